@@ -1,0 +1,8 @@
+// Runs every benchmark in turn; each prints its own figures.
+const benches = ["./documents"];
+for (const name of benches) {
+  console.log(`\n== ${name.slice(2)} ==`);
+  const mod = await import(name);
+  await mod.run();
+}
+export {};

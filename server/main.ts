@@ -1,0 +1,13 @@
+import { buildServer } from "./app";
+import { readConfig } from "./config";
+
+const config = readConfig();
+const app = await buildServer(config);
+const address = await app.listen({ host: config.host, port: config.port });
+console.log(`Nelvo is running at ${address.replace("127.0.0.1", "localhost")}`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    app.close().finally(() => process.exit(0));
+  });
+}
