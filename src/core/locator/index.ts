@@ -1,0 +1,16 @@
+import { ServiceLocator } from "./serviceLocator";
+
+export {
+  baseScopeName,
+  closeOnDispose,
+  type DisposeAction,
+  keyName,
+  type LocatorErrorReporter,
+  type LocatorKey,
+  type RegisterOptions,
+  ServiceLocator,
+  Token,
+} from "./serviceLocator";
+
+/** The process's single service locator. */
+export const locator = new ServiceLocator();

@@ -1,0 +1,177 @@
+import { Button, DialogContent } from "@mui/material";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { StrictMode, useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { NavigatorHost } from "./NavigatorHost";
+import { NavigatorProvider, NavigatorView } from "./NavigatorView";
+import { useNavigator, useNavigatorObserver, useRoute } from "./context";
+import { MemoryHistory } from "./history";
+import { Navigator } from "./navigator";
+import { NavigatorKey } from "./navigatorKey";
+import type { RouteGenerator } from "./route";
+
+afterEach(cleanup);
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {route.settings.name} clicked {count}
+    </button>
+  );
+}
+
+function Closer() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => route.pop(`closed ${navigator.entries.length}`)}>
+      close
+    </button>
+  );
+}
+
+const seen: string[] = [];
+
+function ScreenViews() {
+  useNavigatorObserver({
+    onDidPush: (route) => seen.push(`push ${route.settings.name}`),
+    onDidPop: (route, previous) => seen.push(`pop ${route.settings.name} to ${previous?.settings.name}`),
+  });
+  return null;
+}
+
+const generator: RouteGenerator = (settings) => ({
+  kind: settings.name === "/overlay" ? "overlay" : "page",
+  build: () => (settings.name === "/closer" ? <Closer /> : <Counter />),
+});
+
+describe("NavigatorView", () => {
+  it("keeps covered pages mounted and hidden, with their state", () => {
+    const navigator = new Navigator({ generator });
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByText("/ clicked 0"));
+    act(() => void navigator.push("/next"));
+    expect(screen.getByText("/ clicked 1")).not.toBeVisible();
+    expect(screen.getByText("/next clicked 0")).toBeVisible();
+    act(() => navigator.pop());
+    expect(screen.getByText("/ clicked 1")).toBeVisible();
+    expect(screen.queryByText(/\/next/)).toBeNull();
+  });
+
+  it("shows the page below an overlay", () => {
+    const navigator = new Navigator({ generator });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push("/overlay"));
+    expect(screen.getByText("/ clicked 0")).toBeVisible();
+    expect(screen.getByText("/overlay clicked 0")).toBeVisible();
+  });
+
+  it("resolves a route popped from its own content", async () => {
+    const navigator = new Navigator({ generator });
+    render(<NavigatorView navigator={navigator} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.push("/closer");
+    });
+    fireEvent.click(screen.getByText("close"));
+    await expect(result).resolves.toBe("closed 2");
+  });
+
+  it.each([
+    [true, undefined, 1],
+    [false, "pending", 2],
+  ])("a dialog with barrierDismissible %s and Escape pressed", async (dismissible, expected, remaining) => {
+    const navigator = new Navigator({ generator });
+    render(<NavigatorView navigator={navigator} />);
+    let outcome: unknown = "pending";
+    act(() => {
+      navigator
+        .showDialog(
+          (route) => (
+            <DialogContent>
+              <Button onClick={() => route.pop("yes")}>Continue</Button>
+            </DialogContent>
+          ),
+          { barrierDismissible: dismissible },
+        )
+        .then((value) => {
+          outcome = value;
+        });
+    });
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    await waitFor(() => expect(navigator.entries).toHaveLength(remaining));
+    await Promise.resolve();
+    expect(outcome).toBe(expected);
+  });
+
+  it("resolves a dialog with the value of its button", async () => {
+    const navigator = new Navigator({ generator });
+    render(<NavigatorView navigator={navigator} />);
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = navigator.showDialog<string>((route) => (
+        <Button onClick={() => route.pop("yes")}>Continue</Button>
+      ));
+    });
+    fireEvent.click(screen.getByText("Continue"));
+    await expect(result).resolves.toBe("yes");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("renders a bottom sheet that closes on the back button", async () => {
+    const history = new MemoryHistory();
+    const navigator = new Navigator({ generator });
+    navigator.attachHistory(history);
+    render(<NavigatorView navigator={navigator} />);
+    let result: Promise<unknown> = Promise.resolve("pending");
+    act(() => {
+      result = navigator.showBottomSheet(() => <p>sheet content</p>);
+    });
+    expect(screen.getByText("sheet content")).toBeVisible();
+    await act(async () => {
+      history.back();
+      await history.settled();
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText("sheet content")).toBeNull();
+  });
+});
+
+describe("useNavigatorObserver", () => {
+  it("hears pushes and pops while mounted", () => {
+    const navigator = new Navigator({ generator });
+    const { unmount } = render(
+      <NavigatorProvider navigator={navigator}>
+        <ScreenViews />
+      </NavigatorProvider>,
+    );
+    seen.length = 0;
+    act(() => void navigator.push("/a"));
+    act(() => navigator.pop());
+    unmount();
+    navigator.push("/b");
+    expect(seen).toEqual(["push /a", "pop /a to /"]);
+  });
+});
+
+describe("NavigatorHost", () => {
+  it("attaches its navigator to the key while mounted, also under StrictMode", async () => {
+    const key = new NavigatorKey();
+    const { unmount } = render(
+      <StrictMode>
+        <NavigatorHost generator={generator} navigatorKey={key} history={new MemoryHistory()} />
+      </StrictMode>,
+    );
+    let result: Promise<unknown> = Promise.resolve("pending");
+    act(() => {
+      result = key.navigator.push("/next");
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(screen.getByText("/next clicked 0")).toBeVisible();
+    unmount();
+    expect(key.currentNavigator).toBeNull();
+    await expect(result).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,108 @@
+import { Box, Dialog, Drawer, Typography } from "@mui/material";
+import { Component, type ReactNode, useMemo, useSyncExternalStore } from "react";
+import { NavigatorContext, RouteContext, type RouteContextValue } from "./context";
+import type { Navigator, RouteEntry } from "./navigator";
+
+/** Makes `navigator` available to `useNavigator` below. */
+export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+class RouteErrorBoundary extends Component<{ children?: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    const message = this.state.error instanceof Error ? this.state.error.message : String(this.state.error);
+    return (
+      <Box role="alert" sx={{ p: 3 }}>
+        <Typography>This page could not be shown: {message}</Typography>
+      </Box>
+    );
+  }
+}
+
+function RouteLayer({
+  entry,
+  hidden,
+  isCurrent,
+}: {
+  entry: RouteEntry;
+  hidden: boolean;
+  isCurrent: boolean;
+}) {
+  const value = useMemo<RouteContextValue>(() => ({ ...entry.handle, isCurrent }), [entry.handle, isCurrent]);
+  const content = (
+    <RouteContext.Provider value={value}>
+      <RouteErrorBoundary>{entry.build(value)}</RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
+  const dismiss = () => {
+    if (entry.dismissible) entry.handle.pop();
+  };
+  const name = entry.settings.name;
+
+  switch (entry.kind) {
+    case "page":
+      return (
+        <Box data-route={name} aria-hidden={hidden || undefined} sx={{ display: hidden ? "none" : "block" }}>
+          {content}
+        </Box>
+      );
+    case "overlay":
+      return (
+        <Box
+          data-route={name}
+          aria-hidden={hidden || undefined}
+          sx={{
+            display: hidden ? "none" : "block",
+            position: "fixed",
+            inset: 0,
+            zIndex: (t) => t.zIndex.appBar + 1,
+          }}
+        >
+          {content}
+        </Box>
+      );
+    case "dialog":
+      return (
+        <Dialog open={!hidden} keepMounted onClose={dismiss} data-route={name}>
+          {content}
+        </Dialog>
+      );
+    case "sheet":
+      return (
+        <Drawer anchor="bottom" open={!hidden} keepMounted onClose={dismiss} data-route={name}>
+          {content}
+        </Drawer>
+      );
+  }
+}
+
+/**
+ * Renders the navigator's stack. Every route stays mounted while covered, so its state is kept; only
+ * the top opaque page and what lies above it are visible. Dialogs and sheets render as modal layers.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const entries = useSyncExternalStore(
+    navigator.subscribe,
+    () => navigator.entries,
+    () => navigator.entries,
+  );
+  let topPage = 0;
+  entries.forEach((entry, index) => {
+    if (entry.kind === "page") topPage = index;
+  });
+  const last = entries.length - 1;
+  return (
+    <NavigatorProvider navigator={navigator}>
+      {entries.map((entry, index) => (
+        <RouteLayer key={entry.id} entry={entry} hidden={index < topPage} isCurrent={index === last} />
+      ))}
+    </NavigatorProvider>
+  );
+}

@@ -1,0 +1,26 @@
+export { NavigatorHost, type NavigatorHostProps } from "./NavigatorHost";
+export { NavigatorProvider, NavigatorView } from "./NavigatorView";
+export { type RouteContextValue, useNavigator, useNavigatorObserver, useRoute } from "./context";
+export { browserHistory, type HistoryAdapter, MemoryHistory } from "./history";
+export {
+  type DialogOptions,
+  Navigator,
+  type NavigatorOptions,
+  type PageOptions,
+  type RouteEntry,
+  type SheetOptions,
+} from "./navigator";
+export { NavigatorKey } from "./navigatorKey";
+export {
+  isFirst,
+  type NavigatorObserver,
+  type Route,
+  type RouteBuilder,
+  type RouteGenerator,
+  type RouteHandle,
+  type RouteInfo,
+  type RouteKind,
+  type RoutePredicate,
+  type RouteSettings,
+  withName,
+} from "./route";

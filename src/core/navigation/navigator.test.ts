@@ -1,0 +1,242 @@
+import { describe, expect, it, vi } from "vitest";
+import { MemoryHistory } from "./history";
+import { Navigator } from "./navigator";
+import { type RouteGenerator, isFirst, withName } from "./route";
+
+const generator: RouteGenerator = (settings) => {
+  if (settings.name === "/broken") throw new Error("argument required");
+  return { kind: settings.name === "/overlay" ? "overlay" : "page", build: () => settings.name };
+};
+
+const names = (navigator: Navigator) => navigator.entries.map((entry) => entry.settings.name ?? entry.kind);
+
+function withHistory() {
+  const history = new MemoryHistory();
+  const navigator = new Navigator({ generator });
+  navigator.attachHistory(history);
+  return { history, navigator };
+}
+
+describe("Navigator", () => {
+  it("resolves a push with the value it is popped with", async () => {
+    const navigator = new Navigator({ generator });
+    const result = navigator.push<string>("/a", { id: 1 });
+    expect(navigator.current.settings).toEqual({ name: "/a", arguments: { id: 1 } });
+    navigator.pop("done");
+    await expect(result).resolves.toBe("done");
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("never pops the bottom route", () => {
+    const navigator = new Navigator({ generator });
+    navigator.pop();
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.maybePop()).toBe(false);
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("pushReplacement completes the old route with the given result", async () => {
+    const navigator = new Navigator({ generator });
+    const first = navigator.push("/a");
+    const second = navigator.pushReplacement("/b", undefined, "replaced");
+    expect(names(navigator)).toEqual(["/", "/b"]);
+    await expect(first).resolves.toBe("replaced");
+    navigator.pop(7);
+    await expect(second).resolves.toBe(7);
+  });
+
+  it.each([
+    ["withName", withName("/b"), ["/", "/a", "/b"]],
+    ["isFirst", isFirst, ["/"]],
+    ["a predicate that never holds stops at the bottom route", () => false, ["/"]],
+  ])("popUntil %s", async (_name, predicate, expected) => {
+    const navigator = new Navigator({ generator });
+    navigator.push("/a");
+    navigator.push("/b");
+    const c = navigator.push("/c");
+    navigator.popUntil(predicate);
+    expect(names(navigator)).toEqual(expected);
+    await expect(c).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["withName", withName("/a"), ["/", "/a", "/new"]],
+    ["isFirst", isFirst, ["/", "/new"]],
+    ["a predicate that never holds clears the stack", () => false, ["/new"]],
+  ])("pushNamedAndRemoveUntil %s", async (_name, predicate, expected) => {
+    const navigator = new Navigator({ generator });
+    navigator.push("/a");
+    const removed = navigator.push("/b");
+    navigator.pushNamedAndRemoveUntil("/new", predicate);
+    expect(names(navigator)).toEqual(expected);
+    expect(navigator.entries[0].isFirst).toBe(true);
+    await expect(removed).resolves.toBeUndefined();
+  });
+
+  it("leaves the stack alone when the generator throws", () => {
+    const navigator = new Navigator({ generator });
+    expect(() => navigator.push("/broken")).toThrow("argument required");
+    expect(() => navigator.pushNamedAndRemoveUntil("/broken", () => false)).toThrow();
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("awaits dialogs and sheets like pages", async () => {
+    const navigator = new Navigator({ generator });
+    const dialog = navigator.showDialog<boolean>(() => "sure?");
+    const sheet = navigator.showBottomSheet<string>(() => "pick");
+    expect(navigator.entries.map((e) => e.kind)).toEqual(["page", "dialog", "sheet"]);
+    navigator.current.handle.pop("picked");
+    navigator.current.handle.pop(true);
+    await expect(sheet).resolves.toBe("picked");
+    await expect(dialog).resolves.toBe(true);
+  });
+
+  it("a route's own pop removes that route only once", async () => {
+    const navigator = new Navigator({ generator });
+    navigator.push("/a");
+    const page = navigator.entries[1];
+    const dialog = navigator.showDialog(() => "on top");
+    page.handle.pop("page result");
+    page.handle.pop();
+    expect(navigator.entries.map((e) => e.kind)).toEqual(["page", "dialog"]);
+    navigator.pop();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("maybePop refuses a route that is not dismissible", () => {
+    const navigator = new Navigator({ generator });
+    navigator.showDialog(() => "working", { barrierDismissible: false });
+    expect(navigator.maybePop()).toBe(false);
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it("tells observers of pushes, pops, replacements and removals", () => {
+    const events: string[] = [];
+    const navigator = new Navigator({
+      generator,
+      observers: [
+        {
+          onDidPush: (route, previous) =>
+            events.push(`push ${route.settings.name} over ${previous?.settings.name}`),
+          onDidPop: (route, previous) =>
+            events.push(`pop ${route.settings.name} to ${previous?.settings.name}`),
+          onDidReplace: (route, old) => events.push(`replace ${old.settings.name} by ${route.settings.name}`),
+          onDidRemove: (route) => events.push(`remove ${route.settings.name}`),
+        },
+      ],
+    });
+    navigator.push("/a");
+    navigator.pushReplacement("/b");
+    navigator.pop();
+    navigator.push("/c");
+    navigator.pushNamedAndRemoveUntil("/d", isFirst);
+    expect(events).toEqual([
+      "push /a over /",
+      "replace /a by /b",
+      "pop /b to /",
+      "push /c over /",
+      "remove /c",
+      "push /d over /",
+    ]);
+  });
+
+  it("dispose completes every pending push with undefined", async () => {
+    const navigator = new Navigator({ generator });
+    const page = navigator.push("/a");
+    const dialog = navigator.showDialog(() => "x");
+    navigator.dispose();
+    await expect(Promise.all([page, dialog])).resolves.toEqual([undefined, undefined]);
+  });
+});
+
+describe("Navigator with a history", () => {
+  it("adds one history entry per push and pops the top route on back", async () => {
+    const { history, navigator } = withHistory();
+    const page = navigator.push("/a");
+    const dialog = navigator.showDialog(() => "dialog");
+    expect(history.index).toBe(2);
+
+    history.back();
+    await history.settled();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+
+    history.back();
+    await history.settled();
+    await expect(page).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(["/"]);
+    expect(history.index).toBe(0);
+  });
+
+  it("keeps the history in step with programmatic pops and removals", async () => {
+    const { history, navigator } = withHistory();
+    navigator.push("/a");
+    navigator.push("/b");
+    navigator.push("/c");
+    navigator.popUntil(withName("/a"));
+    await history.settled();
+    expect(history.index).toBe(1);
+
+    navigator.pushNamedAndRemoveUntil("/d", () => false);
+    await history.settled();
+    expect(history.index).toBe(0);
+    expect(names(navigator)).toEqual(["/d"]);
+
+    navigator.push("/e");
+    navigator.pushReplacement("/f");
+    await history.settled();
+    expect(history.index).toBe(1);
+    expect(history.length).toBe(2);
+  });
+
+  it("handles a push made while the history is still moving back", async () => {
+    const { history, navigator } = withHistory();
+    navigator.push("/a");
+    navigator.pop();
+    navigator.push("/b");
+    navigator.push("/c");
+    await history.settled();
+    expect(history.index).toBe(2);
+    history.back();
+    await history.settled();
+    expect(names(navigator)).toEqual(["/", "/b"]);
+  });
+
+  it("holds the back button while a non-dismissible dialog is on top", async () => {
+    const { history, navigator } = withHistory();
+    const progress = vi.fn();
+    navigator.showDialog(() => "working", { barrierDismissible: false }).then(progress);
+    history.back();
+    await history.settled();
+    expect(navigator.entries).toHaveLength(2);
+    expect(history.index).toBe(1);
+    expect(progress).not.toHaveBeenCalled();
+  });
+
+  it("returns to the stack's entry when the forward button is used", async () => {
+    const { history, navigator } = withHistory();
+    navigator.push("/a");
+    history.back();
+    await history.settled();
+    history.forward();
+    await history.settled();
+    expect(names(navigator)).toEqual(["/"]);
+    expect(history.index).toBe(0);
+  });
+
+  it("walks back over entries left by an earlier navigator", async () => {
+    const { history, navigator: old } = withHistory();
+    old.push("/a");
+    old.push("/b");
+    old.dispose();
+    const fresh = new Navigator({ generator });
+    fresh.attachHistory(history);
+    await history.settled();
+    expect(history.index).toBe(0);
+    fresh.push("/c");
+    history.back();
+    await history.settled();
+    expect(names(fresh)).toEqual(["/"]);
+  });
+});

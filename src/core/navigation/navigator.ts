@@ -1,0 +1,348 @@
+import type { HistoryAdapter } from "./history";
+import type {
+  NavigatorObserver,
+  RouteBuilder,
+  RouteGenerator,
+  RouteHandle,
+  RouteInfo,
+  RouteKind,
+  RoutePredicate,
+  RouteSettings,
+} from "./route";
+
+/** One route on the stack, as the view renders it. */
+export interface RouteEntry extends RouteInfo {
+  readonly build: RouteBuilder;
+  readonly handle: RouteHandle;
+  /** Whether a barrier tap, Escape or the browser's back button may close it. */
+  readonly dismissible: boolean;
+}
+
+interface StackItem {
+  entry: RouteEntry;
+  readonly complete: (result: unknown) => void;
+}
+
+export interface NavigatorOptions {
+  generator: RouteGenerator;
+  /** Name of the bottom route; "/" by default. */
+  initialRoute?: string;
+  initialArguments?: unknown;
+  observers?: readonly NavigatorObserver[];
+}
+
+export interface DialogOptions {
+  /** Whether a tap outside, Escape or the back button closes it (with no result). Default true. */
+  barrierDismissible?: boolean;
+  /** Recorded as the route's settings, e.g. for observers. */
+  settings?: RouteSettings;
+}
+
+export interface SheetOptions {
+  /** Whether a tap above the sheet, Escape or the back button closes it. Default true. */
+  dismissible?: boolean;
+  settings?: RouteSettings;
+}
+
+export interface PageOptions {
+  kind?: "page" | "overlay";
+  settings?: RouteSettings;
+}
+
+const historyKey = "nelvoNavigatorDepth";
+
+function depthOf(state: unknown): number | undefined {
+  if (typeof state !== "object" || state === null) return undefined;
+  const depth = (state as Record<string, unknown>)[historyKey];
+  return typeof depth === "number" ? depth : undefined;
+}
+
+function stateFor(depth: number, base?: unknown): Record<string, unknown> {
+  const fields = typeof base === "object" && base !== null ? (base as Record<string, unknown>) : {};
+  return { ...fields, [historyKey]: depth };
+}
+
+/**
+ * A stack of routes. Each push returns a promise of the value the route is popped with (undefined when
+ * popped without one or removed). When attached to a history, every route above the bottom one has a
+ * history entry: the back button pops the top route, and programmatic changes move the history along.
+ * Routes that are not dismissible (e.g. a dialog with `barrierDismissible: false`) hold off the back
+ * button.
+ */
+export class Navigator {
+  private stack: StackItem[] = [];
+  private snapshot: readonly RouteEntry[] = [];
+  private readonly generator: RouteGenerator;
+  private readonly observers: NavigatorObserver[];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  private history: HistoryAdapter | null = null;
+  private stopListening: (() => void) | null = null;
+  /** Depth of the history entry the browser is on (0 = the bottom route's entry). */
+  private historyDepth = 0;
+  /** True while a `go` we asked for has not been reported yet. */
+  private awaitingPop = false;
+  /** True while the stack follows a move of the history, which must not move it again meanwhile. */
+  private followingHistory = false;
+  private disposed = false;
+
+  constructor(options: NavigatorOptions) {
+    this.generator = options.generator;
+    this.observers = [...(options.observers ?? [])];
+    const settings: RouteSettings = {
+      name: options.initialRoute ?? "/",
+      arguments: options.initialArguments,
+    };
+    const route = this.generator(settings);
+    this.stack.push(this.makeItem(route.kind, route.settings ?? settings, route.build, true, () => {}));
+    this.publish();
+  }
+
+  /** The routes, bottom first. A new array after every change. */
+  get entries(): readonly RouteEntry[] {
+    return this.snapshot;
+  }
+
+  get current(): RouteEntry {
+    return this.snapshot[this.snapshot.length - 1];
+  }
+
+  /** Calls `listener` after every change of the stack. Bound, for `useSyncExternalStore`. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.push(observer);
+    return () => {
+      const index = this.observers.indexOf(observer);
+      if (index >= 0) this.observers.splice(index, 1);
+    };
+  }
+
+  /** Pushes the named route. Throws, leaving the stack as it was, when the generator throws. */
+  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const settings: RouteSettings = { name, arguments: args };
+    const route = this.generator(settings);
+    return this.pushItem<T>(route.kind, route.settings ?? settings, route.build, true);
+  }
+
+  /** Pushes a page built here rather than by the route generator. */
+  pushPage<T = unknown>(build: RouteBuilder, options: PageOptions = {}): Promise<T | undefined> {
+    return this.pushItem<T>(options.kind ?? "page", options.settings ?? {}, build, true);
+  }
+
+  showDialog<T = unknown>(build: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.pushItem<T>("dialog", options.settings ?? {}, build, options.barrierDismissible ?? true);
+  }
+
+  showBottomSheet<T = unknown>(build: RouteBuilder, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.pushItem<T>("sheet", options.settings ?? {}, build, options.dismissible ?? true);
+  }
+
+  /** Replaces the top route with the named one; the old route's push completes with `result`. */
+  pushReplacement<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const settings: RouteSettings = { name, arguments: args };
+    const route = this.generator(settings);
+    let complete!: (value: unknown) => void;
+    const promise = new Promise<T | undefined>((resolve) => {
+      complete = resolve as (value: unknown) => void;
+    });
+    const old = this.stack.pop()!;
+    const item = this.makeItem(route.kind, route.settings ?? settings, route.build, true, complete);
+    this.stack.push(item);
+    old.complete(result);
+    this.publish();
+    for (const observer of [...this.observers]) observer.onDidReplace?.(item.entry, old.entry);
+    return promise;
+  }
+
+  /**
+   * Removes routes from the top until `predicate` holds for the top one (all of them when it never
+   * does), then pushes the named route. Removed routes complete with undefined.
+   */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const settings: RouteSettings = { name, arguments: args };
+    const route = this.generator(settings);
+    while (this.stack.length > 0 && !predicate(this.infoAt(this.stack.length - 1))) {
+      const removed = this.stack.pop()!;
+      removed.complete(undefined);
+      const below = this.stack[this.stack.length - 1]?.entry;
+      for (const observer of [...this.observers]) observer.onDidRemove?.(removed.entry, below);
+    }
+    return this.pushItem<T>(route.kind, route.settings ?? settings, route.build, true);
+  }
+
+  /** Pops routes until `predicate` holds for the top one; the bottom route is never popped. */
+  popUntil(predicate: RoutePredicate): void {
+    while (this.stack.length > 1 && !predicate(this.infoAt(this.stack.length - 1))) {
+      this.popTop(undefined);
+    }
+  }
+
+  /** Pops the top route with `result`. Does nothing when only the bottom route remains. */
+  pop(result?: unknown): void {
+    if (this.stack.length > 1) this.popTop(result);
+  }
+
+  /** Pops like the back button: false when only the bottom route remains or the top one holds on. */
+  maybePop(result?: unknown): boolean {
+    if (!this.canPop() || !this.current.dismissible) return false;
+    this.popTop(result);
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Removes one route wherever it is on the stack. Does nothing when it is gone or the only route. */
+  removeRoute(id: number, result?: unknown): void {
+    const index = this.stack.findIndex((item) => item.entry.id === id);
+    if (index < 0 || this.stack.length === 1) return;
+    if (index === this.stack.length - 1) {
+      this.popTop(result);
+      return;
+    }
+    const [removed] = this.stack.splice(index, 1);
+    removed.complete(result);
+    this.publish();
+    const below = this.stack[index - 1]?.entry;
+    for (const observer of [...this.observers]) observer.onDidRemove?.(removed.entry, below);
+  }
+
+  /** Keeps the history in step with the stack from now on. */
+  attachHistory(history: HistoryAdapter): void {
+    this.detachHistory();
+    this.history = history;
+    this.stopListening = history.listen((state) => this.onPopState(state));
+    const depth = depthOf(history.state);
+    if (depth === undefined) {
+      history.replace(stateFor(0, history.state));
+      this.historyDepth = 0;
+    } else {
+      // Entries left by an earlier navigator (a reload or a replaced frame): walk back to the bottom.
+      this.historyDepth = depth;
+    }
+    this.awaitingPop = false;
+    this.syncHistory();
+  }
+
+  detachHistory(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    this.history = null;
+    this.awaitingPop = false;
+  }
+
+  /** Stops listening and completes every route's push with undefined. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.detachHistory();
+    for (const item of this.stack) item.complete(undefined);
+  }
+
+  private pushItem<T>(
+    kind: RouteKind,
+    settings: RouteSettings,
+    build: RouteBuilder,
+    dismissible: boolean,
+  ): Promise<T | undefined> {
+    let complete!: (value: unknown) => void;
+    const promise = new Promise<T | undefined>((resolve) => {
+      complete = resolve as (value: unknown) => void;
+    });
+    const previous = this.stack[this.stack.length - 1]?.entry;
+    const item = this.makeItem(kind, settings, build, dismissible, complete);
+    this.stack.push(item);
+    this.publish();
+    for (const observer of [...this.observers]) observer.onDidPush?.(item.entry, previous);
+    return promise;
+  }
+
+  private popTop(result: unknown): void {
+    const popped = this.stack.pop()!;
+    popped.complete(result);
+    this.publish();
+    for (const observer of [...this.observers]) observer.onDidPop?.(popped.entry, this.current);
+  }
+
+  private makeItem(
+    kind: RouteKind,
+    settings: RouteSettings,
+    build: RouteBuilder,
+    dismissible: boolean,
+    complete: (result: unknown) => void,
+  ): StackItem {
+    const id = this.nextId++;
+    let done = false;
+    const once = (result: unknown) => {
+      if (done) return;
+      done = true;
+      complete(result);
+    };
+    const handle: RouteHandle = { settings, kind, pop: (result) => this.removeRoute(id, result) };
+    // isFirst is filled in by `publish`, which rebuilds the entries after every change.
+    const entry: RouteEntry = { id, settings, kind, isFirst: false, build, handle, dismissible };
+    return { entry, complete: once };
+  }
+
+  private infoAt(index: number): RouteInfo {
+    const { id, settings, kind } = this.stack[index].entry;
+    return { id, settings, kind, isFirst: index === 0 };
+  }
+
+  private publish(): void {
+    this.snapshot = this.stack.map((item, index) => {
+      if (item.entry.isFirst !== (index === 0)) item.entry = { ...item.entry, isFirst: index === 0 };
+      return item.entry;
+    });
+    if (!this.followingHistory) this.syncHistory();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Moves the history towards one entry per route: back when it is ahead, pushes when behind. */
+  private syncHistory(): void {
+    const history = this.history;
+    if (!history || this.awaitingPop) return;
+    const target = this.stack.length - 1;
+    if (this.historyDepth > target) {
+      this.awaitingPop = true;
+      history.go(target - this.historyDepth);
+      return;
+    }
+    while (this.historyDepth < target) {
+      this.historyDepth++;
+      history.push(stateFor(this.historyDepth));
+    }
+  }
+
+  private onPopState(state: unknown): void {
+    const depth = depthOf(state);
+    if (this.awaitingPop) {
+      this.awaitingPop = false;
+      if (depth !== undefined) this.historyDepth = depth;
+      this.syncHistory();
+      return;
+    }
+    if (depth === undefined) return;
+    this.historyDepth = depth;
+    // The back button (possibly several steps): pop down to the entry, stopping at a route that holds on.
+    this.followingHistory = true;
+    try {
+      while (this.stack.length - 1 > depth && this.current.dismissible) this.popTop(undefined);
+    } finally {
+      this.followingHistory = false;
+    }
+    this.syncHistory();
+  }
+}

@@ -1,0 +1,213 @@
+import { type Theme, createTheme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
+import { Grey, Palette, argb, withAlpha } from "./colors";
+import { type TextRole, TextStyles, fontFamily, textScale } from "./textStyles";
+
+/** Theme colours the app reads beside Material's palette. */
+export interface NelvoColors {
+  isDark: boolean;
+  secondaryHeader: string;
+  hint: string;
+  highlight: string;
+  hover: string;
+  focus: string;
+  disabled: string;
+  card: string;
+  dialogBackground: string;
+  shadow: string;
+  divider: string;
+  scaffold: string;
+  /** Off colour of switches and radio buttons. */
+  toggleOff: string;
+}
+
+type RoleStyles = Record<TextRole, CSSProperties>;
+type RoleOptions = Partial<Record<TextRole, CSSProperties>>;
+type RoleFlags = Record<TextRole, true>;
+
+declare module "@mui/material/styles" {
+  interface Theme {
+    nelvo: NelvoColors;
+  }
+  interface ThemeOptions {
+    nelvo?: NelvoColors;
+  }
+  interface TypographyVariants extends RoleStyles {}
+  interface TypographyVariantsOptions extends RoleOptions {}
+}
+
+declare module "@mui/material/Typography" {
+  interface TypographyPropsVariantOverrides extends RoleFlags {}
+}
+
+const lightColors: NelvoColors = {
+  isDark: false,
+  secondaryHeader: argb(0x32038bff),
+  hint: argb(Grey[800]),
+  highlight: argb(0xff03a9f4),
+  hover: argb(0x75606060),
+  focus: argb(Grey[300]),
+  disabled: argb(Palette.disabledGrey),
+  card: argb(0xf0fafafa),
+  dialogBackground: argb(0xfff2f2f2),
+  shadow: argb(withAlpha(0xff201212, 0.06)),
+  divider: argb(0x42000000),
+  scaffold: argb(Palette.white),
+  toggleOff: argb(Palette.disabledGrey),
+};
+
+const darkColors: NelvoColors = {
+  isDark: true,
+  secondaryHeader: argb(0xff3a3a3b),
+  hint: argb(Palette.white),
+  highlight: argb(0xff015ead),
+  hover: argb(0x75606060),
+  focus: argb(0xff0b2512),
+  disabled: argb(Grey[500]),
+  card: argb(0xf0424242),
+  dialogBackground: argb(0xff252524),
+  shadow: argb(withAlpha(Palette.white, 0.19)),
+  divider: argb(withAlpha(Palette.white, 0.79)),
+  scaffold: argb(Palette.ink),
+  toggleOff: argb(Grey[500]),
+};
+
+const brand = argb(Palette.brandBlue);
+const red = argb(0xfff44336);
+
+/** The app theme: the light theme, or the light theme with the dark overrides. */
+export function darkMode(isDark: boolean): Theme {
+  const c = isDark ? darkColors : lightColors;
+  const scale = textScale(isDark);
+  const fieldText = isDark ? argb(Palette.white) : argb(0x73000000);
+  const checkboxOff = argb(Palette.disabledGrey);
+
+  return createTheme({
+    nelvo: c,
+    palette: {
+      mode: isDark ? "dark" : "light",
+      primary: { main: isDark ? argb(Palette.white) : brand, contrastText: isDark ? argb(Palette.ink) : "#fff" },
+      secondary: { main: brand },
+      error: { main: argb(Palette.badRed) },
+      warning: { main: argb(Palette.warningAmber) },
+      success: { main: argb(Palette.goodGreen) },
+      background: {
+        default: c.scaffold,
+        paper: isDark ? argb(0xff333333) : argb(Palette.white),
+      },
+      text: { primary: isDark ? argb(Palette.white) : argb(Palette.ink), secondary: c.hint },
+      divider: c.divider,
+      action: { hover: c.hover, focus: c.focus, disabled: c.disabled },
+    },
+    typography: { fontFamily, ...scale },
+    shape: { borderRadius: 8 },
+    components: {
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            displayLarge: "h1",
+            displayMedium: "h2",
+            displaySmall: "h3",
+            headlineLarge: "h3",
+            headlineMedium: "h4",
+            headlineSmall: "h5",
+            titleLarge: "h6",
+            titleMedium: "h6",
+            titleSmall: "p",
+            bodyLarge: "p",
+            bodyMedium: "p",
+            bodySmall: "p",
+            labelLarge: "span",
+            labelSmall: "span",
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: { borderRadius: 8, textTransform: "none" },
+          contained: {
+            backgroundColor: brand,
+            color: "#fff",
+            padding: "12px 24px",
+            boxShadow: "0 1px 3px rgba(0,0,0,0.25)",
+          },
+          outlined: { border: `1.5px solid ${brand}`, color: brand, padding: "12px 16px" },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 1 },
+        styleOverrides: {
+          root: {
+            backgroundColor: isDark ? argb(Palette.ink) : argb(Palette.white),
+            color: brand,
+            ...TextStyles.appbarStyle(),
+          },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: { paper: isDark ? { backgroundColor: argb(Palette.ink) } : {} },
+      },
+      MuiDialog: { styleOverrides: { paper: { backgroundColor: c.dialogBackground } } },
+      MuiCard: { styleOverrides: { root: { backgroundColor: c.card } } },
+      MuiTextField: { defaultProps: { size: "small", variant: "outlined" } },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: { ...TextStyles.medium({ size: 16 }), color: fieldText, "&.Mui-focused": { color: isDark ? "#fff" : brand } },
+        },
+      },
+      MuiFormHelperText: {
+        styleOverrides: {
+          root: TextStyles.regular({ size: 14, color: isDark ? 0xb3ffffff : 0x8a000000 }),
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            borderRadius: 8,
+            backgroundColor: isDark ? argb(withAlpha(Palette.white, 0.15)) : argb(withAlpha(Palette.black, 0.04)),
+            "& .MuiOutlinedInput-notchedOutline": { borderColor: isDark ? "#fff" : argb(0x8a000000) },
+            "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: isDark ? "#fff" : brand },
+            "&.Mui-error .MuiOutlinedInput-notchedOutline": { borderColor: red },
+          },
+          input: { padding: "14px 16px", "&::placeholder": { color: isDark ? "#fff" : argb(Grey[500]), fontSize: 16 } },
+        },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: {
+            color: c.toggleOff,
+            "&.Mui-checked": { color: brand },
+            "&.Mui-checked + .MuiSwitch-track": { backgroundColor: brand },
+            "&.Mui-disabled, &.Mui-disabled.Mui-checked": { color: c.toggleOff },
+            "&.Mui-disabled + .MuiSwitch-track": { backgroundColor: c.toggleOff },
+          },
+          track: { backgroundColor: c.toggleOff },
+        },
+      },
+      MuiRadio: {
+        styleOverrides: {
+          root: {
+            color: c.toggleOff,
+            "&.Mui-checked": { color: brand },
+            "&.Mui-disabled, &.Mui-disabled.Mui-checked": { color: c.toggleOff },
+          },
+        },
+      },
+      MuiCheckbox: {
+        styleOverrides: {
+          root: {
+            color: checkboxOff,
+            borderRadius: 4,
+            "&.Mui-checked": { color: brand },
+            "&.Mui-disabled, &.Mui-disabled.Mui-checked": { color: checkboxOff },
+          },
+        },
+      },
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: c.scaffold, textSizeAdjust: "100%" } },
+      },
+    },
+  });
+}
+
+export const Styles = { darkMode };
