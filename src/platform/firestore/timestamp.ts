@@ -40,12 +40,28 @@ export class Timestamp {
   }
 
   isEqual(other: Timestamp): boolean {
-    return other instanceof Timestamp && other.seconds === this.seconds && other.nanoseconds === this.nanoseconds;
+    return (
+      other instanceof Timestamp && other.seconds === this.seconds && other.nanoseconds === this.nanoseconds
+    );
+  }
+
+  /** The same as `isEqual`, for record equality helpers that look for `equals`. */
+  equals(other: unknown): boolean {
+    return other instanceof Timestamp && this.isEqual(other);
+  }
+
+  /** A text that sorts like the timestamp, so that `<` and `>` compare timestamps correctly. */
+  valueOf(): string {
+    // Shifting by the earliest valid second (year 1) keeps the text of every valid timestamp non-negative.
+    const shifted = this.seconds + 62_135_596_800;
+    return `${String(shifted).padStart(12, "0")}.${String(this.nanoseconds).padStart(9, "0")}`;
   }
 
   /** Negative, zero or positive as this is before, equal to or after `other`. */
   compareTo(other: Timestamp): number {
-    return this.seconds !== other.seconds ? this.seconds - other.seconds : this.nanoseconds - other.nanoseconds;
+    return this.seconds !== other.seconds
+      ? this.seconds - other.seconds
+      : this.nanoseconds - other.nanoseconds;
   }
 
   toJSON(): { seconds: number; nanoseconds: number } {

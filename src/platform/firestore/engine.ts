@@ -1,0 +1,57 @@
+import type { StoredDocument } from "./document";
+import type { FirestoreError } from "./errors";
+import type { QuerySpec } from "./query-spec";
+import type { Timestamp } from "./timestamp";
+import type { Write } from "./writes";
+
+export type Unsubscribe = () => void;
+
+export type ReadSource = "default" | "server" | "cache";
+
+export interface ReadOptions {
+  source?: ReadSource;
+}
+
+/** Whether a result holds local writes the backend has not confirmed, and whether it came from a cache. */
+export interface ResultMetadata {
+  hasPendingWrites: boolean;
+  fromCache: boolean;
+}
+
+export interface DocumentResult {
+  doc: StoredDocument | null;
+  metadata: ResultMetadata;
+}
+
+export interface QueryResult {
+  /** In query order, after cursors and limits. */
+  docs: StoredDocument[];
+  metadata: ResultMetadata;
+}
+
+export interface CommitResult {
+  commitTime: Timestamp;
+  /** The version every written document now carries. */
+  version: number;
+}
+
+export interface Observer<T> {
+  next(value: T): void;
+  /** Called at most once; the listener has ended and delivers nothing more. */
+  error(error: FirestoreError): void;
+}
+
+/**
+ * What the document API needs from a store. Every argument and result is plain data (see wire.ts), so a
+ * remote store over HTTP and WebSocket can implement it as well as the in-memory one.
+ * Listeners deliver the current state first and then one result per change, in commit order.
+ */
+export interface DocumentEngine {
+  getDocument(path: string, options?: ReadOptions): Promise<DocumentResult>;
+  runQuery(spec: QuerySpec, options?: ReadOptions): Promise<QueryResult>;
+  count(spec: QuerySpec): Promise<number>;
+  /** Applies every write or none; fails with the first failing precondition's error. */
+  commit(writes: Write[]): Promise<CommitResult>;
+  listenDocument(path: string, observer: Observer<DocumentResult>): Unsubscribe;
+  listenQuery(spec: QuerySpec, observer: Observer<QueryResult>): Unsubscribe;
+}

@@ -1,0 +1,53 @@
+import { invalidArgument } from "./errors";
+
+type FieldValueKind = "delete" | "serverTimestamp" | "increment" | "arrayUnion" | "arrayRemove";
+
+/** Sentinels for writes: values the store computes or removes when it applies the write. */
+export class FieldValue {
+  readonly kind: FieldValueKind;
+  /** The increment's operand. */
+  readonly operand: number;
+  /** The elements of arrayUnion and arrayRemove, as the caller gave them. */
+  readonly elements: readonly unknown[];
+
+  private constructor(kind: FieldValueKind, operand = 0, elements: readonly unknown[] = []) {
+    this.kind = kind;
+    this.operand = operand;
+    this.elements = elements;
+  }
+
+  static delete(): FieldValue {
+    return new FieldValue("delete");
+  }
+
+  static serverTimestamp(): FieldValue {
+    return new FieldValue("serverTimestamp");
+  }
+
+  static increment(n: number): FieldValue {
+    if (typeof n !== "number") throw invalidArgument("FieldValue.increment() requires a number");
+    return new FieldValue("increment", n);
+  }
+
+  static arrayUnion(...elements: unknown[]): FieldValue {
+    return new FieldValue("arrayUnion", 0, elements);
+  }
+
+  static arrayRemove(...elements: unknown[]): FieldValue {
+    return new FieldValue("arrayRemove", 0, elements);
+  }
+
+  isEqual(other: FieldValue): boolean {
+    if (!(other instanceof FieldValue) || other.kind !== this.kind) return false;
+    if (this.kind === "increment") return Object.is(other.operand, this.operand);
+    return (
+      other.elements.length === this.elements.length && other.elements.every((e, i) => e === this.elements[i])
+    );
+  }
+}
+
+export const deleteField = (): FieldValue => FieldValue.delete();
+export const serverTimestamp = (): FieldValue => FieldValue.serverTimestamp();
+export const increment = (n: number): FieldValue => FieldValue.increment(n);
+export const arrayUnion = (...elements: unknown[]): FieldValue => FieldValue.arrayUnion(...elements);
+export const arrayRemove = (...elements: unknown[]): FieldValue => FieldValue.arrayRemove(...elements);

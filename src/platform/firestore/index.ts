@@ -1,0 +1,50 @@
+export { MAX_WRITES_PER_COMMIT, WriteBatch } from "./batch";
+export type { StoredDocument } from "./document";
+export type {
+  CommitResult,
+  DocumentEngine,
+  DocumentResult,
+  Observer,
+  QueryResult,
+  ReadOptions,
+  ReadSource,
+  ResultMetadata,
+  Unsubscribe,
+} from "./engine";
+export { FirestoreError, type FirestoreErrorCode, isFirestoreErrorCode } from "./errors";
+export { FieldPath } from "./field-path";
+export { arrayRemove, arrayUnion, deleteField, FieldValue, increment, serverTimestamp } from "./field-value";
+export { Filter } from "./filter";
+export { Firestore, type FirestoreSettings } from "./firestore";
+export { autoId } from "./ids";
+export {
+  type Guard,
+  type GuardRequest,
+  MemoryEngine,
+  type MemoryEngineOptions,
+} from "./memory/memory-engine";
+export type { QuerySpec, WhereOp } from "./query-spec";
+export {
+  AggregateQuery,
+  AggregateQuerySnapshot,
+  CollectionReference,
+  DocumentReference,
+  type FirestoreDataConverter,
+  Query,
+  type SnapshotListenOptions,
+  type SnapshotObserver,
+} from "./reference";
+export {
+  type DocumentChange,
+  DocumentSnapshot,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SnapshotMetadata,
+  type SnapshotOptions,
+} from "./snapshot";
+export { Timestamp } from "./timestamp";
+export { Transaction, type TransactionOptions } from "./transaction";
+export type { DocumentData } from "./user-data";
+export { Bytes, GeoPoint } from "./values";
+export type { SetOptions } from "./write-builders";
+export { createMemoryFirestore } from "./memory/create";
