@@ -1,0 +1,64 @@
+/**
+ * Enumerations are `as const` objects (or string enums) whose values are their member names; a list of
+ * members is `Object.values(TheEnum)`. Stored texts are member names.
+ */
+
+/** The member's name: the text after the last dot of its text form. */
+function memberName(value: string): string {
+  return value.slice(value.lastIndexOf(".") + 1);
+}
+
+/** A member name as words: "freeChlorine" gives "Free chlorine"; an empty name gives "". */
+function nameAsWords(name: string): string {
+  const words = name.split(/(?=[A-Z])/).filter((word) => word.length > 0);
+  return words
+    .map((word, i) =>
+      i === 0 ? word.charAt(0).toUpperCase() + word.slice(1).toLowerCase() : word.toLowerCase(),
+    )
+    .join(" ");
+}
+
+/** The member's name, or with `camelCase` the name turned into words. */
+export function convertToString(value: string, camelCase: boolean): string {
+  const name = memberName(value);
+  return camelCase ? nameAsWords(name) : name;
+}
+
+/** Null for null, else `convertToString`. */
+export function enumToString(value: string | null | undefined, camelCase = false): string | null {
+  return value == null ? null : convertToString(value, camelCase);
+}
+
+/** The only member whose text form equals `text` ignoring case; null when none or several match. */
+export function fromString<T extends string>(
+  values: readonly T[],
+  text: string,
+  camelCase: boolean,
+): T | null {
+  const wanted = text.toLowerCase();
+  const matches = values.filter((value) => convertToString(value, camelCase).toLowerCase() === wanted);
+  return matches.length === 1 ? matches[0] : null;
+}
+
+/** The member read back from storage (ignoring case); null for a missing or unknown text. */
+export function stringToEnum<T extends string>(
+  values: readonly T[],
+  text: unknown,
+  camelCase = false,
+): T | null {
+  if (text == null) return null;
+  try {
+    if (typeof text !== "string") throw new TypeError(`not a text: ${typeof text}`);
+    return fromString(values, text, camelCase);
+  } catch {
+    console.log(`cannot find enum, ${String(text)}`);
+    return null;
+  }
+}
+
+/** The first member whose name equals `text` ignoring case; null for a missing, empty or unknown text. */
+export function tryStringToEnum<T extends string>(values: readonly T[], text: unknown): T | null {
+  if (typeof text !== "string" || text.length === 0) return null;
+  const wanted = text.toLowerCase();
+  return values.find((value) => memberName(value).toLowerCase() === wanted) ?? null;
+}

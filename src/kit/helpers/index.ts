@@ -1,0 +1,37 @@
+export { throttleDroppable, throttleDuration, throttleLongDuration } from "../../core/bloc";
+export { ProgressDialog, showProgressDialog } from "../progress/ProgressDialog";
+export { AnimationQueue, AnimationQueueState, type NelvoAnimation } from "./animationQueue";
+export { assetSettings, clearAssetCache, loadAssetText, parseJsonFromAssets } from "./assets";
+export {
+  CalendarUtils,
+  DateRange,
+  endOfDay,
+  oneMonthRange,
+  oneYearAgoRange,
+  startOfDay,
+  startOfMonth,
+  twoMonthRange,
+} from "./calendar";
+export { colorMap } from "./colorMap";
+export { convertToString, enumToString, fromString, stringToEnum, tryStringToEnum } from "./enums";
+export { jsonParse, listFromJson, listFromJsonNullable } from "./json";
+export {
+  capitalized,
+  firstWhereOrNull,
+  type Rect,
+  safeString,
+  scaledBy,
+  selectAll,
+  selectAllOnEvent,
+  unfocus,
+} from "./text";
+export {
+  countryValidator,
+  emptyValidator,
+  formatReal,
+  numValidator,
+  type NumValidatorOptions,
+  parseReal,
+  parseUserPercent,
+  trimIntValidator,
+} from "./validators";

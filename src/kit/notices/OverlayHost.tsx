@@ -1,0 +1,86 @@
+import CloseIcon from "@mui/icons-material/Close";
+import { Box, Card, IconButton, ListItem, ListItemButton, Slide, Typography } from "@mui/material";
+import { useEffect, useSyncExternalStore } from "react";
+import { type OverlayController, type OverlayEntry, overlays } from "./overlayController";
+
+function OverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => void }) {
+  const row = (
+    <>
+      <Box
+        data-testid="overlay-leading"
+        sx={{ width: entry.leading ? 50 : 30, flexShrink: 0, display: "flex", alignItems: "center" }}
+      >
+        {entry.leading}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="headlineMedium">{entry.title}</Typography>
+        {entry.body !== null && (
+          <Box>
+            <Typography variant="bodyMedium">{entry.body}</Typography>
+            {entry.showUndo && <Typography variant="titleMedium">Undo in History tab</Typography>}
+          </Box>
+        )}
+      </Box>
+    </>
+  );
+  const onTap = entry.onTap;
+  return (
+    <Card elevation={5} role="status" sx={{ bgcolor: (t) => t.nelvo?.card, pointerEvents: "auto" }}>
+      <ListItem
+        disablePadding
+        secondaryAction={
+          <IconButton edge="end" aria-label="Close" onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
+        }
+      >
+        {onTap ? (
+          <ListItemButton onClick={() => onTap()} sx={{ py: 1.5 }}>
+            {row}
+          </ListItemButton>
+        ) : (
+          <Box sx={{ display: "flex", alignItems: "center", width: "100%", px: 2, py: 1.5, pr: 7 }}>
+            {row}
+          </Box>
+        )}
+      </ListItem>
+    </Card>
+  );
+}
+
+/**
+ * Shows the timed overlays at the top of the screen, inside the safe area. Mount it once at the app root;
+ * each overlay stays until its time is up or its close button is pressed.
+ */
+export function OverlayHost({ controller = overlays }: { controller?: OverlayController }) {
+  useEffect(() => controller.attachHost(), [controller]);
+  const entries = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.entries,
+    () => controller.entries,
+  );
+  return (
+    <Box
+      sx={{
+        position: "fixed",
+        top: "env(safe-area-inset-top, 0px)",
+        left: 0,
+        right: 0,
+        zIndex: (t) => t.zIndex.snackbar,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+        p: 1,
+        pointerEvents: "none",
+      }}
+    >
+      {entries.map((entry) => (
+        <Slide key={entry.id} direction="down" in appear>
+          <div>
+            <OverlayCard entry={entry} onClose={() => controller.dismiss(entry.id)} />
+          </div>
+        </Slide>
+      ))}
+    </Box>
+  );
+}

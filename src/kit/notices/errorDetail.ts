@@ -1,0 +1,66 @@
+import {
+  fullDescription,
+  isFirebaseError,
+  isFunctionsError,
+  isPlainObject,
+  isPlatformError,
+  isStripeError,
+} from "./errorShapes";
+
+export const unknownErrorText = "An unknown error occurred.";
+export const unparsableErrorText = "The error message could not be parsed.";
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === "string" && value.length > 0 ? value : null;
+}
+
+function messageOf(value: object): string | null {
+  return nonEmptyText((value as { message?: unknown }).message);
+}
+
+/** The "message" entry of a details map, when it is a non-empty text. */
+function detailsMessage(details: unknown): string | null {
+  return isPlainObject(details) ? nonEmptyText(details.message) : null;
+}
+
+function extract(error: unknown): string {
+  if (isFunctionsError(error)) {
+    return (
+      nonEmptyText(error.details) ??
+      detailsMessage(error.details) ??
+      messageOf(error) ??
+      fullDescription(error)
+    );
+  }
+  if (isPlatformError(error)) {
+    return detailsMessage(error.details) ?? messageOf(error) ?? fullDescription(error);
+  }
+  if (isStripeError(error)) {
+    const record = error.error;
+    const localized = typeof record === "object" && record !== null ? messageOf(record) : null;
+    return localized ?? fullDescription(error);
+  }
+  if (isFirebaseError(error)) return messageOf(error) ?? fullDescription(error);
+  if (error instanceof Error) return String(error);
+  if (typeof error === "string" && error.length > 0) return error;
+  if (error === null || error === undefined) return unknownErrorText;
+  const description = String(error);
+  return description === "" || description === "[object Object]" ? unknownErrorText : description;
+}
+
+/** A sentence for the user from any error; never empty and never throws. */
+export function parseErrorDetail(error: unknown): string {
+  try {
+    const text = extract(error);
+    return text.length > 0 ? text : unknownErrorText;
+  } catch (failure) {
+    let described: string;
+    try {
+      described = String(failure);
+    } catch {
+      described = Object.prototype.toString.call(failure);
+    }
+    console.log(`Error parsing error detail (LogUtils): ${described}`);
+    return unparsableErrorText;
+  }
+}

@@ -1,0 +1,20 @@
+export { ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
+export { parseErrorDetail, unknownErrorText, unparsableErrorText } from "./errorDetail";
+export {
+  type ConfirmDialogArgs,
+  type ErrorDialogArgs,
+  errorNoticeMilliseconds,
+  LogUtils,
+  messageQueueToken,
+  type OverlayArgs,
+} from "./logUtils";
+export { isMessage, type Message, messageBrand, type MessageQueue } from "./message";
+export {
+  defaultOverlayMilliseconds,
+  OverlayController,
+  type OverlayEntry,
+  type OverlayHandle,
+  type OverlayOptions,
+  overlays,
+} from "./overlayController";
+export { OverlayHost } from "./OverlayHost";

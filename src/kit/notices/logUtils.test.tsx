@@ -1,0 +1,143 @@
+import { ThemeProvider } from "@mui/material";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { locator } from "../../core/locator";
+import { Navigator, NavigatorView } from "../../core/navigation";
+import { Styles } from "../theme/theme";
+import { LogUtils, messageQueueToken } from "./logUtils";
+import { type Message, messageBrand } from "./message";
+import { OverlayHost } from "./OverlayHost";
+import type { OverlayHandle } from "./overlayController";
+
+function mountHost() {
+  return render(
+    <ThemeProvider theme={Styles.darkMode(false)}>
+      <OverlayHost />
+    </ThemeProvider>,
+  );
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  if (locator.isRegistered(messageQueueToken)) await locator.unregister(messageQueueToken);
+});
+
+describe("showNelvoOverlay", () => {
+  it("shows nothing and returns an inert handle while no host is mounted", () => {
+    const handle = LogUtils.showNelvoOverlay("Saved");
+    expect(handle.isShowing).toBe(false);
+    handle.dismiss();
+    mountHost();
+    expect(screen.queryByText("Saved")).toBeNull();
+  });
+
+  it("dismisses itself after its time, leaving later overlays alone", () => {
+    vi.useFakeTimers();
+    mountHost();
+    act(() => void LogUtils.showNelvoOverlay("First", "one", undefined, { milliseconds: 2000 }));
+    act(() => void LogUtils.showNelvoOverlay("Second"));
+    expect(screen.getByText("First")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByText("First")).toBeNull();
+    expect(screen.getByText("Second")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.getByText("Second")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText("Second")).toBeNull();
+  });
+
+  it("calls onTap without closing, and closes on its close button", () => {
+    mountHost();
+    const onTap = vi.fn();
+    let handle: OverlayHandle | undefined;
+    act(() => {
+      handle = LogUtils.showNelvoOverlay("Product added", "2 lb", undefined, { onTap, showUndo: true });
+    });
+    fireEvent.click(screen.getByText("Product added"));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(screen.getByText("Undo in History tab")).toBeInTheDocument();
+    expect(handle?.isShowing).toBe(true);
+    const card = screen.getByText("Product added").closest("[role=status]") as HTMLElement;
+    fireEvent.click(card.querySelector("button[aria-label=Close]")!);
+    expect(screen.queryByText("Product added")).toBeNull();
+    expect(handle?.isShowing).toBe(false);
+  });
+
+  it("shows no undo line without a body and keeps a 30-wide space without a leading view", () => {
+    mountHost();
+    act(() => void LogUtils.showNelvoOverlay("Logged", null, undefined, { showUndo: true }));
+    expect(screen.queryByText("Undo in History tab")).toBeNull();
+    expect(screen.getByTestId("overlay-leading")).toHaveStyle({ width: "30px" });
+  });
+});
+
+describe("showErrorDialog", () => {
+  it.each<[string, { err?: unknown; str?: string }, string]>([
+    ["str wins over err", { err: new Error("raw"), str: "Try again later" }, "Try again later"],
+    ["the error's text", { err: "Cannot save empty test" }, "Cannot save empty test"],
+    ["nothing given", {}, "An unknown error occurred."],
+  ])("%s", (_name, args, expected) => {
+    vi.useFakeTimers();
+    mountHost();
+    act(() => LogUtils.showErrorDialog("Save failed", args));
+    expect(screen.getByText("Save failed")).toBeInTheDocument();
+    expect(screen.getByText(expected)).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(7999));
+    expect(screen.getByText(expected)).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText(expected)).toBeNull();
+  });
+
+  it("sends a thrown message to the message queue instead of showing an overlay", () => {
+    mountHost();
+    const added: Message[] = [];
+    locator.registerSingleton(messageQueueToken, { addMessage: (m) => void added.push(m) });
+    const readOnly: Message = { [messageBrand]: true, id: "readonly_p1", title: "Read-only Pool" };
+    act(() => LogUtils.showErrorDialog("Cannot save", { err: readOnly }));
+    expect(added).toEqual([readOnly]);
+    expect(screen.queryByText("Cannot save")).toBeNull();
+  });
+});
+
+describe("showConfirmDialog", () => {
+  function setup() {
+    const navigator = new Navigator({ generator: () => ({ kind: "page", build: () => "home" }) });
+    render(
+      <ThemeProvider theme={Styles.darkMode(false)}>
+        <NavigatorView navigator={navigator} />
+      </ThemeProvider>,
+    );
+    return navigator;
+  }
+
+  it.each([
+    ["Continue", true],
+    ["Cancel", false],
+  ])("answers %s with %s", async (button, expected) => {
+    const navigator = setup();
+    let answer: Promise<boolean> = Promise.resolve(!expected);
+    act(() => {
+      answer = LogUtils.showConfirmDialog(navigator, "Delete this log?");
+    });
+    expect(screen.getByText("Are you sure?")).toBeInTheDocument();
+    expect(screen.getByText("Delete this log?")).toBeInTheDocument();
+    fireEvent.click(screen.getByText(button));
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it("answers false when tapped away, and uses the caller's texts", async () => {
+    const navigator = setup();
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = LogUtils.showConfirmDialog(navigator, "Leave?", {
+        titleText: "Unsaved changes",
+        cancelText: "Stay",
+        continueText: "Leave",
+      });
+    });
+    expect(screen.getByText("Stay")).toBeInTheDocument();
+    fireEvent.click(document.querySelector(".MuiBackdrop-root")!);
+    await expect(answer).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByText("Unsaved changes")).toBeNull());
+  });
+});

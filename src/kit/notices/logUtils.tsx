@@ -1,0 +1,87 @@
+import ErrorIcon from "@mui/icons-material/Error";
+import type { ReactNode } from "react";
+import { Token, locator } from "../../core/locator";
+import type { Navigator } from "../../core/navigation";
+import { ConfirmDialog } from "./ConfirmDialog";
+import { parseErrorDetail } from "./errorDetail";
+import { type Message, type MessageQueue, isMessage } from "./message";
+import { type OverlayHandle, defaultOverlayMilliseconds, overlays } from "./overlayController";
+
+/** The in-app message queue; the messages feature registers itself under this token. */
+export const messageQueueToken = new Token<MessageQueue>("MessageQueue");
+
+export const errorNoticeMilliseconds = 8000;
+
+export interface OverlayArgs {
+  milliseconds?: number;
+  onTap?: () => void;
+  showUndo?: boolean;
+}
+
+export interface ErrorDialogArgs {
+  err?: unknown;
+  str?: string | null;
+}
+
+export interface ConfirmDialogArgs {
+  titleText?: string;
+  cancelText?: string;
+  continueText?: string;
+}
+
+function addToMessageQueue(message: Message): boolean {
+  if (!locator.isRegistered(messageQueueToken)) return false;
+  locator.get(messageQueueToken).addMessage(message);
+  return true;
+}
+
+/** How every screen tells the user what happened. */
+export class LogUtils {
+  /** A timed notification at the top of the screen (4000 ms unless told otherwise). */
+  static showNelvoOverlay(
+    title: string,
+    body?: string | null,
+    leading?: ReactNode,
+    { milliseconds = defaultOverlayMilliseconds, onTap, showUndo = false }: OverlayArgs = {},
+  ): OverlayHandle {
+    return overlays.show({ title, body, leading, milliseconds, onTap, showUndo });
+  }
+
+  /**
+   * The error notice: `str`, or the text of `err`, in a red overlay for 8000 ms. A thrown in-app
+   * `Message` goes to the message queue and shows as a banner instead.
+   */
+  static showErrorDialog(title: string, { err, str }: ErrorDialogArgs = {}): void {
+    if (isMessage(err) && addToMessageQueue(err)) return;
+    const text =
+      str ?? (isMessage(err) ? (err.text ?? err.title ?? parseErrorDetail(null)) : parseErrorDetail(err));
+    LogUtils.showNelvoOverlay(title, text, <ErrorIcon sx={{ color: "rgb(255, 67, 101)" }} />, {
+      milliseconds: errorNoticeMilliseconds,
+    });
+  }
+
+  /** A yes/no question; true only when "Continue" (or its replacement) was chosen. */
+  static async showConfirmDialog(
+    navigator: Navigator,
+    text: string,
+    { titleText = "Are you sure?", cancelText = "Cancel", continueText = "Continue" }: ConfirmDialogArgs = {},
+  ): Promise<boolean> {
+    const answer = await navigator.showDialog<boolean>(
+      (route) => (
+        <ConfirmDialog
+          text={text}
+          titleText={titleText}
+          cancelText={cancelText}
+          continueText={continueText}
+          onAnswer={(value) => route.pop(value)}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+    return answer === true;
+  }
+
+  static parseErrorDetail(error: unknown): string {
+    return parseErrorDetail(error);
+  }
+}
