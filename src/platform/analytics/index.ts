@@ -1,0 +1,2 @@
+export { ConsoleAnalytics, EventSinkAnalytics, RecordingAnalytics } from "./event-sink-analytics";
+export * from "./types";

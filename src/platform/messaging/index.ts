@@ -1,0 +1,3 @@
+export { BrowserMessaging, type PushTokenSource } from "./browser-messaging";
+export { FakeMessaging, type FakeMessagingOptions } from "./fake-messaging";
+export type * from "./types";

@@ -1,0 +1,2 @@
+export { MemoryDatabase } from "./memory-database";
+export * from "./types";
