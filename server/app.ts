@@ -1,20 +1,95 @@
 import fs from "node:fs";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { type AuthParts, createAuth } from "./auth";
+import { registerAuthPages } from "./auth/pages";
+import { registerAuthRoutes } from "./auth/routes";
 import type { ServerConfig } from "./config";
+import { registerConstantsRoutes } from "./constants/routes";
+import { ConstantsStore } from "./constants/store";
+import { type Db, migrate, openDatabase } from "./db";
+import { ApiError, installErrorHandler } from "./errors";
+import { registerFunctionRoutes } from "./functions/routes";
+import { defaultFunctions, type FunctionRegistry } from "./functions/registry";
+import { registerMessagingRoutes } from "./messaging/routes";
+import { MessagingStore, messagingMigration } from "./messaging/store";
+import { outboxMigration, Outbox } from "./outbox/mails";
+import { registerOutboxRoutes } from "./outbox/routes";
+import { ObjectStore, storageMigration } from "./storage/objects";
+import { registerStorageMetadataRoutes, registerStorageRoutes } from "./storage/routes";
+import { seedStorage } from "./storage/seed";
 
-/** Builds the backend: API routes and, when a built app exists, the app itself. */
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+export interface BackendOptions {
+  /** Callable functions; the areas' registry when not given. */
+  functions?: FunctionRegistry;
+}
+
+/** The running backend's parts, for tests and for modules registered beside the built-in ones. */
+export interface Backend {
+  app: FastifyInstance;
+  db: Db;
+  auth: AuthParts;
+  outbox: Outbox;
+  objects: ObjectStore;
+  messaging: MessagingStore;
+  constants: ConstantsStore;
+  functions: FunctionRegistry;
+}
+
+/** Builds the backend: opens the data directory, then registers every API route and the built app. */
+export async function buildBackend(config: ServerConfig, options: BackendOptions = {}): Promise<Backend> {
+  const db = openDatabase(config.dataDir);
+  migrate(db, outboxMigration);
+  migrate(db, storageMigration);
+  migrate(db, messagingMigration);
+  const outbox = new Outbox(db);
+  const auth = createAuth(db, outbox, config);
+  const objects = new ObjectStore(db, config.dataDir);
+  seedStorage(objects, config.assetsDir);
+  const constants = new ConstantsStore(config.dataDir);
+  constants.seed();
+  const messaging = new MessagingStore(db);
+  const functions = options.functions ?? defaultFunctions({ db, dataDir: config.dataDir });
+
+  const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes });
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+  installErrorHandler(app);
+
   app.get("/api/health", async () => ({ ok: true }));
+  registerAuthRoutes(app, auth.service);
+  registerAuthPages(app, auth.service, auth.providers);
+  registerOutboxRoutes(app, outbox);
+  await registerStorageRoutes(app, objects, auth.service, config.uploadLimitBytes);
+  registerStorageMetadataRoutes(app, objects, auth.service);
+  registerFunctionRoutes(app, functions, auth.service);
+  registerConstantsRoutes(app, constants);
+  registerMessagingRoutes(app, messaging, auth.service);
+  // Documents (server/documents) register their routes and websocket here, checking callers with
+  // auth.service.verifyIdToken.
 
-  if (config.staticDir && fs.existsSync(config.staticDir)) {
+  const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);
+  if (serveApp && config.staticDir !== null) {
     await app.register(fastifyStatic, { root: config.staticDir, wildcard: false });
-    // Client-side routes: any unknown non-API GET serves the app.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === "GET" && !req.url.startsWith("/api/")) return reply.sendFile("index.html");
-      return reply.code(404).send({ code: "not-found", message: `No route ${req.method} ${req.url}` });
-    });
   }
-  return app;
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = request.url.startsWith("/api/") || request.url.startsWith("/__local/");
+    if (serveApp && request.method === "GET" && !isApi) return reply.sendFile("index.html");
+    return reply
+      .code(404)
+      .send(
+        new ApiError(404, "not-found", `No route ${request.method} ${request.url.split("?")[0]}`).toJson(),
+      );
+  });
+
+  return { app, db, auth, outbox, objects, messaging, constants, functions };
+}
+
+/** The backend's HTTP server alone. */
+export async function buildServer(
+  config: ServerConfig,
+  options: BackendOptions = {},
+): Promise<FastifyInstance> {
+  return (await buildBackend(config, options)).app;
 }

@@ -6,17 +6,59 @@ export interface ServerConfig {
   port: number;
   dataDir: string;
   staticDir: string | null;
+  /** Folder whose files are copied into storage on first start; null skips the seed. */
+  assetsDir: string | null;
+  /** Largest JSON request body, in bytes. */
+  bodyLimitBytes: number;
+  /** Largest storage upload, in bytes. */
+  uploadLimitBytes: number;
+  /** Lifetime of an ID token, in seconds. */
+  idTokenTtlSeconds: number;
+  /** Whether each token refresh replaces the refresh token with a new one. */
+  rotateRefreshTokens: boolean;
+  /** How long after a sign-in sensitive operations (password change, deletion) are allowed, in seconds. */
+  recentLoginSeconds: number;
+}
+
+function readInteger(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const text = env[name];
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+function readFlag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const text = env[name];
+  if (text === undefined || text === "") return fallback;
+  return ["1", "true", "yes", "on"].includes(text.toLowerCase());
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const port = Number(env.NELVO_PORT ?? env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`NELVO_PORT must be a port number, got "${env.NELVO_PORT}"`);
-  }
+  const portName = env.NELVO_PORT !== undefined ? "NELVO_PORT" : "PORT";
   return {
     host: env.NELVO_HOST ?? "127.0.0.1",
-    port,
+    port: readInteger(env, portName, 8080, 0, 65535),
     dataDir: path.resolve(env.NELVO_DATA_DIR ?? ".nelvo-data"),
     staticDir: env.NELVO_STATIC_DIR === "" ? null : path.resolve(env.NELVO_STATIC_DIR ?? "dist"),
+    assetsDir: env.NELVO_ASSETS_DIR === "" ? null : path.resolve(env.NELVO_ASSETS_DIR ?? "assets"),
+    bodyLimitBytes: readInteger(env, "NELVO_BODY_LIMIT", 1024 * 1024, 1024, 1024 * 1024 * 1024),
+    uploadLimitBytes: readInteger(env, "NELVO_UPLOAD_LIMIT", 20 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+    idTokenTtlSeconds: readInteger(env, "NELVO_ID_TOKEN_TTL", 3600, 1, 7 * 24 * 3600),
+    rotateRefreshTokens: readFlag(env, "NELVO_ROTATE_REFRESH_TOKENS", false),
+    recentLoginSeconds: readInteger(env, "NELVO_RECENT_LOGIN", 300, 1, 365 * 24 * 3600),
   };
+}
+
+/** A configuration for tests and tools: the defaults with a given data directory and no static app. */
+export function configForDataDir(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return { ...readConfig({}), dataDir, staticDir: null, assetsDir: null, port: 0, ...overrides };
 }

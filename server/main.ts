@@ -5,6 +5,7 @@ const config = readConfig();
 const app = await buildServer(config);
 const address = await app.listen({ host: config.host, port: config.port });
 console.log(`Nelvo is running at ${address.replace("127.0.0.1", "localhost")}`);
+console.log(`Data directory: ${config.dataDir} · outbox: ${address}/__local/outbox`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {

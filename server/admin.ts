@@ -1,0 +1,97 @@
+/**
+ * Administration of the local backend's accounts, on the same data directory as the server
+ * (NELVO_DATA_DIR). Usage: npx tsx server/admin.ts <command> [arguments]
+ */
+import { pathToFileURL } from "node:url";
+import { createAuth } from "./auth";
+import type { UserRecord } from "./auth/users";
+import { readConfig } from "./config";
+import { migrate, openDatabase } from "./db";
+import { ApiError } from "./errors";
+import { MessagingStore, messagingMigration } from "./messaging/store";
+import { Outbox, outboxMigration } from "./outbox/mails";
+
+const USAGE = `Usage: npx tsx server/admin.ts <command>
+  list                          the accounts
+  disable <email|uid>           refuse the account's sign-ins and tokens ("user-disabled")
+  enable <email|uid>            allow it again
+  revoke <email|uid>            end every session: refresh answers "user-token-expired"
+  set-claims <email|uid> <json> replace the custom claims, e.g. '{"admin": true}'
+  expire-tokens [<email|uid>]   make current ID tokens expire (all accounts without an argument);
+                                refresh tokens keep working
+  notify <email|uid> <title> [body]  send a push notification to the account`;
+
+export function runAdmin(
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): { code: number; output: string } {
+  const [command, ...rest] = args;
+  if (!command || command === "help" || command === "--help") return { code: command ? 0 : 1, output: USAGE };
+  const config = readConfig(env);
+  const db = openDatabase(config.dataDir);
+  try {
+    migrate(db, outboxMigration);
+    migrate(db, messagingMigration);
+    const { service, users } = createAuth(db, new Outbox(db), config);
+    const find = (text: string | undefined): UserRecord => {
+      if (!text) throw new Error(`Missing <email|uid>.\n${USAGE}`);
+      const user = users.byEmailOrUid(text);
+      if (!user) throw new Error(`No account "${text}" in ${config.dataDir}`);
+      return user;
+    };
+    const describe = (user: UserRecord) =>
+      `${user.uid} ${user.email ?? "(anonymous)"}${user.disabled ? " disabled" : ""} claims=${JSON.stringify(user.customClaims)}`;
+
+    switch (command) {
+      case "list":
+        return { code: 0, output: users.all().map(describe).join("\n") || "No accounts." };
+      case "disable":
+        return { code: 0, output: `Disabled ${describe(service.setDisabled(find(rest[0]).uid, true))}` };
+      case "enable":
+        return { code: 0, output: `Enabled ${describe(service.setDisabled(find(rest[0]).uid, false))}` };
+      case "revoke": {
+        const user = find(rest[0]);
+        service.revokeSessions(user.uid);
+        return { code: 0, output: `Revoked the sessions of ${describe(user)}` };
+      }
+      case "set-claims": {
+        const user = find(rest[0]);
+        let claims: unknown;
+        try {
+          claims = JSON.parse(rest[1] ?? "");
+        } catch {
+          throw new Error("The claims must be a JSON object, e.g. '{\"admin\": true}'");
+        }
+        if (claims === null || typeof claims !== "object" || Array.isArray(claims)) {
+          throw new Error("The claims must be a JSON object, e.g. '{\"admin\": true}'");
+        }
+        const updated = service.setCustomClaims(user.uid, claims as Record<string, unknown>);
+        return { code: 0, output: `Set claims of ${describe(updated)} (in tokens issued from now on)` };
+      }
+      case "expire-tokens": {
+        const targets = rest[0] ? [find(rest[0])] : users.all();
+        for (const user of targets) service.expireIdTokens(user.uid);
+        return { code: 0, output: `Expired the ID tokens of ${targets.length} account(s)` };
+      }
+      case "notify": {
+        const user = find(rest[0]);
+        if (!rest[1]) throw new Error(`Missing <title>.\n${USAGE}`);
+        const sent = new MessagingStore(db).send(user.uid, { title: rest[1], body: rest[2] ?? null });
+        return { code: 0, output: `Sent notification ${sent.id} to ${describe(user)}` };
+      }
+      default:
+        return { code: 1, output: `Unknown command "${command}".\n${USAGE}` };
+    }
+  } catch (error) {
+    const message = error instanceof ApiError || error instanceof Error ? error.message : String(error);
+    return { code: 1, output: message };
+  } finally {
+    db.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { code, output } = runAdmin(process.argv.slice(2));
+  (code === 0 ? console.log : console.error)(output);
+  process.exit(code);
+}

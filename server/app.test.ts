@@ -1,0 +1,114 @@
+import fs from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { runAdmin } from "./admin";
+import { startTestBackend, type TestBackend } from "./testing";
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ bodyLimitBytes: 4096 });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+describe("robustness", () => {
+  it.each([
+    ["malformed JSON", "{not json", { "content-type": "application/json" }],
+    [
+      "a wrong field type",
+      JSON.stringify({ email: ["a"], password: 5 }),
+      { "content-type": "application/json" },
+    ],
+    ["a missing body", undefined, {}],
+  ])("answers %s with invalid-argument and keeps serving", async (_name, payload, headers) => {
+    const answer = await backend.call("POST", "/api/auth/signIn", payload, undefined, headers);
+    expect(answer.status).toBe(400);
+    expect((answer.json.error as { code: string }).code).toBe("invalid-argument");
+    expect((await backend.call("GET", "/api/health")).json).toEqual({ ok: true });
+  });
+
+  it("refuses a JSON body over the limit", async () => {
+    const answer = await backend.call("POST", "/api/auth/signIn", { email: "a".repeat(5000), password: "x" });
+    expect(answer.status).toBe(413);
+  });
+
+  it("answers unknown API routes with not-found", async () => {
+    const answer = await backend.call("GET", "/api/nowhere");
+    expect([answer.status, (answer.json.error as { code: string }).code]).toEqual([404, "not-found"]);
+  });
+});
+
+describe("constants", () => {
+  it("serves the seeded node and paths into it", async () => {
+    const constants = await backend.call("GET", "/api/rtdb/constants");
+    expect(constants.json).toMatchObject({
+      colorModel: "test_model_70.tflite",
+      yoloModel: "yolo2.tflite",
+      dataUploadingOn: false,
+    });
+    const nested = await backend.call("GET", "/api/rtdb/constants/messageConfig/maxConcurrentMessages.json");
+    expect(nested.body).toBe("1");
+    expect((await backend.call("GET", "/api/rtdb/constants/nothing/here")).body).toBe("null");
+  });
+
+  it("reads edits at once and reports a damaged file without stopping", async () => {
+    const file = path.join(backend.dataDir, "constants.json");
+    const original = fs.readFileSync(file, "utf8");
+    fs.writeFileSync(file, JSON.stringify({ colorModel: "other.tflite" }));
+    expect((await backend.call("GET", "/api/rtdb/constants/colorModel")).body).toBe('"other.tflite"');
+    fs.writeFileSync(file, "{ broken");
+    expect((await backend.call("GET", "/api/rtdb/constants")).status).toBe(500);
+    fs.writeFileSync(file, original);
+    expect((await backend.call("GET", "/api/health")).status).toBe(200);
+  });
+});
+
+describe("outbox page", () => {
+  it("lists mails newest first with their links, escaped", async () => {
+    backend.outbox.add({ to: "a@example.com", subject: "First", body: "one", link: null, kind: "test" });
+    backend.outbox.add({
+      to: "a@example.com",
+      subject: "<b>Second</b>",
+      body: "two",
+      link: "http://localhost/__local/action?mode=verifyEmail&oobCode=x",
+      kind: "test",
+    });
+    const page = await backend.call("GET", "/__local/outbox");
+    expect(page.headers["content-type"]).toContain("text/html");
+    expect(page.body.indexOf("&lt;b&gt;Second")).toBeLessThan(page.body.indexOf("First"));
+    expect(page.body).toContain('href="http://localhost/__local/action?mode=verifyEmail&amp;oobCode=x"');
+  });
+});
+
+describe("push", () => {
+  it("registers a device token and delivers what an admin sends", async () => {
+    const user = await backend.signUp();
+    const first = await backend.call("POST", "/api/messaging/token", { token: "device-1" }, user.idToken);
+    const again = await backend.call("POST", "/api/messaging/token", { token: "device-1" }, user.idToken);
+    expect(first.json.tokenId).toBe(again.json.tokenId);
+
+    const sender = await backend.signUp(`sender-${Date.now()}@example.com`);
+    const body = { uid: user.uid, notification: { title: "Test your water", body: "It has been a week" } };
+    expect((await backend.call("POST", "/api/messaging/send", body, sender.idToken)).status).toBe(403);
+    expect(
+      runAdmin(["set-claims", sender.uid, '{"admin": true}'], { NELVO_DATA_DIR: backend.dataDir }).code,
+    ).toBe(0);
+    const refreshed = await backend.call("POST", "/api/auth/token", { refreshToken: sender.refreshToken });
+    expect(
+      (await backend.call("POST", "/api/messaging/send", body, String(refreshed.json.idToken))).status,
+    ).toBe(200);
+
+    const received = await backend.call(
+      "GET",
+      "/api/messaging/notifications?after=0",
+      undefined,
+      user.idToken,
+    );
+    expect(received.json.notifications).toMatchObject([
+      { title: "Test your water", body: "It has been a week" },
+    ]);
+  });
+});

@@ -1,0 +1,134 @@
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import { parseBody } from "../errors";
+import { requestOrigin, requireCaller } from "./bearer";
+import type { AuthService } from "./service";
+
+const email = z.string().max(320);
+const password = z.string().max(4096);
+const token = z.string().min(1).max(8192);
+
+const emailPassword = z.object({ email, password });
+
+export const credentialSchema = z.union([
+  z.object({ providerId: z.literal("password"), email, password }),
+  z.object({
+    providerId: z.enum(["google.com", "facebook.com", "apple.com"]),
+    idToken: token.nullish(),
+    accessToken: token.nullish(),
+    rawNonce: z.string().max(256).nullish(),
+  }),
+]);
+
+const withCredential = z.object({ credential: credentialSchema });
+const refreshBody = z.object({ refreshToken: token });
+const oobBody = z.object({ oobCode: token });
+
+/** The authentication API under /api/auth (see server/README.md). */
+export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): void {
+  app.post("/api/auth/signUp", async (request) => {
+    const body = parseBody(emailPassword, request.body);
+    return auth.signUp(body.email, body.password);
+  });
+
+  app.post("/api/auth/signIn", async (request) => {
+    const body = parseBody(emailPassword, request.body);
+    return auth.signIn(body.email, body.password);
+  });
+
+  app.post("/api/auth/signInAnonymously", async () => auth.signInAnonymously());
+
+  app.post("/api/auth/signInWithCredential", async (request) => {
+    const body = parseBody(withCredential, request.body);
+    return auth.signInWithCredential(body.credential);
+  });
+
+  app.post("/api/auth/link", async (request) => {
+    const caller = await requireCaller(request, auth);
+    const body = parseBody(withCredential, request.body);
+    return auth.link(caller, body.credential);
+  });
+
+  app.post("/api/auth/unlink", async (request) => {
+    const caller = await requireCaller(request, auth);
+    const body = parseBody(z.object({ providerId: z.string().max(64) }), request.body);
+    return { user: auth.unlink(caller, body.providerId).toJson() };
+  });
+
+  app.post("/api/auth/reauthenticate", async (request) => {
+    const caller = await requireCaller(request, auth);
+    const body = parseBody(withCredential, request.body);
+    return auth.reauthenticate(caller, body.credential);
+  });
+
+  app.post("/api/auth/token", async (request) => {
+    const body = parseBody(refreshBody, request.body);
+    return auth.refresh(body.refreshToken);
+  });
+
+  app.post("/api/auth/signOut", async (request) => {
+    const body = parseBody(refreshBody, request.body);
+    auth.signOut(body.refreshToken);
+    return {};
+  });
+
+  app.get("/api/auth/user", async (request) => {
+    const caller = await requireCaller(request, auth);
+    return { user: auth.getUser(caller).toJson() };
+  });
+
+  app.post("/api/auth/updateProfile", async (request) => {
+    const caller = await requireCaller(request, auth);
+    const body = parseBody(
+      z.object({ displayName: z.string().max(256).nullish(), photoURL: z.string().max(2048).nullish() }),
+      request.body,
+    );
+    return { user: auth.updateProfile(caller, body).toJson() };
+  });
+
+  app.post("/api/auth/updatePassword", async (request) => {
+    const caller = await requireCaller(request, auth);
+    const body = parseBody(z.object({ newPassword: password }), request.body);
+    return auth.updatePassword(caller, body.newPassword);
+  });
+
+  app.post("/api/auth/sendEmailVerification", async (request) => {
+    const caller = await requireCaller(request, auth);
+    auth.sendEmailVerification(caller, requestOrigin(request));
+    return {};
+  });
+
+  app.post("/api/auth/sendPasswordResetEmail", async (request) => {
+    const body = parseBody(z.object({ email }), request.body);
+    auth.sendPasswordResetEmail(body.email, requestOrigin(request));
+    return {};
+  });
+
+  app.post("/api/auth/verifyBeforeUpdateEmail", async (request) => {
+    const caller = await requireCaller(request, auth);
+    const body = parseBody(z.object({ newEmail: email }), request.body);
+    auth.verifyBeforeUpdateEmail(caller, body.newEmail, requestOrigin(request));
+    return {};
+  });
+
+  app.post("/api/auth/checkActionCode", async (request) => {
+    const body = parseBody(oobBody, request.body);
+    return auth.checkActionCode(body.oobCode);
+  });
+
+  app.post("/api/auth/applyActionCode", async (request) => {
+    const body = parseBody(oobBody, request.body);
+    return auth.applyActionCode(body.oobCode);
+  });
+
+  app.post("/api/auth/confirmPasswordReset", async (request) => {
+    const body = parseBody(z.object({ oobCode: token, newPassword: password }), request.body);
+    return auth.confirmPasswordReset(body.oobCode, body.newPassword);
+  });
+
+  app.post("/api/auth/delete", async (request) => {
+    const caller = await requireCaller(request, auth);
+    auth.deleteUser(caller);
+    return {};
+  });
+}

@@ -1,0 +1,16 @@
+/** The node "constants" as a fresh data directory starts with: every key the app reads, at its default. */
+export const DEFAULT_CONSTANTS = {
+  colorModel: "test_model_70.tflite",
+  yoloModel: "yolo2.tflite",
+  userIdModelMapping: {},
+  deviceModelMapping: {},
+  dataUploadingOn: false,
+  problemContentVersion: "4",
+  solutionContentVersion: "4",
+  storageAssetsBasePath: "assets",
+  problemContentFilename: "problem_content_v4.json",
+  solutionContentFilename: "solution_content_v5.json",
+  messageConfig: { maxConcurrentMessages: 1, displayDurationSeconds: 0, queueingEnabled: true },
+  activeCouponIds: [],
+  activeAnnouncementIds: [],
+};

@@ -1,0 +1,96 @@
+import type { Db, Migration } from "../db";
+
+export const outboxMigration: Migration = {
+  area: "outbox",
+  steps: [
+    `CREATE TABLE mails (
+       id INTEGER PRIMARY KEY AUTOINCREMENT,
+       to_address TEXT NOT NULL,
+       subject TEXT NOT NULL,
+       body TEXT NOT NULL,
+       link TEXT,
+       kind TEXT NOT NULL,
+       created_at INTEGER NOT NULL
+     );`,
+  ],
+};
+
+/** A mail the backend "sent"; `link` is the action link it carries, when it has one. */
+export class Mail {
+  constructor(
+    readonly id: number,
+    readonly to: string,
+    readonly subject: string,
+    readonly body: string,
+    readonly link: string | null,
+    readonly kind: string,
+    readonly createdAt: number,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      to: this.to,
+      subject: this.subject,
+      body: this.body,
+      link: this.link,
+      kind: this.kind,
+      createdAt: new Date(this.createdAt).toISOString(),
+    };
+  }
+}
+
+export interface NewMail {
+  to: string;
+  subject: string;
+  body: string;
+  link: string | null;
+  kind: string;
+}
+
+interface MailRow {
+  id: number;
+  to_address: string;
+  subject: string;
+  body: string;
+  link: string | null;
+  kind: string;
+  created_at: number;
+}
+
+/** The outbox: mails are kept instead of delivered, so a tester can open their links. */
+export class Outbox {
+  constructor(private readonly db: Db) {}
+
+  add(mail: NewMail): Mail {
+    const now = Date.now();
+    const result = this.db
+      .prepare(
+        "INSERT INTO mails (to_address, subject, body, link, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+      )
+      .run(mail.to, mail.subject, mail.body, mail.link, mail.kind, now);
+    return new Mail(
+      Number(result.lastInsertRowid),
+      mail.to,
+      mail.subject,
+      mail.body,
+      mail.link,
+      mail.kind,
+      now,
+    );
+  }
+
+  /** Newest first; `to` narrows to one address, compared lower-cased. */
+  list(to?: string, limit = 200): Mail[] {
+    const rows = (
+      to === undefined
+        ? this.db.prepare("SELECT * FROM mails ORDER BY id DESC LIMIT ?").all(limit)
+        : this.db
+            .prepare("SELECT * FROM mails WHERE lower(to_address) = lower(?) ORDER BY id DESC LIMIT ?")
+            .all(to.trim(), limit)
+    ) as MailRow[];
+    return rows.map(
+      (row) => new Mail(row.id, row.to_address, row.subject, row.body, row.link, row.kind, row.created_at),
+    );
+  }
+}

@@ -1,0 +1,253 @@
+import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import type { Db, Migration } from "../db";
+
+export const storageMigration: Migration = {
+  area: "storage",
+  steps: [
+    `CREATE TABLE storage_objects (
+       path TEXT PRIMARY KEY,
+       file_id TEXT NOT NULL,
+       size INTEGER NOT NULL,
+       content_type TEXT NOT NULL,
+       cache_control TEXT,
+       content_disposition TEXT,
+       custom_metadata TEXT NOT NULL DEFAULT '{}',
+       md5 TEXT NOT NULL,
+       download_token TEXT NOT NULL,
+       generation INTEGER NOT NULL,
+       created_at INTEGER NOT NULL,
+       updated_at INTEGER NOT NULL
+     );`,
+  ],
+};
+
+export const BUCKET = "nelvo-local";
+
+interface ObjectRow {
+  path: string;
+  file_id: string;
+  size: number;
+  content_type: string;
+  cache_control: string | null;
+  content_disposition: string | null;
+  custom_metadata: string;
+  md5: string;
+  download_token: string;
+  generation: number;
+  created_at: number;
+  updated_at: number;
+}
+
+/** One stored object's metadata; its bytes sit in the files folder under `fileId`. */
+export class StoredObject {
+  constructor(
+    readonly path: string,
+    readonly fileId: string,
+    readonly size: number,
+    readonly contentType: string,
+    readonly cacheControl: string | null,
+    readonly contentDisposition: string | null,
+    readonly customMetadata: Record<string, string>,
+    readonly md5: string,
+    readonly downloadToken: string,
+    readonly generation: number,
+    readonly createdAt: number,
+    readonly updatedAt: number,
+  ) {}
+
+  static fromRow(row: ObjectRow): StoredObject {
+    let custom: Record<string, string> = {};
+    try {
+      custom = JSON.parse(row.custom_metadata) as Record<string, string>;
+    } catch {
+      custom = {};
+    }
+    return new StoredObject(
+      row.path,
+      row.file_id,
+      row.size,
+      row.content_type,
+      row.cache_control,
+      row.content_disposition,
+      custom,
+      row.md5,
+      row.download_token,
+      row.generation,
+      row.created_at,
+      row.updated_at,
+    );
+  }
+
+  get name(): string {
+    return this.path.slice(this.path.lastIndexOf("/") + 1);
+  }
+
+  /** The metadata as the client sees it; `downloadUrl` is built on the given origin. */
+  toJson(origin: string): Record<string, unknown> {
+    return {
+      bucket: BUCKET,
+      fullPath: this.path,
+      name: this.name,
+      size: this.size,
+      contentType: this.contentType,
+      cacheControl: this.cacheControl ?? undefined,
+      contentDisposition: this.contentDisposition ?? undefined,
+      customMetadata: this.customMetadata,
+      md5Hash: this.md5,
+      generation: String(this.generation),
+      timeCreated: new Date(this.createdAt).toISOString(),
+      updated: new Date(this.updatedAt).toISOString(),
+      downloadTokens: this.downloadToken,
+      downloadUrl: downloadUrl(origin, this.path, this.downloadToken),
+    };
+  }
+}
+
+export function encodeObjectPath(objectPath: string): string {
+  return objectPath.split("/").map(encodeURIComponent).join("/");
+}
+
+export function downloadUrl(origin: string, objectPath: string, token: string): string {
+  return `${origin}/api/storage/o/${encodeObjectPath(objectPath)}?token=${encodeURIComponent(token)}`;
+}
+
+export interface ObjectMetadata {
+  contentType?: string;
+  cacheControl?: string | null;
+  contentDisposition?: string | null;
+  customMetadata?: Record<string, string>;
+}
+
+/** The files folder plus the metadata table. Bytes are durable on disk before the row says they exist. */
+export class ObjectStore {
+  readonly filesDir: string;
+
+  constructor(
+    private readonly db: Db,
+    dataDir: string,
+  ) {
+    this.filesDir = path.join(dataDir, "files");
+    fs.mkdirSync(this.filesDir, { recursive: true });
+  }
+
+  get(objectPath: string): StoredObject | null {
+    const row = this.db.prepare("SELECT * FROM storage_objects WHERE path = ?").get(objectPath) as
+      | ObjectRow
+      | undefined;
+    return row ? StoredObject.fromRow(row) : null;
+  }
+
+  filePath(object: StoredObject): string {
+    return path.join(this.filesDir, object.fileId);
+  }
+
+  /** Writes (or replaces) an object; a replaced object keeps its download token. */
+  put(objectPath: string, bytes: Buffer, metadata: ObjectMetadata): StoredObject {
+    const fileId = crypto.randomUUID();
+    const target = path.join(this.filesDir, fileId);
+    const temporary = `${target}.tmp`;
+    const handle = fs.openSync(temporary, "w", 0o600);
+    try {
+      fs.writeSync(handle, bytes);
+      fs.fsyncSync(handle);
+    } finally {
+      fs.closeSync(handle);
+    }
+    fs.renameSync(temporary, target);
+    this.syncFilesDir();
+
+    const previous = this.get(objectPath);
+    const now = Date.now();
+    const md5 = crypto.createHash("md5").update(bytes).digest("base64");
+    try {
+      this.db
+        .prepare(
+          `INSERT INTO storage_objects (path, file_id, size, content_type, cache_control, content_disposition,
+             custom_metadata, md5, download_token, generation, created_at, updated_at)
+           VALUES (@path, @fileId, @size, @contentType, @cacheControl, @contentDisposition, @custom, @md5, @token,
+             @generation, @now, @now)
+           ON CONFLICT(path) DO UPDATE SET file_id = excluded.file_id, size = excluded.size,
+             content_type = excluded.content_type, cache_control = excluded.cache_control,
+             content_disposition = excluded.content_disposition, custom_metadata = excluded.custom_metadata,
+             md5 = excluded.md5, generation = excluded.generation, updated_at = excluded.updated_at`,
+        )
+        .run({
+          path: objectPath,
+          fileId,
+          size: bytes.length,
+          contentType: metadata.contentType ?? "application/octet-stream",
+          cacheControl: metadata.cacheControl ?? null,
+          contentDisposition: metadata.contentDisposition ?? null,
+          custom: JSON.stringify(metadata.customMetadata ?? {}),
+          md5,
+          token: crypto.randomUUID(),
+          generation: now * 1000 + Math.floor(Math.random() * 1000),
+          now,
+        });
+    } catch (error) {
+      fs.rmSync(target, { force: true });
+      throw error;
+    }
+    if (previous) fs.rmSync(this.filePath(previous), { force: true });
+    return this.get(objectPath)!;
+  }
+
+  updateMetadata(objectPath: string, metadata: ObjectMetadata): StoredObject | null {
+    const current = this.get(objectPath);
+    if (!current) return null;
+    this.db
+      .prepare(
+        `UPDATE storage_objects SET content_type = ?, cache_control = ?, content_disposition = ?, custom_metadata = ?,
+           updated_at = ? WHERE path = ?`,
+      )
+      .run(
+        metadata.contentType ?? current.contentType,
+        metadata.cacheControl === undefined ? current.cacheControl : metadata.cacheControl,
+        metadata.contentDisposition === undefined ? current.contentDisposition : metadata.contentDisposition,
+        JSON.stringify(metadata.customMetadata ?? current.customMetadata),
+        Date.now(),
+        objectPath,
+      );
+    return this.get(objectPath);
+  }
+
+  delete(objectPath: string): boolean {
+    const current = this.get(objectPath);
+    if (!current) return false;
+    this.db.prepare("DELETE FROM storage_objects WHERE path = ?").run(objectPath);
+    fs.rmSync(this.filePath(current), { force: true });
+    return true;
+  }
+
+  /** The objects and sub-folders directly below `folder` ("" is the root). */
+  list(folder: string): { items: StoredObject[]; prefixes: string[] } {
+    const prefix = folder === "" ? "" : `${folder}/`;
+    const rows = this.db
+      .prepare("SELECT * FROM storage_objects WHERE substr(path, 1, ?) = ? ORDER BY path")
+      .all(prefix.length, prefix) as ObjectRow[];
+    const items: StoredObject[] = [];
+    const prefixes = new Set<string>();
+    for (const row of rows) {
+      const rest = row.path.slice(prefix.length);
+      const slash = rest.indexOf("/");
+      if (slash < 0) items.push(StoredObject.fromRow(row));
+      else prefixes.add(prefix + rest.slice(0, slash));
+    }
+    return { items, prefixes: [...prefixes] };
+  }
+
+  private syncFilesDir(): void {
+    try {
+      const handle = fs.openSync(this.filesDir, "r");
+      try {
+        fs.fsyncSync(handle);
+      } finally {
+        fs.closeSync(handle);
+      }
+    } catch {
+      // Some file systems cannot sync a directory; the rename is still in place.
+    }
+  }
+}

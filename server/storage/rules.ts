@@ -1,0 +1,36 @@
+import type { VerifiedUser } from "../auth/tokens";
+
+export type StorageOperation = "read" | "write" | "delete";
+
+/** Folders the backend ships (content catalogues and on-device models): signed-in users read, nobody writes. */
+export const SHIPPED_FOLDERS = ["assets", "models"];
+
+/**
+ * Folders the app uploads shared files to: scan data, report photos sent for transcription, product
+ * photos. Signed-in users may add and read files; nobody deletes them through the API.
+ */
+export const SHARED_UPLOAD_FOLDERS = ["segmentation", "testImports", "products"];
+
+/**
+ * Whether `caller` may do `operation` on the object (or, for listings, the folder) at `path`, a
+ * normalised path. Everything not allowed here is refused.
+ */
+export function storageAllows(
+  path: string,
+  caller: VerifiedUser | null,
+  operation: StorageOperation,
+): boolean {
+  if (caller === null) return false;
+  const segments = path.split("/");
+  const top = segments[0];
+  if (top === "users") {
+    return segments.length >= 2 && segments[1] === caller.uid;
+  }
+  if (SHIPPED_FOLDERS.includes(top)) {
+    return operation === "read";
+  }
+  if (SHARED_UPLOAD_FOLDERS.includes(top)) {
+    return operation !== "delete" && (operation === "read" || segments.length >= 2);
+  }
+  return false;
+}

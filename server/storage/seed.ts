@@ -1,0 +1,55 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { ObjectStore } from "./objects";
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".json": "application/json",
+  ".csv": "text/csv",
+  ".txt": "text/plain",
+  ".md": "text/markdown",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".gif": "image/gif",
+  ".pdf": "application/pdf",
+};
+
+export function contentTypeOf(fileName: string): string {
+  return CONTENT_TYPES[path.extname(fileName).toLowerCase()] ?? "application/octet-stream";
+}
+
+function filesBelow(folder: string): string[] {
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+    if (entry.name.startsWith(".")) continue;
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) found.push(...filesBelow(full));
+    else if (entry.isFile()) found.push(full);
+  }
+  return found;
+}
+
+/** The storage path of a shipped file: the models folder maps to "models/", the rest to "assets/". */
+export function seedPathOf(relativePath: string): string {
+  const posix = relativePath.split(path.sep).join("/");
+  return posix.startsWith("models/") ? posix : `assets/${posix}`;
+}
+
+/**
+ * Copies the repository's shipped files into storage. Objects that already exist are left alone, so
+ * a file replaced through storage is never overwritten; files added to the folder later are copied on
+ * the next start. Returns the storage paths copied.
+ */
+export function seedStorage(objects: ObjectStore, assetsDir: string | null): string[] {
+  if (assetsDir === null || !fs.existsSync(assetsDir)) return [];
+  const copied: string[] = [];
+  for (const file of filesBelow(assetsDir)) {
+    const objectPath = seedPathOf(path.relative(assetsDir, file));
+    if (objects.get(objectPath)) continue;
+    objects.put(objectPath, fs.readFileSync(file), { contentType: contentTypeOf(file) });
+    copied.push(objectPath);
+  }
+  return copied;
+}

@@ -1,0 +1,192 @@
+import fs from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeTempDir, startTestBackend, type TestBackend } from "../testing";
+import { normalizeObjectPath } from "./paths";
+
+let backend: TestBackend;
+let owner: { uid: string; idToken: string };
+let stranger: { uid: string; idToken: string };
+let assetsDir: string;
+
+beforeAll(async () => {
+  assetsDir = makeTempDir("nelvo-assets-");
+  fs.mkdirSync(path.join(assetsDir, "models"));
+  fs.writeFileSync(path.join(assetsDir, "problem_content_v4.json"), '{"problems": []}');
+  fs.writeFileSync(path.join(assetsDir, "models", "yolo2.tflite"), Buffer.alloc(2048, 7));
+  backend = await startTestBackend({ uploadLimitBytes: 1024, assetsDir });
+  owner = await backend.signUp();
+  stranger = await backend.signUp();
+});
+
+afterAll(async () => {
+  await backend.close();
+  fs.rmSync(assetsDir, { recursive: true, force: true });
+});
+
+function code(answer: { json: Record<string, unknown> }): string | undefined {
+  return (answer.json.error as { code?: string } | undefined)?.code;
+}
+
+async function upload(objectPath: string, bytes: Buffer | string, token: string, type = "image/png") {
+  return backend.call("POST", `/api/storage/o/${objectPath}`, bytes, token, { "content-type": type });
+}
+
+describe("object paths", () => {
+  it.each([
+    ["users/u1//a/./b.png", "users/u1/a/b.png"],
+    ["users/u1/a/", "users/u1/a"],
+  ])("normalises %s", (given, expected) => {
+    expect(normalizeObjectPath(given)).toBe(expected);
+  });
+
+  it.each(["users/u1/../u2/a.png", "/users/u1/a.png", "users/u1/a\u0000.png", "users\\u1\\a.png", ""])(
+    "refuses %j",
+    (given) => {
+      expect(() => normalizeObjectPath(given)).toThrow();
+    },
+  );
+});
+
+describe("uploads and downloads", () => {
+  it("stores an upload and serves it through its token URL without a sign-in", async () => {
+    const answer = await upload(`users/${owner.uid}/photo.png`, Buffer.from([1, 2, 3, 4]), owner.idToken);
+    expect(answer.status).toBe(200);
+    const metadata = answer.json.metadata as { size: number; contentType: string; downloadUrl: string };
+    expect(metadata).toMatchObject({
+      size: 4,
+      contentType: "image/png",
+      fullPath: `users/${owner.uid}/photo.png`,
+    });
+
+    const url = new URL(metadata.downloadUrl);
+    const download = await backend.call("GET", url.pathname + url.search);
+    expect(download.status).toBe(200);
+    expect(Buffer.from(download.body, "latin1")).toEqual(Buffer.from([1, 2, 3, 4]));
+    expect(download.headers["x-content-type-options"]).toBe("nosniff");
+
+    const wrongToken = await backend.call("GET", `${url.pathname}?token=guessed`);
+    expect(code(wrongToken)).toBe("unauthorized");
+  });
+
+  it("keeps strangers out of another user's files", async () => {
+    const objectPath = `users/${owner.uid}/private.txt`;
+    await upload(objectPath, "mine", owner.idToken, "text/plain");
+    const cases = [
+      await backend.call("GET", `/api/storage/o/${objectPath}`, undefined, stranger.idToken),
+      await backend.call("GET", `/api/storage/meta/${objectPath}`, undefined, stranger.idToken),
+      await upload(objectPath, "overwritten", stranger.idToken, "text/plain"),
+      await backend.call("DELETE", `/api/storage/o/${objectPath}`, undefined, stranger.idToken),
+      await backend.call("GET", `/api/storage/list?prefix=users/${owner.uid}`, undefined, stranger.idToken),
+      await upload(
+        `users/${stranger.uid}/..%2F..%2Fusers/${owner.uid}/private.txt`,
+        "x",
+        stranger.idToken,
+        "text/plain",
+      ),
+    ];
+    expect(cases.map((answer) => [answer.status, code(answer)])).toEqual([
+      [403, "unauthorized"],
+      [403, "unauthorized"],
+      [403, "unauthorized"],
+      [403, "unauthorized"],
+      [403, "unauthorized"],
+      [400, "invalid-argument"],
+    ]);
+    const own = await backend.call("GET", `/api/storage/o/${objectPath}`, undefined, owner.idToken);
+    expect(own.body).toBe("mine");
+  });
+
+  it.each([
+    [
+      "a .. hidden by an encoded slash",
+      (uid: string) => `users/${uid}/..%2Fother/a.png`,
+      400,
+      "invalid-argument",
+    ],
+    ["an encoded NUL", (uid: string) => `users/${uid}/a%00.png`, 400, "invalid-argument"],
+    [
+      "a plain .. (resolved by URL parsing into a foreign folder)",
+      (uid: string) => `users/${uid}/../x/a.png`,
+      403,
+      "unauthorized",
+    ],
+  ])("refuses a path with %s", async (_name, makePath, status, expected) => {
+    const answer = await upload(makePath(owner.uid), "x", owner.idToken);
+    expect([answer.status, code(answer)]).toEqual([status, expected]);
+  });
+
+  it("refuses uploads over the size limit and keeps serving", async () => {
+    const answer = await upload(`users/${owner.uid}/big.bin`, Buffer.alloc(2048), owner.idToken);
+    expect(answer.status).toBe(413);
+    expect(code(answer)).toBe("payload-too-large");
+    const small = await upload(`users/${owner.uid}/small.bin`, Buffer.alloc(1024), owner.idToken);
+    expect(small.status).toBe(200);
+  });
+
+  it("refuses unsigned callers and folders outside the rules", async () => {
+    expect(code(await upload(`users/${owner.uid}/a.png`, "x", ""))).toBe("unauthenticated");
+    expect(code(await upload("elsewhere/a.png", "x", owner.idToken))).toBe("unauthorized");
+  });
+
+  it("lists a folder's objects and sub-folders, and deletes", async () => {
+    await upload(`users/${owner.uid}/album/one.png`, "1", owner.idToken);
+    await upload(`users/${owner.uid}/album/deeper/two.png`, "2", owner.idToken);
+    const listing = await backend.call(
+      "GET",
+      `/api/storage/list?prefix=users/${owner.uid}/album`,
+      undefined,
+      owner.idToken,
+    );
+    expect((listing.json.items as { name: string }[]).map((item) => item.name)).toEqual(["one.png"]);
+    expect(listing.json.prefixes).toEqual([`users/${owner.uid}/album/deeper`]);
+
+    const gone = await backend.call(
+      "DELETE",
+      `/api/storage/o/users/${owner.uid}/album/one.png`,
+      undefined,
+      owner.idToken,
+    );
+    expect(gone.status).toBe(200);
+    const again = await backend.call(
+      "GET",
+      `/api/storage/meta/users/${owner.uid}/album/one.png`,
+      undefined,
+      owner.idToken,
+    );
+    expect(code(again)).toBe("object-not-found");
+  });
+});
+
+describe("shipped files", () => {
+  it("seeds the catalogue and models, readable by signed-in users and writable by nobody", async () => {
+    const catalogue = await backend.call(
+      "GET",
+      "/api/storage/o/assets/problem_content_v4.json",
+      undefined,
+      stranger.idToken,
+    );
+    expect(catalogue.status).toBe(200);
+    expect(catalogue.headers["content-type"]).toContain("application/json");
+    const model = await backend.call(
+      "GET",
+      "/api/storage/meta/models/yolo2.tflite",
+      undefined,
+      owner.idToken,
+    );
+    expect((model.json.metadata as { size: number }).size).toBe(2048);
+
+    expect(code(await backend.call("GET", "/api/storage/o/models/yolo2.tflite"))).toBe("unauthorized");
+    expect(code(await upload("models/yolo2.tflite", "x", owner.idToken))).toBe("unauthorized");
+    expect(
+      code(
+        await backend.call(
+          "DELETE",
+          "/api/storage/o/assets/problem_content_v4.json",
+          undefined,
+          owner.idToken,
+        ),
+      ),
+    ).toBe("unauthorized");
+  });
+});
