@@ -1,0 +1,30 @@
+import { locator, Token } from "../../core/locator";
+
+/**
+ * The signed-in user as the pool code sees it. The user service registers itself under
+ * `currentUserToken` at sign-in; while nothing is registered nobody is signed in.
+ */
+export interface CurrentUserSource {
+  readonly uid: string | null;
+  readonly email: string | null;
+  /** The service organization the user works for, if any. */
+  readonly organizationId: string | null;
+  /** The id of the saved selected pool ("selectedPool" of the user document). */
+  readonly selectedPool?: string | null;
+  /** The owner type of the user's preferences ("technician", …). */
+  readonly ownerType?: string | null;
+  /**
+   * Saves the selection in the user document. Without it the pool code writes "selectedPool" and
+   * "selectedPoolPath" into users/{uid} itself.
+   */
+  saveSelectedPool?(
+    pool: { id: string | null; userId: string | null; sharedRef: unknown } | null,
+  ): Promise<void>;
+}
+
+export const currentUserToken = new Token<CurrentUserSource>("CurrentUserSource");
+
+/** The signed-in user, or null when nobody is. */
+export function currentUser(): CurrentUserSource | null {
+  return locator.isReady(currentUserToken) ? locator.get(currentUserToken) : null;
+}

@@ -1,0 +1,284 @@
+import {
+  type CollectionReference,
+  type DocumentData,
+  FirestoreError,
+  type QueryDocumentSnapshot,
+  serverTimestamp,
+} from "../../platform/firestore";
+import { platform } from "../../platform/instances";
+import type { WaterTestTargets } from "../../logs/model/waterTestTargets";
+import { WaterTestVisibility } from "../../logs/model/waterTestVisibility";
+import { EquipmentVisibility } from "../model/equipmentVisibility";
+import { Pool } from "../model/pool";
+import { lookUp, oneTimeBadgesToken } from "../model/poolServices";
+import { ReadOnlyNotice } from "../model/readOnlyNotice";
+import { SharedPool } from "../model/sharedPool";
+import { type CurrentUserSource, currentUser } from "./currentUser";
+import { poolReminders } from "./poolReminders";
+import { getTechnicianByUserId } from "./technicians";
+
+/** The collection that holds a pool: its organization's pools, else its owner's; null without an owner. */
+export function poolCollection(
+  pool: Pool,
+  { organizationId }: { organizationId?: string | null } = {},
+): CollectionReference<DocumentData> | null {
+  if (!pool.userId) return null;
+  const organization = organizationId ?? pool.organizationId;
+  return platform.firestore.collection(
+    organization ? `organizations/${organization}/pools` : `users/${pool.userId}/pools`,
+  );
+}
+
+/** The pool of a document, its id set to the document id; null for a document without data. */
+export function poolFromDocument(snapshot: { id: string; data(): unknown }): Pool | null {
+  const pool = Pool.fromJson(snapshot.data());
+  if (pool) pool.id = snapshot.id;
+  return pool;
+}
+
+/** Reads the pools of a query result; a document that cannot be read is printed and skipped. */
+function readPools(docs: readonly QueryDocumentSnapshot<DocumentData>[]): Pool[] {
+  const pools: Pool[] = [];
+  for (const doc of docs) {
+    try {
+      const pool = poolFromDocument(doc);
+      if (pool) pools.push(pool);
+    } catch (error) {
+      console.log(`Pool: skipping unreadable pool ${doc.ref.path}: ${String(error)}`);
+    }
+  }
+  return pools;
+}
+
+/** The user's own pools that are not deleted, in query order. */
+export async function fetchMyPools(user: CurrentUserSource | null = currentUser()): Promise<Pool[]> {
+  if (!user?.uid) return [];
+  const snapshot = await platform.firestore
+    .collection(`users/${user.uid}/pools`)
+    .where("deleted", "!=", true)
+    .get();
+  return readPools(snapshot.docs);
+}
+
+async function fetchOrganizationPools(user: CurrentUserSource & { uid: string }): Promise<Pool[]> {
+  const organizationId = user.organizationId;
+  if (!organizationId) return [];
+  const technician = await getTechnicianByUserId(organizationId, user.uid);
+  if (technician?.status !== "active") return [];
+  const snapshot = await platform.firestore
+    .collection(`organizations/${organizationId}/pools`)
+    .where("deleted", "!=", true)
+    .get();
+  const pools = readPools(snapshot.docs);
+  for (const pool of pools) pool.organizationId = organizationId;
+  return pools;
+}
+
+/**
+ * The pool a share pointer leads to, with `sharedRef` set; null when it is missing or deleted. A pool
+ * the user may no longer read loses its pointer and fails with "Pool no longer shared".
+ */
+export async function fetchRelatedPool(
+  pointer: SharedPool,
+  user: CurrentUserSource | null = currentUser(),
+): Promise<Pool | null> {
+  console.log(
+    `fetching related pool for ${pointer.poolId} owned by ${pointer.ownerId} organizationId: ${pointer.organizationId}`,
+  );
+  const path = pointer.organizationId
+    ? `organizations/${pointer.organizationId}/pools/${pointer.poolId}`
+    : `users/${pointer.ownerId}/pools/${pointer.poolId}`;
+  try {
+    const snapshot = await platform.firestore.doc(path).get();
+    if (!snapshot.exists) return null;
+    const pool = poolFromDocument(snapshot);
+    if (!pool || pool.deleted) return null;
+    pool.sharedRef = pointer;
+    return pool;
+  } catch (error) {
+    if (error instanceof FirestoreError && error.code === "permission-denied") {
+      console.log(`Firebase error: ${error.code}`);
+      if (user?.uid) await platform.firestore.doc(`users/${user.uid}/sharedPools/${pointer.poolId}`).delete();
+      throw new Error("Pool no longer shared");
+    }
+    console.log(`Error fetching shared pool: ${String(error)}`);
+    return null;
+  }
+}
+
+async function fetchSharedPools(user: CurrentUserSource & { uid: string }): Promise<Pool[]> {
+  const snapshot = await platform.firestore.collection(`users/${user.uid}/sharedPools`).get();
+  const fetched = await Promise.all(
+    snapshot.docs.map(async (doc) => {
+      try {
+        return await fetchRelatedPool(SharedPool.fromDocument(doc), user);
+      } catch (error) {
+        console.log(`Error fetching shared pool: ${String(error)}`);
+        return null;
+      }
+    }),
+  );
+  return fetched.filter(
+    (pool): pool is Pool => pool !== null && !pool.deleted && pool.isCollaborator(user.email, user.uid),
+  );
+}
+
+function nameKey(pool: Pool): string {
+  return (pool.name ?? "").toLowerCase();
+}
+
+/** Sorted by lower-cased name comparing code units, as a new list. */
+export function sortByName(pools: readonly Pool[]): Pool[] {
+  return [...pools].sort((a, b) => {
+    const left = nameKey(a);
+    const right = nameKey(b);
+    return left < right ? -1 : left > right ? 1 : 0;
+  });
+}
+
+/**
+ * Every pool the user sees: the organization's pools (for an active technician), the user's own pools
+ * and the pools shared with the user, each pool once (the first source wins), sorted by name. A pool
+ * document that cannot be read, and a shared pool that cannot be fetched, is left out. A failed query
+ * rejects, so that the caller keeps what it showed before rather than an empty list.
+ */
+export async function fetchAllPools(user: CurrentUserSource | null = currentUser()): Promise<Pool[]> {
+  const uid = user?.uid;
+  if (!user || !uid) return [];
+  const signedIn = { ...user, uid };
+  try {
+    const seen = new Set<string>();
+    const result: Pool[] = [];
+    const append = (pools: Pool[]) => {
+      for (const pool of pools) {
+        if (pool.id && seen.has(pool.id)) continue;
+        if (pool.id) seen.add(pool.id);
+        result.push(pool);
+      }
+    };
+    append(await fetchOrganizationPools(signedIn));
+    append(await fetchMyPools(signedIn));
+    append(await fetchSharedPools(signedIn));
+    return sortByName(result);
+  } catch (error) {
+    console.log(`Error fetching pools: ${String(error)}`);
+    throw error;
+  }
+}
+
+/**
+ * Saves the pool whole over its document; a pool without an id gets a new document (and the user the
+ * "createPool" badge). Throws the read-only notice for a user without write access.
+ */
+export async function updatePool(pool: Pool, user: CurrentUserSource | null = currentUser()): Promise<void> {
+  const collection = poolCollection(pool);
+  if (!pool.hasWriteAccessFor(user)) throw ReadOnlyNotice.readOnly(pool.id, pool.name);
+  if (!collection) return;
+  if (pool.id) {
+    await collection.doc(pool.id).set(pool.toJson());
+    return;
+  }
+  const ref = collection.doc();
+  pool.id = ref.id;
+  try {
+    await ref.set(pool.toJson());
+  } catch (error) {
+    pool.id = null;
+    throw error;
+  }
+  await lookUp(oneTimeBadgesToken)?.addOneTimeBadge();
+}
+
+/** Sets the swim minutes since the sanitizer was renewed (0) or adds to them, then saves. */
+export async function updateSwimMinutes(
+  pool: Pool,
+  minutes: number | null,
+  user: CurrentUserSource | null = currentUser(),
+): Promise<void> {
+  pool.swimMinSinceSanitizer = minutes === 0 ? 0 : (pool.swimMinSinceSanitizer ?? 0) + (minutes ?? 0);
+  await updatePool(pool, user);
+}
+
+/**
+ * Resets targets, visibility and trackers to the pool's defaults (CYA adjustment kept only when it was on
+ * and cya is shown), schedules the supplemental-system reminders and saves. Returns the new targets.
+ */
+export async function resetTargets(
+  pool: Pool,
+  user: CurrentUserSource | null = currentUser(),
+): Promise<WaterTestTargets> {
+  const keepCya = pool.customTargets?.adjustForCYA === true && pool.visibleTests().includes("cya");
+  pool.customTargets = pool.fetchDefaultTargets(keepCya);
+  pool.customTestVisibility = WaterTestVisibility.defaultTestVisibility(pool);
+  pool.equipmentVisibility = EquipmentVisibility.defaultEquipment(pool);
+  await poolReminders().createSupplimentalSanitizeReminders(pool);
+  await updatePool(pool, user);
+  return pool.customTargets;
+}
+
+function causeText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Deletes a pool for the signed-in user in one batch. The owner (or a member of the pool's organization)
+ * soft-deletes the pool's document and removes its reminders, both those under the pool and the user's
+ * reminders that name it, and the user's share pointer if any. A collaborator who reaches the pool
+ * through a share pointer removes only that pointer (and the own reminders naming the pool). On failure
+ * nothing is written, the record keeps its flag, and the error reads "Failed to delete pool: " and the cause.
+ */
+export async function deletePool(pool: Pool, user: CurrentUserSource | null = currentUser()): Promise<void> {
+  const wasDeleted = pool.deleted;
+  try {
+    const uid = user?.uid;
+    if (!user || !uid) throw new Error("No signed-in user");
+    if (!pool.id) throw new Error("The pool was never saved");
+    const firestore = platform.firestore;
+    const batch = firestore.batch();
+    const ownReminders = await firestore
+      .collection(`users/${uid}/reminders`)
+      .where("poolId", "==", pool.id)
+      .get();
+    for (const doc of ownReminders.docs) batch.delete(doc.ref);
+
+    const onlyShared =
+      pool.sharedRef !== null && !pool.isOwnerFor(user) && !pool.isPartOfOrganizationFor(user);
+    if (onlyShared) {
+      batch.delete(firestore.doc(`users/${uid}/sharedPools/${pool.id}`));
+    } else {
+      const collection = poolCollection(pool) ?? firestore.collection(`users/${uid}/pools`);
+      const poolRef = collection.doc(pool.id);
+      batch.update(poolRef, { deleted: true, updatedAt: serverTimestamp() });
+      const poolReminderDocs = await poolRef.collection("reminders").get();
+      for (const doc of poolReminderDocs.docs) batch.delete(doc.ref);
+      if (pool.sharedRef) batch.delete(firestore.doc(`users/${uid}/sharedPools/${pool.id}`));
+    }
+    pool.deleted = true;
+    await batch.commit();
+  } catch (error) {
+    pool.deleted = wasDeleted;
+    throw new Error(`Failed to delete pool: ${causeText(error)}`);
+  }
+}
+
+/**
+ * Saves the selected pool in the user document: "selectedPool" and "selectedPoolPath" (both null for no
+ * pool). Uses the user service's own save when it has one.
+ */
+export async function saveSelectedPool(
+  pool: Pool | null,
+  user: CurrentUserSource | null = currentUser(),
+): Promise<void> {
+  if (!user?.uid) return;
+  if (user.saveSelectedPool) {
+    await user.saveSelectedPool(pool);
+    return;
+  }
+  const path =
+    pool?.userId && pool.id
+      ? `/users/${pool.userId}/${pool.sharedRef ? "sharedPools" : "pools"}/${pool.id}`
+      : null;
+  await platform.firestore
+    .doc(`users/${user.uid}`)
+    .set({ selectedPool: pool?.id ?? null, selectedPoolPath: path }, { merge: true });
+}

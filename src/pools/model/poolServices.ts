@@ -1,0 +1,24 @@
+import type { Solution } from "../../chemistry/model/solution";
+import { locator, Token } from "../../core/locator";
+
+/**
+ * What the pool record asks of services that live elsewhere: the product catalogue's text search and
+ * the badge controller. Each registers itself under its token; without it the pool does without.
+ */
+export interface SolutionSearch {
+  /** Catalogue products whose lower-cased name or type text contains the lower-cased text. */
+  search(text: string): Solution[];
+}
+
+export const solutionSearchToken = new Token<SolutionSearch>("SolutionSearch");
+
+export interface OneTimeBadges {
+  /** Hands the badge "createPool" to the signed-in user's badges. */
+  addOneTimeBadge(): Promise<void>;
+}
+
+export const oneTimeBadgesToken = new Token<OneTimeBadges>("OneTimeBadges");
+
+export function lookUp<T>(token: Token<T>): T | null {
+  return locator.isReady(token) ? locator.get(token) : null;
+}

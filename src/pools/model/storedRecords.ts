@@ -1,0 +1,159 @@
+import { datetimeToJson } from "../../chemistry/model/dateCodec";
+import { deepEquals, Equatable } from "../../core/bloc/equatable";
+import { asJsonMap, asText, type JsonMap } from "../../logs/model/jsonValues";
+import { Timestamp } from "../../platform/firestore/timestamp";
+
+/**
+ * Nested records of a pool whose own features keep their full shape (location, photo, weather, service
+ * information, reminder preferences). Each keeps the stored map as it was read and writes it back
+ * unchanged; only dates are turned into the map form for plain-JSON caches.
+ */
+
+function plainDates(value: unknown): unknown {
+  if (value instanceof Timestamp) return { _seconds: value.seconds, _nanoseconds: value.nanoseconds };
+  if (value instanceof Date) return datetimeToJson(value, true);
+  if (Array.isArray(value)) return value.map(plainDates);
+  const map = asJsonMap(value);
+  if (map === null) return value;
+  return Object.fromEntries(Object.entries(map).map(([key, item]) => [key, plainDates(item)]));
+}
+
+function copyMap(map: JsonMap): JsonMap {
+  return deepCopy(map) as JsonMap;
+}
+
+/** A deep copy of plain JSON values; class instances (timestamps, dates) are kept as they are. */
+function deepCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(deepCopy);
+  const map = asJsonMap(value);
+  if (map === null || value instanceof Map) return value;
+  return Object.fromEntries(Object.entries(map).map(([key, item]) => [key, deepCopy(item)]));
+}
+
+/** The shared behaviour of the map-keeping records. */
+export abstract class StoredMapRecord extends Equatable {
+  readonly map: JsonMap;
+
+  constructor(map: JsonMap) {
+    super();
+    this.map = map;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.map];
+  }
+
+  /** The stored map; with `parseDate` dates become {"_seconds", "_nanoseconds"} maps. */
+  toJson({ parseDate = false }: { parseDate?: boolean } = {}): JsonMap {
+    return parseDate ? (plainDates(this.map) as JsonMap) : copyMap(this.map);
+  }
+
+  protected text(key: string): string | null {
+    return asText(this.map[key]);
+  }
+}
+
+/** A saved postal address with coordinates. */
+export class Location extends StoredMapRecord {
+  static fromJson(json: unknown): Location | null {
+    const map = asJsonMap(json);
+    return map === null ? null : new Location(copyMap(map));
+  }
+
+  get zip(): string | null {
+    return this.text("zip");
+  }
+
+  /** The non-empty address parts joined with ", ". */
+  get addressString(): string {
+    return ["address1", "address2", "city", "sublocality", "state", "zip", "country"]
+      .map((key) => this.text(key) ?? "")
+      .filter((part) => part.length > 0)
+      .join(", ");
+  }
+}
+
+/** A photo or file kept in storage. */
+export class Attachment extends StoredMapRecord {
+  static fromJson(json: unknown): Attachment | null {
+    const map = asJsonMap(json);
+    return map === null ? null : new Attachment(copyMap(map));
+  }
+
+  get firestorePath(): string | null {
+    return this.text("firestorePath");
+  }
+}
+
+/** The last weather block fetched for the pool; nothing without a readable "weatherInfo". */
+export class WeatherData extends StoredMapRecord {
+  static fromJson(json: unknown): WeatherData | null {
+    const map = asJsonMap(json);
+    if (map === null || asJsonMap(map.weatherInfo) === null) return null;
+    return new WeatherData(copyMap(map));
+  }
+}
+
+/** The service information of an organization's pool. */
+export class TechnicianInfo extends StoredMapRecord {
+  static fromJson(json: unknown): TechnicianInfo | null {
+    const map = asJsonMap(json);
+    return map === null ? null : new TechnicianInfo(copyMap(map));
+  }
+
+  static empty(): TechnicianInfo {
+    return new TechnicianInfo({});
+  }
+
+  get customerId(): string | null {
+    return this.text("customerId");
+  }
+
+  get accessNoteId(): string | null {
+    return this.text("accessNoteId");
+  }
+
+  get petNoteId(): string | null {
+    return this.text("petNoteId");
+  }
+
+  get gateNoteId(): string | null {
+    return this.text("gateNoteId");
+  }
+
+  /** A copy with the given fields replaced (a null value removes the field). */
+  copyWith(fields: JsonMap): TechnicianInfo {
+    const map = { ...copyMap(this.map), ...fields };
+    for (const [key, value] of Object.entries(fields)) if (value === null) delete map[key];
+    return new TechnicianInfo(map);
+  }
+
+  /** A copy without the customer link and without the street-sweeping restrictions. */
+  clearCustomerId(): TechnicianInfo {
+    return this.copyWith({ customerId: null, streetSweepingRestrictions: null });
+  }
+}
+
+/** The per-pool reminder preferences ("durations", "silenced", "defaultSolution"), bound to their pool. */
+export class ReminderPrefsService extends StoredMapRecord {
+  readonly pool: object;
+
+  constructor(pool: object, map: JsonMap) {
+    super(map);
+    this.pool = pool;
+  }
+
+  static fromJson(pool: object, json: unknown): ReminderPrefsService {
+    return new ReminderPrefsService(pool, copyMap(asJsonMap(json) ?? {}));
+  }
+
+  /** Whether the user silenced a reminder kind for the pool. */
+  isSilencedType(type: string): boolean {
+    const silenced = this.map.silenced;
+    return Array.isArray(silenced) && silenced.includes(type);
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof ReminderPrefsService && deepEquals(this.map, other.map);
+  }
+}

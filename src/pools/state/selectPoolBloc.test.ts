@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Change } from "../../core/bloc";
+import { locator } from "../../core/locator";
+import { currentSelectedPool, selectedPoolSourceToken } from "../../core/router/selectedPool";
+import { registerSelectPoolBloc } from "./registerSelectPoolBloc";
+import { createMemoryFirestore, type Firestore, type MemoryEngine } from "../../platform/firestore";
+import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
+import { configurePlatform, resetPlatform } from "../../platform/instances";
+import type { CurrentUserSource } from "../data/currentUser";
+import { bootstrapPoolsKey, KeyValuePoolStartCache } from "../data/poolStartCache";
+import { Pool } from "../model/pool";
+import type { PoolNotices } from "./poolNotices";
+import { SelectPoolBloc } from "./selectPoolBloc";
+import {
+  AddPoolEvent,
+  ClonePoolEvent,
+  ClosePoolEvent,
+  DeletePoolEvent,
+  FilterPoolsEvent,
+  UpdatePoolEvent,
+} from "./selectPoolEvents";
+import type { SelectPoolState } from "./selectPoolState";
+
+let db: Firestore & { engine: MemoryEngine };
+let store: MemoryKeyValueStore;
+let notices: PoolNotices & { errors: string[]; overlays: string[] };
+let user: CurrentUserSource;
+let bloc: SelectPoolBloc | null = null;
+
+function poolDoc(id: string, name: string, fields: Record<string, unknown> = {}) {
+  return { id, name, userId: "ann", deleted: false, ...fields };
+}
+
+let recorded: SelectPoolState[] = [];
+
+/** Records every state, including those emitted while the constructor runs. */
+class RecordingBloc extends SelectPoolBloc {
+  protected override onChange(change: Change<SelectPoolState>): void {
+    recorded.push(change.nextState);
+  }
+}
+
+async function start(): Promise<{ bloc: SelectPoolBloc; states: SelectPoolState[] }> {
+  recorded = [];
+  const states = recorded;
+  bloc = new RecordingBloc({
+    user: () => user,
+    startCache: () => new KeyValuePoolStartCache(store),
+    notices,
+  });
+  await vi.waitFor(() => expect(["loaded", "error"]).toContain(bloc?.state.status));
+  return { bloc, states };
+}
+
+function statuses(states: readonly SelectPoolState[]): string[] {
+  return states.map((state) => state.status);
+}
+
+beforeEach(async () => {
+  db = createMemoryFirestore({ ignoreUndefinedProperties: true });
+  configurePlatform({ firestore: db });
+  store = new MemoryKeyValueStore();
+  notices = {
+    errors: [],
+    overlays: [],
+    showErrorDialog(title) {
+      this.errors.push(title);
+    },
+    showPoolOverlay(title, text) {
+      this.overlays.push(`${title}|${text}`);
+    },
+  };
+  user = { uid: "ann", email: "ann@x.com", organizationId: null };
+  await db.doc("users/ann/pools/p1").set(poolDoc("p1", "Backyard"));
+  await db.doc("users/ann/pools/p2").set(poolDoc("p2", "Spa", { chemicalCategory: "chlorine" }));
+});
+
+afterEach(async () => {
+  await bloc?.close();
+  bloc = null;
+  resetPlatform();
+  await locator.reset();
+});
+
+describe("start-up", () => {
+  it("goes from loading to loaded on a fresh install and saves the first pool as selected", async () => {
+    const { bloc, states } = await start();
+    expect(statuses(states)).toEqual(["loading", "loaded"]);
+    expect(bloc.state.pools.map((pool) => pool.name)).toEqual(["Backyard", "Spa"]);
+    expect(bloc.state.selectedPoolId).toBe("p1");
+    expect((await db.doc("users/ann").get()).data()).toEqual({
+      selectedPool: "p1",
+      selectedPoolPath: "/users/ann/pools/p1",
+    });
+    expect(store.getStringList(bootstrapPoolsKey)).toHaveLength(2);
+  });
+
+  it("shows the start cache first, then the fetched list", async () => {
+    await new KeyValuePoolStartCache(store).savePools([new Pool({ id: "old", name: "Cached" })], "old");
+    user = { ...user, selectedPool: "p2" };
+    const { bloc, states } = await start();
+    expect(statuses(states)).toEqual(["loading", "backgroundLoaded", "loaded"]);
+    expect(states[1].pools.map((pool) => pool.id)).toEqual(["old"]);
+    expect(states[1].isBackgroundUpdate).toBe(true);
+    expect(bloc.state.selectedPool?.name).toBe("Spa");
+  });
+
+  it("keeps the cached pools and the cache when the fetch fails", async () => {
+    await new KeyValuePoolStartCache(store).savePools([new Pool({ id: "old", name: "Cached" })], "old");
+    const cachedText = store.getStringList(bootstrapPoolsKey);
+    db.engine.setGuard((request) => (request.op === "query" ? "unavailable" : null));
+    const { bloc } = await start();
+    expect(bloc.state.status).toBe("error");
+    expect(bloc.state.pools.map((pool) => pool.id)).toEqual(["old"]);
+    expect(notices.errors).toEqual(["Error fetching pools"]);
+    expect(store.getStringList(bootstrapPoolsKey)).toEqual(cachedText);
+  });
+});
+
+describe("events", () => {
+  it("moves an updated pool to the front; a background update emits only backgroundLoaded", async () => {
+    const { bloc, states } = await start();
+    states.length = 0;
+    const spa = bloc.state.poolWithId("p2")!.copyWith();
+    spa.gallonEstimate = 400;
+    bloc.add(new UpdatePoolEvent(spa));
+    await vi.waitFor(() => expect(bloc.state.status).toBe("loaded"));
+    expect(statuses(states)).toEqual(["loading", "loaded"]);
+    expect(bloc.state.pools.map((pool) => pool.id)).toEqual(["p2", "p1"]);
+
+    states.length = 0;
+    const targets = bloc.state.pools[0].copyWith({
+      customTargets: bloc.state.pools[0].fetchDefaultTargets(true),
+    });
+    bloc.add(new UpdatePoolEvent(targets, true));
+    await vi.waitFor(() => expect(states).toHaveLength(1));
+    expect(states[0].status).toBe("backgroundLoaded");
+
+    // A second quiet update that changes only the targets is not dropped.
+    const again = bloc.state.pools[0].copyWith({
+      customTargets: bloc.state.pools[0].fetchDefaultTargets(false),
+    });
+    bloc.add(new UpdatePoolEvent(again, true));
+    await vi.waitFor(() => expect(states).toHaveLength(2));
+    expect(bloc.state.pools[0].customTargets?.adjustForCYA).toBe(false);
+  });
+
+  it("gives a pool whose sanitizer changed the new sanitizer's visibility and trackers", async () => {
+    const { bloc } = await start();
+    const pool = bloc.state.poolWithId("p1")!.copyWith();
+    pool.customTargets = pool.fetchDefaultTargets(true);
+    pool.sanitizingChemical = "bromine";
+    bloc.add(new UpdatePoolEvent(pool));
+    await vi.waitFor(() => expect(bloc.state.pools[0].sanitizingChemical).toBe("bromine"));
+    const stored = bloc.state.pools[0];
+    expect(stored.visibleTests()).toContain("tb");
+    expect(stored.visibleTests()).not.toContain("cya");
+    expect(stored.customTargets?.adjustForCYA).toBe(false);
+    expect(pool.customTargets.adjustForCYA).toBe(true);
+  });
+
+  it("reports a refused update through the error dialog", async () => {
+    const { bloc } = await start();
+    user = { uid: "zed", email: "z@x.com", organizationId: null };
+    bloc.add(new UpdatePoolEvent(bloc.state.pools[0]));
+    await vi.waitFor(() => expect(bloc.state.status).toBe("error"));
+    expect(notices.errors).toEqual(["Cannot update pool"]);
+  });
+
+  it("adds a pool first in the list, selects it and says so", async () => {
+    const { bloc } = await start();
+    const pool = Pool.build(user);
+    pool.name = "Lake";
+    bloc.add(new AddPoolEvent(pool));
+    await vi.waitFor(() => expect(bloc.state.selectedPool?.name).toBe("Lake"));
+    expect(bloc.state.pools.map((p) => p.name)).toEqual(["Lake", "Backyard", "Spa"]);
+    expect(notices.overlays).toEqual([
+      "Let your worries drift away|Pool added Lake. Now, grab your test kit, and add a water test!",
+    ]);
+  });
+
+  it("deleting the selected first pool selects the next one", async () => {
+    const { bloc } = await start();
+    bloc.add(new DeletePoolEvent(bloc.state.pools[0]));
+    await vi.waitFor(() => expect(bloc.state.pools).toHaveLength(1));
+    await vi.waitFor(() => expect(bloc.state.status).toBe("loaded"));
+    expect(bloc.state.selectedPool?.id).toBe("p2");
+    expect((await db.doc("users/ann/pools/p1").get()).data()?.deleted).toBe(true);
+  });
+
+  it("a failed delete keeps the pool in the list and selected", async () => {
+    const { bloc, states } = await start();
+    db.engine.setGuard((request) =>
+      request.op === "write" && request.path.startsWith("users/ann/pools") ? "permission-denied" : null,
+    );
+    bloc.add(new DeletePoolEvent(bloc.state.pools[0]));
+    await vi.waitFor(() => expect(statuses(states)).toContain("error"));
+    const failed = states.find((state) => state.status === "error")!;
+    expect(failed.pools.map((pool) => pool.id).sort()).toEqual(["p1", "p2"]);
+    expect(failed.error).toMatch(/^Failed to delete pool: (?!Failed)/);
+    await vi.waitFor(() => expect(bloc.state.status).toBe("loaded"));
+    expect(bloc.state.selectedPoolId).toBe("p1");
+  });
+
+  it("copies a pool with its logs and reminders, without collaborators, and selects it", async () => {
+    await db.doc("users/ann/pools/p1/logs/l1").set({ type: "note" });
+    await db.doc("users/ann/pools/p1/reminders/fixPh").set({ type: "fixPh" });
+    await db
+      .doc("users/ann/pools/p1")
+      .set(poolDoc("p1", "Backyard", { readers: ["b@x.com"], technicianInfo: {} }));
+    const { bloc } = await start();
+    bloc.add(new ClonePoolEvent(bloc.state.poolWithId("p1")!, null, false));
+    await vi.waitFor(() => expect(bloc.state.selectedPool?.name).toBe("Backyard (Clone)"));
+    const clone = bloc.state.selectedPool!;
+    expect(bloc.state.pools.at(-1)).toBe(clone);
+    expect(clone.readers).toEqual([]);
+    expect(clone.technicianInfo).toBeNull();
+    const logs = await db.collection(`users/ann/pools/${clone.id}/logs`).get();
+    expect(logs.docs.map((doc) => doc.id)).toEqual(["l1"]);
+    expect(logs.docs[0].data().pool).toMatchObject({ id: clone.id, name: "Backyard (Clone)" });
+    expect((await db.collection(`users/ann/pools/${clone.id}/reminders`).get()).size).toBe(1);
+    expect((await db.collection("users/ann/pools/p1/logs").get()).size).toBe(1);
+  });
+
+  it("closes a pool until a date with an open and a close reminder", async () => {
+    const { bloc } = await start();
+    const reopen = new Date(Date.now() + 30 * 24 * 3600 * 1000);
+    bloc.add(new ClosePoolEvent(bloc.state.poolWithId("p1")!, false, reopen));
+    await vi.waitFor(() => expect(bloc.state.pools[0].notificationsOff).toBe(true));
+    expect(bloc.state.pools[0].openAt?.getTime()).toBe(reopen.getTime());
+    const reminders = await db.collection("users/ann/pools/p1/reminders").get();
+    expect(reminders.docs.map((doc) => doc.id).sort()).toEqual(["closePool", "openPool"]);
+  });
+
+  it("filters by name without sorting the state's list in place; the same term emits once", async () => {
+    await db.doc("users/ann/pools/p3").set(poolDoc("p3", "Big Back Pool"));
+    const { bloc, states } = await start();
+    const listBefore = bloc.state.pools;
+    states.length = 0;
+    bloc.add(new FilterPoolsEvent("back"));
+    bloc.add(new FilterPoolsEvent("back"));
+    await vi.waitFor(() => expect(bloc.state.searchTerm).toBe("back"));
+    expect(states).toHaveLength(1);
+    expect(bloc.state.filteredPools().map((pool) => pool.name)).toEqual(["Backyard", "Big Back Pool"]);
+    expect(bloc.state.pools).toBe(listBefore);
+  });
+});
+
+describe("registration", () => {
+  it("replaces the routes' stand-in and closes with the sign-in scope", async () => {
+    locator.pushNewScope("auth_scope");
+    locator.registerSingleton(selectedPoolSourceToken, { selectedPool: null });
+    const registered = await registerSelectPoolBloc(locator, { user: () => user, notices });
+    expect(locator.get(selectedPoolSourceToken)).toBe(registered);
+    await vi.waitFor(() => expect(currentSelectedPool()?.id).toBe("p1"));
+    await locator.popScope();
+    expect(registered.isClosed).toBe(true);
+  });
+});

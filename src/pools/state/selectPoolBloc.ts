@@ -1,0 +1,489 @@
+import { logEvent } from "../../core/analytics/logEvent";
+import { Bloc, concurrent, type Emitter } from "../../core/bloc";
+import { parseErrorDetail } from "../../kit/notices/errorDetail";
+import { WaterTestVisibility } from "../../logs/model/waterTestVisibility";
+import type { DocumentReference } from "../../platform/firestore";
+import { platform } from "../../platform/instances";
+import { type CurrentUserSource, currentUser } from "../data/currentUser";
+import { type PoolReminders, poolReminders } from "../data/poolReminders";
+import { type PoolStartCache, poolStartCache } from "../data/poolStartCache";
+import {
+  deletePool,
+  fetchAllPools,
+  poolCollection,
+  poolFromDocument,
+  saveSelectedPool,
+  updatePool,
+} from "../data/poolStorage";
+import { EquipmentVisibility } from "../model/equipmentVisibility";
+import { Pool } from "../model/pool";
+import { TechnicianInfo } from "../model/storedRecords";
+import { type PoolNotices, screenPoolNotices } from "./poolNotices";
+import {
+  AcceptSharedPoolEvent,
+  AddPoolEvent,
+  AddPoolToOrganization,
+  ChangeSelectedPoolEvent,
+  ClonePoolEvent,
+  ClosePoolEvent,
+  DeletePoolEvent,
+  FilterPoolsEvent,
+  OpenPoolEvent,
+  type PoolCustomer,
+  SelectFirstPool,
+  type SelectPoolEvent,
+  SelectPoolInitial,
+  UpdatePoolCustomer,
+  UpdatePoolEvent,
+  UpdatePoolWithCustomerEvent,
+} from "./selectPoolEvents";
+import { SelectPoolState, SelectPoolStatus } from "./selectPoolState";
+
+/** What the holder uses besides the document layer; every member has a default for the running app. */
+export interface SelectPoolDependencies {
+  user: () => CurrentUserSource | null;
+  startCache: () => PoolStartCache;
+  reminders: () => PoolReminders;
+  notices: PoolNotices;
+  /** Marks a start-up stage. */
+  markStartup: (stage: string) => void;
+  /** Asks the app state to offer the professional app (several pools, or a technician). */
+  checkMultiPoolTechnicianPrompt: () => void;
+  /** Hands a customer newly linked to a pool to the customer state holder. */
+  updateCustomer: (customer: PoolCustomer, poolId: string | null) => void;
+}
+
+export const defaultSelectPoolDependencies: SelectPoolDependencies = {
+  user: currentUser,
+  startCache: poolStartCache,
+  reminders: poolReminders,
+  notices: screenPoolNotices,
+  markStartup: () => {},
+  checkMultiPoolTechnicianPrompt: () => {},
+  updateCustomer: () => {},
+};
+
+/** What the re-open date picker is asked to show. */
+export interface ReopenDatePickerOptions {
+  helpText: string;
+  fieldLabelText: string;
+  firstDate: Date;
+  initialDate: Date;
+  lastDate: Date;
+}
+
+const dayMs = 24 * 60 * 60 * 1000;
+/** Documents per batch when copying a pool's logs and reminders (a move writes twice per document). */
+const copyChunk = 250;
+
+type Emit = Emitter<SelectPoolState>;
+
+function errorText(error: unknown): string {
+  return parseErrorDetail(error);
+}
+
+function addDays(date: Date, days: number): Date {
+  return new Date(date.getTime() + days * dayMs);
+}
+
+/**
+ * The user's pools and the selected pool. Loads the start cache and then the pools at construction;
+ * its events add, update, close, re-open, copy, move and delete pools, accept a shared pool, change the
+ * selection and filter the list. Handlers run concurrently, each emitting relative to the current state.
+ */
+export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
+  private readonly deps: SelectPoolDependencies;
+
+  constructor(dependencies: Partial<SelectPoolDependencies> = {}) {
+    super(new SelectPoolState());
+    this.deps = { ...defaultSelectPoolDependencies, ...dependencies };
+    this.on(ChangeSelectedPoolEvent, (event, emit) => this.onChangeSelected(event, emit), concurrent());
+    this.on(SelectPoolInitial, (_event, emit) => this.onInitial(emit), concurrent());
+    this.on(DeletePoolEvent, (event, emit) => this.onDelete(event, emit), concurrent());
+    this.on(AddPoolEvent, (event, emit) => this.onAdd(event, emit), concurrent());
+    this.on(AcceptSharedPoolEvent, (event, emit) => this.onAcceptShared(event, emit), concurrent());
+    this.on(UpdatePoolEvent, (event, emit) => this.onUpdate(event, emit), concurrent());
+    this.on(ClosePoolEvent, (event, emit) => this.onClose(event, emit), concurrent());
+    this.on(OpenPoolEvent, (event, emit) => this.onOpen(event, emit), concurrent());
+    this.on(FilterPoolsEvent, (event, emit) => this.onFilter(event, emit), concurrent());
+    this.on(
+      SelectFirstPool,
+      () => this.add(new ChangeSelectedPoolEvent(this.state.pools[0] ?? null)),
+      concurrent(),
+    );
+    this.on(AddPoolToOrganization, (event, emit) => this.onAddToOrganization(event, emit), concurrent());
+    this.on(ClonePoolEvent, (event, emit) => this.onClone(event, emit), concurrent());
+    this.on(
+      UpdatePoolWithCustomerEvent,
+      (event, emit) => this.onUpdateWithCustomer(event, emit),
+      concurrent(),
+    );
+    this.on(UpdatePoolCustomer, (event, emit) => this.onUpdateCustomer(event, emit), concurrent());
+    this.add(new SelectPoolInitial());
+  }
+
+  /** For screens that read the selection without subscribing. */
+  get selectedPool(): Pool | null {
+    return this.state.selectedPool;
+  }
+
+  /** Asks for the re-open date and closes the pool until then; cancelling closes nothing. */
+  async closePool(pool: Pool, pickDate: (options: ReopenDatePickerOptions) => Promise<Date | null>) {
+    const now = new Date();
+    const date = await pickDate({
+      helpText: "Select date to re-open pool",
+      fieldLabelText: "Re-open date",
+      firstDate: addDays(now, 1),
+      initialDate: addDays(now, 180),
+      lastDate: addDays(now, 350),
+    });
+    if (date) this.add(new ClosePoolEvent(pool, false, date));
+  }
+
+  private async onInitial(emit: Emit): Promise<void> {
+    try {
+      emit(this.state.copyWith({ status: SelectPoolStatus.loading, pools: [] }));
+      const cache = this.deps.startCache();
+      const cached = await cache.loadPools();
+      if (cached.pools.length > 0) {
+        this.deps.markStartup("bootstrap_pools");
+        emit(
+          this.state.copyWith({
+            pools: cached.pools,
+            selectedPoolId: cached.selectedPoolId,
+            status: SelectPoolStatus.backgroundLoaded,
+            isBackgroundUpdate: true,
+          }),
+        );
+      }
+      const user = this.deps.user();
+      let pools: Pool[];
+      try {
+        pools = await fetchAllPools(user);
+      } catch (error) {
+        // Keep what the cache showed, and leave the cache alone.
+        this.deps.notices.showErrorDialog("Error fetching pools", error);
+        emit(this.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
+        return;
+      }
+      let selectedId = user?.selectedPool ?? null;
+      if (!selectedId && pools.length > 0) {
+        await saveSelectedPool(pools[0], user);
+        selectedId = pools[0].id;
+      }
+      console.log(`userId: ${user?.uid} email: ${user?.email}`);
+      emit(
+        this.state.copyWith({
+          pools,
+          selectedPoolId: selectedId,
+          status: SelectPoolStatus.loaded,
+          isBackgroundUpdate: false,
+        }),
+      );
+      await cache.savePools(pools, selectedId);
+      if (pools.length > 1 || user?.ownerType === "technician") this.deps.checkMultiPoolTechnicianPrompt();
+    } catch (error) {
+      emit(this.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
+    }
+  }
+
+  private async onChangeSelected(event: ChangeSelectedPoolEvent, emit: Emit): Promise<void> {
+    try {
+      emit(this.state.copyWith({ selectedPoolId: event.pool?.id, status: SelectPoolStatus.selecting }));
+      await saveSelectedPool(event.pool, this.deps.user());
+      emit(this.state.copyWith({ status: SelectPoolStatus.loaded }));
+    } catch (error) {
+      emit(this.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
+    }
+  }
+
+  /** The working copy of an update: visibility and trackers follow a changed sanitizer. */
+  private workingCopy(pool: Pool): Pool {
+    const current = pool.id ? this.state.poolWithId(pool.id) : null;
+    const working = pool.copyWith();
+    if (current && working.id && working.sanitizingChemical !== current.sanitizingChemical) {
+      const visibility = WaterTestVisibility.defaultTestVisibility(working);
+      working.customTestVisibility = visibility;
+      working.equipmentVisibility = EquipmentVisibility.defaultEquipment(working);
+      if (!visibility.isVisible("cya") && working.customTargets) {
+        working.customTargets = working.customTargets.copy();
+        working.customTargets.adjustForCYA = false;
+      }
+    }
+    return working;
+  }
+
+  /** Reads the saved pool back from its document, keeping the share pointer. */
+  private async readBack(pool: Pool): Promise<Pool> {
+    const collection = poolCollection(pool);
+    if (!collection || !pool.id) throw new Error("The pool has no document to read back");
+    const snapshot = await collection.doc(pool.id).get();
+    const stored = snapshot.exists ? poolFromDocument(snapshot) : null;
+    if (!stored) throw new Error(`Pool ${pool.id} not found`);
+    stored.sharedRef = pool.sharedRef;
+    return stored;
+  }
+
+  /** The update steps shared by update, close, open and the customer change. */
+  private async runUpdate(working: Pool, background: boolean, emit: Emit): Promise<void> {
+    try {
+      if (!background) emit(this.state.copyWith({ status: SelectPoolStatus.loading }));
+      await updatePool(working, this.deps.user());
+      const stored = await this.readBack(working);
+      emit(
+        this.state.copyWith({
+          pools: [stored, ...this.state.pools.filter((pool) => pool.id !== stored.id)],
+          status: background ? SelectPoolStatus.backgroundLoaded : SelectPoolStatus.loaded,
+          isBackgroundUpdate: background,
+        }),
+      );
+    } catch (error) {
+      this.failUpdate(error, emit);
+    }
+  }
+
+  private failUpdate(error: unknown, emit: Emit): void {
+    emit(this.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
+    this.deps.notices.showErrorDialog("Cannot update pool", error);
+  }
+
+  private async onUpdate(event: UpdatePoolEvent, emit: Emit): Promise<void> {
+    await this.runUpdate(this.workingCopy(event.pool), event.background, emit);
+  }
+
+  private async onClose(event: ClosePoolEvent, emit: Emit): Promise<void> {
+    const working = this.workingCopy(event.pool);
+    try {
+      working.openAt = event.reopenDate;
+      working.notificationsOff = true;
+      const reminders = this.deps.reminders();
+      await reminders.setCancelled(working, true);
+      await reminders.scheduleReminder(working, event.reopenDate, "openPool");
+      await reminders.scheduleReminder(working, addDays(new Date(), 365), "closePool");
+    } catch (error) {
+      this.failUpdate(error, emit);
+      return;
+    }
+    await this.runUpdate(working, event.background, emit);
+  }
+
+  private async onOpen(event: OpenPoolEvent, emit: Emit): Promise<void> {
+    const working = this.workingCopy(event.pool);
+    try {
+      working.openAt = null;
+      working.notificationsOff = false;
+      const reminders = this.deps.reminders();
+      await reminders.setCancelled(working, false);
+      if (event.resetReminders) await reminders.resetReminders(working);
+      if (event.logMaintenance) await reminders.logOpenPoolMaintenance(working);
+    } catch (error) {
+      this.failUpdate(error, emit);
+      return;
+    }
+    await this.runUpdate(working, event.background, emit);
+  }
+
+  private async onAdd(event: AddPoolEvent, emit: Emit): Promise<void> {
+    try {
+      emit(this.state.copyWith({ status: SelectPoolStatus.loading }));
+      const pool = event.pool;
+      pool.addDefaultExclusions();
+      await updatePool(pool, this.deps.user());
+      await this.deps.reminders().createNewPoolReminders(pool);
+      logEvent("addpool_create");
+      emit(
+        this.state.copyWith({ pools: [pool, ...this.state.pools.filter((other) => other.id !== pool.id)] }),
+      );
+      this.add(new ChangeSelectedPoolEvent(pool));
+      this.deps.notices.showPoolOverlay(
+        "Let your worries drift away",
+        `Pool added ${pool.name ?? ""}. Now, grab your test kit, and add a water test!`,
+        8000,
+      );
+    } catch (error) {
+      this.failUpdate(error, emit);
+    }
+  }
+
+  private async onAcceptShared(event: AcceptSharedPoolEvent, emit: Emit): Promise<void> {
+    try {
+      logEvent("addpool_addshared");
+      const pool = event.pool;
+      emit(
+        this.state.copyWith({ pools: [pool, ...this.state.pools.filter((other) => other.id !== pool.id)] }),
+      );
+      this.add(new ChangeSelectedPoolEvent(pool));
+    } catch (error) {
+      emit(this.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
+      this.deps.notices.showErrorDialog("Cannot add shard pool", error);
+    }
+  }
+
+  /**
+   * Deletes a pool: it leaves the list at once and the selection moves on. When the delete fails the
+   * pool comes back into the list (and is selected again if it was).
+   */
+  private async onDelete(event: DeletePoolEvent, emit: Emit): Promise<void> {
+    const pool = event.pool;
+    const remaining = () => this.state.pools.filter((other) => other.id !== pool.id);
+    const wasSelected = this.state.selectedPoolId != null && this.state.selectedPoolId === pool.id;
+    emit(this.state.copyWith({ status: SelectPoolStatus.loading }));
+    if (wasSelected) this.add(new ChangeSelectedPoolEvent(remaining()[0] ?? null));
+    try {
+      await deletePool(pool, this.deps.user());
+      emit(this.state.copyWith({ pools: remaining(), status: SelectPoolStatus.loaded }));
+    } catch (error) {
+      const text = errorText(error);
+      const prefix = "Failed to delete pool: ";
+      emit(
+        this.state.copyWith({
+          pools: this.state.pools.some((other) => other.id === pool.id)
+            ? this.state.pools
+            : [...this.state.pools, pool],
+          status: SelectPoolStatus.error,
+          error: text.startsWith(prefix) ? text : prefix + text,
+        }),
+      );
+      if (wasSelected) this.add(new ChangeSelectedPoolEvent(pool));
+    }
+  }
+
+  private onFilter(event: FilterPoolsEvent, emit: Emit): void {
+    emit(this.state.copyWith({ searchTerm: event.searchTerm }));
+  }
+
+  private onAddToOrganization(event: AddPoolToOrganization, emit: Emit): void {
+    emit(this.state.copyWith({ status: SelectPoolStatus.loading }));
+    try {
+      this.add(new ClonePoolEvent(event.pool, event.organizationId, true));
+    } catch (error) {
+      emit(
+        this.state.copyWith({
+          status: SelectPoolStatus.error,
+          error: `Failed to migrate pool: ${errorText(error)}`,
+        }),
+      );
+    }
+  }
+
+  /** Copies (or moves) a pool with its logs and reminders to the user's pools or an organization's. */
+  private async onClone(event: ClonePoolEvent, emit: Emit): Promise<void> {
+    try {
+      emit(this.state.copyWith({ status: SelectPoolStatus.loading }));
+      const uid = this.deps.user()?.uid;
+      if (!uid) throw new Error("User not found");
+      const source = event.pool;
+      const organizationId = event.organizationId ? event.organizationId : null;
+      const firestore = platform.firestore;
+      let target: DocumentReference;
+      if (organizationId && event.move && source.id) {
+        target = firestore.doc(`organizations/${organizationId}/pools/${source.id}`);
+      } else if (organizationId) {
+        target = firestore.collection(`organizations/${organizationId}/pools`).doc();
+      } else {
+        target = firestore.collection(`users/${uid}/pools`).doc();
+      }
+
+      const map = source.toJson();
+      map.id = target.id;
+      map.readers = [];
+      map.writers = [];
+      map.organizationId = organizationId;
+      map.userId = uid;
+      if (event.organizationId == null) delete map.technicianInfo;
+      const created = Pool.fromJson(map);
+      if (!created) throw new Error("The pool could not be copied");
+      if (!event.move) created.name = `${source.name ?? ""} (Clone)`;
+      const createdJson = created.toJson();
+
+      // The copy is written first and the source removed last, so a failure part-way loses nothing.
+      await target.set(createdJson);
+      const sourceCollection = poolCollection(source);
+      const sourceRef = sourceCollection && source.id ? sourceCollection.doc(source.id) : null;
+      if (sourceRef) {
+        for (const name of ["logs", "reminders"]) {
+          await this.copyCollection(sourceRef, target, name, createdJson, organizationId, event.move);
+        }
+        if (event.move && sourceRef.path !== target.path) await sourceRef.delete();
+      }
+
+      const kept = event.move ? this.state.pools.filter((pool) => pool.id !== source.id) : this.state.pools;
+      emit(this.state.copyWith({ pools: [...kept, created], status: SelectPoolStatus.loaded }));
+      this.add(new ChangeSelectedPoolEvent(created));
+    } catch (error) {
+      emit(
+        this.state.copyWith({
+          status: SelectPoolStatus.error,
+          error: `Failed to clone pool: ${errorText(error)}`,
+        }),
+      );
+    }
+  }
+
+  private async copyCollection(
+    source: DocumentReference,
+    target: DocumentReference,
+    name: string,
+    poolJson: Record<string, unknown>,
+    organizationId: string | null,
+    move: boolean,
+  ): Promise<void> {
+    if (source.path === target.path) return;
+    const snapshot = await source.collection(name).get();
+    for (let start = 0; start < snapshot.docs.length; start += copyChunk) {
+      const batch = platform.firestore.batch();
+      for (const doc of snapshot.docs.slice(start, start + copyChunk)) {
+        batch.set(target.collection(name).doc(doc.id), { ...doc.data(), pool: poolJson, organizationId });
+        if (move) batch.delete(doc.ref);
+      }
+      await batch.commit();
+    }
+  }
+
+  private async onUpdateWithCustomer(event: UpdatePoolWithCustomerEvent, emit: Emit): Promise<void> {
+    try {
+      emit(this.state.copyWith({ status: SelectPoolStatus.loading }));
+      if (!event.pool.organizationId) throw new Error("Pool organizationId is null");
+      console.log(
+        `UpdatePoolWithCustomerEvent - initial customerId: ${event.pool.technicianInfo?.customerId}`,
+      );
+      console.log(`UpdatePoolWithCustomerEvent - customer param: ${event.customer?.id}`);
+      const user = this.deps.user();
+      let working = event.pool.copyWith();
+      if (!working.id) {
+        working.addDefaultExclusions();
+        await updatePool(working, user);
+        await this.deps.reminders().createNewPoolReminders(working);
+      }
+      working = this.workingCopy(working);
+      working.technicianInfo ??= TechnicianInfo.empty();
+      const customer = event.customer;
+      if (!customer) {
+        if (working.technicianInfo.customerId) logEvent("addpool_technician_remove_customer");
+        console.log(`Removing customer ${working.technicianInfo.customerId} from pool ${working.id}`);
+        working.technicianInfo = working.technicianInfo.clearCustomerId();
+        console.log(`After update - customerId: ${working.technicianInfo.customerId}`);
+      } else {
+        logEvent("addpool_technician_create");
+        console.log(`Adding/updating customer ${customer.id} to pool ${working.id}`);
+        working.technicianInfo = working.technicianInfo.copyWith({ customerId: customer.id });
+        this.deps.updateCustomer(customer, working.id);
+      }
+      await updatePool(working, user);
+      const saved = poolCollection(working) && working.id ? await this.readBack(working) : working;
+      const index = this.state.pools.findIndex((pool) => pool.id === saved.id);
+      const pools = index < 0 ? [...this.state.pools, saved] : this.state.pools.with(index, saved);
+      emit(this.state.copyWith({ pools, status: SelectPoolStatus.loaded }));
+    } catch (error) {
+      emit(this.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
+    }
+  }
+
+  private async onUpdateCustomer(event: UpdatePoolCustomer, emit: Emit): Promise<void> {
+    const working = this.workingCopy(event.pool);
+    if (working.technicianInfo) {
+      working.technicianInfo = working.technicianInfo.copyWith({ customerId: event.customer.id });
+    }
+    await this.runUpdate(working, true, emit);
+  }
+}

@@ -1,0 +1,165 @@
+import { deepEquals } from "../../core/bloc/equatable";
+import type { Pool } from "../model/pool";
+
+/** A service organization's customer, as far as the pool state needs it. */
+export interface PoolCustomer {
+  readonly id: string | null;
+}
+
+/** The events of `SelectPoolBloc`; each compares by its fields. */
+export abstract class SelectPoolEvent {
+  abstract get props(): readonly unknown[];
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof SelectPoolEvent &&
+      other.constructor === this.constructor &&
+      deepEquals(this.props, other.props)
+    );
+  }
+}
+
+export class SelectPoolInitial extends SelectPoolEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class ChangeSelectedPoolEvent extends SelectPoolEvent {
+  constructor(readonly pool: Pool | null) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.pool];
+  }
+}
+
+export class DeletePoolEvent extends SelectPoolEvent {
+  constructor(readonly pool: Pool) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.pool];
+  }
+}
+
+export class AddPoolEvent extends SelectPoolEvent {
+  constructor(readonly pool: Pool) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.pool];
+  }
+}
+
+export class AcceptSharedPoolEvent extends SelectPoolEvent {
+  constructor(readonly pool: Pool) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.pool];
+  }
+}
+
+export class UpdatePoolEvent extends SelectPoolEvent {
+  constructor(
+    readonly pool: Pool,
+    readonly background = false,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.pool, this.background];
+  }
+}
+
+export class ClosePoolEvent extends UpdatePoolEvent {
+  constructor(
+    pool: Pool,
+    background: boolean,
+    readonly reopenDate: Date,
+  ) {
+    super(pool, background);
+  }
+  override get props(): readonly unknown[] {
+    return [this.pool, this.background, this.reopenDate];
+  }
+}
+
+export class OpenPoolEvent extends UpdatePoolEvent {
+  constructor(
+    pool: Pool,
+    background: boolean,
+    readonly resetReminders = false,
+    readonly logMaintenance = false,
+  ) {
+    super(pool, background);
+  }
+  override get props(): readonly unknown[] {
+    return [this.pool, this.background, this.resetReminders, this.logMaintenance];
+  }
+}
+
+export class FilterPoolsEvent extends SelectPoolEvent {
+  constructor(readonly searchTerm: string | null) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.searchTerm];
+  }
+}
+
+export class SelectFirstPool extends SelectPoolEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class AddPoolToOrganization extends SelectPoolEvent {
+  constructor(
+    readonly pool: Pool,
+    readonly organizationId: string,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.pool, this.organizationId];
+  }
+}
+
+export class ClonePoolEvent extends SelectPoolEvent {
+  constructor(
+    readonly pool: Pool,
+    readonly organizationId: string | null,
+    readonly move = false,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.pool, this.organizationId, this.move];
+  }
+}
+
+export class UpdatePoolWithCustomerEvent extends SelectPoolEvent {
+  constructor(
+    readonly pool: Pool,
+    readonly customer: PoolCustomer | null,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.pool, this.customer];
+  }
+}
+
+export class UpdatePoolCustomer extends SelectPoolEvent {
+  constructor(
+    readonly pool: Pool,
+    readonly customer: PoolCustomer,
+  ) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.pool, this.customer];
+  }
+}
