@@ -8,6 +8,8 @@ import type { ServerConfig } from "./config";
 import { registerConstantsRoutes } from "./constants/routes";
 import { ConstantsStore } from "./constants/store";
 import { type Db, migrate, openDatabase } from "./db";
+import type { DocumentService } from "./documents/service";
+import { registerDocumentRoutes } from "./documents/routes";
 import { ApiError, installErrorHandler } from "./errors";
 import { registerFunctionRoutes } from "./functions/routes";
 import { defaultFunctions, type FunctionRegistry } from "./functions/registry";
@@ -34,6 +36,7 @@ export interface Backend {
   messaging: MessagingStore;
   constants: ConstantsStore;
   functions: FunctionRegistry;
+  documents: DocumentService;
 }
 
 /** Builds the backend: opens the data directory, then registers every API route and the built app. */
@@ -66,8 +69,10 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   registerFunctionRoutes(app, functions, auth.service);
   registerConstantsRoutes(app, constants);
   registerMessagingRoutes(app, messaging, auth.service);
-  // Documents (server/documents) register their routes and websocket here, checking callers with
-  // auth.service.verifyIdToken.
+  const documents = await registerDocumentRoutes(app, {
+    db,
+    verifyIdToken: (token) => auth.service.verifyIdToken(token),
+  });
 
   const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);
   if (serveApp && config.staticDir !== null) {
@@ -83,7 +88,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
       );
   });
 
-  return { app, db, auth, outbox, objects, messaging, constants, functions };
+  return { app, db, auth, outbox, objects, messaging, constants, functions, documents };
 }
 
 /** The backend's HTTP server alone. */

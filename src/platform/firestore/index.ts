@@ -48,3 +48,5 @@ export type { DocumentData } from "./user-data";
 export { Bytes, GeoPoint } from "./values";
 export type { SetOptions } from "./write-builders";
 export { createMemoryFirestore } from "./memory/create";
+export { createRemoteFirestore } from "./remote/create";
+export { RemoteEngine, type RemoteEngineOptions } from "./remote/remote-engine";

@@ -1,0 +1,206 @@
+import websocket from "@fastify/websocket";
+import type { Database } from "better-sqlite3";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import {
+  decodeQuery,
+  decodeWrite,
+  encodeDocument,
+  FirestoreError,
+  type FirestoreErrorCode,
+} from "../../src/platform/firestore/shared";
+import type { AuthContext } from "../rules";
+import { ListenConnection, type ServerMessage, type TokenVerifier } from "./listeners";
+import { checkNesting, clientMessage, commitBody, getBody, parse, queryBody } from "./protocol";
+import { DocumentService } from "./service";
+import { DocumentStore } from "./store";
+
+/** What the auth module's token check gives: the caller, or null for a token that does not verify. */
+export type IdTokenVerifier = (token: string) => Promise<{
+  uid: string;
+  email?: string | null;
+  emailVerified: boolean;
+  claims: Record<string, unknown>;
+} | null>;
+
+export interface DocumentRouteDeps {
+  db: Database;
+  verifyIdToken: IdTokenVerifier;
+}
+
+/** Largest body of a read or query request, and of a commit (500 writes of up to 1 MiB documents are capped here). */
+const READ_BODY_LIMIT = 256 * 1024;
+const COMMIT_BODY_LIMIT = 10 * 1024 * 1024;
+/** Largest message a client may send on the listen socket. */
+const SOCKET_MESSAGE_LIMIT = 256 * 1024;
+
+const statusOf: Record<FirestoreErrorCode, number> = {
+  "invalid-argument": 400,
+  "failed-precondition": 400,
+  unauthenticated: 401,
+  "permission-denied": 403,
+  "not-found": 404,
+  "already-exists": 409,
+  aborted: 409,
+  cancelled: 499,
+  unavailable: 503,
+  internal: 500,
+};
+
+function sendError(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof FirestoreError) {
+    return reply.code(statusOf[error.code]).send({ error: { code: error.code, message: error.message } });
+  }
+  console.error("Document request failed:", error);
+  return reply.code(500).send({ error: { code: "internal", message: "An internal error has occurred." } });
+}
+
+function toAuth(user: Awaited<ReturnType<IdTokenVerifier>>): AuthContext | null {
+  if (!user) return null;
+  return { uid: user.uid, email: user.email ?? null, emailVerified: user.emailVerified, claims: user.claims };
+}
+
+/** The verifier as the listeners use it: a throwing verifier counts as a refusal. */
+function safeVerifier(verify: IdTokenVerifier): TokenVerifier {
+  return async (token) => {
+    try {
+      return toAuth(await verify(token));
+    } catch {
+      return null;
+    }
+  };
+}
+
+/**
+ * The document API: POST /api/documents/{get,query,count,commit} with an optional
+ * "Authorization: Bearer <ID token>", and the listen socket at /api/documents/listen.
+ * Returns the service, for backend code that reads or writes documents itself.
+ */
+export async function registerDocumentRoutes(
+  app: FastifyInstance,
+  deps: DocumentRouteDeps,
+): Promise<DocumentService> {
+  const service = new DocumentService(new DocumentStore(deps.db));
+  const verify = safeVerifier(deps.verifyIdToken);
+
+  async function caller(request: FastifyRequest): Promise<AuthContext | null> {
+    const header = request.headers.authorization;
+    if (header === undefined) return null;
+    const match = /^Bearer (\S+)$/.exec(header);
+    if (!match)
+      throw new FirestoreError("unauthenticated", "The Authorization header must be 'Bearer <token>'.");
+    const auth = await verify(match[1]);
+    if (!auth) throw new FirestoreError("unauthenticated", "The ID token has expired or is not valid.");
+    return auth;
+  }
+
+  if (!app.hasDecorator("websocketServer")) {
+    await app.register(websocket, { options: { maxPayload: SOCKET_MESSAGE_LIMIT } });
+  }
+
+  await app.register(async (scope) => {
+    scope.post("/api/documents/get", { bodyLimit: READ_BODY_LIMIT }, async (request, reply) => {
+      try {
+        const body = parse(getBody, request.body);
+        const doc = service.get(await caller(request), body.path);
+        return { document: doc ? encodeDocument(doc) : null };
+      } catch (error) {
+        return sendError(reply, error);
+      }
+    });
+
+    scope.post("/api/documents/query", { bodyLimit: READ_BODY_LIMIT }, async (request, reply) => {
+      try {
+        const body = parse(queryBody, request.body);
+        checkNesting(body);
+        const docs = service.query(await caller(request), decodeQuery(body.query));
+        return { documents: docs.map(encodeDocument) };
+      } catch (error) {
+        return sendError(reply, error);
+      }
+    });
+
+    scope.post("/api/documents/count", { bodyLimit: READ_BODY_LIMIT }, async (request, reply) => {
+      try {
+        const body = parse(queryBody, request.body);
+        checkNesting(body);
+        return { count: service.count(await caller(request), decodeQuery(body.query)) };
+      } catch (error) {
+        return sendError(reply, error);
+      }
+    });
+
+    scope.post("/api/documents/commit", { bodyLimit: COMMIT_BODY_LIMIT }, async (request, reply) => {
+      try {
+        const body = parse(commitBody, request.body);
+        checkNesting(body);
+        const writes = body.writes.map(decodeWrite);
+        const auth = await caller(request);
+        const result = service.commit(auth, writes, body.commitId);
+        // The written documents as they now are, for the caller's cache; only those it may read.
+        const documents = result.changes
+          .filter((c) => service.canRead(auth, c.path, c.after))
+          .map((c) => ({ path: c.path, document: c.after ? encodeDocument(c.after) : null }));
+        return {
+          commitTime: { seconds: result.commitTime.seconds, nanos: result.commitTime.nanoseconds },
+          version: result.version,
+          documents,
+        };
+      } catch (error) {
+        return sendError(reply, error);
+      }
+    });
+
+    scope.get("/api/documents/listen", { websocket: true }, (socket) => {
+      const send = (message: ServerMessage) => {
+        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+      };
+      const connection = new ListenConnection(service, verify, send);
+      socket.on("message", (raw: Buffer, isBinary: boolean) => {
+        try {
+          if (isBinary) throw new FirestoreError("invalid-argument", "Messages must be JSON text.");
+          let json: unknown;
+          try {
+            json = JSON.parse(raw.toString("utf8"));
+          } catch {
+            throw new FirestoreError("invalid-argument", "Messages must be JSON text.");
+          }
+          checkNesting(json);
+          const message = parse(clientMessage, json);
+          switch (message.type) {
+            case "auth":
+              void connection.authenticate(message.token);
+              break;
+            case "listen":
+              try {
+                if ((message.document === undefined) === (message.query === undefined)) {
+                  throw new FirestoreError(
+                    "invalid-argument",
+                    "A listen names either a document or a query.",
+                  );
+                }
+                const target =
+                  message.document !== undefined
+                    ? { document: message.document }
+                    : { query: decodeQuery(message.query) };
+                void connection.listen(message.id, target);
+              } catch (error) {
+                const text = error instanceof FirestoreError ? error.message : "Malformed listen.";
+                send({ type: "error", id: message.id, code: "invalid-argument", message: text });
+              }
+              break;
+            case "unlisten":
+              connection.unlisten(message.id);
+              break;
+          }
+        } catch (error) {
+          const text = error instanceof FirestoreError ? error.message : "Malformed message.";
+          send({ type: "invalid", message: text });
+        }
+      });
+      socket.on("close", () => connection.close());
+      socket.on("error", () => connection.close());
+    });
+  });
+
+  return service;
+}

@@ -1,0 +1,113 @@
+import {
+  FirestoreError,
+  joinPath,
+  type QuerySpec,
+  type StoredDocument,
+  type Write,
+} from "../../src/platform/firestore/shared";
+import { type AuthContext, collectionRules, isAllowed, type Rule, type RuleOperation } from "../rules";
+import { checkDocumentPath, type DocumentChange, type DocumentStore, type StoreCommitResult } from "./store";
+
+/** Largest number of writes in one commit. */
+export const MAX_WRITES_PER_COMMIT = 500;
+
+export type CommitListener = (changes: DocumentChange[]) => void;
+
+function denied(path: string): FirestoreError {
+  return new FirestoreError("permission-denied", `Missing or insufficient permissions for ${path}.`);
+}
+
+function writeOperation(before: StoredDocument | null, after: StoredDocument | null): RuleOperation {
+  if (!after) return "delete";
+  return before ? "update" : "create";
+}
+
+/**
+ * The document database as callers see it: every client read, query and commit is checked against the
+ * access rules; committed changes go to the commit listeners (the live listeners' fan-out).
+ */
+export class DocumentService {
+  readonly store: DocumentStore;
+  private readonly rules: Readonly<Record<string, Rule>>;
+  private readonly commitListeners = new Set<CommitListener>();
+
+  constructor(store: DocumentStore, rules: Readonly<Record<string, Rule>> = collectionRules) {
+    this.store = store;
+    this.rules = rules;
+  }
+
+  /** Whether the caller may see this document (`doc` null: a missing document at `path`). */
+  canRead(auth: AuthContext | null, path: string, doc: StoredDocument | null): boolean {
+    return isAllowed(this.rules, auth, "get", path, doc, null);
+  }
+
+  /**
+   * Whether the caller may see this query's documents: the query's collection must be listable, and so
+   * must every document of the result. Collection-group queries are judged by their documents alone.
+   */
+  canList(auth: AuthContext | null, spec: QuerySpec, docs: readonly StoredDocument[]): boolean {
+    if (!spec.allDescendants) {
+      const collection = joinPath(spec.parent, spec.collectionId);
+      if (!isAllowed(this.rules, auth, "list", collection, null, null)) return false;
+    }
+    return docs.every((doc) => isAllowed(this.rules, auth, "list", doc.path, doc, null));
+  }
+
+  get(auth: AuthContext | null, path: string): StoredDocument | null {
+    const normalized = checkDocumentPath(path);
+    const doc = this.store.get(normalized);
+    if (!this.canRead(auth, normalized, doc)) throw denied(normalized);
+    return doc;
+  }
+
+  query(auth: AuthContext | null, spec: QuerySpec): StoredDocument[] {
+    const docs = this.store.query(spec);
+    if (!this.canList(auth, spec, docs)) throw denied(joinPath(spec.parent, spec.collectionId));
+    return docs;
+  }
+
+  /** Counts the whole result, so every document it counts must be readable. */
+  count(auth: AuthContext | null, spec: QuerySpec): number {
+    return this.query(auth, spec).length;
+  }
+
+  /** Commits a client's writes; one refused write refuses them all. */
+  commit(auth: AuthContext | null, writes: Write[], commitId?: string): StoreCommitResult {
+    if (writes.length > MAX_WRITES_PER_COMMIT) {
+      throw new FirestoreError(
+        "invalid-argument",
+        `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes, got ${writes.length}.`,
+      );
+    }
+    const result = this.store.commit(
+      writes,
+      (write, before, after) => {
+        const allowed =
+          write.kind === "verify"
+            ? isAllowed(this.rules, auth, "get", write.path, before, null)
+            : isAllowed(this.rules, auth, writeOperation(before, after), write.path, before, after);
+        if (!allowed) throw denied(write.path);
+      },
+      commitId,
+    );
+    this.publish(result.changes);
+    return result;
+  }
+
+  /** Commits writes of the backend itself (callable functions and the like), past the access rules. */
+  commitAsBackend(writes: Write[]): StoreCommitResult {
+    const result = this.store.commit(writes);
+    this.publish(result.changes);
+    return result;
+  }
+
+  onCommit(listener: CommitListener): () => void {
+    this.commitListeners.add(listener);
+    return () => this.commitListeners.delete(listener);
+  }
+
+  private publish(changes: DocumentChange[]): void {
+    if (changes.length === 0) return;
+    for (const listener of this.commitListeners) listener(changes);
+  }
+}

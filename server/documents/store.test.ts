@@ -1,0 +1,118 @@
+import Database from "better-sqlite3";
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  collectionGroupSpec,
+  collectionQuerySpec,
+  evaluateQuery,
+  type MapValue,
+  type QuerySpec,
+  RefValue,
+  type StoredDocument,
+  type Value,
+  type Write,
+} from "../../src/platform/firestore/shared";
+import { DocumentStore } from "./store";
+
+let store: DocumentStore;
+
+function set(path: string, fields: Record<string, Value>): Write {
+  return { kind: "set", path, data: new Map(Object.entries(fields)) as MapValue, transforms: [] };
+}
+
+/** Every stored document, read without limits. */
+function all(): StoredDocument[] {
+  return [...store.query(collectionGroupSpec("x")), ...store.query(collectionGroupSpec("y"))];
+}
+
+beforeEach(() => {
+  store = new DocumentStore(new Database(":memory:"));
+  // Ids around "/" and in and beyond the BMP, where byte order and naive string order differ.
+  const ids = ["a", "a-b", "a.b", "a b", "ab", "B", "é", "\u{1F600}", "\uFFFD", "z", "0", "a~"];
+  const writes: Write[] = [];
+  ids.forEach((id, i) => {
+    writes.push(
+      set(`x/${id}`, { i, flag: i % 2 === 0, tag: i % 3 === 0 ? "t" : "u", n: i % 3 === 0 ? 1 : 1.5 }),
+    );
+    writes.push(set(`p/${id}/y/${id}`, { i }));
+    writes.push(set(`p/${id}/y/${id}/y/deep`, { i }));
+  });
+  store.commit(writes);
+});
+
+describe("DocumentStore queries", () => {
+  const spec = (more: Partial<QuerySpec>): QuerySpec => ({ ...collectionQuerySpec("x"), ...more });
+  const reference = (s: QuerySpec) => evaluateQuery(s, all());
+
+  it.each<[string, QuerySpec]>([
+    ["a limit in key order", spec({ limit: 5 })],
+    ["a limit with limitToLast", spec({ limit: 3, limitType: "last" })],
+    ["descending key order", spec({ orderBy: [{ field: ["__name__"], direction: "desc" }], limit: 4 })],
+    [
+      "a start cursor after a key",
+      spec({ limit: 4, startAt: { values: [new RefValue("x/a-b")], inclusive: false } }),
+    ],
+    [
+      "an inclusive end cursor",
+      spec({ limit: 20, endAt: { values: [new RefValue("x/é")], inclusive: true } }),
+    ],
+    [
+      "an equality filter SQL tests",
+      spec({ limit: 3, filters: [{ kind: "field", field: ["tag"], op: "==", value: "t" }] }),
+    ],
+    ["a boolean equality", spec({ filters: [{ kind: "field", field: ["flag"], op: "==", value: false }] })],
+    [
+      "a number equality across int and double",
+      spec({ filters: [{ kind: "field", field: ["n"], op: "==", value: 1 }] }),
+    ],
+    ["a field order", spec({ orderBy: [{ field: ["i"], direction: "desc" }], limit: 5 })],
+    ["a collection group below a parent", { ...collectionGroupSpec("y"), parent: "p/a" }],
+    ["a collection group everywhere", { ...collectionGroupSpec("y"), limit: 7 }],
+  ])("gives the evaluator's answer for %s", (_name, s) => {
+    const expected = reference(s).map((d) => d.path);
+    expect(store.query(s).map((d) => d.path)).toEqual(expected);
+    expect(expected.length).toBeGreaterThan(0);
+  });
+
+  it("does not confuse a sibling whose id extends the parent's with a descendant", () => {
+    const paths = store.query({ ...collectionGroupSpec("y"), parent: "p/a" }).map((d) => d.path);
+    expect(paths).toEqual(["p/a/y/a", "p/a/y/a/y/deep"]);
+  });
+
+  it("pages through a large collection in key order", () => {
+    const writes = Array.from({ length: 700 }, (_, i) => set(`big/d${String(i).padStart(4, "0")}`, { i }));
+    store.commit(writes);
+    const seen: string[] = [];
+    let cursor: RefValue | null = null;
+    for (;;) {
+      const page = store.query({
+        ...collectionQuerySpec("big"),
+        limit: 300,
+        startAt: cursor ? { values: [cursor], inclusive: false } : null,
+      });
+      if (page.length === 0) break;
+      seen.push(...page.map((d) => d.path));
+      cursor = new RefValue(page[page.length - 1].path);
+    }
+    expect(seen).toEqual(writes.map((w) => w.path));
+  });
+});
+
+describe("DocumentStore commits", () => {
+  it("rolls back every write when the check refuses one", () => {
+    expect(() =>
+      store.commit([set("x/new1", { a: 1 }), set("x/new2", { a: 2 })], (write) => {
+        if (write.path === "x/new2") throw new Error("refused");
+      }),
+    ).toThrow("refused");
+    expect(store.get("x/new1")).toBeNull();
+  });
+
+  it("gives every commit a higher version and time", () => {
+    const first = store.commit([set("x/v", { a: 1 })]);
+    const second = store.commit([set("x/v", { a: 2 })]);
+    expect(second.version).toBe(first.version + 1);
+    expect(second.commitTime.compareTo(first.commitTime)).toBeGreaterThan(0);
+    expect(store.get("x/v")?.version).toBe(second.version);
+    expect(store.get("x/v")?.createTime.isEqual(first.commitTime)).toBe(true);
+  });
+});

@@ -1,0 +1,75 @@
+import WebSocket from "ws";
+import type { ServerMessage } from "../listeners";
+
+/** POSTs JSON to the document API and gives the status and parsed answer. */
+export async function post(
+  baseUrl: string,
+  route: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const headers: Record<string, string> = { "content-type": "application/json" };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(`${baseUrl}/api/documents/${route}`, {
+    method: "POST",
+    headers,
+    body: typeof body === "string" ? body : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+/** A listen socket that collects what the server sends and waits for messages. */
+export class SocketClient {
+  readonly messages: ServerMessage[] = [];
+  private waiters: { test: (m: ServerMessage) => boolean; resolve: (m: ServerMessage) => void }[] = [];
+
+  private constructor(readonly socket: WebSocket) {
+    socket.on("message", (data) => {
+      const message = JSON.parse(String(data)) as ServerMessage;
+      this.messages.push(message);
+      this.waiters = this.waiters.filter((w) => {
+        if (!w.test(message)) return true;
+        w.resolve(message);
+        return false;
+      });
+    });
+  }
+
+  static async open(url: string): Promise<SocketClient> {
+    const socket = new WebSocket(url);
+    await new Promise<void>((resolve, reject) => {
+      socket.once("open", () => resolve());
+      socket.once("error", reject);
+    });
+    return new SocketClient(socket);
+  }
+
+  send(message: unknown): void {
+    this.socket.send(JSON.stringify(message));
+  }
+
+  /** The next message (from now, or already received and not yet taken) that passes `test`. */
+  next(test: (m: ServerMessage) => boolean, timeoutMs = 3000): Promise<ServerMessage> {
+    const index = this.messages.findIndex(test);
+    if (index >= 0) return Promise.resolve(this.messages.splice(index, 1)[0]);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error("No matching message arrived")), timeoutMs);
+      this.waiters.push({
+        test,
+        resolve: (m) => {
+          clearTimeout(timer);
+          this.messages.splice(this.messages.indexOf(m), 1);
+          resolve(m);
+        },
+      });
+    });
+  }
+
+  forId(id: string, timeoutMs?: number): Promise<ServerMessage> {
+    return this.next((m) => "id" in m && m.id === id, timeoutMs);
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}

@@ -1,0 +1,30 @@
+import type { StoredDocument } from "../../src/platform/firestore/shared";
+
+/** Who is calling, from a verified ID token; null for a caller without one. */
+export interface AuthContext {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  /** Every claim of the token, custom claims (such as "admin") included. */
+  claims: Record<string, unknown>;
+}
+
+export type RuleOperation = "get" | "list" | "create" | "update" | "delete";
+
+/**
+ * One access question. `path` is a document path, except for the shape check of a query, where it is the
+ * collection path and both documents are null. `existing` is the stored document (for list: the result
+ * document); `incoming` is the document as a write would leave it.
+ */
+export interface RuleRequest {
+  auth: AuthContext | null;
+  path: string;
+  /** `path` split at "/"; segments[0] is the top-level collection. */
+  segments: string[];
+  operation: RuleOperation;
+  existing: StoredDocument | null;
+  incoming: StoredDocument | null;
+}
+
+/** Answers whether a request is allowed. Anything not allowed is refused. */
+export type Rule = (request: RuleRequest) => boolean;

@@ -1,0 +1,48 @@
+import { getField, type MapValue, valuesEqual } from "../../src/platform/firestore/shared";
+import type { RuleRequest } from "./types";
+
+/**
+ * Fields of users/{uid} that only the backend sets: service-organization membership and administrator
+ * flags. A client write may carry them only unchanged.
+ */
+export const PRIVILEGED_USER_FIELDS: readonly (readonly string[])[] = [
+  ["organizationId"],
+  ["technicianId"],
+  ["isAdmin"],
+  ["admin"],
+  ["prefs", "isAdmin"],
+];
+
+/** Subcollections of users/{uid} that the backend keeps and the user only reads. */
+const READ_ONLY_SUBCOLLECTIONS: ReadonlySet<string> = new Set(["public"]);
+
+function sameField(
+  before: MapValue | undefined,
+  after: MapValue | undefined,
+  field: readonly string[],
+): boolean {
+  const a = before ? getField(before, field) : undefined;
+  const b = after ? getField(after, field) : undefined;
+  if (a === undefined || b === undefined) return a === b;
+  return valuesEqual(a, b);
+}
+
+/**
+ * users/{uid}/**: only that user reads and writes, and never the privileged fields (so a user document
+ * holding one cannot be deleted by its user either).
+ */
+export function usersRule(request: RuleRequest): boolean {
+  const { auth, segments, operation } = request;
+  if (!auth) return false;
+  // A query over the whole "users" collection is decided document by document.
+  if (segments.length === 1) return operation === "list";
+  if (segments[1] !== auth.uid) return false;
+  if (operation === "get" || operation === "list") return true;
+  if (segments.length > 2 && READ_ONLY_SUBCOLLECTIONS.has(segments[2])) return false;
+  if (segments.length === 2) {
+    const before = request.existing?.data;
+    const after = request.incoming?.data;
+    return PRIVILEGED_USER_FIELDS.every((field) => sameField(before, after, field));
+  }
+  return true;
+}
