@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { startTestBackend, type TestBackend } from "../testing";
 import { post, SocketClient } from "./testing/client";
-import { registerDocumentRoutes } from "./routes";
 import type { DocumentService } from "./service";
 
 // The document routes with the backend's own ID tokens: sign-up tokens open the user's documents, and
@@ -12,10 +11,7 @@ let baseUrl: string;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  service = await registerDocumentRoutes(backend.app, {
-    db: backend.db,
-    verifyIdToken: (token) => backend.auth.service.verifyIdToken(token),
-  });
+  service = backend.documents;
   baseUrl = await backend.app.listen({ host: "127.0.0.1", port: 0 });
 });
 
