@@ -1,15 +1,27 @@
-import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppShell } from "./core/AppShell";
+import { NelvoApp, loadEssentials } from "./core/app/NelvoApp";
+import { StartupFailure } from "./core/app/StartupFailure";
+import { resolveFlavour } from "./core/app/flavour";
+import { createPlatform } from "./core/app/platformSetup";
 
-const theme = createTheme({ palette: { primary: { main: "#038BFF" } } });
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById("root")!);
+  // The build carries its flavour in VITE_NELVO_FLAVOUR; "local" when none is given.
+  const flavour = resolveFlavour(import.meta.env.VITE_NELVO_FLAVOUR ?? "local");
+  console.log(`LOADING NELVO USER APP - ${flavour} FLAVOR`);
+  try {
+    const setup = await createPlatform(flavour);
+    const appBloc = await loadEssentials(flavour, setup);
+    root.render(
+      <StrictMode>
+        <NelvoApp flavour={flavour} appBloc={appBloc} />
+      </StrictMode>,
+    );
+  } catch (error) {
+    console.error(error);
+    root.render(<StartupFailure message={error instanceof Error ? error.message : String(error)} />);
+  }
+}
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <AppShell />
-    </ThemeProvider>
-  </StrictMode>,
-);
+void main();

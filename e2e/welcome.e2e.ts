@@ -1,0 +1,38 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { launchBrowser, screenshotPath } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test("a new visitor sees the welcome screen once, then the login screen", async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+
+  await page.goto(inject("baseUrl"));
+  await page.getByTestId("welcome-screen").waitFor();
+  await page.screenshot({ path: screenshotPath("welcome") });
+  await page.getByRole("button", { name: "Get Started" }).click();
+  await page.getByTestId("login-screen").waitFor();
+  expect(await page.getByTestId("welcome-screen").count()).toBe(0);
+
+  await page.reload();
+  await page.getByTestId("login-screen").waitFor();
+  expect(await page.getByTestId("welcome-screen").count()).toBe(0);
+  await page.screenshot({ path: screenshotPath("login-after-reload") });
+
+  // A guest sign-in walks the state machine to the signed-in screen; logging out returns to sign-in.
+  await page.getByRole("button", { name: "Continue as guest" }).click();
+  await page.getByTestId("home-view").waitFor();
+  await page.getByRole("button", { name: "Log out" }).click();
+  await page.getByTestId("login-screen").waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,24 @@
+import type { CurrentUserSource } from "../../pools/data/currentUser";
+import type { UserService } from "./userService";
+
+/** The signed-in user as the pool code reads it, always taken fresh from the user service. */
+export function currentUserSourceOf(service: UserService): CurrentUserSource {
+  return {
+    get uid() {
+      return service.user?.userId ?? null;
+    },
+    get email() {
+      return service.user?.email ?? null;
+    },
+    get organizationId() {
+      return service.user?.organizationId ?? null;
+    },
+    get selectedPool() {
+      return service.user?.selectedPool ?? null;
+    },
+    get ownerType() {
+      return service.user?.prefs?.ownerType ?? null;
+    },
+    saveSelectedPool: (pool) => service.saveSelectedPool(pool),
+  };
+}

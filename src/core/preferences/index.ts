@@ -1,0 +1,9 @@
+export { DarkThemeProvider, preferredDarkTheme } from "./darkThemeProvider";
+export { NelvoPreferences } from "./nelvoPreferences";
+export {
+  defaultNumSamples,
+  defaultRemindDaysShown,
+  defaultTestStrip,
+  type FirstRunShowCase,
+  PrefKeys,
+} from "./preferenceKeys";

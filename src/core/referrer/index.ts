@@ -1,0 +1,8 @@
+export {
+  type AttributionUser,
+  type InstallReferrerOptions,
+  InstallReferrerService,
+  type ReferrerAttribute,
+  type ReferrerAttributes,
+  referrerParameters,
+} from "./installReferrerService";

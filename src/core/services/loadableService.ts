@@ -1,0 +1,4 @@
+/** A service that must load its data before use; usable once `load()` has completed. */
+export interface LoadableService {
+  load(): Promise<unknown>;
+}
