@@ -38,7 +38,7 @@ export class DocumentService {
 
   /** Whether the caller may see this document (`doc` null: a missing document at `path`). */
   canRead(auth: AuthContext | null, path: string, doc: StoredDocument | null): boolean {
-    return isAllowed(this.rules, auth, "get", path, doc, null);
+    return isAllowed(this.rules, auth, "get", path, doc, null, this.store);
   }
 
   /**
@@ -48,9 +48,9 @@ export class DocumentService {
   canList(auth: AuthContext | null, spec: QuerySpec, docs: readonly StoredDocument[]): boolean {
     if (!spec.allDescendants) {
       const collection = joinPath(spec.parent, spec.collectionId);
-      if (!isAllowed(this.rules, auth, "list", collection, null, null)) return false;
+      if (!isAllowed(this.rules, auth, "list", collection, null, null, this.store)) return false;
     }
-    return docs.every((doc) => isAllowed(this.rules, auth, "list", doc.path, doc, null));
+    return docs.every((doc) => isAllowed(this.rules, auth, "list", doc.path, doc, null, this.store));
   }
 
   get(auth: AuthContext | null, path: string): StoredDocument | null {
@@ -84,8 +84,16 @@ export class DocumentService {
       (write, before, after) => {
         const allowed =
           write.kind === "verify"
-            ? isAllowed(this.rules, auth, "get", write.path, before, null)
-            : isAllowed(this.rules, auth, writeOperation(before, after), write.path, before, after);
+            ? isAllowed(this.rules, auth, "get", write.path, before, null, this.store)
+            : isAllowed(
+                this.rules,
+                auth,
+                writeOperation(before, after),
+                write.path,
+                before,
+                after,
+                this.store,
+              );
         if (!allowed) throw denied(write.path);
       },
       commitId,

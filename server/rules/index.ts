@@ -1,8 +1,9 @@
 import type { StoredDocument } from "../../src/platform/firestore/shared";
-import type { AuthContext, Rule, RuleOperation, RuleRequest } from "./types";
+import { organizationsRule } from "./organizations";
+import type { AuthContext, Rule, RuleOperation, RuleReader, RuleRequest } from "./types";
 import { usersRule } from "./users";
 
-export type { AuthContext, Rule, RuleOperation, RuleRequest } from "./types";
+export type { AuthContext, Rule, RuleOperation, RuleReader, RuleRequest } from "./types";
 
 /**
  * The rule of each top-level collection. A collection without an entry is closed to every client
@@ -10,6 +11,13 @@ export type { AuthContext, Rule, RuleOperation, RuleRequest } from "./types";
  */
 export const collectionRules: Readonly<Record<string, Rule>> = {
   users: usersRule,
+  organizations: organizationsRule,
+};
+
+/** A reader that finds nothing: rules that depend on other documents then refuse. */
+export const NO_DOCUMENTS: RuleReader = {
+  get: () => null,
+  query: () => [],
 };
 
 /** Decides one request through the rule of its top-level collection. */
@@ -20,11 +28,12 @@ export function isAllowed(
   path: string,
   existing: StoredDocument | null,
   incoming: StoredDocument | null,
+  read: RuleReader = NO_DOCUMENTS,
 ): boolean {
   const segments = path.split("/");
   const rule = Object.hasOwn(rules, segments[0]) ? rules[segments[0]] : undefined;
   if (!rule) return false;
-  const request: RuleRequest = { auth, path, segments, operation, existing, incoming };
+  const request: RuleRequest = { auth, path, segments, operation, existing, incoming, read };
   try {
     return rule(request) === true;
   } catch {

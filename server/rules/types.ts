@@ -1,4 +1,4 @@
-import type { StoredDocument } from "../../src/platform/firestore/shared";
+import type { QuerySpec, StoredDocument } from "../../src/platform/firestore/shared";
 
 /** Who is calling, from a verified ID token; null for a caller without one. */
 export interface AuthContext {
@@ -10,6 +10,15 @@ export interface AuthContext {
 }
 
 export type RuleOperation = "get" | "list" | "create" | "update" | "delete";
+
+/**
+ * Stored documents a rule may look at besides the one it judges (a pool's sharing lists, an
+ * organization's technicians). Inside a commit it answers the state before the commit.
+ */
+export interface RuleReader {
+  get(path: string): StoredDocument | null;
+  query(spec: QuerySpec): StoredDocument[];
+}
 
 /**
  * One access question. `path` is a document path, except for the shape check of a query, where it is the
@@ -24,6 +33,7 @@ export interface RuleRequest {
   operation: RuleOperation;
   existing: StoredDocument | null;
   incoming: StoredDocument | null;
+  read: RuleReader;
 }
 
 /** Answers whether a request is allowed. Anything not allowed is refused. */

@@ -1,4 +1,5 @@
-import { getField, type MapValue, valuesEqual } from "../../src/platform/firestore/shared";
+import { sameField } from "./fields";
+import { poolRule } from "./pools";
 import type { RuleRequest } from "./types";
 
 /**
@@ -16,27 +17,17 @@ export const PRIVILEGED_USER_FIELDS: readonly (readonly string[])[] = [
 /** Subcollections of users/{uid} that the backend keeps and the user only reads. */
 const READ_ONLY_SUBCOLLECTIONS: ReadonlySet<string> = new Set(["public"]);
 
-function sameField(
-  before: MapValue | undefined,
-  after: MapValue | undefined,
-  field: readonly string[],
-): boolean {
-  const a = before ? getField(before, field) : undefined;
-  const b = after ? getField(after, field) : undefined;
-  if (a === undefined || b === undefined) return a === b;
-  return valuesEqual(a, b);
-}
-
 /**
  * users/{uid}/**: only that user reads and writes, and never the privileged fields (so a user document
- * holding one cannot be deleted by its user either).
+ * holding one cannot be deleted by its user either). Another user reaches only the pools the owner
+ * shared with them, with their logs and reminders.
  */
 export function usersRule(request: RuleRequest): boolean {
   const { auth, segments, operation } = request;
   if (!auth) return false;
   // A query over the whole "users" collection is decided document by document.
   if (segments.length === 1) return operation === "list";
-  if (segments[1] !== auth.uid) return false;
+  if (segments[1] !== auth.uid) return segments[2] === "pools" && poolRule(request, false);
   if (operation === "get" || operation === "list") return true;
   if (segments.length > 2 && READ_ONLY_SUBCOLLECTIONS.has(segments[2])) return false;
   if (segments.length === 2) {

@@ -1,0 +1,101 @@
+import { describe, expect, it } from "vitest";
+import type { AuthContext, RuleOperation } from "./index";
+import { caller, type Plain, RuleWorld } from "./testing";
+
+const orgPool = { name: "Office", userId: "boss", readers: ["rita"], writers: [], deleted: false };
+
+function orgWorld(): RuleWorld {
+  return new RuleWorld({
+    "organizations/org1": { name: "Clear Water", ownerUserId: "boss", admins: ["ada"] },
+    "organizations/org1/technicians/t1": { userId: "tess", status: "active", organizationId: "org1" },
+    "organizations/org1/technicians/t2": { userId: "ivan", status: "inactive", organizationId: "org1" },
+    "organizations/org1/technicians/t3": { userId: "tara", status: "Active", organizationId: "org1" },
+    "organizations/org1/pools/op1": orgPool,
+    "organizations/org1/pools/op1/logs/l1": { kind: "job" },
+    "organizations/org1/pools/op1/reminders/r1": { type: "shock" },
+    // Mallory claims the organization in her own user document; that counts for nothing.
+    "users/mallory": { organizationId: "org1", technicianId: "t1" },
+  });
+}
+
+type Step = [RuleOperation, string, { [key: string]: Plain } | null];
+
+const base = "organizations/org1/pools";
+const steps: Step[] = [
+  ["get", `${base}/op1`, null],
+  ["list", base, null],
+  ["create", `${base}/op2`, orgPool],
+  ["update", `${base}/op1`, { ...orgPool, readers: [] }],
+  ["delete", `${base}/op1`, null],
+  ["list", `${base}/op1/logs`, null],
+  ["create", `${base}/op1/logs/l2`, { kind: "job" }],
+  ["delete", `${base}/op1/reminders/r1`, null],
+];
+
+function answers(world: RuleWorld, auth: AuthContext): string {
+  return steps.map(([op, path, incoming]) => (world.allows(auth, op, path, incoming) ? "y" : "n")).join("");
+}
+
+describe("an organization's pools", () => {
+  //        get, list pools, create, update lists, delete, list logs, create log, delete reminder
+  it.each([
+    ["an active technician", "tess", "yyyyyyyy"],
+    ["a technician whose status reads as active", "tara", "yyyyyyyy"],
+    ["the organization's owner", "boss", "yyyyyyyy"],
+    ["an administrator", "ada", "yyyyyyyy"],
+    ["an inactive technician", "ivan", "nnnnnnnn"],
+    ["a user naming the organization in their own user document", "mallory", "nnnnnnnn"],
+    ["a reader of one pool", "rita", "ynnnnynn"],
+  ])("%s", (_name, uid, expected) => {
+    expect(answers(orgWorld(), caller(uid))).toBe(expected);
+  });
+
+  it("gives members of one organization nothing in another", () => {
+    const world = orgWorld();
+    world.put("organizations/org2/pools/x", orgPool);
+    expect(world.allows(caller("tess"), "get", "organizations/org2/pools/x")).toBe(false);
+    expect(world.allows(caller("boss"), "list", "organizations/org2/pools")).toBe(false);
+  });
+
+  it("does not let a user make themselves a technician", () => {
+    const world = orgWorld();
+    const record = { userId: "mallory", status: "active", organizationId: "org1" };
+    expect(world.allows(caller("mallory"), "create", "organizations/org1/technicians/tm", record)).toBe(
+      false,
+    );
+    expect(
+      world.allows(caller("ivan"), "update", "organizations/org1/technicians/t2", {
+        userId: "ivan",
+        status: "active",
+      }),
+    ).toBe(false);
+  });
+
+  it("reads admins stored as a map of user ids", () => {
+    const world = orgWorld();
+    world.put("organizations/org1", { ownerUserId: "boss", admins: { a: "ava" } });
+    expect(world.allows(caller("ava"), "list", base)).toBe(true);
+  });
+});
+
+describe("an organization's technicians", () => {
+  it.each<[string, RuleOperation, string, boolean]>([
+    ["query the collection (each result is then checked)", "list", "organizations/org1/technicians", true],
+    ["read the own record", "get", "organizations/org1/technicians/t1", true],
+    ["list the own record", "list", "organizations/org1/technicians/t1", true],
+    ["read another technician's record", "get", "organizations/org1/technicians/t2", false],
+    ["list another technician's record", "list", "organizations/org1/technicians/t2", false],
+    ["read a missing record", "get", "organizations/org1/technicians/none", false],
+    ["delete the own record", "delete", "organizations/org1/technicians/t1", false],
+    ["read the organization document", "get", "organizations/org1", false],
+    ["list the organizations", "list", "organizations", false],
+    ["read the organization's customers", "list", "organizations/org1/customers", false],
+  ])("an active technician may %s: %s", (_name, operation, path, allowed) => {
+    expect(orgWorld().allows(caller("tess"), operation, path)).toBe(allowed);
+  });
+
+  it("refuses callers without a token", () => {
+    expect(orgWorld().allows(null, "list", "organizations/org1/technicians")).toBe(false);
+    expect(orgWorld().allows(null, "get", "organizations/org1/pools/op1")).toBe(false);
+  });
+});

@@ -1,0 +1,60 @@
+import { collectionQuerySpec, type QuerySpec } from "../../src/platform/firestore/shared";
+import { fieldOf, textEntries } from "./fields";
+import { poolRule } from "./pools";
+import type { RuleReader, RuleRequest } from "./types";
+
+/** The query for an organization's technician records of one user. */
+function techniciansOf(organizationId: string, uid: string): QuerySpec {
+  return {
+    ...collectionQuerySpec(`organizations/${organizationId}/technicians`),
+    filters: [{ kind: "field", field: ["userId"], op: "==", value: uid }],
+  };
+}
+
+/** A technician record counts while its "status" is active (the name read without regard to case). */
+function isActiveStatus(status: unknown): boolean {
+  return typeof status === "string" && status.toLowerCase() === "active";
+}
+
+/**
+ * Whether the user works for the organization by the organization's own records: its owner
+ * ("ownerUserId"), one of its "admins", or a user with an active record in its "technicians". What the
+ * user wrote into their own user document plays no part.
+ */
+export function isOrganizationMember(read: RuleReader, organizationId: string, uid: string): boolean {
+  const organization = read.get(`organizations/${organizationId}`)?.data;
+  if (fieldOf(organization, ["ownerUserId"]) === uid) return true;
+  if (textEntries(fieldOf(organization, ["admins"])).includes(uid)) return true;
+  return read
+    .query(techniciansOf(organizationId, uid))
+    .some((technician) => isActiveStatus(technician.data.get("status")));
+}
+
+/**
+ * organizations/{orgId}/technicians: a user reads only their own records (so a query must ask for
+ * "userId" equal to the caller); only the backend writes them.
+ */
+function techniciansRule(request: RuleRequest, uid: string): boolean {
+  const { segments, operation } = request;
+  if (segments.length === 3) return operation === "list";
+  if (segments.length !== 4 || (operation !== "get" && operation !== "list")) return false;
+  return fieldOf(request.existing?.data, ["userId"]) === uid;
+}
+
+/**
+ * organizations/{orgId}/**: the organization's pools (with their logs and reminders) for its members and
+ * the pools' collaborators, and each user's own technician records. Everything else stays closed.
+ */
+export function organizationsRule(request: RuleRequest): boolean {
+  const { auth, segments } = request;
+  if (!auth || segments.length < 3) return false;
+  const organizationId = segments[1];
+  switch (segments[2]) {
+    case "pools":
+      return poolRule(request, isOrganizationMember(request.read, organizationId, auth.uid));
+    case "technicians":
+      return techniciansRule(request, auth.uid);
+    default:
+      return false;
+  }
+}

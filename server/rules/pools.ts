@@ -1,0 +1,98 @@
+import {
+  type MapValue,
+  type StoredDocument,
+  type Value,
+  valuesEqual,
+} from "../../src/platform/firestore/shared";
+import { fieldOf, textEntries } from "./fields";
+import type { AuthContext, RuleRequest } from "./types";
+
+/** What a collaborator may do with a pool: nothing, read it, or read and write it. */
+export const PoolAccess = { none: 0, read: 1, write: 2 } as const;
+export type PoolAccess = (typeof PoolAccess)[keyof typeof PoolAccess];
+
+/** The sharing and ownership fields of a pool document; a collaborator's write leaves them as they were. */
+export const GUARDED_POOL_FIELDS: readonly string[] = ["readers", "writers", "userId", "organizationId"];
+
+/** The collections under a pool document that follow the pool's sharing lists. */
+const SHARED_SUBCOLLECTIONS: ReadonlySet<string> = new Set(["logs", "reminders"]);
+
+/** Segments of a pool document's path: {users|organizations}/{id}/pools/{poolId}. */
+const POOL_PATH_LENGTH = 4;
+
+/**
+ * Whether a list entry names the caller: the caller's user id, or the caller's e-mail address (compared
+ * in lower case) once the address is verified.
+ */
+function namesCaller(entry: string, auth: AuthContext): boolean {
+  if (entry === auth.uid) return true;
+  if (!auth.emailVerified || !auth.email || !entry.includes("@")) return false;
+  return entry.toLowerCase() === auth.email.toLowerCase();
+}
+
+/** The caller's access to a pool document through its "writers" and "readers" lists. */
+export function collaboratorAccess(pool: StoredDocument | null, auth: AuthContext): PoolAccess {
+  const data = pool?.data;
+  if (!data) return PoolAccess.none;
+  const listed = (key: string) => textEntries(data.get(key)).some((entry) => namesCaller(entry, auth));
+  if (listed("writers")) return PoolAccess.write;
+  if (listed("readers")) return PoolAccess.read;
+  return PoolAccess.none;
+}
+
+/** Whether a field keeps its value; a stored null and a missing field both mean "not set". */
+function keepsSetting(before: MapValue | undefined, after: MapValue | undefined, key: string): boolean {
+  const orUnset = (value: Value | undefined) => (value === null ? undefined : value);
+  const a = orUnset(fieldOf(before, [key]));
+  const b = orUnset(fieldOf(after, [key]));
+  if (a === undefined || b === undefined) return a === b;
+  return valuesEqual(a, b);
+}
+
+/** Whether a collaborator's write leaves the pool's sharing, ownership and deletion as they were. */
+export function keepsGuardedFields(before: MapValue | undefined, after: MapValue | undefined): boolean {
+  // A pool is deleted only when "deleted" is exactly true; a missing flag and false mean the same.
+  const deleted = (data: MapValue | undefined) => fieldOf(data, ["deleted"]) === true;
+  return (
+    GUARDED_POOL_FIELDS.every((key) => keepsSetting(before, after, key)) && deleted(before) === deleted(after)
+  );
+}
+
+function poolDocumentRule(request: RuleRequest, auth: AuthContext): boolean {
+  const access = collaboratorAccess(request.existing, auth);
+  switch (request.operation) {
+    case "get":
+    case "list":
+      return access >= PoolAccess.read;
+    case "update":
+      return (
+        access === PoolAccess.write && keepsGuardedFields(request.existing?.data, request.incoming?.data)
+      );
+    default:
+      // Only the owner creates and deletes pools.
+      return false;
+  }
+}
+
+/**
+ * A pool at {users|organizations}/{id}/pools/{poolId} and everything below it. With `fullAccess` (the
+ * owner, or a member of the pool's organization) everything is allowed. Anyone else is judged by the
+ * pool document's lists: readers read the pool, its logs and its reminders; writers also write them, but
+ * never change the pool's sharing lists, owner, organization or deletion. Pool collections themselves
+ * are listed only with full access.
+ */
+export function poolRule(request: RuleRequest, fullAccess: boolean): boolean {
+  const { auth, segments, operation } = request;
+  if (!auth) return false;
+  if (fullAccess) return true;
+  if (segments.length === POOL_PATH_LENGTH) return poolDocumentRule(request, auth);
+  const inShared =
+    (segments.length === POOL_PATH_LENGTH + 1 || segments.length === POOL_PATH_LENGTH + 2) &&
+    SHARED_SUBCOLLECTIONS.has(segments[POOL_PATH_LENGTH]);
+  if (!inShared) return false;
+  const pool = request.read.get(segments.slice(0, POOL_PATH_LENGTH).join("/"));
+  const access = collaboratorAccess(pool, auth);
+  return operation === "get" || operation === "list"
+    ? access >= PoolAccess.read
+    : access === PoolAccess.write;
+}

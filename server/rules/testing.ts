@@ -1,0 +1,69 @@
+import {
+  evaluateQuery,
+  type MapValue,
+  type StoredDocument,
+  Timestamp,
+  type Value,
+} from "../../src/platform/firestore/shared";
+import { type AuthContext, collectionRules, isAllowed, type RuleOperation, type RuleReader } from "./index";
+
+/** Plain data for test documents: objects become maps, arrays stay arrays. */
+export type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
+
+function toValue(plain: Plain): Value {
+  if (Array.isArray(plain)) return plain.map(toValue);
+  if (plain !== null && typeof plain === "object") return toMap(plain);
+  return plain;
+}
+
+function toMap(fields: { [key: string]: Plain }): MapValue {
+  return new Map(Object.entries(fields).map(([key, value]) => [key, toValue(value)]));
+}
+
+export function storedDoc(path: string, fields: { [key: string]: Plain }): StoredDocument {
+  const t = new Timestamp(1, 0);
+  return { path, data: toMap(fields), createTime: t, updateTime: t, version: 1 };
+}
+
+/** A signed-in caller; the e-mail address is verified unless told otherwise. */
+export function caller(uid: string, email: string | null = null, emailVerified = true): AuthContext {
+  return { uid, email, emailVerified, claims: {} };
+}
+
+/** Stored documents by path, answering the rules' reads as the store would. */
+export class RuleWorld implements RuleReader {
+  readonly docs = new Map<string, StoredDocument>();
+
+  constructor(docs: Record<string, { [key: string]: Plain }> = {}) {
+    for (const [path, fields] of Object.entries(docs)) this.put(path, fields);
+  }
+
+  put(path: string, fields: { [key: string]: Plain }): StoredDocument {
+    const doc = storedDoc(path, fields);
+    this.docs.set(path, doc);
+    return doc;
+  }
+
+  get(path: string): StoredDocument | null {
+    return this.docs.get(path) ?? null;
+  }
+
+  query(spec: Parameters<RuleReader["query"]>[0]): StoredDocument[] {
+    return evaluateQuery(spec, this.docs.values());
+  }
+
+  /**
+   * Decides a request the way the document service does: reads see the stored document, writes the
+   * stored document and `incoming` (a create when nothing is stored, a delete when `incoming` is null).
+   */
+  allows(
+    auth: AuthContext | null,
+    operation: RuleOperation,
+    path: string,
+    incoming: { [key: string]: Plain } | null = null,
+  ): boolean {
+    const existing = this.get(path);
+    const after = incoming === null ? null : storedDoc(path, incoming);
+    return isAllowed(collectionRules, auth, operation, path, existing, after, this);
+  }
+}
