@@ -1,0 +1,1 @@
+export { RemoteFunctions, type RemoteFunctionsOptions } from "./remote-functions";

@@ -1,0 +1,7 @@
+export {
+  browserNotificationPort,
+  DEVICE_TOKEN_KEY,
+  type NotificationPort,
+  RemoteMessaging,
+  type RemoteMessagingOptions,
+} from "./remote-messaging";

@@ -1,0 +1,1 @@
+export { RemoteDatabase, type RemoteDatabaseOptions } from "./remote-database";

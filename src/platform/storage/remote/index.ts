@@ -1,0 +1,1 @@
+export { LOCAL_BUCKET, RemoteStorage, type RemoteStorageOptions } from "./remote-storage";
