@@ -1,14 +1,10 @@
 import { ConsoleAnalytics } from "../../platform/analytics";
-import { MemoryAuth } from "../../platform/auth";
 import { ConsoleCrashlytics } from "../../platform/crashlytics";
 import { BrowserConnectivity } from "../../platform/device/connectivity";
 import { LocalStorageKeyValueStore, MemoryKeyValueStore } from "../../platform/device/key-value-store";
-import { createMemoryFirestore } from "../../platform/firestore";
+import { createRemoteFirestore } from "../../platform/firestore";
 import type { PlatformInstances } from "../../platform/instances";
-import { BrowserMessaging } from "../../platform/messaging";
-import { MemoryDatabase } from "../../platform/rtdb";
-import { ScriptedFunctions } from "../../platform/functions";
-import { MemoryStorage } from "../../platform/storage";
+import { createLocalClients } from "../../platform/local";
 import { BrowserEnvironment, type DeviceEnvironment } from "./environment";
 import type { Flavour } from "./flavour";
 
@@ -31,9 +27,6 @@ function keyValueStore() {
 /**
  * The platform clients of a flavour. "local" talks to the local backend that serves the app and fails
  * when it does not answer; "dev" and "prod" need cloud projects, which this edition does not have.
- *
- * The backend's remote clients plug in here. Until they exist, the documents, accounts, files,
- * callables and constants of the "local" flavour are kept in memory in the page.
  */
 export async function createPlatform(flavour: Flavour): Promise<PlatformSetup> {
   if (flavour !== "local") {
@@ -47,16 +40,29 @@ export async function createPlatform(flavour: Flavour): Promise<PlatformSetup> {
       "The local backend does not answer. Start it with `npm start` and open the address it prints.",
     );
   }
+  // The backend serves the app, so its clients talk to the page's own origin.
+  const baseUrl = "";
+  const store = keyValueStore();
+  const clients = createLocalClients(baseUrl, { keyValueStore: store });
+  const firestore = createRemoteFirestore(baseUrl, clients.getIdToken, { ignoreUndefinedProperties: true });
+  // A new user never sees what the previous one read, and listeners follow the current token.
+  let signedInUid = clients.auth.currentUser?.uid ?? null;
+  clients.auth.onAuthStateChanged((user) => {
+    const uid = user?.uid ?? null;
+    if (uid !== signedInUid) firestore.engine.clearCache();
+    signedInUid = uid;
+    void firestore.engine.refreshAuth();
+  });
   const instances: PlatformInstances = {
-    firestore: createMemoryFirestore({ ignoreUndefinedProperties: true }),
-    auth: new MemoryAuth(),
+    firestore,
+    auth: clients.auth,
     analytics: new ConsoleAnalytics(),
     crashlytics: new ConsoleCrashlytics(),
-    keyValueStore: keyValueStore(),
-    functions: new ScriptedFunctions(),
-    storage: new MemoryStorage(),
-    rtdb: new MemoryDatabase(),
-    messaging: new BrowserMessaging(),
+    keyValueStore: store,
+    functions: clients.functions,
+    storage: clients.storage,
+    rtdb: clients.rtdb,
+    messaging: clients.messaging,
     connectivity: new BrowserConnectivity(),
   };
   return { instances, environment };
