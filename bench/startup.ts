@@ -1,0 +1,100 @@
+// Cold start of the built app against the local backend, to the home screen, for a signed-in user with
+// 3 pools of 40 logs each; and the gzipped size of the JavaScript the first page load needs.
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import WebSocket from "ws";
+import { signUpThroughLogin } from "../e2e/app-driver";
+import { launchBrowser } from "../e2e/browser";
+import { startServer } from "../e2e/global-setup";
+import { findChromium } from "../scripts/find-chromium";
+import { Timestamp } from "../src/platform/firestore";
+import { createRemoteFirestore } from "../src/platform/firestore/remote/create";
+import type { SocketLike } from "../src/platform/firestore/remote/socket";
+
+const RUNS = 10;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The gzipped bytes of every script the built index.html loads up front. */
+function initialBundleBytes(distDir: string): number {
+  const html = fs.readFileSync(path.join(distDir, "index.html"), "utf8");
+  const srcs = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  return srcs.reduce((sum, src) => sum + gzipSync(fs.readFileSync(path.join(distDir, src))).length, 0);
+}
+
+async function seedPools(baseUrl: string, email: string, password: string): Promise<void> {
+  const res = await fetch(`${baseUrl}/api/auth/signIn`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  const { idToken, user } = (await res.json()) as { idToken: string; user: { uid: string } };
+  const db = createRemoteFirestore(baseUrl, async () => idToken, {
+    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
+    ignoreUndefinedProperties: true,
+  });
+  for (let p = 0; p < 3; p++) {
+    const pool = db.collection(`users/${user.uid}/pools`).doc();
+    await pool.set({ id: pool.id, name: `Pool ${p + 1}`, userId: user.uid, gallons: 15000, deleted: false });
+    const batch = db.batch();
+    for (let l = 0; l < 40; l++) {
+      const log = pool.collection("logs").doc();
+      batch.set(log, {
+        id: log.id,
+        type: "note",
+        note: `Note ${l}`,
+        date: Timestamp.fromMillis(Date.now() - l * 86_400_000),
+      });
+    }
+    await batch.commit();
+  }
+  db.engine.close();
+}
+
+export async function run(): Promise<void> {
+  if (spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" }).status !== 0) {
+    throw new Error("vite build failed");
+  }
+  console.log(`initial JavaScript: ${(initialBundleBytes("dist") / 1024).toFixed(1)} KB gzipped`);
+
+  const chromium = findChromium();
+  if (!chromium) {
+    console.log("cold start: skipped, no chromium found (set NELVO_CHROMIUM)");
+    return;
+  }
+  process.env.NELVO_CHROMIUM = chromium;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-bench-"));
+  const { url, child } = await startServer(dataDir);
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const email = "bench@example.com";
+    const password = "bench-password";
+    await page.goto(url);
+    await signUpThroughLogin(page, email, password);
+    await seedPools(url, email, password);
+
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // A fresh page in the same profile: the session and the start cache are on the device.
+      const fresh = await context.newPage();
+      await fresh.goto(url);
+      await fresh.getByTestId("home-view").waitFor();
+      times.push(await fresh.evaluate(() => performance.now()));
+      await fresh.close();
+    }
+    console.log(`cold start to the home screen: median ${median(times).toFixed(0)} ms over ${RUNS} runs`);
+  } finally {
+    await browser.close();
+    child.kill("SIGTERM");
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
