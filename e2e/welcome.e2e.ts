@@ -31,6 +31,7 @@ test("a new visitor sees the welcome screen once, then the login screen", async 
   // A guest sign-in walks the state machine to the signed-in screen; logging out returns to sign-in.
   await page.getByRole("button", { name: "Continue as guest" }).click();
   await page.getByTestId("home-view").waitFor();
+  await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("button", { name: "Log out" }).click();
   await page.getByTestId("login-screen").waitFor();
   expect(errors).toEqual([]);

@@ -76,11 +76,14 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
 
   const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);
   if (serveApp && config.staticDir !== null) {
-    await app.register(fastifyStatic, { root: config.staticDir, wildcard: false });
+    // Files are looked up per request, so a rebuild of the app is served without a restart.
+    await app.register(fastifyStatic, { root: config.staticDir, wildcard: true });
   }
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith("/api/") || request.url.startsWith("/__local/");
-    if (serveApp && request.method === "GET" && !isApi) return reply.sendFile("index.html");
+    // Client-side routes get the app; a missing build file is a plain 404, never the page in its place.
+    const isBuildFile = request.url.startsWith("/assets/");
+    if (serveApp && request.method === "GET" && !isApi && !isBuildFile) return reply.sendFile("index.html");
     return reply
       .code(404)
       .send(

@@ -1,16 +1,17 @@
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
-import { Alert, Box, Button, CircularProgress, Typography } from "@mui/material";
+import { Alert, Box, CircularProgress, Typography } from "@mui/material";
 import { useEffect } from "react";
 import { LoginScreen } from "../../accounts/ui/LoginScreen";
 import { LoginModel } from "../../accounts/ui/loginModel";
 import { WelcomeSplashScreen } from "../../accounts/ui/WelcomeSplashScreen";
 import { useBlocListener, useBlocState } from "../bloc";
 import type { AppBloc } from "./appBloc/appBloc";
-import { LogoutRequested, UpdateUserActivity, WelcomeScreenDismissed } from "./appBloc/appEvents";
+import { UpdateUserActivity, WelcomeScreenDismissed } from "./appBloc/appEvents";
 import { appNotices } from "./appBloc/appNotices";
 import type { AppState } from "./appBloc/appState";
 import { useNelvoConfig } from "./NelvoConfig";
 import { StripeService } from "../services/standins/stripeService";
+import { HomeView } from "../home/HomeView";
 
 export function WaitingScreen({ message }: { message: string }) {
   return (
@@ -61,21 +62,6 @@ export function ErrorScreen({ error }: { error: string | null }) {
   );
 }
 
-/** Stands in for the home screen until the home shell is built. */
-function HomeViewStandIn({ appBloc }: { appBloc: AppBloc }) {
-  return (
-    <Box data-testid="home-view" sx={{ p: 3 }}>
-      <Typography variant="h5" component="h1">
-        Nelvo
-      </Typography>
-      <Typography sx={{ my: 2 }}>You are signed in. The home screen comes here.</Typography>
-      <Button variant="outlined" onClick={() => appBloc.add(new LogoutRequested())}>
-        Log out
-      </Button>
-    </Box>
-  );
-}
-
 function screenFor(state: AppState, appBloc: AppBloc, loginCallback: () => Promise<void>) {
   switch (state.status) {
     case "initial":
@@ -107,7 +93,7 @@ function screenFor(state: AppState, appBloc: AppBloc, loginCallback: () => Promi
       return <WaitingScreen message="Setting up services..." />;
     case "ready":
       return state.isServicesReady ? (
-        <HomeViewStandIn appBloc={appBloc} />
+        <HomeView appBloc={appBloc} />
       ) : (
         <WaitingScreen message="Preparing services..." />
       );

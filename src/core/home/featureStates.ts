@@ -1,0 +1,57 @@
+/*
+ * What the home shell reads of the feature state holders' states. The holders are still partly
+ * stand-ins, so each reader checks the shape it finds and falls back to "nothing there".
+ */
+
+/** A delivering store near the user's default address. */
+export interface NearbyOrganization {
+  readonly id: string | null;
+  readonly stripeAccountId: string | null;
+}
+
+/** An in-app message as a banner shows it. */
+export interface BannerMessage {
+  readonly id: string;
+  readonly title?: string | null;
+  readonly text?: string | null;
+  /** Closing it removes it for this session only. */
+  readonly dismissForSessionOnly?: boolean;
+  readonly onTap?: (() => void) | null;
+}
+
+function field(state: unknown, name: string): unknown {
+  if (typeof state !== "object" || state === null) return undefined;
+  return (state as Record<string, unknown>)[name];
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/** `CollaborationState.pendingUnhandledInvites`: the invites waiting for an answer. */
+export function pendingUnhandledInvites(state: unknown): readonly unknown[] {
+  const invites = field(state, "pendingUnhandledInvites");
+  return Array.isArray(invites) ? invites : [];
+}
+
+/** The marketplace state's `organizations`, each read for its id and payment account. */
+export function nearbyOrganizations(state: unknown): readonly NearbyOrganization[] {
+  const list = field(state, "organizations");
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((item) => typeof item === "object" && item !== null)
+    .map((item) => ({
+      id: textOrNull(field(item, "id")),
+      stripeAccountId: textOrNull(field(item, "stripeAccountId")),
+    }));
+}
+
+/** The message queue state's `messages`, in order; entries without an id are left out. */
+export function shownMessages(state: unknown): readonly BannerMessage[] {
+  const list = field(state, "messages");
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (item): item is BannerMessage =>
+      typeof item === "object" && item !== null && typeof field(item, "id") === "string",
+  );
+}
