@@ -7,31 +7,36 @@ export async function passWelcome(page: Page): Promise<void> {
   const welcome = page.getByTestId("welcome-screen");
   const login = page.getByTestId("login-screen");
   await Promise.race([welcome.waitFor(), login.waitFor()]);
-  if (await welcome.isVisible()) await page.getByRole("button", { name: "Get Started" }).click();
+  if (await welcome.isVisible()) await page.getByRole("button", { name: "Let's get Nelvo'n!" }).click();
   await login.waitFor();
 }
 
 /** Creates an account through the login screen and waits for the home screen. */
 export async function signUpThroughLogin(page: Page, email: string, password: string): Promise<void> {
   await passWelcome(page);
-  const create = page.getByRole("button", { name: "Create an account" });
-  if (await create.isVisible()) await create.click();
-  await fillCredentials(page, email, password);
-  await page.getByRole("button", { name: "Sign up" }).click();
+  await page.getByLabel("Email address input field").fill(email);
+  const confirm = page.getByLabel("Confirm Password");
+  if (!(await confirm.isVisible())) await page.getByRole("button", { name: "Sign up", exact: true }).click();
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await confirm.fill(password);
+  await page.getByRole("button", { name: "Create Account" }).click();
   await page.getByTestId("home-view").waitFor();
 }
 
 /** Signs in with an existing account through the login screen and waits for the home screen. */
 export async function signInThroughLogin(page: Page, email: string, password: string): Promise<void> {
   await passWelcome(page);
-  const existing = page.getByRole("button", { name: "I have an account" });
-  if (await existing.isVisible()) await existing.click();
-  await fillCredentials(page, email, password);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.getByLabel("Email address input field").fill(email);
+  if (await page.getByLabel("Confirm Password").isVisible()) {
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  }
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
   await page.getByTestId("home-view").waitFor();
 }
 
-async function fillCredentials(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel("Email").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(password);
+/** Signs in as a guest from the login screen. */
+export async function continueAsGuest(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Continue without login" }).click();
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
 }

@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { continueAsGuest } from "./app-driver";
 import { launchBrowser, screenshotPath } from "./browser";
 
 let browser: Browser;
@@ -21,8 +22,8 @@ test.each(["light", "dark"] as const)(
     page.on("pageerror", (e) => errors.push(e.message));
 
     await page.goto(inject("baseUrl"));
-    await page.getByRole("button", { name: "Get Started" }).click();
-    await page.getByRole("button", { name: "Continue as guest" }).click();
+    await page.getByRole("button", { name: "Let's get Nelvo'n!" }).click();
+    await continueAsGuest(page);
     await page.getByTestId("home-view").waitFor();
 
     const tabList = page.getByRole("tablist", { name: "Home tabs" });

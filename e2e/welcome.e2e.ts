@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { continueAsGuest } from "./app-driver";
 import { launchBrowser, screenshotPath } from "./browser";
 
 let browser: Browser;
@@ -19,7 +20,7 @@ test("a new visitor sees the welcome screen once, then the login screen", async 
   await page.goto(inject("baseUrl"));
   await page.getByTestId("welcome-screen").waitFor();
   await page.screenshot({ path: screenshotPath("welcome") });
-  await page.getByRole("button", { name: "Get Started" }).click();
+  await page.getByRole("button", { name: "Let's get Nelvo'n!" }).click();
   await page.getByTestId("login-screen").waitFor();
   expect(await page.getByTestId("welcome-screen").count()).toBe(0);
 
@@ -29,7 +30,7 @@ test("a new visitor sees the welcome screen once, then the login screen", async 
   await page.screenshot({ path: screenshotPath("login-after-reload") });
 
   // A guest sign-in walks the state machine to the signed-in screen; logging out returns to sign-in.
-  await page.getByRole("button", { name: "Continue as guest" }).click();
+  await continueAsGuest(page);
   await page.getByTestId("home-view").waitFor();
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("button", { name: "Log out" }).click();

@@ -19,7 +19,7 @@ import type { MaintenanceItem } from "../model/neighbourRecords";
 import { type CostToOperateModel, FillTimerModel, HeatTimerModel } from "../model/neighbourRecords";
 import { NelvoUser, ownedPrefsJson, userDocument } from "../model/nelvoUser";
 import { showEmailVerifiedDialog, showEmailVerifiedOverlay } from "../ui/emailVerified";
-import { LoginModel } from "../ui/loginModel";
+import { LoginModel } from "../login/loginModel";
 
 export const metricCountries: ReadonlySet<string> = new Set(["AU", "NZ", "CA"]);
 

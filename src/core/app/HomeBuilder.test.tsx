@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bloc } from "../bloc";
+import { Navigator, NavigatorProvider } from "../navigation";
 import type { AppBloc } from "./appBloc/appBloc";
 import { AppState } from "./appBloc/appState";
 import { appNotices } from "./appBloc/appNotices";
@@ -23,7 +24,12 @@ class ScriptedAppBloc extends Bloc<object, AppState> {
 
 function renderWith(state: AppState) {
   const bloc = new ScriptedAppBloc(state);
-  render(<HomeBuilder appBloc={bloc as unknown as AppBloc} loginCallback={async () => {}} />);
+  const navigator = new Navigator({ generator: () => ({ kind: "page", build: () => null }) });
+  render(
+    <NavigatorProvider navigator={navigator}>
+      <HomeBuilder appBloc={bloc as unknown as AppBloc} loginCallback={async () => {}} />
+    </NavigatorProvider>,
+  );
   return bloc;
 }
 

@@ -1,9 +1,8 @@
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import { Alert, Box, CircularProgress, Typography } from "@mui/material";
 import { useEffect } from "react";
-import { LoginScreen } from "../../accounts/ui/LoginScreen";
-import { LoginModel } from "../../accounts/ui/loginModel";
-import { WelcomeSplashScreen } from "../../accounts/ui/WelcomeSplashScreen";
+import { LoginModel, LoginScreen } from "../../accounts/login";
+import { WelcomeSplashScreen } from "../../accounts/welcome";
 import { useBlocListener, useBlocState } from "../bloc";
 import type { AppBloc } from "./appBloc/appBloc";
 import { UpdateUserActivity, WelcomeScreenDismissed } from "./appBloc/appEvents";

@@ -17,6 +17,9 @@ import {
 } from "./routeTable";
 import { type InjectedPool, selectedPoolSourceToken } from "./selectedPool";
 
+/** Routes whose screens exist, with what each shows. */
+const builtRoutes = new Map([["/login", '[data-testid="login-screen"]']]);
+
 const allNames = [
   "/",
   "/login",
@@ -158,14 +161,15 @@ afterEach(async () => {
 describe("route table", () => {
   it("holds the 78 names in order, each once", () => {
     expect(routeRows.map((row) => row.name)).toEqual(allNames);
-    expect(placeholderRoutes).toEqual(allNames);
+    expect(placeholderRoutes).toEqual(allNames.filter((name) => !builtRoutes.has(name)));
   });
 
   it.each(allNames)("%s resolves to its screen", (name) => {
     selectPool(pool);
     const navigator = mount();
     push(navigator, name, requiredArguments[name]);
-    expect(document.querySelector(`[data-placeholder-route="${name}"]`)).toBeVisible();
+    const shown = builtRoutes.get(name) ?? `[data-placeholder-route="${name}"]`;
+    expect(document.querySelector(shown)).toBeVisible();
   });
 
   it.each(Object.keys(requiredArguments))("%s without its argument shows the fallback page", (name) => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { LoginModel, LoginWidget } from "../../accounts/login";
 import { logEventArgs } from "../analytics/logEvent";
 import {
   type ArgumentSpec,
@@ -95,7 +96,13 @@ const isProductMap = (value: unknown): boolean =>
 /** Every named route, in the order names are tested. */
 export const routeRows: readonly RouteRow[] = [
   { name: "/", page: "std", screen: "HomeView", argument: none },
-  { name: "/login", page: "std", screen: "LoginWidget", argument: maybe("LoginModel") },
+  {
+    name: "/login",
+    page: "std",
+    screen: "LoginWidget",
+    argument: optional("LoginModel", (value): value is LoginModel => value instanceof LoginModel),
+    build: ({ argument }) => <LoginWidget model={argument as LoginModel | undefined} />,
+  },
   { name: "/linkAccount", page: "std", screen: "LinkExistingUser", argument: object("LinkAccountModel") },
   {
     name: "/poolSizeEstimator",

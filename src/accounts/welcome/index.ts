@@ -1,0 +1,1 @@
+export { WelcomeSplashScreen, type WelcomeSplashScreenProps } from "./WelcomeSplashScreen";
