@@ -1,4 +1,4 @@
-import { stringToEnum } from "../../chemistry/model/enumCodec";
+import { stringToEnum } from "../../kit/helpers/enums";
 import { Solution } from "../../chemistry/model/solution";
 import { deepEquals } from "../../core/bloc";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";

@@ -1,4 +1,4 @@
-import { memberNameAsWords } from "./enumCodec";
+import { convertToString } from "../../kit/helpers/enums";
 
 /** The kinds of product, in declaration order; stored by member name. */
 export const ProductType = {
@@ -96,5 +96,5 @@ const chemicalTypeNames: Partial<Record<ProductType, string>> = {
 
 /** The display name of a product type ("pH Decreaser"; otherwise the member name as words). */
 export function chemicalTypeName(type: ProductType): string {
-  return chemicalTypeNames[type] ?? memberNameAsWords(type);
+  return chemicalTypeNames[type] ?? convertToString(type, true);
 }

@@ -1,6 +1,6 @@
 import { bestUnitType, convertToUnits, formUnits, numToString, unitString } from "./amounts";
 import { datetimeFromJson, datetimeToJson } from "./dateCodec";
-import { enumByName, memberNameAsWords } from "./enumCodec";
+import { convertToString, exactStringToEnum, tryStringToEnum } from "../../kit/helpers/enums";
 import { ProductForm, productForms } from "./productForm";
 import {
   chemicalTypeName,
@@ -155,8 +155,7 @@ export class Solution implements SolutionFields {
     if (options.productType != null) {
       this.productType = options.productType;
     } else if (options.productTypeString != null) {
-      this.productType =
-        enumByName(productTypes, options.productTypeString, { ignoreCase: true }) ?? ProductType.unknown;
+      this.productType = tryStringToEnum(productTypes, options.productTypeString) ?? ProductType.unknown;
     } else {
       this.productType = null;
     }
@@ -185,14 +184,14 @@ export class Solution implements SolutionFields {
     const name = json.name ?? "Unknown";
     if (typeof name !== "string") throw new TypeError(`"name" is not text: ${String(name)}`);
     return new Solution(name, {
-      form: enumByName(productForms, json.form, { ignoreCase: true }),
+      form: tryStringToEnum(productForms, json.form),
       percent: readPercent(json.percent),
       customType: typeof json.customType === "string" ? json.customType : null,
       isChemicalType: typeof json.isChemicalType === "boolean" ? json.isChemicalType : null,
       lastSelected: datetimeFromJson(json.lastSelected),
       ouncesPerTab: finiteOrNull(json.ouncesPerTab),
       ouncesPerCup: finiteOrNull(json.ouncesPerCup),
-      productType: enumByName(productTypes, json.productType) ?? ProductType.unknown,
+      productType: exactStringToEnum(productTypes, json.productType) ?? ProductType.unknown,
     });
   }
 
@@ -375,7 +374,7 @@ export class Solution implements SolutionFields {
   /** The type as words ("Alkalinity up"); a custom type's own name. */
   get productTypeString(): string {
     if (this.type === ProductType.custom) return this.customType ?? "custom";
-    return memberNameAsWords(this.type);
+    return convertToString(this.type, true);
   }
 
   get description(): string {

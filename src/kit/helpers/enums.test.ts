@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { convertToString, enumToString, fromString, stringToEnum, tryStringToEnum } from "./enums";
+import {
+  convertToString,
+  enumToString,
+  exactStringToEnum,
+  fromString,
+  stringToEnum,
+  tryStringToEnum,
+} from "./enums";
 
 const Chem = {
   freeChlorine: "freeChlorine",
@@ -40,7 +47,11 @@ describe("enumeration texts", () => {
     expect(stringToEnum(members, "chlorine")).toBeNull();
     expect(stringToEnum(members, 12)).toBeNull();
     expect(log).toHaveBeenCalledWith("cannot find enum, 12");
+    expect(log).toHaveBeenCalledWith("cannot find enum, chlorine");
+    log.mockClear();
     expect(stringToEnum(members, "totalalkalinity")).toBe("totalAlkalinity");
+    expect(stringToEnum(members, null)).toBeNull();
+    expect(log).not.toHaveBeenCalled();
     log.mockRestore();
   });
 
@@ -52,5 +63,17 @@ describe("enumeration texts", () => {
     ["ph", "ph"],
   ])("tryStringToEnum(%j) is %j (first match wins)", (text, expected) => {
     expect(tryStringToEnum(members, text)).toBe(expected);
+  });
+});
+
+describe("exactStringToEnum", () => {
+  it.each([
+    ["ph", "ph"],
+    ["PH", "PH"],
+    ["FREECHLORINE", null],
+    ["", null],
+    [7, null],
+  ])("exactStringToEnum(%j) is %j (case counts)", (text, expected) => {
+    expect(exactStringToEnum(members, text)).toBe(expected);
   });
 });

@@ -40,20 +40,19 @@ export function fromString<T extends string>(
   return matches.length === 1 ? matches[0] : null;
 }
 
-/** The member read back from storage (ignoring case); null for a missing or unknown text. */
+/**
+ * The member read back from storage (ignoring case); null for a missing text. A text that names no member,
+ * or a value that is not text, prints "cannot find enum, " and the value and gives null.
+ */
 export function stringToEnum<T extends string>(
   values: readonly T[],
   text: unknown,
   camelCase = false,
 ): T | null {
   if (text == null) return null;
-  try {
-    if (typeof text !== "string") throw new TypeError(`not a text: ${typeof text}`);
-    return fromString(values, text, camelCase);
-  } catch {
-    console.log(`cannot find enum, ${String(text)}`);
-    return null;
-  }
+  const found = typeof text === "string" ? fromString(values, text, camelCase) : null;
+  if (found === null) console.log(`cannot find enum, ${String(text)}`);
+  return found;
 }
 
 /** The first member whose name equals `text` ignoring case; null for a missing, empty or unknown text. */
@@ -61,4 +60,10 @@ export function tryStringToEnum<T extends string>(values: readonly T[], text: un
   if (typeof text !== "string" || text.length === 0) return null;
   const wanted = text.toLowerCase();
   return values.find((value) => memberName(value).toLowerCase() === wanted) ?? null;
+}
+
+/** The member whose name equals `text` exactly; null for anything else, without a diagnostic. */
+export function exactStringToEnum<T extends string>(values: readonly T[], text: unknown): T | null {
+  if (typeof text !== "string" || text.length === 0) return null;
+  return values.find((value) => memberName(value) === text) ?? null;
 }

@@ -13,7 +13,14 @@ export {
   twoMonthRange,
 } from "./calendar";
 export { colorMap } from "./colorMap";
-export { convertToString, enumToString, fromString, stringToEnum, tryStringToEnum } from "./enums";
+export {
+  convertToString,
+  enumToString,
+  exactStringToEnum,
+  fromString,
+  stringToEnum,
+  tryStringToEnum,
+} from "./enums";
 export { jsonParse, listFromJson, listFromJsonNullable } from "./json";
 export {
   capitalized,

@@ -1,4 +1,4 @@
-import { stringToEnum } from "../../chemistry/model/enumCodec";
+import { stringToEnum } from "../../kit/helpers/enums";
 import { fahrenheitToCelsius } from "../../chemistry/model/measures";
 import { unitPreferences } from "../../chemistry/model/unitPreferences";
 import { Equatable } from "../../core/bloc/equatable";

@@ -1,4 +1,4 @@
-import { enumByName, stringToEnum } from "../../chemistry/model/enumCodec";
+import { stringToEnum, tryStringToEnum } from "../../kit/helpers/enums";
 import { Equatable } from "../../core/bloc/equatable";
 import { asJsonMap, asWholeNumber, type JsonMap } from "./jsonValues";
 import { OtherTestEnum, otherTestEnums } from "./otherTestEnum";
@@ -86,7 +86,7 @@ export class WaterTestVisibility extends Equatable {
     }
     const equipmentVisibility = new Map<OtherTestEnum, boolean>();
     for (const [name, flag] of Object.entries(readBoolMap(map.equipmentVisibility, "equipmentVisibility"))) {
-      const entry = enumByName(otherTestEnums, name, { ignoreCase: true });
+      const entry = tryStringToEnum(otherTestEnums, name);
       if (entry !== null) equipmentVisibility.set(entry, flag as boolean);
     }
     return new WaterTestVisibility(readOrder(map.orderedTests), equipmentVisibility, testVisibility, {

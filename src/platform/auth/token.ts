@@ -1,4 +1,5 @@
-/** Helpers for the unsigned, JWT-shaped ID tokens of the in-memory client, and for nonces. */
+/** Helpers for JWT-shaped ID tokens (the in-memory client's are unsigned), and for nonces. */
+import type { IdTokenResult } from "./types";
 
 function base64UrlEncode(text: string): string {
   const bytes = new TextEncoder().encode(text);
@@ -33,6 +34,25 @@ export function decodeTokenPayload(token: string): Record<string, unknown> | nul
   } catch {
     return null;
   }
+}
+
+/** A UTC date text of a claim in seconds; a missing or non-number claim gives the epoch. */
+function claimTime(seconds: unknown): string {
+  return new Date(typeof seconds === "number" ? seconds * 1000 : 0).toUTCString();
+}
+
+/** What `getIdTokenResult` gives for `token`: its claims, their times and the sign-in provider. */
+export function idTokenResult(token: string): IdTokenResult {
+  const payload = decodeTokenPayload(token) ?? {};
+  const firebase = payload.firebase as { sign_in_provider?: unknown } | undefined;
+  return {
+    token,
+    claims: payload,
+    expirationTime: claimTime(payload.exp),
+    issuedAtTime: claimTime(payload.iat),
+    authTime: claimTime(payload.auth_time),
+    signInProvider: typeof firebase?.sign_in_provider === "string" ? firebase.sign_in_provider : null,
+  };
 }
 
 /** SHA-256 of the UTF-8 bytes of `text`, as 64 lower-case hexadecimal digits. */

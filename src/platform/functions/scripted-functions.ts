@@ -6,6 +6,7 @@ import {
   type HttpsCallableOptions,
   type HttpsCallableResult,
 } from "./types";
+import { callableJson } from "./wire";
 
 export interface CallContext {
   /** The signed-in user's id when the caller supplied one, else null. */
@@ -27,12 +28,7 @@ export interface ScriptedFunctionsOptions {
 
 /** Request and answer cross the wire as JSON: what JSON cannot carry does not arrive. */
 function overTheWire(value: unknown): unknown {
-  if (value === undefined) return null;
-  try {
-    return JSON.parse(JSON.stringify(value));
-  } catch {
-    throw new FunctionsError("invalid-argument", "Data cannot be encoded as JSON");
-  }
+  return JSON.parse(callableJson(value));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { type Json, JsonSnapshot, lastKey, normalise, splitPath } from "./json-tree";
 import {
   type DataSnapshot,
   type Database,
@@ -6,59 +7,10 @@ import {
   type Unsubscribe,
 } from "./types";
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-const FORBIDDEN_KEY = /[.#$[\]]/;
-
-function splitPath(path: string): string[] {
-  const segments = path.split("/").filter((segment) => segment !== "");
-  for (const segment of segments) {
-    if (FORBIDDEN_KEY.test(segment)) {
-      throw new DatabaseError("invalid-argument", `Invalid key "${segment}" in path "${path}"`);
-    }
-  }
-  return segments;
-}
-
-/** Deep copy as JSON; an empty map or list counts as no value, as in the realtime database. */
-function normalise(value: unknown): Json {
-  if (value === null || value === undefined) return null;
-  if (typeof value === "boolean" || typeof value === "string") return value;
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (Array.isArray(value)) {
-    const items = value.map(normalise);
-    return items.every((item) => item === null) ? null : items;
-  }
-  if (typeof value === "object") {
-    const result: { [key: string]: Json } = {};
-    for (const [key, child] of Object.entries(value)) {
-      const normalised = normalise(child);
-      if (normalised !== null) result[key] = normalised;
-    }
-    return Object.keys(result).length === 0 ? null : result;
-  }
-  return null;
-}
-
 function childOf(value: Json, key: string): Json {
   if (value === null || typeof value !== "object") return null;
   if (Array.isArray(value)) return /^\d+$/.test(key) ? (value[Number(key)] ?? null) : null;
   return value[key] ?? null;
-}
-
-class Snapshot implements DataSnapshot {
-  constructor(
-    readonly key: string | null,
-    private readonly value: Json,
-  ) {}
-
-  exists(): boolean {
-    return this.value !== null;
-  }
-
-  val(): unknown {
-    return normalise(this.value);
-  }
 }
 
 interface Watcher {
@@ -79,7 +31,7 @@ export class MemoryDatabase implements Database {
 
   ref(path = ""): DatabaseReference {
     const segments = splitPath(path);
-    const key = segments.length === 0 ? null : segments[segments.length - 1];
+    const key = lastKey(segments);
     return {
       key,
       path: segments.join("/"),
@@ -93,8 +45,7 @@ export class MemoryDatabase implements Database {
     const segments = splitPath(path);
     this.root = setAt(this.root, segments, normalise(value));
     for (const watcher of [...this.watchers]) {
-      const key = watcher.segments.length === 0 ? null : watcher.segments[watcher.segments.length - 1];
-      watcher.listener(new Snapshot(key, this.valueAt(watcher.segments)));
+      watcher.listener(new JsonSnapshot(lastKey(watcher.segments), this.valueAt(watcher.segments)));
     }
   }
 
@@ -119,7 +70,7 @@ export class MemoryDatabase implements Database {
       this.nextError = null;
       return Promise.reject(error);
     }
-    return Promise.resolve(new Snapshot(key, this.valueAt(segments)));
+    return Promise.resolve(new JsonSnapshot(key, this.valueAt(segments)));
   }
 
   private watch(

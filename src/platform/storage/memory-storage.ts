@@ -1,5 +1,4 @@
 import { StorageError, type StorageErrorCode } from "./errors";
-import { decodeString } from "./encoding";
 import { baseName, joinPath, normalizePath, parentPath } from "./paths";
 import type {
   FullMetadata,
@@ -10,6 +9,7 @@ import type {
   StringFormat,
   UploadResult,
 } from "./types";
+import { fileUpload, stringUpload } from "./uploads";
 
 export type StorageOperation = "read" | "write" | "delete" | "list";
 
@@ -212,9 +212,8 @@ class MemoryStorageReference implements StorageReference {
   }
 
   async putFile(file: Blob, metadata: SettableMetadata = {}): Promise<UploadResult> {
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const withType = metadata.contentType || !file.type ? metadata : { ...metadata, contentType: file.type };
-    return this.putBytes(bytes, withType);
+    const upload = await fileUpload(file, metadata);
+    return this.putBytes(upload.bytes, upload.metadata);
   }
 
   async putString(
@@ -222,9 +221,8 @@ class MemoryStorageReference implements StorageReference {
     format: StringFormat = "raw",
     metadata: SettableMetadata = {},
   ): Promise<UploadResult> {
-    const { bytes, contentType } = decodeString(value, format);
-    const withType = metadata.contentType || !contentType ? metadata : { ...metadata, contentType };
-    return this.putBytes(bytes, withType);
+    const upload = stringUpload(value, format, metadata);
+    return this.putBytes(upload.bytes, upload.metadata);
   }
 
   async getDownloadURL(): Promise<string> {

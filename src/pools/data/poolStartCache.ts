@@ -1,14 +1,16 @@
+import {
+  BootstrapStore,
+  type CachedPools as CachedRecords,
+  type JsonCodec,
+  LocalBootstrapStore,
+} from "../../core/bootstrap";
 import { locator, Token } from "../../core/locator";
 import type { KeyValueStore } from "../../platform/device/key-value-store";
 import { Pool } from "../model/pool";
 
-export const bootstrapPoolsKey = "bootstrap_pools_v1";
-export const bootstrapSelectedPoolKey = "bootstrap_selected_pool_v1";
+export { bootstrapPoolsKey, bootstrapSelectedPoolKey } from "../../core/bootstrap";
 
-export interface CachedPools {
-  pools: Pool[];
-  selectedPoolId: string | null;
-}
+export type CachedPools = CachedRecords<Pool>;
 
 /** The offline start cache of the pool list and the selection, shown before the first fetch ends. */
 export interface PoolStartCache {
@@ -18,39 +20,37 @@ export interface PoolStartCache {
 
 export const poolStartCacheToken = new Token<PoolStartCache>("PoolStartCache");
 
-/** The start cache in the device preferences: one JSON text per pool, dates in their map form. */
-export class KeyValuePoolStartCache implements PoolStartCache {
-  constructor(private readonly store: KeyValueStore) {}
+/** A cached pool as its plain-storage JSON; an entry without an id cannot be selected and is dropped. */
+export const cachedPoolCodec: JsonCodec<Pool> = {
+  toJson: (pool) => pool.toJson({ parseDate: true }),
+  fromJson: (json) => {
+    const pool = Pool.fromJson(json);
+    return pool?.id ? pool : null;
+  },
+};
 
-  async loadPools(): Promise<CachedPools> {
-    const pools: Pool[] = [];
-    for (const text of this.store.getStringList(bootstrapPoolsKey) ?? []) {
-      try {
-        const pool = Pool.fromJson(JSON.parse(text));
-        if (pool) pools.push(pool);
-      } catch (error) {
-        console.log(`PoolStartCache: skipping a cached pool: ${String(error)}`);
-      }
-    }
-    const selected = this.store.getStringList(bootstrapSelectedPoolKey);
-    return { pools, selectedPoolId: selected?.[0] ?? null };
+/** The pools' part of the start cache, kept by the bootstrap store under its keys. */
+export class KeyValuePoolStartCache implements PoolStartCache {
+  private readonly bootstrap: BootstrapStore;
+
+  /** Over `store`, or by default over the device preferences of the process's start cache. */
+  constructor(store?: KeyValueStore) {
+    this.bootstrap = store ? new BootstrapStore(() => store) : LocalBootstrapStore;
   }
 
+  async loadPools(): Promise<CachedPools> {
+    return this.bootstrap.loadPools(cachedPoolCodec);
+  }
+
+  /** Replaces the cached pools; an empty or null `selectedPoolId` keeps the stored selection. */
   async savePools(pools: readonly Pool[], selectedPoolId: string | null): Promise<void> {
-    await this.store.setStringList(
-      bootstrapPoolsKey,
-      pools.map((pool) => JSON.stringify(pool.toJson({ parseDate: true }))),
-    );
-    if (selectedPoolId) await this.store.setStringList(bootstrapSelectedPoolKey, [selectedPoolId]);
+    await this.bootstrap.savePools(pools, selectedPoolId || null, cachedPoolCodec);
   }
 }
 
-/** No cache: used until the device preferences register one. */
-export const noPoolStartCache: PoolStartCache = {
-  loadPools: async () => ({ pools: [], selectedPoolId: null }),
-  savePools: async () => {},
-};
+/** The process's pool start cache; it holds nothing while the device preferences are not configured. */
+const localPoolStartCache = new KeyValuePoolStartCache();
 
 export function poolStartCache(): PoolStartCache {
-  return locator.isReady(poolStartCacheToken) ? locator.get(poolStartCacheToken) : noPoolStartCache;
+  return locator.isReady(poolStartCacheToken) ? locator.get(poolStartCacheToken) : localPoolStartCache;
 }

@@ -1,4 +1,4 @@
-import { enumByName } from "../../chemistry/model/enumCodec";
+import { tryStringToEnum } from "../../kit/helpers/enums";
 import { Equatable } from "../../core/bloc/equatable";
 import { asJsonMap, type JsonMap } from "../../logs/model/jsonValues";
 import type { SanitizingChemical } from "./poolEnums";
@@ -32,7 +32,7 @@ export class EquipmentVisibility extends Equatable {
     if (stored === null || Object.keys(stored).length === 0) return null;
     const visibility = new Map<EquipmentLogType, boolean>();
     for (const [name, flag] of Object.entries(stored)) {
-      const type = enumByName(equipmentLogTypes, name, { ignoreCase: true });
+      const type = tryStringToEnum(equipmentLogTypes, name);
       if (type === null) continue;
       if (typeof flag !== "boolean") throw new TypeError(`"visibility.${name}" is not a boolean`);
       visibility.set(type, flag);

@@ -1,5 +1,5 @@
 import { datetimeFromJson, datetimeToJson } from "../../chemistry/model/dateCodec";
-import { stringToEnum } from "../../chemistry/model/enumCodec";
+import { stringToEnum } from "../../kit/helpers/enums";
 import { litersPerGallon } from "../../chemistry/model/measures";
 import { Solution } from "../../chemistry/model/solution";
 import { unitPreferences } from "../../chemistry/model/unitPreferences";

@@ -1,6 +1,6 @@
 import { type AuthCredential, EmailAuthCredential, PROVIDER_PASSWORD } from "../credentials";
 import { AuthError, isSessionEndingError } from "../errors";
-import { decodeTokenPayload } from "../token";
+import { idTokenResult } from "../token";
 import type { IdTokenResult, ProfileUpdate, User, UserCredential, UserInfo, UserMetadata } from "../types";
 import type { AccountRecord, MemoryAuthBackend, Session } from "./backend";
 
@@ -117,18 +117,7 @@ export class MemoryUser implements User {
   }
 
   async getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
-    const token = await this.getIdToken(forceRefresh);
-    const payload = decodeTokenPayload(token) ?? {};
-    const seconds = (key: string) => (typeof payload[key] === "number" ? (payload[key] as number) : 0);
-    const firebase = payload.firebase as { sign_in_provider?: string } | undefined;
-    return {
-      token,
-      claims: payload,
-      expirationTime: utc(seconds("exp") * 1000),
-      issuedAtTime: utc(seconds("iat") * 1000),
-      authTime: utc(seconds("auth_time") * 1000),
-      signInProvider: firebase?.sign_in_provider ?? null,
-    };
+    return idTokenResult(await this.getIdToken(forceRefresh));
   }
 
   async reload(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { AuthCredential } from "../credentials";
 import { AuthError, SESSION_ENDING_CODES } from "../errors";
-import { decodeTokenPayload } from "../token";
+import { idTokenResult } from "../token";
 import type { IdTokenResult, ProfileUpdate, User, UserCredential, UserInfo, UserMetadata } from "../types";
 import { type AuthHttp, RemoteAuthError } from "./auth-http";
 import {
@@ -26,10 +26,6 @@ const TOKEN_REFRESH_MARGIN_MS = 30_000;
 
 /** Bearer codes after which a new ID token may still be accepted (expired or stale token). */
 const RETRY_WITH_NEW_TOKEN = new Set(["user-token-expired", "invalid-user-token"]);
-
-function utc(seconds: unknown): string {
-  return new Date(typeof seconds === "number" ? seconds * 1000 : 0).toUTCString();
-}
 
 /**
  * A signed-in user of the remote client. Its profile fields are those of the last answer about the
@@ -113,17 +109,7 @@ export class RemoteUser implements User {
   }
 
   async getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
-    const token = await this.getIdToken(forceRefresh);
-    const payload = decodeTokenPayload(token) ?? {};
-    const firebase = payload.firebase as { sign_in_provider?: unknown } | undefined;
-    return {
-      token,
-      claims: payload,
-      expirationTime: utc(payload.exp),
-      issuedAtTime: utc(payload.iat),
-      authTime: utc(payload.auth_time),
-      signInProvider: typeof firebase?.sign_in_provider === "string" ? firebase.sign_in_provider : null,
-    };
+    return idTokenResult(await this.getIdToken(forceRefresh));
   }
 
   // ---- account operations ----

@@ -16,6 +16,7 @@ import {
   type HttpsCallableOptions,
   type HttpsCallableResult,
 } from "../types";
+import { callableJson } from "../wire";
 
 export interface RemoteFunctionsOptions {
   getIdToken?: IdTokenSource;
@@ -128,9 +129,5 @@ export class RemoteFunctions implements Functions {
 
 /** The request body `{data}`; what JSON cannot carry is refused before anything is sent. */
 function encodeBody(data: unknown): string {
-  try {
-    return JSON.stringify({ data: data === undefined ? null : data });
-  } catch {
-    throw new FunctionsError("invalid-argument", "Data cannot be encoded as JSON");
-  }
+  return `{"data":${callableJson(data)}}`;
 }

@@ -6,6 +6,7 @@ import {
   trimBaseUrl,
   withTimeout,
 } from "../../local/http";
+import { JsonSnapshot, lastKey, normalise, splitPath } from "../json-tree";
 import {
   type DataSnapshot,
   type Database,
@@ -21,53 +22,8 @@ export interface RemoteDatabaseOptions {
   requestTimeoutMs?: number;
 }
 
-const FORBIDDEN_KEY = /[.#$[\]]/;
 const DEFAULT_POLL_MS = 60_000;
 const DEFAULT_TIMEOUT_MS = 20_000;
-
-function splitPath(path: string): string[] {
-  const segments = path.split("/").filter((segment) => segment !== "");
-  for (const segment of segments) {
-    if (FORBIDDEN_KEY.test(segment)) {
-      throw new DatabaseError("invalid-argument", `Invalid key "${segment}" in path "${path}"`);
-    }
-  }
-  return segments;
-}
-
-/** An empty map or list counts as no value, as in the realtime database. */
-function normalise(value: unknown): unknown {
-  if (value === null || value === undefined) return null;
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value !== "object")
-    return typeof value === "boolean" || typeof value === "string" ? value : null;
-  if (Array.isArray(value)) {
-    const items = value.map(normalise);
-    return items.every((item) => item === null) ? null : items;
-  }
-  const result: Record<string, unknown> = {};
-  for (const [key, child] of Object.entries(value)) {
-    const normalised = normalise(child);
-    if (normalised !== null) result[key] = normalised;
-  }
-  return Object.keys(result).length === 0 ? null : result;
-}
-
-class Snapshot implements DataSnapshot {
-  constructor(
-    readonly key: string | null,
-    private readonly value: unknown,
-  ) {}
-
-  exists(): boolean {
-    return this.value !== null;
-  }
-
-  val(): unknown {
-    // A copy, so that a caller changing it does not change what others were given.
-    return this.value === null ? null : structuredClone(this.value);
-  }
-}
 
 function errorForStatus(status: number): DatabaseError {
   if (status === 401 || status === 403) return new DatabaseError("permission-denied", "Permission denied");
@@ -91,7 +47,7 @@ export class RemoteDatabase implements Database {
 
   ref(path = ""): DatabaseReference {
     const segments = splitPath(path);
-    const key = segments.length === 0 ? null : segments[segments.length - 1];
+    const key = lastKey(segments);
     return {
       key,
       path: segments.join("/"),
@@ -114,7 +70,7 @@ export class RemoteDatabase implements Database {
       throw new DatabaseError("unavailable", reason);
     }
     if (!answer.ok) throw errorForStatus(answer.status);
-    return new Snapshot(key, normalise(answer.json));
+    return new JsonSnapshot(key, normalise(answer.json));
   }
 
   /**

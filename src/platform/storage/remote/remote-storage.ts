@@ -8,7 +8,6 @@ import {
   trimBaseUrl,
   withTimeout,
 } from "../../local/http";
-import { decodeString } from "../encoding";
 import { StorageError, type StorageErrorCode } from "../errors";
 import { baseName, joinPath, normalizePath, parentPath } from "../paths";
 import type {
@@ -20,6 +19,7 @@ import type {
   StringFormat,
   UploadResult,
 } from "../types";
+import { fileUpload, stringUpload } from "../uploads";
 
 export interface RemoteStorageOptions {
   getIdToken?: IdTokenSource;
@@ -285,9 +285,8 @@ class RemoteStorageReference implements StorageReference {
   }
 
   async putFile(file: Blob, metadata: SettableMetadata = {}): Promise<UploadResult> {
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const withType = metadata.contentType || !file.type ? metadata : { ...metadata, contentType: file.type };
-    return this.putBytes(bytes, withType);
+    const upload = await fileUpload(file, metadata);
+    return this.putBytes(upload.bytes, upload.metadata);
   }
 
   async putString(
@@ -295,9 +294,8 @@ class RemoteStorageReference implements StorageReference {
     format: StringFormat = "raw",
     metadata: SettableMetadata = {},
   ): Promise<UploadResult> {
-    const { bytes, contentType } = decodeString(value, format);
-    const withType = metadata.contentType || !contentType ? metadata : { ...metadata, contentType };
-    return this.putBytes(bytes, withType);
+    const upload = stringUpload(value, format, metadata);
+    return this.putBytes(upload.bytes, upload.metadata);
   }
 
   async getDownloadURL(): Promise<string> {

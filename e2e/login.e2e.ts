@@ -1,0 +1,65 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { passWelcome, signUpThroughLogin } from "./app-driver";
+import { launchBrowser, screenshotPath } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function freshPage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(inject("baseUrl"));
+  return page;
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Log out" }).click();
+  await page.getByTestId("login-screen").waitFor();
+}
+
+async function openSignIn(page: Page, email: string): Promise<void> {
+  await passWelcome(page);
+  await page.getByLabel("Email address input field").fill(email);
+  if (await page.getByLabel("Confirm Password").isVisible()) {
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  }
+}
+
+test("a wrong password is refused with the backend's text, and a reset mail reaches the outbox", async () => {
+  const email = `lee-${Date.now()}@example.com`;
+  const page = await freshPage();
+  await signUpThroughLogin(page, email, "first-password");
+  await logOut(page);
+
+  await openSignIn(page, email);
+  await page.getByLabel("Password", { exact: true }).fill("not-the-password");
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
+  await page.getByText("The password is invalid or the user does not have a password.").waitFor();
+  await page.screenshot({ path: screenshotPath("login-wrong-password") });
+
+  await page.getByText("Forgot password?").click();
+  await page.getByText(`A password recovery email was sent to ${email}`).waitFor();
+  const res = await fetch(`${inject("baseUrl")}/api/outbox?to=${encodeURIComponent(email)}`);
+  const { mails } = (await res.json()) as { mails: { kind: string }[] };
+  expect(mails.map((mail) => mail.kind)).toContain("resetPassword");
+});
+
+test("a guest signs in, then signs out back to the login screen", async () => {
+  const page = await freshPage();
+  await passWelcome(page);
+  await page.getByRole("button", { name: "Continue without login" }).click();
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await page.getByTestId("home-view").waitFor();
+  await logOut(page);
+  // The sign-out itself ends the logout sequence; a reload after it stays signed out.
+  await page.waitForFunction(() => localStorage.getItem("nelvo.auth.session") === null);
+  await page.reload();
+  await page.getByTestId("login-screen").waitFor();
+});
