@@ -149,11 +149,34 @@ describe("RemoteEngine", () => {
     const first = client({ storage });
     void first.doc("users/alice/pools/saved").set({ kept: true });
     first.engine.close();
-    expect(storage.items.size).toBe(1);
+    const queued = () => [...storage.items.keys()].filter((key) => key.includes(".pending:")).length;
+    expect(queued()).toBe(1);
     await restartServer();
     client({ storage });
     await expect.poll(() => server.service.store.get("users/alice/pools/saved")).not.toBeNull();
-    await expect.poll(() => storage.items.size).toBe(0);
+    await expect.poll(queued).toBe(0);
+  });
+
+  it("answers cache reads at the next start from what an earlier session saw, until the cache is cleared", async () => {
+    const storage = new MemoryStorage();
+    const first = client({ storage });
+    await first.doc("users/alice/pools/kept").set({ name: "Spa" });
+    await first.collection("users/alice/pools").get();
+    await expect.poll(() => [...storage.items.keys()].some((key) => key.includes(".cache:"))).toBe(true);
+    first.engine.close();
+
+    const next = client({ storage });
+    expect((await next.doc("users/alice/pools/kept").get({ source: "cache" })).data()).toEqual({
+      name: "Spa",
+    });
+    const pools = await next.collection("users/alice/pools").get({ source: "cache" });
+    expect(pools.docs.map((d) => d.id)).toContain("kept");
+
+    next.engine.clearCache();
+    const after = client({ storage });
+    await expect(after.doc("users/alice/pools/kept").get({ source: "cache" })).rejects.toMatchObject({
+      code: "unavailable",
+    });
   });
 
   it("answers unavailable when neither the cache nor the backend can", async () => {

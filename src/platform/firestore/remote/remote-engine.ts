@@ -18,6 +18,7 @@ import { decodeDocument, encodeQuery, encodeWrite, type WireDocument, type WireT
 import { applyWrite, type Write } from "../writes";
 import { DocumentHttp, type FetchLike, type IdTokenSource } from "./http";
 import { type KeyValueStorage, type PendingCommit, PendingQueue } from "./pending";
+import { PersistedCache } from "./persisted-cache";
 import { ListenSocket, type SocketFactory } from "./socket";
 
 export interface RemoteEngineOptions {
@@ -87,8 +88,8 @@ function signature(docs: readonly (StoredDocument | null)[], pending: boolean, f
 
 /**
  * The document engine of the app against the local backend: reads, queries, counts and commits over HTTP,
- * listeners over one WebSocket. It keeps every document it has seen, so `source: "cache"` reads (and reads
- * while the backend is away) answer from memory. Writes show at once in local listeners with
+ * listeners over one WebSocket. It keeps every document it has seen (in memory, and in device storage
+ * for the next start), so `source: "cache"` reads (and reads while the backend is away) answer from it. Writes show at once in local listeners with
  * `hasPendingWrites`, wait in an ordered queue (kept in storage) while the backend cannot be reached, and
  * are sent in order when it returns.
  */
@@ -96,6 +97,7 @@ export class RemoteEngine implements DocumentEngine {
   private readonly http: DocumentHttp;
   private readonly socket: ListenSocket;
   private readonly pending: PendingQueue;
+  private readonly saved: PersistedCache;
   /** The latest server state of each document seen; null records a document known to be missing. */
   private readonly known = new Map<string, StoredDocument | null>();
   /** Queries answered by the server at least once, by their wire text: the paths of their last result. */
@@ -120,6 +122,10 @@ export class RemoteEngine implements DocumentEngine {
     };
     const storage = options.storage === undefined ? defaultStorage() : options.storage;
     this.pending = new PendingQueue(storage, `nelvo.documents.pending:${base}`);
+    this.saved = new PersistedCache(storage, `nelvo.documents.cache:${base}`);
+    const { docs, queries } = this.saved.load();
+    for (const [path, doc] of docs) this.known.set(path, doc);
+    for (const [key, paths] of queries) this.knownQueries.set(key, paths);
     if (this.pending.items.length > 0) this.flush();
     this.authTimer = setInterval(() => void this.socket.refreshAuth(), AUTH_REFRESH_MS);
   }
@@ -146,6 +152,7 @@ export class RemoteEngine implements DocumentEngine {
   clearCache(): void {
     this.known.clear();
     this.knownQueries.clear();
+    this.saved.clear();
   }
 
   /** Closes the socket and stops retrying; queued writes stay in storage. */
@@ -328,6 +335,7 @@ export class RemoteEngine implements DocumentEngine {
     const current = this.known.get(path);
     if (doc && current && current.version > doc.version) return;
     this.known.set(path, doc);
+    this.saved.scheduleSave({ docs: this.known, queries: this.knownQueries });
   }
 
   private rememberQuery(key: string, docs: StoredDocument[]): void {
@@ -336,6 +344,7 @@ export class RemoteEngine implements DocumentEngine {
       key,
       docs.map((d) => d.path),
     );
+    this.saved.scheduleSave({ docs: this.known, queries: this.knownQueries });
   }
 
   private cachedDocs(paths: readonly string[]): StoredDocument[] {
