@@ -82,7 +82,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith("/api/") || request.url.startsWith("/__local/");
     // Client-side routes get the app; a missing build file is a plain 404, never the page in its place.
-    const isBuildFile = request.url.startsWith("/assets/");
+    const isBuildFile = request.url.startsWith("/static/") || request.url.startsWith("/assets/");
     if (serveApp && request.method === "GET" && !isApi && !isBuildFile) return reply.sendFile("index.html");
     return reply
       .code(404)
