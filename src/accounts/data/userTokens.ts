@@ -1,12 +1,19 @@
 import { platform } from "../../platform/instances";
+import type { DocumentReference } from "../../platform/firestore";
 import { userDocument } from "../model/nelvoUser";
+
+/** The token's own document; a token that cannot be a document id (empty, or with a "/") is refused. */
+function tokenDocument(userId: string, token: string): DocumentReference {
+  if (token.length === 0 || token.includes("/")) throw new Error(`Not a usable push token: "${token}"`);
+  return userDocument(userId).collection("tokens").doc(token);
+}
 
 /** The push-token documents users/{uid}/tokens/{token}. */
 export const UserTokens = {
   /** Writes (replacing) the token document. Nothing without a userId. */
   async setToken(userId: string | null, token: string, region: string | null): Promise<void> {
     if (!userId) return;
-    await userDocument(userId).collection("tokens").doc(token).set({
+    await tokenDocument(userId, token).set({
       token,
       region,
       appConfiguration: "user",
@@ -20,7 +27,7 @@ export const UserTokens = {
   async invalidateToken(userId: string | null, token: string): Promise<void> {
     if (!userId) return;
     try {
-      await userDocument(userId).collection("tokens").doc(token).update({ active: false });
+      await tokenDocument(userId, token).update({ active: false });
     } catch (error) {
       console.log(`Error invalidating token ${token}: ${String(error)}`);
     }

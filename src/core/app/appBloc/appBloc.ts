@@ -2,7 +2,6 @@ import { UserTokens } from "../../../accounts/data/userTokens";
 import { UserService } from "../../../accounts/data/userService";
 import { isAuthError, isSessionEndingError } from "../../../platform/auth";
 import type { ConnectivityResult } from "../../../platform/device/connectivity";
-import type { RemoteMessage } from "../../../platform/messaging";
 import { platform } from "../../../platform/instances";
 import { LogUtils } from "../../../kit/notices";
 import { Bloc, type Emitter, concurrent, throttleDroppable } from "../../bloc";
@@ -37,6 +36,8 @@ import {
 } from "./appEvents";
 import { AppState, statusText } from "./appState";
 import { appNotices } from "./appNotices";
+import { fetchQuestionDocument, handlePushTap, questionFetcherToken } from "./pushTap";
+import { defaultVersionMigrations, versionMigrationsToken } from "./versionMigrations";
 import {
   offlineLoginRefusal,
   offlineNoUserRefusal,
@@ -487,21 +488,19 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
           );
         });
         this.openedAppSubscription?.();
-        this.openedAppSubscription = messaging.onMessageOpenedApp((message) =>
-          this.handleNotification(message),
-        );
+        const navigatorKey = event.navigatorKey;
+        this.openedAppSubscription = messaging.onMessageOpenedApp((message) => {
+          const fetchQuestion = locator.isReady(questionFetcherToken)
+            ? locator.get(questionFetcherToken)
+            : fetchQuestionDocument;
+          void handlePushTap(message, navigatorKey, fetchQuestion);
+        });
       } catch (error) {
         console.log(`Error in setting up messaging listeners: ${String(error)}`);
       }
     } catch (error) {
       this.add(new AppError(LogUtils.parseErrorDetail(error)));
     }
-  }
-
-  /** A tapped push message; one without a notification part is ignored. */
-  private handleNotification(message: RemoteMessage): void {
-    if (!message.notification) return;
-    console.log(`AppBloc: push message opened the app: ${JSON.stringify(message.data)}`);
   }
 
   private async onUpdateUserActivity(event: UpdateUserActivity, emit: Emit): Promise<void> {
@@ -513,6 +512,10 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         user.lastActive = new Date();
         if (env) user.lastDevice = env.deviceDescription();
         const info = await env?.packageInfo();
+        const migrations = locator.isReady(versionMigrationsToken)
+          ? locator.get(versionMigrationsToken)
+          : defaultVersionMigrations;
+        await migrations.runVersionMigrationIfNeeded(user);
         if (info) user.lastVersion = info.version;
         let region: string | null = null;
         try {
@@ -549,6 +552,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       console.log("AppBloc: Starting email verification monitoring");
       this.cancelVerificationTimer();
       await this.checkEmailVerificationStatus();
+      // A start that arrived during the first check has started its timer meanwhile; this one replaces it.
+      this.cancelVerificationTimer();
       let checks = 0;
       const timer = setInterval(() => {
         checks += 1;

@@ -1,5 +1,6 @@
 import EmailIcon from "@mui/icons-material/Email";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import PoolIcon from "@mui/icons-material/Pool";
 import TimerIcon from "@mui/icons-material/Timer";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { LogUtils, type Message, messageBrand } from "../../../kit/notices";
@@ -44,6 +45,11 @@ export const appNotices = {
       <TimerIcon sx={{ color: brand }} />,
       { milliseconds: 6000 },
     );
+  },
+
+  /** A tapped push notification's title and body. */
+  pushMessage(title: string, body: string): void {
+    LogUtils.showNelvoOverlay(title, body, <PoolIcon sx={{ color: brand }} />, { milliseconds: 8000 });
   },
 
   /** The announcement of the professional app, shown once a technician signs in. */
