@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserService } from "../../accounts/data/userService";
+import { NelvoUser } from "../../accounts/model/nelvoUser";
+import { Solution } from "../../chemistry/model/solution";
+import { ProductType } from "../../chemistry/model/productType";
+import { setAnalyticsSink } from "../../core/analytics/logEvent";
+import { locator } from "../../core/locator";
+import { createMemoryFirestore, type Firestore, type MemoryEngine } from "../../platform/firestore";
+import { configurePlatform, resetPlatform } from "../../platform/instances";
+import { currentUserToken } from "../../pools/data/currentUser";
+import { Pool } from "../../pools/model/pool";
+import { SanitizingChemical } from "../../pools/model/poolEnums";
+import { ReadOnlyNotice } from "../../pools/model/readOnlyNotice";
+import { SharedPool } from "../../pools/model/sharedPool";
+import { ChemicalTestLog } from "../model/chemicalTestLog";
+import { NoteLog } from "../model/noteLog";
+import { ProductLog } from "../model/productLog";
+import { StoredSolutionContent } from "../model/storedSolutionContent";
+import { SwimLog } from "../model/swimLog";
+import { WaterTestType } from "../model/waterTestType";
+import { logBadgesToken, logRemindersToken } from "./logHooks";
+import { waterLogFromDocument } from "./logReader";
+
+let db: Firestore & { engine: MemoryEngine };
+const events: [string, unknown][] = [];
+
+function signIn(userId: string, { name = "Ann", email = "ann@x.com" } = {}) {
+  const service = new UserService();
+  service.user = new NelvoUser({ userId, name, email });
+  locator.registerSingleton(UserService, service);
+  locator.registerSingleton(currentUserToken, { uid: userId, email, organizationId: null });
+}
+
+function pool(fields: Partial<Pool> = {}): Pool {
+  return Object.assign(new Pool({ id: "p1", userId: "ann", name: "Home" }), fields);
+}
+
+async function data(path: string) {
+  return (await db.doc(path).get()).data();
+}
+
+beforeEach(() => {
+  db = createMemoryFirestore({ ignoreUndefinedProperties: true });
+  configurePlatform({ firestore: db });
+  events.length = 0;
+  setAnalyticsSink({ logEvent: async (name, params) => void events.push([name, params]) });
+});
+
+afterEach(async () => {
+  setAnalyticsSink(null);
+  resetPlatform();
+  await locator.reset();
+  vi.useRealTimers();
+});
+
+describe("where a log is inserted", () => {
+  it.each([
+    ["own pool", pool(), "users/ann/pools/p1/logs"],
+    ["organization pool", pool({ organizationId: "org9" }), "organizations/org9/pools/p1/logs"],
+    [
+      "pool shared for writing",
+      pool({ userId: "bob", sharedRef: new SharedPool("p1", "ann", "bob", null, 2) }),
+      "users/bob/pools/p1/logs",
+    ],
+    [
+      "organization pool shared for writing",
+      pool({ userId: "bob", sharedRef: new SharedPool("p1", "ann", "bob", "org3", 2) }),
+      "organizations/org3/pools/p1/logs",
+    ],
+  ])("%s", async (_name, target, collection) => {
+    signIn("ann");
+    const note = new NoteLog({ pool: target, note: "hello" });
+    await note.insertLog();
+    expect(note.id).toBeTruthy();
+    const stored = await data(`${collection}/${note.id}`);
+    expect(stored).toMatchObject({
+      id: null,
+      note: "hello",
+      type: "note",
+      userId: "ann",
+      creatorName: "Ann",
+    });
+    // Changed and deleted where it was inserted.
+    note.note = "changed";
+    await note.updateLog();
+    expect(await data(`${collection}/${note.id}`)).toMatchObject({ note: "changed" });
+    await note.delete();
+    expect((await db.doc(`${collection}/${note.id}`).get()).exists).toBe(false);
+  });
+});
+
+describe("insertLog", () => {
+  it("stores a new log with null id and updatedAt, logs the event, runs reminders and badges", async () => {
+    signIn("ann");
+    const schedule = vi.fn(async () => []);
+    const badges = vi.fn(async () => {});
+    locator.registerSingleton(logRemindersToken, { scheduleLogReminders: schedule });
+    locator.registerSingleton(logBadgesToken, { checkForBadgesOnInsert: badges });
+    const swim = new SwimLog(1200, 1);
+    swim.createdAt = new Date(Date.now() - 72 * 3600_000);
+    swim.pool = pool();
+    await swim.insertLog();
+    const stored = await data(`users/ann/pools/p1/logs/${swim.id}`);
+    expect(stored).toMatchObject({ id: null, updatedAt: null, duration: 1200, swimTime: 1200 });
+    expect(events).toEqual([["insert_log", { type: "swim" }]]);
+    expect(schedule).toHaveBeenCalledWith(swim);
+    expect(badges).toHaveBeenCalledWith("swim", { numProblems: undefined });
+  });
+
+  it("refuses a read-only shared pool with the read-only notice and writes nothing", async () => {
+    signIn("ann");
+    const shared = pool({ userId: "bob", sharedRef: new SharedPool("p1", "ann", "bob", null, 1) });
+    await expect(new NoteLog({ pool: shared }).insertLog()).rejects.toBeInstanceOf(ReadOnlyNotice);
+    expect((await db.collection("users/bob/pools/p1/logs").get()).size).toBe(0);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ["no pool", null, "Missing pool ID"],
+    ["a pool without id", new Pool({ userId: "ann" }), "Missing pool ID"],
+  ])("raises for %s", async (_name, target, message) => {
+    signIn("ann");
+    await expect(new NoteLog({ pool: target }).insertLog()).rejects.toThrow(message);
+  });
+
+  it("raises Missing user ID without pool owner or signed-in user", async () => {
+    await expect(new NoteLog({ pool: new Pool({ id: "p1" }) }).insertLog()).rejects.toThrow(
+      "Missing user ID",
+    );
+  });
+
+  it("refuses an empty water test, also one with only the saturation index", async () => {
+    signIn("ann");
+    const test = ChemicalTestLog.buildDefault(pool());
+    test.setValue(WaterTestType.csi, 0.3);
+    await expect(test.insertLog()).rejects.toThrow("Cannot save empty test");
+    expect((await db.collection("users/ann/pools/p1/logs").get()).size).toBe(0);
+  });
+
+  it("stores a water test with the pool's targets and gallons at writing time", async () => {
+    signIn("ann");
+    const test = ChemicalTestLog.buildDefault(pool({ gallonEstimate: 15000 }));
+    test.setValue(WaterTestType.ph, 7.4);
+    await test.insertLog();
+    const stored = await data(`users/ann/pools/p1/logs/${test.id}`);
+    expect(stored?.gallonEstimate).toBe(15000);
+    expect(stored?.targets).toBeTruthy();
+    expect(stored?.chemicalReading).toMatchObject({ ph: 7.4 });
+  });
+
+  it.each([
+    ["10 hours ago adds 60 minutes", 10, 65],
+    ["3 days ago adds nothing", 72, 5],
+  ])("a swim of 3 swimmers for 20 minutes dated %s", async (_name, hoursAgo, minutes) => {
+    signIn("ann");
+    const target = pool({ swimMinSinceSanitizer: 5 });
+    await db.doc("users/ann/pools/p1").set(target.toJson());
+    const swim = new SwimLog(1200, 3);
+    swim.createdAt = new Date(Date.now() - hoursAgo * 3600_000);
+    swim.pool = target;
+    await swim.insertLog();
+    expect(target.swimMinSinceSanitizer).toBe(minutes);
+  });
+
+  it("a swim of 40 seconds in all leaves the swim minutes alone", async () => {
+    signIn("ann");
+    const target = pool({ swimMinSinceSanitizer: 7 });
+    const swim = new SwimLog(20, 2);
+    swim.pool = target;
+    await swim.insertLog();
+    expect(target.swimMinSinceSanitizer).toBe(7);
+  });
+
+  it.each([
+    ["a sanitizer on a chlorine pool", ProductType.sanitizer, SanitizingChemical.chlorine, 0],
+    ["a sanitizer on a salt-water pool", ProductType.sanitizer, SanitizingChemical.swg, 90],
+    ["a non-sanitizer on a chlorine pool", ProductType.phUp, SanitizingChemical.chlorine, 90],
+  ])("adding %s", async (_name, productType, sanitizingChemical, minutes) => {
+    signIn("ann");
+    const target = pool({ swimMinSinceSanitizer: 90, sanitizingChemical });
+    const content = StoredSolutionContent.fromSolution(new Solution("Stuff", { productType }));
+    const log = ProductLog.buildDefault({
+      pool: target,
+      solutionContent: content,
+      productType,
+      form: null,
+      amount: 8,
+      unitType: "netWeightOunces",
+    });
+    await log.insertLog();
+    expect(target.swimMinSinceSanitizer).toBe(minutes);
+  });
+});
+
+describe("updateLog and delete", () => {
+  it("stamps updatedAt, merges, and logs update_log only when rescheduling", async () => {
+    signIn("ann");
+    const note = new NoteLog({ pool: pool(), note: "a" });
+    await note.insertLog();
+    await db.doc(`users/ann/pools/p1/logs/${note.id}`).set({ extra: 1 }, { merge: true });
+    events.length = 0;
+    await note.updateLog({ rescheduleReminders: false });
+    expect(events).toEqual([]);
+    await note.updateLog();
+    expect(events).toEqual([["update_log", { type: "note" }]]);
+    const stored = await data(`users/ann/pools/p1/logs/${note.id}`);
+    expect(stored?.extra).toBe(1);
+    expect(stored?.updatedAt).toBeTruthy();
+  });
+
+  it.each([
+    ["no pool", null, "x"],
+    ["no id", pool(), null],
+  ])("raises the missing-ids error for %s", async (_name, target, id) => {
+    signIn("ann");
+    const note = new NoteLog({ pool: target });
+    note.id = id;
+    await expect(note.updateLog()).rejects.toThrow("Missing user, organization, or pool ID");
+    await expect(note.delete()).rejects.toThrow("Missing user, organization, or pool ID");
+  });
+
+  it("SwimLog.update replaces the whole document at the organization's path", async () => {
+    signIn("ann");
+    const swim = new SwimLog(600, 2, { note: "n" });
+    swim.pool = pool({ organizationId: "org9" });
+    await swim.insertLog();
+    await db.doc(`organizations/org9/pools/p1/logs/${swim.id}`).set({ extra: 1 }, { merge: true });
+    swim.note = null;
+    await swim.update();
+    const stored = await data(`organizations/org9/pools/p1/logs/${swim.id}`);
+    expect(stored?.extra).toBeUndefined();
+    expect(stored?.note).toBeUndefined();
+    expect((await db.collection("users/ann/pools/p1/logs").get()).size).toBe(0);
+  });
+});
+
+describe("creator", () => {
+  it("uses the e-mail for an empty name; another viewer sees it, the creator sees You", async () => {
+    signIn("ann", { name: "", email: "ann@x.com" });
+    const note = new NoteLog({ pool: pool() });
+    expect(note.creatorName).toBe("ann@x.com");
+    expect(note.logCreatorName).toBe("You");
+    await locator.reset();
+    signIn("bob", { name: "Bob", email: "bob@x.com" });
+    expect(note.isOwner).toBe(false);
+    expect(note.logCreatorName).toBe("ann@x.com");
+  });
+});
+
+describe("waterLogFromDocument", () => {
+  it("takes the document's own id over the stored one", async () => {
+    await db.doc("users/ann/pools/p1/logs/real").set({ type: "note", id: "other", createdAt: new Date() });
+    const log = waterLogFromDocument(await db.doc("users/ann/pools/p1/logs/real").get());
+    expect(log).toBeInstanceOf(NoteLog);
+    expect(log?.id).toBe("real");
+  });
+});

@@ -1,0 +1,69 @@
+import { logEventArgs } from "../../core/analytics/logEvent";
+import { AccessLevel } from "../../pools/model/pool";
+import { ReadOnlyNotice } from "../../pools/model/readOnlyNotice";
+import type { WaterLog } from "../model/waterLog";
+import { getLogCollection, insertOwnerOf, logOwnerOf } from "./logCollection";
+import { logBadges } from "./logHooks";
+
+const missingIds = "Missing user, organization, or pool ID";
+
+/**
+ * Stores a new log: checks the pool and the user, refuses a read-only shared pool with the read-only
+ * notice, adds the document (the log takes its id), logs "insert_log", runs the kind's reminders and
+ * the badge check. Errors after the write still reach the caller; the document stays stored.
+ */
+export async function insertLogDocument<T extends WaterLog>(log: T): Promise<T> {
+  const pool = log.pool;
+  if (!pool?.id) throw new Error("Missing pool ID");
+  if (!logOwnerOf(pool).userId) throw new Error("Missing user ID");
+  if (pool.sharedRef && pool.sharedRef.access === AccessLevel.read) {
+    throw ReadOnlyNotice.readOnly(crypto.randomUUID(), pool.name);
+  }
+  const owner = insertOwnerOf(pool);
+  const collection = getLogCollection(owner.organizationId, pool.id, owner.userId);
+  const ref = collection.doc();
+  await ref.set(log.toJson());
+  log.id = ref.id;
+  logEventArgs("insert_log", { type: log.type });
+  await log.scheduleLogReminders();
+  await logBadges()?.checkForBadgesOnInsert(log.type, { numProblems: log.badgeProblemCount() });
+  return log;
+}
+
+/**
+ * The owner whose collection holds the log's document. A shared pool's logs are changed and deleted
+ * where `insertLogDocument` put them, in the owner's collection.
+ */
+function storedOwnerOf(log: WaterLog) {
+  const owner = insertOwnerOf(log.pool);
+  if ((!owner.userId && !owner.organizationId) || !owner.poolId || !log.id) throw new Error(missingIds);
+  return { ...owner, poolId: owner.poolId, logId: log.id };
+}
+
+/** Writes the log over its document with merge, stamping `updatedAt`. */
+export async function updateLogDocument<T extends WaterLog>(
+  log: T,
+  { rescheduleReminders = true }: { rescheduleReminders?: boolean } = {},
+): Promise<T> {
+  const owner = storedOwnerOf(log);
+  log.updatedAt = new Date();
+  const collection = getLogCollection(owner.organizationId, owner.poolId, owner.userId);
+  await collection.doc(owner.logId).set(log.toJson(), { merge: true });
+  if (rescheduleReminders) {
+    await log.scheduleLogReminders();
+    logEventArgs("update_log", { type: log.type });
+  }
+  return log;
+}
+
+/** Deletes the log's document; nothing else. */
+export async function deleteLogDocument(log: WaterLog): Promise<void> {
+  const owner = storedOwnerOf(log);
+  await getLogCollection(owner.organizationId, owner.poolId, owner.userId).doc(owner.logId).delete();
+}
+
+/** Replaces the log's whole document (no merge), with no reminders or analytics. */
+export async function replaceLogDocument(log: WaterLog): Promise<void> {
+  const owner = storedOwnerOf(log);
+  await getLogCollection(owner.organizationId, owner.poolId, owner.userId).doc(owner.logId).set(log.toJson());
+}

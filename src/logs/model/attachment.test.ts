@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { configurePlatform, resetPlatform } from "../../platform/instances";
+import { MemoryStorage, StorageError } from "../../platform/storage";
+import { Attachment, setAttachmentHttpGet } from "./attachment";
+import { NoteLog } from "./noteLog";
+
+let storage: MemoryStorage;
+const path = "users/ann/abc123.jpg";
+
+beforeEach(async () => {
+  storage = new MemoryStorage();
+  configurePlatform({ storage });
+  await storage.ref(path).putBytes(new Uint8Array([1, 2, 3]));
+});
+
+afterEach(() => {
+  resetPlatform();
+  setAttachmentHttpGet(null);
+  vi.restoreAllMocks();
+});
+
+describe("Attachment JSON", () => {
+  it("writes all four keys, url null before upload, and reads them back", () => {
+    const attachment = new Attachment({
+      attachmentType: "pdf",
+      firestorePath: path,
+      description: "bill.pdf",
+    });
+    const json = attachment.toJson();
+    expect(json).toEqual({ attachmentType: "pdf", firestorePath: path, description: "bill.pdf", url: null });
+    expect(Attachment.fromJson(json)?.equals(attachment)).toBe(true);
+  });
+
+  it("reads an unknown type name as a null type and prints it", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    expect(Attachment.fromJson({ attachmentType: "hologram" })?.attachmentType).toBeNull();
+    expect(log).toHaveBeenCalledWith("cannot find enum, hologram");
+    expect(Attachment.fromJson(null)).toBeNull();
+  });
+});
+
+describe("Attachment storage", () => {
+  it("shares one download between concurrent callers and names the file after the path", async () => {
+    const ref = vi.spyOn(storage, "ref");
+    const attachment = new Attachment({ firestorePath: path });
+    const [a, b] = await Promise.all([attachment.fetchFile(), attachment.fetchFile()]);
+    expect(a).toBe(b);
+    expect(a?.name).toBe("abc123.jpg");
+    expect(new Uint8Array(await a!.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(ref).toHaveBeenCalledTimes(1);
+  });
+
+  it("downloads a url attachment over HTTP under the URL's last segment; neither gives no file", async () => {
+    const get = vi.fn(async () => new Blob(["img"], { type: "image/png" }));
+    setAttachmentHttpGet(get);
+    const file = await new Attachment({ attachmentType: "url", url: "https://x.test/a/pic.png" }).fetchFile();
+    expect(file?.name).toBe("pic.png");
+    expect(get).toHaveBeenCalledWith("https://x.test/a/pic.png");
+    expect(await new Attachment().fetchFile()).toBeNull();
+  });
+
+  it("keeps a failed download: later calls fail the same way without retrying", async () => {
+    const get = vi.fn(async () => {
+      throw new Error("offline");
+    });
+    setAttachmentHttpGet(get);
+    const attachment = new Attachment({ url: "https://x.test/p.png" });
+    await expect(attachment.fetchFile()).rejects.toThrow("offline");
+    await expect(attachment.fetchFile()).rejects.toThrow("offline");
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it("uploads the local copy and keeps the download URL; without a path uploads nothing", async () => {
+    const local = new File([new Uint8Array([9])], "new.jpg");
+    const attachment = new Attachment({ firestorePath: "users/ann/new.jpg", localFile: local });
+    const url = await attachment.upload();
+    expect(url).toBe(attachment.url);
+    expect(await storage.ref("users/ann/new.jpg").getBytes()).toEqual(new Uint8Array([9]));
+    expect(await new Attachment({ localFile: local }).upload()).toBeNull();
+  });
+
+  it("resolves and caches the download URL", async () => {
+    const attachment = new Attachment({ firestorePath: path });
+    const url = await attachment.getDownloadUrl();
+    expect(url).toBe(await storage.ref(path).getDownloadURL());
+    expect(attachment.url).toBe(url);
+    expect(await new Attachment().getDownloadUrl()).toBeNull();
+  });
+
+  it("treats a missing object as deleted and passes other errors on", async () => {
+    await new Attachment({ firestorePath: path }).delete();
+    await new Attachment({ firestorePath: path }).delete();
+    vi.spyOn(storage, "ref").mockReturnValue({
+      delete: async () => {
+        throw new StorageError("unauthorized", "no");
+      },
+    } as never);
+    await expect(new Attachment({ firestorePath: path }).delete()).rejects.toThrow("no");
+  });
+});
+
+describe("NoteLog attachments", () => {
+  it("notifies on add and remove, also when nothing was removed", () => {
+    const note = new NoteLog();
+    const heard = vi.fn();
+    note.addListener(heard);
+    const attachment = new Attachment({ firestorePath: path });
+    note.addAttachment(attachment);
+    note.removeAttachment(new Attachment());
+    expect(note.attachments).toEqual([attachment]);
+    note.removeAttachment(attachment);
+    expect(note.attachments).toEqual([]);
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+
+  it("resolves every attachment's URL in order and refuses a list changed meanwhile", async () => {
+    const note = new NoteLog({
+      attachments: [new Attachment({ firestorePath: path }), new Attachment({ url: "u" })],
+    });
+    await note.ensureAttachmentUrls();
+    expect(note.attachments?.map((a) => a.url)).toEqual([await storage.ref(path).getDownloadURL(), "u"]);
+
+    const changing = new NoteLog({ attachments: [new Attachment({ firestorePath: path })] });
+    const pending = changing.ensureAttachmentUrls();
+    changing.addAttachment(new Attachment());
+    await expect(pending).rejects.toThrow();
+  });
+});

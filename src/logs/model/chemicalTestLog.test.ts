@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { withUnitPreferences } from "../../chemistry/model/testUnitPreferences";
+import { Pool } from "../../pools/model/pool";
+import { SanitizingChemical } from "../../pools/model/poolEnums";
+import { ChemicalReading } from "./chemicalReading";
+import { ChemicalTestLog } from "./chemicalTestLog";
+import { OtherTestEnum } from "./otherTestEnum";
+import { OtherTestInfo } from "./otherTestInfo";
+import { WaterTestType } from "./waterTestType";
+
+function testWith(values: Partial<ChemicalReading>): ChemicalTestLog {
+  return new ChemicalTestLog({ chemicalReading: new ChemicalReading(values) });
+}
+
+describe("stepping a value", () => {
+  it.each([
+    ["pH 7.5 up", { ph: 7.5 }, WaterTestType.ph, "up", 9.9, 7.6],
+    ["pH 9.85 up, capped", { ph: 9.85 }, WaterTestType.ph, "up", 9.9, 9.9],
+    ["total chlorine 0.05 down", { totalChlorine: 0.05 }, WaterTestType.tc, "down", 0, 0],
+    ["alkalinity 100 up", { alkalinity: 100 }, WaterTestType.ta, "up", 500, 105],
+    ["cyanuric acid with no value up", {}, WaterTestType.cya, "up", 300, 5],
+  ] as const)("%s", (_name, values, test, direction, bound, expected) => {
+    const log = testWith(values);
+    const result = direction === "up" ? log.incrementValue(test, bound) : log.decrementValue(test, bound);
+    expect(result).toBe(expected);
+    expect(log.getValue(test)).toBe(expected);
+  });
+
+  it("steps a temperature in Celsius and stores Fahrenheit", () => {
+    const log = testWith({ temp: 77 });
+    withUnitPreferences({ tempMetric: true }, () => {
+      expect(log.incrementValue(WaterTestType.temp, 50)).toBe(26);
+    });
+    expect(log.chemicalReading?.temp).toBeCloseTo(78.8, 5);
+  });
+});
+
+describe("ChemicalTestLog", () => {
+  it.each([
+    [SanitizingChemical.bromine, ["ch", "tb", "ph", "ta", "cya"]],
+    [SanitizingChemical.chlorine, ["ch", "tc", "fc", "ph", "ta", "cya"]],
+    [SanitizingChemical.swg, ["ch", "tc", "fc", "ph", "ta", "cya"]],
+    [null, ["ch", "tc", "fc", "ph", "ta", "cya"]],
+  ])("scanTestTypes of a %s pool", (sanitizer, tests) => {
+    const pool = sanitizer === null ? null : new Pool({ sanitizingChemical: sanitizer });
+    expect(ChemicalTestLog.scanTestTypes(pool)).toEqual(tests);
+  });
+
+  it("buildDefault keeps only the earlier test's method", () => {
+    const earlier = new OtherTestInfo({ filterPressure: 12, testMethod: "Liquid Test" });
+    const log = ChemicalTestLog.buildDefault(new Pool(), { equipmentReading: earlier });
+    expect(log.otherInfo.testMethod).toBe("Liquid Test");
+    expect(log.otherInfo.filterPressure).toBeNull();
+    expect(log.chemicalReading?.isEmpty).toBe(true);
+  });
+
+  it("has no equipment value for the temperature entry even with a temperature reading", () => {
+    const log = testWith({ temp: 80 });
+    log.setEquipmentValue(OtherTestEnum.swgPercent, "40");
+    expect(log.getEquipmentValue(OtherTestEnum.swgPercent)).toBe(40);
+    expect(log.getEquipmentValue(OtherTestEnum.temperature)).toBeNull();
+  });
+});

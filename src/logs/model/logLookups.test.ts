@@ -1,0 +1,134 @@
+import { describe, expect, it } from "vitest";
+import { withUnitPreferences } from "../../chemistry/model/testUnitPreferences";
+import { ChemicalReading } from "./chemicalReading";
+import { ChemicalTestLog } from "./chemicalTestLog";
+import { LoadedLogs } from "./logLookups";
+import { LogType } from "./logType";
+import { NoteLog } from "./noteLog";
+import { OtherTestInfo } from "./otherTestInfo";
+import { StoredLog } from "./storedLog";
+import type { WaterLog } from "./waterLog";
+import { WaterTestType } from "./waterTestType";
+
+const now = new Date("2026-06-01T12:00:00Z");
+const hour = 3600_000;
+const day = 24 * hour;
+
+function ago(ms: number): Date {
+  return new Date(now.getTime() - ms);
+}
+
+function test(at: Date, values: Partial<ChemicalReading> = {}, info: Partial<OtherTestInfo> = {}) {
+  return new ChemicalTestLog({
+    createdAt: at,
+    chemicalReading: new ChemicalReading(values),
+    otherInfo: new OtherTestInfo(info),
+  });
+}
+
+function stored(type: LogType, at: Date, values: Record<string, unknown>) {
+  return StoredLog.fromJson(type, { type, createdAt: at, ...values })!;
+}
+
+const newestFirst = (logs: WaterLog[]) =>
+  new LoadedLogs([...logs].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime()));
+
+describe("LoadedLogs with nothing loaded", () => {
+  it("answers null, an empty list and false", () => {
+    const logs = new LoadedLogs([]);
+    expect(logs.previousTest).toBeNull();
+    expect(logs.lastPressure).toBeNull();
+    expect(logs.lastSwgPercentage).toBeNull();
+    expect(logs.getValueWithLookback(WaterTestType.fc, now)).toBeNull();
+    expect(logs.filteredLogsByType(NoteLog)).toEqual([]);
+    expect(logs.hasReachedMaxForType(LogType.note)).toBe(false);
+  });
+});
+
+describe("last pressure and salt-generator percentage", () => {
+  it.each([
+    [
+      "a pressure log wins over a newer test",
+      [stored(LogType.pressure, ago(2 * day), { pressure: 12 }), test(ago(day), {}, { filterPressure: 15 })],
+      12,
+    ],
+    [
+      "the newest test only, not an older one",
+      [test(ago(day)), test(ago(2 * day), {}, { filterPressure: 15 })],
+      null,
+    ],
+    ["the newest test's value", [test(ago(day), {}, { filterPressure: 9.5 })], 9.5],
+  ])("pressure: %s", (_name, logs, expected) => {
+    expect(newestFirst(logs).lastPressure).toBe(expected);
+  });
+
+  it.each([
+    [
+      "a salt-generator log",
+      [stored(LogType.swg, ago(3 * day), { swgPercentage: 55 }), test(ago(day), {}, { swgPercent: 30 })],
+      55,
+    ],
+    ["the newest test's value", [test(ago(day), {}, { swgPercent: 30 })], 30],
+  ])("percentage: %s", (_name, logs, expected) => {
+    expect(newestFirst(logs).lastSwgPercentage).toBe(expected);
+  });
+});
+
+describe("getValueWithLookback", () => {
+  it.each([
+    [
+      "free chlorine 7 days and 1 hour before is outside",
+      WaterTestType.fc,
+      { freeChlorine: 2 },
+      7 * day + hour,
+      null,
+    ],
+    ["free chlorine exactly 7 days before is inside", WaterTestType.fc, { freeChlorine: 2 }, 7 * day, 2],
+    ["cyanuric acid 70 days before is inside", WaterTestType.cya, { cyanuricAcid: 40 }, 70 * day, 40],
+    ["cyanuric acid 71 days before is inside", WaterTestType.cya, { cyanuricAcid: 40 }, 71 * day, 40],
+    ["cyanuric acid 72 days before is outside", WaterTestType.cya, { cyanuricAcid: 40 }, 72 * day, null],
+    ["a test exactly at the date counts", WaterTestType.ph, { ph: 7.2 }, 0, 7.2],
+    ["a test after the date is never used", WaterTestType.ph, { ph: 7.2 }, -hour, null],
+  ])("%s", (_name, type, values, age, expected) => {
+    const result = newestFirst([test(ago(age), values)]).getValueWithLookback(type, now);
+    expect(result?.value ?? null).toBe(expected);
+    if (result) expect(result.date.getTime()).toBe(now.getTime() - age);
+  });
+
+  it("takes the newest test that has the value, skipping other kinds", () => {
+    const logs = newestFirst([
+      new NoteLog({ createdAt: ago(hour) }),
+      test(ago(day), { ph: 7.6 }),
+      test(ago(2 * day), { ph: 7.2, alkalinity: 90 }),
+    ]);
+    expect(logs.getValueWithLookback(WaterTestType.ta, now)?.value).toBe(90);
+    expect(logs.getValueWithLookback(WaterTestType.ph, now)?.value).toBe(7.6);
+  });
+
+  it("keeps temperatures in Fahrenheit while the user shows Celsius", () => {
+    const logs = newestFirst([test(ago(day), { temp: 77 })]);
+    withUnitPreferences({ tempMetric: true }, () => {
+      expect(logs.previousTest?.getValue(WaterTestType.temp)).not.toBe(77);
+      expect(logs.getValueWithLookback(WaterTestType.temp, now)?.value).toBe(77);
+    });
+  });
+});
+
+describe("filteredLogsByType and hasReachedMaxForType", () => {
+  it("keeps the class's logs strictly between the dates", () => {
+    const a = new NoteLog({ createdAt: ago(3 * day) });
+    const b = new NoteLog({ createdAt: ago(2 * day) });
+    const c = new NoteLog({ createdAt: ago(day) });
+    const logs = newestFirst([a, b, c, test(ago(2 * day))]);
+    expect(logs.filteredLogsByType(NoteLog, { startDate: a.createdAt })).toEqual([c, b]);
+    expect(logs.filteredLogsByType(NoteLog, { startDate: a.createdAt, endDate: c.createdAt })).toEqual([b]);
+  });
+
+  it.each([
+    [{ note: true }, true],
+    [{ note: false }, false],
+    [{ test: true }, false],
+  ])("%o gives %s for notes", (map, expected) => {
+    expect(new LoadedLogs([], map).hasReachedMaxForType(LogType.note)).toBe(expected);
+  });
+});

@@ -1,0 +1,114 @@
+import { ChemicalTestLog } from "./chemicalTestLog";
+import { LogType } from "./logType";
+import { StoredLog } from "./storedLog";
+import type { WaterLog } from "./waterLog";
+import { WaterTestType, waterTestTable } from "./waterTestType";
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** The newest value of a test found within its lookback window. */
+export class LookbackResult {
+  constructor(
+    readonly test: WaterTestType,
+    /** Temperatures in degrees Fahrenheit. */
+    readonly value: number,
+    /** When the water test it came from was taken. */
+    readonly date: Date,
+  ) {}
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a log class of any constructor shape
+type LogClass<T extends WaterLog> = abstract new (...args: any[]) => T;
+
+/** Computes the saturation index of a test's reading; none until the calculator is built. */
+export type CsiOfTest = (test: ChemicalTestLog) => number | null;
+
+/**
+ * Read-only questions over the logs loaded so far (newest first) and the kinds whose paging has ended.
+ * Each lookup is one pass over the list.
+ */
+export class LoadedLogs {
+  constructor(
+    readonly logs: readonly WaterLog[],
+    readonly hasReachedMaxByType: Readonly<Record<string, boolean>> = {},
+    private readonly csiOf: CsiOfTest = () => null,
+  ) {}
+
+  /** The newest loaded log of that class, or null. */
+  getLastLogOfType<T extends WaterLog>(logClass: LogClass<T>): T | null {
+    return (this.logs.find((log) => log instanceof logClass) as T | undefined) ?? null;
+  }
+
+  /** The newest loaded log of a kind whose record another feature keeps. */
+  lastStoredLogOfKind(type: LogType): StoredLog | null {
+    return (this.logs.find((log) => log instanceof StoredLog && log.type === type) as StoredLog) ?? null;
+  }
+
+  get previousTest(): ChemicalTestLog | null {
+    return this.getLastLogOfType(ChemicalTestLog);
+  }
+
+  get lastSwgLog(): StoredLog | null {
+    return this.lastStoredLogOfKind(LogType.swg);
+  }
+
+  get lastMeterReading(): StoredLog | null {
+    return this.lastStoredLogOfKind(LogType.water);
+  }
+
+  get lastPressureLog(): StoredLog | null {
+    return this.lastStoredLogOfKind(LogType.pressure);
+  }
+
+  /** The newest pressure log's psi; without one, the newest test's filter pressure. */
+  get lastPressure(): number | null {
+    const log = this.lastPressureLog;
+    if (log) return log.numberValue("pressure");
+    return this.previousTest?.otherInfo.filterPressure ?? null;
+  }
+
+  /** The newest salt-generator log's percentage; without one, the newest test's. */
+  get lastSwgPercentage(): number | null {
+    const log = this.lastSwgLog;
+    if (log) return log.numberValue("swgPercentage");
+    return this.previousTest?.otherInfo.swgPercent ?? null;
+  }
+
+  /** The logs of that class in loaded order, created strictly between the given dates. */
+  filteredLogsByType<T extends WaterLog>(
+    logClass: LogClass<T>,
+    { startDate, endDate }: { startDate?: Date | null; endDate?: Date | null } = {},
+  ): T[] {
+    return this.logs.filter(
+      (log): log is T =>
+        log instanceof logClass &&
+        (startDate == null || log.createdAt.getTime() > startDate.getTime()) &&
+        (endDate == null || log.createdAt.getTime() < endDate.getTime()),
+    );
+  }
+
+  hasReachedMaxForType(type: LogType): boolean {
+    return this.hasReachedMaxByType[type] === true;
+  }
+
+  /**
+   * The newest value of a test among the water tests taken from `date` minus the test's lookback days
+   * up to `date`, both ends included; temperatures in Fahrenheit.
+   */
+  getValueWithLookback(test: WaterTestType, date: Date): LookbackResult | null {
+    const end = date.getTime();
+    const start = end - waterTestTable[test].lookbackDays * dayMs;
+    for (const log of this.logs) {
+      if (!(log instanceof ChemicalTestLog)) continue;
+      const created = log.createdAt.getTime();
+      if (created > end) continue;
+      if (created < start) return null;
+      const value =
+        test === WaterTestType.csi
+          ? this.csiOf(log)
+          : log.getValue(test, { forceFarenheit: test === WaterTestType.temp });
+      if (value !== null) return new LookbackResult(test, value, log.createdAt);
+    }
+    return null;
+  }
+}

@@ -1,0 +1,156 @@
+import { datetimeFromJson, datetimeToJson } from "../../chemistry/model/dateCodec";
+import { Equatable } from "../../core/bloc/equatable";
+import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
+import { PrefKeys } from "../../core/preferences/preferenceKeys";
+import type { CollectionReference, DocumentData } from "../../platform/firestore";
+import { Pool } from "../../pools/model/pool";
+import { signedInCreator } from "../data/logCreator";
+import { getLogCollection } from "../data/logCollection";
+import { deleteLogDocument, insertLogDocument, updateLogDocument } from "../data/logWrites";
+import type { JsonMap } from "./jsonValues";
+import { optionalText } from "./logJson";
+import type { LogType } from "./logType";
+
+export interface LogJsonOptions {
+  /** Dates as {"_seconds", "_nanoseconds"} maps, for plain-JSON caches. */
+  parseDate?: boolean;
+  /** Writes the log's copy of its pool under "pool". */
+  includePool?: boolean;
+}
+
+export interface WaterLogFields {
+  id: string | null;
+  pool: Pool | null;
+  createdAt: Date;
+  updatedAt: Date | null;
+  userId: string | null;
+  creatorName: string | null;
+}
+
+/**
+ * The base of every log kind: what happened to a pool's water and when. Logs are mutable records; a
+ * feature fills one, stores it with `insertLog`, and later writes it again with `updateLog`.
+ */
+export abstract class WaterLog extends Equatable {
+  id: string | null;
+  pool: Pool | null;
+  readonly type: LogType;
+  createdAt: Date;
+  updatedAt: Date | null;
+  userId: string | null;
+  creatorName: string | null;
+
+  /** Stamps the signed-in user as the creator. */
+  constructor(
+    type: LogType,
+    {
+      createdAt = new Date(),
+      id = null,
+      pool = null,
+      updatedAt = null,
+    }: { createdAt?: Date; id?: string | null; pool?: Pool | null; updatedAt?: Date | null } = {},
+  ) {
+    super();
+    this.type = type;
+    this.createdAt = createdAt;
+    this.id = id;
+    this.pool = pool;
+    this.updatedAt = updatedAt;
+    const creator = signedInCreator();
+    this.userId = creator.userId;
+    this.creatorName = creator.creatorName;
+  }
+
+  /** The collection organizations/{organizationId}/pools/{poolId}/logs, else users/{userId}/pools/{poolId}/logs. */
+  static getLogCollection(
+    organizationId: string | null | undefined,
+    poolId: string,
+    userId: string | null | undefined,
+  ): CollectionReference<DocumentData> {
+    return getLogCollection(organizationId, poolId, userId);
+  }
+
+  /** Fills the base fields from a stored map ("updatedAt" is left to the kinds that read it). */
+  assignWithJson(map: JsonMap): void {
+    if (map.pool != null) this.pool = Pool.fromJson(map.pool);
+    this.id = optionalText(map, "id");
+    this.createdAt = datetimeFromJson(map.createdAt) ?? new Date();
+    this.userId = optionalText(map, "userId");
+    this.creatorName = optionalText(map, "creatorName");
+  }
+
+  /** The base keys of every log document, in their order. */
+  protected baseJson({ parseDate = false, includePool = true }: LogJsonOptions = {}): JsonMap {
+    const json: JsonMap = {
+      id: this.id,
+      userId: this.userId,
+      creatorName: this.creatorName,
+      updatedAt: datetimeToJson(this.updatedAt, parseDate),
+      createdAt: datetimeToJson(this.createdAt, parseDate),
+      type: this.type,
+    };
+    if (includePool) {
+      const includeWeather = NelvoPreferences.getBool(PrefKeys.weatherLoggingEnabled, false);
+      json.pool = this.pool?.toJson({ parseDate, includeWeather }) ?? null;
+    }
+    return json;
+  }
+
+  /** The log's document map. */
+  abstract toJson(options?: LogJsonOptions): JsonMap;
+
+  protected baseProps(): unknown[] {
+    return [this.id, this.pool, this.type, this.createdAt, this.updatedAt, this.userId, this.creatorName];
+  }
+
+  get props(): readonly unknown[] {
+    return this.baseProps();
+  }
+
+  /** Stores a new log in its pool's collection; the log gets the new document id. */
+  async insertLog(): Promise<WaterLog> {
+    return insertLogDocument(this);
+  }
+
+  /** Writes the log over its document with merge; `rescheduleReminders` also runs its reminders. */
+  async updateLog({ rescheduleReminders = true }: { rescheduleReminders?: boolean } = {}): Promise<WaterLog> {
+    return updateLogDocument(this, { rescheduleReminders });
+  }
+
+  async delete(): Promise<void> {
+    await deleteLogDocument(this);
+  }
+
+  /** The reminders that follow a log of this kind; the base schedules none. */
+  async scheduleLogReminders(): Promise<unknown[]> {
+    console.log("scheduleLogReminders Must Implement in subclass");
+    return [];
+  }
+
+  /** The number of problems the badge check counts after an insert; only water tests have one. */
+  badgeProblemCount(): number | undefined {
+    return undefined;
+  }
+
+  /** True when the log has no creator or the signed-in user created it. */
+  get isOwner(): boolean {
+    return this.userId == null || this.userId === signedInCreator().userId;
+  }
+
+  /** "You" for the signed-in user's own logs, else the creator's name. */
+  get logCreatorName(): string {
+    if (this.isOwner) return "You";
+    return this.creatorName ?? "You";
+  }
+
+  protected baseFields(): WaterLogFields {
+    const { id, pool, createdAt, updatedAt, userId, creatorName } = this;
+    return { id, pool, createdAt, updatedAt, userId, creatorName };
+  }
+
+  /** Copies the base fields of another log of the same pool into this one. */
+  protected assignBase(fields: Partial<WaterLogFields>): this {
+    Object.assign(this, this.baseFields(), fields);
+    return this;
+  }
+}
