@@ -1,4 +1,5 @@
 import type { StoredDocument } from "../../src/platform/firestore/shared";
+import { deepLinksRule } from "./deepLinks";
 import { organizationsRule } from "./organizations";
 import type { AuthContext, Rule, RuleOperation, RuleReader, RuleRequest } from "./types";
 import { usersRule } from "./users";
@@ -12,6 +13,7 @@ export type { AuthContext, Rule, RuleOperation, RuleReader, RuleRequest } from "
 export const collectionRules: Readonly<Record<string, Rule>> = {
   users: usersRule,
   organizations: organizationsRule,
+  deepLinks: deepLinksRule,
 };
 
 /** A reader that finds nothing: rules that depend on other documents then refuse. */

@@ -1,4 +1,6 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
+import { MessageLauncher } from "../deeplinks";
+import { DarkThemeContext } from "../drawer/darkThemeContext";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { UserService } from "../../accounts/data/userService";
 import { Styles } from "../../kit/theme/theme";
@@ -94,14 +96,21 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
       startedBlocs.add(appBloc);
       StartupTracer.mark("frame_posted");
       appBloc.add(new AppStarted());
-      StartupTracer.mark("deeplinks_ready");
-      appBloc.add(new SetupAppNotifications(environment()?.localeCountryCode() ?? null, navigatorKey));
+      void (async () => {
+        await MessageLauncher.instance.init(navigatorKey);
+        await MessageLauncher.instance.initDeepLinks();
+        StartupTracer.mark("deeplinks_ready");
+        appBloc.add(new SetupAppNotifications(environment()?.localeCountryCode() ?? null, navigatorKey));
+      })();
     }
     const onVisibility = () => {
       const state = document.visibilityState === "hidden" ? "paused" : "resumed";
       console.log(`App lifecycle state changed to: ${state}`);
       if (state === "paused") onAppPaused();
-      else onAppResumed(appBloc);
+      else {
+        onAppResumed(appBloc);
+        void MessageLauncher.instance.initDeepLinks();
+      }
     };
     document.addEventListener("visibilitychange", onVisibility);
     return () => {
@@ -142,11 +151,13 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   if (frame.ready) void StartupTracer.finish();
   return (
     <ThemeProvider theme={Styles.darkMode(dark)}>
-      <CssBaseline />
-      <OverlayHost />
-      <div data-testid="app-ready" data-app-frame={key}>
-        {frame.ready ? <CommonBlocProvider appBloc={appBloc}>{navigator}</CommonBlocProvider> : navigator}
-      </div>
+      <DarkThemeContext.Provider value={themeProvider}>
+        <CssBaseline />
+        <OverlayHost />
+        <div data-testid="app-ready" data-app-frame={key}>
+          {frame.ready ? <CommonBlocProvider appBloc={appBloc}>{navigator}</CommonBlocProvider> : navigator}
+        </div>
+      </DarkThemeContext.Provider>
     </ThemeProvider>
   );
 }
