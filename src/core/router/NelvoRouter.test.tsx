@@ -18,7 +18,11 @@ import {
 import { type InjectedPool, selectedPoolSourceToken } from "./selectedPool";
 
 /** Routes whose screens exist, with what each shows. */
-const builtRoutes = new Map([["/login", '[data-testid="login-screen"]']]);
+const builtRoutes = new Map([
+  ["/login", '[data-testid="login-screen"]'],
+  ["/settings", '[data-testid="settings-screen"]'],
+  ["/testSettings", '[data-testid="preferences-screen"]'],
+]);
 
 const allNames = [
   "/",

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { LoginModel, LoginWidget } from "../../accounts/login";
+import { Settings, TestSettingsView } from "../../accounts/settings";
 import { logEventArgs } from "../analytics/logEvent";
 import {
   type ArgumentSpec,
@@ -233,14 +234,27 @@ export const routeRows: readonly RouteRow[] = [
   { name: "/amazonAffiliate", page: "std", screen: "AboutNelvoContainer", argument: none },
   { name: "/returnPolicy", page: "std", screen: "ReturnPolicyContainer", argument: none },
   { name: "/askNelvoPolicy", page: "std", screen: "AskNelvoRules", argument: none },
-  { name: "/settings", page: "std", screen: "Settings", argument: none, scaffoldTitle: "Account" },
+  {
+    name: "/settings",
+    page: "std",
+    screen: "Settings",
+    argument: none,
+    scaffoldTitle: "Account",
+    build: () => <Settings />,
+  },
   { name: "/termsAndAbout", page: "std", screen: "TermsAndAbout", argument: none, scaffoldTitle: "About" },
   { name: "/askQuestion", page: "std", screen: "AskQuestion", argument: object("AskQuestionModel") },
   { name: "/zazIVuv", page: "std", screen: "ZazIVuv", argument: none },
   { name: "/topicList", page: "std", screen: "TopicList", argument: required("topic text", isText) },
   { name: "/addRichText", page: "std", screen: "AddRichText", argument: object("RichTextModel") },
   { name: "/answerList", page: "std", screen: "AnswerList", argument: object("UserQuestion") },
-  { name: "/testSettings", page: "std", screen: "TestSettingsView", argument: none },
+  {
+    name: "/testSettings",
+    page: "std",
+    screen: "TestSettingsView",
+    argument: none,
+    build: () => <TestSettingsView />,
+  },
   { name: "/waterTestVisibility", page: "std", screen: "WaterTestPreferences", argument: none },
   { name: "/changeTargets", page: "std", screen: "ChangeTargets", argument: none },
   { name: "/reportWidget", page: "std", screen: "ReportWidget", argument: object("ReportModel") },

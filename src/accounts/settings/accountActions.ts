@@ -1,0 +1,156 @@
+import { logEvent } from "../../core/analytics/logEvent";
+import { LogoutRequested, appEventSinkToken } from "../../core/app/appBloc/appEvents";
+import { AppConstantsRepository } from "../../core/constants";
+import { locator } from "../../core/locator";
+import { type Navigator, withName } from "../../core/navigation";
+import { ProblemContentService, SolutionContentService } from "../../core/services/standins/contentServices";
+import { LogUtils } from "../../kit/notices";
+import type { Rect } from "../../platform/device/share";
+import { isAuthError } from "../../platform/auth";
+import type { Auth } from "../auth";
+import { UserService } from "../data/userService";
+import { LoginModel } from "../login/loginModel";
+import { productWebAddress, shareSheet } from "./settingsServices";
+
+export const logoutWarning = "If you are logged in anonymously, all your data will be lost forever.";
+export const deleteWarning = "All your data will be deleted and lost forever.";
+export const shareText = "Check out Nelvo, a delightful app for pool and spa owners!";
+
+function currentEmail(): string | null {
+  return locator.isRegistered(UserService) ? (locator.get(UserService).user?.email ?? null) : null;
+}
+
+function postLogout(): void {
+  locator.get(appEventSinkToken).add(new LogoutRequested());
+}
+
+/** Opens the share sheet with the app's text and address; a failure gets the "Sharing Error" notice. */
+export async function shareApp(anchor?: Rect): Promise<void> {
+  logEvent("share_tap");
+  try {
+    await shareSheet().share({
+      text: `${shareText}\n\n${productWebAddress}`,
+      subject: "Check out Nelvo!",
+      anchor,
+    });
+  } catch (error) {
+    console.log(`Share error: ${String(error)}`);
+    LogUtils.showErrorDialog("Sharing Error", { str: "Unable to share. Please try again later." });
+  }
+}
+
+/** Asks, then logs out and returns to the home route. */
+export async function confirmLogout(navigator: Navigator, setBusy: (busy: boolean) => void): Promise<void> {
+  if (!(await LogUtils.showConfirmDialog(navigator, logoutWarning))) return;
+  setBusy(true);
+  logEvent("signout");
+  try {
+    postLogout();
+    navigator.popUntil(withName("/"));
+  } catch (error) {
+    LogUtils.showErrorDialog("Error", { err: error });
+  }
+  setBusy(false);
+}
+
+/**
+ * Asks, then erases the account and logs out. When the server wants a recent sign-in, the login
+ * screen opens for the same address and, after the sign-in, the whole deletion is asked again.
+ */
+export async function confirmDelete(
+  navigator: Navigator,
+  auth: Auth,
+  setBusy: (busy: boolean) => void,
+): Promise<void> {
+  if (!(await LogUtils.showConfirmDialog(navigator, deleteWarning))) return;
+  setBusy(true);
+  const email = currentEmail();
+  try {
+    await auth.deleteAccount();
+    logEvent("account_delete_confirm");
+    postLogout();
+    navigator.popUntil(withName("/"));
+  } catch (error) {
+    LogUtils.showErrorDialog("Error", { err: error });
+    if (isAuthError(error) && error.code === "requires-recent-login") {
+      logEvent("account_delete_login_confirm");
+      const model = new LoginModel(() => confirmDelete(navigator, auth, setBusy), false, email);
+      void navigator.push("/login", model);
+    }
+  } finally {
+    setBusy(false);
+  }
+}
+
+/** What the refresh needs of a content catalogue. */
+interface RefreshableContent {
+  refreshSnapshot(): Promise<boolean>;
+  reloadInMemoryFromSnapshot(): Promise<void>;
+}
+
+function refreshable(
+  key: typeof SolutionContentService | typeof ProblemContentService,
+): RefreshableContent | null {
+  if (!locator.isRegistered(key)) return null;
+  const service = locator.get(key) as Partial<RefreshableContent>;
+  return typeof service.refreshSnapshot === "function" &&
+    typeof service.reloadInMemoryFromSnapshot === "function"
+    ? (service as RefreshableContent)
+    : null;
+}
+
+export interface RefreshResult {
+  readonly constants: AppConstantsRepository | null;
+  readonly message: string;
+}
+
+/** Reloads the remote constants and both content catalogues; the text for the snack bar. */
+export async function refreshConstantsAndCatalogs(
+  held: AppConstantsRepository | null,
+): Promise<RefreshResult> {
+  let constants = held;
+  try {
+    if (locator.isRegistered(AppConstantsRepository)) {
+      constants = locator.get(AppConstantsRepository);
+      await constants.load();
+    }
+    const solutions = refreshable(SolutionContentService);
+    const problems = refreshable(ProblemContentService);
+    let changed = false;
+    if (solutions) {
+      changed = await solutions.refreshSnapshot();
+      await solutions.reloadInMemoryFromSnapshot();
+    }
+    if (problems) {
+      const problemsChanged = await problems.refreshSnapshot();
+      await problems.reloadInMemoryFromSnapshot();
+      changed = changed || problemsChanged;
+    }
+    return {
+      constants,
+      message: changed ? "Constants & catalogs refreshed" : "Constants refreshed. Catalogs unchanged",
+    };
+  } catch (error) {
+    return { constants, message: `Refresh failed: ${String(error)}` };
+  }
+}
+
+/** How the effective colour model relates to the default one, for the model line. */
+export type ModelOrigin = "default" | "user" | "device";
+
+export function colorModelOrigin(constants: AppConstantsRepository, actual: string): ModelOrigin {
+  if (actual === constants.colorModelName) return "default";
+  try {
+    const uid = locator.isRegistered(UserService) ? locator.get(UserService).user?.userId : null;
+    if (
+      uid &&
+      Object.hasOwn(constants.userIdModelMapping, uid) &&
+      constants.userIdModelMapping[uid] === actual
+    ) {
+      return "user";
+    }
+  } catch {
+    // Counts as not user-specific.
+  }
+  return "device";
+}
