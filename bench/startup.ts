@@ -5,14 +5,12 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import WebSocket from "ws";
 import { signUpThroughLogin } from "../e2e/app-driver";
+import { backendDocumentsAs } from "../e2e/backend-client";
 import { launchBrowser } from "../e2e/browser";
 import { startServer } from "../e2e/global-setup";
 import { findChromium } from "../scripts/find-chromium";
 import { Timestamp } from "../src/platform/firestore";
-import { createRemoteFirestore } from "../src/platform/firestore/remote/create";
-import type { SocketLike } from "../src/platform/firestore/remote/socket";
 
 const RUNS = 10;
 
@@ -30,19 +28,10 @@ function initialBundleBytes(distDir: string): number {
 }
 
 async function seedPools(baseUrl: string, email: string, password: string): Promise<void> {
-  const res = await fetch(`${baseUrl}/api/auth/signIn`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-  const { idToken, user } = (await res.json()) as { idToken: string; user: { uid: string } };
-  const db = createRemoteFirestore(baseUrl, async () => idToken, {
-    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
-    ignoreUndefinedProperties: true,
-  });
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
   for (let p = 0; p < 3; p++) {
-    const pool = db.collection(`users/${user.uid}/pools`).doc();
-    await pool.set({ id: pool.id, name: `Pool ${p + 1}`, userId: user.uid, gallons: 15000, deleted: false });
+    const pool = db.collection(`users/${uid}/pools`).doc();
+    await pool.set({ id: pool.id, name: `Pool ${p + 1}`, userId: uid, gallons: 15000, deleted: false });
     const batch = db.batch();
     for (let l = 0; l < 40; l++) {
       const log = pool.collection("logs").doc();

@@ -1,9 +1,7 @@
 import type { Browser } from "playwright-core";
-import WebSocket from "ws";
 import { afterAll, beforeAll, inject, test } from "vitest";
-import { createRemoteFirestore } from "../src/platform/firestore/remote/create";
-import type { SocketLike } from "../src/platform/firestore/remote/socket";
 import { signUpThroughLogin } from "./app-driver";
+import { backendDocumentsAs } from "./backend-client";
 import { launchBrowser } from "./browser";
 
 let browser: Browser;
@@ -16,17 +14,9 @@ afterAll(async () => {
 
 /** Writes a pool for the account straight through the backend's API. */
 async function addPool(baseUrl: string, email: string, password: string, name: string): Promise<void> {
-  const res = await fetch(`${baseUrl}/api/auth/signIn`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-  const { idToken, user } = (await res.json()) as { idToken: string; user: { uid: string } };
-  const db = createRemoteFirestore(baseUrl, async () => idToken, {
-    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
-  });
-  const pool = db.collection(`users/${user.uid}/pools`).doc();
-  await pool.set({ id: pool.id, name, userId: user.uid, gallons: 15000, deleted: false });
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const pool = db.collection(`users/${uid}/pools`).doc();
+  await pool.set({ id: pool.id, name, userId: uid, gallons: 15000, deleted: false });
   db.engine.close();
 }
 

@@ -1,3 +1,4 @@
+import { withTimeout } from "../../platform/timeout";
 import {
   type AppEvent,
   LogoutRequested,
@@ -42,22 +43,6 @@ function postAppEvent(event: AppEvent): void {
 
 function environment(): DeviceEnvironment | null {
   return locator.isReady(deviceEnvironmentToken) ? locator.get(deviceEnvironmentToken) : null;
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /** The signed-in user's record, held for the whole process; every feature reads the user here. */
@@ -155,7 +140,11 @@ export class UserService implements LoadableService {
 
   private async fetchTokenResult(authUser: User): Promise<void> {
     try {
-      this.tokenResult = await withTimeout(authUser.getIdTokenResult(), 10_000, "ID token");
+      this.tokenResult = await withTimeout(
+        authUser.getIdTokenResult(),
+        10_000,
+        () => new Error("ID token timed out after 10000 ms"),
+      );
     } catch (error) {
       console.log(`UserService.load: Error updating user: ${String(error)}`);
     }

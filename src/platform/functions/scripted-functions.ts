@@ -1,3 +1,4 @@
+import { withTimeout } from "../timeout";
 import { FunctionsError } from "./errors";
 import {
   DEFAULT_CALLABLE_TIMEOUT_MS,
@@ -66,7 +67,11 @@ export class ScriptedFunctions implements Functions {
       const handler = this.handlers.get(name);
       if (!handler) throw new FunctionsError("not-found", "NOT FOUND");
       const context: CallContext = { uid: this.options.currentUid?.() ?? null };
-      const answer = await withTimeout(runHandler(handler, sent, context), timeoutMs);
+      const answer = await withTimeout(
+        runHandler(handler, sent, context),
+        timeoutMs,
+        () => new FunctionsError("deadline-exceeded", "deadline-exceeded"),
+      );
       return { data: overTheWire(answer) as Res };
     };
   }
@@ -80,23 +85,4 @@ async function runHandler(handler: CallableHandler, data: unknown, context: Call
     // Like a deployed function, an unexpected failure shows no more than "internal".
     throw new FunctionsError("internal", "INTERNAL");
   }
-}
-
-function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new FunctionsError("deadline-exceeded", "deadline-exceeded")),
-      timeoutMs,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

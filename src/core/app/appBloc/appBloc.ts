@@ -1,3 +1,4 @@
+import { withTimeout } from "../../../platform/timeout";
 import { UserTokens } from "../../../accounts/data/userTokens";
 import { UserService } from "../../../accounts/data/userService";
 import { isAuthError, isSessionEndingError } from "../../../platform/auth";
@@ -72,22 +73,6 @@ export const defaultAppBlocTimings: AppBlocTimings = {
 };
 
 class TimeoutError extends Error {}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(`timed out after ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -428,7 +413,11 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       console.log("AppBloc: Widget tree stabilized");
       const userId = this.userService.user?.userId ?? null;
       try {
-        await withTimeout(UserTokens.invalidateCurrentToken(userId), this.timings.tokenInvalidationMs);
+        await withTimeout(
+          UserTokens.invalidateCurrentToken(userId),
+          this.timings.tokenInvalidationMs,
+          () => new TimeoutError(`timed out after ${this.timings.tokenInvalidationMs} ms`),
+        );
       } catch (error) {
         if (error instanceof TimeoutError)
           console.log("AppBloc: Token invalidation timed out, continuing...");

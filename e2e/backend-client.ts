@@ -1,0 +1,25 @@
+import WebSocket from "ws";
+import type { Firestore } from "../src/platform/firestore";
+import { createRemoteFirestore } from "../src/platform/firestore/remote/create";
+import type { RemoteEngine } from "../src/platform/firestore/remote/remote-engine";
+import type { SocketLike } from "../src/platform/firestore/remote/socket";
+
+/** Signs in over the backend's API and opens the document client as that user (for seeding from Node). */
+export async function backendDocumentsAs(
+  baseUrl: string,
+  email: string,
+  password: string,
+): Promise<{ uid: string; db: Firestore & { engine: RemoteEngine } }> {
+  const res = await fetch(`${baseUrl}/api/auth/signIn`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!res.ok) throw new Error(`sign-in for ${email} failed with ${res.status}`);
+  const { idToken, user } = (await res.json()) as { idToken: string; user: { uid: string } };
+  const db = createRemoteFirestore(baseUrl, async () => idToken, {
+    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
+    ignoreUndefinedProperties: true,
+  });
+  return { uid: user.uid, db };
+}
