@@ -1,6 +1,6 @@
 import { ThemeProvider } from "@mui/material";
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DateRange } from "../../kit/helpers/calendar";
 import { Styles } from "../../kit/theme/theme";
 import { RecordingAnalytics } from "../../platform/analytics";
@@ -168,12 +168,13 @@ describe("route table", () => {
     expect(placeholderRoutes).toEqual(allNames.filter((name) => !builtRoutes.has(name)));
   });
 
-  it.each(allNames)("%s resolves to its screen", (name) => {
+  it.each(allNames)("%s resolves to its screen", async (name) => {
     selectPool(pool);
     const navigator = mount();
     push(navigator, name, requiredArguments[name]);
     const shown = builtRoutes.get(name) ?? `[data-placeholder-route="${name}"]`;
-    expect(document.querySelector(shown)).toBeVisible();
+    // Some screens load their code on first use.
+    await vi.waitFor(() => expect(document.querySelector(shown)).toBeVisible(), { timeout: 5000 });
   });
 
   it.each(Object.keys(requiredArguments))("%s without its argument shows the fallback page", (name) => {

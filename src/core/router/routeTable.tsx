@@ -1,6 +1,5 @@
-import type { ReactNode } from "react";
+import { type ComponentType, type ReactNode, Suspense, lazy } from "react";
 import { LoginModel, LoginWidget } from "../../accounts/login";
-import { Settings, TestSettingsView } from "../../accounts/settings";
 import { logEventArgs } from "../analytics/logEvent";
 import {
   type ArgumentSpec,
@@ -95,6 +94,20 @@ const isProductMap = (value: unknown): boolean =>
   isMap(value) && (value.product === undefined || value.product === null || isRecord(value.product));
 
 /** Every named route, in the order names are tested. */
+// Screens whose code loads when their route is first opened, so they stay out of the start-up bundle.
+const SettingsScreen = lazy(() => import("../../accounts/settings").then((m) => ({ default: m.Settings })));
+const PreferencesScreen = lazy(() =>
+  import("../../accounts/settings").then((m) => ({ default: m.TestSettingsView })),
+);
+
+function lazyScreen(Screen: ComponentType): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
+}
+
 export const routeRows: readonly RouteRow[] = [
   { name: "/", page: "std", screen: "HomeView", argument: none },
   {
@@ -240,7 +253,7 @@ export const routeRows: readonly RouteRow[] = [
     screen: "Settings",
     argument: none,
     scaffoldTitle: "Account",
-    build: () => <Settings />,
+    build: () => lazyScreen(SettingsScreen),
   },
   { name: "/termsAndAbout", page: "std", screen: "TermsAndAbout", argument: none, scaffoldTitle: "About" },
   { name: "/askQuestion", page: "std", screen: "AskQuestion", argument: object("AskQuestionModel") },
@@ -253,7 +266,7 @@ export const routeRows: readonly RouteRow[] = [
     page: "std",
     screen: "TestSettingsView",
     argument: none,
-    build: () => <TestSettingsView />,
+    build: () => lazyScreen(PreferencesScreen),
   },
   { name: "/waterTestVisibility", page: "std", screen: "WaterTestPreferences", argument: none },
   { name: "/changeTargets", page: "std", screen: "ChangeTargets", argument: none },

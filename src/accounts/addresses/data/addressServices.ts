@@ -1,0 +1,32 @@
+import { Token, locator } from "../../../core/locator";
+import { BrowserClipboard, type Clipboard } from "../../../platform/device/clipboard";
+import type { Geocoder } from "../../../platform/device/location";
+import { UserService } from "../../data/userService";
+import type { NelvoUser } from "../../model/nelvoUser";
+import { LocalGeocoder } from "./localGeocoder";
+
+/** The geocoder addresses use; the local one unless another is registered. */
+export const geocoderToken = new Token<Geocoder>("Geocoder");
+
+/** The clipboard "Copy address" writes to; the browser's unless another is registered. */
+export const clipboardToken = new Token<Clipboard>("Clipboard");
+
+const localGeocoder = new LocalGeocoder();
+
+export function geocoder(): Geocoder {
+  return locator.isRegistered(geocoderToken) ? locator.get(geocoderToken) : localGeocoder;
+}
+
+export function clipboard(): Clipboard {
+  return locator.isRegistered(clipboardToken) ? locator.get(clipboardToken) : new BrowserClipboard();
+}
+
+/** The user held by the user service, or null when there is no service or no user. */
+export function heldUser(): NelvoUser | null {
+  return locator.isReady(UserService) ? locator.get(UserService).user : null;
+}
+
+export function heldUserId(): string | null {
+  const id = heldUser()?.userId;
+  return id ? id : null;
+}
