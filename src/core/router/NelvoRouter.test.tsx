@@ -22,6 +22,14 @@ const builtRoutes = new Map([
   ["/login", '[data-testid="login-screen"]'],
   ["/settings", '[data-testid="settings-screen"]'],
   ["/testSettings", '[data-testid="preferences-screen"]'],
+  ["/linkAccount", '[data-testid="link-account-screen"]'],
+  ["/privacyPolicy", '[data-testid="privacy-page"]'],
+  ["/termsOfService", '[data-testid="terms-page"]'],
+  ["/amazonAffiliate", '[data-testid="about-page"]'],
+  ["/returnPolicy", '[data-testid="return-policy-page"]'],
+  ["/askNelvoPolicy", '[data-testid="ask-policy-page"]'],
+  ["/termsAndAbout", '[data-testid="terms-and-about"]'],
+  ["/viewLocation", '[data-testid="view-location"]'],
 ]);
 
 const allNames = [

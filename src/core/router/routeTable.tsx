@@ -100,6 +100,29 @@ const PreferencesScreen = lazy(() =>
   import("../../accounts/settings").then((m) => ({ default: m.TestSettingsView })),
 );
 
+const TermsAndAboutScreen = lazy(() =>
+  import("../../accounts/terms").then((m) => ({ default: m.TermsAndAbout })),
+);
+const AboutScreen = lazy(() =>
+  import("../../accounts/terms").then((m) => ({ default: m.AboutNelvoContainer })),
+);
+const AskNelvoRulesScreen = lazy(() =>
+  import("../../accounts/terms").then((m) => ({ default: m.AskNelvoRules })),
+);
+const PrivacyScreen = lazy(() =>
+  import("../../accounts/terms").then((m) => ({ default: m.PrivacyPolicyContainer })),
+);
+const ReturnPolicyScreen = lazy(() =>
+  import("../../accounts/terms").then((m) => ({ default: m.ReturnPolicyContainer })),
+);
+const TermsScreen = lazy(() => import("../../accounts/terms").then((m) => ({ default: m.TermsContainer })));
+const LinkAccountScreen = lazy(() =>
+  import("../../accounts/link").then((m) => ({ default: m.LinkAccountRoute })),
+);
+const ViewLocationScreen = lazy(() =>
+  import("../../accounts/addresses").then((m) => ({ default: m.ViewLocationRoute })),
+);
+
 function lazyScreen(Screen: ComponentType): ReactNode {
   return (
     <Suspense fallback={null}>
@@ -117,7 +140,17 @@ export const routeRows: readonly RouteRow[] = [
     argument: optional("LoginModel", (value): value is LoginModel => value instanceof LoginModel),
     build: ({ argument }) => <LoginWidget model={argument as LoginModel | undefined} />,
   },
-  { name: "/linkAccount", page: "std", screen: "LinkExistingUser", argument: object("LinkAccountModel") },
+  {
+    name: "/linkAccount",
+    page: "std",
+    screen: "LinkExistingUser",
+    argument: object("LinkAccountModel"),
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <LinkAccountScreen argument={argument} />
+      </Suspense>
+    ),
+  },
   {
     name: "/poolSizeEstimator",
     page: "std",
@@ -235,8 +268,20 @@ export const routeRows: readonly RouteRow[] = [
   { name: "/getStuff", page: "std", screen: "GetStuff", argument: none },
   { name: "/viewCart", page: "std", screen: "ViewCart", argument: maybe("ViewCartModel") },
   { name: "/viewCoupon", page: "std", screen: "ViewCouponWidget", argument: maybe("ViewCouponModel") },
-  { name: "/privacyPolicy", page: "std", screen: "PrivacyPolicyContainer", argument: none },
-  { name: "/termsOfService", page: "std", screen: "TermsContainer", argument: none },
+  {
+    name: "/privacyPolicy",
+    page: "std",
+    screen: "PrivacyPolicyContainer",
+    argument: none,
+    build: () => lazyScreen(PrivacyScreen),
+  },
+  {
+    name: "/termsOfService",
+    page: "std",
+    screen: "TermsContainer",
+    argument: none,
+    build: () => lazyScreen(TermsScreen),
+  },
   { name: "/technicianTerms", page: "std", screen: "TechnicianTermsView", argument: none },
   {
     name: "/subscription_invoice_history",
@@ -244,9 +289,27 @@ export const routeRows: readonly RouteRow[] = [
     screen: "SubscriptionInvoiceHistoryScreen",
     argument: object("ServiceContract"),
   },
-  { name: "/amazonAffiliate", page: "std", screen: "AboutNelvoContainer", argument: none },
-  { name: "/returnPolicy", page: "std", screen: "ReturnPolicyContainer", argument: none },
-  { name: "/askNelvoPolicy", page: "std", screen: "AskNelvoRules", argument: none },
+  {
+    name: "/amazonAffiliate",
+    page: "std",
+    screen: "AboutNelvoContainer",
+    argument: none,
+    build: () => lazyScreen(AboutScreen),
+  },
+  {
+    name: "/returnPolicy",
+    page: "std",
+    screen: "ReturnPolicyContainer",
+    argument: none,
+    build: () => lazyScreen(ReturnPolicyScreen),
+  },
+  {
+    name: "/askNelvoPolicy",
+    page: "std",
+    screen: "AskNelvoRules",
+    argument: none,
+    build: () => lazyScreen(AskNelvoRulesScreen),
+  },
   {
     name: "/settings",
     page: "std",
@@ -255,7 +318,14 @@ export const routeRows: readonly RouteRow[] = [
     scaffoldTitle: "Account",
     build: () => lazyScreen(SettingsScreen),
   },
-  { name: "/termsAndAbout", page: "std", screen: "TermsAndAbout", argument: none, scaffoldTitle: "About" },
+  {
+    name: "/termsAndAbout",
+    page: "std",
+    screen: "TermsAndAbout",
+    argument: none,
+    scaffoldTitle: "About",
+    build: () => lazyScreen(TermsAndAboutScreen),
+  },
   { name: "/askQuestion", page: "std", screen: "AskQuestion", argument: object("AskQuestionModel") },
   { name: "/zazIVuv", page: "std", screen: "ZazIVuv", argument: none },
   { name: "/topicList", page: "std", screen: "TopicList", argument: required("topic text", isText) },
@@ -303,7 +373,17 @@ export const routeRows: readonly RouteRow[] = [
     screen: "ViewPaymentList",
     argument: maybe("ViewPaymentListModel"),
   },
-  { name: "/viewLocation", page: "std", screen: "ViewLocation", argument: object("LocationContainerModel") },
+  {
+    name: "/viewLocation",
+    page: "std",
+    screen: "ViewLocation",
+    argument: object("LocationContainerModel"),
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <ViewLocationScreen argument={argument} />
+      </Suspense>
+    ),
+  },
   { name: "/balanceWater", page: "std", screen: "BalanceWater", argument: none, usesPool: true },
   { name: "/cyaEffects", page: "std", screen: "CYAEffects", argument: none, usesPool: true },
   {

@@ -16,7 +16,9 @@ function OverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => v
         <Typography variant="headlineMedium">{entry.title}</Typography>
         {entry.body !== null && (
           <Box>
-            <Typography variant="bodyMedium">{entry.body}</Typography>
+            <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-line" }}>
+              {entry.body}
+            </Typography>
             {entry.showUndo && <Typography variant="titleMedium">Undo in History tab</Typography>}
           </Box>
         )}

@@ -20,7 +20,9 @@ export class Coordinates {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof Coordinates && other.latitude === this.latitude && other.longitude === this.longitude;
+    return (
+      other instanceof Coordinates && other.latitude === this.latitude && other.longitude === this.longitude
+    );
   }
 }
 
@@ -32,6 +34,7 @@ export function distanceBetween(a: Coordinates, b: Coordinates): number {
   const dLat = radians(b.latitude - a.latitude);
   const dLon = radians(b.longitude - a.longitude);
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
   return 2 * earthRadiusMetres * Math.asin(Math.min(1, Math.sqrt(h)));
 }

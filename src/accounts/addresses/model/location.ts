@@ -131,7 +131,13 @@ export class Location implements LocationFields {
    * The written form, 21 keys in order. `fallbackUserId` stands in for an empty userId (the signed-in
    * user's id). The derived texts are written for readers of the document but never read back.
    */
-  toJson({ parseDate = false, fallbackUserId = null }: { parseDate?: boolean; fallbackUserId?: string | null } = {}): JsonMap {
+  toJson({
+    parseDate = false,
+    fallbackUserId = null,
+  }: {
+    parseDate?: boolean;
+    fallbackUserId?: string | null;
+  } = {}): JsonMap {
     const json: Record<(typeof locationJsonKeys)[number], unknown> = {
       id: this.id,
       name: this.name,

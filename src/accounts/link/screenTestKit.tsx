@@ -1,0 +1,75 @@
+import { ThemeProvider } from "@mui/material";
+import { act, render } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { vi } from "vitest";
+import { setAnalyticsSink } from "../../core/analytics/logEvent";
+import { type AppEvent, appEventSinkToken } from "../../core/app/appBloc/appEvents";
+import { deviceEnvironmentToken } from "../../core/app/environment";
+import { type TestPlatform, createTestPlatform } from "../../core/app/testPlatform";
+import { locator } from "../../core/locator";
+import { Navigator, NavigatorView, type RouteSettings } from "../../core/navigation";
+import { NelvoPreferences } from "../../core/preferences";
+import { OverlayHost } from "../../kit/notices";
+import { Styles } from "../../kit/theme/theme";
+import type { RecordingAnalytics } from "../../platform/analytics";
+import { configurePlatform, resetPlatform } from "../../platform/instances";
+import { UserService } from "../data/userService";
+
+/** An in-memory platform with the user service, preferences and an event sink, for screen tests. */
+export interface ScreenKit {
+  readonly setup: TestPlatform;
+  readonly users: UserService;
+  readonly posted: AppEvent[];
+  eventNames(): string[];
+  events(): { name: string; params?: unknown }[];
+}
+
+export async function startScreenKit(): Promise<ScreenKit> {
+  const setup = createTestPlatform();
+  configurePlatform(setup.instances);
+  setAnalyticsSink(setup.instances.analytics);
+  const posted: AppEvent[] = [];
+  locator.registerSingleton(appEventSinkToken, { add: (event: AppEvent) => posted.push(event) });
+  locator.registerSingleton(deviceEnvironmentToken, setup.environment);
+  await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
+  const users = locator.registerSingleton(UserService, new UserService());
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const events = () => (setup.instances.analytics as RecordingAnalytics).events;
+  return { setup, users, posted, events, eventNames: () => events().map((event) => event.name) };
+}
+
+export async function stopScreenKit(): Promise<void> {
+  setAnalyticsSink(null);
+  await locator.reset();
+  resetPlatform();
+  vi.restoreAllMocks();
+}
+
+/**
+ * Renders a root page "/" ("root page") and pushes `screen` above it; `popped` resolves with what the
+ * screen pops. `routes` builds other route names, which otherwise show "page <name>".
+ */
+export function renderScreen(
+  screen: ReactNode,
+  routes: (settings: RouteSettings) => ReactNode | null = () => null,
+) {
+  const navigator = new Navigator({
+    generator: (settings) => ({
+      kind: "page",
+      build: () =>
+        settings.name === "/" ? <p>root page</p> : (routes(settings) ?? <p>page {settings.name}</p>),
+    }),
+  });
+  render(
+    <ThemeProvider theme={Styles.darkMode(false)}>
+      <OverlayHost />
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>,
+  );
+  let popped: Promise<unknown> = Promise.resolve();
+  act(() => {
+    popped = navigator.pushPage(() => screen);
+  });
+  return { navigator, popped, user: userEvent.setup() };
+}
