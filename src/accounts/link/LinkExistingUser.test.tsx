@@ -6,9 +6,9 @@ import { ScriptedProviderSignIn } from "../auth/scriptedProviderSignIn";
 import { NelvoUser } from "../model/nelvoUser";
 import { LinkExistingUser, verifyQuestionText } from "./LinkExistingUser";
 import { emailInUseText, providerInUseText } from "./linkErrors";
-import { type ScreenKit, renderScreen, startScreenKit, stopScreenKit } from "./screenTestKit";
+import { type ScreenTestKit, renderScreen, startKit, stopKit } from "../testKit";
 
-let kit: ScreenKit;
+let kit: ScreenTestKit;
 let providers: ScriptedProviderSignIn;
 let guest: string;
 
@@ -16,7 +16,7 @@ const memory = () => kit.setup.instances.auth;
 const stored = async (path: string) => (await kit.setup.instances.firestore.doc(path).get()).data();
 
 beforeEach(async () => {
-  kit = await startScreenKit();
+  kit = await startKit();
   providers = new ScriptedProviderSignIn();
   locator.registerSingleton<ProviderSignIn>(providerSignInToken, providers);
   guest = (await memory().signInAnonymously()).user.uid;
@@ -24,7 +24,7 @@ beforeEach(async () => {
   await kit.users.user.update();
 });
 
-afterEach(stopScreenKit);
+afterEach(stopKit);
 
 function open() {
   return renderScreen(<LinkExistingUser title="Link an email address" />);

@@ -1,11 +1,11 @@
 import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
+import { BlockingProgress } from "../../kit/progress/BlockingProgress";
 import FacebookIcon from "@mui/icons-material/Facebook";
 import GoogleIcon from "@mui/icons-material/Google";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import {
   Box,
   ButtonBase,
-  CircularProgress,
   InputAdornment,
   Link,
   TextField,
@@ -335,22 +335,7 @@ export function LinkExistingUser({ title }: { title: string }) {
           </Box>
         )}
       </Box>
-      {busy && (
-        <Box
-          data-testid="link-progress"
-          sx={{
-            position: "fixed",
-            inset: 0,
-            zIndex: (theme) => theme.zIndex.modal + 1,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            backgroundColor: "rgba(128, 128, 128, 0.45)",
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      )}
+      {busy && <BlockingProgress testId="link-progress" />}
     </Box>
   );
 }

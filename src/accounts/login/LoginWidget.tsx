@@ -1,4 +1,5 @@
 import ClearIcon from "@mui/icons-material/Clear";
+import { BlockingProgress } from "../../kit/progress/BlockingProgress";
 import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
 import ErrorIcon from "@mui/icons-material/Error";
 import FacebookIcon from "@mui/icons-material/Facebook";
@@ -11,7 +12,6 @@ import PersonAddAltIcon from "@mui/icons-material/PersonAddAlt";
 import {
   Box,
   Button,
-  CircularProgress,
   Divider,
   IconButton,
   InputAdornment,
@@ -304,22 +304,7 @@ export function LoginWidget({ model: given }: { model?: LoginModel }) {
         )}
       </Stack>
 
-      {loading && (
-        <Box
-          data-testid="login-progress"
-          sx={{
-            position: "fixed",
-            inset: 0,
-            zIndex: (theme) => theme.zIndex.modal + 1,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            backgroundColor: "rgba(128, 128, 128, 0.45)",
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      )}
+      {loading && <BlockingProgress testId="login-progress" />}
     </Box>
   );
 }

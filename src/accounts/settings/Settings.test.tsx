@@ -9,7 +9,7 @@ import { LoginModel } from "../login/loginModel";
 import { Settings } from "./Settings";
 import { LinkAccountModel } from "./linkAccountModel";
 import { packageInfoToken, shareSheetToken } from "./settingsServices";
-import { type ScreenTestKit, renderRoot, startKit, stopKit } from "./testKit";
+import { type ScreenTestKit, renderRoot, startKit, stopKit } from "../testKit";
 
 let kit: ScreenTestKit;
 

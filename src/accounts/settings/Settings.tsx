@@ -1,4 +1,5 @@
 import EditIcon from "@mui/icons-material/Edit";
+import { BlockingProgress } from "../../kit/progress/BlockingProgress";
 import InfoIcon from "@mui/icons-material/Info";
 import PersonIcon from "@mui/icons-material/Person";
 import PhoneIphoneIcon from "@mui/icons-material/PhoneIphone";
@@ -9,7 +10,6 @@ import {
   Box,
   Button,
   Chip,
-  CircularProgress,
   Divider,
   IconButton,
   Snackbar,
@@ -283,23 +283,7 @@ export function Settings() {
         autoHideDuration={4000}
         onClose={() => setSnack(null)}
       />
-      {busy && (
-        <Box
-          role="progressbar"
-          aria-label="Working"
-          sx={{
-            position: "fixed",
-            inset: 0,
-            zIndex: (theme) => theme.zIndex.modal + 1,
-            bgcolor: "rgba(128, 128, 128, 0.45)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      )}
+      {busy && <BlockingProgress label="Working" />}
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import type { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
 import { UserPrefs } from "../model/userPrefs";
 import { reminderNotificationsToken } from "./preferenceActions";
 import { TestSettingsView } from "./TestSettingsView";
-import { type ScreenTestKit, renderRoot, startKit, stopKit } from "./testKit";
+import { type ScreenTestKit, renderRoot, startKit, stopKit } from "../testKit";
 import type { UpdateFieldModel } from "./updateFieldModel";
 
 let kit: ScreenTestKit;

@@ -2,7 +2,7 @@ import { screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../core/locator";
 import { FakeMailComposer, type MailComposer } from "../../platform/device/mail";
-import { type ScreenKit, renderScreen, startScreenKit, stopScreenKit } from "../link/screenTestKit";
+import { type ScreenTestKit, renderScreen, startKit, stopKit } from "../testKit";
 import { NelvoUser } from "../model/nelvoUser";
 import { contactDetails } from "./contactDetails";
 import {
@@ -15,16 +15,16 @@ import { SupportButton } from "./SupportButton";
 import { mailComposerToken } from "./supportEmail";
 import { TermsAndAbout, termsAndAboutRows } from "./TermsAndAbout";
 
-let kit: ScreenKit;
+let kit: ScreenTestKit;
 let mail: FakeMailComposer;
 
 beforeEach(async () => {
-  kit = await startScreenKit();
+  kit = await startKit();
   mail = new FakeMailComposer();
   locator.registerSingleton<MailComposer>(mailComposerToken, mail);
 });
 
-afterEach(stopScreenKit);
+afterEach(stopKit);
 
 describe("the menu", () => {
   it.each(termsAndAboutRows.map((row) => [row.title, row.route]))(

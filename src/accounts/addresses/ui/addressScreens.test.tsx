@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../../core/locator";
 import { type Clipboard, FakeClipboard } from "../../../platform/device/clipboard";
 import { FakeGeocoder, type Geocoder } from "../../../platform/device/location";
-import { type ScreenKit, renderScreen, startScreenKit, stopScreenKit } from "../../link/screenTestKit";
+import { type ScreenTestKit, renderScreen, startKit, stopKit } from "../../testKit";
 import { NelvoUser } from "../../model/nelvoUser";
 import { UserPrefs } from "../../model/userPrefs";
 import { clipboardToken, geocoderToken } from "../data/addressServices";
@@ -13,18 +13,18 @@ import { LocationContainer } from "./LocationContainer";
 import { ViewLocation } from "./ViewLocation";
 import { ViewLocationList } from "./ViewLocationList";
 
-let kit: ScreenKit;
+let kit: ScreenTestKit;
 let copied: FakeClipboard;
 
 beforeEach(async () => {
-  kit = await startScreenKit();
+  kit = await startKit();
   kit.users.user = new NelvoUser({ userId: "u1", prefs: new UserPrefs() });
   copied = new FakeClipboard();
   locator.registerSingleton<Clipboard>(clipboardToken, copied);
   locator.registerSingleton<Geocoder>(geocoderToken, new FakeGeocoder());
 });
 
-afterEach(stopScreenKit);
+afterEach(stopKit);
 
 const home = () =>
   new Location({

@@ -3,30 +3,31 @@ import { act, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { setAnalyticsSink } from "../../core/analytics/logEvent";
-import { type AppEvent, appEventSinkToken } from "../../core/app/appBloc/appEvents";
-import { deviceEnvironmentToken } from "../../core/app/environment";
-import { type TestPlatform, createTestPlatform } from "../../core/app/testPlatform";
-import { locator } from "../../core/locator";
-import { Navigator, NavigatorView, type RouteSettings } from "../../core/navigation";
-import { NelvoPreferences } from "../../core/preferences";
-import { OverlayHost } from "../../kit/notices";
-import { Styles } from "../../kit/theme/theme";
-import type { RecordingAnalytics } from "../../platform/analytics";
-import { configurePlatform, resetPlatform } from "../../platform/instances";
-import { UserService } from "../data/userService";
+import { setAnalyticsSink } from "../core/analytics/logEvent";
+import { type AppEvent, appEventSinkToken } from "../core/app/appBloc/appEvents";
+import { deviceEnvironmentToken } from "../core/app/environment";
+import { type TestPlatform, createTestPlatform } from "../core/app/testPlatform";
+import { locator } from "../core/locator";
+import { Navigator, NavigatorView, type RouteSettings } from "../core/navigation";
+import { NelvoPreferences } from "../core/preferences";
+import { OverlayHost } from "../kit/notices";
+import { Styles } from "../kit/theme/theme";
+import type { RecordingAnalytics } from "../platform/analytics";
+import type { KeyValue } from "../platform/device/key-value-store";
+import { configurePlatform, resetPlatform } from "../platform/instances";
+import { UserService } from "./data/userService";
 
-/** An in-memory platform with the user service, preferences and an event sink, for screen tests. */
-export interface ScreenKit {
+/** An in-memory platform with the user service, preferences and an event sink, for the screens' tests. */
+export interface ScreenTestKit {
   readonly setup: TestPlatform;
   readonly users: UserService;
   readonly posted: AppEvent[];
-  eventNames(): string[];
   events(): { name: string; params?: unknown }[];
+  eventNames(): string[];
 }
 
-export async function startScreenKit(): Promise<ScreenKit> {
-  const setup = createTestPlatform();
+export async function startKit(preferences: Record<string, KeyValue> = {}): Promise<ScreenTestKit> {
+  const setup = createTestPlatform({ preferences });
   configurePlatform(setup.instances);
   setAnalyticsSink(setup.instances.analytics);
   const posted: AppEvent[] = [];
@@ -39,11 +40,28 @@ export async function startScreenKit(): Promise<ScreenKit> {
   return { setup, users, posted, events, eventNames: () => events().map((event) => event.name) };
 }
 
-export async function stopScreenKit(): Promise<void> {
+export async function stopKit(): Promise<void> {
   setAnalyticsSink(null);
   await locator.reset();
   resetPlatform();
   vi.restoreAllMocks();
+}
+
+/** Renders `screen` as the root route "/"; other names show "page <name>". */
+export function renderRoot(screen: ReactNode) {
+  const navigator = new Navigator({
+    generator: (settings) => ({
+      kind: "page",
+      build: () => (settings.name === "/" ? screen : <p>page {settings.name}</p>),
+    }),
+  });
+  render(
+    <ThemeProvider theme={Styles.darkMode(false)}>
+      <OverlayHost />
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>,
+  );
+  return { navigator, user: userEvent.setup() };
 }
 
 /**
