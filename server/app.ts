@@ -54,7 +54,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   const messaging = new MessagingStore(db);
   const functions = options.functions ?? defaultFunctions({ db, dataDir: config.dataDir });
 
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes });
+  const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes, forceCloseConnections: true });
   app.addHook("onClose", async () => {
     db.close();
   });
