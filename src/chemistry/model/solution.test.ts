@@ -240,6 +240,7 @@ describe("Solution form and weights", () => {
       fromSolution: (s) =>
         s.name === "Tabs" ? { name: "Tabs", formalName: "Trichloroisocyanuric Acid" } : null,
       byNameType: () => null,
+      firstChemicalSolution: () => null,
     };
     expect(solution("Tabs", ProductType.sanitizer).hasTabForm()).toBe(false);
     locator.registerSingleton(solutionCatalogToken, catalog);
@@ -254,6 +255,7 @@ describe("Solution form and weights", () => {
         throw new Error("catalogue not loaded");
       },
       byNameType: () => null,
+      firstChemicalSolution: () => null,
     });
     expect(solution("Tabs", ProductType.sanitizer).hasTabForm()).toBe(false);
   });
@@ -264,6 +266,7 @@ describe("Solution form and weights", () => {
     locator.registerSingleton(solutionCatalogToken, {
       fromSolution: () => null,
       byNameType: () => fromCatalog,
+      firstChemicalSolution: () => null,
     });
     expect(Solution.trichlor()).toBe(fromCatalog);
   });

@@ -17,6 +17,8 @@ export interface SolutionCatalog {
   fromSolution(solution: Solution): CatalogEntryNames | null;
   /** The catalogue product of that name and type; null when there is none. */
   byNameType(name: string, type: ProductType): Solution | null;
+  /** The identity of the first chemical entry; null when the chemical list is empty. */
+  firstChemicalSolution(): Solution | null;
 }
 
 export const solutionCatalogToken = new Token<SolutionCatalog>("SolutionCatalog");

@@ -213,6 +213,7 @@ describe("a product addition stored by name only", () => {
         name.toLowerCase() === "bleach"
           ? new Solution("Bleach", { productType: ProductType.sanitizer })
           : null,
+      firstChemicalSolution: () => null,
     });
     const known = waterLogFromJson({
       ...base,
