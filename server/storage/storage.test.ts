@@ -13,6 +13,8 @@ beforeAll(async () => {
   assetsDir = makeTempDir("nelvo-assets-");
   fs.mkdirSync(path.join(assetsDir, "models"));
   fs.writeFileSync(path.join(assetsDir, "problem_content_v4.json"), '{"problems": []}');
+  fs.mkdirSync(path.join(assetsDir, "defaults"));
+  fs.writeFileSync(path.join(assetsDir, "defaults", "solution_content_v5.json"), '{"solutions": []}');
   fs.writeFileSync(path.join(assetsDir, "models", "yolo2.tflite"), Buffer.alloc(2048, 7));
   backend = await startTestBackend({ uploadLimitBytes: 1024, assetsDir });
   owner = await backend.signUp();
@@ -175,6 +177,14 @@ describe("shipped files", () => {
       owner.idToken,
     );
     expect((model.json.metadata as { size: number }).size).toBe(2048);
+    // The app's default catalogues are seeded where the remote constants point.
+    const defaults = await backend.call(
+      "GET",
+      "/api/storage/o/assets/solution_content_v5.json",
+      undefined,
+      owner.idToken,
+    );
+    expect(defaults.body).toBe('{"solutions": []}');
 
     expect(code(await backend.call("GET", "/api/storage/o/models/yolo2.tflite"))).toBe("unauthorized");
     expect(code(await upload("models/yolo2.tflite", "x", owner.idToken))).toBe("unauthorized");
