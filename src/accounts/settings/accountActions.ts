@@ -85,7 +85,7 @@ export async function confirmDelete(
 /** What the refresh needs of a content catalogue. */
 interface RefreshableContent {
   refreshSnapshot(): Promise<boolean>;
-  reloadInMemoryFromSnapshot(): Promise<void>;
+  reloadInMemoryFromSnapshot(): Promise<unknown>;
 }
 
 function refreshable(

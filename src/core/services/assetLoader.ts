@@ -1,4 +1,10 @@
 import { UserService } from "../../accounts/data/userService";
+import {
+  appCatalogueSources,
+  type CatalogueUser,
+  setReadFailureSink,
+  solutionCatalogToken,
+} from "../../chemistry";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import { AppBloc } from "../app/appBloc/appBloc";
 import { Reporting } from "../app/reporting";
@@ -37,6 +43,16 @@ import {
 } from "./standins/featureBlocs";
 
 export const authScopeName = "auth_scope";
+
+/** The signed-in user as the product catalogue sees it. */
+function catalogueUser(): CatalogueUser | null {
+  const user = locator.isReady(UserService) ? locator.get(UserService).user : null;
+  if (!user?.userId) return null;
+  return {
+    uid: user.userId,
+    defaultSolutionFor: (productType) => user.prefs?.defaultSolutionForProductType?.get(productType) ?? null,
+  };
+}
 
 // biome-ignore lint/suspicious/noExplicitAny: classes of any constructor
 type ServiceClass<T> = abstract new (...args: any[]) => T;
@@ -131,8 +147,15 @@ export class AssetLoader {
       console.log(`Error registering app constants: ${String(error)}`);
     }
     StartupTracer.mark("content_services_start");
-    AssetLoader.registerService(SolutionContentService, () => new SolutionContentService());
-    await locator.getAsync(SolutionContentService);
+    setReadFailureSink((error, reason) => Reporting.recordError(error, reason));
+    AssetLoader.registerService(
+      SolutionContentService,
+      () => new SolutionContentService(appCatalogueSources(catalogueUser)),
+    );
+    const solutions = await locator.getAsync(SolutionContentService);
+    if (!locator.isRegistered(solutionCatalogToken)) {
+      locator.registerSingleton(solutionCatalogToken, solutions.asCatalog());
+    }
     StartupTracer.mark("solutions_ready");
     AssetLoader.registerServiceNonBlocking(ProblemContentService, () => new ProblemContentService());
     AssetLoader.registerServiceNonBlocking(MaintenanceContentService, () => new MaintenanceContentService());

@@ -6,11 +6,7 @@ import type { LoadableService } from "../loadableService";
  * replaces its stand-in here.
  */
 
-export class SolutionContentService implements LoadableService {
-  readonly solutions: unknown[] = [];
-  readonly other: unknown[] = [];
-  async load(): Promise<void> {}
-}
+export { SolutionContentService } from "../../../chemistry";
 
 export class ProblemContentService implements LoadableService {
   readonly contentByProblemType = new Map<string, unknown>();
