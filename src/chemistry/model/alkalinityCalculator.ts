@@ -63,7 +63,7 @@ export class AlkalinityCalculator {
   /** Never below 0; not rounded. */
   get adjustedAlkalinity(): number {
     const adjusted = this.ta - this.cyaInterference - this.borateAlkalinity;
-    return adjusted < 0 ? 0 : adjusted;
+    return Math.max(adjusted, 0);
   }
 
   get adjustedAlkalinityString(): string {
