@@ -1,4 +1,5 @@
 import { locator, Token } from "../../core/locator";
+import { stringToEnum } from "../../kit/helpers/enums";
 
 export const SeverityEnum = { none: "none", low: "low", medium: "medium", high: "high" } as const;
 export type SeverityEnum = (typeof SeverityEnum)[keyof typeof SeverityEnum];
@@ -76,4 +77,27 @@ export class ProblemSeverity {
       other.algae === this.algae
     );
   }
+}
+
+/**
+ * The severity texts of a decoded file {"severity": {"safety": {...}, "algae": {...}, "damage": {...}}}.
+ * Level keys are read ignoring case; a key that names no level is kept under null. Throws when a
+ * dimension is missing or a text is not text.
+ */
+export function severityTextsFromJson(json: unknown): SeverityTextMap {
+  const severity = (json as { severity?: unknown } | null)?.severity;
+  const result = new Map<SeverityTypeEnum, Map<SeverityEnum | null, string>>();
+  for (const type of severityTypes) {
+    const texts = (severity as Record<string, unknown> | null | undefined)?.[type];
+    if (typeof texts !== "object" || texts === null || Array.isArray(texts)) {
+      throw new TypeError(`The severity texts have no "${type}" object`);
+    }
+    const levels = new Map<SeverityEnum | null, string>();
+    for (const [key, value] of Object.entries(texts)) {
+      if (typeof value !== "string") throw new TypeError(`The ${type} text of "${key}" is not text`);
+      levels.set(stringToEnum(severityLevels, key), value);
+    }
+    result.set(type, levels);
+  }
+  return result;
 }
