@@ -264,6 +264,8 @@ export class SolutionContentService implements LoadableService {
     if (!uid) throw new Error("Custom products need a signed-in user");
     const ref = await this.customCollection(uid).add(content.toJson());
     content.id = ref.id;
+    // A custom load may already have read the new document.
+    this.customSolutions = this.customSolutions.filter((other) => other.id !== ref.id);
     this.customSolutions.push(content);
     this.customLoad?.inserted.push(content);
     return content;

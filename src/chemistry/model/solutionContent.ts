@@ -9,7 +9,7 @@ import { ProductType } from "./productType";
 import { RecipeStep } from "./recipeStep";
 import { reportReadFailure } from "./readReports";
 import { Solution } from "./solution";
-import { problemTypeForTestDirection } from "./testDirectionProblems";
+import { problemTypeForTestDirection } from "./problemType";
 
 type JsonMap = Record<string, unknown>;
 
@@ -357,7 +357,7 @@ export class SolutionContent {
   /** Listed as related, or raising the test of a low problem, or lowering the test of a high one. */
   solvesProblem(problemType: string): boolean {
     if (this.relatedProblems?.includes(problemType)) return true;
-    const solved = [
+    const solved: string[] = [
       ...this.positiveEffects.map((test) => problemTypeForTestDirection(test, -1)),
       ...this.negativeEffects.map((test) => problemTypeForTestDirection(test, 1)),
     ];
