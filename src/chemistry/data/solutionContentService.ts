@@ -425,6 +425,8 @@ export class SolutionContentService implements LoadableService {
         return content ? { name: content.solution.name, formalName: content.formalName } : null;
       },
       byNameType: (name) => this.byNameType(name, null),
+      entryFor: (solution) =>
+        this.fromSolution(solution, { createNew: true }) ?? new SolutionContent(solution),
       firstChemicalSolution: () => this.solutions[0]?.solution ?? null,
     };
   }

@@ -15,7 +15,7 @@ import { SharedPool } from "../../pools/model/sharedPool";
 import { ChemicalTestLog } from "../model/chemicalTestLog";
 import { NoteLog } from "../model/noteLog";
 import { ProductLog } from "../model/productLog";
-import { StoredSolutionContent } from "../model/storedSolutionContent";
+import { SolutionContent } from "../../chemistry/model/solutionContent";
 import { SwimLog } from "../model/swimLog";
 import { WaterTestType } from "../model/waterTestType";
 import { logBadgesToken, logRemindersToken } from "./logHooks";
@@ -178,7 +178,7 @@ describe("insertLog", () => {
   ])("adding %s", async (_name, productType, sanitizingChemical, minutes) => {
     signIn("ann");
     const target = pool({ swimMinSinceSanitizer: 90, sanitizingChemical });
-    const content = StoredSolutionContent.fromSolution(new Solution("Stuff", { productType }));
+    const content = new SolutionContent(new Solution("Stuff", { productType }));
     const log = ProductLog.buildDefault({
       pool: target,
       solutionContent: content,
