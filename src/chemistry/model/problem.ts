@@ -1,3 +1,4 @@
+import { deepEquals } from "../../core/bloc/equatable";
 import { stringToEnum } from "../../kit/helpers/enums";
 import { listFromJsonNullable } from "../../kit/helpers/json";
 import { ChemicalReading } from "../../logs/model/chemicalReading";
@@ -86,6 +87,15 @@ export abstract class Problem {
       return TestProblem.fromJson(json);
     }
     return null;
+  }
+
+  /** Problems are values: equal when their stored forms are. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Problem &&
+      other.constructor === this.constructor &&
+      deepEquals(other.toJson(), this.toJson())
+    );
   }
 
   /** The catalogue entry of the problem's type, or null. */
