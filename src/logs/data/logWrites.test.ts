@@ -148,6 +148,20 @@ describe("insertLog", () => {
     expect(stored?.chemicalReading).toMatchObject({ ph: 7.4 });
   });
 
+  it("detects a water test's problems before storing them and counts the ranked ones for badges", async () => {
+    signIn("ann");
+    const badges = vi.fn(async () => {});
+    locator.registerSingleton(logBadgesToken, { checkForBadgesOnInsert: badges });
+    const test = ChemicalTestLog.buildDefault(pool());
+    test.setValue(WaterTestType.ph, 8.5);
+    await test.insertLog();
+    const stored = await data(`users/ann/pools/p1/logs/${test.id}`);
+    expect(stored?.relatedProblems).toEqual([
+      expect.objectContaining({ waterTestType: "ph", testVal: 8.5, problemType: "highPH", problemClass: "test" }),
+    ]);
+    expect(badges).toHaveBeenCalledWith("test", { numProblems: 1 });
+  });
+
   it.each([
     ["10 hours ago adds 60 minutes", 10, 65],
     ["3 days ago adds nothing", 72, 5],
