@@ -1,5 +1,5 @@
 import { AlkalinityCalculator } from "../../chemistry/model/alkalinityCalculator";
-import { CSICalculator } from "../../chemistry/model/csiCalculator";
+import { CSICalculator, CSIValueSource } from "../../chemistry/model/csiCalculator";
 import { ppmString } from "../../chemistry/model/measures";
 import { type ComboProblem, Problem, TestProblem } from "../../chemistry/model/problem";
 import { roundHalfAwayFromZero } from "../../kit/rounding";
@@ -11,6 +11,7 @@ import { asJsonMap, type JsonMap } from "./jsonValues";
 import { StoredJson } from "./logJson";
 import { LogType } from "./logType";
 import { OtherTestEnum } from "./otherTestEnum";
+import type { LoadedLogs } from "./logLookups";
 import { OtherTestInfo } from "./otherTestInfo";
 import { type DetectionSettings, comboProblemsOf, reloadProblems, sortedProblems } from "./problemDetection";
 import { UserTarget } from "./userTarget";
@@ -253,6 +254,52 @@ export class ChemicalTestLog extends WaterLog {
 
   get adjustedTA(): number {
     return this.alkalinityCalculator.adjustedAlkalinity;
+  }
+
+  /**
+   * The saturation-index calculator with each missing input taken from the loaded tests at `date` (the
+   * pool's visible tests only) and recorded as a source; the temperature is `withTemp` (°F) when given.
+   */
+  csiCalculatorWithLookback(logs: LoadedLogs, date: Date, { withTemp }: { withTemp?: number | null } = {}) {
+    const own = (test: WaterTestType) => this.getValue(test, { forceFarenheit: test === WaterTestType.temp });
+    const values = new Map<WaterTestType, number>();
+    const inputs = [
+      WaterTestType.ph,
+      WaterTestType.cch,
+      WaterTestType.temp,
+      WaterTestType.ta,
+      WaterTestType.ch,
+      WaterTestType.salt,
+      WaterTestType.cya,
+      WaterTestType.bor,
+      WaterTestType.kh,
+    ];
+    for (const test of inputs) {
+      const value = test === WaterTestType.temp ? (withTemp ?? own(test)) : own(test);
+      if (value !== null) values.set(test, value);
+    }
+    const visibleTypes = this.pool?.fetchVisibility().orderedVisibleTests ?? [];
+    const found = logs.getCSIValuesWithLookback(date, { visibleTypes });
+    const sources = new Map<WaterTestType, CSIValueSource>();
+    for (const test of inputs) {
+      const result = found.get(test);
+      if (values.has(test) || !result) continue;
+      values.set(test, result.value);
+      sources.set(test, new CSIValueSource(test, result.date, result.value));
+    }
+    return new CSICalculator({
+      ph: values.get(WaterTestType.ph),
+      cch: values.get(WaterTestType.cch),
+      temp: values.get(WaterTestType.temp),
+      ta: values.get(WaterTestType.ta),
+      kh: values.get(WaterTestType.kh),
+      th: values.get(WaterTestType.ch),
+      salt: values.get(WaterTestType.salt),
+      cya: values.get(WaterTestType.cya),
+      borate: values.get(WaterTestType.bor),
+      gallons: this.pool?.gallonEstimate ?? null,
+      sources,
+    });
   }
 
   /** A saturation-index calculator over this test's own values. */
