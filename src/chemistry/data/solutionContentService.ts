@@ -427,7 +427,7 @@ export class SolutionContentService implements LoadableService {
       byNameType: (name) => this.byNameType(name, null),
       entryFor: (solution) =>
         this.fromSolution(solution, { createNew: true }) ?? new SolutionContent(solution),
-      firstChemicalSolution: () => this.solutions[0]?.solution ?? null,
+      firstChemicalSolution: () => this.solutions[0]?.solution.copy() ?? null,
     };
   }
 }
