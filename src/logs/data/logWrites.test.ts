@@ -157,7 +157,12 @@ describe("insertLog", () => {
     await test.insertLog();
     const stored = await data(`users/ann/pools/p1/logs/${test.id}`);
     expect(stored?.relatedProblems).toEqual([
-      expect.objectContaining({ waterTestType: "ph", testVal: 8.5, problemType: "highPH", problemClass: "test" }),
+      expect.objectContaining({
+        waterTestType: "ph",
+        testVal: 8.5,
+        problemType: "highPH",
+        problemClass: "test",
+      }),
     ]);
     expect(badges).toHaveBeenCalledWith("test", { numProblems: 1 });
   });

@@ -1,6 +1,7 @@
 import { Equatable } from "../../core/bloc/equatable";
 import { convertToFarenheit, fahrenheitToCelsius } from "../../chemistry/model/measures";
 import { unitPreferences } from "../../chemistry/model/unitPreferences";
+import { setComboReadingReader } from "../../chemistry/model/problem";
 import { calculateCSIWithLookback } from "./csiLookback";
 import { asJsonMap, asNumber, asWholeNumber, type JsonMap } from "./jsonValues";
 import { type ReadingKey, WaterTestType, waterTestTable, waterTestTypes } from "./waterTestType";
@@ -243,3 +244,6 @@ export class ChemicalReading extends Equatable implements ChemicalReadingFields 
     return [this.calcium, this.totalChlorine, this.freeChlorine, this.ph, this.alkalinity, this.cyanuricAcid];
   }
 }
+
+// Stored combinations read their readings back as reading records.
+setComboReadingReader((json) => ChemicalReading.fromJson(json));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ComboProblem, type Problem, TestProblem } from "../../chemistry/model/problem";
+import { ComboProblem, Problem, TestProblem } from "../../chemistry/model/problem";
 import { ProblemCatalog } from "../../chemistry/model/problemContent";
 import { withUnitPreferences } from "../../chemistry/model/testUnitPreferences";
 import { locator } from "../../core/locator";
@@ -147,7 +147,9 @@ describe("problem detection", () => {
     const test = waterTest(pool(["cc"]), { combinedChlorine: 1.2 });
     test.reloadProblems({ adjustAlkalinity: false, catalog: null });
     const [combo] = test.relatedProblems as ComboProblem[];
-    expect(combo.reading?.combinedChlorine).toBe(1.2);
+    expect(combo.reading?.getValue("cc")).toBe(1.2);
+    const stored = Problem.fromJson(JSON.parse(JSON.stringify(combo.toJson()))) as ComboProblem;
+    expect(stored.reading).toEqual(test.chemicalReading);
   });
 
   it("judges alkalinity by its adjusted value, while the saturation-index combo keeps the reading", () => {
