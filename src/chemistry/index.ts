@@ -19,7 +19,13 @@ export { AlkalinityCalculator } from "./model/alkalinityCalculator";
 export { type BalanceIcon, balanceColors } from "./model/balanceColors";
 export { CSICalculator, CSIValueSource } from "./model/csiCalculator";
 export { type FilterPool, OptionFilter } from "./model/optionFilter";
-export { ComboProblem, Problem, TestProblem } from "./model/problem";
+export {
+  ComboProblem,
+  type ComboReading,
+  Problem,
+  setComboReadingReader,
+  TestProblem,
+} from "./model/problem";
 export {
   type OptionPool,
   ProblemCatalog,
