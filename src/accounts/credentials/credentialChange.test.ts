@@ -3,9 +3,9 @@ import {
   type AppEvent,
   StartEmailVerificationMonitoring,
   appEventSinkToken,
-} from "../../core/app/appBloc/appEvents";
-import { deviceEnvironmentToken } from "../../core/app/environment";
-import { type TestPlatform, createTestPlatform } from "../../core/app/testPlatform";
+} from "../../app/appBloc/appEvents";
+import { deviceEnvironmentToken } from "../../core/host/environment";
+import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { locator } from "../../core/locator";
 import { Navigator } from "../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";

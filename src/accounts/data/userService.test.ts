@@ -4,9 +4,9 @@ import {
   LogoutRequested,
   SessionExpired,
   appEventSinkToken,
-} from "../../core/app/appBloc/appEvents";
-import { deviceEnvironmentToken } from "../../core/app/environment";
-import { type TestPlatform, createTestPlatform } from "../../core/app/testPlatform";
+} from "../../app/appBloc/appEvents";
+import { deviceEnvironmentToken } from "../../core/host/environment";
+import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
 import { AuthError } from "../../platform/auth";

@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SetupAppNotifications } from "../../core/app/appBloc/appEvents";
+import { SetupAppNotifications } from "../../app/appBloc/appEvents";
 import { BlocProvider } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
-import { TestStrips } from "../../core/services/standins/contentServices";
-import { FetchWeatherEvent, WeatherBloc } from "../../core/services/standins/featureBlocs";
+import { TestStrips } from "../../app/services/standins/contentServices";
+import { FetchWeatherEvent, WeatherBloc } from "../../app/services/standins/featureBlocs";
 import type { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
 import { UserPrefs } from "../model/userPrefs";
 import { reminderNotificationsToken } from "./preferenceActions";

@@ -1,9 +1,9 @@
 import { logEvent } from "../../core/analytics/logEvent";
-import { LogoutRequested, appEventSinkToken } from "../../core/app/appBloc/appEvents";
+import { LogoutRequested, appEventSinkToken } from "../../app/appBloc/appEvents";
 import { AppConstantsRepository } from "../../core/constants";
 import { locator } from "../../core/locator";
 import { type Navigator, withName } from "../../core/navigation";
-import { ProblemContentService, SolutionContentService } from "../../core/services/standins/contentServices";
+import { ProblemContentService, SolutionContentService } from "../../app/services/standins/contentServices";
 import { LogUtils } from "../../kit/notices";
 import type { Rect } from "../../platform/device/share";
 import { isAuthError } from "../../platform/auth";

@@ -1,6 +1,6 @@
 import { logEventArgs } from "../../core/analytics/logEvent";
-import { SetupAppNotifications, appEventSinkToken } from "../../core/app/appBloc/appEvents";
-import { deviceEnvironmentToken } from "../../core/app/environment";
+import { SetupAppNotifications, appEventSinkToken } from "../../app/appBloc/appEvents";
+import { deviceEnvironmentToken } from "../../core/host/environment";
 import { Token, locator } from "../../core/locator";
 import { NavigatorKey } from "../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";

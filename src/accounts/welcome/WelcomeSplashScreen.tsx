@@ -2,7 +2,7 @@ import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import AttachMoneyIcon from "@mui/icons-material/AttachMoney";
 import { Box, Stack, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import { AppBloc } from "../../core/app/appBloc/appBloc";
+import { AppBloc } from "../../app/appBloc/appBloc";
 import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
 import { Palette, argb, withAlpha } from "../../kit/theme/colors";

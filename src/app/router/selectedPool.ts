@@ -1,0 +1,23 @@
+import { Token, locator } from "../../core/locator";
+
+/** What routes read of a pool: the fields of the pool record they need. */
+export interface InjectedPool {
+  readonly id?: string | null;
+  readonly name?: string | null;
+  readonly gallonEstimate?: number | null;
+}
+
+/** The selected pool, as the pools feature's state holder exposes it (read without subscribing). */
+export interface SelectedPoolSource {
+  readonly selectedPool: InjectedPool | null;
+}
+
+/** The pools feature registers its selected-pool holder under this token at sign-in. */
+export const selectedPoolSourceToken = new Token<SelectedPoolSource>("SelectedPoolSource");
+
+/** The pool selected right now, or null when none is (or nothing is registered yet). */
+export function currentSelectedPool(): InjectedPool | null {
+  if (!locator.isRegistered(selectedPoolSourceToken) || !locator.isReady(selectedPoolSourceToken))
+    return null;
+  return locator.get(selectedPoolSourceToken).selectedPool ?? null;
+}
