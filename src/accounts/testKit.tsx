@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
 import { setAnalyticsSink } from "../core/analytics/logEvent";
-import { type AppEvent, appEventSinkToken } from "../app/appBloc/appEvents";
+import { type AppEvent, appEventSinkToken } from "../core/host/appEvents";
 import { deviceEnvironmentToken } from "../core/host/environment";
 import { type TestPlatform, createTestPlatform } from "../testing/testPlatform";
 import { locator } from "../core/locator";

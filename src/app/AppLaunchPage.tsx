@@ -7,7 +7,13 @@ import { Styles } from "../kit/theme/theme";
 import { OverlayHost } from "../kit/notices";
 import { useBlocSelector } from "../core/bloc";
 import { locator } from "../core/locator";
-import { NavigatorHost, NavigatorKey, type Route, type RouteSettings, browserHistory } from "../core/navigation";
+import {
+  NavigatorHost,
+  NavigatorKey,
+  type Route,
+  type RouteSettings,
+  browserHistory,
+} from "../core/navigation";
 import { DarkThemeProvider, NelvoPreferences, preferredDarkTheme } from "../core/preferences";
 import { generateRoute } from "./router";
 import { CommonBlocProvider } from "./services/CommonBlocProvider";
@@ -27,7 +33,7 @@ import {
   AuthenticationStarted,
   RefreshConnectionsEvent,
   SetupAppNotifications,
-} from "./appBloc/appEvents";
+} from "../core/host/appEvents";
 import { statusText } from "./appBloc/appState";
 import { deviceEnvironmentToken } from "../core/host/environment";
 import { HomeBuilder } from "./HomeBuilder";

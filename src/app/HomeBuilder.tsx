@@ -5,7 +5,7 @@ import { LoginModel, LoginScreen } from "../accounts/login";
 import { WelcomeSplashScreen } from "../accounts/welcome";
 import { useBlocListener, useBlocState } from "../core/bloc";
 import type { AppBloc } from "./appBloc/appBloc";
-import { UpdateUserActivity, WelcomeScreenDismissed } from "./appBloc/appEvents";
+import { UpdateUserActivity, WelcomeScreenDismissed } from "../core/host/appEvents";
 import { appNotices } from "./appBloc/appNotices";
 import type { AppState } from "./appBloc/appState";
 import { useNelvoConfig } from "./NelvoConfig";

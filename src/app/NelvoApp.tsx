@@ -10,7 +10,7 @@ import { InstallReferrerService } from "../core/referrer";
 import { StartupTracer } from "../core/tracing";
 import { AppLaunchPage } from "./AppLaunchPage";
 import { AppBloc, type AppBlocTimings } from "./appBloc/appBloc";
-import { SessionExpired, appEventSinkToken } from "./appBloc/appEvents";
+import { SessionExpired, appEventSinkToken } from "../core/host/appEvents";
 import { firestoreStreamGuard } from "../core/streams";
 import { deviceEnvironmentToken } from "../core/host/environment";
 import type { Flavour } from "./flavour";

@@ -2,7 +2,7 @@ import { ThemeProvider } from "@mui/material";
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AppEvent, appEventSinkToken } from "../../app/appBloc/appEvents";
+import { type AppEvent, appEventSinkToken } from "../../core/host/appEvents";
 import { deviceEnvironmentToken } from "../../core/host/environment";
 import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { locator } from "../../core/locator";

@@ -3,7 +3,7 @@ import {
   type AppEvent,
   StartEmailVerificationMonitoring,
   appEventSinkToken,
-} from "../../app/appBloc/appEvents";
+} from "../../core/host/appEvents";
 import { deviceEnvironmentToken } from "../../core/host/environment";
 import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { locator } from "../../core/locator";

@@ -4,7 +4,7 @@ import {
   LogoutRequested,
   SessionExpired,
   appEventSinkToken,
-} from "../../app/appBloc/appEvents";
+} from "../../core/host/appEvents";
 import { deviceEnvironmentToken } from "../../core/host/environment";
 import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { locator } from "../../core/locator";

@@ -5,13 +5,13 @@ import {
   SessionExpired,
   StartEmailVerificationMonitoring,
   appEventSinkToken,
-} from "../../app/appBloc/appEvents";
+} from "../../core/host/appEvents";
 import { type DeviceEnvironment, deviceEnvironmentToken } from "../../core/host/environment";
 import { Reporting } from "../../core/host/reporting";
 import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
-import type { LoadableService } from "../../app/services/loadableService";
+import type { LoadableService } from "../../core/locator/loadableService";
 import { InstallReferrerService } from "../../core/referrer";
 import { LogUtils } from "../../kit/notices";
 import { type IdTokenResult, type User, isAuthError, isSessionEndingError } from "../../platform/auth";

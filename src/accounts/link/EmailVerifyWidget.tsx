@@ -2,7 +2,7 @@ import MarkEmailReadIcon from "@mui/icons-material/MarkEmailRead";
 import { Box, Typography } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { logEvent } from "../../core/analytics/logEvent";
-import { RequestEmailVerification, appEventSinkToken } from "../../app/appBloc/appEvents";
+import { RequestEmailVerification, appEventSinkToken } from "../../core/host/appEvents";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";

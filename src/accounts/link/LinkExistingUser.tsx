@@ -14,7 +14,7 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
-import { NelvoAppBar } from "../../app/router/NelvoAppBar";
+import { NelvoAppBar } from "../../kit/pages/NelvoAppBar";
 import { LogUtils } from "../../kit/notices";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";
 import { Palette, argb } from "../../kit/theme/colors";

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LogoutRequested } from "../../app/appBloc/appEvents";
+import { LogoutRequested } from "../../core/host/appEvents";
 import { AppConstantsRepository } from "../../core/constants";
 import { locator } from "../../core/locator";
 import { SolutionContentService } from "../../app/services/standins/contentServices";

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SetupAppNotifications } from "../../app/appBloc/appEvents";
+import { SetupAppNotifications } from "../../core/host/appEvents";
 import { BlocProvider } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";

@@ -3,13 +3,13 @@ import { useCallback, useState } from "react";
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
 import { FetchWeatherEvent, WeatherBloc } from "../../app/services/standins/featureBlocs";
 import { TestStrips } from "../../app/services/standins/contentServices";
-import { useOptionalBloc } from "../../app/home/useOptionalBloc";
+import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import { LogUtils } from "../../kit/notices";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";
-import { Scaffold } from "../../app/router/pages";
+import { Scaffold } from "../../kit/pages/pages";
 import { UserService } from "../data/userService";
 import { EnablePushNotificationContainer } from "./EnablePushNotificationContainer";
 import {

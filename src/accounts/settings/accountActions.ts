@@ -1,5 +1,5 @@
 import { logEvent } from "../../core/analytics/logEvent";
-import { LogoutRequested, appEventSinkToken } from "../../app/appBloc/appEvents";
+import { LogoutRequested, appEventSinkToken } from "../../core/host/appEvents";
 import { AppConstantsRepository } from "../../core/constants";
 import { locator } from "../../core/locator";
 import { type Navigator, withName } from "../../core/navigation";

@@ -1,5 +1,5 @@
 import { logEventArgs } from "../../core/analytics/logEvent";
-import { SetupAppNotifications, appEventSinkToken } from "../../app/appBloc/appEvents";
+import { SetupAppNotifications, appEventSinkToken } from "../../core/host/appEvents";
 import { deviceEnvironmentToken } from "../../core/host/environment";
 import { Token, locator } from "../../core/locator";
 import { NavigatorKey } from "../../core/navigation";

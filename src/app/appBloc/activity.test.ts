@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Timestamp } from "../../platform/firestore";
 import { locator } from "../../core/locator";
 import { appVersion } from "../../core/host/environment";
-import { UpdateUserActivity } from "./appEvents";
+import { UpdateUserActivity } from "../../core/host/appEvents";
 import { type SignedInApp, startSignedIn, stopApp } from "./testSupport";
 import { versionMigrationsToken } from "./versionMigrations";
 

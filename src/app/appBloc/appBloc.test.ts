@@ -19,7 +19,7 @@ import {
   RefreshConnectionsEvent,
   SessionExpired,
   WelcomeScreenDismissed,
-} from "./appEvents";
+} from "../../core/host/appEvents";
 import type { AppState, AppStatus } from "./appState";
 import { offlineLoginRefusal, offlineNoUserRefusal, offlineWarning } from "./sessionMessages";
 

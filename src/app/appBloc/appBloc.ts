@@ -34,7 +34,7 @@ import {
   StartEmailVerificationMonitoring,
   UpdateUserActivity,
   WelcomeScreenDismissed,
-} from "./appEvents";
+} from "../../core/host/appEvents";
 import { AppState, statusText } from "./appState";
 import { appNotices } from "./appNotices";
 import { fetchQuestionDocument, handlePushTap, questionFetcherToken } from "./pushTap";

@@ -3,7 +3,7 @@ import { LogUtils } from "../../kit/notices";
 import type { RemoteMessage } from "../../platform/messaging";
 import { Navigator, NavigatorKey } from "../../core/navigation";
 import { generateRoute } from "../router/NelvoRouter";
-import { LogoutRequested, SetupAppNotifications } from "./appEvents";
+import { LogoutRequested, SetupAppNotifications } from "../../core/host/appEvents";
 import { type SignedInApp, startSignedIn, stopApp } from "./testSupport";
 
 let app: SignedInApp | null = null;

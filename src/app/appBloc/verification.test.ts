@@ -5,7 +5,7 @@ import {
   RequestEmailVerification,
   SessionExpired,
   StartEmailVerificationMonitoring,
-} from "./appEvents";
+} from "../../core/host/appEvents";
 import { type SignedInApp, startSignedIn, stopApp } from "./testSupport";
 
 let app: SignedInApp;

@@ -16,7 +16,7 @@ import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { AddPool, ShopStorefrontScreen } from "../home/featureScreens";
-import { Scaffold, placeholderText } from "../router";
+import { Scaffold, placeholderText } from "../../kit/pages";
 import { useDarkTheme } from "./darkThemeContext";
 
 const brand = "#038BFF";

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Pool } from "../../pools/model/pool";
 import type { AppBloc } from "../appBloc/appBloc";
-import { LogoutRequested } from "../appBloc/appEvents";
+import { LogoutRequested } from "../../core/host/appEvents";
 import { AppState } from "../appBloc/appState";
 import { Bloc } from "../../core/bloc";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";

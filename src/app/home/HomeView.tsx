@@ -3,7 +3,7 @@ import { useCallback, useState } from "react";
 import { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
-import { LogoutRequested } from "../appBloc/appEvents";
+import { LogoutRequested } from "../../core/host/appEvents";
 import { useBlocSelector } from "../../core/bloc";
 import { NelvoDrawer } from "../drawer/NelvoDrawer";
 import { useNavigator } from "../../core/navigation";
@@ -25,7 +25,7 @@ import { MyPoolTab } from "./tabs/MyPoolTab";
 import { TabPlaceholder } from "./tabs/TabPlaceholder";
 import { ZazIVuvAppBar } from "./tabs/ZazIVuvAppBar";
 import { useIsTablet, useKeyboardOpen } from "./useHomeLayout";
-import { useOptionalBloc } from "./useOptionalBloc";
+import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 
 const drawerWidth = 300;
 const slide = "300ms ease";

@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import type { Navigator } from "../../core/navigation";
-import { Scaffold, placeholderText } from "../router";
+import { Scaffold, placeholderText } from "../../kit/pages";
 
 /*
  * The screens the home shell opens that later work builds. Each opens a labelled stand-in page and

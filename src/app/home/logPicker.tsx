@@ -1,7 +1,7 @@
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import { Box, List, ListItemButton, ListItemText, Typography } from "@mui/material";
 import type { Navigator } from "../../core/navigation";
-import { showBottomSheet } from "../router";
+import { showBottomSheet } from "../../kit/pages";
 
 /** The log kinds the picker offers so far, each with the route of its screen. */
 export const logPickerEntries: readonly { readonly title: string; readonly route: string }[] = [

@@ -15,7 +15,7 @@ import {
   routeRows,
   testStripProduct,
 } from "./routeTable";
-import { type InjectedPool, selectedPoolSourceToken } from "./selectedPool";
+import { type InjectedPool, selectedPoolSourceToken } from "../../core/host/selectedPool";
 
 /** Routes whose screens exist, with what each shows. */
 const builtRoutes = new Map([

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import type { Route, RouteSettings } from "../../core/navigation";
-import { showBottomSheet } from "./BottomSheet";
-import { FallbackPage, PlaceholderScreen, Scaffold, injectPool } from "./pages";
-import { readArgument } from "./routeArguments";
+import { showBottomSheet } from "../../kit/pages/BottomSheet";
+import { FallbackPage, PlaceholderScreen, Scaffold, injectPool } from "../../kit/pages/pages";
+import { readArgument } from "../../kit/routes/routeArguments";
 import { type RouteRow, routeRows } from "./routeTable";
-import type { InjectedPool } from "./selectedPool";
+import type { InjectedPool } from "../../core/host/selectedPool";
 
 function fallbackRoute(settings: RouteSettings, reason: "unknown" | "argument"): Route {
   return { kind: "page", settings, build: () => <FallbackPage name={settings.name} reason={reason} /> };

@@ -1,8 +1,4 @@
-export { DraggableSheet, sheetMaxSize, sheetMinSize, showBottomSheet } from "./BottomSheet";
-export { DefaultAppBar, type DefaultAppBarProps, NelvoAppBar } from "./NelvoAppBar";
 export { generateRoute, NelvoRouter } from "./NelvoRouter";
-export { FallbackPage, injectPool, NoPoolPage, PlaceholderScreen, placeholderText, Scaffold } from "./pages";
-export { type ArgumentSpec, readArgument } from "./routeArguments";
 export {
   heatTimerGallons,
   installedEquipmentInput,
@@ -13,9 +9,3 @@ export {
   testStripProduct,
   viewProductId,
 } from "./routeTable";
-export {
-  currentSelectedPool,
-  type InjectedPool,
-  type SelectedPoolSource,
-  selectedPoolSourceToken,
-} from "./selectedPool";

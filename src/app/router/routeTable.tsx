@@ -12,8 +12,8 @@ import {
   none,
   optional,
   required,
-} from "./routeArguments";
-import { type InjectedPool, currentSelectedPool } from "./selectedPool";
+} from "../../kit/routes/routeArguments";
+import { type InjectedPool, currentSelectedPool } from "../../core/host/selectedPool";
 
 /** What a row's screen is given: the checked argument and, for pool-bound rows, the selected pool. */
 export interface ScreenInput {

@@ -8,7 +8,7 @@ import { AppConstantsRepository } from "../../core/constants";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { InstallReferrerService } from "../../core/referrer";
 import { StartupTracer } from "../../core/tracing";
-import type { LoadableService } from "./loadableService";
+import type { LoadableService } from "../../core/locator/loadableService";
 import {
   AchievementBadges,
   DeliveriesRepository,
@@ -21,7 +21,7 @@ import {
   UserServiceRepository,
 } from "./standins/contentServices";
 import { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
-import { selectedPoolSourceToken } from "../router/selectedPool";
+import { selectedPoolSourceToken } from "../../core/host/selectedPool";
 import {
   AskNelvoBloc,
   CollaborationBloc,

@@ -4,7 +4,7 @@ import type { UnitPreferences } from "../../chemistry/model/unitPreferences";
 import type { KeyValueStore } from "../../platform/device/key-value-store";
 import { platform } from "../../platform/instances";
 import { locator } from "../locator";
-import type { LoadableService } from "../../app/services/loadableService";
+import type { LoadableService } from "../locator/loadableService";
 import {
   type FirstRunShowCase,
   PrefKeys,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Change } from "../../core/bloc";
 import { locator } from "../../core/locator";
-import { currentSelectedPool, selectedPoolSourceToken } from "../../app/router/selectedPool";
+import { currentSelectedPool, selectedPoolSourceToken } from "../../core/host/selectedPool";
 import { registerSelectPoolBloc } from "./registerSelectPoolBloc";
 import { createMemoryFirestore, type Firestore, type MemoryEngine } from "../../platform/firestore";
 import { MemoryKeyValueStore } from "../../platform/device/key-value-store";

@@ -3,7 +3,7 @@ import { Box, FormControlLabel, IconButton, Stack, Switch, TextField } from "@mu
 import { useState } from "react";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
-import { NelvoAppBar } from "../../../app/router/NelvoAppBar";
+import { NelvoAppBar } from "../../../kit/pages/NelvoAppBar";
 import { LogUtils } from "../../../kit/notices";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { UserService } from "../../data/userService";

@@ -8,12 +8,12 @@ import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { UserService } from "../../../accounts/data/userService";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
-import { NelvoAppBar as RouterAppBars } from "../../router";
+import { NelvoAppBar as RouterAppBars } from "../../../kit/pages";
 import { CollaborationBloc, NelvoLocalBloc } from "../../services/standins/featureBlocs";
 import { PendingInvitesScreen, ShopStorefrontScreen } from "../featureScreens";
 import { nearbyOrganizations, pendingUnhandledInvites } from "../featureStates";
 import { brandColor, professionalMode } from "../homeStyle";
-import { useOptionalBloc, useOptionalBlocState } from "../useOptionalBloc";
+import { useOptionalBloc, useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
 import { registeredPayments } from "./connectedAccount";
 import { type LocalStoreUser, openLocalStore } from "./localStoreFlow";
 

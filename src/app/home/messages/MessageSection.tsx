@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { DismissMessageEvent, MessagesBloc } from "../../services/standins/featureBlocs";
 import { shownMessages } from "../featureStates";
-import { useOptionalBloc, useOptionalBlocState } from "../useOptionalBloc";
+import { useOptionalBloc, useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
 import { MessageBanner } from "./MessageBanner";
 
 /** The message queue's messages as banners, in order; nothing while there are none. */

@@ -6,7 +6,7 @@ import { ChangeSelectedPoolEvent } from "../../../pools/state/selectPoolEvents";
 import { SelectPoolStatus } from "../../../pools/state/selectPoolState";
 import { useBlocState } from "../../../core/bloc";
 import { useNavigator } from "../../../core/navigation";
-import { placeholderText } from "../../router";
+import { placeholderText } from "../../../kit/pages";
 import { AddPool } from "../featureScreens";
 import { brandColor } from "../homeStyle";
 

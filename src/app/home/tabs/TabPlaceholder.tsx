@@ -1,5 +1,5 @@
 import { Box, Typography } from "@mui/material";
-import { placeholderText } from "../../router";
+import { placeholderText } from "../../../kit/pages";
 
 /** Stands in for a tab's content that later work builds; names the screen it will show. */
 export function TabPlaceholder({ title, screen }: { title: string; screen: string }) {

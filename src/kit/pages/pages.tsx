@@ -1,8 +1,8 @@
 import { Box, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import { H2 } from "../../kit/text/textPieces";
+import { H2 } from "../text/textPieces";
 import { NelvoAppBar } from "./NelvoAppBar";
-import { type InjectedPool, currentSelectedPool } from "./selectedPool";
+import { type InjectedPool, currentSelectedPool } from "../../core/host/selectedPool";
 
 /** A page: the standard top bar over a body. */
 export function Scaffold({ title, children }: { title: string; children?: ReactNode }) {

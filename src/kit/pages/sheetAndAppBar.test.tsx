@@ -1,7 +1,7 @@
 import { ThemeProvider } from "@mui/material";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Styles } from "../../kit/theme/theme";
+import { Styles } from "../theme/theme";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { showBottomSheet } from "./BottomSheet";
 import { NelvoAppBar } from "./NelvoAppBar";

@@ -1,7 +1,7 @@
 import type { ConnectivityResult } from "../../platform/device/connectivity";
-import { Equatable } from "../../core/bloc";
-import { Token } from "../../core/locator";
-import type { NavigatorKey } from "../../core/navigation";
+import { Equatable } from "../bloc";
+import { Token } from "../locator";
+import type { NavigatorKey } from "../navigation";
 
 /** An event of the app-wide state machine. */
 export abstract class AppEvent extends Equatable {

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from "react";
-import { type StateHolder, useBloc } from "../../core/bloc";
+import { type StateHolder, useBloc } from "./";
 
 // biome-ignore lint/suspicious/noExplicitAny: holder classes take any constructor arguments
 type HolderClass<T> = abstract new (...args: any[]) => T;

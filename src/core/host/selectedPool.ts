@@ -1,4 +1,4 @@
-import { Token, locator } from "../../core/locator";
+import { Token, locator } from "../locator";
 
 /** What routes read of a pool: the fields of the pool record they need. */
 export interface InjectedPool {
