@@ -24,7 +24,7 @@ import {
   FetchCollaboratorInvitesEvent,
   FetchWeatherEvent,
   WeatherBloc,
-} from "./services/standins/featureBlocs";
+} from "../standins/featureBlocs";
 import { StartupTracer } from "../core/tracing";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { AppBloc } from "./appBloc/appBloc";

@@ -4,13 +4,19 @@ import { useEffect } from "react";
 import { LoginModel, LoginScreen } from "../accounts/login";
 import { WelcomeSplashScreen } from "../accounts/welcome";
 import { useBlocListener, useBlocState } from "../core/bloc";
-import type { AppBloc } from "./appBloc/appBloc";
+import { locator } from "../core/locator";
+import { AppBloc } from "./appBloc/appBloc";
 import { UpdateUserActivity, WelcomeScreenDismissed } from "../core/host/appEvents";
 import { appNotices } from "./appBloc/appNotices";
 import type { AppState } from "./appBloc/appState";
 import { useNelvoConfig } from "./NelvoConfig";
-import { StripeService } from "./services/standins/stripeService";
+import { StripeService } from "../standins/stripeService";
 import { HomeView } from "./home/HomeView";
+
+/** What the welcome's dismissal does before going on: the app state machine's ad-tracking step. */
+async function requestAdTrackingOfApp(): Promise<void> {
+  if (locator.isReady(AppBloc)) await locator.get(AppBloc).requestAdTracking();
+}
 
 export function WaitingScreen({ message }: { message: string }) {
   return (
@@ -68,7 +74,12 @@ function screenFor(state: AppState, appBloc: AppBloc, loginCallback: () => Promi
     case "loading":
       return <WaitingScreen message="Loading..." />;
     case "needsWelcome":
-      return <WelcomeSplashScreen onDismiss={() => appBloc.add(new WelcomeScreenDismissed())} />;
+      return (
+        <WelcomeSplashScreen
+          onDismiss={() => appBloc.add(new WelcomeScreenDismissed())}
+          requestAdTracking={requestAdTrackingOfApp}
+        />
+      );
     case "notAuthenticated":
       return (
         <>

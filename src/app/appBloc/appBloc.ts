@@ -10,7 +10,7 @@ import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { AssetLoader } from "../services/assetLoader";
 import { LocalBootstrapStore } from "../../core/bootstrap";
-import { AddMessageEvent, MessagesBloc } from "../services/standins/featureBlocs";
+import { AddMessageEvent, MessagesBloc } from "../../standins/featureBlocs";
 import { StartupTracer } from "../../core/tracing";
 import { type DeviceEnvironment, deviceEnvironmentToken } from "../../core/host/environment";
 import { Reporting } from "../../core/host/reporting";

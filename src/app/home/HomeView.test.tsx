@@ -10,7 +10,7 @@ import {
   AddMessageEvent,
   DismissMessageEvent,
   FetchCollaboratorInvitesEvent,
-} from "../services/standins/featureBlocs";
+} from "../../standins/featureBlocs";
 import type { HomeServices } from "./homeListeners";
 import {
   RecordingMessages,

@@ -7,7 +7,7 @@ import { LogoutRequested } from "../../core/host/appEvents";
 import { useBlocSelector } from "../../core/bloc";
 import { NelvoDrawer } from "../drawer/NelvoDrawer";
 import { useNavigator } from "../../core/navigation";
-import { CollaborationBloc, MessagesBloc } from "../services/standins/featureBlocs";
+import { CollaborationBloc, MessagesBloc } from "../../standins/featureBlocs";
 import { NelvoAppBar } from "./appBar/NelvoAppBar";
 import { badgeOverlay, streamNewBadges } from "./badges/badgeStream";
 import { HomeAddButton, HomeBottomBar, bottomBarHeight } from "./HomeBottomBar";

@@ -9,7 +9,7 @@ import {
   DismissMessageEvent,
   FetchCollaboratorInvitesEvent,
   type MessagesBloc,
-} from "../services/standins/featureBlocs";
+} from "../../standins/featureBlocs";
 import { type EarnedBadge, type ShowBadge, showNextBadge } from "./badges/badgeQueue";
 import { PendingInvitesScreen } from "./featureScreens";
 import { pendingUnhandledInvites } from "./featureStates";

@@ -22,8 +22,8 @@ import {
   MessagesBloc,
   NelvoLocalBloc,
   type StandInState,
-} from "../services/standins/featureBlocs";
-import type { NelvoLocalRepository } from "../services/standins/contentServices";
+} from "../../standins/featureBlocs";
+import type { NelvoLocalRepository } from "../../standins/contentServices";
 import type { AppConstantsRepository } from "../../core/constants";
 
 /** Test helpers for the home shell: a signed-in user, scripted state holders and a navigator. */

@@ -16,7 +16,7 @@ import {
   SolutionBloc,
   UserInvoicesBloc,
   WeatherBloc,
-} from "./standins/featureBlocs";
+} from "../../standins/featureBlocs";
 
 /** The order in which the sign-in state holders are offered to the routes. */
 export const commonBlocTypes = [

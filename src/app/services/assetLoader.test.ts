@@ -5,9 +5,9 @@ import type { StateHolder } from "../../core/bloc";
 import { keyName, locator } from "../../core/locator";
 import { AssetLoader, authScopeName } from "./assetLoader";
 import { registeredCommonBlocs } from "./CommonBlocProvider";
-import { ProblemContentService, SolutionContentService } from "./standins/contentServices";
+import { ProblemContentService, SolutionContentService } from "../../standins/contentServices";
 import { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
-import { CollaborationBloc, InventoryBloc } from "./standins/featureBlocs";
+import { CollaborationBloc, InventoryBloc } from "../../standins/featureBlocs";
 
 beforeEach(() => {
   configurePlatform(createTestPlatform().instances);

@@ -19,7 +19,7 @@ import {
   SolutionContentService,
   TestStrips,
   UserServiceRepository,
-} from "./standins/contentServices";
+} from "../../standins/contentServices";
 import { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
 import { selectedPoolSourceToken } from "../../core/host/selectedPool";
 import {
@@ -34,7 +34,7 @@ import {
   SolutionBloc,
   UserInvoicesBloc,
   WeatherBloc,
-} from "./standins/featureBlocs";
+} from "../../standins/featureBlocs";
 
 export const authScopeName = "auth_scope";
 

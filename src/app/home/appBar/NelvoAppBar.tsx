@@ -9,7 +9,7 @@ import { UserService } from "../../../accounts/data/userService";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
 import { NelvoAppBar as RouterAppBars } from "../../../kit/pages";
-import { CollaborationBloc, NelvoLocalBloc } from "../../services/standins/featureBlocs";
+import { CollaborationBloc, NelvoLocalBloc } from "../../../standins/featureBlocs";
 import { PendingInvitesScreen, ShopStorefrontScreen } from "../featureScreens";
 import { nearbyOrganizations, pendingUnhandledInvites } from "../featureStates";
 import { brandColor, professionalMode } from "../homeStyle";

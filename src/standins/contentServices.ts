@@ -1,4 +1,4 @@
-import type { LoadableService } from "../../../core/locator/loadableService";
+import type { LoadableService } from "../core/locator/loadableService";
 
 /*
  * Stand-ins for the services that other features build: each is created and loaded in its fixed place

@@ -5,10 +5,10 @@ import {
   concurrent,
   throttleDroppable,
   throttleLongDuration,
-} from "../../../core/bloc";
-import { locator } from "../../../core/locator";
-import type { SelectPoolBloc } from "../../../pools/state/selectPoolBloc";
-import type { AppConstantsRepository } from "../../../core/constants";
+} from "../core/bloc";
+import { locator } from "../core/locator";
+import type { SelectPoolBloc } from "../pools/state/selectPoolBloc";
+import type { AppConstantsRepository } from "../core/constants";
 import {
   type DeliveriesRepository,
   type NelvoLocalRepository,
