@@ -2,7 +2,7 @@ import { CssBaseline, ThemeProvider } from "@mui/material";
 import { MessageLauncher } from "./deeplinks";
 import { DarkThemeContext } from "./drawer/darkThemeContext";
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { UserService } from "../accounts/data/userService";
+import { UserService } from "../accounts";
 import { Styles } from "../kit/theme/theme";
 import { OverlayHost } from "../kit/notices";
 import { useBlocSelector } from "../core/bloc";
@@ -24,7 +24,7 @@ import {
   FetchCollaboratorInvitesEvent,
   FetchWeatherEvent,
   WeatherBloc,
-} from "../standins/featureBlocs";
+} from "../standins";
 import { StartupTracer } from "../core/tracing";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { AppBloc } from "./appBloc/appBloc";

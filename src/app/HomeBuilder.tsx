@@ -10,7 +10,7 @@ import { UpdateUserActivity, WelcomeScreenDismissed } from "../core/host/appEven
 import { appNotices } from "./appBloc/appNotices";
 import type { AppState } from "./appBloc/appState";
 import { useNelvoConfig } from "./NelvoConfig";
-import { StripeService } from "../standins/stripeService";
+import { StripeService } from "../standins";
 import { HomeView } from "./home/HomeView";
 
 /** What the welcome's dismissal does before going on: the app state machine's ad-tracking step. */

@@ -1,7 +1,7 @@
-import { UserService } from "../accounts/data/userService";
-import { currentUserSourceOf } from "../accounts/data/currentUserSource";
-import { unitPreferencesToken } from "../chemistry/model/unitPreferences";
-import { currentUserToken } from "../pools/data/currentUser";
+import { UserService } from "../accounts";
+import { currentUserSourceOf } from "../accounts";
+import { unitPreferencesToken } from "../chemistry";
+import { currentUserToken } from "../pools";
 import { configurePlatform, platform } from "../platform/instances";
 import { BlocProvider } from "../core/bloc";
 import { locator } from "../core/locator";

@@ -7,7 +7,7 @@ import {
   throttleLongDuration,
 } from "../core/bloc";
 import { locator } from "../core/locator";
-import type { SelectPoolBloc } from "../pools/state/selectPoolBloc";
+import type { SelectPoolBloc } from "../pools";
 import type { AppConstantsRepository } from "../core/constants";
 import {
   type DeliveriesRepository,

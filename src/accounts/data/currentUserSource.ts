@@ -1,4 +1,4 @@
-import type { CurrentUserSource } from "../../pools/data/currentUser";
+import type { CurrentUserSource } from "../../pools";
 import type { UserService } from "./userService";
 
 /** The signed-in user as the pool code reads it, always taken fresh from the user service. */

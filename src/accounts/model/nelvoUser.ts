@@ -1,4 +1,4 @@
-import { datetimeFromJson } from "../../chemistry/model/dateCodec";
+import { datetimeFromJson } from "../../chemistry";
 import { deepEquals } from "../../core/bloc";
 import type { User } from "../../platform/auth";
 import type { DocumentReference, DocumentSnapshot } from "../../platform/firestore";

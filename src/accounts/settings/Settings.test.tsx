@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LogoutRequested } from "../../core/host/appEvents";
 import { AppConstantsRepository } from "../../core/constants";
 import { locator } from "../../core/locator";
-import { SolutionContentService } from "../../standins/contentServices";
+import { SolutionContentService } from "../../standins";
 import { FakeShareSheet } from "../../platform/device/share";
 import { LoginModel } from "../login/loginModel";
 import { Settings } from "./Settings";

@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Stack } from "@mui/material";
 import { useCallback, useState } from "react";
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
-import { FetchWeatherEvent, WeatherBloc } from "../../standins/featureBlocs";
-import { TestStrips } from "../../standins/contentServices";
+import { FetchWeatherEvent, WeatherBloc } from "../../standins";
+import { TestStrips } from "../../standins";
 import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";

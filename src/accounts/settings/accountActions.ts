@@ -3,7 +3,7 @@ import { LogoutRequested, appEventSinkToken } from "../../core/host/appEvents";
 import { AppConstantsRepository } from "../../core/constants";
 import { locator } from "../../core/locator";
 import { type Navigator, withName } from "../../core/navigation";
-import { ProblemContentService, SolutionContentService } from "../../standins/contentServices";
+import { ProblemContentService, SolutionContentService } from "../../standins";
 import { LogUtils } from "../../kit/notices";
 import type { Rect } from "../../platform/device/share";
 import { isAuthError } from "../../platform/auth";

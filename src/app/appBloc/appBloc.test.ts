@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { UserService } from "../../accounts/data/userService";
-import { UserTokens } from "../../accounts/data/userTokens";
+import { UserService } from "../../accounts";
+import { UserTokens } from "../../accounts";
 import { resetPlatform } from "../../platform/instances";
 import { locator } from "../../core/locator";
 import { AssetLoader, authScopeName } from "../services/assetLoader";
 import { LocalBootstrapStore } from "../../core/bootstrap";
-import { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
+import { SelectPoolBloc } from "../../pools";
 import { loadEssentials } from "../NelvoApp";
 import { createTestPlatform } from "../../testing/testPlatform";
 import type { AppBloc } from "./appBloc";

@@ -1,6 +1,6 @@
 import { withTimeout } from "../../platform/timeout";
-import { UserTokens } from "../../accounts/data/userTokens";
-import { UserService } from "../../accounts/data/userService";
+import { UserTokens } from "../../accounts";
+import { UserService } from "../../accounts";
 import { isAuthError, isSessionEndingError } from "../../platform/auth";
 import type { ConnectivityResult } from "../../platform/device/connectivity";
 import { platform } from "../../platform/instances";
@@ -10,7 +10,7 @@ import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { AssetLoader } from "../services/assetLoader";
 import { LocalBootstrapStore } from "../../core/bootstrap";
-import { AddMessageEvent, MessagesBloc } from "../../standins/featureBlocs";
+import { AddMessageEvent, MessagesBloc } from "../../standins";
 import { StartupTracer } from "../../core/tracing";
 import { type DeviceEnvironment, deviceEnvironmentToken } from "../../core/host/environment";
 import { Reporting } from "../../core/host/reporting";

@@ -1,4 +1,4 @@
-import { UserService } from "../../accounts/data/userService";
+import { UserService } from "../../accounts";
 import { resetPlatform } from "../../platform/instances";
 import { locator } from "../../core/locator";
 import { loadEssentials } from "../NelvoApp";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createMemoryFirestore } from "../../platform/firestore";
 import { locator } from "../../core/locator";
-import { TestStrips } from "../../standins/contentServices";
+import { TestStrips } from "../../standins";
 import { DefaultDeepLinkCatalog } from "./catalog";
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import type { Firestore } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import { locator } from "../../core/locator";
-import { TestStrips } from "../../standins/contentServices";
+import { TestStrips } from "../../standins";
 
 /** The argument of "/testStripScanner": the strip to scan with. */
 export class TestStripScannerModel {

@@ -1,4 +1,4 @@
-import { datetimeFromJson, parseIsoDate } from "../../chemistry/model/dateCodec";
+import { datetimeFromJson, parseIsoDate } from "../../chemistry";
 import { Equatable } from "../../core/bloc/equatable";
 
 /** A stored parameter value: a number, a date or the text as it came. */

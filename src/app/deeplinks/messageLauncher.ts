@@ -1,5 +1,5 @@
 import type { Subscription } from "rxjs";
-import { UserService } from "../../accounts/data/userService";
+import { UserService } from "../../accounts";
 import { LogUtils } from "../../kit/notices";
 import { BrowserUrlLauncher, FakeUrlLauncher, type UrlLauncher } from "../../platform/device/launcher";
 import type { Functions } from "../../platform/functions";

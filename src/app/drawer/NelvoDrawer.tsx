@@ -11,7 +11,7 @@ import StoreIcon from "@mui/icons-material/Store";
 import PoolIcon from "@mui/icons-material/Pool";
 import { Box, ButtonBase, Card, IconButton, Stack, Typography, useTheme } from "@mui/material";
 import type { ReactNode } from "react";
-import { UserService } from "../../accounts/data/userService";
+import { UserService } from "../../accounts";
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Pool } from "../../pools/model/pool";
+import { Pool } from "../../pools";
 import type { AppBloc } from "../appBloc/appBloc";
 import { LogoutRequested } from "../../core/host/appEvents";
 import { AppState } from "../appBloc/appState";
@@ -10,7 +10,7 @@ import {
   AddMessageEvent,
   DismissMessageEvent,
   FetchCollaboratorInvitesEvent,
-} from "../../standins/featureBlocs";
+} from "../../standins";
 import type { HomeServices } from "./homeListeners";
 import {
   RecordingMessages,

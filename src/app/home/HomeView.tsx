@@ -1,13 +1,13 @@
 import { Box, CircularProgress, Drawer } from "@mui/material";
 import { useCallback, useState } from "react";
-import { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
+import { SelectPoolBloc } from "../../pools";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
 import { LogoutRequested } from "../../core/host/appEvents";
 import { useBlocSelector } from "../../core/bloc";
 import { NelvoDrawer } from "../drawer/NelvoDrawer";
 import { useNavigator } from "../../core/navigation";
-import { CollaborationBloc, MessagesBloc } from "../../standins/featureBlocs";
+import { CollaborationBloc, MessagesBloc } from "../../standins";
 import { NelvoAppBar } from "./appBar/NelvoAppBar";
 import { badgeOverlay, streamNewBadges } from "./badges/badgeStream";
 import { HomeAddButton, HomeBottomBar, bottomBarHeight } from "./HomeBottomBar";

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import { UserService } from "../../accounts/data/userService";
-import type { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
+import { UserService } from "../../accounts";
+import type { SelectPoolBloc } from "../../pools";
 import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
 import {
@@ -9,7 +9,7 @@ import {
   DismissMessageEvent,
   FetchCollaboratorInvitesEvent,
   type MessagesBloc,
-} from "../../standins/featureBlocs";
+} from "../../standins";
 import { type EarnedBadge, type ShowBadge, showNextBadge } from "./badges/badgeQueue";
 import { PendingInvitesScreen } from "./featureScreens";
 import { pendingUnhandledInvites } from "./featureStates";

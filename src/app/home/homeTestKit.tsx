@@ -1,14 +1,14 @@
 import { ThemeProvider } from "@mui/material";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { UserService } from "../../accounts/data/userService";
-import { NelvoUser } from "../../accounts/model/nelvoUser";
-import { UserPrefs } from "../../accounts/model/userPrefs";
+import { UserService } from "../../accounts";
+import { NelvoUser } from "../../accounts";
+import { UserPrefs } from "../../accounts";
 import { Styles } from "../../kit/theme/theme";
-import { currentUserToken } from "../../pools/data/currentUser";
-import type { Pool } from "../../pools/model/pool";
-import { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
-import { SelectPoolState, SelectPoolStatus } from "../../pools/state/selectPoolState";
+import { currentUserToken } from "../../pools";
+import type { Pool } from "../../pools";
+import { SelectPoolBloc } from "../../pools";
+import { SelectPoolState, SelectPoolStatus } from "../../pools";
 import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
 import { setAnalyticsSink } from "../../core/analytics/logEvent";
 import { MultiBlocProvider, type StateHolder } from "../../core/bloc";
@@ -22,8 +22,8 @@ import {
   MessagesBloc,
   NelvoLocalBloc,
   type StandInState,
-} from "../../standins/featureBlocs";
-import type { NelvoLocalRepository } from "../../standins/contentServices";
+} from "../../standins";
+import type { NelvoLocalRepository } from "../../standins";
 import type { AppConstantsRepository } from "../../core/constants";
 
 /** Test helpers for the home shell: a signed-in user, scripted state holders and a navigator. */

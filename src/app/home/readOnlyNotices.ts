@@ -1,4 +1,4 @@
-import { ReadOnlyNotice } from "../../pools/model/readOnlyNotice";
+import { ReadOnlyNotice } from "../../pools";
 
 /** What the shell reads of the selected pool to decide on the read-only notice. */
 export interface PoolAccess {

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { MultiBlocProvider, type StateHolder, useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import type { AppBloc } from "../appBloc/appBloc";
-import { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
+import { SelectPoolBloc } from "../../pools";
 import {
   AskNelvoBloc,
   CollaborationBloc,
@@ -16,7 +16,7 @@ import {
   SolutionBloc,
   UserInvoicesBloc,
   WeatherBloc,
-} from "../../standins/featureBlocs";
+} from "../../standins";
 
 /** The order in which the sign-in state holders are offered to the routes. */
 export const commonBlocTypes = [

@@ -5,9 +5,9 @@ import type { StateHolder } from "../../core/bloc";
 import { keyName, locator } from "../../core/locator";
 import { AssetLoader, authScopeName } from "./assetLoader";
 import { registeredCommonBlocs } from "./CommonBlocProvider";
-import { ProblemContentService, SolutionContentService } from "../../standins/contentServices";
-import { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
-import { CollaborationBloc, InventoryBloc } from "../../standins/featureBlocs";
+import { ProblemContentService, SolutionContentService } from "../../standins";
+import { SelectPoolBloc } from "../../pools";
+import { CollaborationBloc, InventoryBloc } from "../../standins";
 
 beforeEach(() => {
   configurePlatform(createTestPlatform().instances);

@@ -1,4 +1,4 @@
-import { UserService } from "../../accounts/data/userService";
+import { UserService } from "../../accounts";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import { AppBloc } from "../appBloc/appBloc";
 import { Reporting } from "../../core/host/reporting";
@@ -19,8 +19,8 @@ import {
   SolutionContentService,
   TestStrips,
   UserServiceRepository,
-} from "../../standins/contentServices";
-import { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
+} from "../../standins";
+import { SelectPoolBloc } from "../../pools";
 import { selectedPoolSourceToken } from "../../core/host/selectedPool";
 import {
   AskNelvoBloc,
@@ -34,7 +34,7 @@ import {
   SolutionBloc,
   UserInvoicesBloc,
   WeatherBloc,
-} from "../../standins/featureBlocs";
+} from "../../standins";
 
 export const authScopeName = "auth_scope";
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { unitPreferences, unitPreferencesToken } from "../../chemistry/model/unitPreferences";
+import { unitPreferences, unitPreferencesToken } from "../../chemistry";
 import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
 import { locator } from "../locator";
 import { DarkThemeProvider, preferredDarkTheme } from "./darkThemeProvider";

@@ -1,6 +1,6 @@
-import { numToString } from "../../chemistry/model/amounts";
-import { gallonsToLiters, metersToFeet } from "../../chemistry/model/measures";
-import type { UnitPreferences } from "../../chemistry/model/unitPreferences";
+import { numToString } from "../../chemistry";
+import { gallonsToLiters, metersToFeet } from "../../chemistry";
+import type { UnitPreferences } from "../../chemistry";
 import type { KeyValueStore } from "../../platform/device/key-value-store";
 import { platform } from "../../platform/instances";
 import { locator } from "../locator";

@@ -1,6 +1,6 @@
 import type { CollectionReference, DocumentData } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
-import type { Pool } from "../../pools/model/pool";
+import type { Pool } from "../../pools";
 import { signedInCreator } from "./logCreator";
 
 /** The logs collection of a pool: under its organization when one is given, else under its owner. */

@@ -1,4 +1,4 @@
-import { UserService } from "../../accounts/data/userService";
+import { UserService } from "../../accounts";
 import { locator } from "../../core/locator";
 
 /** The signed-in user as a log's creator: id and the name other viewers see. */

@@ -1,6 +1,6 @@
 import { logEventArgs } from "../../core/analytics/logEvent";
-import { AccessLevel } from "../../pools/model/pool";
-import { ReadOnlyNotice } from "../../pools/model/readOnlyNotice";
+import { AccessLevel } from "../../pools";
+import { ReadOnlyNotice } from "../../pools";
 import type { WaterLog } from "../model/waterLog";
 import { getLogCollection, insertOwnerOf, logOwnerOf } from "./logCollection";
 import { logBadges } from "./logHooks";

@@ -2,7 +2,7 @@ import { Equatable } from "../../core/bloc/equatable";
 import { stringToEnum } from "../../kit/helpers/enums";
 import { platform } from "../../platform/instances";
 import { baseName, isStorageError } from "../../platform/storage";
-import { asJsonMap, type JsonMap } from "./jsonValues";
+import { asJsonMap, type JsonMap } from "../../chemistry";
 import { optionalText } from "./logJson";
 
 /** The kinds of attachment, stored by member name. */

@@ -1,8 +1,8 @@
-import { updateSwimMinutes } from "../../pools/data/poolStorage";
-import type { Pool } from "../../pools/model/pool";
+import { updateSwimMinutes } from "../../pools";
+import type { Pool } from "../../pools";
 import { logReminders } from "../data/logHooks";
 import { replaceLogDocument } from "../data/logWrites";
-import { asJsonMap, type JsonMap } from "./jsonValues";
+import { asJsonMap, type JsonMap } from "../../chemistry";
 import { optionalText, requiredInteger } from "./logJson";
 import { LogType } from "./logType";
 import { type LogJsonOptions, WaterLog, type WaterLogFields } from "./waterLog";

@@ -1,13 +1,13 @@
-import { datetimeFromJson, datetimeToJson } from "../../chemistry/model/dateCodec";
+import { datetimeFromJson, datetimeToJson } from "../../chemistry";
 import { Equatable } from "../../core/bloc/equatable";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { PrefKeys } from "../../core/preferences/preferenceKeys";
 import type { CollectionReference, DocumentData } from "../../platform/firestore";
-import { Pool } from "../../pools/model/pool";
+import { Pool } from "../../pools";
 import { signedInCreator } from "../data/logCreator";
 import { getLogCollection } from "../data/logCollection";
 import { deleteLogDocument, insertLogDocument, updateLogDocument } from "../data/logWrites";
-import type { JsonMap } from "./jsonValues";
+import type { JsonMap } from "../../chemistry";
 import { optionalText } from "./logJson";
 import type { LogType } from "./logType";
 

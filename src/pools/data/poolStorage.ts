@@ -6,8 +6,8 @@ import {
   serverTimestamp,
 } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
-import type { WaterTestTargets } from "../../logs/model/waterTestTargets";
-import { WaterTestVisibility } from "../../logs/model/waterTestVisibility";
+import type { WaterTestTargets } from "../model/waterTestTargets";
+import { WaterTestVisibility } from "../model/waterTestVisibility";
 import { EquipmentVisibility } from "../model/equipmentVisibility";
 import { Pool } from "../model/pool";
 import { lookUp, oneTimeBadgesToken } from "../model/poolServices";

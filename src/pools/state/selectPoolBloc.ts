@@ -1,7 +1,7 @@
 import { logEvent } from "../../core/analytics/logEvent";
 import { Bloc, concurrent, type Emitter } from "../../core/bloc";
 import { parseErrorDetail } from "../../kit/notices/errorDetail";
-import { WaterTestVisibility } from "../../logs/model/waterTestVisibility";
+import { WaterTestVisibility } from "../model/waterTestVisibility";
 import type { DocumentReference } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import { type CurrentUserSource, currentUser } from "../data/currentUser";

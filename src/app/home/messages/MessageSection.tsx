@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { DismissMessageEvent, MessagesBloc } from "../../../standins/featureBlocs";
+import { DismissMessageEvent, MessagesBloc } from "../../../standins";
 import { shownMessages } from "../featureStates";
 import { useOptionalBloc, useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
 import { MessageBanner } from "./MessageBanner";

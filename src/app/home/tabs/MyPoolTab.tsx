@@ -1,9 +1,9 @@
 import AddIcon from "@mui/icons-material/Add";
 import PoolIcon from "@mui/icons-material/Pool";
 import { Box, Button, Card, CardActionArea, CircularProgress, Stack, Typography } from "@mui/material";
-import type { SelectPoolBloc } from "../../../pools/state/selectPoolBloc";
-import { ChangeSelectedPoolEvent } from "../../../pools/state/selectPoolEvents";
-import { SelectPoolStatus } from "../../../pools/state/selectPoolState";
+import type { SelectPoolBloc } from "../../../pools";
+import { ChangeSelectedPoolEvent } from "../../../pools";
+import { SelectPoolStatus } from "../../../pools";
 import { useBlocState } from "../../../core/bloc";
 import { useNavigator } from "../../../core/navigation";
 import { placeholderText } from "../../../kit/pages";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { unitPreferencesToken } from "../../chemistry/model/unitPreferences";
+import { unitPreferencesToken } from "../../chemistry";
 import { locator } from "../../core/locator";
-import { Pool, type PoolFields } from "../../pools/model/pool";
+import { Pool, type PoolFields } from "./pool";
 import { WaterTestTargets } from "./waterTestTargets";
 
 function pool(fields: Partial<PoolFields> = {}): Pool {

@@ -1,5 +1,5 @@
 import { Equatable } from "../../core/bloc/equatable";
-import { asJsonMap } from "./jsonValues";
+import { asJsonMap } from "../../chemistry";
 
 function bound(map: Record<string, unknown>, key: "min" | "max"): number {
   const value = map[key];

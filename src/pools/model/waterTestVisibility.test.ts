@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Pool } from "../../pools/model/pool";
+import { Pool } from "./pool";
 import { WaterTestVisibility } from "./waterTestVisibility";
-import { waterTestTypes } from "./waterTestType";
+import { waterTestTypes } from "../../chemistry";
 
 describe("WaterTestVisibility", () => {
   it("defaults an outdoor plaster chlorine pool to seven tests in catalogue order", () => {

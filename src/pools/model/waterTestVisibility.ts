@@ -1,8 +1,8 @@
 import { stringToEnum, tryStringToEnum } from "../../kit/helpers/enums";
 import { Equatable } from "../../core/bloc/equatable";
-import { asJsonMap, asWholeNumber, type JsonMap } from "./jsonValues";
-import { OtherTestEnum, otherTestEnums } from "./otherTestEnum";
-import { type WaterTestType, waterTestTypes } from "./waterTestType";
+import { asJsonMap, asWholeNumber, type JsonMap } from "../../chemistry";
+import { OtherTestEnum, otherTestEnums } from "../../chemistry";
+import { type WaterTestType, waterTestTypes } from "../../chemistry";
 
 /** What the default visibility reads of a pool. */
 export interface VisibilityPool {

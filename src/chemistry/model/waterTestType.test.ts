@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ppmString, waterTestTypeAbbreviation, waterTestTypeName } from "../../chemistry/model/measures";
-import { ChemicalReading } from "./chemicalReading";
+import { ppmString, waterTestTypeAbbreviation, waterTestTypeName } from "./measures";
+import { ChemicalReading } from "../../logs";
 import { testRanges, type WaterTestType, waterTestTable, waterTestTypes } from "./waterTestType";
 
 // #, member, reading key, integer, display name, abbreviation, unit text, range, step, lookback days

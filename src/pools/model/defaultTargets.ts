@@ -3,8 +3,8 @@ import type {
   PoolType,
   SanitizingChemical,
   SupplementalSanitizer,
-} from "../../pools/model/poolEnums";
-import type { WaterTestType } from "./waterTestType";
+} from "./poolEnums";
+import type { WaterTestType } from "../../chemistry";
 
 type Range = readonly [min: number, max: number];
 

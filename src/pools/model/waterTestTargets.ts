@@ -1,6 +1,6 @@
 import { stringToEnum } from "../../kit/helpers/enums";
-import { fahrenheitToCelsius } from "../../chemistry/model/measures";
-import { unitPreferences } from "../../chemistry/model/unitPreferences";
+import { fahrenheitToCelsius } from "../../chemistry";
+import { unitPreferences } from "../../chemistry";
 import { Equatable } from "../../core/bloc/equatable";
 import {
   bodyTypeRanges,
@@ -13,9 +13,9 @@ import {
   tableRange,
   type TargetPoolTraits,
 } from "./defaultTargets";
-import { asJsonMap, type JsonMap } from "./jsonValues";
+import { asJsonMap, type JsonMap } from "../../chemistry";
 import { UserTarget } from "./userTarget";
-import { type WaterTestType, waterTestTypes } from "./waterTestType";
+import { type WaterTestType, waterTestTypes } from "../../chemistry";
 
 /** What the targets read of a pool. */
 export interface TargetPool extends TargetPoolTraits {
