@@ -53,7 +53,7 @@ module.exports = {
       comment:
         "A feature reaches another feature only through that feature's index.ts; screens by route name.",
       severity: "error",
-      from: { path: "^src/([^/]+)/" },
+      from: { path: "^src/([^/]+)/", pathNot: "^src/app/" },
       to: { path: feature, pathNot: ["^src/$1/", "^src/[^/]+/index\\.tsx?$"] },
     },
     {

@@ -1,8 +1,7 @@
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import { Alert, Box, CircularProgress, Typography } from "@mui/material";
 import { useEffect } from "react";
-import { LoginModel, LoginScreen } from "../accounts/login";
-import { WelcomeSplashScreen } from "../accounts/welcome";
+import { LoginModel, LoginScreen, WelcomeSplashScreen } from "../accounts/feature";
 import { useBlocListener, useBlocState } from "../core/bloc";
 import { locator } from "../core/locator";
 import { AppBloc } from "./appBloc/appBloc";

@@ -1,11 +1,2 @@
 export { generateRoute, NelvoRouter } from "./NelvoRouter";
-export {
-  heatTimerGallons,
-  installedEquipmentInput,
-  placeholderRoutes,
-  type RouteRow,
-  routeRows,
-  type ScreenInput,
-  testStripProduct,
-  viewProductId,
-} from "./routeTable";
+export { placeholderRoutes, type RouteRow, routeRows, type ScreenInput } from "./routeTable";

@@ -2,38 +2,10 @@ import type { ReactNode } from "react";
 import { MultiBlocProvider, type StateHolder, useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import type { AppBloc } from "../appBloc/appBloc";
-import { SelectPoolBloc } from "../../pools";
-import {
-  AskNelvoBloc,
-  CollaborationBloc,
-  CustomerBloc,
-  DeliveriesBloc,
-  InventoryBloc,
-  LogsBloc,
-  MessagesBloc,
-  NelvoLocalBloc,
-  ReminderListBloc,
-  SolutionBloc,
-  UserInvoicesBloc,
-  WeatherBloc,
-} from "../../standins";
+import { features } from "../features";
 
-/** The order in which the sign-in state holders are offered to the routes. */
-export const commonBlocTypes = [
-  SelectPoolBloc,
-  LogsBloc,
-  WeatherBloc,
-  InventoryBloc,
-  CollaborationBloc,
-  ReminderListBloc,
-  SolutionBloc,
-  AskNelvoBloc,
-  MessagesBloc,
-  CustomerBloc,
-  UserInvoicesBloc,
-  DeliveriesBloc,
-  NelvoLocalBloc,
-] as const;
+/** The order in which the sign-in state holders are offered to the routes: each feature's, in feature order. */
+export const commonBlocTypes = features.flatMap((feature) => feature.homeHolders ?? []);
 
 /** The registered sign-in state holders, in provider order. */
 export function registeredCommonBlocs(): StateHolder<unknown>[] {

@@ -1,5 +1,4 @@
 import { UserService } from "../../accounts";
-import { isPlatformConfigured, platform } from "../../platform/instances";
 import { AppBloc } from "../appBloc/appBloc";
 import { Reporting } from "../../core/host/reporting";
 import type { StateHolder } from "../../core/bloc";
@@ -9,37 +8,10 @@ import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { InstallReferrerService } from "../../core/referrer";
 import { StartupTracer } from "../../core/tracing";
 import type { LoadableService } from "../../core/locator/loadableService";
-import {
-  AchievementBadges,
-  DeliveriesRepository,
-  MaintenanceContentService,
-  NelvoLocalRepository,
-  ProblemContentService,
-  ProblemSeverityStrings,
-  SolutionContentService,
-  TestStrips,
-  UserServiceRepository,
-} from "../../standins";
-import { SelectPoolBloc } from "../../pools";
-import { selectedPoolSourceToken } from "../../core/host/selectedPool";
-import {
-  AskNelvoBloc,
-  CollaborationBloc,
-  DeliveriesBloc,
-  InventoryBloc,
-  LogsBloc,
-  MessagesBloc,
-  NelvoLocalBloc,
-  ReminderListBloc,
-  SolutionBloc,
-  UserInvoicesBloc,
-  WeatherBloc,
-} from "../../standins";
+import type { ServiceClass, SignInScope } from "../../kit/features/feature";
+import { features } from "../features";
 
 export const authScopeName = "auth_scope";
-
-// biome-ignore lint/suspicious/noExplicitAny: classes of any constructor
-type ServiceClass<T> = abstract new (...args: any[]) => T;
 
 function loadFailed(key: LocatorKey<unknown>, error: unknown): void {
   console.log(`Error loading service ${keyName(key)}: ${String(error)}`);
@@ -131,42 +103,14 @@ export class AssetLoader {
       console.log(`Error registering app constants: ${String(error)}`);
     }
     StartupTracer.mark("content_services_start");
-    AssetLoader.registerService(SolutionContentService, () => new SolutionContentService());
-    await locator.getAsync(SolutionContentService);
-    StartupTracer.mark("solutions_ready");
-    AssetLoader.registerServiceNonBlocking(ProblemContentService, () => new ProblemContentService());
-    AssetLoader.registerServiceNonBlocking(MaintenanceContentService, () => new MaintenanceContentService());
-    AssetLoader.registerServiceNonBlocking(TestStrips, () => new TestStrips());
-    AssetLoader.registerServiceNonBlocking(ProblemSeverityStrings, () => new ProblemSeverityStrings());
-    AssetLoader.registerServiceNonBlocking(AchievementBadges, () => new AchievementBadges());
+    const scope: SignInScope = {
+      registerService: (key, create) => AssetLoader.registerService(key, create),
+      registerServiceNonBlocking: (key, create) => AssetLoader.registerServiceNonBlocking(key, create),
+      registerBloc: (key, create) => AssetLoader.registerBloc(key, create),
+    };
+    for (const feature of features) await feature.registerServices?.(scope);
     StartupTracer.mark("content_services_kicked");
-
-    const functions = isPlatformConfigured("functions") ? platform.functions : null;
-    const get = <T>(key: ServiceClass<T>) => locator.get(key);
-    AssetLoader.registerBloc(SelectPoolBloc, () => new SelectPoolBloc());
-    if (!locator.isRegistered(selectedPoolSourceToken)) {
-      locator.registerSingleton(selectedPoolSourceToken, locator.get(SelectPoolBloc));
-    }
-    AssetLoader.registerBloc(AskNelvoBloc, () => new AskNelvoBloc());
-    AssetLoader.registerBloc(MessagesBloc, () => new MessagesBloc(get(AppConstantsRepository)));
-    AssetLoader.registerBloc(
-      UserInvoicesBloc,
-      () => new UserInvoicesBloc(new UserServiceRepository(functions)),
-    );
-    AssetLoader.registerBloc(SolutionBloc, () => new SolutionBloc(get(SelectPoolBloc)));
-    AssetLoader.registerBloc(LogsBloc, () => new LogsBloc(get(SelectPoolBloc)));
-    AssetLoader.registerBloc(WeatherBloc, () => new WeatherBloc(get(SelectPoolBloc)));
-    AssetLoader.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
-    AssetLoader.registerBloc(InventoryBloc, () => new InventoryBloc(get(SolutionBloc)));
-    AssetLoader.registerBloc(
-      DeliveriesBloc,
-      () => new DeliveriesBloc(new DeliveriesRepository(platform.firestore)),
-    );
-    AssetLoader.registerBloc(NelvoLocalBloc, () => new NelvoLocalBloc(new NelvoLocalRepository(functions)));
-    AssetLoader.registerBloc(
-      CollaborationBloc,
-      () => new CollaborationBloc(get(SelectPoolBloc), get(InventoryBloc)),
-    );
+    for (const feature of features) feature.registerHolders?.(scope);
     await locator.allReady();
   }
 
