@@ -11,3 +11,4 @@ export * from "./model/testUnitPreferences";
 export * from "./model/unitPreferences";
 export * from "./model/unitType";
 export * from "./model/waterTestType";
+export * from "./model/unitDisplay";

@@ -3,7 +3,7 @@ import type { Timestamp } from "../../platform/firestore";
 import { locator } from "../../core/locator";
 import { appVersion } from "../../core/host/environment";
 import { UpdateUserActivity } from "../../core/host/appEvents";
-import { type SignedInApp, startSignedIn, stopApp } from "./testSupport";
+import { type SignedInApp, startSignedIn, stopApp } from "./testKit";
 import { versionMigrationsToken } from "./versionMigrations";
 
 let app: SignedInApp;

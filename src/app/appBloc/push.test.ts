@@ -4,7 +4,7 @@ import type { RemoteMessage } from "../../platform/messaging";
 import { Navigator, NavigatorKey } from "../../core/navigation";
 import { generateRoute } from "../router/NelvoRouter";
 import { LogoutRequested, SetupAppNotifications } from "../../core/host/appEvents";
-import { type SignedInApp, startSignedIn, stopApp } from "./testSupport";
+import { type SignedInApp, startSignedIn, stopApp } from "./testKit";
 
 let app: SignedInApp | null = null;
 

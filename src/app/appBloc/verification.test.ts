@@ -6,7 +6,7 @@ import {
   SessionExpired,
   StartEmailVerificationMonitoring,
 } from "../../core/host/appEvents";
-import { type SignedInApp, startSignedIn, stopApp } from "./testSupport";
+import { type SignedInApp, startSignedIn, stopApp } from "./testKit";
 
 let app: SignedInApp;
 let lines: string[];

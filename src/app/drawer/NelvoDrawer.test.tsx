@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { analyticsEvents, renderInNavigator, signIn, topRouteName } from "../home/homeTestKit";
+import { analyticsEvents, renderInNavigator, signIn, topRouteName } from "../home/testKit";
 import { DarkThemeProvider, NelvoPreferences, PrefKeys } from "../../core/preferences";
 import { DarkThemeContext } from "./darkThemeContext";
 import { NelvoDrawer } from "./NelvoDrawer";

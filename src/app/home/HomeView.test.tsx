@@ -22,7 +22,7 @@ import {
   scriptedSelectPool,
   signIn,
   topRouteName,
-} from "./homeTestKit";
+} from "./testKit";
 import { HomeView } from "./HomeView";
 
 class ScriptedAppBloc extends Bloc<object, AppState> {

@@ -8,7 +8,7 @@ import {
   renderInNavigator,
   signIn,
   topRouteName,
-} from "../homeTestKit";
+} from "../testKit";
 import { paymentsToken } from "./connectedAccount";
 import { NelvoAppBar } from "./NelvoAppBar";
 
