@@ -67,7 +67,7 @@ module.exports = {
       name: "records-stay-pure",
       comment: "A feature's model/ (records) imports none of its data/, state/ or ui/.",
       severity: "error",
-      from: { path: ["^src/([^/]+)/model/", "^src/([^/]+)/[^/]+/model/"] },
+      from: { path: ["^src/([^/]+)/model/", "^src/([^/]+)/[^/]+/model/"], pathNot: testCode },
       to: { path: ["^src/$1/(data|state|ui)/", "^src/$1/[^/]+/(data|state|ui)/"] },
     },
     {

@@ -15,7 +15,7 @@ import { Styles } from "../kit/theme/theme";
 import type { RecordingAnalytics } from "../platform/analytics";
 import type { KeyValue } from "../platform/device/key-value-store";
 import { configurePlatform, resetPlatform } from "../platform/instances";
-import { UserService } from "./data/userService";
+import { UserService } from "./state/userService";
 
 /** An in-memory platform with the user service, preferences and an event sink, for the screens' tests. */
 export interface ScreenTestKit {

@@ -1,4 +1,4 @@
-export * from "./data/currentUser";
+export * from "./model/currentUser";
 export * from "./data/poolStorage";
 export * from "./model/pool";
 export * from "./model/poolEnums";

@@ -6,7 +6,7 @@ import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
 import { AuthError, MemoryAuth, type User } from "../../platform/auth";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { Auth } from "./auth";
 import { AccountMismatchError } from "./errors";
 import { generateNonce, nonceAlphabet, sha256ofString } from "./nonce";

@@ -13,7 +13,7 @@ import { Styles } from "../../kit/theme/theme";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { providerSignInToken } from "../auth/providerSignIn";
 import { ScriptedProviderSignIn } from "../auth/scriptedProviderSignIn";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { showUpdateEmailPasswordDialog } from "./UpdateEmailPasswordDialog";
 
 let setup: TestPlatform;

@@ -12,7 +12,7 @@ import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Auth } from "../auth";
 import { ScriptedProviderSignIn } from "../auth/scriptedProviderSignIn";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { LoginModel } from "../login/loginModel";
 import { type ChangeOutcome, CredentialChange } from "./credentialChange";
 import { type CredentialFields, emptyCredentialFields } from "./credentialForm";

@@ -8,7 +8,7 @@ import { useNavigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import { Auth } from "../auth/auth";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { SubmitButton } from "../login/SubmitButton";
 
 export const verifyCheckMs = 2000;

@@ -22,7 +22,7 @@ import { isAuthError } from "../../platform/auth";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import { Auth } from "../auth/auth";
 import { NoCurrentUserError } from "../auth/errors";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { entrance } from "../login/entrance";
 import { NelvoLogo } from "../login/NelvoLogo";
 import { SubmitButton } from "../login/SubmitButton";

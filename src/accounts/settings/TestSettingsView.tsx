@@ -10,7 +10,7 @@ import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import { LogUtils } from "../../kit/notices";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";
 import { Scaffold } from "../../kit/pages/pages";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { EnablePushNotificationContainer } from "./EnablePushNotificationContainer";
 import {
   changeNotifications,

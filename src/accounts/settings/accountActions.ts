@@ -8,7 +8,7 @@ import { LogUtils } from "../../kit/notices";
 import type { Rect } from "../../platform/device/share";
 import { isAuthError } from "../../platform/auth";
 import type { Auth } from "../auth";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { LoginModel } from "../login/loginModel";
 import { productWebAddress, shareSheet } from "./settingsServices";
 

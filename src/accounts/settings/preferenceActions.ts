@@ -5,7 +5,7 @@ import { Token, locator } from "../../core/locator";
 import { NavigatorKey } from "../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import { LogUtils } from "../../kit/notices";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { UserPrefs } from "../model/userPrefs";
 
 export const daysRefusal = "Must be a number greater than 0";

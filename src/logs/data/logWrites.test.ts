@@ -18,8 +18,10 @@ import { ProductLog } from "../model/productLog";
 import { StoredSolutionContent } from "../model/storedSolutionContent";
 import { SwimLog } from "../model/swimLog";
 import { WaterTestType } from "../../chemistry";
-import { logBadgesToken, logRemindersToken } from "./logHooks";
+import { logBadgesToken, logRemindersToken } from "../model/logHooks";
 import { waterLogFromDocument } from "./logReader";
+// The records' write methods forward to the writes, which install themselves when loaded.
+import "./logWrites";
 
 let db: Firestore & { engine: MemoryEngine };
 const events: [string, unknown][] = [];

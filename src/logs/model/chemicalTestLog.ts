@@ -2,7 +2,7 @@ import { ppmString } from "../../chemistry";
 import { roundHalfAwayFromZero } from "../../kit/rounding";
 import type { Pool } from "../../pools";
 import { SanitizingChemical } from "../../pools";
-import { logReminders, testProblemDetection } from "../data/logHooks";
+import { logReminders, testProblemDetection } from "./logHooks";
 import { ChemicalReading } from "./chemicalReading";
 import { asJsonMap, type JsonMap } from "../../chemistry";
 import { StoredJson } from "./logJson";

@@ -1,6 +1,6 @@
 import { datetimeToJson } from "../../chemistry";
 import { Equatable } from "../../core/bloc/equatable";
-import { signedInCreator } from "../data/logCreator";
+import { signedInCreator } from "./logCreator";
 import { asJsonMap, type JsonMap } from "../../chemistry";
 import { optionalText } from "./logJson";
 

@@ -7,7 +7,7 @@ import { stringToEnum } from "../../kit/helpers/enums";
 import { updateSwimMinutes } from "../../pools";
 import type { Pool } from "../../pools";
 import { SanitizingChemical } from "../../pools";
-import { logReminders } from "../data/logHooks";
+import { logReminders } from "./logHooks";
 import { asJsonMap, type JsonMap } from "../../chemistry";
 import { optionalText, requiredNumber, StoredJson } from "./logJson";
 import { LogType } from "./logType";

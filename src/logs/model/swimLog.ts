@@ -1,7 +1,7 @@
 import { updateSwimMinutes } from "../../pools";
 import type { Pool } from "../../pools";
-import { logReminders } from "../data/logHooks";
-import { replaceLogDocument } from "../data/logWrites";
+import { logReminders } from "./logHooks";
+import { logStore } from "./logStore";
 import { asJsonMap, type JsonMap } from "../../chemistry";
 import { optionalText, requiredInteger } from "./logJson";
 import { LogType } from "./logType";
@@ -88,7 +88,7 @@ export class SwimLog extends WaterLog {
 
   /** Replaces the whole document, without reminders or analytics. */
   async update(): Promise<void> {
-    await replaceLogDocument(this);
+    await logStore().replace(this);
   }
 
   override async scheduleLogReminders(): Promise<unknown[]> {

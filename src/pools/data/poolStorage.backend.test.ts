@@ -7,7 +7,7 @@ import { createRemoteFirestore } from "../../platform/firestore/remote/create";
 import type { SocketLike } from "../../platform/firestore/remote/socket";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Pool } from "../model/pool";
-import type { CurrentUserSource } from "./currentUser";
+import type { CurrentUserSource } from "../model/currentUser";
 import { deletePool, fetchAllPools, updatePool } from "./poolStorage";
 
 // The pool storage against the real backend and its access rules: two users, real ID tokens, the

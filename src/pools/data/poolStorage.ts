@@ -13,7 +13,7 @@ import { Pool } from "../model/pool";
 import { lookUp, oneTimeBadgesToken } from "../model/poolServices";
 import { ReadOnlyNotice } from "../model/readOnlyNotice";
 import { SharedPool } from "../model/sharedPool";
-import { type CurrentUserSource, currentUser } from "./currentUser";
+import { type CurrentUserSource, currentUser } from "../model/currentUser";
 import { poolReminders } from "./poolReminders";
 import { getTechnicianByUserId } from "./technicians";
 

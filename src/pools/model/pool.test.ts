@@ -3,7 +3,7 @@ import { Solution } from "../../chemistry";
 import { locator } from "../../core/locator";
 import type { WaterTestType } from "../../chemistry";
 import { Timestamp } from "../../platform/firestore";
-import { type CurrentUserSource, currentUserToken } from "../data/currentUser";
+import { type CurrentUserSource, currentUserToken } from "./currentUser";
 import { Pool, type PoolFields } from "./pool";
 
 afterEach(async () => {

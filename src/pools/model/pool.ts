@@ -9,7 +9,7 @@ import { asJsonMap, type JsonMap } from "../../chemistry";
 import type { WaterTestType } from "../../chemistry";
 import { WaterTestTargets } from "./waterTestTargets";
 import { WaterTestVisibility } from "./waterTestVisibility";
-import { type CurrentUserSource, currentUser } from "../data/currentUser";
+import { type CurrentUserSource, currentUser } from "./currentUser";
 import { EquipmentVisibility } from "./equipmentVisibility";
 import {
   BodyType,

@@ -6,7 +6,7 @@ import { registerSelectPoolBloc } from "./registerSelectPoolBloc";
 import { createMemoryFirestore, type Firestore, type MemoryEngine } from "../../platform/firestore";
 import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
-import type { CurrentUserSource } from "../data/currentUser";
+import type { CurrentUserSource } from "../model/currentUser";
 import { bootstrapPoolsKey, KeyValuePoolStartCache } from "../data/poolStartCache";
 import { Pool } from "../model/pool";
 import type { PoolNotices } from "./poolNotices";

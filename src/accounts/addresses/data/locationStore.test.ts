@@ -4,7 +4,7 @@ import { type TestPlatform, createTestPlatform } from "../../../testing/testPlat
 import { locator } from "../../../core/locator";
 import { FakeGeocoder, type Geocoder, type Placemark } from "../../../platform/device/location";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
-import { UserService } from "../../data/userService";
+import { UserService } from "../../state/userService";
 import { NelvoUser } from "../../model/nelvoUser";
 import { UserPrefs } from "../../model/userPrefs";
 import { Location } from "../model/location";

@@ -6,7 +6,7 @@ import { useNavigator } from "../../../core/navigation";
 import { NelvoAppBar } from "../../../kit/pages/NelvoAppBar";
 import { LogUtils } from "../../../kit/notices";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
-import { UserService } from "../../data/userService";
+import { UserService } from "../../state/userService";
 import { SubmitButton } from "../../login/SubmitButton";
 import { heldUser } from "../data/addressServices";
 import { deleteLocation, updateDefaultLocation, updateOrInsertLocation } from "../data/locationStore";

@@ -1,5 +1,5 @@
 import { locator, Token } from "../../core/locator";
-import type { WaterLog } from "../model/waterLog";
+import type { WaterLog } from "./waterLog";
 
 /**
  * What the log writes ask of features built elsewhere: the reminders a kind schedules after a write,

@@ -21,6 +21,7 @@ import { type CostToOperateModel, FillTimerModel, HeatTimerModel } from "../mode
 import { NelvoUser, ownedPrefsJson, userDocument } from "../model/nelvoUser";
 import { showEmailVerifiedDialog, showEmailVerifiedOverlay } from "../ui/emailVerified";
 import { LoginModel } from "../login/loginModel";
+import "../data/userDocuments";
 
 export const metricCountries: ReadonlySet<string> = new Set(["AU", "NZ", "CA"]);
 
