@@ -1,4 +1,4 @@
-import { withTimeout } from "../../platform/timeout";
+
 import { UserTokens } from "../../accounts";
 import { UserService } from "../../accounts";
 import { isAuthError, isSessionEndingError } from "../../platform/auth";
@@ -9,7 +9,6 @@ import { Bloc, type Emitter, concurrent, throttleDroppable } from "../../core/bl
 import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { AssetLoader } from "../services/assetLoader";
-import { LocalBootstrapStore } from "../../core/bootstrap";
 import { AddMessageEvent, MessagesBloc } from "../../standins";
 import { StartupTracer } from "../../core/tracing";
 import { type DeviceEnvironment, deviceEnvironmentToken } from "../../core/host/environment";
@@ -35,15 +34,20 @@ import {
   UpdateUserActivity,
   WelcomeScreenDismissed,
 } from "../../core/host/appEvents";
-import { AppState, statusText } from "./appState";
+import { AppState, } from "./appState";
 import { appNotices } from "./appNotices";
+import {
+  EmailVerificationMonitor,
+  type VerificationContext,
+  requestEmailVerification,
+} from "./emailVerification";
+import { type SessionEndContext, logForcedLogoutBreadcrumb, logout, sessionExpired } from "./sessionEnd";
 import { fetchQuestionDocument, handlePushTap, questionFetcherToken } from "./pushTap";
 import { defaultVersionMigrations, versionMigrationsToken } from "./versionMigrations";
 import {
   offlineLoginRefusal,
   offlineNoUserRefusal,
   offlineWarning,
-  sessionExpiredText,
 } from "./sessionMessages";
 
 type Emit = Emitter<AppState>;
@@ -72,9 +76,6 @@ export const defaultAppBlocTimings: AppBlocTimings = {
   verificationMaxChecks: 120,
 };
 
-class TimeoutError extends Error {}
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A connectivity report (one result or a list of them) reduced to one result. */
 export function reduceConnectivity(value: unknown): ConnectivityResult {
@@ -90,18 +91,19 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   private readonly timings: AppBlocTimings;
   private tokenRefreshSubscription: (() => void) | null = null;
   private openedAppSubscription: (() => void) | null = null;
-  private verificationTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly verification: EmailVerificationMonitor;
 
   constructor(timings: Partial<AppBlocTimings> = {}) {
     super(new AppState());
     this.timings = { ...defaultAppBlocTimings, ...timings };
+    this.verification = new EmailVerificationMonitor(this.verificationContext());
     this.on(AppStarted, (_e, emit) => this.onAppStarted(emit), concurrent());
     this.on(CheckWelcomeScreen, (_e, emit) => this.onCheckShownWelcome(emit), concurrent());
     this.on(WelcomeScreenDismissed, () => this.add(new AuthenticationStarted(true)), concurrent());
     this.on(AuthenticationStarted, (e, emit) => this.onAuthenticationStarted(e, emit), concurrent());
     this.on(AuthenticationCompleted, (_e, emit) => this.onAuthenticationCompleted(emit), concurrent());
     this.on(InitializeAppMessagesEvent, () => this.onInitializeAppMessages(), concurrent());
-    this.on(LogoutRequested, (_e, emit) => this.onLogoutRequested(emit), throttleDroppable());
+    this.on(LogoutRequested, (_e, emit) => logout(this.sessionEndContext(), emit), throttleDroppable());
     this.on(
       AppError,
       (e, emit) => emit(this.state.copyWith({ status: "error", error: e.error })),
@@ -116,12 +118,51 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     );
     this.on(SetupAppNotifications, (e) => this.onSetupAppNotifications(e), concurrent());
     this.on(RefreshConnectionsEvent, () => this.onRefreshConnections(), concurrent());
-    this.on(StartEmailVerificationMonitoring, () => this.onStartEmailVerificationMonitoring(), concurrent());
-    this.on(EmailVerificationCompleted, () => this.onEmailVerificationCompleted(), concurrent());
-    this.on(SessionExpired, (e) => this.onSessionExpired(e), throttleDroppable());
+    this.on(StartEmailVerificationMonitoring, () => this.verification.start(), concurrent());
+    this.on(EmailVerificationCompleted, () => this.verification.completed(), concurrent());
+    this.on(SessionExpired, (e) => sessionExpired(this.sessionEndContext(), e), throttleDroppable());
     this.on(ConnectivityChanged, (e, emit) => this.onConnectivityChanged(e, emit), concurrent());
-    this.on(RequestEmailVerification, (e, emit) => this.onRequestEmailVerification(e, emit), concurrent());
+    this.on(
+      RequestEmailVerification,
+      (e, emit) => requestEmailVerification(this.verificationContext(), e, emit),
+      concurrent(),
+    );
     this.startConnectivityMonitoring();
+  }
+
+  private verificationContext(): VerificationContext {
+    const bloc = this;
+    return {
+      get state() {
+        return bloc.state;
+      },
+      get userService() {
+        return bloc.userService;
+      },
+      periodMs: this.timings.verificationPeriodMs,
+      maxChecks: this.timings.verificationMaxChecks,
+      add: (event) => bloc.add(event),
+    };
+  }
+
+  private sessionEndContext(): SessionEndContext {
+    const bloc = this;
+    return {
+      get state() {
+        return bloc.state;
+      },
+      get userService() {
+        return bloc.userService;
+      },
+      get environment() {
+        return bloc.environment;
+      },
+      timings: this.timings,
+      add: (event) => bloc.add(event),
+      cancelVerification: () => bloc.verification.cancel(),
+      cancelPushSubscriptions: () => bloc.cancelPushSubscriptions(),
+      cleanupServices: () => AssetLoader.cleanupAllServices(),
+    };
   }
 
   private get userService(): UserService {
@@ -262,7 +303,12 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       if (isSessionEndingError(error)) {
         console.log(`AppBloc: Background refresh auth error: ${error.code}`);
         console.log("AppBloc: Session expired during background refresh");
-        await this.logForcedLogoutBreadcrumb(error.code, error.message, "AppBloc._refreshUserInBackground");
+        await logForcedLogoutBreadcrumb(
+          this.sessionEndContext(),
+          error.code,
+          error.message,
+          "AppBloc._refreshUserInBackground",
+        );
         this.add(new SessionExpired(error.message, error.code));
       } else if (isAuthError(error)) {
         console.log(`AppBloc: Background refresh auth error: ${error.code}`);
@@ -276,7 +322,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     return this.guarded("AppBloc: Error in _onAuthenticationCompleted: ", async () => {
       emit(this.state.copyWith({ status: "servicesLoading", isServicesReady: false }));
       console.log("AppBloc: Registering common services...");
-      await AssetLoader.registerCommonServices();
+      await AssetLoader.registerCommonServices(() => this.state.isOnline);
       await locator.allReady();
       StartupTracer.mark("common_services");
       emit(this.state.copyWith({ status: "ready", isServicesReady: true }));
@@ -323,7 +369,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       if (isSessionEndingError(error)) {
         console.log(`AppBloc: Firebase auth error refreshing token: ${error.code}`);
         console.log("AppBloc: Session expired during token refresh");
-        await this.logForcedLogoutBreadcrumb(
+        await logForcedLogoutBreadcrumb(
+          this.sessionEndContext(),
           error.code,
           error.message,
           "AppBloc._onRefreshConnections.tokenRefresh",
@@ -343,7 +390,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     } catch (error) {
       if (isSessionEndingError(error)) {
         console.log(`AppBloc: Auth token issue detected during refresh - code: ${error.code}`);
-        await this.logForcedLogoutBreadcrumb(
+        await logForcedLogoutBreadcrumb(
+          this.sessionEndContext(),
           error.code,
           error.message,
           "AppBloc._onRefreshConnections.loadRefresh",
@@ -352,88 +400,6 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         return;
       }
       console.log(`AppBloc: Error in _onRefreshConnections: ${String(error)}`);
-    }
-  }
-
-  private async logForcedLogoutBreadcrumb(
-    code: string,
-    message: string | null,
-    source: string,
-  ): Promise<void> {
-    try {
-      const uid = platform.auth.currentUser?.uid ?? "none";
-      const serviceUid = locator.isRegistered(UserService)
-        ? (this.userService.user?.userId ?? "none")
-        : "none";
-      const connectivity = this.state.lastConnectivityCheck;
-      const connectivityText = connectivity === null ? "null" : `ConnectivityResult.${connectivity}`;
-      const line =
-        `FORCED_LOGOUT source=${source} errorCode=${code} uid=${uid} userServiceUid=${serviceUid}` +
-        ` isOnline=${this.state.isOnline} connectivity=${connectivityText}` +
-        ` appStatus=${statusText(this.state.status)} reason=${message || "none"}`;
-      console.log(`AppBloc: ${line}`);
-      await Reporting.log(line);
-      await Reporting.setCustomKey("forced_logout_source", source);
-      await Reporting.setCustomKey("forced_logout_error_code", code);
-      await Reporting.setCustomKey("forced_logout_connectivity", connectivityText);
-      await Reporting.setCustomKey("forced_logout_app_status", this.state.status);
-      await Reporting.setCustomKey("forced_logout_uid", uid);
-      await Reporting.setCustomKey("forced_logout_user_service_uid", serviceUid);
-    } catch (error) {
-      console.log(`AppBloc: Failed to log forced logout breadcrumb: ${String(error)}`);
-    }
-  }
-
-  private async onSessionExpired(event: SessionExpired): Promise<void> {
-    try {
-      console.log(`AppBloc: Session expired - code: ${event.code}, reason: ${event.message}`);
-      await this.logForcedLogoutBreadcrumb(event.code, event.message, "AppBloc._onSessionExpired");
-      this.cancelVerificationTimer();
-      try {
-        appNotices.sessionExpired(sessionExpiredText(event.code, event.message));
-        console.log("AppBloc: Displayed session expiration message to user");
-      } catch (error) {
-        console.log(`AppBloc: Error showing session expired message: ${String(error)}`);
-      }
-      await delay(this.timings.sessionMessageMs);
-    } catch (error) {
-      console.log(`AppBloc: Error handling session expiration: ${String(error)}`);
-    }
-    this.add(new LogoutRequested());
-  }
-
-  /** The fixed logout order: frame first, then token, subscriptions, scope, cache, sign-out, badge. */
-  private async onLogoutRequested(emit: Emit): Promise<void> {
-    try {
-      console.log("AppBloc: Logout requested - starting graceful teardown");
-      emit(this.state.copyWith({ status: "notAuthenticated", isServicesReady: false }));
-      console.log("AppBloc: State changed to notAuthenticated");
-      await this.environment?.afterNextFrame();
-      await delay(this.timings.logoutSettleMs);
-      console.log("AppBloc: Widget tree stabilized");
-      const userId = this.userService.user?.userId ?? null;
-      try {
-        await withTimeout(
-          UserTokens.invalidateCurrentToken(userId),
-          this.timings.tokenInvalidationMs,
-          () => new TimeoutError(`timed out after ${this.timings.tokenInvalidationMs} ms`),
-        );
-      } catch (error) {
-        if (error instanceof TimeoutError)
-          console.log("AppBloc: Token invalidation timed out, continuing...");
-        else console.log(`AppBloc: Error invalidating token: ${String(error)}`);
-      }
-      console.log("AppBloc: Starting service cleanup");
-      this.cancelPushSubscriptions();
-      await AssetLoader.cleanupAllServices();
-      await LocalBootstrapStore.clearSessionCache();
-      console.log("AppBloc: Services cleaned up");
-      await this.userService.signOut();
-      await this.environment?.setBadgeCount(0);
-      console.log("AppBloc: User signed out, logout complete");
-    } catch (error) {
-      console.log(`AppBloc: Error during logout: ${String(error)}`);
-      this.add(new AppError(LogUtils.parseErrorDetail(error)));
     }
   }
 
@@ -536,123 +502,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     }
   }
 
-  private async onStartEmailVerificationMonitoring(): Promise<void> {
-    try {
-      console.log("AppBloc: Starting email verification monitoring");
-      this.cancelVerificationTimer();
-      await this.checkEmailVerificationStatus();
-      // A start that arrived during the first check has started its timer meanwhile; this one replaces it.
-      this.cancelVerificationTimer();
-      let checks = 0;
-      const timer = setInterval(() => {
-        checks += 1;
-        const count = checks;
-        console.log(`AppBloc: Email verification check #${count}`);
-        // The last tick stops further ticks; its own check still decides.
-        if (count >= this.timings.verificationMaxChecks) clearInterval(timer);
-        this.checkEmailVerificationStatus().then(
-          (completed) => {
-            if (this.verificationTimer !== timer) return;
-            if (completed) {
-              this.cancelVerificationTimer(timer);
-              this.add(new EmailVerificationCompleted());
-            } else if (count >= this.timings.verificationMaxChecks) {
-              this.cancelVerificationTimer(timer);
-              console.log("AppBloc: Email verification monitoring timed out");
-            }
-          },
-          (error: unknown) =>
-            console.log(`AppBloc: Error checking email verification status: ${String(error)}`),
-        );
-      }, this.timings.verificationPeriodMs);
-      this.verificationTimer = timer;
-    } catch (error) {
-      console.log(`AppBloc: Error starting email verification monitoring: ${String(error)}`);
-    }
-  }
-
-  /** True when the old session was revoked by the e-mail change. */
-  private async checkEmailVerificationStatus(): Promise<boolean> {
-    await this.userService.checkPendingEmailVerification();
-    const authUser = platform.auth.currentUser;
-    if (!authUser) return false;
-    try {
-      await authUser.getIdToken(true);
-      await authUser.reload();
-      return false;
-    } catch (error) {
-      if (isSessionEndingError(error)) return true;
-      if (isAuthError(error)) {
-        console.log(`AppBloc: Firebase auth error during verification check: ${error.code}`);
-      } else {
-        console.log(`AppBloc: Error in email verification status check: ${String(error)}`);
-      }
-      return false;
-    }
-  }
-
-  private cancelVerificationTimer(
-    timer: ReturnType<typeof setInterval> | null = this.verificationTimer,
-  ): void {
-    if (timer === null) return;
-    clearInterval(timer);
-    if (this.verificationTimer === timer) this.verificationTimer = null;
-  }
-
-  private async onEmailVerificationCompleted(): Promise<void> {
-    try {
-      console.log("AppBloc: Email verification completed - logging out user");
-      this.cancelVerificationTimer();
-      this.add(new LogoutRequested());
-    } catch (error) {
-      console.log(`AppBloc: Error handling email verification completion: ${String(error)}`);
-    }
-  }
-
-  private async onRequestEmailVerification(event: RequestEmailVerification, emit: Emit): Promise<void> {
-    if (!event.force && !this.state.canSendEmailVerification()) {
-      const remaining = this.state.emailVerificationCooldownRemaining();
-      if (remaining !== null) {
-        console.log(`AppBloc: Email verification on cooldown, ${Math.floor(remaining / 1000)}s remaining`);
-        return;
-      }
-    }
-    const authUser = platform.auth.currentUser;
-    const email = event.email || this.userService.user?.email || authUser?.email || null;
-    if (!authUser || !email) {
-      console.log("AppBloc: Cannot send verification - no user or email");
-      return;
-    }
-    if (authUser.emailVerified && email === authUser.email) {
-      console.log("AppBloc: Email already verified, skipping send");
-      return;
-    }
-    emit(this.state.copyWith({ lastEmailVerificationSent: new Date() }));
-    if (email !== authUser.email) {
-      console.log("AppBloc: Email differs from Firebase email, skipping verification send");
-      return;
-    }
-    try {
-      await authUser.sendEmailVerification();
-      console.log(`AppBloc: Verification email sent to ${email}`);
-      appNotices.verificationSent(email);
-    } catch (error) {
-      const text = String(error).toLowerCase();
-      const code = isAuthError(error) ? error.code : "";
-      if (text.includes("too-many-requests") || text.includes("blocked") || code === "too-many-requests") {
-        console.log("AppBloc: Firebase rate limited - setting extended cooldown");
-        emit(this.state.copyWith({ lastEmailVerificationSent: new Date() }));
-        appNotices.verificationRateLimited();
-      } else {
-        console.log(`AppBloc: Error sending verification email: ${String(error)}`);
-        LogUtils.showErrorDialog("Error", { err: error });
-      }
-    }
-  }
-
   override async close(): Promise<void> {
     this.cancelPushSubscriptions();
-    this.cancelVerificationTimer();
+    this.verification.cancel();
     await super.close();
   }
 }

@@ -1,5 +1,4 @@
 import { UserService } from "../../accounts";
-import { AppBloc } from "../appBloc/appBloc";
 import { Reporting } from "../../core/host/reporting";
 import type { StateHolder } from "../../core/bloc";
 import { type LocatorKey, closeOnDispose, keyName, locator } from "../../core/locator";
@@ -75,8 +74,11 @@ export class AssetLoader {
     locator.registerSingleton(key, create(), { dispose: closeOnDispose });
   }
 
-  /** Pushes a fresh sign-in scope and registers the content services and state holders in their order. */
-  static async registerCommonServices(): Promise<void> {
+  /**
+   * Pushes a fresh sign-in scope and registers the content services and state holders in their order.
+   * `isOnline` reads the app state's connectivity (online when unknown).
+   */
+  static async registerCommonServices(isOnline: () => boolean = () => true): Promise<void> {
     if (locator.currentScopeName === authScopeName) {
       await locator.popScope();
       console.log("Popped existing auth scope");
@@ -89,7 +91,7 @@ export class AssetLoader {
         AppConstantsRepository,
         () =>
           new AppConstantsRepository({
-            isOnline: () => locator.get(AppBloc).state.isOnline,
+            isOnline,
             currentUserId: () => locator.get(UserService).user?.userId ?? null,
           }),
       );
