@@ -11,6 +11,7 @@
  *
  * Inside a feature: model/ (records) imports no data/, state/ or ui/ and no platform client;
  * data/ imports no ui/. The server imports only the shared code of src/platform.
+ * No import circles, between modules (here) or between the parts of src/ (.dependency-cruiser-folders.cjs).
  */
 
 /** A feature folder: any folder under src/ that is not one of the layers. */

@@ -1,4 +1,3 @@
-
 import { UserTokens } from "../../accounts";
 import { UserService } from "../../accounts";
 import { isAuthError, isSessionEndingError } from "../../platform/auth";
@@ -34,7 +33,7 @@ import {
   UpdateUserActivity,
   WelcomeScreenDismissed,
 } from "../../core/host/appEvents";
-import { AppState, } from "./appState";
+import { AppState } from "./appState";
 import { appNotices } from "./appNotices";
 import {
   EmailVerificationMonitor,
@@ -44,11 +43,7 @@ import {
 import { type SessionEndContext, logForcedLogoutBreadcrumb, logout, sessionExpired } from "./sessionEnd";
 import { fetchQuestionDocument, handlePushTap, questionFetcherToken } from "./pushTap";
 import { defaultVersionMigrations, versionMigrationsToken } from "./versionMigrations";
-import {
-  offlineLoginRefusal,
-  offlineNoUserRefusal,
-  offlineWarning,
-} from "./sessionMessages";
+import { offlineLoginRefusal, offlineNoUserRefusal, offlineWarning } from "./sessionMessages";
 
 type Emit = Emitter<AppState>;
 
@@ -75,7 +70,6 @@ export const defaultAppBlocTimings: AppBlocTimings = {
   verificationPeriodMs: 5000,
   verificationMaxChecks: 120,
 };
-
 
 /** A connectivity report (one result or a list of them) reduced to one result. */
 export function reduceConnectivity(value: unknown): ConnectivityResult {
