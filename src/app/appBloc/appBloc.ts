@@ -44,6 +44,10 @@ import { type SessionEndContext, logForcedLogoutBreadcrumb, logout, sessionExpir
 import { fetchQuestionDocument, handlePushTap, questionFetcherToken } from "./pushTap";
 import { defaultVersionMigrations, versionMigrationsToken } from "./versionMigrations";
 import { offlineLoginRefusal, offlineNoUserRefusal, offlineWarning } from "./sessionMessages";
+import { logger } from "../../core/logging";
+
+const log = logger("AppBloc");
+const lines = logger();
 
 type Emit = Emitter<AppState>;
 
@@ -172,7 +176,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     try {
       await body();
     } catch (error) {
-      console.log(`${line}${String(error)}`);
+      lines.error(`${line}${String(error)}`);
       this.add(new AppError(LogUtils.parseErrorDetail(error)));
     }
   }
@@ -187,7 +191,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     this.addSubscription(subscription);
     connectivity.checkConnectivity().then(
       (results) => this.add(new ConnectivityChanged(reduceConnectivity(results))),
-      (error: unknown) => console.log(`AppBloc: Connectivity check failed: ${String(error)}`),
+      (error: unknown) => log.error(`Connectivity check failed: ${String(error)}`),
     );
   }
 
@@ -200,20 +204,18 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     if (result === "none") {
       const reachable = (await this.environment?.probeBackend(this.timings.connectivityProbeMs)) ?? false;
       if (reachable) {
-        console.log(
-          "AppBloc: Connectivity check reported none, but the backend answered - treating as online",
-        );
+        log.info("Connectivity check reported none, but the backend answered - treating as online");
         result = "wifi";
       } else {
-        console.log("AppBloc: Confirmed offline - both connectivity check and backend probe failed");
+        log.warn("Confirmed offline - both connectivity check and backend probe failed");
       }
     }
     const isOnline = result !== "none";
-    console.log(`AppBloc: Connectivity changed to ${result}, isOnline=${isOnline}`);
+    log.info(`Connectivity changed to ${result}, isOnline=${isOnline}`);
     const wasOnline = this.state.isOnline;
     emit(this.state.copyWith({ lastConnectivityCheck: result, isOnline }));
     if (isOnline && !wasOnline) {
-      console.log("AppBloc: Back online, refreshing connections");
+      log.info("Back online, refreshing connections");
       this.add(new RefreshConnectionsEvent());
     }
   }
@@ -222,23 +224,23 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private onAppStarted(emit: Emit): Promise<void> {
     return this.guarded("AppBloc: Error in _onAppStarted: ", async () => {
-      console.log("AppBloc: Starting user app...");
+      log.info("Starting user app...");
       emit(this.state.copyWith({ status: "loading" }));
       StartupTracer.mark("appbloc_started");
       await AssetLoader.loadNelvoAssets();
       StartupTracer.mark("core_assets");
-      console.log("AppBloc: Assets loaded, checking onboarding...");
+      log.info("Assets loaded, checking onboarding...");
       this.add(new CheckWelcomeScreen());
     });
   }
 
   private onCheckShownWelcome(emit: Emit): Promise<void> {
     return this.guarded("AppBloc: Error in _onCheckOnboarding: ", async () => {
-      console.log("AppBloc: Checking onboarding status...");
+      log.info("Checking onboarding status...");
       const shown = NelvoPreferences.getHasShownWelcome(platform.keyValueStore);
-      console.log(`AppBloc: hasShownWelcome=${shown}`);
+      log.info(`hasShownWelcome=${shown}`);
       if (shown) {
-        console.log("AppBloc: Starting authentication...");
+        log.info("Starting authentication...");
         this.add(new AuthenticationStarted(false));
       } else {
         emit(this.state.copyWith({ status: "needsWelcome" }));
@@ -249,23 +251,23 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   private async onAuthenticationStarted(event: AuthenticationStarted, emit: Emit): Promise<void> {
     const forceRefresh = event.forceRefresh;
     try {
-      console.log("AppBloc: Authentication starting...");
+      log.info("Authentication starting...");
       emit(this.state.copyWith({ status: "authenticating" }));
       StartupTracer.mark("auth_start");
       const user = await this.userService.load({ forceRefresh });
       StartupTracer.mark("user_loaded_cache");
       if (this.state.lastConnectivityCheck === "none") {
         if (forceRefresh) {
-          console.log("AppBloc: Cannot login without internet connection");
+          log.warn("Cannot login without internet connection");
           emit(this.state.copyWith({ status: "notAuthenticated", error: offlineLoginRefusal }));
           return;
         }
         if (!user?.userId) {
-          console.log("AppBloc: No connectivity and no cached user");
+          log.info("No connectivity and no cached user");
           emit(this.state.copyWith({ status: "notAuthenticated", error: offlineNoUserRefusal }));
           return;
         }
-        console.log("AppBloc: No connectivity, using cached data");
+        log.info("No connectivity, using cached data");
         emit(this.state.copyWith({ warning: offlineWarning }));
       }
       if (!user?.userId) {
@@ -278,8 +280,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       void this.refreshUserInBackground();
       void UserTokens.cleanupInactiveTokens(user.userId);
     } catch (error) {
-      console.log(`AppBloc: Error in _onAuthenticationStarted: ${String(error)}`);
-      console.log("AppBloc: Continuing with cached data");
+      log.error(`Error in _onAuthenticationStarted: ${String(error)}`);
+      log.info("Continuing with cached data");
       const user = await this.userService.load({ forceRefresh });
       if (!user?.userId) {
         emit(this.state.copyWith({ status: "notAuthenticated" }));
@@ -295,8 +297,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       await this.userService.load({ forceRefresh: true });
     } catch (error) {
       if (isSessionEndingError(error)) {
-        console.log(`AppBloc: Background refresh auth error: ${error.code}`);
-        console.log("AppBloc: Session expired during background refresh");
+        log.error(`Background refresh auth error: ${error.code}`);
+        log.info("Session expired during background refresh");
         await logForcedLogoutBreadcrumb(
           this.sessionEndContext(),
           error.code,
@@ -305,9 +307,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         );
         this.add(new SessionExpired(error.message, error.code));
       } else if (isAuthError(error)) {
-        console.log(`AppBloc: Background refresh auth error: ${error.code}`);
+        log.error(`Background refresh auth error: ${error.code}`);
       } else {
-        console.log(`AppBloc: Background refresh failed: ${String(error)}`);
+        log.error(`Background refresh failed: ${String(error)}`);
       }
     }
   }
@@ -315,7 +317,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   private onAuthenticationCompleted(emit: Emit): Promise<void> {
     return this.guarded("AppBloc: Error in _onAuthenticationCompleted: ", async () => {
       emit(this.state.copyWith({ status: "servicesLoading", isServicesReady: false }));
-      console.log("AppBloc: Registering common services...");
+      log.info("Registering common services...");
       await AssetLoader.registerCommonServices(() => this.state.isOnline);
       await locator.allReady();
       StartupTracer.mark("common_services");
@@ -326,9 +328,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private async onInitializeAppMessages(): Promise<void> {
     try {
-      console.log("AppBloc: Initializing message system...");
+      log.info("Initializing message system...");
       if (!locator.isRegistered(MessagesBloc)) {
-        console.log("AppBloc: MessagesBloc not registered, skipping message initialization");
+        log.info("MessagesBloc not registered, skipping message initialization");
         return;
       }
       const messages = locator.get(MessagesBloc);
@@ -337,32 +339,32 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         try {
           messages.add(new AddMessageEvent(appNotices.proPromptAnnouncement()));
         } catch (error) {
-          console.log(`AppBloc: Error adding app-specific messages: ${String(error)}`);
+          log.error(`Error adding app-specific messages: ${String(error)}`);
         }
       }
-      console.log("AppBloc: Message system initialized successfully");
+      log.info("Message system initialized successfully");
     } catch (error) {
-      console.log(`AppBloc: Error initializing message system: ${String(error)}`);
+      log.error(`Error initializing message system: ${String(error)}`);
     }
   }
 
   // ---- resume and session ----
 
   private async onRefreshConnections(): Promise<void> {
-    console.log("AppBloc: Refreshing connections after app resume");
+    log.info("Refreshing connections after app resume");
     if (!this.userService.user?.userId) return;
-    console.log("AppBloc: User is authenticated, refreshing Firebase token");
+    log.info("User is authenticated, refreshing Firebase token");
     await this.userService.checkPendingEmailVerification();
     try {
       const authUser = platform.auth.currentUser;
       if (authUser) {
         await authUser.getIdToken(true);
-        console.log("AppBloc: Firebase token refreshed successfully");
+        log.info("Firebase token refreshed successfully");
       }
     } catch (error) {
       if (isSessionEndingError(error)) {
-        console.log(`AppBloc: Firebase auth error refreshing token: ${error.code}`);
-        console.log("AppBloc: Session expired during token refresh");
+        log.error(`Firebase auth error refreshing token: ${error.code}`);
+        log.info("Session expired during token refresh");
         await logForcedLogoutBreadcrumb(
           this.sessionEndContext(),
           error.code,
@@ -373,17 +375,17 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         return;
       }
       if (isAuthError(error)) {
-        console.log(`AppBloc: Firebase auth error refreshing token: ${error.code}`);
-        console.log(`AppBloc: Non-session error, continuing: ${error.message}`);
+        log.error(`Firebase auth error refreshing token: ${error.code}`);
+        log.error(`Non-session error, continuing: ${error.message}`);
       } else {
-        console.log(`AppBloc: Error refreshing Firebase token: ${String(error)}`);
+        log.error(`Error refreshing Firebase token: ${String(error)}`);
       }
     }
     try {
       await this.userService.load({ forceRefresh: true });
     } catch (error) {
       if (isSessionEndingError(error)) {
-        console.log(`AppBloc: Auth token issue detected during refresh - code: ${error.code}`);
+        log.error(`Auth token issue detected during refresh - code: ${error.code}`);
         await logForcedLogoutBreadcrumb(
           this.sessionEndContext(),
           error.code,
@@ -393,7 +395,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         this.add(new SessionExpired(error.message, error.code));
         return;
       }
-      console.log(`AppBloc: Error in _onRefreshConnections: ${String(error)}`);
+      log.error(`Error in _onRefreshConnections: ${String(error)}`);
     }
   }
 
@@ -410,9 +412,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     try {
       const id = locator.isRegistered(UserService) ? this.userService.user?.userId : null;
       await platform.crashlytics.setUserIdentifier(id || "unknown");
-      console.log("Ad tracking: Android auto-enabled");
+      lines.info("Ad tracking: Android auto-enabled");
     } catch (error) {
-      console.log(`Ad tracking error: ${LogUtils.parseErrorDetail(error)}`);
+      lines.error(`Ad tracking error: ${LogUtils.parseErrorDetail(error)}`);
     }
   }
 
@@ -423,7 +425,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       if (user.prefs?.allowNotifications !== true) return;
       const userId = user.userId;
       try {
-        console.log("Running on physical device, setting up FCM");
+        lines.info("Running on physical device, setting up FCM");
         const messaging = platform.messaging;
         await messaging.requestPermission();
         await messaging.setAutoInitEnabled(true);
@@ -431,9 +433,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         if (token) await UserTokens.setToken(userId, token, event.country);
         this.tokenRefreshSubscription?.();
         this.tokenRefreshSubscription = messaging.onTokenRefresh((next) => {
-          console.log("Set user token on onTokenRefresh");
+          lines.info("Set user token on onTokenRefresh");
           void UserTokens.setToken(userId, next, event.country).catch((error: unknown) =>
-            console.log(`Error in setting up messaging listeners: ${String(error)}`),
+            lines.error(`Error in setting up messaging listeners: ${String(error)}`),
           );
         });
         this.openedAppSubscription?.();
@@ -445,7 +447,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
           void handlePushTap(message, navigatorKey, fetchQuestion);
         });
       } catch (error) {
-        console.log(`Error in setting up messaging listeners: ${String(error)}`);
+        lines.error(`Error in setting up messaging listeners: ${String(error)}`);
       }
     } catch (error) {
       this.add(new AppError(LogUtils.parseErrorDetail(error)));
@@ -469,13 +471,13 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         let region: string | null = null;
         try {
           region = (await env?.simCountryCode()) ?? null;
-          console.log(`AppBloc: Detected region from device: ${region}`);
+          log.info(`Detected region from device: ${region}`);
         } catch (error) {
-          console.log(`AppBloc: Error detecting device region: ${String(error)}`);
+          log.error(`Error detecting device region: ${String(error)}`);
         }
         if (!region) {
           region = event.localeCountry ?? env?.localeCountryCode() ?? "US";
-          console.log(`AppBloc: Detected region from locale: ${region}`);
+          log.info(`Detected region from locale: ${region}`);
         }
         user.country = region.toUpperCase();
         emit(this.state.copyWith({ userCountry: user.country }));
@@ -488,7 +490,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
           appConfiguration: "user",
         });
       } catch (error) {
-        console.log(`Error updating user activity: ${String(error)}`);
+        lines.error(`Error updating user activity: ${String(error)}`);
         Reporting.recordError(error, "Error updating user activity");
       }
     } catch (error) {

@@ -11,6 +11,9 @@ import { isAuthError, isSessionEndingError } from "../../platform/auth";
 import { platform } from "../../platform/instances";
 import { appNotices } from "./appNotices";
 import type { AppState } from "./appState";
+import { logger } from "../../core/logging";
+
+const log = logger("AppBloc");
 
 /** What the e-mail verification steps need of the app state machine. */
 export interface VerificationContext {
@@ -33,7 +36,7 @@ export class EmailVerificationMonitor {
   async start(): Promise<void> {
     const context = this.context;
     try {
-      console.log("AppBloc: Starting email verification monitoring");
+      log.info("Starting email verification monitoring");
       this.cancel();
       await checkEmailVerificationStatus(context.userService);
       // A start that arrived during the first check has started its timer meanwhile; this one replaces it.
@@ -42,7 +45,7 @@ export class EmailVerificationMonitor {
       const timer = setInterval(() => {
         checks += 1;
         const count = checks;
-        console.log(`AppBloc: Email verification check #${count}`);
+        log.info(`Email verification check #${count}`);
         // The last tick stops further ticks; its own check still decides.
         if (count >= context.maxChecks) clearInterval(timer);
         checkEmailVerificationStatus(context.userService).then(
@@ -53,16 +56,15 @@ export class EmailVerificationMonitor {
               context.add(new EmailVerificationCompleted());
             } else if (count >= context.maxChecks) {
               this.cancel(timer);
-              console.log("AppBloc: Email verification monitoring timed out");
+              log.warn("Email verification monitoring timed out");
             }
           },
-          (error: unknown) =>
-            console.log(`AppBloc: Error checking email verification status: ${String(error)}`),
+          (error: unknown) => log.error(`Error checking email verification status: ${String(error)}`),
         );
       }, context.periodMs);
       this.timer = timer;
     } catch (error) {
-      console.log(`AppBloc: Error starting email verification monitoring: ${String(error)}`);
+      log.error(`Error starting email verification monitoring: ${String(error)}`);
     }
   }
 
@@ -74,11 +76,11 @@ export class EmailVerificationMonitor {
 
   async completed(): Promise<void> {
     try {
-      console.log("AppBloc: Email verification completed - logging out user");
+      log.info("Email verification completed - logging out user");
       this.cancel();
       this.context.add(new LogoutRequested());
     } catch (error) {
-      console.log(`AppBloc: Error handling email verification completion: ${String(error)}`);
+      log.error(`Error handling email verification completion: ${String(error)}`);
     }
   }
 }
@@ -95,9 +97,9 @@ async function checkEmailVerificationStatus(userService: UserService): Promise<b
   } catch (error) {
     if (isSessionEndingError(error)) return true;
     if (isAuthError(error)) {
-      console.log(`AppBloc: Firebase auth error during verification check: ${error.code}`);
+      log.error(`Firebase auth error during verification check: ${error.code}`);
     } else {
-      console.log(`AppBloc: Error in email verification status check: ${String(error)}`);
+      log.error(`Error in email verification status check: ${String(error)}`);
     }
     return false;
   }
@@ -113,38 +115,38 @@ export async function requestEmailVerification(
   if (!event.force && !state().canSendEmailVerification()) {
     const remaining = state().emailVerificationCooldownRemaining();
     if (remaining !== null) {
-      console.log(`AppBloc: Email verification on cooldown, ${Math.floor(remaining / 1000)}s remaining`);
+      log.info(`Email verification on cooldown, ${Math.floor(remaining / 1000)}s remaining`);
       return;
     }
   }
   const authUser = platform.auth.currentUser;
   const email = event.email || context.userService.user?.email || authUser?.email || null;
   if (!authUser || !email) {
-    console.log("AppBloc: Cannot send verification - no user or email");
+    log.warn("Cannot send verification - no user or email");
     return;
   }
   if (authUser.emailVerified && email === authUser.email) {
-    console.log("AppBloc: Email already verified, skipping send");
+    log.info("Email already verified, skipping send");
     return;
   }
   emit(state().copyWith({ lastEmailVerificationSent: new Date() }));
   if (email !== authUser.email) {
-    console.log("AppBloc: Email differs from Firebase email, skipping verification send");
+    log.info("Email differs from Firebase email, skipping verification send");
     return;
   }
   try {
     await authUser.sendEmailVerification();
-    console.log(`AppBloc: Verification email sent to ${email}`);
+    log.info(`Verification email sent to ${email}`);
     appNotices.verificationSent(email);
   } catch (error) {
     const text = String(error).toLowerCase();
     const code = isAuthError(error) ? error.code : "";
     if (text.includes("too-many-requests") || text.includes("blocked") || code === "too-many-requests") {
-      console.log("AppBloc: Firebase rate limited - setting extended cooldown");
+      log.warn("Firebase rate limited - setting extended cooldown");
       emit(state().copyWith({ lastEmailVerificationSent: new Date() }));
       appNotices.verificationRateLimited();
     } else {
-      console.log(`AppBloc: Error sending verification email: ${String(error)}`);
+      log.error(`Error sending verification email: ${String(error)}`);
       LogUtils.showErrorDialog("Error", { err: error });
     }
   }

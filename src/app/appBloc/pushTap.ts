@@ -3,6 +3,10 @@ import type { RemoteMessage } from "../../platform/messaging";
 import { Token } from "../../core/locator";
 import type { NavigatorKey } from "../../core/navigation";
 import { appNotices } from "./appNotices";
+import { logger } from "../../core/logging";
+
+const log = logger("AppBloc");
+const lines = logger();
 
 /** Reads a community question by id; null when it does not exist. */
 export type QuestionFetcher = (id: string) => Promise<object | null>;
@@ -39,7 +43,7 @@ export async function handlePushTap(
 ): Promise<void> {
   const notification = message.notification;
   if (!notification) return;
-  console.log(`onMessage: ${JSON.stringify(message)}`);
+  lines.info(`onMessage: ${JSON.stringify(message)}`);
   const qid = answeredQuestionId(message);
   if (qid) {
     try {
@@ -47,7 +51,7 @@ export async function handlePushTap(
       const navigator = navigatorKey?.currentNavigator ?? null;
       if (question && navigator) void navigator.push(answerListRoute, question);
     } catch (error) {
-      console.log(`AppBloc: Error opening the answered question: ${String(error)}`);
+      log.error(`Error opening the answered question: ${String(error)}`);
     }
   }
   if (notification.title && notification.body) {

@@ -11,6 +11,9 @@ import { withTimeout } from "../../platform/timeout";
 import { appNotices } from "./appNotices";
 import { type AppState, statusText } from "./appState";
 import { sessionExpiredText } from "./sessionMessages";
+import { logger } from "../../core/logging";
+
+const log = logger("AppBloc");
 
 /** What ending a session needs of the app state machine. */
 export interface SessionEndContext {
@@ -49,7 +52,7 @@ export async function logForcedLogoutBreadcrumb(
       `FORCED_LOGOUT source=${source} errorCode=${code} uid=${uid} userServiceUid=${serviceUid}` +
       ` isOnline=${context.state.isOnline} connectivity=${connectivityText}` +
       ` appStatus=${statusText(context.state.status)} reason=${message || "none"}`;
-    console.log(`AppBloc: ${line}`);
+    log.info(`${line}`);
     await Reporting.log(line);
     await Reporting.setCustomKey("forced_logout_source", source);
     await Reporting.setCustomKey("forced_logout_error_code", code);
@@ -58,25 +61,25 @@ export async function logForcedLogoutBreadcrumb(
     await Reporting.setCustomKey("forced_logout_uid", uid);
     await Reporting.setCustomKey("forced_logout_user_service_uid", serviceUid);
   } catch (error) {
-    console.log(`AppBloc: Failed to log forced logout breadcrumb: ${String(error)}`);
+    log.error(`Failed to log forced logout breadcrumb: ${String(error)}`);
   }
 }
 
 /** The session is over: breadcrumb, the expiry notice for a while, then the logout. */
 export async function sessionExpired(context: SessionEndContext, event: SessionExpired): Promise<void> {
   try {
-    console.log(`AppBloc: Session expired - code: ${event.code}, reason: ${event.message}`);
+    log.info(`Session expired - code: ${event.code}, reason: ${event.message}`);
     await logForcedLogoutBreadcrumb(context, event.code, event.message, "AppBloc._onSessionExpired");
     context.cancelVerification();
     try {
       appNotices.sessionExpired(sessionExpiredText(event.code, event.message));
-      console.log("AppBloc: Displayed session expiration message to user");
+      log.info("Displayed session expiration message to user");
     } catch (error) {
-      console.log(`AppBloc: Error showing session expired message: ${String(error)}`);
+      log.error(`Error showing session expired message: ${String(error)}`);
     }
     await delay(context.timings.sessionMessageMs);
   } catch (error) {
-    console.log(`AppBloc: Error handling session expiration: ${String(error)}`);
+    log.error(`Error handling session expiration: ${String(error)}`);
   }
   context.add(new LogoutRequested());
 }
@@ -84,12 +87,12 @@ export async function sessionExpired(context: SessionEndContext, event: SessionE
 /** The fixed logout order: frame first, then token, subscriptions, scope, cache, sign-out, badge. */
 export async function logout(context: SessionEndContext, emit: Emitter<AppState>): Promise<void> {
   try {
-    console.log("AppBloc: Logout requested - starting graceful teardown");
+    log.info("Logout requested - starting graceful teardown");
     emit(context.state.copyWith({ status: "notAuthenticated", isServicesReady: false }));
-    console.log("AppBloc: State changed to notAuthenticated");
+    log.info("State changed to notAuthenticated");
     await context.environment?.afterNextFrame();
     await delay(context.timings.logoutSettleMs);
-    console.log("AppBloc: Widget tree stabilized");
+    log.info("Widget tree stabilized");
     const userId = context.userService.user?.userId ?? null;
     try {
       await withTimeout(
@@ -98,19 +101,19 @@ export async function logout(context: SessionEndContext, emit: Emitter<AppState>
         () => new TimeoutError(`timed out after ${context.timings.tokenInvalidationMs} ms`),
       );
     } catch (error) {
-      if (error instanceof TimeoutError) console.log("AppBloc: Token invalidation timed out, continuing...");
-      else console.log(`AppBloc: Error invalidating token: ${String(error)}`);
+      if (error instanceof TimeoutError) log.warn("Token invalidation timed out, continuing...");
+      else log.error(`Error invalidating token: ${String(error)}`);
     }
-    console.log("AppBloc: Starting service cleanup");
+    log.info("Starting service cleanup");
     context.cancelPushSubscriptions();
     await context.cleanupServices();
     await LocalBootstrapStore.clearSessionCache();
-    console.log("AppBloc: Services cleaned up");
+    log.info("Services cleaned up");
     await context.userService.signOut();
     await context.environment?.setBadgeCount(0);
-    console.log("AppBloc: User signed out, logout complete");
+    log.info("User signed out, logout complete");
   } catch (error) {
-    console.log(`AppBloc: Error during logout: ${String(error)}`);
+    log.error(`Error during logout: ${String(error)}`);
     context.add(new AppError(LogUtils.parseErrorDetail(error)));
   }
 }
