@@ -37,6 +37,9 @@ import {
 import { statusText } from "./appBloc/appState";
 import { deviceEnvironmentToken } from "../core/host/environment";
 import { HomeBuilder } from "./HomeBuilder";
+import { logger } from "../core/logging";
+
+const lines = logger();
 
 /** The state machines that were started; a remount (development double effects) does not start one again. */
 const startedBlocs = new WeakSet<AppBloc>();
@@ -53,26 +56,26 @@ function environment() {
 
 /** Background: the photometer lets go of its connection. */
 export function onAppPaused(): void {
-  console.log("App entering background - cleaning up connections");
+  lines.info("App entering background - cleaning up connections");
   try {
     if (locator.isRegistered(ColorQ2XBloc)) locator.get(ColorQ2XBloc).add(new DisconnectEvent());
   } catch (error) {
-    console.log(`Error cleaning up Bluetooth connections: ${String(error)}`);
+    lines.error(`Error cleaning up Bluetooth connections: ${String(error)}`);
   }
 }
 
 /** Resume: refresh the session (only when signed in), the weather, the invites and the pending e-mail check. */
 export function onAppResumed(appBloc: AppBloc): void {
-  console.log("App resumed from background - handling reconnections");
+  lines.info("App resumed from background - handling reconnections");
   if (isPlatformConfigured("analytics")) void platform.analytics.logAppOpen().catch(() => {});
   try {
     const status = appBloc.state.status;
     if (status === "authenticated" || status === "ready") {
-      console.log("Refreshing app connections on resume");
+      lines.info("Refreshing app connections on resume");
       appBloc.add(new RefreshConnectionsEvent());
     }
   } catch (error) {
-    console.log(`Error re-establishing connections: ${String(error)}`);
+    lines.error(`Error re-establishing connections: ${String(error)}`);
   }
   if (locator.isRegistered(WeatherBloc)) locator.get(WeatherBloc).add(new FetchWeatherEvent());
   if (locator.isRegistered(CollaborationBloc)) {
@@ -111,7 +114,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
     }
     const onVisibility = () => {
       const state = document.visibilityState === "hidden" ? "paused" : "resumed";
-      console.log(`App lifecycle state changed to: ${state}`);
+      lines.info(`App lifecycle state changed to: ${state}`);
       if (state === "paused") onAppPaused();
       else {
         onAppResumed(appBloc);
@@ -120,7 +123,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
     };
     document.addEventListener("visibilitychange", onVisibility);
     return () => {
-      console.log("disposing app launch page");
+      lines.info("disposing app launch page");
       document.removeEventListener("visibilitychange", onVisibility);
     };
   }, [appBloc, navigatorKey]);
@@ -136,7 +139,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
     try {
       appBloc.add(new AuthenticationStarted(true));
     } catch (error) {
-      console.log(`Error in loginCallback: ${String(error)}`);
+      lines.error(`Error in loginCallback: ${String(error)}`);
       throw error;
     }
   };

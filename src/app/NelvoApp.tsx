@@ -16,6 +16,9 @@ import { deviceEnvironmentToken } from "../core/host/environment";
 import type { Flavour } from "./flavour";
 import { NelvoConfig } from "./NelvoConfig";
 import type { PlatformSetup } from "../core/host/environment";
+import { logger } from "../core/logging";
+
+const lines = logger();
 
 function routeUncaughtErrors(): void {
   if (typeof window === "undefined") return;
@@ -41,7 +44,7 @@ export async function loadEssentials(
   StartupTracer.start("widgets_bound");
   configurePlatform(setup.instances);
   StartupTracer.mark("firebase_init");
-  console.log(`Platform configured for the ${flavour} flavour`);
+  lines.info(`Platform configured for the ${flavour} flavour`);
   if (routeErrors) routeUncaughtErrors();
   locator.registerSingleton(deviceEnvironmentToken, setup.environment);
   const preferences = locator.registerSingleton(NelvoPreferences, new NelvoPreferences());

@@ -2,6 +2,9 @@ import type { Firestore } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import { locator } from "../../core/locator";
 import { TestStrips } from "../../standins";
+import { logger } from "../../core/logging";
+
+const lines = logger();
 
 /** The argument of "/testStripScanner": the strip to scan with. */
 export class TestStripScannerModel {
@@ -28,7 +31,7 @@ export class DefaultDeepLinkCatalog implements DeepLinkCatalog {
         .get();
       return result.docs.map((doc) => ({ ...doc.data(), id: doc.id }));
     } catch (error) {
-      console.log(`Error fetching ${String(error)}`);
+      lines.error(`Error fetching ${String(error)}`);
       return [];
     }
   }

@@ -24,6 +24,9 @@ import {
   stripeSetupOutcomeOf,
 } from "./linkGrammar";
 import { BrowserDeepLinkSource, type DeepLinkSource, FakeDeepLinkSource } from "./linkSource";
+import { logger } from "../../core/logging";
+
+const lines = logger();
 
 /** The signed-in user as deep links need it. */
 export interface DeepLinkUsers {
@@ -130,7 +133,7 @@ export class MessageLauncher {
       try {
         initial = await this.source.getInitialLink();
       } catch {
-        console.log("Failed to get initial link");
+        lines.error("Failed to get initial link");
       }
       if (initial !== null) await this.handleDeepLink(initial);
       this.subscription?.unsubscribe();
@@ -140,16 +143,16 @@ export class MessageLauncher {
           next: (link) => {
             if (link === null) return;
             this.handleDeepLink(link).catch((error: unknown) =>
-              console.log(`Deep link error: ${errorText(error)}`),
+              lines.error(`Deep link error: ${errorText(error)}`),
             );
           },
-          error: (error: unknown) => console.log(`Deep link error: ${errorText(error)}`),
+          error: (error: unknown) => lines.error(`Deep link error: ${errorText(error)}`),
         });
       } catch {
-        console.log("Failed to subscribe to uri links");
+        lines.error("Failed to subscribe to uri links");
       }
     } catch (error) {
-      console.log(`Deep linking initialization error: ${errorText(error)}`);
+      lines.error(`Deep linking initialization error: ${errorText(error)}`);
     }
   }
 
@@ -163,16 +166,16 @@ export class MessageLauncher {
   async handleDeepLink(received: string | URL): Promise<void> {
     const link = typeof received === "string" ? parseLink(received) : received;
     if (!link) {
-      console.log(`Ignoring deep link that is not a link: ${String(received)}`);
+      lines.info(`Ignoring deep link that is not a link: ${String(received)}`);
       return;
     }
     if (!isAcceptedScheme(link, this.isProBuild)) {
-      console.log(`Ignoring deep link from incorrect scheme: ${schemeOf(link)}`);
+      lines.info(`Ignoring deep link from incorrect scheme: ${schemeOf(link)}`);
       return;
     }
     const normalised = normaliseLink(link, this.settings);
     if (!normalised.ok) {
-      console.log(`Ignoring deep link with an unusable inner link: ${normalised.inner}`);
+      lines.info(`Ignoring deep link with an unusable inner link: ${normalised.inner}`);
       return;
     }
     const final = normalised.link;
@@ -183,7 +186,7 @@ export class MessageLauncher {
 
     const handling = linkHandlingOf(final);
     if (handling.kind === "stripeSetup") {
-      if (handling.viaQuery) console.log(`DEBUG: Handling Stripe setup via query params: ${final.href}`);
+      if (handling.viaQuery) lines.info(`DEBUG: Handling Stripe setup via query params: ${final.href}`);
       await this.handleStripeSetupDeepLink(handling.link);
       return;
     }
@@ -217,7 +220,7 @@ export class MessageLauncher {
     if (!record) return;
     this.pending = null;
     const segments = record.link ? pathSegments(record.link) : [];
-    console.log(`CHECK LUNCH LINK ${JSON.stringify(segments)}`);
+    lines.info(`CHECK LUNCH LINK ${JSON.stringify(segments)}`);
     const action = launchActionOf(segments);
     if (action === null) return;
     logEventArgs("dynamic_link_launch", { path: segments[1] });
@@ -248,7 +251,7 @@ export class MessageLauncher {
       case "testStripScan": {
         const strip = this.catalog.stripWithId(action.stripId);
         if (strip === null) {
-          console.log("Deep link: no test strips are loaded");
+          lines.info("Deep link: no test strips are loaded");
           return;
         }
         this.pushAfterDelay("/testStripScanner", new TestStripScannerModel(strip));
@@ -271,12 +274,12 @@ export class MessageLauncher {
           : undefined;
       if (typeof accountLink !== "string") return;
       if (parseLink(accountLink)?.protocol !== "https:") {
-        console.log(`Error refreshing Stripe link: not an https link: ${accountLink}`);
+        lines.error(`Error refreshing Stripe link: not an https link: ${accountLink}`);
         return;
       }
       await this.urlLauncher.launch(accountLink, { mode: "externalApplication" });
     } catch (error) {
-      console.log(`Error refreshing Stripe link: ${errorText(error)}`);
+      lines.error(`Error refreshing Stripe link: ${errorText(error)}`);
     }
   }
 
@@ -287,7 +290,7 @@ export class MessageLauncher {
     try {
       void navigator.push(name, args);
     } catch (error) {
-      console.log(`Deep link: cannot open ${name}: ${errorText(error)}`);
+      lines.error(`Deep link: cannot open ${name}: ${errorText(error)}`);
     }
   }
 

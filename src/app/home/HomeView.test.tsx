@@ -6,11 +6,7 @@ import { LogoutRequested } from "../../core/host/appEvents";
 import { AppState } from "../appBloc/appState";
 import { Bloc } from "../../core/bloc";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
-import {
-  AddMessageEvent,
-  DismissMessageEvent,
-  FetchCollaboratorInvitesEvent,
-} from "../../standins";
+import { AddMessageEvent, DismissMessageEvent, FetchCollaboratorInvitesEvent } from "../../standins";
 import type { HomeServices } from "./homeListeners";
 import {
   RecordingMessages,

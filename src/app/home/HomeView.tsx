@@ -26,13 +26,17 @@ import { TabPlaceholder } from "./tabs/TabPlaceholder";
 import { ZazIVuvAppBar } from "./tabs/ZazIVuvAppBar";
 import { useIsTablet, useKeyboardOpen } from "./useHomeLayout";
 import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
+import { logger } from "../../core/logging";
+
+const lines = logger();
+const homeViewLog = logger("HomeView");
 
 const drawerWidth = 300;
 const slide = "300ms ease";
 
 export const defaultHomeServices: HomeServices = {
   onboardIntro: async () => {
-    console.log("HomeView: the onboarding intro comes in a later version; skipped");
+    homeViewLog.info("the onboarding intro comes in a later version; skipped");
   },
   streamBadges: streamNewBadges,
   showBadge: badgeOverlay,
@@ -176,7 +180,7 @@ export function HomeView({
   services?: HomeServices;
 }) {
   const status = useBlocSelector(appBloc, (state) => state.status);
-  console.log(`HomeView - builder called: status=${status}`);
+  lines.info(`HomeView - builder called: status=${status}`);
   if (status !== "ready") return <Box />;
   return <HomeShell appBloc={appBloc} services={services} />;
 }

@@ -15,6 +15,9 @@ import { PendingInvitesScreen } from "./featureScreens";
 import { pendingUnhandledInvites } from "./featureStates";
 import { storedTab } from "./homeTabs";
 import { ReadOnlyNoticeTracker } from "./readOnlyNotices";
+import { logger } from "../../core/logging";
+
+const homeViewLog = logger("HomeView");
 
 /** What the shell's start-up work uses; tests replace parts of it. */
 export interface HomeServices {
@@ -55,7 +58,7 @@ export function useHomeStart(
       const show = services.showBadge(navigator);
       cancelBadges = services.streamBadges(userId, new Date(), (badges) => showNextBadge(badges, show));
       collaboration?.add(new FetchCollaboratorInvitesEvent());
-    })().catch((error: unknown) => console.log(`HomeView: start-up work failed: ${String(error)}`));
+    })().catch((error: unknown) => homeViewLog.error(`start-up work failed: ${String(error)}`));
     return () => {
       active = false;
       cancelBadges?.();

@@ -1,4 +1,7 @@
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
+import { logger } from "../../core/logging";
+
+const homeViewLog = logger("HomeView");
 
 export const tabTitles = ["My Pool", "Balance", "History", "Ask Nelvo"] as const;
 export type TabTitle = (typeof tabTitles)[number];
@@ -11,6 +14,6 @@ export function storedTab(): number {
 
 export function storeTab(index: number): void {
   void NelvoPreferences.setInt(PrefKeys.lastSelectedTab, index).catch((error: unknown) =>
-    console.log(`HomeView: could not store the selected tab: ${String(error)}`),
+    homeViewLog.error(`could not store the selected tab: ${String(error)}`),
   );
 }

@@ -1,4 +1,7 @@
 import { ReadOnlyNotice } from "../../pools";
+import { logger } from "../../core/logging";
+
+const lines = logger();
 
 /** What the shell reads of the selected pool to decide on the read-only notice. */
 export interface PoolAccess {
@@ -33,20 +36,20 @@ export class ReadOnlyNoticeTracker {
 
   selectionChanged(pool: PoolAccess | null): void {
     if (pool) {
-      console.log(`[HomeView] Pool selection changed: ${pool.name} (${pool.id})`);
-      console.log(`[HomeView] hasWriteAccess: ${pool.hasWriteAccess}`);
-      console.log(`[HomeView] isOwner: ${pool.isOwner}`);
-      console.log(`[HomeView] organizationId: ${pool.organizationId}`);
+      lines.info(`[HomeView] Pool selection changed: ${pool.name} (${pool.id})`);
+      lines.info(`[HomeView] hasWriteAccess: ${pool.hasWriteAccess}`);
+      lines.info(`[HomeView] isOwner: ${pool.isOwner}`);
+      lines.info(`[HomeView] organizationId: ${pool.organizationId}`);
     } else {
-      console.log("[HomeView] Pool selection changed: null (null)");
+      lines.info("[HomeView] Pool selection changed: null (null)");
     }
     if (!pool) return;
     if (!pool.hasWriteAccess) {
       if (pool.isPartOfOrganization) {
-        console.log("[HomeView] Skipping read-only message - this is an organization pool");
+        lines.info("[HomeView] Skipping read-only message - this is an organization pool");
         return;
       }
-      console.log(`[HomeView] Showing read-only message for shared pool: ${pool.name}`);
+      lines.info(`[HomeView] Showing read-only message for shared pool: ${pool.name}`);
       const notice = ReadOnlyNotice.readOnly(pool.id, pool.name);
       this.posted.add(notice.id);
       this.queue.add(notice);

@@ -9,11 +9,14 @@ import { StartupTracer } from "../../core/tracing";
 import type { LoadableService } from "../../core/locator/loadableService";
 import type { ServiceClass, SignInScope } from "../../kit/features/feature";
 import { features } from "../features";
+import { logger } from "../../core/logging";
+
+const lines = logger();
 
 export const authScopeName = "auth_scope";
 
 function loadFailed(key: LocatorKey<unknown>, error: unknown): void {
-  console.log(`Error loading service ${keyName(key)}: ${String(error)}`);
+  lines.error(`Error loading service ${keyName(key)}: ${String(error)}`);
   Reporting.recordError(error, `Error loading service ${keyName(key)}`);
 }
 
@@ -24,8 +27,8 @@ export class AssetLoader {
   /** Makes sure the core services exist; after a normal start both are registered already. */
   static async loadNelvoAssets(): Promise<void> {
     try {
-      console.log("\nStarting to load Nelvo assets...");
-      console.log("Registering core services...");
+      lines.info("\nStarting to load Nelvo assets...");
+      lines.info("Registering core services...");
       if (!locator.isRegistered(UserService)) {
         const service = locator.registerSingleton(UserService, new UserService());
         await service.load();
@@ -34,9 +37,9 @@ export class AssetLoader {
         const preferences = locator.registerSingleton(NelvoPreferences, new NelvoPreferences());
         await preferences.load();
       }
-      console.log("Core services registered");
+      lines.info("Core services registered");
     } catch (error) {
-      console.log(`Error loading core Nelvo assets: ${String(error)}`);
+      lines.error(`Error loading core Nelvo assets: ${String(error)}`);
       Reporting.recordError(error, "Error loading core Nelvo assets");
       throw error;
     }
@@ -81,10 +84,10 @@ export class AssetLoader {
   static async registerCommonServices(isOnline: () => boolean = () => true): Promise<void> {
     if (locator.currentScopeName === authScopeName) {
       await locator.popScope();
-      console.log("Popped existing auth scope");
+      lines.info("Popped existing auth scope");
     }
     locator.pushNewScope(authScopeName);
-    console.log("Pushed new auth scope");
+    lines.info("Pushed new auth scope");
     StartupTracer.mark("constants_start");
     try {
       AssetLoader.registerService(
@@ -99,10 +102,10 @@ export class AssetLoader {
       if (!locator.isRegistered(InstallReferrerService)) {
         locator.registerSingleton(InstallReferrerService, new InstallReferrerService());
       }
-      console.log("App constants registered successfully");
+      lines.info("App constants registered successfully");
       StartupTracer.mark("constants_ready");
     } catch (error) {
-      console.log(`Error registering app constants: ${String(error)}`);
+      lines.error(`Error registering app constants: ${String(error)}`);
     }
     StartupTracer.mark("content_services_start");
     const scope: SignInScope = {
@@ -119,15 +122,15 @@ export class AssetLoader {
   /** Pops the sign-in scope, closing every state holder in it; the core services stay. Never raises. */
   static async cleanupAllServices(): Promise<void> {
     try {
-      console.log("Starting cleanup of all services");
+      lines.info("Starting cleanup of all services");
       await locator.allReady();
       if (locator.currentScopeName === authScopeName) {
         await locator.popScope();
-        console.log("Auth scope popped - all auth services unregistered");
+        lines.info("Auth scope popped - all auth services unregistered");
       }
-      console.log("Cleanup complete - Core services remain registered");
+      lines.info("Cleanup complete - Core services remain registered");
     } catch (error) {
-      console.log(`Error cleaning up services: ${String(error)}`);
+      lines.error(`Error cleaning up services: ${String(error)}`);
       Reporting.recordError(error, "Error cleaning up services");
     }
   }

@@ -16,6 +16,9 @@ import { brandColor, professionalMode } from "../homeStyle";
 import { useOptionalBloc, useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
 import { registeredPayments } from "./connectedAccount";
 import { type LocalStoreUser, openLocalStore } from "./localStoreFlow";
+import { logger } from "../../../core/logging";
+
+const nelvoAppBarLog = logger("NelvoAppBar");
 
 export const homeAppBarHeight = 56;
 
@@ -70,7 +73,7 @@ export function NelvoAppBar({ from, onMenu }: NelvoAppBarProps) {
       organizations,
       isProfessional: professionalMode,
       payments: registeredPayments(),
-    }).catch((error: unknown) => console.log(`NelvoAppBar: local store flow failed: ${String(error)}`));
+    }).catch((error: unknown) => nelvoAppBarLog.error(`local store flow failed: ${String(error)}`));
 
   return (
     <AppBar

@@ -1,5 +1,8 @@
 import { Token, locator } from "../../../core/locator";
 import type { Payments } from "../../../platform/payments";
+import { logger } from "../../../core/logging";
+
+const nelvoAppBarLog = logger("NelvoAppBar");
 
 /** The part of the payment client the home bar uses: the connected-account setting. */
 export type ConnectedAccountSetting = Pick<
@@ -30,7 +33,7 @@ export async function onStoreAccount(
     payments.setStripeAccountId(stripeAccountId);
     await payments.applySettings();
   } else {
-    console.log("NelvoAppBar: no payment client registered; the connected account is not set");
+    nelvoAppBarLog.info("no payment client registered; the connected account is not set");
   }
   try {
     await visit();

@@ -5,6 +5,9 @@ import { Timestamp, type Unsubscribe } from "../../../platform/firestore";
 import { platform } from "../../../platform/instances";
 import type { Navigator } from "../../../core/navigation";
 import type { EarnedBadge, ShowBadge } from "./badgeQueue";
+import { logger } from "../../../core/logging";
+
+const homeViewLog = logger("HomeView");
 
 const badgeOverlayMilliseconds = 4000;
 
@@ -35,7 +38,7 @@ export function streamNewBadges(
           });
         onAdded(badges);
       },
-      (error) => console.log(`HomeView: badge stream error: ${String(error)}`),
+      (error) => homeViewLog.error(`badge stream error: ${String(error)}`),
     );
 }
 
