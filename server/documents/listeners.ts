@@ -214,12 +214,12 @@ export class ListenConnection {
 
   private deliverQuery(listener: QueryListener, changes: DocumentChange[]): void {
     const changed = changes.map((c) => ({ path: c.path, after: this.service.store.get(c.path) }));
-    const docs =
-      updateQueryResult(listener.spec, listener.last, changed) ?? this.service.store.query(listener.spec);
-    if (!this.service.canList(this.auth, listener.spec, docs)) {
+    if (!this.service.canList(this.auth, listener.spec)) {
       this.end(listener, "permission-denied", "Missing or insufficient permissions for this query.");
       return;
     }
+    const docs =
+      updateQueryResult(listener.spec, listener.last, changed) ?? this.service.store.query(listener.spec);
     if (sameResult(docs, listener.last)) return;
     listener.last = docs;
     this.send({ type: "query", id: listener.id, documents: docs.map(encodeDocument) });
@@ -230,7 +230,7 @@ export class ListenConnection {
     const allowed =
       listener.kind === "document"
         ? this.service.canRead(this.auth, listener.path, this.service.store.get(listener.path))
-        : this.service.canList(this.auth, listener.spec, listener.last);
+        : this.service.canList(this.auth, listener.spec);
     if (!allowed) this.end(listener, "permission-denied", "Missing or insufficient permissions.");
   }
 
