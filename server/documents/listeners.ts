@@ -5,18 +5,20 @@ import {
   inQueryScope,
   matchesQuery,
   normalizedOrderBy,
+  type OrderSpec,
   type QuerySpec,
   type StoredDocument,
   updateQueryResult,
   type WireDocument,
   withinCursors,
 } from "../../src/platform/firestore/shared";
-import type { AuthContext } from "../rules";
+import type { AuthContext, RuleReader } from "../rules";
+import { type CommitReceiver, collectionKey, documentKey } from "./fanout";
 import type { DocumentService } from "./service";
-import { checkDocumentPath, type DocumentChange } from "./store";
+import { checkDocumentPath, type DocumentChange, type DocumentStore } from "./store";
 
-/** Most listeners one connection may hold at once. */
-export const MAX_LISTENERS_PER_CONNECTION = 1000;
+/** Most listeners one connection may hold at once; another listen answers "invalid-argument". */
+export const MAX_LISTENERS_PER_CONNECTION = 100;
 
 /** Turns an ID token into the caller it names, or null when it is not (or no longer) valid. */
 export type TokenVerifier = (token: string) => Promise<AuthContext | null>;
@@ -43,18 +45,25 @@ interface QueryListener {
   kind: "query";
   id: string;
   spec: QuerySpec;
+  order: OrderSpec[];
   last: StoredDocument[];
 }
 
 type Listener = DocumentListener | QueryListener;
+
+function fanoutKey(listener: Listener): string {
+  return listener.kind === "document"
+    ? documentKey(listener.path)
+    : collectionKey(listener.spec.collectionId);
+}
 
 function sameResult(a: readonly StoredDocument[], b: readonly StoredDocument[]): boolean {
   return a.length === b.length && a.every((doc, i) => doc.path === b[i].path && doc.version === b[i].version);
 }
 
 /** Whether a change can alter the query's result: only documents matching before or after it can. */
-function affects(spec: QuerySpec, changes: readonly DocumentChange[]): boolean {
-  const order = normalizedOrderBy(spec);
+function affects(listener: QueryListener, changes: readonly DocumentChange[]): boolean {
+  const { spec, order } = listener;
   const matches = (doc: StoredDocument | null) =>
     doc !== null && matchesQuery(spec, doc) && withinCursors(spec, order, doc);
   return changes.some(
@@ -62,13 +71,27 @@ function affects(spec: QuerySpec, changes: readonly DocumentChange[]): boolean {
   );
 }
 
+/** Reads for the rules of one delivery: each supporting document (a pool and its lists) read once. */
+function onceReader(store: DocumentStore): RuleReader {
+  const seen = new Map<string, StoredDocument | null>();
+  return {
+    get(path) {
+      if (!seen.has(path)) seen.set(path, store.get(path));
+      return seen.get(path) ?? null;
+    },
+    query: (spec) => store.query(spec),
+  };
+}
+
 /**
  * The live listeners of one client connection. Everything it does runs in one queue, so a listener sees
- * its initial snapshot first and then every change in commit order. Each delivery re-checks the caller's
- * token and the access rules; a refused listener ends with "permission-denied", and every listener ends
- * with "unauthenticated" once the token stops verifying.
+ * its initial snapshot first and then every change in commit order. Commits reach it only for what it
+ * listens to; those that arrive while a delivery is queued are merged into it, so a busy connection
+ * catches up in one step instead of falling behind. Each delivery re-checks the caller's token (once)
+ * and the access rules; a refused listener ends with "permission-denied", and every listener ends with
+ * "unauthenticated" once the token stops verifying.
  */
-export class ListenConnection {
+export class ListenConnection implements CommitReceiver {
   private readonly listeners = new Map<string, Listener>();
   private token: string | null = null;
   private auth: AuthContext | null = null;
@@ -76,14 +99,20 @@ export class ListenConnection {
   private tokenRejected = false;
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
-  private readonly stopCommits: () => void;
+  /** Changes received and not yet delivered, in commit order. */
+  private pending: DocumentChange[] = [];
 
   constructor(
     private readonly service: DocumentService,
     private readonly verify: TokenVerifier,
     private readonly send: (message: ServerMessage) => void,
-  ) {
-    this.stopCommits = service.onCommit((changes) => this.enqueue(() => this.deliver(changes)));
+  ) {}
+
+  receive(changes: DocumentChange[]): void {
+    if (this.closed) return;
+    const scheduled = this.pending.length > 0;
+    this.pending.push(...changes);
+    if (!scheduled) this.enqueue(() => this.deliver());
   }
 
   /** Sets (or with null clears) the connection's ID token; listeners the new caller may not see end. */
@@ -98,7 +127,8 @@ export class ListenConnection {
         this.endAll("unauthenticated", "The ID token is not valid.");
         return;
       }
-      for (const listener of [...this.listeners.values()]) this.recheck(listener);
+      const reader = onceReader(this.service.store);
+      for (const listener of [...this.listeners.values()]) this.recheck(listener, reader);
     });
   }
 
@@ -121,16 +151,20 @@ export class ListenConnection {
         return;
       }
       try {
+        let listener: Listener;
         if ("document" in target) {
           const path = checkDocumentPath(target.document);
           const doc = this.service.get(this.auth, path);
-          this.listeners.set(id, { kind: "document", id, path, version: doc?.version ?? 0 });
+          listener = { kind: "document", id, path, version: doc?.version ?? 0 };
           this.send({ type: "document", id, document: doc ? encodeDocument(doc) : null });
         } else {
-          const docs = this.service.query(this.auth, target.query);
-          this.listeners.set(id, { kind: "query", id, spec: target.query, last: docs });
+          const spec = target.query;
+          const docs = this.service.query(this.auth, spec);
+          listener = { kind: "query", id, spec, order: normalizedOrderBy(spec), last: docs };
           this.send({ type: "query", id, documents: docs.map(encodeDocument) });
         }
+        this.listeners.set(id, listener);
+        this.service.fanout.add(fanoutKey(listener), this);
       } catch (error) {
         const e = error instanceof FirestoreError ? error : new FirestoreError("internal", "Listen failed.");
         this.fail(id, e.code, e.message);
@@ -139,13 +173,14 @@ export class ListenConnection {
   }
 
   unlisten(id: string): void {
-    this.listeners.delete(id);
+    const listener = this.listeners.get(id);
+    if (listener) this.drop(listener);
   }
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
-    this.stopCommits();
+    for (const listener of [...this.listeners.values()]) this.drop(listener);
+    this.pending = [];
   }
 
   /** Resolves once everything queued so far has run. */
@@ -155,6 +190,12 @@ export class ListenConnection {
 
   get listenerCount(): number {
     return this.listeners.size;
+  }
+
+  private drop(listener: Listener): void {
+    if (this.listeners.get(listener.id) !== listener) return;
+    this.listeners.delete(listener.id);
+    this.service.fanout.remove(fanoutKey(listener), this);
   }
 
   private enqueue(task: () => void | Promise<void>): Promise<void> {
@@ -183,26 +224,31 @@ export class ListenConnection {
     return true;
   }
 
-  private async deliver(changes: DocumentChange[]): Promise<void> {
+  /** Delivers every change received since the last delivery, in one step. */
+  private async deliver(): Promise<void> {
+    const changes = this.pending;
+    this.pending = [];
+    // What each changed document is now: the last change of its path.
+    const latest = new Map<string, StoredDocument | null>();
+    for (const change of changes) latest.set(change.path, change.after);
     const touched = [...this.listeners.values()].filter((listener) =>
-      listener.kind === "document"
-        ? changes.some((c) => c.path === listener.path)
-        : affects(listener.spec, changes),
+      listener.kind === "document" ? latest.has(listener.path) : affects(listener, changes),
     );
     if (touched.length === 0) return;
     if (!(await this.refreshAuth())) return;
+    // Commits that came while the token was checked wait for the next delivery, already queued.
+    const reader = onceReader(this.service.store);
     for (const listener of touched) {
       // Closed while the token was being checked.
       if (this.listeners.get(listener.id) !== listener) continue;
-      if (listener.kind === "document") this.deliverDocument(listener);
-      else this.deliverQuery(listener, changes);
+      if (listener.kind === "document")
+        this.deliverDocument(listener, latest.get(listener.path) ?? null, reader);
+      else this.deliverQuery(listener, latest, reader);
     }
   }
 
-  private deliverDocument(listener: DocumentListener): void {
-    // The stored state, not the change: a later commit may already have replaced it.
-    const doc = this.service.store.get(listener.path);
-    if (!this.service.canRead(this.auth, listener.path, doc)) {
+  private deliverDocument(listener: DocumentListener, doc: StoredDocument | null, reader: RuleReader): void {
+    if (!this.service.canRead(this.auth, listener.path, doc, reader)) {
       this.end(listener, "permission-denied", `Missing or insufficient permissions for ${listener.path}.`);
       return;
     }
@@ -212,12 +258,17 @@ export class ListenConnection {
     this.send({ type: "document", id: listener.id, document: doc ? encodeDocument(doc) : null });
   }
 
-  private deliverQuery(listener: QueryListener, changes: DocumentChange[]): void {
-    const changed = changes.map((c) => ({ path: c.path, after: this.service.store.get(c.path) }));
-    if (!this.service.canList(this.auth, listener.spec)) {
+  private deliverQuery(
+    listener: QueryListener,
+    latest: ReadonlyMap<string, StoredDocument | null>,
+    reader: RuleReader,
+  ): void {
+    if (!this.service.canList(this.auth, listener.spec, reader)) {
       this.end(listener, "permission-denied", "Missing or insufficient permissions for this query.");
       return;
     }
+    const changed = [...latest].map(([path, after]) => ({ path, after }));
+    // A window that lost documents it cannot refill from the changes is read again through its index.
     const docs =
       updateQueryResult(listener.spec, listener.last, changed) ?? this.service.store.query(listener.spec);
     if (sameResult(docs, listener.last)) return;
@@ -225,17 +276,17 @@ export class ListenConnection {
     this.send({ type: "query", id: listener.id, documents: docs.map(encodeDocument) });
   }
 
-  /** Ends the listener when the current caller may no longer see what it last delivered. */
-  private recheck(listener: Listener): void {
+  /** Ends the listener when the current caller may no longer see what it listens to. */
+  private recheck(listener: Listener, reader: RuleReader): void {
     const allowed =
       listener.kind === "document"
-        ? this.service.canRead(this.auth, listener.path, this.service.store.get(listener.path))
-        : this.service.canList(this.auth, listener.spec);
+        ? this.service.canRead(this.auth, listener.path, this.service.store.get(listener.path), reader)
+        : this.service.canList(this.auth, listener.spec, reader);
     if (!allowed) this.end(listener, "permission-denied", "Missing or insufficient permissions.");
   }
 
   private end(listener: Listener, code: FirestoreErrorCode, message: string): void {
-    this.listeners.delete(listener.id);
+    this.drop(listener);
     this.fail(listener.id, code, message);
   }
 

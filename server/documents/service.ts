@@ -16,6 +16,7 @@ import {
   type RuleOperation,
   type RuleReader,
 } from "../rules";
+import { CommitFanout } from "./fanout";
 import { checkDocumentPath, type DocumentChange, type DocumentStore, type StoreCommitResult } from "./store";
 
 /** Largest number of writes in one commit. */
@@ -41,6 +42,8 @@ export class DocumentService {
   private readonly rules: Readonly<Record<string, Rule>>;
   private readonly groupRules: Readonly<Record<string, GroupRule>>;
   private readonly commitListeners = new Set<CommitListener>();
+  /** The live listeners' connections, by the documents and collection ids they listen to. */
+  readonly fanout = new CommitFanout();
 
   constructor(
     store: DocumentStore,
@@ -132,6 +135,7 @@ export class DocumentService {
 
   private publish(changes: DocumentChange[]): void {
     if (changes.length === 0) return;
+    this.fanout.publish(changes);
     for (const listener of this.commitListeners) listener(changes);
   }
 }

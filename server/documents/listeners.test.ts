@@ -1,0 +1,106 @@
+import Database from "better-sqlite3";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  collectionQuerySpec,
+  type MapValue,
+  type QuerySpec,
+  Timestamp,
+  type Value,
+  type Write,
+} from "../../src/platform/firestore/shared";
+import { caller } from "../rules/testing";
+import { ListenConnection, type ServerMessage } from "./listeners";
+import { DocumentService } from "./service";
+import { DocumentStore } from "./store";
+
+let service: DocumentService;
+
+function set(path: string, fields: Record<string, Value>): Write {
+  return { kind: "set", path, data: new Map(Object.entries(fields)) as MapValue, transforms: [] };
+}
+
+function log(i: number, deleted = false): Record<string, Value> {
+  return { createdAt: new Timestamp(1_700_000_000 + i, 0), deleted };
+}
+
+/** A connection signed in as "u", with the messages it sent. */
+async function connect(): Promise<{ connection: ListenConnection; messages: ServerMessage[] }> {
+  const messages: ServerMessage[] = [];
+  const connection = new ListenConnection(
+    service,
+    async (token) => caller(token),
+    (m) => messages.push(m),
+  );
+  await connection.authenticate("u");
+  messages.length = 0;
+  return { connection, messages };
+}
+
+const history: QuerySpec = {
+  ...collectionQuerySpec("users/u/logs"),
+  filters: [{ kind: "field", field: ["deleted"], op: "==", value: false }],
+  orderBy: [{ field: ["createdAt"], direction: "desc" }],
+  limit: 3,
+};
+
+const ids = (m: ServerMessage | undefined) =>
+  m?.type === "query" ? m.documents.map((d) => d.path.split("/").pop()) : m;
+
+beforeEach(() => {
+  service = new DocumentService(new DocumentStore(new Database(":memory:")));
+  service.commitAsBackend([1, 2, 3, 4, 5].map((i) => set(`users/u/logs/l${i}`, log(i))));
+});
+
+describe("live queries", () => {
+  it("refill a full window when a document leaves it", async () => {
+    const { connection, messages } = await connect();
+    await connection.listen("h", { query: history });
+    expect(ids(messages.pop())).toEqual(["l5", "l4", "l3"]);
+    service.commit(caller("u"), [set("users/u/logs/l4", log(4, true))]);
+    await connection.idle();
+    expect(ids(messages.pop())).toEqual(["l5", "l3", "l2"]);
+  });
+
+  it("merge commits that arrive before a delivery into one message per listener", async () => {
+    const { connection, messages } = await connect();
+    await connection.listen("h", { query: history });
+    await connection.listen("d", { document: "users/u/logs/l5" });
+    messages.length = 0;
+    for (let i = 6; i <= 9; i++) service.commit(caller("u"), [set(`users/u/logs/l${i}`, log(i))]);
+    service.commit(caller("u"), [set("users/u/logs/l5", { ...log(5), note: "x" })]);
+    await connection.idle();
+    expect(messages.map((m) => m.type).sort()).toEqual(["document", "query"]);
+    const query = messages.find((m) => m.type === "query");
+    expect(ids(query)).toEqual(["l9", "l8", "l7"]);
+    const doc = messages.find((m) => m.type === "document");
+    expect(doc?.type === "document" && doc.document?.fields.note).toEqual({ stringValue: "x" });
+  });
+
+  it("hand a commit only to connections listening to its documents or collection", async () => {
+    const logs = await connect();
+    const other = await connect();
+    await logs.connection.listen("h", { query: history });
+    await other.connection.listen("o", { query: collectionQuerySpec("users/u/notes") });
+    const received = vi.spyOn(other.connection, "receive");
+    service.commit(caller("u"), [set("users/u/logs/l6", log(6))]);
+    await logs.connection.idle();
+    expect(received).not.toHaveBeenCalled();
+    expect(ids(logs.messages.pop())).toEqual(["l6", "l5", "l4"]);
+    other.connection.unlisten("o");
+    logs.connection.close();
+    service.commit(caller("u"), [set("users/u/notes/n", { a: 1 })]);
+    expect(received).not.toHaveBeenCalled();
+  });
+
+  it("end a query listener once the pool it reads is no longer shared", async () => {
+    const pool = (readers: string[]) => ({ userId: "o", readers, writers: [], deleted: false });
+    service.commitAsBackend([set("users/o/pools/p", pool(["u"])), set("users/o/pools/p/logs/l", log(1))]);
+    const { connection, messages } = await connect();
+    await connection.listen("s", { query: collectionQuerySpec("users/o/pools/p/logs") });
+    expect(ids(messages.pop())).toEqual(["l"]);
+    service.commitAsBackend([set("users/o/pools/p", pool([])), set("users/o/pools/p/logs/l", log(2))]);
+    await connection.idle();
+    expect(messages.pop()).toMatchObject({ type: "error", id: "s", code: "permission-denied" });
+    expect(connection.listenerCount).toBe(0);
+  });
+});
