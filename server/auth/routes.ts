@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { parseBody } from "../errors";
-import { requestOrigin, requireCaller } from "./bearer";
+import { requireCaller } from "./bearer";
 import type { AuthService } from "./service";
 
 const email = z.string().max(320);
@@ -25,7 +25,8 @@ const refreshBody = z.object({ refreshToken: token });
 const oobBody = z.object({ oobCode: token });
 
 /** The authentication API under /api/auth (see server/README.md). */
-export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): void {
+/** `origin` answers where mailed action links point (see `linkOrigin`). */
+export function registerAuthRoutes(app: FastifyInstance, auth: AuthService, origin: () => string): void {
   app.post("/api/auth/signUp", async (request) => {
     const body = parseBody(emailPassword, request.body);
     return auth.signUp(body.email, body.password);
@@ -94,20 +95,20 @@ export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): voi
 
   app.post("/api/auth/sendEmailVerification", async (request) => {
     const caller = await requireCaller(request, auth);
-    auth.sendEmailVerification(caller, requestOrigin(request));
+    auth.sendEmailVerification(caller, origin());
     return {};
   });
 
   app.post("/api/auth/sendPasswordResetEmail", async (request) => {
     const body = parseBody(z.object({ email }), request.body);
-    auth.sendPasswordResetEmail(body.email, requestOrigin(request));
+    auth.sendPasswordResetEmail(body.email, origin());
     return {};
   });
 
   app.post("/api/auth/verifyBeforeUpdateEmail", async (request) => {
     const caller = await requireCaller(request, auth);
     const body = parseBody(z.object({ newEmail: email }), request.body);
-    auth.verifyBeforeUpdateEmail(caller, body.newEmail, requestOrigin(request));
+    auth.verifyBeforeUpdateEmail(caller, body.newEmail, origin());
     return {};
   });
 
