@@ -1,7 +1,9 @@
 import fs from "node:fs";
+import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { type AuthParts, createAuth } from "./auth";
+import { AuthLimits } from "./auth/limits";
 import { registerAuthPages } from "./auth/pages";
 import { registerAuthRoutes } from "./auth/routes";
 import { linkOrigin, type ServerConfig } from "./config";
@@ -65,7 +67,10 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     const address = app.server.address();
     return typeof address === "object" && address !== null ? address.port : config.port;
   };
-  registerAuthRoutes(app, auth.service, () => linkOrigin(config, boundPort()));
+  // Counters only where AuthLimits asks (global: false).
+  await app.register(rateLimit, { global: false });
+  const limits = config.rateLimits === null ? null : new AuthLimits(app, config.rateLimits);
+  registerAuthRoutes(app, auth.service, () => linkOrigin(config, boundPort()), limits);
   registerAuthPages(app, auth.service, auth.providers);
   // The outbox holds every user's action codes: only for a backend reachable from this machine alone.
   if (config.outboxOpen) registerOutboxRoutes(app, outbox);

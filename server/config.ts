@@ -1,4 +1,5 @@
 import path from "node:path";
+import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from "./auth/limits";
 
 /** Backend settings, read from the environment with local defaults. */
 export interface ServerConfig {
@@ -22,6 +23,8 @@ export interface ServerConfig {
   publicOrigin: string | null;
   /** Whether the outbox page and API answer; by default only while listening on a loopback address. */
   outboxOpen: boolean;
+  /** Limits on sign-ins, sign-ups and mails; null switches them off (tests and tools). */
+  rateLimits: RateLimitSettings | null;
 }
 
 /** Whether a listen address reaches only this machine. */
@@ -82,12 +85,26 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     recentLoginSeconds: readInteger(env, "NELVO_RECENT_LOGIN", 300, 1, 365 * 24 * 3600),
     publicOrigin: readOrigin(env, "NELVO_PUBLIC_ORIGIN"),
     outboxOpen: readFlag(env, "NELVO_OUTBOX", isLoopback(host)),
+    rateLimits: readFlag(env, "NELVO_RATE_LIMITS", true)
+      ? {
+          ...DEFAULT_RATE_LIMITS,
+          windowMs: readInteger(env, "NELVO_RATE_WINDOW", DEFAULT_RATE_LIMITS.windowMs, 1, 24 * 3600 * 1000),
+        }
+      : null,
   };
 }
 
 /** A configuration for tests and tools: the defaults with a given data directory and no static app. */
 export function configForDataDir(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
-  const config = { ...readConfig({}), dataDir, staticDir: null, assetsDir: null, port: 0, ...overrides };
+  const config = {
+    ...readConfig({}),
+    dataDir,
+    staticDir: null,
+    assetsDir: null,
+    port: 0,
+    rateLimits: null,
+    ...overrides,
+  };
   return { ...config, outboxOpen: overrides.outboxOpen ?? isLoopback(config.host) };
 }
 

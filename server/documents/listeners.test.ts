@@ -9,7 +9,7 @@ import {
   type Write,
 } from "../../src/platform/firestore/shared";
 import { caller } from "../rules/testing";
-import { ListenConnection, type ServerMessage } from "./listeners";
+import { ListenConnection, MAX_LISTENERS_PER_CONNECTION, type ServerMessage } from "./listeners";
 import { DocumentService } from "./service";
 import { DocumentStore } from "./store";
 
@@ -90,6 +90,17 @@ describe("live queries", () => {
     logs.connection.close();
     service.commit(caller("u"), [set("users/u/notes/n", { a: 1 })]);
     expect(received).not.toHaveBeenCalled();
+  });
+
+  it("refuse listeners beyond the most one connection may hold", async () => {
+    const { connection, messages } = await connect();
+    for (let i = 0; i < MAX_LISTENERS_PER_CONNECTION; i++) {
+      await connection.listen(`l${i}`, { document: `users/u/logs/l${i}` });
+    }
+    messages.length = 0;
+    await connection.listen("over", { document: "users/u/logs/l1" });
+    expect(messages).toMatchObject([{ type: "error", id: "over", code: "invalid-argument" }]);
+    expect(connection.listenerCount).toBe(MAX_LISTENERS_PER_CONNECTION);
   });
 
   it("end a query listener once the pool it reads is no longer shared", async () => {
