@@ -71,6 +71,18 @@ function affects(listener: QueryListener, changes: readonly DocumentChange[]): b
   );
 }
 
+/** Wire forms of documents, shared by every listener that sends the same stored document. */
+const encoded = new WeakMap<StoredDocument, WireDocument>();
+
+function wire(doc: StoredDocument): WireDocument {
+  let form = encoded.get(doc);
+  if (!form) {
+    form = encodeDocument(doc);
+    encoded.set(doc, form);
+  }
+  return form;
+}
+
 /** Reads for the rules of one delivery: each supporting document (a pool and its lists) read once. */
 function onceReader(store: DocumentStore): RuleReader {
   const seen = new Map<string, StoredDocument | null>();
@@ -255,7 +267,7 @@ export class ListenConnection implements CommitReceiver {
     const version = doc?.version ?? 0;
     if (version === listener.version) return;
     listener.version = version;
-    this.send({ type: "document", id: listener.id, document: doc ? encodeDocument(doc) : null });
+    this.send({ type: "document", id: listener.id, document: doc ? wire(doc) : null });
   }
 
   private deliverQuery(
@@ -273,7 +285,7 @@ export class ListenConnection implements CommitReceiver {
       updateQueryResult(listener.spec, listener.last, changed) ?? this.service.store.query(listener.spec);
     if (sameResult(docs, listener.last)) return;
     listener.last = docs;
-    this.send({ type: "query", id: listener.id, documents: docs.map(encodeDocument) });
+    this.send({ type: "query", id: listener.id, documents: docs.map(wire) });
   }
 
   /** Ends the listener when the current caller may no longer see what it listens to. */
