@@ -47,6 +47,7 @@ async function remotePages(baseUrl: string): Promise<number> {
       throw new Error(`page ${i} has ${snapshot.docs.length} documents`);
     last = snapshot.docs[snapshot.docs.length - 1];
   }
+  firestore.engine.close();
   return median(times);
 }
 

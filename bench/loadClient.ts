@@ -85,8 +85,14 @@ async function runJob(job: LoadJob): Promise<LoadReport> {
       });
       const seen = new Map<string, number>();
       socket.on("message", (raw) => {
-        const message = JSON.parse(String(raw));
+        const frame = JSON.parse(String(raw));
         const now = Date.now();
+        for (const message of frame.type === "batch" ? frame.messages : [frame]) take(message, now);
+      });
+      const take = (
+        message: { type: string; id?: string; document?: WireDocument | null; documents?: WireDocument[] },
+        now: number,
+      ) => {
         const docs: WireDocument[] =
           message.type === "document"
             ? message.document
@@ -104,7 +110,7 @@ async function runJob(job: LoadJob): Promise<LoadReport> {
             report.delays.push(now - number(doc, "sentAt"));
           }
         }
-      });
+      };
       socket.send(JSON.stringify({ type: "auth", token: user.idToken }));
       const listen = (id: string, target: object) =>
         socket.send(JSON.stringify({ type: "listen", id, ...target }));

@@ -44,7 +44,7 @@ const history: QuerySpec = {
 };
 
 const ids = (m: ServerMessage | undefined) =>
-  m?.type === "query" ? m.documents.map((d) => d.path.split("/").pop()) : m;
+  m?.type === "query" ? (m.paths ?? m.documents.map((d) => d.path)).map((p) => p.split("/").pop()) : m;
 
 beforeEach(() => {
   service = new DocumentService(new DocumentStore(new Database(":memory:")));
@@ -58,7 +58,9 @@ describe("live queries", () => {
     expect(ids(messages.pop())).toEqual(["l5", "l4", "l3"]);
     service.commit(caller("u"), [set("users/u/logs/l4", log(4, true))]);
     await connection.idle();
-    expect(ids(messages.pop())).toEqual(["l5", "l3", "l2"]);
+    const refilled = messages.pop();
+    expect(ids(refilled)).toEqual(["l5", "l3", "l2"]);
+    expect(refilled?.type === "query" && refilled.documents.map((d) => d.path)).toEqual(["users/u/logs/l2"]);
   });
 
   it("merge commits that arrive before a delivery into one message per listener", async () => {
@@ -69,10 +71,19 @@ describe("live queries", () => {
     for (let i = 6; i <= 9; i++) service.commit(caller("u"), [set(`users/u/logs/l${i}`, log(i))]);
     service.commit(caller("u"), [set("users/u/logs/l5", { ...log(5), note: "x" })]);
     await connection.idle();
-    expect(messages.map((m) => m.type).sort()).toEqual(["document", "query"]);
-    const query = messages.find((m) => m.type === "query");
+    // One frame for the whole delivery.
+    expect(messages).toHaveLength(1);
+    const batch = messages[0].type === "batch" ? messages[0].messages : [];
+    expect(batch.map((m) => m.type).sort()).toEqual(["document", "query"]);
+    const query = batch.find((m) => m.type === "query");
     expect(ids(query)).toEqual(["l9", "l8", "l7"]);
-    const doc = messages.find((m) => m.type === "document");
+    // Only what the client has not got yet travels; the rest of the window goes by path.
+    expect(query?.type === "query" && query.documents.map((d) => d.path)).toEqual([
+      "users/u/logs/l9",
+      "users/u/logs/l8",
+      "users/u/logs/l7",
+    ]);
+    const doc = batch.find((m) => m.type === "document");
     expect(doc?.type === "document" && doc.document?.fields.note).toEqual({ stringValue: "x" });
   });
 

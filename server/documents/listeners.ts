@@ -29,7 +29,13 @@ export type ListenTarget = { document: string } | { query: QuerySpec };
 export type ServerMessage =
   | { type: "auth"; ok: boolean; uid: string | null }
   | { type: "document"; id: string; document: WireDocument | null }
-  | { type: "query"; id: string; documents: WireDocument[] }
+  /**
+   * The query's documents in order. With `paths`, the window is those paths in order and `documents`
+   * holds only the documents the listener has not been sent in their current version.
+   */
+  | { type: "query"; id: string; documents: WireDocument[]; paths?: string[] }
+  /** Everything one delivery sends, in one frame. */
+  | { type: "batch"; messages: ServerMessage[] }
   | { type: "error"; id: string; code: FirestoreErrorCode; message: string }
   | { type: "invalid"; message: string };
 
@@ -113,6 +119,8 @@ export class ListenConnection implements CommitReceiver {
   private closed = false;
   /** Changes received and not yet delivered, in commit order. */
   private pending: DocumentChange[] = [];
+  /** Messages of the delivery under way, sent together at its end. */
+  private batch: ServerMessage[] | null = null;
 
   constructor(
     private readonly service: DocumentService,
@@ -250,12 +258,21 @@ export class ListenConnection implements CommitReceiver {
     if (!(await this.refreshAuth())) return;
     // Commits that came while the token was checked wait for the next delivery, already queued.
     const reader = onceReader(this.service.store);
-    for (const listener of touched) {
-      // Closed while the token was being checked.
-      if (this.listeners.get(listener.id) !== listener) continue;
-      if (listener.kind === "document")
-        this.deliverDocument(listener, latest.get(listener.path) ?? null, reader);
-      else this.deliverQuery(listener, latest, reader);
+    this.batch = [];
+    try {
+      for (const listener of touched) {
+        // Closed while the token was being checked.
+        if (this.listeners.get(listener.id) !== listener) continue;
+        if (listener.kind === "document")
+          this.deliverDocument(listener, latest.get(listener.path) ?? null, reader);
+        else this.deliverQuery(listener, latest, reader);
+      }
+    } finally {
+      const messages = this.batch;
+      this.batch = null;
+      // One frame for the whole delivery.
+      if (messages.length === 1) this.send(messages[0]);
+      else if (messages.length > 1) this.send({ type: "batch", messages });
     }
   }
 
@@ -267,7 +284,7 @@ export class ListenConnection implements CommitReceiver {
     const version = doc?.version ?? 0;
     if (version === listener.version) return;
     listener.version = version;
-    this.send({ type: "document", id: listener.id, document: doc ? wire(doc) : null });
+    this.post({ type: "document", id: listener.id, document: doc ? wire(doc) : null });
   }
 
   private deliverQuery(
@@ -284,8 +301,16 @@ export class ListenConnection implements CommitReceiver {
     const docs =
       updateQueryResult(listener.spec, listener.last, changed) ?? this.service.store.query(listener.spec);
     if (sameResult(docs, listener.last)) return;
+    const sent = new Map(listener.last.map((doc) => [doc.path, doc.version]));
     listener.last = docs;
-    this.send({ type: "query", id: listener.id, documents: docs.map(wire) });
+    // The client keeps the window it has: send the order, and only new or changed documents.
+    const fresh = docs.filter((doc) => sent.get(doc.path) !== doc.version);
+    this.post({
+      type: "query",
+      id: listener.id,
+      documents: fresh.map(wire),
+      paths: docs.map((d) => d.path),
+    });
   }
 
   /** Ends the listener when the current caller may no longer see what it listens to. */
@@ -307,6 +332,12 @@ export class ListenConnection implements CommitReceiver {
   }
 
   private fail(id: string, code: FirestoreErrorCode, message: string): void {
-    this.send({ type: "error", id, code, message });
+    this.post({ type: "error", id, code, message });
+  }
+
+  /** Sends now, or with the rest of the delivery under way. */
+  private post(message: ServerMessage): void {
+    if (this.batch) this.batch.push(message);
+    else this.send(message);
   }
 }
