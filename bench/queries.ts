@@ -96,6 +96,16 @@ export function pageMedian(query: (spec: QuerySpec) => StoredDocument[]): number
   return median(times);
 }
 
+/** Bytes this process has had written to storage so far (Linux), or null. */
+function writtenBytes(): number | null {
+  try {
+    const match = /write_bytes: (\d+)/.exec(fs.readFileSync("/proc/self/io", "utf8"));
+    return match ? Number(match[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
 export async function run(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-bench-queries-"));
   try {
@@ -107,12 +117,16 @@ export async function run(): Promise<void> {
     let loaded = 0;
     for (const size of SIZES) {
       const start = performance.now();
+      const before = writtenBytes();
       load(store, size, loaded);
       const seconds = (performance.now() - start) / 1000;
+      const after = writtenBytes();
+      const written =
+        before === null || after === null ? "" : `, ${((after - before) / 1e6).toFixed(0)} MB written`;
       console.log(
         `load to ${size}: ${Math.round((size - loaded) / seconds)} docs/s, database ${(
           fs.statSync(path.join(dir, "nelvo.db")).size / 1e6
-        ).toFixed(0)} MB`,
+        ).toFixed(0)} MB${written}`,
       );
       loaded = size;
       const m = pageMedian((spec) => store.query(spec));
