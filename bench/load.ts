@@ -96,7 +96,10 @@ export async function run(): Promise<void> {
     console.log(
       `commits ${sum("commits")} (${Math.round(sum("commits") / (DURATION_MS / 1000))}/s, ${sum("failedCommits")} failed), missed ${sum("missed")}, other users' documents ${sum("foreign")}`,
     );
-    console.log(`server CPU: ${(((cpu.user + cpu.system) / 1000 / wall) * 100).toFixed(0)} % of one core`);
+    const share = (micros: number) => ((micros / 1000 / wall) * 100).toFixed(0);
+    console.log(
+      `server CPU: ${share(cpu.user + cpu.system)} % of one core (user ${share(cpu.user)} %, system ${share(cpu.system)} %)`,
+    );
   } finally {
     await backend.app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -206,7 +206,7 @@ describe("the SQL query path against the shared evaluator", () => {
     // Queries of some shapes read their whole collection, as past the store's most indexes.
     const shapes = Array.from({ length: 80 }, randomShape);
     const db = new Database(":memory:");
-    const store = new DocumentStore(db, { maxQueryIndexes: 70 });
+    const store = new DocumentStore(db, { maxQueryIndexes: 70, maxIndexesPerCollection: 70 });
     const docs = new Map<string, StoredDocument>();
     const apply = (writes: Write[]) => {
       for (const change of store.commit(writes).changes) {

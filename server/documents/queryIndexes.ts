@@ -18,6 +18,8 @@ import { joinKey, pathKey, prefixEnd, valueKey } from "./indexKeys";
 
 /** Most query indexes the store keeps; queries of further shapes read their collection instead. */
 export const MAX_QUERY_INDEXES = 200;
+/** Most indexes over one collection id, so that no collection's writes update more than these. */
+export const MAX_INDEXES_PER_COLLECTION = 24;
 /** Most equality prefixes one query reads ("in" operands multiplied out); beyond, "in" is post-filtered. */
 const MAX_PREFIXES = 30;
 
@@ -113,6 +115,7 @@ export class QueryIndexes {
     /** Turns a stored row into its document. */
     private readonly toDocument: (row: EntryRow) => StoredDocument,
     private readonly maxIndexes = MAX_QUERY_INDEXES,
+    private readonly maxPerCollection = MAX_INDEXES_PER_COLLECTION,
   ) {
     const rows = db.prepare("SELECT id, collection_id, definition FROM documents_indexes").all() as {
       id: number;
@@ -292,6 +295,7 @@ export class QueryIndexes {
     const known = this.byDefinition.get(text);
     if (known) return known;
     if (this.byDefinition.size >= this.maxIndexes) return null;
+    if ((this.byCollection.get(collectionId)?.length ?? 0) >= this.maxPerCollection) return null;
     const build = this.db.transaction(() => {
       const { lastInsertRowid } = this.db
         .prepare("INSERT INTO documents_indexes (collection_id, definition) VALUES (?, ?)")

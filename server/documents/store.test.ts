@@ -154,3 +154,19 @@ describe("DocumentStore schema", () => {
     expect(paths).not.toContain("x/a");
   });
 });
+
+describe("DocumentStore query indexes", () => {
+  it("keep at most a set number of indexes per collection id and answer further shapes all the same", () => {
+    const db = new Database(":memory:");
+    const capped = new DocumentStore(db, { maxIndexesPerCollection: 3 });
+    capped.commit([set("c/a", { f0: 2, f1: 2, f2: 2, f3: 2 }), set("c/b", { f0: 1, f1: 1, f2: 1, f3: 1 })]);
+    for (let i = 0; i < 4; i++) {
+      const spec: QuerySpec = {
+        ...collectionQuerySpec("c"),
+        orderBy: [{ field: [`f${i}`], direction: "asc" }],
+      };
+      expect(capped.query(spec).map((d) => d.path)).toEqual(["c/b", "c/a"]);
+    }
+    expect((db.prepare("SELECT count(*) AS n FROM documents_indexes").get() as { n: number }).n).toBe(3);
+  });
+});

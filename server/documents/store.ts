@@ -114,10 +114,10 @@ export class DocumentStore {
   private readonly statements = new Map<string, Statement>();
   private readonly indexes: QueryIndexes;
 
-  /** `maxQueryIndexes`: most query shapes served by an index (tests lower it). */
+  /** `maxQueryIndexes` and `maxIndexesPerCollection`: most query shapes served by an index (for tests). */
   constructor(
     private readonly db: Database,
-    options: { maxQueryIndexes?: number } = {},
+    options: { maxQueryIndexes?: number; maxIndexesPerCollection?: number } = {},
   ) {
     // The same table `openDatabase` makes, for a handle opened elsewhere (tests, tools).
     db.exec("CREATE TABLE IF NOT EXISTS schema_version (area TEXT PRIMARY KEY, version INTEGER NOT NULL)");
@@ -127,6 +127,7 @@ export class DocumentStore {
       (collectionId) => this.documentsOf(collectionId),
       (row) => plain(rowToDocument(row as unknown as DocumentRow)),
       options.maxQueryIndexes,
+      options.maxIndexesPerCollection,
     );
   }
 
