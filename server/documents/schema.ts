@@ -70,5 +70,8 @@ export const documentsMigration: Migration = {
        document INTEGER NOT NULL,
        PRIMARY KEY (index_id, key)
      ) WITHOUT ROWID;`,
+    // Step 3: rows written from now on keep their data in the leaner stored form (storedFields.ts,
+    // format 1); older rows keep the wire encoding (format 0) until they are next written.
+    "ALTER TABLE documents ADD COLUMN format INTEGER NOT NULL DEFAULT 0;",
   ],
 };

@@ -4,7 +4,6 @@ import {
   checkPrecondition,
   decodeFields,
   documentPath,
-  encodeFields,
   evaluateQuery,
   FirestoreError,
   joinPath,
@@ -22,8 +21,9 @@ import {
 import { migrate } from "../db";
 import { type IndexedDocument, QueryIndexes } from "./queryIndexes";
 import { documentsMigration } from "./schema";
+import { readFields, storeFields } from "./storedFields";
 
-/** Largest encoded document, in bytes of its JSON form. */
+/** Largest document, in bytes of its stored form. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /** Longest document path, in UTF-8 bytes. */
 export const MAX_PATH_BYTES = 1500;
@@ -62,13 +62,15 @@ interface DocumentRow {
   update_seconds: number;
   update_nanos: number;
   version: number;
+  /** 1: the stored form of storedFields.ts; 0: the wire encoding. */
+  format: number;
 }
 
 function rowToDocument(row: DocumentRow): IndexedDocument {
   return {
     id: row.id,
     path: row.path,
-    data: decodeFields(JSON.parse(row.fields)),
+    data: row.format === 1 ? readFields(row.fields) : decodeFields(JSON.parse(row.fields)),
     createTime: new Timestamp(row.create_seconds, row.create_nanos),
     updateTime: new Timestamp(row.update_seconds, row.update_nanos),
     version: row.version,
@@ -239,7 +241,7 @@ export class DocumentStore {
       this.statement("DELETE FROM documents WHERE id = ?").run(id);
       return;
     }
-    const fields = JSON.stringify(encodeFields(doc.data));
+    const fields = storeFields(doc.data);
     // A UTF-16 unit takes at most 3 bytes, so most documents skip the byte count.
     if (fields.length * 3 > MAX_DOCUMENT_BYTES && Buffer.byteLength(fields) > MAX_DOCUMENT_BYTES) {
       throw new FirestoreError(
@@ -251,7 +253,7 @@ export class DocumentStore {
     if (rowId === null) {
       const { lastInsertRowid } = this.statement(
         `INSERT INTO documents (collection_id, path, fields, create_seconds, create_nanos, update_seconds,
-           update_nanos, version) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+           update_nanos, version, format) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)`,
       ).run(
         collectionIdOf(path),
         path,
@@ -265,7 +267,7 @@ export class DocumentStore {
       rowId = Number(lastInsertRowid);
     } else {
       this.statement(
-        "UPDATE documents SET fields = ?, update_seconds = ?, update_nanos = ?, version = ? WHERE id = ?",
+        "UPDATE documents SET fields = ?, update_seconds = ?, update_nanos = ?, version = ?, format = 1 WHERE id = ?",
       ).run(fields, doc.updateTime.seconds, doc.updateTime.nanoseconds, doc.version, rowId);
     }
     this.indexes.update(rowId, path, before, doc);
