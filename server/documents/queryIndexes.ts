@@ -294,6 +294,8 @@ export class QueryIndexes {
     const text = JSON.stringify({ collectionId, ...definition });
     const known = this.byDefinition.get(text);
     if (known) return known;
+    // Inside a commit (a rule's query) the index could be rolled back with the commit: read without one.
+    if (this.db.inTransaction) return null;
     if (this.byDefinition.size >= this.maxIndexes) return null;
     if ((this.byCollection.get(collectionId)?.length ?? 0) >= this.maxPerCollection) return null;
     const build = this.db.transaction(() => {

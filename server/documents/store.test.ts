@@ -170,3 +170,22 @@ describe("DocumentStore query indexes", () => {
     expect((db.prepare("SELECT count(*) AS n FROM documents_indexes").get() as { n: number }).n).toBe(3);
   });
 });
+
+describe("DocumentStore queries inside a commit", () => {
+  it("leave no index behind when the commit that ran them is refused", () => {
+    const byTag: QuerySpec = {
+      ...collectionQuerySpec("x"),
+      filters: [{ kind: "field", field: ["tag"], op: "==", value: "t" }],
+      orderBy: [{ field: ["i"], direction: "desc" }],
+    };
+    const expected = evaluateQuery(byTag, all()).map((d) => d.path);
+    expect(() =>
+      store.commit([set("x/new", { tag: "t", i: 100 })], () => {
+        expect(store.query(byTag).map((d) => d.path)).toEqual(expected);
+        throw new Error("refused");
+      }),
+    ).toThrow("refused");
+    store.commit([set("x/later", { tag: "t", i: 50 })]);
+    expect(store.query(byTag).map((d) => d.path)).toEqual(["x/later", ...expected]);
+  });
+});
