@@ -89,13 +89,26 @@ function wire(doc: StoredDocument): WireDocument {
   return form;
 }
 
-/** Reads for the rules of one delivery: each supporting document (a pool and its lists) read once. */
+/** Documents the rules read, per store, valid while no commit has happened since. */
+const supporting = new WeakMap<
+  DocumentStore,
+  { version: number; docs: Map<string, StoredDocument | null> }
+>();
+
+/**
+ * Reads for the rules of deliveries: each supporting document (a pool and its lists) is read once per
+ * commit, however many connections' rules look at it.
+ */
 function onceReader(store: DocumentStore): RuleReader {
-  const seen = new Map<string, StoredDocument | null>();
   return {
     get(path) {
-      if (!seen.has(path)) seen.set(path, store.get(path));
-      return seen.get(path) ?? null;
+      let cache = supporting.get(store);
+      if (!cache || cache.version !== store.version) {
+        cache = { version: store.version, docs: new Map() };
+        supporting.set(store, cache);
+      }
+      if (!cache.docs.has(path)) cache.docs.set(path, store.get(path));
+      return cache.docs.get(path) ?? null;
     },
     query: (spec) => store.query(spec),
   };

@@ -115,6 +115,7 @@ function isKeyOrderScan(spec: QuerySpec): boolean {
 export class DocumentStore {
   private readonly statements = new Map<string, Statement>();
   private readonly indexes: QueryIndexes;
+  private lastVersion: number;
 
   /** `maxQueryIndexes` and `maxIndexesPerCollection`: most query shapes served by an index (for tests). */
   constructor(
@@ -131,6 +132,14 @@ export class DocumentStore {
       options.maxQueryIndexes,
       options.maxIndexesPerCollection,
     );
+    this.lastVersion = (
+      db.prepare("SELECT version FROM documents_clock WHERE id = 1").get() as { version: number }
+    ).version;
+  }
+
+  /** The version of the last commit: it changes whenever any document does. */
+  get version(): number {
+    return this.lastVersion;
   }
 
   get(path: string): StoredDocument | null {
@@ -217,7 +226,9 @@ export class DocumentStore {
         changes: [...changes.values()].map(({ path, before, after }) => ({ path, before, after })),
       };
     });
-    return run.immediate();
+    const result = run.immediate();
+    this.lastVersion = Math.max(this.lastVersion, result.version);
+    return result;
   }
 
   private stored(path: string): IndexedDocument | null {
