@@ -11,14 +11,20 @@ export function documentKey(path: string): string {
   return `d/${path}`;
 }
 
-/** The key of listeners to queries over a collection id (collections and collection groups alike). */
-export function collectionKey(collectionId: string): string {
-  return `c/${collectionId}`;
+/** The key of listeners to queries over one collection, by its path. */
+export function collectionKey(collectionPath: string): string {
+  return `c/${collectionPath}`;
+}
+
+/** The key of listeners to collection-group queries over a collection id. */
+export function groupKey(collectionId: string): string {
+  return `g/${collectionId}`;
 }
 
 /**
- * Hands each commit only to the receivers listening to its documents or to their collection ids, so a
- * write is never matched against listeners of other collections.
+ * Hands each commit only to the receivers listening to its documents, to queries over their collections,
+ * or to collection-group queries over their collection ids, so a write is never matched against
+ * listeners of other collections.
  */
 export class CommitFanout {
   private readonly byKey = new Map<string, Map<CommitReceiver, number>>();
@@ -51,8 +57,10 @@ export class CommitFanout {
       }
     };
     for (const change of changes) {
+      const collection = parentPath(change.path);
       reach(documentKey(change.path), change);
-      reach(collectionKey(lastSegment(parentPath(change.path))), change);
+      reach(collectionKey(collection), change);
+      reach(groupKey(lastSegment(collection)), change);
     }
     for (const [receiver, list] of touched) receiver.receive(list);
   }

@@ -24,14 +24,14 @@ function log(i: number, deleted = false): Record<string, Value> {
 }
 
 /** A connection signed in as "u", with the messages it sent. */
-async function connect(): Promise<{ connection: ListenConnection; messages: ServerMessage[] }> {
+async function connect(uid = "u"): Promise<{ connection: ListenConnection; messages: ServerMessage[] }> {
   const messages: ServerMessage[] = [];
   const connection = new ListenConnection(
     service,
     async (token) => caller(token),
     (m) => messages.push(m),
   );
-  await connection.authenticate("u");
+  await connection.authenticate(uid);
   messages.length = 0;
   return { connection, messages };
 }
@@ -90,17 +90,32 @@ describe("live queries", () => {
   it("hand a commit only to connections listening to its documents or collection", async () => {
     const logs = await connect();
     const other = await connect();
+    const neighbour = await connect("v");
     await logs.connection.listen("h", { query: history });
     await other.connection.listen("o", { query: collectionQuerySpec("users/u/notes") });
+    // The same collection id under another user: not the same collection.
+    await neighbour.connection.listen("v", { query: collectionQuerySpec("users/v/logs") });
     const received = vi.spyOn(other.connection, "receive");
+    const neighbourReceived = vi.spyOn(neighbour.connection, "receive");
     service.commit(caller("u"), [set("users/u/logs/l6", log(6))]);
     await logs.connection.idle();
     expect(received).not.toHaveBeenCalled();
+    expect(neighbourReceived).not.toHaveBeenCalled();
     expect(ids(logs.messages.pop())).toEqual(["l6", "l5", "l4"]);
     other.connection.unlisten("o");
     logs.connection.close();
     service.commit(caller("u"), [set("users/u/notes/n", { a: 1 })]);
     expect(received).not.toHaveBeenCalled();
+  });
+
+  it("hand a commit to collection-group listeners over its collection id", async () => {
+    const { connection, messages } = await connect();
+    const group: QuerySpec = { ...collectionQuerySpec("logs"), allDescendants: true, parent: "users/u" };
+    await connection.listen("g", { query: group });
+    expect(ids(messages.pop())).toHaveLength(5);
+    service.commit(caller("u"), [set("users/u/pools/p/logs/deep", log(9))]);
+    await connection.idle();
+    expect(ids(messages.pop())).toContain("deep");
   });
 
   it("refuse listeners beyond the most one connection may hold", async () => {

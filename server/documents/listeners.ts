@@ -3,6 +3,7 @@ import {
   FirestoreError,
   type FirestoreErrorCode,
   inQueryScope,
+  joinPath,
   matchesQuery,
   normalizedOrderBy,
   type OrderSpec,
@@ -13,7 +14,7 @@ import {
   withinCursors,
 } from "../../src/platform/firestore/shared";
 import type { AuthContext, RuleReader } from "../rules";
-import { type CommitReceiver, collectionKey, documentKey } from "./fanout";
+import { type CommitReceiver, collectionKey, documentKey, groupKey } from "./fanout";
 import type { DocumentService } from "./service";
 import { checkDocumentPath, type DocumentChange, type DocumentStore } from "./store";
 
@@ -58,9 +59,11 @@ interface QueryListener {
 type Listener = DocumentListener | QueryListener;
 
 function fanoutKey(listener: Listener): string {
-  return listener.kind === "document"
-    ? documentKey(listener.path)
-    : collectionKey(listener.spec.collectionId);
+  if (listener.kind === "document") return documentKey(listener.path);
+  const { spec } = listener;
+  return spec.allDescendants
+    ? groupKey(spec.collectionId)
+    : collectionKey(joinPath(spec.parent, spec.collectionId));
 }
 
 function sameResult(a: readonly StoredDocument[], b: readonly StoredDocument[]): boolean {
