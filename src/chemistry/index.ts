@@ -11,3 +11,31 @@ export { setReadFailureSink } from "./model/readReports";
 export { RecipeStep, StepType, stepTypes } from "./model/recipeStep";
 export { solutionCatalogToken } from "./model/solutionCatalog";
 export { SolutionContent, SolutionEffectsType, solutionEffectsTypes } from "./model/solutionContent";
+export { datetimeFromJson, datetimeToJson } from "./model/dateCodec";
+export { AlternateEffects, type AlternateEffectsInput } from "./model/alternateEffects";
+export {
+  DosageCalculator,
+  type DosingCatalogue,
+  hasPoolVolume,
+  usableDose,
+} from "./model/dosageCalculator";
+export { DosageData, DosageItem } from "./model/dosageData";
+export { waterTestTypeName, ppmString } from "./model/measures";
+export { ComboProblem, Problem, TestProblem } from "./model/problem";
+export {
+  type AddedProduct,
+  dosageNeeded,
+  doseForPool,
+  isSmallPool,
+  remainingDosage,
+  solutionString,
+  type TestValues,
+} from "./model/problemDosage";
+export {
+  followUpSolutionContent,
+  problemSteps,
+  type StepsCatalogue,
+  type StepsPool,
+} from "./model/problemSteps";
+export { Solution } from "./model/solution";
+export { type UnitType, unitTypeName } from "./model/unitType";
