@@ -24,7 +24,9 @@ export function storageAllows(
   const segments = path.split("/");
   const top = segments[0];
   if (top === "users") {
-    return segments.length >= 2 && segments[1] === caller.uid;
+    // Objects are written and deleted only inside users/{uid}/; the folder itself may be listed.
+    const minimum = operation === "read" ? 2 : 3;
+    return segments.length >= minimum && segments[1] === caller.uid;
   }
   if (SHIPPED_FOLDERS.includes(top)) {
     return operation === "read";

@@ -97,6 +97,15 @@ describe("uploads and downloads", () => {
     ]);
     const own = await backend.call("GET", `/api/storage/o/${objectPath}`, undefined, owner.idToken);
     expect(own.body).toBe("mine");
+    // Nobody writes or deletes outside users/{uid}/, the owner included.
+    expect(code(await upload(`users/${owner.uid}`, "x", owner.idToken, "text/plain"))).toBe("unauthorized");
+    const folder = await backend.call(
+      "DELETE",
+      `/api/storage/o/users/${owner.uid}`,
+      undefined,
+      owner.idToken,
+    );
+    expect(code(folder)).toBe("unauthorized");
   });
 
   it.each([

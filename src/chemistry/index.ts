@@ -5,8 +5,50 @@ export {
   snapshotKey,
   snapshotVersionKey,
 } from "./data/solutionContentService";
+export {
+  appProblemContentSources,
+  type ProblemContentSources,
+  ProblemContentService,
+  problemContentAsset,
+  problemSnapshotKey,
+  problemSnapshotVersionKey,
+} from "./data/problemContentService";
+export { ProblemSeverityStrings, problemSeverityAsset } from "./data/problemSeverityStrings";
 export { AddSolutionConfig } from "./model/addSolutionConfig";
+export { AlkalinityCalculator } from "./model/alkalinityCalculator";
+export { type BalanceIcon, balanceColors } from "./model/balanceColors";
+export { CSICalculator, CSIValueSource } from "./model/csiCalculator";
 export { type FilterPool, OptionFilter } from "./model/optionFilter";
+export {
+  ComboProblem,
+  type ComboReading,
+  Problem,
+  setComboReadingReader,
+  TestProblem,
+} from "./model/problem";
+export {
+  type OptionPool,
+  ProblemCatalog,
+  ProblemContent,
+  ProblemOption,
+  problemCatalog,
+  problemCatalogToken,
+} from "./model/problemContent";
+export {
+  ProblemSeverity,
+  SeverityEnum,
+  SeverityTypeEnum,
+  type SeverityTexts,
+  severityTextsToken,
+} from "./model/problemSeverity";
+export {
+  ProblemClass,
+  ProblemTypeEnum,
+  problemTypeForTestDirection,
+  problemTypeIndex,
+  problemTypeName,
+  problemTypes,
+} from "./model/problemType";
 export { setReadFailureSink } from "./model/readReports";
 export { RecipeStep, StepType, stepTypes } from "./model/recipeStep";
 export { solutionCatalogToken } from "./model/solutionCatalog";

@@ -134,17 +134,18 @@ describe("the shipped problem catalogue", () => {
   });
 
   it("names only product types that exist, and options whose product the catalogue of products holds", () => {
-    const solutionFile = path.resolve("assets/defaults/solution_content_v5.json");
     // Chemicals under "solutions", other products (clarifiers, equipment) under "other".
-    const catalogueTypes = fs.existsSync(solutionFile)
-      ? new Set(
-          ["solutions", "other"].flatMap((list) =>
-            ((readJson("assets/defaults/solution_content_v5.json")[list] as Json[]) ?? []).map((entry) =>
-              String((entry.solution as Json | undefined)?.productType ?? entry.productType),
-            ),
-          ),
-        )
-      : null;
+    const solutionFile = readJson("assets/defaults/solution_content_v5.json");
+    const catalogueTypes = new Set(
+      ["solutions", "other"].flatMap((list) =>
+        ((solutionFile[list] as Json[]) ?? []).map((entry) =>
+          String((entry.solution as Json | undefined)?.productType ?? entry.productType),
+        ),
+      ),
+    );
+    const productNames = ((solutionFile.solutions as Json[]) ?? []).map((entry) =>
+      String((entry.solution as Json | undefined)?.name ?? entry.name),
+    );
     for (const [key, entry] of Object.entries(problems)) {
       const named = ((entry.products as Json | undefined)?.productTypes as string[] | undefined) ?? [];
       for (const name of named) expect(productTypes, key).toContain(name);
@@ -155,10 +156,16 @@ describe("the shipped problem catalogue", () => {
       for (const option of options) {
         const product = productTypeOf(option.problemType as ProblemTypeEnum);
         if (product === null || product === "water") continue;
-        if (catalogueTypes) expect(catalogueTypes.has(product), `${key}: ${product}`).toBe(true);
+        expect(catalogueTypes.has(product), `${key}: ${product}`).toBe(true);
       }
       if (catalogueTypes)
         for (const name of named) expect(catalogueTypes.has(name), `${key}: ${name}`).toBe(true);
+      for (const option of options) {
+        for (const term of (option.excludeSolutions as string[] | undefined) ?? []) {
+          const matches = productNames.some((name) => name.toLowerCase().includes(term.toLowerCase()));
+          expect(matches, `${key}: excludes "${term}"`).toBe(true);
+        }
+      }
     }
   });
 });

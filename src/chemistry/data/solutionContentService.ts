@@ -425,7 +425,9 @@ export class SolutionContentService implements LoadableService {
         return content ? { name: content.solution.name, formalName: content.formalName } : null;
       },
       byNameType: (name) => this.byNameType(name, null),
-      firstChemicalSolution: () => this.solutions[0]?.solution ?? null,
+      entryFor: (solution) =>
+        this.fromSolution(solution, { createNew: true }) ?? new SolutionContent(solution),
+      firstChemicalSolution: () => this.solutions[0]?.solution.copy() ?? null,
     };
   }
 }

@@ -1,4 +1,3 @@
-import { UserTarget } from "../../logs/model/userTarget";
 import { WaterTestType } from "../../logs/model/waterTestType";
 import { ppmString } from "./measures";
 import { type BalanceIcon, balanceColors } from "./balanceColors";
@@ -14,12 +13,18 @@ const cyaFactorBands: readonly (readonly [minPh: number, factor: number])[] = [
   [7.0, 0.22],
 ];
 
+/** A target range, both bounds included (a pool's alkalinity target). */
+export interface TargetRange {
+  readonly min: number;
+  readonly max: number;
+}
+
 export interface AlkalinityCalculatorFields {
   ph?: number | null;
   ta?: number | null;
   cya?: number | null;
   borates?: number | null;
-  target?: UserTarget | null;
+  target?: TargetRange | null;
 }
 
 /**
@@ -31,14 +36,14 @@ export class AlkalinityCalculator {
   readonly ta: number;
   readonly cya: number;
   readonly borates: number;
-  readonly target: UserTarget;
+  readonly target: TargetRange;
 
   constructor(fields: AlkalinityCalculatorFields = {}) {
     this.ph = fields.ph ?? 7.4;
     this.ta = fields.ta ?? 100;
     this.cya = fields.cya ?? 0;
     this.borates = fields.borates ?? 0;
-    this.target = fields.target ?? new UserTarget(80, 140);
+    this.target = fields.target ?? { min: 80, max: 140 };
   }
 
   /** The share of CYA that titrates as alkalinity at this pH. */

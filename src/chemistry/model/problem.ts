@@ -1,6 +1,6 @@
+import { deepEquals } from "../../core/bloc/equatable";
 import { stringToEnum } from "../../kit/helpers/enums";
 import { listFromJsonNullable } from "../../kit/helpers/json";
-import { ChemicalReading } from "../../logs/model/chemicalReading";
 import { WaterTestType, waterTestTypes } from "../../logs/model/waterTestType";
 import { numToString } from "./amounts";
 import { ppmString, waterTestTypeAbbreviation, waterTestTypeName } from "./measures";
@@ -16,6 +16,22 @@ import {
 import type { ProductType } from "./productType";
 
 type JsonMap = Record<string, unknown>;
+
+/** The whole test's readings as a combination keeps them: the water test's reading record. */
+export interface ComboReading {
+  toJson(): JsonMap;
+  getValue(test: WaterTestType): number | null;
+}
+
+/** Reads a stored reading; the reading record's module provides it. */
+export type ComboReadingReader = (json: unknown) => ComboReading | null;
+
+let readComboReading: ComboReadingReader = () => null;
+
+/** Set once by the reading record, so that stored combinations read their readings back. */
+export function setComboReadingReader(reader: ComboReadingReader): void {
+  readComboReading = reader;
+}
 
 /** What `showSwg` reads of a pool. */
 export interface SwgPool {
@@ -86,6 +102,15 @@ export abstract class Problem {
       return TestProblem.fromJson(json);
     }
     return null;
+  }
+
+  /** Problems are values: equal when their stored forms are. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Problem &&
+      other.constructor === this.constructor &&
+      deepEquals(other.toJson(), this.toJson())
+    );
   }
 
   /** The catalogue entry of the problem's type, or null. */
@@ -367,9 +392,9 @@ function modulo(index: number, count: number): number {
 export class ComboProblem extends Problem {
   problems: Problem[];
   /** The whole test's readings; set on the combined-chlorine and ORP combinations. */
-  reading: ChemicalReading | null;
+  reading: ComboReading | null;
 
-  constructor(type: ProblemTypeEnum, problems: Problem[], reading: ChemicalReading | null = null) {
+  constructor(type: ProblemTypeEnum, problems: Problem[], reading: ComboReading | null = null) {
     super(ProblemClass.combo);
     this.problems = problems;
     this.reading = reading;
@@ -378,7 +403,7 @@ export class ComboProblem extends Problem {
 
   /** "problems" may be a list or a map whose values are taken in order; unreadable parts are dropped. */
   static override fromJson(json: JsonMap): ComboProblem {
-    const reading = json.reading == null ? null : ChemicalReading.fromJson(json.reading);
+    const reading = json.reading == null ? null : readComboReading(json.reading);
     const problems = (listFromJsonNullable(json.problems) ?? [])
       .map((item) => Problem.fromJson(item))
       .filter((problem): problem is Problem => problem !== null);

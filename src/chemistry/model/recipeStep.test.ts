@@ -7,6 +7,7 @@ import { ProductType } from "./productType";
 import { RecipeStep, StepType } from "./recipeStep";
 import { Solution } from "./solution";
 import { solutionCatalogToken } from "./solutionCatalog";
+import { SolutionContent } from "./solutionContent";
 import { UnitType } from "./unitType";
 
 afterEach(async () => {
@@ -137,6 +138,7 @@ describe("AddSolutionConfig", () => {
     locator.registerSingleton(solutionCatalogToken, {
       fromSolution: () => null,
       byNameType: () => null,
+      entryFor: (s) => new SolutionContent(s),
       firstChemicalSolution: () => first,
     });
     const config = new AddSolutionConfig(null, 10);

@@ -5,6 +5,7 @@ import { ProductForm } from "./productForm";
 import { nonChemicalProductTypes, ProductType, productTypes } from "./productType";
 import { Solution } from "./solution";
 import { type SolutionCatalog, solutionCatalogToken } from "./solutionCatalog";
+import { SolutionContent } from "./solutionContent";
 import { withUnitPreferences } from "./testUnitPreferences";
 import { UnitType } from "./unitType";
 
@@ -240,6 +241,7 @@ describe("Solution form and weights", () => {
       fromSolution: (s) =>
         s.name === "Tabs" ? { name: "Tabs", formalName: "Trichloroisocyanuric Acid" } : null,
       byNameType: () => null,
+      entryFor: (s) => new SolutionContent(s),
       firstChemicalSolution: () => null,
     };
     expect(solution("Tabs", ProductType.sanitizer).hasTabForm()).toBe(false);
@@ -255,6 +257,7 @@ describe("Solution form and weights", () => {
         throw new Error("catalogue not loaded");
       },
       byNameType: () => null,
+      entryFor: (s) => new SolutionContent(s),
       firstChemicalSolution: () => null,
     });
     expect(solution("Tabs", ProductType.sanitizer).hasTabForm()).toBe(false);
@@ -266,6 +269,7 @@ describe("Solution form and weights", () => {
     locator.registerSingleton(solutionCatalogToken, {
       fromSolution: () => null,
       byNameType: () => fromCatalog,
+      entryFor: (s) => new SolutionContent(s),
       firstChemicalSolution: () => null,
     });
     expect(Solution.trichlor()).toBe(fromCatalog);

@@ -282,6 +282,16 @@ describe("SolutionContent writing and copies", () => {
     expect(copy.solution.storedOuncesPerCup).toBe(8);
   });
 
+  it("writes the identity's date in the plain form, so a clone keeps it", () => {
+    const content = read(full);
+    content.solution.lastSelected = new Date(Date.UTC(2024, 4, 6, 7, 8, 9, 500));
+    expect((content.toJson().solution as Record<string, unknown>).lastSelected).toEqual({
+      _seconds: 1714979289,
+      _nanoseconds: 500000000,
+    });
+    expect(content.clone().solution.lastSelected?.getTime()).toBe(content.solution.lastSelected.getTime());
+  });
+
   it("clears the identity's weights when wrapping it in a new entry", () => {
     const tabs = new Solution("Trichlor", { productType: ProductType.sanitizer, ouncesPerTab: 8 });
     new SolutionContent(tabs);

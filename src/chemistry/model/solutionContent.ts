@@ -303,7 +303,7 @@ export class SolutionContent {
     if (this.tabOunces !== null) json.ouncesPerTab = this.tabOunces;
     json.dosageIncrement = this.dosageIncrement;
     json.relatedProblems = this.relatedProblems;
-    json.solution = this.solution.toJson({ parseDate: false });
+    json.solution = this.solution.toJson({ parseDate: true });
     if (this.installable !== null) json.installable = this.installable;
     json.effectsType = this.effectsType;
     json.effects = this.effects === null ? null : Object.fromEntries(this.effects);

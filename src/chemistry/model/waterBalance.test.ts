@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { UserTarget } from "../../logs/model/userTarget";
 import { AlkalinityCalculator } from "./alkalinityCalculator";
 import { balanceColors } from "./balanceColors";
 import {
@@ -269,7 +268,7 @@ describe("AlkalinityCalculator", () => {
 
   it("never goes below 0, is Balanced at the maximum and defaults to 100", () => {
     expect(new AlkalinityCalculator({ ph: 7.5, ta: 10, cya: 100 }).adjustedAlkalinity).toBe(0);
-    const atMax = new AlkalinityCalculator({ ta: 140, target: new UserTarget(80, 140) });
+    const atMax = new AlkalinityCalculator({ ta: 140, target: { min: 80, max: 140 } });
     expect(atMax.shortMessage).toBe("Balanced");
     expect(atMax.icon.kind).toBe("check");
     expect(new AlkalinityCalculator({ ta: 141 }).shortMessage).toBe("High");

@@ -5,7 +5,12 @@ import type { StateHolder } from "../bloc";
 import { keyName, locator } from "../locator";
 import { AssetLoader, authScopeName } from "./assetLoader";
 import { registeredCommonBlocs } from "./CommonBlocProvider";
-import { ProblemContentService, SolutionContentService } from "./standins/contentServices";
+import { problemCatalogToken, severityTextsToken } from "../../chemistry";
+import {
+  ProblemContentService,
+  ProblemSeverityStrings,
+  SolutionContentService,
+} from "./standins/contentServices";
 import { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
 import { CollaborationBloc, InventoryBloc } from "./standins/featureBlocs";
 
@@ -53,6 +58,9 @@ describe("registerCommonServices", () => {
       "NelvoLocalBloc",
       "CollaborationBloc",
     ]);
+    // The problem records reach both catalogues through their tokens.
+    expect(locator.get(problemCatalogToken)).toBe(locator.get(ProblemContentService));
+    expect(locator.get(severityTextsToken)).toBe(locator.get(ProblemSeverityStrings));
     const collaboration = locator.get(CollaborationBloc);
     expect(collaboration.selectPool).toBe(locator.get(SelectPoolBloc));
     expect(collaboration.inventory).toBe(locator.get(InventoryBloc));

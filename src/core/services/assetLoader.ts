@@ -2,7 +2,9 @@ import { UserService } from "../../accounts/data/userService";
 import {
   appCatalogueSources,
   type CatalogueUser,
+  problemCatalogToken,
   setReadFailureSink,
+  severityTextsToken,
   solutionCatalogToken,
 } from "../../chemistry";
 import { isPlatformConfigured, platform } from "../../platform/instances";
@@ -158,9 +160,15 @@ export class AssetLoader {
     }
     StartupTracer.mark("solutions_ready");
     AssetLoader.registerServiceNonBlocking(ProblemContentService, () => new ProblemContentService());
+    if (!locator.isRegistered(problemCatalogToken)) {
+      locator.registerSingleton(problemCatalogToken, locator.get(ProblemContentService));
+    }
     AssetLoader.registerServiceNonBlocking(MaintenanceContentService, () => new MaintenanceContentService());
     AssetLoader.registerServiceNonBlocking(TestStrips, () => new TestStrips());
     AssetLoader.registerServiceNonBlocking(ProblemSeverityStrings, () => new ProblemSeverityStrings());
+    if (!locator.isRegistered(severityTextsToken)) {
+      locator.registerSingleton(severityTextsToken, locator.get(ProblemSeverityStrings));
+    }
     AssetLoader.registerServiceNonBlocking(AchievementBadges, () => new AchievementBadges());
     StartupTracer.mark("content_services_kicked");
 

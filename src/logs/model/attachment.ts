@@ -1,6 +1,6 @@
 import { Equatable } from "../../core/bloc/equatable";
 import { stringToEnum } from "../../kit/helpers/enums";
-import { platform } from "../../platform/instances";
+import { isPlatformConfigured, platform } from "../../platform/instances";
 import { baseName, isStorageError } from "../../platform/storage";
 import { asJsonMap, type JsonMap } from "./jsonValues";
 import { optionalText } from "./logJson";
@@ -53,7 +53,7 @@ export class Attachment extends Equatable implements AttachmentFields {
   attachmentType: AttachmentType | null;
   firestorePath: string | null;
   localFile: File | null;
-  /** The download in progress, shared by concurrent callers; a failed one is kept. */
+  /** The download in progress, shared by concurrent callers. */
   private pendingDownload: Promise<File | null> | null = null;
 
   constructor(fields: Partial<AttachmentFields> = {}) {
@@ -103,14 +103,18 @@ export class Attachment extends Equatable implements AttachmentFields {
     return this.url;
   }
 
-  /** The local copy, downloading it once; concurrent callers share the download. */
+  /** The local copy, downloading it once; concurrent callers share the download, and a failed one is forgotten. */
   async fetchFile(): Promise<File | null> {
     if (this.localFile) return this.localFile;
     if (!this.pendingDownload) this.pendingDownload = this.download();
-    const file = await this.pendingDownload;
-    this.localFile = file;
-    if (file) this.pendingDownload = null;
-    return file;
+    const pending = this.pendingDownload;
+    try {
+      const file = await pending;
+      this.localFile = file;
+      return file;
+    } finally {
+      if (this.pendingDownload === pending) this.pendingDownload = null;
+    }
   }
 
   private async download(): Promise<File | null> {
@@ -141,9 +145,17 @@ export class Attachment extends Equatable implements AttachmentFields {
     return this.url;
   }
 
-  /** Deletes the storage object; a missing object counts as deleted. */
+  /**
+   * Deletes the storage object; a missing object counts as deleted. Only objects in the signed-in user's
+   * own folder (users/{uid}/…) are deleted: a file another user uploaded, or a shared one, is left alone.
+   */
   async delete(): Promise<void> {
     if (!this.firestorePath) return;
+    const uid = isPlatformConfigured("auth") ? platform.auth.currentUser?.uid : null;
+    if (!uid || !this.firestorePath.startsWith(`users/${uid}/`)) {
+      console.log(`Attachment not deleted: ${this.firestorePath} is not in the user's own folder`);
+      return;
+    }
     try {
       await platform.storage.ref(this.firestorePath).delete();
     } catch (error) {

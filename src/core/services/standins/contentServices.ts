@@ -6,12 +6,7 @@ import type { LoadableService } from "../loadableService";
  * replaces its stand-in here.
  */
 
-export { SolutionContentService } from "../../../chemistry";
-
-export class ProblemContentService implements LoadableService {
-  readonly contentByProblemType = new Map<string, unknown>();
-  async load(): Promise<void> {}
-}
+export { ProblemContentService, ProblemSeverityStrings, SolutionContentService } from "../../../chemistry";
 
 export class MaintenanceContentService implements LoadableService {
   readonly itemsBySupplementalSanitizer = new Map<string, unknown>();
@@ -25,10 +20,6 @@ export class TestStrips implements LoadableService {
   get stripNames(): string[] {
     return [...this.stripsByName.keys()];
   }
-}
-
-export class ProblemSeverityStrings implements LoadableService {
-  async load(): Promise<void> {}
 }
 
 export class AchievementBadges implements LoadableService {
