@@ -63,7 +63,6 @@ export {
 } from "./model/dosageCalculator";
 export { DosageData, DosageItem } from "./model/dosageData";
 export { waterTestTypeName, ppmString } from "./model/measures";
-export { ComboProblem, Problem, TestProblem } from "./model/problem";
 export {
   type AddedProduct,
   dosageNeeded,

@@ -6,7 +6,6 @@ import { locator } from "../../core/locator";
 import { ChemicalReading } from "../../logs/model/chemicalReading";
 import { ChemicalTestLog } from "../../logs/model/chemicalTestLog";
 import { ProductLog } from "../../logs/model/productLog";
-import { StoredSolutionContent } from "../../logs/model/storedSolutionContent";
 import { createMemoryFirestore, type Firestore } from "../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Pool } from "../../pools/model/pool";
@@ -36,7 +35,7 @@ async function storeTest(): Promise<void> {
 
 async function logProduct(amount: number, content = strong): Promise<void> {
   const log = new ProductLog({
-    solutionContent: StoredSolutionContent.fromSolution(content.solution),
+    solutionContent: content,
     amount,
     unitType: "fluidOunces",
     createdAt: new Date(testTime.getTime() + hour),
