@@ -1,0 +1,9 @@
+import { FallbackPage } from "../../core/router/pages";
+import { Pool } from "../model/pool";
+import { PoolDetailsScreen, poolDetailsRoute } from "./PoolDetailsScreen";
+
+/** The pool details route: the screen of the route's pool. */
+export function PoolDetailsRoute({ argument }: { argument: unknown }) {
+  if (!(argument instanceof Pool)) return <FallbackPage name={poolDetailsRoute} reason="argument" />;
+  return <PoolDetailsScreen pool={argument} />;
+}
