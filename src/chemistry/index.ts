@@ -78,5 +78,6 @@ export {
   type StepsCatalogue,
   type StepsPool,
 } from "./model/problemSteps";
+export { type RecipeCatalogue, recipeCatalogue } from "./model/recipeCatalogue";
 export { Solution } from "./model/solution";
 export { type UnitType, unitTypeName } from "./model/unitType";
