@@ -16,7 +16,7 @@
  *   mg       magnesium as Mg (24.305 g/mol)
  *   cu       copper as Cu (63.546 g/mol)
  *   h202     hydrogen peroxide (34.015 g/mol)
- *   big      polyhexamethylene biguanide as the active polymer
+ *   big      biguanide as the 20 % sanitizer product, the convention of biguanide tests
  *   phos     phosphate as PO₄ (94.971 g/mol), in ppb
  */
 

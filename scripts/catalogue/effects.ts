@@ -195,9 +195,14 @@ export function hydrogenPeroxide(weightPercent: number, density: number): Effect
   return rounded({ h202: perGallon(productMg("liquid", density) * (weightPercent / 100)) });
 }
 
-/** Biguanide (PHMB) by weight-per-volume percent (g per 100 mL). */
-export function biguanide(wvPercent: number): Effects {
-  return rounded({ big: perGallon(productMg("liquid", 1) * (wvPercent / 100)) });
+/**
+ * Biguanide sanitizer, PHMB at `percent` by weight in a liquid of 1.04 g/mL. Biguanide tests read the
+ * 20 percent product (their 30 to 50 ppm is 6 to 10 ppm of PHMB itself), so a stronger or weaker product
+ * counts in 20 percent equivalents.
+ */
+export function biguanide(percent: number): Effects {
+  const productAt20 = productMg("liquid", 1.04) * (percent / 20);
+  return rounded({ big: perGallon(productAt20) });
 }
 
 /**

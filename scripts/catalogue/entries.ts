@@ -586,6 +586,7 @@ export const solutions: Entry[] = [
     otherNames: ["PHMB", "Biguanide Sanitizer", "Non-Chlorine Sanitizer"],
     description: [
       "Polyhexamethylene biguanide sanitizes without chlorine and is used with hydrogen peroxide as the oxidiser. Never add chlorine, bromine or potassium monopersulfate to a biguanide pool.",
+      "Biguanide tests read the 20 percent product: the usual 30 to 50 ppm is 6 to 10 ppm of the polymer itself.",
     ],
     effects: fx.biguanide(20),
     relatedProblems: ["lowBig"],

@@ -138,6 +138,10 @@ describe("effects recomputed from first principles", () => {
     ["Calcium Chloride", "calciumUp", "ch", ((mgPerOunce * 0.94) / 110.98) * (100.0869 / litresPerGallon)],
     ["Stabilizer", "cyanuricAcid", "cya", (mgPerOunce * 0.99) / litresPerGallon],
     ["Salt", "salt", "salt", (mgPerOunce * 0.998) / litresPerGallon],
+    // 27.5 % hydrogen peroxide by weight at 1.10 g/mL.
+    ["Hydrogen Peroxide", "peroxide", "h202", (mlPerFluidOunce * 1100 * 0.275) / litresPerGallon],
+    // Biguanide tests read the 20 % product itself (1.04 g/mL).
+    ["Biguanide", "biguanide", "big", (mlPerFluidOunce * 1040) / litresPerGallon],
     // Borax decahydrate (381.37 g/mol) holds four borons (10.811 g/mol).
     ["Borax", "borates", "bor", ((mgPerOunce * 0.995) / 381.37) * 4 * (10.811 / litresPerGallon)],
   ])("%s (%s) on %s", (name, type, test, expected) => {
