@@ -56,6 +56,23 @@ describe("the dose a problem needs", () => {
     expect(dosageNeeded(catalogue, combo, strong, 10000)).toBeCloseTo(25, 10);
   });
 
+  it("follows the chlorine range a shock multiplier scaled", () => {
+    const shocked = new Pool({ gallonEstimate: 10000 });
+    const targets = shocked.fetchTestTargets();
+    const [min, max] = [
+      WaterTestTargets.getTargetMin(shocked, "fc"),
+      WaterTestTargets.getTargetMax(shocked, "fc"),
+    ];
+    targets.applyShockMultiplier(3);
+    const [low, high] = [
+      WaterTestTargets.getTargetMin(shocked, "fc"),
+      WaterTestTargets.getTargetMax(shocked, "fc"),
+    ];
+    expect([low, high]).toEqual([min * 3, max * 3]);
+    const dose = dosageNeeded(catalogue, problem("fc", 1, low, high), strong, 10000);
+    expect((1000 * dose) / 10000).toBeCloseTo((low + high) / 2 - 1, 10);
+  });
+
   it("picks the combo's sub-problem with the smallest positive dose", () => {
     const combo = new ComboProblem("lowFCLowCYA", [
       problem("fc", 0, 2, 6),
