@@ -45,7 +45,9 @@ export function EffectsOfAdding({ catalogue, content, gallons, amount }: Effects
           input: { endAdornment: <InputAdornment position="end">{unitTypeName(unitType)}</InputAdornment> },
         }}
       />
-      <Typography variant="bodySmall">In {numToString(gallons, 0)} gallons of water</Typography>
+      <Typography variant="bodySmall">
+        In {Math.round(gallons).toLocaleString("en-US")} gallons of water
+      </Typography>
       {tests.map((test) => {
         const change = calculator.effectOfAdding(test, content, baseAmount);
         const sign = change > 0 ? "+" : "";

@@ -119,7 +119,7 @@ describe("the product information", () => {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
     expect(screen.getByText("See how this chemical affects your pool water")).toBeInTheDocument();
-    expect(screen.getByText("In 10000 gallons of water")).toBeInTheDocument();
+    expect(screen.getByText("In 10,000 gallons of water")).toBeInTheDocument();
     // 128 fl. oz. shown as 1 gallon; at 0.00078 per ounce per gallon: 128 x 0.00078 / 10,000.
     const field = screen.getByLabelText("Amount");
     expect(field).toHaveValue(1);
