@@ -127,6 +127,13 @@ describe("dose texts", () => {
     expect(text).toBe("25 fl. oz. Strong Chlorine");
   });
 
+  it("uses the small units in a 900-gallon spa", () => {
+    // 1 ppm: 0.9 ounces in 900 gallons, 10 ounces in 10,000.
+    const low = problem("fc", 2.5, 3, 4);
+    expect(solutionString(catalogue, low, strong, 900)).toBe("5.4 tsps Strong Chlorine");
+    expect(solutionString(catalogue, low, strong, 10000)).toBe("1.25 cups Strong Chlorine");
+  });
+
   it("says chlorine evaporates when water is the fix", () => {
     const text = solutionString(catalogue, problem("fc", 8, 1, 5), freshWater(), 10000);
     expect(text.startsWith("Your chlorine will evaporate naturally\n\nAlternatively, replace ")).toBe(true);

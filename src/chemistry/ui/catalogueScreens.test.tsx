@@ -8,6 +8,7 @@ import { Navigator, NavigatorView, type RouteSettings } from "../../core/navigat
 import { selectedPoolSourceToken } from "../../core/router/selectedPool";
 import { Styles } from "../../kit/theme/theme";
 import { ProductForm } from "../model/productForm";
+import { unitPreferencesToken } from "../model/unitPreferences";
 import { Solution } from "../model/solution";
 import { SolutionContent } from "../model/solutionContent";
 import { catalogueOf, entry, liquidChlorine, sodaAsh, trichlor } from "../testKit";
@@ -170,6 +171,35 @@ describe("unit conversions", () => {
       "solid cups0.31 cups",
       "pounds0.16 lbs.",
       "one inch tabs5 tabs 1''",
+    ]);
+  });
+
+  it("follows the metric preference for a liquid, below 3 oz and from 3 oz up", () => {
+    locator.registerSingleton(unitPreferencesToken, {
+      getIsMetric: () => true,
+      getIsTempMetric: () => false,
+    });
+    show(<UnitConversionsView content={liquidChlorine()} amount={2} />);
+    expect(rows().map((row) => row?.split(/\d/)[0])).toEqual([
+      "milliliters",
+      "teaspoons",
+      "fluid ounces",
+      "liters",
+    ]);
+  });
+
+  it("lists millilitres to gallons for a metric liquid from 3 oz up", () => {
+    locator.registerSingleton(unitPreferencesToken, {
+      getIsMetric: () => true,
+      getIsTempMetric: () => false,
+    });
+    show(<UnitConversionsView content={liquidChlorine()} amount={64} />);
+    expect(rows().map((row) => row?.split(/\d/)[0])).toEqual([
+      "milliliters",
+      "fluid ounces",
+      "liters",
+      "quarts",
+      "gallons",
     ]);
   });
 
