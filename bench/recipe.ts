@@ -12,6 +12,7 @@ import { SolutionContent } from "../src/chemistry/model/solutionContent";
 import { ChemicalReading } from "../src/logs/model/chemicalReading";
 import { ChemicalTestLog } from "../src/logs/model/chemicalTestLog";
 import { WaterTestReport, reportMail } from "../src/logs/model/waterTestReport";
+import { poolTargetRanges } from "../src/logs/model/targetRanges";
 import { WaterTestVisibility } from "../src/logs/model/waterTestVisibility";
 import { Pool } from "../src/pools/model/pool";
 
@@ -87,6 +88,7 @@ export async function run(): Promise<void> {
       copper: 0.6,
     }),
   });
+  const ranges = poolTargetRanges(pool);
   const added = service.solutions.slice(0, 2).map((content) => ({ content, amount: 12 }));
 
   const times: number[] = [];
@@ -105,7 +107,7 @@ export async function run(): Promise<void> {
       new AlternateEffects(products, {
         added,
         log: test,
-        pool,
+        pool: ranges,
         pickedSolution: content,
         amount: need,
       }).calculateMaxDosage();

@@ -1,15 +1,22 @@
-import { type TargetPool, WaterTestTargets } from "../../logs/model/waterTestTargets";
 import type { WaterTestType } from "../../logs/model/waterTestType";
 import { DosageCalculator, type DosingCatalogue, hasPoolVolume } from "./dosageCalculator";
 import type { AddedProduct, TestValues } from "./problemDosage";
 import type { SolutionContent } from "./solutionContent";
+
+/** A pool's target range of a test, read with the test's cyanuric acid (the chlorine range follows it). */
+export interface TargetRanges {
+  readonly gallonEstimate: number | null;
+  targetMin(test: WaterTestType, cyaVal: number | null): number;
+  targetMax(test: WaterTestType, cyaVal: number | null): number;
+}
 
 export interface AlternateEffectsInput {
   /** Products logged since the test. */
   added: readonly AddedProduct[];
   /** The test whose values are the starting point. */
   log: TestValues;
-  pool: (TargetPool & { gallonEstimate: number | null }) | null;
+  /** The pool's volume and ranges; none when there is no pool. */
+  pool: TargetRanges | null;
   pickedSolution: SolutionContent;
   /** Base ounces that would be added. */
   amount: number;
@@ -53,10 +60,7 @@ export class AlternateEffects {
     const pool = this.input.pool;
     if (pool === null) return null;
     const cyaVal = this.cya;
-    return [
-      WaterTestTargets.getTargetMin(pool, test, { cyaVal }),
-      WaterTestTargets.getTargetMax(pool, test, { cyaVal }),
-    ];
+    return [pool.targetMin(test, cyaVal), pool.targetMax(test, cyaVal)];
   }
 
   /** The change of the test made by the products logged since the test. */

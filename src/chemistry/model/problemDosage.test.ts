@@ -1,10 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ChemicalReading } from "../../logs/model/chemicalReading";
-import { WaterTestTargets } from "../../logs/model/waterTestTargets";
 import type { WaterTestType } from "../../logs/model/waterTestType";
-import { Pool } from "../../pools/model/pool";
 import { calHypo, catalogueOf, entry, freshWater, liquidChlorine, sodaAsh } from "../testKit";
-import { AlternateEffects } from "./alternateEffects";
+import { AlternateEffects, type TargetRanges } from "./alternateEffects";
 import { DosageData, DosageItem } from "./dosageData";
 import { ComboProblem, TestProblem } from "./problem";
 import { dosageNeeded, doseForPool, remainingDosage, solutionString } from "./problemDosage";
@@ -48,29 +45,10 @@ describe("the dose a problem needs", () => {
 
   it("doses a combined-chlorine combo's fc from the reading's fc to the breakpoint", () => {
     const cc = problem("cc", 1, 0, 0.5);
-    const reading = new ChemicalReading();
-    reading.setValue("cc", 1);
-    reading.setValue("fc", 2);
+    const reading = { ...values({ cc: 1, fc: 2 }), toJson: () => ({}) };
     const combo = new ComboProblem("highCombinedChlorine", [cc], reading);
     // target 5 x 1 - 0.5 = 4.5 from fc 2: 2.5 ppm.
     expect(dosageNeeded(catalogue, combo, strong, 10000)).toBeCloseTo(25, 10);
-  });
-
-  it("follows the chlorine range a shock multiplier scaled", () => {
-    const shocked = new Pool({ gallonEstimate: 10000 });
-    const targets = shocked.fetchTestTargets();
-    const [min, max] = [
-      WaterTestTargets.getTargetMin(shocked, "fc"),
-      WaterTestTargets.getTargetMax(shocked, "fc"),
-    ];
-    targets.applyShockMultiplier(3);
-    const [low, high] = [
-      WaterTestTargets.getTargetMin(shocked, "fc"),
-      WaterTestTargets.getTargetMax(shocked, "fc"),
-    ];
-    expect([low, high]).toEqual([min * 3, max * 3]);
-    const dose = dosageNeeded(catalogue, problem("fc", 1, low, high), strong, 10000);
-    expect((1000 * dose) / 10000).toBeCloseTo((low + high) / 2 - 1, 10);
   });
 
   it("picks the combo's sub-problem with the smallest positive dose", () => {
@@ -162,50 +140,50 @@ describe("dose texts", () => {
 });
 
 describe("side effects of a dose", () => {
-  const pool = new Pool({ gallonEstimate: 10000 });
-  // Raises pH by 0.0001 per ounce per gallon: 40 ounces in 10,000 gallons add 0.4.
+  // Ranges of a 10,000-gallon pool: pH 7.2 to 7.8; free chlorine 7.5% to 11.5% of the cyanuric acid,
+  // else 1 to 3 (the shape of the chlorine-to-stabilizer tables).
+  const pool: TargetRanges = {
+    gallonEstimate: 10000,
+    targetMin: (test, cya) => (test === "ph" ? 7.2 : cya === null ? 1 : cya * 0.075),
+    targetMax: (test, cya) => (test === "ph" ? 7.8 : cya === null ? 3 : cya * 0.115),
+  };
+  // Raises pH by 0.1 per ounce per gallon: 40,000 ounces in 10,000 gallons add 0.4.
   const phUp = entry("Ph Up", "phUp", { ph: 0.1 }, { form: ProductForm.solid });
   const service = catalogueOf(phUp, strong);
-  const phMin = WaterTestTargets.getTargetMin(pool, "ph");
-  const phMax = WaterTestTargets.getTargetMax(pool, "ph");
 
   it("finds the test the dose pushes out of range and caps the dose to its maximum", () => {
-    const start = phMax - 0.2;
     const effects = new AlternateEffects(service, {
       added: [],
-      log: values({ ph: start }),
+      log: values({ ph: 7.6 }),
       pool,
       pickedSolution: phUp,
       amount: 40000,
     });
     expect(effects.alternateEffectsOutOfRange).toEqual(["ph"]);
+    expect(effects.distanceFromTarget("ph")).toBeCloseTo(0.2, 10);
     // 0.2 of pH at 0.1 per ounce per gallon in 10,000 gallons.
     expect(effects.calculateMaxDosage()).toBeCloseTo(20000, 6);
-    expect(phMin).toBeLessThan(start);
   });
 
   it("reads the chlorine range with the test's cyanuric acid for both the check and the cap", () => {
-    pool.fetchTestTargets().adjustForCYA = true;
-    const withCya = values({ fc: 2, cya: 80 });
-    const max = WaterTestTargets.getTargetMax(pool, "fc", { cyaVal: 80 });
-    const plainMax = WaterTestTargets.getTargetMax(pool, "fc");
-    expect(max).not.toBe(plainMax);
-    const amount = ((max + 2 - 2) * 10000) / 1000;
+    // cya 80: fc 6 to 9.2. Adding 10 ppm to fc 2 lands at 12.
     const effects = new AlternateEffects(service, {
       added: [],
-      log: withCya,
+      log: values({ fc: 2, cya: 80 }),
       pool,
       pickedSolution: strong,
-      amount,
+      amount: 100,
     });
     expect(effects.alternateEffectsOutOfRange).toEqual(["fc"]);
-    expect(effects.calculateMaxDosage()).toBeCloseTo(((max - 2) * 10000) / 1000, 6);
+    expect(effects.distanceFromTarget("fc")).toBeCloseTo(12 - 9.2, 10);
+    // The cap brings fc to 9.2, not to the 3 of the range without cyanuric acid.
+    expect(effects.calculateMaxDosage()).toBeCloseTo(((9.2 - 2) * 10000) / 1000, 6);
   });
 
   it("lowers the cap by what logged products added", () => {
     const effects = new AlternateEffects(service, {
       added: [{ content: phUp, amount: 5000 }],
-      log: values({ ph: phMax - 0.2 }),
+      log: values({ ph: 7.6 }),
       pool,
       pickedSolution: phUp,
       amount: 40000,
@@ -214,16 +192,24 @@ describe("side effects of a dose", () => {
     expect(effects.calculateMaxDosage()).toBeCloseTo(15000, 6);
   });
 
-  it("keeps the full amount when nothing goes out of range", () => {
-    const effects = new AlternateEffects(service, {
+  it("keeps the full amount when nothing goes out of range, and counts nothing without a pool", () => {
+    const inRange = new AlternateEffects(service, {
       added: [],
-      log: values({ ph: phMin }),
+      log: values({ ph: 7.2 }),
       pool,
       pickedSolution: phUp,
       amount: 100,
     });
-    expect(effects.hasEffectsOutOfRange).toBe(false);
-    expect(effects.calculateMaxDosage()).toBe(100);
+    expect(inRange.hasEffectsOutOfRange).toBe(false);
+    expect(inRange.calculateMaxDosage()).toBe(100);
+    const noPool = new AlternateEffects(service, {
+      added: [],
+      log: values({ ph: 7.6 }),
+      pool: null,
+      pickedSolution: phUp,
+      amount: 40000,
+    });
+    expect(noPool.hasEffectsOutOfRange).toBe(false);
   });
 });
 

@@ -35,4 +35,13 @@ describe("the catalogue of one recipe", () => {
     expect(recipe.solutionEffect(liquidChlorine(), "fc")).toBeCloseTo(0.00078, 10);
     expect(recipe.solutionEffect(custom, "fc")).toBe(0.5);
   });
+
+  it("sees a reloaded catalogue's effects", () => {
+    const service = catalogueOf(liquidChlorine());
+    expect(recipeCatalogue(service).solutionEffect(liquidChlorine(), "fc")).toBeCloseTo(0.00078, 10);
+    service.solutions = [
+      entry("Liquid Chlorine", "sanitizer", { fc: 0.0009 }, { percent: 10, form: ProductForm.liquid }),
+    ];
+    expect(recipeCatalogue(service).solutionEffect(liquidChlorine(), "fc")).toBeCloseTo(0.0009, 10);
+  });
 });

@@ -7,17 +7,41 @@ import type { RecipeStep } from "./recipeStep";
 import type { Solution } from "./solution";
 import type { SolutionContent } from "./solutionContent";
 
-export type RecipeCatalogue = DosingCatalogue & StepsCatalogue;
+export type RecipeCatalogue = DosingCatalogue &
+  StepsCatalogue & {
+    /** The catalogue's chemical entries; a new list (a reload) starts new effect lookups. */
+    readonly solutions?: readonly SolutionContent[];
+  };
+
+type EffectsByIdentity = Map<string, Map<WaterTestType, number>>;
 
 /**
- * The catalogue for one recipe: effects, entries and default products are looked up once and kept for
- * the rest of the computation (the catalogue service copies an entry on every lookup). Made for one
- * recipe and dropped after it, so later catalogue changes are seen by the next one.
+ * Effects of catalogue products by catalogue list: an effect follows from the product's identity and
+ * the catalogue's entries, which stay as they are until the list is replaced.
+ */
+const catalogueEffects = new WeakMap<readonly SolutionContent[], EffectsByIdentity>();
+
+function effectsFor(catalogue: RecipeCatalogue): EffectsByIdentity {
+  const list = catalogue.solutions;
+  if (!list) return new Map();
+  let effects = catalogueEffects.get(list);
+  if (!effects) {
+    effects = new Map();
+    catalogueEffects.set(list, effects);
+  }
+  return effects;
+}
+
+/**
+ * The catalogue for one recipe: entries and default products are looked up once and kept for the rest of
+ * the computation (the catalogue service copies an entry on every lookup); made for one recipe and
+ * dropped after it, so a changed default product is seen by the next one. Effects of catalogue products
+ * are kept for as long as the catalogue's list is the same.
  */
 export function recipeCatalogue(catalogue: RecipeCatalogue): RecipeCatalogue {
   // A custom product's effects are its own; a catalogue product's follow from its identity.
   const customEffects = new WeakMap<SolutionContent, Map<WaterTestType, number>>();
-  const effects = new Map<string, Map<WaterTestType, number>>();
+  const effects = effectsFor(catalogue);
   const entries = new Map<string, SolutionContent | null>();
   const defaults = new Map<string, SolutionContent | null>();
   const identityKey = (solution: Solution) =>
