@@ -23,9 +23,7 @@ function median(values: number[]): number {
 /** The gzipped bytes of every script the built index.html loads up front. */
 function initialBundleBytes(distDir: string): number {
   const html = fs.readFileSync(path.join(distDir, "index.html"), "utf8");
-  const srcs = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/static\/[^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
+  const srcs = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/static\/[^"]+\.js)"/g)].map((m) => m[1]);
   return srcs.reduce((sum, src) => sum + gzipSync(fs.readFileSync(path.join(distDir, src))).length, 0);
 }
 
