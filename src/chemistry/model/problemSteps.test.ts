@@ -1,19 +1,28 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { locator } from "../../core/locator";
-import { Pool } from "../../pools/model/pool";
 import { catalogueOf, entry, freshWater, liquidChlorine, muriaticAcid } from "../testKit";
 import { ComboProblem, TestProblem } from "./problem";
 import { ProblemCatalog } from "./problemContent";
-import { followUpSolutionContent, problemSteps } from "./problemSteps";
+import { followUpSolutionContent, problemSteps, type StepsPool } from "./problemSteps";
 import { ProductForm } from "./productForm";
 import { RecipeStep } from "./recipeStep";
+import type { Solution } from "./solution";
 import { SolutionContent } from "./solutionContent";
 
 afterEach(async () => {
   await locator.reset();
 });
 
-const pool = new Pool({ gallonEstimate: 10000 });
+function poolExcluding(...excludedSolutions: Solution[]): StepsPool {
+  return {
+    excludedSolutions,
+    poolType: "plaster",
+    isIndoor: false,
+    fetchTestTargets: () => ({ adjustForCYA: true }),
+  };
+}
+
+const pool = poolExcluding();
 
 function problem(test: TestProblem["waterTestType"], testVal: number, lowRange: number, highRange: number) {
   return new TestProblem({ waterTestType: test, testVal, lowRange, highRange });
@@ -94,9 +103,9 @@ describe("the follow-up product", () => {
     const service = catalogueOf(first, second);
     const low = problem("fc", 0.5, 2, 4);
     expect(followUpSolutionContent(service, low, pool).solution.name).toBe("Liquid Chlorine");
-    const excluding = new Pool({ excludedSolutions: [first.solution] });
+    const excluding = poolExcluding(first.solution);
     expect(followUpSolutionContent(service, low, excluding).solution.name).toBe("Cal-Hypo");
-    const none = new Pool({ excludedSolutions: [first.solution, second.solution] });
+    const none = poolExcluding(first.solution, second.solution);
     expect(followUpSolutionContent(service, low, none)).toBe(SolutionContent.unknown);
   });
 });
