@@ -3,7 +3,7 @@ import fs from "node:fs";
 import { ProblemCatalog } from "../src/chemistry/model/problemContent";
 import { ChemicalReading } from "../src/logs/model/chemicalReading";
 import { ChemicalTestLog } from "../src/logs/model/chemicalTestLog";
-import { WaterTestVisibility } from "../src/logs/model/waterTestVisibility";
+import { WaterTestVisibility } from "../src/pools/model/waterTestVisibility";
 import { Pool } from "../src/pools/model/pool";
 
 const RUNS = 5_000;

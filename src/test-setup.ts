@@ -3,7 +3,7 @@ import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
-import { assetSettings } from "./kit/helpers/assets";
+import { assetSettings } from "./core/assets/assets";
 
 // The app's bundled assets come from the repository's files, not over the network.
 const repositoryRoot = path.resolve(import.meta.dirname, "..");
@@ -15,6 +15,10 @@ assetSettings.fetcher = async (url) => {
     return { ok: false, status: 404, text: async () => "" };
   }
 };
+
+// Console lines (the logger's and any other) stay out of the test report; a test that reads them
+// spies on console.log as before.
+console.log = () => {};
 
 afterEach(() => {
   cleanup();

@@ -4,9 +4,9 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
 import { setAnalyticsSink } from "../core/analytics/logEvent";
-import { type AppEvent, appEventSinkToken } from "../core/app/appBloc/appEvents";
-import { deviceEnvironmentToken } from "../core/app/environment";
-import { type TestPlatform, createTestPlatform } from "../core/app/testPlatform";
+import { type AppEvent, appEventSinkToken } from "../core/host/appEvents";
+import { deviceEnvironmentToken } from "../core/host/environment";
+import { type TestPlatform, createTestPlatform } from "../testing/testPlatform";
 import { locator } from "../core/locator";
 import { Navigator, NavigatorView, type RouteSettings } from "../core/navigation";
 import { NelvoPreferences } from "../core/preferences";
@@ -15,7 +15,7 @@ import { Styles } from "../kit/theme/theme";
 import type { RecordingAnalytics } from "../platform/analytics";
 import type { KeyValue } from "../platform/device/key-value-store";
 import { configurePlatform, resetPlatform } from "../platform/instances";
-import { UserService } from "./data/userService";
+import { UserService } from "./state/userService";
 
 /** An in-memory platform with the user service, preferences and an event sink, for the screens' tests. */
 export interface ScreenTestKit {

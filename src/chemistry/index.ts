@@ -1,4 +1,24 @@
-export { type CatalogueSources, type CatalogueUser, appCatalogueSources } from "./data/catalogueSources";
+export * from "./model/amounts";
+export * from "./model/dateCodec";
+export * from "./model/jsonValues";
+export * from "./model/measures";
+export * from "./model/otherTestEnum";
+export * from "./model/productForm";
+export * from "./model/productType";
+export * from "./model/solution";
+export * from "./model/solutionCatalog";
+export * from "./model/testUnitPreferences";
+export * from "./model/unitPreferences";
+export * from "./model/unitType";
+export * from "./model/waterTestType";
+export * from "./model/unitDisplay";
+export {
+  appCatalogueSources,
+  type CatalogueSources,
+  type CatalogueUser,
+  catalogueUser,
+  catalogueUserToken,
+} from "./data/catalogueSources";
 export {
   defaultCatalogueAsset,
   SolutionContentService,
@@ -51,7 +71,6 @@ export {
 } from "./model/problemType";
 export { setReadFailureSink } from "./model/readReports";
 export { RecipeStep, StepType, stepTypes } from "./model/recipeStep";
-export { solutionCatalogToken } from "./model/solutionCatalog";
 export { SolutionContent, SolutionEffectsType, solutionEffectsTypes } from "./model/solutionContent";
 export { datetimeFromJson, datetimeToJson } from "./model/dateCodec";
 export { AlternateEffects, type AlternateEffectsInput } from "./model/alternateEffects";

@@ -9,7 +9,7 @@ import {
   isAuthError,
 } from "../../platform/auth";
 import { platform } from "../../platform/instances";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import type { NelvoUser } from "../model/nelvoUser";
 import { AccountMismatchError, NoCurrentUserError, appleUnavailableText } from "./errors";
 import { generateNonce } from "./nonce";

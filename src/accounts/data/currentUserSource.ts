@@ -1,5 +1,6 @@
-import type { CurrentUserSource } from "../../pools/data/currentUser";
-import type { UserService } from "./userService";
+import type { CatalogueUser } from "../../chemistry";
+import type { CurrentUserSource } from "../../pools";
+import type { UserService } from "../state/userService";
 
 /** The signed-in user as the pool code reads it, always taken fresh from the user service. */
 export function currentUserSourceOf(service: UserService): CurrentUserSource {
@@ -20,5 +21,16 @@ export function currentUserSourceOf(service: UserService): CurrentUserSource {
       return service.user?.prefs?.ownerType ?? null;
     },
     saveSelectedPool: (pool) => service.saveSelectedPool(pool),
+  };
+}
+
+/** The signed-in user as the product catalogue reads it: the id and the chosen product of each type. */
+export function catalogueUserOf(service: UserService): CatalogueUser {
+  return {
+    get uid() {
+      return service.user?.userId ?? null;
+    },
+    defaultSolutionFor: (productType) =>
+      service.user?.prefs?.defaultSolutionForProductType?.get(productType) ?? null,
   };
 }

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { catalogueFiles } from "../../../scripts/catalogue/catalogue";
-import { type WaterTestType, waterTestTypes } from "../../logs/model/waterTestType";
+import { type WaterTestType, waterTestTypes } from "../model/waterTestType";
 import { TestProblem } from "../model/problem";
 import { problemTypes } from "../model/problemType";
 import { type ProductType, productTypes } from "../model/productType";

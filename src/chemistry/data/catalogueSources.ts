@@ -1,8 +1,8 @@
 import { AppConstantsRepository } from "../../core/constants";
-import { locator } from "../../core/locator";
+import { locator, Token } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
 import { StartupTracer } from "../../core/tracing";
-import { loadAssetText } from "../../kit/helpers/assets";
+import { loadAssetText } from "../../core/assets/assets";
 import type { Firestore } from "../../platform/firestore";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import type { Solution } from "../model/solution";
@@ -12,6 +12,15 @@ export interface CatalogueUser {
   readonly uid: string | null;
   /** The user's chosen product per product-type member name. */
   defaultSolutionFor(productType: string): Solution | null;
+}
+
+/** The user service provides the signed-in user under this token; without it nobody is signed in. */
+export const catalogueUserToken = new Token<CatalogueUser>("CatalogueUser");
+
+/** The signed-in user, or null when nobody is. */
+export function catalogueUser(): CatalogueUser | null {
+  const user = locator.isReady(catalogueUserToken) ? locator.get(catalogueUserToken) : null;
+  return user?.uid ? user : null;
 }
 
 /** Everything the catalogue service reads and writes outside itself. */
@@ -36,8 +45,8 @@ function constants(): AppConstantsRepository | null {
   return locator.isReady(AppConstantsRepository) ? locator.get(AppConstantsRepository) : null;
 }
 
-/** The app's own preferences, storage, assets, documents and start-up trace; the user as given. */
-export function appCatalogueSources(user: () => CatalogueUser | null): CatalogueSources {
+/** The app's own preferences, storage, assets, documents and start-up trace, and the signed-in user. */
+export function appCatalogueSources(user: () => CatalogueUser | null = catalogueUser): CatalogueSources {
   return {
     getString: (key) => NelvoPreferences.getString(key),
     setString: (key, value) => NelvoPreferences.setString(key, value),

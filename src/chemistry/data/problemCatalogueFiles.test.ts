@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { waterTestTypes, type WaterTestType } from "../../logs/model/waterTestType";
+import { waterTestTypes, type WaterTestType } from "../model/waterTestType";
 import { TestProblem } from "../model/problem";
 import { severityLevels, severityTextsFromJson, severityTypes } from "../model/problemSeverity";
 import { type ProblemTypeEnum, problemTypeForTestDirection, problemTypes } from "../model/problemType";

@@ -1,9 +1,9 @@
 import { AppConstantsRepository } from "../../core/constants";
 import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
-import type { LoadableService } from "../../core/services/loadableService";
+import type { LoadableService } from "../../core/locator/loadableService";
 import { StartupTracer } from "../../core/tracing";
-import { loadAssetText } from "../../kit/helpers/assets";
+import { loadAssetText } from "../../core/assets/assets";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import { ProblemCatalog } from "../model/problemContent";
 

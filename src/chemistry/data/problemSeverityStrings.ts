@@ -1,5 +1,5 @@
-import type { LoadableService } from "../../core/services/loadableService";
-import { parseJsonFromAssets } from "../../kit/helpers/assets";
+import type { LoadableService } from "../../core/locator/loadableService";
+import { parseJsonFromAssets } from "../../core/assets/assets";
 import { type SeverityTextMap, type SeverityTexts, severityTextsFromJson } from "../model/problemSeverity";
 
 export const problemSeverityAsset = "assets/defaults/ProblemSeverity.json";

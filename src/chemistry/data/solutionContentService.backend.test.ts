@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
-import { startTestBackend, type TestBackend } from "../../../server/testing";
+import { startTestBackend, type TestBackend } from "../../testing/backend";
 import { type Firestore, FirestoreError } from "../../platform/firestore";
 import { createRemoteFirestore } from "../../platform/firestore/remote/create";
 import type { SocketLike } from "../../platform/firestore/remote/socket";

@@ -1,6 +1,6 @@
-import type { LoadableService } from "../../core/services/loadableService";
+import type { LoadableService } from "../../core/locator/loadableService";
 import { convertToString } from "../../kit/helpers/enums";
-import type { WaterTestType } from "../../logs/model/waterTestType";
+import type { WaterTestType } from "../model/waterTestType";
 import type { FilterPool } from "../model/optionFilter";
 import { ProductType } from "../model/productType";
 import type { RecipeStep } from "../model/recipeStep";

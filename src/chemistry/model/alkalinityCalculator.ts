@@ -1,4 +1,4 @@
-import { WaterTestType } from "../../logs/model/waterTestType";
+import { WaterTestType } from "./waterTestType";
 import { ppmString } from "./measures";
 import { type BalanceIcon, balanceColors } from "./balanceColors";
 

@@ -1,4 +1,4 @@
-import type { WaterTestType } from "../../logs/model/waterTestType";
+import type { WaterTestType } from "./waterTestType";
 import { numToString } from "./amounts";
 import { type BalanceIcon, balanceColors } from "./balanceColors";
 import { convertToKelven } from "./measures";

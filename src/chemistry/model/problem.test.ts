@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { locator } from "../../core/locator";
-import type { WaterTestType } from "../../logs/model/waterTestType";
+import type { WaterTestType } from "./waterTestType";
 import { ComboProblem, Problem, TestProblem } from "./problem";
 import { ProblemCatalog, problemCatalogToken } from "./problemContent";
 import {

@@ -1,7 +1,7 @@
 import { deepEquals } from "../../core/bloc/equatable";
 import { stringToEnum } from "../../kit/helpers/enums";
 import { listFromJsonNullable } from "../../kit/helpers/json";
-import { WaterTestType, waterTestTypes } from "../../logs/model/waterTestType";
+import { WaterTestType, waterTestTypes } from "./waterTestType";
 import { numToString } from "./amounts";
 import { ppmString, waterTestTypeAbbreviation, waterTestTypeName } from "./measures";
 import { type OptionPool, type ProblemContent, type ProblemOption, problemCatalog } from "./problemContent";

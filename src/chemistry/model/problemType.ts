@@ -1,4 +1,4 @@
-import type { WaterTestType } from "../../logs/model/waterTestType";
+import type { WaterTestType } from "./waterTestType";
 
 /**
  * The water problems, in their fixed order: the order is the last tie-break of problem priority and the

@@ -2,7 +2,7 @@ import { tryStringToEnum } from "../../kit/helpers/enums";
 import { listFromJsonNullable } from "../../kit/helpers/json";
 import { safeString } from "../../kit/helpers/text";
 import { toFixedHalfAwayFromZero } from "../../kit/rounding";
-import { type WaterTestType, waterTestTypes } from "../../logs/model/waterTestType";
+import { type WaterTestType, waterTestTypes } from "./waterTestType";
 import type { FilterPool } from "./optionFilter";
 import type { ProductForm } from "./productForm";
 import { ProductType } from "./productType";

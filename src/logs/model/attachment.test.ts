@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { MemoryStorage, StorageError } from "../../platform/storage";
+// Attachments keep their files through the storage the data code sets when it loads.
+import "../data/attachmentStorage";
 import { Attachment, setAttachmentHttpGet } from "./attachment";
 import { NoteLog } from "./noteLog";
 

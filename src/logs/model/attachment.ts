@@ -1,8 +1,7 @@
 import { Equatable } from "../../core/bloc/equatable";
 import { stringToEnum } from "../../kit/helpers/enums";
-import { isPlatformConfigured, platform } from "../../platform/instances";
-import { baseName, isStorageError } from "../../platform/storage";
-import { asJsonMap, type JsonMap } from "./jsonValues";
+import { type Storage, baseName, isStorageError } from "../../platform/storage";
+import { asJsonMap, type JsonMap } from "../../chemistry";
 import { optionalText } from "./logJson";
 
 /** The kinds of attachment, stored by member name. */
@@ -32,6 +31,29 @@ let httpGet: HttpGet = defaultHttpGet;
 /** Sets how attachments known only by URL are downloaded; null restores the browser's fetch. */
 export function setAttachmentHttpGet(next: HttpGet | null): void {
   httpGet = next ?? defaultHttpGet;
+}
+
+let storageOf: (() => Storage) | null = null;
+
+/** Where attachments keep their files; the logs data code (data/attachmentStorage.ts) sets it when it loads. */
+export function setAttachmentStorage(storage: () => Storage): void {
+  storageOf = storage;
+}
+
+let uidOf: () => string | null = () => null;
+
+/** Whose folder attachments may delete from: the signed-in user's id; the logs data code sets it. */
+export function setAttachmentOwner(uid: () => string | null): void {
+  uidOf = uid;
+}
+
+function signedInUid(): string | null {
+  return uidOf();
+}
+
+function storage(): Storage {
+  if (!storageOf) throw new Error("No attachment storage: the logs data code (logs/index.ts) is not loaded");
+  return storageOf();
 }
 
 export interface AttachmentFields {
@@ -99,7 +121,7 @@ export class Attachment extends Equatable implements AttachmentFields {
   async getDownloadUrl(): Promise<string | null> {
     if (this.url) return this.url;
     if (!this.firestorePath) return null;
-    this.url = await platform.storage.ref(this.firestorePath).getDownloadURL();
+    this.url = await storage().ref(this.firestorePath).getDownloadURL();
     return this.url;
   }
 
@@ -119,7 +141,7 @@ export class Attachment extends Equatable implements AttachmentFields {
 
   private async download(): Promise<File | null> {
     if (this.firestorePath) {
-      const bytes = await platform.storage.ref(this.firestorePath).getBytes();
+      const bytes = await storage().ref(this.firestorePath).getBytes();
       return new File([bytes as BlobPart], baseName(this.firestorePath));
     }
     if (this.url) {
@@ -134,7 +156,7 @@ export class Attachment extends Equatable implements AttachmentFields {
     if (!this.firestorePath) return null;
     const file = await this.fetchFile();
     if (!file) return null;
-    const ref = platform.storage.ref(this.firestorePath);
+    const ref = storage().ref(this.firestorePath);
     try {
       await ref.putFile(file);
     } catch (error) {
@@ -151,13 +173,13 @@ export class Attachment extends Equatable implements AttachmentFields {
    */
   async delete(): Promise<void> {
     if (!this.firestorePath) return;
-    const uid = isPlatformConfigured("auth") ? platform.auth.currentUser?.uid : null;
+    const uid = signedInUid();
     if (!uid || !this.firestorePath.startsWith(`users/${uid}/`)) {
       console.log(`Attachment not deleted: ${this.firestorePath} is not in the user's own folder`);
       return;
     }
     try {
-      await platform.storage.ref(this.firestorePath).delete();
+      await storage().ref(this.firestorePath).delete();
     } catch (error) {
       if (isStorageError(error) && error.code === "object-not-found") return;
       throw error;

@@ -1,22 +1,18 @@
-import { AlkalinityCalculator } from "../../chemistry/model/alkalinityCalculator";
-import { CSICalculator, CSIValueSource } from "../../chemistry/model/csiCalculator";
-import { ppmString } from "../../chemistry/model/measures";
-import { type ComboProblem, Problem, TestProblem } from "../../chemistry/model/problem";
+import { AlkalinityCalculator, CSICalculator, CSIValueSource, ppmString } from "../../chemistry";
+import { type ComboProblem, Problem, TestProblem } from "../../chemistry";
 import { roundHalfAwayFromZero } from "../../kit/rounding";
-import type { Pool } from "../../pools/model/pool";
-import { SanitizingChemical } from "../../pools/model/poolEnums";
-import { logReminders } from "../data/logHooks";
+import type { Pool } from "../../pools";
+import { SanitizingChemical, UserTarget, WaterTestTargets } from "../../pools";
+import { logReminders } from "./logHooks";
 import { ChemicalReading } from "./chemicalReading";
-import { asJsonMap, type JsonMap } from "./jsonValues";
+import { asJsonMap, type JsonMap } from "../../chemistry";
 import { StoredJson } from "./logJson";
 import { LogType } from "./logType";
-import { OtherTestEnum } from "./otherTestEnum";
+import { OtherTestEnum } from "../../chemistry";
 import type { LoadedLogs } from "./logLookups";
 import { OtherTestInfo } from "./otherTestInfo";
 import { type DetectionSettings, comboProblemsOf, reloadProblems, sortedProblems } from "./problemDetection";
-import { UserTarget } from "./userTarget";
-import { WaterTestTargets } from "./waterTestTargets";
-import { WaterTestType, waterTestTable, waterTestTypes } from "./waterTestType";
+import { WaterTestType, waterTestTable, waterTestTypes } from "../../chemistry";
 import { type LogJsonOptions, WaterLog, type WaterLogFields } from "./waterLog";
 
 export interface ChemicalTestLogFields extends WaterLogFields {

@@ -1,5 +1,5 @@
-import { CSICalculator } from "../../chemistry/model/csiCalculator";
-import { totalHardnessToCalcium } from "../../chemistry/model/measures";
+import { CSICalculator } from "../../chemistry";
+import { totalHardnessToCalcium } from "../../chemistry";
 import { locator, Token } from "../../core/locator";
 import type { ChemicalReading } from "./chemicalReading";
 import type { LoadedLogs } from "./logLookups";

@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ComboProblem, Problem, TestProblem } from "../../chemistry/model/problem";
-import { ProblemCatalog } from "../../chemistry/model/problemContent";
-import { withUnitPreferences } from "../../chemistry/model/testUnitPreferences";
+import { ComboProblem, Problem, TestProblem } from "../../chemistry";
+import { ProblemCatalog } from "../../chemistry";
+import { withUnitPreferences } from "../../chemistry";
 import { locator } from "../../core/locator";
-import { Pool } from "../../pools/model/pool";
+import { Pool } from "../../pools";
 import { ChemicalReading, type ChemicalReadingFields } from "./chemicalReading";
 import { ChemicalTestLog } from "./chemicalTestLog";
 import { loadedLogsSourceToken } from "./csiLookback";
 import { LoadedLogs } from "./logLookups";
 import { compareProblemPriority, normalizedSeverity, priorityScore } from "./problemDetection";
-import { UserTarget } from "./userTarget";
-import { WaterTestTargets } from "./waterTestTargets";
-import type { WaterTestType } from "./waterTestType";
-import { WaterTestVisibility } from "./waterTestVisibility";
+import { UserTarget } from "../../pools";
+import { WaterTestTargets } from "../../pools";
+import type { WaterTestType } from "../../chemistry";
+import { WaterTestVisibility } from "../../pools";
 
 function catalog(combos: Record<string, string[]>): ProblemCatalog {
   const result = new ProblemCatalog();

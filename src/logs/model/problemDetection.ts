@@ -1,11 +1,11 @@
-import { ComboProblem, type Problem, TestProblem } from "../../chemistry/model/problem";
-import { type ProblemCatalog, problemCatalog } from "../../chemistry/model/problemContent";
-import { ProblemClass, type ProblemTypeEnum, problemTypeIndex } from "../../chemistry/model/problemType";
+import { ComboProblem, type Problem, TestProblem } from "../../chemistry";
+import { type ProblemCatalog, problemCatalog } from "../../chemistry";
+import { ProblemClass, type ProblemTypeEnum, problemTypeIndex } from "../../chemistry";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { roundHalfAwayFromZero } from "../../kit/rounding";
 import type { ChemicalTestLog } from "./chemicalTestLog";
-import { WaterTestTargets } from "./waterTestTargets";
-import { WaterTestType } from "./waterTestType";
+import { WaterTestTargets } from "../../pools";
+import { WaterTestType } from "../../chemistry";
 
 /** What detection reads besides the test: the adjusted-alkalinity setting and the catalogue's combinations. */
 export interface DetectionSettings {

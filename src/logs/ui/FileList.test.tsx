@@ -5,6 +5,8 @@ import { setAnalyticsSink } from "../../core/analytics/logEvent";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { MemoryStorage } from "../../platform/storage";
+// Attachments keep their files through the storage the data code sets when it loads.
+import "../data/attachmentStorage";
 import { Attachment } from "../model/attachment";
 import { NoteLog } from "../model/noteLog";
 import { AttachmentRow } from "./AttachmentRow";

@@ -1,0 +1,3 @@
+export * from "./contentServices";
+export * from "./featureBlocs";
+export * from "./stripeService";
