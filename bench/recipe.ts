@@ -13,7 +13,7 @@ import { ChemicalReading } from "../src/logs/model/chemicalReading";
 import { ChemicalTestLog } from "../src/logs/model/chemicalTestLog";
 import { WaterTestReport, reportMail } from "../src/logs/model/waterTestReport";
 import { poolTargetRanges } from "../src/logs/model/targetRanges";
-import { WaterTestVisibility } from "../src/logs/model/waterTestVisibility";
+import { WaterTestVisibility } from "../src/pools/model/waterTestVisibility";
 import { Pool } from "../src/pools/model/pool";
 
 const RUNS = 5_000;

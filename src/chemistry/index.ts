@@ -72,8 +72,7 @@ export {
 export { setReadFailureSink } from "./model/readReports";
 export { RecipeStep, StepType, stepTypes } from "./model/recipeStep";
 export { SolutionContent, SolutionEffectsType, solutionEffectsTypes } from "./model/solutionContent";
-export { datetimeFromJson, datetimeToJson } from "./model/dateCodec";
-export { AlternateEffects, type AlternateEffectsInput } from "./model/alternateEffects";
+export { AlternateEffects, type AlternateEffectsInput, type TargetRanges } from "./model/alternateEffects";
 export {
   DosageCalculator,
   type DosingCatalogue,
@@ -81,7 +80,6 @@ export {
   usableDose,
 } from "./model/dosageCalculator";
 export { DosageData, DosageItem } from "./model/dosageData";
-export { waterTestTypeName, ppmString } from "./model/measures";
 export {
   type AddedProduct,
   dosageNeeded,
@@ -98,5 +96,4 @@ export {
   type StepsPool,
 } from "./model/problemSteps";
 export { type RecipeCatalogue, recipeCatalogue } from "./model/recipeCatalogue";
-export { Solution } from "./model/solution";
-export { type UnitType, unitTypeName } from "./model/unitType";
+export { catalogueEntry, catalogueOf } from "./testKit";

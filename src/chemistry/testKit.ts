@@ -7,7 +7,7 @@ import { SolutionContent } from "./model/solutionContent";
 type Effects = Record<string, number>;
 
 /** A catalogue entry with the given identity and effects per base ounce in one gallon. */
-export function entry(
+export function catalogueEntry(
   name: string,
   productType: ProductType,
   effects: Effects,
@@ -36,7 +36,7 @@ export function entry(
 
 /** Fixture products; effects are per base ounce in one US gallon. */
 export const liquidChlorine = () =>
-  entry(
+  catalogueEntry(
     "Liquid Chlorine",
     "sanitizer",
     { fc: 0.00078, tc: 0.00078, ph: 0.0000016 },
@@ -46,29 +46,34 @@ export const liquidChlorine = () =>
     },
   );
 export const calHypo = () =>
-  entry(
+  catalogueEntry(
     "Cal-Hypo",
     "sanitizer",
     { fc: 0.000974, ch: 0.000545 },
     { percent: 65, form: ProductForm.solid, ouncesPerTab: 0.5 },
   );
 export const trichlor = () =>
-  entry(
+  catalogueEntry(
     "Trichlor",
     "sanitizer",
     { fc: 0.00674, cya: 0.00409 },
     { percent: 90, form: ProductForm.solid, ouncesPerTab: 8 },
   );
 export const muriaticAcid = () =>
-  entry(
+  catalogueEntry(
     "Muriatic Acid",
     "phDown",
     { ph: -0.0000098, ta: -0.000229 },
     { percent: 31.45, form: ProductForm.liquid },
   );
 export const sodaAsh = () =>
-  entry("Soda Ash", "phUp", { ph: 0.0000126, ta: 0.000707 }, { form: ProductForm.solid, ouncesPerCup: 9 });
-export const freshWater = () => entry("Water", "water", {}, { form: ProductForm.liquid });
+  catalogueEntry(
+    "Soda Ash",
+    "phUp",
+    { ph: 0.0000126, ta: 0.000707 },
+    { form: ProductForm.solid, ouncesPerCup: 9 },
+  );
+export const freshWater = () => catalogueEntry("Water", "water", {}, { form: ProductForm.liquid });
 
 /** A catalogue service holding the given chemical entries. */
 export function catalogueOf(...contents: SolutionContent[]): SolutionContentService {

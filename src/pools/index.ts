@@ -10,3 +10,4 @@ export * from "./state/selectPoolState";
 export * from "./model/userTarget";
 export * from "./model/waterTestTargets";
 export * from "./model/waterTestVisibility";
+export { ReminderPrefsService } from "./model/storedRecords";

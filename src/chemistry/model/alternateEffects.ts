@@ -1,4 +1,4 @@
-import type { WaterTestType } from "../../logs/model/waterTestType";
+import type { WaterTestType } from "./waterTestType";
 import { DosageCalculator, type DosingCatalogue, hasPoolVolume } from "./dosageCalculator";
 import type { AddedProduct, TestValues } from "./problemDosage";
 import type { SolutionContent } from "./solutionContent";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { WaterTestType } from "../../logs/model/waterTestType";
+import type { WaterTestType } from "./waterTestType";
 import {
   calHypo,
   catalogueOf,
-  entry,
+  catalogueEntry,
   freshWater,
   liquidChlorine,
   muriaticAcid,
@@ -193,7 +193,7 @@ describe("a dose brings the test to its target", () => {
   });
 
   it("gives 25 base ounces of a 1000-effect product for fc 0.5 to 3 in 10,000 gallons, and 0 above it", () => {
-    const strong = entry("Strong", "sanitizer", { fc: 1000 }, { form: ProductForm.liquid });
+    const strong = catalogueEntry("Strong", "sanitizer", { fc: 1000 }, { form: ProductForm.liquid });
     const service = catalogueOf(strong);
     const dose = (current: number) =>
       new DosageCalculator(service, {
@@ -274,18 +274,23 @@ describe("water replacement", () => {
 
 describe("weekly dose of products no test drives", () => {
   it("takes the entry's weekly ounces per 10,000 gallons", () => {
-    const clarifier = entry("Clarifier", "clarifier", {}, { weeklyOunces: 16, form: ProductForm.liquid });
+    const clarifier = catalogueEntry(
+      "Clarifier",
+      "clarifier",
+      {},
+      { weeklyOunces: 16, form: ProductForm.liquid },
+    );
     const service = catalogueOf(clarifier);
     expect(DosageCalculator.nonTestSolutionDosage(service, clarifier.solution, 20000)).toBeCloseTo(32, 10);
     expect(DosageCalculator.nonTestSolutionDosage(service, clarifier.solution, 0)).toBe(0);
   });
 
   it("gives a pound per 10,000 gallons of an entry with a strength, and 0 without an entry or a strength", () => {
-    const algaecide = entry("Algaecide", "algaecide", {}, { percent: 30, form: ProductForm.liquid });
+    const algaecide = catalogueEntry("Algaecide", "algaecide", {}, { percent: 30, form: ProductForm.liquid });
     const service = catalogueOf(algaecide);
     expect(DosageCalculator.nonTestSolutionDosage(service, algaecide.solution, 10000)).toBeCloseTo(16, 10);
     expect(DosageCalculator.nonTestSolutionDosage(service, algaecide.solution, 25000)).toBeCloseTo(40, 10);
-    const plain = entry("Polyquat", "algaecide", {}, { form: ProductForm.liquid });
+    const plain = catalogueEntry("Polyquat", "algaecide", {}, { form: ProductForm.liquid });
     expect(DosageCalculator.nonTestSolutionDosage(catalogueOf(plain), plain.solution, 10000)).toBe(0);
     expect(DosageCalculator.nonTestSolutionDosage(service, plain.solution, 10000)).toBe(0);
   });

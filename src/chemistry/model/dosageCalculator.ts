@@ -1,4 +1,4 @@
-import type { WaterTestType } from "../../logs/model/waterTestType";
+import type { WaterTestType } from "./waterTestType";
 import { ProductType } from "./productType";
 import type { Solution } from "./solution";
 import type { SolutionContent } from "./solutionContent";

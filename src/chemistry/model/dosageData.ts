@@ -1,5 +1,5 @@
 import { exactStringToEnum } from "../../kit/helpers/enums";
-import { type WaterTestType, waterTestTypes } from "../../logs/model/waterTestType";
+import { type WaterTestType, waterTestTypes } from "./waterTestType";
 import { unitString } from "./amounts";
 import { type DosingCatalogue, usableDose } from "./dosageCalculator";
 import { ppmString, waterTestTypeName } from "./measures";

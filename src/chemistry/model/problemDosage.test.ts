@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { WaterTestType } from "../../logs/model/waterTestType";
-import { calHypo, catalogueOf, entry, freshWater, liquidChlorine, sodaAsh } from "../testKit";
+import type { WaterTestType } from "./waterTestType";
+import { calHypo, catalogueOf, catalogueEntry, freshWater, liquidChlorine, sodaAsh } from "../testKit";
 import { AlternateEffects, type TargetRanges } from "./alternateEffects";
 import { DosageData, DosageItem } from "./dosageData";
 import { ComboProblem, TestProblem } from "./problem";
@@ -9,7 +9,12 @@ import { ProductForm } from "./productForm";
 import { Solution } from "./solution";
 import { UnitType } from "./unitType";
 
-const strong = entry("Strong Chlorine", "sanitizer", { fc: 1000, tc: 1000 }, { form: ProductForm.liquid });
+const strong = catalogueEntry(
+  "Strong Chlorine",
+  "sanitizer",
+  { fc: 1000, tc: 1000 },
+  { form: ProductForm.liquid },
+);
 const catalogue = catalogueOf(strong, calHypo(), liquidChlorine(), sodaAsh(), freshWater());
 
 function problem(test: WaterTestType, testVal: number, lowRange: number, highRange: number): TestProblem {
@@ -121,7 +126,7 @@ describe("dose texts", () => {
   it("adds the cc clause and gives the weekly dose when the test needs almost nothing", () => {
     const cc = solutionString(catalogue, problem("cc", 1, 0, 0.5), strong, 10000);
     expect(cc.endsWith(" until CC drops below 0.5")).toBe(true);
-    const weekly = entry(
+    const weekly = catalogueEntry(
       "Enzyme Clear",
       "sanitizer",
       { fc: 1000 },
@@ -148,7 +153,7 @@ describe("side effects of a dose", () => {
     targetMax: (test, cya) => (test === "ph" ? 7.8 : cya === null ? 3 : cya * 0.115),
   };
   // Raises pH by 0.1 per ounce per gallon: 40,000 ounces in 10,000 gallons add 0.4.
-  const phUp = entry("Ph Up", "phUp", { ph: 0.1 }, { form: ProductForm.solid });
+  const phUp = catalogueEntry("Ph Up", "phUp", { ph: 0.1 }, { form: ProductForm.solid });
   const service = catalogueOf(phUp, strong);
 
   it("finds the test the dose pushes out of range and caps the dose to its maximum", () => {
@@ -251,7 +256,7 @@ describe("the dose record of a reminder", () => {
   });
 
   it("states an item's weekly effect, dividing by 1 without a volume", () => {
-    const salt = entry("Pool Salt", "salt", { salt: 2 }, { form: ProductForm.solid });
+    const salt = catalogueEntry("Pool Salt", "salt", { salt: 2 }, { form: ProductForm.solid });
     const service = catalogueOf(salt);
     const item = DosageItem.fromJson({ userId: "u1", solution: salt.solution.toJson() });
     const data = new DosageData({ item, dosage: 60, waterTestType: "salt" });

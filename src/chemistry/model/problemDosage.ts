@@ -1,4 +1,4 @@
-import type { WaterTestType } from "../../logs/model/waterTestType";
+import type { WaterTestType } from "./waterTestType";
 import { DosageCalculator, type DosingCatalogue, hasPoolVolume } from "./dosageCalculator";
 import { ComboProblem, type Problem, TestProblem } from "./problem";
 import { ProductType } from "./productType";

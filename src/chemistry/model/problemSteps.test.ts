@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { locator } from "../../core/locator";
-import { catalogueOf, entry, freshWater, liquidChlorine, muriaticAcid } from "../testKit";
+import { catalogueOf, catalogueEntry, freshWater, liquidChlorine, muriaticAcid } from "../testKit";
 import { ComboProblem, TestProblem } from "./problem";
 import { ProblemCatalog } from "./problemContent";
 import { followUpSolutionContent, problemSteps, type StepsPool } from "./problemSteps";
@@ -77,7 +77,7 @@ describe("steps of a problem", () => {
 
   it("reads the water entry's directions for high cya and none for a product without them", () => {
     const water = withDirections(
-      entry("water", "water", { cya: -0.0001 }, { form: ProductForm.liquid }),
+      catalogueEntry("water", "water", { cya: -0.0001 }, { form: ProductForm.liquid }),
       "Drain a third.",
     );
     const service = catalogueOf(water, liquidChlorine());
@@ -98,8 +98,8 @@ describe("steps of a problem", () => {
 
 describe("the follow-up product", () => {
   it("skips products the pool excludes, and falls back to the unknown entry", () => {
-    const first = entry("Liquid Chlorine", "sanitizer", { fc: 0.001 }, { form: ProductForm.liquid });
-    const second = entry("Cal-Hypo", "sanitizer", { fc: 0.001 }, { form: ProductForm.solid });
+    const first = catalogueEntry("Liquid Chlorine", "sanitizer", { fc: 0.001 }, { form: ProductForm.liquid });
+    const second = catalogueEntry("Cal-Hypo", "sanitizer", { fc: 0.001 }, { form: ProductForm.solid });
     const service = catalogueOf(first, second);
     const low = problem("fc", 0.5, 2, 4);
     expect(followUpSolutionContent(service, low, pool).solution.name).toBe("Liquid Chlorine");

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { calHypo, catalogueOf, entry, liquidChlorine } from "../testKit";
+import { calHypo, catalogueOf, catalogueEntry, liquidChlorine } from "../testKit";
 import { ProductForm } from "./productForm";
 import { recipeCatalogue } from "./recipeCatalogue";
 
@@ -24,7 +24,7 @@ describe("the catalogue of one recipe", () => {
 
   it("keeps a custom product's own effects apart from a catalogue product of the same name", () => {
     const service = catalogueOf(liquidChlorine());
-    const custom = entry(
+    const custom = catalogueEntry(
       "Liquid Chlorine",
       "sanitizer",
       { fc: 0.5 },
@@ -40,7 +40,12 @@ describe("the catalogue of one recipe", () => {
     const service = catalogueOf(liquidChlorine());
     expect(recipeCatalogue(service).solutionEffect(liquidChlorine(), "fc")).toBeCloseTo(0.00078, 10);
     service.solutions = [
-      entry("Liquid Chlorine", "sanitizer", { fc: 0.0009 }, { percent: 10, form: ProductForm.liquid }),
+      catalogueEntry(
+        "Liquid Chlorine",
+        "sanitizer",
+        { fc: 0.0009 },
+        { percent: 10, form: ProductForm.liquid },
+      ),
     ];
     expect(recipeCatalogue(service).solutionEffect(liquidChlorine(), "fc")).toBeCloseTo(0.0009, 10);
   });

@@ -1,4 +1,4 @@
-import type { WaterTestType } from "../../logs/model/waterTestType";
+import type { WaterTestType } from "./waterTestType";
 import type { DosingCatalogue } from "./dosageCalculator";
 import type { FilterPool } from "./optionFilter";
 import type { StepsCatalogue } from "./problemSteps";

@@ -1,6 +1,6 @@
 import { Box, InputAdornment, Stack, TextField, Typography } from "@mui/material";
 import { useState } from "react";
-import type { WaterTestType } from "../../logs/model/waterTestType";
+import type { WaterTestType } from "../model/waterTestType";
 import { convertToBase, numToString } from "../model/amounts";
 import { DosageCalculator, type DosingCatalogue } from "../model/dosageCalculator";
 import { ppmString, waterTestTypeName } from "../model/measures";

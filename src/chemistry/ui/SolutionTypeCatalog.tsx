@@ -13,7 +13,7 @@ import {
 import { useEffect, useState } from "react";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
-import { Scaffold } from "../../core/router/pages";
+import { Scaffold } from "../../kit/pages";
 import { SolutionContentService } from "../data/solutionContentService";
 import type { SolutionContent } from "../model/solutionContent";
 import { SolutionTypeInfoModel } from "./solutionTypeInfoModel";

@@ -1,4 +1,4 @@
-import { FallbackPage } from "../../core/router/pages";
+import { FallbackPage } from "../../kit/pages";
 import { SolutionTypeInfoWidget } from "./SolutionTypeInfoWidget";
 import { SolutionTypeInfoModel } from "./solutionTypeInfoModel";
 

@@ -5,13 +5,13 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { locator } from "../../core/locator";
 import { Navigator, NavigatorView, type RouteSettings } from "../../core/navigation";
-import { selectedPoolSourceToken } from "../../core/router/selectedPool";
+import { selectedPoolSourceToken } from "../../core/host/selectedPool";
 import { Styles } from "../../kit/theme/theme";
 import { ProductForm } from "../model/productForm";
 import { unitPreferencesToken } from "../model/unitPreferences";
 import { Solution } from "../model/solution";
 import { SolutionContent } from "../model/solutionContent";
-import { catalogueOf, entry, liquidChlorine, sodaAsh, trichlor } from "../testKit";
+import { catalogueOf, catalogueEntry, liquidChlorine, sodaAsh, trichlor } from "../testKit";
 import { SolutionTypeCatalog } from "./SolutionTypeCatalog";
 import { SolutionTypeInfoWidget } from "./SolutionTypeInfoWidget";
 import { SolutionTypeInfoModel } from "./solutionTypeInfoModel";
@@ -49,7 +49,7 @@ function dictionary() {
   const chlorine = described(liquidChlorine(), { otherNames: ["Sodium hypochlorite"] });
   const ash = described(sodaAsh(), { description: ["Raises pH with little change to alkalinity."] });
   const service = catalogueOf(chlorine, trichlor(), ash);
-  const custom = entry("My Own Chlor Mix", "sanitizer", { fc: 0.001 }, { form: ProductForm.liquid });
+  const custom = catalogueEntry("My Own Chlor Mix", "sanitizer", { fc: 0.001 }, { form: ProductForm.liquid });
   service.customSolutions = [custom];
   return service;
 }
@@ -143,7 +143,7 @@ describe("the product information", () => {
   });
 
   it("shows only the introduction and description for a plain entry, and no effects for a non-chemical", () => {
-    const plain = described(entry("Skimmer Sock", "maintenance", { phos: -1 }), { description: [] });
+    const plain = described(catalogueEntry("Skimmer Sock", "maintenance", { phos: -1 }), { description: [] });
     show(<SolutionTypeInfoWidget model={new SolutionTypeInfoModel(plain, 1)} service={catalogueOf()} />);
     expect(screen.getByText("No description available")).toBeInTheDocument();
     expect(screen.queryByText("Chemical Formula")).toBeNull();
@@ -215,7 +215,7 @@ describe("unit conversions", () => {
   });
 
   it("shows nothing for products counted in units, and asks for the volume when there is none", async () => {
-    const counted = entry("Test Strips", "maintenance", {});
+    const counted = catalogueEntry("Test Strips", "maintenance", {});
     const { user } = show(<UnitConversionsView content={counted} amount={3} />);
     expect(screen.queryByText("Unit Conversions")).toBeNull();
     let asked = 0;

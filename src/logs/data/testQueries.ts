@@ -1,4 +1,4 @@
-import type { Pool } from "../../pools/model/pool";
+import type { Pool } from "../../pools";
 import { ChemicalTestLog } from "../model/chemicalTestLog";
 import { LogType } from "../model/logType";
 import { ProductLog } from "../model/productLog";

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { mailComposerToken } from "../../accounts/terms/supportEmail";
+import { mailComposerToken } from "../../accounts";
 import { setAnalyticsSink } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import type { MailRequest } from "../../platform/device/mail";
-import { Pool } from "../../pools/model/pool";
+import { Pool } from "../../pools";
 import { ChemicalReading } from "../model/chemicalReading";
 import { ChemicalTestLog } from "../model/chemicalTestLog";
 import { WaterTestReport } from "../model/waterTestReport";
-import { catalogueOf } from "../../chemistry/testKit";
+import { catalogueOf } from "../../chemistry";
 import { sendWaterTestReport } from "./waterTestMail";
 
 afterEach(async () => {

@@ -1,4 +1,4 @@
-import { sendMail } from "../../accounts/terms/supportEmail";
+import { sendMail } from "../../accounts";
 import { reportMail, type WaterTestReport } from "../model/waterTestReport";
 
 /** Opens the mail composer with the test's report, without recipients; a failure shows an error dialog. */

@@ -1,14 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { AlternateEffects } from "../../chemistry/model/alternateEffects";
-import { TestProblem } from "../../chemistry/model/problem";
-import { dosageNeeded } from "../../chemistry/model/problemDosage";
-import { ProductForm } from "../../chemistry/model/productForm";
-import { catalogueOf, entry } from "../../chemistry/testKit";
-import { Pool } from "../../pools/model/pool";
+import {
+  AlternateEffects,
+  TestProblem,
+  dosageNeeded,
+  ProductForm,
+  catalogueOf,
+  catalogueEntry,
+} from "../../chemistry";
+import { Pool, WaterTestTargets } from "../../pools";
 import { poolTargetRanges } from "./targetRanges";
-import { WaterTestTargets } from "./waterTestTargets";
 
-const strong = entry("Strong Chlorine", "sanitizer", { fc: 1000, tc: 1000 }, { form: ProductForm.liquid });
+const strong = catalogueEntry(
+  "Strong Chlorine",
+  "sanitizer",
+  { fc: 1000, tc: 1000 },
+  { form: ProductForm.liquid },
+);
 const catalogue = catalogueOf(strong);
 const values = (map: Record<string, number>) => ({ getValue: (test: string) => map[test] ?? null });
 

@@ -1,6 +1,5 @@
-import type { TargetRanges } from "../../chemistry/model/alternateEffects";
-import type { WaterTestType } from "./waterTestType";
-import { type TargetPool, WaterTestTargets } from "./waterTestTargets";
+import type { TargetRanges, WaterTestType } from "../../chemistry";
+import { type TargetPool, WaterTestTargets } from "../../pools";
 
 /** A pool's volume and target ranges, as the side effects of a dose read them. */
 export function poolTargetRanges(pool: TargetPool & { gallonEstimate: number | null }): TargetRanges {

@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TestProblem } from "../../chemistry/model/problem";
-import { ProblemCatalog, problemCatalogToken } from "../../chemistry/model/problemContent";
-import { ProductForm } from "../../chemistry/model/productForm";
-import { catalogueOf, entry } from "../../chemistry/testKit";
+import {
+  TestProblem,
+  ProblemCatalog,
+  problemCatalogToken,
+  ProductForm,
+  catalogueOf,
+  catalogueEntry,
+} from "../../chemistry";
 import { locator } from "../../core/locator";
-import { Pool } from "../../pools/model/pool";
+import { Pool } from "../../pools";
 import { ChemicalReading } from "./chemicalReading";
 import { ChemicalTestLog } from "./chemicalTestLog";
 import { reportDateText, reportMail, WaterTestReport } from "./waterTestReport";
 
-const chlorine = entry(
+const chlorine = catalogueEntry(
   "Liquid Chlorine",
   "sanitizer",
   { fc: 1000, tc: 1000 },

@@ -1,12 +1,16 @@
 import { format } from "date-fns";
 import escapeHtml from "escape-html";
-import { datetimeToJson } from "../../chemistry/model/dateCodec";
-import { type DosingCatalogue, hasPoolVolume } from "../../chemistry/model/dosageCalculator";
-import { ppmString, waterTestTypeName } from "../../chemistry/model/measures";
-import { solutionString } from "../../chemistry/model/problemDosage";
-import type { ProductType } from "../../chemistry/model/productType";
-import type { Solution } from "../../chemistry/model/solution";
-import type { SolutionContent } from "../../chemistry/model/solutionContent";
+import {
+  datetimeToJson,
+  type DosingCatalogue,
+  hasPoolVolume,
+  ppmString,
+  waterTestTypeName,
+  solutionString,
+  type ProductType,
+  type Solution,
+  type SolutionContent,
+} from "../../chemistry";
 import { ChemicalTestLog } from "./chemicalTestLog";
 
 type JsonMap = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { FallbackPage } from "../../core/router/pages";
+import { FallbackPage } from "../../kit/pages";
 import { Pool } from "../model/pool";
 import { PoolDetailsScreen, poolDetailsRoute } from "./PoolDetailsScreen";
 

@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ComboProblem, TestProblem } from "../../chemistry";
-import { ProductForm } from "../../chemistry/model/productForm";
-import { catalogueOf, entry, freshWater } from "../../chemistry/testKit";
+import { ComboProblem, catalogueEntry, catalogueOf, ProductForm, TestProblem } from "../../chemistry";
 import { locator } from "../../core/locator";
-import { ChemicalReading } from "../../logs/model/chemicalReading";
-import { ChemicalTestLog } from "../../logs/model/chemicalTestLog";
-import { ProductLog } from "../../logs/model/productLog";
+import { ChemicalReading, ChemicalTestLog, ProductLog } from "../../logs";
 import { createMemoryFirestore, type Firestore } from "../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
-import { Pool } from "../../pools/model/pool";
+import { Pool } from "../../pools";
 import { Reminder } from "../model/reminder";
 import { scheduleNextReminder } from "./problemReminders";
 
-const strong = entry("Strong Chlorine", "sanitizer", { fc: 1000, tc: 1000 }, { form: ProductForm.liquid });
+const strong = catalogueEntry(
+  "Strong Chlorine",
+  "sanitizer",
+  { fc: 1000, tc: 1000 },
+  { form: ProductForm.liquid },
+);
+const freshWater = () => catalogueEntry("Water", "water", {}, { form: ProductForm.liquid });
 const catalogue = catalogueOf(strong, freshWater());
 const testTime = new Date("2026-06-01T10:00:00Z");
 const now = new Date("2026-06-01T12:00:00Z");

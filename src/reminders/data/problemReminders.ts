@@ -12,8 +12,8 @@ import {
   type StepsCatalogue,
   TestProblem,
 } from "../../chemistry";
-import { previousTestForPool, productLogsFromDate } from "../../logs/data/testQueries";
-import type { Pool } from "../../pools/model/pool";
+import { previousTestForPool, productLogsFromDate } from "../../logs";
+import type { Pool } from "../../pools";
 import { followUpReminderType, reminderMessage } from "../model/problemReminder";
 import type { Reminder } from "../model/reminder";
 import { prefsDuration } from "../model/reminderPrefs";

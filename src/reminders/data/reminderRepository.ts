@@ -1,6 +1,5 @@
 import type { DosageData } from "../../chemistry";
-import type { Pool } from "../../pools/model/pool";
-import { ReminderPrefsService } from "../../pools/model/storedRecords";
+import { type Pool, ReminderPrefsService } from "../../pools";
 import { platform } from "../../platform/instances";
 import { Reminder } from "../model/reminder";
 import type { ReminderType } from "../model/reminderType";

@@ -6,7 +6,7 @@ import {
   type TestProblem,
   waterTestTypeName,
 } from "../../chemistry";
-import type { WaterTestType } from "../../logs/model/waterTestType";
+import type { WaterTestType } from "../../chemistry";
 import { type ReminderType, reminderTypeWords } from "./reminderType";
 
 /** The follow-up reminder kind of a problem's test; none for temperature. */
