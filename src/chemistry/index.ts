@@ -97,3 +97,4 @@ export {
 } from "./model/problemSteps";
 export { type RecipeCatalogue, recipeCatalogue } from "./model/recipeCatalogue";
 export { catalogueEntry, catalogueOf } from "./testKit";
+export { SolutionTypeInfoModel } from "./ui/solutionTypeInfoModel";

@@ -11,3 +11,4 @@ export * from "./model/userTarget";
 export * from "./model/waterTestTargets";
 export * from "./model/waterTestVisibility";
 export { ReminderPrefsService } from "./model/storedRecords";
+export { poolDetailsRoute, showPoolDetails } from "./ui/poolDetailsRoute";

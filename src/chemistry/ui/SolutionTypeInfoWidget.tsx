@@ -55,7 +55,7 @@ export function SolutionTypeInfoWidget({
     service ?? (locator.isReady(SolutionContentService) ? locator.get(SolutionContentService) : null);
   const showEffects = catalogue !== null && content.isChemicalType && content.hasEffects;
   return (
-    <Box onClick={dropFocus}>
+    <Box onClick={dropFocus} data-testid="product-info">
       <Scaffold title={name}>
         <Stack spacing={2}>
           <InfoCard>

@@ -8,7 +8,8 @@ import { Styles } from "../../kit/theme/theme";
 import { Pool } from "../model/pool";
 import { SelectPoolBloc } from "../state/selectPoolBloc";
 import { ChangeSelectedPoolEvent, type SelectPoolEvent } from "../state/selectPoolEvents";
-import { PoolDetailsScreen, poolDetailsRoute, showPoolDetails } from "./PoolDetailsScreen";
+import { PoolDetailsScreen } from "./PoolDetailsScreen";
+import { poolDetailsRoute, showPoolDetails } from "./poolDetailsRoute";
 
 afterEach(async () => {
   await locator.reset();

@@ -1,7 +1,6 @@
 import { Box, Tab, Tabs, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { locator } from "../../core/locator";
-import type { Navigator } from "../../core/navigation/navigator";
 import { NelvoAppBar, placeholderText } from "../../kit/pages";
 import type { Pool } from "../model/pool";
 import { SelectPoolBloc } from "../state/selectPoolBloc";
@@ -48,7 +47,7 @@ export function PoolDetailsScreen({ pool, views = {} }: { pool: Pool; views?: Po
   };
 
   return (
-    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+    <Box data-testid="pool-details" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       {NelvoAppBar.defaultAppBar({ title: pool.name || "Pool Details" })}
       <Tabs value={tab} onChange={(_event, index: number) => show(index)} variant="fullWidth">
         {tabs.map((label) => (
@@ -76,11 +75,4 @@ export function PoolDetailsScreen({ pool, views = {} }: { pool: Pool; views?: Po
       </Box>
     </Box>
   );
-}
-
-export const poolDetailsRoute = "/poolDetails";
-
-/** Pushes the screen as a full page; completes when it closes. */
-export async function showPoolDetails(navigator: Navigator, pool: Pool): Promise<void> {
-  await navigator.push(poolDetailsRoute, pool);
 }
