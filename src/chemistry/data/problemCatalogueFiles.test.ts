@@ -8,8 +8,7 @@ import { type ProblemTypeEnum, problemTypeForTestDirection, problemTypes } from 
 import { productTypes } from "../model/productType";
 import { setReadFailureSink } from "../model/readReports";
 import { stepTypes } from "../model/recipeStep";
-import { ProblemContentService } from "./problemContentService";
-import { problemContentAsset } from "./problemContentService";
+import { ProblemContentService, problemContentAsset } from "./problemContentService";
 import { problemSeverityAsset } from "./problemSeverityStrings";
 
 type Json = Record<string, unknown>;

@@ -1,3 +1,4 @@
+import { logger } from "../../core/logging/logger";
 import { AppConstantsRepository } from "../../core/constants";
 import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
@@ -6,6 +7,8 @@ import { StartupTracer } from "../../core/tracing";
 import { loadAssetText } from "../../core/assets/assets";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import { ProblemCatalog } from "../model/problemContent";
+
+const lines = logger();
 
 export const problemSnapshotKey = "problem_content_snapshot_v2";
 export const problemSnapshotVersionKey = "problem_content_snapshot_version_v2";
@@ -78,7 +81,7 @@ export class ProblemContentService extends ProblemCatalog implements LoadableSer
   }
 
   async load(): Promise<void> {
-    console.log("Loading ProblemContent");
+    lines.info("Loading ProblemContent");
     if (this.problemContents.size > 0) return;
     const { sources } = this;
     const snapshot = sources.getString(problemSnapshotKey);
@@ -97,7 +100,7 @@ export class ProblemContentService extends ProblemCatalog implements LoadableSer
       decoded = JSON.parse(text);
       sources.mark("problems_json_decoded");
       const stored = (error: unknown) =>
-        console.log(`ProblemContentService: snapshot not stored: ${String(error)}`);
+        lines.warn(`ProblemContentService: snapshot not stored: ${String(error)}`);
       sources.setString(problemSnapshotKey, text).catch(stored);
       sources.setString(problemSnapshotVersionKey, sources.configuredVersion()).catch(stored);
     }
@@ -142,7 +145,7 @@ export class ProblemContentService extends ProblemCatalog implements LoadableSer
       await this.sources.setString(problemSnapshotVersionKey, this.sources.configuredVersion());
       return true;
     } catch (error) {
-      console.log(`ProblemContentService.refreshSnapshot error: ${String(error)}`);
+      lines.warn(`ProblemContentService.refreshSnapshot error: ${String(error)}`);
       return false;
     }
   }
@@ -155,7 +158,7 @@ export class ProblemContentService extends ProblemCatalog implements LoadableSer
       this.parseJson(JSON.parse(snapshot));
       return true;
     } catch (error) {
-      console.log(`ProblemContentService.reloadInMemoryFromSnapshot error: ${String(error)}`);
+      lines.warn(`ProblemContentService.reloadInMemoryFromSnapshot error: ${String(error)}`);
       return false;
     }
   }

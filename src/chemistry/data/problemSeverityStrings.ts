@@ -1,6 +1,9 @@
+import { logger } from "../../core/logging/logger";
 import type { LoadableService } from "../../core/locator/loadableService";
 import { parseJsonFromAssets } from "../../core/assets/assets";
 import { type SeverityTextMap, type SeverityTexts, severityTextsFromJson } from "../model/problemSeverity";
+
+const lines = logger();
 
 export const problemSeverityAsset = "assets/defaults/ProblemSeverity.json";
 
@@ -11,7 +14,7 @@ export class ProblemSeverityStrings implements LoadableService, SeverityTexts {
   constructor(private readonly readAsset: (path: string) => Promise<unknown> = parseJsonFromAssets) {}
 
   async load(): Promise<void> {
-    console.log("Loading ProblemSeverityStrings");
+    lines.info("Loading ProblemSeverityStrings");
     if (this.severityStrings !== null) return;
     this.severityStrings = severityTextsFromJson(await this.readAsset(problemSeverityAsset));
   }

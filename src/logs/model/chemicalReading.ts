@@ -1,10 +1,19 @@
 import { Equatable } from "../../core/bloc/equatable";
-import { convertToFarenheit, fahrenheitToCelsius } from "../../chemistry";
-import { unitPreferences } from "../../chemistry";
-import { setComboReadingReader } from "../../chemistry";
+import {
+  convertToFarenheit,
+  fahrenheitToCelsius,
+  unitPreferences,
+  setComboReadingReader,
+  asJsonMap,
+  asNumber,
+  asWholeNumber,
+  type JsonMap,
+  type ReadingKey,
+  WaterTestType,
+  waterTestTable,
+  waterTestTypes,
+} from "../../chemistry";
 import { calculateCSIWithLookback } from "./csiLookback";
-import { asJsonMap, asNumber, asWholeNumber, type JsonMap } from "../../chemistry";
-import { type ReadingKey, WaterTestType, waterTestTable, waterTestTypes } from "../../chemistry";
 
 /** The values of one water test; every value is optional, absent meaning the test was not taken. */
 export interface ChemicalReadingFields {

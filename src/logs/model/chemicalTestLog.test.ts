@@ -1,15 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { withUnitPreferences } from "../../chemistry";
-import { Pool } from "../../pools";
-import { SanitizingChemical } from "../../pools";
+import { withUnitPreferences, CSIValueSource, OtherTestEnum, WaterTestType } from "../../chemistry";
+import { Pool, SanitizingChemical, UserTarget } from "../../pools";
 import { ChemicalReading } from "./chemicalReading";
-import { CSIValueSource } from "../../chemistry";
 import { ChemicalTestLog } from "./chemicalTestLog";
 import { LoadedLogs } from "./logLookups";
-import { UserTarget } from "../../pools";
-import { OtherTestEnum } from "../../chemistry";
 import { OtherTestInfo } from "./otherTestInfo";
-import { WaterTestType } from "../../chemistry";
 
 function testWith(values: Partial<ChemicalReading>): ChemicalTestLog {
   return new ChemicalTestLog({ chemicalReading: new ChemicalReading(values) });

@@ -1,18 +1,28 @@
-import { AlkalinityCalculator, CSICalculator, CSIValueSource, ppmString } from "../../chemistry";
-import { type ComboProblem, Problem, TestProblem } from "../../chemistry";
+import {
+  AlkalinityCalculator,
+  CSICalculator,
+  CSIValueSource,
+  ppmString,
+  type ComboProblem,
+  Problem,
+  TestProblem,
+  asJsonMap,
+  type JsonMap,
+  OtherTestEnum,
+  WaterTestType,
+  waterTestTable,
+  waterTestTypes,
+} from "../../chemistry";
 import { roundHalfAwayFromZero } from "../../kit/rounding";
 import type { Pool } from "../../pools";
 import { SanitizingChemical, UserTarget, WaterTestTargets } from "../../pools";
 import { logReminders } from "./logHooks";
 import { ChemicalReading } from "./chemicalReading";
-import { asJsonMap, type JsonMap } from "../../chemistry";
 import { StoredJson } from "./logJson";
 import { LogType } from "./logType";
-import { OtherTestEnum } from "../../chemistry";
 import type { LoadedLogs } from "./logLookups";
 import { OtherTestInfo } from "./otherTestInfo";
 import { type DetectionSettings, comboProblemsOf, reloadProblems, sortedProblems } from "./problemDetection";
-import { WaterTestType, waterTestTable, waterTestTypes } from "../../chemistry";
 import { type LogJsonOptions, WaterLog, type WaterLogFields } from "./waterLog";
 
 export interface ChemicalTestLogFields extends WaterLogFields {

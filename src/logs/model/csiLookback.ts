@@ -1,5 +1,4 @@
-import { CSICalculator } from "../../chemistry";
-import { totalHardnessToCalcium } from "../../chemistry";
+import { CSICalculator, totalHardnessToCalcium } from "../../chemistry";
 import { locator, Token } from "../../core/locator";
 import type { ChemicalReading } from "./chemicalReading";
 import type { LoadedLogs } from "./logLookups";

@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ComboProblem, Problem, TestProblem } from "../../chemistry";
-import { ProblemCatalog } from "../../chemistry";
-import { withUnitPreferences } from "../../chemistry";
+import { ComboProblem, Problem, TestProblem, ProblemCatalog, withUnitPreferences } from "../../chemistry";
 import { locator } from "../../core/locator";
-import { Pool } from "../../pools";
+import { Pool, UserTarget, WaterTestTargets, WaterTestVisibility } from "../../pools";
 import { ChemicalReading, type ChemicalReadingFields } from "./chemicalReading";
 import { ChemicalTestLog } from "./chemicalTestLog";
 import { loadedLogsSourceToken } from "./csiLookback";
 import { LoadedLogs } from "./logLookups";
 import { compareProblemPriority, normalizedSeverity, priorityScore } from "./problemDetection";
-import { UserTarget } from "../../pools";
-import { WaterTestTargets } from "../../pools";
 import type { WaterTestType } from "../../chemistry";
-import { WaterTestVisibility } from "../../pools";
 
 function catalog(combos: Record<string, string[]>): ProblemCatalog {
   const result = new ProblemCatalog();

@@ -1,11 +1,18 @@
-import { ComboProblem, type Problem, TestProblem } from "../../chemistry";
-import { type ProblemCatalog, problemCatalog } from "../../chemistry";
-import { ProblemClass, type ProblemTypeEnum, problemTypeIndex } from "../../chemistry";
+import {
+  ComboProblem,
+  type Problem,
+  TestProblem,
+  type ProblemCatalog,
+  problemCatalog,
+  ProblemClass,
+  type ProblemTypeEnum,
+  problemTypeIndex,
+  WaterTestType,
+} from "../../chemistry";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { roundHalfAwayFromZero } from "../../kit/rounding";
 import type { ChemicalTestLog } from "./chemicalTestLog";
 import { WaterTestTargets } from "../../pools";
-import { WaterTestType } from "../../chemistry";
 
 /** What detection reads besides the test: the adjusted-alkalinity setting and the catalogue's combinations. */
 export interface DetectionSettings {
