@@ -124,6 +124,21 @@ describe("the follow-up reminder of a problem", () => {
     expect(ids.sort()).toEqual(["fixChlorine", "fixCombinedChlorine"]);
   });
 
+  it.each([
+    [true, false, true],
+    [false, false, false],
+    [true, true, false],
+  ])(
+    "notifies when the user allows it (%s) and the pool's notifications are not off (%s)",
+    async (allowed, off, enabled) => {
+      pool.notificationsOff = off;
+      const reminder = await scheduleNextReminder(catalogue, lowChlorine(), pool, {
+        notificationsAllowed: allowed,
+      });
+      expect(reminder?.notificationEnabled).toBe(enabled);
+    },
+  );
+
   it("gives no dose without a pool volume, and so the retest text", async () => {
     pool.gallonEstimate = null;
     const reminder = await scheduleNextReminder(catalogue, lowChlorine(), pool, { now: () => now });

@@ -1,8 +1,19 @@
+import { UserService } from "../../accounts";
 import type { DosageData } from "../../chemistry";
 import { type Pool, ReminderPrefsService } from "../../pools";
+import { logger } from "../../core/logging";
+import { locator } from "../../core/locator";
 import { platform } from "../../platform/instances";
 import { Reminder } from "../model/reminder";
 import type { ReminderType } from "../model/reminderType";
+
+const lines = logger();
+
+/** Whether the signed-in user lets reminders notify ("allowNotifications"; on unless turned off). */
+function userAllowsNotifications(): boolean {
+  if (!locator.isReady(UserService)) return true;
+  return locator.get(UserService).user?.prefs?.allowNotifications !== false;
+}
 
 /** Kinds written even while the pool waits for its opening date. */
 const alwaysWritten: ReadonlySet<ReminderType> = new Set<ReminderType>([
@@ -36,7 +47,7 @@ export async function fetchPrefs(pool: Pool): Promise<ReminderPrefsService> {
       const data = snapshot.data();
       if (data) prefs = ReminderPrefsService.fromJson(pool, data.reminderPrefs);
     } catch (error) {
-      console.log(`Some error ${String(error)}`);
+      lines.warn(`Some error ${String(error)}`);
     }
   }
   pool.reminderPrefs = prefs;
@@ -49,7 +60,7 @@ export interface ScheduleOptions {
   message?: string | null;
   /** Milliseconds. */
   repeatDuration?: number | null;
-  /** Whether the user lets reminders notify; the pool's own switch is read here. */
+  /** Whether the user lets reminders notify (else the user's preference); the pool's switch is read here. */
   notificationsAllowed?: boolean;
 }
 
@@ -81,7 +92,8 @@ export async function scheduleReminder(
     recurrenceEndDate: existing?.recurrenceEndDate ?? null,
     anchorDate: existing?.anchorDate ?? existing?.dueDate ?? dueDate,
     silenced: existing?.silenced ?? options.forceSilenced ?? false,
-    notificationEnabled: (options.notificationsAllowed ?? true) && !pool.notificationsOff,
+    notificationEnabled:
+      (options.notificationsAllowed ?? userAllowsNotifications()) && !pool.notificationsOff,
     organizationId: pool.organizationId,
     retries: 0,
   });
