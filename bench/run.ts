@@ -8,6 +8,7 @@ const benches = [
   "./load",
   "./startup",
   "./problems",
+  "./recipe",
 ];
 for (const name of benches) {
   console.log(`\n== ${name.slice(2)} ==`);

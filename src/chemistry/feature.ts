@@ -9,14 +9,17 @@ import { SolutionContentService } from "./data/solutionContentService";
 import { problemCatalogToken } from "./model/problemContent";
 import { severityTextsToken } from "./model/problemSeverity";
 import { setReadFailureSink } from "./model/readReports";
+import { chemistryRoutes } from "./routes";
 import { solutionCatalogToken } from "./model/solutionCatalog";
 
 /**
  * Units, amounts, the date codec, water measures, the product catalogue and the problem catalogue. The
- * product catalogue loads first and the sign-in waits for it; the problem texts load behind it.
+ * product catalogue loads first and the sign-in waits for it; the problem texts load behind it. Its
+ * screens: the product dictionary and the product information.
  */
 export const chemistryFeature: Feature = {
   name: "chemistry",
+  routes: chemistryRoutes,
   async registerServices(scope) {
     setReadFailureSink((error, reason) => Reporting.recordError(error, reason));
     scope.registerService(SolutionContentService, () => new SolutionContentService(appCatalogueSources()));

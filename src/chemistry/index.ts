@@ -72,3 +72,29 @@ export {
 export { setReadFailureSink } from "./model/readReports";
 export { RecipeStep, StepType, stepTypes } from "./model/recipeStep";
 export { SolutionContent, SolutionEffectsType, solutionEffectsTypes } from "./model/solutionContent";
+export { AlternateEffects, type AlternateEffectsInput, type TargetRanges } from "./model/alternateEffects";
+export {
+  DosageCalculator,
+  type DosingCatalogue,
+  hasPoolVolume,
+  usableDose,
+} from "./model/dosageCalculator";
+export { DosageData, DosageItem } from "./model/dosageData";
+export {
+  type AddedProduct,
+  dosageNeeded,
+  doseForPool,
+  isSmallPool,
+  remainingDosage,
+  solutionString,
+  type TestValues,
+} from "./model/problemDosage";
+export {
+  followUpSolutionContent,
+  problemSteps,
+  type StepsCatalogue,
+  type StepsPool,
+} from "./model/problemSteps";
+export { type RecipeCatalogue, recipeCatalogue } from "./model/recipeCatalogue";
+export { catalogueEntry, catalogueOf } from "./testKit";
+export { SolutionTypeInfoModel } from "./ui/solutionTypeInfoModel";

@@ -10,3 +10,5 @@ export * from "./state/selectPoolState";
 export * from "./model/userTarget";
 export * from "./model/waterTestTargets";
 export * from "./model/waterTestVisibility";
+export { ReminderPrefsService } from "./model/storedRecords";
+export { poolDetailsRoute, showPoolDetails } from "./ui/poolDetailsRoute";
