@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { MemoryStorage, StorageError } from "../../platform/storage";
-import { Attachment, setAttachmentHttpGet } from "./attachment";
+import { StorageAttachmentFiles } from "../data/storageAttachmentFiles";
+import { Attachment, setAttachmentFiles, setAttachmentHttpGet } from "./attachment";
 import { NoteLog } from "./noteLog";
 
 let storage: MemoryStorage;
@@ -10,12 +11,14 @@ const path = "users/ann/abc123.jpg";
 beforeEach(async () => {
   storage = new MemoryStorage();
   configurePlatform({ storage });
+  setAttachmentFiles(new StorageAttachmentFiles());
   await storage.ref(path).putBytes(new Uint8Array([1, 2, 3]));
 });
 
 afterEach(() => {
   resetPlatform();
   setAttachmentHttpGet(null);
+  setAttachmentFiles(null);
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,5 @@
 import { Equatable } from "../../core/bloc/equatable";
 import { stringToEnum } from "../../kit/helpers/enums";
-import { platform } from "../../platform/instances";
-import { baseName, isStorageError } from "../../platform/storage";
 import { asJsonMap, type JsonMap } from "./jsonValues";
 import { optionalText } from "./logJson";
 
@@ -17,6 +15,33 @@ export const AttachmentType = {
 export type AttachmentType = (typeof AttachmentType)[keyof typeof AttachmentType];
 
 export const attachmentTypes: readonly AttachmentType[] = Object.values(AttachmentType);
+
+/** Where attachments' files live: set at start-up (storage) or by a test. */
+export interface AttachmentFiles {
+  /** Uploads the file to the path; gives its download URL. */
+  upload(path: string, file: File): Promise<string>;
+  download(path: string): Promise<Uint8Array>;
+  downloadUrl(path: string): Promise<string>;
+  /** Deletes the object; a missing object counts as deleted. */
+  remove(path: string): Promise<void>;
+}
+
+let files: AttachmentFiles | null = null;
+
+export function setAttachmentFiles(next: AttachmentFiles | null): void {
+  files = next;
+}
+
+function attachmentFiles(): AttachmentFiles {
+  if (!files) throw new Error("Attachment files are not set up");
+  return files;
+}
+
+/** The last segment of a path or URL, without a query. */
+function baseName(path: string): string {
+  const clean = path.split(/[?#]/)[0];
+  return decodeURIComponent(clean.slice(clean.lastIndexOf("/") + 1));
+}
 
 /** Fetches a URL over HTTP; replaceable in tests. */
 export type HttpGet = (url: string) => Promise<Blob>;
@@ -99,7 +124,7 @@ export class Attachment extends Equatable implements AttachmentFields {
   async getDownloadUrl(): Promise<string | null> {
     if (this.url) return this.url;
     if (!this.firestorePath) return null;
-    this.url = await platform.storage.ref(this.firestorePath).getDownloadURL();
+    this.url = await attachmentFiles().downloadUrl(this.firestorePath);
     return this.url;
   }
 
@@ -115,7 +140,7 @@ export class Attachment extends Equatable implements AttachmentFields {
 
   private async download(): Promise<File | null> {
     if (this.firestorePath) {
-      const bytes = await platform.storage.ref(this.firestorePath).getBytes();
+      const bytes = await attachmentFiles().download(this.firestorePath);
       return new File([bytes as BlobPart], baseName(this.firestorePath));
     }
     if (this.url) {
@@ -130,25 +155,13 @@ export class Attachment extends Equatable implements AttachmentFields {
     if (!this.firestorePath) return null;
     const file = await this.fetchFile();
     if (!file) return null;
-    const ref = platform.storage.ref(this.firestorePath);
-    try {
-      await ref.putFile(file);
-    } catch (error) {
-      console.log(`Error uploading file: ${String(error)}`);
-      throw error;
-    }
-    this.url = await ref.getDownloadURL();
+    this.url = await attachmentFiles().upload(this.firestorePath, file);
     return this.url;
   }
 
   /** Deletes the storage object; a missing object counts as deleted. */
   async delete(): Promise<void> {
     if (!this.firestorePath) return;
-    try {
-      await platform.storage.ref(this.firestorePath).delete();
-    } catch (error) {
-      if (isStorageError(error) && error.code === "object-not-found") return;
-      throw error;
-    }
+    await attachmentFiles().remove(this.firestorePath);
   }
 }
