@@ -1,5 +1,11 @@
+import type { AuthService } from "../auth/service";
 import type { VerifiedUser } from "../auth/tokens";
 import type { Db } from "../db";
+import type { DocumentService } from "../documents/service";
+import type { Outbox } from "../outbox/mails";
+import type { ObjectStore } from "../storage/objects";
+import { registerAccountFunctions } from "./accounts";
+import { registerMailFunctions } from "./mail";
 import { registerSystemFunctions } from "./system";
 
 /** The error codes of callable functions, with the HTTP status each is answered with. */
@@ -44,10 +50,19 @@ export interface CallableContext {
 
 export type CallableHandler = (data: unknown, context: CallableContext) => unknown | Promise<unknown>;
 
+/** The backend's services, ready once the backend is built (handlers reach them when called). */
+export interface BackendServices {
+  auth: AuthService;
+  documents: DocumentService;
+  objects: ObjectStore;
+  outbox: Outbox;
+}
+
 /** What area modules may use to build their handlers. */
 export interface FunctionDeps {
   db: Db;
   dataDir: string;
+  services: () => BackendServices;
 }
 
 /** Callable functions by name ("area-function"). */
@@ -70,7 +85,11 @@ export class FunctionRegistry {
 }
 
 /** Each area adds its callables here, one module per area (`server/functions/<area>.ts`). */
-const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [registerSystemFunctions];
+const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
+  registerSystemFunctions,
+  registerAccountFunctions,
+  registerMailFunctions,
+];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {
   const registry = new FunctionRegistry();

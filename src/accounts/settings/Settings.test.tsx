@@ -209,8 +209,8 @@ describe("logout and deletion", () => {
     expect(kit.eventNames()).toEqual(
       expect.arrayContaining(["account_delete_tap", "account_delete_confirm"]),
     );
-    const stored = (await kit.setup.instances.firestore.doc(`users/${uid}`).get()).data();
-    expect(stored).toMatchObject({ deleted: true });
+    expect((await kit.setup.instances.firestore.doc(`users/${uid}`).get()).exists).toBe(false);
+    expect(await screen.findByText("Account deleted")).toBeVisible();
   });
 
   it("asks for a fresh sign-in when the deletion needs one, then asks again", async () => {
