@@ -5,6 +5,7 @@ import { DetailRowFromText, DottedBorderButton, RightArrowCard, nameSplitter } f
 import { diamondPeak } from "./DiamondContainer";
 import { ExpandableContentCard } from "./ExpandableContentCard";
 import { LiquidCircularIndicator } from "./liquidIndicator";
+import { PositionedButton } from "./positionedButton";
 
 describe.each(themes)("cards (%s)", (_name, dark) => {
   it("a text card that fits shows no chevron, chip, arrow or fade and ignores taps", () => {
@@ -82,5 +83,16 @@ describe("helpers", () => {
   it("caps a sparkle cycle's peak at 0.1", () => {
     expect(diamondPeak(0.5)).toBe(0.1);
     expect(diamondPeak(0.1)).toBeCloseTo(0.075);
+  });
+});
+
+describe.each(themes)("camera button (%s)", (_name, dark) => {
+  it("sits 66 above the bottom and calls back", () => {
+    const onTap = vi.fn();
+    renderThemed(<PositionedButton description="Take a photo" icon="+" onTap={onTap} showcaseKey="shoot" right={20} />, dark);
+    const button = screen.getByRole("button", { name: "Take a photo" });
+    expect(button.parentElement?.parentElement).toHaveStyle({ bottom: "66px", right: "20px" });
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledOnce();
   });
 });

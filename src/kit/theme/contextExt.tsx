@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { ModernDecorations, SectionSwatch } from "../decorations/modernDecorations";
 import { withAlphaValue } from "./colorExtensions";
 import { Grey, Palette, argb } from "./colors";
-import type { TextRole } from "./textStyles";
+import { type TextRole, textScale } from "./textStyles";
 
 /** Theme colours as ARGB integers, by mode. */
 export function contextColors(isDark: boolean) {
@@ -48,9 +48,21 @@ function text(role: TextRole, value: ReactNode, color?: number, extra?: Record<s
 /** The theme helpers of a screen: colours, one-line texts in a role, and the card decorations. */
 export function contextExt(isDark: boolean) {
   const colors = contextColors(isDark);
+  const textTheme = textScale(isDark);
   return {
     ...colors,
     css: argb,
+    textTheme,
+    titleLarge: textTheme.titleLarge,
+    titleMedium: textTheme.titleMedium,
+    titleSmall: textTheme.titleSmall,
+    headlineLarge: textTheme.headlineLarge,
+    headlineMedium: textTheme.headlineMedium,
+    headlineSmall: textTheme.headlineSmall,
+    bodyLarge: textTheme.bodyLarge,
+    bodyMedium: textTheme.bodyMedium,
+    bodySmall: textTheme.bodySmall,
+    bodyVerySmallStyle: { ...textTheme.bodySmall, fontSize: 11 },
     tm: (value: ReactNode, { color }: { color?: number } = {}) => text("titleMedium", value, color),
     ts: (value: ReactNode, { color }: { color?: number } = {}) => text("titleSmall", value, color),
     tl: (value: ReactNode) => text("titleLarge", value),
