@@ -53,8 +53,8 @@ export async function confirmLogout(navigator: Navigator, setBusy: (busy: boolea
   setBusy(true);
   logEvent("signout");
   try {
-    postLogout();
     navigator.popUntil(withName("/"));
+    postLogout();
   } catch (error) {
     LogUtils.showErrorDialog("Error", { err: error });
   }
@@ -77,8 +77,8 @@ export async function confirmDelete(
   try {
     const report = await auth.deleteAccount();
     logEvent("account_delete_confirm");
-    postLogout();
     navigator.popUntil(withName("/"));
+    postLogout();
     LogUtils.showNelvoOverlay("Account deleted", deletionSummary(report));
   } catch (error) {
     LogUtils.showErrorDialog("Error", { err: error });
