@@ -3,7 +3,6 @@ import { useCallback, useState } from "react";
 import { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
 import { logEventArgs } from "../analytics/logEvent";
 import type { AppBloc } from "../app/appBloc/appBloc";
-import { LogoutRequested } from "../app/appBloc/appEvents";
 import { useBlocSelector } from "../bloc";
 import { NelvoDrawer } from "../drawer/NelvoDrawer";
 import { useNavigator } from "../navigation";
@@ -59,7 +58,7 @@ function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBl
 }
 
 /** The ready app's home: four tabs, the top bar, the drawer, the message banners and the add button. */
-function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServices }) {
+function HomeShell({ services }: { services: HomeServices }) {
   const navigator = useNavigator();
   const selectPool = useOptionalBloc(SelectPoolBloc);
   const collaboration = useOptionalBloc(CollaborationBloc);
@@ -88,10 +87,6 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
   const onAdd = () => {
     logEventArgs("app_bar_add", { from: title });
     void showLogPicker(navigator, false);
-  };
-  const logout = () => {
-    setPhoneDrawerOpen(false);
-    appBloc.add(new LogoutRequested());
   };
 
   const shifted = tablet && tabletDrawerOpen;
@@ -137,7 +132,7 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
           onClose={() => setPhoneDrawerOpen(false)}
           slotProps={{ paper: { sx: { borderRadius: "0 16px 16px 0" } } }}
         >
-          <NelvoDrawer onLogout={logout} onLeave={() => setPhoneDrawerOpen(false)} />
+          <NelvoDrawer onLeave={() => setPhoneDrawerOpen(false)} />
         </Drawer>
       </>
     );
@@ -158,7 +153,7 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
           boxShadow: tabletDrawerOpen ? 3 : 0,
         }}
       >
-        <NelvoDrawer isTablet={tabletDrawerOpen} onLogout={logout} />
+        <NelvoDrawer isTablet={tabletDrawerOpen} />
       </Box>
     </Box>
   );
@@ -178,5 +173,5 @@ export function HomeView({
   const status = useBlocSelector(appBloc, (state) => state.status);
   console.log(`HomeView - builder called: status=${status}`);
   if (status !== "ready") return <Box />;
-  return <HomeShell appBloc={appBloc} services={services} />;
+  return <HomeShell services={services} />;
 }
