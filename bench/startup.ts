@@ -23,7 +23,9 @@ function median(values: number[]): number {
 /** The gzipped bytes of every script the built index.html loads up front. */
 function initialBundleBytes(distDir: string): number {
   const html = fs.readFileSync(path.join(distDir, "index.html"), "utf8");
-  const srcs = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/static\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const srcs = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/static\/[^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
   return srcs.reduce((sum, src) => sum + gzipSync(fs.readFileSync(path.join(distDir, src))).length, 0);
 }
 
@@ -51,7 +53,9 @@ export async function run(): Promise<void> {
   if (spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" }).status !== 0) {
     throw new Error("vite build failed");
   }
-  console.log(`initial JavaScript: ${(initialBundleBytes("dist") / 1024).toFixed(1)} KB gzipped`);
+  console.log(
+    `initial JavaScript: ${(initialBundleBytes("dist") / 1024).toFixed(1)} KB gzipped (target < 350 KB)`,
+  );
 
   const chromium = findChromium();
   if (!chromium) {

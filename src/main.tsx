@@ -1,9 +1,9 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { NelvoApp, loadEssentials } from "./core/app/NelvoApp";
-import { StartupFailure } from "./core/app/StartupFailure";
-import { resolveFlavour } from "./core/app/flavour";
-import { createPlatform } from "./core/app/platformSetup";
+import { NelvoApp, loadEssentials } from "./app/NelvoApp";
+import { StartupFailure } from "./app/StartupFailure";
+import { resolveFlavour } from "./app/flavour";
+import { createPlatform } from "./app/platformSetup";
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById("root")!);

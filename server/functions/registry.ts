@@ -4,9 +4,6 @@ import type { Db } from "../db";
 import type { DocumentService } from "../documents/service";
 import type { Outbox } from "../outbox/mails";
 import type { ObjectStore } from "../storage/objects";
-import { registerAccountFunctions } from "./accounts";
-import { registerMailFunctions } from "./mail";
-import { registerSystemFunctions } from "./system";
 
 /** The error codes of callable functions, with the HTTP status each is answered with. */
 export const FUNCTION_ERROR_STATUS = {
@@ -82,17 +79,4 @@ export class FunctionRegistry {
   names(): string[] {
     return [...this.handlers.keys()].sort();
   }
-}
-
-/** Each area adds its callables here, one module per area (`server/functions/<area>.ts`). */
-const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
-  registerSystemFunctions,
-  registerAccountFunctions,
-  registerMailFunctions,
-];
-
-export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {
-  const registry = new FunctionRegistry();
-  for (const register of areas) register(registry, deps);
-  return registry;
 }

@@ -4,10 +4,10 @@ import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
 import { setAnalyticsSink } from "../core/analytics/logEvent";
-import { type AppEvent, appEventSinkToken } from "../core/app/appBloc/appEvents";
-import { deviceEnvironmentToken } from "../core/app/environment";
-import { type TestPlatform, createTestPlatform } from "../core/app/testPlatform";
+import { type AppEvent, appEventSinkToken } from "../core/host/appEvents";
+import { deviceEnvironmentToken } from "../core/host/environment";
 import type { ScriptedFunctions } from "../platform/functions";
+import { type TestPlatform, createTestPlatform } from "../testing/testPlatform";
 import { registerDeletionStandIn } from "./auth/deletionStandIn";
 import { locator } from "../core/locator";
 import { Navigator, NavigatorView, type RouteSettings } from "../core/navigation";
@@ -17,7 +17,7 @@ import { Styles } from "../kit/theme/theme";
 import type { RecordingAnalytics } from "../platform/analytics";
 import type { KeyValue } from "../platform/device/key-value-store";
 import { configurePlatform, resetPlatform } from "../platform/instances";
-import { UserService } from "./data/userService";
+import { UserService } from "./state/userService";
 
 /** An in-memory platform with the user service, preferences and an event sink, for the screens' tests. */
 export interface ScreenTestKit {

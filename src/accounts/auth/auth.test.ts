@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AppEvent, appEventSinkToken } from "../../core/app/appBloc/appEvents";
-import { deviceEnvironmentToken } from "../../core/app/environment";
-import { type TestPlatform, createTestPlatform } from "../../core/app/testPlatform";
+import { type AppEvent, appEventSinkToken } from "../../core/host/appEvents";
+import { deviceEnvironmentToken } from "../../core/host/environment";
+import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
 import { AuthError, MemoryAuth, type User } from "../../platform/auth";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
-import { UserService } from "../data/userService";
 import type { ScriptedFunctions } from "../../platform/functions";
+import { UserService } from "../state/userService";
 import { Auth } from "./auth";
 import { registerDeletionStandIn } from "./deletionStandIn";
 import { AccountMismatchError } from "./errors";

@@ -11,7 +11,7 @@ import {
 } from "../../platform/auth";
 import { type Functions, isFunctionsError } from "../../platform/functions";
 import { platform } from "../../platform/instances";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import type { NelvoUser } from "../model/nelvoUser";
 import { AccountMismatchError, NoCurrentUserError, appleUnavailableText } from "./errors";
 import { generateNonce } from "./nonce";

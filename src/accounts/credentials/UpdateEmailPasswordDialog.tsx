@@ -24,7 +24,7 @@ import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { Palette, argb } from "../../kit/theme/colors";
 import { Auth } from "../auth";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { type AuthProvider, authProviderInfo } from "./authProvider";
 import {
   type CredentialFields,

@@ -3,16 +3,16 @@ import {
   type AppEvent,
   StartEmailVerificationMonitoring,
   appEventSinkToken,
-} from "../../core/app/appBloc/appEvents";
-import { deviceEnvironmentToken } from "../../core/app/environment";
-import { type TestPlatform, createTestPlatform } from "../../core/app/testPlatform";
+} from "../../core/host/appEvents";
+import { deviceEnvironmentToken } from "../../core/host/environment";
+import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { locator } from "../../core/locator";
 import { Navigator } from "../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Auth } from "../auth";
 import { ScriptedProviderSignIn } from "../auth/scriptedProviderSignIn";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { LoginModel } from "../login/loginModel";
 import { type ChangeOutcome, CredentialChange } from "./credentialChange";
 import { type CredentialFields, emptyCredentialFields } from "./credentialForm";

@@ -2,7 +2,7 @@ import { parseErrorDetail } from "../../kit/notices";
 import { type Auth as FirebaseAuth, type User, isAuthError } from "../../platform/auth";
 import { platform } from "../../platform/instances";
 import type { Auth } from "../auth";
-import type { ScreenContext, UserService } from "../data/userService";
+import type { ScreenContext, UserService } from "../state/userService";
 import { type AuthProvider, detectAuthProvider } from "./authProvider";
 import { type CredentialFields, cleanEmail, sameEmail } from "./credentialForm";
 

@@ -1,5 +1,5 @@
-import type { CurrentUserSource } from "../../pools/data/currentUser";
-import type { UserService } from "./userService";
+import type { CurrentUserSource } from "../../pools";
+import type { UserService } from "../state/userService";
 
 /** The signed-in user as the pool code reads it, always taken fresh from the user service. */
 export function currentUserSourceOf(service: UserService): CurrentUserSource {

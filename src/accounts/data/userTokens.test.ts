@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type TestPlatform, createTestPlatform } from "../../core/app/testPlatform";
+import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { UserTokens } from "./userTokens";
 

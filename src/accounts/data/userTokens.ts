@@ -1,6 +1,7 @@
 import { platform } from "../../platform/instances";
 import type { DocumentReference } from "../../platform/firestore";
 import { userDocument } from "../model/nelvoUser";
+import "./userDocuments";
 
 /** The token's own document; a token that cannot be a document id (empty, or with a "/") is refused. */
 function tokenDocument(userId: string, token: string): DocumentReference {

@@ -2,13 +2,13 @@ import MarkEmailReadIcon from "@mui/icons-material/MarkEmailRead";
 import { Box, Typography } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { logEvent } from "../../core/analytics/logEvent";
-import { RequestEmailVerification, appEventSinkToken } from "../../core/app/appBloc/appEvents";
+import { RequestEmailVerification, appEventSinkToken } from "../../core/host/appEvents";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import { Auth } from "../auth/auth";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { SubmitButton } from "../login/SubmitButton";
 
 export const verifyCheckMs = 2000;

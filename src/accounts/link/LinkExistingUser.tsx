@@ -14,7 +14,7 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
-import { NelvoAppBar } from "../../core/router/NelvoAppBar";
+import { NelvoAppBar } from "../../kit/pages/NelvoAppBar";
 import { LogUtils } from "../../kit/notices";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";
 import { Palette, argb } from "../../kit/theme/colors";
@@ -22,7 +22,7 @@ import { isAuthError } from "../../platform/auth";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import { Auth } from "../auth/auth";
 import { NoCurrentUserError } from "../auth/errors";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { entrance } from "../login/entrance";
 import { NelvoLogo } from "../login/NelvoLogo";
 import { SubmitButton } from "../login/SubmitButton";

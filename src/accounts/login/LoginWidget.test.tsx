@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAnalyticsSink } from "../../core/analytics/logEvent";
-import { type TestPlatform, createTestPlatform } from "../../core/app/testPlatform";
+import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { OverlayHost } from "../../kit/notices";

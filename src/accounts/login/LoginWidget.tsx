@@ -21,7 +21,7 @@ import {
   Typography,
 } from "@mui/material";
 import { type KeyboardEvent, type PointerEvent, useMemo, useRef } from "react";
-import { AuthenticationStarted, appEventSinkToken } from "../../core/app/appBloc/appEvents";
+import { AuthenticationStarted, appEventSinkToken } from "../../core/host/appEvents";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { Palette, argb, withAlpha } from "../../kit/theme/colors";

@@ -1,8 +1,7 @@
-import { datetimeFromJson } from "../../chemistry/model/dateCodec";
+import { datetimeFromJson } from "../../chemistry";
 import { deepEquals } from "../../core/bloc";
 import type { User } from "../../platform/auth";
 import type { DocumentReference, DocumentSnapshot } from "../../platform/firestore";
-import { platform } from "../../platform/instances";
 import { Attachment, UserStats } from "./neighbourRecords";
 import { type JsonMap, isJsonMap, readBool, readField, readNumber, readText, readTextList } from "./readers";
 import { UserPrefs } from "./userPrefs";
@@ -201,8 +200,17 @@ export function ownedUserJson(json: JsonMap): JsonMap {
   return owned;
 }
 
+let userDocumentOf: ((userId: string) => DocumentReference) | null = null;
+
+/** How users/{uid} is reached; the accounts data code (data/userDocuments.ts) sets it when it loads. */
+export function setUserDocuments(documentOf: (userId: string) => DocumentReference): void {
+  userDocumentOf = documentOf;
+}
+
 export function userDocument(userId: string): DocumentReference {
-  return platform.firestore.doc(`users/${userId}`);
+  if (!userDocumentOf)
+    throw new Error("No user documents: the accounts data code (accounts/index.ts) is not loaded");
+  return userDocumentOf(userId);
 }
 
 function notEmpty(value: string | null | undefined): value is string {

@@ -1,5 +1,5 @@
 import { stringToEnum } from "../../kit/helpers/enums";
-import { Solution } from "../../chemistry/model/solution";
+import { Solution } from "../../chemistry";
 import { deepEquals } from "../../core/bloc";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { CostToOperateModel, FillTimerModel, HeatTimerModel, MaintenanceItem } from "./neighbourRecords";

@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LogoutRequested } from "../../core/app/appBloc/appEvents";
+import { LogoutRequested } from "../../core/host/appEvents";
 import { AppConstantsRepository } from "../../core/constants";
 import { locator } from "../../core/locator";
-import { SolutionContentService } from "../../core/services/standins/contentServices";
+import { SolutionContentService } from "../../standins";
 import { FakeShareSheet } from "../../platform/device/share";
 import { LoginModel } from "../login/loginModel";
 import { Settings } from "./Settings";

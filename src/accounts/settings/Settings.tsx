@@ -25,7 +25,7 @@ import { useNavigator } from "../../core/navigation";
 import { isPlatformConfigured } from "../../platform/instances";
 import { Auth } from "../auth";
 import { showUpdateEmailPasswordDialog } from "../credentials";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import {
   colorModelOrigin,
   confirmDelete,

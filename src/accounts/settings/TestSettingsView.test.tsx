@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SetupAppNotifications } from "../../core/app/appBloc/appEvents";
+import { SetupAppNotifications } from "../../core/host/appEvents";
 import { BlocProvider } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
-import { TestStrips } from "../../core/services/standins/contentServices";
-import { FetchWeatherEvent, WeatherBloc } from "../../core/services/standins/featureBlocs";
-import type { SelectPoolBloc } from "../../pools/state/selectPoolBloc";
+import { TestStrips } from "../../standins";
+import { FetchWeatherEvent, WeatherBloc } from "../../standins";
+import type { SelectPoolBloc } from "../../pools";
 import { UserPrefs } from "../model/userPrefs";
 import { reminderNotificationsToken } from "./preferenceActions";
 import { TestSettingsView } from "./TestSettingsView";

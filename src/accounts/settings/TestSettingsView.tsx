@@ -1,16 +1,16 @@
 import { Box, ButtonBase, Stack } from "@mui/material";
 import { useCallback, useState } from "react";
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
-import { FetchWeatherEvent, WeatherBloc } from "../../core/services/standins/featureBlocs";
-import { TestStrips } from "../../core/services/standins/contentServices";
-import { useOptionalBloc } from "../../core/home/useOptionalBloc";
+import { FetchWeatherEvent, WeatherBloc } from "../../standins";
+import { TestStrips } from "../../standins";
+import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import { LogUtils } from "../../kit/notices";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";
-import { Scaffold } from "../../core/router/pages";
-import { UserService } from "../data/userService";
+import { Scaffold } from "../../kit/pages/pages";
+import { UserService } from "../state/userService";
 import { EnablePushNotificationContainer } from "./EnablePushNotificationContainer";
 import {
   changeNotifications,

@@ -1,15 +1,15 @@
 import { logEvent } from "../../core/analytics/logEvent";
-import { LogoutRequested, appEventSinkToken } from "../../core/app/appBloc/appEvents";
+import { LogoutRequested, appEventSinkToken } from "../../core/host/appEvents";
 import { AppConstantsRepository } from "../../core/constants";
 import { locator } from "../../core/locator";
 import { type Navigator, withName } from "../../core/navigation";
-import { ProblemContentService, SolutionContentService } from "../../core/services/standins/contentServices";
+import { ProblemContentService, SolutionContentService } from "../../standins";
 import { LogUtils } from "../../kit/notices";
 import type { Rect } from "../../platform/device/share";
 import { isAuthError } from "../../platform/auth";
 import type { Auth } from "../auth";
 import type { DeletionReport } from "../auth/auth";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { LoginModel } from "../login/loginModel";
 import { productWebAddress, shareSheet } from "./settingsServices";
 

@@ -1,7 +1,7 @@
 import SupportAgentIcon from "@mui/icons-material/SupportAgent";
 import { Button, Typography } from "@mui/material";
 import type { Navigator } from "../../core/navigation";
-import { Scaffold, placeholderText } from "../../core/router/pages";
+import { Scaffold, placeholderText } from "../../kit/pages/pages";
 
 /*
  * Stand-ins for pieces other features build (the rating dialog, the pool-service history, the

@@ -1,11 +1,11 @@
 import { logEventArgs } from "../../core/analytics/logEvent";
-import { SetupAppNotifications, appEventSinkToken } from "../../core/app/appBloc/appEvents";
-import { deviceEnvironmentToken } from "../../core/app/environment";
+import { SetupAppNotifications, appEventSinkToken } from "../../core/host/appEvents";
+import { deviceEnvironmentToken } from "../../core/host/environment";
 import { Token, locator } from "../../core/locator";
 import { NavigatorKey } from "../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import { LogUtils } from "../../kit/notices";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { UserPrefs } from "../model/userPrefs";
 
 export const daysRefusal = "Must be a number greater than 0";

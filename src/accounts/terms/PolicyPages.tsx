@@ -1,5 +1,5 @@
 import { Box, Typography } from "@mui/material";
-import { NelvoAppBar } from "../../core/router/NelvoAppBar";
+import { NelvoAppBar } from "../../kit/pages/NelvoAppBar";
 import {
   type PolicyBlock,
   aboutText,

@@ -3,7 +3,7 @@ import { Token, locator } from "../../core/locator";
 import { LogUtils } from "../../kit/notices";
 import { BrowserUrlLauncher } from "../../platform/device/launcher";
 import { BrowserMailComposer, type MailComposer, type MailRequest } from "../../platform/device/mail";
-import { UserService } from "../data/userService";
+import { UserService } from "../state/userService";
 import { contactDetails } from "./contactDetails";
 
 /** The mail composer; the browser's mailto handler unless another is registered. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type TestPlatform, createTestPlatform } from "../../core/app/testPlatform";
+import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { NelvoPreferences } from "../../core/preferences";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { WelcomeSplashScreen } from "./WelcomeSplashScreen";

@@ -2,8 +2,6 @@ import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import AttachMoneyIcon from "@mui/icons-material/AttachMoney";
 import { Box, Stack, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import { AppBloc } from "../../core/app/appBloc/appBloc";
-import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
 import { Palette, argb, withAlpha } from "../../kit/theme/colors";
 import { platform } from "../../platform/instances";
@@ -21,11 +19,6 @@ const waterBackdrop = [
   "linear-gradient(180deg, #0a6fc2 0%, #04498a 55%, #022f5c 100%)",
 ].join(", ");
 
-/** What the default dismissal does before the callback: the app state machine's ad-tracking step. */
-async function requestAdTrackingOfApp(): Promise<void> {
-  if (locator.isReady(AppBloc)) await locator.get(AppBloc).requestAdTracking();
-}
-
 function Feature({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
   return (
     <Stack spacing={1} sx={{ flex: 1, maxWidth: 180, alignItems: "center" }}>
@@ -41,15 +34,12 @@ function Feature({ icon, title, text }: { icon: ReactNode; title: string; text: 
 export interface WelcomeSplashScreenProps {
   /** Called once the welcome has been recorded as seen. */
   onDismiss: () => void;
-  /** Runs between recording and the callback; the app state machine's ad-tracking step by default. */
-  requestAdTracking?: () => Promise<void>;
+  /** Runs between recording and the callback: the app state machine's ad-tracking step. */
+  requestAdTracking: () => Promise<void>;
 }
 
 /** The one-time welcome before sign-in; its button records that it was seen and lets the app go on. */
-export function WelcomeSplashScreen({
-  onDismiss,
-  requestAdTracking = requestAdTrackingOfApp,
-}: WelcomeSplashScreenProps) {
+export function WelcomeSplashScreen({ onDismiss, requestAdTracking }: WelcomeSplashScreenProps) {
   const [leaving, setLeaving] = useState(false);
 
   const leave = async () => {

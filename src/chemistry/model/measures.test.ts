@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { OtherTestEnum, otherTestEnums } from "../../logs/model/otherTestEnum";
-import { WaterTestType, waterTestTypes } from "../../logs/model/waterTestType";
+import { OtherTestEnum, otherTestEnums } from "./otherTestEnum";
+import { WaterTestType, waterTestTypes } from "./waterTestType";
 import {
   calciumToTotalHardness,
   celciusOrFarenheit,

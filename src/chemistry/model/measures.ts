@@ -1,6 +1,6 @@
 import { toFixedHalfAwayFromZero } from "../../kit/rounding";
-import { OtherTestEnum } from "../../logs/model/otherTestEnum";
-import { WaterTestType, waterTestTable, waterTestTypes } from "../../logs/model/waterTestType";
+import { OtherTestEnum } from "./otherTestEnum";
+import { WaterTestType, waterTestTable, waterTestTypes } from "./waterTestType";
 import { numToString } from "./amounts";
 import { unitPreferences } from "./unitPreferences";
 

@@ -2,7 +2,7 @@ import { BrowserDeviceInfo, type DeviceInfoService } from "../../platform/device
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import type { Database } from "../../platform/rtdb";
 import type { Storage } from "../../platform/storage";
-import type { LoadableService } from "../services/loadableService";
+import type { LoadableService } from "../locator/loadableService";
 import {
   AppConstants,
   builtInConstants,

@@ -1,4 +1,4 @@
-import { assetSettings } from "../../kit/helpers/assets";
+import { assetSettings } from "../assets/assets";
 import { isStorageError, type Storage } from "../../platform/storage";
 import { isSafeModelName } from "./constantValues";
 import { ModelFile, type ModelFileStore } from "./modelFiles";

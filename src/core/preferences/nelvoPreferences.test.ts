@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { unitPreferences, unitPreferencesToken } from "../../chemistry/model/unitPreferences";
+import { unitPreferences, unitPreferencesToken } from "../../chemistry";
 import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
 import { locator } from "../locator";
 import { DarkThemeProvider, preferredDarkTheme } from "./darkThemeProvider";
@@ -98,39 +98,6 @@ describe("defaults and round trips", () => {
     locator.registerSingleton(unitPreferencesToken, NelvoPreferences.instance!);
     expect(unitPreferences().getIsMetric()).toBe(true);
     expect(unitPreferences().getIsTempMetric()).toBe(false);
-  });
-});
-
-describe("unit helpers", () => {
-  it.each([
-    [false, 10000, "10000 gallons"],
-    [true, 10000, "37854 liters"],
-    [false, null, "unknown amount"],
-  ])("convertToVisible (metric %s) of %s", async (metric, gallons, text) => {
-    await loaded({ isMetric: metric });
-    expect(NelvoPreferences.convertToVisible(gallons)).toBe(text);
-  });
-
-  it.each([
-    [true, false, false, "liters"],
-    [true, true, false, "L."],
-    [true, true, true, "L"],
-    [false, true, true, "G"],
-    [false, true, false, "gal."],
-    [false, false, true, "G"],
-  ])("gallonsLiters (metric %s, abbreviation %s, short %s)", async (metric, abbreviation, short, label) => {
-    await loaded({ isMetric: metric });
-    expect(NelvoPreferences.gallonsLiters(abbreviation, short)).toBe(label);
-  });
-
-  it("converts typed values back to gallons and feet", async () => {
-    await loaded({ isMetric: true });
-    expect(NelvoPreferences.convertToGallons("378.5411784")).toBeCloseTo(100, 9);
-    expect(NelvoPreferences.convertToGallons("12abc")).toBe(0);
-    expect(NelvoPreferences.convertToGallons({})).toBe(0);
-    expect(NelvoPreferences.convertToFeet(3.048)).toBeCloseTo(10, 9);
-    expect(NelvoPreferences.feetMeters()).toBe("meters");
-    expect(NelvoPreferences.convertToUnitNumberString(null)).toBe("0");
   });
 });
 

@@ -1,10 +1,7 @@
-import { numToString } from "../../chemistry/model/amounts";
-import { gallonsToLiters, metersToFeet } from "../../chemistry/model/measures";
-import type { UnitPreferences } from "../../chemistry/model/unitPreferences";
 import type { KeyValueStore } from "../../platform/device/key-value-store";
 import { platform } from "../../platform/instances";
 import { locator } from "../locator";
-import type { LoadableService } from "../services/loadableService";
+import type { LoadableService } from "../locator/loadableService";
 import {
   type FirstRunShowCase,
   PrefKeys,
@@ -14,25 +11,12 @@ import {
   defaultTestStrip,
 } from "./preferenceKeys";
 
-const litresPerGallon = 3.785411784;
-
-/** A text or a number read as a number; anything else (or a text that does not parse) gives 0. */
-function numberFrom(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
-  if (typeof value === "string") {
-    const trimmed = value.trim();
-    const parsed = trimmed === "" ? Number.NaN : Number(trimmed);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
 /**
  * The app's access to the device preferences store. The static accessors reach the instance registered
  * in the locator; while it is missing or not loaded, getters give their defaults and most setters store
  * nothing.
  */
-export class NelvoPreferences implements LoadableService, UnitPreferences {
+export class NelvoPreferences implements LoadableService {
   private store: KeyValueStore | null = null;
 
   constructor(
@@ -61,7 +45,7 @@ export class NelvoPreferences implements LoadableService, UnitPreferences {
     return NelvoPreferences.instance?.store ?? null;
   }
 
-  // UnitPreferences, read by the unit displays through the locator.
+  // The unit preferences, read by the unit displays through the locator.
   getIsMetric(): boolean {
     return this.store?.getBool(PrefKeys.isMetric) ?? false;
   }
@@ -245,49 +229,5 @@ export class NelvoPreferences implements LoadableService, UnitPreferences {
   /** Records that the hint has been shown. */
   static setFirstRunShowCase(key: FirstRunShowCase): Promise<boolean> | undefined {
     return NelvoPreferences.loadedStore?.setBool(key, true);
-  }
-
-  // ---- unit display helpers (volumes held in US gallons, lengths in feet) ----
-
-  static convertedValue(gallons: number): number {
-    return NelvoPreferences.getIsMetric() ? gallonsToLiters(gallons) : gallons;
-  }
-
-  static convertToUnitNumberString(gallons: number | null | undefined): string {
-    if (gallons == null) return "0";
-    return numToString(NelvoPreferences.convertedValue(gallons), 0);
-  }
-
-  static gallonsLiters(abbreviation = false, shortAbbreviation = false): string {
-    const metric = NelvoPreferences.getIsMetric();
-    if (shortAbbreviation) return metric ? "L" : "G";
-    if (abbreviation) return metric ? "L." : "gal.";
-    return metric ? "liters" : "gallons";
-  }
-
-  static convertToVisible(
-    gallons: number | null | undefined,
-    abbreviation = false,
-    shortAbbreviation = false,
-  ): string {
-    if (gallons == null) return "unknown amount";
-    const label = NelvoPreferences.gallonsLiters(abbreviation, shortAbbreviation);
-    return `${NelvoPreferences.convertToUnitNumberString(gallons)} ${label}`;
-  }
-
-  /** A volume typed by the user (litres in metric mode) as US gallons. */
-  static convertToGallons(value: unknown): number {
-    const number = numberFrom(value);
-    return NelvoPreferences.getIsMetric() ? number / litresPerGallon : number;
-  }
-
-  static feetMeters(): string {
-    return NelvoPreferences.getIsMetric() ? "meters" : "feet";
-  }
-
-  /** A length typed by the user (metres in metric mode) as feet. */
-  static convertToFeet(value: unknown): number {
-    const number = numberFrom(value);
-    return NelvoPreferences.getIsMetric() ? metersToFeet(number) : number;
   }
 }

@@ -1,7 +1,7 @@
 export { throttleDroppable, throttleDuration, throttleLongDuration } from "../../core/bloc";
 export { ProgressDialog, showProgressDialog } from "../progress/ProgressDialog";
 export { AnimationQueue, AnimationQueueState, type NelvoAnimation } from "./animationQueue";
-export { assetSettings, clearAssetCache, loadAssetText, parseJsonFromAssets } from "./assets";
+export { assetSettings, clearAssetCache, loadAssetText, parseJsonFromAssets } from "../../core/assets/assets";
 export {
   CalendarUtils,
   DateRange,

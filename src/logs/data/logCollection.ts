@@ -1,7 +1,7 @@
 import type { CollectionReference, DocumentData } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
-import type { Pool } from "../../pools/model/pool";
-import { signedInCreator } from "./logCreator";
+import type { Pool } from "../../pools";
+import { signedInCreator } from "../model/logCreator";
 
 /** The logs collection of a pool: under its organization when one is given, else under its owner. */
 export function getLogCollection(

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ProductType } from "../../chemistry/model/productType";
-import { Solution } from "../../chemistry/model/solution";
-import { solutionCatalogToken } from "../../chemistry/model/solutionCatalog";
+import { ProductType } from "../../chemistry";
+import { Solution } from "../../chemistry";
+import { solutionCatalogToken } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { Timestamp } from "../../platform/firestore/timestamp";
 import { ChemicalTestLog } from "../model/chemicalTestLog";
-import type { JsonMap } from "../model/jsonValues";
+import type { JsonMap } from "../../chemistry";
 import { NoteLog } from "../model/noteLog";
 import { ProductLog } from "../model/productLog";
 import { StoredLog } from "../model/storedLog";

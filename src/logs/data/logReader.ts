@@ -1,6 +1,6 @@
 import { stringToEnum } from "../../kit/helpers/enums";
 import { ChemicalTestLog } from "../model/chemicalTestLog";
-import { asJsonMap } from "../model/jsonValues";
+import { asJsonMap } from "../../chemistry";
 import { LogType, logTypes } from "../model/logType";
 import { NoteLog } from "../model/noteLog";
 import { ProductLog } from "../model/productLog";

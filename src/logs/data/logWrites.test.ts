@@ -1,25 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserService } from "../../accounts/data/userService";
-import { NelvoUser } from "../../accounts/model/nelvoUser";
-import { Solution } from "../../chemistry/model/solution";
-import { ProductType } from "../../chemistry/model/productType";
+import { UserService } from "../../accounts";
+import { NelvoUser } from "../../accounts";
+import { Solution } from "../../chemistry";
+import { ProductType } from "../../chemistry";
 import { setAnalyticsSink } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { createMemoryFirestore, type Firestore, type MemoryEngine } from "../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
-import { currentUserToken } from "../../pools/data/currentUser";
-import { Pool } from "../../pools/model/pool";
-import { SanitizingChemical } from "../../pools/model/poolEnums";
-import { ReadOnlyNotice } from "../../pools/model/readOnlyNotice";
-import { SharedPool } from "../../pools/model/sharedPool";
+import { currentUserToken } from "../../pools";
+import { Pool } from "../../pools";
+import { SanitizingChemical } from "../../pools";
+import { ReadOnlyNotice } from "../../pools";
+import { SharedPool } from "../../pools";
 import { ChemicalTestLog } from "../model/chemicalTestLog";
 import { NoteLog } from "../model/noteLog";
 import { ProductLog } from "../model/productLog";
 import { StoredSolutionContent } from "../model/storedSolutionContent";
 import { SwimLog } from "../model/swimLog";
-import { WaterTestType } from "../model/waterTestType";
-import { logBadgesToken, logRemindersToken } from "./logHooks";
+import { WaterTestType } from "../../chemistry";
+import { logBadgesToken, logRemindersToken } from "../model/logHooks";
 import { waterLogFromDocument } from "./logReader";
+// The records' write methods forward to the writes, which install themselves when loaded.
+import "./logWrites";
 
 let db: Firestore & { engine: MemoryEngine };
 const events: [string, unknown][] = [];

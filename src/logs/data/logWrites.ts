@@ -1,9 +1,10 @@
 import { logEventArgs } from "../../core/analytics/logEvent";
-import { AccessLevel } from "../../pools/model/pool";
-import { ReadOnlyNotice } from "../../pools/model/readOnlyNotice";
+import { AccessLevel } from "../../pools";
+import { ReadOnlyNotice } from "../../pools";
+import { installLogStore } from "../model/logStore";
 import type { WaterLog } from "../model/waterLog";
 import { getLogCollection, insertOwnerOf, logOwnerOf } from "./logCollection";
-import { logBadges } from "./logHooks";
+import { logBadges } from "../model/logHooks";
 
 const missingIds = "Missing user, organization, or pool ID";
 
@@ -67,3 +68,12 @@ export async function replaceLogDocument(log: WaterLog): Promise<void> {
   const owner = storedOwnerOf(log);
   await getLogCollection(owner.organizationId, owner.poolId, owner.userId).doc(owner.logId).set(log.toJson());
 }
+
+// The records' own write methods (insertLog, updateLog, delete, update) forward here.
+installLogStore({
+  insert: insertLogDocument,
+  update: updateLogDocument,
+  replace: replaceLogDocument,
+  delete: deleteLogDocument,
+  collection: getLogCollection,
+});

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { MemoryStorage, StorageError } from "../../platform/storage";
-import { StorageAttachmentFiles } from "../data/storageAttachmentFiles";
-import { Attachment, setAttachmentFiles, setAttachmentHttpGet } from "./attachment";
+// Attachments keep their files through the storage the data code sets when it loads.
+import "../data/attachmentStorage";
+import { Attachment, setAttachmentHttpGet } from "./attachment";
 import { NoteLog } from "./noteLog";
 
 let storage: MemoryStorage;
@@ -11,14 +12,12 @@ const path = "users/ann/abc123.jpg";
 beforeEach(async () => {
   storage = new MemoryStorage();
   configurePlatform({ storage });
-  setAttachmentFiles(new StorageAttachmentFiles());
   await storage.ref(path).putBytes(new Uint8Array([1, 2, 3]));
 });
 
 afterEach(() => {
   resetPlatform();
   setAttachmentHttpGet(null);
-  setAttachmentFiles(null);
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import { Equatable } from "../../core/bloc/equatable";
 import { stringToEnum } from "../../kit/helpers/enums";
-import { asJsonMap, type JsonMap } from "./jsonValues";
+import { asJsonMap, type JsonMap } from "../../chemistry";
 import { optionalText } from "./logJson";
 
 /** The kinds of attachment, stored by member name. */
@@ -16,7 +16,7 @@ export type AttachmentType = (typeof AttachmentType)[keyof typeof AttachmentType
 
 export const attachmentTypes: readonly AttachmentType[] = Object.values(AttachmentType);
 
-/** Where attachments' files live: set at start-up (storage) or by a test. */
+/** Where attachments' files live; the logs data code (data/attachmentStorage.ts) sets it when it loads. */
 export interface AttachmentFiles {
   /** Uploads the file to the path; gives its download URL. */
   upload(path: string, file: File): Promise<string>;
@@ -33,7 +33,7 @@ export function setAttachmentFiles(next: AttachmentFiles | null): void {
 }
 
 function attachmentFiles(): AttachmentFiles {
-  if (!files) throw new Error("Attachment files are not set up");
+  if (!files) throw new Error("No attachment storage: the logs data code (logs/index.ts) is not loaded");
   return files;
 }
 

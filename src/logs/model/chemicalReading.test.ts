@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { withUnitPreferences } from "../../chemistry/model/testUnitPreferences";
+import { withUnitPreferences } from "../../chemistry";
 import { ChemicalReading, chemicalReadingJsonKeys } from "./chemicalReading";
-import { WaterTestType, waterTestTypes } from "./waterTestType";
+import { WaterTestType, waterTestTypes } from "../../chemistry";
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,8 +1,8 @@
 import { Equatable } from "../../core/bloc/equatable";
-import { convertToFarenheit, fahrenheitToCelsius } from "../../chemistry/model/measures";
-import { unitPreferences } from "../../chemistry/model/unitPreferences";
-import { asJsonMap, asNumber, asWholeNumber, type JsonMap } from "./jsonValues";
-import { type ReadingKey, WaterTestType, waterTestTable, waterTestTypes } from "./waterTestType";
+import { convertToFarenheit, fahrenheitToCelsius } from "../../chemistry";
+import { unitPreferences } from "../../chemistry";
+import { asJsonMap, asNumber, asWholeNumber, type JsonMap } from "../../chemistry";
+import { type ReadingKey, WaterTestType, waterTestTable, waterTestTypes } from "../../chemistry";
 
 /** The values of one water test; every value is optional, absent meaning the test was not taken. */
 export interface ChemicalReadingFields {

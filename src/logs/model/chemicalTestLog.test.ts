@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { withUnitPreferences } from "../../chemistry/model/testUnitPreferences";
-import { Pool } from "../../pools/model/pool";
-import { SanitizingChemical } from "../../pools/model/poolEnums";
+import { withUnitPreferences } from "../../chemistry";
+import { Pool } from "../../pools";
+import { SanitizingChemical } from "../../pools";
 import { ChemicalReading } from "./chemicalReading";
 import { ChemicalTestLog } from "./chemicalTestLog";
-import { OtherTestEnum } from "./otherTestEnum";
+import { OtherTestEnum } from "../../chemistry";
 import { OtherTestInfo } from "./otherTestInfo";
-import { WaterTestType } from "./waterTestType";
+import { WaterTestType } from "../../chemistry";
 
 function testWith(values: Partial<ChemicalReading>): ChemicalTestLog {
   return new ChemicalTestLog({ chemicalReading: new ChemicalReading(values) });

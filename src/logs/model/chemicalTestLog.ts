@@ -1,15 +1,15 @@
-import { ppmString } from "../../chemistry/model/measures";
+import { ppmString } from "../../chemistry";
 import { roundHalfAwayFromZero } from "../../kit/rounding";
-import type { Pool } from "../../pools/model/pool";
-import { SanitizingChemical } from "../../pools/model/poolEnums";
-import { logReminders, testProblemDetection } from "../data/logHooks";
+import type { Pool } from "../../pools";
+import { SanitizingChemical } from "../../pools";
+import { logReminders, testProblemDetection } from "./logHooks";
 import { ChemicalReading } from "./chemicalReading";
-import { asJsonMap, type JsonMap } from "./jsonValues";
+import { asJsonMap, type JsonMap } from "../../chemistry";
 import { StoredJson } from "./logJson";
 import { LogType } from "./logType";
-import { OtherTestEnum } from "./otherTestEnum";
+import { OtherTestEnum } from "../../chemistry";
 import { OtherTestInfo } from "./otherTestInfo";
-import { WaterTestType, waterTestTable, waterTestTypes } from "./waterTestType";
+import { WaterTestType, waterTestTable, waterTestTypes } from "../../chemistry";
 import { type LogJsonOptions, WaterLog, type WaterLogFields } from "./waterLog";
 
 export interface ChemicalTestLogFields extends WaterLogFields {

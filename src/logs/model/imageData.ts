@@ -1,7 +1,7 @@
-import { datetimeToJson } from "../../chemistry/model/dateCodec";
+import { datetimeToJson } from "../../chemistry";
 import { Equatable } from "../../core/bloc/equatable";
-import { signedInCreator } from "../data/logCreator";
-import { asJsonMap, type JsonMap } from "./jsonValues";
+import { signedInCreator } from "./logCreator";
+import { asJsonMap, type JsonMap } from "../../chemistry";
 import { optionalText } from "./logJson";
 
 export interface ImageDataFields {

@@ -1,7 +1,7 @@
 import { deepEquals } from "../../core/bloc/equatable";
 import { Timestamp } from "../../platform/firestore/timestamp";
-import { datetimeFromJson, datetimeToJson } from "../../chemistry/model/dateCodec";
-import { asJsonMap, type JsonMap } from "./jsonValues";
+import { datetimeFromJson, datetimeToJson } from "../../chemistry";
+import { asJsonMap, type JsonMap } from "../../chemistry";
 
 /** Strict readers for log documents: a value of the wrong type makes the document unreadable. */
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { withUnitPreferences } from "../../chemistry/model/testUnitPreferences";
+import { withUnitPreferences } from "../../chemistry";
 import { ChemicalReading } from "./chemicalReading";
 import { ChemicalTestLog } from "./chemicalTestLog";
 import { LoadedLogs } from "./logLookups";
@@ -8,7 +8,7 @@ import { NoteLog } from "./noteLog";
 import { OtherTestInfo } from "./otherTestInfo";
 import { StoredLog } from "./storedLog";
 import type { WaterLog } from "./waterLog";
-import { WaterTestType } from "./waterTestType";
+import { WaterTestType } from "../../chemistry";
 
 const now = new Date("2026-06-01T12:00:00Z");
 const hour = 3600_000;

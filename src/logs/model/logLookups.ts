@@ -2,7 +2,7 @@ import { ChemicalTestLog } from "./chemicalTestLog";
 import { LogType } from "./logType";
 import { StoredLog } from "./storedLog";
 import type { WaterLog } from "./waterLog";
-import { WaterTestType, waterTestTable } from "./waterTestType";
+import { WaterTestType, waterTestTable } from "../../chemistry";
 
 const dayMs = 24 * 60 * 60 * 1000;
 

@@ -1,7 +1,7 @@
-import { datetimeFromJson, datetimeToJson } from "../../chemistry/model/dateCodec";
-import type { Pool } from "../../pools/model/pool";
+import { datetimeFromJson, datetimeToJson } from "../../chemistry";
+import type { Pool } from "../../pools";
 import { Attachment } from "./attachment";
-import { asJsonMap, type JsonMap } from "./jsonValues";
+import { asJsonMap, type JsonMap } from "../../chemistry";
 import { optionalText } from "./logJson";
 import { LogType } from "./logType";
 import { type LogJsonOptions, WaterLog, type WaterLogFields } from "./waterLog";

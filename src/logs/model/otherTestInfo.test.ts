@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Timestamp } from "../../platform/firestore/timestamp";
-import { OtherTestEnum } from "./otherTestEnum";
+import { OtherTestEnum } from "../../chemistry";
 import { OtherTestInfo, StoredObservation } from "./otherTestInfo";
 import { WaterTestMethodType, waterTestMethodName, waterTestMethodTypes } from "./waterTestMethodType";
 

@@ -1,5 +1,5 @@
 import { Equatable } from "../../core/bloc/equatable";
-import { datetimeFromJson, datetimeToJson } from "../../chemistry/model/dateCodec";
+import { datetimeFromJson, datetimeToJson } from "../../chemistry";
 import { Timestamp } from "../../platform/firestore/timestamp";
 import {
   asJsonMap,
@@ -9,8 +9,8 @@ import {
   type JsonMap,
   parseNumber,
   parseWholeNumber,
-} from "./jsonValues";
-import { OtherTestEnum } from "./otherTestEnum";
+} from "../../chemistry";
+import { OtherTestEnum } from "../../chemistry";
 import { WaterTestMethodType, waterTestMethodName, waterTestMethodTypes } from "./waterTestMethodType";
 
 /** The observation note kept with a test: anything that writes itself as a note's JSON. */

@@ -1,5 +1,5 @@
-import { datetimeToJson } from "../../chemistry/model/dateCodec";
-import { asJsonMap, asNumber, type JsonMap } from "./jsonValues";
+import { datetimeToJson } from "../../chemistry";
+import { asJsonMap, asNumber, type JsonMap } from "../../chemistry";
 import { copyJson, withDates } from "./logJson";
 import type { LogType } from "./logType";
 import { type LogJsonOptions, WaterLog } from "./waterLog";

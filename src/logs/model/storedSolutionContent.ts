@@ -1,6 +1,6 @@
-import { Solution } from "../../chemistry/model/solution";
+import { Solution } from "../../chemistry";
 import { deepEquals } from "../../core/bloc/equatable";
-import { asJsonMap, type JsonMap } from "./jsonValues";
+import { asJsonMap, type JsonMap } from "../../chemistry";
 import { copyJson, withDates } from "./logJson";
 
 /**

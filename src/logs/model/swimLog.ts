@@ -1,8 +1,8 @@
-import { updateSwimMinutes } from "../../pools/data/poolStorage";
-import type { Pool } from "../../pools/model/pool";
-import { logReminders } from "../data/logHooks";
-import { replaceLogDocument } from "../data/logWrites";
-import { asJsonMap, type JsonMap } from "./jsonValues";
+import { updateSwimMinutes } from "../../pools";
+import type { Pool } from "../../pools";
+import { logReminders } from "./logHooks";
+import { logStore } from "./logStore";
+import { asJsonMap, type JsonMap } from "../../chemistry";
 import { optionalText, requiredInteger } from "./logJson";
 import { LogType } from "./logType";
 import { type LogJsonOptions, WaterLog, type WaterLogFields } from "./waterLog";
@@ -88,7 +88,7 @@ export class SwimLog extends WaterLog {
 
   /** Replaces the whole document, without reminders or analytics. */
   async update(): Promise<void> {
-    await replaceLogDocument(this);
+    await logStore().replace(this);
   }
 
   override async scheduleLogReminders(): Promise<unknown[]> {

@@ -1,7 +1,7 @@
 import { Equatable } from "../../core/bloc/equatable";
-import { datetimeFromJson, datetimeToJson } from "../../chemistry/model/dateCodec";
+import { datetimeFromJson, datetimeToJson } from "../../chemistry";
 import { ChemicalReading } from "./chemicalReading";
-import { asJsonMap, asText, type JsonMap } from "./jsonValues";
+import { asJsonMap, asText, type JsonMap } from "../../chemistry";
 
 export interface TapWaterReadingFields {
   reading: ChemicalReading;

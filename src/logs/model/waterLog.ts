@@ -1,13 +1,12 @@
-import { datetimeFromJson, datetimeToJson } from "../../chemistry/model/dateCodec";
+import { datetimeFromJson, datetimeToJson } from "../../chemistry";
 import { Equatable } from "../../core/bloc/equatable";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { PrefKeys } from "../../core/preferences/preferenceKeys";
 import type { CollectionReference, DocumentData } from "../../platform/firestore";
-import { Pool } from "../../pools/model/pool";
-import { signedInCreator } from "../data/logCreator";
-import { getLogCollection } from "../data/logCollection";
-import { deleteLogDocument, insertLogDocument, updateLogDocument } from "../data/logWrites";
-import type { JsonMap } from "./jsonValues";
+import { Pool } from "../../pools";
+import { signedInCreator } from "./logCreator";
+import { logStore } from "./logStore";
+import type { JsonMap } from "../../chemistry";
 import { optionalText } from "./logJson";
 import type { LogType } from "./logType";
 
@@ -67,7 +66,7 @@ export abstract class WaterLog extends Equatable {
     poolId: string,
     userId: string | null | undefined,
   ): CollectionReference<DocumentData> {
-    return getLogCollection(organizationId, poolId, userId);
+    return logStore().collection(organizationId, poolId, userId);
   }
 
   /** Fills the base fields from a stored map ("updatedAt" is left to the kinds that read it). */
@@ -109,16 +108,16 @@ export abstract class WaterLog extends Equatable {
 
   /** Stores a new log in its pool's collection; the log gets the new document id. */
   async insertLog(): Promise<WaterLog> {
-    return insertLogDocument(this);
+    return logStore().insert(this);
   }
 
   /** Writes the log over its document with merge; `rescheduleReminders` also runs its reminders. */
   async updateLog({ rescheduleReminders = true }: { rescheduleReminders?: boolean } = {}): Promise<WaterLog> {
-    return updateLogDocument(this, { rescheduleReminders });
+    return logStore().update(this, { rescheduleReminders });
   }
 
   async delete(): Promise<void> {
-    await deleteLogDocument(this);
+    await logStore().delete(this);
   }
 
   /** The reminders that follow a log of this kind; the base schedules none. */

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MemoryKeyValueStore } from "../device/key-value-store";
 import { createLocalClients } from "./local-clients";
-import { type ListeningBackend, startListeningBackend } from "./test-backend";
+import { type ListeningBackend, startListeningBackend } from "../../testing/backend";
 
 let local: ListeningBackend;
 

@@ -1,15 +1,7 @@
 import { StorageError, type StorageErrorCode } from "./errors";
-import { baseName, joinPath, normalizePath, parentPath } from "./paths";
-import type {
-  FullMetadata,
-  ListResult,
-  SettableMetadata,
-  Storage,
-  StorageReference,
-  StringFormat,
-  UploadResult,
-} from "./types";
-import { fileUpload, stringUpload } from "./uploads";
+import { baseName, normalizePath } from "./paths";
+import type { FullMetadata, SettableMetadata, Storage, StorageReference } from "./types";
+import { checkDownloadSize, ObjectReference, type ObjectStore } from "./reference";
 
 export type StorageOperation = "read" | "write" | "delete" | "list";
 
@@ -48,6 +40,8 @@ export class MemoryStorage implements Storage {
   private readonly rules: StorageRules;
   private readonly downloadUrlBase: string;
   private readonly now: () => number;
+  /** The object operations behind this client's references. */
+  private readonly store: ObjectStore;
   private networkAvailable = true;
   private generation = 0;
 
@@ -56,10 +50,26 @@ export class MemoryStorage implements Storage {
     this.rules = options.rules ?? (() => null);
     this.downloadUrlBase = options.downloadUrlBase ?? `memory://storage/v0/b/${this.bucket}/o/`;
     this.now = options.now ?? Date.now;
+    this.store = {
+      bucket: this.bucket,
+      put: async (path, bytes, metadata) => this.put(path, bytes, metadata),
+      bytes: async (path, maxSize) => {
+        const stored = this.read(path);
+        checkDownloadSize(path, stored.bytes.length, maxSize);
+        return stored.bytes.slice();
+      },
+      metadata: async (path) => {
+        const { metadata } = this.read(path);
+        return { ...metadata, customMetadata: { ...metadata.customMetadata } };
+      },
+      downloadUrl: async (path) => this.downloadUrl(path),
+      remove: async (path) => this.remove(path),
+      list: async (path) => this.list(path),
+    };
   }
 
   ref(path = ""): StorageReference {
-    return new MemoryStorageReference(this, normalizePath(path));
+    return new ObjectReference(this.store, normalizePath(path));
   }
 
   // ---- test controls ----
@@ -177,87 +187,5 @@ export class MemoryStorage implements Storage {
       else prefixes.add(start + rest.slice(0, slash));
     }
     return { items: [...items].sort(), prefixes: [...prefixes].sort() };
-  }
-}
-
-class MemoryStorageReference implements StorageReference {
-  constructor(
-    private readonly storage: MemoryStorage,
-    readonly fullPath: string,
-  ) {}
-
-  get name(): string {
-    return baseName(this.fullPath);
-  }
-
-  get bucket(): string {
-    return this.storage.bucket;
-  }
-
-  get parent(): StorageReference | null {
-    const parent = parentPath(this.fullPath);
-    return parent === null ? null : new MemoryStorageReference(this.storage, parent);
-  }
-
-  get root(): StorageReference {
-    return new MemoryStorageReference(this.storage, "");
-  }
-
-  child(path: string): StorageReference {
-    return new MemoryStorageReference(this.storage, joinPath(this.fullPath, path));
-  }
-
-  async putBytes(data: Uint8Array, metadata?: SettableMetadata): Promise<UploadResult> {
-    return { ref: this, metadata: this.storage.put(this.fullPath, data, metadata) };
-  }
-
-  async putFile(file: Blob, metadata: SettableMetadata = {}): Promise<UploadResult> {
-    const upload = await fileUpload(file, metadata);
-    return this.putBytes(upload.bytes, upload.metadata);
-  }
-
-  async putString(
-    value: string,
-    format: StringFormat = "raw",
-    metadata: SettableMetadata = {},
-  ): Promise<UploadResult> {
-    const upload = stringUpload(value, format, metadata);
-    return this.putBytes(upload.bytes, upload.metadata);
-  }
-
-  async getDownloadURL(): Promise<string> {
-    return this.storage.downloadUrl(this.fullPath);
-  }
-
-  async getBytes(maxSize?: number): Promise<Uint8Array> {
-    const stored = this.storage.read(this.fullPath);
-    if (maxSize !== undefined && stored.bytes.length > maxSize) {
-      throw new StorageError(
-        "download-size-exceeded",
-        `Object '${this.fullPath}' is ${stored.bytes.length} bytes, more than the allowed ${maxSize}.`,
-      );
-    }
-    return stored.bytes.slice();
-  }
-
-  async getMetadata(): Promise<FullMetadata> {
-    const { metadata } = this.storage.read(this.fullPath);
-    return { ...metadata, customMetadata: { ...metadata.customMetadata } };
-  }
-
-  async delete(): Promise<void> {
-    this.storage.remove(this.fullPath);
-  }
-
-  async listAll(): Promise<ListResult> {
-    const { items, prefixes } = this.storage.list(this.fullPath);
-    return {
-      items: items.map((path) => new MemoryStorageReference(this.storage, path)),
-      prefixes: prefixes.map((path) => new MemoryStorageReference(this.storage, path)),
-    };
-  }
-
-  toString(): string {
-    return `gs://${this.bucket}/${this.fullPath}`;
   }
 }

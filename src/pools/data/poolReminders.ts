@@ -1,4 +1,4 @@
-import { datetimeFromJson } from "../../chemistry/model/dateCodec";
+import { datetimeFromJson } from "../../chemistry";
 import { locator, Token } from "../../core/locator";
 import { platform } from "../../platform/instances";
 import type { Pool } from "../model/pool";

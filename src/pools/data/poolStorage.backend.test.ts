@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
-import { startTestBackend, type TestBackend } from "../../../server/testing";
+import { startTestBackend, type TestBackend } from "../../testing/backend";
 import { type Firestore, FirestoreError } from "../../platform/firestore";
 import { createRemoteFirestore } from "../../platform/firestore/remote/create";
 import type { SocketLike } from "../../platform/firestore/remote/socket";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Pool } from "../model/pool";
-import type { CurrentUserSource } from "./currentUser";
+import type { CurrentUserSource } from "../model/currentUser";
 import { deletePool, fetchAllPools, updatePool } from "./poolStorage";
 
 // The pool storage against the real backend and its access rules: two users, real ID tokens, the

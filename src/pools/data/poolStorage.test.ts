@@ -5,7 +5,7 @@ import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Pool } from "../model/pool";
 import { oneTimeBadgesToken } from "../model/poolServices";
 import { ReadOnlyNotice } from "../model/readOnlyNotice";
-import type { CurrentUserSource } from "./currentUser";
+import type { CurrentUserSource } from "../model/currentUser";
 import { deletePool, fetchAllPools, fetchMyPools, updatePool, updateSwimMinutes } from "./poolStorage";
 
 let db: Firestore & { engine: MemoryEngine };

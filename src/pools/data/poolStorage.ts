@@ -6,14 +6,14 @@ import {
   serverTimestamp,
 } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
-import type { WaterTestTargets } from "../../logs/model/waterTestTargets";
-import { WaterTestVisibility } from "../../logs/model/waterTestVisibility";
+import type { WaterTestTargets } from "../model/waterTestTargets";
+import { WaterTestVisibility } from "../model/waterTestVisibility";
 import { EquipmentVisibility } from "../model/equipmentVisibility";
 import { Pool } from "../model/pool";
 import { lookUp, oneTimeBadgesToken } from "../model/poolServices";
 import { ReadOnlyNotice } from "../model/readOnlyNotice";
 import { SharedPool } from "../model/sharedPool";
-import { type CurrentUserSource, currentUser } from "./currentUser";
+import { type CurrentUserSource, currentUser } from "../model/currentUser";
 import { poolReminders } from "./poolReminders";
 import { getTechnicianByUserId } from "./technicians";
 

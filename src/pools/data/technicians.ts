@@ -1,5 +1,5 @@
 import { platform } from "../../platform/instances";
-import { asText } from "../../logs/model/jsonValues";
+import { asText } from "../../chemistry";
 
 /** A technician record of a service organization; `active` marks a working technician. */
 export interface Technician {

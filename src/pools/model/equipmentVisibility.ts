@@ -1,6 +1,6 @@
 import { tryStringToEnum } from "../../kit/helpers/enums";
 import { Equatable } from "../../core/bloc/equatable";
-import { asJsonMap, type JsonMap } from "../../logs/model/jsonValues";
+import { asJsonMap, type JsonMap } from "../../chemistry";
 import type { SanitizingChemical } from "./poolEnums";
 
 /** The equipment trackers a pool can switch on. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Solution } from "../../chemistry/model/solution";
+import { Solution } from "../../chemistry";
 import { locator } from "../../core/locator";
-import type { WaterTestType } from "../../logs/model/waterTestType";
+import type { WaterTestType } from "../../chemistry";
 import { Timestamp } from "../../platform/firestore";
-import { type CurrentUserSource, currentUserToken } from "../data/currentUser";
+import { type CurrentUserSource, currentUserToken } from "./currentUser";
 import { Pool, type PoolFields } from "./pool";
 
 afterEach(async () => {

@@ -1,15 +1,15 @@
-import { datetimeFromJson, datetimeToJson } from "../../chemistry/model/dateCodec";
+import { datetimeFromJson, datetimeToJson } from "../../chemistry";
 import { stringToEnum } from "../../kit/helpers/enums";
-import { litersPerGallon } from "../../chemistry/model/measures";
-import { Solution } from "../../chemistry/model/solution";
-import { unitPreferences } from "../../chemistry/model/unitPreferences";
+import { litersPerGallon } from "../../chemistry";
+import { Solution } from "../../chemistry";
+import { unitPreferences } from "../../chemistry";
 import { deepEquals, Equatable } from "../../core/bloc/equatable";
 import { roundHalfAwayFromZero } from "../../kit/rounding";
-import { asJsonMap, type JsonMap } from "../../logs/model/jsonValues";
-import type { WaterTestType } from "../../logs/model/waterTestType";
-import { WaterTestTargets } from "../../logs/model/waterTestTargets";
-import { WaterTestVisibility } from "../../logs/model/waterTestVisibility";
-import { type CurrentUserSource, currentUser } from "../data/currentUser";
+import { asJsonMap, type JsonMap } from "../../chemistry";
+import type { WaterTestType } from "../../chemistry";
+import { WaterTestTargets } from "./waterTestTargets";
+import { WaterTestVisibility } from "./waterTestVisibility";
+import { type CurrentUserSource, currentUser } from "./currentUser";
 import { EquipmentVisibility } from "./equipmentVisibility";
 import {
   BodyType,

@@ -1,4 +1,4 @@
-import type { Solution } from "../../chemistry/model/solution";
+import type { Solution } from "../../chemistry";
 import { locator, Token } from "../../core/locator";
 
 /**

@@ -1,4 +1,4 @@
-import { asJsonMap, asText, asWholeNumber, type JsonMap } from "../../logs/model/jsonValues";
+import { asJsonMap, asText, asWholeNumber, type JsonMap } from "../../chemistry";
 
 /** A share pointer users/{userId}/sharedPools/{poolId}: how a collaborator reaches another user's pool. */
 export class SharedPool {

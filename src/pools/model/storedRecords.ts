@@ -1,6 +1,6 @@
-import { datetimeToJson } from "../../chemistry/model/dateCodec";
+import { datetimeToJson } from "../../chemistry";
 import { deepEquals, Equatable } from "../../core/bloc/equatable";
-import { asJsonMap, asText, type JsonMap } from "../../logs/model/jsonValues";
+import { asJsonMap, asText, type JsonMap } from "../../chemistry";
 import { Timestamp } from "../../platform/firestore/timestamp";
 
 /**

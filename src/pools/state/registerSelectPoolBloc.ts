@@ -1,5 +1,5 @@
 import { closeOnDispose, type ServiceLocator } from "../../core/locator";
-import { selectedPoolSourceToken } from "../../core/router/selectedPool";
+import { selectedPoolSourceToken } from "../../core/host/selectedPool";
 import { SelectPoolBloc, type SelectPoolDependencies } from "./selectPoolBloc";
 
 /**

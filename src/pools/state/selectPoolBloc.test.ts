@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Change } from "../../core/bloc";
 import { locator } from "../../core/locator";
-import { currentSelectedPool, selectedPoolSourceToken } from "../../core/router/selectedPool";
+import { currentSelectedPool, selectedPoolSourceToken } from "../../core/host/selectedPool";
 import { registerSelectPoolBloc } from "./registerSelectPoolBloc";
 import { createMemoryFirestore, type Firestore, type MemoryEngine } from "../../platform/firestore";
 import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
-import type { CurrentUserSource } from "../data/currentUser";
+import type { CurrentUserSource } from "../model/currentUser";
 import { bootstrapPoolsKey, KeyValuePoolStartCache } from "../data/poolStartCache";
 import { Pool } from "../model/pool";
 import type { PoolNotices } from "./poolNotices";

@@ -1,10 +1,10 @@
 import { logEvent } from "../../core/analytics/logEvent";
 import { Bloc, concurrent, type Emitter } from "../../core/bloc";
 import { parseErrorDetail } from "../../kit/notices/errorDetail";
-import { WaterTestVisibility } from "../../logs/model/waterTestVisibility";
+import { WaterTestVisibility } from "../model/waterTestVisibility";
 import type { DocumentReference } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
-import { type CurrentUserSource, currentUser } from "../data/currentUser";
+import { type CurrentUserSource, currentUser } from "../model/currentUser";
 import { type PoolReminders, poolReminders } from "../data/poolReminders";
 import { type PoolStartCache, poolStartCache } from "../data/poolStartCache";
 import {

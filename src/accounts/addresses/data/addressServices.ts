@@ -1,7 +1,7 @@
 import { Token, locator } from "../../../core/locator";
 import { BrowserClipboard, type Clipboard } from "../../../platform/device/clipboard";
 import type { Geocoder } from "../../../platform/device/location";
-import { UserService } from "../../data/userService";
+import { UserService } from "../../state/userService";
 import type { NelvoUser } from "../../model/nelvoUser";
 import { LocalGeocoder } from "./localGeocoder";
 

@@ -1,10 +1,10 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type TestPlatform, createTestPlatform } from "../../../core/app/testPlatform";
+import { type TestPlatform, createTestPlatform } from "../../../testing/testPlatform";
 import { locator } from "../../../core/locator";
 import { FakeGeocoder, type Geocoder, type Placemark } from "../../../platform/device/location";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
-import { UserService } from "../../data/userService";
+import { UserService } from "../../state/userService";
 import { NelvoUser } from "../../model/nelvoUser";
 import { UserPrefs } from "../../model/userPrefs";
 import { Location } from "../model/location";

@@ -1,4 +1,4 @@
-import { datetimeFromJson, datetimeToJson } from "../../../chemistry/model/dateCodec";
+import { datetimeFromJson, datetimeToJson } from "../../../chemistry";
 import type { DocumentSnapshot } from "../../../platform/firestore";
 import { type JsonMap, isJsonMap, readBool, readTextForm } from "../../model/readers";
 import { Coordinates, distanceBetween } from "./coordinates";

@@ -3,10 +3,10 @@ import { Box, FormControlLabel, IconButton, Stack, Switch, TextField } from "@mu
 import { useState } from "react";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
-import { NelvoAppBar } from "../../../core/router/NelvoAppBar";
+import { NelvoAppBar } from "../../../kit/pages/NelvoAppBar";
 import { LogUtils } from "../../../kit/notices";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
-import { UserService } from "../../data/userService";
+import { UserService } from "../../state/userService";
 import { SubmitButton } from "../../login/SubmitButton";
 import { heldUser } from "../data/addressServices";
 import { deleteLocation, updateDefaultLocation, updateOrInsertLocation } from "../data/locationStore";

@@ -3,7 +3,7 @@ import { Box, Button, Divider, Stack, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import type { Navigator } from "../../../core/navigation";
 import { useNavigator } from "../../../core/navigation";
-import { NelvoAppBar } from "../../../core/router/NelvoAppBar";
+import { NelvoAppBar } from "../../../kit/pages/NelvoAppBar";
 import { userLocations } from "../data/locationStore";
 import type { Location } from "../model/location";
 import { LocationContainerModel } from "../model/locationContainerModel";

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../../device/key-value-store";
 import type { FetchLike } from "../../local/http";
-import { type ListeningBackend, startListeningBackend } from "../../local/test-backend";
+import { type ListeningBackend, startListeningBackend } from "../../../testing/backend";
 import { EmailAuthProvider, GoogleAuthProvider, OAuthProvider } from "../credentials";
 import { AuthError } from "../errors";
 import { decodeTokenPayload, sha256Hex } from "../token";

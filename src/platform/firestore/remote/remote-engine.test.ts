@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { startTestServer, type TestServer } from "../../../../server/documents/testing/server";
+import { startTestServer, type TestServer } from "../../../testing/backend";
 import type { DocumentSnapshot } from "../snapshot";
 import { createRemoteFirestore } from "./create";
 import type { KeyValueStorage } from "./pending";

@@ -1,8 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FunctionRegistry, HttpsError } from "../../../../server/functions/registry";
-import { registerSystemFunctions } from "../../../../server/functions/system";
-import { type ListeningBackend, startListeningBackend } from "../../local/test-backend";
+import {
+  FunctionRegistry,
+  HttpsError,
+  type ListeningBackend,
+  registerSystemFunctions,
+  startListeningBackend,
+} from "../../../testing/backend";
 import { FunctionsError } from "../errors";
 import { RemoteFunctions } from "./remote-functions";
 

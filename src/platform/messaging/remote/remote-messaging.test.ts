@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MemoryKeyValueStore } from "../../device/key-value-store";
-import { type ListeningBackend, startListeningBackend } from "../../local/test-backend";
+import { type ListeningBackend, startListeningBackend } from "../../../testing/backend";
 import type { RemoteMessage } from "../types";
 import { type NotificationPort, RemoteMessaging } from "./remote-messaging";
 

@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ListeningBackend, startListeningBackend } from "../../local/test-backend";
+import { type ListeningBackend, startListeningBackend } from "../../../testing/backend";
 import { type DataSnapshot, DatabaseError } from "../types";
 import { RemoteDatabase } from "./remote-database";
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ListeningBackend, startListeningBackend } from "../../local/test-backend";
+import { type ListeningBackend, startListeningBackend } from "../../../testing/backend";
 import { StorageError } from "../errors";
 import { RemoteStorage } from "./remote-storage";
 

@@ -9,17 +9,9 @@ import {
   withTimeout,
 } from "../../local/http";
 import { StorageError, type StorageErrorCode } from "../errors";
-import { baseName, joinPath, normalizePath, parentPath } from "../paths";
-import type {
-  FullMetadata,
-  ListResult,
-  SettableMetadata,
-  Storage,
-  StorageReference,
-  StringFormat,
-  UploadResult,
-} from "../types";
-import { fileUpload, stringUpload } from "../uploads";
+import { normalizePath } from "../paths";
+import type { FullMetadata, SettableMetadata, Storage, StorageReference } from "../types";
+import { ObjectReference, type ObjectStore } from "../reference";
 
 export interface RemoteStorageOptions {
   getIdToken?: IdTokenSource;
@@ -130,8 +122,23 @@ export class RemoteStorage implements Storage {
   }
 
   ref(path = ""): StorageReference {
-    return new RemoteStorageReference(this, normalizePath(path));
+    return new ObjectReference(this.store, normalizePath(path));
   }
+
+  /** The object operations behind this client's references. */
+  private readonly store: ObjectStore = {
+    bucket: LOCAL_BUCKET,
+    put: (path, bytes, metadata) => this.put(path, bytes, metadata ?? {}),
+    bytes: (path, maxSize) => this.bytes(path, maxSize),
+    metadata: async (path) => (await this.metadata(path)).metadata,
+    downloadUrl: async (path) => {
+      const { downloadUrl } = await this.metadata(path);
+      if (!downloadUrl) throw new StorageError("unknown", `Object '${path}' has no download URL.`);
+      return downloadUrl;
+    },
+    remove: (path) => this.remove(path),
+    list: (path) => this.list(path),
+  };
 
   /**
    * @internal One request; `asBytes` reads the answer as bytes, else as JSON. Failures throw. A token
@@ -250,81 +257,5 @@ export class RemoteStorage implements Storage {
       ? json.prefixes.filter((prefix): prefix is string => typeof prefix === "string")
       : [];
     return { items: items.filter((item) => item !== ""), prefixes };
-  }
-}
-
-class RemoteStorageReference implements StorageReference {
-  constructor(
-    private readonly storage: RemoteStorage,
-    readonly fullPath: string,
-  ) {}
-
-  get name(): string {
-    return baseName(this.fullPath);
-  }
-
-  get bucket(): string {
-    return this.storage.bucket;
-  }
-
-  get parent(): StorageReference | null {
-    const parent = parentPath(this.fullPath);
-    return parent === null ? null : new RemoteStorageReference(this.storage, parent);
-  }
-
-  get root(): StorageReference {
-    return new RemoteStorageReference(this.storage, "");
-  }
-
-  child(path: string): StorageReference {
-    return new RemoteStorageReference(this.storage, joinPath(this.fullPath, path));
-  }
-
-  async putBytes(data: Uint8Array, metadata: SettableMetadata = {}): Promise<UploadResult> {
-    return { ref: this, metadata: await this.storage.put(this.fullPath, data, metadata) };
-  }
-
-  async putFile(file: Blob, metadata: SettableMetadata = {}): Promise<UploadResult> {
-    const upload = await fileUpload(file, metadata);
-    return this.putBytes(upload.bytes, upload.metadata);
-  }
-
-  async putString(
-    value: string,
-    format: StringFormat = "raw",
-    metadata: SettableMetadata = {},
-  ): Promise<UploadResult> {
-    const upload = stringUpload(value, format, metadata);
-    return this.putBytes(upload.bytes, upload.metadata);
-  }
-
-  async getDownloadURL(): Promise<string> {
-    const { downloadUrl } = await this.storage.metadata(this.fullPath);
-    if (!downloadUrl) throw new StorageError("unknown", `Object '${this.fullPath}' has no download URL.`);
-    return downloadUrl;
-  }
-
-  getBytes(maxSize?: number): Promise<Uint8Array> {
-    return this.storage.bytes(this.fullPath, maxSize);
-  }
-
-  async getMetadata(): Promise<FullMetadata> {
-    return (await this.storage.metadata(this.fullPath)).metadata;
-  }
-
-  delete(): Promise<void> {
-    return this.storage.remove(this.fullPath);
-  }
-
-  async listAll(): Promise<ListResult> {
-    const { items, prefixes } = await this.storage.list(this.fullPath);
-    return {
-      items: items.map((path) => new RemoteStorageReference(this.storage, path)),
-      prefixes: prefixes.map((path) => new RemoteStorageReference(this.storage, path)),
-    };
-  }
-
-  toString(): string {
-    return `gs://${this.bucket}/${this.fullPath}`;
   }
 }

@@ -1,0 +1,5 @@
+export * from "./data/currentUserSource";
+export * from "./state/userService";
+export * from "./data/userTokens";
+export * from "./model/nelvoUser";
+export * from "./model/userPrefs";

@@ -1,0 +1,172 @@
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import { MessageLauncher } from "./deeplinks";
+import { DarkThemeContext } from "./drawer/darkThemeContext";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { UserService } from "../accounts";
+import { Styles } from "../kit/theme/theme";
+import { OverlayHost } from "../kit/notices";
+import { useBlocSelector } from "../core/bloc";
+import { locator } from "../core/locator";
+import {
+  NavigatorHost,
+  NavigatorKey,
+  type Route,
+  type RouteSettings,
+  browserHistory,
+} from "../core/navigation";
+import { DarkThemeProvider, NelvoPreferences, preferredDarkTheme } from "../core/preferences";
+import { generateRoute } from "./router";
+import { CommonBlocProvider } from "./services/CommonBlocProvider";
+import {
+  CollaborationBloc,
+  ColorQ2XBloc,
+  DisconnectEvent,
+  FetchCollaboratorInvitesEvent,
+  FetchWeatherEvent,
+  WeatherBloc,
+} from "../standins";
+import { StartupTracer } from "../core/tracing";
+import { isPlatformConfigured, platform } from "../platform/instances";
+import type { AppBloc } from "./appBloc/appBloc";
+import {
+  AppStarted,
+  AuthenticationStarted,
+  RefreshConnectionsEvent,
+  SetupAppNotifications,
+} from "../core/host/appEvents";
+import { statusText } from "./appBloc/appState";
+import { deviceEnvironmentToken } from "../core/host/environment";
+import { HomeBuilder } from "./HomeBuilder";
+import { logger } from "../core/logging";
+
+const lines = logger();
+
+/** The state machines that were started; a remount (development double effects) does not start one again. */
+const startedBlocs = new WeakSet<AppBloc>();
+
+/** The navigator key of the process, registered once. */
+function processNavigatorKey(): NavigatorKey {
+  if (!locator.isRegistered(NavigatorKey)) locator.registerSingleton(NavigatorKey, new NavigatorKey());
+  return locator.get(NavigatorKey);
+}
+
+function environment() {
+  return locator.isReady(deviceEnvironmentToken) ? locator.get(deviceEnvironmentToken) : null;
+}
+
+/** Background: the photometer lets go of its connection. */
+export function onAppPaused(): void {
+  lines.info("App entering background - cleaning up connections");
+  try {
+    if (locator.isRegistered(ColorQ2XBloc)) locator.get(ColorQ2XBloc).add(new DisconnectEvent());
+  } catch (error) {
+    lines.error(`Error cleaning up Bluetooth connections: ${String(error)}`);
+  }
+}
+
+/** Resume: refresh the session (only when signed in), the weather, the invites and the pending e-mail check. */
+export function onAppResumed(appBloc: AppBloc): void {
+  lines.info("App resumed from background - handling reconnections");
+  if (isPlatformConfigured("analytics")) void platform.analytics.logAppOpen().catch(() => {});
+  try {
+    const status = appBloc.state.status;
+    if (status === "authenticated" || status === "ready") {
+      lines.info("Refreshing app connections on resume");
+      appBloc.add(new RefreshConnectionsEvent());
+    }
+  } catch (error) {
+    lines.error(`Error re-establishing connections: ${String(error)}`);
+  }
+  if (locator.isRegistered(WeatherBloc)) locator.get(WeatherBloc).add(new FetchWeatherEvent());
+  if (locator.isRegistered(CollaborationBloc)) {
+    locator.get(CollaborationBloc).add(new FetchCollaboratorInvitesEvent());
+  }
+  if (locator.isRegistered(UserService)) void locator.get(UserService).checkPendingEmailVerification();
+}
+
+function useDarkThemeProvider(): DarkThemeProvider | null {
+  const [provider, setProvider] = useState<DarkThemeProvider | null>(null);
+  useEffect(() => {
+    if (!NelvoPreferences.instance?.isLoaded) return;
+    const dark = preferredDarkTheme(environment()?.platformIsDark() ?? false);
+    setProvider((current) => (current && current.darkTheme === dark ? current : new DarkThemeProvider(dark)));
+  }, []);
+  return provider;
+}
+
+/** Hosts the application frame: theme, overlays, navigator, and the screen of the app status. */
+export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
+  const [navigatorKey] = useState(processNavigatorKey);
+  const themeProvider = useDarkThemeProvider();
+  const frame = useBlocSelector(appBloc, (state) => ({ ready: state.isServicesReady, status: state.status }));
+
+  useEffect(() => {
+    if (!startedBlocs.has(appBloc)) {
+      startedBlocs.add(appBloc);
+      StartupTracer.mark("frame_posted");
+      appBloc.add(new AppStarted());
+      void (async () => {
+        await MessageLauncher.instance.init(navigatorKey);
+        await MessageLauncher.instance.initDeepLinks();
+        StartupTracer.mark("deeplinks_ready");
+        appBloc.add(new SetupAppNotifications(environment()?.localeCountryCode() ?? null, navigatorKey));
+      })();
+    }
+    const onVisibility = () => {
+      const state = document.visibilityState === "hidden" ? "paused" : "resumed";
+      lines.info(`App lifecycle state changed to: ${state}`);
+      if (state === "paused") onAppPaused();
+      else {
+        onAppResumed(appBloc);
+        void MessageLauncher.instance.initDeepLinks();
+      }
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      lines.info("disposing app launch page");
+      document.removeEventListener("visibilitychange", onVisibility);
+    };
+  }, [appBloc, navigatorKey]);
+
+  const dark = useSyncExternalStore(
+    themeProvider?.subscribe ?? (() => () => {}),
+    () => themeProvider?.darkTheme ?? false,
+  );
+
+  if (!themeProvider) return <div />;
+
+  const loginCallback = async () => {
+    try {
+      appBloc.add(new AuthenticationStarted(true));
+    } catch (error) {
+      lines.error(`Error in loginCallback: ${String(error)}`);
+      throw error;
+    }
+  };
+
+  const generator = (settings: RouteSettings): Route =>
+    settings.name === "/" || settings.name === undefined
+      ? {
+          kind: "page",
+          settings,
+          build: () => <HomeBuilder appBloc={appBloc} loginCallback={loginCallback} />,
+        }
+      : generateRoute(settings);
+
+  const key = `app_${frame.ready}_${statusText(frame.status)}`;
+  const navigator = (
+    <NavigatorHost key={key} generator={generator} history={browserHistory()} navigatorKey={navigatorKey} />
+  );
+  if (frame.ready) void StartupTracer.finish();
+  return (
+    <ThemeProvider theme={Styles.darkMode(dark)}>
+      <DarkThemeContext.Provider value={themeProvider}>
+        <CssBaseline />
+        <OverlayHost />
+        <div data-testid="app-ready" data-app-frame={key}>
+          {frame.ready ? <CommonBlocProvider appBloc={appBloc}>{navigator}</CommonBlocProvider> : navigator}
+        </div>
+      </DarkThemeContext.Provider>
+    </ThemeProvider>
+  );
+}

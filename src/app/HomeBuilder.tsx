@@ -1,0 +1,139 @@
+import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
+import { Alert, Box, CircularProgress, Typography } from "@mui/material";
+import { useEffect } from "react";
+import { LoginModel, LoginScreen, WelcomeSplashScreen } from "../accounts/feature";
+import { useBlocListener, useBlocState } from "../core/bloc";
+import { locator } from "../core/locator";
+import { AppBloc } from "./appBloc/appBloc";
+import { UpdateUserActivity, WelcomeScreenDismissed } from "../core/host/appEvents";
+import { appNotices } from "./appBloc/appNotices";
+import type { AppState } from "./appBloc/appState";
+import { useNelvoConfig } from "./NelvoConfig";
+import { StripeService } from "../standins";
+import { HomeView } from "./home/HomeView";
+
+/** What the welcome's dismissal does before going on: the app state machine's ad-tracking step. */
+async function requestAdTrackingOfApp(): Promise<void> {
+  if (locator.isReady(AppBloc)) await locator.get(AppBloc).requestAdTracking();
+}
+
+export function WaitingScreen({ message }: { message: string }) {
+  return (
+    <Box
+      data-testid="waiting-screen"
+      sx={{
+        minHeight: "100vh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <CircularProgress />
+      <Box sx={{ height: 16 }} />
+      <Typography variant="bodyMedium" sx={{ textAlign: "center" }}>
+        {message}
+      </Typography>
+    </Box>
+  );
+}
+
+export function ErrorScreen({ error }: { error: string | null }) {
+  return (
+    <Box
+      data-testid="error-screen"
+      sx={{
+        minHeight: "100vh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        p: 2,
+      }}
+    >
+      <ErrorOutlineIcon sx={{ fontSize: 48, color: "red" }} />
+      <Box sx={{ height: 16 }} />
+      <Typography variant="headlineMedium">Error</Typography>
+      {error && (
+        <>
+          <Box sx={{ height: 8 }} />
+          <Typography variant="bodyMedium" sx={{ textAlign: "center", whiteSpace: "pre-line" }}>
+            {error}
+          </Typography>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function screenFor(state: AppState, appBloc: AppBloc, loginCallback: () => Promise<void>) {
+  switch (state.status) {
+    case "initial":
+      return <WaitingScreen message="Initializing..." />;
+    case "loading":
+      return <WaitingScreen message="Loading..." />;
+    case "needsWelcome":
+      return (
+        <WelcomeSplashScreen
+          onDismiss={() => appBloc.add(new WelcomeScreenDismissed())}
+          requestAdTracking={requestAdTrackingOfApp}
+        />
+      );
+    case "notAuthenticated":
+      return (
+        <>
+          {state.error && (
+            <Alert
+              data-testid="login-refusal"
+              severity="warning"
+              sx={{ whiteSpace: "pre-line", borderRadius: 0 }}
+            >
+              {state.error}
+            </Alert>
+          )}
+          <LoginScreen model={new LoginModel(loginCallback, true)} />
+        </>
+      );
+    case "authenticating":
+      return <WaitingScreen message="Authenticating..." />;
+    case "authenticated":
+      return <WaitingScreen message="Preparing services..." />;
+    case "servicesLoading":
+      return <WaitingScreen message="Setting up services..." />;
+    case "ready":
+      return state.isServicesReady ? (
+        <HomeView appBloc={appBloc} />
+      ) : (
+        <WaitingScreen message="Preparing services..." />
+      );
+    case "error":
+      return <ErrorScreen error={state.error} />;
+  }
+}
+
+/** The screen of the app status, the offline notice, and the per-session work after the first layout. */
+export function HomeBuilder({
+  appBloc,
+  loginCallback,
+}: {
+  appBloc: AppBloc;
+  loginCallback: () => Promise<void>;
+}) {
+  const state = useBlocState(appBloc);
+  const { flavour } = useNelvoConfig();
+
+  useBlocListener(
+    appBloc,
+    (next) => {
+      if (next.warning) appNotices.offlineMode(next.warning);
+    },
+    (previous, next) => next.warning !== null && next.warning !== previous.warning,
+  );
+
+  useEffect(() => {
+    StripeService.init(flavour === "dev");
+    appBloc.add(new UpdateUserActivity());
+  }, [appBloc, flavour]);
+
+  return screenFor(state, appBloc, loginCallback);
+}

@@ -1,0 +1,80 @@
+import { UserService } from "../accounts";
+import { currentUserSourceOf } from "../accounts";
+import { unitPreferencesToken } from "../chemistry";
+import { currentUserToken } from "../pools";
+import { configurePlatform, platform } from "../platform/instances";
+import { BlocProvider } from "../core/bloc";
+import { locator } from "../core/locator";
+import { NelvoPreferences } from "../core/preferences";
+import { InstallReferrerService } from "../core/referrer";
+import { StartupTracer } from "../core/tracing";
+import { AppLaunchPage } from "./AppLaunchPage";
+import { AppBloc, type AppBlocTimings } from "./appBloc/appBloc";
+import { SessionExpired, appEventSinkToken } from "../core/host/appEvents";
+import { firestoreStreamGuard } from "../core/streams";
+import { deviceEnvironmentToken } from "../core/host/environment";
+import type { Flavour } from "./flavour";
+import { NelvoConfig } from "./NelvoConfig";
+import type { PlatformSetup } from "../core/host/environment";
+import { logger } from "../core/logging";
+
+const lines = logger();
+
+function routeUncaughtErrors(): void {
+  if (typeof window === "undefined") return;
+  window.addEventListener("error", (event) => {
+    void platform.crashlytics
+      .recordError(event.error ?? event.message, null, { fatal: true })
+      .catch(() => {});
+  });
+  window.addEventListener("unhandledrejection", (event) => {
+    void platform.crashlytics.recordError(event.reason, null, { fatal: false }).catch(() => {});
+  });
+}
+
+/**
+ * Brings up the platform and the core singletons: preferences, install attribution, the user service
+ * and the app state machine; then loads the preferences and the cached user together.
+ */
+export async function loadEssentials(
+  flavour: Flavour,
+  setup: PlatformSetup,
+  { timings, routeErrors = true }: { timings?: Partial<AppBlocTimings>; routeErrors?: boolean } = {},
+): Promise<AppBloc> {
+  StartupTracer.start("widgets_bound");
+  configurePlatform(setup.instances);
+  StartupTracer.mark("firebase_init");
+  lines.info(`Platform configured for the ${flavour} flavour`);
+  if (routeErrors) routeUncaughtErrors();
+  locator.registerSingleton(deviceEnvironmentToken, setup.environment);
+  const preferences = locator.registerSingleton(NelvoPreferences, new NelvoPreferences());
+  locator.registerSingleton(unitPreferencesToken, preferences);
+  if (!locator.isRegistered(InstallReferrerService)) {
+    locator.registerSingleton(InstallReferrerService, new InstallReferrerService());
+  }
+  const userService = locator.registerSingleton(UserService, new UserService());
+  locator.registerSingleton(currentUserToken, currentUserSourceOf(userService));
+  const appBloc = locator.registerSingleton(AppBloc, new AppBloc(timings));
+  locator.registerSingleton(appEventSinkToken, appBloc);
+  firestoreStreamGuard.configure({
+    expireSession: (message, code) => appBloc.add(new SessionExpired(message, code)),
+  });
+  await Promise.all([
+    platform.crashlytics.setCrashlyticsCollectionEnabled(true),
+    preferences.load(),
+    userService.load(),
+  ]);
+  StartupTracer.mark("essentials_loaded");
+  return appBloc;
+}
+
+/** The root of the view tree. */
+export function NelvoApp({ flavour, appBloc }: { flavour: Flavour; appBloc: AppBloc }) {
+  return (
+    <NelvoConfig flavour={flavour}>
+      <BlocProvider value={appBloc}>
+        <AppLaunchPage appBloc={appBloc} />
+      </BlocProvider>
+    </NelvoConfig>
+  );
+}

@@ -1,0 +1,506 @@
+import { UserTokens } from "../../accounts";
+import { UserService } from "../../accounts";
+import { isAuthError, isSessionEndingError } from "../../platform/auth";
+import type { ConnectivityResult } from "../../platform/device/connectivity";
+import { platform } from "../../platform/instances";
+import { LogUtils } from "../../kit/notices";
+import { Bloc, type Emitter, concurrent, throttleDroppable } from "../../core/bloc";
+import { locator } from "../../core/locator";
+import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
+import { AssetLoader } from "../services/assetLoader";
+import { AddMessageEvent, MessagesBloc } from "../../standins";
+import { StartupTracer } from "../../core/tracing";
+import { type DeviceEnvironment, deviceEnvironmentToken } from "../../core/host/environment";
+import { Reporting } from "../../core/host/reporting";
+import {
+  AppError,
+  type AppEvent,
+  AppStarted,
+  AuthenticationCompleted,
+  AuthenticationStarted,
+  CheckMultiPoolTechnicianPrompt,
+  CheckWelcomeScreen,
+  ConnectivityChanged,
+  EmailVerificationCompleted,
+  InitializeAppMessagesEvent,
+  LogoutRequested,
+  RefreshConnectionsEvent,
+  RequestEmailVerification,
+  SessionExpired,
+  SetupAdTracking,
+  SetupAppNotifications,
+  StartEmailVerificationMonitoring,
+  UpdateUserActivity,
+  WelcomeScreenDismissed,
+} from "../../core/host/appEvents";
+import { AppState } from "./appState";
+import { appNotices } from "./appNotices";
+import {
+  EmailVerificationMonitor,
+  type VerificationContext,
+  requestEmailVerification,
+} from "./emailVerification";
+import { type SessionEndContext, logForcedLogoutBreadcrumb, logout, sessionExpired } from "./sessionEnd";
+import { fetchQuestionDocument, handlePushTap, questionFetcherToken } from "./pushTap";
+import { defaultVersionMigrations, versionMigrationsToken } from "./versionMigrations";
+import { offlineLoginRefusal, offlineNoUserRefusal, offlineWarning } from "./sessionMessages";
+import { logger } from "../../core/logging";
+
+const log = logger("AppBloc");
+const lines = logger();
+
+type Emit = Emitter<AppState>;
+
+/** Waits that the state machine makes; tests shorten them. */
+export interface AppBlocTimings {
+  /** How long the backend probe of a "no connection" report may take. */
+  connectivityProbeMs: number;
+  /** Pause after the frame is replaced at logout, before the teardown. */
+  logoutSettleMs: number;
+  /** Time-out of the push-token invalidation at logout. */
+  tokenInvalidationMs: number;
+  /** Pause between the session message and the logout. */
+  sessionMessageMs: number;
+  /** Period of the e-mail verification check, and how many checks it makes. */
+  verificationPeriodMs: number;
+  verificationMaxChecks: number;
+}
+
+export const defaultAppBlocTimings: AppBlocTimings = {
+  connectivityProbeMs: 2000,
+  logoutSettleMs: 300,
+  tokenInvalidationMs: 2000,
+  sessionMessageMs: 500,
+  verificationPeriodMs: 5000,
+  verificationMaxChecks: 120,
+};
+
+/** A connectivity report (one result or a list of them) reduced to one result. */
+export function reduceConnectivity(value: unknown): ConnectivityResult {
+  if (Array.isArray(value)) return value.length > 0 ? reduceConnectivity(value[0]) : "none";
+  return value === "wifi" || value === "mobile" || value === "ethernet" ? value : "none";
+}
+
+/**
+ * The app-wide state machine: start, welcome decision, authentication with its offline fallback,
+ * registration of the sign-in services, connectivity, session expiry and logout.
+ */
+export class AppBloc extends Bloc<AppEvent, AppState> {
+  private readonly timings: AppBlocTimings;
+  private tokenRefreshSubscription: (() => void) | null = null;
+  private openedAppSubscription: (() => void) | null = null;
+  private readonly verification: EmailVerificationMonitor;
+
+  constructor(timings: Partial<AppBlocTimings> = {}) {
+    super(new AppState());
+    this.timings = { ...defaultAppBlocTimings, ...timings };
+    this.verification = new EmailVerificationMonitor(this.verificationContext());
+    this.on(AppStarted, (_e, emit) => this.onAppStarted(emit), concurrent());
+    this.on(CheckWelcomeScreen, (_e, emit) => this.onCheckShownWelcome(emit), concurrent());
+    this.on(WelcomeScreenDismissed, () => this.add(new AuthenticationStarted(true)), concurrent());
+    this.on(AuthenticationStarted, (e, emit) => this.onAuthenticationStarted(e, emit), concurrent());
+    this.on(AuthenticationCompleted, (_e, emit) => this.onAuthenticationCompleted(emit), concurrent());
+    this.on(InitializeAppMessagesEvent, () => this.onInitializeAppMessages(), concurrent());
+    this.on(LogoutRequested, (_e, emit) => logout(this.sessionEndContext(), emit), throttleDroppable());
+    this.on(
+      AppError,
+      (e, emit) => emit(this.state.copyWith({ status: "error", error: e.error })),
+      concurrent(),
+    );
+    this.on(UpdateUserActivity, (e, emit) => this.onUpdateUserActivity(e, emit), concurrent());
+    this.on(SetupAdTracking, () => this.requestAdTracking(), concurrent());
+    this.on(
+      CheckMultiPoolTechnicianPrompt,
+      (_e, emit) => emit(this.state.copyWith({ shouldShowTechnicianPrompt: true })),
+      concurrent(),
+    );
+    this.on(SetupAppNotifications, (e) => this.onSetupAppNotifications(e), concurrent());
+    this.on(RefreshConnectionsEvent, () => this.onRefreshConnections(), concurrent());
+    this.on(StartEmailVerificationMonitoring, () => this.verification.start(), concurrent());
+    this.on(EmailVerificationCompleted, () => this.verification.completed(), concurrent());
+    this.on(SessionExpired, (e) => sessionExpired(this.sessionEndContext(), e), throttleDroppable());
+    this.on(ConnectivityChanged, (e, emit) => this.onConnectivityChanged(e, emit), concurrent());
+    this.on(
+      RequestEmailVerification,
+      (e, emit) => requestEmailVerification(this.verificationContext(), e, emit),
+      concurrent(),
+    );
+    this.startConnectivityMonitoring();
+  }
+
+  private verificationContext(): VerificationContext {
+    const bloc = this;
+    return {
+      get state() {
+        return bloc.state;
+      },
+      get userService() {
+        return bloc.userService;
+      },
+      periodMs: this.timings.verificationPeriodMs,
+      maxChecks: this.timings.verificationMaxChecks,
+      add: (event) => bloc.add(event),
+    };
+  }
+
+  private sessionEndContext(): SessionEndContext {
+    const bloc = this;
+    return {
+      get state() {
+        return bloc.state;
+      },
+      get userService() {
+        return bloc.userService;
+      },
+      get environment() {
+        return bloc.environment;
+      },
+      timings: this.timings,
+      add: (event) => bloc.add(event),
+      cancelVerification: () => bloc.verification.cancel(),
+      cancelPushSubscriptions: () => bloc.cancelPushSubscriptions(),
+      cleanupServices: () => AssetLoader.cleanupAllServices(),
+    };
+  }
+
+  private get userService(): UserService {
+    return locator.get(UserService);
+  }
+
+  private get environment(): DeviceEnvironment | null {
+    return locator.isReady(deviceEnvironmentToken) ? locator.get(deviceEnvironmentToken) : null;
+  }
+
+  /** Runs a handler body; an error prints `line` and becomes the error status. */
+  private async guarded(line: string, body: () => Promise<void>): Promise<void> {
+    try {
+      await body();
+    } catch (error) {
+      lines.error(`${line}${String(error)}`);
+      this.add(new AppError(LogUtils.parseErrorDetail(error)));
+    }
+  }
+
+  // ---- connectivity ----
+
+  private startConnectivityMonitoring(): void {
+    const connectivity = platform.connectivity;
+    const subscription = connectivity.onConnectivityChanged.subscribe((results) =>
+      this.add(new ConnectivityChanged(reduceConnectivity(results))),
+    );
+    this.addSubscription(subscription);
+    connectivity.checkConnectivity().then(
+      (results) => this.add(new ConnectivityChanged(reduceConnectivity(results))),
+      (error: unknown) => log.error(`Connectivity check failed: ${String(error)}`),
+    );
+  }
+
+  /**
+   * A "none" report is checked against the backend itself: when it answers within the probe's
+   * time-out the app is online after all. (A cached sign-in token would answer without any network.)
+   */
+  private async onConnectivityChanged(event: ConnectivityChanged, emit: Emit): Promise<void> {
+    let result = event.result;
+    if (result === "none") {
+      const reachable = (await this.environment?.probeBackend(this.timings.connectivityProbeMs)) ?? false;
+      if (reachable) {
+        log.info("Connectivity check reported none, but the backend answered - treating as online");
+        result = "wifi";
+      } else {
+        log.warn("Confirmed offline - both connectivity check and backend probe failed");
+      }
+    }
+    const isOnline = result !== "none";
+    log.info(`Connectivity changed to ${result}, isOnline=${isOnline}`);
+    const wasOnline = this.state.isOnline;
+    emit(this.state.copyWith({ lastConnectivityCheck: result, isOnline }));
+    if (isOnline && !wasOnline) {
+      log.info("Back online, refreshing connections");
+      this.add(new RefreshConnectionsEvent());
+    }
+  }
+
+  // ---- start ----
+
+  private onAppStarted(emit: Emit): Promise<void> {
+    return this.guarded("AppBloc: Error in _onAppStarted: ", async () => {
+      log.info("Starting user app...");
+      emit(this.state.copyWith({ status: "loading" }));
+      StartupTracer.mark("appbloc_started");
+      await AssetLoader.loadNelvoAssets();
+      StartupTracer.mark("core_assets");
+      log.info("Assets loaded, checking onboarding...");
+      this.add(new CheckWelcomeScreen());
+    });
+  }
+
+  private onCheckShownWelcome(emit: Emit): Promise<void> {
+    return this.guarded("AppBloc: Error in _onCheckOnboarding: ", async () => {
+      log.info("Checking onboarding status...");
+      const shown = NelvoPreferences.getHasShownWelcome(platform.keyValueStore);
+      log.info(`hasShownWelcome=${shown}`);
+      if (shown) {
+        log.info("Starting authentication...");
+        this.add(new AuthenticationStarted(false));
+      } else {
+        emit(this.state.copyWith({ status: "needsWelcome" }));
+      }
+    });
+  }
+
+  private async onAuthenticationStarted(event: AuthenticationStarted, emit: Emit): Promise<void> {
+    const forceRefresh = event.forceRefresh;
+    try {
+      log.info("Authentication starting...");
+      emit(this.state.copyWith({ status: "authenticating" }));
+      StartupTracer.mark("auth_start");
+      const user = await this.userService.load({ forceRefresh });
+      StartupTracer.mark("user_loaded_cache");
+      if (this.state.lastConnectivityCheck === "none") {
+        if (forceRefresh) {
+          log.warn("Cannot login without internet connection");
+          emit(this.state.copyWith({ status: "notAuthenticated", error: offlineLoginRefusal }));
+          return;
+        }
+        if (!user?.userId) {
+          log.info("No connectivity and no cached user");
+          emit(this.state.copyWith({ status: "notAuthenticated", error: offlineNoUserRefusal }));
+          return;
+        }
+        log.info("No connectivity, using cached data");
+        emit(this.state.copyWith({ warning: offlineWarning }));
+      }
+      if (!user?.userId) {
+        emit(this.state.copyWith({ status: "notAuthenticated" }));
+        return;
+      }
+      await this.userService.checkPendingEmailVerification();
+      this.add(new AuthenticationCompleted());
+      StartupTracer.mark("auth_complete");
+      void this.refreshUserInBackground();
+      void UserTokens.cleanupInactiveTokens(user.userId);
+    } catch (error) {
+      log.error(`Error in _onAuthenticationStarted: ${String(error)}`);
+      log.info("Continuing with cached data");
+      const user = await this.userService.load({ forceRefresh });
+      if (!user?.userId) {
+        emit(this.state.copyWith({ status: "notAuthenticated" }));
+      } else {
+        this.add(new AuthenticationCompleted());
+        StartupTracer.mark("auth_complete_cached");
+      }
+    }
+  }
+
+  private async refreshUserInBackground(): Promise<void> {
+    try {
+      await this.userService.load({ forceRefresh: true });
+    } catch (error) {
+      if (isSessionEndingError(error)) {
+        log.error(`Background refresh auth error: ${error.code}`);
+        log.info("Session expired during background refresh");
+        await logForcedLogoutBreadcrumb(
+          this.sessionEndContext(),
+          error.code,
+          error.message,
+          "AppBloc._refreshUserInBackground",
+        );
+        this.add(new SessionExpired(error.message, error.code));
+      } else if (isAuthError(error)) {
+        log.error(`Background refresh auth error: ${error.code}`);
+      } else {
+        log.error(`Background refresh failed: ${String(error)}`);
+      }
+    }
+  }
+
+  private onAuthenticationCompleted(emit: Emit): Promise<void> {
+    return this.guarded("AppBloc: Error in _onAuthenticationCompleted: ", async () => {
+      emit(this.state.copyWith({ status: "servicesLoading", isServicesReady: false }));
+      log.info("Registering common services...");
+      await AssetLoader.registerCommonServices(() => this.state.isOnline);
+      await locator.allReady();
+      StartupTracer.mark("common_services");
+      emit(this.state.copyWith({ status: "ready", isServicesReady: true }));
+      this.add(new InitializeAppMessagesEvent());
+    });
+  }
+
+  private async onInitializeAppMessages(): Promise<void> {
+    try {
+      log.info("Initializing message system...");
+      if (!locator.isRegistered(MessagesBloc)) {
+        log.info("MessagesBloc not registered, skipping message initialization");
+        return;
+      }
+      const messages = locator.get(MessagesBloc);
+      messages.initializeSystemMessages();
+      if (this.state.shouldShowTechnicianPrompt) {
+        try {
+          messages.add(new AddMessageEvent(appNotices.proPromptAnnouncement()));
+        } catch (error) {
+          log.error(`Error adding app-specific messages: ${String(error)}`);
+        }
+      }
+      log.info("Message system initialized successfully");
+    } catch (error) {
+      log.error(`Error initializing message system: ${String(error)}`);
+    }
+  }
+
+  // ---- resume and session ----
+
+  private async onRefreshConnections(): Promise<void> {
+    log.info("Refreshing connections after app resume");
+    if (!this.userService.user?.userId) return;
+    log.info("User is authenticated, refreshing Firebase token");
+    await this.userService.checkPendingEmailVerification();
+    try {
+      const authUser = platform.auth.currentUser;
+      if (authUser) {
+        await authUser.getIdToken(true);
+        log.info("Firebase token refreshed successfully");
+      }
+    } catch (error) {
+      if (isSessionEndingError(error)) {
+        log.error(`Firebase auth error refreshing token: ${error.code}`);
+        log.info("Session expired during token refresh");
+        await logForcedLogoutBreadcrumb(
+          this.sessionEndContext(),
+          error.code,
+          error.message,
+          "AppBloc._onRefreshConnections.tokenRefresh",
+        );
+        this.add(new SessionExpired(error.message, error.code));
+        return;
+      }
+      if (isAuthError(error)) {
+        log.error(`Firebase auth error refreshing token: ${error.code}`);
+        log.error(`Non-session error, continuing: ${error.message}`);
+      } else {
+        log.error(`Error refreshing Firebase token: ${String(error)}`);
+      }
+    }
+    try {
+      await this.userService.load({ forceRefresh: true });
+    } catch (error) {
+      if (isSessionEndingError(error)) {
+        log.error(`Auth token issue detected during refresh - code: ${error.code}`);
+        await logForcedLogoutBreadcrumb(
+          this.sessionEndContext(),
+          error.code,
+          error.message,
+          "AppBloc._onRefreshConnections.loadRefresh",
+        );
+        this.add(new SessionExpired(error.message, error.code));
+        return;
+      }
+      log.error(`Error in _onRefreshConnections: ${String(error)}`);
+    }
+  }
+
+  private cancelPushSubscriptions(): void {
+    this.tokenRefreshSubscription?.();
+    this.tokenRefreshSubscription = null;
+    this.openedAppSubscription?.();
+    this.openedAppSubscription = null;
+  }
+
+  // ---- push, activity and e-mail verification ----
+
+  async requestAdTracking(): Promise<void> {
+    try {
+      const id = locator.isRegistered(UserService) ? this.userService.user?.userId : null;
+      await platform.crashlytics.setUserIdentifier(id || "unknown");
+      lines.info("Ad tracking: Android auto-enabled");
+    } catch (error) {
+      lines.error(`Ad tracking error: ${LogUtils.parseErrorDetail(error)}`);
+    }
+  }
+
+  private async onSetupAppNotifications(event: SetupAppNotifications): Promise<void> {
+    try {
+      const user = this.userService.user;
+      if (!user?.userId) return;
+      if (user.prefs?.allowNotifications !== true) return;
+      const userId = user.userId;
+      try {
+        lines.info("Running on physical device, setting up FCM");
+        const messaging = platform.messaging;
+        await messaging.requestPermission();
+        await messaging.setAutoInitEnabled(true);
+        const token = await messaging.getToken();
+        if (token) await UserTokens.setToken(userId, token, event.country);
+        this.tokenRefreshSubscription?.();
+        this.tokenRefreshSubscription = messaging.onTokenRefresh((next) => {
+          lines.info("Set user token on onTokenRefresh");
+          void UserTokens.setToken(userId, next, event.country).catch((error: unknown) =>
+            lines.error(`Error in setting up messaging listeners: ${String(error)}`),
+          );
+        });
+        this.openedAppSubscription?.();
+        const navigatorKey = event.navigatorKey;
+        this.openedAppSubscription = messaging.onMessageOpenedApp((message) => {
+          const fetchQuestion = locator.isReady(questionFetcherToken)
+            ? locator.get(questionFetcherToken)
+            : fetchQuestionDocument;
+          void handlePushTap(message, navigatorKey, fetchQuestion);
+        });
+      } catch (error) {
+        lines.error(`Error in setting up messaging listeners: ${String(error)}`);
+      }
+    } catch (error) {
+      this.add(new AppError(LogUtils.parseErrorDetail(error)));
+    }
+  }
+
+  private async onUpdateUserActivity(event: UpdateUserActivity, emit: Emit): Promise<void> {
+    try {
+      const user = this.userService.user;
+      if (!user?.userId) return;
+      try {
+        const env = this.environment;
+        user.lastActive = new Date();
+        if (env) user.lastDevice = env.deviceDescription();
+        const info = await env?.packageInfo();
+        const migrations = locator.isReady(versionMigrationsToken)
+          ? locator.get(versionMigrationsToken)
+          : defaultVersionMigrations;
+        await migrations.runVersionMigrationIfNeeded(user);
+        if (info) user.lastVersion = info.version;
+        let region: string | null = null;
+        try {
+          region = (await env?.simCountryCode()) ?? null;
+          log.info(`Detected region from device: ${region}`);
+        } catch (error) {
+          log.error(`Error detecting device region: ${String(error)}`);
+        }
+        if (!region) {
+          region = event.localeCountry ?? env?.localeCountryCode() ?? "US";
+          log.info(`Detected region from locale: ${region}`);
+        }
+        user.country = region.toUpperCase();
+        emit(this.state.copyWith({ userCountry: user.country }));
+        await user.updateMerge({
+          migrationVersions: user.migrationVersions,
+          lastVersion: user.lastVersion,
+          lastDevice: user.lastDevice,
+          country: user.country,
+          lastActive: user.lastActive,
+          appConfiguration: "user",
+        });
+      } catch (error) {
+        lines.error(`Error updating user activity: ${String(error)}`);
+        Reporting.recordError(error, "Error updating user activity");
+      }
+    } catch (error) {
+      this.add(new AppError(LogUtils.parseErrorDetail(error)));
+    }
+  }
+
+  override async close(): Promise<void> {
+    this.cancelPushSubscriptions();
+    this.verification.cancel();
+    await super.close();
+  }
+}

@@ -1,0 +1,18 @@
+import { accountsFeature } from "../accounts/feature";
+import { chemistryFeature } from "../chemistry/feature";
+import type { Feature } from "../kit/features/feature";
+import { logsFeature } from "../logs/feature";
+import { poolsFeature } from "../pools/feature";
+import { standInsFeature } from "../standins/feature";
+
+/**
+ * Every feature, in order: routes are looked up, sign-in registrations run and home-shell holders are
+ * offered in this order. A new feature adds its entry here (and takes its stand-ins out of standins/).
+ */
+export const features: readonly Feature[] = [
+  chemistryFeature,
+  accountsFeature,
+  poolsFeature,
+  logsFeature,
+  standInsFeature,
+];

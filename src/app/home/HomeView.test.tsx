@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Pool } from "../../pools";
+import type { AppBloc } from "../appBloc/appBloc";
+import { AppState } from "../appBloc/appState";
+import { Bloc } from "../../core/bloc";
+import { NelvoPreferences, PrefKeys } from "../../core/preferences";
+import { AddMessageEvent, DismissMessageEvent, FetchCollaboratorInvitesEvent } from "../../standins";
+import type { HomeServices } from "./homeListeners";
+import {
+  RecordingMessages,
+  ScriptedCollaboration,
+  ScriptedMarketplace,
+  analyticsEvents,
+  poolsState,
+  renderInNavigator,
+  scriptedSelectPool,
+  signIn,
+  topRouteName,
+} from "./testKit";
+import { HomeView } from "./HomeView";
+
+class ScriptedAppBloc extends Bloc<object, AppState> {
+  readonly posted: object[] = [];
+  constructor() {
+    super(new AppState({ status: "ready", isServicesReady: true }));
+  }
+  override add(event: object): void {
+    this.posted.push(event);
+  }
+}
+
+function homeServices(): HomeServices & { cancelBadges: () => void } {
+  const cancelBadges = vi.fn();
+  return {
+    cancelBadges,
+    onboardIntro: vi.fn(async () => {}),
+    streamBadges: vi.fn(() => cancelBadges),
+    showBadge: () => () => {},
+  };
+}
+
+async function mountHome(services = homeServices()) {
+  const appBloc = new ScriptedAppBloc();
+  const selectPool = await scriptedSelectPool();
+  const messages = new RecordingMessages();
+  const collaboration = new ScriptedCollaboration();
+  const holders = [selectPool, messages, collaboration, new ScriptedMarketplace()];
+  const { navigator, view } = renderInNavigator(
+    () => <HomeView appBloc={appBloc as unknown as AppBloc} services={services} />,
+    holders,
+  );
+  await screen.findByTestId("home-view");
+  return { appBloc, selectPool, messages, collaboration, navigator, view, services };
+}
+
+const tab = (name: string) => screen.getByRole("tab", { name });
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("HomeView tabs", () => {
+  it("opens on My Pool, switches tabs, stores the choice and swaps the top bar on Ask Nelvo", async () => {
+    await signIn();
+    await mountHome();
+    expect(tab("My Pool")).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByText("Welcome to Nelvo")).toBeInTheDocument();
+
+    fireEvent.click(tab("History"));
+    expect(tab("History")).toHaveAttribute("aria-selected", "true");
+    expect(tab("My Pool")).toHaveAttribute("aria-selected", "false");
+    expect(screen.getByRole("tabpanel", { name: "History" })).toHaveTextContent("History");
+    expect(NelvoPreferences.getInt(PrefKeys.lastSelectedTab)).toBe(2);
+    expect(screen.getByTestId("home-app-bar")).toBeInTheDocument();
+
+    fireEvent.click(tab("Ask Nelvo"));
+    expect(screen.getByTestId("ask-nelvo-app-bar")).toBeInTheDocument();
+    expect(screen.queryByTestId("home-app-bar")).toBeNull();
+  });
+
+  it.each([
+    [undefined, "My Pool"],
+    [2, "History"],
+    [9, "My Pool"],
+  ])("with stored tab %s opens %s after the first frame", async (stored, title) => {
+    await signIn({ preferences: stored === undefined ? {} : { [PrefKeys.lastSelectedTab]: stored } });
+    await mountHome();
+    await waitFor(() => expect(tab(title)).toHaveAttribute("aria-selected", "true"));
+  });
+
+  it("shows the waiting indicator and does no start-up work without a user id", async () => {
+    const user = await signIn();
+    user.user = null;
+    const { services, collaboration } = await mountHome();
+    const posted = vi.spyOn(collaboration, "add");
+    expect(screen.getByLabelText("Loading")).toBeInTheDocument();
+    expect(services.streamBadges).not.toHaveBeenCalled();
+    expect(posted).not.toHaveBeenCalled();
+  });
+
+  it("runs the onboarding intro first for a new user, then subscribes to badges and fetches invites", async () => {
+    await signIn({ user: { showWelcome: true } });
+    const services = homeServices();
+    let finishIntro = () => {};
+    services.onboardIntro = vi.fn(() => new Promise<void>((resolve) => (finishIntro = resolve)));
+    const fetches = vi.spyOn(ScriptedCollaboration.prototype, "add");
+    const { view } = await mountHome(services);
+    await waitFor(() => expect(services.onboardIntro).toHaveBeenCalledOnce());
+    expect(services.streamBadges).not.toHaveBeenCalled();
+    await act(async () => finishIntro());
+    await waitFor(() =>
+      expect(services.streamBadges).toHaveBeenCalledWith("ann", expect.any(Date), expect.any(Function)),
+    );
+    expect(fetches.mock.calls.some(([event]) => event instanceof FetchCollaboratorInvitesEvent)).toBe(true);
+    view.unmount();
+    expect(services.cancelBadges).toHaveBeenCalledOnce();
+  });
+});
+
+describe("HomeView add button and drawer", () => {
+  it("logs app_bar_add from the selected tab and opens the log picker, whose entry opens its route", async () => {
+    await signIn();
+    const { navigator } = await mountHome();
+    fireEvent.click(tab("Balance"));
+    fireEvent.click(screen.getByRole("button", { name: "Add Service Log" }));
+    expect(analyticsEvents).toContainEqual({ name: "app_bar_add", parameters: { from: "Balance" } });
+    const picker = await screen.findByTestId("log-picker");
+    fireEvent.click(within(picker).getByText("Water Test"));
+    await waitFor(() => expect(topRouteName(navigator)).toBe("/createWaterTestLog"));
+  });
+
+  it("opens the drawer from the menu button, and its entries open their screens", async () => {
+    await signIn();
+    const { navigator } = await mountHome();
+    fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
+    expect(analyticsEvents).toContainEqual({ name: "app_bar_drawer", parameters: { from: "My Pool" } });
+    fireEvent.click(await screen.findByText("Account"));
+    await waitFor(() => expect(topRouteName(navigator)).toBe("/settings"));
+  });
+});
+
+describe("HomeView read-only notice", () => {
+  const own = new Pool({ id: "p1", name: "Backyard", userId: "ann" });
+  const shared = new Pool({ id: "p2", name: "Lake House", userId: "bob", readers: ["ann@example.com"] });
+
+  it("posts the notice for a read-only pool and withdraws it by its id when a writable pool is selected", async () => {
+    await signIn();
+    const { selectPool, messages } = await mountHome();
+    act(() => selectPool.set(poolsState([own, shared], "p2")));
+    const added = messages.posted.filter((event) => event instanceof AddMessageEvent);
+    expect(added.map((event) => (event as AddMessageEvent).message)).toMatchObject([
+      { id: "readonly_p2", title: "Read-only Pool" },
+    ]);
+
+    messages.posted.length = 0;
+    act(() => selectPool.set(poolsState([own, shared], "p1")));
+    const dismissed = messages.posted as DismissMessageEvent[];
+    expect(dismissed.every((event) => event instanceof DismissMessageEvent && !event.permanent)).toBe(true);
+    expect(dismissed.map((event) => event.id).sort()).toEqual(["readonly_p1", "readonly_p2"]);
+  });
+
+  it("shows the notice for a read-only pool already selected when the shell appears, once", async () => {
+    await signIn();
+    const selectPool = await scriptedSelectPool();
+    selectPool.set(poolsState([shared], "p2"));
+    const messages = new RecordingMessages();
+    renderInNavigator(
+      () => <HomeView appBloc={new ScriptedAppBloc() as unknown as AppBloc} services={homeServices()} />,
+      [selectPool, messages],
+    );
+    await screen.findByTestId("home-view");
+    act(() => selectPool.set(poolsState([shared], "p2").copyWith({ status: "backgroundLoaded" })));
+    expect(messages.posted).toHaveLength(1);
+    expect((messages.posted[0] as AddMessageEvent).message).toMatchObject({ id: "readonly_p2" });
+  });
+});

@@ -1,0 +1,181 @@
+import { Box, CircularProgress, Drawer } from "@mui/material";
+import { useCallback, useState } from "react";
+import { SelectPoolBloc } from "../../pools";
+import { logEventArgs } from "../../core/analytics/logEvent";
+import type { AppBloc } from "../appBloc/appBloc";
+import { useBlocSelector } from "../../core/bloc";
+import { NelvoDrawer } from "../drawer/NelvoDrawer";
+import { useNavigator } from "../../core/navigation";
+import { CollaborationBloc, MessagesBloc } from "../../standins";
+import { NelvoAppBar } from "./appBar/NelvoAppBar";
+import { badgeOverlay, streamNewBadges } from "./badges/badgeStream";
+import { HomeAddButton, HomeBottomBar, bottomBarHeight } from "./HomeBottomBar";
+import {
+  type HomeServices,
+  currentHomeUser,
+  useHomeStart,
+  usePendingInvites,
+  useReadOnlyNotice,
+} from "./homeListeners";
+import { storeTab, tabTitles } from "./homeTabs";
+import { showLogPicker } from "./logPicker";
+import { MessageSection } from "./messages/MessageSection";
+import { MyPoolTab } from "./tabs/MyPoolTab";
+import { TabPlaceholder } from "./tabs/TabPlaceholder";
+import { ZazIVuvAppBar } from "./tabs/ZazIVuvAppBar";
+import { useIsTablet, useKeyboardOpen } from "./useHomeLayout";
+import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
+import { logger } from "../../core/logging";
+
+const lines = logger();
+const homeViewLog = logger("HomeView");
+
+const drawerWidth = 300;
+const slide = "300ms ease";
+
+export const defaultHomeServices: HomeServices = {
+  onboardIntro: async () => {
+    homeViewLog.info("the onboarding intro comes in a later version; skipped");
+  },
+  streamBadges: streamNewBadges,
+  showBadge: badgeOverlay,
+};
+
+function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBloc | null }) {
+  if (!currentHomeUser()?.userId) {
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  switch (tab) {
+    case 0:
+      return selectPool ? <MyPoolTab bloc={selectPool} /> : <TabPlaceholder title="My Pool" screen="Pools" />;
+    case 1:
+      return <TabPlaceholder title="Balance" screen="Services" />;
+    case 2:
+      return <TabPlaceholder title="History" screen="HistoryScreen" />;
+    default:
+      return <TabPlaceholder title="Ask Nelvo" screen="ZazIVuv" />;
+  }
+}
+
+/** The ready app's home: four tabs, the top bar, the drawer, the message banners and the add button. */
+function HomeShell({ services }: { services: HomeServices }) {
+  const navigator = useNavigator();
+  const selectPool = useOptionalBloc(SelectPoolBloc);
+  const collaboration = useOptionalBloc(CollaborationBloc);
+  const messages = useOptionalBloc(MessagesBloc);
+  const tablet = useIsTablet();
+  const keyboardOpen = useKeyboardOpen();
+  const [tab, setTab] = useState(0);
+  const [phoneDrawerOpen, setPhoneDrawerOpen] = useState(false);
+  const [tabletDrawerOpen, setTabletDrawerOpen] = useState(true);
+  const title = tabTitles[tab] ?? tabTitles[0];
+
+  const selectTab = useCallback((index: number) => setTab(index), []);
+  useHomeStart(navigator, services, collaboration, selectTab);
+  usePendingInvites(navigator, collaboration);
+  useReadOnlyNotice(selectPool, messages);
+
+  const onTabChanged = (index: number) => {
+    setTab(index);
+    storeTab(index);
+  };
+  const onMenu = () => {
+    logEventArgs("app_bar_drawer", { from: title });
+    if (tablet) setTabletDrawerOpen((open) => !open);
+    else setPhoneDrawerOpen(true);
+  };
+  const onAdd = () => {
+    logEventArgs("app_bar_add", { from: title });
+    void showLogPicker(navigator, false);
+  };
+
+  const shifted = tablet && tabletDrawerOpen;
+  const main = (
+    <Box
+      data-testid="home-view"
+      data-selected-tab={title}
+      sx={{
+        minHeight: "100vh",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+        ml: shifted ? `${drawerWidth}px` : 0,
+        transition: `margin-left ${slide}`,
+      }}
+    >
+      {tab === 3 ? (
+        <ZazIVuvAppBar height={50} onMenu={onMenu} />
+      ) : (
+        <NelvoAppBar from={title} onMenu={onMenu} />
+      )}
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", pb: `${bottomBarHeight + 16}px` }}>
+        <MessageSection />
+        <Box component="main" role="tabpanel" aria-label={title} sx={{ flex: 1 }}>
+          <TabContent tab={tab} selectPool={selectPool} />
+        </Box>
+      </Box>
+      <HomeBottomBar
+        selected={tab}
+        onTabChanged={onTabChanged}
+        left={shifted ? drawerWidth : 0}
+        addButton={keyboardOpen ? null : <HomeAddButton onPress={onAdd} />}
+      />
+    </Box>
+  );
+
+  if (!tablet) {
+    return (
+      <>
+        {main}
+        <Drawer
+          open={phoneDrawerOpen}
+          onClose={() => setPhoneDrawerOpen(false)}
+          slotProps={{ paper: { sx: { borderRadius: "0 16px 16px 0" } } }}
+        >
+          <NelvoDrawer onLeave={() => setPhoneDrawerOpen(false)} />
+        </Drawer>
+      </>
+    );
+  }
+  return (
+    <Box sx={{ position: "relative", overflowX: "hidden" }}>
+      {main}
+      <Box
+        sx={{
+          position: "fixed",
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: drawerWidth,
+          zIndex: (theme) => theme.zIndex.appBar + 1,
+          transform: tabletDrawerOpen ? "none" : `translateX(-${drawerWidth}px)`,
+          transition: `transform ${slide}`,
+          boxShadow: tabletDrawerOpen ? 3 : 0,
+        }}
+      >
+        <NelvoDrawer isTablet={tabletDrawerOpen} />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The home screen of the ready app; any other status shows nothing. It re-renders on a change of the
+ * app status only.
+ */
+export function HomeView({
+  appBloc,
+  services = defaultHomeServices,
+}: {
+  appBloc: AppBloc;
+  services?: HomeServices;
+}) {
+  const status = useBlocSelector(appBloc, (state) => state.status);
+  lines.info(`HomeView - builder called: status=${status}`);
+  if (status !== "ready") return <Box />;
+  return <HomeShell services={services} />;
+}

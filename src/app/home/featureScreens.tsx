@@ -1,0 +1,81 @@
+import { Box, Typography } from "@mui/material";
+import type { Navigator } from "../../core/navigation";
+import { Scaffold, placeholderText } from "../../kit/pages";
+
+/*
+ * The screens the home shell opens that later work builds. Each opens a labelled stand-in page and
+ * completes when that page is closed, as the finished screen will.
+ */
+
+function StandInPage({ title, screen, lines = [] }: { title: string; screen: string; lines?: string[] }) {
+  return (
+    <Scaffold title={title}>
+      <Box data-placeholder-screen={screen} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+        <Typography variant="titleMedium">{screen}</Typography>
+        <Typography variant="bodyMedium">{placeholderText}</Typography>
+        {lines.map((line) => (
+          <Typography key={line} variant="bodySmall">
+            {line}
+          </Typography>
+        ))}
+      </Box>
+    </Scaffold>
+  );
+}
+
+function openStandIn<T = unknown>(
+  navigator: Navigator,
+  title: string,
+  screen: string,
+  lines?: string[],
+): Promise<T | undefined> {
+  return navigator.pushPage<T>(() => <StandInPage title={title} screen={screen} lines={lines} />, {
+    settings: { name: screen },
+  });
+}
+
+export const ShopStorefrontScreen = {
+  show: (navigator: Navigator) => openStandIn(navigator, "Shop", "ShopStorefrontScreen"),
+};
+
+export const NelvoLocalDiscoveryScreen = {
+  show: (navigator: Navigator) => openStandIn(navigator, "Local", "NelvoLocalDiscoveryScreen"),
+};
+
+export const NelvoLocalStorefrontScreen = {
+  show: (navigator: Navigator, organizationId: string | null) =>
+    openStandIn(navigator, "Local Store", "NelvoLocalStorefrontScreen", [
+      `Store ${organizationId ?? "(no id)"}`,
+    ]),
+};
+
+export const AddPool = {
+  show: (navigator: Navigator) => openStandIn(navigator, "Add Pool / Spa", "AddPool"),
+};
+
+/** A saved address as the address list returns it. */
+export interface PickedLocation {
+  readonly id: string | null;
+}
+
+export const ViewLocationList = {
+  /** The saved-address list as a picker; completes with the chosen address, or nothing. */
+  show: (navigator: Navigator) => openStandIn<PickedLocation>(navigator, "Addresses", "ViewLocationList"),
+};
+
+let invitesScreenOpen = false;
+
+export const PendingInvitesScreen = {
+  /** Opens the pending-invites screen when invites wait and it is not open already. */
+  async showIfNeeded(navigator: Navigator, pendingInvites: readonly unknown[]): Promise<void> {
+    if (pendingInvites.length === 0 || invitesScreenOpen) return;
+    invitesScreenOpen = true;
+    try {
+      await openStandIn(navigator, "Invites", "PendingInvitesScreen", [
+        `${pendingInvites.length} pending invite(s)`,
+      ]);
+    } finally {
+      invitesScreenOpen = false;
+    }
+  },
+};

@@ -1,0 +1,103 @@
+import { useEffect, useRef } from "react";
+import { UserService } from "../../accounts";
+import type { SelectPoolBloc } from "../../pools";
+import { locator } from "../../core/locator";
+import type { Navigator } from "../../core/navigation";
+import {
+  AddMessageEvent,
+  type CollaborationBloc,
+  DismissMessageEvent,
+  FetchCollaboratorInvitesEvent,
+  type MessagesBloc,
+} from "../../standins";
+import { type EarnedBadge, type ShowBadge, showNextBadge } from "./badges/badgeQueue";
+import { PendingInvitesScreen } from "./featureScreens";
+import { pendingUnhandledInvites } from "./featureStates";
+import { storedTab } from "./homeTabs";
+import { ReadOnlyNoticeTracker } from "./readOnlyNotices";
+import { logger } from "../../core/logging";
+
+const homeViewLog = logger("HomeView");
+
+/** What the shell's start-up work uses; tests replace parts of it. */
+export interface HomeServices {
+  /** The onboarding intro, awaited for a user who has not been through it. */
+  onboardIntro: (navigator: Navigator) => Promise<void>;
+  /** Follows the badges earned after `after`; returns the cancel function. */
+  streamBadges: (userId: string, after: Date, onAdded: (badges: EarnedBadge[]) => void) => () => void;
+  showBadge: (navigator: Navigator) => ShowBadge;
+}
+
+export function currentHomeUser() {
+  return locator.isRegistered(UserService) ? locator.get(UserService).user : null;
+}
+
+/**
+ * After the first frame, with a user: the onboarding intro when due, the stored tab, the badge queue
+ * and the invites fetch. Runs once; the badge subscription ends with the shell.
+ */
+export function useHomeStart(
+  navigator: Navigator,
+  services: HomeServices,
+  collaboration: CollaborationBloc | null,
+  selectTab: (index: number) => void,
+): void {
+  const latest = useRef({ navigator, services, collaboration, selectTab });
+  latest.current = { navigator, services, collaboration, selectTab };
+  useEffect(() => {
+    const { navigator, services, collaboration, selectTab } = latest.current;
+    const user = currentHomeUser();
+    const userId = user?.userId;
+    if (!user || !userId) return;
+    let active = true;
+    let cancelBadges: (() => void) | null = null;
+    void (async () => {
+      if (user.showWelcome || !user.prefs) await services.onboardIntro(navigator);
+      if (!active) return;
+      selectTab(storedTab());
+      const show = services.showBadge(navigator);
+      cancelBadges = services.streamBadges(userId, new Date(), (badges) => showNextBadge(badges, show));
+      collaboration?.add(new FetchCollaboratorInvitesEvent());
+    })().catch((error: unknown) => homeViewLog.error(`start-up work failed: ${String(error)}`));
+    return () => {
+      active = false;
+      cancelBadges?.();
+    };
+  }, []);
+}
+
+/** Opens the pending-invites screen whenever a new collaboration state has invites waiting. */
+export function usePendingInvites(navigator: Navigator, collaboration: CollaborationBloc | null): void {
+  useEffect(() => {
+    if (!collaboration) return;
+    return collaboration.subscribe((state) => {
+      const invites = pendingUnhandledInvites(state);
+      if (invites.length > 0) void PendingInvitesScreen.showIfNeeded(navigator, invites);
+    });
+  }, [navigator, collaboration]);
+}
+
+/**
+ * Posts and withdraws the read-only notice as the selected pool changes, starting with the selection
+ * found when the shell appears (the pools may have loaded before it).
+ */
+export function useReadOnlyNotice(selectPool: SelectPoolBloc | null, messages: MessagesBloc | null): void {
+  useEffect(() => {
+    if (!selectPool || !messages) return;
+    const tracker = new ReadOnlyNoticeTracker({
+      add: (notice) => messages.add(new AddMessageEvent(notice)),
+      dismiss: (id, permanent) => messages.add(new DismissMessageEvent(id, permanent)),
+    });
+    let previousId: string | null = null;
+    const follow = () => {
+      // The pool found in the list: a selected id whose pool has not loaded yet counts as no selection.
+      const pool = selectPool.state.selectedPool;
+      const id = pool?.id ?? null;
+      if (id === previousId) return;
+      previousId = id;
+      tracker.selectionChanged(pool);
+    };
+    follow();
+    return selectPool.subscribe(follow);
+  }, [selectPool, messages]);
+}

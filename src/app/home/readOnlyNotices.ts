@@ -1,0 +1,63 @@
+import { ReadOnlyNotice } from "../../pools";
+import { logger } from "../../core/logging";
+
+const lines = logger();
+
+/** What the shell reads of the selected pool to decide on the read-only notice. */
+export interface PoolAccess {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly organizationId: string | null;
+  readonly hasWriteAccess: boolean;
+  readonly isOwner: boolean;
+  readonly isPartOfOrganization: boolean;
+}
+
+/** Where the notices go: the message queue's add and dismiss events. */
+export interface NoticeQueue {
+  add(notice: ReadOnlyNotice): void;
+  dismiss(id: string, permanent: boolean): void;
+}
+
+/** The id a pool's read-only notice is shown (and so withdrawn) with. */
+export function readOnlyNoticeId(poolId: string | null): string {
+  return ReadOnlyNotice.readOnly(poolId, null).id;
+}
+
+/**
+ * Posts the read-only notice when a pool the user may only read becomes the selected pool, and
+ * withdraws it (by the id it was shown with) when a writable pool is selected: that pool's own notice
+ * and every notice this tracker posted for an earlier selection.
+ */
+export class ReadOnlyNoticeTracker {
+  private readonly posted = new Set<string>();
+
+  constructor(private readonly queue: NoticeQueue) {}
+
+  selectionChanged(pool: PoolAccess | null): void {
+    if (pool) {
+      lines.info(`[HomeView] Pool selection changed: ${pool.name} (${pool.id})`);
+      lines.info(`[HomeView] hasWriteAccess: ${pool.hasWriteAccess}`);
+      lines.info(`[HomeView] isOwner: ${pool.isOwner}`);
+      lines.info(`[HomeView] organizationId: ${pool.organizationId}`);
+    } else {
+      lines.info("[HomeView] Pool selection changed: null (null)");
+    }
+    if (!pool) return;
+    if (!pool.hasWriteAccess) {
+      if (pool.isPartOfOrganization) {
+        lines.info("[HomeView] Skipping read-only message - this is an organization pool");
+        return;
+      }
+      lines.info(`[HomeView] Showing read-only message for shared pool: ${pool.name}`);
+      const notice = ReadOnlyNotice.readOnly(pool.id, pool.name);
+      this.posted.add(notice.id);
+      this.queue.add(notice);
+      return;
+    }
+    if (pool.id == null) return;
+    const withdraw = new Set([readOnlyNoticeId(pool.id), ...this.posted]);
+    this.posted.clear();
+    for (const id of withdraw) this.queue.dismiss(id, false);
+  }
+}

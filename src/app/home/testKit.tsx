@@ -1,0 +1,130 @@
+import { ThemeProvider } from "@mui/material";
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { UserService } from "../../accounts";
+import { NelvoUser } from "../../accounts";
+import { UserPrefs } from "../../accounts";
+import { Styles } from "../../kit/theme/theme";
+import { currentUserToken } from "../../pools";
+import type { Pool } from "../../pools";
+import { SelectPoolBloc } from "../../pools";
+import { SelectPoolState, SelectPoolStatus } from "../../pools";
+import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
+import { setAnalyticsSink } from "../../core/analytics/logEvent";
+import { MultiBlocProvider, type StateHolder } from "../../core/bloc";
+import { locator } from "../../core/locator";
+import { Navigator, NavigatorView } from "../../core/navigation";
+import { NelvoPreferences } from "../../core/preferences";
+import { generateRoute } from "../router";
+import {
+  CollaborationBloc,
+  type InventoryBloc,
+  MessagesBloc,
+  NelvoLocalBloc,
+  type StandInState,
+} from "../../standins";
+import type { NelvoLocalRepository } from "../../standins";
+import type { AppConstantsRepository } from "../../core/constants";
+
+/** Test helpers for the home shell: a signed-in user, scripted state holders and a navigator. */
+
+export const analyticsEvents: { name: string; parameters: unknown }[] = [];
+
+export async function signIn({
+  preferences = {},
+  user = {},
+}: {
+  preferences?: Record<string, number | boolean>;
+  user?: Partial<NelvoUser>;
+} = {}): Promise<UserService> {
+  await locator.reset();
+  analyticsEvents.length = 0;
+  setAnalyticsSink({
+    logEvent: async (name, parameters) => {
+      analyticsEvents.push({ name, parameters });
+    },
+  });
+  const prefs = new NelvoPreferences(() => new MemoryKeyValueStore(preferences));
+  await prefs.load();
+  locator.registerSingleton(NelvoPreferences, prefs);
+  const service = new UserService();
+  service.user = new NelvoUser({ userId: "ann", showWelcome: false, prefs: new UserPrefs(), ...user });
+  locator.registerSingleton(UserService, service);
+  locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@example.com", organizationId: null });
+  return service;
+}
+
+/** Records the events posted to it instead of handling them. */
+export class RecordingMessages extends MessagesBloc {
+  readonly posted: object[] = [];
+  constructor() {
+    super(null as unknown as AppConstantsRepository);
+  }
+  override add(event: object): void {
+    this.posted.push(event);
+  }
+}
+
+export class ScriptedCollaboration extends CollaborationBloc {
+  constructor() {
+    super(null as unknown as SelectPoolBloc, null as unknown as InventoryBloc);
+  }
+  setInvites(invites: unknown[]): void {
+    this.emit({ status: "success", pendingUnhandledInvites: invites } as unknown as StandInState);
+  }
+}
+
+export class ScriptedMarketplace extends NelvoLocalBloc {
+  constructor() {
+    super(null as unknown as NelvoLocalRepository);
+  }
+  setOrganizations(organizations: { id: string; stripeAccountId: string }[]): void {
+    this.emit({ status: "success", organizations } as unknown as StandInState);
+  }
+}
+
+/** A selected-pool holder with no user (its own first load finds nothing); tests set its state. */
+export class ScriptedSelectPool extends SelectPoolBloc {
+  constructor() {
+    super({
+      user: () => null,
+      startCache: () => ({
+        loadPools: async () => ({ pools: [], selectedPoolId: null }),
+        savePools: async () => {},
+      }),
+    });
+  }
+  set(state: SelectPoolState): void {
+    this.emit(state);
+  }
+}
+
+export async function scriptedSelectPool(): Promise<ScriptedSelectPool> {
+  const bloc = new ScriptedSelectPool();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return bloc;
+}
+
+export function poolsState(pools: Pool[], selectedPoolId: string | null): SelectPoolState {
+  return new SelectPoolState({ pools, selectedPoolId, status: SelectPoolStatus.loaded });
+}
+
+/** Renders `screen` as the bottom route of a navigator whose other routes come from the route table. */
+export function renderInNavigator(screen: () => ReactNode, holders: StateHolder<unknown>[], dark = false) {
+  const navigator = new Navigator({
+    generator: (settings) =>
+      settings.name === "/" ? { kind: "page", settings, build: screen } : generateRoute(settings),
+  });
+  const view = render(
+    <ThemeProvider theme={Styles.darkMode(dark)}>
+      <MultiBlocProvider values={holders}>
+        <NavigatorView navigator={navigator} />
+      </MultiBlocProvider>
+    </ThemeProvider>,
+  );
+  return { navigator, view };
+}
+
+export function topRouteName(navigator: Navigator): string | undefined {
+  return navigator.current.settings.name;
+}

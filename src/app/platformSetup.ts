@@ -1,0 +1,64 @@
+import { ConsoleAnalytics } from "../platform/analytics";
+import { ConsoleCrashlytics } from "../platform/crashlytics";
+import { BrowserConnectivity } from "../platform/device/connectivity";
+import { LocalStorageKeyValueStore, MemoryKeyValueStore } from "../platform/device/key-value-store";
+import { createRemoteFirestore } from "../platform/firestore";
+import type { PlatformInstances } from "../platform/instances";
+import { createLocalClients } from "../platform/local";
+import { BrowserEnvironment, type PlatformSetup } from "../core/host/environment";
+import type { Flavour } from "./flavour";
+
+/** A start that cannot go on; its message is shown on the page. */
+export class StartupError extends Error {
+  override name = "StartupError";
+}
+
+const backendProbeMs = 4000;
+
+function keyValueStore() {
+  return typeof localStorage === "undefined" ? new MemoryKeyValueStore() : new LocalStorageKeyValueStore();
+}
+
+/**
+ * The platform clients of a flavour. "local" talks to the local backend that serves the app and fails
+ * when it does not answer; "dev" and "prod" need cloud projects, which this edition does not have.
+ */
+export async function createPlatform(flavour: Flavour): Promise<PlatformSetup> {
+  if (flavour !== "local") {
+    throw new StartupError(
+      `The "${flavour}" flavour needs a cloud project, and this edition has no cloud project configured. Start the app in the "local" flavour.`,
+    );
+  }
+  const environment = new BrowserEnvironment();
+  if (!(await environment.probeBackend(backendProbeMs))) {
+    throw new StartupError(
+      "The local backend does not answer. Start it with `npm start` and open the address it prints.",
+    );
+  }
+  // The backend serves the app, so its clients talk to the page's own origin.
+  const baseUrl = "";
+  const store = keyValueStore();
+  const clients = createLocalClients(baseUrl, { keyValueStore: store });
+  const firestore = createRemoteFirestore(baseUrl, clients.getIdToken, { ignoreUndefinedProperties: true });
+  // A new user never sees what the previous one read, and listeners follow the current token.
+  let signedInUid = clients.auth.currentUser?.uid ?? null;
+  clients.auth.onAuthStateChanged((user) => {
+    const uid = user?.uid ?? null;
+    if (uid !== signedInUid) firestore.engine.clearCache();
+    signedInUid = uid;
+    void firestore.engine.refreshAuth();
+  });
+  const instances: PlatformInstances = {
+    firestore,
+    auth: clients.auth,
+    analytics: new ConsoleAnalytics(),
+    crashlytics: new ConsoleCrashlytics(),
+    keyValueStore: store,
+    functions: clients.functions,
+    storage: clients.storage,
+    rtdb: clients.rtdb,
+    messaging: clients.messaging,
+    connectivity: new BrowserConnectivity(),
+  };
+  return { instances, environment };
+}

@@ -1,0 +1,295 @@
+import { ThemeProvider } from "@mui/material";
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DateRange } from "../../kit/helpers/calendar";
+import { Styles } from "../../kit/theme/theme";
+import { RecordingAnalytics } from "../../platform/analytics";
+import { setAnalyticsSink } from "../../core/analytics/logEvent";
+import { locator } from "../../core/locator";
+import { Navigator, NavigatorView } from "../../core/navigation";
+import { generateRoute } from "./NelvoRouter";
+import { placeholderRoutes, routeRows } from "./routeTable";
+import { heatTimerGallons, installedEquipmentInput, testStripProduct } from "../../standins/feature";
+import { type InjectedPool, selectedPoolSourceToken } from "../../core/host/selectedPool";
+
+/** Routes whose screens exist, with what each shows. */
+const builtRoutes = new Map([
+  ["/login", '[data-testid="login-screen"]'],
+  ["/settings", '[data-testid="settings-screen"]'],
+  ["/testSettings", '[data-testid="preferences-screen"]'],
+  ["/linkAccount", '[data-testid="link-account-screen"]'],
+  ["/privacyPolicy", '[data-testid="privacy-page"]'],
+  ["/termsOfService", '[data-testid="terms-page"]'],
+  ["/amazonAffiliate", '[data-testid="about-page"]'],
+  ["/returnPolicy", '[data-testid="return-policy-page"]'],
+  ["/askNelvoPolicy", '[data-testid="ask-policy-page"]'],
+  ["/termsAndAbout", '[data-testid="terms-and-about"]'],
+  ["/viewLocation", '[data-testid="view-location"]'],
+]);
+
+const allNames = [
+  "/",
+  "/login",
+  "/linkAccount",
+  "/poolSizeEstimator",
+  "/export",
+  "/testStripScanner",
+  "/scannerOnboard",
+  "/addTestOnboard",
+  "/createWaterTestLog",
+  "/onboardQuestions",
+  "/viewProfile",
+  "/viewPublicProfile",
+  "/viewBadge",
+  "/myBadges",
+  "/myQuestions",
+  "/myAnswers",
+  "/myUpvotes",
+  "/updateField",
+  "/graphs",
+  "/viewGraph",
+  "/viewAnalysis",
+  "/weather",
+  "/sharingList",
+  "/addCollaborator",
+  "/collaborating",
+  "/myInventory",
+  "/logFeed",
+  "/improveAccuracy",
+  "/solutionDetail",
+  "/installedEquipmentDetail",
+  "/installedEquipmentList",
+  "/verticalProductSearch",
+  "/notesFeed",
+  "/poolToolList",
+  "/productTypeCatalog",
+  "/heatTimer",
+  "/waterReplacement",
+  "/editWaterSource",
+  "/csiCalculator",
+  "/alkalinityCalculator",
+  "/fillTimer",
+  "/costToOperate",
+  "/productTypeInfo",
+  "/getStuff",
+  "/viewCart",
+  "/viewCoupon",
+  "/privacyPolicy",
+  "/termsOfService",
+  "/technicianTerms",
+  "/subscription_invoice_history",
+  "/amazonAffiliate",
+  "/returnPolicy",
+  "/askNelvoPolicy",
+  "/settings",
+  "/termsAndAbout",
+  "/askQuestion",
+  "/zazIVuv",
+  "/topicList",
+  "/addRichText",
+  "/answerList",
+  "/testSettings",
+  "/waterTestVisibility",
+  "/changeTargets",
+  "/reportWidget",
+  "/reminderSettings",
+  "/logMaintenance",
+  "/viewProduct",
+  "/customSolutionList",
+  "/orderHistory",
+  "/postOrderView",
+  "/viewOrder",
+  "/viewCreditCard",
+  "/viewPaymentList",
+  "/viewLocation",
+  "/balanceWater",
+  "/cyaEffects",
+  "/addNote",
+  "/showImage",
+];
+
+/** A valid argument for each route that requires one. */
+const requiredArguments: Record<string, unknown> = {
+  "/linkAccount": { title: "Save your data" },
+  "/export": new DateRange(new Date(2024, 0, 1), new Date(2024, 1, 1)),
+  "/testStripScanner": { testStrip: "7-in-1" },
+  "/viewProfile": "u1",
+  "/viewPublicProfile": "u1",
+  "/myBadges": "u1",
+  "/myQuestions": "u1",
+  "/myAnswers": "u1",
+  "/myUpvotes": "u1",
+  "/updateField": { label: "Name" },
+  "/graphs": { tests: [] },
+  "/viewGraph": { test: "ph" },
+  "/addCollaborator": { poolId: "p1" },
+  "/myInventory": { from: "My Pool" },
+  "/improveAccuracy": { scanId: "s1" },
+  "/solutionDetail": { solution: "s" },
+  "/installedEquipmentDetail": { id: "item1" },
+  "/editWaterSource": { ph: 7.4 },
+  "/alkalinityCalculator": { ta: 80 },
+  "/subscription_invoice_history": { id: "c1" },
+  "/askQuestion": { topic: "algae" },
+  "/topicList": "algae",
+  "/addRichText": { delta: [] },
+  "/answerList": { id: "q1" },
+  "/reportWidget": { id: "r1" },
+  "/viewProduct": { product: { id: "B01" }, from: "shop" },
+  "/viewCreditCard": { last4: "4242" },
+  "/viewLocation": { id: "l1" },
+};
+
+const pool: InjectedPool = { id: "p1", name: "Backyard", gallonEstimate: 15000 };
+
+function selectPool(selected: InjectedPool | null) {
+  locator.registerSingleton(selectedPoolSourceToken, { selectedPool: selected });
+}
+
+function mount() {
+  const navigator = new Navigator({ generator: generateRoute, initialRoute: "/start" });
+  render(
+    <ThemeProvider theme={Styles.darkMode(false)}>
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>,
+  );
+  return navigator;
+}
+
+function push(navigator: Navigator, name: string, args?: unknown) {
+  act(() => void navigator.push(name, args));
+}
+
+afterEach(async () => {
+  setAnalyticsSink(null);
+  if (locator.isRegistered(selectedPoolSourceToken)) await locator.unregister(selectedPoolSourceToken);
+});
+
+describe("route table", () => {
+  it("holds the 78 names, each once", () => {
+    // Rows come from the feature entries in feature order; names are unique, so order decides nothing.
+    const sorted = (names: readonly string[]) => [...names].sort();
+    expect(sorted(routeRows.map((row) => row.name))).toEqual(sorted(allNames));
+    expect(sorted(placeholderRoutes)).toEqual(sorted(allNames.filter((name) => !builtRoutes.has(name))));
+  });
+
+  it.each(allNames)("%s resolves to its screen", async (name) => {
+    selectPool(pool);
+    const navigator = mount();
+    push(navigator, name, requiredArguments[name]);
+    const shown = builtRoutes.get(name) ?? `[data-placeholder-route="${name}"]`;
+    // Some screens load their code on first use.
+    await vi.waitFor(() => expect(document.querySelector(shown)).toBeVisible(), { timeout: 5000 });
+  });
+
+  it.each(Object.keys(requiredArguments))("%s without its argument shows the fallback page", (name) => {
+    const navigator = mount();
+    expect(() => push(navigator, name)).not.toThrow();
+    expect(screen.getByText(`Missing or invalid argument for ${name}`)).toBeVisible();
+  });
+
+  it.each([
+    ["/viewProfile", 42],
+    ["/myInventory", "My Pool"],
+    ["/export", { start: "2024-01-01" }],
+    ["/poolSizeEstimator", "yes"],
+    ["/logMaintenance", { item: "filter" }],
+  ])("%s with an argument of another kind shows the fallback page", (name, argument) => {
+    const navigator = mount();
+    push(navigator, name, argument);
+    expect(screen.getByText(`Missing or invalid argument for ${name}`)).toBeVisible();
+  });
+
+  it.each(["/Login", "/login/", "/login?next=home", " /login", "login"])(
+    "the variant %j gets the fallback page ending with it",
+    (name) => {
+      const navigator = mount();
+      push(navigator, name);
+      expect(screen.getByText("No route defined for " + name, { normalizer: (t) => t })).toBeVisible();
+    },
+  );
+
+  it("a request without a name gets the fallback page ending with null", () => {
+    const route = generateRoute({});
+    render(<div>{route.build({ settings: {}, kind: "page", pop: () => {} })}</div>);
+    expect(screen.getByText("No route defined for null")).toBeInTheDocument();
+  });
+
+  it.each(["/viewBadge", "/viewProduct", "/showImage"])(
+    "%s is an overlay page whose settings carry its name only",
+    (name) => {
+      const argument = requiredArguments[name] ?? { any: "model" };
+      const route = generateRoute({ name, arguments: argument });
+      expect(route.kind).toBe("overlay");
+      expect(route.settings).toEqual({ name });
+    },
+  );
+
+  it("a standard page keeps the request's settings", () => {
+    const settings = { name: "/topicList", arguments: "algae" };
+    expect(generateRoute(settings)).toMatchObject({ kind: "page", settings });
+  });
+});
+
+describe("analytics rows", () => {
+  it("logs my_inventory once per push, and nothing when the map is missing", () => {
+    const analytics = new RecordingAnalytics();
+    setAnalyticsSink(analytics);
+    const navigator = mount();
+    push(navigator, "/myInventory", { from: "My Pool" });
+    push(navigator, "/myInventory");
+    expect(analytics.events).toEqual([{ name: "my_inventory", params: { from: "My Pool" } }]);
+  });
+
+  it.each([
+    ["a product", { product: { id: "B01" }, from: "shop" }, { from: "shop", id: "B01" }],
+    ["no product", { from: "post_order" }, { from: "post_order", id: "TESTSTRIP1" }],
+  ])("logs view_product for %s", (_name, argument, expected) => {
+    testStripProduct.id = "TESTSTRIP1";
+    const analytics = new RecordingAnalytics();
+    setAnalyticsSink(analytics);
+    generateRoute({ name: "/viewProduct", arguments: argument });
+    expect(analytics.events).toEqual([{ name: "view_product", params: expected }]);
+    testStripProduct.id = null;
+  });
+});
+
+describe("pool routes", () => {
+  it.each(["/addNote", "/balanceWater", "/cyaEffects", "/logMaintenance", "/testStripScanner"])(
+    "%s shows the No Pool page while no pool is selected",
+    (name) => {
+      selectPool(null);
+      const navigator = mount();
+      push(navigator, name, requiredArguments[name]);
+      expect(screen.getByText("Please add a pool")).toBeVisible();
+      expect(screen.getByText("No Pool")).toBeVisible();
+    },
+  );
+
+  it("also without any pool source registered", () => {
+    const navigator = mount();
+    push(navigator, "/balanceWater");
+    expect(screen.getByText("Please add a pool")).toBeVisible();
+  });
+
+  it("/addNote without an argument opens a new note on the selected pool", () => {
+    selectPool(pool);
+    const navigator = mount();
+    push(navigator, "/addNote");
+    expect(screen.getByText("A new note on Backyard")).toBeVisible();
+  });
+
+  it.each([
+    [null, 800],
+    [{ id: "p" }, 800],
+    [{ id: "p", gallonEstimate: 15000 }, 15000],
+  ])("the heat timer starts from %j as %d gallons", (selected, gallons) => {
+    expect(heatTimerGallons(selected)).toBe(gallons);
+  });
+
+  it("installed equipment takes a bare item or an item with a pool", () => {
+    const item = { id: "pump" };
+    expect(installedEquipmentInput(item)).toEqual({ item, pool: null });
+    expect(installedEquipmentInput({ item, pool })).toEqual({ item, pool });
+  });
+});

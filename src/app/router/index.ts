@@ -1,0 +1,2 @@
+export { generateRoute, NelvoRouter } from "./NelvoRouter";
+export { placeholderRoutes, type RouteRow, routeRows, type ScreenInput } from "./routeTable";

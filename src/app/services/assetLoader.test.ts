@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { configurePlatform, resetPlatform } from "../../platform/instances";
+import { createTestPlatform } from "../../testing/testPlatform";
+import type { StateHolder } from "../../core/bloc";
+import { keyName, locator } from "../../core/locator";
+import { AssetLoader, authScopeName } from "./assetLoader";
+import { registeredCommonBlocs } from "./CommonBlocProvider";
+import { ProblemContentService, SolutionContentService } from "../../standins";
+import { SelectPoolBloc } from "../../pools";
+import { CollaborationBloc, InventoryBloc } from "../../standins";
+
+beforeEach(() => {
+  configurePlatform(createTestPlatform().instances);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await locator.reset();
+  resetPlatform();
+  vi.restoreAllMocks();
+});
+
+function registeredNames(spy: { mock: { calls: unknown[][] } }): string[] {
+  return spy.mock.calls.map(([key]) => keyName(key as new () => unknown));
+}
+
+describe("registerCommonServices", () => {
+  it("registers services and holders in their fixed order inside the sign-in scope", async () => {
+    const services = vi.spyOn(AssetLoader, "registerService");
+    const nonBlocking = vi.spyOn(AssetLoader, "registerServiceNonBlocking");
+    const blocs = vi.spyOn(AssetLoader, "registerBloc");
+    await AssetLoader.registerCommonServices();
+    expect(locator.currentScopeName).toBe(authScopeName);
+    expect(registeredNames(services)).toEqual(["AppConstantsRepository", "SolutionContentService"]);
+    expect(registeredNames(nonBlocking)).toEqual([
+      "ProblemContentService",
+      "MaintenanceContentService",
+      "TestStrips",
+      "ProblemSeverityStrings",
+      "AchievementBadges",
+    ]);
+    expect(registeredNames(blocs)).toEqual([
+      "SelectPoolBloc",
+      "AskNelvoBloc",
+      "MessagesBloc",
+      "UserInvoicesBloc",
+      "SolutionBloc",
+      "LogsBloc",
+      "WeatherBloc",
+      "ReminderListBloc",
+      "InventoryBloc",
+      "DeliveriesBloc",
+      "NelvoLocalBloc",
+      "CollaborationBloc",
+    ]);
+    const collaboration = locator.get(CollaborationBloc);
+    expect(collaboration.selectPool).toBe(locator.get(SelectPoolBloc));
+    expect(collaboration.inventory).toBe(locator.get(InventoryBloc));
+  });
+
+  it("signing in twice leaves one sign-in scope and one instance of each holder", async () => {
+    await AssetLoader.registerCommonServices();
+    const first = locator.get(SelectPoolBloc);
+    await AssetLoader.registerCommonServices();
+    await locator.popScope();
+    expect(locator.hasScope(authScopeName)).toBe(false);
+    expect(first.isClosed).toBe(true);
+  });
+
+  it("reaches readiness when a content service fails to load, and names it", async () => {
+    vi.spyOn(SolutionContentService.prototype, "load").mockRejectedValue(new Error("missing asset"));
+    const log = vi.spyOn(console, "log");
+    await AssetLoader.registerCommonServices();
+    expect(locator.get(SolutionContentService)).toBeInstanceOf(SolutionContentService);
+    expect(log).toHaveBeenCalledWith("Error loading service SolutionContentService: Error: missing asset");
+  });
+});
+
+describe("cleanupAllServices", () => {
+  it("closes every holder of the scope and keeps the core services", async () => {
+    locator.registerSingleton(SolutionContentService, new SolutionContentService());
+    await AssetLoader.registerCommonServices();
+    const holders: StateHolder<unknown>[] = registeredCommonBlocs();
+    expect(holders).toHaveLength(12);
+    await AssetLoader.cleanupAllServices();
+    expect(holders.every((holder) => holder.isClosed)).toBe(true);
+    expect(locator.isRegistered(SelectPoolBloc)).toBe(false);
+    expect(locator.isRegistered(ProblemContentService)).toBe(false);
+    expect(registeredCommonBlocs()).toEqual([]);
+    // The base-scope registration made before sign-in stays.
+    expect(locator.isRegistered(SolutionContentService)).toBe(true);
+  });
+});

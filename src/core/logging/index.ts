@@ -1,0 +1,1 @@
+export { type LogLevel, type Logger, logger, setLogLevel } from "./logger";

@@ -1,0 +1,3 @@
+export { DraggableSheet, sheetMaxSize, sheetMinSize, showBottomSheet } from "./BottomSheet";
+export { DefaultAppBar, type DefaultAppBarProps, NelvoAppBar } from "./NelvoAppBar";
+export { FallbackPage, injectPool, NoPoolPage, PlaceholderScreen, placeholderText, Scaffold } from "./pages";

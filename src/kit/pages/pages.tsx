@@ -1,0 +1,81 @@
+import { Box, Typography } from "@mui/material";
+import { type ReactNode, useState } from "react";
+import { H2 } from "../text/textPieces";
+import { NelvoAppBar } from "./NelvoAppBar";
+import { type InjectedPool, currentSelectedPool } from "../../core/host/selectedPool";
+
+/** A page: the standard top bar over a body. */
+export function Scaffold({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+      {NelvoAppBar.defaultAppBar({ title })}
+      <Box component="main" sx={{ flex: 1, p: 2 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** Shown by pool-bound routes while no pool is selected. */
+export function NoPoolPage() {
+  return (
+    <Scaffold title="No Pool">
+      <H2>Please add a pool</H2>
+    </Scaffold>
+  );
+}
+
+/**
+ * The screen `builder` makes for the pool selected when this was first built, or the "No Pool" page.
+ * The pool is read once, without following later changes of the selection.
+ */
+function InjectPool({ builder }: { builder: (pool: InjectedPool) => ReactNode }) {
+  const [pool] = useState(currentSelectedPool);
+  return pool ? builder(pool) : <NoPoolPage />;
+}
+
+export function injectPool(builder: (pool: InjectedPool) => ReactNode): ReactNode {
+  return <InjectPool builder={builder} />;
+}
+
+/** The page of a route name the table does not have, or of a route opened without its argument. */
+export function FallbackPage({ name, reason }: { name: string | undefined; reason: "unknown" | "argument" }) {
+  const lead = reason === "unknown" ? "No route defined for " : "Missing or invalid argument for ";
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: "100vh", display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}
+    >
+      <Typography>{lead + (name ?? "null")}</Typography>
+    </Box>
+  );
+}
+
+export const placeholderText = "This screen is coming in a later version of Nelvo.";
+
+/** Stands in for a screen that later work builds: names the route and the screen it will show. */
+export function PlaceholderScreen({
+  routeName,
+  screen,
+  title,
+  details = [],
+}: {
+  routeName: string;
+  screen: string;
+  title?: string;
+  details?: readonly string[];
+}) {
+  return (
+    <Scaffold title={title ?? screen}>
+      <Box data-placeholder-route={routeName} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+        <Typography variant="titleMedium">{routeName}</Typography>
+        <Typography variant="bodyMedium">{placeholderText}</Typography>
+        {details.map((line) => (
+          <Typography key={line} variant="bodySmall">
+            {line}
+          </Typography>
+        ))}
+      </Box>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,15 @@
+export {
+  type ArgumentResult,
+  type ArgumentSpec,
+  isBoolean,
+  isDateRange,
+  isList,
+  isMap,
+  isRecord,
+  isText,
+  none,
+  optional,
+  readArgument,
+  required,
+} from "./routeArguments";
+export { lazyScreen, type RouteRow, type ScreenInput } from "./routeRow";

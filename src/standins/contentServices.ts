@@ -1,0 +1,59 @@
+import type { LoadableService } from "../core/locator/loadableService";
+
+/*
+ * Stand-ins for the services that other features build: each is created and loaded in its fixed place
+ * of the sign-in registration, with the empty data it starts with. The feature that owns a service
+ * replaces its stand-in here.
+ */
+
+export class SolutionContentService implements LoadableService {
+  readonly solutions: unknown[] = [];
+  readonly other: unknown[] = [];
+  async load(): Promise<void> {}
+}
+
+export class ProblemContentService implements LoadableService {
+  readonly contentByProblemType = new Map<string, unknown>();
+  async load(): Promise<void> {}
+}
+
+export class MaintenanceContentService implements LoadableService {
+  readonly itemsBySupplementalSanitizer = new Map<string, unknown>();
+  async load(): Promise<void> {}
+}
+
+export class TestStrips implements LoadableService {
+  readonly stripsByName = new Map<string, unknown>();
+  async load(): Promise<void> {}
+
+  get stripNames(): string[] {
+    return [...this.stripsByName.keys()];
+  }
+}
+
+export class ProblemSeverityStrings implements LoadableService {
+  async load(): Promise<void> {}
+}
+
+export class AchievementBadges implements LoadableService {
+  monthly: unknown[] | null = null;
+  cumulative: unknown[] | null = null;
+  streak: unknown[] | null = null;
+  oneTime: unknown[] | null = null;
+  async load(): Promise<void> {}
+}
+
+/** The consumer service-history callables over the Functions client. */
+export class UserServiceRepository {
+  constructor(readonly functions: unknown) {}
+}
+
+/** Deliveries over the Firestore client. */
+export class DeliveriesRepository {
+  constructor(readonly firestore: unknown) {}
+}
+
+/** The marketplace callables over the Functions client. */
+export class NelvoLocalRepository {
+  constructor(readonly functions: unknown) {}
+}

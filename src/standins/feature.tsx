@@ -1,0 +1,83 @@
+import { locator } from "../core/locator";
+import { StartupTracer } from "../core/tracing";
+import { AppConstantsRepository } from "../core/constants";
+import { isPlatformConfigured, platform } from "../platform/instances";
+import type { Feature } from "../kit/features/feature";
+import { SelectPoolBloc } from "../pools";
+import {
+  AchievementBadges,
+  DeliveriesRepository,
+  MaintenanceContentService,
+  NelvoLocalRepository,
+  ProblemContentService,
+  ProblemSeverityStrings,
+  SolutionContentService,
+  TestStrips,
+  UserServiceRepository,
+} from "./contentServices";
+import {
+  AskNelvoBloc,
+  CollaborationBloc,
+  CustomerBloc,
+  DeliveriesBloc,
+  InventoryBloc,
+  LogsBloc,
+  MessagesBloc,
+  NelvoLocalBloc,
+  ReminderListBloc,
+  SolutionBloc,
+  UserInvoicesBloc,
+  WeatherBloc,
+} from "./featureBlocs";
+import { placeholderRows } from "./placeholderRoutes";
+
+export { heatTimerGallons, installedEquipmentInput, testStripProduct, viewProductId } from "./placeholderRoutes";
+
+const get = <T,>(key: abstract new (...args: never[]) => T) => locator.get(key);
+
+/**
+ * The features not built yet: their routes show labelled placeholders, and their content services and
+ * state holders are stand-ins, registered in their fixed places of the sign-in scope.
+ */
+export const standInsFeature: Feature = {
+  name: "standins",
+  routes: placeholderRows,
+  async registerServices(scope) {
+    scope.registerService(SolutionContentService, () => new SolutionContentService());
+    await locator.getAsync(SolutionContentService);
+    StartupTracer.mark("solutions_ready");
+    scope.registerServiceNonBlocking(ProblemContentService, () => new ProblemContentService());
+    scope.registerServiceNonBlocking(MaintenanceContentService, () => new MaintenanceContentService());
+    scope.registerServiceNonBlocking(TestStrips, () => new TestStrips());
+    scope.registerServiceNonBlocking(ProblemSeverityStrings, () => new ProblemSeverityStrings());
+    scope.registerServiceNonBlocking(AchievementBadges, () => new AchievementBadges());
+  },
+  registerHolders(scope) {
+    const functions = isPlatformConfigured("functions") ? platform.functions : null;
+    scope.registerBloc(AskNelvoBloc, () => new AskNelvoBloc());
+    scope.registerBloc(MessagesBloc, () => new MessagesBloc(get(AppConstantsRepository)));
+    scope.registerBloc(UserInvoicesBloc, () => new UserInvoicesBloc(new UserServiceRepository(functions)));
+    scope.registerBloc(SolutionBloc, () => new SolutionBloc(get(SelectPoolBloc)));
+    scope.registerBloc(LogsBloc, () => new LogsBloc(get(SelectPoolBloc)));
+    scope.registerBloc(WeatherBloc, () => new WeatherBloc(get(SelectPoolBloc)));
+    scope.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
+    scope.registerBloc(InventoryBloc, () => new InventoryBloc(get(SolutionBloc)));
+    scope.registerBloc(DeliveriesBloc, () => new DeliveriesBloc(new DeliveriesRepository(platform.firestore)));
+    scope.registerBloc(NelvoLocalBloc, () => new NelvoLocalBloc(new NelvoLocalRepository(functions)));
+    scope.registerBloc(CollaborationBloc, () => new CollaborationBloc(get(SelectPoolBloc), get(InventoryBloc)));
+  },
+  homeHolders: [
+    LogsBloc,
+    WeatherBloc,
+    InventoryBloc,
+    CollaborationBloc,
+    ReminderListBloc,
+    SolutionBloc,
+    AskNelvoBloc,
+    MessagesBloc,
+    CustomerBloc,
+    UserInvoicesBloc,
+    DeliveriesBloc,
+    NelvoLocalBloc,
+  ],
+};

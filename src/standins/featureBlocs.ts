@@ -1,0 +1,177 @@
+import {
+  Bloc,
+  Equatable,
+  type EventClass,
+  concurrent,
+  throttleDroppable,
+  throttleLongDuration,
+} from "../core/bloc";
+import { locator } from "../core/locator";
+import type { SelectPoolBloc } from "../pools";
+import type { AppConstantsRepository } from "../core/constants";
+import {
+  type DeliveriesRepository,
+  type NelvoLocalRepository,
+  SolutionContentService,
+  type UserServiceRepository,
+} from "./contentServices";
+
+/*
+ * Stand-ins for the feature state holders registered at sign-in. Each accepts the events other code
+ * posts to it and keeps an empty state; the feature that owns a holder replaces its stand-in here.
+ */
+
+export class StandInState extends Equatable {
+  constructor(readonly status: string = "initial") {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.status];
+  }
+}
+
+abstract class StandInBloc extends Bloc<object, StandInState> {
+  constructor(status?: string) {
+    super(new StandInState(status));
+  }
+
+  /** Accepts events of these classes and does nothing with them. */
+  protected accept(...events: EventClass<object>[]): void {
+    for (const event of events) this.on(event, () => {}, concurrent());
+  }
+}
+
+export class RefreshRecentQuestions {}
+
+export class AskNelvoBloc extends StandInBloc {
+  constructor() {
+    super();
+    this.on(RefreshRecentQuestions, () => {}, throttleDroppable());
+  }
+}
+
+export class InitializeMessagesEvent {}
+export class AddMessageEvent {
+  constructor(readonly message: unknown) {}
+}
+export class DismissMessageEvent {
+  constructor(
+    readonly id: string,
+    readonly permanent: boolean,
+  ) {}
+}
+
+export class MessagesBloc extends StandInBloc {
+  constructor(readonly constants: AppConstantsRepository) {
+    super();
+    this.accept(InitializeMessagesEvent, AddMessageEvent, DismissMessageEvent);
+  }
+
+  initializeSystemMessages(): void {
+    this.add(new InitializeMessagesEvent());
+  }
+}
+
+export class LoadUserInvoices {}
+
+export class UserInvoicesBloc extends StandInBloc {
+  constructor(readonly repository: UserServiceRepository) {
+    super();
+    this.accept(LoadUserInvoices);
+  }
+}
+
+export class SolutionBloc extends StandInBloc {
+  readonly content: SolutionContentService;
+
+  constructor(readonly selectPool: SelectPoolBloc) {
+    super("loaded");
+    // The catalogue must be registered before this holder.
+    this.content = locator.get(SolutionContentService);
+  }
+}
+
+export class FetchLogs {}
+
+export class LogsBloc extends StandInBloc {
+  constructor(readonly selectPool: SelectPoolBloc) {
+    super("loading");
+    this.on(FetchLogs, () => {}, throttleDroppable());
+  }
+}
+
+export class FetchWeatherEvent {}
+
+export class WeatherBloc extends StandInBloc {
+  constructor(readonly selectPool: SelectPoolBloc) {
+    super("loading");
+    this.accept(FetchWeatherEvent);
+  }
+}
+
+export class ReminderListBloc extends StandInBloc {
+  constructor(readonly selectPool: SelectPoolBloc) {
+    super();
+  }
+}
+
+export class ReduceInventoryEvent {
+  constructor(readonly amount: number) {}
+}
+
+export class InventoryBloc extends StandInBloc {
+  constructor(readonly solutions: SolutionBloc) {
+    super();
+    this.accept(ReduceInventoryEvent);
+  }
+}
+
+export class DeliveriesBloc extends StandInBloc {
+  constructor(readonly repository: DeliveriesRepository) {
+    super();
+  }
+}
+
+export class AutoInitialize {}
+
+export class NelvoLocalBloc extends StandInBloc {
+  readonly organizations: readonly unknown[] = [];
+
+  constructor(readonly repository: NelvoLocalRepository) {
+    super();
+    this.accept(AutoInitialize);
+    this.add(new AutoInitialize());
+  }
+}
+
+export class FetchCollaboratorInvitesEvent {}
+export class FetchInvitesEvent {}
+export class FetchAllCollaborators {}
+
+export class CollaborationBloc extends StandInBloc {
+  constructor(
+    readonly selectPool: SelectPoolBloc,
+    readonly inventory: InventoryBloc,
+  ) {
+    super();
+    for (const event of [FetchCollaboratorInvitesEvent, FetchInvitesEvent, FetchAllCollaborators]) {
+      this.on(event, () => {}, throttleDroppable(throttleLongDuration));
+    }
+    this.add(new FetchCollaboratorInvitesEvent());
+    this.add(new FetchInvitesEvent());
+  }
+}
+
+export class DisconnectEvent {}
+
+/** The photometer holder; registered only by the device screens, never at sign-in. */
+export class ColorQ2XBloc extends StandInBloc {
+  constructor() {
+    super();
+    this.accept(DisconnectEvent);
+  }
+}
+
+/** The technician customer holder; this edition registers none. */
+export class CustomerBloc extends StandInBloc {}

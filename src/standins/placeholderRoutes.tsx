@@ -1,0 +1,252 @@
+import { logEventArgs } from "../core/analytics/logEvent";
+import { type InjectedPool, currentSelectedPool } from "../core/host/selectedPool";
+import {
+  type RouteRow,
+  isBoolean,
+  isDateRange,
+  isList,
+  isMap,
+  isRecord,
+  isText,
+  none,
+  optional,
+  required,
+} from "../kit/routes";
+
+// The routes of features not built yet: each shows its labelled placeholder page until its feature
+// takes its rows into its own feature entry.
+
+const object = (label: string) => required(label, isRecord);
+const maybe = (label: string) => optional(label, isRecord);
+const userId = required("user id text", isText);
+
+/** The gallons the heat timer starts from: the selected pool's estimate, or 800. */
+export function heatTimerGallons(pool: InjectedPool | null): number {
+  const estimate = pool?.gallonEstimate;
+  return typeof estimate === "number" && Number.isFinite(estimate) && estimate > 0 ? estimate : 800;
+}
+
+/** "/installedEquipmentDetail" takes {"item", "pool"} or a bare item (with no pool). */
+export function installedEquipmentInput(argument: unknown): { item: object; pool: object | null } {
+  if (isMap(argument) && "item" in argument) {
+    const pool = argument.pool;
+    return { item: argument.item as object, pool: isRecord(pool) ? pool : null };
+  }
+  return { item: argument as object, pool: null };
+}
+
+const isEquipmentArgument = (value: unknown): boolean =>
+  isMap(value) && "item" in value
+    ? isRecord(value.item) && (value.pool == null || isRecord(value.pool))
+    : isRecord(value);
+
+/** The id logged for "/viewProduct": the product's, else the built-in "Test Strip" product's. */
+export function viewProductId(argument: Record<string, unknown>): string | null {
+  const product = argument.product;
+  if (isRecord(product)) {
+    const id = (product as { id?: unknown }).id;
+    return typeof id === "string" ? id : null;
+  }
+  return testStripProduct.id;
+}
+
+/** The built-in maintenance product "Test Strip"; its marketplace id is configuration, set by the products feature. */
+export const testStripProduct: { name: "Test Strip"; id: string | null } = { name: "Test Strip", id: null };
+
+/** An analytics parameter value: texts, numbers and truth values are kept, anything else left out. */
+function parameter(value: unknown): string | number | boolean | null {
+  return typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : null;
+}
+
+const logInventory = (argument: unknown) =>
+  logEventArgs("my_inventory", { from: parameter((argument as Record<string, unknown>).from) });
+
+const logViewProduct = (argument: unknown) => {
+  const map = argument as Record<string, unknown>;
+  logEventArgs("view_product", { from: parameter(map.from), id: viewProductId(map) });
+};
+
+const isProductMap = (value: unknown): boolean =>
+  isMap(value) && (value.product === undefined || value.product === null || isRecord(value.product));
+
+export const placeholderRows: readonly RouteRow[] = [
+  {
+    name: "/poolSizeEstimator",
+    page: "std",
+    screen: "PoolSizeEstimator",
+    argument: optional("flag", isBoolean),
+  },
+  { name: "/export", page: "std", screen: "ExportsView", argument: required("date range", isDateRange) },
+  {
+    name: "/testStripScanner",
+    page: "std",
+    screen: "TestStripScanner",
+    argument: object("TestStripScannerModel"),
+    usesPool: true,
+  },
+  { name: "/scannerOnboard", page: "std", screen: "ScannerOnboard", argument: none },
+  { name: "/addTestOnboard", page: "std", screen: "AddTestOnboard", argument: none },
+  {
+    name: "/createWaterTestLog",
+    page: "std",
+    screen: "AddChemicalTest",
+    argument: maybe("ChemicalTestLogModel"),
+  },
+  { name: "/onboardQuestions", page: "std", screen: "OnboardQuestions", argument: none },
+  { name: "/viewProfile", page: "std", screen: "ProfileScaffold", argument: userId },
+  { name: "/viewPublicProfile", page: "std", screen: "PublicProfile", argument: userId },
+  { name: "/viewBadge", page: "overlay", screen: "BadgeViewScaffold", argument: maybe("UserAchievement") },
+  { name: "/myBadges", page: "std", screen: "MyBadges", argument: userId },
+  { name: "/myQuestions", page: "std", screen: "MyQuestions", argument: userId },
+  { name: "/myAnswers", page: "std", screen: "MyAnswers", argument: userId },
+  { name: "/myUpvotes", page: "std", screen: "MyUpvotes", argument: userId },
+  { name: "/updateField", page: "std", screen: "UpdateField", argument: object("UpdateFieldModel") },
+  { name: "/graphs", page: "std", screen: "GraphsAndAnalysis", argument: object("AnalysisWidgetModel") },
+  {
+    name: "/viewGraph",
+    page: "std",
+    screen: "GraphControllerWidget",
+    argument: object("GraphControllerModel"),
+  },
+  { name: "/viewAnalysis", page: "std", screen: "AnalysisWidget", argument: maybe("AnalysisWidgetModel") },
+  { name: "/weather", page: "std", screen: "WeatherScreen", argument: none },
+  { name: "/sharingList", page: "std", screen: "SharingList", argument: maybe("CollaboratorModel") },
+  { name: "/addCollaborator", page: "std", screen: "AddCollaborator", argument: object("CollaboratorModel") },
+  { name: "/collaborating", page: "std", screen: "Collaborating", argument: maybe("CollaboratorModel") },
+  {
+    name: "/myInventory",
+    page: "std",
+    screen: "MyInventory",
+    argument: required('map with key "from"', isMap),
+    log: logInventory,
+  },
+  { name: "/logFeed", page: "std", screen: "LogFeed", argument: maybe("LogFeedModel") },
+  {
+    name: "/improveAccuracy",
+    page: "std",
+    screen: "ImproveAccuracyView",
+    argument: object("ImproveAccuracyModel"),
+  },
+  {
+    name: "/solutionDetail",
+    page: "std",
+    screen: "SolutionDetail",
+    argument: object("SolutionDetailViewModel"),
+  },
+  {
+    name: "/installedEquipmentDetail",
+    page: "std",
+    screen: "InstalledEquipmentDetail",
+    argument: required("InventoryItem, or a map with item and pool", isEquipmentArgument),
+    describe: ({ argument }) => [installedEquipmentInput(argument).pool ? "With a pool" : "Without a pool"],
+  },
+  {
+    name: "/installedEquipmentList",
+    page: "std",
+    screen: "InstalledEquipmentList",
+    argument: optional("text", isText),
+  },
+  {
+    name: "/verticalProductSearch",
+    page: "std",
+    screen: "VerticalProductSearch",
+    argument: maybe("ProductGroup"),
+  },
+  { name: "/notesFeed", page: "std", screen: "NotesFeed", argument: none },
+  { name: "/poolToolList", page: "std", screen: "PoolToolList", argument: none },
+  { name: "/productTypeCatalog", page: "std", screen: "SolutionTypeCatalog", argument: none },
+  {
+    name: "/heatTimer",
+    page: "std",
+    screen: "HeatTimer",
+    argument: none,
+    describe: () => [`Gallons: ${heatTimerGallons(currentSelectedPool())}`],
+  },
+  {
+    name: "/waterReplacement",
+    page: "std",
+    screen: "WaterReplacementCalculatorWidget",
+    argument: maybe("WaterRepacementModel"),
+  },
+  { name: "/editWaterSource", page: "std", screen: "WaterSourceEdit", argument: object("TapWaterReading") },
+  { name: "/csiCalculator", page: "std", screen: "CSICalculatorTool", argument: maybe("CSICalculator") },
+  {
+    name: "/alkalinityCalculator",
+    page: "std",
+    screen: "AlkalinityCalculatorTool",
+    argument: object("AlkalinityCalculator"),
+  },
+  { name: "/fillTimer", page: "std", screen: "FillTimer", argument: none },
+  { name: "/costToOperate", page: "std", screen: "CostToOperate", argument: none },
+  {
+    name: "/productTypeInfo",
+    page: "std",
+    screen: "SolutionTypeInfoWidget",
+    argument: maybe("SolutionTypeInfoModel"),
+  },
+  { name: "/getStuff", page: "std", screen: "GetStuff", argument: none },
+  { name: "/viewCart", page: "std", screen: "ViewCart", argument: maybe("ViewCartModel") },
+  { name: "/viewCoupon", page: "std", screen: "ViewCouponWidget", argument: maybe("ViewCouponModel") },
+  { name: "/technicianTerms", page: "std", screen: "TechnicianTermsView", argument: none },
+  {
+    name: "/subscription_invoice_history",
+    page: "std",
+    screen: "SubscriptionInvoiceHistoryScreen",
+    argument: object("ServiceContract"),
+  },
+  { name: "/askQuestion", page: "std", screen: "AskQuestion", argument: object("AskQuestionModel") },
+  { name: "/zazIVuv", page: "std", screen: "ZazIVuv", argument: none },
+  { name: "/topicList", page: "std", screen: "TopicList", argument: required("topic text", isText) },
+  { name: "/addRichText", page: "std", screen: "AddRichText", argument: object("RichTextModel") },
+  { name: "/answerList", page: "std", screen: "AnswerList", argument: object("UserQuestion") },
+  { name: "/waterTestVisibility", page: "std", screen: "WaterTestPreferences", argument: none },
+  { name: "/changeTargets", page: "std", screen: "ChangeTargets", argument: none },
+  { name: "/reportWidget", page: "std", screen: "ReportWidget", argument: object("ReportModel") },
+  {
+    name: "/reminderSettings",
+    page: "std",
+    screen: "ReminderSettings",
+    argument: none,
+    scaffoldTitle: "Reminder Settings",
+  },
+  {
+    name: "/logMaintenance",
+    page: "std",
+    screen: "RecordMaintenance",
+    argument: optional("list of MaintenanceItem", isList),
+    usesPool: true,
+  },
+  {
+    name: "/viewProduct",
+    page: "overlay",
+    screen: "ProductView",
+    argument: required('map with keys "product" and "from"', isProductMap),
+    log: logViewProduct,
+  },
+  { name: "/customSolutionList", page: "std", screen: "CustomSolutionList", argument: none },
+  { name: "/orderHistory", page: "std", screen: "OrderHistory", argument: none },
+  { name: "/postOrderView", page: "std", screen: "PostOrderView", argument: maybe("PostOrderViewModel") },
+  { name: "/viewOrder", page: "std", screen: "ViewOrder", argument: maybe("ViewOrderModel") },
+  { name: "/viewCreditCard", page: "std", screen: "ViewCreditCard", argument: object("CreditCardViewModel") },
+  {
+    name: "/viewPaymentList",
+    page: "std",
+    screen: "ViewPaymentList",
+    argument: maybe("ViewPaymentListModel"),
+  },
+  { name: "/balanceWater", page: "std", screen: "BalanceWater", argument: none, usesPool: true },
+  { name: "/cyaEffects", page: "std", screen: "CYAEffects", argument: none, usesPool: true },
+  {
+    name: "/addNote",
+    page: "std",
+    screen: "AddNote",
+    argument: maybe("AddNoteModel"),
+    usesPool: true,
+    describe: ({ argument, pool }) => [
+      argument === undefined
+        ? `A new note on ${pool?.name ?? pool?.id ?? "the selected pool"}`
+        : "An existing note",
+    ],
+  },
+  { name: "/showImage", page: "overlay", screen: "ImageView", argument: maybe("ImageViewModel") },
+];

@@ -1,0 +1,25 @@
+import type { BackendOptions } from "../../server/app";
+import type { ServerConfig } from "../../server/config";
+import { startTestBackend, type TestBackend } from "../../server/testing";
+
+// The one place where tests under src/ reach the local backend's code.
+export { startTestServer, type TestServer } from "../../server/documents/testing/server";
+export { FunctionRegistry, HttpsError } from "../../server/functions/registry";
+export { registerSystemFunctions } from "../../server/functions/system";
+export { startTestBackend, type TestBackend };
+
+/** A local backend on an ephemeral port and a temporary data directory, for the remote clients' tests. */
+export interface ListeningBackend {
+  readonly backend: TestBackend;
+  readonly baseUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startListeningBackend(
+  overrides: Partial<ServerConfig> = {},
+  options: BackendOptions = {},
+): Promise<ListeningBackend> {
+  const backend = await startTestBackend(overrides, options);
+  const address = await backend.app.listen({ host: "127.0.0.1", port: 0 });
+  return { backend, baseUrl: address, close: () => backend.close() };
+}
