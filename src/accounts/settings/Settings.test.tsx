@@ -234,3 +234,17 @@ describe("logout and deletion", () => {
     expect(await confirmDialog()).toHaveTextContent("All your data will be deleted and lost forever.");
   });
 });
+
+describe("neighbouring pieces", () => {
+  it("shows the support address, the delivery card without an address, and the rating prompt", async () => {
+    await emailUser();
+    const { user } = renderRoot(<Settings />);
+    expect(screen.getByText("Need Help?")).toBeVisible();
+    expect(screen.getByText("Delivery Preferences")).toBeVisible();
+    expect(await screen.findByText("No Delivery Address Set")).toBeVisible();
+    expect(screen.getByText("Set an address to see local suppliers")).toBeVisible();
+    await user.click(screen.getByText("Rate App"));
+    expect(await screen.findByText("How would you rate Nelvo?")).toBeVisible();
+    expect(kit.eventNames()).toContain("rate_app_shown");
+  });
+});
