@@ -248,5 +248,4 @@ export const placeholderRows: readonly RouteRow[] = [
         : "An existing note",
     ],
   },
-  { name: "/showImage", page: "overlay", screen: "ImageView", argument: maybe("ImageViewModel") },
 ];

@@ -25,6 +25,7 @@ const builtRoutes = new Map([
   ["/askNelvoPolicy", '[data-testid="ask-policy-page"]'],
   ["/termsAndAbout", '[data-testid="terms-and-about"]'],
   ["/viewLocation", '[data-testid="view-location"]'],
+  ["/showImage", '[data-testid="image-view"]'],
 ]);
 
 const allNames = [

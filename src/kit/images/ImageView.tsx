@@ -3,24 +3,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, CircularProgress } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { LiquidCircularIndicator } from "../cards/liquidIndicator";
-
-/** Something whose local copy can be fetched: an attachment. */
-export interface FetchableFile {
-  fetchFile(): Promise<File | null>;
-}
-
-/** The argument of the full-screen photo viewer: an attachment, or the URL of a remote image. */
-export class ImageViewModel {
-  constructor(readonly fields: { attachment?: FetchableFile | null; url?: string | null }) {}
-
-  get attachment(): FetchableFile | null {
-    return this.fields.attachment ?? null;
-  }
-
-  get url(): string | null {
-    return this.fields.url ?? null;
-  }
-}
+import type { FetchableFile, ImageViewModel } from "./imageViewModel";
 
 /** An image that a double tap zooms to twice its size and back; scrolls while zoomed. */
 function ZoomablePhoto({ src }: { src: string }) {

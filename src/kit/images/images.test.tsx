@@ -6,7 +6,8 @@ import { renderThemed, renderWithNavigator, themes } from "../testing/renderThem
 import type { ImageCodec } from "./imageCodec";
 import { scaledSize } from "./imageCodec";
 import { ImageUtils, configureImageUtils } from "./imageUtils";
-import { ImageView, ImageViewModel } from "./ImageView";
+import { ImageView } from "./ImageView";
+import { ImageViewModel } from "./imageViewModel";
 import { buildPath, extensionOf, getPath, isPdfName } from "./storagePath";
 import { Uploader } from "./uploader";
 
