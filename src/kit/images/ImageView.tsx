@@ -3,6 +3,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, CircularProgress } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { LiquidCircularIndicator } from "../cards/liquidIndicator";
+import { useCachedImageUrl } from "./imageCache";
 import type { FetchableFile, ImageViewModel } from "./imageViewModel";
 
 /** An image that a double tap zooms to twice its size and back; scrolls while zoomed. */
@@ -39,6 +40,10 @@ function ZoomablePhoto({ src }: { src: string }) {
       )}
     </Box>
   );
+}
+
+function RemotePhoto({ url }: { url: string }) {
+  return <ZoomablePhoto src={useCachedImageUrl(url) ?? url} />;
 }
 
 function AttachmentPhoto({ attachment }: { attachment: FetchableFile }) {
@@ -102,7 +107,7 @@ export function ImageView({ model, onClose }: { model: ImageViewModel; onClose: 
       <Box sx={{ width: "90vw", height: "80vh", display: "flex", flexDirection: "column", alignItems: "center" }}>
         <Box sx={{ flex: 1, width: "100%", borderRadius: "16px", overflow: "hidden", bgcolor: "background.paper" }}>
           {model.url ? (
-            <ZoomablePhoto src={model.url} />
+            <RemotePhoto url={model.url} />
           ) : model.attachment ? (
             <AttachmentPhoto attachment={model.attachment} />
           ) : null}

@@ -5,6 +5,7 @@ import type { ReactElement, ReactNode } from "react";
 import { ModernDecorations } from "../decorations/modernDecorations";
 import { withAlphaValue as a } from "../theme/colorExtensions";
 import { Grey, Palette, argb } from "../theme/colors";
+import { useCachedImageUrl } from "../images/imageCache";
 import { contextColors, useIsDark } from "../theme/contextExt";
 
 type Icon = ReactElement<{ sx?: object }>;
@@ -183,6 +184,7 @@ export function PillButton({
 }) {
   const dark = useIsDark();
   const colors = contextColors(dark);
+  const image = useCachedImageUrl(imageUrl);
   return (
     <ButtonBase
       onClick={onTap}
@@ -198,8 +200,8 @@ export function PillButton({
         boxShadow: `0 2px 4px ${argb(a(Palette.black, dark ? 0.2 : 0.05))}`,
       }}
     >
-      {imageUrl ? (
-        <Box component="img" src={imageUrl} alt="" sx={{ width: 50, height: 50, objectFit: "cover", borderRadius: "8px", mr: "16px" }} />
+      {image ? (
+        <Box component="img" src={image} alt="" sx={{ width: 50, height: 50, objectFit: "cover", borderRadius: "8px", mr: "16px" }} />
       ) : (
         <Box
           data-testid="pill-placeholder"
