@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { passWelcome, signUpThroughLogin } from "./app-driver";
+import { logOutThroughSettings, passWelcome, signUpThroughLogin } from "./app-driver";
 import { launchBrowser, screenshotPath } from "./browser";
 
 let browser: Browser;
@@ -19,9 +19,7 @@ async function freshPage(): Promise<Page> {
 }
 
 async function logOut(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: "Log out" }).click();
-  await page.getByTestId("login-screen").waitFor();
+  await logOutThroughSettings(page);
 }
 
 async function openSignIn(page: Page, email: string): Promise<void> {

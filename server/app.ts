@@ -14,7 +14,8 @@ import type { DocumentService } from "./documents/service";
 import { registerDocumentRoutes } from "./documents/routes";
 import { ApiError, installErrorHandler } from "./errors";
 import { registerFunctionRoutes } from "./functions/routes";
-import { defaultFunctions, type FunctionRegistry } from "./functions/registry";
+import { defaultFunctions } from "./functions/areas";
+import type { BackendServices, FunctionRegistry } from "./functions/registry";
 import { registerMessagingRoutes } from "./messaging/routes";
 import { MessagingStore, messagingMigration } from "./messaging/store";
 import { outboxMigration, Outbox } from "./outbox/mails";
@@ -54,7 +55,17 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   const constants = new ConstantsStore(config.dataDir);
   constants.seed();
   const messaging = new MessagingStore(db);
-  const functions = options.functions ?? defaultFunctions({ db, dataDir: config.dataDir });
+  let services: BackendServices | null = null;
+  const functions =
+    options.functions ??
+    defaultFunctions({
+      db,
+      dataDir: config.dataDir,
+      services: () => {
+        if (!services) throw new Error("The backend is still starting");
+        return services;
+      },
+    });
 
   const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes, forceCloseConnections: true });
   app.addHook("onClose", async () => {
@@ -83,6 +94,8 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     db,
     verifyIdToken: (token) => auth.service.verifyIdToken(token),
   });
+
+  services = { auth: auth.service, documents, objects, outbox };
 
   const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);
   if (serveApp && config.staticDir !== null) {

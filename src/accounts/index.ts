@@ -4,3 +4,4 @@ export * from "./data/userTokens";
 export * from "./model/nelvoUser";
 export * from "./model/userPrefs";
 export { mailComposerToken, sendMail } from "./terms/supportEmail";
+export { showLocationList } from "./addresses/showLocationList";

@@ -2,6 +2,7 @@ import type { Feature } from "../kit/features/feature";
 // The data code the records' own methods forward to: the log writes and the attachment storage.
 import "./data/attachmentStorage";
 import "./data/logWrites";
+import { showImageRoute } from "./ui/imageRoute";
 
-/** The water logs and their readings; no screens yet. */
-export const logsFeature: Feature = { name: "logs" };
+/** The water logs and their readings, and the full-screen photo of an attachment. */
+export const logsFeature: Feature = { name: "logs", routes: [showImageRoute] };

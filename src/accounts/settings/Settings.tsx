@@ -34,7 +34,11 @@ import {
   shareApp,
 } from "./accountActions";
 import { LinkAccountModel } from "./linkAccountModel";
-import { DeliveryAddressCard, RateApp, SupportButton, UserServicesHistory } from "./neighbourStandIns";
+import { RateApp } from "../../kit/sharing/rateApp";
+import { DeliveryAddressCard } from "../addresses/ui/DeliveryAddressCard";
+import { SupportButton } from "../terms";
+import { UserServicesHistory } from "./neighbourStandIns";
+import { ratingUser } from "./ratingUser";
 import { ActionTile, ArrowRow, SectionHeader, SettingsCard, bad, brand, good, ink } from "./settingsPieces";
 import { packageInfo } from "./settingsServices";
 
@@ -181,7 +185,7 @@ export function Settings() {
               color="rgb(255, 191, 0)"
               icon={<StarIcon />}
               label="Rate App"
-              onTap={() => void RateApp.showDialog(navigator)}
+              onTap={() => void RateApp.showDialog(navigator, ratingUser())}
             />
             <ActionTile
               color={brand}
@@ -208,7 +212,7 @@ export function Settings() {
           <ArrowRow title="Nelvo Orders" onTap={() => void navigator.push("/orderHistory")} />
         </SettingsCard>
 
-        <DeliveryAddressCard onChange={rebuild} />
+        <DeliveryAddressCard onChanged={rebuild} />
 
         <SettingsCard>
           <SectionHeader title="User Information" subtitle="Account details and app version" />
@@ -257,7 +261,7 @@ export function Settings() {
 
         <SettingsCard>
           <SectionHeader title="Support" subtitle="Get help and contact support" />
-          <SupportButton navigator={navigator} />
+          <SupportButton />
         </SettingsCard>
 
         <SettingsCard borderColor={bad}>

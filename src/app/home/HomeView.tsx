@@ -3,7 +3,6 @@ import { useCallback, useState } from "react";
 import { SelectPoolBloc } from "../../pools";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
-import { LogoutRequested } from "../../core/host/appEvents";
 import { useBlocSelector } from "../../core/bloc";
 import { NelvoDrawer } from "../drawer/NelvoDrawer";
 import { useNavigator } from "../../core/navigation";
@@ -63,7 +62,7 @@ function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBl
 }
 
 /** The ready app's home: four tabs, the top bar, the drawer, the message banners and the add button. */
-function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServices }) {
+function HomeShell({ services }: { services: HomeServices }) {
   const navigator = useNavigator();
   const selectPool = useOptionalBloc(SelectPoolBloc);
   const collaboration = useOptionalBloc(CollaborationBloc);
@@ -92,10 +91,6 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
   const onAdd = () => {
     logEventArgs("app_bar_add", { from: title });
     void showLogPicker(navigator, false);
-  };
-  const logout = () => {
-    setPhoneDrawerOpen(false);
-    appBloc.add(new LogoutRequested());
   };
 
   const shifted = tablet && tabletDrawerOpen;
@@ -141,7 +136,7 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
           onClose={() => setPhoneDrawerOpen(false)}
           slotProps={{ paper: { sx: { borderRadius: "0 16px 16px 0" } } }}
         >
-          <NelvoDrawer onLogout={logout} onLeave={() => setPhoneDrawerOpen(false)} />
+          <NelvoDrawer onLeave={() => setPhoneDrawerOpen(false)} />
         </Drawer>
       </>
     );
@@ -162,7 +157,7 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
           boxShadow: tabletDrawerOpen ? 3 : 0,
         }}
       >
-        <NelvoDrawer isTablet={tabletDrawerOpen} onLogout={logout} />
+        <NelvoDrawer isTablet={tabletDrawerOpen} />
       </Box>
     </Box>
   );
@@ -182,5 +177,5 @@ export function HomeView({
   const status = useBlocSelector(appBloc, (state) => state.status);
   lines.info(`HomeView - builder called: status=${status}`);
   if (status !== "ready") return <Box />;
-  return <HomeShell appBloc={appBloc} services={services} />;
+  return <HomeShell services={services} />;
 }
