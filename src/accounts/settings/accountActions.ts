@@ -45,8 +45,8 @@ export async function confirmLogout(navigator: Navigator, setBusy: (busy: boolea
   setBusy(true);
   logEvent("signout");
   try {
-    postLogout();
     navigator.popUntil(withName("/"));
+    postLogout();
   } catch (error) {
     LogUtils.showErrorDialog("Error", { err: error });
   }
@@ -68,8 +68,8 @@ export async function confirmDelete(
   try {
     await auth.deleteAccount();
     logEvent("account_delete_confirm");
-    postLogout();
     navigator.popUntil(withName("/"));
+    postLogout();
   } catch (error) {
     LogUtils.showErrorDialog("Error", { err: error });
     if (isAuthError(error) && error.code === "requires-recent-login") {

@@ -8,17 +8,48 @@ export interface HistoryAdapter {
   go(delta: number): void;
   /** Calls `onPopState` with the new entry's state after every move. Returns the function that stops it. */
   listen(onPopState: (state: unknown) => void): () => void;
+  /** True while a move asked for with `go` has not been reported yet (by any navigator on this history). */
+  readonly moving?: boolean;
+}
+
+/** Moves of each window's history asked for and not yet reported, shared by every adapter of it. */
+const movesInFlight = new WeakMap<Window, { count: number; since: number }>();
+
+/** A move the browser never reports (one past the ends) stops counting after this long. */
+const MOVE_REPORT_MS = 1000;
+
+function moveTracker(win: Window): { count: number; since: number } {
+  let tracker = movesInFlight.get(win);
+  if (!tracker) {
+    const created = { count: 0, since: 0 };
+    win.addEventListener("popstate", () => {
+      if (created.count > 0) created.count--;
+    });
+    movesInFlight.set(win, created);
+    tracker = created;
+  }
+  return tracker;
 }
 
 /** The window's own history. Entries keep the current URL. */
 export function browserHistory(win: Window = window): HistoryAdapter {
+  const tracker = moveTracker(win);
   return {
     get state() {
       return win.history.state;
     },
+    get moving() {
+      return tracker.count > 0 && Date.now() - tracker.since < MOVE_REPORT_MS;
+    },
     push: (state) => win.history.pushState(state, ""),
     replace: (state) => win.history.replaceState(state, ""),
-    go: (delta) => win.history.go(delta),
+    go: (delta) => {
+      if (delta === 0) return;
+      if (Date.now() - tracker.since >= MOVE_REPORT_MS) tracker.count = 0;
+      tracker.count++;
+      tracker.since = Date.now();
+      win.history.go(delta);
+    },
     listen(onPopState) {
       const listener = (event: PopStateEvent) => onPopState(event.state);
       win.addEventListener("popstate", listener);
@@ -36,6 +67,7 @@ export class MemoryHistory implements HistoryAdapter {
   private position = 0;
   private readonly listeners = new Set<(state: unknown) => void>();
   private pending: Promise<void> = Promise.resolve();
+  private inFlight = 0;
 
   constructor(initialState: unknown = null) {
     this.entries = [initialState];
@@ -43,6 +75,10 @@ export class MemoryHistory implements HistoryAdapter {
 
   get state(): unknown {
     return this.entries[this.position];
+  }
+
+  get moving(): boolean {
+    return this.inFlight > 0;
   }
 
   get length(): number {
@@ -64,10 +100,12 @@ export class MemoryHistory implements HistoryAdapter {
   }
 
   go(delta: number): void {
+    this.inFlight++;
     this.pending = this.pending.then(
       () =>
         new Promise<void>((resolve) => {
           setTimeout(() => {
+            this.inFlight--;
             const next = Math.min(Math.max(this.position + delta, 0), this.entries.length - 1);
             if (next !== this.position) {
               this.position = next;

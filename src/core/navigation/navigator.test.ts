@@ -239,4 +239,23 @@ describe("Navigator with a history", () => {
     await history.settled();
     expect(names(fresh)).toEqual(["/"]);
   });
+
+  it("lets an earlier navigator's move back land before taking over, never going back past the app", async () => {
+    const history = new MemoryHistory("the page before the app");
+    history.push(null);
+    const old = new Navigator({ generator });
+    old.attachHistory(history);
+    old.push("/settings");
+    old.push("/dialog");
+    await history.settled();
+    old.popUntil(withName("/"));
+    old.dispose();
+    const fresh = new Navigator({ generator });
+    fresh.attachHistory(history);
+    await history.settled();
+    expect(history.index).toBe(1);
+    fresh.push("/c");
+    await history.settled();
+    expect(history.index).toBe(2);
+  });
 });

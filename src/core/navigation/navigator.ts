@@ -224,6 +224,11 @@ export class Navigator {
     this.detachHistory();
     this.history = history;
     this.stopListening = history.listen((state) => this.onPopState(state));
+    if (history.moving) {
+      // A navigator before this one is still moving the history: take the depth from where it lands.
+      this.awaitingPop = true;
+      return;
+    }
     const depth = depthOf(history.state);
     if (depth === undefined) {
       history.replace(stateFor(0, history.state));
