@@ -40,3 +40,13 @@ export async function continueAsGuest(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Continue without login" }).click();
   await page.getByRole("button", { name: "Continue", exact: true }).click();
 }
+
+/** Logs out from the open drawer, answering the warning a guest is shown first. */
+export async function logOutFromDrawer(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Log out" }).click();
+  const login = page.getByTestId("login-screen");
+  const warning = page.getByRole("dialog").getByRole("button", { name: "Continue" });
+  await Promise.race([login.waitFor(), warning.waitFor()]);
+  if (await warning.isVisible()) await warning.click();
+  await login.waitFor();
+}

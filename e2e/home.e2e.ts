@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { continueAsGuest } from "./app-driver";
+import { continueAsGuest, logOutFromDrawer } from "./app-driver";
 import { launchBrowser, screenshotPath } from "./browser";
 
 let browser: Browser;
@@ -49,8 +49,7 @@ test.each(["light", "dark"] as const)(
     await page.getByTestId("nelvo-drawer").waitFor();
     await page.waitForTimeout(400); // the drawer's slide-in
     await page.screenshot({ path: screenshotPath(`home-drawer-${scheme}`) });
-    await page.getByText("Log out").click();
-    await page.getByTestId("login-screen").waitFor();
+    await logOutFromDrawer(page);
     expect(errors).toEqual([]);
     await context.close();
   },

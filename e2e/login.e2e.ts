@@ -57,7 +57,13 @@ test("a guest signs in, then signs out back to the login screen", async () => {
   await page.getByRole("button", { name: "Continue without login" }).click();
   await page.getByRole("button", { name: "Continue", exact: true }).click();
   await page.getByTestId("home-view").waitFor();
-  await logOut(page);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Log out" }).click();
+  // A guest is warned first, as on the account screen.
+  const warning = page.getByRole("dialog");
+  await warning.getByText("If you are logged in anonymously, all your data will be lost forever.").waitFor();
+  await warning.getByRole("button", { name: "Continue" }).click();
+  await page.getByTestId("login-screen").waitFor();
   // The sign-out itself ends the logout sequence; a reload after it stays signed out.
   await page.waitForFunction(() => localStorage.getItem("nelvo.auth.session") === null);
   await page.reload();

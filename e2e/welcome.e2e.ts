@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { continueAsGuest } from "./app-driver";
+import { continueAsGuest, logOutFromDrawer } from "./app-driver";
 import { launchBrowser, screenshotPath } from "./browser";
 
 let browser: Browser;
@@ -33,8 +33,7 @@ test("a new visitor sees the welcome screen once, then the login screen", async 
   await continueAsGuest(page);
   await page.getByTestId("home-view").waitFor();
   await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: "Log out" }).click();
-  await page.getByTestId("login-screen").waitFor();
+  await logOutFromDrawer(page);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -3,3 +3,4 @@ export * from "./state/userService";
 export * from "./data/userTokens";
 export * from "./model/nelvoUser";
 export * from "./model/userPrefs";
+export { logoutWarning } from "./model/accountTexts";

@@ -6,7 +6,10 @@ import type { AppBloc } from "../appBloc/appBloc";
 import { LogoutRequested } from "../../core/host/appEvents";
 import { useBlocSelector } from "../../core/bloc";
 import { NelvoDrawer } from "../drawer/NelvoDrawer";
-import { useNavigator } from "../../core/navigation";
+import { useCloseOnBack, useNavigator } from "../../core/navigation";
+import { LogUtils } from "../../kit/notices";
+import { logoutWarning } from "../../accounts";
+import { isPlatformConfigured, platform } from "../../platform/instances";
 import { CollaborationBloc, MessagesBloc } from "../../standins";
 import { NelvoAppBar } from "./appBar/NelvoAppBar";
 import { badgeOverlay, streamNewBadges } from "./badges/badgeStream";
@@ -32,6 +35,10 @@ const lines = logger();
 const homeViewLog = logger("HomeView");
 
 const drawerWidth = 300;
+
+function signedInAsGuest(): boolean {
+  return isPlatformConfigured("auth") && platform.auth.currentUser?.isAnonymous === true;
+}
 const slide = "300ms ease";
 
 export const defaultHomeServices: HomeServices = {
@@ -93,8 +100,11 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
     logEventArgs("app_bar_add", { from: title });
     void showLogPicker(navigator, false);
   };
-  const logout = () => {
+  useCloseOnBack(phoneDrawerOpen && !tablet, () => setPhoneDrawerOpen(false));
+  const logout = async () => {
     setPhoneDrawerOpen(false);
+    // A guest's data is gone after the log-out: asked first, as on the account screen.
+    if (signedInAsGuest() && !(await LogUtils.showConfirmDialog(navigator, logoutWarning))) return;
     appBloc.add(new LogoutRequested());
   };
 
@@ -141,7 +151,7 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
           onClose={() => setPhoneDrawerOpen(false)}
           slotProps={{ paper: { sx: { borderRadius: "0 16px 16px 0" } } }}
         >
-          <NelvoDrawer onLogout={logout} onLeave={() => setPhoneDrawerOpen(false)} />
+          <NelvoDrawer onLogout={() => void logout()} onLeave={() => setPhoneDrawerOpen(false)} />
         </Drawer>
       </>
     );
@@ -162,7 +172,7 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
           boxShadow: tabletDrawerOpen ? 3 : 0,
         }}
       >
-        <NelvoDrawer isTablet={tabletDrawerOpen} onLogout={logout} />
+        <NelvoDrawer isTablet={tabletDrawerOpen} onLogout={() => void logout()} />
       </Box>
     </Box>
   );
