@@ -362,13 +362,24 @@ export class AuthService {
 
   // Helpers.
 
+  private decoy: Promise<string> | null = null;
+
+  /** A hash no password is known for, checked against when there is no account to check. */
+  private decoyHash(): Promise<string> {
+    this.decoy ??= hashPassword(crypto.randomBytes(32).toString("base64url"));
+    return this.decoy;
+  }
+
+  /**
+   * The account an e-mail and password open. An unknown e-mail and a wrong password get the same
+   * answer, "invalid-credential", after the same work, so sign-in does not tell who has an account.
+   */
   private async checkPassword(email: string, password: string): Promise<UserRecord> {
     const address = checkEmail(email);
     const user = this.users.byEmail(address);
-    if (!user) throw authError("user-not-found");
-    if (user.passwordHash === null || !(await verifyPassword(password, user.passwordHash))) {
-      throw authError("wrong-password");
-    }
+    const stored = user?.passwordHash ?? (await this.decoyHash());
+    const matches = await verifyPassword(password, stored);
+    if (!user || user.passwordHash === null || !matches) throw authError("invalid-credential");
     if (user.disabled) throw authError("user-disabled");
     return user;
   }

@@ -156,32 +156,38 @@ describe("e-mail flow", () => {
     await waitFor(() => expect(screen.queryByTestId("login-progress")).toBeNull());
   });
 
-  it("shows a wrong password's message in the card, empties the password and keeps the e-mail", async () => {
-    await account("pat@example.com", "secret1");
-    const { user } = renderLogin(gate());
-    await user.click(screen.getByRole("button", { name: "Sign in" }));
-    await user.type(emailField(), "pat@example.com");
-    await user.type(passwordField(), "secret9");
-    await user.click(screen.getByRole("button", { name: "Sign In" }));
-    await waitFor(
-      () =>
-        expect(screen.getByTestId("login-error")).toHaveTextContent(
-          "The password is invalid or the user does not have a password.",
-        ),
-      slow,
-    );
-    expect(passwordField()).toHaveValue("");
-    expect(emailField()).toHaveValue("pat@example.com");
-    expect(screen.queryByTestId("login-progress")).toBeNull();
-    expect(onLogin).not.toHaveBeenCalled();
-    expect(events()).toContainEqual({
-      name: "login_exception",
-      params: {
-        message: "The password is invalid or the user does not have a password.",
-        function: "submitLoginMethod",
-      },
-    });
-  });
+  it.each([
+    ["a wrong password", "pat@example.com", "secret9"],
+    ["an unknown address", "nobody@example.com", "secret1"],
+  ])(
+    "shows the same card for %s, empties the password and keeps the e-mail",
+    async (_name, email, password) => {
+      await account("pat@example.com", "secret1");
+      const { user } = renderLogin(gate());
+      await user.click(screen.getByRole("button", { name: "Sign in" }));
+      await user.type(emailField(), email);
+      await user.type(passwordField(), password);
+      await user.click(screen.getByRole("button", { name: "Sign In" }));
+      await waitFor(
+        () =>
+          expect(screen.getByTestId("login-error")).toHaveTextContent(
+            "The e-mail address or password is incorrect.",
+          ),
+        slow,
+      );
+      expect(passwordField()).toHaveValue("");
+      expect(emailField()).toHaveValue(email);
+      expect(screen.queryByTestId("login-progress")).toBeNull();
+      expect(onLogin).not.toHaveBeenCalled();
+      expect(events()).toContainEqual({
+        name: "login_exception",
+        params: {
+          message: "The e-mail address or password is incorrect.",
+          function: "submitLoginMethod",
+        },
+      });
+    },
+  );
 });
 
 describe("forgot password", () => {
