@@ -1,10 +1,11 @@
 import { ThemeProvider } from "@mui/material";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAnalyticsSink } from "../../core/analytics/logEvent";
 import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { locator } from "../../core/locator";
+import { NelvoPreferences } from "../../core/preferences";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { OverlayHost } from "../../kit/notices";
 import { Styles } from "../../kit/theme/theme";
@@ -188,6 +189,26 @@ describe("e-mail flow", () => {
       });
     },
   );
+});
+
+describe("a returning device", () => {
+  it("opens the gate on sign-in, with the reset link, once an e-mail account signed in here", async () => {
+    await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
+    await account("pat@example.com", "secret1");
+    const first = renderLogin(gate());
+    await first.user.click(screen.getByRole("button", { name: "Sign in" }));
+    await first.user.type(emailField(), "pat@example.com");
+    await first.user.type(passwordField(), "secret1");
+    await first.user.click(screen.getByRole("button", { name: "Sign In" }));
+    await waitFor(() => expect(onLogin).toHaveBeenCalled(), slow);
+    cleanup();
+
+    renderLogin(gate());
+    await userEvent.setup().type(emailField(), "pat@example.com");
+    expect(screen.getByRole("button", { name: "Sign In" })).toBeInTheDocument();
+    expect(screen.getByText("Forgot password?")).toBeInTheDocument();
+    expect(screen.queryByLabelText("Confirm Password")).toBeNull();
+  });
 });
 
 describe("forgot password", () => {

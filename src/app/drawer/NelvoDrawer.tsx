@@ -184,7 +184,7 @@ export function NelvoDrawer({
         {provider ? (
           <IconButton
             aria-label={dark ? "Use the light theme" : "Use the dark theme"}
-            onClick={() => void provider.setDarkTheme(!dark)}
+            onClick={() => void provider.chooseDarkTheme(!dark)}
             sx={{ bgcolor: brand, color: "#fff", "&:hover": { bgcolor: brand } }}
           >
             {dark ? <LightModeIcon /> : <DarkModeIcon />}
