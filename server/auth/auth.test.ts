@@ -348,6 +348,7 @@ describe("mailed actions", () => {
     expect(mail.kind).toBe("resetPassword");
     const form = await backend.call("GET", pathOf(mail.link));
     expect(form.status).toBe(200);
+    expect(form.body).toContain('<a href="/">Back to Nelvo</a>');
     expect(form.body).toContain("New password");
 
     const oobCode = new URL(mail.link).searchParams.get("oobCode");

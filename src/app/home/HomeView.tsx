@@ -8,6 +8,7 @@ import { useBlocSelector } from "../../core/bloc";
 import { NelvoDrawer } from "../drawer/NelvoDrawer";
 import { useCloseOnBack, useNavigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
+import { readableWidth } from "../../kit/pages";
 import { logoutWarning } from "../../accounts";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import { CollaborationBloc, MessagesBloc } from "../../standins";
@@ -129,7 +130,12 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
       )}
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", pb: `${bottomBarHeight + 16}px` }}>
         <MessageSection />
-        <Box component="main" role="tabpanel" aria-label={title} sx={{ flex: 1 }}>
+        <Box
+          component="main"
+          role="tabpanel"
+          aria-label={title}
+          sx={{ flex: 1, width: "100%", maxWidth: readableWidth, mx: "auto" }}
+        >
           <TabContent tab={tab} selectPool={selectPool} />
         </Box>
       </Box>
