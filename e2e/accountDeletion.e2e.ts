@@ -16,7 +16,7 @@ async function openAccountSettings(page: import("playwright-core").Page) {
   await page.getByText("Account", { exact: true }).click();
 }
 
-test("deleting the account removes it in one step, says so and returns to the login screen", async () => {
+test("deleting the account removes it in one step and returns to the login screen", async () => {
   const baseUrl = inject("baseUrl");
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
