@@ -5,3 +5,4 @@ export * from "./model/nelvoUser";
 export * from "./model/userPrefs";
 export { mailComposerToken, sendMail } from "./terms/supportEmail";
 export { showLocationList } from "./addresses/showLocationList";
+export { logoutWarning } from "./model/accountTexts";

@@ -12,8 +12,10 @@ import type { DeletionReport } from "../auth/auth";
 import { UserService } from "../state/userService";
 import { LoginModel } from "../login/loginModel";
 import { productWebAddress, shareSheet } from "./settingsServices";
+import { logoutWarning } from "../model/accountTexts";
 
-export const logoutWarning = "If you are logged in anonymously, all your data will be lost forever.";
+export { logoutWarning };
+
 export const deleteWarning = "All your data will be deleted and lost forever.";
 export const shareText = "Check out Nelvo, a delightful app for pool and spa owners!";
 
