@@ -12,3 +12,5 @@ export * from "./model/waterTestTargets";
 export * from "./model/waterTestVisibility";
 export { ReminderPrefsService } from "./model/storedRecords";
 export { poolDetailsRoute, showPoolDetails } from "./ui/poolDetailsRoute";
+export { poolSizeEstimatorRoute } from "./ui/poolSizeEstimatorRoute";
+export { VolumePickerRow, volumeError } from "./ui/VolumePickerRow";

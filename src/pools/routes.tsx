@@ -2,6 +2,7 @@ import { Suspense, lazy } from "react";
 import { type RouteRow, required } from "../kit/routes";
 import { Pool } from "./model/pool";
 import { poolDetailsRoute } from "./ui/poolDetailsRoute";
+import { poolSizeEstimatorRow } from "./ui/poolSizeEstimatorRoute";
 
 const PoolDetailsRoute = lazy(() =>
   import("./ui/PoolDetailsRoute").then((m) => ({ default: m.PoolDetailsRoute })),
@@ -9,7 +10,7 @@ const PoolDetailsRoute = lazy(() =>
 
 const isPool = (value: unknown): value is Pool => value instanceof Pool;
 
-/** The pool details screen, for a given pool. */
+/** The pool details screen, for a given pool, and the volume estimator. */
 export const poolRoutes: readonly RouteRow[] = [
   {
     name: poolDetailsRoute,
@@ -22,4 +23,5 @@ export const poolRoutes: readonly RouteRow[] = [
       </Suspense>
     ),
   },
+  poolSizeEstimatorRow,
 ];

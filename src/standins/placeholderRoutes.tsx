@@ -2,7 +2,6 @@ import { logEventArgs } from "../core/analytics/logEvent";
 import { type InjectedPool, currentSelectedPool } from "../core/host/selectedPool";
 import {
   type RouteRow,
-  isBoolean,
   isDateRange,
   isList,
   isMap,
@@ -70,12 +69,6 @@ const isProductMap = (value: unknown): boolean =>
   isMap(value) && (value.product === undefined || value.product === null || isRecord(value.product));
 
 export const placeholderRows: readonly RouteRow[] = [
-  {
-    name: "/poolSizeEstimator",
-    page: "std",
-    screen: "PoolSizeEstimator",
-    argument: optional("flag", isBoolean),
-  },
   { name: "/export", page: "std", screen: "ExportsView", argument: required("date range", isDateRange) },
   {
     name: "/testStripScanner",
