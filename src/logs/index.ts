@@ -8,3 +8,4 @@ export * from "./data/testQueries";
 export * from "./model/targetRanges";
 export * from "./model/waterTestReport";
 export * from "./data/waterTestMail";
+export { InfoButton, brandBlue, logIcon, logIconImage, logKindTitle, showLogOverlay } from "./ui/logIcons";
