@@ -9,3 +9,4 @@ export * from "./model/targetRanges";
 export * from "./model/waterTestReport";
 export * from "./data/waterTestMail";
 export { InfoButton, brandBlue, logIcon, logIconImage, logKindTitle, showLogOverlay } from "./ui/logIcons";
+export { type NotesCursor, cursorAfter, fetchNotesPage, notesPageSize } from "./data/notesQuery";
