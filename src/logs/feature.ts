@@ -3,6 +3,7 @@ import type { Feature } from "../kit/features/feature";
 import "./data/attachmentStorage";
 import "./data/logWrites";
 import { showImageRoute } from "./ui/imageRoute";
+import { notesRoutes } from "./ui/notes/notesRoutes";
 
-/** The water logs and their readings, and the full-screen photo of an attachment. */
-export const logsFeature: Feature = { name: "logs", routes: [showImageRoute] };
+/** The water logs and their readings, the full-screen photo of an attachment, and the notes. */
+export const logsFeature: Feature = { name: "logs", routes: [showImageRoute, ...notesRoutes] };

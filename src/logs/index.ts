@@ -10,3 +10,5 @@ export * from "./model/waterTestReport";
 export * from "./data/waterTestMail";
 export { InfoButton, brandBlue, logIcon, logIconImage, logKindTitle, showLogOverlay } from "./ui/logIcons";
 export { type NotesCursor, cursorAfter, fetchNotesPage, notesPageSize } from "./data/notesQuery";
+export { AddNoteModel } from "./ui/notes/AddNote";
+export { addNoteRoute, notesFeedRoute } from "./ui/notes/notesRouteNames";

@@ -145,7 +145,6 @@ export const placeholderRows: readonly RouteRow[] = [
     screen: "VerticalProductSearch",
     argument: maybe("ProductGroup"),
   },
-  { name: "/notesFeed", page: "std", screen: "NotesFeed", argument: none },
   { name: "/poolToolList", page: "std", screen: "PoolToolList", argument: none },
   {
     name: "/heatTimer",
@@ -222,16 +221,4 @@ export const placeholderRows: readonly RouteRow[] = [
   },
   { name: "/balanceWater", page: "std", screen: "BalanceWater", argument: none, usesPool: true },
   { name: "/cyaEffects", page: "std", screen: "CYAEffects", argument: none, usesPool: true },
-  {
-    name: "/addNote",
-    page: "std",
-    screen: "AddNote",
-    argument: maybe("AddNoteModel"),
-    usesPool: true,
-    describe: ({ argument, pool }) => [
-      argument === undefined
-        ? `A new note on ${pool?.name ?? pool?.id ?? "the selected pool"}`
-        : "An existing note",
-    ],
-  },
 ];

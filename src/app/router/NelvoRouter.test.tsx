@@ -31,6 +31,8 @@ const builtRoutes = new Map([
   ["/productTypeInfo", '[data-testid="product-info"]'],
   ["/poolDetails", '[data-testid="pool-details"]'],
   ["/poolSizeEstimator", '[data-testid="pool-size-estimator"]'],
+  ["/addNote", '[data-testid="add-note"]'],
+  ["/notesFeed", '[data-testid="notes-feed"]'],
   ["/showImage", '[data-testid="image-view"]'],
 ]);
 
@@ -150,7 +152,7 @@ const requiredArguments: Record<string, unknown> = {
   "/poolDetails": new Pool({ id: "p1", name: "Backyard" }),
 };
 
-const pool: InjectedPool = { id: "p1", name: "Backyard", gallonEstimate: 15000 };
+const pool = new Pool({ id: "p1", userId: "u1", name: "Backyard", gallonEstimate: 15000 });
 
 function selectPool(selected: InjectedPool | null) {
   locator.registerSingleton(selectedPoolSourceToken, { selectedPool: selected });
@@ -282,11 +284,13 @@ describe("pool routes", () => {
     expect(screen.getByText("Please add a pool")).toBeVisible();
   });
 
-  it("/addNote without an argument opens a new note on the selected pool", () => {
+  it("/addNote without an argument opens a new note on the selected pool", async () => {
     selectPool(pool);
     const navigator = mount();
     push(navigator, "/addNote");
-    expect(screen.getByText("A new note on Backyard")).toBeVisible();
+    expect(await screen.findByText("Add Note", {}, { timeout: 5000 })).toBeVisible();
+    expect(screen.getByText("Save")).toBeVisible();
+    expect(screen.queryByText("Delete Note")).toBeNull();
   });
 
   it.each([

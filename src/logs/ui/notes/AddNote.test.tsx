@@ -1,0 +1,90 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { NelvoUser, UserService } from "../../../accounts";
+import { locator } from "../../../core/locator";
+import { NelvoPreferences } from "../../../core/preferences";
+import { OverlayHost } from "../../../kit/notices";
+import { renderWithNavigator, themes } from "../../../kit/testing/renderThemed";
+import { type Firestore, createMemoryFirestore } from "../../../platform/firestore";
+import { configurePlatform, resetPlatform } from "../../../platform/instances";
+import { Pool, currentUserToken } from "../../../pools";
+import { createTestPlatform } from "../../../testing/testPlatform";
+import { NoteLog } from "../../model/noteLog";
+import { AddNote, AddNoteModel } from "./AddNote";
+import "../../data/logWrites";
+
+let db: Firestore;
+const pool = () => new Pool({ id: "p1", userId: "ann", name: "Home" });
+
+beforeEach(async () => {
+  db = createMemoryFirestore({ ignoreUndefinedProperties: true });
+  configurePlatform({ ...createTestPlatform().instances, firestore: db });
+  await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
+  const users = new UserService();
+  users.user = new NelvoUser({ userId: "ann", name: "Ann", email: "ann@x.com" });
+  locator.registerSingleton(UserService, users);
+  locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@x.com", organizationId: null });
+});
+
+afterEach(async () => {
+  await locator.reset();
+  resetPlatform();
+});
+
+function open(model: AddNoteModel, dark = false) {
+  const { navigator } = renderWithNavigator(() => <OverlayHost />, dark);
+  let result!: Promise<unknown>;
+  act(() => {
+    result = navigator.pushPage(() => <AddNote model={model} />);
+  });
+  return { result, user: userEvent.setup() };
+}
+
+const stored = async () => (await db.collection("users/ann/pools/p1/logs").get()).docs.map((d) => d.data());
+
+describe("the note screen", () => {
+  it.each(themes)(
+    "refuses an empty note, then stores the text and pops with it (%s)",
+    async (_theme, dark) => {
+      const { result, user } = open(new AddNoteModel(pool()), dark);
+      expect(screen.getByText("Add Note")).toBeVisible();
+      expect(screen.getByText("Attachments")).toBeVisible();
+      expect(screen.queryByText("Delete Note")).toBeNull();
+      await user.click(screen.getByRole("button", { name: "Save" }));
+      expect(screen.getByText("Cannot be empty")).toBeVisible();
+      expect(await stored()).toHaveLength(0);
+      await user.type(screen.getByLabelText("Note text"), "Cleaned the skimmer");
+      await user.click(screen.getByRole("button", { name: "Save" }));
+      const note = (await result) as NoteLog;
+      expect(note.id).toBeTruthy();
+      expect((await stored()).map((d) => d.note)).toEqual(["Cleaned the skimmer"]);
+      expect(await screen.findByText("You added Note")).toBeVisible();
+    },
+  );
+
+  it("shows a note it may not change read-only, without Save, date row or delete", () => {
+    const note = new NoteLog({ pool: pool(), note: "Gate code 1234" });
+    note.id = "n1";
+    open(new AddNoteModel(pool(), note, false));
+    expect(screen.getByText("Note")).toBeVisible();
+    expect(screen.getByText("Gate code 1234")).toBeVisible();
+    expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
+    expect(screen.queryByText("Delete Note")).toBeNull();
+    expect(screen.queryByText("Attachments")).toBeNull();
+  });
+
+  it("asks before deleting; Cancel keeps the note", async () => {
+    const note = new NoteLog({ pool: pool(), note: "Old" });
+    await note.insertLog();
+    const { result, user } = open(new AddNoteModel(pool(), note));
+    await user.click(screen.getByRole("button", { name: "Delete Note" }));
+    expect(screen.getByText("Are you sure you want to delete this note?")).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(await stored()).toHaveLength(1);
+    await user.click(screen.getByRole("button", { name: "Delete Note" }));
+    await user.click(screen.getByRole("button", { name: "Delete" }));
+    await expect(result).resolves.toBeUndefined();
+    expect(await stored()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,2 @@
+export const addNoteRoute = "/addNote";
+export const notesFeedRoute = "/notesFeed";
