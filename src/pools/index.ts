@@ -14,3 +14,4 @@ export { ReminderPrefsService } from "./model/storedRecords";
 export { poolDetailsRoute, showPoolDetails } from "./ui/poolDetailsRoute";
 export { poolSizeEstimatorRoute } from "./ui/poolSizeEstimatorRoute";
 export { VolumePickerRow, volumeError } from "./ui/VolumePickerRow";
+export { ProAppPromotion, launchAppStore, showProAppPromotion } from "./ui/ProAppPromotion";
