@@ -176,8 +176,10 @@ export function AddNote({ model }: { model: AddNoteModel }) {
           </Box>
         )}
         <Box>
-          <Typography variant="bodyMedium">Created {format(createdAt, dateFormat)}</Typography>
-          {updated && <Typography variant="bodySmall">Updated {format(updated, dateFormat)}</Typography>}
+          <Typography variant="bodyMedium">Created {format(createdAt.getTime(), dateFormat)}</Typography>
+          {updated && (
+            <Typography variant="bodySmall">Updated {format(updated.getTime(), dateFormat)}</Typography>
+          )}
         </Box>
         {mayWrite && (
           <TextField

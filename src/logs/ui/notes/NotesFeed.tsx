@@ -142,7 +142,7 @@ function Feed({ pool }: { pool: Pool }) {
                 <CardActionArea onClick={() => void open(note)} sx={{ flex: 1 }}>
                   <CardContent>
                     <Typography variant="bodySmall" color="text.secondary">
-                      {format(note.createdAt, "MMMM dd, yy h:mm a")}
+                      {format(note.createdAt.getTime(), "MMMM dd, yy h:mm a")}
                     </Typography>
                     <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-wrap" }}>
                       {note.note}

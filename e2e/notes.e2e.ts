@@ -1,0 +1,60 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { signUpThroughLogin } from "./app-driver";
+import { backendDocumentsAs } from "./backend-client";
+import { launchBrowser, screenshotPath } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function addPool(baseUrl: string, email: string, password: string, name: string): Promise<void> {
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const pool = db.collection(`users/${uid}/pools`).doc();
+  await pool.set({ id: pool.id, name, userId: uid, gallons: 15000, deleted: false });
+  db.engine.close();
+}
+
+test.each(["light", "dark"] as const)(
+  "the volume estimator, and a note written and listed in the notes feed (%s)",
+  async (scheme) => {
+    const baseUrl = inject("baseUrl");
+    const email = `nora-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(baseUrl);
+    await signUpThroughLogin(page, email, password);
+    await addPool(baseUrl, email, password, "Backyard Pool");
+    await page.reload();
+    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+
+    await page.goto(`${baseUrl}/poolSizeEstimator`);
+    await page.getByTestId("pool-size-estimator").waitFor();
+    await page.getByLabel("Length (feet)").fill("30");
+    await page.getByLabel("Width (feet)").fill("15");
+    await page.getByLabel("Shallow End Depth (feet)").fill("3.5");
+    await page.getByLabel("Deep End Depth (feet)").fill("6.5");
+    await page.getByRole("button", { name: "Set Volume: 16830 gallons" }).waitFor();
+    await page.screenshot({ path: screenshotPath(`estimator-${scheme}`), fullPage: true });
+
+    await page.goto(`${baseUrl}/notesFeed`);
+    await page.getByTestId("notes-feed").waitFor();
+    await page.getByText("No notes yet").waitFor();
+    await page.getByRole("button", { name: "Add Note" }).click();
+    await page.getByTestId("add-note").waitFor();
+    await page.getByLabel("Note text").fill("Backwashed the filter");
+    await page.screenshot({ path: screenshotPath(`add-note-${scheme}`), fullPage: true });
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByTestId("notes-feed").getByText("Backwashed the filter").waitFor();
+    await page.screenshot({ path: screenshotPath(`notes-feed-${scheme}`), fullPage: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
