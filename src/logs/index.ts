@@ -12,3 +12,4 @@ export { InfoButton, brandBlue, logIcon, logIconImage, logKindTitle, showLogOver
 export { type NotesCursor, cursorAfter, fetchNotesPage, notesPageSize } from "./data/notesQuery";
 export { AddNoteModel } from "./ui/notes/AddNote";
 export { addNoteRoute, notesFeedRoute } from "./ui/notes/notesRouteNames";
+export { AddSwimLog, showAddSwimLog } from "./ui/swims/AddSwimLog";
