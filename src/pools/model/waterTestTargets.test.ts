@@ -187,10 +187,7 @@ describe("temperature targets", () => {
   });
 
   it("show the spa's own range in Fahrenheit", () => {
-    locator.registerSingleton(unitPreferencesToken, {
-      getIsMetric: () => false,
-      getIsTempMetric: () => false,
-    });
+    locator.registerSingleton(unitPreferencesToken, { getIsMetric: () => false, getIsTempMetric: () => false });
     const spa = pool({ poolType: "vinyl", bodyType: "spa" });
     expect(WaterTestTargets.getDisplayTarget(spa, "temp", null, { index: 0 })).toBe(90);
     expect(WaterTestTargets.getDisplayTarget(spa, "temp", null, { index: 1 })).toBe(104);
