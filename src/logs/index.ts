@@ -8,3 +8,8 @@ export * from "./data/testQueries";
 export * from "./model/targetRanges";
 export * from "./model/waterTestReport";
 export * from "./data/waterTestMail";
+export * from "./data/waterLogService";
+export type { ServiceJob } from "./model/serviceJob";
+export * from "./state/logEvents";
+export { LogsBloc } from "./state/logsBloc";
+export { LogsState, LogsStatus } from "./state/logsState";
