@@ -84,6 +84,9 @@ function ofPool(pool: Pool, logs: WaterLog[]): WaterLog[] {
   return logs;
 }
 
+/** What the holder reads of the pool selection (the `SelectPoolBloc`). */
+export type PoolSelection = Pick<SelectPoolBloc, "state" | "subscribe">;
+
 /**
  * The selected pool's logs, newest first: pages read back in time, pages of one kind, a live query of
  * the 50 newest (debounced by 150 ms), the start cache and range back-fills. Follows the pool selection;
@@ -96,7 +99,7 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
   private pendingChanges = new Map<string, LogChange>();
   private pendingPoolId: string | null = null;
 
-  constructor(readonly selectPoolBloc: SelectPoolBloc) {
+  constructor(readonly selectPoolBloc: PoolSelection) {
     super(new LogsState());
     this.on(FetchLogs, (event, emit) => this.fetchLogs(event, emit), fetchLogsTransformer());
     this.on(FetchLogsByType, (event, emit) => this.fetchLogsByType(event, emit), throttledDroppable());
