@@ -27,7 +27,7 @@ const p2 = testPool("p2");
 let selection: FakePoolSelection;
 let bloc: LogsBloc;
 
-const range = (n: number, make: (i: number) => Record<string, unknown>) =>
+const range = <T>(n: number, make: (i: number) => T): T[] =>
   Array.from({ length: n }, (_, i) => make(i));
 const settled = (state: LogsState) => state.status !== LogsStatus.loading;
 
