@@ -13,3 +13,5 @@ export type { ServiceJob } from "./model/serviceJob";
 export * from "./state/logEvents";
 export { LogsBloc } from "./state/logsBloc";
 export { LogsState, LogsStatus } from "./state/logsState";
+export { type LogReminders, logRemindersToken } from "./model/logHooks";
+export { SwimLog } from "./model/swimLog";
