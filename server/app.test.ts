@@ -83,6 +83,44 @@ describe("outbox page", () => {
   });
 });
 
+describe("outbox and mailed links", () => {
+  it("keeps the outbox closed when the backend listens beyond this machine, unless told", async () => {
+    const wide = await startTestBackend({ host: "0.0.0.0" });
+    const opened = await startTestBackend({ host: "0.0.0.0", outboxOpen: true });
+    try {
+      expect((await wide.call("GET", "/__local/outbox")).status).toBe(404);
+      expect((await wide.call("GET", "/api/outbox")).status).toBe(404);
+      expect((await opened.call("GET", "/api/outbox")).status).toBe(200);
+      expect((await backend.call("GET", "/api/outbox")).status).toBe(200);
+    } finally {
+      await wide.close();
+      await opened.close();
+    }
+  });
+
+  it("builds action links on the configured origin, never on the request's Host header", async () => {
+    const configured = await startTestBackend({ publicOrigin: "https://pools.example" });
+    try {
+      for (const [server, origin] of [
+        [backend, "http://localhost:"],
+        [configured, "https://pools.example/"],
+      ] as const) {
+        const email = `host-${Date.now()}@example.com`;
+        await server.signUp(email, "secret1");
+        const answer = await server.call("POST", "/api/auth/sendPasswordResetEmail", { email }, undefined, {
+          host: "evil.test",
+        });
+        expect(answer.status).toBe(200);
+        const link = server.outbox.list(email)[0]?.link ?? "";
+        expect(link.startsWith(origin)).toBe(true);
+        expect(link).not.toContain("evil.test");
+      }
+    } finally {
+      await configured.close();
+    }
+  });
+});
+
 describe("push", () => {
   it("registers a device token and delivers what an admin sends", async () => {
     const user = await backend.signUp();

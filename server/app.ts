@@ -1,10 +1,12 @@
 import fs from "node:fs";
+import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { type AuthParts, createAuth } from "./auth";
+import { AuthLimits } from "./auth/limits";
 import { registerAuthPages } from "./auth/pages";
 import { registerAuthRoutes } from "./auth/routes";
-import type { ServerConfig } from "./config";
+import { linkOrigin, type ServerConfig } from "./config";
 import { registerConstantsRoutes } from "./constants/routes";
 import { ConstantsStore } from "./constants/store";
 import { type Db, migrate, openDatabase } from "./db";
@@ -61,9 +63,17 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   installErrorHandler(app);
 
   app.get("/api/health", async () => ({ ok: true }));
-  registerAuthRoutes(app, auth.service);
+  const boundPort = () => {
+    const address = app.server.address();
+    return typeof address === "object" && address !== null ? address.port : config.port;
+  };
+  // Counters only where AuthLimits asks (global: false).
+  await app.register(rateLimit, { global: false });
+  const limits = config.rateLimits === null ? null : new AuthLimits(app, config.rateLimits);
+  registerAuthRoutes(app, auth.service, () => linkOrigin(config, boundPort()), limits);
   registerAuthPages(app, auth.service, auth.providers);
-  registerOutboxRoutes(app, outbox);
+  // The outbox holds every user's action codes: only for a backend reachable from this machine alone.
+  if (config.outboxOpen) registerOutboxRoutes(app, outbox);
   await registerStorageRoutes(app, objects, auth.service, config.uploadLimitBytes);
   registerStorageMetadataRoutes(app, objects, auth.service);
   registerFunctionRoutes(app, functions, auth.service);

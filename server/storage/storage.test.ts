@@ -108,6 +108,34 @@ describe("uploads and downloads", () => {
     expect(code(folder)).toBe("unauthorized");
   });
 
+  it.each(["segmentation", "testImports", "products"])(
+    "lets anyone add to %s, but only the uploader replace a file there",
+    async (folder) => {
+      const objectPath = `${folder}/photo-${Date.now()}.png`;
+      expect((await upload(objectPath, "original", owner.idToken)).status).toBe(200);
+      const link = (await backend.call("GET", `/api/storage/meta/${objectPath}`, undefined, owner.idToken))
+        .json.metadata as { downloadUrl: string };
+      const replaced = await upload(objectPath, "replaced", stranger.idToken);
+      expect([replaced.status, code(replaced)]).toEqual([403, "unauthorized"]);
+      const put = await backend.call("PUT", `/api/storage/o/${objectPath}`, "replaced", stranger.idToken, {
+        "content-type": "image/png",
+      });
+      expect(put.status).toBe(403);
+      const patched = await backend.call(
+        "PATCH",
+        `/api/storage/meta/${objectPath}`,
+        { contentType: "text/html" },
+        stranger.idToken,
+      );
+      expect(patched.status).toBe(403);
+      const url = new URL(link.downloadUrl);
+      expect((await backend.call("GET", url.pathname + url.search)).body).toBe("original");
+      expect((await upload(objectPath, "second", owner.idToken)).status).toBe(200);
+      expect((await backend.call("GET", url.pathname + url.search)).body).toBe("second");
+      expect((await upload(`${folder}/new-${Date.now()}.png`, "x", stranger.idToken)).status).toBe(200);
+    },
+  );
+
   it.each([
     [
       "a .. hidden by an encoded slash",
