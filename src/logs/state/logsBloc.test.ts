@@ -27,8 +27,7 @@ const p2 = testPool("p2");
 let selection: FakePoolSelection;
 let bloc: LogsBloc;
 
-const range = <T>(n: number, make: (i: number) => T): T[] =>
-  Array.from({ length: n }, (_, i) => make(i));
+const range = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
 const settled = (state: LogsState) => state.status !== LogsStatus.loading;
 
 async function start(poolId: string | null = "p1"): Promise<LogsState> {
