@@ -44,7 +44,8 @@ describe.each([false, true])("the slider picker (dark %s)", (dark) => {
   it("shows 0 for a test without a value and stores nothing until the user acts", () => {
     const { log, onChanged } = open("ph", phScale, { dark });
     expect(field("pH").value).toBe("0");
-    expect(screen.getByTestId("slider-thumb-text").textContent).toBe("0");
+    expect(screen.getByRole("slider", { name: "Colour scale" })).toHaveAttribute("aria-valuenow", "0");
+    expect(document.querySelector(".MuiSlider-valueLabelLabel")?.textContent).toBe("0");
     expect(log.getValue("ph")).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.queryByTestId("slider-target-band")).toBeNull();

@@ -104,6 +104,8 @@ function SliderWidget({
           max={1}
           step={1 / divisions}
           onChange={(_event, fraction) => onChanged(Math.round((fraction as number) * scaleMax))}
+          valueLabelDisplay="on"
+          valueLabelFormat={() => numToString(value, 2)}
           slotProps={{ input: { "aria-valuetext": numText(value) } }}
           sx={{
             height: 0,
@@ -119,14 +121,16 @@ function SliderWidget({
               fontSize: 12.5,
               "&::before": { boxShadow: "none" },
             },
-          }}
-          slots={{
-            thumb: ({ children, ...props }) => (
-              <span {...props}>
-                {children}
-                <span data-testid="slider-thumb-text">{numToString(value, 2)}</span>
-              </span>
-            ),
+            // The value is printed inside the thumb.
+            "& .MuiSlider-valueLabel": {
+              top: "50%",
+              transform: "translateY(-50%) !important",
+              bgcolor: "transparent",
+              color: "black",
+              fontSize: 12.5,
+              padding: 0,
+              "&::before": { display: "none" },
+            },
           }}
         />
       </Box>
