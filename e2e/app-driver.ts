@@ -40,3 +40,12 @@ export async function continueAsGuest(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Continue without login" }).click();
   await page.getByRole("button", { name: "Continue", exact: true }).click();
 }
+
+/** Logs out from the account screen (menu, "Account", "Logout", confirmed) and waits for the login screen. */
+export async function logOutThroughSettings(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByText("Account", { exact: true }).click();
+  await page.getByRole("button", { name: "Logout" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+  await page.getByTestId("login-screen").waitFor();
+}

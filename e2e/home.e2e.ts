@@ -49,7 +49,9 @@ test.each(["light", "dark"] as const)(
     await page.getByTestId("nelvo-drawer").waitFor();
     await page.waitForTimeout(400); // the drawer's slide-in
     await page.screenshot({ path: screenshotPath(`home-drawer-${scheme}`) });
-    await page.getByText("Log out").click();
+    await page.getByText("Account", { exact: true }).click();
+    await page.getByRole("button", { name: "Logout" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
     await page.getByTestId("login-screen").waitFor();
     expect(errors).toEqual([]);
     await context.close();

@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { continueAsGuest } from "./app-driver";
+import { continueAsGuest, logOutThroughSettings } from "./app-driver";
 import { launchBrowser, screenshotPath } from "./browser";
 
 let browser: Browser;
@@ -32,9 +32,7 @@ test("a new visitor sees the welcome screen once, then the login screen", async 
   // A guest sign-in walks the state machine to the signed-in screen; logging out returns to sign-in.
   await continueAsGuest(page);
   await page.getByTestId("home-view").waitFor();
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: "Log out" }).click();
-  await page.getByTestId("login-screen").waitFor();
+  await logOutThroughSettings(page);
   expect(errors).toEqual([]);
   await context.close();
 });

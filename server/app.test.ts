@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { brotliCompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { runAdmin } from "./admin";
 import { startTestBackend, type TestBackend } from "./testing";
@@ -148,5 +149,35 @@ describe("push", () => {
     expect(received.json.notifications).toMatchObject([
       { title: "Test your water", body: "It has been a week" },
     ]);
+  });
+});
+
+describe("the built app", () => {
+  it("sends hashed build files compressed and cached for a year, and the page checked on every start", async () => {
+    const staticDir = fs.mkdtempSync(path.join(backend.dataDir, "dist-"));
+    fs.mkdirSync(path.join(staticDir, "static"));
+    const script = "console.log('nelvo');\n".repeat(200);
+    fs.writeFileSync(path.join(staticDir, "static", "index-AbC123.js"), script);
+    fs.writeFileSync(path.join(staticDir, "static", "index-AbC123.js.br"), brotliCompressSync(script));
+    fs.writeFileSync(path.join(staticDir, "index.html"), "<!doctype html><title>Nelvo</title>");
+    const app = await startTestBackend({ staticDir });
+    try {
+      const js = await app.call("GET", "/static/index-AbC123.js", undefined, undefined, {
+        "accept-encoding": "br, gzip",
+      });
+      expect(js.status).toBe(200);
+      expect(js.headers["content-encoding"]).toBe("br");
+      expect(js.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+      const plain = await app.call("GET", "/static/index-AbC123.js");
+      expect(plain.body).toBe(script);
+
+      for (const page of ["/", "/settings"]) {
+        const html = await app.call("GET", page);
+        expect(html.body).toContain("<title>Nelvo</title>");
+        expect(html.headers["cache-control"]).toBe("no-cache");
+      }
+    } finally {
+      await app.close();
+    }
   });
 });

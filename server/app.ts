@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import rateLimit from "@fastify/rate-limit";
+import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { type AuthParts, createAuth } from "./auth";
@@ -14,7 +15,8 @@ import type { DocumentService } from "./documents/service";
 import { registerDocumentRoutes } from "./documents/routes";
 import { ApiError, installErrorHandler } from "./errors";
 import { registerFunctionRoutes } from "./functions/routes";
-import { defaultFunctions, type FunctionRegistry } from "./functions/registry";
+import { defaultFunctions } from "./functions/areas";
+import type { BackendServices, FunctionRegistry } from "./functions/registry";
 import { registerMessagingRoutes } from "./messaging/routes";
 import { MessagingStore, messagingMigration } from "./messaging/store";
 import { outboxMigration, Outbox } from "./outbox/mails";
@@ -54,7 +56,17 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   const constants = new ConstantsStore(config.dataDir);
   constants.seed();
   const messaging = new MessagingStore(db);
-  const functions = options.functions ?? defaultFunctions({ db, dataDir: config.dataDir });
+  let services: BackendServices | null = null;
+  const functions =
+    options.functions ??
+    defaultFunctions({
+      db,
+      dataDir: config.dataDir,
+      services: () => {
+        if (!services) throw new Error("The backend is still starting");
+        return services;
+      },
+    });
 
   const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes, forceCloseConnections: true });
   app.addHook("onClose", async () => {
@@ -84,10 +96,23 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     verifyIdToken: (token) => auth.service.verifyIdToken(token),
   });
 
+  services = { auth: auth.service, documents, objects, outbox };
+
   const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);
   if (serveApp && config.staticDir !== null) {
     // Files are looked up per request, so a rebuild of the app is served without a restart.
-    await app.register(fastifyStatic, { root: config.staticDir, wildcard: true });
+    // Built code under /static/ has its content hash in its name: cached for a year, never revalidated.
+    // The page itself and the data files are checked again on every start. Browsers that accept brotli
+    // or gzip get the build's compressed copies.
+    await app.register(fastifyStatic, {
+      root: config.staticDir,
+      wildcard: true,
+      preCompressed: true,
+      setHeaders: (reply, filePath) => {
+        const hashed = path.relative(config.staticDir ?? "", filePath).startsWith(`static${path.sep}`);
+        reply.header("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith("/api/") || request.url.startsWith("/__local/");

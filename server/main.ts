@@ -4,7 +4,8 @@ import { isLoopback, linkOrigin, readConfig } from "./config";
 const config = readConfig();
 const app = await buildServer(config);
 const address = await app.listen({ host: config.host, port: config.port });
-console.log(`Nelvo is running at ${address.replace("127.0.0.1", "localhost")}`);
+// The address the server listens on, the same for the app and the outbox.
+console.log(`Nelvo is running at ${address}`);
 console.log(`Data directory: ${config.dataDir}`);
 console.log(
   config.outboxOpen

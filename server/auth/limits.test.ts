@@ -28,7 +28,7 @@ describe("rate limits", () => {
     await backend.signUp(email, "right-one");
     // Good sign-ins do not count.
     for (let i = 0; i < 3; i++) expect((await signIn(email, "right-one")).status).toBe(200);
-    for (let i = 0; i < 5; i++) expect(code(await signIn(email, "wrong"))).toBe("wrong-password");
+    for (let i = 0; i < 5; i++) expect(code(await signIn(email, "wrong"))).toBe("invalid-credential");
     const sixth = await signIn(email, "wrong");
     expect([sixth.status, code(sixth)]).toEqual([429, "too-many-requests"]);
     expect(
@@ -44,7 +44,7 @@ describe("rate limits", () => {
     const answers: (string | undefined)[] = [];
     for (let i = 0; i < 9; i++)
       answers.push(code(await signIn(`nobody-${i}-${Date.now()}@example.com`, "x")));
-    expect(answers.slice(0, 8)).toEqual(Array(8).fill("user-not-found"));
+    expect(answers.slice(0, 8)).toEqual(Array(8).fill("invalid-credential"));
     expect(answers[8]).toBe("too-many-requests");
   });
 

@@ -1,6 +1,9 @@
+import type { AuthService } from "../auth/service";
 import type { VerifiedUser } from "../auth/tokens";
 import type { Db } from "../db";
-import { registerSystemFunctions } from "./system";
+import type { DocumentService } from "../documents/service";
+import type { Outbox } from "../outbox/mails";
+import type { ObjectStore } from "../storage/objects";
 
 /** The error codes of callable functions, with the HTTP status each is answered with. */
 export const FUNCTION_ERROR_STATUS = {
@@ -44,10 +47,19 @@ export interface CallableContext {
 
 export type CallableHandler = (data: unknown, context: CallableContext) => unknown | Promise<unknown>;
 
+/** The backend's services, ready once the backend is built (handlers reach them when called). */
+export interface BackendServices {
+  auth: AuthService;
+  documents: DocumentService;
+  objects: ObjectStore;
+  outbox: Outbox;
+}
+
 /** What area modules may use to build their handlers. */
 export interface FunctionDeps {
   db: Db;
   dataDir: string;
+  services: () => BackendServices;
 }
 
 /** Callable functions by name ("area-function"). */
@@ -67,13 +79,4 @@ export class FunctionRegistry {
   names(): string[] {
     return [...this.handlers.keys()].sort();
   }
-}
-
-/** Each area adds its callables here, one module per area (`server/functions/<area>.ts`). */
-const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [registerSystemFunctions];
-
-export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {
-  const registry = new FunctionRegistry();
-  for (const register of areas) register(registry, deps);
-  return registry;
 }

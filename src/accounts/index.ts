@@ -4,3 +4,5 @@ export * from "./data/userTokens";
 export * from "./model/nelvoUser";
 export * from "./model/userPrefs";
 export { mailComposerToken, sendMail } from "./terms/supportEmail";
+export { showLocationList } from "./addresses/showLocationList";
+export { logoutWarning } from "./model/accountTexts";

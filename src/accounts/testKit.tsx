@@ -6,7 +6,9 @@ import { vi } from "vitest";
 import { setAnalyticsSink } from "../core/analytics/logEvent";
 import { type AppEvent, appEventSinkToken } from "../core/host/appEvents";
 import { deviceEnvironmentToken } from "../core/host/environment";
+import type { ScriptedFunctions } from "../platform/functions";
 import { type TestPlatform, createTestPlatform } from "../testing/testPlatform";
+import { registerDeletionStandIn } from "./auth/deletionStandIn";
 import { locator } from "../core/locator";
 import { Navigator, NavigatorView, type RouteSettings } from "../core/navigation";
 import { NelvoPreferences } from "../core/preferences";
@@ -29,6 +31,7 @@ export interface ScreenTestKit {
 export async function startKit(preferences: Record<string, KeyValue> = {}): Promise<ScreenTestKit> {
   const setup = createTestPlatform({ preferences });
   configurePlatform(setup.instances);
+  registerDeletionStandIn(setup.instances.functions as ScriptedFunctions, setup.instances.auth, setup.instances.firestore);
   setAnalyticsSink(setup.instances.analytics);
   const posted: AppEvent[] = [];
   locator.registerSingleton(appEventSinkToken, { add: (event: AppEvent) => posted.push(event) });

@@ -1,3 +1,5 @@
+import { configureImageUtils } from "../kit/images/imageUtils";
+import { BrowserFilePicker } from "../platform/device/file-picker";
 import { UserService } from "../accounts";
 import { catalogueUserOf, currentUserSourceOf } from "../accounts";
 import { catalogueUserToken, unitPreferencesToken } from "../chemistry";
@@ -53,6 +55,8 @@ export async function loadEssentials(
     locator.registerSingleton(InstallReferrerService, new InstallReferrerService());
   }
   const userService = locator.registerSingleton(UserService, new UserService());
+  // Photos and documents are picked in the browser and stored under the signed-in user's folder.
+  configureImageUtils({ picker: new BrowserFilePicker(), userId: () => userService.user?.userId ?? null });
   locator.registerSingleton(currentUserToken, currentUserSourceOf(userService));
   locator.registerSingleton(catalogueUserToken, catalogueUserOf(userService));
   const appBloc = locator.registerSingleton(AppBloc, new AppBloc(timings));

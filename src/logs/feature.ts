@@ -6,10 +6,12 @@ import { LogsBloc } from "./state/logsBloc";
 // The data code the records' own methods forward to: the log writes and the attachment storage.
 import "./data/attachmentStorage";
 import "./data/logWrites";
+import { showImageRoute } from "./ui/imageRoute";
 
-/** The water logs and their readings, and the selected pool's logs state holder. */
+/** The water logs and their readings, the selected pool's logs state holder and the full-screen photo of an attachment. */
 export const logsFeature: Feature = {
   name: "logs",
+  routes: [showImageRoute],
   registerHolders(scope) {
     scope.registerBloc(LogsBloc, () => new LogsBloc(locator.get(SelectPoolBloc)));
     // The saturation index of a test borrows missing inputs from the loaded logs of the holder.

@@ -1,3 +1,4 @@
 export * from "./contentServices";
 export * from "./featureBlocs";
 export * from "./stripeService";
+export * from "./profileStandIns";

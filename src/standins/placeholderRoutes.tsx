@@ -241,5 +241,4 @@ export const placeholderRows: readonly RouteRow[] = [
         : "An existing note",
     ],
   },
-  { name: "/showImage", page: "overlay", screen: "ImageView", argument: maybe("ImageViewModel") },
 ];

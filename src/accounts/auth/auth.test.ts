@@ -6,8 +6,10 @@ import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
 import { AuthError, MemoryAuth, type User } from "../../platform/auth";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
+import type { ScriptedFunctions } from "../../platform/functions";
 import { UserService } from "../state/userService";
 import { Auth } from "./auth";
+import { registerDeletionStandIn } from "./deletionStandIn";
 import { AccountMismatchError } from "./errors";
 import { generateNonce, nonceAlphabet, sha256ofString } from "./nonce";
 import { ScriptedProviderSignIn } from "./scriptedProviderSignIn";
@@ -59,13 +61,13 @@ describe("e-mail and password", () => {
       "wrong password",
       "pat@example.com",
       "secret2",
-      "The password is invalid or the user does not have a password.",
+      "The supplied auth credential is incorrect, malformed or has expired.",
     ],
     [
       "unknown address",
       "nobody@example.com",
       "secret1",
-      "There is no user record corresponding to this identifier. The user may have been deleted.",
+      "The supplied auth credential is incorrect, malformed or has expired.",
     ],
   ])("a %s fails with the message the screen shows", async (_name, email, password, message) => {
     await auth.signUp("pat@example.com", "secret1");
@@ -214,8 +216,8 @@ describe("re-authentication", () => {
   });
 
   it.each([
-    ["a wrong password", "pat@example.com", "nope123", "wrong-password"],
-    ["an unknown address", "nobody@example.com", "secret1", "user-not-found"],
+    ["a wrong password", "pat@example.com", "nope123", "invalid-credential"],
+    ["an unknown address", "nobody@example.com", "secret1", "invalid-credential"],
   ])("passes on the failure of %s", async (_name, email, password, code) => {
     await twoAccounts();
     await expect(auth.reauthenticateEmail(email, password)).rejects.toMatchObject({ code });
@@ -270,12 +272,24 @@ describe("linking and the user document", () => {
     });
   });
 
-  it("deletes the data and the account, and reloads to nobody", async () => {
+  it("deletes the account and then its data in one backend call, and signs out", async () => {
+    registerDeletionStandIn(setup.instances.functions as ScriptedFunctions, memory(), setup.instances.firestore);
     const uid = await auth.signUp("pat@example.com", "secret1");
     await users.load({ forceRefresh: true });
-    expect(await auth.deleteAccount()).toBeNull();
+    expect(await auth.deleteAccount()).toEqual({ deletedAccount: true, documents: 1, files: 0 });
     expect(memory().account(uid)).toBeUndefined();
-    expect(await storedUser(uid)).toMatchObject({ deleted: true, email: null });
+    expect(await storedUser(uid)).toBeUndefined();
+    expect(memory().currentUser).toBeNull();
+  });
+
+  it("deletes nothing when the backend wants a recent sign-in", async () => {
+    registerDeletionStandIn(setup.instances.functions as ScriptedFunctions, memory(), setup.instances.firestore);
+    const uid = await auth.signUp("pat@example.com", "secret1");
+    await users.load({ forceRefresh: true });
+    memory().failNext("requires-recent-login", "delete");
+    await expect(auth.deleteAccount()).rejects.toMatchObject({ code: "requires-recent-login" });
+    expect(memory().account(uid)).toBeDefined();
+    expect(await storedUser(uid)).toBeDefined();
   });
 });
 

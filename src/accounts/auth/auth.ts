@@ -5,9 +5,11 @@ import {
   type Auth as FirebaseAuth,
   type OAuthCredential,
   type User,
+  AuthError,
   type UserCredential,
   isAuthError,
 } from "../../platform/auth";
+import { type Functions, isFunctionsError } from "../../platform/functions";
 import { platform } from "../../platform/instances";
 import { UserService } from "../state/userService";
 import type { NelvoUser } from "../model/nelvoUser";
@@ -16,8 +18,16 @@ import { generateNonce } from "./nonce";
 import { type ProviderSignIn, defaultProviderSignIn } from "./providerSignIn";
 
 /** What the service works on; each defaults to the process's own. */
+/** What the account deletion removed. */
+export interface DeletionReport {
+  deletedAccount: boolean;
+  documents: number;
+  files: number;
+}
+
 export interface AuthDependencies {
   firebaseAuth?: FirebaseAuth;
+  functions?: Functions;
   userService?: UserService;
   providers?: ProviderSignIn;
 }
@@ -36,6 +46,10 @@ export class Auth {
 
   private get firebase(): FirebaseAuth {
     return this.dependencies.firebaseAuth ?? platform.auth;
+  }
+
+  private get functions(): Functions {
+    return this.dependencies.functions ?? platform.functions;
   }
 
   private get users(): UserService {
@@ -160,15 +174,25 @@ export class Auth {
   // ---- account ----
 
   /**
-   * Erases the user's data, deletes the sign-in account and reloads the current user. A refusal for
-   * want of a recent sign-in ("requires-recent-login") reaches the caller.
+   * Deletes the account and then all its data, in one backend call, and signs out. A refusal for want
+   * of a recent sign-in reaches the caller as "requires-recent-login", with nothing deleted.
    */
-  async deleteAccount(): Promise<NelvoUser | null> {
-    const user = this.users.user;
-    if (user) await user.deleteData();
-    const authUser = this.firebase.currentUser;
-    if (authUser) await authUser.delete();
-    return this.users.load({ forceRefresh: true });
+  async deleteAccount(): Promise<DeletionReport> {
+    let report: DeletionReport;
+    try {
+      const answer = await this.functions.httpsCallable<unknown, DeletionReport>("accounts-deleteAccount")({});
+      report = answer.data;
+    } catch (error) {
+      if (isFunctionsError(error) && error.detailsMap?.authCode === "requires-recent-login")
+        throw new AuthError("requires-recent-login");
+      throw error;
+    }
+    try {
+      await this.firebase.signOut();
+    } catch (error) {
+      console.log(`Auth: sign-out after deletion failed: ${String(error)}`);
+    }
+    return report;
   }
 
   /** True when nobody is signed in or the signed-in account has no e-mail address. */

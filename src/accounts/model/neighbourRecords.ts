@@ -1,9 +1,9 @@
 import { type JsonMap, isJsonMap, readInteger, readNumber, readText } from "./readers";
 
 /*
- * Records of other subsystems that the user document carries (statistics, photo, timers, maintenance
- * items). Until those subsystems are built they are kept as the stored maps, read and written back
- * unchanged, with the few fields the account code reads.
+ * Records of other subsystems that the user document carries (statistics, timers, maintenance items).
+ * Until those subsystems are built they are kept as the stored maps, read and written back unchanged,
+ * with the few fields the account code reads.
  */
 
 /** A stored map kept as it was read. */
@@ -40,17 +40,6 @@ export class UserStats extends StoredMap {
 
   get longestStreak(): number | null {
     return readInteger(this.json.longestStreak);
-  }
-}
-
-/** A photo or file attached to a record. */
-export class Attachment extends StoredMap {
-  static fromJson(value: unknown): Attachment | null {
-    return isJsonMap(value) ? new Attachment({ ...value }) : null;
-  }
-
-  get url(): string | null {
-    return readText(this.json.url);
   }
 }
 

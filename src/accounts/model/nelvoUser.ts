@@ -2,7 +2,8 @@ import { datetimeFromJson } from "../../chemistry";
 import { deepEquals } from "../../core/bloc";
 import type { User } from "../../platform/auth";
 import type { DocumentReference, DocumentSnapshot } from "../../platform/firestore";
-import { Attachment, UserStats } from "./neighbourRecords";
+import { Attachment } from "../../kit/records/attachment";
+import { UserStats } from "./neighbourRecords";
 import { type JsonMap, isJsonMap, readBool, readField, readNumber, readText, readTextList } from "./readers";
 import { UserPrefs } from "./userPrefs";
 

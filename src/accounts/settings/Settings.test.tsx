@@ -209,8 +209,8 @@ describe("logout and deletion", () => {
     expect(kit.eventNames()).toEqual(
       expect.arrayContaining(["account_delete_tap", "account_delete_confirm"]),
     );
-    const stored = (await kit.setup.instances.firestore.doc(`users/${uid}`).get()).data();
-    expect(stored).toMatchObject({ deleted: true });
+    expect((await kit.setup.instances.firestore.doc(`users/${uid}`).get()).exists).toBe(false);
+    expect(await screen.findByText("Account deleted")).toBeVisible();
   });
 
   it("asks for a fresh sign-in when the deletion needs one, then asks again", async () => {
@@ -232,5 +232,19 @@ describe("logout and deletion", () => {
     navigator.pop();
     void model.onLogin({ loginMethod: "email" });
     expect(await confirmDialog()).toHaveTextContent("All your data will be deleted and lost forever.");
+  });
+});
+
+describe("neighbouring pieces", () => {
+  it("shows the support address, the delivery card without an address, and the rating prompt", async () => {
+    await emailUser();
+    const { user } = renderRoot(<Settings />);
+    expect(screen.getByText("Need Help?")).toBeVisible();
+    expect(screen.getByText("Delivery Preferences")).toBeVisible();
+    expect(await screen.findByText("No Delivery Address Set")).toBeVisible();
+    expect(screen.getByText("Set an address to see local suppliers")).toBeVisible();
+    await user.click(screen.getByText("Rate App"));
+    expect(await screen.findByText("How would you rate Nelvo?")).toBeVisible();
+    expect(kit.eventNames()).toContain("rate_app_shown");
   });
 });

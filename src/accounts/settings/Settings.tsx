@@ -1,4 +1,5 @@
 import EditIcon from "@mui/icons-material/Edit";
+import { BreakableEmail } from "../../kit/helpers/BreakableEmail";
 import { BlockingProgress } from "../../kit/progress/BlockingProgress";
 import InfoIcon from "@mui/icons-material/Info";
 import PersonIcon from "@mui/icons-material/Person";
@@ -6,17 +7,7 @@ import PhoneIphoneIcon from "@mui/icons-material/PhoneIphone";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import ShareIcon from "@mui/icons-material/Share";
 import StarIcon from "@mui/icons-material/Star";
-import {
-  Box,
-  Button,
-  Chip,
-  Divider,
-  IconButton,
-  Snackbar,
-  Stack,
-  Tooltip,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Chip, Divider, IconButton, Snackbar, Stack, Tooltip, Typography } from "@mui/material";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { logEvent } from "../../core/analytics/logEvent";
 import { AppConstantsRepository } from "../../core/constants";
@@ -34,7 +25,11 @@ import {
   shareApp,
 } from "./accountActions";
 import { LinkAccountModel } from "./linkAccountModel";
-import { DeliveryAddressCard, RateApp, SupportButton, UserServicesHistory } from "./neighbourStandIns";
+import { RateApp } from "../../kit/sharing/rateApp";
+import { DeliveryAddressCard } from "../addresses/ui/DeliveryAddressCard";
+import { SupportButton } from "../terms";
+import { UserServicesHistory } from "./neighbourStandIns";
+import { ratingUser } from "./ratingUser";
 import { ActionTile, ArrowRow, SectionHeader, SettingsCard, bad, brand, good, ink } from "./settingsPieces";
 import { packageInfo } from "./settingsServices";
 
@@ -181,7 +176,7 @@ export function Settings() {
               color="rgb(255, 191, 0)"
               icon={<StarIcon />}
               label="Rate App"
-              onTap={() => void RateApp.showDialog(navigator)}
+              onTap={() => void RateApp.showDialog(navigator, ratingUser())}
             />
             <ActionTile
               color={brand}
@@ -208,15 +203,15 @@ export function Settings() {
           <ArrowRow title="Nelvo Orders" onTap={() => void navigator.push("/orderHistory")} />
         </SettingsCard>
 
-        <DeliveryAddressCard onChange={rebuild} />
+        <DeliveryAddressCard onChanged={rebuild} />
 
         <SettingsCard>
           <SectionHeader title="User Information" subtitle="Account details and app version" />
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontSize: 12, color: "text.secondary" }}>Email Address</Typography>
-              <Typography sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
-                {email || "Anonymous User"}
+              <Typography sx={{ fontWeight: 600, overflowWrap: "break-word" }}>
+                {email ? <BreakableEmail email={email} /> : "Anonymous User"}
               </Typography>
             </Box>
             <Chip
@@ -257,7 +252,7 @@ export function Settings() {
 
         <SettingsCard>
           <SectionHeader title="Support" subtitle="Get help and contact support" />
-          <SupportButton navigator={navigator} />
+          <SupportButton />
         </SettingsCard>
 
         <SettingsCard borderColor={bad}>

@@ -8,11 +8,14 @@ import { LogUtils } from "../../kit/notices";
 import type { Rect } from "../../platform/device/share";
 import { isAuthError } from "../../platform/auth";
 import type { Auth } from "../auth";
+import type { DeletionReport } from "../auth/auth";
 import { UserService } from "../state/userService";
 import { LoginModel } from "../login/loginModel";
 import { productWebAddress, shareSheet } from "./settingsServices";
+import { logoutWarning } from "../model/accountTexts";
 
-export const logoutWarning = "If you are logged in anonymously, all your data will be lost forever.";
+export { logoutWarning };
+
 export const deleteWarning = "All your data will be deleted and lost forever.";
 export const shareText = "Check out Nelvo, a delightful app for pool and spa owners!";
 
@@ -22,6 +25,13 @@ function currentEmail(): string | null {
 
 function postLogout(): void {
   locator.get(appEventSinkToken).add(new LogoutRequested());
+}
+
+/** The one message after a deletion: what went. */
+export function deletionSummary(report: DeletionReport): string {
+  const records = report.documents === 1 ? "1 record" : `${report.documents} records`;
+  const files = report.files === 1 ? "1 file" : `${report.files} files`;
+  return `Your account, ${records} and ${files} were deleted.`;
 }
 
 /** Opens the share sheet with the app's text and address; a failure gets the "Sharing Error" notice. */
@@ -45,8 +55,8 @@ export async function confirmLogout(navigator: Navigator, setBusy: (busy: boolea
   setBusy(true);
   logEvent("signout");
   try {
-    postLogout();
     navigator.popUntil(withName("/"));
+    postLogout();
   } catch (error) {
     LogUtils.showErrorDialog("Error", { err: error });
   }
@@ -54,8 +64,9 @@ export async function confirmLogout(navigator: Navigator, setBusy: (busy: boolea
 }
 
 /**
- * Asks, then erases the account and logs out. When the server wants a recent sign-in, the login
- * screen opens for the same address and, after the sign-in, the whole deletion is asked again.
+ * Asks, then deletes the account and all its data in one backend call and logs out. When the backend
+ * wants a recent sign-in, nothing is deleted: the login screen opens for the same address and, after
+ * the sign-in, the whole deletion is asked again.
  */
 export async function confirmDelete(
   navigator: Navigator,
@@ -66,10 +77,11 @@ export async function confirmDelete(
   setBusy(true);
   const email = currentEmail();
   try {
-    await auth.deleteAccount();
+    const report = await auth.deleteAccount();
     logEvent("account_delete_confirm");
-    postLogout();
     navigator.popUntil(withName("/"));
+    postLogout();
+    LogUtils.showNelvoOverlay("Account deleted", deletionSummary(report));
   } catch (error) {
     LogUtils.showErrorDialog("Error", { err: error });
     if (isAuthError(error) && error.code === "requires-recent-login") {

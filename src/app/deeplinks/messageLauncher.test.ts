@@ -122,7 +122,10 @@ describe("MessageLauncher links", () => {
     expect(Object.keys(parameters).sort()).toEqual(["a", "d", "e"]);
     expect(parameters.a).toBe(5);
     expect(parameters.e).toBe("x");
-    expect(s.analytics.events.find((e) => e.name === "deep_link_handle")?.params.final_url).toBe(inner);
+    // Analytics gets the link without its query string.
+    expect(s.analytics.events.find((e) => e.name === "deep_link_handle")?.params.final_url).toBe(
+      "https://nelvo.app/dl/viewProduct/B01",
+    );
   });
 
   it.each<[string, object]>([

@@ -1,7 +1,11 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NelvoUser } from "../../accounts";
+import { LogUtils } from "../../kit/notices";
 import { analyticsEvents, renderInNavigator, signIn, topRouteName } from "../home/testKit";
+import { locator } from "../../core/locator";
 import { DarkThemeProvider, NelvoPreferences, PrefKeys } from "../../core/preferences";
+import { type Rank, highScoreServiceToken } from "../../standins";
 import { DarkThemeContext } from "./darkThemeContext";
 import { NelvoDrawer } from "./NelvoDrawer";
 
@@ -10,40 +14,123 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe("NelvoDrawer", () => {
+describe.each([
+  ["light", false],
+  ["dark", true],
+])("NelvoDrawer (%s)", (_name, dark) => {
   it.each([
     ["Account", "/settings"],
+    ["Preferences", "/testSettings"],
     ["Pool Tools", "/poolToolList"],
     ["Shop", "ShopStorefrontScreen"],
-  ])("%s logs drawer_tap and opens %s", async (title, route) => {
+    ["Add Pool / Spa", "AddPool"],
+  ])("%s logs drawer_tap, then opens %s", async (title, route) => {
     await signIn();
     const onLeave = vi.fn();
-    const { navigator } = renderInNavigator(() => <NelvoDrawer onLogout={() => {}} onLeave={onLeave} />, []);
+    const { navigator } = renderInNavigator(() => <NelvoDrawer onLeave={onLeave} />, [], dark);
     fireEvent.click(screen.getByText(title));
-    expect(analyticsEvents).toContainEqual({ name: "drawer_tap", parameters: { menu_item: title } });
+    expect(analyticsEvents).toEqual([{ name: "drawer_tap", parameters: { menu_item: title } }]);
     expect(onLeave).toHaveBeenCalledOnce();
     await waitFor(() => expect(topRouteName(navigator)).toBe(route));
   });
 
-  it("shows the user's name only when there is one", async () => {
-    await signIn({ user: { name: "Ann Diver" } });
-    renderInNavigator(() => <NelvoDrawer onLogout={() => {}} />, []);
-    expect(screen.getByText("Ann Diver")).toBeInTheDocument();
+  it("without a photo shows the profile photo element; without a name no name line, but the level card", async () => {
+    await signIn({ user: { name: null } });
+    renderInNavigator(() => <NelvoDrawer />, [], dark);
+    expect(screen.getByRole("button", { name: "Profile photo" })).toBeInTheDocument();
+    expect(screen.queryByAltText("Profile photo")).toBeNull();
+    expect(screen.getByTestId("level-progress")).toHaveTextContent("0 XP");
+  });
+
+  it("with a photo and a name shows both, and no profile photo element", async () => {
+    const stored = NelvoUser.fromJson({
+      userId: "ann",
+      photo: { url: "https://files.example/ann.jpg" },
+      stats: { totalXp: 120 },
+    });
+    await signIn({ user: { name: "Ann Diver", photo: stored?.photo ?? null, stats: stored?.stats ?? null } });
+    renderInNavigator(() => <NelvoDrawer />, [], dark);
+    expect(screen.getByAltText("Profile photo")).toHaveAttribute("src", "https://files.example/ann.jpg");
+    expect(screen.queryByRole("button", { name: "Profile photo" })).toBeNull();
+    expect(screen.getByText("Ann Diver")).toBeVisible();
+    expect(screen.getByTestId("level-progress")).toHaveTextContent("120 XP");
+  });
+
+  it("opens the profile with the user's id", async () => {
+    await signIn();
+    const { navigator } = renderInNavigator(() => <NelvoDrawer />, [], dark);
+    const push = vi.spyOn(navigator, "push");
+    fireEvent.click(screen.getByRole("button", { name: "Profile" }));
+    expect(analyticsEvents[0]).toEqual({ name: "drawer_profile_tap", parameters: undefined });
+    expect(push).toHaveBeenCalledWith("/viewProfile", "ann");
   });
 
   it("switches the theme through the provided theme holder and stores it", async () => {
     await signIn();
-    const provider = new DarkThemeProvider(false);
+    const provider = new DarkThemeProvider(dark);
     renderInNavigator(
       () => (
         <DarkThemeContext.Provider value={provider}>
-          <NelvoDrawer onLogout={() => {}} />
+          <NelvoDrawer />
         </DarkThemeContext.Provider>
       ),
       [],
+      dark,
     );
-    fireEvent.click(screen.getByRole("button", { name: "Use the dark theme" }));
-    expect(provider.darkTheme).toBe(true);
-    await waitFor(() => expect(NelvoPreferences.getBool(PrefKeys.isLightTheme, true)).toBe(false));
+    fireEvent.click(screen.getByRole("button", { name: dark ? "Use the light theme" : "Use the dark theme" }));
+    expect(provider.darkTheme).toBe(!dark);
+    await waitFor(() => expect(NelvoPreferences.getBool(PrefKeys.isLightTheme, true)).toBe(dark));
+  });
+
+  it("has square corners on a tablet", async () => {
+    await signIn();
+    renderInNavigator(() => <NelvoDrawer isTablet />, [], dark);
+    expect(screen.getByTestId("nelvo-drawer")).toHaveStyle({ borderRadius: "0" });
+  });
+});
+
+describe("the leaderboard button", () => {
+  function deferredRank() {
+    let settle!: { resolve: (rank: Rank) => void; reject: (error: Error) => void };
+    const pending = new Promise<Rank>((resolve, reject) => (settle = { resolve, reject }));
+    locator.registerSingleton(highScoreServiceToken, { fetchRank: () => pending });
+    return settle;
+  }
+
+  it("opens the leaderboard with the fetched rank", async () => {
+    await signIn();
+    const settle = deferredRank();
+    const { navigator } = renderInNavigator(() => <NelvoDrawer />, []);
+    fireEvent.click(screen.getByRole("button", { name: "Leaderboard" }));
+    expect(analyticsEvents).toEqual([{ name: "drawer_highscore_tap", parameters: undefined }]);
+    await act(async () => settle.resolve({ rank: 3, total: 40, score: 250 }));
+    await waitFor(() => expect(topRouteName(navigator)).toBe("HighScoreWidget"));
+    expect(screen.getByText("Rank 3 of 40 this month")).toBeInTheDocument();
+  });
+
+  it.each(["answers", "fails"])("opens nothing and shows no error when the drawer closed before the rank %s", async (how) => {
+    await signIn();
+    const settle = deferredRank();
+    const errors = vi.spyOn(LogUtils, "showErrorDialog");
+    const { navigator, view } = renderInNavigator(() => <NelvoDrawer />, []);
+    fireEvent.click(screen.getByRole("button", { name: "Leaderboard" }));
+    view.unmount();
+    await act(async () => {
+      if (how === "answers") settle.resolve({ rank: 1, total: 1, score: 0 });
+      else settle.reject(new Error("offline"));
+    });
+    expect(navigator.entries).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it("shows the error when fetching fails while the drawer is shown", async () => {
+    await signIn();
+    const settle = deferredRank();
+    const errors = vi.spyOn(LogUtils, "showErrorDialog").mockImplementation(() => {});
+    renderInNavigator(() => <NelvoDrawer />, []);
+    fireEvent.click(screen.getByRole("button", { name: "Leaderboard" }));
+    const failure = new Error("offline");
+    await act(async () => settle.reject(failure));
+    expect(errors).toHaveBeenCalledWith("Error", { err: failure });
   });
 });

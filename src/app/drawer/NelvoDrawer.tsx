@@ -1,115 +1,172 @@
+import { faCircleDot } from "@fortawesome/free-regular-svg-icons";
+import { faGear, faMoon, faPersonSwimming, faStore, faSun, faToolbox } from "@fortawesome/free-solid-svg-icons";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import DarkModeIcon from "@mui/icons-material/DarkMode";
-import HandymanIcon from "@mui/icons-material/Handyman";
 import LeaderboardIcon from "@mui/icons-material/Leaderboard";
-import LightModeIcon from "@mui/icons-material/LightMode";
-import LogoutIcon from "@mui/icons-material/Logout";
 import PersonIcon from "@mui/icons-material/Person";
-import RadioButtonCheckedOutlinedIcon from "@mui/icons-material/RadioButtonCheckedOutlined";
-import SettingsIcon from "@mui/icons-material/Settings";
-import StoreIcon from "@mui/icons-material/Store";
-import PoolIcon from "@mui/icons-material/Pool";
-import { Box, ButtonBase, Card, IconButton, Stack, Typography, useTheme } from "@mui/material";
-import type { ReactNode } from "react";
+import { Box, ButtonBase, IconButton, Stack, Typography, keyframes } from "@mui/material";
+import type { IconDefinition } from "@fortawesome/fontawesome-common-types";
+import { useEffect, useReducer, useRef } from "react";
 import { UserService } from "../../accounts";
+import { FaIcon } from "../../kit/icons/FaIcon";
+import { decorationSx, ModernDecorations } from "../../kit/decorations/modernDecorations";
+import { LogUtils } from "../../kit/notices";
+import { contextColors, useIsDark } from "../../kit/theme/contextExt";
+import { argb } from "../../kit/theme/colors";
+import { SelectPoolBloc } from "../../pools";
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
+import { AppBloc } from "../appBloc/appBloc";
+import { useOptionalBloc, useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
+import { AddPool, ShopStorefrontScreen } from "../home/featureScreens";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
-import { AddPool, ShopStorefrontScreen } from "../home/featureScreens";
-import { Scaffold, placeholderText } from "../../kit/pages";
+import {
+  HighScoreWidget,
+  LevelProgressWidget,
+  ProfilePhoto,
+  highScoreService,
+} from "../../standins";
 import { useDarkTheme } from "./darkThemeContext";
 
-const brand = "#038BFF";
-const green = "#17A05E";
+const brand = 0xff038bff;
+const green = 0xff17a05e;
 
 interface DrawerEntry {
   readonly title: string;
-  readonly icon: ReactNode;
-  readonly color: string;
+  readonly icon: IconDefinition;
+  /** ARGB; the section colours are lightened in the dark theme. */
+  readonly color: (dark: boolean) => number;
   readonly open: (navigator: Navigator) => unknown;
 }
 
 export const drawerEntries: readonly DrawerEntry[] = [
-  { title: "Account", icon: <SettingsIcon />, color: "#9C27B0", open: (n) => n.push("/settings") },
+  { title: "Account", icon: faGear, color: (d) => contextColors(d).sectionPurple, open: (n) => n.push("/settings") },
   {
     title: "Preferences",
-    icon: <RadioButtonCheckedOutlinedIcon />,
-    color: "#009688",
+    icon: faCircleDot,
+    color: (d) => contextColors(d).sectionTeal,
     open: (n) => n.push("/testSettings"),
   },
-  { title: "Pool Tools", icon: <HandymanIcon />, color: "#3F51B5", open: (n) => n.push("/poolToolList") },
-  { title: "Shop", icon: <StoreIcon />, color: green, open: (n) => ShopStorefrontScreen.show(n) },
-  { title: "Add Pool / Spa", icon: <PoolIcon />, color: brand, open: (n) => AddPool.show(n) },
+  {
+    title: "Pool Tools",
+    icon: faToolbox,
+    color: (d) => contextColors(d).sectionIndigo,
+    open: (n) => n.push("/poolToolList"),
+  },
+  { title: "Shop", icon: faStore, color: () => green, open: (n) => ShopStorefrontScreen.show(n) },
+  { title: "Add Pool / Spa", icon: faPersonSwimming, color: () => brand, open: (n) => AddPool.show(n) },
 ];
+
+const slideIn = keyframes`from { opacity: 0; transform: translateX(-90px); } to { opacity: 1; transform: none; }`;
 
 function currentUser() {
   return locator.isRegistered(UserService) ? locator.get(UserService).user : null;
 }
 
-function EntryCard({ entry, dark, onTap }: { entry: DrawerEntry; dark: boolean; onTap: () => void }) {
+function EntryCard({ entry, index, onTap }: { entry: DrawerEntry; index: number; onTap: () => void }) {
+  const dark = useIsDark();
+  const color = entry.color(dark);
+  const accent = ModernDecorations.enhanceColorForDarkMode(dark, color);
   return (
-    <Card sx={{ mx: 2, my: 0.75 }}>
-      <ButtonBase onClick={onTap} sx={{ width: "100%", p: 1.25, justifyContent: "flex-start", gap: 1.5 }}>
+    <Box
+      sx={{
+        mx: 2,
+        my: 0.75,
+        animation: `${slideIn} 350ms ease ${index * 70}ms both`,
+        "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+      }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        sx={{
+          ...decorationSx(ModernDecorations.interactiveCardDecoration(dark, undefined, undefined, true, { accentColor: color })),
+          width: "100%",
+          p: 1.25,
+          justifyContent: "flex-start",
+          gap: 1.5,
+        }}
+      >
         <Box
           sx={{
             width: 36,
             height: 36,
-            borderRadius: 2,
+            borderRadius: "10px",
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            bgcolor: entry.color,
-            color: "#fff",
+            bgcolor: argb(accent),
           }}
         >
-          {entry.icon}
+          <FaIcon icon={entry.icon} size={18} color="#fff" />
         </Box>
-        <Typography sx={{ flex: 1, textAlign: "left", fontWeight: 600, color: dark ? "#fff" : entry.color }}>
+        <Typography sx={{ flex: 1, textAlign: "left", fontWeight: 600, color: dark ? "#fff" : argb(color) }}>
           {entry.title}
         </Typography>
-        <ChevronRightIcon sx={{ color: dark ? "#fff" : entry.color }} />
+        <ChevronRightIcon sx={{ color: dark ? "#fff" : argb(color) }} />
       </ButtonBase>
-    </Card>
+    </Box>
   );
 }
 
 /**
- * The home shell's side drawer: the user's card, the menu entries, "Log out", and a bottom bar with
- * the theme switch and the leaderboard.
+ * The home shell's side drawer: the user's card, the menu entries, and a bottom bar with the theme
+ * switch, the logo and the leaderboard. It reads everything again at each render.
  */
 export function NelvoDrawer({
   isTablet = false,
-  onLogout,
   onLeave = () => {},
 }: {
   isTablet?: boolean;
-  onLogout: () => void;
   /** Called before the drawer opens another screen (the phone layout closes itself). */
   onLeave?: () => void;
 }) {
   const navigator = useNavigator();
   const { provider } = useDarkTheme();
-  const dark = useTheme().palette.mode === "dark";
-  const user = currentUser();
+  const dark = useIsDark();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useOptionalBlocState(useOptionalBloc(AppBloc));
+  useOptionalBlocState(useOptionalBloc(SelectPoolBloc));
 
-  const openProfile = () => {
+  const user = currentUser();
+  const photoUrl = user?.photo?.url ?? null;
+  const totalXp = user?.stats?.totalXp ?? 0;
+
+  const openProfile = async () => {
     logEvent("drawer_profile_tap");
     onLeave();
-    void navigator.push("/viewProfile", user?.userId ?? undefined);
+    await navigator.push("/viewProfile", user?.userId ?? undefined);
+    if (shown.current) rebuild();
   };
-  const openLeaderboard = () => {
+
+  const openLeaderboard = async () => {
     logEvent("drawer_highscore_tap");
-    onLeave();
-    void navigator.pushPage(() => (
-      <Scaffold title="Leaderboard">
-        <Typography variant="bodyMedium">{placeholderText}</Typography>
-      </Scaffold>
-    ));
+    try {
+      const rank = await highScoreService(() => currentUser()?.stats?.totalXp ?? 0).fetchRank();
+      if (!shown.current) return;
+      onLeave();
+      void navigator.pushPage(() => <HighScoreWidget rank={rank} />, { settings: { name: "HighScoreWidget" } });
+    } catch (error) {
+      if (shown.current) LogUtils.showErrorDialog("Error", { err: error });
+    }
   };
+
+  const chip = (color: number) => ({
+    bgcolor: argb(color),
+    color: "#fff",
+    borderRadius: "12px",
+    "&:hover": { bgcolor: argb(color) },
+  });
 
   return (
     <Box
       data-testid="nelvo-drawer"
+      data-tablet={isTablet}
       sx={{
         width: 300,
         height: "100%",
@@ -120,25 +177,48 @@ export function NelvoDrawer({
         borderRadius: isTablet ? 0 : "0 16px 16px 0",
       }}
     >
-      <ButtonBase
-        onClick={openProfile}
+      <Box
+        role="button"
+        tabIndex={0}
         aria-label="Open profile"
+        onClick={() => void openProfile()}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" || event.key === " ") void openProfile();
+        }}
         sx={{
           m: 2,
           height: 240,
           flexShrink: 0,
-          borderRadius: 4,
+          borderRadius: "16px",
           position: "relative",
           overflow: "hidden",
-          display: "block",
-          background: `linear-gradient(to bottom, rgba(3, 139, 255, 0.8), ${brand})`,
+          cursor: "pointer",
+          bgcolor: argb(brand),
+          background: "linear-gradient(to bottom, rgba(3, 139, 255, 0.8), rgb(3, 139, 255))",
         }}
       >
-        <Box
-          sx={{ position: "absolute", top: 24, left: 0, right: 0, display: "flex", justifyContent: "center" }}
+        {photoUrl ? (
+          <Box
+            component="img"
+            src={photoUrl}
+            alt="Profile photo"
+            sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+          />
+        ) : (
+          <Box sx={{ position: "absolute", top: 24, left: 0, right: 0, display: "flex", justifyContent: "center" }}>
+            <ProfilePhoto onTap={() => void openProfile()} />
+          </Box>
+        )}
+        <IconButton
+          aria-label="Profile"
+          onClick={(event) => {
+            event.stopPropagation();
+            void openProfile();
+          }}
+          sx={{ position: "absolute", top: 16, right: 16, bgcolor: "#fff", color: argb(brand), "&:hover": { bgcolor: "#fff" } }}
         >
-          <PersonIcon sx={{ fontSize: 96, color: "rgba(255, 255, 255, 0.85)" }} />
-        </Box>
+          <PersonIcon />
+        </IconButton>
         <Box
           sx={{
             position: "absolute",
@@ -146,7 +226,6 @@ export function NelvoDrawer({
             right: 0,
             bottom: 0,
             p: 2,
-            textAlign: "left",
             background: "linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.7))",
           }}
         >
@@ -154,19 +233,20 @@ export function NelvoDrawer({
             <Typography
               variant="titleLarge"
               component="p"
-              sx={{ color: "#fff", fontWeight: 700, textShadow: "0 1px 3px rgba(0,0,0,0.5)" }}
+              sx={{ color: "#fff", fontSize: 22, fontWeight: 700, textShadow: "0 1px 4px rgba(0, 0, 0, 0.5)" }}
             >
               {user.name}
             </Typography>
           )}
+          <LevelProgressWidget totalXp={totalXp} />
         </Box>
-      </ButtonBase>
+      </Box>
       <Stack sx={{ flex: 1 }}>
-        {drawerEntries.map((entry) => (
+        {drawerEntries.map((entry, index) => (
           <EntryCard
             key={entry.title}
             entry={entry}
-            dark={dark}
+            index={index}
             onTap={() => {
               logEventArgs("drawer_tap", { menu_item: entry.title });
               onLeave();
@@ -174,33 +254,36 @@ export function NelvoDrawer({
             }}
           />
         ))}
-        <EntryCard
-          entry={{ title: "Log out", icon: <LogoutIcon />, color: "#FF4365", open: () => {} }}
-          dark={dark}
-          onTap={onLogout}
-        />
       </Stack>
-      <Card sx={{ m: 2, p: 1, display: "flex", justifyContent: "space-around", alignItems: "center" }}>
+      <Box
+        sx={{
+          ...decorationSx(ModernDecorations.modernCardDecoration(dark)),
+          m: 2,
+          p: 1,
+          display: "flex",
+          justifyContent: "space-around",
+          alignItems: "center",
+        }}
+      >
         {provider ? (
           <IconButton
             aria-label={dark ? "Use the light theme" : "Use the dark theme"}
-            onClick={() => void provider.setDarkTheme(!dark)}
-            sx={{ bgcolor: brand, color: "#fff", "&:hover": { bgcolor: brand } }}
+            onClick={() => {
+              void provider.chooseDarkTheme(!dark);
+              rebuild();
+            }}
+            sx={chip(brand)}
           >
-            {dark ? <LightModeIcon /> : <DarkModeIcon />}
+            <FaIcon icon={dark ? faSun : faMoon} size={20} />
           </IconButton>
         ) : (
           <Box sx={{ width: 40 }} />
         )}
-        <Typography sx={{ fontWeight: 800, color: brand, letterSpacing: 1 }}>NELVO</Typography>
-        <IconButton
-          aria-label="Leaderboard"
-          onClick={openLeaderboard}
-          sx={{ bgcolor: green, color: "#fff", "&:hover": { bgcolor: green } }}
-        >
+        <Box component="img" src="/assets/icons/app_logo.svg" alt="Nelvo" sx={{ width: 96, height: 48 }} />
+        <IconButton aria-label="Leaderboard" onClick={() => void openLeaderboard()} sx={chip(green)}>
           <LeaderboardIcon />
         </IconButton>
-      </Card>
+      </Box>
     </Box>
   );
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Pool } from "../../pools";
 import type { AppBloc } from "../appBloc/appBloc";
-import { LogoutRequested } from "../../core/host/appEvents";
 import { AppState } from "../appBloc/appState";
 import { Bloc } from "../../core/bloc";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
@@ -132,13 +131,13 @@ describe("HomeView add button and drawer", () => {
     await waitFor(() => expect(topRouteName(navigator)).toBe("/createWaterTestLog"));
   });
 
-  it("opens the drawer from the menu button, and its Log out posts LogoutRequested", async () => {
+  it("opens the drawer from the menu button, and its entries open their screens", async () => {
     await signIn();
-    const { appBloc } = await mountHome();
+    const { navigator } = await mountHome();
     fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
     expect(analyticsEvents).toContainEqual({ name: "app_bar_drawer", parameters: { from: "My Pool" } });
-    fireEvent.click(await screen.findByText("Log out"));
-    expect(appBloc.posted.some((event) => event instanceof LogoutRequested)).toBe(true);
+    fireEvent.click(await screen.findByText("Account"));
+    await waitFor(() => expect(topRouteName(navigator)).toBe("/settings"));
   });
 });
 

@@ -3,10 +3,10 @@ import { useCallback, useState } from "react";
 import { SelectPoolBloc } from "../../pools";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
-import { LogoutRequested } from "../../core/host/appEvents";
 import { useBlocSelector } from "../../core/bloc";
 import { NelvoDrawer } from "../drawer/NelvoDrawer";
-import { useNavigator } from "../../core/navigation";
+import { useCloseOnBack, useNavigator } from "../../core/navigation";
+import { readableWidth } from "../../kit/pages";
 import { CollaborationBloc, MessagesBloc } from "../../standins";
 import { NelvoAppBar } from "./appBar/NelvoAppBar";
 import { badgeOverlay, streamNewBadges } from "./badges/badgeStream";
@@ -32,6 +32,7 @@ const lines = logger();
 const homeViewLog = logger("HomeView");
 
 const drawerWidth = 300;
+
 const slide = "300ms ease";
 
 export const defaultHomeServices: HomeServices = {
@@ -63,7 +64,7 @@ function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBl
 }
 
 /** The ready app's home: four tabs, the top bar, the drawer, the message banners and the add button. */
-function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServices }) {
+function HomeShell({ services }: { services: HomeServices }) {
   const navigator = useNavigator();
   const selectPool = useOptionalBloc(SelectPoolBloc);
   const collaboration = useOptionalBloc(CollaborationBloc);
@@ -93,10 +94,7 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
     logEventArgs("app_bar_add", { from: title });
     void showLogPicker(navigator, false);
   };
-  const logout = () => {
-    setPhoneDrawerOpen(false);
-    appBloc.add(new LogoutRequested());
-  };
+  useCloseOnBack(phoneDrawerOpen && !tablet, () => setPhoneDrawerOpen(false));
 
   const shifted = tablet && tabletDrawerOpen;
   const main = (
@@ -119,7 +117,12 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
       )}
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", pb: `${bottomBarHeight + 16}px` }}>
         <MessageSection />
-        <Box component="main" role="tabpanel" aria-label={title} sx={{ flex: 1 }}>
+        <Box
+          component="main"
+          role="tabpanel"
+          aria-label={title}
+          sx={{ flex: 1, width: "100%", maxWidth: readableWidth, mx: "auto" }}
+        >
           <TabContent tab={tab} selectPool={selectPool} />
         </Box>
       </Box>
@@ -141,7 +144,7 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
           onClose={() => setPhoneDrawerOpen(false)}
           slotProps={{ paper: { sx: { borderRadius: "0 16px 16px 0" } } }}
         >
-          <NelvoDrawer onLogout={logout} onLeave={() => setPhoneDrawerOpen(false)} />
+          <NelvoDrawer onLeave={() => setPhoneDrawerOpen(false)} />
         </Drawer>
       </>
     );
@@ -162,7 +165,7 @@ function HomeShell({ appBloc, services }: { appBloc: AppBloc; services: HomeServ
           boxShadow: tabletDrawerOpen ? 3 : 0,
         }}
       >
-        <NelvoDrawer isTablet={tabletDrawerOpen} onLogout={logout} />
+        <NelvoDrawer isTablet={tabletDrawerOpen} />
       </Box>
     </Box>
   );
@@ -182,5 +185,5 @@ export function HomeView({
   const status = useBlocSelector(appBloc, (state) => state.status);
   lines.info(`HomeView - builder called: status=${status}`);
   if (status !== "ready") return <Box />;
-  return <HomeShell appBloc={appBloc} services={services} />;
+  return <HomeShell services={services} />;
 }

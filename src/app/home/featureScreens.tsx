@@ -53,16 +53,6 @@ export const AddPool = {
   show: (navigator: Navigator) => openStandIn(navigator, "Add Pool / Spa", "AddPool"),
 };
 
-/** A saved address as the address list returns it. */
-export interface PickedLocation {
-  readonly id: string | null;
-}
-
-export const ViewLocationList = {
-  /** The saved-address list as a picker; completes with the chosen address, or nothing. */
-  show: (navigator: Navigator) => openStandIn<PickedLocation>(navigator, "Addresses", "ViewLocationList"),
-};
-
 let invitesScreenOpen = false;
 
 export const PendingInvitesScreen = {

@@ -30,6 +30,7 @@ const builtRoutes = new Map([
   ["/productTypeCatalog", '[data-testid="product-dictionary"]'],
   ["/productTypeInfo", '[data-testid="product-info"]'],
   ["/poolDetails", '[data-testid="pool-details"]'],
+  ["/showImage", '[data-testid="image-view"]'],
 ]);
 
 const allNames = [

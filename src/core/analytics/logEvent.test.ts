@@ -33,3 +33,18 @@ describe("logEventArgs", () => {
     log.mockRestore();
   });
 });
+
+describe("privacy", () => {
+  it.each([
+    ["ann@example.com signed in", "[email] signed in"],
+    ["https://nelvo.example/reset?oobCode=abc&email=ann%40x.io", "https://nelvo.example/reset"],
+    ["nelvo://product/12#top", "nelvo://product/12"],
+    ["https://nelvo.example/shop", "https://nelvo.example/shop"],
+    ["Shop", "Shop"],
+  ])("sends %j as %j", (value, sent) => {
+    const analytics = new RecordingAnalytics();
+    setAnalyticsSink(analytics);
+    logEventArgs("deep_link_handle", { link: value, count: 2 });
+    expect(analytics.events).toEqual([{ name: "deep_link_handle", params: { link: sent, count: 2 } }]);
+  });
+});

@@ -1,4 +1,5 @@
 import type { Analytics, AnalyticsParams } from "../../platform/analytics";
+import { redactParams } from "./privacy";
 
 /**
  * Custom analytics events, sent through the analytics service set with `setAnalyticsSink` at start-up.
@@ -15,7 +16,7 @@ export function setAnalyticsSink(next: AnalyticsSink | null): void {
 
 function send(name: string, parameters?: AnalyticsParams): void {
   try {
-    const pending = sink?.logEvent(name, parameters);
+    const pending = sink?.logEvent(name, redactParams(parameters));
     pending?.catch((error: unknown) => console.log(`logEvent ${name} failed: ${String(error)}`));
   } catch (error) {
     console.log(`logEvent ${name} failed: ${String(error)}`);

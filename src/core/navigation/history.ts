@@ -2,23 +2,64 @@
 export interface HistoryAdapter {
   /** The state of the current entry. */
   readonly state: unknown;
-  push(state: unknown): void;
-  replace(state: unknown): void;
+  /** The address of the current entry ("/settings"), without query or fragment. */
+  readonly path: string;
+  /** Adds an entry; `path` is its address, the current one when absent. */
+  push(state: unknown, path?: string): void;
+  /** Changes the current entry; `path` is its new address, the current one when absent. */
+  replace(state: unknown, path?: string): void;
   /** Moves through the entries; the move is reported later through `listen`, like the browser's. */
   go(delta: number): void;
   /** Calls `onPopState` with the new entry's state after every move. Returns the function that stops it. */
   listen(onPopState: (state: unknown) => void): () => void;
+  /** True while a move asked for with `go` has not been reported yet (by any navigator on this history). */
+  readonly moving?: boolean;
 }
 
-/** The window's own history. Entries keep the current URL. */
+/** Moves of each window's history asked for and not yet reported, shared by every adapter of it. */
+const movesInFlight = new WeakMap<Window, { count: number; since: number }>();
+
+/** A move the browser never reports (one past the ends) stops counting after this long. */
+const MOVE_REPORT_MS = 1000;
+
+function moveTracker(win: Window): { count: number; since: number } {
+  let tracker = movesInFlight.get(win);
+  if (!tracker) {
+    const created = { count: 0, since: 0 };
+    win.addEventListener("popstate", () => {
+      if (created.count > 0) created.count--;
+    });
+    movesInFlight.set(win, created);
+    tracker = created;
+  }
+  return tracker;
+}
+
+/** The window's own history. An entry given a path gets it as its address; the query and fragment are dropped then. */
 export function browserHistory(win: Window = window): HistoryAdapter {
+  const tracker = moveTracker(win);
   return {
     get state() {
       return win.history.state;
     },
-    push: (state) => win.history.pushState(state, ""),
-    replace: (state) => win.history.replaceState(state, ""),
-    go: (delta) => win.history.go(delta),
+    get moving() {
+      return tracker.count > 0 && Date.now() - tracker.since < MOVE_REPORT_MS;
+    },
+    get path() {
+      return win.location.pathname;
+    },
+    push: (state, path) => win.history.pushState(state, "", path),
+    replace: (state, path) => {
+      if (path === undefined || path === win.location.pathname) win.history.replaceState(state, "");
+      else win.history.replaceState(state, "", path);
+    },
+    go: (delta) => {
+      if (delta === 0) return;
+      if (Date.now() - tracker.since >= MOVE_REPORT_MS) tracker.count = 0;
+      tracker.count++;
+      tracker.since = Date.now();
+      win.history.go(delta);
+    },
     listen(onPopState) {
       const listener = (event: PopStateEvent) => onPopState(event.state);
       win.addEventListener("popstate", listener);
@@ -33,16 +74,27 @@ export function browserHistory(win: Window = window): HistoryAdapter {
  */
 export class MemoryHistory implements HistoryAdapter {
   private readonly entries: unknown[];
+  private readonly paths: string[];
   private position = 0;
   private readonly listeners = new Set<(state: unknown) => void>();
   private pending: Promise<void> = Promise.resolve();
+  private inFlight = 0;
 
-  constructor(initialState: unknown = null) {
+  constructor(initialState: unknown = null, initialPath = "/") {
     this.entries = [initialState];
+    this.paths = [initialPath];
   }
 
   get state(): unknown {
     return this.entries[this.position];
+  }
+
+  get path(): string {
+    return this.paths[this.position];
+  }
+
+  get moving(): boolean {
+    return this.inFlight > 0;
   }
 
   get length(): number {
@@ -53,21 +105,31 @@ export class MemoryHistory implements HistoryAdapter {
     return this.position;
   }
 
-  push(state: unknown): void {
+  push(state: unknown, path = this.path): void {
     this.entries.splice(this.position + 1);
+    this.paths.splice(this.position + 1);
     this.entries.push(state);
+    this.paths.push(path);
     this.position++;
   }
 
-  replace(state: unknown): void {
+  replace(state: unknown, path = this.path): void {
     this.entries[this.position] = state;
+    this.paths[this.position] = path;
+  }
+
+  /** Stands for a reload: the entries stay, their listeners go. */
+  reload(): void {
+    this.listeners.clear();
   }
 
   go(delta: number): void {
+    this.inFlight++;
     this.pending = this.pending.then(
       () =>
         new Promise<void>((resolve) => {
           setTimeout(() => {
+            this.inFlight--;
             const next = Math.min(Math.max(this.position + delta, 0), this.entries.length - 1);
             if (next !== this.position) {
               this.position = next;

@@ -125,15 +125,23 @@ describe("handleFirestoreErrors", () => {
     expect(expired).toEqual([]);
   });
 
-  it("passes a non-session error down the stream when the holder gave no handler", async () => {
-    const { guard } = harness(valid);
+  it.each([
+    ["consumes a non-session error and keeps the stream open", {}, false],
+    ["passes it down the stream when the holder asks for that", { forwardErrors: true }, true],
+  ])("%s", async (_name, options, forwarded) => {
+    const { guard, lines } = harness(valid);
     const source = new Subject<number>();
     const errors: unknown[] = [];
-    source.pipe(handleFirestoreErrors({ guard })).subscribe({ error: (error) => errors.push(error) });
+    let completed = false;
+    source
+      .pipe(handleFirestoreErrors({ guard, ...options }))
+      .subscribe({ error: (error) => errors.push(error), complete: () => (completed = true) });
     const error = new FirestoreError("unavailable", "offline");
     source.error(error);
     await vi.advanceTimersByTimeAsync(0);
-    expect(errors).toEqual([error]);
+    expect(errors).toEqual(forwarded ? [error] : []);
+    expect(completed).toBe(false);
+    expect(lines.some((line) => line.includes("Stream error: "))).toBe(true);
   });
 
   it("subscribes again with a doubling wait, reset once values arrive", async () => {

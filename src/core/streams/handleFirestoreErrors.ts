@@ -13,14 +13,16 @@ export interface GuardOptions {
   onError?: (error: unknown) => void;
   /** Subscribes to the source again, after a growing wait, when an error did not end the session. */
   resubscribe?: ResubscribeOptions;
+  /** Passes an error that did not end the session down the stream as its error (consumed otherwise). */
+  forwardErrors?: boolean;
   guard?: FirestoreStreamGuard;
 }
 
 /**
- * Guards a live query. Values pass unchanged. An error that means the session was revoked is consumed
- * and ends the session (see `FirestoreStreamGuard`); the stream stays open and silent. Any other error
- * goes to the holder: to `onError`, to a new subscription with back-off when `resubscribe` is given,
- * and otherwise down the stream as its error, so a holder never sits on stale data unawares.
+ * Guards a live query. Values pass unchanged and every error is consumed: one that means the session
+ * was revoked ends the session (see `FirestoreStreamGuard`), and the stream stays open. A holder may
+ * ask for more: `onError` hears of errors that did not end the session, `resubscribe` listens again
+ * after a growing wait, and `forwardErrors` passes them down the stream as its error.
  */
 export function handleFirestoreErrors<T>(options: GuardOptions = {}): MonoTypeOperatorFunction<T> {
   const guard = options.guard ?? firestoreStreamGuard;
@@ -44,7 +46,7 @@ export function handleFirestoreErrors<T>(options: GuardOptions = {}): MonoTypeOp
             if (!closed) listen();
           }, delay);
           delay = Math.min(delay * 2, maxDelay);
-        } else if (!options.onError) {
+        } else if (options.forwardErrors) {
           subscriber.error(error);
         }
       };

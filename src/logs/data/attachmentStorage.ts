@@ -1,6 +1,8 @@
 import { isPlatformConfigured, platform } from "../../platform/instances";
-import { setAttachmentOwner, setAttachmentStorage } from "../model/attachment";
+import { setAttachmentFiles, setAttachmentOwner } from "../model/attachment";
+import { StorageAttachmentFiles } from "./storageAttachmentFiles";
 
-// Attachments keep their files in the platform's storage, and delete only in the signed-in user's folder.
-setAttachmentStorage(() => platform.storage);
+// Attachments keep their files in the platform's storage, uploaded through the shared uploader, and delete
+// only in the signed-in user's folder.
+setAttachmentFiles(new StorageAttachmentFiles());
 setAttachmentOwner(() => (isPlatformConfigured("auth") ? (platform.auth.currentUser?.uid ?? null) : null));

@@ -4,6 +4,7 @@ import { locator } from "../../core/locator";
 import type { WaterTestType } from "../../chemistry";
 import { Timestamp } from "../../platform/firestore";
 import { type CurrentUserSource, currentUserToken } from "./currentUser";
+import { Attachment } from "../../kit/records/attachment";
 import { Pool, type PoolFields } from "./pool";
 
 afterEach(async () => {
@@ -222,5 +223,15 @@ describe("derived values", () => {
     pool.updateTechnicianNote("access", { id: "n2" });
     pool.updateTechnicianNote("service", { id: "n3" });
     expect(pool.technicianInfo?.toJson()).toEqual({ gateNoteId: "n1", accessNoteId: "n2" });
+  });
+});
+
+describe("the pool's photo", () => {
+  it("is the shared attachment record, written back with the attachment keys", () => {
+    const photo = { attachmentType: "photo", firestorePath: "users/ann/abc_1.jpg", description: "yard.jpg", url: "https://x.test/p" };
+    const pool = Pool.fromJson({ imageAttachment: photo })!;
+    expect(pool.imageAttachment).toBeInstanceOf(Attachment);
+    expect(pool.imageAttachment?.firestorePath).toBe("users/ann/abc_1.jpg");
+    expect(pool.toJson().imageAttachment).toEqual(photo);
   });
 });

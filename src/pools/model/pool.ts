@@ -26,7 +26,8 @@ import {
 } from "./poolEnums";
 import { lookUp, solutionSearchToken } from "./poolServices";
 import type { SharedPool } from "./sharedPool";
-import { Attachment, Location, ReminderPrefsService, TechnicianInfo, WeatherData } from "./storedRecords";
+import { Attachment } from "../../kit/records/attachment";
+import { Location, ReminderPrefsService, TechnicianInfo, WeatherData } from "./storedRecords";
 
 /** Collaborator access levels. */
 export const AccessLevel = { none: 0, read: 1, write: 2 } as const;
@@ -323,7 +324,7 @@ export class Pool extends Equatable implements PoolFields {
       readers: this.readers?.map(collaboratorKey) ?? null,
       deleted: this.deleted,
       archived: this.archived,
-      imageAttachment: this.imageAttachment?.toJson({ parseDate }) ?? null,
+      imageAttachment: this.imageAttachment?.toJson() ?? null,
     };
     if (this.reminderPrefs) json.reminderPrefs = this.reminderPrefs.toJson({ parseDate });
     if (includeWeather) json.weather = this.weather?.toJson({ parseDate }) ?? null;

@@ -4,7 +4,7 @@ import { asJsonMap, asText, type JsonMap } from "../../chemistry";
 import { Timestamp } from "../../platform/firestore/timestamp";
 
 /**
- * Nested records of a pool whose own features keep their full shape (location, photo, weather, service
+ * Nested records of a pool whose own features keep their full shape (location, weather, service
  * information, reminder preferences). Each keeps the stored map as it was read and writes it back
  * unchanged; only dates are turned into the map form for plain-JSON caches.
  */
@@ -70,18 +70,6 @@ export class Location extends StoredMapRecord {
       .map((key) => this.text(key) ?? "")
       .filter((part) => part.length > 0)
       .join(", ");
-  }
-}
-
-/** A photo or file kept in storage. */
-export class Attachment extends StoredMapRecord {
-  static fromJson(json: unknown): Attachment | null {
-    const map = asJsonMap(json);
-    return map === null ? null : new Attachment(copyMap(map));
-  }
-
-  get firestorePath(): string | null {
-    return this.text("firestorePath");
   }
 }
 

@@ -169,7 +169,28 @@ describe("temperature targets", () => {
     expect(WaterTestTargets.getTargetMin(spa, "temp")).toBe(90);
     expect(WaterTestTargets.getTargetMax(spa, "temp")).toBe(104);
     expect(WaterTestTargets.distFromTarget(spa, "temp", 80, null)).toBe(-10);
-    expect(WaterTestTargets.getDisplayTarget(spa, "temp", null, { index: 1 })).toBeCloseTo(40.0032, 4);
+  });
+
+  it.each([
+    ["a vinyl spa", { poolType: "vinyl", bodyType: "spa" }],
+    ["a vinyl pool with its own range", { poolType: "vinyl" }],
+  ] as const)("show %s in Celsius as the vinyl table range 7.2228 to 38.892", (_name, fields) => {
+    locator.registerSingleton(unitPreferencesToken, { getIsMetric: () => true, getIsTempMetric: () => true });
+    const p = pool(fields);
+    const targets = p.fetchDefaultTargets(true);
+    targets.setTargetMin("temp", 60);
+    targets.setTargetMax("temp", 90);
+    p.customTargets = targets;
+    expect(WaterTestTargets.getDisplayTarget(p, "temp", null, { index: 0 })).toBeCloseTo(7.2228, 6);
+    expect(WaterTestTargets.getDisplayTarget(p, "temp", null, { index: 1 })).toBeCloseTo(38.892, 6);
+    expect(WaterTestTargets.getTargetMax(p, "temp")).toBe(90);
+  });
+
+  it("show the spa's own range in Fahrenheit", () => {
+    locator.registerSingleton(unitPreferencesToken, { getIsMetric: () => false, getIsTempMetric: () => false });
+    const spa = pool({ poolType: "vinyl", bodyType: "spa" });
+    expect(WaterTestTargets.getDisplayTarget(spa, "temp", null, { index: 0 })).toBe(90);
+    expect(WaterTestTargets.getDisplayTarget(spa, "temp", null, { index: 1 })).toBe(104);
   });
 });
 

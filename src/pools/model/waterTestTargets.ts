@@ -182,15 +182,20 @@ export class WaterTestTargets extends Equatable implements WaterTestTargetsField
     return WaterTestTargets.getTarget(pool, test, cyaVal, { index: 1 });
   }
 
-  /** `getTarget` in the unit the user sees: water temperatures in °C when the user shows Celsius. */
+  /**
+   * `getTarget` in the unit the user sees. A water temperature shown in Celsius is the default table's
+   * value for the pool type, converted: the pool's own ranges and the body type are not used for it.
+   */
   static getDisplayTarget(
     pool: TargetPool,
     test: WaterTestType,
     cyaVal: number | null | undefined,
     { index = 0 }: { index?: number } = {},
   ): number {
-    const value = WaterTestTargets.getTarget(pool, test, cyaVal, { index });
-    return test === "temp" && unitPreferences().getIsTempMetric() ? fahrenheitToCelsius(value) : value;
+    if (test === "temp" && unitPreferences().getIsTempMetric()) {
+      return fahrenheitToCelsius(tableRange(pool.poolType, "temp")[index === 0 ? 0 : 1]);
+    }
+    return WaterTestTargets.getTarget(pool, test, cyaVal, { index });
   }
 
   /** How far a stored value lies outside the range: positive above, negative below, 0 inside. */

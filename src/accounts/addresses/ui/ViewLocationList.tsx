@@ -63,5 +63,5 @@ export function ViewLocationList() {
 export const ViewLocationListPage = {
   /** Opens the picker; resolves with the chosen address, or undefined when the user went back. */
   show: (navigator: Navigator): Promise<Location | undefined> =>
-    navigator.pushPage<Location>(() => <ViewLocationList />),
+    navigator.pushPage<Location>(() => <ViewLocationList />, { settings: { name: "ViewLocationList" } }),
 };

@@ -1,5 +1,6 @@
 import type { Navigator } from "../../../core/navigation";
-import { NelvoLocalDiscoveryScreen, NelvoLocalStorefrontScreen, ViewLocationList } from "../featureScreens";
+import { showLocationList } from "../../../accounts";
+import { NelvoLocalDiscoveryScreen, NelvoLocalStorefrontScreen } from "../featureScreens";
 import type { NearbyOrganization } from "../featureStates";
 import { type ConnectedAccountSetting, onStoreAccount, resetToPlatformAccount } from "./connectedAccount";
 import { askForDeliveryLocation } from "./SelectLocationDialog";
@@ -28,7 +29,7 @@ export async function selectDeliveryLocation(
   user: LocalStoreUser | null,
 ): Promise<void> {
   if (!(await askForDeliveryLocation(navigator))) return;
-  const picked = await ViewLocationList.show(navigator);
+  const picked = await showLocationList(navigator);
   const id = picked?.id;
   if (!id || !user) return;
   user.defaultLocationId = id;

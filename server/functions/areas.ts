@@ -1,0 +1,17 @@
+import { registerAccountFunctions } from "./accounts";
+import { registerMailFunctions } from "./mail";
+import { type FunctionDeps, FunctionRegistry } from "./registry";
+import { registerSystemFunctions } from "./system";
+
+/** Each area adds its callables here, one module per area (`server/functions/<area>.ts`). */
+const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
+  registerSystemFunctions,
+  registerAccountFunctions,
+  registerMailFunctions,
+];
+
+export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {
+  const registry = new FunctionRegistry();
+  for (const register of areas) register(registry, deps);
+  return registry;
+}

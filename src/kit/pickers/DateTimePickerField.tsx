@@ -1,0 +1,79 @@
+import EditCalendarIcon from "@mui/icons-material/EditCalendar";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
+import { MobileTimePicker } from "@mui/x-date-pickers/MobileTimePicker";
+import { addDays, format } from "date-fns";
+import { useRef, useState } from "react";
+import { RightArrowCard } from "../cards/cards";
+
+/** "Mar 03, 2026 2:30 PM (Tue)". */
+export function formatPickerMoment(moment: Date): string {
+  return format(moment, "MMM dd, yyyy h:mm a (EEE)");
+}
+
+/** The picked day at the picked time; no time (a cancelled time picker) is midnight. */
+export function joinDateAndTime(day: Date, time: Date | null): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time?.getHours() ?? 0, time?.getMinutes() ?? 0);
+}
+
+const hidden = { textField: { sx: { display: "none" } } } as const;
+
+/** A card that picks a date, then a time of day; a cancelled date picker changes nothing. */
+export function DateTimePickerField({
+  initialValue,
+  value,
+  onChanged,
+}: {
+  initialValue?: Date | null;
+  value?: Date | null;
+  onChanged: (moment: Date) => void;
+}) {
+  const [stage, setStage] = useState<"idle" | "date" | "time">("idle");
+  const [shownAt] = useState(() => new Date());
+  const day = useRef<Date | null>(null);
+  const timeAccepted = useRef(false);
+  const shown = value ?? initialValue ?? shownAt;
+  const now = new Date();
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns}>
+      <RightArrowCard
+        type="navigation"
+        titleSize={18}
+        text="Choose Date and Time"
+        subtitleText={formatPickerMoment(value ?? initialValue ?? new Date())}
+        leading={<EditCalendarIcon sx={{ fontSize: 16, color: "primary.main" }} />}
+        onTap={() => setStage("date")}
+      />
+      <MobileDatePicker
+        open={stage === "date"}
+        defaultValue={shown}
+        minDate={addDays(now, -365)}
+        maxDate={new Date(2100, 0, 1)}
+        onAccept={(picked) => {
+          if (!picked) return;
+          day.current = picked;
+          timeAccepted.current = false;
+          setStage("time");
+        }}
+        onClose={() => setStage((s) => (s === "date" ? "idle" : s))}
+        slotProps={hidden}
+      />
+      <MobileTimePicker
+        open={stage === "time"}
+        defaultValue={shown}
+        onAccept={(picked) => {
+          timeAccepted.current = true;
+          if (day.current) onChanged(joinDateAndTime(day.current, picked));
+          setStage("idle");
+        }}
+        onClose={() => {
+          if (!timeAccepted.current && day.current) onChanged(joinDateAndTime(day.current, null));
+          timeAccepted.current = true;
+          setStage("idle");
+        }}
+        slotProps={hidden}
+      />
+    </LocalizationProvider>
+  );
+}

@@ -1,0 +1,104 @@
+import { Box, Popper, Typography } from "@mui/material";
+import { type ReactNode, createContext, useContext, useRef, useSyncExternalStore } from "react";
+import { Palette, argb } from "../theme/colors";
+
+/** A screen's first-run tip sequence: the keys of its steps in order, and the step being shown. */
+export class ShowcaseSequence {
+  private steps: string[] = [];
+  private index = -1;
+  private readonly listeners = new Set<() => void>();
+
+  /** Starts showing the steps in order; the screen decides which steps have not been seen yet. */
+  start(steps: readonly string[]): void {
+    this.steps = [...steps];
+    this.index = steps.length > 0 ? 0 : -1;
+    this.notify();
+  }
+
+  get current(): string | null {
+    return this.index >= 0 ? (this.steps[this.index] ?? null) : null;
+  }
+
+  next(): void {
+    if (this.index < 0) return;
+    this.index = this.index + 1 < this.steps.length ? this.index + 1 : -1;
+    this.notify();
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const ShowcaseContext = createContext<ShowcaseSequence | null>(null);
+
+/** Wraps a control as one step of the screen's tip sequence; `disabled` shows the control alone. */
+export function NelvoShowcaseView({
+  disabled = false,
+  description,
+  showcaseKey,
+  children,
+}: {
+  disabled?: boolean;
+  description: string;
+  showcaseKey: string;
+  children: ReactNode;
+}) {
+  const sequence = useContext(ShowcaseContext);
+  const anchor = useRef<HTMLDivElement>(null);
+  const current = useSyncExternalStore(
+    sequence?.subscribe ?? (() => () => {}),
+    () => sequence?.current ?? null,
+  );
+  if (disabled) return <>{children}</>;
+  const showing = current === showcaseKey && sequence !== null;
+  const advance = () => sequence?.next();
+  return (
+    <>
+      <Box ref={anchor} sx={{ display: "inline-block", position: "relative", ...(showing ? { zIndex: 1301 } : {}) }}>
+        {children}
+        {showing && (
+          <Box
+            data-testid="showcase-target"
+            onClick={advance}
+            sx={{ position: "absolute", inset: -4, borderRadius: "8px", boxShadow: `0 0 0 9999px ${argb(0xbf4e4e4e)}` }}
+          />
+        )}
+      </Box>
+      {showing && (
+        <Popper open anchorEl={anchor.current} placement="bottom" sx={{ zIndex: 1302 }}>
+          <Box
+            onClick={advance}
+            sx={{
+              mt: "10px",
+              p: "8px",
+              bgcolor: "#fff",
+              borderRadius: "8px",
+              position: "relative",
+              animation: "nelvo-tip-in 300ms ease-in",
+              "@keyframes nelvo-tip-in": { from: { transform: "scale(0.6)", opacity: 0 }, to: { transform: "scale(1)", opacity: 1 } },
+              "&::before": {
+                content: '""',
+                position: "absolute",
+                top: -8,
+                left: "calc(50% - 8px)",
+                borderLeft: "8px solid transparent",
+                borderRight: "8px solid transparent",
+                borderBottom: "8px solid #fff",
+              },
+            }}
+          >
+            <Typography sx={{ fontWeight: 600, fontSize: 16, color: argb(Palette.brandBlue) }}>{description}</Typography>
+          </Box>
+        </Popper>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,35 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { setAnalyticsSink } from "../../core/analytics/logEvent";
+import { Navigator, NavigatorView } from "../../core/navigation";
+import { darkMode } from "../theme/theme";
+
+export const themes = [
+  ["light", false],
+  ["dark", true],
+] as const;
+
+/** Renders `node` in the light or the dark theme. */
+export function renderThemed(node: ReactNode, dark = false) {
+  return render(<ThemeProvider theme={darkMode(dark)}>{node}</ThemeProvider>);
+}
+
+/** Renders a navigator whose bottom page is `page`, in the theme; dialogs and sheets open above it. */
+export function renderWithNavigator(page: (navigator: Navigator) => ReactNode, dark = false) {
+  let navigator!: Navigator;
+  navigator = new Navigator({ generator: (s) => ({ kind: "page", build: () => (s.name === "/" ? page(navigator) : `page ${s.name}`) }) });
+  const view = renderThemed(<NavigatorView navigator={navigator} />, dark);
+  return { navigator, ...view };
+}
+
+/** Records custom analytics events until `stop`. */
+export function recordEvents() {
+  const events: { name: string; params: unknown }[] = [];
+  setAnalyticsSink({
+    logEvent: async (name, params) => {
+      events.push({ name, params: params ?? null });
+    },
+  });
+  return { events, stop: () => setAnalyticsSink(null) };
+}
