@@ -15,3 +15,4 @@ export { LogsBloc } from "./state/logsBloc";
 export { LogsState, LogsStatus } from "./state/logsState";
 export { type LogReminders, logRemindersToken } from "./model/logHooks";
 export { SwimLog } from "./model/swimLog";
+export * from "./model/testProblems";

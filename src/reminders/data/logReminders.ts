@@ -1,7 +1,14 @@
 import { ComboProblem, type Problem, TestProblem, type WaterTestType } from "../../chemistry";
 import { logger } from "../../core/logging";
 import { platform } from "../../platform/instances";
-import { ChemicalTestLog, type LogReminders, ProductLog, SwimLog, previousTestForPool } from "../../logs";
+import {
+  allProblemsAndSubProblems,
+  ChemicalTestLog,
+  type LogReminders,
+  ProductLog,
+  SwimLog,
+  previousTestForPool,
+} from "../../logs";
 import { type Pool, SanitizingChemical } from "../../pools";
 import { Reminder } from "../model/reminder";
 import { prefsDuration } from "../model/reminderPrefs";
@@ -67,16 +74,6 @@ export async function scheduleReminders(pool: Pool, types: readonly ReminderType
       return scheduleReminder(pool, new Date(now.getTime() + interval), type, { repeatDuration: interval });
     }),
   );
-}
-
-/** Every problem of the test, each combined problem preceded by its members. */
-export function allProblemsAndSubProblems(test: ChemicalTestLog): Problem[] {
-  const all: Problem[] = [];
-  for (const problem of test.relatedProblems ?? []) {
-    if (problem instanceof ComboProblem) all.push(...problem.problems);
-    all.push(problem);
-  }
-  return all;
 }
 
 /**
