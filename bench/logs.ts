@@ -8,17 +8,12 @@ import { FakePoolSelection, logDocument, testPool } from "../src/logs/state/test
 import type { WaterLog } from "../src/logs/model/waterLog";
 import { createMemoryFirestore } from "../src/platform/firestore";
 import { configurePlatform, resetPlatform } from "../src/platform/instances";
+import { median } from "./stats";
 
 const BURST = 200;
 const LOADED = 50;
 const BACKFILL = 1_000;
 const RUNS = 30;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
