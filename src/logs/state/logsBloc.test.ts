@@ -265,3 +265,28 @@ describe("LogsBloc pool switch", () => {
     expect(ids(bloc.state.logs)).toEqual(["b1"]);
   });
 });
+
+describe("the saturation-index lookback", () => {
+  it("borrows missing inputs from the holder's loaded logs once the logs feature registered it", async () => {
+    const { logsFeature } = await import("../feature");
+    const { SelectPoolBloc } = await import("../../pools");
+    const { calculateCSIWithLookback } = await import("../model/csiLookback");
+    const { ChemicalReading } = await import("../model/chemicalReading");
+    await putLogs(db, p1, [
+      doc("t1", "test", 60, { chemicalReading: { ph: 7.4, alkalinity: 90, calcium: 300 } }),
+    ]);
+    selection = new FakePoolSelection([p1, p2]);
+    locator.registerSingleton(SelectPoolBloc, selection as never);
+    logsFeature.registerHolders?.({
+      registerBloc: (key, create) => void locator.registerSingleton(key, create()),
+      registerService: () => {},
+      registerServiceNonBlocking: () => {},
+    });
+    bloc = locator.get(LogsBloc);
+    selection.select("p1");
+    await stateWhere(bloc, (s) => s.logs.length === 1);
+    const reading = new ChemicalReading({ ph: 7.4 });
+    expect(calculateCSIWithLookback(reading, new Date())).not.toBeNull();
+    expect(calculateCSIWithLookback(reading, new Date(Date.now() - 2 * 60 * minute))).toBeNull();
+  });
+});
