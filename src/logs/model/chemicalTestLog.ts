@@ -44,6 +44,13 @@ export const otherTestRanges: ReadonlyMap<OtherTestEnum, readonly [number, numbe
   [OtherTestEnum.filterPressure, [0, 100]],
 ]);
 
+/** The subtitles of the other-information switches on the test visibility screen; the rest have none. */
+export const otherTestSubtitles: ReadonlyMap<OtherTestEnum, string> = new Map([
+  [OtherTestEnum.observation, "Add images or notes to tests"],
+  [OtherTestEnum.testType, "Specify test method (e.g. strip, liquid, etc.)"],
+  [OtherTestEnum.testingDevices, "Show testing device connection options"],
+]);
+
 function readProblems(value: unknown): Problem[] {
   if (!Array.isArray(value)) throw new TypeError('"relatedProblems" is not a list');
   return value.map((item) => Problem.fromJson(item)).filter((item) => item !== null);
