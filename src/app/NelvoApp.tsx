@@ -3,7 +3,8 @@ import { BrowserFilePicker } from "../platform/device/file-picker";
 import { UserService } from "../accounts";
 import { currentUserSourceOf } from "../accounts";
 import { unitPreferencesToken } from "../chemistry";
-import { currentUserToken } from "../pools";
+import { currentUserToken, poolFormAccountToken } from "../pools";
+import { poolFormAccountOf } from "./services/poolFormAccount";
 import { configurePlatform, platform } from "../platform/instances";
 import { BlocProvider } from "../core/bloc";
 import { locator } from "../core/locator";
@@ -58,6 +59,7 @@ export async function loadEssentials(
   // Photos and documents are picked in the browser and stored under the signed-in user's folder.
   configureImageUtils({ picker: new BrowserFilePicker(), userId: () => userService.user?.userId ?? null });
   locator.registerSingleton(currentUserToken, currentUserSourceOf(userService));
+  locator.registerSingleton(poolFormAccountToken, poolFormAccountOf(userService));
   const appBloc = locator.registerSingleton(AppBloc, new AppBloc(timings));
   locator.registerSingleton(appEventSinkToken, appBloc);
   firestoreStreamGuard.configure({

@@ -7,3 +7,8 @@ export * from "./model/sharedPool";
 export * from "./state/selectPoolBloc";
 export * from "./state/selectPoolEvents";
 export * from "./state/selectPoolState";
+export { AddPool, AddPoolModel } from "./ui/addPoolPage";
+export { PoolPickerDialog } from "./ui/poolPickerPage";
+export { Pools } from "./ui/Pools";
+export { FirstPoolText, PoolClosedWidget, PoolEditCard } from "./ui/poolCards";
+export * from "./model/poolServices";
