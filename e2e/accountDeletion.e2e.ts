@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
-import { launchBrowser } from "./browser";
+import { launchBrowser, screenshotPath } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,6 +28,8 @@ test("deleting the account removes it in one step, says so and returns to the lo
   await page.goto(baseUrl);
   await signUpThroughLogin(page, email, password);
   await openAccountSettings(page);
+  await page.getByText("No Delivery Address Set").waitFor();
+  await page.screenshot({ path: screenshotPath("settings-light"), fullPage: true });
   await page.getByRole("button", { name: "Delete Account" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
   await page.getByText("Account deleted").waitFor();

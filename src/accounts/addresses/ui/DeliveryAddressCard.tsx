@@ -23,7 +23,8 @@ export function DeliveryAddressCard({ onChanged }: { onChanged: () => void }) {
     return () => subscription.unsubscribe();
   }, [version]);
   const color = location ? Palette.goodGreen : Palette.warningAmber;
-  const shown = ModernDecorations.enhanceColorForDarkMode(dark, color);
+  // Darkened a little in the light theme, so the amber stays readable on the card.
+  const shown = dark ? ModernDecorations.enhanceColorForDarkMode(dark, color) : ModernDecorations.valueDisplayHeaderColor(dark, color);
   return (
     <ButtonBase
       onClick={async () => {
@@ -32,7 +33,7 @@ export function DeliveryAddressCard({ onChanged }: { onChanged: () => void }) {
         onChanged();
       }}
       sx={{
-        ...decorationSx(ModernDecorations.interactiveCardDecoration(dark, undefined, undefined, true, { accentColor: color })),
+        ...decorationSx(ModernDecorations.modernCardDecoration(dark, { borderColor: color })),
         p: 2,
         display: "block",
         textAlign: "left",

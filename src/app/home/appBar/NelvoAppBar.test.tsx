@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryFirestore } from "../../../platform/firestore";
+import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { FakePayments } from "../../../platform/payments";
 import { locator } from "../../../core/locator";
 import {
@@ -29,9 +31,14 @@ const buttonNames = () =>
   screen.getAllByRole("button").map((button) => button.getAttribute("aria-label") ?? button.textContent);
 
 beforeEach(() => {
+  // The saved-address list opens for real and reads the user's addresses.
+  configurePlatform({ firestore: createMemoryFirestore() });
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetPlatform();
+});
 
 describe("NelvoAppBar", () => {
   it("shows the bell before the store button only while invites wait, and Local only while stores deliver", async () => {
