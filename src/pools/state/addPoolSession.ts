@@ -29,7 +29,8 @@ export class AddPoolSession {
 
   constructor(pool: Pool) {
     this.working = pool.copyWith();
-    this.sizeText = pool.gallonEstimate != null ? UnitDisplay.convertToUnitNumberString(pool.gallonEstimate) : "";
+    this.sizeText =
+      pool.gallonEstimate != null ? UnitDisplay.convertToUnitNumberString(pool.gallonEstimate) : "";
     this.organizationPool = pool.id != null && pool.organizationId != null;
   }
 
@@ -116,7 +117,8 @@ export class AddPoolSession {
     if (this.working.name != null) this.working.name = this.working.name.trim();
     if (this.isSaved) return null;
     if (!this.working.name) return "Please enter a pool name";
-    if (this.working.gallonEstimate == null || this.working.gallonEstimate === 0) return "Please enter a pool size";
+    if (this.working.gallonEstimate == null || this.working.gallonEstimate === 0)
+      return "Please enter a pool size";
     return null;
   }
 

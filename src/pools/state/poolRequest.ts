@@ -13,7 +13,10 @@ export interface PoolRequestOutcome {
  * Posts `event` under a fresh request id and completes with the outcome of that request only: states
  * of other operations that finish meanwhile are ignored. A holder that closes first counts as a failure.
  */
-export async function requestOutcome(bloc: SelectPoolBloc, event: SelectPoolEvent): Promise<PoolRequestOutcome> {
+export async function requestOutcome(
+  bloc: SelectPoolBloc,
+  event: SelectPoolEvent,
+): Promise<PoolRequestOutcome> {
   const id = newRequestId();
   const outcome = firstValueFrom(
     bloc.stream.pipe(

@@ -344,7 +344,11 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     try {
       await deletePool(pool, this.deps.user());
       emit(
-        this.state.copyWith({ pools: remaining(), status: SelectPoolStatus.loaded, requestId: event.requestId }),
+        this.state.copyWith({
+          pools: remaining(),
+          status: SelectPoolStatus.loaded,
+          requestId: event.requestId,
+        }),
       );
     } catch (error) {
       const text = errorText(error);

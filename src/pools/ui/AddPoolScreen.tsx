@@ -44,7 +44,13 @@ import { OpenPoolEvent } from "../state/selectPoolEvents";
 import type { AddPoolModel } from "./addPoolPage";
 import { updatePoolPhoto } from "./addPoolPhoto";
 import { pickReopenDate, showChoiceDialog } from "./poolDialogs";
-import { bodyTypeLabels, filterLabels, poolTypeLabels, sanitizerLabels, supplementLabels } from "./poolLabels";
+import {
+  bodyTypeLabels,
+  filterLabels,
+  poolTypeLabels,
+  sanitizerLabels,
+  supplementLabels,
+} from "./poolLabels";
 import { handleDelete, handleSave, type SaveFlowUi } from "./poolSaveFlow";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 
@@ -64,12 +70,25 @@ function Section({ title, action, children }: { title?: string; action?: ReactNo
   );
 }
 
-function Row({ icon, title, subtitle, onTap }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
+function Row({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
   return (
-    <ButtonBase onClick={onTap} sx={{ width: "100%", justifyContent: "flex-start", textAlign: "left", py: 1, gap: 2 }}>
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: "100%", justifyContent: "flex-start", textAlign: "left", py: 1, gap: 2 }}
+    >
       <Box sx={{ display: "flex", color: "primary.main" }}>{icon}</Box>
       <Box>
-        <Typography variant="titleSmall" component="p">
+        <Typography variant="titleMedium" component="p">
           {title}
         </Typography>
         <Typography variant="bodySmall">{subtitle}</Typography>
@@ -90,7 +109,12 @@ async function pickFrom<T>(
         {title}
       </Typography>
       {[...options].map(([value, label]) => (
-        <Button key={label} fullWidth sx={{ justifyContent: "flex-start", py: 1.25 }} onClick={() => route.pop(value)}>
+        <Button
+          key={label}
+          fullWidth
+          sx={{ justifyContent: "flex-start", py: 1.25 }}
+          onClick={() => route.pop(value)}
+        >
           {label}
         </Button>
       ))}
@@ -101,7 +125,15 @@ async function pickFrom<T>(
   ));
 }
 
-function PhotoBlock({ session, onUpdate, onRebuild }: { session: AddPoolSession; onUpdate: () => void; onRebuild: () => void }) {
+function PhotoBlock({
+  session,
+  onUpdate,
+  onRebuild,
+}: {
+  session: AddPoolSession;
+  onUpdate: () => void;
+  onRebuild: () => void;
+}) {
   const navigator = useNavigator();
   const attachment = session.working.imageAttachment;
   const url = useCachedImageUrl(attachment?.url) ?? attachment?.url ?? null;
@@ -129,14 +161,29 @@ function PhotoBlock({ session, onUpdate, onRebuild }: { session: AddPoolSession;
     <Box sx={{ position: "relative", borderRadius: "12px", overflow: "hidden" }}>
       <ButtonBase
         sx={{ display: "block", width: "100%" }}
-        onClick={() => void navigator.push("/showImage", new ImageViewModel({ attachment, url: attachment.url }))}
+        onClick={() =>
+          void navigator.push("/showImage", new ImageViewModel({ attachment, url: attachment.url }))
+        }
       >
-        {url && <Box component="img" src={url} alt="Pool photo" sx={{ width: "100%", height: 200, objectFit: "cover", display: "block" }} />}
+        {url && (
+          <Box
+            component="img"
+            src={url}
+            alt="Pool photo"
+            sx={{ width: "100%", height: 200, objectFit: "cover", display: "block" }}
+          />
+        )}
       </ButtonBase>
       <IconButton
         aria-label="Change pool photo"
         onClick={() => void ask()}
-        sx={{ position: "absolute", right: 8, bottom: 8, bgcolor: "background.paper", "&:hover": { bgcolor: "background.paper" } }}
+        sx={{
+          position: "absolute",
+          right: 8,
+          bottom: 8,
+          bgcolor: "background.paper",
+          "&:hover": { bgcolor: "background.paper" },
+        }}
       >
         <AddAPhotoIcon fontSize="small" />
       </IconButton>
@@ -185,11 +232,17 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
   const ui: SaveFlowUi = {
     showProgress: (message, dismissable) => showProgressDialog(navigator, message, dismissable),
     confirm: (text, labels) => LogUtils.showConfirmDialog(navigator, text, labels),
-    errorOverlay: (title, error) => LogUtils.showErrorDialog(title, { err: error ?? undefined, str: error == null ? "" : undefined }),
+    errorOverlay: (title, error) =>
+      LogUtils.showErrorDialog(title, { err: error ?? undefined, str: error == null ? "" : undefined }),
     updatedOverlay: () =>
-      LogUtils.showNelvoOverlay("Pool Updated", "Changes will take effect on future logs", <CheckCircleIcon color="success" />, {
-        milliseconds: 3000,
-      }),
+      LogUtils.showNelvoOverlay(
+        "Pool Updated",
+        "Changes will take effect on future logs",
+        <CheckCircleIcon color="success" />,
+        {
+          milliseconds: 3000,
+        },
+      ),
     isShown: () => shown.current,
     close: (saved) => route.pop(saved),
     unfocus: () => unfocus(),
@@ -234,12 +287,18 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
       route.pop();
       return;
     }
-    const yes = await LogUtils.showConfirmDialog(navigator, "Would you like to open the pool?", { continueText: "Yes" });
-    if (!yes) return;
-    const reset = await LogUtils.showConfirmDialog(navigator, "Would you like to reset your reminders from today?", {
-      cancelText: "No",
-      continueText: "Reset reminders",
+    const yes = await LogUtils.showConfirmDialog(navigator, "Would you like to open the pool?", {
+      continueText: "Yes",
     });
+    if (!yes) return;
+    const reset = await LogUtils.showConfirmDialog(
+      navigator,
+      "Would you like to reset your reminders from today?",
+      {
+        cancelText: "No",
+        continueText: "Reset reminders",
+      },
+    );
     bloc.add(new OpenPoolEvent(pool, false, reset, false));
     route.pop();
   };
@@ -262,7 +321,9 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
   };
 
   const location = pool.location;
-  const locationLines = location ? [location.phone, location.addressString].filter((line) => line) : ["for local weather"];
+  const locationLines = location
+    ? [location.phone, location.addressString].filter((line) => line)
+    : ["for local weather"];
 
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }} data-testid="add-pool-screen">
@@ -306,6 +367,7 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
             slotProps={{ htmlInput: { autoCapitalize: "words" } }}
             onChange={(event) => {
               pool.name = event.target.value;
+              setNameError(null);
               rebuild();
             }}
           />
@@ -319,12 +381,19 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
               slotProps={{ htmlInput: { inputMode: "decimal" } }}
               onChange={(event) => {
                 session.setSizeText(event.target.value);
+                setSizeError(null);
                 rebuild();
               }}
             />
             <ButtonBase
               aria-label="Size Tool"
-              sx={{ flexDirection: "column", px: 1, py: 0.5, borderRadius: 2, color: argb(Palette.brandBlue) }}
+              sx={{
+                flexDirection: "column",
+                px: 1,
+                py: 0.5,
+                borderRadius: 2,
+                color: argb(Palette.brandBlue),
+              }}
               onClick={async () => {
                 const gallons = await navigator.push<number>("/poolSizeEstimator");
                 if (typeof gallons === "number" && Number.isFinite(gallons) && gallons > 0) {
@@ -343,7 +412,7 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
           <Section title="Pool Privacy">
             <Stack direction="row" sx={{ alignItems: "center" }}>
               <Box sx={{ flex: 1 }}>
-                <Typography variant="titleSmall">Save Pool Privately</Typography>
+                <Typography variant="titleMedium">Save Pool Privately</Typography>
                 <Typography variant="bodySmall">
                   {session.organizationPool
                     ? "This will create a private copy of the pool"
@@ -359,19 +428,28 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
           </Section>
         )}
         {!isNew && (
-          <Section title={`Pool ${closed ? "Closed" : "Open"}`} action={
-            <Switch
-              checked={!closed}
-              onChange={(event) => void toggleOpen(event.target.checked)}
-              slotProps={{ input: { "aria-label": "Pool Status" } }}
-            />
-          }>
+          <Section
+            title={`Pool ${closed ? "Closed" : "Open"}`}
+            action={
+              <Switch
+                checked={!closed}
+                onChange={(event) => void toggleOpen(event.target.checked)}
+                slotProps={{ input: { "aria-label": "Pool Status" } }}
+              />
+            }
+          >
             <Typography variant="bodySmall">
-              {closed && pool.openAt ? `Pool is closed until ${format(pool.openAt, "M/d/yy")}` : "Pool is currently open"}
+              {closed && pool.openAt
+                ? `Pool is closed until ${format(pool.openAt, "M/d/yy")}`
+                : "Pool is currently open"}
             </Typography>
           </Section>
         )}
-        <PhotoBlock session={session} onRebuild={rebuild} onUpdate={() => void updatePoolPhoto(navigator, session, rebuild)} />
+        <PhotoBlock
+          session={session}
+          onRebuild={rebuild}
+          onUpdate={() => void updatePoolPhoto(navigator, session, rebuild)}
+        />
         <Section
           title="Pool Location"
           action={
@@ -382,10 +460,15 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
             )
           }
         >
-          <ButtonBase onClick={() => void pickLocation()} sx={{ width: "100%", justifyContent: "flex-start", textAlign: "left", gap: 2, py: 1 }}>
-            <Box sx={{ display: "flex", color: "primary.main" }}>{location ? <LocationOnIcon /> : <AddLocationIcon />}</Box>
+          <ButtonBase
+            onClick={() => void pickLocation()}
+            sx={{ width: "100%", justifyContent: "flex-start", textAlign: "left", gap: 2, py: 1 }}
+          >
+            <Box sx={{ display: "flex", color: "primary.main" }}>
+              {location ? <LocationOnIcon /> : <AddLocationIcon />}
+            </Box>
             <Box sx={{ flex: 1 }}>
-              <Typography variant="titleSmall" component="p">
+              <Typography variant="titleMedium" component="p">
                 {location ? location.fullName : "Add Pool Location"}
               </Typography>
               <Typography variant="bodySmall" sx={{ whiteSpace: "pre-line" }}>
@@ -399,15 +482,29 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
           <Typography variant="bodySmall" sx={{ mb: 1 }}>
             affects targets and visible tests
           </Typography>
-          <Typography variant="titleSmall" sx={{ mt: 1, mb: 0.5 }}>
+          <Typography variant="titleMedium" sx={{ mt: 1, mb: 0.5 }}>
             Pool or Tub siding
           </Typography>
-          <ChipSelectWrap options={poolTypeLabels} selected={pool.poolType} onSelected={(value) => { pool.poolType = value; rebuild(); }} />
-          <Typography variant="titleSmall" sx={{ mt: 2, mb: 0.5 }}>
+          <ChipSelectWrap
+            options={poolTypeLabels}
+            selected={pool.poolType}
+            onSelected={(value) => {
+              pool.poolType = value;
+              rebuild();
+            }}
+          />
+          <Typography variant="titleMedium" sx={{ mt: 2, mb: 0.5 }}>
             Filter medium
           </Typography>
-          <ChipSelectWrap options={filterLabels} selected={pool.filterCategory} onSelected={(value) => { pool.filterCategory = value; rebuild(); }} />
-          <Typography variant="titleSmall" sx={{ mt: 2, mb: 0.5 }}>
+          <ChipSelectWrap
+            options={filterLabels}
+            selected={pool.filterCategory}
+            onSelected={(value) => {
+              pool.filterCategory = value;
+              rebuild();
+            }}
+          />
+          <Typography variant="titleMedium" sx={{ mt: 2, mb: 0.5 }}>
             Sanitizer supplements in use
           </Typography>
           <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "3px" }}>
@@ -423,13 +520,21 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
               />
             ))}
           </Box>
-          <Typography variant="titleSmall" sx={{ mt: 2, mb: 0.5 }}>
+          <Typography variant="titleMedium" sx={{ mt: 2, mb: 0.5 }}>
             Outdoor or indoors?
           </Typography>
           <ChipSelectWrap
-            options={new Map([[false, "Outdoor"], [true, "Indoor"]])}
+            options={
+              new Map([
+                [false, "Outdoor"],
+                [true, "Indoor"],
+              ])
+            }
             selected={pool.isIndoor}
-            onSelected={(value) => { session.setIndoor(value); rebuild(); }}
+            onSelected={(value) => {
+              session.setIndoor(value);
+              rebuild();
+            }}
           />
         </Section>
         {(manager || isNew) && (
@@ -439,7 +544,11 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
                 <Typography variant="bodyMedium">Save pool to access these settings</Typography>
               </Card>
             )}
-            <Box sx={isNew ? { opacity: 0.5, pointerEvents: "none" } : undefined} aria-disabled={isNew} data-testid="pool-preferences">
+            <Box
+              sx={isNew ? { opacity: 0.5, pointerEvents: "none" } : undefined}
+              aria-disabled={isNew}
+              data-testid="pool-preferences"
+            >
               <Stack direction="row" spacing={1.5} sx={{ alignItems: "center", mb: 1 }}>
                 <PoolIcon sx={{ color: argb(Palette.brandBlue) }} />
                 <Box>
@@ -459,7 +568,11 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
           <Button
             variant="outlined"
             fullWidth
-            onClick={() => void navigator.pushReplacement(pool.isOwnerFor(user) ? "/addCollaborator" : "/collaborating", { pool })}
+            onClick={() =>
+              void navigator.pushReplacement(pool.isOwnerFor(user) ? "/addCollaborator" : "/collaborating", {
+                pool,
+              })
+            }
           >
             Sharing Settings
           </Button>

@@ -1,6 +1,15 @@
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import SearchIcon from "@mui/icons-material/Search";
-import { Box, Button, ButtonBase, CircularProgress, Divider, InputAdornment, TextField, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Divider,
+  InputAdornment,
+  TextField,
+  Typography,
+} from "@mui/material";
 import { Fragment, useRef, useState } from "react";
 import { useBloc, useBlocState } from "../../core/bloc";
 import { useRoute } from "../../core/navigation";
@@ -14,7 +23,17 @@ import { PoolAvatar, PoolSubtitle } from "./poolRowParts";
 
 const longPressMs = 500;
 
-function PickerRow({ pool, chosen, onTap, onLongPress }: { pool: Pool; chosen: boolean; onTap: () => void; onLongPress: () => void }) {
+function PickerRow({
+  pool,
+  chosen,
+  onTap,
+  onLongPress,
+}: {
+  pool: Pool;
+  chosen: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const long = useRef(false);
   const start = () => {
@@ -53,7 +72,13 @@ function PickerRow({ pool, chosen, onTap, onLongPress }: { pool: Pool; chosen: b
 }
 
 /** A full page on which the user picks one of their pools; it never changes the selected pool. */
-export function PoolPickerScreen({ initialPool, excludedPoolIds = [] }: { initialPool: Pool | null; excludedPoolIds?: readonly string[] }) {
+export function PoolPickerScreen({
+  initialPool,
+  excludedPoolIds = [],
+}: {
+  initialPool: Pool | null;
+  excludedPoolIds?: readonly string[];
+}) {
   const route = useRoute();
   const bloc = useBloc(SelectPoolBloc);
   const state = useBlocState(bloc);

@@ -35,7 +35,11 @@ export function Pools({ bloc }: { bloc: SelectPoolBloc }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   if (state.status === SelectPoolStatus.loading) {
     return (
-      <Box sx={{ display: "flex", justifyContent: "center", p: 4 }} aria-label="Loading pools" role="progressbar">
+      <Box
+        sx={{ display: "flex", justifyContent: "center", p: 4 }}
+        aria-label="Loading pools"
+        role="progressbar"
+      >
         <LiquidCircularIndicator />
       </Box>
     );

@@ -40,7 +40,10 @@ function Header({ pool, manager }: { pool: Pool; manager: boolean }) {
     void navigator.push("/notesFeed");
   };
   return (
-    <Box sx={{ position: "relative", height: headerHeight, clipPath: `url(#${clipId})` }} data-testid="selected-pool-header">
+    <Box
+      sx={{ position: "relative", height: headerHeight, clipPath: `url(#${clipId})` }}
+      data-testid="selected-pool-header"
+    >
       <svg width="0" height="0" aria-hidden style={{ position: "absolute" }}>
         <clipPath id={clipId} clipPathUnits="objectBoundingBox">
           <path d={wavyBottomPath(1, 1, 8 / headerWidth)} />

@@ -17,7 +17,10 @@ export const AddPool = {
   /** Opens the screen; completes with the saved pool, or nothing when it closes any other way. */
   show(
     navigator: Navigator,
-    { pool = null, onSave = null }: { pool?: Pool | null; onSave?: ((pool: Pool | null) => void) | null } = {},
+    {
+      pool = null,
+      onSave = null,
+    }: { pool?: Pool | null; onSave?: ((pool: Pool | null) => void) | null } = {},
   ): Promise<Pool | undefined> {
     const model = new AddPoolModel(pool, onSave);
     return navigator.pushPage<Pool>(

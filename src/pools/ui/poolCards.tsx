@@ -1,6 +1,4 @@
-import {
-  faBell as faBellRegular,
-} from "@fortawesome/free-regular-svg-icons";
+import { faBell as faBellRegular } from "@fortawesome/free-regular-svg-icons";
 import { faChartLine, faCloudSun, faSwimmingPool, faVial } from "@fortawesome/free-solid-svg-icons";
 import AddIcon from "@mui/icons-material/Add";
 import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlined";
@@ -9,7 +7,18 @@ import EditIcon from "@mui/icons-material/Edit";
 import FormatPaintIcon from "@mui/icons-material/FormatPaint";
 import PoolIcon from "@mui/icons-material/Pool";
 import StraightenIcon from "@mui/icons-material/Straighten";
-import { Box, Button, ButtonBase, Card, Dialog, DialogActions, DialogContent, DialogTitle, Stack, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  Typography,
+} from "@mui/material";
 import { format } from "date-fns";
 import type { ReactElement } from "react";
 import { UnitDisplay } from "../../chemistry";
@@ -36,7 +45,9 @@ export function poolSummaryRows(pool: Pool): [string, string][] {
     ["Siding", poolTypeLabels.get(pool.poolType) ?? "Deprecated Pool Type"],
   ];
   if (pool.supplimentalSanitizers.length > 0) {
-    const labels = pool.supplimentalSanitizers.map((item) => supplementLabels.get(item) ?? "Unknown Supplemental Sanitizer");
+    const labels = pool.supplimentalSanitizers.map(
+      (item) => supplementLabels.get(item) ?? "Unknown Supplemental Sanitizer",
+    );
     rows.push(["Supplemental", labels.join(", ")]);
   }
   return rows;
@@ -122,7 +133,9 @@ export function PoolClosedWidget({ pool, bloc }: { pool: Pool; bloc: SelectPoolB
       <Typography variant="titleLarge" component="h3" sx={{ fontWeight: 700 }}>
         Pool Closed
       </Typography>
-      {pool.openAt && <Typography variant="bodyMedium">opening on {format(pool.openAt, "M/d/yy")}</Typography>}
+      {pool.openAt && (
+        <Typography variant="bodyMedium">opening on {format(pool.openAt, "M/d/yy")}</Typography>
+      )}
       <SubmitButton title="Open Pool" onPressed={open} />
     </Stack>
   );
@@ -144,7 +157,7 @@ export function FirstPoolText() {
     <Box sx={{ px: "24px", py: "32px", overflowY: "auto" }} data-testid="first-pool-text">
       <Stack spacing={2} sx={{ alignItems: "center", textAlign: "center" }}>
         <FaIcon icon={faSwimmingPool} size={64} color={argb(primary)} />
-        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
+        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, fontSize: 24 }}>
           Welcome to Nelvo
         </Typography>
         <Typography variant="bodyMedium">The smartest way to maintain your pool</Typography>
@@ -167,7 +180,7 @@ export function FirstPoolText() {
                 <FaIcon icon={row.icon} size={24} color={argb(primary)} />
               </Box>
               <Box>
-                <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700 }}>
+                <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700 }}>
                   {row.title}
                 </Typography>
                 <Typography variant="bodySmall">{row.text}</Typography>

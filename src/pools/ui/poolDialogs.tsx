@@ -1,4 +1,12 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField, Typography } from "@mui/material";
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+  Typography,
+} from "@mui/material";
 import { addDays, format, parse } from "date-fns";
 import { useState } from "react";
 import type { Navigator } from "../../core/navigation";
@@ -45,9 +53,7 @@ function ReopenDateDialog({
   const [text, setText] = useState(format(options.initialDate, day));
   const picked = parse(text, day, new Date());
   const valid =
-    !Number.isNaN(picked.getTime()) &&
-    picked >= addDays(options.firstDate, -1) &&
-    picked <= options.lastDate;
+    !Number.isNaN(picked.getTime()) && picked >= addDays(options.firstDate, -1) && picked <= options.lastDate;
   return (
     <Dialog open onClose={() => onDone(null)}>
       <DialogTitle>{options.helpText}</DialogTitle>
@@ -75,7 +81,10 @@ function ReopenDateDialog({
 }
 
 /** The re-open date picker of a closing pool; null when cancelled. */
-export async function pickReopenDate(navigator: Navigator, options: ReopenDatePickerOptions): Promise<Date | null> {
+export async function pickReopenDate(
+  navigator: Navigator,
+  options: ReopenDatePickerOptions,
+): Promise<Date | null> {
   const date = await navigator.showDialog<Date | null>((route) => (
     <ReopenDateDialog options={options} onDone={(value) => route.pop(value)} />
   ));

@@ -2,7 +2,9 @@ import { lazy, Suspense } from "react";
 import type { Navigator } from "../../core/navigation";
 import type { Pool } from "../model/pool";
 
-const PoolPickerScreen = lazy(() => import("./PoolPickerDialog").then((m) => ({ default: m.PoolPickerScreen })));
+const PoolPickerScreen = lazy(() =>
+  import("./PoolPickerDialog").then((m) => ({ default: m.PoolPickerScreen })),
+);
 
 export const PoolPickerDialog = {
   /** Completes with the chosen pool, or nothing when the user leaves with the back action. */

@@ -27,7 +27,13 @@ export function PoolAvatar({ pool }: { pool: Pool }) {
       }}
     >
       {url && !failed ? (
-        <Box component="img" src={url} alt="" onError={() => setFailed(true)} sx={{ width: "100%", height: "100%", objectFit: "cover" }} />
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{ width: "100%", height: "100%", objectFit: "cover" }}
+        />
       ) : (
         <Typography variant="titleLarge" component="span" sx={{ fontWeight: 600, color: "inherit" }}>
           {avatarLetter(pool)}

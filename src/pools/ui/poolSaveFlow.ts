@@ -8,7 +8,10 @@ import { DeletePoolEvent, UpdatePoolEvent } from "../state/selectPoolEvents";
 export interface SaveFlowUi {
   /** Opens a progress dialog; the returned handle closes it. */
   showProgress(message: string, dismissable: boolean): Promise<{ close(): Promise<void> }>;
-  confirm(text: string, labels: { titleText: string; cancelText: string; continueText: string }): Promise<boolean>;
+  confirm(
+    text: string,
+    labels: { titleText: string; cancelText: string; continueText: string },
+  ): Promise<boolean>;
   errorOverlay(title: string, error: unknown): void;
   updatedOverlay(): void;
   /** Whether the screen is still shown. */
