@@ -1,4 +1,6 @@
 import fs from "node:fs";
+import path from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
@@ -14,10 +16,46 @@ function copyAppAssets(): Plugin {
   };
 }
 
+/** Text files smaller than this go as they are: compressing them saves less than the headers cost. */
+const COMPRESS_MIN_BYTES = 1024;
+const compressible = /\.(js|css|html|json|svg|webmanifest|txt)$/;
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") copy beside every text file of the build, for the backend
+ * to send to browsers that accept them, without compressing on each request.
+ */
+function precompressBuild(): Plugin {
+  const compressDir = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        compressDir(file);
+        continue;
+      }
+      if (!compressible.test(entry.name)) continue;
+      const content = fs.readFileSync(file);
+      if (content.length < COMPRESS_MIN_BYTES) continue;
+      fs.writeFileSync(
+        `${file}.br`,
+        brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
+      fs.writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+    }
+  };
+  return {
+    name: "nelvo-precompress",
+    apply: "build",
+    enforce: "post",
+    closeBundle() {
+      if (fs.existsSync("dist")) compressDir("dist");
+    },
+  };
+}
+
 const backend = process.env.NELVO_BACKEND ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react(), copyAppAssets()],
+  plugins: [react(), copyAppAssets(), precompressBuild()],
   server: {
     proxy: {
       "/api": { target: backend, ws: true },

@@ -1,5 +1,15 @@
 // Runs every benchmark in turn; each prints its own figures.
-const benches = ["./documents", "./backend", "./startup"];
+const benches = [
+  "./documents",
+  "./backend",
+  "./queries",
+  "./http",
+  "./commits",
+  "./load",
+  "./startup",
+  "./problems",
+  "./recipe",
+];
 for (const name of benches) {
   console.log(`\n== ${name.slice(2)} ==`);
   const mod = await import(name);

@@ -75,16 +75,25 @@ export async function run(): Promise<void> {
     await signUpThroughLogin(page, email, password);
     await seedPools(url, email, password);
 
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      // A fresh page in the same profile: the session and the start cache are on the device.
-      const fresh = await context.newPage();
-      await fresh.goto(url);
-      await fresh.getByTestId("home-view").waitFor();
-      times.push(await fresh.evaluate(() => performance.now()));
-      await fresh.close();
+    // As is, then with the CPU slowed down four times (a mid-range phone), as Chromium emulates it.
+    for (const rate of [1, 4]) {
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // A fresh page in the same profile: the session, the start cache and the HTTP cache are on the device.
+        const fresh = await context.newPage();
+        const cdp = await context.newCDPSession(fresh);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+        await fresh.goto(url);
+        await fresh.getByTestId("home-view").waitFor();
+        times.push(await fresh.evaluate(() => performance.now()));
+        await cdp.detach();
+        await fresh.close();
+      }
+      const label = rate === 1 ? "" : ` at ${rate}x CPU throttling`;
+      console.log(
+        `cold start to the home screen${label}: median ${median(times).toFixed(0)} ms over ${RUNS} runs (target < 1 s)`,
+      );
     }
-    console.log(`cold start to the home screen: median ${median(times).toFixed(0)} ms over ${RUNS} runs`);
   } finally {
     await browser.close();
     child.kill("SIGTERM");

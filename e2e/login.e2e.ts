@@ -30,7 +30,7 @@ async function openSignIn(page: Page, email: string): Promise<void> {
   }
 }
 
-test("a wrong password is refused with the backend's text, and a reset mail reaches the outbox", async () => {
+test("a wrong password and an unknown address get the same answer, and a reset mail reaches the outbox", async () => {
   const email = `lee-${Date.now()}@example.com`;
   const page = await freshPage();
   await signUpThroughLogin(page, email, "first-password");
@@ -39,8 +39,32 @@ test("a wrong password is refused with the backend's text, and a reset mail reac
   await openSignIn(page, email);
   await page.getByLabel("Password", { exact: true }).fill("not-the-password");
   await page.getByRole("button", { name: "Sign In", exact: true }).click();
-  await page.getByText("The password is invalid or the user does not have a password.").waitFor();
+  const refusal = page.getByTestId("login-error");
+  await refusal.getByText("The e-mail address or password is incorrect.").waitFor();
+  const wrongPasswordText = await refusal.textContent();
   await page.screenshot({ path: screenshotPath("login-wrong-password") });
+
+  // An address with no account gets the very same answer, from the backend and on the screen.
+  const stranger = `nobody-${Date.now()}@example.com`;
+  const other = await freshPage();
+  await openSignIn(other, stranger);
+  await other.getByLabel("Password", { exact: true }).fill("not-the-password");
+  await other.getByRole("button", { name: "Sign In", exact: true }).click();
+  await other.getByTestId("login-error").waitFor();
+  expect(await other.getByTestId("login-error").textContent()).toBe(wrongPasswordText);
+  await other.context().close();
+  const answers = await Promise.all(
+    [email, stranger].map(async (address) => {
+      const answer = await fetch(`${inject("baseUrl")}/api/auth/signIn`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ email: address, password: "not-the-password" }),
+      });
+      return { status: answer.status, body: await answer.json() };
+    }),
+  );
+  expect(answers[1]).toEqual(answers[0]);
+  expect(answers[0].body.error.code).toBe("invalid-credential");
 
   await page.getByText("Forgot password?").click();
   await page.getByText(`A password recovery email was sent to ${email}`).waitFor();
@@ -55,7 +79,14 @@ test("a guest signs in, then signs out back to the login screen", async () => {
   await page.getByRole("button", { name: "Continue without login" }).click();
   await page.getByRole("button", { name: "Continue", exact: true }).click();
   await page.getByTestId("home-view").waitFor();
-  await logOut(page);
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByText("Account", { exact: true }).click();
+  await page.getByRole("button", { name: "Logout" }).click();
+  // A guest is warned first.
+  const warning = page.getByRole("dialog");
+  await warning.getByText("If you are logged in anonymously, all your data will be lost forever.").waitFor();
+  await warning.getByRole("button", { name: "Continue" }).click();
+  await page.getByTestId("login-screen").waitFor();
   // The sign-out itself ends the logout sequence; a reload after it stays signed out.
   await page.waitForFunction(() => localStorage.getItem("nelvo.auth.session") === null);
   await page.reload();

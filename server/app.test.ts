@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { brotliCompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { runAdmin } from "./admin";
 import { startTestBackend, type TestBackend } from "./testing";
@@ -83,6 +84,44 @@ describe("outbox page", () => {
   });
 });
 
+describe("outbox and mailed links", () => {
+  it("keeps the outbox closed when the backend listens beyond this machine, unless told", async () => {
+    const wide = await startTestBackend({ host: "0.0.0.0" });
+    const opened = await startTestBackend({ host: "0.0.0.0", outboxOpen: true });
+    try {
+      expect((await wide.call("GET", "/__local/outbox")).status).toBe(404);
+      expect((await wide.call("GET", "/api/outbox")).status).toBe(404);
+      expect((await opened.call("GET", "/api/outbox")).status).toBe(200);
+      expect((await backend.call("GET", "/api/outbox")).status).toBe(200);
+    } finally {
+      await wide.close();
+      await opened.close();
+    }
+  });
+
+  it("builds action links on the configured origin, never on the request's Host header", async () => {
+    const configured = await startTestBackend({ publicOrigin: "https://pools.example" });
+    try {
+      for (const [server, origin] of [
+        [backend, "http://localhost:"],
+        [configured, "https://pools.example/"],
+      ] as const) {
+        const email = `host-${Date.now()}@example.com`;
+        await server.signUp(email, "secret1");
+        const answer = await server.call("POST", "/api/auth/sendPasswordResetEmail", { email }, undefined, {
+          host: "evil.test",
+        });
+        expect(answer.status).toBe(200);
+        const link = server.outbox.list(email)[0]?.link ?? "";
+        expect(link.startsWith(origin)).toBe(true);
+        expect(link).not.toContain("evil.test");
+      }
+    } finally {
+      await configured.close();
+    }
+  });
+});
+
 describe("push", () => {
   it("registers a device token and delivers what an admin sends", async () => {
     const user = await backend.signUp();
@@ -110,5 +149,35 @@ describe("push", () => {
     expect(received.json.notifications).toMatchObject([
       { title: "Test your water", body: "It has been a week" },
     ]);
+  });
+});
+
+describe("the built app", () => {
+  it("sends hashed build files compressed and cached for a year, and the page checked on every start", async () => {
+    const staticDir = fs.mkdtempSync(path.join(backend.dataDir, "dist-"));
+    fs.mkdirSync(path.join(staticDir, "static"));
+    const script = "console.log('nelvo');\n".repeat(200);
+    fs.writeFileSync(path.join(staticDir, "static", "index-AbC123.js"), script);
+    fs.writeFileSync(path.join(staticDir, "static", "index-AbC123.js.br"), brotliCompressSync(script));
+    fs.writeFileSync(path.join(staticDir, "index.html"), "<!doctype html><title>Nelvo</title>");
+    const app = await startTestBackend({ staticDir });
+    try {
+      const js = await app.call("GET", "/static/index-AbC123.js", undefined, undefined, {
+        "accept-encoding": "br, gzip",
+      });
+      expect(js.status).toBe(200);
+      expect(js.headers["content-encoding"]).toBe("br");
+      expect(js.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+      const plain = await app.call("GET", "/static/index-AbC123.js");
+      expect(plain.body).toBe(script);
+
+      for (const page of ["/", "/settings"]) {
+        const html = await app.call("GET", page);
+        expect(html.body).toContain("<title>Nelvo</title>");
+        expect(html.headers["cache-control"]).toBe("no-cache");
+      }
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -1,10 +1,13 @@
 import fs from "node:fs";
+import rateLimit from "@fastify/rate-limit";
+import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { type AuthParts, createAuth } from "./auth";
+import { AuthLimits } from "./auth/limits";
 import { registerAuthPages } from "./auth/pages";
 import { registerAuthRoutes } from "./auth/routes";
-import type { ServerConfig } from "./config";
+import { linkOrigin, type ServerConfig } from "./config";
 import { registerConstantsRoutes } from "./constants/routes";
 import { ConstantsStore } from "./constants/store";
 import { type Db, migrate, openDatabase } from "./db";
@@ -72,9 +75,17 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   installErrorHandler(app);
 
   app.get("/api/health", async () => ({ ok: true }));
-  registerAuthRoutes(app, auth.service);
+  const boundPort = () => {
+    const address = app.server.address();
+    return typeof address === "object" && address !== null ? address.port : config.port;
+  };
+  // Counters only where AuthLimits asks (global: false).
+  await app.register(rateLimit, { global: false });
+  const limits = config.rateLimits === null ? null : new AuthLimits(app, config.rateLimits);
+  registerAuthRoutes(app, auth.service, () => linkOrigin(config, boundPort()), limits);
   registerAuthPages(app, auth.service, auth.providers);
-  registerOutboxRoutes(app, outbox);
+  // The outbox holds every user's action codes: only for a backend reachable from this machine alone.
+  if (config.outboxOpen) registerOutboxRoutes(app, outbox);
   await registerStorageRoutes(app, objects, auth.service, config.uploadLimitBytes);
   registerStorageMetadataRoutes(app, objects, auth.service);
   registerFunctionRoutes(app, functions, auth.service);
@@ -90,7 +101,18 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);
   if (serveApp && config.staticDir !== null) {
     // Files are looked up per request, so a rebuild of the app is served without a restart.
-    await app.register(fastifyStatic, { root: config.staticDir, wildcard: true });
+    // Built code under /static/ has its content hash in its name: cached for a year, never revalidated.
+    // The page itself and the data files are checked again on every start. Browsers that accept brotli
+    // or gzip get the build's compressed copies.
+    await app.register(fastifyStatic, {
+      root: config.staticDir,
+      wildcard: true,
+      preCompressed: true,
+      setHeaders: (reply, filePath) => {
+        const hashed = path.relative(config.staticDir ?? "", filePath).startsWith(`static${path.sep}`);
+        reply.header("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith("/api/") || request.url.startsWith("/__local/");

@@ -1,4 +1,5 @@
 import path from "node:path";
+import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from "./auth/limits";
 
 /** Backend settings, read from the environment with local defaults. */
 export interface ServerConfig {
@@ -18,6 +19,32 @@ export interface ServerConfig {
   rotateRefreshTokens: boolean;
   /** How long after a sign-in sensitive operations (password change, deletion) are allowed, in seconds. */
   recentLoginSeconds: number;
+  /** The origin links in mails point to ("https://pools.example"); null: the address the backend listens on. */
+  publicOrigin: string | null;
+  /** Whether the outbox page and API answer; by default only while listening on a loopback address. */
+  outboxOpen: boolean;
+  /** Limits on sign-ins, sign-ups and mails; null switches them off (tests and tools). */
+  rateLimits: RateLimitSettings | null;
+}
+
+/** Whether a listen address reaches only this machine. */
+export function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function readOrigin(env: NodeJS.ProcessEnv, name: string): string | null {
+  const text = env[name];
+  if (text === undefined || text === "") return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} must be an origin such as https://pools.example, got "${text}"`);
+  }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.pathname !== "/" || url.search !== "") {
+    throw new Error(`${name} must be an http(s) origin without a path, got "${text}"`);
+  }
+  return url.origin;
 }
 
 function readInteger(
@@ -44,8 +71,9 @@ function readFlag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): bool
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const portName = env.NELVO_PORT !== undefined ? "NELVO_PORT" : "PORT";
+  const host = env.NELVO_HOST ?? "127.0.0.1";
   return {
-    host: env.NELVO_HOST ?? "127.0.0.1",
+    host,
     port: readInteger(env, portName, 8080, 0, 65535),
     dataDir: path.resolve(env.NELVO_DATA_DIR ?? ".nelvo-data"),
     staticDir: env.NELVO_STATIC_DIR === "" ? null : path.resolve(env.NELVO_STATIC_DIR ?? "dist"),
@@ -55,10 +83,38 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     idTokenTtlSeconds: readInteger(env, "NELVO_ID_TOKEN_TTL", 3600, 1, 7 * 24 * 3600),
     rotateRefreshTokens: readFlag(env, "NELVO_ROTATE_REFRESH_TOKENS", false),
     recentLoginSeconds: readInteger(env, "NELVO_RECENT_LOGIN", 300, 1, 365 * 24 * 3600),
+    publicOrigin: readOrigin(env, "NELVO_PUBLIC_ORIGIN"),
+    outboxOpen: readFlag(env, "NELVO_OUTBOX", isLoopback(host)),
+    rateLimits: readFlag(env, "NELVO_RATE_LIMITS", true)
+      ? {
+          ...DEFAULT_RATE_LIMITS,
+          windowMs: readInteger(env, "NELVO_RATE_WINDOW", DEFAULT_RATE_LIMITS.windowMs, 1, 24 * 3600 * 1000),
+        }
+      : null,
   };
 }
 
 /** A configuration for tests and tools: the defaults with a given data directory and no static app. */
 export function configForDataDir(dataDir: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
-  return { ...readConfig({}), dataDir, staticDir: null, assetsDir: null, port: 0, ...overrides };
+  const config = {
+    ...readConfig({}),
+    dataDir,
+    staticDir: null,
+    assetsDir: null,
+    port: 0,
+    rateLimits: null,
+    ...overrides,
+  };
+  return { ...config, outboxOpen: overrides.outboxOpen ?? isLoopback(config.host) };
+}
+
+/**
+ * The origin of links the backend mails out: the configured public origin, else the address it listens
+ * on (`port` as bound). Never taken from a request's Host header, which any client can set.
+ */
+export function linkOrigin(config: ServerConfig, port: number): string {
+  if (config.publicOrigin !== null) return config.publicOrigin;
+  const anyAddress = config.host === "0.0.0.0" || config.host === "::";
+  const host = anyAddress || config.host === "127.0.0.1" ? "localhost" : config.host;
+  return `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
 }

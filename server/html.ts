@@ -25,6 +25,7 @@ export function page(title: string, body: string): string {
   .mail { border: 1px solid #ccc; border-radius: 6px; margin: 1rem 0; padding: 0.8rem; }
   .meta { color: #4e4e4e; font-size: 0.9rem; }
   pre { white-space: pre-wrap; }
+  .mail a, .mail pre { overflow-wrap: anywhere; }
   .error { color: #c00; }
 </style>
 </head>

@@ -1,11 +1,21 @@
 import { buildServer } from "./app";
-import { readConfig } from "./config";
+import { isLoopback, linkOrigin, readConfig } from "./config";
 
 const config = readConfig();
 const app = await buildServer(config);
 const address = await app.listen({ host: config.host, port: config.port });
-console.log(`Nelvo is running at ${address.replace("127.0.0.1", "localhost")}`);
-console.log(`Data directory: ${config.dataDir} · outbox: ${address}/__local/outbox`);
+// The address the server listens on, the same for the app and the outbox.
+console.log(`Nelvo is running at ${address}`);
+console.log(`Data directory: ${config.dataDir}`);
+console.log(
+  config.outboxOpen
+    ? `Outbox (every mail, with its action links): ${address}/__local/outbox`
+    : "Outbox page and API are off: the backend listens beyond this machine (NELVO_OUTBOX=on opens them).",
+);
+if (config.publicOrigin === null && !isLoopback(config.host)) {
+  const port = Number(new URL(address).port);
+  console.log(`Mailed links point to ${linkOrigin(config, port)}; set NELVO_PUBLIC_ORIGIN to change that.`);
+}
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {

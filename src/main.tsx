@@ -1,3 +1,7 @@
+// The app's typeface ships with it (Latin letters, the weights the text styles use).
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/roboto/latin-700.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { NelvoApp, loadEssentials } from "./app/NelvoApp";

@@ -1,6 +1,20 @@
 import "@testing-library/jest-dom/vitest";
+import { readFile } from "node:fs/promises";
+import path from "node:path";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { assetSettings } from "./core/assets/assets";
+
+// The app's bundled assets come from the repository's files, not over the network.
+const repositoryRoot = path.resolve(import.meta.dirname, "..");
+assetSettings.fetcher = async (url) => {
+  try {
+    const text = await readFile(path.join(repositoryRoot, new URL(url, "http://app/").pathname), "utf8");
+    return { ok: true, status: 200, text: async () => text };
+  } catch {
+    return { ok: false, status: 404, text: async () => "" };
+  }
+};
 
 // Console lines (the logger's and any other) stay out of the test report; a test that reads them
 // spies on console.log as before.

@@ -92,14 +92,23 @@ describe("e-mail and password", () => {
   });
 
   it.each([
-    ["a wrong password", "mixed@example.com", "secret2", "wrong-password"],
-    ["the password with its blanks trimmed", "blank@example.com", "secret1", "wrong-password"],
-    ["an unknown address", "nobody@example.com", "secret1", "user-not-found"],
-  ])("refuses sign-in with %s", async (_name, email, password, code) => {
-    if (email === "blank@example.com") await backend.signUp(email, " secret1 ");
-    const answer = await backend.call("POST", "/api/auth/signIn", { email, password });
-    expect(errorCode(answer)).toBe(code);
-  });
+    ["a wrong password", "mixed@example.com", "secret2"],
+    ["the password with its blanks trimmed", "blank@example.com", "secret1"],
+    ["an unknown address", "nobody@example.com", "secret1"],
+  ])(
+    "refuses sign-in with %s with the same answer, which tells no one whether the address has an account",
+    async (_name, email, password) => {
+      if (email === "blank@example.com") await backend.signUp(email, " secret1 ");
+      const answer = await backend.call("POST", "/api/auth/signIn", { email, password });
+      expect(answer.status).toBe(400);
+      expect(answer.json).toEqual({
+        error: {
+          code: "invalid-credential",
+          message: "The supplied auth credential is incorrect, malformed or has expired.",
+        },
+      });
+    },
+  );
 });
 
 describe("sessions", () => {
@@ -339,6 +348,7 @@ describe("mailed actions", () => {
     expect(mail.kind).toBe("resetPassword");
     const form = await backend.call("GET", pathOf(mail.link));
     expect(form.status).toBe(200);
+    expect(form.body).toContain('<a href="/">Back to Nelvo</a>');
     expect(form.body).toContain("New password");
 
     const oobCode = new URL(mail.link).searchParams.get("oobCode");
@@ -351,7 +361,7 @@ describe("mailed actions", () => {
       200,
     );
     expect(errorCode(await backend.call("POST", "/api/auth/signIn", { email, password: "old-secret" }))).toBe(
-      "wrong-password",
+      "invalid-credential",
     );
     const reused = await backend.call("POST", "/api/auth/confirmPasswordReset", {
       oobCode,

@@ -52,7 +52,7 @@ export function registerAuthPages(app: FastifyInstance, auth: AuthService, provi
           mode === "verifyEmail"
             ? `Your email ${email} has been verified. You can now sign in with your new account.`
             : `Your sign-in email has been changed to ${email}. Sign in again with the new address.`;
-        return sendPage(reply, "Done", `<h1>Done</h1><p>${escapeHtml(text)}</p>`);
+        return sendPage(reply, "Done", `<h1>Done</h1><p>${escapeHtml(text)}</p>${backToApp}`);
       }
       return sendPage(reply, "Unknown action", "<h1>Unknown action</h1>", 400);
     } catch (error) {
@@ -61,7 +61,7 @@ export function registerAuthPages(app: FastifyInstance, auth: AuthService, provi
       return sendPage(
         reply,
         heading,
-        `<h1>${heading}</h1><p class="error">${escapeHtml(error.message)}</p>`,
+        `<h1>${heading}</h1><p class="error">${escapeHtml(error.message)}</p>${backToApp}`,
         error.status,
       );
     }
@@ -101,6 +101,9 @@ export function registerAuthPages(app: FastifyInstance, auth: AuthService, provi
   });
 }
 
+/** The way from an action page back to the app, which opens on its login screen. */
+const backToApp = `<p><a href="/">Back to Nelvo</a></p>`;
+
 function resetForm(email: string, code: string): string {
   return `<h1>Reset your password</h1>
 <p>for ${escapeHtml(email)}</p>
@@ -110,6 +113,7 @@ function resetForm(email: string, code: string): string {
   <button type="submit">Save</button>
 </form>
 <p id="result"></p>
+${backToApp}
 <script>
 const code = ${scriptJson(code)};
 document.getElementById("form").addEventListener("submit", async (event) => {

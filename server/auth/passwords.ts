@@ -30,3 +30,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
   });
   return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
 }
+
+let decoy: Promise<string> | null = null;
+
+/** A hash of a random password at the current cost, for checks that have no stored hash to test. */
+export function decoyHash(): Promise<string> {
+  decoy ??= hashPassword(crypto.randomBytes(16).toString("base64url"));
+  return decoy;
+}

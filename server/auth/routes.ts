@@ -1,7 +1,8 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { parseBody } from "../errors";
-import { requestOrigin, requireCaller } from "./bearer";
+import { requireCaller } from "./bearer";
+import type { AuthLimits } from "./limits";
 import type { AuthService } from "./service";
 
 const email = z.string().max(320);
@@ -24,23 +25,48 @@ const withCredential = z.object({ credential: credentialSchema });
 const refreshBody = z.object({ refreshToken: token });
 const oobBody = z.object({ oobCode: token });
 
-/** The authentication API under /api/auth (see server/README.md). */
-export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): void {
+/**
+ * The authentication API under /api/auth (see server/README.md). `origin` answers where mailed action
+ * links point (see `linkOrigin`); `limits` (null: none) counts sign-ins, sign-ups and mails.
+ */
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  auth: AuthService,
+  origin: () => string,
+  limits: AuthLimits | null,
+): void {
+  /** Runs a password check under the sign-in limit, where only failed attempts count. */
+  async function guarded<T>(
+    request: FastifyRequest,
+    email: string | null,
+    run: () => Promise<T>,
+  ): Promise<T> {
+    if (limits === null || email === null) return run();
+    await limits.signIn(request, email);
+    const answer = await run();
+    await limits.signInSucceeded(request, email);
+    return answer;
+  }
+
+  const passwordEmail = (credential: z.infer<typeof credentialSchema>) =>
+    credential.providerId === "password" ? credential.email : null;
+
   app.post("/api/auth/signUp", async (request) => {
     const body = parseBody(emailPassword, request.body);
+    await limits?.signUp(request, body.email);
     return auth.signUp(body.email, body.password);
   });
 
   app.post("/api/auth/signIn", async (request) => {
     const body = parseBody(emailPassword, request.body);
-    return auth.signIn(body.email, body.password);
+    return guarded(request, body.email, () => auth.signIn(body.email, body.password));
   });
 
   app.post("/api/auth/signInAnonymously", async () => auth.signInAnonymously());
 
   app.post("/api/auth/signInWithCredential", async (request) => {
     const body = parseBody(withCredential, request.body);
-    return auth.signInWithCredential(body.credential);
+    return guarded(request, passwordEmail(body.credential), () => auth.signInWithCredential(body.credential));
   });
 
   app.post("/api/auth/link", async (request) => {
@@ -58,7 +84,9 @@ export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): voi
   app.post("/api/auth/reauthenticate", async (request) => {
     const caller = await requireCaller(request, auth);
     const body = parseBody(withCredential, request.body);
-    return auth.reauthenticate(caller, body.credential);
+    return guarded(request, passwordEmail(body.credential), () =>
+      auth.reauthenticate(caller, body.credential),
+    );
   });
 
   app.post("/api/auth/token", async (request) => {
@@ -94,20 +122,23 @@ export function registerAuthRoutes(app: FastifyInstance, auth: AuthService): voi
 
   app.post("/api/auth/sendEmailVerification", async (request) => {
     const caller = await requireCaller(request, auth);
-    auth.sendEmailVerification(caller, requestOrigin(request));
+    await limits?.mail(request, caller.uid);
+    auth.sendEmailVerification(caller, origin());
     return {};
   });
 
   app.post("/api/auth/sendPasswordResetEmail", async (request) => {
     const body = parseBody(z.object({ email }), request.body);
-    auth.sendPasswordResetEmail(body.email, requestOrigin(request));
+    await limits?.mail(request, body.email);
+    auth.sendPasswordResetEmail(body.email, origin());
     return {};
   });
 
   app.post("/api/auth/verifyBeforeUpdateEmail", async (request) => {
     const caller = await requireCaller(request, auth);
     const body = parseBody(z.object({ newEmail: email }), request.body);
-    auth.verifyBeforeUpdateEmail(caller, body.newEmail, requestOrigin(request));
+    await limits?.mail(request, caller.uid);
+    auth.verifyBeforeUpdateEmail(caller, body.newEmail, origin());
     return {};
   });
 

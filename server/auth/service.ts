@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import type { Db } from "../db";
 import type { Outbox } from "../outbox/mails";
 import { authError } from "./errors";
-import { hashPassword, verifyPassword } from "./passwords";
+import { decoyHash, hashPassword, verifyPassword } from "./passwords";
 import type { ProviderIdentity, ProviderTokens } from "./providers";
 import { RESERVED_CLAIMS, type TokenService, type VerifiedUser } from "./tokens";
 import { emailKey, type UserRecord, type UserStore } from "./users";
@@ -362,13 +362,17 @@ export class AuthService {
 
   // Helpers.
 
+  /**
+   * The account an e-mail and password open. An unknown e-mail and a wrong password get the same
+   * answer, "invalid-credential", after the same work, so sign-in does not tell who has an account.
+   */
   private async checkPassword(email: string, password: string): Promise<UserRecord> {
     const address = checkEmail(email);
     const user = this.users.byEmail(address);
-    if (!user) throw authError("user-not-found");
-    if (user.passwordHash === null || !(await verifyPassword(password, user.passwordHash))) {
-      throw authError("wrong-password");
-    }
+    // Every attempt runs one full hash, so a missing account or password answers as slowly as a good one.
+    const stored = user?.passwordHash ?? (await decoyHash());
+    const matches = await verifyPassword(password, stored);
+    if (!user || user.passwordHash === null || !matches) throw authError("invalid-credential");
     if (user.disabled) throw authError("user-disabled");
     return user;
   }

@@ -57,13 +57,23 @@ export interface TokenSettings {
 }
 
 /** Signs and checks ID tokens and keeps the refresh tokens. */
+/** Most ID tokens whose signature check is remembered. */
+const VERIFIED_CACHE = 10_000;
+
 export class TokenService {
+  /** The signing secret as a key object, imported once. */
+  private readonly key: crypto.KeyObject;
+  /** Claims of ID tokens whose signature has been checked; expiry and the session are checked each time. */
+  private readonly verified = new Map<string, Record<string, unknown>>();
+
   constructor(
     private readonly db: Db,
     private readonly users: UserStore,
-    private readonly key: Uint8Array,
+    key: Uint8Array,
     private readonly settings: TokenSettings,
-  ) {}
+  ) {
+    this.key = crypto.createSecretKey(key);
+  }
 
   async issue(user: UserRecord, provider: string, authTime: number): Promise<TokenPair> {
     const refreshToken = crypto.randomBytes(32).toString("base64url");
@@ -131,17 +141,25 @@ export class TokenService {
    * codes: "user-token-expired", "invalid-user-token", "user-disabled", "user-not-found".
    */
   async verify(idToken: string): Promise<VerifiedUser> {
-    let payload: Record<string, unknown>;
-    try {
-      const result = await jwtVerify(idToken, this.key, {
-        issuer: ISSUER,
-        audience: AUDIENCE,
-        algorithms: ["HS256"],
-      });
-      payload = result.payload as Record<string, unknown>;
-    } catch (error) {
-      if (error instanceof joseErrors.JWTExpired) throw authError("user-token-expired");
-      throw authError("invalid-user-token");
+    let payload = this.verified.get(idToken);
+    if (payload && !(typeof payload.exp === "number" && payload.exp > Date.now() / 1000)) {
+      this.verified.delete(idToken);
+      throw authError("user-token-expired");
+    }
+    if (!payload) {
+      try {
+        const result = await jwtVerify(idToken, this.key, {
+          issuer: ISSUER,
+          audience: AUDIENCE,
+          algorithms: ["HS256"],
+        });
+        payload = result.payload as Record<string, unknown>;
+      } catch (error) {
+        if (error instanceof joseErrors.JWTExpired) throw authError("user-token-expired");
+        throw authError("invalid-user-token");
+      }
+      if (this.verified.size >= VERIFIED_CACHE) this.verified.clear();
+      this.verified.set(idToken, payload);
     }
     const uid = typeof payload.sub === "string" ? payload.sub : "";
     const user = this.users.byUid(uid);

@@ -1,5 +1,6 @@
 import crypto from "node:crypto";
 import type { Db, Migration } from "../db";
+import type { Statement } from "better-sqlite3";
 
 export const authMigration: Migration = {
   area: "auth",
@@ -187,10 +188,19 @@ export interface UserChanges {
 
 /** The accounts' tables. Every method is one statement or one transaction. */
 export class UserStore {
-  constructor(private readonly db: Db) {}
+  /** Statements of the lookups every token check makes, prepared once. */
+  private readonly byUidStatement: Statement;
+  private readonly providersStatement: Statement;
+
+  constructor(private readonly db: Db) {
+    this.byUidStatement = db.prepare("SELECT * FROM users WHERE uid = ?");
+    this.providersStatement = db.prepare(
+      "SELECT provider_id, provider_uid, email, display_name FROM user_providers WHERE uid = ? ORDER BY provider_id",
+    );
+  }
 
   byUid(uid: string): UserRecord | null {
-    const row = this.db.prepare("SELECT * FROM users WHERE uid = ?").get(uid) as UserRow | undefined;
+    const row = this.byUidStatement.get(uid) as UserRow | undefined;
     return row ? UserRecord.fromRow(row, this.providersOf(uid)) : null;
   }
 
@@ -294,11 +304,7 @@ export class UserStore {
   }
 
   private providersOf(uid: string): ProviderInfo[] {
-    const rows = this.db
-      .prepare(
-        "SELECT provider_id, provider_uid, email, display_name FROM user_providers WHERE uid = ? ORDER BY provider_id",
-      )
-      .all(uid) as {
+    const rows = this.providersStatement.all(uid) as {
       provider_id: string;
       provider_uid: string;
       email: string | null;

@@ -3,20 +3,23 @@ import {
   FirestoreError,
   type FirestoreErrorCode,
   inQueryScope,
+  joinPath,
   matchesQuery,
   normalizedOrderBy,
+  type OrderSpec,
   type QuerySpec,
   type StoredDocument,
   updateQueryResult,
   type WireDocument,
   withinCursors,
 } from "../../src/platform/firestore/shared";
-import type { AuthContext } from "../rules";
+import type { AuthContext, RuleReader } from "../rules";
+import { type CommitReceiver, collectionKey, documentKey, groupKey } from "./fanout";
 import type { DocumentService } from "./service";
-import { checkDocumentPath, type DocumentChange } from "./store";
+import { checkDocumentPath, type DocumentChange, type DocumentStore } from "./store";
 
-/** Most listeners one connection may hold at once. */
-export const MAX_LISTENERS_PER_CONNECTION = 1000;
+/** Most listeners one connection may hold at once; another listen answers "invalid-argument". */
+export const MAX_LISTENERS_PER_CONNECTION = 100;
 
 /** Turns an ID token into the caller it names, or null when it is not (or no longer) valid. */
 export type TokenVerifier = (token: string) => Promise<AuthContext | null>;
@@ -27,7 +30,13 @@ export type ListenTarget = { document: string } | { query: QuerySpec };
 export type ServerMessage =
   | { type: "auth"; ok: boolean; uid: string | null }
   | { type: "document"; id: string; document: WireDocument | null }
-  | { type: "query"; id: string; documents: WireDocument[] }
+  /**
+   * The query's documents in order. With `paths`, the window is those paths in order and `documents`
+   * holds only the documents the listener has not been sent in their current version.
+   */
+  | { type: "query"; id: string; documents: WireDocument[]; paths?: string[] }
+  /** Everything one delivery sends, in one frame. */
+  | { type: "batch"; messages: ServerMessage[] }
   | { type: "error"; id: string; code: FirestoreErrorCode; message: string }
   | { type: "invalid"; message: string };
 
@@ -43,18 +52,27 @@ interface QueryListener {
   kind: "query";
   id: string;
   spec: QuerySpec;
+  order: OrderSpec[];
   last: StoredDocument[];
 }
 
 type Listener = DocumentListener | QueryListener;
+
+function fanoutKey(listener: Listener): string {
+  if (listener.kind === "document") return documentKey(listener.path);
+  const { spec } = listener;
+  return spec.allDescendants
+    ? groupKey(spec.collectionId)
+    : collectionKey(joinPath(spec.parent, spec.collectionId));
+}
 
 function sameResult(a: readonly StoredDocument[], b: readonly StoredDocument[]): boolean {
   return a.length === b.length && a.every((doc, i) => doc.path === b[i].path && doc.version === b[i].version);
 }
 
 /** Whether a change can alter the query's result: only documents matching before or after it can. */
-function affects(spec: QuerySpec, changes: readonly DocumentChange[]): boolean {
-  const order = normalizedOrderBy(spec);
+function affects(listener: QueryListener, changes: readonly DocumentChange[]): boolean {
+  const { spec, order } = listener;
   const matches = (doc: StoredDocument | null) =>
     doc !== null && matchesQuery(spec, doc) && withinCursors(spec, order, doc);
   return changes.some(
@@ -62,13 +80,52 @@ function affects(spec: QuerySpec, changes: readonly DocumentChange[]): boolean {
   );
 }
 
+/** Wire forms of documents, shared by every listener that sends the same stored document. */
+const encoded = new WeakMap<StoredDocument, WireDocument>();
+
+function wire(doc: StoredDocument): WireDocument {
+  let form = encoded.get(doc);
+  if (!form) {
+    form = encodeDocument(doc);
+    encoded.set(doc, form);
+  }
+  return form;
+}
+
+/** Documents the rules read, per store, valid while no commit has happened since. */
+const supporting = new WeakMap<
+  DocumentStore,
+  { version: number; docs: Map<string, StoredDocument | null> }
+>();
+
+/**
+ * Reads for the rules of deliveries: each supporting document (a pool and its lists) is read once per
+ * commit, however many connections' rules look at it.
+ */
+function onceReader(store: DocumentStore): RuleReader {
+  return {
+    get(path) {
+      let cache = supporting.get(store);
+      if (!cache || cache.version !== store.version) {
+        cache = { version: store.version, docs: new Map() };
+        supporting.set(store, cache);
+      }
+      if (!cache.docs.has(path)) cache.docs.set(path, store.get(path));
+      return cache.docs.get(path) ?? null;
+    },
+    query: (spec) => store.query(spec),
+  };
+}
+
 /**
  * The live listeners of one client connection. Everything it does runs in one queue, so a listener sees
- * its initial snapshot first and then every change in commit order. Each delivery re-checks the caller's
- * token and the access rules; a refused listener ends with "permission-denied", and every listener ends
- * with "unauthenticated" once the token stops verifying.
+ * its initial snapshot first and then every change in commit order. Commits reach it only for what it
+ * listens to; those that arrive while a delivery is queued are merged into it, so a busy connection
+ * catches up in one step instead of falling behind. Each delivery re-checks the caller's token (once)
+ * and the access rules; a refused listener ends with "permission-denied", and every listener ends with
+ * "unauthenticated" once the token stops verifying.
  */
-export class ListenConnection {
+export class ListenConnection implements CommitReceiver {
   private readonly listeners = new Map<string, Listener>();
   private token: string | null = null;
   private auth: AuthContext | null = null;
@@ -76,14 +133,22 @@ export class ListenConnection {
   private tokenRejected = false;
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
-  private readonly stopCommits: () => void;
+  /** Changes received and not yet delivered, in commit order. */
+  private pending: DocumentChange[] = [];
+  /** Messages of the delivery under way, sent together at its end. */
+  private batch: ServerMessage[] | null = null;
 
   constructor(
     private readonly service: DocumentService,
     private readonly verify: TokenVerifier,
     private readonly send: (message: ServerMessage) => void,
-  ) {
-    this.stopCommits = service.onCommit((changes) => this.enqueue(() => this.deliver(changes)));
+  ) {}
+
+  receive(changes: DocumentChange[]): void {
+    if (this.closed) return;
+    const scheduled = this.pending.length > 0;
+    this.pending.push(...changes);
+    if (!scheduled) this.enqueue(() => this.deliver());
   }
 
   /** Sets (or with null clears) the connection's ID token; listeners the new caller may not see end. */
@@ -98,7 +163,8 @@ export class ListenConnection {
         this.endAll("unauthenticated", "The ID token is not valid.");
         return;
       }
-      for (const listener of [...this.listeners.values()]) this.recheck(listener);
+      const reader = onceReader(this.service.store);
+      for (const listener of [...this.listeners.values()]) this.recheck(listener, reader);
     });
   }
 
@@ -121,16 +187,20 @@ export class ListenConnection {
         return;
       }
       try {
+        let listener: Listener;
         if ("document" in target) {
           const path = checkDocumentPath(target.document);
           const doc = this.service.get(this.auth, path);
-          this.listeners.set(id, { kind: "document", id, path, version: doc?.version ?? 0 });
+          listener = { kind: "document", id, path, version: doc?.version ?? 0 };
           this.send({ type: "document", id, document: doc ? encodeDocument(doc) : null });
         } else {
-          const docs = this.service.query(this.auth, target.query);
-          this.listeners.set(id, { kind: "query", id, spec: target.query, last: docs });
+          const spec = target.query;
+          const docs = this.service.query(this.auth, spec);
+          listener = { kind: "query", id, spec, order: normalizedOrderBy(spec), last: docs };
           this.send({ type: "query", id, documents: docs.map(encodeDocument) });
         }
+        this.listeners.set(id, listener);
+        this.service.fanout.add(fanoutKey(listener), this);
       } catch (error) {
         const e = error instanceof FirestoreError ? error : new FirestoreError("internal", "Listen failed.");
         this.fail(id, e.code, e.message);
@@ -139,13 +209,14 @@ export class ListenConnection {
   }
 
   unlisten(id: string): void {
-    this.listeners.delete(id);
+    const listener = this.listeners.get(id);
+    if (listener) this.drop(listener);
   }
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
-    this.stopCommits();
+    for (const listener of [...this.listeners.values()]) this.drop(listener);
+    this.pending = [];
   }
 
   /** Resolves once everything queued so far has run. */
@@ -155,6 +226,12 @@ export class ListenConnection {
 
   get listenerCount(): number {
     return this.listeners.size;
+  }
+
+  private drop(listener: Listener): void {
+    if (this.listeners.get(listener.id) !== listener) return;
+    this.listeners.delete(listener.id);
+    this.service.fanout.remove(fanoutKey(listener), this);
   }
 
   private enqueue(task: () => void | Promise<void>): Promise<void> {
@@ -183,59 +260,86 @@ export class ListenConnection {
     return true;
   }
 
-  private async deliver(changes: DocumentChange[]): Promise<void> {
+  /** Delivers every change received since the last delivery, in one step. */
+  private async deliver(): Promise<void> {
+    const changes = this.pending;
+    this.pending = [];
+    // What each changed document is now: the last change of its path.
+    const latest = new Map<string, StoredDocument | null>();
+    for (const change of changes) latest.set(change.path, change.after);
     const touched = [...this.listeners.values()].filter((listener) =>
-      listener.kind === "document"
-        ? changes.some((c) => c.path === listener.path)
-        : affects(listener.spec, changes),
+      listener.kind === "document" ? latest.has(listener.path) : affects(listener, changes),
     );
     if (touched.length === 0) return;
     if (!(await this.refreshAuth())) return;
-    for (const listener of touched) {
-      // Closed while the token was being checked.
-      if (this.listeners.get(listener.id) !== listener) continue;
-      if (listener.kind === "document") this.deliverDocument(listener);
-      else this.deliverQuery(listener, changes);
+    // Commits that came while the token was checked wait for the next delivery, already queued.
+    const reader = onceReader(this.service.store);
+    this.batch = [];
+    try {
+      for (const listener of touched) {
+        // Closed while the token was being checked.
+        if (this.listeners.get(listener.id) !== listener) continue;
+        if (listener.kind === "document")
+          this.deliverDocument(listener, latest.get(listener.path) ?? null, reader);
+        else this.deliverQuery(listener, latest, reader);
+      }
+    } finally {
+      const messages = this.batch;
+      this.batch = null;
+      // One frame for the whole delivery.
+      if (messages.length === 1) this.send(messages[0]);
+      else if (messages.length > 1) this.send({ type: "batch", messages });
     }
   }
 
-  private deliverDocument(listener: DocumentListener): void {
-    // The stored state, not the change: a later commit may already have replaced it.
-    const doc = this.service.store.get(listener.path);
-    if (!this.service.canRead(this.auth, listener.path, doc)) {
+  private deliverDocument(listener: DocumentListener, doc: StoredDocument | null, reader: RuleReader): void {
+    if (!this.service.canRead(this.auth, listener.path, doc, reader)) {
       this.end(listener, "permission-denied", `Missing or insufficient permissions for ${listener.path}.`);
       return;
     }
     const version = doc?.version ?? 0;
     if (version === listener.version) return;
     listener.version = version;
-    this.send({ type: "document", id: listener.id, document: doc ? encodeDocument(doc) : null });
+    this.post({ type: "document", id: listener.id, document: doc ? wire(doc) : null });
   }
 
-  private deliverQuery(listener: QueryListener, changes: DocumentChange[]): void {
-    const changed = changes.map((c) => ({ path: c.path, after: this.service.store.get(c.path) }));
-    const docs =
-      updateQueryResult(listener.spec, listener.last, changed) ?? this.service.store.query(listener.spec);
-    if (!this.service.canList(this.auth, listener.spec, docs)) {
+  private deliverQuery(
+    listener: QueryListener,
+    latest: ReadonlyMap<string, StoredDocument | null>,
+    reader: RuleReader,
+  ): void {
+    if (!this.service.canList(this.auth, listener.spec, reader)) {
       this.end(listener, "permission-denied", "Missing or insufficient permissions for this query.");
       return;
     }
+    const changed = [...latest].map(([path, after]) => ({ path, after }));
+    // A window that lost documents it cannot refill from the changes is read again through its index.
+    const docs =
+      updateQueryResult(listener.spec, listener.last, changed) ?? this.service.store.query(listener.spec);
     if (sameResult(docs, listener.last)) return;
+    const sent = new Map(listener.last.map((doc) => [doc.path, doc.version]));
     listener.last = docs;
-    this.send({ type: "query", id: listener.id, documents: docs.map(encodeDocument) });
+    // The client keeps the window it has: send the order, and only new or changed documents.
+    const fresh = docs.filter((doc) => sent.get(doc.path) !== doc.version);
+    this.post({
+      type: "query",
+      id: listener.id,
+      documents: fresh.map(wire),
+      paths: docs.map((d) => d.path),
+    });
   }
 
-  /** Ends the listener when the current caller may no longer see what it last delivered. */
-  private recheck(listener: Listener): void {
+  /** Ends the listener when the current caller may no longer see what it listens to. */
+  private recheck(listener: Listener, reader: RuleReader): void {
     const allowed =
       listener.kind === "document"
-        ? this.service.canRead(this.auth, listener.path, this.service.store.get(listener.path))
-        : this.service.canList(this.auth, listener.spec, listener.last);
+        ? this.service.canRead(this.auth, listener.path, this.service.store.get(listener.path), reader)
+        : this.service.canList(this.auth, listener.spec, reader);
     if (!allowed) this.end(listener, "permission-denied", "Missing or insufficient permissions.");
   }
 
   private end(listener: Listener, code: FirestoreErrorCode, message: string): void {
-    this.listeners.delete(listener.id);
+    this.drop(listener);
     this.fail(listener.id, code, message);
   }
 
@@ -244,6 +348,12 @@ export class ListenConnection {
   }
 
   private fail(id: string, code: FirestoreErrorCode, message: string): void {
-    this.send({ type: "error", id, code, message });
+    this.post({ type: "error", id, code, message });
+  }
+
+  /** Sends now, or with the rest of the delivery under way. */
+  private post(message: ServerMessage): void {
+    if (this.batch) this.batch.push(message);
+    else this.send(message);
   }
 }

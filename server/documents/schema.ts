@@ -1,7 +1,7 @@
 import type { Migration } from "../db";
 
 /**
- * One row per document. `sort_key` is the path with "/" replaced by U+0001, so that SQLite's byte order
+ * Step 1 made one row per document. `sort_key` is the path with "/" replaced by U+0001, so that SQLite's byte order
  * of it is the database's order of document paths (segment by segment, code point by code point).
  * `fields` holds the wire encoding of the data, which keeps every value's type.
  */
@@ -36,5 +36,42 @@ export const documentsMigration: Migration = {
        nanos INTEGER NOT NULL,
        created_at INTEGER NOT NULL
      );`,
+    // Step 2: an integer row id with (collection id, path) as the one unique key, in place of three
+    // B-trees keyed by paths; query indexes (`documents_indexes`, made on first use by a query shape)
+    // hold one entry per document whose key sorts as the query orders (see indexKeys.ts); commit ids
+    // expire through an index on their age.
+    `CREATE TABLE documents_v2 (
+       id INTEGER PRIMARY KEY,
+       collection_id TEXT NOT NULL,
+       path TEXT NOT NULL,
+       fields TEXT NOT NULL,
+       create_seconds INTEGER NOT NULL,
+       create_nanos INTEGER NOT NULL,
+       update_seconds INTEGER NOT NULL,
+       update_nanos INTEGER NOT NULL,
+       version INTEGER NOT NULL,
+       UNIQUE (collection_id, path)
+     );
+     INSERT INTO documents_v2 (collection_id, path, fields, create_seconds, create_nanos, update_seconds,
+         update_nanos, version)
+       SELECT collection_id, path, fields, create_seconds, create_nanos, update_seconds, update_nanos, version
+       FROM documents ORDER BY collection_id, path;
+     DROP TABLE documents;
+     ALTER TABLE documents_v2 RENAME TO documents;
+     CREATE INDEX documents_commits_created ON documents_commits (created_at);
+     CREATE TABLE documents_indexes (
+       id INTEGER PRIMARY KEY,
+       collection_id TEXT NOT NULL,
+       definition TEXT NOT NULL UNIQUE
+     );
+     CREATE TABLE documents_index_entries (
+       index_id INTEGER NOT NULL,
+       key BLOB NOT NULL,
+       document INTEGER NOT NULL,
+       PRIMARY KEY (index_id, key)
+     ) WITHOUT ROWID;`,
+    // Step 3: rows written from now on keep their data in the leaner stored form (storedFields.ts,
+    // format 1); older rows keep the wire encoding (format 0) until they are next written.
+    "ALTER TABLE documents ADD COLUMN format INTEGER NOT NULL DEFAULT 0;",
   ],
 };

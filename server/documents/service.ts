@@ -5,7 +5,18 @@ import {
   type StoredDocument,
   type Write,
 } from "../../src/platform/firestore/shared";
-import { type AuthContext, collectionRules, isAllowed, type Rule, type RuleOperation } from "../rules";
+import {
+  type AuthContext,
+  collectionGroupRules,
+  collectionRules,
+  type GroupRule,
+  isAllowed,
+  isQueryAllowed,
+  type Rule,
+  type RuleOperation,
+  type RuleReader,
+} from "../rules";
+import { CommitFanout } from "./fanout";
 import { checkDocumentPath, type DocumentChange, type DocumentStore, type StoreCommitResult } from "./store";
 
 /** Largest number of writes in one commit. */
@@ -29,28 +40,37 @@ function writeOperation(before: StoredDocument | null, after: StoredDocument | n
 export class DocumentService {
   readonly store: DocumentStore;
   private readonly rules: Readonly<Record<string, Rule>>;
+  private readonly groupRules: Readonly<Record<string, GroupRule>>;
   private readonly commitListeners = new Set<CommitListener>();
+  /** The live listeners' connections, by the documents and collection ids they listen to. */
+  readonly fanout = new CommitFanout();
 
-  constructor(store: DocumentStore, rules: Readonly<Record<string, Rule>> = collectionRules) {
+  constructor(
+    store: DocumentStore,
+    rules: Readonly<Record<string, Rule>> = collectionRules,
+    groupRules: Readonly<Record<string, GroupRule>> = collectionGroupRules,
+  ) {
     this.store = store;
     this.rules = rules;
+    this.groupRules = groupRules;
   }
 
   /** Whether the caller may see this document (`doc` null: a missing document at `path`). */
-  canRead(auth: AuthContext | null, path: string, doc: StoredDocument | null): boolean {
-    return isAllowed(this.rules, auth, "get", path, doc, null, this.store);
+  canRead(
+    auth: AuthContext | null,
+    path: string,
+    doc: StoredDocument | null,
+    read: RuleReader = this.store,
+  ): boolean {
+    return isAllowed(this.rules, auth, "get", path, doc, null, read);
   }
 
   /**
-   * Whether the caller may see this query's documents: the query's collection must be listable, and so
-   * must every document of the result. Collection-group queries are judged by their documents alone.
+   * Whether the caller may run this query: decided from the query's path and constraints (and the
+   * documents the rules consult, such as a pool's sharing lists), never from what the query finds.
    */
-  canList(auth: AuthContext | null, spec: QuerySpec, docs: readonly StoredDocument[]): boolean {
-    if (!spec.allDescendants) {
-      const collection = joinPath(spec.parent, spec.collectionId);
-      if (!isAllowed(this.rules, auth, "list", collection, null, null, this.store)) return false;
-    }
-    return docs.every((doc) => isAllowed(this.rules, auth, "list", doc.path, doc, null, this.store));
+  canList(auth: AuthContext | null, spec: QuerySpec, read: RuleReader = this.store): boolean {
+    return isQueryAllowed(this.rules, this.groupRules, auth, spec, read);
   }
 
   get(auth: AuthContext | null, path: string): StoredDocument | null {
@@ -61,14 +81,13 @@ export class DocumentService {
   }
 
   query(auth: AuthContext | null, spec: QuerySpec): StoredDocument[] {
-    const docs = this.store.query(spec);
-    if (!this.canList(auth, spec, docs)) throw denied(joinPath(spec.parent, spec.collectionId));
-    return docs;
+    if (!this.canList(auth, spec)) throw denied(joinPath(spec.parent, spec.collectionId));
+    return this.store.query(spec);
   }
 
-  /** Counts the whole result, so every document it counts must be readable. */
   count(auth: AuthContext | null, spec: QuerySpec): number {
-    return this.query(auth, spec).length;
+    if (!this.canList(auth, spec)) throw denied(joinPath(spec.parent, spec.collectionId));
+    return this.store.count(spec);
   }
 
   /** Commits a client's writes; one refused write refuses them all. */
@@ -116,6 +135,7 @@ export class DocumentService {
 
   private publish(changes: DocumentChange[]): void {
     if (changes.length === 0) return;
+    this.fanout.publish(changes);
     for (const listener of this.commitListeners) listener(changes);
   }
 }

@@ -11,6 +11,8 @@ import {
   type Value,
   type Write,
 } from "../../src/platform/firestore/shared";
+import { migrate } from "../db";
+import { documentsMigration } from "./schema";
 import { DocumentStore } from "./store";
 
 let store: DocumentStore;
@@ -114,5 +116,76 @@ describe("DocumentStore commits", () => {
     expect(second.commitTime.compareTo(first.commitTime)).toBeGreaterThan(0);
     expect(store.get("x/v")?.version).toBe(second.version);
     expect(store.get("x/v")?.createTime.isEqual(first.commitTime)).toBe(true);
+  });
+});
+
+describe("DocumentStore schema", () => {
+  it("carries the documents of a database made by the first schema over to the indexed one", () => {
+    const db = new Database(":memory:");
+    db.exec("CREATE TABLE schema_version (area TEXT PRIMARY KEY, version INTEGER NOT NULL)");
+    migrate(db, { area: documentsMigration.area, steps: documentsMigration.steps.slice(0, 1) });
+    db.prepare(
+      `INSERT INTO documents (path, parent, collection_id, sort_key, fields, create_seconds, create_nanos,
+         update_seconds, update_nanos, version) VALUES (?, ?, ?, ?, ?, 1, 0, 2, 0, 3)`,
+    ).run(
+      "users/u/pools/p",
+      "users/u",
+      "pools",
+      "users\u0001u\u0001pools\u0001p",
+      '{"n":{"integerValue":"7"}}',
+    );
+    const migrated = new DocumentStore(db);
+    expect(migrated.get("users/u/pools/p")?.data.get("n")).toBe(7);
+    const query: QuerySpec = {
+      ...collectionQuerySpec("users/u/pools"),
+      filters: [{ kind: "field", field: ["n"], op: ">", value: 5 }],
+    };
+    expect(migrated.query(query).map((d) => d.path)).toEqual(["users/u/pools/p"]);
+    expect(migrated.get("users/u/pools/p")?.version).toBe(3);
+  });
+
+  it("keeps index entries of a deleted document out of later answers", () => {
+    const query: QuerySpec = { ...collectionQuerySpec("x"), orderBy: [{ field: ["i"], direction: "asc" }] };
+    expect(store.query(query)).toHaveLength(12);
+    store.commit([{ kind: "delete", path: "x/a" }, set("x/b-new", { i: -1 })]);
+    const paths = store.query(query).map((d) => d.path);
+    expect(paths).toHaveLength(12);
+    expect(paths[0]).toBe("x/b-new");
+    expect(paths).not.toContain("x/a");
+  });
+});
+
+describe("DocumentStore query indexes", () => {
+  it("keep at most a set number of indexes per collection id and answer further shapes all the same", () => {
+    const db = new Database(":memory:");
+    const capped = new DocumentStore(db, { maxIndexesPerCollection: 3 });
+    capped.commit([set("c/a", { f0: 2, f1: 2, f2: 2, f3: 2 }), set("c/b", { f0: 1, f1: 1, f2: 1, f3: 1 })]);
+    for (let i = 0; i < 4; i++) {
+      const spec: QuerySpec = {
+        ...collectionQuerySpec("c"),
+        orderBy: [{ field: [`f${i}`], direction: "asc" }],
+      };
+      expect(capped.query(spec).map((d) => d.path)).toEqual(["c/b", "c/a"]);
+    }
+    expect((db.prepare("SELECT count(*) AS n FROM documents_indexes").get() as { n: number }).n).toBe(3);
+  });
+});
+
+describe("DocumentStore queries inside a commit", () => {
+  it("leave no index behind when the commit that ran them is refused", () => {
+    const byTag: QuerySpec = {
+      ...collectionQuerySpec("x"),
+      filters: [{ kind: "field", field: ["tag"], op: "==", value: "t" }],
+      orderBy: [{ field: ["i"], direction: "desc" }],
+    };
+    const expected = evaluateQuery(byTag, all()).map((d) => d.path);
+    expect(() =>
+      store.commit([set("x/new", { tag: "t", i: 100 })], () => {
+        expect(store.query(byTag).map((d) => d.path)).toEqual(expected);
+        throw new Error("refused");
+      }),
+    ).toThrow("refused");
+    store.commit([set("x/later", { tag: "t", i: 50 })]);
+    expect(store.query(byTag).map((d) => d.path)).toEqual(["x/later", ...expected]);
   });
 });

@@ -4,10 +4,9 @@ import {
   checkPrecondition,
   decodeFields,
   documentPath,
-  encodeFields,
   evaluateQuery,
   FirestoreError,
-  isDocumentIdField,
+  joinPath,
   lastSegment,
   matchesQuery,
   normalizedOrderBy,
@@ -20,9 +19,11 @@ import {
   type Write,
 } from "../../src/platform/firestore/shared";
 import { migrate } from "../db";
+import { type IndexedDocument, QueryIndexes } from "./queryIndexes";
 import { documentsMigration } from "./schema";
+import { readFields, storeFields } from "./storedFields";
 
-/** Largest encoded document, in bytes of its JSON form. */
+/** Largest document, in bytes of its stored form. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /** Longest document path, in UTF-8 bytes. */
 export const MAX_PATH_BYTES = 1500;
@@ -52,6 +53,8 @@ export interface StoreCommitResult {
 export type WriteCheck = (write: Write, before: StoredDocument | null, after: StoredDocument | null) => void;
 
 interface DocumentRow {
+  id: number;
+  collection_id: string;
   path: string;
   fields: string;
   create_seconds: number;
@@ -59,22 +62,25 @@ interface DocumentRow {
   update_seconds: number;
   update_nanos: number;
   version: number;
-  sort_key: string;
+  /** 1: the stored form of storedFields.ts; 0: the wire encoding. */
+  format: number;
 }
 
-/** The key that sorts in SQLite as `comparePaths` sorts document paths. */
-export function sortKey(path: string): string {
-  return path.replaceAll("/", "\u0001");
-}
-
-function rowToDocument(row: DocumentRow): StoredDocument {
+function rowToDocument(row: DocumentRow): IndexedDocument {
   return {
+    id: row.id,
     path: row.path,
-    data: decodeFields(JSON.parse(row.fields)),
+    data: row.format === 1 ? readFields(row.fields) : decodeFields(JSON.parse(row.fields)),
     createTime: new Timestamp(row.create_seconds, row.create_nanos),
     updateTime: new Timestamp(row.update_seconds, row.update_nanos),
     version: row.version,
   };
+}
+
+/** A stored document without its row id. */
+function plain(doc: IndexedDocument): StoredDocument {
+  const { id: _, ...rest } = doc;
+  return rest;
 }
 
 /** Validates a path a client sent: a document path, not too long, without "." or ".." segments. */
@@ -89,44 +95,69 @@ export function checkDocumentPath(path: string): string {
   return normalized;
 }
 
-/** A JSON path into the wire encoding of a field holding a string or a boolean, or null when unsafe. */
-function wireJsonPath(field: readonly string[], kind: "stringValue" | "booleanValue"): string | null {
-  if (field.some((s) => /["\\]/.test(s))) return null;
-  const parts = field.map((s, i) => (i === 0 ? `"${s}"` : `"mapValue"."fields"."${s}"`));
-  return `$.${parts.join(".")}."${kind}"`;
+/** The id of a document path's collection. */
+function collectionIdOf(path: string): string {
+  return lastSegment(parentPath(path));
 }
 
-interface SqlSelection {
-  where: string[];
-  params: unknown[];
+/** Whether a query reads one collection in key order, with no equality an index could use. */
+function isKeyOrderScan(spec: QuerySpec): boolean {
+  if (spec.allDescendants) return false;
+  const order = normalizedOrderBy(spec);
+  if (order.length !== 1) return false;
+  return !spec.filters.some((f) => f.kind === "field" && (f.op === "==" || f.op === "in"));
 }
 
-/** Documents in SQLite: every read and write of the backend's document database goes through here. */
+/**
+ * Documents in SQLite: every read and write of the backend's document database goes through here.
+ * Queries read through `QueryIndexes`; the shared evaluator decides every result.
+ */
 export class DocumentStore {
   private readonly statements = new Map<string, Statement>();
+  private readonly indexes: QueryIndexes;
+  private lastVersion: number;
 
-  constructor(private readonly db: Database) {
+  /** `maxQueryIndexes` and `maxIndexesPerCollection`: most query shapes served by an index (for tests). */
+  constructor(
+    private readonly db: Database,
+    options: { maxQueryIndexes?: number; maxIndexesPerCollection?: number } = {},
+  ) {
     // The same table `openDatabase` makes, for a handle opened elsewhere (tests, tools).
     db.exec("CREATE TABLE IF NOT EXISTS schema_version (area TEXT PRIMARY KEY, version INTEGER NOT NULL)");
     migrate(db, documentsMigration);
+    this.indexes = new QueryIndexes(
+      db,
+      (collectionId) => this.documentsOf(collectionId),
+      (row) => plain(rowToDocument(row as unknown as DocumentRow)),
+      options.maxQueryIndexes,
+      options.maxIndexesPerCollection,
+    );
+    this.lastVersion = (
+      db.prepare("SELECT version FROM documents_clock WHERE id = 1").get() as { version: number }
+    ).version;
+  }
+
+  /** The version of the last commit: it changes whenever any document does. */
+  get version(): number {
+    return this.lastVersion;
   }
 
   get(path: string): StoredDocument | null {
-    const row = this.statement("SELECT * FROM documents WHERE path = ?").get(path) as DocumentRow | undefined;
-    return row ? rowToDocument(row) : null;
+    const doc = this.stored(path);
+    return doc ? plain(doc) : null;
   }
 
   /** The query's result, in query order, after cursors and limits. */
   query(spec: QuerySpec): StoredDocument[] {
     const order = normalizedOrderBy(spec);
-    const selection = this.selection(spec);
-    if (spec.limit !== null && order.length === 1 && isDocumentIdField(order[0].field)) {
-      // Ordered by key alone: stream in key order and stop once the limit is filled.
+    if (spec.limit !== null && spec.limit <= 0) return [];
+    if (isKeyOrderScan(spec)) {
       const ascending = (order[0].direction === "asc") === (spec.limitType === "first");
-      const found = this.streamMatches(spec, selection, ascending, spec.limit);
-      return evaluateQuery(spec, found);
+      return evaluateQuery(spec, this.streamCollection(spec, ascending, spec.limit ?? Infinity));
     }
-    return evaluateQuery(spec, this.candidates(selection), { candidatesInScope: true });
+    const passes = (doc: StoredDocument) => matchesQuery(spec, doc) && withinCursors(spec, order, doc);
+    const found = this.indexes.candidates(spec, passes);
+    return evaluateQuery(spec, found ?? this.wholeCollection(spec));
   }
 
   count(spec: QuerySpec): number {
@@ -141,7 +172,8 @@ export class DocumentStore {
   /**
    * Applies every write or none, in one SQLite transaction: preconditions (including a transaction's
    * version checks) are tested against the stored documents, `check` sees each write, and server
-   * timestamps take the commit time. A commit id seen before answers its first result.
+   * timestamps take the commit time. Index entries change in the same transaction. A commit id seen
+   * before answers its first result.
    */
   commit(writes: Write[], check: WriteCheck = () => {}, commitId?: string): StoreCommitResult {
     const run = this.db.transaction((): StoreCommitResult => {
@@ -159,20 +191,22 @@ export class DocumentStore {
       };
       const commitTime = nextCommitTime(new Timestamp(clock.seconds, clock.nanos));
       const version = clock.version + 1;
-      const changes = new Map<string, DocumentChange>();
+      const changes = new Map<string, DocumentChange & { id: number | null }>();
       for (const write of writes) {
         const path = checkDocumentPath(write.path);
         const pending = changes.get(path);
-        const current = pending ? pending.after : this.get(path);
+        const stored = pending ? null : this.stored(path);
+        const current = pending ? pending.after : stored ? plain(stored) : null;
         const failure = checkPrecondition(write, current);
         if (failure) throw failure;
         const normalized = path === write.path ? write : { ...write, path };
         const after = applyWrite(current, normalized, commitTime, version);
         check(normalized, current, after);
         if (write.kind === "verify") continue;
-        changes.set(path, { path, before: pending ? pending.before : current, after });
+        const id = pending ? pending.id : (stored?.id ?? null);
+        changes.set(path, { path, before: pending ? pending.before : current, after, id });
       }
-      for (const change of changes.values()) this.put(change.path, change.after);
+      for (const change of changes.values()) this.put(change.id, change.path, change.before, change.after);
       this.statement("UPDATE documents_clock SET version = ?, seconds = ?, nanos = ? WHERE id = 1").run(
         version,
         commitTime.seconds,
@@ -183,19 +217,42 @@ export class DocumentStore {
         this.statement(
           "INSERT INTO documents_commits (id, version, seconds, nanos, created_at) VALUES (?, ?, ?, ?, ?)",
         ).run(commitId, version, commitTime.seconds, commitTime.nanoseconds, now);
+        // Indexed by age, so this reads only the ids that have expired.
         this.statement("DELETE FROM documents_commits WHERE created_at < ?").run(now - COMMIT_ID_TTL_MS);
       }
-      return { commitTime, version, changes: [...changes.values()] };
+      return {
+        commitTime,
+        version,
+        changes: [...changes.values()].map(({ path, before, after }) => ({ path, before, after })),
+      };
     });
-    return run.immediate();
+    const result = run.immediate();
+    this.lastVersion = Math.max(this.lastVersion, result.version);
+    return result;
   }
 
-  private put(path: string, doc: StoredDocument | null): void {
+  private stored(path: string): IndexedDocument | null {
+    const row = this.statement("SELECT * FROM documents WHERE collection_id = ? AND path = ?").get(
+      collectionIdOf(path),
+      path,
+    ) as DocumentRow | undefined;
+    return row ? rowToDocument(row) : null;
+  }
+
+  /** Writes one document's row (`id` null: not stored yet) and its index entries. */
+  private put(
+    id: number | null,
+    path: string,
+    before: StoredDocument | null,
+    doc: StoredDocument | null,
+  ): void {
     if (!doc) {
-      this.statement("DELETE FROM documents WHERE path = ?").run(path);
+      if (id === null) return;
+      this.indexes.update(id, path, before, null);
+      this.statement("DELETE FROM documents WHERE id = ?").run(id);
       return;
     }
-    const fields = JSON.stringify(encodeFields(doc.data));
+    const fields = storeFields(doc.data);
     // A UTF-16 unit takes at most 3 bytes, so most documents skip the byte count.
     if (fields.length * 3 > MAX_DOCUMENT_BYTES && Buffer.byteLength(fields) > MAX_DOCUMENT_BYTES) {
       throw new FirestoreError(
@@ -203,103 +260,99 @@ export class DocumentStore {
         `The document ${path} is larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes.`,
       );
     }
-    const collection = parentPath(path);
-    this.statement(
-      `INSERT INTO documents (path, parent, collection_id, sort_key, fields, create_seconds, create_nanos,
-         update_seconds, update_nanos, version)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT(path) DO UPDATE SET fields = excluded.fields, update_seconds = excluded.update_seconds,
-         update_nanos = excluded.update_nanos, version = excluded.version`,
-    ).run(
-      path,
-      parentPath(collection),
-      lastSegment(collection),
-      sortKey(path),
-      fields,
-      doc.createTime.seconds,
-      doc.createTime.nanoseconds,
-      doc.updateTime.seconds,
-      doc.updateTime.nanoseconds,
-      doc.version,
-    );
-  }
-
-  /** The SQL conditions selecting the query's collection (or group), plus equality filters SQL can test. */
-  private selection(spec: QuerySpec): SqlSelection {
-    const where = ["collection_id = ?"];
-    const params: unknown[] = [spec.collectionId];
-    if (!spec.allDescendants) {
-      where.push("parent = ?");
-      params.push(spec.parent);
-    } else if (spec.parent !== "") {
-      // The parent itself or any document below it: "/" + 1 is "0".
-      where.push("(parent = ? OR (parent >= ? AND parent < ?))");
-      params.push(spec.parent, `${spec.parent}/`, `${spec.parent}0`);
+    let rowId = id;
+    if (rowId === null) {
+      const { lastInsertRowid } = this.statement(
+        `INSERT INTO documents (collection_id, path, fields, create_seconds, create_nanos, update_seconds,
+           update_nanos, version, format) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)`,
+      ).run(
+        collectionIdOf(path),
+        path,
+        fields,
+        doc.createTime.seconds,
+        doc.createTime.nanoseconds,
+        doc.updateTime.seconds,
+        doc.updateTime.nanoseconds,
+        doc.version,
+      );
+      rowId = Number(lastInsertRowid);
+    } else {
+      this.statement(
+        "UPDATE documents SET fields = ?, update_seconds = ?, update_nanos = ?, version = ?, format = 1 WHERE id = ?",
+      ).run(fields, doc.updateTime.seconds, doc.updateTime.nanoseconds, doc.version, rowId);
     }
-    for (const filter of spec.filters) {
-      if (filter.kind !== "field" || filter.op !== "==" || isDocumentIdField(filter.field)) continue;
-      if (typeof filter.value === "string") {
-        const jsonPath = wireJsonPath(filter.field, "stringValue");
-        if (!jsonPath) continue;
-        where.push("json_extract(fields, ?) = ?");
-        params.push(jsonPath, filter.value);
-      } else if (typeof filter.value === "boolean") {
-        const jsonPath = wireJsonPath(filter.field, "booleanValue");
-        if (!jsonPath) continue;
-        where.push("json_extract(fields, ?) = ?");
-        params.push(jsonPath, filter.value ? 1 : 0);
-      }
+    this.indexes.update(rowId, path, before, doc);
+  }
+
+  /** Every document of a collection id, read a chunk at a time in path order. */
+  private *documentsOf(collectionId: string): Generator<IndexedDocument> {
+    let after = "";
+    for (;;) {
+      const rows = this.statement(
+        `SELECT * FROM documents WHERE collection_id = ? AND path > ? ORDER BY path LIMIT ${CHUNK}`,
+      ).all(collectionId, after) as DocumentRow[];
+      for (const row of rows) yield rowToDocument(row);
+      if (rows.length < CHUNK) return;
+      after = rows[rows.length - 1].path;
     }
-    return { where, params };
   }
 
-  private *candidates(selection: SqlSelection): Generator<StoredDocument> {
-    const rows = this.statement(`SELECT * FROM documents WHERE ${selection.where.join(" AND ")}`).all(
-      ...selection.params,
-    ) as DocumentRow[];
-    for (const row of rows) yield rowToDocument(row);
+  /** Candidates when no index serves the query: its whole collection (or collection group). */
+  private *wholeCollection(spec: QuerySpec): Generator<StoredDocument> {
+    if (spec.allDescendants) {
+      for (const doc of this.documentsOf(spec.collectionId)) yield plain(doc);
+    } else {
+      yield* this.streamCollection(spec, true, Infinity);
+    }
   }
 
-  /** Up to `limit` matching documents, read in key order from the query's start cursor on. */
-  private streamMatches(
-    spec: QuerySpec,
-    selection: SqlSelection,
-    ascending: boolean,
-    limit: number,
-  ): StoredDocument[] {
+  /**
+   * Up to `limit` matching documents of one collection, read in key order from the query's near cursor
+   * on. Within one collection, paths differ only in the last segment, so SQLite's order of the path text
+   * is the order of keys; documents of deeper collections with the same id are read and skipped.
+   */
+  private streamCollection(spec: QuerySpec, ascending: boolean, limit: number): StoredDocument[] {
     const order = normalizedOrderBy(spec);
     const found: StoredDocument[] = [];
-    if (limit <= 0) return found;
+    const base = `${joinPath(spec.parent, spec.collectionId)}/`;
+    // "/" + 1 is "0": every path below the collection sorts before base's end.
+    let lower = base;
+    let upper = `${base.slice(0, -1)}0`;
+    let lowerInclusive = false;
+    let upperInclusive = false;
     // The cursor nearest the reading direction bounds the first key read; the evaluator checks it exactly.
     const nameAsc = order[0].direction === "asc";
     const near = ascending === nameAsc ? spec.startAt : spec.endAt;
     const bound = near?.values[0];
-    let last: string | null = bound instanceof RefValue ? sortKey(bound.path) : null;
-    let inclusive = last !== null;
-    const sql = (op: string) =>
-      `SELECT * FROM documents WHERE ${selection.where.join(" AND ")} AND sort_key ${op} ? ORDER BY sort_key ${
-        ascending ? "ASC" : "DESC"
-      } LIMIT ${CHUNK}`;
-    const first = `SELECT * FROM documents WHERE ${selection.where.join(" AND ")} ORDER BY sort_key ${
-      ascending ? "ASC" : "DESC"
-    } LIMIT ${CHUNK}`;
+    if (bound instanceof RefValue && parentPath(bound.path) === base.slice(0, -1)) {
+      if (ascending) {
+        lower = bound.path;
+        lowerInclusive = true;
+      } else {
+        upper = bound.path;
+        upperInclusive = true;
+      }
+    }
     for (;;) {
-      const op = ascending ? (inclusive ? ">=" : ">") : inclusive ? "<=" : "<";
-      const rows = (
-        last === null
-          ? this.statement(first).all(...selection.params)
-          : this.statement(sql(op)).all(...selection.params, last)
-      ) as DocumentRow[];
+      const sql = `SELECT * FROM documents WHERE collection_id = ? AND path ${lowerInclusive ? ">=" : ">"} ?
+        AND path ${upperInclusive ? "<=" : "<"} ? ORDER BY path ${ascending ? "ASC" : "DESC"} LIMIT ${CHUNK}`;
+      const rows = this.statement(sql).all(spec.collectionId, lower, upper) as DocumentRow[];
       for (const row of rows) {
-        const doc = rowToDocument(row);
+        const doc = plain(rowToDocument(row));
         if (matchesQuery(spec, doc) && withinCursors(spec, order, doc)) {
           found.push(doc);
           if (found.length >= limit) return found;
         }
       }
       if (rows.length < CHUNK) return found;
-      last = rows[rows.length - 1].sort_key;
-      inclusive = false;
+      const edge = rows[rows.length - 1].path;
+      if (ascending) {
+        lower = edge;
+        lowerInclusive = false;
+      } else {
+        upper = edge;
+        upperInclusive = false;
+      }
     }
   }
 

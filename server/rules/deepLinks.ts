@@ -1,4 +1,5 @@
 import { isMapValue, type MapValue, Timestamp } from "../../src/platform/firestore/shared";
+import { requiresEqual } from "./query";
 import type { RuleRequest } from "./types";
 
 const RECORD_FIELDS: ReadonlySet<string> = new Set(["createdAt", "url", "userId", "parameters"]);
@@ -22,13 +23,15 @@ function isOwnRecord(data: MapValue | undefined, uid: string): boolean {
  * (a query must ask for "userId" equal to the caller). Records are never deleted by a client.
  */
 export function deepLinksRule(request: RuleRequest): boolean {
-  const { auth, segments, operation, existing, incoming } = request;
+  const { auth, segments, operation, existing, incoming, query } = request;
   if (!auth) return false;
-  if (segments.length === 1) return operation === "list";
+  if (segments.length === 1)
+    return operation === "list" && query !== null && requiresEqual(query, "userId", auth.uid);
   if (segments.length !== 2) return false;
   switch (operation) {
-    case "get":
     case "list":
+      return false;
+    case "get":
       return existing?.data.get("userId") === auth.uid;
     case "create":
       return isOwnRecord(incoming?.data, auth.uid);

@@ -1,10 +1,19 @@
-import type { StoredDocument } from "../../src/platform/firestore/shared";
+import { joinPath, type QuerySpec, type StoredDocument } from "../../src/platform/firestore/shared";
 import { deepLinksRule } from "./deepLinks";
-import { organizationsRule } from "./organizations";
-import type { AuthContext, Rule, RuleOperation, RuleReader, RuleRequest } from "./types";
+import { organizationsRule, techniciansGroupRule } from "./organizations";
+import { poolsGroupRule } from "./pools";
+import type { AuthContext, GroupRule, Rule, RuleOperation, RuleReader, RuleRequest } from "./types";
 import { usersRule } from "./users";
 
-export type { AuthContext, Rule, RuleOperation, RuleReader, RuleRequest } from "./types";
+export type {
+  AuthContext,
+  GroupRule,
+  GroupRuleRequest,
+  Rule,
+  RuleOperation,
+  RuleReader,
+  RuleRequest,
+} from "./types";
 
 /**
  * The rule of each top-level collection. A collection without an entry is closed to every client
@@ -16,13 +25,22 @@ export const collectionRules: Readonly<Record<string, Rule>> = {
   deepLinks: deepLinksRule,
 };
 
+/** The rule of each collection id that collection-group queries may span; any other group is refused. */
+export const collectionGroupRules: Readonly<Record<string, GroupRule>> = {
+  pools: poolsGroupRule,
+  technicians: techniciansGroupRule,
+};
+
 /** A reader that finds nothing: rules that depend on other documents then refuse. */
 export const NO_DOCUMENTS: RuleReader = {
   get: () => null,
   query: () => [],
 };
 
-/** Decides one request through the rule of its top-level collection. */
+/**
+ * Decides one request through the rule of its top-level collection. A "list" needs its query; the rule
+ * then judges the query, not what it finds.
+ */
 export function isAllowed(
   rules: Readonly<Record<string, Rule>>,
   auth: AuthContext | null,
@@ -31,15 +49,49 @@ export function isAllowed(
   existing: StoredDocument | null,
   incoming: StoredDocument | null,
   read: RuleReader = NO_DOCUMENTS,
+  query: QuerySpec | null = null,
 ): boolean {
+  if ((operation === "list") !== (query !== null)) return false;
   const segments = path.split("/");
   const rule = Object.hasOwn(rules, segments[0]) ? rules[segments[0]] : undefined;
   if (!rule) return false;
-  const request: RuleRequest = { auth, path, segments, operation, existing, incoming, read };
+  const request: RuleRequest = { auth, path, segments, operation, existing, incoming, read, query };
   try {
     return rule(request) === true;
   } catch {
     // A rule that fails on unexpected data refuses rather than crashing the request.
+    return false;
+  }
+}
+
+/** Whether a collection-group query stays below the caller's own user document, all of it theirs. */
+function belowOwnUser(auth: AuthContext, query: QuerySpec): boolean {
+  const own = `users/${auth.uid}`;
+  return query.parent === own || query.parent.startsWith(`${own}/`);
+}
+
+/**
+ * Decides a query (list, count or listener) from its path and constraints alone, so that a refusal
+ * says nothing about stored data. A collection query goes to the rule of its collection; a
+ * collection-group query to the group rule of its collection id.
+ */
+export function isQueryAllowed(
+  rules: Readonly<Record<string, Rule>>,
+  groupRules: Readonly<Record<string, GroupRule>>,
+  auth: AuthContext | null,
+  query: QuerySpec,
+  read: RuleReader = NO_DOCUMENTS,
+): boolean {
+  if (!query.allDescendants) {
+    const collection = joinPath(query.parent, query.collectionId);
+    return isAllowed(rules, auth, "list", collection, null, null, read, query);
+  }
+  if (auth && belowOwnUser(auth, query)) return true;
+  const rule = Object.hasOwn(groupRules, query.collectionId) ? groupRules[query.collectionId] : undefined;
+  if (!rule) return false;
+  try {
+    return rule({ auth, query, read }) === true;
+  } catch {
     return false;
   }
 }

@@ -80,11 +80,9 @@ describe("an organization's pools", () => {
 
 describe("an organization's technicians", () => {
   it.each<[string, RuleOperation, string, boolean]>([
-    ["query the collection (each result is then checked)", "list", "organizations/org1/technicians", true],
+    ["query the whole collection", "list", "organizations/org1/technicians", false],
     ["read the own record", "get", "organizations/org1/technicians/t1", true],
-    ["list the own record", "list", "organizations/org1/technicians/t1", true],
     ["read another technician's record", "get", "organizations/org1/technicians/t2", false],
-    ["list another technician's record", "list", "organizations/org1/technicians/t2", false],
     ["read a missing record", "get", "organizations/org1/technicians/none", false],
     ["delete the own record", "delete", "organizations/org1/technicians/t1", false],
     ["read the organization document", "get", "organizations/org1", false],

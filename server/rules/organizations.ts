@@ -1,7 +1,8 @@
 import { collectionQuerySpec, type QuerySpec } from "../../src/platform/firestore/shared";
 import { fieldOf, textEntries } from "./fields";
 import { poolRule } from "./pools";
-import type { RuleReader, RuleRequest } from "./types";
+import { requiresEqual } from "./query";
+import type { GroupRuleRequest, RuleReader, RuleRequest } from "./types";
 
 /** The query for an organization's technician records of one user. */
 function techniciansOf(organizationId: string, uid: string): QuerySpec {
@@ -35,10 +36,16 @@ export function isOrganizationMember(read: RuleReader, organizationId: string, u
  * "userId" equal to the caller); only the backend writes them.
  */
 function techniciansRule(request: RuleRequest, uid: string): boolean {
-  const { segments, operation } = request;
-  if (segments.length === 3) return operation === "list";
-  if (segments.length !== 4 || (operation !== "get" && operation !== "list")) return false;
+  const { segments, operation, query } = request;
+  if (segments.length === 3)
+    return operation === "list" && query !== null && requiresEqual(query, "userId", uid);
+  if (segments.length !== 4 || operation !== "get") return false;
   return fieldOf(request.existing?.data, ["userId"]) === uid;
+}
+
+/** Collection-group queries over "technicians": only for the caller's own records, by "userId". */
+export function techniciansGroupRule(request: GroupRuleRequest): boolean {
+  return request.auth !== null && requiresEqual(request.query, "userId", request.auth.uid);
 }
 
 /**

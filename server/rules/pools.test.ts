@@ -36,7 +36,6 @@ type Step = { operation: RuleOperation; path: string; incoming?: { [key: string]
 function poolSteps(base: string): Step[] {
   return [
     { operation: "get", path: `${base}/p1` },
-    { operation: "list", path: `${base}/p1` },
     { operation: "list", path: base },
     { operation: "create", path: `${base}/p2`, incoming: pool() },
     { operation: "update", path: `${base}/p1`, incoming: pool({ name: "Front yard" }) },
@@ -49,7 +48,6 @@ function childSteps(collection: string): Step[] {
   const first = collection === "logs" ? "l1" : "r1";
   return [
     { operation: "get", path: `${base}/${first}` },
-    { operation: "list", path: `${base}/${first}` },
     { operation: "list", path: base },
     { operation: "create", path: `${base}/new`, incoming: { kind: "note" } },
     { operation: "update", path: `${base}/${first}`, incoming: { kind: "changed" } },
@@ -65,14 +63,14 @@ function answers(world: RuleWorld, auth: ReturnType<typeof caller>, steps: Step[
 }
 
 describe("a user's pool", () => {
-  //                                                get, list doc, list collection, create, update, delete
+  //                                                get, list collection, create, update, delete
   it.each([
-    ["the owner", owner, "yyyyyy"],
-    ["a reader by user id", reader, "yynnnn"],
-    ["a writer", writer, "yynnyn"],
-    ["a reader by verified e-mail (any case)", mailReader, "yynnnn"],
-    ["a reader by an unverified e-mail", unverified, "nnnnnn"],
-    ["a stranger", stranger, "nnnnnn"],
+    ["the owner", owner, "yyyyy"],
+    ["a reader by user id", reader, "ynnnn"],
+    ["a writer", writer, "ynnyn"],
+    ["a reader by verified e-mail (any case)", mailReader, "ynnnn"],
+    ["a reader by an unverified e-mail", unverified, "nnnnn"],
+    ["a stranger", stranger, "nnnnn"],
   ])("%s", (_name, auth, expected) => {
     expect(answers(sharedWorld(), auth, poolSteps("users/olive/pools"))).toBe(expected);
   });
@@ -80,12 +78,12 @@ describe("a user's pool", () => {
   it.each(["logs", "reminders"])("%s follow the pool's lists", (collection) => {
     const world = sharedWorld();
     const steps = childSteps(collection);
-    expect(answers(world, owner, steps)).toBe("yyyyyy");
-    expect(answers(world, reader, steps)).toBe("yyynnn");
-    expect(answers(world, writer, steps)).toBe("yyyyyy");
-    expect(answers(world, mailReader, steps)).toBe("yyynnn");
-    expect(answers(world, unverified, steps)).toBe("nnnnnn");
-    expect(answers(world, stranger, steps)).toBe("nnnnnn");
+    expect(answers(world, owner, steps)).toBe("yyyyy");
+    expect(answers(world, reader, steps)).toBe("yynnn");
+    expect(answers(world, writer, steps)).toBe("yyyyy");
+    expect(answers(world, mailReader, steps)).toBe("yynnn");
+    expect(answers(world, unverified, steps)).toBe("nnnnn");
+    expect(answers(world, stranger, steps)).toBe("nnnnn");
   });
 
   it("opens no other collection of a pool, and nothing to a caller without a token", () => {

@@ -5,7 +5,8 @@ import {
   valuesEqual,
 } from "../../src/platform/firestore/shared";
 import { fieldOf, textEntries } from "./fields";
-import type { AuthContext, RuleRequest } from "./types";
+import { requiredListEntries } from "./query";
+import type { AuthContext, GroupRuleRequest, RuleRequest } from "./types";
 
 /** What a collaborator may do with a pool: nothing, read it, or read and write it. */
 export const PoolAccess = { none: 0, read: 1, write: 2 } as const;
@@ -24,7 +25,7 @@ const POOL_PATH_LENGTH = 4;
  * Whether a list entry names the caller: the caller's user id, or the caller's e-mail address (compared
  * in lower case) once the address is verified.
  */
-function namesCaller(entry: string, auth: AuthContext): boolean {
+export function namesCaller(entry: string, auth: AuthContext): boolean {
   if (entry === auth.uid) return true;
   if (!auth.emailVerified || !auth.email || !entry.includes("@")) return false;
   return entry.toLowerCase() === auth.email.toLowerCase();
@@ -62,7 +63,6 @@ function poolDocumentRule(request: RuleRequest, auth: AuthContext): boolean {
   const access = collaboratorAccess(request.existing, auth);
   switch (request.operation) {
     case "get":
-    case "list":
       return access >= PoolAccess.read;
     case "update":
       return (
@@ -79,7 +79,7 @@ function poolDocumentRule(request: RuleRequest, auth: AuthContext): boolean {
  * owner, or a member of the pool's organization) everything is allowed. Anyone else is judged by the
  * pool document's lists: readers read the pool, its logs and its reminders; writers also write them, but
  * never change the pool's sharing lists, owner, organization or deletion. Pool collections themselves
- * are listed only with full access.
+ * are listed only with full access; the logs and reminders of a pool by those who may read the pool.
  */
 export function poolRule(request: RuleRequest, fullAccess: boolean): boolean {
   const { auth, segments, operation } = request;
@@ -95,4 +95,15 @@ export function poolRule(request: RuleRequest, fullAccess: boolean): boolean {
   return operation === "get" || operation === "list"
     ? access >= PoolAccess.read
     : access === PoolAccess.write;
+}
+
+/**
+ * Collection-group queries over "pools": allowed when the query asks for pools whose "readers" or
+ * "writers" list names the caller, so that every pool it can find is one the caller may read.
+ */
+export function poolsGroupRule(request: GroupRuleRequest): boolean {
+  const { auth, query } = request;
+  if (!auth) return false;
+  const entries = [...requiredListEntries(query, "readers"), ...requiredListEntries(query, "writers")];
+  return entries.some((entry) => namesCaller(entry, auth));
 }

@@ -1,11 +1,21 @@
 import {
+  collectionQuerySpec,
   evaluateQuery,
+  type QuerySpec,
   type MapValue,
   type StoredDocument,
   Timestamp,
   type Value,
 } from "../../src/platform/firestore/shared";
-import { type AuthContext, collectionRules, isAllowed, type RuleOperation, type RuleReader } from "./index";
+import {
+  type AuthContext,
+  collectionGroupRules,
+  collectionRules,
+  isAllowed,
+  isQueryAllowed,
+  type RuleOperation,
+  type RuleReader,
+} from "./index";
 
 /** Plain data for test documents: objects become maps, arrays stay arrays. */
 export type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
@@ -55,6 +65,7 @@ export class RuleWorld implements RuleReader {
   /**
    * Decides a request the way the document service does: reads see the stored document, writes the
    * stored document and `incoming` (a create when nothing is stored, a delete when `incoming` is null).
+   * A "list" is the unfiltered query of the collection at `path`.
    */
   allows(
     auth: AuthContext | null,
@@ -62,8 +73,13 @@ export class RuleWorld implements RuleReader {
     path: string,
     incoming: { [key: string]: Plain } | null = null,
   ): boolean {
+    if (operation === "list") return this.allowsQuery(auth, collectionQuerySpec(path));
     const existing = this.get(path);
     const after = incoming === null ? null : storedDoc(path, incoming);
     return isAllowed(collectionRules, auth, operation, path, existing, after, this);
+  }
+
+  allowsQuery(auth: AuthContext | null, query: QuerySpec): boolean {
+    return isQueryAllowed(collectionRules, collectionGroupRules, auth, query, this);
   }
 }

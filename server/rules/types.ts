@@ -21,9 +21,10 @@ export interface RuleReader {
 }
 
 /**
- * One access question. `path` is a document path, except for the shape check of a query, where it is the
- * collection path and both documents are null. `existing` is the stored document (for list: the result
- * document); `incoming` is the document as a write would leave it.
+ * One access question. `path` is a document path, except for "list", where it is the path of the queried
+ * collection, both documents are null and `query` is the query: a list is decided from the query's path
+ * and constraints alone, never from the documents it finds. `existing` is the stored document;
+ * `incoming` is the document as a write would leave it.
  */
 export interface RuleRequest {
   auth: AuthContext | null;
@@ -34,7 +35,18 @@ export interface RuleRequest {
   existing: StoredDocument | null;
   incoming: StoredDocument | null;
   read: RuleReader;
+  query: QuerySpec | null;
 }
 
 /** Answers whether a request is allowed. Anything not allowed is refused. */
 export type Rule = (request: RuleRequest) => boolean;
+
+/** A collection-group query to judge: every collection named `query.collectionId` (below `query.parent`). */
+export interface GroupRuleRequest {
+  auth: AuthContext | null;
+  query: QuerySpec;
+  read: RuleReader;
+}
+
+/** Answers whether a collection-group query may run; it must prove every possible result readable. */
+export type GroupRule = (request: GroupRuleRequest) => boolean;

@@ -20,13 +20,13 @@ const READ_ONLY_SUBCOLLECTIONS: ReadonlySet<string> = new Set(["public"]);
 /**
  * users/{uid}/**: only that user reads and writes, and never the privileged fields (so a user document
  * holding one cannot be deleted by its user either). Another user reaches only the pools the owner
- * shared with them, with their logs and reminders.
+ * shared with them, with their logs and reminders. Queries below the caller's own document are allowed.
  */
 export function usersRule(request: RuleRequest): boolean {
   const { auth, segments, operation } = request;
   if (!auth) return false;
-  // A query over the whole "users" collection is decided document by document.
-  if (segments.length === 1) return operation === "list";
+  // No query over the whole "users" collection can prove its results the caller's own.
+  if (segments.length === 1) return false;
   if (segments[1] !== auth.uid) return segments[2] === "pools" && poolRule(request, false);
   if (operation === "get" || operation === "list") return true;
   if (segments.length > 2 && READ_ONLY_SUBCOLLECTIONS.has(segments[2])) return false;

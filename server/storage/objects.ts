@@ -20,6 +20,8 @@ export const storageMigration: Migration = {
        created_at INTEGER NOT NULL,
        updated_at INTEGER NOT NULL
      );`,
+    // The user whose upload made the object; a shared folder's file is replaced only by its owner.
+    "ALTER TABLE storage_objects ADD COLUMN owner_uid TEXT;",
   ],
 };
 
@@ -38,6 +40,7 @@ interface ObjectRow {
   generation: number;
   created_at: number;
   updated_at: number;
+  owner_uid: string | null;
 }
 
 /** One stored object's metadata; its bytes sit in the files folder under `fileId`. */
@@ -55,6 +58,8 @@ export class StoredObject {
     readonly generation: number,
     readonly createdAt: number,
     readonly updatedAt: number,
+    /** Who uploaded it first; null for files the backend placed. */
+    readonly ownerUid: string | null = null,
   ) {}
 
   static fromRow(row: ObjectRow): StoredObject {
@@ -77,6 +82,7 @@ export class StoredObject {
       row.generation,
       row.created_at,
       row.updated_at,
+      row.owner_uid,
     );
   }
 
@@ -143,8 +149,16 @@ export class ObjectStore {
     return path.join(this.filesDir, object.fileId);
   }
 
-  /** Writes (or replaces) an object; a replaced object keeps its download token. */
-  put(objectPath: string, bytes: Buffer, metadata: ObjectMetadata): StoredObject {
+  /**
+   * Writes (or replaces) an object; a replaced object keeps its download token and its owner, `ownerUid`
+   * counts only for a new one.
+   */
+  put(
+    objectPath: string,
+    bytes: Buffer,
+    metadata: ObjectMetadata,
+    ownerUid: string | null = null,
+  ): StoredObject {
     const fileId = crypto.randomUUID();
     const target = path.join(this.filesDir, fileId);
     const temporary = `${target}.tmp`;
@@ -165,9 +179,9 @@ export class ObjectStore {
       this.db
         .prepare(
           `INSERT INTO storage_objects (path, file_id, size, content_type, cache_control, content_disposition,
-             custom_metadata, md5, download_token, generation, created_at, updated_at)
+             custom_metadata, md5, download_token, generation, created_at, updated_at, owner_uid)
            VALUES (@path, @fileId, @size, @contentType, @cacheControl, @contentDisposition, @custom, @md5, @token,
-             @generation, @now, @now)
+             @generation, @now, @now, @owner)
            ON CONFLICT(path) DO UPDATE SET file_id = excluded.file_id, size = excluded.size,
              content_type = excluded.content_type, cache_control = excluded.cache_control,
              content_disposition = excluded.content_disposition, custom_metadata = excluded.custom_metadata,
@@ -185,6 +199,7 @@ export class ObjectStore {
           token: crypto.randomUUID(),
           generation: now * 1000 + Math.floor(Math.random() * 1000),
           now,
+          owner: ownerUid,
         });
     } catch (error) {
       fs.rmSync(target, { force: true });

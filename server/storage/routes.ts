@@ -5,7 +5,7 @@ import { z } from "zod";
 import { optionalCaller, requestOrigin, requireCaller, type IdTokenVerifier } from "../auth/bearer";
 import type { VerifiedUser } from "../auth/tokens";
 import { ApiError, parseBody } from "../errors";
-import type { ObjectStore } from "./objects";
+import type { ObjectStore, StoredObject } from "./objects";
 import { normalizeObjectPath } from "./paths";
 import { type StorageOperation, storageAllows } from "./rules";
 
@@ -30,8 +30,13 @@ function notFound(objectPath: string): ApiError {
   return new ApiError(404, "object-not-found", `Object '${objectPath}' does not exist.`);
 }
 
-function check(objectPath: string, caller: VerifiedUser | null, operation: StorageOperation): void {
-  if (!storageAllows(objectPath, caller, operation)) throw unauthorized(objectPath);
+function check(
+  objectPath: string,
+  caller: VerifiedUser | null,
+  operation: StorageOperation,
+  existing: StoredObject | null = null,
+): void {
+  if (!storageAllows(objectPath, caller, operation, existing)) throw unauthorized(objectPath);
 }
 
 function tokenMatches(given: string, expected: string): boolean {
@@ -73,17 +78,23 @@ export async function registerStorageRoutes(
     const upload = async (request: FastifyRequest) => {
       const objectPath = objectPathOf(request);
       const caller = await requireCaller(request, verifier);
-      check(objectPath, caller, "write");
+      // Checked and written without a pause between, so no other upload comes in between.
+      check(objectPath, caller, "write", objects.get(objectPath));
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const contentType = request.headers["content-type"] ?? "application/octet-stream";
       const cacheControl = request.headers["x-cache-control"];
       const contentDisposition = request.headers["x-content-disposition"];
-      const stored = objects.put(objectPath, bytes, {
-        contentType,
-        cacheControl: typeof cacheControl === "string" ? cacheControl : null,
-        contentDisposition: typeof contentDisposition === "string" ? contentDisposition : null,
-        customMetadata: readCustomMetadata(request),
-      });
+      const stored = objects.put(
+        objectPath,
+        bytes,
+        {
+          contentType,
+          cacheControl: typeof cacheControl === "string" ? cacheControl : null,
+          contentDisposition: typeof contentDisposition === "string" ? contentDisposition : null,
+          customMetadata: readCustomMetadata(request),
+        },
+        caller.uid,
+      );
       return { metadata: stored.toJson(requestOrigin(request)) };
     };
     scope.post("/api/storage/o/*", upload);
@@ -143,7 +154,8 @@ export function registerStorageMetadataRoutes(
 ): void {
   app.patch("/api/storage/meta/*", async (request) => {
     const objectPath = objectPathOf(request);
-    check(objectPath, await requireCaller(request, verifier), "write");
+    const caller = await requireCaller(request, verifier);
+    check(objectPath, caller, "write", objects.get(objectPath));
     const body = parseBody(metadataBody, request.body);
     const stored = objects.updateMetadata(objectPath, body);
     if (!stored) throw notFound(objectPath);

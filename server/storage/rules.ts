@@ -7,30 +7,37 @@ export const SHIPPED_FOLDERS = ["assets", "models"];
 
 /**
  * Folders the app uploads shared files to: scan data, report photos sent for transcription, product
- * photos. Signed-in users may add and read files; nobody deletes them through the API.
+ * photos. Signed-in users may add and read files; a file is replaced (or its metadata changed) only by
+ * the user who uploaded it; nobody deletes them through the API.
  */
 export const SHARED_UPLOAD_FOLDERS = ["segmentation", "testImports", "products"];
 
 /**
  * Whether `caller` may do `operation` on the object (or, for listings, the folder) at `path`, a
- * normalised path. Everything not allowed here is refused.
+ * normalised path. `existing` is the stored object a write would replace (null: none). Everything not
+ * allowed here is refused.
  */
 export function storageAllows(
   path: string,
   caller: VerifiedUser | null,
   operation: StorageOperation,
+  existing: { ownerUid: string | null } | null = null,
 ): boolean {
   if (caller === null) return false;
   const segments = path.split("/");
   const top = segments[0];
   if (top === "users") {
-    return segments.length >= 2 && segments[1] === caller.uid;
+    // Objects are written and deleted only inside users/{uid}/; the folder itself may be listed.
+    const minimum = operation === "read" ? 2 : 3;
+    return segments.length >= minimum && segments[1] === caller.uid;
   }
   if (SHIPPED_FOLDERS.includes(top)) {
     return operation === "read";
   }
   if (SHARED_UPLOAD_FOLDERS.includes(top)) {
-    return operation !== "delete" && (operation === "read" || segments.length >= 2);
+    if (operation === "read") return true;
+    if (operation !== "write" || segments.length < 2) return false;
+    return existing === null || existing.ownerUid === caller.uid;
   }
   return false;
 }

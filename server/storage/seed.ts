@@ -31,10 +31,15 @@ function filesBelow(folder: string): string[] {
   return found;
 }
 
-/** The storage path of a shipped file: the models folder maps to "models/", the rest to "assets/". */
+/**
+ * The storage path of a shipped file: the models folder maps to "models/"; the app's default catalogues
+ * ("defaults/…") sit directly under "assets/", where the remote constants point; the rest maps to "assets/".
+ */
 export function seedPathOf(relativePath: string): string {
   const posix = relativePath.split(path.sep).join("/");
-  return posix.startsWith("models/") ? posix : `assets/${posix}`;
+  if (posix.startsWith("models/")) return posix;
+  if (posix.startsWith("defaults/")) return `assets/${posix.slice("defaults/".length)}`;
+  return `assets/${posix}`;
 }
 
 /**

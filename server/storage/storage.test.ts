@@ -13,6 +13,8 @@ beforeAll(async () => {
   assetsDir = makeTempDir("nelvo-assets-");
   fs.mkdirSync(path.join(assetsDir, "models"));
   fs.writeFileSync(path.join(assetsDir, "problem_content_v4.json"), '{"problems": []}');
+  fs.mkdirSync(path.join(assetsDir, "defaults"));
+  fs.writeFileSync(path.join(assetsDir, "defaults", "solution_content_v5.json"), '{"solutions": []}');
   fs.writeFileSync(path.join(assetsDir, "models", "yolo2.tflite"), Buffer.alloc(2048, 7));
   backend = await startTestBackend({ uploadLimitBytes: 1024, assetsDir });
   owner = await backend.signUp();
@@ -95,7 +97,44 @@ describe("uploads and downloads", () => {
     ]);
     const own = await backend.call("GET", `/api/storage/o/${objectPath}`, undefined, owner.idToken);
     expect(own.body).toBe("mine");
+    // Nobody writes or deletes outside users/{uid}/, the owner included.
+    expect(code(await upload(`users/${owner.uid}`, "x", owner.idToken, "text/plain"))).toBe("unauthorized");
+    const folder = await backend.call(
+      "DELETE",
+      `/api/storage/o/users/${owner.uid}`,
+      undefined,
+      owner.idToken,
+    );
+    expect(code(folder)).toBe("unauthorized");
   });
+
+  it.each(["segmentation", "testImports", "products"])(
+    "lets anyone add to %s, but only the uploader replace a file there",
+    async (folder) => {
+      const objectPath = `${folder}/photo-${Date.now()}.png`;
+      expect((await upload(objectPath, "original", owner.idToken)).status).toBe(200);
+      const link = (await backend.call("GET", `/api/storage/meta/${objectPath}`, undefined, owner.idToken))
+        .json.metadata as { downloadUrl: string };
+      const replaced = await upload(objectPath, "replaced", stranger.idToken);
+      expect([replaced.status, code(replaced)]).toEqual([403, "unauthorized"]);
+      const put = await backend.call("PUT", `/api/storage/o/${objectPath}`, "replaced", stranger.idToken, {
+        "content-type": "image/png",
+      });
+      expect(put.status).toBe(403);
+      const patched = await backend.call(
+        "PATCH",
+        `/api/storage/meta/${objectPath}`,
+        { contentType: "text/html" },
+        stranger.idToken,
+      );
+      expect(patched.status).toBe(403);
+      const url = new URL(link.downloadUrl);
+      expect((await backend.call("GET", url.pathname + url.search)).body).toBe("original");
+      expect((await upload(objectPath, "second", owner.idToken)).status).toBe(200);
+      expect((await backend.call("GET", url.pathname + url.search)).body).toBe("second");
+      expect((await upload(`${folder}/new-${Date.now()}.png`, "x", stranger.idToken)).status).toBe(200);
+    },
+  );
 
   it.each([
     [
@@ -175,6 +214,14 @@ describe("shipped files", () => {
       owner.idToken,
     );
     expect((model.json.metadata as { size: number }).size).toBe(2048);
+    // The app's default catalogues are seeded where the remote constants point.
+    const defaults = await backend.call(
+      "GET",
+      "/api/storage/o/assets/solution_content_v5.json",
+      undefined,
+      owner.idToken,
+    );
+    expect(defaults.body).toBe('{"solutions": []}');
 
     expect(code(await backend.call("GET", "/api/storage/o/models/yolo2.tflite"))).toBe("unauthorized");
     expect(code(await upload("models/yolo2.tflite", "x", owner.idToken))).toBe("unauthorized");

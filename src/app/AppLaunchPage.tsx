@@ -1,7 +1,7 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { MessageLauncher } from "./deeplinks";
 import { DarkThemeContext } from "./drawer/darkThemeContext";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { UserService } from "../accounts";
 import { Styles } from "../kit/theme/theme";
 import { OverlayHost } from "../kit/notices";
@@ -15,7 +15,7 @@ import {
   browserHistory,
 } from "../core/navigation";
 import { DarkThemeProvider, NelvoPreferences, preferredDarkTheme } from "../core/preferences";
-import { generateRoute } from "./router";
+import { generateRoute, startRoute } from "./router";
 import { CommonBlocProvider } from "./services/CommonBlocProvider";
 import {
   CollaborationBloc,
@@ -99,6 +99,17 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   const [navigatorKey] = useState(processNavigatorKey);
   const themeProvider = useDarkThemeProvider();
   const frame = useBlocSelector(appBloc, (state) => ({ ready: state.isServicesReady, status: state.status }));
+  // A reloaded or opened address is shown once, on top of home, when the app first gets ready.
+  const pendingStart = useRef<RouteSettings | null | undefined>(undefined);
+  if (pendingStart.current === undefined) {
+    // Both read the page's address before the first navigator replaces it.
+    void MessageLauncher.instance;
+    pendingStart.current = startRoute();
+  }
+  const home = frame.ready && frame.status === "ready";
+  useEffect(() => {
+    if (home) pendingStart.current = null;
+  }, [home]);
 
   useEffect(() => {
     if (!startedBlocs.has(appBloc)) {
@@ -155,7 +166,13 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
 
   const key = `app_${frame.ready}_${statusText(frame.status)}`;
   const navigator = (
-    <NavigatorHost key={key} generator={generator} history={browserHistory()} navigatorKey={navigatorKey} />
+    <NavigatorHost
+      key={key}
+      generator={generator}
+      history={browserHistory()}
+      navigatorKey={navigatorKey}
+      initialRoutes={home && pendingStart.current ? [pendingStart.current] : []}
+    />
   );
   if (frame.ready) void StartupTracer.finish();
   return (

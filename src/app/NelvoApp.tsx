@@ -1,8 +1,8 @@
 import { configureImageUtils } from "../kit/images/imageUtils";
 import { BrowserFilePicker } from "../platform/device/file-picker";
 import { UserService } from "../accounts";
-import { currentUserSourceOf } from "../accounts";
-import { unitPreferencesToken } from "../chemistry";
+import { catalogueUserOf, currentUserSourceOf } from "../accounts";
+import { catalogueUserToken, unitPreferencesToken } from "../chemistry";
 import { currentUserToken, poolFormAccountToken } from "../pools";
 import { poolFormAccountOf } from "./services/poolFormAccount";
 import { configurePlatform, platform } from "../platform/instances";
@@ -59,6 +59,7 @@ export async function loadEssentials(
   // Photos and documents are picked in the browser and stored under the signed-in user's folder.
   configureImageUtils({ picker: new BrowserFilePicker(), userId: () => userService.user?.userId ?? null });
   locator.registerSingleton(currentUserToken, currentUserSourceOf(userService));
+  locator.registerSingleton(catalogueUserToken, catalogueUserOf(userService));
   locator.registerSingleton(poolFormAccountToken, poolFormAccountOf(userService));
   const appBloc = locator.registerSingleton(AppBloc, new AppBloc(timings));
   locator.registerSingleton(appEventSinkToken, appBloc);

@@ -3,6 +3,7 @@ import { chemistryFeature } from "../chemistry/feature";
 import type { Feature } from "../kit/features/feature";
 import { logsFeature } from "../logs/feature";
 import { poolsFeature } from "../pools/feature";
+import { remindersFeature } from "../reminders/feature";
 import { standInsFeature } from "../standins/feature";
 
 /**
@@ -14,5 +15,6 @@ export const features: readonly Feature[] = [
   accountsFeature,
   poolsFeature,
   logsFeature,
+  remindersFeature,
   standInsFeature,
 ];

@@ -39,13 +39,18 @@ export async function createPlatform(flavour: Flavour): Promise<PlatformSetup> {
   const baseUrl = "";
   const store = keyValueStore();
   const clients = createLocalClients(baseUrl, { keyValueStore: store });
-  const firestore = createRemoteFirestore(baseUrl, clients.getIdToken, { ignoreUndefinedProperties: true });
-  // A new user never sees what the previous one read, and listeners follow the current token.
   let signedInUid = clients.auth.currentUser?.uid ?? null;
+  const firestore = createRemoteFirestore(baseUrl, clients.getIdToken, {
+    ignoreUndefinedProperties: true,
+    user: signedInUid,
+  });
+  // A new user never sees what the previous one read nor sends their queued writes, and listeners
+  // follow the current token.
   clients.auth.onAuthStateChanged((user) => {
     const uid = user?.uid ?? null;
     if (uid !== signedInUid) firestore.engine.clearCache();
     signedInUid = uid;
+    firestore.engine.setUser(uid);
     void firestore.engine.refreshAuth();
   });
   const instances: PlatformInstances = {

@@ -12,3 +12,89 @@ export * from "./model/unitPreferences";
 export * from "./model/unitType";
 export * from "./model/waterTestType";
 export * from "./model/unitDisplay";
+export {
+  appCatalogueSources,
+  type CatalogueSources,
+  type CatalogueUser,
+  catalogueUser,
+  catalogueUserToken,
+} from "./data/catalogueSources";
+export {
+  defaultCatalogueAsset,
+  SolutionContentService,
+  snapshotKey,
+  snapshotVersionKey,
+} from "./data/solutionContentService";
+export {
+  appProblemContentSources,
+  type ProblemContentSources,
+  ProblemContentService,
+  problemContentAsset,
+  problemSnapshotKey,
+  problemSnapshotVersionKey,
+} from "./data/problemContentService";
+export { ProblemSeverityStrings, problemSeverityAsset } from "./data/problemSeverityStrings";
+export { AddSolutionConfig } from "./model/addSolutionConfig";
+export { AlkalinityCalculator } from "./model/alkalinityCalculator";
+export { type BalanceIcon, balanceColors } from "./model/balanceColors";
+export { CSICalculator, CSIValueSource } from "./model/csiCalculator";
+export { type FilterPool, OptionFilter } from "./model/optionFilter";
+export {
+  ComboProblem,
+  type ComboReading,
+  Problem,
+  setComboReadingReader,
+  TestProblem,
+} from "./model/problem";
+export {
+  type OptionPool,
+  ProblemCatalog,
+  ProblemContent,
+  ProblemOption,
+  problemCatalog,
+  problemCatalogToken,
+} from "./model/problemContent";
+export {
+  ProblemSeverity,
+  SeverityEnum,
+  SeverityTypeEnum,
+  type SeverityTexts,
+  severityTextsToken,
+} from "./model/problemSeverity";
+export {
+  ProblemClass,
+  ProblemTypeEnum,
+  problemTypeForTestDirection,
+  problemTypeIndex,
+  problemTypeName,
+  problemTypes,
+} from "./model/problemType";
+export { setReadFailureSink } from "./model/readReports";
+export { RecipeStep, StepType, stepTypes } from "./model/recipeStep";
+export { SolutionContent, SolutionEffectsType, solutionEffectsTypes } from "./model/solutionContent";
+export { AlternateEffects, type AlternateEffectsInput, type TargetRanges } from "./model/alternateEffects";
+export {
+  DosageCalculator,
+  type DosingCatalogue,
+  hasPoolVolume,
+  usableDose,
+} from "./model/dosageCalculator";
+export { DosageData, DosageItem } from "./model/dosageData";
+export {
+  type AddedProduct,
+  dosageNeeded,
+  doseForPool,
+  isSmallPool,
+  remainingDosage,
+  solutionString,
+  type TestValues,
+} from "./model/problemDosage";
+export {
+  followUpSolutionContent,
+  problemSteps,
+  type StepsCatalogue,
+  type StepsPool,
+} from "./model/problemSteps";
+export { type RecipeCatalogue, recipeCatalogue } from "./model/recipeCatalogue";
+export { catalogueEntry, catalogueOf } from "./testKit";
+export { SolutionTypeInfoModel } from "./ui/solutionTypeInfoModel";

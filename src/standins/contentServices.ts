@@ -6,17 +6,6 @@ import type { LoadableService } from "../core/locator/loadableService";
  * replaces its stand-in here.
  */
 
-export class SolutionContentService implements LoadableService {
-  readonly solutions: unknown[] = [];
-  readonly other: unknown[] = [];
-  async load(): Promise<void> {}
-}
-
-export class ProblemContentService implements LoadableService {
-  readonly contentByProblemType = new Map<string, unknown>();
-  async load(): Promise<void> {}
-}
-
 export class MaintenanceContentService implements LoadableService {
   readonly itemsBySupplementalSanitizer = new Map<string, unknown>();
   async load(): Promise<void> {}
@@ -29,10 +18,6 @@ export class TestStrips implements LoadableService {
   get stripNames(): string[] {
     return [...this.stripsByName.keys()];
   }
-}
-
-export class ProblemSeverityStrings implements LoadableService {
-  async load(): Promise<void> {}
 }
 
 export class AchievementBadges implements LoadableService {

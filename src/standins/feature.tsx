@@ -1,5 +1,4 @@
 import { locator } from "../core/locator";
-import { StartupTracer } from "../core/tracing";
 import { AppConstantsRepository } from "../core/constants";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { Feature } from "../kit/features/feature";
@@ -9,9 +8,6 @@ import {
   DeliveriesRepository,
   MaintenanceContentService,
   NelvoLocalRepository,
-  ProblemContentService,
-  ProblemSeverityStrings,
-  SolutionContentService,
   TestStrips,
   UserServiceRepository,
 } from "./contentServices";
@@ -31,7 +27,12 @@ import {
 } from "./featureBlocs";
 import { placeholderRows } from "./placeholderRoutes";
 
-export { heatTimerGallons, installedEquipmentInput, testStripProduct, viewProductId } from "./placeholderRoutes";
+export {
+  heatTimerGallons,
+  installedEquipmentInput,
+  testStripProduct,
+  viewProductId,
+} from "./placeholderRoutes";
 
 const get = <T,>(key: abstract new (...args: never[]) => T) => locator.get(key);
 
@@ -43,13 +44,8 @@ export const standInsFeature: Feature = {
   name: "standins",
   routes: placeholderRows,
   async registerServices(scope) {
-    scope.registerService(SolutionContentService, () => new SolutionContentService());
-    await locator.getAsync(SolutionContentService);
-    StartupTracer.mark("solutions_ready");
-    scope.registerServiceNonBlocking(ProblemContentService, () => new ProblemContentService());
     scope.registerServiceNonBlocking(MaintenanceContentService, () => new MaintenanceContentService());
     scope.registerServiceNonBlocking(TestStrips, () => new TestStrips());
-    scope.registerServiceNonBlocking(ProblemSeverityStrings, () => new ProblemSeverityStrings());
     scope.registerServiceNonBlocking(AchievementBadges, () => new AchievementBadges());
   },
   registerHolders(scope) {
@@ -62,9 +58,15 @@ export const standInsFeature: Feature = {
     scope.registerBloc(WeatherBloc, () => new WeatherBloc(get(SelectPoolBloc)));
     scope.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
     scope.registerBloc(InventoryBloc, () => new InventoryBloc(get(SolutionBloc)));
-    scope.registerBloc(DeliveriesBloc, () => new DeliveriesBloc(new DeliveriesRepository(platform.firestore)));
+    scope.registerBloc(
+      DeliveriesBloc,
+      () => new DeliveriesBloc(new DeliveriesRepository(platform.firestore)),
+    );
     scope.registerBloc(NelvoLocalBloc, () => new NelvoLocalBloc(new NelvoLocalRepository(functions)));
-    scope.registerBloc(CollaborationBloc, () => new CollaborationBloc(get(SelectPoolBloc), get(InventoryBloc)));
+    scope.registerBloc(
+      CollaborationBloc,
+      () => new CollaborationBloc(get(SelectPoolBloc), get(InventoryBloc)),
+    );
   },
   homeHolders: [
     LogsBloc,

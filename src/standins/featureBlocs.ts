@@ -9,12 +9,8 @@ import {
 import { locator } from "../core/locator";
 import type { SelectPoolBloc } from "../pools";
 import type { AppConstantsRepository } from "../core/constants";
-import {
-  type DeliveriesRepository,
-  type NelvoLocalRepository,
-  SolutionContentService,
-  type UserServiceRepository,
-} from "./contentServices";
+import { SolutionContentService } from "../chemistry";
+import type { DeliveriesRepository, NelvoLocalRepository, UserServiceRepository } from "./contentServices";
 
 /*
  * Stand-ins for the feature state holders registered at sign-in. Each accepts the events other code

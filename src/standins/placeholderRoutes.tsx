@@ -154,7 +154,6 @@ export const placeholderRows: readonly RouteRow[] = [
   },
   { name: "/notesFeed", page: "std", screen: "NotesFeed", argument: none },
   { name: "/poolToolList", page: "std", screen: "PoolToolList", argument: none },
-  { name: "/productTypeCatalog", page: "std", screen: "SolutionTypeCatalog", argument: none },
   {
     name: "/heatTimer",
     page: "std",
@@ -178,12 +177,6 @@ export const placeholderRows: readonly RouteRow[] = [
   },
   { name: "/fillTimer", page: "std", screen: "FillTimer", argument: none },
   { name: "/costToOperate", page: "std", screen: "CostToOperate", argument: none },
-  {
-    name: "/productTypeInfo",
-    page: "std",
-    screen: "SolutionTypeInfoWidget",
-    argument: maybe("SolutionTypeInfoModel"),
-  },
   { name: "/getStuff", page: "std", screen: "GetStuff", argument: none },
   { name: "/viewCart", page: "std", screen: "ViewCart", argument: maybe("ViewCartModel") },
   { name: "/viewCoupon", page: "std", screen: "ViewCouponWidget", argument: maybe("ViewCouponModel") },

@@ -1,4 +1,5 @@
 import WebSocket from "ws";
+import type { WireDocument } from "../../../src/platform/firestore/shared";
 import type { ServerMessage } from "../listeners";
 
 /** POSTs JSON to the document API and gives the status and parsed answer. */
@@ -21,17 +22,33 @@ export async function post(
 /** A listen socket that collects what the server sends and waits for messages. */
 export class SocketClient {
   readonly messages: ServerMessage[] = [];
+  /** The last window of each query listener, by path. */
+  private readonly windows = new Map<string, Map<string, WireDocument>>();
   private waiters: { test: (m: ServerMessage) => boolean; resolve: (m: ServerMessage) => void }[] = [];
 
   private constructor(readonly socket: WebSocket) {
     socket.on("message", (data) => {
       const message = JSON.parse(String(data)) as ServerMessage;
-      this.messages.push(message);
-      this.waiters = this.waiters.filter((w) => {
-        if (!w.test(message)) return true;
-        w.resolve(message);
-        return false;
-      });
+      for (const one of message.type === "batch" ? message.messages : [message]) this.take(one);
+    });
+  }
+
+  /** Keeps a message, a query's as its whole window (as the app's client rebuilds it). */
+  private take(message: ServerMessage): void {
+    if (message.type === "query") {
+      const known = this.windows.get(message.id) ?? new Map<string, WireDocument>();
+      for (const doc of message.documents) known.set(doc.path, doc);
+      const documents = message.paths
+        ? message.paths.map((p) => known.get(p) as WireDocument)
+        : message.documents;
+      this.windows.set(message.id, new Map(documents.map((d) => [d.path, d])));
+      message = { type: "query", id: message.id, documents };
+    }
+    this.messages.push(message);
+    this.waiters = this.waiters.filter((w) => {
+      if (!w.test(message)) return true;
+      w.resolve(message);
+      return false;
     });
   }
 

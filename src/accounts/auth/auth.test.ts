@@ -61,13 +61,13 @@ describe("e-mail and password", () => {
       "wrong password",
       "pat@example.com",
       "secret2",
-      "The password is invalid or the user does not have a password.",
+      "The supplied auth credential is incorrect, malformed or has expired.",
     ],
     [
       "unknown address",
       "nobody@example.com",
       "secret1",
-      "There is no user record corresponding to this identifier. The user may have been deleted.",
+      "The supplied auth credential is incorrect, malformed or has expired.",
     ],
   ])("a %s fails with the message the screen shows", async (_name, email, password, message) => {
     await auth.signUp("pat@example.com", "secret1");
@@ -216,8 +216,8 @@ describe("re-authentication", () => {
   });
 
   it.each([
-    ["a wrong password", "pat@example.com", "nope123", "wrong-password"],
-    ["an unknown address", "nobody@example.com", "secret1", "user-not-found"],
+    ["a wrong password", "pat@example.com", "nope123", "invalid-credential"],
+    ["an unknown address", "nobody@example.com", "secret1", "invalid-credential"],
   ])("passes on the failure of %s", async (_name, email, password, code) => {
     await twoAccounts();
     await expect(auth.reauthenticateEmail(email, password)).rejects.toMatchObject({ code });

@@ -124,7 +124,9 @@ describe("e-mail users", () => {
     await user.type(field("Confirm New Password"), "secret2");
     await user.type(field("Current Password (for verification)"), "wrong11");
     await user.click(continueButton());
-    expect(await screen.findByRole("alert")).toHaveTextContent(/^Failed to reauthenticate: /);
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "The e-mail address or password is incorrect.",
+    );
     expect(field("New Password (optional)")).toHaveValue("secret2");
     expect(continueButton()).toBeEnabled();
   });

@@ -1,4 +1,5 @@
 import AppleIcon from "@mui/icons-material/Apple";
+import { BreakableEmail } from "../../kit/helpers/BreakableEmail";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import EmailIcon from "@mui/icons-material/Email";
 import ErrorIcon from "@mui/icons-material/Error";
@@ -280,7 +281,9 @@ export function UpdateEmailPasswordDialog({ onClose }: { onClose: () => void }) 
             }}
           >
             <EmailIcon sx={{ color: "text.secondary" }} />
-            <Typography sx={{ overflowWrap: "anywhere" }}>{documentEmail || "No email set"}</Typography>
+            <Typography sx={{ overflowWrap: "break-word" }}>
+              {documentEmail ? <BreakableEmail email={documentEmail} /> : "No email set"}
+            </Typography>
           </Box>
           <Heading>New Email Address</Heading>
           <Hint>Leave blank to keep your current email address</Hint>
@@ -364,7 +367,9 @@ export function UpdateEmailPasswordDialog({ onClose }: { onClose: () => void }) 
         <EmailIcon sx={{ color: good }} />
         <Box>
           <Typography sx={{ fontSize: 14 }}>Verification email sent to:</Typography>
-          <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>{shownEmail}</Typography>
+          <Typography sx={{ fontWeight: 700, overflowWrap: "break-word" }}>
+            <BreakableEmail email={shownEmail} />
+          </Typography>
         </Box>
       </Tinted>
       <Heading>Next steps:</Heading>
@@ -414,7 +419,11 @@ export function UpdateEmailPasswordDialog({ onClose }: { onClose: () => void }) 
   const closing = step === "verifyEmail" || step === "complete";
 
   return (
-    <Box data-testid="update-email-password-dialog" sx={{ position: "relative" }}>
+    // A flex column in the dialog's paper: the fields scroll, the title and the buttons stay in view.
+    <Box
+      data-testid="update-email-password-dialog"
+      sx={{ position: "relative", display: "flex", flexDirection: "column", minHeight: 0, flex: "1 1 auto" }}
+    >
       <DialogTitle component="div">
         <Typography sx={{ fontSize: 20, fontWeight: 700, color: titleColor }}>{titleText}</Typography>
       </DialogTitle>

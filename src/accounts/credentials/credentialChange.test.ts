@@ -76,7 +76,7 @@ describe("e-mail users", () => {
     const change = flow();
     await expect(
       change.submit(fields({ currentPassword: "wrong11", newPassword: "another1" }), "email"),
-    ).rejects.toThrow("Failed to reauthenticate: The password is invalid");
+    ).rejects.toThrow("Failed to reauthenticate: The e-mail address or password is incorrect.");
     expect(memory().account(uid)?.password).toBe("secret1");
   });
 

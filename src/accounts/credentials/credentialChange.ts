@@ -1,4 +1,4 @@
-import { parseErrorDetail } from "../../kit/notices";
+import { parseErrorDetail, userWords } from "../../kit/notices";
 import { type Auth as FirebaseAuth, type User, isAuthError } from "../../platform/auth";
 import { platform } from "../../platform/instances";
 import type { Auth } from "../auth";
@@ -17,20 +17,22 @@ export type ChangeOutcome = UpdateStep | "close";
 
 /** A failure worded for the error card. */
 export class CredentialChangeError extends Error {
-  constructor(text: string) {
-    super(text);
+  constructor(text: string, cause?: unknown) {
+    super(text, { cause });
     this.name = "CredentialChangeError";
   }
 }
 
-/** The text of a failure: an error's own message, else the shared extraction. */
+/** The text of a failure: the user's words for it, an error's own message, else the shared extraction. */
 export function failureText(error: unknown): string {
+  const words = userWords(error);
+  if (words !== null) return words;
   if (error instanceof Error && error.message) return error.message;
   return parseErrorDetail(error);
 }
 
 function fail(prefix: string, error: unknown): never {
-  throw new CredentialChangeError(prefix + failureText(error));
+  throw new CredentialChangeError(prefix + failureText(error), error);
 }
 
 export interface CredentialChangeDependencies {

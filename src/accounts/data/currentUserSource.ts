@@ -1,3 +1,4 @@
+import type { CatalogueUser } from "../../chemistry";
 import type { CurrentUserSource } from "../../pools";
 import type { UserService } from "../state/userService";
 
@@ -20,5 +21,16 @@ export function currentUserSourceOf(service: UserService): CurrentUserSource {
       return service.user?.prefs?.ownerType ?? null;
     },
     saveSelectedPool: (pool) => service.saveSelectedPool(pool),
+  };
+}
+
+/** The signed-in user as the product catalogue reads it: the id and the chosen product of each type. */
+export function catalogueUserOf(service: UserService): CatalogueUser {
+  return {
+    get uid() {
+      return service.user?.userId ?? null;
+    },
+    defaultSolutionFor: (productType) =>
+      service.user?.prefs?.defaultSolutionForProductType?.get(productType) ?? null,
   };
 }

@@ -1,10 +1,11 @@
 import { ThemeProvider } from "@mui/material";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAnalyticsSink } from "../../core/analytics/logEvent";
 import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { locator } from "../../core/locator";
+import { NelvoPreferences } from "../../core/preferences";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { OverlayHost } from "../../kit/notices";
 import { Styles } from "../../kit/theme/theme";
@@ -156,31 +157,57 @@ describe("e-mail flow", () => {
     await waitFor(() => expect(screen.queryByTestId("login-progress")).toBeNull());
   });
 
-  it("shows a wrong password's message in the card, empties the password and keeps the e-mail", async () => {
+  it.each([
+    ["a wrong password", "pat@example.com", "secret9"],
+    ["an unknown address", "nobody@example.com", "secret1"],
+  ])(
+    "shows the same card for %s, empties the password and keeps the e-mail",
+    async (_name, email, password) => {
+      await account("pat@example.com", "secret1");
+      const { user } = renderLogin(gate());
+      await user.click(screen.getByRole("button", { name: "Sign in" }));
+      await user.type(emailField(), email);
+      await user.type(passwordField(), password);
+      await user.click(screen.getByRole("button", { name: "Sign In" }));
+      await waitFor(
+        () =>
+          expect(screen.getByTestId("login-error")).toHaveTextContent(
+            "The e-mail address or password is incorrect.",
+          ),
+        slow,
+      );
+      expect(passwordField()).toHaveValue("");
+      expect(emailField()).toHaveValue(email);
+      expect(screen.queryByTestId("login-progress")).toBeNull();
+      expect(onLogin).not.toHaveBeenCalled();
+      expect(events()).toContainEqual({
+        name: "login_exception",
+        params: {
+          message: "The e-mail address or password is incorrect.",
+          function: "submitLoginMethod",
+        },
+      });
+    },
+  );
+});
+
+describe("a returning device", () => {
+  it("opens the gate on sign-in, with the reset link, once an e-mail account signed in here", async () => {
+    await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
     await account("pat@example.com", "secret1");
-    const { user } = renderLogin(gate());
-    await user.click(screen.getByRole("button", { name: "Sign in" }));
-    await user.type(emailField(), "pat@example.com");
-    await user.type(passwordField(), "secret9");
-    await user.click(screen.getByRole("button", { name: "Sign In" }));
-    await waitFor(
-      () =>
-        expect(screen.getByTestId("login-error")).toHaveTextContent(
-          "The password is invalid or the user does not have a password.",
-        ),
-      slow,
-    );
-    expect(passwordField()).toHaveValue("");
-    expect(emailField()).toHaveValue("pat@example.com");
-    expect(screen.queryByTestId("login-progress")).toBeNull();
-    expect(onLogin).not.toHaveBeenCalled();
-    expect(events()).toContainEqual({
-      name: "login_exception",
-      params: {
-        message: "The password is invalid or the user does not have a password.",
-        function: "submitLoginMethod",
-      },
-    });
+    const first = renderLogin(gate());
+    await first.user.click(screen.getByRole("button", { name: "Sign in" }));
+    await first.user.type(emailField(), "pat@example.com");
+    await first.user.type(passwordField(), "secret1");
+    await first.user.click(screen.getByRole("button", { name: "Sign In" }));
+    await waitFor(() => expect(onLogin).toHaveBeenCalled(), slow);
+    cleanup();
+
+    renderLogin(gate());
+    await userEvent.setup().type(emailField(), "pat@example.com");
+    expect(screen.getByRole("button", { name: "Sign In" })).toBeInTheDocument();
+    expect(screen.getByText("Forgot password?")).toBeInTheDocument();
+    expect(screen.queryByLabelText("Confirm Password")).toBeNull();
   });
 });
 

@@ -1,3 +1,4 @@
+import { userWords } from "../../kit/notices";
 import { isAuthError } from "../../platform/auth";
 import { ProviderPopupError } from "../../platform/auth/remote";
 import { AccountMismatchError } from "../auth/errors";
@@ -22,12 +23,15 @@ function userFacingMessage(error: unknown): string | null {
 
 /**
  * The card's text for a failure of the e-mail, guest or social flow: a thrown text word for word, an
- * authentication error's own message, else a generic sentence.
+ * authentication error in the user's words (the same for a wrong password and an unknown address) or
+ * its own message, else a generic sentence.
  */
 export function loginErrorReport(error: unknown, socialMethod: LoginMethod | null = null): LoginErrorReport {
   const functionName = socialMethod === null ? "submitLoginMethod" : "handleSocialLogin";
   if (typeof error === "string") return { message: error, functionName: "submitLoginMethod" };
-  if (isAuthError(error)) return { message: error.message || "Firebase Exception", functionName };
+  if (isAuthError(error)) {
+    return { message: userWords(error) ?? (error.message || "Firebase Exception"), functionName };
+  }
   const written = userFacingMessage(error);
   if (written !== null) return { message: written, functionName };
   if (socialMethod !== null) console.log(`Social login error: ${String(error)}`);

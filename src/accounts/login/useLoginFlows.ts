@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
 import type { Navigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
+import { NelvoPreferences } from "../../core/preferences";
 import type { UserCredential } from "../../platform/auth";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import { Auth } from "../auth/auth";
@@ -10,6 +11,9 @@ import { emailMismatchPrefix, loginErrorReport, passwordsDoNotMatchText } from "
 import type { LoginModel } from "./loginModel";
 import { showEnterEmailFirstDialog, showResetSentDialog } from "./loginDialogs";
 import { validateLoginForm, type LoginFieldErrors, hasFieldErrors } from "./loginValidation";
+
+/** Set once an e-mail account has signed in on this device: its login screen then opens on sign-in. */
+export const emailAccountSeenKey = "login_email_account_seen";
 
 /** The shortest time the progress overlay of the e-mail flow stays up. */
 export const minimumProgressMs = 1000;
@@ -44,7 +48,9 @@ export interface LoginFlowsOptions {
 /** The login screen's state and its flows: e-mail and password, Google, Facebook, guest and reset. */
 export function useLoginFlows({ model, navigator, focusEmail }: LoginFlowsOptions) {
   const [auth] = useState(() => new Auth());
-  const [signUpMode, setSignUpMode] = useState(model.allowSignUp);
+  const [signUpMode, setSignUpMode] = useState(
+    () => model.allowSignUp && !NelvoPreferences.getBool(emailAccountSeenKey),
+  );
   const [emailText, setEmailText] = useState(model.requiredEmail ?? "");
   const [email, setEmail] = useState(model.requiredEmail ?? "");
   const [password, setPassword] = useState("");
@@ -126,6 +132,7 @@ export function useLoginFlows({ model, navigator, focusEmail }: LoginFlowsOption
       const [uid] = await Promise.all([call(), delay(minimumProgressMs)]);
       if (uid) {
         standardEvent(signUpMode ? "signUp" : "login", "email");
+        void NelvoPreferences.setBool(emailAccountSeenKey, true);
         await model.onLogin({ loginMethod: "email" });
       }
       finishLoading();

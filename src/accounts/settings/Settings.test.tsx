@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LogoutRequested } from "../../core/host/appEvents";
 import { AppConstantsRepository } from "../../core/constants";
 import { locator } from "../../core/locator";
-import { SolutionContentService } from "../../standins";
+import { SolutionContentService } from "../../chemistry";
 import { FakeShareSheet } from "../../platform/device/share";
 import { LoginModel } from "../login/loginModel";
 import { Settings } from "./Settings";

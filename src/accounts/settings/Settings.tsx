@@ -1,4 +1,5 @@
 import EditIcon from "@mui/icons-material/Edit";
+import { BreakableEmail } from "../../kit/helpers/BreakableEmail";
 import { BlockingProgress } from "../../kit/progress/BlockingProgress";
 import InfoIcon from "@mui/icons-material/Info";
 import PersonIcon from "@mui/icons-material/Person";
@@ -6,17 +7,7 @@ import PhoneIphoneIcon from "@mui/icons-material/PhoneIphone";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import ShareIcon from "@mui/icons-material/Share";
 import StarIcon from "@mui/icons-material/Star";
-import {
-  Box,
-  Button,
-  Chip,
-  Divider,
-  IconButton,
-  Snackbar,
-  Stack,
-  Tooltip,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Chip, Divider, IconButton, Snackbar, Stack, Tooltip, Typography } from "@mui/material";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { logEvent } from "../../core/analytics/logEvent";
 import { AppConstantsRepository } from "../../core/constants";
@@ -219,8 +210,8 @@ export function Settings() {
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontSize: 12, color: "text.secondary" }}>Email Address</Typography>
-              <Typography sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
-                {email || "Anonymous User"}
+              <Typography sx={{ fontWeight: 600, overflowWrap: "break-word" }}>
+                {email ? <BreakableEmail email={email} /> : "Anonymous User"}
               </Typography>
             </Box>
             <Chip

@@ -3,7 +3,7 @@ import { LogoutRequested, appEventSinkToken } from "../../core/host/appEvents";
 import { AppConstantsRepository } from "../../core/constants";
 import { locator } from "../../core/locator";
 import { type Navigator, withName } from "../../core/navigation";
-import { ProblemContentService, SolutionContentService } from "../../standins";
+import { ProblemContentService, SolutionContentService } from "../../chemistry";
 import { LogUtils } from "../../kit/notices";
 import type { Rect } from "../../platform/device/share";
 import { isAuthError } from "../../platform/auth";
@@ -12,8 +12,10 @@ import type { DeletionReport } from "../auth/auth";
 import { UserService } from "../state/userService";
 import { LoginModel } from "../login/loginModel";
 import { productWebAddress, shareSheet } from "./settingsServices";
+import { logoutWarning } from "../model/accountTexts";
 
-export const logoutWarning = "If you are logged in anonymously, all your data will be lost forever.";
+export { logoutWarning };
+
 export const deleteWarning = "All your data will be deleted and lost forever.";
 export const shareText = "Check out Nelvo, a delightful app for pool and spa owners!";
 
@@ -95,7 +97,7 @@ export async function confirmDelete(
 /** What the refresh needs of a content catalogue. */
 interface RefreshableContent {
   refreshSnapshot(): Promise<boolean>;
-  reloadInMemoryFromSnapshot(): Promise<void>;
+  reloadInMemoryFromSnapshot(): Promise<unknown>;
 }
 
 function refreshable(

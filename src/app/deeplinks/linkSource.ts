@@ -52,8 +52,11 @@ export interface DeepLinkWindow {
 export class BrowserDeepLinkSource implements DeepLinkSource {
   private launchLinkTaken = false;
   readonly links: Observable<string | null>;
+  /** The page's address when the source was made, before the navigator puts its own in the address bar. */
+  private readonly launchAddress: string;
 
   constructor(private readonly win: DeepLinkWindow = window) {
+    this.launchAddress = win.location.href;
     this.links = new Observable<string | null>((subscriber) => {
       const listener = (event: MessageEvent) => {
         if (event.origin !== this.win.location.origin || !isDeepLinkMessage(event.data)) return;
@@ -67,7 +70,7 @@ export class BrowserDeepLinkSource implements DeepLinkSource {
   async getInitialLink(): Promise<string | null> {
     if (this.launchLinkTaken) return null;
     this.launchLinkTaken = true;
-    const page = new URL(this.win.location.href);
+    const page = new URL(this.launchAddress);
     if (!isLaunchLinkPath(page.pathname, page.search)) return null;
     this.win.history.replaceState(this.win.history.state, "", "/");
     if (page.protocol === "http:") page.protocol = "https:";

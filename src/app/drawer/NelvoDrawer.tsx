@@ -269,7 +269,7 @@ export function NelvoDrawer({
           <IconButton
             aria-label={dark ? "Use the light theme" : "Use the dark theme"}
             onClick={() => {
-              void provider.setDarkTheme(!dark);
+              void provider.chooseDarkTheme(!dark);
               rebuild();
             }}
             sx={chip(brand)}

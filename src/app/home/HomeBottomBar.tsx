@@ -33,7 +33,9 @@ function TabButton({
       onClick={onSelect}
       sx={{
         flex: 1,
+        minWidth: 0,
         height: "100%",
+        px: 0.25,
         display: "flex",
         flexDirection: "column",
         gap: 0.25,
@@ -41,7 +43,20 @@ function TabButton({
       }}
     >
       <Box sx={{ height: 24, display: "flex", alignItems: "center" }}>{tabIcons[index]}</Box>
-      <Typography component="span" sx={{ fontSize: 14, fontWeight: selected ? 800 : 700, lineHeight: 1.2 }}>
+      {/* Narrow phones (320 px) get a smaller label, kept inside its tab. */}
+      <Typography
+        component="span"
+        sx={{
+          maxWidth: "100%",
+          fontSize: 12,
+          "@media (min-width: 360px)": { fontSize: 14 },
+          fontWeight: selected ? 800 : 700,
+          lineHeight: 1.2,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
         {tabTitles[index]}
       </Typography>
     </ButtonBase>
@@ -105,7 +120,7 @@ export function HomeBottomBar({
       <Box role="tablist" aria-label="Home tabs" sx={{ height: bottomBarHeight, display: "flex" }}>
         {tab(0)}
         {tab(1)}
-        <Box sx={{ width: 56, flexShrink: 0 }} />
+        <Box sx={{ width: 48, flexShrink: 0, "@media (min-width: 360px)": { width: 56 } }} />
         {tab(2)}
         {tab(3)}
       </Box>

@@ -5,7 +5,8 @@ import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
 import { useBlocSelector } from "../../core/bloc";
 import { NelvoDrawer } from "../drawer/NelvoDrawer";
-import { useNavigator } from "../../core/navigation";
+import { useCloseOnBack, useNavigator } from "../../core/navigation";
+import { readableWidth } from "../../kit/pages";
 import { CollaborationBloc, MessagesBloc } from "../../standins";
 import { NelvoAppBar } from "./appBar/NelvoAppBar";
 import { badgeOverlay, streamNewBadges } from "./badges/badgeStream";
@@ -31,6 +32,7 @@ const lines = logger();
 const homeViewLog = logger("HomeView");
 
 const drawerWidth = 300;
+
 const slide = "300ms ease";
 
 export const defaultHomeServices: HomeServices = {
@@ -92,6 +94,7 @@ function HomeShell({ services }: { services: HomeServices }) {
     logEventArgs("app_bar_add", { from: title });
     void showLogPicker(navigator, false);
   };
+  useCloseOnBack(phoneDrawerOpen && !tablet, () => setPhoneDrawerOpen(false));
 
   const shifted = tablet && tabletDrawerOpen;
   const main = (
@@ -114,7 +117,12 @@ function HomeShell({ services }: { services: HomeServices }) {
       )}
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column", pb: `${bottomBarHeight + 16}px` }}>
         <MessageSection />
-        <Box component="main" role="tabpanel" aria-label={title} sx={{ flex: 1 }}>
+        <Box
+          component="main"
+          role="tabpanel"
+          aria-label={title}
+          sx={{ flex: 1, width: "100%", maxWidth: readableWidth, mx: "auto" }}
+        >
           <TabContent tab={tab} selectPool={selectPool} />
         </Box>
       </Box>

@@ -7,6 +7,8 @@ import { RecordingAnalytics } from "../../platform/analytics";
 import { setAnalyticsSink } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
+import { Solution, SolutionContent, SolutionTypeInfoModel } from "../../chemistry";
+import { Pool } from "../../pools";
 import { generateRoute } from "./NelvoRouter";
 import { placeholderRoutes, routeRows } from "./routeTable";
 import { heatTimerGallons, installedEquipmentInput, testStripProduct } from "../../standins/feature";
@@ -25,6 +27,9 @@ const builtRoutes = new Map([
   ["/askNelvoPolicy", '[data-testid="ask-policy-page"]'],
   ["/termsAndAbout", '[data-testid="terms-and-about"]'],
   ["/viewLocation", '[data-testid="view-location"]'],
+  ["/productTypeCatalog", '[data-testid="product-dictionary"]'],
+  ["/productTypeInfo", '[data-testid="product-info"]'],
+  ["/poolDetails", '[data-testid="pool-details"]'],
   ["/showImage", '[data-testid="image-view"]'],
 ]);
 
@@ -107,6 +112,7 @@ const allNames = [
   "/cyaEffects",
   "/addNote",
   "/showImage",
+  "/poolDetails",
 ];
 
 /** A valid argument for each route that requires one. */
@@ -139,6 +145,8 @@ const requiredArguments: Record<string, unknown> = {
   "/viewProduct": { product: { id: "B01" }, from: "shop" },
   "/viewCreditCard": { last4: "4242" },
   "/viewLocation": { id: "l1" },
+  "/productTypeInfo": new SolutionTypeInfoModel(new SolutionContent(new Solution("Borax")), 1),
+  "/poolDetails": new Pool({ id: "p1", name: "Backyard" }),
 };
 
 const pool: InjectedPool = { id: "p1", name: "Backyard", gallonEstimate: 15000 };
@@ -167,7 +175,7 @@ afterEach(async () => {
 });
 
 describe("route table", () => {
-  it("holds the 78 names, each once", () => {
+  it("holds the 79 names, each once", () => {
     // Rows come from the feature entries in feature order; names are unique, so order decides nothing.
     const sorted = (names: readonly string[]) => [...names].sort();
     expect(sorted(routeRows.map((row) => row.name))).toEqual(sorted(allNames));

@@ -5,7 +5,14 @@ import type { StateHolder } from "../../core/bloc";
 import { keyName, locator } from "../../core/locator";
 import { AssetLoader, authScopeName } from "./assetLoader";
 import { registeredCommonBlocs } from "./CommonBlocProvider";
-import { ProblemContentService, SolutionContentService } from "../../standins";
+import {
+  ProblemContentService,
+  ProblemSeverityStrings,
+  problemCatalogToken,
+  SolutionContentService,
+  severityTextsToken,
+  solutionCatalogToken,
+} from "../../chemistry";
 import { SelectPoolBloc } from "../../pools";
 import { CollaborationBloc, InventoryBloc } from "../../standins";
 
@@ -34,9 +41,9 @@ describe("registerCommonServices", () => {
     expect(registeredNames(services)).toEqual(["AppConstantsRepository", "SolutionContentService"]);
     expect(registeredNames(nonBlocking)).toEqual([
       "ProblemContentService",
+      "ProblemSeverityStrings",
       "MaintenanceContentService",
       "TestStrips",
-      "ProblemSeverityStrings",
       "AchievementBadges",
     ]);
     expect(registeredNames(blocs)).toEqual([
@@ -53,6 +60,11 @@ describe("registerCommonServices", () => {
       "NelvoLocalBloc",
       "CollaborationBloc",
     ]);
+    // Product identities reach the product catalogue, and the problem records both problem catalogues,
+    // through their tokens.
+    expect(locator.get(solutionCatalogToken).firstChemicalSolution()?.name).toBe("Liquid Chlorine");
+    expect(locator.get(problemCatalogToken)).toBe(locator.get(ProblemContentService));
+    expect(locator.get(severityTextsToken)).toBe(locator.get(ProblemSeverityStrings));
     const collaboration = locator.get(CollaborationBloc);
     expect(collaboration.selectPool).toBe(locator.get(SelectPoolBloc));
     expect(collaboration.inventory).toBe(locator.get(InventoryBloc));

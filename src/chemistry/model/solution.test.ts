@@ -5,6 +5,7 @@ import { ProductForm } from "./productForm";
 import { nonChemicalProductTypes, ProductType, productTypes } from "./productType";
 import { Solution } from "./solution";
 import { type SolutionCatalog, solutionCatalogToken } from "./solutionCatalog";
+import { SolutionContent } from "./solutionContent";
 import { withUnitPreferences } from "./testUnitPreferences";
 import { UnitType } from "./unitType";
 
@@ -240,6 +241,8 @@ describe("Solution form and weights", () => {
       fromSolution: (s) =>
         s.name === "Tabs" ? { name: "Tabs", formalName: "Trichloroisocyanuric Acid" } : null,
       byNameType: () => null,
+      entryFor: (s) => new SolutionContent(s),
+      firstChemicalSolution: () => null,
     };
     expect(solution("Tabs", ProductType.sanitizer).hasTabForm()).toBe(false);
     locator.registerSingleton(solutionCatalogToken, catalog);
@@ -254,6 +257,8 @@ describe("Solution form and weights", () => {
         throw new Error("catalogue not loaded");
       },
       byNameType: () => null,
+      entryFor: (s) => new SolutionContent(s),
+      firstChemicalSolution: () => null,
     });
     expect(solution("Tabs", ProductType.sanitizer).hasTabForm()).toBe(false);
   });
@@ -264,6 +269,8 @@ describe("Solution form and weights", () => {
     locator.registerSingleton(solutionCatalogToken, {
       fromSolution: () => null,
       byNameType: () => fromCatalog,
+      entryFor: (s) => new SolutionContent(s),
+      firstChemicalSolution: () => null,
     });
     expect(Solution.trichlor()).toBe(fromCatalog);
   });

@@ -1,6 +1,7 @@
 import { locator, Token } from "../../core/locator";
 import type { ProductType } from "./productType";
 import type { Solution } from "./solution";
+import type { SolutionContent } from "./solutionContent";
 
 /** The names of a catalogue entry that decide whether a product comes as tablets. */
 export interface CatalogEntryNames {
@@ -17,6 +18,10 @@ export interface SolutionCatalog {
   fromSolution(solution: Solution): CatalogEntryNames | null;
   /** The catalogue product of that name and type; null when there is none. */
   byNameType(name: string, type: ProductType): Solution | null;
+  /** A copy of the entry of the product, or a new entry around it when the catalogue has none. */
+  entryFor(solution: Solution): SolutionContent;
+  /** The identity of the first chemical entry; null when the chemical list is empty. */
+  firstChemicalSolution(): Solution | null;
 }
 
 export const solutionCatalogToken = new Token<SolutionCatalog>("SolutionCatalog");

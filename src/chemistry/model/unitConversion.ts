@@ -1,6 +1,7 @@
 import * as amounts from "./amounts";
 import * as dateCodec from "./dateCodec";
 import * as measures from "./measures";
+import * as problemType from "./problemType";
 import * as productForm from "./productForm";
 import * as productType from "./productType";
 import * as unitType from "./unitType";
@@ -47,4 +48,7 @@ export class UnitConversion {
   static readonly waterTest = measures.waterTest;
   static readonly otherTestTargets = measures.otherTestTargets;
   static readonly hexToColor = measures.hexToColor;
+
+  // Problems
+  static readonly problemTypeName = problemType.problemTypeName;
 }

@@ -47,6 +47,8 @@ function RouteLayer({
   const name = entry.settings.name;
 
   switch (entry.kind) {
+    case "entry":
+      return null;
     case "page":
       return (
         <Box data-route={name} aria-hidden={hidden || undefined} sx={{ display: hidden ? "none" : "block" }}>

@@ -45,3 +45,17 @@ export function useNavigatorObserver(observer: NavigatorObserver): void {
     [navigator],
   );
 }
+
+/**
+ * While `open`, something the page shows itself (a drawer) has a history entry of its own: the back
+ * button calls `close` before any page is popped.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const navigator = useNavigator();
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return;
+    return navigator.pushBackEntry(() => latest.current());
+  }, [open, navigator]);
+}

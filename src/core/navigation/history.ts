@@ -2,8 +2,12 @@
 export interface HistoryAdapter {
   /** The state of the current entry. */
   readonly state: unknown;
-  push(state: unknown): void;
-  replace(state: unknown): void;
+  /** The address of the current entry ("/settings"), without query or fragment. */
+  readonly path: string;
+  /** Adds an entry; `path` is its address, the current one when absent. */
+  push(state: unknown, path?: string): void;
+  /** Changes the current entry; `path` is its new address, the current one when absent. */
+  replace(state: unknown, path?: string): void;
   /** Moves through the entries; the move is reported later through `listen`, like the browser's. */
   go(delta: number): void;
   /** Calls `onPopState` with the new entry's state after every move. Returns the function that stops it. */
@@ -31,7 +35,7 @@ function moveTracker(win: Window): { count: number; since: number } {
   return tracker;
 }
 
-/** The window's own history. Entries keep the current URL. */
+/** The window's own history. An entry given a path gets it as its address; the query and fragment are dropped then. */
 export function browserHistory(win: Window = window): HistoryAdapter {
   const tracker = moveTracker(win);
   return {
@@ -41,8 +45,14 @@ export function browserHistory(win: Window = window): HistoryAdapter {
     get moving() {
       return tracker.count > 0 && Date.now() - tracker.since < MOVE_REPORT_MS;
     },
-    push: (state) => win.history.pushState(state, ""),
-    replace: (state) => win.history.replaceState(state, ""),
+    get path() {
+      return win.location.pathname;
+    },
+    push: (state, path) => win.history.pushState(state, "", path),
+    replace: (state, path) => {
+      if (path === undefined || path === win.location.pathname) win.history.replaceState(state, "");
+      else win.history.replaceState(state, "", path);
+    },
     go: (delta) => {
       if (delta === 0) return;
       if (Date.now() - tracker.since >= MOVE_REPORT_MS) tracker.count = 0;
@@ -64,17 +74,23 @@ export function browserHistory(win: Window = window): HistoryAdapter {
  */
 export class MemoryHistory implements HistoryAdapter {
   private readonly entries: unknown[];
+  private readonly paths: string[];
   private position = 0;
   private readonly listeners = new Set<(state: unknown) => void>();
   private pending: Promise<void> = Promise.resolve();
   private inFlight = 0;
 
-  constructor(initialState: unknown = null) {
+  constructor(initialState: unknown = null, initialPath = "/") {
     this.entries = [initialState];
+    this.paths = [initialPath];
   }
 
   get state(): unknown {
     return this.entries[this.position];
+  }
+
+  get path(): string {
+    return this.paths[this.position];
   }
 
   get moving(): boolean {
@@ -89,14 +105,22 @@ export class MemoryHistory implements HistoryAdapter {
     return this.position;
   }
 
-  push(state: unknown): void {
+  push(state: unknown, path = this.path): void {
     this.entries.splice(this.position + 1);
+    this.paths.splice(this.position + 1);
     this.entries.push(state);
+    this.paths.push(path);
     this.position++;
   }
 
-  replace(state: unknown): void {
+  replace(state: unknown, path = this.path): void {
     this.entries[this.position] = state;
+    this.paths[this.position] = path;
+  }
+
+  /** Stands for a reload: the entries stay, their listeners go. */
+  reload(): void {
+    this.listeners.clear();
   }
 
   go(delta: number): void {

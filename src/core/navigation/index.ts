@@ -1,12 +1,19 @@
 export { NavigatorHost, type NavigatorHostProps } from "./NavigatorHost";
 export { NavigatorProvider, NavigatorView } from "./NavigatorView";
-export { type RouteContextValue, useNavigator, useNavigatorObserver, useRoute } from "./context";
+export {
+  type RouteContextValue,
+  useCloseOnBack,
+  useNavigator,
+  useNavigatorObserver,
+  useRoute,
+} from "./context";
 export { browserHistory, type HistoryAdapter, MemoryHistory } from "./history";
 export {
   type DialogOptions,
   Navigator,
   type NavigatorOptions,
   type PageOptions,
+  recordedRoute,
   type RouteEntry,
   type SheetOptions,
 } from "./navigator";

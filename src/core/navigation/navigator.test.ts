@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryHistory } from "./history";
-import { Navigator } from "./navigator";
+import { Navigator, recordedRoute } from "./navigator";
 import { type RouteGenerator, isFirst, withName } from "./route";
 
 const generator: RouteGenerator = (settings) => {
@@ -257,5 +257,98 @@ describe("Navigator with a history", () => {
     fresh.push("/c");
     await history.settled();
     expect(history.index).toBe(2);
+  });
+
+  it("shows each page's name as the address; dialogs, sheets and drawers keep their page's", async () => {
+    const { history, navigator } = withHistory();
+    expect(history.path).toBe("/");
+    navigator.push("/settings");
+    expect(history.path).toBe("/settings");
+    navigator.showDialog(() => "dialog");
+    expect(history.path).toBe("/settings");
+    navigator.pushReplacement("/other");
+    expect(history.path).toBe("/other");
+    history.back();
+    await history.settled();
+    expect(history.path).toBe("/settings");
+    history.back();
+    await history.settled();
+    expect(history.path).toBe("/");
+  });
+
+  class Model {
+    constructor(readonly done: () => void) {}
+  }
+
+  it.each([
+    ["plain data", { from: "My Pool", at: new Date(0), items: [1, "a"] }, true],
+    ["a model object", new Model(() => {}), false],
+    ["a map holding a function", { onDone: () => {} }, false],
+  ])("keeps an argument of %s in the history only when it is plain data", (_name, argument, kept) => {
+    const { history, navigator } = withHistory();
+    navigator.push("/a", argument);
+    const recorded = recordedRoute(history.state);
+    expect(recorded?.name).toBe("/a");
+    expect(recorded?.arguments).toEqual(kept ? argument : undefined);
+  });
+
+  it("marks a fresh tab's entry as the bottom route's and pushes the initial routes above it", async () => {
+    const history = new MemoryHistory(null, "/settings");
+    const navigator = new Navigator({
+      generator,
+      initialRoutes: [{ name: "/settings" }, { name: "/broken" }],
+    });
+    navigator.attachHistory(history);
+    expect(names(navigator)).toEqual(["/", "/settings"]);
+    expect(history.index).toBe(1);
+    expect(history.path).toBe("/settings");
+    history.back();
+    await history.settled();
+    expect(history.index).toBe(0);
+    expect(history.path).toBe("/");
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("a reload on a pushed screen lands on the app's first entry, then restores the screen above it", async () => {
+    const history = new MemoryHistory("the page before the app");
+    history.push(null);
+    const before = new Navigator({ generator });
+    before.attachHistory(history);
+    before.push("/a");
+    before.push("/b", { id: 2 });
+    const reloaded = recordedRoute(history.state);
+    history.reload();
+    const waiting = new Navigator({ generator });
+    waiting.attachHistory(history);
+    await history.settled();
+    expect(history.index).toBe(1);
+    waiting.dispose();
+    const ready = new Navigator({ generator, initialRoutes: reloaded ? [reloaded] : [] });
+    ready.attachHistory(history);
+    await history.settled();
+    expect(ready.current.settings).toEqual({ name: "/b", arguments: { id: 2 } });
+    expect(history.index).toBe(2);
+    history.back();
+    await history.settled();
+    expect(names(ready)).toEqual(["/"]);
+    expect(history.state).not.toBe("the page before the app");
+  });
+
+  it("closes a drawer's entry on back before popping a page, and drops it when closed otherwise", async () => {
+    const { history, navigator } = withHistory();
+    navigator.push("/a");
+    const closed = vi.fn();
+    navigator.pushBackEntry(closed);
+    expect(history.index).toBe(2);
+    history.back();
+    await history.settled();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+
+    const remove = navigator.pushBackEntry(closed);
+    remove();
+    await history.settled();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(history.index).toBe(1);
   });
 });

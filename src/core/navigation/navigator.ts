@@ -20,6 +20,8 @@ export interface RouteEntry extends RouteInfo {
 
 interface StackItem {
   entry: RouteEntry;
+  /** What was asked for: its name (an address such as "/settings") and argument, kept in the history. */
+  readonly request: RouteSettings;
   readonly complete: (result: unknown) => void;
 }
 
@@ -28,6 +30,8 @@ export interface NavigatorOptions {
   /** Name of the bottom route; "/" by default. */
   initialRoute?: string;
   initialArguments?: unknown;
+  /** Routes pushed above the bottom one at the start (a reloaded or opened address). */
+  initialRoutes?: readonly RouteSettings[];
   observers?: readonly NavigatorObserver[];
 }
 
@@ -50,16 +54,47 @@ export interface PageOptions {
 }
 
 const historyKey = "nelvoNavigatorDepth";
+const routeKey = "nelvoRoute";
+
+function fieldsOf(state: unknown): Record<string, unknown> {
+  return typeof state === "object" && state !== null ? (state as Record<string, unknown>) : {};
+}
 
 function depthOf(state: unknown): number | undefined {
-  if (typeof state !== "object" || state === null) return undefined;
-  const depth = (state as Record<string, unknown>)[historyKey];
+  const depth = fieldsOf(state)[historyKey];
   return typeof depth === "number" ? depth : undefined;
 }
 
-function stateFor(depth: number, base?: unknown): Record<string, unknown> {
-  const fields = typeof base === "object" && base !== null ? (base as Record<string, unknown>) : {};
-  return { ...fields, [historyKey]: depth };
+/** Plain data the history keeps as it is: texts, numbers, flags, dates, lists and plain maps of them. */
+function isPlainData(value: unknown, depth = 0): boolean {
+  if (depth > 20) return false;
+  if (value === null || value === undefined) return true;
+  const type = typeof value;
+  if (type === "string" || type === "number" || type === "boolean") return true;
+  if (value instanceof Date) return true;
+  if (Array.isArray(value)) return value.every((item) => isPlainData(item, depth + 1));
+  if (type !== "object") return false;
+  const prototype = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  return Object.values(value as object).every((item) => isPlainData(item, depth + 1));
+}
+
+/** What an entry records of its route: the name, and the argument when it is plain data. */
+function recordOf(request: RouteSettings): Record<string, unknown> | undefined {
+  if (request.name === undefined) return undefined;
+  return request.arguments !== undefined && isPlainData(request.arguments)
+    ? { name: request.name, arguments: request.arguments }
+    : { name: request.name };
+}
+
+/** The route a history entry records, for a reload: its name and, when kept, its argument. */
+export function recordedRoute(state: unknown): RouteSettings | undefined {
+  const record = fieldsOf(fieldsOf(state)[routeKey]);
+  return typeof record.name === "string" ? { name: record.name, arguments: record.arguments } : undefined;
+}
+
+function sameRecord(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 }
 
 /**
@@ -95,7 +130,19 @@ export class Navigator {
       arguments: options.initialArguments,
     };
     const route = this.generator(settings);
-    this.stack.push(this.makeItem(route.kind, route.settings ?? settings, route.build, true, () => {}));
+    this.stack.push(
+      this.makeItem(route.kind, route.settings ?? settings, settings, route.build, true, () => {}),
+    );
+    for (const request of options.initialRoutes ?? []) {
+      try {
+        const above = this.generator(request);
+        this.stack.push(
+          this.makeItem(above.kind, above.settings ?? request, request, above.build, true, () => {}),
+        );
+      } catch {
+        // An address that no longer opens a route leaves the stack as it is.
+      }
+    }
     this.publish();
   }
 
@@ -128,7 +175,7 @@ export class Navigator {
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const settings: RouteSettings = { name, arguments: args };
     const route = this.generator(settings);
-    return this.pushItem<T>(route.kind, route.settings ?? settings, route.build, true);
+    return this.pushItem<T>(route.kind, route.settings ?? settings, route.build, true, settings);
   }
 
   /** Pushes a page built here rather than by the route generator. */
@@ -144,6 +191,22 @@ export class Navigator {
     return this.pushItem<T>("sheet", options.settings ?? {}, build, options.dismissible ?? true);
   }
 
+  /**
+   * Adds an entry for something the page shows itself (an open drawer): the back button removes it
+   * first and calls `onBack`. Returns the function that removes it when the page closes it otherwise.
+   */
+  pushBackEntry(onBack: () => void): () => void {
+    let removedHere = false;
+    void this.pushItem("entry", {}, () => null, true).then(() => {
+      if (!removedHere) onBack();
+    });
+    const id = this.current.id;
+    return () => {
+      removedHere = true;
+      this.removeRoute(id);
+    };
+  }
+
   /** Replaces the top route with the named one; the old route's push completes with `result`. */
   pushReplacement<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const settings: RouteSettings = { name, arguments: args };
@@ -153,7 +216,7 @@ export class Navigator {
       complete = resolve as (value: unknown) => void;
     });
     const old = this.stack.pop()!;
-    const item = this.makeItem(route.kind, route.settings ?? settings, route.build, true, complete);
+    const item = this.makeItem(route.kind, route.settings ?? settings, settings, route.build, true, complete);
     this.stack.push(item);
     old.complete(result);
     this.publish();
@@ -178,7 +241,7 @@ export class Navigator {
       const below = this.stack[this.stack.length - 1]?.entry;
       for (const observer of [...this.observers]) observer.onDidRemove?.(removed.entry, below);
     }
-    return this.pushItem<T>(route.kind, route.settings ?? settings, route.build, true);
+    return this.pushItem<T>(route.kind, route.settings ?? settings, route.build, true, settings);
   }
 
   /** Pops routes until `predicate` holds for the top one; the bottom route is never popped. */
@@ -231,7 +294,8 @@ export class Navigator {
     }
     const depth = depthOf(history.state);
     if (depth === undefined) {
-      history.replace(stateFor(0, history.state));
+      // The app's first entry (a fresh tab or an opened address): marked as the bottom route's.
+      history.replace(this.stateAt(0, history.state), this.addressAt(0));
       this.historyDepth = 0;
     } else {
       // Entries left by an earlier navigator (a reload or a replaced frame): walk back to the bottom.
@@ -261,13 +325,14 @@ export class Navigator {
     settings: RouteSettings,
     build: RouteBuilder,
     dismissible: boolean,
+    request: RouteSettings = {},
   ): Promise<T | undefined> {
     let complete!: (value: unknown) => void;
     const promise = new Promise<T | undefined>((resolve) => {
       complete = resolve as (value: unknown) => void;
     });
     const previous = this.stack[this.stack.length - 1]?.entry;
-    const item = this.makeItem(kind, settings, build, dismissible, complete);
+    const item = this.makeItem(kind, settings, request, build, dismissible, complete);
     this.stack.push(item);
     this.publish();
     for (const observer of [...this.observers]) observer.onDidPush?.(item.entry, previous);
@@ -284,6 +349,7 @@ export class Navigator {
   private makeItem(
     kind: RouteKind,
     settings: RouteSettings,
+    request: RouteSettings,
     build: RouteBuilder,
     dismissible: boolean,
     complete: (result: unknown) => void,
@@ -298,7 +364,7 @@ export class Navigator {
     const handle: RouteHandle = { settings, kind, pop: (result) => this.removeRoute(id, result) };
     // isFirst is filled in by `publish`, which rebuilds the entries after every change.
     const entry: RouteEntry = { id, settings, kind, isFirst: false, build, handle, dismissible };
-    return { entry, complete: once };
+    return { entry, request, complete: once };
   }
 
   private infoAt(index: number): RouteInfo {
@@ -315,7 +381,32 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Moves the history towards one entry per route: back when it is ahead, pushes when behind. */
+  /**
+   * The address of the entry at `index`: the name of the nearest named page at or below it, so a
+   * dialog, sheet or drawer keeps the address of its page.
+   */
+  private addressAt(index: number): string {
+    for (let i = index; i >= 0; i--) {
+      const { request, entry } = this.stack[i];
+      if ((entry.kind === "page" || entry.kind === "overlay") && request.name?.startsWith("/")) {
+        return request.name;
+      }
+    }
+    return "/";
+  }
+
+  private stateAt(index: number, base?: unknown): Record<string, unknown> {
+    const fields = index === 0 ? { ...fieldsOf(base) } : {};
+    const record = recordOf(this.stack[index].request);
+    if (record) fields[routeKey] = record;
+    else delete fields[routeKey];
+    return { ...fields, [historyKey]: index };
+  }
+
+  /**
+   * Moves the history towards one entry per route: back when it is ahead, pushes when behind; the
+   * current entry is brought up to date with the top route (a replacement, an entry landed on).
+   */
   private syncHistory(): void {
     const history = this.history;
     if (!history || this.awaitingPop) return;
@@ -327,7 +418,12 @@ export class Navigator {
     }
     while (this.historyDepth < target) {
       this.historyDepth++;
-      history.push(stateFor(this.historyDepth));
+      history.push(this.stateAt(this.historyDepth), this.addressAt(this.historyDepth));
+    }
+    const address = this.addressAt(target);
+    const wanted = recordOf(this.stack[target].request);
+    if (history.path !== address || !sameRecord(fieldsOf(history.state)[routeKey], wanted)) {
+      history.replace(this.stateAt(target, history.state), address);
     }
   }
 

@@ -8,9 +8,10 @@ export interface RouteSettings {
 
 /**
  * How an entry is shown: "page" is a full-screen opaque page, "overlay" a non-opaque page with the
- * previous one visible behind it, "dialog" a modal dialog, "sheet" a bottom sheet.
+ * previous one visible behind it, "dialog" a modal dialog, "sheet" a bottom sheet, "entry" shows
+ * nothing: it stands for something the page shows itself (a drawer), so that back closes it first.
  */
-export type RouteKind = "page" | "overlay" | "dialog" | "sheet";
+export type RouteKind = "page" | "overlay" | "dialog" | "sheet" | "entry";
 
 /** What a route's content can do with its own route. */
 export interface RouteHandle {

@@ -21,6 +21,17 @@ export class DarkThemeProvider {
     await stored;
   }
 
+  /**
+   * A theme picked by hand: it is kept from now on, so following the device's brightness
+   * ("AUTO_ADJUST_DARK_MODE") is switched off; otherwise the next start would undo the choice.
+   */
+  async chooseDarkTheme(value: boolean): Promise<void> {
+    const turnedOff = NelvoPreferences.getPrefBool(PrefKeys.autoAdjustDarkMode)
+      ? NelvoPreferences.setBool(PrefKeys.autoAdjustDarkMode, false)
+      : Promise.resolve(true);
+    await Promise.all([turnedOff, this.setDarkTheme(value)]);
+  }
+
   /** Bound so that it can be handed to `useSyncExternalStore`. */
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);

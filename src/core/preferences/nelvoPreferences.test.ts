@@ -122,4 +122,12 @@ describe("theme", () => {
     expect(store.getBool("IS_LIGHT_THEME")).toBe(false);
     expect(notified).toBe(1);
   });
+
+  it("a theme chosen by hand while following the device is kept at the next start", async () => {
+    await loaded();
+    const provider = new DarkThemeProvider(false);
+    await provider.chooseDarkTheme(true);
+    // The device is light; the next start still picks the dark theme chosen.
+    expect(preferredDarkTheme(false)).toBe(true);
+  });
 });

@@ -42,3 +42,4 @@ export {
   parseUserPercent,
   trimIntValidator,
 } from "./validators";
+export { BreakableEmail } from "./BreakableEmail";

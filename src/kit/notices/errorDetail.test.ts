@@ -67,7 +67,19 @@ describe("parseErrorDetail", () => {
       new FirestoreError("unavailable", ""),
       "FirebaseError: [code=unavailable]: ",
     ],
-    ["auth: message", new AuthError("wrong-password", "Wrong password."), "Wrong password."],
+    ["auth: message", new AuthError("user-disabled", "Disabled here."), "Disabled here."],
+    [
+      "auth: a wrong password, in the user's words",
+      new AuthError("invalid-credential"),
+      "The e-mail address or password is incorrect.",
+    ],
+    [
+      "a step's raw text wrapping an auth answer",
+      new Error("Failed to reauthenticate: The supplied auth credential is incorrect", {
+        cause: new AuthError("invalid-credential"),
+      }),
+      "The e-mail address or password is incorrect.",
+    ],
     ["storage: message", new StorageError("unauthorized", "Not allowed"), "Not allowed"],
     [
       "auth shape without its class",

@@ -7,7 +7,31 @@ import {
   isStripeError,
 } from "./errorShapes";
 
+import { type AuthErrorCode, isAuthError } from "../../platform/auth";
+
 export const unknownErrorText = "An unknown error occurred.";
+export const wrongCredentialText = "The e-mail address or password is incorrect.";
+
+/** The user's words for the authentication answers whose server text is not written for them. */
+const authWords: Partial<Record<AuthErrorCode, string>> = {
+  "invalid-credential": wrongCredentialText,
+  "wrong-password": wrongCredentialText,
+  "user-mismatch": "These sign-in details belong to a different account.",
+  "requires-recent-login": "For your security, please sign in again, then retry.",
+  "too-many-requests": "Too many attempts. Please wait a few minutes and try again.",
+  "network-request-failed": "Nelvo cannot reach the server. Check your connection and try again.",
+};
+
+/**
+ * The user's words for an error, when it is one the app words itself: an authentication answer, or a
+ * failure that wraps one as its cause (a step's "Failed to …: " text).
+ */
+export function userWords(error: unknown, depth = 0): string | null {
+  if (isAuthError(error)) return authWords[error.code] ?? null;
+  if (error instanceof Error && error.cause !== undefined && depth < 5)
+    return userWords(error.cause, depth + 1);
+  return null;
+}
 export const unparsableErrorText = "The error message could not be parsed.";
 
 function nonEmptyText(value: unknown): string | null {
@@ -51,7 +75,7 @@ function extract(error: unknown): string {
 /** A sentence for the user from any error; never empty and never throws. */
 export function parseErrorDetail(error: unknown): string {
   try {
-    const text = extract(error);
+    const text = userWords(error) ?? extract(error);
     return text.length > 0 ? text : unknownErrorText;
   } catch (failure) {
     let described: string;

@@ -1,5 +1,11 @@
 export { ConfirmDialog, type ConfirmDialogProps } from "./ConfirmDialog";
-export { parseErrorDetail, unknownErrorText, unparsableErrorText } from "./errorDetail";
+export {
+  parseErrorDetail,
+  unknownErrorText,
+  unparsableErrorText,
+  userWords,
+  wrongCredentialText,
+} from "./errorDetail";
 export {
   type ConfirmDialogArgs,
   type ErrorDialogArgs,

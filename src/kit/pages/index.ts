@@ -1,3 +1,11 @@
 export { DraggableSheet, sheetMaxSize, sheetMinSize, showBottomSheet } from "./BottomSheet";
 export { DefaultAppBar, type DefaultAppBarProps, NelvoAppBar } from "./NelvoAppBar";
-export { FallbackPage, injectPool, NoPoolPage, PlaceholderScreen, placeholderText, Scaffold } from "./pages";
+export {
+  FallbackPage,
+  injectPool,
+  NoPoolPage,
+  PlaceholderScreen,
+  placeholderText,
+  readableWidth,
+  Scaffold,
+} from "./pages";

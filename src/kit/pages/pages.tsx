@@ -5,11 +5,15 @@ import { NelvoAppBar } from "./NelvoAppBar";
 import { type InjectedPool, currentSelectedPool } from "../../core/host/selectedPool";
 
 /** A page: the standard top bar over a body. */
+/** The widest a page's content grows on a desktop window, in pixels. */
+export const readableWidth = 720;
+
 export function Scaffold({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       {NelvoAppBar.defaultAppBar({ title })}
-      <Box component="main" sx={{ flex: 1, p: 2 }}>
+      {/* On a wide window the content keeps to a readable column. */}
+      <Box component="main" sx={{ flex: 1, p: 2, width: "100%", maxWidth: readableWidth, mx: "auto" }}>
         {children}
       </Box>
     </Box>

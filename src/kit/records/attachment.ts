@@ -52,6 +52,13 @@ export function setAttachmentFiles(next: AttachmentFiles | null): void {
   files = next;
 }
 
+let ownerOf: () => string | null = () => null;
+
+/** Whose folder attachments may delete from: the signed-in user's id; the logs data code sets it. */
+export function setAttachmentOwner(uid: () => string | null): void {
+  ownerOf = uid;
+}
+
 function attachmentFiles(): AttachmentFiles {
   if (!files) throw new Error("No attachment storage: the logs data code (logs/index.ts) is not loaded");
   return files;
@@ -98,7 +105,7 @@ export class Attachment extends Equatable implements AttachmentFields {
   attachmentType: AttachmentType | null;
   firestorePath: string | null;
   localFile: File | null;
-  /** The download in progress, shared by concurrent callers; a failed one is kept. */
+  /** The download in progress, shared by concurrent callers. */
   private pendingDownload: Promise<File | null> | null = null;
 
   constructor(fields: Partial<AttachmentFields> = {}) {
@@ -148,14 +155,18 @@ export class Attachment extends Equatable implements AttachmentFields {
     return this.url;
   }
 
-  /** The local copy, downloading it once; concurrent callers share the download. */
+  /** The local copy, downloading it once; concurrent callers share the download, and a failed one is forgotten. */
   async fetchFile(): Promise<File | null> {
     if (this.localFile) return this.localFile;
     if (!this.pendingDownload) this.pendingDownload = this.download();
-    const file = await this.pendingDownload;
-    this.localFile = file;
-    if (file) this.pendingDownload = null;
-    return file;
+    const pending = this.pendingDownload;
+    try {
+      const file = await pending;
+      this.localFile = file;
+      return file;
+    } finally {
+      if (this.pendingDownload === pending) this.pendingDownload = null;
+    }
   }
 
   private async download(): Promise<File | null> {
@@ -179,9 +190,17 @@ export class Attachment extends Equatable implements AttachmentFields {
     return this.url;
   }
 
-  /** Deletes the storage object; a missing object counts as deleted. */
+  /**
+   * Deletes the storage object; a missing object counts as deleted. Only objects in the signed-in user's
+   * own folder (users/{uid}/…) are deleted: a file another user uploaded, or a shared one, is left alone.
+   */
   async delete(): Promise<void> {
     if (!this.firestorePath) return;
+    const uid = ownerOf();
+    if (!uid || !this.firestorePath.startsWith(`users/${uid}/`)) {
+      console.log(`Attachment not deleted: ${this.firestorePath} is not in the user's own folder`);
+      return;
+    }
     await attachmentFiles().remove(this.firestorePath);
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ProductType } from "../../chemistry";
 import { Solution } from "../../chemistry";
 import { solutionCatalogToken } from "../../chemistry";
+import { SolutionContent } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { Timestamp } from "../../platform/firestore/timestamp";
 import { ChemicalTestLog } from "../model/chemicalTestLog";
@@ -78,8 +79,22 @@ const documents: [string, new (...args: never[]) => unknown, JsonMap][] = [
       productName: "Bleach 10%",
       solution: { name: "Bleach", customType: null, percent: 10, form: "liquid", productType: "sanitizer" },
       solutionContent: {
-        effects: { fc: 0.0001 },
+        commonName: "Bleach",
+        id: null,
+        userId: null,
+        activeIngredientString: null,
+        otherNames: null,
+        chemicalFormula: null,
+        description: [],
+        productIds: null,
+        weeklyOunces: null,
+        ouncesPerCup: null,
+        dosageIncrement: null,
+        relatedProblems: [],
         solution: { name: "Bleach", customType: null, percent: 10, form: "liquid", productType: "sanitizer" },
+        effectsType: "catalog",
+        effects: { fc: 0.0001 },
+        directions: [],
       },
       amount: 64,
       itemId: "inv1",
@@ -106,7 +121,18 @@ const documents: [string, new (...args: never[]) => unknown, JsonMap][] = [
         testMethod: "Liquid Test",
         observation: null,
       },
-      relatedProblems: [{ problemType: "lowFc", value: 2.5 }],
+      relatedProblems: [
+        {
+          waterTestType: "fc",
+          testVal: 2.5,
+          lowRange: 3,
+          highRange: 5,
+          doseToCenter: true,
+          problemType: "lowFC",
+          adjustedForCYA: true,
+          problemClass: "test",
+        },
+      ],
     },
   ],
   [
@@ -190,13 +216,13 @@ describe("waterLogFromJson", () => {
   it.each([
     [
       "the legacy map, skipping keys that name no test",
-      { problems: { FC: { a: 1 }, sauna: { b: 2 } } },
-      [{ a: 1 }],
+      { problems: { FC: fcProblem, sauna: phProblem } },
+      [fcProblem],
     ],
     [
       "only relatedProblems when both are present",
-      { relatedProblems: [{ c: 3 }], problems: { fc: { a: 1 } } },
-      [{ c: 3 }],
+      { relatedProblems: [phProblem], problems: { fc: fcProblem } },
+      [phProblem],
     ],
     ["an empty list with neither", {}, []],
   ])("reads problems from %s", (_name, keys, problems) => {
@@ -204,6 +230,27 @@ describe("waterLogFromJson", () => {
     expect(test.relatedProblems?.map((problem) => problem.toJson())).toEqual(problems);
   });
 });
+
+const fcProblem = {
+  waterTestType: "fc",
+  testVal: 0.5,
+  lowRange: 1,
+  highRange: 5,
+  doseToCenter: true,
+  problemType: "lowFC",
+  adjustedForCYA: true,
+  problemClass: "test",
+};
+const phProblem = {
+  waterTestType: "ph",
+  testVal: 8.2,
+  lowRange: 7.2,
+  highRange: 7.8,
+  doseToCenter: true,
+  problemType: "highPH",
+  adjustedForCYA: true,
+  problemClass: "test",
+};
 
 describe("a product addition stored by name only", () => {
   it("resolves its identity from the catalogue, else as the unknown product", () => {
@@ -213,6 +260,8 @@ describe("a product addition stored by name only", () => {
         name.toLowerCase() === "bleach"
           ? new Solution("Bleach", { productType: ProductType.sanitizer })
           : null,
+      entryFor: (s) => Object.assign(new SolutionContent(s), { formalName: "Sodium Hypochlorite" }),
+      firstChemicalSolution: () => null,
     });
     const known = waterLogFromJson({
       ...base,
@@ -221,6 +270,8 @@ describe("a product addition stored by name only", () => {
       productName: "BLEACH",
     }) as ProductLog;
     expect(known.solutionContent.solution.name).toBe("Bleach");
+    // Without "solutionContent" the entry comes from the catalogue.
+    expect(known.solutionContent.formalName).toBe("Sodium Hypochlorite");
     expect(known.toJson().solution).toMatchObject({ name: "Bleach", productType: "sanitizer" });
     const unknown = waterLogFromJson({
       ...base,

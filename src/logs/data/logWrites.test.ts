@@ -15,7 +15,7 @@ import { SharedPool } from "../../pools";
 import { ChemicalTestLog } from "../model/chemicalTestLog";
 import { NoteLog } from "../model/noteLog";
 import { ProductLog } from "../model/productLog";
-import { StoredSolutionContent } from "../model/storedSolutionContent";
+import { SolutionContent } from "../../chemistry";
 import { SwimLog } from "../model/swimLog";
 import { WaterTestType } from "../../chemistry";
 import { logBadgesToken, logRemindersToken } from "../model/logHooks";
@@ -150,6 +150,25 @@ describe("insertLog", () => {
     expect(stored?.chemicalReading).toMatchObject({ ph: 7.4 });
   });
 
+  it("detects a water test's problems before storing them and counts the ranked ones for badges", async () => {
+    signIn("ann");
+    const badges = vi.fn(async () => {});
+    locator.registerSingleton(logBadgesToken, { checkForBadgesOnInsert: badges });
+    const test = ChemicalTestLog.buildDefault(pool());
+    test.setValue(WaterTestType.ph, 8.5);
+    await test.insertLog();
+    const stored = await data(`users/ann/pools/p1/logs/${test.id}`);
+    expect(stored?.relatedProblems).toEqual([
+      expect.objectContaining({
+        waterTestType: "ph",
+        testVal: 8.5,
+        problemType: "highPH",
+        problemClass: "test",
+      }),
+    ]);
+    expect(badges).toHaveBeenCalledWith("test", { numProblems: 1 });
+  });
+
   it.each([
     ["10 hours ago adds 60 minutes", 10, 65],
     ["3 days ago adds nothing", 72, 5],
@@ -180,7 +199,7 @@ describe("insertLog", () => {
   ])("adding %s", async (_name, productType, sanitizingChemical, minutes) => {
     signIn("ann");
     const target = pool({ swimMinSinceSanitizer: 90, sanitizingChemical });
-    const content = StoredSolutionContent.fromSolution(new Solution("Stuff", { productType }));
+    const content = new SolutionContent(new Solution("Stuff", { productType }));
     const log = ProductLog.buildDefault({
       pool: target,
       solutionContent: content,

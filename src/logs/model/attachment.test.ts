@@ -11,7 +11,8 @@ const path = "users/ann/abc123.jpg";
 
 beforeEach(async () => {
   storage = new MemoryStorage();
-  configurePlatform({ storage });
+  // Signed in as ann, whose files live under users/ann/.
+  configurePlatform({ storage, auth: { currentUser: { uid: "ann" } } as never });
   await storage.ref(path).putBytes(new Uint8Array([1, 2, 3]));
 });
 
@@ -61,15 +62,16 @@ describe("Attachment storage", () => {
     expect(await new Attachment().fetchFile()).toBeNull();
   });
 
-  it("keeps a failed download: later calls fail the same way without retrying", async () => {
-    const get = vi.fn(async () => {
-      throw new Error("offline");
-    });
+  it("forgets a failed download, so a later call tries again", async () => {
+    const get = vi
+      .fn<(url: string) => Promise<Blob>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(new Blob(["img"]));
     setAttachmentHttpGet(get);
     const attachment = new Attachment({ url: "https://x.test/p.png" });
     await expect(attachment.fetchFile()).rejects.toThrow("offline");
-    await expect(attachment.fetchFile()).rejects.toThrow("offline");
-    expect(get).toHaveBeenCalledTimes(1);
+    expect((await attachment.fetchFile())?.name).toBe("p.png");
+    expect(get).toHaveBeenCalledTimes(2);
   });
 
   it("uploads the local copy and keeps the download URL; without a path uploads nothing", async () => {
@@ -87,6 +89,21 @@ describe("Attachment storage", () => {
     expect(url).toBe(await storage.ref(path).getDownloadURL());
     expect(attachment.url).toBe(url);
     expect(await new Attachment().getDownloadUrl()).toBeNull();
+  });
+
+  it("deletes only objects in the signed-in user's own folder", async () => {
+    const other = "users/bob/photo.jpg";
+    await storage.ref(other).putBytes(new Uint8Array([4]));
+    await storage.ref("segmentation/shared.jpg").putBytes(new Uint8Array([5]));
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    for (const firestorePath of [other, "segmentation/shared.jpg", "users/ann"]) {
+      await new Attachment({ firestorePath }).delete();
+    }
+    expect(await storage.ref(other).getBytes()).toEqual(new Uint8Array([4]));
+    expect(await storage.ref("segmentation/shared.jpg").getBytes()).toEqual(new Uint8Array([5]));
+    configurePlatform({ storage, auth: undefined });
+    await new Attachment({ firestorePath: path }).delete();
+    expect(await storage.ref(path).getBytes()).toEqual(new Uint8Array([1, 2, 3]));
   });
 
   it("treats a missing object as deleted and passes other errors on", async () => {

@@ -1,8 +1,19 @@
 import { Equatable } from "../../core/bloc/equatable";
-import { convertToFarenheit, fahrenheitToCelsius } from "../../chemistry";
-import { unitPreferences } from "../../chemistry";
-import { asJsonMap, asNumber, asWholeNumber, type JsonMap } from "../../chemistry";
-import { type ReadingKey, WaterTestType, waterTestTable, waterTestTypes } from "../../chemistry";
+import {
+  convertToFarenheit,
+  fahrenheitToCelsius,
+  unitPreferences,
+  setComboReadingReader,
+  asJsonMap,
+  asNumber,
+  asWholeNumber,
+  type JsonMap,
+  type ReadingKey,
+  WaterTestType,
+  waterTestTable,
+  waterTestTypes,
+} from "../../chemistry";
+import { calculateCSIWithLookback } from "./csiLookback";
 
 /** The values of one water test; every value is optional, absent meaning the test was not taken. */
 export interface ChemicalReadingFields {
@@ -186,12 +197,13 @@ export class ChemicalReading extends Equatable implements ChemicalReadingFields 
   /**
    * The value of a test. The water temperature is given in the user's unit (Celsius as (F - 32) x 0.5556)
    * unless `forceFarenheit`. `csi` has no stored value: the saturation index is computed from the other
-   * values by the saturation-index calculator, so a reading alone gives null for it.
+   * values, missing ones taken from earlier tests before `asOf` (the test's time; now by default).
    */
   getValue(
     test: WaterTestType,
-    { forceFarenheit = false }: { forceFarenheit?: boolean } = {},
+    { forceFarenheit = false, asOf }: { forceFarenheit?: boolean; asOf?: Date } = {},
   ): number | null {
+    if (test === WaterTestType.csi) return calculateCSIWithLookback(this, asOf ?? new Date());
     const key = waterTestTable[test].readingKey;
     if (key === null) return null;
     const value = this[key];
@@ -241,3 +253,6 @@ export class ChemicalReading extends Equatable implements ChemicalReadingFields 
     return [this.calcium, this.totalChlorine, this.freeChlorine, this.ph, this.alkalinity, this.cyanuricAcid];
   }
 }
+
+// Stored combinations read their readings back as reading records.
+setComboReadingReader((json) => ChemicalReading.fromJson(json));

@@ -1,12 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { withUnitPreferences } from "../../chemistry";
-import { Pool } from "../../pools";
-import { SanitizingChemical } from "../../pools";
+import { withUnitPreferences, CSIValueSource, OtherTestEnum, WaterTestType } from "../../chemistry";
+import { Pool, SanitizingChemical, UserTarget } from "../../pools";
 import { ChemicalReading } from "./chemicalReading";
 import { ChemicalTestLog } from "./chemicalTestLog";
-import { OtherTestEnum } from "../../chemistry";
+import { LoadedLogs } from "./logLookups";
 import { OtherTestInfo } from "./otherTestInfo";
-import { WaterTestType } from "../../chemistry";
 
 function testWith(values: Partial<ChemicalReading>): ChemicalTestLog {
   return new ChemicalTestLog({ chemicalReading: new ChemicalReading(values) });
@@ -59,5 +57,37 @@ describe("ChemicalTestLog", () => {
     log.setEquipmentValue(OtherTestEnum.swgPercent, "40");
     expect(log.getEquipmentValue(OtherTestEnum.swgPercent)).toBe(40);
     expect(log.getEquipmentValue(OtherTestEnum.temperature)).toBeNull();
+  });
+});
+
+describe("the test's calculators", () => {
+  it("fills missing saturation-index inputs from visible earlier tests and records where they came from", () => {
+    const pool = new Pool({});
+    const visible = pool.fetchVisibility().orderedVisibleTests;
+    const earlierAt = new Date("2026-05-20T00:00:00Z");
+    const earlier = new ChemicalTestLog({
+      pool,
+      createdAt: earlierAt,
+      chemicalReading: new ChemicalReading({ calcium: 300, alkalinity: 70, ph: 7.2 }),
+    });
+    const now = new ChemicalTestLog({
+      pool,
+      createdAt: new Date("2026-06-01T00:00:00Z"),
+      chemicalReading: new ChemicalReading({ ph: 7.6, alkalinity: 90 }),
+    });
+    const calc = now.csiCalculatorWithLookback(new LoadedLogs([now, earlier]), now.createdAt, {
+      withTemp: 84,
+    });
+    expect([calc.ph, calc.ta, calc.temp]).toEqual([7.6, 90, 84]);
+    expect(visible).toContain("ch");
+    expect(calc.ch).toBe(200);
+    expect(calc.lookbackSources).toEqual([new CSIValueSource("ch", earlierAt, 300)]);
+    expect(calc.missingEssentialValues).toEqual([]);
+  });
+
+  it("judges adjusted alkalinity against the pool's range, 80 to 140 without a pool", () => {
+    const log = testWith({ ph: 7.5, alkalinity: 100, cyanuricAcid: 50 });
+    expect(log.adjustedTA).toBeCloseTo(85, 9);
+    expect(log.alkalinityCalculator.target).toEqual(new UserTarget(80, 140));
   });
 });

@@ -1,15 +1,28 @@
-import { ppmString } from "../../chemistry";
+import {
+  AlkalinityCalculator,
+  CSICalculator,
+  CSIValueSource,
+  ppmString,
+  type ComboProblem,
+  Problem,
+  TestProblem,
+  asJsonMap,
+  type JsonMap,
+  OtherTestEnum,
+  WaterTestType,
+  waterTestTable,
+  waterTestTypes,
+} from "../../chemistry";
 import { roundHalfAwayFromZero } from "../../kit/rounding";
 import type { Pool } from "../../pools";
-import { SanitizingChemical } from "../../pools";
-import { logReminders, testProblemDetection } from "./logHooks";
+import { SanitizingChemical, UserTarget, WaterTestTargets } from "../../pools";
+import { logReminders } from "./logHooks";
 import { ChemicalReading } from "./chemicalReading";
-import { asJsonMap, type JsonMap } from "../../chemistry";
 import { StoredJson } from "./logJson";
 import { LogType } from "./logType";
-import { OtherTestEnum } from "../../chemistry";
+import type { LoadedLogs } from "./logLookups";
 import { OtherTestInfo } from "./otherTestInfo";
-import { WaterTestType, waterTestTable, waterTestTypes } from "../../chemistry";
+import { type DetectionSettings, comboProblemsOf, reloadProblems, sortedProblems } from "./problemDetection";
 import { type LogJsonOptions, WaterLog, type WaterLogFields } from "./waterLog";
 
 export interface ChemicalTestLogFields extends WaterLogFields {
@@ -17,8 +30,8 @@ export interface ChemicalTestLogFields extends WaterLogFields {
   otherInfo: OtherTestInfo;
   /** The strip-scan result the values came from. */
   scan: StoredJson | null;
-  /** The problems of the last detection run, as stored. */
-  relatedProblems: StoredJson[] | null;
+  /** The problems of the last detection run. */
+  relatedProblems: Problem[] | null;
 }
 
 type ChemicalTestLogArgs = Partial<
@@ -31,19 +44,19 @@ export const otherTestRanges: ReadonlyMap<OtherTestEnum, readonly [number, numbe
   [OtherTestEnum.filterPressure, [0, 100]],
 ]);
 
-function readProblems(value: unknown): StoredJson[] {
+function readProblems(value: unknown): Problem[] {
   if (!Array.isArray(value)) throw new TypeError('"relatedProblems" is not a list');
-  return value.map((item) => StoredJson.fromJson(item)).filter((item) => item !== null);
+  return value.map((item) => Problem.fromJson(item)).filter((item) => item !== null);
 }
 
 /** The legacy map from a test's member name to one problem; entries naming no test are skipped. */
-function readLegacyProblems(value: unknown): StoredJson[] {
+function readLegacyProblems(value: unknown): Problem[] {
   const map = asJsonMap(value);
   if (map === null) return [];
-  const problems: StoredJson[] = [];
+  const problems: Problem[] = [];
   for (const [key, item] of Object.entries(map)) {
     const isTest = waterTestTypes.some((test) => test.toLowerCase() === key.toLowerCase());
-    const problem = isTest ? StoredJson.fromJson(item) : null;
+    const problem = isTest ? TestProblem.fromJson(item) : null;
     if (problem) problems.push(problem);
   }
   return problems;
@@ -54,7 +67,7 @@ export class ChemicalTestLog extends WaterLog {
   chemicalReading: ChemicalReading | null;
   otherInfo: OtherTestInfo;
   scan: StoredJson | null;
-  relatedProblems: StoredJson[] | null;
+  relatedProblems: Problem[] | null;
 
   constructor(args: ChemicalTestLogArgs = {}) {
     super(LogType.test, { createdAt: args.createdAt ?? new Date(), pool: args.pool ?? null });
@@ -103,7 +116,7 @@ export class ChemicalTestLog extends WaterLog {
       targets: this.pool?.fetchTestTargets().toJson() ?? null,
       chemicalReading: this.chemicalReading?.toJson() ?? null,
       equipmentReading: this.otherInfo.toJson({ parseDate }),
-      relatedProblems: this.relatedProblems?.map((problem) => problem.toJson({ parseDate })) ?? null,
+      relatedProblems: this.relatedProblems?.map((problem) => problem.toJson()) ?? null,
     };
   }
 
@@ -125,7 +138,8 @@ export class ChemicalTestLog extends WaterLog {
 
   /** The reading's value of a test; temperatures in the user's unit unless `forceFarenheit`. */
   getValue(test: WaterTestType, options: { forceFarenheit?: boolean } = {}): number | null {
-    return this.chemicalReading?.getValue(test, options) ?? null;
+    // A test's saturation index looks back from the test's own time, not from now.
+    return this.chemicalReading?.getValue(test, { ...options, asOf: this.createdAt }) ?? null;
   }
 
   setValue(test: WaterTestType, value: number | null): void {
@@ -200,13 +214,114 @@ export class ChemicalTestLog extends WaterLog {
   /** Refuses an empty test and detects its problems before storing it. */
   override async insertLog(): Promise<ChemicalTestLog> {
     if (!this.chemicalReading || this.chemicalReading.isEmpty) throw new Error("Cannot save empty test");
-    testProblemDetection()?.reloadProblems(this);
+    this.reloadProblems();
     await super.insertLog();
     return this;
   }
 
   override badgeProblemCount(): number {
-    return testProblemDetection()?.sortedProblems(this).length ?? this.relatedProblems?.length ?? 0;
+    return this.sortedProblems().length;
+  }
+
+  /** Detects the test's problems against its pool's targets and stores them in `relatedProblems`. */
+  reloadProblems(settings: DetectionSettings = {}): Problem[] {
+    return reloadProblems(this, settings);
+  }
+
+  /** The problems in the order in which the app presents and fixes them. */
+  sortedProblems(): Problem[] {
+    return sortedProblems(this);
+  }
+
+  /** The combinations among the problems, by type order. */
+  comboProblems(): ComboProblem[] {
+    return comboProblemsOf(this.relatedProblems);
+  }
+
+  /** The first single-test problem of the list on that test. */
+  static waterTest(problems: readonly Problem[] | null, test: WaterTestType): TestProblem | null {
+    return (
+      problems?.find(
+        (problem): problem is TestProblem => problem instanceof TestProblem && problem.waterTestType === test,
+      ) ?? null
+    );
+  }
+
+  /** The adjusted alkalinity of this test against its pool's alkalinity range (80 to 140 without a pool). */
+  get alkalinityCalculator(): AlkalinityCalculator {
+    return new AlkalinityCalculator({
+      ph: this.getValue(WaterTestType.ph),
+      ta: this.getValue(WaterTestType.ta),
+      cya: this.getValue(WaterTestType.cya),
+      borates: this.getValue(WaterTestType.bor),
+      target: this.pool ? WaterTestTargets.getUserTarget(this.pool) : new UserTarget(80, 140),
+    });
+  }
+
+  get adjustedTA(): number {
+    return this.alkalinityCalculator.adjustedAlkalinity;
+  }
+
+  /**
+   * The saturation-index calculator with each missing input taken from the loaded tests at `date` (the
+   * pool's visible tests only) and recorded as a source; the temperature is `withTemp` (°F) when given.
+   */
+  csiCalculatorWithLookback(logs: LoadedLogs, date: Date, { withTemp }: { withTemp?: number | null } = {}) {
+    const own = (test: WaterTestType) => this.getValue(test, { forceFarenheit: test === WaterTestType.temp });
+    const values = new Map<WaterTestType, number>();
+    const inputs = [
+      WaterTestType.ph,
+      WaterTestType.cch,
+      WaterTestType.temp,
+      WaterTestType.ta,
+      WaterTestType.ch,
+      WaterTestType.salt,
+      WaterTestType.cya,
+      WaterTestType.bor,
+      WaterTestType.kh,
+    ];
+    for (const test of inputs) {
+      const value = test === WaterTestType.temp ? (withTemp ?? own(test)) : own(test);
+      if (value !== null) values.set(test, value);
+    }
+    const visibleTypes = this.pool?.fetchVisibility().orderedVisibleTests ?? [];
+    const found = logs.getCSIValuesWithLookback(date, { visibleTypes });
+    const sources = new Map<WaterTestType, CSIValueSource>();
+    for (const test of inputs) {
+      const result = found.get(test);
+      if (values.has(test) || !result) continue;
+      values.set(test, result.value);
+      sources.set(test, new CSIValueSource(test, result.date, result.value));
+    }
+    return new CSICalculator({
+      ph: values.get(WaterTestType.ph),
+      cch: values.get(WaterTestType.cch),
+      temp: values.get(WaterTestType.temp),
+      ta: values.get(WaterTestType.ta),
+      kh: values.get(WaterTestType.kh),
+      th: values.get(WaterTestType.ch),
+      salt: values.get(WaterTestType.salt),
+      cya: values.get(WaterTestType.cya),
+      borate: values.get(WaterTestType.bor),
+      gallons: this.pool?.gallonEstimate ?? null,
+      sources,
+    });
+  }
+
+  /** A saturation-index calculator over this test's own values. */
+  get csiCalculator(): CSICalculator {
+    return new CSICalculator({
+      ph: this.getValue(WaterTestType.ph),
+      cch: this.getValue(WaterTestType.cch),
+      temp: this.getValue(WaterTestType.temp, { forceFarenheit: true }),
+      ta: this.getValue(WaterTestType.ta),
+      kh: this.getValue(WaterTestType.kh),
+      th: this.getValue(WaterTestType.ch),
+      salt: this.getValue(WaterTestType.salt),
+      cya: this.getValue(WaterTestType.cya),
+      borate: this.getValue(WaterTestType.bor),
+      gallons: this.pool?.gallonEstimate ?? null,
+    });
   }
 
   override async scheduleLogReminders(): Promise<unknown[]> {

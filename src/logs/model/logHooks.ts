@@ -3,7 +3,7 @@ import type { WaterLog } from "./waterLog";
 
 /**
  * What the log writes ask of features built elsewhere: the reminders a kind schedules after a write,
- * the badge check after an insert, and problem detection for water tests. Each feature registers its
+ * and the badge check after an insert. Each feature registers its
  * service under the token; until then the default does nothing.
  */
 
@@ -16,17 +16,8 @@ export interface LogBadges {
   checkForBadgesOnInsert(type: string, options: { numProblems?: number }): Promise<void>;
 }
 
-/** Problem detection and ranking of a water test. */
-export interface TestProblemDetection {
-  /** Detects the test's problems and stores them in its `relatedProblems`. */
-  reloadProblems(test: WaterLog): void;
-  /** The test's problems in priority order. */
-  sortedProblems(test: WaterLog): unknown[];
-}
-
 export const logRemindersToken = new Token<LogReminders>("LogReminders");
 export const logBadgesToken = new Token<LogBadges>("LogBadges");
-export const testProblemDetectionToken = new Token<TestProblemDetection>("TestProblemDetection");
 
 function lookUp<T>(token: Token<T>): T | null {
   return locator.isReady(token) ? locator.get(token) : null;
@@ -38,8 +29,4 @@ export function logReminders(): LogReminders | null {
 
 export function logBadges(): LogBadges | null {
   return lookUp(logBadgesToken);
-}
-
-export function testProblemDetection(): TestProblemDetection | null {
-  return lookUp(testProblemDetectionToken);
 }

@@ -132,3 +132,24 @@ describe("filteredLogsByType and hasReachedMaxForType", () => {
     expect(new LoadedLogs([], map).hasReachedMaxForType(LogType.note)).toBe(expected);
   });
 });
+
+describe("getCSIValuesWithLookback", () => {
+  it("finds each saturation-index input in its own window, in input order, of the visible tests only", () => {
+    const logs = newestFirst([
+      test(ago(2 * day), { ph: 7.5, temp: 80 }),
+      test(ago(10 * day), { ph: 7.9, cch: 300, salt: 3200 }),
+    ]);
+    const all = logs.getCSIValuesWithLookback(now);
+    expect([...all.keys()]).toEqual(["ph", "temp", "cch", "salt"]);
+    expect(all.get(WaterTestType.ph)?.value).toBe(7.5);
+    expect(all.get(WaterTestType.cch)?.date).toEqual(ago(10 * day));
+    const visible = logs.getCSIValuesWithLookback(ago(day * 9), {
+      visibleTypes: [WaterTestType.ph, WaterTestType.salt],
+    });
+    // pH is a 7-day test: the pH of 10 days ago is still within a week of 9 days ago.
+    expect([...visible.entries()].map(([key, found]) => [key, found.value])).toEqual([
+      ["ph", 7.9],
+      ["salt", 3200],
+    ]);
+  });
+});

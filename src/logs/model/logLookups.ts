@@ -20,8 +20,22 @@ export class LookbackResult {
 // biome-ignore lint/suspicious/noExplicitAny: a log class of any constructor shape
 type LogClass<T extends WaterLog> = abstract new (...args: any[]) => T;
 
-/** Computes the saturation index of a test's reading; none until the calculator is built. */
+/** Computes the saturation index of a test's reading. */
 export type CsiOfTest = (test: ChemicalTestLog) => number | null;
+
+/** The inputs of the saturation index, in lookup order. */
+export const csiLookbackTests: readonly WaterTestType[] = [
+  WaterTestType.ph,
+  WaterTestType.temp,
+  WaterTestType.ta,
+  WaterTestType.kh,
+  WaterTestType.cya,
+  WaterTestType.ch,
+  WaterTestType.cch,
+  WaterTestType.bor,
+  WaterTestType.salt,
+  WaterTestType.mg,
+];
 
 /**
  * Read-only questions over the logs loaded so far (newest first) and the kinds whose paging has ended.
@@ -31,7 +45,7 @@ export class LoadedLogs {
   constructor(
     readonly logs: readonly WaterLog[],
     readonly hasReachedMaxByType: Readonly<Record<string, boolean>> = {},
-    private readonly csiOf: CsiOfTest = () => null,
+    private readonly csiOf: CsiOfTest = (test) => test.getValue(WaterTestType.csi),
   ) {}
 
   /** The newest loaded log of that class, or null. */
@@ -110,5 +124,19 @@ export class LoadedLogs {
       if (value !== null) return new LookbackResult(test, value, log.createdAt);
     }
     return null;
+  }
+
+  /** The lookback values of the saturation-index inputs at a date, of the given tests (all ten by default). */
+  getCSIValuesWithLookback(
+    date: Date,
+    { visibleTypes }: { visibleTypes?: readonly WaterTestType[] | null } = {},
+  ): Map<WaterTestType, LookbackResult> {
+    const found = new Map<WaterTestType, LookbackResult>();
+    for (const test of csiLookbackTests) {
+      if (visibleTypes != null && !visibleTypes.includes(test)) continue;
+      const result = this.getValueWithLookback(test, date);
+      if (result !== null) found.set(test, result);
+    }
+    return found;
   }
 }

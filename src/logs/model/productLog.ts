@@ -2,6 +2,7 @@ import { type ProductForm, productForms } from "../../chemistry";
 import { ProductType, productTypes } from "../../chemistry";
 import { Solution } from "../../chemistry";
 import { solutionCatalog } from "../../chemistry";
+import { SolutionContent } from "../../chemistry";
 import { type UnitType, unitTypes } from "../../chemistry";
 import { stringToEnum } from "../../kit/helpers/enums";
 import { updateSwimMinutes } from "../../pools";
@@ -11,11 +12,10 @@ import { logReminders } from "./logHooks";
 import { asJsonMap, type JsonMap } from "../../chemistry";
 import { optionalText, requiredNumber, StoredJson } from "./logJson";
 import { LogType } from "./logType";
-import { StoredSolutionContent } from "./storedSolutionContent";
 import { type LogJsonOptions, WaterLog, type WaterLogFields } from "./waterLog";
 
 export interface ProductLogFields extends WaterLogFields {
-  solutionContent: StoredSolutionContent;
+  solutionContent: SolutionContent;
   /** The store product the addition came from. */
   product: StoredJson | null;
   productType: ProductType;
@@ -53,7 +53,7 @@ function identityOf(map: JsonMap, productType: ProductType): Solution {
 
 /** An amount of a product added to the water. */
 export class ProductLog extends WaterLog {
-  solutionContent: StoredSolutionContent;
+  solutionContent: SolutionContent;
   product: StoredJson | null;
   productType: ProductType;
   form: ProductForm | null;
@@ -87,7 +87,7 @@ export class ProductLog extends WaterLog {
     itemId = null,
   }: {
     pool: Pool | null;
-    solutionContent: StoredSolutionContent;
+    solutionContent: SolutionContent;
     product?: StoredJson | null;
     productType: ProductType;
     form: ProductForm | null;
@@ -106,7 +106,7 @@ export class ProductLog extends WaterLog {
       createdAt: createdAt ?? new Date(),
       unitType,
       itemId,
-      productName: solutionContent.userFacingName(),
+      productName: solutionContent.userFacingName(true),
     });
   }
 
@@ -120,7 +120,9 @@ export class ProductLog extends WaterLog {
         : (stringToEnum(productTypes, map.productType) ?? ProductType.unknown);
     const identity = identityOf(map, productType);
     const solutionContent =
-      StoredSolutionContent.fromJson(map.solutionContent) ?? StoredSolutionContent.fromSolution(identity);
+      SolutionContent.fromJson(asJsonMap(map.solutionContent)) ??
+      solutionCatalog()?.entryFor(identity) ??
+      new SolutionContent(identity);
     const amount = requiredNumber(map, "amount");
     const unitType =
       (map.unitType == null ? null : stringToEnum(unitTypes, map.unitType)) ?? identity.bestUnitType(amount);

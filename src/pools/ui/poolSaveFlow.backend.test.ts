@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
-import { type AttachmentFiles, Attachment, setAttachmentFiles } from "../../kit/records/attachment";
+import {
+  type AttachmentFiles,
+  Attachment,
+  setAttachmentFiles,
+  setAttachmentOwner,
+} from "../../kit/records/attachment";
 import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
 import type { Firestore } from "../../platform/firestore";
 import { createRemoteFirestore } from "../../platform/firestore/remote/create";
@@ -79,7 +84,7 @@ async function startBloc(): Promise<SelectPoolBloc> {
 const photo = (name: string) =>
   new Attachment({
     attachmentType: "photo",
-    firestorePath: `users/ann/${name}.jpg`,
+    firestorePath: `users/${ann.uid}/${name}.jpg`,
     url: `http://files/${name}.jpg`,
   });
 
@@ -115,12 +120,14 @@ beforeEach(() => {
     },
   };
   setAttachmentFiles(files);
+  setAttachmentOwner(() => ann.uid);
 });
 
 afterEach(async () => {
   await bloc?.close();
   bloc = null;
   setAttachmentFiles(null);
+  setAttachmentOwner(() => null);
   resetPlatform();
 });
 
@@ -160,7 +167,7 @@ describe("the pool save flow against the backend", () => {
 
     expect(await handleSave(session, holder, ui, null)).toBe(true);
     expect(record.closed).toHaveLength(1);
-    expect(removed).toEqual([{ path: "users/ann/old.jpg", storedPhoto: "users/ann/new.jpg" }]);
+    expect(removed).toEqual([{ path: `users/${ann.uid}/old.jpg`, storedPhoto: `users/${ann.uid}/new.jpg` }]);
   });
 
   it("keeps the screen and the old photo when the save is refused, whatever else finishes meanwhile", async () => {
@@ -202,7 +209,9 @@ describe("the pool save flow against the backend", () => {
     expect(record.errors).toEqual(["Cannot save pool"]);
     expect(record.open).toBe(0);
     expect(removed).toEqual([]);
-    expect(session.pendingPhotoDeletions.map((item) => item.firestorePath)).toEqual(["users/ann/old.jpg"]);
+    expect(session.pendingPhotoDeletions.map((item) => item.firestorePath)).toEqual([
+      `users/${ann.uid}/old.jpg`,
+    ]);
     expect(session.working.gallonEstimate).toBe(6000);
   });
 

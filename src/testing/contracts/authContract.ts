@@ -58,12 +58,12 @@ export function describeAuthContract(name: string, open: () => Promise<Auth>): v
       [
         "a wrong password",
         (auth, email) => auth.signInWithEmailAndPassword(email, "wrong-one"),
-        "wrong-password",
+        "invalid-credential",
       ],
       [
         "an unknown address",
         (auth) => auth.signInWithEmailAndPassword(freshEmail(), "secret1"),
-        "user-not-found",
+        "invalid-credential",
       ],
       [
         "a taken address",
@@ -108,7 +108,9 @@ export function describeAuthContract(name: string, open: () => Promise<Auth>): v
       const { user } = await auth.createUserWithEmailAndPassword(email, "secret1");
       await user.updatePassword("secret2");
       await auth.signOut();
-      expect((await errorOf(auth.signInWithEmailAndPassword(email, "secret1"))).code).toBe("wrong-password");
+      expect((await errorOf(auth.signInWithEmailAndPassword(email, "secret1"))).code).toBe(
+        "invalid-credential",
+      );
       expect((await auth.signInWithEmailAndPassword(email, "secret2")).user.uid).toBe(user.uid);
     });
   });

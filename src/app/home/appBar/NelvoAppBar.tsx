@@ -4,7 +4,7 @@ import NotificationsIcon from "@mui/icons-material/Notifications";
 import StoreIcon from "@mui/icons-material/Store";
 import WaterIcon from "@mui/icons-material/Water";
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from "@mui/material";
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { UserService } from "../../../accounts";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
@@ -60,11 +60,14 @@ export function NelvoAppBar({ from, onMenu }: NelvoAppBarProps) {
   const organizations = nearbyOrganizations(marketplace);
   const showLocal = professionalMode || organizations.length > 0;
 
+  // Only when the row's buttons change, and after the frame is drawn, when its layout is known anyway.
   const row = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
+  const hasInvites = invites.length > 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again when the row's buttons change
+  useEffect(() => {
     const element = row.current;
     if (element) element.scrollLeft = element.scrollWidth;
-  });
+  }, [hasInvites, showLocal]);
 
   const local = () =>
     void openLocalStore({

@@ -190,13 +190,12 @@ export class MemoryAuthBackend {
     };
   }
 
-  /** The account an e-mail credential opens. */
+  /** The account an e-mail credential opens; an unknown address and a wrong password answer alike. */
   accountForPassword(credential: EmailAuthCredential): AccountRecord {
     const email = this.checkEmail(credential.email);
     const record = this.findByEmail(email);
-    if (!record) throw new AuthError("user-not-found");
-    if (record.password === null || record.password !== credential.password) {
-      throw new AuthError("wrong-password");
+    if (!record || record.password === null || record.password !== credential.password) {
+      throw new AuthError("invalid-credential");
     }
     if (record.disabled) throw new AuthError("user-disabled");
     return record;

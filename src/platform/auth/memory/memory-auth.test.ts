@@ -45,7 +45,7 @@ describe("MemoryAuth e-mail accounts", () => {
     await auth.signOut();
     expect(auth.currentUser).toBeNull();
     expect(await codeOf(auth.signInWithEmailAndPassword("ann@example.com", "pass word"))).toBe(
-      "wrong-password",
+      "invalid-credential",
     );
     const again = await auth.signInWithEmailAndPassword("ANN@example.com", " pass word ");
     expect(again.user.uid).toBe(user.uid);
@@ -56,12 +56,12 @@ describe("MemoryAuth e-mail accounts", () => {
     [
       "unknown address",
       (auth) => auth.signInWithEmailAndPassword("nobody@example.com", "secret1"),
-      "user-not-found",
+      "invalid-credential",
     ],
     [
       "wrong password",
       (auth) => auth.signInWithEmailAndPassword("ann@example.com", "Secret1"),
-      "wrong-password",
+      "invalid-credential",
     ],
     ["malformed address", (auth) => auth.signInWithEmailAndPassword("ann@", "secret1"), "invalid-email"],
     [
@@ -98,7 +98,7 @@ describe("MemoryAuth e-mail accounts", () => {
 
     expect(await codeOf(user.getIdToken(true))).toBe("user-token-expired");
     expect(await codeOf(auth.signInWithEmailAndPassword("ann@example.com", "secret1"))).toBe(
-      "wrong-password",
+      "invalid-credential",
     );
     await auth.signInWithEmailAndPassword("ann@example.com", "newsecret");
     expect(await codeOf(auth.confirmPasswordReset(mail.actionCode, "other12"))).toBe("invalid-action-code");
@@ -258,7 +258,7 @@ describe("MemoryAuth re-authentication and sensitive operations", () => {
     const wrong = user.reauthenticateWithCredential(
       EmailAuthProvider.credential("ann@example.com", "nope123"),
     );
-    expect(await codeOf(wrong)).toBe("wrong-password");
+    expect(await codeOf(wrong)).toBe("invalid-credential");
   });
 
   it("asks for a recent login before deleting, and deletes after re-authentication", async () => {

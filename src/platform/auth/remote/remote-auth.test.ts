@@ -85,7 +85,7 @@ describe("sign-up and sign-in", () => {
     expect(auth.currentUser).toBeNull();
     expect(seen.at(-1)).toBeNull();
     expect((await rejection(auth.signInWithEmailAndPassword(email, password.trim()))).code).toBe(
-      "wrong-password",
+      "invalid-credential",
     );
     const again = await auth.signInWithEmailAndPassword(email, password);
     expect(again.user.uid).toBe(result.user.uid);
@@ -93,8 +93,8 @@ describe("sign-up and sign-in", () => {
   });
 
   it.each([
-    ["a wrong password", "wrong-password", true],
-    ["an unknown address", "user-not-found", false],
+    ["a wrong password", "invalid-credential", true],
+    ["an unknown address", "invalid-credential", false],
   ])("refuses %s with %s", async (_case, code, knownAddress) => {
     const email = freshEmail();
     if (knownAddress) await local.backend.signUp(email, "right-password");
@@ -290,17 +290,17 @@ describe("account operations", () => {
     expect(other.currentUser).toBeNull();
   });
 
-  it("answers user-mismatch when re-authenticating with another account's or no account's password", async () => {
+  it("answers user-mismatch for another account's password and invalid-credential for no account's", async () => {
     const someoneElse = freshEmail();
     await local.backend.signUp(someoneElse, "their-password");
     const auth = client();
     const { user } = await auth.createUserWithEmailAndPassword(freshEmail(), "secret-password");
 
-    for (const credential of [
-      EmailAuthProvider.credential(someoneElse, "their-password"),
-      EmailAuthProvider.credential(freshEmail(), "whatever-password"),
-    ]) {
-      expect((await rejection(user.reauthenticateWithCredential(credential))).code).toBe("user-mismatch");
+    for (const [credential, code] of [
+      [EmailAuthProvider.credential(someoneElse, "their-password"), "user-mismatch"],
+      [EmailAuthProvider.credential(freshEmail(), "whatever-password"), "invalid-credential"],
+    ] as const) {
+      expect((await rejection(user.reauthenticateWithCredential(credential))).code).toBe(code);
     }
     expect(auth.currentUser).toBe(user);
   });

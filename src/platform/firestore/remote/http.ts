@@ -1,3 +1,4 @@
+import { decodeTokenPayload } from "../../auth/token";
 import { FirestoreError, isFirestoreErrorCode } from "../errors";
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -23,13 +24,20 @@ export class DocumentHttp {
     private readonly fetchImpl: FetchLike,
   ) {}
 
-  async post<T>(route: string, body: unknown): Promise<T> {
+  /**
+   * Posts `body` with the current ID token. With `accepts`, a token it refuses (another user's
+   * session) is not sent and the call fails as "unavailable".
+   */
+  async post<T>(route: string, body: unknown, accepts?: (token: string | null) => boolean): Promise<T> {
     const headers: Record<string, string> = { "content-type": "application/json" };
     let token: string | null;
     try {
       token = await this.getIdToken();
     } catch {
       token = null;
+    }
+    if (accepts && !accepts(token)) {
+      throw new FirestoreError("unavailable", "The writes wait for their user's session.");
     }
     if (token) headers.authorization = `Bearer ${token}`;
     let response: Response;
@@ -55,4 +63,11 @@ export class DocumentHttp {
       typeof error?.message === "string" ? error.message : `The backend answered ${response.status}`;
     throw new FirestoreError(code, message);
   }
+}
+
+/** The user an ID token was issued to (its subject), or null when it names none. */
+export function tokenUser(token: string): string | null {
+  const payload = decodeTokenPayload(token);
+  const sub = payload?.sub ?? payload?.user_id;
+  return typeof sub === "string" ? sub : null;
 }

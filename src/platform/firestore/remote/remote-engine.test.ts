@@ -157,6 +157,40 @@ describe("RemoteEngine", () => {
     await expect.poll(queued).toBe(0);
   });
 
+  it("keeps queued writes for the user who made them and sends them with that user's session only", async () => {
+    const storage = new MemoryStorage();
+    let signedIn = "alice";
+    const db = createRemoteFirestore(`http://127.0.0.1:${port}`, async () => `token-${signedIn}`, {
+      socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
+      storage,
+      user: "alice",
+      tokenUser: (token) => token.replace(/^token-/, ""),
+    });
+    engines.push(db.engine);
+    await stopServer();
+    const alicesWrite = db.doc("users/alice/pools/offline").set({ by: "alice" });
+    expect(db.engine.pendingCount).toBe(1);
+
+    // Alice signs out and Bob signs in before the backend is back.
+    signedIn = "bob";
+    db.engine.setUser("bob");
+    expect(db.engine.pendingCount).toBe(0);
+    const bobsWrite = db.doc("users/bob/pools/offline").set({ by: "bob" });
+    await restartServer();
+    db.engine.flushNow();
+    await bobsWrite;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(server.service.store.get("users/alice/pools/offline")).toBeNull();
+    expect([...storage.items.keys()].some((key) => key.endsWith(":alice"))).toBe(true);
+
+    signedIn = "alice";
+    db.engine.setUser("alice");
+    await alicesWrite;
+    expect(Object.fromEntries(server.service.store.get("users/alice/pools/offline")!.data)).toEqual({
+      by: "alice",
+    });
+  });
+
   it("answers cache reads at the next start from what an earlier session saw, until the cache is cleared", async () => {
     const storage = new MemoryStorage();
     const first = client({ storage });

@@ -16,7 +16,7 @@ import type { QuerySpec } from "../query-spec";
 import { Timestamp } from "../timestamp";
 import { decodeDocument, encodeQuery, encodeWrite, type WireDocument, type WireTimestamp } from "../wire";
 import { applyWrite, type Write } from "../writes";
-import { DocumentHttp, type FetchLike, type IdTokenSource } from "./http";
+import { DocumentHttp, type FetchLike, type IdTokenSource, tokenUser } from "./http";
 import { type KeyValueStorage, type PendingCommit, PendingQueue } from "./pending";
 import { PersistedCache } from "./persisted-cache";
 import { ListenSocket, type SocketFactory } from "./socket";
@@ -28,6 +28,10 @@ export interface RemoteEngineOptions {
   socketFactory?: SocketFactory;
   /** Where unsent writes survive a reload; defaults to `localStorage` when there is one. */
   storage?: KeyValueStorage | null;
+  /** Who is signed in at the start (see `setUser`). */
+  user?: string | null;
+  /** The user an ID token belongs to; read from the token's subject by default. */
+  tokenUser?: (token: string) => string | null;
 }
 
 interface CommitAnswer {
@@ -96,7 +100,12 @@ function signature(docs: readonly (StoredDocument | null)[], pending: boolean, f
 export class RemoteEngine implements DocumentEngine {
   private readonly http: DocumentHttp;
   private readonly socket: ListenSocket;
-  private readonly pending: PendingQueue;
+  /** The signed-in user's queue; each user's writes are kept under their own key. */
+  private pending: PendingQueue;
+  private user: string | null;
+  private readonly storage: KeyValueStorage | null;
+  private readonly pendingKey: string;
+  private readonly tokenUser: (token: string) => string | null;
   private readonly saved: PersistedCache;
   /** The latest server state of each document seen; null records a document known to be missing. */
   private readonly known = new Map<string, StoredDocument | null>();
@@ -121,13 +130,33 @@ export class RemoteEngine implements DocumentEngine {
       else for (const listener of this.listeners) listener.synced = false;
     };
     const storage = options.storage === undefined ? defaultStorage() : options.storage;
-    this.pending = new PendingQueue(storage, `nelvo.documents.pending:${base}`);
+    this.storage = storage;
+    this.pendingKey = `nelvo.documents.pending:${base}`;
+    this.user = options.user ?? null;
+    this.tokenUser = options.tokenUser ?? tokenUser;
+    this.pending = this.queueOf(this.user);
     this.saved = new PersistedCache(storage, `nelvo.documents.cache:${base}`);
     const { docs, queries } = this.saved.load();
     for (const [path, doc] of docs) this.known.set(path, doc);
     for (const [key, paths] of queries) this.knownQueries.set(key, paths);
     if (this.pending.items.length > 0) this.flush();
     this.authTimer = setInterval(() => void this.socket.refreshAuth(), AUTH_REFRESH_MS);
+  }
+
+  /**
+   * Follows who is signed in: from now on writes are queued for `uid`, and only that user's queued
+   * writes are shown and sent. Another user's writes stay in storage until they sign in again.
+   */
+  setUser(uid: string | null): void {
+    if (uid === this.user) return;
+    this.user = uid;
+    this.pending = this.queueOf(uid);
+    this.refreshListeners();
+    if (this.pending.items.length > 0) this.flushNow();
+  }
+
+  private queueOf(uid: string | null): PendingQueue {
+    return new PendingQueue(this.storage, uid === null ? this.pendingKey : `${this.pendingKey}:${uid}`);
   }
 
   /** Number of commits waiting for the backend. */
@@ -436,12 +465,20 @@ export class RemoteEngine implements DocumentEngine {
 
   /** Sends one commit; false when the backend cannot be reached (a retry is scheduled). */
   private async send(head: PendingCommit): Promise<boolean> {
+    const queue = this.pending;
+    const sender = this.user;
+    // Signed in, the writes go with their own user's session only.
+    const accepts =
+      sender === null
+        ? undefined
+        : (token: string | null) => token !== null && this.tokenUser(token) === sender;
     let outcome: { result: CommitResult } | { error: FirestoreError };
     try {
-      const answer = await this.http.post<CommitAnswer>("commit", {
-        writes: head.writes.map(encodeWrite),
-        commitId: head.id,
-      });
+      const answer = await this.http.post<CommitAnswer>(
+        "commit",
+        { writes: head.writes.map(encodeWrite), commitId: head.id },
+        accepts,
+      );
       outcome = { result: this.acknowledge(answer) };
     } catch (error) {
       const e = error instanceof FirestoreError ? error : new FirestoreError("internal", String(error));
@@ -453,7 +490,7 @@ export class RemoteEngine implements DocumentEngine {
       outcome = { error: e };
     }
     this.flushRetryMs = MIN_FLUSH_RETRY_MS;
-    this.pending.remove(head);
+    queue.remove(head);
     const waiter = this.waiters.get(head.id);
     this.waiters.delete(head.id);
     this.refreshListeners();

@@ -28,9 +28,10 @@ export interface SocketListener {
 type ServerMessage =
   | { type: "auth"; ok: boolean }
   | { type: "document"; id: string; document: WireDocument | null }
-  | { type: "query"; id: string; documents: WireDocument[] }
+  | { type: "query"; id: string; documents: WireDocument[]; paths?: string[] }
   | { type: "error"; id: string; code: string; message: string }
-  | { type: "invalid"; message: string };
+  | { type: "invalid"; message: string }
+  | { type: "batch"; messages: ServerMessage[] };
 
 const OPEN = 1;
 const MIN_RETRY_MS = 250;
@@ -44,6 +45,8 @@ const MAX_RETRY_MS = 5000;
 export class ListenSocket {
   private socket: SocketLike | null = null;
   private readonly listeners = new Map<string, SocketListener>();
+  /** The last window each query listener was given, by path. */
+  private readonly windows = new Map<string, Map<string, WireDocument>>();
   private nextId = 1;
   private sentToken: string | null | undefined = undefined;
   private retryMs = MIN_RETRY_MS;
@@ -69,6 +72,7 @@ export class ListenSocket {
     else this.connect();
     return () => {
       if (!this.listeners.delete(id)) return;
+      this.windows.delete(id);
       if (this.connected) this.socket!.send(JSON.stringify({ type: "unlisten", id }));
     };
   }
@@ -154,7 +158,29 @@ export class ListenSocket {
     } catch {
       return;
     }
-    if (message.type === "auth" || message.type === "invalid") return;
+    if (message.type === "batch") {
+      for (const one of message.messages) this.handle(one);
+    } else {
+      this.handle(message);
+    }
+  }
+
+  /**
+   * A query update with `paths` names its window in order and carries only the documents that are new
+   * or changed since the last one; the rest come from the window this listener was sent before.
+   */
+  private window(id: string, documents: WireDocument[], paths: string[] | undefined): WireDocument[] {
+    const known = this.windows.get(id) ?? new Map<string, WireDocument>();
+    for (const doc of documents) known.set(doc.path, doc);
+    const window = paths
+      ? paths.map((path) => known.get(path)).filter((doc): doc is WireDocument => doc !== undefined)
+      : documents;
+    this.windows.set(id, new Map(window.map((doc) => [doc.path, doc])));
+    return window;
+  }
+
+  private handle(message: ServerMessage): void {
+    if (message.type === "auth" || message.type === "invalid" || message.type === "batch") return;
     const listener = this.listeners.get(message.id);
     if (!listener) return;
     switch (message.type) {
@@ -162,10 +188,11 @@ export class ListenSocket {
         listener.onDocument?.(message.document);
         break;
       case "query":
-        listener.onQuery?.(message.documents);
+        listener.onQuery?.(this.window(message.id, message.documents, message.paths));
         break;
       case "error":
         this.listeners.delete(message.id);
+        this.windows.delete(message.id);
         listener.onError(
           new FirestoreError(isFirestoreErrorCode(message.code) ? message.code : "internal", message.message),
         );

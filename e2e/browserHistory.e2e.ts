@@ -1,0 +1,92 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { signUpThroughLogin } from "./app-driver";
+import { launchBrowser } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A phone-sized tab that first shows another page, so that leaving the app would be seen. */
+async function signedInPage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${inject("baseUrl")}/api/health`);
+  await page.goto(inject("baseUrl"));
+  await signUpThroughLogin(page, `history-${Date.now()}-${Math.random()}@example.com`, "secret-password");
+  return page;
+}
+
+async function openAccount(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByText("Account", { exact: true }).click();
+  await page.getByRole("button", { name: "Logout" }).waitFor();
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+test("a pushed screen shows its address and comes back after a reload, with back still inside the app", async () => {
+  const page = await signedInPage();
+  await openAccount(page);
+  expect(path(page)).toBe("/settings");
+
+  await page.reload();
+  await page.getByRole("button", { name: "Logout" }).waitFor();
+  expect(path(page)).toBe("/settings");
+
+  await page.goBack();
+  await page.getByTestId("home-view").waitFor();
+  expect(path(page)).toBe("/");
+  await page.waitForTimeout(300);
+  expect(path(page)).toBe("/");
+  await page.context().close();
+});
+
+test("back closes the open drawer before anything else", async () => {
+  const page = await signedInPage();
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByTestId("nelvo-drawer").waitFor();
+  await page.goBack();
+  await page.getByTestId("nelvo-drawer").waitFor({ state: "hidden" });
+  await page.waitForTimeout(300);
+  expect(new URL(page.url()).origin).toBe(new URL(inject("baseUrl")).origin);
+  await page.getByTestId("home-view").waitFor();
+  await page.context().close();
+});
+
+test("an address opened fresh shows that screen on top of home for a signed-in user", async () => {
+  const page = await signedInPage();
+  const fresh = await page.context().newPage();
+  await fresh.goto(`${inject("baseUrl")}/settings`);
+  await fresh.getByRole("button", { name: "Logout" }).waitFor();
+  expect(path(fresh)).toBe("/settings");
+  await fresh.goBack();
+  await fresh.getByTestId("home-view").waitFor();
+  expect(path(fresh)).toBe("/");
+  await page.context().close();
+});
+
+test.each(["Logout", "Delete Account"])(
+  "%s from the account screen ends on the login screen inside the app",
+  async (button) => {
+    const page = await signedInPage();
+    await openAccount(page);
+    const lengthBefore = await page.evaluate(() => history.length);
+    await page.getByRole("button", { name: button }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+    await page.getByTestId("login-screen").waitFor();
+    await page.waitForTimeout(300);
+    expect(path(page)).toBe("/");
+    // The login screen sits on the app's first entry: the entries are the same, no more were added.
+    expect(await page.evaluate(() => history.length)).toBe(lengthBefore);
+    expect(
+      await page.evaluate(() => (history.state as { nelvoNavigatorDepth?: number }).nelvoNavigatorDepth),
+    ).toBe(0);
+    await page.getByTestId("login-screen").waitFor();
+    await page.context().close();
+  },
+);

@@ -1,0 +1,231 @@
+/**
+ * Each product's effect per base ounce in one US gallon, derived step by step. See chemistry.ts for the
+ * species each test counts and for the pH model.
+ */
+import {
+  CACO3_PER_MEQ,
+  ionisedFraction,
+  M,
+  perGallon,
+  phChange,
+  pKaBoric,
+  pKaCyanuric,
+  productMg,
+  REFERENCE_WATER,
+  round4,
+} from "./chemistry";
+
+export type Effects = Partial<Record<string, number>>;
+
+const ph = REFERENCE_WATER.ph;
+const mmol = (mg: number, molarMass: number) => mg / molarMass;
+/** mmol/L in one gallon as mol/L, for the pH model. */
+const molPerLitre = (mmolInOneGallon: number) => perGallon(mmolInOneGallon) / 1000;
+
+function rounded(effects: Effects): Effects {
+  return Object.fromEntries(Object.entries(effects).map(([test, value]) => [test, round4(value ?? 0)]));
+}
+
+/**
+ * Chlorine, by how much of it the product holds as available chlorine (Cl₂).
+ * - Every Cl₂ equivalent ends as one chloride once the chlorine is used up: +58.44/70.906 ppm salt per ppm FC.
+ * - Bleach also carries the chloride made with it (Cl₂ + 2NaOH → NaOCl + NaCl + H₂O): twice that.
+ * - Acid over the life cycle: HOCl used up leaves one H⁺ (HOCl + reductant → Cl⁻ + H⁺ + …), OCl⁻ leaves
+ *   none. Hypochlorite salts (bleach, cal-hypo) are therefore pH-neutral once the chlorine is used up;
+ *   the chlorinated isocyanurates release HOCl and are acidic.
+ */
+function chlorine(availableChlorineMg: number): { fc: number; cl2mmol: number } {
+  const fc = perGallon(availableChlorineMg);
+  return { fc, cl2mmol: mmol(availableChlorineMg, M.Cl2) };
+}
+
+/** Sodium hypochlorite; strength in trade percent (g of available chlorine per 100 mL). */
+export function sodiumHypochlorite(tradePercent: number): Effects {
+  const { fc } = chlorine(productMg("liquid", 1) * (tradePercent / 100));
+  return rounded({ fc, tc: fc, salt: fc * ((2 * M.NaCl) / M.Cl2) });
+}
+
+/** Calcium hypochlorite; strength as % available chlorine. Ca(OCl)₂ holds two Cl₂ per calcium. */
+export function calciumHypochlorite(availablePercent: number): Effects {
+  const { fc } = chlorine(productMg("solid") * (availablePercent / 100));
+  const hardnessPerFc = (0.5 * M.CaCO3) / M.Cl2; // one Ca²⁺ per two Cl₂, as CaCO₃
+  return rounded({ fc, tc: fc, ch: fc * hardnessPerFc, salt: fc * (M.NaCl / M.Cl2) });
+}
+
+/**
+ * Trichlor (TCCA): C₃Cl₃N₃O₃ + 3H₂O → C₃H₃N₃O₃ + 3HOCl, so one cyanuric acid per three Cl₂.
+ * - Alkalinity as the test reads it: cyanurate counts in the test, so only the H⁺ left by the used-up HOCl
+ *   lowers it: one meq per Cl₂.
+ * - pH: that H⁺ plus the part of the cyanuric acid that ionises at pH 7.5.
+ */
+export function trichlor(availablePercent: number): Effects {
+  const { fc, cl2mmol } = chlorine(productMg("solid") * (availablePercent / 100));
+  const cyaMmol = cl2mmol / 3;
+  const acidMmol = cl2mmol + cyaMmol * ionisedFraction(pKaCyanuric, ph);
+  return rounded({
+    fc,
+    tc: fc,
+    cya: perGallon(cyaMmol * M.CYA),
+    ta: -perGallon(cl2mmol * CACO3_PER_MEQ),
+    ph: phChange(-molPerLitre(acidMmol)),
+    salt: fc * (M.NaCl / M.Cl2),
+  });
+}
+
+/**
+ * Dichlor (NaDCC): NaCl₂C₃N₃O₃ + 2H₂O → NaH₂C₃N₃O₃ + 2HOCl, one cyanurate per two Cl₂.
+ * - Alkalinity: −1 meq per Cl₂ for the used-up HOCl, +1 meq per molecule for the cyanurate ion it brings.
+ * - pH: the used-up HOCl's H⁺, less the H⁺ the cyanurate ion takes up to reach its balance at pH 7.5.
+ */
+export function dichlor(availablePercent: number): Effects {
+  const { fc, cl2mmol } = chlorine(productMg("solid") * (availablePercent / 100));
+  const cyaMmol = cl2mmol / 2;
+  const acidMmol = cl2mmol - cyaMmol * (1 - ionisedFraction(pKaCyanuric, ph));
+  return rounded({
+    fc,
+    tc: fc,
+    cya: perGallon(cyaMmol * M.CYA),
+    ta: -perGallon((cl2mmol - cyaMmol) * CACO3_PER_MEQ),
+    ph: phChange(-molPerLitre(acidMmol)),
+    salt: fc * (M.NaCl / M.Cl2),
+  });
+}
+
+/**
+ * Bromine tablets (BCDMH). Both halogens end up as HOBr in a bromine pool (the HOCl oxidises bromide), so
+ * one molecule gives two Br₂ equivalents.
+ */
+export function bcdmh(percent: number): Effects {
+  const mmolBcdmh = mmol(productMg("solid") * (percent / 100), M.BCDMH);
+  return rounded({ tb: perGallon(2 * mmolBcdmh * M.Br2) });
+}
+
+/** Cyanuric acid: the acid part that ionises at pH 7.5 lowers pH; the test's alkalinity keeps the cyanurate. */
+export function cyanuricAcid(percent: number): Effects {
+  const mmolCya = mmol(productMg("solid") * (percent / 100), M.CYA);
+  return rounded({
+    cya: perGallon(mmolCya * M.CYA),
+    ph: phChange(-molPerLitre(mmolCya * ionisedFraction(pKaCyanuric, ph))),
+  });
+}
+
+/** Sodium chloride. */
+export function salt(percent: number): Effects {
+  return rounded({ salt: perGallon(productMg("solid") * (percent / 100)) });
+}
+
+/** Sodium bicarbonate: one meq of alkalinity per mole, with one mole of carbon. */
+export function sodiumBicarbonate(percent: number): Effects {
+  const mmolBicarb = mmol(productMg("solid") * (percent / 100), M.NaHCO3);
+  return rounded({
+    ta: perGallon(mmolBicarb * CACO3_PER_MEQ),
+    ph: phChange(molPerLitre(mmolBicarb), molPerLitre(mmolBicarb)),
+  });
+}
+
+/** Sodium carbonate: two meq of alkalinity per mole, with one mole of carbon. */
+export function sodiumCarbonate(percent: number): Effects {
+  const mmolAsh = mmol(productMg("solid") * (percent / 100), M.Na2CO3);
+  return rounded({
+    ta: perGallon(2 * mmolAsh * CACO3_PER_MEQ),
+    ph: phChange(molPerLitre(2 * mmolAsh), molPerLitre(mmolAsh)),
+  });
+}
+
+/** Hydrochloric acid by weight percent and the liquid's density: one H⁺ and one chloride per mole. */
+export function muriaticAcid(weightPercent: number, density: number): Effects {
+  const mmolHcl = mmol(productMg("liquid", density) * (weightPercent / 100), M.HCl);
+  return rounded({
+    ta: -perGallon(mmolHcl * CACO3_PER_MEQ),
+    ph: phChange(-molPerLitre(mmolHcl)),
+    salt: perGallon(mmolHcl * M.NaCl),
+  });
+}
+
+/** Sodium bisulfate: HSO₄⁻ gives up its proton in pool water; it adds sulfate, not chloride. */
+export function sodiumBisulfate(percent: number): Effects {
+  const mmolAcid = mmol(productMg("solid") * (percent / 100), M.NaHSO4);
+  return rounded({
+    ta: -perGallon(mmolAcid * CACO3_PER_MEQ),
+    ph: phChange(-molPerLitre(mmolAcid)),
+  });
+}
+
+/** Calcium chloride (anhydrous basis): one Ca²⁺ (as CaCO₃) and two chlorides per mole. */
+export function calciumChloride(percent: number): Effects {
+  const mmolCa = mmol(productMg("solid") * (percent / 100), M.CaCl2);
+  return rounded({ ch: perGallon(mmolCa * M.CaCO3), salt: perGallon(2 * mmolCa * M.NaCl) });
+}
+
+/** Magnesium chloride hexahydrate: Mg²⁺ counts in total hardness; two chlorides per mole. */
+export function magnesiumChloride(percent: number): Effects {
+  const mmolMg = mmol(productMg("solid") * (percent / 100), M.MgCl2_6H2O);
+  return rounded({
+    mg: perGallon(mmolMg * M.Mg),
+    ch: perGallon(mmolMg * M.CaCO3),
+    salt: perGallon(2 * mmolMg * M.NaCl),
+  });
+}
+
+/**
+ * Borax decahydrate: four borons and two sodium per mole, so two meq of alkalinity. At pH 7.5 almost all
+ * borate takes back a proton (pKa 9.0), so nearly both equivalents act as base on pH.
+ */
+export function borax(percent: number): Effects {
+  const mmolBorax = mmol(productMg("solid") * (percent / 100), M.borax);
+  const borateIonised = ionisedFraction(pKaBoric, ph);
+  return rounded({
+    bor: perGallon(4 * mmolBorax * M.B),
+    ta: perGallon(2 * mmolBorax * CACO3_PER_MEQ),
+    ph: phChange(molPerLitre(mmolBorax * (2 - 4 * borateIonised))),
+  });
+}
+
+/** Boric acid: one boron per mole; the small part that ionises at pH 7.5 acts as acid; alkalinity is unchanged. */
+export function boricAcid(percent: number): Effects {
+  const mmolAcid = mmol(productMg("solid") * (percent / 100), M.boricAcid);
+  return rounded({
+    bor: perGallon(mmolAcid * M.B),
+    ph: phChange(-molPerLitre(mmolAcid * ionisedFraction(pKaBoric, ph))),
+  });
+}
+
+/** Hydrogen peroxide by weight percent and density. */
+export function hydrogenPeroxide(weightPercent: number, density: number): Effects {
+  return rounded({ h202: perGallon(productMg("liquid", density) * (weightPercent / 100)) });
+}
+
+/**
+ * Biguanide sanitizer, PHMB at `percent` by weight in a liquid of 1.04 g/mL. Biguanide tests read the
+ * 20 percent product (their 30 to 50 ppm is 6 to 10 ppm of PHMB itself), so a stronger or weaker product
+ * counts in 20 percent equivalents.
+ */
+export function biguanide(percent: number): Effects {
+  const productAt20 = productMg("liquid", 1.04) * (percent / 20);
+  return rounded({ big: perGallon(productAt20) });
+}
+
+/**
+ * Lanthanum phosphate remover: La³⁺ + PO₄³⁻ → LaPO₄. Half the lanthanum is counted as reaching phosphate,
+ * the rest precipitating with carbonate in alkaline pool water (makers dose about twice the stoichiometric
+ * amount). Phosphates are read in ppb (µg/L).
+ */
+export function lanthanumChloride(weightPercent: number, density: number, utilisation = 0.5): Effects {
+  const mmolLa = mmol(productMg("liquid", density) * (weightPercent / 100), M.LaCl3);
+  return rounded({ phos: -perGallon(mmolLa * utilisation * M.PO4) * 1000 });
+}
+
+/** Chelated copper algaecide by percent elemental copper (by weight) and density. */
+export function chelatedCopper(copperPercent: number, density: number): Effects {
+  return rounded({ cu: perGallon(productMg("liquid", density) * (copperPercent / 100)) });
+}
+
+/**
+ * Potassium monopersulfate (the triple salt, 2KHSO₅·KHSO₄·K₂SO₄): the KHSO₄ it holds and the two KHSO₄
+ * its reduction leaves give three H⁺ per formula unit. It oxidises without adding free chlorine.
+ */
+export function monopersulfate(percent: number): Effects {
+  const mmolSalt = mmol(productMg("solid") * (percent / 100), M.oxone);
+  const acid = 3 * mmolSalt;
+  return rounded({ ta: -perGallon(acid * CACO3_PER_MEQ), ph: phChange(-molPerLitre(acid)) });
+}

@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestBackend, type TestBackend } from "../testing";
+import { DEFAULT_RATE_LIMITS } from "./limits";
+
+const WINDOW_MS = 2500;
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend({
+    rateLimits: { ...DEFAULT_RATE_LIMITS, windowMs: WINDOW_MS, signInPerAddress: 8 },
+  });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+const code = (answer: { json: Record<string, unknown> }) => (answer.json.error as { code?: string })?.code;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function signIn(email: string, password: string) {
+  return backend.call("POST", "/api/auth/signIn", { email, password });
+}
+
+describe("rate limits", () => {
+  it("refuse the sixth bad password in a window, then let the good one in once it has passed", async () => {
+    const email = `guess-${Date.now()}@example.com`;
+    await backend.signUp(email, "right-one");
+    // Good sign-ins do not count.
+    for (let i = 0; i < 3; i++) expect((await signIn(email, "right-one")).status).toBe(200);
+    for (let i = 0; i < 5; i++) expect(code(await signIn(email, "wrong"))).toBe("invalid-credential");
+    const sixth = await signIn(email, "wrong");
+    expect([sixth.status, code(sixth)]).toEqual([429, "too-many-requests"]);
+    expect(
+      (sixth.json.error as { details: { retryAfterSeconds: number } }).details.retryAfterSeconds,
+    ).toBeGreaterThan(0);
+    expect(code(await signIn(email.toUpperCase(), "right-one"))).toBe("too-many-requests");
+    await wait(WINDOW_MS + 100);
+    expect((await signIn(email, "right-one")).status).toBe(200);
+  });
+
+  it("count failures per address across accounts", async () => {
+    await wait(WINDOW_MS + 100);
+    const answers: (string | undefined)[] = [];
+    for (let i = 0; i < 9; i++)
+      answers.push(code(await signIn(`nobody-${i}-${Date.now()}@example.com`, "x")));
+    expect(answers.slice(0, 8)).toEqual(Array(8).fill("invalid-credential"));
+    expect(answers[8]).toBe("too-many-requests");
+  });
+
+  it("limit password-reset and verification mails per account", async () => {
+    const user = await backend.signUp(`mails-${Date.now()}@example.com`);
+    const email = `reset-${Date.now()}@example.com`;
+    await backend.signUp(email);
+    const reset = () => backend.call("POST", "/api/auth/sendPasswordResetEmail", { email });
+    const verify = () => backend.call("POST", "/api/auth/sendEmailVerification", {}, user.idToken);
+    for (let i = 0; i < 3; i++) {
+      expect((await reset()).status).toBe(200);
+      expect((await verify()).status).toBe(200);
+    }
+    expect(code(await reset())).toBe("too-many-requests");
+    expect(code(await verify())).toBe("too-many-requests");
+    expect(backend.outbox.list(email)).toHaveLength(3);
+  });
+});

@@ -1,0 +1,124 @@
+import type {} from "@fastify/rate-limit";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { ApiError } from "../errors";
+
+/** How many attempts of each kind a window allows, per account and per client address. */
+export interface RateLimitSettings {
+  windowMs: number;
+  /** Failed password sign-ins. */
+  signInPerAccount: number;
+  signInPerAddress: number;
+  signUpPerAccount: number;
+  signUpPerAddress: number;
+  /** Password-reset and verification mails. */
+  mailsPerAccount: number;
+  mailsPerAddress: number;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
+  windowMs: 60_000,
+  signInPerAccount: 5,
+  signInPerAddress: 30,
+  signUpPerAccount: 5,
+  signUpPerAddress: 30,
+  mailsPerAccount: 3,
+  mailsPerAddress: 20,
+};
+
+type Limiter = ReturnType<FastifyInstance["createRateLimit"]>;
+
+/** "too-many-requests" (429) with the seconds to wait, also as a Retry-After header. */
+export function tooManyRequests(retryAfterSeconds: number): ApiError {
+  return new ApiError(
+    429,
+    "too-many-requests",
+    "We have blocked all requests from this device due to unusual activity. Try again later.",
+    { retryAfterSeconds },
+  );
+}
+
+/**
+ * Counters over a sliding window, kept by @fastify/rate-limit (registered with `global: false`, so only
+ * these calls count). Each kind counts per account and per client address; a request over either
+ * answers "too-many-requests".
+ */
+export class AuthLimits {
+  private readonly keys = new WeakMap<FastifyRequest, string>();
+  private readonly limiters = new Map<string, Limiter>();
+
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly settings: RateLimitSettings,
+  ) {}
+
+  /** Counts one sign-in attempt; call `signInSucceeded` after a good password, so only failures count. */
+  signIn(request: FastifyRequest, email: string): Promise<void> {
+    return this.take(
+      request,
+      "signIn",
+      email.trim().toLowerCase(),
+      this.settings.signInPerAccount,
+      this.settings.signInPerAddress,
+    );
+  }
+
+  async signInSucceeded(request: FastifyRequest, email: string): Promise<void> {
+    const account = email.trim().toLowerCase();
+    await this.count(request, "signIn:account", account, this.settings.signInPerAccount, true);
+    await this.count(request, "signIn:address", request.ip, this.settings.signInPerAddress, true);
+  }
+
+  signUp(request: FastifyRequest, email: string): Promise<void> {
+    return this.take(
+      request,
+      "signUp",
+      email.trim().toLowerCase(),
+      this.settings.signUpPerAccount,
+      this.settings.signUpPerAddress,
+    );
+  }
+
+  /** A mail with an action link, for the account `account` (an address or a user id). */
+  mail(request: FastifyRequest, account: string): Promise<void> {
+    return this.take(
+      request,
+      "mail",
+      account.trim().toLowerCase(),
+      this.settings.mailsPerAccount,
+      this.settings.mailsPerAddress,
+    );
+  }
+
+  private async take(
+    request: FastifyRequest,
+    kind: string,
+    account: string,
+    perAccount: number,
+    perAddress: number,
+  ): Promise<void> {
+    const byAccount = await this.count(request, `${kind}:account`, account, perAccount);
+    const byAddress = await this.count(request, `${kind}:address`, request.ip, perAddress);
+    const exceeded = [byAccount, byAddress].filter((r) => !r.isAllowed && r.isExceeded);
+    if (exceeded.length > 0) {
+      throw tooManyRequests(Math.max(1, ...exceeded.map((r) => (r.isAllowed ? 1 : r.ttlInSeconds))));
+    }
+  }
+
+  private count(request: FastifyRequest, name: string, key: string, max: number, refund = false) {
+    this.keys.set(request, `${name}:${key}`);
+    return this.limiter(name, max)(request, refund ? { refund: true } : undefined);
+  }
+
+  private limiter(name: string, max: number): Limiter {
+    let limiter = this.limiters.get(name);
+    if (!limiter) {
+      limiter = this.app.createRateLimit({
+        max,
+        timeWindow: this.settings.windowMs,
+        keyGenerator: (request: FastifyRequest) => this.keys.get(request) ?? "",
+      });
+      this.limiters.set(name, limiter);
+    }
+    return limiter;
+  }
+}

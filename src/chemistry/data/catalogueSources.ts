@@ -1,0 +1,77 @@
+import { AppConstantsRepository } from "../../core/constants";
+import { locator, Token } from "../../core/locator";
+import { NelvoPreferences } from "../../core/preferences";
+import { StartupTracer } from "../../core/tracing";
+import { loadAssetText } from "../../core/assets/assets";
+import type { Firestore } from "../../platform/firestore";
+import { isPlatformConfigured, platform } from "../../platform/instances";
+import type { Solution } from "../model/solution";
+
+/** The signed-in user as the catalogue sees it. */
+export interface CatalogueUser {
+  readonly uid: string | null;
+  /** The user's chosen product per product-type member name. */
+  defaultSolutionFor(productType: string): Solution | null;
+}
+
+/** The user service provides the signed-in user under this token; without it nobody is signed in. */
+export const catalogueUserToken = new Token<CatalogueUser>("CatalogueUser");
+
+/** The signed-in user, or null when nobody is. */
+export function catalogueUser(): CatalogueUser | null {
+  const user = locator.isReady(catalogueUserToken) ? locator.get(catalogueUserToken) : null;
+  return user?.uid ? user : null;
+}
+
+/** Everything the catalogue service reads and writes outside itself. */
+export interface CatalogueSources {
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<unknown>;
+  removeKey(key: string): Promise<unknown>;
+  /** The catalogue file's storage path, or null when the constants are not available. */
+  storagePath(): string | null;
+  /** The configured catalogue version. */
+  configuredVersion(): string;
+  /** The object's bytes from storage. */
+  download(path: string): Promise<Uint8Array | null>;
+  /** An app asset's text. */
+  readAsset(path: string): Promise<string>;
+  firestore(): Firestore;
+  user(): CatalogueUser | null;
+  mark(name: string): void;
+}
+
+function constants(): AppConstantsRepository | null {
+  return locator.isReady(AppConstantsRepository) ? locator.get(AppConstantsRepository) : null;
+}
+
+/** The app's own preferences, storage, assets, documents and start-up trace, and the signed-in user. */
+export function appCatalogueSources(user: () => CatalogueUser | null = catalogueUser): CatalogueSources {
+  return {
+    getString: (key) => NelvoPreferences.getString(key),
+    setString: (key, value) => NelvoPreferences.setString(key, value),
+    removeKey: (key) => NelvoPreferences.removeKey(key),
+    storagePath: () => {
+      try {
+        return constants()?.solutionContentStoragePath ?? null;
+      } catch {
+        return null;
+      }
+    },
+    configuredVersion: () => {
+      try {
+        return constants()?.solutionContentVersion ?? "1";
+      } catch {
+        return "1";
+      }
+    },
+    download: async (path) => {
+      if (!isPlatformConfigured("storage")) return null;
+      return platform.storage.ref(path).getBytes();
+    },
+    readAsset: (path) => loadAssetText(path),
+    firestore: () => platform.firestore,
+    user,
+    mark: (name) => StartupTracer.mark(name),
+  };
+}

@@ -1,0 +1,181 @@
+import fs from "node:fs";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { waterTestTypes, type WaterTestType } from "../model/waterTestType";
+import { TestProblem } from "../model/problem";
+import { severityLevels, severityTextsFromJson, severityTypes } from "../model/problemSeverity";
+import { type ProblemTypeEnum, problemTypeForTestDirection, problemTypes } from "../model/problemType";
+import { productTypes } from "../model/productType";
+import { setReadFailureSink } from "../model/readReports";
+import { stepTypes } from "../model/recipeStep";
+import { ProblemContentService, problemContentAsset } from "./problemContentService";
+import { problemSeverityAsset } from "./problemSeverityStrings";
+
+type Json = Record<string, unknown>;
+
+function readJson(asset: string): Json {
+  return JSON.parse(fs.readFileSync(path.resolve(asset), "utf8")) as Json;
+}
+
+const file = readJson(problemContentAsset);
+const problems = file.problems as Record<string, Json>;
+
+/** The screens a tool step may open and the actions a function step may run. */
+const appTools = new Set([
+  "csiCalculator",
+  "alkalinityCalculator",
+  "waterReplacement",
+  "changeTargets",
+  "cyaEffects",
+]);
+const appFunctions = new Set(["fillTimer", "next"]);
+
+/** The test whose direction gives each single-test problem type. */
+const testOfType = new Map<ProblemTypeEnum, WaterTestType>();
+for (const test of waterTestTypes) {
+  for (const direction of [1, -1]) {
+    const type = problemTypeForTestDirection(test, direction);
+    if (type !== "unknown" && !testOfType.has(type)) testOfType.set(type, test);
+  }
+}
+
+/** The sub-problem types that detection gathers into the combinations it builds itself. */
+const detectionSubTypes: Partial<Record<ProblemTypeEnum, ProblemTypeEnum[]>> = {
+  highCombinedChlorine: ["highCombinedChlorine"],
+  lowOrp: ["lowOrp"],
+  highOrp: ["highOrp"],
+  lowCSI: ["lowPH", "lowCalcium", "lowTA"],
+  highCSI: ["highPH", "highCalcium", "highTA"],
+};
+
+function productTypeOf(type: ProblemTypeEnum): string | null {
+  const test = testOfType.get(type);
+  if (!test) return null;
+  const direction = type.startsWith("high") ? 1 : -1;
+  const problem = new TestProblem({
+    waterTestType: test,
+    testVal: direction > 0 ? 2 : 0.5,
+    lowRange: 1,
+    highRange: 1.5,
+  });
+  return problem.getProductType();
+}
+
+function allSteps(entry: Json): Json[] {
+  const options = [
+    ...((entry.inOrderOptions as Json[]) ?? []),
+    ...((entry.alternateOptions as Json[]) ?? []),
+  ];
+  return [
+    ...((entry.directions as Json[]) ?? []),
+    ...options.flatMap((option) => [
+      ...((option.directions as Json[]) ?? []),
+      ...((option.postDirections as Json[]) ?? []),
+    ]),
+  ];
+}
+
+describe("the shipped problem catalogue", () => {
+  it("reads without a failure and has a name, statement and advice for every problem type", () => {
+    const failures: unknown[] = [];
+    setReadFailureSink((error) => failures.push(error));
+    const service = new ProblemContentService();
+    service.parseJson(file);
+    setReadFailureSink(() => {});
+    expect(failures).toEqual([]);
+    expect(Number.isInteger(Number(String(file.version)))).toBe(true);
+    for (const type of problemTypes) {
+      const content = service.content(type);
+      expect(content?.problemType, type).toBe(type);
+      expect(content?.name, type).toBeTruthy();
+      expect(content?.problemStatement, type).toBeTruthy();
+      expect(content?.advice, type).toBeTruthy();
+    }
+    expect(Object.keys(problems).filter((key) => !(problemTypes as readonly string[]).includes(key))).toEqual(
+      [],
+    );
+  });
+
+  it("builds every combination from single-test problems and offers only options of its parts", () => {
+    for (const [key, entry] of Object.entries(problems)) {
+      const type = key as ProblemTypeEnum;
+      const related = (entry.relatedTypes as ProblemTypeEnum[] | undefined) ?? [];
+      for (const part of related) expect(testOfType.has(part), `${key}: ${part}`).toBe(true);
+      expect(related.includes(type), key).toBe(false);
+      const parts = related.length > 0 ? related : detectionSubTypes[type];
+      const options = [
+        ...((entry.inOrderOptions as Json[]) ?? []),
+        ...((entry.alternateOptions as Json[]) ?? []),
+      ];
+      if (options.length > 0) expect(parts, `${key} has options but no parts`).toBeDefined();
+      for (const option of options) {
+        expect(parts, `${key}: ${String(option.title)}`).toContain(option.problemType);
+      }
+    }
+    const combos = Object.entries(problems).filter(
+      ([, entry]) => ((entry.relatedTypes as unknown[]) ?? []).length > 0,
+    );
+    expect(combos.map(([key]) => key)).toEqual(
+      expect.arrayContaining(["highPHHighTA", "lowPHLowAlkalinity", "lowFCHighCYA", "highPHHighCalcium"]),
+    );
+  });
+
+  it("names only step kinds, tools and actions the app has", () => {
+    for (const [key, entry] of Object.entries(problems)) {
+      for (const step of allSteps(entry)) {
+        expect(stepTypes, key).toContain(step.type);
+        if (step.type === "tool")
+          expect(appTools.has(String(step.toolType)), `${key}: ${String(step.toolType)}`).toBe(true);
+        if (step.type === "function") expect(appFunctions.has(String(step.functionName)), key).toBe(true);
+        if (step.type === "string") expect(String(step.text ?? "").length, key).toBeGreaterThan(0);
+      }
+    }
+  });
+
+  it("names only product types that exist, and options whose product the catalogue of products holds", () => {
+    // Chemicals under "solutions", other products (clarifiers, equipment) under "other".
+    const solutionFile = readJson("assets/defaults/solution_content_v5.json");
+    const catalogueTypes = new Set(
+      ["solutions", "other"].flatMap((list) =>
+        ((solutionFile[list] as Json[]) ?? []).map((entry) =>
+          String((entry.solution as Json | undefined)?.productType ?? entry.productType),
+        ),
+      ),
+    );
+    const productNames = ((solutionFile.solutions as Json[]) ?? []).map((entry) =>
+      String((entry.solution as Json | undefined)?.name ?? entry.name),
+    );
+    for (const [key, entry] of Object.entries(problems)) {
+      const named = ((entry.products as Json | undefined)?.productTypes as string[] | undefined) ?? [];
+      for (const name of named) expect(productTypes, key).toContain(name);
+      const options = [
+        ...((entry.inOrderOptions as Json[]) ?? []),
+        ...((entry.alternateOptions as Json[]) ?? []),
+      ];
+      for (const option of options) {
+        const product = productTypeOf(option.problemType as ProblemTypeEnum);
+        if (product === null || product === "water") continue;
+        expect(catalogueTypes.has(product), `${key}: ${product}`).toBe(true);
+      }
+      if (catalogueTypes)
+        for (const name of named) expect(catalogueTypes.has(name), `${key}: ${name}`).toBe(true);
+      for (const option of options) {
+        for (const term of (option.excludeSolutions as string[] | undefined) ?? []) {
+          const matches = productNames.some((name) => name.toLowerCase().includes(term.toLowerCase()));
+          expect(matches, `${key}: excludes "${term}"`).toBe(true);
+        }
+      }
+    }
+  });
+});
+
+describe("the shipped severity texts", () => {
+  it("word every level of safety, algae and damage", () => {
+    const texts = severityTextsFromJson(readJson(problemSeverityAsset));
+    for (const type of severityTypes) {
+      for (const level of severityLevels.filter((level) => level !== "none")) {
+        expect(texts.get(type)?.get(level), `${type} ${level}`).toMatch(/\.$/);
+      }
+    }
+  });
+});

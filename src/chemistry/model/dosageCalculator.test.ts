@@ -1,0 +1,297 @@
+import { describe, expect, it } from "vitest";
+import type { WaterTestType } from "./waterTestType";
+import {
+  calHypo,
+  catalogueOf,
+  catalogueEntry,
+  freshWater,
+  liquidChlorine,
+  muriaticAcid,
+  sodaAsh,
+  trichlor,
+} from "../testKit";
+import { DosageCalculator } from "./dosageCalculator";
+import { ProductForm } from "./productForm";
+import type { SolutionContent } from "./solutionContent";
+import { UnitType } from "./unitType";
+
+const catalogue = catalogueOf(
+  liquidChlorine(),
+  calHypo(),
+  trichlor(),
+  muriaticAcid(),
+  sodaAsh(),
+  freshWater(),
+);
+
+/** Base ounces in one of the unit, written out here rather than read from the unit table. */
+function ouncesIn(unit: UnitType, content: SolutionContent): number {
+  const solution = content.solution;
+  switch (unit) {
+    case UnitType.netWeightOunces:
+    case UnitType.fluidOunces:
+      return 1;
+    case UnitType.pounds:
+      return 16;
+    case UnitType.gallons:
+      return 128;
+    case UnitType.grams:
+      return 0.035274;
+    case UnitType.kilograms:
+      return 35.274;
+    case UnitType.milliliters:
+      return 0.033814;
+    case UnitType.liters:
+      return 33.814;
+    case UnitType.liquidCup:
+      return 8;
+    case UnitType.solidCup:
+      return solution.ouncesPerCup();
+    case UnitType.oneInchTabs:
+    case UnitType.threeInchTabs:
+      return solution.ouncesPerTab ?? Number.NaN;
+    default:
+      throw new Error(`no fixture weight for ${unit}`);
+  }
+}
+
+interface Product {
+  label: string;
+  make: () => SolutionContent;
+  test: WaterTestType;
+  /** The catalogue's own effect and strength, from which the test computes the product's effect. */
+  catalogueEffect: number;
+  cataloguePercent: number | null;
+  percents: (number | null)[];
+  units: UnitType[];
+  /** A reading to dose from and a target, in the product's direction. */
+  from: number;
+  to: number;
+}
+
+const products: Product[] = [
+  {
+    label: "liquid chlorine",
+    make: liquidChlorine,
+    test: "fc",
+    catalogueEffect: 0.00078,
+    cataloguePercent: 10,
+    percents: [6, 10, 12.5],
+    units: [
+      UnitType.fluidOunces,
+      UnitType.gallons,
+      UnitType.milliliters,
+      UnitType.liters,
+      UnitType.liquidCup,
+    ],
+    from: 0.5,
+    to: 3,
+  },
+  {
+    label: "cal-hypo",
+    make: calHypo,
+    test: "fc",
+    catalogueEffect: 0.000974,
+    cataloguePercent: 65,
+    percents: [65, 73],
+    units: [
+      UnitType.netWeightOunces,
+      UnitType.pounds,
+      UnitType.grams,
+      UnitType.kilograms,
+      UnitType.oneInchTabs,
+    ],
+    from: 1,
+    to: 5,
+  },
+  {
+    label: "trichlor",
+    make: trichlor,
+    test: "fc",
+    catalogueEffect: 0.00674,
+    cataloguePercent: 90,
+    percents: [90, 99],
+    units: [UnitType.netWeightOunces, UnitType.threeInchTabs, UnitType.kilograms],
+    from: 2,
+    to: 4,
+  },
+  {
+    label: "muriatic acid",
+    make: muriaticAcid,
+    test: "ph",
+    catalogueEffect: -0.0000098,
+    cataloguePercent: 31.45,
+    percents: [14.5, 31.45],
+    units: [
+      UnitType.fluidOunces,
+      UnitType.gallons,
+      UnitType.milliliters,
+      UnitType.liters,
+      UnitType.liquidCup,
+    ],
+    from: 8.2,
+    to: 7.5,
+  },
+  {
+    label: "soda ash",
+    make: sodaAsh,
+    test: "ph",
+    catalogueEffect: 0.0000126,
+    cataloguePercent: null,
+    percents: [null],
+    units: [UnitType.netWeightOunces, UnitType.pounds, UnitType.grams, UnitType.solidCup],
+    from: 7.0,
+    to: 7.4,
+  },
+];
+
+const volumes = [350, 900, 10000, 32000];
+
+const cases = products.flatMap((product) =>
+  product.percents.flatMap((percent) =>
+    product.units.flatMap((unit) => volumes.map((gallons) => ({ product, percent, unit, gallons }))),
+  ),
+);
+
+function strengthOf(content: SolutionContent, percent: number | null): SolutionContent {
+  content.solution.percent = percent;
+  return content;
+}
+
+describe("a dose brings the test to its target", () => {
+  it.each(cases)(
+    "$product.label at $percent% in $unit, $gallons gallons",
+    ({ product, percent, unit, gallons }) => {
+      const content = strengthOf(product.make(), percent);
+      const calculator = new DosageCalculator(catalogue, {
+        gallons,
+        currentValue: product.from,
+        customTarget: product.to,
+        solutionContent: content,
+      });
+      const dose = calculator.testDosage(product.test);
+      const amountInUnit = content.solution.convertTo(unit, dose);
+      const baseOunces = amountInUnit * ouncesIn(unit, content);
+      const effect =
+        percent === null || product.cataloguePercent === null
+          ? product.catalogueEffect
+          : (product.catalogueEffect * percent) / product.cataloguePercent;
+      const change = (effect * baseOunces) / gallons;
+      expect(dose).toBeGreaterThan(0);
+      expect(change).toBeCloseTo(product.to - product.from, 6);
+    },
+  );
+
+  it.each(products)("$label moving the test the wrong way gives no dose", (product) => {
+    const calculator = new DosageCalculator(catalogue, {
+      gallons: 10000,
+      currentValue: product.to,
+      customTarget: product.from,
+      solutionContent: product.make(),
+    });
+    expect(calculator.testDosage(product.test)).toBe(0);
+  });
+
+  it("gives 25 base ounces of a 1000-effect product for fc 0.5 to 3 in 10,000 gallons, and 0 above it", () => {
+    const strong = catalogueEntry("Strong", "sanitizer", { fc: 1000 }, { form: ProductForm.liquid });
+    const service = catalogueOf(strong);
+    const dose = (current: number) =>
+      new DosageCalculator(service, {
+        gallons: 10000,
+        currentValue: current,
+        customTarget: 3,
+        solutionContent: strong,
+      }).testDosage("fc");
+    expect(dose(0.5)).toBeCloseTo(25, 10);
+    expect(dose(4)).toBe(0);
+  });
+
+  it("treats a cc test as fc", () => {
+    const calculator = new DosageCalculator(catalogue, {
+      gallons: 10000,
+      currentValue: 2,
+      customTarget: 4.5,
+      solutionContent: liquidChlorine(),
+    });
+    expect(calculator.testDosage("cc")).toBeCloseTo(calculator.testDosage("fc"), 10);
+  });
+});
+
+describe("no dose without a usable volume", () => {
+  it.each([0, null, -500, Number.NaN, Number.POSITIVE_INFINITY])("gallons %s", (gallons) => {
+    const calculator = new DosageCalculator(catalogue, {
+      gallons,
+      currentValue: 1,
+      customTarget: 3,
+      solutionContent: liquidChlorine(),
+    });
+    expect(calculator.testDosage("fc")).toBe(0);
+    expect(calculator.effectOfAdding("fc", liquidChlorine(), 10)).toBe(0);
+    calculator.solutionContent = freshWater();
+    calculator.currentValue = 100;
+    calculator.customTarget = 60;
+    expect(calculator.testDosage("cya")).toBe(0);
+  });
+});
+
+describe("water replacement", () => {
+  const replace = (current: number | null, target: number, fill: number | null = null, gallons = 10000) =>
+    new DosageCalculator(catalogue, {
+      gallons,
+      currentValue: current,
+      customTarget: target,
+      solutionContent: freshWater(),
+      fillValue: fill,
+    }).testDosage("cya");
+
+  it.each([
+    // current, target, fill, fluid ounces of pool water to replace
+    [100, 60, null, 10000 * 0.4 * 128],
+    [100, 60, 0, 10000 * 0.4 * 128],
+    [100, 60, 20, 10000 * 0.5 * 128],
+    [1500, 1000, 400, 10000 * (500 / 1100) * 128],
+  ])("cya %s to %s with fill water at %s", (current, target, fill, expected) => {
+    expect(replace(current, target, fill)).toBeCloseTo(expected, 6);
+  });
+
+  it("replaces 4,000 of 10,000 gallons to bring cya 100 to 60 with clean water", () => {
+    expect(replace(100, 60) / 128).toBeCloseTo(4000, 8);
+  });
+
+  it.each([
+    ["a current value of 0", 0, 60, null],
+    ["a value already below the target", 40, 60, null],
+    ["a value at the target", 60, 60, null],
+    ["fill water at the target", 100, 60, 60],
+    ["fill water above the target", 100, 60, 80],
+    ["fill water worse than the pool", 100, 60, 120],
+    ["no current value", null, 60, null],
+  ])("refuses %s", (_name, current, target, fill) => {
+    const dose = replace(current, target as number, fill);
+    expect(dose).toBe(0);
+  });
+});
+
+describe("weekly dose of products no test drives", () => {
+  it("takes the entry's weekly ounces per 10,000 gallons", () => {
+    const clarifier = catalogueEntry(
+      "Clarifier",
+      "clarifier",
+      {},
+      { weeklyOunces: 16, form: ProductForm.liquid },
+    );
+    const service = catalogueOf(clarifier);
+    expect(DosageCalculator.nonTestSolutionDosage(service, clarifier.solution, 20000)).toBeCloseTo(32, 10);
+    expect(DosageCalculator.nonTestSolutionDosage(service, clarifier.solution, 0)).toBe(0);
+  });
+
+  it("gives a pound per 10,000 gallons of an entry with a strength, and 0 without an entry or a strength", () => {
+    const algaecide = catalogueEntry("Algaecide", "algaecide", {}, { percent: 30, form: ProductForm.liquid });
+    const service = catalogueOf(algaecide);
+    expect(DosageCalculator.nonTestSolutionDosage(service, algaecide.solution, 10000)).toBeCloseTo(16, 10);
+    expect(DosageCalculator.nonTestSolutionDosage(service, algaecide.solution, 25000)).toBeCloseTo(40, 10);
+    const plain = catalogueEntry("Polyquat", "algaecide", {}, { form: ProductForm.liquid });
+    expect(DosageCalculator.nonTestSolutionDosage(catalogueOf(plain), plain.solution, 10000)).toBe(0);
+    expect(DosageCalculator.nonTestSolutionDosage(service, plain.solution, 10000)).toBe(0);
+  });
+});

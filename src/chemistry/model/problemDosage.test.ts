@@ -1,0 +1,266 @@
+import { describe, expect, it } from "vitest";
+import type { WaterTestType } from "./waterTestType";
+import { calHypo, catalogueOf, catalogueEntry, freshWater, liquidChlorine, sodaAsh } from "../testKit";
+import { AlternateEffects, type TargetRanges } from "./alternateEffects";
+import { DosageData, DosageItem } from "./dosageData";
+import { ComboProblem, TestProblem } from "./problem";
+import { dosageNeeded, doseForPool, remainingDosage, solutionString } from "./problemDosage";
+import { ProductForm } from "./productForm";
+import { Solution } from "./solution";
+import { UnitType } from "./unitType";
+
+const strong = catalogueEntry(
+  "Strong Chlorine",
+  "sanitizer",
+  { fc: 1000, tc: 1000 },
+  { form: ProductForm.liquid },
+);
+const catalogue = catalogueOf(strong, calHypo(), liquidChlorine(), sodaAsh(), freshWater());
+
+function problem(test: WaterTestType, testVal: number, lowRange: number, highRange: number): TestProblem {
+  return new TestProblem({ waterTestType: test, testVal, lowRange, highRange });
+}
+
+function values(map: Partial<Record<WaterTestType, number>>) {
+  return { getValue: (test: WaterTestType) => map[test] ?? null };
+}
+
+describe("the dose a problem needs", () => {
+  it("doses low fc to the middle of its range", () => {
+    // fc 1 against 2 to 6: the target is 4, so 3 ppm in 10,000 gallons at 1000 per ounce.
+    expect(dosageNeeded(catalogue, problem("fc", 1, 2, 6), strong, 10000)).toBeCloseTo(30, 10);
+  });
+
+  it("gives no dose without content or volume, and the pool screen none at all", () => {
+    const low = problem("fc", 1, 2, 6);
+    expect(dosageNeeded(catalogue, low, null, 10000)).toBe(0);
+    expect(dosageNeeded(catalogue, low, strong, null)).toBe(0);
+    expect(doseForPool(catalogue, low, strong, 0)).toBeNull();
+    expect(doseForPool(catalogue, low, strong, undefined)).toBeNull();
+    expect(doseForPool(catalogue, low, strong, 10000)).toBeCloseTo(30, 10);
+  });
+
+  it("dilutes high cya by the source water", () => {
+    const high = problem("cya", 100, 20, 60);
+    expect(dosageNeeded(catalogue, high, freshWater(), 10000)).toBeCloseTo(512000, 6);
+    const fill = values({ cya: 20 });
+    expect(dosageNeeded(catalogue, high, freshWater(), 10000, { fill })).toBeCloseTo(640000, 6);
+    expect(dosageNeeded(catalogue, high, freshWater(), 10000, { fill: values({ cya: 70 }) })).toBe(0);
+  });
+
+  it("doses a combined-chlorine combo's fc from the reading's fc to the breakpoint", () => {
+    const cc = problem("cc", 1, 0, 0.5);
+    const reading = { ...values({ cc: 1, fc: 2 }), toJson: () => ({}) };
+    const combo = new ComboProblem("highCombinedChlorine", [cc], reading);
+    // target 5 x 1 - 0.5 = 4.5 from fc 2: 2.5 ppm.
+    expect(dosageNeeded(catalogue, combo, strong, 10000)).toBeCloseTo(25, 10);
+  });
+
+  it("picks the combo's sub-problem with the smallest positive dose", () => {
+    const combo = new ComboProblem("lowFCLowCYA", [
+      problem("fc", 0, 2, 6),
+      problem("fc", 3, 2, 6),
+      problem("fc", 2, 2, 6),
+    ]);
+    // Doses: 4 ppm, 1 ppm, 2 ppm.
+    expect(dosageNeeded(catalogue, combo, strong, 10000)).toBeCloseTo(10, 10);
+  });
+});
+
+describe("the dose still needed after logged products", () => {
+  const low = problem("fc", 0.5, 2, 4); // dosed to 3: 2.5 ppm, 25 ounces in 10,000 gallons
+
+  it("subtracts what products logged since the test added, ignoring products without effect", () => {
+    const added = [
+      { content: strong, amount: 10 },
+      { content: sodaAsh(), amount: 40 },
+    ];
+    const left = remainingDosage(catalogue, low, {
+      content: strong,
+      gallons: 10000,
+      storedTest: values({ fc: 0.5 }),
+      added,
+    });
+    expect(left).toBeCloseTo(15, 10);
+  });
+
+  it("is 0 without a stored test", () => {
+    expect(
+      remainingDosage(catalogue, low, { content: strong, gallons: 10000, storedTest: null, added: [] }),
+    ).toBe(0);
+  });
+
+  it("starts a cc problem from the stored test's fc", () => {
+    const cc = problem("cc", 1, 0, 0.5);
+    const left = remainingDosage(catalogue, cc, {
+      content: strong,
+      gallons: 10000,
+      storedTest: values({ fc: 2 }),
+      added: [],
+    });
+    expect(left).toBeCloseTo(25, 10);
+  });
+});
+
+describe("dose texts", () => {
+  it("names the amount and the product", () => {
+    const text = solutionString(catalogue, problem("fc", 0.5, 2, 4), strong, 10000, {
+      unitType: UnitType.fluidOunces,
+    });
+    expect(text).toBe("25 fl. oz. Strong Chlorine");
+  });
+
+  it("uses the small units in a 900-gallon spa", () => {
+    // 1 ppm: 0.9 ounces in 900 gallons, 10 ounces in 10,000.
+    const low = problem("fc", 2.5, 3, 4);
+    expect(solutionString(catalogue, low, strong, 900)).toBe("5.4 tsps Strong Chlorine");
+    expect(solutionString(catalogue, low, strong, 10000)).toBe("1.25 cups Strong Chlorine");
+  });
+
+  it("says chlorine evaporates when water is the fix", () => {
+    const text = solutionString(catalogue, problem("fc", 8, 1, 5), freshWater(), 10000);
+    expect(text.startsWith("Your chlorine will evaporate naturally\n\nAlternatively, replace ")).toBe(true);
+    expect(text.endsWith(" of water")).toBe(true);
+  });
+
+  it("adds the cc clause and gives the weekly dose when the test needs almost nothing", () => {
+    const cc = solutionString(catalogue, problem("cc", 1, 0, 0.5), strong, 10000);
+    expect(cc.endsWith(" until CC drops below 0.5")).toBe(true);
+    const weekly = catalogueEntry(
+      "Enzyme Clear",
+      "sanitizer",
+      { fc: 1000 },
+      { weeklyOunces: 16, form: ProductForm.liquid },
+    );
+    const service = catalogueOf(weekly);
+    const text = solutionString(service, problem("fc", 3, 2, 4), weekly, 20000);
+    expect(text).toBe("1 qt. of Enzyme Clear weekly or following label instructions");
+  });
+
+  it("gives cal-hypo's calcium advice and nothing for temperature", () => {
+    const calcium = solutionString(catalogue, problem("ch", 100, 200, 400), calHypo(), 10000);
+    expect(calcium).toBe("Use cal-hypo to balance chlorine levels until calcium is above minimum target.");
+    expect(solutionString(catalogue, problem("temp", 100, 70, 90), strong, 10000)).toBe("");
+  });
+});
+
+describe("side effects of a dose", () => {
+  // Ranges of a 10,000-gallon pool: pH 7.2 to 7.8; free chlorine 7.5% to 11.5% of the cyanuric acid,
+  // else 1 to 3 (the shape of the chlorine-to-stabilizer tables).
+  const pool: TargetRanges = {
+    gallonEstimate: 10000,
+    targetMin: (test, cya) => (test === "ph" ? 7.2 : cya === null ? 1 : cya * 0.075),
+    targetMax: (test, cya) => (test === "ph" ? 7.8 : cya === null ? 3 : cya * 0.115),
+  };
+  // Raises pH by 0.1 per ounce per gallon: 40,000 ounces in 10,000 gallons add 0.4.
+  const phUp = catalogueEntry("Ph Up", "phUp", { ph: 0.1 }, { form: ProductForm.solid });
+  const service = catalogueOf(phUp, strong);
+
+  it("finds the test the dose pushes out of range and caps the dose to its maximum", () => {
+    const effects = new AlternateEffects(service, {
+      added: [],
+      log: values({ ph: 7.6 }),
+      pool,
+      pickedSolution: phUp,
+      amount: 40000,
+    });
+    expect(effects.alternateEffectsOutOfRange).toEqual(["ph"]);
+    expect(effects.distanceFromTarget("ph")).toBeCloseTo(0.2, 10);
+    // 0.2 of pH at 0.1 per ounce per gallon in 10,000 gallons.
+    expect(effects.calculateMaxDosage()).toBeCloseTo(20000, 6);
+  });
+
+  it("reads the chlorine range with the test's cyanuric acid for both the check and the cap", () => {
+    // cya 80: fc 6 to 9.2. Adding 10 ppm to fc 2 lands at 12.
+    const effects = new AlternateEffects(service, {
+      added: [],
+      log: values({ fc: 2, cya: 80 }),
+      pool,
+      pickedSolution: strong,
+      amount: 100,
+    });
+    expect(effects.alternateEffectsOutOfRange).toEqual(["fc"]);
+    expect(effects.distanceFromTarget("fc")).toBeCloseTo(12 - 9.2, 10);
+    // The cap brings fc to 9.2, not to the 3 of the range without cyanuric acid.
+    expect(effects.calculateMaxDosage()).toBeCloseTo(((9.2 - 2) * 10000) / 1000, 6);
+  });
+
+  it("lowers the cap by what logged products added", () => {
+    const effects = new AlternateEffects(service, {
+      added: [{ content: phUp, amount: 5000 }],
+      log: values({ ph: 7.6 }),
+      pool,
+      pickedSolution: phUp,
+      amount: 40000,
+    });
+    expect(effects.calculatePpmAdded("ph")).toBeCloseTo(0.05, 10);
+    expect(effects.calculateMaxDosage()).toBeCloseTo(15000, 6);
+  });
+
+  it("keeps the full amount when nothing goes out of range, and counts nothing without a pool", () => {
+    const inRange = new AlternateEffects(service, {
+      added: [],
+      log: values({ ph: 7.2 }),
+      pool,
+      pickedSolution: phUp,
+      amount: 100,
+    });
+    expect(inRange.hasEffectsOutOfRange).toBe(false);
+    expect(inRange.calculateMaxDosage()).toBe(100);
+    const noPool = new AlternateEffects(service, {
+      added: [],
+      log: values({ ph: 7.6 }),
+      pool: null,
+      pickedSolution: phUp,
+      amount: 40000,
+    });
+    expect(noPool.hasEffectsOutOfRange).toBe(false);
+  });
+});
+
+describe("the dose record of a reminder", () => {
+  it("writes its keys in order and reads them back without the inventory", () => {
+    const data = new DosageData({
+      solution: new Solution("Liquid Chlorine", { productType: "sanitizer", percent: 10 }),
+      unitType: UnitType.gallons,
+      dosage: 256,
+      poolGallons: 20000,
+      inventory: 512,
+      remaining: 128,
+      waterTestType: "fc",
+    });
+    const json = data.toJson();
+    expect(Object.keys(json)).toEqual([
+      "solution",
+      "item",
+      "remaining",
+      "unitType",
+      "poolGallons",
+      "inventory",
+      "waterTestType",
+      "dosage",
+    ]);
+    const back = DosageData.fromJson(JSON.parse(JSON.stringify(json)));
+    expect(back?.inventory).toBeNull();
+    expect(back?.remaining).toBe(128);
+    expect(back?.dosageString).toBe("2 gals. of Liquid Chlorine 10%");
+  });
+
+  it("reads a missing product as unknown, unknown names as none, and an item only with a user", () => {
+    const data = DosageData.fromJson({ unitType: "buckets", waterTestType: "FC", item: { amount: 3 } });
+    expect(data?.solution?.isUnknown).toBe(true);
+    expect(data?.unitType).toBeNull();
+    expect(data?.waterTestType).toBeNull();
+    expect(data?.item).toBeNull();
+    expect(DosageData.fromJson(null)).toBeNull();
+  });
+
+  it("states an item's weekly effect, dividing by 1 without a volume", () => {
+    const salt = catalogueEntry("Pool Salt", "salt", { salt: 2 }, { form: ProductForm.solid });
+    const service = catalogueOf(salt);
+    const item = DosageItem.fromJson({ userId: "u1", solution: salt.solution.toJson() });
+    const data = new DosageData({ item, dosage: 60, waterTestType: "salt" });
+    expect(data.testEffectString(service)).toBe(" to increase Salt by 120 ppm/week");
+    expect(new DosageData({ dosage: 60, waterTestType: "salt" }).testEffectString(service)).toBe("");
+  });
+});

@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { locator } from "../../core/locator";
+import { catalogueOf, catalogueEntry, freshWater, liquidChlorine, muriaticAcid } from "../testKit";
+import { ComboProblem, TestProblem } from "./problem";
+import { ProblemCatalog } from "./problemContent";
+import { followUpSolutionContent, problemSteps, type StepsPool } from "./problemSteps";
+import { ProductForm } from "./productForm";
+import { RecipeStep } from "./recipeStep";
+import type { Solution } from "./solution";
+import { SolutionContent } from "./solutionContent";
+
+afterEach(async () => {
+  await locator.reset();
+});
+
+function poolExcluding(...excludedSolutions: Solution[]): StepsPool {
+  return {
+    excludedSolutions,
+    poolType: "plaster",
+    isIndoor: false,
+    fetchTestTargets: () => ({ adjustForCYA: true }),
+  };
+}
+
+const pool = poolExcluding();
+
+function problem(test: TestProblem["waterTestType"], testVal: number, lowRange: number, highRange: number) {
+  return new TestProblem({ waterTestType: test, testVal, lowRange, highRange });
+}
+
+function texts(steps: RecipeStep[]): (string | null)[] {
+  return steps.map((step) => step.text);
+}
+
+function withDirections(content: SolutionContent, ...lines: string[]): SolutionContent {
+  content.directions = lines.map((line) => RecipeStep.string(line));
+  return content;
+}
+
+describe("steps of a problem", () => {
+  it.each([
+    [8, "15 hours"],
+    [5.2, "1 hour"],
+  ])("lets fc %s against 1 to 5 evaporate for %s", (value, hours) => {
+    const steps = problemSteps(catalogueOf(), problem("fc", value, 1, 5), freshWater(), pool, null);
+    expect(steps[0].text).toBe(
+      `If your water is clear, you can likely stop adding chlorine to reduce chemical demand.  Allow ${hours} to evaporate and retest.`,
+    );
+    expect(steps[1]).toEqual(
+      RecipeStep.tool("Increase chlorine targets if you notice algae or cloudyness", "changeTargets"),
+    );
+    expect(steps.slice(2)).toEqual([
+      RecipeStep.string("Aeration, sunlight, and running your filter will speed up Chlorine evaporation."),
+      RecipeStep.retest(),
+    ]);
+  });
+
+  it("drains and refills for high TDS", () => {
+    const steps = problemSteps(catalogueOf(), problem("tds", 3000, 0, 1500), freshWater(), pool, null);
+    expect(steps.map((step) => step.toolType)).toEqual([null, "waterReplacement", null]);
+    expect(steps[2]).toEqual(RecipeStep.retest());
+  });
+
+  it("takes the problem catalogue's directions first, whatever product is chosen", () => {
+    const catalog = new ProblemCatalog();
+    catalog.parseJson({ problems: { highPH: { name: "High pH", directions: [{ text: "Aerate less." }] } } });
+    const acid = withDirections(muriaticAcid(), "Pour slowly.");
+    const steps = problemSteps(catalogueOf(acid), problem("ph", 8.2, 7.2, 7.8), acid, pool, catalog);
+    expect(texts(steps)).toEqual(["Aerate less."]);
+  });
+
+  it("then the chosen product's directions for the problem", () => {
+    const acid = withDirections(muriaticAcid(), "Pour slowly.", "Circulate.");
+    const steps = problemSteps(catalogueOf(acid), problem("ph", 8.2, 7.2, 7.8), acid, pool, null);
+    expect(texts(steps)).toEqual(["Pour slowly.", "Circulate."]);
+  });
+
+  it("reads the water entry's directions for high cya and none for a product without them", () => {
+    const water = withDirections(
+      catalogueEntry("water", "water", { cya: -0.0001 }, { form: ProductForm.liquid }),
+      "Drain a third.",
+    );
+    const service = catalogueOf(water, liquidChlorine());
+    expect(texts(problemSteps(service, problem("cya", 100, 30, 50), water, pool, null))).toEqual([
+      "Drain a third.",
+    ]);
+    expect(problemSteps(catalogueOf(), problem("cya", 100, 30, 50), null, pool, null)).toEqual([]);
+    expect(problemSteps(service, problem("fc", 0.5, 2, 4), liquidChlorine(), pool, null)).toEqual([]);
+  });
+
+  it("gives the shock steps for combined chlorine and none for other combinations", () => {
+    const combo = new ComboProblem("highCombinedChlorine", [problem("cc", 1, 0, 0.5)]);
+    const steps = problemSteps(catalogueOf(), combo, null, pool, null);
+    expect(steps.map((step) => step.type)).toEqual(["string", "string", "string", "log", "retest"]);
+    expect(problemSteps(catalogueOf(), new ComboProblem("lowCSI", []), null, pool, null)).toEqual([]);
+  });
+});
+
+describe("the follow-up product", () => {
+  it("skips products the pool excludes, and falls back to the unknown entry", () => {
+    const first = catalogueEntry("Liquid Chlorine", "sanitizer", { fc: 0.001 }, { form: ProductForm.liquid });
+    const second = catalogueEntry("Cal-Hypo", "sanitizer", { fc: 0.001 }, { form: ProductForm.solid });
+    const service = catalogueOf(first, second);
+    const low = problem("fc", 0.5, 2, 4);
+    expect(followUpSolutionContent(service, low, pool).solution.name).toBe("Liquid Chlorine");
+    const excluding = poolExcluding(first.solution);
+    expect(followUpSolutionContent(service, low, excluding).solution.name).toBe("Cal-Hypo");
+    const none = poolExcluding(first.solution, second.solution);
+    expect(followUpSolutionContent(service, low, none)).toBe(SolutionContent.unknown);
+  });
+});

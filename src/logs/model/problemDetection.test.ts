@@ -1,0 +1,263 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { ComboProblem, Problem, TestProblem, ProblemCatalog, withUnitPreferences } from "../../chemistry";
+import { locator } from "../../core/locator";
+import { Pool, UserTarget, WaterTestTargets, WaterTestVisibility } from "../../pools";
+import { ChemicalReading, type ChemicalReadingFields } from "./chemicalReading";
+import { ChemicalTestLog } from "./chemicalTestLog";
+import { loadedLogsSourceToken } from "./csiLookback";
+import { LoadedLogs } from "./logLookups";
+import { compareProblemPriority, normalizedSeverity, priorityScore } from "./problemDetection";
+import type { WaterTestType } from "../../chemistry";
+
+function catalog(combos: Record<string, string[]>): ProblemCatalog {
+  const result = new ProblemCatalog();
+  const problems = Object.fromEntries(
+    Object.entries(combos).map(([type, relatedTypes]) => [type, { name: type, relatedTypes }]),
+  );
+  result.parseJson({ problems });
+  return result;
+}
+
+const phTa = catalog({ highPHHighTA: ["highPH", "highTA"] });
+
+function pool(
+  visible: WaterTestType[],
+  {
+    ranges,
+    adjustForCYA,
+  }: { ranges?: Partial<Record<WaterTestType, [number, number]>>; adjustForCYA?: boolean } = {},
+) {
+  const result = new Pool({ poolType: "vinyl", sanitizingChemical: "chlorine" });
+  if (ranges) {
+    const targets = WaterTestTargets.fetchDefaultTargets(result);
+    for (const [test, [min, max]] of Object.entries(ranges))
+      targets.targets.set(test as WaterTestType, new UserTarget(min, max));
+    if (adjustForCYA !== undefined) targets.adjustForCYA = adjustForCYA;
+    result.customTargets = targets;
+  }
+  result.customTestVisibility = new WaterTestVisibility(
+    visible,
+    null,
+    new Map(visible.map((test) => [test, true])),
+    {
+      version: 2,
+    },
+  );
+  return result;
+}
+
+function waterTest(
+  p: Pool,
+  values: Partial<ChemicalReadingFields>,
+  createdAt = new Date("2026-06-01T12:00:00Z"),
+) {
+  return new ChemicalTestLog({ pool: p, createdAt, chemicalReading: new ChemicalReading(values) });
+}
+
+/** A problem as a short text: its type, and a combo's parts in brackets. */
+function describeProblem(problem: Problem): string {
+  return problem instanceof ComboProblem
+    ? `${problem.problemType}[${problem.problems.map(describeProblem).join(",")}]`
+    : problem.problemType;
+}
+
+afterEach(async () => {
+  if (locator.isRegistered(loadedLogsSourceToken)) await locator.unregister(loadedLogsSourceToken);
+});
+
+describe("problem detection", () => {
+  const custom = {
+    ranges: { fc: [1, 5], tc: [1, 5], cya: [20, 60] } as Record<string, [number, number]>,
+    adjustForCYA: false,
+  };
+  it.each([
+    ["every value in range", ["fc", "ph", "ta"], {}, { freeChlorine: 3, ph: 7.5, alkalinity: 100 }, [], []],
+    [
+      "fc and tc both low",
+      ["fc", "tc"],
+      custom,
+      { freeChlorine: 0.5, totalChlorine: 0.6 },
+      ["lowFC", "lowTC"],
+      ["lowFC"],
+    ],
+    [
+      "high pH with high alkalinity, combined by the catalogue",
+      ["fc", "ph", "ta"],
+      {},
+      { freeChlorine: 3, ph: 8.2, alkalinity: 160 },
+      ["highPHHighTA[highPH,highTA]"],
+      ["highPHHighTA[highPH,highTA]"],
+    ],
+    [
+      "scaling water, where the saturation-index combo beats the catalogue combo",
+      ["csi", "ph", "ta", "ch"],
+      {},
+      { ph: 8.2, alkalinity: 160, calcium: 600, temp: 84 },
+      ["highCSI[highPH,highCalcium,highTA]"],
+      ["highCSI[highPH,highCalcium,highTA]"],
+    ],
+    [
+      "combined chlorine and low ORP",
+      ["cc", "orp"],
+      {},
+      { combinedChlorine: 1.2, orp: 600 },
+      ["highCombinedChlorine[highCombinedChlorine]", "lowOrp[lowOrp]"],
+      ["highCombinedChlorine[highCombinedChlorine]", "lowOrp[lowOrp]"],
+    ],
+    [
+      "a high value against a 0 to 0 range",
+      ["cya"],
+      { ranges: { cya: [0, 0] } },
+      { cyanuricAcid: 10 },
+      ["highCYA"],
+      ["highCYA"],
+    ],
+  ] as const)("%s", (_name, visible, options, values, related, sorted) => {
+    const test = waterTest(pool([...visible], options as never), values);
+    test.reloadProblems({ adjustAlkalinity: false, catalog: phTa });
+    expect(test.relatedProblems?.map(describeProblem)).toEqual(related);
+    expect(test.sortedProblems().map(describeProblem)).toEqual(sorted);
+  });
+
+  it("keeps fc over tc on a tie", () => {
+    const test = waterTest(pool(["tc", "fc"], custom), { freeChlorine: 0.5, totalChlorine: 0.5 });
+    test.reloadProblems({ adjustAlkalinity: false, catalog: phTa });
+    const [kept] = test.sortedProblems() as TestProblem[];
+    expect(test.sortedProblems()).toHaveLength(1);
+    expect(kept.waterTestType).toBe("fc");
+  });
+
+  it("lets a combo with an fc part also cover the total-chlorine problems", () => {
+    const combos = catalog({ lowFCLowCYA: ["lowFC", "lowCYA"] });
+    const test = waterTest(pool(["fc", "tc", "cya"], custom), {
+      freeChlorine: 0.5,
+      totalChlorine: 8,
+      cyanuricAcid: 10,
+    });
+    test.reloadProblems({ adjustAlkalinity: false, catalog: combos });
+    expect(test.relatedProblems?.map(describeProblem)).toEqual(["lowFCLowCYA[lowFC,lowCYA]"]);
+  });
+
+  it("puts the combined-chlorine reading on its combo", () => {
+    const test = waterTest(pool(["cc"]), { combinedChlorine: 1.2 });
+    test.reloadProblems({ adjustAlkalinity: false, catalog: null });
+    const [combo] = test.relatedProblems as ComboProblem[];
+    expect(combo.reading?.getValue("cc")).toBe(1.2);
+    const stored = Problem.fromJson(JSON.parse(JSON.stringify(combo.toJson()))) as ComboProblem;
+    expect(stored.reading).toEqual(test.chemicalReading);
+  });
+
+  it("judges alkalinity by its adjusted value, while the saturation-index combo keeps the reading", () => {
+    const test = waterTest(pool(["csi", "ph", "ta", "ch", "cya"]), {
+      ph: 8.2,
+      alkalinity: 120,
+      calcium: 500,
+      cyanuricAcid: 150,
+      temp: 86,
+    });
+    test.reloadProblems({ adjustAlkalinity: true, catalog: null });
+    const problems = test.relatedProblems ?? [];
+    expect(problems.map(describeProblem)).toEqual(["lowTA", "highCYA", "highCSI[highPH,highCalcium,highTA]"]);
+    const lowTA = problems[0] as TestProblem;
+    expect(lowTA.testVal).toBeCloseTo(test.adjustedTA, 9);
+    expect(lowTA.testVal).toBeLessThan(80);
+    const csiTa = (problems[2] as ComboProblem).testProblems.find((p) => p.waterTestType === "ta");
+    expect(csiTa?.testVal).toBe(120);
+  });
+
+  it("judges the water temperature in Fahrenheit, the unit of its targets, whatever the display unit", () => {
+    const test = waterTest(pool(["temp"]), { temp: 80 });
+    withUnitPreferences({ tempMetric: true }, () =>
+      test.reloadProblems({ adjustAlkalinity: false, catalog: null }),
+    );
+    expect(test.relatedProblems).toEqual([]);
+    const cold = waterTest(pool(["temp"]), { temp: 40 });
+    withUnitPreferences({ tempMetric: true }, () =>
+      cold.reloadProblems({ adjustAlkalinity: false, catalog: null }),
+    );
+    expect(cold.relatedProblems?.map((p) => p.problemClass)).toEqual(["other"]);
+    expect(cold.sortedProblems()).toEqual([]);
+  });
+
+  it("ranks the worked example: lowFC scores 112, the combo 1070", () => {
+    const p = new Pool({ poolType: "vinyl", sanitizingChemical: "chlorine" });
+    p.customTargets = p.fetchDefaultTargets(true);
+    p.customTestVisibility = pool(["fc", "ph", "ta", "cya"]).customTestVisibility;
+    const test = waterTest(p, { freeChlorine: 0.5, ph: 8.2, alkalinity: 160, cyanuricAcid: 30 });
+    test.reloadProblems({ adjustAlkalinity: false, catalog: phTa });
+    const [fc, combo] = test.relatedProblems ?? [];
+    expect(test.relatedProblems?.map(describeProblem)).toEqual(["lowFC", "highPHHighTA[highPH,highTA]"]);
+    expect([(fc as TestProblem).lowRange, (fc as TestProblem).highRange]).toEqual([2, 6]);
+    expect((fc as TestProblem).distFromTarget).toBeCloseTo(-3.5, 9);
+    expect(priorityScore(fc)).toBe(112);
+    expect(priorityScore(combo)).toBe(1070);
+    expect(test.sortedProblems()).toEqual([fc, combo]);
+  });
+});
+
+describe("ranking", () => {
+  const problem = (test: WaterTestType, value: number, low: number, high: number, doseToCenter = true) =>
+    new TestProblem({
+      waterTestType: test,
+      testVal: value,
+      lowRange: low,
+      highRange: high,
+      problemClass: "test",
+      doseToCenter,
+    });
+
+  it.each([
+    ["zero width", problem("cya", 10, 0, 0), 0],
+    ["half a width", problem("ph", 8.1, 7.2, 7.8, false), 50],
+    ["two widths", problem("ta", 220, 80, 120, false), 200],
+    ["beyond two widths", problem("ta", 400, 80, 120, false), 200],
+    [
+      "a combo takes its worst part",
+      new ComboProblem("highPHHighTA", [
+        problem("ph", 8.1, 7.2, 7.8, false),
+        problem("ta", 160, 80, 140, false),
+      ]),
+      50,
+    ],
+    ["a combo without parts", new ComboProblem("highCSI", []), 0],
+  ])("normalizes %s", (_name, p, severity) => {
+    expect(normalizedSeverity(p)).toBe(severity);
+  });
+
+  it("orders by base priority first, then severity, then type position", () => {
+    const lowFC = problem("fc", 4.5, 5, 6);
+    const highPH = problem("ph", 9, 7.2, 7.8);
+    const highCalcium = problem("ch", 2000, 200, 400);
+    expect([highCalcium, highPH, lowFC].sort(compareProblemPriority)).toEqual([lowFC, highPH, highCalcium]);
+    const milder = problem("ph", 7.9, 7.2, 7.8);
+    expect([milder, highPH].sort(compareProblemPriority)).toEqual([highPH, milder]);
+    const lowTA = problem("ta", 60, 80, 120, false);
+    const highKH = problem("kh", 140, 80, 120, false);
+    expect(priorityScore(lowTA)).toBe(priorityScore(highKH));
+    expect([highKH, lowTA].sort(compareProblemPriority)).toEqual([lowTA, highKH]);
+  });
+});
+
+describe("a test's saturation index", () => {
+  it("looks back from the test's own time for missing inputs", () => {
+    const at = (iso: string) => new Date(iso);
+    const earlier = waterTest(pool([]), { cch: 250 }, at("2026-01-01T00:00:00Z"));
+    const historical = waterTest(pool([]), { ph: 7.5, alkalinity: 90, temp: 80 }, at("2026-01-10T00:00:00Z"));
+    const newest = waterTest(pool([]), { cch: 1000 }, at("2026-03-01T00:00:00Z"));
+    const logs = new LoadedLogs([newest, historical, earlier]);
+    locator.registerSingleton(loadedLogsSourceToken, { currentLogs: () => logs });
+    const expected = new ChemicalTestLog({
+      chemicalReading: new ChemicalReading({ ph: 7.5, alkalinity: 90, temp: 80, cch: 250 }),
+    }).csiCalculator.csi;
+    expect(historical.getValue("csi")).toBeCloseTo(expected, 12);
+    expect(logs.getValueWithLookback("csi", at("2026-01-10T00:00:00Z"))?.value).toBeCloseTo(expected, 12);
+  });
+
+  it("has none without hardness in the window, and none without lookback values", () => {
+    const alone = waterTest(pool([]), { ph: 7.5, alkalinity: 90 });
+    expect(alone.getValue("csi")).toBeNull();
+    const logs = new LoadedLogs([alone, waterTest(pool([]), { cch: 250 }, new Date("2026-01-01T00:00:00Z"))]);
+    locator.registerSingleton(loadedLogsSourceToken, { currentLogs: () => logs });
+    expect(alone.getValue("csi")).toBeNull();
+  });
+});

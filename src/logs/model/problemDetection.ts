@@ -1,0 +1,262 @@
+import {
+  ComboProblem,
+  type Problem,
+  TestProblem,
+  type ProblemCatalog,
+  problemCatalog,
+  ProblemClass,
+  type ProblemTypeEnum,
+  problemTypeIndex,
+  WaterTestType,
+} from "../../chemistry";
+import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
+import { roundHalfAwayFromZero } from "../../kit/rounding";
+import type { ChemicalTestLog } from "./chemicalTestLog";
+import { WaterTestTargets } from "../../pools";
+
+/** What detection reads besides the test: the adjusted-alkalinity setting and the catalogue's combinations. */
+export interface DetectionSettings {
+  adjustAlkalinity?: boolean;
+  catalog?: ProblemCatalog | null;
+}
+
+/** Combinations that detection builds itself, never from the catalogue. */
+const detectionComboTypes: ReadonlySet<ProblemTypeEnum> = new Set<ProblemTypeEnum>([
+  "highCombinedChlorine",
+  "lowCSI",
+  "highCSI",
+  "lowOrp",
+  "highOrp",
+]);
+
+const chlorineTypes: ReadonlySet<ProblemTypeEnum> = new Set<ProblemTypeEnum>([
+  "highTC",
+  "highFC",
+  "lowFC",
+  "lowTC",
+]);
+
+const basePriorities: ReadonlyMap<ProblemTypeEnum, number> = new Map(
+  (
+    [
+      [0, ["lowFC", "lowTC", "lowTB", "highCombinedChlorine", "cloudy", "visibleAlgae", "lowOrp", "highOrp"]],
+      [0, ["highNitrites", "highPHLowTC", "lowFCLowCYA", "lowFCHighCYA"]],
+      [1, ["lowTA", "highTA", "lowKH", "highKH", "lowaTA", "highaTA"]],
+      [1, ["lowPHLowAlkalinity", "lowPHHighAlkalinity", "highPHLowTA", "highPHHighTA"]],
+      [2, ["lowPH", "highPH", "highPHHighCalcium"]],
+      [3, ["lowCalcium", "highCalcium", "lowCSI", "highCSI", "lowTemp", "highTemp"]],
+      [
+        4,
+        [
+          "lowCYA",
+          "highCYA",
+          "highTCHighCYA",
+          "lowSalt",
+          "highSalt",
+          "lowTDS",
+          "highTDS",
+          "highFC",
+          "highTC",
+        ],
+      ],
+    ] as const
+  ).flatMap(([base, types]) => types.map((type) => [type as ProblemTypeEnum, base] as const)),
+);
+
+export function basePriority(type: ProblemTypeEnum): number {
+  return basePriorities.get(type) ?? 5;
+}
+
+function requirePool(test: ChemicalTestLog) {
+  if (!test.pool) throw new Error("The test has no pool");
+  return test.pool;
+}
+
+function cyaOf(test: ChemicalTestLog): number | null {
+  const cya = test.getValue(WaterTestType.cya);
+  return cya === null ? null : Math.trunc(cya);
+}
+
+/** The problems of the single tests, in the pool's display order (B). */
+export function reloadTestProblems(test: ChemicalTestLog, settings: DetectionSettings = {}): Problem[] {
+  const pool = requirePool(test);
+  const targets = pool.fetchTestTargets();
+  const adjust = settings.adjustAlkalinity ?? NelvoPreferences.getAdjustAlkalinity();
+  const cya = cyaOf(test);
+  const problems: Problem[] = [];
+  for (const type of test.allPreviousTestsOrdered()) {
+    // Targets hold temperatures in Fahrenheit, so the value is read in Fahrenheit too.
+    let value = test.getValue(type, { forceFarenheit: type === WaterTestType.temp });
+    if (value === null) continue;
+    if (type === WaterTestType.ta && adjust) value = test.adjustedTA;
+    const distance = WaterTestTargets.distFromTarget(pool, type, value, cya);
+    if (distance === 0) continue;
+    const low = WaterTestTargets.getTarget(pool, type, cya);
+    const high = WaterTestTargets.getTargetMax(pool, type, { cyaVal: cya });
+    const make = (problemClass: ProblemClass) =>
+      new TestProblem({
+        waterTestType: type,
+        testVal: value,
+        lowRange: low,
+        highRange: high,
+        problemClass,
+        doseToCenter: targets.doseToCenter,
+        adjustedForCYA: targets.adjustForCYA,
+      });
+    if (type === WaterTestType.cc) {
+      problems.push(new ComboProblem("highCombinedChlorine", [make("test")], test.chemicalReading));
+    } else if (type === WaterTestType.csi) {
+      const combo = loadCSI(test, value < 0 ? "lowCSI" : "highCSI");
+      if (combo !== null) problems.push(combo);
+    } else if (type === WaterTestType.orp) {
+      problems.push(
+        new ComboProblem(distance > 0 ? "highOrp" : "lowOrp", [make("test")], test.chemicalReading),
+      );
+    } else {
+      problems.push(make(type === WaterTestType.temp ? "other" : "test"));
+    }
+  }
+  return problems;
+}
+
+/** The saturation-index combination: the ph, ch and ta problems that push the same way as the index (C). */
+export function loadCSI(test: ChemicalTestLog, type: "lowCSI" | "highCSI"): ComboProblem | null {
+  const pool = requirePool(test);
+  const targets = pool.fetchTestTargets();
+  const cya = cyaOf(test);
+  const kept: TestProblem[] = [];
+  for (const input of [WaterTestType.ph, WaterTestType.ch, WaterTestType.ta]) {
+    const value = test.getValue(input);
+    if (value === null) continue;
+    const problem = new TestProblem({
+      waterTestType: input,
+      testVal: value,
+      lowRange: WaterTestTargets.getTarget(pool, input, cya),
+      highRange: WaterTestTargets.getTargetMax(pool, input, { cyaVal: cya }),
+      problemClass: "test",
+      doseToCenter: targets.doseToCenter,
+      adjustedForCYA: targets.adjustForCYA,
+    });
+    const distance = problem.distFromTarget;
+    if (type === "highCSI" ? distance > 0 : distance < 0) kept.push(problem);
+  }
+  return kept.length === 0 ? null : new ComboProblem(type, kept);
+}
+
+/** The combos of a problem list, sorted by type order. */
+export function comboProblemsOf(problems: readonly Problem[] | null): ComboProblem[] {
+  return (problems ?? [])
+    .filter((problem): problem is ComboProblem => problem instanceof ComboProblem)
+    .sort((a, b) => problemTypeIndex(a.problemType) - problemTypeIndex(b.problemType));
+}
+
+/** For each type, the first problem of the list with that type. */
+export function problemWithTypes(problems: readonly Problem[], types: readonly ProblemTypeEnum[]): Problem[] {
+  return types.flatMap((type) => problems.find((problem) => problem.problemType === type) ?? []);
+}
+
+/** The catalogue's combinations whose every part is among the problems (D). */
+export function findOtherCombos(
+  problems: readonly Problem[],
+  catalog: ProblemCatalog | null,
+): ComboProblem[] {
+  const combos: ComboProblem[] = [];
+  for (const content of catalog?.comboProblems ?? []) {
+    if (detectionComboTypes.has(content.problemType)) continue;
+    const related = content.relatedTypes;
+    if (problems.length < related.length) continue;
+    if (!related.every((type) => problems.some((problem) => problem.problemType === type))) continue;
+    combos.push(new ComboProblem(content.problemType, problemWithTypes(problems, related)));
+  }
+  return combos;
+}
+
+/** Whether a combo covers a problem: the same type as a part, or any chlorine problem for a chlorine part. */
+export function comboCovers(combo: ComboProblem, problem: Problem): boolean {
+  return combo.problems.some(
+    (part) =>
+      part.problemType === problem.problemType ||
+      (part instanceof TestProblem && part.isChlorineTest && chlorineTypes.has(problem.problemType)),
+  );
+}
+
+/** Drops combos that another combo makes redundant; a dynamic combo always wins (E). */
+export function removeRedundantCombos(combos: readonly ComboProblem[]): ComboProblem[] {
+  const result = [...combos];
+  for (const a of combos) {
+    for (const b of combos) {
+      if (a === b || b.problems.length === 0 || !result.includes(a)) continue;
+      if (!b.problems.every((part) => comboCovers(a, part))) continue;
+      const loser = b.isDynamicCombo ? a : b;
+      result.splice(result.indexOf(loser), 1);
+    }
+  }
+  return result;
+}
+
+/** Detects the test's problems and stores them in its `relatedProblems` (A). */
+export function reloadProblems(test: ChemicalTestLog, settings: DetectionSettings = {}): Problem[] {
+  let problems = reloadTestProblems(test, settings);
+  const detected = comboProblemsOf(problems);
+  problems = problems.filter((problem) => !(problem instanceof ComboProblem));
+  const catalog = settings.catalog === undefined ? problemCatalog() : settings.catalog;
+  const kept = removeRedundantCombos([...findOtherCombos(problems, catalog), ...detected]);
+  for (const combo of kept) problems = problems.filter((problem) => !comboCovers(combo, problem));
+  problems.push(...kept);
+  test.relatedProblems = problems;
+  return problems;
+}
+
+/** How far off a problem is, 0 to 200: the distance in range widths, clamped at 2, in hundredths. */
+export function normalizedSeverity(problem: Problem): number {
+  if (problem instanceof TestProblem) {
+    const width = problem.highRange - problem.lowRange;
+    if (width <= 0) return 0;
+    const ratio = Math.min(2, Math.max(0, Math.abs(problem.distFromTarget) / width));
+    return roundHalfAwayFromZero(ratio * 100, 0);
+  }
+  if (problem instanceof ComboProblem) {
+    return problem.testProblems.reduce((most, part) => Math.max(most, normalizedSeverity(part)), 0);
+  }
+  return 0;
+}
+
+export function priorityScore(problem: Problem): number {
+  return basePriority(problem.problemType) * 1000 - normalizedSeverity(problem) + 200;
+}
+
+export function compareProblemPriority(a: Problem, b: Problem): number {
+  return (
+    priorityScore(a) - priorityScore(b) || problemTypeIndex(a.problemType) - problemTypeIndex(b.problemType)
+  );
+}
+
+/** Of the two tests' problems keeps the one farther from its target; on a tie the second test's. */
+export function removeBestRedundantTest(list: Problem[], first: WaterTestType, second: WaterTestType): void {
+  const find = (type: WaterTestType) =>
+    list.find(
+      (problem): problem is TestProblem => problem instanceof TestProblem && problem.waterTestType === type,
+    );
+  const a = find(first);
+  const b = find(second);
+  if (!a || !b) return;
+  const loser = Math.abs(a.distFromTarget) > Math.abs(b.distFromTarget) ? b : a;
+  list.splice(list.indexOf(loser), 1);
+}
+
+/** The test's problems in the order in which the app presents and fixes them (F). */
+export function sortedProblems(test: ChemicalTestLog): Problem[] {
+  const problems = test.relatedProblems;
+  if (!problems || problems.length === 0) return [];
+  const list: Problem[] = comboProblemsOf(problems);
+  for (const type of test.allPreviousTestsOrdered()) {
+    const single = problems.find(
+      (problem): problem is TestProblem => problem instanceof TestProblem && problem.waterTestType === type,
+    );
+    if (single && single.problemClass === ProblemClass.test) list.push(single);
+  }
+  list.sort(compareProblemPriority);
+  removeBestRedundantTest(list, WaterTestType.tc, WaterTestType.fc);
+  removeBestRedundantTest(list, WaterTestType.cch, WaterTestType.ch);
+  return list;
+}

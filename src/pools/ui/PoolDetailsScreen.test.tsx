@@ -1,0 +1,68 @@
+import { ThemeProvider } from "@mui/material";
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import { locator } from "../../core/locator";
+import { Navigator, NavigatorView } from "../../core/navigation";
+import { Styles } from "../../kit/theme/theme";
+import { Pool } from "../model/pool";
+import { SelectPoolBloc } from "../state/selectPoolBloc";
+import { ChangeSelectedPoolEvent, type SelectPoolEvent } from "../state/selectPoolEvents";
+import { PoolDetailsScreen } from "./PoolDetailsScreen";
+import { poolDetailsRoute, showPoolDetails } from "./poolDetailsRoute";
+
+afterEach(async () => {
+  await locator.reset();
+});
+
+function open(pool: Pool, dark = false) {
+  const events: SelectPoolEvent[] = [];
+  locator.registerSingleton(SelectPoolBloc, { add: (event: SelectPoolEvent) => events.push(event) } as never);
+  const navigator = new Navigator({
+    generator: (settings) => ({
+      kind: "page",
+      build: () =>
+        settings.name === poolDetailsRoute ? (
+          <PoolDetailsScreen pool={settings.arguments as Pool} />
+        ) : (
+          <p>home</p>
+        ),
+    }),
+  });
+  render(
+    <ThemeProvider theme={Styles.darkMode(dark)}>
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>,
+  );
+  let closed: Promise<void> = Promise.resolve();
+  act(() => {
+    closed = showPoolDetails(navigator, pool);
+  });
+  return { events, navigator, closed, user: userEvent.setup() };
+}
+
+describe("the pool details screen", () => {
+  it.each([false, true])(
+    "selects the pool and shows its services and history under tabs (dark %s)",
+    async (dark) => {
+      const pool = new Pool({ id: "p1", name: "Back Yard" });
+      const { events, user } = open(pool, dark);
+      expect(await screen.findByText("Back Yard")).toBeInTheDocument();
+      expect(events).toEqual([new ChangeSelectedPoolEvent(pool)]);
+      expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Services", "History"]);
+      expect(screen.getByRole("tab", { name: "Services" })).toHaveAttribute("aria-selected", "true");
+      await user.click(screen.getByRole("tab", { name: "History" }));
+      expect(screen.getByRole("tab", { name: "History" })).toHaveAttribute("aria-selected", "true");
+      expect(screen.getByRole("tabpanel", { name: "History" })).toBeInTheDocument();
+    },
+  );
+
+  it("is titled Pool Details for a pool without a name, and leaves the selection when it closes", async () => {
+    const { events, navigator, closed } = open(new Pool({ id: "p2" }));
+    expect(await screen.findByText("Pool Details")).toBeInTheDocument();
+    act(() => navigator.pop());
+    await closed;
+    expect(await screen.findByText("home")).toBeInTheDocument();
+    expect(events).toHaveLength(1);
+  });
+});

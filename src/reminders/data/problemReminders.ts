@@ -1,0 +1,109 @@
+import {
+  type AddedProduct,
+  ComboProblem,
+  DosageData,
+  type DosageItem,
+  type DosingCatalogue,
+  dosageNeeded,
+  followUpSolutionContent,
+  type Problem,
+  remainingDosage,
+  type SolutionContent,
+  type StepsCatalogue,
+  TestProblem,
+} from "../../chemistry";
+import { previousTestForPool, productLogsFromDate } from "../../logs";
+import type { Pool } from "../../pools";
+import { followUpReminderType, reminderMessage } from "../model/problemReminder";
+import type { Reminder } from "../model/reminder";
+import { prefsDuration } from "../model/reminderPrefs";
+import { fetchPrefs, scheduleReminder } from "./reminderRepository";
+
+/** What the follow-up reminders ask of the product catalogue. */
+export type FollowUpCatalogue = DosingCatalogue & StepsCatalogue;
+
+export interface FollowUpOptions {
+  /** The user's inventory item of the product; the inventory feature answers it. */
+  inventoryItem?: (content: SolutionContent) => Promise<DosageItem | null>;
+  notificationsAllowed?: boolean;
+  now?: () => Date;
+}
+
+const threeHours = 3 * 60 * 60 * 1000;
+
+/** The dose still needed after the products logged since the pool's newest stored test. */
+export async function fetchRemainingDosage(
+  catalogue: FollowUpCatalogue,
+  problem: Problem,
+  pool: Pool,
+  content: SolutionContent,
+): Promise<number> {
+  const stored = await previousTestForPool(pool);
+  if (stored === null) return 0;
+  const logs = await productLogsFromDate(pool, stored.createdAt);
+  const added: AddedProduct[] = [];
+  for (const log of logs) {
+    const entry = catalogue.fromSolution(log.solutionContent.solution);
+    if (entry) added.push({ content: entry, amount: log.amount });
+  }
+  return remainingDosage(catalogue, problem, {
+    content,
+    gallons: pool.gallonEstimate,
+    storedTest: stored,
+    added,
+  });
+}
+
+async function scheduleTestProblem(
+  catalogue: FollowUpCatalogue,
+  problem: TestProblem,
+  pool: Pool,
+  options: FollowUpOptions,
+): Promise<Reminder | null> {
+  const productType = problem.getProductType();
+  if (productType === null || productType === "water") return null;
+  const type = followUpReminderType(problem.waterTestType);
+  if (type === null) return null;
+  const content = followUpSolutionContent(catalogue, problem, pool);
+  const gallons = pool.gallonEstimate;
+  const need = dosageNeeded(catalogue, problem, content, gallons);
+  const remaining = await fetchRemainingDosage(catalogue, problem, pool, content);
+  const item = (await options.inventoryItem?.(content)) ?? null;
+  const prefs = await fetchPrefs(pool);
+  const delay = need > remaining ? threeHours : prefsDuration(prefs, type);
+  const data = new DosageData({
+    item,
+    solution: content.solution,
+    remaining,
+    inventory: item?.amount ?? null,
+    dosage: need,
+    waterTestType: problem.waterTestType,
+  });
+  const now = options.now?.() ?? new Date();
+  return scheduleReminder(pool, new Date(now.getTime() + delay), type, {
+    repeatDuration: delay,
+    forceSilenced: prefs.isSilencedType(type),
+    message: reminderMessage(catalogue, problem, type, data, gallons),
+    attachments: data,
+    notificationsAllowed: options.notificationsAllowed,
+  });
+}
+
+/**
+ * Schedules the problem's follow-up reminder with its dose. A combination schedules one per part, all
+ * at once, and gives none.
+ */
+export async function scheduleNextReminder(
+  catalogue: FollowUpCatalogue,
+  problem: Problem,
+  pool: Pool | null,
+  options: FollowUpOptions = {},
+): Promise<Reminder | null> {
+  if (pool === null) return null;
+  if (problem instanceof ComboProblem) {
+    await Promise.all(problem.problems.map((part) => scheduleNextReminder(catalogue, part, pool, options)));
+    return null;
+  }
+  if (problem instanceof TestProblem) return scheduleTestProblem(catalogue, problem, pool, options);
+  return null;
+}
