@@ -12,3 +12,8 @@ export * from "./model/waterTestTargets";
 export * from "./model/waterTestVisibility";
 export { ReminderPrefsService } from "./model/storedRecords";
 export { poolDetailsRoute, showPoolDetails } from "./ui/poolDetailsRoute";
+export { AddPool, AddPoolModel } from "./ui/addPoolPage";
+export { PoolPickerDialog } from "./ui/poolPickerPage";
+export { Pools } from "./ui/Pools";
+export { FirstPoolText, PoolClosedWidget, PoolEditCard } from "./ui/poolCards";
+export * from "./model/poolServices";
