@@ -11,7 +11,7 @@ export * from "./model/userTarget";
 export * from "./model/waterTestTargets";
 export * from "./model/waterTestVisibility";
 export { ReminderPrefsService } from "./model/storedRecords";
-export { poolDetailsRoute, showPoolDetails } from "./ui/poolDetailsRoute";
+export { poolDetailsRoute, showPoolDetails } from "./ui/showPoolDetails";
 export { AddPool, AddPoolModel } from "./ui/addPoolPage";
 export { PoolPickerDialog } from "./ui/poolPickerPage";
 export { Pools } from "./ui/Pools";
