@@ -11,6 +11,7 @@ import {
   RefValue,
   type Write,
 } from "../src/platform/firestore/shared";
+import { median } from "./stats";
 
 const DOCS = 100_000;
 const SEQUENTIAL_WRITES = 500;
@@ -22,11 +23,6 @@ const FILTERED_PAGES = 5;
 const LISTENER_ROUNDS = 200;
 const TOKEN = "token-bench";
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function setWrite(path: string, i: number) {
   return {

@@ -4,6 +4,7 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from "../src/platform/firestore";
+import { median } from "./stats";
 
 const DOCS = 100_000;
 const GROUPS = 10;
@@ -11,11 +12,6 @@ const PAGES = 50;
 const PAGE_SIZE = 20;
 const WRITES = 1_000;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 export async function run(): Promise<void> {
   const db = createMemoryFirestore();

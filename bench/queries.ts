@@ -16,6 +16,9 @@ import {
   type Value,
   type Write,
 } from "../src/platform/firestore/shared";
+import { median } from "./stats";
+
+export { median };
 
 export const TYPES = 12;
 export const POOLS = 50;
@@ -24,11 +27,6 @@ export const PAGES = 20;
 const SIZES = [10_000, 100_000, 300_000];
 const BATCH = 500;
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The fields of log `i`: one of 12 types, a creation time, a deletion flag, one of 50 pools. */
 export function logFields(i: number): Record<string, Value> {

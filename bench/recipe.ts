@@ -9,21 +9,14 @@ import { dosageNeeded, remainingDosage, solutionString } from "../src/chemistry/
 import { followUpSolutionContent, problemSteps } from "../src/chemistry/model/problemSteps";
 import { recipeCatalogue } from "../src/chemistry/model/recipeCatalogue";
 import { SolutionContent } from "../src/chemistry/model/solutionContent";
-import { ChemicalReading } from "../src/logs/model/chemicalReading";
-import { ChemicalTestLog } from "../src/logs/model/chemicalTestLog";
 import { WaterTestReport, reportMail } from "../src/logs/model/waterTestReport";
 import { poolTargetRanges } from "../src/logs/model/targetRanges";
-import { WaterTestVisibility } from "../src/pools/model/waterTestVisibility";
-import { Pool } from "../src/pools/model/pool";
+import { median } from "./stats";
+import { benchPool, troubledTest } from "./waterTestFixture";
 
 const RUNS = 5_000;
 const WARMUP = 500;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function loadProducts(): SolutionContentService {
   const file = JSON.parse(fs.readFileSync("assets/defaults/solution_content_v5.json", "utf8"));
@@ -46,48 +39,8 @@ export async function run(): Promise<void> {
   problems.parseJson(JSON.parse(fs.readFileSync("assets/defaults/problem_content_v4.json", "utf8")));
   const service = loadProducts();
 
-  const pool = new Pool({ poolType: "plaster", sanitizingChemical: "chlorine", gallonEstimate: 15000 });
-  pool.customTargets = pool.fetchDefaultTargets(true);
-  const visible = [
-    "csi",
-    "fc",
-    "tc",
-    "cc",
-    "ph",
-    "ta",
-    "ch",
-    "cch",
-    "cya",
-    "salt",
-    "temp",
-    "phos",
-    "cu",
-  ] as const;
-  pool.customTestVisibility = new WaterTestVisibility(
-    [...visible],
-    null,
-    new Map(visible.map((t) => [t, true])),
-    {
-      version: 2,
-    },
-  );
-  const test = new ChemicalTestLog({
-    pool,
-    chemicalReading: new ChemicalReading({
-      freeChlorine: 0.8,
-      totalChlorine: 1.6,
-      combinedChlorine: 0.8,
-      ph: 8.2,
-      alkalinity: 170,
-      calcium: 650,
-      cch: 480,
-      cyanuricAcid: 90,
-      salt: 3200,
-      temp: 86,
-      phosphates: 400,
-      copper: 0.6,
-    }),
-  });
+  const pool = benchPool();
+  const test = troubledTest(pool);
   const ranges = poolTargetRanges(pool);
   const added = service.solutions.slice(0, 2).map((content) => ({ content, amount: 12 }));
 

@@ -9,6 +9,7 @@ const benches = [
   "./startup",
   "./problems",
   "./recipe",
+  "./logs",
 ];
 for (const name of benches) {
   console.log(`\n== ${name.slice(2)} ==`);

@@ -161,3 +161,61 @@ describe("queries judged by their path and constraints", () => {
     expect(answer(service, walt, query("users/olive/pools/p1/logs"))).toBe("n");
   });
 });
+
+/** The pool logs holder's reads: the live window, pages by kind and date ranges, each newest first. */
+function logQueries(path: string): [string, QuerySpec][] {
+  const newest = { orderBy: [{ field: ["createdAt"], direction: "desc" as const }] };
+  const until = new Timestamp(1_900_000_000, 0);
+  return [
+    ["the 50 newest", { ...query(path), ...newest, limit: 50 }],
+    [
+      "a page of one kind",
+      { ...query(path, ["type", "==", "note"], ["createdAt", "<", until]), ...newest, limit: 10 },
+    ],
+    [
+      "a date range",
+      { ...query(path, ["createdAt", "<", until], ["createdAt", ">", since]), ...newest, limit: 1000 },
+    ],
+  ];
+}
+
+describe("the pool logs holder's queries", () => {
+  const dated = (path: string, id: string, type: string, seconds: number) =>
+    set(`${path}/${id}`, { type, createdAt: new Timestamp(seconds, 0) });
+  const own = "users/olive/pools/p1/logs";
+  const org = "organizations/org1/pools/o1/logs";
+  const logs = [own, org].flatMap((path) => [
+    dated(path, "a", "note", 1_700_000_000),
+    dated(path, "b", "test", 1_700_000_100),
+    dated(path, "c", "note", 1_700_000_200),
+  ]);
+
+  it.each([
+    ["the owner", olive, own],
+    ["a collaborator of the pool", walt, own],
+    ["a technician of the organization", tess, org],
+  ])("are answered for %s, through the indexes", (_name, auth, path) => {
+    const database = new Database(":memory:");
+    const service = new DocumentService(new DocumentStore(database));
+    service.commitAsBackend([...supporting, ...logs]);
+    const answers = logQueries(path).map(([, spec]) =>
+      service.query(auth, spec).map((doc) => doc.path.split("/").pop()),
+    );
+    expect(answers).toEqual([
+      ["c", "b", "a"],
+      ["c", "a"],
+      ["c", "b", "a"],
+    ]);
+    const made = (database.prepare("SELECT count(*) AS n FROM documents_indexes").get() as { n: number }).n;
+    expect(made).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    ["a stranger", sam, own],
+    ["a stranger to the organization", sam, org],
+    ["a caller without a token", null, org],
+  ])("are refused for %s", (_name, auth, path) => {
+    const service = serviceWith([...supporting, ...logs]);
+    for (const [, spec] of logQueries(path)) expect(answer(service, auth, spec)).toBe("n");
+  });
+});

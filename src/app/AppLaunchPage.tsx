@@ -1,7 +1,7 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { MessageLauncher } from "./deeplinks";
 import { DarkThemeContext } from "./drawer/darkThemeContext";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { UserService } from "../accounts";
 import { Styles } from "../kit/theme/theme";
 import { OverlayHost } from "../kit/notices";
@@ -143,6 +143,8 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
     themeProvider?.subscribe ?? (() => () => {}),
     () => themeProvider?.darkTheme ?? false,
   );
+  // One theme object per mode: a new one on every status change would restyle the whole tree.
+  const theme = useMemo(() => Styles.darkMode(dark), [dark]);
 
   if (!themeProvider) return <div />;
 
@@ -176,7 +178,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   );
   if (frame.ready) void StartupTracer.finish();
   return (
-    <ThemeProvider theme={Styles.darkMode(dark)}>
+    <ThemeProvider theme={theme}>
       <DarkThemeContext.Provider value={themeProvider}>
         <CssBaseline />
         <OverlayHost />

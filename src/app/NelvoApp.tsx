@@ -3,7 +3,8 @@ import { BrowserFilePicker } from "../platform/device/file-picker";
 import { UserService } from "../accounts";
 import { catalogueUserOf, currentUserSourceOf } from "../accounts";
 import { catalogueUserToken, unitPreferencesToken } from "../chemistry";
-import { currentUserToken } from "../pools";
+import { currentUserToken, poolFormAccountToken } from "../pools";
+import { poolFormAccountOf } from "./services/poolFormAccount";
 import { configurePlatform, platform } from "../platform/instances";
 import { BlocProvider } from "../core/bloc";
 import { locator } from "../core/locator";
@@ -59,6 +60,7 @@ export async function loadEssentials(
   configureImageUtils({ picker: new BrowserFilePicker(), userId: () => userService.user?.userId ?? null });
   locator.registerSingleton(currentUserToken, currentUserSourceOf(userService));
   locator.registerSingleton(catalogueUserToken, catalogueUserOf(userService));
+  locator.registerSingleton(poolFormAccountToken, poolFormAccountOf(userService));
   const appBloc = locator.registerSingleton(AppBloc, new AppBloc(timings));
   locator.registerSingleton(appEventSinkToken, appBloc);
   firestoreStreamGuard.configure({

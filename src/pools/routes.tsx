@@ -1,7 +1,7 @@
 import { Suspense, lazy } from "react";
 import { type RouteRow, required } from "../kit/routes";
 import { Pool } from "./model/pool";
-import { poolDetailsRoute } from "./ui/poolDetailsRoute";
+import { poolDetailsRoute } from "./ui/showPoolDetails";
 import { poolSizeEstimatorRow } from "./ui/poolSizeEstimatorRoute";
 
 const PoolDetailsRoute = lazy(() =>

@@ -17,7 +17,6 @@ import {
   CustomerBloc,
   DeliveriesBloc,
   InventoryBloc,
-  LogsBloc,
   MessagesBloc,
   NelvoLocalBloc,
   ReminderListBloc,
@@ -54,7 +53,6 @@ export const standInsFeature: Feature = {
     scope.registerBloc(MessagesBloc, () => new MessagesBloc(get(AppConstantsRepository)));
     scope.registerBloc(UserInvoicesBloc, () => new UserInvoicesBloc(new UserServiceRepository(functions)));
     scope.registerBloc(SolutionBloc, () => new SolutionBloc(get(SelectPoolBloc)));
-    scope.registerBloc(LogsBloc, () => new LogsBloc(get(SelectPoolBloc)));
     scope.registerBloc(WeatherBloc, () => new WeatherBloc(get(SelectPoolBloc)));
     scope.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
     scope.registerBloc(InventoryBloc, () => new InventoryBloc(get(SolutionBloc)));
@@ -69,7 +67,6 @@ export const standInsFeature: Feature = {
     );
   },
   homeHolders: [
-    LogsBloc,
     WeatherBloc,
     InventoryBloc,
     CollaborationBloc,

@@ -88,15 +88,6 @@ export class SolutionBloc extends StandInBloc {
   }
 }
 
-export class FetchLogs {}
-
-export class LogsBloc extends StandInBloc {
-  constructor(readonly selectPool: SelectPoolBloc) {
-    super("loading");
-    this.on(FetchLogs, () => {}, throttleDroppable());
-  }
-}
-
 export class FetchWeatherEvent {}
 
 export class WeatherBloc extends StandInBloc {

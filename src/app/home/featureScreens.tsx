@@ -49,9 +49,7 @@ export const NelvoLocalStorefrontScreen = {
     ]),
 };
 
-export const AddPool = {
-  show: (navigator: Navigator) => openStandIn(navigator, "Add Pool / Spa", "AddPool"),
-};
+export { AddPool } from "../../pools";
 
 let invitesScreenOpen = false;
 

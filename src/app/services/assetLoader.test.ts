@@ -48,11 +48,11 @@ describe("registerCommonServices", () => {
     ]);
     expect(registeredNames(blocs)).toEqual([
       "SelectPoolBloc",
+      "LogsBloc",
       "AskNelvoBloc",
       "MessagesBloc",
       "UserInvoicesBloc",
       "SolutionBloc",
-      "LogsBloc",
       "WeatherBloc",
       "ReminderListBloc",
       "InventoryBloc",

@@ -45,22 +45,32 @@ function constants(): AppConstantsRepository | null {
   return locator.isReady(AppConstantsRepository) ? locator.get(AppConstantsRepository) : null;
 }
 
-/** The app's own preferences, storage, assets, documents and start-up trace, and the signed-in user. */
-export function appCatalogueSources(user: () => CatalogueUser | null = catalogueUser): CatalogueSources {
+/** What a catalogue file is read through: preferences, its storage file and version, assets, the start-up trace. */
+export type StoredFileSources = Pick<
+  CatalogueSources,
+  "getString" | "setString" | "storagePath" | "configuredVersion" | "download" | "readAsset" | "mark"
+>;
+
+/** The app's sources for a catalogue whose storage path and version come from the remote constants. */
+export function appStoredFileSources(
+  pathOf: (constants: AppConstantsRepository) => string | null,
+  versionOf: (constants: AppConstantsRepository) => string,
+): StoredFileSources {
   return {
     getString: (key) => NelvoPreferences.getString(key),
     setString: (key, value) => NelvoPreferences.setString(key, value),
-    removeKey: (key) => NelvoPreferences.removeKey(key),
     storagePath: () => {
       try {
-        return constants()?.solutionContentStoragePath ?? null;
+        const repository = constants();
+        return repository ? pathOf(repository) : null;
       } catch {
         return null;
       }
     },
     configuredVersion: () => {
       try {
-        return constants()?.solutionContentVersion ?? "1";
+        const repository = constants();
+        return repository ? versionOf(repository) : "1";
       } catch {
         return "1";
       }
@@ -70,8 +80,19 @@ export function appCatalogueSources(user: () => CatalogueUser | null = catalogue
       return platform.storage.ref(path).getBytes();
     },
     readAsset: (path) => loadAssetText(path),
+    mark: (name) => StartupTracer.mark(name),
+  };
+}
+
+/** The app's own preferences, storage, assets, documents and start-up trace, and the signed-in user. */
+export function appCatalogueSources(user: () => CatalogueUser | null = catalogueUser): CatalogueSources {
+  return {
+    ...appStoredFileSources(
+      (repository) => repository.solutionContentStoragePath,
+      (repository) => repository.solutionContentVersion,
+    ),
+    removeKey: (key) => NelvoPreferences.removeKey(key),
     firestore: () => platform.firestore,
     user,
-    mark: (name) => StartupTracer.mark(name),
   };
 }

@@ -1,12 +1,7 @@
 import { logger } from "../../core/logging/logger";
-import { AppConstantsRepository } from "../../core/constants";
-import { locator } from "../../core/locator";
-import { NelvoPreferences } from "../../core/preferences";
 import type { LoadableService } from "../../core/locator/loadableService";
-import { StartupTracer } from "../../core/tracing";
-import { loadAssetText } from "../../core/assets/assets";
-import { isPlatformConfigured, platform } from "../../platform/instances";
 import { ProblemCatalog } from "../model/problemContent";
+import { appStoredFileSources } from "./catalogueSources";
 
 const lines = logger();
 
@@ -29,36 +24,12 @@ export interface ProblemContentSources {
   mark(name: string): void;
 }
 
-function constants(): AppConstantsRepository | null {
-  return locator.isReady(AppConstantsRepository) ? locator.get(AppConstantsRepository) : null;
-}
-
 /** The app's preferences, storage, assets and start-up trace. */
 export function appProblemContentSources(): ProblemContentSources {
-  return {
-    getString: (key) => NelvoPreferences.getString(key),
-    setString: (key, value) => NelvoPreferences.setString(key, value),
-    storagePath: () => {
-      try {
-        return constants()?.problemContentStoragePath ?? null;
-      } catch {
-        return null;
-      }
-    },
-    configuredVersion: () => {
-      try {
-        return constants()?.problemContentVersion ?? "1";
-      } catch {
-        return "1";
-      }
-    },
-    download: async (path) => {
-      if (!isPlatformConfigured("storage")) return null;
-      return platform.storage.ref(path).getBytes();
-    },
-    readAsset: (path) => loadAssetText(path),
-    mark: (name) => StartupTracer.mark(name),
-  };
+  return appStoredFileSources(
+    (repository) => repository.problemContentStoragePath,
+    (repository) => repository.problemContentVersion,
+  );
 }
 
 /** An integer text's value; any other text counts as 0. */

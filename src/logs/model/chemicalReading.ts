@@ -185,6 +185,23 @@ export class ChemicalReading extends Equatable implements ChemicalReadingFields 
     return ChemicalReading.fromJson(this.toJson())!;
   }
 
+  /** The stored combined chlorine; else total minus free chlorine (may be negative); else 0. */
+  calculateCombinedChlorine(): number {
+    if (this.combinedChlorine != null) return this.combinedChlorine;
+    if (this.totalChlorine != null && this.freeChlorine != null)
+      return this.totalChlorine - this.freeChlorine;
+    return 0;
+  }
+
+  /** Diagnostic text: "name: value, " for each test with a value, in catalogue order. */
+  override toString(): string {
+    return waterTestTypes
+      .map((test) => [test, this.getValue(test)] as const)
+      .filter(([, value]) => value !== null)
+      .map(([test, value]) => `${test}: ${value}, `)
+      .join("");
+  }
+
   copyWith(changes: Partial<ChemicalReadingFields>): ChemicalReading {
     return new ChemicalReading({ ...this.fields(), ...changes });
   }

@@ -91,3 +91,62 @@ describe("the test's calculators", () => {
     expect(log.alkalinityCalculator.target).toEqual(new UserTarget(80, 140));
   });
 });
+
+describe("derived values of a test", () => {
+  it.each([
+    ["the stored combined chlorine", { combinedChlorine: 0.4, totalChlorine: 3, freeChlorine: 2 }, 0.4],
+    ["total minus free chlorine", { totalChlorine: 2, freeChlorine: 3 }, -1],
+    ["0 without both", { totalChlorine: 2 }, 0],
+  ])("combined chlorine is %s", (_name, values, expected) => {
+    expect(new ChemicalReading(values).calculateCombinedChlorine()).toBe(expected);
+  });
+
+  it("an edit keeps date, id, scan and observation; a copy is new, without observation; hidden tests are cleared", () => {
+    const pool = new Pool({ id: "p1", name: "Home" });
+    const visibility = pool.fetchVisibility();
+    visibility.setVisible(WaterTestType.cya, false);
+    const stored = new ChemicalTestLog({
+      pool,
+      createdAt: new Date("2026-05-01T10:00:00Z"),
+      chemicalReading: new ChemicalReading({ ph: 7.4, cyanuricAcid: 40 }),
+      otherInfo: OtherTestInfo.fromJson({ observation: { text: "Cloudy" }, testMethod: "Liquid Test" })!,
+      scan: null,
+    });
+    stored.id = "t1";
+    const edit = ChemicalTestLog.buildFromLog(pool, stored, true);
+    const copy = ChemicalTestLog.buildFromLog(pool, stored);
+    expect([edit.id, edit.createdAt, edit.otherInfo.observation !== null]).toEqual([
+      "t1",
+      stored.createdAt,
+      true,
+    ]);
+    expect([copy.id, copy.createdAt > stored.createdAt, copy.otherInfo.observation]).toEqual([
+      null,
+      true,
+      null,
+    ]);
+    expect(copy.otherInfo.testMethod).toBe("Liquid Test");
+    for (const built of [edit, copy]) {
+      expect([
+        built.getValue(WaterTestType.ph),
+        built.getValue(WaterTestType.cya),
+        built.relatedProblems,
+      ]).toEqual([7.4, null, null]);
+    }
+    expect(stored.getValue(WaterTestType.cya)).toBe(40);
+  });
+
+  it("reads the scanned value from the scan's reading", () => {
+    const scanned = ChemicalTestLog.fromJson({
+      type: "test",
+      chemicalReading: {},
+      scan: { reading: { ph: 7.8 } },
+    })!;
+    expect(scanned.getScannedValue(WaterTestType.ph)).toBe(7.8);
+    expect(testWith({ ph: 7 }).getScannedValue(WaterTestType.ph)).toBeNull();
+  });
+
+  it("prints the values of a reading", () => {
+    expect(new ChemicalReading({ ph: 7.4, alkalinity: 90 }).toString()).toContain("ph: 7.4, ");
+  });
+});

@@ -44,6 +44,13 @@ export const otherTestRanges: ReadonlyMap<OtherTestEnum, readonly [number, numbe
   [OtherTestEnum.filterPressure, [0, 100]],
 ]);
 
+/** The subtitles of the other-information switches on the test visibility screen; the rest have none. */
+export const otherTestSubtitles: ReadonlyMap<OtherTestEnum, string> = new Map([
+  [OtherTestEnum.observation, "Add images or notes to tests"],
+  [OtherTestEnum.testType, "Specify test method (e.g. strip, liquid, etc.)"],
+  [OtherTestEnum.testingDevices, "Show testing device connection options"],
+]);
+
 function readProblems(value: unknown): Problem[] {
   if (!Array.isArray(value)) throw new TypeError('"relatedProblems" is not a list');
   return value.map((item) => Problem.fromJson(item)).filter((item) => item !== null);
@@ -90,6 +97,38 @@ export class ChemicalTestLog extends WaterLog {
         otherMethod: equipmentReading?.otherMethod ?? null,
       }),
     });
+  }
+
+  /**
+   * The working copy of a stored test for an edit (same date, id and scan) or a new test (now, neither,
+   * no observation). Tests the pool hides are cleared; problems wait for the save.
+   */
+  static buildFromLog(pool: Pool, log: ChemicalTestLog, isEdit = false): ChemicalTestLog {
+    const copy = new ChemicalTestLog({
+      pool,
+      createdAt: isEdit ? log.createdAt : new Date(),
+      chemicalReading: log.chemicalReading?.clone() ?? null,
+    });
+    if (isEdit) {
+      copy.id = log.id;
+      copy.scan = log.scan;
+      copy.otherInfo = log.otherInfo.clone();
+    } else {
+      copy.otherInfo = log.otherInfo.clone();
+      copy.otherInfo.observation = null;
+    }
+    if (copy.chemicalReading) {
+      for (const test of pool.fetchVisibility().orderedNonVisibleTests)
+        copy.chemicalReading.setValue(test, null);
+    }
+    return copy;
+  }
+
+  /** The value the strip scan read for a test, or null without a scan or its reading. */
+  getScannedValue(test: WaterTestType): number | null {
+    const reading = this.scan?.json.reading;
+    if (reading == null) return null;
+    return ChemicalReading.fromJson(reading)?.getValue(test) ?? null;
   }
 
   /** Null for no map; reads "relatedProblems", else the legacy "problems" map. */

@@ -40,6 +40,14 @@ function worked(pool: Pool, values: Record<string, number>, createdAt = new Date
 }
 
 describe("the water test report", () => {
+  it("shows the low free-chlorine problem, with its dose, for total chlorine too", () => {
+    const pool = new Pool({ name: "Home", gallonEstimate: 10000 });
+    const [tc] = WaterTestReport.fromLog(worked(pool, { tc: 0.5 }), catalogue).toJson()
+      .recommendations as Record<string, unknown>[];
+    expect(tc.testStatement).toBe("Low Free Chlorine: 0.5 ppm");
+    expect(tc.dosageString).toBe("3.13 cups Liquid Chlorine 10%");
+  });
+
   it("states each visible test with a value, with the problem's statement and dose", () => {
     const pool = new Pool({ name: "Back <yard> & spa", gallonEstimate: 10000 });
     const report = WaterTestReport.fromLog(worked(pool, { fc: 0.5, ph: 7.5, ta: 100 }), catalogue);

@@ -11,7 +11,8 @@ import {
   type Solution,
   type SolutionContent,
 } from "../../chemistry";
-import { ChemicalTestLog } from "./chemicalTestLog";
+import type { ChemicalTestLog } from "./chemicalTestLog";
+import { problemForTestType } from "./testProblems";
 
 type JsonMap = Record<string, unknown>;
 
@@ -51,25 +52,27 @@ export function testRecommendations(log: ChemicalTestLog, catalogue: ReportCatal
   const recommendations: TestRecommendation[] = [];
   for (const test of log.allPreviousTestsOrdered()) {
     const valueText = ppmString(test, { value: log.getValue(test) });
-    const problem = test === "temp" ? null : ChemicalTestLog.waterTest(log.relatedProblems, test);
-    if (test === "temp") {
-      recommendations.push(new TestRecommendation(`${waterTestTypeName(test)}: ${valueText}`));
-    } else if (problem === null) {
-      recommendations.push(new TestRecommendation(`${waterTestTypeName(test)} - Ok - ${valueText}`));
-    } else if (!hasPoolVolume(pool.gallonEstimate)) {
-      recommendations.push(new TestRecommendation(`${problem.titleString()}: ${valueText}`));
-    } else {
-      const content = catalogue.defaultForProductType(problem.getProductType(), {
-        excluding: pool.excludedSolutions ?? [],
-      });
-      recommendations.push(
-        new TestRecommendation(
-          `${problem.titleString()}: ${valueText}`,
-          problem.problemStatement(),
-          solutionString(catalogue, problem, content, pool.gallonEstimate),
-        ),
-      );
+    const problem = problemForTestType(log, test);
+    const statement =
+      test === "temp"
+        ? `${waterTestTypeName(test)}: ${valueText}`
+        : problem === null
+          ? `${waterTestTypeName(test)} - Ok - ${valueText}`
+          : `${problem.titleString()}: ${valueText}`;
+    if (problem === null || !hasPoolVolume(pool.gallonEstimate)) {
+      recommendations.push(new TestRecommendation(statement));
+      continue;
     }
+    const content = catalogue.defaultForProductType(problem.getProductType(), {
+      excluding: pool.excludedSolutions ?? [],
+    });
+    recommendations.push(
+      new TestRecommendation(
+        statement,
+        problem.problemStatement(),
+        solutionString(catalogue, problem, content, pool.gallonEstimate),
+      ),
+    );
   }
   return recommendations;
 }

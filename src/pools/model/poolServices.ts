@@ -1,5 +1,7 @@
 import type { Solution } from "../../chemistry";
 import { locator, Token } from "../../core/locator";
+import type { Navigator } from "../../core/navigation";
+import type { Attachment } from "../../kit/records/attachment";
 
 /**
  * What the pool record asks of services that live elsewhere: the product catalogue's text search and
@@ -22,3 +24,15 @@ export const oneTimeBadgesToken = new Token<OneTimeBadges>("OneTimeBadges");
 export function lookUp<T>(token: Token<T>): T | null {
   return locator.isReady(token) ? locator.get(token) : null;
 }
+
+/** What the pool form asks of the accounts feature; the app registers it at start. */
+export interface PoolFormAccount {
+  /** Opens the saved-address list as a picker; the stored map of the chosen address, or null. */
+  pickAddress(navigator: Navigator): Promise<Record<string, unknown> | null>;
+  /** Whether the signed-in user has a profile photo. */
+  hasProfilePhoto(): boolean;
+  /** Makes the photo the signed-in user's profile photo and stores it. */
+  setProfilePhoto(photo: Attachment): Promise<void>;
+}
+
+export const poolFormAccountToken = new Token<PoolFormAccount>("PoolFormAccount");

@@ -64,6 +64,18 @@ export class Location extends StoredMapRecord {
     return this.text("zip");
   }
 
+  get phone(): string | null {
+    return this.text("phone");
+  }
+
+  /** The label when set, else first and last name, else "No Name". */
+  get fullName(): string {
+    const name = this.text("name");
+    if (name) return name;
+    const names = [this.text("firstName"), this.text("lastName")].filter((part) => part);
+    return names.length > 0 ? names.join(" ") : "No Name";
+  }
+
   /** The non-empty address parts joined with ", ". */
   get addressString(): string {
     return ["address1", "address2", "city", "sublocality", "state", "zip", "country"]

@@ -225,6 +225,29 @@ describe("lookups and editing", () => {
     expect(range(targets, "ph")).toEqual([7.2, 7.8]);
     expect(targets.adjustForCYA).toBe(false);
   });
+
+  it("a shock multiplier works from the unmultiplied ranges, without compounding rounding", () => {
+    const targets = WaterTestTargets.fetchDefaultTargets(pool());
+    const before = range(targets, "tc");
+    for (const m of [3, 7, 0.3, 11, 1]) targets.applyShockMultiplier(m);
+    expect(range(targets, "fc")).toEqual([1, 5]);
+    expect(range(targets, "tc")).toEqual(before);
+  });
+
+  it("a stored multiplier is taken out of the stored ranges once", () => {
+    const targets = WaterTestTargets.fetchDefaultTargets(pool());
+    targets.applyShockMultiplier(4);
+    const stored = WaterTestTargets.fromJson(targets.toJson())!;
+    stored.applyShockMultiplier(2);
+    expect(range(stored, "fc")).toEqual([2, 10]);
+  });
+
+  it.each([0, -2, Number.NaN, Number.POSITIVE_INFINITY])("refuses the shock multiplier %s", (m) => {
+    const targets = WaterTestTargets.fetchDefaultTargets(pool());
+    expect(() => targets.applyShockMultiplier(m)).toThrow(RangeError);
+    expect(range(targets, "fc")).toEqual([1, 5]);
+    expect(targets.shockMultiplier).toBeNull();
+  });
 });
 
 describe("JSON", () => {

@@ -42,11 +42,16 @@ function readFlag(value: unknown, key: string): boolean {
  * A pool's target ranges per test, each in the test's stored unit (temperatures in °F). Mutable: the
  * target editor and the algae diagnosis change it in place, and the pool's save persists it.
  */
+/** The sanitizer tests a shock multiplier scales. */
+const shockedTests: readonly WaterTestType[] = ["fc", "tc", "tb"];
+
 export class WaterTestTargets extends Equatable implements WaterTestTargetsFields {
   targets: Map<WaterTestType, UserTarget>;
   adjustForCYA: boolean;
   doseToCenter: boolean;
   shockMultiplier: number | null;
+  /** The sanitizer ranges without the multiplier, kept from the last application. */
+  private shockBase: Map<WaterTestType, UserTarget> | null = null;
 
   constructor(fields: Partial<WaterTestTargetsFields> = {}) {
     super();
@@ -230,19 +235,46 @@ export class WaterTestTargets extends Equatable implements WaterTestTargetsField
   }
 
   /**
-   * Scales the sanitizer ranges (fc, tc, tb) for a shock: by the multiplier, or by new / old when one was
-   * applied before. Switches CYA adjustment off; the same multiplier again changes nothing else.
+   * Scales the sanitizer ranges (fc, tc, tb) for a shock: each becomes its unmultiplied range times the
+   * multiplier, so repeated calls neither divide by an earlier multiplier nor compound rounding. Switches
+   * CYA adjustment off; the same multiplier again changes nothing else. Throws for a multiplier that is
+   * not a finite number above 0.
    */
   applyShockMultiplier(multiplier: number): void {
+    if (!Number.isFinite(multiplier) || multiplier <= 0) {
+      throw new RangeError(`Shock multiplier must be a finite number above 0: ${multiplier}`);
+    }
     this.adjustForCYA = false;
     if (multiplier === this.shockMultiplier) return;
-    const factor = this.shockMultiplier ? multiplier / this.shockMultiplier : multiplier;
+    const base = this.unmultipliedSanitizerTargets();
     this.shockMultiplier = multiplier;
-    for (const test of ["fc", "tc", "tb"] as const) {
+    for (const [test, target] of base) {
+      this.targets.set(test, new UserTarget(target.min * multiplier, target.max * multiplier));
+    }
+    this.shockBase = base;
+  }
+
+  /** The sanitizer ranges before any multiplier; a stored multiplier is taken out once, when first needed. */
+  private unmultipliedSanitizerTargets(): Map<WaterTestType, UserTarget> {
+    const previous = this.shockMultiplier;
+    const base = new Map<WaterTestType, UserTarget>();
+    for (const test of shockedTests) {
+      const known = this.shockBase?.get(test);
       const target = this.targets.get(test);
       if (!target) continue;
-      target.min *= factor;
-      target.max *= factor;
+      if (
+        known &&
+        previous !== null &&
+        target.min === known.min * previous &&
+        target.max === known.max * previous
+      ) {
+        base.set(test, known);
+      } else if (previous !== null && Number.isFinite(previous) && previous > 0) {
+        base.set(test, new UserTarget(target.min / previous, target.max / previous));
+      } else {
+        base.set(test, new UserTarget(target.min, target.max));
+      }
     }
+    return base;
   }
 }

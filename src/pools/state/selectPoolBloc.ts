@@ -191,9 +191,15 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     try {
       emit(this.state.copyWith({ selectedPoolId: event.pool?.id, status: SelectPoolStatus.selecting }));
       await saveSelectedPool(event.pool, this.deps.user());
-      emit(this.state.copyWith({ status: SelectPoolStatus.loaded }));
+      emit(this.state.copyWith({ status: SelectPoolStatus.loaded, requestId: event.requestId }));
     } catch (error) {
-      emit(this.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
+      emit(
+        this.state.copyWith({
+          status: SelectPoolStatus.error,
+          error: errorText(error),
+          requestId: event.requestId,
+        }),
+      );
     }
   }
 
@@ -225,7 +231,12 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
   }
 
   /** The update steps shared by update, close, open and the customer change. */
-  private async runUpdate(working: Pool, background: boolean, emit: Emit): Promise<void> {
+  private async runUpdate(
+    working: Pool,
+    background: boolean,
+    emit: Emit,
+    requestId: string | null,
+  ): Promise<void> {
     try {
       if (!background) emit(this.state.copyWith({ status: SelectPoolStatus.loading }));
       await updatePool(working, this.deps.user());
@@ -235,20 +246,21 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
           pools: [stored, ...this.state.pools.filter((pool) => pool.id !== stored.id)],
           status: background ? SelectPoolStatus.backgroundLoaded : SelectPoolStatus.loaded,
           isBackgroundUpdate: background,
+          requestId,
         }),
       );
     } catch (error) {
-      this.failUpdate(error, emit);
+      this.failUpdate(error, emit, requestId);
     }
   }
 
-  private failUpdate(error: unknown, emit: Emit): void {
-    emit(this.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
+  private failUpdate(error: unknown, emit: Emit, requestId: string | null): void {
+    emit(this.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error), requestId }));
     this.deps.notices.showErrorDialog("Cannot update pool", error);
   }
 
   private async onUpdate(event: UpdatePoolEvent, emit: Emit): Promise<void> {
-    await this.runUpdate(this.workingCopy(event.pool), event.background, emit);
+    await this.runUpdate(this.workingCopy(event.pool), event.background, emit, event.requestId);
   }
 
   private async onClose(event: ClosePoolEvent, emit: Emit): Promise<void> {
@@ -261,10 +273,10 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
       await reminders.scheduleReminder(working, event.reopenDate, "openPool");
       await reminders.scheduleReminder(working, addDays(new Date(), 365), "closePool");
     } catch (error) {
-      this.failUpdate(error, emit);
+      this.failUpdate(error, emit, event.requestId);
       return;
     }
-    await this.runUpdate(working, event.background, emit);
+    await this.runUpdate(working, event.background, emit, event.requestId);
   }
 
   private async onOpen(event: OpenPoolEvent, emit: Emit): Promise<void> {
@@ -277,10 +289,10 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
       if (event.resetReminders) await reminders.resetReminders(working);
       if (event.logMaintenance) await reminders.logOpenPoolMaintenance(working);
     } catch (error) {
-      this.failUpdate(error, emit);
+      this.failUpdate(error, emit, event.requestId);
       return;
     }
-    await this.runUpdate(working, event.background, emit);
+    await this.runUpdate(working, event.background, emit, event.requestId);
   }
 
   private async onAdd(event: AddPoolEvent, emit: Emit): Promise<void> {
@@ -294,14 +306,14 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
       emit(
         this.state.copyWith({ pools: [pool, ...this.state.pools.filter((other) => other.id !== pool.id)] }),
       );
-      this.add(new ChangeSelectedPoolEvent(pool));
+      this.add(new ChangeSelectedPoolEvent(pool).withRequest(event.requestId));
       this.deps.notices.showPoolOverlay(
         "Let your worries drift away",
         `Pool added ${pool.name ?? ""}. Now, grab your test kit, and add a water test!`,
         8000,
       );
     } catch (error) {
-      this.failUpdate(error, emit);
+      this.failUpdate(error, emit, event.requestId);
     }
   }
 
@@ -331,7 +343,13 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     if (wasSelected) this.add(new ChangeSelectedPoolEvent(remaining()[0] ?? null));
     try {
       await deletePool(pool, this.deps.user());
-      emit(this.state.copyWith({ pools: remaining(), status: SelectPoolStatus.loaded }));
+      emit(
+        this.state.copyWith({
+          pools: remaining(),
+          status: SelectPoolStatus.loaded,
+          requestId: event.requestId,
+        }),
+      );
     } catch (error) {
       const text = errorText(error);
       const prefix = "Failed to delete pool: ";
@@ -342,6 +360,7 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
             : [...this.state.pools, pool],
           status: SelectPoolStatus.error,
           error: text.startsWith(prefix) ? text : prefix + text,
+          requestId: event.requestId,
         }),
       );
       if (wasSelected) this.add(new ChangeSelectedPoolEvent(pool));
@@ -409,12 +428,13 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
 
       const kept = event.move ? this.state.pools.filter((pool) => pool.id !== source.id) : this.state.pools;
       emit(this.state.copyWith({ pools: [...kept, created], status: SelectPoolStatus.loaded }));
-      this.add(new ChangeSelectedPoolEvent(created));
+      this.add(new ChangeSelectedPoolEvent(created).withRequest(event.requestId));
     } catch (error) {
       emit(
         this.state.copyWith({
           status: SelectPoolStatus.error,
           error: `Failed to clone pool: ${errorText(error)}`,
+          requestId: event.requestId,
         }),
       );
     }
@@ -484,6 +504,6 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     if (working.technicianInfo) {
       working.technicianInfo = working.technicianInfo.copyWith({ customerId: event.customer.id });
     }
-    await this.runUpdate(working, true, emit);
+    await this.runUpdate(working, true, emit, event.requestId);
   }
 }

@@ -6,8 +6,22 @@ export interface PoolCustomer {
   readonly id: string | null;
 }
 
+/** A fresh id for an event whose outcome its sender waits for (see `SelectPoolState.requestId`). */
+export function newRequestId(): string {
+  return crypto.randomUUID();
+}
+
 /** The events of `SelectPoolBloc`; each compares by its fields. */
 export abstract class SelectPoolEvent {
+  /** Set by a sender that waits for this event's outcome; the final loaded or error state carries it. */
+  requestId: string | null = null;
+
+  /** Marks the event with `requestId`; returns the event. */
+  withRequest(requestId: string | null): this {
+    this.requestId = requestId;
+    return this;
+  }
+
   abstract get props(): readonly unknown[];
 
   equals(other: unknown): boolean {

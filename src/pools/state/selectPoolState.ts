@@ -17,6 +17,11 @@ export interface SelectPoolStateFields {
   error: string | null;
   searchTerm: string | null;
   isBackgroundUpdate: boolean;
+  /**
+   * The request whose outcome this state reports (its final loaded or error state); null otherwise. Not
+   * carried over by `copyWith`: each state names only its own outcome.
+   */
+  requestId: string | null;
 }
 
 function byName(a: Pool, b: Pool): number {
@@ -33,6 +38,7 @@ export class SelectPoolState implements SelectPoolStateFields {
   readonly error: string | null;
   readonly searchTerm: string | null;
   readonly isBackgroundUpdate: boolean;
+  readonly requestId: string | null;
 
   constructor(fields: Partial<SelectPoolStateFields> = {}) {
     this.pools = fields.pools ?? [];
@@ -41,9 +47,10 @@ export class SelectPoolState implements SelectPoolStateFields {
     this.error = fields.error ?? null;
     this.searchTerm = fields.searchTerm ?? null;
     this.isBackgroundUpdate = fields.isBackgroundUpdate ?? false;
+    this.requestId = fields.requestId ?? null;
   }
 
-  /** An absent (undefined or null) argument keeps the current value. */
+  /** An absent (undefined or null) argument keeps the current value, except `requestId` (see there). */
   copyWith(
     changes: { [K in keyof SelectPoolStateFields]?: SelectPoolStateFields[K] | null },
   ): SelectPoolState {
@@ -54,6 +61,7 @@ export class SelectPoolState implements SelectPoolStateFields {
       error: changes.error ?? this.error,
       searchTerm: changes.searchTerm ?? this.searchTerm,
       isBackgroundUpdate: changes.isBackgroundUpdate ?? this.isBackgroundUpdate,
+      requestId: changes.requestId ?? null,
     });
   }
 
@@ -69,6 +77,7 @@ export class SelectPoolState implements SelectPoolStateFields {
       this.pools.length === other.pools.length &&
       this.pools.every((pool, i) => pool.sameRecord(other.pools[i])) &&
       this.error === other.error &&
+      this.requestId === other.requestId &&
       (this.searchTerm ?? "") === (other.searchTerm ?? "")
     );
   }

@@ -1,7 +1,7 @@
 import { FallbackPage } from "../../kit/pages";
 import { Pool } from "../model/pool";
 import { PoolDetailsScreen } from "./PoolDetailsScreen";
-import { poolDetailsRoute } from "./poolDetailsRoute";
+import { poolDetailsRoute } from "./showPoolDetails";
 
 /** The pool details route: the screen of the route's pool. */
 export function PoolDetailsRoute({ argument }: { argument: unknown }) {

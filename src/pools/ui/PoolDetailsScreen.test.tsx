@@ -9,7 +9,7 @@ import { Pool } from "../model/pool";
 import { SelectPoolBloc } from "../state/selectPoolBloc";
 import { ChangeSelectedPoolEvent, type SelectPoolEvent } from "../state/selectPoolEvents";
 import { PoolDetailsScreen } from "./PoolDetailsScreen";
-import { poolDetailsRoute, showPoolDetails } from "./poolDetailsRoute";
+import { poolDetailsRoute, showPoolDetails } from "./showPoolDetails";
 
 afterEach(async () => {
   await locator.reset();

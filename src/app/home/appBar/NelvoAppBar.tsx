@@ -60,13 +60,17 @@ export function NelvoAppBar({ from, onMenu }: NelvoAppBarProps) {
   const organizations = nearbyOrganizations(marketplace);
   const showLocal = professionalMode || organizations.length > 0;
 
-  // Only when the row's buttons change, and after the frame is drawn, when its layout is known anyway.
+  // Only when the row's buttons change, and in the next frame, whose layout the browser computes anyway:
+  // an effect after a synchronous render runs before the first paint and would force a layout of its own.
   const row = useRef<HTMLDivElement | null>(null);
   const hasInvites = invites.length > 0;
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again when the row's buttons change
   useEffect(() => {
-    const element = row.current;
-    if (element) element.scrollLeft = element.scrollWidth;
+    const frame = requestAnimationFrame(() => {
+      const element = row.current;
+      if (element) element.scrollLeft = element.scrollWidth;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [hasInvites, showLocal]);
 
   const local = () =>

@@ -1,0 +1,92 @@
+import { Equatable } from "../../core/bloc";
+import type { DateRange } from "../../kit/helpers";
+import type { LogType } from "../model/logType";
+import type { ServiceJob } from "../model/serviceJob";
+import type { WaterLog } from "../model/waterLog";
+
+/** One change of the live query; changes built from fetched or cached logs are "added". */
+export interface LogChange {
+  type: "added" | "modified" | "removed";
+  log: WaterLog;
+}
+
+export abstract class LogEvent extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/**
+ * One page of logs before `before` (the first page without it). `poolId` is the pool it was asked for;
+ * a pool change's fetch (`poolChange`) is never throttled away.
+ */
+export class FetchLogs extends LogEvent {
+  constructor(
+    readonly before: Date | null = null,
+    readonly poolId: string | null = null,
+    readonly poolChange = false,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.before ?? "none"];
+  }
+}
+
+export class FetchLogsByType extends LogEvent {
+  constructor(
+    readonly type: LogType,
+    readonly before: Date | null = null,
+    readonly pageSize = 10,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.type, this.before ?? "none", this.pageSize];
+  }
+}
+
+export class LogsUpdated extends LogEvent {
+  constructor(
+    readonly poolId: string | null,
+    readonly changes: readonly LogChange[],
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.changes, this.poolId ?? "none"];
+  }
+}
+
+export class DeleteLog extends LogEvent {
+  constructor(readonly log: WaterLog) {
+    super();
+  }
+}
+
+export class SelectedRangeChanged extends LogEvent {
+  constructor(readonly range: DateRange) {
+    super();
+  }
+}
+
+export class ScheduleRemindersForLatestTest extends LogEvent {}
+
+export class FetchTechnicianNotes extends LogEvent {
+  constructor(readonly noteIds: readonly (string | null)[]) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return this.noteIds.filter((id) => id != null);
+  }
+}
+
+export class FetchLogsForJob extends LogEvent {
+  constructor(readonly job: ServiceJob) {
+    super();
+  }
+}

@@ -1,0 +1,421 @@
+import { concatMap, EMPTY, filter, merge, type Observable, exhaustMap, mergeMap, throttleTime } from "rxjs";
+import { Bloc, concurrent, type EventTransformer, throttleDuration } from "../../core/bloc";
+import { type JsonCodec, LocalBootstrapStore } from "../../core/bootstrap";
+import { logger } from "../../core/logging";
+import { handleFirestoreErrors, snapshots } from "../../core/streams";
+import { StartupTracer } from "../../core/tracing";
+import type { QuerySnapshot } from "../../platform/firestore";
+import { type Pool, type SelectPoolBloc, type SelectPoolState, SelectPoolStatus } from "../../pools";
+import { getLogCollection } from "../data/logCollection";
+import { waterLogFromDocument, waterLogFromJson } from "../data/logReader";
+import { WaterLogService } from "../data/waterLogService";
+import { ChemicalTestLog } from "../model/chemicalTestLog";
+import { LogType, logTypes } from "../model/logType";
+import { NoteLog } from "../model/noteLog";
+import { signedInCreator } from "../model/logCreator";
+import type { WaterLog } from "../model/waterLog";
+import {
+  DeleteLog,
+  FetchLogs,
+  FetchLogsByType,
+  FetchLogsForJob,
+  FetchTechnicianNotes,
+  type LogChange,
+  type LogEvent,
+  LogsUpdated,
+  ScheduleRemindersForLatestTest,
+  SelectedRangeChanged,
+} from "./logEvents";
+import { mergeById, sortNewestFirst } from "./logMerge";
+import { LogsState, LogsStatus } from "./logsState";
+
+const lines = logger("LogsBloc");
+
+export const logsPageSize = 50;
+export const liveWindow = 50;
+export const liveDebounceMs = 150;
+const kindPageSize = 10;
+const technicianNotesLimit = 100;
+const backfillLimit = 1000;
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** Kinds fetched beside the first page when the page holds none of them, in this order. */
+const completingKinds: readonly LogType[] = [
+  LogType.note,
+  LogType.swg,
+  LogType.pressure,
+  LogType.temperature,
+  LogType.water,
+  LogType.maintenance,
+];
+
+const cachedLogCodec: JsonCodec<WaterLog> = {
+  toJson: (log) => log.toJson({ parseDate: true }),
+  fromJson: (json) => waterLogFromJson(json),
+};
+
+/** Dated fetches are throttled and dropped while one runs; a pool change's first page always runs. */
+function fetchLogsTransformer(): EventTransformer<FetchLogs> {
+  return (events, mapper) =>
+    merge(
+      events.pipe(
+        filter((event) => event.poolChange),
+        mergeMap(mapper),
+      ),
+      events.pipe(
+        filter((event) => !event.poolChange),
+        throttleTime(throttleDuration, undefined, { leading: true, trailing: false }),
+        exhaustMap(mapper),
+      ),
+    );
+}
+
+function throttledDroppable<E>(): EventTransformer<E> {
+  return (events, mapper) =>
+    events.pipe(
+      throttleTime(throttleDuration, undefined, { leading: true, trailing: false }),
+      exhaustMap(mapper),
+    );
+}
+
+/** Gives a log read from a pool's collection that pool when it carries none. */
+function ofPool(pool: Pool, logs: WaterLog[]): WaterLog[] {
+  for (const log of logs) log.pool ??= pool;
+  return logs;
+}
+
+/** What the holder reads of the pool selection (the `SelectPoolBloc`). */
+export type PoolSelection = Pick<SelectPoolBloc, "state" | "subscribe">;
+
+/**
+ * The selected pool's logs, newest first: pages read back in time, pages of one kind, a live query of
+ * the 50 newest (debounced by 150 ms), the start cache and range back-fills. Follows the pool selection;
+ * every answer is tagged with the pool it was asked for and dropped when another pool is selected.
+ */
+export class LogsBloc extends Bloc<LogEvent, LogsState> {
+  private logSubscription: (() => void) | null = null;
+  private cancelDebounce: (() => void) | null = null;
+  /** Live changes waiting for the debounce, latest change per log id. */
+  private pendingChanges = new Map<string, LogChange>();
+  private pendingPoolId: string | null = null;
+
+  constructor(readonly selectPoolBloc: PoolSelection) {
+    super(new LogsState());
+    this.on(FetchLogs, (event, emit) => this.fetchLogs(event, emit), fetchLogsTransformer());
+    this.on(FetchLogsByType, (event, emit) => this.fetchLogsByType(event, emit), throttledDroppable());
+    this.on(LogsUpdated, (event, emit) => this.logsUpdated(event, emit), concurrent());
+    this.on(DeleteLog, (event, emit) => this.deleteLog(event, emit), concurrent());
+    this.on(SelectedRangeChanged, (event, emit) => this.selectedRangeChanged(event, emit), concurrent());
+    this.on(ScheduleRemindersForLatestTest, () => this.scheduleRemindersForLatestTest(), concurrent());
+    this.on(FetchTechnicianNotes, (_event, emit) => this.fetchTechnicianNotes(emit), concurrent());
+    this.on(FetchLogsForJob, (event, emit) => this.fetchLogsForJob(event, emit), concurrent());
+    this.addSubscription(selectPoolBloc.subscribe((state) => this.followPool(state)));
+    this.addSubscription(() => this.stopLive());
+    if (selectPoolBloc.state.selectedPool) this.followPool(selectPoolBloc.state);
+  }
+
+  private get selectedPool(): Pool | null {
+    return this.selectPoolBloc.state.selectedPool;
+  }
+
+  private isSelected(poolId: string | null): boolean {
+    return (this.selectedPool?.id ?? null) === poolId;
+  }
+
+  private followPool(state: SelectPoolState): void {
+    if (state.status !== SelectPoolStatus.loaded) return;
+    this.clearPending();
+    const pool = state.selectedPool;
+    const poolId = pool?.id ?? null;
+    this.add(new FetchLogs(null, poolId, true));
+    if (pool && poolId) {
+      const cached = LocalBootstrapStore.loadLogs(poolId, cachedLogCodec);
+      if (cached.length > 0) {
+        StartupTracer.mark("bootstrap_logs");
+        const changes = ofPool(pool, cached).map((log): LogChange => ({ type: "added", log }));
+        this.add(new LogsUpdated(poolId, changes));
+      }
+    }
+    this.stopLive();
+    if (pool && poolId) {
+      const subscription = this.streamLogUpdates(pool).subscribe((changes) =>
+        this.onLiveBatch(poolId, changes),
+      );
+      this.logSubscription = () => subscription.unsubscribe();
+    }
+    const info = pool?.technicianInfo;
+    if (info) this.add(new FetchTechnicianNotes([info.accessNoteId, info.petNoteId, info.gateNoteId]));
+  }
+
+  private stopLive(): void {
+    this.logSubscription?.();
+    this.logSubscription = null;
+    this.clearPending();
+  }
+
+  private clearPending(): void {
+    this.cancelDebounce?.();
+    this.cancelDebounce = null;
+    this.pendingChanges = new Map();
+    this.pendingPoolId = null;
+  }
+
+  /**
+   * The pool's 50 newest logs as lists of changes. A log that leaves the window is reported as removed
+   * by the query; it counts as removed only when its document is gone, otherwise as modified.
+   */
+  streamLogUpdates(pool: Pool | null = this.selectedPool): Observable<LogChange[]> {
+    if (!pool?.id) return EMPTY;
+    const userId = pool.userId ?? signedInCreator().userId;
+    const query = getLogCollection(pool.organizationId, pool.id, userId)
+      .orderBy("createdAt", "desc")
+      .limit(liveWindow);
+    return snapshots<QuerySnapshot>(query).pipe(
+      handleFirestoreErrors({
+        onError: (error) => lines.warn(`Log updates failed: ${String(error)}`),
+        resubscribe: {},
+      }),
+      concatMap(async (snapshot) => {
+        const changes: LogChange[] = [];
+        for (const change of snapshot.docChanges()) {
+          if (change.type !== "removed") {
+            const log = waterLogFromDocument(change.doc);
+            if (log) changes.push({ type: change.type, log: ofPool(pool, [log])[0] });
+            continue;
+          }
+          const current = await change.doc.ref.get();
+          const log = waterLogFromDocument(current.exists ? current : change.doc);
+          if (log)
+            changes.push({ type: current.exists ? "modified" : "removed", log: ofPool(pool, [log])[0] });
+        }
+        return changes;
+      }),
+    );
+  }
+
+  /**
+   * Collects live changes of the selected pool; 150 ms after the last batch they are posted as one
+   * `LogsUpdated`, the latest change of each log winning.
+   */
+  private onLiveBatch(poolId: string, changes: readonly LogChange[]): void {
+    if (changes.length === 0 || !this.isSelected(poolId)) return;
+    if (this.pendingPoolId !== poolId) this.pendingChanges = new Map();
+    this.pendingPoolId = poolId;
+    for (const change of changes) {
+      if (change.log.id) this.pendingChanges.set(change.log.id, change);
+    }
+    this.cancelDebounce?.();
+    this.cancelDebounce = this.setTimer(() => {
+      const batch = [...this.pendingChanges.values()];
+      this.clearPending();
+      if (this.isSelected(poolId)) this.add(new LogsUpdated(poolId, batch));
+    }, liveDebounceMs);
+  }
+
+  private async fetchLogs(event: FetchLogs, emit: (state: LogsState) => void): Promise<void> {
+    const poolId = event.poolChange ? event.poolId : (this.selectedPool?.id ?? null);
+    if (this.state.hasReachedMax && event.before) return;
+    emit(this.state.copyWith({ status: LogsStatus.loading }));
+    const pool = poolId === null ? null : this.selectPoolBloc.state.poolWithId(poolId);
+    try {
+      let page = await WaterLogService.fetchLogs(pool, event.before, { pageSize: logsPageSize });
+      if (pool) ofPool(pool, page);
+      if (!this.isSelected(poolId)) return;
+      const dated = event.before !== null;
+      const reachedEnd = dated && page.length === 0;
+      let lastFetchDate = this.state.lastFetchDate;
+      if (dated && page.length > 0) lastFetchDate = page[page.length - 1].createdAt;
+      if (!dated && pool?.id && page.length > 0) {
+        void LocalBootstrapStore.saveLogs(pool.id, page, cachedLogCodec);
+      }
+      const byType = { ...this.state.hasReachedMaxByType };
+      if (reachedEnd) for (const type of logTypes) byType[type] = true;
+      if (!dated && page.length > 0 && pool) {
+        const missing = completingKinds.filter((kind) => !page.some((log) => log.type === kind));
+        const extra = await Promise.all(
+          missing.map((kind) => WaterLogService.fetchLogsByLogType(pool, kind, { pageSize: kindPageSize })),
+        );
+        if (!this.isSelected(poolId)) return;
+        if (extra.some((list) => list.length > 0)) page = mergeById(page, ofPool(pool, extra.flat()));
+      }
+      const logs = dated ? mergeById(this.state.logs, page) : page;
+      emit(
+        this.state.copyWith({
+          status: LogsStatus.success,
+          logs,
+          hasReachedMax: this.state.hasReachedMax || reachedEnd,
+          hasReachedMaxByType: byType,
+          lastFetchDate,
+        }),
+      );
+    } catch (error) {
+      if (this.isSelected(poolId)) emit(this.state.copyWith({ status: LogsStatus.failure, error }));
+    }
+  }
+
+  private async fetchLogsByType(event: FetchLogsByType, emit: (state: LogsState) => void): Promise<void> {
+    if (this.state.hasReachedMaxForType(event.type) && event.before) return;
+    const pool = this.selectedPool;
+    const poolId = pool?.id ?? null;
+    if (!event.before) emit(this.state.copyWith({ status: LogsStatus.loading }));
+    try {
+      const page = await WaterLogService.fetchLogsByLogType(pool, event.type, {
+        before: event.before,
+        pageSize: event.pageSize,
+      });
+      if (!this.isSelected(poolId)) return;
+      if (pool) ofPool(pool, page);
+      const byType = { ...this.state.hasReachedMaxByType, [event.type]: page.length < kindPageSize };
+      const kept = event.before ? this.state.logs : this.state.logs.filter((log) => log.type !== event.type);
+      let lastFetchDate = this.state.lastFetchDate;
+      if (event.before && page.length > 0) {
+        const oldest = page[page.length - 1].createdAt;
+        if (lastFetchDate === null || oldest.getTime() < lastFetchDate.getTime()) lastFetchDate = oldest;
+      }
+      emit(
+        this.state.copyWith({
+          status: LogsStatus.success,
+          logs: mergeById(kept, page),
+          hasReachedMaxByType: byType,
+          lastFetchDate,
+        }),
+      );
+    } catch (error) {
+      if (this.isSelected(poolId)) emit(this.state.copyWith({ status: LogsStatus.failure, error }));
+    }
+  }
+
+  private logsUpdated(event: LogsUpdated, emit: (state: LogsState) => void): void {
+    if (!this.isSelected(event.poolId)) return;
+    try {
+      const changed = event.changes.filter((change) => change.type !== "removed").map((change) => change.log);
+      const removed = new Set(event.changes.filter((c) => c.type === "removed").map((c) => c.log.id));
+      const changedIds = new Set(changed.map((log) => log.id));
+      const kept = this.state.logs.filter(
+        (log) => log.pool?.id === event.poolId && !removed.has(log.id) && !changedIds.has(log.id),
+      );
+      const notes = new Map(this.state.technicianNotes);
+      for (const log of changed) {
+        if (!(log instanceof NoteLog) || !log.id) continue;
+        const stored = notes.get(log.id);
+        if (stored?.completed && !log.completed) continue;
+        notes.set(log.id, log);
+      }
+      for (const id of removed) if (id) notes.delete(id);
+      const deleted = new Set([...this.state.recentlyDeletedNoteIds].filter((id) => notes.has(id)));
+      emit(
+        this.state.copyWith({
+          logs: sortNewestFirst([...kept, ...changed]),
+          status: LogsStatus.success,
+          technicianNotes: notes,
+          technicianNotesLoaded: true,
+          recentlyDeletedNoteIds: deleted,
+        }),
+      );
+    } catch (error) {
+      emit(this.state.copyWith({ error }));
+    }
+  }
+
+  private async deleteLog(event: DeleteLog, emit: (state: LogsState) => void): Promise<void> {
+    try {
+      const id = event.log.id;
+      if (!id) throw new Error("Missing log ID");
+      await event.log.delete();
+      const notes = new Map(this.state.technicianNotes);
+      notes.delete(id);
+      emit(
+        this.state.copyWith({
+          logs: this.state.logs.filter((log) => log.id !== id),
+          technicianNotes: notes,
+          recentlyDeletedNoteIds: new Set([...this.state.recentlyDeletedNoteIds, id]),
+        }),
+      );
+    } catch (error) {
+      emit(this.state.copyWith({ error }));
+    }
+  }
+
+  private async selectedRangeChanged(
+    event: SelectedRangeChanged,
+    emit: (state: LogsState) => void,
+  ): Promise<void> {
+    try {
+      emit(this.state.copyWith({ selectedRange: event.range }));
+      const limit = this.state.lastFetchDate ?? new Date();
+      if (event.range.start.getTime() >= limit.getTime() || this.state.hasReachedMax) return;
+      const pool = this.selectedPool;
+      const poolId = pool?.id ?? null;
+      emit(this.state.copyWith({ status: LogsStatus.loading }));
+      const logs = await WaterLogService.fetchLogs(pool, new Date(limit.getTime() + 1000), {
+        after: new Date(event.range.start.getTime() - dayMs),
+        pageSize: backfillLimit,
+      });
+      if (!this.isSelected(poolId)) return;
+      if (pool) ofPool(pool, logs);
+      this.add(
+        new LogsUpdated(
+          poolId,
+          logs.map((log): LogChange => ({ type: "added", log })),
+        ),
+      );
+      const candidate = logs.length > 0 ? logs[logs.length - 1].createdAt : this.state.lastFetchDate;
+      const current = this.state.lastFetchDate;
+      if (candidate && (current === null || candidate.getTime() < current.getTime())) {
+        emit(this.state.copyWith({ lastFetchDate: candidate }));
+      }
+    } catch (error) {
+      emit(this.state.copyWith({ error }));
+    }
+  }
+
+  private async scheduleRemindersForLatestTest(): Promise<void> {
+    if (!this.selectedPool) return;
+    const test = this.state.getLastLogOfType(ChemicalTestLog);
+    await test?.scheduleLogReminders();
+  }
+
+  private async fetchTechnicianNotes(emit: (state: LogsState) => void): Promise<void> {
+    const pool = this.selectedPool;
+    if (!pool) return;
+    try {
+      const notes = await WaterLogService.fetchLogsByLogType(pool, LogType.note, {
+        pageSize: technicianNotesLimit,
+      });
+      if (notes.length === 0 || !this.isSelected(pool.id)) return;
+      const categorised = notes.filter(
+        (note): note is NoteLog => note instanceof NoteLog && note.category != null,
+      );
+      await Promise.all(categorised.map((note) => note.ensureAttachmentUrls()));
+      if (!this.isSelected(pool.id)) return;
+      const map = new Map<string, NoteLog>();
+      for (const note of categorised) {
+        if (!note.id) throw new Error("Missing note ID");
+        map.set(note.id, note);
+      }
+      emit(this.state.copyWith({ technicianNotes: map }));
+    } catch (error) {
+      emit(this.state.copyWith({ error }));
+    }
+  }
+
+  private async fetchLogsForJob(event: FetchLogsForJob, emit: (state: LogsState) => void): Promise<void> {
+    try {
+      const pool = this.selectPoolBloc.state.poolWithId(event.job.poolId);
+      if (!pool) {
+        // The selection stays as it is; the job's logs are simply not loaded.
+        lines.warn(`Pool ${event.job.poolId ?? "(none)"} of the job is not among the user's pools`);
+        emit(this.state.copyWith({ error: "The job's pool was not found" }));
+        return;
+      }
+      const loaded = new Set(this.state.logs.map((log) => log.id));
+      if ((event.job.serviceLogIds ?? []).every((id) => loaded.has(id))) return;
+      const logs = await WaterLogService.fetchLogsForJob(event.job, pool);
+      const fresh = ofPool(pool, logs).filter((log) => log.type !== LogType.job && !loaded.has(log.id));
+      if (fresh.length === 0) return;
+      emit(this.state.copyWith({ logs: mergeById(this.state.logs, fresh) }));
+    } catch (error) {
+      emit(this.state.copyWith({ error: String(error) }));
+    }
+  }
+}

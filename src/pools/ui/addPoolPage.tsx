@@ -1,0 +1,35 @@
+import { lazy, Suspense } from "react";
+import type { Navigator } from "../../core/navigation";
+import type { Pool } from "../model/pool";
+
+/** What the add and edit pool screen is opened with. */
+export class AddPoolModel {
+  constructor(
+    readonly pool: Pool | null,
+    /** Receives the saved pool after a save, and nothing after a delete. */
+    readonly onSave: ((pool: Pool | null) => void) | null = null,
+  ) {}
+}
+
+const AddPoolScreen = lazy(() => import("./AddPoolScreen").then((m) => ({ default: m.AddPoolScreen })));
+
+export const AddPool = {
+  /** Opens the screen; completes with the saved pool, or nothing when it closes any other way. */
+  show(
+    navigator: Navigator,
+    {
+      pool = null,
+      onSave = null,
+    }: { pool?: Pool | null; onSave?: ((pool: Pool | null) => void) | null } = {},
+  ): Promise<Pool | undefined> {
+    const model = new AddPoolModel(pool, onSave);
+    return navigator.pushPage<Pool>(
+      () => (
+        <Suspense fallback={null}>
+          <AddPoolScreen model={model} />
+        </Suspense>
+      ),
+      { settings: { name: "AddPool" } },
+    );
+  },
+};

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  ComboProblem,
+  catalogueEntry,
+  catalogueOf,
+  ProblemClass,
+  ProductForm,
+  TestProblem,
+} from "../../chemistry";
+import { locator } from "../../core/locator";
+import { ChemicalReading, ChemicalTestLog, ProductLog, SwimLog } from "../../logs";
+import { createMemoryFirestore, type Firestore } from "../../platform/firestore";
+import { configurePlatform, resetPlatform } from "../../platform/instances";
+import { Pool, SanitizingChemical } from "../../pools";
+import {
+  FollowUpReminders,
+  problemsWithProductEffects,
+  swgLessMessage,
+  swgMoreMessage,
+} from "./logReminders";
+
+const chlorine = catalogueEntry(
+  "Liquid Chlorine",
+  "sanitizer",
+  { fc: 1000, tc: 1000 },
+  { form: ProductForm.liquid },
+);
+const algaecide = catalogueEntry("Algaecide", "algaecide", {}, { form: ProductForm.liquid });
+const water = catalogueEntry("Water", "water", {}, { form: ProductForm.liquid });
+const catalogue = catalogueOf(chlorine, algaecide, water);
+const now = new Date("2026-06-01T12:00:00Z");
+
+let db: Firestore;
+let reminders: FollowUpReminders;
+
+const lowFC = () =>
+  new TestProblem({
+    waterTestType: "fc",
+    testVal: 0.5,
+    lowRange: 2,
+    highRange: 4,
+    problemClass: ProblemClass.test,
+  });
+const highTC = () =>
+  new TestProblem({
+    waterTestType: "tc",
+    testVal: 9,
+    lowRange: 2,
+    highRange: 4,
+    problemClass: ProblemClass.test,
+  });
+const highCC = () => new TestProblem({ waterTestType: "cc", testVal: 1, lowRange: 0, highRange: 0.2 });
+
+function poolOf(sanitizer: SanitizingChemical, fields: Partial<Pool> = {}): Pool {
+  return Object.assign(new Pool({ id: "p1", userId: "olive", gallonEstimate: 10000 }), {
+    sanitizingChemical: sanitizer,
+    ...fields,
+  });
+}
+
+function testOf(pool: Pool, problems: (TestProblem | ComboProblem)[]): ChemicalTestLog {
+  const reading = new ChemicalReading();
+  reading.setValue("fc", 0.5);
+  reading.setValue("tc", 9);
+  return new ChemicalTestLog({ pool, chemicalReading: reading, relatedProblems: problems, createdAt: now });
+}
+
+async function pendingTypes(): Promise<string[]> {
+  const snapshot = await db.collection("users/olive/pools/p1/reminders").get();
+  return snapshot.docs.map((doc) => String(doc.data().reminderType)).sort();
+}
+
+async function putReminder(type: string): Promise<void> {
+  await db.doc(`users/olive/pools/p1/reminders/${type}`).set({ reminderType: type, reminderId: type });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+beforeEach(async () => {
+  db = createMemoryFirestore({ ignoreUndefinedProperties: true });
+  configurePlatform({ firestore: db });
+  reminders = new FollowUpReminders(() => catalogue, { now: () => now, notificationsAllowed: false });
+});
+
+afterEach(async () => {
+  resetPlatform();
+  await locator.reset();
+});
+
+describe("the reminders after a water test", () => {
+  it.each([
+    [
+      "a chlorine pool keeps a pending swgAdjusted",
+      SanitizingChemical.chlorine,
+      ["swgAdjusted", "waterTest"],
+    ],
+    ["a salt-water pool clears it too", SanitizingChemical.swg, ["waterTest"]],
+  ])("%s; the fix reminders go", async (_name, sanitizer, expected) => {
+    const pool = poolOf(sanitizer);
+    for (const type of ["fixChlorine", "fixPh", "firstTest", "swgAdjusted"]) await putReminder(type);
+    const result = await reminders.scheduleLogReminders(testOf(pool, []));
+    expect((result[0] as { reminderType: string }).reminderType).toBe("waterTest");
+    expect(await pendingTypes()).toEqual(expected);
+  });
+
+  it.each([
+    [
+      "a salt-water pool gets one generator reminder, for the first chlorine problem",
+      SanitizingChemical.swg,
+      1,
+    ],
+    ["a chlorine pool gets none", SanitizingChemical.chlorine, 0],
+  ])("%s", async (_name, sanitizer, count) => {
+    const pool = poolOf(sanitizer);
+    const test = testOf(pool, [lowFC(), highTC()]);
+    await reminders.scheduleLogReminders(test);
+    await settle();
+    const types = await pendingTypes();
+    expect(types.filter((type) => type === "fixSwg")).toHaveLength(count);
+    if (count === 1) {
+      const stored = (await db.doc("users/olive/pools/p1/reminders/fixSwg").get()).data();
+      const first = test.sortedProblems()[0];
+      expect(stored?.message).toBe(first.increaseSwgProblem ? swgMoreMessage : swgLessMessage);
+    }
+  });
+});
+
+describe("the reminders after a product", () => {
+  it.each([
+    ["without a previous test", false],
+    ["with a previous test", true],
+  ])("an algaecide schedules addAlgaecide %s", async (_name, withTest) => {
+    const pool = poolOf(SanitizingChemical.chlorine);
+    if (withTest)
+      await db.doc("users/olive/pools/p1/logs/t1").set({ ...testOf(pool, []).toJson(), id: "t1" });
+    const log = new ProductLog({ solutionContent: algaecide, amount: 16, unitType: "fluidOunces" });
+    log.pool = pool;
+    await reminders.scheduleLogReminders(log);
+    expect(await pendingTypes()).toEqual(["addAlgaecide"]);
+  });
+
+  it("a chlorine addition re-plans the chlorine problem of the previous test; a zero-effect product none", async () => {
+    const pool = poolOf(SanitizingChemical.chlorine);
+    await db.doc("users/olive/pools/p1/logs/t1").set({ ...testOf(pool, [lowFC()]).toJson(), id: "t1" });
+    const none = new ProductLog({ solutionContent: water, amount: 16, unitType: "fluidOunces" });
+    none.pool = pool;
+    await reminders.scheduleLogReminders(none);
+    expect(await pendingTypes()).toEqual([]);
+    const log = new ProductLog({ solutionContent: chlorine, amount: 16, unitType: "fluidOunces" });
+    log.pool = pool;
+    await reminders.scheduleLogReminders(log);
+    expect(await pendingTypes()).toEqual(["fixChlorine"]);
+  });
+
+  it("a free-chlorine product acts on a combination with a combined-chlorine member, not on a lone one", () => {
+    const pool = poolOf(SanitizingChemical.chlorine);
+    const combo = new ComboProblem("highCombinedChlorine", [highCC()]);
+    const effects = new Map([["fc", 1]] as const);
+    expect(problemsWithProductEffects(testOf(pool, [combo]), effects)).toEqual([combo]);
+    expect(problemsWithProductEffects(testOf(pool, [highCC()]), effects)).toEqual([]);
+  });
+});
+
+describe("the reminder after a swim", () => {
+  it.each([
+    [1440, ["addShock"]],
+    [1439, []],
+  ])("%s swim minutes since the sanitizer", async (minutes, expected) => {
+    const pool = poolOf(SanitizingChemical.chlorine, { swimMinSinceSanitizer: minutes });
+    const swim = new SwimLog(600, 2);
+    swim.pool = pool;
+    await reminders.scheduleLogReminders(swim);
+    expect(await pendingTypes()).toEqual(expected);
+  });
+});

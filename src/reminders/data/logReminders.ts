@@ -1,0 +1,193 @@
+import { ComboProblem, type Problem, TestProblem, type WaterTestType } from "../../chemistry";
+import { logger } from "../../core/logging";
+import { platform } from "../../platform/instances";
+import {
+  allProblemsAndSubProblems,
+  ChemicalTestLog,
+  type LogReminders,
+  ProductLog,
+  SwimLog,
+  previousTestForPool,
+} from "../../logs";
+import { type Pool, SanitizingChemical } from "../../pools";
+import { Reminder } from "../model/reminder";
+import { prefsDuration } from "../model/reminderPrefs";
+import type { ReminderType } from "../model/reminderType";
+import { type FollowUpCatalogue, type FollowUpOptions, scheduleNextReminder } from "./problemReminders";
+import { fetchPrefs, remindersPath, scheduleReminder } from "./reminderRepository";
+
+const lines = logger("reminders");
+const day = 24 * 60 * 60 * 1000;
+const shockAfterSwimMinutes = 1440;
+
+/** The problem-fix reminder types a new water test clears; shared with the reminder list, never changed. */
+export const fixReminderTypes: readonly ReminderType[] = [
+  "firstTest",
+  "fixAlkalinity",
+  "fixBromine",
+  "fixCalcium",
+  "fixChlorine",
+  "fixCombinedChlorine",
+  "fixPhosphate",
+  "fixCyanuricAcid",
+  "fixCopper",
+  "fixPh",
+  "fixSalt",
+  "fixPeroxide",
+  "fixTDS",
+  "fixCSI",
+  "fixBiguanides",
+  "fixBorates",
+  "fixMagnesium",
+  "fixNitrites",
+  "fixNitrates",
+];
+
+export const swgMoreMessage =
+  "Check your salt cell, and consider increasing your SWG output as your pool is generating less chlorine than it should.";
+export const swgLessMessage =
+  "Consider decreasing your SWG output as your pool is generating more chlorine than it should.";
+
+/** Deletes the pool's pending reminders of those types. */
+export async function deleteReminderTypes(pool: Pool, types: readonly ReminderType[]): Promise<void> {
+  const path = remindersPath(pool);
+  if (path === null) return;
+  const wanted = new Set<string>(types);
+  const snapshot = await platform.firestore.collection(path).get();
+  await Promise.all(
+    snapshot.docs
+      .filter((doc) => {
+        const reminder = Reminder.fromJson(doc.data(), doc.id);
+        return reminder?.reminderType != null && wanted.has(reminder.reminderType);
+      })
+      .map((doc) => doc.ref.delete()),
+  );
+}
+
+/** Each type due one of the pool's intervals from now, repeating by it. */
+export async function scheduleReminders(pool: Pool, types: readonly ReminderType[], now = new Date()) {
+  if (types.length === 0) return [];
+  const prefs = await fetchPrefs(pool);
+  return Promise.all(
+    types.map((type) => {
+      const interval = prefsDuration(prefs, type);
+      return scheduleReminder(pool, new Date(now.getTime() + interval), type, { repeatDuration: interval });
+    }),
+  );
+}
+
+/**
+ * The test's problems a product with these effects works on: a single-test problem whose test it
+ * changes, and a combination of which a member's test it changes (a combined-chlorine member counts by
+ * the free-chlorine effect).
+ */
+export function problemsWithProductEffects(
+  test: ChemicalTestLog,
+  effects: ReadonlyMap<WaterTestType, number | null> | null,
+): Problem[] {
+  const acts = (type: WaterTestType) => {
+    const effect = effects?.get(type);
+    return effect != null && effect !== 0;
+  };
+  return allProblemsAndSubProblems(test).filter((problem) => {
+    if (problem instanceof TestProblem) return acts(problem.waterTestType);
+    if (problem instanceof ComboProblem) {
+      return problem.problems.some(
+        (member) =>
+          member instanceof TestProblem && acts(member.waterTestType === "cc" ? "fc" : member.waterTestType),
+      );
+    }
+    return false;
+  });
+}
+
+/** `addAlgaecide` for an algaecide, otherwise none. */
+export function productReminderTypes(log: ProductLog): ReminderType[] {
+  return log.solutionContent.solution.productType === "algaecide" ? ["addAlgaecide"] : [];
+}
+
+/**
+ * The follow-up reminders of stored logs: a water test replaces the old findings with a new test
+ * reminder and one per problem; a product re-plans the problems it acts on; a swim may call for a shock.
+ */
+export class FollowUpReminders implements LogReminders {
+  constructor(
+    private readonly catalogue: () => FollowUpCatalogue,
+    private readonly options: FollowUpOptions = {},
+  ) {}
+
+  private now(): Date {
+    return this.options.now?.() ?? new Date();
+  }
+
+  async scheduleLogReminders(log: unknown): Promise<unknown[]> {
+    if (log instanceof ChemicalTestLog) return this.afterTest(log);
+    if (log instanceof ProductLog) {
+      await this.afterProduct(log);
+      return [];
+    }
+    if (log instanceof SwimLog) return this.afterSwim(log);
+    return [];
+  }
+
+  async afterTest(test: ChemicalTestLog): Promise<(Reminder | null)[]> {
+    const pool = test.pool;
+    if (!pool) throw new Error("A water test without a pool has no reminders");
+    const swg = pool.sanitizingChemical === SanitizingChemical.swg;
+    await deleteReminderTypes(pool, swg ? [...fixReminderTypes, "swgAdjusted"] : fixReminderTypes);
+    const prefs = await fetchPrefs(pool);
+    const interval = prefsDuration(prefs, "waterTest");
+    const next = await scheduleReminder(pool, new Date(this.now().getTime() + interval), "waterTest", {
+      repeatDuration: interval,
+    });
+    return [next, ...(await this.problemReminders(test, pool))];
+  }
+
+  /** One reminder per problem in priority order, and at most one generator reminder, for the first chlorine problem. */
+  async problemReminders(test: ChemicalTestLog, pool: Pool): Promise<(Reminder | null)[]> {
+    let swgAdvicePending = pool.sanitizingChemical === SanitizingChemical.swg;
+    const tomorrow = new Date(this.now().getTime() + day);
+    const pending: Promise<Reminder | null>[] = [];
+    for (const problem of test.sortedProblems()) {
+      const message = !swgAdvicePending
+        ? null
+        : problem.increaseSwgProblem
+          ? swgMoreMessage
+          : problem.decreaseSwgProblem
+            ? swgLessMessage
+            : null;
+      if (message !== null) {
+        swgAdvicePending = false;
+        scheduleReminder(pool, tomorrow, "fixSwg", { message }).catch((error: unknown) =>
+          lines.warn(`SWG reminder failed: ${String(error)}`),
+        );
+      }
+      pending.push(scheduleNextReminder(this.catalogue(), problem, pool, this.options));
+    }
+    return Promise.all(pending);
+  }
+
+  async afterProduct(log: ProductLog): Promise<void> {
+    const pool = log.pool;
+    if (!pool) return;
+    const previous = await previousTestForPool(pool);
+    // With or without a previous test, the product's own kinds restart their intervals.
+    await scheduleReminders(pool, productReminderTypes(log), this.now());
+    if (previous === null) return;
+    const entry = this.catalogue().fromSolution(log.solutionContent.solution) ?? log.solutionContent;
+    const problems = problemsWithProductEffects(previous, entry.effects);
+    lines.info(`Scheduling for product addition ${log.solutionContent.solution.productType}`);
+    await Promise.all(
+      problems.map((problem) => scheduleNextReminder(this.catalogue(), problem, pool, this.options)),
+    );
+  }
+
+  async afterSwim(swim: SwimLog): Promise<Reminder[]> {
+    const pool = swim.pool;
+    if (!pool) return [];
+    const prefs = await fetchPrefs(pool);
+    if (prefs.isSilencedType("addShock")) return [];
+    if ((pool.swimMinSinceSanitizer ?? 0) < shockAfterSwimMinutes) return [];
+    return [await scheduleReminder(pool, this.now(), "addShock")];
+  }
+}
