@@ -1,14 +1,21 @@
 import { Box, CircularProgress } from "@mui/material";
 
-/** A full-screen grey veil with a spinner that blocks the page while a step runs. */
-export function BlockingProgress({ testId, label }: { testId?: string; label?: string }) {
+/**
+ * A grey veil with a spinner that blocks the page while a step runs: over the whole screen, or `contained` over
+ * the nearest positioned box (a sheet).
+ */
+export function BlockingProgress({
+  testId,
+  label,
+  contained = false,
+}: { testId?: string; label?: string; contained?: boolean }) {
   return (
     <Box
       data-testid={testId}
       role={label ? "progressbar" : undefined}
       aria-label={label}
       sx={{
-        position: "fixed",
+        position: contained ? "absolute" : "fixed",
         inset: 0,
         zIndex: (theme) => theme.zIndex.modal + 1,
         display: "flex",

@@ -1,36 +1,15 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NelvoUser, UserService } from "../../../accounts";
-import { locator } from "../../../core/locator";
-import { NelvoPreferences } from "../../../core/preferences";
+import { describe, expect, it } from "vitest";
 import { OverlayHost } from "../../../kit/notices";
 import { renderWithNavigator, themes } from "../../../kit/testing/renderThemed";
-import { type Firestore, createMemoryFirestore } from "../../../platform/firestore";
-import { configurePlatform, resetPlatform } from "../../../platform/instances";
-import { Pool, currentUserToken } from "../../../pools";
-import { createTestPlatform } from "../../../testing/testPlatform";
+import { signedInAnnEachTest } from "../testKit";
+import { Pool } from "../../../pools";
 import { NoteLog } from "../../model/noteLog";
 import { AddNote, AddNoteModel } from "./AddNote";
-import "../../data/logWrites";
 
-let db: Firestore;
+const documents = signedInAnnEachTest();
 const pool = () => new Pool({ id: "p1", userId: "ann", name: "Home" });
-
-beforeEach(async () => {
-  db = createMemoryFirestore({ ignoreUndefinedProperties: true });
-  configurePlatform({ ...createTestPlatform().instances, firestore: db });
-  await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
-  const users = new UserService();
-  users.user = new NelvoUser({ userId: "ann", name: "Ann", email: "ann@x.com" });
-  locator.registerSingleton(UserService, users);
-  locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@x.com", organizationId: null });
-});
-
-afterEach(async () => {
-  await locator.reset();
-  resetPlatform();
-});
 
 function open(model: AddNoteModel, dark = false) {
   const { navigator } = renderWithNavigator(() => <OverlayHost />, dark);
@@ -41,7 +20,7 @@ function open(model: AddNoteModel, dark = false) {
   return { result, user: userEvent.setup() };
 }
 
-const stored = async () => (await db.collection("users/ann/pools/p1/logs").get()).docs.map((d) => d.data());
+const stored = async () => (await documents().collection("users/ann/pools/p1/logs").get()).docs.map((d) => d.data());
 
 describe("the note screen", () => {
   it.each(themes)(

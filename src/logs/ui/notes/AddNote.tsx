@@ -1,3 +1,4 @@
+import { BlockingProgress } from "../../../kit/progress/BlockingProgress";
 import AssignmentIcon from "@mui/icons-material/Assignment";
 import AttachFileIcon from "@mui/icons-material/AttachFile";
 import CameraAltIcon from "@mui/icons-material/CameraAlt";
@@ -15,7 +16,6 @@ import {
   Card,
   CardContent,
   Chip,
-  CircularProgress,
   TextField,
   Typography,
 } from "@mui/material";
@@ -247,20 +247,7 @@ export function AddNote({ model }: { model: AddNoteModel }) {
           </Button>
         )}
       </Box>
-      {busy && (
-        <Box
-          role="progressbar"
-          sx={{
-            position: "fixed",
-            inset: 0,
-            display: "grid",
-            placeItems: "center",
-            bgcolor: "rgba(128, 128, 128, 0.4)",
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      )}
+      {busy && <BlockingProgress />}
     </Box>
   );
 }

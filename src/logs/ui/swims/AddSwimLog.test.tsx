@@ -1,35 +1,14 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NelvoUser, UserService } from "../../../accounts";
-import { locator } from "../../../core/locator";
-import { NelvoPreferences } from "../../../core/preferences";
+import { describe, expect, it } from "vitest";
 import { OverlayHost } from "../../../kit/notices";
 import { renderWithNavigator, themes } from "../../../kit/testing/renderThemed";
-import { type Firestore, createMemoryFirestore } from "../../../platform/firestore";
-import { configurePlatform, resetPlatform } from "../../../platform/instances";
-import { Pool, currentUserToken } from "../../../pools";
-import { createTestPlatform } from "../../../testing/testPlatform";
+import { signedInAnnEachTest } from "../testKit";
+import { Pool } from "../../../pools";
 import { showAddSwimLog, swimTimeText } from "./AddSwimLog";
 import { durationInWords } from "./durationWords";
-import "../../data/logWrites";
 
-let db: Firestore;
-
-beforeEach(async () => {
-  db = createMemoryFirestore({ ignoreUndefinedProperties: true });
-  configurePlatform({ ...createTestPlatform().instances, firestore: db });
-  await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
-  const users = new UserService();
-  users.user = new NelvoUser({ userId: "ann", name: "Ann", email: "ann@x.com" });
-  locator.registerSingleton(UserService, users);
-  locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@x.com", organizationId: null });
-});
-
-afterEach(async () => {
-  await locator.reset();
-  resetPlatform();
-});
+const documents = signedInAnnEachTest();
 
 function open(pool: Pool, dark = false) {
   const { navigator } = renderWithNavigator(() => <OverlayHost />, dark);
@@ -55,7 +34,7 @@ describe("the swim sheet", () => {
     await user.click(screen.getByRole("button", { name: "Save" }));
     expect(await screen.findByText("Logged 3 hours")).toBeVisible();
     await closed;
-    const docs = (await db.collection("users/ann/pools/p1/logs").get()).docs.map((d) => d.data());
+    const docs = (await documents().collection("users/ann/pools/p1/logs").get()).docs.map((d) => d.data());
     expect(docs).toMatchObject([{ type: "swim", numSwimmers: 4, duration: 45 * 60 }]);
   });
 
@@ -64,7 +43,7 @@ describe("the swim sheet", () => {
     await user.clear(screen.getByLabelText("Number of Swimmers"));
     await user.click(screen.getByRole("button", { name: "Save" }));
     expect(screen.getByText("Cannot be empty")).toBeVisible();
-    expect((await db.collection("users/ann/pools/p1/logs").get()).docs).toHaveLength(0);
+    expect((await documents().collection("users/ann/pools/p1/logs").get()).docs).toHaveLength(0);
   });
 
   it.each([

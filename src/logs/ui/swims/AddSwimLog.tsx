@@ -1,5 +1,6 @@
+import { BlockingProgress } from "../../../kit/progress/BlockingProgress";
 import EditIcon from "@mui/icons-material/Edit";
-import { Box, Button, CircularProgress, Divider, LinearProgress, TextField, Typography } from "@mui/material";
+import { Box, Button, Divider, LinearProgress, TextField, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { useState } from "react";
 import type { Navigator } from "../../../core/navigation";
@@ -148,20 +149,7 @@ export function AddSwimLog({ pool, swimLog, close }: { pool: Pool; swimLog?: Swi
           }}
         />
       )}
-      {busy && (
-        <Box
-          role="progressbar"
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "grid",
-            placeItems: "center",
-            bgcolor: "rgba(128, 128, 128, 0.4)",
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      )}
+      {busy && <BlockingProgress contained />}
     </Box>
   );
 }
