@@ -23,3 +23,16 @@ export async function backendDocumentsAs(
   });
   return { uid: user.uid, db };
 }
+
+/** Writes a 15 000-gallon pool for the account straight through the backend's API. */
+export async function addPoolThroughBackend(
+  baseUrl: string,
+  email: string,
+  password: string,
+  name: string,
+): Promise<void> {
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const pool = db.collection(`users/${uid}/pools`).doc();
+  await pool.set({ id: pool.id, name, userId: uid, gallons: 15000, deleted: false });
+  db.engine.close();
+}

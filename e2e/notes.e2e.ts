@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
-import { backendDocumentsAs } from "./backend-client";
+import { addPoolThroughBackend } from "./backend-client";
 import { launchBrowser, screenshotPath } from "./browser";
 
 let browser: Browser;
@@ -11,13 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function addPool(baseUrl: string, email: string, password: string, name: string): Promise<void> {
-  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
-  const pool = db.collection(`users/${uid}/pools`).doc();
-  await pool.set({ id: pool.id, name, userId: uid, gallons: 15000, deleted: false });
-  db.engine.close();
-}
 
 test.each(["light", "dark"] as const)(
   "the volume estimator, and a note written and listed in the notes feed (%s)",
@@ -31,7 +24,7 @@ test.each(["light", "dark"] as const)(
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(baseUrl);
     await signUpThroughLogin(page, email, password);
-    await addPool(baseUrl, email, password, "Backyard Pool");
+    await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
     await page.reload();
     await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
 

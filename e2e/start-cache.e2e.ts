@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
-import { backendDocumentsAs } from "./backend-client";
+import { addPoolThroughBackend } from "./backend-client";
 import { launchBrowser } from "./browser";
 
 let browser: Browser;
@@ -12,14 +12,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Writes a pool for the account straight through the backend's API. */
-async function addPool(baseUrl: string, email: string, password: string, name: string): Promise<void> {
-  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
-  const pool = db.collection(`users/${uid}/pools`).doc();
-  await pool.set({ id: pool.id, name, userId: uid, gallons: 15000, deleted: false });
-  db.engine.close();
-}
-
 test("a reload shows the pools from the start cache before the backend answers", async () => {
   const baseUrl = inject("baseUrl");
   const email = `sam-${Date.now()}@example.com`;
@@ -28,7 +20,7 @@ test("a reload shows the pools from the start cache before the backend answers",
   const page = await context.newPage();
   await page.goto(baseUrl);
   await signUpThroughLogin(page, email, password);
-  await addPool(baseUrl, email, password, "Backyard Pool");
+  await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
   await page.reload();
   await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
 
