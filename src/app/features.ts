@@ -2,9 +2,13 @@ import { accountsFeature } from "../accounts/feature";
 import { chemistryFeature } from "../chemistry/feature";
 import type { Feature } from "../kit/features/feature";
 import { logsFeature } from "../logs/feature";
+import { devicesFeature } from "../devices/feature";
 import { poolsFeature } from "../pools/feature";
+import { productsFeature } from "../products/feature";
 import { remindersFeature } from "../reminders/feature";
+import { scannerFeature } from "../scanner/feature";
 import { standInsFeature } from "../standins/feature";
+import { waterTestFeature } from "../watertest/feature";
 
 /**
  * Every feature, in order: routes are looked up, sign-in registrations run and home-shell holders are
@@ -16,5 +20,9 @@ export const features: readonly Feature[] = [
   poolsFeature,
   logsFeature,
   remindersFeature,
+  productsFeature,
+  waterTestFeature,
+  scannerFeature,
+  devicesFeature,
   standInsFeature,
 ];

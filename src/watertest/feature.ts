@@ -1,0 +1,6 @@
+import type { Feature } from "../kit/features/feature";
+
+/** Water-test entry: the water-test screen, its validation and save, targets, visible tests and CYA effects. */
+export const waterTestFeature: Feature = {
+  name: "watertest",
+};
