@@ -21,3 +21,4 @@ export { type NotesCursor, cursorAfter, fetchNotesPage, notesPageSize } from "./
 export { AddNoteModel } from "./ui/notes/AddNote";
 export { addNoteRoute, notesFeedRoute } from "./ui/notes/notesRouteNames";
 export { AddSwimLog, showAddSwimLog } from "./ui/swims/AddSwimLog";
+export { ImageData } from "./model/imageData";
