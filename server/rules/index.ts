@@ -2,6 +2,7 @@ import { joinPath, type QuerySpec, type StoredDocument } from "../../src/platfor
 import { deepLinksRule } from "./deepLinks";
 import { organizationsRule, techniciansGroupRule } from "./organizations";
 import { poolsGroupRule } from "./pools";
+import { productDataRule } from "./productData";
 import type { AuthContext, GroupRule, Rule, RuleOperation, RuleReader, RuleRequest } from "./types";
 import { usersRule } from "./users";
 
@@ -23,6 +24,7 @@ export const collectionRules: Readonly<Record<string, Rule>> = {
   users: usersRule,
   organizations: organizationsRule,
   deepLinks: deepLinksRule,
+  productData: productDataRule,
 };
 
 /** The rule of each collection id that collection-group queries may span; any other group is refused. */
