@@ -22,3 +22,14 @@ export { AddNoteModel } from "./ui/notes/AddNote";
 export { addNoteRoute, notesFeedRoute } from "./ui/notes/notesRouteNames";
 export { AddSwimLog, showAddSwimLog } from "./ui/swims/AddSwimLog";
 export { ImageData } from "./model/imageData";
+export { type CsvCell, csvText } from "./model/writers/csvText";
+export { csvDate, csvDatePattern, csvHeader, toCSV } from "./model/writers/logCsv";
+export { WaterStripValue } from "./model/waterStripValue";
+export {
+  logColor,
+  logTitle,
+  problemCountText,
+  showLogOverlayWithProblems,
+} from "./ui/presentation/logPresentation";
+export { pickedDayRange, rangePickerDaysBack, rangePickerLimits } from "./ui/presentation/dateRangeLimits";
+export { DateRangeDialog, showDateTimeRangePicker } from "./ui/presentation/DateRangeDialog";
