@@ -17,3 +17,8 @@ export {
 } from "./model/productGroup";
 export { Confirmation, OtherListingInfo, ProductFilterInfo } from "./model/productParts";
 export { Seller, SellerInventory } from "./model/seller";
+export { CustomSolutionRepository } from "./data/customSolutionRepository";
+export { SolutionBloc, type SelectedPoolSource } from "./state/solutionBloc";
+export * from "./state/solutionEvents";
+export { SolutionState, SolutionStateStatus, type SolutionStateFields } from "./state/solutionState";
+export { CatalogType, equipmentPlaceholders } from "./state/solutionQueries";

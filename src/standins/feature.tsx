@@ -20,7 +20,6 @@ import {
   MessagesBloc,
   NelvoLocalBloc,
   ReminderListBloc,
-  SolutionBloc,
   UserInvoicesBloc,
   WeatherBloc,
 } from "./featureBlocs";
@@ -52,10 +51,9 @@ export const standInsFeature: Feature = {
     scope.registerBloc(AskNelvoBloc, () => new AskNelvoBloc());
     scope.registerBloc(MessagesBloc, () => new MessagesBloc(get(AppConstantsRepository)));
     scope.registerBloc(UserInvoicesBloc, () => new UserInvoicesBloc(new UserServiceRepository(functions)));
-    scope.registerBloc(SolutionBloc, () => new SolutionBloc(get(SelectPoolBloc)));
     scope.registerBloc(WeatherBloc, () => new WeatherBloc(get(SelectPoolBloc)));
     scope.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
-    scope.registerBloc(InventoryBloc, () => new InventoryBloc(get(SolutionBloc)));
+    scope.registerBloc(InventoryBloc, () => new InventoryBloc());
     scope.registerBloc(
       DeliveriesBloc,
       () => new DeliveriesBloc(new DeliveriesRepository(platform.firestore)),
@@ -71,7 +69,6 @@ export const standInsFeature: Feature = {
     InventoryBloc,
     CollaborationBloc,
     ReminderListBloc,
-    SolutionBloc,
     AskNelvoBloc,
     MessagesBloc,
     CustomerBloc,

@@ -6,10 +6,8 @@ import {
   throttleDroppable,
   throttleLongDuration,
 } from "../core/bloc";
-import { locator } from "../core/locator";
 import type { SelectPoolBloc } from "../pools";
 import type { AppConstantsRepository } from "../core/constants";
-import { SolutionContentService } from "../chemistry";
 import type { DeliveriesRepository, NelvoLocalRepository, UserServiceRepository } from "./contentServices";
 
 /*
@@ -78,16 +76,6 @@ export class UserInvoicesBloc extends StandInBloc {
   }
 }
 
-export class SolutionBloc extends StandInBloc {
-  readonly content: SolutionContentService;
-
-  constructor(readonly selectPool: SelectPoolBloc) {
-    super("loaded");
-    // The catalogue must be registered before this holder.
-    this.content = locator.get(SolutionContentService);
-  }
-}
-
 export class FetchWeatherEvent {}
 
 export class WeatherBloc extends StandInBloc {
@@ -108,7 +96,7 @@ export class ReduceInventoryEvent {
 }
 
 export class InventoryBloc extends StandInBloc {
-  constructor(readonly solutions: SolutionBloc) {
+  constructor() {
     super();
     this.accept(ReduceInventoryEvent);
   }

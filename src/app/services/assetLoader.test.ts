@@ -49,10 +49,10 @@ describe("registerCommonServices", () => {
     expect(registeredNames(blocs)).toEqual([
       "SelectPoolBloc",
       "LogsBloc",
+      "SolutionBloc",
       "AskNelvoBloc",
       "MessagesBloc",
       "UserInvoicesBloc",
-      "SolutionBloc",
       "WeatherBloc",
       "ReminderListBloc",
       "InventoryBloc",
