@@ -21,7 +21,8 @@ export class CustomSolutionRepository {
     await this.firestore().collection(`users/${uid}/customSolutions`).doc(id).set(content.toJson());
     const list = this.service.customSolutions;
     const index = list.findIndex((other) => other.id === id);
-    this.service.customSolutions = index < 0 ? [...list, content] : list.map((other, i) => (i === index ? content : other));
+    this.service.customSolutions =
+      index < 0 ? [...list, content] : list.map((other, i) => (i === index ? content : other));
     return content;
   }
 

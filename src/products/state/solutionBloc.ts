@@ -1,9 +1,4 @@
-import {
-  type Problem,
-  type Solution,
-  type SolutionContent,
-  SolutionContentService,
-} from "../../chemistry";
+import { type Problem, type Solution, type SolutionContent, SolutionContentService } from "../../chemistry";
 import { type NelvoUser, UserService } from "../../accounts";
 import { Bloc, type Cancel, type Emitter, concurrent, throttleDroppable } from "../../core/bloc";
 import { locator } from "../../core/locator";
@@ -21,7 +16,7 @@ import {
   UpdateCustomSolutionEvent,
 } from "./solutionEvents";
 import * as queries from "./solutionQueries";
-import { type CatalogType, type SolutionSources } from "./solutionQueries";
+import type { CatalogType, SolutionSources } from "./solutionQueries";
 import { SolutionState, SolutionStateStatus } from "./solutionState";
 
 type Emit = Emitter<SolutionState>;
@@ -55,8 +50,16 @@ export class SolutionBloc extends Bloc<SolutionEvent, SolutionState> {
     { customStore }: { customStore?: CustomSolutionRepository } = {},
   ) {
     super(new SolutionState());
-    this.on(SavePreferredSolution, (event, emit) => this.savePreferredSolution(event, emit), throttleDroppable(100));
-    this.on(SavePreferredUnitType, (_event, emit) => this.savePreferredUnitType(emit), throttleDroppable(100));
+    this.on(
+      SavePreferredSolution,
+      (event, emit) => this.savePreferredSolution(event, emit),
+      throttleDroppable(100),
+    );
+    this.on(
+      SavePreferredUnitType,
+      (_event, emit) => this.savePreferredUnitType(emit),
+      throttleDroppable(100),
+    );
     this.on(AddExcludedSolutions, (event, emit) => this.addExcludedSolutions(event, emit), concurrent());
     this.on(RemoveExcludedSolution, (event, emit) => this.removeExcludedSolution(event, emit), concurrent());
     this.on(InitializeSolutions, (_event, emit) => this.initializeSolutions(emit), concurrent());
@@ -120,7 +123,13 @@ export class SolutionBloc extends Bloc<SolutionEvent, SolutionState> {
         if (index >= 0) list[index] = saved;
         else list.push(saved);
         list.sort((a, b) => lastSelectedTime(a) - lastSelectedTime(b));
-        emit(this.state.copyWith({ newSolution: saved, customSolutions: list, status: SolutionStateStatus.saved }));
+        emit(
+          this.state.copyWith({
+            newSolution: saved,
+            customSolutions: list,
+            status: SolutionStateStatus.saved,
+          }),
+        );
         emit(this.state.copyWith({ status: SolutionStateStatus.loaded }));
       });
     } catch (error) {
@@ -235,7 +244,9 @@ export class SolutionBloc extends Bloc<SolutionEvent, SolutionState> {
 
   private async removeExcludedSolution(event: RemoveExcludedSolution, emit: Emit): Promise<void> {
     await this.serial(() =>
-      this.changeExcludedSolutions(emit, (current) => current.filter((other) => !other.equals(event.solution))),
+      this.changeExcludedSolutions(emit, (current) =>
+        current.filter((other) => !other.equals(event.solution)),
+      ),
     );
   }
 
@@ -269,7 +280,10 @@ export class SolutionBloc extends Bloc<SolutionEvent, SolutionState> {
     return { state: this.state, service: this.solutionContentService, pool: this.selectedPool };
   }
 
-  allSolutions(additionalExcluded?: readonly string[] | null, catalogType?: CatalogType | null): SolutionContent[] {
+  allSolutions(
+    additionalExcluded?: readonly string[] | null,
+    catalogType?: CatalogType | null,
+  ): SolutionContent[] {
     return queries.allSolutions(this.sources, additionalExcluded, catalogType);
   }
 
@@ -290,7 +304,10 @@ export class SolutionBloc extends Bloc<SolutionEvent, SolutionState> {
     return queries.recommendedSolutions(this.sources, problemType, options);
   }
 
-  defaultSolutions(problemType: string, options: { excluded?: readonly string[] | null } = {}): SolutionContent[] {
+  defaultSolutions(
+    problemType: string,
+    options: { excluded?: readonly string[] | null } = {},
+  ): SolutionContent[] {
     return queries.defaultSolutions(this.sources, problemType, options);
   }
 

@@ -187,7 +187,8 @@ export function recommendedSolution(
   const list = recommendedSolutions(sources, resolved.type, { additionalExcluded: excluding });
   if (list.length === 0) return SolutionContent.unknown;
   let inQuestion = resolved.problem;
-  for (let i = 0; i < 2 && inQuestion instanceof ComboProblem; i++) inQuestion = inQuestion.problems[0] ?? null;
+  for (let i = 0; i < 2 && inQuestion instanceof ComboProblem; i++)
+    inQuestion = inQuestion.problems[0] ?? null;
   const productType = inQuestion?.getProductType() ?? null;
   if (productType) {
     const preferred = state.defaultSolution(productType);
@@ -207,13 +208,19 @@ export function alternateSolutions(sources: SolutionSources, problem: Problem): 
   return recommendedSolutions(sources, type).filter((entry) => !curated.some((other) => other.equals(entry)));
 }
 
-export function equivalentSolution(sources: SolutionSources, content: SolutionContent): SolutionContent | null {
+export function equivalentSolution(
+  sources: SolutionSources,
+  content: SolutionContent,
+): SolutionContent | null {
   const service = sources.service;
   if (!service) return null;
   return service.allProductSolutions().find((entry) => entry.isEquivalent(content)) ?? null;
 }
 
-export function solutionContentFor(sources: SolutionSources, solution: Solution | null | undefined): SolutionContent {
+export function solutionContentFor(
+  sources: SolutionSources,
+  solution: Solution | null | undefined,
+): SolutionContent {
   if (solution == null) return SolutionContent.unknown;
   return sources.service?.fromSolution(solution) ?? new SolutionContent(solution);
 }
