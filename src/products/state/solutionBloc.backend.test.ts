@@ -280,7 +280,7 @@ describe("exclusions", () => {
     await until(() => (pool.excludedSolutions?.length ?? 0) === 2, "the pool record");
     await new Promise((resolve) => setTimeout(resolve, 100));
     const stored = (await ann.db.doc(`users/${ann.uid}/pools/${pool.id}`).get()).data();
-    expect((stored?.excludedSolutions as { name: string }[]).map((s) => s.name)).toEqual([
+    expect((stored?.excludedSolutions as { name: string }[] | undefined)?.map((s) => s.name)).toEqual([
       "Muriatic Acid",
       "Liquid Chlorine",
     ]);
