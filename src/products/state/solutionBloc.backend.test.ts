@@ -6,7 +6,7 @@ import {
   type CatalogueSources,
   ProductType,
   Solution,
-  type SolutionContent,
+  SolutionContent,
   SolutionContentService,
   catalogueEntry,
 } from "../../chemistry";
@@ -262,6 +262,28 @@ describe("custom products", () => {
     expect(refused.state.defaultForProductType.get("sanitizer")?.equals(mine.solution)).toBe(true);
     expect(await customDocs()).toHaveLength(2);
     await refused.close();
+  });
+});
+
+describe("preferred products", () => {
+  it("are stored under the custom type of a custom product, and not at all without a user", async () => {
+    const enzyme = new SolutionContent(
+      new Solution("Enzyme Mix", { productType: ProductType.custom, customType: "Enzymes" }),
+    );
+    bloc.add(new SavePreferredSolution("custom", enzyme));
+    await until(() => bloc.state.defaultForProductType.has("Enzymes"), "the preference");
+    expect(bloc.state.defaultForProductType.has("custom")).toBe(false);
+    const stored = (await ann.db.doc(`users/${ann.uid}`).get()).data();
+    const prefs = stored?.prefs as
+      | { defaultSolutionForProductType?: Record<string, { name: string }> }
+      | undefined;
+    expect(prefs?.defaultSolutionForProductType?.Enzymes?.name).toBe("Enzyme Mix");
+
+    users.user = null;
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    bloc.add(new SavePreferredSolution("sanitizer", enzyme));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bloc.state.defaultForProductType.has("sanitizer")).toBe(false);
   });
 });
 
