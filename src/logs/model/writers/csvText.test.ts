@@ -20,16 +20,16 @@ describe("CSV text", () => {
     ["a whole number", 61, "61"],
     ["an equals sign inside", "a=b", "a=b"],
     ["an empty cell", "", ""],
-  ])("writes %s", (_name, cell, written) => {
-    expect(csvText([[cell]])).toBe(written);
+  ])("writes %s", async (_name, cell, written) => {
+    expect(await csvText([[cell]])).toBe(written);
   });
 
-  it("ends rows with CRLF and reads back every cell", () => {
+  it("ends rows with CRLF and reads back every cell", async () => {
     const rows = [
       ["Dip Log", "Total Swim Time (minutes)", "Num Swimmers"],
       ["3/7/2024 5:04 PM", 'a, "b"\nc', "7"],
     ];
-    const text = csvText(rows);
+    const text = await csvText(rows);
     expect(text.split("\r\n")[0]).toBe("Dip Log,Total Swim Time (minutes),Num Swimmers");
     expect(Papa.parse(text, { newline: "\r\n" }).data).toEqual(rows);
   });

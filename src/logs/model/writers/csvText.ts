@@ -1,5 +1,3 @@
-import Papa from "papaparse";
-
 /** One cell of a CSV row. */
 export type CsvCell = string | number;
 
@@ -13,7 +11,9 @@ const formulaStart = /^(?![-+]?(?:\d+\.?\d*|\.\d+)$)[=+\-@\t\r]/;
  * The rows as CSV text (RFC 4180): cells with a comma, a quote or a line break are quoted, quotes are
  * doubled, lines end with CRLF. A cell that starts like a formula is prefixed with "'" and quoted.
  */
-export function csvText(rows: readonly (readonly CsvCell[])[]): string {
+export async function csvText(rows: readonly (readonly CsvCell[])[]): Promise<string> {
+  // Loaded on first export, off the start-up path.
+  const { default: Papa } = await import("papaparse");
   return Papa.unparse(
     rows.map((row) => [...row]),
     { newline: "\r\n", escapeFormulae: formulaStart },
