@@ -109,8 +109,13 @@ function product(name: string): SolutionContent {
 
 /** Waits until the holder's state passes `check`. */
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
+  await eventually(async () => check(), what);
+}
+
+/** Waits until `check` answers true; reads of the backend included. */
+async function eventually(check: () => Promise<boolean>, what: string) {
+  for (let i = 0; i < 500; i++) {
+    if (await check()) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   throw new Error(`timed out waiting for ${what}`);
@@ -227,11 +232,13 @@ describe("custom products", () => {
 
     bloc.add(new RemoveCustomSolutionEvent(saved));
     await until(() => bloc.state.customSolutions.length === 0, "the removal");
-    await until(() => users.user?.prefs?.defaultSolutionForProductType?.size === 0, "the preferences");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const storedDefaults = async () => {
+      const stored = (await ann.db.doc(`users/${ann.uid}`).get()).data();
+      return (stored?.prefs as Record<string, unknown> | undefined)?.defaultSolutionForProductType;
+    };
+    await eventually(async () => JSON.stringify(await storedDefaults()) === "{}", "the stored preferences");
     expect(await customDocs()).toHaveLength(0);
-    const stored = (await ann.db.doc(`users/${ann.uid}`).get()).data();
-    expect((stored?.prefs as Record<string, unknown> | undefined)?.defaultSolutionForProductType).toEqual({});
+    expect(users.user?.prefs?.defaultSolutionForProductType?.size).toBe(0);
   });
 
   it("come back, with the preferences, when the delete is refused", async () => {
@@ -299,13 +306,15 @@ describe("exclusions", () => {
       () => bloc.state.excludedSolutions.map((s) => s.name).join() === "Muriatic Acid,Liquid Chlorine",
       "the changes",
     );
-    await until(() => (pool.excludedSolutions?.length ?? 0) === 2, "the pool record");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const stored = (await ann.db.doc(`users/${ann.uid}/pools/${pool.id}`).get()).data();
-    expect((stored?.excludedSolutions as { name: string }[] | undefined)?.map((s) => s.name)).toEqual([
-      "Muriatic Acid",
-      "Liquid Chlorine",
-    ]);
+    expect(pool.excludedSolutions?.map((s) => s.name)).toEqual(["Muriatic Acid", "Liquid Chlorine"]);
+    const storedNames = async () => {
+      const stored = (await ann.db.doc(`users/${ann.uid}/pools/${pool.id}`).get()).data();
+      return (stored?.excludedSolutions as { name: string }[] | undefined)?.map((s) => s.name).join();
+    };
+    await eventually(
+      async () => (await storedNames()) === "Muriatic Acid,Liquid Chlorine",
+      "the stored pool",
+    );
   });
 
   it("go back to the previous list when the pool refuses the write", async () => {
