@@ -1,4 +1,5 @@
 import { WaterTestType } from "../../chemistry";
+import type { FoundDevice } from "./foundDevice";
 import { fixedDecimals, float32At, uint16At } from "./bytes";
 
 /** The ColorQ 2X service and characteristics, in the central's full 128-bit text form. */
@@ -85,7 +86,7 @@ export class ColorQ2XTestData {
 }
 
 /** One photometer found by a scan. */
-export class ColorQ2XDeviceInfo {
+export class ColorQ2XDeviceInfo implements FoundDevice {
   constructor(
     readonly name: string,
     readonly id: string,

@@ -6,7 +6,8 @@ import { colorQ2XReadingPlan, spinTouchReadingPlan } from "./deviceReadings";
 import { SpinTouchTestData, SpinTouchTestResult } from "./spinTouchTestData";
 
 const f32 = (value: number) => Math.fround(value);
-const q = (testId: number, value: number, unitCode = 0) => new ColorQ2XTestData(testId, 2, unitCode, f32(value));
+const q = (testId: number, value: number, unitCode = 0) =>
+  new ColorQ2XTestData(testId, 2, unitCode, f32(value));
 const spin = (...slots: [number, number][]) =>
   new SpinTouchTestData(slots.map(([id, value]) => new SpinTouchTestResult(id, 2, f32(value))));
 
@@ -61,6 +62,7 @@ describe("SpinTouch records written into a test", () => {
     ["alkalinity in °dH becomes ppm", spin([90, 5], [6, 7.4]), { ta: 89, ph: f32(7.4) }],
   ])("%s", (_, record, expected) => {
     const log = applied(spinTouchReadingPlan(record));
-    for (const [test, value] of Object.entries(expected)) expect(log.getValue(test as never)).toBeCloseTo(value, 5);
+    for (const [test, value] of Object.entries(expected))
+      expect(log.getValue(test as never)).toBeCloseTo(value, 5);
   });
 });

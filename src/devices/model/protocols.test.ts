@@ -3,7 +3,13 @@ import { WaterTestType } from "../../chemistry";
 import { ColorQ2XTestData } from "./colorQ2XTestData";
 import { SpinTouchDeviceInfo, SpinTouchTestData, spinTouchTestTypes } from "./spinTouchTestData";
 
-const hex = (text: string) => new Uint8Array(text.split(/\s+/).filter(Boolean).map((b) => Number.parseInt(b, 16)));
+const hex = (text: string) =>
+  new Uint8Array(
+    text
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((b) => Number.parseInt(b, 16)),
+  );
 const eight = "11 22 33 44 55 66 77 88";
 
 describe("ColorQ2XTestData.fromBytes", () => {
@@ -29,7 +35,11 @@ describe("ColorQ2XTestData.fromBytes", () => {
   });
 
   it.each([
-    ["15 bytes", "02 00 02 00 00 00 20 40 11 22 33 44 55 66 77", "Invalid data length for ColorQ2X test data"],
+    [
+      "15 bytes",
+      "02 00 02 00 00 00 20 40 11 22 33 44 55 66 77",
+      "Invalid data length for ColorQ2X test data",
+    ],
     ["no bytes", "", "Invalid data length for ColorQ2X test data"],
     ["NaN value", `02 00 02 00 00 00 c0 7f ${eight}`, "Invalid value in ColorQ2X test data"],
     ["infinite value", `02 00 02 00 00 00 80 7f ${eight}`, "Invalid value in ColorQ2X test data"],
@@ -43,7 +53,9 @@ function record(slots: [number, number, string][], patch: (bytes: Uint8Array) =>
   const bytes = new Uint8Array(112);
   bytes.set([1, 2, 3, 5], 0);
   bytes.set([7, 11, 13, 17], 87);
-  slots.forEach(([id, decimals, value], i) => bytes.set([id, decimals, ...hex(value)], 4 + 6 * i));
+  slots.forEach(([id, decimals, value], i) => {
+    bytes.set([id, decimals, ...hex(value)], 4 + 6 * i);
+  });
   patch(bytes);
   return bytes;
 }
@@ -92,7 +104,11 @@ describe("SpinTouchTestData.fromBytes", () => {
 
   it.each([
     ["111 bytes", record([]).slice(0, 111), "Invalid SpinTouch data: too short"],
-    ["a wrong start signature", record([], (b) => (b[3] = 4)), "Invalid SpinTouch data: wrong start signature"],
+    [
+      "a wrong start signature",
+      record([], (b) => (b[3] = 4)),
+      "Invalid SpinTouch data: wrong start signature",
+    ],
     ["a wrong end signature", record([], (b) => (b[87] = 0)), "Invalid SpinTouch data: wrong end signature"],
   ])("refuses %s", (_, bytes, message) => {
     expect(() => SpinTouchTestData.fromBytes(bytes)).toThrow(message);
