@@ -261,6 +261,11 @@ export abstract class PhotometerBloc<Found, Result, S extends PhotometerState<Re
     }
   }
 
+  /** True when the platform's chooser picks the device, so a scan's result is already the user's choice. */
+  get userPicksDevice(): boolean {
+    return this.client.central.userPicksDevice;
+  }
+
   /**
    * Writes the plan (by default what is received now) into the test and records the device as its
    * method. The panel passes the plan the user confirmed.
