@@ -21,3 +21,8 @@ export {
   spinTouchTestTypes,
 } from "./model/spinTouchTestData";
 export type { DeviceReading, ReadingPlan } from "./model/deviceReadings";
+// The water-test screen's panel: confirmed values are written into `log` and handed to `onValuesApplied`.
+export { TestingDevicePanel } from "./ui/TestingDevicePanel";
+export type { AppliedDeviceValues, TestingDeviceWidgetProps } from "./ui/TestingDeviceWidget";
+export { TestDeviceType } from "./ui/deviceKinds";
+export { simulatedDevicesRoute } from "./ui/simulatorRoute";

@@ -68,7 +68,11 @@ describe("TestingDeviceWidget", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Apply Values to Test" }));
     fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Apply" }));
-    expect([log.getValue("fc"), log.getValue("ph"), log.otherInfo.otherMethod]).toEqual([2.5, 7.5, "ColorQ2X"]);
+    expect([log.getValue("fc"), log.getValue("ph"), log.otherInfo.otherMethod]).toEqual([
+      2.5,
+      7.5,
+      "ColorQ2X",
+    ]);
     expect(onValuesApplied).toHaveBeenCalledWith({
       device: "colorQ2X",
       readings: [
