@@ -54,7 +54,7 @@ describe("TestingDeviceWidget", () => {
       peer.sendResult({ testId: 8, value: 7.5, decimals: 1 });
       peer.sendResult({ testId: 6, value: 1 });
     });
-    await screen.findByText("pH: 7.5 ppm");
+    await screen.findByText("pH: 7.5");
     expect(screen.getByText("Free Chlorine: 2.50 ppm")).toBeTruthy();
     expect(screen.getByText("Unknown: 1.00 ppm")).toBeTruthy();
 

@@ -1,4 +1,4 @@
-import { waterTestTypeName } from "../../chemistry";
+import { waterTestTable, waterTestTypeName } from "../../chemistry";
 import type { PhotometerKind } from "../data/deviceCentral";
 import type { ColorQ2XBloc } from "../state/colorQ2XBloc";
 import type { SpinTouchBloc } from "../state/spinTouchBloc";
@@ -39,7 +39,9 @@ export function receivedChips(
     const state = (holder as ColorQ2XBloc).state;
     return [...state.latestTestData.values()].map((data) => {
       const test = data.waterTestType;
-      const label = `${test ? waterTestTypeName(test) : "Unknown"}: ${data.formattedValue} ${data.unitName}`;
+      // pH has no unit, whatever unit code the device sends with it.
+      const unit = test && waterTestTable[test].unit === "none" ? "" : ` ${data.unitName}`;
+      const label = `${test ? waterTestTypeName(test) : "Unknown"}: ${data.formattedValue}${unit}`;
       return { key: String(data.testId), label };
     });
   }
