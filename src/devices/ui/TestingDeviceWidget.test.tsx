@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator } from "../../core/locator";
+import { NelvoPreferences } from "../../core/preferences";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
+import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
 import { ChemicalReading, ChemicalTestLog } from "../../logs";
 import { FakeBleCentral, SimulatedColorQ2X, SimulatedSpinTouch } from "../../platform/ble";
 import { attachSimulatedCentral } from "../data/deviceCentral";
@@ -106,6 +109,30 @@ describe("TestingDeviceWidget", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "ColorQ 2X" }));
     await screen.findByText("Connected to Color-Q-2-1234");
+  });
+
+  it("remembers the device it reached and offers it again next time, without a scan", async () => {
+    const store = new MemoryKeyValueStore();
+    const prefs = new NelvoPreferences(() => store);
+    locator.registerSingleton(NelvoPreferences, prefs);
+    await prefs.load();
+    try {
+      const peer = new SimulatedColorQ2X("CQ-7", "Color-Q-2-0007");
+      central.addPeripheral(peer);
+      const first = renderPanel();
+      await connect("ColorQ 2X", "Scan for ColorQ 2X Devices", "Color-Q-2-0007");
+      await waitFor(() => expect(store.getString("lastColorQ2XDevice")).toContain("CQ-7"));
+      first.unmount();
+      await waitFor(() => expect(peer.isConnected).toBe(false));
+
+      central.remember("CQ-7");
+      renderPanel();
+      fireEvent.click(await screen.findByRole("button", { name: "ColorQ 2X" }));
+      fireEvent.click(screen.getByRole("button", { name: "Reconnect to Color-Q-2-0007" }));
+      await screen.findByText("Connected to Color-Q-2-0007", undefined, slow);
+    } finally {
+      await locator.reset();
+    }
   });
 
   it("shows a failed connection with the text and Try Again", async () => {
