@@ -99,6 +99,11 @@ export abstract class PhotometerClient<Found, Result> {
     return this.connectedDevice;
   }
 
+  /** How many devices the current scan has found. */
+  get foundCount(): number {
+    return this.found.length;
+  }
+
   /** A state holder starts using the client. */
   retain(): void {
     this.users++;

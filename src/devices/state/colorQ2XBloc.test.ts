@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ChemicalReading, ChemicalTestLog } from "../../logs";
-import { SimulatedColorQ2X } from "../../platform/ble";
+import { SimulatedColorQ2X, WebBluetoothCentral } from "../../platform/ble";
+import { ColorQ2XRepository } from "../data/colorQ2XRepository";
+import { ColorQ2XBloc } from "./colorQ2XBloc";
 import { detectFirmwareVersion } from "../data/colorQ2XRepository";
 import { eventually, photometerRig } from "../testKit";
 import {
@@ -160,5 +162,29 @@ describe("ColorQ2XBloc with a simulated photometer", () => {
     expect(detectFirmwareVersion([c(value), c(decimal)])).toBe("v107");
     expect(detectFirmwareVersion([c(value)])).toBe("v106");
     expect(detectFirmwareVersion([])).toBe("v108");
+  });
+
+  it.each([
+    ["a closed chooser ends the scan", null, "disconnected", 0],
+    ["the chooser's pick is the one found device", "Color-Q-2-0001", "scanning", 1],
+  ])("in the browser, %s", async (_, picked, status, found) => {
+    const device = Object.assign(new EventTarget(), { id: "web-1", name: picked ?? "" });
+    const bluetooth = {
+      getAvailability: async () => true,
+      requestDevice: async () => {
+        if (!picked) throw new DOMException("User cancelled the requestDevice() chooser.", "NotFoundError");
+        return device;
+      },
+    };
+    const central = new WebBluetoothCentral(["svc"], bluetooth, ["Color-Q-2-"]);
+    const delays = { afterTurnOn: 0, beforeAdapterCheck: 0 };
+    const bloc = new ColorQ2XBloc(new ColorQ2XRepository({ central: () => central, delays }));
+    const statuses: string[] = [];
+    bloc.stream.subscribe((state) => statuses.push(state.status));
+    bloc.add(new StartScanningEvent());
+    await eventually(() => expect(bloc.state.discoveredDevices).toHaveLength(found));
+    await eventually(() => expect(statuses.at(-1)).toBe(status));
+    expect(statuses[0]).toBe("scanning");
+    await bloc.close();
   });
 });

@@ -186,6 +186,14 @@ export abstract class PhotometerBloc<Found, Result, S extends PhotometerState<Re
         if (this.isClosed) return;
         await this.client.startScan();
       }
+      // A chooser closed without a choice ends the scan with nothing found.
+      if (
+        this.userPicksDevice &&
+        this.client.foundCount === 0 &&
+        this.state.status === PhotometerStatus.scanning
+      ) {
+        emit(this.state.copyWith({ status: PhotometerStatus.disconnected }));
+      }
     } catch (error) {
       emit(
         this.state.copyWith({
