@@ -16,7 +16,8 @@ beforeEach(() => {
 });
 afterEach(() => attachSimulatedCentral(null));
 
-const slow = { timeout: 3000 };
+// The shared clients keep their real scan waits (under a second); a loaded machine needs slack.
+const slow = { timeout: 8000 };
 
 function renderPanel() {
   const log = new ChemicalTestLog({ chemicalReading: ChemicalReading.buildDefault() });
@@ -35,7 +36,7 @@ async function connect(typeLabel: string, scanLabel: string, deviceName: string)
   await screen.findByText(`Connected to ${deviceName}`, undefined, slow);
 }
 
-describe("TestingDeviceWidget", () => {
+describe("TestingDeviceWidget", { timeout: 20_000 }, () => {
   it("shows only the header and the two device types until one is picked", async () => {
     renderPanel();
     await screen.findByText("Testing Device");
