@@ -17,10 +17,9 @@ import {
 import { DarkThemeProvider, NelvoPreferences, preferredDarkTheme } from "../core/preferences";
 import { generateRoute, startRoute } from "./router";
 import { CommonBlocProvider } from "./services/CommonBlocProvider";
+import { ColorQ2XBloc, DisconnectEvent } from "../devices";
 import {
   CollaborationBloc,
-  ColorQ2XBloc,
-  DisconnectEvent,
   FetchCollaboratorInvitesEvent,
   FetchWeatherEvent,
   WeatherBloc,

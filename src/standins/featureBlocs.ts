@@ -138,15 +138,5 @@ export class CollaborationBloc extends StandInBloc {
   }
 }
 
-export class DisconnectEvent {}
-
-/** The photometer holder; registered only by the device screens, never at sign-in. */
-export class ColorQ2XBloc extends StandInBloc {
-  constructor() {
-    super();
-    this.accept(DisconnectEvent);
-  }
-}
-
 /** The technician customer holder; this edition registers none. */
 export class CustomerBloc extends StandInBloc {}

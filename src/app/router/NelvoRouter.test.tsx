@@ -34,6 +34,7 @@ const builtRoutes = new Map([
   ["/addNote", '[data-testid="add-note"]'],
   ["/notesFeed", '[data-testid="notes-feed"]'],
   ["/showImage", '[data-testid="image-view"]'],
+  ["/simulatedTestingDevices", '[data-testid="simulated-devices"]'],
 ]);
 
 const allNames = [
@@ -116,6 +117,7 @@ const allNames = [
   "/addNote",
   "/showImage",
   "/poolDetails",
+  "/simulatedTestingDevices",
 ];
 
 /** A valid argument for each route that requires one. */
@@ -178,7 +180,7 @@ afterEach(async () => {
 });
 
 describe("route table", () => {
-  it("holds the 79 names, each once", () => {
+  it("holds the 80 names, each once", () => {
     // Rows come from the feature entries in feature order; names are unique, so order decides nothing.
     const sorted = (names: readonly string[]) => [...names].sort();
     expect(sorted(routeRows.map((row) => row.name))).toEqual(sorted(allNames));

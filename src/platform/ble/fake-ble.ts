@@ -154,6 +154,7 @@ export class FakeBleCentral implements BleCentral {
   private readonly scanning = new BehaviorSubject<boolean>(false);
   readonly isScanning = this.scanning.asObservable();
   private readonly inRange: FakePeripheral[] = [];
+  private readonly known = new Set<string>();
 
   async isSupported(): Promise<boolean> {
     return this.supported;
@@ -177,8 +178,28 @@ export class FakeBleCentral implements BleCentral {
     this.scanning.next(false);
   }
 
+  readonly userPicksDevice = false;
+
   deviceName(id: string): string | null {
     return this.inRange.find((peripheral) => peripheral.id === id)?.name ?? null;
+  }
+
+  async retrieveDevice(id: string): Promise<BleDevice | null> {
+    return this.known.has(id) ? (this.inRange.find((peripheral) => peripheral.id === id) ?? null) : null;
+  }
+
+  /** Marks a peripheral as known to the platform, as after an earlier connection. */
+  remember(id: string): void {
+    this.known.add(id);
+  }
+
+  /** A peripheral goes out of range (its link, if any, drops). */
+  removePeripheral(id: string): void {
+    const index = this.inRange.findIndex((peripheral) => peripheral.id === id);
+    if (index < 0) return;
+    const [peripheral] = this.inRange.splice(index, 1);
+    peripheral.dropConnection();
+    if (this.scanning.value) this.publish();
   }
 
   /** A peripheral comes into range; a running scan reports it at once. */

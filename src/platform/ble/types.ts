@@ -67,6 +67,10 @@ export interface BleCentral {
   readonly isScanning: Observable<boolean>;
   /** The name the platform knows for a device id, or null. */
   deviceName(id: string): string | null;
+  /** A device the platform already knows by its id (granted earlier), without a scan; null when none. */
+  retrieveDevice(id: string): Promise<BleDevice | null>;
+  /** True when a scan is the platform's own device chooser: its result is the user's choice. */
+  readonly userPicksDevice: boolean;
 }
 
 export type BleErrorCode =

@@ -42,12 +42,15 @@ interface BluetoothDeviceLike extends EventTarget {
   readonly name?: string;
   readonly gatt?: GattServerLike;
 }
+export type RequestDeviceOptions =
+  | { acceptAllDevices: true; optionalServices: string[] }
+  | { filters: { namePrefix: string }[]; optionalServices: string[] };
+
 export interface BluetoothLike {
   getAvailability(): Promise<boolean>;
-  requestDevice(options: {
-    acceptAllDevices: boolean;
-    optionalServices: string[];
-  }): Promise<BluetoothDeviceLike>;
+  requestDevice(options: RequestDeviceOptions): Promise<BluetoothDeviceLike>;
+  /** The devices this site was granted earlier; not in every browser. */
+  getDevices?(): Promise<BluetoothDeviceLike[]>;
 }
 
 function bytesOf(view: DataView | undefined): Uint8Array {
@@ -164,8 +167,9 @@ class WebDevice implements BleDevice {
 
 /**
  * A central over Web Bluetooth. A browser cannot scan freely: `startScan` opens the browser's device
- * chooser and reports the chosen device as the only result. Services the app talks to must be named
- * up front.
+ * chooser (limited to `namePrefixes` when given) and reports the chosen device as the only result.
+ * Services the app talks to must be named up front. Devices granted earlier are found again by id
+ * through `getDevices`, where the browser has it.
  */
 export class WebBluetoothCentral implements BleCentral {
   private readonly adapter = new BehaviorSubject<AdapterState>("unknown");
@@ -175,11 +179,14 @@ export class WebBluetoothCentral implements BleCentral {
   private readonly scanning = new BehaviorSubject<boolean>(false);
   readonly isScanning = this.scanning.asObservable();
   private readonly names = new Map<string, string>();
+  private readonly devices = new Map<string, WebDevice>();
+  readonly userPicksDevice = true;
 
   constructor(
     private readonly optionalServices: string[],
     private readonly bluetooth: BluetoothLike | null = (navigator as { bluetooth?: BluetoothLike })
       .bluetooth ?? null,
+    private readonly namePrefixes: readonly string[] = [],
   ) {
     void this.refreshAdapter();
   }
@@ -210,12 +217,13 @@ export class WebBluetoothCentral implements BleCentral {
     this.results.next([]);
     this.scanning.next(true);
     try {
-      const chosen = await bluetooth.requestDevice({
-        acceptAllDevices: true,
-        optionalServices: this.optionalServices,
-      });
-      if (chosen.name) this.names.set(chosen.id, chosen.name);
-      this.results.next([{ device: new WebDevice(chosen), rssi: 0 }]);
+      const optionalServices = this.optionalServices;
+      const chosen = await bluetooth.requestDevice(
+        this.namePrefixes.length > 0
+          ? { filters: this.namePrefixes.map((namePrefix) => ({ namePrefix })), optionalServices }
+          : { acceptAllDevices: true, optionalServices },
+      );
+      this.results.next([{ device: this.wrap(chosen), rssi: 0 }]);
     } catch (error) {
       // Closing the chooser is not a failure: the scan simply found nothing.
       if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
@@ -230,5 +238,24 @@ export class WebBluetoothCentral implements BleCentral {
 
   deviceName(id: string): string | null {
     return this.names.get(id) ?? null;
+  }
+
+  async retrieveDevice(id: string): Promise<BleDevice | null> {
+    const known = this.devices.get(id);
+    if (known) return known;
+    if (!this.bluetooth?.getDevices) return null;
+    const granted = (await this.bluetooth.getDevices()).find((device) => device.id === id);
+    return granted ? this.wrap(granted) : null;
+  }
+
+  /** One wrapper per device, so its connection state is shared by every user. */
+  private wrap(device: BluetoothDeviceLike): WebDevice {
+    if (device.name) this.names.set(device.id, device.name);
+    let wrapped = this.devices.get(device.id);
+    if (!wrapped) {
+      wrapped = new WebDevice(device);
+      this.devices.set(device.id, wrapped);
+    }
+    return wrapped;
   }
 }

@@ -1,0 +1,15 @@
+import { Suspense, lazy } from "react";
+import type { TestingDeviceWidgetProps } from "./TestingDeviceWidget";
+
+const LazyWidget = lazy(() =>
+  import("./TestingDeviceWidget").then((m) => ({ default: m.TestingDeviceWidget })),
+);
+
+/** The testing-device panel, loaded when first shown. */
+export function TestingDevicePanel(props: TestingDeviceWidgetProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyWidget {...props} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,22 @@
+import { Suspense, lazy } from "react";
+import { type RouteRow, none } from "../../kit/routes";
+
+export const simulatedDevicesRoute = "/simulatedTestingDevices";
+
+const SimulatedDevicesPage = lazy(() =>
+  import("./SimulatedDevicesPage").then((m) => ({ default: m.SimulatedDevicesPage })),
+);
+
+/** The developer page with simulated photometers (local flavour only). */
+export const simulatorRoute: RouteRow = {
+  name: simulatedDevicesRoute,
+  page: "std",
+  screen: "SimulatedDevicesPage",
+  argument: none,
+  scaffoldTitle: "Simulated Devices",
+  build: () => (
+    <Suspense fallback={null}>
+      <SimulatedDevicesPage />
+    </Suspense>
+  ),
+};
