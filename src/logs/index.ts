@@ -21,3 +21,8 @@ export { type NotesCursor, cursorAfter, fetchNotesPage, notesPageSize } from "./
 export { AddNoteModel } from "./ui/notes/AddNote";
 export { addNoteRoute, notesFeedRoute } from "./ui/notes/notesRouteNames";
 export { AddSwimLog, showAddSwimLog } from "./ui/swims/AddSwimLog";
+export { type SliderStop, SliderStops } from "./model/sliderStops";
+export { showSliderPicker } from "./ui/SliderPicker";
+export { WaterTestMethodType, waterTestMethodName, waterTestMethodTypes } from "./model/waterTestMethodType";
+export { NoteLog } from "./model/noteLog";
+export { type ObservationNote, OtherTestInfo } from "./model/otherTestInfo";
