@@ -32,7 +32,8 @@ const numberEntries: readonly OtherTestEnum[] = ["swgPercent", "filterPressure"]
  */
 export class WaterTestCubit extends Cubit<WaterTestState> {
   readonly log: ChemicalTestLog;
-  readonly isEdit: boolean;
+  /** An edit, or a new test already stored: the save updates it. */
+  isEdit: boolean;
   private readonly texts = new Map<WaterTestType, string>();
   private readonly otherTexts = new Map<OtherTestEnum, string>();
   methodText: string;
@@ -139,6 +140,12 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
 
   setDate(moment: Date): void {
     this.log.createdAt = moment;
+    this.changed();
+  }
+
+  /** The test is stored: later saves update it. */
+  markStored(): void {
+    this.isEdit = true;
     this.changed();
   }
 
