@@ -34,6 +34,8 @@ const builtRoutes = new Map([
   ["/addNote", '[data-testid="add-note"]'],
   ["/notesFeed", '[data-testid="notes-feed"]'],
   ["/showImage", '[data-testid="image-view"]'],
+  ["/createWaterTestLog", '[data-testid="water-test"]'],
+  ["/addTestOnboard", '[data-testid="add-test-onboard"]'],
 ]);
 
 const allNames = [

@@ -99,7 +99,7 @@ export function AddTestOnboard() {
     route.pop();
   };
   return (
-    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+    <Box data-testid="add-test-onboard" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       {NelvoAppBar.defaultAppBar({ title: "Water Test Help" })}
       <Box component="main" sx={{ p: 2, flex: 1, width: "100%", maxWidth: readableWidth, mx: "auto" }}>
         {pages[page]}

@@ -39,6 +39,11 @@ function signedInUser() {
   return locator.isRegistered(UserService) ? locator.get(UserService).user : null;
 }
 
+/** The message of a plain error ("Cannot save empty test"); null for other failures. */
+function readableText(error: unknown): string | null {
+  return error instanceof Error && error.constructor === Error ? error.message : null;
+}
+
 function chosenStripName(): string {
   return signedInUser()?.prefs?.testStripName ?? NelvoPreferences.getTestStrip();
 }
@@ -52,7 +57,8 @@ export function WaterTestScreen({ pool, model }: { pool: Pool | null; model: Che
 function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogModel | null }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const logsBloc = useOptionalBloc(LogsBloc);
+  const providedLogs = useOptionalBloc(LogsBloc);
+  const logsBloc = providedLogs ?? (locator.isRegistered(LogsBloc) ? locator.get(LogsBloc) : null);
   const logs = useOptionalBlocState(logsBloc);
   const [cubit] = useState(() => new WaterTestCubit(pool, model, logsBloc?.state ?? null, stripCatalogue()));
   const state = useOptionalBlocState(cubit)!;
@@ -93,10 +99,10 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
         },
       );
     } else if (outcome.kind === "failed") {
-      LogUtils.showErrorDialog("Cannot save", { err: outcome.error });
+      LogUtils.showErrorDialog("Cannot save", { err: outcome.error, str: readableText(outcome.error) });
     } else if (outcome.kind === "followUpFailed") {
       LogUtils.showErrorDialog("Test saved", {
-        str: `Your test is saved, but a follow-up step failed: ${LogUtils.parseErrorDetail(outcome.error)}`,
+        str: `Your test is saved, but a follow-up step failed: ${readableText(outcome.error) ?? LogUtils.parseErrorDetail(outcome.error)}`,
       });
     } else if (outcome.kind === "saved" && !cubit.isClosed) {
       if (NelvoPreferences.getPrefBool(PrefKeys.logNotifications)) {

@@ -1,0 +1,193 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { OtherTestEnum, WaterTestType } from "../../chemistry";
+import { locator } from "../../core/locator";
+import { themes } from "../../kit/testing/renderThemed";
+import { ChemicalReading, ChemicalTestLog, logRemindersToken } from "../../logs";
+import { ChemicalTestLogModel } from "../model/chemicalTestLogModel";
+import { homePool, openWaterTest, waterTestEachTest } from "./testKit";
+
+const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
+const save = () => within(screen.getByRole("banner")).getByRole("button", { name: /^(Save|Update)$/ });
+
+describe("the water-test screen as a person uses it", () => {
+  const documents = waterTestEachTest();
+  const stored = async () =>
+    (await documents().collection("users/ann/pools/p1/logs").get()).docs.map((doc) => doc.data());
+
+  it.each(themes)("types readings, sees their checks and derived lines (%s)", async (_theme, dark) => {
+    const { user } = openWaterTest(homePool({ show: [WaterTestType.cc, WaterTestType.kh] }), null, dark);
+    await screen.findByRole("textbox", { name: "pH" });
+    expect(screen.getByText("Water Test")).toBeVisible();
+
+    await user.type(field("pH"), "10");
+    expect(screen.getByText("Invalid pH range")).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Clear pH" }));
+    expect(field("pH").value).toBe("");
+    expect(screen.queryByText("Invalid pH range")).toBeNull();
+
+    await user.type(field("Total Hardness"), "300");
+    expect(screen.getByText("Calcium Hardness 200 ppm")).toBeVisible();
+    await user.type(field("Carbonate Hardness"), "10");
+    expect(screen.getByText("10 °dKH (178 ppm)")).toBeVisible();
+
+    await user.type(field("Total Chlorine"), "2");
+    await user.type(field("Free Chlorine"), "3");
+    expect(screen.getByRole("button", { name: "Invalid Chlorine Levels" })).toBeVisible();
+    expect(screen.getByTestId("cc-value").textContent).toBe("0 ppm");
+    expect(screen.getByTestId("cc-invalid")).toBeInTheDocument();
+  });
+
+  it("picks a colour on the strip's scale and the field follows", async () => {
+    const pool = homePool();
+    const { user } = openWaterTest(pool);
+    await user.click(await screen.findByRole("button", { name: "pH colour" }));
+    const sheet = await screen.findByRole("slider", { name: "Colour scale" });
+    const picker = sheet.closest(".MuiPaper-root") as HTMLElement;
+    await user.click(within(picker).getByRole("button", { name: "Increase" }));
+    await user.click(within(picker).getByRole("button", { name: "Increase" }));
+    await waitFor(() => expect(field("pH").value).toBe("0.2"));
+    await user.click(within(picker).getByRole("button", { name: "Close" }));
+    // No scale for Free Chlorine on this strip, so no swatch.
+    expect(screen.queryByRole("button", { name: "Free Chlorine colour" })).toBeNull();
+  });
+
+  it("offers the computed Combined Chlorine and writes it into the field", async () => {
+    const { user } = openWaterTest(homePool({ show: [WaterTestType.cc] }));
+    await user.type(await screen.findByRole("textbox", { name: "Total Chlorine" }), "3");
+    await user.type(field("Free Chlorine"), "1");
+    expect(screen.getByTestId("cc-value").textContent).toBe("2 ppm");
+    await user.click(screen.getByRole("button", { name: "CC = TC - FC" }));
+    expect(await screen.findByText(/the Combined Chlorine should be 2\./)).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Update" }));
+    await waitFor(() => expect(field("Combined Chlorine").value).toBe("2"));
+  });
+
+  it("refuses out-of-range values and an empty test, then saves with the default temperature", async () => {
+    const { user, navigator } = openWaterTest(homePool());
+    await user.type(await screen.findByRole("textbox", { name: "pH" }), "12");
+    await user.click(save());
+    expect(await screen.findByText("Check for invalid values")).toBeInTheDocument();
+    await user.clear(field("pH"));
+    await user.click(save());
+    expect(await screen.findByText("Cannot save empty test")).toBeInTheDocument();
+    expect(await stored()).toHaveLength(0);
+
+    await user.type(field("pH"), "7.4");
+    await user.type(field("Total Chlorine"), "1.5");
+    await user.type(field("Free Chlorine"), "2");
+    await user.click(save());
+    expect(await screen.findByText("Inconsistent Chlorine Values")).toBeVisible();
+    expect(screen.getByText("• Total Chlorine (1.5) cannot be less than Free Chlorine (2).")).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Edit" }));
+    expect(await stored()).toHaveLength(0);
+    await user.click(save());
+    await user.click(await screen.findByRole("button", { name: "Save Anyway" }));
+    await waitFor(async () => expect(await stored()).toHaveLength(1));
+    const [doc] = await stored();
+    const reading = doc.chemicalReading as Record<string, unknown>;
+    expect([reading.ph, reading.totalChlorine, reading.freeChlorine, reading.temp]).toEqual([
+      7.4, 1.5, 2, 76,
+    ]);
+    await waitFor(() => expect(navigator.current.settings.name).toBe("/balanceWater"));
+  });
+
+  it("keeps the test stored once when a follow-up step fails, and updates it on the next save", async () => {
+    locator.registerSingleton(logRemindersToken, {
+      scheduleLogReminders: async () => {
+        throw new Error("reminders are away");
+      },
+    } as never);
+    const { user } = openWaterTest(homePool());
+    await user.type(await screen.findByRole("textbox", { name: "pH" }), "7.4");
+    await user.click(save());
+    expect(
+      await screen.findByText(/Your test is saved, but a follow-up step failed: .*reminders are away/),
+    ).toBeInTheDocument();
+    expect(save().textContent).toBe("Update");
+    await user.clear(field("pH"));
+    await user.type(field("pH"), "7.6");
+    await user.click(save());
+    await waitFor(async () =>
+      expect((await stored()).map((doc) => (doc.chemicalReading as { ph: number }).ph)).toEqual([7.6]),
+    );
+  });
+
+  it("edits a stored test: keeps readings of hidden tests and stores a cleared reading as cleared", async () => {
+    const pool = homePool({ hide: [WaterTestType.cya] });
+    const test = new ChemicalTestLog({
+      pool,
+      createdAt: new Date("2026-05-01T10:00:00Z"),
+      chemicalReading: new ChemicalReading({ ph: 7.4, alkalinity: 90, cyanuricAcid: 40, temp: 80 }),
+    });
+    await act(() => test.insertLog());
+    const { user, result } = openWaterTest(pool, new ChemicalTestLogModel(test, true));
+    expect(await screen.findByRole("button", { name: "Update" })).toBeVisible();
+    expect(screen.queryByRole("textbox", { name: "Cyanuric Acid" })).toBeNull();
+    expect(field("Total Alkalinity").value).toBe("90");
+    await user.click(screen.getByRole("button", { name: "Clear Total Alkalinity" }));
+    await user.click(save());
+    await result;
+    const [doc] = await stored();
+    const reading = doc.chemicalReading as Record<string, unknown>;
+    expect([reading.ph, reading.alkalinity, reading.cyanuricAcid, reading.temp]).toEqual([7.4, null, 40, 80]);
+    expect((doc.createdAt as { toMillis(): number }).toMillis()).toBe(test.createdAt.getTime());
+  });
+
+  it("falls back to the default strip when the chosen strip is unknown", async () => {
+    const { NelvoPreferences } = await import("../../core/preferences");
+    await NelvoPreferences.setTestStrip("No Such Strip");
+    openWaterTest(homePool());
+    expect(await screen.findByRole("button", { name: "pH colour" })).toBeVisible();
+  });
+
+  it("asks for a custom method name and checks the equipment fields", async () => {
+    const { user } = openWaterTest(
+      homePool({ other: [OtherTestEnum.swgPercent, OtherTestEnum.filterPressure] }),
+    );
+    await user.click(await screen.findByRole("checkbox", { name: "Liquid Test" }));
+    expect(screen.getByRole("checkbox", { name: "Liquid Test" })).toHaveAttribute("aria-checked", "true");
+    await user.click(screen.getByRole("checkbox", { name: "Other" }));
+    await user.clear(screen.getByRole("textbox", { name: "Add Testing Method" }));
+    await user.type(field("pH"), "7.4");
+    await user.type(field("SWG production"), "101");
+    expect(screen.getByText("Invalid SWG production range")).toBeVisible();
+    await user.clear(field("SWG production"));
+    await user.type(field("SWG production"), "50.5");
+    expect(screen.queryByText("Invalid SWG production range")).toBeNull();
+    await user.click(save());
+    expect(await screen.findByText("Cannot be empty")).toBeVisible();
+    expect(await stored()).toHaveLength(0);
+  });
+});
+
+describe("the water-test screen in Celsius", () => {
+  const documents = waterTestEachTest("metric");
+
+  it("checks the temperature against the range in °C and stores °F", async () => {
+    const { user } = openWaterTest(homePool({ show: [WaterTestType.temp] }));
+    await user.type(await screen.findByRole("textbox", { name: "Water Temperature" }), "50");
+    expect(screen.getByText("Invalid Water Temperature range")).toBeVisible();
+    await user.clear(field("Water Temperature"));
+    await user.type(field("Water Temperature"), "30");
+    expect(screen.queryByText("Invalid Water Temperature range")).toBeNull();
+    await user.type(field("pH"), "7.4");
+    await user.click(save());
+    await waitFor(async () =>
+      expect((await documents().collection("users/ann/pools/p1/logs").get()).size).toBe(1),
+    );
+    const [doc] = (await documents().collection("users/ann/pools/p1/logs").get()).docs.map((d) => d.data());
+    expect((doc.chemicalReading as { temp: number }).temp).toBeCloseTo(86, 6);
+  });
+
+  it("stores the default temperature as exactly 76 °F", async () => {
+    const { user } = openWaterTest(homePool());
+    await user.type(await screen.findByRole("textbox", { name: "pH" }), "7.4");
+    await user.click(save());
+    await waitFor(async () =>
+      expect((await documents().collection("users/ann/pools/p1/logs").get()).size).toBe(1),
+    );
+    const [doc] = (await documents().collection("users/ann/pools/p1/logs").get()).docs.map((d) => d.data());
+    expect((doc.chemicalReading as { temp: number }).temp).toBe(76);
+  });
+});
