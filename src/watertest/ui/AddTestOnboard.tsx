@@ -36,7 +36,7 @@ function Heading({ children }: { children: ReactNode }) {
 
 const pages: readonly ReactNode[] = [
   <Box key="start">
-    <Typography variant="titleSmall" component="p" sx={{ textAlign: "center", my: 2 }}>
+    <Typography variant="titleMedium" component="p" sx={{ textAlign: "center", my: 2 }}>
       Adding a water test is easy!
     </Typography>
     <Typography variant="headlineSmall" component="p">

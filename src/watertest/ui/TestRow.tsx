@@ -61,7 +61,7 @@ export function TestRow({
   return (
     <Box data-testid={`test-row-${test}`} sx={{ py: 1, transition: "all 250ms" }}>
       <Box sx={{ display: "flex", alignItems: "center", minHeight: 28 }}>
-        <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 600 }}>
+        <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 600 }}>
           {name}
         </Typography>
         {test === WaterTestType.fc && freeChlorineExceedsTotal(chlorineOf(log)) && <FreeChlorineWarning />}

@@ -67,10 +67,8 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
   useEffect(() => {
     void cubit.selectStrip(chosenStripName());
     const stop = signedInUser()?.prefs?.onTestStripNameChanged((name) => void cubit.selectStrip(name));
-    return () => {
-      stop?.();
-      void cubit.close();
-    };
+    // The holder is not closed here: a remount (strict mode) keeps using it.
+    return () => stop?.();
   }, [cubit]);
 
   useEffect(() => {

@@ -184,7 +184,7 @@ export function CombinedChlorineLine({
       </Box>
       <Typography
         data-testid="cc-value"
-        variant="titleSmall"
+        variant="titleMedium"
         sx={{ color: levelColor[line.level], fontWeight: 700 }}
       >
         {line.valueText}
@@ -222,7 +222,7 @@ export function CSIRow({
       );
     return (
       <Box sx={{ border: 1, borderColor: orange, borderRadius: 2, p: 1.5 }}>
-        <Typography variant="titleSmall" component="h3">
+        <Typography variant="titleMedium" component="h3">
           {title}
         </Typography>
         <LineButton label="Missing Values for CSI" onTap={tap}>
@@ -243,7 +243,7 @@ export function CSIRow({
   const icon = calculator.csiIcon;
   return (
     <Box sx={{ border: 1, borderColor: "divider", borderRadius: 2, p: 1.5 }}>
-      <Typography variant="titleSmall" component="h3">
+      <Typography variant="titleMedium" component="h3">
         {title}
       </Typography>
       <LineButton
@@ -256,7 +256,7 @@ export function CSIRow({
           <WarningAmber sx={{ color: argb(icon.color) }} />
         )}
         <Box sx={{ flex: 1 }}>
-          <Typography variant="titleSmall" sx={{ color, fontWeight: 700 }}>
+          <Typography variant="titleMedium" sx={{ color, fontWeight: 700 }}>
             CSI: {calculator.csiString}
           </Typography>
           <Typography variant="bodySmall">Water Temp {waterTempString(temperature ?? 76)}</Typography>

@@ -137,7 +137,7 @@ export function TestMethodSelection({ cubit, navigator }: { cubit: WaterTestCubi
   const error = cubit.methodError;
   return (
     <Box sx={{ py: 1 }}>
-      <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 600, mb: 1 }}>
+      <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 600, mb: 1 }}>
         Test Method Type
       </Typography>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}>
@@ -187,7 +187,7 @@ export function EquipmentForm({ cubit, entry }: { cubit: WaterTestCubit; entry: 
   const change = (value: string) => cubit.typeEquipment(entry, value);
   return (
     <Box sx={{ py: 1 }}>
-      <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 600 }}>
+      <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 600 }}>
         {title}
         <Typography variant="bodySmall" component="span" sx={{ ml: 0.5, color: "text.secondary" }}>
           {` • (${target})`}
