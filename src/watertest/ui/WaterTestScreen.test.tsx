@@ -161,6 +161,32 @@ describe("the water-test screen as a person uses it", () => {
   });
 });
 
+describe("the first opening of the screen", () => {
+  waterTestEachTest();
+
+  it("shows the tour once: the swatch tip, then the Save tip", async () => {
+    const { NelvoPreferences } = await import("../../core/preferences");
+    await NelvoPreferences.setBool("add_test_first_run", false);
+    const first = openWaterTest(homePool());
+    const swatchTip = await screen.findByText(/Use the Tap-to-Match feature/);
+    await first.user.click(swatchTip);
+    await first.user.click(
+      await screen.findByText('After entering test results, tap "Save" to see a full report'),
+    );
+    await waitFor(() => expect(screen.queryByText(/tap "Save" to see a full report/)).toBeNull());
+    expect(NelvoPreferences.getFirstRunShowCase("add_test_first_run")).toBe(false);
+  });
+
+  it("lists the missing saturation-index inputs and names them in full on a tap", async () => {
+    const { user } = openWaterTest(homePool());
+    expect(await screen.findByText("Missing: pH, TA, TH")).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Missing Values for CSI" }));
+    expect(
+      await screen.findByText(/To calculate CSI, you need: pH, Total Alkalinity, Total Hardness\./),
+    ).toBeInTheDocument();
+  });
+});
+
 describe("the water-test screen in Celsius", () => {
   const documents = waterTestEachTest("metric");
 
