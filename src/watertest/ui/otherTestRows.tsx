@@ -10,7 +10,13 @@ import { RightArrowCard } from "../../kit/cards/cards";
 import { SelectChip } from "../../kit/pickers/chips";
 import { argb, Palette } from "../../kit/theme/colors";
 import { UserService } from "../../accounts";
-import { AddNoteModel, NoteLog, waterTestMethodName, waterTestMethodTypes } from "../../logs";
+import {
+  AddNoteModel,
+  NoteLog,
+  type ObservationNote,
+  waterTestMethodName,
+  waterTestMethodTypes,
+} from "../../logs";
 import { otherTestTitles } from "../model/entryValidation";
 import type { WaterTestCubit } from "../state/waterTestCubit";
 import { ClearIconButton } from "./ClearIconButton";
@@ -20,16 +26,24 @@ function currentUser() {
 }
 
 /** The first 20 characters of the observation's text, or the invitation to add one. */
-export function observationSubtitle(note: unknown): string {
-  const text = note instanceof NoteLog ? (note.note ?? "") : "";
-  return text === "" ? "Attach image or note" : text.slice(0, 20);
+export function observationSubtitle(note: ObservationNote | null): string {
+  const text = note?.toJson().note;
+  return typeof text === "string" && text !== "" ? text.slice(0, 20) : "Attach image or note";
+}
+
+/** The observation as a note the note screen can show; a stored one is read back from its map. */
+function observationNote(note: ObservationNote | null): NoteLog | null {
+  if (note === null || note instanceof NoteLog) return note;
+  return NoteLog.fromJson(note.toJson());
 }
 
 export function ObservationRow({ cubit, navigator }: { cubit: WaterTestCubit; navigator: Navigator }) {
   const observation = cubit.log.otherInfo.observation;
   const open = async () => {
-    const present = observation instanceof NoteLog ? observation : null;
-    const result = await navigator.push("/addNote", new AddNoteModel(cubit.pool, present));
+    const result = await navigator.push(
+      "/addNote",
+      new AddNoteModel(cubit.pool, observationNote(observation)),
+    );
     cubit.setObservation(result instanceof NoteLog ? result : null);
   };
   return (
