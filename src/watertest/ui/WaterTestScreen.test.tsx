@@ -3,7 +3,15 @@ import { describe, expect, it } from "vitest";
 import { OtherTestEnum, WaterTestType } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { themes } from "../../kit/testing/renderThemed";
-import { ChemicalReading, ChemicalTestLog, logRemindersToken } from "../../logs";
+import { Cubit } from "../../core/bloc";
+import {
+  ChemicalReading,
+  ChemicalTestLog,
+  LogsBloc,
+  LogsState,
+  logRemindersToken,
+  OtherTestInfo,
+} from "../../logs";
 import { ChemicalTestLogModel } from "../model/chemicalTestLogModel";
 import { homePool, openWaterTest, waterTestEachTest } from "./testKit";
 
@@ -184,6 +192,37 @@ describe("the first opening of the screen", () => {
     expect(
       await screen.findByText(/To calculate CSI, you need: pH, Total Alkalinity, Total Hardness\./),
     ).toBeInTheDocument();
+  });
+});
+
+/** Loaded logs the screen reads, standing in for the logs holder. */
+class LoadedLogs extends Cubit<LogsState> {
+  constructor(logs: ChemicalTestLog[]) {
+    super(new LogsState({ logs }));
+  }
+}
+
+describe("the screen with earlier tests loaded", () => {
+  waterTestEachTest();
+
+  it("preselects the earlier method, shows earlier values and borrows the saturation inputs", async () => {
+    const pool = homePool();
+    const earlier = new ChemicalTestLog({
+      pool,
+      createdAt: new Date(Date.now() - 2 * 24 * 3600_000),
+      chemicalReading: new ChemicalReading({ ph: 7.5, alkalinity: 100, calcium: 300 }),
+      otherInfo: new OtherTestInfo({ testMethod: "Liquid Test", swgPercent: 40 }),
+    });
+    locator.registerSingleton(LogsBloc, new LoadedLogs([earlier]) as unknown as LogsBloc);
+    openWaterTest(pool);
+    expect(await screen.findByRole("checkbox", { name: "Liquid Test" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    expect(field("pH").value).toBe("");
+    expect(screen.getByText("7.5 • 2 days ago")).toBeVisible();
+    expect(screen.getByText(/^CSI: /)).toBeVisible();
+    expect(screen.getByText(/^pH: 7\.5, /)).toBeVisible();
   });
 });
 
