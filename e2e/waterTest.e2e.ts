@@ -51,6 +51,23 @@ test.each(["light", "dark"] as const)(
     await page.getByText("CSI:").waitFor();
     await page.getByRole("checkbox", { name: "Test Strip", exact: true }).click();
     await page.screenshot({ path: screenshotPath(`water-test-${scheme}`), fullPage: true });
+    await page.getByText("How To Test").click();
+    await page.getByText("Adding a water test is easy!").waitFor();
+    await page.screenshot({ path: screenshotPath(`water-test-help-${scheme}`) });
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByText("Adding a water test is easy!").waitFor({ state: "detached" });
+    // Values typed before leaving for the guide are still there.
+    expect(await page.getByLabel("Cyanuric Acid", { exact: true }).inputValue()).toBe("40");
+
+    // Free chlorine above total chlorine: the save asks first, and "Edit" goes back to the entries.
+    await page.getByLabel("Free Chlorine", { exact: true }).fill("3.5");
+    await page.getByRole("button", { name: "Invalid Chlorine Levels" }).waitFor();
+    await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
+    await page.getByText("Inconsistent Chlorine Values").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`water-test-chlorine-${scheme}`) });
+    await page.getByRole("button", { name: "Edit" }).click();
+    await page.getByLabel("Free Chlorine", { exact: true }).fill("2.5");
 
     await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
     await page.locator('[data-placeholder-route="/balanceWater"]').waitFor();
