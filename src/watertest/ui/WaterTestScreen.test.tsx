@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { OtherTestEnum, WaterTestType } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { themes } from "../../kit/testing/renderThemed";
+import { UserPrefs, UserService } from "../../accounts";
 import { Cubit } from "../../core/bloc";
 import {
   ChemicalReading,
@@ -147,6 +148,17 @@ describe("the water-test screen as a person uses it", () => {
     await NelvoPreferences.setTestStrip("No Such Strip");
     openWaterTest(homePool());
     expect(await screen.findByRole("button", { name: "pH colour" })).toBeVisible();
+  });
+
+  it("follows a change of the chosen strip while open", async () => {
+    const user = locator.get(UserService).user!;
+    user.prefs = new UserPrefs();
+    openWaterTest(homePool());
+    expect(await screen.findByRole("button", { name: "pH colour" })).toBeVisible();
+    act(() => {
+      user.prefs!.testStripName = "Two Pad";
+    });
+    await waitFor(() => expect(screen.queryByRole("button", { name: "pH colour" })).toBeNull());
   });
 
   it("asks for a custom method name and checks the equipment fields", async () => {

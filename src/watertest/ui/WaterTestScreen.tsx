@@ -39,6 +39,11 @@ function signedInUser() {
   return locator.isRegistered(UserService) ? locator.get(UserService).user : null;
 }
 
+function blurFocusedField(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
+}
+
 /** The message of a plain error ("Cannot save empty test"); null for other failures. */
 function readableText(error: unknown): string | null {
   return error instanceof Error && error.constructor === Error ? error.message : null;
@@ -153,6 +158,10 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
         ) : (
           <Box
             component="main"
+            onPointerDown={(event) => {
+              // A tap outside a text field takes the keyboard focus away.
+              if (!(event.target as HTMLElement).closest("input, textarea")) blurFocusedField();
+            }}
             sx={{
               p: 2,
               display: "flex",
