@@ -1,3 +1,4 @@
+import { logEventArgs } from "../../core/analytics/logEvent";
 import { chlorineConsistencyMessages, chlorineOf } from "../model/derivedReadings";
 import { allProblemsAndSubProblems, type LogsState } from "../../logs";
 import type { WaterTestCubit } from "./waterTestCubit";
@@ -50,7 +51,13 @@ export async function saveWaterTest(cubit: WaterTestCubit, steps: SaveSteps): Pr
       cubit.markStored();
     } else {
       log.reloadProblems();
-      await log.updateLog();
+      await log.updateLog({ rescheduleReminders: false });
+      try {
+        await log.scheduleLogReminders();
+        logEventArgs("update_log", { type: log.type });
+      } catch (error) {
+        return { kind: "followUpFailed", error };
+      }
     }
     return { kind: "saved", isNew, problemCount: allProblemsAndSubProblems(log).length };
   } catch (error) {

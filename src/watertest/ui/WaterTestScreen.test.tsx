@@ -122,6 +122,24 @@ describe("the water-test screen as a person uses it", () => {
     );
   });
 
+  it("reports a follow-up failure of an edit apart from the stored update", async () => {
+    const pool = homePool();
+    const test = new ChemicalTestLog({ pool, chemicalReading: new ChemicalReading({ ph: 7.4 }) });
+    await act(() => test.insertLog());
+    locator.registerSingleton(logRemindersToken, {
+      scheduleLogReminders: async () => {
+        throw new Error("reminders are away");
+      },
+    } as never);
+    const { user } = openWaterTest(pool, new ChemicalTestLogModel(test, true));
+    await user.clear(await screen.findByRole("textbox", { name: "pH" }));
+    await user.type(field("pH"), "7.8");
+    await user.click(save());
+    expect(await screen.findByText(/Your test is saved, but a follow-up step failed/)).toBeInTheDocument();
+    expect((await stored()).map((doc) => (doc.chemicalReading as { ph: number }).ph)).toEqual([7.8]);
+    expect(save().textContent).toBe("Update");
+  });
+
   it("edits a stored test: keeps readings of hidden tests and stores a cleared reading as cleared", async () => {
     const pool = homePool({ hide: [WaterTestType.cya] });
     const test = new ChemicalTestLog({
