@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { OtherTestEnum, WaterTestType } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { themes } from "../../kit/testing/renderThemed";
@@ -59,6 +59,19 @@ describe("the water-test screen as a person uses it", () => {
     await user.click(within(picker).getByRole("button", { name: "Close" }));
     // No scale for Free Chlorine on this strip, so no swatch.
     expect(screen.queryByRole("button", { name: "Free Chlorine colour" })).toBeNull();
+  });
+
+  it("opens the alkalinity calculator with the test's values", async () => {
+    const { user, navigator } = openWaterTest(homePool());
+    await user.type(await screen.findByRole("textbox", { name: "Total Alkalinity" }), "120");
+    await user.type(field("Cyanuric Acid"), "60");
+    const pushed = vi.spyOn(navigator, "push");
+    await user.click(screen.getByRole("button", { name: "Adjusted Total Alkalinity" }));
+    expect(pushed).toHaveBeenCalledWith(
+      "/alkalinityCalculator",
+      expect.objectContaining({ ta: 120, cya: 60 }),
+    );
+    expect(await screen.findByText("page /alkalinityCalculator")).toBeInTheDocument();
   });
 
   it("offers the computed Combined Chlorine and writes it into the field", async () => {
