@@ -50,6 +50,8 @@ test.each(["light", "dark"] as const)(
     await page.getByLabel("Cyanuric Acid", { exact: true }).fill("40");
     await page.getByText("CSI:").waitFor();
     await page.getByRole("checkbox", { name: "Test Strip", exact: true }).click();
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: screenshotPath(`water-test-${scheme}`), fullPage: true });
     await page.getByText("How To Test").click();
     await page.getByText("Adding a water test is easy!").waitFor();
