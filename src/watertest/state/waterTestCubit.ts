@@ -1,5 +1,6 @@
 import { numToString, type OtherTestEnum, WaterTestType, waterTestTable } from "../../chemistry";
 import { Cubit } from "../../core/bloc";
+import { logger } from "../../core/logging";
 import type { ChemicalTestLog, LogsState, ObservationNote } from "../../logs";
 import type { Pool } from "../../pools";
 import type { ChemicalTestLogModel } from "../model/chemicalTestLogModel";
@@ -13,6 +14,8 @@ import {
 } from "../model/entryValidation";
 import { resolveStripName, type StripCatalogue } from "../model/stripCatalogue";
 import { prepareWorkingTest } from "../model/workingTest";
+
+const lines = logger("WaterTest");
 
 export interface WaterTestState {
   /** Counts the changes of the working test and the field texts. */
@@ -164,6 +167,9 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
     this.changed({ busy: true });
     try {
       await this.strips.load();
+    } catch (error) {
+      // The screen still works without swatches.
+      lines.warn(`The strip catalogue did not load: ${String(error)}`);
     } finally {
       this.changed({ busy: false, stripReady: true, stripName: resolveStripName(this.strips, name) });
     }
