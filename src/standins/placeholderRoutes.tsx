@@ -78,13 +78,6 @@ export const placeholderRows: readonly RouteRow[] = [
     usesPool: true,
   },
   { name: "/scannerOnboard", page: "std", screen: "ScannerOnboard", argument: none },
-  { name: "/addTestOnboard", page: "std", screen: "AddTestOnboard", argument: none },
-  {
-    name: "/createWaterTestLog",
-    page: "std",
-    screen: "AddChemicalTest",
-    argument: maybe("ChemicalTestLogModel"),
-  },
   { name: "/onboardQuestions", page: "std", screen: "OnboardQuestions", argument: none },
   { name: "/viewProfile", page: "std", screen: "ProfileScaffold", argument: userId },
   { name: "/viewPublicProfile", page: "std", screen: "PublicProfile", argument: userId },

@@ -1,1 +1,7 @@
-export {};
+export { ChemicalTestLogModel } from "./model/chemicalTestLogModel";
+export {
+  defaultStripName,
+  resolveStripName,
+  type StripCatalogue,
+  stripCatalogueToken,
+} from "./model/stripCatalogue";

@@ -35,6 +35,8 @@ const builtRoutes = new Map([
   ["/notesFeed", '[data-testid="notes-feed"]'],
   ["/showImage", '[data-testid="image-view"]'],
   ["/simulatedTestingDevices", '[data-testid="simulated-devices"]'],
+  ["/createWaterTestLog", '[data-testid="water-test"]'],
+  ["/addTestOnboard", '[data-testid="add-test-onboard"]'],
 ]);
 
 const allNames = [

@@ -101,7 +101,7 @@ describe("derived values of a test", () => {
     expect(new ChemicalReading(values).calculateCombinedChlorine()).toBe(expected);
   });
 
-  it("an edit keeps date, id, scan and observation; a copy is new, without observation; hidden tests are cleared", () => {
+  it("an edit keeps date, id, scan and observation; a copy is new, without observation; readings of hidden tests are kept", () => {
     const pool = new Pool({ id: "p1", name: "Home" });
     const visibility = pool.fetchVisibility();
     visibility.setVisible(WaterTestType.cya, false);
@@ -131,8 +131,9 @@ describe("derived values of a test", () => {
         built.getValue(WaterTestType.ph),
         built.getValue(WaterTestType.cya),
         built.relatedProblems,
-      ]).toEqual([7.4, null, null]);
+      ]).toEqual([7.4, 40, null]);
     }
+    edit.setValue(WaterTestType.cya, 50);
     expect(stored.getValue(WaterTestType.cya)).toBe(40);
   });
 

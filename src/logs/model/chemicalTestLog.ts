@@ -101,7 +101,7 @@ export class ChemicalTestLog extends WaterLog {
 
   /**
    * The working copy of a stored test for an edit (same date, id and scan) or a new test (now, neither,
-   * no observation). Tests the pool hides are cleared; problems wait for the save.
+   * no observation). Readings of tests the pool hides are kept; problems wait for the save.
    */
   static buildFromLog(pool: Pool, log: ChemicalTestLog, isEdit = false): ChemicalTestLog {
     const copy = new ChemicalTestLog({
@@ -116,10 +116,6 @@ export class ChemicalTestLog extends WaterLog {
     } else {
       copy.otherInfo = log.otherInfo.clone();
       copy.otherInfo.observation = null;
-    }
-    if (copy.chemicalReading) {
-      for (const test of pool.fetchVisibility().orderedNonVisibleTests)
-        copy.chemicalReading.setValue(test, null);
     }
     return copy;
   }

@@ -1,0 +1,96 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { signUpThroughLogin } from "./app-driver";
+import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
+import { launchBrowser, screenshotPath } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test.each(["light", "dark"] as const)(
+  "a full water test entered on a phone and stored (%s)",
+  async (scheme) => {
+    const baseUrl = inject("baseUrl");
+    const email = `wes-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(baseUrl);
+    await signUpThroughLogin(page, email, password);
+    await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
+    await page.reload();
+    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+
+    await page.goto(`${baseUrl}/createWaterTestLog`);
+    const screen = page.getByTestId("water-test");
+    await screen.waitFor();
+    // The first opening shows the tour's Save tip; a tap moves on.
+    const tip = page.getByText('After entering test results, tap "Save" to see a full report');
+    await tip.waitFor();
+    await page.screenshot({ path: screenshotPath(`water-test-tour-${scheme}`) });
+    await tip.click();
+    await tip.waitFor({ state: "detached" });
+
+    await page.getByLabel("Total Hardness", { exact: true }).fill("300");
+    await page.getByText("Calcium Hardness 200 ppm").waitFor();
+    await page.getByLabel("Total Chlorine", { exact: true }).fill("3");
+    await page.getByLabel("Free Chlorine", { exact: true }).fill("2.5");
+    await page.getByLabel("pH", { exact: true }).fill("10");
+    await page.getByText("Invalid pH range").waitFor();
+    await page.screenshot({ path: screenshotPath(`water-test-error-${scheme}`), fullPage: true });
+    await page.getByLabel("pH", { exact: true }).fill("7.6");
+    await page.getByLabel("Total Alkalinity", { exact: true }).fill("90");
+    await page.getByLabel("Cyanuric Acid", { exact: true }).fill("40");
+    await page.getByText("CSI:").waitFor();
+    await page.getByRole("checkbox", { name: "Test Strip", exact: true }).click();
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: screenshotPath(`water-test-${scheme}`), fullPage: true });
+    await page.getByText("How To Test").click();
+    await page.getByText("Adding a water test is easy!").waitFor();
+    await page.screenshot({ path: screenshotPath(`water-test-help-${scheme}`) });
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByText("Adding a water test is easy!").waitFor({ state: "detached" });
+    // Values typed before leaving for the guide are still there.
+    expect(await page.getByLabel("Cyanuric Acid", { exact: true }).inputValue()).toBe("40");
+
+    // Free chlorine above total chlorine: the save asks first, and "Edit" goes back to the entries.
+    await page.getByLabel("Free Chlorine", { exact: true }).fill("3.5");
+    await page.getByRole("button", { name: "Invalid Chlorine Levels" }).waitFor();
+    await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
+    await page.getByText("Inconsistent Chlorine Values").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`water-test-chlorine-${scheme}`) });
+    await page.getByRole("button", { name: "Edit" }).click();
+    await page.getByLabel("Free Chlorine", { exact: true }).fill("2.5");
+
+    await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
+    await page.locator('[data-placeholder-route="/balanceWater"]').waitFor();
+
+    const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+    const pools = await db.collection(`users/${uid}/pools`).get();
+    const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
+    db.engine.close();
+    expect(logs.size).toBe(1);
+    const stored = logs.docs[0].data();
+    expect(stored.chemicalReading).toMatchObject({
+      calcium: 300,
+      totalChlorine: 3,
+      freeChlorine: 2.5,
+      ph: 7.6,
+      alkalinity: 90,
+      cyanuricAcid: 40,
+      temp: 76,
+    });
+    expect(stored.equipmentReading).toMatchObject({ testMethod: "Test Strip" });
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

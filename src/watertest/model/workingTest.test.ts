@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { WaterTestType } from "../../chemistry";
+import { ChemicalReading, ChemicalTestLog, OtherTestInfo } from "../../logs";
+import { Pool } from "../../pools";
+import { ChemicalTestLogModel } from "./chemicalTestLogModel";
+import { prepareWorkingTest } from "./workingTest";
+
+function storedTest(pool: Pool) {
+  const test = new ChemicalTestLog({
+    pool,
+    createdAt: new Date("2026-05-01T10:00:00Z"),
+    chemicalReading: new ChemicalReading({ ph: 7.4, cyanuricAcid: 40 }),
+    otherInfo: new OtherTestInfo({
+      testMethod: "Liquid Test",
+      otherMethod: "Lab",
+      swgPercent: 60,
+      filterPressure: 12.5,
+      observation: { toJson: () => ({ note: "Cloudy" }) },
+    }),
+  });
+  test.id = "t1";
+  return test;
+}
+
+describe("the working test", () => {
+  const pool = () => {
+    const home = new Pool({ id: "p1", name: "Home" });
+    home.fetchVisibility().setVisible(WaterTestType.cya, false);
+    return home;
+  };
+
+  it.each([
+    ["no argument", null],
+    ["an argument without a test", new ChemicalTestLogModel(null, true)],
+  ])("with %s is a new empty test that takes over only the previous method", (_name, model) => {
+    const home = pool();
+    const log = prepareWorkingTest(home, model, storedTest(home));
+    expect([
+      log.id,
+      log.chemicalReading?.isEmpty,
+      log.otherInfo.testMethod,
+      log.otherInfo.otherMethod,
+    ]).toEqual([null, true, "Liquid Test", "Lab"]);
+    expect([log.otherInfo.swgPercent, log.otherInfo.filterPressure, log.otherInfo.observation]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it.each([
+    ["an edit", true, "t1", true],
+    ["a copy", false, null, false],
+  ])("for %s keeps the readings, hidden ones too", (_name, isEdit, id, keepsObservation) => {
+    const home = pool();
+    const stored = storedTest(home);
+    const log = prepareWorkingTest(home, new ChemicalTestLogModel(stored, isEdit), null);
+    expect([log.id, log.getValue(WaterTestType.ph), log.getValue(WaterTestType.cya)]).toEqual([id, 7.4, 40]);
+    expect(log.otherInfo.observation !== null).toBe(keepsObservation);
+    expect(log.createdAt.getTime() === stored.createdAt.getTime()).toBe(isEdit);
+    log.setValue(WaterTestType.ph, 7.8);
+    expect(stored.getValue(WaterTestType.ph)).toBe(7.4);
+  });
+});

@@ -1,0 +1,16 @@
+import { ChemicalTestLog } from "../../logs";
+import type { Pool } from "../../pools";
+import type { ChemicalTestLogModel } from "./chemicalTestLogModel";
+
+/**
+ * The test the screen edits: a new test that keeps only the previous test's method, or a working copy of
+ * the given test (an edit keeps its id, date and observation; a copy is dated now without them).
+ */
+export function prepareWorkingTest(
+  pool: Pool,
+  model: ChemicalTestLogModel | null,
+  previousTest: ChemicalTestLog | null,
+): ChemicalTestLog {
+  if (!model?.test) return ChemicalTestLog.buildDefault(pool, { equipmentReading: previousTest?.otherInfo });
+  return ChemicalTestLog.buildFromLog(pool, model.test, model.isEdit);
+}

@@ -1,0 +1,207 @@
+import { numToString, type OtherTestEnum, WaterTestType, waterTestTable } from "../../chemistry";
+import { Cubit } from "../../core/bloc";
+import { logger } from "../../core/logging";
+import type { ChemicalTestLog, LogsState, ObservationNote } from "../../logs";
+import type { Pool } from "../../pools";
+import type { ChemicalTestLogModel } from "../model/chemicalTestLogModel";
+import { fieldTextOf, sliderFieldText } from "../model/derivedReadings";
+import {
+  khPpmPerDegree,
+  methodNameError,
+  otherFieldError,
+  parseEntry,
+  readingFieldError,
+} from "../model/entryValidation";
+import { resolveStripName, type StripCatalogue } from "../model/stripCatalogue";
+import { prepareWorkingTest } from "../model/workingTest";
+
+const lines = logger("WaterTest");
+
+export interface WaterTestState {
+  /** Counts the changes of the working test and the field texts. */
+  readonly revision: number;
+  /** The strip whose colour scales the swatches show; null until loaded or without a catalogue strip. */
+  readonly stripName: string | null;
+  readonly stripReady: boolean;
+  readonly busy: boolean;
+  readonly showMethodEntry: boolean;
+}
+
+const numberEntries: readonly OtherTestEnum[] = ["swgPercent", "filterPressure"];
+
+/**
+ * The water-test screen's working test and field texts. Every change writes into the working test at
+ * once; nothing is stored until the save.
+ */
+export class WaterTestCubit extends Cubit<WaterTestState> {
+  readonly log: ChemicalTestLog;
+  /** An edit, or a new test already stored: the save updates it. */
+  isEdit: boolean;
+  private readonly texts = new Map<WaterTestType, string>();
+  private readonly otherTexts = new Map<OtherTestEnum, string>();
+  methodText: string;
+
+  constructor(
+    readonly pool: Pool,
+    model: ChemicalTestLogModel | null,
+    logs: LogsState | null,
+    private readonly strips: StripCatalogue,
+  ) {
+    super({ revision: 0, stripName: null, stripReady: false, busy: false, showMethodEntry: false });
+    this.log = prepareWorkingTest(pool, model, logs?.previousTest ?? null);
+    this.isEdit = model?.test != null && model.isEdit;
+    for (const test of this.includedTests) this.texts.set(test, fieldTextOf(this.log, test));
+    for (const entry of numberEntries)
+      this.otherTexts.set(entry, numToString(this.log.getEquipmentValue(entry)));
+    this.methodText = this.log.otherInfo.otherMethod ?? "";
+    if (this.isOtherMethod) this.emit({ ...this.state, showMethodEntry: true });
+  }
+
+  /** The pool's visible tests in its order. */
+  get includedTests(): WaterTestType[] {
+    return this.pool.visibleTests();
+  }
+
+  get visibleOtherTests(): OtherTestEnum[] {
+    return this.log.visibleOtherTests();
+  }
+
+  private changed(changes: Partial<WaterTestState> = {}): void {
+    this.emit({ ...this.state, ...changes, revision: this.state.revision + 1 });
+  }
+
+  /** A field's text; a test that became visible after the start gets its text now. */
+  textOf(test: WaterTestType): string {
+    let text = this.texts.get(test);
+    if (text === undefined) {
+      text = fieldTextOf(this.log, test);
+      this.texts.set(test, text);
+    }
+    return text;
+  }
+
+  otherTextOf(entry: OtherTestEnum): string {
+    return this.otherTexts.get(entry) ?? "";
+  }
+
+  /** A typed reading: unparsable text stores no value; Carbonate Hardness is typed in degrees. */
+  typeReading(test: WaterTestType, text: string): void {
+    this.texts.set(test, text);
+    const typed = parseEntry(text);
+    const value = typed !== null && test === WaterTestType.kh ? typed * khPpmPerDegree : typed;
+    this.log.setValue(test, value);
+    this.changed();
+  }
+
+  /** The slider picker wrote a value into the working test: the field follows it. */
+  sliderChanged(test: WaterTestType): void {
+    this.texts.set(test, sliderFieldText(this.log, test, waterTestTable[test].isInteger));
+    this.changed();
+  }
+
+  /** Writes the computed Combined Chlorine into the test and its field. */
+  applyCombinedChlorine(value: number): void {
+    this.log.setValue(WaterTestType.cc, value);
+    this.texts.set(WaterTestType.cc, numToString(value));
+    this.changed();
+  }
+
+  typeEquipment(entry: OtherTestEnum, text: string): void {
+    this.otherTexts.set(entry, text);
+    this.log.setEquipmentValue(entry, text);
+    this.changed();
+  }
+
+  get isOtherMethod(): boolean {
+    return this.log.otherInfo.testMethod?.toLowerCase() === "other";
+  }
+
+  /** Selecting a method chip; "Other" shows the entry for the custom name. */
+  selectMethod(label: string): void {
+    if (label === "Other") {
+      this.log.otherInfo.testMethod = "other";
+      this.changed({ showMethodEntry: true });
+      return;
+    }
+    this.log.otherInfo.setTestMethod(label);
+    this.changed({ showMethodEntry: false });
+  }
+
+  typeMethodName(text: string): void {
+    this.methodText = text;
+    if (text !== "") {
+      this.log.otherInfo.testMethod = "other";
+      this.log.otherInfo.otherMethod = text;
+    }
+    this.changed();
+  }
+
+  setObservation(note: ObservationNote | null): void {
+    this.log.otherInfo.observation = note;
+    this.changed();
+  }
+
+  setDate(moment: Date): void {
+    this.log.createdAt = moment;
+    this.changed();
+  }
+
+  /** The test is stored: later saves update it. */
+  markStored(): void {
+    this.isEdit = true;
+    this.changed();
+  }
+
+  setBusy(busy: boolean): void {
+    this.changed({ busy });
+  }
+
+  /** Other changes made in place (a test made visible, a custom method added): redraw. */
+  refresh(): void {
+    this.changed();
+  }
+
+  /** Loads the strip catalogue and shows the chosen strip, or the default one when the name is unknown. */
+  async selectStrip(name: string | null): Promise<void> {
+    if (this.isClosed) return;
+    this.changed({ busy: true });
+    try {
+      await this.strips.load();
+    } catch (error) {
+      // The screen still works without swatches.
+      lines.warn(`The strip catalogue did not load: ${String(error)}`);
+    } finally {
+      this.changed({ busy: false, stripReady: true, stripName: resolveStripName(this.strips, name) });
+    }
+  }
+
+  /** The colour scale of a test on the shown strip, or null. */
+  stopsOf(test: WaterTestType) {
+    const strip = this.state.stripName;
+    return strip === null ? null : this.strips.stops(strip, test);
+  }
+
+  readingError(test: WaterTestType): string | null {
+    return readingFieldError(test, this.textOf(test));
+  }
+
+  otherError(entry: OtherTestEnum): string | null {
+    return otherFieldError(entry, this.otherTextOf(entry));
+  }
+
+  get methodError(): string | null {
+    if (!this.visibleOtherTests.includes("testType") || !this.isOtherMethod) return null;
+    return methodNameError(this.methodText, this.log.otherInfo.testMethod);
+  }
+
+  /** Whether any shown field has an error: the save stops then. */
+  get hasErrors(): boolean {
+    const readings = this.includedTests.filter((test) => test !== WaterTestType.csi);
+    const entries = numberEntries.filter((entry) => this.visibleOtherTests.includes(entry));
+    return (
+      readings.some((test) => this.readingError(test) !== null) ||
+      entries.some((entry) => this.otherError(entry) !== null) ||
+      this.methodError !== null
+    );
+  }
+}
