@@ -94,13 +94,19 @@ export function ChangeTargets() {
   const changeBound = (test: WaterTestType, bound: "min" | "max", text: string) => {
     if (!selected || !targets) return;
     const number = parseBound(text);
+    const hadRange = targets.targets.has(test);
     if (number !== null) {
       if (bound === "min") targets.setTargetMin(test, number);
       else targets.setTargetMax(test, number);
     }
-    const fresh = boundTexts(selected, targets).get(test) ?? { min: "", max: "" };
+    const current = texts.get(test) ?? { min: "", max: "" };
+    // A test that just got its first range shows the other bound that came with it.
+    const other = !hadRange && number !== null ? boundTexts(selected, targets).get(test) : current;
     const next = new Map(texts);
-    next.set(test, bound === "min" ? { min: text, max: fresh.max } : { min: fresh.min, max: text });
+    next.set(
+      test,
+      bound === "min" ? { min: text, max: other?.max ?? "" } : { min: other?.min ?? "", max: text },
+    );
     setTexts(next);
   };
 
