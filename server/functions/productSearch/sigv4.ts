@@ -189,7 +189,7 @@ export function parseAuthorization(value: string): ParsedAuthorization | null {
   const credential = fields.get("Credential")?.split("/");
   const signed = fields.get("SignedHeaders");
   const sig = fields.get("Signature");
-  if (!credential || credential.length !== 5 || !signed || !sig) return null;
+  if (credential?.length !== 5 || !signed || !sig) return null;
   const [accessKeyId, dateStamp, region, service, terminator] = credential;
   return {
     accessKeyId,
