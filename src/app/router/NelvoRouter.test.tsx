@@ -34,6 +34,9 @@ const builtRoutes = new Map([
   ["/addNote", '[data-testid="add-note"]'],
   ["/notesFeed", '[data-testid="notes-feed"]'],
   ["/showImage", '[data-testid="image-view"]'],
+  ["/changeTargets", '[data-testid="change-targets"]'],
+  ["/waterTestVisibility", '[data-testid="water-test-visibility"]'],
+  ["/cyaEffects", '[data-testid="cya-effects"]'],
 ]);
 
 const allNames = [

@@ -9,7 +9,6 @@ import WaterDropIcon from "@mui/icons-material/WaterDrop";
 import { Box, Card, Switch, Typography } from "@mui/material";
 import { type ReactElement, useRef } from "react";
 import { logEventArgs } from "../../../core/analytics/logEvent";
-import { useBloc, useBlocState } from "../../../core/bloc";
 import { useNavigator, useRoute } from "../../../core/navigation";
 import { ExpandableContentCard } from "../../../kit/cards/ExpandableContentCard";
 import { showProgressDialog } from "../../../kit/helpers";
@@ -24,6 +23,7 @@ import { type CyaCard, cyaCards } from "../../model/cyaTexts";
 import { cyaChartLevels, cyaChartRow, cyaSystemsText } from "../../model/targetLabels";
 import { savePoolSettings } from "../../state/poolSettingsSave";
 import { targetsCopy } from "../../state/targetEdits";
+import { useOptionalBloc, useOptionalState } from "../holders";
 
 const good = Palette.goodGreen;
 const brand = Palette.brandBlue;
@@ -139,15 +139,16 @@ function accentOf(card: CyaCard, primary: number): number {
 export function CYAEffects({ pool: injected }: { pool: Pool }) {
   const route = useRoute();
   const navigator = useNavigator();
-  const poolBloc = useBloc(SelectPoolBloc);
-  const logsBloc = useBloc(LogsBloc);
-  const state = useBlocState(poolBloc);
-  const pool = (injected.id ? state.poolWithId(injected.id) : null) ?? injected;
+  const poolBloc = useOptionalBloc(SelectPoolBloc);
+  const logsBloc = useOptionalBloc(LogsBloc);
+  const state = useOptionalState(poolBloc);
+  const pool = (injected.id ? state?.poolWithId(injected.id) : null) ?? injected;
   const colors = contextColors(useIsDark());
   const changed = useRef(false);
   const on = targetsCopy(pool).adjustForCYA;
 
   const change = async (value: boolean) => {
+    if (!poolBloc) return;
     changed.current = true;
     const dialog = await showProgressDialog(navigator, "Saving Settings");
     const targets = targetsCopy(pool);

@@ -4,7 +4,6 @@ import { Box, Button } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import type { WaterTestType } from "../../../chemistry";
 import { logEvent, logEventArgs } from "../../../core/analytics/logEvent";
-import { useBloc, useBlocState } from "../../../core/bloc";
 import { useNavigator, useRoute } from "../../../core/navigation";
 import { CenteredWaveActivity } from "../../../kit/cards/liquidIndicator";
 import { showProgressDialog } from "../../../kit/helpers";
@@ -24,6 +23,7 @@ import {
 import { recommendedRangeText, targetView } from "../../model/targetLabels";
 import { savePoolSettings } from "../../state/poolSettingsSave";
 import { targetsCopy } from "../../state/targetEdits";
+import { useOptionalBloc, useOptionalState } from "../holders";
 import { confirmTargetReset } from "./ResetTargetsDialog";
 import { CustomSection, RecommendedSection, SettingsSection } from "./targetSections";
 
@@ -36,17 +36,16 @@ type Errors = Map<WaterTestType, { min: string | null; max: string | null }>;
 export function ChangeTargets() {
   const route = useRoute();
   const navigator = useNavigator();
-  const poolBloc = useBloc(SelectPoolBloc);
-  const logsBloc = useBloc(LogsBloc);
-  const selected = useBlocState(poolBloc).selectedPool;
-  const logs = useBlocState(logsBloc);
+  const poolBloc = useOptionalBloc(SelectPoolBloc);
+  const logsBloc = useOptionalBloc(LogsBloc);
+  const selected = useOptionalState(poolBloc)?.selectedPool ?? null;
+  const logs = useOptionalState(logsBloc);
   const [targets, setTargets] = useState<WaterTestTargets | null>(null);
   const [texts, setTexts] = useState<Map<WaterTestType, BoundTexts>>(new Map());
   const [errors, setErrors] = useState<Errors>(new Map());
   const [busy, setBusy] = useState(false);
   const [, redraw] = useState(0);
   const shown = useRef(true);
-  const holders = { pools: poolBloc, logs: logsBloc };
 
   useEffect(() => {
     shown.current = true;
@@ -68,9 +67,10 @@ export function ChangeTargets() {
   const view: Pool | null = selected && targets ? targetView(selected, targets) : null;
 
   const update = async (pool: Pool): Promise<boolean> => {
+    if (!poolBloc) return false;
     setBusy(true);
     try {
-      return await savePoolSettings(holders, pool);
+      return await savePoolSettings({ pools: poolBloc, logs: logsBloc }, pool);
     } catch (error) {
       LogUtils.showErrorDialog("Cannot update", { err: error });
       return true;
@@ -163,14 +163,14 @@ export function ChangeTargets() {
   const openCyaEffects = async () => {
     logEvent("targets_cya_effects");
     await navigator.push("/cyaEffects");
-    const now = poolBloc.state.selectedPool;
+    const now = poolBloc?.state.selectedPool;
     if (!shown.current || !now || !targets) return;
     targets.adjustForCYA = targetsCopy(now).adjustForCYA;
     setTexts(boundTexts(now, targets));
     redraw((n) => n + 1);
   };
 
-  const newest = logs.getLastLogOfType(ChemicalTestLog);
+  const newest = logs?.getLastLogOfType(ChemicalTestLog) ?? null;
   const cya = newest?.getValue("cya") ?? null;
 
   const body = () => {

@@ -1,7 +1,6 @@
 import { Box, Button, Switch, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { type OtherTestEnum, type WaterTestType, waterTestTypeName } from "../../../chemistry";
-import { useBloc, useBlocState } from "../../../core/bloc";
 import { useNavigator } from "../../../core/navigation";
 import { showProgressDialog } from "../../../kit/helpers";
 import { LogUtils } from "../../../kit/notices";
@@ -13,6 +12,7 @@ import { LogsBloc } from "../../../logs";
 import { includedOtherTests, SelectPoolBloc, type WaterTestVisibility } from "../../../pools";
 import { savePoolSettings } from "../../state/poolSettingsSave";
 import { poolWithVisibility, visibilityCopy } from "../../state/visibilityEdits";
+import { useOptionalBloc, useOptionalState } from "../holders";
 
 /** The rows of the other-information blocks: title and subtitle. */
 const otherRows: Readonly<Record<string, { title: string; subtitle: string | null }>> = {
@@ -29,9 +29,9 @@ const otherRows: Readonly<Record<string, { title: string; subtitle: string | nul
  */
 export function WaterTestPreferences() {
   const navigator = useNavigator();
-  const poolBloc = useBloc(SelectPoolBloc);
-  const logsBloc = useBloc(LogsBloc);
-  const selected = useBlocState(poolBloc).selectedPool;
+  const poolBloc = useOptionalBloc(SelectPoolBloc);
+  const logsBloc = useOptionalBloc(LogsBloc);
+  const selected = useOptionalState(poolBloc)?.selectedPool ?? null;
   const colors = contextColors(useIsDark());
   /** The record being saved, shown until the pool holder publishes the stored pool. */
   const [pending, setPending] = useState<WaterTestVisibility | null>(null);
@@ -45,7 +45,7 @@ export function WaterTestPreferences() {
   }, []);
 
   const save = async (change: (visibility: WaterTestVisibility) => void) => {
-    if (!selected) return;
+    if (!selected || !poolBloc) return;
     const visibility = pending ? pending.copy() : visibilityCopy(selected);
     change(visibility);
     setPending(visibility);
