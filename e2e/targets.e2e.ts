@@ -38,6 +38,13 @@ test.each(["light", "dark"] as const)(
     await page.goto(`${baseUrl}/changeTargets`);
     await page.getByTestId("change-targets").getByText("Custom Targets").waitFor();
     await expect.poll(() => page.getByLabel("Minimum TA").inputValue()).toBe("70");
+    // An edit left without Save is not kept.
+    await page.getByLabel("Minimum TA").fill("60");
+    await page.getByTestId("change-targets").getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByTestId("change-targets").waitFor({ state: "detached" });
+    await page.goto(`${baseUrl}/changeTargets`);
+    await page.getByTestId("change-targets").getByText("Custom Targets").waitFor();
+    await expect.poll(() => page.getByLabel("Minimum TA").inputValue()).toBe("70");
 
     await page.goto(`${baseUrl}/cyaEffects`);
     await page.getByTestId("cya-effects").getByText("Chlorine Target Chart").waitFor();
@@ -46,6 +53,21 @@ test.each(["light", "dark"] as const)(
     await page.goto(`${baseUrl}/waterTestVisibility`);
     await page.getByTestId("water-test-visibility").getByText("Other Information").waitFor();
     await page.screenshot({ path: screenshotPath(`water-test-visibility-${scheme}`), fullPage: true });
+    // Total Hardness moved one place down with the keys, saved, and in its new place after a reload.
+    const rows = () =>
+      page
+        .locator("[data-row-id]")
+        .evaluateAll((nodes) => nodes.slice(0, 3).map((n) => n.getAttribute("data-row-id")));
+    expect(await rows()).toEqual(["csi", "ch", "cch"]);
+    await page.getByRole("button", { name: "Move Total Hardness" }).focus();
+    await page.keyboard.press("Space");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Space");
+    await expect.poll(rows).toEqual(["csi", "cch", "ch"]);
+    await page.getByRole("progressbar").waitFor({ state: "detached" });
+    await page.reload();
+    await page.getByTestId("water-test-visibility").getByText("Other Information").waitFor();
+    await expect.poll(rows).toEqual(["csi", "cch", "ch"]);
     expect(errors).toEqual([]);
     await context.close();
   },
