@@ -94,11 +94,12 @@ export function settingsWorldEachTest() {
     const navigator = new Navigator({
       generator: (settings) => ({
         kind: "page",
-        build: () => (settings.name === "/" ? <OverlayHost /> : `page ${settings.name}`),
+        build: () => (settings.name === "/" ? "home" : `page ${settings.name}`),
       }),
     });
     render(
       <ThemeProvider theme={darkMode(dark)}>
+        <OverlayHost />
         <MultiBlocProvider values={[pools, logs]}>
           <NavigatorView navigator={navigator} />
         </MultiBlocProvider>

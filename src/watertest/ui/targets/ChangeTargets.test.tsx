@@ -191,6 +191,16 @@ describe("the target editor", () => {
     expect(screen.queryByText("Targets Updated")).toBeNull();
   });
 
+  it("a reset the pool refuses closes the progress dialog and says it cannot update", async () => {
+    const { world, user } = await open(withDefaults({ userId: "bob", readers: ["ann"] }));
+    await user.click(screen.getByText("Reset to Recommended"));
+    await user.click(screen.getByRole("button", { name: "Reset Targets" }));
+    expect(await screen.findByText("Cannot update")).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Resetting Targets" })).toBeNull());
+    expect(world.poolErrors).toEqual([]);
+    expect(screen.getByText("Custom Targets")).toBeVisible();
+  });
+
   it("shows only the activity indicator without a selected pool, and Save does nothing", async () => {
     const world = await startWorld(null);
     openScreen(world, () => <ChangeTargets />);
