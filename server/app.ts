@@ -15,6 +15,7 @@ import type { DocumentService } from "./documents/service";
 import { registerDocumentRoutes } from "./documents/routes";
 import { ApiError, installErrorHandler } from "./errors";
 import { registerFunctionRoutes } from "./functions/routes";
+import { registerProductSearchStandInRoutes } from "./functions/productSearch/routes";
 import { defaultFunctions } from "./functions/areas";
 import type { BackendServices, FunctionRegistry } from "./functions/registry";
 import { registerMessagingRoutes } from "./messaging/routes";
@@ -89,6 +90,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   await registerStorageRoutes(app, objects, auth.service, config.uploadLimitBytes);
   registerStorageMetadataRoutes(app, objects, auth.service);
   registerFunctionRoutes(app, functions, auth.service);
+  await registerProductSearchStandInRoutes(app, config.dataDir);
   registerConstantsRoutes(app, constants);
   registerMessagingRoutes(app, messaging, auth.service);
   const documents = await registerDocumentRoutes(app, {

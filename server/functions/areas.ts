@@ -1,5 +1,6 @@
 import { registerAccountFunctions } from "./accounts";
 import { registerMailFunctions } from "./mail";
+import { registerProductSearchFunctions } from "./productSearch/callable";
 import { type FunctionDeps, FunctionRegistry } from "./registry";
 import { registerSystemFunctions } from "./system";
 
@@ -8,6 +9,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerSystemFunctions,
   registerAccountFunctions,
   registerMailFunctions,
+  registerProductSearchFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

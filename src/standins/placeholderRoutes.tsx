@@ -177,8 +177,6 @@ export const placeholderRows: readonly RouteRow[] = [
   { name: "/topicList", page: "std", screen: "TopicList", argument: required("topic text", isText) },
   { name: "/addRichText", page: "std", screen: "AddRichText", argument: object("RichTextModel") },
   { name: "/answerList", page: "std", screen: "AnswerList", argument: object("UserQuestion") },
-  { name: "/waterTestVisibility", page: "std", screen: "WaterTestPreferences", argument: none },
-  { name: "/changeTargets", page: "std", screen: "ChangeTargets", argument: none },
   { name: "/reportWidget", page: "std", screen: "ReportWidget", argument: object("ReportModel") },
   {
     name: "/reminderSettings",
@@ -213,5 +211,4 @@ export const placeholderRows: readonly RouteRow[] = [
     argument: maybe("ViewPaymentListModel"),
   },
   { name: "/balanceWater", page: "std", screen: "BalanceWater", argument: none, usesPool: true },
-  { name: "/cyaEffects", page: "std", screen: "CYAEffects", argument: none, usesPool: true },
 ];

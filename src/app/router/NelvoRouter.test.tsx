@@ -37,6 +37,9 @@ const builtRoutes = new Map([
   ["/simulatedTestingDevices", '[data-testid="simulated-devices"]'],
   ["/createWaterTestLog", '[data-testid="water-test"]'],
   ["/addTestOnboard", '[data-testid="add-test-onboard"]'],
+  ["/changeTargets", '[data-testid="change-targets"]'],
+  ["/waterTestVisibility", '[data-testid="water-test-visibility"]'],
+  ["/cyaEffects", '[data-testid="cya-effects"]'],
 ]);
 
 const allNames = [

@@ -1,0 +1,74 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { signUpThroughLogin } from "./app-driver";
+import { addPoolThroughBackend } from "./backend-client";
+import { launchBrowser, screenshotPath } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test.each(["light", "dark"] as const)(
+  "a target changed and saved is there after a reload; the CYA and visibility screens (%s)",
+  async (scheme) => {
+    const baseUrl = inject("baseUrl");
+    const email = `tara-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(baseUrl);
+    await signUpThroughLogin(page, email, password);
+    await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
+    await page.reload();
+    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+
+    await page.goto(`${baseUrl}/changeTargets`);
+    await page.getByTestId("change-targets").getByText("Custom Targets").waitFor();
+    await page.screenshot({ path: screenshotPath(`change-targets-${scheme}`), fullPage: true });
+    await page.getByLabel("Minimum TA").fill("70");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByText("Targets Updated").waitFor();
+
+    await page.goto(`${baseUrl}/changeTargets`);
+    await page.getByTestId("change-targets").getByText("Custom Targets").waitFor();
+    await expect.poll(() => page.getByLabel("Minimum TA").inputValue()).toBe("70");
+    // An edit left without Save is not kept.
+    await page.getByLabel("Minimum TA").fill("60");
+    await page.getByTestId("change-targets").getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByTestId("change-targets").waitFor({ state: "detached" });
+    await page.goto(`${baseUrl}/changeTargets`);
+    await page.getByTestId("change-targets").getByText("Custom Targets").waitFor();
+    await expect.poll(() => page.getByLabel("Minimum TA").inputValue()).toBe("70");
+
+    await page.goto(`${baseUrl}/cyaEffects`);
+    await page.getByTestId("cya-effects").getByText("Chlorine Target Chart").waitFor();
+    await page.screenshot({ path: screenshotPath(`cya-effects-${scheme}`), fullPage: true });
+
+    await page.goto(`${baseUrl}/waterTestVisibility`);
+    await page.getByTestId("water-test-visibility").getByText("Other Information").waitFor();
+    await page.screenshot({ path: screenshotPath(`water-test-visibility-${scheme}`), fullPage: true });
+    // Total Hardness moved one place down with the keys, saved, and in its new place after a reload.
+    const rows = () =>
+      page
+        .locator("[data-row-id]")
+        .evaluateAll((nodes) => nodes.slice(0, 3).map((n) => n.getAttribute("data-row-id")));
+    expect(await rows()).toEqual(["csi", "ch", "cch"]);
+    await page.getByRole("button", { name: "Move Total Hardness" }).focus();
+    await page.keyboard.press("Space");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Space");
+    await expect.poll(rows).toEqual(["csi", "cch", "ch"]);
+    await page.getByRole("progressbar").waitFor({ state: "detached" });
+    await page.reload();
+    await page.getByTestId("water-test-visibility").getByText("Other Information").waitFor();
+    await expect.poll(rows).toEqual(["csi", "cch", "ch"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -1,0 +1,154 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { startTestBackend, type TestBackend } from "../../testing";
+import { FunctionRegistry } from "../registry";
+import { localProductSearch, registerProductSearchFunctions, standInTransport } from "./callable";
+import { standInPrefix } from "./routes";
+import type { ProductSearchSettings } from "./settings";
+import { amzTimeStamp, authorizationHeader, type SignableRequest } from "./sigv4";
+import { ProductSearchStandIn, service, targetPrefix } from "./standIn";
+
+let backend: TestBackend;
+let token: string;
+let logged: string[];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  token = (await backend.signUp()).idToken;
+});
+afterAll(async () => {
+  await backend.close();
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Everything written to the console from now on. */
+function recordConsole() {
+  logged = [];
+  for (const level of ["log", "info", "warn", "error"] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      logged.push(args.map(String).join(" "));
+    });
+  }
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the answers are the service's JSON, read by path
+type Answers = { answers: { status: number; body: any }[] };
+const search = (data: unknown, idToken: string = token) =>
+  backend.call("POST", "/api/functions/productSearch-search", { data }, idToken);
+
+describe("the product search callable", () => {
+  it("searches by keywords and item ids at once, signed with the server's keys, which it never shows", async () => {
+    recordConsole();
+    const answer = await search({
+      keywords: "cyanuric acid stabilizer",
+      itemIds: ["B0NP000001", "B0NP000001"],
+    });
+    expect(answer.status).toBe(200);
+    const [byKeywords, byIds] = (answer.json.result as Answers).answers;
+    expect(byKeywords.status).toBe(200);
+    expect(byKeywords.body.SearchResult.Items[0].ItemInfo.Title.DisplayValue).toMatch(
+      /Cyanuric Acid Stabilizer/,
+    );
+    expect(byIds.body.ItemsResult.Items.map((item: { ASIN: string }) => item.ASIN)).toEqual(["B0NP000001"]);
+    const { secretAccessKey, accessKeyId } = localProductSearch(backend.dataDir).settings.credentials;
+    for (const text of [answer.body, ...logged]) {
+      expect(text).not.toContain(secretAccessKey);
+      expect(text).not.toContain(accessKeyId);
+    }
+  });
+
+  it("searches the Canadian marketplace for a user in Canada", async () => {
+    const answer = await search({ keywords: "pool salt", country: "CA" });
+    const item = (answer.json.result as Answers).answers[0].body.SearchResult.Items[0];
+    expect(item.DetailPageURL).toMatch(/^https:\/\/www\.shop\.example\.ca\/dp\//);
+  });
+
+  it("refuses a caller who is not signed in", async () => {
+    const answer = await search({ keywords: "chlorine" }, "");
+    expect(answer.status).toBe(401);
+    expect(answer.json.error).toMatchObject({ code: "unauthenticated" });
+  });
+
+  it.each([
+    ["nothing to search", {}],
+    ["keywords that are not text", { keywords: 5 }],
+    ["a malformed item id", { itemIds: ["B0NP"] }],
+    ["more than ten item ids", { itemIds: Array.from({ length: 11 }, (_, i) => `B0NP00000${i % 10}`) }],
+    ["a key it does not know", { keywords: "salt", partnerTag: "x" }],
+  ])("refuses %s as an invalid argument", async (_case, data) => {
+    const answer = await search(data);
+    expect(answer.status).toBe(400);
+    expect(answer.json.error).toMatchObject({ code: "invalid-argument" });
+  });
+
+  it("falls back to the US marketplace once when the partner tag is refused, and not for other errors", async () => {
+    const settings: ProductSearchSettings = localProductSearch(backend.dataDir).settings;
+    const standIn = new ProductSearchStandIn(settings, { acceptedTags: { CA: [] } });
+    const registry = new FunctionRegistry();
+    registerProductSearchFunctions(
+      registry,
+      { db: backend.db, dataDir: backend.dataDir, services: () => ({}) as never },
+      {
+        settings: () => settings,
+        transport: () => standInTransport(standIn),
+      },
+    );
+    const handler = registry.get("productSearch-search");
+    if (!handler) throw new Error("not registered");
+    const caller = { auth: { uid: "u1" } } as Parameters<typeof handler>[1];
+    const fellBack = (await handler({ keywords: "borax", country: "CA" }, caller)) as Answers;
+    expect(fellBack.answers[0].status).toBe(200);
+    expect(fellBack.answers[0].body.SearchResult.Items[0].DetailPageURL).toMatch(
+      /^https:\/\/www\.shop\.example\/dp\//,
+    );
+    const notFound = (await handler({ keywords: "unobtainium", country: "CA" }, caller)) as Answers;
+    expect(notFound.answers[0].status).toBe(404);
+  });
+});
+
+describe("the stand-in over HTTP", () => {
+  function signed(body: string): Record<string, string> & { authorization: string } {
+    const { credentials, marketplaces } = localProductSearch(backend.dataDir).settings;
+    const request: SignableRequest = {
+      method: "POST",
+      path: `${standInPrefix}/paapi5/searchitems`,
+      query: "",
+      headers: {
+        "content-encoding": "amz-1.0",
+        "content-type": "application/json; charset=utf-8",
+        host: marketplaces.US.host,
+        "x-amz-date": amzTimeStamp(new Date()),
+        "x-amz-target": `${targetPrefix}SearchItems`,
+      },
+      body,
+    };
+    return {
+      ...request.headers,
+      authorization: authorizationHeader(request, credentials, { region: "us-east-1", service }),
+    };
+  }
+
+  const body = JSON.stringify({
+    Keywords: "muriatic acid",
+    Resources: ["ItemInfo.Title"],
+    PartnerTag: "nelvo-20",
+    PartnerType: "Associates",
+    Marketplace: "www.shop.example",
+  });
+
+  it("answers a signed request and refuses the same request with a changed body (403)", async () => {
+    const headers = signed(body);
+    const good = await backend.call("POST", `${standInPrefix}/paapi5/searchitems`, body, undefined, headers);
+    expect(good.status).toBe(200);
+    expect((good.json.SearchResult as { Items: unknown[] }).Items.length).toBeGreaterThan(0);
+    const changed = body.replace("muriatic", "sulfuric");
+    const bad = await backend.call(
+      "POST",
+      `${standInPrefix}/paapi5/searchitems`,
+      changed,
+      undefined,
+      headers,
+    );
+    expect(bad.status).toBe(403);
+    expect(bad.json.Errors).toEqual([expect.objectContaining({ Code: "InvalidSignature" })]);
+  });
+});
