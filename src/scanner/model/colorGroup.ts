@@ -109,16 +109,18 @@ export class ColorGroup {
     this.count = (x1 - x0) * (y1 - y0);
   }
 
-  /** The pixels inside a box: edges truncated toward zero and clamped to the still. */
+  /** The pixels inside a box: edges truncated toward zero and clamped to the still; empty outside it. */
   static ofBox(image: RgbaImage, box: Rect): ColorGroup {
     const group = new ColorGroup();
     const w = image.width;
     const h = image.height;
     if (w <= 0 && h <= 0) return group;
     const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-    const x0 = clamp(Math.trunc(box.left), 0, w - 1);
+    // Starts are clamped to the still's size (not size − 1), so a box wholly past the right or bottom
+    // edge is empty rather than the edge's last column or row.
+    const x0 = clamp(Math.trunc(box.left), 0, w);
     const x1 = clamp(Math.trunc(box.right), 0, w);
-    const y0 = clamp(Math.trunc(box.top), 0, h - 1);
+    const y0 = clamp(Math.trunc(box.top), 0, h);
     const y1 = clamp(Math.trunc(box.bottom), 0, h);
     group.fillBlock(image, x0, x1, y0, y1);
     return group;
