@@ -7,7 +7,7 @@ import {
   NelvoColorChartScanner,
   NelvoMiddleTwoColumn,
 } from "./colorChart";
-import { Polygon } from "./colorGroup";
+import type { Polygon } from "./colorGroup";
 import { Rect } from "./rect";
 
 describe("colour-correction cards", () => {

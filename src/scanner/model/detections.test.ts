@@ -50,7 +50,14 @@ describe("postProcess", () => {
   it("scales boxes to the still", () => {
     const [found] = postProcess(candidates([0.1, 0.25, 0.5, 0.75, 0.9, 8]), 720, 1280);
     const { left, top, right, bottom } = found.boundingBox;
-    [left, top, right, bottom].forEach((v, i) => expect(v).toBeCloseTo([72, 320, 360, 960][i], 3));
+    for (const [v, expected] of [
+      [left, 72],
+      [top, 320],
+      [right, 360],
+      [bottom, 960],
+    ]) {
+      expect(v).toBeCloseTo(expected, 3);
+    }
   });
 
   it("maps boxes found in a turned landscape input back to the still", () => {
