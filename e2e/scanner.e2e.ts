@@ -59,6 +59,23 @@ describe("the strip scanner on LiteRT.js with the shipped models", () => {
     },
   );
 
+  test("reads a landscape still, mapping the turned detections back to it", async () => {
+    const known = { ch: 250, tc: 3, fc: 1, ph: 7.8, ta: 80, cya: 30 };
+    const result = await page.evaluate(
+      (k) =>
+        (
+          window as unknown as { scannerHarness: { readScene: (...a: unknown[]) => Promise<unknown> } }
+        ).scannerHarness.readScene(k, "neutral", 2, true),
+      known,
+    );
+    const { cardLabel, reading } = result as { cardLabel: string | null; reading: Reading };
+    // The card is found in the turned input; the pads' boxes land on the pads of the landscape still.
+    expect(cardLabel).toBe("ccv2");
+    expect(reading.ch).toBe(known.ch);
+    expect(reading.ph).toBeCloseTo(known.ph, 1);
+    expect(reading.cya).toBe(known.cya);
+  });
+
   test.each([
     ["/e2e/fixtures/models/truncated.tflite", "The model could not be loaded"],
     ["/e2e/fixtures/models/corrupt.tflite", "The model could not be loaded"],

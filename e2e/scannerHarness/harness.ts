@@ -78,12 +78,27 @@ function scene(
   });
 }
 
+/** The still turned a quarter counter-clockwise: 1280 × 720, as a phone held sideways delivers it. */
+function landscape(portrait: { width: number; height: number; data: Uint8ClampedArray | Uint8Array }) {
+  const { width, height } = portrait;
+  const still = { width: height, height: width, data: new Uint8ClampedArray(width * height * 4) };
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const from = (y * width + x) * 4;
+      const to = ((width - 1 - x) * height + y) * 4;
+      still.data.set(portrait.data.subarray(from, from + 4), to);
+    }
+  }
+  return still;
+}
+
 const harness = {
-  /** Detects and reads one synthetic scene with the real runtime. */
-  async readScene(known: Reading, illuminant: Illuminant, card: 1 | 2 | null) {
+  /** Detects and reads one synthetic scene with the real runtime, optionally as a landscape still. */
+  async readScene(known: Reading, illuminant: Illuminant, card: 1 | 2 | null, sideways = false) {
     models ??= loaded();
     const { detector, colorModel, strip: stripData } = await models;
-    const still = scene(known, illuminant, card, stripData).image;
+    const portrait = scene(known, illuminant, card, stripData).image;
+    const still = sideways ? landscape(portrait) : portrait;
     const found = await detector.predictYolo10(still);
     const processed = new ProcessedImage(still, found?.recognitions ?? null);
     const cardLabel = processed.detectedCard?.label ?? null;
@@ -117,16 +132,7 @@ const harness = {
     models ??= loaded();
     const { detector, strip: stripData } = await models;
     const known = { ch: 250, tc: 3, fc: 3, ph: 7.2, ta: 120, cya: 50 };
-    const portrait = scene(known, "neutral", 2, stripData).image;
-    // The same scene turned to landscape (1280 × 720), as a phone held sideways delivers it.
-    const still = { width: 1280, height: 720, data: new Uint8ClampedArray(1280 * 720 * 4) };
-    for (let y = 0; y < 1280; y++) {
-      for (let x = 0; x < 720; x++) {
-        const from = (y * 720 + x) * 4;
-        const to = ((719 - x) * 1280 + y) * 4;
-        still.data.set(portrait.data.subarray(from, from + 4), to);
-      }
-    }
+    const still = landscape(scene(known, "neutral", 2, stripData).image);
     const interpreter = detector.interpreter;
     if (!interpreter) throw new Error("No detector");
     const [, s1, s2] = interpreter.inputShapes[0];
