@@ -36,6 +36,16 @@ describe("colour-correction cards", () => {
     expect(first?.top).toBeCloseTo(200);
     expect(first?.right).toBeCloseTo(163);
     expect(first?.bottom).toBeCloseTo(280);
+    // The patches span the detected grid box.
+    const span = chart.getChartRelativeRect();
+    for (const [value, expected] of [
+      [span.left, 100],
+      [span.top, 200],
+      [span.right, 589],
+      [span.bottom, 806],
+    ]) {
+      expect(value).toBeCloseTo(expected);
+    }
   });
 
   it("moves a version 1 outline's bottom by the circle size", () => {
