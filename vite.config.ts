@@ -16,6 +16,26 @@ function copyAppAssets(): Plugin {
   };
 }
 
+/** Serves the on-device model runtime's WebAssembly files at "/litert/…" from the app's own origin. */
+function liteRtWasm(): Plugin {
+  const source = "node_modules/@litertjs/core/wasm";
+  return {
+    name: "nelvo-litert-wasm",
+    configureServer(server) {
+      server.middlewares.use("/litert", (request, response, next) => {
+        const name = path.basename((request.url ?? "").split("?")[0]);
+        const file = path.join(source, name);
+        if (!/^litert_wasm[a-z_]*\.(js|wasm)$/.test(name) || !fs.existsSync(file)) return next();
+        response.setHeader("Content-Type", name.endsWith(".wasm") ? "application/wasm" : "text/javascript");
+        fs.createReadStream(file).pipe(response);
+      });
+    },
+    closeBundle() {
+      if (fs.existsSync(source) && fs.existsSync("dist")) fs.cpSync(source, "dist/litert", { recursive: true });
+    },
+  };
+}
+
 /** Text files smaller than this go as they are: compressing them saves less than the headers cost. */
 const COMPRESS_MIN_BYTES = 1024;
 const compressible = /\.(js|css|html|json|svg|webmanifest|txt)$/;
@@ -55,7 +75,7 @@ function precompressBuild(): Plugin {
 const backend = process.env.NELVO_BACKEND ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react(), copyAppAssets(), precompressBuild()],
+  plugins: [react(), copyAppAssets(), liteRtWasm(), precompressBuild()],
   server: {
     proxy: {
       "/api": { target: backend, ws: true },

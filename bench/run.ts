@@ -10,6 +10,7 @@ const benches = [
   "./problems",
   "./recipe",
   "./logs",
+  "./scanner",
 ];
 for (const name of benches) {
   console.log(`\n== ${name.slice(2)} ==`);

@@ -11,15 +11,6 @@ export class MaintenanceContentService implements LoadableService {
   async load(): Promise<void> {}
 }
 
-export class TestStrips implements LoadableService {
-  readonly stripsByName = new Map<string, unknown>();
-  async load(): Promise<void> {}
-
-  get stripNames(): string[] {
-    return [...this.stripsByName.keys()];
-  }
-}
-
 export class AchievementBadges implements LoadableService {
   monthly: unknown[] | null = null;
   cumulative: unknown[] | null = null;

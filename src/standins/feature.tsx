@@ -8,7 +8,6 @@ import {
   DeliveriesRepository,
   MaintenanceContentService,
   NelvoLocalRepository,
-  TestStrips,
   UserServiceRepository,
 } from "./contentServices";
 import {
@@ -43,7 +42,6 @@ export const standInsFeature: Feature = {
   routes: placeholderRows,
   async registerServices(scope) {
     scope.registerServiceNonBlocking(MaintenanceContentService, () => new MaintenanceContentService());
-    scope.registerServiceNonBlocking(TestStrips, () => new TestStrips());
     scope.registerServiceNonBlocking(AchievementBadges, () => new AchievementBadges());
   },
   registerHolders(scope) {

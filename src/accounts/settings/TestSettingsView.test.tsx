@@ -5,7 +5,8 @@ import { BlocProvider } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
-import { TestStrips } from "../../standins";
+import { stripCatalogueToken } from "../../core/host/stripCatalogue";
+import { TestStrip, TestStrips } from "../../scanner";
 import { FetchWeatherEvent, WeatherBloc } from "../../standins";
 import type { SelectPoolBloc } from "../../pools";
 import { UserPrefs } from "../model/userPrefs";
@@ -20,8 +21,8 @@ beforeEach(async () => {
   kit = await startKit();
   const strips = new TestStrips();
   for (const name of ["Pool Style 7-Way", "AquaDip 6-in-1", "ClearCheck 4-Way"])
-    strips.stripsByName.set(name, {});
-  locator.registerSingleton(TestStrips, strips);
+    strips.stripsByName.set(name, new TestStrip({ name, id: 1 }));
+  locator.registerSingleton(stripCatalogueToken, strips);
 });
 
 afterEach(stopKit);

@@ -2,7 +2,7 @@ import { Box, ButtonBase, Stack } from "@mui/material";
 import { useCallback, useState } from "react";
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
 import { FetchWeatherEvent, WeatherBloc } from "../../standins";
-import { TestStrips } from "../../standins";
+import { loadedStripNames } from "../../core/host/stripCatalogue";
 import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
@@ -26,7 +26,7 @@ import { ArrowRow, SectionHeader, SettingsCard, brand, rowFill } from "./setting
 import { UpdateFieldModel } from "./updateFieldModel";
 
 function stripNames(): string[] {
-  const names = locator.isReady(TestStrips) ? locator.get(TestStrips).stripNames : [];
+  const names = loadedStripNames();
   return names.length > 0 ? names : [selectedStrip()];
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createMemoryFirestore } from "../../platform/firestore";
 import { locator } from "../../core/locator";
-import { TestStrips } from "../../standins";
+import { TestStrip, TestStrips } from "../../scanner";
 import { DefaultDeepLinkCatalog } from "./catalog";
 
 afterEach(() => {
@@ -22,10 +22,10 @@ describe("DefaultDeepLinkCatalog", () => {
     const catalog = new DefaultDeepLinkCatalog();
     expect(catalog.stripWithId(3)).toBeNull();
     const strips = locator.registerSingleton(TestStrips, new TestStrips());
-    strips.stripsByName.set("7-in-1", { id: 1 });
-    strips.stripsByName.set("4-in-1", { id: 3 });
-    expect(catalog.stripWithId(3)).toEqual({ id: 3 });
-    expect(catalog.stripWithId(9)).toEqual({ id: 1 });
-    expect(catalog.stripWithId(null)).toEqual({ id: 1 });
+    strips.stripsByName.set("7-in-1", new TestStrip({ name: "7-in-1", id: 1 }));
+    strips.stripsByName.set("4-in-1", new TestStrip({ name: "4-in-1", id: 3 }));
+    expect(catalog.stripWithId(3)).toMatchObject({ id: 3 });
+    expect(catalog.stripWithId(9)).toMatchObject({ id: 1 });
+    expect(catalog.stripWithId(null)).toMatchObject({ id: 1 });
   });
 });

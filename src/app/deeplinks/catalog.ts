@@ -1,7 +1,7 @@
 import type { Firestore } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import { locator } from "../../core/locator";
-import { TestStrips } from "../../standins";
+import { TestStrips } from "../../scanner";
 import { logger } from "../../core/logging";
 
 const lines = logger();
@@ -38,10 +38,8 @@ export class DefaultDeepLinkCatalog implements DeepLinkCatalog {
 
   stripWithId(id: number | null): object | null {
     if (!locator.isRegistered(TestStrips)) return null;
-    const strips = [...locator.get(TestStrips).stripsByName.values()].filter(
-      (strip): strip is object => typeof strip === "object" && strip !== null,
-    );
-    const match = id === null ? undefined : strips.find((strip) => (strip as { id?: unknown }).id === id);
+    const strips = [...locator.get(TestStrips).stripsByName.values()];
+    const match = id === null ? undefined : strips.find((strip) => strip.id === id);
     return match ?? strips[0] ?? null;
   }
 }

@@ -42,8 +42,8 @@ describe("registerCommonServices", () => {
     expect(registeredNames(nonBlocking)).toEqual([
       "ProblemContentService",
       "ProblemSeverityStrings",
-      "MaintenanceContentService",
       "TestStrips",
+      "MaintenanceContentService",
       "AchievementBadges",
     ]);
     expect(registeredNames(blocs)).toEqual([

@@ -228,7 +228,7 @@ export class AppConstantsRepository implements LoadableService {
     if (!this.loaded) return null;
     const name = await this.chooseColorModelName(true);
     this.log(`Loading color model: ${name}`);
-    const file = await this.downloader.download(name, "color");
+    const file = await this.downloader.download(name, "color", this.values.modelSha256[name]);
     this.colorModel = file;
     return file;
   }
@@ -237,7 +237,8 @@ export class AppConstantsRepository implements LoadableService {
   async loadSegmentationModel(): Promise<ModelFile | null> {
     if (this.segmentationModel) return this.segmentationModel;
     if (!this.loaded) return null;
-    const file = await this.downloader.download(this.segmentationModelName, "segmentation");
+    const name = this.segmentationModelName;
+    const file = await this.downloader.download(name, "segmentation", this.values.modelSha256[name]);
     this.segmentationModel = file;
     return file;
   }

@@ -79,13 +79,22 @@ describe("AppConstants", () => {
       "deviceModelMapping",
       { a: "m.tflite" },
     ],
+    [
+      "model digests, malformed ones left out",
+      { modelSha256: { "a.tflite": "AB".repeat(32), "b.tflite": "xyz", "c.tflite": 5 } },
+      "modelSha256",
+      { "a.tflite": "ab".repeat(32) },
+    ],
   ])("reads %s", (_label, values, getter, expected) => {
     expect(new AppConstants(values)[getter]).toEqual(expected);
   });
 
   it.each([
     ["model.tflite", true],
-    ["a-b_c.1", true],
+    ["a-b_c.1.tflite", true],
+    ["a-b_c.1", false],
+    ["model.tflite.exe", false],
+    [".tflite", false],
     ["", false],
     ["..", false],
     ["models/x.tflite", false],

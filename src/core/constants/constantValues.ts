@@ -25,9 +25,14 @@ export const defaultMessageConfig: MessageConfig = {
   queueingEnabled: true,
 };
 
-/** A model file name safe to put in a path: letters, digits, ".", "_" and "-", and not only dots. */
+/** A model file name safe to put in a path: letters, digits, ".", "_" and "-", ending in ".tflite". */
 export function isSafeModelName(name: unknown): name is string {
-  return typeof name === "string" && /^[A-Za-z0-9._-]+$/.test(name) && !/^\.+$/.test(name);
+  return typeof name === "string" && /^[A-Za-z0-9_.-]+\.tflite$/.test(name);
+}
+
+/** A SHA-256 digest as 64 hexadecimal digits. */
+export function isSha256Hex(text: unknown): text is string {
+  return typeof text === "string" && /^[0-9a-fA-F]{64}$/.test(text);
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
@@ -93,6 +98,15 @@ export class AppConstants {
 
   get deviceModelMapping(): Record<string, string> {
     return textMap(this.values.deviceModelMapping);
+  }
+
+  /** SHA-256 digests (hexadecimal) of model files by file name, "modelSha256"; malformed entries are left out. */
+  get modelSha256(): Record<string, string> {
+    const digests: Record<string, string> = {};
+    for (const [name, digest] of Object.entries(textMap(this.values.modelSha256))) {
+      if (isSha256Hex(digest)) digests[name] = digest.toLowerCase();
+    }
+    return digests;
   }
 
   get dataUploadingOn(): boolean {

@@ -160,4 +160,62 @@ describe("ModelDownloader", () => {
       expect(files.paths).toEqual([]);
     },
   );
+
+  it("writes a download under a temporary name and renames it once complete", async () => {
+    const { storage, files, downloader } = setUp();
+    await storage.ref("models/m.tflite").putBytes(bytes(2000));
+    const writes: string[] = [];
+    const write = files.write.bind(files);
+    vi.spyOn(files, "write").mockImplementation(async (path, data) => {
+      writes.push(path);
+      return write(path, data);
+    });
+    await downloader.download("m.tflite");
+    expect(writes).toEqual(["/documents/m.tflite.part"]);
+    expect(files.paths).toEqual(["/documents/m.tflite"]);
+  });
+
+  it("keeps a download only when it has the digest the constants give", async () => {
+    vi.useRealTimers();
+    const { storage, files, assetReads } = setUp();
+    const downloader = new ModelDownloader({
+      storage: () => storage,
+      files,
+      readAsset: async (path) => {
+        assetReads.push(path);
+        return bytes(10, 7);
+      },
+      sleep: async () => {},
+      log: () => {},
+    });
+    const model = bytes(2000, 3);
+    await storage.ref("models/m.tflite").putBytes(model);
+    const digest = [...new Uint8Array(await crypto.subtle.digest("SHA-256", model))]
+      .map((b) => b.toString(16).padStart(2, "0"))
+      .join("");
+    expect((await downloader.download("m.tflite", "color", digest)).size).toBe(2000);
+
+    await files.delete("/documents/m.tflite");
+    const result = downloader.download("m.tflite", "color", "0".repeat(64));
+    // Every attempt fails the check, so the shipped copy is used and nothing is kept in the documents folder.
+    expect((await result).path).toBe("/tmp/test_model_67.tflite");
+    expect(assetReads).toEqual(["assets/models/test_model_67.tflite"]);
+    expect(files.paths.filter((path) => path.startsWith("/documents"))).toEqual([]);
+  });
+
+  it("replaces a local file that does not have the digest", async () => {
+    const { storage, files, downloader } = setUp();
+    await files.write("/documents/m.tflite", bytes(3000, 9));
+    const model = bytes(2000, 3);
+    await storage.ref("models/m.tflite").putBytes(model);
+    const digest = [...new Uint8Array(await crypto.subtle.digest("SHA-256", model))]
+      .map((b) => b.toString(16).padStart(2, "0"))
+      .join("");
+    expect((await downloader.download("m.tflite", "color", digest)).size).toBe(2000);
+  });
+
+  it.each(["model.bin", "m.tflite.sh"])("refuses the model name %s", async (name) => {
+    const { downloader } = setUp();
+    await expect(downloader.download(name)).rejects.toThrow("Invalid model file name");
+  });
 });

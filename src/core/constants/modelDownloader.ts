@@ -1,6 +1,6 @@
 import { assetSettings } from "../assets/assets";
 import { isStorageError, type Storage } from "../../platform/storage";
-import { isSafeModelName } from "./constantValues";
+import { isSafeModelName, isSha256Hex } from "./constantValues";
 import { ModelFile, type ModelFileStore } from "./modelFiles";
 
 /** What a model file is for; a name without a shipped copy of its own falls back to its role's copy. */
@@ -43,6 +43,14 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes.slice()));
+  return [...digest].map((byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+/** A downloaded file is written here first and renamed once it is complete and checked. */
+export const partialSuffix = ".part";
+
 /**
  * Obtains model files: a valid copy in the documents folder, else a download of "models/" + name
  * with three attempts, else the shipped copy. Requests for a file already being obtained share it.
@@ -63,29 +71,44 @@ export class ModelDownloader {
     return this.options.files;
   }
 
-  /** The local file of `name`; `role` picks the shipped copy when the name has none of its own. */
-  download(name: string, role?: ModelRole): Promise<ModelFile> {
+  /**
+   * The local file of `name`; `role` picks the shipped copy when the name has none of its own. With a
+   * `sha256` (hexadecimal), a downloaded file must have that digest.
+   */
+  download(name: string, role?: ModelRole, sha256?: string): Promise<ModelFile> {
     if (!isSafeModelName(name)) return Promise.reject(new Error(`Invalid model file name: ${name}`));
+    if (sha256 !== undefined && !isSha256Hex(sha256)) {
+      return Promise.reject(new Error(`Invalid digest for ${name}: ${sha256}`));
+    }
     const path = `${this.files.documentsFolder}/${name}`;
     const running = this.running.get(path);
     if (running) {
       this.log("retrieve already downloading file");
       return running;
     }
-    const obtaining = this.obtain(name, path, role).finally(() => this.running.delete(path));
+    const obtaining = this.obtain(name, path, role, sha256?.toLowerCase()).finally(() =>
+      this.running.delete(path),
+    );
     this.running.set(path, obtaining);
     return obtaining;
   }
 
-  private async obtain(name: string, path: string, role: ModelRole | undefined): Promise<ModelFile> {
+  private async obtain(
+    name: string,
+    path: string,
+    role: ModelRole | undefined,
+    sha256: string | undefined,
+  ): Promise<ModelFile> {
     const existing = await this.files.size(path);
     if (existing !== null) {
       this.log(`Model file exists at ${path}, validating...`);
-      if (existing >= minimumModelBytes) {
+      const matches = sha256 === undefined || (await sha256Hex(await this.files.read(path))) === sha256;
+      if (!matches) this.log(`Model file ${path} does not match its digest, deleting and re-downloading`);
+      if (existing >= minimumModelBytes && matches) {
         this.log(`Returning existing model file ${path} (size: ${existing} bytes)`);
         return new ModelFile(path, existing, this.files);
       }
-      this.log(`Model file too small (${existing} bytes), deleting and re-downloading`);
+      if (matches) this.log(`Model file too small (${existing} bytes), deleting and re-downloading`);
       await this.files.delete(path);
     }
 
@@ -93,21 +116,26 @@ export class ModelDownloader {
       try {
         this.log(`Downloading ${name} (attempt ${attempt}/${downloadAttempts})`);
         const bytes = await this.options.storage().ref(`models/${name}`).getBytes();
-        await this.files.write(path, bytes);
-        const size = (await this.files.size(path)) ?? 0;
-        if (size > minimumModelBytes) {
+        const partial = path + partialSuffix;
+        await this.files.write(partial, bytes);
+        const size = (await this.files.size(partial)) ?? 0;
+        if (size <= minimumModelBytes) {
+          this.log("Downloaded file too small, retrying...");
+          await this.files.delete(partial);
+        } else if (sha256 !== undefined && (await sha256Hex(await this.files.read(partial))) !== sha256) {
+          throw new Error(`Downloaded ${name} does not match its digest`);
+        } else {
+          await this.files.rename(partial, path);
           this.log(`Successfully downloaded ${name} to ${path} (size: ${size} bytes)`);
           return new ModelFile(path, size, this.files);
         }
-        this.log("Downloaded file too small, retrying...");
-        await this.files.delete(path);
       } catch (error) {
         if (isStorageError(error)) {
           this.log(`Firebase download error (attempt ${attempt}): ${error.message}`);
         } else {
           this.log(`Download error (attempt ${attempt}): ${errorText(error)}`);
         }
-        await this.files.delete(path).catch(() => {});
+        await this.files.delete(path + partialSuffix).catch(() => {});
         if (attempt === downloadAttempts) {
           this.log("All download attempts failed, checking for bundled model");
           return this.loadShipped(name, role);

@@ -13,6 +13,8 @@ export interface ModelFileStore {
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** Removes the file; nothing happens when there is none. */
   delete(path: string): Promise<void>;
+  /** Moves a file to a new path, replacing what was there. */
+  rename(from: string, to: string): Promise<void>;
 }
 
 /** A model file obtained for the scanner. */
@@ -50,6 +52,13 @@ export class MemoryModelFileStore implements ModelFileStore {
 
   async delete(path: string): Promise<void> {
     this.files.delete(path);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (!bytes) throw new Error(`No file at ${from}`);
+    this.files.set(to, bytes);
+    this.files.delete(from);
   }
 
   /** The paths of the files held, for tests. */
@@ -115,6 +124,12 @@ export class CacheStorageModelFileStore implements ModelFileStore {
     if (this.isTemporary(path)) return this.temporary.delete(path);
     const cache = await this.caches.open(this.cacheName);
     await cache.delete(this.key(path));
+  }
+
+  /** Stores the bytes under the new path before the old one is removed, so a file is never half there. */
+  async rename(from: string, to: string): Promise<void> {
+    await this.write(to, await this.read(from));
+    await this.delete(from);
   }
 }
 

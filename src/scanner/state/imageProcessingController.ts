@@ -1,0 +1,105 @@
+import { Reporting } from "../../core/host/reporting";
+import type { CameraController, CameraService } from "../../platform/camera";
+import { CameraError } from "../../platform/camera";
+import type { ModelSource } from "../data/classifier";
+import type { ImageClassifier } from "../data/imageClassifier";
+import type { RgbaImage } from "../model/image";
+import type { ProcessedImage } from "../model/processedImage";
+import { CameraProcessingResults } from "./cameraProcessingResults";
+import { PhotoStreamController } from "./photoStreamController";
+
+export const noBackCameraText =
+  "No back camera found. Check your phone settings and ensure you have allowed camera access to the app.";
+
+export interface ImageProcessingOptions {
+  cameras: CameraService;
+  numCameras: number | null;
+  cameraIndex: number | null;
+  /** Stores the preference "NUM_CAMERAS_INDEX". */
+  saveCameraIndex: (index: number) => void;
+  loadSegmentationModel: () => Promise<ModelSource | null>;
+  createClassifier: () => ImageClassifier;
+  decodeJpeg: (bytes: Uint8Array) => Promise<RgbaImage>;
+  showErrorDialog: (message: string, error: unknown) => void;
+}
+
+/** Opens a working back camera and hands each processed still to its listeners. */
+export class ImageProcessingController {
+  numCameras: number | null;
+  cameraIndex: number | null;
+  error: string | null = null;
+  cameraController: CameraController | null = null;
+  photoStream: PhotoStreamController | null = null;
+  readonly listeners = new Map<string, (results: CameraProcessingResults) => void>();
+
+  constructor(private readonly options: ImageProcessingOptions) {
+    this.numCameras = options.numCameras;
+    this.cameraIndex = options.cameraIndex;
+  }
+
+  async initCamera(): Promise<void> {
+    const back = (await this.options.cameras.availableCameras()).filter(
+      (camera) => camera.lensDirection === "back",
+    );
+    if (back.length === 0) {
+      this.error = noBackCameraText;
+      void Reporting.log("No back cameras available.");
+      return;
+    }
+    this.numCameras = back.length;
+    if (this.cameraIndex === null || this.cameraIndex >= back.length) this.cameraIndex = back.length - 1;
+    for (let i = this.cameraIndex; i >= 0; i--) {
+      try {
+        this.cameraController = await this.options.cameras.open(back[i], { resolution: "medium" });
+        this.error = null;
+        this.cameraIndex = i;
+        return;
+      } catch (error) {
+        if (!(error instanceof CameraError)) throw error;
+        this.error = `${error.message || "Camera initialization error."} Please check your settings and allow camera access to the app.`;
+        Reporting.recordError(error, `Camera initialization failed for camera index ${i}.`);
+        if (i === 0) return;
+        this.options.saveCameraIndex(i - 1);
+      }
+    }
+  }
+
+  addListener(callback: (results: CameraProcessingResults) => void): void {
+    this.listeners.set("Scanner", callback);
+  }
+
+  errorDescription(): string | null {
+    return this.error;
+  }
+
+  get isInitialized(): boolean {
+    return this.cameraController !== null;
+  }
+
+  async startStream(): Promise<void> {
+    const camera = this.cameraController;
+    if (!camera) return;
+    this.photoStream ??= new PhotoStreamController({ ...this.options, camera });
+    if (!this.photoStream.hasListener) this.photoStream.listen((image) => this.processStreamImage(image));
+    if (!this.photoStream.isStreaming) await this.photoStream.startStreaming();
+  }
+
+  stopStream(): void {
+    this.photoStream?.stopStreaming();
+  }
+
+  private processStreamImage(image: ProcessedImage): void {
+    const results = new CameraProcessingResults(image, image.image);
+    for (const listener of this.listeners.values()) listener(results);
+  }
+
+  async dispose(): Promise<void> {
+    this.stopStream();
+    const stream = this.photoStream;
+    this.photoStream = null;
+    if (stream) await stream.dispose();
+    else await this.cameraController?.dispose();
+    this.cameraController = null;
+    this.listeners.clear();
+  }
+}
