@@ -85,7 +85,6 @@ export const placeholderRows: readonly RouteRow[] = [
     screen: "AddChemicalTest",
     argument: maybe("ChemicalTestLogModel"),
   },
-  { name: "/onboardQuestions", page: "std", screen: "OnboardQuestions", argument: none },
   { name: "/viewProfile", page: "std", screen: "ProfileScaffold", argument: userId },
   { name: "/viewPublicProfile", page: "std", screen: "PublicProfile", argument: userId },
   { name: "/viewBadge", page: "overlay", screen: "BadgeViewScaffold", argument: maybe("UserAchievement") },
