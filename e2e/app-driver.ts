@@ -25,7 +25,7 @@ export async function createAccountThroughLogin(page: Page, email: string, passw
 
 /**
  * Answers the onboarding's notification question with "No", which ends the onboarding for good, and
- * reloads to the home screen without adding a pool.
+ * opens the home screen afresh without adding a pool.
  */
 export async function passOnboarding(page: Page): Promise<void> {
   await page.getByTestId("onboard-intro").waitFor();
@@ -34,7 +34,7 @@ export async function passOnboarding(page: Page): Promise<void> {
   await page.getByRole("dialog").getByRole("button", { name: "Turn Off" }).click();
   await page.getByRole("button", { name: "Let's get Nelvo'n!" }).click();
   await page.getByTestId("onboard-pool-type").waitFor();
-  await page.reload();
+  await page.goto(new URL("/", page.url()).href);
   await page.getByTestId("home-view").waitFor();
 }
 

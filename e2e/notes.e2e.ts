@@ -39,7 +39,7 @@ test.each(["light", "dark"] as const)(
 
     await page.goto(`${baseUrl}/notesFeed`);
     await page.getByTestId("notes-feed").waitFor();
-    await page.getByText("No notes yet").waitFor();
+    await page.getByText("Backyard Pool has no notes.").waitFor();
     await page.getByRole("button", { name: "Add Note" }).click();
     await page.getByTestId("add-note").waitFor();
     await page.getByLabel("Note text").fill("Backwashed the filter");
@@ -47,6 +47,20 @@ test.each(["light", "dark"] as const)(
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByTestId("notes-feed").getByText("Backwashed the filter").waitFor();
     await page.screenshot({ path: screenshotPath(`notes-feed-${scheme}`), fullPage: true });
+
+    // Swiped from right to left and confirmed, the note goes from the feed and from the backend.
+    const row = page.getByTestId("swipe-row").filter({ hasText: "Backwashed the filter" });
+    const box = await row.boundingBox();
+    if (!box) throw new Error("the note row is not laid out");
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 5 });
+    await page.screenshot({ path: screenshotPath(`notes-swipe-${scheme}`) });
+    await page.mouse.up();
+    await page.getByRole("dialog").getByText("This will permanently delete this record.").waitFor();
+    await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+    await page.getByText("Backyard Pool has no notes.").waitFor();
     expect(errors).toEqual([]);
     await context.close();
   },
