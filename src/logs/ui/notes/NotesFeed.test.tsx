@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../core/locator";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { Pool } from "../../../pools";
-import { WeatherData } from "../../../pools/model/storedRecords";
 import { LogsBloc } from "../../state/logsBloc";
 import { LogsStatus } from "../../state/logsState";
 import { FakePoolSelection, logDocument, putLogs, stateWhere } from "../../state/testKit";
@@ -77,10 +76,9 @@ describe("the notes feed", () => {
   });
 
   it("shows the pool's current weather under every note, and the invitation when there are none", async () => {
-    const weather = WeatherData.fromJson({
-      weatherInfo: { current: { shortForecast: "Sunny", temperature: 84, temperatureUnit: "F", windSpeed: "5 mph" } },
-    });
-    const pool = new Pool({ id: "p1", userId: "ann", name: "Home", weather });
+    const current = { shortForecast: "Sunny", temperature: 84, temperatureUnit: "F", windSpeed: "5 mph" };
+    const pool = Pool.fromJson({ id: "p1", userId: "ann", name: "Home", weather: { weatherInfo: { current } } });
+    if (!pool) throw new Error("no pool");
     await openFeed(pool, [logDocument("n1", "note", 1, { note: "Shocked" }), logDocument("n2", "note", 2)]);
     await screen.findByText("Shocked");
     const footers = screen.getAllByTestId("weather-footer");
