@@ -40,7 +40,7 @@ test.each(["light", "dark"] as const)(
     await page.goto(`${baseUrl}/notesFeed`);
     await page.getByTestId("notes-feed").waitFor();
     await page.getByText("Backyard Pool has no notes.").waitFor();
-    await page.getByRole("button", { name: "Add Note" }).click();
+    await page.getByRole("button", { name: "Add Note", exact: true }).click();
     await page.getByTestId("add-note").waitFor();
     await page.getByLabel("Note text").fill("Backwashed the filter");
     await page.screenshot({ path: screenshotPath(`add-note-${scheme}`), fullPage: true });

@@ -97,7 +97,7 @@ test.each(["light", "dark"] as const)(
     await page.getByTestId("my-pool-tab").getByText("Backyard Spa").first().waitFor();
     expect(await page.getByTestId("onboard-intro").count()).toBe(0);
     await page.goto(`${baseUrl}/notesFeed`);
-    await page.getByRole("button", { name: "Add Note" }).click();
+    await page.getByRole("button", { name: "Add Note", exact: true }).click();
     await page.getByLabel("Note text").fill("Filled the spa");
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByTestId("notes-feed").getByText("Filled the spa").waitFor();
