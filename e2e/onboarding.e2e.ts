@@ -34,6 +34,7 @@ test.each(["light", "dark"] as const)(
     await notifications.getByRole("button", { name: "No", exact: true }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Turn Off" }).click();
     await page.getByRole("button", { name: "Let's get Nelvo'n!" }).waitFor();
+    await page.waitForTimeout(500); // the button's fade
     await page.screenshot({ path: screenshotPath(`onboard-notifications-${scheme}`) });
     await page.getByRole("button", { name: "Let's get Nelvo'n!" }).click();
 

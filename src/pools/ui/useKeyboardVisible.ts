@@ -34,3 +34,26 @@ export function useKeyboardVisible(onChange?: (visible: boolean) => void): boole
   }, [onChange]);
   return visible;
 }
+
+const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+/** Scrolls `element` to `top` over `ms` with an ease curve. */
+export function animateScroll(element: Element, top: number, ms: number): void {
+  const start = element.scrollTop;
+  const began = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - began) / ms);
+    element.scrollTop = start + (top - start) * easeInOut(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** The nearest ancestor of `element` that scrolls its content, else the document's scroller. */
+export function scrollParentOf(element: Element | null): Element {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if ((overflow === "auto" || overflow === "scroll") && node.scrollHeight > node.clientHeight) return node;
+  }
+  return document.scrollingElement ?? document.documentElement;
+}

@@ -6,7 +6,7 @@ import { ChipSelectWrap, SelectChip } from "../../../kit/pickers/chips";
 import type { Pool } from "../../model/pool";
 import { Location } from "../../model/storedRecords";
 import { filterLabels, poolTypeLabels, sanitizerLabels, supplementLabels } from "../poolLabels";
-import { useKeyboardVisible } from "../useKeyboardVisible";
+import { animateScroll, useKeyboardVisible } from "../useKeyboardVisible";
 import type { OnboardingAccount } from "./onboardingAccount";
 import { toggleSupplement } from "./onboardingAnswers";
 import { OnboardButton, OnboardLogo } from "./onboardPieces";
@@ -26,19 +26,6 @@ function Question({ title, note }: { title: string; note?: string }) {
   );
 }
 
-/** Scrolls `element` to `top` over `ms` with an ease curve. */
-function scrollTo(element: HTMLElement, top: number, ms: number): void {
-  const start = element.scrollTop;
-  const began = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - began) / ms);
-    const eased = t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
-    element.scrollTop = start + (top - start) * eased;
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
 /** The pool's walls, sanitizers, filter and zip code; "Dive In!" adds the pool. */
 export function AddPoolOnboard2({
   pool,
@@ -55,7 +42,7 @@ export function AddPoolOnboard2({
   const list = useRef<HTMLDivElement | null>(null);
   const busy = useRef(false);
   const onKeyboard = useCallback((visible: boolean) => {
-    if (list.current) scrollTo(list.current, visible ? list.current.scrollTop + 310 : 0, 500);
+    if (list.current) animateScroll(list.current, visible ? list.current.scrollTop + 310 : 0, 500);
   }, []);
   useKeyboardVisible(onKeyboard);
 
