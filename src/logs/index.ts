@@ -21,3 +21,5 @@ export { type NotesCursor, cursorAfter, fetchNotesPage, notesPageSize } from "./
 export { AddNoteModel } from "./ui/notes/AddNote";
 export { addNoteRoute, notesFeedRoute } from "./ui/notes/notesRouteNames";
 export { AddSwimLog, showAddSwimLog } from "./ui/swims/AddSwimLog";
+export { type LogCursor, cursorAfterOldest } from "./data/logCursor";
+export { type AddProductSheet, addProductSheetToken } from "./ui/swims/addProductSheet";
