@@ -9,6 +9,8 @@ import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { Solution, SolutionContent, SolutionTypeInfoModel } from "../../chemistry";
 import { Pool } from "../../pools";
+import { LogsBloc } from "../../logs";
+import { FakePoolSelection } from "../../logs/state/testKit";
 import { generateRoute } from "./NelvoRouter";
 import { placeholderRoutes, routeRows } from "./routeTable";
 import { heatTimerGallons, installedEquipmentInput, testStripProduct } from "../../standins/feature";
@@ -33,6 +35,7 @@ const builtRoutes = new Map([
   ["/poolSizeEstimator", '[data-testid="pool-size-estimator"]'],
   ["/addNote", '[data-testid="add-note"]'],
   ["/notesFeed", '[data-testid="notes-feed"]'],
+  ["/onboardQuestions", '[data-testid="onboard-questions"]'],
   ["/showImage", '[data-testid="image-view"]'],
 ]);
 
@@ -156,6 +159,8 @@ const pool = new Pool({ id: "p1", userId: "u1", name: "Backyard", gallonEstimate
 
 function selectPool(selected: InjectedPool | null) {
   locator.registerSingleton(selectedPoolSourceToken, { selectedPool: selected });
+  // The notes feed lists the logs holder's notes.
+  if (!locator.isRegistered(LogsBloc)) locator.registerSingleton(LogsBloc, new LogsBloc(new FakePoolSelection([])));
 }
 
 function mount() {
@@ -175,6 +180,7 @@ function push(navigator: Navigator, name: string, args?: unknown) {
 afterEach(async () => {
   setAnalyticsSink(null);
   if (locator.isRegistered(selectedPoolSourceToken)) await locator.unregister(selectedPoolSourceToken);
+  if (locator.isRegistered(LogsBloc)) await locator.unregister(LogsBloc);
 });
 
 describe("route table", () => {
