@@ -8,9 +8,8 @@ import { setAnalyticsSink } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { Solution, SolutionContent, SolutionTypeInfoModel } from "../../chemistry";
-import { Pool } from "../../pools";
+import { Pool, SelectPoolState } from "../../pools";
 import { LogsBloc } from "../../logs";
-import { FakePoolSelection } from "../../logs/state/testKit";
 import { generateRoute } from "./NelvoRouter";
 import { placeholderRoutes, routeRows } from "./routeTable";
 import { heatTimerGallons, installedEquipmentInput, testStripProduct } from "../../standins/feature";
@@ -160,7 +159,8 @@ const pool = new Pool({ id: "p1", userId: "u1", name: "Backyard", gallonEstimate
 function selectPool(selected: InjectedPool | null) {
   locator.registerSingleton(selectedPoolSourceToken, { selectedPool: selected });
   // The notes feed lists the logs holder's notes.
-  if (!locator.isRegistered(LogsBloc)) locator.registerSingleton(LogsBloc, new LogsBloc(new FakePoolSelection([])));
+  const noSelection = { state: new SelectPoolState(), subscribe: () => () => {} };
+  if (!locator.isRegistered(LogsBloc)) locator.registerSingleton(LogsBloc, new LogsBloc(noSelection));
 }
 
 function mount() {
