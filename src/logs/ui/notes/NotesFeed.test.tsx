@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../core/locator";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { Pool } from "../../../pools";
+import { WaterLogService } from "../../data/waterLogService";
 import { LogsBloc } from "../../state/logsBloc";
 import { LogsStatus } from "../../state/logsState";
 import { FakePoolSelection, logDocument, putLogs, stateWhere } from "../../state/testKit";
@@ -21,6 +22,7 @@ beforeEach(() => {
 afterEach(async () => {
   await bloc?.close();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 async function openFeed(pool: Pool, notes: Record<string, unknown>[]) {
@@ -84,6 +86,30 @@ describe("the notes feed", () => {
     const footers = screen.getAllByTestId("weather-footer");
     expect(footers).toHaveLength(2);
     expect(footers[0]).toHaveTextContent("Sunny • 84°F • Wind: 5 mph");
+  });
+
+  it("pages 25 notes in as 10, 10 and 5 while the end is in view, then asks no more", async () => {
+    // The end row is always in view.
+    class InView {
+      constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+      observe() {
+        setTimeout(() => this.report([{ isIntersecting: true }]), 0);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal("IntersectionObserver", InView);
+    const reads = vi.spyOn(WaterLogService, "fetchLogsByLogType");
+    const pool = new Pool({ id: "p1", userId: "ann", name: "Home" });
+    await openFeed(pool, [
+      ...Array.from({ length: 50 }, (_, i) => logDocument(`t${i}`, "test", i + 1)),
+      ...Array.from({ length: 25 }, (_, i) => logDocument(`n${String(i).padStart(2, "0")}`, "note", 100 + i)),
+    ]);
+    await waitFor(() => expect(screen.getAllByTestId("swipe-row")).toHaveLength(25), { timeout: 3000 });
+    expect(screen.queryByLabelText("Loading more notes")).toBeNull();
+    const notePages = () => reads.mock.calls.filter(([, type, options]) => type === "note" && options?.after);
+    expect(notePages().map(([, , options]) => options?.after?.id)).toEqual(["n09", "n19"]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(notePages()).toHaveLength(2);
   });
 
   it("invites the first note of a pool without notes", async () => {

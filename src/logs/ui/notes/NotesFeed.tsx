@@ -1,8 +1,8 @@
 import AddIcon from "@mui/icons-material/Add";
 import { Box, ButtonBase, Card, CardActionArea, CardContent, CircularProgress, IconButton, Typography } from "@mui/material";
 import { format } from "date-fns";
-import { useCallback, useEffect, useRef } from "react";
-import { useBlocState } from "../../../core/bloc";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { throttleDuration, useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
 import { LogUtils } from "../../../kit/notices";
@@ -52,25 +52,34 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
   const state = useBlocState(bloc);
   const notes = state.filteredLogsByType(NoteLog);
   const ended = state.hasReachedMaxForType(LogType.note);
-  const end = useRef<HTMLDivElement | null>(null);
+  const [endRow, setEndRow] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     if (!bloc.state.hasReachedMaxForType(LogType.note)) fetchNotes(bloc, true);
   }, [bloc]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: observed anew after each page, so an end row still in view asks for the next one
+  // While the end row is in view, each settled page asks for the next one (after the holder's throttle).
+  const endInView = useRef(false);
   useEffect(() => {
-    const target = end.current;
-    if (!target || ended || typeof IntersectionObserver === "undefined") return;
+    if (!endRow || ended || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) fetchNotes(bloc, false);
+        endInView.current = entries.some((entry) => entry.isIntersecting);
+        if (endInView.current) fetchNotes(bloc, false);
       },
       { rootMargin: "100px" },
     );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [bloc, ended, notes.length]);
+    observer.observe(endRow);
+    return () => {
+      endInView.current = false;
+      observer.disconnect();
+    };
+  }, [bloc, ended, endRow]);
+  useEffect(() => {
+    if (!endInView.current || ended || state.status === LogsStatus.loading) return;
+    const timer = setTimeout(() => fetchNotes(bloc, false), throttleDuration + 10);
+    return () => clearTimeout(timer);
+  }, [bloc, state, ended]);
 
   const open = useCallback(
     (note: NoteLog | null) =>
@@ -119,7 +128,7 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
               </SwipeToDelete>
             ))}
             {!ended && (
-              <Box ref={end} sx={{ display: "grid", placeItems: "center", p: 2 }}>
+              <Box ref={setEndRow} sx={{ display: "grid", placeItems: "center", p: 2 }}>
                 <CircularProgress size={24} aria-label="Loading more notes" />
               </Box>
             )}
