@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
-import { addPoolThroughBackend } from "./backend-client";
+import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
 import { launchBrowser, screenshotPath } from "./browser";
 
 let browser: Browser;
@@ -25,6 +25,12 @@ test.each(["light", "dark"] as const)(
     await page.goto(baseUrl);
     await signUpThroughLogin(page, email, password);
     await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
+    // The pool's last weather, as the weather feature stores it.
+    const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+    const [stored] = (await db.collection(`users/${uid}/pools`).get()).docs;
+    const current = { shortForecast: "Partly Cloudy", temperature: 78, temperatureUnit: "F", windSpeed: "7 mph" };
+    await stored.ref.set({ weather: { weatherInfo: { current } } }, { merge: true });
+    db.engine.close();
     await page.reload();
     await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
 
@@ -46,6 +52,7 @@ test.each(["light", "dark"] as const)(
     await page.screenshot({ path: screenshotPath(`add-note-${scheme}`), fullPage: true });
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByTestId("notes-feed").getByText("Backwashed the filter").waitFor();
+    await page.getByTestId("weather-footer").getByText("Partly Cloudy • 78°F • Wind: 7 mph").waitFor();
     await page.screenshot({ path: screenshotPath(`notes-feed-${scheme}`), fullPage: true });
 
     // Swiped from right to left and confirmed, the note goes from the feed and from the backend.
