@@ -15,6 +15,7 @@ import { NoteLog } from "../../model/noteLog";
 import { DeleteLog, FetchLogsByType } from "../../state/logEvents";
 import { LogsBloc } from "../../state/logsBloc";
 import { LogsStatus } from "../../state/logsState";
+import { FileList } from "../FileList";
 import { AddNoteModel } from "./AddNote";
 import { addNoteRoute } from "./notesRouteNames";
 import { SwipeToDelete } from "./SwipeToDelete";
@@ -170,6 +171,11 @@ function NoteCard({ note, onOpen }: { note: NoteLog; onOpen: () => void }) {
           )}
         </CardContent>
       </CardActionArea>
+      {files > 0 && (
+        <Box sx={{ px: 2, pb: 2 }}>
+          <FileList note={note} />
+        </Box>
+      )}
     </Card>
   );
 }
