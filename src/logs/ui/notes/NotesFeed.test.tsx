@@ -5,6 +5,8 @@ import { locator } from "../../../core/locator";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { Pool } from "../../../pools";
 import { WaterLogService } from "../../data/waterLogService";
+import { LogType } from "../../model/logType";
+import { FetchLogsByType } from "../../state/logEvents";
 import { LogsBloc } from "../../state/logsBloc";
 import { LogsStatus } from "../../state/logsState";
 import { FakePoolSelection, logDocument, putLogs, stateWhere } from "../../state/testKit";
@@ -110,6 +112,23 @@ describe("the notes feed", () => {
     expect(notePages().map(([, , options]) => options?.after?.id)).toEqual(["n09", "n19"]);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(notePages()).toHaveLength(2);
+  });
+
+  it("a pull from the top past its distance asks for the newest notes again; a short one does not", async () => {
+    const pool = new Pool({ id: "p1", userId: "ann", name: "Home" });
+    await openFeed(pool, [logDocument("n1", "note", 1, { note: "Newest" })]);
+    await screen.findByText("Newest");
+    const posted = vi.spyOn(bloc, "add");
+    const list = screen.getByTestId("pull-to-refresh");
+    const pull = (dy: number) => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 100 + dy }] });
+      fireEvent.touchEnd(list, { touches: [] });
+    };
+    pull(30);
+    expect(posted).not.toHaveBeenCalled();
+    pull(120);
+    expect(posted.mock.calls.map(([event]) => event)).toEqual([new FetchLogsByType(LogType.note, null, 10)]);
   });
 
   it("invites the first note of a pool without notes", async () => {

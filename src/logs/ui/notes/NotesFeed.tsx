@@ -18,6 +18,7 @@ import { LogsStatus } from "../../state/logsState";
 import { FileList } from "../FileList";
 import { AddNoteModel } from "./AddNote";
 import { addNoteRoute } from "./notesRouteNames";
+import { PullToRefresh } from "./PullToRefresh";
 import { SwipeToDelete } from "./SwipeToDelete";
 import { WeatherFooter, currentWeatherPeriod } from "./WeatherFooter";
 
@@ -110,7 +111,7 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
         ) : notes.length === 0 ? (
           <FirstNoteText pool={pool} onTap={() => open(null)} />
         ) : (
-          <>
+          <PullToRefresh onRefresh={() => fetchNotes(bloc, true)}>
             <Typography variant="bodySmall" color="text.secondary">
               Swipe left to delete
             </Typography>
@@ -133,7 +134,7 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
                 <CircularProgress size={24} aria-label="Loading more notes" />
               </Box>
             )}
-          </>
+          </PullToRefresh>
         )}
       </Box>
     </Box>
