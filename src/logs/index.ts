@@ -38,3 +38,5 @@ export { showSliderPicker } from "./ui/SliderPicker";
 export { WaterTestMethodType, waterTestMethodName, waterTestMethodTypes } from "./model/waterTestMethodType";
 export { NoteLog } from "./model/noteLog";
 export { type ObservationNote, OtherTestInfo } from "./model/otherTestInfo";
+export { type LogCursor, cursorAfterOldest } from "./data/logCursor";
+export { type AddProductSheet, addProductSheetToken } from "./ui/swims/addProductSheet";

@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Drawer } from "@mui/material";
 import { useCallback, useState } from "react";
-import { SelectPoolBloc } from "../../pools";
+import { SelectPoolBloc, showOnboardIntro } from "../../pools";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
 import { useBlocSelector } from "../../core/bloc";
@@ -29,16 +29,13 @@ import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { logger } from "../../core/logging";
 
 const lines = logger();
-const homeViewLog = logger("HomeView");
 
 const drawerWidth = 300;
 
 const slide = "300ms ease";
 
 export const defaultHomeServices: HomeServices = {
-  onboardIntro: async () => {
-    homeViewLog.info("the onboarding intro comes in a later version; skipped");
-  },
+  onboardIntro: showOnboardIntro,
   streamBadges: streamNewBadges,
   showBadge: badgeOverlay,
 };

@@ -51,6 +51,8 @@ export interface SheetOptions {
 export interface PageOptions {
   kind?: "page" | "overlay";
   settings?: RouteSettings;
+  /** Whether the back button closes it. Default true. */
+  dismissible?: boolean;
 }
 
 const historyKey = "nelvoNavigatorDepth";
@@ -180,7 +182,7 @@ export class Navigator {
 
   /** Pushes a page built here rather than by the route generator. */
   pushPage<T = unknown>(build: RouteBuilder, options: PageOptions = {}): Promise<T | undefined> {
-    return this.pushItem<T>(options.kind ?? "page", options.settings ?? {}, build, true);
+    return this.pushItem<T>(options.kind ?? "page", options.settings ?? {}, build, options.dismissible ?? true);
   }
 
   showDialog<T = unknown>(build: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {
