@@ -24,7 +24,6 @@ export { AddSwimLog, showAddSwimLog } from "./ui/swims/AddSwimLog";
 export { ImageData } from "./model/imageData";
 export { type CsvCell, csvText } from "./model/writers/csvText";
 export { csvDate, csvDatePattern, csvHeader, toCSV } from "./model/writers/logCsv";
-export { WaterStripValue } from "./model/waterStripValue";
 export {
   logColor,
   logTitle,
