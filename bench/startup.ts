@@ -29,7 +29,8 @@ function initialBundleBytes(distDir: string): number {
   return srcs.reduce((sum, src) => sum + gzipSync(fs.readFileSync(path.join(distDir, src))).length, 0);
 }
 
-async function seedPools(baseUrl: string, email: string, password: string): Promise<void> {
+/** The benchmark's user: 3 pools of 40 note logs each. */
+export async function seedPools(baseUrl: string, email: string, password: string): Promise<void> {
   const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
   for (let p = 0; p < 3; p++) {
     const pool = db.collection(`users/${uid}/pools`).doc();

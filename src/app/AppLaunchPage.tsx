@@ -166,16 +166,9 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
         }
       : generateRoute(settings);
 
+  // One navigator for the page; each status starts its stack over, with the home route (the screen of
+  // the status) kept mounted.
   const key = `app_${frame.ready}_${statusText(frame.status)}`;
-  const navigator = (
-    <NavigatorHost
-      key={key}
-      generator={generator}
-      history={browserHistory()}
-      navigatorKey={navigatorKey}
-      initialRoutes={home && pendingStart.current ? [pendingStart.current] : []}
-    />
-  );
   if (frame.ready) void StartupTracer.finish();
   return (
     <ThemeProvider theme={theme}>
@@ -183,7 +176,15 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
         <CssBaseline />
         <OverlayHost />
         <div data-testid="app-ready" data-app-frame={key}>
-          {frame.ready ? <CommonBlocProvider appBloc={appBloc}>{navigator}</CommonBlocProvider> : navigator}
+          <CommonBlocProvider appBloc={appBloc} active={frame.ready}>
+            <NavigatorHost
+              stackKey={key}
+              generator={generator}
+              history={browserHistory()}
+              navigatorKey={navigatorKey}
+              initialRoutes={home && pendingStart.current ? [pendingStart.current] : []}
+            />
+          </CommonBlocProvider>
         </div>
       </DarkThemeContext.Provider>
     </ThemeProvider>

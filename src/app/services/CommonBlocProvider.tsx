@@ -15,10 +15,19 @@ export function registeredCommonBlocs(): StateHolder<unknown>[] {
 }
 
 /**
- * Offers every registered sign-in state holder to everything below it, by value (it neither creates
- * nor closes them). Rebuilds on every app state, so a holder registered later shows up.
+ * While `active` (the sign-in services are ready), offers every registered sign-in state holder to
+ * everything below it, by value (it neither creates nor closes them); otherwise none. Rebuilds on every
+ * app state, so a holder registered later shows up.
  */
-export function CommonBlocProvider({ appBloc, children }: { appBloc: AppBloc; children: ReactNode }) {
+export function CommonBlocProvider({
+  appBloc,
+  active,
+  children,
+}: {
+  appBloc: AppBloc;
+  active: boolean;
+  children: ReactNode;
+}) {
   useBlocState(appBloc);
-  return <MultiBlocProvider values={registeredCommonBlocs()}>{children}</MultiBlocProvider>;
+  return <MultiBlocProvider values={active ? registeredCommonBlocs() : []}>{children}</MultiBlocProvider>;
 }
