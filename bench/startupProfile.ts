@@ -11,7 +11,7 @@ import { signUpThroughLogin } from "../e2e/app-driver";
 import { launchBrowser } from "../e2e/browser";
 import { startServer } from "../e2e/global-setup";
 import { findChromium } from "../scripts/find-chromium";
-import { seedPools } from "./startup";
+import { homePaintedAt, noteHomePaint, seedPools } from "./startup";
 
 interface ProfileNode {
   id: number;
@@ -19,6 +19,7 @@ interface ProfileNode {
   children?: number[];
 }
 interface Profile {
+  startTime: number;
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
@@ -148,8 +149,24 @@ async function main(): Promise<void> {
   const times: number[] = [];
   let timeline = "";
   let requests = "";
+  let slices = "";
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(noteHomePaint);
+    // React's development-tools hook, to note when each commit lands.
+    await context.addInitScript(() => {
+      const commits: number[] = [];
+      (window as unknown as { nelvoCommits: number[] }).nelvoCommits = commits;
+      (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject: () => 1,
+        onCommitFiberRoot: () => commits.push(performance.now()),
+        onCommitFiberUnmount: () => {},
+        onPostCommitFiberRoot: () => {},
+        checkDCE: () => {},
+      };
+    });
     const page = await context.newPage();
     await page.goto(url);
     await signUpThroughLogin(page, "profile@example.com", "profile-password");
@@ -172,9 +189,12 @@ async function main(): Promise<void> {
           });
         }
         await fresh.goto(url);
-        await fresh.getByTestId("home-view").waitFor();
-        times.push(await fresh.evaluate(() => performance.now()));
+        times.push(await homePaintedAt(fresh));
         if (i === 1) {
+          const commits = await fresh.evaluate(
+            () => (window as unknown as { nelvoCommits: number[] }).nelvoCommits,
+          );
+          console.log(`commits: ${commits.map((t) => t.toFixed(0)).join(", ")}`);
           requests = await fresh.evaluate(() =>
             performance
               .getEntriesByType("resource")
@@ -196,6 +216,32 @@ async function main(): Promise<void> {
       const byId = new Map(profile.nodes.map((node) => [node.id, node]));
       const parent = new Map<number, number>();
       for (const node of profile.nodes) for (const c of node.children ?? []) parent.set(c, node.id);
+      if (i === 1) {
+        const origin = events.find((e) => e.name === "TracingStartedInBrowser")?.ts ?? profile.startTime;
+        const bySlice = new Map<number, Map<string, number>>();
+        let at = profile.startTime;
+        profile.samples.forEach((sample, index) => {
+          at += profile.timeDeltas[index] ?? 0;
+          const slice = Math.floor((at - origin) / 100_000);
+          if (!bySlice.has(slice)) bySlice.set(slice, new Map());
+          add(
+            bySlice.get(slice)!,
+            placeOf(byId.get(sample)!.callFrame).file,
+            (profile.timeDeltas[index + 1] ?? 0) / 1000,
+          );
+        });
+        slices = [...bySlice]
+          .sort((a, b) => a[0] - b[0])
+          .map(
+            ([slice, files]) =>
+              `  ${String(slice * 100).padStart(5)} ms  ${[...files]
+                .sort((a, b) => b[1] - a[1])
+                .slice(0, 4)
+                .map(([f, ms]) => `${f} ${ms.toFixed(0)}`)
+                .join(", ")}`,
+          )
+          .join("\n");
+      }
       profile.samples.forEach((sample, index) => {
         const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
         const node = byId.get(sample)!;
@@ -231,6 +277,7 @@ async function main(): Promise<void> {
   }
   console.log(`start to the home screen at ${rate}x: ${times.map((t) => t.toFixed(0)).join(", ")} ms`);
   console.log(`\nthe first run's requests:\n${requests}`);
+  console.log(`\nthe first run's CPU profile by 100 ms:\n${slices}`);
   console.log(`\nthe first run's main-thread tasks of 10 ms or more:\n${timeline}`);
   console.log(`\nJavaScript self time by source (mean of ${runs}):\n${top(selfByFile, runs, 25)}`);
   console.log(`\nself time by function:\n${top(selfByFunction, runs, 30)}`);

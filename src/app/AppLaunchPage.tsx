@@ -84,6 +84,18 @@ export function onAppResumed(appBloc: AppBloc): void {
   if (locator.isRegistered(UserService)) void locator.get(UserService).checkPendingEmailVerification();
 }
 
+/** What the login screen calls once signed in: the app state machine authenticates again. */
+function loginCallbackOf(appBloc: AppBloc): () => Promise<void> {
+  return async () => {
+    try {
+      appBloc.add(new AuthenticationStarted(true));
+    } catch (error) {
+      lines.error(`Error in loginCallback: ${String(error)}`);
+      throw error;
+    }
+  };
+}
+
 function useDarkThemeProvider(): DarkThemeProvider | null {
   const [provider, setProvider] = useState<DarkThemeProvider | null>(null);
   useEffect(() => {
@@ -97,6 +109,7 @@ function useDarkThemeProvider(): DarkThemeProvider | null {
 /** Hosts the application frame: theme, overlays, navigator, and the screen of the app status. */
 export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   const [navigatorKey] = useState(processNavigatorKey);
+  const loginCallback = useMemo(() => loginCallbackOf(appBloc), [appBloc]);
   const themeProvider = useDarkThemeProvider();
   const frame = useBlocSelector(appBloc, (state) => ({ ready: state.isServicesReady, status: state.status }));
   // A reloaded or opened address is shown once, on top of home, when the app first gets ready.
@@ -145,45 +158,46 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   );
   // One theme object per mode: a new one on every status change would restyle the whole tree.
   const theme = useMemo(() => Styles.darkMode(dark), [dark]);
-
-  if (!themeProvider) return <div />;
-
-  const loginCallback = async () => {
-    try {
-      appBloc.add(new AuthenticationStarted(true));
-    } catch (error) {
-      lines.error(`Error in loginCallback: ${String(error)}`);
-      throw error;
-    }
-  };
-
-  const generator = (settings: RouteSettings): Route =>
-    settings.name === "/" || settings.name === undefined
-      ? {
-          kind: "page",
-          settings,
-          build: () => <HomeBuilder appBloc={appBloc} loginCallback={loginCallback} />,
-        }
-      : generateRoute(settings);
+  const history = useMemo(() => browserHistory(), []);
+  // The same elements on every render: a status change re-renders none of them.
+  const baseline = useMemo(() => <CssBaseline />, []);
+  const overlays = useMemo(() => <OverlayHost />, []);
 
   // One navigator for the page; each status starts its stack over, with the home route (the screen of
-  // the status) kept mounted.
+  // the status) kept mounted. The navigator reads its generator once.
   const key = `app_${frame.ready}_${statusText(frame.status)}`;
+  const start = home ? pendingStart.current : null;
+  const navigator = useMemo(
+    () => (
+      <NavigatorHost
+        stackKey={key}
+        generator={(settings: RouteSettings): Route =>
+          settings.name === "/" || settings.name === undefined
+            ? {
+                kind: "page",
+                settings,
+                build: () => <HomeBuilder appBloc={appBloc} loginCallback={loginCallback} />,
+              }
+            : generateRoute(settings)
+        }
+        history={history}
+        navigatorKey={navigatorKey}
+        initialRoutes={start ? [start] : []}
+      />
+    ),
+    [key, start, history, navigatorKey, appBloc, loginCallback],
+  );
+
+  if (!themeProvider) return <div />;
   if (frame.ready) void StartupTracer.finish();
   return (
     <ThemeProvider theme={theme}>
       <DarkThemeContext.Provider value={themeProvider}>
-        <CssBaseline />
-        <OverlayHost />
+        {baseline}
+        {overlays}
         <div data-testid="app-ready" data-app-frame={key}>
           <CommonBlocProvider appBloc={appBloc} active={frame.ready}>
-            <NavigatorHost
-              stackKey={key}
-              generator={generator}
-              history={browserHistory()}
-              navigatorKey={navigatorKey}
-              initialRoutes={home && pendingStart.current ? [pendingStart.current] : []}
-            />
+            {navigator}
           </CommonBlocProvider>
         </div>
       </DarkThemeContext.Provider>

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { MultiBlocProvider, type StateHolder, useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import type { AppBloc } from "../appBloc/appBloc";
@@ -29,5 +29,26 @@ export function CommonBlocProvider({
   children: ReactNode;
 }) {
   useBlocState(appBloc);
-  return <MultiBlocProvider values={active ? registeredCommonBlocs() : []}>{children}</MultiBlocProvider>;
+  const holders = active ? registeredCommonBlocs() : [];
+  // The same provider element while the holders are the same, so an app state that changes none of them
+  // re-renders nothing below.
+  const provided = useRef<{
+    holders: StateHolder<unknown>[];
+    children: ReactNode;
+    element: ReactNode;
+  } | null>(null);
+  const last = provided.current;
+  if (
+    !last ||
+    last.children !== children ||
+    last.holders.length !== holders.length ||
+    last.holders.some((holder, index) => holder !== holders[index])
+  ) {
+    provided.current = {
+      holders,
+      children,
+      element: <MultiBlocProvider values={holders}>{children}</MultiBlocProvider>,
+    };
+  }
+  return provided.current!.element;
 }
