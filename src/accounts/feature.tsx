@@ -1,11 +1,16 @@
 import { Suspense, lazy } from "react";
 import type { Feature } from "../kit/features/feature";
 import { type RouteRow, isRecord, lazyScreen, none, optional, required } from "../kit/routes";
-import { LoginModel, LoginWidget } from "./login";
+import { LoginModel } from "./login/loginModel";
 
-// The login screen and the welcome are what the app shows by status, before any route.
-export { LoginModel, LoginScreen } from "./login";
-export { WelcomeSplashScreen } from "./welcome";
+// The login screen and the welcome are what the app shows by status, before any route; their code
+// loads when first shown, so a signed-in start does without it.
+export { LoginModel };
+export const LoginScreen = lazy(() => import("./login").then((m) => ({ default: m.LoginScreen })));
+export const WelcomeSplashScreen = lazy(() =>
+  import("./welcome").then((m) => ({ default: m.WelcomeSplashScreen })),
+);
+const LoginWidget = lazy(() => import("./login").then((m) => ({ default: m.LoginWidget })));
 
 // Screens whose code loads when their route is first opened, so they stay out of the start-up bundle.
 const SettingsScreen = lazy(() => import("./settings").then((m) => ({ default: m.Settings })));
@@ -25,7 +30,11 @@ const routes: readonly RouteRow[] = [
     page: "std",
     screen: "LoginWidget",
     argument: optional("LoginModel", (value): value is LoginModel => value instanceof LoginModel),
-    build: ({ argument }) => <LoginWidget model={argument as LoginModel | undefined} />,
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <LoginWidget model={argument as LoginModel | undefined} />
+      </Suspense>
+    ),
   },
   {
     name: "/linkAccount",

@@ -1,6 +1,6 @@
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import { Alert, Box, CircularProgress, Typography } from "@mui/material";
-import { useEffect } from "react";
+import { Suspense, useEffect } from "react";
 import { LoginModel, LoginScreen, WelcomeSplashScreen } from "../accounts/feature";
 import { useBlocListener, useBlocState } from "../core/bloc";
 import { locator } from "../core/locator";
@@ -75,10 +75,12 @@ function screenFor(state: AppState, appBloc: AppBloc, loginCallback: () => Promi
       return <WaitingScreen message="Loading..." />;
     case "needsWelcome":
       return (
-        <WelcomeSplashScreen
-          onDismiss={() => appBloc.add(new WelcomeScreenDismissed())}
-          requestAdTracking={requestAdTrackingOfApp}
-        />
+        <Suspense fallback={<WaitingScreen message="Loading..." />}>
+          <WelcomeSplashScreen
+            onDismiss={() => appBloc.add(new WelcomeScreenDismissed())}
+            requestAdTracking={requestAdTrackingOfApp}
+          />
+        </Suspense>
       );
     case "notAuthenticated":
       return (
@@ -92,7 +94,9 @@ function screenFor(state: AppState, appBloc: AppBloc, loginCallback: () => Promi
               {state.error}
             </Alert>
           )}
-          <LoginScreen model={new LoginModel(loginCallback, true)} />
+          <Suspense fallback={<WaitingScreen message="Loading..." />}>
+            <LoginScreen model={new LoginModel(loginCallback, true)} />
+          </Suspense>
         </>
       );
     case "authenticating":
