@@ -37,6 +37,7 @@ import {
 import { statusText } from "./appBloc/appState";
 import { deviceEnvironmentToken } from "../core/host/environment";
 import { HomeBuilder } from "./HomeBuilder";
+import { afterPaint } from "./afterPaint";
 import { logger } from "../core/logging";
 
 const lines = logger();
@@ -96,13 +97,19 @@ function loginCallbackOf(appBloc: AppBloc): () => Promise<void> {
   };
 }
 
+/** The theme's mode holder, once the preferences are loaded (before the first render, after a normal start). */
+function themeProviderNow(): DarkThemeProvider | null {
+  if (!NelvoPreferences.instance?.isLoaded) return null;
+  return new DarkThemeProvider(preferredDarkTheme(environment()?.platformIsDark() ?? false));
+}
+
 function useDarkThemeProvider(): DarkThemeProvider | null {
-  const [provider, setProvider] = useState<DarkThemeProvider | null>(null);
+  const [provider, setProvider] = useState<DarkThemeProvider | null>(themeProviderNow);
   useEffect(() => {
-    if (!NelvoPreferences.instance?.isLoaded) return;
-    const dark = preferredDarkTheme(environment()?.platformIsDark() ?? false);
-    setProvider((current) => (current && current.darkTheme === dark ? current : new DarkThemeProvider(dark)));
-  }, []);
+    if (provider) return;
+    const loaded = themeProviderNow();
+    if (loaded) setProvider(loaded);
+  }, [provider]);
   return provider;
 }
 
@@ -129,12 +136,15 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
       startedBlocs.add(appBloc);
       StartupTracer.mark("frame_posted");
       appBloc.add(new AppStarted());
-      void (async () => {
-        await MessageLauncher.instance.init(navigatorKey);
-        await MessageLauncher.instance.initDeepLinks();
-        StartupTracer.mark("deeplinks_ready");
-        appBloc.add(new SetupAppNotifications(environment()?.localeCountryCode() ?? null, navigatorKey));
-      })();
+      // Links and notifications wait for the first frame's paint (the launch address is read already).
+      afterPaint(() => {
+        void (async () => {
+          await MessageLauncher.instance.init(navigatorKey);
+          await MessageLauncher.instance.initDeepLinks();
+          StartupTracer.mark("deeplinks_ready");
+          appBloc.add(new SetupAppNotifications(environment()?.localeCountryCode() ?? null, navigatorKey));
+        })();
+      });
     }
     const onVisibility = () => {
       const state = document.visibilityState === "hidden" ? "paused" : "resumed";
