@@ -15,12 +15,22 @@ const LoginWidget = lazy(() => import("./login").then((m) => ({ default: m.Login
 // Screens whose code loads when their route is first opened, so they stay out of the start-up bundle.
 const SettingsScreen = lazy(() => import("./settings").then((m) => ({ default: m.Settings })));
 const PreferencesScreen = lazy(() => import("./settings").then((m) => ({ default: m.TestSettingsView })));
-const TermsAndAboutScreen = lazy(() => import("./terms").then((m) => ({ default: m.TermsAndAbout })));
-const AboutScreen = lazy(() => import("./terms").then((m) => ({ default: m.AboutNelvoContainer })));
-const AskNelvoRulesScreen = lazy(() => import("./terms").then((m) => ({ default: m.AskNelvoRules })));
-const PrivacyScreen = lazy(() => import("./terms").then((m) => ({ default: m.PrivacyPolicyContainer })));
-const ReturnPolicyScreen = lazy(() => import("./terms").then((m) => ({ default: m.ReturnPolicyContainer })));
-const TermsScreen = lazy(() => import("./terms").then((m) => ({ default: m.TermsContainer })));
+const TermsAndAboutScreen = lazy(() =>
+  import("./terms/TermsAndAbout").then((m) => ({ default: m.TermsAndAbout })),
+);
+const AboutScreen = lazy(() =>
+  import("./terms/PolicyPages").then((m) => ({ default: m.AboutNelvoContainer })),
+);
+const AskNelvoRulesScreen = lazy(() =>
+  import("./terms/PolicyPages").then((m) => ({ default: m.AskNelvoRules })),
+);
+const PrivacyScreen = lazy(() =>
+  import("./terms/PolicyPages").then((m) => ({ default: m.PrivacyPolicyContainer })),
+);
+const ReturnPolicyScreen = lazy(() =>
+  import("./terms/PolicyPages").then((m) => ({ default: m.ReturnPolicyContainer })),
+);
+const TermsScreen = lazy(() => import("./terms/PolicyPages").then((m) => ({ default: m.TermsContainer })));
 const LinkAccountScreen = lazy(() => import("./link").then((m) => ({ default: m.LinkAccountRoute })));
 const ViewLocationScreen = lazy(() => import("./addresses").then((m) => ({ default: m.ViewLocationRoute })));
 
