@@ -115,24 +115,19 @@ export async function run(): Promise<void> {
     // As is, then with the CPU slowed down four times (a mid-range phone), as Chromium emulates it.
     for (const rate of [1, 4]) {
       const times: number[] = [];
-      const busy: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         // A fresh page in the same profile: the session, the start cache and the HTTP cache are on the device.
         const fresh = await context.newPage();
         const cdp = await context.newCDPSession(fresh);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-        await cdp.send("Performance.enable");
         await fresh.goto(url);
         times.push(await homePaintedAt(fresh));
-        const { metrics } = await cdp.send("Performance.getMetrics");
-        busy.push((metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000);
         await cdp.detach();
         await fresh.close();
       }
       const label = rate === 1 ? "" : ` at ${rate}x CPU throttling`;
       console.log(
-        `cold start to the home screen${label}: median ${median(times).toFixed(0)} ms over ${RUNS} runs (target < 1 s);` +
-          ` main thread busy ${median(busy).toFixed(0)} ms of it (median)`,
+        `cold start to the home screen${label}: median ${median(times).toFixed(0)} ms over ${RUNS} runs (target < 1 s)`,
       );
     }
   } finally {
