@@ -153,20 +153,6 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(noteHomePaint);
-    // React's development-tools hook, to note when each commit lands.
-    await context.addInitScript(() => {
-      const commits: number[] = [];
-      (window as unknown as { nelvoCommits: number[] }).nelvoCommits = commits;
-      (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-        supportsFiber: true,
-        renderers: new Map(),
-        inject: () => 1,
-        onCommitFiberRoot: () => commits.push(performance.now()),
-        onCommitFiberUnmount: () => {},
-        onPostCommitFiberRoot: () => {},
-        checkDCE: () => {},
-      };
-    });
     const page = await context.newPage();
     await page.goto(url);
     await signUpThroughLogin(page, "profile@example.com", "profile-password");
@@ -191,10 +177,11 @@ async function main(): Promise<void> {
         await fresh.goto(url);
         times.push(await homePaintedAt(fresh));
         if (i === 1) {
-          const commits = await fresh.evaluate(
-            () => (window as unknown as { nelvoCommits: number[] }).nelvoCommits,
-          );
-          console.log(`commits: ${commits.map((t) => t.toFixed(0)).join(", ")}`);
+          const counts = await fresh.evaluate(() => ({
+            elements: document.querySelectorAll("*").length,
+            rules: [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0),
+          }));
+          console.log(`home: ${counts.elements} elements, ${counts.rules} style rules`);
           requests = await fresh.evaluate(() =>
             performance
               .getEntriesByType("resource")
