@@ -263,6 +263,8 @@ async function main(): Promise<void> {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   console.log(`start to the home screen at ${rate}x: ${times.map((t) => t.toFixed(0)).join(", ")} ms`);
+  const sampled = [...selfByFile].reduce((sum, [file, ms]) => (file === "(idle)" ? sum : sum + ms), 0);
+  console.log(`main thread busy in the profile (mean): ${(sampled / runs).toFixed(0)} ms`);
   console.log(`\nthe first run's requests:\n${requests}`);
   console.log(`\nthe first run's CPU profile by 100 ms:\n${slices}`);
   console.log(`\nthe first run's main-thread tasks of 10 ms or more:\n${timeline}`);
