@@ -213,7 +213,7 @@ async function main(): Promise<void> {
           if (!bySlice.has(slice)) bySlice.set(slice, new Map());
           add(
             bySlice.get(slice)!,
-            placeOf(byId.get(sample)!.callFrame).file,
+            placeOf(byId.get(sample)!.callFrame)[process.env.NELVO_PROFILE_FUNCTIONS ? "fn" : "file"],
             (profile.timeDeltas[index + 1] ?? 0) / 1000,
           );
         });
