@@ -82,16 +82,8 @@ function tasksOf(onMain: TraceEvent[], all: TraceEvent[]): string {
   const tasks = onMain.filter(
     (e) => (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") && (e.dur ?? 0) >= 10_000,
   );
-  const busy = new Map<number, number>();
-  for (const task of onMain.filter((e) => e.name.endsWith("RunTask"))) {
-    const bucket = Math.floor((task.ts - start) / 100_000);
-    busy.set(bucket, (busy.get(bucket) ?? 0) + (task.dur ?? 0) / 1000);
-  }
-  const histogram = [...busy]
-    .sort((a, b) => a[0] - b[0])
-    .map(([bucket, ms]) => `${bucket * 100}:${ms.toFixed(0)}`)
-    .join(" ");
-  return `  busy ms per 100 ms: ${histogram}\n${tasks
+  // The trace's task list can miss work the CPU profile shows; the profile's slices are the reference.
+  return `${tasks
     .map((task) => {
       const end = task.ts + (task.dur ?? 0);
       const inside = onMain.filter(
