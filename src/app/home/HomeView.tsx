@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Drawer } from "@mui/material";
-import { useCallback, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { SelectPoolBloc, showOnboardIntro } from "../../pools";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
@@ -172,7 +172,7 @@ function HomeShell({ services }: { services: HomeServices }) {
  * The home screen of the ready app; any other status shows nothing. It re-renders on a change of the
  * app status only.
  */
-export function HomeView({
+export const HomeView = memo(function HomeView({
   appBloc,
   services = defaultHomeServices,
 }: {
@@ -183,4 +183,4 @@ export function HomeView({
   lines.info(`HomeView - builder called: status=${status}`);
   if (status !== "ready") return <Box />;
   return <HomeShell services={services} />;
-}
+});
