@@ -1,18 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { expect, inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
-import { launchBrowser, screenshotPath } from "./browser";
+import { sharedBrowser, screenshotPath } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 test("a password change on the account screen says it is done, with every button in view", async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(inject("baseUrl"));
   await signUpThroughLogin(page, `changing-${Date.now()}@example.com`, "first-password");

@@ -1,15 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { expect, inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
-import { launchBrowser, screenshotPath } from "./browser";
+import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openAccountSettings(page: import("playwright-core").Page) {
   await page.getByRole("button", { name: "Open menu" }).click();
@@ -18,10 +11,7 @@ async function openAccountSettings(page: import("playwright-core").Page) {
 
 test("deleting the account removes it in one step, says so and returns to the login screen", async () => {
   const baseUrl = inject("baseUrl");
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const { context, page, errors } = await phonePage(browser());
   const email = `leaving-${Date.now()}@example.com`;
   const password = "secret-password";
 
@@ -46,7 +36,7 @@ test("deleting the account removes it in one step, says so and returns to the lo
 });
 
 test("logging out from the account screen returns to the login screen, not past the app", async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(inject("baseUrl"));
   await signUpThroughLogin(page, `staying-${Date.now()}@example.com`, "secret-password");

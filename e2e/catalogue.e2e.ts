@@ -1,15 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import type { Page } from "playwright-core";
+import { expect, inject, test } from "vitest";
 import { continueAsGuest, passWelcome } from "./app-driver";
-import { launchBrowser } from "./browser";
+import { phonePage, sharedBrowser } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** A preference the app stored in the browser, as text; null when it has none. */
 async function storedText(page: Page, key: string): Promise<string | null> {
@@ -18,10 +12,7 @@ async function storedText(page: Page, key: string): Promise<string | null> {
 }
 
 test("the first sign-in takes the product catalogue from storage and keeps its snapshot on the device", async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const { context, page, errors } = await phonePage(browser());
   const downloads: string[] = [];
   page.on("request", (request) => {
     if (request.url().includes("solution_content_v5.json")) downloads.push(new URL(request.url()).pathname);

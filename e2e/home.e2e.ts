@@ -1,25 +1,15 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { expect, inject, test } from "vitest";
 import { continueAsGuest } from "./app-driver";
-import { launchBrowser, screenshotPath } from "./browser";
+import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const tabs = ["My Pool", "Balance", "History", "Ask Nelvo"];
 
 test.each(["light", "dark"] as const)(
   "signed in, the home shell shows its four tabs and switches them (%s)",
   async (scheme) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
+    const { context, page, errors } = await phonePage(browser(), scheme);
 
     await page.goto(inject("baseUrl"));
     await page.getByRole("button", { name: "Let's get Nelvo'n!" }).click();

@@ -1,16 +1,9 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { expect, inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
-import { launchBrowser, screenshotPath } from "./browser";
+import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 test.each(["light", "dark"] as const)(
   "the volume estimator, and a note written and listed in the notes feed (%s)",
@@ -18,17 +11,19 @@ test.each(["light", "dark"] as const)(
     const baseUrl = inject("baseUrl");
     const email = `nora-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
+    const { context, page, errors } = await phonePage(browser(), scheme);
     await page.goto(baseUrl);
     await signUpThroughLogin(page, email, password);
     await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
     // The pool's last weather, as the weather feature stores it.
     const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
     const [stored] = (await db.collection(`users/${uid}/pools`).get()).docs;
-    const current = { shortForecast: "Partly Cloudy", temperature: 78, temperatureUnit: "F", windSpeed: "7 mph" };
+    const current = {
+      shortForecast: "Partly Cloudy",
+      temperature: 78,
+      temperatureUnit: "F",
+      windSpeed: "7 mph",
+    };
     await stored.ref.set({ weather: { weatherInfo: { current } } }, { merge: true });
     db.engine.close();
     await page.reload();

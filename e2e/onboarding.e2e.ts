@@ -1,16 +1,9 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { expect, inject, test } from "vitest";
 import { createAccountThroughLogin } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
-import { launchBrowser, screenshotPath } from "./browser";
+import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 test.each(["light", "dark"] as const)(
   "a new user goes through the onboarding into a first pool and writes a note (%s)",
@@ -18,10 +11,7 @@ test.each(["light", "dark"] as const)(
     const baseUrl = inject("baseUrl");
     const email = `onboard-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
+    const { context, page, errors } = await phonePage(browser(), scheme);
     await page.goto(baseUrl);
     await createAccountThroughLogin(page, email, password);
 
@@ -56,9 +46,9 @@ test.each(["light", "dark"] as const)(
 
     const details = page.getByTestId("onboard-add-pool-2");
     await details.getByText("What are your pool walls?").waitFor();
-    expect(await details.getByRole("checkbox", { name: "Bromine (Hot Tubs)" }).getAttribute("aria-checked")).toBe(
-      "true",
-    );
+    expect(
+      await details.getByRole("checkbox", { name: "Bromine (Hot Tubs)" }).getAttribute("aria-checked"),
+    ).toBe("true");
     await details.getByRole("checkbox", { name: "Vinyl/Plastic" }).click();
     await details.getByRole("checkbox", { name: "Ozone System" }).click();
     await details.getByRole("checkbox", { name: "UV System" }).click();

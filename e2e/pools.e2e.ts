@@ -1,15 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import type { Page } from "playwright-core";
+import { expect, inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
-import { launchBrowser, screenshotPath } from "./browser";
+import { sharedBrowser, screenshotPath } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const selectedName = (page: Page) => page.getByTestId("selected-pool-name");
 
@@ -20,7 +14,10 @@ async function save(page: Page) {
 test.each(["light", "dark"] as const)(
   "a new user adds a pool, edits its volume, adds a second, switches between them and deletes one (%s)",
   async (scheme) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
+    const context = await browser().newContext({
+      viewport: { width: 390, height: 844 },
+      colorScheme: scheme,
+    });
     const shoot = (page: Page, name: string) =>
       page.screenshot({ path: screenshotPath(`${name}-${scheme}`), fullPage: true });
     const page = await context.newPage();

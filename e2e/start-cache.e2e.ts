@@ -1,22 +1,15 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, inject, test } from "vitest";
+import { inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { addPoolThroughBackend } from "./backend-client";
-import { launchBrowser } from "./browser";
+import { sharedBrowser } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 test("a reload shows the pools from the start cache before the backend answers", async () => {
   const baseUrl = inject("baseUrl");
   const email = `sam-${Date.now()}@example.com`;
   const password = "pool-password";
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(baseUrl);
   await signUpThroughLogin(page, email, password);

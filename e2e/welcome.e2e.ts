@@ -1,21 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { expect, inject, test } from "vitest";
 import { continueAsGuest, logOutThroughSettings } from "./app-driver";
-import { launchBrowser, screenshotPath } from "./browser";
+import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 test("a new visitor sees the welcome screen once, then the login screen", async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const { context, page, errors } = await phonePage(browser());
 
   await page.goto(inject("baseUrl"));
   await page.getByTestId("welcome-screen").waitFor();
