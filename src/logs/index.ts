@@ -39,3 +39,5 @@ export { WaterTestMethodType, waterTestMethodName, waterTestMethodTypes } from "
 export { NoteLog } from "./model/noteLog";
 export { type ObservationNote, OtherTestInfo } from "./model/otherTestInfo";
 export { StoredJson } from "./model/logJson";
+export { showLogPicker } from "./ui/logPicker/LogPicker";
+export { type TestStripScanButtonProps, testStripScanButtonToken } from "./ui/logPicker/neighbourScreens";

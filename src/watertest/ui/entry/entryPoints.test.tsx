@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { OtherTestEnum, WaterTestType } from "../../../chemistry";
 import { locator } from "../../../core/locator";
 import { ChemicalReading } from "../../../logs";
-import { attachSimulatedCentral } from "../../../devices/data/deviceCentral";
+import { attachSimulatedCentral } from "../../../devices";
 import { FakeBleCentral, SimulatedColorQ2X } from "../../../platform/ble";
 import { ScanResults, type TestStrip, TestStrips } from "../../../scanner";
 import { homePool, openWaterTest, waterTestEachTest } from "../testKit";
