@@ -116,22 +116,22 @@ export function ProductSolutionPicker(props: ProductSolutionPickerProps) {
     }
   };
 
+  // Every wheel change and the confirmation choose at once, each from the pick as it then is.
   const openPicker = async () => {
-    const before = holder.state.pickedSolution;
-    const chosen = await showSolutionPicker(navigator, "Product Type", before, {
+    await showSolutionPicker(navigator, "Product Type", holder.state.pickedSolution, {
       onlyConsumable: props.onlyConsumable,
       ignoreExclusions: props.ignoreExclusions,
       onlyOther: props.onlyOther,
       source: props.solutions,
+      callback: (product) => choose(product, holder.state.pickedSolution),
       onCreateNew: hideAddBrand
         ? undefined
         : () => {
-            void customEditor?.create(before).then((made) => {
+            void customEditor?.create(holder.state.pickedSolution).then((made) => {
               if (made && mounted.current) setSelectedSolution(holder, made);
             });
           },
     });
-    choose(chosen, before);
   };
 
   const quickClone = async () => {

@@ -219,7 +219,9 @@ describe("ProductSolutionPicker", () => {
     fireEvent.click(screen.getByRole("button", { name: /Unknown/i }));
     fireEvent.click(option("Product", "Liquid Chlorine 10%"));
     fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
-    await waitFor(() => expect(add).toHaveBeenCalledOnce());
+    // The wheel change chose at once; the confirmation chose again.
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(2));
+    expect(holder.calls).toEqual(["select Liquid Chlorine", "select Liquid Chlorine"]);
     const event = add.mock.calls[0][0] as UpdateCustomSolutionEvent;
     expect(event).toBeInstanceOf(UpdateCustomSolutionEvent);
     expect(event.solution.solution.name).toBe("Liquid Chlorine");
