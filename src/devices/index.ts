@@ -26,3 +26,5 @@ export { TestingDevicePanel } from "./ui/TestingDevicePanel";
 export type { AppliedDeviceValues, TestingDeviceWidgetProps } from "./ui/TestingDeviceWidget";
 export { TestDeviceType } from "./ui/deviceKinds";
 export { simulatedDevicesRoute } from "./ui/simulatorRoute";
+// Hosts of the panel put simulated photometers in place of the browser's Bluetooth in their tests.
+export { attachSimulatedCentral } from "./data/deviceCentral";

@@ -39,3 +39,6 @@ export { NoteLog } from "./model/noteLog";
 export { type ObservationNote, OtherTestInfo } from "./model/otherTestInfo";
 export { type LogCursor, cursorAfterOldest } from "./data/logCursor";
 export { type AddProductSheet, addProductSheetToken } from "./ui/swims/addProductSheet";
+export { StoredJson } from "./model/logJson";
+export { showLogPicker } from "./ui/logPicker/LogPicker";
+export { type TestStripScanButtonProps, testStripScanButtonToken } from "./ui/logPicker/neighbourScreens";

@@ -22,3 +22,13 @@ export { SolutionBloc, type SelectedPoolSource } from "./state/solutionBloc";
 export * from "./state/solutionEvents";
 export { SolutionState, SolutionStateStatus, type SolutionStateFields } from "./state/solutionState";
 export { CatalogType, equipmentPlaceholders } from "./state/solutionQueries";
+export { showSolutionPicker, type SolutionPickerOptions } from "./ui/pickers/SolutionPicker";
+export type { SolutionPickerSource } from "./ui/pickers/solutionPickerItems";
+export {
+  type CustomProductEditor,
+  ProductSolutionPicker,
+  type ProductSolutionPickerProps,
+  type ProductTypePickerHolder,
+  type ProductTypePickerState,
+  setSelectedSolution,
+} from "./ui/pickers/ProductSolutionPicker";

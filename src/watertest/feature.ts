@@ -1,15 +1,32 @@
+import { createElement, lazy, Suspense } from "react";
 import { locator } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
+import { type TestStripScanButtonProps, testStripScanButtonToken } from "../logs";
 import { TestStrips } from "../scanner";
 import { scannerStripCatalogue } from "./data/scannerStripCatalogue";
 import { stripCatalogueToken } from "./model/stripCatalogue";
 import { waterTestSettingsRoutes } from "./ui/settingsRoutes";
 import { waterTestRoutes } from "./ui/waterTestRoutes";
 
+// Loaded when first shown, so the strip catalogue code stays out of the start-up bundle.
+const LazyScanButton = lazy(() =>
+  import("./ui/entry/TestStripScanButton").then((m) => ({ default: m.TestStripScanButton })),
+);
+
+function ScanButtonSlot(props: TestStripScanButtonProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyScanButton, props));
+}
+
 /** Water-test entry: the water-test screen, its validation and save, targets, visible tests and CYA effects. */
 export const waterTestFeature: Feature = {
   name: "watertest",
   routes: [...waterTestRoutes, ...waterTestSettingsRoutes],
+  async registerServices() {
+    // The log picker's "Add Test" row shows the strip-scan button.
+    if (!locator.isRegistered(testStripScanButtonToken)) {
+      locator.registerSingleton(testStripScanButtonToken, ScanButtonSlot);
+    }
+  },
   registerHolders() {
     if (locator.isRegistered(TestStrips) && !locator.isRegistered(stripCatalogueToken)) {
       locator.registerSingleton(stripCatalogueToken, scannerStripCatalogue(locator.get(TestStrips)));

@@ -5,3 +5,8 @@ export {
   type StripCatalogue,
   stripCatalogueToken,
 } from "./model/stripCatalogue";
+export {
+  type ImportTestResult,
+  type ReportImportPanelProps,
+  reportImportPanelToken,
+} from "./ui/entry/reportImport";

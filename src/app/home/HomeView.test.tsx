@@ -122,12 +122,13 @@ describe("HomeView tabs", () => {
 describe("HomeView add button and drawer", () => {
   it("logs app_bar_add from the selected tab and opens the log picker, whose entry opens its route", async () => {
     await signIn();
-    const { navigator } = await mountHome();
+    const { navigator, selectPool } = await mountHome();
+    act(() => selectPool.set(poolsState([new Pool({ id: "p1", name: "Backyard", userId: "ann" })], "p1")));
     fireEvent.click(tab("Balance"));
     fireEvent.click(screen.getByRole("button", { name: "Add Service Log" }));
     expect(analyticsEvents).toContainEqual({ name: "app_bar_add", parameters: { from: "Balance" } });
     const picker = await screen.findByTestId("log-picker");
-    fireEvent.click(within(picker).getByText("Water Test"));
+    fireEvent.click(within(picker).getByText("Add Test"));
     await waitFor(() => expect(topRouteName(navigator)).toBe("/createWaterTestLog"));
   });
 

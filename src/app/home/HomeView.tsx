@@ -19,7 +19,7 @@ import {
   useReadOnlyNotice,
 } from "./homeListeners";
 import { storeTab, tabTitles } from "./homeTabs";
-import { showLogPicker } from "./logPicker";
+import { showLogPicker } from "../../logs";
 import { MessageSection } from "./messages/MessageSection";
 import { MyPoolTab } from "./tabs/MyPoolTab";
 import { TabPlaceholder } from "./tabs/TabPlaceholder";
@@ -89,7 +89,7 @@ function HomeShell({ services }: { services: HomeServices }) {
   };
   const onAdd = () => {
     logEventArgs("app_bar_add", { from: title });
-    void showLogPicker(navigator, false);
+    void showLogPicker(navigator, false, selectPool);
   };
   useCloseOnBack(phoneDrawerOpen && !tablet, () => setPhoneDrawerOpen(false));
 

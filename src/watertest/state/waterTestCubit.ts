@@ -106,6 +106,14 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
     this.changed();
   }
 
+  /** Values were written into the working test from outside (a scan, an import, a device): every field follows. */
+  valuesWritten(): void {
+    for (const test of this.includedTests) this.texts.set(test, fieldTextOf(this.log, test));
+    for (const entry of numberEntries)
+      this.otherTexts.set(entry, numToString(this.log.getEquipmentValue(entry)));
+    this.changed();
+  }
+
   typeEquipment(entry: OtherTestEnum, text: string): void {
     this.otherTexts.set(entry, text);
     this.log.setEquipmentValue(entry, text);

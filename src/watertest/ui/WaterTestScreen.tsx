@@ -29,6 +29,8 @@ import { problemCountText, saveWaterTest } from "../state/saveWaterTest";
 import { WaterTestCubit } from "../state/waterTestCubit";
 import { showInconsistentChlorine } from "./chlorineDialogs";
 import { CSIRow } from "./derivedLines";
+import { DeviceSection } from "./entry/DeviceSection";
+import { EntryCards } from "./entry/EntryCards";
 import { EquipmentForm, ObservationRow, TestMethodSelection } from "./otherTestRows";
 import { TestRow } from "./TestRow";
 
@@ -172,6 +174,8 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
               mx: "auto",
             }}
           >
+            {visibleOther.includes("testingDevices") && <DeviceSection cubit={cubit} />}
+            <EntryCards cubit={cubit} stripName={chosenStripName} />
             {cubit.includedTests.map((test) => (
               <Fragment key={test}>
                 {test === WaterTestType.csi ? (

@@ -1,0 +1,63 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { signUpThroughLogin } from "./app-driver";
+import { addPoolThroughBackend } from "./backend-client";
+import { launchBrowser, screenshotPath } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test.each(["light", "dark"] as const)(
+  "the add button's log picker starts a water test (%s)",
+  async (scheme) => {
+    const baseUrl = inject("baseUrl");
+    const email = `lpk-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(baseUrl);
+    await signUpThroughLogin(page, email, password);
+    await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
+    await page.reload();
+    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+
+    await page.getByRole("button", { name: "Add Service Log" }).click();
+    const picker = page.getByTestId("log-picker");
+    await picker.waitFor();
+    for (const title of [
+      "Add Test",
+      "Add Dosage",
+      "Add Water",
+      "Add Note",
+      "Add Swim Log",
+      "Record Maintenance",
+    ]) {
+      await picker.getByText(title, { exact: true }).waitFor();
+    }
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`log-picker-${scheme}`) });
+
+    await picker.getByText("Add Test", { exact: true }).click();
+    await page.getByTestId("water-test").waitFor();
+    await picker.waitFor({ state: "detached" });
+    expect(new URL(page.url()).pathname).toBe("/createWaterTestLog");
+    await page.getByText("Scan Test Strip").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`log-picker-water-test-${scheme}`) });
+
+    // Back leaves the new test for home, not for the closed sheet.
+    await page.goBack();
+    await page.getByTestId("water-test").waitFor({ state: "detached" });
+    await page.getByTestId("home-view").waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+  60_000,
+);

@@ -1,0 +1,92 @@
+import { Box } from "@mui/material";
+import { type KeyboardEvent, useEffect, useRef } from "react";
+
+const rowHeight = 33;
+
+/**
+ * One wheel of a picker: a snapping column whose selected row sits in the middle, magnified. A tap
+ * selects a row; the arrow keys step through the rows.
+ */
+export function WheelColumn({
+  label,
+  rows,
+  selected,
+  flex,
+  onSelected,
+}: {
+  label: string;
+  rows: readonly string[];
+  selected: number;
+  flex: number;
+  onSelected: (index: number) => void;
+}) {
+  const listRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const list = listRef.current;
+    if (list && typeof list.scrollTo === "function")
+      list.scrollTo({ top: selected * rowHeight, behavior: "smooth" });
+  }, [selected]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "ArrowDown" && selected < rows.length - 1) onSelected(selected + 1);
+    else if (event.key === "ArrowUp" && selected > 0) onSelected(selected - 1);
+    else return;
+    event.preventDefault();
+  };
+
+  return (
+    <Box
+      ref={listRef}
+      role="listbox"
+      aria-label={label}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      sx={{
+        flex,
+        minWidth: 0,
+        height: "100%",
+        overflowY: "auto",
+        scrollSnapType: "y mandatory",
+        scrollbarWidth: "none",
+        // Room above and below so the first and last rows can reach the middle.
+        py: `calc(50% - ${rowHeight / 2}px)`,
+        boxSizing: "border-box",
+        outline: "none",
+        borderRadius: 1,
+        "&:focus-visible": { boxShadow: (theme) => `inset 0 0 0 2px ${theme.palette.primary.main}` },
+      }}
+    >
+      {rows.map((row, index) => (
+        <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional and may repeat a text
+          key={index}
+          role="option"
+          aria-selected={index === selected}
+          onClick={() => onSelected(index)}
+          sx={{
+            height: rowHeight,
+            lineHeight: `${rowHeight}px`,
+            scrollSnapAlign: "center",
+            textAlign: "center",
+            px: 0.5,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            cursor: "pointer",
+            fontSize: 15,
+            transition: "transform 120ms",
+            transform: index === selected ? "scale(1.15)" : "none",
+            fontWeight: index === selected ? 700 : 400,
+            color: index === selected ? "text.primary" : "text.secondary",
+            borderTop: index === selected ? 1 : 0,
+            borderBottom: index === selected ? 1 : 0,
+            borderColor: "divider",
+          }}
+        >
+          {row}
+        </Box>
+      ))}
+    </Box>
+  );
+}
