@@ -26,8 +26,8 @@ afterEach(async () => {
 
 describe("TestStripScanButton", () => {
   it.each([
-    ["Nelvo 7-Way", true],
-    ["Nelvo 4-Way", false],
+    ["Pool Style 7-Way", true],
+    ["Pool Style 4-Way", false],
     ["No Such Strip", false],
   ])("for the strip %s is shown: %s", async (name, shown) => {
     await NelvoPreferences.setString(PrefKeys.testStrips, name);
@@ -36,11 +36,11 @@ describe("TestStripScanButton", () => {
   });
 
   it("closes the sheet it sits on first, then opens the scanner with the strip", async () => {
-    await NelvoPreferences.setString(PrefKeys.testStrips, "Nelvo 6-Way");
+    await NelvoPreferences.setString(PrefKeys.testStrips, "Pool Style 6-Way");
     const { navigator } = renderWithNavigator(() => "home");
     act(() => void navigator.showBottomSheet(() => <TestStripScanButton title="Scan" closeFirst />));
     fireEvent.click(screen.getByRole("button", { name: "Scan" }));
     expect(navigator.entries.map((entry) => entry.settings.name)).toEqual(["/", "/testStripScanner"]);
-    expect((navigator.current.settings.arguments as { strip: TestStrip }).strip.name).toBe("Nelvo 6-Way");
+    expect((navigator.current.settings.arguments as { strip: TestStrip }).strip.name).toBe("Pool Style 6-Way");
   });
 });

@@ -42,13 +42,13 @@ describe("the water-test screen's scan, import and device entries", { timeout: 2
       locator.registerSingleton(TestStrips, strips);
     });
 
-    it("opens the scanner with the chosen strip (the first, for a name it lacks) and fills the fields with what it returns", async () => {
+    it("opens the scanner with the chosen strip (the default strip) and fills the fields with what it returns", async () => {
       const { navigator, user } = openWaterTest(homePool());
       await user.type(await screen.findByRole("textbox", { name: "Total Alkalinity" }), "90");
       await user.click(screen.getByRole("button", { name: /Scan Test Strip/ }));
       expect(navigator.current.settings.name).toBe("/testStripScanner");
       const argument = navigator.current.settings.arguments as { strip: TestStrip };
-      expect(argument.strip.name).toBe("Nelvo 7-Way");
+      expect(argument.strip.name).toBe("Pool Style 7-Way");
 
       const reading = new ChemicalReading();
       reading.setValue(WaterTestType.ph, 7.4);
