@@ -22,3 +22,10 @@ export { SolutionBloc, type SelectedPoolSource } from "./state/solutionBloc";
 export * from "./state/solutionEvents";
 export { SolutionState, SolutionStateStatus, type SolutionStateFields } from "./state/solutionState";
 export { CatalogType, equipmentPlaceholders } from "./state/solutionQueries";
+export {
+  ProductRepository,
+  type ProductWriter,
+  cleanAndSortProducts,
+  productCollection,
+  removeDups,
+} from "./data/productRepository";
