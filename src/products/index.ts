@@ -29,3 +29,7 @@ export {
   productCollection,
   removeDups,
 } from "./data/productRepository";
+export { type InventoryItemRef, type ProductInventory, standInInventory } from "./data/productInventory";
+export { ChooseSolutionBloc, type ChooseSolutionOptions, type DoseSource } from "./state/chooseSolutionBloc";
+export * from "./state/chooseSolutionEvents";
+export { ChooseSolutionState, ChooseSolutionStatus } from "./state/chooseSolutionState";
