@@ -22,7 +22,7 @@ export function unitPickerLabel(unit: UnitType): string {
 /** The row selected at first: the current unit's, or the first when it is not offered. */
 export function initialUnitIndex(units: readonly UnitType[], current: UnitType | null): number {
   const index = current === null ? -1 : units.indexOf(current);
-  return index < 0 ? 0 : index;
+  return Math.max(index, 0);
 }
 
 export function UnitPickerDialog({
