@@ -19,6 +19,7 @@ import {
   ChangeSolutionAmount,
   ChooseInventoryItemEvent,
   ChooseSolutionDate,
+  ChooseSolutionEventSelect,
   ChooseSolutionProductEvent,
 } from "./chooseSolutionEvents";
 import { ChooseSolutionStatus } from "./chooseSolutionState";
@@ -31,6 +32,9 @@ const chlorine = () =>
     { fc: 0.0008 },
     { percent: 10, form: ProductForm.liquid },
   );
+
+const bakingSoda = () =>
+  catalogueEntry("Baking Soda", ProductType.alkalinityUp, { ta: 0.00007 }, { form: ProductForm.solid });
 
 class Pools extends Cubit<SelectPoolState> {}
 
@@ -50,7 +54,7 @@ function holder({
 }: { gallons?: number | null; inventory?: ProductInventory } & ConstructorParameters<
   typeof ChooseSolutionBloc
 >[3] = {}) {
-  locator.registerSingleton(SolutionContentService, catalogueOf(chlorine()));
+  locator.registerSingleton(SolutionContentService, catalogueOf(chlorine(), bakingSoda()));
   const pools = new Pools(gallons === undefined ? new SelectPoolState() : poolState(gallons));
   const solutions = new SolutionBloc(pools);
   const bloc = new ChooseSolutionBloc(chlorine(), inventory, solutions, options);
@@ -123,6 +127,15 @@ describe("ChooseSolutionBloc", () => {
     bloc.add(new ChooseSolutionProductEvent(ProductData.unknown()));
     await settle();
     expect(bloc.state.product).toBeNull();
+  });
+
+  it("picking another product type offers that type's products and a unit of its form", async () => {
+    const bloc = holder();
+    await settle();
+    bloc.add(new ChooseSolutionEventSelect(bakingSoda()));
+    await settle();
+    expect(bloc.state.pickedSolution.solution.name).toBe("Baking Soda");
+    expect(bloc.state.unitTypeOrDefault).toBe(UnitType.pounds);
   });
 
   it("a typed amount and unit are kept", async () => {

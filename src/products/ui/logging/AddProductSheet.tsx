@@ -1,16 +1,6 @@
 import InventoryIcon from "@mui/icons-material/Inventory2";
 import WaterDropIcon from "@mui/icons-material/WaterDrop";
-import {
-  Box,
-  Button,
-  Card,
-  Divider,
-  FormControl,
-  InputLabel,
-  MenuItem,
-  Select,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Card, Divider, TextField, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
 import { type AddSolutionConfig, ProductType, type SolutionContent, type UnitType } from "../../../chemistry";
 import { logEvent } from "../../../core/analytics/logEvent";
@@ -61,56 +51,65 @@ function SimpleProductTypeChooser({
   if (!offered.some((entry) => entry.solution.equals(picked.solution))) offered.unshift(picked);
   const index = offered.findIndex((entry) => entry.solution.equals(picked.solution));
   return (
-    <FormControl fullWidth>
-      <InputLabel id="add-product-type">Product</InputLabel>
-      <Select
-        labelId="add-product-type"
-        label="Product"
-        value={String(index)}
-        onChange={(event) => bloc.add(new ChooseSolutionEventSelect(offered[Number(event.target.value)]))}
-      >
-        {offered.map((entry, i) => (
-          <MenuItem key={`${entry.solution.name}-${entry.id ?? i}`} value={String(i)}>
-            {entry.solution.userFacingName({ includePercent: true })}
-          </MenuItem>
-        ))}
-      </Select>
-    </FormControl>
+    <TextField
+      select
+      fullWidth
+      label="Product"
+      value={String(index)}
+      onChange={(event) => bloc.add(new ChooseSolutionEventSelect(offered[Number(event.target.value)]))}
+      slotProps={{ select: { native: true } }}
+    >
+      {offered.map((entry, i) => (
+        <option key={`${entry.solution.name}-${entry.id ?? i}`} value={String(i)}>
+          {entry.solution.userFacingName({ includePercent: true })}
+        </option>
+      ))}
+    </TextField>
   );
 }
 
-function useHolder(
-  options: AddProductOptions,
-  solutions: SolutionBloc,
-  inventory: ProductInventory,
-): ChooseSolutionBloc {
-  const [bloc] = useState(() => {
-    const { config, updateLog, inventory: item } = options;
-    const start =
-      updateLog?.solutionContent ??
-      (item ? item.solutionContent : config ? solutions.solutionContentFor(config.solution) : null) ??
-      solutions.firstAvailableSolution();
-    const amount = updateLog?.amount ?? config?.amount ?? item?.amount ?? null;
-    const unitType: UnitType | null =
-      updateLog?.unitType ?? item?.preferredAdditionUnit ?? item?.unitType ?? config?.unitType ?? null;
-    return new ChooseSolutionBloc(start, inventory, solutions, { amount, item, unitType });
-  });
-  useEffect(() => () => void bloc.close(), [bloc]);
-  return bloc;
+function createHolder(options: AddProductOptions, holders: AddProductHolders): ChooseSolutionBloc {
+  const { solutions, inventory } = holders;
+  const { config, updateLog, inventory: item } = options;
+  const start =
+    updateLog?.solutionContent ??
+    (item ? item.solutionContent : config ? solutions.solutionContentFor(config.solution) : null) ??
+    solutions.firstAvailableSolution();
+  const amount = updateLog?.amount ?? config?.amount ?? item?.amount ?? null;
+  const unitType: UnitType | null =
+    updateLog?.unitType ?? item?.preferredAdditionUnit ?? item?.unitType ?? config?.unitType ?? null;
+  return new ChooseSolutionBloc(start, inventory, solutions, { amount, item, unitType });
 }
 
 /** Logs a product added to the water (or edits such a log), or adds stock to the inventory. */
-export function AddProductSheet({
-  options,
-  close,
-  holders,
-}: {
+export function AddProductSheet(props: {
   options: AddProductOptions;
   close: () => void;
   holders: AddProductHolders;
 }) {
+  const [bloc, setBloc] = useState<ChooseSolutionBloc | null>(null);
+  // The holder lives exactly as long as the sheet is shown.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: created once per sheet
+  useEffect(() => {
+    const created = createHolder(props.options, props.holders);
+    setBloc(created);
+    return () => void created.close();
+  }, []);
+  return bloc ? <AddProductContent {...props} bloc={bloc} /> : null;
+}
+
+function AddProductContent({
+  options,
+  close,
+  holders,
+  bloc,
+}: {
+  options: AddProductOptions;
+  close: () => void;
+  holders: AddProductHolders;
+  bloc: ChooseSolutionBloc;
+}) {
   const { solutions, pools, inventory: stock } = holders;
-  const bloc = useHolder(options, solutions, stock);
   const state = useBlocState(bloc);
   const pool: Pool | null = useBlocState(pools).selectedPool;
   const [busy, setBusy] = useState(false);
