@@ -34,6 +34,7 @@ test.each(["light", "dark"] as const)(
     await sheet.getByLabel("Product").selectOption({ label: "Baking Soda 100%" });
     await sheet.getByRole("button", { name: "Change unit" }).click();
     await page.getByTestId("unit-picker").waitFor();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`add-product-unit-${scheme}`) });
     await page.getByRole("option", { name: "pounds", exact: true }).click();
     await page.getByRole("button", { name: "Ok" }).click();
