@@ -103,6 +103,24 @@ describe("productData rules", () => {
       true,
     ],
     [
+      "the creator sets a price on their own product",
+      ann,
+      "update",
+      "productData/p1",
+      userProduct("ann", { price: 3, confirmations: { c1: confirmation("c1"), c2: confirmation("c2") } }),
+      false,
+    ],
+    [
+      "a stranger files a confirmation under their id in another user's name",
+      bob,
+      "update",
+      "productData/p1",
+      userProduct("ann", {
+        confirmations: { c1: confirmation("c1"), c2: confirmation("c2"), bob: confirmation("c3") },
+      }),
+      false,
+    ],
+    [
       "a stranger rewrites another's product",
       bob,
       "update",

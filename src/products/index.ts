@@ -32,3 +32,25 @@ export {
   type ProductTypePickerState,
   setSelectedSolution,
 } from "./ui/pickers/ProductSolutionPicker";
+export {
+  ProductRepository,
+  type ProductWriter,
+  cleanAndSortProducts,
+  productCollection,
+  removeDups,
+} from "./data/productRepository";
+export { type InventoryItemRef, type ProductInventory, standInInventory } from "./data/productInventory";
+export { ChooseSolutionBloc, type ChooseSolutionOptions, type DoseSource } from "./state/chooseSolutionBloc";
+export * from "./state/chooseSolutionEvents";
+export { ChooseSolutionState, ChooseSolutionStatus } from "./state/chooseSolutionState";
+export {
+  type AddProductHolders,
+  type AddProductOptions,
+  type ProductTypeChooser,
+  showAddProduct,
+} from "./ui/logging/AddProductSheet";
+export { addProductRoute } from "./ui/logging/addProductRoute";
+export { ProductRow } from "./ui/logging/ProductRow";
+export { AmountPicker } from "./ui/amount/AmountPicker";
+export { showUnitPicker } from "./ui/amount/unitPicker";
+export { chooseSolutionPickerHolder } from "./state/chooseSolutionPickerHolder";

@@ -42,6 +42,7 @@ const builtRoutes = new Map([
   ["/changeTargets", '[data-testid="change-targets"]'],
   ["/waterTestVisibility", '[data-testid="water-test-visibility"]'],
   ["/cyaEffects", '[data-testid="cya-effects"]'],
+  ["/addProduct", '[data-testid="add-product-route"]'],
 ]);
 
 const allNames = [
@@ -125,6 +126,7 @@ const allNames = [
   "/showImage",
   "/poolDetails",
   "/simulatedTestingDevices",
+  "/addProduct",
 ];
 
 /** A valid argument for each route that requires one. */
@@ -191,7 +193,7 @@ afterEach(async () => {
 });
 
 describe("route table", () => {
-  it("holds the 80 names, each once", () => {
+  it("holds the 81 names, each once", () => {
     // Rows come from the feature entries in feature order; names are unique, so order decides nothing.
     const sorted = (names: readonly string[]) => [...names].sort();
     expect(sorted(routeRows.map((row) => row.name))).toEqual(sorted(allNames));

@@ -1,0 +1,67 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { signUpThroughLogin } from "./app-driver";
+import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
+import { launchBrowser, screenshotPath } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test.each(["light", "dark"] as const)(
+  "two pounds of baking soda logged on the add-product sheet and stored in the pool's logs (%s)",
+  async (scheme) => {
+    const baseUrl = inject("baseUrl");
+    const email = `paul-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(baseUrl);
+    await signUpThroughLogin(page, email, password);
+    await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
+    await page.reload();
+    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+
+    await page.goto(`${baseUrl}/addProduct`);
+    const sheet = page.getByTestId("add-product");
+    await sheet.waitFor();
+    await sheet.getByLabel("Product").selectOption({ label: "Baking Soda 100%" });
+    await sheet.getByRole("button", { name: "Change unit" }).click();
+    await page.getByTestId("unit-picker").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`add-product-unit-${scheme}`) });
+    await page.getByRole("option", { name: "pounds", exact: true }).click();
+    await page.getByRole("button", { name: "Ok" }).click();
+    await sheet.getByLabel(/^Amount/).fill("2");
+    const add = sheet.getByRole("button", { name: "Add to water (2 lbs.)" });
+    await add.waitFor();
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`add-product-${scheme}`) });
+    await add.click();
+    await page.getByText("You added Baking Soda 100% to Backyard Pool").waitFor();
+    await sheet.waitFor({ state: "detached" });
+    await page.screenshot({ path: screenshotPath(`add-product-added-${scheme}`) });
+
+    const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+    const pools = await db.collection(`users/${uid}/pools`).get();
+    const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
+    db.engine.close();
+    expect(logs.docs.map((doc) => doc.data())).toEqual([
+      expect.objectContaining({
+        type: "product",
+        amount: 32,
+        unitType: "pounds",
+        productName: "Baking Soda 100%",
+      }),
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

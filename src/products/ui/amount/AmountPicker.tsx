@@ -1,0 +1,95 @@
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import { Box, Button, TextField, Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { unitTypeName } from "../../../chemistry";
+import { useBlocState } from "../../../core/bloc";
+import { useNavigator } from "../../../core/navigation";
+import type { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
+import { ChangeSolutionAmount } from "../../state/chooseSolutionEvents";
+import type { ChooseSolutionState } from "../../state/chooseSolutionState";
+import { conversionRows, offeredUnits, typedBaseAmount } from "./amountConversions";
+import { showUnitPicker } from "./unitPicker";
+
+function amountText(state: ChooseSolutionState): string {
+  return state.pickedSolution.solution.amountString(state.amount, {
+    unitType: state.unitTypeOrDefault,
+    ignoreTypeName: true,
+  });
+}
+
+/** The amount field of the product-logging holder with its unit button; the amount stays in base ounces. */
+export function AmountPicker({
+  bloc,
+  gallons,
+  showConversions = false,
+}: {
+  bloc: ChooseSolutionBloc;
+  gallons: number | null | undefined;
+  showConversions?: boolean;
+}) {
+  const navigator = useNavigator();
+  const state = useBlocState(bloc);
+  const [text, setText] = useState(() => amountText(bloc.state));
+  const shown = useRef({ amount: state.amount, unit: state.unitType, picked: state.pickedSolution });
+  const solution = state.pickedSolution.solution;
+  const unit = state.unitTypeOrDefault;
+
+  useEffect(() => {
+    const last = shown.current;
+    if (last.amount === state.amount && last.unit === state.unitType && last.picked === state.pickedSolution)
+      return;
+    shown.current = { amount: state.amount, unit: state.unitType, picked: state.pickedSolution };
+    const next = amountText(state);
+    setText((current) => {
+      const typed = typedBaseAmount(current, unit, solution);
+      return typed !== null && typed === state.amount ? current : next;
+    });
+  }, [state, unit, solution]);
+
+  const onType = (value: string) => {
+    setText(value);
+    const base = typedBaseAmount(value, unit, solution);
+    if (base !== null) bloc.add(new ChangeSolutionAmount(base, unit));
+  };
+
+  const pickUnit = async () => {
+    await showUnitPicker(navigator, offeredUnits(solution, gallons), "Select Dosage Unit", unit, {
+      subtitle: "Used for addition and dosage calculations",
+      onConfirm: (chosen) => bloc.add(new ChangeSolutionAmount(bloc.state.amount, chosen)),
+    });
+  };
+
+  const rows = showConversions ? conversionRows(solution, state.amount, unit) : [];
+  return (
+    <Box>
+      <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+        <TextField
+          sx={{ flex: 5 }}
+          label={`Amount (${unitTypeName(unit)})`}
+          value={text}
+          onChange={(event) => onType(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: "decimal" } }}
+        />
+        <Button
+          variant="outlined"
+          sx={{ flex: 4, justifyContent: "space-between", height: 56 }}
+          endIcon={<ChevronRightIcon />}
+          onClick={() => void pickUnit()}
+          aria-label="Change unit"
+        >
+          {unitTypeName(unit)}
+        </Button>
+      </Box>
+      {rows.length > 0 && (
+        <Box sx={{ mt: 2, border: 1, borderColor: "divider", borderRadius: 1, p: 1 }}>
+          {rows.map((row) => (
+            <Box key={row.unit} sx={{ display: "flex", justifyContent: "space-between", py: 0.5 }}>
+              <Typography>{row.name}</Typography>
+              <Typography sx={{ fontSize: 20 }}>{row.amount}</Typography>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

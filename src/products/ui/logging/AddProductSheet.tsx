@@ -1,0 +1,279 @@
+import InventoryIcon from "@mui/icons-material/Inventory2";
+import WaterDropIcon from "@mui/icons-material/WaterDrop";
+import { Box, Button, Card, Divider, TextField, Typography } from "@mui/material";
+import { type ReactNode, useEffect, useState } from "react";
+import { type AddSolutionConfig, ProductType, type SolutionContent, type UnitType } from "../../../chemistry";
+import { logEvent } from "../../../core/analytics/logEvent";
+import { useBlocState } from "../../../core/bloc";
+import { locator } from "../../../core/locator";
+import type { Navigator } from "../../../core/navigation";
+import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
+import { LogUtils } from "../../../kit/notices";
+import { showBottomSheet } from "../../../kit/pages";
+import { DateTimePickerField } from "../../../kit/pickers/DateTimePickerField";
+import { BlockingProgress } from "../../../kit/progress/BlockingProgress";
+import type { ProductLog } from "../../../logs";
+import { type Pool, SelectPoolBloc } from "../../../pools";
+import { InventoryBloc } from "../../../standins";
+import { type InventoryItemRef, type ProductInventory, standInInventory } from "../../data/productInventory";
+import { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
+import { ChooseSolutionDate, ChooseSolutionEventSelect } from "../../state/chooseSolutionEvents";
+import { SavePreferredSolution } from "../../state/solutionEvents";
+import { SolutionBloc } from "../../state/solutionBloc";
+import { AmountPicker } from "../amount/AmountPicker";
+import { ProductRow } from "./ProductRow";
+import { AmountNotPositive, addToWater, addedTitle, amountError } from "./addProductFlow";
+
+/**
+ * The product-type chooser placed at the top of the sheet; the products feature's own picker plugs in
+ * here. Without one the sheet offers the user's products in a plain list.
+ */
+export type ProductTypeChooser = (bloc: ChooseSolutionBloc) => ReactNode;
+
+export interface AddProductOptions {
+  config?: AddSolutionConfig | null;
+  inventory?: InventoryItemRef | null;
+  inventoryOnly?: boolean;
+  updateLog?: ProductLog | null;
+  productTypeChooser?: ProductTypeChooser;
+}
+
+function SimpleProductTypeChooser({
+  bloc,
+  solutions,
+}: {
+  bloc: ChooseSolutionBloc;
+  solutions: SolutionBloc;
+}) {
+  const state = useBlocState(bloc);
+  const offered: SolutionContent[] = [...solutions.allSolutions()];
+  const picked = state.pickedSolution;
+  if (!offered.some((entry) => entry.solution.equals(picked.solution))) offered.unshift(picked);
+  const index = offered.findIndex((entry) => entry.solution.equals(picked.solution));
+  return (
+    <TextField
+      select
+      fullWidth
+      label="Product"
+      value={String(index)}
+      onChange={(event) => bloc.add(new ChooseSolutionEventSelect(offered[Number(event.target.value)]))}
+      slotProps={{ select: { native: true } }}
+    >
+      {offered.map((entry, i) => (
+        <option key={`${entry.solution.name}-${entry.id ?? i}`} value={String(i)}>
+          {entry.solution.userFacingName({ includePercent: true })}
+        </option>
+      ))}
+    </TextField>
+  );
+}
+
+function createHolder(options: AddProductOptions, holders: AddProductHolders): ChooseSolutionBloc {
+  const { solutions, inventory } = holders;
+  const { config, updateLog, inventory: item } = options;
+  const start =
+    updateLog?.solutionContent ??
+    (item ? item.solutionContent : config ? solutions.solutionContentFor(config.solution) : null) ??
+    solutions.firstAvailableSolution();
+  const amount = updateLog?.amount ?? config?.amount ?? item?.amount ?? null;
+  const unitType: UnitType | null =
+    updateLog?.unitType ?? item?.preferredAdditionUnit ?? item?.unitType ?? config?.unitType ?? null;
+  return new ChooseSolutionBloc(start, inventory, solutions, { amount, item, unitType });
+}
+
+/** Logs a product added to the water (or edits such a log), or adds stock to the inventory. */
+export function AddProductSheet(props: {
+  options: AddProductOptions;
+  close: () => void;
+  holders: AddProductHolders;
+}) {
+  const [bloc, setBloc] = useState<ChooseSolutionBloc | null>(null);
+  // The holder lives exactly as long as the sheet is shown.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: created once per sheet
+  useEffect(() => {
+    const created = createHolder(props.options, props.holders);
+    setBloc(created);
+    return () => void created.close();
+  }, []);
+  return bloc ? <AddProductContent {...props} bloc={bloc} /> : null;
+}
+
+function AddProductContent({
+  options,
+  close,
+  holders,
+  bloc,
+}: {
+  options: AddProductOptions;
+  close: () => void;
+  holders: AddProductHolders;
+  bloc: ChooseSolutionBloc;
+}) {
+  const { solutions, pools, inventory: stock } = holders;
+  const state = useBlocState(bloc);
+  const pool: Pool | null = useBlocState(pools).selectedPool;
+  const [busy, setBusy] = useState(false);
+  const [relatedEmpty, setRelatedEmpty] = useState(true);
+  const inventoryOnly = options.inventoryOnly ?? false;
+  const updateLog = options.updateLog ?? null;
+  const solution = state.pickedSolution.solution;
+  const showDeals = NelvoPreferences.getPrefBool(PrefKeys.productDeals);
+
+  const onAddToWater = async () => {
+    if (!pool) return;
+    if (!(state.amount > 0)) {
+      LogUtils.showErrorDialog("Cannot Save", { str: amountError });
+      return;
+    }
+    if (updateLog?.id == null) logEvent("add_product_add");
+    setBusy(true);
+    try {
+      const outcome = await addToWater({ state: bloc.state, pool, updateLog, inventory: stock });
+      const content = bloc.state.pickedSolution;
+      solutions.add(new SavePreferredSolution(content.solution.productType ?? ProductType.unknown, content));
+      if (NelvoPreferences.getPrefBool(PrefKeys.logNotifications)) {
+        LogUtils.showNelvoOverlay(
+          addedTitle(outcome.log, outcome.updated, pool),
+          content.solution.amountString(outcome.log.amount, { unitType: outcome.log.unitType }),
+          <Box component="img" src="/assets/icons/inventory_add.svg" alt="" sx={{ height: 40 }} />,
+        );
+      }
+      if (outcome.inventoryError) {
+        LogUtils.showErrorDialog("Inventory not updated", { err: outcome.inventoryError });
+      }
+      close();
+    } catch (error) {
+      const text = error instanceof AmountNotPositive ? { str: amountError } : { err: error };
+      LogUtils.showErrorDialog("Cannot Save", text);
+      setBusy(false);
+    }
+  };
+
+  const onAddToInventory = async () => {
+    if (!(state.amount > 0)) {
+      LogUtils.showErrorDialog("Cannot Save", { str: amountError });
+      return;
+    }
+    logEvent("add_product_inventory_add");
+    setBusy(true);
+    try {
+      await stock.add({
+        content: state.pickedSolution,
+        amount: state.amount,
+        product: state.product,
+        unitType: state.unitType,
+      });
+      close();
+    } catch (error) {
+      LogUtils.showErrorDialog("Cannot Save", { err: error });
+      setBusy(false);
+    }
+  };
+
+  const item = state.inventoryItem;
+  return (
+    <Box
+      data-testid="add-product"
+      sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, position: "relative" }}
+    >
+      {options.productTypeChooser ? (
+        options.productTypeChooser(bloc)
+      ) : (
+        <SimpleProductTypeChooser bloc={bloc} solutions={solutions} />
+      )}
+      <AmountPicker bloc={bloc} gallons={pool?.gallonEstimate ?? null} />
+      {state.product && (
+        <Card variant="outlined" sx={{ p: 1.5, display: "flex", gap: 1.5, alignItems: "center" }}>
+          {state.product.firstImage && (
+            <Box component="img" src={state.product.firstImage} alt="" sx={{ width: 50, height: 50 }} />
+          )}
+          <Box>
+            <Typography variant="titleSmall">{solution.userFacingName()}</Typography>
+            <Typography variant="bodyMedium">{state.product.name}</Typography>
+          </Box>
+        </Card>
+      )}
+      {item && (
+        <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
+          <InventoryIcon color="primary" />
+          <Typography variant="bodyMedium">
+            {`${item.solutionContent.solution.userFacingName({ includePercent: true })}, ${item.solutionContent.solution.amountString(item.amount, { unitType: item.unitType ?? undefined })} in inventory`}
+          </Typography>
+        </Box>
+      )}
+      <Divider />
+      {!inventoryOnly && pool && solution.isChemicalType && (
+        <Button
+          variant="contained"
+          startIcon={<WaterDropIcon />}
+          onClick={() => void onAddToWater()}
+          disabled={busy}
+          sx={{ color: "#fff" }}
+        >
+          {`${updateLog?.id != null ? "Update" : "Add to water"} (${state.amountString})`}
+        </Button>
+      )}
+      <Button variant="outlined" fullWidth onClick={() => void onAddToInventory()} disabled={busy}>
+        Add to Inventory
+      </Button>
+      {!inventoryOnly && (
+        <Box>
+          <Typography variant="titleSmall" sx={{ mb: 1 }}>
+            Date Added
+          </Typography>
+          <DateTimePickerField
+            value={state.logCreationDate ?? updateLog?.createdAt ?? null}
+            onChanged={(moment) => bloc.add(new ChooseSolutionDate(moment))}
+          />
+        </Box>
+      )}
+      {showDeals && (
+        <Box>
+          {!relatedEmpty && (
+            <Typography variant="titleSmall" sx={{ mb: 1 }}>
+              Related Products
+            </Typography>
+          )}
+          <ProductRow
+            source="Add Product"
+            solution={solution}
+            requestedAmount={state.amount}
+            onProducts={(list) => setRelatedEmpty(list.length === 0)}
+          />
+        </Box>
+      )}
+      {busy && <BlockingProgress contained />}
+    </Box>
+  );
+}
+
+/** What the sheet works with: the user's products, the selected pool and the inventory. */
+export interface AddProductHolders {
+  solutions: SolutionBloc;
+  pools: SelectPoolBloc;
+  inventory: ProductInventory;
+}
+
+/** The signed-in holders, or null before sign-in. */
+export function signedInHolders(): AddProductHolders | null {
+  if (!locator.isReady(SolutionBloc) || !locator.isReady(SelectPoolBloc) || !locator.isReady(InventoryBloc)) {
+    return null;
+  }
+  return {
+    solutions: locator.get(SolutionBloc),
+    pools: locator.get(SelectPoolBloc),
+    inventory: standInInventory(locator.get(InventoryBloc)),
+  };
+}
+
+/** Opens the add-product sheet; completes when it closes. */
+export async function showAddProduct(
+  navigator: Navigator,
+  options: AddProductOptions = {},
+  holders: AddProductHolders | null = signedInHolders(),
+): Promise<void> {
+  if (!holders) return;
+  await showBottomSheet(navigator, () => (
+    <AddProductSheet options={options} holders={holders} close={() => navigator.pop()} />
+  ));
+}

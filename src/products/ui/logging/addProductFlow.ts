@@ -1,0 +1,123 @@
+import { ProductType, type SolutionContent, unitToForm } from "../../../chemistry";
+import { ProductLog, StoredJson } from "../../../logs";
+import type { Pool } from "../../../pools";
+import type { ProductInventory } from "../../data/productInventory";
+import type { ChooseSolutionState } from "../../state/chooseSolutionState";
+
+export const amountError = "Amount must be greater than 0";
+
+/** Refused before anything is written. */
+export class AmountNotPositive extends Error {
+  constructor() {
+    super(amountError);
+  }
+}
+
+export interface AddToWaterOutcome {
+  log: ProductLog;
+  /** A stored log was edited rather than a new one written. */
+  updated: boolean;
+  /** The log is stored, but the inventory change after it failed. */
+  inventoryError: unknown | null;
+}
+
+interface StockChange {
+  content: SolutionContent;
+  amount: number;
+  itemId: string | null;
+}
+
+/** The stock changes that turn `before` into `after`: the difference, or a return and a new deduction. */
+export function stockChanges(before: StockChange | null, after: StockChange): StockChange[] {
+  if (before === null) return [after];
+  if (before.content.solution.equals(after.content.solution) && before.itemId === after.itemId) {
+    const difference = after.amount - before.amount;
+    return difference === 0 ? [] : [{ ...after, amount: difference }];
+  }
+  return [{ ...before, amount: -before.amount }, after];
+}
+
+/**
+ * Writes the product log (a new one, or the edited stored one) and only then changes the inventory:
+ * a new log deducts its amount, an edit deducts the difference from what the stored log took. A failed
+ * write changes no stock and rejects; a failed stock change after it is reported in the outcome.
+ */
+export async function addToWater({
+  state,
+  pool,
+  updateLog = null,
+  inventory,
+}: {
+  state: ChooseSolutionState;
+  pool: Pool;
+  updateLog?: ProductLog | null;
+  inventory: ProductInventory;
+}): Promise<AddToWaterOutcome> {
+  const content = state.pickedSolution;
+  const unitType = state.unitTypeOrDefault;
+  const amount = state.amount;
+  if (!(amount > 0)) throw new AmountNotPositive();
+  const form = unitToForm[unitType];
+  const itemId = state.inventoryItem?.id ?? null;
+  const product = state.product ? new StoredJson(state.product.toJson()) : null;
+
+  let before: StockChange | null = null;
+  let log: ProductLog;
+  const updated = updateLog?.id != null;
+  if (updateLog && updated) {
+    before = { content: updateLog.solutionContent, amount: updateLog.amount, itemId: updateLog.itemId };
+    log = updateLog;
+    const kept = {
+      amount: log.amount,
+      unitType: log.unitType,
+      solutionContent: log.solutionContent,
+      form: log.form,
+      itemId: log.itemId,
+      product: log.product,
+      createdAt: log.createdAt,
+    };
+    log.amount = amount;
+    log.unitType = unitType;
+    log.solutionContent = content;
+    log.form = form;
+    log.itemId = itemId;
+    log.product = product;
+    if (state.logCreationDate) log.createdAt = state.logCreationDate;
+    try {
+      await log.updateLog();
+    } catch (error) {
+      // Left as stored, so that a retry works out the same difference.
+      Object.assign(log, kept);
+      throw error;
+    }
+  } else {
+    log = ProductLog.buildDefault({
+      pool,
+      solutionContent: content,
+      product,
+      productType: content.solution.productType ?? ProductType.unknown,
+      form,
+      amount,
+      createdAt: state.logCreationDate ?? new Date(),
+      unitType,
+      itemId,
+    });
+    await log.insertLog();
+  }
+
+  let inventoryError: unknown | null = null;
+  try {
+    for (const change of stockChanges(before, { content, amount, itemId })) {
+      await inventory.deduct({ ...change, product: state.product, poolId: pool.id ?? null });
+    }
+  } catch (error) {
+    inventoryError = error;
+  }
+  return { log, updated, inventoryError };
+}
+
+/** The confirmation overlay's title: "You added 2 lbs of … to Home", or "You updated … in Home". */
+export function addedTitle(log: ProductLog, updated: boolean, pool: Pool): string {
+  const name = log.solutionContent.solution.userFacingName({ includePercent: true });
+  return `You ${updated ? "updated" : "added"} ${name} ${updated ? "in" : "to"} ${pool.name}`;
+}
