@@ -49,7 +49,9 @@ test.each(["light", "dark"] as const)(
     await page.waitForTimeout(700); // the sheet's slide and the bar's colour
     await page.screenshot({ path: screenshotPath(`swim-sheet-${scheme}`) });
     await sheet.getByRole("button", { name: "Add Sanitizer..." }).click();
-    await page.locator("[data-placeholder-route=AddProduct]").getByText("Cal-Hypo, 1 pounds").waitFor();
+    const products = page.getByTestId("add-product");
+    await products.getByRole("button", { name: "Add to water (1 lb.)" }).waitFor();
+    await page.waitForTimeout(700);
     expect(await sheet.count()).toBe(0);
     await page.screenshot({ path: screenshotPath(`swim-add-sanitizer-${scheme}`) });
     expect(errors).toEqual([]);

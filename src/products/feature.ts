@@ -1,8 +1,9 @@
 import type { Feature } from "../kit/features/feature";
 import { locator } from "../core/locator";
+import { addProductSheetToken } from "../logs";
 import { SelectPoolBloc } from "../pools";
 import { SolutionBloc } from "./state/solutionBloc";
-import { addProductRouteRow } from "./ui/logging/addProductRoute";
+import { addProductRoute, addProductRouteRow } from "./ui/logging/addProductRoute";
 
 /** Products and solutions: store product records, the solutions state, product pickers and product logging. */
 export const productsFeature: Feature = {
@@ -11,6 +12,15 @@ export const productsFeature: Feature = {
   registerHolders(scope) {
     // The catalogue service is registered before the holders, in the services pass.
     scope.registerBloc(SolutionBloc, () => new SolutionBloc(locator.get(SelectPoolBloc)));
+    // Screens of other features (the swim sheet's "Add Sanitizer...") open the sheet through its route,
+    // which loads it on first use.
+    if (!locator.isRegistered(addProductSheetToken)) {
+      locator.registerSingleton(addProductSheetToken, {
+        show: async (navigator, config) => {
+          await navigator.push(addProductRoute, config);
+        },
+      });
+    }
   },
   homeHolders: [SolutionBloc],
 };

@@ -16,8 +16,18 @@ const orange = "rgb(222, 118, 31)";
 
 const phases: readonly { key: string; title: string; icon: ReactNode; color: string }[] = [
   { key: "prepWork", title: "Prep Work", icon: <BuildIcon sx={{ fontSize: 16 }} />, color: "primary.main" },
-  { key: "chemicalTreatment", title: "Chemical Treatment", icon: <ScienceIcon sx={{ fontSize: 16 }} />, color: brand },
-  { key: "followUpCare", title: "Follow-Up Care", icon: <CheckCircleOutlineIcon sx={{ fontSize: 16 }} />, color: good },
+  {
+    key: "chemicalTreatment",
+    title: "Chemical Treatment",
+    icon: <ScienceIcon sx={{ fontSize: 16 }} />,
+    color: brand,
+  },
+  {
+    key: "followUpCare",
+    title: "Follow-Up Care",
+    icon: <CheckCircleOutlineIcon sx={{ fontSize: 16 }} />,
+    color: good,
+  },
 ];
 
 function Header({ icon, title, color }: { icon: ReactNode; title: string; color: string }) {
@@ -78,7 +88,16 @@ export function AlgaeScanCard({ result }: { result: AlgaeScanResult }) {
       {tips.length > 0 && (
         <>
           <Header icon={<LightbulbOutlinedIcon sx={{ fontSize: 20 }} />} title="Pro-Tips" color={orange} />
-          <Box sx={{ p: 1.5, borderRadius: 1, bgcolor: "rgba(222, 118, 31, 0.1)", display: "flex", flexDirection: "column", gap: 1 }}>
+          <Box
+            sx={{
+              p: 1.5,
+              borderRadius: 1,
+              bgcolor: "rgba(222, 118, 31, 0.1)",
+              display: "flex",
+              flexDirection: "column",
+              gap: 1,
+            }}
+          >
             {tips.map((tip) => (
               <Box key={tip} sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
                 <InfoOutlinedIcon sx={{ fontSize: 18, color: orange }} />

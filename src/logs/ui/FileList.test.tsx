@@ -86,7 +86,13 @@ describe("FileList", () => {
     show(() => <FileList note={note} />);
     const card = await screen.findByTestId("algae-scan-result");
     expect(screen.getAllByTestId("algae-scan-result")).toHaveLength(1);
-    for (const text of ["2.0x", "Early green algae on the walls.", "Prep Work", "Brush the walls", "Chemical Treatment"]) {
+    for (const text of [
+      "2.0x",
+      "Early green algae on the walls.",
+      "Prep Work",
+      "Brush the walls",
+      "Chemical Treatment",
+    ]) {
       expect(card).toHaveTextContent(text);
     }
     expect(card).not.toHaveTextContent("Follow-Up Care");

@@ -23,7 +23,8 @@ function open(model: AddNoteModel, dark = false) {
   return { result, user: userEvent.setup() };
 }
 
-const stored = async () => (await documents().collection("users/ann/pools/p1/logs").get()).docs.map((d) => d.data());
+const stored = async () =>
+  (await documents().collection("users/ann/pools/p1/logs").get()).docs.map((d) => d.data());
 
 describe("the note screen", () => {
   it.each(themes)(
@@ -58,7 +59,9 @@ describe("the note screen", () => {
 
   it("asks before deleting; Cancel keeps the note; Delete tells the logs holder", async () => {
     const posted: unknown[] = [];
-    locator.registerSingleton(LogsBloc, { add: (event: unknown) => posted.push(event) } as unknown as LogsBloc);
+    locator.registerSingleton(LogsBloc, {
+      add: (event: unknown) => posted.push(event),
+    } as unknown as LogsBloc);
     const note = new NoteLog({ pool: pool(), note: "Old" });
     await note.insertLog();
     const { result, user } = open(new AddNoteModel(pool(), note));

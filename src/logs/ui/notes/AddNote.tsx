@@ -9,16 +9,7 @@ import LockIcon from "@mui/icons-material/Lock";
 import PetsIcon from "@mui/icons-material/Pets";
 import PictureAsPdfIcon from "@mui/icons-material/PictureAsPdf";
 import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Card,
-  CardContent,
-  Chip,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, ButtonBase, Card, CardContent, Chip, TextField, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { type ReactNode, useRef, useState } from "react";
 import { locator } from "../../../core/locator";

@@ -81,7 +81,12 @@ describe("the notes feed", () => {
 
   it("shows the pool's current weather under every note, and the invitation when there are none", async () => {
     const current = { shortForecast: "Sunny", temperature: 84, temperatureUnit: "F", windSpeed: "5 mph" };
-    const pool = Pool.fromJson({ id: "p1", userId: "ann", name: "Home", weather: { weatherInfo: { current } } });
+    const pool = Pool.fromJson({
+      id: "p1",
+      userId: "ann",
+      name: "Home",
+      weather: { weatherInfo: { current } },
+    });
     if (!pool) throw new Error("no pool");
     await openFeed(pool, [logDocument("n1", "note", 1, { note: "Shocked" }), logDocument("n2", "note", 2)]);
     await screen.findByText("Shocked");

@@ -1,5 +1,14 @@
 import AddIcon from "@mui/icons-material/Add";
-import { Box, ButtonBase, Card, CardActionArea, CardContent, CircularProgress, IconButton, Typography } from "@mui/material";
+import {
+  Box,
+  ButtonBase,
+  Card,
+  CardActionArea,
+  CardContent,
+  CircularProgress,
+  IconButton,
+  Typography,
+} from "@mui/material";
 import { format } from "date-fns";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { throttleDuration, useBlocState } from "../../../core/bloc";
@@ -95,14 +104,27 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
       {NelvoAppBar.defaultAppBar({
         title: "Notes",
         actions: [
-          <IconButton key="add" aria-label="Add Note" onClick={() => open(null)} sx={{ color: "rgb(3, 139, 255)" }}>
+          <IconButton
+            key="add"
+            aria-label="Add Note"
+            onClick={() => open(null)}
+            sx={{ color: "rgb(3, 139, 255)" }}
+          >
             <AddIcon />
           </IconButton>,
         ],
       })}
       <Box
         component="main"
-        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, width: "100%", maxWidth: readableWidth, mx: "auto" }}
+        sx={{
+          p: 2,
+          display: "flex",
+          flexDirection: "column",
+          gap: 1.5,
+          width: "100%",
+          maxWidth: readableWidth,
+          mx: "auto",
+        }}
       >
         {notes.length === 0 && state.status === LogsStatus.loading ? (
           <Box sx={{ display: "grid", placeItems: "center", p: 4 }}>
@@ -118,7 +140,9 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
             {notes.map((note) => (
               <SwipeToDelete
                 key={note.id}
-                confirm={() => LogUtils.showConfirmDialog(navigator, "This will permanently delete this record.")}
+                confirm={() =>
+                  LogUtils.showConfirmDialog(navigator, "This will permanently delete this record.")
+                }
                 onDeleted={() => bloc.add(new DeleteLog(note))}
               >
                 <NoteCard note={note} onOpen={() => open(note)} />

@@ -36,7 +36,14 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
       }}
     >
       {pulled > 0 && (
-        <Box sx={{ height: Math.min(pulled, pullDistance), display: "grid", placeItems: "center", overflow: "hidden" }}>
+        <Box
+          sx={{
+            height: Math.min(pulled, pullDistance),
+            display: "grid",
+            placeItems: "center",
+            overflow: "hidden",
+          }}
+        >
           <CircularProgress
             size={24}
             variant="determinate"

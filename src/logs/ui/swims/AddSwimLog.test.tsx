@@ -41,7 +41,7 @@ describe("the swim sheet", () => {
     expect([config.solution.name, config.solution.productType, config.amount, config.unitType]).toEqual([
       "Cal-Hypo",
       "sanitizer",
-      1,
+      16, // one pound, in base ounces
       "pounds",
     ]);
   });

@@ -1,4 +1,4 @@
-import { AddSolutionConfig, ProductType, Solution, UnitType } from "../../../chemistry";
+import { AddSolutionConfig, ProductType, Solution, UnitType, convertToBase } from "../../../chemistry";
 import { Token, locator } from "../../../core/locator";
 import type { Navigator } from "../../../core/navigation";
 import { PlaceholderScreen } from "../../../kit/pages";
@@ -10,10 +10,10 @@ export interface AddProductSheet {
 
 export const addProductSheetToken = new Token<AddProductSheet>("AddProductSheet");
 
-/** What "Add Sanitizer..." presets: a pound of cal-hypo. */
+/** What "Add Sanitizer..." presets: a pound of cal-hypo (the config's amount is in base ounces). */
 export function sanitizerConfig(): AddSolutionConfig {
   const calHypo = new Solution("Cal-Hypo", { productType: ProductType.sanitizer });
-  return new AddSolutionConfig(calHypo, 1, { unitType: UnitType.pounds });
+  return new AddSolutionConfig(calHypo, convertToBase(UnitType.pounds, 1), { unitType: UnitType.pounds });
 }
 
 /** Opens the add-product sheet, or its labelled placeholder while the products feature has none. */
