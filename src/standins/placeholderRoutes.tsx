@@ -210,5 +210,4 @@ export const placeholderRows: readonly RouteRow[] = [
     screen: "ViewPaymentList",
     argument: maybe("ViewPaymentListModel"),
   },
-  { name: "/balanceWater", page: "std", screen: "BalanceWater", argument: none, usesPool: true },
 ];

@@ -40,6 +40,7 @@ const builtRoutes = new Map([
   ["/changeTargets", '[data-testid="change-targets"]'],
   ["/waterTestVisibility", '[data-testid="water-test-visibility"]'],
   ["/cyaEffects", '[data-testid="cya-effects"]'],
+  ["/balanceWater", '[data-testid="balance-water-screen"]'],
 ]);
 
 const allNames = [
