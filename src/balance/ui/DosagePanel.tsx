@@ -31,7 +31,7 @@ export function productsSince(logs: readonly WaterLog[], test: ChemicalTestLog):
 }
 
 /** The dose and what it does, collapsed to the dose and its largest change. */
-function DoseCard({
+export function DoseCard({
   catalogue,
   product,
   amount,

@@ -187,10 +187,9 @@ export function WaterTestServiceCell({
       </Paper>
     );
   }
-  const problems = test
-    .sortedProblems()
-    .filter((p) => p instanceof ComboProblem || p.problemClass === "test");
-  const all = test.sortedProblems();
+  // Ordering needs the test's pool (its targets); a test without one keeps its stored order.
+  const all = test.pool ? test.sortedProblems() : (test.relatedProblems ?? []);
+  const problems = all.filter((p) => p instanceof ComboProblem || p.problemClass === "test");
   const open = (problem: Problem) =>
     showProblemFix(navigator, {
       from: problem instanceof ComboProblem ? "fix_problems_combo" : "fix_problems",
