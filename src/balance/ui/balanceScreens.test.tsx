@@ -26,7 +26,7 @@ afterEach(async () => {
 
 class FakeLogs extends Cubit<LogsState> {
   set(logs: WaterLog[]) {
-    this.emit(new LogsState({ logs, status: LogsStatus.loaded }));
+    this.emit(new LogsState({ logs, status: LogsStatus.success }));
   }
 }
 
@@ -59,7 +59,7 @@ function waterTest(p: Pool | null, createdAt = new Date(Date.now() - 60_000)) {
 
 function mount(selected: Pool | null, logs: WaterLog[], dark = false) {
   const solutions = registerCatalogues(selected);
-  const holder = new FakeLogs(new LogsState({ logs, status: LogsStatus.loaded }));
+  const holder = new FakeLogs(new LogsState({ logs, status: LogsStatus.success }));
   const view = renderWithNavigator(
     () => <WaterTestServiceCell logs={holder as unknown as LogsBloc} solutions={solutions} pool={selected} />,
     dark,
