@@ -92,6 +92,8 @@ test.each(["light", "dark"] as const)(
     await sheet.getByText("Add full dosage").waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`balance-recipe-${scheme}`) });
+    await sheet.getByText("Add full dosage").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: screenshotPath(`balance-dose-${scheme}`) });
     await sheet.getByText("Add full dosage").click();
     await page.waitForURL(/addProduct/);
     await page.goBack();

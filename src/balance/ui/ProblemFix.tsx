@@ -1,7 +1,7 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Box, Chip, Stack, Typography } from "@mui/material";
+import { Box, Button, Chip, Stack, Typography } from "@mui/material";
 import { useState } from "react";
-import { ComboProblem, type Problem, TestProblem, problemTypeName } from "../../chemistry";
+import { ComboProblem, type Problem, type RecipeStep, TestProblem, problemTypeName } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { useBlocState } from "../../core/bloc";
 import type { Navigator } from "../../core/navigation";
@@ -59,6 +59,38 @@ export async function showProblemFix(navigator: Navigator, args: ProblemFixArgs)
   ));
 }
 
+/** The problem's explanation, three lines until opened. */
+function Explanation({ text }: { text: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Box sx={{ display: "flex", gap: 1 }}>
+      <InfoOutlinedIcon color="primary" />
+      <Box>
+        <Typography
+          variant="body2"
+          color="primary"
+          sx={
+            open
+              ? { whiteSpace: "pre-line" }
+              : {
+                  whiteSpace: "pre-line",
+                  display: "-webkit-box",
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                }
+          }
+        >
+          {text}
+        </Typography>
+        <Button size="small" onClick={() => setOpen((value) => !value)} sx={{ px: 0 }}>
+          {open ? "Show less" : "Show more"}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
 function highCyaIn(test: ChemicalTestLog | null): boolean {
   return test?.sortedProblems().some((p) => p.problemType === "highCYA") ?? false;
 }
@@ -86,19 +118,23 @@ export function ProblemFixView({
   const dose = view.dose ? { product: choice.picked, amount: choice.amount, increments } : null;
   const isCombo = problem instanceof ComboProblem;
   const next = () => setChoice(chooseOption(products, choice, choice.index + 1, pool));
+  const stepRows = (prefix: string, steps: readonly RecipeStep[]) =>
+    steps.map((step, index) => (
+      <RecipeStepRow
+        // biome-ignore lint/suspicious/noArrayIndexKey: steps are a fixed list for the choice
+        key={`${prefix}${index}`}
+        step={step}
+        dose={dose}
+        newestTest={newest}
+        functions={{ next }}
+      />
+    ));
   return (
     <Stack spacing={2} sx={{ p: 2 }} data-testid="problem-fix">
       <Typography variant="h6" sx={{ fontWeight: 700, color: view.color }}>
         {view.title || problemTypeName(problem.problemType)}
       </Typography>
-      {view.explanation && (
-        <Box sx={{ display: "flex", gap: 1 }}>
-          <InfoOutlinedIcon color="primary" />
-          <Typography variant="body2" color="primary" sx={{ whiteSpace: "pre-line" }}>
-            {view.explanation}
-          </Typography>
-        </Box>
-      )}
+      {view.explanation && <Explanation text={view.explanation} />}
       <ValueCards cards={view.values} color={view.color} />
       {view.shock && <ShockCard shock={view.shock} />}
       {isCombo && choice.options.length > 0 && (
@@ -120,10 +156,7 @@ export function ProblemFixView({
           </Box>
         </Box>
       )}
-      {view.steps.map((step, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: steps are a fixed list for the choice
-        <RecipeStepRow key={`d${index}`} step={step} dose={dose} newestTest={newest} functions={{ next }} />
-      ))}
+      {isCombo && stepRows("d", view.steps)}
       {view.picker && (
         <ProductChips
           picker={view.picker}
@@ -153,10 +186,8 @@ export function ProblemFixView({
           <Typography color="text.secondary">Add your pool's volume to see how much to add.</Typography>
         )
       )}
-      {view.postSteps.map((step, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: steps are a fixed list for the choice
-        <RecipeStepRow key={`p${index}`} step={step} dose={dose} newestTest={newest} functions={{ next }} />
-      ))}
+      {!isCombo && stepRows("d", view.steps)}
+      {stepRows("p", view.postSteps)}
     </Stack>
   );
 }
