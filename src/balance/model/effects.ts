@@ -1,8 +1,12 @@
 import {
+  type AddedProduct,
+  AlternateEffects,
   DosageCalculator,
   type DosingCatalogue,
   ProductType,
   type SolutionContent,
+  type TargetRanges,
+  type TestValues,
   type WaterTestType,
   ppmString,
   waterTestTypeName,
@@ -79,4 +83,42 @@ export function largestEffect(
 /** Whether the entry's effects are shown with its dose (weekly products and those without effects are not). */
 export function showsEffects(content: SolutionContent): boolean {
   return content.hasEffects && content.effectsType !== "weekly" && content.effectsType !== "none";
+}
+
+export interface AdverseEffects {
+  /** The other tests the dose pushes out of range, with the dose's change of each. */
+  rows: EffectRow[];
+  /** The amount the check used (base ounces). */
+  amount: number;
+  /** The largest dose that keeps the worst pushed test in range; 0 when none does. */
+  maxDose: number;
+}
+
+/**
+ * What a dose does to the other tests beyond their targets, after the products logged since the test.
+ * None when nothing leaves its range (or there is nothing to dose).
+ */
+export function adverseEffects(
+  catalogue: DosingCatalogue,
+  input: {
+    test: TestValues;
+    ranges: TargetRanges | null;
+    added: readonly AddedProduct[];
+    product: SolutionContent;
+    amount: number;
+  },
+): AdverseEffects | null {
+  if (!(input.amount > 0)) return null;
+  const check = new AlternateEffects(catalogue, {
+    added: input.added,
+    log: input.test,
+    pool: input.ranges,
+    pickedSolution: input.product,
+    amount: input.amount,
+  });
+  if (!check.hasEffectsOutOfRange) return null;
+  const calculator = effectsCalculator(catalogue, input.ranges?.gallonEstimate ?? null);
+  const out = new Set(check.alternateEffectsOutOfRange);
+  const rows = effectRows(calculator, input.product, input.amount).filter((row) => out.has(row.test));
+  return { rows, amount: input.amount, maxDose: check.calculateMaxDosage() };
 }

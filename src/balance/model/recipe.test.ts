@@ -12,7 +12,7 @@ import { locator } from "../../core/locator";
 import { Pool } from "../../pools";
 import { recipeProducts } from "../state/recipeProducts";
 import { problemContentJson, registerCatalogues, shippedProblems } from "../testKit";
-import { effectRows, effectsCalculator, largestEffect } from "./effects";
+import { adverseEffects, effectRows, effectsCalculator, largestEffect } from "./effects";
 import { chooseOption, chooseProduct, initialChoice } from "./recipeChoice";
 import { recipeView, shockBreakdown } from "./recipeView";
 
@@ -232,5 +232,45 @@ describe("effects of adding", () => {
     const chlorine = catalogue.solutions.find((c) => c.solution.name === "Liquid Chlorine");
     if (!chlorine) throw new Error("no chlorine");
     expect(largestEffect(effectsCalculator(catalogue, 10000), chlorine, 128)?.test).not.toBe("salt");
+  });
+});
+
+describe("adverse effects of a dose", () => {
+  const ranges = (low: number) => ({
+    gallonEstimate: gallons,
+    targetMin: (t: WaterTestType) => (({ ph: 7.2, ta: low }) as Record<string, number>)[t] ?? 0,
+    targetMax: (t: WaterTestType) => (({ ph: 7.8, ta: 120 }) as Record<string, number>)[t] ?? 1e9,
+  });
+
+  it("lists alkalinity pushed below its range by acid, with the largest dose that keeps it in", () => {
+    const p = pool();
+    const { products, catalogue } = setup(p);
+    const choice = initialChoice(products, test("ph", 8.2, 7.2, 7.8), p);
+    const input = {
+      test: values({ ph: 8.2, ta: 85 }),
+      ranges: ranges(80),
+      added: [],
+      product: choice.picked,
+      amount: choice.amount,
+    };
+    const found = adverseEffects(catalogue, input);
+    expect(found?.rows.map((row) => row.test)).toEqual(["ta"]);
+    // Down to the range's low end, 80: 5 ppm of alkalinity.
+    expect(found?.maxDose).toBeCloseTo(expectedDose(catalogue, choice.picked, "ta", -5), 6);
+    expect(found?.maxDose).toBeLessThan(choice.amount);
+  });
+
+  it("has none when the other tests stay in range", () => {
+    const p = pool();
+    const { products, catalogue } = setup(p);
+    const choice = initialChoice(products, test("ph", 8.2, 7.2, 7.8), p);
+    const input = {
+      test: values({ ph: 8.2, ta: 200 }),
+      ranges: ranges(80),
+      added: [],
+      product: choice.picked,
+      amount: choice.amount,
+    };
+    expect(adverseEffects(catalogue, input)).toBeNull();
   });
 });

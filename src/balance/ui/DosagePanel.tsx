@@ -17,8 +17,16 @@ import {
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
-import { type ChemicalTestLog, ProductLog, type WaterLog } from "../../logs";
-import { effectRows, effectsCalculator, largestEffect, showsEffects } from "../model/effects";
+import { type ChemicalTestLog, ProductLog, type WaterLog, poolTargetRanges } from "../../logs";
+import type { Pool } from "../../pools";
+import {
+  type AdverseEffects,
+  adverseEffects,
+  effectRows,
+  effectsCalculator,
+  largestEffect,
+  showsEffects,
+} from "../model/effects";
 import { recipeColors } from "../model/recipeView";
 import { EffectRows } from "./RecipePieces";
 import { addProductRoute } from "./routeNames";
@@ -87,6 +95,78 @@ export function DoseCard({
   );
 }
 
+function AdverseCard({
+  adverse,
+  product,
+  gallons,
+  onAdd,
+}: {
+  adverse: AdverseEffects;
+  product: SolutionContent;
+  gallons: number | null;
+  onAdd: () => void;
+}) {
+  const solution = product.solution;
+  const small = isSmallPool(gallons);
+  return (
+    <Paper
+      variant="outlined"
+      sx={{ p: 1.5, borderRadius: 2, borderColor: recipeColors.bad }}
+      data-testid="adverse-effects"
+    >
+      <Typography sx={{ fontWeight: 700, color: recipeColors.bad }}>
+        Adverse Effects in {UnitDisplay.convertToVisible(gallons)}
+      </Typography>
+      {adverse.rows.map((row) => {
+        const color = row.change > 0 ? recipeColors.damage : recipeColors.bad;
+        return (
+          <Box
+            key={row.test}
+            sx={{
+              display: "flex",
+              justifyContent: "space-between",
+              px: 1,
+              py: 0.5,
+              my: 0.5,
+              borderRadius: 1,
+              bgcolor: `${color}1A`,
+              color,
+            }}
+          >
+            <Typography variant="body2">{row.name}</Typography>
+            <Typography variant="body2" sx={{ fontWeight: 700 }}>
+              {row.change > 0 ? "↑" : "↓"} {row.text}
+            </Typography>
+          </Box>
+        );
+      })}
+      <Typography variant="body2" sx={{ my: 1 }}>
+        Adding {solution.amountString(adverse.amount, { isSmall: small })} {solution.userFacingName()} will
+        cause the above adverse effects. Consider using a different solution or the adjusted dosage below.
+      </Typography>
+      {adverse.maxDose > 0 ? (
+        <>
+          <Typography variant="body2">Prevent adverse effects by using the adjusted dosage:</Typography>
+          <RightArrowCard
+            type="action"
+            text="Add Adjusted Dosage"
+            subtitleText={solution.amountString(adverse.maxDose, { isSmall: small })}
+            leading={<ScienceIcon color="primary" />}
+            onTap={onAdd}
+          />
+        </>
+      ) : (
+        <Box sx={{ p: 1, borderRadius: 1, bgcolor: `${recipeColors.damage}1A`, color: recipeColors.damage }}>
+          <Typography sx={{ fontWeight: 700 }}>Full dosage would affect other parameters</Typography>
+          <Typography variant="body2">
+            Consider partial additions or try a different solution approach
+          </Typography>
+        </Box>
+      )}
+    </Paper>
+  );
+}
+
 /** The dose of the chosen product: what it does, what is still to add after logged products, and logging it. */
 export function DosagePanel({
   catalogue,
@@ -97,7 +177,9 @@ export function DosagePanel({
   test,
   gallons,
   logs,
+  pool,
 }: {
+  pool: Pool;
   catalogue: DosingCatalogue;
   problem: Problem;
   product: SolutionContent;
@@ -110,11 +192,12 @@ export function DosagePanel({
   const navigator = useNavigator();
   const solution = product.solution;
   const isWater = solution.productType === "water";
+  const added = productsSince(logs, test);
   const remaining = remainingDosage(catalogue, problem, {
     content: product,
     gallons,
     storedTest: test,
-    added: productsSince(logs, test),
+    added,
   });
   const small = isSmallPool(gallons);
   const hasRemaining = remaining > 0.01 || ((gallons ?? 0) < 100 && remaining > 0.0001);
@@ -122,6 +205,15 @@ export function DosagePanel({
   const label = full ? `full dosage${increments ? "*" : ""}` : "remining dosage";
   const shown = hasRemaining ? remaining : amount;
   const amountText = solution.amountString(shown, { isSmall: small });
+  const adverse = isWater
+    ? null
+    : adverseEffects(catalogue, {
+        test,
+        ranges: poolTargetRanges(pool),
+        added,
+        product,
+        amount: hasRemaining ? remaining : amount,
+      });
   const addSheet = (value: number, event: string) => {
     logEventArgs(event, { solution: solution.name });
     navigator.push(addProductRoute, AddSolutionConfig.fromSolution(solution, value));
@@ -166,7 +258,15 @@ export function DosagePanel({
           </Button>
         </Paper>
       )}
-      {hasRemaining && !isWater && (
+      {adverse && (
+        <AdverseCard
+          adverse={adverse}
+          product={product}
+          gallons={gallons}
+          onAdd={() => addSheet(adverse.maxDose, "balancewater_addproduct")}
+        />
+      )}
+      {hasRemaining && !isWater && !adverse && (
         <RightArrowCard
           type="action"
           text={`Add ${label}`}

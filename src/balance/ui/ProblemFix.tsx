@@ -179,6 +179,7 @@ export function ProblemFixView({
           test={log}
           gallons={pool.gallonEstimate}
           logs={logsState.logs}
+          pool={pool}
         />
       ) : (
         problem instanceof TestProblem &&

@@ -111,6 +111,23 @@ describe("the water-test service cell and the fix recipe", () => {
     expect(within(sheet).getByText("Add remining dosage")).toBeVisible();
   });
 
+  it("warns when acid would push alkalinity below its range and offers the adjusted dose", async () => {
+    const p = pool();
+    const acidTest = new ChemicalTestLog({
+      pool: p,
+      createdAt: new Date(Date.now() - 60_000),
+      chemicalReading: ChemicalReading.fromJson({ ph: 8.2, alkalinity: 85 }),
+      relatedProblems: [problem("ph", 8.2, 7.2, 7.8)],
+    });
+    mount(p, [acidTest]);
+    fireEvent.click(screen.getByText(/Current: 8.2/));
+    const sheet = await screen.findByTestId("problem-fix");
+    const card = within(sheet).getByTestId("adverse-effects");
+    expect(within(card).getByText("Total Alkalinity")).toBeVisible();
+    expect(within(card).getByText("Add Adjusted Dosage")).toBeVisible();
+    expect(within(sheet).queryByText("Add full dosage")).toBeNull();
+  });
+
   it("asks for a pool instead of opening a recipe when none is selected", async () => {
     const { events, stop } = recordEvents();
     mount(null, [waterTest(null)]);
