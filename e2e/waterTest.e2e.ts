@@ -66,7 +66,7 @@ test.each(["light", "dark"] as const)(
     await page.getByLabel("Free Chlorine", { exact: true }).fill("2.5");
 
     await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
-    await page.locator('[data-placeholder-route="/balanceWater"]').waitFor();
+    await page.getByTestId("balance-water-screen").waitFor();
 
     const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
     const pools = await db.collection(`users/${uid}/pools`).get();

@@ -1,4 +1,5 @@
 import { accountsFeature } from "../accounts/feature";
+import { balanceFeature } from "../balance/feature";
 import { chemistryFeature } from "../chemistry/feature";
 import type { Feature } from "../kit/features/feature";
 import { logsFeature } from "../logs/feature";
@@ -24,5 +25,6 @@ export const features: readonly Feature[] = [
   waterTestFeature,
   scannerFeature,
   devicesFeature,
+  balanceFeature,
   standInsFeature,
 ];

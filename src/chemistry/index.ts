@@ -41,6 +41,7 @@ export { CSICalculator, CSIValueSource } from "./model/csiCalculator";
 export { type FilterPool, OptionFilter } from "./model/optionFilter";
 export {
   ComboProblem,
+  ccShockCap,
   type ComboReading,
   Problem,
   setComboReadingReader,

@@ -209,5 +209,4 @@ export const placeholderRows: readonly RouteRow[] = [
     screen: "ViewPaymentList",
     argument: maybe("ViewPaymentListModel"),
   },
-  { name: "/balanceWater", page: "std", screen: "BalanceWater", argument: none, usesPool: true },
 ];

@@ -1,6 +1,7 @@
 import { Box, CircularProgress, Drawer } from "@mui/material";
 import { memo, useCallback, useState } from "react";
 import { SelectPoolBloc, showOnboardIntro } from "../../pools";
+import { BalanceTab } from "../../balance";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
 import { useBlocSelector } from "../../core/bloc";
@@ -52,7 +53,7 @@ function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBl
     case 0:
       return selectPool ? <MyPoolTab bloc={selectPool} /> : <TabPlaceholder title="My Pool" screen="Pools" />;
     case 1:
-      return <TabPlaceholder title="Balance" screen="Services" />;
+      return <BalanceTab />;
     case 2:
       return <TabPlaceholder title="History" screen="HistoryScreen" />;
     default:

@@ -43,6 +43,7 @@ const builtRoutes = new Map([
   ["/waterTestVisibility", '[data-testid="water-test-visibility"]'],
   ["/cyaEffects", '[data-testid="cya-effects"]'],
   ["/addProduct", '[data-testid="add-product-route"]'],
+  ["/balanceWater", '[data-testid="balance-water-screen"]'],
 ]);
 
 const allNames = [

@@ -53,10 +53,12 @@ describe("TestProblem", () => {
     },
   );
 
-  it("doses combined chlorine to five times cc less the range top, at most 22", () => {
+  it("doses combined chlorine to (cc less the range top) x 5, never below 0 and at most 22", () => {
     const p = problem("cc", 1, 0, 0.5);
-    expect(p.ccPracticalRangeTarget(1)).toBe(4.5);
+    expect(p.ccPracticalRangeTarget(1)).toBe(2.5);
     expect(p.ccPracticalRangeTarget(6)).toBe(22);
+    expect(p.ccShockLevel(6)).toBe(27.5);
+    expect(p.ccPracticalRangeTarget(0.2)).toBe(0);
   });
 
   it("states the problem with two spaces after the first full stop and none at the end", () => {

@@ -193,6 +193,9 @@ export interface TestProblemFields {
 }
 
 /** One test whose value lies outside its target range. */
+/** The highest free-chlorine level a breakpoint dose aims for, in ppm. */
+export const ccShockCap = 22;
+
 export class TestProblem extends Problem {
   waterTestType: WaterTestType;
   testVal: number;
@@ -296,9 +299,14 @@ export class TestProblem extends Problem {
     return this.distFromTarget;
   }
 
-  /** The free-chlorine level a combined-chlorine problem is dosed to (breakpoint, capped at 22). */
+  /** The breakpoint level before the cap: (CC - high end) x 5, never below 0. */
+  ccShockLevel(cc: number): number {
+    return Math.max(0, (cc - this.highRange) * 5);
+  }
+
+  /** The free-chlorine level a combined-chlorine problem is dosed to: the breakpoint level, capped at 22. */
   ccPracticalRangeTarget(cc: number): number {
-    return Math.min(5 * cc - this.highRange, 22);
+    return Math.min(this.ccShockLevel(cc), ccShockCap);
   }
 
   get targetString(): string {

@@ -49,11 +49,11 @@ describe("the dose a problem needs", () => {
   });
 
   it("doses a combined-chlorine combo's fc from the reading's fc to the breakpoint", () => {
-    const cc = problem("cc", 1, 0, 0.5);
-    const reading = { ...values({ cc: 1, fc: 2 }), toJson: () => ({}) };
+    const cc = problem("cc", 2, 0, 0.5);
+    const reading = { ...values({ cc: 2, fc: 2 }), toJson: () => ({}) };
     const combo = new ComboProblem("highCombinedChlorine", [cc], reading);
-    // target 5 x 1 - 0.5 = 4.5 from fc 2: 2.5 ppm.
-    expect(dosageNeeded(catalogue, combo, strong, 10000)).toBeCloseTo(25, 10);
+    // target (2 - 0.5) x 5 = 7.5 from fc 2: 5.5 ppm.
+    expect(dosageNeeded(catalogue, combo, strong, 10000)).toBeCloseTo(55, 10);
   });
 
   it("picks the combo's sub-problem with the smallest positive dose", () => {
@@ -91,14 +91,15 @@ describe("the dose still needed after logged products", () => {
   });
 
   it("starts a cc problem from the stored test's fc", () => {
-    const cc = problem("cc", 1, 0, 0.5);
+    const cc = problem("cc", 2, 0, 0.5);
     const left = remainingDosage(catalogue, cc, {
       content: strong,
       gallons: 10000,
       storedTest: values({ fc: 2 }),
       added: [],
     });
-    expect(left).toBeCloseTo(25, 10);
+    // (2 - 0.5) x 5 = 7.5 from fc 2: 5.5 ppm.
+    expect(left).toBeCloseTo(55, 10);
   });
 });
 

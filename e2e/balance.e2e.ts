@@ -1,0 +1,116 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { signUpThroughLogin } from "./app-driver";
+import { backendDocumentsAs } from "./backend-client";
+import { launchBrowser, screenshotPath } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const problem = (waterTestType: string, problemType: string, testVal: number, lowRange: number, highRange: number) => ({
+  waterTestType,
+  problemType,
+  testVal,
+  lowRange,
+  highRange,
+  problemClass: "test",
+  doseToCenter: true,
+  adjustedForCYA: true,
+});
+
+/** A 15,000-gallon chlorine pool for the account. */
+async function addPool(baseUrl: string, email: string, password: string): Promise<void> {
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const pool = db.collection(`users/${uid}/pools`).doc();
+  await pool.set({ id: pool.id, name: "Backyard Pool", userId: uid, gallonEstimate: 15000, deleted: false });
+  db.engine.close();
+}
+
+/** Stores a water test for the account's first pool, `minutesAgo` old. */
+async function seedTest(
+  baseUrl: string,
+  email: string,
+  password: string,
+  reading: Record<string, number>,
+  problems: Record<string, unknown>[],
+  minutesAgo: number,
+): Promise<void> {
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const pools = await db.collection(`users/${uid}/pools`).get();
+  const log = db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).doc();
+  await log.set({
+    id: log.id,
+    userId: uid,
+    creatorName: "Wes",
+    createdAt: new Date(Date.now() - minutesAgo * 60_000),
+    updatedAt: null,
+    type: "test",
+    chemicalReading: reading,
+    relatedProblems: problems,
+  });
+  db.engine.close();
+}
+
+test.each(["light", "dark"] as const)(
+  "from a saved test with high pH and low chlorine to the recipe, and the list after a retest (%s)",
+  async (scheme) => {
+    const baseUrl = inject("baseUrl");
+    const email = `bal-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(baseUrl);
+    await signUpThroughLogin(page, email, password);
+    await addPool(baseUrl, email, password);
+    await seedTest(
+      baseUrl,
+      email,
+      password,
+      { freeChlorine: 0.5, totalChlorine: 0.5, ph: 8.2 },
+      [problem("fc", "lowFC", 0.5, 2, 4), problem("ph", "highPH", 8.2, 7.2, 7.8)],
+      10,
+    );
+    await page.reload();
+    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+
+    await page.goto(`${baseUrl}/balanceWater`);
+    const cell = page.getByTestId("service-cell");
+    await cell.getByText("2 issues to fix in order").waitFor();
+    await page.mouse.move(0, 0);
+    await page.screenshot({ path: screenshotPath(`balance-water-${scheme}`), fullPage: true });
+
+    await cell.getByText("Current: 0.5").click();
+    const sheet = page.getByTestId("problem-fix");
+    await sheet.getByText(/^Dose with /).waitFor();
+    await sheet.getByText("Add full dosage").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`balance-recipe-${scheme}`) });
+    await sheet.getByText("Add full dosage").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: screenshotPath(`balance-dose-${scheme}`) });
+    await sheet.getByText("Add full dosage").click();
+    await page.waitForURL(/addProduct/);
+    await page.goBack();
+
+    // A retest with chlorine back in range leaves only the pH problem.
+    await seedTest(
+      baseUrl,
+      email,
+      password,
+      { freeChlorine: 3, totalChlorine: 3, ph: 8.2 },
+      [problem("ph", "highPH", 8.2, 7.2, 7.8)],
+      0,
+    );
+    await page.goto(`${baseUrl}/balanceWater`);
+    await page.getByTestId("service-cell").getByText("1 issue to fix in order").waitFor();
+    await page.screenshot({ path: screenshotPath(`balance-retest-${scheme}`), fullPage: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -1,0 +1,2 @@
+export { BalanceTab } from "./ui/BalanceTab";
+export { balanceWaterRoute } from "./ui/routeNames";

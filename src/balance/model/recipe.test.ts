@@ -1,0 +1,276 @@
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  ComboProblem,
+  type Problem,
+  SolutionContent,
+  type SolutionContentService,
+  TestProblem,
+  type TestValues,
+  type WaterTestType,
+} from "../../chemistry";
+import { locator } from "../../core/locator";
+import { Pool } from "../../pools";
+import { recipeProducts } from "../state/recipeProducts";
+import { problemContentJson, registerCatalogues, shippedProblems } from "../testKit";
+import { adverseEffects, effectRows, effectsCalculator, largestEffect } from "./effects";
+import { chooseOption, chooseProduct, initialChoice } from "./recipeChoice";
+import { recipeView, shockBreakdown } from "./recipeView";
+
+afterEach(async () => {
+  await locator.reset();
+});
+
+const gallons = 10000;
+const pool = (fields: Partial<ConstructorParameters<typeof Pool>[0]> = {}) =>
+  new Pool({ id: "p1", name: "Home", gallonEstimate: gallons, sanitizingChemical: "chlorine", ...fields });
+
+const test = (test: WaterTestType, value: number, low: number, high: number) =>
+  new TestProblem({ waterTestType: test, testVal: value, lowRange: low, highRange: high });
+
+function values(map: Partial<Record<WaterTestType, number>>): TestValues {
+  return { getValue: (test) => map[test] ?? null };
+}
+
+function setup(p: Pool | null, problems = shippedProblems()) {
+  const products = recipeProducts(registerCatalogues(p, problems));
+  return { products, catalogue: products.catalogue as SolutionContentService };
+}
+
+/** Base ounces of `content` that move `test` by `change` in the pool: V x change / effect. */
+function expectedDose(
+  catalogue: SolutionContentService,
+  content: SolutionContent,
+  test: WaterTestType,
+  change: number,
+) {
+  return (gallons * change) / catalogue.solutionEffect(content, test);
+}
+
+describe("the recipe of one problem", () => {
+  // [case, pool, problem, product type picked, test dosed, change the dose makes]
+  const cases: [string, Pool, Problem, string, WaterTestType, number][] = [
+    ["low chlorine, dosed to the middle of 2 - 4", pool(), test("fc", 0.5, 2, 4), "sanitizer", "fc", 2.5],
+    ["high pH, dosed to the middle of 7.2 - 7.8", pool(), test("ph", 8.2, 7.2, 7.8), "phDown", "ph", -0.7],
+    ["low alkalinity", pool(), test("ta", 50, 80, 120), "taUp", "ta", 50],
+    [
+      "low bromine in a bromine pool",
+      pool({ sanitizingChemical: "bromine" }),
+      test("tb", 1, 3, 5),
+      "sanitizer",
+      "tb",
+      3,
+    ],
+    [
+      "low free chlorine in a salt pool",
+      pool({ sanitizingChemical: "swg" }),
+      test("fc", 1, 2, 4),
+      "sanitizer",
+      "fc",
+      2,
+    ],
+  ];
+  it.each(cases)("%s", (_name, p, problem, _type, dosed, change) => {
+    const { products, catalogue } = setup(p);
+    const choice = initialChoice(products, problem, p);
+    expect(choice.picked.equals(SolutionContent.unknown)).toBe(false);
+    expect(choice.picked.effects?.has(dosed)).toBe(true);
+    expect(choice.amount).toBeCloseTo(expectedDose(catalogue, choice.picked, dosed, change), 6);
+    const view = recipeView({
+      products,
+      choice,
+      test: values({ [problem instanceof TestProblem ? problem.waterTestType : "fc"]: 0 }),
+      pool: p,
+      highCya: false,
+    });
+    expect(view.dose?.amount).toBe(choice.amount);
+    const row = view.effects.find((effect) => effect.test === dosed);
+    expect(row?.change).toBeCloseTo(change, 6);
+  });
+
+  it("offers the salt generator first, then the products as supplemental, in a salt pool", () => {
+    const p = pool({ sanitizingChemical: "swg" });
+    const { products } = setup(p);
+    const problem = test("fc", 1, 2, 4);
+    const view = recipeView({
+      products,
+      choice: initialChoice(products, problem, p),
+      test: values({ fc: 1 }),
+      pool: p,
+      highCya: false,
+    });
+    expect(view.picker?.swg).toBe("increase");
+    expect(view.picker?.sections[0].title).toBe("Supplemental Solutions");
+  });
+
+  it("warns of stabilized products when CYA is high", () => {
+    const p = pool();
+    const { products } = setup(p);
+    const problem = test("fc", 1, 2, 4);
+    const choice = initialChoice(products, problem, p);
+    const view = recipeView({ products, choice, test: values({ fc: 1 }), pool: p, highCya: true });
+    const section = view.picker?.sections.find((s) => s.products.some((c) => c.solution.name === "Trichlor"));
+    expect(section?.stabilizedWarning).toBe(true);
+  });
+
+  it("re-doses a product the user picks", () => {
+    const p = pool();
+    const { products, catalogue } = setup(p);
+    const problem = test("fc", 0.5, 2, 4);
+    const first = initialChoice(products, problem, p);
+    const trichlor = products.defaultSolutions("lowFC").find((c) => c.solution.name === "Trichlor");
+    if (!trichlor) throw new Error("no Trichlor");
+    const picked = chooseProduct(products, first, trichlor, p);
+    expect(picked.amount).toBeCloseTo(expectedDose(catalogue, trichlor, "fc", 2.5), 6);
+    expect(picked.amount).not.toBeCloseTo(first.amount, 3);
+  });
+
+  it("doses nothing and shows no dose for a pool without a volume", () => {
+    const p = pool({ gallonEstimate: null });
+    const { products } = setup(p);
+    const choice = initialChoice(products, test("fc", 0.5, 2, 4), p);
+    expect(choice.amount).toBe(0);
+    const view = recipeView({ products, choice, test: values({ fc: 0.5 }), pool: p, highCya: false });
+    expect(view.dose).toBeNull();
+    expect(view.effects).toEqual([]);
+  });
+});
+
+describe("the recipe of combined problems", () => {
+  it("walks the in-order options, dosing each option's own problem", () => {
+    const p = pool();
+    const { products, catalogue } = setup(p);
+    const combo = new ComboProblem("highPHLowTA", [test("ph", 8.2, 7.2, 7.8), test("ta", 50, 80, 120)]);
+    const first = initialChoice(products, combo, p);
+    expect(first.isInOrder).toBe(true);
+    expect(first.options.map((o) => o.problemType)).toEqual(["lowTA", "highPH"]);
+    expect(first.amount).toBeCloseTo(expectedDose(catalogue, first.picked, "ta", 50), 6);
+    const second = chooseOption(products, first, 1, p);
+    expect(second.picked.solution.productType).toBe("phDown");
+    expect(second.amount).toBeCloseTo(expectedDose(catalogue, second.picked, "ph", -0.7), 6);
+    const view = recipeView({
+      products,
+      choice: second,
+      test: values({ ph: 8.2, ta: 50 }),
+      pool: p,
+      highCya: false,
+    });
+    expect(view.values.map((card) => card.name)).toEqual(["pH", "Total Alkalinity"]);
+    expect(view.steps.length).toBeGreaterThan(0);
+    expect(chooseOption(products, second, 2, p).index).toBe(0);
+  });
+
+  it("uses the alternating options when there are no in-order ones, leaving out the excluded products", () => {
+    const json = problemContentJson();
+    json.problems.lowFCLowCYA = { ...json.problems.lowFCLowCYA, inOrderOptions: [] };
+    const p = pool();
+    const { products, catalogue } = setup(p, shippedProblems(json));
+    const combo = new ComboProblem("lowFCLowCYA", [test("fc", 1, 2, 4), test("cya", 10, 30, 50)]);
+    const choice = initialChoice(products, combo, p);
+    expect(choice.isInOrder).toBe(false);
+    expect(choice.options.map((o) => o.title)).toEqual(["Use stabilized chlorine for a few days"]);
+    expect(["Trichlor", "Dichlor"]).toContain(choice.picked.solution.name);
+    expect(choice.amount).toBeCloseTo(expectedDose(catalogue, choice.picked, "fc", 2), 6);
+  });
+
+  it("shocks combined chlorine with the same level it shows", () => {
+    const p = pool();
+    const { products, catalogue } = setup(p);
+    const cc = test("cc", 1, 0, 0.5);
+    const reading = { ...values({ tc: 3, fc: 2, cc: 1 }), toJson: () => ({}) };
+    const combo = new ComboProblem("highCombinedChlorine", [cc], reading);
+    const choice = initialChoice(products, combo, p);
+    // (1 - 0.5) x 5 = 2.5 ppm, from fc 2: 0.5 ppm.
+    expect(choice.amount).toBeCloseTo(expectedDose(catalogue, choice.picked, "fc", 0.5), 6);
+    const view = recipeView({ products, choice, test: reading, pool: p, highCya: false });
+    expect(view.shock?.target).toBe("2.5 ppm");
+    expect(view.shock?.calculation).toBe("Calculation: (1 ppm - 0.5 ppm) × 5 = 2.5 ppm");
+  });
+});
+
+describe("the shock level", () => {
+  const cc = test("cc", 1, 0, 0.5);
+  it.each([
+    [
+      "small combined chlorine never gives a negative level",
+      0.3,
+      "0 ppm",
+      "Calculation: (0.3 ppm - 0.5 ppm) × 5 = 0 ppm",
+    ],
+    [
+      "a level above 22 is capped",
+      6,
+      "22 ppm",
+      "Calculation: (6 ppm - 0.5 ppm) × 5 = 27.5 ppm → maximized to 22 ppm",
+    ],
+  ])("%s", (_name, value, target, line) => {
+    const breakdown = shockBreakdown(cc, values({ cc: value, fc: 1 }));
+    expect(breakdown?.target).toBe(target);
+    expect(breakdown?.calculation).toBe(line);
+  });
+
+  it("has no breakdown without chlorine readings", () => {
+    expect(shockBreakdown(cc, values({}))).toBeNull();
+  });
+});
+
+describe("effects of adding", () => {
+  it("follows the volume it is made for, and shows pH for an acid that moves alkalinity more", () => {
+    const { catalogue } = setup(pool());
+    const acid = catalogue.solutions.find((c) => c.solution.name === "Muriatic Acid");
+    if (!acid) throw new Error("no acid");
+    const small = effectRows(effectsCalculator(catalogue, 5000), acid, 32);
+    const large = effectRows(effectsCalculator(catalogue, 20000), acid, 32);
+    const ta = (rows: typeof small) => rows.find((row) => row.test === "ta")?.change ?? 0;
+    expect(ta(small)).toBeCloseTo(4 * ta(large), 9);
+    expect(Math.abs(ta(small))).toBeGreaterThan(Math.abs(small.find((r) => r.test === "ph")?.change ?? 0));
+    expect(largestEffect(effectsCalculator(catalogue, 5000), acid, 32)?.test).toBe("ph");
+    expect(effectRows(effectsCalculator(catalogue, null), acid, 32)).toEqual([]);
+  });
+
+  it("skips salt in the chip of a product that is not salt", () => {
+    const { catalogue } = setup(pool());
+    const chlorine = catalogue.solutions.find((c) => c.solution.name === "Liquid Chlorine");
+    if (!chlorine) throw new Error("no chlorine");
+    expect(largestEffect(effectsCalculator(catalogue, 10000), chlorine, 128)?.test).not.toBe("salt");
+  });
+});
+
+describe("adverse effects of a dose", () => {
+  const ranges = (low: number) => ({
+    gallonEstimate: gallons,
+    targetMin: (t: WaterTestType) => (({ ph: 7.2, ta: low }) as Record<string, number>)[t] ?? 0,
+    targetMax: (t: WaterTestType) => (({ ph: 7.8, ta: 120 }) as Record<string, number>)[t] ?? 1e9,
+  });
+
+  it("lists alkalinity pushed below its range by acid, with the largest dose that keeps it in", () => {
+    const p = pool();
+    const { products, catalogue } = setup(p);
+    const choice = initialChoice(products, test("ph", 8.2, 7.2, 7.8), p);
+    const input = {
+      test: values({ ph: 8.2, ta: 85 }),
+      ranges: ranges(80),
+      added: [],
+      product: choice.picked,
+      amount: choice.amount,
+    };
+    const found = adverseEffects(catalogue, input);
+    expect(found?.rows.map((row) => row.test)).toEqual(["ta"]);
+    // Down to the range's low end, 80: 5 ppm of alkalinity.
+    expect(found?.maxDose).toBeCloseTo(expectedDose(catalogue, choice.picked, "ta", -5), 6);
+    expect(found?.maxDose).toBeLessThan(choice.amount);
+  });
+
+  it("has none when the other tests stay in range", () => {
+    const p = pool();
+    const { products, catalogue } = setup(p);
+    const choice = initialChoice(products, test("ph", 8.2, 7.2, 7.8), p);
+    const input = {
+      test: values({ ph: 8.2, ta: 200 }),
+      ranges: ranges(80),
+      added: [],
+      product: choice.picked,
+      amount: choice.amount,
+    };
+    expect(adverseEffects(catalogue, input)).toBeNull();
+  });
+});

@@ -1,0 +1,233 @@
+import {
+  ComboProblem,
+  type Problem,
+  type ProblemSeverity,
+  problemSteps,
+  type RecipeStep,
+  SolutionContent,
+  type StepsCatalogue,
+  TestProblem,
+  type TestValues,
+  isSmallPool,
+  ppmString,
+  waterTestTypeName,
+  ccShockCap,
+} from "../../chemistry";
+import type { Pool } from "../../pools";
+import { type EffectRow, effectRows, effectsCalculator, largestEffect, showsEffects } from "./effects";
+import { type RecipeChoice, type RecipeProducts, dosedProblem, selectedOption } from "./recipeChoice";
+
+export const recipeColors = {
+  good: "#17A05E",
+  bad: "#FF4365",
+  damage: "#DE761F",
+  warning: "#FFBF00",
+} as const;
+
+/** Plain names of the products that carry stabilizer (CYA) into the water. */
+export const stabilizedNames: readonly string[] = ["Trichlor", "Dichlor", "Stabilizer"];
+
+export interface ProductSection {
+  title: string;
+  subtitle: string;
+  recommended: boolean;
+  products: SolutionContent[];
+  /** Shown when the newest test's CYA is high and a product of the section is stabilized. */
+  stabilizedWarning: boolean;
+}
+
+export interface ProductPicker {
+  swg: "increase" | "decrease" | null;
+  sections: ProductSection[];
+}
+
+export interface ValueCard {
+  name: string;
+  value: string;
+  target: string;
+  outOfRange: boolean;
+}
+
+export interface ShockBreakdown {
+  rows: { label: string; value: string }[];
+  combined: string;
+  target: string;
+  calculation: string;
+}
+
+export interface RecipeDose {
+  amount: number;
+  text: string;
+  productName: string;
+}
+
+export interface RecipeView {
+  title: string;
+  color: string;
+  explanation: string;
+  picker: ProductPicker | null;
+  values: ValueCard[];
+  shock: ShockBreakdown | null;
+  /** Null when the pool has no volume (nothing can be dosed) or the product is the unknown entry. */
+  dose: RecipeDose | null;
+  effects: EffectRow[];
+  largestEffect: EffectRow | null;
+  steps: RecipeStep[];
+  postSteps: RecipeStep[];
+}
+
+export interface RecipeInputs {
+  products: RecipeProducts & { readonly catalogue: RecipeProducts["catalogue"] & StepsCatalogue };
+  choice: RecipeChoice;
+  /** The values of the test whose recipe is shown. */
+  test: TestValues;
+  pool: Pool | null;
+  /** Whether the newest test's CYA is high (stabilized products then carry a warning). */
+  highCya: boolean;
+}
+
+export function severityColor(severity: ProblemSeverity | null, primary: string): string {
+  if (severity?.safety === "high") return recipeColors.bad;
+  if (severity?.damage === "high") return recipeColors.damage;
+  if (severity?.algae === "high") return recipeColors.warning;
+  return primary;
+}
+
+const concernNames: [keyof Pick<ProblemSeverity, "safety" | "damage" | "algae">, string][] = [
+  ["safety", "Safety"],
+  ["damage", "Equipment"],
+  ["algae", "Algae"],
+];
+
+export function explanation(problem: Problem): string {
+  const body = [problem.problemStatement(), problem.getAdvice()].filter((text) => text !== "").join("\n\n");
+  const severity = problem.severity;
+  const concerns = concernNames.filter(([level]) => severity[level] !== "none").map(([, name]) => name);
+  const prefix = concerns.length === 0 ? "" : `Concerns: ${concerns.join(", ")}\n\n`;
+  return body === "" ? "" : prefix + body;
+}
+
+function isStabilized(product: SolutionContent): boolean {
+  return stabilizedNames.includes(product.solution.name);
+}
+
+function productPicker(inputs: RecipeInputs): ProductPicker | null {
+  const { products, choice, pool, highCya } = inputs;
+  const problem = choice.problem;
+  const option = selectedOption(choice);
+  const typed =
+    problem instanceof ComboProblem && option ? (problem.bestProblemForOption(option) ?? problem) : problem;
+  const defaults = products.defaultSolutions(typed.problemType, {
+    excluded: option?.excludeSolutions ?? null,
+  });
+  const alternates = products.alternateSolutions(problem);
+  const swg = pool !== null && problem.showSwg(pool);
+  if (!swg && defaults.length <= 1 && alternates.length === 0) return null;
+  const sections: ProductSection[] = [];
+  const warn = (list: SolutionContent[]) => highCya && list.some(isStabilized);
+  if (defaults.length > 0) {
+    sections.push({
+      title: swg ? "Supplemental Solutions" : "Recommended Solutions",
+      subtitle: "Choose the best option for your pool",
+      recommended: true,
+      products: defaults,
+      stabilizedWarning: warn(defaults),
+    });
+  }
+  if (alternates.length > 0) {
+    sections.push({
+      title: `Also helps ${problem.titleString()}:`,
+      subtitle: "Check for adverse effects before adding",
+      recommended: false,
+      products: alternates,
+      stabilizedWarning: warn(alternates),
+    });
+  }
+  return { swg: swg ? (problem.increaseSwgProblem ? "increase" : "decrease") : null, sections };
+}
+
+function valueCard(problem: TestProblem, test: TestValues): ValueCard {
+  const value = test.getValue(problem.waterTestType);
+  return {
+    name: waterTestTypeName(problem.waterTestType),
+    value: ppmString(problem.waterTestType, { value }),
+    target: problem.targetString,
+    outOfRange: value !== null && (value < problem.lowRange || value > problem.highRange),
+  };
+}
+
+/** The breakdown of combined chlorine and the level to shock to, from the same formula the dose uses. */
+export function shockBreakdown(problem: TestProblem, test: TestValues): ShockBreakdown | null {
+  const tc = test.getValue("tc");
+  const fc = test.getValue("fc");
+  if (tc === null && fc === null) return null;
+  const cc = test.getValue("cc") ?? (tc !== null && fc !== null ? tc - fc : 0);
+  const uncapped = problem.ccShockLevel(cc);
+  const target = problem.ccPracticalRangeTarget(cc);
+  const text = (value: number) => ppmString("cc", { value });
+  const rows: { label: string; value: string }[] = [];
+  if (tc !== null) rows.push({ label: "Total Chlorine", value: ppmString("tc", { value: tc }) });
+  if (fc !== null) rows.push({ label: "Free Chlorine", value: ppmString("fc", { value: fc }) });
+  const start = `Calculation: (${text(cc)} - ${text(problem.highRange)}) × 5 = `;
+  return {
+    rows,
+    combined: text(cc),
+    target: text(target),
+    calculation:
+      uncapped > ccShockCap
+        ? `${start}${text(uncapped)} → maximized to ${text(target)}`
+        : `${start}${text(target)}`,
+  };
+}
+
+function testResults(
+  problem: Problem,
+  test: TestValues,
+): { values: ValueCard[]; shock: ShockBreakdown | null } {
+  if (problem instanceof ComboProblem) {
+    const first = problem.problems[0];
+    if (first instanceof TestProblem && first.problemType === "highCombinedChlorine") {
+      return { values: [], shock: shockBreakdown(first, test) };
+    }
+    return { values: problem.testProblems.map((sub) => valueCard(sub, test)), shock: null };
+  }
+  if (problem instanceof TestProblem && problem.problemClass !== "other") {
+    if (problem.waterTestType === "cc") return { values: [], shock: shockBreakdown(problem, test) };
+    return { values: [valueCard(problem, test)], shock: null };
+  }
+  return { values: [], shock: null };
+}
+
+/** Everything a recipe shows for the current product choice. */
+export function recipeView(inputs: RecipeInputs, primary = "#038BFF"): RecipeView {
+  const { products, choice, test, pool } = inputs;
+  const problem = choice.problem;
+  const gallons = pool?.gallonEstimate ?? null;
+  const picked = choice.picked;
+  const known = !picked.equals(SolutionContent.unknown);
+  const calculator = effectsCalculator(products.catalogue, gallons);
+  const doses = choice.amount > 0 && known;
+  const option = selectedOption(choice);
+  const steps =
+    option && problem instanceof ComboProblem
+      ? option.directions(pool)
+      : problemSteps(products.catalogue, dosedProblem(choice), picked, pool);
+  return {
+    title: problem.titleString(),
+    color: severityColor(problem.severity, primary),
+    explanation: explanation(problem),
+    picker: productPicker(inputs),
+    ...testResults(problem, test),
+    dose: doses
+      ? {
+          amount: choice.amount,
+          text: picked.solution.amountString(choice.amount, { isSmall: isSmallPool(gallons) }),
+          productName: picked.solution.userFacingName({ includePercent: true }),
+        }
+      : null,
+    effects: doses && showsEffects(picked) ? effectRows(calculator, picked, choice.amount) : [],
+    largestEffect: doses && showsEffects(picked) ? largestEffect(calculator, picked, choice.amount) : null,
+    steps,
+    postSteps: option && problem instanceof ComboProblem ? option.postDirections(pool) : [],
+  };
+}

@@ -1,0 +1,281 @@
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import ExpandLessIcon from "@mui/icons-material/ExpandLess";
+import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
+import ScienceIcon from "@mui/icons-material/Science";
+import { Box, Button, Chip, Collapse, Paper, Typography } from "@mui/material";
+import { useState } from "react";
+import {
+  AddSolutionConfig,
+  type AddedProduct,
+  type DosingCatalogue,
+  type Problem,
+  type SolutionContent,
+  UnitDisplay,
+  isSmallPool,
+  remainingDosage,
+} from "../../chemistry";
+import { logEventArgs } from "../../core/analytics/logEvent";
+import { useNavigator } from "../../core/navigation";
+import { RightArrowCard } from "../../kit/cards/cards";
+import { type ChemicalTestLog, ProductLog, type WaterLog, poolTargetRanges } from "../../logs";
+import type { Pool } from "../../pools";
+import {
+  type AdverseEffects,
+  adverseEffects,
+  effectRows,
+  effectsCalculator,
+  largestEffect,
+  showsEffects,
+} from "../model/effects";
+import { recipeColors } from "../model/recipeView";
+import { EffectRows } from "./RecipePieces";
+import { addProductRoute } from "./routeNames";
+
+/** Products logged after the test, as the dose still needed counts them. */
+export function productsSince(logs: readonly WaterLog[], test: ChemicalTestLog): AddedProduct[] {
+  return logs
+    .filter((log): log is ProductLog => log instanceof ProductLog && log.createdAt > test.createdAt)
+    .map((log) => ({ content: log.solutionContent, amount: log.amount }));
+}
+
+/** The dose and what it does, collapsed to the dose and its largest change. */
+export function DoseCard({
+  catalogue,
+  product,
+  amount,
+  gallons,
+}: {
+  catalogue: DosingCatalogue;
+  product: SolutionContent;
+  amount: number;
+  gallons: number | null;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  // Made from the volume of each render, so a changed pool volume changes the effects at once.
+  const calculator = effectsCalculator(catalogue, gallons);
+  const withEffects = showsEffects(product);
+  const largest = withEffects ? largestEffect(calculator, product, amount) : null;
+  const solution = product.solution;
+  return (
+    <Paper variant="outlined" sx={{ borderColor: "#038BFF", borderRadius: 2 }}>
+      <Box
+        role="button"
+        aria-expanded={expanded}
+        onClick={() => setExpanded((open) => !open)}
+        sx={{ p: 1.5, display: "flex", alignItems: "center", cursor: "pointer" }}
+      >
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontWeight: 600 }}>
+            {solution.userFacingName({ includePercent: true })}
+          </Typography>
+          <Typography color="primary" data-testid="dose-text" sx={{ fontWeight: 700 }}>
+            {solution.amountString(amount, { isSmall: isSmallPool(gallons ?? 1000) })}
+          </Typography>
+          {!expanded && largest && (
+            <Chip
+              size="small"
+              sx={{ mt: 0.5, color: largest.change > 0 ? recipeColors.good : recipeColors.bad }}
+              label={`${largest.change > 0 ? "↑" : "↓"} ${largest.name}: ${largest.text}`}
+            />
+          )}
+        </Box>
+        {expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+      </Box>
+      <Collapse in={expanded} timeout={300} unmountOnExit>
+        <Box sx={{ p: 1.5, borderTop: 1, borderColor: "divider" }}>
+          {withEffects && (
+            <EffectRows
+              heading={`Chemical Effects in ${UnitDisplay.convertToVisible(gallons ?? 1000)}`}
+              rows={effectRows(calculator, product, amount)}
+            />
+          )}
+        </Box>
+      </Collapse>
+    </Paper>
+  );
+}
+
+function AdverseCard({
+  adverse,
+  product,
+  gallons,
+  onAdd,
+}: {
+  adverse: AdverseEffects;
+  product: SolutionContent;
+  gallons: number | null;
+  onAdd: () => void;
+}) {
+  const solution = product.solution;
+  const small = isSmallPool(gallons);
+  return (
+    <Paper
+      variant="outlined"
+      sx={{ p: 1.5, borderRadius: 2, borderColor: recipeColors.bad }}
+      data-testid="adverse-effects"
+    >
+      <Typography sx={{ fontWeight: 700, color: recipeColors.bad }}>
+        Adverse Effects in {UnitDisplay.convertToVisible(gallons)}
+      </Typography>
+      {adverse.rows.map((row) => {
+        const color = row.change > 0 ? recipeColors.damage : recipeColors.bad;
+        return (
+          <Box
+            key={row.test}
+            sx={{
+              display: "flex",
+              justifyContent: "space-between",
+              px: 1,
+              py: 0.5,
+              my: 0.5,
+              borderRadius: 1,
+              bgcolor: `${color}1A`,
+              color,
+            }}
+          >
+            <Typography variant="body2">{row.name}</Typography>
+            <Typography variant="body2" sx={{ fontWeight: 700 }}>
+              {row.change > 0 ? "↑" : "↓"} {row.text}
+            </Typography>
+          </Box>
+        );
+      })}
+      <Typography variant="body2" sx={{ my: 1 }}>
+        Adding {solution.amountString(adverse.amount, { isSmall: small })} {solution.userFacingName()} will
+        cause the above adverse effects. Consider using a different solution or the adjusted dosage below.
+      </Typography>
+      {adverse.maxDose > 0 ? (
+        <>
+          <Typography variant="body2">Prevent adverse effects by using the adjusted dosage:</Typography>
+          <RightArrowCard
+            type="action"
+            text="Add Adjusted Dosage"
+            subtitleText={solution.amountString(adverse.maxDose, { isSmall: small })}
+            leading={<ScienceIcon color="primary" />}
+            onTap={onAdd}
+          />
+        </>
+      ) : (
+        <Box sx={{ p: 1, borderRadius: 1, bgcolor: `${recipeColors.damage}1A`, color: recipeColors.damage }}>
+          <Typography sx={{ fontWeight: 700 }}>Full dosage would affect other parameters</Typography>
+          <Typography variant="body2">
+            Consider partial additions or try a different solution approach
+          </Typography>
+        </Box>
+      )}
+    </Paper>
+  );
+}
+
+/** The dose of the chosen product: what it does, what is still to add after logged products, and logging it. */
+export function DosagePanel({
+  catalogue,
+  problem,
+  product,
+  amount,
+  increments,
+  test,
+  gallons,
+  logs,
+  pool,
+}: {
+  pool: Pool;
+  catalogue: DosingCatalogue;
+  problem: Problem;
+  product: SolutionContent;
+  amount: number;
+  increments: number | null;
+  test: ChemicalTestLog;
+  gallons: number | null;
+  logs: readonly WaterLog[];
+}) {
+  const navigator = useNavigator();
+  const solution = product.solution;
+  const isWater = solution.productType === "water";
+  const added = productsSince(logs, test);
+  const remaining = remainingDosage(catalogue, problem, {
+    content: product,
+    gallons,
+    storedTest: test,
+    added,
+  });
+  const small = isSmallPool(gallons);
+  const hasRemaining = remaining > 0.01 || ((gallons ?? 0) < 100 && remaining > 0.0001);
+  const full = Math.abs(remaining - amount) < 1e-9;
+  const label = full ? `full dosage${increments ? "*" : ""}` : "remining dosage";
+  const shown = hasRemaining ? remaining : amount;
+  const amountText = solution.amountString(shown, { isSmall: small });
+  const adverse = isWater
+    ? null
+    : adverseEffects(catalogue, {
+        test,
+        ranges: poolTargetRanges(pool),
+        added,
+        product,
+        amount: hasRemaining ? remaining : amount,
+      });
+  const addSheet = (value: number, event: string) => {
+    logEventArgs(event, { solution: solution.name });
+    navigator.push(addProductRoute, AddSolutionConfig.fromSolution(solution, value));
+  };
+  return (
+    <Box sx={{ display: "grid", gap: 1.5 }}>
+      <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+        Dose with {solution.userFacingName({ includePercent: true })}
+      </Typography>
+      {increments && (
+        <Typography variant="body2" color="text.secondary">
+          *Consider adding in 1/{increments} dosage increments
+        </Typography>
+      )}
+      <DoseCard catalogue={catalogue} product={product} amount={amount} gallons={gallons} />
+      {!isWater && !full && (
+        <Paper
+          variant="outlined"
+          sx={{ p: 1.5, borderRadius: 2, borderColor: remaining > 0.01 ? "#038BFF" : recipeColors.good }}
+        >
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            {remaining > 0.01 ? (
+              <ScienceIcon color="primary" />
+            ) : (
+              <CheckCircleIcon sx={{ color: recipeColors.good }} />
+            )}
+            <Typography sx={{ fontWeight: 700, color: remaining > 0.01 ? "#038BFF" : recipeColors.good }}>
+              {remaining > 0.01 ? "Remaining Dosage" : "Dosage Complete"}
+            </Typography>
+          </Box>
+          <Typography variant="body2" sx={{ my: 0.5 }}>
+            {remaining > 0.01 ? solution.amountString(remaining, { isSmall: small }) : "All additions logged"}
+          </Typography>
+          <Button
+            variant="contained"
+            size="small"
+            onClick={() =>
+              addSheet(1, remaining > 0.01 ? "remaining_dosage_add_more" : "dosage_complete_add_more")
+            }
+          >
+            Add More
+          </Button>
+        </Paper>
+      )}
+      {adverse && (
+        <AdverseCard
+          adverse={adverse}
+          product={product}
+          gallons={gallons}
+          onAdd={() => addSheet(adverse.maxDose, "balancewater_addproduct")}
+        />
+      )}
+      {hasRemaining && !isWater && !adverse && (
+        <RightArrowCard
+          type="action"
+          text={`Add ${label}`}
+          subtitleText={amountText}
+          leading={<ScienceIcon color="primary" />}
+          onTap={() => addSheet(shown, "balancewater_addproduct")}
+        />
+      )}
+      {isWater && <Typography sx={{ mb: 2 }}>Replace {amountText}</Typography>}
+    </Box>
+  );
+}

@@ -1,0 +1,194 @@
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import { Box, Button, Chip, Stack, Typography } from "@mui/material";
+import { useState } from "react";
+import { ComboProblem, type Problem, type RecipeStep, TestProblem, problemTypeName } from "../../chemistry";
+import { logEventArgs } from "../../core/analytics/logEvent";
+import { useBlocState } from "../../core/bloc";
+import type { Navigator } from "../../core/navigation";
+import { LogUtils } from "../../kit/notices";
+import { showBottomSheet } from "../../kit/pages";
+import { ChemicalTestLog, type LogsBloc, problemWithType } from "../../logs";
+import type { Pool } from "../../pools";
+import type { SolutionBloc } from "../../products";
+import {
+  chooseOption,
+  chooseProduct,
+  dosedProblem,
+  initialChoice,
+  selectedOption,
+} from "../model/recipeChoice";
+import { recipeView } from "../model/recipeView";
+import { recipeProducts } from "../state/recipeProducts";
+import { DosagePanel } from "./DosagePanel";
+import { ProductChips, ShockCard, ValueCards } from "./RecipePieces";
+import { RecipeStepRow } from "./RecipeStepRow";
+
+export interface ProblemFixArgs {
+  from: string;
+  log: ChemicalTestLog;
+  problemType: string;
+  pool: Pool | null;
+  solutions: SolutionBloc;
+  logs: LogsBloc;
+}
+
+/**
+ * Opens the recipe sheet of one problem of a test. Without a selected pool nothing can be dosed: an
+ * overlay asks for one instead.
+ */
+export async function showProblemFix(navigator: Navigator, args: ProblemFixArgs): Promise<void> {
+  logEventArgs("fix_problem", { type: args.problemType, from: args.from });
+  if (args.pool === null) {
+    LogUtils.showNelvoOverlay("Please add a pool", "Add or select a pool to see how to fix this problem.");
+    return;
+  }
+  const problem = problemWithType(args.log, args.problemType);
+  if (problem === null) {
+    LogUtils.showErrorDialog(`No solution for ProblemTypeEnum.${args.problemType}`);
+    return;
+  }
+  const pool = args.pool;
+  await showBottomSheet(navigator, () => (
+    <ProblemFixView
+      problem={problem}
+      pool={pool}
+      log={args.log}
+      solutions={args.solutions}
+      logs={args.logs}
+    />
+  ));
+}
+
+/** The problem's explanation, three lines until opened. */
+function Explanation({ text }: { text: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Box sx={{ display: "flex", gap: 1 }}>
+      <InfoOutlinedIcon color="primary" />
+      <Box>
+        <Typography
+          variant="body2"
+          color="primary"
+          sx={
+            open
+              ? { whiteSpace: "pre-line" }
+              : {
+                  whiteSpace: "pre-line",
+                  display: "-webkit-box",
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                }
+          }
+        >
+          {text}
+        </Typography>
+        <Button size="small" onClick={() => setOpen((value) => !value)} sx={{ px: 0 }}>
+          {open ? "Show less" : "Show more"}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function highCyaIn(test: ChemicalTestLog | null): boolean {
+  return test?.sortedProblems().some((p) => p.problemType === "highCYA") ?? false;
+}
+
+export function ProblemFixView({
+  problem,
+  pool,
+  log,
+  solutions,
+  logs,
+}: {
+  problem: Problem;
+  pool: Pool;
+  log: ChemicalTestLog;
+  solutions: SolutionBloc;
+  logs: LogsBloc;
+}) {
+  const products = recipeProducts(solutions);
+  const logsState = useBlocState(logs);
+  const [choice, setChoice] = useState(() => initialChoice(products, problem, pool));
+  const newest = logsState.getLastLogOfType(ChemicalTestLog);
+  const view = recipeView({ products, choice, test: log, pool, highCya: highCyaIn(newest) });
+  const option = selectedOption(choice);
+  const increments = option?.dosageIncrement ?? null;
+  const dose = view.dose ? { product: choice.picked, amount: choice.amount, increments } : null;
+  const isCombo = problem instanceof ComboProblem;
+  const next = () => setChoice(chooseOption(products, choice, choice.index + 1, pool));
+  const stepRows = (prefix: string, steps: readonly RecipeStep[]) =>
+    steps.map((step, index) => (
+      <RecipeStepRow
+        // biome-ignore lint/suspicious/noArrayIndexKey: steps are a fixed list for the choice
+        key={`${prefix}${index}`}
+        step={step}
+        dose={dose}
+        newestTest={newest}
+        functions={{ next }}
+      />
+    ));
+  return (
+    <Stack spacing={2} sx={{ p: 2 }} data-testid="problem-fix">
+      <Typography variant="h6" sx={{ fontWeight: 700, color: view.color }}>
+        {view.title || problemTypeName(problem.problemType)}
+      </Typography>
+      {view.explanation && <Explanation text={view.explanation} />}
+      <ValueCards cards={view.values} color={view.color} />
+      {view.shock && <ShockCard shock={view.shock} />}
+      {isCombo && choice.options.length > 0 && (
+        <Box>
+          <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
+            {choice.isInOrder ? "Fix in Order" : "Fix by Alternating"}
+          </Typography>
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }}>
+            {choice.options.map((item, index) => (
+              <Chip
+                key={item.title}
+                label={`${index + 1}. ${item.title}`}
+                color={index === choice.index ? "primary" : "default"}
+                variant={index === choice.index ? "filled" : "outlined"}
+                aria-pressed={index === choice.index}
+                onClick={() => setChoice(chooseOption(products, choice, index, pool))}
+              />
+            ))}
+          </Box>
+        </Box>
+      )}
+      {isCombo && stepRows("d", view.steps)}
+      {view.picker && (
+        <ProductChips
+          picker={view.picker}
+          picked={choice.picked}
+          highCya={highCyaIn(newest)}
+          optionNumber={isCombo && option ? choice.index + 1 : null}
+          onSelect={(product) => {
+            logEventArgs("problemfix_solution", { solution: product.solution.name });
+            setChoice(chooseProduct(products, choice, product, pool));
+          }}
+        />
+      )}
+      {view.dose ? (
+        <DosagePanel
+          catalogue={products.catalogue}
+          problem={dosedProblem(choice)}
+          product={choice.picked}
+          amount={choice.amount}
+          increments={increments}
+          test={log}
+          gallons={pool.gallonEstimate}
+          logs={logsState.logs}
+          pool={pool}
+        />
+      ) : (
+        problem instanceof TestProblem &&
+        !(pool.gallonEstimate && pool.gallonEstimate > 0) && (
+          <Typography color="text.secondary">Add your pool's volume to see how much to add.</Typography>
+        )
+      )}
+      {!isCombo && stepRows("d", view.steps)}
+      {stepRows("p", view.postSteps)}
+    </Stack>
+  );
+}

@@ -1,0 +1,196 @@
+import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
+import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
+import CheckIcon from "@mui/icons-material/Check";
+import WarningAmberIcon from "@mui/icons-material/WarningAmber";
+import { Box, Chip, Paper, Stack, Typography } from "@mui/material";
+import type { SolutionContent } from "../../chemistry";
+import type { EffectRow } from "../model/effects";
+import {
+  type ProductPicker,
+  type ShockBreakdown,
+  type ValueCard,
+  recipeColors,
+  stabilizedNames,
+} from "../model/recipeView";
+
+export function ValueCards({ cards, color }: { cards: ValueCard[]; color: string }) {
+  return (
+    <Stack spacing={1}>
+      {cards.map((card) => (
+        <Paper key={card.name} variant="outlined" sx={{ p: 1.5, borderColor: color, borderRadius: 2 }}>
+          <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+            <Typography variant="subtitle2" sx={{ fontWeight: 600 }}>
+              {card.name}
+            </Typography>
+            <Typography variant="caption" color="text.secondary">
+              Target
+            </Typography>
+          </Box>
+          <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
+            <Typography
+              variant="h5"
+              sx={{ fontWeight: 700, color: card.outOfRange ? recipeColors.bad : "text.primary" }}
+              data-testid="recipe-value"
+            >
+              {card.value}
+            </Typography>
+            <Typography variant="subtitle1" color="text.secondary">
+              {card.target}
+            </Typography>
+          </Box>
+        </Paper>
+      ))}
+    </Stack>
+  );
+}
+
+export function ShockCard({ shock }: { shock: ShockBreakdown }) {
+  return (
+    <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }}>
+      {shock.rows.map((row) => (
+        <Box key={row.label} sx={{ display: "flex", justifyContent: "space-between", py: 0.25 }}>
+          <Typography variant="body2">{row.label}</Typography>
+          <Typography variant="body2" sx={{ fontWeight: 700 }}>
+            {row.value}
+          </Typography>
+        </Box>
+      ))}
+      {shock.rows.length === 2 && (
+        <Typography variant="caption" sx={{ fontStyle: "italic" }}>
+          Total - Free = Combined
+        </Typography>
+      )}
+      <Box sx={{ display: "flex", justifyContent: "space-between", py: 0.25, color: recipeColors.bad }}>
+        <Typography variant="body2">Combined Chlorine</Typography>
+        <Typography variant="body2" sx={{ fontWeight: 700 }}>
+          {shock.combined}
+        </Typography>
+      </Box>
+      <Box
+        sx={{ mt: 1, p: 1, borderRadius: 1, bgcolor: `${recipeColors.damage}22`, color: recipeColors.damage }}
+      >
+        <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+          <Typography sx={{ fontWeight: 700 }}>Shock With</Typography>
+          <Typography sx={{ fontWeight: 700 }} data-testid="shock-target">
+            {shock.target}
+          </Typography>
+        </Box>
+        <Typography variant="caption" sx={{ fontStyle: "italic" }}>
+          {shock.calculation}
+        </Typography>
+      </Box>
+    </Paper>
+  );
+}
+
+export function ProductChips({
+  picker,
+  picked,
+  highCya,
+  optionNumber,
+  onSelect,
+}: {
+  picker: ProductPicker;
+  picked: SolutionContent;
+  highCya: boolean;
+  optionNumber: number | null;
+  onSelect: (product: SolutionContent) => void;
+}) {
+  return (
+    <Stack spacing={1.5}>
+      {picker.swg && (
+        <Typography variant="subtitle2" sx={{ fontWeight: 600 }}>
+          Salt Water Generator: {picker.swg === "increase" ? "Increase SWG Output" : "Decrease SWG Output"}
+        </Typography>
+      )}
+      {picker.sections.map((section) => {
+        const color = section.recommended ? recipeColors.good : "#F57C00";
+        return (
+          <Box key={section.title}>
+            <Typography variant="subtitle2" sx={{ color, fontWeight: 700 }}>
+              {section.title}
+            </Typography>
+            <Typography variant="caption" color="text.secondary">
+              {section.subtitle}
+            </Typography>
+            {section.stabilizedWarning && (
+              <Typography variant="body2" sx={{ color: "#F57C00", my: 0.5 }}>
+                CYA is high. Stabilized products (marked with warning) will raise CYA further. Check adverse
+                effects.
+              </Typography>
+            )}
+            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }}>
+              {section.products.map((product) => {
+                const selected = product.equals(picked);
+                const stabilized = highCya && stabilizedNames.includes(product.solution.name);
+                const label = `${optionNumber ? `${optionNumber}. ` : ""}${product.solution.userFacingName({ includePercent: true })}`;
+                return (
+                  <Chip
+                    key={label}
+                    label={label}
+                    variant={selected ? "filled" : "outlined"}
+                    icon={selected ? <CheckIcon /> : undefined}
+                    deleteIcon={stabilized ? <WarningAmberIcon /> : undefined}
+                    onDelete={stabilized ? () => onSelect(product) : undefined}
+                    aria-pressed={selected}
+                    onClick={() => onSelect(product)}
+                    sx={{
+                      borderColor: stabilized ? "#F57C00" : color,
+                      bgcolor: selected ? `${color}33` : undefined,
+                      fontWeight: selected ? 700 : 400,
+                    }}
+                  />
+                );
+              })}
+            </Box>
+          </Box>
+        );
+      })}
+    </Stack>
+  );
+}
+
+export function EffectRows({ rows, heading }: { rows: EffectRow[]; heading: string }) {
+  return (
+    <Box>
+      <Typography variant="subtitle2" sx={{ fontWeight: 600, mb: 0.5 }}>
+        {heading}
+      </Typography>
+      {rows.length === 0 && (
+        <Typography variant="body2" sx={{ fontStyle: "italic" }}>
+          No significant chemical effects at this dosage
+        </Typography>
+      )}
+      {rows.map((row) => {
+        const color = row.change > 0 ? recipeColors.good : recipeColors.bad;
+        return (
+          <Box
+            key={row.test}
+            data-testid={`effect-${row.test}`}
+            sx={{
+              display: "flex",
+              justifyContent: "space-between",
+              alignItems: "center",
+              px: 1,
+              py: 0.5,
+              my: 0.5,
+              borderRadius: 1,
+              border: `1px solid ${color}55`,
+              bgcolor: `${color}11`,
+            }}
+          >
+            <Typography variant="body2" sx={{ fontWeight: 500 }}>
+              {row.name}
+            </Typography>
+            <Box sx={{ display: "flex", alignItems: "center", color }}>
+              {row.change > 0 ? <ArrowUpwardIcon fontSize="small" /> : <ArrowDownwardIcon fontSize="small" />}
+              <Typography variant="body2" sx={{ fontWeight: 700 }}>
+                {row.text}
+              </Typography>
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,86 @@
+import AddIcon from "@mui/icons-material/Add";
+import BuildIcon from "@mui/icons-material/Build";
+import ScienceIcon from "@mui/icons-material/Science";
+import { Box, Typography } from "@mui/material";
+import { AddSolutionConfig, type RecipeStep, type SolutionContent } from "../../chemistry";
+import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
+import { useNavigator } from "../../core/navigation";
+import { RightArrowCard } from "../../kit/cards/cards";
+import { ChemicalTestLogModel } from "../../watertest";
+import type { ChemicalTestLog } from "../../logs";
+import { addProductRoute, createWaterTestRoute } from "./routeNames";
+
+export interface StepDose {
+  product: SolutionContent;
+  /** The full dose in base ounces. */
+  amount: number;
+  increments: number | null;
+}
+
+/** One direction of a recipe: a line, the dose card, a tool, a recipe action or a retest. */
+export function RecipeStepRow({
+  step,
+  dose,
+  newestTest,
+  functions,
+}: {
+  step: RecipeStep;
+  dose: StepDose | null;
+  newestTest: ChemicalTestLog | null;
+  functions?: Record<string, () => void>;
+}) {
+  const navigator = useNavigator();
+  const text = step.text ?? "";
+  const parts = [];
+  if (text !== "" && (step.type === "string" || step.type === "retest")) {
+    parts.push(
+      <Box key="text" sx={{ display: "flex", gap: 1, alignItems: "flex-start", py: 0.5 }}>
+        <AddIcon fontSize="small" sx={{ color: "#038BFF", mt: 0.25 }} />
+        <Typography variant="body2">{text}</Typography>
+      </Box>,
+    );
+  }
+  if (step.type === "log" && dose && dose.amount > 0) {
+    const amount = dose.increments ? dose.amount / dose.increments : dose.amount;
+    const solution = dose.product.solution;
+    const amountText = solution.amountString(amount);
+    parts.push(
+      <RightArrowCard
+        key="log"
+        text={text || "Add dosage"}
+        subtitleText={dose.increments ? `Add ${amountText} in ${dose.increments} increments*` : amountText}
+        leading={<ScienceIcon sx={{ color: "#038BFF" }} />}
+        onTap={() => {
+          logEventArgs("balancewater_addproduct", { solution: solution.name });
+          navigator.push(addProductRoute, AddSolutionConfig.fromSolution(solution, amount));
+        }}
+      />,
+    );
+  }
+  if ((step.type === "tool" && step.toolType) || (step.type === "function" && step.functionName)) {
+    const name = step.type === "tool" ? (step.toolType ?? "") : (step.functionName ?? "");
+    parts.push(
+      <RightArrowCard
+        key="tool"
+        text={text}
+        leading={<BuildIcon sx={{ color: "#038BFF" }} />}
+        onTap={() => {
+          logEvent(`balancewater_${name}`);
+          if (step.type === "tool") navigator.push(`/${name}`);
+          else functions?.[name]?.();
+        }}
+      />,
+    );
+  }
+  if (step.type === "retest") {
+    parts.push(
+      <RightArrowCard
+        key="retest"
+        text="Retest Water"
+        leading={<ScienceIcon sx={{ color: "#038BFF" }} />}
+        onTap={() => navigator.push(createWaterTestRoute, new ChemicalTestLogModel(newestTest, false))}
+      />,
+    );
+  }
+  return <Box>{parts}</Box>;
+}

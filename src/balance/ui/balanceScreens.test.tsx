@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AddSolutionConfig, TestProblem, type WaterTestType } from "../../chemistry";
+import { Cubit } from "../../core/bloc";
+import { locator } from "../../core/locator";
+import { ThemeProvider } from "@mui/material/styles";
+import { darkMode } from "../../kit/theme/theme";
+import { renderThemed, renderWithNavigator, recordEvents, themes } from "../../kit/testing/renderThemed";
+import {
+  ChemicalReading,
+  ChemicalTestLog,
+  type LogsBloc,
+  LogsState,
+  LogsStatus,
+  ProductLog,
+  type WaterLog,
+} from "../../logs";
+import { Pool } from "../../pools";
+import { registerCatalogues } from "../testKit";
+import { DoseCard } from "./DosagePanel";
+import { WaterTestServiceCell } from "./WaterTestServiceCell";
+
+afterEach(async () => {
+  await locator.reset();
+});
+
+class FakeLogs extends Cubit<LogsState> {
+  set(logs: WaterLog[]) {
+    this.emit(new LogsState({ logs, status: LogsStatus.success }));
+  }
+}
+
+const pool = (gallons: number | null = 10000) =>
+  new Pool({
+    id: "p1",
+    userId: "u1",
+    name: "Backyard",
+    gallonEstimate: gallons,
+    sanitizingChemical: "chlorine",
+  });
+
+const problem = (test: WaterTestType, value: number, low: number, high: number) =>
+  new TestProblem({
+    waterTestType: test,
+    testVal: value,
+    lowRange: low,
+    highRange: high,
+    problemClass: "test",
+  });
+
+function waterTest(p: Pool | null, createdAt = new Date(Date.now() - 60_000)) {
+  return new ChemicalTestLog({
+    pool: p,
+    createdAt,
+    chemicalReading: ChemicalReading.fromJson({ freeChlorine: 0.5, totalChlorine: 0.5, ph: 8.2 }),
+    relatedProblems: [problem("fc", 0.5, 2, 4), problem("ph", 8.2, 7.2, 7.8)],
+  });
+}
+
+function mount(selected: Pool | null, logs: WaterLog[], dark = false) {
+  const solutions = registerCatalogues(selected);
+  const holder = new FakeLogs(new LogsState({ logs, status: LogsStatus.success }));
+  const view = renderWithNavigator(
+    () => <WaterTestServiceCell logs={holder as unknown as LogsBloc} solutions={solutions} pool={selected} />,
+    dark,
+  );
+  return { ...view, holder, solutions };
+}
+
+describe("the water-test service cell and the fix recipe", () => {
+  it.each(themes)(
+    "lists the problems in fix order and opens a recipe with its dose (%s)",
+    async (_name, dark) => {
+      const p = pool();
+      mount(p, [waterTest(p)], dark);
+      expect(screen.getByText("2 issues to fix in order")).toBeVisible();
+      const titles = screen.getAllByText("Let's fix");
+      expect(titles).toHaveLength(2);
+      fireEvent.click(screen.getByText(/Current: 0.5/));
+      const sheet = await screen.findByTestId("problem-fix");
+      expect(within(sheet).getByText(/^Dose with /)).toBeVisible();
+      expect(within(sheet).getByText("Add full dosage")).toBeVisible();
+    },
+  );
+
+  it("logs a dose through the add-product sheet with the full amount", async () => {
+    const p = pool();
+    const { navigator } = mount(p, [waterTest(p)]);
+    fireEvent.click(screen.getByText(/Current: 0.5/));
+    const sheet = await screen.findByTestId("problem-fix");
+    const dose = within(sheet).getByTestId("dose-text").textContent;
+    fireEvent.click(within(sheet).getByText("Add full dosage"));
+    const top = navigator.entries.at(-1);
+    expect(top?.settings.name).toBe("/addProduct");
+    const config = top?.settings.arguments as AddSolutionConfig;
+    expect(config).toBeInstanceOf(AddSolutionConfig);
+    expect(config.solution.amountString(config.amount)).toBe(dose);
+  });
+
+  it("shows what is still to add once part of the dose was logged", async () => {
+    const p = pool();
+    const test = waterTest(p);
+    const { holder, solutions } = mount(p, [test]);
+    fireEvent.click(screen.getByText(/Current: 0.5/));
+    const sheet = await screen.findByTestId("problem-fix");
+    expect(within(sheet).queryByText("Remaining Dosage")).toBeNull();
+    const chlorine = solutions.recommendedSolution(problem("fc", 0.5, 2, 4));
+    const added = new ProductLog({ pool: p, solutionContent: chlorine, amount: 1, unitType: "fluidOunces" });
+    act(() => holder.set([added, test]));
+    expect(await within(sheet).findByText("Remaining Dosage")).toBeVisible();
+    expect(within(sheet).getByText("Add remining dosage")).toBeVisible();
+  });
+
+  it("warns when acid would push alkalinity below its range and offers the adjusted dose", async () => {
+    const p = pool();
+    const acidTest = new ChemicalTestLog({
+      pool: p,
+      createdAt: new Date(Date.now() - 60_000),
+      chemicalReading: ChemicalReading.fromJson({ ph: 8.2, alkalinity: 85 }),
+      relatedProblems: [problem("ph", 8.2, 7.2, 7.8)],
+    });
+    mount(p, [acidTest]);
+    fireEvent.click(screen.getByText(/Current: 8.2/));
+    const sheet = await screen.findByTestId("problem-fix");
+    const card = within(sheet).getByTestId("adverse-effects");
+    expect(within(card).getByText("Total Alkalinity")).toBeVisible();
+    expect(within(card).getByText("Add Adjusted Dosage")).toBeVisible();
+    expect(within(sheet).queryByText("Add full dosage")).toBeNull();
+  });
+
+  it("asks for a pool instead of opening a recipe when none is selected", async () => {
+    const { events, stop } = recordEvents();
+    mount(null, [waterTest(null)]);
+    fireEvent.click(screen.getByText(/Current: 0.5/));
+    expect(screen.queryByTestId("problem-fix")).toBeNull();
+    expect(events.map((e) => e.name)).toContain("fix_problem");
+    stop();
+  });
+
+  it("shows the balanced banner for a test without problems", () => {
+    const p = pool();
+    const balanced = new ChemicalTestLog({
+      pool: p,
+      chemicalReading: ChemicalReading.fromJson({ ph: 7.5 }),
+      relatedProblems: [],
+    });
+    mount(p, [balanced]);
+    expect(screen.getByText("Yeah Buoy!")).toBeVisible();
+    expect(screen.queryByText(/to fix in order/)).toBeNull();
+  });
+
+  it("invites the first test when there is none", () => {
+    mount(pool(), []);
+    expect(screen.getByText("Add Water Test")).toBeVisible();
+  });
+});
+
+describe("the dose card", () => {
+  it("follows a changed pool volume", () => {
+    const solutions = registerCatalogues(pool());
+    const chlorine = solutions.recommendedSolution(problem("fc", 0.5, 2, 4));
+    const card = (gallons: number) => (
+      <DoseCard
+        catalogue={solutions.solutionContentService}
+        product={chlorine}
+        amount={128}
+        gallons={gallons}
+      />
+    );
+    const { rerender } = renderThemed(card(10000));
+    fireEvent.click(screen.getByRole("button", { expanded: false }));
+    const fc = () => Number((screen.getByTestId("effect-fc").textContent ?? "").match(/[\d.]+/)?.[0]);
+    const before = fc();
+    rerender(<ThemeProvider theme={darkMode(false)}>{card(20000)}</ThemeProvider>);
+    expect(fc()).toBeCloseTo(before / 2, 1);
+    expect(screen.getByText(/^Chemical Effects in 20,?000 gallons$/)).toBeVisible();
+  });
+});
