@@ -18,7 +18,8 @@ beforeAll(async () => {
     if (!request.url().startsWith(harness.url)) outside.push(request.url());
   });
   await page.goto(`${harness.url}/e2e/scannerHarness/index.html`);
-  await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 60_000 });
+  // A cold dev server optimises its dependencies first, which takes long on a busy machine.
+  await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 110_000 });
 });
 
 afterAll(async () => {
