@@ -37,4 +37,5 @@ export { type SliderStop, SliderStops } from "./model/sliderStops";
 export { showSliderPicker } from "./ui/SliderPicker";
 export { WaterTestMethodType, waterTestMethodName, waterTestMethodTypes } from "./model/waterTestMethodType";
 export { NoteLog } from "./model/noteLog";
+export { StoredJson } from "./model/logJson";
 export { type ObservationNote, OtherTestInfo } from "./model/otherTestInfo";

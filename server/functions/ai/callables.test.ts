@@ -95,6 +95,14 @@ describe("ai-transcribeWaterReport", () => {
     expect(error.details?.errorCode).toBe(errorCode);
   });
 
+  it("still reads the report after a high-quality JPEG re-encoding", async () => {
+    const jpeg = await sharp(await png(fixture("full panel").lines))
+      .jpeg({ quality: 100 })
+      .toBuffer();
+    const url = await upload(`users/${owner.uid}/testImports/${crypto.randomUUID()}.jpg`, jpeg, owner);
+    expect((await transcribe(url)).status).toBe(200);
+  });
+
   it("answers no_values_extracted for a picture it does not know or cannot decode", async () => {
     for (const bytes of [await png(["SOMETHING ELSE"]), Buffer.from("not an image")]) {
       const url = await upload(`users/${owner.uid}/testImports/${crypto.randomUUID()}.png`, bytes, owner);

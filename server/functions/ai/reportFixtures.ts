@@ -124,12 +124,20 @@ export const REPORT_FIXTURES: readonly ReportFixture[] = [
   },
 ];
 
-/** The digest that recognises a picture: its size and its RGBA pixels. */
+/**
+ * The digest that recognises a picture: its size and which pixels are dark (luma under half), so a
+ * report still reads the same after a high-quality re-encoding of the photo.
+ */
 export function bitmapDigest({ width, height, pixels }: Bitmap): string {
   const size = Buffer.alloc(8);
   size.writeUInt32BE(width, 0);
   size.writeUInt32BE(height, 4);
-  return crypto.createHash("sha256").update(size).update(pixels).digest("hex");
+  const dark = new Uint8Array(width * height);
+  for (let i = 0; i < dark.length; i++) {
+    const at = i * 4;
+    dark[i] = 0.299 * pixels[at] + 0.587 * pixels[at + 1] + 0.114 * pixels[at + 2] < 128 ? 1 : 0;
+  }
+  return crypto.createHash("sha256").update(size).update(dark).digest("hex");
 }
 
 let byDigest: Map<string, ReportFixture> | null = null;
