@@ -26,3 +26,7 @@ export { TestingDevicePanel } from "./ui/TestingDevicePanel";
 export type { AppliedDeviceValues, TestingDeviceWidgetProps } from "./ui/TestingDeviceWidget";
 export { TestDeviceType } from "./ui/deviceKinds";
 export { simulatedDevicesRoute } from "./ui/simulatorRoute";
+// The water-test screen's report import: read values are written into `log` and handed to `onResultsImported`.
+export { ImportTestWidget, type ImportTestWidgetProps } from "./ui/reports/ImportTestWidget";
+export { ImportTutorialDialog } from "./ui/reports/ImportTutorialDialog";
+export type { ImportTestResult } from "./model/aiImportResults";

@@ -22,7 +22,11 @@ const picks: PickedFile[][] = [];
 
 async function reportFile(lines: string[]): Promise<PickedFile> {
   const { width, height, pixels } = drawReport(lines);
-  const bytes = new Uint8Array(await sharp(Buffer.from(pixels), { raw: { width, height, channels: 4 } }).png().toBuffer());
+  const bytes = new Uint8Array(
+    await sharp(Buffer.from(pixels), { raw: { width, height, channels: 4 } })
+      .png()
+      .toBuffer(),
+  );
   return { name: "report.png", size: bytes.length, type: "image/png", bytes: async () => bytes };
 }
 const linesOf = (name: string) => REPORT_FIXTURES.find((fixture) => fixture.name === name)!.lines;
@@ -42,7 +46,10 @@ beforeAll(async () => {
     codec: {
       reencode: async (bytes, maxWidth, maxHeight, quality) =>
         new Uint8Array(
-          await sharp(bytes).resize(maxWidth, maxHeight, { fit: "inside", withoutEnlargement: true }).jpeg({ quality }).toBuffer(),
+          await sharp(bytes)
+            .resize(maxWidth, maxHeight, { fit: "inside", withoutEnlargement: true })
+            .jpeg({ quality })
+            .toBuffer(),
         ),
     },
     overlay: () => {},
@@ -57,7 +64,8 @@ afterAll(async () => {
 
 function settled(bloc: ImportTestBloc): Promise<ImportTestState> {
   const done = (state: ImportTestState) =>
-    !state.isProcessing && [ImportTestStatus.transcriptionComplete, ImportTestStatus.error].includes(state.status);
+    !state.isProcessing &&
+    [ImportTestStatus.transcriptionComplete, ImportTestStatus.error].includes(state.status);
   return new Promise((resolve) => {
     const cancel = bloc.subscribe((state) => {
       if (!done(state)) return;
@@ -90,7 +98,9 @@ describe("the report import against the backend", () => {
 
     const kept = state.results!.imageUrl!;
     expect((await fetch(kept)).status).toBe(200);
-    const fullSize = local.backend.objects.list(storagePathOfUrl(kept)!.split("/").slice(0, 3).join("/")).items;
+    const fullSize = local.backend.objects.list(
+      storagePathOfUrl(kept)!.split("/").slice(0, 3).join("/"),
+    ).items;
     expect(fullSize.map((item) => item.path)).toEqual([storagePathOfUrl(kept)]);
     await bloc.close();
   });
