@@ -30,3 +30,19 @@ export { simulatedDevicesRoute } from "./ui/simulatorRoute";
 export { ImportTestWidget, type ImportTestWidgetProps } from "./ui/reports/ImportTestWidget";
 export { ImportTutorialDialog } from "./ui/reports/ImportTutorialDialog";
 export type { ImportTestResult } from "./model/aiImportResults";
+// The algae and cloudiness scan the balance view opens over a fresh `AlgaeScanBloc` started with the test.
+export { AlgaeScanSheet } from "./ui/algae/AlgaeScanSheet";
+export { AlgaeScanResultView } from "./ui/algae/AlgaeScanResultView";
+export {
+  AlgaeScanBloc,
+  AlgaeScanState,
+  AlgaeScanStatus,
+  ApplyDiagnosisToLog,
+  DismissDiagnosis,
+  ImageSelected,
+  ManualInputChanged,
+  StartAlgaeScan,
+  SubmitDiagnosis,
+} from "./state/aiAlgaeScanBloc";
+export { AlgaeScanRepository } from "./data/aiAlgaeScanRepository";
+export { AlgaeScanResult, AlgaeType, CloudinessLevel } from "./model/aiAlgaeScan";
