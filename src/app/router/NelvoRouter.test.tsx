@@ -35,6 +35,7 @@ const builtRoutes = new Map([
   ["/notesFeed", '[data-testid="notes-feed"]'],
   ["/showImage", '[data-testid="image-view"]'],
   ["/simulatedTestingDevices", '[data-testid="simulated-devices"]'],
+  ["/reportImportPreview", '[data-testid="report-import-page"]'],
   ["/createWaterTestLog", '[data-testid="water-test"]'],
   ["/addTestOnboard", '[data-testid="add-test-onboard"]'],
   ["/changeTargets", '[data-testid="change-targets"]'],
@@ -123,6 +124,7 @@ const allNames = [
   "/showImage",
   "/poolDetails",
   "/simulatedTestingDevices",
+  "/reportImportPreview",
 ];
 
 /** A valid argument for each route that requires one. */
@@ -185,7 +187,7 @@ afterEach(async () => {
 });
 
 describe("route table", () => {
-  it("holds the 80 names, each once", () => {
+  it("holds the 81 names, each once", () => {
     // Rows come from the feature entries in feature order; names are unique, so order decides nothing.
     const sorted = (names: readonly string[]) => [...names].sort();
     expect(sorted(routeRows.map((row) => row.name))).toEqual(sorted(allNames));

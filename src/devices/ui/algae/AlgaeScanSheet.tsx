@@ -13,7 +13,7 @@ import {
   AlgaeType,
   algaeTypeLabels,
   algaeTypes,
-  CloudinessLevel,
+  type CloudinessLevel,
   cloudinessLabels,
   cloudinessLevels,
 } from "../../model/aiAlgaeScan";
