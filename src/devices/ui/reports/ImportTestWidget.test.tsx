@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { WaterTestType } from "../../../chemistry";
 import { configureImageUtils } from "../../../kit/images/imageUtils";

@@ -112,26 +112,33 @@ function ImportContent({
  * `log` and hands them to the host. Each panel runs its own import.
  */
 export function ImportTestWidget({ log = null, onResultsImported, repository }: ImportTestWidgetProps) {
-  const navigator = useNavigator();
-  const [bloc] = useState(() => new ImportTestBloc(repository ?? ImportTestRepository.instance));
-  const state = useBlocState(bloc);
+  const [bloc, setBloc] = useState<ImportTestBloc | null>(null);
   const latest = useRef({ log, onResultsImported });
   latest.current = { log, onResultsImported };
 
+  // Made in the effect, so that a remount (strict mode) gets a fresh holder rather than a closed one.
   useEffect(() => {
-    const cancel = bloc.subscribe((next) => {
+    const holder = new ImportTestBloc(repository ?? ImportTestRepository.instance);
+    const cancel = holder.subscribe((next) => {
       if (next.status !== ImportTestStatus.transcriptionComplete || !next.results) return;
       const { log: target, onResultsImported: handOver } = latest.current;
       if (!target) return;
-      bloc.applyImportResultsToLog(target);
-      handOver(bloc.getImportResultsList());
+      holder.applyImportResultsToLog(target);
+      handOver(holder.getImportResultsList());
     });
+    setBloc(holder);
     return () => {
       cancel();
-      void bloc.close();
+      void holder.close();
     };
-  }, [bloc]);
+  }, [repository]);
 
+  return bloc ? <ImportPanel bloc={bloc} /> : null;
+}
+
+function ImportPanel({ bloc }: { bloc: ImportTestBloc }) {
+  const navigator = useNavigator();
+  const state = useBlocState(bloc);
   return (
     <BlocProvider value={bloc}>
       <Box data-testid="import-test-widget">

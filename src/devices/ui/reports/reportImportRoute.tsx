@@ -3,7 +3,9 @@ import { type RouteRow, none } from "../../../kit/routes";
 
 export const reportImportPageRoute = "/reportImportPreview";
 
-const ReportImportPage = lazy(() => import("./ReportImportPage").then((m) => ({ default: m.ReportImportPage })));
+const ReportImportPage = lazy(() =>
+  import("./ReportImportPage").then((m) => ({ default: m.ReportImportPage })),
+);
 
 /** The developer page of the report import (local flavour only). */
 export const reportImportRoute: RouteRow = {
