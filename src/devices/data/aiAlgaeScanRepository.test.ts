@@ -3,6 +3,7 @@ import { UserService, NelvoUser } from "../../accounts";
 import { OtherTestEnum } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { configureImageUtils } from "../../kit/images/imageUtils";
+import { setAttachmentFiles } from "../../kit/records/attachment";
 import { ChemicalReading, ChemicalTestLog } from "../../logs";
 import { createMemoryFirestore, type Firestore } from "../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
@@ -10,8 +11,6 @@ import { MemoryStorage } from "../../platform/storage";
 import { currentUserToken, Pool, UserTarget, WaterTestTargets } from "../../pools";
 import { AlgaeScanResult } from "../model/aiAlgaeScan";
 import { AlgaeScanRepository } from "./aiAlgaeScanRepository";
-// Notes store their files through the logs feature's attachment storage, installed when loaded.
-import "../../logs/feature";
 
 let db: Firestore;
 let storage: MemoryStorage;
@@ -24,10 +23,24 @@ beforeEach(() => {
   service.user = new NelvoUser({ userId: "ann", name: "Ann", email: "ann@x.com" });
   locator.registerSingleton(UserService, service);
   locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@x.com", organizationId: null });
+  setAttachmentFiles({
+    upload: async (path, file) => {
+      await storage.ref(path).putFile(file);
+      return storage.ref(path).getDownloadURL();
+    },
+    download: (path) => storage.ref(path).getBytes(),
+    downloadUrl: (path) => storage.ref(path).getDownloadURL(),
+    remove: (path) =>
+      storage
+        .ref(path)
+        .delete()
+        .catch(() => undefined),
+  });
   configureImageUtils({ codec: { reencode: async (bytes) => bytes.slice(0, 2) } });
 });
 afterEach(async () => {
   vi.restoreAllMocks();
+  setAttachmentFiles(null);
   resetPlatform();
   await locator.reset();
 });

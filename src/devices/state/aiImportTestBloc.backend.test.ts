@@ -1,8 +1,6 @@
 // @vitest-environment node
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { REPORT_FIXTURES } from "../../../server/functions/ai/reportFixtures";
-import { drawReport } from "../../../server/functions/ai/reportImage";
 import { WaterTestType } from "../../chemistry";
 import { configureImageUtils } from "../../kit/images/imageUtils";
 import { ChemicalTestLog } from "../../logs";
@@ -10,7 +8,12 @@ import type { PickedFile } from "../../platform/device/file-picker";
 import { RemoteFunctions } from "../../platform/functions/remote/remote-functions";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { RemoteStorage } from "../../platform/storage/remote";
-import { type ListeningBackend, startListeningBackend } from "../../testing/backend";
+import {
+  drawReport,
+  type ListeningBackend,
+  REPORT_FIXTURES,
+  startListeningBackend,
+} from "../../testing/backend";
 import { importErrorMessages, ImportTestRepository, storagePathOfUrl } from "../data/aiImportTestRepository";
 import { ImportTestBloc } from "./aiImportTestBloc";
 import { ClearImportDataEvent, StartImageCaptureEvent } from "./aiImportTestEvents";
