@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { StrictMode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { WaterTestType } from "../../../chemistry";
 import { configureImageUtils } from "../../../kit/images/imageUtils";
@@ -54,12 +53,9 @@ const photo = (): PickedFile => {
 
 function renderPanel(log: ChemicalTestLog | null) {
   const onResultsImported = vi.fn();
+  const repository = new AnsweringRepository(answer);
   renderWithNavigator(() => (
-    <ImportTestWidget
-      log={log}
-      onResultsImported={onResultsImported}
-      repository={new AnsweringRepository(answer)}
-    />
+    <ImportTestWidget log={log} onResultsImported={onResultsImported} repository={repository} />
   ));
   return onResultsImported;
 }
