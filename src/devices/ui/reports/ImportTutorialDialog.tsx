@@ -39,7 +39,7 @@ function ImportTips({ onClose }: { onClose: () => void }) {
     <Box
       sx={{
         backgroundColor: "rgb(30, 30, 30)",
-        borderRadius: "16px",
+        borderRadius: "inherit",
         p: 3,
         maxWidth: "90vw",
         maxHeight: "80vh",
