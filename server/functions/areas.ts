@@ -1,4 +1,5 @@
 import { registerAccountFunctions } from "./accounts";
+import { registerAiFunctions } from "./ai/callables";
 import { registerMailFunctions } from "./mail";
 import { registerProductSearchFunctions } from "./productSearch/callable";
 import { type FunctionDeps, FunctionRegistry } from "./registry";
@@ -10,6 +11,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerAccountFunctions,
   registerMailFunctions,
   registerProductSearchFunctions,
+  registerAiFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

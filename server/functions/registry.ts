@@ -43,6 +43,8 @@ export class HttpsError extends Error {
 export interface CallableContext {
   /** The verified caller, or null when the request carried no ID token. */
   auth: VerifiedUser | null;
+  /** The origin the request was sent to, which this backend's own download URLs start with. */
+  origin?: string;
 }
 
 export type CallableHandler = (data: unknown, context: CallableContext) => unknown | Promise<unknown>;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { optionalCaller, type IdTokenVerifier } from "../auth/bearer";
+import { optionalCaller, requestOrigin, type IdTokenVerifier } from "../auth/bearer";
 import type { VerifiedUser } from "../auth/tokens";
 import { ApiError, parseBody } from "../errors";
 import { FUNCTION_ERROR_STATUS, type FunctionRegistry, HttpsError } from "./registry";
@@ -29,7 +29,7 @@ export function registerFunctionRoutes(
     }
 
     try {
-      const result = await handler(body.data ?? null, { auth: caller });
+      const result = await handler(body.data ?? null, { auth: caller, origin: requestOrigin(request) });
       return { result: result === undefined ? null : result };
     } catch (error) {
       if (error instanceof HttpsError) {

@@ -28,3 +28,23 @@ export { TestDeviceType } from "./ui/deviceKinds";
 export { simulatedDevicesRoute } from "./ui/simulatorRoute";
 // Hosts of the panel put simulated photometers in place of the browser's Bluetooth in their tests.
 export { attachSimulatedCentral } from "./data/deviceCentral";
+// The water-test screen's report import: read values are written into `log` and handed to `onResultsImported`.
+export { ImportTestWidget, type ImportTestWidgetProps } from "./ui/reports/ImportTestWidget";
+export { ImportTutorialDialog } from "./ui/reports/ImportTutorialDialog";
+export type { ImportTestResult } from "./model/aiImportResults";
+// The algae and cloudiness scan the balance view opens over a fresh `AlgaeScanBloc` started with the test.
+export { AlgaeScanSheet } from "./ui/algae/AlgaeScanSheet";
+export { AlgaeScanResultView } from "./ui/algae/AlgaeScanResultView";
+export {
+  AlgaeScanBloc,
+  AlgaeScanState,
+  AlgaeScanStatus,
+  ApplyDiagnosisToLog,
+  DismissDiagnosis,
+  ImageSelected,
+  ManualInputChanged,
+  StartAlgaeScan,
+  SubmitDiagnosis,
+} from "./state/aiAlgaeScanBloc";
+export { AlgaeScanRepository } from "./data/aiAlgaeScanRepository";
+export { AlgaeScanResult, AlgaeType, CloudinessLevel } from "./model/aiAlgaeScan";

@@ -6,6 +6,8 @@ import { startTestBackend, type TestBackend } from "../../server/testing";
 export { startTestServer, type TestServer } from "../../server/documents/testing/server";
 export { FunctionRegistry, HttpsError } from "../../server/functions/registry";
 export { registerSystemFunctions } from "../../server/functions/system";
+export { REPORT_FIXTURES } from "../../server/functions/ai/reportFixtures";
+export { drawReport } from "../../server/functions/ai/reportImage";
 export { startTestBackend, type TestBackend };
 
 /** A local backend on an ephemeral port and a temporary data directory, for the remote clients' tests. */

@@ -37,6 +37,7 @@ const builtRoutes = new Map([
   ["/onboardQuestions", '[data-testid="onboard-questions"]'],
   ["/showImage", '[data-testid="image-view"]'],
   ["/simulatedTestingDevices", '[data-testid="simulated-devices"]'],
+  ["/reportImportPreview", '[data-testid="report-import-page"]'],
   ["/createWaterTestLog", '[data-testid="water-test"]'],
   ["/addTestOnboard", '[data-testid="add-test-onboard"]'],
   ["/changeTargets", '[data-testid="change-targets"]'],
@@ -128,6 +129,7 @@ const allNames = [
   "/poolDetails",
   "/simulatedTestingDevices",
   "/addProduct",
+  "/reportImportPreview",
 ];
 
 /** A valid argument for each route that requires one. */
@@ -194,7 +196,7 @@ afterEach(async () => {
 });
 
 describe("route table", () => {
-  it("holds the 81 names, each once", () => {
+  it("holds every name, each once", () => {
     // Rows come from the feature entries in feature order; names are unique, so order decides nothing.
     const sorted = (names: readonly string[]) => [...names].sort();
     expect(sorted(routeRows.map((row) => row.name))).toEqual(sorted(allNames));

@@ -1,0 +1,114 @@
+import type { z } from "zod";
+import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "../registry";
+import {
+  diagnosisTexts,
+  lookOfWater,
+  request as diagnoseRequest,
+  shockMultiplierFor,
+  storeCompressedCopy,
+} from "./diagnose";
+import { ownUpload } from "./ownUpload";
+import { request as transcribeRequest, transcribeReport, transcriptionError } from "./transcribe";
+
+/** At most `limit` calls a user in each window. */
+export class CallLimiter {
+  private readonly calls = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  take(uid: string): boolean {
+    const since = this.now() - this.windowMs;
+    const recent = (this.calls.get(uid) ?? []).filter((at) => at > since);
+    const allowed = recent.length < this.limit;
+    if (allowed) recent.push(this.now());
+    this.calls.set(uid, recent);
+    return allowed;
+  }
+}
+
+function signedIn(context: CallableContext): string {
+  if (!context.auth) throw new HttpsError("unauthenticated", "Sign in to use this function.");
+  return context.auth.uid;
+}
+
+function input<T extends z.ZodType>(schema: T, data: unknown): z.infer<T> {
+  const parsed = schema.safeParse(data ?? {});
+  if (!parsed.success) throw new HttpsError("invalid-argument", "The request is not valid.");
+  return parsed.data;
+}
+
+/**
+ * The AI area: report transcription and algae diagnosis, answered by local stand-ins of the outside
+ * service. Both read only the caller's own uploads.
+ */
+export function registerAiFunctions(
+  registry: FunctionRegistry,
+  deps: FunctionDeps,
+  limiter = new CallLimiter(20, 60_000),
+): void {
+  registry.register("ai-transcribeWaterReport", async (data, context) => {
+    const uid = signedIn(context);
+    const { imageUrl } = input(transcribeRequest, data);
+    const { object, bytes } = ownUpload(
+      imageUrl,
+      uid,
+      "testImports",
+      deps.services().objects,
+      context.origin,
+    );
+    if (!limiter.take(uid)) throw transcriptionError("rate_limited");
+    const imageId = object.path.split("/").pop() ?? "";
+    return transcribeReport(bytes, imageUrl, imageId);
+  });
+
+  registry.register("ai-diagnoseAlgaeAndCloudiness", async (data, context) => {
+    const uid = signedIn(context);
+    const given = input(diagnoseRequest, data);
+    const objects = deps.services().objects;
+    const upload = given.imageUrl
+      ? ownUpload(given.imageUrl, uid, "algaeScans", objects, context.origin)
+      : null;
+    if (!upload && !given.algaeType && !given.cloudiness) {
+      throw new HttpsError("invalid-argument", "Send a photo or an observation.", {
+        userMessage: "Please select an image or enter manual input.",
+      });
+    }
+    if (!limiter.take(uid)) {
+      throw new HttpsError("resource-exhausted", "Too many diagnoses at once", {
+        userMessage: "Too many requests at once. Please wait a moment and try again.",
+      });
+    }
+    const seen = upload ? await lookOfWater(upload.bytes).catch(() => null) : null;
+    if (upload && !seen) {
+      return {
+        success: false,
+        error: {
+          message: "The photo could not be read.",
+          userMessage: "The photo could not be read. Please try another photo.",
+        },
+      };
+    }
+    const algaeType = given.algaeType ?? seen?.algaeType ?? "none";
+    const coveragePercent = algaeType === "none" ? 0 : (given.coveragePercent ?? seen?.coveragePercent ?? 10);
+    const cloudiness = given.cloudiness ?? seen?.cloudiness ?? "clear";
+    const shockMultiplier = shockMultiplierFor(algaeType, coveragePercent, cloudiness);
+    const compressedImageUrl =
+      upload && context.origin ? await storeCompressedCopy(upload.bytes, uid, objects, context.origin) : null;
+    return {
+      success: true,
+      result: {
+        shockMultiplier,
+        ...diagnosisTexts(algaeType, coveragePercent, cloudiness, shockMultiplier),
+        compressedImageUrl,
+        detectedAlgaeType: algaeType,
+        detectedCloudiness: cloudiness,
+        coveragePercent,
+        confidence: seen ? (given.algaeType && given.algaeType !== seen.algaeType ? 0.6 : 0.85) : 0.5,
+      },
+    };
+  });
+}
