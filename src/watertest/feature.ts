@@ -6,6 +6,7 @@ import { TestStrips } from "../scanner";
 import { scannerStripCatalogue } from "./data/scannerStripCatalogue";
 import { stripCatalogueToken } from "./model/stripCatalogue";
 import { waterTestSettingsRoutes } from "./ui/settingsRoutes";
+import { type ReportImportPanelProps, reportImportPanelToken } from "./ui/entry/reportImport";
 import { waterTestRoutes } from "./ui/waterTestRoutes";
 
 // Loaded when first shown, so the strip catalogue code stays out of the start-up bundle.
@@ -17,6 +18,14 @@ function ScanButtonSlot(props: TestStripScanButtonProps) {
   return createElement(Suspense, { fallback: null }, createElement(LazyScanButton, props));
 }
 
+const LazyReportImport = lazy(() =>
+  import("./ui/entry/DeviceReportImportPanel").then((m) => ({ default: m.DeviceReportImportPanel })),
+);
+
+function ReportImportSlot(props: ReportImportPanelProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyReportImport, props));
+}
+
 /** Water-test entry: the water-test screen, its validation and save, targets, visible tests and CYA effects. */
 export const waterTestFeature: Feature = {
   name: "watertest",
@@ -25,6 +34,10 @@ export const waterTestFeature: Feature = {
     // The log picker's "Add Test" row shows the strip-scan button.
     if (!locator.isRegistered(testStripScanButtonToken)) {
       locator.registerSingleton(testStripScanButtonToken, ScanButtonSlot);
+    }
+    // The "Import Report" card opens the photographed-report import.
+    if (!locator.isRegistered(reportImportPanelToken)) {
+      locator.registerSingleton(reportImportPanelToken, ReportImportSlot);
     }
   },
   registerHolders() {

@@ -41,6 +41,8 @@ describe("TestStripScanButton", () => {
     act(() => void navigator.showBottomSheet(() => <TestStripScanButton title="Scan" closeFirst />));
     fireEvent.click(screen.getByRole("button", { name: "Scan" }));
     expect(navigator.entries.map((entry) => entry.settings.name)).toEqual(["/", "/testStripScanner"]);
-    expect((navigator.current.settings.arguments as { strip: TestStrip }).strip.name).toBe("Pool Style 6-Way");
+    expect((navigator.current.settings.arguments as { strip: TestStrip }).strip.name).toBe(
+      "Pool Style 6-Way",
+    );
   });
 });
