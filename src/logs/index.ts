@@ -38,3 +38,4 @@ export { showSliderPicker } from "./ui/SliderPicker";
 export { WaterTestMethodType, waterTestMethodName, waterTestMethodTypes } from "./model/waterTestMethodType";
 export { NoteLog } from "./model/noteLog";
 export { type ObservationNote, OtherTestInfo } from "./model/otherTestInfo";
+export { StoredJson } from "./model/logJson";
