@@ -83,7 +83,19 @@ export default defineConfig({
     },
   },
   // Built code lives under /static so that /assets stays the app's data files, in dev and in the build.
-  build: { outDir: "dist", assetsDir: "static", sourcemap: false },
+  build: {
+    outDir: "dist",
+    assetsDir: "static",
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // The app's component modules (.tsx) only declare: one reached through a feature's index.ts
+        // whose exports nothing on the page uses is left out (with what only it imports), so a lazily
+        // loaded screen stays off the start path. Modules that install themselves on import are .ts.
+        moduleSideEffects: [{ test: /\/src\/.*\.tsx$/, sideEffects: false }],
+      },
+    },
+  },
   test: {
     projects: [
       {

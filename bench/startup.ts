@@ -1,10 +1,12 @@
-// Cold start of the built app against the local backend, to the home screen, for a signed-in user with
-// 3 pools of 40 logs each; and the gzipped size of the JavaScript the first page load needs.
+// Cold start of the built app against the local backend, to the first paint of the home screen, for a
+// signed-in user with 3 pools of 40 logs each; and the gzipped size of the JavaScript the first page
+// load needs.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
 import { signUpThroughLogin } from "../e2e/app-driver";
 import { backendDocumentsAs } from "../e2e/backend-client";
 import { launchBrowser } from "../e2e/browser";
@@ -29,7 +31,8 @@ function initialBundleBytes(distDir: string): number {
   return srcs.reduce((sum, src) => sum + gzipSync(fs.readFileSync(path.join(distDir, src))).length, 0);
 }
 
-async function seedPools(baseUrl: string, email: string, password: string): Promise<void> {
+/** The benchmark's user: 3 pools of 40 note logs each. */
+export async function seedPools(baseUrl: string, email: string, password: string): Promise<void> {
   const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
   for (let p = 0; p < 3; p++) {
     const pool = db.collection(`users/${uid}/pools`).doc();
@@ -47,6 +50,39 @@ async function seedPools(baseUrl: string, email: string, password: string): Prom
     await batch.commit();
   }
   db.engine.close();
+}
+
+declare global {
+  interface Window {
+    nelvoHomePaintedAt?: number;
+  }
+}
+
+/**
+ * Notes in the page the time the home screen is first painted: the first frame after the home view is
+ * in the document, timed once that frame's rendering is done (a task posted from its animation callback).
+ * Playwright's own wait polls every 500 ms after the first few tries, which would round the figure up.
+ */
+export function noteHomePaint(): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="home-view"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.nelvoHomePaintedAt = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The page's time of the home screen's first paint, once it is there. */
+export async function homePaintedAt(page: Page): Promise<number> {
+  await page.getByTestId("home-view").waitFor();
+  await page.waitForFunction(() => window.nelvoHomePaintedAt !== undefined);
+  return page.evaluate(() => window.nelvoHomePaintedAt!);
 }
 
 export async function run(): Promise<void> {
@@ -68,6 +104,7 @@ export async function run(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(noteHomePaint);
     const page = await context.newPage();
     const email = "bench@example.com";
     const password = "bench-password";
@@ -84,8 +121,7 @@ export async function run(): Promise<void> {
         const cdp = await context.newCDPSession(fresh);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate });
         await fresh.goto(url);
-        await fresh.getByTestId("home-view").waitFor();
-        times.push(await fresh.evaluate(() => performance.now()));
+        times.push(await homePaintedAt(fresh));
         await cdp.detach();
         await fresh.close();
       }

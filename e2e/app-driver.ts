@@ -11,8 +11,8 @@ export async function passWelcome(page: Page): Promise<void> {
   await login.waitFor();
 }
 
-/** Creates an account through the login screen and waits for the home screen. */
-export async function signUpThroughLogin(page: Page, email: string, password: string): Promise<void> {
+/** Creates an account through the login screen and waits for the onboarding's welcome over the home screen. */
+export async function createAccountThroughLogin(page: Page, email: string, password: string): Promise<void> {
   await passWelcome(page);
   await page.getByLabel("Email address input field").fill(email);
   const confirm = page.getByLabel("Confirm Password");
@@ -20,7 +20,28 @@ export async function signUpThroughLogin(page: Page, email: string, password: st
   await page.getByLabel("Password", { exact: true }).fill(password);
   await confirm.fill(password);
   await page.getByRole("button", { name: "Create Account" }).click();
+  await page.getByTestId("onboard-intro").waitFor();
+}
+
+/**
+ * Answers the onboarding's notification question with "No", which ends the onboarding for good, and
+ * opens the home screen afresh without adding a pool.
+ */
+export async function passOnboarding(page: Page): Promise<void> {
+  await page.getByTestId("onboard-intro").waitFor();
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.getByTestId("onboard-notifications").getByRole("button", { name: "No", exact: true }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Turn Off" }).click();
+  await page.getByRole("button", { name: "Let's get Nelvo'n!" }).click();
+  await page.getByTestId("onboard-pool-type").waitFor();
+  await page.goto(new URL("/", page.url()).href);
   await page.getByTestId("home-view").waitFor();
+}
+
+/** Creates an account through the login screen, passes the onboarding and waits for the home screen. */
+export async function signUpThroughLogin(page: Page, email: string, password: string): Promise<void> {
+  await createAccountThroughLogin(page, email, password);
+  await passOnboarding(page);
 }
 
 /** Signs in with an existing account through the login screen and waits for the home screen. */
@@ -35,10 +56,11 @@ export async function signInThroughLogin(page: Page, email: string, password: st
   await page.getByTestId("home-view").waitFor();
 }
 
-/** Signs in as a guest from the login screen. */
+/** Signs in as a guest from the login screen and passes the onboarding. */
 export async function continueAsGuest(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Continue without login" }).click();
   await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await passOnboarding(page);
 }
 
 /** Logs out from the account screen (menu, "Account", "Logout", confirmed) and waits for the login screen. */

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { logOutThroughSettings, passWelcome, signUpThroughLogin } from "./app-driver";
+import { continueAsGuest, logOutThroughSettings, passWelcome, signUpThroughLogin } from "./app-driver";
 import { launchBrowser, screenshotPath } from "./browser";
 
 let browser: Browser;
@@ -76,9 +76,7 @@ test("a wrong password and an unknown address get the same answer, and a reset m
 test("a guest signs in, then signs out back to the login screen", async () => {
   const page = await freshPage();
   await passWelcome(page);
-  await page.getByRole("button", { name: "Continue without login" }).click();
-  await page.getByRole("button", { name: "Continue", exact: true }).click();
-  await page.getByTestId("home-view").waitFor();
+  await continueAsGuest(page);
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByText("Account", { exact: true }).click();
   await page.getByRole("button", { name: "Logout" }).click();

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
-import { addPoolThroughBackend } from "./backend-client";
+import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
 import { launchBrowser, screenshotPath } from "./browser";
 
 let browser: Browser;
@@ -25,6 +25,12 @@ test.each(["light", "dark"] as const)(
     await page.goto(baseUrl);
     await signUpThroughLogin(page, email, password);
     await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
+    // The pool's last weather, as the weather feature stores it.
+    const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+    const [stored] = (await db.collection(`users/${uid}/pools`).get()).docs;
+    const current = { shortForecast: "Partly Cloudy", temperature: 78, temperatureUnit: "F", windSpeed: "7 mph" };
+    await stored.ref.set({ weather: { weatherInfo: { current } } }, { merge: true });
+    db.engine.close();
     await page.reload();
     await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
 
@@ -39,14 +45,29 @@ test.each(["light", "dark"] as const)(
 
     await page.goto(`${baseUrl}/notesFeed`);
     await page.getByTestId("notes-feed").waitFor();
-    await page.getByText("No notes yet").waitFor();
-    await page.getByRole("button", { name: "Add Note" }).click();
+    await page.getByText("Backyard Pool has no notes.").waitFor();
+    await page.getByRole("button", { name: "Add Note", exact: true }).click();
     await page.getByTestId("add-note").waitFor();
     await page.getByLabel("Note text").fill("Backwashed the filter");
     await page.screenshot({ path: screenshotPath(`add-note-${scheme}`), fullPage: true });
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByTestId("notes-feed").getByText("Backwashed the filter").waitFor();
+    await page.getByTestId("weather-footer").getByText("Partly Cloudy • 78°F • Wind: 7 mph").waitFor();
     await page.screenshot({ path: screenshotPath(`notes-feed-${scheme}`), fullPage: true });
+
+    // Swiped from right to left and confirmed, the note goes from the feed and from the backend.
+    const row = page.getByTestId("swipe-row").filter({ hasText: "Backwashed the filter" });
+    const box = await row.boundingBox();
+    if (!box) throw new Error("the note row is not laid out");
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 5 });
+    await page.screenshot({ path: screenshotPath(`notes-swipe-${scheme}`) });
+    await page.mouse.up();
+    await page.getByRole("dialog").getByText("This will permanently delete this record.").waitFor();
+    await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+    await page.getByText("Backyard Pool has no notes.").waitFor();
     expect(errors).toEqual([]);
     await context.close();
   },

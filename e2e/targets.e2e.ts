@@ -60,9 +60,11 @@ test.each(["light", "dark"] as const)(
         .evaluateAll((nodes) => nodes.slice(0, 3).map((n) => n.getAttribute("data-row-id")));
     expect(await rows()).toEqual(["csi", "ch", "cch"]);
     await page.getByRole("button", { name: "Move Total Hardness" }).focus();
-    await page.keyboard.press("Space");
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("Space");
+    // The drag sensor reads one key per frame: give each key time to land.
+    for (const key of ["Space", "ArrowDown", "Space"]) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(250);
+    }
     await expect.poll(rows).toEqual(["csi", "cch", "ch"]);
     await page.getByRole("progressbar").waitFor({ state: "detached" });
     await page.reload();

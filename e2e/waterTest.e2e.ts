@@ -31,7 +31,11 @@ test.each(["light", "dark"] as const)(
     await page.goto(`${baseUrl}/createWaterTestLog`);
     const screen = page.getByTestId("water-test");
     await screen.waitFor();
-    // The first opening shows the tour's Save tip; a tap moves on.
+    // The first opening tours the strip colours, then Save; a tap moves on.
+    const matchTip = page.getByText("Use the Tap-to-Match feature", { exact: false });
+    await matchTip.waitFor();
+    await matchTip.click();
+    await matchTip.waitFor({ state: "detached" });
     const tip = page.getByText('After entering test results, tap "Save" to see a full report');
     await tip.waitFor();
     await page.screenshot({ path: screenshotPath(`water-test-tour-${scheme}`) });

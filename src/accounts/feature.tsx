@@ -1,21 +1,36 @@
 import { Suspense, lazy } from "react";
 import type { Feature } from "../kit/features/feature";
 import { type RouteRow, isRecord, lazyScreen, none, optional, required } from "../kit/routes";
-import { LoginModel, LoginWidget } from "./login";
+import { LoginModel } from "./login/loginModel";
 
-// The login screen and the welcome are what the app shows by status, before any route.
-export { LoginModel, LoginScreen } from "./login";
-export { WelcomeSplashScreen } from "./welcome";
+// The login screen and the welcome are what the app shows by status, before any route; their code
+// loads when first shown, so a signed-in start does without it.
+export { LoginModel };
+export const LoginScreen = lazy(() => import("./login").then((m) => ({ default: m.LoginScreen })));
+export const WelcomeSplashScreen = lazy(() =>
+  import("./welcome").then((m) => ({ default: m.WelcomeSplashScreen })),
+);
+const LoginWidget = lazy(() => import("./login").then((m) => ({ default: m.LoginWidget })));
 
 // Screens whose code loads when their route is first opened, so they stay out of the start-up bundle.
 const SettingsScreen = lazy(() => import("./settings").then((m) => ({ default: m.Settings })));
 const PreferencesScreen = lazy(() => import("./settings").then((m) => ({ default: m.TestSettingsView })));
-const TermsAndAboutScreen = lazy(() => import("./terms").then((m) => ({ default: m.TermsAndAbout })));
-const AboutScreen = lazy(() => import("./terms").then((m) => ({ default: m.AboutNelvoContainer })));
-const AskNelvoRulesScreen = lazy(() => import("./terms").then((m) => ({ default: m.AskNelvoRules })));
-const PrivacyScreen = lazy(() => import("./terms").then((m) => ({ default: m.PrivacyPolicyContainer })));
-const ReturnPolicyScreen = lazy(() => import("./terms").then((m) => ({ default: m.ReturnPolicyContainer })));
-const TermsScreen = lazy(() => import("./terms").then((m) => ({ default: m.TermsContainer })));
+const TermsAndAboutScreen = lazy(() =>
+  import("./terms/TermsAndAbout").then((m) => ({ default: m.TermsAndAbout })),
+);
+const AboutScreen = lazy(() =>
+  import("./terms/PolicyPages").then((m) => ({ default: m.AboutNelvoContainer })),
+);
+const AskNelvoRulesScreen = lazy(() =>
+  import("./terms/PolicyPages").then((m) => ({ default: m.AskNelvoRules })),
+);
+const PrivacyScreen = lazy(() =>
+  import("./terms/PolicyPages").then((m) => ({ default: m.PrivacyPolicyContainer })),
+);
+const ReturnPolicyScreen = lazy(() =>
+  import("./terms/PolicyPages").then((m) => ({ default: m.ReturnPolicyContainer })),
+);
+const TermsScreen = lazy(() => import("./terms/PolicyPages").then((m) => ({ default: m.TermsContainer })));
 const LinkAccountScreen = lazy(() => import("./link").then((m) => ({ default: m.LinkAccountRoute })));
 const ViewLocationScreen = lazy(() => import("./addresses").then((m) => ({ default: m.ViewLocationRoute })));
 
@@ -25,7 +40,11 @@ const routes: readonly RouteRow[] = [
     page: "std",
     screen: "LoginWidget",
     argument: optional("LoginModel", (value): value is LoginModel => value instanceof LoginModel),
-    build: ({ argument }) => <LoginWidget model={argument as LoginModel | undefined} />,
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <LoginWidget model={argument as LoginModel | undefined} />
+      </Suspense>
+    ),
   },
   {
     name: "/linkAccount",

@@ -6,3 +6,5 @@ export * from "./model/userPrefs";
 export { mailComposerToken, sendMail } from "./terms/supportEmail";
 export { showLocationList } from "./addresses/showLocationList";
 export { logoutWarning } from "./model/accountTexts";
+export { EnablePushNotificationContainer } from "./settings/EnablePushNotificationContainer";
+export { locationFromZip } from "./addresses/data/locationStore";

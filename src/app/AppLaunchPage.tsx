@@ -36,6 +36,7 @@ import {
 import { statusText } from "./appBloc/appState";
 import { deviceEnvironmentToken } from "../core/host/environment";
 import { HomeBuilder } from "./HomeBuilder";
+import { afterPaint } from "./afterPaint";
 import { logger } from "../core/logging";
 
 const lines = logger();
@@ -83,19 +84,38 @@ export function onAppResumed(appBloc: AppBloc): void {
   if (locator.isRegistered(UserService)) void locator.get(UserService).checkPendingEmailVerification();
 }
 
+/** What the login screen calls once signed in: the app state machine authenticates again. */
+function loginCallbackOf(appBloc: AppBloc): () => Promise<void> {
+  return async () => {
+    try {
+      appBloc.add(new AuthenticationStarted(true));
+    } catch (error) {
+      lines.error(`Error in loginCallback: ${String(error)}`);
+      throw error;
+    }
+  };
+}
+
+/** The theme's mode holder, once the preferences are loaded (before the first render, after a normal start). */
+function themeProviderNow(): DarkThemeProvider | null {
+  if (!NelvoPreferences.instance?.isLoaded) return null;
+  return new DarkThemeProvider(preferredDarkTheme(environment()?.platformIsDark() ?? false));
+}
+
 function useDarkThemeProvider(): DarkThemeProvider | null {
-  const [provider, setProvider] = useState<DarkThemeProvider | null>(null);
+  const [provider, setProvider] = useState<DarkThemeProvider | null>(themeProviderNow);
   useEffect(() => {
-    if (!NelvoPreferences.instance?.isLoaded) return;
-    const dark = preferredDarkTheme(environment()?.platformIsDark() ?? false);
-    setProvider((current) => (current && current.darkTheme === dark ? current : new DarkThemeProvider(dark)));
-  }, []);
+    if (provider) return;
+    const loaded = themeProviderNow();
+    if (loaded) setProvider(loaded);
+  }, [provider]);
   return provider;
 }
 
 /** Hosts the application frame: theme, overlays, navigator, and the screen of the app status. */
 export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   const [navigatorKey] = useState(processNavigatorKey);
+  const loginCallback = useMemo(() => loginCallbackOf(appBloc), [appBloc]);
   const themeProvider = useDarkThemeProvider();
   const frame = useBlocSelector(appBloc, (state) => ({ ready: state.isServicesReady, status: state.status }));
   // A reloaded or opened address is shown once, on top of home, when the app first gets ready.
@@ -115,12 +135,15 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
       startedBlocs.add(appBloc);
       StartupTracer.mark("frame_posted");
       appBloc.add(new AppStarted());
-      void (async () => {
-        await MessageLauncher.instance.init(navigatorKey);
-        await MessageLauncher.instance.initDeepLinks();
-        StartupTracer.mark("deeplinks_ready");
-        appBloc.add(new SetupAppNotifications(environment()?.localeCountryCode() ?? null, navigatorKey));
-      })();
+      // Links and notifications wait for the first frame's paint (the launch address is read already).
+      afterPaint(() => {
+        void (async () => {
+          await MessageLauncher.instance.init(navigatorKey);
+          await MessageLauncher.instance.initDeepLinks();
+          StartupTracer.mark("deeplinks_ready");
+          appBloc.add(new SetupAppNotifications(environment()?.localeCountryCode() ?? null, navigatorKey));
+        })();
+      });
     }
     const onVisibility = () => {
       const state = document.visibilityState === "hidden" ? "paused" : "resumed";
@@ -144,45 +167,47 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   );
   // One theme object per mode: a new one on every status change would restyle the whole tree.
   const theme = useMemo(() => Styles.darkMode(dark), [dark]);
+  const history = useMemo(() => browserHistory(), []);
+  // The same elements on every render: a status change re-renders none of them.
+  const baseline = useMemo(() => <CssBaseline />, []);
+  const overlays = useMemo(() => <OverlayHost />, []);
+
+  // One navigator for the page; each status starts its stack over, with the home route (the screen of
+  // the status) kept mounted. The navigator reads its generator once.
+  const key = `app_${frame.ready}_${statusText(frame.status)}`;
+  const start = home ? pendingStart.current : null;
+  const navigator = useMemo(
+    () => (
+      <NavigatorHost
+        stackKey={key}
+        generator={(settings: RouteSettings): Route =>
+          settings.name === "/" || settings.name === undefined
+            ? {
+                kind: "page",
+                settings,
+                build: () => <HomeBuilder appBloc={appBloc} loginCallback={loginCallback} />,
+              }
+            : generateRoute(settings)
+        }
+        history={history}
+        navigatorKey={navigatorKey}
+        initialRoutes={start ? [start] : []}
+      />
+    ),
+    [key, start, history, navigatorKey, appBloc, loginCallback],
+  );
 
   if (!themeProvider) return <div />;
-
-  const loginCallback = async () => {
-    try {
-      appBloc.add(new AuthenticationStarted(true));
-    } catch (error) {
-      lines.error(`Error in loginCallback: ${String(error)}`);
-      throw error;
-    }
-  };
-
-  const generator = (settings: RouteSettings): Route =>
-    settings.name === "/" || settings.name === undefined
-      ? {
-          kind: "page",
-          settings,
-          build: () => <HomeBuilder appBloc={appBloc} loginCallback={loginCallback} />,
-        }
-      : generateRoute(settings);
-
-  const key = `app_${frame.ready}_${statusText(frame.status)}`;
-  const navigator = (
-    <NavigatorHost
-      key={key}
-      generator={generator}
-      history={browserHistory()}
-      navigatorKey={navigatorKey}
-      initialRoutes={home && pendingStart.current ? [pendingStart.current] : []}
-    />
-  );
   if (frame.ready) void StartupTracer.finish();
   return (
     <ThemeProvider theme={theme}>
       <DarkThemeContext.Provider value={themeProvider}>
-        <CssBaseline />
-        <OverlayHost />
+        {baseline}
+        {overlays}
         <div data-testid="app-ready" data-app-frame={key}>
-          {frame.ready ? <CommonBlocProvider appBloc={appBloc}>{navigator}</CommonBlocProvider> : navigator}
+          <CommonBlocProvider appBloc={appBloc} active={frame.ready}>
+            {navigator}
+          </CommonBlocProvider>
         </div>
       </DarkThemeContext.Provider>
     </ThemeProvider>

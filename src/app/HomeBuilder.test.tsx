@@ -7,6 +7,10 @@ import { AppState } from "./appBloc/appState";
 import { appNotices } from "./appBloc/appNotices";
 import { resolveFlavour } from "./flavour";
 import { HomeBuilder } from "./HomeBuilder";
+import { UpdateUserActivity } from "../core/host/appEvents";
+
+// The home itself has tests of its own; here it stands in as a marker.
+vi.mock("./home/HomeView", () => ({ HomeView: () => <div data-testid="home-view" /> }));
 
 /** A holder whose state the test sets. */
 class ScriptedAppBloc extends Bloc<object, AppState> {
@@ -55,14 +59,33 @@ describe("HomeBuilder", () => {
     ["needsWelcome", "welcome-screen"],
     ["notAuthenticated", "login-screen"],
     ["error", "error-screen"],
-  ] as const)("status %s shows %s", (status, testId) => {
+  ] as const)("status %s shows %s", async (status, testId) => {
     renderWith(new AppState({ status }));
-    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    expect(await screen.findByTestId(testId)).toBeInTheDocument();
   });
 
   it("shows the offline refusal above the login screen", () => {
     renderWith(new AppState({ status: "notAuthenticated", error: "No Internet Connection" }));
     expect(screen.getByTestId("login-refusal")).toHaveTextContent("No Internet Connection");
+  });
+
+  it("asks for the activity update once a session, when home is first ready", async () => {
+    const bloc = renderWith(new AppState({ status: "initial" }));
+    const activity = () => bloc.posted.filter((event) => event instanceof UpdateUserActivity).length;
+    for (const status of ["loading", "authenticating", "servicesLoading"] as const) {
+      act(() => bloc.set(bloc.state.copyWith({ status })));
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(activity()).toBe(0);
+    act(() => bloc.set(bloc.state.copyWith({ status: "ready", isServicesReady: true })));
+    act(() => bloc.set(bloc.state.copyWith({ userCountry: "US" })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(activity()).toBe(1);
+    // Signed out and in again: a new session.
+    act(() => bloc.set(bloc.state.copyWith({ status: "notAuthenticated", isServicesReady: false })));
+    act(() => bloc.set(bloc.state.copyWith({ status: "ready", isServicesReady: true })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(activity()).toBe(2);
   });
 
   it("shows the offline notice once per new warning", () => {

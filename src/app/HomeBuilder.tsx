@@ -1,6 +1,6 @@
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import { Alert, Box, CircularProgress, Typography } from "@mui/material";
-import { useEffect } from "react";
+import { Suspense, useEffect } from "react";
 import { LoginModel, LoginScreen, WelcomeSplashScreen } from "../accounts/feature";
 import { useBlocListener, useBlocState } from "../core/bloc";
 import { locator } from "../core/locator";
@@ -11,6 +11,7 @@ import type { AppState } from "./appBloc/appState";
 import { useNelvoConfig } from "./NelvoConfig";
 import { StripeService } from "../standins";
 import { HomeView } from "./home/HomeView";
+import { afterPaint } from "./afterPaint";
 
 /** What the welcome's dismissal does before going on: the app state machine's ad-tracking step. */
 async function requestAdTrackingOfApp(): Promise<void> {
@@ -74,10 +75,12 @@ function screenFor(state: AppState, appBloc: AppBloc, loginCallback: () => Promi
       return <WaitingScreen message="Loading..." />;
     case "needsWelcome":
       return (
-        <WelcomeSplashScreen
-          onDismiss={() => appBloc.add(new WelcomeScreenDismissed())}
-          requestAdTracking={requestAdTrackingOfApp}
-        />
+        <Suspense fallback={<WaitingScreen message="Loading..." />}>
+          <WelcomeSplashScreen
+            onDismiss={() => appBloc.add(new WelcomeScreenDismissed())}
+            requestAdTracking={requestAdTrackingOfApp}
+          />
+        </Suspense>
       );
     case "notAuthenticated":
       return (
@@ -91,7 +94,9 @@ function screenFor(state: AppState, appBloc: AppBloc, loginCallback: () => Promi
               {state.error}
             </Alert>
           )}
-          <LoginScreen model={new LoginModel(loginCallback, true)} />
+          <Suspense fallback={<WaitingScreen message="Loading..." />}>
+            <LoginScreen model={new LoginModel(loginCallback, true)} />
+          </Suspense>
         </>
       );
     case "authenticating":
@@ -111,7 +116,7 @@ function screenFor(state: AppState, appBloc: AppBloc, loginCallback: () => Promi
   }
 }
 
-/** The screen of the app status, the offline notice, and the per-session work after the first layout. */
+/** The screen of the app status, the offline notice, and the per-session work after the first paint. */
 export function HomeBuilder({
   appBloc,
   loginCallback,
@@ -130,10 +135,13 @@ export function HomeBuilder({
     (previous, next) => next.warning !== null && next.warning !== previous.warning,
   );
 
+  useEffect(() => afterPaint(() => StripeService.init(flavour === "dev")), [flavour]);
+
+  // Once a session, when its home is first ready, after that screen is painted.
+  const home = state.status === "ready" && state.isServicesReady;
   useEffect(() => {
-    StripeService.init(flavour === "dev");
-    appBloc.add(new UpdateUserActivity());
-  }, [appBloc, flavour]);
+    if (home) return afterPaint(() => appBloc.add(new UpdateUserActivity()));
+  }, [appBloc, home]);
 
   return screenFor(state, appBloc, loginCallback);
 }

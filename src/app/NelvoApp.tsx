@@ -3,7 +3,8 @@ import { BrowserFilePicker } from "../platform/device/file-picker";
 import { UserService } from "../accounts";
 import { catalogueUserOf, currentUserSourceOf } from "../accounts";
 import { catalogueUserToken, unitPreferencesToken } from "../chemistry";
-import { currentUserToken, poolFormAccountToken } from "../pools";
+import { currentUserToken, onboardingAccountToken, poolFormAccountToken } from "../pools";
+import { onboardingAccountOf } from "./services/onboardingAccount";
 import { poolFormAccountOf } from "./services/poolFormAccount";
 import { configurePlatform, platform } from "../platform/instances";
 import { BlocProvider } from "../core/bloc";
@@ -61,6 +62,8 @@ export async function loadEssentials(
   locator.registerSingleton(currentUserToken, currentUserSourceOf(userService));
   locator.registerSingleton(catalogueUserToken, catalogueUserOf(userService));
   locator.registerSingleton(poolFormAccountToken, poolFormAccountOf(userService));
+  // Professional mode is off in this edition: the onboarding always runs as the pool owners' app.
+  locator.registerSingleton(onboardingAccountToken, onboardingAccountOf(userService, () => false));
   const appBloc = locator.registerSingleton(AppBloc, new AppBloc(timings));
   locator.registerSingleton(appEventSinkToken, appBloc);
   firestoreStreamGuard.configure({

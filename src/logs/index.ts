@@ -24,7 +24,6 @@ export { AddSwimLog, showAddSwimLog } from "./ui/swims/AddSwimLog";
 export { ImageData } from "./model/imageData";
 export { type CsvCell, csvText } from "./model/writers/csvText";
 export { csvDate, csvDatePattern, csvHeader, toCSV } from "./model/writers/logCsv";
-export { WaterStripValue } from "./model/waterStripValue";
 export {
   logColor,
   logTitle,
@@ -38,4 +37,6 @@ export { showSliderPicker } from "./ui/SliderPicker";
 export { WaterTestMethodType, waterTestMethodName, waterTestMethodTypes } from "./model/waterTestMethodType";
 export { NoteLog } from "./model/noteLog";
 export { type ObservationNote, OtherTestInfo } from "./model/otherTestInfo";
+export { type LogCursor, cursorAfterOldest } from "./data/logCursor";
+export { type AddProductSheet, addProductSheetToken } from "./ui/swims/addProductSheet";
 export { StoredJson } from "./model/logJson";

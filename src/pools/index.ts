@@ -20,3 +20,9 @@ export * from "./model/poolServices";
 export { poolSizeEstimatorRoute } from "./ui/poolSizeEstimatorRoute";
 export { VolumePickerRow, volumeError } from "./ui/VolumePickerRow";
 export { ProAppPromotion, launchAppStore, showProAppPromotion } from "./ui/ProAppPromotion";
+export { showOnboardIntro } from "./ui/onboarding/OnboardIntroScreen";
+export {
+  type OnboardingAccount,
+  type OnboardingPrefs,
+  onboardingAccountToken,
+} from "./ui/onboarding/onboardingAccount";

@@ -78,7 +78,6 @@ export const placeholderRows: readonly RouteRow[] = [
     usesPool: true,
   },
   { name: "/scannerOnboard", page: "std", screen: "ScannerOnboard", argument: none },
-  { name: "/onboardQuestions", page: "std", screen: "OnboardQuestions", argument: none },
   { name: "/viewProfile", page: "std", screen: "ProfileScaffold", argument: userId },
   { name: "/viewPublicProfile", page: "std", screen: "PublicProfile", argument: userId },
   { name: "/viewBadge", page: "overlay", screen: "BadgeViewScaffold", argument: maybe("UserAchievement") },

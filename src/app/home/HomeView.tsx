@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Drawer } from "@mui/material";
-import { useCallback, useState } from "react";
-import { SelectPoolBloc } from "../../pools";
+import { memo, useCallback, useState } from "react";
+import { SelectPoolBloc, showOnboardIntro } from "../../pools";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
 import { useBlocSelector } from "../../core/bloc";
@@ -29,16 +29,13 @@ import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { logger } from "../../core/logging";
 
 const lines = logger();
-const homeViewLog = logger("HomeView");
 
 const drawerWidth = 300;
 
 const slide = "300ms ease";
 
 export const defaultHomeServices: HomeServices = {
-  onboardIntro: async () => {
-    homeViewLog.info("the onboarding intro comes in a later version; skipped");
-  },
+  onboardIntro: showOnboardIntro,
   streamBadges: streamNewBadges,
   showBadge: badgeOverlay,
 };
@@ -175,7 +172,7 @@ function HomeShell({ services }: { services: HomeServices }) {
  * The home screen of the ready app; any other status shows nothing. It re-renders on a change of the
  * app status only.
  */
-export function HomeView({
+export const HomeView = memo(function HomeView({
   appBloc,
   services = defaultHomeServices,
 }: {
@@ -186,4 +183,4 @@ export function HomeView({
   lines.info(`HomeView - builder called: status=${status}`);
   if (status !== "ready") return <Box />;
   return <HomeShell services={services} />;
-}
+});

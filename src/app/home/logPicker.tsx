@@ -1,13 +1,20 @@
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import { Box, List, ListItemButton, ListItemText, Typography } from "@mui/material";
+import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
 import { showBottomSheet } from "../../kit/pages";
+import { showAddSwimLog } from "../../logs";
+import { SelectPoolBloc } from "../../pools";
+
+/** The swim entry opens the swim sheet for the selected pool rather than a route. */
+const swimEntry = "swim";
 
 /** The log kinds the picker offers so far, each with the route of its screen. */
 export const logPickerEntries: readonly { readonly title: string; readonly route: string }[] = [
   { title: "Water Test", route: "/createWaterTestLog" },
   { title: "Note", route: "/addNote" },
   { title: "Maintenance", route: "/logMaintenance" },
+  { title: "Add Swim Log", route: swimEntry },
 ];
 
 /**
@@ -37,5 +44,10 @@ export async function showLogPicker(navigator: Navigator, _isTechnician = false)
     ),
     0.5,
   );
+  if (route === swimEntry) {
+    const pool = locator.isRegistered(SelectPoolBloc) ? locator.get(SelectPoolBloc).state.selectedPool : null;
+    if (pool) await showAddSwimLog(navigator, pool);
+    return;
+  }
   if (route) void navigator.push(route);
 }

@@ -8,7 +8,8 @@ import { setAnalyticsSink } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { Solution, SolutionContent, SolutionTypeInfoModel } from "../../chemistry";
-import { Pool } from "../../pools";
+import { Pool, SelectPoolState } from "../../pools";
+import { LogsBloc } from "../../logs";
 import { generateRoute } from "./NelvoRouter";
 import { placeholderRoutes, routeRows } from "./routeTable";
 import { heatTimerGallons, installedEquipmentInput, testStripProduct } from "../../standins/feature";
@@ -33,6 +34,7 @@ const builtRoutes = new Map([
   ["/poolSizeEstimator", '[data-testid="pool-size-estimator"]'],
   ["/addNote", '[data-testid="add-note"]'],
   ["/notesFeed", '[data-testid="notes-feed"]'],
+  ["/onboardQuestions", '[data-testid="onboard-questions"]'],
   ["/showImage", '[data-testid="image-view"]'],
   ["/simulatedTestingDevices", '[data-testid="simulated-devices"]'],
   ["/createWaterTestLog", '[data-testid="water-test"]'],
@@ -163,6 +165,9 @@ const pool = new Pool({ id: "p1", userId: "u1", name: "Backyard", gallonEstimate
 
 function selectPool(selected: InjectedPool | null) {
   locator.registerSingleton(selectedPoolSourceToken, { selectedPool: selected });
+  // The notes feed lists the logs holder's notes.
+  const noSelection = { state: new SelectPoolState(), subscribe: () => () => {} };
+  if (!locator.isRegistered(LogsBloc)) locator.registerSingleton(LogsBloc, new LogsBloc(noSelection));
 }
 
 function mount() {
@@ -182,6 +187,7 @@ function push(navigator: Navigator, name: string, args?: unknown) {
 afterEach(async () => {
   setAnalyticsSink(null);
   if (locator.isRegistered(selectedPoolSourceToken)) await locator.unregister(selectedPoolSourceToken);
+  if (locator.isRegistered(LogsBloc)) await locator.unregister(LogsBloc);
 });
 
 describe("route table", () => {

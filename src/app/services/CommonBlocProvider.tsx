@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { MultiBlocProvider, type StateHolder, useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import type { AppBloc } from "../appBloc/appBloc";
@@ -15,10 +15,40 @@ export function registeredCommonBlocs(): StateHolder<unknown>[] {
 }
 
 /**
- * Offers every registered sign-in state holder to everything below it, by value (it neither creates
- * nor closes them). Rebuilds on every app state, so a holder registered later shows up.
+ * While `active` (the sign-in services are ready), offers every registered sign-in state holder to
+ * everything below it, by value (it neither creates nor closes them); otherwise none. Rebuilds on every
+ * app state, so a holder registered later shows up.
  */
-export function CommonBlocProvider({ appBloc, children }: { appBloc: AppBloc; children: ReactNode }) {
+export function CommonBlocProvider({
+  appBloc,
+  active,
+  children,
+}: {
+  appBloc: AppBloc;
+  active: boolean;
+  children: ReactNode;
+}) {
   useBlocState(appBloc);
-  return <MultiBlocProvider values={registeredCommonBlocs()}>{children}</MultiBlocProvider>;
+  const holders = active ? registeredCommonBlocs() : [];
+  // The same provider element while the holders are the same, so an app state that changes none of them
+  // re-renders nothing below.
+  const provided = useRef<{
+    holders: StateHolder<unknown>[];
+    children: ReactNode;
+    element: ReactNode;
+  } | null>(null);
+  const last = provided.current;
+  if (
+    !last ||
+    last.children !== children ||
+    last.holders.length !== holders.length ||
+    last.holders.some((holder, index) => holder !== holders[index])
+  ) {
+    provided.current = {
+      holders,
+      children,
+      element: <MultiBlocProvider values={holders}>{children}</MultiBlocProvider>,
+    };
+  }
+  return provided.current!.element;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { NavigatorView } from "./NavigatorView";
 import type { HistoryAdapter } from "./history";
 import { Navigator, type NavigatorOptions } from "./navigator";
@@ -9,15 +9,29 @@ export interface NavigatorHostProps extends NavigatorOptions {
   history?: HistoryAdapter | null;
   /** Receives the navigator while mounted. */
   navigatorKey?: NavigatorKey;
+  /**
+   * When it changes, the stack starts over (`Navigator.restart`) with the `initialRoutes` of that
+   * render, while the bottom route stays mounted.
+   */
+  stackKey?: string;
 }
 
 /**
- * Creates a navigator for its lifetime and renders it. The options are read once, at mount; mount a
- * new host (e.g. with another `key`) for a fresh stack. Unmounting completes every pending push with
- * undefined.
+ * Creates a navigator for its lifetime and renders it. The options are read once, at mount; a new
+ * `stackKey` starts the stack over above its bottom route, and a new host (another `key`) gives a fresh
+ * navigator. Unmounting completes every pending push with undefined.
  */
-export function NavigatorHost({ history = null, navigatorKey, ...options }: NavigatorHostProps) {
+export function NavigatorHost({ history = null, navigatorKey, stackKey, ...options }: NavigatorHostProps) {
   const [navigator] = useState(() => new Navigator(options));
+
+  // Before the paint, so the routes of the previous key are never shown with the new one's state.
+  const shownKey = useRef(stackKey);
+  const initialRoutes = options.initialRoutes;
+  useLayoutEffect(() => {
+    if (shownKey.current === stackKey) return;
+    shownKey.current = stackKey;
+    navigator.restart(initialRoutes ?? []);
+  }, [navigator, stackKey, initialRoutes]);
 
   useEffect(() => {
     if (history) navigator.attachHistory(history);

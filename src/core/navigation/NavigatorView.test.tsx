@@ -174,4 +174,26 @@ describe("NavigatorHost", () => {
     expect(key.currentNavigator).toBeNull();
     await expect(result).resolves.toBeUndefined();
   });
+
+  it("a new stack key starts the stack over with the routes of that render, the bottom route kept", () => {
+    const key = new NavigatorKey();
+    const host = (stackKey: string, initialRoutes: { name: string }[] = []) => (
+      <NavigatorHost
+        generator={generator}
+        navigatorKey={key}
+        stackKey={stackKey}
+        initialRoutes={initialRoutes}
+      />
+    );
+    const { rerender } = render(host("loading"));
+    fireEvent.click(screen.getByText("/ clicked 0"));
+    act(() => void key.navigator.push("/next"));
+    rerender(host("loading"));
+    expect(screen.getByText("/next clicked 0")).toBeVisible();
+    rerender(host("ready", [{ name: "/settings" }]));
+    expect(screen.queryByText(/\/next/)).toBeNull();
+    expect(screen.getByText("/settings clicked 0")).toBeVisible();
+    act(() => key.navigator.pop());
+    expect(screen.getByText("/ clicked 1")).toBeVisible();
+  });
 });

@@ -292,6 +292,33 @@ describe("Navigator with a history", () => {
     expect(recorded?.arguments).toEqual(kept ? argument : undefined);
   });
 
+  it("restart keeps the bottom route, drops the rest and moves the history to the new routes", async () => {
+    const { history, navigator } = withHistory();
+    const bottom = navigator.entries[0];
+    const a = navigator.push("/a");
+    navigator.push("/b");
+    const removed: string[] = [];
+    navigator.addObserver({ onDidRemove: (route) => removed.push(route.settings.name ?? "") });
+    navigator.restart([{ name: "/c" }, { name: "/broken" }]);
+    expect(names(navigator)).toEqual(["/", "/c"]);
+    expect(navigator.entries[0]).toBe(bottom);
+    expect(removed).toEqual(["/b", "/a"]);
+    await expect(a).resolves.toBeUndefined();
+    await history.settled();
+    expect([history.index, history.path]).toEqual([1, "/c"]);
+    history.back();
+    await history.settled();
+    expect(names(navigator)).toEqual(["/"]);
+    expect(history.path).toBe("/");
+  });
+
+  it("restart with only the bottom route and none asked for changes nothing", () => {
+    const navigator = new Navigator({ generator });
+    const before = navigator.entries;
+    navigator.restart();
+    expect(navigator.entries).toBe(before);
+  });
+
   it("marks a fresh tab's entry as the bottom route's and pushes the initial routes above it", async () => {
     const history = new MemoryHistory(null, "/settings");
     const navigator = new Navigator({

@@ -51,6 +51,8 @@ export interface SheetOptions {
 export interface PageOptions {
   kind?: "page" | "overlay";
   settings?: RouteSettings;
+  /** Whether the back button closes it. Default true. */
+  dismissible?: boolean;
 }
 
 const historyKey = "nelvoNavigatorDepth";
@@ -133,7 +135,13 @@ export class Navigator {
     this.stack.push(
       this.makeItem(route.kind, route.settings ?? settings, settings, route.build, true, () => {}),
     );
-    for (const request of options.initialRoutes ?? []) {
+    this.pushInitial(options.initialRoutes ?? []);
+    this.publish();
+  }
+
+  /** Routes pushed as at the start, above what is there; an address that opens no route is left out. */
+  private pushInitial(requests: readonly RouteSettings[]): void {
+    for (const request of requests) {
       try {
         const above = this.generator(request);
         this.stack.push(
@@ -143,6 +151,21 @@ export class Navigator {
         // An address that no longer opens a route leaves the stack as it is.
       }
     }
+  }
+
+  /**
+   * The stack as a fresh navigator with `initialRoutes` would start it, keeping the bottom route (and
+   * what it shows) mounted: every route above it is removed, its push completing with undefined.
+   * Does nothing when only the bottom route is there and none is asked for.
+   */
+  restart(initialRoutes: readonly RouteSettings[] = []): void {
+    if (this.stack.length === 1 && initialRoutes.length === 0) return;
+    while (this.stack.length > 1) {
+      const removed = this.stack.pop()!;
+      removed.complete(undefined);
+      for (const observer of [...this.observers]) observer.onDidRemove?.(removed.entry, this.current);
+    }
+    this.pushInitial(initialRoutes);
     this.publish();
   }
 
@@ -180,7 +203,7 @@ export class Navigator {
 
   /** Pushes a page built here rather than by the route generator. */
   pushPage<T = unknown>(build: RouteBuilder, options: PageOptions = {}): Promise<T | undefined> {
-    return this.pushItem<T>(options.kind ?? "page", options.settings ?? {}, build, true);
+    return this.pushItem<T>(options.kind ?? "page", options.settings ?? {}, build, options.dismissible ?? true);
   }
 
   showDialog<T = unknown>(build: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {

@@ -1,10 +1,11 @@
-import type { CollectionReference, DocumentData } from "../../platform/firestore";
+import { type CollectionReference, type DocumentData, FieldPath } from "../../platform/firestore";
 import type { Pool } from "../../pools";
 import { signedInCreator } from "../model/logCreator";
 import { LogType } from "../model/logType";
 import type { ServiceJob } from "../model/serviceJob";
 import type { WaterLog } from "../model/waterLog";
 import { getLogCollection } from "./logCollection";
+import type { LogCursor } from "./logCursor";
 import { waterLogFromDocument, waterLogsFromDocuments } from "./logReader";
 
 /** The pool's log collection for reading; null for no pool, or one with neither an owner nor an organization. */
@@ -29,17 +30,23 @@ export const WaterLogService = {
     return waterLogsFromDocuments(snapshot.docs);
   },
 
-  /** One page of logs of a kind, created before `before` when given. */
+  /**
+   * One page of logs of a kind, newest first and logs of the same date by descending id, starting after
+   * `after` when given.
+   */
   async fetchLogsByLogType(
     pool: Pool | null,
     type: LogType,
-    { before, pageSize = 10 }: { before?: Date | null; pageSize?: number } = {},
+    { after, pageSize = 10 }: { after?: LogCursor | null; pageSize?: number } = {},
   ): Promise<WaterLog[]> {
     const logs = readCollection(pool);
     if (logs === null) return [];
-    let query = logs.where("type", "==", type);
-    if (before) query = query.where("createdAt", "<", before);
-    const snapshot = await query.orderBy("createdAt", "desc").limit(pageSize).get();
+    let query = logs
+      .where("type", "==", type)
+      .orderBy("createdAt", "desc")
+      .orderBy(FieldPath.documentId(), "desc");
+    if (after) query = query.startAfter(after.createdAt, after.id);
+    const snapshot = await query.limit(pageSize).get();
     return waterLogsFromDocuments(snapshot.docs);
   },
 

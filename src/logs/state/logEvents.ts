@@ -1,5 +1,6 @@
 import { Equatable } from "../../core/bloc";
 import type { DateRange } from "../../kit/helpers";
+import type { LogCursor } from "../data/logCursor";
 import type { LogType } from "../model/logType";
 import type { ServiceJob } from "../model/serviceJob";
 import type { WaterLog } from "../model/waterLog";
@@ -34,17 +35,18 @@ export class FetchLogs extends LogEvent {
   }
 }
 
+/** One page of logs of a kind after the cursor `after` (the newest page without it). */
 export class FetchLogsByType extends LogEvent {
   constructor(
     readonly type: LogType,
-    readonly before: Date | null = null,
+    readonly after: LogCursor | null = null,
     readonly pageSize = 10,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.type, this.before ?? "none", this.pageSize];
+    return [this.type, this.after?.createdAt ?? "none", this.after?.id ?? "none", this.pageSize];
   }
 }
 

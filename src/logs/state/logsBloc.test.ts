@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { throttleDuration } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import { DateRange } from "../../kit/helpers";
 import { createMemoryFirestore, type Firestore } from "../../platform/firestore";
 import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { waterLogFromJson } from "../data/logReader";
+import { cursorAfterOldest } from "../data/logCursor";
 import { WaterLogService } from "../data/waterLogService";
 import { LogType } from "../model/logType";
 import type { NoteLog } from "../model/noteLog";
@@ -180,6 +182,34 @@ describe("LogsBloc transitions", () => {
     expect(ids(state.logs)).toEqual(["t0"]);
     expect(state.recentlyDeletedNoteIds.has("n1")).toBe(true);
     expect((await db.doc("users/ann/pools/p1/logs/n1").get()).exists).toBe(false);
+  });
+
+  it("pages of a kind neither skip nor repeat logs written in the same instant across a page end", async () => {
+    const now = Date.now();
+    await putLogs(db, p1, [
+      ...range(50, (i) => doc(`t${i}`, "test", i + 1, {}, now)),
+      ...["s_a", "s_b", "s_c"].map((id) => doc(id, "swim", 100, {}, now)),
+      doc("s_d", "swim", 101, {}, now),
+      doc("s_e", "swim", 102, {}, now),
+    ]);
+    await start();
+    const swims = () => bloc.state.logs.filter((log) => log.type === LogType.swim);
+    expect(swims()).toEqual([]);
+    const page = async (event: FetchLogsByType) => {
+      await new Promise((resolve) => setTimeout(resolve, throttleDuration + 10)); // past the throttle
+      const was = bloc.state;
+      bloc.add(event);
+      return stateWhere(bloc, (s) => s !== was && s.status === LogsStatus.success);
+    };
+    const pages: (string | null)[][] = [];
+    let state = await page(new FetchLogsByType(LogType.swim, null, 2));
+    pages.push(ids(swims()));
+    while (!state.hasReachedMaxForType(LogType.swim)) {
+      const before = swims().length;
+      state = await page(new FetchLogsByType(LogType.swim, cursorAfterOldest(swims()), 2));
+      pages.push(ids(swims().slice(before)));
+    }
+    expect(pages).toEqual([["s_c", "s_b"], ["s_a", "s_d"], ["s_e"]]);
   });
 
   it("FetchLogs with a date after the end does nothing", async () => {

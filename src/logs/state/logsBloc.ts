@@ -254,21 +254,21 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
   }
 
   private async fetchLogsByType(event: FetchLogsByType, emit: (state: LogsState) => void): Promise<void> {
-    if (this.state.hasReachedMaxForType(event.type) && event.before) return;
+    if (this.state.hasReachedMaxForType(event.type) && event.after) return;
     const pool = this.selectedPool;
     const poolId = pool?.id ?? null;
-    if (!event.before) emit(this.state.copyWith({ status: LogsStatus.loading }));
+    if (!event.after) emit(this.state.copyWith({ status: LogsStatus.loading }));
     try {
       const page = await WaterLogService.fetchLogsByLogType(pool, event.type, {
-        before: event.before,
+        after: event.after,
         pageSize: event.pageSize,
       });
       if (!this.isSelected(poolId)) return;
       if (pool) ofPool(pool, page);
-      const byType = { ...this.state.hasReachedMaxByType, [event.type]: page.length < kindPageSize };
-      const kept = event.before ? this.state.logs : this.state.logs.filter((log) => log.type !== event.type);
+      const byType = { ...this.state.hasReachedMaxByType, [event.type]: page.length < event.pageSize };
+      const kept = event.after ? this.state.logs : this.state.logs.filter((log) => log.type !== event.type);
       let lastFetchDate = this.state.lastFetchDate;
-      if (event.before && page.length > 0) {
+      if (event.after && page.length > 0) {
         const oldest = page[page.length - 1].createdAt;
         if (lastFetchDate === null || oldest.getTime() < lastFetchDate.getTime()) lastFetchDate = oldest;
       }

@@ -68,6 +68,32 @@ describe("FileList", () => {
     expect(screen.queryByText("bill.pdf")).toBeNull();
   });
 
+  it("shows an algae diagnosis from its attachment beside the photo, and nothing for one without a text", async () => {
+    const diagnosis = {
+      shockMultiplier: 2,
+      summary: "Early green algae on the walls.",
+      compressedImageUrl: null,
+      proTips: ["Brush before you shock."],
+      actionPlan: { prepWork: ["Brush the walls"], chemicalTreatment: ["Shock to twice the target"] },
+      detectedAlgaeType: "green",
+      detectedCloudiness: "slightly",
+      coveragePercent: 20,
+    };
+    const scan = new Attachment({ attachmentType: "algaeScan", description: JSON.stringify(diagnosis) });
+    const blank = new Attachment({ attachmentType: "algaeScan" });
+    const note = new NoteLog({ category: "algae_scan", attachments: [scan, blank, photo()] });
+    note.id = "n1";
+    show(() => <FileList note={note} />);
+    const card = await screen.findByTestId("algae-scan-result");
+    expect(screen.getAllByTestId("algae-scan-result")).toHaveLength(1);
+    for (const text of ["2.0x", "Early green algae on the walls.", "Prep Work", "Brush the walls", "Chemical Treatment"]) {
+      expect(card).toHaveTextContent(text);
+    }
+    expect(card).not.toHaveTextContent("Follow-Up Care");
+    expect(card).toHaveTextContent("Brush before you shock.");
+    expect(screen.getByRole("img")).toBeInTheDocument();
+  });
+
   it("has no removal on a stored note", async () => {
     const note = new NoteLog({ attachments: [photo()] });
     note.id = "n1";

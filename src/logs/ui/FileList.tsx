@@ -3,7 +3,9 @@ import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import { Box, Card, CardActionArea, CircularProgress, IconButton, Stack } from "@mui/material";
 import { useEffect, useState } from "react";
 import { useNavigator } from "../../core/navigation";
+import { algaeScanResultFromDescription } from "../model/algaeScanResult";
 import type { Attachment } from "../model/attachment";
+import { AlgaeScanCard } from "./AlgaeScanCard";
 import type { NoteLog } from "../model/noteLog";
 import { AttachmentPreview, openAttachment } from "./AttachmentRow";
 
@@ -16,8 +18,11 @@ async function loadFiles(note: NoteLog): Promise<File[]> {
 function FileCard({ note, attachment }: { note: NoteLog; attachment: Attachment }) {
   const navigator = useNavigator();
   const file = attachment.localFile;
-  // The diagnosis card of an algae scan belongs to the algae diagnosis screens.
-  if (attachment.attachmentType === "algaeScan" || !file) return null;
+  if (attachment.attachmentType === "algaeScan") {
+    const result = algaeScanResultFromDescription(attachment.description);
+    return result ? <AlgaeScanCard result={result} /> : null;
+  }
+  if (!file) return null;
   return (
     <Card variant="outlined">
       <Box sx={{ display: "flex", alignItems: "center" }}>

@@ -15,11 +15,12 @@ import {
   ToggleButtonGroup,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import { UnitDisplay } from "../../chemistry";
 import { useRoute } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
+import { animateScroll, scrollParentOf, useKeyboardVisible } from "./useKeyboardVisible";
 import {
   type PoolDimensions,
   PoolShape,
@@ -82,6 +83,7 @@ export function PoolSizeEstimator({ standalone = false }: { standalone?: boolean
   const [lengths, setLengths] = useState<PoolDimensions>(emptyDimensions);
   const [texts, setTexts] = useState<Partial<Record<keyof PoolDimensions, string>>>({});
   const [metric, setMetric] = useState(NelvoPreferences.getIsMetric());
+  const page = useRef<HTMLDivElement | null>(null);
 
   const gallons = estimateGallons(shape, lengths);
   const visible = UnitDisplay.convertToVisible(gallons);
@@ -118,10 +120,15 @@ export function PoolSizeEstimator({ standalone = false }: { standalone?: boolean
     />
   );
   const dimensionFields = fields.filter((key) => !depthKeys.has(key));
+  const onKeyboard = useCallback((visible: boolean) => {
+    animateScroll(scrollParentOf(page.current), visible ? 110 : 0, 500);
+  }, []);
+  useKeyboardVisible(onKeyboard);
   const depthFields = fields.filter((key) => depthKeys.has(key));
 
   return (
     <Box
+      ref={page}
       data-testid="pool-size-estimator"
       sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
     >

@@ -15,7 +15,7 @@ describe("ScanResults", () => {
 
   it("writes a strip scan's record with every key, absent ones as null", () => {
     const reading = new ChemicalReading({ ph: 7.4 });
-    const record = ScanResults.buildWithReading(reading, "Nelvo 7-Way", null, "14");
+    const record = ScanResults.buildWithReading(reading, "Pool Style 7-Way", null, "14");
     reading.setValue("ph", 8.0);
     const json = record.toJson();
     expect(Object.keys(json)).toEqual([
@@ -29,7 +29,7 @@ describe("ScanResults", () => {
       "confidenceScores",
       "transcriptionSource",
     ]);
-    expect(json).toMatchObject({ os: "android", stripType: "Nelvo 7-Way", imageUrl: null, nudged: null });
+    expect(json).toMatchObject({ os: "android", stripType: "Pool Style 7-Way", imageUrl: null, nudged: null });
     expect(record.reading?.getValue("ph")).toBe(7.4);
   });
 

@@ -10,7 +10,7 @@ export interface StripCatalogue {
   stops(stripName: string, test: WaterTestType): SliderStops | null;
 }
 
-export const stripCatalogueToken = new Token<StripCatalogue>("StripCatalogue");
+export const stripCatalogueToken = new Token<StripCatalogue>("WaterTestStripCatalogue");
 
 export const defaultStripName = "Pool Style 7-Way";
 

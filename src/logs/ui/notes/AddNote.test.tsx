@@ -5,7 +5,10 @@ import { OverlayHost } from "../../../kit/notices";
 import { renderWithNavigator, themes } from "../../../kit/testing/renderThemed";
 import { signedInAnnEachTest } from "../testKit";
 import { Pool } from "../../../pools";
+import { locator } from "../../../core/locator";
 import { NoteLog } from "../../model/noteLog";
+import { DeleteLog } from "../../state/logEvents";
+import { LogsBloc } from "../../state/logsBloc";
 import { AddNote, AddNoteModel } from "./AddNote";
 
 const documents = signedInAnnEachTest();
@@ -53,7 +56,9 @@ describe("the note screen", () => {
     expect(screen.queryByText("Attachments")).toBeNull();
   });
 
-  it("asks before deleting; Cancel keeps the note", async () => {
+  it("asks before deleting; Cancel keeps the note; Delete tells the logs holder", async () => {
+    const posted: unknown[] = [];
+    locator.registerSingleton(LogsBloc, { add: (event: unknown) => posted.push(event) } as unknown as LogsBloc);
     const note = new NoteLog({ pool: pool(), note: "Old" });
     await note.insertLog();
     const { result, user } = open(new AddNoteModel(pool(), note));
@@ -65,5 +70,6 @@ describe("the note screen", () => {
     await user.click(screen.getByRole("button", { name: "Delete" }));
     await expect(result).resolves.toBeUndefined();
     expect(await stored()).toHaveLength(0);
+    expect(posted).toEqual([new DeleteLog(note)]);
   });
 });

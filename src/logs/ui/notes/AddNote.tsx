@@ -21,6 +21,7 @@ import {
 } from "@mui/material";
 import { format } from "date-fns";
 import { type ReactNode, useRef, useState } from "react";
+import { locator } from "../../../core/locator";
 import { useNavigator, useRoute } from "../../../core/navigation";
 import { ImageUtils, type PickedAttachment } from "../../../kit/images/imageUtils";
 import { LogUtils } from "../../../kit/notices";
@@ -30,6 +31,8 @@ import type { Pool } from "../../../pools";
 import { Attachment } from "../../model/attachment";
 import { LogType } from "../../model/logType";
 import { NoteLog } from "../../model/noteLog";
+import { DeleteLog } from "../../state/logEvents";
+import { LogsBloc } from "../../state/logsBloc";
 import { FileList } from "../FileList";
 import { showLogOverlay } from "../logIcons";
 
@@ -111,6 +114,8 @@ export function AddNote({ model }: { model: AddNoteModel }) {
     setBusy(true);
     try {
       await note.delete();
+      // Every screen that lists the pool's logs drops the note at once.
+      if (locator.isRegistered(LogsBloc)) locator.get(LogsBloc).add(new DeleteLog(note));
       shown.current = false;
       route.pop();
     } catch (error) {

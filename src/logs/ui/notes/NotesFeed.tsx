@@ -1,171 +1,201 @@
 import AddIcon from "@mui/icons-material/Add";
-import DeleteIcon from "@mui/icons-material/Delete";
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  CardContent,
-  CircularProgress,
-  IconButton,
-  Typography,
-} from "@mui/material";
+import { Box, ButtonBase, Card, CardActionArea, CardContent, CircularProgress, IconButton, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { throttleDuration, useBlocState } from "../../../core/bloc";
+import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
 import { LogUtils } from "../../../kit/notices";
 import { NelvoAppBar, NoPoolPage, readableWidth } from "../../../kit/pages";
 import type { Pool } from "../../../pools";
-import { cursorAfter, fetchNotesPage, notesPageSize } from "../../data/notesQuery";
-import type { NoteLog } from "../../model/noteLog";
+import { cursorAfterOldest } from "../../data/logCursor";
+import { notesPageSize } from "../../data/notesQuery";
+import { LogType } from "../../model/logType";
+import { NoteLog } from "../../model/noteLog";
+import { DeleteLog, FetchLogsByType } from "../../state/logEvents";
+import { LogsBloc } from "../../state/logsBloc";
+import { LogsStatus } from "../../state/logsState";
+import { FileList } from "../FileList";
 import { AddNoteModel } from "./AddNote";
 import { addNoteRoute } from "./notesRouteNames";
+import { PullToRefresh } from "./PullToRefresh";
+import { SwipeToDelete } from "./SwipeToDelete";
+import { WeatherFooter, currentWeatherPeriod } from "./WeatherFooter";
 
-/** The selected pool's notes, newest first, with older pages loaded as the list nears its end. */
+const categoryLabels: Record<string, string> = {
+  service: "Service Instructions",
+  access: "Access Notes",
+  pets: "Pet Notes",
+  gate: "Gate Code",
+  algae_scan: "Algae Scan",
+};
+
+/** The selected pool's notes from the logs holder, newest first, with older pages asked for near the end. */
 export function NotesFeed({ pool }: { pool: Pool | null }) {
-  if (!pool) return <NoPoolPage />;
-  return <Feed pool={pool} />;
+  const bloc = locator.isRegistered(LogsBloc) ? locator.get(LogsBloc) : null;
+  if (!pool || !bloc) return <NoPoolPage />;
+  return <Feed pool={pool} bloc={bloc} />;
 }
 
-function Feed({ pool }: { pool: Pool }) {
+/** Asks the holder for the newest page of notes (refresh) or the page after the oldest loaded note. */
+function fetchNotes(bloc: LogsBloc, refresh: boolean): void {
+  const state = bloc.state;
+  if (refresh) {
+    bloc.add(new FetchLogsByType(LogType.note, null, notesPageSize));
+    return;
+  }
+  if (state.status === LogsStatus.loading || state.hasReachedMaxForType(LogType.note)) return;
+  const cursor = cursorAfterOldest(state.filteredLogsByType(NoteLog));
+  bloc.add(new FetchLogsByType(LogType.note, cursor, notesPageSize));
+}
+
+function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
   const navigator = useNavigator();
-  const [notes, setNotes] = useState<NoteLog[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [ended, setEnded] = useState(false);
-  const busy = useRef(false);
-  const end = useRef<HTMLDivElement | null>(null);
-
-  const fetchPage = useCallback(
-    async (refresh: boolean) => {
-      if (busy.current && !refresh) return;
-      busy.current = true;
-      setLoading(true);
-      try {
-        const current = refresh ? [] : notes;
-        const page = await fetchNotesPage(pool, refresh ? null : cursorAfter(current.at(-1)));
-        setNotes([...current, ...page]);
-        setEnded(page.length < notesPageSize);
-      } catch (error) {
-        LogUtils.showErrorDialog("Error loading notes", { err: error });
-      } finally {
-        busy.current = false;
-        setLoading(false);
-      }
-    },
-    [pool, notes],
-  );
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once per pool
-  useEffect(() => void fetchPage(true), [pool]);
+  const state = useBlocState(bloc);
+  const notes = state.filteredLogsByType(NoteLog);
+  const ended = state.hasReachedMaxForType(LogType.note);
+  const [endRow, setEndRow] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    const target = end.current;
-    if (!target || ended || typeof IntersectionObserver === "undefined") return;
+    if (!bloc.state.hasReachedMaxForType(LogType.note)) fetchNotes(bloc, true);
+  }, [bloc]);
+
+  // While the end row is in view, each settled page asks for the next one (after the holder's throttle).
+  const endInView = useRef(false);
+  useEffect(() => {
+    if (!endRow || ended || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) void fetchPage(false);
+        endInView.current = entries.some((entry) => entry.isIntersecting);
+        if (endInView.current) fetchNotes(bloc, false);
       },
       { rootMargin: "100px" },
     );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [ended, fetchPage]);
+    observer.observe(endRow);
+    return () => {
+      endInView.current = false;
+      observer.disconnect();
+    };
+  }, [bloc, ended, endRow]);
+  useEffect(() => {
+    if (!endInView.current || ended || state.status === LogsStatus.loading) return;
+    const timer = setTimeout(() => fetchNotes(bloc, false), throttleDuration + 10);
+    return () => clearTimeout(timer);
+  }, [bloc, state, ended]);
 
-  const open = async (note: NoteLog | null) => {
-    await navigator.push(addNoteRoute, note ? new AddNoteModel(pool, note) : undefined);
-    void fetchPage(true);
-  };
-  const remove = async (note: NoteLog) => {
-    if (!(await LogUtils.showConfirmDialog(navigator, "This will permanently delete this record."))) return;
-    try {
-      await note.delete();
-      setNotes((current) => current.filter((n) => n !== note));
-    } catch (error) {
-      LogUtils.showErrorDialog("Error deleting note", { err: error });
-    }
-  };
+  const open = useCallback(
+    (note: NoteLog | null) =>
+      void navigator.push(addNoteRoute, note?.pool ? new AddNoteModel(note.pool, note) : undefined),
+    [navigator],
+  );
+  const period = currentWeatherPeriod(pool);
 
   return (
     <Box data-testid="notes-feed" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       {NelvoAppBar.defaultAppBar({
         title: "Notes",
         actions: [
-          <IconButton
-            key="add"
-            aria-label="Add Note"
-            onClick={() => void open(null)}
-            sx={{ color: "rgb(3, 139, 255)" }}
-          >
+          <IconButton key="add" aria-label="Add Note" onClick={() => open(null)} sx={{ color: "rgb(3, 139, 255)" }}>
             <AddIcon />
           </IconButton>,
         ],
       })}
       <Box
         component="main"
-        sx={{
-          p: 2,
-          display: "flex",
-          flexDirection: "column",
-          gap: 1.5,
-          width: "100%",
-          maxWidth: readableWidth,
-          mx: "auto",
-        }}
+        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5, width: "100%", maxWidth: readableWidth, mx: "auto" }}
       >
-        {notes.length === 0 && loading ? (
+        {notes.length === 0 && state.status === LogsStatus.loading ? (
           <Box sx={{ display: "grid", placeItems: "center", p: 4 }}>
-            <CircularProgress />
+            <CircularProgress aria-label="Loading" />
           </Box>
         ) : notes.length === 0 ? (
-          <Box
-            sx={{
-              textAlign: "center",
-              p: 4,
-              display: "flex",
-              flexDirection: "column",
-              gap: 2,
-              alignItems: "center",
-            }}
-          >
-            <Typography variant="titleMedium">No notes yet</Typography>
-            <Typography variant="bodyMedium">
-              Keep track of anything about your pool: repairs, visits, observations.
-            </Typography>
-            <Button variant="contained" startIcon={<AddIcon />} onClick={() => void open(null)}>
-              Add your first note
-            </Button>
-          </Box>
+          <FirstNoteText pool={pool} onTap={() => open(null)} />
         ) : (
-          <>
+          <PullToRefresh onRefresh={() => fetchNotes(bloc, true)}>
+            <Typography variant="bodySmall" color="text.secondary">
+              Swipe left to delete
+            </Typography>
             {notes.map((note) => (
-              <Card key={note.id} variant="outlined" sx={{ display: "flex", alignItems: "stretch" }}>
-                <CardActionArea onClick={() => void open(note)} sx={{ flex: 1 }}>
-                  <CardContent>
-                    <Typography variant="bodySmall" color="text.secondary">
-                      {format(note.createdAt.getTime(), "MMMM dd, yy h:mm a")}
-                    </Typography>
-                    <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-wrap" }}>
-                      {note.note}
-                    </Typography>
-                  </CardContent>
-                </CardActionArea>
-                <IconButton
-                  aria-label="Delete"
-                  onClick={() => void remove(note)}
-                  sx={{ color: "rgb(255, 67, 101)" }}
-                >
-                  <DeleteIcon />
-                </IconButton>
-              </Card>
+              <SwipeToDelete
+                key={note.id}
+                confirm={() => LogUtils.showConfirmDialog(navigator, "This will permanently delete this record.")}
+                onDeleted={() => bloc.add(new DeleteLog(note))}
+              >
+                <NoteCard note={note} onOpen={() => open(note)} />
+                {period && (
+                  <Box sx={{ mt: 0.5, border: 1, borderColor: "divider", borderRadius: 1 }}>
+                    <WeatherFooter period={period} />
+                  </Box>
+                )}
+              </SwipeToDelete>
             ))}
             {!ended && (
-              <Box ref={end} sx={{ display: "grid", placeItems: "center", p: 2 }}>
-                <CircularProgress size={24} />
+              <Box ref={setEndRow} sx={{ display: "grid", placeItems: "center", p: 2 }}>
+                <CircularProgress size={24} aria-label="Loading more notes" />
               </Box>
             )}
-          </>
+          </PullToRefresh>
         )}
       </Box>
     </Box>
+  );
+}
+
+/** One note in the list: its category, date, text, files and, for another user's note, its author. */
+function NoteCard({ note, onOpen }: { note: NoteLog; onOpen: () => void }) {
+  const files = note.attachments?.length ?? 0;
+  const category = note.category ? categoryLabels[note.category] : undefined;
+  return (
+    <Card variant="outlined">
+      <CardActionArea onClick={onOpen}>
+        <CardContent sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
+          {category && (
+            <Typography variant="labelLarge" color="primary">
+              {category}
+            </Typography>
+          )}
+          <Typography variant="bodySmall" color="text.secondary">
+            {format(note.createdAt.getTime(), "MMMM dd, yy h:mm a")}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-wrap" }}>
+            {note.note}
+          </Typography>
+          {files > 0 && (
+            <Typography variant="bodySmall" color="text.secondary">
+              {files === 1 ? "1 attachment" : `${files} attachments`}
+            </Typography>
+          )}
+          {!note.isOwner && note.creatorName && (
+            <Typography variant="bodySmall" color="text.secondary">
+              {`By ${note.creatorName}`}
+            </Typography>
+          )}
+        </CardContent>
+      </CardActionArea>
+      {files > 0 && (
+        <Box sx={{ px: 2, pb: 2 }}>
+          <FileList note={note} />
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+/** The empty list: an invitation to write the pool's first note. */
+function FirstNoteText({ pool, onTap }: { pool: Pool; onTap: () => void }) {
+  const name = pool.name ?? "Your pool";
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ flexDirection: "column", gap: 1.5, p: 4, borderRadius: 2, textAlign: "center", width: "100%" }}
+    >
+      <Typography variant="titleMedium">{`Add note to ${name}`}</Typography>
+      <Box component="img" src="/assets/icons/note.svg" alt="" sx={{ width: 64, height: 64 }} />
+      <Typography variant="bodyLarge">{`${name} has no notes.`}</Typography>
+      <Typography variant="bodyMedium" color="text.secondary">
+        Keep receipts, warranty information and problems with your pool here, so you always know where to find
+        them.
+      </Typography>
+    </ButtonBase>
   );
 }

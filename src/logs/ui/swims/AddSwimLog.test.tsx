@@ -5,6 +5,9 @@ import { OverlayHost } from "../../../kit/notices";
 import { renderWithNavigator, themes } from "../../../kit/testing/renderThemed";
 import { signedInAnnEachTest } from "../testKit";
 import { Pool } from "../../../pools";
+import type { AddSolutionConfig } from "../../../chemistry";
+import { locator } from "../../../core/locator";
+import { addProductSheetToken } from "./addProductSheet";
 import { showAddSwimLog, swimTimeText } from "./AddSwimLog";
 import { durationInWords } from "./durationWords";
 
@@ -20,6 +23,29 @@ function open(pool: Pool, dark = false) {
 }
 
 describe("the swim sheet", () => {
+  it("Add Sanitizer... closes the sheet, then opens the product sheet preset with a pound of cal-hypo", async () => {
+    const opened: { sheetShown: boolean; config: AddSolutionConfig }[] = [];
+    locator.registerSingleton(addProductSheetToken, {
+      show: async (_navigator, config) => {
+        opened.push({ sheetShown: screen.queryByTestId("add-swim-log") !== null, config });
+      },
+    });
+    const pool = new Pool({ id: "p1", userId: "ann", name: "Home", swimMinSinceSanitizer: 1500 });
+    const { closed, user } = open(pool);
+    expect(screen.getByText("Log addition of sanitizer, bromine, etc. to reset...")).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Add Sanitizer..." }));
+    await closed;
+    expect(opened).toHaveLength(1);
+    const [{ sheetShown, config }] = opened;
+    expect(sheetShown).toBe(false);
+    expect([config.solution.name, config.solution.productType, config.amount, config.unitType]).toEqual([
+      "Cal-Hypo",
+      "sanitizer",
+      1,
+      "pounds",
+    ]);
+  });
+
   it.each(themes)("stores 4 swimmers of 45 minutes and says so (%s)", async (_theme, dark) => {
     const pool = new Pool({ id: "p1", userId: "ann", name: "Home" });
     const { closed, user } = open(pool, dark);

@@ -2,7 +2,7 @@ import { BlockingProgress } from "../../../kit/progress/BlockingProgress";
 import EditIcon from "@mui/icons-material/Edit";
 import { Box, Button, Divider, LinearProgress, TextField, Typography } from "@mui/material";
 import { format } from "date-fns";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { Navigator } from "../../../core/navigation";
 import { LogUtils } from "../../../kit/notices";
 import { showBottomSheet } from "../../../kit/pages";
@@ -11,6 +11,7 @@ import type { Pool } from "../../../pools";
 import { LogType } from "../../model/logType";
 import { SwimLog } from "../../model/swimLog";
 import { InfoButton, showLogOverlay } from "../logIcons";
+import { showAddProduct, sanitizerConfig } from "./addProductSheet";
 import { durationInWords } from "./durationWords";
 
 const fullDay = 1440;
@@ -28,7 +29,18 @@ export function swimTimeText(minutes: number): string {
 }
 
 /** Records a swim (or edits a stored one) in a sheet; a new swim adds its time to the pool's counter. */
-export function AddSwimLog({ pool, swimLog, close }: { pool: Pool; swimLog?: SwimLog; close: () => void }) {
+export function AddSwimLog({
+  pool,
+  swimLog,
+  close,
+  onAddSanitizer,
+}: {
+  pool: Pool;
+  swimLog?: SwimLog;
+  close: () => void;
+  /** Closes the sheet and opens the add-product sheet for a sanitizer. */
+  onAddSanitizer?: () => void;
+}) {
   const [log] = useState(() => swimLog ?? SwimLog.buildDefault(pool));
   const [swimmers, setSwimmers] = useState(String(log.numSwimmers));
   const [minutes, setMinutes] = useState(String(Math.floor(log.duration / 60)));
@@ -36,6 +48,12 @@ export function AddSwimLog({ pool, swimLog, close }: { pool: Pool; swimLog?: Swi
   const [createdAt, setCreatedAt] = useState(log.createdAt);
   const [validated, setValidated] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The bar starts in brand blue and blends to its colour once the sheet is shown.
+  const [barTurned, setBarTurned] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBarTurned(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const stored = log.id != null;
   const counter = log.pool?.swimMinSinceSanitizer ?? 0;
 
@@ -85,11 +103,17 @@ export function AddSwimLog({ pool, swimLog, close }: { pool: Pool; swimLog?: Swi
               borderRadius: 8,
               bgcolor: "rgba(204, 204, 204, 0.27)",
               "& .MuiLinearProgress-bar": {
-                bgcolor: counter > fullDay ? "rgb(255, 67, 101)" : "rgb(3, 139, 255)",
+                bgcolor: barTurned && counter > fullDay ? "rgb(255, 67, 101)" : "rgb(3, 139, 255)",
+                transition: "transform 400ms linear, background-color 500ms ease-in",
               },
             }}
           />
-          <Typography variant="bodyMedium">{durationInWords(counter * 60)}</Typography>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Typography variant="bodyMedium" sx={{ flex: 1 }}>
+              {durationInWords(counter * 60)}
+            </Typography>
+            {onAddSanitizer && <Button onClick={onAddSanitizer}>Add Sanitizer...</Button>}
+          </Box>
         </>
       )}
       <TextField
@@ -154,9 +178,22 @@ export function AddSwimLog({ pool, swimLog, close }: { pool: Pool; swimLog?: Swi
   );
 }
 
-/** Opens the swim sheet at 0.8 of the screen height; completes when it closes. */
+/**
+ * Opens the swim sheet at 0.8 of the screen height; completes when it closes. "Add Sanitizer..." closes it
+ * first and then opens the add-product sheet preset with a sanitizer.
+ */
 export async function showAddSwimLog(navigator: Navigator, pool: Pool, swimLog?: SwimLog): Promise<void> {
+  let addSanitizer = false;
   await showBottomSheet(navigator, () => (
-    <AddSwimLog pool={pool} swimLog={swimLog} close={() => navigator.pop()} />
+    <AddSwimLog
+      pool={pool}
+      swimLog={swimLog}
+      close={() => navigator.pop()}
+      onAddSanitizer={() => {
+        addSanitizer = true;
+        navigator.pop();
+      }}
+    />
   ));
+  if (addSanitizer) await showAddProduct(navigator, sanitizerConfig());
 }

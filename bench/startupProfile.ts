@@ -1,0 +1,269 @@
+// Where a throttled signed-in start spends its time: a CPU profile (JavaScript by source file and
+// function, mapped through the build's source maps) and the timeline's top-level tasks, over a few runs.
+// Run it alone: npx tsx bench/startupProfile.ts [runs] [rate]
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { CDPSession } from "playwright-core";
+import { SourceMapConsumer } from "source-map-js";
+import { signUpThroughLogin } from "../e2e/app-driver";
+import { launchBrowser } from "../e2e/browser";
+import { startServer } from "../e2e/global-setup";
+import { findChromium } from "../scripts/find-chromium";
+import { homePaintedAt, noteHomePaint, seedPools } from "./startup";
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+interface Profile {
+  startTime: number;
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  ts: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string; lineNumber?: number } };
+}
+
+const consumers = new Map<string, SourceMapConsumer | null>();
+
+function consumerFor(url: string): SourceMapConsumer | null {
+  if (!consumers.has(url)) {
+    const file = path.join("dist", new URL(url).pathname);
+    const map = `${file}.map`;
+    consumers.set(
+      url,
+      fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, "utf8"))) : null,
+    );
+  }
+  return consumers.get(url)!;
+}
+
+/** The source file and function a frame of the build is from. */
+function placeOf(frame: ProfileNode["callFrame"]): { file: string; fn: string; ours: boolean } {
+  const native = frame.functionName || "(native)";
+  if (!frame.url) return { file: native, fn: native, ours: false };
+  const consumer = consumerFor(frame.url);
+  if (!consumer) return { file: frame.url, fn: frame.functionName, ours: false };
+  const at = consumer.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  const source = (at.source ?? frame.url).replace(/^(\.\.\/)+/, "");
+  const file = source.includes("node_modules/")
+    ? source.replace(/.*node_modules\/((@[^/]+\/)?[^/]+).*/, "$1")
+    : source;
+  const fn = `${frame.functionName || "(anonymous)"} ${source.replace(/.*node_modules\//, "")}:${at.line}`;
+  return { file, fn, ours: source.startsWith("src/") };
+}
+
+function add(map: Map<string, number>, key: string, ms: number): void {
+  map.set(key, (map.get(key) ?? 0) + ms);
+}
+
+function top(map: Map<string, number>, runs: number, count: number): string {
+  return [...map]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, ms]) => `  ${(ms / runs).toFixed(1).padStart(8)} ms  ${key}`)
+    .join("\n");
+}
+
+/** The main thread's tasks of 10 ms or more, in time order, each with what it mostly ran. */
+function tasksOf(onMain: TraceEvent[], all: TraceEvent[]): string {
+  const start =
+    all.find((e) => e.name === "navigationStart" || e.name === "TracingStartedInBrowser")?.ts ?? 0;
+  const tasks = onMain.filter(
+    (e) => (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") && (e.dur ?? 0) >= 10_000,
+  );
+  // The trace's task list can miss work the CPU profile shows; the profile's slices are the reference.
+  return `${tasks
+    .map((task) => {
+      const end = task.ts + (task.dur ?? 0);
+      const inside = onMain.filter(
+        (e) => e !== task && !e.name.endsWith("RunTask") && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end,
+      );
+      const named = inside
+        .filter((e) => (e.dur ?? 0) >= 3000 && !e.name.startsWith("V8.") && !e.name.startsWith("v8.run"))
+        .slice(0, 4)
+        .map((e) => {
+          const data = e.args?.data;
+          const where = data?.url
+            ? ` ${data.functionName ?? ""}@${data.url.replace(/.*\//, "")}:${data.lineNumber ?? ""}`
+            : "";
+          return `${e.name}${where} ${((e.dur ?? 0) / 1000).toFixed(0)}`;
+        });
+      return `  at ${((task.ts - start) / 1000).toFixed(0).padStart(5)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${named.join(" | ")}`;
+    })
+    .join("\n")}`;
+}
+
+async function traced(cdp: CDPSession, body: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", (data) => {
+    events.push(...(data.value as unknown as TraceEvent[]));
+  });
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: ["toplevel", "devtools.timeline", "v8.execute", "blink.user_timing"] },
+    transferMode: "ReportEvents",
+  });
+  await body();
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.end");
+  await done;
+  return events;
+}
+
+async function main(): Promise<void> {
+  const runs = Number(process.argv[2] ?? 3);
+  const rate = Number(process.argv[3] ?? 4);
+  if (
+    spawnSync("npx", ["vite", "build", "--sourcemap", "--logLevel", "error"], { stdio: "inherit" }).status
+  ) {
+    throw new Error("vite build failed");
+  }
+  const chromium = findChromium();
+  if (!chromium) throw new Error("no chromium found (set NELVO_CHROMIUM)");
+  process.env.NELVO_CHROMIUM = chromium;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-profile-"));
+  const { url, child } = await startServer(dataDir);
+  const browser = await launchBrowser();
+  const selfByFile = new Map<string, number>();
+  const selfByFunction = new Map<string, number>();
+  const totalByFunction = new Map<string, number>();
+  const tasks = new Map<string, number>();
+  const times: number[] = [];
+  let timeline = "";
+  let requests = "";
+  let slices = "";
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(noteHomePaint);
+    const page = await context.newPage();
+    await page.goto(url);
+    await signUpThroughLogin(page, "profile@example.com", "profile-password");
+    await seedPools(url, "profile@example.com", "profile-password");
+    for (let i = 0; i < runs + 1; i++) {
+      const fresh = await context.newPage();
+      const cdp = await context.newCDPSession(fresh);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      let profile!: Profile;
+      const events = await traced(cdp, async () => {
+        await cdp.send("Profiler.start");
+        const opened = Date.now();
+        if (i === 1 && process.env.NELVO_PROFILE_CONSOLE) {
+          fresh.on("console", (message) => {
+            console.log(
+              `  console ${String(Date.now() - opened).padStart(5)} ms  ${message.text().slice(0, 160)}`,
+            );
+          });
+        }
+        await fresh.goto(url);
+        times.push(await homePaintedAt(fresh));
+        if (i === 1) {
+          const counts = await fresh.evaluate(() => ({
+            elements: document.querySelectorAll("*").length,
+            rules: [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0),
+          }));
+          console.log(`home: ${counts.elements} elements, ${counts.rules} style rules`);
+          requests = await fresh.evaluate(() =>
+            performance
+              .getEntriesByType("resource")
+              .map((e) => {
+                const r = e as PerformanceResourceTiming;
+                return `  ${r.startTime.toFixed(0).padStart(5)}–${r.responseEnd.toFixed(0).padStart(5)} ms  ${r.name.replace(location.origin, "")}`;
+              })
+              .join("\n"),
+          );
+        }
+        profile = ((await cdp.send("Profiler.stop")) as { profile: Profile }).profile;
+      });
+      await cdp.detach();
+      await fresh.close();
+      if (i === 0) {
+        times.pop(); // the first run warms the HTTP cache
+        continue;
+      }
+      const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+      const parent = new Map<number, number>();
+      for (const node of profile.nodes) for (const c of node.children ?? []) parent.set(c, node.id);
+      if (i === 1) {
+        const origin = events.find((e) => e.name === "TracingStartedInBrowser")?.ts ?? profile.startTime;
+        const bySlice = new Map<number, Map<string, number>>();
+        let at = profile.startTime;
+        profile.samples.forEach((sample, index) => {
+          at += profile.timeDeltas[index] ?? 0;
+          const slice = Math.floor((at - origin) / 100_000);
+          if (!bySlice.has(slice)) bySlice.set(slice, new Map());
+          add(
+            bySlice.get(slice)!,
+            placeOf(byId.get(sample)!.callFrame)[process.env.NELVO_PROFILE_FUNCTIONS ? "fn" : "file"],
+            (profile.timeDeltas[index + 1] ?? 0) / 1000,
+          );
+        });
+        slices = [...bySlice]
+          .sort((a, b) => a[0] - b[0])
+          .map(
+            ([slice, files]) =>
+              `  ${String(slice * 100).padStart(5)} ms  ${[...files]
+                .sort((a, b) => b[1] - a[1])
+                .slice(0, 4)
+                .map(([f, ms]) => `${f} ${ms.toFixed(0)}`)
+                .join(", ")}`,
+          )
+          .join("\n");
+      }
+      profile.samples.forEach((sample, index) => {
+        const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+        const node = byId.get(sample)!;
+        const here = placeOf(node.callFrame);
+        add(selfByFile, here.file, ms);
+        add(selfByFunction, here.fn, ms);
+        const seen = new Set<string>();
+        for (let id: number | undefined = sample; id !== undefined; id = parent.get(id)) {
+          const place = placeOf(byId.get(id)!.callFrame);
+          if (place.ours && !seen.has(place.fn)) {
+            seen.add(place.fn);
+            add(totalByFunction, place.fn, ms);
+          }
+        }
+      });
+      const mainThreads = new Set(
+        events
+          .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+          .map((e) => `${e.pid}:${e.tid}`),
+      );
+      const onMain = events.filter((e) => e.ph === "X" && mainThreads.has(`${e.pid}:${e.tid}`) && e.dur);
+      if (i === 1) timeline = tasksOf(onMain, events);
+      for (const event of onMain) {
+        if (!event.dur) continue;
+        if (["RunTask", "ThreadControllerImpl::RunTask"].includes(event.name)) continue;
+        add(tasks, event.name, event.dur / 1000);
+      }
+    }
+  } finally {
+    await browser.close();
+    child.kill("SIGTERM");
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(`start to the home screen at ${rate}x: ${times.map((t) => t.toFixed(0)).join(", ")} ms`);
+  const sampled = [...selfByFile].reduce((sum, [file, ms]) => (file === "(idle)" ? sum : sum + ms), 0);
+  console.log(`main thread busy in the profile (mean): ${(sampled / runs).toFixed(0)} ms`);
+  console.log(`\nthe first run's requests:\n${requests}`);
+  console.log(`\nthe first run's CPU profile by 100 ms:\n${slices}`);
+  console.log(`\nthe first run's main-thread tasks of 10 ms or more:\n${timeline}`);
+  console.log(`\nJavaScript self time by source (mean of ${runs}):\n${top(selfByFile, runs, 25)}`);
+  console.log(`\nself time by function:\n${top(selfByFunction, runs, 30)}`);
+  console.log(`\nthe app's functions, inclusive:\n${top(totalByFunction, runs, 40)}`);
+  console.log(`\ntimeline events on the main thread (inclusive, nested ones too):\n${top(tasks, runs, 25)}`);
+}
+
+await main();

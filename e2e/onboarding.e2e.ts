@@ -1,0 +1,108 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { createAccountThroughLogin } from "./app-driver";
+import { backendDocumentsAs } from "./backend-client";
+import { launchBrowser, screenshotPath } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test.each(["light", "dark"] as const)(
+  "a new user goes through the onboarding into a first pool and writes a note (%s)",
+  async (scheme) => {
+    const baseUrl = inject("baseUrl");
+    const email = `onboard-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(baseUrl);
+    await createAccountThroughLogin(page, email, password);
+
+    await page.getByTestId("onboard-intro").getByText("Welcome Aboard!").waitFor();
+    await page.screenshot({ path: screenshotPath(`onboard-intro-${scheme}`) });
+    await page.getByRole("button", { name: "Next" }).click();
+
+    const notifications = page.getByTestId("onboard-notifications");
+    await notifications.getByText("Receive helpful messages").waitFor();
+    await notifications.getByRole("button", { name: "No", exact: true }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Turn Off" }).click();
+    await page.getByRole("button", { name: "Let's get Nelvo'n!" }).waitFor();
+    await page.waitForTimeout(500); // the button's fade
+    await page.screenshot({ path: screenshotPath(`onboard-notifications-${scheme}`) });
+    await page.getByRole("button", { name: "Let's get Nelvo'n!" }).click();
+
+    const poolType = page.getByTestId("onboard-pool-type");
+    await poolType.getByText("Before You Jump In...").waitFor();
+    await poolType.getByRole("checkbox", { name: "Hot Tub / Spa" }).click();
+    await page.waitForTimeout(1300); // the page slide
+    await page.screenshot({ path: screenshotPath(`onboard-pool-type-${scheme}`) });
+    await poolType.getByRole("button", { name: "Continue" }).click();
+
+    const naming = page.getByTestId("onboard-add-pool-1");
+    await naming.getByText("What do you call your Spa / Hot Tub?").waitFor();
+    await naming.getByLabel("Give your spa / hot tub a name").fill("Backyard Spa");
+    await naming.getByLabel("Pool Size (gallons)").fill("400");
+    await naming.getByRole("button", { name: "Use default water test settings..." }).waitFor();
+    await page.waitForTimeout(1300);
+    await page.screenshot({ path: screenshotPath(`onboard-name-${scheme}`) });
+    await naming.getByRole("button", { name: "Add a few last details..." }).click();
+
+    const details = page.getByTestId("onboard-add-pool-2");
+    await details.getByText("What are your pool walls?").waitFor();
+    expect(await details.getByRole("checkbox", { name: "Bromine (Hot Tubs)" }).getAttribute("aria-checked")).toBe(
+      "true",
+    );
+    await details.getByRole("checkbox", { name: "Vinyl/Plastic" }).click();
+    await details.getByRole("checkbox", { name: "Ozone System" }).click();
+    await details.getByRole("checkbox", { name: "UV System" }).click();
+    await details.getByRole("checkbox", { name: "Sand" }).click();
+    await page.waitForTimeout(1300);
+    await page.screenshot({ path: screenshotPath(`onboard-details-${scheme}`) });
+    await details.getByRole("button", { name: "Dive In!" }).click();
+
+    await page.getByTestId("home-view").waitFor();
+    await page.getByTestId("my-pool-tab").getByText("Backyard Spa").first().waitFor();
+    expect(await page.getByTestId("onboard-questions").count()).toBe(0);
+    expect(await page.getByTestId("onboard-intro").count()).toBe(0);
+    await page.screenshot({ path: screenshotPath(`onboard-home-${scheme}`) });
+
+    const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+    const pools = await db.collection(`users/${uid}/pools`).get();
+    expect(pools.docs.map((doc) => doc.data())).toEqual([
+      expect.objectContaining({
+        name: "Backyard Spa",
+        gallonEstimate: 400,
+        bodyType: "spa",
+        chemicalCategory: "bromine",
+        poolType: "vinyl",
+        filterCategory: "sand",
+        supplimentalSanitizers: ["uv", "ozone"],
+      }),
+    ]);
+    const user = (await db.doc(`users/${uid}`).get()).data();
+    expect(user).toMatchObject({
+      showWelcome: false,
+      prefs: expect.objectContaining({ allowNotifications: false, ownerType: "tub", bodyType: null }),
+    });
+    db.engine.close();
+
+    // The onboarding is not offered again, and the new pool takes notes.
+    await page.reload();
+    await page.getByTestId("my-pool-tab").getByText("Backyard Spa").first().waitFor();
+    expect(await page.getByTestId("onboard-intro").count()).toBe(0);
+    await page.goto(`${baseUrl}/notesFeed`);
+    await page.getByRole("button", { name: "Add Note", exact: true }).click();
+    await page.getByLabel("Note text").fill("Filled the spa");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByTestId("notes-feed").getByText("Filled the spa").waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -1,0 +1,54 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Bloc } from "../../core/bloc";
+import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
+import { locator } from "../../core/locator";
+import type { SelectPoolBloc } from "../../pools";
+import { WeatherBloc } from "../../standins";
+import type { AppBloc } from "../appBloc/appBloc";
+import { AppState } from "../appBloc/appState";
+import { CommonBlocProvider } from "./CommonBlocProvider";
+
+class ScriptedAppBloc extends Bloc<object, AppState> {
+  constructor() {
+    super(new AppState());
+  }
+  set(state: AppState): void {
+    this.emit(state);
+  }
+}
+
+let renders = 0;
+
+function Probe() {
+  renders++;
+  const weather = useOptionalBloc(WeatherBloc);
+  return <span data-testid="probe">{weather ? "weather" : "none"}</span>;
+}
+
+afterEach(async () => {
+  renders = 0;
+  await locator.reset();
+});
+
+describe("CommonBlocProvider", () => {
+  it("offers the registered holders only while active, and re-renders nothing below while they stay the same", () => {
+    const appBloc = new ScriptedAppBloc();
+    const probe = <Probe />;
+    const tree = (active: boolean) => (
+      <CommonBlocProvider appBloc={appBloc as unknown as AppBloc} active={active}>
+        {probe}
+      </CommonBlocProvider>
+    );
+    locator.registerSingleton(WeatherBloc, new WeatherBloc(null as unknown as SelectPoolBloc));
+    const { rerender } = render(tree(false));
+    expect(screen.getByTestId("probe")).toHaveTextContent("none");
+
+    rerender(tree(true));
+    expect(screen.getByTestId("probe")).toHaveTextContent("weather");
+    const before = renders;
+    act(() => appBloc.set(appBloc.state.copyWith({ userCountry: "US" })));
+    act(() => appBloc.set(appBloc.state.copyWith({ isOnline: false })));
+    expect(renders).toBe(before);
+  });
+});

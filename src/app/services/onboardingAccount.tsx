@@ -1,0 +1,35 @@
+import { EnablePushNotificationContainer, UserPrefs, type UserService, locationFromZip } from "../../accounts";
+import type { OnboardingAccount } from "../../pools";
+
+/** The onboarding's view of the signed-in user: its preferences, zip and saved addresses. */
+export function onboardingAccountOf(userService: UserService, proApp: () => boolean): OnboardingAccount {
+  return {
+    preferences: () => userService.user?.prefs ?? new UserPrefs(),
+    async savePreferences(prefs) {
+      const user = userService.user;
+      if (!user) return;
+      user.prefs =
+        prefs instanceof UserPrefs
+          ? prefs
+          : new UserPrefs({
+              allowNotifications: prefs.allowNotifications,
+              ownerType: prefs.ownerType,
+              bodyType: prefs.bodyType,
+            });
+      user.showWelcome = false;
+      await user.update();
+    },
+    zip: () => userService.user?.prefs?.zip ?? null,
+    setZip(zip) {
+      userService.zip = zip ?? "";
+    },
+    async locationFromZip(zip) {
+      const location = await locationFromZip(zip);
+      return location ? location.toJson() : null;
+    },
+    isProApp: proApp,
+    notificationCard: (prefs, onChanged) => (
+      <EnablePushNotificationContainer prefs={prefs instanceof UserPrefs ? prefs : null} onChanged={onChanged} />
+    ),
+  };
+}

@@ -1,0 +1,90 @@
+import { Box, Collapse } from "@mui/material";
+import { type ReactNode, useRef, useState } from "react";
+import { ListDeleteContainer } from "../../../kit/pickers/smallControls";
+
+/** How far past its width, as a share, a row must be pulled before letting go deletes it. */
+const threshold = 0.4;
+/** A pointer that moves less than this is a tap, not a swipe. */
+const slop = 6;
+
+/**
+ * A row that the user pulls from right to left to delete: it shows the red delete background, asks
+ * `confirm` once let go past the threshold, then slides out and calls `onDeleted`; otherwise it returns.
+ */
+export function SwipeToDelete({
+  confirm,
+  onDeleted,
+  children,
+}: {
+  confirm: () => Promise<boolean>;
+  onDeleted: () => void;
+  children: ReactNode;
+}) {
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [open, setOpen] = useState(true);
+  const start = useRef<number | null>(null);
+  const moved = useRef(false);
+  const row = useRef<HTMLDivElement | null>(null);
+
+  const release = async () => {
+    if (start.current === null) return;
+    start.current = null;
+    setDragging(false);
+    const width = row.current?.offsetWidth ?? 0;
+    if (width === 0 || -offset < width * threshold) {
+      setOffset(0);
+      return;
+    }
+    setOffset(-width);
+    if (await confirm()) setOpen(false);
+    else setOffset(0);
+  };
+
+  return (
+    <Collapse in={open} timeout={300} onExited={onDeleted}>
+      <Box ref={row} sx={{ position: "relative", overflow: "hidden", borderRadius: 1 }}>
+        {offset < 0 && (
+          <Box sx={{ position: "absolute", inset: 0 }}>
+            <ListDeleteContainer />
+          </Box>
+        )}
+        <Box
+          data-testid="swipe-row"
+          onPointerDown={(event) => {
+            if (event.button !== 0) return;
+            start.current = event.clientX;
+            moved.current = false;
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+          }}
+          onPointerMove={(event) => {
+            if (start.current === null) return;
+            const dx = event.clientX - start.current;
+            if (Math.abs(dx) > slop) {
+              moved.current = true;
+              setDragging(true);
+            }
+            if (moved.current) setOffset(Math.min(0, dx));
+          }}
+          onPointerUp={() => void release()}
+          onPointerCancel={() => void release()}
+          onClickCapture={(event) => {
+            // A swipe ends with a click on the row; it must not open the note.
+            if (!moved.current) return;
+            event.stopPropagation();
+            event.preventDefault();
+            moved.current = false;
+          }}
+          sx={{
+            position: "relative",
+            touchAction: "pan-y",
+            transform: `translateX(${offset}px)`,
+            transition: dragging ? "none" : "transform 200ms ease-out",
+          }}
+        >
+          {children}
+        </Box>
+      </Box>
+    </Collapse>
+  );
+}

@@ -1,0 +1,137 @@
+import { Box, TextField, Typography } from "@mui/material";
+import { useCallback, useRef, useState } from "react";
+import { logEvent, logEventArgs } from "../../../core/analytics/logEvent";
+import { unfocus } from "../../../kit/helpers/text";
+import { ChipSelectWrap, SelectChip } from "../../../kit/pickers/chips";
+import type { Pool } from "../../model/pool";
+import { Location } from "../../model/storedRecords";
+import { filterLabels, poolTypeLabels, sanitizerLabels, supplementLabels } from "../poolLabels";
+import { animateScroll, useKeyboardVisible } from "../useKeyboardVisible";
+import type { OnboardingAccount } from "./onboardingAccount";
+import { toggleSupplement } from "./onboardingAnswers";
+import { OnboardButton, OnboardLogo } from "./onboardPieces";
+
+function Question({ title, note }: { title: string; note?: string }) {
+  return (
+    <Box sx={{ mt: 1 }}>
+      <Typography variant="titleMedium" sx={{ fontWeight: "bold" }}>
+        {title}
+      </Typography>
+      {note && (
+        <Typography variant="bodySmall" color="text.secondary">
+          {note}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** The pool's walls, sanitizers, filter and zip code; "Dive In!" adds the pool. */
+export function AddPoolOnboard2({
+  pool,
+  account,
+  onFinish,
+}: {
+  pool: Pool;
+  account: OnboardingAccount | null;
+  onFinish: () => Promise<void>;
+}) {
+  const [, setRevision] = useState(0);
+  const changed = () => setRevision((n) => n + 1);
+  const [zip, setZip] = useState(() => account?.zip() ?? "");
+  const list = useRef<HTMLDivElement | null>(null);
+  const busy = useRef(false);
+  const onKeyboard = useCallback((visible: boolean) => {
+    if (list.current) animateScroll(list.current, visible ? list.current.scrollTop + 310 : 0, 500);
+  }, []);
+  useKeyboardVisible(onKeyboard);
+
+  const saveZip = () => {
+    const trimmed = zip.trim();
+    account?.setZip(trimmed);
+    const stored = account?.zip() ?? null;
+    if (stored && zip !== "") logEventArgs("onboard_zip_entered", { zip: stored });
+  };
+
+  const diveIn = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    unfocus();
+    saveZip();
+    const userZip = account?.zip()?.trim() ?? "";
+    if (!pool.location && userZip !== "") {
+      const found = await account?.locationFromZip(userZip).catch((error: unknown) => {
+        console.log(`AddPoolOnboard2: no location for the zip: ${String(error)}`);
+        return null;
+      });
+      if (found) pool.location = Location.fromJson(found);
+    }
+    await onFinish();
+    logEvent("onboard_addpool_complete");
+  };
+
+  return (
+    <Box
+      ref={list}
+      data-testid="onboard-add-pool-2"
+      onPointerDown={(event) => {
+        if (!(event.target as Element).closest("input, textarea")) unfocus();
+      }}
+      sx={{ display: "flex", flexDirection: "column", gap: 1.5, height: "100%", overflowY: "auto", pb: 4 }}
+    >
+      <OnboardLogo />
+      <Question title="What are your pool walls?" />
+      <ChipSelectWrap
+        options={poolTypeLabels}
+        selected={pool.poolType}
+        onSelected={(value) => {
+          pool.poolType = value;
+          changed();
+        }}
+      />
+      <Question title="Primary sanitization method?" />
+      <ChipSelectWrap
+        options={sanitizerLabels}
+        selected={pool.sanitizingChemical}
+        onSelected={(value) => {
+          pool.sanitizingChemical = value;
+          changed();
+        }}
+      />
+      <Question title="Any supplement sanitization?" />
+      <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "3px" }}>
+        {[...supplementLabels].map(([member, label]) => (
+          <SelectChip
+            key={member}
+            title={label}
+            selected={pool.supplimentalSanitizers.includes(member)}
+            onSelected={(on) => {
+              pool.supplimentalSanitizers = toggleSupplement(pool.supplimentalSanitizers, member, on);
+              changed();
+            }}
+          />
+        ))}
+      </Box>
+      <Question title="What kind of filter do you have?" />
+      <ChipSelectWrap
+        options={filterLabels}
+        selected={pool.filterCategory}
+        onSelected={(value) => {
+          pool.filterCategory = value;
+          changed();
+        }}
+      />
+      <Question title="Where is pool located?" note="For weather reports" />
+      <TextField
+        placeholder="Enter Zip Code"
+        aria-label="Zip Code"
+        value={zip}
+        onChange={(event) => setZip(event.target.value)}
+        slotProps={{ htmlInput: { autoComplete: "postal-code", inputMode: "text" } }}
+      />
+      <Box sx={{ mt: 2 }}>
+        <OnboardButton shown title="Dive In!" onClick={() => void diveIn()} />
+      </Box>
+    </Box>
+  );
+}

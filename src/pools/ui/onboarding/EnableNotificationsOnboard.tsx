@@ -1,0 +1,60 @@
+import { Box, Fade, Typography } from "@mui/material";
+import { useState } from "react";
+import { logEvent, logEventArgs } from "../../../core/analytics/logEvent";
+import { SetupAppNotifications, appEventSinkToken } from "../../../core/host/appEvents";
+import { deviceEnvironmentToken } from "../../../core/host/environment";
+import { lookUp } from "../../model/poolServices";
+import type { OnboardingAccount, OnboardingPrefs } from "./onboardingAccount";
+import { OnboardButton, OnboardLogo } from "./onboardPieces";
+
+/** The first question: whether reminders may send notifications. */
+export function EnableNotificationsOnboard({
+  account,
+  prefs,
+  onNext,
+}: {
+  account: OnboardingAccount | null;
+  prefs: OnboardingPrefs;
+  onNext: (prefs: OnboardingPrefs) => void;
+}) {
+  const [, setAnswered] = useState(prefs.allowNotifications);
+  const answered = prefs.allowNotifications != null;
+
+  const changed = async (value: boolean) => {
+    logEventArgs("onboard_notifications_toggle", { on: String(value) });
+    prefs.allowNotifications = value;
+    if (value) {
+      const country = lookUp(deviceEnvironmentToken)?.localeCountryCode() ?? null;
+      lookUp(appEventSinkToken)?.add(new SetupAppNotifications(country, null));
+    }
+    setAnswered(value);
+  };
+
+  return (
+    <Box data-testid="onboard-notifications" sx={{ display: "flex", flexDirection: "column", gap: 3 }}>
+      <OnboardLogo />
+      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: "bold" }}>
+        Enable notifications for important pool and spa reminders?
+      </Typography>
+      {account?.notificationCard(prefs, changed)}
+      <Box sx={{ minHeight: 52 }}>
+        {answered ? (
+          <OnboardButton
+            shown
+            title="Let's get Nelvo'n!"
+            onClick={() => {
+              logEvent("finish_onboard_prefs");
+              onNext(prefs);
+            }}
+          />
+        ) : (
+          <Fade in timeout={400}>
+            <Typography variant="bodyLarge" color="text.secondary" sx={{ textAlign: "center" }}>
+              Receive helpful messages
+            </Typography>
+          </Fade>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,218 @@
+import { Box } from "@mui/material";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { locator } from "../../../core/locator";
+import { useNavigator, withName } from "../../../core/navigation";
+import { unfocus } from "../../../kit/helpers/text";
+import { readableWidth } from "../../../kit/pages";
+import { currentUser } from "../../model/currentUser";
+import { Pool } from "../../model/pool";
+import { lookUp } from "../../model/poolServices";
+import { AddPoolEvent } from "../../state/selectPoolEvents";
+import { SelectPoolBloc } from "../../state/selectPoolBloc";
+import { AddPoolOnboard1 } from "./AddPoolOnboard1";
+import { AddPoolOnboard2 } from "./AddPoolOnboard2";
+import { EnableNotificationsOnboard } from "./EnableNotificationsOnboard";
+import { type OnboardingPrefs, onboardingAccountToken } from "./onboardingAccount";
+import { applyAnswersToPool, canSwipe, pageDots } from "./onboardingAnswers";
+import { OnboardPoolType } from "./OnboardPoolType";
+import { brandColour } from "./onboardPieces";
+
+type PageKind = "notifications" | "poolType" | "addPool1" | "addPool2";
+
+interface Setup {
+  readonly prefs: OnboardingPrefs;
+  readonly pool: Pool;
+  readonly pages: readonly PageKind[];
+}
+
+const emptyPrefs = (): OnboardingPrefs => ({
+  allowNotifications: null,
+  ownerType: null,
+  bodyType: null,
+  testStripStatus: null,
+});
+
+/** The page list: the notification question alone in the professional app, else all four pages. */
+export function onboardingPages(proApp: boolean): readonly PageKind[] {
+  return proApp ? ["notifications"] : ["notifications", "poolType", "addPool1", "addPool2"];
+}
+
+function selectPoolBloc(): SelectPoolBloc | null {
+  return locator.isRegistered(SelectPoolBloc) ? locator.get(SelectPoolBloc) : null;
+}
+
+const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+function Dots({ index, count }: { index: number; count: number }) {
+  const { dots, active } = pageDots(index, count);
+  return (
+    <Box
+      data-testid="onboard-dots"
+      aria-label={`Page ${active + 1} of ${dots}`}
+      sx={{ position: "absolute", top: 20, right: 20, display: "flex", gap: 0.75, zIndex: 1 }}
+    >
+      {Array.from({ length: dots }, (_, i) => (
+        <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions
+          key={i}
+          data-active={i === active}
+          sx={{
+            width: 10,
+            height: 10,
+            borderRadius: "50%",
+            bgcolor: i === active ? brandColour : "action.disabled",
+            transition: "background-color 300ms",
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** The question pages, one above the other: notifications, the kind of water, then the first pool. */
+export function OnboardQuestions() {
+  const navigator = useNavigator();
+  const [setup, setSetup] = useState<Setup | null>(null);
+  const [index, setIndex] = useState(0);
+  const view = useRef<HTMLDivElement | null>(null);
+  const indexRef = useRef(0);
+  const touchStart = useRef<number | null>(null);
+  const account = lookUp(onboardingAccountToken);
+
+  useEffect(() => {
+    const pool = Pool.build(currentUser());
+    const prefs = account?.preferences() ?? emptyPrefs();
+    setSetup({ prefs, pool, pages: onboardingPages(account?.isProApp() ?? false) });
+  }, [account]);
+
+  const showPage = useCallback((next: number, animate: boolean) => {
+    const element = view.current;
+    indexRef.current = next;
+    unfocus();
+    setIndex(next);
+    if (!element) return;
+    const target = next * element.clientHeight;
+    if (!animate) {
+      element.scrollTop = target;
+      return;
+    }
+    const start = element.scrollTop;
+    const began = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - began) / 900);
+      element.scrollTop = start + (target - start) * easeInOut(t);
+      if (t < 1 && indexRef.current === next) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, []);
+
+  const finishAddPool = useCallback(() => navigator.popUntil(withName("/")), [navigator]);
+
+  const nextPage = useCallback(() => {
+    if (!setup) return;
+    if (setup.pages.length > 2 && setup.pages[2] === "addPool1") applyAnswersToPool(setup.prefs, setup.pool);
+    const next = Math.min(indexRef.current + 1, setup.pages.length - 1);
+    setTimeout(() => showPage(next, true), 300);
+  }, [setup, showPage]);
+
+  const savePrefs = useCallback(
+    async (prefs: OnboardingPrefs) => {
+      await account?.savePreferences(prefs);
+    },
+    [account],
+  );
+
+  const updateAndAdvance = useCallback(
+    async (prefs: OnboardingPrefs) => {
+      try {
+        await savePrefs(prefs);
+      } catch (error) {
+        console.log(`OnboardQuestions: saving the preferences failed: ${String(error)}`);
+      }
+      if (selectPoolBloc()?.state.selectedPool) finishAddPool();
+      else nextPage();
+    },
+    [savePrefs, finishAddPool, nextPage],
+  );
+
+  const finishTechnician = useCallback(
+    async (prefs: OnboardingPrefs) => {
+      try {
+        await savePrefs(prefs);
+      } catch (error) {
+        console.log(`OnboardQuestions: saving the preferences failed: ${String(error)}`);
+      }
+      finishAddPool();
+    },
+    [savePrefs, finishAddPool],
+  );
+
+  const addPool = useCallback(async () => {
+    if (!setup) return;
+    selectPoolBloc()?.add(new AddPoolEvent(setup.pool));
+    finishAddPool();
+  }, [setup, finishAddPool]);
+
+  const swipe = (towardsNext: boolean) => {
+    if (!setup) return;
+    const current = indexRef.current;
+    if (!canSwipe(current, setup.prefs)) return;
+    const next = towardsNext ? current + 1 : current - 1;
+    if (next < 0 || next >= setup.pages.length) return;
+    showPage(next, true);
+  };
+
+  const page = (kind: PageKind, s: Setup): ReactNode => {
+    switch (kind) {
+      case "notifications":
+        return (
+          <EnableNotificationsOnboard
+            account={account}
+            prefs={s.prefs}
+            onNext={(prefs) => void (s.pages.length === 1 ? finishTechnician(prefs) : updateAndAdvance(prefs))}
+          />
+        );
+      case "poolType":
+        return <OnboardPoolType prefs={s.prefs} onNext={nextPage} />;
+      case "addPool1":
+        return <AddPoolOnboard1 pool={s.pool} onNext={nextPage} onFinishLater={() => void addPool()} />;
+      case "addPool2":
+        return <AddPoolOnboard2 pool={s.pool} account={account} onFinish={addPool} />;
+    }
+  };
+
+  return (
+    <Box
+      data-testid="onboard-questions"
+      sx={{ position: "relative", height: "100dvh", bgcolor: "background.default", overflow: "hidden" }}
+    >
+      {setup && <Dots index={index} count={setup.pages.length} />}
+      <Box
+        ref={view}
+        onTouchStart={(event) => {
+          touchStart.current = event.touches[0]?.clientY ?? null;
+        }}
+        onTouchEnd={(event) => {
+          const start = touchStart.current;
+          const end = event.changedTouches[0]?.clientY;
+          touchStart.current = null;
+          if (start == null || end == null || Math.abs(end - start) < 60) return;
+          swipe(end < start);
+        }}
+        sx={{ height: "100%", overflow: "hidden" }}
+      >
+        {setup?.pages.map((kind, i) => (
+          <Box
+            key={kind}
+            aria-hidden={i !== index}
+            sx={{ height: "100%", boxSizing: "border-box", px: 3, pt: 3, pb: 2, overflow: "hidden" }}
+          >
+            <Box sx={{ maxWidth: readableWidth, mx: "auto", height: "100%", overflowY: "auto" }}>
+              {i <= index ? page(kind, setup) : null}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
