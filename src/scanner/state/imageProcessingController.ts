@@ -72,6 +72,11 @@ export class ImageProcessingController {
     return this.error;
   }
 
+  /** The live picture of the open camera, for the preview. */
+  get previewStream(): MediaStream | null {
+    return this.cameraController?.previewStream ?? null;
+  }
+
   get isInitialized(): boolean {
     return this.cameraController !== null;
   }

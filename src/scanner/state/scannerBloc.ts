@@ -38,6 +38,7 @@ export interface ScannerCamera {
   readonly numCameras: number | null;
   readonly cameraIndex: number | null;
   readonly isInitialized: boolean;
+  readonly previewStream?: MediaStream | null;
   initCamera(): Promise<void>;
   addListener(callback: (results: CameraProcessingResults) => void): void;
   errorDescription(): string | null;
@@ -375,7 +376,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     emit(this.state.copyWith({ status: ScannerStatus.loading }));
     try {
       const log = this.state.log;
-      if (!log || !log.scan) throw new Error("Scan failed to save on test");
+      if (!log?.scan) throw new Error("Scan failed to save on test");
       this.fixChlorineOnSave(log);
       const stored = await log.insertLog();
       void this.uploadImage(stored);
