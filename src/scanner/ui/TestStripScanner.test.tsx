@@ -36,7 +36,7 @@ describe("the scanner screen", () => {
     const env = testEnvironment([known, known, known]);
     const reduced = vi.spyOn(inventory, "add");
     const pool = new Pool({ id: "home", userId: "ann", name: "Home" });
-    let popped: Promise<ChemicalTestLog | undefined> | null = null;
+    let popped: Promise<ChemicalTestLog | undefined> = Promise.resolve(undefined);
     const { navigator } = renderWithNavigator(() => <div>water test</div>);
     act(() => {
       popped = navigator.pushPage<ChemicalTestLog>(() => (
