@@ -14,7 +14,12 @@ import { darkMode } from "../../src/kit/theme/theme";
 import type { ChemicalTestLog } from "../../src/logs";
 import { BrowserCameraService } from "../../src/platform/camera";
 import { BrowserDeviceInfo } from "../../src/platform/device/device-info";
+import { RecordingAnalytics } from "../../src/platform/analytics";
+import { MemoryAuth } from "../../src/platform/auth";
+import { MemoryKeyValueStore } from "../../src/platform/device/key-value-store";
+import { createMemoryFirestore } from "../../src/platform/firestore";
 import { configurePlatform } from "../../src/platform/instances";
+import { MemoryStorage } from "../../src/platform/storage";
 import { LiteRtRuntime, liteRtSettings } from "../../src/platform/ml";
 import { currentUserToken, Pool } from "../../src/pools";
 import type { ModelSource } from "../../src/scanner/data/classifier";
@@ -29,7 +34,6 @@ import { TestStripScanner } from "../../src/scanner/ui/TestStripScanner";
 import { ScannerOnboard } from "../../src/scanner/ui/ScannerOnboard";
 import { TestStripScannerModel } from "../../src/scanner/ui/testStripScannerModel";
 import type { TestStrip } from "../../src/scanner/model/testStrip";
-import { createTestPlatform } from "../../src/testing/testPlatform";
 
 liteRtSettings.wasmBaseUrl = "/litert/";
 
@@ -109,7 +113,13 @@ function Host({ navigator, strip }: { navigator: Navigator; strip: TestStrip }) 
 }
 
 async function start() {
-  configurePlatform(createTestPlatform({ preferences: { showChartOnboard: false } }).instances);
+  configurePlatform({
+    firestore: createMemoryFirestore(),
+    auth: new MemoryAuth(),
+    analytics: new RecordingAnalytics(),
+    keyValueStore: new MemoryKeyValueStore({ showChartOnboard: false }),
+    storage: new MemoryStorage(),
+  });
   await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
   locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@example.com", organizationId: null });
   const json = (await (await fetch("/assets/defaults/WaterStripValues.json")).json()) as unknown[];
