@@ -44,7 +44,8 @@ const builtRoutes = new Map([
   ["/waterTestVisibility", '[data-testid="water-test-visibility"]'],
   ["/cyaEffects", '[data-testid="cya-effects"]'],
   ["/scannerOnboard", '[data-testid="scanner-onboard"]'],
-  ["/testStripScanner", '[data-testid="test-strip-scanner"], [data-testid="scanner-onboard"]'],
+  // The scanner's first start on a device opens its tutorial over it.
+  ["/testStripScanner", '[data-testid="scanner-onboard"]'],
 ]);
 
 const allNames = [
