@@ -1,3 +1,4 @@
+import type { Navigator } from "../core/navigation";
 export { TestStrips, stripCatalogueAsset } from "./data/testStrips";
 export { TestStrip, TestStripData } from "./model/testStrip";
 export { SliderStops } from "./model/sliderStops";
@@ -9,3 +10,6 @@ export {
   testStripScannerRoute,
   scannerOnboardRoute,
 } from "./ui/testStripScannerModel";
+/** Opens the scan tips over the current screen (the dialog's code loads on first use). */
+export const showScanTips = (navigator: Navigator): Promise<void> =>
+  import("./ui/ScanTipsDialog").then((m) => m.showScanTips(navigator));
