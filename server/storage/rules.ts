@@ -6,11 +6,11 @@ export type StorageOperation = "read" | "write" | "delete";
 export const SHIPPED_FOLDERS = ["assets", "models"];
 
 /**
- * Folders the app uploads shared files to: scan data, report photos sent for transcription, product
- * photos. Signed-in users may add and read files; a file is replaced (or its metadata changed) only by
+ * Folders the app uploads shared files to: report photos sent for transcription, product photos (scan
+ * pictures and annotations live under users/{uid}/segmentation/). Signed-in users may add and read files; a file is replaced (or its metadata changed) only by
  * the user who uploaded it; nobody deletes them through the API.
  */
-export const SHARED_UPLOAD_FOLDERS = ["segmentation", "testImports", "products"];
+export const SHARED_UPLOAD_FOLDERS = ["testImports", "products"];
 
 /**
  * Whether `caller` may do `operation` on the object (or, for listings, the folder) at `path`, a

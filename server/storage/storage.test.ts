@@ -108,7 +108,12 @@ describe("uploads and downloads", () => {
     expect(code(folder)).toBe("unauthorized");
   });
 
-  it.each(["segmentation", "testImports", "products"])(
+  it("refuses the old shared scan folder: scan data goes under the user's own folder", async () => {
+    const refused = await upload(`segmentation/scan-${Date.now()}.jpg`, "x", owner.idToken, "image/jpeg");
+    expect([refused.status, code(refused)]).toEqual([403, "unauthorized"]);
+  });
+
+  it.each(["testImports", "products"])(
     "lets anyone add to %s, but only the uploader replace a file there",
     async (folder) => {
       const objectPath = `${folder}/photo-${Date.now()}.png`;

@@ -1,6 +1,15 @@
+import type { Navigator } from "../core/navigation";
 export { TestStrips, stripCatalogueAsset } from "./data/testStrips";
 export { TestStrip, TestStripData } from "./model/testStrip";
 export { SliderStops } from "./model/sliderStops";
 export { WaterStripValue } from "./model/waterStripValue";
 export { ScanResults } from "./model/scanResults";
 export { ReadingAggregator } from "./model/readingAggregator";
+export {
+  TestStripScannerModel,
+  testStripScannerRoute,
+  scannerOnboardRoute,
+} from "./ui/testStripScannerModel";
+/** Opens the scan tips over the current screen (the dialog's code loads on first use). */
+export const showScanTips = (navigator: Navigator): Promise<void> =>
+  import("./ui/ScanTipsDialog").then((m) => m.showScanTips(navigator));

@@ -70,14 +70,6 @@ const isProductMap = (value: unknown): boolean =>
 
 export const placeholderRows: readonly RouteRow[] = [
   { name: "/export", page: "std", screen: "ExportsView", argument: required("date range", isDateRange) },
-  {
-    name: "/testStripScanner",
-    page: "std",
-    screen: "TestStripScanner",
-    argument: object("TestStripScannerModel"),
-    usesPool: true,
-  },
-  { name: "/scannerOnboard", page: "std", screen: "ScannerOnboard", argument: none },
   { name: "/viewProfile", page: "std", screen: "ProfileScaffold", argument: userId },
   { name: "/viewPublicProfile", page: "std", screen: "PublicProfile", argument: userId },
   { name: "/viewBadge", page: "overlay", screen: "BadgeViewScaffold", argument: maybe("UserAchievement") },

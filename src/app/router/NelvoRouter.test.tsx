@@ -1,4 +1,5 @@
 import { ThemeProvider } from "@mui/material";
+import { TestStrip, TestStripScannerModel } from "../../scanner";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DateRange } from "../../kit/helpers/calendar";
@@ -45,6 +46,9 @@ const builtRoutes = new Map([
   ["/cyaEffects", '[data-testid="cya-effects"]'],
   ["/addProduct", '[data-testid="add-product-route"]'],
   ["/balanceWater", '[data-testid="balance-water-screen"]'],
+  ["/scannerOnboard", '[data-testid="scanner-onboard"]'],
+  // The scanner's first start on a device opens its tutorial over it.
+  ["/testStripScanner", '[data-testid="scanner-onboard"]'],
 ]);
 
 const allNames = [
@@ -136,7 +140,7 @@ const allNames = [
 const requiredArguments: Record<string, unknown> = {
   "/linkAccount": { title: "Save your data" },
   "/export": new DateRange(new Date(2024, 0, 1), new Date(2024, 1, 1)),
-  "/testStripScanner": { testStrip: "7-in-1" },
+  "/testStripScanner": new TestStripScannerModel(new TestStrip({ name: "7-in-1", id: 1 })),
   "/viewProfile": "u1",
   "/viewPublicProfile": "u1",
   "/myBadges": "u1",

@@ -176,6 +176,16 @@ describe("set and update", () => {
 });
 
 describe("stored values", () => {
+  it("stores an array inside a map inside an array", async () => {
+    await db.doc("p/1").set({ combos: [{ problems: [{ type: "lowPH" }, { type: "lowCalcium" }] }] });
+    expect(await read("p/1")).toEqual({
+      combos: [{ problems: [{ type: "lowPH" }, { type: "lowCalcium" }] }],
+    });
+    await expect(async () => db.doc("p/2").set({ a: [{ b: [[1]] }] })).rejects.toMatchObject({
+      code: "invalid-argument",
+    });
+  });
+
   it("stores dates as timestamps and references as references", async () => {
     const when = new Date("2024-05-06T07:08:09.123Z");
     await db.doc("p/1").set({ when, owner: db.doc("users/u1"), list: [db.doc("users/u2")] });

@@ -69,10 +69,17 @@ export function parseValue(
 }
 
 /** Parses a value; undefined means "nothing stored here" (a sentinel or an ignored undefined). */
-function parseAny(input: unknown, context: Context, path: string[], inArray: boolean): Value | undefined {
+/** `inArray`: somewhere inside an array (no sentinels); `directlyInArray`: an array's own item. */
+function parseAny(
+  input: unknown,
+  context: Context,
+  path: string[],
+  inArray: boolean,
+  directlyInArray = inArray,
+): Value | undefined {
   const fail = (what: string) =>
     invalidArgument(`Function ${context.method}() called with invalid data. ${what}${describe(path)}`);
-  const value = parseNonLeaf(input, context, path, inArray, fail);
+  const value = parseNonLeaf(input, context, path, inArray, directlyInArray, fail);
   if (value !== undefined && !inArray && !(value instanceof Map && value.size > 0)) {
     if (!(value instanceof Map) || Object.keys(input as object).length === 0) context.leaves.push(path);
   }
@@ -84,6 +91,7 @@ function parseNonLeaf(
   context: Context,
   path: string[],
   inArray: boolean,
+  directlyInArray: boolean,
   fail: (what: string) => Error,
 ): Value | undefined {
   if (input === null) return null;
@@ -114,8 +122,9 @@ function parseNonLeaf(
   }
   if (input instanceof Bytes || input instanceof GeoPoint) return input;
   if (Array.isArray(input)) {
-    if (inArray) throw fail("Nested arrays are not supported");
-    return input.map((item) => parseAny(item, context, path, true) as Value);
+    // An array may not hold an array, but a map inside an array may.
+    if (directlyInArray) throw fail("Nested arrays are not supported");
+    return input.map((item) => parseAny(item, context, path, true, true) as Value);
   }
   const refPath = referencePath(input);
   if (refPath !== null) return new RefValue(refPath);
@@ -133,7 +142,7 @@ function parseMap(
 ): MapValue {
   const map: MapValue = new Map();
   for (const key of Object.keys(input)) {
-    const value = parseAny(input[key], context, [...path, key], inArray);
+    const value = parseAny(input[key], context, [...path, key], inArray, false);
     if (value !== undefined) map.set(key, value);
   }
   return map;

@@ -29,7 +29,12 @@ describe("ScanResults", () => {
       "confidenceScores",
       "transcriptionSource",
     ]);
-    expect(json).toMatchObject({ os: "android", stripType: "Pool Style 7-Way", imageUrl: null, nudged: null });
+    expect(json).toMatchObject({
+      os: "android",
+      stripType: "Pool Style 7-Way",
+      imageUrl: null,
+      nudged: null,
+    });
     expect(record.reading?.getValue("ph")).toBe(7.4);
   });
 

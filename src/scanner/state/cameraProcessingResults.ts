@@ -9,6 +9,8 @@ export class CameraProcessingResults {
   constructor(
     readonly processedImage: ProcessedImage,
     readonly decodedImage: RgbaImage | null,
+    /** The still as the camera encoded it, for upload. */
+    readonly jpegBytes: Uint8Array | null = null,
   ) {
     this.imageRect = decodedImage ? new Rect(0, 0, decodedImage.width, decodedImage.height) : Rect.zero;
   }

@@ -72,6 +72,11 @@ export class ImageProcessingController {
     return this.error;
   }
 
+  /** The live picture of the open camera, for the preview. */
+  get previewStream(): MediaStream | null {
+    return this.cameraController?.previewStream ?? null;
+  }
+
   get isInitialized(): boolean {
     return this.cameraController !== null;
   }
@@ -80,7 +85,8 @@ export class ImageProcessingController {
     const camera = this.cameraController;
     if (!camera) return;
     this.photoStream ??= new PhotoStreamController({ ...this.options, camera });
-    if (!this.photoStream.hasListener) this.photoStream.listen((image) => this.processStreamImage(image));
+    if (!this.photoStream.hasListener)
+      this.photoStream.listen((image, jpeg) => this.processStreamImage(image, jpeg));
     if (!this.photoStream.isStreaming) await this.photoStream.startStreaming();
   }
 
@@ -88,8 +94,8 @@ export class ImageProcessingController {
     this.photoStream?.stopStreaming();
   }
 
-  private processStreamImage(image: ProcessedImage): void {
-    const results = new CameraProcessingResults(image, image.image);
+  private processStreamImage(image: ProcessedImage, jpeg: Uint8Array): void {
+    const results = new CameraProcessingResults(image, image.image, jpeg);
     for (const listener of this.listeners.values()) listener(results);
   }
 

@@ -26,7 +26,7 @@ export class PhotoStreamController {
   isProcessing = false;
   modelStatus: string | null = null;
   classifier: ImageClassifier | null = null;
-  private listener: ((image: ProcessedImage) => void) | null = null;
+  private listener: ((image: ProcessedImage, jpeg: Uint8Array) => void) | null = null;
   private closed = false;
 
   constructor(private readonly options: PhotoStreamOptions) {}
@@ -35,7 +35,7 @@ export class PhotoStreamController {
     return this.listener !== null;
   }
 
-  listen(listener: (image: ProcessedImage) => void): void {
+  listen(listener: (image: ProcessedImage, jpeg: Uint8Array) => void): void {
     if (this.listener) throw new Error("The picture stream already has a listener");
     this.listener = listener;
   }
@@ -103,7 +103,8 @@ export class PhotoStreamController {
       const picture = await this.options.camera.takePicture();
       const image = await this.options.decodeJpeg(picture.bytes);
       const found = this.classifier ? await this.classifier.predictYolo10(image) : null;
-      if (!this.closed) this.listener?.(new ProcessedImage(image, found?.recognitions ?? null));
+      if (!this.closed)
+        this.listener?.(new ProcessedImage(image, found?.recognitions ?? null), picture.bytes);
     } catch (error) {
       lines.info(`Error in takeSnapshot: ${String(error)}`);
     } finally {

@@ -1,0 +1,159 @@
+/**
+ * The strip scanner screen in the browser, for the end-to-end test: the real camera layer (Chromium's
+ * fake camera playing a synthetic strip scene), LiteRT.js on the shipped model files, and an in-memory
+ * document store. The first page stands in for the water-test screen: it opens the scanner and lists
+ * the test the scanner hands back.
+ */
+import { ThemeProvider } from "@mui/material/styles";
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import { locator } from "../../src/core/locator";
+import { Navigator, NavigatorView } from "../../src/core/navigation";
+import { NelvoPreferences } from "../../src/core/preferences";
+import { darkMode } from "../../src/kit/theme/theme";
+import type { ChemicalTestLog } from "../../src/logs";
+import { BrowserCameraService } from "../../src/platform/camera";
+import { BrowserDeviceInfo } from "../../src/platform/device/device-info";
+import { RecordingAnalytics } from "../../src/platform/analytics";
+import { MemoryAuth } from "../../src/platform/auth";
+import { MemoryKeyValueStore } from "../../src/platform/device/key-value-store";
+import { createMemoryFirestore } from "../../src/platform/firestore";
+import { configurePlatform } from "../../src/platform/instances";
+import { MemoryStorage } from "../../src/platform/storage";
+import { LiteRtRuntime, liteRtSettings } from "../../src/platform/ml";
+import { currentUserToken, Pool } from "../../src/pools";
+import type { ModelSource } from "../../src/scanner/data/classifier";
+import { ColorClassifier } from "../../src/scanner/data/colorClassifier";
+import { ImageClassifier } from "../../src/scanner/data/imageClassifier";
+import { decodeJpeg } from "../../src/scanner/data/jpegDecoder";
+import { testStripFromJson } from "../../src/scanner/data/testStrips";
+import { recordingUploads } from "../../src/scanner/state/scannerTestKit";
+import { ImageProcessingController } from "../../src/scanner/state/imageProcessingController";
+import type { ScannerEnvironment } from "../../src/scanner/state/scannerBloc";
+import { TestStripScanner } from "../../src/scanner/ui/TestStripScanner";
+import { ScannerOnboard } from "../../src/scanner/ui/ScannerOnboard";
+import { TestStripScannerModel } from "../../src/scanner/ui/testStripScannerModel";
+import type { TestStrip } from "../../src/scanner/model/testStrip";
+
+liteRtSettings.wasmBaseUrl = "/litert/";
+
+function source(path: string): ModelSource {
+  let bytes: Promise<Uint8Array> | null = null;
+  const read = () => {
+    bytes ??= fetch(path).then(async (response) => new Uint8Array(await response.arrayBuffer()));
+    return bytes;
+  };
+  return { path, size: async () => (await read()).byteLength, bytes: read };
+}
+
+/** The fake camera names itself like a webcam; here it plays the phone's back camera. */
+class BackCameraService extends BrowserCameraService {
+  override async availableCameras() {
+    return (await super.availableCameras()).map((camera) => ({ ...camera, lensDirection: "back" as const }));
+  }
+}
+
+const runtime = new LiteRtRuntime();
+const device = new BrowserDeviceInfo();
+const uploads = recordingUploads();
+
+function environment(): ScannerEnvironment {
+  return {
+    loadColorModel: async () => source("/assets/models/test_model_67.tflite"),
+    createClassifier: () => new ColorClassifier(runtime, device),
+    createCamera: (numCameras, cameraIndex) =>
+      new ImageProcessingController({
+        cameras: new BackCameraService(),
+        numCameras,
+        cameraIndex,
+        saveCameraIndex: () => {},
+        loadSegmentationModel: async () => source("/assets/models/best_float16.tflite"),
+        createClassifier: () => new ImageClassifier(runtime, device),
+        decodeJpeg,
+        showErrorDialog: (message) => console.log(`dialog: ${message}`),
+      }),
+    getInt: (key) => NelvoPreferences.getInt(key),
+    setInt: (key, value) => NelvoPreferences.setInt(key, value),
+    getBool: (key, fallback) => NelvoPreferences.getBool(key, fallback),
+    vibrate: async () => {},
+    logEvent: () => {},
+    showErrorDialog: (title, error) => console.log(`${title}: ${String(error)}`),
+    uploadContext: () => ({ userId: "ann", dataUploadingOn: true, uploads }),
+    numSamples: 3,
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+function Host({ navigator, strip }: { navigator: Navigator; strip: TestStrip }) {
+  const [test, setTest] = useState<ChemicalTestLog | null>(null);
+  const scan = async () => {
+    const result = await navigator.push<ChemicalTestLog>(
+      "/testStripScanner",
+      new TestStripScannerModel(strip),
+    );
+    if (result) setTest(result);
+  };
+  return (
+    <main data-testid="scan-host" style={{ padding: 16 }}>
+      <button type="button" onClick={() => void scan()}>
+        Scan Test Strip
+      </button>
+      {test && (
+        <dl data-testid="scanned-test" data-id={test.id ?? ""}>
+          {(["ch", "tc", "fc", "ph", "ta", "cya"] as const).map((key) => (
+            <div key={key}>
+              <dt>{key}</dt>
+              <dd data-testid={`scanned-${key}`}>{String(test.getValue(key))}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
+    </main>
+  );
+}
+
+async function start() {
+  configurePlatform({
+    firestore: createMemoryFirestore(),
+    auth: new MemoryAuth(),
+    analytics: new RecordingAnalytics(),
+    keyValueStore: new MemoryKeyValueStore({ showChartOnboard: false }),
+    storage: new MemoryStorage(),
+  });
+  await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
+  locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@example.com", organizationId: null });
+  const json = (await (await fetch("/assets/defaults/WaterStripValues.json")).json()) as unknown[];
+  const strip = json.map(testStripFromJson).find((candidate) => candidate.id === 1);
+  if (!strip) throw new Error("No strip 1");
+  const pool = new Pool({ id: "home", userId: "ann", name: "Home" });
+
+  const navigator: Navigator = new Navigator({
+    generator: (settings) => ({
+      kind: "page",
+      build: () => {
+        if (settings.name === "/testStripScanner") {
+          return (
+            <TestStripScanner
+              model={settings.arguments as TestStripScannerModel}
+              pool={pool}
+              environment={environment}
+            />
+          );
+        }
+        if (settings.name === "/scannerOnboard") return <ScannerOnboard />;
+        return <Host navigator={navigator} strip={strip} />;
+      },
+    }),
+  });
+  const root = document.getElementById("root");
+  if (!root) throw new Error("No root");
+  createRoot(root).render(
+    <ThemeProvider theme={darkMode(true)}>
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>,
+  );
+  (window as unknown as { scannerUploads: typeof uploads }).scannerUploads = uploads;
+  document.body.dataset.ready = "true";
+}
+
+void start();

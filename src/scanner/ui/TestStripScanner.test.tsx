@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator } from "../../core/locator";
+import { NelvoPreferences } from "../../core/preferences";
+import { renderWithNavigator } from "../../kit/testing/renderThemed";
+import type { ChemicalTestLog } from "../../logs";
+import { configurePlatform, resetPlatform } from "../../platform/instances";
+import { currentUserToken, Pool } from "../../pools";
+import { InventoryBloc, ReduceInventoryEvent } from "../../standins";
+import { createTestPlatform } from "../../testing/testPlatform";
+import { shippedStrips } from "../data/testKit";
+import { sceneFrame, testEnvironment } from "../state/scannerTestKit";
+import { TestStripScanner } from "./TestStripScanner";
+import { TestStripScannerModel } from "./testStripScannerModel";
+
+const strip = shippedStrips()[0];
+const known = { ch: 250, tc: 3, fc: 3, ph: 7.2, ta: 120, cya: 50 };
+let inventory: InventoryBloc;
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  configurePlatform(createTestPlatform({ preferences: { showChartOnboard: false } }).instances);
+  await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
+  locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@example.com", organizationId: null });
+  inventory = new InventoryBloc();
+  locator.registerSingleton(InventoryBloc, inventory);
+});
+afterEach(async () => {
+  resetPlatform();
+  await locator.reset();
+  vi.restoreAllMocks();
+});
+
+describe("the scanner screen", () => {
+  it("shows the reading with its circles, saves it, takes a strip only after the save, and pops with the test", async () => {
+    const env = testEnvironment([known, known, known]);
+    const reduced = vi.spyOn(inventory, "add");
+    const pool = new Pool({ id: "home", userId: "ann", name: "Home" });
+    let popped: Promise<ChemicalTestLog | undefined> = Promise.resolve(undefined);
+    const { navigator } = renderWithNavigator(() => <div>water test</div>);
+    act(() => {
+      popped = navigator.pushPage<ChemicalTestLog>(() => (
+        <TestStripScanner model={new TestStripScannerModel(strip)} pool={pool} environment={() => env} />
+      ));
+    });
+    await waitFor(() => expect(screen.getByTestId("test-strip-scanner").dataset.status).toBe("ready"));
+    expect(screen.getByRole("progressbar", { name: "Scan progress" })).toHaveTextContent("0%");
+    for (let i = 0; i < 3; i++) act(() => env.cameras[0].send(sceneFrame(strip, known)));
+    await waitFor(() => expect(screen.getByTestId("test-strip-scanner").dataset.status).toBe("success"));
+    expect(screen.getByTestId("test-circle-ph")).toHaveTextContent("pH: 7.2");
+    expect(screen.getByTestId("test-circle-ch")).toHaveTextContent("CH: 166.7");
+    expect(screen.getByTestId("pad-ph")).toBeInTheDocument();
+    expect(reduced).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole("button", { name: "See Results" }));
+    const log = await popped;
+    expect(log?.id).not.toBeNull();
+    expect(log?.chemicalReading?.ph).toBe(7.2);
+    expect(reduced).toHaveBeenCalledWith(expect.any(ReduceInventoryEvent));
+  });
+
+  it("a save that fails takes no strip and says why", async () => {
+    const env = testEnvironment([known, known, known]);
+    const reduced = vi.spyOn(inventory, "add");
+    const pool = new Pool({ id: "home", userId: "ann", name: "Home" });
+    const { navigator } = renderWithNavigator(() => <div>water test</div>);
+    act(() => {
+      void navigator.pushPage(() => (
+        <TestStripScanner model={new TestStripScannerModel(strip)} pool={pool} environment={() => env} />
+      ));
+    });
+    await waitFor(() => expect(screen.getByTestId("test-strip-scanner").dataset.status).toBe("ready"));
+    // The document store goes away before the save.
+    resetPlatform();
+    configurePlatform({
+      ...createTestPlatform().instances,
+      firestore: {
+        doc: () => {
+          throw new Error("offline");
+        },
+        collection: () => {
+          throw new Error("offline");
+        },
+      } as never,
+    });
+    for (let i = 0; i < 3; i++) act(() => env.cameras[0].send(sceneFrame(strip, known)));
+    await waitFor(() => expect(screen.getByTestId("test-strip-scanner").dataset.status).toBe("success"));
+    fireEvent.click(screen.getByRole("button", { name: "See Results" }));
+    await waitFor(() => expect(screen.getByTestId("test-strip-scanner").dataset.status).toBe("error"));
+    expect(reduced).not.toHaveBeenCalled();
+  });
+});

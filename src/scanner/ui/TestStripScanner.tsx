@@ -1,0 +1,428 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Check from "@mui/icons-material/Check";
+import CameraRear from "@mui/icons-material/CameraRear";
+import HelpOutline from "@mui/icons-material/HelpOutlineOutlined";
+import Replay from "@mui/icons-material/Replay";
+import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useBlocListener, useBlocState } from "../../core/bloc";
+import { locator } from "../../core/locator";
+import { useNavigator } from "../../core/navigation";
+import { NelvoPreferences } from "../../core/preferences";
+import { LogUtils } from "../../kit/notices";
+import { allProblemsAndSubProblems, showLogOverlayWithProblems } from "../../logs";
+import type { Pool } from "../../pools";
+import { InventoryBloc, ReduceInventoryEvent } from "../../standins";
+import { type ScannerEnvironment, ScannerBloc, numCamerasIndexKey } from "../state/scannerBloc";
+import {
+  ChangeLockEvent,
+  InitializeScannerEvent,
+  RedoTapEvent,
+  ScanSaveEvent,
+  StartStreamEvent,
+  StopStreamEvent,
+  ToggleCameraIndex,
+} from "../state/scannerEvents";
+import { type ScannerState, ScannerStatus } from "../state/scannerState";
+import { ColorBasedIndicator, EnhancedProgressIndicator } from "./ScanProgress";
+import { ScanResultOverlay } from "./ScanResultOverlay";
+import { showChartOnboardKey } from "./ScannerOnboard";
+import { TestCircleColumn } from "./TestCircleColumn";
+import { scannerOnboardRoute, type TestStripScannerModel } from "./testStripScannerModel";
+
+const brand = "#038BFF";
+const cyan = "rgb(37, 213, 253)";
+const balanceWaterRoute = "/balanceWater";
+
+/** Takes one strip from the inventory once a scanned test is stored, unless the user switched it off. */
+function decrementTestStripOnSave(): void {
+  if (!NelvoPreferences.getPrefBool("decrementStrip")) return;
+  if (locator.isRegistered(InventoryBloc) && locator.isReady(InventoryBloc)) {
+    locator.get(InventoryBloc).add(new ReduceInventoryEvent(1));
+  }
+}
+
+function CameraPreview({ bloc, state }: { bloc: ScannerBloc; state: ScannerState }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const stream = bloc.imageController?.isInitialized ? (bloc.imageController.previewStream ?? null) : null;
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const element = video.current;
+    if (element && element.srcObject !== stream) {
+      element.srcObject = stream;
+      if (stream) void element.play().catch(() => {});
+    }
+  }, [stream]);
+  if (!stream) return null;
+  const result = state.latestResult;
+  const rect = result?.imageRect;
+  const boxes =
+    result?.processedImage.recognitions && rect && rect.width > 0 && rect.height > 0 && size.width > 0
+      ? result.processedImage.recognitions
+      : [];
+  const sx = rect && rect.width > 0 ? size.width / rect.width : 1;
+  const sy = rect && rect.height > 0 ? size.height / rect.height : 1;
+  return (
+    <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+      <Box sx={{ position: "relative", maxWidth: "100%", maxHeight: "100%" }}>
+        <video
+          ref={video}
+          muted
+          playsInline
+          data-testid="camera-preview"
+          onLoadedMetadata={(event) =>
+            setSize({ width: event.currentTarget.clientWidth, height: event.currentTarget.clientHeight })
+          }
+          style={{ display: "block", maxWidth: "100%", maxHeight: "100vh" }}
+        />
+        {boxes.map((r, i) => {
+          const b = r.boundingBox;
+          const left = b.left * sx;
+          const width = b.width * sx;
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the boxes of one frame, in order
+            <Box key={i} data-testid="detection-box">
+              <Box
+                sx={{
+                  position: "absolute",
+                  left: left - (70 - width) / 2,
+                  top: b.top * sy - 20,
+                  width: 70,
+                  height: 18,
+                  bgcolor: brand,
+                  border: `2px solid ${cyan}`,
+                  borderRadius: "8px",
+                  color: "white",
+                  fontSize: 11,
+                  textAlign: "center",
+                  lineHeight: "14px",
+                }}
+              >
+                {`${r.label} ${r.confidence.toFixed(0)}% `}
+              </Box>
+              <Box
+                sx={{
+                  position: "absolute",
+                  left,
+                  top: b.top * sy,
+                  width,
+                  height: b.height * sy,
+                  border: `2px solid ${cyan}`,
+                  borderRadius: "8px",
+                }}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+const countdownContent: Record<number, ReactNode> = {
+  3: (
+    <>
+      <Typography sx={{ color: "white" }}>Starting Scanner</Typography>
+      <Typography sx={{ color: "white" }}>Better Lighting, Better Results</Typography>
+    </>
+  ),
+  2: <Typography sx={{ color: "white" }}>Center Test Strip</Typography>,
+  1: (
+    <>
+      <Typography sx={{ color: "white" }}>Hold Steady</Typography>
+      <Typography sx={{ color: "white", textAlign: "center" }}>Until Complete!</Typography>
+    </>
+  ),
+};
+
+function CountdownScreen({ count }: { count: number | null }) {
+  return (
+    <Box
+      data-testid="scanner-countdown"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        "@keyframes countIn": {
+          from: { opacity: 0, transform: "scale(0.8)" },
+          to: { opacity: 1, transform: "scale(1.2)" },
+        },
+      }}
+    >
+      <Box
+        key={count}
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          animation: "countIn 1s forwards",
+        }}
+      >
+        {count !== null && countdownContent[count]}
+        <Box sx={{ height: 20 }} />
+        {count !== null && (
+          <Typography sx={{ color: "white", fontWeight: 700, fontSize: 28 }}>{count}</Typography>
+        )}
+      </Box>
+      <Box sx={{ height: 80 }} />
+      <CircularProgress />
+    </Box>
+  );
+}
+
+function RoundButton({
+  label,
+  icon,
+  onClick,
+  left,
+}: {
+  label: string;
+  icon: ReactNode;
+  onClick: () => void;
+  left: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        bottom: 20,
+        ...(left ? { left: 20 } : { right: 20 }),
+        display: "flex",
+        flexDirection: left ? "row" : "row-reverse",
+        alignItems: "center",
+        gap: 1,
+      }}
+    >
+      <IconButton
+        aria-label={label}
+        onClick={onClick}
+        sx={{ bgcolor: brand, color: "white", width: 56, height: 56, "&:hover": { bgcolor: brand } }}
+      >
+        {icon}
+      </IconButton>
+      <Typography sx={{ color: "white", textShadow: "0 1px 4px #000" }}>{label}</Typography>
+    </Box>
+  );
+}
+
+export interface TestStripScannerProps {
+  model: TestStripScannerModel;
+  pool: Pool | null;
+  /** The scanner's reach into the device and the backend; the browser's by default. */
+  environment: () => ScannerEnvironment;
+  isDevFlavour?: boolean;
+}
+
+/** The full-screen strip scanner: countdown, live detection, the reading, rescan and save. */
+export function TestStripScanner({ model, pool, environment, isDevFlavour = false }: TestStripScannerProps) {
+  const navigator = useNavigator();
+  const [bloc] = useState(() => new ScannerBloc(model.testStrip, pool, environment()));
+  const state = useBlocState(bloc);
+  const [, rebuild] = useState(0);
+
+  useEffect(() => {
+    let cancelled = false;
+    const start = async () => {
+      if (!pool) {
+        console.log("TestStripScanner: No pool selected");
+        return;
+      }
+      if (NelvoPreferences.getBool(showChartOnboardKey, true)) {
+        await NelvoPreferences.setBool(showChartOnboardKey, false);
+        await navigator.push(scannerOnboardRoute);
+      }
+      if (cancelled) return;
+      console.log("TestStripScanner: Initializing scanner");
+      bloc.add(new InitializeScannerEvent());
+    };
+    void start();
+    return () => {
+      cancelled = true;
+      void bloc.close();
+    };
+  }, [bloc, navigator, pool]);
+
+  useBlocListener(bloc, (next) => {
+    if (next.status === ScannerStatus.error && next.error) {
+      LogUtils.showErrorDialog("Error", { err: next.error });
+    }
+    if (next.status === ScannerStatus.saved && next.log) {
+      decrementTestStripOnSave();
+      showLogOverlayWithProblems(allProblemsAndSubProblems(next.log).length);
+      if (next.lockResults) return;
+      // Back to the screen that opened the scanner with the stored test; opened on its own, to the report.
+      if (navigator.canPop()) navigator.pop(next.log);
+      else void navigator.pushReplacement(balanceWaterRoute);
+    }
+  });
+
+  const showOnboard = async () => {
+    const wasSuccess = state.status === ScannerStatus.success;
+    if (!wasSuccess) bloc.add(new StopStreamEvent(true));
+    await NelvoPreferences.setBool(showChartOnboardKey, false);
+    await navigator.push(scannerOnboardRoute);
+    if (!wasSuccess) bloc.add(new StartStreamEvent());
+  };
+
+  const changeCamera = async () => {
+    bloc.add(new StopStreamEvent(false));
+    const next = await LogUtils.showConfirmDialog(
+      navigator,
+      "Improve camera focus, and use this to change to next lense.",
+      {
+        titleText: "Multiple Camera Lenses Found",
+        continueText: "Next Lens",
+        cancelText: "Cancel",
+      },
+    );
+    bloc.add(next ? new ToggleCameraIndex() : new StartStreamEvent());
+  };
+
+  const { status } = state;
+  const showing = status === ScannerStatus.success || status === ScannerStatus.loading;
+  const cardDetected = state.detectedChart !== null;
+  return (
+    <Box
+      data-testid="test-strip-scanner"
+      data-status={status}
+      sx={{ position: "fixed", inset: 0, bgcolor: "black", overflow: "hidden" }}
+    >
+      {!showing && status !== ScannerStatus.saved && <CameraPreview bloc={bloc} state={state} />}
+      {status === ScannerStatus.initializing && <CountdownScreen count={state.countdownToStart} />}
+      <ScanWindow />
+      {status === ScannerStatus.ready && (
+        <Box
+          sx={{
+            position: "absolute",
+            left: 20,
+            right: 20,
+            top: 80,
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <EnhancedProgressIndicator
+            progress={state.percentComplete / 100}
+            isColorBased={state.latestWasColorBased}
+          />
+          <ColorBasedIndicator count={state.colorBasedCount} />
+        </Box>
+      )}
+      {showing && state.latestResult && (
+        <Box sx={{ position: "absolute", left: 20, right: 20, top: 80, bottom: 90 }}>
+          <ScanResultOverlay bloc={bloc} state={state} pool={pool} />
+        </Box>
+      )}
+      {showing && (
+        <Box
+          sx={{ position: "absolute", top: 20, left: 0, right: 0, display: "flex", justifyContent: "center" }}
+        >
+          <Box
+            component="button"
+            onClick={() => void showOnboard()}
+            sx={{
+              bgcolor: "rgba(0,0,0,0.5)",
+              borderRadius: "6px",
+              border: 0,
+              color: "white",
+              px: 1.5,
+              py: 0.5,
+              cursor: "pointer",
+            }}
+          >
+            {cardDetected ? "Card Detected" : "Card Not Detected"}
+          </Box>
+        </Box>
+      )}
+      {showing && state.log && (
+        <Box sx={{ position: "absolute", top: 58, right: 5, bottom: 90, width: 90, overflowY: "auto" }}>
+          <TestCircleColumn
+            strip={model.testStrip}
+            log={state.log}
+            pool={pool}
+            showScanned={false}
+            canAdjust
+            onChanged={() => rebuild((n) => n + 1)}
+          />
+        </Box>
+      )}
+      <IconButton
+        aria-label="Back"
+        onClick={() => navigator.pop()}
+        sx={{ position: "absolute", top: 8, left: 8, color: "white" }}
+      >
+        <ArrowBack />
+      </IconButton>
+      {isDevFlavour ? (
+        <Box
+          component="input"
+          type="checkbox"
+          aria-label="Lock results"
+          checked={state.lockResults}
+          onChange={() => bloc.add(new ChangeLockEvent())}
+          sx={{ position: "absolute", top: 16, right: 16, accentColor: brand }}
+        />
+      ) : (
+        <IconButton
+          aria-label="Help"
+          onClick={() => void showOnboard()}
+          sx={{ position: "absolute", top: 8, right: 8, color: "white" }}
+        >
+          <HelpOutline />
+        </IconButton>
+      )}
+      {status === ScannerStatus.success && (
+        <RoundButton label="Rescan" icon={<Replay />} onClick={() => bloc.add(new RedoTapEvent())} left />
+      )}
+      {(status === ScannerStatus.ready || status === ScannerStatus.error) && (
+        <Box sx={{ position: "absolute", bottom: 20, left: 20, textAlign: "center" }}>
+          <IconButton aria-label="Change camera" onClick={() => void changeCamera()} sx={{ color: "white" }}>
+            <CameraRear />
+          </IconButton>
+          <Typography sx={{ color: "white" }}>
+            {(NelvoPreferences.getInt(numCamerasIndexKey) ?? 0) + 1}
+          </Typography>
+        </Box>
+      )}
+      {status === ScannerStatus.success && state.log && (
+        <RoundButton
+          label="See Results"
+          icon={<Check />}
+          onClick={() => bloc.add(new ScanSaveEvent())}
+          left={false}
+        />
+      )}
+      {status === ScannerStatus.loading && (
+        <Box
+          role="progressbar"
+          aria-label="Saving"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: "rgba(128,128,128,0.5)",
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <CircularProgress />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Darkens everything outside the window the strip and card are held in. */
+function ScanWindow() {
+  const bar = { position: "absolute", bgcolor: "rgba(0,0,0,0.35)", pointerEvents: "none" } as const;
+  return (
+    <>
+      <Box sx={{ ...bar, left: 0, top: 0, bottom: 0, width: "12.5%" }} />
+      <Box sx={{ ...bar, right: 0, top: 0, bottom: 0, width: "12.5%" }} />
+      <Box sx={{ ...bar, left: "12.5%", right: "12.5%", top: 0, height: "14.2857%" }} />
+      <Box sx={{ ...bar, left: "12.5%", right: "12.5%", bottom: 0, height: "14.2857%" }} />
+    </>
+  );
+}

@@ -1,0 +1,43 @@
+import { lazy, Suspense } from "react";
+import { none, type RouteRow, required } from "../../kit/routes";
+import { Pool } from "../../pools";
+import { TestStripScannerModel, scannerOnboardRoute, testStripScannerRoute } from "./testStripScannerModel";
+
+const ScannerOnboard = lazy(() => import("./ScannerOnboard").then((m) => ({ default: m.ScannerOnboard })));
+
+/** The strip scanner and its tutorial. */
+export const scannerRoutes: readonly RouteRow[] = [
+  {
+    name: testStripScannerRoute,
+    page: "std",
+    screen: "TestStripScanner",
+    argument: required("TestStripScannerModel", (value) => value instanceof TestStripScannerModel),
+    usesPool: true,
+    build: ({ argument, pool }) => (
+      <Suspense fallback={null}>
+        <ScannerPage model={argument as TestStripScannerModel} pool={pool instanceof Pool ? pool : null} />
+      </Suspense>
+    ),
+  },
+  {
+    name: scannerOnboardRoute,
+    page: "std",
+    screen: "ScannerOnboard",
+    argument: none,
+    build: () => (
+      <Suspense fallback={null}>
+        <ScannerOnboard />
+      </Suspense>
+    ),
+  },
+];
+
+const ScannerPage = lazy(async () => {
+  const { browserScannerEnvironment } = await import("./scannerEnvironment");
+  const { TestStripScanner: Screen } = await import("./TestStripScanner");
+  return {
+    default: ({ model, pool }: { model: TestStripScannerModel; pool: Pool | null }) => (
+      <Screen model={model} pool={pool} environment={() => browserScannerEnvironment()} />
+    ),
+  };
+});
