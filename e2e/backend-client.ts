@@ -33,6 +33,6 @@ export async function addPoolThroughBackend(
 ): Promise<void> {
   const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
   const pool = db.collection(`users/${uid}/pools`).doc();
-  await pool.set({ id: pool.id, name, userId: uid, gallons: 15000, deleted: false });
+  await pool.set({ id: pool.id, name, userId: uid, gallonEstimate: 15000, deleted: false });
   db.engine.close();
 }

@@ -1,18 +1,17 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { expect, inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
-import { backendDocumentsAs } from "./backend-client";
-import { launchBrowser, screenshotPath } from "./browser";
+import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
+import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-const problem = (waterTestType: string, problemType: string, testVal: number, lowRange: number, highRange: number) => ({
+const problem = (
+  waterTestType: string,
+  problemType: string,
+  testVal: number,
+  lowRange: number,
+  highRange: number,
+) => ({
   waterTestType,
   problemType,
   testVal,
@@ -22,14 +21,6 @@ const problem = (waterTestType: string, problemType: string, testVal: number, lo
   doseToCenter: true,
   adjustedForCYA: true,
 });
-
-/** A 15,000-gallon chlorine pool for the account. */
-async function addPool(baseUrl: string, email: string, password: string): Promise<void> {
-  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
-  const pool = db.collection(`users/${uid}/pools`).doc();
-  await pool.set({ id: pool.id, name: "Backyard Pool", userId: uid, gallonEstimate: 15000, deleted: false });
-  db.engine.close();
-}
 
 /** Stores a water test for the account's first pool, `minutesAgo` old. */
 async function seedTest(
@@ -62,13 +53,10 @@ test.each(["light", "dark"] as const)(
     const baseUrl = inject("baseUrl");
     const email = `bal-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
+    const { context, page, errors } = await phonePage(browser(), scheme);
     await page.goto(baseUrl);
     await signUpThroughLogin(page, email, password);
-    await addPool(baseUrl, email, password);
+    await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
     await seedTest(
       baseUrl,
       email,

@@ -1,16 +1,9 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { expect, inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { addPoolThroughBackend } from "./backend-client";
-import { launchBrowser, screenshotPath } from "./browser";
+import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 test.each(["light", "dark"] as const)(
   "the add button's log picker starts a water test (%s)",
@@ -18,10 +11,7 @@ test.each(["light", "dark"] as const)(
     const baseUrl = inject("baseUrl");
     const email = `lpk-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(e.message));
+    const { context, page, errors } = await phonePage(browser(), scheme);
     await page.goto(baseUrl);
     await signUpThroughLogin(page, email, password);
     await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");

@@ -1,18 +1,11 @@
 import sharp from "sharp";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { expect, inject, test } from "vitest";
 import { REPORT_FIXTURES } from "../server/functions/ai/reportFixtures";
 import { drawReport } from "../server/functions/ai/reportImage";
 import { signUpThroughLogin } from "./app-driver";
-import { launchBrowser, screenshotPath } from "./browser";
+import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function reportPng(name: string): Promise<Buffer> {
   const { width, height, pixels } = drawReport(
@@ -25,10 +18,7 @@ async function reportPng(name: string): Promise<Buffer> {
 
 test("a photographed store report is read into the test's values; an empty report shows its error", async () => {
   const baseUrl = inject("baseUrl");
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const { context, page, errors } = await phonePage(browser());
   await page.goto(baseUrl);
   await signUpThroughLogin(page, `reports-${Date.now()}@example.com`, "pool-password");
   await page.goto(`${baseUrl}/reportImportPreview`);
