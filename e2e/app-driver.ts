@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { addPoolThroughBackend } from "./backend-client";
 
 /** Steps through the app's own screens, shared by the browser tests and the start-up benchmark. */
 
@@ -70,4 +71,19 @@ export async function logOutThroughSettings(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Logout" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
   await page.getByTestId("login-screen").waitFor();
+}
+
+/** Signs a new account up through the login screen, gives it a pool through the backend and waits for home to show it. */
+export async function signUpWithPool(
+  page: Page,
+  baseUrl: string,
+  email: string,
+  password: string,
+  poolName = "Backyard Pool",
+): Promise<void> {
+  await page.goto(baseUrl);
+  await signUpThroughLogin(page, email, password);
+  await addPoolThroughBackend(baseUrl, email, password, poolName);
+  await page.reload();
+  await page.getByTestId("my-pool-tab").getByText(poolName).first().waitFor();
 }

@@ -1,6 +1,5 @@
 import { inject, test } from "vitest";
-import { signUpThroughLogin } from "./app-driver";
-import { addPoolThroughBackend } from "./backend-client";
+import { signUpWithPool } from "./app-driver";
 import { sharedBrowser } from "./browser";
 
 const browser = sharedBrowser();
@@ -11,11 +10,7 @@ test("a reload shows the pools from the start cache before the backend answers",
   const password = "pool-password";
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(baseUrl);
-  await signUpThroughLogin(page, email, password);
-  await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
-  await page.reload();
-  await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+  await signUpWithPool(page, baseUrl, email, password);
 
   // Hold every document read: what shows now can only come from the device's start cache.
   await context.route("**/api/documents/**", () => {});

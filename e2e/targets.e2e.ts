@@ -1,6 +1,5 @@
 import { expect, inject, test } from "vitest";
-import { signUpThroughLogin } from "./app-driver";
-import { addPoolThroughBackend } from "./backend-client";
+import { signUpWithPool } from "./app-driver";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
 const browser = sharedBrowser();
@@ -12,11 +11,7 @@ test.each(["light", "dark"] as const)(
     const email = `tara-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
     const { context, page, errors } = await phonePage(browser(), scheme);
-    await page.goto(baseUrl);
-    await signUpThroughLogin(page, email, password);
-    await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
-    await page.reload();
-    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+    await signUpWithPool(page, baseUrl, email, password);
 
     await page.goto(`${baseUrl}/changeTargets`);
     await page.getByTestId("change-targets").getByText("Custom Targets").waitFor();

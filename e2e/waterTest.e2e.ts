@@ -1,6 +1,6 @@
 import { expect, inject, test } from "vitest";
-import { signUpThroughLogin } from "./app-driver";
-import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
+import { signUpWithPool } from "./app-driver";
+import { backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
 const browser = sharedBrowser();
@@ -12,11 +12,7 @@ test.each(["light", "dark"] as const)(
     const email = `wes-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
     const { context, page, errors } = await phonePage(browser(), scheme);
-    await page.goto(baseUrl);
-    await signUpThroughLogin(page, email, password);
-    await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
-    await page.reload();
-    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+    await signUpWithPool(page, baseUrl, email, password);
 
     await page.goto(`${baseUrl}/createWaterTestLog`);
     const screen = page.getByTestId("water-test");

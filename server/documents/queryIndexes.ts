@@ -2,8 +2,6 @@ import type { Database, Statement } from "better-sqlite3";
 import {
   type Direction,
   documentField,
-  type FieldFilterSpec,
-  type FilterSpec,
   getField,
   isDocumentIdField,
   lastSegment,
@@ -14,6 +12,7 @@ import {
   typeOrder,
   type Value,
 } from "../../src/platform/firestore/shared";
+import { requiredFilters } from "../rules/query";
 import { joinKey, pathKey, prefixEnd, valueKey } from "./indexKeys";
 
 /** Most query indexes the store keeps; queries of further shapes read their collection instead. */
@@ -67,16 +66,6 @@ function minKey(a: Buffer | null, b: Buffer | null): Buffer | null {
 
 function sameField(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((s, i) => s === b[i]);
-}
-
-/** The field filters every result passes: top-level ones and those in nested "and" groups. */
-function requiredFilters(filters: readonly FilterSpec[]): FieldFilterSpec[] {
-  const out: FieldFilterSpec[] = [];
-  for (const filter of filters) {
-    if (filter.kind === "field") out.push(filter);
-    else if (filter.kind === "and") out.push(...requiredFilters(filter.filters));
-  }
-  return out;
 }
 
 /** Distinct operands, by their encoding. */

@@ -1,7 +1,7 @@
 import type { FieldFilterSpec, FilterSpec, QuerySpec } from "../../src/platform/firestore/shared";
 
 /** The field filters every result of the query passes: its own, and those inside nested "and" groups. */
-function requiredFilters(filters: readonly FilterSpec[]): FieldFilterSpec[] {
+export function requiredFilters(filters: readonly FilterSpec[]): FieldFilterSpec[] {
   const out: FieldFilterSpec[] = [];
   for (const filter of filters) {
     if (filter.kind === "field") out.push(filter);
