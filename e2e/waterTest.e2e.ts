@@ -84,3 +84,23 @@ test.each(["light", "dark"] as const)(
     await context.close();
   },
 );
+
+test("the water-test screen's report import opens the photographed-report panel", async () => {
+  const baseUrl = inject("baseUrl");
+  const email = `wes-import-${Date.now()}@example.com`;
+  const password = "pool-password";
+  const { context, page, errors } = await phonePage(browser());
+  await signUpWithPool(page, baseUrl, email, password);
+  await page.goto(`${baseUrl}/createWaterTestLog`);
+  for (const text of ["Use the Tap-to-Match feature", 'After entering test results, tap "Save"']) {
+    const tip = page.getByText(text, { exact: false });
+    await tip.click();
+    await tip.waitFor({ state: "detached" });
+  }
+  await page.getByText("Import Report").click();
+  await page.getByTestId("import-test-widget").getByText("Capture your test report").waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("water-test-import") });
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -140,24 +140,31 @@ function ImportDialog({
   return (
     <Box
       sx={{
-        width: "90vw",
-        maxWidth: "90vw",
+        // Inside the dialog's margins; dark, as the import panel's own colours are.
+        width: "calc(100vw - 64px)",
+        maxWidth: 560,
         minHeight: 250,
         maxHeight: "50vh",
         display: "flex",
         flexDirection: "column",
+        backgroundColor: "rgb(30, 30, 30)",
+        color: "#FFFFFF",
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1 }}>
         <SmartToy sx={{ color: argb(Palette.goodGreen) }} />
-        <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
+        <Typography variant="titleMedium" component="h2" sx={{ flex: 1, color: "inherit" }}>
           AI Import
         </Typography>
-        <IconButton aria-label="Close" onClick={() => navigator.pop()}>
+        <IconButton
+          aria-label="Close"
+          onClick={() => navigator.pop()}
+          sx={{ color: "rgba(255, 255, 255, 0.7)" }}
+        >
           <CloseIcon />
         </IconButton>
       </Box>
-      <Divider />
+      <Divider sx={{ borderColor: "rgba(255, 255, 255, 0.12)" }} />
       <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         <Panel log={log} onResults={onResults} />
       </Box>
