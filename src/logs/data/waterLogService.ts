@@ -16,15 +16,23 @@ function readCollection(pool: Pool | null): CollectionReference<DocumentData> | 
 
 /** The reads of a pool's logs, newest first. */
 export const WaterLogService = {
-  /** One page of logs created before `before` (default: now plus a second) and after `after`. */
+  /**
+   * One page of logs created before `before` (default: now plus a second) and after `after`. With
+   * `throughBefore`, logs created at `before` itself are included, so a page that starts at the previous
+   * page's oldest date skips none written in the same instant (the caller drops the repeats).
+   */
   async fetchLogs(
     pool: Pool | null,
     before?: Date | null,
-    { after, pageSize = 100 }: { after?: Date | null; pageSize?: number } = {},
+    {
+      after,
+      pageSize = 100,
+      throughBefore = false,
+    }: { after?: Date | null; pageSize?: number; throughBefore?: boolean } = {},
   ): Promise<WaterLog[]> {
     const logs = readCollection(pool);
     if (logs === null) return [];
-    let query = logs.where("createdAt", "<", before ?? new Date(Date.now() + 1000));
+    let query = logs.where("createdAt", throughBefore ? "<=" : "<", before ?? new Date(Date.now() + 1000));
     if (after) query = query.where("createdAt", ">", after);
     const snapshot = await query.orderBy("createdAt", "desc").limit(pageSize).get();
     return waterLogsFromDocuments(snapshot.docs);

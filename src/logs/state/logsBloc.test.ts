@@ -102,6 +102,26 @@ const transitions: [
     },
   ],
   [
+    "logs written in the same instant across a page end are all loaded by the next page",
+    range(60, (i) => doc(`t${String(i).padStart(2, "0")}`, "test", Math.min(i + 1, 49))),
+    "p1",
+    (s) => [new FetchLogs(s.logs[s.logs.length - 1].createdAt)],
+    (s) => {
+      expect(ids(s.logs).sort()).toEqual(range(60, (i) => `t${String(i).padStart(2, "0")}`));
+      expect(s.hasReachedMax).toBe(false);
+    },
+  ],
+  [
+    "a dated page that brings only logs already loaded sets hasReachedMax",
+    range(3, (i) => doc(`t${i}`, "test", 5)),
+    "p1",
+    (s) => [new FetchLogs(s.logs[s.logs.length - 1].createdAt)],
+    (s) => {
+      expect(s.hasReachedMax).toBe(true);
+      expect(s.logs).toHaveLength(3);
+    },
+  ],
+  [
     "an empty dated page sets hasReachedMax and every kind's flag",
     [doc("t0", "test", 1)],
     "p1",

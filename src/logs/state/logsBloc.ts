@@ -218,11 +218,15 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
     emit(this.state.copyWith({ status: LogsStatus.loading }));
     const pool = poolId === null ? null : this.selectPoolBloc.state.poolWithId(poolId);
     try {
-      let page = await WaterLogService.fetchLogs(pool, event.before, { pageSize: logsPageSize });
+      const dated = event.before !== null;
+      let page = await WaterLogService.fetchLogs(pool, event.before, {
+        pageSize: logsPageSize,
+        throughBefore: dated,
+      });
       if (pool) ofPool(pool, page);
       if (!this.isSelected(poolId)) return;
-      const dated = event.before !== null;
-      const reachedEnd = dated && page.length === 0;
+      const known = new Set(this.state.logs.map((log) => log.id));
+      const reachedEnd = dated && page.every((log) => known.has(log.id));
       let lastFetchDate = this.state.lastFetchDate;
       if (dated && page.length > 0) lastFetchDate = page[page.length - 1].createdAt;
       if (!dated && pool?.id && page.length > 0) {
