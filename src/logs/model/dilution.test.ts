@@ -52,13 +52,20 @@ describe("dilution by source water", () => {
     expect(pool.cch).toBe(400);
   });
 
-  it.each([false, true])("mixes water temperatures in Fahrenheit, the default being 75 °F (metric %s)", (metric) => {
-    if (metric) metricWaterTemperatures();
-    const result = calculateDilution(new ChemicalReading(), new ChemicalReading({ temp: 85 }), 0.5);
-    expect(result.temp).toBe(80);
-    const sourced = calculateDilution(new ChemicalReading({ temp: 50 }), new ChemicalReading({ temp: 86 }), 0.25);
-    expect(sourced.temp).toBe(77);
-  });
+  it.each([false, true])(
+    "mixes water temperatures in Fahrenheit, the default being 75 °F (metric %s)",
+    (metric) => {
+      if (metric) metricWaterTemperatures();
+      const result = calculateDilution(new ChemicalReading(), new ChemicalReading({ temp: 85 }), 0.5);
+      expect(result.temp).toBe(80);
+      const sourced = calculateDilution(
+        new ChemicalReading({ temp: 50 }),
+        new ChemicalReading({ temp: 86 }),
+        0.25,
+      );
+      expect(sourced.temp).toBe(77);
+    },
+  );
 });
 
 describe("pH after dilution", () => {

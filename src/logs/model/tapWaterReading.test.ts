@@ -64,7 +64,12 @@ describe("TapWaterReading", () => {
     ["City Water", null, "City Water"],
     [null, null, null],
   ])("names the source of company %j at postal code %j as %j", (company, zip, name) => {
-    const reading = new TapWaterReading({ reading: new ChemicalReading(), userId: "u", waterComnpany: company, zip });
+    const reading = new TapWaterReading({
+      reading: new ChemicalReading(),
+      userId: "u",
+      waterComnpany: company,
+      zip,
+    });
     expect(reading.sourceName).toBe(name);
   });
 });
