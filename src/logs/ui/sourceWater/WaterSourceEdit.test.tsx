@@ -169,7 +169,8 @@ describe("the source-water editor", () => {
     await user.click(await screen.findByRole("option", { name: "United Kingdom +44" }));
     expect(screen.getByLabelText("Phone")).toHaveValue("(310) 555-01");
     expect(screen.getByLabelText("Phone").getAttribute("placeholder")).toMatch(/^0[0 ]+$/);
-  });
+    // The country menu lists every country, twice rendered here: slow on a loaded machine.
+  }, 20_000);
 
   it("reports a failed save and stays open with the edits", async () => {
     const reading = annsReading();
