@@ -4,6 +4,7 @@ import { registerMailFunctions } from "./mail";
 import { registerProductSearchFunctions } from "./productSearch/callable";
 import { type FunctionDeps, FunctionRegistry } from "./registry";
 import { registerSystemFunctions } from "./system";
+import { registerTapWaterFunctions } from "./tapWater";
 
 /** Each area adds its callables here, one module per area (`server/functions/<area>.ts`). */
 const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
@@ -12,6 +13,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerMailFunctions,
   registerProductSearchFunctions,
   registerAiFunctions,
+  registerTapWaterFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

@@ -8,11 +8,12 @@ import "./data/attachmentStorage";
 import "./data/logWrites";
 import { showImageRoute } from "./ui/imageRoute";
 import { notesRoutes } from "./ui/notes/notesRoutes";
+import { sourceWaterRoutes } from "./ui/sourceWater/sourceWaterRoutes";
 
 /** The water logs and their readings, the selected pool's logs state holder, the full-screen photo of an attachment and the notes. */
 export const logsFeature: Feature = {
   name: "logs",
-  routes: [showImageRoute, ...notesRoutes],
+  routes: [showImageRoute, ...notesRoutes, ...sourceWaterRoutes],
   registerHolders(scope) {
     scope.registerBloc(LogsBloc, () => new LogsBloc(locator.get(SelectPoolBloc)));
     // The saturation index of a test borrows missing inputs from the loaded logs of the holder.

@@ -143,7 +143,6 @@ export const placeholderRows: readonly RouteRow[] = [
     screen: "WaterReplacementCalculatorWidget",
     argument: maybe("WaterRepacementModel"),
   },
-  { name: "/editWaterSource", page: "std", screen: "WaterSourceEdit", argument: object("TapWaterReading") },
   { name: "/csiCalculator", page: "std", screen: "CSICalculatorTool", argument: maybe("CSICalculator") },
   {
     name: "/alkalinityCalculator",

@@ -10,7 +10,7 @@ import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { Solution, SolutionContent, SolutionTypeInfoModel } from "../../chemistry";
 import { Pool, SelectPoolState } from "../../pools";
-import { LogsBloc } from "../../logs";
+import { ChemicalReading, LogsBloc, TapWaterReading } from "../../logs";
 import { generateRoute } from "./NelvoRouter";
 import { placeholderRoutes, routeRows } from "./routeTable";
 import { heatTimerGallons, installedEquipmentInput, testStripProduct } from "../../standins/feature";
@@ -44,6 +44,7 @@ const builtRoutes = new Map([
   ["/changeTargets", '[data-testid="change-targets"]'],
   ["/waterTestVisibility", '[data-testid="water-test-visibility"]'],
   ["/cyaEffects", '[data-testid="cya-effects"]'],
+  ["/editWaterSource", '[data-testid="water-source-edit"]'],
   ["/addProduct", '[data-testid="add-product-route"]'],
   ["/balanceWater", '[data-testid="balance-water-screen"]'],
   ["/scannerOnboard", '[data-testid="scanner-onboard"]'],
@@ -155,7 +156,7 @@ const requiredArguments: Record<string, unknown> = {
   "/improveAccuracy": { scanId: "s1" },
   "/solutionDetail": { solution: "s" },
   "/installedEquipmentDetail": { id: "item1" },
-  "/editWaterSource": { ph: 7.4 },
+  "/editWaterSource": new TapWaterReading({ reading: new ChemicalReading({ ph: 7.4 }), userId: "u1" }),
   "/alkalinityCalculator": { ta: 80 },
   "/subscription_invoice_history": { id: "c1" },
   "/askQuestion": { topic: "algae" },

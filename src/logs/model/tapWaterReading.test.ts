@@ -56,4 +56,20 @@ describe("TapWaterReading", () => {
     expect(a.copyWith({}).equals(a)).toBe(true);
     expect(a.copyWith({ zip: "1" }).equals(a)).toBe(false);
   });
+
+  it.each([
+    ["City Water", "90210", "City Water (90210)"],
+    [null, "90210", "Near Postal Code: 90210"],
+    ["City Water", "", "City Water"],
+    ["City Water", null, "City Water"],
+    [null, null, null],
+  ])("names the source of company %j at postal code %j as %j", (company, zip, name) => {
+    const reading = new TapWaterReading({
+      reading: new ChemicalReading(),
+      userId: "u",
+      waterComnpany: company,
+      zip,
+    });
+    expect(reading.sourceName).toBe(name);
+  });
 });

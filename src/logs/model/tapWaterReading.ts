@@ -19,13 +19,14 @@ export interface TapWaterReadingFields {
 /** The reading of the water that fills a pool, in the collection "tapWater". */
 export class TapWaterReading extends Equatable implements TapWaterReadingFields {
   readonly reading: ChemicalReading;
-  readonly zip: string | null;
+  // The source-water editor changes the provider's details in place, so its caller sees them.
+  zip: string | null;
   readonly userId: string;
   readonly createdAt: Date;
   readonly poolId: string | null;
-  readonly waterComnpany: string | null;
-  readonly phone: string | null;
-  readonly website: string | null;
+  waterComnpany: string | null;
+  phone: string | null;
+  website: string | null;
 
   constructor(fields: Pick<TapWaterReadingFields, "reading" | "userId"> & Partial<TapWaterReadingFields>) {
     super();
@@ -71,6 +72,13 @@ export class TapWaterReading extends Equatable implements TapWaterReadingFields 
       waterComnpany: this.waterComnpany,
       zip: this.zip,
     };
+  }
+
+  /** "Company (zip)", the company alone without a postal code, else "Near Postal Code: zip"; null for neither. */
+  get sourceName(): string | null {
+    if (this.zip === null || this.zip === "") return this.waterComnpany;
+    if (this.waterComnpany !== null) return `${this.waterComnpany} (${this.zip})`;
+    return `Near Postal Code: ${this.zip}`;
   }
 
   copyWith(changes: Partial<TapWaterReadingFields>): TapWaterReading {
