@@ -3,6 +3,7 @@ import { deepLinksRule } from "./deepLinks";
 import { organizationsRule, techniciansGroupRule } from "./organizations";
 import { poolsGroupRule } from "./pools";
 import { productDataRule } from "./productData";
+import { productGroupsRule } from "./productGroups";
 import type { AuthContext, GroupRule, Rule, RuleOperation, RuleReader, RuleRequest } from "./types";
 import { usersRule } from "./users";
 
@@ -25,6 +26,7 @@ export const collectionRules: Readonly<Record<string, Rule>> = {
   organizations: organizationsRule,
   deepLinks: deepLinksRule,
   productData: productDataRule,
+  productGroups: productGroupsRule,
 };
 
 /** The rule of each collection id that collection-group queries may span; any other group is refused. */
