@@ -69,6 +69,7 @@ export function ProductCard({
         borderRadius: 3,
         boxShadow: "0 2px 8px rgba(0,0,0,0.12)",
         bgcolor: ext.css(ext.cardBackgroundColor),
+        border: ext.isDarkMode ? `1px solid ${ext.css(ext.cardBorderColor)}` : "none",
       }}
     >
       <CardActionArea
