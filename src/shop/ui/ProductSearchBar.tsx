@@ -18,6 +18,7 @@ import { ProductForm } from "../../chemistry";
 import { logEvent } from "../../core/analytics/logEvent";
 import { logger } from "../../core/logging";
 import { useNavigator } from "../../core/navigation";
+import { useIsDark } from "../../kit/theme/contextExt";
 import { type ProductData, ProductSearchRepository } from "../../products";
 import { ProductPicture, inStock } from "./ProductCard";
 
@@ -37,6 +38,7 @@ export function sellerAndSize(product: ProductData): string {
 
 function ResultRow({ product, onTap }: { product: ProductData; onTap: () => void }) {
   const line = sellerAndSize(product);
+  const dark = useIsDark();
   return (
     <ButtonBase
       onClick={onTap}
@@ -48,7 +50,7 @@ function ResultRow({ product, onTap }: { product: ProductData; onTap: () => void
           height: 60,
           flex: "none",
           borderRadius: 2,
-          bgcolor: "grey.200",
+          bgcolor: dark ? "grey.800" : "grey.200",
           overflow: "hidden",
           position: "relative",
           display: "flex",
