@@ -160,7 +160,7 @@ describe("buying a tester", () => {
     configurePlatform(platform.instances);
     const { navigator } = renderPanel();
     const pushed = vi.spyOn(navigator, "push");
-    const overlay = vi.spyOn(LogUtils, "showNelvoOverlay").mockImplementation(() => {});
+    const overlay = vi.spyOn(LogUtils, "showNelvoOverlay").mockReturnValue(undefined as never);
     fireEvent.click(await screen.findByRole("button", { name: "Don't own a tester?" }));
     await waitFor(() => expect(overlay).toHaveBeenCalledWith("Could not load testing devices"));
     expect(pushed).not.toHaveBeenCalled();
