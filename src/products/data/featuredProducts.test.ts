@@ -20,7 +20,8 @@ describe("featured entries", () => {
       { productName: "three", orderIndex: 3 },
       { productName: "none" },
       { groupType: "products", id: "one", name: "one", index: 1 },
+      { groupType: "products", id: "last", name: "group without index" },
     ].map((json) => featuredItemFromJson(json) as ProductData | ProductGroup);
-    expect(orderFeatured(items).map((item) => item.displayName)).toEqual(["one", "three", "none"]);
+    expect(orderFeatured(items).map((item) => item.displayName)).toEqual(["one", "three", "none", "group without index"]);
   });
 });

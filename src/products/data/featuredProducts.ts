@@ -21,7 +21,12 @@ export function featuredItemFromJson(json: unknown): ProductData | ProductGroup 
   const map = asJsonMap(json);
   if (map === null) return null;
   try {
-    if (map.groupType != null) return ProductGroup.fromJson(map, typeof map.id === "string" ? map.id : null);
+    if (map.groupType != null) {
+      const group = ProductGroup.fromJson(map, typeof map.id === "string" ? map.id : null);
+      // Among featured items a group without an index comes after those with one.
+      if (group && map.index == null) group.index = missingIndex;
+      return group;
+    }
     return ProductData.fromJson(map);
   } catch (error) {
     log.info(`Skipping a malformed featured item: ${String(error)}`);
