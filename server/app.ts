@@ -25,6 +25,7 @@ import { registerOutboxRoutes } from "./outbox/routes";
 import { ObjectStore, storageMigration } from "./storage/objects";
 import { registerStorageMetadataRoutes, registerStorageRoutes } from "./storage/routes";
 import { seedStorage } from "./storage/seed";
+import { seedStoreDocuments } from "./functions/products/seed";
 
 export interface BackendOptions {
   /** Callable functions; the areas' registry when not given. */
@@ -98,6 +99,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     verifyIdToken: (token) => auth.service.verifyIdToken(token),
   });
 
+  seedStoreDocuments(documents);
   services = { auth: auth.service, documents, objects, outbox };
 
   const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);

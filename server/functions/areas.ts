@@ -2,6 +2,7 @@ import { registerAccountFunctions } from "./accounts";
 import { registerAiFunctions } from "./ai/callables";
 import { registerMailFunctions } from "./mail";
 import { registerProductSearchFunctions } from "./productSearch/callable";
+import { registerProductFunctions } from "./products/featured";
 import { type FunctionDeps, FunctionRegistry } from "./registry";
 import { registerSystemFunctions } from "./system";
 import { registerTapWaterFunctions } from "./tapWater";
@@ -14,6 +15,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerProductSearchFunctions,
   registerAiFunctions,
   registerTapWaterFunctions,
+  registerProductFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

@@ -4,6 +4,7 @@ import { organizationsRule, techniciansGroupRule } from "./organizations";
 import { poolsGroupRule } from "./pools";
 import { productDataRule } from "./productData";
 import { tapWaterRule } from "./tapWater";
+import { productGroupsRule } from "./productGroups";
 import type { AuthContext, GroupRule, Rule, RuleOperation, RuleReader, RuleRequest } from "./types";
 import { usersRule } from "./users";
 
@@ -27,6 +28,7 @@ export const collectionRules: Readonly<Record<string, Rule>> = {
   deepLinks: deepLinksRule,
   productData: productDataRule,
   tapWater: tapWaterRule,
+  productGroups: productGroupsRule,
 };
 
 /** The rule of each collection id that collection-group queries may span; any other group is refused. */

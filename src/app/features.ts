@@ -8,6 +8,7 @@ import { poolsFeature } from "../pools/feature";
 import { productsFeature } from "../products/feature";
 import { remindersFeature } from "../reminders/feature";
 import { scannerFeature } from "../scanner/feature";
+import { shopFeature } from "../shop/feature";
 import { standInsFeature } from "../standins/feature";
 import { waterTestFeature } from "../watertest/feature";
 
@@ -26,5 +27,6 @@ export const features: readonly Feature[] = [
   scannerFeature,
   devicesFeature,
   balanceFeature,
+  shopFeature,
   standInsFeature,
 ];

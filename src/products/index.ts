@@ -54,3 +54,20 @@ export { ProductRow } from "./ui/logging/ProductRow";
 export { AmountPicker } from "./ui/amount/AmountPicker";
 export { showUnitPicker } from "./ui/amount/unitPicker";
 export { chooseSolutionPickerHolder } from "./state/chooseSolutionPickerHolder";
+export { outsideProductFromResult, parseSizeFromString } from "./model/outsideProduct";
+export { ProductSearchRepository, joinSortAndCleanProducts, productsFromAnswers } from "./data/productSearchRepository";
+export {
+  ProductGroupRepository,
+  addClause,
+  buildQuery,
+  productGroupCollection,
+  testingGroupId,
+} from "./data/productGroupRepository";
+export { featuredProducts } from "./data/featuredProducts";
+export {
+  type MaintenanceItem,
+  ProductManager,
+  type RecommendationDosing,
+  localMaintenanceItems,
+  maintenanceProducts,
+} from "./data/productManager";

@@ -123,12 +123,6 @@ export const placeholderRows: readonly RouteRow[] = [
     screen: "InstalledEquipmentList",
     argument: optional("text", isText),
   },
-  {
-    name: "/verticalProductSearch",
-    page: "std",
-    screen: "VerticalProductSearch",
-    argument: maybe("ProductGroup"),
-  },
   { name: "/poolToolList", page: "std", screen: "PoolToolList", argument: none },
   {
     name: "/heatTimer",

@@ -1,6 +1,8 @@
 import type { BackendOptions } from "../../server/app";
 import type { ServerConfig } from "../../server/config";
 import { startTestBackend, type TestBackend } from "../../server/testing";
+import { toValue } from "../../server/functions/products/seed";
+import type { MapValue } from "../platform/firestore/shared";
 
 // The one place where tests under src/ reach the local backend's code.
 export { startTestServer, type TestServer } from "../../server/documents/testing/server";
@@ -24,4 +26,16 @@ export async function startListeningBackend(
   const backend = await startTestBackend(overrides, options);
   const address = await backend.app.listen({ host: "127.0.0.1", port: 0 });
   return { backend, baseUrl: address, close: () => backend.close() };
+}
+
+/** Writes documents past the access rules, as the backend itself (an administrator's data). */
+export function storeAsBackend(backend: TestBackend, docs: Record<string, Record<string, unknown>>): void {
+  backend.documents.commitAsBackend(
+    Object.entries(docs).map(([path, fields]) => ({
+      kind: "set" as const,
+      path,
+      data: toValue(fields as never) as MapValue,
+      transforms: [],
+    })),
+  );
 }

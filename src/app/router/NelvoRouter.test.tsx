@@ -50,6 +50,7 @@ const builtRoutes = new Map([
   ["/scannerOnboard", '[data-testid="scanner-onboard"]'],
   // The scanner's first start on a device opens its tutorial over it.
   ["/testStripScanner", '[data-testid="scanner-onboard"]'],
+  ["/verticalProductSearch", '[data-testid="vertical-product-search"]'],
 ]);
 
 const allNames = [

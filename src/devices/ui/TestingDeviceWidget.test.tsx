@@ -2,10 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
+import { LogUtils } from "../../kit/notices";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
 import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
 import { ChemicalReading, ChemicalTestLog } from "../../logs";
 import { FakeBleCentral, SimulatedColorQ2X, SimulatedSpinTouch } from "../../platform/ble";
+import { configurePlatform, resetPlatform } from "../../platform/instances";
+import { createTestPlatform } from "../../testing/testPlatform";
 import { attachSimulatedCentral } from "../data/deviceCentral";
 import { TestingDeviceWidget } from "./TestingDeviceWidget";
 
@@ -143,5 +146,33 @@ describe("TestingDeviceWidget", { timeout: 20_000 }, () => {
     fireEvent.click(screen.getByRole("button", { name: "Scan for ColorQ 2X Devices" }));
     await screen.findByText(/^Error: /, undefined, slow);
     expect(screen.getByRole("button", { name: "Try Again" })).toBeTruthy();
+  });
+});
+
+describe("buying a tester", () => {
+  afterEach(() => {
+    resetPlatform();
+    vi.restoreAllMocks();
+  });
+
+  it("opens the shop's list of the stored testing group, or says the group could not be loaded", async () => {
+    const platform = createTestPlatform();
+    configurePlatform(platform.instances);
+    const { navigator } = renderPanel();
+    const pushed = vi.spyOn(navigator, "push");
+    const overlay = vi.spyOn(LogUtils, "showNelvoOverlay").mockReturnValue(undefined as never);
+    fireEvent.click(await screen.findByRole("button", { name: "Don't own a tester?" }));
+    await waitFor(() => expect(overlay).toHaveBeenCalledWith("Could not load testing devices"));
+    expect(pushed).not.toHaveBeenCalled();
+
+    await platform.instances.firestore
+      .collection("productGroups")
+      .doc("testing")
+      .set({ name: "Water Testing", index: 1, ids: ["B0NPT00001"] });
+    fireEvent.click(screen.getByRole("button", { name: "Don't own a tester?" }));
+    await waitFor(() => expect(pushed).toHaveBeenCalled());
+    const [route, group] = pushed.mock.calls[0];
+    expect(route).toBe("/verticalProductSearch");
+    expect(group).toMatchObject({ id: "testing", name: "Water Testing", ids: ["B0NPT00001"] });
   });
 });

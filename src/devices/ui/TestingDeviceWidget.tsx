@@ -13,6 +13,7 @@ import { LogUtils } from "../../kit/notices";
 import { useSnackBarMessenger } from "../../kit/status/snackBar";
 import type { WaterTestType } from "../../chemistry";
 import type { ChemicalTestLog } from "../../logs";
+import { ProductGroupRepository, testingGroupId } from "../../products";
 import { rememberDevice, rememberedDevice } from "../data/rememberedDevices";
 import type { ReadingPlan } from "../model/deviceReadings";
 import { ColorQ2XBloc } from "../state/colorQ2XBloc";
@@ -165,6 +166,20 @@ function Panel({
     onDeviceChanged?.(next);
   };
 
+  // The testers' product group, opened in the shop's product list.
+  const buyTester = async () => {
+    try {
+      const group = await new ProductGroupRepository().fetchGroup(testingGroupId);
+      if (!group) throw new Error(`No product group "${testingGroupId}"`);
+      void navigator.push("/verticalProductSearch", group);
+    } catch (error) {
+      log.info(`Error fetching testing product group: ${error}`);
+      const text = "Could not load testing devices";
+      if (snackBars) snackBars.show({ text, color: "#323232" });
+      else LogUtils.showNelvoOverlay(text);
+    }
+  };
+
   const stopScan = (kind: TestDeviceType) => {
     if (kind === "colorQ2X") holders.colorQ2X.add(new colorQ2X.StopScanningEvent());
     else holders.spinTouch.add(new spinTouch.StopScanningEvent());
@@ -214,7 +229,7 @@ function Panel({
           <IconButton
             aria-label="Don't own a tester?"
             size="small"
-            onClick={() => void navigator.push("/verticalProductSearch", null)}
+            onClick={() => void buyTester()}
           >
             <HelpOutlineIcon sx={{ color: "rgba(255, 255, 255, 0.7)" }} fontSize="small" />
           </IconButton>

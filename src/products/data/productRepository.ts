@@ -38,11 +38,19 @@ export class ProductRepository {
     return this.firestore().collection(productCollection);
   }
 
+  /** The records the query finds; a document that is not a readable product is left out. */
   private async run(query: Query): Promise<ProductData[]> {
     const snapshot = await query.get();
-    return snapshot.docs
-      .map((doc) => Product.fromDocument({ id: doc.id, data: () => doc.data() }))
-      .filter((record): record is ProductData => record !== null);
+    const records: ProductData[] = [];
+    for (const doc of snapshot.docs) {
+      try {
+        const record = Product.fromDocument({ id: doc.id, data: () => doc.data() });
+        if (record) records.push(record);
+      } catch (error) {
+        log.info(`Skipping the malformed product ${doc.id}: ${String(error)}`);
+      }
+    }
+    return records;
   }
 
   /**
@@ -237,8 +245,8 @@ export function removeDups(list: ProductData[]): ProductData[] {
   });
 }
 
-/** Without duplicates, by order index (100 when missing) then price per base unit; only sold kinds. */
-export function cleanAndSortProducts(list: ProductData[]): ProductData[] {
+/** Without duplicates, by order index (100 when missing) then price per base unit. */
+export function sortProducts(list: ProductData[]): ProductData[] {
   return removeDups(list)
     .map((record, position) => ({ record, position }))
     .sort(
@@ -247,11 +255,19 @@ export function cleanAndSortProducts(list: ProductData[]): ProductData[] {
         a.record.effectivePricePerBaseUnit - b.record.effectivePricePerBaseUnit ||
         a.position - b.position,
     )
-    .map(({ record }) => record)
-    .filter(
-      (record) =>
-        record.sellerName?.toLowerCase() === ownStore ||
-        record instanceof AmazonProduct ||
-        record instanceof AffiliateProduct,
-    );
+    .map(({ record }) => record);
+}
+
+/** Whether the product is of a kind that is sold or linked: our store's, the marketplace's or an affiliate's. */
+export function isSoldKind(record: ProductData): boolean {
+  return (
+    record.sellerName?.toLowerCase() === ownStore ||
+    record instanceof AmazonProduct ||
+    record instanceof AffiliateProduct
+  );
+}
+
+/** Without duplicates, by order index (100 when missing) then price per base unit; only sold kinds. */
+export function cleanAndSortProducts(list: ProductData[]): ProductData[] {
+  return sortProducts(list).filter(isSoldKind);
 }

@@ -1,0 +1,41 @@
+import { expect, inject, test } from "vitest";
+import { signUpThroughLogin } from "./app-driver";
+import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+
+for (const scheme of ["light", "dark"] as const) {
+  test(`the testers' group opens from the device panel and the search finds products (${scheme})`, async () => {
+    const baseUrl = inject("baseUrl");
+    const { context, page, errors } = await phonePage(browser(), scheme);
+    // Product pictures live on the outside marketplace, out of reach here: the cards show their box icon.
+    await page.route("https://images.shop.example/**", (route) => route.abort());
+    await page.goto(baseUrl);
+    await signUpThroughLogin(page, `shop-${scheme}-${Date.now()}@example.com`, "pool-password");
+
+    await page.goto(`${baseUrl}/simulatedTestingDevices`);
+    await page
+      .getByTestId("testing-device-panel")
+      .getByRole("button", { name: "Don't own a tester?" })
+      .click();
+    const screen = page.getByTestId("vertical-product-search");
+    await screen.getByRole("heading", { name: "Water Testing" }).waitFor();
+    const cards = screen.getByTestId("product-card");
+    await cards.nth(4).waitFor();
+    expect(await cards.count()).toBe(5);
+    expect(await screen.getByTestId("product-grid").textContent()).toContain("FAS-DPD Chlorine");
+    await page.screenshot({ path: screenshotPath(`shop-group-${scheme}`) });
+
+    await screen.getByRole("textbox", { name: "Search" }).fill("salt test strips");
+    const results = screen.getByTestId("search-results");
+    await results.waitFor();
+    expect(await results.textContent()).toMatch(/\d+ results/);
+    expect(await results.textContent()).toContain("Salt Test Strips");
+    await page.screenshot({ path: screenshotPath(`shop-search-${scheme}`) });
+
+    await results.getByRole("button", { name: "Close results" }).click();
+    await results.waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+}

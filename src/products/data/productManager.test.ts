@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { ProductType, Solution, SolutionContent, TestProblem } from "../../chemistry";
+import { Pool } from "../../pools";
+import { ProductData } from "../model/productData";
+import { ProductManager, type RecommendationDosing, maintenanceProducts } from "./productManager";
+import type { ProductRepository } from "./productRepository";
+
+const pool = new Pool({ id: "p1", userId: "u", gallonEstimate: 10000 });
+const lowFc = new TestProblem({ waterTestType: "fc", testVal: 0.5, lowRange: 3, highRange: 5 });
+const lowFcAgain = new TestProblem({ waterTestType: "fc", testVal: 1, lowRange: 3, highRange: 5 });
+const highPh = new TestProblem({ waterTestType: "ph", testVal: 8.2, lowRange: 7.4, highRange: 7.6 });
+
+function product(id: string, type: ProductType, baseUnits: number | null): ProductData {
+  const record = new ProductData(id, new SolutionContent(new Solution(id, { productType: type })), {
+    baseUnits,
+  });
+  record.productId = id;
+  return record;
+}
+
+/** A store whose type query gives the lists in turn, counting the queries. */
+function store(...answers: ProductData[][]) {
+  const calls: ProductType[][] = [];
+  const repository = {
+    fetchProductDatasByTypes: async (types: readonly ProductType[]) => {
+      calls.push([...types]);
+      return answers[calls.length - 1] ?? [];
+    },
+  } as unknown as ProductRepository;
+  return { repository, calls };
+}
+
+const dosing = (need: number): RecommendationDosing => ({ content: () => null, dosageNeeded: () => need });
+const ids = (list: ProductData[]) => list.map((record) => record.productId);
+
+describe("recommended store products", () => {
+  const candidates = [
+    product("big", ProductType.sanitizer, 128),
+    product("small", ProductType.sanitizer, 16),
+    product("mid", ProductType.sanitizer, 64),
+  ];
+
+  it.each([
+    [30, "mid"],
+    [200, "small"],
+  ])("for a need of %d base units picks %s", async (need, picked) => {
+    const manager = new ProductManager(store(candidates).repository, dosing(need));
+    expect(ids(await manager.getRecommendedProductsFromProblems([lowFc], pool))).toEqual([picked]);
+  });
+
+  it("gives one product for two problems of one type, in problem order, skipping unsized candidates", async () => {
+    const acid = product("acid", ProductType.phDown, 32);
+    const { repository, calls } = store([product("unsized", ProductType.phDown, null), acid, ...candidates]);
+    const manager = new ProductManager(repository, dosing(10));
+    expect(ids(await manager.getRecommendedProductsFromProblems([highPh, lowFc, lowFcAgain], pool))).toEqual([
+      "acid",
+      "small",
+    ]);
+    expect(calls).toEqual([[ProductType.phDown, ProductType.sanitizer]]);
+  });
+
+  it("asks once more when the first query finds nothing", async () => {
+    const { repository, calls } = store([], [product("small", ProductType.sanitizer, 16)]);
+    const manager = new ProductManager(repository, dosing(1));
+    expect(ids(await manager.getRecommendedProductsFromProblems([lowFc], pool))).toEqual(["small"]);
+    expect(calls).toHaveLength(2);
+  });
+});
+
+describe("built-in link products", () => {
+  it("has the test strips of the configured items and leaves out entries without an item", () => {
+    const table = maintenanceProducts({ "Test Strip SWG": { asin: "B0NP000091" } });
+    expect([...table.keys()]).toEqual(["Test Strip SWG"]);
+    expect(table.get("Test Strip SWG")?.displayName).toBe("Salt Water Test Strips");
+  });
+});

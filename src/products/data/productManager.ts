@@ -1,0 +1,119 @@
+import {
+  type DosingCatalogue,
+  type Problem,
+  ProductType,
+  type Solution,
+  type SolutionContent,
+  SolutionContentService,
+  dosageNeeded,
+} from "../../chemistry";
+import { locator } from "../../core/locator";
+import { logger } from "../../core/logging";
+import type { Pool } from "../../pools";
+import type { ProductData } from "../model/productData";
+import { StaticProduct } from "../model/productGroup";
+import { ProductRepository } from "./productRepository";
+
+const log = logger("products");
+
+/** The built-in link products: key and label. */
+const maintenanceEntries: readonly [key: string, label: string][] = [
+  ["Broadcaster", "Get a pool measuring cup"],
+  ["Test Strip", "Get My Kit Now"],
+  ["Test Strip SWG", "Salt Water Test Strips"],
+  ["Brush", "Need a new brush head?"],
+  ["Floater", "Get a Tab floater"],
+  ["Chlorinator", "Get an automatic Chlorinator"],
+  ["Skimmer Sock", "Get skimmer socks"],
+  ["CYA Reducer", "Bio-active CYA Reducer"],
+  ["Test Strip Peroxide", "Peroxide (H2O2) Test Strips"],
+  ["Color Correction Chart", "Color correct chart - Get better than your eyes accuracy"],
+];
+
+/** The marketplace item of a built-in product, as this deployment configures it. */
+export interface MaintenanceItem {
+  readonly asin: string;
+  readonly imageUrl?: string | null;
+}
+
+/** The items of the local marketplace stand-in; the other entries have no item here. */
+export const localMaintenanceItems: Readonly<Record<string, MaintenanceItem>> = {
+  "Test Strip": { asin: "B0NP00008Q" },
+  "Test Strip SWG": { asin: "B0NP000091" },
+};
+
+/** The built-in products that have a configured item, by key. */
+export function maintenanceProducts(
+  items: Readonly<Record<string, MaintenanceItem>> = localMaintenanceItems,
+): Map<string, StaticProduct> {
+  const table = new Map<string, StaticProduct>();
+  for (const [key, label] of maintenanceEntries) {
+    const item = items[key];
+    if (item) table.set(key, new StaticProduct(item.asin, label, item.imageUrl ?? null));
+  }
+  return table;
+}
+
+/** What a recommendation asks of the product catalogue. */
+export interface RecommendationDosing {
+  /** The catalogue content of a product identity, or null. */
+  content(solution: Solution): SolutionContent | null;
+  /** Base ounces of the product that fix the problem in that many US gallons. */
+  dosageNeeded(problem: Problem, content: SolutionContent, gallons: number | null): number;
+}
+
+function catalogueDosing(): RecommendationDosing {
+  const catalogue = (): DosingCatalogue => locator.get(SolutionContentService);
+  return {
+    content: (solution) => catalogue().fromSolution(solution),
+    dosageNeeded: (problem, content, gallons) => dosageNeeded(catalogue(), problem, content, gallons),
+  };
+}
+
+/** Picks store products for the problems of a water test. */
+export class ProductManager {
+  constructor(
+    private readonly products: ProductRepository = new ProductRepository(),
+    private readonly dosing: RecommendationDosing = catalogueDosing(),
+  ) {}
+
+  /**
+   * One product per problem that has candidates of its product type: the smallest package that holds
+   * the dose the problem needs in the pool, else the smallest package. A product picked for several
+   * problems is given once. Candidates without a package size are left out. Fails with the query's error.
+   */
+  async getRecommendedProductsFromProblems(problems: readonly Problem[], pool: Pool): Promise<ProductData[]> {
+    const types = [
+      ...new Set(problems.map((problem) => problem.getProductType()).filter((type) => type !== null)),
+    ];
+    if (types.length === 0) return [];
+    let candidates = await this.products.fetchProductDatasByTypes(types);
+    if (candidates.length === 0) candidates = await this.products.fetchProductDatasByTypes(types);
+    const sized = candidates.filter((candidate) => {
+      if (candidate.baseUnits !== null && candidate.baseUnits > 0) return true;
+      log.info(`Leaving out the product ${candidate.productId} without a package size`);
+      return false;
+    });
+    const picks: ProductData[] = [];
+    for (const problem of problems) {
+      const type = problem.getProductType();
+      if (type === null) continue;
+      const matching = sized
+        .filter(
+          (candidate) => (candidate.solutionContent.solution.productType ?? ProductType.unknown) === type,
+        )
+        .sort((a, b) => (a.baseUnits as number) - (b.baseUnits as number));
+      if (matching.length === 0) continue;
+      const fits = matching.find((candidate) => {
+        const solution = candidate.solutionContent.solution;
+        const content = this.dosing.content(solution) ?? candidate.solutionContent;
+        return (
+          (candidate.baseUnits as number) >= this.dosing.dosageNeeded(problem, content, pool.gallonEstimate)
+        );
+      });
+      const pick = fits ?? matching[0];
+      if (!picks.includes(pick)) picks.push(pick);
+    }
+    return picks;
+  }
+}

@@ -1,0 +1,1 @@
+export { verticalProductSearchRoute } from "./ui/shopRoutes";
