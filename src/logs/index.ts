@@ -42,3 +42,5 @@ export { type LogCursor, cursorAfterOldest } from "./data/logCursor";
 export { type AddProductSheet, addProductSheetToken } from "./ui/swims/addProductSheet";
 export { showLogPicker } from "./ui/logPicker/LogPicker";
 export { type TestStripScanButtonProps, testStripScanButtonToken } from "./ui/logPicker/neighbourScreens";
+export { NoteIcon } from "./ui/notes/NoteIcon";
+export { WeatherFooter, currentWeatherPeriod } from "./ui/notes/WeatherFooter";

@@ -10,3 +10,11 @@ export {
   type ReportImportPanelProps,
   reportImportPanelToken,
 } from "./ui/entry/reportImport";
+export { PreviousTestRow, type PreviousTestRowProps } from "./ui/rows/PreviousTestRow";
+export {
+  AskQuestionModel,
+  CollaboratorModel,
+  type ProblemFixOpener,
+  type ProblemFixRequest,
+  problemFixToken,
+} from "./ui/rows/rowNeighbours";
