@@ -18,3 +18,5 @@ export {
   type ProblemFixRequest,
   problemFixToken,
 } from "./ui/rows/rowNeighbours";
+export { FirstTestText, FirstTestWidget } from "./ui/prompts/FirstTest";
+export { type FirstTestProducts, firstTestProductsToken } from "./ui/prompts/firstTestProducts";

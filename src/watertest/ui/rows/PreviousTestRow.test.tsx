@@ -20,15 +20,28 @@ const june1 = new Date(2026, 5, 1, 14, 5);
 function pool(name: string | null = "Home"): Pool {
   const home = new Pool({ id: "p1", userId: "ann", name: name ?? undefined, gallonEstimate: 10000 });
   const visibility = home.fetchVisibility();
-  for (const type of [WaterTestType.csi, WaterTestType.fc, WaterTestType.ph, WaterTestType.ta, WaterTestType.cch])
+  for (const type of [
+    WaterTestType.csi,
+    WaterTestType.fc,
+    WaterTestType.ph,
+    WaterTestType.ta,
+    WaterTestType.cch,
+  ])
     visibility.setVisible(type, true);
   return home;
 }
 
-function testOf(values: Partial<Record<WaterTestType, number>>, fields: { pool?: Pool; createdAt?: Date } = {}) {
+function testOf(
+  values: Partial<Record<WaterTestType, number>>,
+  fields: { pool?: Pool; createdAt?: Date } = {},
+) {
   const reading = new ChemicalReading();
   for (const [type, value] of Object.entries(values)) reading.setValue(type as WaterTestType, value);
-  const log = new ChemicalTestLog({ pool: fields.pool ?? pool(), chemicalReading: reading, createdAt: fields.createdAt ?? june1 });
+  const log = new ChemicalTestLog({
+    pool: fields.pool ?? pool(),
+    chemicalReading: reading,
+    createdAt: fields.createdAt ?? june1,
+  });
   log.relatedProblems = [];
   return log;
 }
@@ -81,7 +94,9 @@ describe("the previous-test row's values", () => {
   it("shows the adjusted alkalinity, starred and red, when the adjusted value is a problem", async () => {
     await NelvoPreferences.setBool(PrefKeys.adjustAlkalinity, true);
     const test = testOf({ ta: 90, cya: 90, ph: 7.5 });
-    test.relatedProblems = [new TestProblem({ waterTestType: "ta", testVal: 60, lowRange: 80, highRange: 120 })];
+    test.relatedProblems = [
+      new TestProblem({ waterTestType: "ta", testVal: 60, lowRange: 80, highRange: 120 }),
+    ];
     open({ test });
     const ta = screen.getByRole("button", { name: /^TA\* / });
     expect(ta.getAttribute("aria-label")).toBe(`TA* ${Math.round(test.adjustedTA)}`);
@@ -135,7 +150,9 @@ describe("the previous-test row's header", () => {
 describe("the previous-test row's sheets", () => {
   it("e-mails the test with every text escaped and the time on the 12-hour clock", async () => {
     const sent: MailRequest[] = [];
-    locator.registerSingleton(mailComposerToken, { send: async (request: MailRequest) => void sent.push(request) });
+    locator.registerSingleton(mailComposerToken, {
+      send: async (request: MailRequest) => void sent.push(request),
+    });
     open({ test: testOf({ fc: 3 }, { pool: pool("Back <yard> & spa") }) });
     fireEvent.click(screen.getByTestId("previous-test-header"));
     await act(async () => fireEvent.click(screen.getByText("Email")));
@@ -156,9 +173,11 @@ describe("the previous-test row's sheets", () => {
     expect(screen.queryByTestId("action-sheet")).toBeNull();
   });
 
-  it("names a pool without a name \"Pool\" in the e-mail", async () => {
+  it('names a pool without a name "Pool" in the e-mail', async () => {
     const sent: MailRequest[] = [];
-    locator.registerSingleton(mailComposerToken, { send: async (request: MailRequest) => void sent.push(request) });
+    locator.registerSingleton(mailComposerToken, {
+      send: async (request: MailRequest) => void sent.push(request),
+    });
     open({ test: testOf({ fc: 3 }, { pool: pool(null) }) });
     fireEvent.click(screen.getByTestId("previous-test-header"));
     await act(async () => fireEvent.click(screen.getByText("Email")));
@@ -199,7 +218,9 @@ describe("the previous-test row's sheets", () => {
     const opened: unknown[] = [];
     locator.registerSingleton(problemFixToken, async (_navigator, request) => void opened.push(request));
     const test = testOf({ fc: 0.5, ph: 7.5 });
-    test.relatedProblems = [new TestProblem({ waterTestType: "fc", testVal: 0.5, lowRange: 2, highRange: 4 })];
+    test.relatedProblems = [
+      new TestProblem({ waterTestType: "fc", testVal: 0.5, lowRange: 2, highRange: 4 }),
+    ];
     open({ test, fromView: "balance" });
     fireEvent.click(screen.getByRole("button", { name: "FC 0.5" }));
     fireEvent.click(screen.getByText("Fix Low Free Chlorine"));

@@ -197,7 +197,13 @@ export function PreviousTestRow({
         <ButtonBase
           onClick={headerSheet}
           data-testid="previous-test-header"
-          sx={{ display: "flex", justifyContent: "space-between", gap: 1, textAlign: "left", borderRadius: 1 }}
+          sx={{
+            display: "flex",
+            justifyContent: "space-between",
+            gap: 1,
+            textAlign: "left",
+            borderRadius: 1,
+          }}
         >
           <Typography
             component="h3"
@@ -287,7 +293,9 @@ function scanImageUrl(test: ChemicalTestLog): string | null {
 
 /** An earlier value as shown: a temperature (kept in °F) in the user's unit. */
 function lookbackValue(type: WaterTestType, value: number): number {
-  return type === WaterTestType.temp && unitPreferences().getIsTempMetric() ? fahrenheitToCelsius(value) : value;
+  return type === WaterTestType.temp && unitPreferences().getIsTempMetric()
+    ? fahrenheitToCelsius(value)
+    : value;
 }
 
 /** The values the test lacks, borrowed from earlier tests, grouped by the day of those tests. */

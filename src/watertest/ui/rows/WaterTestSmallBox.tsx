@@ -72,7 +72,16 @@ export function WaterTestSmallBox({
           {label}
         </Typography>
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, px: 1, display: "flex", flexDirection: "column", justifyContent: "center" }}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          px: 1,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+        }}
+      >
         <Typography
           component="span"
           noWrap

@@ -60,7 +60,10 @@ function testActions(navigator: Navigator, test: ChemicalTestLog): SheetAction[]
       "Edit",
       <EditIcon sx={{ color: blue }} />,
       () =>
-        void navigator.pushReplacement(createWaterTestLogRoute, new ChemicalTestLogModel(test, test.id != null)),
+        void navigator.pushReplacement(
+          createWaterTestLogRoute,
+          new ChemicalTestLogModel(test, test.id != null),
+        ),
       "edit",
     ),
     ActionSheetPicker.buildAction(
