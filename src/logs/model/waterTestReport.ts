@@ -120,7 +120,8 @@ function recommendationHtml(item: TestRecommendation): string {
 
 /** "Jun 1, 2026 2:05 PM": the date, a space, and the time on the 12-hour clock. */
 export function reportDateText(date: Date): string {
-  return `${format(date, "MMM d, y")} ${format(date, "h:mm a")}`;
+  const time = date.getTime();
+  return `${format(time, "MMM d, y")} ${format(time, "h:mm a")}`;
 }
 
 export interface ReportMail {

@@ -43,7 +43,7 @@ export function FirstTestText() {
     >
       <Stack spacing={1.5} sx={{ alignItems: "center" }}>
         <FaIcon icon={faVial} size={64} color={argb(primary)} />
-        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
+        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, fontSize: 24 }}>
           Start Testing Your Pool
         </Typography>
         <Typography variant="bodyMedium" color="text.secondary">

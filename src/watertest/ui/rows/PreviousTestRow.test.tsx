@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mailComposerToken } from "../../../accounts";
-import { TestProblem, WaterTestType } from "../../../chemistry";
+import { StoredDate, TestProblem, WaterTestType } from "../../../chemistry";
 import { locator } from "../../../core/locator";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { ChemicalReading, ChemicalTestLog, LogsBloc, LogsState } from "../../../logs";
 import type { MailRequest } from "../../../platform/device/mail";
+import { Timestamp } from "../../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { Pool } from "../../../pools";
 import { createTestPlatform } from "../../../testing/testPlatform";
@@ -15,7 +16,8 @@ import { PreviousTestRow, type PreviousTestRowProps } from "./PreviousTestRow";
 import { AskQuestionModel, problemFixToken } from "./rowNeighbours";
 import { valueGridLayout } from "./valueGrid";
 
-const june1 = new Date(2026, 5, 1, 14, 5);
+// Read back from storage, a date is the codec's own kind of date.
+const june1: Date = new StoredDate(Timestamp.fromDate(new Date(2026, 5, 1, 14, 5)));
 
 function pool(name: string | null = "Home"): Pool {
   const home = new Pool({ id: "p1", userId: "ann", name: name ?? undefined, gallonEstimate: 10000 });
@@ -129,7 +131,7 @@ describe("the previous-test row's values", () => {
 
 describe("the previous-test row's header", () => {
   it.each([
-    [new Date(2026, 5, 1, 14, 5), "Mon, 6/1 2:05 PM"],
+    [june1, "Mon, 6/1 2:05 PM"],
     [new Date(2026, 5, 2, 0, 7), "Tue, 6/2 12:07 AM"],
   ])("gives the date of %s with the time on the 12-hour clock", (createdAt, text) => {
     open({ test: testOf({ fc: 3 }, { createdAt }), formatTime: false });

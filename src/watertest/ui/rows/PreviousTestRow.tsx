@@ -68,7 +68,9 @@ export function valueDigits(type: WaterTestType): number {
 
 /** The header's time: how long ago, or the short weekday and date with the time on the 12-hour clock. */
 export function headerTimeText(date: Date, relative: boolean): string {
-  return relative ? formatDistanceToNowStrict(date, { addSuffix: true }) : format(date, "EEE, M/d h:mm a");
+  // date-fns rebuilds dates through their constructor, which a stored date's subclass does not take.
+  const time = date.getTime();
+  return relative ? formatDistanceToNowStrict(time, { addSuffix: true }) : format(time, "EEE, M/d h:mm a");
 }
 
 /** The test method's name, a custom method's own name for "other", or null. */
