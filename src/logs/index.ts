@@ -44,3 +44,4 @@ export { showLogPicker } from "./ui/logPicker/LogPicker";
 export { type TestStripScanButtonProps, testStripScanButtonToken } from "./ui/logPicker/neighbourScreens";
 export { NoteIcon } from "./ui/notes/NoteIcon";
 export { WeatherFooter, currentWeatherPeriod } from "./ui/notes/WeatherFooter";
+export { ModernNoteCard, noteCategoryStyle } from "./ui/notes/ModernNoteCard";
