@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mailComposerToken } from "../../../accounts";
-import { StoredDate, TestProblem, WaterTestType } from "../../../chemistry";
+import { OtherTestEnum, StoredDate, TestProblem, WaterTestType } from "../../../chemistry";
 import { locator } from "../../../core/locator";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
@@ -9,11 +9,11 @@ import { ChemicalReading, ChemicalTestLog, LogsBloc, LogsState } from "../../../
 import type { MailRequest } from "../../../platform/device/mail";
 import { Timestamp } from "../../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
-import { Pool } from "../../../pools";
+import { Pool, currentUserToken } from "../../../pools";
 import { createTestPlatform } from "../../../testing/testPlatform";
 import { ChemicalTestLogModel } from "../../model/chemicalTestLogModel";
 import { PreviousTestRow, type PreviousTestRowProps } from "./PreviousTestRow";
-import { AskQuestionModel, problemFixToken } from "./rowNeighbours";
+import { AskQuestionModel, CollaboratorModel, problemFixToken } from "./rowNeighbours";
 import { valueGridLayout } from "./valueGrid";
 
 // Read back from storage, a date is the codec's own kind of date.
@@ -253,6 +253,57 @@ describe("the previous-test row's sheets", () => {
     expect(screen.queryByTestId("action-sheet")).toBeNull();
     fireEvent.click(screen.getByTestId("previous-test-header"));
     expect(screen.getByTestId("action-sheet")).toBeInTheDocument();
+  });
+});
+
+describe("the previous-test row's other parts", () => {
+  function withOthers() {
+    const home = Pool.fromJson({
+      id: "p1",
+      userId: "ann",
+      name: "Home",
+      weather: { weatherInfo: { current: { shortForecast: "Sunny", temperature: 84, temperatureUnit: "F" } } },
+    });
+    if (!home) throw new Error("no pool");
+    const visibility = home.fetchVisibility();
+    visibility.setVisible(WaterTestType.fc, true);
+    visibility.setOtherTestVisible(OtherTestEnum.filterPressure, true);
+    const test = testOf({ fc: 3 }, { pool: home });
+    test.otherInfo.filterPressure = 12.5;
+    test.otherInfo.swgPercent = 40; // not shown by the pool
+    test.userId = "bob";
+    test.creatorName = "Bob";
+    return { home, test };
+  }
+
+  it("shows the shown equipment readings, the pool's weather and another user's name", () => {
+    const { test } = withOthers();
+    open({ test });
+    expect(boxes()).toEqual(["FC 3", "PSI 12.5"]);
+    expect(screen.getByTestId("weather-footer")).toHaveTextContent("Sunny");
+    expect(screen.getByTestId("test-author")).toHaveTextContent("Bob");
+  });
+
+  it("invites collaborators from the author only for the pool's owner", () => {
+    locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@x.com", organizationId: null });
+    const { home, test } = withOthers();
+    const view = open({ test });
+    const push = vi.spyOn(view.navigator, "push");
+    fireEvent.click(screen.getByTestId("test-author"));
+    expect(push).toHaveBeenCalledWith("/addCollaborator", new CollaboratorModel(home));
+    view.unmount();
+
+    home.userId = "carol";
+    const other = open({ test });
+    const pushed = vi.spyOn(other.navigator, "push");
+    fireEvent.click(screen.getByTestId("test-author"));
+    expect(pushed).not.toHaveBeenCalled();
+  });
+
+  it("leaves out the header and footer on request", () => {
+    open({ test: withOthers().test, showHeaderFooter: false });
+    expect(screen.queryByTestId("previous-test-header")).toBeNull();
+    expect(screen.queryByTestId("weather-footer")).toBeNull();
   });
 });
 
