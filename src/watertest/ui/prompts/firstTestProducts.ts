@@ -7,7 +7,7 @@ export interface FirstTestProducts {
   product(key: string): InlineProduct | null;
 }
 
-/** Registered by the products feature, which holds the built-in link products. */
+/** The built-in link products of the products feature, registered by the water-test feature (products may not import it). */
 export const firstTestProductsToken = new Token<FirstTestProducts>("FirstTestProducts");
 
 /** The strips a pool's sanitizer needs beyond the common kit: salt-water and peroxide pools have their own. */
