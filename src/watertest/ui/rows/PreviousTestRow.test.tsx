@@ -5,7 +5,16 @@ import { OtherTestEnum, StoredDate, TestProblem, WaterTestType } from "../../../
 import { locator } from "../../../core/locator";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
-import { ChemicalReading, ChemicalTestLog, LogsBloc, LogsState } from "../../../logs";
+import { ImageViewModel } from "../../../kit/images/imageViewModel";
+import {
+  AddNoteModel,
+  ChemicalReading,
+  ChemicalTestLog,
+  LogsBloc,
+  LogsState,
+  NoteLog,
+  StoredJson,
+} from "../../../logs";
 import type { MailRequest } from "../../../platform/device/mail";
 import { Timestamp } from "../../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
@@ -262,7 +271,9 @@ describe("the previous-test row's other parts", () => {
       id: "p1",
       userId: "ann",
       name: "Home",
-      weather: { weatherInfo: { current: { shortForecast: "Sunny", temperature: 84, temperatureUnit: "F" } } },
+      weather: {
+        weatherInfo: { current: { shortForecast: "Sunny", temperature: 84, temperatureUnit: "F" } },
+      },
     });
     if (!home) throw new Error("no pool");
     const visibility = home.fetchVisibility();
@@ -298,6 +309,27 @@ describe("the previous-test row's other parts", () => {
     const pushed = vi.spyOn(other.navigator, "push");
     fireEvent.click(screen.getByTestId("test-author"));
     expect(pushed).not.toHaveBeenCalled();
+  });
+
+  it("opens the scan photo and, when asked to show it, the observation note", () => {
+    const { home, test } = withOthers();
+    test.scan = new StoredJson({ imageUrl: "https://files.example/strip.jpg" });
+    const note = new NoteLog({ pool: home, note: "Cloudy" });
+    test.otherInfo.observation = note;
+    const first = open({ test });
+    expect(screen.queryByRole("button", { name: "Observation" })).toBeNull();
+    first.unmount();
+
+    const view = open({ test, showObservation: true });
+    const push = vi.spyOn(view.navigator, "push");
+    fireEvent.click(screen.getByRole("button", { name: "Scan photo" }));
+    expect(push).toHaveBeenLastCalledWith(
+      "/showImage",
+      new ImageViewModel({ url: "https://files.example/strip.jpg" }),
+    );
+    // The photo's page now covers the row.
+    fireEvent.click(screen.getByLabelText("Observation"));
+    expect(push).toHaveBeenLastCalledWith("/addNote", new AddNoteModel(home, note, false));
   });
 
   it("leaves out the header and footer on request", () => {
