@@ -1,8 +1,32 @@
+import { locator } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
+import { LogsBloc } from "../logs";
+import { SelectPoolBloc } from "../pools";
+import { SolutionBloc } from "../products";
+import { problemFixToken } from "../watertest";
 import { balanceRoutes } from "./ui/balanceRoutes";
 
 /** Balancing and dosing: the balance-water screen, the fix recipes and the home service list. */
 export const balanceFeature: Feature = {
   name: "balance",
   routes: balanceRoutes,
+  async registerServices() {
+    // The previous-test row's "Fix" action opens this feature's recipe sheet, loaded on first use.
+    if (!locator.isRegistered(problemFixToken)) {
+      locator.registerSingleton(problemFixToken, async (navigator, { from, test, problemType }) => {
+        const { showProblemFix } = await import("./ui/ProblemFix");
+        const selected = locator.isRegistered(SelectPoolBloc)
+          ? locator.get(SelectPoolBloc).state.selectedPool
+          : null;
+        await showProblemFix(navigator, {
+          from,
+          log: test,
+          problemType,
+          pool: test.pool ?? selected,
+          solutions: locator.get(SolutionBloc),
+          logs: locator.get(LogsBloc),
+        });
+      });
+    }
+  },
 };

@@ -10,3 +10,13 @@ export {
   type ReportImportPanelProps,
   reportImportPanelToken,
 } from "./ui/entry/reportImport";
+export { PreviousTestRow, type PreviousTestRowProps } from "./ui/rows/PreviousTestRow";
+export {
+  AskQuestionModel,
+  CollaboratorModel,
+  type ProblemFixOpener,
+  type ProblemFixRequest,
+  problemFixToken,
+} from "./ui/rows/rowNeighbours";
+export { FirstTestText, FirstTestWidget } from "./ui/prompts/FirstTest";
+export { type FirstTestProducts, firstTestProductsToken } from "./ui/prompts/firstTestProducts";

@@ -19,9 +19,9 @@ import { useNavigator } from "../../core/navigation";
 import { ChemicalTestLog, type LogsBloc } from "../../logs";
 import type { Pool } from "../../pools";
 import type { SolutionBloc } from "../../products";
+import { FirstTestWidget, PreviousTestRow } from "../../watertest";
 import { recipeColors } from "../model/recipeView";
 import { showProblemFix } from "./ProblemFix";
-import { createWaterTestRoute } from "./routeNames";
 
 const fixOrder: [string, string, string][] = [
   [
@@ -177,16 +177,7 @@ export function WaterTestServiceCell({
   const state = useBlocState(logs);
   const [why, setWhy] = useState(false);
   const test = state.getLastLogOfType(ChemicalTestLog);
-  if (test === null) {
-    return (
-      <Paper variant="outlined" sx={{ p: 2, borderRadius: 2, textAlign: "center" }}>
-        <Typography sx={{ fontWeight: 600, mb: 1 }}>Test your water to see what it needs</Typography>
-        <Button variant="contained" onClick={() => navigator.push(createWaterTestRoute)}>
-          Add Water Test
-        </Button>
-      </Paper>
-    );
-  }
+  if (test === null) return <FirstTestWidget />;
   // Ordering needs the test's pool (its targets); a test without one keeps its stored order.
   const all = test.pool ? test.sortedProblems() : (test.relatedProblems ?? []);
   const problems = all.filter((p) => p instanceof ComboProblem || p.problemClass === "test");
@@ -201,9 +192,7 @@ export function WaterTestServiceCell({
     });
   return (
     <Box sx={{ display: "grid", gap: 1.5 }} data-testid="service-cell">
-      <Typography variant="caption" color="text.secondary">
-        Previous Test: {test.createdAt.toLocaleString()}
-      </Typography>
+      <PreviousTestRow test={test} title="Previous Test" showLookbackTests />
       {all.length === 0 && (
         <Paper sx={{ p: 2, borderRadius: 2, bgcolor: "action.hover", textAlign: "center" }}>
           <Typography>Your water is balanced</Typography>

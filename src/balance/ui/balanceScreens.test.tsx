@@ -15,7 +15,7 @@ import {
   ProductLog,
   type WaterLog,
 } from "../../logs";
-import { Pool } from "../../pools";
+import { Pool, SelectPoolBloc } from "../../pools";
 import { registerCatalogues } from "../testKit";
 import { DoseCard } from "./DosagePanel";
 import { WaterTestServiceCell } from "./WaterTestServiceCell";
@@ -150,8 +150,16 @@ describe("the water-test service cell and the fix recipe", () => {
   });
 
   it("invites the first test when there is none", () => {
-    mount(pool(), []);
-    expect(screen.getByText("Add Water Test")).toBeVisible();
+    const p = pool();
+    locator.registerSingleton(SelectPoolBloc, { state: { selectedPool: p } } as unknown as SelectPoolBloc);
+    mount(p, []);
+    expect(screen.getByText("Start Testing Your Pool")).toBeVisible();
+  });
+
+  it("shows the newest test as the previous test", () => {
+    const p = pool();
+    mount(p, [waterTest(p)]);
+    expect(within(screen.getByTestId("previous-test-row")).getByText("Previous Test")).toBeVisible();
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { addHours, differenceInMinutes, format, formatDistanceStrict, startOfDay } from "date-fns";
 import { Timestamp } from "../../platform/firestore/timestamp";
 import { datetimeFromJson, datetimeToJson, StoredDate } from "./dateCodec";
 
@@ -162,5 +163,16 @@ describe("round trips", () => {
     date.setTime(20_000);
     expect(datetimeToJson(date, false)).toBe(date);
     expect(datetimeToJson(date, true)).toEqual({ _seconds: 20, _nanoseconds: 0 });
+  });
+});
+
+describe("a decoded date in date-fns", () => {
+  it("formats, measures and derives dates like a plain date", () => {
+    const plain = new Date(2026, 5, 1, 14, 5);
+    const stored = new StoredDate(Timestamp.fromDate(plain));
+    expect(format(stored, "MMM d, y h:mm a")).toBe("Jun 1, 2026 2:05 PM");
+    expect(differenceInMinutes(addHours(stored, 3), stored)).toBe(180);
+    expect(startOfDay(stored)).toEqual(new Date(2026, 5, 1));
+    expect(formatDistanceStrict(stored, addHours(plain, 3))).toBe("3 hours");
   });
 });

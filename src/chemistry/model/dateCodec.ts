@@ -30,6 +30,14 @@ export class StoredDate extends Date {
     this.isUtc = isUtc;
   }
 
+  /**
+   * Dates derived from this one (date-fns builds them through this hook) are plain dates: the subclass's
+   * constructor takes a timestamp, not a time value.
+   */
+  [Symbol.for("constructDateFrom")](value: Date | number | string): Date {
+    return new Date(value);
+  }
+
   /** The carried timestamp while the date still shows its instant (a `setTime` call makes it stale). */
   exactTimestamp(): Timestamp | null {
     return this.timestamp.toMillis() === this.getTime() ? this.timestamp : null;

@@ -120,7 +120,8 @@ function recommendationHtml(item: TestRecommendation): string {
 
 /** "Jun 1, 2026 2:05 PM": the date, a space, and the time on the 12-hour clock. */
 export function reportDateText(date: Date): string {
-  return `${format(date, "MMM d, y")} ${format(date, "h:mm a")}`;
+  const time = date.getTime();
+  return `${format(time, "MMM d, y")} ${format(time, "h:mm a")}`;
 }
 
 export interface ReportMail {
@@ -128,14 +129,29 @@ export interface ReportMail {
   body: string;
 }
 
-/** The e-mail of a test: a heading with the pool's name, the date, and the report's blocks. */
+/** The closing line of an e-mailed report. */
+const reportMailFooter =
+  '<p style="color: #888; font-size: 0.9em; margin-top: 20px;">Sent from Nelvo, the pool and spa care app.</p>';
+
+/**
+ * The e-mail of a test: a heading with the pool's name, the date, the report's blocks and a closing line,
+ * one element a line. Every text put into the HTML is escaped.
+ */
 export function reportMail(report: WaterTestReport): ReportMail {
   const date = reportDateText(report.log.createdAt);
   const poolName = report.log.pool?.name || "Pool";
-  const body =
-    '<html><body style="font-family: Arial, sans-serif;">' +
-    `<h1 style="color: #333; margin-top: 0;">${html(poolName)} test results</h1>` +
-    `<h3 style="color: #555; margin-bottom: 20px;">${html(date)}</h3>` +
-    `${report.toHtml()}</body></html>`;
+  const indent = "    ";
+  const body = [
+    "<!DOCTYPE html>",
+    "<html>",
+    '<body style="font-family: Arial, sans-serif;">',
+    `${indent}<h1 style="color: #333; margin-top: 0;">${html(poolName)} test results</h1>`,
+    `${indent}<h3 style="color: #555; margin-bottom: 20px;">${html(date)}</h3>`,
+    `${indent}${report.toHtml()}`,
+    `${indent}${reportMailFooter}`,
+    "</body>",
+    "</html>",
+    "",
+  ].join("\n");
   return { subject: `Nelvo Test Results - ${date}`, body };
 }

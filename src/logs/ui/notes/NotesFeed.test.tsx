@@ -136,12 +136,23 @@ describe("the notes feed", () => {
     expect(posted.mock.calls.map(([event]) => event)).toEqual([new FetchLogsByType(LogType.note, null, 10)]);
   });
 
+  it("does not ask for the first page again once notes paging has ended", async () => {
+    const pool = new Pool({ id: "p1", userId: "ann", name: "Home" });
+    await openFeed(pool, [logDocument("n1", "note", 1, { note: "Only" })]);
+    await screen.findByText("Only");
+    await stateWhere(bloc, (state) => state.hasReachedMaxForType(LogType.note));
+    const posted = vi.spyOn(bloc, "add");
+    renderWithNavigator(() => <NotesFeed pool={pool} />);
+    expect(screen.getAllByText("Only")).toHaveLength(2);
+    expect(posted).not.toHaveBeenCalled();
+  });
+
   it("invites the first note of a pool without notes", async () => {
     const pool = new Pool({ id: "p1", userId: "ann", name: "Home" });
     const user = await openFeed(pool, [logDocument("t1", "test", 1)]);
     await screen.findByText("Home has no notes.");
     expect(screen.queryByTestId("weather-footer")).toBeNull();
-    await user.click(screen.getByText("Add note to Home"));
+    await user.click(screen.getByText("Home has no notes."));
     expect(await screen.findByText("page /addNote")).toBeInTheDocument();
   });
 });

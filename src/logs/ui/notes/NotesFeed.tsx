@@ -1,15 +1,5 @@
 import AddIcon from "@mui/icons-material/Add";
-import {
-  Box,
-  ButtonBase,
-  Card,
-  CardActionArea,
-  CardContent,
-  CircularProgress,
-  IconButton,
-  Typography,
-} from "@mui/material";
-import { format } from "date-fns";
+import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { throttleDuration, useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
@@ -24,20 +14,13 @@ import { NoteLog } from "../../model/noteLog";
 import { DeleteLog, FetchLogsByType } from "../../state/logEvents";
 import { LogsBloc } from "../../state/logsBloc";
 import { LogsStatus } from "../../state/logsState";
-import { FileList } from "../FileList";
+import { FirstNoteText } from "./FirstNoteText";
+import { ModernNoteCard } from "./ModernNoteCard";
 import { AddNoteModel } from "./AddNote";
 import { addNoteRoute } from "./notesRouteNames";
 import { PullToRefresh } from "./PullToRefresh";
 import { SwipeToDelete } from "./SwipeToDelete";
 import { WeatherFooter, currentWeatherPeriod } from "./WeatherFooter";
-
-const categoryLabels: Record<string, string> = {
-  service: "Service Instructions",
-  access: "Access Notes",
-  pets: "Pet Notes",
-  gate: "Gate Code",
-  algae_scan: "Algae Scan",
-};
 
 /** The selected pool's notes from the logs holder, newest first, with older pages asked for near the end. */
 export function NotesFeed({ pool }: { pool: Pool | null }) {
@@ -145,7 +128,7 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
                 }
                 onDeleted={() => bloc.add(new DeleteLog(note))}
               >
-                <NoteCard note={note} onOpen={() => open(note)} />
+                <ModernNoteCard note={note} />
                 {period && (
                   <Box sx={{ mt: 0.5, border: 1, borderColor: "divider", borderRadius: 1 }}>
                     <WeatherFooter period={period} />
@@ -162,64 +145,5 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
         )}
       </Box>
     </Box>
-  );
-}
-
-/** One note in the list: its category, date, text, files and, for another user's note, its author. */
-function NoteCard({ note, onOpen }: { note: NoteLog; onOpen: () => void }) {
-  const files = note.attachments?.length ?? 0;
-  const category = note.category ? categoryLabels[note.category] : undefined;
-  return (
-    <Card variant="outlined">
-      <CardActionArea onClick={onOpen}>
-        <CardContent sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
-          {category && (
-            <Typography variant="labelLarge" color="primary">
-              {category}
-            </Typography>
-          )}
-          <Typography variant="bodySmall" color="text.secondary">
-            {format(note.createdAt.getTime(), "MMMM dd, yy h:mm a")}
-          </Typography>
-          <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-wrap" }}>
-            {note.note}
-          </Typography>
-          {files > 0 && (
-            <Typography variant="bodySmall" color="text.secondary">
-              {files === 1 ? "1 attachment" : `${files} attachments`}
-            </Typography>
-          )}
-          {!note.isOwner && note.creatorName && (
-            <Typography variant="bodySmall" color="text.secondary">
-              {`By ${note.creatorName}`}
-            </Typography>
-          )}
-        </CardContent>
-      </CardActionArea>
-      {files > 0 && (
-        <Box sx={{ px: 2, pb: 2 }}>
-          <FileList note={note} />
-        </Box>
-      )}
-    </Card>
-  );
-}
-
-/** The empty list: an invitation to write the pool's first note. */
-function FirstNoteText({ pool, onTap }: { pool: Pool; onTap: () => void }) {
-  const name = pool.name ?? "Your pool";
-  return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ flexDirection: "column", gap: 1.5, p: 4, borderRadius: 2, textAlign: "center", width: "100%" }}
-    >
-      <Typography variant="titleMedium">{`Add note to ${name}`}</Typography>
-      <Box component="img" src="/assets/icons/note.svg" alt="" sx={{ width: 64, height: 64 }} />
-      <Typography variant="bodyLarge">{`${name} has no notes.`}</Typography>
-      <Typography variant="bodyMedium" color="text.secondary">
-        Keep receipts, warranty information and problems with your pool here, so you always know where to find
-        them.
-      </Typography>
-    </ButtonBase>
   );
 }

@@ -8,7 +8,7 @@ import { Pool } from "../../../pools";
 import type { AddSolutionConfig } from "../../../chemistry";
 import { locator } from "../../../core/locator";
 import { addProductSheetToken } from "./addProductSheet";
-import { showAddSwimLog, swimTimeText } from "./AddSwimLog";
+import { showAddSwimLog, swimMinutesColor, swimTimeText } from "./AddSwimLog";
 import { durationInWords } from "./durationWords";
 
 const documents = signedInAnnEachTest();
@@ -70,6 +70,13 @@ describe("the swim sheet", () => {
     await user.click(screen.getByRole("button", { name: "Save" }));
     expect(screen.getByText("Cannot be empty")).toBeVisible();
     expect((await documents().collection("users/ann/pools/p1/logs").get()).docs).toHaveLength(0);
+  });
+
+  it.each([
+    [1440, "rgb(3, 139, 255)"],
+    [1441, "rgb(255, 67, 101)"],
+  ])("the swim-time bar of a pool at %d minutes turns %s", (minutes, color) => {
+    expect(swimMinutesColor(minutes)).toBe(color);
   });
 
   it.each([

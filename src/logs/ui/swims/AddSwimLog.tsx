@@ -28,6 +28,11 @@ export function swimTimeText(minutes: number): string {
   return "Optimize your sanitization schedule by marking swim days";
 }
 
+/** The colour the swim-time bar blends to: brand blue up to a full day of swimming, red beyond it. */
+export function swimMinutesColor(minutes: number): string {
+  return minutes > fullDay ? "rgb(255, 67, 101)" : "rgb(3, 139, 255)";
+}
+
 /** Records a swim (or edits a stored one) in a sheet; a new swim adds its time to the pool's counter. */
 export function AddSwimLog({
   pool,
@@ -103,7 +108,7 @@ export function AddSwimLog({
               borderRadius: 8,
               bgcolor: "rgba(204, 204, 204, 0.27)",
               "& .MuiLinearProgress-bar": {
-                bgcolor: barTurned && counter > fullDay ? "rgb(255, 67, 101)" : "rgb(3, 139, 255)",
+                bgcolor: barTurned ? swimMinutesColor(counter) : "rgb(3, 139, 255)",
                 transition: "transform 400ms linear, background-color 500ms ease-in",
               },
             }}

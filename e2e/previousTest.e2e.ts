@@ -1,0 +1,79 @@
+import { expect, inject, test } from "vitest";
+import { signUpWithPool } from "./app-driver";
+import { backendDocumentsAs } from "./backend-client";
+import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+
+/** Stores a strip test with low chlorine for the account's first pool, an hour old. */
+async function seedTest(baseUrl: string, email: string, password: string): Promise<void> {
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const pools = await db.collection(`users/${uid}/pools`).get();
+  const log = db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).doc();
+  await log.set({
+    id: log.id,
+    userId: uid,
+    creatorName: "Wes",
+    createdAt: new Date(Date.now() - 60 * 60_000),
+    updatedAt: null,
+    type: "test",
+    chemicalReading: { freeChlorine: 0.5, totalChlorine: 0.5, ph: 7.5, alkalinity: 100, calcium: 250 },
+    equipmentReading: { testMethod: "testStrip" },
+    relatedProblems: [
+      {
+        waterTestType: "fc",
+        problemType: "lowFC",
+        testVal: 0.5,
+        lowRange: 2,
+        highRange: 4,
+        problemClass: "test",
+        doseToCenter: true,
+        adjustedForCYA: true,
+      },
+    ],
+  });
+  db.engine.close();
+}
+
+test.each(["light", "dark"] as const)(
+  "the balance tab invites a first test, then shows the stored test as the previous test, with its values and actions (%s)",
+  async (scheme) => {
+    const baseUrl = inject("baseUrl");
+    const email = `prev-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const { context, page, errors } = await phonePage(browser(), scheme);
+    await signUpWithPool(page, baseUrl, email, password);
+    // Before any test the tab invites the first one.
+    await page.getByRole("tab", { name: "Balance" }).click();
+    await page.getByTestId("first-test-widget").getByText("Start Testing Your Pool").waitFor();
+    await page.getByTestId("test-kit-offer").scrollIntoViewIfNeeded();
+    await page.mouse.move(0, 0);
+    await page.screenshot({ path: screenshotPath(`first-test-prompt-${scheme}`) });
+
+    await seedTest(baseUrl, email, password);
+    await page.reload();
+    await page.getByRole("tab", { name: "Balance" }).click();
+    const row = page.getByTestId("previous-test-row");
+    await row.getByText("Test Strip").waitFor();
+    await row.getByText("about 1 hour ago").or(row.getByText("1 hour ago")).waitFor();
+    await row.getByRole("button", { name: "FC 0.5" }).waitFor();
+    await row.getByRole("button", { name: "pH 7.5" }).waitFor();
+    await page.mouse.move(0, 0);
+    await row.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: screenshotPath(`previous-test-row-${scheme}`) });
+
+    await row.getByRole("button", { name: "FC 0.5" }).click();
+    const sheet = page.getByTestId("action-sheet");
+    await sheet.getByText("Fix Low Free Chlorine").waitFor();
+    await sheet.getByText("Copy to New Test").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`previous-test-sheet-${scheme}`) });
+    await sheet.getByText("Fix Low Free Chlorine").click();
+    await page
+      .getByTestId("problem-fix")
+      .getByText(/^Dose with /)
+      .waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -1,0 +1,353 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mailComposerToken } from "../../../accounts";
+import { OtherTestEnum, StoredDate, TestProblem, WaterTestType } from "../../../chemistry";
+import { locator } from "../../../core/locator";
+import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
+import { renderWithNavigator } from "../../../kit/testing/renderThemed";
+import { ImageViewModel } from "../../../kit/images/imageViewModel";
+import {
+  AddNoteModel,
+  ChemicalReading,
+  ChemicalTestLog,
+  LogsBloc,
+  LogsState,
+  NoteLog,
+  StoredJson,
+} from "../../../logs";
+import type { MailRequest } from "../../../platform/device/mail";
+import { Timestamp } from "../../../platform/firestore";
+import { configurePlatform, resetPlatform } from "../../../platform/instances";
+import { Pool, currentUserToken } from "../../../pools";
+import { createTestPlatform } from "../../../testing/testPlatform";
+import { ChemicalTestLogModel } from "../../model/chemicalTestLogModel";
+import { PreviousTestRow, type PreviousTestRowProps } from "./PreviousTestRow";
+import { AskQuestionModel, CollaboratorModel, problemFixToken } from "./rowNeighbours";
+import { valueGridLayout } from "./valueGrid";
+
+// Read back from storage, a date is the codec's own kind of date.
+const june1: Date = new StoredDate(Timestamp.fromDate(new Date(2026, 5, 1, 14, 5)));
+
+function pool(name: string | null = "Home"): Pool {
+  const home = new Pool({ id: "p1", userId: "ann", name: name ?? undefined, gallonEstimate: 10000 });
+  const visibility = home.fetchVisibility();
+  for (const type of [
+    WaterTestType.csi,
+    WaterTestType.fc,
+    WaterTestType.ph,
+    WaterTestType.ta,
+    WaterTestType.cch,
+  ])
+    visibility.setVisible(type, true);
+  return home;
+}
+
+function testOf(
+  values: Partial<Record<WaterTestType, number>>,
+  fields: { pool?: Pool; createdAt?: Date } = {},
+) {
+  const reading = new ChemicalReading();
+  for (const [type, value] of Object.entries(values)) reading.setValue(type as WaterTestType, value);
+  const log = new ChemicalTestLog({
+    pool: fields.pool ?? pool(),
+    chemicalReading: reading,
+    createdAt: fields.createdAt ?? june1,
+  });
+  log.relatedProblems = [];
+  return log;
+}
+
+/** Earlier tests the logs holder has loaded, newest first. */
+function loadLogs(...logs: ChemicalTestLog[]) {
+  locator.registerSingleton(LogsBloc, { state: new LogsState({ logs }) } as unknown as LogsBloc);
+}
+
+function boxes() {
+  return screen.queryAllByTestId("test-value-box").map((box) => box.getAttribute("aria-label"));
+}
+
+function open(props: PreviousTestRowProps, dark = false) {
+  const view = renderWithNavigator(() => <PreviousTestRow {...props} />, dark);
+  return view;
+}
+
+beforeEach(async () => {
+  configurePlatform(createTestPlatform().instances);
+  await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await locator.reset();
+  resetPlatform();
+});
+
+describe("the previous-test row's values", () => {
+  it("shows one box per shown value in the pool's order, alkalinity and hardness without decimals", () => {
+    open({ test: testOf({ fc: 2.345, ph: 7.5, ta: 95, cch: 250, salt: 3200 }) });
+    // Salt is not among the pool's shown tests; the saturation index needs nothing borrowed here.
+    const shown = boxes();
+    expect(shown[0]).toMatch(/^CSI -?\d+(\.\d{1,2})?$/);
+    expect(shown.slice(1)).toEqual(["CH 250", "FC 2.35", "pH 7.5", "TA 95"]);
+  });
+
+  it("leaves out the saturation index until an earlier test within 71 days gives the hardness", () => {
+    const test = testOf({ ph: 7.5, ta: 100 });
+    const first = open({ test });
+    expect(boxes().some((label) => label?.startsWith("CSI"))).toBe(false);
+    first.unmount();
+
+    loadLogs(test, testOf({ cch: 300 }, { createdAt: new Date(2026, 4, 1) }));
+    open({ test });
+    expect(boxes()[0]).toMatch(/^CSI /);
+  });
+
+  it("shows the adjusted alkalinity, starred and red, when the adjusted value is a problem", async () => {
+    await NelvoPreferences.setBool(PrefKeys.adjustAlkalinity, true);
+    const test = testOf({ ta: 90, cya: 90, ph: 7.5 });
+    test.relatedProblems = [
+      new TestProblem({ waterTestType: "ta", testVal: 60, lowRange: 80, highRange: 120 }),
+    ];
+    open({ test });
+    const ta = screen.getByRole("button", { name: /^TA\* / });
+    expect(ta.getAttribute("aria-label")).toBe(`TA* ${Math.round(test.adjustedTA)}`);
+    expect(within(ta).getByText("TA*").parentElement).toHaveStyle({ backgroundColor: "rgb(255, 67, 101)" });
+  });
+
+  it("shows each value's difference from a given test, red when it fell", () => {
+    open({ test: testOf({ fc: 2.5, ph: 7.6 }), fromTest: testOf({ fc: 3, ph: 7.4 }) });
+    const [fc, ph] = screen.getAllByTestId("test-value-difference");
+    expect(fc).toHaveTextContent("-0.5");
+    expect(fc).toHaveStyle({ color: "rgb(255, 67, 101)" });
+    expect(ph).toHaveTextContent("0.2");
+    expect(ph).toHaveStyle({ color: "rgb(23, 160, 94)" });
+  });
+
+  it("borrows the values the test lacks from earlier tests, by the day they were taken", () => {
+    const test = testOf({ fc: 3 });
+    loadLogs(
+      test,
+      testOf({ ph: 7.2 }, { createdAt: new Date(2026, 4, 30, 9) }),
+      testOf({ ta: 110, cch: 280 }, { createdAt: new Date(2026, 4, 20, 9) }),
+    );
+    open({ test, showLookbackTests: true });
+    const days = screen.getAllByTestId("lookback-day");
+    expect(days.map((day) => day.firstElementChild?.textContent)).toEqual(["May 30", "May 20"]);
+    expect(within(days[0]).getByRole("button", { name: "pH 7.2" })).toBeInTheDocument();
+    expect(within(days[1]).getByRole("button", { name: "TA 110" })).toBeInTheDocument();
+  });
+});
+
+describe("the previous-test row's header", () => {
+  it.each([
+    [june1, "Mon, 6/1 2:05 PM"],
+    [new Date(2026, 5, 2, 0, 7), "Tue, 6/2 12:07 AM"],
+  ])("gives the date of %s with the time on the 12-hour clock", (createdAt, text) => {
+    open({ test: testOf({ fc: 3 }, { createdAt }), formatTime: false });
+    expect(screen.getByTestId("previous-test-header")).toHaveTextContent(text);
+  });
+
+  it("says how long ago the test was, under the test method or the given title", () => {
+    const test = testOf({ fc: 3 }, { createdAt: new Date(Date.now() - 3 * 3600_000) });
+    const first = open({ test, title: "Previous Test" });
+    expect(screen.getByTestId("previous-test-header")).toHaveTextContent("Previous Test3 hours ago");
+    first.unmount();
+    test.otherInfo.setTestMethod("Test Strip");
+    open({ test, title: "Previous Test" });
+    expect(screen.getByRole("heading")).toHaveTextContent("Test Strip");
+  });
+});
+
+describe("the previous-test row's sheets", () => {
+  it("e-mails the test with every text escaped and the time on the 12-hour clock", async () => {
+    const sent: MailRequest[] = [];
+    locator.registerSingleton(mailComposerToken, {
+      send: async (request: MailRequest) => void sent.push(request),
+    });
+    open({ test: testOf({ fc: 3 }, { pool: pool("Back <yard> & spa") }) });
+    fireEvent.click(screen.getByTestId("previous-test-header"));
+    await act(async () => fireEvent.click(screen.getByText("Email")));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].subject).toBe("Nelvo Test Results - Jun 1, 2026 2:05 PM");
+    expect(sent[0].isHTML).toBe(true);
+    const lines = sent[0].body.split("\n");
+    expect(lines.slice(0, 3)).toEqual([
+      "<!DOCTYPE html>",
+      "<html>",
+      '<body style="font-family: Arial, sans-serif;">',
+    ]);
+    expect(lines[3]).toBe(
+      '    <h1 style="color: #333; margin-top: 0;">Back &lt;yard&gt; &amp; spa test results</h1>',
+    );
+    expect(lines[4]).toBe('    <h3 style="color: #555; margin-bottom: 20px;">Jun 1, 2026 2:05 PM</h3>');
+    expect(lines.slice(-3)).toEqual(["</body>", "</html>", ""]);
+    expect(screen.queryByTestId("action-sheet")).toBeNull();
+  });
+
+  it('names a pool without a name "Pool" in the e-mail', async () => {
+    const sent: MailRequest[] = [];
+    locator.registerSingleton(mailComposerToken, {
+      send: async (request: MailRequest) => void sent.push(request),
+    });
+    open({ test: testOf({ fc: 3 }, { pool: pool(null) }) });
+    fireEvent.click(screen.getByTestId("previous-test-header"));
+    await act(async () => fireEvent.click(screen.getByText("Email")));
+    expect(sent[0].body).toContain(">Pool test results</h1>");
+  });
+
+  it("edits a stored test, but opens a never-stored one as a new test; a copy is always new", () => {
+    const stored = testOf({ fc: 3 });
+    stored.id = "t1";
+    const unsaved = testOf({ fc: 3 });
+    for (const [test, title, isEdit] of [
+      [stored, "Edit", true],
+      [unsaved, "Edit", false],
+      [stored, "Copy to New Test", false],
+    ] as const) {
+      const view = open({ test });
+      const replace = vi.spyOn(view.navigator, "pushReplacement");
+      fireEvent.click(screen.getByTestId("previous-test-header"));
+      fireEvent.click(screen.getByText(title));
+      expect(replace).toHaveBeenCalledWith("/createWaterTestLog", new ChemicalTestLogModel(test, isEdit));
+      view.unmount();
+    }
+  });
+
+  it("asks the community about the test with its topic and title", () => {
+    const test = testOf({ fc: 3 });
+    const view = open({ test });
+    const replace = vi.spyOn(view.navigator, "pushReplacement");
+    fireEvent.click(screen.getByTestId("previous-test-header"));
+    fireEvent.click(screen.getByText("Ask Nelvo..."));
+    expect(replace).toHaveBeenCalledWith(
+      "/askQuestion",
+      new AskQuestionModel(["Testing and Balancing"], "Question About My Test", test),
+    );
+  });
+
+  it("offers to fix a value's problem by its side of the target, and opens the fix sheet", () => {
+    const opened: unknown[] = [];
+    locator.registerSingleton(problemFixToken, async (_navigator, request) => void opened.push(request));
+    const test = testOf({ fc: 0.5, ph: 7.5 });
+    test.relatedProblems = [
+      new TestProblem({ waterTestType: "fc", testVal: 0.5, lowRange: 2, highRange: 4 }),
+    ];
+    open({ test, fromView: "balance" });
+    fireEvent.click(screen.getByRole("button", { name: "FC 0.5" }));
+    fireEvent.click(screen.getByText("Fix Low Free Chlorine"));
+    expect(opened).toEqual([{ from: "balance", test, problemType: "lowFC" }]);
+    expect(screen.queryByTestId("action-sheet")).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "pH 7.5" }));
+    const sheet = screen.getByTestId("action-sheet");
+    expect(within(sheet).queryByText(/^Fix /)).toBeNull();
+    expect(within(sheet).queryByText("Open CSI Tool")).toBeNull();
+    expect(within(sheet).getByText("Copy to New Test")).toBeInTheDocument();
+  });
+
+  it("opens the saturation-index tool from the index's box", () => {
+    const test = testOf({ ph: 7.5, ta: 100, cch: 250 });
+    const view = open({ test });
+    const push = vi.spyOn(view.navigator, "push");
+    fireEvent.click(screen.getByRole("button", { name: /^CSI / }));
+    fireEvent.click(screen.getByText("Open CSI Tool"));
+    expect(push.mock.calls[0][0]).toBe("/csiCalculator");
+    expect(push.mock.calls[0][1]).toMatchObject({ canCalculate: true });
+  });
+
+  it("without editing, keeps its boxes still but still opens the header sheet", () => {
+    open({ test: testOf({ fc: 3 }), allowEdit: false });
+    expect(screen.queryByRole("button", { name: "FC 3" })).toBeNull();
+    fireEvent.click(screen.getByText("FC"));
+    expect(screen.queryByTestId("action-sheet")).toBeNull();
+    fireEvent.click(screen.getByTestId("previous-test-header"));
+    expect(screen.getByTestId("action-sheet")).toBeInTheDocument();
+  });
+});
+
+describe("the previous-test row's other parts", () => {
+  function withOthers() {
+    const home = Pool.fromJson({
+      id: "p1",
+      userId: "ann",
+      name: "Home",
+      weather: {
+        weatherInfo: { current: { shortForecast: "Sunny", temperature: 84, temperatureUnit: "F" } },
+      },
+    });
+    if (!home) throw new Error("no pool");
+    const visibility = home.fetchVisibility();
+    visibility.setVisible(WaterTestType.fc, true);
+    visibility.setOtherTestVisible(OtherTestEnum.filterPressure, true);
+    const test = testOf({ fc: 3 }, { pool: home });
+    test.otherInfo.filterPressure = 12.5;
+    test.otherInfo.swgPercent = 40; // not shown by the pool
+    test.userId = "bob";
+    test.creatorName = "Bob";
+    return { home, test };
+  }
+
+  it("shows the shown equipment readings, the pool's weather and another user's name", () => {
+    const { test } = withOthers();
+    open({ test });
+    expect(boxes()).toEqual(["FC 3", "PSI 12.5"]);
+    expect(screen.getByTestId("weather-footer")).toHaveTextContent("Sunny");
+    expect(screen.getByTestId("test-author")).toHaveTextContent("Bob");
+  });
+
+  it("invites collaborators from the author only for the pool's owner", () => {
+    locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@x.com", organizationId: null });
+    const { home, test } = withOthers();
+    const view = open({ test });
+    const push = vi.spyOn(view.navigator, "push");
+    fireEvent.click(screen.getByTestId("test-author"));
+    expect(push).toHaveBeenCalledWith("/addCollaborator", new CollaboratorModel(home));
+    view.unmount();
+
+    home.userId = "carol";
+    const other = open({ test });
+    const pushed = vi.spyOn(other.navigator, "push");
+    fireEvent.click(screen.getByTestId("test-author"));
+    expect(pushed).not.toHaveBeenCalled();
+  });
+
+  it("opens the scan photo and, when asked to show it, the observation note", () => {
+    const { home, test } = withOthers();
+    test.scan = new StoredJson({ imageUrl: "https://files.example/strip.jpg" });
+    const note = new NoteLog({ pool: home, note: "Cloudy" });
+    test.otherInfo.observation = note;
+    const first = open({ test });
+    expect(screen.queryByRole("button", { name: "Observation" })).toBeNull();
+    first.unmount();
+
+    const view = open({ test, showObservation: true });
+    const push = vi.spyOn(view.navigator, "push");
+    fireEvent.click(screen.getByRole("button", { name: "Scan photo" }));
+    expect(push).toHaveBeenLastCalledWith(
+      "/showImage",
+      new ImageViewModel({ url: "https://files.example/strip.jpg" }),
+    );
+    // The photo's page now covers the row.
+    fireEvent.click(screen.getByLabelText("Observation"));
+    expect(push).toHaveBeenLastCalledWith("/addNote", new AddNoteModel(home, note, false));
+  });
+
+  it("leaves out the header and footer on request", () => {
+    open({ test: withOthers().test, showHeaderFooter: false });
+    expect(screen.queryByTestId("previous-test-header")).toBeNull();
+    expect(screen.queryByTestId("weather-footer")).toBeNull();
+  });
+});
+
+describe("the value grid's layout", () => {
+  it.each([
+    [320, 800, 3, 2.8],
+    [280, 800, 2, 2.8],
+    [600, 800, 4, 5],
+    [500, 800, 4, 2.8],
+    [390, 1600, 3, 2.8],
+    [390, 2000, 1, 5],
+  ])("a width of %i on a screen %i high gives %i columns at ratio %d", (width, height, columns, ratio) => {
+    expect(valueGridLayout(width, height)).toEqual({ columns, ratio });
+  });
+});

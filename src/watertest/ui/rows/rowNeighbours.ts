@@ -1,0 +1,43 @@
+import { locator, Token } from "../../../core/locator";
+import type { Navigator } from "../../../core/navigation";
+import type { ChemicalTestLog } from "../../../logs";
+import type { Pool } from "../../../pools";
+
+// What the previous-test row opens of features above or beside it: the fix sheet of the balancing
+// feature (registered by it, which imports this one), and the routes of the community and sharing screens,
+// whose argument records live here until those features exist.
+
+export const askQuestionRoute = "/askQuestion";
+export const addCollaboratorRoute = "/addCollaborator";
+export const csiCalculatorRoute = "/csiCalculator";
+export const showImageRouteName = "/showImage";
+
+/** The argument of "/askQuestion": preselected topics, the question's title and the attached test. */
+export class AskQuestionModel {
+  constructor(
+    readonly topics: readonly string[],
+    readonly title: string,
+    readonly test: ChemicalTestLog | null,
+  ) {}
+}
+
+/** The argument of "/addCollaborator": the pool to invite collaborators to. */
+export class CollaboratorModel {
+  constructor(readonly pool: Pool) {}
+}
+
+export interface ProblemFixRequest {
+  /** The screen that asks, for analytics. */
+  readonly from: string;
+  readonly test: ChemicalTestLog;
+  readonly problemType: string;
+}
+
+/** Opens the sheet that fixes one problem of a test; completes when it closes. */
+export type ProblemFixOpener = (navigator: Navigator, request: ProblemFixRequest) => Promise<void>;
+
+export const problemFixToken = new Token<ProblemFixOpener>("ProblemFixOpener");
+
+export function problemFixOpener(): ProblemFixOpener | null {
+  return locator.isRegistered(problemFixToken) ? locator.get(problemFixToken) : null;
+}
