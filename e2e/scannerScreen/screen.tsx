@@ -26,6 +26,7 @@ import type { ModelSource } from "../../src/scanner/data/classifier";
 import { ColorClassifier } from "../../src/scanner/data/colorClassifier";
 import { ImageClassifier } from "../../src/scanner/data/imageClassifier";
 import { decodeJpeg } from "../../src/scanner/data/jpegDecoder";
+import { encodeJpeg } from "../../src/scanner/data/jpegEncoder";
 import { testStripFromJson } from "../../src/scanner/data/testStrips";
 import { recordingUploads } from "../../src/scanner/state/scannerTestKit";
 import { ImageProcessingController } from "../../src/scanner/state/imageProcessingController";
@@ -70,6 +71,7 @@ function environment(): ScannerEnvironment {
         loadSegmentationModel: async () => source("/assets/models/best_float16.tflite"),
         createClassifier: () => new ImageClassifier(runtime, device),
         decodeJpeg,
+        encodeJpeg,
         showErrorDialog: (message) => console.log(`dialog: ${message}`),
       }),
     getInt: (key) => NelvoPreferences.getInt(key),

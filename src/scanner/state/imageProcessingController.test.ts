@@ -49,6 +49,7 @@ function controller(
     loadSegmentationModel: extra.model ?? (async () => bytesSource(new Uint8Array(2048))),
     createClassifier: () => detector,
     decodeJpeg: async () => createImage(720, 1280),
+    encodeJpeg: async () => new Uint8Array(4),
     showErrorDialog: (message) => extra.dialogs?.push(message),
   });
 }

@@ -20,6 +20,7 @@ export interface ImageProcessingOptions {
   loadSegmentationModel: () => Promise<ModelSource | null>;
   createClassifier: () => ImageClassifier;
   decodeJpeg: (bytes: Uint8Array) => Promise<RgbaImage>;
+  encodeJpeg: (image: RgbaImage) => Promise<Uint8Array>;
   showErrorDialog: (message: string, error: unknown) => void;
 }
 

@@ -42,10 +42,23 @@ function decrementTestStripOnSave(): void {
   }
 }
 
+/** The largest box of the picture's proportions inside the page. */
+function fitted(page: { width: number; height: number }, picture: { width: number; height: number }) {
+  if (page.width === 0 || picture.width === 0 || picture.height === 0) return { width: 0, height: 0 };
+  const scale = Math.min(page.width / picture.width, page.height / picture.height);
+  return { width: picture.width * scale, height: picture.height * scale };
+}
+
+/**
+ * The live picture with the detection boxes. The capture is locked to portrait: a landscape stream is shown
+ * turned a quarter clockwise, as its stills are, so the boxes land where they were found.
+ */
 function CameraPreview({ bloc, state }: { bloc: ScannerBloc; state: ScannerState }) {
   const video = useRef<HTMLVideoElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const stream = bloc.imageController?.isInitialized ? (bloc.imageController.previewStream ?? null) : null;
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [page, setPage] = useState({ width: 0, height: 0 });
+  const [source, setSource] = useState({ width: 0, height: 0 });
   useEffect(() => {
     const element = video.current;
     if (element && element.srcObject !== stream) {
@@ -53,27 +66,68 @@ function CameraPreview({ bloc, state }: { bloc: ScannerBloc; state: ScannerState
       if (stream) void element.play().catch(() => {});
     }
   }, [stream]);
-  if (!stream) return null;
+  useEffect(() => {
+    const element = holder.current;
+    if (!element) return;
+    const measure = () => setPage({ width: element.clientWidth, height: element.clientHeight });
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    measure();
+    return () => observer.disconnect();
+  }, []);
+  const turned = source.width > source.height;
+  const upright = turned ? { width: source.height, height: source.width } : source;
+  const size = fitted(page, upright);
   const result = state.latestResult;
   const rect = result?.imageRect;
   const boxes =
-    result?.processedImage.recognitions && rect && rect.width > 0 && rect.height > 0 && size.width > 0
+    stream &&
+    result?.processedImage.recognitions &&
+    rect &&
+    rect.width > 0 &&
+    rect.height > 0 &&
+    size.width > 0
       ? result.processedImage.recognitions
       : [];
   const sx = rect && rect.width > 0 ? size.width / rect.width : 1;
   const sy = rect && rect.height > 0 ? size.height / rect.height : 1;
   return (
-    <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-      <Box sx={{ position: "relative", maxWidth: "100%", maxHeight: "100%" }}>
+    <Box
+      ref={holder}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "grid",
+        placeItems: "center",
+        visibility: stream ? "visible" : "hidden",
+      }}
+    >
+      <Box
+        data-testid="camera-preview-box"
+        sx={{ position: "relative", width: size.width, height: size.height, overflow: "hidden" }}
+      >
         <video
           ref={video}
           muted
           playsInline
           data-testid="camera-preview"
+          data-turned={turned}
           onLoadedMetadata={(event) =>
-            setSize({ width: event.currentTarget.clientWidth, height: event.currentTarget.clientHeight })
+            setSource({ width: event.currentTarget.videoWidth, height: event.currentTarget.videoHeight })
           }
-          style={{ display: "block", maxWidth: "100%", maxHeight: "100vh" }}
+          onResize={(event) =>
+            setSource({ width: event.currentTarget.videoWidth, height: event.currentTarget.videoHeight })
+          }
+          style={{
+            position: "absolute",
+            display: "block",
+            // The stream's own width runs down the box when it is turned.
+            width: turned ? size.height : size.width,
+            height: turned ? size.width : size.height,
+            left: turned ? (size.width - size.height) / 2 : 0,
+            top: turned ? (size.height - size.width) / 2 : 0,
+            transform: turned ? "rotate(90deg)" : undefined,
+          }}
         />
         {boxes.map((r, i) => {
           const b = r.boundingBox;
@@ -96,6 +150,7 @@ function CameraPreview({ bloc, state }: { bloc: ScannerBloc; state: ScannerState
                   fontSize: 11,
                   textAlign: "center",
                   lineHeight: "14px",
+                  fontFamily: "Roboto, Helvetica, Arial, sans-serif",
                 }}
               >
                 {`${r.label} ${r.confidence.toFixed(0)}% `}
