@@ -97,6 +97,7 @@ afterAll(async () => {
 
 describe("scanning a strip with the camera", () => {
   test("reads the strip, shows the reading, and hands the saved test back", async () => {
+    // Chromium names its fake camera after the clip file: neither back nor front, an external camera.
     await page.getByRole("button", { name: "Scan Test Strip" }).click();
     const scanner = page.getByTestId("test-strip-scanner");
     // The sideways stream is shown turned upright, like the stills the boxes are found in.

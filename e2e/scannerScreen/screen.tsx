@@ -47,13 +47,6 @@ function source(path: string): ModelSource {
   return { path, size: async () => (await read()).byteLength, bytes: read };
 }
 
-/** The fake camera names itself like a webcam; here it plays the phone's back camera. */
-class BackCameraService extends BrowserCameraService {
-  override async availableCameras() {
-    return (await super.availableCameras()).map((camera) => ({ ...camera, lensDirection: "back" as const }));
-  }
-}
-
 const runtime = new LiteRtRuntime();
 const device = new BrowserDeviceInfo();
 const uploads = recordingUploads();
@@ -64,7 +57,7 @@ function environment(): ScannerEnvironment {
     createClassifier: () => new ColorClassifier(runtime, device),
     createCamera: (numCameras, cameraIndex) =>
       new ImageProcessingController({
-        cameras: new BackCameraService(),
+        cameras: new BrowserCameraService(),
         numCameras,
         cameraIndex,
         saveCameraIndex: () => {},

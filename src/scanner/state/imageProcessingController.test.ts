@@ -70,6 +70,38 @@ describe("opening the back camera", () => {
     expect(c.isInitialized).toBe(false);
   });
 
+  it.each<[string, CameraDescription[], number | null, string | null, number]>([
+    [
+      "an external camera when there is no back camera",
+      [
+        { id: "f", name: "Front", lensDirection: "front" },
+        { id: "usb", name: "HD Webcam", lensDirection: "external" },
+      ],
+      null,
+      "usb",
+      1,
+    ],
+    [
+      "the last back camera before an external one",
+      [...back(2), { id: "usb", name: "HD Webcam", lensDirection: "external" }],
+      null,
+      "back-1",
+      3,
+    ],
+    [
+      "the external camera as the next lens after the last back camera",
+      [...back(2), { id: "usb", name: "HD Webcam", lensDirection: "external" }],
+      0,
+      "usb",
+      3,
+    ],
+  ])("opens %s", async (_, listed, index, opened, count) => {
+    const cameras = new Cameras(listed);
+    const c = controller(cameras, index);
+    await c.initCamera();
+    expect([cameras.opened, c.numCameras, c.error]).toEqual([[opened], count, null]);
+  });
+
   it.each([5, null])("opens the last back camera for a stored index of %s", async (index) => {
     const cameras = new Cameras(back(2));
     const c = controller(cameras, index);
