@@ -89,6 +89,11 @@ beforeAll(async () => {
   await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 60_000 });
 });
 
+/** Waits until the page's transitions (a dialog's fade, a page's slide) have finished. */
+async function settled() {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
 afterAll(async () => {
   await browser?.close();
   await server?.close();
@@ -99,6 +104,8 @@ describe("scanning a strip with the camera", () => {
   test("reads the strip, shows the reading, and hands the saved test back", async () => {
     // Chromium names its fake camera after the clip file: neither back nor front, an external camera.
     await page.getByRole("button", { name: "Scan Test Strip" }).click();
+    await page.getByText("Center Test Strip").waitFor({ timeout: 60_000 });
+    await page.screenshot({ path: screenshotPath("scanner-countdown") });
     const scanner = page.getByTestId("test-strip-scanner");
     // The sideways stream is shown turned upright, like the stills the boxes are found in.
     await expect
@@ -116,6 +123,20 @@ describe("scanning a strip with the camera", () => {
     }
     // The scene's printed pads, read through the camera: the upright frame and the card's correction.
     expect(shown).toEqual(known);
+
+    // The first reading on a device points at its pieces, one tap each.
+    await page.getByText("Check each blue box outlines a test square").waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: screenshotPath("scanner-first-run-tip") });
+    for (const tip of [
+      "Check each blue box outlines a test square",
+      "Check the blinking blue circles match circles on card, and drag to move if necessary",
+      "Tap any square to adjust the detected color",
+      "Tap Rescan if blurry, bad lighting, or the blue boxes are off",
+      'Tap "See Results" to see problems that need to be addressed',
+    ]) {
+      await page.getByText(tip, { exact: true }).click();
+    }
+    expect(await page.getByTestId("showcase-target").count()).toBe(0);
     await expect.poll(() => page.getByText("Card Detected").count()).toBe(1);
     expect(await page.getByTestId("card-outline").count()).toBe(1);
     expect(await page.locator('[data-testid^="bubble-"]').count()).toBe(4);
@@ -132,11 +153,53 @@ describe("scanning a strip with the camera", () => {
     }
     expect(await scanned.getAttribute("data-id")).not.toBe("");
     await page.screenshot({ path: screenshotPath("scanner-saved-test") });
+
+    // The form that says how the same water was tested otherwise, over the uploaded (upright) picture.
+    await page.getByRole("button", { name: "Improve Accuracy" }).click();
+    await page.getByTestId("improve-accuracy").waitFor();
+    await page.getByRole("radio", { name: "Other" }).click();
+    await page.getByLabel("Describe Testing Method").fill("Drop test kit");
+    await expect
+      .poll(() =>
+        page.getByAltText("The scanned strip").evaluate((img: HTMLImageElement) => img.naturalHeight),
+      )
+      .toBeGreaterThan(0);
+    const picture = await page
+      .getByAltText("The scanned strip")
+      .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(picture[1]).toBeGreaterThan(picture[0]);
+    await page.screenshot({ path: screenshotPath("scanner-improve-accuracy") });
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.getByTestId("scan-host").waitFor();
     const uploads = await page.evaluate(
       () =>
         (window as unknown as { scannerUploads: { pictures: string[]; records: string[] } }).scannerUploads,
     );
     expect(uploads.pictures).toHaveLength(1);
     expect(uploads.records[0]).toMatch(/^ann\/ann-home-/);
+  });
+
+  test("the scan tips lead to the tutorial, page by page", async () => {
+    await page.getByRole("button", { name: "Scan Tips" }).click();
+    const tips = page.getByRole("dialog", { name: "Test Strip Scan" });
+    await tips.waitFor();
+    await settled();
+    await page.screenshot({ path: screenshotPath("scanner-tips-dialog") });
+    await page.getByRole("button", { name: "See Full Tutorial" }).click();
+    const tutorial = page.getByTestId("scanner-onboard");
+    await tutorial.waitFor();
+    expect(await tips.count()).toBe(0);
+    for (const [n, next] of [
+      "Scan Instructions",
+      "After Scanning",
+      "Using Color Correct Card",
+      "Done",
+    ].entries()) {
+      await settled();
+      await page.screenshot({ path: screenshotPath(`scanner-tutorial-${n + 1}`), fullPage: true });
+      await page.getByRole("button", { name: next }).click();
+    }
+    await tutorial.waitFor({ state: "detached" });
+    await page.getByTestId("scan-host").waitFor();
   });
 });

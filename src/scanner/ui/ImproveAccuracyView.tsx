@@ -13,6 +13,8 @@ import {
 } from "../data/improveAccuracyModel";
 import { TestCircleColumn } from "./TestCircleColumn";
 
+const brand = "#038BFF";
+
 const choices: readonly ImproveAccuracyType[] = [
   ImproveAccuracyType.eyeball,
   ImproveAccuracyType.liquidTest,
@@ -80,8 +82,10 @@ export function ImproveAccuracyView({ model }: { model: ImproveAccuracyModel }) 
                 role="radio"
                 aria-checked={model.type === type}
                 label={improveAccuracyLabels[type]}
-                color={model.type === type ? "primary" : "default"}
                 variant={model.type === type ? "filled" : "outlined"}
+                sx={
+                  model.type === type ? { bgcolor: brand, color: "white", "&:hover": { bgcolor: brand } } : {}
+                }
                 onClick={() => {
                   model.type = type;
                   refresh();
