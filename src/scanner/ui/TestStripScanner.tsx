@@ -334,6 +334,8 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
   const succeeded = state.status === ScannerStatus.success;
   const withCard = state.detectedChart !== null;
   useEffect(() => {
+    // Leaving the reading (rescan, save) ends a tour under way: its targets are gone.
+    if (!succeeded) tour.start([]);
     if (!succeeded || !NelvoPreferences.getFirstRunShowCase(firstRunKey)) return;
     let cancelled = false;
     void env.sleep(tourDelayMs).then(() => {
