@@ -20,23 +20,31 @@ let server: ViteDevServer;
 let page: Page;
 let clip: string;
 
-/** The portrait window (left, top, width, height) of a still, turned a quarter counter-clockwise. */
-function sideways(
-  image: { width: number; data: ArrayLike<number> },
-  left: number,
-  top: number,
-  w: number,
-  h: number,
-) {
-  const out = { width: h, height: w, data: new Uint8ClampedArray(w * h * 4) };
+/**
+ * The still at half size (each pixel the mean of a 2 × 2 block), turned a quarter counter-clockwise as a
+ * phone's sensor delivers it: a 720 × 1280 scene becomes a 640 × 360 frame.
+ */
+function sidewaysHalf(image: { width: number; height: number; data: ArrayLike<number> }) {
+  const w = image.width / 2;
+  const h = image.height / 2;
+  const turned = { width: h, height: w, data: new Uint8ClampedArray(w * h * 4) };
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
-      const from = ((top + y) * image.width + left + x) * 4;
       const to = ((w - 1 - x) * h + y) * 4;
-      for (let c = 0; c < 4; c++) out.data[to + c] = image.data[from + c];
+      for (let c = 0; c < 4; c++) {
+        let sum = 0;
+        for (const [dx, dy] of [
+          [0, 0],
+          [1, 0],
+          [0, 1],
+          [1, 1],
+        ])
+          sum += image.data[((2 * y + dy) * image.width + 2 * x + dx) * 4 + c];
+        turned.data[to + c] = Math.round(sum / 4);
+      }
     }
   }
-  return out;
+  return turned;
 }
 
 beforeAll(async () => {
@@ -54,9 +62,9 @@ beforeAll(async () => {
     cardTop: 400,
   });
   clip = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "scan-")), "strip.y4m");
-  // The camera delivers 720 × 480 (the medium preset): the window around the pads and the card,
-  // turned as a phone held sideways gives it.
-  fs.writeFileSync(clip, y4mOf([sideways(scene.image, 100, 300, 480, 720)]));
+  // The whole scene (strip from y 200 to 1000, card and its margin inside 162..569 × 392..893), as a
+  // sideways phone camera gives it. Below the 720 × 480 asked for, so the browser delivers it uncropped.
+  fs.writeFileSync(clip, y4mOf([sidewaysHalf(scene.image)]));
 
   const harness = await startHarness();
   server = harness.server;
@@ -81,6 +89,11 @@ beforeAll(async () => {
   await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 60_000 });
 });
 
+/** Waits until the page's transitions (a dialog's fade, a page's slide) have finished. */
+async function settled() {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
 afterAll(async () => {
   await browser?.close();
   await server?.close();
@@ -89,17 +102,41 @@ afterAll(async () => {
 
 describe("scanning a strip with the camera", () => {
   test("reads the strip, shows the reading, and hands the saved test back", async () => {
+    // Chromium names its fake camera after the clip file: neither back nor front, an external camera.
     await page.getByRole("button", { name: "Scan Test Strip" }).click();
+    await page.getByText("Center Test Strip").waitFor({ timeout: 60_000 });
+    await page.screenshot({ path: screenshotPath("scanner-countdown") });
     const scanner = page.getByTestId("test-strip-scanner");
+    // The sideways stream is shown turned upright, like the stills the boxes are found in.
+    await expect
+      .poll(() => page.getByTestId("camera-preview").getAttribute("data-turned"), { timeout: 60_000 })
+      .toBe("true");
+    await expect
+      .poll(() => page.getByTestId("detection-box").count(), { timeout: 60_000 })
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: screenshotPath("scanner-live-preview") });
     await expect.poll(() => scanner.getAttribute("data-status"), { timeout: 60_000 }).toBe("success");
-    const circles = page.getByTestId("test-circles");
     const shown: Record<string, number> = {};
     for (const test of ["ch", "tc", "fc", "ph", "ta", "cya"]) {
       const text = (await page.getByTestId(`test-circle-${test}`).textContent()) ?? "";
       shown[test] = Number(/: ([\d.]+)/.exec(text)?.[1]);
     }
-    expect(Object.values(shown).every(Number.isFinite)).toBe(true);
-    expect(await circles.textContent()).toContain("CH: ");
+    // The scene's printed pads, read through the camera: the upright frame and the card's correction.
+    expect(shown).toEqual(known);
+
+    // The first reading on a device points at its pieces, one tap each.
+    await page.getByText("Check each blue box outlines a test square").waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: screenshotPath("scanner-first-run-tip") });
+    for (const tip of [
+      "Check each blue box outlines a test square",
+      "Check the blinking blue circles match circles on card, and drag to move if necessary",
+      "Tap any square to adjust the detected color",
+      "Tap Rescan if blurry, bad lighting, or the blue boxes are off",
+      'Tap "See Results" to see problems that need to be addressed',
+    ]) {
+      await page.getByText(tip, { exact: true }).click();
+    }
+    expect(await page.getByTestId("showcase-target").count()).toBe(0);
     await expect.poll(() => page.getByText("Card Detected").count()).toBe(1);
     expect(await page.getByTestId("card-outline").count()).toBe(1);
     expect(await page.locator('[data-testid^="bubble-"]').count()).toBe(4);
@@ -111,16 +148,58 @@ describe("scanning a strip with the camera", () => {
     await page.getByRole("button", { name: "See Results" }).click();
     const scanned = page.getByTestId("scanned-test");
     await scanned.waitFor({ timeout: 20_000 });
-    for (const test of ["ch", "ph", "ta", "cya"]) {
-      expect(Number(await page.getByTestId(`scanned-${test}`).textContent())).toBeCloseTo(shown[test], 1);
+    for (const [test, value] of Object.entries(known)) {
+      expect(Number(await page.getByTestId(`scanned-${test}`).textContent())).toBeCloseTo(value, 1);
     }
     expect(await scanned.getAttribute("data-id")).not.toBe("");
     await page.screenshot({ path: screenshotPath("scanner-saved-test") });
+
+    // The form that says how the same water was tested otherwise, over the uploaded (upright) picture.
+    await page.getByRole("button", { name: "Improve Accuracy" }).click();
+    await page.getByTestId("improve-accuracy").waitFor();
+    await page.getByRole("radio", { name: "Other" }).click();
+    await page.getByLabel("Describe Testing Method").fill("Drop test kit");
+    await expect
+      .poll(() =>
+        page.getByAltText("The scanned strip").evaluate((img: HTMLImageElement) => img.naturalHeight),
+      )
+      .toBeGreaterThan(0);
+    const picture = await page
+      .getByAltText("The scanned strip")
+      .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(picture[1]).toBeGreaterThan(picture[0]);
+    await page.screenshot({ path: screenshotPath("scanner-improve-accuracy") });
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.getByTestId("scan-host").waitFor();
     const uploads = await page.evaluate(
       () =>
         (window as unknown as { scannerUploads: { pictures: string[]; records: string[] } }).scannerUploads,
     );
     expect(uploads.pictures).toHaveLength(1);
     expect(uploads.records[0]).toMatch(/^ann\/ann-home-/);
+  });
+
+  test("the scan tips lead to the tutorial, page by page", async () => {
+    await page.getByRole("button", { name: "Scan Tips" }).click();
+    const tips = page.getByRole("dialog", { name: "Test Strip Scan" });
+    await tips.waitFor();
+    await settled();
+    await page.screenshot({ path: screenshotPath("scanner-tips-dialog") });
+    await page.getByRole("button", { name: "See Full Tutorial" }).click();
+    const tutorial = page.getByTestId("scanner-onboard");
+    await tutorial.waitFor();
+    expect(await tips.count()).toBe(0);
+    for (const [n, next] of [
+      "Scan Instructions",
+      "After Scanning",
+      "Using Color Correct Card",
+      "Done",
+    ].entries()) {
+      await settled();
+      await page.screenshot({ path: screenshotPath(`scanner-tutorial-${n + 1}`), fullPage: true });
+      await page.getByRole("button", { name: next }).click();
+    }
+    await tutorial.waitFor({ state: "detached" });
+    await page.getByTestId("scan-host").waitFor();
   });
 });

@@ -4,6 +4,7 @@
  * document store. The first page stands in for the water-test screen: it opens the scanner and lists
  * the test the scanner hands back.
  */
+import { CssBaseline } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
@@ -26,12 +27,18 @@ import type { ModelSource } from "../../src/scanner/data/classifier";
 import { ColorClassifier } from "../../src/scanner/data/colorClassifier";
 import { ImageClassifier } from "../../src/scanner/data/imageClassifier";
 import { decodeJpeg } from "../../src/scanner/data/jpegDecoder";
+import { encodeJpeg } from "../../src/scanner/data/jpegEncoder";
 import { testStripFromJson } from "../../src/scanner/data/testStrips";
 import { recordingUploads } from "../../src/scanner/state/scannerTestKit";
 import { ImageProcessingController } from "../../src/scanner/state/imageProcessingController";
 import type { ScannerEnvironment } from "../../src/scanner/state/scannerBloc";
 import { TestStripScanner } from "../../src/scanner/ui/TestStripScanner";
 import { ScannerOnboard } from "../../src/scanner/ui/ScannerOnboard";
+import { showScanTips } from "../../src/scanner/ui/ScanTipsDialog";
+import { ImproveAccuracyView } from "../../src/scanner/ui/ImproveAccuracyView";
+import { ImproveAccuracyModel } from "../../src/scanner/data/improveAccuracyModel";
+import { CameraProcessingResults } from "../../src/scanner/state/cameraProcessingResults";
+import { ProcessedImage } from "../../src/scanner/model/processedImage";
 import { TestStripScannerModel } from "../../src/scanner/ui/testStripScannerModel";
 import type { TestStrip } from "../../src/scanner/model/testStrip";
 
@@ -46,16 +53,16 @@ function source(path: string): ModelSource {
   return { path, size: async () => (await read()).byteLength, bytes: read };
 }
 
-/** The fake camera names itself like a webcam; here it plays the phone's back camera. */
-class BackCameraService extends BrowserCameraService {
-  override async availableCameras() {
-    return (await super.availableCameras()).map((camera) => ({ ...camera, lensDirection: "back" as const }));
-  }
-}
-
 const runtime = new LiteRtRuntime();
 const device = new BrowserDeviceInfo();
 const uploads = recordingUploads();
+/** The last scan picture uploaded, as the scanner sent it. */
+let lastPicture: Uint8Array | null = null;
+const upload = uploads.uploadScanBytes.bind(uploads);
+uploads.uploadScanBytes = (userId, imageId, bytes) => {
+  lastPicture = bytes;
+  return upload(userId, imageId, bytes);
+};
 
 function environment(): ScannerEnvironment {
   return {
@@ -63,13 +70,14 @@ function environment(): ScannerEnvironment {
     createClassifier: () => new ColorClassifier(runtime, device),
     createCamera: (numCameras, cameraIndex) =>
       new ImageProcessingController({
-        cameras: new BackCameraService(),
+        cameras: new BrowserCameraService(),
         numCameras,
         cameraIndex,
         saveCameraIndex: () => {},
         loadSegmentationModel: async () => source("/assets/models/best_float16.tflite"),
         createClassifier: () => new ImageClassifier(runtime, device),
         decodeJpeg,
+        encodeJpeg,
         showErrorDialog: (message) => console.log(`dialog: ${message}`),
       }),
     getInt: (key) => NelvoPreferences.getInt(key),
@@ -93,11 +101,24 @@ function Host({ navigator, strip }: { navigator: Navigator; strip: TestStrip }) 
     );
     if (result) setTest(result);
   };
+  const improve = () => {
+    if (!test) return;
+    const frame = new CameraProcessingResults(new ProcessedImage(null, null), null, lastPicture);
+    void navigator.push("/improveAccuracy", new ImproveAccuracyModel(test, strip, null, frame));
+  };
   return (
     <main data-testid="scan-host" style={{ padding: 16 }}>
       <button type="button" onClick={() => void scan()}>
         Scan Test Strip
       </button>
+      <button type="button" onClick={() => showScanTips(navigator)}>
+        Scan Tips
+      </button>
+      {test && (
+        <button type="button" onClick={improve}>
+          Improve Accuracy
+        </button>
+      )}
       {test && (
         <dl data-testid="scanned-test" data-id={test.id ?? ""}>
           {(["ch", "tc", "fc", "ph", "ta", "cya"] as const).map((key) => (
@@ -141,6 +162,9 @@ async function start() {
           );
         }
         if (settings.name === "/scannerOnboard") return <ScannerOnboard />;
+        if (settings.name === "/improveAccuracy") {
+          return <ImproveAccuracyView model={settings.arguments as ImproveAccuracyModel} />;
+        }
         return <Host navigator={navigator} strip={strip} />;
       },
     }),
@@ -149,6 +173,7 @@ async function start() {
   if (!root) throw new Error("No root");
   createRoot(root).render(
     <ThemeProvider theme={darkMode(true)}>
+      <CssBaseline />
       <NavigatorView navigator={navigator} />
     </ThemeProvider>,
   );

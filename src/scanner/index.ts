@@ -9,7 +9,11 @@ export {
   TestStripScannerModel,
   testStripScannerRoute,
   scannerOnboardRoute,
+  improveAccuracyRoute,
 } from "./ui/testStripScannerModel";
+export { ImproveAccuracyModel, ImproveAccuracyType } from "./data/improveAccuracyModel";
+export { CameraProcessingResults } from "./state/cameraProcessingResults";
+export { ProcessedImage } from "./model/processedImage";
 /** Opens the scan tips over the current screen (the dialog's code loads on first use). */
 export const showScanTips = (navigator: Navigator): Promise<void> =>
   import("./ui/ScanTipsDialog").then((m) => m.showScanTips(navigator));

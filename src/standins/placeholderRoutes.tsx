@@ -99,12 +99,6 @@ export const placeholderRows: readonly RouteRow[] = [
   },
   { name: "/logFeed", page: "std", screen: "LogFeed", argument: maybe("LogFeedModel") },
   {
-    name: "/improveAccuracy",
-    page: "std",
-    screen: "ImproveAccuracyView",
-    argument: object("ImproveAccuracyModel"),
-  },
-  {
     name: "/solutionDetail",
     page: "std",
     screen: "SolutionDetail",

@@ -1,5 +1,11 @@
 import { ThemeProvider } from "@mui/material";
-import { TestStrip, TestStripScannerModel } from "../../scanner";
+import {
+  CameraProcessingResults,
+  ImproveAccuracyModel,
+  ProcessedImage,
+  TestStrip,
+  TestStripScannerModel,
+} from "../../scanner";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DateRange } from "../../kit/helpers/calendar";
@@ -10,7 +16,7 @@ import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { Solution, SolutionContent, SolutionTypeInfoModel } from "../../chemistry";
 import { Pool, SelectPoolState } from "../../pools";
-import { ChemicalReading, LogsBloc, TapWaterReading } from "../../logs";
+import { ChemicalReading, ChemicalTestLog, LogsBloc, TapWaterReading } from "../../logs";
 import { generateRoute } from "./NelvoRouter";
 import { placeholderRoutes, routeRows } from "./routeTable";
 import { heatTimerGallons, installedEquipmentInput, testStripProduct } from "../../standins/feature";
@@ -51,6 +57,7 @@ const builtRoutes = new Map([
   // The scanner's first start on a device opens its tutorial over it.
   ["/testStripScanner", '[data-testid="scanner-onboard"]'],
   ["/verticalProductSearch", '[data-testid="vertical-product-search"]'],
+  ["/improveAccuracy", '[data-testid="improve-accuracy"]'],
 ]);
 
 const allNames = [
@@ -154,7 +161,12 @@ const requiredArguments: Record<string, unknown> = {
   "/viewGraph": { test: "ph" },
   "/addCollaborator": { poolId: "p1" },
   "/myInventory": { from: "My Pool" },
-  "/improveAccuracy": { scanId: "s1" },
+  "/improveAccuracy": new ImproveAccuracyModel(
+    new ChemicalTestLog(),
+    new TestStrip({ name: "7-in-1", id: 1 }),
+    null,
+    new CameraProcessingResults(new ProcessedImage(null, null), null),
+  ),
   "/solutionDetail": { solution: "s" },
   "/installedEquipmentDetail": { id: "item1" },
   "/editWaterSource": new TapWaterReading({ reading: new ChemicalReading({ ph: 7.4 }), userId: "u1" }),

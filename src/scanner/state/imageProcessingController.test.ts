@@ -49,6 +49,7 @@ function controller(
     loadSegmentationModel: extra.model ?? (async () => bytesSource(new Uint8Array(2048))),
     createClassifier: () => detector,
     decodeJpeg: async () => createImage(720, 1280),
+    encodeJpeg: async () => new Uint8Array(4),
     showErrorDialog: (message) => extra.dialogs?.push(message),
   });
 }
@@ -67,6 +68,38 @@ describe("opening the back camera", () => {
     await c.initCamera();
     expect(c.error).toBe(noBackCameraText);
     expect(c.isInitialized).toBe(false);
+  });
+
+  it.each<[string, CameraDescription[], number | null, string | null, number]>([
+    [
+      "an external camera when there is no back camera",
+      [
+        { id: "f", name: "Front", lensDirection: "front" },
+        { id: "usb", name: "HD Webcam", lensDirection: "external" },
+      ],
+      null,
+      "usb",
+      1,
+    ],
+    [
+      "the last back camera before an external one",
+      [...back(2), { id: "usb", name: "HD Webcam", lensDirection: "external" }],
+      null,
+      "back-1",
+      3,
+    ],
+    [
+      "the external camera as the next lens after the last back camera",
+      [...back(2), { id: "usb", name: "HD Webcam", lensDirection: "external" }],
+      0,
+      "usb",
+      3,
+    ],
+  ])("opens %s", async (_, listed, index, opened, count) => {
+    const cameras = new Cameras(listed);
+    const c = controller(cameras, index);
+    await c.initCamera();
+    expect([cameras.opened, c.numCameras, c.error]).toEqual([[opened], count, null]);
   });
 
   it.each([5, null])("opens the last back camera for a stored index of %s", async (index) => {

@@ -1,5 +1,5 @@
 import { Reporting } from "../../core/host/reporting";
-import type { CameraController, CameraService } from "../../platform/camera";
+import type { CameraController, CameraDescription, CameraService } from "../../platform/camera";
 import { CameraError } from "../../platform/camera";
 import type { ModelSource } from "../data/classifier";
 import type { ImageClassifier } from "../data/imageClassifier";
@@ -20,7 +20,20 @@ export interface ImageProcessingOptions {
   loadSegmentationModel: () => Promise<ModelSource | null>;
   createClassifier: () => ImageClassifier;
   decodeJpeg: (bytes: Uint8Array) => Promise<RgbaImage>;
+  encodeJpeg: (image: RgbaImage) => Promise<Uint8Array>;
   showErrorDialog: (message: string, error: unknown) => void;
+}
+
+/**
+ * The cameras that can face a strip held away from the user: the back cameras and any external one (a
+ * plugged-in or desktop camera, which points wherever it is turned). External ones come first, so that
+ * without a stored choice the last back camera opens, and "Next Lens" reaches the external ones.
+ */
+export function scanningCameras(cameras: readonly CameraDescription[]): CameraDescription[] {
+  return [
+    ...cameras.filter((camera) => camera.lensDirection === "external"),
+    ...cameras.filter((camera) => camera.lensDirection === "back"),
+  ];
 }
 
 /** Opens a working back camera and hands each processed still to its listeners. */
@@ -38,9 +51,7 @@ export class ImageProcessingController {
   }
 
   async initCamera(): Promise<void> {
-    const back = (await this.options.cameras.availableCameras()).filter(
-      (camera) => camera.lensDirection === "back",
-    );
+    const back = scanningCameras(await this.options.cameras.availableCameras());
     if (back.length === 0) {
       this.error = noBackCameraText;
       void Reporting.log("No back cameras available.");

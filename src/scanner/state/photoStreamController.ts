@@ -2,7 +2,7 @@ import { logger } from "../../core/logging";
 import type { CameraController } from "../../platform/camera";
 import type { ModelSource } from "../data/classifier";
 import type { ImageClassifier } from "../data/imageClassifier";
-import type { RgbaImage } from "../model/image";
+import { portraitUp, type RgbaImage } from "../model/image";
 import { ProcessedImage } from "../model/processedImage";
 
 const lines = logger("PhotoStreamController");
@@ -16,6 +16,8 @@ export interface PhotoStreamOptions {
   loadSegmentationModel: () => Promise<ModelSource | null>;
   createClassifier: () => ImageClassifier;
   decodeJpeg: (bytes: Uint8Array) => Promise<RgbaImage>;
+  /** Encodes a still that was turned upright, so the uploaded picture matches the boxes found in it. */
+  encodeJpeg: (image: RgbaImage) => Promise<Uint8Array>;
   showErrorDialog: (message: string, error: unknown) => void;
 }
 
@@ -101,10 +103,13 @@ export class PhotoStreamController {
     this.isProcessing = true;
     try {
       const picture = await this.options.camera.takePicture();
-      const image = await this.options.decodeJpeg(picture.bytes);
+      // The capture is locked to portrait: a sensor's landscape frame is turned upright before anything
+      // is found in it, so the pads run top to bottom and the card's grid lies as printed.
+      const taken = await this.options.decodeJpeg(picture.bytes);
+      const image = portraitUp(taken);
+      const jpeg = image === taken ? picture.bytes : await this.options.encodeJpeg(image);
       const found = this.classifier ? await this.classifier.predictYolo10(image) : null;
-      if (!this.closed)
-        this.listener?.(new ProcessedImage(image, found?.recognitions ?? null), picture.bytes);
+      if (!this.closed) this.listener?.(new ProcessedImage(image, found?.recognitions ?? null), jpeg);
     } catch (error) {
       lines.info(`Error in takeSnapshot: ${String(error)}`);
     } finally {

@@ -1,5 +1,6 @@
 import { Box, Typography } from "@mui/material";
-import { type PointerEvent, useEffect, useMemo, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { NelvoShowcaseView } from "../../kit/pickers/showcase";
 import { ChemicalTestLog } from "../../logs";
 import type { Pool } from "../../pools";
 import { Rect } from "../model/rect";
@@ -13,37 +14,59 @@ import { bubbleCorners, type Corner, magnifierPlacement, PolygonFinder } from ".
 const brand = "#038BFF";
 const good = "#17A05E";
 
+/** A first-run tip on one of the overlay's pieces. */
+interface Tip {
+  showcaseKey: string;
+  description: string;
+}
+
+/** Places a piece at (left, top) on the frame, wrapped in its first-run tip when it has one. */
+function Placed({ left, top, tip, children }: { left: number; top: number; tip?: Tip; children: ReactNode }) {
+  if (!tip) return <Box sx={{ position: "absolute", left, top }}>{children}</Box>;
+  return (
+    <Box sx={{ position: "absolute", left, top, lineHeight: 0 }}>
+      <NelvoShowcaseView showcaseKey={tip.showcaseKey} description={tip.description}>
+        {children}
+      </NelvoShowcaseView>
+    </Box>
+  );
+}
+
 function Box4({
   rect,
   color,
   fill,
   onTap,
   testId,
+  tip,
 }: {
   rect: Rect;
   color: string;
   fill?: string;
   onTap: () => void;
   testId?: string;
+  tip?: Tip;
 }) {
   return (
-    <Box
-      data-testid={testId}
-      onClick={onTap}
-      sx={{
-        position: "absolute",
-        left: rect.left,
-        top: rect.top,
-        width: rect.width,
-        height: rect.height,
-        border: `4px solid ${color}`,
-        boxSizing: "border-box",
-        bgcolor: fill,
-        cursor: "pointer",
-      }}
-    />
+    <Placed left={rect.left} top={rect.top} tip={tip}>
+      <Box
+        data-testid={testId}
+        onClick={onTap}
+        sx={{
+          width: rect.width,
+          height: rect.height,
+          border: `4px solid ${color}`,
+          boxSizing: "border-box",
+          bgcolor: fill,
+          cursor: "pointer",
+        }}
+      />
+    </Placed>
   );
 }
+
+export const padTipKey = "scan-pad";
+export const bubbleTipKey = "scan-bubble";
 
 /** The captured frame with what was read: pad outlines, the card outline, its patches and corner bubbles. */
 export function ScanResultOverlay({
@@ -185,55 +208,78 @@ export function ScanResultOverlay({
             const at = polygon[corner];
             if (!at) return null;
             return (
-              <Box
+              <Placed
                 key={corner}
-                data-testid={`bubble-${corner}`}
-                onPointerDown={startDrag(corner)}
-                sx={{
-                  position: "absolute",
-                  left: at.x - bubble / 2,
-                  top: at.y - bubble / 2,
-                  width: bubble,
-                  height: bubble,
-                  borderRadius: "50%",
-                  touchAction: "none",
-                  cursor: "grab",
-                  display: "grid",
-                  placeItems: "center",
-                  "@keyframes bubbleRing": {
-                    "0%": { transform: "scale(0.5)", opacity: 1 },
-                    "50%": { opacity: 1 },
-                    "100%": { transform: "scale(1)", opacity: 0 },
-                  },
-                }}
+                left={at.x - bubble / 2}
+                top={at.y - bubble / 2}
+                tip={
+                  corner === "topLeft"
+                    ? {
+                        showcaseKey: bubbleTipKey,
+                        description:
+                          "Check the blinking blue circles match circles on card, and drag to move if necessary",
+                      }
+                    : undefined
+                }
               >
-                {drag?.corner !== corner && (
-                  <>
-                    <Box
-                      sx={{
-                        position: "absolute",
-                        width: bubble / 2,
-                        height: bubble / 2,
-                        borderRadius: "50%",
-                        bgcolor: `${brand}80`,
-                      }}
-                    />
-                    <Box
-                      sx={{
-                        position: "absolute",
-                        inset: 0,
-                        borderRadius: "50%",
-                        border: `${bubble / 20}px solid ${brand}80`,
-                        animation: "bubbleRing 1s linear infinite",
-                      }}
-                    />
-                  </>
-                )}
-              </Box>
+                <Box
+                  data-testid={`bubble-${corner}`}
+                  onPointerDown={startDrag(corner)}
+                  sx={{
+                    position: "relative",
+                    width: bubble,
+                    height: bubble,
+                    borderRadius: "50%",
+                    touchAction: "none",
+                    cursor: "grab",
+                    display: "grid",
+                    placeItems: "center",
+                    "@keyframes bubbleRing": {
+                      "0%": { transform: "scale(0.5)", opacity: 1 },
+                      "50%": { opacity: 1 },
+                      "100%": { transform: "scale(1)", opacity: 0 },
+                    },
+                  }}
+                >
+                  {drag?.corner !== corner && (
+                    <>
+                      <Box
+                        sx={{
+                          position: "absolute",
+                          width: bubble / 2,
+                          height: bubble / 2,
+                          borderRadius: "50%",
+                          bgcolor: `${brand}80`,
+                        }}
+                      />
+                      <Box
+                        sx={{
+                          position: "absolute",
+                          inset: 0,
+                          borderRadius: "50%",
+                          border: `${bubble / 20}px solid ${brand}80`,
+                          animation: "bubbleRing 1s linear infinite",
+                        }}
+                      />
+                    </>
+                  )}
+                </Box>
+              </Placed>
             );
           })}
         {groups.map((group, i) => (
-          <Box4 key={tests[i]} testId={`pad-${tests[i]}`} rect={group.rect} color={brand} onTap={toggle} />
+          <Box4
+            key={tests[i]}
+            testId={`pad-${tests[i]}`}
+            rect={group.rect}
+            color={brand}
+            onTap={toggle}
+            tip={
+              i === 0
+                ? { showcaseKey: padTipKey, description: "Check each blue box outlines a test square" }
+                : undefined
+            }
+          />
         ))}
         {showReadColors &&
           groups.map((group, i) => (

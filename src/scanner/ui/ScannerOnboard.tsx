@@ -1,24 +1,69 @@
 import ArrowForward from "@mui/icons-material/ArrowForward";
+import Check from "@mui/icons-material/Check";
 import Replay from "@mui/icons-material/Replay";
 import { Box, Button, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useRoute } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
+import { positionedButtonDecoration } from "../../kit/cards/positionedButton";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
+import { GetTestKitContainer } from "./GetTestKitContainer";
 import { brandColor, CheckRow, Heading, Item, supportEmail } from "./onboardParts";
 
 export const showChartOnboardKey = "showChartOnboard";
+export const colorChartPicture = "/assets/icons/chart/color_chart_1.svg";
+
+/** A help picture, centred. */
+function Picture({ src, alt, width, height }: { src: string; alt: string; width?: number; height?: number }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", my: 1 }}>
+      <Box component="img" src={src} alt={alt} sx={{ width, height, maxWidth: "100%" }} />
+    </Box>
+  );
+}
+
+/** A copy of one of the scanner's round buttons, beside the text that names it. */
+function RoundButtonCopy({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        ...positionedButtonDecoration(),
+        width: 40,
+        height: 40,
+        boxSizing: "border-box",
+        display: "grid",
+        placeItems: "center",
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function ButtonRow({ text, button }: { text: string; button: ReactNode }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }}>
+      <Typography variant="bodyMedium" component="p" sx={{ flex: 1 }}>
+        {text}
+      </Typography>
+      <RoundButtonCopy>{button}</RoundButtonCopy>
+    </Box>
+  );
+}
 
 const firstPage = (
   <Box>
     <Typography variant="titleSmall" component="p" sx={{ textAlign: "center", my: 2 }}>
       Better than your eyes accuracy
     </Typography>
+    <Picture src={colorChartPicture} alt="A test strip beside the color correct card" height={170} />
     <Typography variant="headlineSmall" component="p">
       To get started, grab
     </Typography>
     <CheckRow text="A Test Strip" pad={40} />
+    <GetTestKitContainer title="Buy More Test Strips" from="Inventory Solution" />
     <Typography variant="titleSmall" component="p" sx={{ textAlign: "center", my: 2 }}>
       The Nelvo Color Correct card corrects ambient light and camera variability.
     </Typography>
@@ -58,17 +103,24 @@ const afterPage = (
     <Heading>After scanning</Heading>
     <CheckRow text="Strip will scan immediately and show options when done." />
     <CheckRow text="Ensure blue squares are centered over tests" />
+    <Box sx={{ px: "50px", my: 1 }}>
+      <Box
+        component="img"
+        src="/assets/images/test_strip_example.svg"
+        alt="A scanned strip with a blue box on each test square"
+        sx={{ width: "100%", display: "block" }}
+      />
+    </Box>
     <CheckRow text="Tap the colored test boxes on the right hand side of the screen to quickly adjust the colors and make them more accurate">
       <Item text="A menu will appear that you can tap + or - to adjust the color" />
       <Item text="Hold the test strip over the phone and the background of the slider will change to match the color of the test strip" />
     </CheckRow>
     <CheckRow text="With test strips, lighting is important! Make sure you have soft, even lighting" />
-    <Typography variant="bodyMedium" component="p" sx={{ mt: 1 }}>
-      Tap redo button if blue boxes are not centered
-    </Typography>
-    <Typography variant="bodyMedium" component="p" sx={{ mt: 1 }}>
-      Tap save to get water report
-    </Typography>
+    <ButtonRow
+      text="Tap redo button if blue boxes are not centered"
+      button={<Replay sx={{ color: "white", fontSize: 20 }} />}
+    />
+    <ButtonRow text="Tap save to get water report" button={<Check sx={{ color: "white", fontSize: 20 }} />} />
   </Box>
 );
 
@@ -76,6 +128,11 @@ const tipsPage = (
   <Box>
     <Heading>Color Correction Card Tips</Heading>
     <CheckRow text="Center test strip flat on the color correct card a thumb" />
+    <Picture
+      src="/assets/icons/chart/color_chart_2.svg"
+      alt="A test strip laid along the middle of the color correct card"
+      width={200}
+    />
     <CheckRow text="After scanning, ensure the blue circles are close to the blue circles on the card">
       <Item text="The blue circles control the boxes that appear over the color correct card.  This is where Nelvo samples to eliminate ambient light and camera variability" />
       <Item text="Make sure the card is not tilted or at an angle, and the colorred rectangles appear over the color correct card squares" />
@@ -86,18 +143,9 @@ const tipsPage = (
       <Box sx={{ flex: 1 }}>
         <CheckRow text="If held in same position as the first scan, rescan will happen almost immediately. Use this feature often" />
       </Box>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: "50%",
-          bgcolor: brandColor,
-          display: "grid",
-          placeItems: "center",
-        }}
-      >
+      <RoundButtonCopy>
         <Replay sx={{ color: "white", fontSize: 16 }} />
-      </Box>
+      </RoundButtonCopy>
     </Box>
     <CheckRow text="Rescan if you see any of the following:">
       <Item text="Blue boxes are not positioned over test squares (it's ok if bromine square is not present)" />

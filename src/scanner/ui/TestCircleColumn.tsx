@@ -8,6 +8,7 @@ import {
 import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
+import { NelvoShowcaseView } from "../../kit/pickers/showcase";
 import { ChemicalTestLog, type SliderStop, SliderStops, showSliderPicker } from "../../logs";
 import type { Pool } from "../../pools";
 import { scanOf, setScan } from "../data/scanRecord";
@@ -25,6 +26,8 @@ export interface TestCircleColumnProps {
   showScanned: boolean;
   canAdjust: boolean;
   onChanged?: () => void;
+  /** Makes the hardness entry a step of the screen's first-run tips. */
+  showcaseKey?: string;
 }
 
 /** The scanned tests with their values and chart colours; a tap lets the user correct one. */
@@ -35,6 +38,7 @@ export function TestCircleColumn({
   showScanned,
   canAdjust,
   onChanged,
+  showcaseKey,
 }: TestCircleColumnProps) {
   const navigator = useNavigator();
   const record = scanOf(log);
@@ -101,7 +105,7 @@ export function TestCircleColumn({
         const nudged = record?.isNudged(test) ?? false;
         const border = nudged ? (showScanned ? bad : good) : "rgba(255,255,255,0.27)";
         const number = shown ?? 0;
-        return (
+        const entry = (
           <Box
             key={`${nudged}${value}${test}${scanned}`}
             data-testid={`test-circle-${test}`}
@@ -135,6 +139,16 @@ export function TestCircleColumn({
             />
             <Box sx={{ height: 10 }} />
           </Box>
+        );
+        if (test !== WaterTestType.ch || !showcaseKey) return entry;
+        return (
+          <NelvoShowcaseView
+            key={`${nudged}${value}${test}${scanned}`}
+            showcaseKey={showcaseKey}
+            description="Tap any square to adjust the detected color"
+          >
+            {entry}
+          </NelvoShowcaseView>
         );
       })}
     </Box>

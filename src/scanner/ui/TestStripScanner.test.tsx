@@ -89,4 +89,39 @@ describe("the scanner screen", () => {
     await waitFor(() => expect(screen.getByTestId("test-strip-scanner").dataset.status).toBe("error"));
     expect(reduced).not.toHaveBeenCalled();
   });
+
+  it("walks through the first reading's pieces once per device", async () => {
+    const env = testEnvironment([known, known, known, known, known, known]);
+    const pool = new Pool({ id: "home", userId: "ann", name: "Home" });
+    const { navigator } = renderWithNavigator(() => <div>water test</div>);
+    act(() => {
+      void navigator.pushPage(() => (
+        <TestStripScanner model={new TestStripScannerModel(strip)} pool={pool} environment={() => env} />
+      ));
+    });
+    const scanner = () => screen.getByTestId("test-strip-scanner").dataset.status;
+    await waitFor(() => expect(scanner()).toBe("ready"));
+    for (let i = 0; i < 3; i++) act(() => env.cameras[0].send(sceneFrame(strip, known)));
+    await waitFor(() => expect(scanner()).toBe("success"));
+    // These frames' card is not sure enough to be used, so there is no corner bubble to point at.
+    expect(screen.getByText("Card Not Detected")).toBeInTheDocument();
+    for (const tip of [
+      "Check each blue box outlines a test square",
+      "Tap any square to adjust the detected color",
+      "Tap Rescan if blurry, bad lighting, or the blue boxes are off",
+      'Tap "See Results" to see problems that need to be addressed',
+    ]) {
+      fireEvent.click(await screen.findByText(tip));
+    }
+    expect(screen.queryByTestId("showcase-target")).toBeNull();
+    expect(NelvoPreferences.getFirstRunShowCase("scanner_success")).toBe(false);
+
+    // The next reading shows no tips.
+    fireEvent.click(screen.getByRole("button", { name: "Rescan" }));
+    await waitFor(() => expect(scanner()).toBe("ready"));
+    for (let i = 0; i < 3; i++) act(() => env.cameras[0].send(sceneFrame(strip, known)));
+    await waitFor(() => expect(scanner()).toBe("success"));
+    await act(async () => {});
+    expect(screen.queryByTestId("showcase-target")).toBeNull();
+  });
 });

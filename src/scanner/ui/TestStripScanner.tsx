@@ -4,12 +4,14 @@ import CameraRear from "@mui/icons-material/CameraRear";
 import HelpOutline from "@mui/icons-material/HelpOutlineOutlined";
 import Replay from "@mui/icons-material/Replay";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useBlocListener, useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { LogUtils } from "../../kit/notices";
+import { NelvoShowcaseView, ShowcaseContext, ShowcaseSequence } from "../../kit/pickers/showcase";
+import { positionedButtonDecoration } from "../../kit/cards/positionedButton";
 import { allProblemsAndSubProblems, showLogOverlayWithProblems } from "../../logs";
 import type { Pool } from "../../pools";
 import { InventoryBloc, ReduceInventoryEvent } from "../../standins";
@@ -25,7 +27,7 @@ import {
 } from "../state/scannerEvents";
 import { type ScannerState, ScannerStatus } from "../state/scannerState";
 import { ColorBasedIndicator, EnhancedProgressIndicator } from "./ScanProgress";
-import { ScanResultOverlay } from "./ScanResultOverlay";
+import { bubbleTipKey, padTipKey, ScanResultOverlay } from "./ScanResultOverlay";
 import { showChartOnboardKey } from "./ScannerOnboard";
 import { TestCircleColumn } from "./TestCircleColumn";
 import { scannerOnboardRoute, type TestStripScannerModel } from "./testStripScannerModel";
@@ -33,6 +35,14 @@ import { scannerOnboardRoute, type TestStripScannerModel } from "./testStripScan
 const brand = "#038BFF";
 const cyan = "rgb(37, 213, 253)";
 const balanceWaterRoute = "/balanceWater";
+const firstRunKey = "scanner_success";
+const cardV1Picture = "/assets/images/cc_v1.svg";
+const cardV2Picture = "/assets/images/cc_v2.svg";
+const tourDelayMs = 2000;
+const windowTipKey = "scan-window";
+const circleTipKey = "scan-circle";
+const rescanTipKey = "scan-rescan";
+const seeResultsTipKey = "scan-see-results";
 
 /** Takes one strip from the inventory once a scanned test is stored, unless the user switched it off. */
 function decrementTestStripOnSave(): void {
@@ -42,10 +52,23 @@ function decrementTestStripOnSave(): void {
   }
 }
 
+/** The largest box of the picture's proportions inside the page. */
+function fitted(page: { width: number; height: number }, picture: { width: number; height: number }) {
+  if (page.width === 0 || picture.width === 0 || picture.height === 0) return { width: 0, height: 0 };
+  const scale = Math.min(page.width / picture.width, page.height / picture.height);
+  return { width: picture.width * scale, height: picture.height * scale };
+}
+
+/**
+ * The live picture with the detection boxes. The capture is locked to portrait: a landscape stream is shown
+ * turned a quarter clockwise, as its stills are, so the boxes land where they were found.
+ */
 function CameraPreview({ bloc, state }: { bloc: ScannerBloc; state: ScannerState }) {
   const video = useRef<HTMLVideoElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const stream = bloc.imageController?.isInitialized ? (bloc.imageController.previewStream ?? null) : null;
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [page, setPage] = useState({ width: 0, height: 0 });
+  const [source, setSource] = useState({ width: 0, height: 0 });
   useEffect(() => {
     const element = video.current;
     if (element && element.srcObject !== stream) {
@@ -53,27 +76,68 @@ function CameraPreview({ bloc, state }: { bloc: ScannerBloc; state: ScannerState
       if (stream) void element.play().catch(() => {});
     }
   }, [stream]);
-  if (!stream) return null;
+  useEffect(() => {
+    const element = holder.current;
+    if (!element) return;
+    const measure = () => setPage({ width: element.clientWidth, height: element.clientHeight });
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    measure();
+    return () => observer.disconnect();
+  }, []);
+  const turned = source.width > source.height;
+  const upright = turned ? { width: source.height, height: source.width } : source;
+  const size = fitted(page, upright);
   const result = state.latestResult;
   const rect = result?.imageRect;
   const boxes =
-    result?.processedImage.recognitions && rect && rect.width > 0 && rect.height > 0 && size.width > 0
+    stream &&
+    result?.processedImage.recognitions &&
+    rect &&
+    rect.width > 0 &&
+    rect.height > 0 &&
+    size.width > 0
       ? result.processedImage.recognitions
       : [];
   const sx = rect && rect.width > 0 ? size.width / rect.width : 1;
   const sy = rect && rect.height > 0 ? size.height / rect.height : 1;
   return (
-    <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-      <Box sx={{ position: "relative", maxWidth: "100%", maxHeight: "100%" }}>
+    <Box
+      ref={holder}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "grid",
+        placeItems: "center",
+        visibility: stream ? "visible" : "hidden",
+      }}
+    >
+      <Box
+        data-testid="camera-preview-box"
+        sx={{ position: "relative", width: size.width, height: size.height, overflow: "hidden" }}
+      >
         <video
           ref={video}
           muted
           playsInline
           data-testid="camera-preview"
+          data-turned={turned}
           onLoadedMetadata={(event) =>
-            setSize({ width: event.currentTarget.clientWidth, height: event.currentTarget.clientHeight })
+            setSource({ width: event.currentTarget.videoWidth, height: event.currentTarget.videoHeight })
           }
-          style={{ display: "block", maxWidth: "100%", maxHeight: "100vh" }}
+          onResize={(event) =>
+            setSource({ width: event.currentTarget.videoWidth, height: event.currentTarget.videoHeight })
+          }
+          style={{
+            position: "absolute",
+            display: "block",
+            // The stream's own width runs down the box when it is turned.
+            width: turned ? size.height : size.width,
+            height: turned ? size.width : size.height,
+            left: turned ? (size.width - size.height) / 2 : 0,
+            top: turned ? (size.height - size.width) / 2 : 0,
+            transform: turned ? "rotate(90deg)" : undefined,
+          }}
         />
         {boxes.map((r, i) => {
           const b = r.boundingBox;
@@ -96,6 +160,7 @@ function CameraPreview({ bloc, state }: { bloc: ScannerBloc; state: ScannerState
                   fontSize: 11,
                   textAlign: "center",
                   lineHeight: "14px",
+                  fontFamily: "Roboto, Helvetica, Arial, sans-serif",
                 }}
               >
                 {`${r.label} ${r.confidence.toFixed(0)}% `}
@@ -126,7 +191,25 @@ const countdownContent: Record<number, ReactNode> = {
       <Typography sx={{ color: "white" }}>Better Lighting, Better Results</Typography>
     </>
   ),
-  2: <Typography sx={{ color: "white" }}>Center Test Strip</Typography>,
+  2: (
+    <Box sx={{ position: "relative", display: "grid", placeItems: "center" }}>
+      <Box
+        component="img"
+        src={cardV2Picture}
+        alt=""
+        sx={{
+          position: "absolute",
+          top: "48px",
+          width: "80vw",
+          height: "80vw",
+          objectFit: "contain",
+          opacity: 0.23,
+          pointerEvents: "none",
+        }}
+      />
+      <Typography sx={{ color: "white", position: "relative" }}>Center Test Strip</Typography>
+    </Box>
+  ),
   1: (
     <>
       <Typography sx={{ color: "white" }}>Hold Steady</Typography>
@@ -178,11 +261,13 @@ function RoundButton({
   icon,
   onClick,
   left,
+  tip,
 }: {
   label: string;
   icon: ReactNode;
   onClick: () => void;
   left: boolean;
+  tip: { showcaseKey: string; description: string };
 }) {
   return (
     <Box
@@ -196,13 +281,21 @@ function RoundButton({
         gap: 1,
       }}
     >
-      <IconButton
-        aria-label={label}
-        onClick={onClick}
-        sx={{ bgcolor: brand, color: "white", width: 56, height: 56, "&:hover": { bgcolor: brand } }}
-      >
-        {icon}
-      </IconButton>
+      <NelvoShowcaseView showcaseKey={tip.showcaseKey} description={tip.description}>
+        <IconButton
+          aria-label={label}
+          onClick={onClick}
+          sx={{
+            ...positionedButtonDecoration(),
+            color: "white",
+            width: 60,
+            height: 60,
+            "&:hover": { bgcolor: brand },
+          }}
+        >
+          {icon}
+        </IconButton>
+      </NelvoShowcaseView>
       <Typography sx={{ color: "white", textShadow: "0 1px 4px #000" }}>{label}</Typography>
     </Box>
   );
@@ -219,9 +312,47 @@ export interface TestStripScannerProps {
 /** The full-screen strip scanner: countdown, live detection, the reading, rescan and save. */
 export function TestStripScanner({ model, pool, environment, isDevFlavour = false }: TestStripScannerProps) {
   const navigator = useNavigator();
-  const [bloc] = useState(() => new ScannerBloc(model.testStrip, pool, environment()));
+  const [env] = useState(environment);
+  const [bloc] = useState(() => new ScannerBloc(model.testStrip, pool, env));
   const state = useBlocState(bloc);
   const [, rebuild] = useState(0);
+  const tour = useMemo(() => new ShowcaseSequence(), []);
+  const root = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState({ width: 0, height: 0 });
+
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const measure = () => setPage({ width: element.clientWidth, height: element.clientHeight });
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    measure();
+    return () => observer.disconnect();
+  }, []);
+
+  // The first reading on this device walks through what it shows, once the user has had a look.
+  const succeeded = state.status === ScannerStatus.success;
+  const withCard = state.detectedChart !== null;
+  useEffect(() => {
+    // Leaving the reading (rescan, save) ends a tour under way: its targets are gone.
+    if (!succeeded) tour.start([]);
+    if (!succeeded || !NelvoPreferences.getFirstRunShowCase(firstRunKey)) return;
+    let cancelled = false;
+    void env.sleep(tourDelayMs).then(() => {
+      if (cancelled || bloc.state.status !== ScannerStatus.success) return;
+      tour.start([
+        padTipKey,
+        ...(withCard ? [bubbleTipKey] : []),
+        circleTipKey,
+        rescanTipKey,
+        seeResultsTipKey,
+      ]);
+      void NelvoPreferences.setFirstRunShowCase(firstRunKey);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [succeeded, withCard, env, bloc, tour]);
 
   useEffect(() => {
     let cancelled = false;
@@ -285,144 +416,194 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
   const showing = status === ScannerStatus.success || status === ScannerStatus.loading;
   const cardDetected = state.detectedChart !== null;
   return (
-    <Box
-      data-testid="test-strip-scanner"
-      data-status={status}
-      sx={{ position: "fixed", inset: 0, bgcolor: "black", overflow: "hidden" }}
-    >
-      {!showing && status !== ScannerStatus.saved && <CameraPreview bloc={bloc} state={state} />}
-      {status === ScannerStatus.initializing && <CountdownScreen count={state.countdownToStart} />}
-      <ScanWindow />
-      {status === ScannerStatus.ready && (
-        <Box
-          sx={{
-            position: "absolute",
-            left: 20,
-            right: 20,
-            top: 80,
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
-          <EnhancedProgressIndicator
-            progress={state.percentComplete / 100}
-            isColorBased={state.latestWasColorBased}
-          />
-          <ColorBasedIndicator count={state.colorBasedCount} />
-        </Box>
-      )}
-      {showing && state.latestResult && (
-        <Box sx={{ position: "absolute", left: 20, right: 20, top: 80, bottom: 90 }}>
-          <ScanResultOverlay bloc={bloc} state={state} pool={pool} />
-        </Box>
-      )}
-      {showing && (
-        <Box
-          sx={{ position: "absolute", top: 20, left: 0, right: 0, display: "flex", justifyContent: "center" }}
-        >
+    <ShowcaseContext.Provider value={tour}>
+      <Box
+        ref={root}
+        data-testid="test-strip-scanner"
+        data-status={status}
+        sx={{ position: "fixed", inset: 0, bgcolor: "black", overflow: "hidden" }}
+      >
+        {!showing && status !== ScannerStatus.saved && <CameraPreview bloc={bloc} state={state} />}
+        {status === ScannerStatus.initializing && <CountdownScreen count={state.countdownToStart} />}
+        <ScanWindow page={page} tipOff={status === ScannerStatus.success} />
+        {status === ScannerStatus.ready && (
           <Box
-            component="button"
-            onClick={() => void showOnboard()}
             sx={{
-              bgcolor: "rgba(0,0,0,0.5)",
-              borderRadius: "6px",
-              border: 0,
-              color: "white",
-              px: 1.5,
-              py: 0.5,
-              cursor: "pointer",
+              position: "absolute",
+              left: 20,
+              right: 20,
+              top: 80,
+              display: "flex",
+              flexDirection: "column",
             }}
           >
-            {cardDetected ? "Card Detected" : "Card Not Detected"}
+            <EnhancedProgressIndicator
+              progress={state.percentComplete / 100}
+              isColorBased={state.latestWasColorBased}
+            />
+            <ColorBasedIndicator count={state.colorBasedCount} />
           </Box>
-        </Box>
-      )}
-      {showing && state.log && (
-        <Box sx={{ position: "absolute", top: 58, right: 5, bottom: 90, width: 90, overflowY: "auto" }}>
-          <TestCircleColumn
-            strip={model.testStrip}
-            log={state.log}
-            pool={pool}
-            showScanned={false}
-            canAdjust
-            onChanged={() => rebuild((n) => n + 1)}
-          />
-        </Box>
-      )}
-      <IconButton
-        aria-label="Back"
-        onClick={() => navigator.pop()}
-        sx={{ position: "absolute", top: 8, left: 8, color: "white" }}
-      >
-        <ArrowBack />
-      </IconButton>
-      {isDevFlavour ? (
-        <Box
-          component="input"
-          type="checkbox"
-          aria-label="Lock results"
-          checked={state.lockResults}
-          onChange={() => bloc.add(new ChangeLockEvent())}
-          sx={{ position: "absolute", top: 16, right: 16, accentColor: brand }}
-        />
-      ) : (
+        )}
+        {showing && state.latestResult && (
+          <Box sx={{ position: "absolute", left: 20, right: 20, top: 80, bottom: 90 }}>
+            <ScanResultOverlay bloc={bloc} state={state} pool={pool} />
+          </Box>
+        )}
+        {showing && (
+          <Box
+            sx={{
+              position: "absolute",
+              top: 20,
+              left: 0,
+              right: 0,
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            <Box
+              component="button"
+              onClick={() => void showOnboard()}
+              sx={{
+                bgcolor: "rgba(0,0,0,0.5)",
+                borderRadius: "6px",
+                border: 0,
+                color: "white",
+                px: 1.5,
+                py: 0.5,
+                cursor: "pointer",
+                display: "flex",
+                alignItems: "center",
+                gap: 1,
+              }}
+            >
+              <Box
+                component="img"
+                src={state.detectedChart?.version === 1 ? cardV1Picture : cardV2Picture}
+                alt=""
+                sx={{ width: 25, display: "block" }}
+              />
+              {cardDetected ? "Card Detected" : "Card Not Detected"}
+            </Box>
+          </Box>
+        )}
+        {showing && state.log && (
+          <Box sx={{ position: "absolute", top: 58, right: 5, bottom: 90, width: 90, overflowY: "auto" }}>
+            <TestCircleColumn
+              strip={model.testStrip}
+              log={state.log}
+              pool={pool}
+              showScanned={false}
+              canAdjust
+              onChanged={() => rebuild((n) => n + 1)}
+              showcaseKey={circleTipKey}
+            />
+          </Box>
+        )}
         <IconButton
-          aria-label="Help"
-          onClick={() => void showOnboard()}
-          sx={{ position: "absolute", top: 8, right: 8, color: "white" }}
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+          sx={{ position: "absolute", top: 8, left: 8, color: "white" }}
         >
-          <HelpOutline />
+          <ArrowBack />
         </IconButton>
-      )}
-      {status === ScannerStatus.success && (
-        <RoundButton label="Rescan" icon={<Replay />} onClick={() => bloc.add(new RedoTapEvent())} left />
-      )}
-      {(status === ScannerStatus.ready || status === ScannerStatus.error) && (
-        <Box sx={{ position: "absolute", bottom: 20, left: 20, textAlign: "center" }}>
-          <IconButton aria-label="Change camera" onClick={() => void changeCamera()} sx={{ color: "white" }}>
-            <CameraRear />
+        {isDevFlavour ? (
+          <Box
+            component="input"
+            type="checkbox"
+            aria-label="Lock results"
+            checked={state.lockResults}
+            onChange={() => bloc.add(new ChangeLockEvent())}
+            sx={{ position: "absolute", top: 16, right: 16, accentColor: brand }}
+          />
+        ) : (
+          <IconButton
+            aria-label="Help"
+            onClick={() => void showOnboard()}
+            sx={{ position: "absolute", top: 8, right: 8, color: "white" }}
+          >
+            <HelpOutline />
           </IconButton>
-          <Typography sx={{ color: "white" }}>
-            {(NelvoPreferences.getInt(numCamerasIndexKey) ?? 0) + 1}
-          </Typography>
-        </Box>
-      )}
-      {status === ScannerStatus.success && state.log && (
-        <RoundButton
-          label="See Results"
-          icon={<Check />}
-          onClick={() => bloc.add(new ScanSaveEvent())}
-          left={false}
-        />
-      )}
-      {status === ScannerStatus.loading && (
-        <Box
-          role="progressbar"
-          aria-label="Saving"
-          sx={{
-            position: "absolute",
-            inset: 0,
-            bgcolor: "rgba(128,128,128,0.5)",
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <CircularProgress />
-        </Box>
-      )}
-    </Box>
+        )}
+        {status === ScannerStatus.success && (
+          <RoundButton
+            label="Rescan"
+            icon={<Replay />}
+            onClick={() => bloc.add(new RedoTapEvent())}
+            left
+            tip={{
+              showcaseKey: rescanTipKey,
+              description: "Tap Rescan if blurry, bad lighting, or the blue boxes are off",
+            }}
+          />
+        )}
+        {(status === ScannerStatus.ready || status === ScannerStatus.error) && (
+          <Box sx={{ position: "absolute", bottom: 20, left: 20, textAlign: "center" }}>
+            <IconButton
+              aria-label="Change camera"
+              onClick={() => void changeCamera()}
+              sx={{ color: "white" }}
+            >
+              <CameraRear />
+            </IconButton>
+            <Typography sx={{ color: "white" }}>
+              {(NelvoPreferences.getInt(numCamerasIndexKey) ?? 0) + 1}
+            </Typography>
+          </Box>
+        )}
+        {status === ScannerStatus.success && state.log && (
+          <RoundButton
+            label="See Results"
+            icon={<Check />}
+            onClick={() => bloc.add(new ScanSaveEvent())}
+            left={false}
+            tip={{
+              showcaseKey: seeResultsTipKey,
+              description: 'Tap "See Results" to see problems that need to be addressed',
+            }}
+          />
+        )}
+        {status === ScannerStatus.loading && (
+          <Box
+            role="progressbar"
+            aria-label="Saving"
+            sx={{
+              position: "absolute",
+              inset: 0,
+              bgcolor: "rgba(128,128,128,0.5)",
+              display: "grid",
+              placeItems: "center",
+            }}
+          >
+            <CircularProgress />
+          </Box>
+        )}
+      </Box>
+    </ShowcaseContext.Provider>
   );
 }
 
-/** Darkens everything outside the window the strip and card are held in. */
-function ScanWindow() {
+/** Darkens everything outside the window the strip and card are held in, and marks the window. */
+function ScanWindow({ page, tipOff }: { page: { width: number; height: number }; tipOff: boolean }) {
   const bar = { position: "absolute", bgcolor: "rgba(0,0,0,0.35)", pointerEvents: "none" } as const;
+  const a = page.width / 8;
+  const b = page.height / 7;
   return (
     <>
       <Box sx={{ ...bar, left: 0, top: 0, bottom: 0, width: "12.5%" }} />
       <Box sx={{ ...bar, right: 0, top: 0, bottom: 0, width: "12.5%" }} />
       <Box sx={{ ...bar, left: "12.5%", right: "12.5%", top: 0, height: "14.2857%" }} />
       <Box sx={{ ...bar, left: "12.5%", right: "12.5%", bottom: 0, height: "14.2857%" }} />
+      {page.width > 0 && (
+        <Box sx={{ position: "absolute", left: 1.5 * a, top: b, lineHeight: 0, pointerEvents: "none" }}>
+          <NelvoShowcaseView
+            showcaseKey={windowTipKey}
+            description="Hold test strip and card so that all tests are visible here"
+            disabled={tipOff}
+          >
+            <Box data-testid="scan-window" sx={{ width: page.width - 3 * a, height: page.height - 2 * b }} />
+          </NelvoShowcaseView>
+        </Box>
+      )}
     </>
   );
 }

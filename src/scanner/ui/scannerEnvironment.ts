@@ -14,6 +14,7 @@ import type { ModelSource } from "../data/classifier";
 import { ColorClassifier } from "../data/colorClassifier";
 import { ImageClassifier } from "../data/imageClassifier";
 import { decodeJpeg } from "../data/jpegDecoder";
+import { encodeJpeg } from "../data/jpegEncoder";
 import { ScanUploadRepository } from "../data/scanUploadRepository";
 import { ImageProcessingController } from "../state/imageProcessingController";
 import type { ScannerEnvironment } from "../state/scannerBloc";
@@ -57,6 +58,7 @@ export function browserScannerEnvironment(
         loadSegmentationModel: async () => source((await constants()?.loadSegmentationModel()) ?? null),
         createClassifier: () => new ImageClassifier(ml, device),
         decodeJpeg,
+        encodeJpeg,
         showErrorDialog: (message, error) => LogUtils.showErrorDialog(message, { err: error }),
       }),
     getInt: (key) => NelvoPreferences.getInt(key),

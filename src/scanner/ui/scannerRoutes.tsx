@@ -1,11 +1,20 @@
 import { lazy, Suspense } from "react";
 import { none, type RouteRow, required } from "../../kit/routes";
 import { Pool } from "../../pools";
-import { TestStripScannerModel, scannerOnboardRoute, testStripScannerRoute } from "./testStripScannerModel";
+import { ImproveAccuracyModel } from "../data/improveAccuracyModel";
+import {
+  TestStripScannerModel,
+  improveAccuracyRoute,
+  scannerOnboardRoute,
+  testStripScannerRoute,
+} from "./testStripScannerModel";
 
 const ScannerOnboard = lazy(() => import("./ScannerOnboard").then((m) => ({ default: m.ScannerOnboard })));
+const ImproveAccuracyView = lazy(() =>
+  import("./ImproveAccuracyView").then((m) => ({ default: m.ImproveAccuracyView })),
+);
 
-/** The strip scanner and its tutorial. */
+/** The strip scanner, its tutorial, and the form that says how a scanned water was tested otherwise. */
 export const scannerRoutes: readonly RouteRow[] = [
   {
     name: testStripScannerRoute,
@@ -27,6 +36,17 @@ export const scannerRoutes: readonly RouteRow[] = [
     build: () => (
       <Suspense fallback={null}>
         <ScannerOnboard />
+      </Suspense>
+    ),
+  },
+  {
+    name: improveAccuracyRoute,
+    page: "std",
+    screen: "ImproveAccuracyView",
+    argument: required("ImproveAccuracyModel", (value) => value instanceof ImproveAccuracyModel),
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <ImproveAccuracyView model={argument as ImproveAccuracyModel} />
       </Suspense>
     ),
   },

@@ -7,3 +7,4 @@ export class TestStripScannerModel {
 
 export const testStripScannerRoute = "/testStripScanner";
 export const scannerOnboardRoute = "/scannerOnboard";
+export const improveAccuracyRoute = "/improveAccuracy";
