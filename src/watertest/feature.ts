@@ -2,9 +2,11 @@ import { createElement, lazy, Suspense } from "react";
 import { locator } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
 import { type TestStripScanButtonProps, testStripScanButtonToken } from "../logs";
+import { maintenanceProducts } from "../products";
 import { TestStrips } from "../scanner";
 import { scannerStripCatalogue } from "./data/scannerStripCatalogue";
 import { stripCatalogueToken } from "./model/stripCatalogue";
+import { firstTestProductsToken } from "./ui/prompts/firstTestProducts";
 import { waterTestSettingsRoutes } from "./ui/settingsRoutes";
 import { type ReportImportPanelProps, reportImportPanelToken } from "./ui/entry/reportImport";
 import { waterTestRoutes } from "./ui/waterTestRoutes";
@@ -38,6 +40,18 @@ export const waterTestFeature: Feature = {
     // The "Import Report" card opens the photographed-report import.
     if (!locator.isRegistered(reportImportPanelToken)) {
       locator.registerSingleton(reportImportPanelToken, ReportImportSlot);
+    }
+    // The first-test prompt's strip shortcut offers the built-in link products.
+    if (!locator.isRegistered(firstTestProductsToken)) {
+      const products = maintenanceProducts();
+      locator.registerSingleton(firstTestProductsToken, {
+        product(key) {
+          const product = products.get(key);
+          return product
+            ? { name: product.displayName, thumbnailUrl: product.thumbnail, link: product.productUrl }
+            : null;
+        },
+      });
     }
   },
   registerHolders() {
