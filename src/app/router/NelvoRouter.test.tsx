@@ -45,6 +45,7 @@ const builtRoutes = new Map([
   ["/waterTestVisibility", '[data-testid="water-test-visibility"]'],
   ["/cyaEffects", '[data-testid="cya-effects"]'],
   ["/addProduct", '[data-testid="add-product-route"]'],
+  ["/customSolutionList", '[data-testid="custom-solution-list"]'],
   ["/balanceWater", '[data-testid="balance-water-screen"]'],
   ["/scannerOnboard", '[data-testid="scanner-onboard"]'],
   // The scanner's first start on a device opens its tutorial over it.
