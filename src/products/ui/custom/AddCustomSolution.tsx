@@ -139,6 +139,13 @@ async function promptCreateReminder(navigator: Navigator, solutions: SolutionBlo
   await navigator.push("/createCustomReminder", { dosage });
 }
 
+/** A stored custom product stays the same document when the editor swaps its content. */
+function keepingIdentity(made: SolutionContent, working: SolutionContent): SolutionContent {
+  made.id = working.id;
+  made.userId = working.userId;
+  return made;
+}
+
 interface EditorProps {
   solutions: SolutionBloc;
   initial: SolutionContent;
@@ -148,7 +155,15 @@ interface EditorProps {
 
 /** The custom product editor: the product being built is the solutions state's new product. */
 export function AddCustomSolution(props: EditorProps) {
-  const bloc = usePageChooseSolutionBloc(props.solutions, () => props.initial);
+  // A stored custom product opens in the way its effects were entered.
+  const bloc = usePageChooseSolutionBloc(
+    props.solutions,
+    () => props.initial,
+    (created) => {
+      if (props.initial.id && !props.cloneMode)
+        created.add(new SetSolutionEffectsType(props.initial.effectsType));
+    },
+  );
   return bloc ? <EditorContent {...props} bloc={bloc} /> : null;
 }
 
@@ -206,7 +221,10 @@ function EditorContent({
     if (type === SolutionEffectsType.weekly) {
       update(asWeeklyDosage(working));
     } else if (type === SolutionEffectsType.percent && !cloneMode) {
-      const first = solutions.firstAvailableSolution({ catalog: CatalogType.solution }).clone();
+      const first = keepingIdentity(
+        solutions.firstAvailableSolution({ catalog: CatalogType.solution }).clone(),
+        working,
+      );
       if (working.solution.name !== unnamed) first.solution.name = working.solution.name;
       update(first);
     } else if (cloneMode && (type === SolutionEffectsType.percent || type === SolutionEffectsType.catalog)) {
@@ -241,7 +259,7 @@ function EditorContent({
       productType: model.productType,
       customType: model.customType,
     });
-    const made = solutions.solutionContentFor(solution).clone();
+    const made = keepingIdentity(solutions.solutionContentFor(solution).clone(), working);
     made.solution.name = model.name;
     made.solution.storedForm = working.solution.form;
     made.solution.storedIsChemicalType = working.solution.isChemicalType;

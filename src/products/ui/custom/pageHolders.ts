@@ -17,11 +17,13 @@ export function pageInventory(): ProductInventory {
 export function usePageChooseSolutionBloc(
   solutions: SolutionBloc,
   start: () => SolutionContent,
+  setUp?: (bloc: ChooseSolutionBloc) => void,
 ): ChooseSolutionBloc | null {
   const [bloc, setBloc] = useState<ChooseSolutionBloc | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: one holder per page
   useEffect(() => {
     const created = new ChooseSolutionBloc(start(), pageInventory(), solutions);
+    setUp?.(created);
     setBloc(created);
     return () => void created.close();
   }, []);

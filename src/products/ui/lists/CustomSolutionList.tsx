@@ -123,6 +123,7 @@ export function CustomSolutionList({ solutions = locator.get(SolutionBloc) }: { 
               <ProductListRow
                 solution={product.solution}
                 equipmentIcon={!product.solution.isChemicalType}
+                onTap={() => void showAddCustomSolution(navigator, { solutions, initialSolution: product })}
                 note={
                   excludedOnPool.some((other) => other.equals(product.solution))
                     ? `Excluded on ${poolName}`

@@ -1,6 +1,6 @@
 import DeckOutlinedIcon from "@mui/icons-material/DeckOutlined";
 import InventoryOutlinedIcon from "@mui/icons-material/InventoryOutlined";
-import { Box, Card, Typography } from "@mui/material";
+import { Box, ButtonBase, Card, Typography } from "@mui/material";
 import type { Solution } from "../../../chemistry";
 import { Palette, argb } from "../../../kit/theme/colors";
 
@@ -9,13 +9,18 @@ export function ProductListRow({
   solution,
   equipmentIcon = false,
   note,
+  onTap,
 }: {
   solution: Solution;
   equipmentIcon?: boolean;
   note?: string | null;
+  /** Opens the product; the row is not a button without it. */
+  onTap?: () => void;
 }) {
-  return (
-    <Card sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, borderRadius: "8px" }}>
+  const body = (
+    <Box
+      sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, width: "100%", textAlign: "left" }}
+    >
       {equipmentIcon ? (
         <DeckOutlinedIcon color="primary" sx={{ width: 24 }} aria-hidden />
       ) : (
@@ -35,6 +40,17 @@ export function ProductListRow({
       <Typography variant="bodyMedium" color="text.secondary">
         {solution.form}
       </Typography>
+    </Box>
+  );
+  return (
+    <Card sx={{ borderRadius: "8px" }}>
+      {onTap ? (
+        <ButtonBase onClick={onTap} sx={{ width: "100%", display: "block" }}>
+          {body}
+        </ButtonBase>
+      ) : (
+        body
+      )}
     </Card>
   );
 }

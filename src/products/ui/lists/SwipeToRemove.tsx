@@ -70,6 +70,13 @@ export function SwipeToRemove({
           }}
           onPointerUp={() => void release()}
           onPointerCancel={() => void release()}
+          onClickCapture={(event) => {
+            // A swipe ends with a click on the row; it must not open the row.
+            if (!moved.current) return;
+            event.stopPropagation();
+            event.preventDefault();
+            moved.current = false;
+          }}
           sx={{
             position: "relative",
             touchAction: "pan-y",
