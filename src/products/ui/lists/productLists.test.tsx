@@ -51,7 +51,9 @@ async function mount({ excluded = [] as Solution[] } = {}) {
   service.customSolutions = [customChemical("c1", "My Bleach"), customEquipment("c2", "Deck Heater")];
   locator.registerSingleton(SolutionContentService, service);
   const pool = new Pool({ id: "p1", userId: "u1", name: "Backyard", excludedSolutions: excluded });
-  const pools = new Pools(new SelectPoolState({ pools: [pool], selectedPoolId: "p1", status: SelectPoolStatus.loaded }));
+  const pools = new Pools(
+    new SelectPoolState({ pools: [pool], selectedPoolId: "p1", status: SelectPoolStatus.loaded }),
+  );
   removed = [];
   const store = {
     save: async (content: SolutionContent) => content,
@@ -111,7 +113,9 @@ describe("the custom products list", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     swipe(rowOf("My Bleach 10%"), -200);
     const question = await screen.findByRole("dialog");
-    expect(within(question).getByText("This will remove solution from the product type picker")).toBeVisible();
+    expect(
+      within(question).getByText("This will remove solution from the product type picker"),
+    ).toBeVisible();
     await user.click(within(question).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(removed).toEqual([]);
