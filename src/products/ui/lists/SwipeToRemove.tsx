@@ -57,14 +57,15 @@ export function SwipeToRemove({
             if (event.button !== 0) return;
             start.current = event.clientX;
             moved.current = false;
-            event.currentTarget.setPointerCapture?.(event.pointerId);
           }}
           onPointerMove={(event) => {
             if (start.current === null) return;
             const dx = event.clientX - start.current;
-            if (Math.abs(dx) > slop) {
+            if (!moved.current && Math.abs(dx) > slop) {
               moved.current = true;
               setDragging(true);
+              // Captured only once it is a swipe, so that a tap still reaches the row's button.
+              event.currentTarget.setPointerCapture?.(event.pointerId);
             }
             if (moved.current) setOffset(bothWays ? dx : Math.min(0, dx));
           }}
