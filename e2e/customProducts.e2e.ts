@@ -49,10 +49,10 @@ test.each(["light", "dark"] as const)(
     await page.getByRole("dialog").getByRole("combobox").click();
     await page.getByRole("option", { name: "Total Alkalinity" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Add" }).click();
-    await page.getByTestId("effect-ta").click();
+    await page.getByTestId("effect-row-ta").click();
     await page.getByRole("dialog").getByLabel("Change").fill("10");
     await page.getByRole("dialog").getByRole("button", { name: "Save" }).click();
-    await page.getByTestId("effect-ta").getByText("10 ppm").waitFor();
+    await page.getByTestId("effect-row-ta").getByText("10 ppm").waitFor();
     await page.screenshot({ path: screenshotPath(`custom-effects-${scheme}`), fullPage: true });
     await effects.getByRole("button", { name: "Save" }).click();
     await effects.waitFor({ state: "detached" });

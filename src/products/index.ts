@@ -54,3 +54,9 @@ export { ProductRow } from "./ui/logging/ProductRow";
 export { AmountPicker } from "./ui/amount/AmountPicker";
 export { showUnitPicker } from "./ui/amount/unitPicker";
 export { chooseSolutionPickerHolder } from "./state/chooseSolutionPickerHolder";
+export {
+  type AddCustomSolutionOptions,
+  customProductEditor,
+  showAddCustomSolution,
+} from "./ui/custom/AddCustomSolution";
+export { EffectsResults, showEditSolutionEffects } from "./ui/effects/EditSolutionEffects";

@@ -35,7 +35,7 @@ const chlorine = () =>
 let closers: { close(): Promise<void> }[] = [];
 let stored: SolutionContent[];
 
-async function open(initialSolution?: SolutionContent, { refuse = false } = {}) {
+async function open(initialSolution?: SolutionContent, { refuse = false, cloneMode = false } = {}) {
   configurePlatform(createTestPlatform().instances);
   await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
   locator.registerSingleton(SolutionContentService, catalogueOf(chlorine()));
@@ -56,7 +56,7 @@ async function open(initialSolution?: SolutionContent, { refuse = false } = {}) 
   const { navigator } = renderWithNavigator(() => null);
   let result!: Promise<SolutionContent | null>;
   act(() => {
-    result = showAddCustomSolution(navigator, { solutions, initialSolution });
+    result = showAddCustomSolution(navigator, { solutions, initialSolution, cloneMode });
   });
   await screen.findByTestId("add-custom-solution");
   return { result, solutions, user: userEvent.setup() };
@@ -87,7 +87,7 @@ describe("the custom product editor", () => {
     await user.click(screen.getByRole("checkbox", { name: "Custom" }));
     await user.click(await screen.findByText("Change Effects"));
     await screen.findByTestId("edit-solution-effects");
-    const row = screen.getByTestId("effect-fc");
+    const row = screen.getByTestId("effect-row-fc");
     await user.click(within(row).getByText("Free Chlorine"));
     const dialog = await screen.findByRole("dialog");
     const field = within(dialog).getByRole("textbox", { name: "Change" });
@@ -124,6 +124,43 @@ describe("the custom product editor", () => {
     expect(saved?.solution.isChemicalType).toBe(false);
     expect(saved?.solution.form).toBe(ProductForm.unit);
     expect(saved?.installable).toBe(true);
+  });
+
+  it("a weekly dosage drops effects and percent, and the saved product asks for a weekly reminder", async () => {
+    const { result, user } = await open(chlorine());
+    await user.click(screen.getByRole("checkbox", { name: "Weekly Dosage" }));
+    await user.click(saveButton());
+    const saved = await result;
+    expect(saved?.effects?.size).toBe(0);
+    expect(saved?.solution.percent).toBeNull();
+    expect(saved?.effectsType).toBe(SolutionEffectsType.weekly);
+    const question = await screen.findByRole("dialog");
+    expect(within(question).getByText("Set Weekly Reminder")).toBeVisible();
+    expect(within(question).getByText(/Create a weekly reminder for/)).toHaveTextContent("for your pool?");
+    await user.click(within(question).getByRole("button", { name: "Do Later" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("clones a catalogue product as a brand of its own with the catalogue's effects and a new percent", async () => {
+    const { result, user } = await open(chlorine(), { cloneMode: true });
+    expect(screen.getByRole("checkbox", { name: "Active Ingredient %" })).toBeChecked();
+    const name = screen.getByRole("textbox", { name: "Product Name" });
+    await user.clear(name);
+    await user.type(name, "Sunny Shock");
+    const percent = screen.getByRole("textbox", { name: "Active Ingredient Percentage" });
+    await user.clear(percent);
+    await user.type(percent, "150");
+    await user.click(screen.getByRole("button", { name: "Create" }));
+    expect(await screen.findByText("Please enter a valid percentage (1-100)")).toBeVisible();
+    await user.clear(percent);
+    await user.type(percent, "12,5");
+    await user.click(screen.getByRole("button", { name: "Create" }));
+    const saved = await result;
+    expect(saved?.solution).toMatchObject({ name: "Sunny Shock", percent: 12.5 });
+    expect(saved?.effectsType).toBe(SolutionEffectsType.percent);
+    expect(saved?.effects?.get("fc")).toBe(0.00078);
+    expect(saved?.id).toBe("c1");
+    expect(stored).toHaveLength(1);
   });
 
   it("keeps Save off for an unnamed product", async () => {

@@ -3,6 +3,7 @@ import { Box, Button, Card, InputAdornment, Switch, TextField, Typography } from
 import { useEffect, useMemo, useRef, useState } from "react";
 import {
   DosageData,
+  EffectsOfAdding,
   type ProductForm,
   ProductType,
   type SolutionContent,
@@ -382,7 +383,9 @@ function EditorContent({
   );
 
   const pool = solutions.selectedPool;
-  const smallPool = (pool?.gallonEstimate ?? 1000) < 1000;
+  const estimate = pool?.gallonEstimate;
+  const poolGallons = estimate != null && estimate >= 1 ? estimate : 1000;
+  const smallPool = poolGallons < 1000;
   const dosageRow = chemical && (
     <DetailRowFromText
       label="Dosage amount"
@@ -391,6 +394,20 @@ function EditorContent({
         isSmall: smallPool,
       })}
     />
+  );
+  const effectsOfAdding = chemical && working.hasEffects && effectsType !== SolutionEffectsType.weekly && (
+    <Card variant="outlined" sx={{ p: 2, borderRadius: "12px" }} data-testid="effects-of-adding">
+      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+        Effects of adding
+      </Typography>
+      <EffectsOfAdding
+        key={`${working.hashCode}:${chooseState.amount}`}
+        catalogue={solutions.solutionContentService}
+        content={working}
+        gallons={poolGallons}
+        amount={chooseState.amount}
+      />
+    </Card>
   );
   const effectsCard = chemical && effectsType === SolutionEffectsType.custom && (
     <RightArrowCard
@@ -497,6 +514,7 @@ function EditorContent({
           </>
         )}
       {dosageRow}
+      {effectsOfAdding}
       {effectsCard}
     </>
   );
@@ -547,6 +565,11 @@ function EditorContent({
             {`Effects based on ${initial.solution.productTypeString} · ${initial.solution.userFacingName({ includePercent: true })}`}
           </Typography>
         )}
+      {chemical &&
+        (effectsType === SolutionEffectsType.catalog ||
+          effectsType === SolutionEffectsType.percent ||
+          effectsType === SolutionEffectsType.custom) &&
+        effectsOfAdding}
       {effectsCard}
       {effectsType === SolutionEffectsType.weekly && (
         <Typography variant="bodyMedium">

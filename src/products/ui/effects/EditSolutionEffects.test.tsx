@@ -14,7 +14,7 @@ function open(effects: Map<WaterTestType, number | null>, { gallons = 1000, amou
   return { result, user: userEvent.setup() };
 }
 
-const row = (test: string) => screen.getByTestId(`effect-${test}`);
+const row = (test: string) => screen.getByTestId(`effect-row-${test}`);
 
 describe("the effects page", () => {
   it("shows a constant as the change for the example and stores a typed change as a constant", async () => {
@@ -85,7 +85,7 @@ describe("the effects page", () => {
     );
     await user.click(screen.getByRole("button", { name: "Delete pH" }));
     await user.click(await screen.findByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(screen.queryByTestId("effect-ph")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("effect-row-ph")).toBeNull());
     await user.click(screen.getByText("Add Effect"));
     const dialog = await screen.findByRole("dialog");
     await user.click(within(dialog).getByRole("combobox"));
@@ -108,7 +108,7 @@ describe("the effects page", () => {
     const { result, user } = open(new Map([[WaterTestType.fc, 60]]));
     await user.click(screen.getByRole("button", { name: "Clear All" }));
     await user.click(await screen.findByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(screen.queryByTestId("effect-fc")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("effect-row-fc")).toBeNull());
     await user.click(screen.getByRole("button", { name: "Save" }));
     expect((await result)?.effects.size).toBe(0);
   });

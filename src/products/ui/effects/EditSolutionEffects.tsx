@@ -332,7 +332,7 @@ export function EditSolutionEffects({
           return (
             <Box
               key={test}
-              data-testid={`effect-${test}`}
+              data-testid={`effect-row-${test}`}
               sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 44 }}
             >
               <IconButton
