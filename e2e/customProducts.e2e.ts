@@ -89,3 +89,45 @@ test.each(["light", "dark"] as const)(
     await context.close();
   },
 );
+
+test.each(["light", "dark"] as const)(
+  "a product excluded on the pool is listed and can be included again (%s)",
+  async (scheme) => {
+    const baseUrl = inject("baseUrl");
+    const { context, page, errors } = await phonePage(browser(), scheme);
+    await signUpWithPool(page, baseUrl, `exa-${scheme}-${Date.now()}@example.com`, "pool-password");
+
+    await page.goto(`${baseUrl}/customSolutionList`);
+    await page.getByText("Show Excluded Solutions").click();
+    const excluded = page.getByTestId("excluded-products");
+    await excluded.getByText("For pool: Backyard Pool").waitFor();
+    await excluded.getByRole("button", { name: "Exclude a product" }).click();
+    const exclude = page.getByTestId("add-excluded-solution");
+    await exclude.getByText("Pick Solution To Exclude").waitFor();
+    await page.screenshot({ path: screenshotPath(`exclude-solution-${scheme}`), fullPage: true });
+    const picked = await exclude
+      .getByTestId("product-type-picker")
+      .getByRole("radio", { checked: true })
+      .textContent();
+    await exclude.getByRole("button", { name: "Save" }).click();
+    await exclude.waitFor({ state: "detached" });
+    await excluded
+      .getByTestId("swipe-row")
+      .filter({ hasText: picked ?? "" })
+      .waitFor();
+    await page.screenshot({ path: screenshotPath(`excluded-products-${scheme}`), fullPage: true });
+
+    // Stored with the pool: still there after a reload.
+    await page.reload();
+    await page.getByText("Show Excluded Solutions").click();
+    await excluded
+      .getByTestId("swipe-row")
+      .filter({ hasText: picked ?? "" })
+      .waitFor();
+    await swipeLeft(page, picked ?? "");
+    await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+    await expect.poll(() => excluded.getByTestId("swipe-row").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
