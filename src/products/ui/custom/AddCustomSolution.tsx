@@ -468,6 +468,7 @@ function EditorContent({
             slotProps={{ htmlInput: { "aria-label": "Custom product type" } }}
           />
           {nameField}
+          {formSelector}
         </>
       )}
       {summary}
@@ -490,7 +491,8 @@ function EditorContent({
               slotProps={{ input: { "aria-label": "Consumable product (ie. Chemical)" } }}
             />
           </Box>
-          {formSelector}
+          {/* Equipment shows its form selector above, with its name. */}
+          {chemical && formSelector}
           {!chemical && (
             <InstallableToggle product={working} onChange={(on) => update(withInstallable(working, on))} />
           )}

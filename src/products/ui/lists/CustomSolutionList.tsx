@@ -39,6 +39,12 @@ export function filteredCustomSolutions(
   return [...products];
 }
 
+/** The list over the signed-in user's products; outside the signed-in app only its top bar. */
+export function CustomSolutionListRoute() {
+  if (locator.isReady(SolutionBloc)) return <CustomSolutionList />;
+  return <Box data-testid="custom-solution-list">{NelvoAppBar.defaultAppBar({ title: "Solutions" })}</Box>;
+}
+
 /** "/customSolutionList": the user's custom products, with entries to make new ones and to see exclusions. */
 export function CustomSolutionList({ solutions = locator.get(SolutionBloc) }: { solutions?: SolutionBloc }) {
   const navigator = useNavigator();

@@ -2,7 +2,7 @@ import { Suspense, lazy } from "react";
 import { type RouteRow, none } from "../../../kit/routes";
 
 const CustomSolutionList = lazy(() =>
-  import("./CustomSolutionList").then((m) => ({ default: m.CustomSolutionList })),
+  import("./CustomSolutionList").then((m) => ({ default: m.CustomSolutionListRoute })),
 );
 
 /** "/customSolutionList": the user's custom products and the way to the pool's exclusions. */
