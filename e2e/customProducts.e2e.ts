@@ -98,6 +98,20 @@ test.each(["light", "dark"] as const)(
     await signUpWithPool(page, baseUrl, `exa-${scheme}-${Date.now()}@example.com`, "pool-password");
 
     await page.goto(`${baseUrl}/customSolutionList`);
+    // The editor's equipment layout, left without saving.
+    await page.getByText("Add Custom Chemical Type").click();
+    const editor = page.getByTestId("add-custom-solution");
+    await editor.getByRole("checkbox", { name: "Custom" }).click();
+    await editor.getByRole("switch", { name: "Consumable product (ie. Chemical)" }).click();
+    await editor.getByRole("heading", { name: "Custom Equipment" }).waitFor();
+    await editor.getByLabel("Custom product type").fill("Heat Pump");
+    await page.screenshot({ path: screenshotPath(`custom-equipment-${scheme}`), fullPage: true });
+    await editor.getByRole("button", { name: "Back", exact: true }).click();
+    await editor.waitFor({ state: "detached" });
+    await expect
+      .poll(() => page.getByTestId("custom-solution-list").getByTestId("swipe-row").count())
+      .toBe(0);
+
     await page.getByText("Show Excluded Solutions").click();
     const excluded = page.getByTestId("excluded-products");
     await excluded.getByText("For pool: Backyard Pool").waitFor();

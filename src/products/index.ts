@@ -56,7 +56,7 @@ export { showUnitPicker } from "./ui/amount/unitPicker";
 export { chooseSolutionPickerHolder } from "./state/chooseSolutionPickerHolder";
 export {
   type AddCustomSolutionOptions,
-  customProductEditor,
+  customProductEditorFor,
   showAddCustomSolution,
 } from "./ui/custom/AddCustomSolution";
 export { EffectsResults, showEditSolutionEffects } from "./ui/effects/EditSolutionEffects";

@@ -27,7 +27,7 @@ import { UpdateCustomSolutionEvent } from "../../state/solutionEvents";
 import { CatalogType } from "../../state/solutionQueries";
 import { AmountPicker } from "../amount/AmountPicker";
 import { showEditSolutionEffects } from "../effects/EditSolutionEffects";
-import { ProductSolutionPicker } from "../pickers/ProductSolutionPicker";
+import { type CustomProductEditor, ProductSolutionPicker } from "../pickers/ProductSolutionPicker";
 import { showAddCustomType } from "./AddCustomType";
 import {
   asWeeklyDosage,
@@ -115,13 +115,14 @@ export async function showAddCustomSolution(
   return result ?? null;
 }
 
-/** The editor as the product-type picker's "Add Brand" and create-new entries use it. */
-export const customProductEditor = {
-  create: (navigator: Navigator, initial: SolutionContent) =>
-    showAddCustomSolution(navigator, { initialSolution: initial }),
-  clone: (navigator: Navigator, initial: SolutionContent) =>
-    showAddCustomSolution(navigator, { initialSolution: initial, cloneMode: true }),
-};
+/** The editor as the product-type picker's create-new entry and "Add Brand" button open it. */
+export function customProductEditorFor(navigator: Navigator, solutions?: SolutionBloc): CustomProductEditor {
+  return {
+    create: (initial) => showAddCustomSolution(navigator, { solutions, initialSolution: initial }),
+    clone: (initial) =>
+      showAddCustomSolution(navigator, { solutions, initialSolution: initial, cloneMode: true }),
+  };
+}
 
 async function promptCreateReminder(navigator: Navigator, solutions: SolutionBloc, product: SolutionContent) {
   const pool = solutions.selectedPool;
