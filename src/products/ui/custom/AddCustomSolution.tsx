@@ -34,6 +34,7 @@ import {
   asksForWeeklyReminder,
   canSaveCustom,
   capitalizeWords,
+  equipmentTypeError,
   parseUserPercent,
   productForSave,
   productTypeWords,
@@ -292,7 +293,7 @@ function EditorContent({
   const showsNameField = cloneMode || !chemical;
   const fieldErrors = {
     name: showsNameField && nameText.trim() === "" ? "Please enter a name for your custom solution" : null,
-    type: !cloneMode && !chemical && typeText.trim() === "" ? "Please enter a product type" : null,
+    type: !cloneMode && !chemical ? equipmentTypeError(typeText, working) : null,
     percent:
       cloneMode &&
       chemical &&

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { ProductType, WaterTestType, catalogueEntry } from "../../../chemistry";
-import { asWeeklyDosage, parseUserPercent, typeFromWords, withEditedEffects } from "./customEdits";
+import { ProductForm, Solution, SolutionContent } from "../../../chemistry";
+import {
+  asWeeklyDosage,
+  equipmentTypeError,
+  parseUserPercent,
+  typeFromWords,
+  withEditedEffects,
+} from "./customEdits";
 
 describe("custom product edits", () => {
   it.each([
@@ -21,6 +28,15 @@ describe("custom product edits", () => {
   ])("the typed type $text is $productType", ({ text, productType, customType }) => {
     const model = typeFromWords({ name: "Mine", productType: ProductType.unknown, customType: null }, text);
     expect(model).toEqual({ name: "Mine", productType, customType });
+  });
+
+  it.each([
+    { text: "", type: ProductType.pump, error: null },
+    { text: " ", type: ProductType.unknown, error: "Please enter a product type" },
+    { text: "Heat Pump", type: ProductType.custom, error: null },
+  ])("equipment typed $text with type $type gives $error", ({ text, type, error }) => {
+    const product = new SolutionContent(new Solution("Mine", { productType: type, form: ProductForm.unit }));
+    expect(equipmentTypeError(text, product)).toBe(error);
   });
 
   it("drops zero effects and leaves a copy; weekly dosing removes effects and percent", () => {

@@ -120,6 +120,16 @@ export function withCustomTypeText(
   });
 }
 
+/**
+ * The message of the equipment's custom type field: a blank text is refused only while the product
+ * has no known type, so a type chosen in the picker needs no words of its own.
+ */
+export function equipmentTypeError(text: string, product: SolutionContent): string | null {
+  if (text.trim() !== "") return null;
+  const type = product.solution.productType;
+  return type == null || type === ProductType.unknown ? "Please enter a product type" : null;
+}
+
 export function withInstallable(product: SolutionContent, installable: boolean): SolutionContent {
   return copyOf(product, (copy) => {
     copy.installable = installable;
