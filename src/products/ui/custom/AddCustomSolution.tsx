@@ -2,13 +2,11 @@ import ContentCopyIcon from "@mui/icons-material/ContentCopy";
 import { Box, Button, Card, InputAdornment, Switch, TextField, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import {
-  DosageData,
   EffectsOfAdding,
-  type ProductForm,
   ProductType,
   type SolutionContent,
   SolutionEffectsType,
-  productForms,
+  type UnitType,
 } from "../../../chemistry";
 import { useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
@@ -29,6 +27,15 @@ import { AmountPicker } from "../amount/AmountPicker";
 import { showEditSolutionEffects } from "../effects/EditSolutionEffects";
 import { type CustomProductEditor, ProductSolutionPicker } from "../pickers/ProductSolutionPicker";
 import { showAddCustomType } from "./AddCustomType";
+import {
+  InstallableToggle,
+  SectionTitle,
+  cloneChips,
+  effectsDescriptions,
+  formChips,
+  normalChips,
+} from "./editorPieces";
+import { promptCreateReminder } from "./weeklyReminder";
 import {
   asWeeklyDosage,
   asksForWeeklyReminder,
@@ -57,30 +64,6 @@ export interface AddCustomSolutionOptions {
   initialSolution?: SolutionContent | null;
 }
 
-const effectsDescriptions: Readonly<Record<SolutionEffectsType, string>> = {
-  catalog: "Use default effects of adding",
-  percent: "When active ingredient is different from default",
-  custom: "Choose close product type",
-  weekly:
-    "For solutions added every so often like Enzymes or Algaecide. After creating, go to 'My Pool' tab, add a new Nelvo 'Product' reminder for this solution on the preferred schedule.",
-  none: "No effects of adding",
-};
-
-const normalChips = new Map<SolutionEffectsType, string>([
-  [SolutionEffectsType.percent, "Active Ingredient Percent"],
-  [SolutionEffectsType.custom, "Custom"],
-  [SolutionEffectsType.weekly, "Weekly Dosage"],
-]);
-
-const cloneChips = new Map<SolutionEffectsType, string>([
-  [SolutionEffectsType.catalog, "Catalog"],
-  [SolutionEffectsType.percent, "Active Ingredient %"],
-  [SolutionEffectsType.custom, "Custom"],
-  [SolutionEffectsType.weekly, "Weekly Dosage"],
-]);
-
-const formChips = new Map<ProductForm, string>(productForms.map((form) => [form, form]));
-
 /**
  * Opens the custom product editor; resolves with the stored product, or null when the user leaves.
  * It starts from a copy of `initialSolution`, else the given holder's pick, else the first chemical.
@@ -98,21 +81,25 @@ export async function showAddCustomSolution(
     initialSolution?.clone() ??
     chooseSolutionBloc?.state.pickedSolution ??
     solutions.firstAvailableSolution({ catalog: CatalogType.solution });
-  let saved: SolutionContent | null = null;
+  let saved: { product: SolutionContent; dose: SavedDose } | null = null;
   const result = await navigator.pushPage<SolutionContent>(
     () => (
       <AddCustomSolution
         solutions={solutions}
         initial={initial}
         cloneMode={cloneMode}
-        onSaved={(product) => {
-          saved = product;
+        onSaved={(product, dose) => {
+          saved = { product, dose };
         }}
       />
     ),
     { settings: { name: "AddCustomSolution" } },
   );
-  if (saved && asksForWeeklyReminder(saved)) void promptCreateReminder(navigator, solutions, saved);
+  // Asked once the page has closed, so the reminder editor opens over the screen below.
+  const done = saved as { product: SolutionContent; dose: SavedDose } | null;
+  if (done && asksForWeeklyReminder(done.product)) {
+    void promptCreateReminder(navigator, solutions, done.product, done.dose);
+  }
   return result ?? null;
 }
 
@@ -125,23 +112,6 @@ export function customProductEditorFor(navigator: Navigator, solutions?: Solutio
   };
 }
 
-async function promptCreateReminder(navigator: Navigator, solutions: SolutionBloc, product: SolutionContent) {
-  const pool = solutions.selectedPool;
-  const gallons = pool?.gallonEstimate ?? 1000;
-  const amount = gallons < 1000 ? 1 : 16;
-  const unitType = product.solution.bestUnitType(amount, { isSmall: gallons < 1000 });
-  const amountText = product.solution.amountString(amount, { unitType });
-  const text = `Create a weekly reminder for\n${product.userFacingName(true)}\nfor ${pool?.name || "your pool"}?\n\nWe'll prefill the dosage (${amountText}). You can adjust it anytime in Reminders.`;
-  const create = await LogUtils.showConfirmDialog(navigator, text, {
-    titleText: "Set Weekly Reminder",
-    continueText: "Create Reminder",
-    cancelText: "Do Later",
-  });
-  if (!create) return;
-  const dosage = new DosageData({ solution: product.solution, unitType, dosage: amount });
-  await navigator.push("/createCustomReminder", { dosage });
-}
-
 /** A stored custom product stays the same document when the editor swaps its content. */
 function keepingIdentity(made: SolutionContent, working: SolutionContent): SolutionContent {
   made.id = working.id;
@@ -149,11 +119,17 @@ function keepingIdentity(made: SolutionContent, working: SolutionContent): Solut
   return made;
 }
 
+/** The editor's dose when it saved: what the weekly reminder question prefills. */
+interface SavedDose {
+  amount: number;
+  unitType: UnitType;
+}
+
 interface EditorProps {
   solutions: SolutionBloc;
   initial: SolutionContent;
   cloneMode: boolean;
-  onSaved: (product: SolutionContent) => void;
+  onSaved: (product: SolutionContent, dose: SavedDose) => void;
 }
 
 /** The custom product editor: the product being built is the solutions state's new product. */
@@ -168,14 +144,6 @@ export function AddCustomSolution(props: EditorProps) {
     },
   );
   return bloc ? <EditorContent {...props} bloc={bloc} /> : null;
-}
-
-function SectionTitle({ children }: { children: string }) {
-  return (
-    <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mt: 1 }}>
-      {children}
-    </Typography>
-  );
 }
 
 function EditorContent({
@@ -320,7 +288,7 @@ function EditorContent({
     try {
       const stored = await saveCustomProduct(solutions, productForSave(product, effectsType));
       await progress.current.close();
-      onSaved(stored);
+      onSaved(stored, { amount: bloc.state.amount, unitType: bloc.state.unitTypeOrDefault });
       route.pop(stored);
     } catch (error) {
       await progress.current.close();
@@ -617,31 +585,6 @@ function EditorContent({
       >
         {cloneMode ? cloneLayout : normalLayout}
       </Box>
-    </Box>
-  );
-}
-
-function InstallableToggle({
-  product,
-  onChange,
-}: {
-  product: SolutionContent;
-  onChange: (on: boolean) => void;
-}) {
-  const on = product.installable ?? !product.solution.isChemicalType;
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", mt: 1 }}>
-      <Box sx={{ flex: 1 }}>
-        <Typography variant="bodyLarge">Installable at Pool</Typography>
-        <Typography variant="bodySmall" color="text.secondary">
-          If on, this product can be installed at a pool (does not count toward stock).
-        </Typography>
-      </Box>
-      <Switch
-        checked={on}
-        onChange={(_event, value) => onChange(value)}
-        slotProps={{ input: { "aria-label": "Installable at Pool" } }}
-      />
     </Box>
   );
 }
