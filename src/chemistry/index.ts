@@ -99,3 +99,4 @@ export {
 export { type RecipeCatalogue, recipeCatalogue } from "./model/recipeCatalogue";
 export { catalogueEntry, catalogueOf } from "./testKit";
 export { SolutionTypeInfoModel } from "./ui/solutionTypeInfoModel";
+export { EffectsOfAdding, type EffectsOfAddingProps } from "./ui/EffectsOfAdding";

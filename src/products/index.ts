@@ -71,3 +71,9 @@ export {
   localMaintenanceItems,
   maintenanceProducts,
 } from "./data/productManager";
+export {
+  type AddCustomSolutionOptions,
+  customProductEditorFor,
+  showAddCustomSolution,
+} from "./ui/custom/AddCustomSolution";
+export { EffectsResults, showEditSolutionEffects } from "./ui/effects/EditSolutionEffects";

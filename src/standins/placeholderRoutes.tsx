@@ -177,7 +177,6 @@ export const placeholderRows: readonly RouteRow[] = [
     argument: required('map with keys "product" and "from"', isProductMap),
     log: logViewProduct,
   },
-  { name: "/customSolutionList", page: "std", screen: "CustomSolutionList", argument: none },
   { name: "/orderHistory", page: "std", screen: "OrderHistory", argument: none },
   { name: "/postOrderView", page: "std", screen: "PostOrderView", argument: maybe("PostOrderViewModel") },
   { name: "/viewOrder", page: "std", screen: "ViewOrder", argument: maybe("ViewOrderModel") },

@@ -52,6 +52,7 @@ const builtRoutes = new Map([
   ["/cyaEffects", '[data-testid="cya-effects"]'],
   ["/editWaterSource", '[data-testid="water-source-edit"]'],
   ["/addProduct", '[data-testid="add-product-route"]'],
+  ["/customSolutionList", '[data-testid="custom-solution-list"]'],
   ["/balanceWater", '[data-testid="balance-water-screen"]'],
   ["/scannerOnboard", '[data-testid="scanner-onboard"]'],
   // The scanner's first start on a device opens its tutorial over it.

@@ -1,0 +1,19 @@
+import { Suspense, lazy } from "react";
+import { type RouteRow, none } from "../../../kit/routes";
+
+const CustomSolutionList = lazy(() =>
+  import("./CustomSolutionList").then((m) => ({ default: m.CustomSolutionListRoute })),
+);
+
+/** "/customSolutionList": the user's custom products and the way to the pool's exclusions. */
+export const customSolutionListRouteRow: RouteRow = {
+  name: "/customSolutionList",
+  page: "std",
+  screen: "CustomSolutionList",
+  argument: none,
+  build: () => (
+    <Suspense fallback={null}>
+      <CustomSolutionList />
+    </Suspense>
+  ),
+};
