@@ -22,6 +22,8 @@ interface Account {
   db: Firestore;
 }
 
+class NoPool extends Cubit<SelectPoolState> {}
+
 let server: ListeningBackend;
 const engines: { close(): void }[] = [];
 let ann: Account;
@@ -58,7 +60,7 @@ function holderFor(who: Account, owner: Account = who): SolutionBloc {
   const service = catalogueFor(who, owner);
   if (!locator.isRegistered(SolutionContentService))
     locator.registerSingleton(SolutionContentService, service);
-  return new SolutionBloc(new Cubit(new SelectPoolState()), {
+  return new SolutionBloc(new NoPool(new SelectPoolState()), {
     customStore: new CustomSolutionRepository(
       service,
       () => who.db,
