@@ -4,11 +4,12 @@ import { addProductSheetToken } from "../logs";
 import { SelectPoolBloc } from "../pools";
 import { SolutionBloc } from "./state/solutionBloc";
 import { addProductRoute, addProductRouteRow } from "./ui/logging/addProductRoute";
+import { addEquipmentRouteRow } from "./ui/equipment/addEquipmentRoute";
 
 /** Products and solutions: store product records, the solutions state, product pickers and product logging. */
 export const productsFeature: Feature = {
   name: "products",
-  routes: [addProductRouteRow],
+  routes: [addProductRouteRow, addEquipmentRouteRow],
   registerHolders(scope) {
     // The catalogue service is registered before the holders, in the services pass.
     scope.registerBloc(SolutionBloc, () => new SolutionBloc(locator.get(SelectPoolBloc)));

@@ -54,3 +54,6 @@ export { ProductRow } from "./ui/logging/ProductRow";
 export { AmountPicker } from "./ui/amount/AmountPicker";
 export { showUnitPicker } from "./ui/amount/unitPicker";
 export { chooseSolutionPickerHolder } from "./state/chooseSolutionPickerHolder";
+export { showAddEquipment } from "./ui/equipment/AddEquipmentScreen";
+export { importAddEquipment, showEquipmentSolutionPicker } from "./ui/equipment/EquipmentPicker";
+export { addEquipmentRoute } from "./ui/equipment/addEquipmentRoute";

@@ -45,6 +45,7 @@ const builtRoutes = new Map([
   ["/waterTestVisibility", '[data-testid="water-test-visibility"]'],
   ["/cyaEffects", '[data-testid="cya-effects"]'],
   ["/addProduct", '[data-testid="add-product-route"]'],
+  ["/addEquipment", '[data-testid="add-equipment-route"]'],
   ["/balanceWater", '[data-testid="balance-water-screen"]'],
   ["/scannerOnboard", '[data-testid="scanner-onboard"]'],
   // The scanner's first start on a device opens its tutorial over it.
@@ -134,6 +135,7 @@ const allNames = [
   "/simulatedTestingDevices",
   "/addProduct",
   "/reportImportPreview",
+  "/addEquipment",
 ];
 
 /** A valid argument for each route that requires one. */
