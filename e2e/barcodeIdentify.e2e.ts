@@ -110,3 +110,35 @@ test("a product scanned by its barcode and saved as new is stored for the next u
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("the next user who scans the code chooses the stored product from the list (dark)", async () => {
+  const baseUrl = inject("baseUrl");
+  const email = `nina-${Date.now()}@example.com`;
+  const password = "pool-password";
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: "dark" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await signUpWithPool(page, baseUrl, email, password);
+
+  await page.goto(`${baseUrl}/addProduct`);
+  const sheet = page.getByTestId("add-product");
+  await sheet.waitFor();
+  await sheet.getByRole("button", { name: "Scan" }).click();
+  const confirm = page.getByTestId("confirm-product");
+  await confirm.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: screenshotPath("barcode-confirm-dark") });
+  await confirm.getByRole("heading", { name: "Sun Shock" }).click();
+  await confirm.waitFor({ state: "detached" });
+  await sheet.getByText("Sun Shock").waitFor();
+  await page.screenshot({ path: screenshotPath("barcode-chosen-dark") });
+
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const stored = (await db.collection("productData").where("barcodes", "array-contains", code).get()).docs;
+  db.engine.close();
+  expect(stored).toHaveLength(1);
+  expect(Object.keys((stored[0].data().confirmations ?? {}) as object)).toContain(uid);
+  expect(errors).toEqual([]);
+  await context.close();
+});
