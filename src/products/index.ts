@@ -57,3 +57,5 @@ export { chooseSolutionPickerHolder } from "./state/chooseSolutionPickerHolder";
 export { showAddEquipment } from "./ui/equipment/AddEquipmentScreen";
 export { importAddEquipment, showEquipmentSolutionPicker } from "./ui/equipment/EquipmentPicker";
 export { addEquipmentRoute } from "./ui/equipment/addEquipmentRoute";
+export { showBarcodeScan } from "./ui/identify/BarcodeScan";
+export { appIdentifyDeps, type IdentifyDeps } from "./ui/identify/identifyFlow";
