@@ -11,7 +11,7 @@ import { Cubit } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import type { Navigator } from "../../../core/navigation";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
-import { FakeCameraService } from "../../../platform/camera";
+import { CameraError, FakeCameraService } from "../../../platform/camera";
 import { SelectPoolState } from "../../../pools";
 import { ProductData } from "../../model/productData";
 import { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
@@ -118,6 +118,18 @@ describe("the barcode scanner", () => {
   });
 });
 
+describe("the scanner's camera", () => {
+  it("tells the user to check the camera permissions when it cannot start", async () => {
+    const { sources } = deps([]);
+    (sources.cameras as FakeCameraService).openError = new CameraError(
+      "permission-denied",
+      "Camera access was denied",
+    );
+    open(holder(), sources);
+    expect(await screen.findByText("Error starting camera, check camera permissions...")).toBeVisible();
+  });
+});
+
 describe("a code no stored product carries", () => {
   it("leads to the search in the scanner's place; its Back clears the product and ends the choosing", async () => {
     const bloc = holder();
@@ -199,6 +211,15 @@ describe("a code stored products carry", () => {
     await waitFor(() => expect(bloc.state.product).toBe(confirmed));
     expect(bloc.state.isChoosingProduct).toBe(false);
     expect(pageNames(navigator)).toEqual(["/"]);
+  });
+
+  it("goes to the search in the scanner's place when the user changes the product offered", async () => {
+    const bloc = holder();
+    const { sources } = deps(["036000291452"], [stored("Mine", { createdBy: "me" })]);
+    const { navigator } = open(bloc, sources);
+    fireEvent.click(await screen.findByRole("button", { name: "Change Product" }));
+    await title("Search Product");
+    expect(pageNames(navigator)).toEqual(["/", "ProductSearch"]);
   });
 
   it("lists unconfirmed ones to choose from; a choice is confirmed and chosen", async () => {
