@@ -12,6 +12,11 @@ export const SHIPPED_FOLDERS = ["assets", "models"];
  */
 export const SHARED_UPLOAD_FOLDERS = ["testImports", "products"];
 
+/** A product photo is written as products/barcode/{code}/{uid}/{file}: a safe code segment, the writer's own folder. */
+function isOwnBarcodePhoto(segments: readonly string[], uid: string): boolean {
+  return segments.length >= 5 && /^[A-Za-z0-9_-]{1,64}$/.test(segments[2]) && segments[3] === uid;
+}
+
 /**
  * Whether `caller` may do `operation` on the object (or, for listings, the folder) at `path`, a
  * normalised path. `existing` is the stored object a write would replace (null: none). Everything not
@@ -36,6 +41,8 @@ export function storageAllows(
   }
   if (SHARED_UPLOAD_FOLDERS.includes(top)) {
     if (operation === "read") return true;
+    if (top === "products" && segments[1] === "barcode" && !isOwnBarcodePhoto(segments, caller.uid))
+      return false;
     if (operation !== "write" || segments.length < 2) return false;
     return existing === null || existing.ownerUid === caller.uid;
   }

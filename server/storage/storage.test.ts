@@ -141,6 +141,27 @@ describe("uploads and downloads", () => {
     },
   );
 
+  it("takes product photos only in the writer's own folder under a safe barcode segment", async () => {
+    const own = `products/barcode/036000291452/${owner.uid}/photo-${Date.now()}.jpg`;
+    expect((await upload(own, "photo", owner.idToken, "image/jpeg")).status).toBe(200);
+    const intoOwners = await upload(
+      `products/barcode/036000291452/${owner.uid}/planted.jpg`,
+      "x",
+      stranger.idToken,
+      "image/jpeg",
+    );
+    expect([intoOwners.status, code(intoOwners)]).toEqual([403, "unauthorized"]);
+    for (const refused of [
+      `products/barcode/036000291452/photo.jpg`,
+      `products/barcode/a%20b/${owner.uid}/photo.jpg`,
+      `products/barcode/${"9".repeat(65)}/${owner.uid}/photo.jpg`,
+    ]) {
+      const answer = await upload(refused, "x", owner.idToken, "image/jpeg");
+      expect([refused, answer.status]).toEqual([refused, 403]);
+    }
+    expect(code(await upload(own, "x", ""))).toBe("unauthenticated");
+  });
+
   it.each([
     [
       "a .. hidden by an encoded slash",

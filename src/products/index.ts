@@ -77,3 +77,8 @@ export {
   showAddCustomSolution,
 } from "./ui/custom/AddCustomSolution";
 export { EffectsResults, showEditSolutionEffects } from "./ui/effects/EditSolutionEffects";
+export { showAddEquipment } from "./ui/equipment/AddEquipmentScreen";
+export { importAddEquipment, showEquipmentSolutionPicker } from "./ui/equipment/EquipmentPicker";
+export { addEquipmentRoute } from "./ui/equipment/addEquipmentRoute";
+export { showBarcodeScan } from "./ui/identify/BarcodeScan";
+export { appIdentifyDeps, type IdentifyDeps } from "./ui/identify/identifyFlow";

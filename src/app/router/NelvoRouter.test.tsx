@@ -53,6 +53,7 @@ const builtRoutes = new Map([
   ["/editWaterSource", '[data-testid="water-source-edit"]'],
   ["/addProduct", '[data-testid="add-product-route"]'],
   ["/customSolutionList", '[data-testid="custom-solution-list"]'],
+  ["/addEquipment", '[data-testid="add-equipment-route"]'],
   ["/balanceWater", '[data-testid="balance-water-screen"]'],
   ["/scannerOnboard", '[data-testid="scanner-onboard"]'],
   // The scanner's first start on a device opens its tutorial over it.
@@ -144,6 +145,7 @@ const allNames = [
   "/simulatedTestingDevices",
   "/addProduct",
   "/reportImportPreview",
+  "/addEquipment",
 ];
 
 /** A valid argument for each route that requires one. */

@@ -21,6 +21,7 @@ import { ChooseSolutionDate, ChooseSolutionEventSelect } from "../../state/choos
 import { SavePreferredSolution } from "../../state/solutionEvents";
 import { SolutionBloc } from "../../state/solutionBloc";
 import { AmountPicker } from "../amount/AmountPicker";
+import { ScanButton } from "../identify/ScanButton";
 import { ProductRow } from "./ProductRow";
 import { AmountNotPositive, addToWater, addedTitle, amountError } from "./addProductFlow";
 
@@ -179,7 +180,10 @@ function AddProductContent({
       {options.productTypeChooser ? (
         options.productTypeChooser(bloc)
       ) : (
-        <SimpleProductTypeChooser bloc={bloc} solutions={solutions} />
+        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+          <SimpleProductTypeChooser bloc={bloc} solutions={solutions} />
+          <ScanButton bloc={bloc} />
+        </Box>
       )}
       <AmountPicker bloc={bloc} gallons={pool?.gallonEstimate ?? null} />
       {state.product && (

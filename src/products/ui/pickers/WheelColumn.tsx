@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { type KeyboardEvent, useEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
 
 const rowHeight = 33;
 
@@ -15,7 +15,7 @@ export function WheelColumn({
   onSelected,
 }: {
   label: string;
-  rows: readonly string[];
+  rows: readonly ReactNode[];
   selected: number;
   flex: number;
   onSelected: (index: number) => void;

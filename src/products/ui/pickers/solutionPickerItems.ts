@@ -57,7 +57,7 @@ export function typePriority(type: ProductType): number {
   return typePriorities[type] ?? 1000;
 }
 
-function typeText(type: ProductType): string {
+export function typeText(type: ProductType): string {
   return new Solution("", { productType: type }).productTypeString;
 }
 
@@ -138,7 +138,12 @@ function waterTestingGroup(state: SolutionState | null): SolutionContent[] {
     .map((name) => placeholder(name, ProductType.waterTesting));
 }
 
-function otherGroupsWithExclusions(source: SolutionPickerSource): TypeGroups {
+/**
+ * The default equipment types that are not excluded, in the order of `Solution.defaultEquipmentNames`,
+ * each with the catalogue's and the user's own non-chemical products of that type (first of each
+ * lower-case name, exclusions left out), or with placeholders of its default names when it has none.
+ */
+export function equipmentTypeGroups(source: SolutionPickerSource): Map<ProductType, SolutionContent[]> {
   const { state } = source;
   const catalogue = source.solutionContentService.otherSolutions;
   const customOther = state.customSolutions.filter((entry) => !entry.solution.isChemicalType);
@@ -151,7 +156,7 @@ function otherGroupsWithExclusions(source: SolutionPickerSource): TypeGroups {
     else collected.set(type, [name]);
   }
 
-  const groups: TypeGroups = new Map();
+  const groups = new Map<ProductType, SolutionContent[]>();
   for (const [type, names] of collected) {
     const candidates: SolutionContent[] = [];
     for (const entry of [
@@ -162,8 +167,16 @@ function otherGroupsWithExclusions(source: SolutionPickerSource): TypeGroups {
       if (candidates.some((other) => lowerName(other) === lowerName(entry))) continue;
       candidates.push(entry);
     }
-    groups.set(typeText(type), candidates.length > 0 ? candidates : names.map((n) => placeholder(n, type)));
+    groups.set(type, candidates.length > 0 ? candidates : names.map((n) => placeholder(n, type)));
   }
+  return groups;
+}
+
+function otherGroupsWithExclusions(source: SolutionPickerSource): TypeGroups {
+  const { state } = source;
+  const customOther = state.customSolutions.filter((entry) => !entry.solution.isChemicalType);
+  const groups: TypeGroups = new Map();
+  for (const [type, group] of equipmentTypeGroups(source)) groups.set(typeText(type), group);
 
   const customTypes: TypeGroups = new Map();
   for (const entry of customOther) {
