@@ -6,6 +6,7 @@ import { BrowserCameraService, type CameraService } from "../../../platform/came
 import { type BarcodeReader, browserBarcodeReader } from "../../../platform/barcode";
 import type { InventoryItemRef } from "../../data/productInventory";
 import { ProductRepository } from "../../data/productRepository";
+import { ProductSearchRepository } from "../../data/productSearchRepository";
 import type { ProductData } from "../../model/productData";
 import { signedInUserId } from "../../model/signedInUser";
 import type { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
@@ -30,27 +31,21 @@ export interface IdentifyDeps {
     | null;
 }
 
-/** The stored products with one of the text's words among their keywords. */
-async function keywordSearch(products: ProductRepository, text: string): Promise<ProductData[]> {
-  const words = text
-    .toLowerCase()
-    .split(/\s+/)
-    .filter((word) => word.length > 0)
-    .slice(0, 10);
-  return products.fetchProductDatasByKeyword(words);
-}
-
 /** The signed-in app's sources; the inventory holds no items while it is a stand-in. */
 export function appIdentifyDeps(overrides: Partial<IdentifyDeps> = {}): IdentifyDeps {
   const products = new ProductRepository(() => platform.firestore);
   return {
     products,
-    searchProducts: (text) => keywordSearch(products, text),
+    // Stored products by keyword together with the outside product search.
+    searchProducts: (text) => new ProductSearchRepository(products).fetchAmazonAndProducts(text),
     inventoryItemByBarcode: async () => null,
     userId: signedInUserId,
     cameras: new BrowserCameraService(),
     barcodeReader: browserBarcodeReader,
-    customEditor: null,
+    customEditor: async (navigator, holder) => {
+      const { showAddCustomSolution } = await import("../custom/AddCustomSolution");
+      return showAddCustomSolution(navigator, { chooseSolutionBloc: holder });
+    },
     ...overrides,
   };
 }
