@@ -13,12 +13,10 @@ import { SolutionBloc } from "../../state/solutionBloc";
 import { InitializeSolutions, RemoveCustomSolutionEvent } from "../../state/solutionEvents";
 import { SolutionStateStatus } from "../../state/solutionState";
 import { showAddCustomSolution } from "../custom/AddCustomSolution";
+import { showAddEquipment } from "../equipment/AddEquipmentScreen";
 import { showExcludedProductsList } from "./ExcludedProductsList";
 import { ProductListRow } from "./ProductListRow";
 import { SwipeToRemove } from "./SwipeToRemove";
-
-/** The route of the add-equipment screen; it opens with the custom type when given no argument. */
-export const addEquipmentRoute = "/addEquipment";
 
 export const SolutionFilter = { all: "all", chemicals: "chemicals", equipment: "equipment" } as const;
 export type SolutionFilter = (typeof SolutionFilter)[keyof typeof SolutionFilter];
@@ -90,7 +88,7 @@ export function CustomSolutionList({ solutions = locator.get(SolutionBloc) }: { 
         <RightArrowCard
           text="Add Custom Equipment Type"
           subtitleText="Create an equipment type and brand; adds to product picker"
-          onTap={() => void navigator.push(addEquipmentRoute)}
+          onTap={() => void showAddEquipment(navigator, { store: solutions })}
         />
         <RightArrowCard
           text="Show Excluded Solutions"

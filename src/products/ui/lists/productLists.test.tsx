@@ -101,6 +101,13 @@ describe("the custom products list", () => {
     expect(screen.getByText("Heat Pump")).toBeVisible();
   });
 
+  it("opens the add-equipment form on the custom type", async () => {
+    const { user } = await mount();
+    await user.click(screen.getByText("Add Custom Equipment Type"));
+    expect(await screen.findByText("Add Equipment")).toBeTruthy();
+    expect(screen.getByLabelText("Equipment Type").textContent).toContain("Custom");
+  });
+
   it("marks a custom product excluded on the selected pool", async () => {
     await mount({ excluded: [customChemical("c1", "My Bleach").solution] });
     expect(screen.getByText("Excluded on Backyard")).toBeVisible();
