@@ -22,6 +22,8 @@ describe("ReadingAggregator", () => {
     ["tc", [2, 3], 2.5],
     ["fc", [1, 2, 3, 4, 5, 100], 3],
     ["ta", [99.9, 99.9, 99.9], 99],
+    ["fc", [3, 3, 2.99], 3],
+    ["ph", [7.21, 7.22, 7.22], 7.22],
   ])("merges %s readings %j to %d", (test, values, expected) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const reading = aggregatorOf(test, values).aggregateReading();

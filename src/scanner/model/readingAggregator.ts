@@ -1,4 +1,4 @@
-import { type WaterTestType, waterTestTypes } from "../../chemistry";
+import { type WaterTestType, waterTestTable, waterTestTypes } from "../../chemistry";
 import { logger } from "../../core/logging";
 import { roundHalfAwayFromZero } from "../../kit/rounding";
 import { ChemicalReading } from "../../logs";
@@ -102,7 +102,9 @@ export class ReadingAggregator {
       const values = this.validReadings(test);
       if (values.length === 0) continue;
       const kept = withinOneDeviation(values, average(values));
-      result.setValue(test, average(kept));
+      // Frame readings are read to two decimals; their mean is given at the same precision.
+      const mean = average(kept);
+      result.setValue(test, waterTestTable[test].isInteger ? mean : roundHalfAwayFromZero(mean * 100) / 100);
     }
     const text = waterTestTypes
       .map((test) => [test, test === "csi" ? null : result.getValue(test)] as const)
