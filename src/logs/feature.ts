@@ -9,6 +9,9 @@ import "./data/logWrites";
 import { showImageRoute } from "./ui/imageRoute";
 import { notesRoutes } from "./ui/notes/notesRoutes";
 
+/** The log picker, loaded on first use (it is off the home's first screen). */
+export const loadLogPicker = () => import("./ui/logPicker/LogPicker");
+
 /** The water logs and their readings, the selected pool's logs state holder, the full-screen photo of an attachment and the notes. */
 export const logsFeature: Feature = {
   name: "logs",
