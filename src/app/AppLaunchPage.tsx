@@ -211,8 +211,11 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
     [key, start, history, navigatorKey, appBloc, loginCallback],
   );
 
+  useEffect(() => {
+    // The start's report (console lines, the stored sample) waits for the ready screen's paint.
+    if (frame.ready) return afterPaint(() => void StartupTracer.finish());
+  }, [frame.ready]);
   if (!themeProvider) return <div />;
-  if (frame.ready) void StartupTracer.finish();
   return (
     <ThemeProvider theme={theme}>
       <DarkThemeContext.Provider value={themeProvider}>
