@@ -8,11 +8,22 @@ import { contextExt } from "../../kit/theme/contextExt";
 /** Material's overlay on a raised surface of elevation 1 in the dark theme. */
 const darkSurfaceOverlay = "linear-gradient(rgba(255, 255, 255, 0.05), rgba(255, 255, 255, 0.05))";
 
+const colorsOfTheme = new WeakMap<Theme, CSSProperties>();
+
 /**
  * The theme's colours as the custom properties `poolsHome.module.css` reads: the same values the
- * theme's component styles and the kit's cards use.
+ * theme's component styles and the kit's cards use. One object per theme, so a re-render keeps them.
  */
 export function poolsHomeColors(theme: Theme): CSSProperties {
+  let colors = colorsOfTheme.get(theme);
+  if (!colors) {
+    colors = colorsOf(theme);
+    colorsOfTheme.set(theme, colors);
+  }
+  return colors;
+}
+
+function colorsOf(theme: Theme): CSSProperties {
   const dark = theme.palette.mode === "dark";
   const ctx = contextExt(dark);
   const row = decorationSx(
