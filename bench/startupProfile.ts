@@ -139,6 +139,7 @@ async function main(): Promise<void> {
   const totalByFunction = new Map<string, number>();
   const tasks = new Map<string, number>();
   const times: number[] = [];
+  const busyBeforePaint: number[] = [];
   let timeline = "";
   let requests = "";
   let slices = "";
@@ -221,6 +222,18 @@ async function main(): Promise<void> {
           )
           .join("\n");
       }
+      // The main thread's work up to the home's first paint (the page's clock starts about when tracing does).
+      const origin = events.find((e) => e.name === "TracingStartedInBrowser")?.ts ?? profile.startTime;
+      const paintedAt = times[times.length - 1];
+      let sampledAt = profile.startTime;
+      let beforePaint = 0;
+      profile.samples.forEach((sample, index) => {
+        sampledAt += profile.timeDeltas[index] ?? 0;
+        if ((sampledAt - origin) / 1000 > paintedAt) return;
+        if (byId.get(sample)!.callFrame.functionName === "(idle)") return;
+        beforePaint += (profile.timeDeltas[index + 1] ?? 0) / 1000;
+      });
+      busyBeforePaint.push(beforePaint);
       profile.samples.forEach((sample, index) => {
         const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
         const node = byId.get(sample)!;
@@ -257,6 +270,10 @@ async function main(): Promise<void> {
   console.log(`start to the home screen at ${rate}x: ${times.map((t) => t.toFixed(0)).join(", ")} ms`);
   const sampled = [...selfByFile].reduce((sum, [file, ms]) => (file === "(idle)" ? sum : sum + ms), 0);
   console.log(`main thread busy in the profile (mean): ${(sampled / runs).toFixed(0)} ms`);
+  const sorted = [...busyBeforePaint].sort((a, b) => a - b);
+  console.log(
+    `main thread busy before the home's first paint: ${busyBeforePaint.map((ms) => ms.toFixed(0)).join(", ")} ms (median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms)`,
+  );
   console.log(`\nthe first run's requests:\n${requests}`);
   console.log(`\nthe first run's CPU profile by 100 ms:\n${slices}`);
   console.log(`\nthe first run's main-thread tasks of 10 ms or more:\n${timeline}`);

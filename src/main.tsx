@@ -4,10 +4,15 @@ import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-700.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { startAppBloc } from "./app/AppLaunchPage";
 import { NelvoApp, loadEssentials } from "./app/NelvoApp";
 import { StartupFailure } from "./app/StartupFailure";
+import { firstScreenSettled } from "./app/firstScreen";
 import { resolveFlavour } from "./app/flavour";
 import { createPlatform } from "./app/platformSetup";
+
+/** How long the page's splash may wait for the first screen before the waiting screens take over. */
+const splashMaxMs = 1500;
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById("root")!);
@@ -17,6 +22,8 @@ async function main(): Promise<void> {
   try {
     const setup = await createPlatform(flavour);
     const appBloc = await loadEssentials(flavour, setup);
+    startAppBloc(appBloc);
+    await firstScreenSettled(appBloc, splashMaxMs);
     root.render(
       <StrictMode>
         <NelvoApp flavour={flavour} appBloc={appBloc} />

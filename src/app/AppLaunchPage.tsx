@@ -44,6 +44,20 @@ const lines = logger();
 /** The state machines that were started; a remount (development double effects) does not start one again. */
 const startedBlocs = new WeakSet<AppBloc>();
 
+/** The launch pages that set up links and notifications; a remount does not do it again. */
+const launchedBlocs = new WeakSet<AppBloc>();
+
+/**
+ * Starts the app state machine once. The entry point calls it before the first render, so that the
+ * start sequence runs while the page is still being set up; the launch page calls it on mount otherwise.
+ */
+export function startAppBloc(appBloc: AppBloc): void {
+  if (startedBlocs.has(appBloc)) return;
+  startedBlocs.add(appBloc);
+  StartupTracer.mark("appbloc_posted");
+  appBloc.add(new AppStarted());
+}
+
 /** The navigator key of the process, registered once. */
 function processNavigatorKey(): NavigatorKey {
   if (!locator.isRegistered(NavigatorKey)) locator.registerSingleton(NavigatorKey, new NavigatorKey());
@@ -131,10 +145,10 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   }, [home]);
 
   useEffect(() => {
-    if (!startedBlocs.has(appBloc)) {
-      startedBlocs.add(appBloc);
+    if (!launchedBlocs.has(appBloc)) {
+      launchedBlocs.add(appBloc);
       StartupTracer.mark("frame_posted");
-      appBloc.add(new AppStarted());
+      startAppBloc(appBloc);
       // Links and notifications wait for the first frame's paint (the launch address is read already).
       afterPaint(() => {
         void (async () => {
@@ -197,8 +211,11 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
     [key, start, history, navigatorKey, appBloc, loginCallback],
   );
 
+  useEffect(() => {
+    // The start's report (console lines, the stored sample) waits for the ready screen's paint.
+    if (frame.ready) return afterPaint(() => void StartupTracer.finish());
+  }, [frame.ready]);
   if (!themeProvider) return <div />;
-  if (frame.ready) void StartupTracer.finish();
   return (
     <ThemeProvider theme={theme}>
       <DarkThemeContext.Provider value={themeProvider}>

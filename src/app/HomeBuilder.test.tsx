@@ -96,6 +96,21 @@ describe("HomeBuilder", () => {
     act(() => bloc.set(bloc.state.copyWith({ warning: "B" })));
     expect(offline.mock.calls).toEqual([["A"], ["B"]]);
   });
+
+  it("shows a warning given before its first render once, and not again on a later mount", () => {
+    const offline = vi.spyOn(appNotices, "offlineMode").mockImplementation(() => {});
+    const bloc = new ScriptedAppBloc(new AppState({ status: "ready", isServicesReady: true, warning: "A" }));
+    const navigator = new Navigator({ generator: () => ({ kind: "page", build: () => null }) });
+    const tree = () => (
+      <NavigatorProvider navigator={navigator}>
+        <HomeBuilder appBloc={bloc as unknown as AppBloc} loginCallback={async () => {}} />
+      </NavigatorProvider>
+    );
+    const first = render(tree());
+    first.unmount();
+    render(tree());
+    expect(offline.mock.calls).toEqual([["A"]]);
+  });
 });
 
 describe("resolveFlavour", () => {

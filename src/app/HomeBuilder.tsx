@@ -13,6 +13,9 @@ import { StripeService } from "../standins";
 import { HomeView } from "./home/HomeView";
 import { afterPaint } from "./afterPaint";
 
+/** The state machines whose warning at the first mount was looked at. */
+const warnedAtMount = new WeakSet<AppBloc>();
+
 /** What the welcome's dismissal does before going on: the app state machine's ad-tracking step. */
 async function requestAdTrackingOfApp(): Promise<void> {
   if (locator.isReady(AppBloc)) await locator.get(AppBloc).requestAdTracking();
@@ -134,6 +137,13 @@ export function HomeBuilder({
     },
     (previous, next) => next.warning !== null && next.warning !== previous.warning,
   );
+
+  // A warning given before the first render (the start runs ahead of it) is shown on the first mount.
+  useEffect(() => {
+    if (warnedAtMount.has(appBloc)) return;
+    warnedAtMount.add(appBloc);
+    if (appBloc.state.warning) appNotices.offlineMode(appBloc.state.warning);
+  }, [appBloc]);
 
   useEffect(() => afterPaint(() => StripeService.init(flavour === "dev")), [flavour]);
 

@@ -10,6 +10,9 @@ import { showImageRoute } from "./ui/imageRoute";
 import { notesRoutes } from "./ui/notes/notesRoutes";
 import { sourceWaterRoutes } from "./ui/sourceWater/sourceWaterRoutes";
 
+/** The log picker, loaded on first use (it is off the home's first screen). */
+export const loadLogPicker = () => import("./ui/logPicker/LogPicker");
+
 /** The water logs and their readings, the selected pool's logs state holder, the full-screen photo of an attachment and the notes. */
 export const logsFeature: Feature = {
   name: "logs",

@@ -1,20 +1,15 @@
-import AddIcon from "@mui/icons-material/Add";
-import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
-import PoolIcon from "@mui/icons-material/Pool";
-import QuestionAnswerIcon from "@mui/icons-material/QuestionAnswer";
-import WaterDropOutlinedIcon from "@mui/icons-material/WaterDropOutlined";
-import { Box, ButtonBase, Fab, Tooltip, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { brandColor } from "./homeStyle";
+import { PlainIcon } from "../../kit/icons/PlainIcon";
+import styles from "./homeShell.module.css";
 import { tabTitles } from "./homeTabs";
 
 export const bottomBarHeight = 64;
 
 const tabIcons: readonly ReactNode[] = [
-  <PoolIcon key="pool" sx={{ fontSize: 18 }} />,
-  <WaterDropOutlinedIcon key="balance" sx={{ fontSize: 22 }} />,
-  <CalendarMonthIcon key="history" sx={{ fontSize: 18 }} />,
-  <QuestionAnswerIcon key="ask" sx={{ fontSize: 22 }} />,
+  <PlainIcon key="pool" name="pool" size={18} />,
+  <PlainIcon key="balance" name="waterDropOutlined" size={22} />,
+  <PlainIcon key="history" name="calendarMonth" size={18} />,
+  <PlainIcon key="ask" name="questionAnswer" size={22} />,
 ];
 
 function TabButton({
@@ -27,62 +22,33 @@ function TabButton({
   onSelect: () => void;
 }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       role="tab"
       aria-selected={selected}
       onClick={onSelect}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        height: "100%",
-        px: 0.25,
-        display: "flex",
-        flexDirection: "column",
-        gap: 0.25,
-        color: selected ? "#fff" : "#000",
-      }}
+      className={`${styles.plainButton} ${styles.tab}${selected ? ` ${styles.tabSelected}` : ""}`}
     >
-      <Box sx={{ height: 24, display: "flex", alignItems: "center" }}>{tabIcons[index]}</Box>
+      <span className={styles.tabIcon}>{tabIcons[index]}</span>
       {/* Narrow phones (320 px) get a smaller label, kept inside its tab. */}
-      <Typography
-        component="span"
-        sx={{
-          maxWidth: "100%",
-          fontSize: 12,
-          "@media (min-width: 360px)": { fontSize: 14 },
-          fontWeight: selected ? 800 : 700,
-          lineHeight: 1.2,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {tabTitles[index]}
-      </Typography>
-    </ButtonBase>
+      <span className={styles.tabLabel}>{tabTitles[index]}</span>
+    </button>
   );
 }
 
 /** The round add button docked in the middle of the bottom bar. */
 export function HomeAddButton({ onPress }: { onPress: () => void }) {
   return (
-    <Tooltip title="Add Service Log">
-      <Fab
-        size="small"
-        aria-label="Add Service Log"
-        data-hero-tag="home_consumer_fab"
-        onClick={onPress}
-        sx={{
-          bgcolor: brandColor,
-          color: "#fff",
-          border: "2px solid #fff",
-          boxShadow: 3,
-          "&:hover": { bgcolor: brandColor },
-        }}
-      >
-        <AddIcon sx={{ fontSize: 22 }} />
-      </Fab>
-    </Tooltip>
+    <button
+      type="button"
+      aria-label="Add Service Log"
+      title="Add Service Log"
+      data-hero-tag="home_consumer_fab"
+      onClick={onPress}
+      className={`${styles.plainButton} ${styles.addButton}`}
+    >
+      <PlainIcon name="add" size={22} />
+    </button>
   );
 }
 
@@ -103,32 +69,15 @@ export function HomeBottomBar({
     <TabButton key={index} index={index} selected={selected === index} onSelect={() => onTabChanged(index)} />
   );
   return (
-    <Box
-      component="nav"
-      sx={{
-        position: "fixed",
-        left,
-        right: 0,
-        bottom: 0,
-        transition: "left 300ms ease",
-        zIndex: (theme) => theme.zIndex.appBar,
-        pb: "env(safe-area-inset-bottom)",
-        bgcolor: brandColor,
-        boxShadow: "0 -1px 4px rgba(0, 0, 0, 0.2)",
-      }}
-    >
-      <Box role="tablist" aria-label="Home tabs" sx={{ height: bottomBarHeight, display: "flex" }}>
+    <nav className={styles.bottomBar} style={{ left }}>
+      <div role="tablist" aria-label="Home tabs" className={styles.tabs} style={{ height: bottomBarHeight }}>
         {tab(0)}
         {tab(1)}
-        <Box sx={{ width: 48, flexShrink: 0, "@media (min-width: 360px)": { width: 56 } }} />
+        <div className={styles.notch} />
         {tab(2)}
         {tab(3)}
-      </Box>
-      {addButton && (
-        <Box sx={{ position: "absolute", left: "50%", top: 0, transform: "translate(-50%, -40%)" }}>
-          {addButton}
-        </Box>
-      )}
-    </Box>
+      </div>
+      {addButton && <div className={styles.addSlot}>{addButton}</div>}
+    </nav>
   );
 }

@@ -1,5 +1,7 @@
 import { Box, CircularProgress, Drawer } from "@mui/material";
-import { memo, useCallback, useState } from "react";
+import { useTheme } from "@mui/material/styles";
+import { type CSSProperties, memo, useCallback, useEffect, useState } from "react";
+import { afterPaint } from "../afterPaint";
 import { SelectPoolBloc, showOnboardIntro } from "../../pools";
 import { BalanceTab } from "../../balance";
 import { logEventArgs } from "../../core/analytics/logEvent";
@@ -12,6 +14,7 @@ import { CollaborationBloc, MessagesBloc } from "../../standins";
 import { NelvoAppBar } from "./appBar/NelvoAppBar";
 import { badgeOverlay, streamNewBadges } from "./badges/badgeStream";
 import { HomeAddButton, HomeBottomBar, bottomBarHeight } from "./HomeBottomBar";
+import styles from "./homeShell.module.css";
 import {
   type HomeServices,
   currentHomeUser,
@@ -20,7 +23,7 @@ import {
   useReadOnlyNotice,
 } from "./homeListeners";
 import { storeTab, tabTitles } from "./homeTabs";
-import { showLogPicker } from "../../logs";
+import { loadLogPicker } from "../../logs/feature";
 import { MessageSection } from "./messages/MessageSection";
 import { MyPoolTab } from "./tabs/MyPoolTab";
 import { TabPlaceholder } from "./tabs/TabPlaceholder";
@@ -64,6 +67,7 @@ function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBl
 /** The ready app's home: four tabs, the top bar, the drawer, the message banners and the add button. */
 function HomeShell({ services }: { services: HomeServices }) {
   const navigator = useNavigator();
+  const theme = useTheme();
   const selectPool = useOptionalBloc(SelectPoolBloc);
   const collaboration = useOptionalBloc(CollaborationBloc);
   const messages = useOptionalBloc(MessagesBloc);
@@ -71,6 +75,9 @@ function HomeShell({ services }: { services: HomeServices }) {
   const keyboardOpen = useKeyboardOpen();
   const [tab, setTab] = useState(0);
   const [phoneDrawerOpen, setPhoneDrawerOpen] = useState(false);
+  // The closed drawer joins after the first paint, so the first render does without it.
+  const [drawerMounted, setDrawerMounted] = useState(false);
+  useEffect(() => afterPaint(() => setDrawerMounted(true)), []);
   const [tabletDrawerOpen, setTabletDrawerOpen] = useState(true);
   const title = tabTitles[tab] ?? tabTitles[0];
 
@@ -90,60 +97,50 @@ function HomeShell({ services }: { services: HomeServices }) {
   };
   const onAdd = () => {
     logEventArgs("app_bar_add", { from: title });
-    void showLogPicker(navigator, false, selectPool);
+    void loadLogPicker().then(({ showLogPicker }) => showLogPicker(navigator, false, selectPool));
   };
   useCloseOnBack(phoneDrawerOpen && !tablet, () => setPhoneDrawerOpen(false));
 
   const shifted = tablet && tabletDrawerOpen;
+  const frame = {
+    "--home-bg": theme.palette.background.default,
+    marginLeft: shifted ? drawerWidth : 0,
+  } as CSSProperties;
   const main = (
-    <Box
-      data-testid="home-view"
-      data-selected-tab={title}
-      sx={{
-        minHeight: "100vh",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-        ml: shifted ? `${drawerWidth}px` : 0,
-        transition: `margin-left ${slide}`,
-      }}
-    >
+    <div className={styles.home} style={frame} data-testid="home-view" data-selected-tab={title}>
       {tab === 3 ? (
         <ZazIVuvAppBar height={50} onMenu={onMenu} />
       ) : (
         <NelvoAppBar from={title} onMenu={onMenu} />
       )}
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", pb: `${bottomBarHeight + 16}px` }}>
+      <div className={styles.body} style={{ paddingBottom: bottomBarHeight + 16 }}>
         <MessageSection />
-        <Box
-          component="main"
-          role="tabpanel"
-          aria-label={title}
-          sx={{ flex: 1, width: "100%", maxWidth: readableWidth, mx: "auto" }}
-        >
+        <main role="tabpanel" aria-label={title} className={styles.main} style={{ maxWidth: readableWidth }}>
           <TabContent tab={tab} selectPool={selectPool} />
-        </Box>
-      </Box>
+        </main>
+      </div>
       <HomeBottomBar
         selected={tab}
         onTabChanged={onTabChanged}
         left={shifted ? drawerWidth : 0}
         addButton={keyboardOpen ? null : <HomeAddButton onPress={onAdd} />}
       />
-    </Box>
+    </div>
   );
 
   if (!tablet) {
     return (
       <>
         {main}
-        <Drawer
-          open={phoneDrawerOpen}
-          onClose={() => setPhoneDrawerOpen(false)}
-          slotProps={{ paper: { sx: { borderRadius: "0 16px 16px 0" } } }}
-        >
-          <NelvoDrawer onLeave={() => setPhoneDrawerOpen(false)} />
-        </Drawer>
+        {(drawerMounted || phoneDrawerOpen) && (
+          <Drawer
+            open={phoneDrawerOpen}
+            onClose={() => setPhoneDrawerOpen(false)}
+            slotProps={{ paper: { sx: { borderRadius: "0 16px 16px 0" } } }}
+          >
+            <NelvoDrawer onLeave={() => setPhoneDrawerOpen(false)} />
+          </Drawer>
+        )}
       </>
     );
   }

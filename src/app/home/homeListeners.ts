@@ -16,6 +16,7 @@ import { pendingUnhandledInvites } from "./featureStates";
 import { storedTab } from "./homeTabs";
 import { ReadOnlyNoticeTracker } from "./readOnlyNotices";
 import { logger } from "../../core/logging";
+import { afterPaint } from "../afterPaint";
 
 const homeViewLog = logger("HomeView");
 
@@ -51,16 +52,19 @@ export function useHomeStart(
     if (!user || !userId) return;
     let active = true;
     let cancelBadges: (() => void) | null = null;
-    void (async () => {
-      if (user.showWelcome || !user.prefs) await services.onboardIntro(navigator);
-      if (!active) return;
-      selectTab(storedTab());
-      const show = services.showBadge(navigator);
-      cancelBadges = services.streamBadges(userId, new Date(), (badges) => showNextBadge(badges, show));
-      collaboration?.add(new FetchCollaboratorInvitesEvent());
-    })().catch((error: unknown) => homeViewLog.error(`start-up work failed: ${String(error)}`));
+    const cancelStart = afterPaint(() => {
+      void (async () => {
+        if (user.showWelcome || !user.prefs) await services.onboardIntro(navigator);
+        if (!active) return;
+        selectTab(storedTab());
+        const show = services.showBadge(navigator);
+        cancelBadges = services.streamBadges(userId, new Date(), (badges) => showNextBadge(badges, show));
+        collaboration?.add(new FetchCollaboratorInvitesEvent());
+      })().catch((error: unknown) => homeViewLog.error(`start-up work failed: ${String(error)}`));
+    });
     return () => {
       active = false;
+      cancelStart();
       cancelBadges?.();
     };
   }, []);

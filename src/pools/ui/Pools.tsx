@@ -1,15 +1,14 @@
-import ClearIcon from "@mui/icons-material/Clear";
-import SearchIcon from "@mui/icons-material/Search";
-import { Box, IconButton, InputAdornment, Stack, Switch, TextField, Typography } from "@mui/material";
+import { Box, Stack, Switch, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import { useReducer, useState } from "react";
 import { UnitDisplay } from "../../chemistry";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useBlocState } from "../../core/bloc";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
-import { DottedBorderButton, RightArrowCard } from "../../kit/cards/cards";
 import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
 import { unfocus } from "../../kit/helpers/text";
+import { PlainIcon } from "../../kit/icons/PlainIcon";
 import { Palette, argb } from "../../kit/theme/colors";
 import type { Pool } from "../model/pool";
 import type { SelectPoolBloc } from "../state/selectPoolBloc";
@@ -17,7 +16,11 @@ import { ChangeSelectedPoolEvent, FilterPoolsEvent } from "../state/selectPoolEv
 import { SelectPoolStatus, type SelectPoolState } from "../state/selectPoolState";
 import { AddPool } from "./addPoolPage";
 import { FirstPoolText } from "./poolCards";
+import styles from "./poolsHome.module.css";
+import { poolsHomeColors } from "./poolsHomeColors";
 import { SelectedPoolContainer } from "./SelectedPoolContainer";
+
+const button = styles.plainButton;
 
 /** The rows under the selected pool: the filtered pools less the selected one and hidden organization pools. */
 export function poolRows(state: SelectPoolState, showOrganizationPools: boolean): Pool[] {
@@ -27,9 +30,93 @@ export function poolRows(state: SelectPoolState, showOrganizationPools: boolean)
     .filter((pool) => pool.id !== state.selectedPoolId && !(hideOrganization && pool.organizationId != null));
 }
 
+/** A pool to switch to: its name and size, and an arrow. */
+function PoolRow({ pool, onTap }: { pool: Pool; onTap: () => void }) {
+  return (
+    <div className={styles.rowWrap}>
+      <button type="button" className={`${button} ${styles.row}`} data-card-type="navigation" onClick={onTap}>
+        <div className={styles.rowText}>
+          <p className={styles.rowTitle}>{pool.name ?? ""}</p>
+          <p className={styles.rowSubtitle}>{UnitDisplay.convertToVisible(pool.gallonEstimate)}</p>
+        </div>
+        <div className={styles.rowArrow} style={{ color: "var(--accent)" }}>
+          <PlainIcon name="arrowForwardIos" size={16} />
+        </div>
+      </button>
+    </div>
+  );
+}
+
+/** The adding row in a dashed brand-blue border with a plus at the end. */
+function AddPoolRow({ onTap }: { onTap: () => void }) {
+  const brand = argb(Palette.brandBlue);
+  return (
+    <button type="button" className={`${button} ${styles.addButton}`} onClick={onTap}>
+      <svg className={styles.addOutline} aria-hidden="true">
+        <rect
+          x="0.5"
+          y="0.5"
+          width="calc(100% - 1px)"
+          height="calc(100% - 1px)"
+          rx="8"
+          fill="none"
+          stroke={brand}
+          strokeWidth="1"
+          strokeDasharray="4 4"
+          strokeLinecap="butt"
+        />
+      </svg>
+      <span className={styles.addContent}>
+        <span className={styles.addLabel}>Add additional pool or spa</span>
+        <span className={styles.spacer} />
+        <span className={styles.addIcon} style={{ color: brand }}>
+          <PlainIcon name="add" size={17} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The filter over the pools' names, with a clear button while it holds a term. */
+function PoolFilter({
+  value,
+  showClear,
+  onChange,
+  onClear,
+}: {
+  value: string;
+  showClear: boolean;
+  onChange: (value: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    <label className={styles.field}>
+      <PlainIcon name="search" className={styles.fieldIcon} />
+      <input
+        className={styles.fieldInput}
+        type="text"
+        placeholder="Filter pools by name"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {showClear && (
+        <button
+          type="button"
+          aria-label="Clear filter"
+          className={`${button} ${styles.iconButton} ${styles.fieldClear}`}
+          onClick={onClear}
+        >
+          <PlainIcon name="clear" />
+        </button>
+      )}
+    </label>
+  );
+}
+
 /** The "My Pool" tab: the selected pool, the other pools to switch to, and the add button. */
 export function Pools({ bloc }: { bloc: SelectPoolBloc }) {
   const navigator = useNavigator();
+  const theme = useTheme();
   const state = useBlocState(bloc);
   const [filter, setFilter] = useState("");
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -47,49 +134,29 @@ export function Pools({ bloc }: { bloc: SelectPoolBloc }) {
   if (state.pools.length === 0) return <FirstPoolText />;
   const showOrganization = NelvoPreferences.getShowOrganizationPools();
   return (
-    <Stack
-      spacing={1.5}
-      sx={{ p: 2 }}
+    // biome-ignore lint/a11y: a tap on the background only takes the focus off the filter
+    <div
+      className={styles.tab}
+      style={poolsHomeColors(theme)}
       data-testid="my-pool-tab"
       onClick={(event) => {
         if (event.target === event.currentTarget) unfocus();
       }}
     >
       <SelectedPoolContainer pool={state.selectedPool} bloc={bloc} />
-      <Typography variant="titleMedium" component="h3" sx={{ pt: 1, fontWeight: 700 }}>
-        Select Pool / Spa
-      </Typography>
+      <h3 className={styles.heading}>Select Pool / Spa</h3>
       {state.pools.length > 2 && (
-        <TextField
-          size="small"
-          placeholder="Filter pools by name"
+        <PoolFilter
           value={filter}
-          onChange={(event) => {
-            setFilter(event.target.value);
-            bloc.add(new FilterPoolsEvent(event.target.value));
+          showClear={Boolean(state.searchTerm)}
+          onChange={(value) => {
+            setFilter(value);
+            bloc.add(new FilterPoolsEvent(value));
           }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment: state.searchTerm ? (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label="Clear filter"
-                    onClick={() => {
-                      setFilter("");
-                      unfocus();
-                      bloc.add(new FilterPoolsEvent(""));
-                    }}
-                  >
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-            },
+          onClear={() => {
+            setFilter("");
+            unfocus();
+            bloc.add(new FilterPoolsEvent(""));
           }}
         />
       )}
@@ -110,23 +177,21 @@ export function Pools({ bloc }: { bloc: SelectPoolBloc }) {
         </Stack>
       )}
       {poolRows(state, showOrganization).map((pool) => (
-        <RightArrowCard
+        <PoolRow
           key={pool.id ?? pool.name}
-          text={pool.name ?? ""}
-          subtitleText={UnitDisplay.convertToVisible(pool.gallonEstimate)}
+          pool={pool}
           onTap={() => {
             unfocus();
             bloc.add(new ChangeSelectedPoolEvent(pool));
           }}
         />
       ))}
-      <DottedBorderButton
-        label="Add additional pool or spa"
+      <AddPoolRow
         onTap={() => {
           logEvent("mypool_addpool_tap");
           void AddPool.show(navigator);
         }}
       />
-    </Stack>
+    </div>
   );
 }

@@ -1,10 +1,7 @@
-import MenuBookIcon from "@mui/icons-material/MenuBook";
-import SettingsIcon from "@mui/icons-material/Settings";
-import { Box, ButtonBase, Card, Divider, IconButton, Stack, Typography } from "@mui/material";
 import { useId } from "react";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
-import { DisclosureIconButton } from "../../kit/cards/cards";
+import { PlainIcon } from "../../kit/icons/PlainIcon";
 import { useCachedImageUrl } from "../../kit/images/imageCache";
 import { Palette, argb } from "../../kit/theme/colors";
 import { withAlphaValue } from "../../kit/theme/colorExtensions";
@@ -13,6 +10,7 @@ import type { Pool } from "../model/pool";
 import type { SelectPoolBloc } from "../state/selectPoolBloc";
 import { AddPool } from "./addPoolPage";
 import { PoolClosedWidget, wavyBottomPath } from "./poolCards";
+import styles from "./poolsHome.module.css";
 
 const headerHeight = 120;
 const headerWidth = 400;
@@ -39,62 +37,52 @@ function Header({ pool, manager }: { pool: Pool; manager: boolean }) {
     logEvent("mypool_notes_tap");
     void navigator.push("/notesFeed");
   };
+  const button = styles.plainButton;
   return (
-    <Box
-      sx={{ position: "relative", height: headerHeight, clipPath: `url(#${clipId})` }}
+    <div
+      className={styles.header}
+      style={{ height: headerHeight, clipPath: `url(#${clipId})` }}
       data-testid="selected-pool-header"
     >
-      <svg width="0" height="0" aria-hidden style={{ position: "absolute" }}>
+      <svg width="0" height="0" aria-hidden="true" className={styles.clipDefs}>
         <clipPath id={clipId} clipPathUnits="objectBoundingBox">
           <path d={wavyBottomPath(1, 1, 8 / headerWidth)} />
         </clipPath>
       </svg>
-      <Box sx={{ position: "absolute", inset: 0, bgcolor: argb(brand) }} />
+      <div className={styles.fill} style={{ backgroundColor: argb(brand) }} />
       {photoUrl && (
-        <Box
-          component="img"
+        <img
+          className={styles.photo}
           src={cached ?? photoUrl}
           alt=""
           onError={(event) => {
             (event.target as HTMLImageElement).style.display = "none";
           }}
-          sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
         />
       )}
-      <Box sx={{ position: "absolute", inset: 0, background: gradient }} />
-      <Stack direction="row" sx={{ position: "relative", p: 2, alignItems: "flex-start", color: "#fff" }}>
-        <ButtonBase onClick={edit} sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "left" }}>
-          <Typography
-            component="h2"
-            noWrap
-            sx={{ fontSize: 26, fontWeight: 800, color: "#fff", lineHeight: 1.2 }}
-            data-testid="selected-pool-name"
-          >
+      <div className={styles.fill} style={{ background: gradient }} />
+      <div className={styles.headerRow}>
+        <button type="button" onClick={edit} className={`${button} ${styles.nameButton}`}>
+          <h2 className={styles.poolName} data-testid="selected-pool-name">
             {pool.name || "Unnamed Pool"}
-          </Typography>
-          <Typography
-            sx={{
-              fontSize: 14,
-              color: "#fff",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {pool.shortDescription}
-          </Typography>
-        </ButtonBase>
+          </h2>
+          <p className={styles.poolDescription}>{pool.shortDescription}</p>
+        </button>
         {manager && (
-          <IconButton aria-label="Pool settings" onClick={edit} sx={{ color: "#fff" }}>
-            <SettingsIcon sx={{ fontSize: 22 }} />
-          </IconButton>
+          <button
+            type="button"
+            aria-label="Pool settings"
+            onClick={edit}
+            className={`${button} ${styles.iconButton}`}
+          >
+            <PlainIcon name="settings" size={22} />
+          </button>
         )}
-        <IconButton aria-label="Notes" onClick={notes} sx={{ color: "#fff" }}>
-          <MenuBookIcon sx={{ fontSize: 22 }} />
-        </IconButton>
-      </Stack>
-    </Box>
+        <button type="button" aria-label="Notes" onClick={notes} className={`${button} ${styles.iconButton}`}>
+          <PlainIcon name="menuBook" size={22} />
+        </button>
+      </div>
+    </div>
   );
 }
 
@@ -110,25 +98,28 @@ export function SelectedPoolContainer({ pool, bloc }: { pool: Pool | null; bloc:
   const manager = pool.isOwnerFor(user) || pool.isPartOfOrganizationFor(user);
   const closed = isPoolClosed(pool);
   return (
-    <Card sx={{ borderRadius: "8px", overflow: "hidden" }} data-testid="selected-pool">
+    <div className={styles.card} data-testid="selected-pool">
       <Header pool={pool} manager={manager} />
       {closed ? (
         <PoolClosedWidget pool={pool} bloc={bloc} />
       ) : (
-        <Box sx={{ pt: 1 }}>
-          <Divider />
-          <Stack direction="row" sx={{ justifyContent: "space-around", py: 0.5 }}>
-            <DisclosureIconButton
-              icon={<SettingsIcon />}
-              label="settings"
-              onPressed={() => {
+        <div className={styles.actions}>
+          <hr className={styles.divider} />
+          <div className={styles.actionRow}>
+            <button
+              type="button"
+              className={`${styles.plainButton} ${styles.disclosure}`}
+              onClick={() => {
                 logEvent("reminder_list_settings_tap");
                 void navigator.push("/reminderSettings");
               }}
-            />
-          </Stack>
-        </Box>
+            >
+              <PlainIcon name="settings" size={20} className={styles.disclosureIcon} />
+              <span className={styles.disclosureLabel}>settings</span>
+            </button>
+          </div>
+        </div>
       )}
-    </Card>
+    </div>
   );
 }

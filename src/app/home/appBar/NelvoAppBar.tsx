@@ -1,10 +1,5 @@
-import InventoryIcon from "@mui/icons-material/Inventory";
-import LocalShippingOutlinedIcon from "@mui/icons-material/LocalShippingOutlined";
-import NotificationsIcon from "@mui/icons-material/Notifications";
-import StoreIcon from "@mui/icons-material/Store";
-import WaterIcon from "@mui/icons-material/Water";
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from "@mui/material";
-import { type ReactNode, useEffect, useRef } from "react";
+import { useTheme } from "@mui/material/styles";
+import { type CSSProperties, useEffect, useRef } from "react";
 import { UserService } from "../../../accounts";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
@@ -12,7 +7,10 @@ import { NelvoAppBar as RouterAppBars } from "../../../kit/pages";
 import { CollaborationBloc, NelvoLocalBloc } from "../../../standins";
 import { PendingInvitesScreen, ShopStorefrontScreen } from "../featureScreens";
 import { nearbyOrganizations, pendingUnhandledInvites } from "../featureStates";
-import { brandColor, professionalMode } from "../homeStyle";
+import { professionalMode } from "../homeStyle";
+import styles from "../homeShell.module.css";
+import { PlainIcon } from "../../../kit/icons/PlainIcon";
+import type { IconName } from "../../../kit/icons/iconPaths";
 import { useOptionalBloc, useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
 import { registeredPayments } from "./connectedAccount";
 import { type LocalStoreUser, openLocalStore } from "./localStoreFlow";
@@ -27,18 +25,12 @@ function currentUser(): LocalStoreUser | null {
 }
 
 /** A shortcut: icon and label in the brand colour, compact. */
-function ShortcutButton({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+function ShortcutButton({ icon, label, onClick }: { icon: IconName; label: string; onClick: () => void }) {
   return (
-    <Button
-      variant="text"
-      onClick={onClick}
-      sx={{ px: 1, minWidth: 0, flexShrink: 0, color: brandColor, gap: 0.5 }}
-    >
-      {icon}
-      <Typography variant="titleSmall" component="span" sx={{ color: brandColor }}>
-        {label}
-      </Typography>
-    </Button>
+    <button type="button" className={`${styles.plainButton} ${styles.shortcut}`} onClick={onClick}>
+      <PlainIcon name={icon} />
+      <span className={styles.shortcutLabel}>{label}</span>
+    </button>
   );
 }
 
@@ -54,6 +46,7 @@ export interface NelvoAppBarProps {
  */
 export function NelvoAppBar({ from, onMenu }: NelvoAppBarProps) {
   const navigator = useNavigator();
+  const theme = useTheme();
   const collaboration = useOptionalBlocState(useOptionalBloc(CollaborationBloc));
   const marketplace = useOptionalBlocState(useOptionalBloc(NelvoLocalBloc));
   const invites = pendingUnhandledInvites(collaboration);
@@ -82,61 +75,42 @@ export function NelvoAppBar({ from, onMenu }: NelvoAppBarProps) {
       payments: registeredPayments(),
     }).catch((error: unknown) => nelvoAppBarLog.error(`local store flow failed: ${String(error)}`));
 
+  const bar = { "--bar-bg": theme.nelvo.card, "--hover": theme.palette.action.hover } as CSSProperties;
+  const iconButton = `${styles.plainButton} ${styles.iconButton}`;
   return (
-    <AppBar
-      position="static"
-      elevation={2}
-      data-testid="home-app-bar"
-      sx={{ bgcolor: (theme) => theme.nelvo.card, backgroundImage: "none" }}
-    >
-      <Toolbar disableGutters sx={{ minHeight: `${homeAppBarHeight}px !important`, px: 1, gap: 1 }}>
-        <IconButton aria-label="Open menu" onClick={onMenu} sx={{ color: brandColor }}>
-          <WaterIcon sx={{ fontSize: 26 }} />
-        </IconButton>
-        <Box
-          ref={row}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            display: "flex",
-            alignItems: "center",
-            overflowX: "auto",
-            scrollbarWidth: "none",
-          }}
-        >
-          <Box sx={{ flex: 1 }} />
+    <header className={styles.appBar} style={bar} data-testid="home-app-bar">
+      <div className={styles.toolbar} style={{ minHeight: homeAppBarHeight }}>
+        <button type="button" aria-label="Open menu" onClick={onMenu} className={iconButton}>
+          <PlainIcon name="water" size={26} />
+        </button>
+        <div ref={row} className={styles.shortcuts}>
+          <div className={styles.spacer} />
           {invites.length > 0 && (
-            <IconButton
+            <button
+              type="button"
               aria-label="Pending invites"
-              sx={{ color: brandColor, flexShrink: 0 }}
+              className={iconButton}
               onClick={() => void PendingInvitesScreen.showIfNeeded(navigator, invites)}
             >
-              <NotificationsIcon />
-            </IconButton>
+              <PlainIcon name="notifications" />
+            </button>
           )}
           {showLocal ? (
-            <ShortcutButton
-              icon={<LocalShippingOutlinedIcon sx={{ fontSize: 24 }} />}
-              label="Local"
-              onClick={local}
-            />
+            <ShortcutButton icon="localShippingOutlined" label="Local" onClick={local} />
           ) : (
             <ShortcutButton
-              icon={<StoreIcon sx={{ fontSize: 24 }} />}
+              icon="store"
               label="Shop"
               onClick={() => void ShopStorefrontScreen.show(navigator)}
             />
           )}
           <ShortcutButton
-            icon={<InventoryIcon />}
+            icon="inventory"
             label="Inventory"
             onClick={() => void navigator.push("/myInventory", { from })}
           />
-        </Box>
-      </Toolbar>
-    </AppBar>
+        </div>
+      </div>
+    </header>
   );
 }
-
-/** The standard top bar of the other screens. */
-NelvoAppBar.defaultAppBar = RouterAppBars.defaultAppBar;
