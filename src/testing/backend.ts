@@ -52,7 +52,10 @@ export interface RemoteAccount {
 }
 
 /** Signs `email` up on `server` and connects to its documents as them; the caller closes `db.engine`. */
-export async function signedInRemote(server: ListeningBackend, email: string): Promise<RemoteAccount> {
+export async function signedInRemote(
+  server: Pick<ListeningBackend, "backend" | "baseUrl">,
+  email: string,
+): Promise<RemoteAccount> {
   const { uid, idToken } = await server.backend.signUp(email);
   const db = createRemoteFirestore(server.baseUrl, async () => idToken, {
     socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
