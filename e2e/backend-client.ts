@@ -36,3 +36,26 @@ export async function addPoolThroughBackend(
   await pool.set({ id: pool.id, name, userId: uid, gallonEstimate: 15000, deleted: false });
   db.engine.close();
 }
+
+/** Stores a water test log made of `fields` for the account's first pool, `minutesAgo` old, by "Wes". */
+export async function addTestLogThroughBackend(
+  baseUrl: string,
+  email: string,
+  password: string,
+  fields: Record<string, unknown>,
+  minutesAgo: number,
+): Promise<void> {
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const pools = await db.collection(`users/${uid}/pools`).get();
+  const log = db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).doc();
+  await log.set({
+    id: log.id,
+    userId: uid,
+    creatorName: "Wes",
+    createdAt: new Date(Date.now() - minutesAgo * 60_000),
+    updatedAt: null,
+    type: "test",
+    ...fields,
+  });
+  db.engine.close();
+}

@@ -1,6 +1,6 @@
 import { expect, inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
-import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
+import { addPoolThroughBackend, addTestLogThroughBackend } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
 const browser = sharedBrowser();
@@ -31,20 +31,8 @@ async function seedTest(
   problems: Record<string, unknown>[],
   minutesAgo: number,
 ): Promise<void> {
-  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
-  const pools = await db.collection(`users/${uid}/pools`).get();
-  const log = db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).doc();
-  await log.set({
-    id: log.id,
-    userId: uid,
-    creatorName: "Wes",
-    createdAt: new Date(Date.now() - minutesAgo * 60_000),
-    updatedAt: null,
-    type: "test",
-    chemicalReading: reading,
-    relatedProblems: problems,
-  });
-  db.engine.close();
+  const fields = { chemicalReading: reading, relatedProblems: problems };
+  await addTestLogThroughBackend(baseUrl, email, password, fields, minutesAgo);
 }
 
 test.each(["light", "dark"] as const)(

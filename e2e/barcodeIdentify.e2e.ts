@@ -2,12 +2,12 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import bwipjs from "bwip-js/node";
-import { type Browser, chromium } from "playwright-core";
+import type { Browser } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
-import { screenshotPath } from "./browser";
+import { launchBrowser, phonePage, screenshotPath } from "./browser";
 import { y4mOf } from "./scannerScreen/y4m";
 
 // Chromium's fake camera shows a printed EAN-13; the scanner reads it, no stored product carries it, and
@@ -27,22 +27,7 @@ beforeAll(async () => {
     .toBuffer({ resolveWithObject: true });
   clip = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "barcode-")), "code.y4m");
   fs.writeFileSync(clip, y4mOf([{ width: info.width, height: info.height, data }]));
-  const executablePath = process.env.NELVO_CHROMIUM;
-  if (!executablePath) throw new Error("NELVO_CHROMIUM is not set");
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${clip}`,
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-    ],
-  });
+  browser = await launchBrowser({ fakeCamera: clip });
 });
 
 afterAll(async () => {
@@ -54,10 +39,7 @@ test("a product scanned by its barcode and saved as new is stored for the next u
   const baseUrl = inject("baseUrl");
   const email = `bart-${Date.now()}@example.com`;
   const password = "pool-password";
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const { context, page, errors } = await phonePage(browser);
   await signUpWithPool(page, baseUrl, email, password);
 
   await page.goto(`${baseUrl}/addProduct`);
@@ -115,10 +97,7 @@ test("the next user who scans the code chooses the stored product from the list 
   const baseUrl = inject("baseUrl");
   const email = `nina-${Date.now()}@example.com`;
   const password = "pool-password";
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: "dark" });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const { context, page, errors } = await phonePage(browser, "dark");
   await signUpWithPool(page, baseUrl, email, password);
 
   await page.goto(`${baseUrl}/addProduct`);

@@ -5,8 +5,11 @@ import { afterAll, beforeAll } from "vitest";
 
 const isRoot = process.getuid?.() === 0;
 
-/** Launches the system chromium headless, with the flags this closed network needs. */
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Launches the system chromium headless, with the flags this closed network needs. With `fakeCamera`
+ * (a .y4m clip) the camera is granted without asking and plays that clip.
+ */
+export async function launchBrowser({ fakeCamera }: { fakeCamera?: string } = {}): Promise<Browser> {
   const executablePath = process.env.NELVO_CHROMIUM;
   if (!executablePath) throw new Error("NELVO_CHROMIUM is not set");
   return chromium.launch({
@@ -19,6 +22,13 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...(fakeCamera
+        ? [
+            "--use-fake-ui-for-media-stream",
+            "--use-fake-device-for-media-stream",
+            `--use-file-for-fake-video-capture=${fakeCamera}`,
+          ]
+        : []),
       ...(isRoot ? ["--no-sandbox"] : []),
     ],
   });

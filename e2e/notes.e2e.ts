@@ -49,6 +49,13 @@ test.each(["light", "dark"] as const)(
     await page.getByTestId("notes-feed").getByText("Backwashed the filter").waitFor();
     await page.getByTestId("weather-footer").getByText("Partly Cloudy • 78°F • Wind: 7 mph").waitFor();
     await page.screenshot({ path: screenshotPath(`notes-feed-${scheme}`), fullPage: true });
+    // A tap on a listed note opens it to edit.
+    await page.getByTestId("notes-feed").getByText("Backwashed the filter").click();
+    await expect
+      .poll(() => page.getByTestId("add-note").getByLabel("Note text").inputValue())
+      .toBe("Backwashed the filter");
+    await page.goBack();
+    await page.getByTestId("add-note").waitFor({ state: "detached" });
 
     // Swiped from right to left and confirmed, the note goes from the feed and from the backend.
     const row = page.getByTestId("swipe-row").filter({ hasText: "Backwashed the filter" });

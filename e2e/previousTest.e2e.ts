@@ -1,39 +1,27 @@
 import { expect, inject, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
-import { backendDocumentsAs } from "./backend-client";
+import { addTestLogThroughBackend } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 
 const browser = sharedBrowser();
 
-/** Stores a strip test with low chlorine for the account's first pool, an hour old. */
-async function seedTest(baseUrl: string, email: string, password: string): Promise<void> {
-  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
-  const pools = await db.collection(`users/${uid}/pools`).get();
-  const log = db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).doc();
-  await log.set({
-    id: log.id,
-    userId: uid,
-    creatorName: "Wes",
-    createdAt: new Date(Date.now() - 60 * 60_000),
-    updatedAt: null,
-    type: "test",
-    chemicalReading: { freeChlorine: 0.5, totalChlorine: 0.5, ph: 7.5, alkalinity: 100, calcium: 250 },
-    equipmentReading: { testMethod: "testStrip" },
-    relatedProblems: [
-      {
-        waterTestType: "fc",
-        problemType: "lowFC",
-        testVal: 0.5,
-        lowRange: 2,
-        highRange: 4,
-        problemClass: "test",
-        doseToCenter: true,
-        adjustedForCYA: true,
-      },
-    ],
-  });
-  db.engine.close();
-}
+/** A strip test with low chlorine. */
+const lowChlorineTest = {
+  chemicalReading: { freeChlorine: 0.5, totalChlorine: 0.5, ph: 7.5, alkalinity: 100, calcium: 250 },
+  equipmentReading: { testMethod: "testStrip" },
+  relatedProblems: [
+    {
+      waterTestType: "fc",
+      problemType: "lowFC",
+      testVal: 0.5,
+      lowRange: 2,
+      highRange: 4,
+      problemClass: "test",
+      doseToCenter: true,
+      adjustedForCYA: true,
+    },
+  ],
+};
 
 test.each(["light", "dark"] as const)(
   "the balance tab invites a first test, then shows the stored test as the previous test, with its values and actions (%s)",
@@ -50,7 +38,7 @@ test.each(["light", "dark"] as const)(
     await page.mouse.move(0, 0);
     await page.screenshot({ path: screenshotPath(`first-test-prompt-${scheme}`) });
 
-    await seedTest(baseUrl, email, password);
+    await addTestLogThroughBackend(baseUrl, email, password, lowChlorineTest, 60);
     await page.reload();
     await page.getByRole("tab", { name: "Balance" }).click();
     const row = page.getByTestId("previous-test-row");

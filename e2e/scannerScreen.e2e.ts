@@ -1,13 +1,13 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import type { ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { testStripFromJson } from "../src/scanner/data/testStrips";
 import { colorCardV2Truth } from "../src/scanner/model/colorChart";
 import { makeScene, padColorsFor } from "../src/scanner/testKit";
-import { screenshotPath } from "./browser";
+import { launchBrowser, screenshotPath } from "./browser";
 import { startHarness } from "./harnessServer";
 import { y4mOf } from "./scannerScreen/y4m";
 
@@ -68,22 +68,7 @@ beforeAll(async () => {
 
   const harness = await startHarness();
   server = harness.server;
-  const executablePath = process.env.NELVO_CHROMIUM;
-  if (!executablePath) throw new Error("NELVO_CHROMIUM is not set");
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${clip}`,
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-    ],
-  });
+  browser = await launchBrowser({ fakeCamera: clip });
   page = await browser.newPage({ viewport: { width: 420, height: 860 } });
   await page.goto(`${harness.url}/e2e/scannerScreen/index.html`);
   await page.waitForSelector("body[data-ready=true]", { state: "attached", timeout: 60_000 });

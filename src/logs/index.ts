@@ -32,7 +32,7 @@ export {
 } from "./ui/presentation/logPresentation";
 export { pickedDayRange, rangePickerDaysBack, rangePickerLimits } from "./ui/presentation/dateRangeLimits";
 export { DateRangeDialog, showDateTimeRangePicker } from "./ui/presentation/DateRangeDialog";
-export { type SliderStop, SliderStops } from "./model/sliderStops";
+export { type RgbColor, SliderStops } from "./model/sliderStops";
 export { showSliderPicker } from "./ui/SliderPicker";
 export { WaterTestMethodType, waterTestMethodName, waterTestMethodTypes } from "./model/waterTestMethodType";
 export { NoteLog } from "./model/noteLog";

@@ -1,7 +1,6 @@
 import type { Navigator } from "../core/navigation";
 export { TestStrips, stripCatalogueAsset } from "./data/testStrips";
 export { TestStrip, TestStripData } from "./model/testStrip";
-export { SliderStops } from "./model/sliderStops";
 export { WaterStripValue } from "./model/waterStripValue";
 export { ScanResults } from "./model/scanResults";
 export { ReadingAggregator } from "./model/readingAggregator";

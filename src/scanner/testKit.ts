@@ -1,7 +1,7 @@
 import type { WaterTestType } from "../chemistry";
 import { blueOf, greenOf, type Rgb, redOf, rgb } from "./model/color";
 import { createImage, type RgbaImage } from "./model/image";
-import type { SliderStops } from "./model/sliderStops";
+import type { SliderStops } from "../logs";
 
 /**
  * Synthetic strip scenes: a white strip with six pads and a colour-correction card on a dark

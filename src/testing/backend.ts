@@ -1,7 +1,11 @@
+import WebSocket from "ws";
 import type { BackendOptions } from "../../server/app";
 import type { ServerConfig } from "../../server/config";
 import { startTestBackend, type TestBackend } from "../../server/testing";
 import { toValue } from "../../server/functions/products/seed";
+import type { Firestore } from "../platform/firestore";
+import { createRemoteFirestore } from "../platform/firestore/remote/create";
+import type { SocketLike } from "../platform/firestore/remote/socket";
 import type { MapValue } from "../platform/firestore/shared";
 
 // The one place where tests under src/ reach the local backend's code.
@@ -38,4 +42,24 @@ export function storeAsBackend(backend: TestBackend, docs: Record<string, Record
       transforms: [],
     })),
   );
+}
+
+/** A user signed up on a listening backend, with their own connection to its documents. */
+export interface RemoteAccount {
+  readonly uid: string;
+  readonly idToken: string;
+  readonly db: Firestore & { engine: { close(): void } };
+}
+
+/** Signs `email` up on `server` and connects to its documents as them; the caller closes `db.engine`. */
+export async function signedInRemote(
+  server: Pick<ListeningBackend, "backend" | "baseUrl">,
+  email: string,
+): Promise<RemoteAccount> {
+  const { uid, idToken } = await server.backend.signUp(email);
+  const db = createRemoteFirestore(server.baseUrl, async () => idToken, {
+    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
+    storage: null,
+  });
+  return { uid, idToken, db };
 }

@@ -2,11 +2,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import WebSocket from "ws";
-import { startTestBackend, type TestBackend } from "../../testing/backend";
+import { signedInRemote, startTestBackend, type TestBackend } from "../../testing/backend";
 import { type Firestore, FirestoreError } from "../../platform/firestore";
-import { createRemoteFirestore } from "../../platform/firestore/remote/create";
-import type { SocketLike } from "../../platform/firestore/remote/socket";
 import { RemoteStorage } from "../../platform/storage/remote";
 import { ProductType } from "../model/productType";
 import { Solution } from "../model/solution";
@@ -34,11 +31,7 @@ let bob: Account;
 const engines: { close(): void }[] = [];
 
 async function account(email: string): Promise<Account> {
-  const { uid, idToken } = await backend.signUp(email);
-  const db = createRemoteFirestore(baseUrl, async () => idToken, {
-    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
-    storage: null,
-  });
+  const { uid, idToken, db } = await signedInRemote({ backend, baseUrl }, email);
   engines.push(db.engine);
   return { uid, db, storage: new RemoteStorage(baseUrl, { getIdToken: async () => idToken }) };
 }

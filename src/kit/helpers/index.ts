@@ -43,3 +43,4 @@ export {
   trimIntValidator,
 } from "./validators";
 export { BreakableEmail } from "./BreakableEmail";
+export { useElementWidth } from "./useElementWidth";

@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import WebSocket from "ws";
 import type { Firestore } from "../../platform/firestore";
-import { createRemoteFirestore } from "../../platform/firestore/remote/create";
-import type { SocketLike } from "../../platform/firestore/remote/socket";
 import { RemoteFunctions } from "../../platform/functions/remote/remote-functions";
-import { type ListeningBackend, startListeningBackend } from "../../testing/backend";
+import { type ListeningBackend, signedInRemote, startListeningBackend } from "../../testing/backend";
 import { ChemicalReading } from "../model/chemicalReading";
 import { TapWaterReading } from "../model/tapWaterReading";
 import { type NearbyReading, SourceWaterRepository, tapWaterCollection } from "./sourceWaterRepository";
@@ -27,11 +24,7 @@ let reader: Account;
 let stranger: Account;
 
 async function signedIn(email: string, zip: string | null = null): Promise<Account> {
-  const { uid, idToken } = await server.backend.signUp(email);
-  const db = createRemoteFirestore(server.baseUrl, async () => idToken, {
-    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
-    storage: null,
-  });
+  const { uid, idToken, db } = await signedInRemote(server, email);
   engines.push(db.engine);
   const functions = new RemoteFunctions(server.baseUrl, { getIdToken: async () => idToken });
   const nearby = async (code: string) =>

@@ -1,103 +1,114 @@
-import { roundHalfAwayFromZero } from "../../kit/rounding";
+import { roundHalfAwayFromZero, truncateTowardZero } from "../../kit/rounding";
 
-/** Per-mille positions along a scale. */
+/** Positions on a scale are whole numbers 0..1000, per mille of its length. */
 export const scaleMax = 1000;
 
-/** One pad colour of a strip's test at a value; `excluded` values are not shown as labels. */
-export interface SliderStop {
-  value: number;
-  /** 0xAARRGGBB */
-  color: number;
-  excluded?: boolean;
-}
+/** An opaque colour 0xRRGGBB. */
+export type RgbColor = number;
 
-function mix(a: number, b: number, t: number): number {
-  const channel = (shift: number) => {
-    const from = (a >>> shift) & 0xff;
-    const to = (b >>> shift) & 0xff;
-    return Math.round(from + (to - from) * t) << shift;
-  };
-  return ((channel(24) | channel(16) | channel(8) | channel(0)) >>> 0) as number;
-}
-
-/** The colour scale of one test on one test strip: values in increasing order, each with its pad colour. */
+/**
+ * The colour scale of one test of one strip: n ≥ 2 blocks evenly spaced along the scale, each with its
+ * colour (0xRRGGBB) and value, values ascending. Excluded values are not shown as labels.
+ */
 export class SliderStops {
-  readonly stops: readonly SliderStop[];
+  readonly divisions: number;
+  readonly colors: readonly RgbColor[];
+  readonly values: readonly number[];
+  readonly excludedValues: readonly number[];
+  /** Integer block positions P_i = trunc(i / (n − 1) × 1000), so that a block's value maps onto its block. */
+  private readonly positions: Int32Array;
 
-  constructor(stops: readonly SliderStop[]) {
-    if (stops.length < 2) throw new Error("A colour scale needs at least two stops");
-    this.stops = stops;
+  constructor(
+    colors: readonly RgbColor[],
+    values: readonly number[],
+    excludedValues: readonly number[] = [],
+  ) {
+    if (colors.length < 2 || colors.length !== values.length) {
+      throw new Error("A colour scale needs at least two blocks, each with a colour and a value");
+    }
+    for (let i = 0; i < values.length; i++) {
+      if (!Number.isFinite(values[i])) throw new Error(`Block ${i + 1} has no value`);
+      if (i > 0 && values[i] < values[i - 1]) throw new Error("Block values must be in ascending order");
+    }
+    this.colors = colors;
+    this.values = values;
+    this.excludedValues = excludedValues;
+    const span = values[values.length - 1] - values[0];
+    // One division per 5 units on scales spanning more than 100, else one per 0.05.
+    this.divisions = Math.trunc(span > 100 ? span / 5 : span * 20);
+    this.positions = new Int32Array(colors.length);
+    for (let i = 0; i < colors.length; i++) this.positions[i] = Math.trunc(this.stop(i) * scaleMax);
   }
 
-  get min(): number {
-    return this.stops[0].value;
+  private get n(): number {
+    return this.colors.length;
   }
 
-  get max(): number {
-    return this.stops[this.stops.length - 1].value;
-  }
-
-  get colors(): number[] {
-    return this.stops.map((stop) => stop.color);
+  private stop(i: number): number {
+    return i / (this.n - 1);
   }
 
   /** Gradient positions i/(n−1) of the colours. */
   get colorStops(): number[] {
-    return this.stops.map((_, i) => i / (this.stops.length - 1));
+    return this.colors.map((_, i) => this.stop(i));
+  }
+
+  get min(): number {
+    return this.values[0];
+  }
+
+  get max(): number {
+    return this.values[this.n - 1];
   }
 
   get includedValues(): number[] {
-    return this.stops.filter((stop) => !stop.excluded).map((stop) => stop.value);
+    return this.values.filter((value) => !this.excludedValues.includes(value));
   }
 
-  /** One division per 5 units on scales spanning more than 100, else one per 0.05. */
-  get divisions(): number {
-    const span = this.max - this.min;
-    return Math.trunc(span > 100 ? span / 5 : span * 20);
+  /** Block b and the fraction x within its segment, for 0 ≤ p < 1000. */
+  private segment(p: number): [number, number] {
+    const b = Math.min(this.n - 2, Math.max(0, Math.floor((p / scaleMax) * (this.n - 1))));
+    const from = this.positions[b];
+    const to = this.positions[b + 1];
+    return [b, to === from ? 0 : (p - from) / (to - from)];
   }
 
-  /** Segment i spans positions i/(n−1)..(i+1)/(n−1) of the scale, evenly. */
-  private get segment(): number {
-    return scaleMax / (this.stops.length - 1);
+  /** The value at a position: a multiple of 5 on scales ending above 100, else two decimals at most. */
+  valueAtPercent(position: number): number {
+    if (position >= scaleMax) return this.max;
+    const [b, x] = this.segment(position);
+    const v = this.values[b] + (this.values[b + 1] - this.values[b]) * x;
+    if (this.max > 100) return roundHalfAwayFromZero(v / 5) * 5;
+    return roundHalfAwayFromZero(v * 100) / 100;
   }
 
-  /** The per-mille position of a value (none counts as 0), clamped to 0..1000. */
+  /** The position of a value (none counts as 0), 0..1000. */
   percentForValue(value: number | null | undefined): number {
     const v = value ?? 0;
-    if (v >= this.max) return scaleMax;
-    if (v <= this.min) return 0;
-    for (let i = 0; i < this.stops.length - 1; i++) {
-      const a = this.stops[i];
-      const b = this.stops[i + 1];
-      if (v >= a.value && v < b.value) {
-        const t = b.value === a.value ? 0 : (v - a.value) / (b.value - a.value);
-        return Math.round((i + t) * this.segment);
-      }
-    }
-    return scaleMax;
+    let a = 0;
+    for (let i = 0; i < this.n; i++) if (this.values[i] <= v) a = i;
+    if (a === this.n - 1) return scaleMax;
+    const span = this.values[a + 1] - this.values[a];
+    const within = span === 0 ? 0 : (v - this.values[a]) / span;
+    const position = scaleMax * this.stop(a) + within * scaleMax * (this.stop(a + 1) - this.stop(a));
+    return truncateTowardZero(Math.min(scaleMax, Math.max(0, position)));
   }
 
-  /** The value at a position: rounded to a multiple of 5 on scales ending above 100, else to two decimals. */
-  valueAtPercent(percent: number): number {
-    const p = Math.min(scaleMax, Math.max(0, percent));
-    if (p >= scaleMax) return this.max;
-    const index = Math.min(this.stops.length - 2, Math.floor(p / this.segment));
-    const t = (p - index * this.segment) / this.segment;
-    const a = this.stops[index].value;
-    const b = this.stops[index + 1].value;
-    const value = a + (b - a) * t;
-    return this.max > 100 ? Math.round(value / 5) * 5 : roundHalfAwayFromZero(value, 2);
+  /** The colour at a position, interpolated linearly in sRGB channel values. */
+  colorAtPercent(position: number): RgbColor {
+    if (position >= scaleMax) return this.colors[this.n - 1];
+    const [b, x] = this.segment(position);
+    const from = this.colors[b];
+    const to = this.colors[b + 1];
+    const mix = (shift: number) => {
+      const start = (from >>> shift) & 0xff;
+      const end = (to >>> shift) & 0xff;
+      return Math.min(255, Math.max(0, roundHalfAwayFromZero(start + (end - start) * x))) << shift;
+    };
+    return (mix(16) | mix(8) | mix(0)) >>> 0;
   }
 
-  colorAtPercent(percent: number): number {
-    const p = Math.min(scaleMax, Math.max(0, percent));
-    if (p >= scaleMax) return this.stops[this.stops.length - 1].color;
-    const index = Math.min(this.stops.length - 2, Math.floor(p / this.segment));
-    const t = (p - index * this.segment) / this.segment;
-    return mix(this.stops[index].color, this.stops[index + 1].color, t);
-  }
-
-  colorAtValue(value: number | null | undefined): number {
+  colorAtValue(value: number | null | undefined): RgbColor {
     return this.colorAtPercent(this.percentForValue(value));
   }
 }

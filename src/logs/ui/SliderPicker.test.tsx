@@ -10,16 +10,8 @@ import { ChemicalTestLog } from "../model/chemicalTestLog";
 import { SliderStops } from "../model/sliderStops";
 import { SliderPicker } from "./SliderPicker";
 
-const phScale = new SliderStops([
-  { value: 6.2, color: 0xffe8a33c },
-  { value: 7.2, color: 0xffd5563d },
-  { value: 8.4, color: 0xffa02a73 },
-]);
-const hardnessScale = new SliderStops([
-  { value: 0, color: 0xff2c6fbf },
-  { value: 250, color: 0xff8a4f9f },
-  { value: 1000, color: 0xffd0337b },
-]);
+const phScale = new SliderStops([0xe8a33c, 0xd5563d, 0xa02a73], [6.2, 7.2, 8.4]);
+const hardnessScale = new SliderStops([0x2c6fbf, 0x8a4f9f, 0xd0337b], [0, 250, 1000]);
 
 function open(
   test: WaterTestType,

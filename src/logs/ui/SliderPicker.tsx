@@ -18,7 +18,7 @@ import { useEffect, useState } from "react";
 import { numToString, totalHardnessToCalcium, WaterTestType, waterTestTypeName } from "../../chemistry";
 import type { Navigator } from "../../core/navigation";
 import { showBottomSheet } from "../../kit/pages";
-import { argb, Palette } from "../../kit/theme/colors";
+import { argb, Palette, withAlpha } from "../../kit/theme/colors";
 import { type Pool, WaterTestTargets } from "../../pools";
 import type { ChemicalTestLog } from "../model/chemicalTestLog";
 import { scaleMax, type SliderStops } from "../model/sliderStops";
@@ -54,10 +54,10 @@ function SliderWidget({
   onIncrement: (up: boolean) => void;
 }) {
   const gradient = stops.colors.map(
-    (color, i) => `${argb(color)} ${(stops.colorStops[i] * 100).toFixed(2)}%`,
+    (color, i) => `${argb(withAlpha(color, 1))} ${(stops.colorStops[i] * 100).toFixed(2)}%`,
   );
   const divisions = Math.max(1, stops.divisions);
-  const thumbColor = argb(stops.colorAtPercent(percent));
+  const thumbColor = argb(withAlpha(stops.colorAtPercent(percent), 1));
   return (
     <Box sx={{ position: "relative", height: 50, mt: 1 }}>
       <Box
@@ -268,7 +268,7 @@ export function SliderPicker({
         if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
       }}
       sx={{
-        bgcolor: color === null ? "background.paper" : argb(color),
+        bgcolor: color === null ? "background.paper" : argb(withAlpha(color, 1)),
         minHeight: "100%",
         px: "20px",
         py: 2,

@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import WebSocket from "ws";
 import { ProductType, Solution, SolutionContent } from "../../chemistry";
 import { type Firestore, Query } from "../../platform/firestore";
-import { createRemoteFirestore } from "../../platform/firestore/remote/create";
-import type { SocketLike } from "../../platform/firestore/remote/socket";
-import { type ListeningBackend, startListeningBackend } from "../../testing/backend";
+import { type ListeningBackend, signedInRemote, startListeningBackend } from "../../testing/backend";
 import { ProductData } from "../model/productData";
 import { ProductRepository, productCollection } from "./productRepository";
 
@@ -24,11 +21,7 @@ let bob: Account;
 let cy: Account;
 
 async function signedIn(email: string): Promise<Account> {
-  const { uid, idToken } = await server.backend.signUp(email);
-  const db = createRemoteFirestore(server.baseUrl, async () => idToken, {
-    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
-    storage: null,
-  });
+  const { uid, db } = await signedInRemote(server, email);
   engines.push(db.engine);
   return {
     uid,

@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import WebSocket from "ws";
 import { Uploader } from "../../kit/images/uploader";
 import type { Firestore } from "../../platform/firestore";
-import { createRemoteFirestore } from "../../platform/firestore/remote/create";
-import type { SocketLike } from "../../platform/firestore/remote/socket";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { RemoteStorage } from "../../platform/storage/remote";
-import { startTestBackend, type TestBackend } from "../../testing/backend";
+import { signedInRemote, startTestBackend, type TestBackend } from "../../testing/backend";
 import { createTestPlatform } from "../../testing/testPlatform";
 import { Rect } from "../model/rect";
 import { improveScanCollection, ScanUploadRepository, scanFolder } from "./scanUploadRepository";
@@ -26,11 +23,7 @@ let ann: Account;
 let sam: Account;
 
 async function account(email: string): Promise<Account> {
-  const { uid, idToken } = await backend.signUp(email);
-  const db = createRemoteFirestore(baseUrl, async () => idToken, {
-    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
-    storage: null,
-  });
+  const { uid, idToken, db } = await signedInRemote({ backend, baseUrl }, email);
   return { uid, db, storage: new RemoteStorage(baseUrl, { getIdToken: async () => idToken }) };
 }
 

@@ -4,7 +4,7 @@ import type { LoadableService } from "../../core/locator/loadableService";
 import { logger } from "../../core/logging";
 import type { WaterTestType } from "../../chemistry";
 import { stringToEnum } from "../../kit/helpers/enums";
-import type { SliderStops } from "../model/sliderStops";
+import type { SliderStops } from "../../logs";
 import { TestStrip, TestStripData } from "../model/testStrip";
 import { WaterStripValue } from "../model/waterStripValue";
 

@@ -1,5 +1,6 @@
 import type { WaterTestType } from "../../chemistry";
-import { SliderStops } from "./sliderStops";
+import type { SliderStops } from "../../logs";
+import { sliderStopsFromWaterStrips } from "./sliderStops";
 import type { WaterStripValue } from "./waterStripValue";
 
 /** Marks the strips whose pads the colour model reads (the seven-test family, ids 1 to 3). */
@@ -35,7 +36,7 @@ export class TestStrip {
     const stops = new Map<WaterTestType, SliderStops>();
     for (const [test, blocks] of this.valuesByTest) {
       try {
-        stops.set(test, SliderStops.fromWaterStrips(blocks));
+        stops.set(test, sliderStopsFromWaterStrips(blocks));
       } catch (error) {
         const reason = error instanceof Error ? error.message : String(error);
         throw new Error(`Strip "${this.name}" chart ${test}: ${reason}`);

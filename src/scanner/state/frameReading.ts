@@ -4,6 +4,7 @@ import type { ColorClassifier, ScannedPool } from "../data/colorClassifier";
 import { NelvoColorChartScanner } from "../model/colorChart";
 import { TestScanFeatureSet } from "../model/featureSet";
 import type { ProcessedImage } from "../model/processedImage";
+import { closestValueToColor } from "../model/sliderStops";
 import type { TestStrip } from "../model/testStrip";
 
 /** A valid still, measured: its card's sampled patches and the colour model's features. */
@@ -44,7 +45,7 @@ export function readWithColorScales(
   for (const test of tests) {
     const stops = strip.stops(test);
     if (!stops) continue;
-    reading.setValue(test, stops.closestValueToColor(frame.image.colorGroupForTest(test).computedColor));
+    reading.setValue(test, closestValueToColor(stops, frame.image.colorGroupForTest(test).computedColor));
   }
   return reading;
 }

@@ -11,6 +11,7 @@ import { TestScanFeatureSet } from "../model/featureSet";
 import { ReadingAggregator } from "../model/readingAggregator";
 import { scanOf, setScan } from "../data/scanRecord";
 import { ScanResults } from "../model/scanResults";
+import { closestValueToColor } from "../model/sliderStops";
 import type { TestStrip } from "../model/testStrip";
 import type { CameraProcessingResults } from "./cameraProcessingResults";
 import {
@@ -260,7 +261,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
       const reading = new ChemicalReading();
       const padValue = (pad: WaterTestType, scale: WaterTestType): number | null => {
         const stops = this.testStrip.stops(scale);
-        return stops ? stops.closestValueToColor(image.colorGroupForTest(pad).computedColor) : null;
+        return stops ? closestValueToColor(stops, image.colorGroupForTest(pad).computedColor) : null;
       };
       for (const test of ChemicalTestLog.scanTestTypes(this.pool)) {
         try {

@@ -9,7 +9,7 @@ import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { NelvoShowcaseView } from "../../kit/pickers/showcase";
-import { ChemicalTestLog, type SliderStop, SliderStops, showSliderPicker } from "../../logs";
+import { ChemicalTestLog, showSliderPicker } from "../../logs";
 import type { Pool } from "../../pools";
 import { scanOf, setScan } from "../data/scanRecord";
 import { argbToCss } from "./colors";
@@ -44,17 +44,8 @@ export function TestCircleColumn({
   const record = scanOf(log);
   const tap = (test: WaterTestType) => {
     void NelvoPreferences.setBool("hasNudged", true);
-    const scale = strip.stops(test);
-    if (!scale) return;
-    const stops = new SliderStops(
-      scale.values.map(
-        (value, i): SliderStop => ({
-          value,
-          color: (0xff000000 | scale.colors[i]) >>> 0,
-          excluded: scale.excludedValues.includes(value) || undefined,
-        }),
-      ),
-    );
+    const stops = strip.stops(test);
+    if (!stops) return;
     logEvent("scan_nudge_color");
     void showSliderPicker(
       navigator,

@@ -4,7 +4,7 @@ import CameraRear from "@mui/icons-material/CameraRear";
 import HelpOutline from "@mui/icons-material/HelpOutlineOutlined";
 import Replay from "@mui/icons-material/Replay";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { useBlocListener, useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
@@ -59,6 +59,21 @@ function fitted(page: { width: number; height: number }, picture: { width: numbe
   return { width: picture.width * scale, height: picture.height * scale };
 }
 
+/** The element's inner size, followed as it changes; 0 × 0 until it is laid out. */
+function useClientSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    measure();
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
 /**
  * The live picture with the detection boxes. The capture is locked to portrait: a landscape stream is shown
  * turned a quarter clockwise, as its stills are, so the boxes land where they were found.
@@ -67,7 +82,7 @@ function CameraPreview({ bloc, state }: { bloc: ScannerBloc; state: ScannerState
   const video = useRef<HTMLVideoElement>(null);
   const holder = useRef<HTMLDivElement>(null);
   const stream = bloc.imageController?.isInitialized ? (bloc.imageController.previewStream ?? null) : null;
-  const [page, setPage] = useState({ width: 0, height: 0 });
+  const page = useClientSize(holder);
   const [source, setSource] = useState({ width: 0, height: 0 });
   useEffect(() => {
     const element = video.current;
@@ -76,15 +91,6 @@ function CameraPreview({ bloc, state }: { bloc: ScannerBloc; state: ScannerState
       if (stream) void element.play().catch(() => {});
     }
   }, [stream]);
-  useEffect(() => {
-    const element = holder.current;
-    if (!element) return;
-    const measure = () => setPage({ width: element.clientWidth, height: element.clientHeight });
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    measure();
-    return () => observer.disconnect();
-  }, []);
   const turned = source.width > source.height;
   const upright = turned ? { width: source.height, height: source.width } : source;
   const size = fitted(page, upright);
@@ -318,17 +324,7 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
   const [, rebuild] = useState(0);
   const tour = useMemo(() => new ShowcaseSequence(), []);
   const root = useRef<HTMLDivElement>(null);
-  const [page, setPage] = useState({ width: 0, height: 0 });
-
-  useEffect(() => {
-    const element = root.current;
-    if (!element) return;
-    const measure = () => setPage({ width: element.clientWidth, height: element.clientHeight });
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    measure();
-    return () => observer.disconnect();
-  }, []);
+  const page = useClientSize(root);
 
   // The first reading on this device walks through what it shows, once the user has had a look.
   const succeeded = state.status === ScannerStatus.success;

@@ -7,18 +7,17 @@ import { scannerStripCatalogue } from "./scannerStripCatalogue";
 const shipped = () => JSON.parse(readFileSync("assets/defaults/WaterStripValues.json", "utf8"));
 
 describe("the scanner's strip catalogue on the water-test screen", () => {
-  it("holds the default strip, with an opaque colour per chart block in ascending values", async () => {
+  it("holds the default strip, with a colour per chart block in ascending values", async () => {
     const catalogue = scannerStripCatalogue(new TestStrips(async () => shipped()));
     await catalogue.load();
     expect(resolveStripName(catalogue, null)).toBe(defaultStripName);
     for (const test of ["ph", "fc", "ta", "cya", "ch"] as const) {
       const scale = catalogue.stops(defaultStripName, test);
       expect(scale, test).not.toBeNull();
-      const stops = scale?.stops ?? [];
-      expect(stops.every((stop) => stop.color >>> 24 === 0xff)).toBe(true);
-      expect(stops.map((stop) => stop.value)).toEqual(
-        [...stops.map((stop) => stop.value)].sort((a, b) => a - b),
-      );
+      const values = scale?.values ?? [];
+      expect(scale?.colors).toHaveLength(values.length);
+      expect(scale?.colors.every((color) => color >= 0 && color <= 0xffffff)).toBe(true);
+      expect(values).toEqual([...values].sort((a, b) => a - b));
     }
   });
 

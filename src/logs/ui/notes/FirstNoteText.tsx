@@ -1,6 +1,7 @@
 import AddIcon from "@mui/icons-material/Add";
 import { Box, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useState } from "react";
+import { useElementWidth } from "../../../kit/helpers";
 import { Palette, argb } from "../../../kit/theme/colors";
 import type { Pool } from "../../../pools";
 
@@ -14,24 +15,10 @@ export function myClipperPath(w: number): string {
   return `M 0 0 Q 0 120 15 125 Q ${0.95 * w} 220 ${w} 200 L ${w} 0 Z`;
 }
 
-function useWidth(element: HTMLElement | null): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    if (!element) return;
-    const measure = () => setWidth(element.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
-}
-
 /** The notes feed without notes: a panel with the pool's name, a clipped picture, and how to add a note. */
 export function FirstNoteText({ pool, onTap }: { pool: Pool; onTap: () => void }) {
   const [picture, setPicture] = useState<HTMLDivElement | null>(null);
-  const width = useWidth(picture);
+  const width = useElementWidth(picture, 0);
   const name = pool.name ?? "";
   return (
     <Box data-testid="first-note-text" sx={{ position: "relative", minHeight: 420 }}>
@@ -49,7 +36,11 @@ export function FirstNoteText({ pool, onTap }: { pool: Pool; onTap: () => void }
           zIndex: 1,
         }}
       >
-        <Typography variant="displayLarge" component="h2" sx={{ whiteSpace: "pre-line", lineHeight: 1.15, fontSize: 26 }}>
+        <Typography
+          variant="displayLarge"
+          component="h2"
+          sx={{ whiteSpace: "pre-line", lineHeight: 1.15, fontSize: 26 }}
+        >
           {`Add note to\n${name}`}
         </Typography>
       </Box>

@@ -19,7 +19,7 @@ import { ModernNoteCard } from "./ModernNoteCard";
 import { AddNoteModel } from "./AddNote";
 import { addNoteRoute } from "./notesRouteNames";
 import { PullToRefresh } from "./PullToRefresh";
-import { SwipeToDelete } from "./SwipeToDelete";
+import { SwipeToRemove } from "../../../kit/pickers/SwipeToRemove";
 import { WeatherFooter, currentWeatherPeriod } from "./WeatherFooter";
 
 /** The selected pool's notes from the logs holder, newest first, with older pages asked for near the end. */
@@ -121,12 +121,12 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
               Swipe left to delete
             </Typography>
             {notes.map((note) => (
-              <SwipeToDelete
+              <SwipeToRemove
                 key={note.id}
                 confirm={() =>
                   LogUtils.showConfirmDialog(navigator, "This will permanently delete this record.")
                 }
-                onDeleted={() => bloc.add(new DeleteLog(note))}
+                onRemoved={() => bloc.add(new DeleteLog(note))}
               >
                 <ModernNoteCard note={note} />
                 {period && (
@@ -134,7 +134,7 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
                     <WeatherFooter period={period} />
                   </Box>
                 )}
-              </SwipeToDelete>
+              </SwipeToRemove>
             ))}
             {!ended && (
               <Box ref={setEndRow} sx={{ display: "grid", placeItems: "center", p: 2 }}>

@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import WebSocket from "ws";
 import {
-  type CatalogueSources,
   ProductForm,
   ProductType,
   SolutionContentService,
@@ -12,15 +10,17 @@ import {
 } from "../../../chemistry";
 import { Cubit } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
-import type { Firestore } from "../../../platform/firestore";
-import { createRemoteFirestore } from "../../../platform/firestore/remote/create";
-import type { SocketLike } from "../../../platform/firestore/remote/socket";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { SelectPoolState } from "../../../pools";
-import { type ListeningBackend, startListeningBackend } from "../../../testing/backend";
-import { CustomSolutionRepository } from "../../data/customSolutionRepository";
-import { SolutionBloc } from "../../state/solutionBloc";
+import {
+  type ListeningBackend,
+  type RemoteAccount,
+  signedInRemote,
+  startListeningBackend,
+} from "../../../testing/backend";
+import type { SolutionBloc } from "../../state/solutionBloc";
 import { RemoveCustomSolutionEvent } from "../../state/solutionEvents";
+import { customProductsHolder, remoteCatalogue } from "../../testKit";
 import { productForSave, withConsumable, withEditedEffects, withName } from "./customEdits";
 import { saveCustomProduct } from "./saveCustomProduct";
 
@@ -28,52 +28,16 @@ import { saveCustomProduct } from "./saveCustomProduct";
 
 class Pools extends Cubit<SelectPoolState> {}
 
-interface Account {
-  uid: string;
-  db: Firestore & { engine: { close(): void } };
-}
-
 let server: ListeningBackend;
-let ann: Account;
-let eve: Account;
+let ann: RemoteAccount;
+let eve: RemoteAccount;
 let bloc: SolutionBloc;
 let pools: Pools;
 
-async function signedIn(email: string): Promise<Account> {
-  const { uid, idToken } = await server.backend.signUp(email);
-  const db = createRemoteFirestore(server.baseUrl, async () => idToken, {
-    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
-    storage: null,
-  });
-  return { uid, db };
-}
-
-function catalogue(who: Account): SolutionContentService {
-  const sources: CatalogueSources = {
-    getString: () => null,
-    setString: async () => true,
-    removeKey: async () => true,
-    storagePath: () => null,
-    configuredVersion: () => "1",
-    download: async () => null,
-    readAsset: async () => "{}",
-    firestore: () => who.db,
-    user: () => ({ uid: who.uid, defaultSolutionFor: () => null }),
-    mark: () => {},
-  };
-  return new SolutionContentService(sources);
-}
-
 /** The solutions holder storing for `owner` while signed in as `who`. */
-function holderFor(who: Account, owner: Account = who): SolutionBloc {
-  const service = locator.registerSingleton(SolutionContentService, catalogue(who));
-  return new SolutionBloc(pools, {
-    customStore: new CustomSolutionRepository(
-      service,
-      () => who.db,
-      () => owner.uid,
-    ),
-  });
+function holderFor(who: RemoteAccount, owner: RemoteAccount = who): SolutionBloc {
+  const service = locator.registerSingleton(SolutionContentService, remoteCatalogue(who.db, who.uid));
+  return customProductsHolder(pools, service, who.db, owner.uid);
 }
 
 const docs = async () => (await ann.db.collection(`users/${ann.uid}/customSolutions`).get()).docs;
@@ -89,8 +53,8 @@ const chlorine = () =>
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   server = await startListeningBackend();
-  ann = await signedIn("ann@example.com");
-  eve = await signedIn("eve@example.com");
+  ann = await signedInRemote(server, "ann@example.com");
+  eve = await signedInRemote(server, "eve@example.com");
 });
 
 afterAll(async () => {

@@ -1,72 +1,43 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import WebSocket from "ws";
-import { type CatalogueSources, ProductType, SolutionContentService } from "../../../chemistry";
+import { ProductType, SolutionContentService } from "../../../chemistry";
 import { Cubit } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
-import { type Firestore, FirestoreError } from "../../../platform/firestore";
-import { createRemoteFirestore } from "../../../platform/firestore/remote/create";
-import type { SocketLike } from "../../../platform/firestore/remote/socket";
+import { FirestoreError } from "../../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { SelectPoolState } from "../../../pools";
-import { type ListeningBackend, startListeningBackend } from "../../../testing/backend";
-import { CustomSolutionRepository } from "../../data/customSolutionRepository";
-import { SolutionBloc } from "../../state/solutionBloc";
+import {
+  type ListeningBackend,
+  type RemoteAccount,
+  signedInRemote,
+  startListeningBackend,
+} from "../../../testing/backend";
+import type { SolutionBloc } from "../../state/solutionBloc";
+import { customProductsHolder, remoteCatalogue } from "../../testKit";
 import { saveEquipment } from "./AddEquipmentScreen";
 import { equipmentProduct } from "./equipmentTypes";
 
 // Equipment made on the add-equipment form, stored as a custom product through the solutions holder.
 
-interface Account {
-  uid: string;
-  db: Firestore;
-}
-
 class NoPool extends Cubit<SelectPoolState> {}
 
 let server: ListeningBackend;
 const engines: { close(): void }[] = [];
-let ann: Account;
-let eve: Account;
+let ann: RemoteAccount;
+let eve: RemoteAccount;
 let bloc: SolutionBloc;
 
-async function signedIn(email: string): Promise<Account> {
-  const { uid, idToken } = await server.backend.signUp(email);
-  const db = createRemoteFirestore(server.baseUrl, async () => idToken, {
-    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
-    storage: null,
-  });
-  engines.push(db.engine);
-  return { uid, db };
+async function signedIn(email: string): Promise<RemoteAccount> {
+  const account = await signedInRemote(server, email);
+  engines.push(account.db.engine);
+  return account;
 }
 
-function catalogueFor(who: Account, owner: Account): SolutionContentService {
-  const sources: CatalogueSources = {
-    getString: () => null,
-    setString: async () => true,
-    removeKey: async () => true,
-    storagePath: () => null,
-    configuredVersion: () => "1",
-    download: async () => null,
-    readAsset: async () => "{}",
-    firestore: () => who.db,
-    user: () => ({ uid: owner.uid, defaultSolutionFor: () => null }),
-    mark: () => {},
-  };
-  return new SolutionContentService(sources);
-}
-
-function holderFor(who: Account, owner: Account = who): SolutionBloc {
-  const service = catalogueFor(who, owner);
+function holderFor(who: RemoteAccount, owner: RemoteAccount = who): SolutionBloc {
+  const service = remoteCatalogue(who.db, owner.uid);
   if (!locator.isRegistered(SolutionContentService))
     locator.registerSingleton(SolutionContentService, service);
-  return new SolutionBloc(new NoPool(new SelectPoolState()), {
-    customStore: new CustomSolutionRepository(
-      service,
-      () => who.db,
-      () => owner.uid,
-    ),
-  });
+  return customProductsHolder(new NoPool(new SelectPoolState()), service, who.db, owner.uid);
 }
 
 beforeAll(async () => {

@@ -3,20 +3,14 @@ import { ProductType, type SolutionContent } from "../../../chemistry";
 import { logEvent } from "../../../core/analytics/logEvent";
 import { useBlocState } from "../../../core/bloc";
 import { useNavigator } from "../../../core/navigation";
-import { LogUtils } from "../../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../../kit/pages";
-import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { errorSnackBarColor, SnackBarMessenger, useSnackBarMessenger } from "../../../kit/status";
 import type { ProductData } from "../../model/productData";
-import {
-  ChooseSolutionEventSelect,
-  ChooseSolutionProductEvent,
-  SetIsChoosingProduct,
-} from "../../state/chooseSolutionEvents";
+import { ChooseSolutionEventSelect } from "../../state/chooseSolutionEvents";
 import { chooseSolutionPickerHolder } from "../../state/chooseSolutionPickerHolder";
 import { AmountPicker } from "../amount/AmountPicker";
 import { ProductSolutionPicker } from "../pickers/ProductSolutionPicker";
-import type { IdentifyFlow } from "./identifyFlow";
+import { type IdentifyFlow, storeAndChoose } from "./identifyFlow";
 
 const brand = "#038BFF";
 
@@ -59,18 +53,8 @@ function ProductTypePage({
       return;
     }
     logEvent("add_product_weight_continue");
-    const progress = await showProgressDialog(navigator, "Saving");
-    try {
-      await saveIdentifiedProduct(flow, product);
-    } catch (error) {
-      await progress.close();
-      LogUtils.showErrorDialog("Error", { err: error });
-      return;
-    }
-    await progress.close();
-    flow.holder.add(new ChooseSolutionProductEvent(product));
-    flow.holder.add(new SetIsChoosingProduct(false));
-    flow.closePages(popCount);
+    const stored = () => saveIdentifiedProduct(flow, product);
+    if (await storeAndChoose(flow, navigator, "Saving", product, stored)) flow.closePages(popCount);
   };
 
   const createCustomType = async () => {

@@ -1,6 +1,6 @@
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import QrCode from "@mui/icons-material/QrCode2";
-import { Box, Button, Card, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { type Navigator, type RouteHandle, useNavigator, useRoute } from "../../../core/navigation";
 import { LiquidCircularIndicator } from "../../../kit/cards/liquidIndicator";
@@ -21,6 +21,7 @@ import { showConfirmProduct } from "./ConfirmProduct";
 import { appIdentifyDeps, type IdentifyDeps, IdentifyFlow } from "./identifyFlow";
 import { isAcceptableCode, lookUpCode } from "./identifyLookup";
 import { showProductSearch } from "./ProductSearch";
+import { ProductSummaryCard } from "./productCards";
 import { showProductStartEdit } from "./ProductStartEdit";
 
 const foundIcon = <CheckCircle sx={{ color: "rgb(23, 160, 94)", fontSize: 50 }} />;
@@ -141,20 +142,7 @@ function showProductFound(navigator: Navigator, product: ProductData): Promise<F
     <>
       <DialogTitle>Product Found</DialogTitle>
       <DialogContent>
-        <Card variant="outlined" sx={{ p: 1.5, display: "flex", gap: 1.5, alignItems: "center" }}>
-          {product.firstImage && (
-            <Box
-              component="img"
-              src={product.firstImage}
-              alt=""
-              sx={{ width: 50, height: 50, objectFit: "contain" }}
-            />
-          )}
-          <Box>
-            <Typography variant="titleSmall">{product.solutionContent.solution.userFacingName()}</Typography>
-            <Typography variant="bodyMedium">{product.name}</Typography>
-          </Box>
-        </Card>
+        <ProductSummaryCard product={product} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.pop("change")}>Change Product</Button>

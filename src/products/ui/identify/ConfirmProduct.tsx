@@ -1,12 +1,9 @@
 import { Box, Button, Typography } from "@mui/material";
 import { logEvent } from "../../../core/analytics/logEvent";
 import { useNavigator, useRoute } from "../../../core/navigation";
-import { LogUtils } from "../../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../../kit/pages";
-import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import type { ProductData } from "../../model/productData";
-import { ChooseSolutionProductEvent, SetIsChoosingProduct } from "../../state/chooseSolutionEvents";
-import type { IdentifyFlow } from "./identifyFlow";
+import { type IdentifyFlow, storeAndChoose } from "./identifyFlow";
 import { showProductSearch } from "./ProductSearch";
 import { ConfirmProductCard } from "./productCards";
 
@@ -16,18 +13,8 @@ function ConfirmPage({ flow, products }: { flow: IdentifyFlow; products: readonl
 
   const select = async (product: ProductData) => {
     logEvent("confirm_scan_select");
-    const progress = await showProgressDialog(navigator, "Selecting");
-    try {
-      await flow.deps.products.addConfirmAndUpdate(product);
-    } catch (error) {
-      await progress.close();
-      LogUtils.showErrorDialog("Error", { err: error });
-      return;
-    }
-    await progress.close();
-    flow.holder.add(new ChooseSolutionProductEvent(product));
-    flow.holder.add(new SetIsChoosingProduct(false));
-    route.pop();
+    const confirmed = () => flow.deps.products.addConfirmAndUpdate(product);
+    if (await storeAndChoose(flow, navigator, "Selecting", product, confirmed)) route.pop();
   };
 
   return (

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import type { SolutionContent } from "../../../chemistry";
 import type { Navigator, RouteHandle } from "../../../core/navigation";
+import { LogUtils } from "../../../kit/notices";
+import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { platform } from "../../../platform/instances";
 import { BrowserCameraService, type CameraService } from "../../../platform/camera";
 import { type BarcodeReader, browserBarcodeReader } from "../../../platform/barcode";
@@ -10,7 +12,7 @@ import { ProductSearchRepository } from "../../data/productSearchRepository";
 import type { ProductData } from "../../model/productData";
 import { signedInUserId } from "../../model/signedInUser";
 import type { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
-import { SetIsChoosingProduct } from "../../state/chooseSolutionEvents";
+import { ChooseSolutionProductEvent, SetIsChoosingProduct } from "../../state/chooseSolutionEvents";
 
 /** What the identification pages reach outside themselves. */
 export interface IdentifyDeps {
@@ -87,4 +89,29 @@ export class IdentifyFlow {
   closePages(count: number): void {
     for (let closed = 0; closed < count; closed += 1) this.navigator.pop();
   }
+}
+
+/**
+ * Runs `store` under a progress dialog titled `label`; once it succeeds, `product` is the chosen product
+ * and the choosing ends. A failure is shown as an error. Resolves whether it stored.
+ */
+export async function storeAndChoose(
+  flow: IdentifyFlow,
+  navigator: Navigator,
+  label: string,
+  product: ProductData,
+  store: () => Promise<unknown>,
+): Promise<boolean> {
+  const progress = await showProgressDialog(navigator, label);
+  try {
+    await store();
+  } catch (error) {
+    await progress.close();
+    LogUtils.showErrorDialog("Error", { err: error });
+    return false;
+  }
+  await progress.close();
+  flow.holder.add(new ChooseSolutionProductEvent(product));
+  flow.holder.add(new SetIsChoosingProduct(false));
+  return true;
 }

@@ -16,7 +16,7 @@ import { showAddCustomSolution } from "../custom/AddCustomSolution";
 import { showAddEquipment } from "../equipment/AddEquipmentScreen";
 import { showExcludedProductsList } from "./ExcludedProductsList";
 import { ProductListRow } from "./ProductListRow";
-import { SwipeToRemove } from "./SwipeToRemove";
+import { SwipeToRemove } from "../../../kit/pickers/SwipeToRemove";
 
 export const SolutionFilter = { all: "all", chemicals: "chemicals", equipment: "equipment" } as const;
 export type SolutionFilter = (typeof SolutionFilter)[keyof typeof SolutionFilter];
@@ -120,6 +120,7 @@ export function CustomSolutionList({ solutions = locator.get(SolutionBloc) }: { 
         ) : (
           rows.map((product) => (
             <SwipeToRemove
+              spacing={4}
               key={product.solution.hashCode}
               confirm={confirmDelete}
               onRemoved={() => void remove(product)}

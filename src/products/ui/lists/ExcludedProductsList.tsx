@@ -12,7 +12,7 @@ import { RemoveExcludedSolution } from "../../state/solutionEvents";
 import { SolutionStateStatus } from "../../state/solutionState";
 import { showAddExcludedSolution } from "./AddExcludedSolution";
 import { ProductListRow } from "./ProductListRow";
-import { SwipeToRemove } from "./SwipeToRemove";
+import { SwipeToRemove } from "../../../kit/pickers/SwipeToRemove";
 
 /** Pushes the selected pool's excluded products; completes when the page closes. */
 export async function showExcludedProductsList(
@@ -80,6 +80,7 @@ export function ExcludedProductsList({ solutions }: { solutions: SolutionBloc })
         ) : (
           state.excludedSolutions.map((solution) => (
             <SwipeToRemove
+              spacing={4}
               key={solution.hashCode}
               bothWays
               confirm={confirmRemove}

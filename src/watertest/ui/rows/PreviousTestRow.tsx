@@ -15,6 +15,7 @@ import { locator } from "../../../core/locator";
 import { type Navigator, useNavigator } from "../../../core/navigation";
 import { NelvoPreferences } from "../../../core/preferences";
 import { Styles, decorationSx } from "../../../kit/decorations/modernDecorations";
+import { useElementWidth } from "../../../kit/helpers";
 import { ImageViewModel } from "../../../kit/images/imageViewModel";
 import { Palette, argb } from "../../../kit/theme/colors";
 import { useIsDark } from "../../../kit/theme/contextExt";
@@ -33,7 +34,7 @@ import {
 } from "../../../logs";
 import { CollaboratorModel, addCollaboratorRoute, showImageRouteName } from "./rowNeighbours";
 import { showHeaderActionSheet, showTestValueActionSheet } from "./testActions";
-import { useElementWidth, valueGridLayout } from "./valueGrid";
+import { valueGridLayout } from "./valueGrid";
 import { WaterTestSmallBox } from "./WaterTestSmallBox";
 
 const equipmentBlue = 0xff015ead;

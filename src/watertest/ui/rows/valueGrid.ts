@@ -1,5 +1,3 @@
-import { useEffect, useState } from "react";
-
 export interface ValueGridLayout {
   readonly columns: number;
   /** Each cell's width over its height. */
@@ -15,22 +13,4 @@ export function valueGridLayout(width: number, screenHeight: number): ValueGridL
   const columns = r < 0.2 ? 1 : width < 300 ? 2 : width < 450 ? 3 : 4;
   const ratio = width > 550 || r < 0.2 ? 5 : 2.8;
   return { columns, ratio };
-}
-
-/** The element's content width, followed as it changes; `fallback` until it is measured. */
-export function useElementWidth(element: HTMLElement | null, fallback: number): number {
-  const [width, setWidth] = useState(fallback);
-  useEffect(() => {
-    if (!element) return;
-    const measure = () => {
-      const measured = element.getBoundingClientRect().width;
-      if (measured > 0) setWidth(measured);
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
 }

@@ -1,6 +1,6 @@
 import { Box, Collapse } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
-import { ListDeleteContainer } from "../../../kit/pickers/smallControls";
+import { ListDeleteContainer } from "./smallControls";
 
 /** How far, as a share of its width, a row must be pulled before letting go removes it. */
 const threshold = 0.4;
@@ -10,14 +10,17 @@ const slop = 6;
 /**
  * A list row pulled sideways to remove it: left only, or either way with `bothWays`. Let go past the
  * threshold, it asks `confirm`, then slides out and calls `onRemoved`; otherwise it springs back.
+ * `spacing` is the row's margin above and below, in pixels.
  */
 export function SwipeToRemove({
   bothWays = false,
+  spacing = 0,
   confirm,
   onRemoved,
   children,
 }: {
   bothWays?: boolean;
+  spacing?: number;
   confirm: () => Promise<boolean>;
   onRemoved: () => void;
   children: ReactNode;
@@ -45,7 +48,7 @@ export function SwipeToRemove({
 
   return (
     <Collapse in={open} timeout={300} onExited={onRemoved}>
-      <Box ref={row} sx={{ position: "relative", overflow: "hidden", borderRadius: 1, my: "4px" }}>
+      <Box ref={row} sx={{ position: "relative", overflow: "hidden", borderRadius: 1, my: `${spacing}px` }}>
         {offset !== 0 && (
           <Box sx={{ position: "absolute", inset: 0 }}>
             <ListDeleteContainer />
