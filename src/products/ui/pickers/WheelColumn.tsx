@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 const rowHeight = 33;
 
@@ -21,12 +21,25 @@ export function WheelColumn({
   onSelected: (index: number) => void;
 }) {
   const listRef = useRef<HTMLDivElement | null>(null);
+  // Room above and below so the first and last rows can reach the middle: half the wheel's own height
+  // (a padding percentage would follow its width).
+  const [pad, setPad] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const measure = () => setPad(Math.max(0, (list.clientHeight - rowHeight) / 2));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => {
     const list = listRef.current;
     if (list && typeof list.scrollTo === "function")
       list.scrollTo({ top: selected * rowHeight, behavior: "smooth" });
-  }, [selected]);
+  }, [selected, pad]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === "ArrowDown" && selected < rows.length - 1) onSelected(selected + 1);
@@ -49,8 +62,7 @@ export function WheelColumn({
         overflowY: "auto",
         scrollSnapType: "y mandatory",
         scrollbarWidth: "none",
-        // Room above and below so the first and last rows can reach the middle.
-        py: `calc(50% - ${rowHeight / 2}px)`,
+        py: `${pad}px`,
         boxSizing: "border-box",
         outline: "none",
         borderRadius: 1,
@@ -74,9 +86,9 @@ export function WheelColumn({
             overflow: "hidden",
             textOverflow: "ellipsis",
             cursor: "pointer",
-            fontSize: 15,
-            transition: "transform 120ms",
-            transform: index === selected ? "scale(1.15)" : "none",
+            // The selected row is magnified by its type size, so a long name still ends in an ellipsis.
+            fontSize: index === selected ? 16 : 14,
+            transition: "font-size 120ms",
             fontWeight: index === selected ? 700 : 400,
             color: index === selected ? "text.primary" : "text.secondary",
             borderTop: index === selected ? 1 : 0,
