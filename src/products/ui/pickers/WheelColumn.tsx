@@ -35,6 +35,7 @@ export function WheelColumn({
     return () => observer.disconnect();
   }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the padding moves the rows, so scroll again
   useEffect(() => {
     const list = listRef.current;
     if (list && typeof list.scrollTo === "function")
