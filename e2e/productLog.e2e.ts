@@ -22,6 +22,9 @@ test.each(["light", "dark"] as const)(
     await picker.waitFor();
     await page.waitForTimeout(500);
     await page.screenshot({ path: screenshotPath(`solution-picker-${scheme}`) });
+    await picker.getByRole("listbox", { name: "Kind" }).getByRole("option", { name: "Other" }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`solution-picker-other-${scheme}`) });
     await picker.getByRole("listbox", { name: "Kind" }).getByRole("option", { name: "Chemicals" }).click();
     await picker
       .getByRole("listbox", { name: "Type" })

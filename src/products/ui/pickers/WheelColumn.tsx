@@ -82,7 +82,7 @@ export function WheelColumn({
             lineHeight: `${rowHeight}px`,
             scrollSnapAlign: "center",
             textAlign: "center",
-            px: 0.5,
+            px: "2px",
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -90,7 +90,7 @@ export function WheelColumn({
             // The selected row is magnified by its type size, so a long name still ends in an ellipsis.
             fontSize: index === selected ? 16 : 14,
             transition: "font-size 120ms",
-            fontWeight: index === selected ? 700 : 400,
+            fontWeight: index === selected ? 600 : 400,
             color: index === selected ? "text.primary" : "text.secondary",
             borderTop: index === selected ? 1 : 0,
             borderBottom: index === selected ? 1 : 0,
