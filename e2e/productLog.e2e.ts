@@ -22,6 +22,12 @@ test.each(["light", "dark"] as const)(
     await picker.waitFor();
     await page.waitForTimeout(500);
     await page.screenshot({ path: screenshotPath(`solution-picker-${scheme}`) });
+    // Turning a wheel by one row selects the row it rests on.
+    const productWheel = picker.getByRole("listbox", { name: "Product" });
+    const second = productWheel.getByRole("option").nth(1);
+    await productWheel.hover();
+    await page.mouse.wheel(0, 33);
+    await expect.poll(() => second.getAttribute("aria-selected")).toBe("true");
     await picker.getByRole("listbox", { name: "Kind" }).getByRole("option", { name: "Other" }).click();
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`solution-picker-other-${scheme}`) });

@@ -5,7 +5,8 @@ const rowHeight = 33;
 
 /**
  * One wheel of a picker: a snapping column whose selected row sits in the middle, magnified. A tap
- * selects a row; the arrow keys step through the rows.
+ * selects a row, as does turning the wheel until a row rests in the middle; the arrow keys step through
+ * the rows.
  */
 export function WheelColumn({
   label,
@@ -41,6 +42,21 @@ export function WheelColumn({
     if (list && typeof list.scrollTo === "function")
       list.scrollTo({ top: selected * rowHeight, behavior: "smooth" });
   }, [selected, pad]);
+
+  // A wheel turned by hand selects the row it comes to rest on.
+  const latest = useRef({ selected, count: rows.length, onSelected });
+  latest.current = { selected, count: rows.length, onSelected };
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const settled = () => {
+      const { selected: current, count, onSelected: select } = latest.current;
+      const index = Math.min(count - 1, Math.max(0, Math.round(list.scrollTop / rowHeight)));
+      if (count > 0 && index !== current) select(index);
+    };
+    list.addEventListener("scrollend", settled);
+    return () => list.removeEventListener("scrollend", settled);
+  }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === "ArrowDown" && selected < rows.length - 1) onSelected(selected + 1);
