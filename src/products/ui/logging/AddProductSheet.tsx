@@ -1,5 +1,5 @@
 import WaterDropIcon from "@mui/icons-material/WaterDrop";
-import { Box, Button, Card, Divider, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, Card, Divider, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { type AddSolutionConfig, ProductType, type UnitType } from "../../../chemistry";
 import { logEvent } from "../../../core/analytics/logEvent";
@@ -104,6 +104,7 @@ function AddProductContent({
   bloc: ChooseSolutionBloc;
 }) {
   const { solutions, pools, inventory: stock } = holders;
+  const navigator = useNavigator();
   const state = useBlocState(bloc);
   const pool: Pool | null = useBlocState(pools).selectedPool;
   const [busy, setBusy] = useState(false);
@@ -188,7 +189,23 @@ function AddProductContent({
         onToggle={() => setEffectsExpanded((open) => !open)}
       />
       {state.product && (
-        <Card variant="outlined" sx={{ p: 1.5, display: "flex", gap: 1.5, alignItems: "center" }}>
+        <Card
+          variant="outlined"
+          component={ButtonBase}
+          data-testid="store-product-card"
+          onClick={() =>
+            void navigator.push("/viewProduct", { product: state.product, from: "Product Solution Picker" })
+          }
+          sx={{
+            p: 1.5,
+            display: "flex",
+            gap: 1.5,
+            alignItems: "center",
+            justifyContent: "flex-start",
+            textAlign: "left",
+            width: "100%",
+          }}
+        >
           {state.product.firstImage && (
             <Box component="img" src={state.product.firstImage} alt="" sx={{ width: 50, height: 50 }} />
           )}
