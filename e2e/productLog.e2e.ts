@@ -46,7 +46,10 @@ test.each(["light", "dark"] as const)(
     await picker.waitFor({ state: "detached" });
     await sheet.getByRole("button", { name: "Alkalinity up" }).waitFor();
     await sheet.getByRole("radio", { name: "Baking Soda 100%" }).waitFor();
-    await page.waitForTimeout(300);
+    await sheet.getByRole("button", { name: "Effects of adding" }).click();
+    await sheet.getByText(/^Chemical Effects in 15,?000 gallons$/).waitFor();
+    await sheet.getByText("Total Alkalinity").waitFor();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`product-type-picker-${scheme}`) });
     await sheet.getByRole("button", { name: "Change unit" }).click();
     await page.getByTestId("unit-picker").waitFor();
