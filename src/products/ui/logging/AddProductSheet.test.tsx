@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   ProductForm,
   ProductType,
@@ -15,8 +15,14 @@ import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { createTestPlatform } from "../../../testing/testPlatform";
 import { Pool, type SelectPoolBloc, SelectPoolState, SelectPoolStatus } from "../../../pools";
 import type { InventoryItemRef, ProductInventory } from "../../data/productInventory";
+import { ProductData } from "../../model/productData";
+import { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
+import { ChooseSolutionProductEvent } from "../../state/chooseSolutionEvents";
 import { SolutionBloc } from "../../state/solutionBloc";
 import { type AddProductOptions, AddProductSheet } from "./AddProductSheet";
+
+const bakingSoda = () =>
+  catalogueEntry("Baking Soda", ProductType.alkalinityUp, { ta: 0.00007 }, { form: ProductForm.solid });
 
 class Pools extends Cubit<SelectPoolState> {}
 
@@ -53,7 +59,7 @@ async function mount(
   const pools = new Pools(state);
   const solutions = new SolutionBloc(pools);
   closers.push(solutions, pools);
-  renderWithNavigator(() => (
+  const { navigator } = renderWithNavigator(() => (
     <AddProductSheet
       options={options}
       close={() => {}}
@@ -61,13 +67,32 @@ async function mount(
     />
   ));
   await screen.findByTestId("add-product");
-  return { solutions };
+  return { solutions, navigator };
+}
+
+/** The holder the mounted sheet made: the last one that was sent an event. */
+let lastHolder: ChooseSolutionBloc | null = null;
+const sendEvent = ChooseSolutionBloc.prototype.add;
+beforeEach(() => {
+  lastHolder = null;
+  vi.spyOn(ChooseSolutionBloc.prototype, "add").mockImplementation(function (
+    this: ChooseSolutionBloc,
+    event,
+  ) {
+    lastHolder = this;
+    sendEvent.call(this, event);
+  });
+});
+function sheetHolder(): ChooseSolutionBloc {
+  if (!lastHolder) throw new Error("No holder");
+  return lastHolder;
 }
 
 const wheelOption = (wheel: string, name: string) =>
   within(screen.getByRole("listbox", { name: wheel })).getByRole("option", { name });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   for (const holder of closers.splice(0)) await holder.close();
   await locator.reset();
   resetPlatform();
@@ -115,6 +140,18 @@ describe("AddProductSheet's product-type picker", () => {
     expect(within(effects).getByTestId("sheet-effect-ta")).toHaveTextContent(/^\+\d.* ppm$/);
   });
 
+  it("shows a chosen store product in a card that opens the product's page", async () => {
+    const { navigator } = await mount({});
+    const bloc = sheetHolder();
+    const record = new ProductData("Arm Shield Alkalinity Plus", bakingSoda(), { baseUnits: 64 });
+    act(() => bloc.add(new ChooseSolutionProductEvent(record)));
+    const card = await screen.findByTestId("store-product-card");
+    expect(card).toHaveTextContent("Arm Shield Alkalinity Plus");
+    const push = vi.spyOn(navigator, "push");
+    fireEvent.click(card);
+    expect(push).toHaveBeenCalledWith("/viewProduct", { product: record, from: "Product Solution Picker" });
+  });
+
   it("shows no effects view without the pool's volume", async () => {
     await mount({}, { withPool: false });
     expect(screen.getByTestId("product-type-picker")).toBeInTheDocument();
@@ -123,8 +160,6 @@ describe("AddProductSheet's product-type picker", () => {
 });
 
 describe("AddProductSheet's inventory card", () => {
-  const bakingSoda = () =>
-    catalogueEntry("Baking Soda", ProductType.alkalinityUp, { ta: 0.00007 }, { form: ProductForm.solid });
   const stock = (id: string, fields: Partial<InventoryItemRef> = {}): InventoryItemRef => ({
     id,
     solutionContent: bakingSoda(),
