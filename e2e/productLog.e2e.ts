@@ -6,7 +6,7 @@ import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 const browser = sharedBrowser();
 
 test.each(["light", "dark"] as const)(
-  "two pounds of baking soda logged on the add-product sheet and stored in the pool's logs (%s)",
+  "two pounds of baking soda picked on the product-type wheels, logged and stored in the pool's logs (%s)",
   async (scheme) => {
     const baseUrl = inject("baseUrl");
     const email = `paul-${scheme}-${Date.now()}@example.com`;
@@ -17,7 +17,40 @@ test.each(["light", "dark"] as const)(
     await page.goto(`${baseUrl}/addProduct`);
     const sheet = page.getByTestId("add-product");
     await sheet.waitFor();
-    await sheet.getByLabel("Product").selectOption({ label: "Baking Soda 100%" });
+    await sheet.getByTestId("product-type-picker").getByRole("button").first().click();
+    const picker = page.getByTestId("solution-picker");
+    await picker.waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: screenshotPath(`solution-picker-${scheme}`) });
+    // Turning a wheel by one row selects the row it rests on.
+    const productWheel = picker.getByRole("listbox", { name: "Product" });
+    const second = productWheel.getByRole("option").nth(1);
+    await productWheel.hover();
+    await page.mouse.wheel(0, 33);
+    await expect.poll(() => second.getAttribute("aria-selected")).toBe("true");
+    await picker.getByRole("listbox", { name: "Kind" }).getByRole("option", { name: "Other" }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`solution-picker-other-${scheme}`) });
+    await picker.getByRole("listbox", { name: "Kind" }).getByRole("option", { name: "Chemicals" }).click();
+    await picker
+      .getByRole("listbox", { name: "Type" })
+      .getByRole("option", { name: "Alkalinity up" })
+      .click();
+    await picker
+      .getByRole("listbox", { name: "Product" })
+      .getByRole("option", { name: "Baking Soda 100%" })
+      .click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`solution-picker-picked-${scheme}`) });
+    await picker.getByRole("button", { name: "Confirm" }).click();
+    await picker.waitFor({ state: "detached" });
+    await sheet.getByRole("button", { name: "Alkalinity up" }).waitFor();
+    await sheet.getByRole("radio", { name: "Baking Soda 100%" }).waitFor();
+    await sheet.getByRole("button", { name: "Effects of adding" }).click();
+    await sheet.getByText(/^Chemical Effects in 15,?000 gallons$/).waitFor();
+    await sheet.getByText("Total Alkalinity").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`product-type-picker-${scheme}`) });
     await sheet.getByRole("button", { name: "Change unit" }).click();
     await page.getByTestId("unit-picker").waitFor();
     await page.waitForTimeout(400);

@@ -46,7 +46,6 @@ export { ChooseSolutionState, ChooseSolutionStatus } from "./state/chooseSolutio
 export {
   type AddProductHolders,
   type AddProductOptions,
-  type ProductTypeChooser,
   showAddProduct,
 } from "./ui/logging/AddProductSheet";
 export { addProductRoute } from "./ui/logging/addProductRoute";

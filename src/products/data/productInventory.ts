@@ -10,6 +10,12 @@ export interface InventoryItemRef {
   readonly amount: number;
   readonly unitType: UnitType | null;
   readonly preferredAdditionUnit: UnitType | null;
+  /** The owner, whose locations the item's location id names. */
+  readonly userId?: string | null;
+  readonly locationId?: string | null;
+  /** "pool" when the item is installed at the pool. */
+  readonly locationType?: string | null;
+  readonly photoUrl?: string | null;
 }
 
 /**
@@ -18,6 +24,10 @@ export interface InventoryItemRef {
  */
 export interface ProductInventory {
   itemFor(content: SolutionContent): InventoryItemRef | null;
+  /** The items held now (none when not given). */
+  items?(): readonly InventoryItemRef[];
+  /** The full name of the owner's stored location, or null when there is no such location. */
+  locationFullName?(userId: string, locationId: string): Promise<string | null>;
   deduct(change: {
     content: SolutionContent;
     amount: number;
@@ -40,6 +50,8 @@ export interface ProductInventory {
 export function standInInventory(bloc: InventoryBloc): ProductInventory {
   return {
     itemFor: () => null,
+    items: () => [],
+    locationFullName: async () => null,
     deduct: async ({ amount }) => {
       if (amount !== 0) bloc.add(new ReduceInventoryEvent(amount));
     },

@@ -1,6 +1,5 @@
-import { ThemeProvider } from "@mui/material";
-import { render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   ProductForm,
   ProductType,
@@ -10,22 +9,30 @@ import {
 } from "../../../chemistry";
 import { Cubit } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
-import { Navigator, NavigatorProvider } from "../../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
-import { Styles } from "../../../kit/theme/theme";
+import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { createTestPlatform } from "../../../testing/testPlatform";
 import { Pool, type SelectPoolBloc, SelectPoolState, SelectPoolStatus } from "../../../pools";
-import type { ProductInventory } from "../../data/productInventory";
+import type { InventoryItemRef, ProductInventory } from "../../data/productInventory";
+import { ProductData } from "../../model/productData";
+import { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
+import { ChooseSolutionProductEvent } from "../../state/chooseSolutionEvents";
 import { SolutionBloc } from "../../state/solutionBloc";
 import { type AddProductOptions, AddProductSheet } from "./AddProductSheet";
+
+const bakingSoda = () =>
+  catalogueEntry("Baking Soda", ProductType.alkalinityUp, { ta: 0.00007 }, { form: ProductForm.solid });
 
 class Pools extends Cubit<SelectPoolState> {}
 
 const closers: { close(): Promise<void> }[] = [];
 const noInventory: ProductInventory = { itemFor: () => null, deduct: async () => {}, add: async () => {} };
 
-async function mount(options: AddProductOptions, { withPool = true } = {}) {
+async function mount(
+  options: AddProductOptions,
+  { withPool = true, inventory = noInventory }: { withPool?: boolean; inventory?: ProductInventory } = {},
+) {
   configurePlatform(createTestPlatform().instances);
   await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
   await NelvoPreferences.setBool(PrefKeys.productDeals, false);
@@ -33,11 +40,18 @@ async function mount(options: AddProductOptions, { withPool = true } = {}) {
     SolutionContentService,
     catalogueOf(
       catalogueEntry("Baking Soda", ProductType.alkalinityUp, { ta: 0.00007 }, { form: ProductForm.solid }),
+      catalogueEntry(
+        "Soda Ash",
+        ProductType.phUp,
+        { ph: 0.000004, ta: 0.00004 },
+        { form: ProductForm.solid },
+      ),
+      catalogueEntry("Muriatic Acid", ProductType.phDown, { ph: -0.00001 }, { percent: 31.45 }),
     ),
   );
   const state = withPool
     ? new SelectPoolState({
-        pools: [new Pool({ id: "p1", name: "Home" })],
+        pools: [new Pool({ id: "p1", name: "Home", gallonEstimate: 10000 })],
         selectedPoolId: "p1",
         status: SelectPoolStatus.loaded,
       })
@@ -45,22 +59,40 @@ async function mount(options: AddProductOptions, { withPool = true } = {}) {
   const pools = new Pools(state);
   const solutions = new SolutionBloc(pools);
   closers.push(solutions, pools);
-  const navigator = new Navigator({ generator: () => ({ kind: "page", build: () => "home" }) });
-  render(
-    <ThemeProvider theme={Styles.darkMode(false)}>
-      <NavigatorProvider navigator={navigator}>
-        <AddProductSheet
-          options={options}
-          close={() => {}}
-          holders={{ solutions, pools: pools as unknown as SelectPoolBloc, inventory: noInventory }}
-        />
-      </NavigatorProvider>
-    </ThemeProvider>,
-  );
+  const { navigator } = renderWithNavigator(() => (
+    <AddProductSheet
+      options={options}
+      close={() => {}}
+      holders={{ solutions, pools: pools as unknown as SelectPoolBloc, inventory }}
+    />
+  ));
   await screen.findByTestId("add-product");
+  return { solutions, navigator };
 }
 
+/** The holder the mounted sheet made: the last one that was sent an event. */
+let lastHolder: ChooseSolutionBloc | null = null;
+const sendEvent = ChooseSolutionBloc.prototype.add;
+beforeEach(() => {
+  lastHolder = null;
+  vi.spyOn(ChooseSolutionBloc.prototype, "add").mockImplementation(function (
+    this: ChooseSolutionBloc,
+    event,
+  ) {
+    lastHolder = this;
+    sendEvent.call(this, event);
+  });
+});
+function sheetHolder(): ChooseSolutionBloc {
+  if (!lastHolder) throw new Error("No holder");
+  return lastHolder;
+}
+
+const wheelOption = (wheel: string, name: string) =>
+  within(screen.getByRole("listbox", { name: wheel })).getByRole("option", { name });
+
 afterEach(async () => {
+  vi.restoreAllMocks();
   for (const holder of closers.splice(0)) await holder.close();
   await locator.reset();
   resetPlatform();
@@ -82,4 +114,100 @@ describe("AddProductSheet", () => {
     expect(screen.getByRole("button", { name: "Add to Inventory" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /^Add to water/ })).toBeNull();
   });
+});
+
+describe("AddProductSheet's product-type picker", () => {
+  it("picks a type and a product on the wheels; the sheet then offers that product and doses it", async () => {
+    await mount({});
+    const typeButton = within(screen.getByTestId("product-type-picker")).getAllByRole("button")[0];
+    fireEvent.click(typeButton);
+    await screen.findByTestId("solution-picker");
+    fireEvent.click(wheelOption("Kind", "Chemicals"));
+    fireEvent.click(wheelOption("Type", "Ph up"));
+    fireEvent.click(wheelOption("Product", "Soda Ash"));
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
+    await waitFor(() => expect(screen.queryByTestId("solution-picker")).toBeNull());
+
+    expect(screen.getByRole("button", { name: "Ph up" })).toBeInTheDocument();
+    expect(screen.getByRole("radio", { name: "Soda Ash" })).toHaveAttribute("aria-checked", "true");
+    // A 10,000 gallon pool starts at a pound, as the button and the effects view both say.
+    expect(screen.getByRole("button", { name: "Add to water (1 lb.)" })).toBeInTheDocument();
+    const effects = screen.getByTestId("sheet-effects");
+    expect(within(effects).getByText("1 lb.")).toBeInTheDocument();
+    fireEvent.click(within(effects).getByRole("button", { name: "Effects of adding" }));
+    expect(await within(effects).findByText(/^Chemical Effects in 10,?000 gallons$/)).toBeInTheDocument();
+    expect(within(effects).getByTestId("sheet-effect-ph")).toHaveTextContent(/^\+\d/);
+    expect(within(effects).getByTestId("sheet-effect-ta")).toHaveTextContent(/^\+\d.* ppm$/);
+  });
+
+  it("shows a chosen store product in a card that opens the product's page", async () => {
+    const { navigator } = await mount({});
+    const bloc = sheetHolder();
+    const record = new ProductData("Arm Shield Alkalinity Plus", bakingSoda(), { baseUnits: 64 });
+    act(() => bloc.add(new ChooseSolutionProductEvent(record)));
+    const card = await screen.findByTestId("store-product-card");
+    expect(card).toHaveTextContent("Arm Shield Alkalinity Plus");
+    const push = vi.spyOn(navigator, "push");
+    fireEvent.click(card);
+    expect(push).toHaveBeenCalledWith("/viewProduct", { product: record, from: "Product Solution Picker" });
+  });
+
+  it("shows no effects view without the pool's volume", async () => {
+    await mount({}, { withPool: false });
+    expect(screen.getByTestId("product-type-picker")).toBeInTheDocument();
+    expect(screen.queryByTestId("sheet-effects")).toBeNull();
+  });
+});
+
+describe("AddProductSheet's inventory card", () => {
+  const stock = (id: string, fields: Partial<InventoryItemRef> = {}): InventoryItemRef => ({
+    id,
+    solutionContent: bakingSoda(),
+    amount: 160,
+    unitType: null,
+    preferredAdditionUnit: null,
+    userId: "u1",
+    ...fields,
+  });
+  const inventoryOf = (items: InventoryItemRef[]): ProductInventory => ({
+    ...noInventory,
+    items: () => items,
+    locationFullName: async (_user, id) => (id === "shed" ? "Garage / Shed" : null),
+  });
+
+  it("names where the item is kept, and moves the deduction to another item of the same product", async () => {
+    const garage = stock("i1", { locationId: "shed" });
+    const poolside = stock("i2", { locationType: "pool", amount: 320 });
+    await mount({ inventory: garage }, { inventory: inventoryOf([garage, poolside]) });
+    const card = screen.getByTestId("inventory-card");
+    await waitFor(() =>
+      expect(within(card).getByTestId("inventory-location")).toHaveTextContent("Garage / Shed"),
+    );
+    expect(within(card).getByText("10 lbs. in inventory")).toBeInTheDocument();
+
+    fireEvent.click(within(card).getByRole("button", { name: "Change" }));
+    const picker = await screen.findByTestId("deduction-location-picker");
+    expect(within(picker).getByText("Pick deduction location")).toBeInTheDocument();
+    fireEvent.click(await within(picker).findByText("Installed at pool"));
+    await waitFor(() => expect(screen.queryByTestId("deduction-location-picker")).toBeNull());
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId("inventory-location")).getByText("Installed at pool"),
+      ).toBeInTheDocument(),
+    );
+    expect(NelvoPreferences.getString(`default_deduct_${bakingSoda().prettyItemId}`)).toBe("i2");
+  });
+
+  it.each<[string, Partial<InventoryItemRef>, string]>([
+    ["no location", {}, "Unassigned location"],
+    ["a location that is not stored", { locationId: "gone-7" }, "gone-7"],
+  ])(
+    "with %s the card reads the right place, and offers no change for a single item",
+    async (_name, fields, text) => {
+      const only = stock("i1", fields);
+      await mount({ inventory: only }, { inventory: inventoryOf([only]) });
+      await waitFor(() => expect(screen.getByTestId("inventory-location")).toHaveTextContent(text));
+      expect(screen.queryByRole("button", { name: "Change" })).toBeNull();
+    },
+  );
 });

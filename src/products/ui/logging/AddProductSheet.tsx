@@ -1,12 +1,11 @@
-import InventoryIcon from "@mui/icons-material/Inventory2";
 import WaterDropIcon from "@mui/icons-material/WaterDrop";
-import { Box, Button, Card, Divider, TextField, Typography } from "@mui/material";
-import { type ReactNode, useEffect, useState } from "react";
-import { type AddSolutionConfig, ProductType, type SolutionContent, type UnitType } from "../../../chemistry";
+import { Box, Button, ButtonBase, Card, Divider, Typography } from "@mui/material";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { type AddSolutionConfig, ProductType, type UnitType } from "../../../chemistry";
 import { logEvent } from "../../../core/analytics/logEvent";
 import { useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
-import type { Navigator } from "../../../core/navigation";
+import { type Navigator, useNavigator } from "../../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
 import { LogUtils } from "../../../kit/notices";
 import { showBottomSheet } from "../../../kit/pages";
@@ -17,55 +16,49 @@ import { type Pool, SelectPoolBloc } from "../../../pools";
 import { InventoryBloc } from "../../../standins";
 import { type InventoryItemRef, type ProductInventory, standInInventory } from "../../data/productInventory";
 import { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
-import { ChooseSolutionDate, ChooseSolutionEventSelect } from "../../state/chooseSolutionEvents";
+import { ChooseSolutionDate } from "../../state/chooseSolutionEvents";
+import { chooseSolutionPickerHolder } from "../../state/chooseSolutionPickerHolder";
 import { SavePreferredSolution } from "../../state/solutionEvents";
 import { SolutionBloc } from "../../state/solutionBloc";
 import { AmountPicker } from "../amount/AmountPicker";
-import { ScanButton } from "../identify/ScanButton";
+import { useBarcodeScan } from "../identify/BarcodeScan";
+import { type CustomProductEditor, ProductSolutionPicker } from "../pickers/ProductSolutionPicker";
+import { InventoryCard } from "./InventoryCard";
 import { ProductRow } from "./ProductRow";
+import { SheetEffects } from "./SheetEffects";
 import { AmountNotPositive, addToWater, addedTitle, amountError } from "./addProductFlow";
-
-/**
- * The product-type chooser placed at the top of the sheet; the products feature's own picker plugs in
- * here. Without one the sheet offers the user's products in a plain list.
- */
-export type ProductTypeChooser = (bloc: ChooseSolutionBloc) => ReactNode;
 
 export interface AddProductOptions {
   config?: AddSolutionConfig | null;
   inventory?: InventoryItemRef | null;
   inventoryOnly?: boolean;
   updateLog?: ProductLog | null;
-  productTypeChooser?: ProductTypeChooser;
 }
 
-function SimpleProductTypeChooser({
-  bloc,
-  solutions,
-}: {
-  bloc: ChooseSolutionBloc;
-  solutions: SolutionBloc;
-}) {
-  const state = useBlocState(bloc);
-  const offered: SolutionContent[] = [...solutions.allSolutions()];
-  const picked = state.pickedSolution;
-  if (!offered.some((entry) => entry.solution.equals(picked.solution))) offered.unshift(picked);
-  const index = offered.findIndex((entry) => entry.solution.equals(picked.solution));
+/** The custom product editor, loaded when the picker first asks for it. */
+function lazyCustomEditor(navigator: Navigator, solutions: SolutionBloc): CustomProductEditor {
+  const editor = async () =>
+    (await import("../custom/AddCustomSolution")).customProductEditorFor(navigator, solutions);
+  return {
+    create: async (initial) => (await editor()).create(initial),
+    clone: async (initial) => (await editor()).clone(initial),
+  };
+}
+
+/** The sheet's product-type row, with "Scan" opening the identification pages on the sheet's holder. */
+function SheetProductTypePicker({ bloc, solutions }: { bloc: ChooseSolutionBloc; solutions: SolutionBloc }) {
+  const navigator = useNavigator();
+  const holder = useMemo(() => chooseSolutionPickerHolder(bloc), [bloc]);
+  const editor = useMemo(() => lazyCustomEditor(navigator, solutions), [navigator, solutions]);
+  const scan = useBarcodeScan(bloc);
   return (
-    <TextField
-      select
-      fullWidth
-      label="Product"
-      value={String(index)}
-      onChange={(event) => bloc.add(new ChooseSolutionEventSelect(offered[Number(event.target.value)]))}
-      slotProps={{ select: { native: true } }}
-    >
-      {offered.map((entry, i) => (
-        <option key={`${entry.solution.name}-${entry.id ?? i}`} value={String(i)}>
-          {entry.solution.userFacingName({ includePercent: true })}
-        </option>
-      ))}
-    </TextField>
+    <ProductSolutionPicker
+      holder={holder}
+      showScan
+      onScan={scan}
+      customEditor={editor}
+      solutions={solutions}
+    />
   );
 }
 
@@ -111,10 +104,19 @@ function AddProductContent({
   bloc: ChooseSolutionBloc;
 }) {
   const { solutions, pools, inventory: stock } = holders;
+  const navigator = useNavigator();
   const state = useBlocState(bloc);
   const pool: Pool | null = useBlocState(pools).selectedPool;
   const [busy, setBusy] = useState(false);
   const [relatedEmpty, setRelatedEmpty] = useState(true);
+  const [effectsExpanded, setEffectsExpanded] = useState(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
   const inventoryOnly = options.inventoryOnly ?? false;
   const updateLog = options.updateLog ?? null;
   const solution = state.pickedSolution.solution;
@@ -177,17 +179,33 @@ function AddProductContent({
       data-testid="add-product"
       sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, position: "relative" }}
     >
-      {options.productTypeChooser ? (
-        options.productTypeChooser(bloc)
-      ) : (
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-          <SimpleProductTypeChooser bloc={bloc} solutions={solutions} />
-          <ScanButton bloc={bloc} />
-        </Box>
-      )}
+      <SheetProductTypePicker bloc={bloc} solutions={solutions} />
       <AmountPicker bloc={bloc} gallons={pool?.gallonEstimate ?? null} />
+      <SheetEffects
+        state={state}
+        catalogue={solutions.solutionContentService}
+        gallons={pool?.gallonEstimate ?? null}
+        expanded={effectsExpanded}
+        onToggle={() => setEffectsExpanded((open) => !open)}
+      />
       {state.product && (
-        <Card variant="outlined" sx={{ p: 1.5, display: "flex", gap: 1.5, alignItems: "center" }}>
+        <Card
+          variant="outlined"
+          component={ButtonBase}
+          data-testid="store-product-card"
+          onClick={() =>
+            void navigator.push("/viewProduct", { product: state.product, from: "Product Solution Picker" })
+          }
+          sx={{
+            p: 1.5,
+            display: "flex",
+            gap: 1.5,
+            alignItems: "center",
+            justifyContent: "flex-start",
+            textAlign: "left",
+            width: "100%",
+          }}
+        >
           {state.product.firstImage && (
             <Box component="img" src={state.product.firstImage} alt="" sx={{ width: 50, height: 50 }} />
           )}
@@ -197,15 +215,11 @@ function AddProductContent({
           </Box>
         </Card>
       )}
-      {item && (
-        <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
-          <InventoryIcon color="primary" />
-          <Typography variant="bodyMedium">
-            {`${item.solutionContent.solution.userFacingName({ includePercent: true })}, ${item.solutionContent.solution.amountString(item.amount, { unitType: item.unitType ?? undefined })} in inventory`}
-          </Typography>
-        </Box>
+      {item ? (
+        <InventoryCard bloc={bloc} item={item} inventory={stock} isOpen={() => open.current} />
+      ) : (
+        <Divider />
       )}
-      <Divider />
       {!inventoryOnly && pool && solution.isChemicalType && (
         <Button
           variant="contained"

@@ -1,11 +1,12 @@
 import { Box } from "@mui/material";
-import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 const rowHeight = 33;
 
 /**
  * One wheel of a picker: a snapping column whose selected row sits in the middle, magnified. A tap
- * selects a row; the arrow keys step through the rows.
+ * selects a row, as does turning the wheel until a row rests in the middle; the arrow keys step through
+ * the rows.
  */
 export function WheelColumn({
   label,
@@ -21,12 +22,41 @@ export function WheelColumn({
   onSelected: (index: number) => void;
 }) {
   const listRef = useRef<HTMLDivElement | null>(null);
+  // Room above and below so the first and last rows can reach the middle: half the wheel's own height
+  // (a padding percentage would follow its width).
+  const [pad, setPad] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const measure = () => setPad(Math.max(0, (list.clientHeight - rowHeight) / 2));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, []);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the padding moves the rows, so scroll again
   useEffect(() => {
     const list = listRef.current;
     if (list && typeof list.scrollTo === "function")
       list.scrollTo({ top: selected * rowHeight, behavior: "smooth" });
-  }, [selected]);
+  }, [selected, pad]);
+
+  // A wheel turned by hand selects the row it comes to rest on.
+  const latest = useRef({ selected, count: rows.length, onSelected });
+  latest.current = { selected, count: rows.length, onSelected };
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const settled = () => {
+      const { selected: current, count, onSelected: select } = latest.current;
+      const index = Math.min(count - 1, Math.max(0, Math.round(list.scrollTop / rowHeight)));
+      if (count > 0 && index !== current) select(index);
+    };
+    list.addEventListener("scrollend", settled);
+    return () => list.removeEventListener("scrollend", settled);
+  }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === "ArrowDown" && selected < rows.length - 1) onSelected(selected + 1);
@@ -49,8 +79,7 @@ export function WheelColumn({
         overflowY: "auto",
         scrollSnapType: "y mandatory",
         scrollbarWidth: "none",
-        // Room above and below so the first and last rows can reach the middle.
-        py: `calc(50% - ${rowHeight / 2}px)`,
+        py: `${pad}px`,
         boxSizing: "border-box",
         outline: "none",
         borderRadius: 1,
@@ -69,15 +98,15 @@ export function WheelColumn({
             lineHeight: `${rowHeight}px`,
             scrollSnapAlign: "center",
             textAlign: "center",
-            px: 0.5,
+            px: "2px",
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
             cursor: "pointer",
-            fontSize: 15,
-            transition: "transform 120ms",
-            transform: index === selected ? "scale(1.15)" : "none",
-            fontWeight: index === selected ? 700 : 400,
+            // The selected row is magnified by its type size, so a long name still ends in an ellipsis.
+            fontSize: index === selected ? 16 : 14,
+            transition: "font-size 120ms",
+            fontWeight: index === selected ? 600 : 400,
             color: index === selected ? "text.primary" : "text.secondary",
             borderTop: index === selected ? 1 : 0,
             borderBottom: index === selected ? 1 : 0,

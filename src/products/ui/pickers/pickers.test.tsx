@@ -82,6 +82,27 @@ describe("showSolutionPicker", () => {
     expect((await result)?.solution.name).toBe("Muriatic Acid");
   });
 
+  it("selects the row a wheel turned by hand comes to rest on", async () => {
+    const { navigator } = renderWithNavigator(() => "home");
+    const callback = vi.fn();
+    let result!: Promise<SolutionContent | null>;
+    act(() => {
+      result = showSolutionPicker(navigator, "Product Type", chlorine(), {
+        source: solutionSource(),
+        callback,
+      });
+    });
+    const wheel = screen.getByRole("listbox", { name: "Product" });
+    act(() => {
+      wheel.scrollTop = 33; // one row down
+      wheel.dispatchEvent(new Event("scrollend"));
+    });
+    expect(option("Product", "Cal-Hypo 65%")).toHaveAttribute("aria-selected", "true");
+    expect(callback.mock.lastCall?.[0]?.solution.name).toBe("Cal-Hypo");
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
+    expect((await result)?.solution.name).toBe("Cal-Hypo");
+  });
+
   it("cancels with nothing, and with a create-new action closes its opener for the custom products list", async () => {
     const { navigator } = renderWithNavigator(() => "home");
     const callback = vi.fn();

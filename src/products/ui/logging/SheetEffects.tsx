@@ -1,0 +1,120 @@
+import ExpandLessIcon from "@mui/icons-material/ExpandLess";
+import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
+import { Box, Collapse, Paper, Typography } from "@mui/material";
+import {
+  DosageCalculator,
+  type DosingCatalogue,
+  type SolutionContent,
+  UnitDisplay,
+  type WaterTestType,
+  ppmString,
+  waterTestTypeName,
+} from "../../../chemistry";
+import type { ChooseSolutionState } from "../../state/chooseSolutionState";
+
+interface EffectLine {
+  test: WaterTestType;
+  change: number;
+}
+
+/** The change of each test the product lists among its effects, leaving out the ones it does not move. */
+export function effectLines(
+  catalogue: DosingCatalogue,
+  content: SolutionContent,
+  gallons: number,
+  amount: number,
+): EffectLine[] {
+  const calculator = new DosageCalculator(catalogue, {
+    gallons,
+    currentValue: null,
+    customTarget: 0,
+    solutionContent: null,
+  });
+  const lines: EffectLine[] = [];
+  for (const test of (content.effects?.keys() ?? []) as Iterable<WaterTestType>) {
+    const change = calculator.effectOfAdding(test, content, amount);
+    if (change !== 0 && Number.isFinite(change)) lines.push({ test, change });
+  }
+  return lines;
+}
+
+/**
+ * What the amount does to the pool: the dose, and for a product with effects a toggle that opens the
+ * change of each test. Nothing without the pool's volume.
+ */
+export function SheetEffects({
+  state,
+  catalogue,
+  gallons,
+  expanded,
+  onToggle,
+}: {
+  state: ChooseSolutionState;
+  catalogue: DosingCatalogue;
+  gallons: number | null;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  if (gallons == null || !(gallons > 0)) return null;
+  const content = state.pickedSolution;
+  if (!content.solution.isChemicalType) return null;
+  const withEffects =
+    content.hasEffects && content.effectsType !== "weekly" && content.effectsType !== "none";
+  const dose = (
+    <Typography color="primary" sx={{ fontWeight: 700 }}>
+      {state.amountString}
+    </Typography>
+  );
+  if (!withEffects) {
+    return (
+      <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 2 }} data-testid="sheet-effects">
+        {dose}
+      </Paper>
+    );
+  }
+  const lines = expanded ? effectLines(catalogue, content, gallons, state.amount) : [];
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: 2 }} data-testid="sheet-effects">
+      <Box
+        role="button"
+        tabIndex={0}
+        aria-expanded={expanded}
+        aria-label="Effects of adding"
+        onClick={onToggle}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" || event.key === " ") {
+            event.preventDefault();
+            onToggle();
+          }
+        }}
+        sx={{ p: 1.5, display: "flex", alignItems: "center", cursor: "pointer" }}
+      >
+        <Box sx={{ flex: 1 }}>
+          <Typography variant="titleSmall">Effects of adding</Typography>
+          {dose}
+        </Box>
+        {expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
+      </Box>
+      <Collapse in={expanded} unmountOnExit>
+        <Box sx={{ px: 1.5, pb: 1.5, borderTop: 1, borderColor: "divider", pt: 1 }}>
+          <Typography variant="titleSmall" sx={{ mb: 0.5 }}>
+            {`Chemical Effects in ${UnitDisplay.convertToVisible(gallons)}`}
+          </Typography>
+          {lines.length === 0 && (
+            <Typography variant="bodyMedium" sx={{ fontStyle: "italic" }}>
+              No significant chemical effects at this dosage
+            </Typography>
+          )}
+          {lines.map(({ test, change }) => (
+            <Box key={test} sx={{ display: "flex", justifyContent: "space-between", py: 0.25 }}>
+              <Typography variant="bodyMedium">{waterTestTypeName(test)}</Typography>
+              <Typography variant="bodyMedium" sx={{ fontWeight: 700 }} data-testid={`sheet-effect-${test}`}>
+                {`${change > 0 ? "+" : "−"}${ppmString(test, { value: Math.abs(change) })}`.trim()}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      </Collapse>
+    </Paper>
+  );
+}
