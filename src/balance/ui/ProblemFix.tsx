@@ -4,7 +4,7 @@ import { useState } from "react";
 import { ComboProblem, type Problem, type RecipeStep, TestProblem, problemTypeName } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { useBlocState } from "../../core/bloc";
-import type { Navigator } from "../../core/navigation";
+import { type Navigator, useNavigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
 import { showBottomSheet } from "../../kit/pages";
 import { ChemicalTestLog, type LogsBloc, problemWithType } from "../../logs";
@@ -18,7 +18,10 @@ import {
   selectedOption,
 } from "../model/recipeChoice";
 import { recipeView } from "../model/recipeView";
+import { swgSection } from "../model/swgSection";
 import { recipeProducts } from "../state/recipeProducts";
+import { CyaAdjustmentCard } from "./cards/CyaAdjustmentCard";
+import { SwgSection } from "./cards/SwgSection";
 import { DosagePanel } from "./DosagePanel";
 import { ProductChips, ShockCard, ValueCards } from "./RecipePieces";
 import { RecipeStepRow } from "./RecipeStepRow";
@@ -109,6 +112,7 @@ export function ProblemFixView({
   logs: LogsBloc;
 }) {
   const products = recipeProducts(solutions);
+  const navigator = useNavigator();
   const logsState = useBlocState(logs);
   const [choice, setChoice] = useState(() => initialChoice(products, problem, pool));
   const newest = logsState.getLastLogOfType(ChemicalTestLog);
@@ -117,6 +121,28 @@ export function ProblemFixView({
   const increments = option?.dosageIncrement ?? null;
   const dose = view.dose ? { product: choice.picked, amount: choice.amount, increments } : null;
   const isCombo = problem instanceof ComboProblem;
+  const current = choice.problem;
+  // Once the CYA setting changed, the newest test's problems were recomputed: follow this problem
+  // there, or close the recipe when it is gone.
+  const followCyaChange = () => {
+    const recomputed = logs.state.getLastLogOfType(ChemicalTestLog);
+    if (recomputed === null) return;
+    const found = problemWithType(recomputed, current.problemType);
+    if (found === null) {
+      navigator.pop();
+      return;
+    }
+    setChoice((now) => chooseProduct(products, { ...now, problem: found }, now.picked, pool));
+  };
+  const swg =
+    view.picker?.swg &&
+    swgSection({
+      increase: view.picker.swg === "increase",
+      testPercent: newest?.otherInfo.swgPercent ?? null,
+      changedSinceTest: logsState.didChangeSwgSinceTest,
+      startPercent: logsState.lastSwgLog?.numberValue("startPercentage") ?? null,
+      lastPercent: logsState.lastSwgPercentage,
+    });
   const next = () => setChoice(chooseOption(products, choice, choice.index + 1, pool));
   const stepRows = (prefix: string, steps: readonly RecipeStep[]) =>
     steps.map((step, index) => (
@@ -137,6 +163,9 @@ export function ProblemFixView({
       {view.explanation && <Explanation text={view.explanation} />}
       <ValueCards cards={view.values} color={view.color} />
       {view.shock && <ShockCard shock={view.shock} />}
+      {current instanceof TestProblem && current.isChlorineTest && (
+        <CyaAdjustmentCard adjusted={current.adjustedForCYA} onChanged={followCyaChange} />
+      )}
       {isCombo && choice.options.length > 0 && (
         <Box>
           <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
@@ -157,6 +186,7 @@ export function ProblemFixView({
         </Box>
       )}
       {isCombo && stepRows("d", view.steps)}
+      {swg && <SwgSection view={swg} />}
       {view.picker && (
         <ProductChips
           picker={view.picker}
