@@ -1,12 +1,7 @@
-import { Token, locator } from "../../../core/locator";
+import { locator } from "../../../core/locator";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
 import { GetTestKitContainer } from "../../../scanner";
-
-/** How many test strips the inventory's "Test Strips" item holds, or null without such an item. */
-export type TestStripStock = () => number | null;
-
-/** Registered by the inventory; until then no count is known and no restock card shows. */
-export const testStripStockToken = new Token<TestStripStock>("TestStripStock");
+import { testStripStockToken } from "./testStripStock";
 
 export const restockThreshold = 8;
 

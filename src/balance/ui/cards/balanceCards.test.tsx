@@ -24,7 +24,8 @@ import { SolutionBloc } from "../../../products";
 import { registerCatalogues } from "../../testKit";
 import { BalanceWater } from "../BalanceWater";
 import { AlgaeScanCard } from "./AlgaeScanCard";
-import { StripRestockCard, testStripStockToken } from "./StripRestockCard";
+import { StripRestockCard } from "./StripRestockCard";
+import { testStripStockToken } from "./testStripStock";
 
 afterEach(async () => {
   vi.restoreAllMocks();

@@ -30,7 +30,7 @@ class FakeLogs extends Cubit<LogsState> {
   }
 }
 
-const pool = (sanitizingChemical = "chlorine") =>
+const pool = (sanitizingChemical: "chlorine" | "swg" = "chlorine") =>
   new Pool({ id: "p1", userId: "u1", name: "Backyard", gallonEstimate: 10000, sanitizingChemical });
 
 const problem = (test: WaterTestType, value: number, low: number, high: number, adjustedForCYA = true) =>
