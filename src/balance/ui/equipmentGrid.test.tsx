@@ -73,7 +73,7 @@ describe("the service list's equipment grid", () => {
       swgSetup: vi.fn(async () => {}),
       pressureSetup: vi.fn(async () => {}),
       temperatureSetup: vi.fn(async () => {}),
-      addWaterReading: vi.fn(async () => {}),
+      addWaterReading: vi.fn(async (_navigator: unknown, _pool: Pool) => {}),
       equipmentSettings: vi.fn(async () => {}),
     } satisfies EquipmentScreens;
     locator.registerSingleton(equipmentScreensToken, screens);
