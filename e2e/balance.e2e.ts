@@ -119,6 +119,15 @@ test.each(["light", "dark"] as const)(
     await page.goto(`${baseUrl}/balanceWater`);
     await page.getByTestId("service-cell").getByText("1 issue to fix in order").waitFor();
     await page.screenshot({ path: screenshotPath(`balance-retest-${scheme}`), fullPage: true });
+
+    // The home "Balance" tab tiles the pool's tracked equipment.
+    await page.goto(baseUrl);
+    await page.getByRole("tab", { name: "Balance" }).click();
+    const grid = page.getByTestId("equipment-grid");
+    await grid.getByText("Pressure").waitFor();
+    await grid.getByText("Temp").waitFor();
+    await grid.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: screenshotPath(`balance-services-${scheme}`) });
     expect(errors).toEqual([]);
     await context.close();
   },
