@@ -1,5 +1,5 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Box, Button, Chip, Stack, Typography } from "@mui/material";
+import { Box, Button, Chip, CircularProgress, Stack, Typography } from "@mui/material";
 import { useState } from "react";
 import { ComboProblem, type Problem, type RecipeStep, TestProblem, problemTypeName } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
@@ -7,18 +7,21 @@ import { useBlocState } from "../../core/bloc";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
 import { showBottomSheet } from "../../kit/pages";
-import { ChemicalTestLog, type LogsBloc, problemWithType } from "../../logs";
+import { ChemicalTestLog, type LogsBloc, ScheduleRemindersForLatestTest, problemWithType } from "../../logs";
 import type { Pool } from "../../pools";
-import type { SolutionBloc } from "../../products";
 import {
-  chooseOption,
-  chooseProduct,
-  dosedProblem,
-  initialChoice,
-  selectedOption,
-} from "../model/recipeChoice";
+  ChangeSelectedProblem,
+  type ChooseSolutionBloc,
+  ChooseSolutionEventSelect,
+  ChooseSolutionStatus,
+  SavePreferredSolution,
+  type SolutionBloc,
+  UpdateSelectedProblem,
+} from "../../products";
+import { dosedProblem, selectedOption } from "../model/recipeChoice";
 import { recipeView } from "../model/recipeView";
 import { swgSection } from "../model/swgSection";
+import { choiceOf, recipeChoiceBloc } from "../state/recipeChoiceBloc";
 import { recipeProducts } from "../state/recipeProducts";
 import { CyaAdjustmentCard } from "./cards/CyaAdjustmentCard";
 import { SwgSection } from "./cards/SwgSection";
@@ -51,15 +54,22 @@ export async function showProblemFix(navigator: Navigator, args: ProblemFixArgs)
     return;
   }
   const pool = args.pool;
-  await showBottomSheet(navigator, () => (
-    <ProblemFixView
-      problem={problem}
-      pool={pool}
-      log={args.log}
-      solutions={args.solutions}
-      logs={args.logs}
-    />
-  ));
+  // The sheet's own product choice, closed with the sheet.
+  const choice = recipeChoiceBloc({ problem, test: args.log, solutions: args.solutions, logs: args.logs });
+  try {
+    await showBottomSheet(navigator, () => (
+      <ProblemFixView
+        problem={problem}
+        pool={pool}
+        log={args.log}
+        solutions={args.solutions}
+        logs={args.logs}
+        choiceBloc={choice}
+      />
+    ));
+  } finally {
+    await choice.close();
+  }
 }
 
 /** The problem's explanation, three lines until opened. */
@@ -104,17 +114,21 @@ export function ProblemFixView({
   log,
   solutions,
   logs,
+  choiceBloc,
 }: {
   problem: Problem;
   pool: Pool;
   log: ChemicalTestLog;
   solutions: SolutionBloc;
   logs: LogsBloc;
+  choiceBloc: ChooseSolutionBloc;
 }) {
   const products = recipeProducts(solutions);
   const navigator = useNavigator();
   const logsState = useBlocState(logs);
-  const [choice, setChoice] = useState(() => initialChoice(products, problem, pool));
+  const choiceState = useBlocState(choiceBloc);
+  const choice = choiceOf(choiceState, problem);
+  const loading = choiceState.status !== ChooseSolutionStatus.loaded;
   const newest = logsState.getLastLogOfType(ChemicalTestLog);
   const view = recipeView({ products, choice, test: log, pool, highCya: highCyaIn(newest) });
   const option = selectedOption(choice);
@@ -132,7 +146,9 @@ export function ProblemFixView({
       navigator.pop();
       return;
     }
-    setChoice((now) => chooseProduct(products, { ...now, problem: found }, now.picked, pool));
+    choiceBloc.add(new UpdateSelectedProblem(found));
+    // The recomputed targets change the dose: work it out again for the same product.
+    choiceBloc.add(new ChooseSolutionEventSelect(choiceBloc.state.pickedSolution));
   };
   const swg =
     view.picker?.swg &&
@@ -143,7 +159,13 @@ export function ProblemFixView({
       startPercent: logsState.lastSwgLog?.numberValue("startPercentage") ?? null,
       lastPercent: logsState.lastSwgPercentage,
     });
-  const next = () => setChoice(chooseOption(products, choice, choice.index + 1, pool));
+  const chooseOption = (index: number) => {
+    const count = choice.options.length;
+    if (count === 0) return;
+    const at = ((index % count) + count) % count;
+    choiceBloc.add(new ChangeSelectedProblem(at, choice.problem, choice.options[at]));
+  };
+  const next = () => chooseOption(choice.index + 1);
   const stepRows = (prefix: string, steps: readonly RecipeStep[]) =>
     steps.map((step, index) => (
       <RecipeStepRow
@@ -179,7 +201,7 @@ export function ProblemFixView({
                 color={index === choice.index ? "primary" : "default"}
                 variant={index === choice.index ? "filled" : "outlined"}
                 aria-pressed={index === choice.index}
-                onClick={() => setChoice(chooseOption(products, choice, index, pool))}
+                onClick={() => chooseOption(index)}
               />
             ))}
           </Box>
@@ -194,12 +216,19 @@ export function ProblemFixView({
           highCya={highCyaIn(newest)}
           optionNumber={isCombo && option ? choice.index + 1 : null}
           onSelect={(product) => {
+            const type = dosedProblem(choice).getProductType() ?? product.solution.productType ?? "unknown";
+            logs.add(new ScheduleRemindersForLatestTest());
+            solutions.add(new SavePreferredSolution(type, product));
+            choiceBloc.add(new ChooseSolutionEventSelect(product));
             logEventArgs("problemfix_solution", { solution: product.solution.name });
-            setChoice(chooseProduct(products, choice, product, pool));
           }}
         />
       )}
-      {view.dose ? (
+      {loading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+          <CircularProgress size={28} />
+        </Box>
+      ) : view.dose ? (
         <DosagePanel
           catalogue={products.catalogue}
           problem={dosedProblem(choice)}
