@@ -1,19 +1,26 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, Button, Chip, CircularProgress, Stack, Typography } from "@mui/material";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ComboProblem, type Problem, type RecipeStep, TestProblem, problemTypeName } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { useBlocState } from "../../core/bloc";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
 import { showBottomSheet } from "../../kit/pages";
-import { ChemicalTestLog, type LogsBloc, ScheduleRemindersForLatestTest, problemWithType } from "../../logs";
+import {
+  ChemicalTestLog,
+  type LogsBloc,
+  ProductLog,
+  ScheduleRemindersForLatestTest,
+  problemWithType,
+} from "../../logs";
 import type { Pool } from "../../pools";
 import {
   ChangeSelectedProblem,
   type ChooseSolutionBloc,
   ChooseSolutionEventSelect,
   ChooseSolutionStatus,
+  RefreshRemainingDosage,
   SavePreferredSolution,
   type SolutionBloc,
   UpdateSelectedProblem,
@@ -129,6 +136,14 @@ export function ProblemFixView({
   const choiceState = useBlocState(choiceBloc);
   const choice = choiceOf(choiceState, problem);
   const loading = choiceState.status !== ChooseSolutionStatus.loaded;
+  // A product logged or deleted since the test changes what is still to add.
+  const productsLogged = logsState.filteredLogsByType(ProductLog, { startDate: log.createdAt }).length;
+  const counted = useRef(productsLogged);
+  useEffect(() => {
+    if (counted.current === productsLogged) return;
+    counted.current = productsLogged;
+    choiceBloc.add(new RefreshRemainingDosage());
+  }, [choiceBloc, productsLogged]);
   const newest = logsState.getLastLogOfType(ChemicalTestLog);
   const view = recipeView({ products, choice, test: log, pool, highCya: highCyaIn(newest) });
   const option = selectedOption(choice);
@@ -231,7 +246,7 @@ export function ProblemFixView({
       ) : view.dose ? (
         <DosagePanel
           catalogue={products.catalogue}
-          problem={dosedProblem(choice)}
+          remaining={choiceState.remainingAmount ?? choice.amount}
           product={choice.picked}
           amount={choice.amount}
           increments={increments}
