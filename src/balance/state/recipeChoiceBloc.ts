@@ -1,7 +1,8 @@
-import { type DosingCatalogue, dosageNeeded, remainingDosage } from "../../chemistry";
+import { ComboProblem, type DosingCatalogue, dosageNeeded, remainingDosage } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { type ChemicalTestLog, type LogsBloc, ProductLog } from "../../logs";
 import {
+  ChangeSelectedProblem,
   ChooseSolutionBloc,
   type ChooseSolutionState,
   type SolutionBloc,
@@ -27,7 +28,7 @@ export function recipeChoiceBloc({
   const inventory = standInInventory(
     locator.isRegistered(InventoryBloc) ? locator.get(InventoryBloc) : new InventoryBloc(),
   );
-  return new ChooseSolutionBloc(solutions.recommendedSolution(problem), inventory, solutions, {
+  const bloc = new ChooseSolutionBloc(solutions.recommendedSolution(problem), inventory, solutions, {
     problem,
     logCreationDate: test.createdAt,
     doses: {
@@ -43,6 +44,12 @@ export function recipeChoiceBloc({
         }),
     },
   });
+  // The holder starts with the product recommended for the whole problem, picked after it lays out a
+  // combined problem's options; choose the first option again so its own product (and its excluded
+  // ones) hold.
+  const first = bloc.state.options[0];
+  if (problem instanceof ComboProblem && first) bloc.add(new ChangeSelectedProblem(0, problem, first));
+  return bloc;
 }
 
 /** The recipe's view of the holder's state. */

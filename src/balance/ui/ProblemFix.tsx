@@ -25,7 +25,7 @@ import {
   type SolutionBloc,
   UpdateSelectedProblem,
 } from "../../products";
-import { dosedProblem, selectedOption } from "../model/recipeChoice";
+import { dosedProblem, selectedOption, wrappedOptionIndex } from "../model/recipeChoice";
 import { recipeView } from "../model/recipeView";
 import { swgSection } from "../model/swgSection";
 import { choiceOf, recipeChoiceBloc } from "../state/recipeChoiceBloc";
@@ -175,9 +175,8 @@ export function ProblemFixView({
       lastPercent: logsState.lastSwgPercentage,
     });
   const chooseOption = (index: number) => {
-    const count = choice.options.length;
-    if (count === 0) return;
-    const at = ((index % count) + count) % count;
+    if (choice.options.length === 0) return;
+    const at = wrappedOptionIndex(index, choice.options.length);
     choiceBloc.add(new ChangeSelectedProblem(at, choice.problem, choice.options[at]));
   };
   const next = () => chooseOption(choice.index + 1);
