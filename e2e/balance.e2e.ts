@@ -49,7 +49,7 @@ test.each(["light", "dark"] as const)(
       baseUrl,
       email,
       password,
-      { freeChlorine: 0.5, totalChlorine: 0.5, ph: 8.2 },
+      { freeChlorine: 0.5, totalChlorine: 0.5, ph: 8.2, alkalinity: 85 },
       [problem("fc", "lowFC", 0.5, 2, 4), problem("ph", "highPH", 8.2, 7.2, 7.8)],
       10,
     );
@@ -62,6 +62,15 @@ test.each(["light", "dark"] as const)(
     await page.mouse.move(0, 0);
     await page.screenshot({ path: screenshotPath(`balance-water-${scheme}`), fullPage: true });
 
+    // The algae scan opens its sheet for the newest test; going back closes it.
+    await page.getByText("Add Algae Scan").click();
+    await page.getByText("Algae & Cloudiness Scan").waitFor();
+    await page.getByRole("button", { name: "Start Analysis" }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`balance-algae-${scheme}`) });
+    await page.goBack();
+    await page.getByText("Algae & Cloudiness Scan").waitFor({ state: "detached" });
+
     await cell.getByText("Current: 0.5").click();
     const sheet = page.getByTestId("problem-fix");
     await sheet.getByText(/^Dose with /).waitFor();
@@ -72,6 +81,18 @@ test.each(["light", "dark"] as const)(
     await page.screenshot({ path: screenshotPath(`balance-dose-${scheme}`) });
     await sheet.getByText("Add full dosage").click();
     await page.waitForURL(/addProduct/);
+    await page.goBack();
+    await sheet.getByText("Add full dosage").waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
+
+    // Acid for the high pH would take the alkalinity below its range: the recipe says so and offers less.
+    await cell.getByText("Current: 8.2").click();
+    const adverse = page.getByTestId("problem-fix").getByTestId("adverse-effects");
+    await adverse.getByText("Total Alkalinity").waitFor();
+    await adverse.getByText("Add Adjusted Dosage").scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath(`balance-adverse-${scheme}`) });
     await page.goBack();
 
     // A retest with chlorine back in range leaves only the pH problem.
@@ -86,6 +107,15 @@ test.each(["light", "dark"] as const)(
     await page.goto(`${baseUrl}/balanceWater`);
     await page.getByTestId("service-cell").getByText("1 issue to fix in order").waitFor();
     await page.screenshot({ path: screenshotPath(`balance-retest-${scheme}`), fullPage: true });
+
+    // The home "Balance" tab tiles the pool's tracked equipment.
+    await page.goto(baseUrl);
+    await page.getByRole("tab", { name: "Balance" }).click();
+    const grid = page.getByTestId("equipment-grid");
+    await grid.getByText("Pressure").waitFor();
+    await grid.getByText("Temp").waitFor();
+    await grid.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: screenshotPath(`balance-services-${scheme}`) });
     expect(errors).toEqual([]);
     await context.close();
   },

@@ -16,3 +16,5 @@ export { ProcessedImage } from "./model/processedImage";
 /** Opens the scan tips over the current screen (the dialog's code loads on first use). */
 export const showScanTips = (navigator: Navigator): Promise<void> =>
   import("./ui/ScanTipsDialog").then((m) => m.showScanTips(navigator));
+// The shop card for test strips; the balance view shows it as a restock card when strips run low.
+export { GetTestKitContainer } from "./ui/GetTestKitContainer";

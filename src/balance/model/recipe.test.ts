@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   ComboProblem,
   type Problem,
@@ -9,11 +9,20 @@ import {
   type WaterTestType,
 } from "../../chemistry";
 import { locator } from "../../core/locator";
+import { ChemicalTestLog, type LogsBloc } from "../../logs";
 import { Pool } from "../../pools";
+import {
+  ChangeSelectedProblem,
+  type ChooseSolutionBloc,
+  ChooseSolutionEventSelect,
+  ChooseSolutionStatus,
+  type SolutionBloc,
+} from "../../products";
+import { choiceOf, recipeChoiceBloc } from "../state/recipeChoiceBloc";
 import { recipeProducts } from "../state/recipeProducts";
 import { problemContentJson, registerCatalogues, shippedProblems } from "../testKit";
 import { adverseEffects, effectRows, effectsCalculator, largestEffect } from "./effects";
-import { chooseOption, chooseProduct, initialChoice } from "./recipeChoice";
+import { type RecipeChoice, wrappedOptionIndex } from "./recipeChoice";
 import { recipeView, shockBreakdown } from "./recipeView";
 
 afterEach(async () => {
@@ -32,8 +41,24 @@ function values(map: Partial<Record<WaterTestType, number>>): TestValues {
 }
 
 function setup(p: Pool | null, problems = shippedProblems()) {
-  const products = recipeProducts(registerCatalogues(p, problems));
-  return { products, catalogue: products.catalogue as SolutionContentService };
+  const solutions = registerCatalogues(p, problems);
+  const products = recipeProducts(solutions);
+  return { solutions, products, catalogue: products.catalogue as SolutionContentService };
+}
+
+const noLogs = { state: { logs: [] } } as unknown as LogsBloc;
+
+/** Waits until the holder has worked out the dose of its latest change. */
+async function settled(bloc: ChooseSolutionBloc): Promise<RecipeChoice> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await vi.waitFor(() => expect(bloc.state.status).toBe(ChooseSolutionStatus.loaded));
+  return choiceOf(bloc.state, bloc.state.selectedProblem as Problem);
+}
+
+/** A recipe's product choice for `problem`, as the recipe sheet opens it. */
+async function opened(solutions: SolutionBloc, problem: Problem) {
+  const bloc = recipeChoiceBloc({ problem, test: new ChemicalTestLog(), solutions, logs: noLogs });
+  return { bloc, choice: await settled(bloc) };
 }
 
 /** Base ounces of `content` that move `test` by `change` in the pool: V x change / effect. */
@@ -69,9 +94,9 @@ describe("the recipe of one problem", () => {
       2,
     ],
   ];
-  it.each(cases)("%s", (_name, p, problem, _type, dosed, change) => {
-    const { products, catalogue } = setup(p);
-    const choice = initialChoice(products, problem, p);
+  it.each(cases)("%s", async (_name, p, problem, _type, dosed, change) => {
+    const { solutions, products, catalogue } = setup(p);
+    const { choice } = await opened(solutions, problem);
     expect(choice.picked.equals(SolutionContent.unknown)).toBe(false);
     expect(choice.picked.effects?.has(dosed)).toBe(true);
     expect(choice.amount).toBeCloseTo(expectedDose(catalogue, choice.picked, dosed, change), 6);
@@ -87,13 +112,13 @@ describe("the recipe of one problem", () => {
     expect(row?.change).toBeCloseTo(change, 6);
   });
 
-  it("offers the salt generator first, then the products as supplemental, in a salt pool", () => {
+  it("offers the salt generator first, then the products as supplemental, in a salt pool", async () => {
     const p = pool({ sanitizingChemical: "swg" });
-    const { products } = setup(p);
+    const { solutions, products } = setup(p);
     const problem = test("fc", 1, 2, 4);
     const view = recipeView({
       products,
-      choice: initialChoice(products, problem, p),
+      choice: (await opened(solutions, problem)).choice,
       test: values({ fc: 1 }),
       pool: p,
       highCya: false,
@@ -102,32 +127,33 @@ describe("the recipe of one problem", () => {
     expect(view.picker?.sections[0].title).toBe("Supplemental Solutions");
   });
 
-  it("warns of stabilized products when CYA is high", () => {
+  it("warns of stabilized products when CYA is high", async () => {
     const p = pool();
-    const { products } = setup(p);
+    const { solutions, products } = setup(p);
     const problem = test("fc", 1, 2, 4);
-    const choice = initialChoice(products, problem, p);
+    const { choice } = await opened(solutions, problem);
     const view = recipeView({ products, choice, test: values({ fc: 1 }), pool: p, highCya: true });
     const section = view.picker?.sections.find((s) => s.products.some((c) => c.solution.name === "Trichlor"));
     expect(section?.stabilizedWarning).toBe(true);
   });
 
-  it("re-doses a product the user picks", () => {
+  it("re-doses a product the user picks", async () => {
     const p = pool();
-    const { products, catalogue } = setup(p);
+    const { solutions, products, catalogue } = setup(p);
     const problem = test("fc", 0.5, 2, 4);
-    const first = initialChoice(products, problem, p);
+    const { bloc, choice: first } = await opened(solutions, problem);
     const trichlor = products.defaultSolutions("lowFC").find((c) => c.solution.name === "Trichlor");
     if (!trichlor) throw new Error("no Trichlor");
-    const picked = chooseProduct(products, first, trichlor, p);
+    bloc.add(new ChooseSolutionEventSelect(trichlor));
+    const picked = await settled(bloc);
     expect(picked.amount).toBeCloseTo(expectedDose(catalogue, trichlor, "fc", 2.5), 6);
     expect(picked.amount).not.toBeCloseTo(first.amount, 3);
   });
 
-  it("doses nothing and shows no dose for a pool without a volume", () => {
+  it("doses nothing and shows no dose for a pool without a volume", async () => {
     const p = pool({ gallonEstimate: null });
-    const { products } = setup(p);
-    const choice = initialChoice(products, test("fc", 0.5, 2, 4), p);
+    const { solutions, products } = setup(p);
+    const { choice } = await opened(solutions, test("fc", 0.5, 2, 4));
     expect(choice.amount).toBe(0);
     const view = recipeView({ products, choice, test: values({ fc: 0.5 }), pool: p, highCya: false });
     expect(view.dose).toBeNull();
@@ -136,15 +162,16 @@ describe("the recipe of one problem", () => {
 });
 
 describe("the recipe of combined problems", () => {
-  it("walks the in-order options, dosing each option's own problem", () => {
+  it("walks the in-order options, dosing each option's own problem", async () => {
     const p = pool();
-    const { products, catalogue } = setup(p);
+    const { solutions, products, catalogue } = setup(p);
     const combo = new ComboProblem("highPHLowTA", [test("ph", 8.2, 7.2, 7.8), test("ta", 50, 80, 120)]);
-    const first = initialChoice(products, combo, p);
+    const { bloc, choice: first } = await opened(solutions, combo);
     expect(first.isInOrder).toBe(true);
     expect(first.options.map((o) => o.problemType)).toEqual(["lowTA", "highPH"]);
     expect(first.amount).toBeCloseTo(expectedDose(catalogue, first.picked, "ta", 50), 6);
-    const second = chooseOption(products, first, 1, p);
+    bloc.add(new ChangeSelectedProblem(1, combo, first.options[1]));
+    const second = await settled(bloc);
     expect(second.picked.solution.productType).toBe("phDown");
     expect(second.amount).toBeCloseTo(expectedDose(catalogue, second.picked, "ph", -0.7), 6);
     const view = recipeView({
@@ -156,29 +183,29 @@ describe("the recipe of combined problems", () => {
     });
     expect(view.values.map((card) => card.name)).toEqual(["pH", "Total Alkalinity"]);
     expect(view.steps.length).toBeGreaterThan(0);
-    expect(chooseOption(products, second, 2, p).index).toBe(0);
+    expect(wrappedOptionIndex(second.index + 1, second.options.length)).toBe(0);
   });
 
-  it("uses the alternating options when there are no in-order ones, leaving out the excluded products", () => {
+  it("uses the alternating options when there are no in-order ones, leaving out the excluded products", async () => {
     const json = problemContentJson();
     json.problems.lowFCLowCYA = { ...json.problems.lowFCLowCYA, inOrderOptions: [] };
     const p = pool();
-    const { products, catalogue } = setup(p, shippedProblems(json));
+    const { solutions, catalogue } = setup(p, shippedProblems(json));
     const combo = new ComboProblem("lowFCLowCYA", [test("fc", 1, 2, 4), test("cya", 10, 30, 50)]);
-    const choice = initialChoice(products, combo, p);
+    const { choice } = await opened(solutions, combo);
     expect(choice.isInOrder).toBe(false);
     expect(choice.options.map((o) => o.title)).toEqual(["Use stabilized chlorine for a few days"]);
     expect(["Trichlor", "Dichlor"]).toContain(choice.picked.solution.name);
     expect(choice.amount).toBeCloseTo(expectedDose(catalogue, choice.picked, "fc", 2), 6);
   });
 
-  it("shocks combined chlorine with the same level it shows", () => {
+  it("shocks combined chlorine with the same level it shows", async () => {
     const p = pool();
-    const { products, catalogue } = setup(p);
+    const { solutions, products, catalogue } = setup(p);
     const cc = test("cc", 1, 0, 0.5);
     const reading = { ...values({ tc: 3, fc: 2, cc: 1 }), toJson: () => ({}) };
     const combo = new ComboProblem("highCombinedChlorine", [cc], reading);
-    const choice = initialChoice(products, combo, p);
+    const { choice } = await opened(solutions, combo);
     // (1 - 0.5) x 5 = 2.5 ppm, from fc 2: 0.5 ppm.
     expect(choice.amount).toBeCloseTo(expectedDose(catalogue, choice.picked, "fc", 0.5), 6);
     const view = recipeView({ products, choice, test: reading, pool: p, highCya: false });
@@ -242,10 +269,10 @@ describe("adverse effects of a dose", () => {
     targetMax: (t: WaterTestType) => (({ ph: 7.8, ta: 120 }) as Record<string, number>)[t] ?? 1e9,
   });
 
-  it("lists alkalinity pushed below its range by acid, with the largest dose that keeps it in", () => {
+  it("lists alkalinity pushed below its range by acid, with the largest dose that keeps it in", async () => {
     const p = pool();
-    const { products, catalogue } = setup(p);
-    const choice = initialChoice(products, test("ph", 8.2, 7.2, 7.8), p);
+    const { solutions, catalogue } = setup(p);
+    const { choice } = await opened(solutions, test("ph", 8.2, 7.2, 7.8));
     const input = {
       test: values({ ph: 8.2, ta: 85 }),
       ranges: ranges(80),
@@ -260,10 +287,10 @@ describe("adverse effects of a dose", () => {
     expect(found?.maxDose).toBeLessThan(choice.amount);
   });
 
-  it("has none when the other tests stay in range", () => {
+  it("has none when the other tests stay in range", async () => {
     const p = pool();
-    const { products, catalogue } = setup(p);
-    const choice = initialChoice(products, test("ph", 8.2, 7.2, 7.8), p);
+    const { solutions, catalogue } = setup(p);
+    const { choice } = await opened(solutions, test("ph", 8.2, 7.2, 7.8));
     const input = {
       test: values({ ph: 8.2, ta: 200 }),
       ranges: ranges(80),

@@ -3,10 +3,8 @@ import {
   type DosingCatalogue,
   type Problem,
   type ProblemOption,
-  SolutionContent,
-  dosageNeeded,
+  type SolutionContent,
 } from "../../chemistry";
-import type { Pool } from "../../pools";
 
 /** What a recipe asks of the user's products (the solutions state holder answers it). */
 export interface RecipeProducts {
@@ -47,61 +45,7 @@ export function dosedProblem(choice: RecipeChoice): Problem {
   return choice.problem;
 }
 
-function withDose(
-  products: RecipeProducts,
-  choice: Omit<RecipeChoice, "amount">,
-  pool: Pool | null,
-): RecipeChoice {
-  const draft = { ...choice, amount: 0 };
-  const amount = dosageNeeded(
-    products.catalogue,
-    dosedProblem(draft),
-    choice.picked,
-    pool?.gallonEstimate ?? null,
-  );
-  return { ...draft, amount };
-}
-
-/** The first choice of a problem: its first fix option and the product recommended for it. */
-export function initialChoice(products: RecipeProducts, problem: Problem, pool: Pool | null): RecipeChoice {
-  let options: readonly ProblemOption[] = [];
-  let isInOrder = false;
-  if (problem instanceof ComboProblem) {
-    const inOrder = problem.inOrderOptions(pool);
-    isInOrder = inOrder.length > 0;
-    options = isInOrder ? inOrder : problem.alternatingOptions;
-  }
-  return chooseOption(
-    products,
-    { problem, options, isInOrder, index: 0, picked: SolutionContent.unknown, amount: 0 },
-    0,
-    pool,
-  );
-}
-
-/** Moves to the option at `index` (wrapping), picking the product recommended for it. */
-export function chooseOption(
-  products: RecipeProducts,
-  choice: RecipeChoice,
-  index: number,
-  pool: Pool | null,
-): RecipeChoice {
-  const count = choice.options.length;
-  const at = count === 0 ? 0 : ((index % count) + count) % count;
-  const option = choice.options[at] ?? null;
-  const picked = products.recommendedSolution(choice.problem, {
-    comboIndex: at,
-    excluding: option?.excludeSolutions ?? null,
-  });
-  return withDose(products, { ...choice, index: at, picked }, pool);
-}
-
-/** Makes `product` the picked one and doses it. */
-export function chooseProduct(
-  products: RecipeProducts,
-  choice: RecipeChoice,
-  product: SolutionContent,
-  pool: Pool | null,
-): RecipeChoice {
-  return withDose(products, { ...choice, picked: product }, pool);
+/** The option index `index` wraps to among `count` options (0 without any). */
+export function wrappedOptionIndex(index: number, count: number): number {
+  return count === 0 ? 0 : ((index % count) + count) % count;
 }

@@ -11,6 +11,8 @@ import { ChemicalTestLog, LogsBloc } from "../../logs";
 import type { Pool } from "../../pools";
 import { SolutionBloc } from "../../products";
 import { useHolder } from "./holders";
+import { AlgaeScanCard, algaeScanBloc } from "./cards/AlgaeScanCard";
+import { StripRestockCard } from "./cards/StripRestockCard";
 import { communityRoute } from "./routeNames";
 import { WaterTestServiceCell } from "./WaterTestServiceCell";
 
@@ -51,7 +53,7 @@ function Header({ name, volume }: { name: string; volume: string }) {
 export function BalanceWater({ selectedPool }: { selectedPool: Pool }) {
   const logs = useHolder(LogsBloc);
   const solutions = useHolder(SolutionBloc);
-  if (!logs || !solutions) return <BalanceBody pool={selectedPool} cell={null} />;
+  if (!logs || !solutions) return <BalanceBody pool={selectedPool} cell={null} algae={null} />;
   return <WithLogs logs={logs} solutions={solutions} selectedPool={selectedPool} />;
 }
 
@@ -69,11 +71,14 @@ function WithLogs({
     <BalanceBody
       pool={test?.pool ?? selectedPool}
       cell={<WaterTestServiceCell logs={logs} solutions={solutions} pool={selectedPool} />}
+      algae={
+        test && <AlgaeScanCard test={test} makeBloc={() => algaeScanBloc(solutions.solutionContentService)} />
+      }
     />
   );
 }
 
-function BalanceBody({ pool, cell }: { pool: Pool; cell: ReactNode }) {
+function BalanceBody({ pool, cell, algae }: { pool: Pool; cell: ReactNode; algae: ReactNode }) {
   const navigator = useNavigator();
   const volume = UnitDisplay.convertToVisible(pool.gallonEstimate ?? 0, true);
   return (
@@ -81,6 +86,8 @@ function BalanceBody({ pool, cell }: { pool: Pool; cell: ReactNode }) {
       <Header name={pool.name || "My Pool"} volume={volume} />
       <Box sx={{ p: 2, display: "grid", gap: 2, mt: -3 }}>
         {cell}
+        <StripRestockCard />
+        {algae}
         <RightArrowCard
           text="Ask Nelvo"
           subtitleText="Need more help?"

@@ -8,11 +8,9 @@ import {
   AddSolutionConfig,
   type AddedProduct,
   type DosingCatalogue,
-  type Problem,
   type SolutionContent,
   UnitDisplay,
   isSmallPool,
-  remainingDosage,
 } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
@@ -170,7 +168,7 @@ function AdverseCard({
 /** The dose of the chosen product: what it does, what is still to add after logged products, and logging it. */
 export function DosagePanel({
   catalogue,
-  problem,
+  remaining,
   product,
   amount,
   increments,
@@ -181,7 +179,8 @@ export function DosagePanel({
 }: {
   pool: Pool;
   catalogue: DosingCatalogue;
-  problem: Problem;
+  /** The dose still to add after the products logged since the test, in base ounces. */
+  remaining: number;
   product: SolutionContent;
   amount: number;
   increments: number | null;
@@ -193,12 +192,6 @@ export function DosagePanel({
   const solution = product.solution;
   const isWater = solution.productType === "water";
   const added = productsSince(logs, test);
-  const remaining = remainingDosage(catalogue, problem, {
-    content: product,
-    gallons,
-    storedTest: test,
-    added,
-  });
   const small = isSmallPool(gallons);
   const hasRemaining = remaining > 0.01 || ((gallons ?? 0) < 100 && remaining > 0.0001);
   const full = Math.abs(remaining - amount) < 1e-9;

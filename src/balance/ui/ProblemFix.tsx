@@ -1,24 +1,37 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Box, Button, Chip, Stack, Typography } from "@mui/material";
-import { useState } from "react";
+import { Box, Button, Chip, CircularProgress, Stack, Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
 import { ComboProblem, type Problem, type RecipeStep, TestProblem, problemTypeName } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { useBlocState } from "../../core/bloc";
-import type { Navigator } from "../../core/navigation";
+import { type Navigator, useNavigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
 import { showBottomSheet } from "../../kit/pages";
-import { ChemicalTestLog, type LogsBloc, problemWithType } from "../../logs";
-import type { Pool } from "../../pools";
-import type { SolutionBloc } from "../../products";
 import {
-  chooseOption,
-  chooseProduct,
-  dosedProblem,
-  initialChoice,
-  selectedOption,
-} from "../model/recipeChoice";
+  ChemicalTestLog,
+  type LogsBloc,
+  ProductLog,
+  ScheduleRemindersForLatestTest,
+  problemWithType,
+} from "../../logs";
+import type { Pool } from "../../pools";
+import {
+  ChangeSelectedProblem,
+  type ChooseSolutionBloc,
+  ChooseSolutionEventSelect,
+  ChooseSolutionStatus,
+  RefreshRemainingDosage,
+  SavePreferredSolution,
+  type SolutionBloc,
+  UpdateSelectedProblem,
+} from "../../products";
+import { dosedProblem, selectedOption, wrappedOptionIndex } from "../model/recipeChoice";
 import { recipeView } from "../model/recipeView";
+import { swgSection } from "../model/swgSection";
+import { choiceOf, recipeChoiceBloc } from "../state/recipeChoiceBloc";
 import { recipeProducts } from "../state/recipeProducts";
+import { CyaAdjustmentCard } from "./cards/CyaAdjustmentCard";
+import { SwgSection } from "./cards/SwgSection";
 import { DosagePanel } from "./DosagePanel";
 import { ProductChips, ShockCard, ValueCards } from "./RecipePieces";
 import { RecipeStepRow } from "./RecipeStepRow";
@@ -48,15 +61,22 @@ export async function showProblemFix(navigator: Navigator, args: ProblemFixArgs)
     return;
   }
   const pool = args.pool;
-  await showBottomSheet(navigator, () => (
-    <ProblemFixView
-      problem={problem}
-      pool={pool}
-      log={args.log}
-      solutions={args.solutions}
-      logs={args.logs}
-    />
-  ));
+  // The sheet's own product choice, closed with the sheet.
+  const choice = recipeChoiceBloc({ problem, test: args.log, solutions: args.solutions, logs: args.logs });
+  try {
+    await showBottomSheet(navigator, () => (
+      <ProblemFixView
+        problem={problem}
+        pool={pool}
+        log={args.log}
+        solutions={args.solutions}
+        logs={args.logs}
+        choiceBloc={choice}
+      />
+    ));
+  } finally {
+    await choice.close();
+  }
 }
 
 /** The problem's explanation, three lines until opened. */
@@ -101,23 +121,65 @@ export function ProblemFixView({
   log,
   solutions,
   logs,
+  choiceBloc,
 }: {
   problem: Problem;
   pool: Pool;
   log: ChemicalTestLog;
   solutions: SolutionBloc;
   logs: LogsBloc;
+  choiceBloc: ChooseSolutionBloc;
 }) {
   const products = recipeProducts(solutions);
+  const navigator = useNavigator();
   const logsState = useBlocState(logs);
-  const [choice, setChoice] = useState(() => initialChoice(products, problem, pool));
+  const choiceState = useBlocState(choiceBloc);
+  const choice = choiceOf(choiceState, problem);
+  const loading = choiceState.status !== ChooseSolutionStatus.loaded;
+  // A product logged or deleted since the test changes what is still to add.
+  const productsLogged = logsState.filteredLogsByType(ProductLog, { startDate: log.createdAt }).length;
+  const counted = useRef(productsLogged);
+  useEffect(() => {
+    if (counted.current === productsLogged) return;
+    counted.current = productsLogged;
+    choiceBloc.add(new RefreshRemainingDosage());
+  }, [choiceBloc, productsLogged]);
   const newest = logsState.getLastLogOfType(ChemicalTestLog);
   const view = recipeView({ products, choice, test: log, pool, highCya: highCyaIn(newest) });
   const option = selectedOption(choice);
   const increments = option?.dosageIncrement ?? null;
   const dose = view.dose ? { product: choice.picked, amount: choice.amount, increments } : null;
   const isCombo = problem instanceof ComboProblem;
-  const next = () => setChoice(chooseOption(products, choice, choice.index + 1, pool));
+  const current = choice.problem;
+  // Once the CYA setting changed, the newest test's problems were recomputed: follow this problem
+  // there, or close the recipe when it is gone.
+  const followCyaChange = () => {
+    const recomputed = logs.state.getLastLogOfType(ChemicalTestLog);
+    if (recomputed === null) return;
+    const found = problemWithType(recomputed, current.problemType);
+    if (found === null) {
+      navigator.pop();
+      return;
+    }
+    choiceBloc.add(new UpdateSelectedProblem(found));
+    // The recomputed targets change the dose: work it out again for the same product.
+    choiceBloc.add(new ChooseSolutionEventSelect(choiceBloc.state.pickedSolution));
+  };
+  const swg =
+    view.picker?.swg &&
+    swgSection({
+      increase: view.picker.swg === "increase",
+      testPercent: newest?.otherInfo.swgPercent ?? null,
+      changedSinceTest: logsState.didChangeSwgSinceTest,
+      startPercent: logsState.lastSwgLog?.numberValue("startPercentage") ?? null,
+      lastPercent: logsState.lastSwgPercentage,
+    });
+  const chooseOption = (index: number) => {
+    if (choice.options.length === 0) return;
+    const at = wrappedOptionIndex(index, choice.options.length);
+    choiceBloc.add(new ChangeSelectedProblem(at, choice.problem, choice.options[at]));
+  };
+  const next = () => chooseOption(choice.index + 1);
   const stepRows = (prefix: string, steps: readonly RecipeStep[]) =>
     steps.map((step, index) => (
       <RecipeStepRow
@@ -137,6 +199,9 @@ export function ProblemFixView({
       {view.explanation && <Explanation text={view.explanation} />}
       <ValueCards cards={view.values} color={view.color} />
       {view.shock && <ShockCard shock={view.shock} />}
+      {current instanceof TestProblem && current.isChlorineTest && (
+        <CyaAdjustmentCard adjusted={current.adjustedForCYA} onChanged={followCyaChange} />
+      )}
       {isCombo && choice.options.length > 0 && (
         <Box>
           <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
@@ -150,13 +215,14 @@ export function ProblemFixView({
                 color={index === choice.index ? "primary" : "default"}
                 variant={index === choice.index ? "filled" : "outlined"}
                 aria-pressed={index === choice.index}
-                onClick={() => setChoice(chooseOption(products, choice, index, pool))}
+                onClick={() => chooseOption(index)}
               />
             ))}
           </Box>
         </Box>
       )}
       {isCombo && stepRows("d", view.steps)}
+      {swg && <SwgSection view={swg} />}
       {view.picker && (
         <ProductChips
           picker={view.picker}
@@ -164,15 +230,22 @@ export function ProblemFixView({
           highCya={highCyaIn(newest)}
           optionNumber={isCombo && option ? choice.index + 1 : null}
           onSelect={(product) => {
+            const type = dosedProblem(choice).getProductType() ?? product.solution.productType ?? "unknown";
+            logs.add(new ScheduleRemindersForLatestTest());
+            solutions.add(new SavePreferredSolution(type, product));
+            choiceBloc.add(new ChooseSolutionEventSelect(product));
             logEventArgs("problemfix_solution", { solution: product.solution.name });
-            setChoice(chooseProduct(products, choice, product, pool));
           }}
         />
       )}
-      {view.dose ? (
+      {loading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+          <CircularProgress size={28} />
+        </Box>
+      ) : view.dose ? (
         <DosagePanel
           catalogue={products.catalogue}
-          problem={dosedProblem(choice)}
+          remaining={choiceState.remainingAmount ?? choice.amount}
           product={choice.picked}
           amount={choice.amount}
           increments={increments}

@@ -98,11 +98,6 @@ export function ProductChips({
 }) {
   return (
     <Stack spacing={1.5}>
-      {picker.swg && (
-        <Typography variant="subtitle2" sx={{ fontWeight: 600 }}>
-          Salt Water Generator: {picker.swg === "increase" ? "Increase SWG Output" : "Decrease SWG Output"}
-        </Typography>
-      )}
       {picker.sections.map((section) => {
         const color = section.recommended ? recipeColors.good : "#F57C00";
         return (

@@ -9,6 +9,8 @@ import { RightArrowCard } from "../../kit/cards/cards";
 import { ChemicalTestLog, LogsBloc } from "../../logs";
 import { SelectPoolBloc } from "../../pools";
 import { SolutionBloc } from "../../products";
+import { equipmentData, equipmentKinds } from "../model/equipmentTiles";
+import { EquipmentGrid } from "./EquipmentGrid";
 import { useHolder } from "./holders";
 import { addProductRoute, balanceWaterRoute, createWaterTestRoute } from "./routeNames";
 import { WaterTestServiceCell } from "./WaterTestServiceCell";
@@ -32,8 +34,12 @@ function Services({
   selectPool: SelectPoolBloc;
 }) {
   const navigator = useNavigator();
-  const test = useBlocState(logs).getLastLogOfType(ChemicalTestLog);
+  const logsState = useBlocState(logs);
+  const test = logsState.getLastLogOfType(ChemicalTestLog);
   const pool = useBlocState(selectPool).selectedPool;
+  const visibility = pool?.fetchEquipmentVisibility().visibility;
+  const water = logsState.lastMeterReading;
+  const number = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : null);
   const problems = test?.sortedProblems().length ?? 0;
   return (
     <Box sx={{ p: 2, display: "grid", gap: 1.5, maxWidth: 720, mx: "auto" }}>
@@ -66,6 +72,21 @@ function Services({
           navigator.push(addProductRoute);
         }}
       />
+      {pool && (
+        <EquipmentGrid
+          pool={pool}
+          kinds={equipmentKinds.filter((kind) => visibility?.get(kind) === true)}
+          data={equipmentData({
+            swgPercent: logsState.lastSwgPercentage,
+            pressure: logsState.lastPressureLog?.numberValue("pressure") ?? null,
+            temperatureF: logsState.lastTemperatureF(),
+            water: water && {
+              gallons: number(water.json.gallons),
+              gallonsAddition: number(water.json.gallonsAddition),
+            },
+          })}
+        />
+      )}
       <WaterTestServiceCell logs={logs} solutions={solutions} pool={pool} />
     </Box>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AddSolutionConfig, TestProblem, type WaterTestType } from "../../chemistry";
 import { Cubit } from "../../core/bloc";
 import { locator } from "../../core/locator";
@@ -13,9 +13,11 @@ import {
   LogsState,
   LogsStatus,
   ProductLog,
+  ScheduleRemindersForLatestTest,
   type WaterLog,
 } from "../../logs";
 import { Pool, SelectPoolBloc } from "../../pools";
+import { SavePreferredSolution } from "../../products";
 import { registerCatalogues } from "../testKit";
 import { DoseCard } from "./DosagePanel";
 import { WaterTestServiceCell } from "./WaterTestServiceCell";
@@ -25,6 +27,10 @@ afterEach(async () => {
 });
 
 class FakeLogs extends Cubit<LogsState> {
+  readonly events: unknown[] = [];
+  add(event: unknown) {
+    this.events.push(event);
+  }
   set(logs: WaterLog[]) {
     this.emit(new LogsState({ logs, status: LogsStatus.success }));
   }
@@ -82,6 +88,25 @@ describe("the water-test service cell and the fix recipe", () => {
       expect(within(sheet).getByText("Add full dosage")).toBeVisible();
     },
   );
+
+  it("changes the product through the sheet's product choice and keeps it as the preferred one", async () => {
+    const p = pool();
+    const { solutions, holder } = mount(p, [waterTest(p)]);
+    const added = vi.spyOn(solutions, "add");
+    fireEvent.click(screen.getByText(/Current: 0.5/));
+    const sheet = await screen.findByTestId("problem-fix");
+    await within(sheet).findByText("Add full dosage");
+    const before = within(sheet).getByTestId("dose-text").textContent;
+    fireEvent.click(within(sheet).getByRole("button", { name: /^Cal-Hypo/ }));
+    expect(await within(sheet).findByText(/^Dose with Cal-Hypo/)).toBeVisible();
+    await within(sheet).findByText("Add full dosage");
+    expect(within(sheet).getByTestId("dose-text").textContent).not.toBe(before);
+    const saved = added.mock.calls
+      .map(([event]) => event)
+      .find((event) => event instanceof SavePreferredSolution);
+    expect(saved?.solution.solution.name).toBe("Cal-Hypo");
+    expect(holder.events.some((event) => event instanceof ScheduleRemindersForLatestTest)).toBe(true);
+  });
 
   it("logs a dose through the add-product sheet with the full amount", async () => {
     const p = pool();

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Cubit } from "../../../core/bloc";
+import { locator } from "../../../core/locator";
+import { NelvoPreferences } from "../../../core/preferences";
+import {
+  AlgaeScanBloc,
+  AlgaeScanRepository,
+  AlgaeScanState,
+  AlgaeScanStatus,
+  DismissDiagnosis,
+} from "../../../devices";
+import { recordEvents, renderWithNavigator, themes } from "../../../kit/testing/renderThemed";
+import {
+  ChemicalReading,
+  ChemicalTestLog,
+  LogsBloc,
+  LogsState,
+  LogsStatus,
+  type WaterLog,
+} from "../../../logs";
+import { Pool } from "../../../pools";
+import { SolutionBloc } from "../../../products";
+import { registerCatalogues } from "../../testKit";
+import { BalanceWater } from "../BalanceWater";
+import { AlgaeScanCard } from "./AlgaeScanCard";
+import { StripRestockCard } from "./StripRestockCard";
+import { testStripStockToken } from "./testStripStock";
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await locator.reset();
+});
+
+class FakeLogs extends Cubit<LogsState> {}
+
+const pool = new Pool({
+  id: "p1",
+  userId: "u1",
+  name: "Backyard",
+  gallonEstimate: 10000,
+  sanitizingChemical: "chlorine",
+});
+const test = new ChemicalTestLog({
+  pool,
+  chemicalReading: ChemicalReading.fromJson({ ph: 7.5 }),
+  relatedProblems: [],
+});
+
+function mountScreen(logs: WaterLog[], dark = false) {
+  locator.registerSingleton(SolutionBloc, registerCatalogues(pool));
+  const holder = new FakeLogs(new LogsState({ logs, status: LogsStatus.success }));
+  locator.registerSingleton(LogsBloc, holder as unknown as LogsBloc);
+  return renderWithNavigator(() => <BalanceWater selectedPool={pool} />, dark);
+}
+
+/** A holder whose diagnosis never leaves this test. */
+function quietBloc() {
+  const bloc = new AlgaeScanBloc(new AlgaeScanRepository());
+  const added = vi.spyOn(bloc, "add");
+  return { bloc, added };
+}
+
+describe("the algae scan card", () => {
+  it.each(themes)("shows on the balance screen only once there is a test (%s)", (_name, dark) => {
+    mountScreen([test], dark);
+    expect(screen.getByText("Add Algae Scan")).toBeVisible();
+    expect(screen.getByText("Shock treatment detection tool")).toBeVisible();
+  });
+
+  it("is absent without a test, while the community card stays", () => {
+    mountScreen([]);
+    expect(screen.queryByText("Add Algae Scan")).toBeNull();
+    expect(screen.getByText("Ask Nelvo")).toBeVisible();
+  });
+
+  it("opens the scan sheet for the test and dismisses the diagnosis once when closed unapplied", async () => {
+    const { bloc, added } = quietBloc();
+    const { navigator } = renderWithNavigator(() => <AlgaeScanCard test={test} makeBloc={() => bloc} />);
+    fireEvent.click(screen.getByText("Add Algae Scan"));
+    expect(await screen.findByText("Algae & Cloudiness Scan")).toBeVisible();
+    expect(bloc.state.originalLog).toBe(test);
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByText("Algae & Cloudiness Scan")).toBeNull());
+    await waitFor(() =>
+      expect(added.mock.calls.filter(([e]) => e instanceof DismissDiagnosis)).toHaveLength(1),
+    );
+  });
+
+  it("closes itself once the diagnosis is applied and dismisses nothing", async () => {
+    const { bloc, added } = quietBloc();
+    renderWithNavigator(() => <AlgaeScanCard test={test} makeBloc={() => bloc} />);
+    fireEvent.click(screen.getByText("Add Algae Scan"));
+    await screen.findByText("Algae & Cloudiness Scan");
+    act(() =>
+      (bloc as unknown as { emit(s: AlgaeScanState): void }).emit(
+        new AlgaeScanState({ status: AlgaeScanStatus.applied, originalLog: test }),
+      ),
+    );
+    await waitFor(() => expect(screen.queryByText("Algae & Cloudiness Scan")).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(added.mock.calls.some(([e]) => e instanceof DismissDiagnosis)).toBe(false);
+  });
+
+  it("makes a new holder for every opening", async () => {
+    const made: AlgaeScanBloc[] = [];
+    const { navigator } = renderWithNavigator(() => (
+      <AlgaeScanCard
+        test={test}
+        makeBloc={() => {
+          const bloc = quietBloc().bloc;
+          made.push(bloc);
+          return bloc;
+        }}
+      />
+    ));
+    for (let round = 0; round < 2; round++) {
+      fireEvent.click(screen.getByText("Add Algae Scan"));
+      await screen.findByText("Algae & Cloudiness Scan");
+      act(() => navigator.pop());
+      await waitFor(() => expect(screen.queryByText("Algae & Cloudiness Scan")).toBeNull());
+    }
+    expect(made).toHaveLength(2);
+    expect(made[0]).not.toBe(made[1]);
+  });
+});
+
+describe("the strip restock card", () => {
+  it.each([
+    { strips: null, counted: true, shown: null },
+    { strips: 9, counted: true, shown: null },
+    { strips: 8, counted: true, shown: "8 strips remaining" },
+    { strips: 1, counted: true, shown: "1 strip remaining" },
+    { strips: 0, counted: true, shown: "0 strips remaining" },
+    { strips: 2, counted: false, shown: null },
+  ])("with $strips strips and counting $counted shows $shown", ({ strips, counted, shown }) => {
+    vi.spyOn(NelvoPreferences, "getPrefBool").mockImplementation(
+      (key) => key !== "decrementStrip" || counted,
+    );
+    locator.registerSingleton(testStripStockToken, () => strips);
+    renderWithNavigator(() => <StripRestockCard />);
+    if (shown === null) expect(screen.queryByText("Get More Test Strips")).toBeNull();
+    else expect(screen.getByTestId("get-test-kit")).toHaveTextContent(`Get More Test Strips${shown}`);
+  });
+
+  it("shows nothing while no inventory counts the strips", () => {
+    renderWithNavigator(() => <StripRestockCard />);
+    expect(screen.queryByTestId("get-test-kit")).toBeNull();
+  });
+
+  it("offers strips from the shop on a tap", () => {
+    const { events, stop } = recordEvents();
+    locator.registerSingleton(testStripStockToken, () => 3);
+    const { navigator } = renderWithNavigator(() => <StripRestockCard />);
+    fireEvent.click(screen.getByText("Get More Test Strips"));
+    expect(navigator.entries.at(-1)?.settings.name).toBe("/verticalProductSearch");
+    expect(events.map((e) => e.name)).toContain("inline_product_tap");
+    stop();
+  });
+
+  it("shows on the balance screen when strips run low", () => {
+    locator.registerSingleton(testStripStockToken, () => 5);
+    mountScreen([test]);
+    expect(screen.getByText("5 strips remaining")).toBeVisible();
+  });
+});
