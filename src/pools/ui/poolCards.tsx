@@ -24,6 +24,7 @@ import type { ReactElement } from "react";
 import { UnitDisplay } from "../../chemistry";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
+import { FeatureRowsCard } from "../../kit/cards/FeatureRowsCard";
 import { FaIcon } from "../../kit/icons/FaIcon";
 import { SubmitButton } from "../../kit/progress/progressViews";
 import { SectionIcon } from "../../kit/text/sectionPieces";
@@ -165,30 +166,7 @@ export function FirstPoolText() {
           Get Started - Add Your Pool
         </Button>
       </Stack>
-      <Card sx={{ mt: 3, p: 2, borderRadius: "12px" }}>
-        <Stack spacing={2}>
-          {featureRows.map((row) => (
-            <Stack key={row.title} direction="row" spacing={2} sx={{ alignItems: "center" }}>
-              <Box
-                sx={{
-                  p: "10px",
-                  borderRadius: "10px",
-                  display: "flex",
-                  bgcolor: argb(withAlphaValue(primary, dark ? 0.2 : 0.1)),
-                }}
-              >
-                <FaIcon icon={row.icon} size={24} color={argb(primary)} />
-              </Box>
-              <Box>
-                <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700 }}>
-                  {row.title}
-                </Typography>
-                <Typography variant="bodySmall">{row.text}</Typography>
-              </Box>
-            </Stack>
-          ))}
-        </Stack>
-      </Card>
+      <FeatureRowsCard rows={featureRows} />
     </Box>
   );
 }

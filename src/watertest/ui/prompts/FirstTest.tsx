@@ -5,10 +5,10 @@ import { useState } from "react";
 import { logEvent } from "../../../core/analytics/logEvent";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
+import { FeatureRowsCard } from "../../../kit/cards/FeatureRowsCard";
 import { FaIcon } from "../../../kit/icons/FaIcon";
 import { InlineProductRow } from "../../../kit/pickers/smallControls";
 import { shareServices } from "../../../kit/sharing/shareServices";
-import { withAlphaValue } from "../../../kit/theme/colorExtensions";
 import { argb } from "../../../kit/theme/colors";
 import { contextColors, useIsDark } from "../../../kit/theme/contextExt";
 import { FirstPoolText, type Pool, SelectPoolBloc } from "../../../pools";
@@ -50,30 +50,7 @@ export function FirstTestText() {
           Get professional-grade testing equipment to maintain perfect water chemistry
         </Typography>
       </Stack>
-      <Card component="span" sx={{ display: "block", mt: 3, p: 2, borderRadius: "12px", textAlign: "left" }}>
-        <Stack spacing={2}>
-          {featureRows.map((row) => (
-            <Stack key={row.title} direction="row" spacing={2} sx={{ alignItems: "center" }}>
-              <Box
-                sx={{
-                  p: "10px",
-                  borderRadius: "10px",
-                  display: "flex",
-                  bgcolor: argb(withAlphaValue(primary, dark ? 0.2 : 0.1)),
-                }}
-              >
-                <FaIcon icon={row.icon} size={24} color={argb(primary)} />
-              </Box>
-              <Box>
-                <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700 }}>
-                  {row.title}
-                </Typography>
-                <Typography variant="bodySmall">{row.text}</Typography>
-              </Box>
-            </Stack>
-          ))}
-        </Stack>
-      </Card>
+      <FeatureRowsCard rows={featureRows} inline />
     </ButtonBase>
   );
 }
