@@ -17,7 +17,7 @@ import {
 import { DarkThemeProvider, NelvoPreferences, preferredDarkTheme } from "../core/preferences";
 import { generateRoute, startRoute } from "./router";
 import { CommonBlocProvider } from "./services/CommonBlocProvider";
-import { ColorQ2XBloc, DisconnectEvent } from "../devices";
+import { releasePhotometerOnPause } from "../devices/feature";
 import {
   CollaborationBloc,
   FetchCollaboratorInvitesEvent,
@@ -71,11 +71,9 @@ function environment() {
 /** Background: the photometer lets go of its connection. */
 export function onAppPaused(): void {
   lines.info("App entering background - cleaning up connections");
-  try {
-    if (locator.isRegistered(ColorQ2XBloc)) locator.get(ColorQ2XBloc).add(new DisconnectEvent());
-  } catch (error) {
-    lines.error(`Error cleaning up Bluetooth connections: ${String(error)}`);
-  }
+  releasePhotometerOnPause().catch((error) =>
+    lines.error(`Error cleaning up Bluetooth connections: ${String(error)}`),
+  );
 }
 
 /** Resume: refresh the session (only when signed in), the weather, the invites and the pending e-mail check. */

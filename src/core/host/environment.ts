@@ -39,7 +39,9 @@ export const appVersion = "0.1.0";
 export function regionOfLocale(tag: string | null | undefined): string | null {
   if (!tag) return null;
   try {
-    return new Intl.Locale(tag).maximize().region ?? null;
+    // Filling in the likely subtags is slow the first time; a tag that names its region needs none.
+    const locale = new Intl.Locale(tag);
+    return locale.region ?? locale.maximize().region ?? null;
   } catch {
     return null;
   }

@@ -1,4 +1,4 @@
-import { converter, differenceCiede2000 } from "culori";
+import { converter, differenceCiede2000, modeLab65, modeRgb, useMode as registerMode } from "culori/fn";
 
 /** An opaque colour packed as 0xRRGGBB. */
 export type Rgb = number;
@@ -26,6 +26,9 @@ export interface Lab {
   b: number;
 }
 
+// Only the two spaces used here are set up, not every space the library knows.
+registerMode(modeRgb);
+registerMode(modeLab65);
 const toLab = converter("lab65");
 const ciede2000 = differenceCiede2000();
 
