@@ -6,11 +6,12 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
+import { type Page, chromium as playwrightChromium } from "playwright-core";
 import { signUpThroughLogin } from "../e2e/app-driver";
 import { backendDocumentsAs } from "../e2e/backend-client";
-import { launchBrowser } from "../e2e/browser";
+import { chromiumArgs } from "../e2e/browser";
 import { startServer } from "../e2e/global-setup";
+import { BareChromium } from "./bareChromium";
 import { findChromium } from "../scripts/find-chromium";
 import { Timestamp } from "../src/platform/firestore";
 
@@ -85,6 +86,24 @@ export async function homePaintedAt(page: Page): Promise<number> {
   return page.evaluate(() => window.nelvoHomePaintedAt!);
 }
 
+/** Resolves in the page with the home's paint time, once noted; null on the blank page before it. */
+const paintedAtExpression = `location.protocol === "about:" ? null : new Promise((resolve) => {
+  const check = () => window.nelvoHomePaintedAt === undefined ? setTimeout(check, 100) : resolve(window.nelvoHomePaintedAt);
+  check();
+})`;
+
+async function timeStarts(label: string, start: (rate: number) => Promise<number>): Promise<void> {
+  // As is, then with the CPU slowed down four times (a mid-range phone), as Chromium emulates it.
+  for (const rate of [1, 4]) {
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) times.push(await start(rate));
+    const slowed = rate === 1 ? "" : ` at ${rate}x CPU throttling`;
+    console.log(
+      `cold start to the home screen${slowed}, ${label}: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(" ")})`,
+    );
+  }
+}
+
 export async function run(): Promise<void> {
   if (spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" }).status !== 0) {
     throw new Error("vite build failed");
@@ -100,39 +119,51 @@ export async function run(): Promise<void> {
   }
   process.env.NELVO_CHROMIUM = chromium;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-bench-"));
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-bench-profile-"));
   const { url, child } = await startServer(dataDir);
-  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(noteHomePaint);
-    const page = await context.newPage();
-    const email = "bench@example.com";
-    const password = "bench-password";
-    await page.goto(url);
-    await signUpThroughLogin(page, email, password);
-    await seedPools(url, email, password);
-
-    // As is, then with the CPU slowed down four times (a mid-range phone), as Chromium emulates it.
-    for (const rate of [1, 4]) {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
+    // The signed-in user lives in a browser profile on disk, shared by both ways of measuring.
+    const context = await playwrightChromium.launchPersistentContext(profileDir, {
+      executablePath: chromium,
+      headless: true,
+      args: chromiumArgs(),
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      await context.addInitScript(noteHomePaint);
+      const page = await context.newPage();
+      const email = "bench@example.com";
+      const password = "bench-password";
+      await page.goto(url);
+      await signUpThroughLogin(page, email, password);
+      await seedPools(url, email, password);
+      // Under automation: Playwright's page instrumentation (its injected scripts, the console lines and
+      // requests it is told of) runs on the page's main thread too.
+      await timeStarts("under Playwright", async (rate) => {
         // A fresh page in the same profile: the session, the start cache and the HTTP cache are on the device.
         const fresh = await context.newPage();
         const cdp = await context.newCDPSession(fresh);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate });
         await fresh.goto(url);
-        times.push(await homePaintedAt(fresh));
+        const at = await homePaintedAt(fresh);
         await cdp.detach();
         await fresh.close();
-      }
-      const label = rate === 1 ? "" : ` at ${rate}x CPU throttling`;
-      console.log(
-        `cold start to the home screen${label}: median ${median(times).toFixed(0)} ms over ${RUNS} runs (target < 1 s)`,
-      );
+        return at;
+      });
+    } finally {
+      await context.close();
+    }
+    // As on a device: only the throttling and one read of the paint time go over the DevTools pipe.
+    const bare = BareChromium.launch(chromium, profileDir);
+    try {
+      const initScript = `(${noteHomePaint.toString()})()`;
+      await timeStarts("bare page", (rate) => bare.measure(url, rate, initScript, paintedAtExpression));
+    } finally {
+      await bare.close();
     }
   } finally {
-    await browser.close();
     child.kill("SIGTERM");
     fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(profileDir, { recursive: true, force: true });
   }
 }

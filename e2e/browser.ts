@@ -5,6 +5,26 @@ import { afterAll, beforeAll } from "vitest";
 
 const isRoot = process.getuid?.() === 0;
 
+/** The flags the system chromium needs on this closed network; with `fakeCamera`, a granted fake camera. */
+export function chromiumArgs({ fakeCamera }: { fakeCamera?: string } = {}): string[] {
+  return [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    ...(fakeCamera
+      ? [
+          "--use-fake-ui-for-media-stream",
+          "--use-fake-device-for-media-stream",
+          `--use-file-for-fake-video-capture=${fakeCamera}`,
+        ]
+      : []),
+    ...(isRoot ? ["--no-sandbox"] : []),
+  ];
+}
+
 /**
  * Launches the system chromium headless, with the flags this closed network needs. With `fakeCamera`
  * (a .y4m clip) the camera is granted without asking and plays that clip.
@@ -12,26 +32,7 @@ const isRoot = process.getuid?.() === 0;
 export async function launchBrowser({ fakeCamera }: { fakeCamera?: string } = {}): Promise<Browser> {
   const executablePath = process.env.NELVO_CHROMIUM;
   if (!executablePath) throw new Error("NELVO_CHROMIUM is not set");
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      ...(fakeCamera
-        ? [
-            "--use-fake-ui-for-media-stream",
-            "--use-fake-device-for-media-stream",
-            `--use-file-for-fake-video-capture=${fakeCamera}`,
-          ]
-        : []),
-      ...(isRoot ? ["--no-sandbox"] : []),
-    ],
-  });
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs({ fakeCamera }) });
 }
 
 export function screenshotPath(name: string): string {
