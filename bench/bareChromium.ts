@@ -17,6 +17,8 @@ export class BareChromium {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private buffer = "";
+  /** Called with each event the browser sends (messages without an id). */
+  onEvent: (method: string, params: unknown, sessionId?: string) => void = () => {};
 
   private constructor(
     private readonly child: ChildProcess,
@@ -46,6 +48,9 @@ export class BareChromium {
     for (let end = this.buffer.indexOf("\0"); end >= 0; end = this.buffer.indexOf("\0")) {
       const message = JSON.parse(this.buffer.slice(0, end)) as Message;
       this.buffer = this.buffer.slice(end + 1);
+      if (message.id === undefined && message.method) {
+        this.onEvent(message.method, (message as { params?: unknown }).params, message.sessionId);
+      }
       const waiter = message.id === undefined ? undefined : this.pending.get(message.id);
       if (!waiter) continue;
       this.pending.delete(message.id!);

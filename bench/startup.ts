@@ -17,7 +17,7 @@ import { Timestamp } from "../src/platform/firestore";
 
 const RUNS = 10;
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -87,7 +87,7 @@ export async function homePaintedAt(page: Page): Promise<number> {
 }
 
 /** Resolves in the page with the home's paint time, once noted; null on the blank page before it. */
-const paintedAtExpression = `location.protocol === "about:" ? null : new Promise((resolve) => {
+export const paintedAtExpression = `location.protocol === "about:" ? null : new Promise((resolve) => {
   const check = () => window.nelvoHomePaintedAt === undefined ? setTimeout(check, 100) : resolve(window.nelvoHomePaintedAt);
   check();
 })`;
