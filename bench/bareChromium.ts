@@ -72,6 +72,18 @@ export class BareChromium {
    * resolves with what `resultExpression` (a promise in the page) gives; the page is closed after.
    */
   async measure(url: string, rate: number, initScript: string, resultExpression: string): Promise<number> {
+    return this.measureWith(url, rate, initScript, resultExpression);
+  }
+
+  /** `measure`, with steps run on the page's session before the navigation and after the result. */
+  async measureWith(
+    url: string,
+    rate: number,
+    initScript: string,
+    resultExpression: string,
+    before: (sessionId: string) => Promise<void> = async () => {},
+    after: (sessionId: string) => Promise<void> = async () => {},
+  ): Promise<number> {
     const { targetId } = await this.send<{ targetId: string }>("Target.createTarget", { url: "about:blank" });
     const { sessionId } = await this.send<{ sessionId: string }>("Target.attachToTarget", {
       targetId,
@@ -87,6 +99,7 @@ export class BareChromium {
       // The page domain must be on for the script to be installed; it reports only page events.
       await this.send("Page.enable", {}, sessionId);
       await this.send("Page.addScriptToEvaluateOnNewDocument", { source: initScript }, sessionId);
+      await before(sessionId);
       await this.send("Page.navigate", { url }, sessionId);
       for (;;) {
         try {
@@ -95,7 +108,10 @@ export class BareChromium {
             { expression: resultExpression, awaitPromise: true, returnByValue: true },
             sessionId,
           );
-          if (typeof result.value === "number") return result.value;
+          if (typeof result.value === "number") {
+            await after(sessionId);
+            return result.value;
+          }
         } catch {
           // The navigation replaced the document the expression ran in: ask the new one.
         }

@@ -5,13 +5,14 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { CDPSession } from "playwright-core";
+import { chromium as playwrightChromium } from "playwright-core";
 import { SourceMapConsumer } from "source-map-js";
 import { signUpThroughLogin } from "../e2e/app-driver";
-import { launchBrowser } from "../e2e/browser";
+import { chromiumArgs } from "../e2e/browser";
 import { startServer } from "../e2e/global-setup";
 import { findChromium } from "../scripts/find-chromium";
-import { homePaintedAt, noteHomePaint, seedPools } from "./startup";
+import { BareChromium } from "./bareChromium";
+import { noteHomePaint, paintedAtExpression, seedPools } from "./startup";
 
 interface ProfileNode {
   id: number;
@@ -104,21 +105,35 @@ function tasksOf(onMain: TraceEvent[], all: TraceEvent[]): string {
     .join("\n")}`;
 }
 
-async function traced(cdp: CDPSession, body: () => Promise<void>): Promise<TraceEvent[]> {
+/** The browser's trace events over `body` (every process: the page's renderer is among them). */
+async function traced(bare: BareChromium, body: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", (data) => {
-    events.push(...(data.value as unknown as TraceEvent[]));
+  let complete = () => {};
+  const done = new Promise<void>((resolve) => {
+    complete = resolve;
   });
-  await cdp.send("Tracing.start", {
+  bare.onEvent = (method, params) => {
+    if (method === "Tracing.dataCollected") events.push(...(params as { value: TraceEvent[] }).value);
+    if (method === "Tracing.tracingComplete") complete();
+  };
+  await bare.send("Tracing.start", {
     traceConfig: { includedCategories: ["toplevel", "devtools.timeline", "v8.execute", "blink.user_timing"] },
     transferMode: "ReportEvents",
   });
   await body();
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.end");
+  await bare.send("Tracing.end");
   await done;
   return events;
 }
+
+/** The home's element and style-rule counts, and the page's requests with their times. */
+const pageFactsExpression = `[
+  "home: " + document.querySelectorAll("*").length + " elements, " +
+    [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0) + " style rules",
+  performance.getEntriesByType("resource").map((r) =>
+    "  " + r.startTime.toFixed(0).padStart(5) + "–" + r.responseEnd.toFixed(0).padStart(5) + " ms  " +
+    r.name.replace(location.origin, "")).join("\\n"),
+]`;
 
 async function main(): Promise<void> {
   const runs = Number(process.argv[2] ?? 3);
@@ -133,7 +148,7 @@ async function main(): Promise<void> {
   process.env.NELVO_CHROMIUM = chromium;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-profile-"));
   const { url, child } = await startServer(dataDir);
-  const browser = await launchBrowser();
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-profile-browser-"));
   const selfByFile = new Map<string, number>();
   const selfByFunction = new Map<string, number>();
   const totalByFunction = new Map<string, number>();
@@ -143,52 +158,63 @@ async function main(): Promise<void> {
   let timeline = "";
   let requests = "";
   let slices = "";
+  let bare: BareChromium | null = null;
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(noteHomePaint);
+    const context = await playwrightChromium.launchPersistentContext(profileDir, {
+      executablePath: chromium,
+      headless: true,
+      args: chromiumArgs(),
+      viewport: { width: 390, height: 844 },
+    });
     const page = await context.newPage();
     await page.goto(url);
     await signUpThroughLogin(page, "profile@example.com", "profile-password");
     await seedPools(url, "profile@example.com", "profile-password");
+    await context.close();
+    // The measured starts run on bare pages: no automation scripts, console lines or request reports.
+    bare = BareChromium.launch(chromium, profileDir);
+    const initScript = `(${noteHomePaint.toString()})()`;
     for (let i = 0; i < runs + 1; i++) {
-      const fresh = await context.newPage();
-      const cdp = await context.newCDPSession(fresh);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       let profile!: Profile;
-      const events = await traced(cdp, async () => {
-        await cdp.send("Profiler.start");
-        const opened = Date.now();
-        if (i === 1 && process.env.NELVO_PROFILE_CONSOLE) {
-          fresh.on("console", (message) => {
-            console.log(
-              `  console ${String(Date.now() - opened).padStart(5)} ms  ${message.text().slice(0, 160)}`,
-            );
-          });
-        }
-        await fresh.goto(url);
-        times.push(await homePaintedAt(fresh));
-        if (i === 1) {
-          const counts = await fresh.evaluate(() => ({
-            elements: document.querySelectorAll("*").length,
-            rules: [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0),
-          }));
-          console.log(`home: ${counts.elements} elements, ${counts.rules} style rules`);
-          requests = await fresh.evaluate(() =>
-            performance
-              .getEntriesByType("resource")
-              .map((e) => {
-                const r = e as PerformanceResourceTiming;
-                return `  ${r.startTime.toFixed(0).padStart(5)}–${r.responseEnd.toFixed(0).padStart(5)} ms  ${r.name.replace(location.origin, "")}`;
-              })
-              .join("\n"),
-          );
-        }
-        profile = ((await cdp.send("Profiler.stop")) as { profile: Profile }).profile;
+      const opened = Date.now();
+      const session = bare;
+      const events = await traced(session, async () => {
+        const showConsole = i === 1 && process.env.NELVO_PROFILE_CONSOLE;
+        const onTrace = session.onEvent;
+        session.onEvent = (method, params, sessionId) => {
+          onTrace(method, params, sessionId);
+          if (showConsole && method === "Runtime.consoleAPICalled") {
+            const args = (params as { args: { value?: unknown; description?: string }[] }).args;
+            const text = args.map((arg) => String(arg.value ?? arg.description ?? "")).join(" ");
+            console.log(`  console ${String(Date.now() - opened).padStart(5)} ms  ${text.slice(0, 160)}`);
+          }
+        };
+        const at = await session.measureWith(
+          url,
+          rate,
+          initScript,
+          paintedAtExpression,
+          async (sessionId) => {
+            await session.send("Profiler.enable", {}, sessionId);
+            await session.send("Profiler.setSamplingInterval", { interval: 200 }, sessionId);
+            if (showConsole) await session.send("Runtime.enable", {}, sessionId);
+            await session.send("Profiler.start", {}, sessionId);
+          },
+          async (sessionId) => {
+            if (i === 1) {
+              const { result } = await session.send<{ result: { value: [string, string] } }>(
+                "Runtime.evaluate",
+                { expression: pageFactsExpression, returnByValue: true },
+                sessionId,
+              );
+              console.log(result.value[0]);
+              requests = result.value[1];
+            }
+            profile = (await session.send<{ profile: Profile }>("Profiler.stop", {}, sessionId)).profile;
+          },
+        );
+        times.push(at);
       });
-      await cdp.detach();
-      await fresh.close();
       if (i === 0) {
         times.pop(); // the first run warms the HTTP cache
         continue;
@@ -263,8 +289,9 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
+    await bare?.close();
     child.kill("SIGTERM");
+    fs.rmSync(profileDir, { recursive: true, force: true });
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   console.log(`start to the home screen at ${rate}x: ${times.map((t) => t.toFixed(0)).join(", ")} ms`);
