@@ -31,7 +31,35 @@ function liteRtWasm(): Plugin {
       });
     },
     closeBundle() {
-      if (fs.existsSync(source) && fs.existsSync("dist")) fs.cpSync(source, "dist/litert", { recursive: true });
+      if (fs.existsSync(source) && fs.existsSync("dist"))
+        fs.cpSync(source, "dist/litert", { recursive: true });
+    },
+  };
+}
+
+/**
+ * Marks the start chunk for V8's explicit compile hints: the engine compiles all its functions when it
+ * loads the file (off the main thread while the file streams in) and keeps them in the code cache, so
+ * the start and the first render run without compiling functions on first call. Runs after the bundle
+ * is written (the comment must be the file's first line) and before the compressed copies are made.
+ */
+function compileHintsForStart(): Plugin {
+  const hint = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "nelvo-compile-hints",
+    apply: "build",
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+        const file = path.join(options.dir ?? "dist", chunk.fileName);
+        fs.writeFileSync(file, hint + fs.readFileSync(file, "utf8"));
+        const mapFile = `${file}.map`;
+        if (!fs.existsSync(mapFile)) continue;
+        // The comment's line has no mappings: every generated line moves down by one.
+        const map = JSON.parse(fs.readFileSync(mapFile, "utf8"));
+        map.mappings = `;${map.mappings}`;
+        fs.writeFileSync(mapFile, JSON.stringify(map));
+      }
     },
   };
 }
@@ -72,10 +100,17 @@ function precompressBuild(): Plugin {
   };
 }
 
+/**
+ * The app's modules whose top level installs something (a store, a reader, colour spaces): the build
+ * keeps them wherever they are imported. Every other module of the app is taken as only declaring.
+ */
+export const selfInstallingModules =
+  /\/src\/(logs\/data\/(attachmentStorage|logWrites)|accounts\/data\/userDocuments|logs\/model\/chemicalReading|scanner\/model\/color)\.ts$/;
+
 const backend = process.env.NELVO_BACKEND ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react(), copyAppAssets(), liteRtWasm(), precompressBuild()],
+  plugins: [react(), copyAppAssets(), liteRtWasm(), compileHintsForStart(), precompressBuild()],
   server: {
     proxy: {
       "/api": { target: backend, ws: true },
@@ -89,10 +124,14 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       treeshake: {
-        // The app's component modules (.tsx) only declare: one reached through a feature's index.ts
-        // whose exports nothing on the page uses is left out (with what only it imports), so a lazily
-        // loaded screen stays off the start path. Modules that install themselves on import are .ts.
-        moduleSideEffects: [{ test: /\/src\/.*\.tsx$/, sideEffects: false }],
+        // The app's modules only declare, except the few that install themselves on import (listed
+        // first). One reached through a feature's index.ts whose exports nothing on the page uses is
+        // left out (with what only it imports), so code for screens and sheets loaded later stays off
+        // the start path. A new module that installs itself on import goes into the first rule.
+        moduleSideEffects: [
+          { test: selfInstallingModules, sideEffects: true },
+          { test: /\/src\/.*\.tsx?$/, sideEffects: false },
+        ],
       },
     },
   },
