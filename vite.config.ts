@@ -101,6 +101,13 @@ function startChunkCompileHint(): Plugin {
   };
 }
 
+/**
+ * The app's modules whose top level installs something (a store, a reader, colour spaces): the build
+ * keeps them wherever they are imported. Every other module of the app is taken as only declaring.
+ */
+export const selfInstallingModules =
+  /\/src\/(logs\/data\/(attachmentStorage|logWrites)|accounts\/data\/userDocuments|logs\/model\/chemicalReading|scanner\/model\/color)\.ts$/;
+
 const backend = process.env.NELVO_BACKEND ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
@@ -118,10 +125,14 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       treeshake: {
-        // The app's component modules (.tsx) only declare: one reached through a feature's index.ts
-        // whose exports nothing on the page uses is left out (with what only it imports), so a lazily
-        // loaded screen stays off the start path. Modules that install themselves on import are .ts.
-        moduleSideEffects: [{ test: /\/src\/.*\.tsx$/, sideEffects: false }],
+        // The app's modules only declare, except the few that install themselves on import (listed
+        // first). One reached through a feature's index.ts whose exports nothing on the page uses is
+        // left out (with what only it imports), so code for screens and sheets loaded later stays off
+        // the start path. A new module that installs itself on import goes into the first rule.
+        moduleSideEffects: [
+          { test: selfInstallingModules, sideEffects: true },
+          { test: /\/src\/.*\.tsx?$/, sideEffects: false },
+        ],
       },
     },
   },

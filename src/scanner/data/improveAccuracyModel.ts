@@ -1,7 +1,7 @@
 import type { ChemicalTestLog } from "../../logs";
 import type { Rgb } from "../model/color";
 import type { ColorChart } from "../model/colorChart";
-import { TestScanFeatureSet } from "../model/featureSet";
+import type { TestScanFeatureSet } from "../model/featureSet";
 import { scanOf } from "./scanRecord";
 import type { TestStrip } from "../model/testStrip";
 import type { CameraProcessingResults } from "../state/cameraProcessingResults";
@@ -61,6 +61,8 @@ export class ImproveAccuracyModel {
     imageUrl: string | null,
   ): Promise<void> {
     if (!context.dataUploadingOn || context.userId === null) return;
+    // Loaded here, so that the scanner route's argument check does not bring the colour maths into the start.
+    const { TestScanFeatureSet: FeatureSet } = await import("../model/featureSet");
     const method = this.type;
     const image = this.results.processedImage;
     context.uploads.uploadScanXML(context.userId, {
@@ -72,7 +74,7 @@ export class ImproveAccuracyModel {
       scannedValues: scanOf(this.test)?.reading?.testValues ?? null,
       finalValues: this.test.chemicalReading?.testValues ?? null,
     });
-    const features = TestScanFeatureSet.buildFeatureSet(
+    const features = FeatureSet.buildFeatureSet(
       sampleColors,
       image,
       this.detectedChart?.version ?? null,
