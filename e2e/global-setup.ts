@@ -14,9 +14,15 @@ declare module "vitest" {
   }
 }
 
-/** Builds the app once, then starts the backend on a free port with a throwaway data directory. */
+/**
+ * Builds the app once, as it ships (vitest's own NODE_ENV would give a development build of React),
+ * then starts the backend on a free port with a throwaway data directory.
+ */
 export async function setup(project: TestProject) {
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
+  const build = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
+    stdio: "inherit",
+    env: { ...process.env, NODE_ENV: "production" },
+  });
   if (build.status !== 0) throw new Error("vite build failed");
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-e2e-"));
   const { url, child } = await startServer(dataDir);
