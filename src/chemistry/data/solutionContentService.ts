@@ -161,11 +161,13 @@ export class SolutionContentService implements LoadableService {
   }
 
   private scheduleRefreshCheck(): void {
-    setTimeout(() => {
+    const check = () => {
       this.refreshCheck().catch((error: unknown) =>
         console.log(`SolutionContentService refresh check error: ${String(error)}`),
       );
-    }, 0);
+    };
+    if (this.sources.afterStart) this.sources.afterStart(check);
+    else setTimeout(check, 0);
   }
 
   /** Stores a newer storage catalogue as the snapshot for the next start; the lists stay as they are. */
