@@ -40,7 +40,10 @@ export interface CatalogueSources {
   firestore(): Firestore;
   user(): CatalogueUser | null;
   mark(name: string): void;
-  /** Runs background work of a start (the check for a newer file); in a task of its own when absent. */
+  /**
+   * Holds background work of a start (the custom products' load, the check for a newer file) until the
+   * first screen is painted; without it that work starts at once.
+   */
   afterStart?(work: () => void): void;
 }
 

@@ -182,10 +182,11 @@ describe("queries", () => {
 });
 
 describe("a start from the stored snapshot", () => {
-  it("checks the storage file for a newer catalogue only through the start's background work", async () => {
+  it("leaves the custom products and the check for a newer file to the start's background work", async () => {
     const text = fs.readFileSync(path.join(assetsDir, "defaults/solution_content_v5.json"), "utf8");
     const later: Array<() => void> = [];
     const download = vi.fn(async () => null);
+    const user = vi.fn(() => null);
     const sources: CatalogueSources = {
       getString: (key) => (key === "solution_content_snapshot_v1" ? text : null),
       setString: async () => {},
@@ -197,7 +198,7 @@ describe("a start from the stored snapshot", () => {
       firestore: () => {
         throw new Error("no documents here");
       },
-      user: () => null,
+      user,
       mark: () => {},
       afterStart: (work) => later.push(work),
     };
@@ -206,8 +207,10 @@ describe("a start from the stored snapshot", () => {
     expect(loaded.solutions.length).toBeGreaterThan(0);
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(download).not.toHaveBeenCalled();
-    expect(later).toHaveLength(1);
-    later[0]();
+    expect(user).not.toHaveBeenCalled();
+    expect(later).toHaveLength(2);
+    for (const work of later) work();
     await vi.waitFor(() => expect(download).toHaveBeenCalledWith("assets/solution_content_v5.json"));
+    expect(user).toHaveBeenCalled();
   });
 });

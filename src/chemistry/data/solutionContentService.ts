@@ -92,7 +92,8 @@ export class SolutionContentService implements LoadableService {
     }
     this.build(catalogue);
     console.log("Loading custom solutions");
-    void this.startCustomLoad();
+    if (this.sources.afterStart) this.sources.afterStart(() => void this.startCustomLoad());
+    else void this.startCustomLoad();
   }
 
   /** The snapshot is unreadable or has no chemical list: forget it and read the catalogue anew. */
