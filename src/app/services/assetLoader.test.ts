@@ -3,6 +3,7 @@ import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { createTestPlatform } from "../../testing/testPlatform";
 import type { StateHolder } from "../../core/bloc";
 import { keyName, locator } from "../../core/locator";
+import { firstScreenPainted, resetFirstScreen } from "../../core/locator/afterFirstScreen";
 import { AssetLoader, authScopeName } from "./assetLoader";
 import { registeredCommonBlocs } from "./CommonBlocProvider";
 import {
@@ -22,6 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  resetFirstScreen();
   await locator.reset();
   resetPlatform();
   vi.restoreAllMocks();
@@ -85,6 +87,18 @@ describe("registerCommonServices", () => {
     await AssetLoader.registerCommonServices();
     expect(locator.get(SolutionContentService)).toBeInstanceOf(SolutionContentService);
     expect(log).toHaveBeenCalledWith("Error loading service SolutionContentService: Error: missing asset");
+  });
+});
+
+describe("the content services loaded without waiting", () => {
+  it("start loading once the ready screen is painted, not before", async () => {
+    const load = vi.spyOn(ProblemContentService.prototype, "load");
+    await AssetLoader.registerCommonServices();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(load).not.toHaveBeenCalled();
+    firstScreenPainted();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    expect(locator.get(problemCatalogToken).getName("lowFC")).not.toBe("");
   });
 });
 

@@ -7,6 +7,7 @@ import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { InstallReferrerService } from "../../core/referrer";
 import { StartupTracer } from "../../core/tracing";
 import type { LoadableService } from "../../core/locator/loadableService";
+import { afterFirstScreen } from "../../core/locator/afterFirstScreen";
 import type { ServiceClass, SignInScope } from "../../kit/features/feature";
 import { features } from "../features";
 import { logger } from "../../core/logging";
@@ -62,13 +63,16 @@ export class AssetLoader {
     });
   }
 
-  /** Registers the service at once and loads it as a separate task. */
+  /**
+   * Registers the service at once and loads it as a separate task, after the ready screen's first paint
+   * (no first screen reads these services).
+   */
   static registerServiceNonBlocking<T extends LoadableService>(key: ServiceClass<T>, create: () => T): void {
     if (locator.isRegistered(key)) return;
     const service = locator.registerSingleton(key, create());
-    setTimeout(() => {
+    afterFirstScreen(() => {
       service.load().catch((error: unknown) => loadFailed(key, error));
-    }, 0);
+    });
   }
 
   /** Creates the state holder now and registers it; popping its scope closes it. */

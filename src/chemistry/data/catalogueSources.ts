@@ -1,5 +1,6 @@
 import { AppConstantsRepository } from "../../core/constants";
 import { locator, Token } from "../../core/locator";
+import { afterFirstScreen } from "../../core/locator/afterFirstScreen";
 import { NelvoPreferences } from "../../core/preferences";
 import { StartupTracer } from "../../core/tracing";
 import { loadAssetText } from "../../core/assets/assets";
@@ -39,6 +40,11 @@ export interface CatalogueSources {
   firestore(): Firestore;
   user(): CatalogueUser | null;
   mark(name: string): void;
+  /**
+   * Holds background work of a start (the custom products' load, the check for a newer file) until the
+   * first screen is painted; without it that work starts at once.
+   */
+  afterStart?(work: () => void): void;
 }
 
 function constants(): AppConstantsRepository | null {
@@ -48,7 +54,14 @@ function constants(): AppConstantsRepository | null {
 /** What a catalogue file is read through: preferences, its storage file and version, assets, the start-up trace. */
 export type StoredFileSources = Pick<
   CatalogueSources,
-  "getString" | "setString" | "storagePath" | "configuredVersion" | "download" | "readAsset" | "mark"
+  | "getString"
+  | "setString"
+  | "storagePath"
+  | "configuredVersion"
+  | "download"
+  | "readAsset"
+  | "mark"
+  | "afterStart"
 >;
 
 /** The app's sources for a catalogue whose storage path and version come from the remote constants. */
@@ -81,6 +94,7 @@ export function appStoredFileSources(
     },
     readAsset: (path) => loadAssetText(path),
     mark: (name) => StartupTracer.mark(name),
+    afterStart: afterFirstScreen,
   };
 }
 

@@ -180,3 +180,37 @@ describe("queries", () => {
     expect(catalogue.solutionDirections(new Solution("Nothing"), null, "highCYA")).toBeNull();
   });
 });
+
+describe("a start from the stored snapshot", () => {
+  it("leaves the custom products and the check for a newer file to the start's background work", async () => {
+    const text = fs.readFileSync(path.join(assetsDir, "defaults/solution_content_v5.json"), "utf8");
+    const later: Array<() => void> = [];
+    const download = vi.fn(async () => null);
+    const user = vi.fn(() => null);
+    const sources: CatalogueSources = {
+      getString: (key) => (key === "solution_content_snapshot_v1" ? text : null),
+      setString: async () => {},
+      removeKey: async () => {},
+      storagePath: () => "assets/solution_content_v5.json",
+      configuredVersion: () => "4",
+      download,
+      readAsset: async () => text,
+      firestore: () => {
+        throw new Error("no documents here");
+      },
+      user,
+      mark: () => {},
+      afterStart: (work) => later.push(work),
+    };
+    const loaded = new SolutionContentService(sources);
+    await loaded.load();
+    expect(loaded.solutions.length).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(download).not.toHaveBeenCalled();
+    expect(user).not.toHaveBeenCalled();
+    expect(later).toHaveLength(2);
+    for (const work of later) work();
+    await vi.waitFor(() => expect(download).toHaveBeenCalledWith("assets/solution_content_v5.json"));
+    expect(user).toHaveBeenCalled();
+  });
+});

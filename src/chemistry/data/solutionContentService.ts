@@ -92,7 +92,8 @@ export class SolutionContentService implements LoadableService {
     }
     this.build(catalogue);
     console.log("Loading custom solutions");
-    void this.startCustomLoad();
+    if (this.sources.afterStart) this.sources.afterStart(() => void this.startCustomLoad());
+    else void this.startCustomLoad();
   }
 
   /** The snapshot is unreadable or has no chemical list: forget it and read the catalogue anew. */
@@ -161,11 +162,13 @@ export class SolutionContentService implements LoadableService {
   }
 
   private scheduleRefreshCheck(): void {
-    setTimeout(() => {
+    const check = () => {
       this.refreshCheck().catch((error: unknown) =>
         console.log(`SolutionContentService refresh check error: ${String(error)}`),
       );
-    }, 0);
+    };
+    if (this.sources.afterStart) this.sources.afterStart(check);
+    else setTimeout(check, 0);
   }
 
   /** Stores a newer storage catalogue as the snapshot for the next start; the lists stay as they are. */

@@ -116,6 +116,18 @@ describe("Bloc", () => {
     expect(states).toEqual(handled);
   });
 
+  it("throttleDroppable lets an event through when the clock was set back", async () => {
+    const bloc = new WorkBloc(throttleDroppable(100));
+    const states: string[] = [];
+    bloc.subscribe((state) => states.push(state));
+    bloc.add(new Work("e0", 5));
+    await vi.advanceTimersByTimeAsync(20);
+    vi.setSystemTime(Date.now() - 60_000);
+    bloc.add(new Work("e1", 5));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(states).toEqual(["e0", "e1"]);
+  });
+
   it("rejects a second handler for the same event class", () => {
     class Twice extends Bloc<TestEvent, number> {
       constructor() {

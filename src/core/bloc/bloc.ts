@@ -113,9 +113,11 @@ class HandlerEmitter<Event, State> {
   }
 }
 
-interface Registration<Event> {
-  readonly input: Subject<Event>;
-  readonly output: RxSubscription;
+/** A handler and how its events reach it; the pipeline is built when the first event of its class comes. */
+interface Registration<Event, State> {
+  readonly handler: EventHandler<Event, State>;
+  readonly transformer: EventTransformer<Event>;
+  pipeline: { readonly input: Subject<Event>; readonly output: RxSubscription } | null;
 }
 
 /**
@@ -128,7 +130,7 @@ interface Registration<Event> {
  */
 export abstract class Bloc<Event extends object, State> extends StateHolder<State> {
   // biome-ignore lint/complexity/noBannedTypes: the registry is keyed by constructor identity
-  private readonly registrations = new Map<Function, Registration<Event>>();
+  private readonly registrations = new Map<Function, Registration<Event, State>>();
   private readonly running = new Set<HandlerEmitter<Event, State>>();
 
   /**
@@ -143,11 +145,22 @@ export abstract class Bloc<Event extends object, State> extends StateHolder<Stat
     if (this.registrations.has(eventClass)) {
       throw new Error(`${this.constructor.name}: a handler for ${eventClass.name} is already registered`);
     }
-    const input = new Subject<E>();
-    const output = transformer(input.asObservable(), (event) => this.run(event, handler)).subscribe({
-      error: (error: unknown) => this.onError(error),
+    // Most handlers see no event for a long time (or ever): their pipelines wait for the first one.
+    this.registrations.set(eventClass, {
+      handler: handler as EventHandler<Event, State>,
+      transformer: transformer as unknown as EventTransformer<Event>,
+      pipeline: null,
     });
-    this.registrations.set(eventClass, { input: input as unknown as Subject<Event>, output });
+  }
+
+  private pipelineOf(registration: Registration<Event, State>): Subject<Event> {
+    if (registration.pipeline) return registration.pipeline.input;
+    const input = new Subject<Event>();
+    const output = registration
+      .transformer(input.asObservable(), (event) => this.run(event, registration.handler))
+      .subscribe({ error: (error: unknown) => this.onError(error) });
+    registration.pipeline = { input, output };
+    return input;
   }
 
   /** Posts an event to its handler. Throws when no handler is registered for its class. */
@@ -160,12 +173,13 @@ export abstract class Bloc<Event extends object, State> extends StateHolder<Stat
     if (!registration) {
       throw new Error(`${this.constructor.name}: no handler registered for ${event.constructor.name}`);
     }
+    const input = this.pipelineOf(registration);
     try {
       this.onEvent(event);
     } catch (error) {
       this.onError(error);
     }
-    registration.input.next(event);
+    input.next(event);
   }
 
   /** Called for every accepted event before it reaches its transformer. */
@@ -178,14 +192,14 @@ export abstract class Bloc<Event extends object, State> extends StateHolder<Stat
     if (this.isClosed) return;
     for (const emitter of [...this.running]) emitter.finish();
     this.running.clear();
-    for (const { input, output } of this.registrations.values()) {
-      input.complete();
-      output.unsubscribe();
+    for (const { pipeline } of this.registrations.values()) {
+      pipeline?.input.complete();
+      pipeline?.output.unsubscribe();
     }
     await super.close();
   }
 
-  private findRegistration(event: Event): Registration<Event> | undefined {
+  private findRegistration(event: Event): Registration<Event, State> | undefined {
     let proto: unknown = Object.getPrototypeOf(event);
     while (proto && proto !== Object.prototype) {
       const ctor = (proto as { constructor: unknown }).constructor;

@@ -1,4 +1,4 @@
-import { type Observable, concatMap, exhaustMap, mergeMap, switchMap, throttleTime } from "rxjs";
+import { Observable, type Subscription, concatMap, exhaustMap, mergeMap, switchMap } from "rxjs";
 
 /**
  * Runs one event of a type: subscribing starts its handler, completion means the handler finished, and
@@ -40,6 +40,41 @@ export function restartable<E>(): EventTransformer<E> {
  * is still being handled; otherwise it is discarded too.
  */
 export function throttleDroppable<E>(durationMs: number = throttleDuration): EventTransformer<E> {
+  // The window is kept as a time stamp rather than a timer: most of these events come at start-up,
+  // where a scheduled timer per event is work of its own.
   return (events, mapper) =>
-    events.pipe(throttleTime(durationMs, undefined, { leading: true, trailing: false }), exhaustMap(mapper));
+    new Observable<void>((subscriber) => {
+      let windowStart = Number.NEGATIVE_INFINITY;
+      let running: Subscription | null = null;
+      let busy = false;
+      let ended = false;
+      const source = events.subscribe({
+        next: (event) => {
+          const now = Date.now();
+          // A clock set back ends the window too.
+          if (now >= windowStart && now < windowStart + durationMs) return;
+          windowStart = now;
+          if (busy) return;
+          busy = true;
+          const handled = mapper(event).subscribe({
+            error: (error: unknown) => subscriber.error(error),
+            complete: () => {
+              busy = false;
+              running = null;
+              if (ended) subscriber.complete();
+            },
+          });
+          if (busy) running = handled;
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => {
+          ended = true;
+          if (!busy) subscriber.complete();
+        },
+      });
+      return () => {
+        source.unsubscribe();
+        running?.unsubscribe();
+      };
+    });
 }

@@ -29,15 +29,52 @@ export function enumToString(value: string | null | undefined, camelCase = false
   return value == null ? null : convertToString(value, camelCase);
 }
 
+type MemberLookup = Map<string, string | null>;
+
+/** Lookups built once per member list (the lists are module constants), by the text form they match. */
+const lookups = new WeakMap<readonly string[], Map<string, MemberLookup>>();
+
+/**
+ * The members of `values` by `key(member)`; with `onlyOne`, a key several members share maps to null,
+ * otherwise to the first of them.
+ */
+function lookupOf(
+  values: readonly string[],
+  form: string,
+  key: (value: string) => string,
+  onlyOne: boolean,
+): MemberLookup {
+  let forms = lookups.get(values);
+  if (!forms) {
+    forms = new Map();
+    lookups.set(values, forms);
+  }
+  let lookup = forms.get(form);
+  if (!lookup) {
+    lookup = new Map();
+    for (const value of values) {
+      const text = key(value);
+      if (!lookup.has(text)) lookup.set(text, value);
+      else if (onlyOne) lookup.set(text, null);
+    }
+    forms.set(form, lookup);
+  }
+  return lookup;
+}
+
 /** The only member whose text form equals `text` ignoring case; null when none or several match. */
 export function fromString<T extends string>(
   values: readonly T[],
   text: string,
   camelCase: boolean,
 ): T | null {
-  const wanted = text.toLowerCase();
-  const matches = values.filter((value) => convertToString(value, camelCase).toLowerCase() === wanted);
-  return matches.length === 1 ? matches[0] : null;
+  const lookup = lookupOf(
+    values,
+    camelCase ? "words" : "name",
+    (value) => convertToString(value, camelCase).toLowerCase(),
+    true,
+  );
+  return (lookup.get(text.toLowerCase()) ?? null) as T | null;
 }
 
 /**
@@ -58,12 +95,13 @@ export function stringToEnum<T extends string>(
 /** The first member whose name equals `text` ignoring case; null for a missing, empty or unknown text. */
 export function tryStringToEnum<T extends string>(values: readonly T[], text: unknown): T | null {
   if (typeof text !== "string" || text.length === 0) return null;
-  const wanted = text.toLowerCase();
-  return values.find((value) => memberName(value).toLowerCase() === wanted) ?? null;
+  const lookup = lookupOf(values, "first name", (value) => memberName(value).toLowerCase(), false);
+  return (lookup.get(text.toLowerCase()) ?? null) as T | null;
 }
 
 /** The member whose name equals `text` exactly; null for anything else, without a diagnostic. */
 export function exactStringToEnum<T extends string>(values: readonly T[], text: unknown): T | null {
   if (typeof text !== "string" || text.length === 0) return null;
-  return values.find((value) => memberName(value) === text) ?? null;
+  const lookup = lookupOf(values, "exact name", memberName, false);
+  return (lookup.get(text) ?? null) as T | null;
 }

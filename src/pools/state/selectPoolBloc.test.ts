@@ -32,6 +32,8 @@ function poolDoc(id: string, name: string, fields: Record<string, unknown> = {})
 }
 
 let recorded: SelectPoolState[] = [];
+/** What the fetch waits for after the cached pools are shown; at once unless a test holds it. */
+let afterCachedPools: () => Promise<void> = async () => {};
 
 /** Records every state, including those emitted while the constructor runs. */
 class RecordingBloc extends SelectPoolBloc {
@@ -47,6 +49,7 @@ async function start(): Promise<{ bloc: SelectPoolBloc; states: SelectPoolState[
     user: () => user,
     startCache: () => new KeyValuePoolStartCache(store),
     notices,
+    afterCachedPools: () => afterCachedPools(),
   });
   await vi.waitFor(() => expect(["loaded", "error"]).toContain(bloc?.state.status));
   return { bloc, states };
@@ -76,6 +79,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  afterCachedPools = async () => {};
   await bloc?.close();
   bloc = null;
   resetPlatform();
@@ -103,6 +107,25 @@ describe("start-up", () => {
     expect(states[1].pools.map((pool) => pool.id)).toEqual(["old"]);
     expect(states[1].isBackgroundUpdate).toBe(true);
     expect(bloc.state.selectedPool?.name).toBe("Spa");
+  });
+
+  it("fetches only once the screen showing the cached pools lets it", async () => {
+    await new KeyValuePoolStartCache(store).savePools([new Pool({ id: "old", name: "Cached" })], "old");
+    let letGo = () => {};
+    afterCachedPools = () => new Promise((resolve) => (letGo = resolve));
+    const queries = vi.fn();
+    db.engine.setGuard((request) => {
+      if (request.op === "query") queries();
+      return null;
+    });
+    const done = start();
+    await vi.waitFor(() => expect(bloc?.state.status).toBe("backgroundLoaded"));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(queries).not.toHaveBeenCalled();
+    letGo();
+    const { states } = await done;
+    expect(statuses(states)).toEqual(["loading", "backgroundLoaded", "loaded"]);
+    expect(queries).toHaveBeenCalled();
   });
 
   it("keeps the cached pools and the cache when the fetch fails", async () => {

@@ -1,4 +1,5 @@
 import { logEvent } from "../../core/analytics/logEvent";
+import { afterFirstScreen } from "../../core/locator/afterFirstScreen";
 import { Bloc, concurrent, type Emitter } from "../../core/bloc";
 import { parseErrorDetail } from "../../kit/notices/errorDetail";
 import { WaterTestVisibility } from "../model/waterTestVisibility";
@@ -51,6 +52,8 @@ export interface SelectPoolDependencies {
   checkMultiPoolTechnicianPrompt: () => void;
   /** Hands a customer newly linked to a pool to the customer state holder. */
   updateCustomer: (customer: PoolCustomer, poolId: string | null) => void;
+  /** What the pool fetch waits for once the cached pools are shown: the first screen's paint. */
+  afterCachedPools: () => Promise<void>;
 }
 
 export const defaultSelectPoolDependencies: SelectPoolDependencies = {
@@ -61,6 +64,7 @@ export const defaultSelectPoolDependencies: SelectPoolDependencies = {
   markStartup: () => {},
   checkMultiPoolTechnicianPrompt: () => {},
   updateCustomer: () => {},
+  afterCachedPools: () => new Promise((resolve) => afterFirstScreen(resolve)),
 };
 
 /** What the re-open date picker is asked to show. */
@@ -155,6 +159,8 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
             isBackgroundUpdate: true,
           }),
         );
+        // The screen can show the cached pools; their refresh need not compete with its first paint.
+        await this.deps.afterCachedPools();
       }
       const user = this.deps.user();
       let pools: Pool[];

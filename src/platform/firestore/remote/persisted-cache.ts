@@ -5,6 +5,8 @@ import type { KeyValueStorage } from "./pending";
 /** Bigger caches are not kept across starts (the device storage is small); the memory cache still serves. */
 const MAX_SAVED_CHARS = 2_000_000;
 const SAVE_DELAY_MS = 250;
+/** A save waits for an idle moment of the page (a start keeps it busy until its first screen), this long at most. */
+const SAVE_IDLE_TIMEOUT_MS = 2000;
 
 interface SavedCache {
   v: 1;
@@ -13,16 +15,70 @@ interface SavedCache {
 }
 
 export interface CacheContents {
-  docs: Map<string, StoredDocument | null>;
+  docs: KnownDocuments;
   queries: Map<string, string[]>;
 }
 
 /**
+ * The latest server state of each document seen, by path; null records a document known to be missing.
+ * States read back from device storage stay in their stored form until first asked for (a start reads
+ * few of them before its first screen), and are saved again in that form.
+ */
+export class KnownDocuments {
+  private readonly decoded = new Map<string, StoredDocument | null>();
+  private readonly stored = new Map<string, WireDocument | null>();
+
+  /** The stored forms of a saved cache. */
+  static fromStored(entries: Iterable<[string, WireDocument | null]>): KnownDocuments {
+    const known = new KnownDocuments();
+    for (const [path, doc] of entries) known.stored.set(path, doc);
+    return known;
+  }
+
+  has(path: string): boolean {
+    return this.decoded.has(path) || this.stored.has(path);
+  }
+
+  /** The state; undefined when none is known (a stored state that does not decode counts as none). */
+  get(path: string): StoredDocument | null | undefined {
+    if (this.stored.has(path)) {
+      const wire = this.stored.get(path) ?? null;
+      this.stored.delete(path);
+      try {
+        this.decoded.set(path, wire ? decodeDocument(wire) : null);
+      } catch {
+        return undefined;
+      }
+    }
+    return this.decoded.get(path);
+  }
+
+  set(path: string, doc: StoredDocument | null): void {
+    this.stored.delete(path);
+    this.decoded.set(path, doc);
+  }
+
+  clear(): void {
+    this.decoded.clear();
+    this.stored.clear();
+  }
+
+  /** Every state in its stored form. */
+  toStored(): [string, WireDocument | null][] {
+    const out: [string, WireDocument | null][] = [...this.stored];
+    for (const [path, doc] of this.decoded) out.push([path, doc ? encodeDocument(doc) : null]);
+    return out;
+  }
+}
+
+/**
  * The documents and query results a client has seen, kept in device storage so the next start can answer
- * cache reads before the backend does. Saves are batched; a damaged entry reads as an empty cache.
+ * cache reads before the backend does. Saves are batched; a damaged cache reads as an empty one, and a
+ * damaged document in it as an unknown document.
  */
 export class PersistedCache {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private idle: number | null = null;
 
   constructor(
     private readonly storage: KeyValueStorage | null,
@@ -30,14 +86,14 @@ export class PersistedCache {
   ) {}
 
   load(): CacheContents {
-    const empty: CacheContents = { docs: new Map(), queries: new Map() };
+    const empty: CacheContents = { docs: new KnownDocuments(), queries: new Map() };
     const text = this.read();
     if (!text) return empty;
     try {
       const saved = JSON.parse(text) as SavedCache;
       if (saved?.v !== 1 || !Array.isArray(saved.docs) || !Array.isArray(saved.queries)) return empty;
       return {
-        docs: new Map(saved.docs.map(([path, doc]) => [path, doc ? decodeDocument(doc) : null])),
+        docs: KnownDocuments.fromStored(saved.docs.filter((entry) => typeof entry?.[0] === "string")),
         queries: new Map(saved.queries.filter(([, paths]) => Array.isArray(paths))),
       };
     } catch {
@@ -49,8 +105,19 @@ export class PersistedCache {
   scheduleSave(contents: CacheContents): void {
     if (!this.storage || this.timer) return;
     this.timer = setTimeout(() => {
-      this.timer = null;
-      this.save(contents);
+      if (typeof requestIdleCallback !== "function") {
+        this.timer = null;
+        this.save(contents);
+        return;
+      }
+      this.idle = requestIdleCallback(
+        () => {
+          this.idle = null;
+          this.timer = null;
+          this.save(contents);
+        },
+        { timeout: SAVE_IDLE_TIMEOUT_MS },
+      );
     }, SAVE_DELAY_MS);
   }
 
@@ -58,7 +125,7 @@ export class PersistedCache {
     if (!this.storage) return;
     const saved: SavedCache = {
       v: 1,
-      docs: [...contents.docs].map(([path, doc]) => [path, doc ? encodeDocument(doc) : null]),
+      docs: contents.docs.toStored(),
       queries: [...contents.queries],
     };
     const text = JSON.stringify(saved);
@@ -72,7 +139,9 @@ export class PersistedCache {
 
   clear(): void {
     if (this.timer) clearTimeout(this.timer);
+    if (this.idle !== null) cancelIdleCallback(this.idle);
     this.timer = null;
+    this.idle = null;
     try {
       this.storage?.removeItem(this.key);
     } catch {

@@ -18,7 +18,7 @@ import { decodeDocument, encodeQuery, encodeWrite, type WireDocument, type WireT
 import { applyWrite, type Write } from "../writes";
 import { DocumentHttp, type FetchLike, type IdTokenSource, tokenUser } from "./http";
 import { type KeyValueStorage, type PendingCommit, PendingQueue } from "./pending";
-import { PersistedCache } from "./persisted-cache";
+import { type KnownDocuments, PersistedCache } from "./persisted-cache";
 import { ListenSocket, type SocketFactory } from "./socket";
 
 export interface RemoteEngineOptions {
@@ -108,7 +108,7 @@ export class RemoteEngine implements DocumentEngine {
   private readonly tokenUser: (token: string) => string | null;
   private readonly saved: PersistedCache;
   /** The latest server state of each document seen; null records a document known to be missing. */
-  private readonly known = new Map<string, StoredDocument | null>();
+  private readonly known: KnownDocuments;
   /** Queries answered by the server at least once, by their wire text: the paths of their last result. */
   private readonly knownQueries = new Map<string, string[]>();
   private readonly waiters = new Map<string, Waiter>();
@@ -137,7 +137,7 @@ export class RemoteEngine implements DocumentEngine {
     this.pending = this.queueOf(this.user);
     this.saved = new PersistedCache(storage, `nelvo.documents.cache:${base}`);
     const { docs, queries } = this.saved.load();
-    for (const [path, doc] of docs) this.known.set(path, doc);
+    this.known = docs;
     for (const [key, paths] of queries) this.knownQueries.set(key, paths);
     if (this.pending.items.length > 0) this.flush();
     this.authTimer = setInterval(() => void this.socket.refreshAuth(), AUTH_REFRESH_MS);

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from "vitest";
+import type { StoredDocument } from "../document";
+import { Timestamp } from "../timestamp";
+import * as wire from "../wire";
+import { PersistedCache } from "./persisted-cache";
+import type { KeyValueStorage } from "./pending";
+
+class MemoryStorage implements KeyValueStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+function doc(path: string, name: string, version = 1): StoredDocument {
+  const at = Timestamp.fromMillis(1_700_000_000_000);
+  return { path, data: new Map([["name", name]]), createTime: at, updateTime: at, version };
+}
+
+describe("the saved document cache", () => {
+  it("decodes a saved document only when it is read, and saves unread ones as they were", () => {
+    const storage = new MemoryStorage();
+    const first = new PersistedCache(storage, "cache");
+    const written = first.load();
+    written.docs.set("pools/a", doc("pools/a", "Back yard"));
+    written.docs.set("pools/b", doc("pools/b", "Spa"));
+    written.docs.set("pools/gone", null);
+    written.queries.set("q", ["pools/a", "pools/b"]);
+    first.save(written);
+
+    const decode = vi.spyOn(wire, "decodeDocument");
+    const next = new PersistedCache(storage, "cache");
+    const read = next.load();
+    expect(decode).not.toHaveBeenCalled();
+    expect(read.docs.has("pools/b")).toBe(true);
+    expect(read.docs.get("pools/a")?.data.get("name")).toBe("Back yard");
+    expect(read.docs.get("pools/gone")).toBeNull();
+    expect(read.docs.get("pools/never")).toBeUndefined();
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect(read.queries.get("q")).toEqual(["pools/a", "pools/b"]);
+
+    read.docs.set("pools/a", doc("pools/a", "Front yard", 2));
+    next.save(read);
+    decode.mockRestore();
+    const again = new PersistedCache(storage, "cache").load();
+    expect(again.docs.get("pools/a")?.data.get("name")).toBe("Front yard");
+    expect(again.docs.get("pools/b")?.data.get("name")).toBe("Spa");
+    expect(again.docs.get("pools/gone")).toBeNull();
+  });
+
+  it("reads a damaged document as unknown and still serves the others", () => {
+    const storage = new MemoryStorage();
+    const good = wire.encodeDocument(doc("pools/a", "Back yard"));
+    storage.setItem(
+      "cache",
+      JSON.stringify({
+        v: 1,
+        docs: [
+          ["pools/bad", { path: 3 }],
+          ["pools/a", good],
+        ],
+        queries: [],
+      }),
+    );
+    const read = new PersistedCache(storage, "cache").load();
+    expect(read.docs.has("pools/bad")).toBe(true);
+    expect(read.docs.get("pools/bad")).toBeUndefined();
+    expect(read.docs.has("pools/bad")).toBe(false);
+    expect(read.docs.get("pools/a")?.data.get("name")).toBe("Back yard");
+  });
+
+  it("reads a cache that is not one as empty", () => {
+    const storage = new MemoryStorage();
+    storage.setItem("cache", "{not json");
+    const read = new PersistedCache(storage, "cache").load();
+    expect(read.docs.has("pools/a")).toBe(false);
+    expect(read.queries.size).toBe(0);
+  });
+});
