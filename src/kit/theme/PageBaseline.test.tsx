@@ -56,9 +56,10 @@ function effective(
   for (const rule of rules) {
     if (rule.media !== null && !(print && rule.media === "@media print")) continue;
     for (const selector of rule.selectors) {
-      const scoped = selector.match(/^html\[data-theme-mode(?:="(\w+)")?\] (.+)$/);
+      // Ours: ":where(html[data-theme-mode])" for html, then the element under it; a mode, or any.
+      const scoped = selector.match(/^:where\(html\[data-theme-mode(?:="(\w+)")?\]\)(?: (.+))?$/);
       if (scoped?.[1] && scoped[1] !== mode) continue;
-      const target = scoped ? scoped[2] : selector;
+      const target = scoped ? (scoped[2] ?? "html") : selector;
       result[target] = { ...result[target], ...Object.fromEntries(rule.declarations) };
     }
   }
@@ -90,6 +91,12 @@ describe("PageBaseline", () => {
     for (const print of [false, true]) {
       expect(effective(ours, print, mode)).toEqual(effective(material, print, mode));
     }
+  });
+
+  it("styles nothing until the mode is named (a page without the app frame keeps the browser's look)", () => {
+    const selectors = rulesOf(staticCss).flatMap((rule) => rule.selectors);
+    expect(selectors.length).toBeGreaterThan(0);
+    for (const selector of selectors) expect(selector).toMatch(/^:where\(html\[data-theme-mode/);
   });
 
   it("names the mode on the root element while mounted, and follows it", () => {
