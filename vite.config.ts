@@ -31,8 +31,7 @@ function liteRtWasm(): Plugin {
       });
     },
     closeBundle() {
-      if (fs.existsSync(source) && fs.existsSync("dist"))
-        fs.cpSync(source, "dist/litert", { recursive: true });
+      if (fs.existsSync(source) && fs.existsSync("dist")) fs.cpSync(source, "dist/litert", { recursive: true });
     },
   };
 }
@@ -73,36 +72,10 @@ function precompressBuild(): Plugin {
   };
 }
 
-/**
- * Marks the start chunk for eager compilation (V8's explicit compile hint, which must open the file):
- * its functions are compiled off the main thread while it streams in and are kept in the code cache,
- * instead of being compiled on the main thread at their first call during the start.
- */
-function eagerStartChunk(): Plugin {
-  const hint = "//# allFunctionsCalledOnLoad\n";
-  return {
-    name: "nelvo-eager-start-chunk",
-    apply: "build",
-    // On the written files: the build's last code changes (the preload list) go at the top too.
-    writeBundle(options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type !== "chunk" || !file.isEntry) continue;
-        const code = path.join(options.dir ?? "dist", file.fileName);
-        fs.writeFileSync(code, hint + fs.readFileSync(code, "utf8"));
-        const map = `${code}.map`;
-        if (!fs.existsSync(map)) continue;
-        const parsed = JSON.parse(fs.readFileSync(map, "utf8"));
-        parsed.mappings = `;${parsed.mappings}`;
-        fs.writeFileSync(map, JSON.stringify(parsed));
-      }
-    },
-  };
-}
-
 const backend = process.env.NELVO_BACKEND ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react(), copyAppAssets(), liteRtWasm(), eagerStartChunk(), precompressBuild()],
+  plugins: [react(), copyAppAssets(), liteRtWasm(), precompressBuild()],
   server: {
     proxy: {
       "/api": { target: backend, ws: true },
