@@ -1,9 +1,10 @@
-import { CssBaseline, ThemeProvider } from "@mui/material";
+import { ThemeProvider } from "@mui/material";
 import { MessageLauncher } from "./deeplinks";
 import { DarkThemeContext } from "./drawer/darkThemeContext";
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { UserService } from "../accounts";
 import { Styles } from "../kit/theme/theme";
+import { PageBaseline } from "../kit/theme/PageBaseline";
 import { OverlayHost } from "../kit/notices";
 import { useBlocSelector } from "../core/bloc";
 import { locator } from "../core/locator";
@@ -181,8 +182,9 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   // One theme object per mode: a new one on every status change would restyle the whole tree.
   const theme = useMemo(() => Styles.darkMode(dark), [dark]);
   const history = useMemo(() => browserHistory(), []);
-  // The same elements on every render: a status change re-renders none of them.
-  const baseline = useMemo(() => <CssBaseline />, []);
+  // The same elements on every render: a status change re-renders none of them. The baseline is a
+  // static stylesheet, so the first render inserts no global styles.
+  const baseline = useMemo(() => <PageBaseline dark={dark} />, [dark]);
   const overlays = useMemo(() => <OverlayHost />, []);
 
   // One navigator for the page; each status starts its stack over, with the home route (the screen of

@@ -150,10 +150,12 @@ describe("HomeView read-only notice", () => {
     await signIn();
     const { selectPool, messages } = await mountHome();
     act(() => selectPool.set(poolsState([own, shared], "p2")));
-    const added = messages.posted.filter((event) => event instanceof AddMessageEvent);
-    expect(added.map((event) => (event as AddMessageEvent).message)).toMatchObject([
-      { id: "readonly_p2", title: "Read-only Pool" },
-    ]);
+    await waitFor(() => {
+      const added = messages.posted.filter((event) => event instanceof AddMessageEvent);
+      expect(added.map((event) => (event as AddMessageEvent).message)).toMatchObject([
+        { id: "readonly_p2", title: "Read-only Pool" },
+      ]);
+    });
 
     messages.posted.length = 0;
     act(() => selectPool.set(poolsState([own, shared], "p1")));
@@ -162,7 +164,7 @@ describe("HomeView read-only notice", () => {
     expect(dismissed.map((event) => event.id).sort()).toEqual(["readonly_p1", "readonly_p2"]);
   });
 
-  it("shows the notice for a read-only pool already selected when the shell appears, once", async () => {
+  it("shows the notice for a read-only pool already selected when the shell appears, once, after its paint", async () => {
     await signIn();
     const selectPool = await scriptedSelectPool();
     selectPool.set(poolsState([shared], "p2"));
@@ -171,7 +173,9 @@ describe("HomeView read-only notice", () => {
       () => <HomeView appBloc={new ScriptedAppBloc() as unknown as AppBloc} services={homeServices()} />,
       [selectPool, messages],
     );
-    await screen.findByTestId("home-view");
+    expect(screen.getByTestId("home-view")).toBeInTheDocument();
+    expect(messages.posted).toHaveLength(0);
+    await waitFor(() => expect(messages.posted).toHaveLength(1));
     act(() => selectPool.set(poolsState([shared], "p2").copyWith({ status: "backgroundLoaded" })));
     expect(messages.posted).toHaveLength(1);
     expect((messages.posted[0] as AddMessageEvent).message).toMatchObject({ id: "readonly_p2" });

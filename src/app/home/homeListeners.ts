@@ -82,26 +82,38 @@ export function usePendingInvites(navigator: Navigator, collaboration: Collabora
 }
 
 /**
- * Posts and withdraws the read-only notice as the selected pool changes, starting with the selection
- * found when the shell appears (the pools may have loaded before it).
+ * Posts and withdraws the read-only notice as the selected pool changes, starting after the shell's
+ * first paint with the selection found then (the pools may have loaded before it).
  */
 export function useReadOnlyNotice(selectPool: SelectPoolBloc | null, messages: MessagesBloc | null): void {
   useEffect(() => {
     if (!selectPool || !messages) return;
-    const tracker = new ReadOnlyNoticeTracker({
-      add: (notice) => messages.add(new AddMessageEvent(notice)),
-      dismiss: (id, permanent) => messages.add(new DismissMessageEvent(id, permanent)),
+    let stop: (() => void) | null = null;
+    const cancelStart = afterPaint(() => {
+      stop = followReadOnlyNotice(selectPool, messages);
     });
-    let previousId: string | null = null;
-    const follow = () => {
-      // The pool found in the list: a selected id whose pool has not loaded yet counts as no selection.
-      const pool = selectPool.state.selectedPool;
-      const id = pool?.id ?? null;
-      if (id === previousId) return;
-      previousId = id;
-      tracker.selectionChanged(pool);
+    return () => {
+      cancelStart();
+      stop?.();
     };
-    follow();
-    return selectPool.subscribe(follow);
   }, [selectPool, messages]);
+}
+
+/** Follows the selected pool with the read-only notice from now on; returns the function that stops it. */
+function followReadOnlyNotice(selectPool: SelectPoolBloc, messages: MessagesBloc): () => void {
+  const tracker = new ReadOnlyNoticeTracker({
+    add: (notice) => messages.add(new AddMessageEvent(notice)),
+    dismiss: (id, permanent) => messages.add(new DismissMessageEvent(id, permanent)),
+  });
+  let previousId: string | null = null;
+  const follow = () => {
+    // The pool found in the list: a selected id whose pool has not loaded yet counts as no selection.
+    const pool = selectPool.state.selectedPool;
+    const id = pool?.id ?? null;
+    if (id === previousId) return;
+    previousId = id;
+    tracker.selectionChanged(pool);
+  };
+  follow();
+  return selectPool.subscribe(follow);
 }

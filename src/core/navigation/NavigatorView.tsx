@@ -8,6 +8,9 @@ export function NavigatorProvider({ navigator, children }: { navigator: Navigato
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
+/** Above the app bar (Material's app bar layer, 1100), below drawers and dialogs. */
+const overlayZIndex = 1101;
+
 class RouteErrorBoundary extends Component<{ children?: ReactNode }, { error: unknown }> {
   override state: { error: unknown } = { error: null };
 
@@ -49,26 +52,26 @@ function RouteLayer({
   switch (entry.kind) {
     case "entry":
       return null;
+    // Plain elements: the first screen's render inserts no runtime styles.
     case "page":
       return (
-        <Box data-route={name} aria-hidden={hidden || undefined} sx={{ display: hidden ? "none" : "block" }}>
+        <div
+          data-route={name}
+          aria-hidden={hidden || undefined}
+          style={{ display: hidden ? "none" : "block" }}
+        >
           {content}
-        </Box>
+        </div>
       );
     case "overlay":
       return (
-        <Box
+        <div
           data-route={name}
           aria-hidden={hidden || undefined}
-          sx={{
-            display: hidden ? "none" : "block",
-            position: "fixed",
-            inset: 0,
-            zIndex: (t) => t.zIndex.appBar + 1,
-          }}
+          style={{ display: hidden ? "none" : "block", position: "fixed", inset: 0, zIndex: overlayZIndex }}
         >
           {content}
-        </Box>
+        </div>
       );
     case "dialog":
       return (

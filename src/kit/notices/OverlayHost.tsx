@@ -1,6 +1,7 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Card, IconButton, ListItem, ListItemButton, Slide, Typography } from "@mui/material";
 import { useEffect, useSyncExternalStore } from "react";
+import styles from "./overlayHost.module.css";
 import { type OverlayController, type OverlayEntry, overlays } from "./overlayController";
 
 function OverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => void }) {
@@ -61,21 +62,9 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
     () => controller.entries,
     () => controller.entries,
   );
+  // A plain element: the first screen's render inserts no runtime styles.
   return (
-    <Box
-      sx={{
-        position: "fixed",
-        top: "env(safe-area-inset-top, 0px)",
-        left: 0,
-        right: 0,
-        zIndex: (t) => t.zIndex.snackbar,
-        display: "flex",
-        flexDirection: "column",
-        gap: 1,
-        p: 1,
-        pointerEvents: "none",
-      }}
-    >
+    <div className={styles.host}>
       {entries.map((entry) => (
         <Slide key={entry.id} direction="down" in appear>
           <div>
@@ -83,6 +72,6 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
           </div>
         </Slide>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, Stack, Switch, Typography } from "@mui/material";
+import { Stack, Switch, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useReducer, useState } from "react";
 import { UnitDisplay } from "../../chemistry";
@@ -122,13 +122,9 @@ export function Pools({ bloc }: { bloc: SelectPoolBloc }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   if (state.status === SelectPoolStatus.loading) {
     return (
-      <Box
-        sx={{ display: "flex", justifyContent: "center", p: 4 }}
-        aria-label="Loading pools"
-        role="progressbar"
-      >
+      <div className={styles.loading} aria-label="Loading pools" role="progressbar">
         <LiquidCircularIndicator />
-      </Box>
+      </div>
     );
   }
   if (state.pools.length === 0) return <FirstPoolText />;
