@@ -10,11 +10,17 @@ import { StartupFailure } from "./app/StartupFailure";
 import { firstScreenSettled } from "./app/firstScreen";
 import { resolveFlavour } from "./app/flavour";
 import { createPlatform } from "./app/platformSetup";
+import { holdStartLines } from "./app/startLines";
+import { firstScreenPainted } from "./core/tracing";
 
 /** How long the page's splash may wait for the first screen before the waiting screens take over. */
 const splashMaxMs = 1500;
+/** How long the start's console lines and its deferred work may wait for the first screen's paint. */
+const startHoldMaxMs = 5000;
 
 async function main(): Promise<void> {
+  // The start's console lines are written in one go once its first screen is painted.
+  const releaseStartLines = holdStartLines(startHoldMaxMs);
   const root = createRoot(document.getElementById("root")!);
   // The build carries its flavour in VITE_NELVO_FLAVOUR; "local" when none is given.
   const flavour = resolveFlavour(import.meta.env.VITE_NELVO_FLAVOUR ?? "local");
@@ -30,6 +36,8 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   } catch (error) {
+    releaseStartLines();
+    firstScreenPainted();
     console.error(error);
     root.render(<StartupFailure message={error instanceof Error ? error.message : String(error)} />);
   }
