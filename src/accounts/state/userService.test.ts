@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AppEvent, LogoutRequested, SessionExpired, appEventSinkToken } from "../../core/host/appEvents";
+import {
+  type AppEvent,
+  LogoutRequested,
+  SessionExpired,
+  appEventSinkToken,
+} from "../../core/host/appEvents";
 import { deviceEnvironmentToken } from "../../core/host/environment";
 import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { locator } from "../../core/locator";
@@ -9,7 +14,6 @@ import { Firestore, FirestoreError } from "../../platform/firestore";
 import type { DocumentEngine, DocumentResult, ReadOptions } from "../../platform/firestore/engine";
 import { MemoryEngine } from "../../platform/firestore/memory/memory-engine";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
-import { firstScreenPainted, holdUntilFirstScreen, resetFirstScreen } from "../../core/tracing";
 import { UserService } from "./userService";
 
 /** A store whose device is offline: the cache says "no document", the server cannot be reached. */
@@ -48,7 +52,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  resetFirstScreen();
   await locator.reset();
   resetPlatform();
   vi.restoreAllMocks();
@@ -91,43 +94,10 @@ describe("first sign-in", () => {
   it("reads the held user without any read, and a cached document before the server", async () => {
     const uid = await signUp();
     await setup.instances.firestore.doc(`users/${uid}`).set({ name: "Pat" });
-    await service.load();
-    // The first load's background refresh is over.
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    const held = service.user;
+    const first = await service.load();
     const get = vi.spyOn(engine, "getDocument");
-    expect(await service.load()).toBe(held);
+    expect(await service.load()).toBe(first);
     expect(get).not.toHaveBeenCalled();
-  });
-});
-
-describe("on a start", () => {
-  it("refreshes a cached user after the first screen, joining the forced load's read", async () => {
-    const uid = await signUp();
-    await setup.instances.firestore.doc(`users/${uid}`).set({ name: "Pat" });
-    holdUntilFirstScreen(60_000);
-    const serverReads: string[] = [];
-    let answer!: () => void;
-    const answered = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    const read = engine.getDocument.bind(engine);
-    vi.spyOn(engine, "getDocument").mockImplementation(async (path, options = {}) => {
-      if (options.source !== "cache") {
-        serverReads.push(path);
-        await answered;
-      }
-      return read(path, options);
-    });
-    expect((await service.load())!.name).toBe("Pat");
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(serverReads).toEqual([]);
-    const forced = service.load({ forceRefresh: true });
-    firstScreenPainted();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(serverReads).toHaveLength(1);
-    answer();
-    expect((await forced)!.name).toBe("Pat");
   });
 });
 

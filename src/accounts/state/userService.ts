@@ -13,7 +13,6 @@ import type { Navigator } from "../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import type { LoadableService } from "../../core/locator/loadableService";
 import { InstallReferrerService } from "../../core/referrer";
-import { afterFirstScreen } from "../../core/tracing";
 import { LogUtils } from "../../kit/notices";
 import { type IdTokenResult, type User, isAuthError, isSessionEndingError } from "../../platform/auth";
 import { platform } from "../../platform/instances";
@@ -53,7 +52,6 @@ export class UserService implements LoadableService {
   tokenResult: IdTokenResult | null = null;
   pendingEmail: string | null = null;
   verificationContext: ScreenContext | null = null;
-  private reading: { uid: string; result: Promise<NelvoUser | "missing"> } | null = null;
 
   /** The badge controller, once the profile feature provides one. */
   constructor(readonly badgeController: unknown = null) {}
@@ -134,18 +132,7 @@ export class UserService implements LoadableService {
    * document" answer that came from the local cache (offline) is checked with the server first, so a
    * fresh record is never written over a real one; when the server cannot answer, the read fails.
    */
-  private getUser(uid: string): Promise<NelvoUser | "missing"> {
-    const result = this.readUser(uid);
-    const reading = { uid, result };
-    this.reading = reading;
-    const done = () => {
-      if (this.reading === reading) this.reading = null;
-    };
-    result.then(done, done);
-    return result;
-  }
-
-  private async readUser(uid: string): Promise<NelvoUser | "missing"> {
+  private async getUser(uid: string): Promise<NelvoUser | "missing"> {
     const reference = userDocument(uid);
     let snapshot = await reference.get();
     if (!snapshot.exists && snapshot.metadata.fromCache) snapshot = await reference.get({ source: "server" });
@@ -166,15 +153,11 @@ export class UserService implements LoadableService {
 
   private async refreshUserInBackground(): Promise<void> {
     try {
-      // On a start, the first screen is drawn from the cached user first.
-      await afterFirstScreen();
       const authUser = this.firebaseUser;
       if (!authUser) return;
       const results = await platform.connectivity.checkConnectivity();
       if (results.length === 0 || results.every((result) => result === "none")) return;
-      // A read already under way (the start's forced load) answers for it too.
-      const reading = this.reading?.uid === authUser.uid ? this.reading.result : null;
-      const found = await (reading ?? this.getUser(authUser.uid));
+      const found = await this.getUser(authUser.uid);
       if (found !== "missing") this.user = found;
     } catch (error) {
       console.log(`UserService._refreshUserInBackground error: ${String(error)}`);

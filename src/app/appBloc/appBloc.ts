@@ -277,7 +277,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       await this.userService.checkPendingEmailVerification();
       this.add(new AuthenticationCompleted());
       StartupTracer.mark("auth_complete");
-      // Neither is needed for the first screen: on a start they wait for its paint.
+      // Neither is needed for the first screen (a user read from the cache is refreshed at once by
+      // the user service): on a start they wait for its paint.
       void afterFirstScreen().then(() => {
         void this.refreshUserInBackground();
         void UserTokens.cleanupInactiveTokens(user.userId);
