@@ -3,19 +3,31 @@ import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-700.css";
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { type Root, createRoot } from "react-dom/client";
 import { startAppBloc } from "./app/AppLaunchPage";
 import { NelvoApp, loadEssentials } from "./app/NelvoApp";
 import { StartupFailure } from "./app/StartupFailure";
 import { firstScreenSettled } from "./app/firstScreen";
 import { resolveFlavour } from "./app/flavour";
 import { createPlatform } from "./app/platformSetup";
+import { holdStartLines } from "./app/startLines";
+import { firstScreenPainted } from "./core/tracing";
 
 /** How long the page's splash may wait for the first screen before the waiting screens take over. */
 const splashMaxMs = 1500;
+/** How long the start's console lines and its deferred work may wait for the first screen's paint. */
+const startHoldMaxMs = 5000;
 
 async function main(): Promise<void> {
-  const root = createRoot(document.getElementById("root")!);
+  // The start's console lines are written in one go once its first screen is painted.
+  const releaseStartLines = holdStartLines(startHoldMaxMs);
+  // The root is made just before the first render: its event listeners would handle the splash's
+  // events meanwhile (the page's load event reaches its picture).
+  let root: Root | null = null;
+  const rootElement = () => {
+    root ??= createRoot(document.getElementById("root")!);
+    return root;
+  };
   // The build carries its flavour in VITE_NELVO_FLAVOUR; "local" when none is given.
   const flavour = resolveFlavour(import.meta.env.VITE_NELVO_FLAVOUR ?? "local");
   console.log(`LOADING NELVO USER APP - ${flavour} FLAVOR`);
@@ -24,14 +36,16 @@ async function main(): Promise<void> {
     const appBloc = await loadEssentials(flavour, setup);
     startAppBloc(appBloc);
     await firstScreenSettled(appBloc, splashMaxMs);
-    root.render(
+    rootElement().render(
       <StrictMode>
         <NelvoApp flavour={flavour} appBloc={appBloc} />
       </StrictMode>,
     );
   } catch (error) {
+    releaseStartLines();
+    firstScreenPainted();
     console.error(error);
-    root.render(<StartupFailure message={error instanceof Error ? error.message : String(error)} />);
+    rootElement().render(<StartupFailure message={error instanceof Error ? error.message : String(error)} />);
   }
 }
 

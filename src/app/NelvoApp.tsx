@@ -11,7 +11,7 @@ import { BlocProvider } from "../core/bloc";
 import { locator } from "../core/locator";
 import { NelvoPreferences } from "../core/preferences";
 import { InstallReferrerService } from "../core/referrer";
-import { StartupTracer } from "../core/tracing";
+import { StartupTracer, firstScreenPainted } from "../core/tracing";
 import { AppLaunchPage } from "./AppLaunchPage";
 import { AppBloc, type AppBlocTimings } from "./appBloc/appBloc";
 import { SessionExpired, appEventSinkToken } from "../core/host/appEvents";
@@ -21,6 +21,8 @@ import type { Flavour } from "./flavour";
 import { NelvoConfig } from "./NelvoConfig";
 import type { PlatformSetup } from "../core/host/environment";
 import { logger } from "../core/logging";
+import { useEffect } from "react";
+import { afterPaint } from "./afterPaint";
 
 const lines = logger();
 
@@ -63,7 +65,10 @@ export async function loadEssentials(
   locator.registerSingleton(catalogueUserToken, catalogueUserOf(userService));
   locator.registerSingleton(poolFormAccountToken, poolFormAccountOf(userService));
   // Professional mode is off in this edition: the onboarding always runs as the pool owners' app.
-  locator.registerSingleton(onboardingAccountToken, onboardingAccountOf(userService, () => false));
+  locator.registerSingleton(
+    onboardingAccountToken,
+    onboardingAccountOf(userService, () => false),
+  );
   const appBloc = locator.registerSingleton(AppBloc, new AppBloc(timings));
   locator.registerSingleton(appEventSinkToken, appBloc);
   firestoreStreamGuard.configure({
@@ -80,6 +85,8 @@ export async function loadEssentials(
 
 /** The root of the view tree. */
 export function NelvoApp({ flavour, appBloc }: { flavour: Flavour; appBloc: AppBloc }) {
+  // Once the first commit is painted, the work of the start held for the first screen goes on.
+  useEffect(() => afterPaint(firstScreenPainted), []);
   return (
     <NelvoConfig flavour={flavour}>
       <BlocProvider value={appBloc}>

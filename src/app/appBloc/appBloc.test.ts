@@ -21,6 +21,7 @@ import {
   WelcomeScreenDismissed,
 } from "../../core/host/appEvents";
 import type { AppState, AppStatus } from "./appState";
+import { firstScreenPainted, holdUntilFirstScreen, resetFirstScreen } from "../../core/tracing";
 import { offlineLoginRefusal, offlineNoUserRefusal, offlineWarning } from "./sessionMessages";
 
 const fast = { connectivityProbeMs: 10, logoutSettleMs: 0, sessionMessageMs: 0, tokenInvalidationMs: 50 };
@@ -28,6 +29,7 @@ const fast = { connectivityProbeMs: 10, logoutSettleMs: 0, sessionMessageMs: 0, 
 let bloc: AppBloc | null = null;
 
 afterEach(async () => {
+  resetFirstScreen();
   await bloc?.close();
   bloc = null;
   await locator.reset();
@@ -146,6 +148,24 @@ describe("status transitions", () => {
     }
     expect(statuses).toEqual(expected);
     expect(appBloc.state).toMatchObject(fields);
+  });
+});
+
+describe("a signed-in start", () => {
+  it("refreshes the user and cleans up push tokens only once the first screen is painted", async () => {
+    holdUntilFirstScreen(60_000);
+    const { bloc: appBloc, setup } = await start({ signedIn: true, cachedUser: true });
+    const load = vi.spyOn(locator.get(UserService), "load");
+    const cleanup = vi.spyOn(UserTokens, "cleanupInactiveTokens");
+    appBloc.add(new AppStarted());
+    await until(appBloc, (state) => state.status === "ready");
+    await settle();
+    expect(load).not.toHaveBeenCalledWith({ forceRefresh: true });
+    expect(cleanup).not.toHaveBeenCalled();
+    firstScreenPainted();
+    await settle();
+    expect(load).toHaveBeenCalledWith({ forceRefresh: true });
+    expect(cleanup).toHaveBeenCalledWith(setup.instances.auth.currentUser!.uid);
   });
 });
 

@@ -9,7 +9,7 @@ import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { AssetLoader } from "../services/assetLoader";
 import { AddMessageEvent, MessagesBloc } from "../../standins";
-import { StartupTracer } from "../../core/tracing";
+import { StartupTracer, afterFirstScreen } from "../../core/tracing";
 import { type DeviceEnvironment, deviceEnvironmentToken } from "../../core/host/environment";
 import { Reporting } from "../../core/host/reporting";
 import {
@@ -277,8 +277,12 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       await this.userService.checkPendingEmailVerification();
       this.add(new AuthenticationCompleted());
       StartupTracer.mark("auth_complete");
-      void this.refreshUserInBackground();
-      void UserTokens.cleanupInactiveTokens(user.userId);
+      // Neither is needed for the first screen (a user read from the cache is refreshed at once by
+      // the user service): on a start they wait for its paint.
+      void afterFirstScreen().then(() => {
+        void this.refreshUserInBackground();
+        void UserTokens.cleanupInactiveTokens(user.userId);
+      });
     } catch (error) {
       log.error(`Error in _onAuthenticationStarted: ${String(error)}`);
       log.info("Continuing with cached data");

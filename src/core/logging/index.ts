@@ -1,1 +1,2 @@
+export { type ConsoleHold, type HeldConsole, holdConsole } from "./consoleHold";
 export { type LogLevel, type Logger, logger, setLogLevel } from "./logger";

@@ -1,4 +1,10 @@
 export {
+  afterFirstScreen,
+  firstScreenPainted,
+  holdUntilFirstScreen,
+  resetFirstScreen,
+} from "./firstScreen";
+export {
   computeStages,
   keptStartupTraces,
   sanitiseStageName,

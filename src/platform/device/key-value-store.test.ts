@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type KeyValueStore, LocalStorageKeyValueStore, MemoryKeyValueStore } from "./key-value-store";
 
 describe.each<[string, () => KeyValueStore]>([
@@ -85,6 +85,22 @@ describe("LocalStorageKeyValueStore", () => {
       expect(store.getKeys()).toEqual(new Set());
     },
   );
+
+  it("parses an entry once while its text stays the same, and sees what another tab wrote", async () => {
+    const store = new LocalStorageKeyValueStore(localStorage, "nelvo.");
+    await store.setString("solution_content_snapshot_v1", '{"products":[]}');
+    const parse = vi.spyOn(JSON, "parse");
+    for (let i = 0; i < 3; i++)
+      expect(store.getString("solution_content_snapshot_v1")).toBe('{"products":[]}');
+    expect(parse).not.toHaveBeenCalled();
+    localStorage.setItem("nelvo.solution_content_snapshot_v1", '{"t":"string","v":"newer"}');
+    expect(store.getString("solution_content_snapshot_v1")).toBe("newer");
+    store.getString("solution_content_snapshot_v1");
+    expect(parse).toHaveBeenCalledTimes(1);
+    localStorage.removeItem("nelvo.solution_content_snapshot_v1");
+    expect(store.getString("solution_content_snapshot_v1")).toBeNull();
+    parse.mockRestore();
+  });
 
   it("completes with false when the browser refuses the write", async () => {
     const full = {

@@ -197,8 +197,12 @@ export function formatEntry(entry: KeyValueEntry): string {
 /**
  * Preferences in the browser's `localStorage`, each key under a prefix so that `clear` and `getKeys`
  * touch only this app's entries. A write the browser refuses (quota, privacy mode) completes with false.
+ * Each entry is parsed once per stored text: a read whose text is unchanged (another tab may have
+ * written it) answers the entry parsed before.
  */
 export class LocalStorageKeyValueStore extends TypedKeyValueStore {
+  private readonly parsed = new Map<string, { text: string; entry: KeyValueEntry | null }>();
+
   constructor(
     private readonly storage: globalThis.Storage = localStorage,
     private readonly prefix = "nelvo.",
@@ -207,23 +211,37 @@ export class LocalStorageKeyValueStore extends TypedKeyValueStore {
   }
 
   protected readEntry(key: string): KeyValueEntry | null {
+    let text: string | null;
     try {
-      return parseEntry(this.storage.getItem(this.prefix + key));
+      text = this.storage.getItem(this.prefix + key);
     } catch {
       return null;
     }
+    if (text === null) {
+      this.parsed.delete(key);
+      return null;
+    }
+    const known = this.parsed.get(key);
+    if (known?.text === text) return known.entry;
+    const entry = parseEntry(text);
+    this.parsed.set(key, { text, entry });
+    return entry;
   }
 
   protected writeEntry(key: string, entry: KeyValueEntry): boolean {
+    const text = formatEntry(entry);
     try {
-      this.storage.setItem(this.prefix + key, formatEntry(entry));
-      return true;
+      this.storage.setItem(this.prefix + key, text);
     } catch {
+      this.parsed.delete(key);
       return false;
     }
+    this.parsed.set(key, { text, entry });
+    return true;
   }
 
   protected deleteEntry(key: string): boolean {
+    this.parsed.delete(key);
     try {
       this.storage.removeItem(this.prefix + key);
       return true;
