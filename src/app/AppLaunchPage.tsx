@@ -38,7 +38,6 @@ import { statusText } from "./appBloc/appState";
 import { deviceEnvironmentToken } from "../core/host/environment";
 import { HomeBuilder } from "./HomeBuilder";
 import { afterPaint } from "./afterPaint";
-import { firstScreenPainted } from "../core/locator/afterFirstScreen";
 import { logger } from "../core/logging";
 
 const lines = logger();
@@ -214,12 +213,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
 
   useEffect(() => {
     // The start's report (console lines, the stored sample) waits for the ready screen's paint.
-    if (frame.ready) {
-      return afterPaint(() => {
-        firstScreenPainted();
-        void StartupTracer.finish();
-      });
-    }
+    if (frame.ready) return afterPaint(() => void StartupTracer.finish());
   }, [frame.ready]);
   if (!themeProvider) return <div />;
   return (

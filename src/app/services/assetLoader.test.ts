@@ -3,7 +3,7 @@ import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { createTestPlatform } from "../../testing/testPlatform";
 import type { StateHolder } from "../../core/bloc";
 import { keyName, locator } from "../../core/locator";
-import { firstScreenPainted, resetFirstScreen } from "../../core/locator/afterFirstScreen";
+import { firstScreenPainted, holdUntilFirstScreen, resetFirstScreen } from "../../core/tracing";
 import { AssetLoader, authScopeName } from "./assetLoader";
 import { registeredCommonBlocs } from "./CommonBlocProvider";
 import {
@@ -92,8 +92,10 @@ describe("registerCommonServices", () => {
 
 describe("the content services loaded without waiting", () => {
   it("start loading once the ready screen is painted, not before", async () => {
-    const load = vi.spyOn(ProblemContentService.prototype, "load");
+    holdUntilFirstScreen(60_000);
     await AssetLoader.registerCommonServices();
+    // This start's own service: loads handed over by earlier tests' starts may still come in.
+    const load = vi.spyOn(locator.get(ProblemContentService), "load");
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(load).not.toHaveBeenCalled();
     firstScreenPainted();

@@ -5,9 +5,8 @@ import { type LocatorKey, closeOnDispose, keyName, locator } from "../../core/lo
 import { AppConstantsRepository } from "../../core/constants";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { InstallReferrerService } from "../../core/referrer";
-import { StartupTracer } from "../../core/tracing";
+import { StartupTracer, runAfterFirstScreen } from "../../core/tracing";
 import type { LoadableService } from "../../core/locator/loadableService";
-import { afterFirstScreen } from "../../core/locator/afterFirstScreen";
 import type { ServiceClass, SignInScope } from "../../kit/features/feature";
 import { features } from "../features";
 import { logger } from "../../core/logging";
@@ -70,7 +69,7 @@ export class AssetLoader {
   static registerServiceNonBlocking<T extends LoadableService>(key: ServiceClass<T>, create: () => T): void {
     if (locator.isRegistered(key)) return;
     const service = locator.registerSingleton(key, create());
-    afterFirstScreen(() => {
+    runAfterFirstScreen(() => {
       service.load().catch((error: unknown) => loadFailed(key, error));
     });
   }

@@ -1,8 +1,7 @@
 import { AppConstantsRepository } from "../../core/constants";
 import { locator, Token } from "../../core/locator";
-import { afterFirstScreen } from "../../core/locator/afterFirstScreen";
 import { NelvoPreferences } from "../../core/preferences";
-import { StartupTracer } from "../../core/tracing";
+import { StartupTracer, runAfterFirstScreen } from "../../core/tracing";
 import { loadAssetText } from "../../core/assets/assets";
 import type { Firestore } from "../../platform/firestore";
 import { isPlatformConfigured, platform } from "../../platform/instances";
@@ -94,7 +93,7 @@ export function appStoredFileSources(
     },
     readAsset: (path) => loadAssetText(path),
     mark: (name) => StartupTracer.mark(name),
-    afterStart: afterFirstScreen,
+    afterStart: runAfterFirstScreen,
   };
 }
 

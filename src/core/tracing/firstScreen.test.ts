@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterFirstScreen, firstScreenPainted, holdUntilFirstScreen, resetFirstScreen } from "./firstScreen";
+import {
+  afterFirstScreen,
+  firstScreenPainted,
+  holdUntilFirstScreen,
+  resetFirstScreen,
+  runAfterFirstScreen,
+} from "./firstScreen";
 
 afterEach(() => {
   resetFirstScreen();
@@ -39,5 +45,22 @@ describe("the first screen's hold", () => {
     expect(await settled(waiting)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(waiting)).toBe(true);
+  });
+});
+
+describe("runAfterFirstScreen", () => {
+  it("runs held work in order, each in a task of its own, once the screen is painted", async () => {
+    vi.useFakeTimers();
+    holdUntilFirstScreen(60_000);
+    const ran: string[] = [];
+    runAfterFirstScreen(() => ran.push("a"));
+    runAfterFirstScreen(() => ran.push("b"));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ran).toEqual([]);
+    firstScreenPainted();
+    await Promise.resolve();
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(["a", "b"]);
   });
 });

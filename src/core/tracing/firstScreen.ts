@@ -44,3 +44,8 @@ export function resetFirstScreen(): void {
   gate?.open();
   gate = null;
 }
+
+/** Runs `work` in a task of its own once the start's first screen is painted (soon, when nothing holds). */
+export function runAfterFirstScreen(work: () => void): void {
+  void afterFirstScreen().then(() => setTimeout(work, 0));
+}

@@ -3,6 +3,7 @@ export {
   firstScreenPainted,
   holdUntilFirstScreen,
   resetFirstScreen,
+  runAfterFirstScreen,
 } from "./firstScreen";
 export {
   computeStages,

@@ -1,6 +1,6 @@
 import { logEvent } from "../../core/analytics/logEvent";
-import { afterFirstScreen } from "../../core/locator/afterFirstScreen";
 import { Bloc, concurrent, type Emitter } from "../../core/bloc";
+import { runAfterFirstScreen } from "../../core/tracing";
 import { parseErrorDetail } from "../../kit/notices/errorDetail";
 import { WaterTestVisibility } from "../model/waterTestVisibility";
 import type { DocumentReference } from "../../platform/firestore";
@@ -64,7 +64,7 @@ export const defaultSelectPoolDependencies: SelectPoolDependencies = {
   markStartup: () => {},
   checkMultiPoolTechnicianPrompt: () => {},
   updateCustomer: () => {},
-  afterCachedPools: () => new Promise((resolve) => afterFirstScreen(resolve)),
+  afterCachedPools: () => new Promise((resolve) => runAfterFirstScreen(resolve)),
 };
 
 /** What the re-open date picker is asked to show. */
