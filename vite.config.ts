@@ -74,34 +74,6 @@ function precompressBuild(): Plugin {
 }
 
 /**
- * Marks the start chunk for V8 to compile all its functions up front. A module script's code is not
- * kept in Chromium's code cache, so each start would otherwise compile every function on its first call,
- * on the page's main thread; marked, they are compiled while the file streams in, off that thread.
- */
-function startChunkCompileHint(): Plugin {
-  const hint = "//# allFunctionsCalledOnLoad\n";
-  return {
-    name: "nelvo-compile-hint",
-    apply: "build",
-    enforce: "post",
-    // After the build's own preamble is in the file: V8 reads the hint only on the very first line.
-    writeBundle(options, bundle) {
-      for (const output of Object.values(bundle)) {
-        if (output.type !== "chunk" || !output.isEntry) continue;
-        const file = path.join(options.dir ?? "dist", output.fileName);
-        fs.writeFileSync(file, hint + fs.readFileSync(file, "utf8"));
-        // The source map's lines move down by the one line put in front.
-        if (fs.existsSync(`${file}.map`)) {
-          const map = JSON.parse(fs.readFileSync(`${file}.map`, "utf8")) as { mappings: string };
-          map.mappings = `;${map.mappings}`;
-          fs.writeFileSync(`${file}.map`, JSON.stringify(map));
-        }
-      }
-    },
-  };
-}
-
-/**
  * The app's modules whose top level installs something (a store, a reader, colour spaces): the build
  * keeps them wherever they are imported. Every other module of the app is taken as only declaring.
  */
@@ -111,7 +83,7 @@ export const selfInstallingModules =
 const backend = process.env.NELVO_BACKEND ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react(), copyAppAssets(), liteRtWasm(), startChunkCompileHint(), precompressBuild()],
+  plugins: [react(), copyAppAssets(), liteRtWasm(), precompressBuild()],
   server: {
     proxy: {
       "/api": { target: backend, ws: true },
