@@ -23,7 +23,6 @@ const FILTERED_PAGES = 5;
 const LISTENER_ROUNDS = 200;
 const TOKEN = "token-bench";
 
-
 function setWrite(path: string, i: number) {
   return {
     kind: "set",

@@ -12,7 +12,6 @@ const PAGES = 50;
 const PAGE_SIZE = 20;
 const WRITES = 1_000;
 
-
 export async function run(): Promise<void> {
   const db = createMemoryFirestore();
   const items = db.collection("items");

@@ -7,7 +7,6 @@ import { benchPool, troubledTest } from "./waterTestFixture";
 const RUNS = 5_000;
 const WARMUP = 500;
 
-
 export async function run(): Promise<void> {
   const catalog = new ProblemCatalog();
   catalog.parseJson(JSON.parse(fs.readFileSync("assets/defaults/problem_content_v4.json", "utf8")));

@@ -27,7 +27,6 @@ export const PAGES = 20;
 const SIZES = [10_000, 100_000, 300_000];
 const BATCH = 500;
 
-
 /** The fields of log `i`: one of 12 types, a creation time, a deletion flag, one of 50 pools. */
 export function logFields(i: number): Record<string, Value> {
   return {

@@ -17,7 +17,6 @@ import { benchPool, troubledTest } from "./waterTestFixture";
 const RUNS = 5_000;
 const WARMUP = 500;
 
-
 function loadProducts(): SolutionContentService {
   const file = JSON.parse(fs.readFileSync("assets/defaults/solution_content_v5.json", "utf8"));
   const service = new SolutionContentService();

@@ -6,7 +6,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Page, chromium as playwrightChromium } from "playwright-core";
+import { type BrowserContext, type Page, chromium as playwrightChromium } from "playwright-core";
 import { signUpThroughLogin } from "../e2e/app-driver";
 import { backendDocumentsAs } from "../e2e/backend-client";
 import { chromiumArgs } from "../e2e/browser";
@@ -86,6 +86,16 @@ export async function homePaintedAt(page: Page): Promise<number> {
   return page.evaluate(() => window.nelvoHomePaintedAt!);
 }
 
+/** The phone-sized browser, under Playwright, on a profile kept on disk for the bare pages to use. */
+export function openProfile(profileDir: string, chromium: string): Promise<BrowserContext> {
+  return playwrightChromium.launchPersistentContext(profileDir, {
+    executablePath: chromium,
+    headless: true,
+    args: chromiumArgs(),
+    viewport: { width: 390, height: 844 },
+  });
+}
+
 /** Resolves in the page with the home's paint time, once noted; null on the blank page before it. */
 export const paintedAtExpression = `location.protocol === "about:" ? null : new Promise((resolve) => {
   const check = () => window.nelvoHomePaintedAt === undefined ? setTimeout(check, 100) : resolve(window.nelvoHomePaintedAt);
@@ -123,12 +133,7 @@ export async function run(): Promise<void> {
   const { url, child } = await startServer(dataDir);
   try {
     // The signed-in user lives in a browser profile on disk, shared by both ways of measuring.
-    const context = await playwrightChromium.launchPersistentContext(profileDir, {
-      executablePath: chromium,
-      headless: true,
-      args: chromiumArgs(),
-      viewport: { width: 390, height: 844 },
-    });
+    const context = await openProfile(profileDir, chromium);
     try {
       await context.addInitScript(noteHomePaint);
       const page = await context.newPage();

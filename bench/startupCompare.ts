@@ -4,13 +4,11 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { chromium as playwrightChromium } from "playwright-core";
 import { signUpThroughLogin } from "../e2e/app-driver";
-import { chromiumArgs } from "../e2e/browser";
 import { startServer } from "../e2e/global-setup";
 import { findChromium } from "../scripts/find-chromium";
 import { BareChromium } from "./bareChromium";
-import { median, noteHomePaint, paintedAtExpression, seedPools } from "./startup";
+import { median, noteHomePaint, openProfile, paintedAtExpression, seedPools } from "./startup";
 
 async function main(): Promise<void> {
   const [distA, distB] = process.argv.slice(2, 4).map((dir) => path.resolve(dir));
@@ -27,12 +25,7 @@ async function main(): Promise<void> {
     builds.push({ dist, dataDir, ...(await startServer(dataDir)), times: [] as number[] });
   }
   try {
-    const context = await playwrightChromium.launchPersistentContext(profileDir, {
-      executablePath: chromium,
-      headless: true,
-      args: chromiumArgs(),
-      viewport: { width: 390, height: 844 },
-    });
+    const context = await openProfile(profileDir, chromium);
     for (const build of builds) {
       const page = await context.newPage();
       await page.goto(build.url);

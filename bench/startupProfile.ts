@@ -5,14 +5,12 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { chromium as playwrightChromium } from "playwright-core";
 import { SourceMapConsumer } from "source-map-js";
 import { signUpThroughLogin } from "../e2e/app-driver";
-import { chromiumArgs } from "../e2e/browser";
 import { startServer } from "../e2e/global-setup";
 import { findChromium } from "../scripts/find-chromium";
 import { BareChromium } from "./bareChromium";
-import { noteHomePaint, paintedAtExpression, seedPools } from "./startup";
+import { noteHomePaint, openProfile, paintedAtExpression, seedPools } from "./startup";
 
 interface ProfileNode {
   id: number;
@@ -160,12 +158,7 @@ async function main(): Promise<void> {
   let slices = "";
   let bare: BareChromium | null = null;
   try {
-    const context = await playwrightChromium.launchPersistentContext(profileDir, {
-      executablePath: chromium,
-      headless: true,
-      args: chromiumArgs(),
-      viewport: { width: 390, height: 844 },
-    });
+    const context = await openProfile(profileDir, chromium);
     const page = await context.newPage();
     await page.goto(url);
     await signUpThroughLogin(page, "profile@example.com", "profile-password");

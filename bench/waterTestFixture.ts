@@ -5,7 +5,21 @@ import { ChemicalTestLog } from "../src/logs/model/chemicalTestLog";
 import { WaterTestVisibility } from "../src/pools/model/waterTestVisibility";
 import { Pool } from "../src/pools/model/pool";
 
-const visible = ["csi", "fc", "tc", "cc", "ph", "ta", "ch", "cch", "cya", "salt", "temp", "phos", "cu"] as const;
+const visible = [
+  "csi",
+  "fc",
+  "tc",
+  "cc",
+  "ph",
+  "ta",
+  "ch",
+  "cch",
+  "cya",
+  "salt",
+  "temp",
+  "phos",
+  "cu",
+] as const;
 
 /** A chlorine pool with default targets and the usual tests visible, plus `extraTests`. */
 export function benchPool(extraTests: readonly WaterTestType[] = []): Pool {

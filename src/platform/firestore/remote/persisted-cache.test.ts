@@ -4,20 +4,7 @@ import type { StoredDocument } from "../document";
 import { Timestamp } from "../timestamp";
 import * as wire from "../wire";
 import { PersistedCache } from "./persisted-cache";
-import type { KeyValueStorage } from "./pending";
-
-class MemoryStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
+import { MemoryKeyValueStorage } from "./testKit";
 
 function doc(path: string, name: string, version = 1): StoredDocument {
   const at = Timestamp.fromMillis(1_700_000_000_000);
@@ -26,7 +13,7 @@ function doc(path: string, name: string, version = 1): StoredDocument {
 
 describe("the saved document cache", () => {
   it("decodes a saved document only when it is read, and saves unread ones as they were", () => {
-    const storage = new MemoryStorage();
+    const storage = new MemoryKeyValueStorage();
     const first = new PersistedCache(storage, "cache");
     const written = first.load();
     written.docs.set("pools/a", doc("pools/a", "Back yard"));
@@ -56,7 +43,7 @@ describe("the saved document cache", () => {
   });
 
   it("reads a damaged document as unknown and still serves the others", () => {
-    const storage = new MemoryStorage();
+    const storage = new MemoryKeyValueStorage();
     const good = wire.encodeDocument(doc("pools/a", "Back yard"));
     storage.setItem(
       "cache",
@@ -77,7 +64,7 @@ describe("the saved document cache", () => {
   });
 
   it("reads a cache that is not one as empty", () => {
-    const storage = new MemoryStorage();
+    const storage = new MemoryKeyValueStorage();
     storage.setItem("cache", "{not json");
     const read = new PersistedCache(storage, "cache").load();
     expect(read.docs.has("pools/a")).toBe(false);

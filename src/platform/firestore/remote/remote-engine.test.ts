@@ -8,25 +8,13 @@ import { startTestServer, type TestServer } from "../../../testing/backend";
 import type { DocumentSnapshot } from "../snapshot";
 import { createRemoteFirestore } from "./create";
 import type { KeyValueStorage } from "./pending";
+import { MemoryKeyValueStorage } from "./testKit";
 import type { SocketLike } from "./socket";
 
 let server: TestServer;
 let dataDir: string;
 let port: number;
 const engines: { close(): void }[] = [];
-
-class MemoryStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
 
 function client(options: { uid?: string; storage?: KeyValueStorage; token?: () => string } = {}) {
   const token = options.token ?? (() => `token-${options.uid ?? "alice"}`);
@@ -144,7 +132,7 @@ describe("RemoteEngine", () => {
   });
 
   it("sends writes kept in storage by an earlier session", async () => {
-    const storage = new MemoryStorage();
+    const storage = new MemoryKeyValueStorage();
     await stopServer();
     const first = client({ storage });
     void first.doc("users/alice/pools/saved").set({ kept: true });
@@ -158,7 +146,7 @@ describe("RemoteEngine", () => {
   });
 
   it("keeps queued writes for the user who made them and sends them with that user's session only", async () => {
-    const storage = new MemoryStorage();
+    const storage = new MemoryKeyValueStorage();
     let signedIn = "alice";
     const db = createRemoteFirestore(`http://127.0.0.1:${port}`, async () => `token-${signedIn}`, {
       socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
@@ -192,7 +180,7 @@ describe("RemoteEngine", () => {
   });
 
   it("answers cache reads at the next start from what an earlier session saw, until the cache is cleared", async () => {
-    const storage = new MemoryStorage();
+    const storage = new MemoryKeyValueStorage();
     const first = client({ storage });
     await first.doc("users/alice/pools/kept").set({ name: "Spa" });
     await first.collection("users/alice/pools").get();
