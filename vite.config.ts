@@ -4,6 +4,8 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { classicStartChunk } from "./scripts/build/classicStart.ts";
+import { reactClassicScript } from "./scripts/build/reactScript.ts";
 
 /** Ships the app's data files (catalogues, strip charts, fallback models) at "/assets/…" in the build. */
 function copyAppAssets(): Plugin {
@@ -83,7 +85,14 @@ export const selfInstallingModules =
 const backend = process.env.NELVO_BACKEND ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
-  plugins: [react(), copyAppAssets(), liteRtWasm(), precompressBuild()],
+  plugins: [
+    reactClassicScript(),
+    react(),
+    classicStartChunk(),
+    copyAppAssets(),
+    liteRtWasm(),
+    precompressBuild(),
+  ],
   server: {
     proxy: {
       "/api": { target: backend, ws: true },
@@ -117,6 +126,14 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "happy-dom",
           setupFiles: ["./src/test-setup.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "scripts",
+          include: ["scripts/**/*.test.ts"],
+          environment: "node",
         },
       },
       {

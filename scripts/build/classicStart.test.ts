@@ -1,0 +1,94 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import vm from "node:vm";
+import { afterEach, expect, test } from "vitest";
+import { compileHint, startGlobal, toClassicStart } from "./classicStart";
+
+declare global {
+  var __nelvoStart: Record<string, unknown> | undefined;
+}
+
+afterEach(() => {
+  globalThis.__nelvoStart = undefined;
+});
+
+// A start chunk as the bundler writes it: declarations of every kind, a helper that replaces itself,
+// a chunk address read through import.meta, a dynamic import, and one closing export list.
+const chunk = [
+  "function f(){return (f=function(){return 2})()}",
+  "var v=10,{a:w,b:[x]}={a:20,b:[30]};",
+  "class K{static n=1}",
+  "const base=new URL(`./x.js`,import.meta.url).href, resolved=import.meta.resolve?1:0;",
+  "var later;function load(){return import(`./other.js`)}",
+  "later=40;",
+  "export{f as if,v as a,w as b,x as c,K as d,base as e,resolved as g,later as h,load as i};",
+].join("\n");
+
+function runScript(script: string): Record<string, unknown> {
+  const page: Record<string, unknown> = {
+    document: { currentScript: { src: "http://app.test/static/start-1.js" } },
+    URL,
+  };
+  page.globalThis = page;
+  vm.runInNewContext(script, page);
+  return page[startGlobal] as Record<string, unknown>;
+}
+
+test("the classic script is hinted for eager compilation and leaves every export on the page", () => {
+  const { script, linesBefore } = toClassicStart(chunk);
+  expect(script.split("\n")[0]).toBe(compileHint);
+  expect(script.split("\n").slice(linesBefore).join("\n")).toContain(
+    "function f(){return (f=function(){return 2})()}",
+  );
+  expect(script).not.toContain("import.meta");
+  expect(script).not.toMatch(/export\s*\{/);
+  const start = runScript(script);
+  expect(start.a).toBe(10);
+  expect(start.b).toBe(20);
+  expect(start.c).toBe(30);
+  expect((start.d as { n: number }).n).toBe(1);
+  expect(start.e).toBe("http://app.test/static/x.js");
+  expect(start.g).toBe(0);
+  expect(start.h).toBe(40);
+  expect((start.if as () => number)()).toBe(2);
+});
+
+test("the stand-in module gives the chunks loaded later the same bindings, reserved-word names too", async () => {
+  const { script, stub } = toClassicStart(chunk);
+  globalThis.__nelvoStart = runScript(script);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "start-stub-")), "index-1.js.mjs");
+  fs.writeFileSync(file, stub);
+  const module = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+  expect(Object.keys(module).sort()).toEqual(["a", "b", "c", "d", "e", "g", "h", "i", "if"]);
+  expect(module.a).toBe(10);
+  expect(module.i).toBe(globalThis.__nelvoStart.i);
+  expect((module.if as () => number)()).toBe(2);
+});
+
+test.each([
+  [
+    "an exported binding assigned again later",
+    "var n=1;function bump(){n++}export{n as a,bump as b};",
+    /exports "n" and assigns it again/,
+  ],
+  [
+    "an exported binding assigned in a callback",
+    "let s=0;setTimeout(()=>{s=2});export{s as a};",
+    /exports "s" and assigns it again/,
+  ],
+  ["a static import", 'import{x}from"./y.js";export{x as a};', /static import/],
+  ["an exported declaration", "export function a(){}", /exports a declaration/],
+  ["a re-export", 'export{a}from"./y.js";', /cannot carry/],
+  ["an export it does not declare", "export{nope as a};", /does not declare/],
+])("refuses a chunk with %s", (_case, code, message) => {
+  expect(() => toClassicStart(code)).toThrow(message);
+});
+
+test("an inner binding of the same name assigned again does not count as the exported one", () => {
+  const code =
+    "var n=1;function g(n){n=2;return n}function h(){let n=0;n++;return n}export{n as a,g as b,h as c};";
+  const start = runScript(toClassicStart(code).script);
+  expect(start.a).toBe(1);
+});

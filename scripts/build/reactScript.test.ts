@@ -1,0 +1,48 @@
+import fs from "node:fs";
+import { createRequire } from "node:module";
+import os from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import vm from "node:vm";
+import { afterEach, expect, test } from "vitest";
+import { bundleReact, shimSource } from "./reactScript";
+
+const require = createRequire(import.meta.url);
+const ids = ["react", "react/jsx-runtime", "react-dom", "react-dom/client"];
+
+declare global {
+  var __nelvoReact: Record<string, Record<string, unknown>> | undefined;
+}
+
+afterEach(() => {
+  globalThis.__nelvoReact = undefined;
+});
+
+test.each(ids)(
+  "the stand-in for %s gives every export of the module, and the module as default",
+  async (id) => {
+    const real = require(id) as Record<string, unknown>;
+    globalThis.__nelvoReact = { [id]: real };
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "react-shim-")), "shim.mjs");
+    fs.writeFileSync(file, shimSource(id, Object.keys(real)));
+    const shim = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+    expect(shim.default).toBe(real);
+    for (const name of Object.keys(real)) expect(shim[name], name).toBe(real[name]);
+  },
+);
+
+test("the classic script is React's production build, hinted for eager compilation, and installs all four modules", async () => {
+  const code = await bundleReact();
+  expect(code.split("\n")[0]).toBe("//# allFunctionsCalledOnLoad");
+  expect(code).not.toMatch(/\bexport\b\s*\{|^import\s/m);
+  expect(code).not.toContain("process.env");
+  const page: Record<string, unknown> = {};
+  page.globalThis = page;
+  page.window = page;
+  vm.runInNewContext(code, page);
+  const installed = page.__nelvoReact as Record<string, Record<string, unknown>>;
+  expect(Object.keys(installed).sort()).toEqual([...ids].sort());
+  expect(installed.react.version).toBe((require("react") as { version: string }).version);
+  expect(typeof installed["react-dom/client"].createRoot).toBe("function");
+  expect(typeof installed["react/jsx-runtime"].jsx).toBe("function");
+});
