@@ -20,7 +20,7 @@ const chunk = [
   "function f(){return (f=function(){return 2})()}",
   "var v=10,{a:w,b:[x]}={a:20,b:[30]};",
   "class K{static n=1}",
-  "const base=new URL(`./x.js`,import.meta.url).href, resolved=import.meta.resolve?1:0;",
+  "const base=new URL(`./x.js`,import.meta.url).href, resolved=import.meta.resolve(`./y.js`);",
   "var later;function load(){return import(`./other.js`)}",
   "later=40;",
   "export{f as if,v as a,w as b,x as c,K as d,base as e,resolved as g,later as h,load as i};",
@@ -50,7 +50,7 @@ test("the classic script is hinted for eager compilation and leaves every export
   expect(start.c).toBe(30);
   expect((start.d as { n: number }).n).toBe(1);
   expect(start.e).toBe("http://app.test/static/x.js");
-  expect(start.g).toBe(0);
+  expect(start.g).toBe("http://app.test/static/y.js");
   expect(start.h).toBe(40);
   expect((start.if as () => number)()).toBe(2);
 });
@@ -82,6 +82,7 @@ test.each([
   ["an exported declaration", "export function a(){}", /exports a declaration/],
   ["a re-export", 'export{a}from"./y.js";', /cannot carry/],
   ["an export it does not declare", "export{nope as a};", /does not declare/],
+  ["a top-level await", "const a=await Promise.resolve(1);export{a};", /awaits at its top level/],
 ])("refuses a chunk with %s", (_case, code, message) => {
   expect(() => toClassicStart(code)).toThrow(message);
 });

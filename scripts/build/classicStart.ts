@@ -150,12 +150,19 @@ export function toClassicStart(code: string): ClassicStart {
   // `import.meta` only serves to resolve a chunk's address: the classic script's own address does that.
   const edits: { start: number; end: number; text: string }[] = [];
   const visit = (node: ts.Node): void => {
+    const topLevelAwait =
+      ts.isAwaitExpression(node) || (ts.isForOfStatement(node) && node.awaitModifier !== undefined);
+    if (topLevelAwait && !ts.findAncestor(node.parent, ts.isFunctionLike)) {
+      throw new Error(`the start chunk awaits at its top level: ${node.getText().slice(0, 80)}`);
+    }
     if (ts.isMetaProperty(node) && node.keywordToken === ts.SyntaxKind.ImportKeyword) {
       const parent = node.parent;
       if (ts.isPropertyAccessExpression(parent) && parent.name.text === "url") {
         edits.push({ start: parent.getStart(), end: parent.getEnd(), text: scriptUrlName });
       } else if (ts.isPropertyAccessExpression(parent) && parent.name.text === "resolve") {
-        edits.push({ start: parent.getStart(), end: parent.getEnd(), text: "(void 0)" });
+        // A bundle resolves only addresses, relative to the chunk: the script's address does the same.
+        const resolve = `((specifier)=>new URL(specifier,${scriptUrlName}).href)`;
+        edits.push({ start: parent.getStart(), end: parent.getEnd(), text: resolve });
       } else {
         throw new Error(
           `the start chunk reads import.meta in a way a classic script cannot: ${parent.getText().slice(0, 80)}`,
