@@ -4,7 +4,7 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import vm from "node:vm";
 import { afterEach, expect, test } from "vitest";
-import { compileHint, startGlobal, toClassicStart } from "./classicStart";
+import { classicScriptName, compileHint, startGlobal, toClassicStart } from "./classicStart";
 
 declare global {
   var __nelvoStart: Record<string, unknown> | undefined;
@@ -92,4 +92,13 @@ test("an inner binding of the same name assigned again does not count as the exp
     "var n=1;function g(n){n=2;return n}function h(){let n=0;n++;return n}export{n as a,g as b,h as c};";
   const start = runScript(toClassicStart(code).script);
   expect(start.a).toBe(1);
+});
+
+test.each([
+  ["static/index-BnJhTq47.js", "static/start-BnJhTq47.js"],
+  ["static/index-C2tTWEu-.js", "static/start-C2tTWEu-.js"],
+  ["static/index--x-y.js", "static/start--x-y.js"],
+  ["index-abc.js", "start-abc.js"],
+])("the classic script of %s is %s", (fileName, expected) => {
+  expect(classicScriptName(fileName, "index")).toBe(expected);
 });

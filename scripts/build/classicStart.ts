@@ -201,6 +201,17 @@ export function toClassicStart(code: string): ClassicStart {
   return { script: `${head.join("\n")}\n${body}\n})();\n`, stub, linesBefore: head.length };
 }
 
+/** "static/index-<hash>.js" (the chunk named "index") becomes "static/start-<hash>.js"; hashes may hold "-". */
+export function classicScriptName(fileName: string, chunkName: string): string {
+  const dir = path.posix.dirname(fileName);
+  const base = path.posix.basename(fileName);
+  if (!base.startsWith(`${chunkName}-`) || !base.endsWith(".js")) {
+    throw new Error(`cannot name the classic script for ${fileName}`);
+  }
+  const named = `start-${base.slice(chunkName.length + 1)}`;
+  return dir === "." ? named : `${dir}/${named}`;
+}
+
 /**
  * In the build, loads the entry chunk as the classic script "static/start-<hash>.js" (deferred, so it
  * still runs once the page is parsed and after the scripts before it), with a stand-in module at the
@@ -221,9 +232,7 @@ export function classicStartChunk(): Plugin {
       if (entries.length !== 1) throw new Error(`expected one entry chunk, found ${entries.length}`);
       const entry = entries[0];
       const classic = toClassicStart(entry.code);
-      const scriptName = entry.fileName.replace(/(^|\/)[^/]*-([^/-]+)\.js$/, "$1start-$2.js");
-      if (scriptName === entry.fileName)
-        throw new Error(`cannot name the classic script for ${entry.fileName}`);
+      const scriptName = classicScriptName(entry.fileName, entry.name);
       fs.writeFileSync(path.join(outDir, scriptName), classic.script);
       fs.writeFileSync(path.join(outDir, entry.fileName), classic.stub);
       const mapFile = path.join(outDir, `${entry.fileName}.map`);
