@@ -72,11 +72,11 @@ function reassignedTopLevelNames(fileName: string, code: string): Set<string> {
     if (!ts.isIdentifier(target)) return;
     const symbol = checker.getSymbolAtLocation(target);
     if (!symbol || !topLevel.has(symbol)) return;
-    // A helper that replaces itself on its first call (`function e(){return (e = …)(…)}`) stays
-    // equivalent: a copy of the first function does the same.
     // The chunk's own top level runs to its end before any later chunk reads a binding.
     if (!ts.findAncestor(target, (node) => ts.isFunctionLike(node) || ts.isClassStaticBlockDeclaration(node)))
       return;
+    // A helper that replaces itself on its first call (`function e(){return (e = …)(…)}`) stays
+    // equivalent: a copy of the first function does the same.
     const own = symbol.valueDeclaration;
     if (own && ts.isFunctionDeclaration(own) && target.pos >= own.pos && target.end <= own.end) return;
     names.add(target.text);

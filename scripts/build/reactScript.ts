@@ -1,18 +1,20 @@
 // React ships as a classic script beside the app's module bundle. Chromium keeps compiled code for classic
 // scripts in its code cache, not for module scripts, and the eager-compile hint puts every React function
 // in that cache: from the third start on, React's code is read from the cache off the page's thread
-// instead of being compiled function by function during the first render.
+// instead of being compiled function by function during the first render. With React's CommonJS modules
+// out of the bundle, the bundler also needs no shared runtime chunk, which the classic start chunk
+// (`classicStart.ts`) could not import.
 import { createHash } from "node:crypto";
 import { createRequire } from "node:module";
 import path from "node:path";
 import { build } from "rolldown";
 import type { Plugin } from "vite";
+import { compileHint } from "./classicStart.ts";
 
 /** The React modules the classic script carries. */
 const reactModules = new Set(["react", "react/jsx-runtime", "react-dom", "react-dom/client"]);
 
 const shimPrefix = "\0react-script:";
-const compileHint = "//# allFunctionsCalledOnLoad";
 const identifier = /^[A-Za-z_$][\w$]*$/;
 
 /** A module of the app's bundle standing for `id`: the classic script's object, with its named exports. */
