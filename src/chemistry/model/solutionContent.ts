@@ -94,6 +94,12 @@ function wholeNumber(map: JsonMap, key: string): number | null {
   return Math.trunc(value) + 0;
 }
 
+/** A finite number above 0, else none (an unreadable limit is no limit, never a failed entry). */
+function positiveNumber(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : null;
+}
+
 function decimalText(value: unknown): number {
   if (typeof value !== "string") throw new TypeError(`"defaultPurityPct" is not text: ${String(value)}`);
   const trimmed = value.trim();
@@ -173,6 +179,8 @@ export class SolutionContent {
   activeIngredientString: string | null = null;
   chemicalFormula: string | null = null;
   dosageIncrement: number | null = null;
+  /** The most base ounces per 10,000 US gallons to add at one time (the label's limit); none: no limit. */
+  additionLimit: number | null = null;
   weeklyOunces: number | null = null;
   private cupOunces: number | null = null;
   private tabOunces: number | null = null;
@@ -274,6 +282,7 @@ export class SolutionContent {
     this.tabOunces = amountNumber(map, "ouncesPerTab");
     this.mirrorWeights();
     this.dosageIncrement = wholeNumber(map, "dosageIncrement");
+    this.additionLimit = positiveNumber(map, "additionLimit");
     this.otherNames = texts(map.otherNames, "otherNames");
     this.chemicalFormula = text(map, "chemicalFormula");
     this.activeIngredientString = text(map, "activeIngredientString");
@@ -302,6 +311,7 @@ export class SolutionContent {
     json.ouncesPerCup = this.cupOunces;
     if (this.tabOunces !== null) json.ouncesPerTab = this.tabOunces;
     json.dosageIncrement = this.dosageIncrement;
+    if (this.additionLimit !== null) json.additionLimit = this.additionLimit;
     json.relatedProblems = this.relatedProblems;
     json.solution = this.solution.toJson({ parseDate: true });
     if (this.installable !== null) json.installable = this.installable;
