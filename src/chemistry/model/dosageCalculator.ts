@@ -1,4 +1,5 @@
 import type { WaterTestType } from "./waterTestType";
+import type { TestValues } from "./problemDosage";
 import { ProductType } from "./productType";
 import type { Solution } from "./solution";
 import type { SolutionContent } from "./solutionContent";
@@ -29,6 +30,8 @@ export interface DosageCalculatorFields {
   solutionContent: SolutionContent | null;
   /** The test's value in the water used to refill (source water); none counts as 0. */
   fillValue?: number | null;
+  /** The pool water's readings (pH, alkalinity, CYA, borates, temperature), for doses that depend on them. */
+  water?: TestValues | null;
 }
 
 /**
@@ -42,6 +45,7 @@ export class DosageCalculator {
   customTarget: number;
   solutionContent: SolutionContent | null;
   fillValue: number | null;
+  water: TestValues | null;
 
   constructor(
     private readonly catalogue: DosingCatalogue,
@@ -52,6 +56,7 @@ export class DosageCalculator {
     this.customTarget = fields.customTarget;
     this.solutionContent = fields.solutionContent;
     this.fillValue = fields.fillValue ?? null;
+    this.water = fields.water ?? null;
   }
 
   private get volume(): number | null {
