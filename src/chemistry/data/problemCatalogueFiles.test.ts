@@ -169,6 +169,97 @@ describe("the shipped problem catalogue", () => {
   });
 });
 
+const productFile = readJson("assets/defaults/solution_content_v5.json");
+
+function productEntry(name: string): Json {
+  const entry = ((productFile.solutions as Json[]) ?? []).find(
+    (candidate) => (candidate.solution as Json | undefined)?.name === name,
+  );
+  if (!entry) throw new Error(`The product catalogue has no ${name}`);
+  return entry;
+}
+
+function stepTexts(steps: unknown): string[] {
+  return ((steps as Json[] | undefined) ?? []).map((step) => String(step.text ?? ""));
+}
+
+/** Every paragraph and step text of a problem entry. */
+function problemTexts(entry: Json): string[] {
+  return [
+    ...((entry.problemStatement as string[]) ?? []),
+    ...((entry.advice as string[]) ?? []),
+    ...allSteps(entry).map((step) => String(step.text ?? "")),
+  ];
+}
+
+/** "3 lb per 10,000 gallons", "12 oz of soda ash per 10,000 gallons": ounces per 10,000 gallons. */
+function perAdditionOunces(text: string): number | null {
+  const match = /(\d+(?:\.\d+)?)\s*(lb|pounds?|oz)\b[^.;]{0,40}?per 10,000 gallons/i.exec(text);
+  if (!match) return null;
+  return Number(match[1]) * (match[2].toLowerCase() === "oz" ? 1 : 16);
+}
+
+/** The product's per-addition limit: its own field when it has one, else the figure in its directions. */
+function productLimit(name: string): number | null {
+  const entry = productEntry(name);
+  if (typeof entry.additionLimit === "number") return entry.additionLimit;
+  return perAdditionOunces(stepTexts(entry.directions).join(" "));
+}
+
+describe("the problem texts against the product directions", () => {
+  it("give a product's own per-addition limit wherever they give one", () => {
+    const products = [
+      ["Baking Soda", /baking soda/i],
+      ["Soda Ash", /soda ash/i],
+      ["Calcium Chloride", /calcium chloride/i],
+    ] as const;
+    const stated: string[] = [];
+    for (const [key, entry] of Object.entries(problems)) {
+      for (const text of problemTexts(entry)) {
+        const ounces = perAdditionOunces(text);
+        if (ounces === null) continue;
+        const named = products.filter(([, pattern]) => pattern.test(text));
+        expect(named.length, `${key} names one product for "${text}"`).toBe(1);
+        expect(ounces, `${key}: "${text}"`).toBe(productLimit(named[0][0]));
+        stated.push(named[0][0]);
+      }
+    }
+    expect(stated).toEqual(expect.arrayContaining(["Baking Soda", "Soda Ash"]));
+  });
+
+  it("keep the filter as long after stabilizer as the stabilizer's directions do", () => {
+    const wait = (text: string) => /for (?:about )?(a week|\d+ (?:hours|days))/i.exec(text)?.[1] ?? null;
+    const productWait = stepTexts(productEntry("Stabilizer").directions)
+      .filter((text) => /backwash/i.test(text))
+      .map(wait);
+    expect(productWait).toEqual(["a week"]);
+    const problemWaits = Object.values(problems)
+      .flatMap(problemTexts)
+      .filter((text) => /(do not|don't) backwash/i.test(text))
+      .map(wait);
+    expect(problemWaits.length).toBeGreaterThan(0);
+    expect(new Set(problemWaits)).toEqual(new Set(productWait));
+  });
+
+  it.each([
+    ["plaster", true],
+    ["vinyl", false],
+    ["fiberglass", false],
+  ])(
+    "shows a %s pool the chlorine-tablet stain test only where it cannot harm the surface",
+    (poolType, rub) => {
+      const service = new ProblemContentService();
+      service.parseJson(file);
+      const content = service.content("staining");
+      const pool = { poolType, isIndoor: false, fetchTestTargets: () => ({ adjustForCYA: false }) };
+      const shown = (content?.directions ?? []).filter((step) => step.include(pool)).map((step) => step.text);
+      expect(shown.some((text) => /^Then rub a chlorine tablet/.test(text ?? ""))).toBe(rub);
+      expect(shown.some((text) => /^Never rub a chlorine tablet/.test(text ?? ""))).toBe(!rub);
+      expect(content?.advice).toMatch(/never rub a chlorine tablet on a vinyl liner/i);
+    },
+  );
+});
+
 describe("the shipped severity texts", () => {
   it("word every level of safety, algae and damage", () => {
     const texts = severityTextsFromJson(readJson(problemSeverityAsset));
