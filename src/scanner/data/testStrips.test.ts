@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it, vi } from "vitest";
+import { stripCatalogueFile } from "../../../scripts/strips/catalogue";
 import { TestStrips } from "./testStrips";
 
 const catalogue = () => JSON.parse(readFileSync("assets/defaults/WaterStripValues.json", "utf8")) as unknown;
@@ -28,6 +29,26 @@ describe("TestStrips", () => {
     expect(strips.stripNames.length).toBeGreaterThanOrEqual(3);
     const fourth = strips.stripsByName.get(strips.stripNames[3]);
     expect(fourth?.data ?? null).toBeNull();
+  });
+
+  it("ships the catalogue its script writes", () => {
+    expect(readFileSync("assets/defaults/WaterStripValues.json", "utf8")).toBe(stripCatalogueFile());
+  });
+
+  it("reads bromine on the chlorine pad at the Br2/Cl2 mass ratio, on the spa strip as on the pool strip", async () => {
+    const strips = new TestStrips(async () => catalogue());
+    await strips.load();
+    const [pool, spa] = [strips.stripWithId(1), strips.stripWithId(3)];
+    const chlorine = pool.stops("tc");
+    const bromine = pool.stops("tb");
+    expect(bromine?.colors).toEqual(chlorine?.colors);
+    // Standard atomic weights: Br 79.904, Cl 35.453.
+    const ratio = (2 * 79.904) / (2 * 35.453);
+    chlorine?.values.forEach((value, k) => {
+      expect(bromine?.values[k], `block ${k}`).toBeCloseTo(value * ratio, 2);
+    });
+    expect(bromine?.values.slice(1, 4)).toEqual([1.13, 2.25, 6.76]);
+    expect(spa.valuesByTest).toEqual(pool.valuesByTest);
   });
 
   it("keeps file order, replaces a repeated name in place and loads only once", async () => {
