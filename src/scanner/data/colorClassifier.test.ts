@@ -67,7 +67,7 @@ describe("ColorClassifier.predict", () => {
   it.each<[number[], Record<string, number>, string | null]>([
     [[0.5, 0.3, 0.4, 1.2, 0.8, 0.4], { ch: 150, tc: 3, fc: 3, ph: 7.4, ta: 80, cya: 40 }, null],
     [[-0.1, 0.3, 0.1, 2.7, 0.8, 0.4], { ch: 0, tc: 3, fc: 1, ph: 8.6, ta: 80, cya: 40 }, null],
-    [[0.5, 0.3, 0.1, 1.2, 0.999, 0.4], { tb: 6, tc: 3, ta: 99 }, "bromine"],
+    [[0.5, 0.3, 0.1, 1.2, 0.999, 0.4], { tb: 6.761402, tc: 3, ta: 99 }, "bromine"],
   ])("maps the outputs %j to readings", async (output, expected, sanitizer) => {
     const { classifier } = await modelAnswering(output);
     const set = TestScanFeatureSet.buildFeatureSet(null, padsFrame(), null);

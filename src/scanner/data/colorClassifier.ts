@@ -3,6 +3,9 @@ import { ChemicalReading } from "../../logs";
 import type { TestScanFeatureSet } from "../model/featureSet";
 import { Classifier, isProblematicDevice } from "./classifier";
 
+/** ppm of bromine (as Br₂) that a chlorine pad's reading (as Cl₂) stands for: the molar masses' ratio. */
+const brominePerChlorine = 159.808 / 70.906;
+
 /** The sanitizer of the pool being scanned. */
 export interface ScannedPool {
   readonly sanitizingChemical: string;
@@ -97,7 +100,7 @@ export class ColorClassifier extends Classifier {
     const reading = new ChemicalReading();
     const tc = Math.max(0, o[1] * 10);
     reading.setValue("ch", Math.trunc(Math.max(0, o[0] * 300)));
-    if (pool?.sanitizingChemical === "bromine") reading.setValue("tb", tc * 2);
+    if (pool?.sanitizingChemical === "bromine") reading.setValue("tb", tc * brominePerChlorine);
     reading.setValue("tc", tc);
     reading.setValue("fc", Math.min(Math.max(0, o[2] * 10), tc));
     reading.setValue("ph", Math.min(8.6, Math.max(0, o[3] + 6.2)));
