@@ -42,6 +42,7 @@ export { type FilterPool, OptionFilter } from "./model/optionFilter";
 export {
   ComboProblem,
   ccShockCap,
+  combinedChlorineOf,
   type ComboReading,
   Problem,
   setComboReadingReader,

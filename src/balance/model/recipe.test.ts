@@ -206,31 +206,42 @@ describe("the recipe of combined problems", () => {
     const reading = { ...values({ tc: 3, fc: 2, cc: 1 }), toJson: () => ({}) };
     const combo = new ComboProblem("highCombinedChlorine", [cc], reading);
     const { choice } = await opened(solutions, combo);
-    // (1 - 0.5) x 5 = 2.5 ppm, from fc 2: 0.5 ppm.
-    expect(choice.amount).toBeCloseTo(expectedDose(catalogue, choice.picked, "fc", 0.5), 6);
+    // 5 x 1 - 0.5 = 4.5 ppm, from fc 2: 2.5 ppm.
+    expect(choice.amount).toBeCloseTo(expectedDose(catalogue, choice.picked, "fc", 2.5), 6);
     const view = recipeView({ products, choice, test: reading, pool: p, highCya: false });
-    expect(view.shock?.target).toBe("2.5 ppm");
-    expect(view.shock?.calculation).toBe("Calculation: (1 ppm - 0.5 ppm) × 5 = 2.5 ppm");
+    expect(view.shock?.target).toBe("4.5 ppm");
+    expect(view.shock?.calculation).toBe("Calculation: (1 ppm - 0.5 ppm) × 5 = 4.5 ppm");
   });
 });
 
 describe("the shock level", () => {
   const cc = test("cc", 1, 0, 0.5);
+  // The level is 5 x CC less the range's top, at most 22 ppm.
   it.each([
     [
-      "small combined chlorine never gives a negative level",
-      0.3,
-      "0 ppm",
-      "Calculation: (0.3 ppm - 0.5 ppm) × 5 = 0 ppm",
+      "CC 1 shocks to 4.5",
+      { cc: 1, fc: 1 },
+      "1 ppm",
+      "4.5 ppm",
+      "Calculation: (1 ppm - 0.5 ppm) × 5 = 4.5 ppm",
+    ],
+    [
+      "CC from TC 5 and FC 2 without a CC reading",
+      { tc: 5, fc: 2 },
+      "3 ppm",
+      "14.5 ppm",
+      "Calculation: (3 ppm - 0.5 ppm) × 5 = 14.5 ppm",
     ],
     [
       "a level above 22 is capped",
-      6,
+      { cc: 6, fc: 1 },
+      "6 ppm",
       "22 ppm",
-      "Calculation: (6 ppm - 0.5 ppm) × 5 = 27.5 ppm → maximized to 22 ppm",
+      "Calculation: (6 ppm - 0.5 ppm) × 5 = 29.5 ppm → maximized to 22 ppm",
     ],
-  ])("%s", (_name, value, target, line) => {
-    const breakdown = shockBreakdown(cc, values({ cc: value, fc: 1 }));
+  ] as const)("%s", (_name, readings, combined, target, line) => {
+    const breakdown = shockBreakdown(cc, values(readings));
+    expect(breakdown?.combined).toBe(combined);
     expect(breakdown?.target).toBe(target);
     expect(breakdown?.calculation).toBe(line);
   });

@@ -12,6 +12,7 @@ import {
   ppmString,
   waterTestTypeName,
   ccShockCap,
+  combinedChlorineOf,
 } from "../../chemistry";
 import type { Pool } from "../../pools";
 import { type EffectRow, effectRows, effectsCalculator, largestEffect, showsEffects } from "./effects";
@@ -161,7 +162,7 @@ export function shockBreakdown(problem: TestProblem, test: TestValues): ShockBre
   const tc = test.getValue("tc");
   const fc = test.getValue("fc");
   if (tc === null && fc === null) return null;
-  const cc = test.getValue("cc") ?? (tc !== null && fc !== null ? tc - fc : 0);
+  const cc = combinedChlorineOf(test);
   const uncapped = problem.ccShockLevel(cc);
   const target = problem.ccPracticalRangeTarget(cc);
   const text = (value: number) => ppmString("cc", { value });

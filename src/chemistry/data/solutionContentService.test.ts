@@ -6,6 +6,7 @@ import { Solution } from "../model/solution";
 import { SolutionContent } from "../model/solutionContent";
 import type { CatalogueSources } from "./catalogueSources";
 import { SolutionContentService } from "./solutionContentService";
+import { catalogueEntry, catalogueOf } from "../testKit";
 
 // The lookups over the shipped catalogue, loaded from the app asset.
 
@@ -124,6 +125,21 @@ describe("solutionEffect", () => {
     );
     expect(catalogue.solutionEffect(calcium, "cch")).toBeGreaterThan(0);
     expect(catalogue.solutionEffect(calcium, "cch")).toBe(catalogue.solutionEffect(calcium, "ch"));
+  });
+
+  it("reads an entry's own calcium-hardness figure, and offers only calcium salts for a calcium problem", () => {
+    const magnesium = catalogueEntry("Magnesium Chloride", ProductType.magnesiumUp, {
+      mg: 886.4,
+      ch: 3650,
+      cch: 0,
+    });
+    const calcium = catalogueEntry("Calcium Chloride", ProductType.calciumUp, { ch: 6349 });
+    const fixture = catalogueOf(magnesium, calcium);
+    expect(fixture.solutionEffect(magnesium, "cch")).toBe(0);
+    expect(fixture.solutionEffect(magnesium, "ch")).toBe(3650);
+    expect(fixture.solutionEffect(calcium, "cch")).toBe(6349);
+    expect(fixture.forProblem("lowCalcium").map((c) => c.solution.name)).toEqual(["Calcium Chloride"]);
+    expect(fixture.forProblem("lowMagnesium").map((c) => c.solution.name)).toEqual(["Magnesium Chloride"]);
   });
 
   it("finds the catalogue entry by formal name for a product of another name", () => {

@@ -408,9 +408,9 @@ export class SolutionContentService implements LoadableService {
           (entry) => entry.formalName?.toLowerCase() === formal && sameType(entry.solution, identity),
         ) ?? null;
     }
-    const readTest: WaterTestType = test === "cch" ? "ch" : test;
-    const base = (catalogEntry ?? content).effectOnTest(readTest);
-    if (!content.doesPercentageEffectTest(readTest) || identity.percent === null || base === 0) return base;
+    // Calcium hardness reads the entry's own figure when it has one, else total hardness (`effectOnTest`).
+    const base = (catalogEntry ?? content).effectOnTest(test);
+    if (!content.doesPercentageEffectTest(test) || identity.percent === null || base === 0) return base;
     const catalogPercent = catalogEntry?.solution.percent ?? 100;
     return (base * identity.percent) / catalogPercent;
   }

@@ -53,12 +53,13 @@ describe("TestProblem", () => {
     },
   );
 
-  it("doses combined chlorine to (cc less the range top) x 5, never below 0 and at most 22", () => {
-    const p = problem("cc", 1, 0, 0.5);
-    expect(p.ccPracticalRangeTarget(1)).toBe(2.5);
-    expect(p.ccPracticalRangeTarget(6)).toBe(22);
-    expect(p.ccShockLevel(6)).toBe(27.5);
-    expect(p.ccPracticalRangeTarget(0.2)).toBe(0);
+  it.each([
+    [1, 4.5],
+    [2, 9.5],
+    [4.5, 22],
+    [6, 22],
+  ])("doses combined chlorine %d against 0 to 0.5 to 5 x cc less 0.5, at most 22: %d", (cc, target) => {
+    expect(problem("cc", cc, 0, 0.5).ccPracticalRangeTarget(cc)).toBe(target);
   });
 
   it("states the problem with two spaces after the first full stop and none at the end", () => {
@@ -178,8 +179,15 @@ describe("ProblemSeverity", () => {
   it.each([
     ["fc", 12, 1, 5, "medium/none/none"],
     ["fc", 13, 1, 5, "high/none/none"],
-    ["fc", 0, 1, 5, "none/none/low"],
-    ["fc", 0, 6, 10, "medium/none/high"],
+    // Below the range the safety rating follows the share of the minimum: under half high, under 90 %
+    // medium, else low (the low-chlorine advice keeps swimmers out); algae as before.
+    ["fc", 0, 1, 5, "high/none/low"],
+    ["fc", 0, 6, 10, "high/none/high"],
+    ["fc", 0.2, 2, 5, "high/none/low"],
+    ["fc", 1.5, 2, 6, "medium/none/low"],
+    ["fc", 1.9, 2, 6, "low/none/low"],
+    ["tc", 0.9, 1.5, 5, "medium/none/low"],
+    ["tb", 1, 4, 8, "high/none/low"],
     ["ph", 8.3, 7.2, 7.8, "medium/high/none"],
     ["ph", 8.1, 7.2, 7.8, "medium/medium/none"],
     ["ph", 7.9, 7.2, 7.8, "low/low/none"],
@@ -217,10 +225,24 @@ describe("ProblemSeverity", () => {
     expect(ProblemSeverity.none.toString()).toBe("");
   });
 
-  it("rates combos none except high pH with high calcium", () => {
-    expect(new ComboProblem("highPHHighCalcium", []).severity.damage).toBe("high");
-    expect(new ComboProblem("highCSI", []).severity.isNone).toBe(true);
-  });
+  const rating = (s: ProblemSeverity) => `${s.safety}/${s.damage}/${s.algae}`;
+  it.each([
+    ["lowFCLowCYA", [problem("fc", 0.2, 2, 5), problem("cya", 10, 20, 60)], "high/none/low"],
+    [
+      "lowCSI",
+      [problem("ph", 6.9, 7.2, 7.8), problem("ch", 150, 200, 450), problem("ta", 60, 80, 140)],
+      "medium/medium/none",
+    ],
+    ["highPHHighCalcium", [problem("ph", 7.9, 7.2, 7.8), problem("ch", 500, 200, 450)], "low/high/none"],
+    ["highPHHighCalcium", [], "none/high/none"],
+    ["highCombinedChlorine", [problem("cc", 1, 0, 0.5)], "none/none/none"],
+    ["highCSI", [], "none/none/none"],
+  ] as const)(
+    "rates a %s combo at its most severe part's level per dimension: %#",
+    (type, parts, expected) => {
+      expect(rating(new ComboProblem(type, [...parts]).severity)).toBe(expected);
+    },
+  );
 });
 
 describe("problemTypeName", () => {

@@ -23,6 +23,19 @@ export interface ComboReading {
   getValue(test: WaterTestType): number | null;
 }
 
+/**
+ * Combined chlorine of a reading: the measured value; else total less free chlorine when both were
+ * measured (may be negative), to two decimals as chlorine readings are compared; else 0.
+ */
+export function combinedChlorineOf(reading: Pick<ComboReading, "getValue">): number {
+  const measured = reading.getValue(WaterTestType.cc);
+  if (measured !== null) return measured;
+  const tc = reading.getValue(WaterTestType.tc);
+  const fc = reading.getValue(WaterTestType.fc);
+  // 2.7 - 2.2 is 0.5000000000000004 in binary, which would read as above a 0.5 limit.
+  return tc !== null && fc !== null ? Math.round((tc - fc) * 100) / 100 : 0;
+}
+
 /** Reads a stored reading; the reading record's module provides it. */
 export type ComboReadingReader = (json: unknown) => ComboReading | null;
 
@@ -192,10 +205,10 @@ export interface TestProblemFields {
   adjustedForCYA?: boolean;
 }
 
-/** One test whose value lies outside its target range. */
 /** The highest free-chlorine level a breakpoint dose aims for, in ppm. */
 export const ccShockCap = 22;
 
+/** One test whose value lies outside its target range. */
 export class TestProblem extends Problem {
   waterTestType: WaterTestType;
   testVal: number;
@@ -299,9 +312,9 @@ export class TestProblem extends Problem {
     return this.distFromTarget;
   }
 
-  /** The breakpoint level before the cap: (CC - high end) x 5, never below 0. */
+  /** The breakpoint level before the cap: 5 x CC less the range's upper bound. */
   ccShockLevel(cc: number): number {
-    return Math.max(0, (cc - this.highRange) * 5);
+    return 5 * cc - this.highRange;
   }
 
   /** The free-chlorine level a combined-chlorine problem is dosed to: the breakpoint level, capped at 22. */
@@ -351,8 +364,10 @@ export class TestProblem extends Problem {
     switch (this.waterTestType) {
       case "fc":
       case "tc":
-      case "tb":
-        return ProblemSeverity.sanitizerSeverity(n);
+      case "tb": {
+        const safety = ProblemSeverity.lowSanitizerSafety(this.testVal, this.lowRange);
+        return ProblemSeverity.sanitizerSeverity(n).max(new ProblemSeverity(safety, "none", "none"));
+      }
       case "ph":
         if (a > 0.4) return rate("medium", "high", "none");
         if (a > 0.2) return rate("medium", "medium", "none");
@@ -488,9 +503,12 @@ export class ComboProblem extends Problem {
     return statement;
   }
 
+  /** Each dimension at its most severe part's level; high pH with high calcium is always high damage. */
   get severity(): ProblemSeverity {
-    return this.problemType === "highPHHighCalcium"
-      ? new ProblemSeverity("none", "high", "none")
-      : ProblemSeverity.none;
+    const own =
+      this.problemType === "highPHHighCalcium"
+        ? new ProblemSeverity("none", "high", "none")
+        : ProblemSeverity.none;
+    return this.problems.reduce((rating, part) => rating.max(part.severity), own);
   }
 }

@@ -52,8 +52,8 @@ describe("the dose a problem needs", () => {
     const cc = problem("cc", 2, 0, 0.5);
     const reading = { ...values({ cc: 2, fc: 2 }), toJson: () => ({}) };
     const combo = new ComboProblem("highCombinedChlorine", [cc], reading);
-    // target (2 - 0.5) x 5 = 7.5 from fc 2: 5.5 ppm.
-    expect(dosageNeeded(catalogue, combo, strong, 10000)).toBeCloseTo(55, 10);
+    // target 5 x 2 - 0.5 = 9.5 from fc 2: 7.5 ppm.
+    expect(dosageNeeded(catalogue, combo, strong, 10000)).toBeCloseTo(75, 10);
   });
 
   it("picks the combo's sub-problem with the smallest positive dose", () => {
@@ -98,8 +98,8 @@ describe("the dose still needed after logged products", () => {
       storedTest: values({ fc: 2 }),
       added: [],
     });
-    // (2 - 0.5) x 5 = 7.5 from fc 2: 5.5 ppm.
-    expect(left).toBeCloseTo(55, 10);
+    // 5 x 2 - 0.5 = 9.5 from fc 2: 7.5 ppm.
+    expect(left).toBeCloseTo(75, 10);
   });
 });
 

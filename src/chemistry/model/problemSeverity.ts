@@ -42,6 +42,30 @@ export class ProblemSeverity {
     return ProblemSeverity.none;
   }
 
+  /**
+   * The swimmers' risk of a sanitizer below its range. Disinfection slows in proportion to the active
+   * sanitizer, and the range's minimum is the level the pool needs (with CYA, the CYA-adjusted minimum),
+   * so the rating follows the value's share of that minimum: below half of it high, below 90 % of it
+   * medium, and within that margin (about a test kit's resolution) low. The low-sanitizer advice keeps
+   * swimmers out until the level is back in range. None when the value is not below the minimum.
+   */
+  static lowSanitizerSafety(value: number, minimum: number): SeverityEnum {
+    if (!(value < minimum)) return "none";
+    if (value < minimum / 2) return "high";
+    if (value < minimum * 0.9) return "medium";
+    return "low";
+  }
+
+  /** Each dimension at the higher of the two ratings. */
+  max(other: ProblemSeverity): ProblemSeverity {
+    const higher = (a: Level, b: Level) => (severityLevels.indexOf(a) >= severityLevels.indexOf(b) ? a : b);
+    return new ProblemSeverity(
+      higher(this.safety, other.safety),
+      higher(this.damage, other.damage),
+      higher(this.algae, other.algae),
+    );
+  }
+
   get isNone(): boolean {
     return this.safety === "none" && this.damage === "none" && this.algae === "none";
   }

@@ -137,6 +137,20 @@ describe("SolutionContent effects", () => {
     expect(content.hasEffectOnTest("ph")).toBe(false);
   });
 
+  // Magnesium chloride raises total hardness as CaCO3 but no calcium; calcium chloride raises both alike.
+  it.each([
+    ["an own cch figure", { ch: 3650, cch: 0, mg: 886 }, 3650, 0, false, false],
+    ["a ch figure alone", { ch: 6349 }, 6349, 6349, true, true],
+    ["a cch figure alone", { cch: 500 }, 0, 500, true, true],
+    ["a hardness decrease", { ch: -10 }, -10, -10, true, false],
+  ] as const)("reads calcium hardness from %s", (_name, effects, ch, cch, hasCch, lowCalcium) => {
+    const content = read({ solution: chlorine, effects });
+    expect([content.effectOnTest("ch"), content.effectOnTest("cch")]).toEqual([ch, cch]);
+    expect(content.hasEffectOnTest("cch")).toBe(hasCch);
+    expect(content.solvesProblem("lowCalcium")).toBe(lowCalcium);
+    expect(content.solvesProblem("highCalcium")).toBe(cch < 0);
+  });
+
   it("lists chlorine as both fc and tc in positive and negative effects", () => {
     const content = read({ solution: chlorine, effects: { tc: 1, ph: -0.1, ta: -2 } });
     expect(content.positiveEffects).toEqual(["tc", "fc", "tc"]);

@@ -328,18 +328,25 @@ export class SolutionContent {
     return copy;
   }
 
-  /** The change of the test per base ounce in one gallon; fc and tc stand in for each other. */
+  /**
+   * The change of the test per base ounce in one gallon; fc and tc stand in for each other. Calcium
+   * hardness is the entry's own "cch" figure when it gives one (a magnesium salt raises total hardness,
+   * not calcium), else its total-hardness figure, since a calcium salt raises both alike.
+   */
   effectOnTest(test: WaterTestType): number {
     if (this.effects === null) return 0;
     const own = this.effects.get(test);
     if (own != null) return own;
     if (test === "fc") return this.effects.get("tc") ?? 0;
     if (test === "tc") return this.effects.get("fc") ?? 0;
+    if (test === "cch") return this.effects.get("ch") ?? 0;
     return 0;
   }
 
+  /** Whether the entry lists an effect on the test; calcium hardness is read as in `effectOnTest`. */
   hasEffectOnTest(test: WaterTestType): boolean {
-    const value = this.effects?.get(test === "cch" ? "ch" : test);
+    const read = test === "cch" && !this.effects?.has("cch") ? "ch" : test;
+    const value = this.effects?.get(read);
     return value != null && value !== 0;
   }
 
@@ -364,9 +371,15 @@ export class SolutionContent {
     return tests;
   }
 
-  /** Listed as related, or raising the test of a low problem, or lowering the test of a high one. */
+  /**
+   * Listed as related, or raising the test of a low problem, or lowering the test of a high one. Low and
+   * high calcium (of either hardness test) are fixed through calcium, the calcium increaser's job: only
+   * the entry's calcium-hardness effect counts for them, so a magnesium salt is not offered.
+   */
   solvesProblem(problemType: string): boolean {
     if (this.relatedProblems?.includes(problemType)) return true;
+    if (problemType === "lowCalcium") return this.effectOnTest("cch") > 0;
+    if (problemType === "highCalcium") return this.effectOnTest("cch") < 0;
     const solved: string[] = [
       ...this.positiveEffects.map((test) => problemTypeForTestDirection(test, -1)),
       ...this.negativeEffects.map((test) => problemTypeForTestDirection(test, 1)),

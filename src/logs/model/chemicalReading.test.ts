@@ -104,6 +104,14 @@ describe("ChemicalReading values", () => {
     expect(log).toHaveBeenCalledWith(line);
   });
 
+  it.each([
+    ["tc 5 and fc 2", { totalChlorine: 5, freeChlorine: 2 }, 3],
+    ["tc 2.7 and fc 2.2, at two decimals", { totalChlorine: 2.7, freeChlorine: 2.2 }, 0.5],
+    ["the stored value first", { combinedChlorine: 0.2, totalChlorine: 5, freeChlorine: 2 }, 0.2],
+  ])("works out combined chlorine from %s", (_name, values, expected) => {
+    expect(new ChemicalReading(values).calculateCombinedChlorine()).toBe(expected);
+  });
+
   it("is empty only without any test value", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     expect(ChemicalReading.buildDefault().isEmpty).toBe(true);

@@ -1,5 +1,6 @@
 import { Equatable } from "../../core/bloc/equatable";
 import {
+  combinedChlorineOf,
   convertToFarenheit,
   fahrenheitToCelsius,
   unitPreferences,
@@ -187,10 +188,7 @@ export class ChemicalReading extends Equatable implements ChemicalReadingFields 
 
   /** The stored combined chlorine; else total minus free chlorine (may be negative); else 0. */
   calculateCombinedChlorine(): number {
-    if (this.combinedChlorine != null) return this.combinedChlorine;
-    if (this.totalChlorine != null && this.freeChlorine != null)
-      return this.totalChlorine - this.freeChlorine;
-    return 0;
+    return combinedChlorineOf(this);
   }
 
   /** Diagnostic text: "name: value, " for each test with a value, in catalogue order. */

@@ -6,8 +6,16 @@ import { ChemicalReading, type ChemicalReadingFields } from "./chemicalReading";
 import { ChemicalTestLog } from "./chemicalTestLog";
 import { loadedLogsSourceToken } from "./csiLookback";
 import { LoadedLogs } from "./logLookups";
-import { compareProblemPriority, normalizedSeverity, priorityScore } from "./problemDetection";
-import type { WaterTestType } from "../../chemistry";
+import {
+  compareProblemPriority,
+  examinedTests,
+  examinedValue,
+  loadCSI,
+  normalizedSeverity,
+  priorityScore,
+  removeRedundantCombos,
+} from "./problemDetection";
+import { type WaterTestType, waterTestTypes } from "../../chemistry";
 
 function catalog(combos: Record<string, string[]>): ProblemCatalog {
   const result = new ProblemCatalog();
@@ -135,7 +143,11 @@ describe("problem detection", () => {
       cyanuricAcid: 10,
     });
     test.reloadProblems({ adjustAlkalinity: false, catalog: combos });
-    expect(test.relatedProblems?.map(describeProblem)).toEqual(["lowFCLowCYA[lowFC,lowCYA]"]);
+    // tc 8 with fc 0.5 is also 7.5 ppm of combined chlorine.
+    expect(test.relatedProblems?.map(describeProblem)).toEqual([
+      "lowFCLowCYA[lowFC,lowCYA]",
+      "highCombinedChlorine[highCombinedChlorine]",
+    ]);
   });
 
   it("puts the combined-chlorine reading on its combo", () => {
@@ -192,6 +204,131 @@ describe("problem detection", () => {
     expect(priorityScore(fc)).toBe(112);
     expect(priorityScore(combo)).toBe(1070);
     expect(test.sortedProblems()).toEqual([fc, combo]);
+  });
+});
+
+describe("redundant combinations", () => {
+  const part = (test: WaterTestType, value: number, low: number, high: number) =>
+    new TestProblem({
+      waterTestType: test,
+      testVal: value,
+      lowRange: low,
+      highRange: high,
+      problemClass: "test",
+    });
+  const ph = part("ph", 8.2, 7.2, 7.8);
+  const ta = part("ta", 160, 80, 140);
+  const ch = part("ch", 600, 200, 400);
+  const names = (combos: ComboProblem[]) => combos.map(describeProblem);
+
+  it.each([
+    // Each covers the other: the dynamic one stays, whichever comes first.
+    [
+      "a catalogue combo and a saturation-index combo of the same parts",
+      [new ComboProblem("highPHHighTA", [ph, ta]), new ComboProblem("highCSI", [ph, ta])],
+      ["highCSI[highPH,highTA]"],
+    ],
+    [
+      "the same, the other way round",
+      [new ComboProblem("highCSI", [ph, ta]), new ComboProblem("highPHHighTA", [ph, ta])],
+      ["highCSI[highPH,highTA]"],
+    ],
+    // Neither is dynamic: the first drops the second, which, dropped, drops nothing.
+    [
+      "two catalogue combos of the same parts",
+      [new ComboProblem("highPHHighTA", [ph, ta]), new ComboProblem("highPHLowTA", [ta, ph])],
+      ["highPHHighTA[highPH,highTA]"],
+    ],
+    [
+      "a catalogue combo inside a wider saturation-index combo",
+      [new ComboProblem("highPHHighTA", [ph, ta]), new ComboProblem("highCSI", [ph, ch, ta])],
+      ["highCSI[highPH,highCalcium,highTA]"],
+    ],
+    [
+      "combos with no part in common",
+      [new ComboProblem("highPHHighCalcium", [ph, ch]), new ComboProblem("highCombinedChlorine", [])],
+      ["highPHHighCalcium[highPH,highCalcium]", "highCombinedChlorine[]"],
+    ],
+  ])("%s", (_name, combos, kept) => {
+    expect(names(removeRedundantCombos(combos))).toEqual(kept);
+  });
+
+  it("keeps the saturation-index combo of pH and alkalinity over the catalogue's pair, and their single problems go", () => {
+    // Total hardness 250 lies below its range's centre, so only pH and alkalinity push the index up.
+    const test = waterTest(pool(["csi", "ph", "ta", "ch"]), {
+      ph: 8.2,
+      alkalinity: 160,
+      calcium: 250,
+      temp: 84,
+    });
+    test.reloadProblems({ adjustAlkalinity: false, catalog: phTa });
+    expect(test.relatedProblems?.map(describeProblem)).toEqual(["highCSI[highPH,highTA]"]);
+  });
+});
+
+describe("combined chlorine worked out from total and free chlorine", () => {
+  it.each([
+    ["tc 5 and fc 2", { totalChlorine: 5, freeChlorine: 2 }, 3],
+    ["a stored cc before the difference", { totalChlorine: 5, freeChlorine: 2, combinedChlorine: 0.3 }, null],
+    [
+      "tc 2.7 and fc 2.2: 0.5 at two decimals, inside the range",
+      { totalChlorine: 2.7, freeChlorine: 2.2 },
+      null,
+    ],
+    ["tc below fc", { totalChlorine: 1.9, freeChlorine: 2 }, null],
+    ["fc alone", { freeChlorine: 0.5 }, null],
+  ] as const)("%s", (_name, values, cc) => {
+    const visible: WaterTestType[] = "combinedChlorine" in values ? ["tc", "fc", "cc"] : ["tc", "fc"];
+    const test = waterTest(pool(visible, { ranges: { fc: [0, 10], tc: [0, 10] } }), values);
+    test.reloadProblems({ adjustAlkalinity: false, catalog: null });
+    const combo = test.relatedProblems?.find((p) => p.problemType === "highCombinedChlorine") as ComboProblem;
+    expect(combo ? (combo.problems[0] as TestProblem).testVal : null).toBe(cc);
+  });
+
+  it("is examined after total and free chlorine, and not in a pool that hides either", () => {
+    const both = waterTest(pool(["tc", "ph", "fc"]), { totalChlorine: 5, freeChlorine: 2, ph: 7.5 });
+    expect(examinedTests(both)).toEqual(["tc", "ph", "fc", "cc"]);
+    const noTc = waterTest(pool(["fc", "ph"]), { totalChlorine: 5, freeChlorine: 2, ph: 7.5 });
+    expect(examinedTests(noTc)).toEqual(["fc", "ph"]);
+    expect(examinedValue(noTc, "cc")).toBeNull();
+  });
+});
+
+describe("the saturation-index combo's hardness", () => {
+  it.each([
+    ["calcium hardness when the test has it", { cch: 100, calcium: 300 }, "cch"],
+    ["total hardness otherwise", { calcium: 100 }, "ch"],
+  ] as const)("reads %s", (_name, hardness, test) => {
+    const visible: WaterTestType[] = ["csi", "ph", "ta", "ch", "cch"];
+    const water = waterTest(pool(visible), { ph: 7.0, alkalinity: 60, temp: 60, ...hardness });
+    expect(loadCSI(water, "lowCSI")?.testProblems.map((p) => p.waterTestType)).toEqual(["ph", test, "ta"]);
+  });
+});
+
+describe("tests without a value", () => {
+  it("never make a problem, whatever the pool shows", () => {
+    const all: WaterTestType[] = [...waterTestTypes];
+    for (const sanitizingChemical of ["chlorine", "swg", "freshwater"] as const) {
+      const p = new Pool({ poolType: "plaster", sanitizingChemical });
+      p.customTestVisibility = pool(all).customTestVisibility;
+      const test = waterTest(p, { freeChlorine: 3, ph: 7.5 });
+      test.reloadProblems({ adjustAlkalinity: false, catalog: null });
+      expect(test.relatedProblems).toEqual([]);
+    }
+  });
+
+  it.each([
+    ["copper 0 in a chlorine pool", "chlorine", [], { copper: 0 }, []],
+    ["copper 0 in a pool with an ionizer", "chlorine", ["ionize"], { copper: 0 }, ["lowCopper"]],
+    ["TDS 4000 in a salt pool at salt 3200", "swg", [], { salt: 3200, totalDissolvedSolids: 4000 }, []],
+    ["TDS 5200 in a salt pool", "swg", [], { salt: 3200, totalDissolvedSolids: 5200 }, ["highTDS"]],
+    ["TDS 2000 in a chlorine pool", "chlorine", [], { totalDissolvedSolids: 2000 }, ["highTDS"]],
+  ] as const)("%s", (_name, sanitizingChemical, systems, values, problems) => {
+    const p = new Pool({ poolType: "plaster", sanitizingChemical, supplimentalSanitizers: [...systems] });
+    p.customTestVisibility = pool(["salt", "tds", "cu"]).customTestVisibility;
+    const test = waterTest(p, values);
+    test.reloadProblems({ adjustAlkalinity: false, catalog: null });
+    expect(test.relatedProblems?.map(describeProblem)).toEqual(problems);
   });
 });
 

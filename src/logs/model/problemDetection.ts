@@ -1,5 +1,6 @@
 import {
   ComboProblem,
+  combinedChlorineOf,
   type Problem,
   TestProblem,
   type ProblemCatalog,
@@ -77,6 +78,39 @@ function cyaOf(test: ChemicalTestLog): number | null {
   return cya === null ? null : Math.trunc(cya);
 }
 
+/**
+ * Whether a test whose examined tests are these takes its combined chlorine from total and free chlorine:
+ * it has no combined chlorine of its own, and values for both chlorine tests, which the pool shows.
+ */
+function derivesCombinedChlorine(tests: readonly WaterTestType[]): boolean {
+  return (
+    !tests.includes(WaterTestType.cc) && tests.includes(WaterTestType.tc) && tests.includes(WaterTestType.fc)
+  );
+}
+
+/**
+ * The tests detection and the report examine: the pool's visible tests that have a value, in order, and
+ * combined chlorine right after the later of total and free chlorine when the test derives it from them.
+ */
+export function examinedTests(test: ChemicalTestLog): WaterTestType[] {
+  const tests = test.allPreviousTestsOrdered();
+  if (!derivesCombinedChlorine(tests)) return tests;
+  const after = Math.max(tests.indexOf(WaterTestType.tc), tests.indexOf(WaterTestType.fc)) + 1;
+  return [...tests.slice(0, after), WaterTestType.cc, ...tests.slice(after)];
+}
+
+/**
+ * A test's value as detection reads it, in the stored unit (temperatures in Fahrenheit, as the targets
+ * hold them). Combined chlorine without a reading of its own is total less free chlorine, where a
+ * negative difference (test noise) counts as none; null when the test has no value.
+ */
+export function examinedValue(test: ChemicalTestLog, type: WaterTestType): number | null {
+  const value = test.getValue(type, { forceFarenheit: type === WaterTestType.temp });
+  if (value !== null || type !== WaterTestType.cc || !test.chemicalReading) return value;
+  if (!derivesCombinedChlorine(test.allPreviousTestsOrdered())) return null;
+  return Math.max(0, combinedChlorineOf(test.chemicalReading));
+}
+
 /** The problems of the single tests, in the pool's display order (B). */
 export function reloadTestProblems(test: ChemicalTestLog, settings: DetectionSettings = {}): Problem[] {
   const pool = requirePool(test);
@@ -84,9 +118,8 @@ export function reloadTestProblems(test: ChemicalTestLog, settings: DetectionSet
   const adjust = settings.adjustAlkalinity ?? NelvoPreferences.getAdjustAlkalinity();
   const cya = cyaOf(test);
   const problems: Problem[] = [];
-  for (const type of test.allPreviousTestsOrdered()) {
-    // Targets hold temperatures in Fahrenheit, so the value is read in Fahrenheit too.
-    let value = test.getValue(type, { forceFarenheit: type === WaterTestType.temp });
+  for (const type of examinedTests(test)) {
+    let value = examinedValue(test, type);
     if (value === null) continue;
     if (type === WaterTestType.ta && adjust) value = test.adjustedTA;
     const distance = WaterTestTargets.distFromTarget(pool, type, value, cya);
@@ -119,13 +152,18 @@ export function reloadTestProblems(test: ChemicalTestLog, settings: DetectionSet
   return problems;
 }
 
-/** The saturation-index combination: the ph, ch and ta problems that push the same way as the index (C). */
+/**
+ * The saturation-index combination: the pH, hardness and alkalinity problems that push the same way as
+ * the index (C). The index reads calcium hardness, so the hardness part is the calcium-hardness test
+ * when the test has one, else total hardness.
+ */
 export function loadCSI(test: ChemicalTestLog, type: "lowCSI" | "highCSI"): ComboProblem | null {
   const pool = requirePool(test);
   const targets = pool.fetchTestTargets();
   const cya = cyaOf(test);
   const kept: TestProblem[] = [];
-  for (const input of [WaterTestType.ph, WaterTestType.ch, WaterTestType.ta]) {
+  const hardness = test.getValue(WaterTestType.cch) === null ? WaterTestType.ch : WaterTestType.cch;
+  for (const input of [WaterTestType.ph, hardness, WaterTestType.ta]) {
     const value = test.getValue(input);
     if (value === null) continue;
     const problem = new TestProblem({
@@ -180,12 +218,16 @@ export function comboCovers(combo: ComboProblem, problem: Problem): boolean {
   );
 }
 
-/** Drops combos that another combo makes redundant; a dynamic combo always wins (E). */
+/**
+ * Drops combos that another combo makes redundant (E): when A covers every part of B, A goes when B is
+ * dynamic, else B goes. A combo already dropped drops no other and is not dropped twice, so of two combos
+ * that cover each other one stays.
+ */
 export function removeRedundantCombos(combos: readonly ComboProblem[]): ComboProblem[] {
   const result = [...combos];
   for (const a of combos) {
     for (const b of combos) {
-      if (a === b || b.problems.length === 0 || !result.includes(a)) continue;
+      if (a === b || b.problems.length === 0 || !result.includes(a) || !result.includes(b)) continue;
       if (!b.problems.every((part) => comboCovers(a, part))) continue;
       const loser = b.isDynamicCombo ? a : b;
       result.splice(result.indexOf(loser), 1);

@@ -23,7 +23,12 @@ const catalogue = catalogueOf(chlorine);
 
 beforeEach(() => {
   const catalog = new ProblemCatalog();
-  catalog.parseJson({ problems: { lowFC: { name: "Low Free Chlorine" } } });
+  catalog.parseJson({
+    problems: {
+      lowFC: { name: "Low Free Chlorine" },
+      highCombinedChlorine: { name: "High Combined Chlorine" },
+    },
+  });
   locator.registerSingleton(problemCatalogToken, catalog);
 });
 
@@ -75,6 +80,23 @@ describe("the water test report", () => {
       '<h1 style="color: #333; margin-top: 0;">Back &lt;yard&gt; &amp; spa test results</h1>',
     );
     expect(mail.body).toContain('<h3 style="color: #555; margin-bottom: 20px;">Jun 1, 2026 2:05 PM</h3>');
+  });
+
+  it("reports combined chlorine worked out from total and free chlorine, after them, with its shock dose", () => {
+    const pool = new Pool({ name: "Home", gallonEstimate: 10000, poolType: "vinyl" });
+    const log = worked(pool, { tc: 5, fc: 2 });
+    log.reloadProblems({ adjustAlkalinity: false, catalog: null });
+    const lines = WaterTestReport.fromLog(log, catalogue).toJson().recommendations as Record<
+      string,
+      unknown
+    >[];
+    expect(lines.map((line) => line.testStatement)).toEqual([
+      "Total Chlorine - Ok - 5 ppm",
+      "Free Chlorine - Ok - 2 ppm",
+      "High Combined Chlorine: 3 ppm",
+    ]);
+    expect(lines[2].problemStatement).toContain("Combined Chlorine (CC) is high");
+    expect(lines[2].dosageString).toMatch(/ Liquid Chlorine 10% until CC drops below 0\.5$/);
   });
 
   it("leaves out the statement and dose on a pool without a volume", () => {

@@ -10,8 +10,10 @@ import {
   type ProductType,
   type Solution,
   type SolutionContent,
+  WaterTestType,
 } from "../../chemistry";
 import type { ChemicalTestLog } from "./chemicalTestLog";
+import { examinedTests, examinedValue } from "./problemDetection";
 import { problemForTestType } from "./testProblems";
 
 type JsonMap = Record<string, unknown>;
@@ -43,15 +45,17 @@ export class TestRecommendation {
 }
 
 /**
- * One recommendation per visible test that has a value, in the pool's order. A problem's statement and
- * dose are given only when the pool has a volume to dose for.
+ * One recommendation per visible test that has a value, in the pool's order, and for combined chlorine
+ * worked out from total and free chlorine (after them). A problem's statement and dose are given only
+ * when the pool has a volume to dose for.
  */
 export function testRecommendations(log: ChemicalTestLog, catalogue: ReportCatalogue): TestRecommendation[] {
   const pool = log.pool;
   if (!pool) throw new Error("The test has no pool");
   const recommendations: TestRecommendation[] = [];
-  for (const test of log.allPreviousTestsOrdered()) {
-    const valueText = ppmString(test, { value: log.getValue(test) });
+  for (const test of examinedTests(log)) {
+    const value = test === WaterTestType.cc ? examinedValue(log, test) : log.getValue(test);
+    const valueText = ppmString(test, { value });
     const problem = problemForTestType(log, test);
     const statement =
       test === "temp"

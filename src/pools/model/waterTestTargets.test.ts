@@ -76,6 +76,19 @@ describe("default targets", () => {
     }
   });
 
+  it.each([
+    // Copper's 0.2 to 0.5 is an ionizer's working range; a pool without a copper system holds none.
+    ["a chlorine pool", { sanitizingChemical: "chlorine" }, "cu", [0, 0.5]],
+    ["a pool with an ionizer", { supplimentalSanitizers: ["ionize"] }, "cu", [0.2, 0.5]],
+    ["a freshwater pool", { sanitizingChemical: "freshwater" }, "cu", [0.2, 0.5]],
+    // A TDS meter counts the salt: 800 to 1500 of other solids plus the salt range 2700 to 3400.
+    ["a salt pool", { sanitizingChemical: "swg" }, "tds", [3500, 4900]],
+    ["a chlorine pool", { sanitizingChemical: "chlorine" }, "tds", [800, 1500]],
+  ] as const)("%s (%j) has %s %j", (_name, fields, test, expected) => {
+    const targets = WaterTestTargets.fetchDefaultTargets(pool(fields as Partial<PoolFields>));
+    expect(range(targets, test)).toEqual(expected);
+  });
+
   it("later steps win: a mineral system over bromine, and the body type over everything", () => {
     const bromine = WaterTestTargets.fetchDefaultTargets(
       pool({ sanitizingChemical: "bromine", supplimentalSanitizers: ["mineral"] }),
@@ -187,7 +200,10 @@ describe("temperature targets", () => {
   });
 
   it("show the spa's own range in Fahrenheit", () => {
-    locator.registerSingleton(unitPreferencesToken, { getIsMetric: () => false, getIsTempMetric: () => false });
+    locator.registerSingleton(unitPreferencesToken, {
+      getIsMetric: () => false,
+      getIsTempMetric: () => false,
+    });
     const spa = pool({ poolType: "vinyl", bodyType: "spa" });
     expect(WaterTestTargets.getDisplayTarget(spa, "temp", null, { index: 0 })).toBe(90);
     expect(WaterTestTargets.getDisplayTarget(spa, "temp", null, { index: 1 })).toBe(104);

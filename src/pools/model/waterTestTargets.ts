@@ -113,7 +113,14 @@ export class WaterTestTargets extends Equatable implements WaterTestTargetsField
     return new WaterTestTargets({ ...this, targets });
   }
 
-  /** The default targets of a pool: wall table, sanitizer, supplemental system, indoor, body type. */
+  /**
+   * The default targets of a pool: wall table, sanitizer, supplemental system, indoor, body type. Two
+   * ranges then follow what the pool holds:
+   * - Copper 0.2 to 0.5 ppm is the working range of a copper ionizer or mineral system; a pool without
+   *   one (the pools that hide copper by default) should hold none, so its minimum is 0.
+   * - A TDS meter counts dissolved salt with the other solids, so a salt pool's TDS range is the table's
+   *   range for the other solids plus the pool's salt range.
+   */
   static fetchDefaultTargets(pool: TargetPool): WaterTestTargets {
     const supplement = supplementRanges(pool.supplimentalSanitizers);
     const body = bodyTypeRanges[pool.bodyType];
@@ -124,7 +131,13 @@ export class WaterTestTargets extends Equatable implements WaterTestTargetsField
       range = supplement[test] ?? range;
       if (pool.isIndoor && test === "cya") range = indoorCyaRange;
       range = body[test] ?? range;
+      if (test === "cu" && pool.defaultExcludedTests.includes("cu")) range = [0, range[1]];
       targets.set(test, new UserTarget(range[0], range[1]));
+    }
+    const salt = targets.get("salt");
+    const tds = targets.get("tds");
+    if (pool.sanitizingChemical === "swg" && salt && tds) {
+      targets.set("tds", new UserTarget(tds.min + salt.min, tds.max + salt.max));
     }
     return new WaterTestTargets({
       targets,
