@@ -210,7 +210,7 @@ describe("the recipe of combined problems", () => {
     expect(choice.amount).toBeCloseTo(expectedDose(catalogue, choice.picked, "fc", 2.5), 6);
     const view = recipeView({ products, choice, test: reading, pool: p, highCya: false });
     expect(view.shock?.target).toBe("4.5 ppm");
-    expect(view.shock?.calculation).toBe("Calculation: (1 ppm - 0.5 ppm) × 5 = 4.5 ppm");
+    expect(view.shock?.calculation).toBe("Calculation: 1 ppm × 5 - 0.5 ppm = 4.5 ppm");
   });
 });
 
@@ -223,21 +223,21 @@ describe("the shock level", () => {
       { cc: 1, fc: 1 },
       "1 ppm",
       "4.5 ppm",
-      "Calculation: (1 ppm - 0.5 ppm) × 5 = 4.5 ppm",
+      "Calculation: 1 ppm × 5 - 0.5 ppm = 4.5 ppm",
     ],
     [
       "CC from TC 5 and FC 2 without a CC reading",
       { tc: 5, fc: 2 },
       "3 ppm",
       "14.5 ppm",
-      "Calculation: (3 ppm - 0.5 ppm) × 5 = 14.5 ppm",
+      "Calculation: 3 ppm × 5 - 0.5 ppm = 14.5 ppm",
     ],
     [
       "a level above 22 is capped",
       { cc: 6, fc: 1 },
       "6 ppm",
       "22 ppm",
-      "Calculation: (6 ppm - 0.5 ppm) × 5 = 29.5 ppm → maximized to 22 ppm",
+      "Calculation: 6 ppm × 5 - 0.5 ppm = 29.5 ppm → maximized to 22 ppm",
     ],
   ] as const)("%s", (_name, readings, combined, target, line) => {
     const breakdown = shockBreakdown(cc, values(readings));

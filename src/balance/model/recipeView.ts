@@ -169,7 +169,7 @@ export function shockBreakdown(problem: TestProblem, test: TestValues): ShockBre
   const rows: { label: string; value: string }[] = [];
   if (tc !== null) rows.push({ label: "Total Chlorine", value: ppmString("tc", { value: tc }) });
   if (fc !== null) rows.push({ label: "Free Chlorine", value: ppmString("fc", { value: fc }) });
-  const start = `Calculation: (${text(cc)} - ${text(problem.highRange)}) × 5 = `;
+  const start = `Calculation: ${text(cc)} × 5 - ${text(problem.highRange)} = `;
   return {
     rows,
     combined: text(cc),
