@@ -8,7 +8,7 @@
 import { type Entry, other, solutions } from "./entries";
 
 /** Raised with every change of content; the remote constant "solutionContentVersion" follows it. */
-export const CATALOGUE_VERSION = 4;
+export const CATALOGUE_VERSION = 5;
 
 type Json = Record<string, unknown>;
 
@@ -20,18 +20,22 @@ function common(entry: Entry): Json {
   if (entry.otherNames) json.otherNames = entry.otherNames;
   json.description = entry.description;
   json.effectsType = entry.effectsType ?? "catalog";
-  json.effects = Object.fromEntries(Object.entries(entry.effects ?? {}).filter(([, value]) => value !== 0));
+  // Written as derived, zeros included: a 0 says the product leaves that test alone (magnesium's "cch").
+  json.effects = { ...entry.effects };
   json.relatedProblems = entry.relatedProblems ?? [];
   json.directions = entry.directions;
   if (entry.ouncesPerCup !== undefined) json.ouncesPerCup = entry.ouncesPerCup;
   if (entry.ouncesPerTab !== undefined) json.ouncesPerTab = entry.ouncesPerTab;
   if (entry.weeklyOunces !== undefined) json.weeklyOunces = entry.weeklyOunces;
+  // In both forms: this app reads it from either, older ones ignore the key.
+  if (entry.additionLimit !== undefined) json.additionLimit = entry.additionLimit;
   if (entry.installable !== undefined) json.installable = entry.installable;
   return json;
 }
 
 function current(entry: Entry): Json {
   const solution: Json = { name: entry.name, productType: entry.productType, form: entry.form };
+  if (entry.customType) solution.customType = entry.customType;
   if (entry.percent !== undefined) solution.percent = entry.percent;
   return { solution, ...common(entry) };
 }

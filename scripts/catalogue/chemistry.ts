@@ -8,8 +8,8 @@
  *   fc, tc   available chlorine as Cl₂ (70.906 g/mol; one HOCl or OCl⁻ is one Cl₂ equivalent)
  *   tb       total bromine as Br₂ (159.808 g/mol; one HOBr is one Br₂ equivalent)
  *   ta       total alkalinity as CaCO₃: 50.04 mg per milliequivalent
- *   ch       hardness as CaCO₃: 100.09 mg per millimole of Ca²⁺ or Mg²⁺ (the catalogue's "ch" is read for
- *            calcium hardness too)
+ *   ch       total hardness as CaCO₃: 100.09 mg per millimole of Ca²⁺ or Mg²⁺
+ *   cch      calcium hardness as CaCO₃, written on every entry that changes hardness (0 for magnesium)
  *   cya      cyanuric acid (129.07 g/mol)
  *   salt     chloride counted as NaCl (58.44 g/mol per Cl⁻), as salt testers and strips report it
  *   bor      borates as boron (10.81 g/mol per B), the unit borate test kits report
@@ -42,6 +42,7 @@ export const M = {
   Na2CO3: 105.988,
   CaCl2: 110.98,
   CaOCl2: 142.98, // Ca(OCl)₂
+  NaOCl: 74.442,
   TCCA: 232.41, // trichloroisocyanuric acid, C₃Cl₃N₃O₃
   NaDCC_2H2O: 255.98, // sodium dichloroisocyanurate dihydrate
   CYA: 129.07, // cyanuric acid, C₃H₃N₃O₃
@@ -51,10 +52,43 @@ export const M = {
   boricAcid: 61.833, // B(OH)₃
   LaCl3: 245.26,
   oxone: 614.76, // 2KHSO₅·KHSO₄·K₂SO₄
+  Na2S2O3_5H2O: 248.18, // sodium thiosulfate pentahydrate
 } as const;
 
 /** mg of alkalinity or hardness as CaCO₃ per milliequivalent of alkalinity. */
 export const CACO3_PER_MEQ = M.CaCO3 / 2;
+
+/**
+ * Density (g/mL) of hydrochloric acid at 20 °C by weight percent HCl, interpolated linearly in the table of
+ * Perry's Chemical Engineers' Handbook (the same figures as the CRC Handbook's concentrative properties of
+ * aqueous solutions). 31.45 % gives 1.157, 14.5 % gives 1.070.
+ */
+const HCL_DENSITY: readonly (readonly [number, number])[] = [
+  [10, 1.0474],
+  [12, 1.0574],
+  [14, 1.0675],
+  [16, 1.0776],
+  [18, 1.0878],
+  [20, 1.098],
+  [22, 1.1083],
+  [24, 1.1187],
+  [26, 1.129],
+  [28, 1.1392],
+  [30, 1.1492],
+  [32, 1.1593],
+  [34, 1.1691],
+  [36, 1.1789],
+];
+
+export function hydrochloricAcidDensity(weightPercent: number): number {
+  for (let i = 1; i < HCL_DENSITY.length; i++) {
+    const [p0, d0] = HCL_DENSITY[i - 1];
+    const [p1, d1] = HCL_DENSITY[i];
+    if (weightPercent >= p0 && weightPercent <= p1)
+      return d0 + ((weightPercent - p0) / (p1 - p0)) * (d1 - d0);
+  }
+  throw new RangeError(`no density for ${weightPercent} % HCl`);
+}
 
 /** mg of product in one base ounce: an ounce by weight, or a fluid ounce of a liquid of that density (g/mL). */
 export function productMg(form: "solid" | "liquid", density = 1): number {

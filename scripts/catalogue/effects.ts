@@ -4,6 +4,7 @@
  */
 import {
   CACO3_PER_MEQ,
+  hydrochloricAcidDensity,
   ionisedFraction,
   M,
   perGallon,
@@ -29,27 +30,56 @@ function rounded(effects: Effects): Effects {
 /**
  * Chlorine, by how much of it the product holds as available chlorine (Cl₂).
  * - Every Cl₂ equivalent ends as one chloride once the chlorine is used up: +58.44/70.906 ppm salt per ppm FC.
- * - Bleach also carries the chloride made with it (Cl₂ + 2NaOH → NaOCl + NaCl + H₂O): twice that.
  * - Acid over the life cycle: HOCl used up leaves one H⁺ (HOCl + reductant → Cl⁻ + H⁺ + …), OCl⁻ leaves
- *   none. Hypochlorite salts (bleach, cal-hypo) are therefore pH-neutral once the chlorine is used up;
- *   the chlorinated isocyanurates release HOCl and are acidic.
+ *   none. Hypochlorite salts (bleach, cal-hypo, lithium hypochlorite) are therefore pH-neutral once the
+ *   chlorine is used up; the chlorinated isocyanurates release HOCl and are acidic.
  */
 function chlorine(availableChlorineMg: number): { fc: number; cl2mmol: number } {
   const fc = perGallon(availableChlorineMg);
   return { fc, cl2mmol: mmol(availableChlorineMg, M.Cl2) };
 }
 
-/** Sodium hypochlorite; strength in trade percent (g of available chlorine per 100 mL). */
-export function sodiumHypochlorite(tradePercent: number): Effects {
-  const { fc } = chlorine(productMg("liquid", 1) * (tradePercent / 100));
+/**
+ * Sodium hypochlorite from the available chlorine (mg) in one fluid ounce. The liquid also carries the
+ * chloride made with it (Cl₂ + 2NaOH → NaOCl + NaCl + H₂O): two chlorides per Cl₂ once the chlorine is used up.
+ */
+function hypochloriteLiquid(availableChlorineMg: number): Effects {
+  const { fc } = chlorine(availableChlorineMg);
   return rounded({ fc, tc: fc, salt: fc * ((2 * M.NaCl) / M.Cl2) });
+}
+
+/**
+ * Pool-strength sodium hypochlorite ("liquid chlorine"), sold by trade percent: grams of available chlorine
+ * per 100 mL, so the percent alone gives the chlorine in a fluid ounce.
+ */
+export function sodiumHypochlorite(tradePercent: number): Effects {
+  return hypochloriteLiquid(productMg("liquid", 1) * (tradePercent / 100));
+}
+
+/**
+ * Household bleach, labelled by weight percent of NaOCl. Available chlorine is one Cl₂ per NaOCl, 70.906/74.442
+ * of the NaOCl's weight, and a fluid ounce weighs the liquid's density: 6 % bleach (1.08 g/mL) holds 6.17 g
+ * of available chlorine per 100 mL, 8.25 % bleach (1.10 g/mL) 8.64 g. The conversion is the Handbook of
+ * Chlorination's; the densities are those of the hypochlorite makers' tables.
+ */
+export function bleach(weightPercent: number, density: number): Effects {
+  return hypochloriteLiquid(productMg("liquid", density) * (weightPercent / 100) * (M.Cl2 / M.NaOCl));
 }
 
 /** Calcium hypochlorite; strength as % available chlorine. Ca(OCl)₂ holds two Cl₂ per calcium. */
 export function calciumHypochlorite(availablePercent: number): Effects {
   const { fc } = chlorine(productMg("solid") * (availablePercent / 100));
-  const hardnessPerFc = (0.5 * M.CaCO3) / M.Cl2; // one Ca²⁺ per two Cl₂, as CaCO₃
-  return rounded({ fc, tc: fc, ch: fc * hardnessPerFc, salt: fc * (M.NaCl / M.Cl2) });
+  const hardness = fc * ((0.5 * M.CaCO3) / M.Cl2); // one Ca²⁺ per two Cl₂, as CaCO₃
+  return rounded({ fc, tc: fc, ch: hardness, cch: hardness, salt: fc * (M.NaCl / M.Cl2) });
+}
+
+/**
+ * Lithium hypochlorite; strength as % available chlorine (35 % for the pool product). It adds no
+ * stabilizer and no calcium; lithium is read by no test, and each Cl₂ ends as one chloride.
+ */
+export function lithiumHypochlorite(availablePercent: number): Effects {
+  const { fc } = chlorine(productMg("solid") * (availablePercent / 100));
+  return rounded({ fc, tc: fc, salt: fc * (M.NaCl / M.Cl2) });
 }
 
 /**
@@ -92,12 +122,41 @@ export function dichlor(availablePercent: number): Effects {
 }
 
 /**
- * Bromine tablets (BCDMH). Both halogens end up as HOBr in a bromine pool (the HOCl oxidises bromide), so
- * one molecule gives two Br₂ equivalents.
+ * Bromine tablets (BCDMH): C₅H₆BrClN₂O₂ + 2H₂O → C₅H₈N₂O₂ (dimethylhydantoin) + HOBr + HOCl, and in a bromine
+ * pool the HOCl oxidises bromide to HOBr, so one molecule gives two Br₂ equivalents.
+ * - Acid over the life cycle: each HOBr used up leaves one H⁺ (HOBr + reductant → Br⁻ + H⁺), two per
+ *   molecule; dimethylhydantoin (pKa about 9.2) stays neutral at pool pH. One meq of alkalinity per Br₂
+ *   equivalent: 50.04/159.81 = 0.31 ppm TA per ppm of bromine.
+ * - The chlorine ends as one chloride per molecule.
  */
 export function bcdmh(percent: number): Effects {
   const mmolBcdmh = mmol(productMg("solid") * (percent / 100), M.BCDMH);
-  return rounded({ tb: perGallon(2 * mmolBcdmh * M.Br2) });
+  const acidMmol = 2 * mmolBcdmh;
+  return rounded({
+    tb: perGallon(2 * mmolBcdmh * M.Br2),
+    ta: -perGallon(acidMmol * CACO3_PER_MEQ),
+    ph: phChange(-molPerLitre(acidMmol)),
+    salt: perGallon(mmolBcdmh * M.NaCl),
+  });
+}
+
+/**
+ * Sodium thiosulfate pentahydrate, the chlorine and bromine neutralizer. Thiosulfate takes up 4 Cl₂
+ * equivalents when chlorine oxidises it to sulfate (S₂O₃²⁻ + 4HOCl + H₂O → 2SO₄²⁻ + 4Cl⁻ + 6H⁺: 0.88 ppm of the
+ * pentahydrate per ppm of chlorine) and ½ when it stops at tetrathionate (2S₂O₃²⁻ + HOCl + H⁺ → S₄O₆²⁻ + Cl⁻ +
+ * H₂O, the iodometric titration: 7.0 ppm per ppm). Pool water lies between, needing more the lower the pH;
+ * about 1.6 to 2.8 ppm per ppm is the range usually quoted. The catalogue counts 2 Cl₂ per thiosulfate,
+ * 248.18 / (2 × 70.906) = 1.75 ppm per ppm: the figure of pool neutralizer labels (2.4 oz per 10,000 gallons
+ * lowers chlorine 1 ppm, 1.80 ppm per ppm) and of AWWA's dechlorination guide (1.9 at pH 7), near the low end
+ * of the range, so a dose does not remove much more chlorine than asked; the directions add it in parts.
+ * Bromine is taken up one Br₂ per Cl₂. The acid left differs by route and is small at these doses, so pH
+ * and alkalinity are left out.
+ */
+export function sodiumThiosulfate(percent: number): Effects {
+  const halogenPerThiosulfate = 2;
+  const halogenMmol = halogenPerThiosulfate * mmol(productMg("solid") * (percent / 100), M.Na2S2O3_5H2O);
+  const fc = -perGallon(halogenMmol * M.Cl2);
+  return rounded({ fc, tc: fc, tb: -perGallon(halogenMmol * M.Br2) });
 }
 
 /** Cyanuric acid: the acid part that ionises at pH 7.5 lowers pH; the test's alkalinity keeps the cyanurate. */
@@ -132,9 +191,15 @@ export function sodiumCarbonate(percent: number): Effects {
   });
 }
 
-/** Hydrochloric acid by weight percent and the liquid's density: one H⁺ and one chloride per mole. */
-export function muriaticAcid(weightPercent: number, density: number): Effects {
-  const mmolHcl = mmol(productMg("liquid", density) * (weightPercent / 100), M.HCl);
+/**
+ * Hydrochloric acid by weight percent: one H⁺ and one chloride per mole. A fluid ounce weighs the acid's
+ * density (hydrochloricAcidDensity), so half-strength acid holds less than half the acid of full strength.
+ */
+export function muriaticAcid(weightPercent: number): Effects {
+  const mmolHcl = mmol(
+    productMg("liquid", hydrochloricAcidDensity(weightPercent)) * (weightPercent / 100),
+    M.HCl,
+  );
   return rounded({
     ta: -perGallon(mmolHcl * CACO3_PER_MEQ),
     ph: phChange(-molPerLitre(mmolHcl)),
@@ -151,18 +216,20 @@ export function sodiumBisulfate(percent: number): Effects {
   });
 }
 
-/** Calcium chloride (anhydrous basis): one Ca²⁺ (as CaCO₃) and two chlorides per mole. */
+/** Calcium chloride (anhydrous basis): one Ca²⁺ (as CaCO₃, in total and in calcium hardness) and two chlorides per mole. */
 export function calciumChloride(percent: number): Effects {
   const mmolCa = mmol(productMg("solid") * (percent / 100), M.CaCl2);
-  return rounded({ ch: perGallon(mmolCa * M.CaCO3), salt: perGallon(2 * mmolCa * M.NaCl) });
+  const hardness = perGallon(mmolCa * M.CaCO3);
+  return rounded({ ch: hardness, cch: hardness, salt: perGallon(2 * mmolCa * M.NaCl) });
 }
 
-/** Magnesium chloride hexahydrate: Mg²⁺ counts in total hardness; two chlorides per mole. */
+/** Magnesium chloride hexahydrate: Mg²⁺ counts in total hardness but not in calcium hardness; two chlorides per mole. */
 export function magnesiumChloride(percent: number): Effects {
   const mmolMg = mmol(productMg("solid") * (percent / 100), M.MgCl2_6H2O);
   return rounded({
     mg: perGallon(mmolMg * M.Mg),
     ch: perGallon(mmolMg * M.CaCO3),
+    cch: 0,
     salt: perGallon(2 * mmolMg * M.NaCl),
   });
 }
@@ -228,4 +295,14 @@ export function monopersulfate(percent: number): Effects {
   const mmolSalt = mmol(productMg("solid") * (percent / 100), M.oxone);
   const acid = 3 * mmolSalt;
   return rounded({ ta: -perGallon(acid * CACO3_PER_MEQ), ph: phChange(-molPerLitre(acid)) });
+}
+
+/**
+ * Potassium monopersulfate in a bromine pool or spa with a bromide reserve: each HSO₅⁻ oxidises one bromide
+ * back to HOBr (HSO₅⁻ + Br⁻ → SO₄²⁻ + HOBr), two Br₂ equivalents per formula unit. The acid is the same as
+ * above: the H⁺ the HOBr takes is given back when it is used up.
+ */
+export function monopersulfateWithBromide(percent: number): Effects {
+  const mmolSalt = mmol(productMg("solid") * (percent / 100), M.oxone);
+  return rounded({ ...monopersulfate(percent), tb: perGallon(2 * mmolSalt * M.Br2) });
 }

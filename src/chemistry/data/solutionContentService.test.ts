@@ -43,10 +43,13 @@ const sanitizer = (name: string, percent: number | null = null) =>
 
 describe("fromSolution", () => {
   it("takes the given percent with custom products included, the catalogue's without", () => {
-    expect(catalogue.fromSolution(sanitizer("Liquid Chlorine", 10))?.solution.percent).toBe(10);
+    expect(catalogue.fromSolution(sanitizer("Liquid Chlorine", 11))?.solution.percent).toBe(11);
+    expect(
+      catalogue.fromSolution(sanitizer("Liquid Chlorine", 11), { includeCustom: false })?.solution.percent,
+    ).toBe(12.5);
     expect(
       catalogue.fromSolution(sanitizer("Liquid Chlorine", 10), { includeCustom: false })?.solution.percent,
-    ).toBe(12.5);
+    ).toBe(10);
   });
 
   it("matches names regardless of case, but not another product type", () => {
@@ -103,8 +106,8 @@ describe("solutionEffect", () => {
   const fc = () => catalogue.fromSolution(sanitizer("Liquid Chlorine", 12.5))?.effectOnTest("fc") ?? 0;
 
   it("scales a catalogue product by its strength", () => {
-    const weaker = new SolutionContent(sanitizer("Liquid Chlorine", 10));
-    expect(catalogue.solutionEffect(weaker, "fc")).toBeCloseTo(0.8 * fc(), 6);
+    const weaker = new SolutionContent(sanitizer("Liquid Chlorine", 11));
+    expect(catalogue.solutionEffect(weaker, "fc")).toBeCloseTo((11 / 12.5) * fc(), 6);
     const unscaled = new SolutionContent(sanitizer("Liquid Chlorine"));
     expect(catalogue.solutionEffect(unscaled, "fc")).toBe(fc());
   });
@@ -156,14 +159,15 @@ describe("solutionEffect", () => {
 describe("queries", () => {
   it("searches names and type texts of every list", () => {
     expect(catalogue.search("flocculant").map((c) => c.solution.name)).toEqual(["Flocculant"]);
-    expect(catalogue.search("PH DOWN").map((c) => c.solution.name)).toEqual(["Muriatic Acid", "Dry Acid"]);
+    expect(catalogue.search("PH DOWN").map((c) => c.solution.name)).toEqual([
+      "Muriatic Acid",
+      "Dry Acid",
+      "Muriatic Acid",
+    ]);
   });
 
   it("finds products for a problem by related problems and by effects", () => {
-    expect(catalogue.defaultForProblem("lowCYA").map((c) => c.solution.name)).toEqual([
-      "Dichlor",
-      "Stabilizer",
-    ]);
+    expect(catalogue.defaultForProblem("lowCYA").map((c) => c.solution.name)).toEqual(["Stabilizer"]);
     const raisesCya = catalogue.forProblem("lowCYA").map((c) => c.solution.name);
     expect(raisesCya).toEqual(expect.arrayContaining(["Trichlor", "Dichlor", "Stabilizer"]));
     const stored = catalogue.fromSolutionProblem("highCYA", "water");
