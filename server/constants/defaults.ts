@@ -6,7 +6,7 @@ export const DEFAULT_CONSTANTS = {
   deviceModelMapping: {},
   dataUploadingOn: false,
   problemContentVersion: "4",
-  solutionContentVersion: "4",
+  solutionContentVersion: "5",
   storageAssetsBasePath: "assets",
   problemContentFilename: "problem_content_v4.json",
   solutionContentFilename: "solution_content_v5.json",

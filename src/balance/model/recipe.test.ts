@@ -254,7 +254,9 @@ describe("the shock level", () => {
 describe("effects of adding", () => {
   it("follows the volume it is made for, and shows pH for an acid that moves alkalinity more", () => {
     const { catalogue } = setup(pool());
-    const acid = catalogue.solutions.find((c) => c.solution.name === "Muriatic Acid");
+    const acid = catalogue.solutions.find(
+      (c) => c.solution.name === "Muriatic Acid" && c.solution.productType === "phDown",
+    );
     if (!acid) throw new Error("no acid");
     const small = effectRows(effectsCalculator(catalogue, 5000), acid, 32);
     const large = effectRows(effectsCalculator(catalogue, 20000), acid, 32);
