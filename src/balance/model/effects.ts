@@ -94,30 +94,77 @@ export interface AdverseEffects {
   maxDose: number;
 }
 
+export interface AdverseInput {
+  test: TestValues;
+  ranges: TargetRanges | null;
+  added: readonly AddedProduct[];
+  product: SolutionContent;
+  amount: number;
+  /**
+   * The dose lowers alkalinity with a product that also lowers pH: its pH drop is the method, held above
+   * 7.0 by giving it in additions, so pH is not checked against its range here.
+   */
+  lowersAlkalinity?: boolean;
+}
+
+/** Free and total chlorine stand for each other when only one was measured (no combined chlorine). */
+const chlorinePartner: Partial<Record<WaterTestType, WaterTestType>> = { fc: "tc", tc: "fc" };
+
+/**
+ * The test's values as the side-effect check reads them: a test the product changes but the owner did not
+ * measure is taken to sit in the middle of its range, so a change larger than half the range still counts
+ * as pushing it out (without a value the check would pass any dose). Free and total chlorine read each
+ * other first.
+ */
+function valuesForCheck(input: AdverseInput): TestValues {
+  const { test, ranges, product } = input;
+  if (ranges === null || product.effects === null) return test;
+  const cya = test.getValue("cya");
+  const cyaVal = cya === null ? null : Math.trunc(cya);
+  const assumed = new Map<WaterTestType, number>();
+  for (const tested of product.effects.keys()) {
+    if (test.getValue(tested) !== null) continue;
+    const partner = chlorinePartner[tested];
+    const partnerValue = partner ? test.getValue(partner) : null;
+    if (partnerValue !== null) {
+      assumed.set(tested, partnerValue);
+      continue;
+    }
+    const min = ranges.targetMin(tested, cyaVal);
+    const max = ranges.targetMax(tested, cyaVal);
+    if (Number.isFinite(min) && Number.isFinite(max)) assumed.set(tested, (min + max) / 2);
+  }
+  if (assumed.size === 0) return test;
+  return { getValue: (tested) => test.getValue(tested) ?? assumed.get(tested) ?? null };
+}
+
+/** The ranges the check holds the dose to; pH is left free for a dose that lowers alkalinity in parts. */
+function rangesForCheck(input: AdverseInput): TargetRanges | null {
+  const ranges = input.ranges;
+  if (ranges === null || !input.lowersAlkalinity) return ranges;
+  return {
+    gallonEstimate: ranges.gallonEstimate,
+    targetMin: (test, cyaVal) => (test === "ph" ? Number.NEGATIVE_INFINITY : ranges.targetMin(test, cyaVal)),
+    targetMax: (test, cyaVal) => ranges.targetMax(test, cyaVal),
+  };
+}
+
 /**
  * What a dose does to the other tests beyond their targets, after the products logged since the test.
  * None when nothing leaves its range (or there is nothing to dose).
  */
-export function adverseEffects(
-  catalogue: DosingCatalogue,
-  input: {
-    test: TestValues;
-    ranges: TargetRanges | null;
-    added: readonly AddedProduct[];
-    product: SolutionContent;
-    amount: number;
-  },
-): AdverseEffects | null {
+export function adverseEffects(catalogue: DosingCatalogue, input: AdverseInput): AdverseEffects | null {
   if (!(input.amount > 0)) return null;
+  const ranges = rangesForCheck(input);
   const check = new AlternateEffects(catalogue, {
     added: input.added,
-    log: input.test,
-    pool: input.ranges,
+    log: valuesForCheck(input),
+    pool: ranges,
     pickedSolution: input.product,
     amount: input.amount,
   });
   if (!check.hasEffectsOutOfRange) return null;
-  const calculator = effectsCalculator(catalogue, input.ranges?.gallonEstimate ?? null);
+  const calculator = effectsCalculator(catalogue, ranges?.gallonEstimate ?? null);
   const out = new Set(check.alternateEffectsOutOfRange);
   const rows = effectRows(calculator, input.product, input.amount).filter((row) => out.has(row.test));
   return { rows, amount: input.amount, maxDose: check.calculateMaxDosage() };

@@ -1,4 +1,5 @@
 import {
+  type AddedProduct,
   ComboProblem,
   type Problem,
   type ProblemSeverity,
@@ -14,9 +15,13 @@ import {
   ccShockCap,
   combinedChlorineOf,
 } from "../../chemistry";
+import { poolTargetRanges } from "../../logs";
 import type { Pool } from "../../pools";
+import { type Additions, doseAdditions } from "./additions";
+import { cyaChlorineAdvice } from "./cyaChlorineAdvice";
 import { type EffectRow, effectRows, effectsCalculator, largestEffect, showsEffects } from "./effects";
 import { type RecipeChoice, type RecipeProducts, dosedProblem, selectedOption } from "./recipeChoice";
+import { type RecipeWater, lowersAlkalinity, productFit } from "./recipeDosing";
 
 export const recipeColors = {
   good: "#17A05E",
@@ -60,6 +65,10 @@ export interface RecipeDose {
   amount: number;
   text: string;
   productName: string;
+  /** The dose split into additions (the product's limit, or pH while alkalinity is lowered); none: at once. */
+  additions: Additions | null;
+  /** The dose lowers alkalinity with a product that lowers pH too (its pH drop is the method). */
+  lowersAlkalinity: boolean;
 }
 
 export interface RecipeView {
@@ -75,6 +84,14 @@ export interface RecipeView {
   largestEffect: EffectRow | null;
   steps: RecipeStep[];
   postSteps: RecipeStep[];
+  /**
+   * The problem goes away by waiting (too much chlorine or bromine): `steps` say how, and the products,
+   * their dose and `productSteps` (the product's own directions) are the faster way, a neutralizer.
+   */
+  waitFirst: boolean;
+  productSteps: RecipeStep[];
+  /** The chlorine targets do not follow CYA while the problem asks for chlorine by CYA: offer the switch. */
+  offerCyaTargets: boolean;
 }
 
 export interface RecipeInputs {
@@ -85,6 +102,25 @@ export interface RecipeInputs {
   pool: Pool | null;
   /** Whether the newest test's CYA is high (stabilized products then carry a warning). */
   highCya: boolean;
+  /** The pool's source-water reading, for water replacements; none counts as water holding none of a test. */
+  fill?: TestValues | null;
+  /** Products logged since the test. */
+  added?: readonly AddedProduct[];
+}
+
+/** Problems that go away by themselves once no more sanitizer is added. */
+const waitingTypes: ReadonlySet<string> = new Set(["highFC", "highTC", "highTB"]);
+
+/** What the recipe's doses read of the pool and the water. */
+export function recipeWater(inputs: Pick<RecipeInputs, "pool" | "test" | "fill" | "added">): RecipeWater {
+  const pool = inputs.pool;
+  return {
+    gallons: pool?.gallonEstimate ?? null,
+    test: inputs.test,
+    fill: inputs.fill ?? null,
+    added: inputs.added ?? [],
+    ranges: pool ? poolTargetRanges(pool) : null,
+  };
 }
 
 export function severityColor(severity: ProblemSeverity | null, primary: string): string {
@@ -100,8 +136,10 @@ const concernNames: [keyof Pick<ProblemSeverity, "safety" | "damage" | "algae">,
   ["algae", "Algae"],
 ];
 
-export function explanation(problem: Problem): string {
-  const body = [problem.problemStatement(), problem.getAdvice()].filter((text) => text !== "").join("\n\n");
+export function explanation(problem: Problem, poolAdvice = ""): string {
+  const body = [problem.problemStatement(), problem.getAdvice(), poolAdvice]
+    .filter((text) => text !== "")
+    .join("\n\n");
   const severity = problem.severity;
   const concerns = concernNames.filter(([level]) => severity[level] !== "none").map(([, name]) => name);
   const prefix = concerns.length === 0 ? "" : `Concerns: ${concerns.join(", ")}\n\n`;
@@ -112,16 +150,61 @@ function isStabilized(product: SolutionContent): boolean {
   return stabilizedNames.includes(product.solution.name);
 }
 
+/**
+ * The products of a section sorted by how their dose sits with the other tests: a product whose dose
+ * pushes another test out of range is no recommendation (it moves to the products that also help, where
+ * the dose panel shows the side effects and the smaller dose that avoids them), and one that pushes a test
+ * already out of range further out is left out, since no amount of it is safe.
+ */
+function sortedByFit(inputs: RecipeInputs, recommended: SolutionContent[], others: SolutionContent[]) {
+  const problem = dosedProblem(inputs.choice);
+  const water = recipeWater(inputs);
+  const catalogue = inputs.products.catalogue;
+  const fitOf = (product: SolutionContent) => productFit(catalogue, problem, product, water);
+  const kept: SolutionContent[] = [];
+  const moved: SolutionContent[] = [];
+  for (const product of recommended) {
+    const found = fitOf(product);
+    if (found === "clean") kept.push(product);
+    else if (found === "partial") moved.push(product);
+  }
+  const alsoHelps = [...moved, ...others.filter((product) => fitOf(product) !== "unsafe")];
+  return { recommended: kept, alsoHelps };
+}
+
+/**
+ * The product a recipe starts with: the one recommended (`inputs.choice.picked`) unless its dose would push
+ * another test out of range, then the first recommended product whose dose would not; the recommended one
+ * when there is no such product.
+ */
+export function startingProduct(inputs: RecipeInputs): SolutionContent {
+  const { products, choice } = inputs;
+  const picked = choice.picked;
+  if (picked.equals(SolutionContent.unknown)) return picked;
+  const problem = dosedProblem(choice);
+  if (productFit(products.catalogue, problem, picked, recipeWater(inputs)) === "clean") return picked;
+  const option = selectedOption(choice);
+  const typed =
+    choice.problem instanceof ComboProblem && option
+      ? (choice.problem.bestProblemForOption(option) ?? choice.problem)
+      : choice.problem;
+  const defaults = products.defaultSolutions(typed.problemType, {
+    excluded: option?.excludeSolutions ?? null,
+  });
+  return sortedByFit(inputs, defaults, []).recommended[0] ?? picked;
+}
+
 function productPicker(inputs: RecipeInputs): ProductPicker | null {
   const { products, choice, pool, highCya } = inputs;
   const problem = choice.problem;
   const option = selectedOption(choice);
   const typed =
     problem instanceof ComboProblem && option ? (problem.bestProblemForOption(option) ?? problem) : problem;
-  const defaults = products.defaultSolutions(typed.problemType, {
-    excluded: option?.excludeSolutions ?? null,
-  });
-  const alternates = products.alternateSolutions(problem);
+  const { recommended: defaults, alsoHelps: alternates } = sortedByFit(
+    inputs,
+    products.defaultSolutions(typed.problemType, { excluded: option?.excludeSolutions ?? null }),
+    products.alternateSolutions(problem),
+  );
   const swg = pool !== null && problem.showSwg(pool);
   if (!swg && defaults.length <= 1 && alternates.length === 0) return null;
   const sections: ProductSection[] = [];
@@ -209,14 +292,22 @@ export function recipeView(inputs: RecipeInputs, primary = "#038BFF"): RecipeVie
   const calculator = effectsCalculator(products.catalogue, gallons);
   const doses = choice.amount > 0 && known;
   const option = selectedOption(choice);
+  const dosed = dosedProblem(choice);
   const steps =
     option && problem instanceof ComboProblem
       ? option.directions(pool)
-      : problemSteps(products.catalogue, dosedProblem(choice), picked, pool);
+      : problemSteps(products.catalogue, dosed, picked, pool);
+  const waitFirst = !(problem instanceof ComboProblem) && waitingTypes.has(problem.problemType);
+  const productSteps =
+    waitFirst && known
+      ? (products.catalogue.solutionDirections(picked.solution, pool, problem.problemType) ?? [])
+      : [];
+  const cyaAdvice = cyaChlorineAdvice(problem, pool, test);
+  const lowersTa = known && lowersAlkalinity(products.catalogue, dosed, picked);
   return {
     title: problem.titleString(),
     color: severityColor(problem.severity, primary),
-    explanation: explanation(problem),
+    explanation: explanation(problem, cyaAdvice?.text),
     picker: productPicker(inputs),
     ...testResults(problem, test),
     dose: doses
@@ -224,11 +315,23 @@ export function recipeView(inputs: RecipeInputs, primary = "#038BFF"): RecipeVie
           amount: choice.amount,
           text: picked.solution.amountString(choice.amount, { isSmall: isSmallPool(gallons) }),
           productName: picked.solution.userFacingName({ includePercent: true }),
+          additions: doseAdditions({
+            catalogue: products.catalogue,
+            content: picked,
+            dose: choice.amount,
+            gallons,
+            water: test,
+            lowersAlkalinity: lowersTa,
+          }),
+          lowersAlkalinity: lowersTa,
         }
       : null,
     effects: doses && showsEffects(picked) ? effectRows(calculator, picked, choice.amount) : [],
     largestEffect: doses && showsEffects(picked) ? largestEffect(calculator, picked, choice.amount) : null,
     steps,
     postSteps: option && problem instanceof ComboProblem ? option.postDirections(pool) : [],
+    waitFirst,
+    productSteps,
+    offerCyaTargets: cyaAdvice?.offerCyaTargets ?? false,
   };
 }

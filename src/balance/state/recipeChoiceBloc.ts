@@ -1,4 +1,11 @@
-import { ComboProblem, type DosingCatalogue, dosageNeeded, remainingDosage } from "../../chemistry";
+import {
+  type AddedProduct,
+  ComboProblem,
+  type DosingCatalogue,
+  type Problem,
+  type TestValues,
+  remainingDosage,
+} from "../../chemistry";
 import { locator } from "../../core/locator";
 import { type ChemicalTestLog, type LogsBloc, ProductLog } from "../../logs";
 import {
@@ -8,40 +15,70 @@ import {
   type SolutionBloc,
   standInInventory,
 } from "../../products";
-import type { Problem } from "../../chemistry";
 import { InventoryBloc } from "../../standins";
 import type { RecipeChoice } from "../model/recipeChoice";
+import { recipeDose, remainingWaterDose } from "../model/recipeDosing";
+import { type RecipeInputs, recipeWater, startingProduct } from "../model/recipeView";
+import { recipeProducts } from "./recipeProducts";
 
-/** A recipe's product-choice holder: it starts with the recommended product and doses for the test. */
+/** Products logged after the test, as the dose still needed counts them. */
+function addedSince(logs: LogsBloc, test: ChemicalTestLog): AddedProduct[] {
+  return logs.state.logs
+    .filter((log): log is ProductLog => log instanceof ProductLog && log.createdAt > test.createdAt)
+    .map((log) => ({ content: log.solutionContent, amount: log.amount }));
+}
+
+/**
+ * A recipe's product-choice holder: it starts with the recommended product, unless that product's dose
+ * would push another test out of range and a recommended one would not, and doses for the test, water
+ * replacements with the pool's fill water (`fill` is read at each dose, so a reading that arrives later
+ * counts from the next dose on).
+ */
 export function recipeChoiceBloc({
   problem,
   test,
   solutions,
   logs,
+  fill = () => null,
 }: {
   problem: Problem;
   test: ChemicalTestLog;
   solutions: SolutionBloc;
   logs: LogsBloc;
+  fill?: () => TestValues | null;
 }): ChooseSolutionBloc {
   const catalogue: DosingCatalogue = solutions.solutionContentService;
+  const products = recipeProducts(solutions);
+  // Read at each dose: the selected pool, the fill water and the products logged may change meanwhile.
+  const current = () => ({ pool: solutions.selectedPool, test, fill: fill(), added: addedSince(logs, test) });
+  const water = () => recipeWater(current());
+  const inputs = (choice: RecipeChoice): RecipeInputs => ({ ...current(), products, choice, highCya: false });
   const inventory = standInInventory(
     locator.isRegistered(InventoryBloc) ? locator.get(InventoryBloc) : new InventoryBloc(),
   );
-  const bloc = new ChooseSolutionBloc(solutions.recommendedSolution(problem), inventory, solutions, {
+  const recommended = solutions.recommendedSolution(problem);
+  const start = startingProduct(
+    inputs({ problem, options: [], isInOrder: true, index: 0, picked: recommended, amount: 0 }),
+  );
+  const bloc = new ChooseSolutionBloc(start, inventory, solutions, {
     problem,
     logCreationDate: test.createdAt,
     doses: {
-      dosageNeeded: (dosed, content, gallons) => dosageNeeded(catalogue, dosed, content, gallons),
-      remainingDosage: async (dosed, pool, content) =>
-        remainingDosage(catalogue, dosed, {
-          content,
-          gallons: pool.gallonEstimate,
-          storedTest: test,
-          added: logs.state.logs
-            .filter((log): log is ProductLog => log instanceof ProductLog && log.createdAt > test.createdAt)
-            .map((log) => ({ content: log.solutionContent, amount: log.amount })),
-        }),
+      dosageNeeded: (dosed, content, gallons) =>
+        recipeDose(catalogue, dosed, content, { ...water(), gallons }),
+      remainingDosage: async (dosed, pool, content) => {
+        const now = { ...water(), gallons: pool.gallonEstimate };
+        return (
+          remainingWaterDose(catalogue, dosed, content, now) ??
+          remainingDosage(catalogue, dosed, {
+            content,
+            gallons: pool.gallonEstimate,
+            storedTest: test,
+            added: now.added,
+          })
+        );
+      },
+      startingProduct: (state) => startingProduct(inputs(choiceOf(state, problem))),
     },
   });
   // The holder starts with the product recommended for the whole problem, picked after it lays out a

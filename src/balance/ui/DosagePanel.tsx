@@ -25,6 +25,7 @@ import {
   largestEffect,
   showsEffects,
 } from "../model/effects";
+import type { Additions } from "../model/additions";
 import { recipeColors } from "../model/recipeView";
 import { EffectRows } from "./RecipePieces";
 import { addProductRoute } from "./routeNames";
@@ -36,17 +37,48 @@ export function productsSince(logs: readonly WaterLog[], test: ChemicalTestLog):
     .map((log) => ({ content: log.solutionContent, amount: log.amount }));
 }
 
+/** How to give a dose in parts: the amount per addition, how many, and what to do between. */
+function AdditionsText({
+  additions,
+  product,
+  small,
+}: {
+  additions: Additions;
+  product: SolutionContent;
+  small: boolean;
+}) {
+  const solution = product.solution;
+  if (additions.perAddition === 0) {
+    return (
+      <Typography variant="body2" data-testid="dose-additions" sx={{ color: recipeColors.damage }}>
+        pH is already at 7.0 or below: raise it before lowering alkalinity.
+      </Typography>
+    );
+  }
+  const per = solution.amountString(additions.perAddition, { isSmall: small });
+  return (
+    <Typography variant="body2" data-testid="dose-additions" sx={{ color: recipeColors.damage }}>
+      Add up to {per} at a time, in {additions.count} additions.{" "}
+      {additions.reason === "ph"
+        ? "More at once would take pH below 7.0. Retest pH between additions."
+        : "Let each addition mix in and retest before the next."}
+    </Typography>
+  );
+}
+
 /** The dose and what it does, collapsed to the dose and its largest change. */
 export function DoseCard({
   catalogue,
   product,
   amount,
   gallons,
+  additions = null,
 }: {
   catalogue: DosingCatalogue;
   product: SolutionContent;
   amount: number;
   gallons: number | null;
+  additions?: Additions | null;
 }) {
   const [expanded, setExpanded] = useState(false);
   // Made from the volume of each render, so a changed pool volume changes the effects at once.
@@ -69,6 +101,9 @@ export function DoseCard({
           <Typography color="primary" data-testid="dose-text" sx={{ fontWeight: 700 }}>
             {solution.amountString(amount, { isSmall: isSmallPool(gallons ?? 1000) })}
           </Typography>
+          {additions && (
+            <AdditionsText additions={additions} product={product} small={isSmallPool(gallons ?? 1000)} />
+          )}
           {!expanded && largest && (
             <Chip
               size="small"
@@ -176,8 +211,14 @@ export function DosagePanel({
   gallons,
   logs,
   pool,
+  additions = null,
+  lowersAlkalinity = false,
 }: {
   pool: Pool;
+  /** The dose in parts, when it cannot go in at once. */
+  additions?: Additions | null;
+  /** The dose lowers alkalinity in additions: its pH drop is the method, not a side effect. */
+  lowersAlkalinity?: boolean;
   catalogue: DosingCatalogue;
   /** The dose still to add after the products logged since the test, in base ounces. */
   remaining: number;
@@ -206,6 +247,7 @@ export function DosagePanel({
         added,
         product,
         amount: hasRemaining ? remaining : amount,
+        lowersAlkalinity,
       });
   const addSheet = (value: number, event: string) => {
     logEventArgs(event, { solution: solution.name });
@@ -221,7 +263,13 @@ export function DosagePanel({
           *Consider adding in 1/{increments} dosage increments
         </Typography>
       )}
-      <DoseCard catalogue={catalogue} product={product} amount={amount} gallons={gallons} />
+      <DoseCard
+        catalogue={catalogue}
+        product={product}
+        amount={amount}
+        gallons={gallons}
+        additions={additions}
+      />
       {!isWater && !full && (
         <Paper
           variant="outlined"

@@ -1,17 +1,27 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, Button, Chip, CircularProgress, Stack, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { ComboProblem, type Problem, type RecipeStep, TestProblem, problemTypeName } from "../../chemistry";
+import {
+  ComboProblem,
+  type Problem,
+  ProductType,
+  type RecipeStep,
+  TestProblem,
+  type TestValues,
+  problemTypeName,
+} from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { useBlocState } from "../../core/bloc";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
 import { showBottomSheet } from "../../kit/pages";
 import {
+  type ChemicalReading,
   ChemicalTestLog,
   type LogsBloc,
   ProductLog,
   ScheduleRemindersForLatestTest,
+  SourceWaterRepository,
   problemWithType,
 } from "../../logs";
 import type { Pool } from "../../pools";
@@ -25,6 +35,7 @@ import {
   type SolutionBloc,
   UpdateSelectedProblem,
 } from "../../products";
+import { fillWater } from "../model/fillWater";
 import { dosedProblem, selectedOption, wrappedOptionIndex } from "../model/recipeChoice";
 import { recipeView } from "../model/recipeView";
 import { swgSection } from "../model/swgSection";
@@ -32,7 +43,7 @@ import { choiceOf, recipeChoiceBloc } from "../state/recipeChoiceBloc";
 import { recipeProducts } from "../state/recipeProducts";
 import { CyaAdjustmentCard } from "./cards/CyaAdjustmentCard";
 import { SwgSection } from "./cards/SwgSection";
-import { DosagePanel } from "./DosagePanel";
+import { DosagePanel, productsSince } from "./DosagePanel";
 import { ProductChips, ShockCard, ValueCards } from "./RecipePieces";
 import { RecipeStepRow } from "./RecipeStepRow";
 
@@ -43,6 +54,12 @@ export interface ProblemFixArgs {
   pool: Pool | null;
   solutions: SolutionBloc;
   logs: LogsBloc;
+  /** The pool's source-water reading (the stored one by default); none or a failure: the defaults. */
+  sourceWater?: (pool: Pool) => Promise<ChemicalReading | null>;
+}
+
+async function storedSourceWater(pool: Pool): Promise<ChemicalReading | null> {
+  return (await new SourceWaterRepository().fetchReading(pool, null)).reading;
 }
 
 /**
@@ -61,8 +78,25 @@ export async function showProblemFix(navigator: Navigator, args: ProblemFixArgs)
     return;
   }
   const pool = args.pool;
+  // Water replacements refill with the pool's source water: its defaults until the reading is read.
+  let fill = fillWater(null);
   // The sheet's own product choice, closed with the sheet.
-  const choice = recipeChoiceBloc({ problem, test: args.log, solutions: args.solutions, logs: args.logs });
+  const choice = recipeChoiceBloc({
+    problem,
+    test: args.log,
+    solutions: args.solutions,
+    logs: args.logs,
+    fill: () => fill,
+  });
+  void (args.sourceWater ?? storedSourceWater)(pool)
+    .then((reading) => {
+      if (reading === null || choice.isClosed) return;
+      fill = fillWater(reading);
+      const picked = choice.state.pickedSolution;
+      if (picked.solution.productType === ProductType.water)
+        choice.add(new ChooseSolutionEventSelect(picked));
+    })
+    .catch(() => {});
   try {
     await showBottomSheet(navigator, () => (
       <ProblemFixView
@@ -72,6 +106,7 @@ export async function showProblemFix(navigator: Navigator, args: ProblemFixArgs)
         solutions={args.solutions}
         logs={args.logs}
         choiceBloc={choice}
+        fill={() => fill}
       />
     ));
   } finally {
@@ -122,6 +157,7 @@ export function ProblemFixView({
   solutions,
   logs,
   choiceBloc,
+  fill = () => null,
 }: {
   problem: Problem;
   pool: Pool;
@@ -129,6 +165,8 @@ export function ProblemFixView({
   solutions: SolutionBloc;
   logs: LogsBloc;
   choiceBloc: ChooseSolutionBloc;
+  /** The fill water of water replacements, as last read. */
+  fill?: () => TestValues | null;
 }) {
   const products = recipeProducts(solutions);
   const navigator = useNavigator();
@@ -145,7 +183,15 @@ export function ProblemFixView({
     choiceBloc.add(new RefreshRemainingDosage());
   }, [choiceBloc, productsLogged]);
   const newest = logsState.getLastLogOfType(ChemicalTestLog);
-  const view = recipeView({ products, choice, test: log, pool, highCya: highCyaIn(newest) });
+  const view = recipeView({
+    products,
+    choice,
+    test: log,
+    pool,
+    highCya: highCyaIn(newest),
+    fill: fill(),
+    added: productsSince(logsState.logs, log),
+  });
   const option = selectedOption(choice);
   const increments = option?.dosageIncrement ?? null;
   const dose = view.dose ? { product: choice.picked, amount: choice.amount, increments } : null;
@@ -189,6 +235,7 @@ export function ProblemFixView({
         dose={dose}
         newestTest={newest}
         functions={{ next }}
+        onCyaChanged={followCyaChange}
       />
     ));
   return (
@@ -199,8 +246,11 @@ export function ProblemFixView({
       {view.explanation && <Explanation text={view.explanation} />}
       <ValueCards cards={view.values} color={view.color} />
       {view.shock && <ShockCard shock={view.shock} />}
-      {current instanceof TestProblem && current.isChlorineTest && (
-        <CyaAdjustmentCard adjusted={current.adjustedForCYA} onChanged={followCyaChange} />
+      {((current instanceof TestProblem && current.isChlorineTest) || view.offerCyaTargets) && (
+        <CyaAdjustmentCard
+          adjusted={current instanceof TestProblem && current.adjustedForCYA}
+          onChanged={followCyaChange}
+        />
       )}
       {isCombo && choice.options.length > 0 && (
         <Box>
@@ -221,8 +271,13 @@ export function ProblemFixView({
           </Box>
         </Box>
       )}
-      {isCombo && stepRows("d", view.steps)}
+      {(isCombo || view.waitFirst) && stepRows("d", view.steps)}
       {swg && <SwgSection view={swg} />}
+      {view.waitFirst && (view.dose || (view.picker?.sections.length ?? 0) > 0) && (
+        <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
+          Or lower it faster with a neutralizer:
+        </Typography>
+      )}
       {view.picker && (
         <ProductChips
           picker={view.picker}
@@ -253,6 +308,8 @@ export function ProblemFixView({
           gallons={pool.gallonEstimate}
           logs={logsState.logs}
           pool={pool}
+          additions={view.dose.additions}
+          lowersAlkalinity={view.dose.lowersAlkalinity}
         />
       ) : (
         problem instanceof TestProblem &&
@@ -260,7 +317,8 @@ export function ProblemFixView({
           <Typography color="text.secondary">Add your pool's volume to see how much to add.</Typography>
         )
       )}
-      {!isCombo && stepRows("d", view.steps)}
+      {!isCombo && !view.waitFirst && stepRows("d", view.steps)}
+      {stepRows("n", view.productSteps)}
       {stepRows("p", view.postSteps)}
     </Stack>
   );

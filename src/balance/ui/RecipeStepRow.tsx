@@ -23,11 +23,14 @@ export function RecipeStepRow({
   dose,
   newestTest,
   functions,
+  onCyaChanged,
 }: {
   step: RecipeStep;
   dose: StepDose | null;
   newestTest: ChemicalTestLog | null;
   functions?: Record<string, () => void>;
+  /** Runs when the CYA settings a tool step opened come back changed. */
+  onCyaChanged?: () => void;
 }) {
   const navigator = useNavigator();
   const text = step.text ?? "";
@@ -64,10 +67,14 @@ export function RecipeStepRow({
         key="tool"
         text={text}
         leading={<BuildIcon sx={{ color: "#038BFF" }} />}
-        onTap={() => {
+        onTap={async () => {
           logEvent(`balancewater_${name}`);
-          if (step.type === "tool") navigator.push(`/${name}`);
-          else functions?.[name]?.();
+          if (step.type !== "tool") {
+            functions?.[name]?.();
+            return;
+          }
+          const result = await navigator.push(`/${name}`);
+          if (name === "cyaEffects" && result === true) onCyaChanged?.();
         }}
       />,
     );

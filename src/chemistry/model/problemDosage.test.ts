@@ -118,10 +118,13 @@ describe("dose texts", () => {
     expect(solutionString(catalogue, low, strong, 10000)).toBe("1.25 cups Strong Chlorine");
   });
 
-  it("says chlorine evaporates when water is the fix", () => {
-    const text = solutionString(catalogue, problem("fc", 8, 1, 5), freshWater(), 10000);
-    expect(text.startsWith("Your chlorine will evaporate naturally\n\nAlternatively, replace ")).toBe(true);
-    expect(text.endsWith(" of water")).toBe(true);
+  it("says too much sanitizer falls by waiting, with no water to replace", () => {
+    expect(solutionString(catalogue, problem("fc", 8, 1, 5), freshWater(), 10000)).toBe(
+      "Your chlorine will evaporate naturally",
+    );
+    expect(solutionString(catalogue, problem("tb", 12, 3, 5), freshWater(), 350)).toBe(
+      "Your bromine will fall naturally",
+    );
   });
 
   it("adds the cc clause and gives the weekly dose when the test needs almost nothing", () => {

@@ -160,9 +160,11 @@ function testProblemSolutionString(
       return `${amountText} of ${solution.userFacingName({ includePercent: true })} weekly or following label instructions`;
     }
   }
+  // Too much sanitizer falls by waiting; replacing water is no fix for it.
   if (solution.productType === ProductType.water && (test === "fc" || test === "tc")) {
-    return `Your chlorine will evaporate naturally\n\nAlternatively, replace ${amountText} of water`;
+    return "Your chlorine will evaporate naturally";
   }
+  if (solution.productType === ProductType.water && test === "tb") return "Your bromine will fall naturally";
   if ((test === "ch" || test === "cch") && solution.name === "Cal-Hypo") {
     return "Use cal-hypo to balance chlorine levels until calcium is above minimum target.";
   }

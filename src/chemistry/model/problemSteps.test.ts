@@ -55,6 +55,24 @@ describe("steps of a problem", () => {
     ]);
   });
 
+  it("waits for too much chlorine whatever product is chosen, and for too much bromine in a spa", () => {
+    const neutralizer = withDirections(
+      catalogueEntry("Neutralizer", "miscellaneous", { fc: -0.004 }, { form: ProductForm.solid }),
+      "Dissolve first.",
+    );
+    const high = problemSteps(catalogueOf(neutralizer), problem("fc", 8, 1, 5), neutralizer, pool, null);
+    expect(high[0].text).toMatch(/^If your water is clear, you can likely stop adding chlorine/);
+    // 10 ppm of bromine above 5: 2.25 x 5 ppm a day, so 22 hours.
+    const bromine = problemSteps(catalogueOf(), problem("tb", 15, 3, 5), freshWater(), pool, null);
+    expect(texts(bromine)).toEqual([
+      "If your water is clear, you can likely stop adding bromine to reduce chemical demand.  Allow 22 hours for it to fall and retest.",
+      "Increase bromine targets if you notice algae or cloudy water",
+      "Leaving the cover open and running the jets and filter will bring bromine down faster.",
+      "Retest Water",
+    ]);
+    expect(bromine.some((step) => step.toolType === "waterReplacement")).toBe(false);
+  });
+
   it("drains and refills for high TDS", () => {
     const steps = problemSteps(catalogueOf(), problem("tds", 3000, 0, 1500), freshWater(), pool, null);
     expect(steps.map((step) => step.toolType)).toEqual([null, "waterReplacement", null]);

@@ -25,16 +25,59 @@ export interface StepsPool extends FilterPool {
 /** Chlorine falls by about 5 ppm a day in sunlight. */
 const chlorineLossPerDay = 5;
 
+/**
+ * Bromine reads about 2.25 times chlorine for the same oxidizing strength (Br2 159.8 g/mol against Cl2
+ * 70.9 g/mol), so the same loss of sanitizer is about 2.25 x 5 ppm of bromine a day.
+ */
+const bromineLossPerDay = chlorineLossPerDay * (159.808 / 70.906);
+
+function waitingHours(distance: number, lossPerDay: number): number {
+  return Math.max(1, Math.ceil((distance / lossPerDay) * 24));
+}
+
+const hoursText = (hours: number) => `${hours} hour${hours === 1 ? "" : "s"}`;
+
 function evaporationSteps(distance: number): RecipeStep[] {
-  const hours = Math.max(1, Math.ceil((distance / chlorineLossPerDay) * 24));
+  const hours = waitingHours(distance, chlorineLossPerDay);
   return [
     RecipeStep.string(
-      `If your water is clear, you can likely stop adding chlorine to reduce chemical demand.  Allow ${hours} hour${hours === 1 ? "" : "s"} to evaporate and retest.`,
+      `If your water is clear, you can likely stop adding chlorine to reduce chemical demand.  Allow ${hoursText(hours)} to evaporate and retest.`,
     ),
     RecipeStep.tool("Increase chlorine targets if you notice algae or cloudyness", "changeTargets"),
     RecipeStep.string("Aeration, sunlight, and running your filter will speed up Chlorine evaporation."),
     RecipeStep.retest(),
   ];
+}
+
+function bromineWaitingSteps(distance: number): RecipeStep[] {
+  const hours = waitingHours(distance, bromineLossPerDay);
+  return [
+    RecipeStep.string(
+      `If your water is clear, you can likely stop adding bromine to reduce chemical demand.  Allow ${hoursText(hours)} for it to fall and retest.`,
+    ),
+    RecipeStep.tool("Increase bromine targets if you notice algae or cloudy water", "changeTargets"),
+    RecipeStep.string(
+      "Leaving the cover open and running the jets and filter will bring bromine down faster.",
+    ),
+    RecipeStep.retest(),
+  ];
+}
+
+/**
+ * Too much chlorine or bromine goes away by waiting with no sanitizer added: the steps say how long.
+ * None for other problems.
+ */
+function waitingSteps(problem: TestProblem): RecipeStep[] | null {
+  if (!(problem.direction > 0)) return null;
+  switch (problem.waterTestType) {
+    case "fc":
+    case "tc":
+      return evaporationSteps(problem.distFromTarget);
+    case "tb":
+      return bromineWaitingSteps(problem.distFromTarget);
+    default:
+      return null;
+  }
 }
 
 function drainAndRefillSteps(): RecipeStep[] {
@@ -75,6 +118,9 @@ function testProblemSteps(
 ): RecipeStep[] {
   const catalogued = problems?.content(problem.problemType)?.directions ?? [];
   if (catalogued.length > 0) return catalogued;
+  // Waiting is the fix; a neutralizer's own directions are shown with its dose.
+  const waiting = waitingSteps(problem);
+  if (waiting !== null) return waiting;
   if (picked) {
     const directions = catalogue.solutionDirections(picked.solution, pool, problem.problemType) ?? [];
     if (directions.length > 0) return directions;
@@ -85,9 +131,6 @@ function testProblemSteps(
   }
   if (productType !== ProductType.water) return [];
   switch (problem.waterTestType) {
-    case "fc":
-    case "tc":
-      return evaporationSteps(problem.distFromTarget);
     case "cya":
       return entryDirections(catalogue, "highCYA", "water", pool);
     case "ch":
@@ -99,8 +142,9 @@ function testProblemSteps(
 }
 
 /**
- * The steps shown for a problem with the chosen product: the problem catalogue's directions, else the
- * product's directions for the problem, else fixed steps for dilution and evaporation.
+ * The steps shown for a problem with the chosen product: the problem catalogue's directions, else, for too
+ * much chlorine or bromine, the steps of waiting for it to fall, else the product's directions for the
+ * problem, else fixed steps for dilution.
  */
 export function problemSteps(
   catalogue: StepsCatalogue,

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  ComboProblem,
+  ProblemOption,
   ProductForm,
   ProductType,
   SolutionContentService,
@@ -16,6 +18,7 @@ import type { InventoryItemRef, ProductInventory } from "../data/productInventor
 import { ProductData } from "../model/productData";
 import { ChooseSolutionBloc, type DoseSource } from "./chooseSolutionBloc";
 import {
+  ChangeSelectedProblem,
   ChangeSolutionAmount,
   ChooseInventoryItemEvent,
   ChooseSolutionDate,
@@ -193,6 +196,33 @@ describe("ChooseSolutionBloc", () => {
     expect(bloc.state.status).toBe(ChooseSolutionStatus.loaded);
     expect(bloc.state.remainingAmount).toBe(0);
     expect(bloc.state.amount).toBe(40);
+  });
+
+  it("a fix option starts with the dose source's starting product in place of the recommended one", async () => {
+    const seen: string[] = [];
+    const doses: DoseSource = {
+      dosageNeeded: (_problem, content) => (content.solution.name === "Baking Soda" ? 30 : 40),
+      remainingDosage: async () => 30,
+      startingProduct: (state) => {
+        seen.push(state.pickedSolution.solution.name);
+        return bakingSoda();
+      },
+    };
+    const lowFc = new TestProblem({
+      waterTestType: WaterTestType.fc,
+      testVal: 0.5,
+      lowRange: 2,
+      highRange: 4,
+    });
+    const combo = new ComboProblem("lowFCLowCYA", [lowFc]);
+    const bloc = holder({ gallons: 15000, problem: combo, doses });
+    await settle();
+    const option = ProblemOption.fromJson({ title: "Raise chlorine", problemType: "lowFC" }) as ProblemOption;
+    bloc.add(new ChangeSelectedProblem(0, combo, option));
+    await settle();
+    expect(seen).toContain("Liquid Chlorine");
+    expect(bloc.state.pickedSolution.solution.name).toBe("Baking Soda");
+    expect(bloc.state.amount).toBe(30);
   });
 
   it("picking a product type takes the inventory item for it and its addition unit", async () => {

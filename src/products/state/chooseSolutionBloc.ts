@@ -40,6 +40,11 @@ export interface DoseSource {
   dosageNeeded(problem: Problem, content: SolutionContent, gallons: number | null): number;
   /** The dose still needed after what was added since the last test. */
   remainingDosage(problem: Problem, pool: Pool, content: SolutionContent): Promise<number>;
+  /**
+   * The product to start a fix option with, given the state with the product recommended for it; by
+   * default that product.
+   */
+  startingProduct?(state: ChooseSolutionState): SolutionContent;
 }
 
 export interface ChooseSolutionOptions {
@@ -276,12 +281,14 @@ export class ChooseSolutionBloc extends Bloc<ChooseSolutionEvent, ChooseSolution
         });
       }
     }
-    const next = this.state.copyWith({
-      pickedSolution: picked,
-      index: event.index,
-      selectedProblem: event.problem,
-      solutions,
-    });
+    const next = this.withStartingProduct(
+      this.state.copyWith({
+        pickedSolution: picked,
+        index: event.index,
+        selectedProblem: event.problem,
+        solutions,
+      }),
+    );
     emit(next);
     await this.emitAmounts(next, emit);
   }
@@ -295,15 +302,25 @@ export class ChooseSolutionBloc extends Bloc<ChooseSolutionEvent, ChooseSolution
       excluding: options[0].excludeSolutions ?? null,
       comboIndex: 0,
     });
-    const next = this.state.copyWith({
-      selectedProblem: problem,
-      options,
-      index: 0,
-      isInOrder: inOrder.length > 0,
-      pickedSolution: picked,
-    });
+    const next = this.withStartingProduct(
+      this.state.copyWith({
+        selectedProblem: problem,
+        options,
+        index: 0,
+        isInOrder: inOrder.length > 0,
+        pickedSolution: picked,
+      }),
+    );
     emit(next);
     await this.emitAmounts(next, emit);
+  }
+
+  /** The state with the dose source's starting product in place of the recommended one. */
+  private withStartingProduct(state: ChooseSolutionState): ChooseSolutionState {
+    const product = this.doses?.startingProduct?.(state);
+    return product && !product.equals(state.pickedSolution)
+      ? state.copyWith({ pickedSolution: product })
+      : state;
   }
 
   private async remainingDose(state: ChooseSolutionState): Promise<number> {

@@ -155,6 +155,18 @@ describe("recommendations", () => {
     expect(names(queries.defaultSolutions(s, "lowFC"))).toEqual(["Liquid Chlorine"]);
     expect(names(queries.alternateSolutions(s, lowFc()))).toEqual(["Cal-Hypo"]);
   });
+
+  it("never offer replacing water for too much chlorine or bromine", () => {
+    const s = sources();
+    const water = catalogueEntry("Water", ProductType.water, {});
+    water.relatedProblems = ["highFC", "highTC", "highTB", "highTDS"];
+    s.service.solutions.push(water);
+    for (const type of ["highFC", "highTC", "highTB"]) {
+      expect(names(queries.defaultSolutions(s, type))).toEqual([]);
+      expect(names(queries.recommendedSolutions(s, type))).toEqual([]);
+    }
+    expect(names(queries.defaultSolutions(s, "highTDS"))).toEqual(["Water"]);
+  });
 });
 
 describe("lookups", () => {

@@ -137,6 +137,14 @@ function byCodes(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Problems that fall by waiting (or a neutralizer): replacing the water is not offered as their fix. */
+const notFixedByWater: ReadonlySet<string> = new Set(["highFC", "highTC", "highTB"]);
+
+/** Whether the entry is offered for the problem type: not water for too much sanitizer. */
+function fixesProblem(problemType: string, entry: SolutionContent): boolean {
+  return !(notFixedByWater.has(problemType) && entry.solution.productType === ProductType.water);
+}
+
 export function recommendedSolutions(
   sources: SolutionSources,
   problemType: string,
@@ -144,7 +152,9 @@ export function recommendedSolutions(
 ): SolutionContent[] {
   const { state, service, pool } = sources;
   if (!pool || !service) return [];
-  const candidates = withoutRepeats(service.forProblem(problemType));
+  const candidates = withoutRepeats(service.forProblem(problemType)).filter((entry) =>
+    fixesProblem(problemType, entry),
+  );
   const list = withoutWords(candidates, additionalExcluded ?? undefined, service)
     .filter((entry) => !isExcluded(entry, state.excludedSolutions))
     .sort((a, b) => byCodes(a.userFacingName(true), b.userFacingName(true)));
@@ -158,7 +168,9 @@ export function defaultSolutions(
 ): SolutionContent[] {
   const { state, service } = sources;
   if (!service) return [];
-  const candidates = withoutRepeats(service.defaultForProblem(problemType));
+  const candidates = withoutRepeats(service.defaultForProblem(problemType)).filter((entry) =>
+    fixesProblem(problemType, entry),
+  );
   const list = withoutWords(candidates, excluded ?? undefined, service).filter(
     (entry) => !isExcluded(entry, state.excludedSolutions),
   );

@@ -1,0 +1,103 @@
+import {
+  type AddedProduct,
+  DosageCalculator,
+  type DosingCatalogue,
+  type Problem,
+  ProductType,
+  type SolutionContent,
+  type TargetRanges,
+  TestProblem,
+  type TestValues,
+  dosageNeeded,
+} from "../../chemistry";
+import { adverseEffects } from "./effects";
+
+/** What a recipe's doses read besides the product: the pool, the tested water and the fill water. */
+export interface RecipeWater {
+  gallons: number | null;
+  /** The readings of the test whose recipe is shown. */
+  test: TestValues;
+  /** The pool's source-water reading; a water replacement dilutes towards it. */
+  fill: TestValues | null;
+  /** Products logged since the test. */
+  added: readonly AddedProduct[];
+  /** The pool's target ranges, for the side effects; none without a pool. */
+  ranges: TargetRanges | null;
+}
+
+/** The full dose of a product for a problem, a water replacement diluting towards the fill water. */
+export function recipeDose(
+  catalogue: DosingCatalogue,
+  problem: Problem,
+  content: SolutionContent,
+  water: RecipeWater,
+): number {
+  return dosageNeeded(catalogue, problem, content, water.gallons, { fill: water.fill });
+}
+
+/**
+ * The dose still to add after the products logged since the test, for a water replacement: the value the
+ * logged products leave, diluted to the target with the fill water. (The shared remaining dose assumes
+ * fill water that holds none of the test.) None for other products and for problems of several tests.
+ */
+export function remainingWaterDose(
+  catalogue: DosingCatalogue,
+  problem: Problem,
+  content: SolutionContent,
+  water: RecipeWater,
+): number | null {
+  if (content.solution.productType !== ProductType.water || !(problem instanceof TestProblem)) return null;
+  const test = problem.waterTestType;
+  if (test === "cc") return null;
+  const calculator = new DosageCalculator(catalogue, {
+    gallons: water.gallons,
+    currentValue: problem.testVal,
+    customTarget: problem.testVal - problem.distFromTarget,
+    solutionContent: content,
+    fillValue: water.fill?.getValue(test) ?? null,
+  });
+  for (const product of water.added) {
+    if (product.content.hasEffectOnTest(test)) calculator.addSolution(test, product.content, product.amount);
+  }
+  return calculator.testDosage(test);
+}
+
+/**
+ * Whether the dose lowers total alkalinity (or carbonate hardness) with a product that also lowers pH:
+ * such a dose goes in additions that each keep pH above 7.0, with aeration between.
+ */
+export function lowersAlkalinity(
+  catalogue: DosingCatalogue,
+  problem: Problem,
+  content: SolutionContent,
+): boolean {
+  if (!(problem instanceof TestProblem)) return false;
+  const test = problem.waterTestType;
+  if ((test !== "ta" && test !== "kh") || !(problem.direction > 0)) return false;
+  return catalogue.solutionEffect(content, "ph") < 0;
+}
+
+/**
+ * How a product's dose for the problem sits with the pool's other tests: `clean` leaves every other test
+ * in range, `partial` pushes one out but a smaller dose would not, `unsafe` pushes a test already out of
+ * range further out (no amount is safe).
+ */
+export type ProductFit = "clean" | "partial" | "unsafe";
+
+export function productFit(
+  catalogue: DosingCatalogue,
+  problem: Problem,
+  content: SolutionContent,
+  water: RecipeWater,
+): ProductFit {
+  const adverse = adverseEffects(catalogue, {
+    test: water.test,
+    ranges: water.ranges,
+    added: water.added,
+    product: content,
+    amount: recipeDose(catalogue, problem, content, water),
+    lowersAlkalinity: lowersAlkalinity(catalogue, problem, content),
+  });
+  if (adverse === null) return "clean";
+  return adverse.maxDose > 0 ? "partial" : "unsafe";
+}

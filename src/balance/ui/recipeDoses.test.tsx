@@ -1,0 +1,188 @@
+import { fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  ComboProblem,
+  type Problem,
+  ProductForm,
+  RecipeStep,
+  type SolutionContent,
+  TestProblem,
+  type WaterTestType,
+  catalogueEntry,
+} from "../../chemistry";
+import { Cubit } from "../../core/bloc";
+import { locator } from "../../core/locator";
+import { renderWithNavigator } from "../../kit/testing/renderThemed";
+import { ChemicalReading, ChemicalTestLog, type LogsBloc, LogsState, LogsStatus } from "../../logs";
+import { Pool } from "../../pools";
+import { registerCatalogues } from "../testKit";
+import { DosagePanel } from "./DosagePanel";
+import { showProblemFix } from "./ProblemFix";
+
+afterEach(async () => {
+  await locator.reset();
+});
+
+class FakeLogs extends Cubit<LogsState> {
+  add() {}
+}
+
+const pool = (gallons = 15000) =>
+  new Pool({
+    id: "p1",
+    userId: "u1",
+    name: "Backyard",
+    gallonEstimate: gallons,
+    sanitizingChemical: "chlorine",
+  });
+
+const problem = (test: WaterTestType, value: number, low: number, high: number, adjustedForCYA = true) =>
+  new TestProblem({
+    waterTestType: test,
+    testVal: value,
+    lowRange: low,
+    highRange: high,
+    problemClass: "test",
+    adjustedForCYA,
+  });
+
+function waterTest(p: Pool, reading: Record<string, number>, problems: Problem[]) {
+  return new ChemicalTestLog({
+    pool: p,
+    createdAt: new Date(Date.now() - 60_000),
+    chemicalReading: ChemicalReading.fromJson(reading),
+    relatedProblems: problems,
+  });
+}
+
+/** Opens the recipe sheet of the test's problem of `type`, with `sourceWater` as the pool's fill water. */
+async function openRecipe(
+  p: Pool,
+  test: ChemicalTestLog,
+  type: string,
+  sourceWater: () => Promise<ChemicalReading | null> = async () => null,
+  extraProducts: SolutionContent[] = [],
+) {
+  const solutions = registerCatalogues(p);
+  solutions.solutionContentService.solutions.push(...extraProducts);
+  const logs = new FakeLogs(
+    new LogsState({ logs: [test], status: LogsStatus.success }),
+  ) as unknown as LogsBloc;
+  renderWithNavigator((navigator) => (
+    <button
+      type="button"
+      onClick={() =>
+        void showProblemFix(navigator, {
+          from: "test",
+          log: test,
+          problemType: type,
+          pool: p,
+          solutions,
+          logs,
+          sourceWater,
+        })
+      }
+    >
+      open
+    </button>
+  ));
+  fireEvent.click(screen.getByText("open"));
+  return { sheet: await screen.findByTestId("problem-fix"), solutions };
+}
+
+describe("the doses of a recipe", () => {
+  it("gives an acid dose that lowers alkalinity in additions that keep pH above 7.0", async () => {
+    const p = pool();
+    const test = waterTest(p, { ph: 7.6, alkalinity: 150, freeChlorine: 3 }, [problem("ta", 150, 80, 120)]);
+    const { sheet } = await openRecipe(p, test, "highTA");
+    await within(sheet).findByText("Add full dosage");
+    expect(within(sheet).getByTestId("dose-additions").textContent).toMatch(
+      /^Add up to .+ at a time, in \d+ additions\. More at once would take pH below 7\.0\. Retest pH between additions\.$/,
+    );
+    expect(within(sheet).queryByTestId("adverse-effects")).toBeNull();
+  });
+
+  it("has no adjusted dose for a product that pushes a test already above its range further", async () => {
+    const p = pool(10000);
+    const solutions = registerCatalogues(p);
+    const trichlor = solutions.solutionContentService.solutions.find((c) => c.solution.name === "Trichlor");
+    if (!trichlor) throw new Error("no trichlor");
+    const test = waterTest(p, { freeChlorine: 1, cyanuricAcid: 120 }, []);
+    renderWithNavigator(() => (
+      <DosagePanel
+        catalogue={solutions.solutionContentService}
+        remaining={32}
+        product={trichlor}
+        amount={32}
+        increments={null}
+        test={test}
+        gallons={10000}
+        logs={[test]}
+        pool={p}
+      />
+    ));
+    const card = screen.getByTestId("adverse-effects");
+    expect(within(card).getByText("Cyanuric Acid")).toBeVisible();
+    expect(within(card).getByText("Full dosage would affect other parameters")).toBeVisible();
+    expect(within(card).queryByText("Add Adjusted Dosage")).toBeNull();
+    expect(screen.queryByText("Add full dosage")).toBeNull();
+  });
+
+  it("asks for chlorine by the pool's own target when CYA is high, and offers CYA-adjusted targets", async () => {
+    const p = pool();
+    const combo = new ComboProblem("lowFCHighCYA", [
+      problem("fc", 1, 2, 4, false),
+      problem("cya", 90, 30, 50),
+    ]);
+    const test = waterTest(p, { freeChlorine: 1, cyanuricAcid: 90, ph: 7.5 }, [combo]);
+    const { sheet } = await openRecipe(p, test, "lowFCHighCYA");
+    expect(within(sheet).getByText(/the dose below raises free chlorine to 3 ppm/)).toBeInTheDocument();
+    expect(within(sheet).getByText("CYA Adjustment Available")).toBeVisible();
+    expect(within(sheet).queryByRole("button", { name: /^Trichlor/ })).toBeNull();
+    expect(within(sheet).queryByRole("button", { name: /^Dichlor/ })).toBeNull();
+  });
+
+  it("lets too much chlorine fall by waiting, with no water to replace", async () => {
+    const p = pool();
+    const test = waterTest(p, { freeChlorine: 15 }, [problem("fc", 15, 1, 5)]);
+    const { sheet } = await openRecipe(p, test, "highFC");
+    expect(
+      within(sheet).getByText(/^If your water is clear, you can likely stop adding chlorine/),
+    ).toBeVisible();
+    expect(within(sheet).queryByText(/^Replace /)).toBeNull();
+  });
+
+  it("offers a neutralizer after the waiting steps, with its dose and its own directions", async () => {
+    const p = pool();
+    const test = waterTest(p, { freeChlorine: 15 }, [problem("fc", 15, 1, 5)]);
+    const neutralizer = catalogueEntry(
+      "Sodium Thiosulfate",
+      "miscellaneous",
+      { fc: -0.0045, tc: -0.0045 },
+      { percent: 99, form: ProductForm.solid },
+    );
+    neutralizer.relatedProblems = ["highFC", "highTC"];
+    neutralizer.directions = [RecipeStep.string("Dissolve it in a bucket of pool water first.")];
+    const { sheet } = await openRecipe(p, test, "highFC", async () => null, [neutralizer]);
+    const waiting = within(sheet).getByText(/^If your water is clear, you can likely stop adding chlorine/);
+    const heading = within(sheet).getByText("Or lower it faster with a neutralizer:");
+    expect(await within(sheet).findByText(/^Dose with Sodium Thiosulfate/)).toBeVisible();
+    // Total chlorine, not tested, falls with free chlorine: no side effect.
+    expect(await within(sheet).findByText("Add full dosage")).toBeVisible();
+    const own = within(sheet).getByText("Dissolve it in a bucket of pool water first.");
+    expect(waiting.compareDocumentPosition(heading) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(heading.compareDocumentPosition(own) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it("replaces water towards the pool's source-water reading", async () => {
+    const p = pool();
+    const test = waterTest(p, { calcium: 700 }, [problem("ch", 700, 200, 450)]);
+    const source = ChemicalReading.fromJson({ calcium: 200 });
+    const { sheet, solutions } = await openRecipe(p, test, "highCalcium", async () => source);
+    const water = solutions.solutionContentService.solutions.find((c) => c.solution.productType === "water");
+    if (!water) throw new Error("no water");
+    // Half of 15,000 gallons: (700 - 450) / (700 - 200).
+    const half = `Replace ${water.solution.amountString(7500 * 128, { isSmall: false })}`;
+    expect(await within(sheet).findByText(half)).toBeVisible();
+  });
+});
