@@ -59,6 +59,8 @@ describe("additions that keep pH above 7.0 while alkalinity is lowered", () => {
       (c) => c.solution.name === "Muriatic Acid" && c.solution.productType === "alkalinityDown",
     );
     if (!entry) throw new Error("no alkalinity-down acid");
+    // The label's own limit is another reason to split; these cases look at pH alone.
+    entry.additionLimit = null;
     return { catalogue, entry };
   }
 

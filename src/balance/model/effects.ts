@@ -105,16 +105,27 @@ export interface AdverseInput {
    * 7.0 by giving it in additions, so pH is not checked against its range here.
    */
   lowersAlkalinity?: boolean;
+  /** The tests the dose is meant to move: not held to their ranges here. */
+  dosedTests?: readonly WaterTestType[];
 }
 
-/** Free and total chlorine stand for each other when only one was measured (no combined chlorine). */
-const chlorinePartner: Partial<Record<WaterTestType, WaterTestType>> = { fc: "tc", tc: "fc" };
+/**
+ * Tests that stand for each other when only one was measured: free and total chlorine (no combined
+ * chlorine), and total and calcium hardness (calcium is at most the total, so a measured low total hardness
+ * never leaves an unmeasured calcium hardness in the middle of its range).
+ */
+const standInPartner: Partial<Record<WaterTestType, WaterTestType>> = {
+  fc: "tc",
+  tc: "fc",
+  ch: "cch",
+  cch: "ch",
+};
 
 /**
  * The test's values as the side-effect check reads them: a test the product changes but the owner did not
  * measure is taken to sit in the middle of its range, so a change larger than half the range still counts
- * as pushing it out (without a value the check would pass any dose). Free and total chlorine read each
- * other first.
+ * as pushing it out (without a value the check would pass any dose). The two chlorine and the two hardness
+ * tests read each other first.
  */
 function valuesForCheck(input: AdverseInput): TestValues {
   const { test, ranges, product } = input;
@@ -124,7 +135,7 @@ function valuesForCheck(input: AdverseInput): TestValues {
   const assumed = new Map<WaterTestType, number>();
   for (const tested of product.effects.keys()) {
     if (test.getValue(tested) !== null) continue;
-    const partner = chlorinePartner[tested];
+    const partner = standInPartner[tested];
     const partnerValue = partner ? test.getValue(partner) : null;
     if (partnerValue !== null) {
       assumed.set(tested, partnerValue);
@@ -138,14 +149,22 @@ function valuesForCheck(input: AdverseInput): TestValues {
   return { getValue: (tested) => test.getValue(tested) ?? assumed.get(tested) ?? null };
 }
 
-/** The ranges the check holds the dose to; pH is left free for a dose that lowers alkalinity in parts. */
+/**
+ * The ranges the check holds the dose to: the dosed tests are left free, and so is pH for a dose that
+ * lowers alkalinity in parts.
+ */
 function rangesForCheck(input: AdverseInput): TargetRanges | null {
   const ranges = input.ranges;
-  if (ranges === null || !input.lowersAlkalinity) return ranges;
+  const dosed = new Set(input.dosedTests ?? []);
+  if (ranges === null || (!input.lowersAlkalinity && dosed.size === 0)) return ranges;
+  const free = (test: WaterTestType) => dosed.has(test);
   return {
     gallonEstimate: ranges.gallonEstimate,
-    targetMin: (test, cyaVal) => (test === "ph" ? Number.NEGATIVE_INFINITY : ranges.targetMin(test, cyaVal)),
-    targetMax: (test, cyaVal) => ranges.targetMax(test, cyaVal),
+    targetMin: (test, cyaVal) =>
+      free(test) || (input.lowersAlkalinity && test === "ph")
+        ? Number.NEGATIVE_INFINITY
+        : ranges.targetMin(test, cyaVal),
+    targetMax: (test, cyaVal) => (free(test) ? Number.POSITIVE_INFINITY : ranges.targetMax(test, cyaVal)),
   };
 }
 

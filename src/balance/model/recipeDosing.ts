@@ -1,5 +1,6 @@
 import {
   type AddedProduct,
+  ComboProblem,
   DosageCalculator,
   type DosingCatalogue,
   type Problem,
@@ -8,6 +9,7 @@ import {
   type TargetRanges,
   TestProblem,
   type TestValues,
+  type WaterTestType,
   dosageNeeded,
 } from "../../chemistry";
 import { adverseEffects } from "./effects";
@@ -97,7 +99,32 @@ export function productFit(
     product: content,
     amount: recipeDose(catalogue, problem, content, water),
     lowersAlkalinity: lowersAlkalinity(catalogue, problem, content),
+    dosedTests: dosedTests(problem),
   });
   if (adverse === null) return "clean";
   return adverse.maxDose > 0 ? "partial" : "unsafe";
+}
+
+/**
+ * The tests a dose for the problem is meant to move, which are therefore not its side effects: the problem's
+ * tests, with the sanitizer's tests (free, total and combined chlorine, bromine: a product that adds or
+ * neutralizes one acts on the others) and the two hardness tests counted together.
+ */
+const halogenTests: readonly WaterTestType[] = ["fc", "tc", "cc", "tb"];
+
+export function dosedTests(problem: Problem): WaterTestType[] {
+  const tests = new Set<WaterTestType>();
+  const add = (part: Problem) => {
+    if (part instanceof ComboProblem) {
+      for (const sub of part.problems) add(sub);
+      return;
+    }
+    if (!(part instanceof TestProblem)) return;
+    const test = part.waterTestType;
+    tests.add(test);
+    if (halogenTests.includes(test)) for (const t of halogenTests) tests.add(t);
+    if (test === "ch" || test === "cch") for (const t of ["ch", "cch"] as const) tests.add(t);
+  };
+  add(problem);
+  return [...tests];
 }

@@ -14,6 +14,7 @@ import {
   waterTestTypeName,
   ccShockCap,
   combinedChlorineOf,
+  type WaterTestType,
 } from "../../chemistry";
 import { poolTargetRanges } from "../../logs";
 import type { Pool } from "../../pools";
@@ -21,7 +22,7 @@ import { type Additions, doseAdditions } from "./additions";
 import { cyaChlorineAdvice } from "./cyaChlorineAdvice";
 import { type EffectRow, effectRows, effectsCalculator, largestEffect, showsEffects } from "./effects";
 import { type RecipeChoice, type RecipeProducts, dosedProblem, selectedOption } from "./recipeChoice";
-import { type RecipeWater, lowersAlkalinity, productFit } from "./recipeDosing";
+import { type RecipeWater, dosedTests, lowersAlkalinity, productFit } from "./recipeDosing";
 
 export const recipeColors = {
   good: "#17A05E",
@@ -69,6 +70,8 @@ export interface RecipeDose {
   additions: Additions | null;
   /** The dose lowers alkalinity with a product that lowers pH too (its pH drop is the method). */
   lowersAlkalinity: boolean;
+  /** The tests the dose is meant to move (not its side effects). */
+  dosedTests: WaterTestType[];
 }
 
 export interface RecipeView {
@@ -324,6 +327,7 @@ export function recipeView(inputs: RecipeInputs, primary = "#038BFF"): RecipeVie
             lowersAlkalinity: lowersTa,
           }),
           lowersAlkalinity: lowersTa,
+          dosedTests: dosedTests(dosed),
         }
       : null,
     effects: doses && showsEffects(picked) ? effectRows(calculator, picked, choice.amount) : [],

@@ -11,6 +11,7 @@ import {
   type SolutionContent,
   UnitDisplay,
   isSmallPool,
+  type WaterTestType,
 } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
@@ -213,12 +214,15 @@ export function DosagePanel({
   pool,
   additions = null,
   lowersAlkalinity = false,
+  dosedTests = [],
 }: {
   pool: Pool;
   /** The dose in parts, when it cannot go in at once. */
   additions?: Additions | null;
   /** The dose lowers alkalinity in additions: its pH drop is the method, not a side effect. */
   lowersAlkalinity?: boolean;
+  /** The tests the dose is meant to move (not its side effects). */
+  dosedTests?: readonly WaterTestType[];
   catalogue: DosingCatalogue;
   /** The dose still to add after the products logged since the test, in base ounces. */
   remaining: number;
@@ -248,6 +252,7 @@ export function DosagePanel({
         product,
         amount: hasRemaining ? remaining : amount,
         lowersAlkalinity,
+        dosedTests,
       });
   const addSheet = (value: number, event: string) => {
     logEventArgs(event, { solution: solution.name });

@@ -310,6 +310,7 @@ export function ProblemFixView({
           pool={pool}
           additions={view.dose.additions}
           lowersAlkalinity={view.dose.lowersAlkalinity}
+          dosedTests={view.dose.dosedTests}
         />
       ) : (
         problem instanceof TestProblem &&

@@ -3,12 +3,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   ComboProblem,
   type Problem,
-  ProductForm,
-  RecipeStep,
   type SolutionContent,
   TestProblem,
   type WaterTestType,
-  catalogueEntry,
 } from "../../chemistry";
 import { Cubit } from "../../core/bloc";
 import { locator } from "../../core/locator";
@@ -155,21 +152,18 @@ describe("the doses of a recipe", () => {
   it("offers a neutralizer after the waiting steps, with its dose and its own directions", async () => {
     const p = pool();
     const test = waterTest(p, { freeChlorine: 15 }, [problem("fc", 15, 1, 5)]);
-    const neutralizer = catalogueEntry(
-      "Sodium Thiosulfate",
-      "miscellaneous",
-      { fc: -0.0045, tc: -0.0045 },
-      { percent: 99, form: ProductForm.solid },
+    const { sheet, solutions } = await openRecipe(p, test, "highFC");
+    const neutralizer = solutions.solutionContentService.solutions.find(
+      (c) => c.solution.name === "Sodium Thiosulfate",
     );
-    neutralizer.relatedProblems = ["highFC", "highTC"];
-    neutralizer.directions = [RecipeStep.string("Dissolve it in a bucket of pool water first.")];
-    const { sheet } = await openRecipe(p, test, "highFC", async () => null, [neutralizer]);
+    const firstStep = neutralizer?.directions?.find((step) => step.type === "string")?.text;
+    if (!firstStep) throw new Error("no neutralizer directions");
     const waiting = within(sheet).getByText(/^If your water is clear, you can likely stop adding chlorine/);
     const heading = within(sheet).getByText("Or lower it faster with a neutralizer:");
     expect(await within(sheet).findByText(/^Dose with Sodium Thiosulfate/)).toBeVisible();
     // Total chlorine, not tested, falls with free chlorine: no side effect.
     expect(await within(sheet).findByText("Add full dosage")).toBeVisible();
-    const own = within(sheet).getByText("Dissolve it in a bucket of pool water first.");
+    const own = within(sheet).getByText(firstStep);
     expect(waiting.compareDocumentPosition(heading) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(heading.compareDocumentPosition(own) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
