@@ -9,6 +9,7 @@ const benches = [
   "./startup",
   "./problems",
   "./recipe",
+  "./phDoses",
   "./logs",
   "./scanner",
 ];

@@ -32,7 +32,8 @@ export function recipeChoiceBloc({
     problem,
     logCreationDate: test.createdAt,
     doses: {
-      dosageNeeded: (dosed, content, gallons) => dosageNeeded(catalogue, dosed, content, gallons),
+      dosageNeeded: (dosed, content, gallons) =>
+        dosageNeeded(catalogue, dosed, content, gallons, { water: test }),
       remainingDosage: async (dosed, pool, content) =>
         remainingDosage(catalogue, dosed, {
           content,
