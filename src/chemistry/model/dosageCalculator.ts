@@ -108,21 +108,19 @@ export class DosageCalculator {
   }
 
   /**
-   * Strong base (mol/L; acid negative) per base ounce of the product in this pool: its catalogue pH
-   * figure times the reference water's buffer capacity, over the volume. 0 without a volume or a figure.
+   * Strong base (mol/L; acid negative) per base ounce of a product in this pool: its catalogue pH figure
+   * `phEffect` times the reference water's buffer capacity, over the volume. 0 without a volume or a figure.
    */
-  private basePerOunce(content: SolutionContent): number {
+  private basePerOunce(phEffect: number): number {
     const volume = this.volume;
-    if (volume === null) return 0;
-    const effect = this.catalogue.solutionEffect(content, "ph");
-    if (!Number.isFinite(effect)) return 0;
-    return (effect * referenceCapacity) / volume;
+    if (volume === null || !Number.isFinite(phEffect)) return 0;
+    return (phEffect * referenceCapacity) / volume;
   }
 
-  /** The pH of the water at pH `start` after `amount` base ounces of the product. */
-  private phAfter(buffer: PoolBuffer, start: number, content: SolutionContent, amount: number): number {
+  /** The pH of the water at pH `start` after `amount` base ounces of a product of pH figure `phEffect`. */
+  private phAfter(buffer: PoolBuffer, start: number, phEffect: number, amount: number): number {
     if (!Number.isFinite(amount) || !Number.isFinite(start)) return start;
-    return buffer.phAfter(start, this.basePerOunce(content) * amount);
+    return buffer.phAfter(start, this.basePerOunce(phEffect) * amount);
   }
 
   /**
@@ -137,7 +135,7 @@ export class DosageCalculator {
     const buffer = this.phBuffer(test);
     if (buffer !== null) {
       const start = this.waterPh;
-      return this.phAfter(buffer, start, content, amount) - start;
+      return this.phAfter(buffer, start, effect, amount) - start;
     }
     return (effect * amount) / volume;
   }
@@ -150,7 +148,8 @@ export class DosageCalculator {
     const read = test === "cc" ? "fc" : test;
     const buffer = this.phBuffer(read);
     if (buffer !== null) {
-      this.currentValue = this.phAfter(buffer, this.currentValue ?? this.waterPh, content, amount);
+      const effect = this.catalogue.solutionEffect(content, "ph");
+      this.currentValue = this.phAfter(buffer, this.currentValue ?? this.waterPh, effect, amount);
       return;
     }
     this.currentValue = (this.currentValue ?? 0) + this.effectOfAdding(read, content, amount);
@@ -163,18 +162,18 @@ export class DosageCalculator {
     const effect = this.catalogue.solutionEffect(this.solutionContent, test);
     if (effect === 0 || !Number.isFinite(effect)) return 0;
     const buffer = this.phBuffer(test);
-    if (buffer !== null) return this.phOunces(buffer, this.solutionContent);
+    if (buffer !== null) return this.phOunces(buffer, effect);
     const distance = this.distFromTarget;
     if ((effect > 0 && distance > 0) || (effect < 0 && distance < 0)) return 0;
     return usableDose(Math.abs((volume / effect) * distance));
   }
 
   /** Base ounces that move the water's pH from the current value to the target; 0 the wrong way. */
-  private phOunces(buffer: PoolBuffer, content: SolutionContent): number {
+  private phOunces(buffer: PoolBuffer, phEffect: number): number {
     const current = this.currentValue;
     if (current === null || !Number.isFinite(current) || !Number.isFinite(this.customTarget)) return 0;
     const needed = buffer.baseBetween(current, this.customTarget);
-    const perOunce = this.basePerOunce(content);
+    const perOunce = this.basePerOunce(phEffect);
     if (perOunce === 0 || needed === 0 || needed > 0 !== perOunce > 0) return 0;
     return usableDose(needed / perOunce);
   }

@@ -16,8 +16,8 @@
  * equivalents while C, Y and B stay: the carbon is held in the water during a dose (no CO₂ leaves), so
  *   base needed from pH a to pH b  =  Alk(b) − Alk(a)            (negative: acid)
  *   pH after adding base n         =  the pH where Alk = Alk(a) + n
- * Alk rises strictly with pH (its slope, the buffer capacity β = dAlk/dpH, is above 0), so the second is
- * solved by bisection. β in closed form:
+ * Alk rises strictly with pH (its slope, the buffer capacity β = dAlk/dpH, is above 0), so the second has
+ * one root, found by Newton's method inside a bisection bracket. β in closed form:
  *   β = ln10 · [C·(α0·α1 + α1·α2 + 4·α0·α2) + Y·fy·(1 − fy) + B·fb·(1 − fb) + Kw/h + h]
  *
  * The water comes from a test's readings. The total-alkalinity test titrates cyanurate and borate too,
@@ -207,21 +207,29 @@ export class PoolBuffer {
     return this.alkalinity(to) - this.alkalinity(from);
   }
 
-  /** The pH after `base` mol/L of strong base (negative: acid) goes into the water at pH `from`. */
+  /**
+   * The pH after `base` mol/L of strong base (negative: acid) goes into the water at pH `from`: Newton's
+   * steps on Alk(pH) = Alk(from) + base with slope β, kept inside a bracket that halves when a step would
+   * leave it (Alk rises with pH, so the bracket always holds the answer).
+   */
   phAfter(from: number, base: number): number {
-    if (base === 0 || !Number.isFinite(base)) return from;
+    if (base === 0 || !Number.isFinite(base) || !Number.isFinite(from)) return from;
     const goal = this.alkalinity(from) + base;
-    let low = PH_FLOOR;
-    let high = PH_CEILING;
+    let low = base > 0 ? from : PH_FLOOR;
+    let high = base > 0 ? PH_CEILING : from;
     if (goal <= this.alkalinity(low)) return low;
     if (goal >= this.alkalinity(high)) return high;
-    // 50 halvings take the 14-unit interval below 1e-14 pH units.
-    for (let i = 0; i < 50; i++) {
-      const mid = (low + high) / 2;
-      if (this.alkalinity(mid) < goal) low = mid;
-      else high = mid;
+    let ph = from + base / this.capacity(from);
+    for (let i = 0; i < 100; i++) {
+      if (!(ph > low && ph < high)) ph = (low + high) / 2;
+      const miss = this.alkalinity(ph) - goal;
+      if (miss < 0) low = ph;
+      else high = ph;
+      const step = miss / this.capacity(ph);
+      ph -= step;
+      if (Math.abs(step) < 1e-12 || high - low < 1e-12) break;
     }
-    return (low + high) / 2;
+    return Math.min(high, Math.max(low, ph));
   }
 }
 
