@@ -64,20 +64,20 @@ export class AlternateEffects {
     return [pool.targetMin(test, cyaVal), pool.targetMax(test, cyaVal)];
   }
 
-  /** A calculator of pH in the test's water, starting at `start`. */
-  private phCalculator(start: number): DosageCalculator {
-    return new DosageCalculator(this.catalogue, {
-      gallons: this.gallons,
-      currentValue: start,
-      customTarget: start,
-      solutionContent: null,
-      water: this.input.log,
-    });
-  }
+  /** A calculator of pH in the test's water (made once: it keeps the water's buffer). */
+  private phCalculatorMade: DosageCalculator | null = null;
 
   /** The test's pH after the products logged since the test, and after the picked amount when asked. */
   private projectedPh(start: number, withPicked: boolean): number {
-    const calculator = this.phCalculator(start);
+    this.phCalculatorMade ??= new DosageCalculator(this.catalogue, {
+      gallons: this.gallons,
+      currentValue: null,
+      customTarget: 0,
+      solutionContent: null,
+      water: this.input.log,
+    });
+    const calculator = this.phCalculatorMade;
+    calculator.currentValue = start;
     for (const product of this.input.added) calculator.addSolution("ph", product.content, product.amount);
     if (withPicked) calculator.addSolution("ph", this.input.pickedSolution, this.input.amount);
     return calculator.currentValue ?? start;

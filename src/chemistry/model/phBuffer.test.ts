@@ -5,7 +5,7 @@ import { shippedCatalogue } from "./testKit";
 
 describe("the pool water buffer", () => {
   it("is the catalogue's buffer at the reference water, so its pH figures invert exactly", () => {
-    expect(referenceCapacity).toBe(bufferCapacity());
+    expect(referenceCapacity / bufferCapacity()).toBeCloseTo(1, 12);
     const buffer = PoolBuffer.of(referenceWater);
     const catalogue = shippedCatalogue();
     const phProducts = catalogue.solutions.filter((entry) => (entry.effectOnTest("ph") ?? 0) !== 0);

@@ -91,8 +91,16 @@ const harnedOwenKw = (t: number) => -4470.99 / t + 6.0875 - 0.01706 * t;
 const wahmanPkCyanuric = (t: number) => 1743 / t + 1.12;
 const manovPkBoric = (t: number) => 2237.94 / t + 0.016883 * t - 3.305;
 
+/** The last temperature's pK values: a recipe asks for the same water's many times. */
+let lastPk: { celsius: number; pk: EquilibriumPk } | null = null;
+
 /** The pK values at a water temperature in °C (held to 0–50 °C). */
 export function pkAt(celsius: number): EquilibriumPk {
+  if (lastPk?.celsius !== celsius) lastPk = { celsius, pk: pkFromFits(celsius) };
+  return lastPk.pk;
+}
+
+function pkFromFits(celsius: number): EquilibriumPk {
   const t = Math.min(50, Math.max(0, celsius)) + 273.15;
   const shift = (pkOf: (kelvin: number) => number) => pkOf(t) - pkOf(KELVIN_25);
   const logShift = (logKOf: (kelvin: number) => number) => -(logKOf(t) - logKOf(KELVIN_25));
@@ -133,6 +141,13 @@ const PH_CEILING = 14;
 
 /** Pool water of fixed carbon, cyanuric acid and boron at one temperature; pH is what dosing moves. */
 export class PoolBuffer {
+  // The equilibrium constants as K (mol/L), worked out once from the pK values.
+  private readonly k1: number;
+  private readonly k2: number;
+  private readonly kw: number;
+  private readonly kCyanuric: number;
+  private readonly kBoric: number;
+
   private constructor(
     /** Dissolved inorganic carbon, mol/L. */
     readonly carbon: number,
@@ -141,7 +156,13 @@ export class PoolBuffer {
     /** Boron, mol/L. */
     readonly boron: number,
     readonly pk: EquilibriumPk,
-  ) {}
+  ) {
+    this.k1 = 10 ** -pk.carbonic1;
+    this.k2 = 10 ** -pk.carbonic2;
+    this.kw = 10 ** -pk.water;
+    this.kCyanuric = 10 ** -pk.cyanuric;
+    this.kBoric = 10 ** -pk.boric;
+  }
 
   /** The water of a test's readings (missing ones from the reference water). */
   static of(readings: Partial<Record<keyof WaterChemistry, number | null>>): PoolBuffer {
@@ -149,57 +170,49 @@ export class PoolBuffer {
     const pk = pkAt(celsiusOf(water.temperatureF));
     const cyanuric = water.cya / CYA_G_PER_MOL / 1000;
     const boron = water.borates / BORON_G_PER_MOL / 1000;
-    const empty = new PoolBuffer(0, cyanuric, boron, pk);
-    const totalEq = water.ta / CACO3_PER_MEQ / 1000;
-    const carbonateEq = totalEq - empty.weakAcidAlkalinity(water.ph);
-    const perCarbon = empty.carbonateShare(water.ph);
-    const carbon = carbonateEq > 0 ? carbonateEq / perCarbon : 0;
-    return new PoolBuffer(carbon, cyanuric, boron, pk);
-  }
-
-  /** Equivalents of alkalinity one mole of carbon carries at this pH: α1 + 2·α2. */
-  private carbonateShare(ph: number): number {
-    const { a1, a2 } = this.fractions(ph);
-    return a1 + 2 * a2;
-  }
-
-  private fractions(ph: number): { a0: number; a1: number; a2: number } {
-    const h = 10 ** -ph;
-    const k1 = 10 ** -this.pk.carbonic1;
-    const k2 = 10 ** -this.pk.carbonic2;
-    const d = h * h + h * k1 + k1 * k2;
-    return { a0: (h * h) / d, a1: (h * k1) / d, a2: (k1 * k2) / d };
-  }
-
-  private ionised(pKa: number, ph: number): number {
-    return 1 / (1 + 10 ** (pKa - ph));
+    const noCarbon = new PoolBuffer(0, cyanuric, boron, pk);
+    const carbonateEq = water.ta / CACO3_PER_MEQ / 1000 - noCarbon.weakAcidAlkalinity(water.ph);
+    const perCarbon = noCarbon.species(water.ph).carbonateShare;
+    return new PoolBuffer(carbonateEq > 0 ? carbonateEq / perCarbon : 0, cyanuric, boron, pk);
   }
 
   /** Cyanurate and borate alkalinity at this pH, eq/L: what the TA test counts besides carbonate. */
   private weakAcidAlkalinity(ph: number): number {
-    return this.cyanuric * this.ionised(this.pk.cyanuric, ph) + this.boron * this.ionised(this.pk.boric, ph);
+    const { fy, fb } = this.species(ph);
+    return this.cyanuric * fy + this.boron * fb;
   }
 
-  /** Alkalinity at this pH (eq/L): carbonate, cyanurate and borate, plus OH⁻ less H⁺. */
-  alkalinity(ph: number): number {
+  /** The species fractions at this pH, and the alkalinity and buffer capacity they give. */
+  private species(ph: number) {
     const h = 10 ** -ph;
-    const oh = 10 ** (ph - this.pk.water);
-    return this.carbon * this.carbonateShare(ph) + this.weakAcidAlkalinity(ph) + oh - h;
-  }
-
-  /** Buffer capacity β = dAlk/dpH at this pH, mol/L of strong base per pH unit. */
-  capacity(ph: number): number {
-    const { a0, a1, a2 } = this.fractions(ph);
-    const fy = this.ionised(this.pk.cyanuric, ph);
-    const fb = this.ionised(this.pk.boric, ph);
-    const water = 10 ** -ph + 10 ** (ph - this.pk.water);
-    return (
+    const { k1, k2 } = this;
+    const d = h * h + h * k1 + k1 * k2;
+    const a0 = (h * h) / d;
+    const a1 = (h * k1) / d;
+    const a2 = (k1 * k2) / d;
+    const fy = this.kCyanuric / (h + this.kCyanuric);
+    const fb = this.kBoric / (h + this.kBoric);
+    const oh = this.kw / h;
+    const carbonateShare = a1 + 2 * a2;
+    const alkalinity = this.carbon * carbonateShare + this.cyanuric * fy + this.boron * fb + oh - h;
+    const capacity =
       Math.LN10 *
       (this.carbon * (a0 * a1 + a1 * a2 + 4 * a0 * a2) +
         this.cyanuric * fy * (1 - fy) +
         this.boron * fb * (1 - fb) +
-        water)
-    );
+        h +
+        oh);
+    return { carbonateShare, fy, fb, alkalinity, capacity };
+  }
+
+  /** Alkalinity at this pH (eq/L): carbonate, cyanurate and borate, plus OH⁻ less H⁺. */
+  alkalinity(ph: number): number {
+    return this.species(ph).alkalinity;
+  }
+
+  /** Buffer capacity β = dAlk/dpH at this pH, mol/L of strong base per pH unit. */
+  capacity(ph: number): number {
+    return this.species(ph).capacity;
   }
 
   /** Strong base (mol/L; negative: acid) that moves the water from pH `from` to pH `to`. */
@@ -222,10 +235,11 @@ export class PoolBuffer {
     let ph = from + base / this.capacity(from);
     for (let i = 0; i < 100; i++) {
       if (!(ph > low && ph < high)) ph = (low + high) / 2;
-      const miss = this.alkalinity(ph) - goal;
+      const { alkalinity, capacity } = this.species(ph);
+      const miss = alkalinity - goal;
       if (miss < 0) low = ph;
       else high = ph;
-      const step = miss / this.capacity(ph);
+      const step = miss / capacity;
       ph -= step;
       if (Math.abs(step) < 1e-12 || high - low < 1e-12) break;
     }
