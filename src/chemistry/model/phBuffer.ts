@@ -72,7 +72,7 @@ export interface WaterChemistry {
 
 /**
  * The water the catalogue's pH figures were written for, and the values a missing reading takes: pH 7.5,
- * TA 80, CYA 30, no borates, 77 °F (25 °C). A test without the buffer's readings is dosed as today.
+ * TA 80, CYA 30, no borates, 77 °F (25 °C). A test without those readings is dosed in that water.
  */
 export const referenceWater: Readonly<WaterChemistry> = {
   ph: 7.5,
@@ -91,7 +91,7 @@ const harnedOwenKw = (t: number) => -4470.99 / t + 6.0875 - 0.01706 * t;
 const wahmanPkCyanuric = (t: number) => 1743 / t + 1.12;
 const manovPkBoric = (t: number) => 2237.94 / t + 0.016883 * t - 3.305;
 
-/** The last temperature's pK values: a recipe asks for the same water's many times. */
+/** The last temperature's pK values: a recipe asks for the same water many times. */
 let lastPk: { celsius: number; pk: EquilibriumPk } | null = null;
 
 /** The pK values at a water temperature in °C (held to 0–50 °C). */
@@ -123,7 +123,7 @@ function usable(value: number | null | undefined, fallback: number): number {
 }
 
 /** The readings with every missing or unusable one replaced by the reference water's. */
-export function withDefaults(readings: Partial<Record<keyof WaterChemistry, number | null>>): WaterChemistry {
+function withDefaults(readings: Partial<Record<keyof WaterChemistry, number | null>>): WaterChemistry {
   return {
     ph: usable(readings.ph, referenceWater.ph),
     ta: usable(readings.ta, referenceWater.ta),
