@@ -45,6 +45,11 @@ describe("the pool water buffer", () => {
         expect(buffer.phAfter(reading.ph, buffer.baseBetween(reading.ph, target))).toBeCloseTo(target, 9);
       }
     }
+    // A pour far beyond any dose still gives a pH on the scale.
+    const spa = PoolBuffer.of(waters[0]);
+    expect(spa.phAfter(8.2, -1)).toBeGreaterThanOrEqual(0);
+    expect(spa.phAfter(8.2, -1)).toBeLessThan(1);
+    expect(spa.phAfter(8.2, 1)).toBeLessThanOrEqual(14);
     const acidFor = (reading: Partial<typeof referenceWater>) =>
       -PoolBuffer.of({ ...referenceWater, ph: 8.0, ...reading }).baseBetween(8.0, 7.5);
     expect(acidFor({ ta: 120 })).toBeGreaterThan(acidFor({ ta: 80 }));
