@@ -7,9 +7,9 @@ const benches = [
   "./commits",
   "./load",
   "./startup",
+  "./phDoses",
   "./problems",
   "./recipe",
-  "./phDoses",
   "./logs",
   "./scanner",
 ];
