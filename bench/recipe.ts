@@ -52,9 +52,9 @@ export async function run(): Promise<void> {
     lines = 0;
     for (const problem of test.sortedProblems()) {
       const content = followUpSolutionContent(products, problem, pool);
-      const need = dosageNeeded(products, problem, content, pool.gallonEstimate);
+      const need = dosageNeeded(products, problem, content, pool.gallonEstimate, { water: test });
       remainingDosage(products, problem, { content, gallons: pool.gallonEstimate, storedTest: test, added });
-      solutionString(products, problem, content, pool.gallonEstimate);
+      solutionString(products, problem, content, pool.gallonEstimate, { water: test });
       lines += problemSteps(products, problem, content, pool, problems).length;
       new AlternateEffects(products, {
         added,

@@ -7,6 +7,7 @@ const benches = [
   "./commits",
   "./load",
   "./startup",
+  "./phDoses",
   "./problems",
   "./recipe",
   "./logs",

@@ -19,6 +19,7 @@
  *   big      biguanide as the 20 % sanitizer product, the convention of biguanide tests
  *   phos     phosphate as PO₄ (94.971 g/mol), in ppb
  */
+import { pK25, referenceWater } from "../../src/chemistry/model/phBuffer";
 
 // Units.
 export const MG_PER_OUNCE = 28349.523125; // one avoirdupois ounce
@@ -107,13 +108,19 @@ export function perGallon(mg: number): number {
 // the carbonate held in the water (no CO₂ escaping during the dose). The buffer capacity β of that water
 // (mol/L of strong acid or base per pH unit) turns the acid or base a dose releases into a pH change.
 // Lower alkalinity or borates present change the real figure; CO₂ loss afterwards lets pH drift up.
+// The app's dosing turns each figure back into its base (figure × β) and solves the pool's own water
+// with the same equilibria (src/chemistry/model/phBuffer.ts, which holds the constants for both).
 
-export const REFERENCE_WATER = { ph: 7.5, ta: 80, cya: 30 } as const;
+export const REFERENCE_WATER = {
+  ph: referenceWater.ph,
+  ta: referenceWater.ta,
+  cya: referenceWater.cya,
+} as const;
 
-const pK1 = 6.35; // H₂CO₃* ⇌ HCO₃⁻
-const pK2 = 10.33; // HCO₃⁻ ⇌ CO₃²⁻
-export const pKaCyanuric = 6.88;
-export const pKaBoric = 9.0; // 9.24 in pure water; about 9.0 at pool salinity and temperature
+const pK1 = pK25.carbonic1; // H₂CO₃* ⇌ HCO₃⁻, 6.35
+const pK2 = pK25.carbonic2; // HCO₃⁻ ⇌ CO₃²⁻, 10.33
+export const pKaCyanuric = pK25.cyanuric; // 6.88
+export const pKaBoric = pK25.boric; // 9.0: 9.24 in pure water; about 9.0 at pool salinity and temperature
 
 /** The fraction of a monoprotic acid of `pKa` ionised at `ph`. */
 export function ionisedFraction(pKa: number, ph: number): number {
@@ -148,7 +155,7 @@ export function bufferCapacity({ ph, ta, cya } = REFERENCE_WATER): number {
   const carbon = c.total * (c.a1 * c.a0 + c.a1 * c.a2 + 4 * c.a0 * c.a2);
   const cyaMol = cya / M.CYA / 1000;
   const f = ionisedFraction(pKaCyanuric, ph);
-  const water = 10 ** -ph + 10 ** (ph - 14);
+  const water = 10 ** -ph + 10 ** (ph - pK25.water);
   return Math.LN10 * (carbon + cyaMol * f * (1 - f) + water);
 }
 

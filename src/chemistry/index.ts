@@ -79,8 +79,10 @@ export {
   DosageCalculator,
   type DosingCatalogue,
   hasPoolVolume,
+  poolBufferOf,
   usableDose,
 } from "./model/dosageCalculator";
+export { PoolBuffer, referenceWater, type WaterChemistry } from "./model/phBuffer";
 export { DosageData, DosageItem } from "./model/dosageData";
 export {
   type AddedProduct,

@@ -25,13 +25,21 @@ export interface EffectRow {
   text: string;
 }
 
-/** A calculator of what doses do in a pool of `gallons` US gallons (none: no effect is computed). */
-export function effectsCalculator(catalogue: DosingCatalogue, gallons: number | null): DosageCalculator {
+/**
+ * A calculator of what doses do in a pool of `gallons` US gallons (none: no effect is computed). With the
+ * test's readings, pH changes follow that water's buffer; without them, the catalogue's linear figure.
+ */
+export function effectsCalculator(
+  catalogue: DosingCatalogue,
+  gallons: number | null,
+  water: TestValues | null = null,
+): DosageCalculator {
   return new DosageCalculator(catalogue, {
     gallons,
     currentValue: null,
     customTarget: 0,
     solutionContent: null,
+    water,
   });
 }
 
@@ -183,7 +191,7 @@ export function adverseEffects(catalogue: DosingCatalogue, input: AdverseInput):
     amount: input.amount,
   });
   if (!check.hasEffectsOutOfRange) return null;
-  const calculator = effectsCalculator(catalogue, ranges?.gallonEstimate ?? null);
+  const calculator = effectsCalculator(catalogue, ranges?.gallonEstimate ?? null, input.test);
   const out = new Set(check.alternateEffectsOutOfRange);
   const rows = effectRows(calculator, input.product, input.amount).filter((row) => out.has(row.test));
   return { rows, amount: input.amount, maxDose: check.calculateMaxDosage() };

@@ -9,7 +9,7 @@ import {
   type WaterTestType,
 } from "../../chemistry";
 import { locator } from "../../core/locator";
-import { ChemicalTestLog, type LogsBloc } from "../../logs";
+import { ChemicalReading, ChemicalTestLog, type LogsBloc } from "../../logs";
 import { Pool } from "../../pools";
 import {
   ChangeSelectedProblem,
@@ -55,9 +55,16 @@ async function settled(bloc: ChooseSolutionBloc): Promise<RecipeChoice> {
   return choiceOf(bloc.state, bloc.state.selectedProblem as Problem);
 }
 
-/** A recipe's product choice for `problem`, as the recipe sheet opens it. */
-async function opened(solutions: SolutionBloc, problem: Problem) {
-  const bloc = recipeChoiceBloc({ problem, test: new ChemicalTestLog(), solutions, logs: noLogs });
+/** A stored test with these readings. */
+function testLog(map: Partial<Record<WaterTestType, number>>): ChemicalTestLog {
+  const log = new ChemicalTestLog({ chemicalReading: new ChemicalReading({}) });
+  for (const [name, value] of Object.entries(map)) log.setValue(name as WaterTestType, value);
+  return log;
+}
+
+/** A recipe's product choice for `problem` from the test `log`, as the recipe sheet opens it. */
+async function opened(solutions: SolutionBloc, problem: Problem, log = new ChemicalTestLog()) {
+  const bloc = recipeChoiceBloc({ problem, test: log, solutions, logs: noLogs });
   return { bloc, choice: await settled(bloc) };
 }
 
@@ -96,20 +103,29 @@ describe("the recipe of one problem", () => {
   ];
   it.each(cases)("%s", async (_name, p, problem, _type, dosed, change) => {
     const { solutions, products, catalogue } = setup(p);
-    const { choice } = await opened(solutions, problem);
+    const log = testLog({ [dosed]: (problem as TestProblem).testVal });
+    const { choice } = await opened(solutions, problem, log);
     expect(choice.picked.equals(SolutionContent.unknown)).toBe(false);
     expect(choice.picked.effects?.has(dosed)).toBe(true);
-    expect(choice.amount).toBeCloseTo(expectedDose(catalogue, choice.picked, dosed, change), 6);
-    const view = recipeView({
-      products,
-      choice,
-      test: values({ [problem instanceof TestProblem ? problem.waterTestType : "fc"]: 0 }),
-      pool: p,
-      highCya: false,
-    });
+    if (dosed !== "ph") {
+      expect(choice.amount).toBeCloseTo(expectedDose(catalogue, choice.picked, dosed, change), 6);
+    }
+    const view = recipeView({ products, choice, test: log, pool: p, highCya: false });
     expect(view.dose?.amount).toBe(choice.amount);
     const row = view.effects.find((effect) => effect.test === dosed);
     expect(row?.change).toBeCloseTo(change, 6);
+  });
+
+  it("doses pH for the test's buffer, and shows the change the dose makes in that water", async () => {
+    const p = pool();
+    const { solutions, products, catalogue } = setup(p);
+    const problem = test("ph", 8.2, 7.2, 7.8);
+    // TA 60 with CYA 30 buffers far less than the water of the catalogue's figure (TA 80 at pH 7.5).
+    const log = testLog({ ph: 8.2, ta: 60, cya: 30 });
+    const { choice } = await opened(solutions, problem, log);
+    expect(expectedDose(catalogue, choice.picked, "ph", -0.7) / choice.amount).toBeCloseTo(2.3, 1);
+    const view = recipeView({ products, choice, test: log, pool: p, highCya: false });
+    expect(view.effects.find((row) => row.test === "ph")?.change).toBeCloseTo(-0.7, 6);
   });
 
   it("offers the salt generator first, then the products as supplemental, in a salt pool", async () => {
@@ -166,21 +182,17 @@ describe("the recipe of combined problems", () => {
     const p = pool();
     const { solutions, products, catalogue } = setup(p);
     const combo = new ComboProblem("highPHLowTA", [test("ph", 8.2, 7.2, 7.8), test("ta", 50, 80, 120)]);
-    const { bloc, choice: first } = await opened(solutions, combo);
+    const log = testLog({ ph: 8.2, ta: 50 });
+    const { bloc, choice: first } = await opened(solutions, combo, log);
     expect(first.isInOrder).toBe(true);
     expect(first.options.map((o) => o.problemType)).toEqual(["lowTA", "highPH"]);
     expect(first.amount).toBeCloseTo(expectedDose(catalogue, first.picked, "ta", 50), 6);
     bloc.add(new ChangeSelectedProblem(1, combo, first.options[1]));
     const second = await settled(bloc);
     expect(second.picked.solution.productType).toBe("phDown");
-    expect(second.amount).toBeCloseTo(expectedDose(catalogue, second.picked, "ph", -0.7), 6);
-    const view = recipeView({
-      products,
-      choice: second,
-      test: values({ ph: 8.2, ta: 50 }),
-      pool: p,
-      highCya: false,
-    });
+    const view = recipeView({ products, choice: second, test: log, pool: p, highCya: false });
+    // The acid takes this test's water from pH 8.2 to the middle of the range.
+    expect(view.effects.find((row) => row.test === "ph")?.change).toBeCloseTo(-0.7, 6);
     expect(view.values.map((card) => card.name)).toEqual(["pH", "Total Alkalinity"]);
     expect(view.steps.length).toBeGreaterThan(0);
     expect(wrappedOptionIndex(second.index + 1, second.options.length)).toBe(0);
@@ -298,6 +310,25 @@ describe("adverse effects of a dose", () => {
     // Down to the range's low end, 80: 5 ppm of alkalinity.
     expect(found?.maxDose).toBeCloseTo(expectedDose(catalogue, choice.picked, "ta", -5), 6);
     expect(found?.maxDose).toBeLessThan(choice.amount);
+  });
+
+  it("shows the pH side effect of a high-TA acid dose from the test water's buffer", () => {
+    // 15,000 gallons at pH 8.2, TA 128 dosed to 90, CYA 20: the acid that takes out 38 ppm of TA
+    // takes pH down by 1.45 in this water (the catalogue's figure alone: 2.5).
+    const { catalogue } = setup(pool());
+    const acid = catalogue.solutions.find(
+      (entry) => entry.solution.name === "Muriatic Acid" && entry.solution.productType === "alkalinityDown",
+    );
+    if (!acid) throw new Error("no alkalinity-down acid");
+    const amount = (15000 * 38) / -catalogue.solutionEffect(acid, "ta");
+    const found = adverseEffects(catalogue, {
+      test: values({ ph: 8.2, ta: 128, cya: 20 }),
+      ranges: { ...ranges(60), gallonEstimate: 15000 },
+      added: [],
+      product: acid,
+      amount,
+    });
+    expect(found?.rows.find((row) => row.test === "ph")?.change).toBeCloseTo(-1.45, 2);
   });
 
   it("has none when the other tests stay in range", async () => {

@@ -205,7 +205,8 @@ describe("products whose dose would push another test out of range", () => {
 
   it("gives an alkalinity-lowering acid dose in additions that keep pH above 7.0", async () => {
     const p = pool();
-    const reading = { fc: 3, ph: 7.6, ta: 150 };
+    // At pH 7.1 less than the product's own per-addition limit already takes pH below 7.0.
+    const reading = { fc: 3, ph: 7.1, ta: 150 };
     const { view, choice } = await viewFor(p, problemOf(p, "ta", reading), reading);
     expect(choice.picked.solution.productType).toBe("alkalinityDown");
     expect(view.dose?.lowersAlkalinity).toBe(true);

@@ -34,7 +34,7 @@ export function recipeDose(
   content: SolutionContent,
   water: RecipeWater,
 ): number {
-  return dosageNeeded(catalogue, problem, content, water.gallons, { fill: water.fill });
+  return dosageNeeded(catalogue, problem, content, water.gallons, { fill: water.fill, water: water.test });
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   type SolutionContent,
   UnitDisplay,
   isSmallPool,
+  type TestValues,
   type WaterTestType,
 } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
@@ -74,16 +75,19 @@ export function DoseCard({
   amount,
   gallons,
   additions = null,
+  water = null,
 }: {
   catalogue: DosingCatalogue;
   product: SolutionContent;
   amount: number;
   gallons: number | null;
   additions?: Additions | null;
+  /** The tested water, whose buffer sets the pH change. */
+  water?: TestValues | null;
 }) {
   const [expanded, setExpanded] = useState(false);
   // Made from the volume of each render, so a changed pool volume changes the effects at once.
-  const calculator = effectsCalculator(catalogue, gallons);
+  const calculator = effectsCalculator(catalogue, gallons, water);
   const withEffects = showsEffects(product);
   const largest = withEffects ? largestEffect(calculator, product, amount) : null;
   const solution = product.solution;
@@ -274,6 +278,7 @@ export function DosagePanel({
         amount={amount}
         gallons={gallons}
         additions={additions}
+        water={test}
       />
       {!isWater && !full && (
         <Paper

@@ -90,7 +90,7 @@ async function openRecipe(
 describe("the doses of a recipe", () => {
   it("gives an acid dose that lowers alkalinity in additions that keep pH above 7.0", async () => {
     const p = pool();
-    const test = waterTest(p, { ph: 7.6, alkalinity: 150, freeChlorine: 3 }, [problem("ta", 150, 80, 120)]);
+    const test = waterTest(p, { ph: 7.1, alkalinity: 150, freeChlorine: 3 }, [problem("ta", 150, 80, 120)]);
     const { sheet } = await openRecipe(p, test, "highTA");
     await within(sheet).findByText("Add full dosage");
     expect(within(sheet).getByTestId("dose-additions").textContent).toMatch(

@@ -25,7 +25,8 @@ export interface AlternateEffectsInput {
 /**
  * The side effects of adding one product: which other tests the dose would push out of their range, and
  * the largest dose that keeps them in it. Every range is read with the test's cyanuric-acid value, so the
- * check and the capped dose agree on the chlorine range.
+ * check and the capped dose agree on the chlorine range. pH follows the test water's buffer (its
+ * alkalinity, CYA, borates and temperature; see `DosageCalculator`).
  */
 export class AlternateEffects {
   readonly alternateEffectsOutOfRange: readonly WaterTestType[];
@@ -63,10 +64,31 @@ export class AlternateEffects {
     return [pool.targetMin(test, cyaVal), pool.targetMax(test, cyaVal)];
   }
 
+  /** A calculator of pH in the test's water (made once: it keeps the water's buffer). */
+  private phCalculatorMade: DosageCalculator | null = null;
+
+  /** The test's pH after the products logged since the test, and after the picked amount when asked. */
+  private projectedPh(start: number, withPicked: boolean): number {
+    this.phCalculatorMade ??= new DosageCalculator(this.catalogue, {
+      gallons: this.gallons,
+      currentValue: null,
+      customTarget: 0,
+      solutionContent: null,
+      water: this.input.log,
+    });
+    const calculator = this.phCalculatorMade;
+    calculator.currentValue = start;
+    for (const product of this.input.added) calculator.addSolution("ph", product.content, product.amount);
+    if (withPicked) calculator.addSolution("ph", this.input.pickedSolution, this.input.amount);
+    return calculator.currentValue ?? start;
+  }
+
   /** The change of the test made by the products logged since the test. */
   calculatePpmAdded(test: WaterTestType): number {
     const gallons = this.gallons;
     if (gallons === null) return 0;
+    const ph = test === "ph" ? this.input.log.getValue("ph") : null;
+    if (ph != null) return this.projectedPh(ph, false) - ph;
     let sum = 0;
     for (const product of this.input.added) {
       const effect = this.catalogue.solutionEffect(product.content, test);
@@ -83,7 +105,10 @@ export class AlternateEffects {
     const range = this.range(test);
     if (gallons === null || value == null || range === null) return 0;
     const effect = this.catalogue.solutionEffect(this.input.pickedSolution, test);
-    const projected = value + this.calculatePpmAdded(test) + (effect * this.input.amount) / gallons;
+    const projected =
+      test === "ph"
+        ? this.projectedPh(value, true)
+        : value + this.calculatePpmAdded(test) + (effect * this.input.amount) / gallons;
     if (!Number.isFinite(projected)) return 0;
     const [min, max] = range;
     if (projected > max) return projected - max;
@@ -122,6 +147,16 @@ export class AlternateEffects {
     const range = this.range(worst);
     if (value == null || range === null) return amount;
     let target = worstDistance > 0 ? range[1] : range[0];
+    if (worst === "ph") {
+      // From the pH the logged products reached, along the water's buffer, to the range's edge.
+      return new DosageCalculator(this.catalogue, {
+        gallons: this.gallons,
+        currentValue: this.projectedPh(value, false),
+        customTarget: target,
+        solutionContent: pickedSolution,
+        water: log,
+      }).testDosage(worst);
+    }
     if (added.length > 0) {
       target -= this.calculatePpmAdded(worst);
       if (target <= 0) target = 0;

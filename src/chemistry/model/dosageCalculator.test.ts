@@ -13,6 +13,16 @@ import {
 import { DosageCalculator } from "./dosageCalculator";
 import { ProductForm } from "./productForm";
 import type { SolutionContent } from "./solutionContent";
+import {
+  type ReferenceWater,
+  phDoseGrid,
+  phProducts,
+  readingsOf,
+  referenceDose,
+  referencePhAfter,
+  shippedCatalogue,
+  shippedEntry,
+} from "./testKit";
 import { UnitType } from "./unitType";
 
 const catalogue = catalogueOf(
@@ -293,5 +303,90 @@ describe("weekly dose of products no test drives", () => {
     const plain = catalogueEntry("Polyquat", "algaecide", {}, { form: ProductForm.liquid });
     expect(DosageCalculator.nonTestSolutionDosage(catalogueOf(plain), plain.solution, 10000)).toBe(0);
     expect(DosageCalculator.nonTestSolutionDosage(service, plain.solution, 10000)).toBe(0);
+  });
+});
+
+describe("pH doses in the pool's own water", () => {
+  const shipped = shippedCatalogue();
+  const gallons = 15000;
+  const phDose = (water: ReferenceWater, content: SolutionContent, target: number, withWater = true) =>
+    new DosageCalculator(shipped, {
+      gallons,
+      currentValue: water.ph,
+      customTarget: target,
+      solutionContent: content,
+      water: withWater ? readingsOf(water) : null,
+    }).testDosage("ph");
+
+  it("doses every water of the grid to pH 7.5 within 10 % of the equilibrium model", () => {
+    // pH 6.8 to 8.4, TA 40 to 200, CYA 0 to 150, borates 0 to 50, 60 to 95 °F; acids down, soda ash up.
+    let worst = { ratio: 1, label: "" };
+    let checked = 0;
+    for (const water of phDoseGrid()) {
+      for (const product of phProducts) {
+        if (product.baseMoles < 0 !== water.ph > 7.5) continue;
+        const expected = referenceDose(water, product, 7.5, gallons);
+        const ratio = phDose(water, shippedEntry(shipped, product.name, product.type), 7.5) / expected;
+        checked++;
+        if (Math.abs(ratio - 1) > Math.abs(worst.ratio - 1)) {
+          worst = { ratio, label: `${product.name} in ${JSON.stringify(water)}` };
+        }
+      }
+    }
+    expect(checked).toBeGreaterThan(2000);
+    expect(Math.abs(worst.ratio - 1), worst.label).toBeLessThan(0.1);
+  });
+
+  // The catalogue's figure alone is written for TA 80 and CYA 30 at pH 7.5: far off in other waters.
+  it.each([
+    // water, linear dose over the equilibrium model's
+    [{ ph: 8.0, ta: 50, cya: 0, borates: 0, temperatureF: 100 }, 3.3],
+    [{ ph: 7.8, ta: 60, cya: 30, borates: 0, temperatureF: 77 }, 1.7],
+    [{ ph: 7.8, ta: 80, cya: 120, borates: 0, temperatureF: 77 }, 0.85],
+    [{ ph: 7.8, ta: 80, cya: 30, borates: 40, temperatureF: 77 }, 0.55],
+  ])("doses muriatic acid for the water's buffer: %j", (water, linearOverModel) => {
+    const acid = shippedEntry(shipped, "Muriatic Acid", "phDown");
+    const dose = phDose(water, acid, 7.5);
+    expect(dose / referenceDose(water, phProducts[0], 7.5, gallons)).toBeCloseTo(1, 2);
+    expect(referencePhAfter(water, phProducts[0], dose, gallons)).toBeCloseTo(7.5, 2);
+    expect(phDose(water, acid, 7.5, false) / dose).toBeCloseTo(linearOverModel, 1);
+  });
+
+  it("shows the pH drop of a high-TA acid dose as the water's buffer gives it", () => {
+    // 15,000 gallons at pH 8.2, TA 128 against 60 to 120 (dosed to 90), CYA 20: the acid takes out 38 ppm
+    // of TA. The catalogue's figure alone says pH falls by 2.5; the water's buffer, by 1.45.
+    const water = { ph: 8.2, ta: 128, cya: 20, borates: 0, temperatureF: 77 };
+    const acid = shippedEntry(shipped, "Muriatic Acid", "alkalinityDown");
+    const calculator = new DosageCalculator(shipped, {
+      gallons,
+      currentValue: 128,
+      customTarget: 90,
+      solutionContent: acid,
+      water: readingsOf(water),
+    });
+    const dose = calculator.testDosage("ta");
+    expect(calculator.effectOfAdding("ta", acid, dose)).toBeCloseTo(-38, 6);
+    const drop = calculator.effectOfAdding("ph", acid, dose);
+    expect(drop).toBeCloseTo(-1.45, 2);
+    expect(drop).toBeCloseTo(referencePhAfter(water, phProducts[0], dose, gallons) - 8.2, 2);
+    calculator.water = null;
+    expect(calculator.effectOfAdding("ph", acid, dose)).toBeCloseTo(-2.5, 1);
+  });
+
+  it("counts products added since the test along the buffer, and doses what is left", () => {
+    const water = { ph: 8.2, ta: 60, cya: 40, borates: 0, temperatureF: 86 };
+    const acid = shippedEntry(shipped, "Dry Acid", "phDown");
+    const full = phDose(water, acid, 7.5);
+    const calculator = new DosageCalculator(shipped, {
+      gallons,
+      currentValue: 8.2,
+      customTarget: 7.5,
+      solutionContent: acid,
+      water: readingsOf(water),
+    });
+    calculator.addSolution("ph", acid, full / 4);
+    calculator.addSolution("ph", acid, full / 4);
+    expect(calculator.currentValue).toBeCloseTo(referencePhAfter(water, phProducts[1], full / 2, gallons), 2);
+    expect(calculator.testDosage("ph")).toBeCloseTo(full / 2, 6);
   });
 });

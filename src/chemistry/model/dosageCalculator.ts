@@ -1,4 +1,5 @@
 import type { WaterTestType } from "./waterTestType";
+import { PoolBuffer, referenceCapacity, referenceWater } from "./phBuffer";
 import type { TestValues } from "./problemDosage";
 import { ProductType } from "./productType";
 import type { Solution } from "./solution";
@@ -30,14 +31,37 @@ export interface DosageCalculatorFields {
   solutionContent: SolutionContent | null;
   /** The test's value in the water used to refill (source water); none counts as 0. */
   fillValue?: number | null;
-  /** The pool water's readings (pH, alkalinity, CYA, borates, temperature), for doses that depend on them. */
+  /**
+   * The pool water's readings (pH, alkalinity, CYA, borates, temperature). With them, pH doses and pH
+   * changes follow the water's buffer (see `phBuffer.ts`); without them, the catalogue's linear figure.
+   */
   water?: TestValues | null;
+}
+
+/** The buffer of the water of a test's readings. */
+export function poolBufferOf(water: TestValues): PoolBuffer {
+  return PoolBuffer.of({
+    ph: water.getValue("ph"),
+    ta: water.getValue("ta"),
+    cya: water.getValue("cya"),
+    borates: water.getValue("bor"),
+    temperatureF: water.getValue("temp", { forceFarenheit: true }),
+  });
 }
 
 /**
  * One dose computation: how many base ounces of a product move a test from its current value to the
  * target in a pool of `gallons` US gallons. A product's effect e changes the test by e x A / V for A base
  * ounces in V gallons, so the dose for a change D is V x D / e.
+ *
+ * pH is the exception once the water's readings are known. A catalogue pH figure e is the change that one
+ * base ounce per gallon makes in the catalogue's reference water (pH 7.5, TA 80, CYA 30, no borates,
+ * 25 °C), so the product adds e x β_ref mol/L of strong base per base ounce per gallon, β_ref being that
+ * water's buffer capacity. That base is then put into the pool's own water: the dose is the base that
+ * moves its pH from the current value to the target, the change is the pH that base reaches. A product
+ * that brings a weak acid or base along (bicarbonate, soda ash, cyanuric acid, borates) counts as the
+ * strong base or acid it is worth at pH 7.5, which is exact for soda ash dosed to 7.5 at 25 °C; the
+ * buffer it adds to the water (its carbon, cyanuric acid or boron) is left out.
  */
 export class DosageCalculator {
   gallons: number | null;
@@ -46,6 +70,8 @@ export class DosageCalculator {
   solutionContent: SolutionContent | null;
   fillValue: number | null;
   water: TestValues | null;
+  /** The buffer of `water`, made when first needed, with the readings it was made from. */
+  private buffer: { water: TestValues; buffer: PoolBuffer } | null = null;
 
   constructor(
     private readonly catalogue: DosingCatalogue,
@@ -67,18 +93,65 @@ export class DosageCalculator {
     return (this.currentValue ?? 0) - this.customTarget;
   }
 
-  /** The change of the test that `amount` base ounces make in the pool; 0 without a volume or an effect. */
+  /** The water's buffer when its readings are known and the test is pH; else none (linear dosing). */
+  private phBuffer(test: WaterTestType): PoolBuffer | null {
+    const water = this.water;
+    if (test !== "ph" || water === null) return null;
+    if (this.buffer?.water !== water) this.buffer = { water, buffer: poolBufferOf(water) };
+    return this.buffer.buffer;
+  }
+
+  /** The pH of the water's reading, or the reference water's without one. */
+  private get waterPh(): number {
+    const ph = this.water?.getValue("ph");
+    return ph != null && Number.isFinite(ph) ? ph : referenceWater.ph;
+  }
+
+  /**
+   * Strong base (mol/L; acid negative) per base ounce of a product in this pool: its catalogue pH figure
+   * `phEffect` times the reference water's buffer capacity, over the volume. 0 without a volume or a figure.
+   */
+  private basePerOunce(phEffect: number): number {
+    const volume = this.volume;
+    if (volume === null || !Number.isFinite(phEffect)) return 0;
+    return (phEffect * referenceCapacity) / volume;
+  }
+
+  /** The pH of the water at pH `start` after `amount` base ounces of a product of pH figure `phEffect`. */
+  private phAfter(buffer: PoolBuffer, start: number, phEffect: number, amount: number): number {
+    if (!Number.isFinite(amount) || !Number.isFinite(start)) return start;
+    return buffer.phAfter(start, this.basePerOunce(phEffect) * amount);
+  }
+
+  /**
+   * The change of the test that `amount` base ounces make in the pool; 0 without a volume or an effect.
+   * With the water's readings, a pH change starts from the reading's pH.
+   */
   effectOfAdding(test: WaterTestType, content: SolutionContent, amount: number): number {
     const volume = this.volume;
     if (volume === null) return 0;
     const effect = this.catalogue.solutionEffect(content, test);
     if (effect === 0 || !Number.isFinite(effect) || !Number.isFinite(amount)) return 0;
+    const buffer = this.phBuffer(test);
+    if (buffer !== null) {
+      const start = this.waterPh;
+      return this.phAfter(buffer, start, effect, amount) - start;
+    }
     return (effect * amount) / volume;
   }
 
-  /** Counts a product already added: the current value moves by its effect (cc is read as fc). */
+  /**
+   * Counts a product already added: the current value moves by its effect (cc is read as fc). With the
+   * water's readings, pH moves from the current value (the reading's pH when unset) along the buffer.
+   */
   addSolution(test: WaterTestType, content: SolutionContent, amount: number): void {
     const read = test === "cc" ? "fc" : test;
+    const buffer = this.phBuffer(read);
+    if (buffer !== null) {
+      const effect = this.catalogue.solutionEffect(content, "ph");
+      this.currentValue = this.phAfter(buffer, this.currentValue ?? this.waterPh, effect, amount);
+      return;
+    }
     this.currentValue = (this.currentValue ?? 0) + this.effectOfAdding(read, content, amount);
   }
 
@@ -88,9 +161,21 @@ export class DosageCalculator {
     if (volume === null || this.solutionContent === null || this.currentValue === null) return 0;
     const effect = this.catalogue.solutionEffect(this.solutionContent, test);
     if (effect === 0 || !Number.isFinite(effect)) return 0;
+    const buffer = this.phBuffer(test);
+    if (buffer !== null) return this.phOunces(buffer, effect);
     const distance = this.distFromTarget;
     if ((effect > 0 && distance > 0) || (effect < 0 && distance < 0)) return 0;
     return usableDose(Math.abs((volume / effect) * distance));
+  }
+
+  /** Base ounces that move the water's pH from the current value to the target; 0 the wrong way. */
+  private phOunces(buffer: PoolBuffer, phEffect: number): number {
+    const current = this.currentValue;
+    if (current === null || !Number.isFinite(current) || !Number.isFinite(this.customTarget)) return 0;
+    const needed = buffer.baseBetween(current, this.customTarget);
+    const perOunce = this.basePerOunce(phEffect);
+    if (perOunce === 0 || needed === 0 || needed > 0 !== perOunce > 0) return 0;
+    return usableDose(needed / perOunce);
   }
 
   /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { WaterTestType } from "./waterTestType";
 import { calHypo, catalogueOf, catalogueEntry, freshWater, liquidChlorine, sodaAsh } from "../testKit";
 import { AlternateEffects, type TargetRanges } from "./alternateEffects";
+import { DosageCalculator } from "./dosageCalculator";
 import { DosageData, DosageItem } from "./dosageData";
 import { ComboProblem, TestProblem } from "./problem";
 import { dosageNeeded, doseForPool, remainingDosage, solutionString } from "./problemDosage";
@@ -90,6 +91,34 @@ describe("the dose still needed after logged products", () => {
     ).toBe(0);
   });
 
+  it("doses a pH problem in the stored test's water, counting logged products along its buffer", () => {
+    // pH 7.0 against 7.2 to 7.8, dosed to 7.5, in water of TA 60 and CYA 30.
+    const phUp = catalogueEntry("Ph Up", "phUp", { ph: 0.1 }, { form: ProductForm.solid });
+    const service = catalogueOf(phUp);
+    const low = problem("ph", 7.0, 7.2, 7.8);
+    const stored = values({ ph: 7.0, ta: 60, cya: 30 });
+    const full = dosageNeeded(service, low, phUp, 10000, { water: stored });
+    const inWater = new DosageCalculator(service, {
+      gallons: 10000,
+      currentValue: null,
+      customTarget: 0,
+      solutionContent: null,
+      water: stored,
+    });
+    expect(inWater.effectOfAdding("ph", phUp, full)).toBeCloseTo(0.5, 8);
+    // TA 60 at pH 7.0 buffers more than the figure's water at 7.5 (0.5 at 0.1 per ounce per gallon).
+    expect(full).toBeGreaterThan(dosageNeeded(service, low, phUp, 10000));
+    const left = (added: number) =>
+      remainingDosage(service, low, {
+        content: phUp,
+        gallons: 10000,
+        storedTest: stored,
+        added: [{ content: phUp, amount: added }],
+      });
+    expect(left(full / 2)).toBeCloseTo(full / 2, 6);
+    expect(left(full)).toBeCloseTo(0, 6);
+  });
+
   it("starts a cc problem from the stored test's fc", () => {
     const cc = problem("cc", 2, 0, 0.5);
     const left = remainingDosage(catalogue, cc, {
@@ -160,18 +189,32 @@ describe("side effects of a dose", () => {
   const phUp = catalogueEntry("Ph Up", "phUp", { ph: 0.1 }, { form: ProductForm.solid });
   const service = catalogueOf(phUp, strong);
 
+  // pH moves along the test water's buffer: the change a dose makes in it.
+  const phLog = values({ ph: 7.6, ta: 80, cya: 30 });
+  const inTestWater = (amount: number) =>
+    new DosageCalculator(service, {
+      gallons: 10000,
+      currentValue: null,
+      customTarget: 0,
+      solutionContent: null,
+      water: phLog,
+    }).effectOfAdding("ph", phUp, amount);
+
   it("finds the test the dose pushes out of range and caps the dose to its maximum", () => {
     const effects = new AlternateEffects(service, {
       added: [],
-      log: values({ ph: 7.6 }),
+      log: phLog,
       pool,
       pickedSolution: phUp,
       amount: 40000,
     });
     expect(effects.alternateEffectsOutOfRange).toEqual(["ph"]);
-    expect(effects.distanceFromTarget("ph")).toBeCloseTo(0.2, 10);
-    // 0.2 of pH at 0.1 per ounce per gallon in 10,000 gallons.
-    expect(effects.calculateMaxDosage()).toBeCloseTo(20000, 6);
+    // The figure alone gives 7.6 + 0.4 = 8.0; above pH 7.5 the water buffers less, so pH goes higher.
+    expect(effects.distanceFromTarget("ph")).toBeCloseTo(7.6 + inTestWater(40000) - 7.8, 10);
+    expect(effects.distanceFromTarget("ph")).toBeGreaterThan(0.2);
+    // The cap moves pH by the 0.2 to the range's top, with less than the figure alone would say.
+    expect(inTestWater(effects.calculateMaxDosage())).toBeCloseTo(0.2, 8);
+    expect(effects.calculateMaxDosage()).toBeLessThan(20000);
   });
 
   it("reads the chlorine range with the test's cyanuric acid for both the check and the cap", () => {
@@ -192,13 +235,14 @@ describe("side effects of a dose", () => {
   it("lowers the cap by what logged products added", () => {
     const effects = new AlternateEffects(service, {
       added: [{ content: phUp, amount: 5000 }],
-      log: values({ ph: 7.6 }),
+      log: phLog,
       pool,
       pickedSolution: phUp,
       amount: 40000,
     });
-    expect(effects.calculatePpmAdded("ph")).toBeCloseTo(0.05, 10);
-    expect(effects.calculateMaxDosage()).toBeCloseTo(15000, 6);
+    expect(effects.calculatePpmAdded("ph")).toBeCloseTo(inTestWater(5000), 10);
+    // The logged ounces and the cap together take pH to the range's top.
+    expect(inTestWater(5000 + effects.calculateMaxDosage())).toBeCloseTo(0.2, 8);
   });
 
   it("keeps the full amount when nothing goes out of range, and counts nothing without a pool", () => {

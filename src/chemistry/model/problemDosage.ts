@@ -5,9 +5,12 @@ import { ProductType } from "./productType";
 import type { SolutionContent } from "./solutionContent";
 import type { UnitType } from "./unitType";
 
-/** Test values of one water test (a reading or a stored test). */
+/**
+ * Test values of one water test (a reading or a stored test). The temperature is in the user's unit
+ * unless `forceFarenheit` asks for degrees Fahrenheit, the unit it is stored in.
+ */
 export interface TestValues {
-  getValue(test: WaterTestType): number | null;
+  getValue(test: WaterTestType, options?: { forceFarenheit?: boolean }): number | null;
 }
 
 /** A product logged since the test: its catalogue entry and the base ounces added. */
@@ -19,6 +22,11 @@ export interface AddedProduct {
 export interface DosingOptions {
   /** The source water's values; a water replacement dilutes towards them (0 when unknown). */
   fill?: TestValues | null;
+  /**
+   * The readings of the test the problem comes from: pH doses follow its buffer (alkalinity, CYA,
+   * borates, temperature). Without them a pH dose takes the catalogue's linear figure.
+   */
+  water?: TestValues | null;
 }
 
 function fillValue(options: DosingOptions, test: WaterTestType): number | null {
@@ -46,6 +54,7 @@ function testProblemDosage(
     customTarget: dosingTarget(problem),
     solutionContent: content,
     fillValue: fillValue(options, test),
+    water: options.water ?? null,
   }).testDosage(test);
 }
 
@@ -93,7 +102,8 @@ export function dosageNeeded(
 
 /**
  * The dose still needed after the products logged since the newest stored test. `storedTest` is that
- * test (none: 0); only products whose entry affects the test count.
+ * test (none: 0); only products whose entry affects the test count. pH follows the buffer of `water`,
+ * by default the stored test's.
  */
 export function remainingDosage(
   catalogue: DosingCatalogue,
@@ -103,18 +113,20 @@ export function remainingDosage(
     gallons,
     storedTest,
     added,
+    water = storedTest,
   }: {
     content: SolutionContent | null;
     gallons: number | null;
     storedTest: TestValues | null;
     added: readonly AddedProduct[];
+    water?: TestValues | null;
   },
 ): number {
   if (storedTest === null) return 0;
   let target: TestProblem | null = null;
   if (problem instanceof TestProblem) target = problem;
   else if (problem instanceof ComboProblem) {
-    const pick = smallestDosePick(catalogue, problem, content, gallons, {})?.problem ?? null;
+    const pick = smallestDosePick(catalogue, problem, content, gallons, { water })?.problem ?? null;
     target = pick instanceof TestProblem ? pick : null;
   }
   if (target === null) return 0;
@@ -128,6 +140,7 @@ export function remainingDosage(
     currentValue: current,
     customTarget: dosingTarget(target),
     solutionContent: content,
+    water,
   });
   for (const product of added) {
     if (product.content.hasEffectOnTest(test)) calculator.addSolution(test, product.content, product.amount);
@@ -146,11 +159,12 @@ function testProblemSolutionString(
   content: SolutionContent | null,
   gallons: number | null,
   unitType: UnitType | undefined,
+  water: TestValues | null,
 ): string {
   const solution = content?.solution;
   if (!content || !solution?.name) return "";
   const test = problem.waterTestType;
-  const need = dosageNeeded(catalogue, problem, content, gallons);
+  const need = dosageNeeded(catalogue, problem, content, gallons, { water });
   const isSmall = isSmallPool(gallons);
   let amountText = solution.amountString(need, { isSmall, unitType });
   if (need < 0.01) {
@@ -190,30 +204,35 @@ function comboTextProblem(
   combo: ComboProblem,
   content: SolutionContent | null,
   gallons: number | null,
+  options: DosingOptions,
 ): Problem | null {
   let problem: Problem | null =
-    smallestDosePick(catalogue, combo, content, gallons, {})?.problem ?? combo.productProblem();
+    smallestDosePick(catalogue, combo, content, gallons, options)?.problem ?? combo.productProblem();
   while (problem instanceof ComboProblem) {
-    problem = smallestDosePick(catalogue, problem, content, gallons, {})?.problem ?? problem.productProblem();
+    problem =
+      smallestDosePick(catalogue, problem, content, gallons, options)?.problem ?? problem.productProblem();
   }
   return problem;
 }
 
-/** The dose text of one product for a problem; the empty text when there is nothing to say. */
+/**
+ * The dose text of one product for a problem; the empty text when there is nothing to say. `water` is
+ * the problem's test, for pH doses (see `DosingOptions`).
+ */
 export function solutionString(
   catalogue: DosingCatalogue,
   problem: Problem,
   content: SolutionContent | null,
   gallons: number | null,
-  { unitType }: { unitType?: UnitType } = {},
+  { unitType, water = null }: { unitType?: UnitType; water?: TestValues | null } = {},
 ): string {
   if (problem instanceof TestProblem) {
-    return testProblemSolutionString(catalogue, problem, content, gallons, unitType);
+    return testProblemSolutionString(catalogue, problem, content, gallons, unitType, water);
   }
   if (!(problem instanceof ComboProblem)) return "";
-  const chosen = comboTextProblem(catalogue, problem, content, gallons);
+  const chosen = comboTextProblem(catalogue, problem, content, gallons, { water });
   return chosen instanceof TestProblem
-    ? testProblemSolutionString(catalogue, chosen, content, gallons, undefined)
+    ? testProblemSolutionString(catalogue, chosen, content, gallons, undefined, water)
     : "";
 }
 
@@ -223,7 +242,8 @@ export function doseForPool(
   problem: Problem,
   content: SolutionContent | null,
   gallons: number | null | undefined,
+  options: DosingOptions = {},
 ): number | null {
   if (!hasPoolVolume(gallons)) return null;
-  return dosageNeeded(catalogue, problem, content, gallons);
+  return dosageNeeded(catalogue, problem, content, gallons, options);
 }

@@ -74,7 +74,7 @@ export function testRecommendations(log: ChemicalTestLog, catalogue: ReportCatal
       new TestRecommendation(
         statement,
         problem.problemStatement(),
-        solutionString(catalogue, problem, content, pool.gallonEstimate),
+        solutionString(catalogue, problem, content, pool.gallonEstimate, { water: log }),
       ),
     );
   }

@@ -2,6 +2,7 @@ import {
   type DosingCatalogue,
   type Problem,
   ProductType,
+  type TestValues,
   type Solution,
   type SolutionContent,
   SolutionContentService,
@@ -58,15 +59,21 @@ export function maintenanceProducts(
 export interface RecommendationDosing {
   /** The catalogue content of a product identity, or null. */
   content(solution: Solution): SolutionContent | null;
-  /** Base ounces of the product that fix the problem in that many US gallons. */
-  dosageNeeded(problem: Problem, content: SolutionContent, gallons: number | null): number;
+  /** Base ounces of the product that fix the problem in that many US gallons (pH in `water`'s buffer). */
+  dosageNeeded(
+    problem: Problem,
+    content: SolutionContent,
+    gallons: number | null,
+    water?: TestValues | null,
+  ): number;
 }
 
 function catalogueDosing(): RecommendationDosing {
   const catalogue = (): DosingCatalogue => locator.get(SolutionContentService);
   return {
     content: (solution) => catalogue().fromSolution(solution),
-    dosageNeeded: (problem, content, gallons) => dosageNeeded(catalogue(), problem, content, gallons),
+    dosageNeeded: (problem, content, gallons, water) =>
+      dosageNeeded(catalogue(), problem, content, gallons, { water }),
   };
 }
 
@@ -81,8 +88,13 @@ export class ProductManager {
    * One product per problem that has candidates of its product type: the smallest package that holds
    * the dose the problem needs in the pool, else the smallest package. A product picked for several
    * problems is given once. Candidates without a package size are left out. Fails with the query's error.
+   * `water` is the test the problems come from (pH doses follow its buffer).
    */
-  async getRecommendedProductsFromProblems(problems: readonly Problem[], pool: Pool): Promise<ProductData[]> {
+  async getRecommendedProductsFromProblems(
+    problems: readonly Problem[],
+    pool: Pool,
+    water: TestValues | null = null,
+  ): Promise<ProductData[]> {
     const types = [
       ...new Set(problems.map((problem) => problem.getProductType()).filter((type) => type !== null)),
     ];
@@ -108,7 +120,8 @@ export class ProductManager {
         const solution = candidate.solutionContent.solution;
         const content = this.dosing.content(solution) ?? candidate.solutionContent;
         return (
-          (candidate.baseUnits as number) >= this.dosing.dosageNeeded(problem, content, pool.gallonEstimate)
+          (candidate.baseUnits as number) >=
+          this.dosing.dosageNeeded(problem, content, pool.gallonEstimate, water)
         );
       });
       const pick = fits ?? matching[0];

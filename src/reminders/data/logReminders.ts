@@ -162,7 +162,7 @@ export class FollowUpReminders implements LogReminders {
           lines.warn(`SWG reminder failed: ${String(error)}`),
         );
       }
-      pending.push(scheduleNextReminder(this.catalogue(), problem, pool, this.options));
+      pending.push(scheduleNextReminder(this.catalogue(), problem, pool, this.options, test));
     }
     return Promise.all(pending);
   }
@@ -178,7 +178,9 @@ export class FollowUpReminders implements LogReminders {
     const problems = problemsWithProductEffects(previous, entry.effects);
     lines.info(`Scheduling for product addition ${log.solutionContent.solution.productType}`);
     await Promise.all(
-      problems.map((problem) => scheduleNextReminder(this.catalogue(), problem, pool, this.options)),
+      problems.map((problem) =>
+        scheduleNextReminder(this.catalogue(), problem, pool, this.options, previous),
+      ),
     );
   }
 

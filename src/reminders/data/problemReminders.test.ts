@@ -15,7 +15,8 @@ const strong = catalogueEntry(
   { form: ProductForm.liquid },
 );
 const freshWater = () => catalogueEntry("Water", "water", {}, { form: ProductForm.liquid });
-const catalogue = catalogueOf(strong, freshWater());
+const acid = catalogueEntry("Acid", "phDown", { ph: -0.02, ta: -4 }, { form: ProductForm.liquid });
+const catalogue = catalogueOf(strong, freshWater(), acid);
 const testTime = new Date("2026-06-01T10:00:00Z");
 const now = new Date("2026-06-01T12:00:00Z");
 const hour = 60 * 60 * 1000;
@@ -28,11 +29,12 @@ function lowChlorine(): TestProblem {
   return new TestProblem({ waterTestType: "fc", testVal: 0.5, lowRange: 2, highRange: 4 });
 }
 
-async function storeTest(): Promise<void> {
+async function storeTest(values: Record<string, number> = { fc: 0.5 }): Promise<ChemicalTestLog> {
   const reading = new ChemicalReading();
-  reading.setValue("fc", 0.5);
+  for (const [test, value] of Object.entries(values)) reading.setValue(test as "fc", value);
   const test = new ChemicalTestLog({ pool, chemicalReading: reading, createdAt: testTime });
   await db.doc("users/olive/pools/p1/logs/t1").set({ ...test.toJson(), id: "t1" });
+  return test;
 }
 
 async function logProduct(amount: number, content = strong): Promise<void> {
@@ -138,6 +140,18 @@ describe("the follow-up reminder of a problem", () => {
       expect(reminder?.notificationEnabled).toBe(enabled);
     },
   );
+
+  it("doses a pH problem in its test's water, so the dose and what is left agree", async () => {
+    const test = await storeTest({ ph: 8.2, ta: 60, cya: 30 });
+    const highPh = new TestProblem({ waterTestType: "ph", testVal: 8.2, lowRange: 7.2, highRange: 7.8 });
+    const reminder = await scheduleNextReminder(catalogue, highPh, pool, { now: () => now }, test);
+    const dosage = reminder?.attachments?.dosage ?? 0;
+    // The figure alone (pH 7.5, TA 80 water) would give 10,000 x 0.7 / 0.02 = 350,000 ounces.
+    expect(dosage).toBeGreaterThan(0);
+    expect(dosage).toBeLessThan(350000 / 2);
+    expect(reminder?.attachments?.remaining).toBeCloseTo(dosage, 6);
+    expect(reminder?.message).toMatch(/^Fix ph by adding [0-9.]+ gals. Acid$/);
+  });
 
   it("gives no dose without a pool volume, and so the retest text", async () => {
     pool.gallonEstimate = null;

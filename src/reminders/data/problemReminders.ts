@@ -11,6 +11,7 @@ import {
   type SolutionContent,
   type StepsCatalogue,
   TestProblem,
+  type TestValues,
 } from "../../chemistry";
 import { previousTestForPool, productLogsFromDate } from "../../logs";
 import type { Pool } from "../../pools";
@@ -59,6 +60,7 @@ async function scheduleTestProblem(
   problem: TestProblem,
   pool: Pool,
   options: FollowUpOptions,
+  water: TestValues | null,
 ): Promise<Reminder | null> {
   const productType = problem.getProductType();
   if (productType === null || productType === "water") return null;
@@ -66,7 +68,7 @@ async function scheduleTestProblem(
   if (type === null) return null;
   const content = followUpSolutionContent(catalogue, problem, pool);
   const gallons = pool.gallonEstimate;
-  const need = dosageNeeded(catalogue, problem, content, gallons);
+  const need = dosageNeeded(catalogue, problem, content, gallons, { water });
   const remaining = await fetchRemainingDosage(catalogue, problem, pool, content);
   const item = (await options.inventoryItem?.(content)) ?? null;
   const prefs = await fetchPrefs(pool);
@@ -83,7 +85,7 @@ async function scheduleTestProblem(
   return scheduleReminder(pool, new Date(now.getTime() + delay), type, {
     repeatDuration: delay,
     forceSilenced: prefs.isSilencedType(type),
-    message: reminderMessage(catalogue, problem, type, data, gallons),
+    message: reminderMessage(catalogue, problem, type, data, gallons, water),
     attachments: data,
     notificationsAllowed: options.notificationsAllowed,
   });
@@ -91,19 +93,22 @@ async function scheduleTestProblem(
 
 /**
  * Schedules the problem's follow-up reminder with its dose. A combination schedules one per part, all
- * at once, and gives none.
+ * at once, and gives none. `water` is the test the problem comes from, whose buffer pH doses follow.
  */
 export async function scheduleNextReminder(
   catalogue: FollowUpCatalogue,
   problem: Problem,
   pool: Pool | null,
   options: FollowUpOptions = {},
+  water: TestValues | null = null,
 ): Promise<Reminder | null> {
   if (pool === null) return null;
   if (problem instanceof ComboProblem) {
-    await Promise.all(problem.problems.map((part) => scheduleNextReminder(catalogue, part, pool, options)));
+    await Promise.all(
+      problem.problems.map((part) => scheduleNextReminder(catalogue, part, pool, options, water)),
+    );
     return null;
   }
-  if (problem instanceof TestProblem) return scheduleTestProblem(catalogue, problem, pool, options);
+  if (problem instanceof TestProblem) return scheduleTestProblem(catalogue, problem, pool, options, water);
   return null;
 }

@@ -4,6 +4,7 @@ import {
   type Problem,
   solutionString,
   type TestProblem,
+  type TestValues,
   waterTestTypeName,
 } from "../../chemistry";
 import type { WaterTestType } from "../../chemistry";
@@ -43,7 +44,7 @@ export function followUpReminderType(test: WaterTestType): ReminderType | null {
 
 /**
  * The follow-up text: how to fix the problem while most of the dose is still to be added, what is left
- * once part of it was added, else a call to retest.
+ * once part of it was added, else a call to retest. `water` is the problem's test, for pH doses.
  */
 export function reminderMessage(
   catalogue: DosingCatalogue,
@@ -51,6 +52,7 @@ export function reminderMessage(
   type: ReminderType,
   data: DosageData,
   gallons: number | null,
+  water: TestValues | null = null,
 ): string {
   const itemProduct = data.item?.solution ? catalogue.fromSolution(data.item.solution) : null;
   const product = itemProduct ?? (data.solution ? catalogue.fromSolution(data.solution) : null);
@@ -64,7 +66,7 @@ export function reminderMessage(
       return `${words} by referring to your water test results.`;
     }
     if (remaining === dosage) {
-      return `${words} by adding ${solutionString(catalogue, problem as Problem, product, gallons, { unitType })}`;
+      return `${words} by adding ${solutionString(catalogue, problem as Problem, product, gallons, { unitType, water })}`;
     }
     if (product === null) return "";
     const amount = product.solution.amountString(remaining, { unitType });

@@ -1,0 +1,251 @@
+/**
+ * The pH buffer of pool water: how much strong acid or base moves its pH, from the carbonate, cyanurate,
+ * borate and water equilibria.
+ *
+ * Derivation (after Stumm & Morgan, Aquatic Chemistry, 3rd ed. 1996, ch. 3 and 4: alkalinity, the
+ * proton condition and buffer intensity). Pool water holds, in mol/L:
+ *   C   dissolved inorganic carbon, H₂CO₃* + HCO₃⁻ + CO₃²⁻     (K1, K2)
+ *   Y   cyanuric acid, H₃Cy + H₂Cy⁻                             (Ky; the second step, pKa 11.4, is left out)
+ *   B   boron, B(OH)₃ + B(OH)₄⁻                                 (Kb)
+ * With h = 10^−pH the ionised fractions are
+ *   α0 = h² / D,  α1 = h·K1 / D,  α2 = K1·K2 / D,  D = h² + h·K1 + K1·K2   (carbonate)
+ *   fy = Ky / (h + Ky),  fb = Kb / (h + Kb)                      (cyanurate, borate)
+ * and the water's alkalinity, the acid it takes to titrate it down to H₂CO₃*, H₃Cy and B(OH)₃, is
+ *   Alk(pH) = C·(α1 + 2·α2) + Y·fy + B·fb + Kw/h − h             (eq/L)
+ * A strong base (sodium hydroxide) or strong acid (HCl, bisulfate) changes Alk by exactly its
+ * equivalents while C, Y and B stay: the carbon is held in the water during a dose (no CO₂ leaves), so
+ *   base needed from pH a to pH b  =  Alk(b) − Alk(a)            (negative: acid)
+ *   pH after adding base n         =  the pH where Alk = Alk(a) + n
+ * Alk rises strictly with pH (its slope, the buffer capacity β = dAlk/dpH, is above 0), so the second has
+ * one root, found by Newton's method inside a bisection bracket. β in closed form:
+ *   β = ln10 · [C·(α0·α1 + α1·α2 + 4·α0·α2) + Y·fy·(1 − fy) + B·fb·(1 − fb) + Kw/h + h]
+ *
+ * The water comes from a test's readings. The total-alkalinity test titrates cyanurate and borate too,
+ * so the carbonate alkalinity is TA − Y·fy − B·fb at the reading's pH, and C = carbonate alk ÷ (α1 + 2α2).
+ * A reading whose cyanurate and borate already exceed its TA gets no carbon.
+ *
+ * Constants at 25 °C are the product catalogue's (its pH figures are this model's slope at its reference
+ * water, see scripts/catalogue/chemistry.ts): pK1 6.35, pK2 10.33, pKw 14.00 and cyanuric acid 6.88 are
+ * the infinite-dilution values; boric acid 9.0 is a conditional value for pool water (9.24 in pure water).
+ * Activity coefficients are taken as 1, as the catalogue takes them, so its figures invert exactly. At
+ * pool ionic strength (about 0.01 mol/L; 0.06 in a salt pool) the Davies equation would lower pK1 by
+ * 0.05 to 0.09 and pK2 by 0.14 to 0.27; doses worked out with those come out up to 10 % smaller (20 % in
+ * a salt pool), most where carbonate alone buffers the water.
+ *
+ * Temperature shifts each pK by the change its published fit gives from 25 °C, so the 25 °C values stay
+ * the catalogue's:
+ *   K1, K2  Plummer & Busenberg (1982), Geochim. Cosmochim. Acta 46, 1011–1040, eqs. for 0–250 °C
+ *   Kw      Harned & Owen, The Physical Chemistry of Electrolytic Solutions (3rd ed. 1958):
+ *           log Kw = −4470.99/T + 6.0875 − 0.01706·T
+ *   Ky      Wahman (2018), Environ. Sci.: Water Res. Technol. 4, 1522–1530: pKa = 1743/T + 1.12 (5–35 °C)
+ *   Kb      Manov, DeLollis & Acree (1944), J. Res. NBS 33, 287: pKa = 2237.94/T + 0.016883·T − 3.305
+ * with T in kelvin. Temperatures are held to 0–50 °C; above 35 °C (a hot spa) the cyanuric acid fit is
+ * carried beyond the range it was measured over.
+ */
+
+/** The equilibrium constants as pK (−log10 K) at 25 °C, shared with the product catalogue's script. */
+export const pK25 = {
+  carbonic1: 6.35,
+  carbonic2: 10.33,
+  water: 14,
+  cyanuric: 6.88,
+  boric: 9.0,
+} as const;
+
+export type EquilibriumPk = { readonly [name in keyof typeof pK25]: number };
+
+/** mg of alkalinity as CaCO₃ per milliequivalent (100.0869 g/mol ÷ 2). */
+const CACO3_PER_MEQ = 100.0869 / 2;
+const CYA_G_PER_MOL = 129.07;
+const BORON_G_PER_MOL = 10.811;
+const KELVIN_25 = 298.15;
+
+/** A water test's readings the buffer depends on; borates in ppm as B, temperature in °F as stored. */
+export interface WaterChemistry {
+  ph: number;
+  /** Total alkalinity as the test reads it, ppm as CaCO₃ (cyanurate and borate included). */
+  ta: number;
+  cya: number;
+  borates: number;
+  temperatureF: number;
+}
+
+/**
+ * The water the catalogue's pH figures were written for, and the values a missing reading takes: pH 7.5,
+ * TA 80, CYA 30, no borates, 77 °F (25 °C). A test without those readings is dosed in that water.
+ */
+export const referenceWater: Readonly<WaterChemistry> = {
+  ph: 7.5,
+  ta: 80,
+  cya: 30,
+  borates: 0,
+  temperatureF: 77,
+};
+
+const log10 = Math.log10;
+const plummerBusenbergK1 = (t: number) =>
+  -356.3094 - 0.06091964 * t + 21834.37 / t + 126.8339 * log10(t) - 1684915 / (t * t);
+const plummerBusenbergK2 = (t: number) =>
+  -107.8871 - 0.03252849 * t + 5151.79 / t + 38.92561 * log10(t) - 563713.9 / (t * t);
+const harnedOwenKw = (t: number) => -4470.99 / t + 6.0875 - 0.01706 * t;
+const wahmanPkCyanuric = (t: number) => 1743 / t + 1.12;
+const manovPkBoric = (t: number) => 2237.94 / t + 0.016883 * t - 3.305;
+
+/** The last temperature's pK values: a recipe asks for the same water many times. */
+let lastPk: { celsius: number; pk: EquilibriumPk } | null = null;
+
+/** The pK values at a water temperature in °C (held to 0–50 °C). */
+export function pkAt(celsius: number): EquilibriumPk {
+  if (lastPk?.celsius !== celsius) lastPk = { celsius, pk: pkFromFits(celsius) };
+  return lastPk.pk;
+}
+
+function pkFromFits(celsius: number): EquilibriumPk {
+  const t = Math.min(50, Math.max(0, celsius)) + 273.15;
+  const shift = (pkOf: (kelvin: number) => number) => pkOf(t) - pkOf(KELVIN_25);
+  const logShift = (logKOf: (kelvin: number) => number) => -(logKOf(t) - logKOf(KELVIN_25));
+  return {
+    carbonic1: pK25.carbonic1 + logShift(plummerBusenbergK1),
+    carbonic2: pK25.carbonic2 + logShift(plummerBusenbergK2),
+    water: pK25.water + logShift(harnedOwenKw),
+    cyanuric: pK25.cyanuric + shift(wahmanPkCyanuric),
+    boric: pK25.boric + shift(manovPkBoric),
+  };
+}
+
+function celsiusOf(fahrenheit: number): number {
+  return ((fahrenheit - 32) * 5) / 9;
+}
+
+/** A reading that can be used: finite and not below 0, else the reference water's value. */
+function usable(value: number | null | undefined, fallback: number): number {
+  return value != null && Number.isFinite(value) && value >= 0 ? value : fallback;
+}
+
+/** The readings with every missing or unusable one replaced by the reference water's. */
+function withDefaults(readings: Partial<Record<keyof WaterChemistry, number | null>>): WaterChemistry {
+  return {
+    ph: usable(readings.ph, referenceWater.ph),
+    ta: usable(readings.ta, referenceWater.ta),
+    cya: usable(readings.cya, referenceWater.cya),
+    borates: usable(readings.borates, referenceWater.borates),
+    temperatureF: Number.isFinite(readings.temperatureF ?? Number.NaN)
+      ? (readings.temperatureF as number)
+      : referenceWater.temperatureF,
+  };
+}
+
+/** The pH below and above which no pool water is solved for; beyond them the equilibria say nothing useful. */
+const PH_FLOOR = 0;
+const PH_CEILING = 14;
+
+/** Pool water of fixed carbon, cyanuric acid and boron at one temperature; pH is what dosing moves. */
+export class PoolBuffer {
+  // The equilibrium constants as K (mol/L), worked out once from the pK values.
+  private readonly k1: number;
+  private readonly k2: number;
+  private readonly kw: number;
+  private readonly kCyanuric: number;
+  private readonly kBoric: number;
+
+  private constructor(
+    /** Dissolved inorganic carbon, mol/L. */
+    readonly carbon: number,
+    /** Cyanuric acid, mol/L. */
+    readonly cyanuric: number,
+    /** Boron, mol/L. */
+    readonly boron: number,
+    readonly pk: EquilibriumPk,
+  ) {
+    this.k1 = 10 ** -pk.carbonic1;
+    this.k2 = 10 ** -pk.carbonic2;
+    this.kw = 10 ** -pk.water;
+    this.kCyanuric = 10 ** -pk.cyanuric;
+    this.kBoric = 10 ** -pk.boric;
+  }
+
+  /** The water of a test's readings (missing ones from the reference water). */
+  static of(readings: Partial<Record<keyof WaterChemistry, number | null>>): PoolBuffer {
+    const water = withDefaults(readings);
+    const pk = pkAt(celsiusOf(water.temperatureF));
+    const cyanuric = water.cya / CYA_G_PER_MOL / 1000;
+    const boron = water.borates / BORON_G_PER_MOL / 1000;
+    const noCarbon = new PoolBuffer(0, cyanuric, boron, pk);
+    const carbonateEq = water.ta / CACO3_PER_MEQ / 1000 - noCarbon.weakAcidAlkalinity(water.ph);
+    const perCarbon = noCarbon.species(water.ph).carbonateShare;
+    return new PoolBuffer(carbonateEq > 0 ? carbonateEq / perCarbon : 0, cyanuric, boron, pk);
+  }
+
+  /** Cyanurate and borate alkalinity at this pH, eq/L: what the TA test counts besides carbonate. */
+  private weakAcidAlkalinity(ph: number): number {
+    const { fy, fb } = this.species(ph);
+    return this.cyanuric * fy + this.boron * fb;
+  }
+
+  /** The species fractions at this pH, and the alkalinity and buffer capacity they give. */
+  private species(ph: number) {
+    const h = 10 ** -ph;
+    const { k1, k2 } = this;
+    const d = h * h + h * k1 + k1 * k2;
+    const a0 = (h * h) / d;
+    const a1 = (h * k1) / d;
+    const a2 = (k1 * k2) / d;
+    const fy = this.kCyanuric / (h + this.kCyanuric);
+    const fb = this.kBoric / (h + this.kBoric);
+    const oh = this.kw / h;
+    const carbonateShare = a1 + 2 * a2;
+    const alkalinity = this.carbon * carbonateShare + this.cyanuric * fy + this.boron * fb + oh - h;
+    const capacity =
+      Math.LN10 *
+      (this.carbon * (a0 * a1 + a1 * a2 + 4 * a0 * a2) +
+        this.cyanuric * fy * (1 - fy) +
+        this.boron * fb * (1 - fb) +
+        h +
+        oh);
+    return { carbonateShare, fy, fb, alkalinity, capacity };
+  }
+
+  /** Alkalinity at this pH (eq/L): carbonate, cyanurate and borate, plus OH⁻ less H⁺. */
+  alkalinity(ph: number): number {
+    return this.species(ph).alkalinity;
+  }
+
+  /** Buffer capacity β = dAlk/dpH at this pH, mol/L of strong base per pH unit. */
+  capacity(ph: number): number {
+    return this.species(ph).capacity;
+  }
+
+  /** Strong base (mol/L; negative: acid) that moves the water from pH `from` to pH `to`. */
+  baseBetween(from: number, to: number): number {
+    return this.alkalinity(to) - this.alkalinity(from);
+  }
+
+  /**
+   * The pH after `base` mol/L of strong base (negative: acid) goes into the water at pH `from`: Newton's
+   * steps on Alk(pH) = Alk(from) + base with slope β, kept inside a bracket that halves when a step would
+   * leave it (Alk rises with pH, so the bracket always holds the answer).
+   */
+  phAfter(from: number, base: number): number {
+    if (base === 0 || !Number.isFinite(base) || !Number.isFinite(from)) return from;
+    const goal = this.alkalinity(from) + base;
+    let low = base > 0 ? from : PH_FLOOR;
+    let high = base > 0 ? PH_CEILING : from;
+    if (goal <= this.alkalinity(low)) return low;
+    if (goal >= this.alkalinity(high)) return high;
+    let ph = from + base / this.capacity(from);
+    for (let i = 0; i < 100; i++) {
+      if (!(ph > low && ph < high)) ph = (low + high) / 2;
+      const { alkalinity, capacity } = this.species(ph);
+      const miss = alkalinity - goal;
+      if (miss < 0) low = ph;
+      else high = ph;
+      const step = miss / capacity;
+      ph -= step;
+      if (Math.abs(step) < 1e-12 || high - low < 1e-12) break;
+    }
+    return Math.min(high, Math.max(low, ph));
+  }
+}
+
+/** Buffer capacity of the reference water at its pH: the catalogue's pH figures are base ÷ this. */
+export const referenceCapacity: number = PoolBuffer.of(referenceWater).capacity(referenceWater.ph);
