@@ -203,6 +203,17 @@ describe("products whose dose would push another test out of range", () => {
     expect(startingProduct({ ...inputs, choice }).equals(choice.picked)).toBe(true);
   });
 
+  it("shows each product name once, though two acid entries share a name", async () => {
+    const p = pool();
+    const reading = { fc: 3, ph: 7.5, ta: 180 };
+    const { view } = await viewFor(p, problemOf(p, "ta", reading), reading);
+    const names = (view.picker?.sections ?? []).flatMap((section) =>
+      section.products.map((product) => product.solution.userFacingName({ includePercent: true })),
+    );
+    expect(names).toContain("Muriatic Acid 31.5%");
+    expect(new Set(names).size).toBe(names.length);
+  });
+
   it("gives an alkalinity-lowering acid dose in additions that keep pH above 7.0", async () => {
     const p = pool();
     // At pH 7.1 less than the product's own per-addition limit already takes pH below 7.0.

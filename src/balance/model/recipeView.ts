@@ -159,6 +159,8 @@ function isStabilized(product: SolutionContent): boolean {
  * the dose panel shows the side effects and the smaller dose that avoids them), and one that pushes a test
  * already out of range further out is left out, since no amount of it is safe.
  */
+const chipName = (product: SolutionContent) => product.solution.userFacingName({ includePercent: true });
+
 function sortedByFit(inputs: RecipeInputs, recommended: SolutionContent[], others: SolutionContent[]) {
   const problem = dosedProblem(inputs.choice);
   const water = recipeWater(inputs);
@@ -171,7 +173,15 @@ function sortedByFit(inputs: RecipeInputs, recommended: SolutionContent[], other
     if (found === "clean") kept.push(product);
     else if (found === "partial") moved.push(product);
   }
-  const alsoHelps = [...moved, ...others.filter((product) => fitOf(product) !== "unsafe")];
+  // Entries that differ only in their directions (the acid that lowers pH and the one that lowers
+  // alkalinity) carry the same name: the picker shows each name once, the first found.
+  const shown = new Set(kept.map(chipName));
+  const alsoHelps: SolutionContent[] = [];
+  for (const product of [...moved, ...others.filter((other) => fitOf(other) !== "unsafe")]) {
+    if (shown.has(chipName(product))) continue;
+    shown.add(chipName(product));
+    alsoHelps.push(product);
+  }
   return { recommended: kept, alsoHelps };
 }
 
