@@ -160,11 +160,13 @@ function testProblemSolutionString(
   gallons: number | null,
   unitType: UnitType | undefined,
   water: TestValues | null,
+  /** The dose when a combination sets it (combined chlorine doses from the reading's free chlorine). */
+  dose: number | null = null,
 ): string {
   const solution = content?.solution;
   if (!content || !solution?.name) return "";
   const test = problem.waterTestType;
-  const need = dosageNeeded(catalogue, problem, content, gallons, { water });
+  const need = dose ?? dosageNeeded(catalogue, problem, content, gallons, { water });
   const isSmall = isSmallPool(gallons);
   let amountText = solution.amountString(need, { isSmall, unitType });
   if (need < 0.01) {
@@ -231,9 +233,9 @@ export function solutionString(
   }
   if (!(problem instanceof ComboProblem)) return "";
   const chosen = comboTextProblem(catalogue, problem, content, gallons, { water });
-  return chosen instanceof TestProblem
-    ? testProblemSolutionString(catalogue, chosen, content, gallons, undefined, water)
-    : "";
+  if (!(chosen instanceof TestProblem)) return "";
+  const dose = dosageNeeded(catalogue, problem, content, gallons, { water });
+  return testProblemSolutionString(catalogue, chosen, content, gallons, undefined, water, dose);
 }
 
 /** The dose for the pool, or null when the pool has no usable volume (the screen then asks for it). */

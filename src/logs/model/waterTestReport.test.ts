@@ -96,7 +96,11 @@ describe("the water test report", () => {
       "High Combined Chlorine: 3 ppm",
     ]);
     expect(lines[2].problemStatement).toContain("Combined Chlorine (CC) is high");
-    expect(lines[2].dosageString).toMatch(/ Liquid Chlorine 10% until CC drops below 0\.5$/);
+    // The shock level 5 x 3 - 0.5 = 14.5 ppm, dosed from the free chlorine of 2 ppm as the recipe does.
+    const dose = (10000 * 12.5) / catalogue.solutionEffect(chlorine, "fc");
+    expect(lines[2].dosageString).toBe(
+      `${chlorine.solution.amountString(dose, { isSmall: false })} Liquid Chlorine 10% until CC drops below 0.5`,
+    );
   });
 
   it("leaves out the statement and dose on a pool without a volume", () => {
