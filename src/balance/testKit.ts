@@ -8,7 +8,9 @@ import {
   problemCatalogToken,
 } from "../chemistry";
 import { SolutionContentService as Service } from "../chemistry";
+import { Cubit } from "../core/bloc";
 import { locator } from "../core/locator";
+import { LogsState, LogsStatus, type WaterLog } from "../logs";
 import { type Pool, SelectPoolState, SelectPoolStatus } from "../pools";
 import { SolutionBloc } from "../products";
 
@@ -47,4 +49,15 @@ export function registerCatalogues(pool: Pool | null, problems = shippedProblems
     status: SelectPoolStatus.initial,
   });
   return new SolutionBloc({ state, subscribe: () => () => {} } as never);
+}
+
+/** A logs holder that records the events sent to it and shows the logs it is given. */
+export class FakeLogs extends Cubit<LogsState> {
+  readonly events: unknown[] = [];
+  add(event: unknown) {
+    this.events.push(event);
+  }
+  set(logs: WaterLog[]) {
+    this.emit(new LogsState({ logs, status: LogsStatus.success }));
+  }
 }

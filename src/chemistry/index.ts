@@ -100,6 +100,6 @@ export {
   type StepsPool,
 } from "./model/problemSteps";
 export { type RecipeCatalogue, recipeCatalogue } from "./model/recipeCatalogue";
-export { catalogueEntry, catalogueOf } from "./testKit";
+export { catalogueEntry, catalogueOf, testProblem } from "./testKit";
 export { SolutionTypeInfoModel } from "./ui/solutionTypeInfoModel";
 export { EffectsOfAdding, type EffectsOfAddingProps } from "./ui/EffectsOfAdding";

@@ -3,6 +3,8 @@ import { ProductForm } from "./model/productForm";
 import type { ProductType } from "./model/productType";
 import { Solution } from "./model/solution";
 import { SolutionContent } from "./model/solutionContent";
+import { TestProblem, type TestProblemFields } from "./model/problem";
+import type { WaterTestType } from "./model/waterTestType";
 
 type Effects = Record<string, number>;
 
@@ -80,4 +82,22 @@ export function catalogueOf(...contents: SolutionContent[]): SolutionContentServ
   const service = new SolutionContentService();
   service.solutions = contents;
   return service;
+}
+
+/** A single-test problem of class "test", as detection makes one. */
+export function testProblem(
+  test: WaterTestType,
+  value: number,
+  low: number,
+  high: number,
+  fields: Partial<TestProblemFields> = {},
+): TestProblem {
+  return new TestProblem({
+    waterTestType: test,
+    testVal: value,
+    lowRange: low,
+    highRange: high,
+    problemClass: "test",
+    ...fields,
+  });
 }

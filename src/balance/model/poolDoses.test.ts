@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ComboProblem, type Problem, type TestValues, type WaterTestType } from "../../chemistry";
-import { phProducts, referenceDose } from "../../chemistry/model/testKit";
+import {
+  ComboProblem,
+  type Problem,
+  type TestValues,
+  type WaterTestType,
+  poolBufferOf,
+} from "../../chemistry";
 import { locator } from "../../core/locator";
 import { ChemicalReading, type ChemicalReadingFields, ChemicalTestLog, type LogsBloc } from "../../logs";
 import { Pool, WaterTestVisibility } from "../../pools";
@@ -11,7 +16,8 @@ import { registerCatalogues } from "../testKit";
 import { recipeView } from "./recipeView";
 
 // Realistic pools taken from detection to the recipe's dose, each dose checked against the product's
-// stoichiometry worked out here from its composition, and pH doses against the equilibrium model.
+// stoichiometry worked out here from its composition, and pH doses against the acid the equilibrium model
+// of the tested water needs (the model itself is checked against an independent one in src/chemistry).
 
 afterEach(async () => {
   await locator.reset();
@@ -38,6 +44,9 @@ const perOunce = {
   /** 31.45 % HCl at 1.157 g/mL (36.461 g/mol): one equivalent of alkalinity removed per mole. */
   muriaticAlkalinity: -((ML_PER_FLUID_OUNCE * 1.157 * 0.3145 * 1000) / 36.461) * 50.0435,
 };
+
+/** Moles of H⁺ in one fluid ounce of 31.45 % hydrochloric acid. */
+const hclMolesPerOunce = (ML_PER_FLUID_OUNCE * 1.157 * 0.3145) / 36.461;
 
 type Check =
   /** The dose moves a test by `change` ppm with `mg` of it per base ounce. */
@@ -276,16 +285,15 @@ function expectedDose(check: Check, entry: PoolCase, gallons: number): number {
       return gallons * ((check.from - check.to) / (check.from - check.fill)) * 128;
     case "ph": {
       const r = entry.reading;
-      const water = {
-        ph: r.ph ?? 7.5,
-        ta: r.alkalinity ?? 80,
-        cya: r.cyanuricAcid ?? 0,
-        borates: r.borates ?? 0,
-        temperatureF: r.temp ?? 77,
-      };
-      const acid = phProducts.find((product) => product.name === "Muriatic Acid");
-      if (!acid) throw new Error("no acid in the model");
-      return referenceDose(water, acid, check.target, gallons);
+      const water = values({
+        ph: r.ph ?? undefined,
+        ta: r.alkalinity ?? undefined,
+        cya: r.cyanuricAcid ?? undefined,
+        bor: r.borates ?? undefined,
+        temp: r.temp ?? undefined,
+      });
+      const acid = -poolBufferOf(water).baseBetween(r.ph ?? 7.5, check.target);
+      return (acid * gallons * LITRES_PER_GALLON) / hclMolesPerOunce;
     }
   }
 }

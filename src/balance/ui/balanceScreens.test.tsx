@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AddSolutionConfig, TestProblem, type WaterTestType } from "../../chemistry";
-import { Cubit } from "../../core/bloc";
+import { AddSolutionConfig } from "../../chemistry";
+import { testProblem } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { ThemeProvider } from "@mui/material/styles";
 import { darkMode } from "../../kit/theme/theme";
@@ -18,23 +18,13 @@ import {
 } from "../../logs";
 import { Pool, SelectPoolBloc } from "../../pools";
 import { SavePreferredSolution } from "../../products";
-import { registerCatalogues } from "../testKit";
+import { FakeLogs, registerCatalogues } from "../testKit";
 import { DoseCard } from "./DosagePanel";
 import { WaterTestServiceCell } from "./WaterTestServiceCell";
 
 afterEach(async () => {
   await locator.reset();
 });
-
-class FakeLogs extends Cubit<LogsState> {
-  readonly events: unknown[] = [];
-  add(event: unknown) {
-    this.events.push(event);
-  }
-  set(logs: WaterLog[]) {
-    this.emit(new LogsState({ logs, status: LogsStatus.success }));
-  }
-}
 
 const pool = (gallons: number | null = 10000) =>
   new Pool({
@@ -45,14 +35,7 @@ const pool = (gallons: number | null = 10000) =>
     sanitizingChemical: "chlorine",
   });
 
-const problem = (test: WaterTestType, value: number, low: number, high: number) =>
-  new TestProblem({
-    waterTestType: test,
-    testVal: value,
-    lowRange: low,
-    highRange: high,
-    problemClass: "test",
-  });
+const problem = testProblem;
 
 function waterTest(p: Pool | null, createdAt = new Date(Date.now() - 60_000)) {
   return new ChemicalTestLog({

@@ -1,28 +1,18 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  ComboProblem,
-  type Problem,
-  type SolutionContent,
-  TestProblem,
-  type WaterTestType,
-} from "../../chemistry";
-import { Cubit } from "../../core/bloc";
+import { ComboProblem, type Problem, type SolutionContent, type WaterTestType } from "../../chemistry";
+import { testProblem } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
 import { ChemicalReading, ChemicalTestLog, type LogsBloc, LogsState, LogsStatus } from "../../logs";
 import { Pool } from "../../pools";
-import { registerCatalogues } from "../testKit";
+import { FakeLogs, registerCatalogues } from "../testKit";
 import { DosagePanel } from "./DosagePanel";
 import { showProblemFix } from "./ProblemFix";
 
 afterEach(async () => {
   await locator.reset();
 });
-
-class FakeLogs extends Cubit<LogsState> {
-  add() {}
-}
 
 const pool = (gallons = 15000) =>
   new Pool({
@@ -34,14 +24,7 @@ const pool = (gallons = 15000) =>
   });
 
 const problem = (test: WaterTestType, value: number, low: number, high: number, adjustedForCYA = true) =>
-  new TestProblem({
-    waterTestType: test,
-    testVal: value,
-    lowRange: low,
-    highRange: high,
-    problemClass: "test",
-    adjustedForCYA,
-  });
+  testProblem(test, value, low, high, { adjustedForCYA });
 
 function waterTest(p: Pool, reading: Record<string, number>, problems: Problem[]) {
   return new ChemicalTestLog({

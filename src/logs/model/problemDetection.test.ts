@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ComboProblem, Problem, TestProblem, ProblemCatalog, withUnitPreferences } from "../../chemistry";
+import {
+  ComboProblem,
+  Problem,
+  type TestProblem,
+  ProblemCatalog,
+  withUnitPreferences,
+} from "../../chemistry";
+import { testProblem } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { Pool, UserTarget, WaterTestTargets, WaterTestVisibility } from "../../pools";
 import { ChemicalReading, type ChemicalReadingFields } from "./chemicalReading";
@@ -208,14 +215,7 @@ describe("problem detection", () => {
 });
 
 describe("redundant combinations", () => {
-  const part = (test: WaterTestType, value: number, low: number, high: number) =>
-    new TestProblem({
-      waterTestType: test,
-      testVal: value,
-      lowRange: low,
-      highRange: high,
-      problemClass: "test",
-    });
+  const part = testProblem;
   const ph = part("ph", 8.2, 7.2, 7.8);
   const ta = part("ta", 160, 80, 140);
   const ch = part("ch", 600, 200, 400);
@@ -334,14 +334,7 @@ describe("tests without a value", () => {
 
 describe("ranking", () => {
   const problem = (test: WaterTestType, value: number, low: number, high: number, doseToCenter = true) =>
-    new TestProblem({
-      waterTestType: test,
-      testVal: value,
-      lowRange: low,
-      highRange: high,
-      problemClass: "test",
-      doseToCenter,
-    });
+    testProblem(test, value, low, high, { doseToCenter });
 
   it.each([
     ["zero width", problem("cya", 10, 0, 0), 0],

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OtherTestInfo } from "../../../logs";
-import { TestProblem, type WaterTestType } from "../../../chemistry";
-import { Cubit } from "../../../core/bloc";
+import type { TestProblem, WaterTestType } from "../../../chemistry";
+import { testProblem } from "../../../chemistry";
 import { locator } from "../../../core/locator";
 import { renderWithNavigator, themes } from "../../../kit/testing/renderThemed";
 import {
@@ -16,7 +16,7 @@ import {
 } from "../../../logs";
 import { Pool } from "../../../pools";
 import { swgSection } from "../../model/swgSection";
-import { registerCatalogues } from "../../testKit";
+import { FakeLogs, registerCatalogues } from "../../testKit";
 import { type EquipmentScreens, equipmentScreensToken } from "../equipmentScreens";
 import { WaterTestServiceCell } from "../WaterTestServiceCell";
 
@@ -24,24 +24,11 @@ afterEach(async () => {
   await locator.reset();
 });
 
-class FakeLogs extends Cubit<LogsState> {
-  set(logs: WaterLog[]) {
-    this.emit(new LogsState({ logs, status: LogsStatus.success }));
-  }
-}
-
 const pool = (sanitizingChemical: "chlorine" | "swg" = "chlorine") =>
   new Pool({ id: "p1", userId: "u1", name: "Backyard", gallonEstimate: 10000, sanitizingChemical });
 
 const problem = (test: WaterTestType, value: number, low: number, high: number, adjustedForCYA = true) =>
-  new TestProblem({
-    waterTestType: test,
-    testVal: value,
-    lowRange: low,
-    highRange: high,
-    problemClass: "test",
-    adjustedForCYA,
-  });
+  testProblem(test, value, low, high, { adjustedForCYA });
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000);
 
