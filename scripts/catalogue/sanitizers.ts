@@ -14,6 +14,9 @@ import {
   swimAfterChlorine,
 } from "./steps";
 
+/** Dry hypochlorites burn or explode in contact with trichlor (and acid gives chlorine gas). */
+const dryHypochloriteSafety = `${neverMixWithAcid} Keep it away from other chlorine products, above all trichlor: the mixture can burn or explode.`;
+
 const eveningDose = say("Add chlorine in the evening, when sunlight no longer burns it off.", outdoorOnly);
 const chlorineProblems = [
   "lowFC",
@@ -117,9 +120,7 @@ export const chlorineEntries: Entry[] = [
       ),
       say(pumpRunning),
       say("Pour the solution in front of a return jet, leaving the sediment in the bucket."),
-      say(
-        `${neverMixWithAcid} Keep it away from other chlorine products, above all trichlor: the mixture can burn or explode.`,
-      ),
+      say(dryHypochloriteSafety),
       eveningDose,
       log,
       retest("Retest free chlorine after 30 minutes"),
@@ -147,9 +148,7 @@ export const chlorineEntries: Entry[] = [
       say(
         "Broadcast the granules over the water in front of a return jet, or dissolve them in a bucket of pool water first (granules into the water, never water onto the granules).",
       ),
-      say(
-        `${neverMixWithAcid} Keep it away from other chlorine products, above all trichlor: the mixture can burn or explode.`,
-      ),
+      say(dryHypochloriteSafety),
       eveningDose,
       log,
       retest("Retest free chlorine after 30 minutes"),

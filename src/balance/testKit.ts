@@ -11,7 +11,7 @@ import { SolutionContentService as Service } from "../chemistry";
 import { Cubit } from "../core/bloc";
 import { locator } from "../core/locator";
 import { LogsState, LogsStatus, type WaterLog } from "../logs";
-import { type Pool, SelectPoolState, SelectPoolStatus } from "../pools";
+import { Pool, SelectPoolState, SelectPoolStatus } from "../pools";
 import { SolutionBloc } from "../products";
 
 const folder = path.resolve(import.meta.dirname, "../../assets/defaults");
@@ -60,4 +60,15 @@ export class FakeLogs extends Cubit<LogsState> {
   set(logs: WaterLog[]) {
     this.emit(new LogsState({ logs, status: LogsStatus.success }));
   }
+}
+
+/** The user's chlorine pool "Backyard" of `gallons` US gallons. */
+export function testPool(gallons: number | null = 10000): Pool {
+  return new Pool({
+    id: "p1",
+    userId: "u1",
+    name: "Backyard",
+    gallonEstimate: gallons,
+    sanitizingChemical: "chlorine",
+  });
 }

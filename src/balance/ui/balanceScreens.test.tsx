@@ -16,9 +16,9 @@ import {
   ScheduleRemindersForLatestTest,
   type WaterLog,
 } from "../../logs";
-import { Pool, SelectPoolBloc } from "../../pools";
+import { type Pool, SelectPoolBloc } from "../../pools";
 import { SavePreferredSolution } from "../../products";
-import { FakeLogs, registerCatalogues } from "../testKit";
+import { FakeLogs, registerCatalogues, testPool } from "../testKit";
 import { DoseCard } from "./DosagePanel";
 import { WaterTestServiceCell } from "./WaterTestServiceCell";
 
@@ -26,14 +26,7 @@ afterEach(async () => {
   await locator.reset();
 });
 
-const pool = (gallons: number | null = 10000) =>
-  new Pool({
-    id: "p1",
-    userId: "u1",
-    name: "Backyard",
-    gallonEstimate: gallons,
-    sanitizingChemical: "chlorine",
-  });
+const pool = testPool;
 
 const problem = testProblem;
 

@@ -5,8 +5,8 @@ import { testProblem } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
 import { ChemicalReading, ChemicalTestLog, type LogsBloc, LogsState, LogsStatus } from "../../logs";
-import { Pool } from "../../pools";
-import { FakeLogs, registerCatalogues } from "../testKit";
+import type { Pool } from "../../pools";
+import { FakeLogs, registerCatalogues, testPool } from "../testKit";
 import { DosagePanel } from "./DosagePanel";
 import { showProblemFix } from "./ProblemFix";
 
@@ -14,14 +14,7 @@ afterEach(async () => {
   await locator.reset();
 });
 
-const pool = (gallons = 15000) =>
-  new Pool({
-    id: "p1",
-    userId: "u1",
-    name: "Backyard",
-    gallonEstimate: gallons,
-    sanitizingChemical: "chlorine",
-  });
+const pool = (gallons = 15000) => testPool(gallons);
 
 const problem = (test: WaterTestType, value: number, low: number, high: number, adjustedForCYA = true) =>
   testProblem(test, value, low, high, { adjustedForCYA });
