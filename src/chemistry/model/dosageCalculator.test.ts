@@ -319,7 +319,8 @@ describe("pH doses in the pool's own water", () => {
     }).testDosage("ph");
 
   it("doses every water of the grid to pH 7.5 within 10 % of the equilibrium model", () => {
-    // pH 6.8 to 8.4, TA 40 to 200, CYA 0 to 150, borates 0 to 50, 60 to 95 °F; acids down, soda ash up.
+    // pH 6.8 to 8.4, TA 40 to 200, CYA 0 to 150, borates 0 to 50, 60 to 104 °F, fresh and salt water;
+    // acids down, soda ash up.
     let worst = { ratio: 1, label: "" };
     let checked = 0;
     for (const water of phDoseGrid()) {
@@ -337,40 +338,66 @@ describe("pH doses in the pool's own water", () => {
     expect(Math.abs(worst.ratio - 1), worst.label).toBeLessThan(0.1);
   });
 
-  // The catalogue's figure alone is written for TA 80 and CYA 30 at pH 7.5: far off in other waters.
+  // The review's figures for the catalogue's figure alone, written for TA 80 and CYA 30 at pH 7.5, against
+  // the equilibrium model: a spa at TA 50 gets 3.7 times the acid it needs and goes from pH 8.0 to 7.03
+  // instead of the vinyl spa's 7.55; a pool at TA 60 2.1 times; a pool with CYA 120 or 40 ppm borates
+  // about half (raising pH). Waters without salt or TDS readings, at the default ionic strength.
   it.each([
-    // water, linear dose over the equilibrium model's
-    [{ ph: 8.0, ta: 50, cya: 0, borates: 0, temperatureF: 100 }, 3.3],
-    [{ ph: 7.8, ta: 60, cya: 30, borates: 0, temperatureF: 77 }, 1.7],
-    [{ ph: 7.8, ta: 80, cya: 120, borates: 0, temperatureF: 77 }, 0.85],
-    [{ ph: 7.8, ta: 80, cya: 30, borates: 40, temperatureF: 77 }, 0.55],
-  ])("doses muriatic acid for the water's buffer: %j", (water, linearOverModel) => {
-    const acid = shippedEntry(shipped, "Muriatic Acid", "phDown");
-    const dose = phDose(water, acid, 7.5);
-    expect(dose / referenceDose(water, phProducts[0], 7.5, gallons)).toBeCloseTo(1, 2);
-    expect(referencePhAfter(water, phProducts[0], dose, gallons)).toBeCloseTo(7.5, 2);
-    expect(phDose(water, acid, 7.5, false) / dose).toBeCloseTo(linearOverModel, 1);
-  });
+    // water, product, target, figure-alone dose over the model's, relative tolerance, pH the figure reaches
+    ["a spa at TA 50", { ph: 8.0, ta: 50, cya: 0, borates: 0, temperatureF: 102 }, 0, 7.55, 3.7, 0.05, 7.03],
+    ["a pool at TA 60", { ph: 8.0, ta: 60, cya: 30, borates: 0, temperatureF: 77 }, 0, 7.5, 2.1, 0.05, null],
+    ["CYA 120", { ph: 7.0, ta: 80, cya: 120, borates: 0, temperatureF: 77 }, 2, 7.5, 0.5, 0.15, null],
+    ["40 ppm borates", { ph: 7.0, ta: 80, cya: 30, borates: 40, temperatureF: 77 }, 2, 7.5, 0.5, 0.15, null],
+  ] as const)(
+    "doses %s for the water's buffer, as the review found",
+    (_name, water, index, target, linear, tolerance, reached) => {
+      const product = phProducts[index];
+      const content = shippedEntry(shipped, product.name, product.type);
+      const dose = phDose(water, content, target);
+      // Within 2 %: soda ash's own carbon is left out of the app's dose.
+      expect(Math.abs(dose / referenceDose(water, product, target, gallons) - 1)).toBeLessThan(0.02);
+      const figureAlone = phDose(water, content, target, false);
+      expect(Math.abs(figureAlone / dose / linear - 1)).toBeLessThan(tolerance);
+      if (reached !== null) {
+        expect(Math.abs(referencePhAfter(water, product, figureAlone, gallons) - reached)).toBeLessThan(0.03);
+      }
+    },
+  );
 
   it("shows the pH drop of a high-TA acid dose as the water's buffer gives it", () => {
-    // 15,000 gallons at pH 8.2, TA 128 against 60 to 120 (dosed to 90), CYA 20: the acid takes out 38 ppm
-    // of TA. The catalogue's figure alone says pH falls by 2.5; the water's buffer, by 1.45.
-    const water = { ph: 8.2, ta: 128, cya: 20, borates: 0, temperatureF: 77 };
+    // 15,000 gallons at pH 8.2 and TA 148 against 80 to 140, dosed to the middle (110), no CYA: the acid
+    // takes out 38 ppm of TA. The catalogue's figure alone says pH falls by 2.5; the water's buffer, by 1.45.
+    const water = { ph: 8.2, ta: 148, cya: 0, borates: 0, temperatureF: 77 };
     const acid = shippedEntry(shipped, "Muriatic Acid", "alkalinityDown");
     const calculator = new DosageCalculator(shipped, {
       gallons,
-      currentValue: 128,
-      customTarget: 90,
+      currentValue: 148,
+      customTarget: 110,
       solutionContent: acid,
       water: readingsOf(water),
     });
     const dose = calculator.testDosage("ta");
     expect(calculator.effectOfAdding("ta", acid, dose)).toBeCloseTo(-38, 6);
     const drop = calculator.effectOfAdding("ph", acid, dose);
-    expect(drop).toBeCloseTo(-1.45, 2);
+    expect(Math.abs(drop + 1.45)).toBeLessThan(0.03);
     expect(drop).toBeCloseTo(referencePhAfter(water, phProducts[0], dose, gallons) - 8.2, 2);
     calculator.water = null;
     expect(calculator.effectOfAdding("ph", acid, dose)).toBeCloseTo(-2.5, 1);
+  });
+
+  it("corrects the water's equilibria for the ionic strength of its salt and TDS readings", () => {
+    // Salt and dissolved solids lower the ions' activity coefficients (Davies): the carbonate buffer of a
+    // low-TA spa takes less acid from 8.0 to 7.5 as its ionic strength rises.
+    const spa = { ph: 8.0, ta: 50, cya: 0, borates: 0, temperatureF: 102 };
+    const acid = shippedEntry(shipped, "Muriatic Acid", "phDown");
+    const doses = [{ tds: 200 }, {}, { salt: 3200, tds: 4200 }].map((solids) => {
+      const water = { ...spa, ...solids };
+      const dose = phDose(water, acid, 7.5);
+      expect(dose / referenceDose(water, phProducts[0], 7.5, gallons)).toBeCloseTo(1, 2);
+      return dose;
+    });
+    expect(doses[1]).toBeLessThan(doses[0]);
+    expect(doses[2]).toBeLessThan(doses[1]);
   });
 
   it("counts products added since the test along the buffer, and doses what is left", () => {

@@ -32,7 +32,7 @@ export interface DosageCalculatorFields {
   /** The test's value in the water used to refill (source water); none counts as 0. */
   fillValue?: number | null;
   /**
-   * The pool water's readings (pH, alkalinity, CYA, borates, temperature). With them, pH doses and pH
+   * The pool water's readings (pH, alkalinity, CYA, borates, temperature, salt, TDS). With them, pH doses and pH
    * changes follow the water's buffer (see `phBuffer.ts`); without them, the catalogue's linear figure.
    */
   water?: TestValues | null;
@@ -46,6 +46,8 @@ export function poolBufferOf(water: TestValues): PoolBuffer {
     cya: water.getValue("cya"),
     borates: water.getValue("bor"),
     temperatureF: water.getValue("temp", { forceFarenheit: true }),
+    salt: water.getValue("salt"),
+    tds: water.getValue("tds"),
   });
 }
 

@@ -1,12 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { bufferCapacity } from "../../../scripts/catalogue/chemistry";
-import { PoolBuffer, pK25, pkAt, referenceCapacity, referenceWater } from "./phBuffer";
+import {
+  ionicStrengthOf,
+  logGamma1,
+  PoolBuffer,
+  pK25,
+  pkAt,
+  referenceCapacity,
+  referenceWater,
+} from "./phBuffer";
 import { shippedCatalogue } from "./testKit";
 
 describe("the pool water buffer", () => {
   it("is the catalogue's buffer at the reference water, so its pH figures invert exactly", () => {
     expect(referenceCapacity / bufferCapacity()).toBeCloseTo(1, 12);
-    const buffer = PoolBuffer.of(referenceWater);
+    // The catalogue's figures are written at infinite dilution.
+    const buffer = PoolBuffer.atIonicStrength(referenceWater, 0);
     const catalogue = shippedCatalogue();
     const phProducts = catalogue.solutions.filter((entry) => (entry.effectOnTest("ph") ?? 0) !== 0);
     expect(phProducts.length).toBeGreaterThan(5);
@@ -58,9 +67,9 @@ describe("the pool water buffer", () => {
   });
 
   it("reads carbonate alkalinity as TA less cyanurate and borate, none when they exceed the TA", () => {
-    const plain = PoolBuffer.of({ ph: 7.5, ta: 80, cya: 0, borates: 0 });
-    const stabilized = PoolBuffer.of({ ph: 7.5, ta: 80, cya: 100, borates: 0 });
-    // 100 ppm CYA is 0.775 mmol/L, 80.7 % ionised at pH 7.5: 31.3 ppm of the TA reading.
+    const plain = PoolBuffer.atIonicStrength({ ph: 7.5, ta: 80, cya: 0, borates: 0 }, 0);
+    const stabilized = PoolBuffer.atIonicStrength({ ph: 7.5, ta: 80, cya: 100, borates: 0 }, 0);
+    // 100 ppm CYA is 0.775 mmol/L, 80.7 % ionised at pH 7.5 (pKa 6.88): 31.3 ppm of the TA reading.
     expect(stabilized.carbon / plain.carbon).toBeCloseTo((80 - 31.3) / 80, 2);
     const overCounted = PoolBuffer.of({ ph: 8.4, ta: 40, cya: 150, borates: 50 });
     expect(overCounted.carbon).toBe(0);
@@ -70,6 +79,31 @@ describe("the pool water buffer", () => {
   it("takes the reference water for readings that are missing or unusable", () => {
     const reference = PoolBuffer.of(referenceWater);
     expect(PoolBuffer.of({})).toEqual(reference);
-    expect(PoolBuffer.of({ ph: null, ta: Number.NaN, cya: -5, temperatureF: null })).toEqual(reference);
+    const unusable = { ph: null, ta: Number.NaN, cya: -5, temperatureF: null, salt: -1, tds: Number.NaN };
+    expect(PoolBuffer.of(unusable)).toEqual(reference);
+  });
+
+  it.each([
+    // readings, ionic strength (mol/L)
+    [{}, 0.025],
+    [{ tds: 400 }, 0.01],
+    [{ tds: 1500 }, 0.0375],
+    [{ salt: 3200 }, 3200 / 58443 + 0.025],
+    [{ salt: 3200, tds: 4000 }, 3200 / 58443 + 0.02],
+    [{ salt: 3200, tds: 2500 }, 3200 / 58443],
+  ])("reads ionic strength from salt as NaCl and the other solids: %j", (readings, expected) => {
+    expect(ionicStrengthOf(readings)).toBeCloseTo(expected, 6);
+  });
+
+  it("gives the Davies activity coefficients, and the catalogue's buffer at infinite dilution", () => {
+    // Davies at I = 0.1 and 25 °C: γ 0.78 for a singly and 0.37 for a doubly charged ion.
+    expect(10 ** logGamma1(0.1, 25)).toBeCloseTo(0.78, 2);
+    expect(10 ** (4 * logGamma1(0.1, 25))).toBeCloseTo(0.37, 2);
+    expect(logGamma1(0, 25)).toBeCloseTo(0, 12);
+    // Warmer water has the larger A: 0.510 at 25 °C, 0.525 at 40 °C.
+    expect(logGamma1(0.025, 40) / logGamma1(0.025, 25)).toBeCloseTo(0.525 / 0.51, 2);
+    const ideal = PoolBuffer.atIonicStrength(referenceWater, 0);
+    expect(ideal.capacity(7.5)).toBe(referenceCapacity);
+    expect(ideal.pk).toEqual(pkAt(25));
   });
 });

@@ -7,33 +7,51 @@
  *   C   dissolved inorganic carbon, H₂CO₃* + HCO₃⁻ + CO₃²⁻     (K1, K2)
  *   Y   cyanuric acid, H₃Cy + H₂Cy⁻                             (Ky; the second step, pKa 11.4, is left out)
  *   B   boron, B(OH)₃ + B(OH)₄⁻                                 (Kb)
- * With h = 10^−pH the ionised fractions are
- *   α0 = h² / D,  α1 = h·K1 / D,  α2 = K1·K2 / D,  D = h² + h·K1 + K1·K2   (carbonate)
- *   fy = Ky / (h + Ky),  fb = Kb / (h + Kb)                      (cyanurate, borate)
+ * pH is −log a(H⁺), the activity a pH meter or indicator reads; the other species are concentrations,
+ * as the alkalinity, CYA and borate tests count them. With h = 10^−pH and the conditional constants
+ * K′ below, the ionised fractions are
+ *   α0 = h² / D,  α1 = h·K1′ / D,  α2 = K1′·K2′ / D,  D = h² + h·K1′ + K1′·K2′   (carbonate)
+ *   fy = Ky′ / (h + Ky′),  fb = Kb′ / (h + Kb′)                      (cyanurate, borate)
  * and the water's alkalinity, the acid it takes to titrate it down to H₂CO₃*, H₃Cy and B(OH)₃, is
- *   Alk(pH) = C·(α1 + 2·α2) + Y·fy + B·fb + Kw/h − h             (eq/L)
+ *   Alk(pH) = C·(α1 + 2·α2) + Y·fy + B·fb + [OH⁻] − [H⁺]              (eq/L)
+ *   [OH⁻] = Kw / (h·γ1),  [H⁺] = h / γ1
  * A strong base (sodium hydroxide) or strong acid (HCl, bisulfate) changes Alk by exactly its
  * equivalents while C, Y and B stay: the carbon is held in the water during a dose (no CO₂ leaves), so
  *   base needed from pH a to pH b  =  Alk(b) − Alk(a)            (negative: acid)
  *   pH after adding base n         =  the pH where Alk = Alk(a) + n
  * Alk rises strictly with pH (its slope, the buffer capacity β = dAlk/dpH, is above 0), so the second has
  * one root, found by Newton's method inside a bisection bracket. β in closed form:
- *   β = ln10 · [C·(α0·α1 + α1·α2 + 4·α0·α2) + Y·fy·(1 − fy) + B·fb·(1 − fb) + Kw/h + h]
+ *   β = ln10 · [C·(α0·α1 + α1·α2 + 4·α0·α2) + Y·fy·(1 − fy) + B·fb·(1 − fb) + [OH⁻] + [H⁺]]
  *
  * The water comes from a test's readings. The total-alkalinity test titrates cyanurate and borate too,
  * so the carbonate alkalinity is TA − Y·fy − B·fb at the reading's pH, and C = carbonate alk ÷ (α1 + 2α2).
  * A reading whose cyanurate and borate already exceed its TA gets no carbon.
  *
- * Constants at 25 °C are the product catalogue's (its pH figures are this model's slope at its reference
- * water, see scripts/catalogue/chemistry.ts): pK1 6.35, pK2 10.33, pKw 14.00 and cyanuric acid 6.88 are
- * the infinite-dilution values; boric acid 9.0 is a conditional value for pool water (9.24 in pure water).
- * Activity coefficients are taken as 1, as the catalogue takes them, so its figures invert exactly. At
- * pool ionic strength (about 0.01 mol/L; 0.06 in a salt pool) the Davies equation would lower pK1 by
- * 0.05 to 0.09 and pK2 by 0.14 to 0.27; doses worked out with those come out up to 10 % smaller (20 % in
- * a salt pool), most where carbonate alone buffers the water.
+ * Ionic strength. The constants K are thermodynamic (infinite dilution); in water of ionic strength I the
+ * ions' activity coefficients γ make them conditional (Stumm & Morgan, ch. 3). With the Davies equation
+ *   log γz = −A·z²·(√I / (1 + √I) − 0.3·I),   so log γ2 = 4·log γ1,
+ * and neutral species at γ = 1, each equilibrium written with a(H⁺) and concentrations gives
+ *   H₂CO₃* ⇌ H⁺ + HCO₃⁻      K1′ = K1 / γ1           pK1′ = pK1 + log γ1
+ *   HCO₃⁻ ⇌ H⁺ + CO₃²⁻       K2′ = K2·γ1 / γ2        pK2′ = pK2 + 3·log γ1
+ *   H₃Cy ⇌ H⁺ + H₂Cy⁻        Ky′ = Ky / γ1           pKy′ = pKy + log γ1
+ *   B(OH)₃ + H₂O ⇌ H⁺ + B(OH)₄⁻   Kb′ = Kb / γ1      pKb′ = pKb + log γ1
+ *   H₂O ⇌ H⁺ + OH⁻           [OH⁻] = Kw / (h·γ1)
+ * A = 1.82·10⁶·(ε·T)^−3/2 (Stumm & Morgan, ch. 3), with the dielectric constant ε of water from
+ * Malmberg & Maryott (1956), J. Res. NBS 56, 1–8: 0.510 at 25 °C, 0.525 at 40 °C.
+ * I comes from the test: the salt reading as sodium chloride (a 1:1 salt, I = its mol/L, salt ppm ÷ 58 443)
+ * and the other dissolved solids, the TDS reading less the salt, by Langelier's estimate I = 2.5·10⁻⁵ × TDS
+ * (Langelier (1936), J. AWWA 28, 1500–1521; Larson & Buswell (1942), J. AWWA 34, 1667). Without a TDS
+ * reading the other solids are taken as 1 000 ppm, typical pool water: I = 0.025, and a salt pool at
+ * 3 200 ppm 0.080. At I = 0.025 and 25 °C, log γ1 = −0.066: pK1, pKy and pKb fall by 0.07, pK2 by
+ * 0.20. Stronger water than I = 0.5, where the Davies equation stops holding, is counted at 0.5.
+ *
+ * Constants at 25 °C and infinite dilution: pK1 6.35, pK2 10.33, pKw 14.00, cyanuric acid 6.88, the
+ * product catalogue's (its pH figures are this model's slope at its reference water at I = 0, see
+ * scripts/catalogue/chemistry.ts, so they invert exactly); boric acid 9.235, the value of Manov et al.'s
+ * fit below (the catalogue's 9.0 is its own figure for pool water, which the correction above replaces).
  *
  * Temperature shifts each pK by the change its published fit gives from 25 °C, so the 25 °C values stay
- * the catalogue's:
+ * the catalogue's; boric acid takes Manov's fit as it stands:
  *   K1, K2  Plummer & Busenberg (1982), Geochim. Cosmochim. Acta 46, 1011–1040, eqs. for 0–250 °C
  *   Kw      Harned & Owen, The Physical Chemistry of Electrolytic Solutions (3rd ed. 1958):
  *           log Kw = −4470.99/T + 6.0875 − 0.01706·T
@@ -43,7 +61,10 @@
  * carried beyond the range it was measured over.
  */
 
-/** The equilibrium constants as pK (−log10 K) at 25 °C, shared with the product catalogue's script. */
+/**
+ * The equilibrium constants as pK (−log10 K) at 25 °C, shared with the product catalogue's script. The
+ * catalogue's boric acid 9.0 is its figure for pool water; the water model starts from Manov's 9.235.
+ */
 export const pK25 = {
   carbonic1: 6.35,
   carbonic2: 10.33,
@@ -58,7 +79,15 @@ export type EquilibriumPk = { readonly [name in keyof typeof pK25]: number };
 const CACO3_PER_MEQ = 100.0869 / 2;
 const CYA_G_PER_MOL = 129.07;
 const BORON_G_PER_MOL = 10.811;
+const NACL_MG_PER_MOL = 58443;
 const KELVIN_25 = 298.15;
+
+/** Langelier's ionic strength per ppm of dissolved solids. */
+const IONIC_STRENGTH_PER_PPM_TDS = 2.5e-5;
+/** Dissolved solids besides salt when the test has no TDS reading, ppm. */
+export const DEFAULT_OTHER_SOLIDS = 1000;
+/** The Davies equation holds to about this ionic strength; stronger water is counted at it. */
+const DAVIES_LIMIT = 0.5;
 
 /** A water test's readings the buffer depends on; borates in ppm as B, temperature in °F as stored. */
 export interface WaterChemistry {
@@ -70,9 +99,13 @@ export interface WaterChemistry {
   temperatureF: number;
 }
 
+/** A test's readings as given, any of them missing; salt (ppm as NaCl) and TDS (ppm) set the ionic strength. */
+export type WaterReadings = Partial<Record<keyof WaterChemistry | "salt" | "tds", number | null>>;
+
 /**
- * The water the catalogue's pH figures were written for, and the values a missing reading takes: pH 7.5,
- * TA 80, CYA 30, no borates, 77 °F (25 °C). A test without those readings is dosed in that water.
+ * The water the catalogue's pH figures were written for, at infinite dilution (I = 0), and the values a
+ * missing reading takes: pH 7.5, TA 80, CYA 30, no borates, 77 °F (25 °C). A test without those readings
+ * is dosed in that water, at the ionic strength of its own salt and TDS readings.
  */
 export const referenceWater: Readonly<WaterChemistry> = {
   ph: 7.5,
@@ -90,18 +123,25 @@ const plummerBusenbergK2 = (t: number) =>
 const harnedOwenKw = (t: number) => -4470.99 / t + 6.0875 - 0.01706 * t;
 const wahmanPkCyanuric = (t: number) => 1743 / t + 1.12;
 const manovPkBoric = (t: number) => 2237.94 / t + 0.016883 * t - 3.305;
+/** Dielectric constant of water at t °C (Malmberg & Maryott 1956). */
+const malmbergMaryottEpsilon = (t: number) => 87.74 - 0.40008 * t + 9.398e-4 * t * t - 1.41e-6 * t * t * t;
+
+/** Water temperatures the fits are used over, °C. */
+function heldCelsius(celsius: number): number {
+  return Math.min(50, Math.max(0, celsius));
+}
 
 /** The last temperature's pK values: a recipe asks for the same water many times. */
 let lastPk: { celsius: number; pk: EquilibriumPk } | null = null;
 
-/** The pK values at a water temperature in °C (held to 0–50 °C). */
+/** The pK values at infinite dilution at a water temperature in °C (held to 0–50 °C). */
 export function pkAt(celsius: number): EquilibriumPk {
   if (lastPk?.celsius !== celsius) lastPk = { celsius, pk: pkFromFits(celsius) };
   return lastPk.pk;
 }
 
 function pkFromFits(celsius: number): EquilibriumPk {
-  const t = Math.min(50, Math.max(0, celsius)) + 273.15;
+  const t = heldCelsius(celsius) + 273.15;
   const shift = (pkOf: (kelvin: number) => number) => pkOf(t) - pkOf(KELVIN_25);
   const logShift = (logKOf: (kelvin: number) => number) => -(logKOf(t) - logKOf(KELVIN_25));
   return {
@@ -109,7 +149,27 @@ function pkFromFits(celsius: number): EquilibriumPk {
     carbonic2: pK25.carbonic2 + logShift(plummerBusenbergK2),
     water: pK25.water + logShift(harnedOwenKw),
     cyanuric: pK25.cyanuric + shift(wahmanPkCyanuric),
-    boric: pK25.boric + shift(manovPkBoric),
+    boric: manovPkBoric(t),
+  };
+}
+
+/** log10 γ1, the activity coefficient of a singly charged ion, by the Davies equation (I in mol/L). */
+export function logGamma1(ionicStrength: number, celsius: number): number {
+  const t = heldCelsius(celsius);
+  const a = 1.82e6 * (malmbergMaryottEpsilon(t) * (t + 273.15)) ** -1.5;
+  const i = Math.min(DAVIES_LIMIT, Math.max(0, ionicStrength));
+  const root = Math.sqrt(i);
+  return -a * (root / (1 + root) - 0.3 * i);
+}
+
+/** The conditional pK′ of water of log γ1 `logG1` (see the derivation above). */
+function conditionalPk(pk: EquilibriumPk, logG1: number): EquilibriumPk {
+  return {
+    carbonic1: pk.carbonic1 + logG1,
+    carbonic2: pk.carbonic2 + 3 * logG1,
+    water: pk.water,
+    cyanuric: pk.cyanuric + logG1,
+    boric: pk.boric + logG1,
   };
 }
 
@@ -117,13 +177,13 @@ function celsiusOf(fahrenheit: number): number {
   return ((fahrenheit - 32) * 5) / 9;
 }
 
-/** A reading that can be used: finite and not below 0, else the reference water's value. */
+/** A reading that can be used: finite and not below 0, else the fallback. */
 function usable(value: number | null | undefined, fallback: number): number {
   return value != null && Number.isFinite(value) && value >= 0 ? value : fallback;
 }
 
 /** The readings with every missing or unusable one replaced by the reference water's. */
-function withDefaults(readings: Partial<Record<keyof WaterChemistry, number | null>>): WaterChemistry {
+function withDefaults(readings: WaterReadings): WaterChemistry {
   return {
     ph: usable(readings.ph, referenceWater.ph),
     ta: usable(readings.ta, referenceWater.ta),
@@ -135,18 +195,30 @@ function withDefaults(readings: Partial<Record<keyof WaterChemistry, number | nu
   };
 }
 
+/**
+ * Ionic strength (mol/L) of a test's water: the salt as sodium chloride, and the other dissolved solids
+ * (TDS less salt, else 1 000 ppm) by Langelier's 2.5·10⁻⁵ per ppm.
+ */
+export function ionicStrengthOf(readings: WaterReadings): number {
+  const salt = usable(readings.salt, 0);
+  const tds = usable(readings.tds, -1);
+  const otherSolids = tds < 0 ? DEFAULT_OTHER_SOLIDS : Math.max(0, tds - salt);
+  return salt / NACL_MG_PER_MOL + IONIC_STRENGTH_PER_PPM_TDS * otherSolids;
+}
+
 /** The pH below and above which no pool water is solved for; beyond them the equilibria say nothing useful. */
 const PH_FLOOR = 0;
 const PH_CEILING = 14;
 
 /** Pool water of fixed carbon, cyanuric acid and boron at one temperature; pH is what dosing moves. */
 export class PoolBuffer {
-  // The equilibrium constants as K (mol/L), worked out once from the pK values.
+  // The conditional constants as K (mol/L), and γ1, worked out once.
   private readonly k1: number;
   private readonly k2: number;
   private readonly kw: number;
   private readonly kCyanuric: number;
   private readonly kBoric: number;
+  private readonly gamma1: number;
 
   private constructor(
     /** Dissolved inorganic carbon, mol/L. */
@@ -155,25 +227,36 @@ export class PoolBuffer {
     readonly cyanuric: number,
     /** Boron, mol/L. */
     readonly boron: number,
+    /** The conditional constants of this water, pK′ (pK at infinite dilution moved by log γ1). */
     readonly pk: EquilibriumPk,
+    /** log10 γ1 of this water; 0 at infinite dilution. */
+    readonly logGamma1: number,
   ) {
     this.k1 = 10 ** -pk.carbonic1;
     this.k2 = 10 ** -pk.carbonic2;
     this.kw = 10 ** -pk.water;
     this.kCyanuric = 10 ** -pk.cyanuric;
     this.kBoric = 10 ** -pk.boric;
+    this.gamma1 = 10 ** logGamma1;
   }
 
-  /** The water of a test's readings (missing ones from the reference water). */
-  static of(readings: Partial<Record<keyof WaterChemistry, number | null>>): PoolBuffer {
+  /** The water of a test's readings (missing ones from the reference water), at their ionic strength. */
+  static of(readings: WaterReadings): PoolBuffer {
+    return PoolBuffer.atIonicStrength(readings, ionicStrengthOf(readings));
+  }
+
+  /** The water of these readings at ionic strength `ionicStrength` (mol/L; 0: infinite dilution). */
+  static atIonicStrength(readings: WaterReadings, ionicStrength: number): PoolBuffer {
     const water = withDefaults(readings);
-    const pk = pkAt(celsiusOf(water.temperatureF));
+    const celsius = celsiusOf(water.temperatureF);
+    const logG1 = logGamma1(ionicStrength, celsius);
+    const pk = conditionalPk(pkAt(celsius), logG1);
     const cyanuric = water.cya / CYA_G_PER_MOL / 1000;
     const boron = water.borates / BORON_G_PER_MOL / 1000;
-    const noCarbon = new PoolBuffer(0, cyanuric, boron, pk);
+    const noCarbon = new PoolBuffer(0, cyanuric, boron, pk, logG1);
     const carbonateEq = water.ta / CACO3_PER_MEQ / 1000 - noCarbon.weakAcidAlkalinity(water.ph);
     const perCarbon = noCarbon.species(water.ph).carbonateShare;
-    return new PoolBuffer(carbonateEq > 0 ? carbonateEq / perCarbon : 0, cyanuric, boron, pk);
+    return new PoolBuffer(carbonateEq > 0 ? carbonateEq / perCarbon : 0, cyanuric, boron, pk, logG1);
   }
 
   /** Cyanurate and borate alkalinity at this pH, eq/L: what the TA test counts besides carbonate. */
@@ -192,16 +275,18 @@ export class PoolBuffer {
     const a2 = (k1 * k2) / d;
     const fy = this.kCyanuric / (h + this.kCyanuric);
     const fb = this.kBoric / (h + this.kBoric);
-    const oh = this.kw / h;
+    const hydroxide = this.kw / (h * this.gamma1);
+    const hydrogen = h / this.gamma1;
     const carbonateShare = a1 + 2 * a2;
-    const alkalinity = this.carbon * carbonateShare + this.cyanuric * fy + this.boron * fb + oh - h;
+    const alkalinity =
+      this.carbon * carbonateShare + this.cyanuric * fy + this.boron * fb + hydroxide - hydrogen;
     const capacity =
       Math.LN10 *
       (this.carbon * (a0 * a1 + a1 * a2 + 4 * a0 * a2) +
         this.cyanuric * fy * (1 - fy) +
         this.boron * fb * (1 - fb) +
-        h +
-        oh);
+        hydrogen +
+        hydroxide);
     return { carbonateShare, fy, fb, alkalinity, capacity };
   }
 
@@ -247,5 +332,10 @@ export class PoolBuffer {
   }
 }
 
-/** Buffer capacity of the reference water at its pH: the catalogue's pH figures are base ÷ this. */
-export const referenceCapacity: number = PoolBuffer.of(referenceWater).capacity(referenceWater.ph);
+/**
+ * Buffer capacity of the reference water at its pH at infinite dilution, the conditions the catalogue's
+ * pH figures were written for: they are base ÷ this.
+ */
+export const referenceCapacity: number = PoolBuffer.atIonicStrength(referenceWater, 0).capacity(
+  referenceWater.ph,
+);
