@@ -85,8 +85,8 @@ const cases: PoolCase[] = [
     pool: plaster(15000),
     reading: { freeChlorine: 3, ph: 8.2, alkalinity: 128, cyanuricAcid: 30, calcium: 400, borates: 40 },
     problems: ["highCSI[highPH,highCalcium,highTA]"],
-    // Borates buffer: about three times the acid of borate-free water, a quart per 10,000 gallons at a time.
-    dose: { problem: "highCSI", product: "Muriatic Acid", check: { kind: "ph", target: 7.5 }, additions: 3 },
+    // Borates buffer: 2.6 times the acid of borate-free water, a quart per 10,000 gallons at a time.
+    dose: { problem: "highCSI", product: "Muriatic Acid", check: { kind: "ph", target: 7.5 }, additions: 2 },
   },
   {
     name: "vinyl, 15,000 gal, FC 15",

@@ -123,7 +123,7 @@ describe("the recipe of one problem", () => {
     // TA 60 with CYA 30 buffers far less than the water of the catalogue's figure (TA 80 at pH 7.5).
     const log = testLog({ ph: 8.2, ta: 60, cya: 30 });
     const { choice } = await opened(solutions, problem, log);
-    expect(expectedDose(catalogue, choice.picked, "ph", -0.7) / choice.amount).toBeCloseTo(2.3, 1);
+    expect(expectedDose(catalogue, choice.picked, "ph", -0.7) / choice.amount).toBeCloseTo(2.5, 1);
     const view = recipeView({ products, choice, test: log, pool: p, highCya: false });
     expect(view.effects.find((row) => row.test === "ph")?.change).toBeCloseTo(-0.7, 6);
   });
@@ -313,8 +313,8 @@ describe("adverse effects of a dose", () => {
   });
 
   it("shows the pH side effect of a high-TA acid dose from the test water's buffer", () => {
-    // 15,000 gallons at pH 8.2, TA 128 dosed to 90, CYA 20: the acid that takes out 38 ppm of TA
-    // takes pH down by 1.45 in this water (the catalogue's figure alone: 2.5).
+    // 15,000 gallons at pH 8.2, TA 128 dosed to 90, CYA 20, no salt or TDS reading (ionic strength 0.025):
+    // the acid that takes out 38 ppm of TA takes pH down by 1.51 in this water (the figure alone: 2.5).
     const { catalogue } = setup(pool());
     const acid = catalogue.solutions.find(
       (entry) => entry.solution.name === "Muriatic Acid" && entry.solution.productType === "alkalinityDown",
@@ -328,7 +328,7 @@ describe("adverse effects of a dose", () => {
       product: acid,
       amount,
     });
-    expect(found?.rows.find((row) => row.test === "ph")?.change).toBeCloseTo(-1.45, 2);
+    expect(found?.rows.find((row) => row.test === "ph")?.change).toBeCloseTo(-1.51, 2);
   });
 
   it("has none when the other tests stay in range", async () => {
