@@ -79,12 +79,12 @@ describe("HomeBuilder", () => {
     expect(activity()).toBe(0);
     act(() => bloc.set(bloc.state.copyWith({ status: "ready", isServicesReady: true })));
     act(() => bloc.set(bloc.state.copyWith({ userCountry: "US" })));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-    expect(activity()).toBe(1);
+    await vi.waitFor(() => expect(activity()).toBe(1));
     // Signed out and in again: a new session.
     act(() => bloc.set(bloc.state.copyWith({ status: "notAuthenticated", isServicesReady: false })));
     act(() => bloc.set(bloc.state.copyWith({ status: "ready", isServicesReady: true })));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    await vi.waitFor(() => expect(activity()).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(activity()).toBe(2);
   });
 

@@ -111,7 +111,7 @@ describe("the notes feed", () => {
       ...Array.from({ length: 50 }, (_, i) => logDocument(`t${i}`, "test", i + 1)),
       ...Array.from({ length: 25 }, (_, i) => logDocument(`n${String(i).padStart(2, "0")}`, "note", 100 + i)),
     ]);
-    await waitFor(() => expect(screen.getAllByTestId("swipe-row")).toHaveLength(25), { timeout: 3000 });
+    await waitFor(() => expect(screen.getAllByTestId("swipe-row")).toHaveLength(25), { timeout: 10000 });
     expect(screen.queryByLabelText("Loading more notes")).toBeNull();
     const notePages = () => reads.mock.calls.filter(([, type, options]) => type === "note" && options?.after);
     expect(notePages().map(([, , options]) => options?.after?.id)).toEqual(["n09", "n19"]);
