@@ -120,3 +120,50 @@ test.each(["light", "dark"] as const)(
     await context.close();
   },
 );
+
+test.each(["light", "dark"] as const)(
+  "too much chlorine is waited out or neutralized, and alkalinity comes down in additions (%s)",
+  async (scheme) => {
+    const baseUrl = inject("baseUrl");
+    const email = `bal-high-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const { context, page, errors } = await phonePage(browser(), scheme);
+    await page.goto(baseUrl);
+    await signUpThroughLogin(page, email, password);
+    await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
+    await seedTest(
+      baseUrl,
+      email,
+      password,
+      { freeChlorine: 15, totalChlorine: 15, ph: 7.5, alkalinity: 180 },
+      [problem("fc", "highFC", 15, 2, 4), problem("ta", "highTA", 180, 80, 140)],
+      10,
+    );
+    await page.reload();
+    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+    await page.goto(`${baseUrl}/balanceWater`);
+    const cell = page.getByTestId("service-cell");
+    await cell.getByText("2 issues to fix in order").waitFor();
+
+    await cell.getByText("Current: 15").click();
+    const sheet = page.getByTestId("problem-fix");
+    await sheet.getByText(/^If your water is clear, you can likely stop adding chlorine/).waitFor();
+    await sheet.getByText("Or lower it faster with a neutralizer:").waitFor();
+    await sheet.getByText(/^Dose with Sodium Thiosulfate/).waitFor();
+    expect(await sheet.getByText(/^Replace /).count()).toBe(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`balance-high-chlorine-${scheme}`) });
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
+
+    await cell.getByText("Current: 180").click();
+    const additions = page.getByTestId("problem-fix").getByTestId("dose-additions");
+    await additions.waitFor();
+    expect(await additions.textContent()).toMatch(/^Add up to .+ at a time, in \d+ additions\. /);
+    await additions.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath(`balance-alkalinity-additions-${scheme}`) });
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
