@@ -16,7 +16,7 @@ import {
 import type { AuthContext, RuleReader } from "../rules";
 import { type CommitReceiver, collectionKey, documentKey, groupKey } from "./fanout";
 import type { DocumentService } from "./service";
-import { checkDocumentPath, type DocumentChange, type DocumentStore } from "./store";
+import { checkDocumentPath, checkQueryPath, type DocumentChange, type DocumentStore } from "./store";
 
 /** Most listeners one connection may hold at once; another listen answers "invalid-argument". */
 export const MAX_LISTENERS_PER_CONNECTION = 100;
@@ -194,7 +194,7 @@ export class ListenConnection implements CommitReceiver {
           listener = { kind: "document", id, path, version: doc?.version ?? 0 };
           this.send({ type: "document", id, document: doc ? encodeDocument(doc) : null });
         } else {
-          const spec = target.query;
+          const spec = checkQueryPath(target.query);
           const docs = this.service.query(this.auth, spec);
           listener = { kind: "query", id, spec, order: normalizedOrderBy(spec), last: docs };
           this.send({ type: "query", id, documents: docs.map(encodeDocument) });

@@ -212,6 +212,49 @@ describe("access rules", () => {
     expect(r.body).toMatchObject({ error: { code: "permission-denied" } });
   });
 
+  describe("preconditions of a caller the rules refuse", () => {
+    const patch = (path: string, precondition: WireWrite["precondition"]): WireWrite => ({
+      ...setWrite(path, { x: 3 }),
+      kind: "patch",
+      mask: [["x"]],
+      precondition,
+    });
+    const writes: [string, (path: string) => WireWrite][] = [
+      ["an update", (path) => patch(path, { exists: true })],
+      ["a create", (path) => setWrite(path, { x: 3 }, { precondition: { exists: false } })],
+      ["a delete", (path) => ({ kind: "delete", path, precondition: { exists: true } })],
+      ["a versioned set", (path) => setWrite(path, { x: 3 }, { precondition: { version: 1 } })],
+      ["a missing-version set", (path) => setWrite(path, { x: 3 }, { precondition: { version: 0 } })],
+      ["a verify", (path) => ({ kind: "verify", path, precondition: { version: 1 } })],
+    ];
+    const cases = writes.flatMap(([name, write]) => [
+      [name, "a second user", bob, write] as const,
+      [name, "no token", null, write] as const,
+    ]);
+
+    it.each(cases)("%s by %s answers alike for an existing and a missing document", async (...args) => {
+      const [, , token, write] = args;
+      const answer = async (path: string) => {
+        const r = await post(server.baseUrl, "commit", { writes: [write(path)] }, token ?? undefined);
+        return { status: r.status, body: JSON.parse(JSON.stringify(r.body).replaceAll(path, "<path>")) };
+      };
+      const existing = await answer("users/alice/pools/secret");
+      const missing = await answer("users/alice/pools/none");
+      expect(existing).toEqual(missing);
+      expect(existing.status).toBe(403);
+    });
+
+    it("still tells a caller who may read the document why the write failed", async () => {
+      // Refused as a create (the flag is privileged), yet frank may read his missing document.
+      const write = {
+        ...patch("users/frank", { exists: true }),
+        fields: { isAdmin: { booleanValue: true } },
+      };
+      const r = await commit([{ ...write, mask: [["isAdmin"]] }], "token-frank");
+      expect(r.body).toMatchObject({ error: { code: "not-found" } });
+    });
+  });
+
   it.each([
     ["create with organizationId", "users/carol", { organizationId: "org1" }, false],
     ["create with an admin flag", "users/carol", { isAdmin: true }, false],
@@ -250,6 +293,46 @@ describe("access rules", () => {
     expect(changed.status).toBe(403);
     const dropped = await commit([setWrite("users/dave", { name: "no org" })], "token-dave");
     expect(dropped.status).toBe(403);
+  });
+});
+
+describe("query paths", () => {
+  const bad: [string, Partial<QuerySpec>][] = [
+    ["a parent climbing out with ..", { parent: "users/bob/../alice" }],
+    ["a parent with a . segment", { parent: "users/bob/pools/." }],
+    ["a parent with an empty segment", { parent: "users//alice" }],
+    ["a parent with an encoded slash", { parent: "users/bob%2F..%2Falice" }],
+    ["a parent naming a collection", { parent: "users", collectionId: "alice" }],
+    ["a collection id with a slash", { parent: "users/bob", collectionId: "x/../../alice/pools" }],
+    ["a collection id of ..", { parent: "users/bob/pools/p", collectionId: ".." }],
+    ["an empty collection id", { parent: "users/bob", collectionId: "" }],
+    ["a collection id with an encoded slash", { parent: "users/bob", collectionId: "a%2fb" }],
+    ["a group query below a climbing parent", { parent: "users/bob/../alice", allDescendants: true }],
+  ];
+  const routes = ["query", "count"] as const;
+  const cases = bad.flatMap(([name, spec]) => routes.map((route) => [route, name, spec] as const));
+
+  it.each(cases)("%s refuses %s", async (route, _name, spec) => {
+    const r = await post(server.baseUrl, route, { query: query("users/bob/pools", spec) }, bob);
+    expect(r.status).toBe(400);
+    expect(r.body).toMatchObject({ error: { code: "invalid-argument" } });
+  });
+
+  it("refuses an encoded slash in a document path", async () => {
+    const r = await get("users/bob/pools/a%2Fb", bob);
+    expect(r.body).toMatchObject({ error: { code: "invalid-argument" } });
+  });
+
+  it("refuses a listener over a climbing parent", async () => {
+    const client = await SocketClient.open(server.wsUrl);
+    client.send({ type: "auth", token: bob });
+    client.send({
+      type: "listen",
+      id: "q",
+      query: query("users/bob/pools", { parent: "users/bob/../alice" }),
+    });
+    expect(await client.forId("q")).toMatchObject({ type: "error", code: "invalid-argument" });
+    client.close();
   });
 });
 

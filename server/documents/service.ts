@@ -1,4 +1,5 @@
 import {
+  checkPrecondition,
   FirestoreError,
   joinPath,
   type QuerySpec,
@@ -17,7 +18,13 @@ import {
   type RuleReader,
 } from "../rules";
 import { CommitFanout } from "./fanout";
-import { checkDocumentPath, type DocumentChange, type DocumentStore, type StoreCommitResult } from "./store";
+import {
+  checkDocumentPath,
+  checkQueryPath,
+  type DocumentChange,
+  type DocumentStore,
+  type StoreCommitResult,
+} from "./store";
 
 /** Largest number of writes in one commit. */
 export const MAX_WRITES_PER_COMMIT = 500;
@@ -80,12 +87,14 @@ export class DocumentService {
     return doc;
   }
 
-  query(auth: AuthContext | null, spec: QuerySpec): StoredDocument[] {
+  query(auth: AuthContext | null, query: QuerySpec): StoredDocument[] {
+    const spec = checkQueryPath(query);
     if (!this.canList(auth, spec)) throw denied(joinPath(spec.parent, spec.collectionId));
     return this.store.query(spec);
   }
 
-  count(auth: AuthContext | null, spec: QuerySpec): number {
+  count(auth: AuthContext | null, query: QuerySpec): number {
+    const spec = checkQueryPath(query);
     if (!this.canList(auth, spec)) throw denied(joinPath(spec.parent, spec.collectionId));
     return this.store.count(spec);
   }
@@ -113,7 +122,12 @@ export class DocumentService {
                 after,
                 this.store,
               );
-        if (!allowed) throw denied(write.path);
+        if (allowed) return;
+        // A caller who may read the document learns nothing new from a failed precondition (an update
+        // of a missing document stays "not-found"); anyone else gets the same refusal either way.
+        const failure = checkPrecondition(write, before);
+        if (failure && this.canRead(auth, write.path, before)) throw failure;
+        throw denied(write.path);
       },
       commitId,
     );

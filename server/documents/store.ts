@@ -83,16 +83,43 @@ function plain(doc: IndexedDocument): StoredDocument {
   return rest;
 }
 
-/** Validates a path a client sent: a document path, not too long, without "." or ".." segments. */
+/** Whether a path segment could name another place: "." or "..", or a slash written as "%2F". */
+function isUnsafeSegment(segment: string): boolean {
+  return segment === "." || segment === ".." || /%2f/i.test(segment);
+}
+
+/**
+ * Validates a path a client sent: a document path, not too long, without empty, "." or ".." segments
+ * or encoded slashes.
+ */
 export function checkDocumentPath(path: string): string {
   const normalized = documentPath(path);
   if (Buffer.byteLength(normalized) > MAX_PATH_BYTES) {
     throw new FirestoreError("invalid-argument", `The document path is longer than ${MAX_PATH_BYTES} bytes.`);
   }
-  if (normalized.split("/").some((s) => s === "." || s === "..")) {
+  if (normalized.split("/").some(isUnsafeSegment)) {
     throw new FirestoreError("invalid-argument", `Invalid document path: ${path}`);
   }
   return normalized;
+}
+
+/**
+ * Validates where a client's query reads, by the rules of document paths: its parent is "" (the root)
+ * or a document path, its collection id one segment. Returns the query with its parent normalised.
+ */
+export function checkQueryPath(spec: QuerySpec): QuerySpec {
+  const { collectionId } = spec;
+  if (collectionId.length === 0 || collectionId.includes("/") || isUnsafeSegment(collectionId)) {
+    throw new FirestoreError("invalid-argument", `Invalid collection id: ${collectionId}`);
+  }
+  const parent = spec.parent === "" ? "" : checkDocumentPath(spec.parent);
+  if (Buffer.byteLength(joinPath(parent, collectionId)) > MAX_PATH_BYTES) {
+    throw new FirestoreError(
+      "invalid-argument",
+      `The collection path is longer than ${MAX_PATH_BYTES} bytes.`,
+    );
+  }
+  return parent === spec.parent ? spec : { ...spec, parent };
 }
 
 /** The id of a document path's collection. */
@@ -197,11 +224,12 @@ export class DocumentStore {
         const pending = changes.get(path);
         const stored = pending ? null : this.stored(path);
         const current = pending ? pending.after : stored ? plain(stored) : null;
-        const failure = checkPrecondition(write, current);
-        if (failure) throw failure;
         const normalized = path === write.path ? write : { ...write, path };
         const after = applyWrite(current, normalized, commitTime, version);
+        // The check runs first, so a refused caller learns nothing from the precondition.
         check(normalized, current, after);
+        const failure = checkPrecondition(write, current);
+        if (failure) throw failure;
         if (write.kind === "verify") continue;
         const id = pending ? pending.id : (stored?.id ?? null);
         changes.set(path, { path, before: pending ? pending.before : current, after, id });
