@@ -53,7 +53,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   migrate(db, messagingMigration);
   const outbox = new Outbox(db);
   const auth = createAuth(db, outbox, config);
-  const objects = new ObjectStore(db, config.dataDir);
+  const objects = new ObjectStore(db, config.dataDir, config.storageQuotaBytes);
   seedStorage(objects, config.assetsDir);
   const constants = new ConstantsStore(config.dataDir);
   constants.seed();
@@ -84,13 +84,15 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   // Counters only where AuthLimits asks (global: false).
   await app.register(rateLimit, { global: false });
   const limits = config.rateLimits === null ? null : new AuthLimits(app, config.rateLimits);
-  registerAuthRoutes(app, auth.service, () => linkOrigin(config, boundPort()), limits);
+  // Links the backend hands out (mails, download URLs) never take their origin from the Host header.
+  const publicOrigin = () => linkOrigin(config, boundPort());
+  registerAuthRoutes(app, auth.service, publicOrigin, limits);
   registerAuthPages(app, auth.service, auth.providers);
   // The outbox holds every user's action codes: only for a backend reachable from this machine alone.
   if (config.outboxOpen) registerOutboxRoutes(app, outbox);
-  await registerStorageRoutes(app, objects, auth.service, config.uploadLimitBytes);
-  registerStorageMetadataRoutes(app, objects, auth.service);
-  registerFunctionRoutes(app, functions, auth.service);
+  await registerStorageRoutes(app, objects, auth.service, config.uploadLimitBytes, publicOrigin);
+  registerStorageMetadataRoutes(app, objects, auth.service, publicOrigin);
+  registerFunctionRoutes(app, functions, auth.service, publicOrigin);
   await registerProductSearchStandInRoutes(app, config.dataDir);
   registerConstantsRoutes(app, constants);
   registerMessagingRoutes(app, messaging, auth.service);

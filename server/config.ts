@@ -13,13 +13,18 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** Largest storage upload, in bytes. */
   uploadLimitBytes: number;
+  /** Bytes of storage each user's objects may hold together. */
+  storageQuotaBytes: number;
   /** Lifetime of an ID token, in seconds. */
   idTokenTtlSeconds: number;
   /** Whether each token refresh replaces the refresh token with a new one. */
   rotateRefreshTokens: boolean;
   /** How long after a sign-in sensitive operations (password change, deletion) are allowed, in seconds. */
   recentLoginSeconds: number;
-  /** The origin links in mails point to ("https://pools.example"); null: the address the backend listens on. */
+  /**
+   * The origin links in mails and download URLs point to ("https://pools.example"); null: the address the
+   * backend listens on.
+   */
   publicOrigin: string | null;
   /** Whether the outbox page and API answer; by default only while listening on a loopback address. */
   outboxOpen: boolean;
@@ -80,6 +85,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     assetsDir: env.NELVO_ASSETS_DIR === "" ? null : path.resolve(env.NELVO_ASSETS_DIR ?? "assets"),
     bodyLimitBytes: readInteger(env, "NELVO_BODY_LIMIT", 1024 * 1024, 1024, 1024 * 1024 * 1024),
     uploadLimitBytes: readInteger(env, "NELVO_UPLOAD_LIMIT", 20 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+    storageQuotaBytes: readInteger(env, "NELVO_STORAGE_QUOTA", 200 * 1024 * 1024, 1, 1024 ** 4),
     idTokenTtlSeconds: readInteger(env, "NELVO_ID_TOKEN_TTL", 3600, 1, 7 * 24 * 3600),
     rotateRefreshTokens: readFlag(env, "NELVO_ROTATE_REFRESH_TOKENS", false),
     recentLoginSeconds: readInteger(env, "NELVO_RECENT_LOGIN", 300, 1, 365 * 24 * 3600),
@@ -109,7 +115,7 @@ export function configForDataDir(dataDir: string, overrides: Partial<ServerConfi
 }
 
 /**
- * The origin of links the backend mails out: the configured public origin, else the address it listens
+ * The origin of links the backend hands out (mails, download URLs): the configured public origin, else the address it listens
  * on (`port` as bound). Never taken from a request's Host header, which any client can set.
  */
 export function linkOrigin(config: ServerConfig, port: number): string {

@@ -31,8 +31,3 @@ export async function optionalCaller(
   const token = bearerToken(request);
   return token === null ? null : verifier.verifyIdToken(token);
 }
-
-/** The scheme, host and port the client used, for links that point back here. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}

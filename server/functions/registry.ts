@@ -43,7 +43,7 @@ export class HttpsError extends Error {
 export interface CallableContext {
   /** The verified caller, or null when the request carried no ID token. */
   auth: VerifiedUser | null;
-  /** The origin the request was sent to, which this backend's own download URLs start with. */
+  /** The origin this backend's own download URLs start with (never the request's Host header). */
   origin?: string;
 }
 

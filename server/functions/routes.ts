@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
-import { optionalCaller, requestOrigin, type IdTokenVerifier } from "../auth/bearer";
+import { optionalCaller, type IdTokenVerifier } from "../auth/bearer";
 import type { VerifiedUser } from "../auth/tokens";
 import { ApiError, parseBody } from "../errors";
 import { FUNCTION_ERROR_STATUS, type FunctionRegistry, HttpsError } from "./registry";
@@ -8,11 +8,15 @@ import { FUNCTION_ERROR_STATUS, type FunctionRegistry, HttpsError } from "./regi
 const NAME = /^[A-Za-z0-9_-]{1,128}$/;
 const callBody = z.object({ data: z.unknown() });
 
-/** `POST /api/functions/:name` with `{data}` answers `{result}` or `{error: {code, message, details}}`. */
+/**
+ * `POST /api/functions/:name` with `{data}` answers `{result}` or `{error: {code, message, details}}`.
+ * Handlers see `origin()` as the origin of this backend's own download URLs.
+ */
 export function registerFunctionRoutes(
   app: FastifyInstance,
   registry: FunctionRegistry,
   verifier: IdTokenVerifier,
+  origin: () => string,
 ): void {
   app.post("/api/functions/:name", async (request) => {
     const name = (request.params as { name: string }).name;
@@ -29,7 +33,7 @@ export function registerFunctionRoutes(
     }
 
     try {
-      const result = await handler(body.data ?? null, { auth: caller, origin: requestOrigin(request) });
+      const result = await handler(body.data ?? null, { auth: caller, origin: origin() });
       return { result: result === undefined ? null : result };
     } catch (error) {
       if (error instanceof HttpsError) {

@@ -2,6 +2,7 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import type { Db, Migration } from "../db";
+import { ApiError } from "../errors";
 
 export const storageMigration: Migration = {
   area: "storage",
@@ -22,6 +23,10 @@ export const storageMigration: Migration = {
      );`,
     // The user whose upload made the object; a shared folder's file is replaced only by its owner.
     "ALTER TABLE storage_objects ADD COLUMN owner_uid TEXT;",
+    // Files written before owners were kept belong to the user whose folder holds them (for the quota).
+    `UPDATE storage_objects SET owner_uid = substr(path, 7, instr(substr(path, 7), '/') - 1)
+       WHERE owner_uid IS NULL AND substr(path, 1, 6) = 'users/' AND instr(substr(path, 7), '/') > 1;
+     CREATE INDEX storage_objects_owner ON storage_objects (owner_uid);`,
   ],
 };
 
@@ -126,13 +131,26 @@ export interface ObjectMetadata {
   customMetadata?: Record<string, string>;
 }
 
-/** The files folder plus the metadata table. Bytes are durable on disk before the row says they exist. */
+function quotaExceeded(quotaBytes: number, usedBytes: number): ApiError {
+  return new ApiError(
+    413,
+    "quota-exceeded",
+    `The upload would exceed the storage quota of ${quotaBytes} bytes (${usedBytes} bytes in use).`,
+    { quotaBytes, usedBytes },
+  );
+}
+
+/**
+ * The files folder plus the metadata table. Bytes are durable on disk before the row says they exist.
+ * Each user's objects (by owner) together hold at most `quotaBytes`.
+ */
 export class ObjectStore {
   readonly filesDir: string;
 
   constructor(
     private readonly db: Db,
     dataDir: string,
+    readonly quotaBytes: number = Number.POSITIVE_INFINITY,
   ) {
     this.filesDir = path.join(dataDir, "files");
     fs.mkdirSync(this.filesDir, { recursive: true });
@@ -145,13 +163,22 @@ export class ObjectStore {
     return row ? StoredObject.fromRow(row) : null;
   }
 
+  /** The bytes held by the objects `uid` owns. */
+  usedBytes(uid: string): number {
+    const row = this.db
+      .prepare("SELECT COALESCE(SUM(size), 0) AS used FROM storage_objects WHERE owner_uid = ?")
+      .get(uid) as { used: number };
+    return row.used;
+  }
+
   filePath(object: StoredObject): string {
     return path.join(this.filesDir, object.fileId);
   }
 
   /**
    * Writes (or replaces) an object; a replaced object keeps its download token and its owner, `ownerUid`
-   * counts only for a new one.
+   * counts only for a new one. A write that would take the owner past the quota (a replacement counts
+   * only its growth) throws 413 "quota-exceeded" and stores nothing.
    */
   put(
     objectPath: string,
@@ -159,6 +186,13 @@ export class ObjectStore {
     metadata: ObjectMetadata,
     ownerUid: string | null = null,
   ): StoredObject {
+    const previous = this.get(objectPath);
+    const owner = previous ? previous.ownerUid : ownerUid;
+    if (owner !== null) {
+      const used = this.usedBytes(owner);
+      const freed = previous?.ownerUid === owner ? previous.size : 0;
+      if (used - freed + bytes.length > this.quotaBytes) throw quotaExceeded(this.quotaBytes, used);
+    }
     const fileId = crypto.randomUUID();
     const target = path.join(this.filesDir, fileId);
     const temporary = `${target}.tmp`;
@@ -172,7 +206,6 @@ export class ObjectStore {
     fs.renameSync(temporary, target);
     this.syncFilesDir();
 
-    const previous = this.get(objectPath);
     const now = Date.now();
     const md5 = crypto.createHash("md5").update(bytes).digest("base64");
     try {

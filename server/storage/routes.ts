@@ -2,19 +2,37 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
-import { optionalCaller, requestOrigin, requireCaller, type IdTokenVerifier } from "../auth/bearer";
+import { optionalCaller, requireCaller, type IdTokenVerifier } from "../auth/bearer";
 import type { VerifiedUser } from "../auth/tokens";
-import { ApiError, parseBody } from "../errors";
+import { ApiError, invalidArgument, parseBody } from "../errors";
 import type { ObjectStore, StoredObject } from "./objects";
 import { normalizeObjectPath } from "./paths";
 import { type StorageOperation, storageAllows } from "./rules";
 
+/** Printable ASCII only: metadata sent back as a response header can never break that response. */
+function isHeaderText(value: string): boolean {
+  return /^[\u0020-\u007e]*$/.test(value);
+}
+
+const HEADER_TEXT_MESSAGE = "may hold only printable ASCII characters (no control characters)";
+
+const headerText = (max: number, min = 0) =>
+  z.string().min(min).max(max).refine(isHeaderText, HEADER_TEXT_MESSAGE);
+
 const metadataBody = z.object({
-  contentType: z.string().min(1).max(256).optional(),
-  cacheControl: z.string().max(256).nullish(),
-  contentDisposition: z.string().max(512).nullish(),
+  contentType: headerText(256, 1).optional(),
+  cacheControl: headerText(256).nullish(),
+  contentDisposition: headerText(512).nullish(),
   customMetadata: z.record(z.string().max(256), z.string().max(4096)).optional(),
 });
+
+/** An upload's metadata header as stored, or null when absent; one a response header cannot carry is refused. */
+function headerMetadata(request: FastifyRequest, name: string, field: string): string | null {
+  const value = request.headers[name];
+  if (typeof value !== "string") return null;
+  if (!isHeaderText(value)) throw invalidArgument(`${field} ${HEADER_TEXT_MESSAGE}.`);
+  return value;
+}
 
 const customMetadataHeader = z.record(z.string().max(256), z.string().max(4096));
 
@@ -57,12 +75,13 @@ function readCustomMetadata(request: FastifyRequest): Record<string, string> | u
   return parseBody(customMetadataHeader, parsed);
 }
 
-/** File storage under /api/storage (see server/README.md). */
+/** File storage under /api/storage (see server/README.md); download URLs start with `origin()`. */
 export async function registerStorageRoutes(
   app: FastifyInstance,
   objects: ObjectStore,
   verifier: IdTokenVerifier,
   uploadLimitBytes: number,
+  origin: () => string,
 ): Promise<void> {
   await app.register(async (scope) => {
     // Uploads are raw bytes of any type, capped at the upload limit.
@@ -81,21 +100,18 @@ export async function registerStorageRoutes(
       // Checked and written without a pause between, so no other upload comes in between.
       check(objectPath, caller, "write", objects.get(objectPath));
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const contentType = request.headers["content-type"] ?? "application/octet-stream";
-      const cacheControl = request.headers["x-cache-control"];
-      const contentDisposition = request.headers["x-content-disposition"];
       const stored = objects.put(
         objectPath,
         bytes,
         {
-          contentType,
-          cacheControl: typeof cacheControl === "string" ? cacheControl : null,
-          contentDisposition: typeof contentDisposition === "string" ? contentDisposition : null,
+          contentType: headerMetadata(request, "content-type", "contentType") ?? "application/octet-stream",
+          cacheControl: headerMetadata(request, "x-cache-control", "cacheControl"),
+          contentDisposition: headerMetadata(request, "x-content-disposition", "contentDisposition"),
           customMetadata: readCustomMetadata(request),
         },
         caller.uid,
       );
-      return { metadata: stored.toJson(requestOrigin(request)) };
+      return { metadata: stored.toJson(origin()) };
     };
     scope.post("/api/storage/o/*", upload);
     scope.put("/api/storage/o/*", upload);
@@ -114,10 +130,14 @@ export async function registerStorageRoutes(
       // Stored files are served inert: never sniffed, never run as pages of this origin.
       reply.header("x-content-type-options", "nosniff");
       reply.header("content-security-policy", "sandbox; default-src 'none'");
-      if (stored.cacheControl) reply.header("cache-control", stored.cacheControl);
-      if (stored.contentDisposition) reply.header("content-disposition", stored.contentDisposition);
+      // Metadata stored before it was checked may hold what a header cannot: such a value is left out.
+      const { cacheControl, contentDisposition, contentType } = stored;
+      if (cacheControl && isHeaderText(cacheControl)) reply.header("cache-control", cacheControl);
+      if (contentDisposition && isHeaderText(contentDisposition))
+        reply.header("content-disposition", contentDisposition);
       reply.header("content-length", stored.size);
-      return reply.type(stored.contentType).send(fs.createReadStream(objects.filePath(stored)));
+      const type = isHeaderText(contentType) ? contentType : "application/octet-stream";
+      return reply.type(type).send(fs.createReadStream(objects.filePath(stored)));
     });
 
     scope.delete("/api/storage/o/*", async (request) => {
@@ -132,7 +152,7 @@ export async function registerStorageRoutes(
       check(objectPath, await requireCaller(request, verifier), "read");
       const stored = objects.get(objectPath);
       if (!stored) throw notFound(objectPath);
-      return { metadata: stored.toJson(requestOrigin(request)) };
+      return { metadata: stored.toJson(origin()) };
     });
 
     scope.get("/api/storage/list", async (request) => {
@@ -140,8 +160,8 @@ export async function registerStorageRoutes(
       const folder = normalizeObjectPath(typeof prefix === "string" ? prefix : "", true);
       check(folder, await requireCaller(request, verifier), "read");
       const listing = objects.list(folder);
-      const origin = requestOrigin(request);
-      return { prefixes: listing.prefixes, items: listing.items.map((item) => item.toJson(origin)) };
+      const base = origin();
+      return { prefixes: listing.prefixes, items: listing.items.map((item) => item.toJson(base)) };
     });
   });
 }
@@ -151,6 +171,7 @@ export function registerStorageMetadataRoutes(
   app: FastifyInstance,
   objects: ObjectStore,
   verifier: IdTokenVerifier,
+  origin: () => string,
 ): void {
   app.patch("/api/storage/meta/*", async (request) => {
     const objectPath = objectPathOf(request);
@@ -159,6 +180,6 @@ export function registerStorageMetadataRoutes(
     const body = parseBody(metadataBody, request.body);
     const stored = objects.updateMetadata(objectPath, body);
     if (!stored) throw notFound(objectPath);
-    return { metadata: stored.toJson(requestOrigin(request)) };
+    return { metadata: stored.toJson(origin()) };
   });
 }

@@ -1,7 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { migrate, openDatabase } from "../db";
 import { makeTempDir, startTestBackend, type TestBackend } from "../testing";
+import { ObjectStore, storageMigration } from "./objects";
 import { normalizeObjectPath } from "./paths";
 
 let backend: TestBackend;
@@ -16,7 +18,11 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(assetsDir, "defaults"));
   fs.writeFileSync(path.join(assetsDir, "defaults", "solution_content_v5.json"), '{"solutions": []}');
   fs.writeFileSync(path.join(assetsDir, "models", "yolo2.tflite"), Buffer.alloc(2048, 7));
-  backend = await startTestBackend({ uploadLimitBytes: 1024, assetsDir });
+  backend = await startTestBackend({
+    uploadLimitBytes: 1024,
+    assetsDir,
+    publicOrigin: "https://pools.example",
+  });
   owner = await backend.signUp();
   stranger = await backend.signUp();
 });
@@ -220,6 +226,182 @@ describe("uploads and downloads", () => {
       owner.idToken,
     );
     expect(code(again)).toBe("object-not-found");
+  });
+});
+
+describe("metadata sent back as headers", () => {
+  const objectPath = () => `users/${owner.uid}/headers/${crypto.randomUUID()}.txt`;
+
+  it.each([
+    ["contentType", "text/plain\r\nset-cookie: session=planted"],
+    ["contentDisposition", 'attachment; filename="a\nb.txt"'],
+    ["cacheControl", "no-store\u0000"],
+    ["contentDisposition", "inline; filename=\u0151.txt"],
+  ])("refuses %s %j on a metadata update and keeps the object downloadable", async (field, value) => {
+    const path = objectPath();
+    await upload(path, "text", owner.idToken, "text/plain");
+    const patched = await backend.call(
+      "PATCH",
+      `/api/storage/meta/${path}`,
+      { [field]: value },
+      owner.idToken,
+    );
+    expect([patched.status, code(patched)]).toEqual([400, "invalid-argument"]);
+    expect(String((patched.json.error as { message: string }).message)).toContain(field);
+    const download = await backend.call("GET", `/api/storage/o/${path}`, undefined, owner.idToken);
+    expect([download.status, download.body]).toEqual([200, "text"]);
+  });
+
+  it.each([
+    ["x-content-disposition", "attachment\u007f"],
+    ["x-cache-control", "max-age=60\u0085"],
+  ])("refuses an upload whose %s header holds a control character", async (header, value) => {
+    const path = objectPath();
+    const answer = await backend.call("POST", `/api/storage/o/${path}`, "text", owner.idToken, {
+      "content-type": "text/plain",
+      [header]: value,
+    });
+    expect([answer.status, code(answer)]).toEqual([400, "invalid-argument"]);
+    expect(backend.objects.get(path)).toBeNull();
+  });
+
+  it("keeps a plain disposition and serves an object stored with a broken one without it", async () => {
+    const path = objectPath();
+    const answer = await backend.call("POST", `/api/storage/o/${path}`, "text", owner.idToken, {
+      "content-type": "text/plain",
+      "x-content-disposition": 'attachment; filename="report.txt"',
+    });
+    expect(answer.status).toBe(200);
+    const plain = await backend.call("GET", `/api/storage/o/${path}`, undefined, owner.idToken);
+    expect(plain.headers["content-disposition"]).toBe('attachment; filename="report.txt"');
+    // As written before values were checked.
+    backend.objects.updateMetadata(path, { contentType: "text/plain\r\nx: y", contentDisposition: "a\r\nb" });
+    const download = await backend.call("GET", `/api/storage/o/${path}`, undefined, owner.idToken);
+    expect([download.status, download.body]).toEqual([200, "text"]);
+    expect(download.headers["content-disposition"]).toBeUndefined();
+    expect(download.headers["content-type"]).toBe("application/octet-stream");
+  });
+});
+
+describe("download URLs", () => {
+  it("start with the configured origin, never with the request's Host header", async () => {
+    const path = `users/${owner.uid}/origin/${crypto.randomUUID()}.png`;
+    const forged = { host: "evil.example", "x-forwarded-host": "evil.example" };
+    const uploaded = await backend.call("POST", `/api/storage/o/${path}`, "x", owner.idToken, {
+      ...forged,
+      "content-type": "image/png",
+    });
+    const meta = await backend.call("GET", `/api/storage/meta/${path}`, undefined, owner.idToken, forged);
+    const patched = await backend.call(
+      "PATCH",
+      `/api/storage/meta/${path}`,
+      { contentType: "image/jpeg" },
+      owner.idToken,
+      forged,
+    );
+    const listed = await backend.call(
+      "GET",
+      `/api/storage/list?prefix=users/${owner.uid}/origin`,
+      undefined,
+      owner.idToken,
+      forged,
+    );
+    const urls = [
+      ...[uploaded, meta, patched].map(
+        (answer) => (answer.json.metadata as { downloadUrl: string }).downloadUrl,
+      ),
+      ...(listed.json.items as { downloadUrl: string }[]).map((item) => item.downloadUrl),
+    ];
+    expect(urls).toHaveLength(4);
+    for (const url of urls) expect(url.startsWith(`https://pools.example/api/storage/o/users/`)).toBe(true);
+  });
+
+  it("start with the listen address when no origin is configured", async () => {
+    const plain = await startTestBackend();
+    try {
+      const user = await plain.signUp();
+      const answer = await plain.call("POST", `/api/storage/o/users/${user.uid}/a.png`, "x", user.idToken, {
+        host: "evil.example",
+        "content-type": "image/png",
+      });
+      const url = (answer.json.metadata as { downloadUrl: string }).downloadUrl;
+      expect(url.startsWith("http://localhost:")).toBe(true);
+      expect(url).not.toContain("evil.example");
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe("storage quota", () => {
+  let small: TestBackend;
+  let user: { uid: string; idToken: string };
+  let other: { uid: string; idToken: string };
+
+  beforeAll(async () => {
+    small = await startTestBackend({ uploadLimitBytes: 4096, storageQuotaBytes: 1000 });
+    user = await small.signUp();
+    other = await small.signUp();
+  });
+  afterAll(async () => {
+    await small.close();
+  });
+
+  const put = (who: { idToken: string }, path: string, size: number) =>
+    small.call("POST", `/api/storage/o/${path}`, Buffer.alloc(size, 1), who.idToken, {
+      "content-type": "application/octet-stream",
+    });
+
+  it("counts each user's bytes, a replacement by its growth, and frees what is deleted", async () => {
+    const own = (name: string) => `users/${user.uid}/${name}`;
+    const steps: [string, number, number][] = [
+      [own("a.bin"), 600, 200],
+      [`testImports/${user.uid}-${Date.now()}.png`, 300, 200], // shared folders count for the uploader
+      [own("b.bin"), 200, 413],
+      [own("a.bin"), 700, 200], // 100 more than the file it replaces: exactly at the quota
+      [own("c.bin"), 1, 413],
+    ];
+    const statuses = [];
+    for (const [path, size] of steps) statuses.push((await put(user, path, size)).status);
+    expect(statuses).toEqual(steps.map((step) => step[2]));
+
+    const refused = await put(user, own("c.bin"), 1);
+    expect(code(refused)).toBe("quota-exceeded");
+    expect(refused.json.error).toMatchObject({ details: { quotaBytes: 1000, usedBytes: 1000 } });
+    expect(small.objects.get(own("b.bin"))).toBeNull();
+    expect(small.objects.get(own("a.bin"))?.size).toBe(700);
+
+    // Another user has a quota of their own.
+    expect((await put(other, `users/${other.uid}/a.bin`, 1000)).status).toBe(200);
+
+    await small.call("DELETE", `/api/storage/o/${own("a.bin")}`, undefined, user.idToken);
+    expect((await put(user, own("c.bin"), 700)).status).toBe(200);
+    expect(small.objects.usedBytes(user.uid)).toBe(1000);
+  });
+});
+
+describe("stored files from before owners were kept", () => {
+  it("count for the user whose folder holds them", () => {
+    const dir = makeTempDir("nelvo-storage-migration-");
+    try {
+      const db = openDatabase(dir);
+      migrate(db, { area: "storage", steps: storageMigration.steps.slice(0, 2) });
+      const insert = db.prepare(
+        `INSERT INTO storage_objects (path, file_id, size, content_type, md5, download_token, generation,
+           created_at, updated_at) VALUES (?, 'f', ?, 'image/png', 'm', 't', 1, 0, 0)`,
+      );
+      insert.run("users/u1/a.png", 10);
+      insert.run("users/u1/deeper/b.png", 5);
+      insert.run("users/u2/c.png", 7);
+      insert.run("assets/catalogue.json", 100);
+      migrate(db, storageMigration);
+      const objects = new ObjectStore(db, dir);
+      expect([objects.usedBytes("u1"), objects.usedBytes("u2")]).toEqual([15, 7]);
+      expect(objects.get("assets/catalogue.json")?.ownerUid).toBeNull();
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

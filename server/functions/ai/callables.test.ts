@@ -1,8 +1,11 @@
+import fs from "node:fs";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestBackend, type TestBackend } from "../../testing";
+import { ObjectStore } from "../../storage/objects";
+import { makeTempDir, startTestBackend, type TestBackend } from "../../testing";
 import { FunctionRegistry } from "../registry";
 import { CallLimiter, registerAiFunctions } from "./callables";
+import { storeCompressedCopy } from "./diagnose";
 import { REPORT_FIXTURES, REPORT_KEYS } from "./reportFixtures";
 import { drawReport } from "./reportImage";
 
@@ -11,7 +14,7 @@ let owner: { uid: string; idToken: string };
 let stranger: { uid: string; idToken: string };
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ publicOrigin: "https://pools.example" });
   owner = await backend.signUp();
   stranger = await backend.signUp();
 });
@@ -212,6 +215,41 @@ describe("ai-diagnoseAlgaeAndCloudiness", () => {
       expect(download.headers["content-type"]).toBe("image/jpeg");
     },
   );
+
+  it("builds the copy's URL on the configured origin, never on the request's Host header", async () => {
+    const url = await upload(
+      `users/${owner.uid}/algaeScans/${crypto.randomUUID()}.png`,
+      await solid(40, 150, 60),
+      owner,
+    );
+    expect(url.startsWith("https://pools.example/api/storage/o/")).toBe(true);
+    const data = { imageUrl: url, algaeType: null, cloudiness: null, coveragePercent: null, log: {} };
+    const answer = await backend.call(
+      "POST",
+      "/api/functions/ai-diagnoseAlgaeAndCloudiness",
+      { data: { ...data, recommendations: [], poolType: null } },
+      owner.idToken,
+      { host: "evil.example" },
+    );
+    const { result } = answer.json.result as { result: { compressedImageUrl: string } };
+    expect(result.compressedImageUrl.startsWith("https://pools.example/api/storage/o/users/")).toBe(true);
+  });
+
+  it("keeps no copy when the user's storage quota has no room for it", async () => {
+    const dir = makeTempDir("nelvo-quota-");
+    try {
+      const full = new ObjectStore(backend.db, dir, backend.objects.usedBytes(owner.uid));
+      const copy = await storeCompressedCopy(
+        await solid(9, 99, 199),
+        owner.uid,
+        full,
+        "https://pools.example",
+      );
+      expect(copy).toBeNull();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
   it("takes manual observations alone, and refuses a request with neither photo nor observation", async () => {
     const answer = await diagnose({ algaeType: "black_spots", cloudiness: "hazy", coveragePercent: 20 });

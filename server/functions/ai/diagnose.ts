@@ -1,7 +1,8 @@
 import crypto from "node:crypto";
 import sharp from "sharp";
 import { z } from "zod";
-import { downloadUrl, type ObjectStore } from "../../storage/objects";
+import { ApiError } from "../../errors";
+import { downloadUrl, type ObjectStore, type StoredObject } from "../../storage/objects";
 
 export const ALGAE_TYPES = ["green", "yellow", "black_spots", "none"] as const;
 export const CLOUDINESS = ["clear", "hazy", "cloudy"] as const;
@@ -68,25 +69,29 @@ export async function lookOfWater(bytes: Buffer): Promise<WaterLook> {
   return { algaeType, coveragePercent, cloudiness };
 }
 
-/** The backend's own small copy of a picture, kept beside it; answers its download URL. */
+/**
+ * The backend's own small copy of a picture, kept beside it; answers its download URL, or null when the
+ * user's storage quota has no room for it (the app then keeps its own copy).
+ */
 export async function storeCompressedCopy(
   bytes: Buffer,
   uid: string,
   objects: ObjectStore,
   origin: string,
-): Promise<string> {
+): Promise<string | null> {
   const small = await sharp(bytes)
     .rotate()
     .resize(600, 600, { fit: "inside", withoutEnlargement: true })
     .jpeg({ quality: 50 })
     .toBuffer();
   const digest = crypto.createHash("sha256").update(small).digest("hex");
-  const stored = objects.put(
-    `users/${uid}/algaeScans/${digest}.jpg`,
-    small,
-    { contentType: "image/jpeg" },
-    uid,
-  );
+  let stored: StoredObject;
+  try {
+    stored = objects.put(`users/${uid}/algaeScans/${digest}.jpg`, small, { contentType: "image/jpeg" }, uid);
+  } catch (error) {
+    if (error instanceof ApiError && error.code === "quota-exceeded") return null;
+    throw error;
+  }
   return downloadUrl(origin, stored.path, stored.downloadToken);
 }
 

@@ -9,7 +9,7 @@ let alice: { uid: string; idToken: string };
 let bob: { uid: string; idToken: string };
 
 beforeAll(async () => {
-  local = await startListeningBackend({ uploadLimitBytes: 1024 });
+  local = await startListeningBackend({ uploadLimitBytes: 1024, storageQuotaBytes: 2048 });
   alice = await local.backend.signUp();
   bob = await local.backend.signUp();
 });
@@ -87,6 +87,17 @@ describe("RemoteStorage", () => {
     expect((await storageError(ref.getBytes(10))).code).toBe("download-size-exceeded");
     const tooBig = await storageError(ref.putBytes(new Uint8Array(2048)));
     expect(tooBig.code).toBe("invalid-argument");
+  });
+
+  it("refuses an upload past the user's storage quota with quota-exceeded, and takes it once room is freed", async () => {
+    const folder = storageFor(bob).ref(`users/${bob.uid}/quota`);
+    await folder.child("a.bin").putBytes(new Uint8Array(1000));
+    await folder.child("b.bin").putBytes(new Uint8Array(1000));
+    const refused = await storageError(folder.child("c.bin").putBytes(new Uint8Array(100)));
+    expect(refused.code).toBe("quota-exceeded");
+    expect(refused.message).toContain("quota");
+    await folder.child("a.bin").delete();
+    await folder.child("c.bin").putBytes(new Uint8Array(100));
   });
 
   it("gives up with retry-limit-exceeded when the backend cannot be reached", async () => {
