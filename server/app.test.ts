@@ -85,14 +85,20 @@ describe("outbox page", () => {
 });
 
 describe("outbox and mailed links", () => {
-  it("keeps the outbox closed when the backend listens beyond this machine, unless told", async () => {
+  it("keeps the outbox and the provider pages closed when the backend listens beyond this machine, unless told", async () => {
     const wide = await startTestBackend({ host: "0.0.0.0" });
     const opened = await startTestBackend({ host: "0.0.0.0", outboxOpen: true });
+    const mint = (server: TestBackend) =>
+      server.call("POST", "/__local/provider/google/token", { email: "owner@example.com" });
     try {
       expect((await wide.call("GET", "/__local/outbox")).status).toBe(404);
       expect((await wide.call("GET", "/api/outbox")).status).toBe(404);
+      expect((await wide.call("GET", "/__local/provider/google")).status).toBe(404);
+      expect((await mint(wide)).status).toBe(404);
       expect((await opened.call("GET", "/api/outbox")).status).toBe(200);
+      expect((await mint(opened)).status).toBe(200);
       expect((await backend.call("GET", "/api/outbox")).status).toBe(200);
+      expect((await backend.call("GET", "/__local/provider/facebook")).status).toBe(200);
     } finally {
       await wide.close();
       await opened.close();

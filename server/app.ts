@@ -5,7 +5,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { type AuthParts, createAuth } from "./auth";
 import { AuthLimits } from "./auth/limits";
-import { registerAuthPages } from "./auth/pages";
+import { registerAuthPages, registerProviderPages } from "./auth/pages";
 import { registerAuthRoutes } from "./auth/routes";
 import { linkOrigin, type ServerConfig } from "./config";
 import { registerConstantsRoutes } from "./constants/routes";
@@ -87,9 +87,13 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   // Links the backend hands out (mails, download URLs) never take their origin from the Host header.
   const publicOrigin = () => linkOrigin(config, boundPort());
   registerAuthRoutes(app, auth.service, publicOrigin, limits);
-  registerAuthPages(app, auth.service, auth.providers);
-  // The outbox holds every user's action codes: only for a backend reachable from this machine alone.
-  if (config.outboxOpen) registerOutboxRoutes(app, outbox);
+  registerAuthPages(app, auth.service);
+  // The outbox holds every user's action codes and the provider pages sign any identity asked for: only for
+  // a backend reachable from this machine alone.
+  if (config.outboxOpen) {
+    registerOutboxRoutes(app, outbox);
+    registerProviderPages(app, auth.providers);
+  }
   await registerStorageRoutes(app, objects, auth.service, config.uploadLimitBytes, publicOrigin);
   registerStorageMetadataRoutes(app, objects, auth.service, publicOrigin);
   registerFunctionRoutes(app, functions, auth.service, publicOrigin);

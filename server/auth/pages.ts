@@ -35,8 +35,8 @@ const tokenBody = z.object({
   nonce: z.string().max(128).nullish(),
 });
 
-/** The mailed action links and the stand-in Google and Facebook sign-in pages. */
-export function registerAuthPages(app: FastifyInstance, auth: AuthService, providers: ProviderTokens): void {
+/** The pages the mailed action links open. */
+export function registerAuthPages(app: FastifyInstance, auth: AuthService): void {
   app.get("/__local/action", async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const mode = typeof query.mode === "string" ? query.mode : "";
@@ -66,7 +66,13 @@ export function registerAuthPages(app: FastifyInstance, auth: AuthService, provi
       );
     }
   });
+}
 
+/**
+ * The stand-in Google and Facebook sign-in pages. They sign a verified identity for any address typed in,
+ * so they are served only where the outbox is.
+ */
+export function registerProviderPages(app: FastifyInstance, providers: ProviderTokens): void {
   app.get("/__local/provider/:provider", async (request, reply) => {
     const provider = asProvider((request.params as { provider: string }).provider);
     if (provider === null) return sendPage(reply, "Not found", "<h1>No such provider</h1>", 404);

@@ -50,4 +50,17 @@ describe("the scan annotation", () => {
     );
     expect(() => scanAnnotationXml({ ...base, testRects: rects.slice(0, 5) })).toThrow("Not valid scan");
   });
+
+  it("replaces characters XML cannot hold, keeping tabs, line breaks and astral characters", () => {
+    const xml = scanAnnotationXml({
+      ...base,
+      imageId: "u\u0000p\u001bi\uD800",
+      method: "eye\u0007ball\uDC00 \uFFFE\t\n🏊",
+    });
+    const allowed = /^[\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]*$/u;
+    expect(allowed.test(xml)).toBe(true);
+    expect(xml).toContain("<id>u\uFFFDp\uFFFDi\uFFFD</id>");
+    expect(xml).toContain("<filename>u\uFFFDp\uFFFDi\uFFFD.jpg</filename>");
+    expect(xml).toContain("<method>eye\uFFFDball\uFFFD \uFFFD\t\n🏊</method>");
+  });
 });

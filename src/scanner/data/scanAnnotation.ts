@@ -34,16 +34,29 @@ function chartObject(chart: ColorChart | null): AnnotationObject | null {
 }
 
 /**
+ * Characters XML 1.0 does not allow (its `Char` production): controls other than tab, LF and CR, lone
+ * surrogates, U+FFFE and U+FFFF. With the `u` flag a lone surrogate is a code point of its own.
+ */
+const notXmlChar = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+
+/** The text with every character XML cannot hold replaced by U+FFFD. */
+function xmlSafeText(text: string): string {
+  return text.replace(notXmlChar, "\uFFFD");
+}
+
+/**
  * The scan's annotation in the PASCAL VOC layout, pretty-printed; every text goes through the XML
- * builder, so an id or method can never break out of its element.
+ * builder, so an id or method can never break out of its element, and characters XML cannot hold are
+ * replaced first.
  */
 export function scanAnnotationXml(input: AnnotationInput): string {
   if (input.testRects.length !== 6) throw new Error("Not valid scan");
+  const imageId = xmlSafeText(input.imageId);
   const root = create({ version: "1.0" }).ele("annotation");
   root.ele("folder").txt("scan");
-  root.ele("filename").txt(`${input.imageId}.jpg`);
-  root.ele("id").txt(input.imageId);
-  root.ele("method").txt(input.method);
+  root.ele("filename").txt(`${imageId}.jpg`);
+  root.ele("id").txt(imageId);
+  root.ele("method").txt(xmlSafeText(input.method));
   root.ele("source").ele("database").txt("Unknown");
   const size = root.ele("size");
   size.ele("width").txt(String(Math.trunc(input.imageRect.width)));

@@ -20,6 +20,10 @@ describe("CSV text", () => {
     ["a whole number", 61, "61"],
     ["an equals sign inside", "a=b", "a=b"],
     ["an empty cell", "", ""],
+    ["a semicolon before a formula", "a;=1+1", `"a;=1+1"`],
+    ["a tab before a formula", "a\t=1+1", `"a\t=1+1"`],
+    ["a semicolon", "Notes; Note", `"Notes; Note"`],
+    ["a formula with a semicolon", "=1;2", `"'=1;2"`],
   ])("writes %s", async (_name, cell, written) => {
     expect(await csvText([[cell]])).toBe(written);
   });
@@ -28,6 +32,7 @@ describe("CSV text", () => {
     const rows = [
       ["Dip Log", "Total Swim Time (minutes)", "Num Swimmers"],
       ["3/7/2024 5:04 PM", 'a, "b"\nc', "7"],
+      ["x;=1+1", "y\t@z", ""],
     ];
     const text = await csvText(rows);
     expect(text.split("\r\n")[0]).toBe("Dip Log,Total Swim Time (minutes),Num Swimmers");
