@@ -17,6 +17,7 @@ import {
   type RuleReader,
 } from "../rules";
 import { CommitFanout } from "./fanout";
+import { withServerFields } from "./serverFields";
 import { checkDocumentPath, type DocumentChange, type DocumentStore, type StoreCommitResult } from "./store";
 
 /** Largest number of writes in one commit. */
@@ -99,7 +100,7 @@ export class DocumentService {
       );
     }
     const result = this.store.commit(
-      writes,
+      writes.map(withServerFields),
       (write, before, after) => {
         const allowed =
           write.kind === "verify"
