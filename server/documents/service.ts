@@ -18,6 +18,7 @@ import {
   type RuleReader,
 } from "../rules";
 import { CommitFanout } from "./fanout";
+import { withServerFields } from "./serverFields";
 import {
   checkDocumentPath,
   checkQueryPath,
@@ -108,7 +109,7 @@ export class DocumentService {
       );
     }
     const result = this.store.commit(
-      writes,
+      writes.map(withServerFields),
       (write, before, after) => {
         const allowed =
           write.kind === "verify"

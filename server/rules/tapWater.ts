@@ -1,7 +1,13 @@
-import { collectionGroupSpec, type MapValue, type QuerySpec } from "../../src/platform/firestore/shared";
+import {
+  collectionGroupSpec,
+  type MapValue,
+  type QuerySpec,
+  type StoredDocument,
+} from "../../src/platform/firestore/shared";
 import { fieldOf } from "./fields";
 import { isOrganizationMember } from "./organizations";
 import { collaboratorAccess, PoolAccess } from "./pools";
+import { POSTAL_CODE, readingInRange } from "./readingRanges";
 import type { AuthContext, RuleReader, RuleRequest } from "./types";
 
 /** The pools whose "id" is `poolId`, wherever they are stored. */
@@ -12,60 +18,96 @@ function poolsWithId(poolId: string): QuerySpec {
   };
 }
 
-/** The caller's access to one pool document at {users|organizations}/{id}/pools/{poolId}. */
-function accessTo(read: RuleReader, path: string, auth: AuthContext): PoolAccess {
-  const segments = path.split("/");
-  if (segments.length !== 4) return PoolAccess.none;
-  const pool = read.get(path);
-  if (segments[0] === "users" && segments[1] === auth.uid) return PoolAccess.write;
-  if (segments[0] === "organizations" && isOrganizationMember(read, segments[1], auth.uid))
-    return PoolAccess.write;
+/** Whether a path is a pool document {users|organizations}/{owner}/pools/{poolId}. */
+function isPoolPath(path: string, poolId: string): boolean {
+  const [space, owner, pools, id, ...rest] = path.split("/");
+  return (
+    (space === "users" || space === "organizations") &&
+    owner !== "" &&
+    pools === "pools" &&
+    id === poolId &&
+    rest.length === 0
+  );
+}
+
+/**
+ * The pools that own a pool id: those created first. Pool ids are made at random by their owner, so a
+ * pool given the same id later (by a stranger or a collaborator) is never its owner. Pools created at
+ * the same instant all stand.
+ */
+function owningPools(read: RuleReader, poolId: string): StoredDocument[] {
+  const pools = read.query(poolsWithId(poolId)).filter((doc) => isPoolPath(doc.path, poolId));
+  if (pools.length === 0) return [];
+  const first = pools.reduce((a, b) => (b.createTime.compareTo(a.createTime) < 0 ? b : a));
+  return pools.filter((doc) => doc.createTime.compareTo(first.createTime) === 0);
+}
+
+/** The caller's access to a pool as its owner, a member of its organization, or a collaborator. */
+function accessTo(read: RuleReader, pool: StoredDocument, auth: AuthContext): PoolAccess {
+  const [space, owner] = pool.path.split("/");
+  if (space === "users" && owner === auth.uid) return PoolAccess.write;
+  if (space === "organizations" && isOrganizationMember(read, owner, auth.uid)) return PoolAccess.write;
   return collaboratorAccess(pool, auth);
 }
 
 /**
- * The caller's access to the pool a reading belongs to. Pool ids are only unique per owner, so every
- * stored pool with that id must grant it: a pool made with someone else's pool id gains nothing.
+ * The caller's access to the pool a reading belongs to, resolved from the pool that owns the id. An id
+ * that names a user is that user's reading, never a pool's.
  */
 function poolAccess(read: RuleReader, poolId: string, auth: AuthContext): PoolAccess {
-  const paths = read
-    .query(poolsWithId(poolId))
-    .map((doc) => doc.path)
-    .filter((path) => path.endsWith(`/pools/${poolId}`));
-  if (paths.length === 0) return PoolAccess.none;
-  return Math.min(...paths.map((path) => accessTo(read, path, auth))) as PoolAccess;
+  if (read.get(`users/${poolId}`) !== null) return PoolAccess.none;
+  const pools = owningPools(read, poolId);
+  if (pools.length === 0) return PoolAccess.none;
+  return Math.min(...pools.map((pool) => accessTo(read, pool, auth))) as PoolAccess;
 }
 
-/** A reading written by the caller under its own document id: its pool's id, or the caller's id without a pool. */
+/** Whether a postal code is unset or has the shape the area lookup asks for. */
+function isPostalCode(zip: unknown): boolean {
+  if (zip === null || zip === undefined || zip === "") return true;
+  return typeof zip === "string" && zip.trim() === zip && POSTAL_CODE.test(zip);
+}
+
+/**
+ * A reading written by the caller under its own document id (its pool's id, or the caller's id without
+ * a pool), with a postal code of the lookup's shape and test values in their tests' ranges.
+ */
 function isOwnRecord(data: MapValue | undefined, id: string, auth: AuthContext): boolean {
   if (fieldOf(data, ["userId"]) !== auth.uid) return false;
-  if (!(fieldOf(data, ["reading"]) instanceof Map)) return false;
+  const reading = fieldOf(data, ["reading"]);
+  if (!(reading instanceof Map) || !readingInRange(reading)) return false;
+  if (!isPostalCode(fieldOf(data, ["zip"]))) return false;
   const poolId = fieldOf(data, ["poolId"]) ?? null;
   return id === auth.uid ? poolId === null : poolId === id;
+}
+
+/** Whether a stored reading belongs to no pool: then it is its user's alone, whoever claims the id. */
+function isUserReading(existing: StoredDocument | null): boolean {
+  return existing !== null && (fieldOf(existing.data, ["poolId"]) ?? null) === null;
 }
 
 /**
  * tapWater/{poolId or uid}: a pool's source-water reading. Those who may read the pool (its owner, its
  * organization's members, its collaborators) read it; the owner, members and writing collaborators
- * write it, always as themselves. A reading without a pool is its user's alone. Nobody lists the
- * collection: readings of a postal area are shared through the backend, without their authors' details.
+ * write it, always as themselves. Access follows the pool that owns the id, never a pool the caller
+ * made with it. A reading without a pool is its user's alone. Nobody lists the collection: readings of
+ * a postal area are shared through the backend, without their authors' details. The backend stamps
+ * "createdAt" on every write.
  */
 export function tapWaterRule(request: RuleRequest): boolean {
-  const { auth, segments, operation, read } = request;
+  const { auth, segments, operation, read, existing } = request;
   if (!auth || segments.length !== 2) return false;
   const id = segments[1];
   const own = id === auth.uid;
+  const viaPool = (): PoolAccess =>
+    own || isUserReading(existing) ? PoolAccess.none : poolAccess(read, id, auth);
   switch (operation) {
     case "get":
-      return own || poolAccess(read, id, auth) >= PoolAccess.read;
+      return own || viaPool() >= PoolAccess.read;
     case "create":
     case "update":
-      return (
-        isOwnRecord(request.incoming?.data, id, auth) &&
-        (own || poolAccess(read, id, auth) === PoolAccess.write)
-      );
+      return isOwnRecord(request.incoming?.data, id, auth) && (own || viaPool() === PoolAccess.write);
     case "delete":
-      return own || poolAccess(read, id, auth) === PoolAccess.write;
+      return own || viaPool() === PoolAccess.write;
     default:
       return false;
   }

@@ -30,9 +30,12 @@ function toMap(fields: { [key: string]: Plain }): MapValue {
   return new Map(Object.entries(fields).map(([key, value]) => [key, toValue(value)]));
 }
 
-export function storedDoc(path: string, fields: { [key: string]: Plain }): StoredDocument {
-  const t = new Timestamp(1, 0);
-  return { path, data: toMap(fields), createTime: t, updateTime: t, version: 1 };
+export function storedDoc(
+  path: string,
+  fields: { [key: string]: Plain },
+  createTime = new Timestamp(1, 0),
+): StoredDocument {
+  return { path, data: toMap(fields), createTime, updateTime: createTime, version: 1 };
 }
 
 /** A signed-in caller; the e-mail address is verified unless told otherwise. */
@@ -40,16 +43,18 @@ export function caller(uid: string, email: string | null = null, emailVerified =
   return { uid, email, emailVerified, claims: {} };
 }
 
-/** Stored documents by path, answering the rules' reads as the store would. */
+/** Stored documents by path, answering the rules' reads as the store would; each new one is created later. */
 export class RuleWorld implements RuleReader {
   readonly docs = new Map<string, StoredDocument>();
+  private created = 0;
 
   constructor(docs: Record<string, { [key: string]: Plain }> = {}) {
     for (const [path, fields] of Object.entries(docs)) this.put(path, fields);
   }
 
   put(path: string, fields: { [key: string]: Plain }): StoredDocument {
-    const doc = storedDoc(path, fields);
+    const createTime = this.docs.get(path)?.createTime ?? new Timestamp(1 + this.created++, 0);
+    const doc = storedDoc(path, fields, createTime);
     this.docs.set(path, doc);
     return doc;
   }

@@ -2,7 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Firestore } from "../../platform/firestore";
 import { RemoteFunctions } from "../../platform/functions/remote/remote-functions";
-import { type ListeningBackend, signedInRemote, startListeningBackend } from "../../testing/backend";
+import { waterTestTable, waterTestTypes } from "../../chemistry";
+import {
+  type ListeningBackend,
+  readingRanges,
+  signedInRemote,
+  startListeningBackend,
+} from "../../testing/backend";
 import { ChemicalReading } from "../model/chemicalReading";
 import { TapWaterReading } from "../model/tapWaterReading";
 import { type NearbyReading, SourceWaterRepository, tapWaterCollection } from "./sourceWaterRepository";
@@ -83,11 +89,15 @@ afterAll(async () => {
 
 describe("a pool's source water", () => {
   it("the owner stores it under the pool and the pool's readers and writers read it back", async () => {
+    const before = Date.now();
     const stored = await owner.readings.updateOrInsert(
-      cityWater(owner, { calcium: 140, ph: 7.6 }, new Date(Date.UTC(2026, 0, 5))),
+      cityWater(owner, { calcium: 140, ph: 7.6 }, new Date(Date.UTC(2099, 0, 5))),
       null,
     );
     expect(stored.poolId).toBe(owner.poolId);
+    // The backend dates the reading itself.
+    expect(stored.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(stored.createdAt.getTime()).toBeLessThanOrEqual(Date.now());
     const pool = { id: owner.poolId };
     for (const account of [owner, writer, reader]) {
       const found = await account.readings.fetchReading(pool, "90210");
@@ -136,11 +146,19 @@ describe("a pool's source water", () => {
 });
 
 describe("readings of a postal area", () => {
-  it("a user without an own reading gets a copy of the newest values and place only, and saves it as theirs", async () => {
-    // The owner's reading at 90210 is the newest there.
+  it("a user without an own reading gets the area's values only once three users' readings hold them", async () => {
+    // Only the writer's reading (of the owner's pool) is at 90210 yet.
     const pool = { id: stranger.poolId };
+    expect((await stranger.readings.fetchReading(pool, "90210")).reading.calcium).toBe(25);
+    const ownReading = (account: Account, calcium: number) =>
+      new TapWaterReading({ reading: new ChemicalReading({ calcium }), userId: account.uid, zip: " 90210 " });
+    await owner.readings.updateOrInsert(ownReading(owner, 150), null);
+    await reader.readings.updateOrInsert(ownReading(reader, 400), null);
+    const before = Date.now();
     const copy = await stranger.readings.fetchReading(pool, "90210");
+    // The median of 150, 150 and 400; pH is held by one reading only.
     expect(copy.reading.calcium).toBe(150);
+    expect(copy.reading.ph).toBeNull();
     expect(copy).toMatchObject({
       zip: "90210",
       userId: stranger.uid,
@@ -149,7 +167,7 @@ describe("readings of a postal area", () => {
       phone: null,
       website: null,
     });
-    expect(copy.createdAt).toEqual(new Date(Date.UTC(2026, 0, 5)));
+    expect(copy.createdAt.getTime()).toBeLessThanOrEqual(before);
 
     const saved = await stranger.readings.updateOrInsert(copy, pool);
     const raw = (await stranger.db.collection(tapWaterCollection).doc(stranger.poolId).get()).data();
@@ -213,5 +231,15 @@ describe("readings of a postal area", () => {
     expect(raw.data()).toMatchObject({ userId: stranger.uid, poolId: null });
     expect(saved.poolId).toBeNull();
     await refused(owner.db.collection(tapWaterCollection).doc(stranger.uid).get());
+  });
+});
+
+describe("the backend's checks of a reading", () => {
+  it("use the app's entry range of every test, by reading key", () => {
+    const appRanges = waterTestTypes.flatMap((test) => {
+      const { readingKey, range } = waterTestTable[test];
+      return readingKey ? [[readingKey, range] as const] : [];
+    });
+    expect(readingRanges).toEqual(Object.fromEntries(appRanges));
   });
 });

@@ -93,13 +93,17 @@ export class SourceWaterRepository {
   /**
    * Stores the reading, replacing what is there: the user's own reading under its pool (or the user
    * without one); a reading that came from someone else under the given pool (or the user). The stored
-   * record always carries the saving user's id. Gives the record as stored.
+   * record always carries the saving user's id and the postal code without surrounding blanks. The
+   * backend dates the record itself, so this gives the record as read back after the write.
    */
   async updateOrInsert(reading: TapWaterReading, pool: SourceWaterPool | null): Promise<TapWaterReading> {
     const userId = this.requireUserId();
     const documentId = reading.userId === userId ? (reading.poolId ?? userId) : (pool?.id ?? userId);
-    const record = reading.copyWith({ userId, poolId: documentId === userId ? null : documentId });
-    await this.db().collection(tapWaterCollection).doc(documentId).set(record.toJson());
-    return record;
+    const zip = reading.zip?.trim() || null;
+    const record = reading.copyWith({ userId, zip, poolId: documentId === userId ? null : documentId });
+    const doc = this.db().collection(tapWaterCollection).doc(documentId);
+    await doc.set(record.toJson());
+    const stored = await doc.get();
+    return (stored.exists ? TapWaterReading.fromJson(stored.data()) : null) ?? record;
   }
 }
