@@ -62,4 +62,29 @@ describe("rate limits", () => {
     expect(code(await verify())).toBe("too-many-requests");
     expect(backend.outbox.list(email)).toHaveLength(3);
   });
+
+  it("limit new anonymous accounts per address, with the answer of the other limits", async () => {
+    const anonymous = () => backend.call("POST", "/api/auth/signInAnonymously", {});
+    for (let i = 0; i < DEFAULT_RATE_LIMITS.anonymousPerAddress; i++) {
+      expect((await anonymous()).status).toBe(200);
+    }
+    const refused = await anonymous();
+    expect([refused.status, code(refused)]).toEqual([429, "too-many-requests"]);
+    expect(
+      (refused.json.error as { details: { retryAfterSeconds: number } }).details.retryAfterSeconds,
+    ).toBeGreaterThan(0);
+  });
+});
+
+describe("without rate limits", () => {
+  it("anonymous accounts are not counted", async () => {
+    const open = await startTestBackend({ rateLimits: null });
+    try {
+      for (let i = 0; i <= DEFAULT_RATE_LIMITS.anonymousPerAddress; i++) {
+        expect((await open.call("POST", "/api/auth/signInAnonymously", {})).status).toBe(200);
+      }
+    } finally {
+      await open.close();
+    }
+  });
 });

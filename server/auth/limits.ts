@@ -13,6 +13,14 @@ export interface RateLimitSettings {
   /** Password-reset and verification mails. */
   mailsPerAccount: number;
   mailsPerAddress: number;
+  /** New anonymous accounts. */
+  anonymousPerAddress: number;
+  /**
+   * Requests each user may send to the outside product search in `productSearchWindowMs`; kept below the
+   * burst of the one key all users share, so no single user can empty it.
+   */
+  productSearchesPerUser: number;
+  productSearchWindowMs: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
@@ -23,6 +31,9 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   signUpPerAddress: 30,
   mailsPerAccount: 3,
   mailsPerAddress: 20,
+  anonymousPerAddress: 10,
+  productSearchesPerUser: 5,
+  productSearchWindowMs: 10_000,
 };
 
 type Limiter = ReturnType<FastifyInstance["createRateLimit"]>;
@@ -35,6 +46,16 @@ export function tooManyRequests(retryAfterSeconds: number): ApiError {
     "We have blocked all requests from this device due to unusual activity. Try again later.",
     { retryAfterSeconds },
   );
+}
+
+type Counted = Awaited<ReturnType<Limiter>>;
+
+/** Throws "too-many-requests" when any of the counters is over its limit. */
+function refuseExceeded(results: Counted[]): void {
+  const exceeded = results.filter((r) => !r.isAllowed && r.isExceeded);
+  if (exceeded.length > 0) {
+    throw tooManyRequests(Math.max(1, ...exceeded.map((r) => (r.isAllowed ? 1 : r.ttlInSeconds))));
+  }
 }
 
 /**
@@ -89,6 +110,13 @@ export class AuthLimits {
     );
   }
 
+  /** A new anonymous account, counted per client address only. */
+  async anonymous(request: FastifyRequest): Promise<void> {
+    refuseExceeded([
+      await this.count(request, "anonymous:address", request.ip, this.settings.anonymousPerAddress),
+    ]);
+  }
+
   private async take(
     request: FastifyRequest,
     kind: string,
@@ -98,10 +126,7 @@ export class AuthLimits {
   ): Promise<void> {
     const byAccount = await this.count(request, `${kind}:account`, account, perAccount);
     const byAddress = await this.count(request, `${kind}:address`, request.ip, perAddress);
-    const exceeded = [byAccount, byAddress].filter((r) => !r.isAllowed && r.isExceeded);
-    if (exceeded.length > 0) {
-      throw tooManyRequests(Math.max(1, ...exceeded.map((r) => (r.isAllowed ? 1 : r.ttlInSeconds))));
-    }
+    refuseExceeded([byAccount, byAddress]);
   }
 
   private count(request: FastifyRequest, name: string, key: string, max: number, refund = false) {

@@ -27,7 +27,7 @@ const oobBody = z.object({ oobCode: token });
 
 /**
  * The authentication API under /api/auth (see server/README.md). `origin` answers where mailed action
- * links point (see `linkOrigin`); `limits` (null: none) counts sign-ins, sign-ups and mails.
+ * links point (see `linkOrigin`); `limits` (null: none) counts sign-ins, sign-ups, anonymous accounts and mails.
  */
 export function registerAuthRoutes(
   app: FastifyInstance,
@@ -62,7 +62,10 @@ export function registerAuthRoutes(
     return guarded(request, body.email, () => auth.signIn(body.email, body.password));
   });
 
-  app.post("/api/auth/signInAnonymously", async () => auth.signInAnonymously());
+  app.post("/api/auth/signInAnonymously", async (request) => {
+    await limits?.anonymous(request);
+    return auth.signInAnonymously();
+  });
 
   app.post("/api/auth/signInWithCredential", async (request) => {
     const body = parseBody(withCredential, request.body);
