@@ -64,6 +64,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     defaultFunctions({
       db,
       dataDir: config.dataDir,
+      rateLimits: config.rateLimits,
       services: () => {
         if (!services) throw new Error("The backend is still starting");
         return services;

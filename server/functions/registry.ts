@@ -1,3 +1,4 @@
+import type { RateLimitSettings } from "../auth/limits";
 import type { AuthService } from "../auth/service";
 import type { VerifiedUser } from "../auth/tokens";
 import type { Db } from "../db";
@@ -62,6 +63,8 @@ export interface FunctionDeps {
   db: Db;
   dataDir: string;
   services: () => BackendServices;
+  /** The configured rate limits; null or absent: none. */
+  rateLimits?: RateLimitSettings | null;
 }
 
 /** Callable functions by name ("area-function"). */

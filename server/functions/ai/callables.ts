@@ -1,4 +1,5 @@
 import type { z } from "zod";
+import { CallLimiter } from "../callLimiter";
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "../registry";
 import {
   diagnosisTexts,
@@ -9,26 +10,6 @@ import {
 } from "./diagnose";
 import { ownUpload } from "./ownUpload";
 import { request as transcribeRequest, transcribeReport, transcriptionError } from "./transcribe";
-
-/** At most `limit` calls a user in each window. */
-export class CallLimiter {
-  private readonly calls = new Map<string, number[]>();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  take(uid: string): boolean {
-    const since = this.now() - this.windowMs;
-    const recent = (this.calls.get(uid) ?? []).filter((at) => at > since);
-    const allowed = recent.length < this.limit;
-    if (allowed) recent.push(this.now());
-    this.calls.set(uid, recent);
-    return allowed;
-  }
-}
 
 function signedIn(context: CallableContext): string {
   if (!context.auth) throw new HttpsError("unauthenticated", "Sign in to use this function.");

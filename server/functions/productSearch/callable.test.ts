@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { DEFAULT_RATE_LIMITS } from "../../auth/limits";
 import { startTestBackend, type TestBackend } from "../../testing";
 import { FunctionRegistry } from "../registry";
 import { localProductSearch, registerProductSearchFunctions, standInTransport } from "./callable";
@@ -102,6 +103,45 @@ describe("the product search callable", () => {
     );
     const notFound = (await handler({ keywords: "unobtainium", country: "CA" }, caller)) as Answers;
     expect(notFound.answers[0].status).toBe(404);
+  });
+});
+
+describe("the per-user limit of the product search", () => {
+  it("refuses one user's burst of searches while another user's search is still answered", async () => {
+    const limited = await startTestBackend({ rateLimits: DEFAULT_RATE_LIMITS });
+    try {
+      const [greedy, other] = [(await limited.signUp()).idToken, (await limited.signUp()).idToken];
+      const call = (idToken: string) =>
+        limited.call("POST", "/api/functions/productSearch-search", { data: { keywords: "borax" } }, idToken);
+      const burst = await Promise.all(Array.from({ length: 30 }, () => call(greedy)));
+      const codes = burst.map((answer) => (answer.status === 200 ? "ok" : answer.json.error));
+      const allowed = DEFAULT_RATE_LIMITS.productSearchesPerUser;
+      expect(codes.filter((c) => c === "ok")).toHaveLength(allowed);
+      expect(codes.filter((c) => c !== "ok")).toEqual(
+        Array(30 - allowed).fill(expect.objectContaining({ code: "resource-exhausted" })),
+      );
+      const answer = await call(other);
+      expect(answer.status).toBe(200);
+      expect((answer.json.result as Answers).answers[0].status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("counts a search by keywords and item ids as two requests", async () => {
+    const limited = await startTestBackend({
+      rateLimits: { ...DEFAULT_RATE_LIMITS, productSearchesPerUser: 3 },
+    });
+    try {
+      const idToken = (await limited.signUp()).idToken;
+      const call = (data: unknown) =>
+        limited.call("POST", "/api/functions/productSearch-search", { data }, idToken);
+      expect((await call({ keywords: "borax", itemIds: ["B0NP000001"] })).status).toBe(200);
+      expect((await call({ keywords: "borax", itemIds: ["B0NP000001"] })).status).toBe(429);
+      expect((await call({ itemIds: ["B0NP000001"] })).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 });
 

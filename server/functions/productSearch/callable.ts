@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { CallLimiter } from "../callLimiter";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "../registry";
 import {
   type Marketplace,
@@ -172,6 +173,8 @@ export function localProductSearch(dataDir: string, env: NodeJS.ProcessEnv = pro
  * "productSearch-search" (signed-in callers): `{keywords?, itemIds?, country?}` searches the outside
  * product search by keywords and looks up item ids at the same time, in the user's marketplace, signing
  * with the server's keys. Answers `{answers: [{status, body}]}`: the keyword search first, then the look-up.
+ * Each user may send `productSearchesPerUser` requests a window (unless rate limits are off), so one user
+ * cannot use up the key all users share; past that the call is refused before anything is sent.
  */
 export function registerProductSearchFunctions(
   registry: FunctionRegistry,
@@ -184,12 +187,20 @@ export function registerProductSearchFunctions(
     },
   },
 ): void {
+  const limits = deps.rateLimits;
+  const limiter = limits
+    ? new CallLimiter(limits.productSearchesPerUser, limits.productSearchWindowMs)
+    : null;
   registry.register("productSearch-search", async (data, context) => {
     if (!context.auth) throw new HttpsError("unauthenticated", "Sign in to search products.");
     const parsed = input.safeParse(data);
     if (!parsed.success) throw new HttpsError("invalid-argument", "The search is not valid.");
     const { keywords, country } = parsed.data;
     const itemIds = [...new Set(parsed.data.itemIds ?? [])];
+    const requests = (keywords ? 1 : 0) + (itemIds.length > 0 ? 1 : 0);
+    if (limiter && !limiter.take(context.auth.uid, requests)) {
+      throw new HttpsError("resource-exhausted", "Too many product searches at once.");
+    }
     const searches: Promise<SearchAnswer>[] = [];
     if (keywords) searches.push(sendWithFallback(parts, country ?? null, { keywords }));
     if (itemIds.length > 0) searches.push(sendWithFallback(parts, country ?? null, { itemIds }));
