@@ -35,29 +35,43 @@ async function seedTest(
   await addTestLogThroughBackend(baseUrl, email, password, fields, minutesAgo);
 }
 
+/**
+ * Signs a new account up on a phone page, gives it a pool and a water test with `reading` and `problems`,
+ * and opens the problems list from the home's Balance tab.
+ */
+async function openBalanceWater(
+  scheme: "light" | "dark",
+  prefix: string,
+  reading: Record<string, number>,
+  problems: Record<string, unknown>[],
+) {
+  const baseUrl = inject("baseUrl");
+  const email = `${prefix}-${scheme}-${Date.now()}@example.com`;
+  const password = "pool-password";
+  const { context, page, errors } = await phonePage(browser(), scheme);
+  await page.goto(baseUrl);
+  await signUpThroughLogin(page, email, password);
+  await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
+  await seedTest(baseUrl, email, password, reading, problems, 10);
+  await page.reload();
+  await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+  await page.getByRole("tab", { name: "Balance" }).click();
+  await page.getByText("Fix Water Problems").click();
+  await page.waitForURL(/balanceWater/);
+  // The Balance tab under the pushed page has a service cell of its own.
+  const cell = page.getByTestId("service-cell").filter({ visible: true });
+  return { baseUrl, email, password, context, page, errors, cell };
+}
+
 test.each(["light", "dark"] as const)(
   "from a saved test with high pH and low chlorine to the recipe, and the list after a retest (%s)",
   async (scheme) => {
-    const baseUrl = inject("baseUrl");
-    const email = `bal-${scheme}-${Date.now()}@example.com`;
-    const password = "pool-password";
-    const { context, page, errors } = await phonePage(browser(), scheme);
-    await page.goto(baseUrl);
-    await signUpThroughLogin(page, email, password);
-    await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
-    await seedTest(
-      baseUrl,
-      email,
-      password,
+    const { baseUrl, email, password, context, page, errors, cell } = await openBalanceWater(
+      scheme,
+      "bal",
       { freeChlorine: 0.5, totalChlorine: 0.5, ph: 8.2, alkalinity: 85 },
       [problem("fc", "lowFC", 0.5, 2, 4), problem("ph", "highPH", 8.2, 7.2, 7.8)],
-      10,
     );
-    await page.reload();
-    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
-
-    await page.goto(`${baseUrl}/balanceWater`);
-    const cell = page.getByTestId("service-cell");
     await cell.getByText("2 issues to fix in order").waitFor();
     await page.mouse.move(0, 0);
     await page.screenshot({ path: screenshotPath(`balance-water-${scheme}`), fullPage: true });
@@ -105,7 +119,7 @@ test.each(["light", "dark"] as const)(
       0,
     );
     await page.goto(`${baseUrl}/balanceWater`);
-    await page.getByTestId("service-cell").getByText("1 issue to fix in order").waitFor();
+    await cell.getByText("1 issue to fix in order").waitFor();
     await page.screenshot({ path: screenshotPath(`balance-retest-${scheme}`), fullPage: true });
 
     // The home "Balance" tab tiles the pool's tracked equipment.
@@ -124,25 +138,12 @@ test.each(["light", "dark"] as const)(
 test.each(["light", "dark"] as const)(
   "too much chlorine is waited out or neutralized, and alkalinity comes down in additions (%s)",
   async (scheme) => {
-    const baseUrl = inject("baseUrl");
-    const email = `bal-high-${scheme}-${Date.now()}@example.com`;
-    const password = "pool-password";
-    const { context, page, errors } = await phonePage(browser(), scheme);
-    await page.goto(baseUrl);
-    await signUpThroughLogin(page, email, password);
-    await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
-    await seedTest(
-      baseUrl,
-      email,
-      password,
+    const { context, page, errors, cell } = await openBalanceWater(
+      scheme,
+      "bal-high",
       { freeChlorine: 15, totalChlorine: 15, ph: 7.5, alkalinity: 180 },
       [problem("fc", "highFC", 15, 2, 4), problem("ta", "highTA", 180, 80, 140)],
-      10,
     );
-    await page.reload();
-    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
-    await page.goto(`${baseUrl}/balanceWater`);
-    const cell = page.getByTestId("service-cell");
     await cell.getByText("2 issues to fix in order").waitFor();
 
     await cell.getByText("Current: 15").click();

@@ -117,8 +117,7 @@ describe("the notes feed", () => {
     expect(notePages().map(([, , options]) => options?.after?.id)).toEqual(["n09", "n19"]);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(notePages()).toHaveLength(2);
-    // Three pages rendered one after another: slow on a loaded machine.
-  }, 20000);
+  }, 20000); // three pages rendered one after another: slow on a loaded machine
 
   it("a pull from the top past its distance asks for the newest notes again; a short one does not", async () => {
     const pool = new Pool({ id: "p1", userId: "ann", name: "Home" });
