@@ -52,7 +52,8 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
     if (!bloc.state.hasReachedMaxForType(LogType.note)) fetchNotes(bloc, true);
   }, [bloc]);
 
-  // While the end row is in view, each settled page asks for the next one (after the holder's throttle).
+  // While the end row is in view, each settled page asks for the next one after the holder's throttle, and
+  // asks again while no answer came (an ask inside the throttle's window is dropped).
   const endInView = useRef(false);
   useEffect(() => {
     if (!endRow || ended || typeof IntersectionObserver === "undefined") return;
@@ -71,8 +72,8 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
   }, [bloc, ended, endRow]);
   useEffect(() => {
     if (!endInView.current || ended || state.status === LogsStatus.loading) return;
-    const timer = setTimeout(() => fetchNotes(bloc, false), throttleDuration + 10);
-    return () => clearTimeout(timer);
+    const timer = setInterval(() => fetchNotes(bloc, false), throttleDuration + 10);
+    return () => clearInterval(timer);
   }, [bloc, state, ended]);
 
   const open = useCallback(
