@@ -5,6 +5,10 @@ import { caller, type Plain, RuleWorld } from "./testing";
 const ann = caller("ann");
 const bob = caller("bob");
 const admin: AuthContext = { ...caller("root"), claims: { admin: true } };
+const guest: AuthContext = {
+  ...caller("guest", null, false),
+  claims: { provider: "anonymous", firebase: { sign_in_provider: "anonymous" } },
+};
 
 const tabs = { name: "Trichlor", productType: "sanitizer", form: "solid", percent: 90 };
 
@@ -35,6 +39,14 @@ function world(): RuleWorld {
       confirmations: { c1: confirmation("c1"), c2: confirmation("c2") },
     }),
     "productData/l1": { productName: "Shop chlorine", sellerType: "listing", price: 20, isConfirmed: true },
+    "productData/seeded": {
+      productName: "Muriatic acid",
+      solution: { name: "Muriatic acid", productType: "acid", percent: 31.45 },
+      images: [{ url: "acid.png" }],
+      isConfirmed: true,
+      confirmations: { c1: confirmation("c1"), c2: confirmation("c2") },
+    },
+    "productData/guestDraft": userProduct("guest"),
   });
 }
 
@@ -150,18 +162,94 @@ describe("productData rules", () => {
       false,
     ],
     [
-      "the third identical confirmation confirms and rewrites",
+      "the third identical confirmation confirms",
       bob,
       "update",
       "productData/p1",
       userProduct("ann", {
-        productName: "Tabs",
-        baseUnits: 8,
         isConfirmed: true,
         confirmations: { c1: confirmation("c1"), c2: confirmation("c2"), bob: confirmation("bob") },
       }),
       true,
     ],
+    [
+      "the third identical confirmation renames another's product",
+      bob,
+      "update",
+      "productData/p1",
+      userProduct("ann", {
+        productName: "Muriatic acid",
+        isConfirmed: true,
+        confirmations: { c1: confirmation("c1"), c2: confirmation("c2"), bob: confirmation("bob") },
+      }),
+      false,
+    ],
+    [
+      "the third identical confirmation changes another's strength and size",
+      bob,
+      "update",
+      "productData/p1",
+      userProduct("ann", {
+        solution: { ...tabs, percent: 10 },
+        baseUnits: 640,
+        isConfirmed: true,
+        confirmations: { c1: confirmation("c1"), c2: confirmation("c2"), bob: confirmation("bob") },
+      }),
+      false,
+    ],
+    [
+      "agreeing confirmations replace a seeded product's name and picture",
+      bob,
+      "update",
+      "productData/seeded",
+      {
+        productName: "Tabs",
+        solution: tabs,
+        images: [{ url: "mine.png" }],
+        isConfirmed: true,
+        confirmations: { c1: confirmation("c1"), c2: confirmation("c2"), bob: confirmation("bob") },
+      },
+      false,
+    ],
+    [
+      "an anonymous account adds its confirmation",
+      guest,
+      "update",
+      "productData/p1",
+      userProduct("ann", {
+        confirmations: { c1: confirmation("c1"), c2: confirmation("c2"), guest: confirmation("guest") },
+      }),
+      false,
+    ],
+    [
+      "an anonymous account's confirmation is the third",
+      guest,
+      "update",
+      "productData/p1",
+      userProduct("ann", {
+        isConfirmed: true,
+        confirmations: { c1: confirmation("c1"), c2: confirmation("c2"), guest: confirmation("guest") },
+      }),
+      false,
+    ],
+    ["an anonymous account creates a product", guest, "create", "productData/n", userProduct("guest"), true],
+    [
+      "an anonymous account creates a product with its confirmation",
+      guest,
+      "create",
+      "productData/n",
+      userProduct("guest", { confirmations: { guest: confirmation("guest") } }),
+      false,
+    ],
+    [
+      "an anonymous creator edits their draft",
+      guest,
+      "update",
+      "productData/guestDraft",
+      userProduct("guest", { productName: "Tabs 3in" }),
+      true,
+    ],
+    ["an anonymous creator deletes their draft", guest, "delete", "productData/guestDraft", null, true],
     [
       "a confirmation without agreement claims the product confirmed",
       bob,

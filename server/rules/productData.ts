@@ -39,6 +39,16 @@ function isAdmin(auth: AuthContext): boolean {
   return auth.claims.admin === true;
 }
 
+/** An anonymous account's token: its confirmations do not count, so it may store none. */
+function isAnonymous(auth: AuthContext): boolean {
+  const firebase = auth.claims.firebase;
+  const provider =
+    firebase !== null && typeof firebase === "object"
+      ? (firebase as Record<string, unknown>).sign_in_provider
+      : auth.claims.provider;
+  return provider === "anonymous";
+}
+
 function isEmpty(value: Value | undefined): boolean {
   return value === undefined || value === null;
 }
@@ -66,14 +76,22 @@ function entries(value: Value | undefined): MapValue {
   return isMapValue(value) ? value : new Map();
 }
 
-/** Every confirmation but the caller's stays as stored, and the caller's names the caller. */
-function changesOnlyOwnConfirmation(before: MapValue, after: MapValue, uid: string): boolean {
+/**
+ * Every confirmation but the caller's stays as stored, and the caller's names the caller. A caller who
+ * may not confirm (an anonymous account) leaves their own entry as stored too.
+ */
+function changesOnlyOwnConfirmation(
+  before: MapValue,
+  after: MapValue,
+  uid: string,
+  mayConfirm: boolean,
+): boolean {
   const stored = entries(before.get("confirmations"));
   const written = after.get("confirmations");
   if (!isEmpty(written) && !isMapValue(written)) return false;
   const next = entries(written);
   for (const key of new Set([...stored.keys(), ...next.keys()])) {
-    if (key === uid) continue;
+    if (key === uid && mayConfirm) continue;
     const a = stored.get(key);
     const b = next.get(key);
     if (a === undefined || b === undefined || !valuesEqual(a, b)) return false;
@@ -131,27 +149,31 @@ function productIdFits(data: MapValue, id: string): boolean {
   return isEmpty(productId) || productId === "" || productId === id;
 }
 
-/** A user's write over a stored product. */
-function userUpdate(before: MapValue, after: MapValue, uid: string): boolean {
+/**
+ * A user's write over a stored product. The creator edits what they made; anyone else adds their
+ * confirmation and barcodes, and sets the confirmed flag once three confirmations agree, but never
+ * changes the name, pictures, size or chemical of a product they did not create.
+ */
+function userUpdate(before: MapValue, after: MapValue, auth: AuthContext): boolean {
+  const anonymous = isAnonymous(auth);
   if (!sameField(before, after, ["createdBy"])) return false;
-  if (!changesOnlyOwnConfirmation(before, after, uid)) return false;
+  if (!changesOnlyOwnConfirmation(before, after, auth.uid, !anonymous)) return false;
   const confirms = after.get("isConfirmed") === true && before.get("isConfirmed") !== true;
   if (confirms && !hasAgreement(after)) return false;
   if (!keepsSellerData(before, after, confirms)) return false;
-  if (before.get("createdBy") === uid) return true;
-  // Another user's product: only a confirmation, or a whole rewrite that the agreement allows.
-  if (!keepsBarcodes(before, after)) return false;
-  if (changedFields(before, after).every((field) => CONFIRMING_FIELDS.has(field) || field === "updatedAt")) {
-    return true;
-  }
-  return hasAgreement(after);
+  if (before.get("createdBy") === auth.uid) return true;
+  if (anonymous || !keepsBarcodes(before, after)) return false;
+  return changedFields(before, after).every(
+    (field) => CONFIRMING_FIELDS.has(field) || field === "updatedAt" || (confirms && field === "isConfirmed"),
+  );
 }
 
 /**
  * productData/{productId}: store products. Every signed-in user reads them. An administrator writes
  * anything. A user creates products of their own without seller data, edits their own, and adds their
  * confirmation to another user's product; agreement of three identical confirmations confirms it.
- * Only an administrator, or the creator of an unconfirmed product, deletes one.
+ * Anonymous accounts store no confirmation, so three throwaway sessions never agree. Only an
+ * administrator, or the creator of an unconfirmed product, deletes one.
  */
 export function productDataRule(request: RuleRequest): boolean {
   const { auth, segments, operation, existing, incoming } = request;
@@ -170,12 +192,12 @@ export function productDataRule(request: RuleRequest): boolean {
         data.get("createdBy") === auth.uid &&
         productIdFits(data, id) &&
         hasNoSellerData(data) &&
-        changesOnlyOwnConfirmation(new Map(), data, auth.uid)
+        changesOnlyOwnConfirmation(new Map(), data, auth.uid, !isAnonymous(auth))
       );
     }
     case "update": {
       if (!existing || !incoming) return false;
-      return productIdFits(incoming.data, id) && userUpdate(existing.data, incoming.data, auth.uid);
+      return productIdFits(incoming.data, id) && userUpdate(existing.data, incoming.data, auth);
     }
     case "delete":
       return existing?.data.get("createdBy") === auth.uid && existing.data.get("isConfirmed") !== true;

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ProductType, Solution, SolutionContent } from "../../chemistry";
+import WebSocket from "ws";
 import { type Firestore, Query } from "../../platform/firestore";
+import { createRemoteFirestore } from "../../platform/firestore/remote/create";
+import type { SocketLike } from "../../platform/firestore/remote/socket";
 import { type ListeningBackend, signedInRemote, startListeningBackend } from "../../testing/backend";
 import { ProductData } from "../model/productData";
 import { ProductRepository, productCollection } from "./productRepository";
@@ -28,7 +31,26 @@ async function signedIn(email: string): Promise<Account> {
     db,
     products: new ProductRepository(
       () => db,
-      () => ({ userId: uid, isAdmin: false }),
+      () => ({ userId: uid, isAdmin: false, isAnonymous: false }),
+    ),
+  };
+}
+
+async function anonymous(): Promise<Account> {
+  const session = await server.backend.call("POST", "/api/auth/signInAnonymously", {});
+  const uid = (session.json.user as { uid: string }).uid;
+  const idToken = String(session.json.idToken);
+  const db = createRemoteFirestore(server.baseUrl, async () => idToken, {
+    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
+    storage: null,
+  });
+  engines.push(db.engine);
+  return {
+    uid,
+    db,
+    products: new ProductRepository(
+      () => db,
+      () => ({ userId: uid, isAdmin: false, isAnonymous: true }),
     ),
   };
 }
@@ -87,16 +109,46 @@ describe("product writes", () => {
     expect((await stored(ann, id)).productName).toBe("Tabs");
   });
 
-  it("the third equal confirmation confirms the product", async () => {
+  it("the third equal confirmation confirms the product and keeps the creator's fields", async () => {
     const id = await ann.products.insert(tabs());
     for (const account of [bob, cy]) {
-      await account.products.addConfirmAndUpdate((await account.products.fetchProduct(id)) as ProductData);
+      const copy = (await account.products.fetchProduct(id)) as ProductData;
+      copy.name = "Acid";
+      await account.products.addConfirmAndUpdate(copy);
     }
     const dee = await signedIn("dee@example.com");
-    await dee.products.addConfirmAndUpdate((await dee.products.fetchProduct(id)) as ProductData);
+    const copy = (await dee.products.fetchProduct(id)) as ProductData;
+    copy.name = "Acid";
+    await dee.products.addConfirmAndUpdate(copy);
     const data = await stored(ann, id);
     expect(data.isConfirmed).toBe(true);
+    expect(data.productName).toBe("Tabs");
     expect(Object.keys(data.confirmations as object)).toHaveLength(3);
+  });
+
+  it("anonymous accounts' confirmations are not stored, so they never confirm a product", async () => {
+    const id = await ann.products.insert(tabs());
+    for (let n = 0; n < 3; n++) {
+      const guest = await anonymous();
+      const copy = (await guest.products.fetchProduct(id)) as ProductData;
+      await guest.products.addConfirmAndUpdate(copy);
+      expect(copy.myConfirmation).toBeNull();
+    }
+    const data = await stored(ann, id);
+    expect(data.isConfirmed).toBe(false);
+    expect(Object.keys((data.confirmations ?? {}) as object)).toEqual([]);
+    await ann.products.delete((await ann.products.fetchProduct(id)) as ProductData);
+    expect(await ann.products.fetchProduct(id)).toBeNull();
+  });
+
+  it("an anonymous account stores a product of its own without its confirmation", async () => {
+    const guest = await anonymous();
+    const record = tabs("Guest tabs");
+    await guest.products.updateOrInsert(record);
+    await guest.products.addConfirmAndUpdate(record);
+    const data = await stored(guest, record.productId as string);
+    expect(data.productName).toBe("Guest tabs");
+    expect(Object.keys((data.confirmations ?? {}) as object)).toEqual([]);
   });
 });
 

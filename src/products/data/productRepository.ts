@@ -20,11 +20,17 @@ const ownStore = "nelvo";
 export interface ProductWriter {
   readonly userId: string | null;
   readonly isAdmin: boolean;
+  /** An anonymous account's confirmations are not stored (the backend counts none of them). */
+  readonly isAnonymous: boolean;
 }
 
 function signedInWriter(): ProductWriter {
   const users = locator.isReady(UserService) ? locator.get(UserService) : null;
-  return { userId: users?.user?.userId || null, isAdmin: users?.isAdmin ?? false };
+  return {
+    userId: users?.user?.userId || null,
+    isAdmin: users?.isAdmin ?? false,
+    isAnonymous: users?.firebaseUser?.isAnonymous ?? false,
+  };
 }
 
 /** Reads and writes the store product records in "productData" (document id = product id). */
@@ -165,9 +171,12 @@ export class ProductRepository {
   }
 
   /**
-   * Records the signed-in user's confirmation. An administrator, the creator, a product never stored,
-   * or the confirmation that makes three equal ones rewrites the whole record; otherwise only the user's
-   * own entry "confirmations.{uid}" and the added barcodes are written, so other users' entries stay.
+   * Records the signed-in user's confirmation. An administrator, the creator or a product never stored
+   * rewrites the whole record. On another user's product only the user's own entry
+   * "confirmations.{uid}" and the added barcodes are written, so other users' entries stay, and the
+   * confirmation that makes three equal ones also sets "isConfirmed"; the product's own fields stay as
+   * its creator wrote them. An anonymous account's confirmation is applied to the record only: it is
+   * not stored, and nothing is written to another user's product.
    */
   async addConfirmAndUpdate(record: ProductData): Promise<void> {
     const writer = this.writer();
@@ -179,15 +188,20 @@ export class ProductRepository {
       record.isConfirmed = true;
       return this.updateOrInsert(record).then(() => {});
     }
-    if (record.createdBy !== userId && record.createdAt !== null && record.productId) {
-      if (hasAgreement(record)) {
-        record.isConfirmed = true;
-        await this.update(record);
-        return;
-      }
+    const othersProduct = record.createdBy !== userId && record.createdAt !== null && record.productId;
+    if (writer.isAnonymous) {
+      record.confirmations?.delete(userId);
+      if (!othersProduct) await this.updateOrInsert(record);
+      return;
+    }
+    if (othersProduct && record.productId) {
       const fields: unknown[] = [new FieldPath("confirmations", userId), confirmation.toJson()];
       if (record.barcodes && record.barcodes.size > 0)
         fields.push("barcodes", arrayUnion(...record.barcodes));
+      if (hasAgreement(record)) {
+        record.isConfirmed = true;
+        fields.push("isConfirmed", true);
+      }
       fields.push("updatedAt", new Date());
       const [field, value, ...rest] = fields;
       await this.collection.doc(record.productId).update(field as FieldPath, value, ...rest);
