@@ -12,6 +12,7 @@ const benches = [
   "./recipe",
   "./logs",
   "./scanner",
+  "./pictures",
 ];
 for (const name of benches) {
   console.log(`\n== ${name.slice(2)} ==`);

@@ -5,8 +5,10 @@ import { ObjectStore } from "../../storage/objects";
 import { makeTempDir, startTestBackend, type TestBackend } from "../../testing";
 import { FunctionRegistry } from "../registry";
 import { CallLimiter } from "../callLimiter";
+import { blankPng } from "./blankPng";
 import { registerAiFunctions } from "./callables";
 import { storeCompressedCopy } from "./diagnose";
+import { MAX_PICTURE_PIXELS } from "./pictures";
 import { REPORT_FIXTURES, REPORT_KEYS } from "./reportFixtures";
 import { drawReport } from "./reportImage";
 
@@ -241,7 +243,7 @@ describe("ai-diagnoseAlgaeAndCloudiness", () => {
     try {
       const full = new ObjectStore(backend.db, dir, backend.objects.usedBytes(owner.uid));
       const copy = await storeCompressedCopy(
-        await solid(9, 99, 199),
+        sharp(await solid(9, 99, 199)),
         owner.uid,
         full,
         "https://pools.example",
@@ -279,6 +281,28 @@ describe("ai-diagnoseAlgaeAndCloudiness", () => {
     expect(errorOf(await diagnose({ imageUrl: "https://example.com/api/storage/o/x.png" })).code).toBe(
       "permission-denied",
     );
+  });
+});
+
+describe("pictures over the pixel limit", () => {
+  let huge: Promise<Buffer> | null = null;
+
+  it.each([
+    ["ai-transcribeWaterReport", "testImports"],
+    ["ai-diagnoseAlgaeAndCloudiness", "algaeScans"],
+  ])("%s refuses a small file that decodes huge, from its header", async (name, folder) => {
+    huge ??= blankPng(16_000, 16_000);
+    const bytes = await huge;
+    expect(bytes.length).toBeLessThan(100_000);
+    const url = await upload(`users/${owner.uid}/${folder}/${crypto.randomUUID()}.png`, bytes, owner);
+    const before = backend.objects.usedBytes(owner.uid);
+    const answer = await call(name, { imageUrl: url });
+    expect(answer.status).toBe(400);
+    expect(answer.json.error).toMatchObject({
+      code: "invalid-argument",
+      details: { errorCode: "image_too_large", maxPixels: MAX_PICTURE_PIXELS, width: 16_000, height: 16_000 },
+    });
+    expect(backend.objects.usedBytes(owner.uid)).toBe(before);
   });
 });
 

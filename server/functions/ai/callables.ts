@@ -9,6 +9,7 @@ import {
   storeCompressedCopy,
 } from "./diagnose";
 import { ownUpload } from "./ownUpload";
+import { checkedPicture } from "./pictures";
 import { request as transcribeRequest, transcribeReport, transcriptionError } from "./transcribe";
 
 function signedIn(context: CallableContext): string {
@@ -63,7 +64,9 @@ export function registerAiFunctions(
         userMessage: "Too many requests at once. Please wait a moment and try again.",
       });
     }
-    const seen = upload ? await lookOfWater(upload.bytes).catch(() => null) : null;
+    // Over the pixel limit the header alone refuses it; an unreadable header is an unreadable photo.
+    const picture = upload ? await checkedPicture(upload.bytes) : null;
+    const seen = picture ? await lookOfWater(picture.clone()).catch(() => null) : null;
     if (upload && !seen) {
       return {
         success: false,
@@ -78,7 +81,9 @@ export function registerAiFunctions(
     const cloudiness = given.cloudiness ?? seen?.cloudiness ?? "clear";
     const shockMultiplier = shockMultiplierFor(algaeType, coveragePercent, cloudiness);
     const compressedImageUrl =
-      upload && context.origin ? await storeCompressedCopy(upload.bytes, uid, objects, context.origin) : null;
+      picture && context.origin
+        ? await storeCompressedCopy(picture.clone(), uid, objects, context.origin)
+        : null;
     return {
       success: true,
       result: {

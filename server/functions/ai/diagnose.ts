@@ -1,5 +1,5 @@
 import crypto from "node:crypto";
-import sharp from "sharp";
+import type { Sharp } from "sharp";
 import { z } from "zod";
 import { ApiError } from "../../errors";
 import { downloadUrl, type ObjectStore, type StoredObject } from "../../storage/objects";
@@ -26,9 +26,12 @@ export interface WaterLook {
   cloudiness: Cloudiness;
 }
 
-/** Classifies a picture from a 64 × 64 sample: green or yellow water, dark spots, and how milky it is. */
-export async function lookOfWater(bytes: Buffer): Promise<WaterLook> {
-  const { data } = await sharp(bytes)
+/**
+ * Classifies a picture from a 64 × 64 sample (scaled in sharp's pipeline, so only the sample's pixels
+ * are counted here): green or yellow water, dark spots, and how milky it is.
+ */
+export async function lookOfWater(picture: Sharp): Promise<WaterLook> {
+  const { data } = await picture
     .rotate()
     .resize(64, 64, { fit: "fill" })
     .removeAlpha()
@@ -74,12 +77,12 @@ export async function lookOfWater(bytes: Buffer): Promise<WaterLook> {
  * user's storage quota has no room for it (the app then keeps its own copy).
  */
 export async function storeCompressedCopy(
-  bytes: Buffer,
+  picture: Sharp,
   uid: string,
   objects: ObjectStore,
   origin: string,
 ): Promise<string | null> {
-  const small = await sharp(bytes)
+  const small = await picture
     .rotate()
     .resize(600, 600, { fit: "inside", withoutEnlargement: true })
     .jpeg({ quality: 50 })

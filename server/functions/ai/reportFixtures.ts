@@ -1,5 +1,6 @@
 import crypto from "node:crypto";
-import { type Bitmap, drawReport } from "./reportImage";
+import sharp, { type Sharp } from "sharp";
+import { drawReport } from "./reportImage";
 
 /** The 20 keys a transcription answers with. */
 export const REPORT_KEYS = [
@@ -124,26 +125,47 @@ export const REPORT_FIXTURES: readonly ReportFixture[] = [
   },
 ];
 
+/** Luma weights (ITU-R BT.601), the same for each output band. */
+const LUMA: [number, number, number] = [0.299, 0.587, 0.114];
+
+/** Longest side a report is read at; larger pictures are scaled down first (a fixture never is). */
+export const REPORT_READ_SIZE = 4096;
+
 /**
  * The digest that recognises a picture: its size and which pixels are dark (luma under half), so a
- * report still reads the same after a high-quality re-encoding of the photo.
+ * report still reads the same after a high-quality re-encoding of the photo. The pixels are worked in
+ * sharp's pipeline, off the event loop; only the one-byte-a-pixel mask comes back to be hashed.
  */
-export function bitmapDigest({ width, height, pixels }: Bitmap): string {
+export async function pictureDigest(picture: Sharp): Promise<string> {
+  const { data, info } = await picture
+    .resize(REPORT_READ_SIZE, REPORT_READ_SIZE, { fit: "inside", withoutEnlargement: true })
+    .removeAlpha()
+    .recomb([LUMA, LUMA, LUMA])
+    .extractChannel(0)
+    .threshold(128, { grayscale: false })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const size = Buffer.alloc(8);
-  size.writeUInt32BE(width, 0);
-  size.writeUInt32BE(height, 4);
-  const dark = new Uint8Array(width * height);
-  for (let i = 0; i < dark.length; i++) {
-    const at = i * 4;
-    dark[i] = 0.299 * pixels[at] + 0.587 * pixels[at + 1] + 0.114 * pixels[at + 2] < 128 ? 1 : 0;
-  }
-  return crypto.createHash("sha256").update(size).update(dark).digest("hex");
+  size.writeUInt32BE(info.width, 0);
+  size.writeUInt32BE(info.height, 4);
+  return crypto.createHash("sha256").update(size).update(data).digest("hex");
 }
 
-let byDigest: Map<string, ReportFixture> | null = null;
+let byDigest: Promise<Map<string, ReportFixture>> | null = null;
+
+async function fixtureDigests(): Promise<Map<string, ReportFixture>> {
+  const entries = await Promise.all(
+    REPORT_FIXTURES.map(async (fixture) => {
+      const { width, height, pixels } = drawReport(fixture.lines);
+      const digest = await pictureDigest(sharp(Buffer.from(pixels), { raw: { width, height, channels: 4 } }));
+      return [digest, fixture] as const;
+    }),
+  );
+  return new Map(entries);
+}
 
 /** The fixture a picture shows, by the digest of its pixels; null for any other picture. */
-export function fixtureForDigest(digest: string): ReportFixture | null {
-  byDigest ??= new Map(REPORT_FIXTURES.map((fixture) => [bitmapDigest(drawReport(fixture.lines)), fixture]));
-  return byDigest.get(digest) ?? null;
+export async function fixtureForDigest(digest: string): Promise<ReportFixture | null> {
+  byDigest ??= fixtureDigests();
+  return (await byDigest).get(digest) ?? null;
 }

@@ -1,7 +1,7 @@
-import sharp from "sharp";
 import { z } from "zod";
 import { HttpsError } from "../registry";
-import { bitmapDigest, fixtureForDigest, REPORT_KEYS, type TranscriptionErrorCode } from "./reportFixtures";
+import { checkedPicture } from "./pictures";
+import { fixtureForDigest, pictureDigest, REPORT_KEYS, type TranscriptionErrorCode } from "./reportFixtures";
 
 export const request = z
   .object({ imageUrl: z.string().min(1).max(4096), sourceType: z.string().max(64).nullish() })
@@ -30,11 +30,15 @@ export function transcriptionError(errorCode: TranscriptionErrorCode): HttpsErro
   return new HttpsError(failure.code, failure.message, { errorCode });
 }
 
-/** The picture's pixels, decoded; an undecodable file is a picture without values. */
+/**
+ * The digest of the picture's pixels. A picture over the pixel limit is refused from its header; an
+ * undecodable file is a picture without values.
+ */
 async function digestOf(bytes: Buffer): Promise<string> {
+  const picture = await checkedPicture(bytes);
+  if (!picture) throw transcriptionError("no_values_extracted");
   try {
-    const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-    return bitmapDigest({ width: info.width, height: info.height, pixels: data });
+    return await pictureDigest(picture);
   } catch {
     throw transcriptionError("no_values_extracted");
   }
@@ -45,7 +49,7 @@ async function digestOf(bytes: Buffer): Promise<string> {
  * reports this backend knows by their pixels. `imageUrl` and `imageId` name the picture read.
  */
 export async function transcribeReport(bytes: Buffer, imageUrl: string, imageId: string): Promise<unknown> {
-  const fixture = fixtureForDigest(await digestOf(bytes));
+  const fixture = await fixtureForDigest(await digestOf(bytes));
   if (!fixture) throw transcriptionError("no_values_extracted");
   if ("errorCode" in fixture.reading) throw transcriptionError(fixture.reading.errorCode);
   const { values, confidence, source } = fixture.reading;
