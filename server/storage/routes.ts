@@ -158,7 +158,7 @@ export async function registerStorageRoutes(
     scope.get("/api/storage/list", async (request) => {
       const prefix = (request.query as { prefix?: unknown }).prefix;
       const folder = normalizeObjectPath(typeof prefix === "string" ? prefix : "", true);
-      check(folder, await requireCaller(request, verifier), "read");
+      check(folder, await requireCaller(request, verifier), "list");
       const listing = objects.list(folder);
       const base = origin();
       return { prefixes: listing.prefixes, items: listing.items.map((item) => item.toJson(base)) };

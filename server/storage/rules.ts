@@ -1,24 +1,33 @@
 import type { VerifiedUser } from "../auth/tokens";
 
-export type StorageOperation = "read" | "write" | "delete";
+export type StorageOperation = "read" | "list" | "write" | "delete";
 
 /** Folders the backend ships (content catalogues and on-device models): signed-in users read, nobody writes. */
 export const SHIPPED_FOLDERS = ["assets", "models"];
 
 /**
- * Folders the app uploads shared files to: report photos sent for transcription, product photos (scan
- * pictures and annotations live under users/{uid}/segmentation/). Signed-in users may add and read files; a file is replaced (or its metadata changed) only by
- * the user who uploaded it; nobody deletes them through the API.
+ * Folders the app uploads shared files to: report photos and product photos (scan pictures and
+ * annotations live under users/{uid}/segmentation/). Each user adds files only in their own folder
+ * there and lists only that folder; any signed-in user reads a file by its exact path. A file is
+ * replaced (or its metadata changed) only by the user who uploaded it; nobody deletes them.
  */
 export const SHARED_UPLOAD_FOLDERS = ["testImports", "products"];
 
-/** A product photo is written as products/barcode/{code}/{uid}/{file}: a safe code segment, the writer's own folder. */
-function isOwnBarcodePhoto(segments: readonly string[], uid: string): boolean {
-  return segments.length >= 5 && /^[A-Za-z0-9_-]{1,64}$/.test(segments[2]) && segments[3] === uid;
+const BARCODE_SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * How many leading segments of a shared-folder path name the caller's own folder: testImports/{uid},
+ * products/{uid}, or products/barcode/{code}/{uid} (a safe code segment); 0 when the path is not in it.
+ */
+function ownSharedFolderDepth(segments: readonly string[], uid: string): number {
+  if (segments[0] === "products" && segments[1] === "barcode") {
+    return BARCODE_SEGMENT.test(segments[2] ?? "") && segments[3] === uid ? 4 : 0;
+  }
+  return segments[1] === uid ? 2 : 0;
 }
 
 /**
- * Whether `caller` may do `operation` on the object (or, for listings, the folder) at `path`, a
+ * Whether `caller` may do `operation` on the object (or, for "list", the folder) at `path`, a
  * normalised path. `existing` is the stored object a write would replace (null: none). Everything not
  * allowed here is refused.
  */
@@ -33,17 +42,17 @@ export function storageAllows(
   const top = segments[0];
   if (top === "users") {
     // Objects are written and deleted only inside users/{uid}/; the folder itself may be listed.
-    const minimum = operation === "read" ? 2 : 3;
+    const minimum = operation === "read" || operation === "list" ? 2 : 3;
     return segments.length >= minimum && segments[1] === caller.uid;
   }
   if (SHIPPED_FOLDERS.includes(top)) {
-    return operation === "read";
+    return operation === "read" || operation === "list";
   }
   if (SHARED_UPLOAD_FOLDERS.includes(top)) {
     if (operation === "read") return true;
-    if (top === "products" && segments[1] === "barcode" && !isOwnBarcodePhoto(segments, caller.uid))
-      return false;
-    if (operation !== "write" || segments.length < 2) return false;
+    const depth = ownSharedFolderDepth(segments, caller.uid);
+    if (operation === "list") return depth > 0;
+    if (operation !== "write" || depth === 0 || segments.length <= depth) return false;
     return existing === null || existing.ownerUid === caller.uid;
   }
   return false;

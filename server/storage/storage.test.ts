@@ -120,11 +120,11 @@ describe("uploads and downloads", () => {
   });
 
   it.each(["testImports", "products"])(
-    "lets anyone add to %s, but only the uploader replace a file there",
+    "takes uploads to %s only in the uploader's own folder, and only the uploader replaces them",
     async (folder) => {
-      const objectPath = `${folder}/photo-${Date.now()}.png`;
+      const objectPath = `${folder}/${owner.uid}/photo-${Date.now()}.png`;
       expect((await upload(objectPath, "original", owner.idToken)).status).toBe(200);
-      const link = (await backend.call("GET", `/api/storage/meta/${objectPath}`, undefined, owner.idToken))
+      const link = (await backend.call("GET", `/api/storage/meta/${objectPath}`, undefined, stranger.idToken))
         .json.metadata as { downloadUrl: string };
       const replaced = await upload(objectPath, "replaced", stranger.idToken);
       expect([replaced.status, code(replaced)]).toEqual([403, "unauthorized"]);
@@ -143,9 +143,49 @@ describe("uploads and downloads", () => {
       expect((await backend.call("GET", url.pathname + url.search)).body).toBe("original");
       expect((await upload(objectPath, "second", owner.idToken)).status).toBe(200);
       expect((await backend.call("GET", url.pathname + url.search)).body).toBe("second");
-      expect((await upload(`${folder}/new-${Date.now()}.png`, "x", stranger.idToken)).status).toBe(200);
+      const topLevel = await upload(`${folder}/new-${Date.now()}.png`, "x", stranger.idToken);
+      expect([topLevel.status, code(topLevel)]).toEqual([403, "unauthorized"]);
+      expect((await upload(`${folder}/${stranger.uid}/new.png`, "x", stranger.idToken)).status).toBe(200);
     },
   );
+
+  it("lists only the caller's own folder of the shared folders, the same whether anything is there", async () => {
+    const code128 = "036000291452";
+    await upload(`testImports/${owner.uid}/report.png`, "r", owner.idToken);
+    await upload(`products/${owner.uid}/label.png`, "l", owner.idToken);
+    await upload(`products/barcode/${code128}/${owner.uid}/front.jpg`, "f", owner.idToken, "image/jpeg");
+    const list = (prefix: string, token: string) =>
+      backend.call("GET", `/api/storage/list?prefix=${encodeURIComponent(prefix)}`, undefined, token);
+    for (const prefix of [
+      "testImports",
+      "products",
+      "products/barcode",
+      `products/barcode/${code128}`,
+      `products/barcode/${code128}/${owner.uid}`,
+      `products/barcode/0000/${owner.uid}`,
+      `testImports/${owner.uid}`,
+      "testImports/nobody-here",
+      `products/${owner.uid}`,
+    ]) {
+      const answer = await list(prefix, stranger.idToken);
+      expect([prefix, answer.status, code(answer)]).toEqual([prefix, 403, "unauthorized"]);
+    }
+    for (const [prefix, name] of [
+      [`testImports/${owner.uid}`, "report.png"],
+      [`products/${owner.uid}`, "label.png"],
+      [`products/barcode/${code128}/${owner.uid}`, "front.jpg"],
+    ]) {
+      const answer = await list(prefix, owner.idToken);
+      expect((answer.json.items as { name: string }[]).map((item) => item.name)).toContain(name);
+    }
+    const read = await backend.call(
+      "GET",
+      `/api/storage/o/products/barcode/${code128}/${owner.uid}/front.jpg`,
+      undefined,
+      stranger.idToken,
+    );
+    expect(read.body).toBe("f");
+  });
 
   it("takes product photos only in the writer's own folder under a safe barcode segment", async () => {
     const own = `products/barcode/036000291452/${owner.uid}/photo-${Date.now()}.jpg`;
@@ -356,7 +396,7 @@ describe("storage quota", () => {
     const own = (name: string) => `users/${user.uid}/${name}`;
     const steps: [string, number, number][] = [
       [own("a.bin"), 600, 200],
-      [`testImports/${user.uid}-${Date.now()}.png`, 300, 200], // shared folders count for the uploader
+      [`testImports/${user.uid}/${Date.now()}.png`, 300, 200], // shared folders count for the uploader
       [own("b.bin"), 200, 413],
       [own("a.bin"), 700, 200], // 100 more than the file it replaces: exactly at the quota
       [own("c.bin"), 1, 413],

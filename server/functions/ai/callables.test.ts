@@ -124,7 +124,7 @@ describe("ai-transcribeWaterReport", () => {
       bytes,
       stranger,
     );
-    const shared = await upload(`testImports/${crypto.randomUUID()}.png`, bytes, owner);
+    const shared = await upload(`testImports/${owner.uid}/${crypto.randomUUID()}.png`, bytes, owner);
     const elsewhere = new URL(own);
     const foreign = `http://169.254.169.254${elsewhere.pathname}${elsewhere.search}`;
     const wrongToken = own.replace(/token=[^&]+/, "token=00000000-0000-0000-0000-000000000000");

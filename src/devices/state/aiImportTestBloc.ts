@@ -64,7 +64,7 @@ export class ImportTestBloc extends Bloc<ImportTestEvent, ImportTestState> {
       );
       try {
         const picked = await ImageUtils.getImage(event.source, {
-          prefix: "testImports/uncompressed",
+          prefix: "testImports",
           useUncompressed: true,
         });
         if (this.isClosed) return;
