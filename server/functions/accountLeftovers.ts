@@ -57,12 +57,16 @@ function othersConfirmed(doc: StoredDocument, uid: string): boolean {
   return [...mapOf(doc.data.get("confirmations")).keys()].some((key) => key !== uid);
 }
 
-/** The ids of the user's own pools, read before users/{uid} goes. */
+/** The ids of the user's own pools (document ids and their "id" fields), read before users/{uid} goes. */
 export function ownPoolIds(services: Services, uid: string): string[] {
-  return services.documents.store.query(collectionQuerySpec(`users/${uid}/pools`)).map((doc) => {
+  const ids = new Set<string>();
+  for (const doc of services.documents.store.query(collectionQuerySpec(`users/${uid}/pools`))) {
+    ids.add(doc.path.split("/").pop() ?? "");
     const id = doc.data.get("id");
-    return typeof id === "string" && id !== "" ? id : (doc.path.split("/").pop() ?? "");
-  });
+    if (typeof id === "string") ids.add(id);
+  }
+  ids.delete("");
+  return [...ids];
 }
 
 function productWrites(services: Services, uid: string, report: LeftoverReport): Write[] {
