@@ -144,6 +144,8 @@ const allNames = [
   "/poolDetails",
   "/simulatedTestingDevices",
   "/addProduct",
+  "/addWaterReading",
+  "/createCustomReminder",
   "/reportImportPreview",
   "/addEquipment",
 ];
@@ -237,6 +239,18 @@ describe("route table", () => {
     const navigator = mount();
     expect(() => push(navigator, name)).not.toThrow();
     expect(screen.getByText(`Missing or invalid argument for ${name}`)).toBeVisible();
+  });
+
+  it.each([
+    ["an unknown name", "/nowhere", undefined],
+    ["a missing argument", "/testStripScanner", undefined],
+    ["a wrong argument", "/testStripScanner", { strip: { name: "7-in-1" } }],
+  ])("the fallback page for %s leads back home", (_, name, argument) => {
+    const navigator = mount();
+    push(navigator, "/settings");
+    push(navigator, name, argument);
+    act(() => screen.getByRole("button", { name: "Back to Home" }).click());
+    expect(navigator.entries.map((entry) => entry.settings.name)).toEqual(["/start"]);
   });
 
   it.each([
