@@ -3,6 +3,9 @@ import { type RouteRow, none } from "../../kit/routes";
 
 export const simulatedDevicesRoute = "/simulatedTestingDevices";
 
+/** Simulated photometers are offered in the local flavour only, the one built when none is named. */
+export const localBuild = String(import.meta.env?.VITE_NELVO_FLAVOUR ?? "local").toLowerCase() === "local";
+
 const SimulatedDevicesPage = lazy(() =>
   import("./SimulatedDevicesPage").then((m) => ({ default: m.SimulatedDevicesPage })),
 );
