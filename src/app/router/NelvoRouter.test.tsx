@@ -24,6 +24,8 @@ import { type InjectedPool, selectedPoolSourceToken } from "../../core/host/sele
 
 /** Routes whose screens exist, with what each shows. */
 const builtRoutes = new Map([
+  // Without the pools holder (not registered here) the pool editor's address has no pool to show.
+  ["/editPool", '[data-testid="no-pool-page"]'],
   ["/login", '[data-testid="login-screen"]'],
   ["/settings", '[data-testid="settings-screen"]'],
   ["/testSettings", '[data-testid="preferences-screen"]'],
@@ -146,12 +148,14 @@ const allNames = [
   "/addProduct",
   "/addWaterReading",
   "/createCustomReminder",
+  "/editPool",
   "/reportImportPreview",
   "/addEquipment",
 ];
 
 /** A valid argument for each route that requires one. */
 const requiredArguments: Record<string, unknown> = {
+  "/editPool": { poolId: "p1" },
   "/linkAccount": { title: "Save your data" },
   "/export": new DateRange(new Date(2024, 0, 1), new Date(2024, 1, 1)),
   "/testStripScanner": new TestStripScannerModel(new TestStrip({ name: "7-in-1", id: 1 })),

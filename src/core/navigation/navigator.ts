@@ -50,6 +50,7 @@ export interface SheetOptions {
 
 export interface PageOptions {
   kind?: "page" | "overlay";
+  /** A name that is an address ("/editPool") is the page's address, kept with a plain argument for a reload. */
   settings?: RouteSettings;
   /** Whether the back button closes it. Default true. */
   dismissible?: boolean;
@@ -209,12 +210,9 @@ export class Navigator {
 
   /** Pushes a page built here rather than by the route generator. */
   pushPage<T = unknown>(build: RouteBuilder, options: PageOptions = {}): Promise<T | undefined> {
-    return this.pushItem<T>(
-      options.kind ?? "page",
-      options.settings ?? {},
-      build,
-      options.dismissible ?? true,
-    );
+    const settings = options.settings ?? {};
+    const request = settings.name?.startsWith("/") ? settings : {};
+    return this.pushItem<T>(options.kind ?? "page", settings, build, options.dismissible ?? true, request);
   }
 
   showDialog<T = unknown>(build: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {

@@ -25,7 +25,9 @@ export function Scaffold({ title, children }: { title: string; children?: ReactN
 export function NoPoolPage() {
   return (
     <Scaffold title="No Pool">
-      <H2>Please add a pool</H2>
+      <Box data-testid="no-pool-page">
+        <H2>Please add a pool</H2>
+      </Box>
     </Scaffold>
   );
 }
