@@ -15,7 +15,7 @@ import { PhotometerStatus } from "../state/photometerState";
 import type { SpinTouchBloc } from "../state/spinTouchBloc";
 import * as spinTouch from "../state/spinTouchEvents";
 import { type TestDeviceType, deviceTexts, receivedChips } from "./deviceKinds";
-import { localBuild, simulatedDevicesRoute } from "./simulatorRoute";
+import { localBuild, simulatedDevicesRoute } from "./simulatorAddress";
 
 const brand = "#038BFF";
 const muted = "rgba(255, 255, 255, 0.7)";

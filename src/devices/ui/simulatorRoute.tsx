@@ -1,10 +1,8 @@
 import { Suspense, lazy } from "react";
 import { type RouteRow, none } from "../../kit/routes";
+import { simulatedDevicesRoute } from "./simulatorAddress";
 
-export const simulatedDevicesRoute = "/simulatedTestingDevices";
-
-/** Simulated photometers are offered in the local flavour only, the one built when none is named. */
-export const localBuild = String(import.meta.env?.VITE_NELVO_FLAVOUR ?? "local").toLowerCase() === "local";
+export { localBuild, simulatedDevicesRoute } from "./simulatorAddress";
 
 const SimulatedDevicesPage = lazy(() =>
   import("./SimulatedDevicesPage").then((m) => ({ default: m.SimulatedDevicesPage })),
