@@ -1,70 +1,23 @@
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import type { ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { testStripFromJson } from "../src/scanner/data/testStrips";
-import { colorCardV2Truth } from "../src/scanner/model/colorChart";
-import { makeScene, padColorsFor } from "../src/scanner/testKit";
 import { launchBrowser, screenshotPath } from "./browser";
 import { startHarness } from "./harnessServer";
-import { y4mOf } from "./scannerScreen/y4m";
+import { sceneReadings, writeSceneClip } from "./scannerScreen/sceneClip";
 
 // The scanner screen end to end: Chromium's fake camera plays a synthetic strip scene, the real
-// detector and colour model read it, and the saved test goes back to the screen that opened the scanner.
+// detector and colour model read it, and the reading goes back to the screen that opened the scanner.
 
-const known = { ch: 250, tc: 3, fc: 3, ph: 7.2, ta: 120, cya: 50 };
+const known = sceneReadings;
 let browser: Browser;
 let server: ViteDevServer;
 let page: Page;
 let clip: string;
 
-/**
- * The still at half size (each pixel the mean of a 2 × 2 block), turned a quarter counter-clockwise as a
- * phone's sensor delivers it: a 720 × 1280 scene becomes a 640 × 360 frame.
- */
-function sidewaysHalf(image: { width: number; height: number; data: ArrayLike<number> }) {
-  const w = image.width / 2;
-  const h = image.height / 2;
-  const turned = { width: h, height: w, data: new Uint8ClampedArray(w * h * 4) };
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const to = ((w - 1 - x) * h + y) * 4;
-      for (let c = 0; c < 4; c++) {
-        let sum = 0;
-        for (const [dx, dy] of [
-          [0, 0],
-          [1, 0],
-          [0, 1],
-          [1, 1],
-        ])
-          sum += image.data[((2 * y + dy) * image.width + 2 * x + dx) * 4 + c];
-        turned.data[to + c] = Math.round(sum / 4);
-      }
-    }
-  }
-  return turned;
-}
-
 beforeAll(async () => {
-  const json = JSON.parse(fs.readFileSync("assets/defaults/WaterStripValues.json", "utf8")) as unknown[];
-  const strip = json.map(testStripFromJson).find((candidate) => candidate.id === 1);
-  if (!strip) throw new Error("No strip 1");
-  const scene = makeScene({
-    padColors: padColorsFor((t) => strip.stops(t), known),
-    cardVersion: 2,
-    cardTruth: colorCardV2Truth,
-    seed: 3,
-    stripLeft: 110,
-    stripTop: 200,
-    cardLeft: 170,
-    cardTop: 400,
-  });
-  clip = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "scan-")), "strip.y4m");
-  // The whole scene (strip from y 200 to 1000, card and its margin inside 162..569 × 392..893), as a
-  // sideways phone camera gives it. Below the 720 × 480 asked for, so the browser delivers it uncropped.
-  fs.writeFileSync(clip, y4mOf([sidewaysHalf(scene.image)]));
+  clip = writeSceneClip();
 
   const harness = await startHarness();
   server = harness.server;
@@ -86,7 +39,7 @@ afterAll(async () => {
 });
 
 describe("scanning a strip with the camera", () => {
-  test("reads the strip, shows the reading, and hands the saved test back", async () => {
+  test("reads the strip, shows the reading, and hands it back to the screen that opened the scanner", async () => {
     // Chromium names its fake camera after the clip file: neither back nor front, an external camera.
     await page.getByRole("button", { name: "Scan Test Strip" }).click();
     await page.getByText("Center Test Strip").waitFor({ timeout: 60_000 });
@@ -136,7 +89,6 @@ describe("scanning a strip with the camera", () => {
     for (const [test, value] of Object.entries(known)) {
       expect(Number(await page.getByTestId(`scanned-${test}`).textContent())).toBeCloseTo(value, 1);
     }
-    expect(await scanned.getAttribute("data-id")).not.toBe("");
     await page.screenshot({ path: screenshotPath("scanner-saved-test") });
 
     // The form that says how the same water was tested otherwise, over the uploaded (upright) picture.

@@ -2,7 +2,7 @@
  * The strip scanner screen in the browser, for the end-to-end test: the real camera layer (Chromium's
  * fake camera playing a synthetic strip scene), LiteRT.js on the shipped model files, and an in-memory
  * document store. The first page stands in for the water-test screen: it opens the scanner and lists
- * the test the scanner hands back.
+ * the reading the scanner hands back.
  */
 import { CssBaseline } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
@@ -12,7 +12,7 @@ import { locator } from "../../src/core/locator";
 import { Navigator, NavigatorView } from "../../src/core/navigation";
 import { NelvoPreferences } from "../../src/core/preferences";
 import { darkMode } from "../../src/kit/theme/theme";
-import type { ChemicalTestLog } from "../../src/logs";
+import { ChemicalTestLog, StoredJson } from "../../src/logs";
 import { BrowserCameraService } from "../../src/platform/camera";
 import { BrowserDeviceInfo } from "../../src/platform/device/device-info";
 import { RecordingAnalytics } from "../../src/platform/analytics";
@@ -39,7 +39,7 @@ import { ImproveAccuracyView } from "../../src/scanner/ui/ImproveAccuracyView";
 import { ImproveAccuracyModel } from "../../src/scanner/data/improveAccuracyModel";
 import { CameraProcessingResults } from "../../src/scanner/state/cameraProcessingResults";
 import { ProcessedImage } from "../../src/scanner/model/processedImage";
-import { TestStripScannerModel } from "../../src/scanner/ui/testStripScannerModel";
+import { TestStripScannerModel, TestStripScanResult } from "../../src/scanner/ui/testStripScannerModel";
 import type { TestStrip } from "../../src/scanner/model/testStrip";
 
 liteRtSettings.wasmBaseUrl = "/litert/";
@@ -92,14 +92,16 @@ function environment(): ScannerEnvironment {
   };
 }
 
-function Host({ navigator, strip }: { navigator: Navigator; strip: TestStrip }) {
+function Host({ navigator, strip, pool }: { navigator: Navigator; strip: TestStrip; pool: Pool }) {
   const [test, setTest] = useState<ChemicalTestLog | null>(null);
   const scan = async () => {
-    const result = await navigator.push<ChemicalTestLog>(
-      "/testStripScanner",
-      new TestStripScannerModel(strip),
-    );
-    if (result) setTest(result);
+    // Opened as the water-test form opens it: the reading comes back into a test of the form's own.
+    const result = await navigator.push("/testStripScanner", new TestStripScannerModel(strip, true));
+    if (!(result instanceof TestStripScanResult)) return;
+    const log = ChemicalTestLog.buildDefault(pool);
+    log.chemicalReading = result.reading;
+    log.scan = StoredJson.fromJson(result.scan.toJson());
+    setTest(log);
   };
   const improve = () => {
     if (!test) return;
@@ -120,7 +122,7 @@ function Host({ navigator, strip }: { navigator: Navigator; strip: TestStrip }) 
         </button>
       )}
       {test && (
-        <dl data-testid="scanned-test" data-id={test.id ?? ""}>
+        <dl data-testid="scanned-test">
           {(["ch", "tc", "fc", "ph", "ta", "cya"] as const).map((key) => (
             <div key={key}>
               <dt>{key}</dt>
@@ -165,7 +167,7 @@ async function start() {
         if (settings.name === "/improveAccuracy") {
           return <ImproveAccuracyView model={settings.arguments as ImproveAccuracyModel} />;
         }
-        return <Host navigator={navigator} strip={strip} />;
+        return <Host navigator={navigator} strip={strip} pool={pool} />;
       },
     }),
   });

@@ -1,12 +1,17 @@
 import { Suspense, lazy } from "react";
-import { type RouteRow, lazyScreen, none, required } from "../kit/routes";
+import { type RouteRow, isMap, lazyScreen, none, required } from "../kit/routes";
 import { Pool } from "./model/pool";
 import { poolDetailsRoute } from "./ui/showPoolDetails";
+import { editPoolRoute } from "./ui/addPoolPage";
 import { poolSizeEstimatorRow } from "./ui/poolSizeEstimatorRoute";
 
 const PoolDetailsRoute = lazy(() =>
   import("./ui/PoolDetailsRoute").then((m) => ({ default: m.PoolDetailsRoute })),
 );
+
+const EditPoolRoute = lazy(() => import("./ui/EditPoolRoute").then((m) => ({ default: m.EditPoolRoute })));
+
+const isPoolIdMap = (value: unknown): boolean => isMap(value) && typeof value.poolId === "string";
 
 const OnboardQuestions = lazy(() =>
   import("./ui/onboarding/OnboardQuestions").then((m) => ({ default: m.OnboardQuestions })),
@@ -28,6 +33,18 @@ export const poolRoutes: readonly RouteRow[] = [
     ),
   },
   poolSizeEstimatorRow,
+  {
+    // The pool editor opens itself with its pool (`AddPool.show`); this row rebuilds it from the address.
+    name: editPoolRoute,
+    page: "std",
+    screen: "AddPool",
+    argument: required('map with key "poolId"', isPoolIdMap),
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <EditPoolRoute argument={argument} />
+      </Suspense>
+    ),
+  },
   {
     name: "/onboardQuestions",
     page: "std",

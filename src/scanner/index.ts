@@ -6,6 +6,7 @@ export { ScanResults } from "./model/scanResults";
 export { ReadingAggregator } from "./model/readingAggregator";
 export {
   TestStripScannerModel,
+  TestStripScanResult,
   testStripScannerRoute,
   scannerOnboardRoute,
   improveAccuracyRoute,

@@ -187,4 +187,13 @@ export const placeholderRows: readonly RouteRow[] = [
     screen: "ViewPaymentList",
     argument: maybe("ViewPaymentListModel"),
   },
+  // Opened by the log picker until the water-meter and reminder features exist.
+  {
+    name: "/addWaterReading",
+    page: "std",
+    screen: "AddWaterReading",
+    argument: optional('map with key "poolId"', isMap),
+    usesPool: true,
+  },
+  { name: "/createCustomReminder", page: "std", screen: "CreateCustomReminder", argument: none },
 ];

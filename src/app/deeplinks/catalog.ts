@@ -1,22 +1,17 @@
 import type { Firestore } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import { locator } from "../../core/locator";
-import { TestStrips } from "../../scanner";
+import { type TestStrip, TestStrips } from "../../scanner";
 import { logger } from "../../core/logging";
 
 const lines = logger();
-
-/** The argument of "/testStripScanner": the strip to scan with. */
-export class TestStripScannerModel {
-  constructor(readonly strip: object) {}
-}
 
 /** What the deep links look up: store products and test strips. */
 export interface DeepLinkCatalog {
   /** The store products whose "productId" is `productId`; empty on a read error. */
   fetchProducts(productId: string): Promise<object[]>;
   /** The strip with that id, else the catalogue's first; null while the catalogue is empty. */
-  stripWithId(id: number | null): object | null;
+  stripWithId(id: number | null): TestStrip | null;
 }
 
 /** The store products in "productData" and the loaded test-strip catalogue. */
@@ -36,7 +31,7 @@ export class DefaultDeepLinkCatalog implements DeepLinkCatalog {
     }
   }
 
-  stripWithId(id: number | null): object | null {
+  stripWithId(id: number | null): TestStrip | null {
     if (!locator.isRegistered(TestStrips)) return null;
     const strips = [...locator.get(TestStrips).stripsByName.values()];
     const match = id === null ? undefined : strips.find((strip) => strip.id === id);

@@ -1,4 +1,4 @@
-export { type DeepLinkCatalog, DefaultDeepLinkCatalog, TestStripScannerModel } from "./catalog";
+export { type DeepLinkCatalog, DefaultDeepLinkCatalog } from "./catalog";
 export {
   DeepLinkData,
   type DeepLinkDataFields,

@@ -6,15 +6,13 @@ import { createMemoryFirestore, type Firestore } from "../../platform/firestore"
 import { ScriptedFunctions } from "../../platform/functions";
 import { setAnalyticsSink } from "../../core/analytics/logEvent";
 import { Navigator, NavigatorKey } from "../../core/navigation";
-import { type DeepLinkCatalog, TestStripScannerModel } from "./catalog";
+import { TestStrip, TestStripScannerModel } from "../../scanner";
+import type { DeepLinkCatalog } from "./catalog";
 import { DeepLinkSupport } from "./deepLinkSupport";
 import { FakeDeepLinkSource } from "./linkSource";
 import { type DeepLinkUsers, MessageLauncher } from "./messageLauncher";
 
-const strips = [
-  { id: 1, name: "7-in-1" },
-  { id: 3, name: "4-in-1" },
-];
+const strips = [new TestStrip({ id: 1, name: "7-in-1" }), new TestStrip({ id: 3, name: "4-in-1" })];
 
 const catalog: DeepLinkCatalog = {
   fetchProducts: async (productId) => (productId === "B01" ? [{ id: "p1", productId: "B01" }] : []),
@@ -128,7 +126,7 @@ describe("MessageLauncher links", () => {
     );
   });
 
-  it.each<[string, object]>([
+  it.each<[string, TestStrip]>([
     ["https://nelvo.app/link/scanColorChart", strips[0]],
     ["https://nelvo.app/dl/testStripScan/3", strips[1]],
     ["https://nelvo.app/dl/testStripScan/9", strips[0]],

@@ -7,7 +7,8 @@ import { platform } from "../../platform/instances";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { isFirst, type NavigatorKey } from "../../core/navigation";
-import { type DeepLinkCatalog, DefaultDeepLinkCatalog, TestStripScannerModel } from "./catalog";
+import { TestStripScannerModel } from "../../scanner";
+import { type DeepLinkCatalog, DefaultDeepLinkCatalog } from "./catalog";
 import { DeepLinkData } from "./deepLinkData";
 import { DeepLinkSupport } from "./deepLinkSupport";
 import {

@@ -24,6 +24,8 @@ import { type InjectedPool, selectedPoolSourceToken } from "../../core/host/sele
 
 /** Routes whose screens exist, with what each shows. */
 const builtRoutes = new Map([
+  // Without the pools holder (not registered here) the pool editor's address has no pool to show.
+  ["/editPool", '[data-testid="no-pool-page"]'],
   ["/login", '[data-testid="login-screen"]'],
   ["/settings", '[data-testid="settings-screen"]'],
   ["/testSettings", '[data-testid="preferences-screen"]'],
@@ -144,12 +146,16 @@ const allNames = [
   "/poolDetails",
   "/simulatedTestingDevices",
   "/addProduct",
+  "/addWaterReading",
+  "/createCustomReminder",
+  "/editPool",
   "/reportImportPreview",
   "/addEquipment",
 ];
 
 /** A valid argument for each route that requires one. */
 const requiredArguments: Record<string, unknown> = {
+  "/editPool": { poolId: "p1" },
   "/linkAccount": { title: "Save your data" },
   "/export": new DateRange(new Date(2024, 0, 1), new Date(2024, 1, 1)),
   "/testStripScanner": new TestStripScannerModel(new TestStrip({ name: "7-in-1", id: 1 })),
@@ -237,6 +243,18 @@ describe("route table", () => {
     const navigator = mount();
     expect(() => push(navigator, name)).not.toThrow();
     expect(screen.getByText(`Missing or invalid argument for ${name}`)).toBeVisible();
+  });
+
+  it.each([
+    ["an unknown name", "/nowhere", undefined],
+    ["a missing argument", "/testStripScanner", undefined],
+    ["a wrong argument", "/testStripScanner", { strip: { name: "7-in-1" } }],
+  ])("the fallback page for %s leads back home", (_, name, argument) => {
+    const navigator = mount();
+    push(navigator, "/settings");
+    push(navigator, name, argument);
+    act(() => screen.getByRole("button", { name: "Back to Home" }).click());
+    expect(navigator.entries.map((entry) => entry.settings.name)).toEqual(["/start"]);
   });
 
   it.each([

@@ -214,15 +214,37 @@ describe("Navigator with a history", () => {
     expect(progress).not.toHaveBeenCalled();
   });
 
-  it("returns to the stack's entry when the forward button is used", async () => {
+  it("reopens the screens back left when the forward button is used", async () => {
+    const { history, navigator } = withHistory();
+    const args = { poolId: "p1" };
+    navigator.push("/a", args);
+    navigator.push("/b");
+    history.back();
+    await history.settled();
+    navigator.pop();
+    await history.settled();
+    expect(names(navigator)).toEqual(["/"]);
+
+    history.forward();
+    await history.settled();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+    expect(navigator.current.settings.arguments).toBe(args);
+    history.forward();
+    await history.settled();
+    expect(names(navigator)).toEqual(["/", "/a", "/b"]);
+    expect([history.index, history.path]).toEqual([2, "/b"]);
+  });
+
+  it("forward past a dialog closed by back returns to the stack's entry", async () => {
     const { history, navigator } = withHistory();
     navigator.push("/a");
+    void navigator.showDialog(() => "dialog");
     history.back();
     await history.settled();
     history.forward();
     await history.settled();
-    expect(names(navigator)).toEqual(["/"]);
-    expect(history.index).toBe(0);
+    expect(names(navigator)).toEqual(["/", "/a"]);
+    expect(history.index).toBe(1);
   });
 
   it("walks back over entries left by an earlier navigator", async () => {

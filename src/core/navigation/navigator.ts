@@ -50,6 +50,7 @@ export interface SheetOptions {
 
 export interface PageOptions {
   kind?: "page" | "overlay";
+  /** A name that is an address ("/editPool") is the page's address, kept with a plain argument for a reload. */
   settings?: RouteSettings;
   /** Whether the back button closes it. Default true. */
   dismissible?: boolean;
@@ -123,6 +124,11 @@ export class Navigator {
   /** True while the stack follows a move of the history, which must not move it again meanwhile. */
   private followingHistory = false;
   private disposed = false;
+  /**
+   * The requests of routes popped from the top, by the depth they stood at: the history keeps their
+   * entries ahead, and the browser's forward button opens them again.
+   */
+  private ahead: (RouteSettings | undefined)[] = [];
 
   constructor(options: NavigatorOptions) {
     this.generator = options.generator;
@@ -160,6 +166,7 @@ export class Navigator {
    */
   restart(initialRoutes: readonly RouteSettings[] = []): void {
     if (this.stack.length === 1 && initialRoutes.length === 0) return;
+    this.ahead = [];
     while (this.stack.length > 1) {
       const removed = this.stack.pop()!;
       removed.complete(undefined);
@@ -203,7 +210,9 @@ export class Navigator {
 
   /** Pushes a page built here rather than by the route generator. */
   pushPage<T = unknown>(build: RouteBuilder, options: PageOptions = {}): Promise<T | undefined> {
-    return this.pushItem<T>(options.kind ?? "page", options.settings ?? {}, build, options.dismissible ?? true);
+    const settings = options.settings ?? {};
+    const request = settings.name?.startsWith("/") ? settings : {};
+    return this.pushItem<T>(options.kind ?? "page", settings, build, options.dismissible ?? true, request);
   }
 
   showDialog<T = unknown>(build: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {
@@ -364,6 +373,7 @@ export class Navigator {
 
   private popTop(result: unknown): void {
     const popped = this.stack.pop()!;
+    this.ahead[this.stack.length] = popped.request.name === undefined ? undefined : popped.request;
     popped.complete(result);
     this.publish();
     for (const observer of [...this.observers]) observer.onDidPop?.(popped.entry, this.current);
@@ -439,6 +449,8 @@ export class Navigator {
       history.go(target - this.historyDepth);
       return;
     }
+    // New entries drop the ones ahead, in the browser's history and here.
+    if (this.historyDepth < target) this.ahead = [];
     while (this.historyDepth < target) {
       this.historyDepth++;
       history.push(this.stateAt(this.historyDepth), this.addressAt(this.historyDepth));
@@ -447,6 +459,18 @@ export class Navigator {
     const wanted = recordOf(this.stack[target].request);
     if (history.path !== address || !sameRecord(fieldsOf(history.state)[routeKey], wanted)) {
       history.replace(this.stateAt(target, history.state), address);
+    }
+  }
+
+  /** Pushes a popped route's request again; false when there is none or it no longer opens. */
+  private reopen(request: RouteSettings | undefined): boolean {
+    if (!request) return false;
+    try {
+      const route = this.generator(request);
+      void this.pushItem(route.kind, route.settings ?? request, route.build, true, request);
+      return true;
+    } catch {
+      return false;
     }
   }
 
@@ -460,10 +484,12 @@ export class Navigator {
     }
     if (depth === undefined) return;
     this.historyDepth = depth;
-    // The back button (possibly several steps): pop down to the entry, stopping at a route that holds on.
     this.followingHistory = true;
     try {
+      // The back button (possibly several steps): pop down to the entry, stopping at a route that holds on.
       while (this.stack.length - 1 > depth && this.current.dismissible) this.popTop(undefined);
+      // The forward button: open again the routes popped from those entries, as long as they are known.
+      while (this.stack.length - 1 < depth && this.reopen(this.ahead[this.stack.length])) {}
     } finally {
       this.followingHistory = false;
     }

@@ -3,6 +3,7 @@ import { ChemicalReading, ChemicalTestLog } from "../../logs";
 import { SimulatedColorQ2X, WebBluetoothCentral } from "../../platform/ble";
 import { ColorQ2XRepository } from "../data/colorQ2XRepository";
 import { ColorQ2XBloc } from "./colorQ2XBloc";
+import { noBluetoothText } from "./photometerBloc";
 import { detectFirmwareVersion } from "../data/colorQ2XRepository";
 import { eventually, photometerRig } from "../testKit";
 import {
@@ -123,7 +124,7 @@ describe("ColorQ2XBloc with a simulated photometer", () => {
 
   it.each([
     ["an adapter that stays off", "Bluetooth is turned off. Please turn it on and try again."],
-    ["no Bluetooth at all", "Failed to start scanning: Exception: Bluetooth is not available on this device"],
+    ["no Bluetooth at all", noBluetoothText],
   ])("reports %s after one retry", async (situation, text) => {
     const rig = photometerRig();
     if (situation.startsWith("no")) rig.central.supported = false;

@@ -39,8 +39,13 @@ export interface PhotometerBlocOptions {
 
 const log = logger();
 
+/** Said when the browser or device offers no Bluetooth at all. */
+export const noBluetoothText =
+  "This browser cannot reach Bluetooth devices. Open Nelvo in a browser with Web Bluetooth (such as Chrome or Edge), or try a simulated device.";
+
 /** The user-facing text of a scan that could not start. */
 function scanFailureText(failure: string): string {
+  if (failure.includes("Bluetooth is not available")) return noBluetoothText;
   if (failure.includes("Bluetooth is turned off"))
     return "Bluetooth is turned off. Please turn it on and try again.";
   if (failure.includes("permission"))

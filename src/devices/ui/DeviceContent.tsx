@@ -4,15 +4,18 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import CloseIcon from "@mui/icons-material/Close";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { Box, Button, Chip, CircularProgress, IconButton, Stack, Typography } from "@mui/material";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useContext, useEffect } from "react";
 import { useBlocState } from "../../core/bloc";
+import { NavigatorContext } from "../../core/navigation/context";
 import type { RememberedDevice } from "../data/rememberedDevices";
 import type { ColorQ2XBloc } from "../state/colorQ2XBloc";
 import * as colorQ2X from "../state/colorQ2XEvents";
+import { noBluetoothText } from "../state/photometerBloc";
 import { PhotometerStatus } from "../state/photometerState";
 import type { SpinTouchBloc } from "../state/spinTouchBloc";
 import * as spinTouch from "../state/spinTouchEvents";
 import { type TestDeviceType, deviceTexts, receivedChips } from "./deviceKinds";
+import { localBuild, simulatedDevicesRoute } from "./simulatorAddress";
 
 const brand = "#038BFF";
 const muted = "rgba(255, 255, 255, 0.7)";
@@ -71,6 +74,7 @@ export function DeviceContent({
   onApply,
 }: DeviceContentProps) {
   const state = useBlocState<(typeof holder)["state"]>(holder);
+  const navigator = useContext(NavigatorContext);
   const texts = deviceTexts[kind];
   const events = eventsOf(kind);
   const post = (event: object) => (holder as ColorQ2XBloc).add(event as colorQ2X.ColorQ2XEvent);
@@ -176,6 +180,13 @@ export function DeviceContent({
       return (
         <Stack spacing={1.5} sx={{ borderRadius: 2, p: 1.5, backgroundColor: "rgba(244, 67, 54, 0.15)" }}>
           <Typography sx={{ color: "#FF8A80" }}>Error: {state.errorMessage ?? "Unknown error"}</Typography>
+          {state.errorMessage === noBluetoothText && localBuild && navigator && (
+            <ActionButton
+              title="Open Simulated Devices"
+              icon={<BluetoothSearchingIcon />}
+              onClick={() => void navigator.push(simulatedDevicesRoute)}
+            />
+          )}
           <ActionButton
             title="Try Again"
             icon={<RefreshIcon />}

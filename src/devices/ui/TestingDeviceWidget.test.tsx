@@ -1,3 +1,4 @@
+import { noBluetoothText } from "../state/photometerBloc";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
@@ -139,13 +140,15 @@ describe("TestingDeviceWidget", { timeout: 20_000 }, () => {
     }
   });
 
-  it("shows a failed connection with the text and Try Again", async () => {
+  it("without Bluetooth says so in words, with Try Again and the simulated devices", async () => {
     central.supported = false;
-    renderPanel();
+    const { navigator } = renderPanel();
     fireEvent.click(await screen.findByRole("button", { name: "ColorQ 2X" }));
     fireEvent.click(screen.getByRole("button", { name: "Scan for ColorQ 2X Devices" }));
-    await screen.findByText(/^Error: /, undefined, slow);
+    await screen.findByText(`Error: ${noBluetoothText}`, undefined, slow);
     expect(screen.getByRole("button", { name: "Try Again" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Open Simulated Devices" }));
+    expect(navigator.current.settings.name).toBe("/simulatedTestingDevices");
   });
 });
 

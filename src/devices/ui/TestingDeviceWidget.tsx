@@ -226,11 +226,7 @@ function Panel({
           Testing Device
         </Typography>
         <Tooltip title="Don't own a tester?">
-          <IconButton
-            aria-label="Don't own a tester?"
-            size="small"
-            onClick={() => void buyTester()}
-          >
+          <IconButton aria-label="Don't own a tester?" size="small" onClick={() => void buyTester()}>
             <HelpOutlineIcon sx={{ color: "rgba(255, 255, 255, 0.7)" }} fontSize="small" />
           </IconButton>
         </Tooltip>

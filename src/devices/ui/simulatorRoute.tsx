@@ -1,7 +1,8 @@
 import { Suspense, lazy } from "react";
 import { type RouteRow, none } from "../../kit/routes";
+import { simulatedDevicesRoute } from "./simulatorAddress";
 
-export const simulatedDevicesRoute = "/simulatedTestingDevices";
+export { localBuild, simulatedDevicesRoute } from "./simulatorAddress";
 
 const SimulatedDevicesPage = lazy(() =>
   import("./SimulatedDevicesPage").then((m) => ({ default: m.SimulatedDevicesPage })),

@@ -8,4 +8,5 @@ export {
   placeholderText,
   readableWidth,
   Scaffold,
+  screenTitle,
 } from "./pages";

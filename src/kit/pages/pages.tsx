@@ -1,5 +1,6 @@
-import { Box, Typography } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import { Box, Button, Typography } from "@mui/material";
+import { type ReactNode, useContext, useState } from "react";
+import { NavigatorContext } from "../../core/navigation/context";
 import { H2 } from "../text/textPieces";
 import { NelvoAppBar } from "./NelvoAppBar";
 import { type InjectedPool, currentSelectedPool } from "../../core/host/selectedPool";
@@ -24,7 +25,9 @@ export function Scaffold({ title, children }: { title: string; children?: ReactN
 export function NoPoolPage() {
   return (
     <Scaffold title="No Pool">
-      <H2>Please add a pool</H2>
+      <Box data-testid="no-pool-page">
+        <H2>Please add a pool</H2>
+      </Box>
     </Scaffold>
   );
 }
@@ -42,22 +45,56 @@ export function injectPool(builder: (pool: InjectedPool) => ReactNode): ReactNod
   return <InjectPool builder={builder} />;
 }
 
-/** The page of a route name the table does not have, or of a route opened without its argument. */
+const fallbackTitles = { unknown: "Page Not Found", argument: "Screen Not Available" } as const;
+
+/**
+ * The page of a route name the table does not have, or of a route opened without its argument: says so,
+ * with the standard back arrow and a button back to home.
+ */
 export function FallbackPage({ name, reason }: { name: string | undefined; reason: "unknown" | "argument" }) {
+  const navigator = useContext(NavigatorContext);
   const lead = reason === "unknown" ? "No route defined for " : "Missing or invalid argument for ";
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: "100vh", display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}
-    >
-      <Typography>{lead + (name ?? "null")}</Typography>
+    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+      {NelvoAppBar.defaultAppBar({ title: fallbackTitles[reason] })}
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 2,
+          p: 2,
+          textAlign: "center",
+        }}
+      >
+        <Typography>{lead + (name ?? "null")}</Typography>
+        <Button variant="contained" onClick={() => navigator?.popUntil((route) => route.isFirst)}>
+          Back to Home
+        </Button>
+      </Box>
     </Box>
   );
 }
 
 export const placeholderText = "This screen is coming in a later version of Nelvo.";
 
-/** Stands in for a screen that later work builds: names the route and the screen it will show. */
+/** Words that name a kind of view rather than the screen, left off a screen's title. */
+const viewWords = new Set(["Scaffold", "Widget", "Container", "Screen", "View"]);
+
+/**
+ * A screen's name in words, from its component name: "MyBadges" is "My Badges", "ExportsView" is
+ * "Exports", "CSICalculatorTool" is "CSI Calculator Tool".
+ */
+export function screenTitle(screen: string): string {
+  const words = screen.match(/[A-Z]+(?![a-z])|[A-Z]?[a-z]+|\d+/g) ?? [screen];
+  if (words.length > 1 && viewWords.has(words[words.length - 1])) words.pop();
+  return words.join(" ");
+}
+
+/** Stands in for a screen that later work builds: its name as the title, with the standard back arrow. */
 export function PlaceholderScreen({
   routeName,
   screen,
@@ -70,9 +107,12 @@ export function PlaceholderScreen({
   details?: readonly string[];
 }) {
   return (
-    <Scaffold title={title ?? screen}>
-      <Box data-placeholder-route={routeName} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-        <Typography variant="titleMedium">{routeName}</Typography>
+    <Scaffold title={title ?? screenTitle(screen)}>
+      <Box
+        data-placeholder-route={routeName}
+        data-placeholder-screen={screen}
+        sx={{ display: "flex", flexDirection: "column", gap: 1 }}
+      >
         <Typography variant="bodyMedium">{placeholderText}</Typography>
         {details.map((line) => (
           <Typography key={line} variant="bodySmall">

@@ -11,6 +11,8 @@ export class AddPoolModel {
   ) {}
 }
 
+export const editPoolRoute = "/editPool";
+
 const AddPoolScreen = lazy(() => import("./AddPoolScreen").then((m) => ({ default: m.AddPoolScreen })));
 
 export const AddPool = {
@@ -23,13 +25,16 @@ export const AddPool = {
     }: { pool?: Pool | null; onSave?: ((pool: Pool | null) => void) | null } = {},
   ): Promise<Pool | undefined> {
     const model = new AddPoolModel(pool, onSave);
+    // Editing a stored pool has an address of its own, so a reload opens the same pool again.
+    const settings =
+      pool?.id != null ? { name: editPoolRoute, arguments: { poolId: pool.id } } : { name: "AddPool" };
     return navigator.pushPage<Pool>(
       () => (
         <Suspense fallback={null}>
           <AddPoolScreen model={model} />
         </Suspense>
       ),
-      { settings: { name: "AddPool" } },
+      { settings },
     );
   },
 };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
 import type { ChemicalTestLog } from "../../logs";
-import { configurePlatform, resetPlatform } from "../../platform/instances";
+import { configurePlatform, platform, resetPlatform } from "../../platform/instances";
 import { currentUserToken, Pool, SanitizingChemical } from "../../pools";
 import { createTestPlatform } from "../../testing/testPlatform";
 import { shippedStrips } from "../data/testKit";
@@ -255,6 +255,26 @@ describe("saving", () => {
     expect(env.events).toContain("scan_save");
     expect(env.dialogs).toEqual([]);
     await bloc.close();
+  });
+
+  it("for a form, stores no test and sends the picture and scan data under the record's image id", async () => {
+    const env = testEnvironment([known, known, known]);
+    const formBloc = new ScannerBloc(strip7, chlorinePool(), env, true);
+    formBloc.add(new InitializeScannerEvent());
+    await vi.waitFor(() => expect(formBloc.state.status).toBe(ScannerStatus.ready));
+    for (let i = 0; i < 3; i++) env.cameras[0].send(sceneFrame(strip7, known));
+    await vi.waitFor(() => expect(formBloc.state.status).toBe(ScannerStatus.success));
+    formBloc.add(new ScanSaveEvent());
+    await vi.waitFor(() => expect(formBloc.state.status).toBe(ScannerStatus.saved));
+    const log = formBloc.state.log as ChemicalTestLog;
+    expect(log.id).toBeNull();
+    const imageId = scanOf(log)?.imageId ?? "";
+    expect(imageId).toMatch(/^ann-home-/);
+    await vi.waitFor(() => expect(env.uploads.records).toEqual([`ann/${imageId}`]));
+    expect(env.uploads.pictures).toEqual([`ann/${imageId}`]);
+    const stored = await platform.firestore.collection("users/ann/pools/home/logs").get();
+    expect(stored.docs).toEqual([]);
+    await formBloc.close();
   });
 
   it("a failed picture upload is reported and the scan data still goes out", async () => {

@@ -79,6 +79,8 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
     readonly testStrip: TestStrip,
     readonly pool: Pool | null,
     private readonly env: ScannerEnvironment,
+    /** The reading goes back to the form that opened the scanner, which stores the test; nothing is stored here. */
+    readonly returnsReading = false,
   ) {
     super(new ScannerState());
     this.aggregator = new ReadingAggregator(env.numSamples);
@@ -379,6 +381,11 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
       const log = this.state.log;
       if (!log?.scan) throw new Error("Scan failed to save on test");
       this.fixChlorineOnSave(log);
+      if (this.returnsReading) {
+        this.handOver(log);
+        emit(this.state.copyWith({ status: ScannerStatus.saved }));
+        return;
+      }
       const stored = await log.insertLog();
       void this.uploadImage(stored);
       this.env.logEvent("scan_save");
@@ -398,12 +405,32 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
   }
 
   /**
+   * Readies a reading for the form that stores it: the scan record names the picture that goes out with
+   * the scan data, under an id of its own since the test has none yet; the test is not written here.
+   */
+  private handOver(log: ChemicalTestLog): void {
+    const context = this.env.uploadContext();
+    const imageId = `${context.userId ?? "u"}-${this.pool?.id ?? "p"}-${uuidV1()}`;
+    const record = scanOf(log);
+    if (record && this.env.getBool(saveScanImageKey, true)) {
+      record.imageId = imageId;
+      setScan(log, record);
+    }
+    void this.uploadImage(log, { imageId, writeTest: false });
+    this.env.logEvent("scan_save");
+  }
+
+  /**
    * Uploads the still and the scan data of a stored test and writes the test again with the picture's
    * address. Every failure is shown ("Scan save failed"); the stored test stays as inserted.
    */
-  async uploadImage(log: ChemicalTestLog): Promise<void> {
+  async uploadImage(
+    log: ChemicalTestLog,
+    { imageId: givenId = null, writeTest = true }: { imageId?: string | null; writeTest?: boolean } = {},
+  ): Promise<void> {
     const context = this.env.uploadContext();
-    const imageId = `${log.userId ?? context.userId ?? "u"}-${log.pool?.id ?? "p"}-${log.id ?? "i"}`;
+    const imageId =
+      givenId ?? `${log.userId ?? context.userId ?? "u"}-${log.pool?.id ?? "p"}-${log.id ?? "i"}`;
     const latest = this.state.latestResult;
     const accuracyModel = this.state.accuracyModel;
     const sampleColors = this.state.chartScanner?.getSampleColors() ?? null;
@@ -434,7 +461,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
         sampleColors,
         scanOf(log)?.imageUrl ?? null,
       );
-      await log.updateLog({ rescheduleReminders: false });
+      if (writeTest) await log.updateLog({ rescheduleReminders: false });
     } catch (error) {
       print(`Scan upload failed: ${errorText(error)}`);
       this.env.showErrorDialog("Scan save failed", error);

@@ -3,15 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
-import type { ChemicalTestLog } from "../../logs";
-import { configurePlatform, resetPlatform } from "../../platform/instances";
+import { configurePlatform, platform, resetPlatform } from "../../platform/instances";
 import { currentUserToken, Pool } from "../../pools";
 import { InventoryBloc, ReduceInventoryEvent } from "../../standins";
 import { createTestPlatform } from "../../testing/testPlatform";
 import { shippedStrips } from "../data/testKit";
 import { sceneFrame, testEnvironment } from "../state/scannerTestKit";
 import { TestStripScanner } from "./TestStripScanner";
-import { TestStripScannerModel } from "./testStripScannerModel";
+import { TestStripScannerModel, TestStripScanResult } from "./testStripScannerModel";
 
 const strip = shippedStrips()[0];
 const known = { ch: 250, tc: 3, fc: 3, ph: 7.2, ta: 120, cya: 50 };
@@ -32,31 +31,59 @@ afterEach(async () => {
 });
 
 describe("the scanner screen", () => {
-  it("shows the reading with its circles, saves it, takes a strip only after the save, and pops with the test", async () => {
+  async function scanToReading(returnsReading: boolean) {
     const env = testEnvironment([known, known, known]);
-    const reduced = vi.spyOn(inventory, "add");
     const pool = new Pool({ id: "home", userId: "ann", name: "Home" });
-    let popped: Promise<ChemicalTestLog | undefined> = Promise.resolve(undefined);
+    let popped: Promise<unknown> = Promise.resolve(undefined);
     const { navigator } = renderWithNavigator(() => <div>water test</div>);
     act(() => {
-      popped = navigator.pushPage<ChemicalTestLog>(() => (
-        <TestStripScanner model={new TestStripScannerModel(strip)} pool={pool} environment={() => env} />
+      popped = navigator.pushPage(() => (
+        <TestStripScanner
+          model={new TestStripScannerModel(strip, returnsReading)}
+          pool={pool}
+          environment={() => env}
+        />
       ));
     });
     await waitFor(() => expect(screen.getByTestId("test-strip-scanner").dataset.status).toBe("ready"));
     expect(screen.getByRole("progressbar", { name: "Scan progress" })).toHaveTextContent("0%");
     for (let i = 0; i < 3; i++) act(() => env.cameras[0].send(sceneFrame(strip, known)));
     await waitFor(() => expect(screen.getByTestId("test-strip-scanner").dataset.status).toBe("success"));
+    return { navigator, popped, env };
+  }
+
+  const storedTests = () => platform.firestore.collection("users/ann/pools/home/logs").get();
+
+  it("opened on its own, stores the scanned test, takes a strip only after the save, and goes on to Balance", async () => {
+    const reduced = vi.spyOn(inventory, "add");
+    const { navigator, popped } = await scanToReading(false);
     expect(screen.getByTestId("test-circle-ph")).toHaveTextContent("pH: 7.2");
     expect(screen.getByTestId("test-circle-ch")).toHaveTextContent("CH: 166.7");
     expect(screen.getByTestId("pad-ph")).toBeInTheDocument();
     expect(reduced).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole("button", { name: "See Results" }));
-    const log = await popped;
-    expect(log?.id).not.toBeNull();
-    expect(log?.chemicalReading?.ph).toBe(7.2);
+    expect(await popped).toBeUndefined();
+    await waitFor(() => expect(navigator.current.settings.name).toBe("/balanceWater"));
+    expect(navigator.entries).toHaveLength(2);
+    const stored = (await storedTests()).docs.map(
+      (doc) => (doc.data() as { chemicalReading?: { ph?: number } }).chemicalReading?.ph,
+    );
+    expect(stored).toEqual([7.2]);
     expect(reduced).toHaveBeenCalledWith(expect.any(ReduceInventoryEvent));
+  });
+
+  it("opened by a water-test form, stores nothing and pops with the reading and its scan record", async () => {
+    const { navigator, popped } = await scanToReading(true);
+    fireEvent.click(screen.getByRole("button", { name: "See Results" }));
+    const result = await popped;
+    expect(result).toBeInstanceOf(TestStripScanResult);
+    const { reading, scan } = result as TestStripScanResult;
+    expect([reading.ph, reading.alkalinity]).toEqual([7.2, 120]);
+    expect(scan.stripType).toBe(strip.name);
+    expect(scan.imageId).toMatch(/^ann-home-/);
+    expect(navigator.entries).toHaveLength(1);
+    expect((await storedTests()).docs).toEqual([]);
   });
 
   it("a save that fails takes no strip and says why", async () => {

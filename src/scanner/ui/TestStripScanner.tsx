@@ -30,7 +30,12 @@ import { ColorBasedIndicator, EnhancedProgressIndicator } from "./ScanProgress";
 import { bubbleTipKey, padTipKey, ScanResultOverlay } from "./ScanResultOverlay";
 import { showChartOnboardKey } from "./ScannerOnboard";
 import { TestCircleColumn } from "./TestCircleColumn";
-import { scannerOnboardRoute, type TestStripScannerModel } from "./testStripScannerModel";
+import { scanOf } from "../data/scanRecord";
+import {
+  scannerOnboardRoute,
+  type TestStripScannerModel,
+  TestStripScanResult,
+} from "./testStripScannerModel";
 
 const brand = "#038BFF";
 const cyan = "rgb(37, 213, 253)";
@@ -319,7 +324,7 @@ export interface TestStripScannerProps {
 export function TestStripScanner({ model, pool, environment, isDevFlavour = false }: TestStripScannerProps) {
   const navigator = useNavigator();
   const [env] = useState(environment);
-  const [bloc] = useState(() => new ScannerBloc(model.testStrip, pool, env));
+  const [bloc] = useState(() => new ScannerBloc(model.testStrip, pool, env, model.returnsReading));
   const state = useBlocState(bloc);
   const [, rebuild] = useState(0);
   const tour = useMemo(() => new ShowcaseSequence(), []);
@@ -378,11 +383,15 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
     }
     if (next.status === ScannerStatus.saved && next.log) {
       decrementTestStripOnSave();
+      const scan = scanOf(next.log);
+      if (model.returnsReading && scan && next.log.chemicalReading) {
+        // The form that opened the scanner fills its fields and stores the test.
+        navigator.pop(new TestStripScanResult(next.log.chemicalReading.clone(), scan));
+        return;
+      }
       showLogOverlayWithProblems(allProblemsAndSubProblems(next.log).length);
       if (next.lockResults) return;
-      // Back to the screen that opened the scanner with the stored test; opened on its own, to the report.
-      if (navigator.canPop()) navigator.pop(next.log);
-      else void navigator.pushReplacement(balanceWaterRoute);
+      void navigator.pushReplacement(balanceWaterRoute);
     }
   });
 

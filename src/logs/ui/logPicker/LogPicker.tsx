@@ -199,7 +199,7 @@ function LogPickerSheet({
           actionKey="createWaterTestLog"
           rightWidget={
             ScanButton && (
-              <Box sx={{ width: 130, pr: 1 }}>
+              <Box sx={{ width: 130, flexShrink: 0, mr: 2, my: 0.75 }}>
                 <ScanButton title="Scan" closeFirst />
               </Box>
             )

@@ -5,7 +5,7 @@ import type { Navigator } from "../../../core/navigation";
 import type { Pool } from "../../../pools";
 
 // Screens of other features the log picker opens. Those not built yet are opened by a route name of
-// their own, which shows the router's fallback page until their feature provides the screen.
+// their own, which shows its labelled placeholder page until their feature provides the screen.
 
 /** The add-product sheet, optionally filled from a previous addition. */
 export function showAddProduct(navigator: Navigator, config: AddSolutionConfig | null): Promise<unknown> {

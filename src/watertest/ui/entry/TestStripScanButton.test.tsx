@@ -6,7 +6,7 @@ import { NelvoPreferences } from "../../../core/preferences";
 import { PrefKeys } from "../../../core/preferences/preferenceKeys";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
-import { type TestStrip, TestStrips } from "../../../scanner";
+import { TestStripScannerModel, TestStrips } from "../../../scanner";
 import { createTestPlatform } from "../../../testing/testPlatform";
 import { TestStripScanButton } from "./TestStripScanButton";
 
@@ -41,8 +41,12 @@ describe("TestStripScanButton", () => {
     act(() => void navigator.showBottomSheet(() => <TestStripScanButton title="Scan" closeFirst />));
     fireEvent.click(screen.getByRole("button", { name: "Scan" }));
     expect(navigator.entries.map((entry) => entry.settings.name)).toEqual(["/", "/testStripScanner"]);
-    expect((navigator.current.settings.arguments as { strip: TestStrip }).strip.name).toBe(
-      "Pool Style 6-Way",
-    );
+    const model = navigator.current.settings.arguments;
+    // The scanner stores what it reads itself: the sheet waits for nothing.
+    expect(model).toBeInstanceOf(TestStripScannerModel);
+    expect([
+      (model as TestStripScannerModel).testStrip.name,
+      (model as TestStripScannerModel).returnsReading,
+    ]).toEqual(["Pool Style 6-Way", false]);
   });
 });

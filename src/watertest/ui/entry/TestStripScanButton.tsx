@@ -7,7 +7,7 @@ import { logger } from "../../../core/logging";
 import { useNavigator } from "../../../core/navigation";
 import { NelvoPreferences } from "../../../core/preferences";
 import type { TestStripScanButtonProps } from "../../../logs";
-import { type TestStrip, TestStrips } from "../../../scanner";
+import { type TestStrip, TestStripScannerModel, TestStrips } from "../../../scanner";
 import { stripScannerRoute } from "./stripScan";
 
 const lines = logger("StripScan");
@@ -39,7 +39,7 @@ export function TestStripScanButton({ title, closeFirst = false }: TestStripScan
   const tap = () => {
     try {
       if (closeFirst) navigator.pop();
-      void navigator.push(stripScannerRoute, { strip });
+      void navigator.push(stripScannerRoute, new TestStripScannerModel(strip));
     } catch (error) {
       lines.warn(`The strip scanner did not open: ${String(error)}`);
     }

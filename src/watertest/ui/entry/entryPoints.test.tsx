@@ -6,7 +6,7 @@ import { locator } from "../../../core/locator";
 import { ChemicalReading } from "../../../logs";
 import { attachSimulatedCentral } from "../../../devices";
 import { FakeBleCentral, SimulatedColorQ2X } from "../../../platform/ble";
-import { ScanResults, type TestStrip, TestStrips } from "../../../scanner";
+import { ScanResults, TestStrips, TestStripScannerModel, TestStripScanResult } from "../../../scanner";
 import { homePool, openWaterTest, waterTestEachTest } from "../testKit";
 import { type ImportTestResult, type ReportImportPanelProps, reportImportPanelToken } from "./reportImport";
 
@@ -47,13 +47,16 @@ describe("the water-test screen's scan, import and device entries", { timeout: 2
       await user.type(await screen.findByRole("textbox", { name: "Total Alkalinity" }), "90");
       await user.click(screen.getByRole("button", { name: /Scan Test Strip/ }));
       expect(navigator.current.settings.name).toBe("/testStripScanner");
-      const argument = navigator.current.settings.arguments as { strip: TestStrip };
-      expect(argument.strip.name).toBe("Pool Style 7-Way");
+      const argument = navigator.current.settings.arguments;
+      expect(argument).toBeInstanceOf(TestStripScannerModel);
+      const model = argument as TestStripScannerModel;
+      expect([model.testStrip.name, model.returnsReading]).toEqual(["Pool Style 7-Way", true]);
 
       const reading = new ChemicalReading();
       reading.setValue(WaterTestType.ph, 7.4);
       reading.setValue(WaterTestType.fc, 3);
-      act(() => navigator.pop(ScanResults.buildWithReading(reading, "Pool Style 7-Way", "img-1")));
+      const scan = ScanResults.buildWithReading(reading, "Pool Style 7-Way", "img-1");
+      act(() => navigator.pop(new TestStripScanResult(reading, scan)));
       await waitFor(() => expect(field("pH").value).toBe("7.4"));
       expect(field("Free Chlorine").value).toBe("3");
       // A value the scan did not read stays as typed.

@@ -3,12 +3,18 @@ import { locator } from "../../../core/locator";
 import { logger } from "../../../core/logging";
 import type { Navigator } from "../../../core/navigation";
 import { type ChemicalTestLog, StoredJson } from "../../../logs";
-import { ScanResults, type TestStrip, TestStrips } from "../../../scanner";
+import {
+  type TestStrip,
+  TestStripScannerModel,
+  TestStripScanResult,
+  TestStrips,
+  testStripScannerRoute,
+} from "../../../scanner";
 import { defaultStripName } from "../../model/stripCatalogue";
 
 const lines = logger("StripScan");
 
-export const stripScannerRoute = "/testStripScanner";
+export const stripScannerRoute = testStripScannerRoute;
 
 /**
  * The catalogue strip of the chosen name; an unknown name scans with the default strip, else the
@@ -28,24 +34,22 @@ export function scanStrip(chosenName: string | null): TestStrip | null {
 }
 
 /** Writes the scanned values into the working test and keeps the scan record with it. */
-export function applyScanResults(log: ChemicalTestLog, results: ScanResults): number {
-  const reading = results.reading;
-  if (!reading) return 0;
+export function applyScanResults(log: ChemicalTestLog, result: TestStripScanResult): number {
   let applied = 0;
   for (const test of waterTestTypes) {
     if (test === WaterTestType.csi) continue;
-    const value = reading.getValue(test);
+    const value = result.reading.getValue(test);
     if (value === null) continue;
     log.setValue(test, value);
     applied++;
   }
-  log.scan = StoredJson.fromJson(results.toJson());
+  log.scan = StoredJson.fromJson(result.scan.toJson());
   return applied;
 }
 
 /**
- * Opens the strip scanner with the chosen strip and writes the readings it returns into the working
- * test. Resolves with whether values were applied; a scanner closed without a result changes nothing.
+ * Opens the strip scanner with the chosen strip for this form and writes the reading it returns into the
+ * working test. Resolves with whether values were applied; a scanner closed without a result changes nothing.
  */
 export async function scanIntoTest(
   navigator: Navigator,
@@ -57,7 +61,7 @@ export async function scanIntoTest(
     lines.warn(`No catalogue strip to scan with for ${chosenName ?? "no name"}`);
     return false;
   }
-  const result = await navigator.push<unknown>(stripScannerRoute, { strip });
-  if (!(result instanceof ScanResults)) return false;
+  const result = await navigator.push<unknown>(stripScannerRoute, new TestStripScannerModel(strip, true));
+  if (!(result instanceof TestStripScanResult)) return false;
   return applyScanResults(log, result) > 0;
 }

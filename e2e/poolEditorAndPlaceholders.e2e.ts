@@ -1,0 +1,77 @@
+import type { Page } from "playwright-core";
+import { expect, inject, test } from "vitest";
+import { signUpThroughLogin } from "./app-driver";
+import { screenshotPath, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** A new account with one pool added through the app's own form, on "My Pool". */
+async function withPool(width: number, height: number): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser().newContext({ viewport: { width, height } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(inject("baseUrl"));
+  await signUpThroughLogin(page, `editor-${Date.now()}-${Math.random()}@example.com`, "pool-password");
+  await page.getByRole("button", { name: "Get Started - Add Your Pool" }).click();
+  await page.getByLabel("Pool Name").fill("Backyard");
+  await page.getByLabel("Pool Size (Gallons)").fill("15000");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByTestId("selected-pool").waitFor();
+  return { page, errors };
+}
+
+test("the pool editor keeps its pool over a reload, and forward after back opens it again", async () => {
+  const { page, errors } = await withPool(390, 844);
+  await page.getByRole("button", { name: "Pool settings" }).click();
+  await page.getByRole("heading", { name: "Update Pool" }).waitFor();
+  expect(path(page)).toBe("/editPool");
+
+  await page.reload();
+  await page.getByRole("heading", { name: "Update Pool" }).waitFor();
+  expect(await page.getByLabel("Pool Name").inputValue()).toBe("Backyard");
+  expect(path(page)).toBe("/editPool");
+
+  await page.goBack();
+  await page.getByTestId("home-view").waitFor();
+  await page.getByRole("heading", { name: "Update Pool" }).waitFor({ state: "detached" });
+  expect(path(page)).toBe("/");
+  await page.goForward();
+  await page.getByRole("heading", { name: "Update Pool" }).waitFor();
+  expect(path(page)).toBe("/editPool");
+  expect(await page.getByLabel("Pool Name").inputValue()).toBe("Backyard");
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+test.each([
+  [390, 844],
+  [1440, 900],
+])(
+  "the add button's unbuilt screens open their placeholder page, with a way back (%i px)",
+  async (width, height) => {
+    const { page, errors } = await withPool(width, height);
+    for (const [row, title] of [
+      ["Add Water", "Add Water Reading"],
+      ["Schedule Reminder", "Create Custom Reminder"],
+    ]) {
+      await page.getByRole("button", { name: "Add Service Log" }).click();
+      await page.getByTestId("log-picker").getByText(row, { exact: true }).click();
+      await page.getByRole("heading", { name: title }).waitFor();
+      expect(await page.getByText("No route defined", { exact: false }).count()).toBe(0);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: screenshotPath(`placeholder-${row.replace(" ", "-")}-${width}`) });
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.getByTestId("home-view").waitFor();
+      await page.getByRole("heading", { name: title }).waitFor({ state: "detached" });
+    }
+    await page.getByRole("button", { name: "Add Service Log" }).click();
+    await page.getByTestId("log-picker").waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`log-picker-sheet-${width}`) });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  },
+);
