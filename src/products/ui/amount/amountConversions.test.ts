@@ -21,7 +21,7 @@ const brush = new Solution("Brush", { productType: ProductType.unknown, form: Pr
 
 describe("unit picker rows", () => {
   it.each<[UnitType, string]>([
-    [UnitType.fluidOunces, "fluid ounces  (fluid ounces)"],
+    [UnitType.fluidOunces, "fluid ounces"],
     [UnitType.netWeightOunces, "ounces  (dry ounces)"],
     [UnitType.liquidCup, "liquid cups  (liquid measuring cups)"],
     [UnitType.solidCup, "solid cups  (solid measuring cups)"],
