@@ -62,6 +62,9 @@ describe("the water-test service cell and the fix recipe", () => {
       const sheet = await screen.findByTestId("problem-fix");
       expect(within(sheet).getByText(/^Dose with /)).toBeVisible();
       expect(within(sheet).getByText("Add full dosage")).toBeVisible();
+      // Each action once: the dose is logged from the panel, the retest from its card.
+      expect(within(sheet).queryByText("Add Product")).toBeNull();
+      expect(within(sheet).getAllByText("Retest Water")).toHaveLength(1);
     },
   );
 
