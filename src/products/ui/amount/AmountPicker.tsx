@@ -1,5 +1,5 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import { Box, Button, TextField, Typography } from "@mui/material";
+import { Box, Button, FormHelperText, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { type UnitType, unitTypeName } from "../../../chemistry";
 import { useBlocState } from "../../../core/bloc";
@@ -61,6 +61,8 @@ export function AmountPicker({
   reportError.current = onTextError;
   useEffect(() => reportError.current?.(textError), [textError]);
 
+  const message = textError ?? error;
+
   const onType = (value: string) => {
     setText(value);
     const base = typedBaseAmount(value, unit, solution);
@@ -80,15 +82,16 @@ export function AmountPicker({
   const rows = showConversions ? conversionRows(solution, state.amount, unit) : [];
   return (
     <Box>
-      <Box sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
+      <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
         <TextField
           sx={{ flex: 5 }}
           label={`Amount (${unitTypeName(unit)})`}
           value={text}
           onChange={(event) => onType(event.target.value)}
-          error={(textError ?? error) !== null}
-          helperText={textError ?? error ?? undefined}
-          slotProps={{ htmlInput: { inputMode: "decimal" } }}
+          error={message !== null}
+          slotProps={{
+            htmlInput: { inputMode: "decimal", "aria-describedby": message ? "amount-error" : undefined },
+          }}
         />
         <Button
           variant="outlined"
@@ -100,6 +103,11 @@ export function AmountPicker({
           {unitTypeName(unit)}
         </Button>
       </Box>
+      {message && (
+        <FormHelperText error id="amount-error" sx={{ mx: 1.75 }}>
+          {message}
+        </FormHelperText>
+      )}
       {rows.length > 0 && (
         <Box sx={{ mt: 2, border: 1, borderColor: "divider", borderRadius: 1, p: 1 }}>
           {rows.map((row) => (

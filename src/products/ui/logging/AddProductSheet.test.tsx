@@ -218,7 +218,7 @@ describe("AddProductSheet's amount", () => {
     // This catalogue's baking soda moves alkalinity by 0.00007 ppm an ounce in a gallon.
     [
       "99999999999",
-      /^99,999,999,999 lbs\. would raise Total Alkalinity by .* more than its whole scale \(0 to 500\)/,
+      /^99,999,999,999 lbs\. would raise Total Alkalinity by .* more than its whole scale \(0 to 500 ppm\)/,
     ],
   ])("refuses %j with the field's error, and logs nothing", async (typed, message) => {
     const deduct = vi.fn(async () => {});

@@ -41,10 +41,11 @@ export function amountBeyondPool(
     if (Math.abs(change) <= max - min) continue;
     const shift = withThousands(ppmString(test, { value: Math.abs(change) }).trim());
     const volume = withThousands(UnitDisplay.convertToVisible(gallons));
+    const scale = withThousands(ppmString(test, { value: max }).trim());
     return (
       `${withThousands(state.amountString)} would ${change > 0 ? "raise" : "lower"} ` +
-      `${waterTestTypeName(test)} by ${shift} in ${volume}, more than its whole scale ` +
-      `(${min} to ${max}). Check the amount and its unit.`
+      `${waterTestTypeName(test)} by ${shift} in ${volume}: more than its whole scale ` +
+      `(${min} to ${scale}). Check the amount and its unit.`
     );
   }
   return null;
