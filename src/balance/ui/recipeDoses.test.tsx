@@ -151,5 +151,7 @@ describe("the doses of a recipe", () => {
     const { sheet } = await openRecipe(p, test, "highCalcium", async () => source);
     // Half of 15,000 gallons: (700 - 450) / (700 - 200).
     expect(await within(sheet).findByText("Replace 7,500 gals.")).toBeVisible();
+    expect(within(sheet).getByText("Replace water")).toBeVisible();
+    expect(within(sheet).queryByText(/^Dose with/)).toBeNull();
   });
 });
