@@ -256,7 +256,8 @@ function AddProductContent({
           disabled={busy}
           sx={{ color: "#fff" }}
         >
-          {`${updateLog?.id != null ? "Update" : "Add to water"} (${withThousands(state.amountString)})`}
+          {/* No amount while the field holds none: the one before it would read as what is logged. */}
+          {`${updateLog?.id != null ? "Update" : "Add to water"}${textError ? "" : ` (${withThousands(state.amountString)})`}`}
         </Button>
       )}
       <Button variant="outlined" fullWidth onClick={() => void onAddToInventory()} disabled={busy}>
