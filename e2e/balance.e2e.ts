@@ -1,6 +1,6 @@
 import { expect, inject, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
-import { addPoolThroughBackend, addTestLogThroughBackend } from "./backend-client";
+import { addPoolThroughBackend, addTestLogThroughBackend, backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
 const browser = sharedBrowser();
@@ -168,3 +168,39 @@ test.each(["light", "dark"] as const)(
     await context.close();
   },
 );
+
+test("once the full dose is logged from the recipe, the sheet offers no further dose", async () => {
+  // Acid for the high pH would take the alkalinity below its range: the recipe offers an adjusted dose,
+  // and the owner logs the full dose in its place.
+  const { baseUrl, email, password, context, page, errors, cell } = await openBalanceWater(
+    "light",
+    "bal-done",
+    { freeChlorine: 3, totalChlorine: 3, ph: 8.2, alkalinity: 85 },
+    [problem("ph", "highPH", 8.2, 7.2, 7.8)],
+  );
+  await cell.getByText("Current: 8.2").click();
+  const sheet = page.getByTestId("problem-fix");
+  const adverse = sheet.getByTestId("adverse-effects");
+  const dose = (await sheet.getByTestId("dose-text").textContent()) ?? "";
+  await adverse.getByText("Add Adjusted Dosage").click();
+  await page.waitForURL(/addProduct/);
+  const product = page.getByTestId("add-product");
+  await product.getByLabel(/^Amount/).fill(dose.split(" ")[0]);
+  await product.getByRole("button", { name: `Add to water (${dose})` }).click();
+  await page.getByText(/^You added .* to Backyard Pool$/).waitFor();
+
+  await sheet.getByText("Dosage Complete").waitFor();
+  await sheet.getByText("All additions logged").scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: screenshotPath("balance-dose-complete-light") });
+  expect(await adverse.count()).toBe(0);
+  expect(await sheet.getByText(/^Add (full|remaining|Adjusted) dosage/i).count()).toBe(0);
+
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const pools = await db.collection(`users/${uid}/pools`).get();
+  const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
+  db.engine.close();
+  expect(logs.docs.filter((doc) => doc.data().type === "product")).toHaveLength(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -84,3 +84,53 @@ test.each(["light", "dark"] as const)(
     await context.close();
   },
 );
+
+test("the add-product sheet opened from the add button refuses amounts that are no number or beyond any pool", async () => {
+  const baseUrl = inject("baseUrl");
+  const email = `paul-bad-${Date.now()}@example.com`;
+  const password = "pool-password";
+  const { context, page, errors } = await phonePage(browser(), "light");
+  await signUpWithPool(page, baseUrl, email, password);
+
+  await page.getByRole("button", { name: "Add Service Log" }).click();
+  await page.getByTestId("log-picker").getByText("Add Dosage", { exact: true }).click();
+  const sheet = page.getByTestId("add-product");
+  await sheet.waitFor();
+  const amount = sheet.getByLabel(/^Amount/);
+  const add = sheet.getByRole("button", { name: /^Add to water/ });
+  const notice = page.getByText("Cannot Save");
+
+  await amount.fill("abc");
+  await sheet.getByText(/^Enter a positive number/).waitFor();
+  await add.click();
+  await notice.waitFor();
+  await page.screenshot({ path: screenshotPath("add-product-not-a-number-light") });
+  await notice.waitFor({ state: "detached" });
+
+  await amount.fill("999999999");
+  const tooMuch = sheet.getByText(/^999,999,999 .* would raise .* more than its whole scale/);
+  await tooMuch.waitFor();
+  await add.click();
+  await notice.waitFor();
+  await page.screenshot({ path: screenshotPath("add-product-too-much-light") });
+  await notice.waitFor({ state: "detached" });
+  expect(await sheet.isVisible()).toBe(true);
+
+  await amount.fill("2");
+  await tooMuch.waitFor({ state: "detached" });
+  await add.click();
+  await page.getByText(/^You added .* to Backyard Pool$/).waitFor();
+  await sheet.waitFor({ state: "detached" });
+
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const pools = await db.collection(`users/${uid}/pools`).get();
+  const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
+  db.engine.close();
+  expect(logs.docs).toHaveLength(1);
+  const log = logs.docs[0].data();
+  expect(log.type).toBe("product");
+  expect(log.amount).toBeGreaterThan(0);
+  expect(log.amount).toBeLessThan(1000);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 60_000);

@@ -40,6 +40,7 @@ export {
   removeDups,
 } from "./data/productRepository";
 export { type InventoryItemRef, type ProductInventory, standInInventory } from "./data/productInventory";
+export { rememberUnit, rememberedUnit } from "./data/unitMemory";
 export { ChooseSolutionBloc, type ChooseSolutionOptions, type DoseSource } from "./state/chooseSolutionBloc";
 export * from "./state/chooseSolutionEvents";
 export { ChooseSolutionState, ChooseSolutionStatus } from "./state/chooseSolutionState";
@@ -54,7 +55,11 @@ export { AmountPicker } from "./ui/amount/AmountPicker";
 export { showUnitPicker } from "./ui/amount/unitPicker";
 export { chooseSolutionPickerHolder } from "./state/chooseSolutionPickerHolder";
 export { outsideProductFromResult, parseSizeFromString } from "./model/outsideProduct";
-export { ProductSearchRepository, joinSortAndCleanProducts, productsFromAnswers } from "./data/productSearchRepository";
+export {
+  ProductSearchRepository,
+  joinSortAndCleanProducts,
+  productsFromAnswers,
+} from "./data/productSearchRepository";
 export {
   ProductGroupRepository,
   addClause,

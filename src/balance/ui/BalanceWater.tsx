@@ -7,6 +7,7 @@ import { UnitDisplay } from "../../chemistry";
 import { useBlocState } from "../../core/bloc";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
+import { withThousands } from "../../kit/helpers/thousands";
 import { ChemicalTestLog, LogsBloc } from "../../logs";
 import type { Pool } from "../../pools";
 import { SolutionBloc } from "../../products";
@@ -80,7 +81,7 @@ function WithLogs({
 
 function BalanceBody({ pool, cell, algae }: { pool: Pool; cell: ReactNode; algae: ReactNode }) {
   const navigator = useNavigator();
-  const volume = UnitDisplay.convertToVisible(pool.gallonEstimate ?? 0, true);
+  const volume = withThousands(UnitDisplay.convertToVisible(pool.gallonEstimate ?? 0, true));
   return (
     <Box data-testid="balance-water-screen" sx={{ minHeight: "100vh", maxWidth: 720, mx: "auto" }}>
       <Header name={pool.name || "My Pool"} volume={volume} />

@@ -12,13 +12,16 @@ import {
   UnitDisplay,
   isSmallPool,
   type TestValues,
+  type UnitType,
   type WaterTestType,
 } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
+import { withThousands } from "../../kit/helpers/thousands";
 import { type ChemicalTestLog, ProductLog, type WaterLog, poolTargetRanges } from "../../logs";
 import type { Pool } from "../../pools";
+import { rememberedUnit } from "../../products";
 import {
   type AdverseEffects,
   adverseEffects,
@@ -39,15 +42,24 @@ export function productsSince(logs: readonly WaterLog[], test: ChemicalTestLog):
     .map((log) => ({ content: log.solutionContent, amount: log.amount }));
 }
 
+/**
+ * The one unit a product's doses are written in on the recipe (full, remaining, adjusted): the unit last
+ * picked for the product when logging it, else the best unit for the full dose.
+ */
+export function doseUnit(product: SolutionContent, amount: number, gallons: number | null): UnitType {
+  const solution = product.solution;
+  return rememberedUnit(solution) ?? solution.bestUnitType(amount, { isSmall: isSmallPool(gallons ?? 1000) });
+}
+
 /** How to give a dose in parts: the amount per addition, how many, and what to do between. */
 function AdditionsText({
   additions,
   product,
-  small,
+  unit,
 }: {
   additions: Additions;
   product: SolutionContent;
-  small: boolean;
+  unit: UnitType;
 }) {
   const solution = product.solution;
   if (additions.perAddition === 0) {
@@ -57,7 +69,7 @@ function AdditionsText({
       </Typography>
     );
   }
-  const per = solution.amountString(additions.perAddition, { isSmall: small });
+  const per = withThousands(solution.amountString(additions.perAddition, { unitType: unit }));
   return (
     <Typography variant="body2" data-testid="dose-additions" sx={{ color: recipeColors.damage }}>
       Add up to {per} at a time, in {additions.count} additions.{" "}
@@ -76,12 +88,15 @@ export function DoseCard({
   gallons,
   additions = null,
   water = null,
+  unit = doseUnit(product, amount, gallons),
 }: {
   catalogue: DosingCatalogue;
   product: SolutionContent;
   amount: number;
   gallons: number | null;
   additions?: Additions | null;
+  /** The unit the dose is written in. */
+  unit?: UnitType;
   /** The tested water, whose buffer sets the pH change. */
   water?: TestValues | null;
 }) {
@@ -104,11 +119,9 @@ export function DoseCard({
             {solution.userFacingName({ includePercent: true })}
           </Typography>
           <Typography color="primary" data-testid="dose-text" sx={{ fontWeight: 700 }}>
-            {solution.amountString(amount, { isSmall: isSmallPool(gallons ?? 1000) })}
+            {withThousands(solution.amountString(amount, { unitType: unit }))}
           </Typography>
-          {additions && (
-            <AdditionsText additions={additions} product={product} small={isSmallPool(gallons ?? 1000)} />
-          )}
+          {additions && <AdditionsText additions={additions} product={product} unit={unit} />}
           {!expanded && largest && (
             <Chip
               size="small"
@@ -123,7 +136,7 @@ export function DoseCard({
         <Box sx={{ p: 1.5, borderTop: 1, borderColor: "divider" }}>
           {withEffects && (
             <EffectRows
-              heading={`Chemical Effects in ${UnitDisplay.convertToVisible(gallons ?? 1000)}`}
+              heading={`Chemical Effects in ${withThousands(UnitDisplay.convertToVisible(gallons ?? 1000))}`}
               rows={effectRows(calculator, product, amount)}
             />
           )}
@@ -137,15 +150,17 @@ function AdverseCard({
   adverse,
   product,
   gallons,
+  unit,
   onAdd,
 }: {
   adverse: AdverseEffects;
   product: SolutionContent;
   gallons: number | null;
+  unit: UnitType;
   onAdd: () => void;
 }) {
   const solution = product.solution;
-  const small = isSmallPool(gallons);
+  const amountText = (amount: number) => withThousands(solution.amountString(amount, { unitType: unit }));
   return (
     <Paper
       variant="outlined"
@@ -153,7 +168,7 @@ function AdverseCard({
       data-testid="adverse-effects"
     >
       <Typography sx={{ fontWeight: 700, color: recipeColors.bad }}>
-        Adverse Effects in {UnitDisplay.convertToVisible(gallons)}
+        Adverse Effects in {withThousands(UnitDisplay.convertToVisible(gallons))}
       </Typography>
       {adverse.rows.map((row) => {
         const color = row.change > 0 ? recipeColors.damage : recipeColors.bad;
@@ -179,8 +194,8 @@ function AdverseCard({
         );
       })}
       <Typography variant="body2" sx={{ my: 1 }}>
-        Adding {solution.amountString(adverse.amount, { isSmall: small })} {solution.userFacingName()} will
-        cause the above adverse effects. Consider using a different solution or the adjusted dosage below.
+        Adding {amountText(adverse.amount)} {solution.userFacingName()} will cause the above adverse effects.
+        Consider using a different solution or the adjusted dosage below.
       </Typography>
       {adverse.maxDose > 0 ? (
         <>
@@ -188,7 +203,7 @@ function AdverseCard({
           <RightArrowCard
             type="action"
             text="Add Adjusted Dosage"
-            subtitleText={solution.amountString(adverse.maxDose, { isSmall: small })}
+            subtitleText={amountText(adverse.maxDose)}
             leading={<ScienceIcon color="primary" />}
             onTap={onAdd}
           />
@@ -241,31 +256,34 @@ export function DosagePanel({
   const solution = product.solution;
   const isWater = solution.productType === "water";
   const added = productsSince(logs, test);
-  const small = isSmallPool(gallons);
   const hasRemaining = remaining > 0.01 || ((gallons ?? 0) < 100 && remaining > 0.0001);
   const full = Math.abs(remaining - amount) < 1e-9;
-  const label = full ? `full dosage${increments ? "*" : ""}` : "remining dosage";
+  const label = full ? `full dosage${increments ? "*" : ""}` : "remaining dosage";
   const shown = hasRemaining ? remaining : amount;
-  const amountText = solution.amountString(shown, { isSmall: small });
-  const adverse = isWater
-    ? null
-    : adverseEffects(catalogue, {
-        test,
-        ranges: poolTargetRanges(pool),
-        added,
-        product,
-        amount: hasRemaining ? remaining : amount,
-        lowersAlkalinity,
-        dosedTests,
-      });
+  // Full, remaining and adjusted doses in one unit, so that they compare at a glance.
+  const unit = doseUnit(product, amount, gallons);
+  const amountText = (value: number) => withThousands(solution.amountString(value, { unitType: unit }));
+  // Once the logged products make up the dose, nothing more is offered, adjusted or not.
+  const adverse =
+    isWater || !hasRemaining
+      ? null
+      : adverseEffects(catalogue, {
+          test,
+          ranges: poolTargetRanges(pool),
+          added,
+          product,
+          amount: remaining,
+          lowersAlkalinity,
+          dosedTests,
+        });
   const addSheet = (value: number, event: string) => {
     logEventArgs(event, { solution: solution.name });
-    navigator.push(addProductRoute, AddSolutionConfig.fromSolution(solution, value));
+    navigator.push(addProductRoute, AddSolutionConfig.fromSolution(solution, value, { unitType: unit }));
   };
   return (
     <Box sx={{ display: "grid", gap: 1.5 }}>
       <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-        Dose with {solution.userFacingName({ includePercent: true })}
+        {isWater ? "Replace water" : `Dose with ${solution.userFacingName({ includePercent: true })}`}
       </Typography>
       {increments && (
         <Typography variant="body2" color="text.secondary">
@@ -279,6 +297,7 @@ export function DosagePanel({
         gallons={gallons}
         additions={additions}
         water={test}
+        unit={unit}
       />
       {!isWater && !full && (
         <Paper
@@ -296,7 +315,7 @@ export function DosagePanel({
             </Typography>
           </Box>
           <Typography variant="body2" sx={{ my: 0.5 }}>
-            {remaining > 0.01 ? solution.amountString(remaining, { isSmall: small }) : "All additions logged"}
+            {remaining > 0.01 ? amountText(remaining) : "All additions logged"}
           </Typography>
           <Button
             variant="contained"
@@ -314,6 +333,7 @@ export function DosagePanel({
           adverse={adverse}
           product={product}
           gallons={gallons}
+          unit={unit}
           onAdd={() => addSheet(adverse.maxDose, "balancewater_addproduct")}
         />
       )}
@@ -321,12 +341,12 @@ export function DosagePanel({
         <RightArrowCard
           type="action"
           text={`Add ${label}`}
-          subtitleText={amountText}
+          subtitleText={amountText(shown)}
           leading={<ScienceIcon color="primary" />}
           onTap={() => addSheet(shown, "balancewater_addproduct")}
         />
       )}
-      {isWater && <Typography sx={{ mb: 2 }}>Replace {amountText}</Typography>}
+      {isWater && <Typography sx={{ mb: 2 }}>Replace {amountText(shown)}</Typography>}
     </Box>
   );
 }

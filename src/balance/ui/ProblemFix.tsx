@@ -43,7 +43,7 @@ import { choiceOf, recipeChoiceBloc } from "../state/recipeChoiceBloc";
 import { recipeProducts } from "../state/recipeProducts";
 import { CyaAdjustmentCard } from "./cards/CyaAdjustmentCard";
 import { SwgSection } from "./cards/SwgSection";
-import { DosagePanel, productsSince } from "./DosagePanel";
+import { DosagePanel, doseUnit, productsSince } from "./DosagePanel";
 import { ProductChips, ShockCard, ValueCards } from "./RecipePieces";
 import { RecipeStepRow } from "./RecipeStepRow";
 
@@ -194,7 +194,11 @@ export function ProblemFixView({
   });
   const option = selectedOption(choice);
   const increments = option?.dosageIncrement ?? null;
-  const dose = view.dose ? { product: choice.picked, amount: choice.amount, increments } : null;
+  const unit = doseUnit(choice.picked, choice.amount, pool.gallonEstimate);
+  // The dosage panel logs the whole dose itself; a direction to add the product only repeats it, unless
+  // it gives the dose in increments.
+  const dose = view.dose ? { product: choice.picked, amount: choice.amount, increments, unit } : null;
+  const stepDose = dose && increments === null ? null : dose;
   const isCombo = problem instanceof ComboProblem;
   const current = choice.problem;
   // Once the CYA setting changed, the newest test's problems were recomputed: follow this problem
@@ -232,7 +236,7 @@ export function ProblemFixView({
         // biome-ignore lint/suspicious/noArrayIndexKey: steps are a fixed list for the choice
         key={`${prefix}${index}`}
         step={step}
-        dose={dose}
+        dose={stepDose}
         newestTest={newest}
         functions={{ next }}
         onCyaChanged={followCyaChange}
@@ -283,7 +287,6 @@ export function ProblemFixView({
           picker={view.picker}
           picked={choice.picked}
           highCya={highCyaIn(newest)}
-          optionNumber={isCombo && option ? choice.index + 1 : null}
           onSelect={(product) => {
             const type = dosedProblem(choice).getProductType() ?? product.solution.productType ?? "unknown";
             logs.add(new ScheduleRemindersForLatestTest());

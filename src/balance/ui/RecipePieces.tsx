@@ -87,13 +87,11 @@ export function ProductChips({
   picker,
   picked,
   highCya,
-  optionNumber,
   onSelect,
 }: {
   picker: ProductPicker;
   picked: SolutionContent;
   highCya: boolean;
-  optionNumber: number | null;
   onSelect: (product: SolutionContent) => void;
 }) {
   return (
@@ -118,7 +116,7 @@ export function ProductChips({
               {section.products.map((product) => {
                 const selected = product.equals(picked);
                 const stabilized = highCya && stabilizedNames.includes(product.solution.name);
-                const label = `${optionNumber ? `${optionNumber}. ` : ""}${product.solution.userFacingName({ includePercent: true })}`;
+                const label = product.solution.userFacingName({ includePercent: true });
                 return (
                   <Chip
                     key={label}

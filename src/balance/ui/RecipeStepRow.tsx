@@ -2,19 +2,24 @@ import AddIcon from "@mui/icons-material/Add";
 import BuildIcon from "@mui/icons-material/Build";
 import ScienceIcon from "@mui/icons-material/Science";
 import { Box, Typography } from "@mui/material";
-import { AddSolutionConfig, type RecipeStep, type SolutionContent } from "../../chemistry";
+import { AddSolutionConfig, type RecipeStep, type SolutionContent, type UnitType } from "../../chemistry";
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
+import { withThousands } from "../../kit/helpers/thousands";
 import { ChemicalTestLogModel } from "../../watertest";
 import type { ChemicalTestLog } from "../../logs";
 import { addProductRoute, createWaterTestRoute } from "./routeNames";
+
+const retestTitle = "Retest Water";
 
 export interface StepDose {
   product: SolutionContent;
   /** The full dose in base ounces. */
   amount: number;
   increments: number | null;
+  /** The unit the recipe writes the product's doses in. */
+  unit?: UnitType;
 }
 
 /** One direction of a recipe: a line, the dose card, a tool, a recipe action or a retest. */
@@ -35,7 +40,9 @@ export function RecipeStepRow({
   const navigator = useNavigator();
   const text = step.text ?? "";
   const parts = [];
-  if (text !== "" && (step.type === "string" || step.type === "retest")) {
+  // A retest line that only says what its card says is left to the card.
+  const retestLine = step.type === "retest" && text !== retestTitle;
+  if (text !== "" && (step.type === "string" || retestLine)) {
     parts.push(
       <Box key="text" sx={{ display: "flex", gap: 1, alignItems: "flex-start", py: 0.5 }}>
         <AddIcon fontSize="small" sx={{ color: "#038BFF", mt: 0.25 }} />
@@ -46,7 +53,7 @@ export function RecipeStepRow({
   if (step.type === "log" && dose && dose.amount > 0) {
     const amount = dose.increments ? dose.amount / dose.increments : dose.amount;
     const solution = dose.product.solution;
-    const amountText = solution.amountString(amount);
+    const amountText = withThousands(solution.amountString(amount, { unitType: dose.unit }));
     parts.push(
       <RightArrowCard
         key="log"
@@ -55,7 +62,10 @@ export function RecipeStepRow({
         leading={<ScienceIcon sx={{ color: "#038BFF" }} />}
         onTap={() => {
           logEventArgs("balancewater_addproduct", { solution: solution.name });
-          navigator.push(addProductRoute, AddSolutionConfig.fromSolution(solution, amount));
+          navigator.push(
+            addProductRoute,
+            AddSolutionConfig.fromSolution(solution, amount, { unitType: dose.unit }),
+          );
         }}
       />,
     );
@@ -83,7 +93,7 @@ export function RecipeStepRow({
     parts.push(
       <RightArrowCard
         key="retest"
-        text="Retest Water"
+        text={retestTitle}
         leading={<ScienceIcon sx={{ color: "#038BFF" }} />}
         onTap={() => navigator.push(createWaterTestRoute, new ChemicalTestLogModel(newestTest, false))}
       />,

@@ -13,10 +13,10 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
-import { ComboProblem, type Problem, TestProblem, numToString } from "../../chemistry";
+import { ComboProblem, type Problem, ProblemClass, TestProblem, numToString } from "../../chemistry";
 import { useBlocState } from "../../core/bloc";
 import { useNavigator } from "../../core/navigation";
-import { ChemicalTestLog, type LogsBloc } from "../../logs";
+import { ChemicalTestLog, type LogsBloc, listedProblems } from "../../logs";
 import type { Pool } from "../../pools";
 import type { SolutionBloc } from "../../products";
 import { FirstTestWidget, PreviousTestRow } from "../../watertest";
@@ -180,7 +180,11 @@ export function WaterTestServiceCell({
   if (test === null) return <FirstTestWidget />;
   // Ordering needs the test's pool (its targets); a test without one keeps its stored order.
   const all = test.pool ? test.sortedProblems() : (test.relatedProblems ?? []);
-  const problems = all.filter((p) => p instanceof ComboProblem || p.problemClass === "test");
+  const problems = listedProblems(test);
+  // Problems no product fixes (a water temperature) have no row: say so, so that no count seems lost.
+  const unlisted = (test.relatedProblems ?? []).filter(
+    (p) => !(p instanceof ComboProblem) && p.problemClass === ProblemClass.other,
+  );
   const open = (problem: Problem) =>
     showProblemFix(navigator, {
       from: problem instanceof ComboProblem ? "fix_problems_combo" : "fix_problems",
@@ -234,6 +238,13 @@ export function WaterTestServiceCell({
           onTap={() => void open(problem)}
         />
       ))}
+      {unlisted.length > 0 && (
+        <Typography variant="body2" color="text.secondary" data-testid="unlisted-problems">
+          {`Also found: ${unlisted.map((p) => p.titleString()).join(", ")}. No product fixes ${
+            unlisted.length > 1 ? "these" : "this"
+          }, so ${unlisted.length > 1 ? "they are" : "it is"} not in the list; the test above shows the value.`}
+        </Typography>
+      )}
       <OrderDialog open={why} onClose={() => setWhy(false)} />
     </Box>
   );

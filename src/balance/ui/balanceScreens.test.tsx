@@ -62,6 +62,9 @@ describe("the water-test service cell and the fix recipe", () => {
       const sheet = await screen.findByTestId("problem-fix");
       expect(within(sheet).getByText(/^Dose with /)).toBeVisible();
       expect(within(sheet).getByText("Add full dosage")).toBeVisible();
+      // Each action once: the dose is logged from the panel, the retest from its card.
+      expect(within(sheet).queryByText("Add Product")).toBeNull();
+      expect(within(sheet).getAllByText("Retest Water")).toHaveLength(1);
     },
   );
 
@@ -109,7 +112,27 @@ describe("the water-test service cell and the fix recipe", () => {
     const added = new ProductLog({ pool: p, solutionContent: chlorine, amount: 1, unitType: "fluidOunces" });
     act(() => holder.set([added, test]));
     expect(await within(sheet).findByText("Remaining Dosage")).toBeVisible();
-    expect(within(sheet).getByText("Add remining dosage")).toBeVisible();
+    expect(within(sheet).getByText("Add remaining dosage")).toBeVisible();
+  });
+
+  it("offers no further dose, adjusted or not, once the logged products make up the dose", async () => {
+    const p = pool();
+    const acidTest = new ChemicalTestLog({
+      pool: p,
+      createdAt: new Date(Date.now() - 60_000),
+      chemicalReading: ChemicalReading.fromJson({ ph: 8.2, alkalinity: 85 }),
+      relatedProblems: [problem("ph", 8.2, 7.2, 7.8)],
+    });
+    const { holder, solutions } = mount(p, [acidTest]);
+    fireEvent.click(screen.getByText(/Current: 8.2/));
+    const sheet = await screen.findByTestId("problem-fix");
+    expect(within(sheet).getByText("Add Adjusted Dosage")).toBeVisible();
+    const acid = solutions.recommendedSolution(problem("ph", 8.2, 7.2, 7.8));
+    const added = new ProductLog({ pool: p, solutionContent: acid, amount: 500, unitType: "fluidOunces" });
+    act(() => holder.set([added, acidTest]));
+    expect(await within(sheet).findByText("Dosage Complete")).toBeVisible();
+    expect(within(sheet).queryByTestId("adverse-effects")).toBeNull();
+    expect(within(sheet).queryByText(/^Add (full|remaining|Adjusted) dosage/i)).toBeNull();
   });
 
   it("warns when acid would push alkalinity below its range and offers the adjusted dose", async () => {

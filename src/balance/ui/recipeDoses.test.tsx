@@ -148,11 +148,10 @@ describe("the doses of a recipe", () => {
     const p = pool();
     const test = waterTest(p, { calcium: 700 }, [problem("ch", 700, 200, 450)]);
     const source = ChemicalReading.fromJson({ calcium: 200 });
-    const { sheet, solutions } = await openRecipe(p, test, "highCalcium", async () => source);
-    const water = solutions.solutionContentService.solutions.find((c) => c.solution.productType === "water");
-    if (!water) throw new Error("no water");
+    const { sheet } = await openRecipe(p, test, "highCalcium", async () => source);
     // Half of 15,000 gallons: (700 - 450) / (700 - 200).
-    const half = `Replace ${water.solution.amountString(7500 * 128, { isSmall: false })}`;
-    expect(await within(sheet).findByText(half)).toBeVisible();
+    expect(await within(sheet).findByText("Replace 7,500 gals.")).toBeVisible();
+    expect(within(sheet).getByText("Replace water")).toBeVisible();
+    expect(within(sheet).queryByText(/^Dose with/)).toBeNull();
   });
 });

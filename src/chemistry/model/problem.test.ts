@@ -72,6 +72,9 @@ describe("TestProblem", () => {
     expect(problem("cya", 10, 0, 0).problemStatement()).toBe(
       "Cyanuric Acid (CYA) levels are 10 ppm.  Lower by 10 ppm to get between 0 and 0 ppm",
     );
+    expect(problem("ph", 8.2, 7.2, 7.8).problemStatement()).toBe(
+      "pH levels are 8.2.  Lower by 0.7 to get between 7.2 and 7.8",
+    );
     expect(problem("fc", 3, 1, 5).targetString).toBe("1 - 5ppm");
   });
 

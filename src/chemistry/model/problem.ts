@@ -343,10 +343,15 @@ export class TestProblem extends Problem {
     // Against a target of 0 the dosing distance is 0; the distance to the range's edge says how far.
     const amount = dose !== 0 ? Math.abs(dose) : Math.abs(this.testVal - this.edgeTarget(false));
     const verb = this.direction < 0 ? "Raise" : "Lower";
+    // pH and the saturation index have no unit, and pH's abbreviation is its name: neither is written.
+    const withUnit = (value: string) => (unit === "" ? value : `${value} ${unit}`);
+    const name = waterTestTypeName(test);
+    const abbreviation = waterTestTypeAbbreviation(test);
+    const named = abbreviation === name ? name : `${name} (${abbreviation})`;
     return (
-      `${waterTestTypeName(test)} (${waterTestTypeAbbreviation(test)}) levels are ` +
-      `${numToString(this.testVal, 2)} ${unit}.  ${verb} by ${numToString(amount, 2)} ${unit}` +
-      ` to get between ${this.lowRange} and ${this.highRange} ${unit}`
+      `${named} levels are ${withUnit(numToString(this.testVal, 2))}.  ` +
+      `${verb} by ${withUnit(numToString(amount, 2))}` +
+      ` to get between ${this.lowRange} and ${withUnit(String(this.highRange))}`
     );
   }
 

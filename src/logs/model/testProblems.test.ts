@@ -6,6 +6,7 @@ import { ChemicalTestLog } from "./chemicalTestLog";
 import {
   allProblemsAndSubProblems,
   hasHighCyanuricAcid,
+  listedProblems,
   problemForTestType,
   problemWithType,
   waterReportProblems,
@@ -32,6 +33,20 @@ function testWith(
 }
 
 describe("the problems of a test", () => {
+  it("lists a combined problem once, without its members, and leaves out those no product fixes", () => {
+    const combo = new ComboProblem("highCombinedChlorine", [highCC()]);
+    const warm = new TestProblem({
+      waterTestType: "temp",
+      testVal: 95,
+      lowRange: 70,
+      highRange: 90,
+      problemClass: ProblemClass.other,
+    });
+    const test = testWith([lowFC(), combo, warm]);
+    expect(listedProblems(test).map((p) => p.problemType)).toEqual(["lowFC", "highCombinedChlorine"]);
+    expect(allProblemsAndSubProblems(test)).toHaveLength(4);
+  });
+
   it("walks a combined problem's members before it", () => {
     const member = highCC();
     const combo = new ComboProblem("highCombinedChlorine", [member]);

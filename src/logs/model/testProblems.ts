@@ -9,6 +9,17 @@ const chlorineTests: readonly WaterTestType[] = [WaterTestType.tc, WaterTestType
 const chlorineProblemTypes: readonly string[] = ["highTC", "highFC", "lowFC", "lowTC"];
 const alwaysReported: readonly string[] = ["lowOrp", "highOrp", "highCombinedChlorine"];
 
+/**
+ * The problems a test lists to fix, in fix order: its combined and single-test problems (a combined
+ * problem once, its members inside it). A test without its pool keeps the stored order.
+ */
+export function listedProblems(test: ChemicalTestLog): Problem[] {
+  const all = test.pool ? test.sortedProblems() : (test.relatedProblems ?? []);
+  return all.filter(
+    (problem) => problem instanceof ComboProblem || problem.problemClass === ProblemClass.test,
+  );
+}
+
 /** Every problem of the test, each combined problem preceded by its members (not searched deeper). */
 export function allProblemsAndSubProblems(test: ChemicalTestLog): Problem[] {
   const all: Problem[] = [];

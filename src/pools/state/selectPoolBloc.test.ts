@@ -198,7 +198,7 @@ describe("events", () => {
     await vi.waitFor(() => expect(bloc.state.selectedPool?.name).toBe("Lake"));
     expect(bloc.state.pools.map((p) => p.name)).toEqual(["Lake", "Backyard", "Spa"]);
     expect(notices.overlays).toEqual([
-      "Let your worries drift away|Pool added Lake. Now, grab your test kit, and add a water test!",
+      "Let your worries drift away|Lake has been added. Now, grab your test kit, and add a water test!",
     ]);
   });
 

@@ -315,7 +315,7 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
       this.add(new ChangeSelectedPoolEvent(pool).withRequest(event.requestId));
       this.deps.notices.showPoolOverlay(
         "Let your worries drift away",
-        `Pool added ${pool.name ?? ""}. Now, grab your test kit, and add a water test!`,
+        `${pool.name || "Your pool"} has been added. Now, grab your test kit, and add a water test!`,
         8000,
       );
     } catch (error) {

@@ -1,6 +1,6 @@
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { chlorineConsistencyMessages, chlorineOf } from "../model/derivedReadings";
-import { allProblemsAndSubProblems, type LogsState } from "../../logs";
+import { type LogsState, listedProblems } from "../../logs";
 import type { WaterTestCubit } from "./waterTestCubit";
 
 /** The water temperature a test without one is stored with when nothing newer is known (°F). */
@@ -59,7 +59,7 @@ export async function saveWaterTest(cubit: WaterTestCubit, steps: SaveSteps): Pr
         return { kind: "followUpFailed", error };
       }
     }
-    return { kind: "saved", isNew, problemCount: allProblemsAndSubProblems(log).length };
+    return { kind: "saved", isNew, problemCount: listedProblems(log).length };
   } catch (error) {
     return { kind: "failed", error };
   } finally {

@@ -63,7 +63,11 @@ describe("the water-test screen as a person uses it", () => {
 
   it("opens the alkalinity calculator with the test's values", async () => {
     const { user, navigator } = openWaterTest(homePool());
+    const line = await screen.findByRole("button", { name: "Adjusted Total Alkalinity" });
+    // No stand-in value is shown as if it were measured.
+    expect(line).toHaveTextContent(/^Adjusted Total Alkalinity needs Total Alkalinity$/);
     await user.type(await screen.findByRole("textbox", { name: "Total Alkalinity" }), "120");
+    expect(line).toHaveTextContent(/^Adjusted Total Alkalinity \d+ ppm$/);
     await user.type(field("Cyanuric Acid"), "60");
     const pushed = vi.spyOn(navigator, "push");
     await user.click(screen.getByRole("button", { name: "Adjusted Total Alkalinity" }));

@@ -110,9 +110,10 @@ export function AdjustedAlkalinityLine({
   pool: Pool;
   navigator: Navigator;
 }) {
+  const ta = log.getValue(WaterTestType.ta) ?? log.getValue(WaterTestType.kh);
   const calculator = new AlkalinityCalculator({
     ph: log.getValue(WaterTestType.ph),
-    ta: log.getValue(WaterTestType.ta) ?? log.getValue(WaterTestType.kh),
+    ta,
     cya: log.getValue(WaterTestType.cya),
     borates: log.getValue(WaterTestType.bor),
     target: WaterTestTargets.getUserTarget(pool),
@@ -124,9 +125,16 @@ export function AdjustedAlkalinityLine({
     >
       <Typography variant="bodySmall" sx={{ flex: 1 }}>
         Adjusted Total Alkalinity{" "}
-        <Box component="span" sx={{ fontWeight: 700, color: argb(calculator.calcColor) }}>
-          {calculator.adjustedAlkalinityString}
-        </Box>
+        {ta === null ? (
+          // Without a reading the calculator would show its stand-in value as if it were measured.
+          <Box component="span" sx={{ color: "text.secondary" }}>
+            needs Total Alkalinity
+          </Box>
+        ) : (
+          <Box component="span" sx={{ fontWeight: 700, color: argb(calculator.calcColor) }}>
+            {calculator.adjustedAlkalinityString}
+          </Box>
+        )}
       </Typography>
       {arrow}
     </LineButton>

@@ -1,13 +1,13 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import { Box, Button, TextField, Typography } from "@mui/material";
+import { Box, Button, FormHelperText, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { unitTypeName } from "../../../chemistry";
+import { type UnitType, unitTypeName } from "../../../chemistry";
 import { useBlocState } from "../../../core/bloc";
 import { useNavigator } from "../../../core/navigation";
 import type { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
 import { ChangeSolutionAmount } from "../../state/chooseSolutionEvents";
 import type { ChooseSolutionState } from "../../state/chooseSolutionState";
-import { conversionRows, offeredUnits, typedBaseAmount } from "./amountConversions";
+import { conversionRows, offeredUnits, readAmountText, typedBaseAmount } from "./amountConversions";
 import { showUnitPicker } from "./unitPicker";
 
 function amountText(state: ChooseSolutionState): string {
@@ -17,15 +17,25 @@ function amountText(state: ChooseSolutionState): string {
   });
 }
 
-/** The amount field of the product-logging holder with its unit button; the amount stays in base ounces. */
+/**
+ * The amount field of the product-logging holder with its unit button; the amount stays in base ounces.
+ * Text that is no positive number leaves the amount as it was and shows the field's error, which
+ * `onTextError` hears; `error` is a further message about a valid amount (one too large to be real).
+ */
 export function AmountPicker({
   bloc,
   gallons,
   showConversions = false,
+  error = null,
+  onTextError,
+  onUnitPicked,
 }: {
   bloc: ChooseSolutionBloc;
   gallons: number | null | undefined;
   showConversions?: boolean;
+  error?: string | null;
+  onTextError?: (error: string | null) => void;
+  onUnitPicked?: (unit: UnitType) => void;
 }) {
   const navigator = useNavigator();
   const state = useBlocState(bloc);
@@ -46,6 +56,13 @@ export function AmountPicker({
     });
   }, [state, unit, solution]);
 
+  const textError = readAmountText(text).error;
+  const reportError = useRef(onTextError);
+  reportError.current = onTextError;
+  useEffect(() => reportError.current?.(textError), [textError]);
+
+  const message = textError ?? error;
+
   const onType = (value: string) => {
     setText(value);
     const base = typedBaseAmount(value, unit, solution);
@@ -55,7 +72,10 @@ export function AmountPicker({
   const pickUnit = async () => {
     await showUnitPicker(navigator, offeredUnits(solution, gallons), "Select Dosage Unit", unit, {
       subtitle: "Used for addition and dosage calculations",
-      onConfirm: (chosen) => bloc.add(new ChangeSolutionAmount(bloc.state.amount, chosen)),
+      onConfirm: (chosen) => {
+        bloc.add(new ChangeSolutionAmount(bloc.state.amount, chosen));
+        onUnitPicked?.(chosen);
+      },
     });
   };
 
@@ -68,7 +88,10 @@ export function AmountPicker({
           label={`Amount (${unitTypeName(unit)})`}
           value={text}
           onChange={(event) => onType(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: "decimal" } }}
+          error={message !== null}
+          slotProps={{
+            htmlInput: { inputMode: "decimal", "aria-describedby": message ? "amount-error" : undefined },
+          }}
         />
         <Button
           variant="outlined"
@@ -80,6 +103,11 @@ export function AmountPicker({
           {unitTypeName(unit)}
         </Button>
       </Box>
+      {message && (
+        <FormHelperText error id="amount-error" sx={{ mx: 1.75 }}>
+          {message}
+        </FormHelperText>
+      )}
       {rows.length > 0 && (
         <Box sx={{ mt: 2, border: 1, borderColor: "divider", borderRadius: 1, p: 1 }}>
           {rows.map((row) => (

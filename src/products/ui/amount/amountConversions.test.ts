@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { ProductForm, ProductType, Solution, UnitType } from "../../../chemistry";
-import { conversionRows, offeredUnits, typedBaseAmount } from "./amountConversions";
+import {
+  amountMissing,
+  amountNotNumber,
+  amountNotPositive,
+  conversionRows,
+  offeredUnits,
+  readAmountText,
+  typedBaseAmount,
+} from "./amountConversions";
 import { initialUnitIndex, unitPickerLabel } from "./unitPicker";
 
 const liquid = new Solution("Liquid Chlorine", {
@@ -21,7 +29,7 @@ const brush = new Solution("Brush", { productType: ProductType.unknown, form: Pr
 
 describe("unit picker rows", () => {
   it.each<[UnitType, string]>([
-    [UnitType.fluidOunces, "fluid ounces  (fluid ounces)"],
+    [UnitType.fluidOunces, "fluid ounces"],
     [UnitType.netWeightOunces, "ounces  (dry ounces)"],
     [UnitType.liquidCup, "liquid cups  (liquid measuring cups)"],
     [UnitType.solidCup, "solid cups  (solid measuring cups)"],
@@ -53,8 +61,25 @@ describe("typed amounts", () => {
     ["1.5", UnitType.pounds, powder, 24],
     ["0.5", UnitType.netWeightOunces, powder, 0.5],
     ["3", UnitType.threeInchTabs, tabs, 24],
+    ["1,280", UnitType.fluidOunces, liquid, 1280],
+    ["-2", UnitType.fluidOunces, liquid, null],
+    ["1,28", UnitType.fluidOunces, liquid, null],
   ])("%j in %s is %s base ounces", (text, unit, solution, base) => {
     expect(typedBaseAmount(text, unit, solution)).toBe(base);
+  });
+});
+
+describe("the amount field's errors", () => {
+  it.each<[string, string | null]>([
+    ["", amountMissing],
+    ["abc", amountNotNumber],
+    ["2 cups", amountNotNumber],
+    ["-2", amountNotNumber],
+    ["0", amountNotPositive],
+    ["12.", null],
+    ["1.5", null],
+  ])("%j: %s", (text, error) => {
+    expect(readAmountText(text).error).toBe(error);
   });
 });
 

@@ -8,13 +8,30 @@ import {
   unitTypeName,
 } from "../../../chemistry";
 
+export const amountNotNumber = "Enter a positive number, like 2 or 1.5";
+export const amountMissing = "Enter an amount";
+export const amountNotPositive = "Amount must be greater than 0";
+
+/**
+ * The typed amount text read as a number: `value` null while it is none yet (empty, or ending in its first
+ * "."), `error` the field's message when it cannot be an amount. Thousands may be grouped ("1,280").
+ */
+export function readAmountText(text: string): { value: number | null; error: string | null } {
+  const trimmed = text.trim();
+  if (trimmed === "") return { value: null, error: amountMissing };
+  const plain = /^\d{1,3}(,\d{3})+(\.\d*)?$/.test(trimmed) ? trimmed.replaceAll(",", "") : trimmed;
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(plain)) return { value: null, error: amountNotNumber };
+  const value = Number(plain);
+  if (!Number.isFinite(value)) return { value: null, error: amountNotNumber };
+  if (value === 0) return { value: 0, error: amountNotPositive };
+  const dot = plain.indexOf(".");
+  return { value: dot === plain.length - 1 ? null : value, error: null };
+}
+
 /** Base ounces for the typed text in `unit`, or null while it is no number (or ends in its first "."). */
 export function typedBaseAmount(text: string, unit: UnitType, solution: Solution): number | null {
-  const dot = text.indexOf(".");
-  if (text.trim() === "" || (dot >= 0 && dot === text.length - 1)) return null;
-  if (!/^\s*(\d+\.?\d*|\.\d+)\s*$/.test(text)) return null;
-  const value = Number(text);
-  if (!Number.isFinite(value)) return null;
+  const { value } = readAmountText(text);
+  if (value === null) return null;
   return convertToBase(unit, value, {
     ouncesPerCup: solution.ouncesPerCup(),
     ouncesPerTab: solution.ouncesPerTab,

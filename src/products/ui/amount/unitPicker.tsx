@@ -12,11 +12,14 @@ const hints: Partial<Record<UnitType, string>> = {
   [UnitType.threeInchTabs]: '(3" tablets)',
 };
 
-/** The row text of a unit: its full name, then a hint for the units that are easily confused. */
+/**
+ * The row text of a unit: its full name, then a hint for the units that are easily confused, unless the
+ * hint only says the name again.
+ */
 export function unitPickerLabel(unit: UnitType): string {
   const name = unitTypeName(unit, { abbreviate: false });
   const hint = hints[unit];
-  return hint ? `${name}  ${hint}` : name;
+  return hint && hint !== `(${name})` ? `${name}  ${hint}` : name;
 }
 
 /** The row selected at first: the current unit's, or the first when it is not offered. */

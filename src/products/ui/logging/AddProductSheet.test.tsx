@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   ProductForm,
@@ -10,6 +10,7 @@ import {
 import { Cubit } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
+import { LogUtils } from "../../../kit/notices";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { createTestPlatform } from "../../../testing/testPlatform";
@@ -59,15 +60,12 @@ async function mount(
   const pools = new Pools(state);
   const solutions = new SolutionBloc(pools);
   closers.push(solutions, pools);
+  const holders = { solutions, pools: pools as unknown as SelectPoolBloc, inventory };
   const { navigator } = renderWithNavigator(() => (
-    <AddProductSheet
-      options={options}
-      close={() => {}}
-      holders={{ solutions, pools: pools as unknown as SelectPoolBloc, inventory }}
-    />
+    <AddProductSheet options={options} close={() => {}} holders={holders} />
   ));
   await screen.findByTestId("add-product");
-  return { solutions, navigator };
+  return { solutions, navigator, holders };
 }
 
 /** The holder the mounted sheet made: the last one that was sent an event. */
@@ -210,4 +208,40 @@ describe("AddProductSheet's inventory card", () => {
       expect(screen.queryByRole("button", { name: "Change" })).toBeNull();
     },
   );
+});
+
+describe("AddProductSheet's amount", () => {
+  it.each<[string, RegExp]>([
+    ["abc", /^Enter a positive number/],
+    ["-2", /^Enter a positive number/],
+    ["0", /^Amount must be greater than 0$/],
+    // This catalogue's baking soda moves alkalinity by 0.00007 ppm an ounce in a gallon.
+    [
+      "99999999999",
+      /^99,999,999,999 lbs\. would raise Total Alkalinity by .* more than its whole scale \(0 to 500 ppm\)/,
+    ],
+  ])("refuses %j with the field's error, and logs nothing", async (typed, message) => {
+    const deduct = vi.fn(async () => {});
+    await mount({}, { inventory: { ...noInventory, deduct } });
+    const errors = vi.spyOn(LogUtils, "showErrorDialog");
+    const field = screen.getByLabelText(/^Amount/);
+    fireEvent.change(field, { target: { value: typed } });
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: /^Add to water/ }));
+    expect(errors).toHaveBeenCalledWith("Cannot Save", { str: expect.stringMatching(message) });
+    expect(deduct).not.toHaveBeenCalled();
+  });
+
+  it("opens again in the unit last picked for the product", async () => {
+    const { holders } = await mount({});
+    const inCups = { name: /^Add to water \(.* cups?\)$/ };
+    expect(screen.getByRole("button", { name: "Add to water (1 lb.)" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Change unit" }));
+    fireEvent.click(await screen.findByRole("option", { name: /^solid cups/ }));
+    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    await screen.findByRole("button", inCups);
+    cleanup();
+    renderWithNavigator(() => <AddProductSheet options={{}} close={() => {}} holders={holders} />);
+    expect(await screen.findByRole("button", inCups)).toBeInTheDocument();
+  });
 });

@@ -10,13 +10,14 @@ import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
 import { LogUtils } from "../../../kit/notices";
 import { showBottomSheet } from "../../../kit/pages";
 import { DateTimePickerField } from "../../../kit/pickers/DateTimePickerField";
+import { withThousands } from "../../../kit/helpers/thousands";
 import { BlockingProgress } from "../../../kit/progress/BlockingProgress";
 import type { ProductLog } from "../../../logs";
 import { type Pool, SelectPoolBloc } from "../../../pools";
 import { InventoryBloc } from "../../../standins";
 import { type InventoryItemRef, type ProductInventory, standInInventory } from "../../data/productInventory";
 import { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
-import { ChooseSolutionDate } from "../../state/chooseSolutionEvents";
+import { ChangeSolutionAmount, ChooseSolutionDate } from "../../state/chooseSolutionEvents";
 import { chooseSolutionPickerHolder } from "../../state/chooseSolutionPickerHolder";
 import { SavePreferredSolution } from "../../state/solutionEvents";
 import { SolutionBloc } from "../../state/solutionBloc";
@@ -26,7 +27,8 @@ import { type CustomProductEditor, ProductSolutionPicker } from "../pickers/Prod
 import { InventoryCard } from "./InventoryCard";
 import { ProductRow } from "./ProductRow";
 import { SheetEffects } from "./SheetEffects";
-import { AmountNotPositive, addToWater, addedTitle, amountError } from "./addProductFlow";
+import { rememberUnit, rememberedUnit } from "../../data/unitMemory";
+import { AmountNotPositive, addToWater, addedTitle, amountBeyondPool, amountError } from "./addProductFlow";
 
 export interface AddProductOptions {
   config?: AddSolutionConfig | null;
@@ -71,7 +73,11 @@ function createHolder(options: AddProductOptions, holders: AddProductHolders): C
     solutions.firstAvailableSolution();
   const amount = updateLog?.amount ?? config?.amount ?? item?.amount ?? null;
   const unitType: UnitType | null =
-    updateLog?.unitType ?? item?.preferredAdditionUnit ?? item?.unitType ?? config?.unitType ?? null;
+    updateLog?.unitType ??
+    item?.preferredAdditionUnit ??
+    item?.unitType ??
+    config?.unitType ??
+    rememberedUnit(start.solution);
   return new ChooseSolutionBloc(start, inventory, solutions, { amount, item, unitType });
 }
 
@@ -110,6 +116,7 @@ function AddProductContent({
   const [busy, setBusy] = useState(false);
   const [relatedEmpty, setRelatedEmpty] = useState(true);
   const [effectsExpanded, setEffectsExpanded] = useState(false);
+  const [textError, setTextError] = useState<string | null>(null);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -121,11 +128,23 @@ function AddProductContent({
   const updateLog = options.updateLog ?? null;
   const solution = state.pickedSolution.solution;
   const showDeals = NelvoPreferences.getPrefBool(PrefKeys.productDeals);
+  // Another product picked in the sheet comes in the unit last picked for it.
+  const picked = state.pickedSolution.solution;
+  const shownProduct = useRef(picked);
+  useEffect(() => {
+    if (shownProduct.current.equals(picked)) return;
+    shownProduct.current = picked;
+    const unit = rememberedUnit(picked);
+    if (unit !== null && unit !== bloc.state.unitType)
+      bloc.add(new ChangeSolutionAmount(bloc.state.amount, unit));
+  }, [bloc, picked]);
+  const tooMuch = amountBeyondPool(solutions.solutionContentService, state, pool?.gallonEstimate);
 
   const onAddToWater = async () => {
     if (!pool) return;
-    if (!(state.amount > 0)) {
-      LogUtils.showErrorDialog("Cannot Save", { str: amountError });
+    const refused = textError ?? (state.amount > 0 ? tooMuch : amountError);
+    if (refused !== null) {
+      LogUtils.showErrorDialog("Cannot Save", { str: refused });
       return;
     }
     if (updateLog?.id == null) logEvent("add_product_add");
@@ -137,7 +156,9 @@ function AddProductContent({
       if (NelvoPreferences.getPrefBool(PrefKeys.logNotifications)) {
         LogUtils.showNelvoOverlay(
           addedTitle(outcome.log, outcome.updated, pool),
-          content.solution.amountString(outcome.log.amount, { unitType: outcome.log.unitType }),
+          withThousands(
+            content.solution.amountString(outcome.log.amount, { unitType: outcome.log.unitType }),
+          ),
           <Box component="img" src="/assets/icons/inventory_add.svg" alt="" sx={{ height: 40 }} />,
         );
       }
@@ -153,8 +174,9 @@ function AddProductContent({
   };
 
   const onAddToInventory = async () => {
-    if (!(state.amount > 0)) {
-      LogUtils.showErrorDialog("Cannot Save", { str: amountError });
+    const refused = textError ?? (state.amount > 0 ? null : amountError);
+    if (refused !== null) {
+      LogUtils.showErrorDialog("Cannot Save", { str: refused });
       return;
     }
     logEvent("add_product_inventory_add");
@@ -180,7 +202,13 @@ function AddProductContent({
       sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, position: "relative" }}
     >
       <SheetProductTypePicker bloc={bloc} solutions={solutions} />
-      <AmountPicker bloc={bloc} gallons={pool?.gallonEstimate ?? null} />
+      <AmountPicker
+        bloc={bloc}
+        gallons={pool?.gallonEstimate ?? null}
+        error={inventoryOnly ? null : tooMuch}
+        onTextError={setTextError}
+        onUnitPicked={(unit) => rememberUnit(bloc.state.pickedSolution.solution, unit)}
+      />
       <SheetEffects
         state={state}
         catalogue={solutions.solutionContentService}
@@ -228,7 +256,8 @@ function AddProductContent({
           disabled={busy}
           sx={{ color: "#fff" }}
         >
-          {`${updateLog?.id != null ? "Update" : "Add to water"} (${state.amountString})`}
+          {/* No amount while the field holds none: the one before it would read as what is logged. */}
+          {`${updateLog?.id != null ? "Update" : "Add to water"}${textError ? "" : ` (${withThousands(state.amountString)})`}`}
         </Button>
       )}
       <Button variant="outlined" fullWidth onClick={() => void onAddToInventory()} disabled={busy}>

@@ -10,6 +10,7 @@ import {
   ppmString,
   waterTestTypeName,
 } from "../../../chemistry";
+import { withThousands } from "../../../kit/helpers/thousands";
 import type { ChooseSolutionState } from "../../state/chooseSolutionState";
 
 interface EffectLine {
@@ -62,7 +63,7 @@ export function SheetEffects({
     content.hasEffects && content.effectsType !== "weekly" && content.effectsType !== "none";
   const dose = (
     <Typography color="primary" sx={{ fontWeight: 700 }}>
-      {state.amountString}
+      {withThousands(state.amountString)}
     </Typography>
   );
   if (!withEffects) {
@@ -98,7 +99,7 @@ export function SheetEffects({
       <Collapse in={expanded} unmountOnExit>
         <Box sx={{ px: 1.5, pb: 1.5, borderTop: 1, borderColor: "divider", pt: 1 }}>
           <Typography variant="titleSmall" sx={{ mb: 0.5 }}>
-            {`Chemical Effects in ${UnitDisplay.convertToVisible(gallons)}`}
+            {`Chemical Effects in ${withThousands(UnitDisplay.convertToVisible(gallons))}`}
           </Typography>
           {lines.length === 0 && (
             <Typography variant="bodyMedium" sx={{ fontStyle: "italic" }}>
@@ -109,7 +110,7 @@ export function SheetEffects({
             <Box key={test} sx={{ display: "flex", justifyContent: "space-between", py: 0.25 }}>
               <Typography variant="bodyMedium">{waterTestTypeName(test)}</Typography>
               <Typography variant="bodyMedium" sx={{ fontWeight: 700 }} data-testid={`sheet-effect-${test}`}>
-                {`${change > 0 ? "+" : "−"}${ppmString(test, { value: Math.abs(change) })}`.trim()}
+                {withThousands(`${change > 0 ? "+" : "−"}${ppmString(test, { value: Math.abs(change) })}`.trim())}
               </Typography>
             </Box>
           ))}

@@ -1,8 +1,19 @@
-import { ProductType, type SolutionContent, unitToForm } from "../../../chemistry";
+import {
+  type DosingCatalogue,
+  ProductType,
+  type SolutionContent,
+  UnitDisplay,
+  ppmString,
+  unitToForm,
+  waterTestTable,
+  waterTestTypeName,
+} from "../../../chemistry";
+import { withThousands } from "../../../kit/helpers/thousands";
 import { ProductLog, StoredJson } from "../../../logs";
 import type { Pool } from "../../../pools";
 import type { ProductInventory } from "../../data/productInventory";
 import type { ChooseSolutionState } from "../../state/chooseSolutionState";
+import { effectLines } from "./SheetEffects";
 
 export const amountError = "Amount must be greater than 0";
 
@@ -11,6 +22,33 @@ export class AmountNotPositive extends Error {
   constructor() {
     super(amountError);
   }
+}
+
+/**
+ * Why no pool could take this amount, or null: it would change one of the product's tests by more than
+ * that test's whole scale (free chlorine reads 0 to 60 ppm, so a dose worth +600 ppm is a typing slip).
+ * Without the pool's volume nothing can be judged.
+ */
+export function amountBeyondPool(
+  catalogue: DosingCatalogue,
+  state: ChooseSolutionState,
+  gallons: number | null | undefined,
+): string | null {
+  if (gallons == null || !(gallons > 0) || !(state.amount > 0)) return null;
+  const content = state.pickedSolution;
+  for (const { test, change } of effectLines(catalogue, content, gallons, state.amount)) {
+    const [min, max] = waterTestTable[test].range;
+    if (Math.abs(change) <= max - min) continue;
+    const shift = withThousands(ppmString(test, { value: Math.abs(change) }).trim());
+    const volume = withThousands(UnitDisplay.convertToVisible(gallons));
+    const scale = withThousands(ppmString(test, { value: max }).trim());
+    return (
+      `${withThousands(state.amountString)} would ${change > 0 ? "raise" : "lower"} ` +
+      `${waterTestTypeName(test)} by ${shift} in ${volume}: more than its whole scale ` +
+      `(${min} to ${scale}). Check the amount and its unit.`
+    );
+  }
+  return null;
 }
 
 export interface AddToWaterOutcome {
