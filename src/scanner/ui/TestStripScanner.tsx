@@ -12,7 +12,7 @@ import { NelvoPreferences } from "../../core/preferences";
 import { LogUtils } from "../../kit/notices";
 import { NelvoShowcaseView, ShowcaseContext, ShowcaseSequence } from "../../kit/pickers/showcase";
 import { positionedButtonDecoration } from "../../kit/cards/positionedButton";
-import { allProblemsAndSubProblems, showLogOverlayWithProblems } from "../../logs";
+import { listedProblems, showLogOverlayWithProblems } from "../../logs";
 import type { Pool } from "../../pools";
 import { InventoryBloc, ReduceInventoryEvent } from "../../standins";
 import { type ScannerEnvironment, ScannerBloc, numCamerasIndexKey } from "../state/scannerBloc";
@@ -389,7 +389,7 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
         navigator.pop(new TestStripScanResult(next.log.chemicalReading.clone(), scan));
         return;
       }
-      showLogOverlayWithProblems(allProblemsAndSubProblems(next.log).length);
+      showLogOverlayWithProblems(listedProblems(next.log).length);
       if (next.lockResults) return;
       void navigator.pushReplacement(balanceWaterRoute);
     }
