@@ -297,6 +297,24 @@ describe("LogsBloc live updates", () => {
   });
 });
 
+describe("LogsBloc and the pool's record", () => {
+  it("loaded logs read the selected pool's record, not the copy stored with them, and follow its updates", async () => {
+    const stored = testPool("p1", { name: "Stored copy" });
+    await putLogs(db, p1, [doc("t1", "test", 5, { pool: stored.toJson() }), doc("n1", "note", 6)]);
+    const state = await start();
+    expect(state.logs.map((log) => log.pool)).toEqual([p1, p1]);
+
+    const renamed = testPool("p1", { name: "Renamed" });
+    const before = state.logs[0];
+    selection.replaceQuietly(renamed);
+    const next = await stateWhere(bloc, (s) => s.logs[0]?.pool === renamed);
+    expect(next.logs.map((log) => log.pool?.name)).toEqual(["Renamed", "Renamed"]);
+    // The test is a new copy, so what reads it sees the change.
+    expect(next.logs[0]).not.toBe(before);
+    expect(next.logs[0].id).toBe("t1");
+  });
+});
+
 describe("LogsBloc pool switch", () => {
   it("a late first page of the old pool never replaces the new pool's logs", async () => {
     await putLogs(db, p1, [doc("a1", "test", 1)]);

@@ -41,13 +41,16 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
   private readonly otherTexts = new Map<OtherTestEnum, string>();
   methodText: string;
 
+  private currentPool: Pool;
+
   constructor(
-    readonly pool: Pool,
+    pool: Pool,
     model: ChemicalTestLogModel | null,
     logs: LogsState | null,
     private readonly strips: StripCatalogue,
   ) {
     super({ revision: 0, stripName: null, stripReady: false, busy: false, showMethodEntry: false });
+    this.currentPool = pool;
     this.log = prepareWorkingTest(pool, model, logs?.previousTest ?? null);
     this.isEdit = model?.test != null && model.isEdit;
     for (const test of this.includedTests) this.texts.set(test, fieldTextOf(this.log, test));
@@ -55,6 +58,22 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
       this.otherTexts.set(entry, numToString(this.log.getEquipmentValue(entry)));
     this.methodText = this.log.otherInfo.otherMethod ?? "";
     if (this.isOtherMethod) this.emit({ ...this.state, showMethodEntry: true });
+  }
+
+  /** The pool as it is now stored: the screen follows its visibility and targets while open. */
+  get pool(): Pool {
+    return this.currentPool;
+  }
+
+  /**
+   * The pool's stored record changed while the screen is open (a test switched on, a target saved): the
+   * working test takes it, and every typed text stays; a test shown now gets its field then.
+   */
+  followPool(pool: Pool): void {
+    if (pool === this.currentPool || pool.id !== this.currentPool.id) return;
+    this.currentPool = pool;
+    this.log.pool = pool;
+    this.changed();
   }
 
   /** The pool's visible tests in its order. */

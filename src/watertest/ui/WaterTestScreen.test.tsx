@@ -13,6 +13,7 @@ import {
   logRemindersToken,
   OtherTestInfo,
 } from "../../logs";
+import { type Pool, SelectPoolBloc, SelectPoolState, SelectPoolStatus } from "../../pools";
 import { ChemicalTestLogModel } from "../model/chemicalTestLogModel";
 import { homePool, openWaterTest, waterTestEachTest } from "./testKit";
 
@@ -244,6 +245,49 @@ class LoadedLogs extends Cubit<LogsState> {
     super(new LogsState({ logs }));
   }
 }
+
+/** The pool holder's stored records, replaced by hand as a settings screen's save would. */
+class StoredPools extends Cubit<SelectPoolState> {
+  constructor(pool: Pool) {
+    super(new SelectPoolState({ pools: [pool], selectedPoolId: pool.id, status: SelectPoolStatus.loaded }));
+  }
+
+  store(pool: Pool): void {
+    this.emit(
+      new SelectPoolState({
+        pools: [pool],
+        selectedPoolId: pool.id,
+        status: SelectPoolStatus.backgroundLoaded,
+      }),
+    );
+  }
+}
+
+describe("the screen while the pool's settings change", () => {
+  waterTestEachTest();
+
+  it("follows the stored pool: a test switched on gets its field, new targets show, typed values stay", async () => {
+    const pool = homePool();
+    const pools = new StoredPools(pool);
+    locator.registerSingleton(SelectPoolBloc, pools as unknown as SelectPoolBloc);
+    const { user } = openWaterTest(pool);
+    await user.type(await screen.findByRole("textbox", { name: "pH" }), "7.3");
+    expect(screen.queryByRole("textbox", { name: "Borates" })).toBeNull();
+
+    const changed = pool.copyWith({
+      customTestVisibility: pool.fetchVisibility().copy(),
+      customTargets: pool.fetchDefaultTargets(false),
+    });
+    changed.customTestVisibility?.setVisible(WaterTestType.bor, true);
+    changed.customTargets?.setTargetMin(WaterTestType.ph, 7.4);
+    changed.customTargets?.setTargetMax(WaterTestType.ph, 7.6);
+    act(() => pools.store(changed));
+
+    expect(await screen.findByRole("textbox", { name: "Borates" })).toHaveValue("");
+    expect(field("pH").value).toBe("7.3");
+    expect(screen.getByTestId("test-row-ph").textContent).toContain("(7.4 - 7.6)");
+  });
+});
 
 describe("the screen with earlier tests loaded", () => {
   waterTestEachTest();

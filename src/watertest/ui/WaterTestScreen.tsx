@@ -21,7 +21,7 @@ import { NelvoShowcaseView, ShowcaseContext, ShowcaseSequence } from "../../kit/
 import { BlockingProgress } from "../../kit/progress/BlockingProgress";
 import { argb, Palette } from "../../kit/theme/colors";
 import { LogsBloc } from "../../logs";
-import type { Pool } from "../../pools";
+import { type Pool, SelectPoolBloc } from "../../pools";
 import type { ChemicalTestLogModel } from "../model/chemicalTestLogModel";
 import { targetText } from "../model/derivedReadings";
 import { stripCatalogue } from "../model/stripCatalogue";
@@ -70,6 +70,15 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
   const [cubit] = useState(() => new WaterTestCubit(pool, model, logsBloc?.state ?? null, stripCatalogue()));
   const state = useOptionalBlocState(cubit)!;
   const tour = useMemo(() => new ShowcaseSequence(), []);
+  const providedPools = useOptionalBloc(SelectPoolBloc);
+  const poolBloc =
+    providedPools ?? (locator.isRegistered(SelectPoolBloc) ? locator.get(SelectPoolBloc) : null);
+  const storedPool = useOptionalBlocState(poolBloc)?.poolWithId(pool.id) ?? null;
+
+  // A settings screen opened from here stores a new pool record: the open form follows it.
+  useEffect(() => {
+    if (storedPool) cubit.followPool(storedPool);
+  }, [cubit, storedPool]);
 
   useEffect(() => {
     void cubit.selectStrip(chosenStripName());
@@ -119,7 +128,8 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
   };
 
   const visibleOther = cubit.visibleOtherTests;
-  const targetOf = (test: WaterTestType) => targetText(pool, test, cubit.log.getValue(WaterTestType.cya));
+  const targetOf = (test: WaterTestType) =>
+    targetText(cubit.pool, test, cubit.log.getValue(WaterTestType.cya));
   const returnAndRedraw = async (name: string) => {
     await navigator.push(name);
     cubit.refresh();

@@ -101,7 +101,7 @@ describe("the target editor", () => {
     expect((await storedTargets(world.db))?.targets.ta).toEqual({ min: 3, max: 6 });
   });
 
-  it("re-evaluates the newest test in memory only: the stored test keeps its problems", async () => {
+  it("re-evaluates the newest test and stores its problems and the saved targets with it", async () => {
     const seed = async (pool: Parameters<typeof storeTest>[0]) => {
       await storeTest(pool, { fc: 3, ph: 7.5, ta: 60, cya: 40 });
     };
@@ -117,11 +117,14 @@ describe("the target editor", () => {
       expect(newest?.id).toBe(before?.id);
       expect(ChemicalTestLog.waterTest(newest?.relatedProblems ?? null, "ta")).toBeNull();
     });
-    const docs = (await world.db.collection(`${poolPath}/logs`).get()).docs;
-    expect(docs).toHaveLength(1);
-    const stored = waterLogFromDocument(docs[0]) as ChemicalTestLog;
-    expect(ChemicalTestLog.waterTest(stored.relatedProblems, "ta")).not.toBeNull();
-    expect(docs[0].data().updatedAt).toEqual(before?.toJson().updatedAt ?? null);
+    // A reload reads the stored test: it has the same problems and the saved targets.
+    await waitFor(async () => {
+      const docs = (await world.db.collection(`${poolPath}/logs`).get()).docs;
+      expect(docs).toHaveLength(1);
+      const stored = waterLogFromDocument(docs[0]) as ChemicalTestLog;
+      expect(ChemicalTestLog.waterTest(stored.relatedProblems, "ta")).toBeNull();
+      expect(stored.pool?.customTargets?.targets.get("ta")?.min).toBe(30);
+    });
   });
 
   it("the CYA switch stores only its own setting at once and shows the chlorine fields", async () => {
