@@ -5,14 +5,14 @@ import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
 const browser = sharedBrowser();
 
-/** Opens a new water test from the home's Balance tab and passes the first-run tips. */
-async function openTestFromBalance(page: Page): Promise<void> {
+/** Opens a new water test from the home's Balance tab; the first opening tours two tips, passed by a tap. */
+async function openTestFromBalance(page: Page, firstOpening = false): Promise<void> {
   await page.getByRole("tab", { name: "Balance" }).click();
   await page.getByText("Test Water", { exact: true }).click();
   await page.getByTestId("water-test").waitFor();
+  if (!firstOpening) return;
   for (const text of ["Use the Tap-to-Match feature", 'After entering test results, tap "Save"']) {
     const tip = page.getByText(text, { exact: false });
-    if (!(await tip.isVisible({ timeout: 1500 }).catch(() => false))) continue;
     await tip.click();
     await tip.waitFor({ state: "detached" });
   }
@@ -34,7 +34,7 @@ test("targets saved from the test form hold on Balance and in the fix sheet afte
   await signUpWithPool(page, baseUrl, email, password);
 
   // A first test against the defaults (pH 7.2 - 7.8): pH 7.3 is no problem.
-  await openTestFromBalance(page);
+  await openTestFromBalance(page, true);
   await page.getByLabel("pH", { exact: true }).fill("7.3");
   await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
   await page.getByTestId("balance-water-screen").waitFor();

@@ -23,6 +23,8 @@ interface StackItem {
   /** What was asked for: its name (an address such as "/settings") and argument, kept in the history. */
   readonly request: RouteSettings;
   readonly complete: (result: unknown) => void;
+  /** Called in place of a back-button pop while set. */
+  backGuard: (() => void) | null;
 }
 
 export interface NavigatorOptions {
@@ -203,7 +205,12 @@ export class Navigator {
 
   /** Pushes a page built here rather than by the route generator. */
   pushPage<T = unknown>(build: RouteBuilder, options: PageOptions = {}): Promise<T | undefined> {
-    return this.pushItem<T>(options.kind ?? "page", options.settings ?? {}, build, options.dismissible ?? true);
+    return this.pushItem<T>(
+      options.kind ?? "page",
+      options.settings ?? {},
+      build,
+      options.dismissible ?? true,
+    );
   }
 
   showDialog<T = unknown>(build: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {
@@ -282,6 +289,11 @@ export class Navigator {
   /** Pops like the back button: false when only the bottom route remains or the top one holds on. */
   maybePop(result?: unknown): boolean {
     if (!this.canPop() || !this.current.dismissible) return false;
+    const guard = this.stack[this.stack.length - 1].backGuard;
+    if (guard) {
+      guard();
+      return false;
+    }
     this.popTop(result);
     return true;
   }
@@ -384,10 +396,18 @@ export class Navigator {
       done = true;
       complete(result);
     };
-    const handle: RouteHandle = { settings, kind, pop: (result) => this.removeRoute(id, result) };
+    const handle: RouteHandle = {
+      settings,
+      kind,
+      pop: (result) => this.removeRoute(id, result),
+      guardBack: (guard) => {
+        item.backGuard = guard;
+      },
+    };
     // isFirst is filled in by `publish`, which rebuilds the entries after every change.
     const entry: RouteEntry = { id, settings, kind, isFirst: false, build, handle, dismissible };
-    return { entry, request, complete: once };
+    const item: StackItem = { entry, request, complete: once, backGuard: null };
+    return item;
   }
 
   private infoAt(index: number): RouteInfo {
@@ -460,13 +480,20 @@ export class Navigator {
     }
     if (depth === undefined) return;
     this.historyDepth = depth;
-    // The back button (possibly several steps): pop down to the entry, stopping at a route that holds on.
+    // The back button (possibly several steps): pop down to the entry, stopping at a route that holds on
+    // or that guards its back button, whose guard then runs.
+    let guard: (() => void) | null = null;
     this.followingHistory = true;
     try {
-      while (this.stack.length - 1 > depth && this.current.dismissible) this.popTop(undefined);
+      while (this.stack.length - 1 > depth && this.current.dismissible) {
+        guard = this.stack[this.stack.length - 1].backGuard;
+        if (guard) break;
+        this.popTop(undefined);
+      }
     } finally {
       this.followingHistory = false;
     }
     this.syncHistory();
+    guard?.();
   }
 }

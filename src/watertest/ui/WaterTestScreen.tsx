@@ -25,9 +25,10 @@ import { type Pool, SelectPoolBloc } from "../../pools";
 import type { ChemicalTestLogModel } from "../model/chemicalTestLogModel";
 import { targetText } from "../model/derivedReadings";
 import { stripCatalogue } from "../model/stripCatalogue";
-import { problemCountText, saveWaterTest } from "../state/saveWaterTest";
+import { verdictText } from "../model/testVerdict";
+import { saveWaterTest } from "../state/saveWaterTest";
 import { WaterTestCubit } from "../state/waterTestCubit";
-import { showInconsistentChlorine } from "./chlorineDialogs";
+import { confirmDiscardTest, showInconsistentChlorine } from "./chlorineDialogs";
 import { CSIRow } from "./derivedLines";
 import { DeviceSection } from "./entry/DeviceSection";
 import { EntryCards } from "./entry/EntryCards";
@@ -98,6 +99,16 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
     return () => clearTimeout(timer);
   }, [state.stripReady, cubit, tour]);
 
+  // Closing a changed test asks first, from the close button and from the browser's back button.
+  const close = async () => {
+    if (!cubit.hasChanges || (await confirmDiscardTest(navigator))) route.pop();
+  };
+  const changed = cubit.hasChanges;
+  useEffect(() => {
+    route.guardBack?.(changed ? () => void close() : null);
+  });
+  useEffect(() => () => route.guardBack?.(null), [route]);
+
   const save = async () => {
     const outcome = await saveWaterTest(cubit, {
       logs: logsBloc?.state ?? null,
@@ -120,7 +131,7 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
       });
     } else if (outcome.kind === "saved" && !cubit.isClosed) {
       if (NelvoPreferences.getPrefBool(PrefKeys.logNotifications)) {
-        LogUtils.showNelvoOverlay(problemCountText(outcome.problemCount));
+        LogUtils.showNelvoOverlay(verdictText(outcome.problemCount, outcome.untested));
       }
       if (outcome.isNew) void navigator.pushReplacement("/balanceWater");
       else route.pop(cubit.log);
@@ -140,7 +151,7 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
       <Box data-testid="water-test" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
         <AppBar position="sticky" elevation={2} sx={{ bgcolor: "rgb(17, 17, 17)", color: "#fff" }}>
           <Toolbar sx={{ minHeight: "50px !important", height: 50 }}>
-            <IconButton edge="start" aria-label="Close" sx={{ color: "#fff" }} onClick={() => route.pop()}>
+            <IconButton edge="start" aria-label="Close" sx={{ color: "#fff" }} onClick={() => void close()}>
               <CloseIcon />
             </IconButton>
             <Typography
