@@ -67,7 +67,9 @@ describe("the target editor", () => {
     ["a minimum above the maximum", "200", "100", "Must be less than max", null],
     ["a maximum below the minimum", "100", "50", "Must be less than max", "Must be greater than min"],
     ["an empty minimum", "", "100", "Invalid value", null],
-    ["a maximum that is not a number", "80", "1.2.3", null, "Must be greater than min"],
+    ["a maximum that is not a number", "80", "1.2.3", null, "Must be a number"],
+    ["a minimum in letters", "abc", "100", "Must be a number", null],
+    ["a negative minimum", "-2", "100", "Cannot be negative", null],
   ])(
     "refuses %s with the field's message and stores nothing",
     async (_case, min, max, minError, maxError) => {
