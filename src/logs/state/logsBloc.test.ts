@@ -17,6 +17,7 @@ import {
   FetchLogsByType,
   FetchLogsForJob,
   type LogEvent,
+  LogsUpdated,
   SelectedRangeChanged,
 } from "./logEvents";
 import { LogsBloc } from "./logsBloc";
@@ -312,6 +313,22 @@ describe("LogsBloc and the pool's record", () => {
     // The test is a new copy, so what reads it sees the change.
     expect(next.logs[0]).not.toBe(before);
     expect(next.logs[0].id).toBe("t1");
+  });
+});
+
+describe("LogsBloc start cache", () => {
+  it("a log changed in place (a test re-evaluated) is what the start cache holds next", async () => {
+    const store = new MemoryKeyValueStore({});
+    configurePlatform({ firestore: db, keyValueStore: store });
+    await putLogs(db, p1, [doc("t1", "test", 5)]);
+    const state = await start();
+    const changed = waterLogFromJson({ ...doc("t1", "test", 5), chemicalReading: { ph: 8.1 } })!;
+    changed.createdAt = state.logs[0].createdAt;
+    bloc.add(new LogsUpdated("p1", [{ type: "modified", log: changed }]));
+    await vi.waitFor(() => {
+      const cached = (store.getStringList("bootstrap_logs_p1_v1") ?? []).map((text) => JSON.parse(text));
+      expect(cached.map((log) => log.chemicalReading?.ph)).toEqual([8.1]);
+    });
   });
 });
 

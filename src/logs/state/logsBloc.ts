@@ -317,9 +317,14 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
       }
       for (const id of removed) if (id) notes.delete(id);
       const deleted = new Set([...this.state.recentlyDeletedNoteIds].filter((id) => notes.has(id)));
+      const logs = sortNewestFirst([...kept, ...changed]);
+      // A changed log (a test re-evaluated against new targets) is what the next start shows too.
+      if (event.poolId && event.changes.some((change) => change.type === "modified")) {
+        void LocalBootstrapStore.saveLogs(event.poolId, logs, cachedLogCodec);
+      }
       emit(
         this.state.copyWith({
-          logs: sortNewestFirst([...kept, ...changed]),
+          logs,
           status: LogsStatus.success,
           technicianNotes: notes,
           technicianNotesLoaded: true,
