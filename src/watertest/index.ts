@@ -1,4 +1,5 @@
 export { ChemicalTestLogModel } from "./model/chemicalTestLogModel";
+export { untestedEssentials } from "./model/testVerdict";
 export {
   defaultStripName,
   resolveStripName,

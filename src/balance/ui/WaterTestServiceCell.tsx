@@ -13,13 +13,20 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
-import { ComboProblem, type Problem, ProblemClass, TestProblem, numToString } from "../../chemistry";
+import {
+  ComboProblem,
+  type Problem,
+  ProblemClass,
+  TestProblem,
+  numToString,
+  waterTestTypeName,
+} from "../../chemistry";
 import { useBlocState } from "../../core/bloc";
 import { useNavigator } from "../../core/navigation";
 import { ChemicalTestLog, type LogsBloc, listedProblems } from "../../logs";
 import type { Pool } from "../../pools";
 import type { SolutionBloc } from "../../products";
-import { FirstTestWidget, PreviousTestRow } from "../../watertest";
+import { FirstTestWidget, PreviousTestRow, untestedEssentials } from "../../watertest";
 import { recipeColors } from "../model/recipeView";
 import { showProblemFix } from "./ProblemFix";
 
@@ -185,6 +192,8 @@ export function WaterTestServiceCell({
   const unlisted = (test.relatedProblems ?? []).filter(
     (p) => !(p instanceof ComboProblem) && p.problemClass === ProblemClass.other,
   );
+  // Water is called balanced only when its sanitizer and pH were tested.
+  const untested = untestedEssentials(test);
   const open = (problem: Problem) =>
     showProblemFix(navigator, {
       from: problem instanceof ComboProblem ? "fix_problems_combo" : "fix_problems",
@@ -197,12 +206,18 @@ export function WaterTestServiceCell({
   return (
     <Box sx={{ display: "grid", gap: 1.5 }} data-testid="service-cell">
       <PreviousTestRow test={test} title="Previous Test" showLookbackTests />
-      {all.length === 0 && (
+      {all.length === 0 && untested.length === 0 && (
         <Paper sx={{ p: 2, borderRadius: 2, bgcolor: "action.hover", textAlign: "center" }}>
           <Typography>Your water is balanced</Typography>
           <Typography variant="h5" sx={{ fontWeight: 700 }}>
             Yeah Buoy!
           </Typography>
+        </Paper>
+      )}
+      {all.length === 0 && untested.length > 0 && (
+        <Paper sx={{ p: 2, borderRadius: 2, bgcolor: "action.hover", textAlign: "center" }}>
+          <Typography sx={{ fontWeight: 600 }}>No problems found in what was tested</Typography>
+          <Typography variant="body2">Not tested: {untested.map(waterTestTypeName).join(", ")}</Typography>
         </Paper>
       )}
       {problems.length > 0 && (

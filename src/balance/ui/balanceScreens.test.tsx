@@ -161,16 +161,29 @@ describe("the water-test service cell and the fix recipe", () => {
     stop();
   });
 
-  it("shows the balanced banner for a test without problems", () => {
+  it("shows the balanced banner for a test without problems that tested the sanitizer and pH", () => {
     const p = pool();
     const balanced = new ChemicalTestLog({
       pool: p,
-      chemicalReading: ChemicalReading.fromJson({ ph: 7.5 }),
+      chemicalReading: ChemicalReading.fromJson({ ph: 7.5, freeChlorine: 3 }),
       relatedProblems: [],
     });
     mount(p, [balanced]);
     expect(screen.getByText("Yeah Buoy!")).toBeVisible();
     expect(screen.queryByText(/to fix in order/)).toBeNull();
+  });
+
+  it("does not call water balanced when its sanitizer was not tested, and says so", () => {
+    const p = pool();
+    const partial = new ChemicalTestLog({
+      pool: p,
+      chemicalReading: ChemicalReading.fromJson({ ph: 7.5 }),
+      relatedProblems: [],
+    });
+    mount(p, [partial]);
+    expect(screen.queryByText("Yeah Buoy!")).toBeNull();
+    expect(screen.getByText("No problems found in what was tested")).toBeVisible();
+    expect(screen.getByText("Not tested: Free Chlorine")).toBeVisible();
   });
 
   it("invites the first test when there is none", () => {

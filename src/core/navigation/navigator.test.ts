@@ -235,6 +235,26 @@ describe("Navigator with a history", () => {
     expect([history.index, history.path]).toEqual([2, "/b"]);
   });
 
+  it("runs a page's back guard in place of popping it, and pops it once the guard is lifted", async () => {
+    const { history, navigator } = withHistory();
+    const page = navigator.push("/a");
+    const guard = vi.fn();
+    navigator.entries[1].handle.guardBack?.(guard);
+    history.back();
+    await history.settled();
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(names(navigator)).toEqual(["/", "/a"]);
+    expect(history.index).toBe(1);
+    expect(navigator.maybePop()).toBe(false);
+    expect(guard).toHaveBeenCalledTimes(2);
+
+    navigator.entries[1].handle.guardBack?.(null);
+    history.back();
+    await history.settled();
+    await expect(page).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
   it("forward past a dialog closed by back returns to the stack's entry", async () => {
     const { history, navigator } = withHistory();
     navigator.push("/a");

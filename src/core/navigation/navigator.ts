@@ -23,6 +23,8 @@ interface StackItem {
   /** What was asked for: its name (an address such as "/settings") and argument, kept in the history. */
   readonly request: RouteSettings;
   readonly complete: (result: unknown) => void;
+  /** Called in place of a back-button pop while set. */
+  backGuard: (() => void) | null;
 }
 
 export interface NavigatorOptions {
@@ -291,6 +293,11 @@ export class Navigator {
   /** Pops like the back button: false when only the bottom route remains or the top one holds on. */
   maybePop(result?: unknown): boolean {
     if (!this.canPop() || !this.current.dismissible) return false;
+    const guard = this.stack[this.stack.length - 1].backGuard;
+    if (guard) {
+      guard();
+      return false;
+    }
     this.popTop(result);
     return true;
   }
@@ -394,10 +401,18 @@ export class Navigator {
       done = true;
       complete(result);
     };
-    const handle: RouteHandle = { settings, kind, pop: (result) => this.removeRoute(id, result) };
+    const handle: RouteHandle = {
+      settings,
+      kind,
+      pop: (result) => this.removeRoute(id, result),
+      guardBack: (guard) => {
+        item.backGuard = guard;
+      },
+    };
     // isFirst is filled in by `publish`, which rebuilds the entries after every change.
     const entry: RouteEntry = { id, settings, kind, isFirst: false, build, handle, dismissible };
-    return { entry, request, complete: once };
+    const item: StackItem = { entry, request, complete: once, backGuard: null };
+    return item;
   }
 
   private infoAt(index: number): RouteInfo {
@@ -484,15 +499,22 @@ export class Navigator {
     }
     if (depth === undefined) return;
     this.historyDepth = depth;
+    // The back button (possibly several steps): pop down to the entry, stopping at a route that holds on
+    // or that guards its back button, whose guard then runs.
+    let guard: (() => void) | null = null;
     this.followingHistory = true;
     try {
-      // The back button (possibly several steps): pop down to the entry, stopping at a route that holds on.
-      while (this.stack.length - 1 > depth && this.current.dismissible) this.popTop(undefined);
+      while (this.stack.length - 1 > depth && this.current.dismissible) {
+        guard = this.stack[this.stack.length - 1].backGuard;
+        if (guard) break;
+        this.popTop(undefined);
+      }
       // The forward button: open again the routes popped from those entries, as long as they are known.
-      while (this.stack.length - 1 < depth && this.reopen(this.ahead[this.stack.length])) {}
+      while (!guard && this.stack.length - 1 < depth && this.reopen(this.ahead[this.stack.length])) {}
     } finally {
       this.followingHistory = false;
     }
     this.syncHistory();
+    guard?.();
   }
 }

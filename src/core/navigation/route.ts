@@ -19,6 +19,11 @@ export interface RouteHandle {
   readonly kind: RouteKind;
   /** Removes this route (when still on the stack), completing its push with `result`. */
   pop(result?: unknown): void;
+  /**
+   * While a guard is set, the browser's back button leaves this route open and calls the guard instead
+   * (to ask before unsaved work is lost); null lifts it.
+   */
+  guardBack?(guard: (() => void) | null): void;
 }
 
 export type RouteBuilder = (route: RouteHandle) => ReactNode;

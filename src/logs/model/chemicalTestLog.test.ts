@@ -85,6 +85,21 @@ describe("the test's calculators", () => {
     expect(calc.missingEssentialValues).toEqual([]);
   });
 
+  it.each([
+    ["its own temperature, whatever was logged last", 104, 104],
+    ["its own temperature of 50 °F", 50, 50],
+    ["the newest known temperature when it has none", null, 84],
+  ])("a test's saturation index reads %s", (_case, own, expected) => {
+    const pool = new Pool({});
+    const test = new ChemicalTestLog({
+      pool,
+      chemicalReading: new ChemicalReading({ ph: 7.6, alkalinity: 90, cch: 300, temp: own }),
+    });
+    const calc = test.csiCalculatorWithLookback(new LoadedLogs([test]), test.createdAt, { withTemp: 84 });
+    expect(calc.temp).toBe(expected);
+    expect(calc.lookbackSources).toEqual([]);
+  });
+
   it("judges adjusted alkalinity against the pool's range, 80 to 140 without a pool", () => {
     const log = testWith({ ph: 7.5, alkalinity: 100, cyanuricAcid: 50 });
     expect(log.adjustedTA).toBeCloseTo(85, 9);

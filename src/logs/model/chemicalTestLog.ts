@@ -299,7 +299,8 @@ export class ChemicalTestLog extends WaterLog {
 
   /**
    * The saturation-index calculator with each missing input taken from the loaded tests at `date` (the
-   * pool's visible tests only) and recorded as a source; the temperature is `withTemp` (°F) when given.
+   * pool's visible tests only) and recorded as a source. The test's own values always win: `withTemp`
+   * (°F, the newest known water temperature) stands in only for a test without a temperature.
    */
   csiCalculatorWithLookback(logs: LoadedLogs, date: Date, { withTemp }: { withTemp?: number | null } = {}) {
     const own = (test: WaterTestType) => this.getValue(test, { forceFarenheit: test === WaterTestType.temp });
@@ -316,7 +317,7 @@ export class ChemicalTestLog extends WaterLog {
       WaterTestType.kh,
     ];
     for (const test of inputs) {
-      const value = test === WaterTestType.temp ? (withTemp ?? own(test)) : own(test);
+      const value = test === WaterTestType.temp ? (own(test) ?? withTemp ?? null) : own(test);
       if (value !== null) values.set(test, value);
     }
     const visibleTypes = this.pool?.fetchVisibility().orderedVisibleTests ?? [];

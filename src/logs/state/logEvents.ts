@@ -1,5 +1,6 @@
 import { Equatable } from "../../core/bloc";
 import type { DateRange } from "../../kit/helpers";
+import type { Pool } from "../../pools";
 import type { LogCursor } from "../data/logCursor";
 import type { LogType } from "../model/logType";
 import type { ServiceJob } from "../model/serviceJob";
@@ -60,6 +61,17 @@ export class LogsUpdated extends LogEvent {
 
   override get props(): readonly unknown[] {
     return [this.changes, this.poolId ?? "none"];
+  }
+}
+
+/** The selected pool's record was replaced (a background update, the fetch after the start cache). */
+export class SelectedPoolRecordChanged extends LogEvent {
+  constructor(readonly pool: Pool) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.pool];
   }
 }
 

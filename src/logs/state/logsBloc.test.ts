@@ -17,6 +17,7 @@ import {
   FetchLogsByType,
   FetchLogsForJob,
   type LogEvent,
+  LogsUpdated,
   SelectedRangeChanged,
 } from "./logEvents";
 import { LogsBloc } from "./logsBloc";
@@ -294,6 +295,40 @@ describe("LogsBloc live updates", () => {
     const state = await stateWhere(bloc, (s) => s.logs.length === 1);
     expect(ids(state.logs)).toEqual(["c1"]);
     release();
+  });
+});
+
+describe("LogsBloc and the pool's record", () => {
+  it("loaded logs read the selected pool's record, not the copy stored with them, and follow its updates", async () => {
+    const stored = testPool("p1", { name: "Stored copy" });
+    await putLogs(db, p1, [doc("t1", "test", 5, { pool: stored.toJson() }), doc("n1", "note", 6)]);
+    const state = await start();
+    expect(state.logs.map((log) => log.pool)).toEqual([p1, p1]);
+
+    const renamed = testPool("p1", { name: "Renamed" });
+    const before = state.logs[0];
+    selection.replaceQuietly(renamed);
+    const next = await stateWhere(bloc, (s) => s.logs[0]?.pool === renamed);
+    expect(next.logs.map((log) => log.pool?.name)).toEqual(["Renamed", "Renamed"]);
+    // The test is a new copy, so what reads it sees the change.
+    expect(next.logs[0]).not.toBe(before);
+    expect(next.logs[0].id).toBe("t1");
+  });
+});
+
+describe("LogsBloc start cache", () => {
+  it("a log changed in place (a test re-evaluated) is what the start cache holds next", async () => {
+    const store = new MemoryKeyValueStore({});
+    configurePlatform({ firestore: db, keyValueStore: store });
+    await putLogs(db, p1, [doc("t1", "test", 5)]);
+    const state = await start();
+    const changed = waterLogFromJson({ ...doc("t1", "test", 5), chemicalReading: { ph: 8.1 } })!;
+    changed.createdAt = state.logs[0].createdAt;
+    bloc.add(new LogsUpdated("p1", [{ type: "modified", log: changed }]));
+    await vi.waitFor(() => {
+      const cached = (store.getStringList("bootstrap_logs_p1_v1") ?? []).map((text) => JSON.parse(text));
+      expect(cached.map((log) => log.chemicalReading?.ph)).toEqual([8.1]);
+    });
   });
 });
 

@@ -24,6 +24,7 @@ import {
   type LogEvent,
   LogsUpdated,
   ScheduleRemindersForLatestTest,
+  SelectedPoolRecordChanged,
   SelectedRangeChanged,
 } from "./logEvents";
 import { mergeById, sortNewestFirst } from "./logMerge";
@@ -78,9 +79,12 @@ function throttledDroppable<E>(): EventTransformer<E> {
     );
 }
 
-/** Gives a log read from a pool's collection that pool when it carries none. */
+/**
+ * Gives the logs read from a pool's collection the pool's record as it is now, in place of the copy of
+ * the pool each log was stored with: targets, visibility and volume are read from one place.
+ */
 function ofPool(pool: Pool, logs: WaterLog[]): WaterLog[] {
-  for (const log of logs) log.pool ??= pool;
+  for (const log of logs) if (!log.pool || log.pool.id === pool.id) log.pool = pool;
   return logs;
 }
 
@@ -109,6 +113,7 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
     this.on(ScheduleRemindersForLatestTest, () => this.scheduleRemindersForLatestTest(), concurrent());
     this.on(FetchTechnicianNotes, (_event, emit) => this.fetchTechnicianNotes(emit), concurrent());
     this.on(FetchLogsForJob, (event, emit) => this.fetchLogsForJob(event, emit), concurrent());
+    this.on(SelectedPoolRecordChanged, (event, emit) => this.poolRecordChanged(event, emit), concurrent());
     this.addSubscription(selectPoolBloc.subscribe((state) => this.followPool(state)));
     this.addSubscription(() => this.stopLive());
     if (selectPoolBloc.state.selectedPool) this.followPool(selectPoolBloc.state);
@@ -123,7 +128,12 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
   }
 
   private followPool(state: SelectPoolState): void {
-    if (state.status !== SelectPoolStatus.loaded) return;
+    if (state.status !== SelectPoolStatus.loaded) {
+      const pool = state.selectedPool;
+      if (pool?.id && this.state.logs.some((log) => log.pool?.id === pool.id && log.pool !== pool))
+        this.add(new SelectedPoolRecordChanged(pool));
+      return;
+    }
     this.clearPending();
     const pool = state.selectedPool;
     const poolId = pool?.id ?? null;
@@ -307,9 +317,14 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
       }
       for (const id of removed) if (id) notes.delete(id);
       const deleted = new Set([...this.state.recentlyDeletedNoteIds].filter((id) => notes.has(id)));
+      const logs = sortNewestFirst([...kept, ...changed]);
+      // A changed log (a test re-evaluated against new targets) is what the next start shows too.
+      if (event.poolId && event.changes.some((change) => change.type === "modified")) {
+        void LocalBootstrapStore.saveLogs(event.poolId, logs, cachedLogCodec);
+      }
       emit(
         this.state.copyWith({
-          logs: sortNewestFirst([...kept, ...changed]),
+          logs,
           status: LogsStatus.success,
           technicianNotes: notes,
           technicianNotesLoaded: true,
@@ -319,6 +334,21 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
     } catch (error) {
       emit(this.state.copyWith({ error }));
     }
+  }
+
+  /** The loaded logs of the pool take its new record; a test is copied, so the screens reading it follow. */
+  private poolRecordChanged(event: SelectedPoolRecordChanged, emit: (state: LogsState) => void): void {
+    const pool = event.pool;
+    if (!pool.id || !this.isSelected(pool.id)) return;
+    let changed = false;
+    const logs = this.state.logs.map((log) => {
+      if (log.pool?.id !== pool.id || log.pool === pool) return log;
+      changed = true;
+      if (log instanceof ChemicalTestLog) return log.copyWith({ pool });
+      log.pool = pool;
+      return log;
+    });
+    if (changed) emit(this.state.copyWith({ logs }));
   }
 
   private async deleteLog(event: DeleteLog, emit: (state: LogsState) => void): Promise<void> {

@@ -7,13 +7,25 @@ import type { LogsState } from "./logsState";
 
 /** A pool selection the test sets by hand. */
 export class FakePoolSelection extends Cubit<SelectPoolState> {
-  constructor(readonly pools: readonly Pool[]) {
+  constructor(public pools: readonly Pool[]) {
     super(new SelectPoolState({ pools, status: SelectPoolStatus.initial }));
   }
 
   select(poolId: string | null): void {
     this.emit(
       new SelectPoolState({ pools: this.pools, status: SelectPoolStatus.loaded, selectedPoolId: poolId }),
+    );
+  }
+
+  /** A pool's record replaced in a background update, the selection kept. */
+  replaceQuietly(pool: Pool): void {
+    this.pools = this.pools.map((p) => (p.id === pool.id ? pool : p));
+    this.emit(
+      new SelectPoolState({
+        pools: this.pools,
+        status: SelectPoolStatus.backgroundLoaded,
+        selectedPoolId: this.state.selectedPoolId,
+      }),
     );
   }
 }

@@ -168,6 +168,28 @@ describe("events", () => {
     expect(bloc.state.pools[0].customTargets?.adjustForCYA).toBe(false);
   });
 
+  it("an updated pool is what the next start shows from its cache, before the fetch answers", async () => {
+    const { bloc } = await start();
+    const changed = bloc.state.poolWithId("p1")!.copyWith({
+      customTargets: bloc.state.poolWithId("p1")!.fetchDefaultTargets(false),
+    });
+    changed.customTargets!.setTargetMin("ph", 7.4);
+    bloc.add(new UpdatePoolEvent(changed, true));
+    await vi.waitFor(async () => {
+      const cached = await new KeyValuePoolStartCache(store).loadPools();
+      expect(cached.pools.find((pool) => pool.id === "p1")?.customTargets?.targets.get("ph")?.min).toBe(7.4);
+    });
+    await bloc.close();
+
+    let letGo = () => {};
+    afterCachedPools = () => new Promise((resolve) => (letGo = resolve));
+    const next = start();
+    await vi.waitFor(() => expect(bloc?.state.status).toBe("backgroundLoaded"));
+    expect(bloc?.state.selectedPool?.fetchTestTargets().targets.get("ph")?.min).toBe(7.4);
+    letGo();
+    await next;
+  });
+
   it("gives a pool whose sanitizer changed the new sanitizer's visibility and trackers", async () => {
     const { bloc } = await start();
     const pool = bloc.state.poolWithId("p1")!.copyWith();

@@ -1,5 +1,6 @@
 import { logEvent } from "../../core/analytics/logEvent";
 import { Bloc, concurrent, type Emitter } from "../../core/bloc";
+import { logger } from "../../core/logging";
 import { runAfterFirstScreen } from "../../core/tracing";
 import { parseErrorDetail } from "../../kit/notices/errorDetail";
 import { WaterTestVisibility } from "../model/waterTestVisibility";
@@ -81,6 +82,8 @@ const dayMs = 24 * 60 * 60 * 1000;
 const copyChunk = 250;
 
 type Emit = Emitter<SelectPoolState>;
+
+const lines = logger("SelectPool");
 
 function errorText(error: unknown): string {
   return parseErrorDetail(error);
@@ -257,6 +260,20 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
       );
     } catch (error) {
       this.failUpdate(error, emit, requestId);
+      return;
+    }
+    await this.refreshStartCache();
+  }
+
+  /**
+   * Puts the pools as they now are into the start cache, so the next start shows the stored pool, not
+   * the one of the last start. The cache is a convenience: a failure to write it is only logged.
+   */
+  private async refreshStartCache(): Promise<void> {
+    try {
+      await this.deps.startCache().savePools(this.state.pools, this.state.selectedPoolId);
+    } catch (error) {
+      lines.warn(`The pool start cache was not saved: ${errorText(error)}`);
     }
   }
 

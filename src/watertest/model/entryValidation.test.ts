@@ -24,8 +24,11 @@ const cases: [UnitSystem, WaterTestType, string, string | null][] = [
   ["imperial", "ph", "10", ph],
   ["imperial", "ph", "2", null],
   ["imperial", "ph", "1.9", ph],
-  ["imperial", "ph", "abc", null],
+  ["imperial", "ph", "abc", "Must be a number"],
+  ["imperial", "ph", "7,4", "Must be a number"],
+  ["imperial", "ph", "7.4.1", "Must be a number"],
   ["imperial", "ph", "", null],
+  ["imperial", "ph", "  ", null],
   ["imperial", "fc", "60", null],
   ["imperial", "fc", "60.1", "Invalid Free Chlorine range"],
   ["imperial", "fe", "-1", "Invalid Iron (FE) range"],
@@ -84,7 +87,8 @@ describe("the range check of the other fields", () => {
     [OtherTestEnum.swgPercent, "101", "Invalid SWG production range"],
     [OtherTestEnum.filterPressure, "-1", "Invalid Filter Pump Pressure range"],
     [OtherTestEnum.filterPressure, "12.5", null],
-    [OtherTestEnum.filterPressure, "x", null],
+    [OtherTestEnum.filterPressure, "x", "Must be a number"],
+    [OtherTestEnum.swgPercent, "", null],
   ])("%s %j gives %j", (entry, text, error) => {
     expect(otherFieldError(entry, text)).toBe(error);
   });

@@ -14,6 +14,9 @@ export const khPpmPerDegree = 17.86;
 
 const fallbackRange: readonly [number, number] = [0, 1000];
 
+/** The message of a field whose text is not a number: the text would otherwise be dropped unseen. */
+export const notANumberMessage = "Must be a number";
+
 /** The titles of the other entries of a test, in member order. */
 export const otherTestTitles: Readonly<Record<OtherTestEnum, string>> = {
   observation: "Observations",
@@ -44,20 +47,23 @@ function outside(value: number, [low, high]: readonly [number, number]): boolean
 }
 
 /**
- * The error of a reading field, or null. The ranges are in the stored units, so a temperature typed in
+ * The error of a reading field, or null for an empty or valid one: text that is not a number, or a number
+ * outside the test's range. The ranges are in the stored units, so a temperature typed in
  * °C and a Carbonate Hardness typed in degrees are converted before the check.
  */
 export function readingFieldError(test: WaterTestType, text: string): string | null {
+  if (text.trim() === "") return null;
   const typed = parseEntry(text);
-  if (typed === null) return null;
+  if (typed === null) return notANumberMessage;
   const range = testRanges.get(test) ?? fallbackRange;
   return outside(storedValueOf(test, typed), range) ? `Invalid ${waterTestTypeName(test)} range` : null;
 }
 
-/** The error of an equipment field (SWG production, filter pressure), or null. */
+/** The error of an equipment field (SWG production, filter pressure): not a number or out of range. */
 export function otherFieldError(entry: OtherTestEnum, text: string): string | null {
+  if (text.trim() === "") return null;
   const typed = parseEntry(text);
-  if (typed === null) return null;
+  if (typed === null) return notANumberMessage;
   const range = otherTestRanges.get(entry) ?? fallbackRange;
   return outside(typed, range) ? `Invalid ${otherTestTitles[entry]} range` : null;
 }

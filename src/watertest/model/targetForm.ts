@@ -38,24 +38,24 @@ export function boundTexts(pool: Pool, targets: WaterTestTargets): Map<WaterTest
   return texts;
 }
 
+/** What is wrong with a bound's text itself, before the two bounds are compared; null when it is a number. */
+function textError(text: string): string | null {
+  if (text.trim() === "") return "Invalid value";
+  if (parseBound(text) !== null) return null;
+  const signed = Number(text.trim());
+  return Number.isFinite(signed) && signed < 0 ? "Cannot be negative" : "Must be a number";
+}
+
 /**
- * The field messages of one test, null where a field passes. Each bound is compared with the other
- * field's number as typed, so raising both bounds in one visit (1–5 to 6–10) passes.
+ * The field messages of one test, null where a field passes: an empty field, a negative number or text
+ * that is not a number says so; otherwise each bound is compared with the other field's number as typed,
+ * so raising both bounds in one visit (1–5 to 6–10) passes.
  */
 export function boundErrors(texts: BoundTexts): { min: string | null; max: string | null } {
   const min = parseBound(texts.min);
   const max = parseBound(texts.max);
-  const minError =
-    texts.min === ""
-      ? "Invalid value"
-      : min === null || (max !== null && min > max)
-        ? "Must be less than max"
-        : null;
-  const maxError =
-    texts.max === ""
-      ? "Invalid value"
-      : max === null || (min !== null && max < min)
-        ? "Must be greater than min"
-        : null;
+  const crossed = min !== null && max !== null && min > max;
+  const minError = textError(texts.min) ?? (crossed ? "Must be less than max" : null);
+  const maxError = textError(texts.max) ?? (crossed ? "Must be greater than min" : null);
   return { min: minError, max: maxError };
 }

@@ -35,9 +35,9 @@ export async function sendPoolUpdate(
 }
 
 /**
- * Recomputes the problems of the newest loaded water test against `pool`, in memory only: the stored
- * test keeps the problems it was saved with, since the change applies to later tests. The logs holder
- * shows the re-evaluated copy, so the screens that read the newest test follow at once. Gives the copy.
+ * Recomputes the problems of the newest loaded water test against `pool` and stores them, so the test,
+ * the Balance tab and the fix sheets read the same targets before and after a reload. The logs holder
+ * shows the re-evaluated copy at once. Gives the copy; throws what the store throws.
  */
 export async function reevaluateNewestTest(
   logs: PoolSettingsHolders["logs"],
@@ -49,14 +49,14 @@ export async function reevaluateNewestTest(
   const copy = newest.copyWith({ pool });
   copy.reloadProblems();
   logs.add(new LogsUpdated(pool.id, [{ type: "modified", log: copy }]));
+  await copy.updateLog();
   return copy;
 }
 
 /**
- * Saves `pool` through the pool holder and, once stored, re-evaluates the newest test in memory with the
- * stored pool. The update is a background one: a foreground update makes the logs holder read the logs
- * again, which would replace the re-evaluated test by the stored one. Throws what the re-evaluation
- * throws; a failed pool save gives false.
+ * Saves `pool` through the pool holder and, once stored, re-evaluates and stores the newest test with the
+ * stored pool. The update is a background one, so the logs holder keeps its loaded logs. Throws what the
+ * re-evaluation throws; a failed pool save gives false.
  */
 export async function savePoolSettings(holders: PoolSettingsHolders, pool: Pool): Promise<boolean> {
   const stored = await sendPoolUpdate(holders.pools, pool, true);

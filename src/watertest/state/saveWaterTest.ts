@@ -1,6 +1,8 @@
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { chlorineConsistencyMessages, chlorineOf } from "../model/derivedReadings";
+import type { WaterTestType } from "../../chemistry";
 import { type LogsState, listedProblems } from "../../logs";
+import { untestedEssentials } from "../model/testVerdict";
 import type { WaterTestCubit } from "./waterTestCubit";
 
 /** The water temperature a test without one is stored with when nothing newer is known (°F). */
@@ -11,7 +13,8 @@ export type SaveOutcome =
   | { kind: "invalid" }
   /** The user chose to correct the chlorine values. */
   | { kind: "stopped" }
-  | { kind: "saved"; isNew: boolean; problemCount: number }
+  /** `untested`: the sanitizer or pH the test lacks, named by the verdict. */
+  | { kind: "saved"; isNew: boolean; problemCount: number; untested: WaterTestType[] }
   /** Nothing was stored. */
   | { kind: "failed"; error: unknown }
   /** The test is stored, but a step after the write failed; the screen now updates that test. */
@@ -59,16 +62,15 @@ export async function saveWaterTest(cubit: WaterTestCubit, steps: SaveSteps): Pr
         return { kind: "followUpFailed", error };
       }
     }
-    return { kind: "saved", isNew, problemCount: listedProblems(log).length };
+    return {
+      kind: "saved",
+      isNew,
+      problemCount: listedProblems(log).length,
+      untested: untestedEssentials(log),
+    };
   } catch (error) {
     return { kind: "failed", error };
   } finally {
     cubit.setBusy(false);
   }
-}
-
-/** "Congrats! …" for a balanced test, else the number of problems. */
-export function problemCountText(count: number): string {
-  if (count === 0) return "Congrats! Your water is balanced.  Great!";
-  return `Your water has ${count} problem${count > 1 ? "s" : ""}`;
 }

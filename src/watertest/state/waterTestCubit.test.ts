@@ -11,7 +11,7 @@ const pool = () => {
 };
 
 describe("the water-test holder", () => {
-  it("stores typed text as the reading, degrees of Carbonate Hardness as ppm, and nothing for unparsable text", () => {
+  it("stores typed text as the reading, degrees of Carbonate Hardness as ppm; unparsable text stores nothing and stops the save", () => {
     const cubit = new WaterTestCubit(pool(), null, null, emptyStripCatalogue);
     cubit.typeReading(WaterTestType.kh, "10");
     cubit.typeReading(WaterTestType.ph, "7.4");
@@ -20,8 +20,9 @@ describe("the water-test holder", () => {
     expect([cubit.log.getValue(WaterTestType.ph), cubit.textOf(WaterTestType.ph), cubit.hasErrors]).toEqual([
       null,
       "7.4x",
-      false,
+      true,
     ]);
+    expect(cubit.readingError(WaterTestType.ph)).toBe("Must be a number");
     cubit.typeReading(WaterTestType.ph, "12");
     expect(cubit.hasErrors).toBe(true);
   });

@@ -41,20 +41,59 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
   private readonly otherTexts = new Map<OtherTestEnum, string>();
   methodText: string;
 
+  private currentPool: Pool;
+  /** What the working test held when the screen opened or was last stored: closing loses what differs. */
+  private savedSnapshot: string;
+
   constructor(
-    readonly pool: Pool,
+    pool: Pool,
     model: ChemicalTestLogModel | null,
     logs: LogsState | null,
     private readonly strips: StripCatalogue,
   ) {
     super({ revision: 0, stripName: null, stripReady: false, busy: false, showMethodEntry: false });
+    this.currentPool = pool;
     this.log = prepareWorkingTest(pool, model, logs?.previousTest ?? null);
     this.isEdit = model?.test != null && model.isEdit;
     for (const test of this.includedTests) this.texts.set(test, fieldTextOf(this.log, test));
     for (const entry of numberEntries)
       this.otherTexts.set(entry, numToString(this.log.getEquipmentValue(entry)));
     this.methodText = this.log.otherInfo.otherMethod ?? "";
+    this.savedSnapshot = this.snapshot();
     if (this.isOtherMethod) this.emit({ ...this.state, showMethodEntry: true });
+  }
+
+  private snapshot(): string {
+    const { chemicalReading, otherInfo, createdAt } = this.log;
+    return JSON.stringify([chemicalReading?.toJson() ?? null, otherInfo.toJson(), createdAt.getTime()]);
+  }
+
+  /**
+   * Whether closing now would lose something: the test differs from how it opened (typed, imported,
+   * scanned or read from a device, a method, note or date chosen), or a field holds text that is not a
+   * number. Once the test is stored, only what changed since counts.
+   */
+  get hasChanges(): boolean {
+    const unreadable = [...this.texts.values(), ...this.otherTexts.values()].some(
+      (text) => text.trim() !== "" && parseEntry(text) === null,
+    );
+    return unreadable || this.snapshot() !== this.savedSnapshot;
+  }
+
+  /** The pool as it is now stored: the screen follows its visibility and targets while open. */
+  get pool(): Pool {
+    return this.currentPool;
+  }
+
+  /**
+   * The pool's stored record changed while the screen is open (a test switched on, a target saved): the
+   * working test takes it, and every typed text stays; a test shown now gets its field then.
+   */
+  followPool(pool: Pool): void {
+    if (pool === this.currentPool || pool.id !== this.currentPool.id) return;
+    this.currentPool = pool;
+    this.log.pool = pool;
+    this.changed();
   }
 
   /** The pool's visible tests in its order. */
@@ -84,7 +123,10 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
     return this.otherTexts.get(entry) ?? "";
   }
 
-  /** A typed reading: unparsable text stores no value; Carbonate Hardness is typed in degrees. */
+  /**
+   * A typed reading: unparsable text stores no value (its field shows the error, which stops the save);
+   * Carbonate Hardness is typed in degrees.
+   */
   typeReading(test: WaterTestType, text: string): void {
     this.texts.set(test, text);
     const typed = parseEntry(text);
@@ -157,6 +199,7 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
   /** The test is stored: later saves update it. */
   markStored(): void {
     this.isEdit = true;
+    this.savedSnapshot = this.snapshot();
     this.changed();
   }
 

@@ -13,6 +13,7 @@ import {
   logRemindersToken,
   OtherTestInfo,
 } from "../../logs";
+import { type Pool, SelectPoolBloc, SelectPoolState, SelectPoolStatus } from "../../pools";
 import { ChemicalTestLogModel } from "../model/chemicalTestLogModel";
 import { homePool, openWaterTest, waterTestEachTest } from "./testKit";
 
@@ -45,6 +46,30 @@ describe("the water-test screen as a person uses it", () => {
     expect(screen.getByRole("button", { name: "Invalid Chlorine Levels" })).toBeVisible();
     expect(screen.getByTestId("cc-value").textContent).toBe("0 ppm");
     expect(screen.getByTestId("cc-invalid")).toBeInTheDocument();
+  });
+
+  it("asks before closing a changed test, and closes an untouched one at once", async () => {
+    const first = openWaterTest(homePool());
+    await screen.findByRole("textbox", { name: "pH" });
+    await first.user.click(screen.getByRole("button", { name: "Close" }));
+    await first.result;
+    expect(screen.queryByText("Discard this test?")).toBeNull();
+
+    const { user, result } = openWaterTest(homePool());
+    await user.type(await screen.findByRole("textbox", { name: "pH" }), "7.4");
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    await user.click(await screen.findByRole("button", { name: "Keep Editing" }));
+    await waitFor(() => expect(screen.queryByText("Discard this test?")).toBeNull());
+    expect(field("pH").value).toBe("7.4");
+    // Text that is not a number counts as a change too.
+    await user.clear(field("pH"));
+    await user.type(field("pH"), "abc");
+    expect(screen.getByText("Must be a number")).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    await user.click(await screen.findByRole("button", { name: "Discard" }));
+    await result;
+    expect(screen.queryByTestId("water-test")).toBeNull();
+    expect(await stored()).toHaveLength(0);
   });
 
   it("picks a colour on the strip's scale and the field follows", async () => {
@@ -249,6 +274,49 @@ class LoadedLogs extends Cubit<LogsState> {
   }
 }
 
+/** The pool holder's stored records, replaced by hand as a settings screen's save would. */
+class StoredPools extends Cubit<SelectPoolState> {
+  constructor(pool: Pool) {
+    super(new SelectPoolState({ pools: [pool], selectedPoolId: pool.id, status: SelectPoolStatus.loaded }));
+  }
+
+  store(pool: Pool): void {
+    this.emit(
+      new SelectPoolState({
+        pools: [pool],
+        selectedPoolId: pool.id,
+        status: SelectPoolStatus.backgroundLoaded,
+      }),
+    );
+  }
+}
+
+describe("the screen while the pool's settings change", () => {
+  waterTestEachTest();
+
+  it("follows the stored pool: a test switched on gets its field, new targets show, typed values stay", async () => {
+    const pool = homePool();
+    const pools = new StoredPools(pool);
+    locator.registerSingleton(SelectPoolBloc, pools as unknown as SelectPoolBloc);
+    const { user } = openWaterTest(pool);
+    await user.type(await screen.findByRole("textbox", { name: "pH" }), "7.3");
+    expect(screen.queryByRole("textbox", { name: "Borates" })).toBeNull();
+
+    const changed = pool.copyWith({
+      customTestVisibility: pool.fetchVisibility().copy(),
+      customTargets: pool.fetchDefaultTargets(false),
+    });
+    changed.customTestVisibility?.setVisible(WaterTestType.bor, true);
+    changed.customTargets?.setTargetMin(WaterTestType.ph, 7.4);
+    changed.customTargets?.setTargetMax(WaterTestType.ph, 7.6);
+    act(() => pools.store(changed));
+
+    expect(await screen.findByRole("textbox", { name: "Borates" })).toHaveValue("");
+    expect(field("pH").value).toBe("7.3");
+    expect(screen.getByTestId("test-row-ph").textContent).toContain("(7.4 - 7.6)");
+  });
+});
+
 describe("the screen with earlier tests loaded", () => {
   waterTestEachTest();
 
@@ -270,6 +338,35 @@ describe("the screen with earlier tests loaded", () => {
     expect(screen.getByText("7.5 • 2 days ago")).toBeVisible();
     expect(screen.getByText(/^CSI: /)).toBeVisible();
     expect(screen.getByText(/^pH: 7\.5, /)).toBeVisible();
+  });
+});
+
+describe("the saturation index of the test being typed", () => {
+  waterTestEachTest();
+
+  it("reads the typed temperature, not the one logged last; that one stands in only while none is typed", async () => {
+    const pool = homePool({ show: [WaterTestType.temp] });
+    const earlier = new ChemicalTestLog({
+      pool,
+      createdAt: new Date(Date.now() - 24 * 3600_000),
+      chemicalReading: new ChemicalReading({ temp: 60 }),
+    });
+    locator.registerSingleton(LogsBloc, new LoadedLogs([earlier]) as unknown as LogsBloc);
+    const { user } = openWaterTest(pool);
+    await user.type(await screen.findByRole("textbox", { name: "pH" }), "7.5");
+    await user.type(field("Total Alkalinity"), "100");
+    await user.type(field("Total Hardness"), "300");
+    expect(screen.getByText("Water Temp 60°F")).toBeVisible();
+    const csi = () => screen.getByText(/^CSI: /).textContent;
+    const atSixty = csi();
+    await user.type(field("Water Temperature"), "104");
+    expect(screen.getByText("Water Temp 104°F")).toBeVisible();
+    expect(csi()).not.toBe(atSixty);
+    const atHot = csi();
+    await user.clear(field("Water Temperature"));
+    await user.type(field("Water Temperature"), "50");
+    expect(screen.getByText("Water Temp 50°F")).toBeVisible();
+    expect(csi()).not.toBe(atHot);
   });
 });
 

@@ -21,13 +21,14 @@ import { NelvoShowcaseView, ShowcaseContext, ShowcaseSequence } from "../../kit/
 import { BlockingProgress } from "../../kit/progress/BlockingProgress";
 import { argb, Palette } from "../../kit/theme/colors";
 import { LogsBloc } from "../../logs";
-import type { Pool } from "../../pools";
+import { type Pool, SelectPoolBloc } from "../../pools";
 import type { ChemicalTestLogModel } from "../model/chemicalTestLogModel";
 import { targetText } from "../model/derivedReadings";
 import { stripCatalogue } from "../model/stripCatalogue";
-import { problemCountText, saveWaterTest } from "../state/saveWaterTest";
+import { verdictText } from "../model/testVerdict";
+import { saveWaterTest } from "../state/saveWaterTest";
 import { WaterTestCubit } from "../state/waterTestCubit";
-import { showInconsistentChlorine } from "./chlorineDialogs";
+import { confirmDiscardTest, showInconsistentChlorine } from "./chlorineDialogs";
 import { CSIRow } from "./derivedLines";
 import { DeviceSection } from "./entry/DeviceSection";
 import { EntryCards } from "./entry/EntryCards";
@@ -70,6 +71,15 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
   const [cubit] = useState(() => new WaterTestCubit(pool, model, logsBloc?.state ?? null, stripCatalogue()));
   const state = useOptionalBlocState(cubit)!;
   const tour = useMemo(() => new ShowcaseSequence(), []);
+  const providedPools = useOptionalBloc(SelectPoolBloc);
+  const poolBloc =
+    providedPools ?? (locator.isRegistered(SelectPoolBloc) ? locator.get(SelectPoolBloc) : null);
+  const storedPool = useOptionalBlocState(poolBloc)?.poolWithId(pool.id) ?? null;
+
+  // A settings screen opened from here stores a new pool record: the open form follows it.
+  useEffect(() => {
+    if (storedPool) cubit.followPool(storedPool);
+  }, [cubit, storedPool]);
 
   useEffect(() => {
     void cubit.selectStrip(chosenStripName());
@@ -88,6 +98,16 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
     }, 400);
     return () => clearTimeout(timer);
   }, [state.stripReady, cubit, tour]);
+
+  // Closing a changed test asks first, from the close button and from the browser's back button.
+  const close = async () => {
+    if (!cubit.hasChanges || (await confirmDiscardTest(navigator))) route.pop();
+  };
+  const changed = cubit.hasChanges;
+  useEffect(() => {
+    route.guardBack?.(changed ? () => void close() : null);
+  });
+  useEffect(() => () => route.guardBack?.(null), [route]);
 
   const save = async () => {
     const outcome = await saveWaterTest(cubit, {
@@ -111,7 +131,7 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
       });
     } else if (outcome.kind === "saved" && !cubit.isClosed) {
       if (NelvoPreferences.getPrefBool(PrefKeys.logNotifications)) {
-        LogUtils.showNelvoOverlay(problemCountText(outcome.problemCount));
+        LogUtils.showNelvoOverlay(verdictText(outcome.problemCount, outcome.untested));
       }
       if (outcome.isNew) void navigator.pushReplacement("/balanceWater");
       else route.pop(cubit.log);
@@ -119,7 +139,8 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
   };
 
   const visibleOther = cubit.visibleOtherTests;
-  const targetOf = (test: WaterTestType) => targetText(pool, test, cubit.log.getValue(WaterTestType.cya));
+  const targetOf = (test: WaterTestType) =>
+    targetText(cubit.pool, test, cubit.log.getValue(WaterTestType.cya));
   const returnAndRedraw = async (name: string) => {
     await navigator.push(name);
     cubit.refresh();
@@ -130,7 +151,7 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
       <Box data-testid="water-test" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
         <AppBar position="sticky" elevation={2} sx={{ bgcolor: "rgb(17, 17, 17)", color: "#fff" }}>
           <Toolbar sx={{ minHeight: "50px !important", height: 50 }}>
-            <IconButton edge="start" aria-label="Close" sx={{ color: "#fff" }} onClick={() => route.pop()}>
+            <IconButton edge="start" aria-label="Close" sx={{ color: "#fff" }} onClick={() => void close()}>
               <CloseIcon />
             </IconButton>
             <Typography

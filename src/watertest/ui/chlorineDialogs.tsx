@@ -63,3 +63,25 @@ export async function showInconsistentChlorine(
   );
   return answer === true;
 }
+
+/** "Discard this test?": true for "Discard"; "Keep Editing" and dismissal keep the test open. */
+export async function confirmDiscardTest(navigator: Navigator): Promise<boolean> {
+  const answer = await navigator.showDialog<boolean>(
+    (route) => (
+      <>
+        <DialogTitle>Discard this test?</DialogTitle>
+        <DialogContent>
+          <Typography variant="bodyMedium">The values you entered have not been saved.</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => route.pop(false)}>Keep Editing</Button>
+          <Button color="error" onClick={() => route.pop(true)}>
+            Discard
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { barrierDismissible: true },
+  );
+  return answer === true;
+}

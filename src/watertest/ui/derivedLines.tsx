@@ -214,9 +214,9 @@ export function CSIRow({
   target: string;
   navigator: Navigator;
 }) {
-  const temperature = logs?.lastTemperatureF() ?? null;
+  // The test's own temperature wins; the newest known one stands in only when the test has none.
   const calculator = logs
-    ? log.csiCalculatorWithLookback(logs, log.createdAt, { withTemp: temperature })
+    ? log.csiCalculatorWithLookback(logs, log.createdAt, { withTemp: logs.lastTemperatureF() })
     : log.csiCalculator;
   const title = `${waterTestTypeName(WaterTestType.csi)} • (${target})`;
   if (!calculator.canCalculate) {
@@ -267,7 +267,7 @@ export function CSIRow({
           <Typography variant="titleMedium" sx={{ color, fontWeight: 700 }}>
             CSI: {calculator.csiString}
           </Typography>
-          <Typography variant="bodySmall">Water Temp {waterTempString(temperature ?? 76)}</Typography>
+          <Typography variant="bodySmall">Water Temp {waterTempString(calculator.temp)}</Typography>
           {sources.length > 0 && (
             <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.5, mt: 0.5 }}>
               {sources.map((source) => (

@@ -67,7 +67,9 @@ describe("the target editor", () => {
     ["a minimum above the maximum", "200", "100", "Must be less than max", null],
     ["a maximum below the minimum", "100", "50", "Must be less than max", "Must be greater than min"],
     ["an empty minimum", "", "100", "Invalid value", null],
-    ["a maximum that is not a number", "80", "1.2.3", null, "Must be greater than min"],
+    ["a maximum that is not a number", "80", "1.2.3", null, "Must be a number"],
+    ["a minimum in letters", "abc", "100", "Must be a number", null],
+    ["a negative minimum", "-2", "100", "Cannot be negative", null],
   ])(
     "refuses %s with the field's message and stores nothing",
     async (_case, min, max, minError, maxError) => {
@@ -101,7 +103,7 @@ describe("the target editor", () => {
     expect((await storedTargets(world.db))?.targets.ta).toEqual({ min: 3, max: 6 });
   });
 
-  it("re-evaluates the newest test in memory only: the stored test keeps its problems", async () => {
+  it("re-evaluates the newest test and stores its problems and the saved targets with it", async () => {
     const seed = async (pool: Parameters<typeof storeTest>[0]) => {
       await storeTest(pool, { fc: 3, ph: 7.5, ta: 60, cya: 40 });
     };
@@ -117,11 +119,14 @@ describe("the target editor", () => {
       expect(newest?.id).toBe(before?.id);
       expect(ChemicalTestLog.waterTest(newest?.relatedProblems ?? null, "ta")).toBeNull();
     });
-    const docs = (await world.db.collection(`${poolPath}/logs`).get()).docs;
-    expect(docs).toHaveLength(1);
-    const stored = waterLogFromDocument(docs[0]) as ChemicalTestLog;
-    expect(ChemicalTestLog.waterTest(stored.relatedProblems, "ta")).not.toBeNull();
-    expect(docs[0].data().updatedAt).toEqual(before?.toJson().updatedAt ?? null);
+    // A reload reads the stored test: it has the same problems and the saved targets.
+    await waitFor(async () => {
+      const docs = (await world.db.collection(`${poolPath}/logs`).get()).docs;
+      expect(docs).toHaveLength(1);
+      const stored = waterLogFromDocument(docs[0]) as ChemicalTestLog;
+      expect(ChemicalTestLog.waterTest(stored.relatedProblems, "ta")).toBeNull();
+      expect(stored.pool?.customTargets?.targets.get("ta")?.min).toBe(30);
+    });
   });
 
   it("the CYA switch stores only its own setting at once and shows the chlorine fields", async () => {

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { WaterTestType } from "../../chemistry";
+import { ChemicalReading, ChemicalTestLog } from "../../logs";
+import { Pool, SanitizingChemical } from "../../pools";
+import { untestedEssentials, verdictText } from "./testVerdict";
+
+const testOf = (reading: ConstructorParameters<typeof ChemicalReading>[0], pool = new Pool({ id: "p1" })) =>
+  new ChemicalTestLog({ pool, chemicalReading: new ChemicalReading(reading) });
+
+describe("the verdict after a save", () => {
+  it.each([
+    ["only alkalinity", { alkalinity: 100 }, ["fc", "ph"]],
+    ["chlorine and no pH", { freeChlorine: 3 }, ["ph"]],
+    ["total chlorine counts as the sanitizer", { totalChlorine: 3, ph: 7.5 }, []],
+    ["pH and free chlorine", { freeChlorine: 3, ph: 7.5 }, []],
+  ] as const)("what a chlorine pool's test with %s lacks", (_case, reading, untested) => {
+    expect(untestedEssentials(testOf(reading))).toEqual(untested);
+  });
+
+  it("names the pool's own sanitizer, and asks none of a pool that shows no sanitizer test", () => {
+    const bromine = new Pool({ id: "p1", sanitizingChemical: SanitizingChemical.bromine });
+    expect(untestedEssentials(testOf({ ph: 7.5 }, bromine))).toEqual(["tb"]);
+    const none = new Pool({ id: "p2" });
+    for (const test of [WaterTestType.fc, WaterTestType.tc]) none.fetchVisibility().setVisible(test, false);
+    expect(untestedEssentials(testOf({ ph: 7.5 }, none))).toEqual([]);
+  });
+
+  it.each([
+    [0, [], "Congrats! Your water is balanced.  Great!"],
+    [0, ["fc", "ph"], "No problems found, but Free Chlorine and pH were not tested"],
+    [0, ["ph"], "No problems found, but pH was not tested"],
+    [1, ["ph"], "Your water has 1 problem"],
+    [3, [], "Your water has 3 problems"],
+  ] as const)("%d problems, untested %j: %j", (count, untested, text) => {
+    expect(verdictText(count, untested)).toBe(text);
+  });
+});
