@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { readConfig } from "./config";
 import { migrate, openDatabase, schemaVersion } from "./db";
@@ -30,6 +31,20 @@ describe("database", () => {
     expect(schemaVersion(db, "broken")).toBe(0);
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'b'").get()).toBeUndefined();
     db.close();
+  });
+
+  it("copies committed pages from the log into the database file without the writer's help", async () => {
+    const dir = makeTempDir("nelvo-db-checkpoint-");
+    const db = openDatabase(dir);
+    db.exec("CREATE TABLE c (x TEXT)");
+    const insert = db.prepare("INSERT INTO c (x) VALUES (?)");
+    // About 50 pages: far below the 1000 after which a commit would copy them itself.
+    for (let i = 0; i < 50; i++) insert.run("x".repeat(4000));
+    const fileSize = () => fs.statSync(path.join(dir, "nelvo.db")).size;
+    expect(fileSize()).toBeLessThan(50 * 4000);
+    await expect.poll(fileSize, { timeout: 5000 }).toBeGreaterThan(50 * 4000);
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });
 

@@ -1,5 +1,7 @@
 import fs from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
+import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 
 export type Db = Database.Database;
@@ -10,18 +12,68 @@ export interface Migration {
   steps: string[];
 }
 
+/** How often the log's committed pages are copied into the database file, off the main thread. */
+const CHECKPOINT_INTERVAL_MS = 250;
+
+/**
+ * The checkpointer: its own connection in a worker thread copies the write-ahead log's committed pages
+ * into the database file and syncs it. SQLite's own checkpoint, which a commit runs on the main thread
+ * once the log passes 1000 pages, then finds little or nothing left to copy, and the log starts over.
+ * A passive checkpoint never blocks a writer.
+ */
+const CHECKPOINTER = `
+const { parentPort, workerData } = require("node:worker_threads");
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+db.pragma("synchronous = FULL");
+const timer = setInterval(() => {
+  try {
+    db.pragma("wal_checkpoint(PASSIVE)");
+  } catch {}
+}, workerData.interval);
+parentPort.once("message", () => {
+  clearInterval(timer);
+  try {
+    db.close();
+  } catch {}
+  parentPort.close();
+});
+`;
+
+function startCheckpointer(db: Db, file: string): void {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: {
+      driver: createRequire(import.meta.url).resolve("better-sqlite3"),
+      file,
+      interval: CHECKPOINT_INTERVAL_MS,
+    },
+  });
+  worker.unref();
+  worker.on("error", (error) => console.error("The database checkpointer failed:", error));
+  const close = db.close.bind(db);
+  // Closing the database ends its checkpointer too.
+  db.close = () => {
+    worker.postMessage("close");
+    return close();
+  };
+}
+
 /**
  * Opens (creating when needed) the database file of the data directory. WAL with synchronous=FULL
- * makes every committed write durable before the caller acknowledges it.
+ * makes every committed write durable before the caller acknowledges it; the log is copied into the
+ * database file off the main thread.
  */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, "nelvo.db"));
+  const file = path.join(dataDir, "nelvo.db");
+  const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.exec("CREATE TABLE IF NOT EXISTS schema_version (area TEXT PRIMARY KEY, version INTEGER NOT NULL)");
+  startCheckpointer(db, file);
   return db;
 }
 

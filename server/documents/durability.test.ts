@@ -62,3 +62,61 @@ it("keeps every acknowledged write after kill -9", { timeout: 60_000 }, async ()
   const r = await post(second.url, "count", { query }, "token-u");
   expect(r.body).toEqual({ count: writes });
 });
+
+it("keeps every acknowledged group commit once, and applies none twice, across kill -9", {
+  timeout: 60_000,
+}, async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-crash-"));
+  dirs.push(dataDir);
+  const first = await serve(dataDir);
+  // Each worker commits one increment at a time under its own commit ids; many are in flight together,
+  // so they share transactions, and some are in flight when the server is killed.
+  const workers = 16;
+  const increment = (w: number) => ({
+    kind: "patch",
+    path: `users/u/counters/w${w}`,
+    fields: {},
+    mask: [],
+    transforms: [{ field: ["n"], transform: { kind: "increment", operand: { integerValue: "1" } } }],
+  });
+  const sent = Array<number>(workers).fill(0);
+  const acknowledged = Array<number>(workers).fill(0);
+  let total = 0;
+  let killed: Promise<unknown> | null = null;
+  await Promise.all(
+    Array.from({ length: workers }, async (_, w) => {
+      for (;;) {
+        const seq = sent[w] + 1;
+        sent[w] = seq;
+        const body = { writes: [increment(w)], commitId: `w${w}-${seq}` };
+        const answer = await post(first.url, "commit", body, "token-u").catch(() => null);
+        if (!answer) return;
+        expect(answer.status).toBe(200);
+        acknowledged[w] = seq;
+        total++;
+        if (total === 300 && !killed) {
+          killed = new Promise((resolve) => first.child.once("exit", resolve));
+          first.child.kill("SIGKILL");
+        }
+      }
+    }),
+  );
+  await killed;
+
+  const second = await serve(dataDir);
+  for (let w = 0; w < workers; w++) {
+    // The client retries the commit whose answer it lost, under the same id.
+    if (sent[w] > acknowledged[w]) {
+      const r = await post(
+        second.url,
+        "commit",
+        { writes: [increment(w)], commitId: `w${w}-${sent[w]}` },
+        "token-u",
+      );
+      expect(r.status).toBe(200);
+    }
+    const r = await post(second.url, "get", { path: `users/u/counters/w${w}` }, "token-u");
+    const fields = (r.body.document as { fields: { n: { integerValue: string } } }).fields;
+    expect(Number(fields.n.integerValue)).toBe(sent[w]);
+  }
+});

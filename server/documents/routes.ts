@@ -135,7 +135,7 @@ export async function registerDocumentRoutes(
         checkNesting(body);
         const writes = body.writes.map(decodeWrite);
         const auth = await caller(request);
-        const result = service.commit(auth, writes, body.commitId);
+        const result = await service.submit(auth, writes, body.commitId);
         // The written documents as they now are, for the caller's cache; only those it may read.
         const documents = result.changes
           .filter((c) => service.canRead(auth, c.path, c.after))

@@ -20,17 +20,38 @@ import {
 import { CommitFanout } from "./fanout";
 import { withServerFields } from "./serverFields";
 import {
+  type CommitOutcome,
+  type CommitRequest,
   checkDocumentPath,
   checkQueryPath,
   type DocumentChange,
   type DocumentStore,
   type StoreCommitResult,
+  type WriteCheck,
 } from "./store";
 
 /** Largest number of writes in one commit. */
 export const MAX_WRITES_PER_COMMIT = 500;
 
 export type CommitListener = (changes: DocumentChange[]) => void;
+
+/** A client's commit waiting for the next group. */
+interface QueuedCommit {
+  auth: AuthContext | null;
+  writes: Write[];
+  commitId: string | undefined;
+  resolve: (result: StoreCommitResult) => void;
+  reject: (error: unknown) => void;
+}
+
+function checkWriteCount(writes: readonly Write[]): void {
+  if (writes.length > MAX_WRITES_PER_COMMIT) {
+    throw new FirestoreError(
+      "invalid-argument",
+      `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes, got ${writes.length}.`,
+    );
+  }
+}
 
 function denied(path: string): FirestoreError {
   return new FirestoreError("permission-denied", `Missing or insufficient permissions for ${path}.`);
@@ -52,6 +73,10 @@ export class DocumentService {
   private readonly commitListeners = new Set<CommitListener>();
   /** The live listeners' connections, by the documents and collection ids they listen to. */
   readonly fanout = new CommitFanout();
+  /** Submitted commits waiting for the next group. */
+  private queued: QueuedCommit[] = [];
+  /** Committed changes not yet handed to the listeners, one list per commit, in commit order. */
+  private unpublished: DocumentChange[][] = [];
 
   constructor(
     store: DocumentStore,
@@ -100,46 +125,32 @@ export class DocumentService {
     return this.store.count(spec);
   }
 
-  /** Commits a client's writes; one refused write refuses them all. */
+  /** Commits a client's writes at once; one refused write refuses them all. */
   commit(auth: AuthContext | null, writes: Write[], commitId?: string): StoreCommitResult {
-    if (writes.length > MAX_WRITES_PER_COMMIT) {
-      throw new FirestoreError(
-        "invalid-argument",
-        `A commit may hold at most ${MAX_WRITES_PER_COMMIT} writes, got ${writes.length}.`,
-      );
-    }
-    const result = this.store.commit(
-      writes.map(withServerFields),
-      (write, before, after) => {
-        const allowed =
-          write.kind === "verify"
-            ? isAllowed(this.rules, auth, "get", write.path, before, null, this.store)
-            : isAllowed(
-                this.rules,
-                auth,
-                writeOperation(before, after),
-                write.path,
-                before,
-                after,
-                this.store,
-              );
-        if (allowed) return;
-        // A caller who may read the document learns nothing new from a failed precondition (an update
-        // of a missing document stays "not-found"); anyone else gets the same refusal either way.
-        const failure = checkPrecondition(write, before);
-        if (failure && this.canRead(auth, write.path, before)) throw failure;
-        throw denied(write.path);
-      },
-      commitId,
-    );
-    this.publish(result.changes);
+    checkWriteCount(writes);
+    const result = this.store.commit(writes.map(withServerFields), this.writeCheck(auth), commitId);
+    this.publish([result.changes]);
     return result;
+  }
+
+  /**
+   * Commits a client's writes together with the other commits that arrive before the next transaction
+   * starts: they share its one sync to disk. Each keeps its own checks, preconditions and commit id, and
+   * one that is refused or fails takes no other with it. Resolves once the commit is durable; the
+   * listeners hear of it after that, off the caller's path.
+   */
+  submit(auth: AuthContext | null, writes: Write[], commitId?: string): Promise<StoreCommitResult> {
+    checkWriteCount(writes);
+    return new Promise((resolve, reject) => {
+      this.queued.push({ auth, writes, commitId, resolve, reject });
+      if (this.queued.length === 1) setImmediate(() => this.flush());
+    });
   }
 
   /** Commits writes of the backend itself (callable functions and the like), past the access rules. */
   commitAsBackend(writes: Write[]): StoreCommitResult {
     const result = this.store.commit(writes);
-    this.publish(result.changes);
+    this.publish([result.changes]);
     return result;
   }
 
@@ -148,9 +159,83 @@ export class DocumentService {
     return () => this.commitListeners.delete(listener);
   }
 
-  private publish(changes: DocumentChange[]): void {
-    if (changes.length === 0) return;
-    this.fanout.publish(changes);
-    for (const listener of this.commitListeners) listener(changes);
+  /** The checks of a caller's writes: the access rules first, then what a refusal may reveal. */
+  private writeCheck(auth: AuthContext | null): WriteCheck {
+    return (write, before, after) => {
+      const allowed =
+        write.kind === "verify"
+          ? isAllowed(this.rules, auth, "get", write.path, before, null, this.store)
+          : isAllowed(this.rules, auth, writeOperation(before, after), write.path, before, after, this.store);
+      if (allowed) return;
+      // A caller who may read the document learns nothing new from a failed precondition (an update
+      // of a missing document stays "not-found"); anyone else gets the same refusal either way.
+      const failure = checkPrecondition(write, before);
+      if (failure && this.canRead(auth, write.path, before)) throw failure;
+      throw denied(write.path);
+    };
+  }
+
+  /** Commits everything submitted since the last group, in one transaction, and answers each. */
+  private flush(): void {
+    const group = this.queued;
+    this.queued = [];
+    const requests: CommitRequest[] = [];
+    const members: QueuedCommit[] = [];
+    for (const queued of group) {
+      try {
+        requests.push({
+          writes: queued.writes.map(withServerFields),
+          check: this.writeCheck(queued.auth),
+          commitId: queued.commitId,
+        });
+        members.push(queued);
+      } catch (error) {
+        queued.reject(error);
+      }
+    }
+    let outcomes: CommitOutcome[];
+    try {
+      outcomes = this.store.commitGroup(requests);
+    } catch (error) {
+      for (const member of members) member.reject(error);
+      return;
+    }
+    const committed: DocumentChange[][] = [];
+    outcomes.forEach((outcome, i) => {
+      if (outcome.ok) {
+        members[i].resolve(outcome.result);
+        committed.push(outcome.result.changes);
+      } else {
+        members[i].reject(outcome.error);
+      }
+    });
+    this.publishLater(committed);
+  }
+
+  /** Hands commits to the listeners after the answers have gone out. */
+  private publishLater(commits: DocumentChange[][]): void {
+    const changed = commits.filter((changes) => changes.length > 0);
+    if (changed.length === 0) return;
+    if (this.unpublished.length === 0) setImmediate(() => this.publishQueued());
+    this.unpublished.push(...changed);
+  }
+
+  private publishQueued(): void {
+    const commits = this.unpublished;
+    this.unpublished = [];
+    this.deliver(commits);
+  }
+
+  /** Hands commits to the listeners now, unless earlier ones are still waiting (then after them). */
+  private publish(commits: DocumentChange[][]): void {
+    if (this.unpublished.length > 0) this.publishLater(commits);
+    else this.deliver(commits.filter((changes) => changes.length > 0));
+  }
+
+  /** One fan-out for several commits, in commit order; each commit listener hears of each commit. */
+  private deliver(commits: DocumentChange[][]): void {
+    if (commits.length === 0) return;
+    this.fanout.publish(commits.length === 1 ? commits[0] : commits.flat());
+    for (const changes of commits) for (const listener of this.commitListeners) listener(changes);
   }
 }

@@ -119,6 +119,54 @@ describe("DocumentStore commits", () => {
   });
 });
 
+describe("DocumentStore group commits", () => {
+  const refuse = (write: Write) => {
+    if (write.path === "x/refused") throw new Error("refused");
+  };
+
+  it("applies each commit of a group on its own: a failing one is rolled back alone", () => {
+    let checked = 0;
+    const outcomes = store.commitGroup([
+      { writes: [set("x/g1", { a: 1 })], check: () => checked++, commitId: "g-1" },
+      { writes: [set("x/g2", { a: 2 }), set("x/refused", { a: 2 })], check: refuse, commitId: "g-2" },
+      { writes: [{ kind: "delete", path: "x/absent", precondition: { exists: true } }] },
+      // Sees the first commit of its group.
+      { writes: [set("x/g1", { a: 4 }), set("x/g4", { a: 4 })], commitId: "g-4" },
+    ]);
+    expect(outcomes.map((o) => o.ok)).toEqual([true, false, false, true]);
+    // Applied once, in the shared transaction.
+    expect(checked).toBe(1);
+    const [first, , , fourth] = outcomes.map((o) => (o.ok ? o.result : null));
+    expect(fourth?.version).toBe((first?.version ?? 0) + 1);
+    expect(fourth?.changes.find((c) => c.path === "x/g1")?.before?.data.get("a")).toBe(1);
+    expect(store.get("x/g2")).toBeNull();
+    expect(store.get("x/g1")?.data.get("a")).toBe(4);
+    expect(store.version).toBe(fourth?.version);
+    // The ids of applied commits are remembered; the refused one's is not.
+    expect(store.commit([set("x/g1", { a: 9 })], undefined, "g-1")).toEqual({ ...first, changes: [] });
+    expect(store.commit([set("x/g2", { a: 9 })], undefined, "g-2").changes).toHaveLength(1);
+  });
+
+  it("tries each commit alone when a failure ends the shared transaction", () => {
+    const db = new Database(":memory:");
+    const own = new DocumentStore(db);
+    const outcomes = own.commitGroup([
+      { writes: [set("x/a", { a: 1 })] },
+      {
+        writes: [set("x/refused", { a: 1 })],
+        check: () => {
+          if (db.inTransaction) db.exec("ROLLBACK");
+          throw new Error("ended");
+        },
+      },
+      { writes: [set("x/c", { a: 1 })] },
+    ]);
+    expect(outcomes.map((o) => o.ok)).toEqual([true, false, true]);
+    expect(own.get("x/a")).not.toBeNull();
+    expect(own.get("x/c")).not.toBeNull();
+  });
+});
+
 describe("DocumentStore schema", () => {
   it("carries the documents of a database made by the first schema over to the indexed one", () => {
     const db = new Database(":memory:");

@@ -1,4 +1,4 @@
-import type { Database, Statement } from "better-sqlite3";
+import type { Database, Statement, Transaction } from "better-sqlite3";
 import {
   applyWrite,
   checkPrecondition,
@@ -51,6 +51,16 @@ export interface StoreCommitResult {
  * throwing refuses the whole commit.
  */
 export type WriteCheck = (write: Write, before: StoredDocument | null, after: StoredDocument | null) => void;
+
+/** One commit of a group: its writes, the check of each write and its commit id. */
+export interface CommitRequest {
+  writes: Write[];
+  check?: WriteCheck;
+  commitId?: string;
+}
+
+/** What one commit of a group came to: its result, or the error that refused it. */
+export type CommitOutcome = { ok: true; result: StoreCommitResult } | { ok: false; error: unknown };
 
 interface DocumentRow {
   id: number;
@@ -143,6 +153,9 @@ export class DocumentStore {
   private readonly statements = new Map<string, Statement>();
   private readonly indexes: QueryIndexes;
   private lastVersion: number;
+  /** `apply` in a transaction, or in a savepoint of the group's transaction. */
+  private readonly applyOne: Transaction<(request: CommitRequest) => StoreCommitResult>;
+  private readonly applyGroup: Transaction<(requests: CommitRequest[]) => CommitOutcome[]>;
 
   /** `maxQueryIndexes` and `maxIndexesPerCollection`: most query shapes served by an index (for tests). */
   constructor(
@@ -159,6 +172,8 @@ export class DocumentStore {
       options.maxQueryIndexes,
       options.maxIndexesPerCollection,
     );
+    this.applyOne = db.transaction((request: CommitRequest) => this.apply(request));
+    this.applyGroup = db.transaction((requests: CommitRequest[]) => this.applyEach(requests));
     this.lastVersion = (
       db.prepare("SELECT version FROM documents_clock WHERE id = 1").get() as { version: number }
     ).version;
@@ -203,60 +218,102 @@ export class DocumentStore {
    * before answers its first result.
    */
   commit(writes: Write[], check: WriteCheck = () => {}, commitId?: string): StoreCommitResult {
-    const run = this.db.transaction((): StoreCommitResult => {
-      if (commitId !== undefined) {
-        const seen = this.statement("SELECT * FROM documents_commits WHERE id = ?").get(commitId) as
-          | { version: number; seconds: number; nanos: number }
-          | undefined;
-        if (seen)
-          return { commitTime: new Timestamp(seen.seconds, seen.nanos), version: seen.version, changes: [] };
-      }
-      const clock = this.statement("SELECT * FROM documents_clock WHERE id = 1").get() as {
-        version: number;
-        seconds: number;
-        nanos: number;
-      };
-      const commitTime = nextCommitTime(new Timestamp(clock.seconds, clock.nanos));
-      const version = clock.version + 1;
-      const changes = new Map<string, DocumentChange & { id: number | null }>();
-      for (const write of writes) {
-        const path = checkDocumentPath(write.path);
-        const pending = changes.get(path);
-        const stored = pending ? null : this.stored(path);
-        const current = pending ? pending.after : stored ? plain(stored) : null;
-        const normalized = path === write.path ? write : { ...write, path };
-        const after = applyWrite(current, normalized, commitTime, version);
-        // The check runs first, so a refused caller learns nothing from the precondition.
-        check(normalized, current, after);
-        const failure = checkPrecondition(write, current);
-        if (failure) throw failure;
-        if (write.kind === "verify") continue;
-        const id = pending ? pending.id : (stored?.id ?? null);
-        changes.set(path, { path, before: pending ? pending.before : current, after, id });
-      }
-      for (const change of changes.values()) this.put(change.id, change.path, change.before, change.after);
-      this.statement("UPDATE documents_clock SET version = ?, seconds = ?, nanos = ? WHERE id = 1").run(
-        version,
-        commitTime.seconds,
-        commitTime.nanoseconds,
-      );
-      if (commitId !== undefined) {
-        const now = Date.now();
-        this.statement(
-          "INSERT INTO documents_commits (id, version, seconds, nanos, created_at) VALUES (?, ?, ?, ?, ?)",
-        ).run(commitId, version, commitTime.seconds, commitTime.nanoseconds, now);
-        // Indexed by age, so this reads only the ids that have expired.
-        this.statement("DELETE FROM documents_commits WHERE created_at < ?").run(now - COMMIT_ID_TTL_MS);
-      }
-      return {
-        commitTime,
-        version,
-        changes: [...changes.values()].map(({ path, before, after }) => ({ path, before, after })),
-      };
-    });
-    const result = run.immediate();
+    const result = this.applyOne.immediate({ writes, check, commitId });
     this.lastVersion = Math.max(this.lastVersion, result.version);
     return result;
+  }
+
+  /**
+   * Applies several commits in one SQLite transaction, so they share its one sync to disk. Each is
+   * applied as `commit` would, in order, inside its own savepoint: one that fails is rolled back alone
+   * and answers its error, the others still apply. Should the shared transaction itself fail, each
+   * commit is tried again in a transaction of its own.
+   */
+  commitGroup(requests: CommitRequest[]): CommitOutcome[] {
+    if (requests.length === 1) return [this.outcomeOf(requests[0])];
+    let outcomes: CommitOutcome[];
+    try {
+      outcomes = this.applyGroup.immediate(requests);
+    } catch {
+      return requests.map((request) => this.outcomeOf(request));
+    }
+    for (const outcome of outcomes) {
+      if (outcome.ok) this.lastVersion = Math.max(this.lastVersion, outcome.result.version);
+    }
+    return outcomes;
+  }
+
+  private outcomeOf(request: CommitRequest): CommitOutcome {
+    try {
+      return { ok: true, result: this.commit(request.writes, request.check, request.commitId) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  /** One commit's reads and writes; run inside a transaction (a savepoint when one is open). */
+  private apply({ writes, check = () => {}, commitId }: CommitRequest): StoreCommitResult {
+    if (commitId !== undefined) {
+      const seen = this.statement("SELECT * FROM documents_commits WHERE id = ?").get(commitId) as
+        | { version: number; seconds: number; nanos: number }
+        | undefined;
+      if (seen)
+        return { commitTime: new Timestamp(seen.seconds, seen.nanos), version: seen.version, changes: [] };
+    }
+    const clock = this.statement("SELECT * FROM documents_clock WHERE id = 1").get() as {
+      version: number;
+      seconds: number;
+      nanos: number;
+    };
+    const commitTime = nextCommitTime(new Timestamp(clock.seconds, clock.nanos));
+    const version = clock.version + 1;
+    const changes = new Map<string, DocumentChange & { id: number | null }>();
+    for (const write of writes) {
+      const path = checkDocumentPath(write.path);
+      const pending = changes.get(path);
+      const stored = pending ? null : this.stored(path);
+      const current = pending ? pending.after : stored ? plain(stored) : null;
+      const normalized = path === write.path ? write : { ...write, path };
+      const after = applyWrite(current, normalized, commitTime, version);
+      // The check runs first, so a refused caller learns nothing from the precondition.
+      check(normalized, current, after);
+      const failure = checkPrecondition(write, current);
+      if (failure) throw failure;
+      if (write.kind === "verify") continue;
+      const id = pending ? pending.id : (stored?.id ?? null);
+      changes.set(path, { path, before: pending ? pending.before : current, after, id });
+    }
+    for (const change of changes.values()) this.put(change.id, change.path, change.before, change.after);
+    this.statement("UPDATE documents_clock SET version = ?, seconds = ?, nanos = ? WHERE id = 1").run(
+      version,
+      commitTime.seconds,
+      commitTime.nanoseconds,
+    );
+    if (commitId !== undefined) {
+      const now = Date.now();
+      this.statement(
+        "INSERT INTO documents_commits (id, version, seconds, nanos, created_at) VALUES (?, ?, ?, ?, ?)",
+      ).run(commitId, version, commitTime.seconds, commitTime.nanoseconds, now);
+      // Indexed by age, so this reads only the ids that have expired.
+      this.statement("DELETE FROM documents_commits WHERE created_at < ?").run(now - COMMIT_ID_TTL_MS);
+    }
+    return {
+      commitTime,
+      version,
+      changes: [...changes.values()].map(({ path, before, after }) => ({ path, before, after })),
+    };
+  }
+
+  /** Each commit of a group in its savepoint; a failure that ended the transaction fails the group. */
+  private applyEach(requests: CommitRequest[]): CommitOutcome[] {
+    return requests.map((request): CommitOutcome => {
+      try {
+        return { ok: true, result: this.applyOne(request) };
+      } catch (error) {
+        if (!this.db.inTransaction) throw error;
+        return { ok: false, error };
+      }
+    });
   }
 
   private stored(path: string): IndexedDocument | null {

@@ -1,0 +1,67 @@
+import Database from "better-sqlite3";
+import { describe, expect, it, vi } from "vitest";
+import { FirestoreError, type MapValue, type Value, type Write } from "../../src/platform/firestore/shared";
+import type { AuthContext } from "../rules";
+import { DocumentService } from "./service";
+import { DocumentStore } from "./store";
+
+function set(path: string, fields: Record<string, Value>): Write {
+  return { kind: "set", path, data: new Map(Object.entries(fields)) as MapValue, transforms: [] };
+}
+
+function caller(uid: string): AuthContext {
+  return { uid, email: null, emailVerified: false, claims: {} };
+}
+
+/** How a submitted commit ended: "ok" or its error code. */
+function settled(commit: Promise<unknown>): Promise<string> {
+  return commit.then(
+    () => "ok",
+    (error) => (error instanceof FirestoreError ? error.code : String(error)),
+  );
+}
+
+describe("DocumentService submitted commits", () => {
+  it("commits those submitted together in one group, each judged on its own", async () => {
+    const service = new DocumentService(new DocumentStore(new Database(":memory:")));
+    const group = vi.spyOn(service.store, "commitGroup");
+    const outcomes = await Promise.all(
+      [
+        service.submit(caller("ann"), [set("users/ann/logs/a", { n: 1 })]),
+        service.submit(caller("ann"), [set("users/bob/logs/a", { n: 1 })]),
+        service.submit(caller("bob"), [
+          { kind: "delete", path: "users/bob/logs/b", precondition: { exists: true } },
+        ]),
+        service.submit(caller("bob"), [set("users/bob/logs/b", { n: 2 })]),
+      ].map(settled),
+    );
+    expect(outcomes).toEqual(["ok", "permission-denied", "not-found", "ok"]);
+    expect(group).toHaveBeenCalledTimes(1);
+    expect(service.store.get("users/ann/logs/a")).not.toBeNull();
+    expect(service.store.get("users/bob/logs/a")).toBeNull();
+    expect(service.store.get("users/bob/logs/b")).not.toBeNull();
+  });
+
+  it("answers every commit of a group before the listeners hear of them, in commit order", async () => {
+    const service = new DocumentService(new DocumentStore(new Database(":memory:")));
+    const events: string[] = [];
+    service.onCommit((changes) => events.push(`heard ${changes[0].path}`));
+    const first = service.submit(caller("ann"), [set("users/ann/logs/1", { n: 1 })]);
+    const second = service.submit(caller("ann"), [set("users/ann/logs/2", { n: 2 })]);
+    first.then(() => events.push("answered 1"));
+    second.then(() => {
+      events.push("answered 2");
+      // Written by the backend after the group and before its fan-out: heard after the group's.
+      service.commitAsBackend([set("users/ann/logs/3", { n: 3 })]);
+    });
+    await Promise.all([first, second]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(events).toEqual([
+      "answered 1",
+      "answered 2",
+      "heard users/ann/logs/1",
+      "heard users/ann/logs/2",
+      "heard users/ann/logs/3",
+    ]);
+  });
+});
