@@ -10,7 +10,7 @@ import { type BrowserContext, type Page, chromium as playwrightChromium } from "
 import { signUpThroughLogin } from "../e2e/app-driver";
 import { backendDocumentsAs } from "../e2e/backend-client";
 import { chromiumArgs } from "../e2e/browser";
-import { startServer } from "../e2e/global-setup";
+import { startServer } from "../e2e/backend";
 import { BareChromium } from "./bareChromium";
 import { findChromium } from "../scripts/find-chromium";
 import { Timestamp } from "../src/platform/firestore";
