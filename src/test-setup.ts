@@ -4,6 +4,7 @@ import path from "node:path";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { assetSettings } from "./core/assets/assets";
+import { loadModalLayers } from "./core/navigation/NavigatorView";
 
 // The app's bundled assets come from the repository's files, not over the network.
 const repositoryRoot = path.resolve(import.meta.dirname, "..");
@@ -23,3 +24,6 @@ console.log = () => {};
 afterEach(() => {
   cleanup();
 });
+
+// The app loads its dialog and sheet layers after the first screen; tests have them from the start.
+await loadModalLayers();

@@ -203,7 +203,12 @@ export class Navigator {
 
   /** Pushes a page built here rather than by the route generator. */
   pushPage<T = unknown>(build: RouteBuilder, options: PageOptions = {}): Promise<T | undefined> {
-    return this.pushItem<T>(options.kind ?? "page", options.settings ?? {}, build, options.dismissible ?? true);
+    return this.pushItem<T>(
+      options.kind ?? "page",
+      options.settings ?? {},
+      build,
+      options.dismissible ?? true,
+    );
   }
 
   showDialog<T = unknown>(build: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {
