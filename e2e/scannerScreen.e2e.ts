@@ -4,7 +4,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import type { ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { testStripFromJson } from "../src/scanner/data/testStrips";
+import { testStripFromJson } from "../src/scanner/data/testStripJson";
 import { colorCardV2Truth } from "../src/scanner/model/colorChart";
 import { makeScene, padColorsFor } from "../src/scanner/testKit";
 import { launchBrowser, screenshotPath } from "./browser";
