@@ -110,6 +110,11 @@ async function timeStarts(label: string, start: (rate: number) => Promise<number
   }
 }
 
+/** True in the page when every script it ran came over the network (a cached one transfers 0 bytes). */
+const everyScriptFetched = `performance.getEntriesByType("resource")
+  .filter((entry) => entry.name.endsWith(".js"))
+  .every((entry) => entry.transferSize > 0)`;
+
 /**
  * First visits after an install or update, at 4x CPU on bare pages: each run starts a browser on a copy
  * of the signed-in profile without its HTTP cache and code cache, so every script is fetched and compiled.
@@ -122,7 +127,15 @@ async function timeFirstVisits(chromium: string, profileDir: string, url: string
     const copy = freshProfileCopy(profileDir);
     const bare = BareChromium.launch(chromium, copy);
     try {
-      times.push(await bare.measure(url, rate, initScript, paintedAtExpression));
+      const fetched = async (sessionId: string) => {
+        const { result } = await bare.send<{ result: { value?: boolean } }>(
+          "Runtime.evaluate",
+          { expression: everyScriptFetched, returnByValue: true },
+          sessionId,
+        );
+        if (result.value !== true) console.warn("first visit: a script came from a cache, not the network");
+      };
+      times.push(await bare.measureWith(url, rate, initScript, paintedAtExpression, undefined, fetched));
     } finally {
       await bare.close();
       fs.rmSync(copy, { recursive: true, force: true });
