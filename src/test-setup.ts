@@ -4,7 +4,8 @@ import path from "node:path";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { assetSettings } from "./core/assets/assets";
-import { loadModalLayers } from "./core/navigation/NavigatorView";
+import { modalLayers } from "./core/navigation/NavigatorView";
+import { overlayCards } from "./kit/notices/OverlayHost";
 
 // The app's bundled assets come from the repository's files, not over the network.
 const repositoryRoot = path.resolve(import.meta.dirname, "..");
@@ -25,5 +26,5 @@ afterEach(() => {
   cleanup();
 });
 
-// The app loads its dialog and sheet layers after the first screen; tests have them from the start.
-await loadModalLayers();
+// The app loads its dialog, sheet and overlay pieces after the first screen; tests have them from the start.
+await Promise.all([modalLayers.load(), overlayCards.load()]);

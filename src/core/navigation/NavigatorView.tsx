@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
-import { Component, type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { runAfterFirstScreen } from "../tracing/firstScreen";
+import { Component, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { deferredModule } from "../tracing/deferredModule";
 import { NavigatorContext, RouteContext, type RouteContextValue } from "./context";
 import type { Navigator, RouteEntry } from "./navigator";
 
@@ -9,36 +9,9 @@ export function NavigatorProvider({ navigator, children }: { navigator: Navigato
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
-type ModalLayers = typeof import("./modalLayers");
-
 // Dialogs and sheets are no part of a first screen: their layers (and Material's modal) load after its
 // paint, or when the first one opens before that.
-let modalLayers: ModalLayers | null = null;
-let modalLayersLoading: Promise<ModalLayers> | null = null;
-
-/** Loads the dialog and sheet layers; once loaded, they render at once. */
-export function loadModalLayers(): Promise<ModalLayers> {
-  modalLayersLoading ??= import("./modalLayers").then((module) => {
-    modalLayers = module;
-    return module;
-  });
-  return modalLayersLoading;
-}
-
-function useModalLayers(wanted: boolean): ModalLayers | null {
-  const [layers, setLayers] = useState(modalLayers);
-  useEffect(() => {
-    if (!wanted || layers) return;
-    let live = true;
-    void loadModalLayers().then((module) => {
-      if (live) setLayers(module);
-    });
-    return () => {
-      live = false;
-    };
-  }, [wanted, layers]);
-  return layers;
-}
+export const modalLayers = deferredModule(() => import("./modalLayers"));
 
 /** Above the app bar (Material's app bar layer, 1100), below drawers and dialogs. */
 const overlayZIndex = 1101;
@@ -71,7 +44,7 @@ function RouteLayer({
   isCurrent: boolean;
 }) {
   const value = useMemo<RouteContextValue>(() => ({ ...entry.handle, isCurrent }), [entry.handle, isCurrent]);
-  const layers = useModalLayers(entry.kind === "dialog" || entry.kind === "sheet");
+  const layers = modalLayers.useLoaded(entry.kind === "dialog" || entry.kind === "sheet");
   const content = (
     <RouteContext.Provider value={value}>
       <RouteErrorBoundary>{entry.build(value)}</RouteErrorBoundary>
@@ -130,7 +103,7 @@ function RouteLayer({
  * the top opaque page and what lies above it are visible. Dialogs and sheets render as modal layers.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  useEffect(() => runAfterFirstScreen(() => void loadModalLayers()), []);
+  useEffect(() => modalLayers.loadAfterFirstScreen(), []);
   const entries = useSyncExternalStore(
     navigator.subscribe,
     () => navigator.entries,
