@@ -20,7 +20,7 @@ export function startServer(dir: string, port = 0): Promise<{ url: string; child
   });
 }
 
-let current: { url: string; child: ChildProcess; dataDir: string } | null = null;
+let current: { url: string; child: ChildProcess; dataDir: string; onExit: () => void } | null = null;
 
 /**
  * Starts the backend of this test file: its own port and its own throwaway data directory, so files
@@ -29,15 +29,17 @@ let current: { url: string; child: ChildProcess; dataDir: string } | null = null
 export async function startFileBackend(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-e2e-"));
   const { url, child } = await startServer(dataDir);
-  current = { url, child, dataDir };
   // A worker that ends without running the file's after-hooks still takes its backend down.
-  process.once("exit", () => child.kill("SIGKILL"));
+  const onExit = () => child.kill("SIGKILL");
+  process.once("exit", onExit);
+  current = { url, child, dataDir, onExit };
 }
 
 export async function stopFileBackend(): Promise<void> {
   if (!current) return;
-  const { child, dataDir } = current;
+  const { child, dataDir, onExit } = current;
   current = null;
+  process.off("exit", onExit);
   if (child.exitCode === null) {
     const exited = new Promise((resolve) => child.once("exit", resolve));
     child.kill("SIGTERM");
