@@ -22,7 +22,7 @@ export function startChunks(bundle: OutputBundle): OutputChunk[] {
   const chunks = new Map<string, OutputChunk>();
   const visit = (fileName: string) => {
     const item = bundle[fileName];
-    if (!item || item.type !== "chunk" || chunks.has(fileName)) return;
+    if (item?.type !== "chunk" || chunks.has(fileName)) return;
     chunks.set(fileName, item);
     for (const imported of item.imports) visit(imported);
   };
