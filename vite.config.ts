@@ -6,6 +6,7 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { classicStartChunk } from "./scripts/build/classicStart.ts";
 import { reactClassicScript } from "./scripts/build/reactScript.ts";
+import { recordStartModules } from "./scripts/build/startModules.ts";
 
 /** Ships the app's data files (catalogues, strip charts, fallback models) at "/assets/…" in the build. */
 function copyAppAssets(): Plugin {
@@ -89,6 +90,7 @@ export default defineConfig({
     reactClassicScript(),
     react(),
     classicStartChunk(),
+    recordStartModules((code) => gzipSync(code, { level: 9 }).length),
     copyAppAssets(),
     liteRtWasm(),
     precompressBuild(),

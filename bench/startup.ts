@@ -5,13 +5,14 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { gzipSync } from "node:zlib";
 import { type BrowserContext, type Page, chromium as playwrightChromium } from "playwright-core";
 import { signUpThroughLogin } from "../e2e/app-driver";
 import { backendDocumentsAs } from "../e2e/backend-client";
 import { chromiumArgs } from "../e2e/browser";
-import { startServer } from "../e2e/global-setup";
+import { startServer } from "../e2e/backend";
 import { BareChromium } from "./bareChromium";
+import { freshProfileCopy } from "./freshProfile";
+import { measureInitialScripts, startBudgetBytes } from "../scripts/build/startBudget";
 import { findChromium } from "../scripts/find-chromium";
 import { Timestamp } from "../src/platform/firestore";
 
@@ -21,15 +22,6 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** The gzipped bytes of every script the built index.html loads up front. */
-function initialBundleBytes(distDir: string): number {
-  const html = fs.readFileSync(path.join(distDir, "index.html"), "utf8");
-  const srcs = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/static\/[^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
-  return srcs.reduce((sum, src) => sum + gzipSync(fs.readFileSync(path.join(distDir, src))).length, 0);
 }
 
 /** The benchmark's user: 3 pools of 40 note logs each. */
@@ -102,24 +94,66 @@ export const paintedAtExpression = `location.protocol === "about:" ? null : new 
   check();
 })`;
 
+function report(label: string, times: number[]): void {
+  console.log(
+    `${label}: median ${median(times).toFixed(0)} ms over ${times.length} runs (${times.map((t) => t.toFixed(0)).join(" ")})`,
+  );
+}
+
 async function timeStarts(label: string, start: (rate: number) => Promise<number>): Promise<void> {
   // As is, then with the CPU slowed down four times (a mid-range phone), as Chromium emulates it.
   for (const rate of [1, 4]) {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await start(rate));
     const slowed = rate === 1 ? "" : ` at ${rate}x CPU throttling`;
-    console.log(
-      `cold start to the home screen${slowed}, ${label}: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(" ")})`,
-    );
+    report(`cold start to the home screen${slowed}, ${label}`, times);
   }
+}
+
+/** True in the page when every script it ran came over the network (a cached one transfers 0 bytes). */
+const everyScriptFetched = `performance.getEntriesByType("resource")
+  .filter((entry) => entry.name.endsWith(".js"))
+  .every((entry) => entry.transferSize > 0)`;
+
+/**
+ * First visits after an install or update, at 4x CPU on bare pages: each run starts a browser on a copy
+ * of the signed-in profile without its HTTP cache and code cache, so every script is fetched and compiled.
+ */
+async function timeFirstVisits(chromium: string, profileDir: string, url: string): Promise<void> {
+  const rate = 4;
+  const initScript = `(${noteHomePaint.toString()})()`;
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const copy = freshProfileCopy(profileDir);
+    const bare = BareChromium.launch(chromium, copy);
+    try {
+      const fetched = async (sessionId: string) => {
+        const { result } = await bare.send<{ result: { value?: boolean } }>(
+          "Runtime.evaluate",
+          { expression: everyScriptFetched, returnByValue: true },
+          sessionId,
+        );
+        if (result.value !== true) console.warn("first visit: a script came from a cache, not the network");
+      };
+      times.push(await bare.measureWith(url, rate, initScript, paintedAtExpression, undefined, fetched));
+    } finally {
+      await bare.close();
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
+  }
+  report(
+    `first visit to the home screen at ${rate}x CPU throttling, fresh profile (no HTTP or code cache), bare page`,
+    times,
+  );
 }
 
 export async function run(): Promise<void> {
   if (spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" }).status !== 0) {
     throw new Error("vite build failed");
   }
+  const initial = measureInitialScripts("dist").reduce((sum, script) => sum + script.gzipBytes, 0);
   console.log(
-    `initial JavaScript: ${(initialBundleBytes("dist") / 1024).toFixed(1)} KB gzipped (target < 350 KB)`,
+    `initial JavaScript: ${(initial / 1000).toFixed(1)} KB gzipped (budget ${startBudgetBytes / 1000} KB)`,
   );
 
   const chromium = findChromium();
@@ -166,6 +200,7 @@ export async function run(): Promise<void> {
     } finally {
       await bare.close();
     }
+    await timeFirstVisits(chromium, profileDir, url);
   } finally {
     child.kill("SIGTERM");
     fs.rmSync(dataDir, { recursive: true, force: true });

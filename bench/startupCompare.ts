@@ -5,7 +5,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { signUpThroughLogin } from "../e2e/app-driver";
-import { startServer } from "../e2e/global-setup";
+import { startServer } from "../e2e/backend";
 import { findChromium } from "../scripts/find-chromium";
 import { BareChromium } from "./bareChromium";
 import { median, noteHomePaint, openProfile, paintedAtExpression, seedPools } from "./startup";

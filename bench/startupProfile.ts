@@ -7,7 +7,7 @@ import os from "node:os";
 import path from "node:path";
 import { SourceMapConsumer } from "source-map-js";
 import { signUpThroughLogin } from "../e2e/app-driver";
-import { startServer } from "../e2e/global-setup";
+import { startServer } from "../e2e/backend";
 import { findChromium } from "../scripts/find-chromium";
 import { BareChromium } from "./bareChromium";
 import { noteHomePaint, openProfile, paintedAtExpression, seedPools } from "./startup";

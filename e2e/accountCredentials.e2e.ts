@@ -1,15 +1,16 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { sharedBrowser, screenshotPath } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
 test("a password change on the account screen says it is done, with every button in view", async () => {
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(inject("baseUrl"));
+  await page.goto(backendUrl());
   await signUpThroughLogin(page, `changing-${Date.now()}@example.com`, "first-password");
-  await page.goto(`${inject("baseUrl")}/settings`);
+  await page.goto(`${backendUrl()}/settings`);
   await page.getByRole("button", { name: "Update" }).click();
   const dialog = page.getByRole("dialog");
   await dialog.getByLabel("New Password (optional)").fill("second-password");

@@ -1,6 +1,7 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
@@ -10,7 +11,7 @@ async function openAccountSettings(page: import("playwright-core").Page) {
 }
 
 test("deleting the account removes it in one step, says so and returns to the login screen", async () => {
-  const baseUrl = inject("baseUrl");
+  const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser());
   const email = `leaving-${Date.now()}@example.com`;
   const password = "secret-password";
@@ -38,7 +39,7 @@ test("deleting the account removes it in one step, says so and returns to the lo
 test("logging out from the account screen returns to the login screen, not past the app", async () => {
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(inject("baseUrl"));
+  await page.goto(backendUrl());
   await signUpThroughLogin(page, `staying-${Date.now()}@example.com`, "secret-password");
   await openAccountSettings(page);
   await page.getByRole("button", { name: "Logout" }).click();

@@ -1,14 +1,15 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
 test.each(["light", "dark"] as const)(
   "a new pump made from the equipment picker is stored as the user's own equipment and offered for the inventory (%s)",
   async (scheme) => {
-    const baseUrl = inject("baseUrl");
+    const baseUrl = backendUrl();
     const email = `ella-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
     const { context, page, errors } = await phonePage(browser(), scheme);

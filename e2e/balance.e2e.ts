@@ -1,7 +1,8 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { addPoolThroughBackend, addTestLogThroughBackend, backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
@@ -45,7 +46,7 @@ async function openBalanceWater(
   reading: Record<string, number>,
   problems: Record<string, unknown>[],
 ) {
-  const baseUrl = inject("baseUrl");
+  const baseUrl = backendUrl();
   const email = `${prefix}-${scheme}-${Date.now()}@example.com`;
   const password = "pool-password";
   const { context, page, errors } = await phonePage(browser(), scheme);

@@ -4,11 +4,12 @@ import path from "node:path";
 import bwipjs from "bwip-js/node";
 import type { Browser } from "playwright-core";
 import sharp from "sharp";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { afterAll, beforeAll, expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
 import { launchBrowser, phonePage, screenshotPath } from "./browser";
 import { y4mOf } from "./scannerScreen/y4m";
+import { backendUrl } from "./backend";
 
 // Chromium's fake camera shows a printed EAN-13; the scanner reads it, no stored product carries it, and
 // the user saves it as a new product with its type.
@@ -36,7 +37,7 @@ afterAll(async () => {
 });
 
 test("a product scanned by its barcode and saved as new is stored for the next user who scans it", async () => {
-  const baseUrl = inject("baseUrl");
+  const baseUrl = backendUrl();
   const email = `bart-${Date.now()}@example.com`;
   const password = "pool-password";
   const { context, page, errors } = await phonePage(browser);
@@ -94,7 +95,7 @@ test("a product scanned by its barcode and saved as new is stored for the next u
 });
 
 test("the next user who scans the code chooses the stored product from the list (dark)", async () => {
-  const baseUrl = inject("baseUrl");
+  const baseUrl = backendUrl();
   const email = `nina-${Date.now()}@example.com`;
   const password = "pool-password";
   const { context, page, errors } = await phonePage(browser, "dark");

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { sharedBrowser } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
@@ -9,8 +10,8 @@ const browser = sharedBrowser();
 async function signedInPage(): Promise<Page> {
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(`${inject("baseUrl")}/api/health`);
-  await page.goto(inject("baseUrl"));
+  await page.goto(`${backendUrl()}/api/health`);
+  await page.goto(backendUrl());
   await signUpThroughLogin(page, `history-${Date.now()}-${Math.random()}@example.com`, "secret-password");
   return page;
 }
@@ -47,7 +48,7 @@ test("back closes the open drawer before anything else", async () => {
   await page.goBack();
   await page.getByTestId("nelvo-drawer").waitFor({ state: "hidden" });
   await page.waitForTimeout(300);
-  expect(new URL(page.url()).origin).toBe(new URL(inject("baseUrl")).origin);
+  expect(new URL(page.url()).origin).toBe(new URL(backendUrl()).origin);
   await page.getByTestId("home-view").waitFor();
   await page.context().close();
 });
@@ -55,7 +56,7 @@ test("back closes the open drawer before anything else", async () => {
 test("an address opened fresh shows that screen on top of home for a signed-in user", async () => {
   const page = await signedInPage();
   const fresh = await page.context().newPage();
-  await fresh.goto(`${inject("baseUrl")}/settings`);
+  await fresh.goto(`${backendUrl()}/settings`);
   await fresh.getByRole("button", { name: "Logout" }).waitFor();
   expect(path(fresh)).toBe("/settings");
   await fresh.goBack();

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { continueAsGuest, passWelcome } from "./app-driver";
 import { phonePage, sharedBrowser } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
@@ -18,7 +19,7 @@ test("the first sign-in takes the product catalogue from storage and keeps its s
     if (request.url().includes("solution_content_v5.json")) downloads.push(new URL(request.url()).pathname);
   });
 
-  await page.goto(inject("baseUrl"));
+  await page.goto(backendUrl());
   await passWelcome(page);
   await continueAsGuest(page);
   await page.getByTestId("home-view").waitFor();

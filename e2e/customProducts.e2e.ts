@@ -1,7 +1,8 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { signUpWithPool } from "./app-driver";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
@@ -29,7 +30,7 @@ async function enterName(page: Page, type: string, name: string) {
 test.each(["light", "dark"] as const)(
   "a custom product with its own effects is listed, edited in place and deleted (%s)",
   async (scheme) => {
-    const baseUrl = inject("baseUrl");
+    const baseUrl = backendUrl();
     const { context, page, errors } = await phonePage(browser(), scheme);
     await signUpWithPool(page, baseUrl, `cora-${scheme}-${Date.now()}@example.com`, "pool-password");
 
@@ -93,7 +94,7 @@ test.each(["light", "dark"] as const)(
 test.each(["light", "dark"] as const)(
   "a product excluded on the pool is listed and can be included again (%s)",
   async (scheme) => {
-    const baseUrl = inject("baseUrl");
+    const baseUrl = backendUrl();
     const { context, page, errors } = await phonePage(browser(), scheme);
     await signUpWithPool(page, baseUrl, `exa-${scheme}-${Date.now()}@example.com`, "pool-password");
 

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
+import { backendUrl } from "./backend";
 import { signUpWithPool } from "./app-driver";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
@@ -27,7 +28,7 @@ async function openProblems(page: Page) {
 }
 
 test("targets saved from the test form hold on Balance and in the fix sheet after a reload", async () => {
-  const baseUrl = inject("baseUrl");
+  const baseUrl = backendUrl();
   const email = `tgt-reload-${Date.now()}@example.com`;
   const password = "pool-password";
   const { context, page, errors } = await phonePage(browser());

@@ -6,7 +6,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { launchBrowser } from "./browser";
-import { startServer } from "./global-setup";
+import { startServer } from "./backend";
 
 let browser: Browser;
 let server: ChildProcess;

@@ -1,6 +1,7 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { continueAsGuest } from "./app-driver";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
@@ -11,7 +12,7 @@ test.each(["light", "dark"] as const)(
   async (scheme) => {
     const { context, page, errors } = await phonePage(browser(), scheme);
 
-    await page.goto(inject("baseUrl"));
+    await page.goto(backendUrl());
     await page.getByRole("button", { name: "Let's get Nelvo'n!" }).click();
     await continueAsGuest(page);
     await page.getByTestId("home-view").waitFor();

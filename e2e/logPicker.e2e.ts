@@ -1,13 +1,14 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
 test.each(["light", "dark"] as const)(
   "the add button's log picker starts a water test (%s)",
   async (scheme) => {
-    const baseUrl = inject("baseUrl");
+    const baseUrl = backendUrl();
     const email = `lpk-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
     const { context, page, errors } = await phonePage(browser(), scheme);

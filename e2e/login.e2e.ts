@@ -1,14 +1,15 @@
 import type { Page } from "playwright-core";
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { continueAsGuest, logOutThroughSettings, passWelcome, signUpThroughLogin } from "./app-driver";
 import { sharedBrowser, screenshotPath } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
 async function freshPage(): Promise<Page> {
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.goto(inject("baseUrl"));
+  await page.goto(backendUrl());
   return page;
 }
 
@@ -49,7 +50,7 @@ test("a wrong password and an unknown address get the same answer, and a reset m
   await other.context().close();
   const answers = await Promise.all(
     [email, stranger].map(async (address) => {
-      const answer = await fetch(`${inject("baseUrl")}/api/auth/signIn`, {
+      const answer = await fetch(`${backendUrl()}/api/auth/signIn`, {
         method: "POST",
         headers: { "content-type": "application/json" },
         body: JSON.stringify({ email: address, password: "not-the-password" }),
@@ -62,7 +63,7 @@ test("a wrong password and an unknown address get the same answer, and a reset m
 
   await page.getByText("Forgot password?").click();
   await page.getByText(`A password recovery email was sent to ${email}`).waitFor();
-  const res = await fetch(`${inject("baseUrl")}/api/outbox?to=${encodeURIComponent(email)}`);
+  const res = await fetch(`${backendUrl()}/api/outbox?to=${encodeURIComponent(email)}`);
   const { mails } = (await res.json()) as { mails: { kind: string }[] };
   expect(mails.map((mail) => mail.kind)).toContain("resetPassword");
 });

@@ -1,14 +1,15 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
 test.each(["light", "dark"] as const)(
   "the volume estimator, and a note written and listed in the notes feed (%s)",
   async (scheme) => {
-    const baseUrl = inject("baseUrl");
+    const baseUrl = backendUrl();
     const email = `nora-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
     const { context, page, errors } = await phonePage(browser(), scheme);

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
+import { backendUrl } from "./backend";
 import { signUpThroughLogin } from "./app-driver";
 import { screenshotPath, sharedBrowser } from "./browser";
 
@@ -13,7 +14,7 @@ async function withPool(width: number, height: number): Promise<{ page: Page; er
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(inject("baseUrl"));
+  await page.goto(backendUrl());
   await signUpThroughLogin(page, `editor-${Date.now()}-${Math.random()}@example.com`, "pool-password");
   await page.getByRole("button", { name: "Get Started - Add Your Pool" }).click();
   await page.getByLabel("Pool Name").fill("Backyard");

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { sharedBrowser, screenshotPath } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
@@ -24,7 +25,7 @@ test.each(["light", "dark"] as const)(
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
 
-    await page.goto(inject("baseUrl"));
+    await page.goto(backendUrl());
     await signUpThroughLogin(page, `pools-${Date.now()}@example.com`, "secret-password");
     await page.getByText("Welcome to Nelvo").waitFor();
     await shoot(page, "pools-first-pool");

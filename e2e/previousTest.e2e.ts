@@ -1,7 +1,8 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { addTestLogThroughBackend } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
@@ -26,7 +27,7 @@ const lowChlorineTest = {
 test.each(["light", "dark"] as const)(
   "the balance tab invites a first test, then shows the stored test as the previous test, with its values and actions (%s)",
   async (scheme) => {
-    const baseUrl = inject("baseUrl");
+    const baseUrl = backendUrl();
     const email = `prev-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
     const { context, page, errors } = await phonePage(browser(), scheme);

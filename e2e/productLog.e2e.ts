@@ -1,14 +1,15 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
 test.each(["light", "dark"] as const)(
   "two pounds of baking soda picked on the product-type wheels, logged and stored in the pool's logs (%s)",
   async (scheme) => {
-    const baseUrl = inject("baseUrl");
+    const baseUrl = backendUrl();
     const email = `paul-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
     const { context, page, errors } = await phonePage(browser(), scheme);
@@ -86,7 +87,7 @@ test.each(["light", "dark"] as const)(
 );
 
 test("the add-product sheet opened from the add button refuses amounts that are no number or beyond any pool", async () => {
-  const baseUrl = inject("baseUrl");
+  const baseUrl = backendUrl();
   const email = `paul-bad-${Date.now()}@example.com`;
   const password = "pool-password";
   const { context, page, errors } = await phonePage(browser(), "light");

@@ -1,9 +1,10 @@
 import sharp from "sharp";
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { REPORT_FIXTURES } from "../server/functions/ai/reportFixtures";
 import { drawReport } from "../server/functions/ai/reportImage";
 import { signUpThroughLogin } from "./app-driver";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
@@ -17,7 +18,7 @@ async function reportPng(name: string): Promise<Buffer> {
 }
 
 test("a photographed store report is read into the test's values; an empty report shows its error", async () => {
-  const baseUrl = inject("baseUrl");
+  const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser());
   await page.goto(baseUrl);
   await signUpThroughLogin(page, `reports-${Date.now()}@example.com`, "pool-password");

@@ -1,7 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { backendUrl } from "./backend";
 import { signUpThroughLogin } from "./app-driver";
 import { launchBrowser, screenshotPath } from "./browser";
 import { sceneReadings, writeSceneClip } from "./scannerScreen/sceneClip";
@@ -55,7 +56,7 @@ async function scanAndTake(page: Page, shot: string) {
 }
 
 test("a new user scans a strip from the add button and from the water-test screen", async () => {
-  const baseUrl = inject("baseUrl");
+  const baseUrl = backendUrl();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,12 +1,13 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
 for (const scheme of ["light", "dark"] as const) {
   test(`the testers' group opens from the device panel and the search finds products (${scheme})`, async () => {
-    const baseUrl = inject("baseUrl");
+    const baseUrl = backendUrl();
     const { context, page, errors } = await phonePage(browser(), scheme);
     // Product pictures live on the outside marketplace, out of reach here: the cards show their box icon.
     await page.route("https://images.shop.example/**", (route) => route.abort());

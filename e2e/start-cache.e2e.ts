@@ -1,11 +1,12 @@
-import { inject, test } from "vitest";
+import { test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { sharedBrowser } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
 test("a reload shows the pools from the start cache before the backend answers", async () => {
-  const baseUrl = inject("baseUrl");
+  const baseUrl = backendUrl();
   const email = `sam-${Date.now()}@example.com`;
   const password = "pool-password";
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });

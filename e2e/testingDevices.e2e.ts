@@ -1,11 +1,12 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
 test("a simulated ColorQ 2X is picked, read, and its values confirmed into a test", async () => {
-  const baseUrl = inject("baseUrl");
+  const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser());
   await page.goto(baseUrl);
   await signUpThroughLogin(page, `devices-${Date.now()}@example.com`, "pool-password");

@@ -1,14 +1,15 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
 test.each(["light", "dark"] as const)(
   "a full water test entered on a phone and stored (%s)",
   async (scheme) => {
-    const baseUrl = inject("baseUrl");
+    const baseUrl = backendUrl();
     const email = `wes-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
     const { context, page, errors } = await phonePage(browser(), scheme);
@@ -86,7 +87,7 @@ test.each(["light", "dark"] as const)(
 );
 
 test("the water-test screen's report import opens the photographed-report panel", async () => {
-  const baseUrl = inject("baseUrl");
+  const baseUrl = backendUrl();
   const email = `wes-import-${Date.now()}@example.com`;
   const password = "pool-password";
   const { context, page, errors } = await phonePage(browser());

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
+import { backendUrl } from "./backend";
 import { signUpWithPool } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
@@ -32,7 +33,7 @@ const saveButton = (page: Page) => page.getByRole("banner").getByRole("button", 
 test.each(["light", "dark"] as const)(
   "letters are refused inline, a changed test asks before it is dropped, and a partial test is not called balanced (%s)",
   async (scheme) => {
-    const baseUrl = inject("baseUrl");
+    const baseUrl = backendUrl();
     const email = `wte-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
     const { context, page, errors } = await phonePage(browser(), scheme);
@@ -75,7 +76,7 @@ test.each(["light", "dark"] as const)(
 );
 
 test("a test switched on from the open form shows at once, and the saturation index reads the typed temperature", async () => {
-  const baseUrl = inject("baseUrl");
+  const baseUrl = backendUrl();
   const email = `wte-csi-${Date.now()}@example.com`;
   const password = "pool-password";
   const { context, page, errors } = await phonePage(browser());

@@ -1,13 +1,14 @@
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
 import { continueAsGuest, logOutThroughSettings } from "./app-driver";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
+import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 
 test("a new visitor sees the welcome screen once, then the login screen", async () => {
   const { context, page, errors } = await phonePage(browser());
 
-  await page.goto(inject("baseUrl"));
+  await page.goto(backendUrl());
   await page.getByTestId("welcome-screen").waitFor();
   await page.screenshot({ path: screenshotPath("welcome") });
   await page.getByRole("button", { name: "Let's get Nelvo'n!" }).click();

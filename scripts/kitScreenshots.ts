@@ -19,7 +19,11 @@ try {
     const height = await page.evaluate(() => document.documentElement.scrollHeight);
     for (let top = 0, part = 0; top < height; top += 1000, part += 1) {
       const file = `${outDir}/kit-${theme}-${part}.png`;
-      await page.screenshot({ path: file, fullPage: true, clip: { x: 0, y: top, width: 390, height: Math.min(1000, height - top) } });
+      await page.screenshot({
+        path: file,
+        fullPage: true,
+        clip: { x: 0, y: top, width: 390, height: Math.min(1000, height - top) },
+      });
       console.log(file);
     }
     await page.close();

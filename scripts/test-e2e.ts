@@ -1,4 +1,5 @@
 import { spawnSync } from "node:child_process";
+import { checkStartBudget } from "./build/startBudget";
 import { findChromium } from "./find-chromium";
 
 const chromium = findChromium();
@@ -8,10 +9,14 @@ if (!chromium) {
     process.exit(1);
   }
   console.log("Browser tests skipped: no chromium found (install it or set NELVO_CHROMIUM).");
-  process.exit(0);
+  // The start budget still reads a fresh build.
+  const budget = spawnSync("npx", ["tsx", "scripts/startBudget.ts", "--build"], { stdio: "inherit" });
+  process.exit(budget.status ?? 1);
 }
 const result = spawnSync("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"], {
   stdio: "inherit",
   env: { ...process.env, NELVO_CHROMIUM: chromium },
 });
-process.exit(result.status ?? 1);
+// The browser tests' global setup has just built the app: its start scripts are checked against the budget.
+const withinBudget = checkStartBudget();
+process.exit(result.status === 0 && withinBudget ? 0 : (result.status ?? 1) || 1);

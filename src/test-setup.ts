@@ -4,6 +4,8 @@ import path from "node:path";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { assetSettings } from "./core/assets/assets";
+import { modalLayers } from "./core/navigation/NavigatorView";
+import { overlayCards } from "./kit/notices/OverlayHost";
 
 // The app's bundled assets come from the repository's files, not over the network.
 const repositoryRoot = path.resolve(import.meta.dirname, "..");
@@ -23,3 +25,6 @@ console.log = () => {};
 afterEach(() => {
   cleanup();
 });
+
+// The app loads its dialog, sheet and overlay pieces after the first screen; tests have them from the start.
+await Promise.all([modalLayers.load(), overlayCards.load()]);

@@ -7,7 +7,7 @@ import { LiteRtRuntime, liteRtSettings } from "../../src/platform/ml";
 import type { ModelSource } from "../../src/scanner/data/classifier";
 import { ColorClassifier } from "../../src/scanner/data/colorClassifier";
 import { ImageClassifier } from "../../src/scanner/data/imageClassifier";
-import { testStripFromJson } from "../../src/scanner/data/testStrips";
+import { testStripFromJson } from "../../src/scanner/data/testStripJson";
 import { colorCardV2Truth, middleTwoColumnTruth } from "../../src/scanner/model/colorChart";
 import { detectorInput, postProcess } from "../../src/scanner/model/detections";
 import { ProcessedImage } from "../../src/scanner/model/processedImage";

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { testStripFromJson } from "../../src/scanner/data/testStrips";
+import { testStripFromJson } from "../../src/scanner/data/testStripJson";
 import { colorCardV2Truth } from "../../src/scanner/model/colorChart";
 import { makeScene, padColorsFor } from "../../src/scanner/testKit";
 import { y4mOf } from "./y4m";

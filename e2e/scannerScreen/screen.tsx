@@ -28,7 +28,7 @@ import { ColorClassifier } from "../../src/scanner/data/colorClassifier";
 import { ImageClassifier } from "../../src/scanner/data/imageClassifier";
 import { decodeJpeg } from "../../src/scanner/data/jpegDecoder";
 import { encodeJpeg } from "../../src/scanner/data/jpegEncoder";
-import { testStripFromJson } from "../../src/scanner/data/testStrips";
+import { testStripFromJson } from "../../src/scanner/data/testStripJson";
 import { recordingUploads } from "../../src/scanner/state/scannerTestKit";
 import { ImageProcessingController } from "../../src/scanner/state/imageProcessingController";
 import type { ScannerEnvironment } from "../../src/scanner/state/scannerBloc";

@@ -11,7 +11,7 @@
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import { testStripFromJson } from "../../src/scanner/data/testStrips";
+import { testStripFromJson } from "../../src/scanner/data/testStripJson";
 import { blueOf, greenOf, type Rgb, redOf } from "../../src/scanner/model/color";
 import { colorCardV2Truth, middleTwoColumnTruth } from "../../src/scanner/model/colorChart";
 import { cardPatches, padColorsFor, pixelsPerMm, stripGeometry } from "../../src/scanner/testKit";

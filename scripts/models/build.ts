@@ -8,7 +8,7 @@
  * Run: npx tsx scripts/models/build.ts
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { testStripFromJson } from "../../src/scanner/data/testStrips";
+import { testStripFromJson } from "../../src/scanner/data/testStripJson";
 import { blueOf, greenOf, redOf } from "../../src/scanner/model/color";
 import { makeScene, padColorsFor } from "../../src/scanner/testKit";
 import { colorInputSize, colorModelGraph, colorTests } from "./colorModel";

@@ -1,4 +1,4 @@
-import { configureImageUtils } from "../kit/images/imageUtils";
+import { configureImageUtils } from "../kit/images/imageUtilsDeps";
 import { BrowserFilePicker } from "../platform/device/file-picker";
 import { UserService } from "../accounts";
 import { catalogueUserOf, currentUserSourceOf } from "../accounts";

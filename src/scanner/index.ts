@@ -1,6 +1,7 @@
 import type { Navigator } from "../core/navigation";
 export { TestStrips, stripCatalogueAsset } from "./data/testStrips";
-export { TestStrip, TestStripData } from "./model/testStrip";
+export { TestStrip } from "./model/testStrip";
+export { TestStripData } from "./model/testStripData";
 export { WaterStripValue } from "./model/waterStripValue";
 export { ScanResults } from "./model/scanResults";
 export { ReadingAggregator } from "./model/readingAggregator";

@@ -1,13 +1,12 @@
-import { Box, CircularProgress, Drawer } from "@mui/material";
+import { Box, CircularProgress } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type CSSProperties, memo, useCallback, useEffect, useState } from "react";
+import { type CSSProperties, Suspense, lazy, memo, useCallback, useEffect, useState } from "react";
 import { afterPaint } from "../afterPaint";
 import { SelectPoolBloc, showOnboardIntro } from "../../pools";
 import { BalanceTab } from "../../balance";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
 import { useBlocSelector } from "../../core/bloc";
-import { NelvoDrawer } from "../drawer/NelvoDrawer";
 import { useCloseOnBack, useNavigator } from "../../core/navigation";
 import { readableWidth } from "../../kit/pages";
 import { CollaborationBloc, MessagesBloc } from "../../standins";
@@ -37,6 +36,12 @@ const lines = logger();
 const drawerWidth = 300;
 
 const slide = "300ms ease";
+
+// The drawer is no part of the first paint on a phone: its code (and Material's modal) loads after it.
+const PhoneDrawer = lazy(() => import("./PhoneDrawer").then((module) => ({ default: module.PhoneDrawer })));
+const TabletDrawer = lazy(() =>
+  import("../drawer/NelvoDrawer").then((module) => ({ default: module.NelvoDrawer })),
+);
 
 export const defaultHomeServices: HomeServices = {
   onboardIntro: showOnboardIntro,
@@ -133,13 +138,9 @@ function HomeShell({ services }: { services: HomeServices }) {
       <>
         {main}
         {(drawerMounted || phoneDrawerOpen) && (
-          <Drawer
-            open={phoneDrawerOpen}
-            onClose={() => setPhoneDrawerOpen(false)}
-            slotProps={{ paper: { sx: { borderRadius: "0 16px 16px 0" } } }}
-          >
-            <NelvoDrawer onLeave={() => setPhoneDrawerOpen(false)} />
-          </Drawer>
+          <Suspense fallback={null}>
+            <PhoneDrawer open={phoneDrawerOpen} onClose={() => setPhoneDrawerOpen(false)} />
+          </Suspense>
         )}
       </>
     );
@@ -160,7 +161,9 @@ function HomeShell({ services }: { services: HomeServices }) {
           boxShadow: tabletDrawerOpen ? 3 : 0,
         }}
       >
-        <NelvoDrawer isTablet={tabletDrawerOpen} />
+        <Suspense fallback={null}>
+          <TabletDrawer isTablet={tabletDrawerOpen} />
+        </Suspense>
       </Box>
     </Box>
   );

@@ -13,6 +13,7 @@ export function redactText(text: string): string {
 export function redactParams(params?: AnalyticsParams): AnalyticsParams | undefined {
   if (!params) return params;
   const result: AnalyticsParams = {};
-  for (const [key, value] of Object.entries(params)) result[key] = typeof value === "string" ? redactText(value) : value;
+  for (const [key, value] of Object.entries(params))
+    result[key] = typeof value === "string" ? redactText(value) : value;
   return result;
 }

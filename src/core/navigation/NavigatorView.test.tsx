@@ -1,7 +1,7 @@
 import { Button, DialogContent } from "@mui/material";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode, useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "./NavigatorHost";
 import { NavigatorProvider, NavigatorView } from "./NavigatorView";
 import { useNavigator, useNavigatorObserver, useRoute } from "./context";
@@ -118,6 +118,22 @@ describe("NavigatorView", () => {
     fireEvent.click(screen.getByText("Continue"));
     await expect(result).resolves.toBe("yes");
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("a dialog opened before the dialog layers are loaded shows once they are, and still answers", async () => {
+    // A fresh copy of the module, as on a start before the first screen is painted.
+    vi.resetModules();
+    const fresh = await import("./NavigatorView");
+    const navigator = new Navigator({ generator });
+    render(<fresh.NavigatorView navigator={navigator} />);
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = navigator.showDialog<string>((route) => (
+        <Button onClick={() => route.pop("yes")}>Continue</Button>
+      ));
+    });
+    fireEvent.click(await screen.findByText("Continue"));
+    await expect(result).resolves.toBe("yes");
   });
 
   it("renders a bottom sheet that closes on the back button", async () => {

@@ -1,5 +1,6 @@
-import { Box, Dialog, Drawer, Typography } from "@mui/material";
-import { Component, type ReactNode, useMemo, useSyncExternalStore } from "react";
+import { Box, Typography } from "@mui/material";
+import { Component, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { deferredModule } from "../tracing/deferredModule";
 import { NavigatorContext, RouteContext, type RouteContextValue } from "./context";
 import type { Navigator, RouteEntry } from "./navigator";
 
@@ -7,6 +8,10 @@ import type { Navigator, RouteEntry } from "./navigator";
 export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
+
+// Dialogs and sheets are no part of a first screen: their layers (and Material's modal) load after its
+// paint, or when the first one opens before that.
+export const modalLayers = deferredModule(() => import("./modalLayers"));
 
 /** Above the app bar (Material's app bar layer, 1100), below drawers and dialogs. */
 const overlayZIndex = 1101;
@@ -39,6 +44,7 @@ function RouteLayer({
   isCurrent: boolean;
 }) {
   const value = useMemo<RouteContextValue>(() => ({ ...entry.handle, isCurrent }), [entry.handle, isCurrent]);
+  const layers = modalLayers.useLoaded(entry.kind === "dialog" || entry.kind === "sheet");
   const content = (
     <RouteContext.Provider value={value}>
       <RouteErrorBoundary>{entry.build(value)}</RouteErrorBoundary>
@@ -75,15 +81,19 @@ function RouteLayer({
       );
     case "dialog":
       return (
-        <Dialog open={!hidden} keepMounted onClose={dismiss} data-route={name}>
-          {content}
-        </Dialog>
+        layers && (
+          <layers.DialogLayer name={name} hidden={hidden} onDismiss={dismiss}>
+            {content}
+          </layers.DialogLayer>
+        )
       );
     case "sheet":
       return (
-        <Drawer anchor="bottom" open={!hidden} keepMounted onClose={dismiss} data-route={name}>
-          {content}
-        </Drawer>
+        layers && (
+          <layers.SheetLayer name={name} hidden={hidden} onDismiss={dismiss}>
+            {content}
+          </layers.SheetLayer>
+        )
       );
   }
 }
@@ -93,6 +103,7 @@ function RouteLayer({
  * the top opaque page and what lies above it are visible. Dialogs and sheets render as modal layers.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useEffect(() => modalLayers.loadAfterFirstScreen(), []);
   const entries = useSyncExternalStore(
     navigator.subscribe,
     () => navigator.entries,

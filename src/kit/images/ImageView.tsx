@@ -13,13 +13,24 @@ function ZoomablePhoto({ src }: { src: string }) {
   return (
     <Box sx={{ position: "relative", width: "100%", height: "100%", overflow: zoomed ? "auto" : "hidden" }}>
       {state === "loading" && (
-        <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <LiquidCircularIndicator />
         </Box>
       )}
       {state === "failed" ? (
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
-          <BrokenImageIcon aria-label="The image could not be shown" sx={{ fontSize: 48, color: "error.main" }} />
+          <BrokenImageIcon
+            aria-label="The image could not be shown"
+            sx={{ fontSize: 48, color: "error.main" }}
+          />
         </Box>
       ) : (
         <Box
@@ -104,8 +115,18 @@ export function ImageView({ model, onClose }: { model: ImageViewModel; onClose: 
         transition: "opacity 400ms",
       }}
     >
-      <Box sx={{ width: "90vw", height: "80vh", display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box sx={{ flex: 1, width: "100%", borderRadius: "16px", overflow: "hidden", bgcolor: "background.paper" }}>
+      <Box
+        sx={{ width: "90vw", height: "80vh", display: "flex", flexDirection: "column", alignItems: "center" }}
+      >
+        <Box
+          sx={{
+            flex: 1,
+            width: "100%",
+            borderRadius: "16px",
+            overflow: "hidden",
+            bgcolor: "background.paper",
+          }}
+        >
           {model.url ? (
             <RemotePhoto url={model.url} />
           ) : model.attachment ? (
@@ -115,7 +136,14 @@ export function ImageView({ model, onClose }: { model: ImageViewModel; onClose: 
         <Button
           onClick={close}
           startIcon={<CloseIcon />}
-          sx={{ mt: "8px", bgcolor: "rgba(255, 255, 255, 0.9)", color: "rgb(17, 17, 17)", borderRadius: "24px", px: 3, "&:hover": { bgcolor: "#fff" } }}
+          sx={{
+            mt: "8px",
+            bgcolor: "rgba(255, 255, 255, 0.9)",
+            color: "rgb(17, 17, 17)",
+            borderRadius: "24px",
+            px: 3,
+            "&:hover": { bgcolor: "#fff" },
+          }}
         >
           Close
         </Button>

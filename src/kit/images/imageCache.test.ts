@@ -30,7 +30,9 @@ describe("cachedImage", () => {
     ["a refused one", async () => Promise.reject(new TypeError("Failed to fetch"))],
   ])("gives nothing for %s and caches nothing", async (_name, fetcher) => {
     const storage = memoryCaches();
-    expect(await cachedImage("https://cdn.example/x.png", { storage, fetcher: fetcher as typeof fetch })).toBeNull();
+    expect(
+      await cachedImage("https://cdn.example/x.png", { storage, fetcher: fetcher as typeof fetch }),
+    ).toBeNull();
     expect(storage.entries.size).toBe(0);
   });
 });

@@ -5,7 +5,12 @@ import { useEffect, useState } from "react";
 const CACHE_NAME = "nelvo-images-v1";
 
 interface CacheStorageLike {
-  open(name: string): Promise<{ match(url: string): Promise<Response | undefined>; put(url: string, response: Response): Promise<void> }>;
+  open(
+    name: string,
+  ): Promise<{
+    match(url: string): Promise<Response | undefined>;
+    put(url: string, response: Response): Promise<void>;
+  }>;
 }
 
 function cacheStorage(): CacheStorageLike | null {
@@ -15,7 +20,10 @@ function cacheStorage(): CacheStorageLike | null {
 /** A blob of the image at `url`, from the cache or downloaded into it; null when neither works. */
 export async function cachedImage(
   url: string,
-  { storage = cacheStorage(), fetcher = fetch }: { storage?: CacheStorageLike | null; fetcher?: typeof fetch } = {},
+  {
+    storage = cacheStorage(),
+    fetcher = fetch,
+  }: { storage?: CacheStorageLike | null; fetcher?: typeof fetch } = {},
 ): Promise<Blob | null> {
   if (!storage || !/^https?:/i.test(url)) return null;
   try {

@@ -18,7 +18,12 @@ export function scaledSize(
 }
 
 export class CanvasImageCodec implements ImageCodec {
-  async reencode(bytes: Uint8Array, maxWidth: number, maxHeight: number, quality: number): Promise<Uint8Array> {
+  async reencode(
+    bytes: Uint8Array,
+    maxWidth: number,
+    maxHeight: number,
+    quality: number,
+  ): Promise<Uint8Array> {
     let bitmap: ImageBitmap;
     try {
       bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
@@ -36,7 +41,9 @@ export class CanvasImageCodec implements ImageCodec {
       context.fillStyle = "#fff";
       context.fillRect(0, 0, size.width, size.height);
       context.drawImage(bitmap, 0, 0, size.width, size.height);
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", quality / 100));
+      const blob = await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob(resolve, "image/jpeg", quality / 100),
+      );
       if (!blob) throw new Error("Could not encode image");
       return new Uint8Array(await blob.arrayBuffer());
     } finally {

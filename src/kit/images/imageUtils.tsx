@@ -1,14 +1,22 @@
 import CameraAltIcon from "@mui/icons-material/CameraAlt";
 import PhotoLibraryIcon from "@mui/icons-material/PhotoLibrary";
-import PoolIcon from "@mui/icons-material/Pool";
-import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from "@mui/material";
 import type { Navigator } from "../../core/navigation";
-import type { FilePicker, PickedFile } from "../../platform/device/file-picker";
-import { LogUtils } from "../notices";
+import type { PickedFile } from "../../platform/device/file-picker";
 import { withAlphaValue } from "../theme/colorExtensions";
 import { Palette, argb } from "../theme/colors";
-import { CanvasImageCodec, type ImageCodec } from "./imageCodec";
+import { imageUtilsDeps } from "./imageUtilsDeps";
 import { extensionOf, getPath, isPdfName, withExtension } from "./storagePath";
+
+export { type ImageUtilsDeps, configureImageUtils } from "./imageUtilsDeps";
 
 export type ImageSource = "camera" | "gallery";
 
@@ -22,30 +30,6 @@ export interface PickedAttachment {
 
 export const maxPhotoBytes = 4_000_000;
 export const maxFileBytes = 8_000_000;
-
-export interface ImageUtilsDeps {
-  picker: FilePicker;
-  codec: ImageCodec;
-  /** The signed-in user's id, for the path's user segment. */
-  userId: () => string | null;
-  overlay: (title: string) => void;
-  errorDialog: (title: string, error: unknown) => void;
-}
-
-const poolIcon = <PoolIcon sx={{ color: argb(Palette.brandBlue) }} />;
-
-let deps: ImageUtilsDeps = {
-  picker: { pickFiles: async () => [] },
-  codec: new CanvasImageCodec(),
-  userId: () => null,
-  overlay: (title) => LogUtils.showNelvoOverlay(title, null, poolIcon, { milliseconds: 3000 }),
-  errorDialog: (title, error) => LogUtils.showErrorDialog(title, { err: error }),
-};
-
-/** Sets the picker, codec and owner the image helpers use (at start-up, or in a test). */
-export function configureImageUtils(next: Partial<ImageUtilsDeps>): void {
-  deps = { ...deps, ...next };
-}
 
 const tooLargeFile = "Your file is too large and must be less than 8 MB";
 const tooLargePhoto =
@@ -61,7 +45,10 @@ async function attachmentFor(
   prefix?: string | null,
 ): Promise<PickedAttachment> {
   const bytes = new Uint8Array(await file.arrayBuffer());
-  const firestorePath = await getPath(bytes, extensionOf(file.name), { prefix, userId: deps.userId() });
+  const firestorePath = await getPath(bytes, extensionOf(file.name), {
+    prefix,
+    userId: imageUtilsDeps().userId(),
+  });
   return { attachmentType, firestorePath, description: file.name, localFile: file };
 }
 
@@ -73,7 +60,7 @@ async function fitPhoto(picked: PickedFile, useUncompressed: boolean): Promise<F
   const [side, quality] = useUncompressed ? [2048, 100] : [600, 50];
   let file = original;
   try {
-    file = jpegFile(picked.name, await deps.codec.reencode(bytes, side, side, quality));
+    file = jpegFile(picked.name, await imageUtilsDeps().codec.reencode(bytes, side, side, quality));
   } catch (error) {
     console.log(`ImageUtils: Compression error: ${String(error)}`);
   }
@@ -81,11 +68,11 @@ async function fitPhoto(picked: PickedFile, useUncompressed: boolean): Promise<F
 
   console.log(`ImageUtils: File size (${file.size} bytes) exceeds limit, compressing...`);
   try {
-    let again = await deps.codec.reencode(bytes, 2048, 2048, useUncompressed ? 85 : 50);
+    let again = await imageUtilsDeps().codec.reencode(bytes, 2048, 2048, useUncompressed ? 85 : 50);
     if (again.length > maxPhotoBytes) {
-      again = await deps.codec.reencode(bytes, 1600, 1600, 70);
+      again = await imageUtilsDeps().codec.reencode(bytes, 1600, 1600, 70);
       if (again.length > maxPhotoBytes) {
-        deps.overlay(tooLargePhoto);
+        imageUtilsDeps().overlay(tooLargePhoto);
         return null;
       }
     }
@@ -94,7 +81,7 @@ async function fitPhoto(picked: PickedFile, useUncompressed: boolean): Promise<F
   } catch (error) {
     console.log(`ImageUtils: Compression error: ${String(error)}`);
     if (file.size > maxFileBytes) {
-      deps.overlay(tooLargeFile);
+      imageUtilsDeps().overlay(tooLargeFile);
       return null;
     }
     return file;
@@ -105,7 +92,8 @@ function pickFailureTitle(source: ImageSource, error: unknown): string {
   const text = String(error instanceof Error ? error.message : error).toLowerCase();
   if (source === "camera" && ["camera", "permission", "access"].some((word) => text.includes(word)))
     return "Camera access failed. Please try using the gallery option instead, or check your camera permissions in device settings.";
-  if (text.includes("permission")) return "Permission denied. Please check your app permissions in device settings.";
+  if (text.includes("permission"))
+    return "Permission denied. Please check your app permissions in device settings.";
   return "Error Getting Image";
 }
 
@@ -159,19 +147,19 @@ export const ImageUtils = {
     { prefix, useUncompressed = false }: { prefix?: string | null; useUncompressed?: boolean } = {},
   ): Promise<PickedAttachment | null> {
     try {
-      const [picked] = await deps.picker.pickFiles({
+      const [picked] = await imageUtilsDeps().picker.pickFiles({
         mimeTypes: ["image/*"],
         capture: source === "camera" ? "environment" : undefined,
       });
       if (!picked) {
-        deps.overlay("No image selected");
+        imageUtilsDeps().overlay("No image selected");
         return null;
       }
       const file = await fitPhoto(picked, useUncompressed);
       if (!file) return null;
       return await attachmentFor(file, source === "camera" ? "camera" : "photo", prefix);
     } catch (error) {
-      deps.errorDialog(pickFailureTitle(source, error), error);
+      imageUtilsDeps().errorDialog(pickFailureTitle(source, error), error);
       return null;
     }
   },
@@ -179,16 +167,16 @@ export const ImageUtils = {
   /** A PDF or image file of at most 8 MB; null when none is picked. */
   async getFile(): Promise<PickedAttachment | null> {
     try {
-      const [picked] = await deps.picker.pickFiles({ extensions: ["pdf", "jpg", "png", "jpeg"] });
+      const [picked] = await imageUtilsDeps().picker.pickFiles({ extensions: ["pdf", "jpg", "png", "jpeg"] });
       if (!picked) return null;
       if (picked.size > maxFileBytes) {
-        deps.overlay(tooLargeFile);
+        imageUtilsDeps().overlay(tooLargeFile);
         return null;
       }
       const file = new File([(await picked.bytes()) as BlobPart], picked.name, { type: picked.type });
       return await attachmentFor(file, isPdfName(picked.name) ? "pdf" : "photo");
     } catch (error) {
-      deps.errorDialog("Error Getting Image", error);
+      imageUtilsDeps().errorDialog("Error Getting Image", error);
       return null;
     }
   },
@@ -196,15 +184,19 @@ export const ImageUtils = {
   /** JPEG bytes of the image, scaled into the limits. */
   compressImage(
     bytes: Uint8Array,
-    { maxHeight = 600, maxWidth = 600, quality = 50 }: { maxHeight?: number; maxWidth?: number; quality?: number } = {},
+    {
+      maxHeight = 600,
+      maxWidth = 600,
+      quality = 50,
+    }: { maxHeight?: number; maxWidth?: number; quality?: number } = {},
   ): Promise<Uint8Array> {
-    return deps.codec.reencode(bytes, maxWidth, maxHeight, quality);
+    return imageUtilsDeps().codec.reencode(bytes, maxWidth, maxHeight, quality);
   },
 
   /** The storage path of a local file, from its bytes and its extension. */
   async getFirestorePath(file: File, prefix?: string | null, { ignoreUser = false } = {}): Promise<string> {
     const bytes = new Uint8Array(await file.arrayBuffer());
-    return getPath(bytes, extensionOf(file.name), { prefix, ignoreUser, userId: deps.userId() });
+    return getPath(bytes, extensionOf(file.name), { prefix, ignoreUser, userId: imageUtilsDeps().userId() });
   },
 
   getPath,

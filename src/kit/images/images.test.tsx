@@ -36,7 +36,10 @@ describe("upload naming", () => {
 
   it("gives identical photos of one user different paths with the same hash", async () => {
     const bytes = new TextEncoder().encode("same photo");
-    const [a, b] = await Promise.all([getPath(bytes, ".jpg", { userId: "u1" }), getPath(bytes, ".jpg", { userId: "u1" })]);
+    const [a, b] = await Promise.all([
+      getPath(bytes, ".jpg", { userId: "u1" }),
+      getPath(bytes, ".jpg", { userId: "u1" }),
+    ]);
     expect(a).not.toBe(b);
     expect(a.split("_")[0]).toBe(b.split("_")[0]);
     expect(a).toMatch(/^users\/u1\/[0-9a-f]{64}_[0-9a-f]{16}\.jpg$/);
@@ -74,11 +77,17 @@ describe("getImage and getFile", () => {
     picker = new FakeFilePicker();
     overlays = [];
     vi.spyOn(console, "log").mockImplementation(() => {});
-    configureImageUtils({ picker, userId: () => "u1", overlay: (t) => overlays.push(t), errorDialog: vi.fn() });
+    configureImageUtils({
+      picker,
+      userId: () => "u1",
+      overlay: (t) => overlays.push(t),
+      errorDialog: vi.fn(),
+    });
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const pick = (name: string, size: number, type = "image/png") => picker.enqueue(pickedFromBytes(name, new Uint8Array(size), type));
+  const pick = (name: string, size: number, type = "image/png") =>
+    picker.enqueue(pickedFromBytes(name, new Uint8Array(size), type));
 
   it("re-encodes a PNG as JPEG and names it .jpg", async () => {
     configureImageUtils({ codec: scriptedCodec([1000]) });
@@ -162,7 +171,10 @@ describe.each(themes)("photo pieces (%s)", (_name, dark) => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const fetchFile = vi.fn(async () => new File(["x"], "p.jpg"));
     const onClose = vi.fn();
-    renderThemed(<ImageView model={new ImageViewModel({ attachment: { fetchFile } })} onClose={onClose} />, dark);
+    renderThemed(
+      <ImageView model={new ImageViewModel({ attachment: { fetchFile } })} onClose={onClose} />,
+      dark,
+    );
     await act(async () => {});
     expect(screen.getByAltText("Photo")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Close" }));

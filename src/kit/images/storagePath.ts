@@ -36,7 +36,14 @@ export interface PathParts {
 }
 
 /** Folder (default "users"), "/", the user id and "/", then the hash, "_", the suffix and the extension. */
-export function buildPath({ hash, extension, prefix, userId, ignoreUser = false, suffix }: PathParts): string {
+export function buildPath({
+  hash,
+  extension,
+  prefix,
+  userId,
+  ignoreUser = false,
+  suffix,
+}: PathParts): string {
   const folder = prefix || "users";
   const user = ignoreUser || !userId ? "" : `${userId}/`;
   return `${folder}/${user}${hash}_${suffix}${extension}`;
@@ -46,9 +53,20 @@ export function buildPath({ hash, extension, prefix, userId, ignoreUser = false,
 export async function getPath(
   bytes: Uint8Array,
   extension: string,
-  { prefix, userId, ignoreUser = false }: { prefix?: string | null; userId?: string | null; ignoreUser?: boolean } = {},
+  {
+    prefix,
+    userId,
+    ignoreUser = false,
+  }: { prefix?: string | null; userId?: string | null; ignoreUser?: boolean } = {},
 ): Promise<string> {
-  return buildPath({ hash: await sha256Hex(bytes), extension, prefix, userId, ignoreUser, suffix: uniqueSuffix() });
+  return buildPath({
+    hash: await sha256Hex(bytes),
+    extension,
+    prefix,
+    userId,
+    ignoreUser,
+    suffix: uniqueSuffix(),
+  });
 }
 
 /** The type of a file by its extension, ignoring case. */

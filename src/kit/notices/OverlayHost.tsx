@@ -1,55 +1,10 @@
-import CloseIcon from "@mui/icons-material/Close";
-import { Box, Card, IconButton, ListItem, ListItemButton, Slide, Typography } from "@mui/material";
 import { useEffect, useSyncExternalStore } from "react";
+import { deferredModule } from "../../core/tracing/deferredModule";
 import styles from "./overlayHost.module.css";
-import { type OverlayController, type OverlayEntry, overlays } from "./overlayController";
+import { type OverlayController, overlays } from "./overlayController";
 
-function OverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => void }) {
-  const row = (
-    <>
-      <Box
-        data-testid="overlay-leading"
-        sx={{ width: entry.leading ? 50 : 30, flexShrink: 0, display: "flex", alignItems: "center" }}
-      >
-        {entry.leading}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="headlineMedium">{entry.title}</Typography>
-        {entry.body !== null && (
-          <Box>
-            <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-line" }}>
-              {entry.body}
-            </Typography>
-            {entry.showUndo && <Typography variant="titleMedium">Undo in History tab</Typography>}
-          </Box>
-        )}
-      </Box>
-    </>
-  );
-  const onTap = entry.onTap;
-  return (
-    <Card elevation={5} role="status" sx={{ bgcolor: (t) => t.nelvo?.card, pointerEvents: "auto" }}>
-      <ListItem
-        disablePadding
-        secondaryAction={
-          <IconButton edge="end" aria-label="Close" onClick={onClose}>
-            <CloseIcon />
-          </IconButton>
-        }
-      >
-        {onTap ? (
-          <ListItemButton onClick={() => onTap()} sx={{ py: 1.5 }}>
-            {row}
-          </ListItemButton>
-        ) : (
-          <Box sx={{ display: "flex", alignItems: "center", width: "100%", px: 2, py: 1.5, pr: 7 }}>
-            {row}
-          </Box>
-        )}
-      </ListItem>
-    </Card>
-  );
-}
+// No first screen shows an overlay: the card (and Material's pieces) load after its paint, or with the first one.
+export const overlayCards = deferredModule(() => import("./OverlayCard"));
 
 /**
  * Shows the timed overlays at the top of the screen, inside the safe area. Mount it once at the app root;
@@ -57,21 +12,24 @@ function OverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => v
  */
 export function OverlayHost({ controller = overlays }: { controller?: OverlayController }) {
   useEffect(() => controller.attachHost(), [controller]);
+  useEffect(() => overlayCards.loadAfterFirstScreen(), []);
   const entries = useSyncExternalStore(
     controller.subscribe,
     () => controller.entries,
     () => controller.entries,
   );
+  const cards = overlayCards.useLoaded(entries.length > 0);
   // A plain element: the first screen's render inserts no runtime styles.
   return (
     <div className={styles.host}>
-      {entries.map((entry) => (
-        <Slide key={entry.id} direction="down" in appear>
-          <div>
-            <OverlayCard entry={entry} onClose={() => controller.dismiss(entry.id)} />
-          </div>
-        </Slide>
-      ))}
+      {cards &&
+        entries.map((entry) => (
+          <cards.SlidingOverlayCard
+            key={entry.id}
+            entry={entry}
+            onClose={() => controller.dismiss(entry.id)}
+          />
+        ))}
     </div>
   );
 }

@@ -12,7 +12,6 @@ import {
   Button,
   ButtonBase,
   Card,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -102,10 +101,13 @@ export function PoolEditCard({ pool, onSave }: { pool: Pool; onSave?: (pool: Poo
   );
 }
 
-/** "Cancel" answers nothing, "Open Pool" no, "Open and Reset Reminders" yes. */
+/**
+ * "Cancel" (or a tap outside) answers nothing, "Open Pool" no, "Open and Reset Reminders" yes; the
+ * navigator's dialog layer holds it.
+ */
 function OpenPoolDialog({ onAnswer }: { onAnswer: (reset: boolean | undefined) => void }) {
   return (
-    <Dialog open onClose={() => onAnswer(undefined)}>
+    <>
       <DialogTitle>Are you sure?</DialogTitle>
       <DialogContent>
         <Typography>Would you also like to reset reminders for this pool?</Typography>
@@ -115,7 +117,7 @@ function OpenPoolDialog({ onAnswer }: { onAnswer: (reset: boolean | undefined) =
         <Button onClick={() => onAnswer(false)}>Open Pool</Button>
         <Button onClick={() => onAnswer(true)}>Open and Reset Reminders</Button>
       </DialogActions>
-    </Dialog>
+    </>
   );
 }
 

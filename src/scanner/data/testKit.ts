@@ -7,7 +7,7 @@ import type { DeviceInfo, DeviceInfoService } from "../../platform/device/device
 import { ScriptedMlRuntime } from "../../platform/ml";
 import type { TestStrip } from "../model/testStrip";
 import type { ModelSource } from "./classifier";
-import { testStripFromJson } from "./testStrips";
+import { testStripFromJson } from "./testStripJson";
 
 /** The shipped strip catalogue, read from disk. */
 export function shippedStrips(): TestStrip[] {

@@ -13,7 +13,7 @@ import { PlainIcon } from "../../../kit/icons/PlainIcon";
 import type { IconName } from "../../../kit/icons/iconPaths";
 import { useOptionalBloc, useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
 import { registeredPayments } from "./connectedAccount";
-import { type LocalStoreUser, openLocalStore } from "./localStoreFlow";
+import type { LocalStoreUser } from "./localStoreFlow";
 import { logger } from "../../../core/logging";
 
 const nelvoAppBarLog = logger("NelvoAppBar");
@@ -66,14 +66,19 @@ export function NelvoAppBar({ from, onMenu }: NelvoAppBarProps) {
     return () => cancelAnimationFrame(frame);
   }, [hasInvites, showLocal]);
 
+  // The local store's flow (its location dialog, the store screens) loads when the button is pressed.
   const local = () =>
-    void openLocalStore({
-      navigator,
-      user: currentUser(),
-      organizations,
-      isProfessional: professionalMode,
-      payments: registeredPayments(),
-    }).catch((error: unknown) => nelvoAppBarLog.error(`local store flow failed: ${String(error)}`));
+    void import("./localStoreFlow")
+      .then(({ openLocalStore }) =>
+        openLocalStore({
+          navigator,
+          user: currentUser(),
+          organizations,
+          isProfessional: professionalMode,
+          payments: registeredPayments(),
+        }),
+      )
+      .catch((error: unknown) => nelvoAppBarLog.error(`local store flow failed: ${String(error)}`));
 
   const bar = { "--bar-bg": theme.nelvo.card, "--hover": theme.palette.action.hover } as CSSProperties;
   const iconButton = `${styles.plainButton} ${styles.iconButton}`;

@@ -1,0 +1,11 @@
+import { Drawer } from "@mui/material";
+import { NelvoDrawer } from "../drawer/NelvoDrawer";
+
+/** The phone's drawer, sliding in over the home; loaded after the home's first paint. */
+export function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { borderRadius: "0 16px 16px 0" } } }}>
+      <NelvoDrawer onLeave={onClose} />
+    </Drawer>
+  );
+}

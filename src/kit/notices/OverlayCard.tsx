@@ -1,0 +1,61 @@
+import CloseIcon from "@mui/icons-material/Close";
+import { Box, Card, IconButton, ListItem, ListItemButton, Slide, Typography } from "@mui/material";
+import type { OverlayEntry } from "./overlayController";
+
+function OverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => void }) {
+  const row = (
+    <>
+      <Box
+        data-testid="overlay-leading"
+        sx={{ width: entry.leading ? 50 : 30, flexShrink: 0, display: "flex", alignItems: "center" }}
+      >
+        {entry.leading}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="headlineMedium">{entry.title}</Typography>
+        {entry.body !== null && (
+          <Box>
+            <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-line" }}>
+              {entry.body}
+            </Typography>
+            {entry.showUndo && <Typography variant="titleMedium">Undo in History tab</Typography>}
+          </Box>
+        )}
+      </Box>
+    </>
+  );
+  const onTap = entry.onTap;
+  return (
+    <Card elevation={5} role="status" sx={{ bgcolor: (t) => t.nelvo?.card, pointerEvents: "auto" }}>
+      <ListItem
+        disablePadding
+        secondaryAction={
+          <IconButton edge="end" aria-label="Close" onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
+        }
+      >
+        {onTap ? (
+          <ListItemButton onClick={() => onTap()} sx={{ py: 1.5 }}>
+            {row}
+          </ListItemButton>
+        ) : (
+          <Box sx={{ display: "flex", alignItems: "center", width: "100%", px: 2, py: 1.5, pr: 7 }}>
+            {row}
+          </Box>
+        )}
+      </ListItem>
+    </Card>
+  );
+}
+
+/** One overlay, sliding in from the top. */
+export function SlidingOverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => void }) {
+  return (
+    <Slide direction="down" in appear>
+      <div>
+        <OverlayCard entry={entry} onClose={onClose} />
+      </div>
+    </Slide>
+  );
+}
