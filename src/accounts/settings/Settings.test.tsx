@@ -173,14 +173,17 @@ describe("sharing", () => {
 });
 
 describe("logout and deletion", () => {
-  it("changes nothing when the logout is cancelled", async () => {
-    await emailUser();
+  const guestWarning = "If you are logged in anonymously, all your data will be lost forever.";
+  it.each([
+    ["a guest", anonymousUser, guestWarning],
+    ["an e-mail account", emailUser, "You can sign in again with your account at any time."],
+  ])("warns %s fittingly and changes nothing when the logout is cancelled", async (_, signIn, text) => {
+    await signIn();
     const { user } = renderRoot(<Settings />);
     await user.click(screen.getByRole("button", { name: "Logout" }));
     const dialog = await confirmDialog();
-    expect(
-      within(dialog).getByText("If you are logged in anonymously, all your data will be lost forever."),
-    ).toBeVisible();
+    expect(within(dialog).getByText(text)).toBeVisible();
+    if (text !== guestWarning) expect(within(dialog).queryByText(guestWarning)).toBeNull();
     await user.click(within(dialog).getByRole("button", { name: "Cancel" }));
     expect(kit.posted).toEqual([]);
     expect(kit.eventNames()).not.toContain("signout");

@@ -261,7 +261,7 @@ export function Settings() {
             fullWidth
             variant="contained"
             sx={{ bgcolor: bad }}
-            onClick={() => void confirmLogout(navigator, setBusy)}
+            onClick={() => void confirmLogout(navigator, setBusy, anonymous)}
           >
             Logout
           </Button>

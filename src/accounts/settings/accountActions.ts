@@ -12,9 +12,9 @@ import type { DeletionReport } from "../auth/auth";
 import { UserService } from "../state/userService";
 import { LoginModel } from "../login/loginModel";
 import { productWebAddress, shareSheet } from "./settingsServices";
-import { logoutWarning } from "../model/accountTexts";
+import { logoutQuestion, logoutWarning } from "../model/accountTexts";
 
-export { logoutWarning };
+export { logoutQuestion, logoutWarning };
 
 export const deleteWarning = "All your data will be deleted and lost forever.";
 export const shareText = "Check out Nelvo, a delightful app for pool and spa owners!";
@@ -49,9 +49,13 @@ export async function shareApp(anchor?: Rect): Promise<void> {
   }
 }
 
-/** Asks, then logs out and returns to the home route. */
-export async function confirmLogout(navigator: Navigator, setBusy: (busy: boolean) => void): Promise<void> {
-  if (!(await LogUtils.showConfirmDialog(navigator, logoutWarning))) return;
+/** Asks (warning a guest that the data goes), then logs out and returns to the home route. */
+export async function confirmLogout(
+  navigator: Navigator,
+  setBusy: (busy: boolean) => void,
+  anonymous: boolean,
+): Promise<void> {
+  if (!(await LogUtils.showConfirmDialog(navigator, anonymous ? logoutWarning : logoutQuestion))) return;
   setBusy(true);
   logEvent("signout");
   try {
