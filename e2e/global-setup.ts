@@ -36,10 +36,14 @@ export async function teardown() {
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
-/** Starts `server/main.ts` and resolves with the address it prints. */
-export function startServer(dir: string, port = 0): Promise<{ url: string; child: ChildProcess }> {
+/** Starts `server/main.ts` (with `env` added to its settings) and resolves with the address it prints. */
+export function startServer(
+  dir: string,
+  port = 0,
+  env: Record<string, string> = {},
+): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, NELVO_PORT: String(port), NELVO_DATA_DIR: dir },
+    env: { ...process.env, ...env, NELVO_PORT: String(port), NELVO_DATA_DIR: dir },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {

@@ -232,8 +232,10 @@ describe("logout and deletion", () => {
     expect(memory().account(uid)).toBeDefined();
     expect(kit.posted).toEqual([]);
 
-    navigator.pop();
-    void model.onLogin({ loginMethod: "email" });
+    // The callback closes the login screen without waiting for the answer it asks again for.
+    expect(navigator.current.settings.name).toBe("/login");
+    await model.onLogin({ loginMethod: "email" });
+    expect(navigator.entries.some((route) => route.settings.name === "/login")).toBe(false);
     expect(await confirmDialog()).toHaveTextContent("All your data will be deleted and lost forever.");
   });
 });

@@ -16,6 +16,9 @@ import { logoutQuestion, logoutWarning } from "../model/accountTexts";
 
 export { logoutQuestion, logoutWarning };
 
+/** The deletion's result stays as long as an error would: it is the last thing the account's owner reads. */
+export const deletionNoticeMilliseconds = 8000;
+
 export const deleteWarning = "All your data will be deleted and lost forever.";
 export const shareText = "Check out Nelvo, a delightful app for pool and spa owners!";
 
@@ -77,6 +80,7 @@ export async function confirmDelete(
   auth: Auth,
   setBusy: (busy: boolean) => void,
 ): Promise<void> {
+  const screen = navigator.current.id;
   if (!(await LogUtils.showConfirmDialog(navigator, deleteWarning))) return;
   setBusy(true);
   const email = currentEmail();
@@ -85,13 +89,21 @@ export async function confirmDelete(
     logEvent("account_delete_confirm");
     navigator.popUntil(withName("/"));
     postLogout();
-    LogUtils.showNelvoOverlay("Account deleted", deletionSummary(report));
+    LogUtils.showNelvoOverlay("Account deleted", deletionSummary(report), null, {
+      milliseconds: deletionNoticeMilliseconds,
+    });
   } catch (error) {
-    LogUtils.showErrorDialog("Error", { err: error });
+    const notice = LogUtils.showErrorNotice("Error", { err: error });
     if (isAuthError(error) && error.code === "requires-recent-login") {
       logEvent("account_delete_login_confirm");
-      const model = new LoginModel(() => confirmDelete(navigator, auth, setBusy), false, email);
-      void navigator.push("/login", model);
+      // The login screen awaits its callback under its progress view: close it (and the request to
+      // sign in again), then ask again here.
+      const again = async () => {
+        notice?.dismiss();
+        navigator.popUntil((route) => route.id === screen);
+        void confirmDelete(navigator, auth, setBusy);
+      };
+      void navigator.push("/login", new LoginModel(again, false, email));
     }
   } finally {
     setBusy(false);
