@@ -249,8 +249,8 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
   };
 
   const save = async () => {
-    const nameMessage = validatePoolName(pool.name ?? "", isNew);
-    const sizeMessage = validatePoolSize(session.sizeText, isNew);
+    const nameMessage = validatePoolName(pool.name ?? "");
+    const sizeMessage = validatePoolSize(session.sizeText, isNew, metric);
     setNameError(nameMessage);
     setSizeError(sizeMessage);
     if (nameMessage || sizeMessage) return;
