@@ -469,7 +469,7 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
             </Box>
             <Box sx={{ flex: 1 }}>
               <Typography variant="titleMedium" component="p">
-                {location ? location.fullName : "Add Pool Location"}
+                {location ? (location.givenName ?? "Pool Location") : "Add Pool Location"}
               </Typography>
               <Typography variant="bodySmall" sx={{ whiteSpace: "pre-line" }}>
                 {locationLines.join("\n")}
