@@ -99,8 +99,9 @@ describe("catalogs and models", () => {
     renderRoot(<Settings />);
     expect(screen.getByText("Version: 7")).toBeVisible();
     expect(screen.getByText("Version: 4")).toBeVisible();
-    expect(screen.getByText("Segmentation: seg_v2.tflite")).toBeVisible();
-    await waitFor(() => expect(screen.getByText("color_v3.tflite").tagName).toBe("B"));
+    expect(screen.getByText("Segmentation: seg_v2")).toBeVisible();
+    await waitFor(() => expect(screen.getByText("color_v3").tagName).toBe("B"));
+    expect(screen.queryByText(/\.tflite/)).toBeNull();
     expect(screen.queryByText(/specific\)/)).toBeNull();
   });
 

@@ -74,6 +74,8 @@ export function AddPoolOnboard1({
           flexDirection: "column",
           gap: 2,
           flexGrow: 1,
+          // Centred near the logo: on a tall screen no large gap opens above the question.
+          maxHeight: 520,
           justifyContent: keyboard ? "flex-start" : "center",
           transition: "all 400ms ease-out",
         }}
