@@ -84,7 +84,7 @@ export function darkMode(isDark: boolean): Theme {
   const fieldText = isDark ? argb(Palette.white) : argb(0x73000000);
   // Hints readable on the field (Material fades them to 42 %), and in dark apart from white typed text.
   const placeholder = {
-    color: isDark ? argb(withAlpha(Palette.white, 0.6)) : argb(Grey[600]),
+    color: isDark ? argb(withAlpha(Palette.white, 0.5)) : argb(Grey[600]),
     opacity: 1,
     fontSize: 16,
   };
