@@ -3,10 +3,17 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-/** Starts `server/main.ts` on the data directory and resolves with the address it prints. */
-export function startServer(dir: string, port = 0): Promise<{ url: string; child: ChildProcess }> {
+/**
+ * Starts `server/main.ts` on the data directory (with `env` added to its settings) and resolves with the
+ * address it prints.
+ */
+export function startServer(
+  dir: string,
+  port = 0,
+  env: Record<string, string> = {},
+): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, NELVO_PORT: String(port), NELVO_DATA_DIR: dir },
+    env: { ...process.env, ...env, NELVO_PORT: String(port), NELVO_DATA_DIR: dir },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {

@@ -36,7 +36,7 @@ test.each(["light", "dark"] as const)(
     await page.getByLabel("Width (feet)").fill("15");
     await page.getByLabel("Shallow End Depth (feet)").fill("3.5");
     await page.getByLabel("Deep End Depth (feet)").fill("6.5");
-    await page.getByRole("button", { name: "Set Volume: 16830 gallons" }).waitFor();
+    await page.getByRole("button", { name: "Set Volume: 16,830 gallons" }).waitFor();
     await page.screenshot({ path: screenshotPath(`estimator-${scheme}`), fullPage: true });
 
     await page.goto(`${baseUrl}/notesFeed`);

@@ -46,7 +46,8 @@ test.each(["light", "dark"] as const)(
     await naming.getByRole("button", { name: "Add a few last details..." }).click();
 
     const details = page.getByTestId("onboard-add-pool-2");
-    await details.getByText("What are your pool walls?").waitFor();
+    await details.getByText("What are your spa walls?").waitFor();
+    await details.getByText("Where is your spa located?").waitFor();
     expect(
       await details.getByRole("checkbox", { name: "Bromine (Hot Tubs)" }).getAttribute("aria-checked"),
     ).toBe("true");

@@ -109,7 +109,7 @@ describe("outbox and mailed links", () => {
     const configured = await startTestBackend({ publicOrigin: "https://pools.example" });
     try {
       for (const [server, origin] of [
-        [backend, "http://localhost:"],
+        [backend, "http://127.0.0.1:"],
         [configured, "https://pools.example/"],
       ] as const) {
         const email = `host-${Date.now()}@example.com`;

@@ -120,7 +120,7 @@ export function configForDataDir(dataDir: string, overrides: Partial<ServerConfi
  */
 export function linkOrigin(config: ServerConfig, port: number): string {
   if (config.publicOrigin !== null) return config.publicOrigin;
-  const anyAddress = config.host === "0.0.0.0" || config.host === "::";
-  const host = anyAddress || config.host === "127.0.0.1" ? "localhost" : config.host;
+  // A wildcard address answers on loopback too: links name the loopback address of its family.
+  const host = config.host === "0.0.0.0" ? "127.0.0.1" : config.host === "::" ? "::1" : config.host;
   return `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
 }

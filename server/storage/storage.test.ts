@@ -365,7 +365,7 @@ describe("download URLs", () => {
         "content-type": "image/png",
       });
       const url = (answer.json.metadata as { downloadUrl: string }).downloadUrl;
-      expect(url.startsWith("http://localhost:")).toBe(true);
+      expect(url.startsWith("http://127.0.0.1:")).toBe(true);
       expect(url).not.toContain("evil.example");
     } finally {
       await plain.close();

@@ -109,6 +109,21 @@ function loginCallbackOf(appBloc: AppBloc): () => Promise<void> {
   };
 }
 
+/**
+ * While the app is open, a change of the system's dark setting applies at once when the theme follows
+ * the device ("AUTO_ADJUST_DARK_MODE"); a theme chosen by hand stays. Returns the unsubscription.
+ */
+export function followSystemDarkMode(provider: DarkThemeProvider): (() => void) | undefined {
+  if (typeof matchMedia !== "function") return undefined;
+  const query = matchMedia("(prefers-color-scheme: dark)");
+  const changed = () => {
+    const dark = preferredDarkTheme(query.matches);
+    if (dark !== provider.darkTheme) void provider.setDarkTheme(dark);
+  };
+  query.addEventListener("change", changed);
+  return () => query.removeEventListener("change", changed);
+}
+
 /** The theme's mode holder, once the preferences are loaded (before the first render, after a normal start). */
 function themeProviderNow(): DarkThemeProvider | null {
   if (!NelvoPreferences.instance?.isLoaded) return null;
@@ -122,6 +137,7 @@ function useDarkThemeProvider(): DarkThemeProvider | null {
     const loaded = themeProviderNow();
     if (loaded) setProvider(loaded);
   }, [provider]);
+  useEffect(() => (provider ? followSystemDarkMode(provider) : undefined), [provider]);
   return provider;
 }
 

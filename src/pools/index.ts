@@ -18,6 +18,8 @@ export { Pools } from "./ui/Pools";
 export { FirstPoolText, PoolClosedWidget, PoolEditCard } from "./ui/poolCards";
 export * from "./model/poolServices";
 export { poolSizeEstimatorRoute } from "./ui/poolSizeEstimatorRoute";
+export { volumeText } from "./model/volumeText";
+export { bodyNoun } from "./ui/poolLabels";
 export { VolumePickerRow, volumeError } from "./ui/VolumePickerRow";
 export { ProAppPromotion, launchAppStore, showProAppPromotion } from "./ui/ProAppPromotion";
 export { showOnboardIntro } from "./ui/onboarding/OnboardIntroScreen";

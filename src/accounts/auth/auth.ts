@@ -1,4 +1,5 @@
 import { locator } from "../../core/locator";
+import { firestoreStreamGuard } from "../../core/streams";
 import {
   type AuthCredential,
   EmailAuthProvider,
@@ -178,21 +179,29 @@ export class Auth {
    * of a recent sign-in reaches the caller as "requires-recent-login", with nothing deleted.
    */
   async deleteAccount(): Promise<DeletionReport> {
-    let report: DeletionReport;
+    // Live queries fail once the account is gone, before the answer comes: that is this end, not an expiry.
+    const release = firestoreStreamGuard.expectSessionEnd();
     try {
-      const answer = await this.functions.httpsCallable<unknown, DeletionReport>("accounts-deleteAccount")({});
-      report = answer.data;
-    } catch (error) {
-      if (isFunctionsError(error) && error.detailsMap?.authCode === "requires-recent-login")
-        throw new AuthError("requires-recent-login");
-      throw error;
+      let report: DeletionReport;
+      try {
+        const answer = await this.functions.httpsCallable<unknown, DeletionReport>("accounts-deleteAccount")(
+          {},
+        );
+        report = answer.data;
+      } catch (error) {
+        if (isFunctionsError(error) && error.detailsMap?.authCode === "requires-recent-login")
+          throw new AuthError("requires-recent-login");
+        throw error;
+      }
+      try {
+        await this.firebase.signOut();
+      } catch (error) {
+        console.log(`Auth: sign-out after deletion failed: ${String(error)}`);
+      }
+      return report;
+    } finally {
+      release();
     }
-    try {
-      await this.firebase.signOut();
-    } catch (error) {
-      console.log(`Auth: sign-out after deletion failed: ${String(error)}`);
-    }
-    return report;
   }
 
   /** True when nobody is signed in or the signed-in account has no e-mail address. */

@@ -99,8 +99,9 @@ describe("catalogs and models", () => {
     renderRoot(<Settings />);
     expect(screen.getByText("Version: 7")).toBeVisible();
     expect(screen.getByText("Version: 4")).toBeVisible();
-    expect(screen.getByText("Segmentation: seg_v2.tflite")).toBeVisible();
-    await waitFor(() => expect(screen.getByText("color_v3.tflite").tagName).toBe("B"));
+    expect(screen.getByText("Segmentation: seg_v2")).toBeVisible();
+    await waitFor(() => expect(screen.getByText("color_v3").tagName).toBe("B"));
+    expect(screen.queryByText(/\.tflite/)).toBeNull();
     expect(screen.queryByText(/specific\)/)).toBeNull();
   });
 
@@ -173,14 +174,17 @@ describe("sharing", () => {
 });
 
 describe("logout and deletion", () => {
-  it("changes nothing when the logout is cancelled", async () => {
-    await emailUser();
+  const guestWarning = "If you are logged in anonymously, all your data will be lost forever.";
+  it.each([
+    ["a guest", anonymousUser, guestWarning],
+    ["an e-mail account", emailUser, "You can sign in again with your account at any time."],
+  ])("warns %s fittingly and changes nothing when the logout is cancelled", async (_, signIn, text) => {
+    await signIn();
     const { user } = renderRoot(<Settings />);
     await user.click(screen.getByRole("button", { name: "Logout" }));
     const dialog = await confirmDialog();
-    expect(
-      within(dialog).getByText("If you are logged in anonymously, all your data will be lost forever."),
-    ).toBeVisible();
+    expect(within(dialog).getByText(text)).toBeVisible();
+    if (text !== guestWarning) expect(within(dialog).queryByText(guestWarning)).toBeNull();
     await user.click(within(dialog).getByRole("button", { name: "Cancel" }));
     expect(kit.posted).toEqual([]);
     expect(kit.eventNames()).not.toContain("signout");
@@ -229,8 +233,10 @@ describe("logout and deletion", () => {
     expect(memory().account(uid)).toBeDefined();
     expect(kit.posted).toEqual([]);
 
-    navigator.pop();
-    void model.onLogin({ loginMethod: "email" });
+    // The callback closes the login screen without waiting for the answer it asks again for.
+    expect(navigator.current.settings.name).toBe("/login");
+    await model.onLogin({ loginMethod: "email" });
+    expect(navigator.entries.some((route) => route.settings.name === "/login")).toBe(false);
     expect(await confirmDialog()).toHaveTextContent("All your data will be deleted and lost forever.");
   });
 });

@@ -67,6 +67,11 @@ function AppVersion() {
   );
 }
 
+/** A model as the account page names it: its file name without the file kind ("color_v3", not "color_v3.tflite"). */
+export function modelName(fileName: string): string {
+  return fileName.replace(/\.tflite$/i, "");
+}
+
 function ModelLines({ constants, revision }: { constants: AppConstantsRepository; revision: number }) {
   const [actual, setActual] = useState<string | null>(null);
   useEffect(() => {
@@ -85,14 +90,14 @@ function ModelLines({ constants, revision }: { constants: AppConstantsRepository
   return (
     <Box>
       {actual === null ? (
-        <Typography sx={{ fontSize: 14 }}>{`Color: ${constants.colorModelName}`}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{`Color: ${modelName(constants.colorModelName)}`}</Typography>
       ) : (
         <>
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
             <Typography sx={{ fontSize: 14 }}>
               {"Color: "}
               <Box component="b" sx={origin === "default" ? undefined : { color }}>
-                {actual}
+                {modelName(actual)}
               </Box>
             </Typography>
             {origin === "user" && <PersonIcon data-testid="model-user-icon" sx={{ fontSize: 16, color }} />}
@@ -107,7 +112,9 @@ function ModelLines({ constants, revision }: { constants: AppConstantsRepository
           )}
         </>
       )}
-      <Typography sx={{ fontSize: 14 }}>{`Segmentation: ${constants.segmentationModelName}`}</Typography>
+      <Typography
+        sx={{ fontSize: 14 }}
+      >{`Segmentation: ${modelName(constants.segmentationModelName)}`}</Typography>
     </Box>
   );
 }
@@ -261,7 +268,7 @@ export function Settings() {
             fullWidth
             variant="contained"
             sx={{ bgcolor: bad }}
-            onClick={() => void confirmLogout(navigator, setBusy)}
+            onClick={() => void confirmLogout(navigator, setBusy, anonymous)}
           >
             Logout
           </Button>

@@ -12,9 +12,12 @@ import type { DeletionReport } from "../auth/auth";
 import { UserService } from "../state/userService";
 import { LoginModel } from "../login/loginModel";
 import { productWebAddress, shareSheet } from "./settingsServices";
-import { logoutWarning } from "../model/accountTexts";
+import { logoutQuestion, logoutWarning } from "../model/accountTexts";
 
-export { logoutWarning };
+export { logoutQuestion, logoutWarning };
+
+/** The deletion's result stays as long as an error would: it is the last thing the account's owner reads. */
+export const deletionNoticeMilliseconds = 8000;
 
 export const deleteWarning = "All your data will be deleted and lost forever.";
 export const shareText = "Check out Nelvo, a delightful app for pool and spa owners!";
@@ -49,9 +52,13 @@ export async function shareApp(anchor?: Rect): Promise<void> {
   }
 }
 
-/** Asks, then logs out and returns to the home route. */
-export async function confirmLogout(navigator: Navigator, setBusy: (busy: boolean) => void): Promise<void> {
-  if (!(await LogUtils.showConfirmDialog(navigator, logoutWarning))) return;
+/** Asks (warning a guest that the data goes), then logs out and returns to the home route. */
+export async function confirmLogout(
+  navigator: Navigator,
+  setBusy: (busy: boolean) => void,
+  anonymous: boolean,
+): Promise<void> {
+  if (!(await LogUtils.showConfirmDialog(navigator, anonymous ? logoutWarning : logoutQuestion))) return;
   setBusy(true);
   logEvent("signout");
   try {
@@ -73,6 +80,7 @@ export async function confirmDelete(
   auth: Auth,
   setBusy: (busy: boolean) => void,
 ): Promise<void> {
+  const screen = navigator.current.id;
   if (!(await LogUtils.showConfirmDialog(navigator, deleteWarning))) return;
   setBusy(true);
   const email = currentEmail();
@@ -81,13 +89,21 @@ export async function confirmDelete(
     logEvent("account_delete_confirm");
     navigator.popUntil(withName("/"));
     postLogout();
-    LogUtils.showNelvoOverlay("Account deleted", deletionSummary(report));
+    LogUtils.showNelvoOverlay("Account deleted", deletionSummary(report), null, {
+      milliseconds: deletionNoticeMilliseconds,
+    });
   } catch (error) {
-    LogUtils.showErrorDialog("Error", { err: error });
+    const notice = LogUtils.showErrorNotice("Error", { err: error });
     if (isAuthError(error) && error.code === "requires-recent-login") {
       logEvent("account_delete_login_confirm");
-      const model = new LoginModel(() => confirmDelete(navigator, auth, setBusy), false, email);
-      void navigator.push("/login", model);
+      // The login screen awaits its callback under its progress view: close it (and the request to
+      // sign in again), then ask again here.
+      const again = async () => {
+        notice?.dismiss();
+        navigator.popUntil((route) => route.id === screen);
+        void confirmDelete(navigator, auth, setBusy);
+      };
+      void navigator.push("/login", new LoginModel(again, false, email));
     }
   } finally {
     setBusy(false);

@@ -3,13 +3,12 @@ import HelpOutlineIcon from "@mui/icons-material/HelpOutlined";
 import PoolIcon from "@mui/icons-material/Pool";
 import { Box, IconButton, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { UnitDisplay } from "../../chemistry";
+import { capitalized } from "../../kit/helpers/text";
 import { useBlocState } from "../../core/bloc";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
-import { withThousands } from "../../kit/helpers/thousands";
 import { ChemicalTestLog, LogsBloc } from "../../logs";
-import type { Pool } from "../../pools";
+import { type Pool, bodyNoun, volumeText } from "../../pools";
 import { SolutionBloc } from "../../products";
 import { useHolder } from "./holders";
 import { AlgaeScanCard, algaeScanBloc } from "./cards/AlgaeScanCard";
@@ -42,7 +41,7 @@ function Header({ name, volume }: { name: string; volume: string }) {
         </Typography>
         <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 0.5 }}>
           <PoolIcon fontSize="small" />
-          <Typography>{volume} Pool</Typography>
+          <Typography>{volume}</Typography>
         </Box>
       </Box>
       <Box sx={{ width: 40 }} />
@@ -81,7 +80,7 @@ function WithLogs({
 
 function BalanceBody({ pool, cell, algae }: { pool: Pool; cell: ReactNode; algae: ReactNode }) {
   const navigator = useNavigator();
-  const volume = withThousands(UnitDisplay.convertToVisible(pool.gallonEstimate ?? 0, true));
+  const volume = `${volumeText(pool.gallonEstimate ?? 0, true)} ${capitalized(bodyNoun(pool.bodyType))}`;
   return (
     <Box data-testid="balance-water-screen" sx={{ minHeight: "100vh", maxWidth: 720, mx: "auto" }}>
       <Header name={pool.name || "My Pool"} volume={volume} />

@@ -67,6 +67,7 @@ const defaults: StreamGuardDependencies = {
 export class FirestoreStreamGuard {
   private deps: StreamGuardDependencies;
   private logoutInProgress = false;
+  private requestedEnds = 0;
 
   constructor(dependencies: Partial<StreamGuardDependencies> = {}) {
     this.deps = { ...defaults, ...dependencies };
@@ -82,11 +83,29 @@ export class FirestoreStreamGuard {
     return this.logoutInProgress;
   }
 
+  /**
+   * Marks a session end the user asked for (an account deletion) as under way until the returned function
+   * is called: meanwhile a stream's "permission-denied" or "unauthenticated" is the end itself, and no
+   * session is expired for it.
+   */
+  expectSessionEnd(): () => void {
+    this.requestedEnds++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.requestedEnds--;
+    };
+  }
+
   async handleError(error: unknown, stack?: string): Promise<GuardVerdict> {
     const { log } = this.deps;
     const code = codeOf(error);
     let verdict: Promise<GuardVerdict> = Promise.resolve("not-session");
-    if (code === "permission-denied") {
+    if ((code === "permission-denied" || code === "unauthenticated") && this.requestedEnds > 0) {
+      log(`The session is ending on request: ${code} expected`);
+      verdict = Promise.resolve("session-ended");
+    } else if (code === "permission-denied") {
       log("Permission denied detected, verifying token validity...");
       const user = this.currentUser();
       if (!user) log("User not authenticated - permission-denied expected");

@@ -101,6 +101,26 @@ describe("handleFirestoreErrors", () => {
     expect(expired).toEqual([["You need to be logged in to access this resource.", "unauthenticated"]]);
   });
 
+  it("expires no session for the auth errors of a session end the user asked for, until it is over", async () => {
+    const { guard, expired, drawFrame } = harness(revoked);
+    const source = new Subject<number>();
+    const reported: unknown[] = [];
+    source.pipe(handleFirestoreErrors({ guard, onError: (e) => reported.push(e) })).subscribe();
+    const release = guard.expectSessionEnd();
+    source.error(new FirestoreError("unauthenticated", "account gone"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await guard.handleError(denied())).toBe("session-ended");
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(expired).toEqual([]);
+    expect(reported).toEqual([]);
+
+    release();
+    release();
+    await guard.handleError(new FirestoreError("unauthenticated", "no auth"));
+    expect(expired).toEqual([["You need to be logged in to access this resource.", "unauthenticated"]]);
+  });
+
   it.each([
     ["a security-rule refusal with a valid token", valid, denied()],
     ["a permission-denied error without a user", null, denied()],

@@ -51,11 +51,16 @@ export class LogUtils {
    * The error notice: `str`, or the text of `err`, in a red overlay for 8000 ms. A thrown in-app
    * `Message` goes to the message queue and shows as a banner instead.
    */
-  static showErrorDialog(title: string, { err, str }: ErrorDialogArgs = {}): void {
-    if (isMessage(err) && addToMessageQueue(err)) return;
+  static showErrorDialog(title: string, args: ErrorDialogArgs = {}): void {
+    LogUtils.showErrorNotice(title, args);
+  }
+
+  /** `showErrorDialog`, with the handle of the notice shown (null when a banner was queued instead). */
+  static showErrorNotice(title: string, { err, str }: ErrorDialogArgs = {}): OverlayHandle | null {
+    if (isMessage(err) && addToMessageQueue(err)) return null;
     const text =
       str ?? (isMessage(err) ? (err.text ?? err.title ?? parseErrorDetail(null)) : parseErrorDetail(err));
-    LogUtils.showNelvoOverlay(title, text, <ErrorIcon sx={{ color: "rgb(255, 67, 101)" }} />, {
+    return LogUtils.showNelvoOverlay(title, text, <ErrorIcon sx={{ color: "rgb(255, 67, 101)" }} />, {
       milliseconds: errorNoticeMilliseconds,
     });
   }

@@ -14,7 +14,8 @@ const recorder = recordEvents();
 afterEach(() => recorder.events.splice(0));
 
 const bleach = (percent: number | null) => ({
-  userFacingName: ({ includePercent = false } = {}) => (includePercent && percent !== null ? `Bleach ${percent}%` : "Bleach"),
+  userFacingName: ({ includePercent = false } = {}) =>
+    includePercent && percent !== null ? `Bleach ${percent}%` : "Bleach",
   activeIngredientString: "chlorine",
   currentPercent: percent,
 });
@@ -81,8 +82,13 @@ describe.each(themes)("small controls (%s)", (_name, dark) => {
       ["a", "Alpha"],
       ["b", "Beta"],
     ]);
-    const { rerender } = renderThemed(<ChipSelectWrap options={options} selected="z" onSelected={onSelected} />, dark);
-    expect(screen.getAllByRole("checkbox").filter((c) => c.getAttribute("aria-checked") === "true")).toHaveLength(0);
+    const { rerender } = renderThemed(
+      <ChipSelectWrap options={options} selected="z" onSelected={onSelected} />,
+      dark,
+    );
+    expect(
+      screen.getAllByRole("checkbox").filter((c) => c.getAttribute("aria-checked") === "true"),
+    ).toHaveLength(0);
     rerender(<ChipSelectWrap options={options} selected="a" onSelected={onSelected} />);
     fireEvent.click(screen.getByRole("checkbox", { name: "Alpha" }));
     fireEvent.click(screen.getByRole("checkbox", { name: "Beta" }));
@@ -97,7 +103,14 @@ describe.each(themes)("small controls (%s)", (_name, dark) => {
         onSelected={onSelected}
         items={[
           { value: "edit", icon: <AddIcon />, label: "Edit", color: 0xff038bff },
-          { value: "delete", icon: <AddIcon />, label: "Delete", color: 0xffff4365, enabled: false, subtitle: "Owner only" },
+          {
+            value: "delete",
+            icon: <AddIcon />,
+            label: "Delete",
+            color: 0xffff4365,
+            enabled: false,
+            subtitle: "Owner only",
+          },
         ]}
       />,
       dark,
@@ -133,12 +146,38 @@ describe.each(themes)("small controls (%s)", (_name, dark) => {
     expect(screen.queryByText("Tap to scan")).toBeNull();
     expect(screen.queryByText("Help here")).toBeNull();
   });
+
+  it("a tap outside the tip ends its step and is not passed to what lies under the dim", () => {
+    const sequence = new ShowcaseSequence();
+    const fieldTapped = vi.fn();
+    renderThemed(
+      <ShowcaseContext.Provider value={sequence}>
+        <input aria-label="dimmed field" onClick={fieldTapped} />
+        <NelvoShowcaseView showcaseKey="scan" description="Tap to scan">
+          <button type="button">Scan</button>
+        </NelvoShowcaseView>
+        <NelvoShowcaseView showcaseKey="save" description="Save here">
+          <button type="button">Save</button>
+        </NelvoShowcaseView>
+      </ShowcaseContext.Provider>,
+      dark,
+    );
+    act(() => sequence.start(["scan", "save"]));
+    fireEvent.click(screen.getByTestId("showcase-barrier"));
+    expect(screen.queryByText("Tap to scan")).toBeNull();
+    expect(screen.getByRole("tooltip")).toHaveTextContent("Save here");
+    fireEvent.click(screen.getByTestId("showcase-barrier"));
+    expect(screen.queryByTestId("showcase-barrier")).toBeNull();
+    expect(fieldTapped).not.toHaveBeenCalled();
+  });
 });
 
 describe("InlineProductRow", () => {
   it("an id that finds nothing shows nothing and logs nothing", async () => {
     const lookup = vi.fn(async () => []);
-    const { container } = renderThemed(<InlineProductRow id="B01" from="balance" lookup={lookup} openLink={() => {}} />);
+    const { container } = renderThemed(
+      <InlineProductRow id="B01" from="balance" lookup={lookup} openLink={() => {}} />,
+    );
     await waitFor(() => expect(lookup).toHaveBeenCalled());
     expect(container).toBeEmptyDOMElement();
     expect(recorder.events).toEqual([]);
@@ -147,7 +186,12 @@ describe("InlineProductRow", () => {
   it("a product opens its shop page and logs the tap", () => {
     const openLink = vi.fn();
     renderThemed(
-      <InlineProductRow product={{ name: "Shock", thumbnailUrl: null, link: "https://shop.example/shock" }} from="first_test" lookup={vi.fn()} openLink={openLink} />,
+      <InlineProductRow
+        product={{ name: "Shock", thumbnailUrl: null, link: "https://shop.example/shock" }}
+        from="first_test"
+        lookup={vi.fn()}
+        openLink={openLink}
+      />,
     );
     fireEvent.click(screen.getByText("Shock"));
     expect(recorder.events).toEqual([{ name: "inline_product_tap", params: { id: "", from: "first_test" } }]);
@@ -159,7 +203,12 @@ describe("action sheet", () => {
   it("an action logs its type, runs, and leaves the sheet open", async () => {
     const run = vi.fn();
     const { navigator } = renderWithNavigator(() => "home");
-    act(() => void showActionSheet(navigator, [ActionSheetPicker.buildAction("Email Reminders", <AddIcon />, run, "shareReminderList")]));
+    act(
+      () =>
+        void showActionSheet(navigator, [
+          ActionSheetPicker.buildAction("Email Reminders", <AddIcon />, run, "shareReminderList"),
+        ]),
+    );
     fireEvent.click(within(screen.getByTestId("action-sheet")).getByText("Email Reminders"));
     expect(run).toHaveBeenCalledOnce();
     expect(recorder.events).toEqual([{ name: "log_picker_action", params: { type: "shareReminderList" } }]);

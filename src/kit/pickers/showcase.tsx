@@ -62,13 +62,34 @@ export function NelvoShowcaseView({
   const advance = () => sequence?.next();
   return (
     <>
-      <Box ref={anchor} sx={{ display: "inline-block", position: "relative", ...(showing ? { zIndex: 1301 } : {}) }}>
+      {showing && (
+        // Catches every tap outside the tip: it ends this step and never reaches the dimmed controls.
+        <Box
+          data-testid="showcase-barrier"
+          aria-hidden
+          onPointerDown={(event) => event.preventDefault()}
+          onClick={(event) => {
+            event.stopPropagation();
+            advance();
+          }}
+          sx={{ position: "fixed", inset: 0, zIndex: 1300 }}
+        />
+      )}
+      <Box
+        ref={anchor}
+        sx={{ display: "inline-block", position: "relative", ...(showing ? { zIndex: 1301 } : {}) }}
+      >
         {children}
         {showing && (
           <Box
             data-testid="showcase-target"
             onClick={advance}
-            sx={{ position: "absolute", inset: -4, borderRadius: "8px", boxShadow: `0 0 0 9999px ${argb(0xbf4e4e4e)}` }}
+            sx={{
+              position: "absolute",
+              inset: -4,
+              borderRadius: "8px",
+              boxShadow: `0 0 0 9999px ${argb(0xbf4e4e4e)}`,
+            }}
           />
         )}
       </Box>
@@ -83,7 +104,10 @@ export function NelvoShowcaseView({
               borderRadius: "8px",
               position: "relative",
               animation: "nelvo-tip-in 300ms ease-in",
-              "@keyframes nelvo-tip-in": { from: { transform: "scale(0.6)", opacity: 0 }, to: { transform: "scale(1)", opacity: 1 } },
+              "@keyframes nelvo-tip-in": {
+                from: { transform: "scale(0.6)", opacity: 0 },
+                to: { transform: "scale(1)", opacity: 1 },
+              },
               "&::before": {
                 content: '""',
                 position: "absolute",
@@ -95,7 +119,9 @@ export function NelvoShowcaseView({
               },
             }}
           >
-            <Typography sx={{ fontWeight: 600, fontSize: 16, color: argb(Palette.brandBlue) }}>{description}</Typography>
+            <Typography sx={{ fontWeight: 600, fontSize: 16, color: argb(Palette.brandBlue) }}>
+              {description}
+            </Typography>
           </Box>
         </Popper>
       )}

@@ -73,6 +73,8 @@ const darkColors: NelvoColors = {
 };
 
 const brand = argb(Palette.brandBlue);
+/** The width of the app's content column (`readableWidth` of the pages): sheets and notices keep to it. */
+export const contentColumnWidth = 720;
 const red = argb(0xfff44336);
 
 /** The app theme: the light theme, or the light theme with the dark overrides. */
@@ -80,13 +82,22 @@ export function darkMode(isDark: boolean): Theme {
   const c = isDark ? darkColors : lightColors;
   const scale = textScale(isDark);
   const fieldText = isDark ? argb(Palette.white) : argb(0x73000000);
+  // Hints readable on the field (Material fades them to 42 %), and in dark apart from white typed text.
+  const placeholder = {
+    color: isDark ? argb(withAlpha(Palette.white, 0.5)) : argb(Grey[600]),
+    opacity: 1,
+    fontSize: 16,
+  };
   const checkboxOff = argb(Palette.disabledGrey);
 
   return createTheme({
     nelvo: c,
     palette: {
       mode: isDark ? "dark" : "light",
-      primary: { main: isDark ? argb(Palette.white) : brand, contrastText: isDark ? argb(Palette.ink) : "#fff" },
+      primary: {
+        main: isDark ? argb(Palette.white) : brand,
+        contrastText: isDark ? argb(Palette.ink) : "#fff",
+      },
       secondary: { main: brand },
       error: { main: argb(Palette.badRed) },
       warning: { main: argb(Palette.warningAmber) },
@@ -102,6 +113,7 @@ export function darkMode(isDark: boolean): Theme {
     typography: { fontFamily, ...scale },
     shape: { borderRadius: 8 },
     components: {
+      MuiInputBase: { styleOverrides: { input: { "&::placeholder": placeholder } } },
       MuiTypography: {
         defaultProps: {
           variantMapping: {
@@ -145,14 +157,24 @@ export function darkMode(isDark: boolean): Theme {
         },
       },
       MuiDrawer: {
-        styleOverrides: { paper: isDark ? { backgroundColor: argb(Palette.ink) } : {} },
+        styleOverrides: {
+          paper: ({ ownerState }) => ({
+            ...(isDark ? { backgroundColor: argb(Palette.ink) } : {}),
+            // A bottom sheet is as wide as the content column, not the window.
+            ...(ownerState.anchor === "bottom" ? { maxWidth: contentColumnWidth, marginInline: "auto" } : {}),
+          }),
+        },
       },
       MuiDialog: { styleOverrides: { paper: { backgroundColor: c.dialogBackground } } },
       MuiCard: { styleOverrides: { root: { backgroundColor: c.card } } },
       MuiTextField: { defaultProps: { size: "small", variant: "outlined" } },
       MuiInputLabel: {
         styleOverrides: {
-          root: { ...TextStyles.medium({ size: 16 }), color: fieldText, "&.Mui-focused": { color: isDark ? "#fff" : brand } },
+          root: {
+            ...TextStyles.medium({ size: 16 }),
+            color: fieldText,
+            "&.Mui-focused": { color: isDark ? "#fff" : brand },
+          },
         },
       },
       MuiFormHelperText: {
@@ -164,12 +186,14 @@ export function darkMode(isDark: boolean): Theme {
         styleOverrides: {
           root: {
             borderRadius: 8,
-            backgroundColor: isDark ? argb(withAlpha(Palette.white, 0.15)) : argb(withAlpha(Palette.black, 0.04)),
+            backgroundColor: isDark
+              ? argb(withAlpha(Palette.white, 0.15))
+              : argb(withAlpha(Palette.black, 0.04)),
             "& .MuiOutlinedInput-notchedOutline": { borderColor: isDark ? "#fff" : argb(0x8a000000) },
             "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: isDark ? "#fff" : brand },
             "&.Mui-error .MuiOutlinedInput-notchedOutline": { borderColor: red },
           },
-          input: { padding: "14px 16px", "&::placeholder": { color: isDark ? "#fff" : argb(Grey[500]), fontSize: 16 } },
+          input: { padding: "14px 16px", "&::placeholder": placeholder },
         },
       },
       MuiSwitch: {

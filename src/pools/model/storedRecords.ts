@@ -70,10 +70,15 @@ export class Location extends StoredMapRecord {
 
   /** The label when set, else first and last name, else "No Name". */
   get fullName(): string {
+    return this.givenName ?? "No Name";
+  }
+
+  /** The label when set, else first and last name; null when the location has no name to show. */
+  get givenName(): string | null {
     const name = this.text("name");
     if (name) return name;
     const names = [this.text("firstName"), this.text("lastName")].filter((part) => part);
-    return names.length > 0 ? names.join(" ") : "No Name";
+    return names.length > 0 ? names.join(" ") : null;
   }
 
   /** The non-empty address parts joined with ", ". */

@@ -5,6 +5,7 @@ import {
   emptyDimensions,
   estimateGallons,
   readDimension,
+  sharedFields,
 } from "./volumeEstimate";
 
 const dims = (values: Partial<PoolDimensions>): PoolDimensions => ({ ...emptyDimensions, ...values });
@@ -70,15 +71,33 @@ describe("the pool volume estimate", () => {
   });
 
   it.each([
-    ["", 0, null],
-    ["12.5", 12.5, null],
-    [" 3,5 ", 3.5, null],
-    ["0", 0, "Enter a number greater than 0"],
-    ["-4", 0, "Enter a number greater than 0"],
-    ["abc", 0, "Enter a number greater than 0"],
-    ["Infinity", 0, "Enter a number greater than 0"],
-    ["1e400", 0, "Enter a number greater than 0"],
-  ])("reads the dimension %j as %d", (text, value, error) => {
-    expect(readDimension(text)).toEqual({ value, error });
+    ["", "length", false, 0, null],
+    ["12.5", "length", false, 12.5, null],
+    [" 3,5 ", "length", false, 3.5, null],
+    ["0", "length", false, 0, "Enter a number greater than 0"],
+    ["-4", "length", false, 0, "Enter a number greater than 0"],
+    ["abc", "length", false, 0, "Enter a number greater than 0"],
+    ["Infinity", "length", false, 0, "Enter a number greater than 0"],
+    ["1e400", "length", false, 0, "Enter a number greater than 0"],
+    ["3.048", "width", true, 10, null],
+    ["1,000", "length", false, 1000, null],
+    ["1,001", "length", false, 0, "At most 1,000 feet"],
+    ["99999999", "deep", false, 0, "At most 50 feet"],
+    ["15.24", "deep", true, 50, null],
+    ["16", "deep", true, 0, "At most 15 meters"],
+  ] as const)("reads the %s dimension %j (metric %s) as %d ft", (text, key, metric, feet, error) => {
+    const read = readDimension(text, key, metric, "en-US");
+    expect(read.feet).toBeCloseTo(feet, 9);
+    expect(read.error).toBe(error);
+  });
+
+  it.each([
+    [PoolShape.rectangle, PoolShape.oval, ["length", "width", "shallow", "deep"]],
+    [PoolShape.rectangle, PoolShape.circle, ["shallow", "deep"]],
+    [PoolShape.circle, PoolShape.rectangle, ["shallow", "deep"]],
+    [PoolShape.rectangle, PoolShape.kidney, []],
+    [PoolShape.kidney, PoolShape.kidney, ["width", "widthB", "length", "depthA", "depthB"]],
+  ])("keeps, from shape %d to %d, the fields %j", (from, to, kept) => {
+    expect(sharedFields(from, to)).toEqual(kept);
   });
 });

@@ -1,3 +1,5 @@
+import { formatWholeNumber, parseLocaleNumber } from "../../kit/helpers/localeNumbers";
+
 /** Pool shapes of the volume estimator, in their stored order. */
 export const PoolShape = { rectangle: 0, oval: 1, circle: 2, kidney: 3 } as const;
 export type PoolShape = (typeof PoolShape)[keyof typeof PoolShape];
@@ -59,14 +61,68 @@ export function estimateGallons(shape: number, d: PoolDimensions): number {
 
 export const dimensionMessage = "Enter a number greater than 0";
 
+/** Metres in a foot (exact, by the international yard). */
+const metersPerFoot = 0.3048;
+
 /**
- * A typed dimension: empty text is 0 without complaint; a number above 0 is kept; anything else
- * (letters, 0, negatives, infinities) is refused with a message and counts as 0.
+ * The largest lengths the estimator takes, in feet: a surface no pool exceeds (1,000 ft, about 300 m)
+ * and a depth no pool reaches (50 ft, about 15 m). Beyond them a typing slip is more likely than a pool.
  */
-export function readDimension(text: string): { value: number; error: string | null } {
-  const trimmed = text.trim();
-  if (trimmed === "") return { value: 0, error: null };
-  const value = Number(trimmed.replace(",", "."));
-  if (!Number.isFinite(value) || value <= 0) return { value: 0, error: dimensionMessage };
-  return { value, error: null };
+export const maxSurfaceFeet = 1000;
+export const maxDepthFeet = 50;
+
+/** The largest volume a pool may be given, in US gallons: well above the largest public pools. */
+export const maxPoolGallons = 5_000_000;
+
+const depthKeys = new Set<keyof PoolDimensions>(["shallow", "deep", "depthA", "depthB"]);
+
+/** The bound of `key`, in feet. */
+export function maxFeetOf(key: keyof PoolDimensions): number {
+  return depthKeys.has(key) ? maxDepthFeet : maxSurfaceFeet;
+}
+
+/** A length in the unit shown: metres when `metric`, else feet. */
+export function fromFeet(feet: number, metric: boolean): number {
+  return metric ? feet * metersPerFoot : feet;
+}
+
+/** A length typed in the unit shown as feet. */
+export function toFeet(value: number, metric: boolean): number {
+  return metric ? value / metersPerFoot : value;
+}
+
+/**
+ * A typed dimension of `key`, in the unit shown (`metric`: metres), as feet: empty text is 0 without
+ * complaint; a number above 0 within the key's bound is kept; anything else (letters, 0, negatives,
+ * lengths beyond the bound) is refused with a message and counts as 0. Numbers are read as the locale
+ * writes them ("1,5" or "1.5").
+ */
+export function readDimension(
+  text: string,
+  key: keyof PoolDimensions = "length",
+  metric = false,
+  locale?: string,
+): { feet: number; error: string | null } {
+  if (text.trim() === "") return { feet: 0, error: null };
+  const value = parseLocaleNumber(text, locale);
+  if (!Number.isFinite(value) || value <= 0) return { feet: 0, error: dimensionMessage };
+  const feet = toFeet(value, metric);
+  const max = maxFeetOf(key);
+  if (feet > max * (1 + 1e-9)) {
+    const bound = metric
+      ? `${formatWholeNumber(Math.floor(fromFeet(max, true)), locale)} meters`
+      : `${formatWholeNumber(max, locale)} feet`;
+    return { feet: 0, error: `At most ${bound}` };
+  }
+  return { feet, error: null };
+}
+
+/**
+ * The fields kept when the shape changes: those the new shape measures the same way (same key and same
+ * label), such as the depths of a rectangle and a circle. A kidney's widths and length are other measures.
+ */
+export function sharedFields(from: PoolShape, to: PoolShape): (keyof PoolDimensions)[] {
+  const kidney = (shape: PoolShape) => shape === PoolShape.kidney;
+  if (kidney(from) !== kidney(to)) return [];
+  return shapeFields[to].filter((key) => shapeFields[from].includes(key));
 }

@@ -6,6 +6,7 @@ import type { Pool } from "../model/pool";
 import type { BodyType, SanitizingChemical, SupplementalSanitizer } from "../model/poolEnums";
 import { WaterTestVisibility } from "../model/waterTestVisibility";
 import { parseSizeText } from "./poolForm";
+import { volumeNumberText } from "../model/volumeText";
 import { AddPoolEvent, ClonePoolEvent, type SelectPoolEvent, UpdatePoolEvent } from "./selectPoolEvents";
 import type { SelectPoolState } from "./selectPoolState";
 
@@ -29,8 +30,7 @@ export class AddPoolSession {
 
   constructor(pool: Pool) {
     this.working = pool.copyWith();
-    this.sizeText =
-      pool.gallonEstimate != null ? UnitDisplay.convertToUnitNumberString(pool.gallonEstimate) : "";
+    this.sizeText = pool.gallonEstimate != null ? volumeNumberText(pool.gallonEstimate) : "";
     this.organizationPool = pool.id != null && pool.organizationId != null;
   }
 
@@ -83,7 +83,7 @@ export class AddPoolSession {
   /** A volume in whole US gallons from the size tool. */
   setGallons(gallons: number): void {
     this.working.gallonEstimate = gallons;
-    this.sizeText = UnitDisplay.convertToUnitNumberString(gallons);
+    this.sizeText = volumeNumberText(gallons);
   }
 
   /** The new photo takes the place of the current one, which is deleted after the save. */

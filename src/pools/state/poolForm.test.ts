@@ -23,17 +23,28 @@ describe("pool form rules", () => {
   });
 
   it.each([
-    ["", true, "Please enter a name"],
-    ["", false, null],
-    ["   ", true, null],
-    ["Backyard", true, null],
-  ])("name %j (new pool %s) gives %j", (text, isNew, message) => {
-    expect(validatePoolName(text, isNew)).toBe(message);
+    ["12,000", false, null],
+    ["5,000,000", false, null],
+    ["5,000,001", false, "At most 5,000,000 gallons"],
+    ["999999999999", true, "At most 5,000,000 gallons"],
+    ["18,927,058", true, null, true],
+    ["18,927,060", true, "At most 18,927,058 liters", true],
+  ])("size %j (new pool %s) against the largest pool gives %j", (text, isNew, message, metric = false) => {
+    expect(validatePoolSize(text, isNew, metric)).toBe(message);
   });
 
-  it("reads the size with commas removed", () => {
-    expect(parseSizeText("12,000")).toBe(12000);
-    expect(parseSizeText("12,000.5")).toBe(12000.5);
+  it.each([
+    ["", "Please enter a name"],
+    ["   ", "Please enter a name"],
+    ["Backyard", null],
+  ])("name %j gives %j, for a new pool and a saved one alike", (text, message) => {
+    expect(validatePoolName(text)).toBe(message);
+  });
+
+  it("reads the size as the locale writes it", () => {
+    expect(parseSizeText("12,000", "en-US")).toBe(12000);
+    expect(parseSizeText("12,000.5", "en-US")).toBe(12000.5);
+    expect(parseSizeText("12.000", "de-DE")).toBe(12000);
     expect(parseSizeText("twelve")).toBeNull();
   });
 });

@@ -249,8 +249,8 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
   };
 
   const save = async () => {
-    const nameMessage = validatePoolName(pool.name ?? "", isNew);
-    const sizeMessage = validatePoolSize(session.sizeText, isNew);
+    const nameMessage = validatePoolName(pool.name ?? "");
+    const sizeMessage = validatePoolSize(session.sizeText, isNew, metric);
     setNameError(nameMessage);
     setSizeError(sizeMessage);
     if (nameMessage || sizeMessage) return;
@@ -469,7 +469,7 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
             </Box>
             <Box sx={{ flex: 1 }}>
               <Typography variant="titleMedium" component="p">
-                {location ? location.fullName : "Add Pool Location"}
+                {location ? (location.givenName ?? "Pool Location") : "Add Pool Location"}
               </Typography>
               <Typography variant="bodySmall" sx={{ whiteSpace: "pre-line" }}>
                 {locationLines.join("\n")}

@@ -10,6 +10,7 @@ import { Pool } from "../model/pool";
 import { PoolSizeEstimator } from "./PoolSizeEstimator";
 import { VolumePickerRow } from "./VolumePickerRow";
 import { poolSizeEstimatorRoute } from "./poolSizeEstimatorRoute";
+import { volumeNumberText } from "../model/volumeText";
 
 beforeEach(async () => {
   configurePlatform(createTestPlatform().instances);
@@ -52,24 +53,33 @@ describe("the water volume estimator", () => {
       "Shallow End Depth (feet)": "3.5",
       "Deep End Depth (feet)": "6.5",
     });
-    expect(set).toHaveTextContent("Set Volume: 16830 gallons");
+    expect(set).toHaveTextContent("Set Volume: 16,830 gallons");
     await user.click(set);
     await expect(result).resolves.toBe(16830);
   });
 
-  it("drops the fraction of a circle's gallons and shows them rounded", async () => {
-    const { result, user } = openEstimator(false);
-    await user.click(screen.getByText("Circle"));
-    await fill(user, {
-      "Diameter (feet)": "24",
-      "Shallow End Depth (feet)": "4",
-      "Deep End Depth (feet)": "4",
-    });
-    await user.click(screen.getByRole("button", { name: "Set Volume: 13529 gallons" }));
-    await expect(result).resolves.toBe(13528);
-  });
+  it.each([
+    [false, "Set Volume: 13,528 gallons", "13,528"],
+    [true, "Set Volume: 51,209 liters", "51,209"],
+  ])(
+    "returns a circle's whole gallons, and the button names what the volume field will show (metric %s)",
+    async (metric, label, fieldText) => {
+      await NelvoPreferences.setIsMetric(metric);
+      const { result, user } = openEstimator(false);
+      await user.click(screen.getByText("Circle"));
+      const unit = metric ? "meters" : "feet";
+      await fill(user, {
+        [`Diameter (${unit})`]: metric ? "7.3152" : "24",
+        [`Shallow End Depth (${unit})`]: metric ? "1.2192" : "4",
+        [`Deep End Depth (${unit})`]: metric ? "1.2192" : "4",
+      });
+      await user.click(screen.getByRole("button", { name: label }));
+      await expect(result).resolves.toBe(13528);
+      expect(volumeNumberText(13528)).toBe(fieldText);
+    },
+  );
 
-  it("takes metres in metric mode and shows litres; typed values keep their feet when the units change", async () => {
+  it("takes metres in metric mode and shows litres; a change of units rewrites the typed lengths in the new unit", async () => {
     const { user } = openEstimator(true);
     await user.click(screen.getByRole("button", { name: "Metric" }));
     expect(NelvoPreferences.getIsMetric()).toBe(true);
@@ -80,10 +90,39 @@ describe("the water volume estimator", () => {
       "Shallow End Depth (meters)": "1.0668",
       "Deep End Depth (meters)": "1.9812",
     });
-    expect(screen.getByTestId("estimated-volume")).toHaveTextContent("63708 liters");
+    expect(screen.getByTestId("estimated-volume")).toHaveTextContent("63,708 liters");
     await user.click(screen.getByRole("button", { name: "US" }));
-    expect(screen.getByTestId("estimated-volume")).toHaveTextContent("16830 gallons");
-    expect(screen.getByLabelText("Length (feet)")).toHaveValue("9.144");
+    expect(screen.getByTestId("estimated-volume")).toHaveTextContent("16,830 gallons");
+    expect(screen.getByLabelText("Length (feet)")).toHaveValue("30");
+    expect(screen.getByLabelText("Deep End Depth (feet)")).toHaveValue("6.5");
+    expect(screen.getByTestId("unit-note")).toHaveTextContent("Typed lengths converted to feet.");
+  });
+
+  it("clears, with a word, a field that held no number when the units change", async () => {
+    const { user } = openEstimator(true);
+    await fill(user, { "Length (feet)": "10", "Width (feet)": "abc" });
+    await user.click(screen.getByRole("button", { name: "Metric" }));
+    expect(screen.getByLabelText("Length (meters)")).toHaveValue("3.05");
+    expect(screen.getByLabelText("Width (meters)")).toHaveValue("");
+    expect(screen.getByTestId("unit-note")).toHaveTextContent(
+      "Typed lengths converted to meters. Fields without a valid number were cleared.",
+    );
+  });
+
+  it("refuses lengths and volumes no pool has", async () => {
+    const { user } = openEstimator(false);
+    await fill(user, {
+      "Length (feet)": "99999999",
+      "Width (feet)": "1000",
+      "Shallow End Depth (feet)": "50",
+      "Deep End Depth (feet)": "50",
+    });
+    expect(screen.getByText("At most 1,000 feet")).toBeVisible();
+    await fill(user, { "Length (feet)": "1000" });
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "That is more water than any pool holds (at most 5,000,000 gallons): check the numbers.",
+    );
+    expect(screen.getByRole("button", { name: /Set Volume:/ })).toBeDisabled();
   });
 
   it("refuses a dimension that is not above 0 with a message and keeps the button off", async () => {
@@ -98,9 +137,14 @@ describe("the water volume estimator", () => {
     expect(screen.getByRole("button", { name: "Set Volume: 0 gallons" })).toBeDisabled();
   });
 
-  it("clears every field when a shape is chosen, and shows the kidney's own fields", async () => {
+  it("keeps the fields the next shape measures alike, and shows the kidney's own fields", async () => {
     const { user } = openEstimator(true);
-    await fill(user, { "Length (feet)": "30" });
+    await fill(user, { "Length (feet)": "30", "Width (feet)": "15", "Deep End Depth (feet)": "6" });
+    await user.click(screen.getByText("Oval"));
+    expect(screen.getByLabelText("Length (feet)")).toHaveValue("30");
+    await user.click(screen.getByText("Circle"));
+    expect(screen.getByLabelText("Diameter (feet)")).toHaveValue("");
+    expect(screen.getByLabelText("Deep End Depth (feet)")).toHaveValue("6");
     await user.click(screen.getByText("Kidney"));
     expect(screen.getByText("Measure depth at both A and B width points")).toBeVisible();
     for (const label of [
@@ -135,7 +179,7 @@ describe("the volume picker row", () => {
     const pool = new Pool({ id: "p", name: "Home", gallonEstimate: 15000 });
     const { user } = openRow(pool);
     const field = screen.getByLabelText("Pool Size (liters)");
-    expect(field).toHaveValue("56781");
+    expect(field).toHaveValue("56,781");
     await user.type(field, "9");
     await user.type(field, "{Backspace}");
     expect(pool.gallonEstimate).toBe(15000);
@@ -148,6 +192,7 @@ describe("the volume picker row", () => {
     ["", "Please add number of gallons", 0],
     ["abc", "Invalid number", 0],
     ["-5", "Must be greater than 0", -5],
+    ["6,000,000", "At most 5,000,000 gallons", 6_000_000],
   ])("the text %j shows %j and stores %d gallons", async (text, message, gallons) => {
     const pool = new Pool({ id: "p", name: "Home", gallonEstimate: 100 });
     const { user } = openRow(pool);
@@ -156,6 +201,14 @@ describe("the volume picker row", () => {
     if (text) await user.type(field, text);
     expect(screen.getByText(message)).toBeVisible();
     expect(pool.gallonEstimate).toBe(gallons);
+  });
+
+  it("reads a volume typed with thousands marks", async () => {
+    const pool = new Pool({ id: "p", name: "Home" });
+    const { user } = openRow(pool);
+    await user.type(screen.getByLabelText("Pool Size (gallons)"), "15,000");
+    expect(pool.gallonEstimate).toBe(15000);
+    expect(screen.queryByText("Invalid number")).toBeNull();
   });
 
   it("takes the estimator's gallons, and nothing when it is left without a volume", async () => {

@@ -16,7 +16,6 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useCallback, useRef, useState } from "react";
-import { UnitDisplay } from "../../chemistry";
 import { useRoute } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
@@ -26,9 +25,14 @@ import {
   PoolShape,
   emptyDimensions,
   estimateGallons,
+  fromFeet,
+  maxPoolGallons,
   readDimension,
   shapeFields,
+  sharedFields,
 } from "../model/volumeEstimate";
+import { formatDecimal } from "../../kit/helpers/localeNumbers";
+import { volumeText } from "../model/volumeText";
 
 const shapeTiles: readonly { shape: PoolShape; label: string; icon: ReactNode }[] = [
   { shape: PoolShape.rectangle, label: "Rectangle", icon: <CropSquareIcon /> },
@@ -83,25 +87,56 @@ export function PoolSizeEstimator({ standalone = false }: { standalone?: boolean
   const [lengths, setLengths] = useState<PoolDimensions>(emptyDimensions);
   const [texts, setTexts] = useState<Partial<Record<keyof PoolDimensions, string>>>({});
   const [metric, setMetric] = useState(NelvoPreferences.getIsMetric());
+  const [unitNote, setUnitNote] = useState<string | null>(null);
   const page = useRef<HTMLDivElement | null>(null);
 
   const gallons = estimateGallons(shape, lengths);
-  const visible = UnitDisplay.convertToVisible(gallons);
+  // What the button returns, and so what the caller's field will show.
+  const wholeGallons = Math.trunc(gallons);
+  const tooLarge = gallons > maxPoolGallons;
   const fields = shapeFields[shape];
-  const errors = fields.map((key) => readDimension(texts[key] ?? "").error);
-  const complete = fields.every((key) => (texts[key] ?? "").trim() !== "") && errors.every((e) => e === null);
+  const errors = fields.map((key) => readDimension(texts[key] ?? "", key, metric).error);
+  const complete =
+    fields.every((key) => (texts[key] ?? "").trim() !== "") && errors.every((e) => e === null) && !tooLarge;
 
   const change = (key: keyof PoolDimensions, text: string) => {
     setTexts((current) => ({ ...current, [key]: text }));
-    const { value } = readDimension(text);
-    setLengths((current) => ({ ...current, [key]: UnitDisplay.convertToFeet(value) }));
+    const { feet } = readDimension(text, key, metric);
+    setLengths((current) => ({ ...current, [key]: feet }));
   };
   const chooseShape = (next: PoolShape) => {
-    setLengths(emptyDimensions);
-    setTexts({});
+    const kept = sharedFields(shape, next);
+    setTexts((current) => Object.fromEntries(kept.map((key) => [key, current[key] ?? ""])));
+    setLengths((current) => ({
+      ...emptyDimensions,
+      ...Object.fromEntries(kept.map((key) => [key, current[key]])),
+    }));
     setShape(next);
   };
   const chooseUnits = async (nextMetric: boolean) => {
+    if (nextMetric === metric) return;
+    // The typed lengths keep their size: each text is rewritten in the new unit, or cleared when it held none.
+    let converted = 0;
+    let cleared = 0;
+    const nextTexts: Partial<Record<keyof PoolDimensions, string>> = {};
+    for (const key of fields) {
+      const text = texts[key] ?? "";
+      if (text.trim() === "") continue;
+      if (readDimension(text, key, metric).error === null) {
+        nextTexts[key] = formatDecimal(fromFeet(lengths[key], nextMetric), 2);
+        converted++;
+      } else {
+        setLengths((current) => ({ ...current, [key]: 0 }));
+        cleared++;
+      }
+    }
+    setTexts(nextTexts);
+    const unitName = nextMetric ? "meters" : "feet";
+    const notes = [
+      converted > 0 ? `Typed lengths converted to ${unitName}.` : null,
+      cleared > 0 ? "Fields without a valid number were cleared." : null,
+    ].filter((note) => note !== null);
+    setUnitNote(notes.length > 0 ? notes.join(" ") : null);
     await NelvoPreferences.setIsMetric(nextMetric);
     setMetric(NelvoPreferences.getIsMetric());
   };
@@ -120,6 +155,7 @@ export function PoolSizeEstimator({ standalone = false }: { standalone?: boolean
     />
   );
   const dimensionFields = fields.filter((key) => !depthKeys.has(key));
+  const maxText = volumeText(maxPoolGallons);
   const onKeyboard = useCallback((visible: boolean) => {
     animateScroll(scrollParentOf(page.current), visible ? 110 : 0, 500);
   }, []);
@@ -157,13 +193,18 @@ export function PoolSizeEstimator({ standalone = false }: { standalone?: boolean
             <CardContent sx={{ textAlign: "center" }}>
               <Typography variant="titleMedium">Estimated Water Volume</Typography>
               <Typography variant="headlineMedium" data-testid="estimated-volume">
-                {visible}
+                {volumeText(gallons)}
               </Typography>
             </CardContent>
           </Card>
         )}
         <Section title="Measurement Units" subtitle="Choose your preferred measurement system">
           <Typography variant="bodyMedium">Results will be in {metric ? "liters" : "gallons"}</Typography>
+          {unitNote && (
+            <Typography variant="bodySmall" color="text.secondary" role="status" data-testid="unit-note">
+              {unitNote}
+            </Typography>
+          )}
           <ToggleButtonGroup
             exclusive
             fullWidth
@@ -216,15 +257,20 @@ export function PoolSizeEstimator({ standalone = false }: { standalone?: boolean
         >
           {depthFields.map((key) => field(key, fields.indexOf(key)))}
         </Section>
+        {tooLarge && (
+          <Typography variant="bodyMedium" color="error" role="alert">
+            {`That is more water than any pool holds (at most ${maxText}): check the numbers.`}
+          </Typography>
+        )}
         {!standalone && (
           <Button
             variant="contained"
             size="large"
             fullWidth
             disabled={!complete}
-            onClick={() => route.pop(Math.trunc(gallons))}
+            onClick={() => route.pop(wholeGallons)}
           >
-            Set Volume: {visible}
+            Set Volume: {volumeText(wholeGallons)}
           </Button>
         )}
         <Section title="Pro Tips">

@@ -4,16 +4,26 @@ import { Box, ButtonBase, InputAdornment, TextField, Typography } from "@mui/mat
 import { useEffect, useRef, useState } from "react";
 import { UnitDisplay } from "../../chemistry";
 import { useNavigator } from "../../core/navigation";
+import { parseLocaleNumber } from "../../kit/helpers/localeNumbers";
 import type { Pool } from "../model/pool";
+import { maxPoolGallons } from "../model/volumeEstimate";
+import { volumeNumberText, volumeText } from "../model/volumeText";
 import { poolSizeEstimatorRoute } from "./poolSizeEstimatorRoute";
 
-/** The field's message for `text`, or null when it is a volume above 0. */
+/** The field's message for `text`, or null when it is a volume above 0 that a pool can hold. */
 export function volumeError(text: string): string | null {
   if (text.trim() === "") return `Please add number of ${UnitDisplay.gallonsLiters()}`;
-  const value = Number(text.trim());
+  const value = parseLocaleNumber(text);
   if (!Number.isFinite(value)) return "Invalid number";
   if (value <= 0) return "Must be greater than 0";
+  if (UnitDisplay.convertToGallons(value) > maxPoolGallons) return `At most ${volumeText(maxPoolGallons)}`;
   return null;
+}
+
+/** The typed volume in gallons; 0 for text that is not a number. */
+function typedGallons(text: string): number {
+  const value = parseLocaleNumber(text);
+  return Number.isFinite(value) ? UnitDisplay.convertToGallons(value) : 0;
 }
 
 /**
@@ -33,9 +43,7 @@ export function VolumePickerRow({
 }) {
   const navigator = useNavigator();
   // The text shown for a known estimate, and that estimate: the text stands for those exact gallons.
-  const shown = useRef(
-    pool.gallonEstimate == null ? "" : UnitDisplay.convertToUnitNumberString(pool.gallonEstimate),
-  );
+  const shown = useRef(pool.gallonEstimate == null ? "" : volumeNumberText(pool.gallonEstimate));
   const shownGallons = useRef(pool.gallonEstimate);
   const [text, setText] = useState(shown.current);
   const input = useRef<HTMLInputElement | null>(null);
@@ -44,15 +52,13 @@ export function VolumePickerRow({
   const type = (next: string) => {
     setText(next);
     pool.gallonEstimate =
-      next === shown.current && shown.current !== ""
-        ? shownGallons.current
-        : UnitDisplay.convertToGallons(next);
+      next === shown.current && shown.current !== "" ? shownGallons.current : typedGallons(next);
     onChanged();
   };
   const measure = async () => {
     const gallons = await navigator.push<number>(poolSizeEstimatorRoute);
     if (typeof gallons !== "number") return;
-    shown.current = UnitDisplay.convertToUnitNumberString(gallons);
+    shown.current = volumeNumberText(gallons);
     shownGallons.current = gallons;
     setText(shown.current);
     pool.gallonEstimate = gallons;

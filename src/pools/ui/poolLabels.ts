@@ -51,3 +51,16 @@ export const filterLabels: ReadonlyMap<FilterCategory, string> = new Map([
   [FilterCategory.sand, "Sand"],
   [FilterCategory.de, "D.E."],
 ]);
+
+/** The body of water named in a sentence ("your spa walls"), in lower case. */
+export function bodyNoun(bodyType: BodyType | null | undefined): string {
+  switch (bodyType) {
+    case BodyType.spa:
+      return "spa";
+    case null:
+    case undefined:
+      return "pool";
+    default:
+      return (bodyTypeLabels.get(bodyType) ?? "Pool").toLowerCase();
+  }
+}

@@ -182,9 +182,14 @@ export class Location implements LocationFields {
 
   /** The label when set, else first and last name, else "No Name". */
   get fullName(): string {
+    return this.givenName ?? "No Name";
+  }
+
+  /** The label when set, else first and last name; null when the address has no name to show. */
+  get givenName(): string | null {
     if (filled(this.name)) return this.name;
     const names = [this.firstName, this.lastName].filter(filled);
-    return names.length > 0 ? names.join(" ") : "No Name";
+    return names.length > 0 ? names.join(" ") : null;
   }
 
   /** The street lines and "City, ST zip", one per line, as the card shows and "Copy address" copies. */

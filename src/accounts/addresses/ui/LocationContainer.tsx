@@ -50,9 +50,11 @@ export function LocationContainer({ model }: { model: LocationContainerModel }) 
         onClick={tap}
         sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "left", borderRadius: 2, p: 1.5 }}
       >
-        <Typography variant="headlineSmall" sx={{ fontSize: 20, fontWeight: 700 }}>
-          {location.fullName}
-        </Typography>
+        {location.givenName && (
+          <Typography variant="headlineSmall" sx={{ fontSize: 20, fontWeight: 700 }}>
+            {location.givenName}
+          </Typography>
+        )}
         {location.phone ? <Typography variant="bodyMedium">{location.phone}</Typography> : null}
         <Typography variant="bodyLarge" sx={{ whiteSpace: "pre-line" }}>
           {location.addressText}

@@ -5,6 +5,7 @@ import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
 import { NelvoAppBar } from "../../../kit/pages/NelvoAppBar";
 import { LogUtils } from "../../../kit/notices";
+import { postalCodeError } from "../../../kit/helpers/postalCode";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { UserService } from "../../state/userService";
 import { SubmitButton } from "../../login/SubmitButton";
@@ -60,6 +61,8 @@ export function ViewLocation({ model }: { model: LocationContainerModel }) {
     const missing: Partial<Record<FieldKey, string>> = {};
     for (const { key, required } of fields)
       if (required && values[key].trim() === "") missing[key] = requiredFieldText;
+    const zipMessage = postalCodeError(values.zip);
+    if (zipMessage) missing.zip = zipMessage;
     setErrors(missing);
     if (Object.keys(missing).length > 0) return;
     const progress = await showProgressDialog(navigator, "Saving address", false);

@@ -94,6 +94,17 @@ describe("the address editor", () => {
     expect((await kit.setup.instances.firestore.collection("users/u1/locations").get()).size).toBe(0);
   });
 
+  it("refuses a zip code with characters no postal code has", async () => {
+    const { user } = renderScreen(<ViewLocation model={new LocationContainerModel({ shipTo: null })} />);
+    await user.type(screen.getByLabelText(/^Address/), "1 Main St");
+    await user.type(screen.getByLabelText(/^City/), "Austin");
+    await user.type(screen.getByLabelText(/^State/), "TX");
+    await user.type(screen.getByLabelText(/^Zip/), "787🏊01");
+    await user.click(screen.getByRole("button", { name: "Save Address" }));
+    expect(screen.getByText("Use only letters, digits, spaces and hyphens")).toBeVisible();
+    expect((await kit.setup.instances.firestore.collection("users/u1/locations").get()).size).toBe(0);
+  });
+
   it("saves a new address, makes it the first default and pops with it", async () => {
     const { popped, user } = renderScreen(
       <ViewLocation model={new LocationContainerModel({ shipTo: null })} />,

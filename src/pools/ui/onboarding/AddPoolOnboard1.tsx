@@ -5,7 +5,8 @@ import { unfocus } from "../../../kit/helpers/text";
 import type { Pool } from "../../model/pool";
 import { bodyTypeLabels } from "../poolLabels";
 import { useKeyboardVisible } from "../useKeyboardVisible";
-import { VolumePickerRow, volumeError } from "../VolumePickerRow";
+import { VolumePickerRow } from "../VolumePickerRow";
+import { maxPoolGallons } from "../../model/volumeEstimate";
 import { OnboardButton, OnboardLogo, warningRed } from "./onboardPieces";
 
 /** The label of the pool's kind of water: its body type's label, or "Pool". */
@@ -38,7 +39,8 @@ export function AddPoolOnboard1({
     unfocus();
     setValidated(true);
     pool.name = name.trim();
-    return nameError === null && volumeError(String(pool.gallonEstimate ?? "")) === null;
+    const gallons = pool.gallonEstimate ?? 0;
+    return nameError === null && gallons > 0 && gallons <= maxPoolGallons;
   };
 
   const addDetails = () => {
@@ -72,6 +74,8 @@ export function AddPoolOnboard1({
           flexDirection: "column",
           gap: 2,
           flexGrow: 1,
+          // Centred near the logo: on a tall screen no large gap opens above the question.
+          maxHeight: 520,
           justifyContent: keyboard ? "flex-start" : "center",
           transition: "all 400ms ease-out",
         }}
@@ -90,7 +94,11 @@ export function AddPoolOnboard1({
           helperText={validated ? (nameError ?? undefined) : undefined}
           slotProps={{ htmlInput: { autoCapitalize: "words" } }}
         />
-        <VolumePickerRow pool={pool} onChanged={() => setGallons(pool.gallonEstimate)} showErrors={validated} />
+        <VolumePickerRow
+          pool={pool}
+          onChanged={() => setGallons(pool.gallonEstimate)}
+          showErrors={validated}
+        />
         <OnboardButton shown title="Add a few last details..." onClick={addDetails} />
         {finishLaterOffered && (
           <Button onClick={finishLater} sx={{ textTransform: "none" }}>

@@ -5,7 +5,8 @@ import { unfocus } from "../../../kit/helpers/text";
 import { ChipSelectWrap, SelectChip } from "../../../kit/pickers/chips";
 import type { Pool } from "../../model/pool";
 import { Location } from "../../model/storedRecords";
-import { filterLabels, poolTypeLabels, sanitizerLabels, supplementLabels } from "../poolLabels";
+import { postalCodeError } from "../../../kit/helpers/postalCode";
+import { bodyNoun, filterLabels, poolTypeLabels, sanitizerLabels, supplementLabels } from "../poolLabels";
 import { animateScroll, useKeyboardVisible } from "../useKeyboardVisible";
 import type { OnboardingAccount } from "./onboardingAccount";
 import { toggleSupplement } from "./onboardingAnswers";
@@ -39,6 +40,8 @@ export function AddPoolOnboard2({
   const [, setRevision] = useState(0);
   const changed = () => setRevision((n) => n + 1);
   const [zip, setZip] = useState(() => account?.zip() ?? "");
+  const zipError = postalCodeError(zip);
+  const noun = bodyNoun(pool.bodyType);
   const list = useRef<HTMLDivElement | null>(null);
   const busy = useRef(false);
   const onKeyboard = useCallback((visible: boolean) => {
@@ -54,7 +57,7 @@ export function AddPoolOnboard2({
   };
 
   const diveIn = async () => {
-    if (busy.current) return;
+    if (busy.current || zipError !== null) return;
     busy.current = true;
     unfocus();
     saveZip();
@@ -80,7 +83,7 @@ export function AddPoolOnboard2({
       sx={{ display: "flex", flexDirection: "column", gap: 1.5, height: "100%", overflowY: "auto", pb: 4 }}
     >
       <OnboardLogo />
-      <Question title="What are your pool walls?" />
+      <Question title={noun === "pool" ? "What are your pool walls?" : `What are your ${noun} walls?`} />
       <ChipSelectWrap
         options={poolTypeLabels}
         selected={pool.poolType}
@@ -121,13 +124,19 @@ export function AddPoolOnboard2({
           changed();
         }}
       />
-      <Question title="Where is pool located?" note="For weather reports" />
+      <Question
+        title={noun === "pool" ? "Where is pool located?" : `Where is your ${noun} located?`}
+        note="For weather reports"
+      />
       <TextField
         placeholder="Enter Zip Code"
-        aria-label="Zip Code"
         value={zip}
+        error={zipError !== null}
+        helperText={zipError ?? undefined}
         onChange={(event) => setZip(event.target.value)}
-        slotProps={{ htmlInput: { autoComplete: "postal-code", inputMode: "text" } }}
+        slotProps={{
+          htmlInput: { autoComplete: "postal-code", inputMode: "text", "aria-label": "Zip Code" },
+        }}
       />
       <Box sx={{ mt: 2 }}>
         <OnboardButton shown title="Dive In!" onClick={() => void diveIn()} />

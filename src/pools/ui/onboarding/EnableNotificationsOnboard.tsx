@@ -49,7 +49,8 @@ export function EnableNotificationsOnboard({
           />
         ) : (
           <Fade in timeout={400}>
-            <Typography variant="bodyLarge" color="text.secondary" sx={{ textAlign: "center" }}>
+            {/* A caption of the question above, until the answer brings the button in its place. */}
+            <Typography variant="bodySmall" color="text.secondary" sx={{ mt: -2, px: 1.25 }}>
               Receive helpful messages
             </Typography>
           </Fade>

@@ -64,7 +64,13 @@ export function OnboardIntroScreen() {
       <ButtonBase
         aria-label="Next"
         onClick={() => void navigator.push(onboardQuestionsRoute)}
-        sx={{ position: "fixed", right: 24, bottom: 24, borderRadius: "50%" }}
+        // Beside the content column on a wide screen, in the corner on a phone.
+        sx={{
+          position: "fixed",
+          right: `max(24px, calc((100vw - ${readableWidth}px) / 2 + 24px))`,
+          bottom: 24,
+          borderRadius: "50%",
+        }}
       >
         <Box component="img" src="/assets/icons/arrow_right.svg" alt="" sx={{ width: 56, height: 56 }} />
       </ButtonBase>

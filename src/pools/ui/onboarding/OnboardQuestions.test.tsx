@@ -15,7 +15,12 @@ afterEach(async () => {
 });
 
 function setUp({ selectedPool = null as Pool | null } = {}) {
-  const prefs: OnboardingPrefs = { allowNotifications: null, ownerType: null, bodyType: null, testStripStatus: null };
+  const prefs: OnboardingPrefs = {
+    allowNotifications: null,
+    ownerType: null,
+    bodyType: null,
+    testStripStatus: null,
+  };
   const saved: OnboardingPrefs[] = [];
   const zipsLookedUp: string[] = [];
   let heldZip: string | null = null;
@@ -98,11 +103,22 @@ describe("the onboarding questions", () => {
     await user.type(screen.getByLabelText(/Pool Size/), "400");
     await user.click(screen.getByRole("button", { name: "Add a few last details..." }));
 
-    await screen.findByText("What are your pool walls?");
+    // A spa is spoken of as a spa.
+    await screen.findByText("What are your spa walls?");
+    expect(screen.getByText("Where is your spa located?")).toBeVisible();
     expect(activeDot()).toBe(2);
-    expect(screen.getByRole("checkbox", { name: "Bromine (Hot Tubs)" })).toHaveAttribute("aria-checked", "true");
+    expect(screen.getByRole("checkbox", { name: "Bromine (Hot Tubs)" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
     await user.click(screen.getByRole("checkbox", { name: "Ozone System" }));
     await user.click(screen.getByRole("checkbox", { name: "UV System" }));
+    // A zip code that cannot be one is refused in the field, not dropped.
+    await user.type(screen.getByLabelText("Zip Code"), "🏊");
+    await user.click(screen.getByRole("button", { name: "Dive In!" }));
+    expect(screen.getByText("Use only letters, digits, spaces and hyphens")).toBeVisible();
+    expect(addedPools(poolEvents)).toEqual([]);
+    await user.clear(screen.getByLabelText("Zip Code"));
     await user.click(screen.getByRole("button", { name: "Dive In!" }));
 
     await screen.findByText("home");

@@ -49,7 +49,7 @@ function Dots({ index, count }: { index: number; count: number }) {
     <Box
       data-testid="onboard-dots"
       aria-label={`Page ${active + 1} of ${dots}`}
-      sx={{ position: "absolute", top: 20, right: 20, display: "flex", gap: 0.75, zIndex: 1 }}
+      sx={{ display: "flex", gap: 0.75, justifyContent: "flex-end", alignItems: "center", height: 12 }}
     >
       {Array.from({ length: dots }, (_, i) => (
         <Box
@@ -169,7 +169,9 @@ export function OnboardQuestions() {
           <EnableNotificationsOnboard
             account={account}
             prefs={s.prefs}
-            onNext={(prefs) => void (s.pages.length === 1 ? finishTechnician(prefs) : updateAndAdvance(prefs))}
+            onNext={(prefs) =>
+              void (s.pages.length === 1 ? finishTechnician(prefs) : updateAndAdvance(prefs))
+            }
           />
         );
       case "poolType":
@@ -184,9 +186,19 @@ export function OnboardQuestions() {
   return (
     <Box
       data-testid="onboard-questions"
-      sx={{ position: "relative", height: "100dvh", bgcolor: "background.default", overflow: "hidden" }}
+      sx={{
+        position: "relative",
+        height: "100dvh",
+        bgcolor: "background.default",
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
-      {setup && <Dots index={index} count={setup.pages.length} />}
+      {/* The dots have a row of their own at the top of the content column: no page scrolls under them. */}
+      <Box sx={{ width: "100%", maxWidth: readableWidth, mx: "auto", px: 3, pt: 2, boxSizing: "border-box" }}>
+        {setup && <Dots index={index} count={setup.pages.length} />}
+      </Box>
       <Box
         ref={view}
         onTouchStart={(event) => {
@@ -199,13 +211,13 @@ export function OnboardQuestions() {
           if (start == null || end == null || Math.abs(end - start) < 60) return;
           swipe(end < start);
         }}
-        sx={{ height: "100%", overflow: "hidden" }}
+        sx={{ flex: 1, minHeight: 0, overflow: "hidden" }}
       >
         {setup?.pages.map((kind, i) => (
           <Box
             key={kind}
             aria-hidden={i !== index}
-            sx={{ height: "100%", boxSizing: "border-box", px: 3, pt: 3, pb: 2, overflow: "hidden" }}
+            sx={{ height: "100%", boxSizing: "border-box", px: 3, pt: 1, pb: 2, overflow: "hidden" }}
           >
             <Box sx={{ maxWidth: readableWidth, mx: "auto", height: "100%", overflowY: "auto" }}>
               {i <= index ? page(kind, setup) : null}

@@ -1,0 +1,15 @@
+import { describe, expect, it } from "vitest";
+import { configForDataDir, linkOrigin } from "./config";
+
+describe("linkOrigin", () => {
+  it.each([
+    ["127.0.0.1", null, "http://127.0.0.1:8080"],
+    ["localhost", null, "http://localhost:8080"],
+    ["0.0.0.0", null, "http://127.0.0.1:8080"],
+    ["::", null, "http://[::1]:8080"],
+    ["192.168.1.20", null, "http://192.168.1.20:8080"],
+    ["127.0.0.1", "https://pools.example", "https://pools.example"],
+  ])("listening on %s with public origin %s links to %s", (host, publicOrigin, expected) => {
+    expect(linkOrigin(configForDataDir("/tmp/unused", { host, publicOrigin }), 8080)).toBe(expected);
+  });
+});
