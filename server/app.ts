@@ -10,7 +10,7 @@ import { registerAuthRoutes } from "./auth/routes";
 import { linkOrigin, type ServerConfig } from "./config";
 import { registerConstantsRoutes } from "./constants/routes";
 import { ConstantsStore } from "./constants/store";
-import { type Db, migrate, openDatabase } from "./db";
+import { type Db, closeDatabase, migrate, openDatabase } from "./db";
 import type { DocumentService } from "./documents/service";
 import { registerDocumentRoutes } from "./documents/routes";
 import { ApiError, installErrorHandler } from "./errors";
@@ -73,7 +73,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
 
   const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes, forceCloseConnections: true });
   app.addHook("onClose", async () => {
-    db.close();
+    await closeDatabase(db);
   });
   installErrorHandler(app);
 

@@ -24,21 +24,34 @@ const CHECKPOINT_INTERVAL_MS = 250;
 const CHECKPOINTER = `
 const { parentPort, workerData } = require("node:worker_threads");
 const Database = require(workerData.driver);
-const db = new Database(workerData.file);
-db.pragma("synchronous = FULL");
-const timer = setInterval(() => {
+let db = null;
+try {
+  db = new Database(workerData.file, { fileMustExist: true });
+  db.pragma("synchronous = FULL");
+} catch {
+  // The database went before its checkpointer started: nothing to copy.
+  db = null;
+}
+const timer = db && setInterval(() => {
   try {
     db.pragma("wal_checkpoint(PASSIVE)");
   } catch {}
 }, workerData.interval);
-parentPort.once("message", () => {
-  clearInterval(timer);
-  try {
-    db.close();
-  } catch {}
+if (db) {
+  parentPort.once("message", () => {
+    clearInterval(timer);
+    try {
+      db.close();
+    } catch {}
+    parentPort.close();
+  });
+} else {
   parentPort.close();
-});
+}
 `;
+
+/** Each open database's checkpointer, settled once its thread has ended. */
+const checkpointers = new WeakMap<Db, Promise<void>>();
 
 function startCheckpointer(db: Db, file: string): void {
   const worker = new Worker(CHECKPOINTER, {
@@ -51,12 +64,22 @@ function startCheckpointer(db: Db, file: string): void {
   });
   worker.unref();
   worker.on("error", (error) => console.error("The database checkpointer failed:", error));
+  checkpointers.set(db, new Promise((resolve) => worker.once("exit", () => resolve())));
   const close = db.close.bind(db);
   // Closing the database ends its checkpointer too.
   db.close = () => {
     worker.postMessage("close");
     return close();
   };
+}
+
+/**
+ * Closes the database and waits for its checkpointer's connection to close too, so that the data
+ * directory holds no open file once this resolves.
+ */
+export async function closeDatabase(db: Db): Promise<void> {
+  db.close();
+  await checkpointers.get(db);
 }
 
 /**
