@@ -35,6 +35,14 @@ export interface CommitResult {
   version: number;
 }
 
+export interface CommitOptions {
+  /**
+   * Called when the engine has kept the writes to send on its own (they reach the backend without the
+   * caller waiting); an engine that stores them at once never calls it.
+   */
+  onQueued?(): void;
+}
+
 export interface Observer<T> {
   next(value: T): void;
   /** Called at most once; the listener has ended and delivers nothing more. */
@@ -51,7 +59,7 @@ export interface DocumentEngine {
   runQuery(spec: QuerySpec, options?: ReadOptions): Promise<QueryResult>;
   count(spec: QuerySpec): Promise<number>;
   /** Applies every write or none; fails with the first failing precondition's error. */
-  commit(writes: Write[]): Promise<CommitResult>;
+  commit(writes: Write[], options?: CommitOptions): Promise<CommitResult>;
   listenDocument(path: string, observer: Observer<DocumentResult>): Unsubscribe;
   listenQuery(spec: QuerySpec, observer: Observer<QueryResult>): Unsubscribe;
 }
