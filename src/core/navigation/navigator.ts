@@ -203,7 +203,12 @@ export class Navigator {
 
   /** Pushes a page built here rather than by the route generator. */
   pushPage<T = unknown>(build: RouteBuilder, options: PageOptions = {}): Promise<T | undefined> {
-    return this.pushItem<T>(options.kind ?? "page", options.settings ?? {}, build, options.dismissible ?? true);
+    return this.pushItem<T>(
+      options.kind ?? "page",
+      options.settings ?? {},
+      build,
+      options.dismissible ?? true,
+    );
   }
 
   showDialog<T = unknown>(build: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {
@@ -384,7 +389,12 @@ export class Navigator {
       done = true;
       complete(result);
     };
-    const handle: RouteHandle = { settings, kind, pop: (result) => this.removeRoute(id, result) };
+    const handle: RouteHandle = {
+      settings,
+      kind,
+      pop: (result) => this.removeRoute(id, result),
+      isOpen: () => !done,
+    };
     // isFirst is filled in by `publish`, which rebuilds the entries after every change.
     const entry: RouteEntry = { id, settings, kind, isFirst: false, build, handle, dismissible };
     return { entry, request, complete: once };

@@ -19,6 +19,8 @@ export interface RouteHandle {
   readonly kind: RouteKind;
   /** Removes this route (when still on the stack), completing its push with `result`. */
   pop(result?: unknown): void;
+  /** False once the route has left the stack: work it started must not navigate any more. */
+  isOpen(): boolean;
 }
 
 export type RouteBuilder = (route: RouteHandle) => ReactNode;

@@ -62,4 +62,8 @@ export interface DocumentEngine {
   commit(writes: Write[], options?: CommitOptions): Promise<CommitResult>;
   listenDocument(path: string, observer: Observer<DocumentResult>): Unsubscribe;
   listenQuery(spec: QuerySpec, observer: Observer<QueryResult>): Unsubscribe;
+  /** Whether writes to the document wait for the backend; an engine without a queue has none. */
+  isPending?(path: string): boolean;
+  /** Calls `listener` whenever writes join or leave the queue. */
+  onPendingChange?(listener: () => void): Unsubscribe;
 }

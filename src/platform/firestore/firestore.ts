@@ -1,5 +1,5 @@
 import { WriteBatch } from "./batch";
-import type { DocumentEngine } from "./engine";
+import type { CommitOptions, DocumentEngine, Unsubscribe } from "./engine";
 import { invalidArgument } from "./errors";
 import { collectionGroupSpec } from "./query-spec";
 import { CollectionReference, DocumentReference, Query } from "./reference";
@@ -15,6 +15,7 @@ export interface FirestoreSettings {
 export class Firestore {
   readonly engine: DocumentEngine;
   readonly parseOptions: ParseOptions;
+  private queuedHook: (() => void) | null = null;
 
   constructor(engine: DocumentEngine, settings: FirestoreSettings = {}) {
     this.engine = engine;
@@ -37,6 +38,49 @@ export class Firestore {
       );
     }
     return new Query(this, collectionGroupSpec(collectionId), null);
+  }
+
+  /**
+   * Runs `write` (one `set`, `update`, `delete` or batch `commit`) and resolves once it is stored, or
+   * once the engine keeps it queued to send on its own: offline, that is at once. An error before that
+   * rejects; a queued write the backend later refuses is kept by the engine (see its refused writes).
+   */
+  untilQueued(write: () => Promise<void>): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let queued = false;
+      this.queuedHook = () => {
+        queued = true;
+        resolve();
+      };
+      let done: Promise<void>;
+      try {
+        done = write();
+      } catch (error) {
+        reject(error);
+        return;
+      } finally {
+        this.queuedHook = null;
+      }
+      done.then(resolve, (error: unknown) => {
+        if (!queued) reject(error);
+      });
+    });
+  }
+
+  /** The options of a commit made now: inside `untilQueued`, it hears when the writes are queued. */
+  commitOptions(): CommitOptions {
+    const onQueued = this.queuedHook;
+    return onQueued ? { onQueued } : {};
+  }
+
+  /** Whether a write to the document waits for the backend. */
+  isPending(path: string): boolean {
+    return this.engine.isPending?.(path) ?? false;
+  }
+
+  /** Calls `listener` whenever writes join or leave the engine's queue. */
+  onPendingChange(listener: () => void): Unsubscribe {
+    return this.engine.onPendingChange?.(listener) ?? (() => {});
   }
 
   batch(): WriteBatch {

@@ -207,4 +207,19 @@ describe("the write queue", () => {
     await expect.poll(() => stored("users/alice/notes/old")).toEqual({ text: "kept" });
     expect(storage.getItem(key)).toBeNull();
   });
+
+  it("counts a write as done once it is queued, while a write it cannot take fails at once", async () => {
+    const db = tab(null);
+    await server.close();
+    const ref = db.doc("users/alice/notes/queued");
+    await db.untilQueued(() => ref.set({ text: "offline" }));
+    expect(db.isPending(ref.path)).toBe(true);
+    await expect(db.untilQueued(() => ref.set({ bad: undefined }))).rejects.toMatchObject({
+      code: "invalid-argument",
+    });
+    server = await startTestServer({ dataDir, port });
+    db.engine.flushNow();
+    await expect.poll(() => stored("users/alice/notes/queued")).toEqual({ text: "offline" });
+    await expect.poll(() => db.isPending(ref.path)).toBe(false);
+  });
 });

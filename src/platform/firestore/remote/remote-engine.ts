@@ -185,6 +185,7 @@ export class RemoteEngine implements DocumentEngine {
   private readonly lock: LockRunner;
   private readonly stopWatching: Unsubscribe;
   private readonly refusedListeners = new Set<() => void>();
+  private readonly pendingListeners = new Set<() => void>();
   /** Commits being sent, by id. */
   private readonly inFlight = new Map<string, Promise<void>>();
   /** When a commit whose answer was lost is tried again, and the wait before the next try. */
@@ -267,6 +268,11 @@ export class RemoteEngine implements DocumentEngine {
   /** Whether a commit is still waiting for the backend (in any tab of the page). */
   isPending(path: string): boolean {
     return this.pending.touches(documentPath(path));
+  }
+
+  onPendingChange(listener: () => void): Unsubscribe {
+    this.pendingListeners.add(listener);
+    return () => this.pendingListeners.delete(listener);
   }
 
   /** The signed-in user's commits the backend refused, oldest first, kept until dismissed. */
@@ -486,6 +492,7 @@ export class RemoteEngine implements DocumentEngine {
 
   private refreshListeners(): void {
     for (const listener of [...this.listeners]) listener.refresh();
+    for (const listener of [...this.pendingListeners]) listener();
   }
 
   /** Keeps a server state of a document unless a newer one is already known. */
