@@ -2,6 +2,7 @@ import { Box, CircularProgress, Drawer } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type CSSProperties, memo, useCallback, useEffect, useState } from "react";
 import { afterPaint } from "../afterPaint";
+import { RefusedWrites } from "./refused/RefusedWrites";
 import { SelectPoolBloc, showOnboardIntro } from "../../pools";
 import { BalanceTab } from "../../balance";
 import { logEventArgs } from "../../core/analytics/logEvent";
@@ -114,6 +115,7 @@ function HomeShell({ services }: { services: HomeServices }) {
         <NelvoAppBar from={title} onMenu={onMenu} />
       )}
       <div className={styles.body} style={{ paddingBottom: bottomBarHeight + 16 }}>
+        <RefusedWrites />
         <MessageSection />
         <main role="tabpanel" aria-label={title} className={styles.main} style={{ maxWidth: readableWidth }}>
           <TabContent tab={tab} selectPool={selectPool} />

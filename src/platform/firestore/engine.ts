@@ -43,6 +43,17 @@ export interface CommitOptions {
   onQueued?(): void;
 }
 
+/** A queued commit the backend refused for good, kept for its user. */
+export interface RefusedCommit {
+  id: string;
+  writes: Write[];
+  /** The backend's error code and message. */
+  code: string;
+  message: string;
+  /** When it was made. */
+  localTime: Timestamp;
+}
+
 export interface Observer<T> {
   next(value: T): void;
   /** Called at most once; the listener has ended and delivers nothing more. */
@@ -66,4 +77,8 @@ export interface DocumentEngine {
   isPending?(path: string): boolean;
   /** Calls `listener` whenever writes join or leave the queue. */
   onPendingChange?(listener: () => void): Unsubscribe;
+  /** The queued commits the backend refused, oldest first, until dismissed. */
+  refusedWrites?(): RefusedCommit[];
+  dismissRefused?(id: string): void;
+  onRefusedChange?(listener: () => void): Unsubscribe;
 }

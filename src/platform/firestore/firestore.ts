@@ -3,8 +3,19 @@ import type { CommitOptions, DocumentEngine, Unsubscribe } from "./engine";
 import { invalidArgument } from "./errors";
 import { collectionGroupSpec } from "./query-spec";
 import { CollectionReference, DocumentReference, Query } from "./reference";
+import { toUserData } from "./snapshot";
 import { runTransaction, type Transaction, type TransactionOptions } from "./transaction";
 import type { DocumentData, ParseOptions } from "./user-data";
+
+/** A write the backend refused after it had waited in the queue. */
+export interface RefusedWrite {
+  id: string;
+  code: string;
+  message: string;
+  madeAt: Date;
+  /** Each written document with the fields written (null for a delete). */
+  writes: { path: string; data: DocumentData | null }[];
+}
 
 export interface FirestoreSettings {
   /** Leave out undefined fields instead of rejecting the write. */
@@ -81,6 +92,28 @@ export class Firestore {
   /** Calls `listener` whenever writes join or leave the engine's queue. */
   onPendingChange(listener: () => void): Unsubscribe {
     return this.engine.onPendingChange?.(listener) ?? (() => {});
+  }
+
+  /** The signed-in user's queued writes the backend refused, oldest first, as plain data. */
+  refusedWrites(): RefusedWrite[] {
+    return (this.engine.refusedWrites?.() ?? []).map((commit) => ({
+      id: commit.id,
+      code: commit.code,
+      message: commit.message,
+      madeAt: commit.localTime.toDate(),
+      writes: commit.writes.map((write) => ({
+        path: write.path,
+        data: write.kind === "set" || write.kind === "patch" ? toUserData(write.data, this) : null,
+      })),
+    }));
+  }
+
+  dismissRefusedWrite(id: string): void {
+    this.engine.dismissRefused?.(id);
+  }
+
+  onRefusedWritesChange(listener: () => void): Unsubscribe {
+    return this.engine.onRefusedChange?.(listener) ?? (() => {});
   }
 
   batch(): WriteBatch {

@@ -1,7 +1,7 @@
 import { decodeWrite, encodeWrite, type WireWrite } from "../wire";
 import type { Write } from "../writes";
 import { Timestamp } from "../timestamp";
-import type { CommitResult } from "../engine";
+import type { CommitResult, RefusedCommit } from "../engine";
 
 /** A commit not yet confirmed by the backend. `seq` gives its local documents a version. */
 export interface PendingCommit {
@@ -12,14 +12,7 @@ export interface PendingCommit {
   localTime: Timestamp;
 }
 
-/** A commit the backend refused for good, kept so its user can see what was lost and copy it. */
-export interface RefusedCommit {
-  id: string;
-  writes: Write[];
-  code: string;
-  message: string;
-  localTime: Timestamp;
-}
+export type { RefusedCommit };
 
 /** Where the queue survives a reload and is shared by the page's tabs: `localStorage` in a browser. */
 export interface KeyValueStorage {
