@@ -1,0 +1,137 @@
+import type { Page } from "playwright-core";
+import { expect, inject, test } from "vitest";
+import { signUpThroughLogin } from "./app-driver";
+import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
+import { phonePage, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+const password = "pool-password";
+
+/** The texts of the notes the backend holds for the account's first pool. */
+async function storedNotes(baseUrl: string, email: string): Promise<string[]> {
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  try {
+    const pools = await db.collection(`users/${uid}/pools`).get();
+    const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
+    return logs.docs
+      .map((d) => d.data())
+      .filter((d) => d.type === "note")
+      .map((d) => String(d.note))
+      .sort();
+  } finally {
+    db.engine.close();
+  }
+}
+
+/** Opens the notes feed, and the add-note screen once, so its code is loaded before going offline. */
+async function openNotes(page: Page, baseUrl: string) {
+  await page.goto(`${baseUrl}/notesFeed`);
+  await page.getByTestId("notes-feed").waitFor();
+  await page.getByRole("button", { name: "Add Note", exact: true }).click();
+  await page.getByTestId("add-note").waitFor();
+  await page.goBack();
+  await page.getByTestId("add-note").waitFor({ state: "detached" });
+}
+
+/** Writes a note through the add-note screen; resolves once the screen has closed. */
+async function writeNote(page: Page, text: string) {
+  await page.getByRole("button", { name: "Add Note", exact: true }).click();
+  await page.getByTestId("add-note").waitFor();
+  await page.getByLabel("Note text").fill(text);
+  await page.getByRole("button", { name: "Save" }).click();
+  await page.getByTestId("add-note").waitFor({ state: "detached" });
+}
+
+async function signedUpWithPool(page: Page, baseUrl: string, name: string) {
+  const email = `${name}-${Date.now()}@example.com`;
+  await page.goto(baseUrl);
+  await signUpThroughLogin(page, email, password);
+  await addPoolThroughBackend(baseUrl, email, password, "Backyard Pool");
+  await page.reload();
+  await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+  return email;
+}
+
+test("two tabs offline: each saves at once with a pending mark, and both notes are stored once, also after one tab closed", async () => {
+  const baseUrl = inject("baseUrl");
+  const { context, page: a, errors } = await phonePage(browser());
+  const email = await signedUpWithPool(a, baseUrl, "tabs");
+  const b = await context.newPage();
+  await openNotes(a, baseUrl);
+  await openNotes(b, baseUrl);
+
+  await context.setOffline(true);
+  await writeNote(a, "Written in tab A");
+  const cardA = a.getByTestId("note-card").filter({ hasText: "Written in tab A" });
+  await cardA.getByTestId("pending-mark").waitFor();
+  await writeNote(b, "Written in tab B");
+  await b
+    .getByTestId("note-card")
+    .filter({ hasText: "Written in tab B" })
+    .getByTestId("pending-mark")
+    .waitFor();
+  await a.close();
+
+  await context.setOffline(false);
+  await expect
+    .poll(() => storedNotes(baseUrl, email), { timeout: 30_000 })
+    .toEqual(["Written in tab A", "Written in tab B"]);
+  await b
+    .getByTestId("note-card")
+    .filter({ hasText: "Written in tab B" })
+    .getByTestId("pending-mark")
+    .waitFor({ state: "detached", timeout: 30_000 });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a commit whose answer is cut short is sent again under its id and stored once", async () => {
+  const baseUrl = inject("baseUrl");
+  const { context, page, errors } = await phonePage(browser());
+  const email = await signedUpWithPool(page, baseUrl, "cutoff");
+  await openNotes(page, baseUrl);
+  let cut = 0;
+  await page.route("**/api/documents/commit", async (route) => {
+    const body = route.request().postData() ?? "";
+    if (cut > 0 || !body.includes("Cut off once")) return route.continue();
+    cut++;
+    // The backend stores the commit; its answer reaches the page broken.
+    const answer = await route.fetch();
+    const text = await answer.text();
+    await route.fulfill({ status: 200, contentType: "application/json", body: text.slice(0, 20) });
+  });
+  await writeNote(page, "Cut off once");
+  await expect.poll(() => storedNotes(baseUrl, email), { timeout: 20_000 }).toEqual(["Cut off once"]);
+  await page
+    .getByTestId("note-card")
+    .filter({ hasText: "Cut off once" })
+    .getByTestId("pending-mark")
+    .waitFor({ state: "detached", timeout: 20_000 });
+  expect(cut).toBe(1);
+  await expect(page.getByText("Error Uploading Note").count()).resolves.toBe(0);
+  expect(await storedNotes(baseUrl, email)).toEqual(["Cut off once"]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a hung commit times out and is sent again, while a later note goes through", async () => {
+  const baseUrl = inject("baseUrl");
+  const { context, page, errors } = await phonePage(browser());
+  const email = await signedUpWithPool(page, baseUrl, "hung");
+  await openNotes(page, baseUrl);
+  let hung = 0;
+  await page.route("**/api/documents/commit", async (route) => {
+    if (hung > 0 || !(route.request().postData() ?? "").includes("Hangs first")) return route.continue();
+    hung++;
+    // No answer at all: the client gives up on it by itself.
+  });
+  await writeNote(page, "Hangs first");
+  await writeNote(page, "Goes through");
+  await expect.poll(() => storedNotes(baseUrl, email), { timeout: 10_000 }).toEqual(["Goes through"]);
+  await expect
+    .poll(() => storedNotes(baseUrl, email), { timeout: 40_000 })
+    .toEqual(["Goes through", "Hangs first"]);
+  expect(hung).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 90_000);
