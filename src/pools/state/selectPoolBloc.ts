@@ -174,6 +174,15 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     );
   }
 
+  /** False until the start has shown cached pools or fetched them (or failed to). */
+  get poolsKnown(): boolean {
+    const status = this.state.status;
+    return (
+      this.state.pools.length > 0 ||
+      (status !== SelectPoolStatus.initial && status !== SelectPoolStatus.loading)
+    );
+  }
+
   /** For screens that read the selection without subscribing. */
   get selectedPool(): Pool | null {
     return this.state.selectedPool;
