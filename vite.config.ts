@@ -6,6 +6,7 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { classicStartChunk } from "./scripts/build/classicStart.ts";
 import { reactClassicScript } from "./scripts/build/reactScript.ts";
+import { serviceWorker } from "./scripts/build/serviceWorker.ts";
 
 /** Ships the app's data files (catalogues, strip charts, fallback models) at "/assets/…" in the build. */
 function copyAppAssets(): Plugin {
@@ -91,6 +92,7 @@ export default defineConfig({
     classicStartChunk(),
     copyAppAssets(),
     liteRtWasm(),
+    serviceWorker(),
     precompressBuild(),
   ],
   server: {
