@@ -3,6 +3,8 @@ import { useTheme } from "@mui/material/styles";
 import { type CSSProperties, memo, useCallback, useEffect, useState } from "react";
 import { afterPaint } from "../afterPaint";
 import { RefusedWrites } from "./refused/RefusedWrites";
+import { LogUtils } from "../../kit/notices/logUtils";
+import { screenLoadFailedText } from "../../kit/pages/lazyScreen";
 import { SelectPoolBloc, showOnboardIntro } from "../../pools";
 import { BalanceTab } from "../../balance";
 import { logEventArgs } from "../../core/analytics/logEvent";
@@ -98,7 +100,10 @@ function HomeShell({ services }: { services: HomeServices }) {
   };
   const onAdd = () => {
     logEventArgs("app_bar_add", { from: title });
-    void loadLogPicker().then(({ showLogPicker }) => showLogPicker(navigator, false, selectPool));
+    loadLogPicker().then(
+      ({ showLogPicker }) => showLogPicker(navigator, false, selectPool),
+      () => LogUtils.showErrorDialog("Cannot open", { str: screenLoadFailedText }),
+    );
   };
   useCloseOnBack(phoneDrawerOpen && !tablet, () => setPhoneDrawerOpen(false));
 
