@@ -135,3 +135,51 @@ test("a hung commit times out and is sent again, while a later note goes through
   expect(errors).toEqual([]);
   await context.close();
 }, 90_000);
+
+test("a water test whose commit answer is cut short is saved at once and stored once", async () => {
+  const baseUrl = inject("baseUrl");
+  const { context, page, errors } = await phonePage(browser());
+  const email = await signedUpWithPool(page, baseUrl, "cuttest");
+  let cut = 0;
+  await page.route("**/api/documents/commit", async (route) => {
+    if (cut > 0 || !(route.request().postData() ?? "").includes("chemicalReading")) return route.continue();
+    cut++;
+    const answer = await route.fetch();
+    await route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: (await answer.text()).slice(0, 30),
+    });
+  });
+  await page.goto(`${baseUrl}/createWaterTestLog`);
+  await page.getByTestId("water-test").waitFor();
+  for (const text of [
+    "Use the Tap-to-Match feature",
+    'After entering test results, tap "Save" to see a full report',
+  ]) {
+    const tip = page.getByText(text, { exact: false });
+    await tip.waitFor();
+    await tip.click();
+    await tip.waitFor({ state: "detached" });
+  }
+  await page.getByLabel("pH", { exact: true }).fill("7.4");
+  await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
+  await page.getByTestId("balance-water-screen").waitFor();
+  const storedTests = async () => {
+    const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+    try {
+      const pools = await db.collection(`users/${uid}/pools`).get();
+      const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
+      return logs.docs.filter((d) => d.data().type === "test").length;
+    } finally {
+      db.engine.close();
+    }
+  };
+  await expect.poll(storedTests, { timeout: 20_000 }).toBe(1);
+  // Long enough for a resend to have been stored a second time.
+  await page.waitForTimeout(2000);
+  expect(await storedTests()).toBe(1);
+  expect(cut).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
