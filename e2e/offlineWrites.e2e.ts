@@ -183,3 +183,38 @@ test("a water test whose commit answer is cut short is saved at once and stored 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a note the backend refuses is said in words on home, with its text kept to copy", async () => {
+  const baseUrl = inject("baseUrl");
+  const { context, page, errors } = await phonePage(browser());
+  await signedUpWithPool(page, baseUrl, "refused");
+  await openNotes(page, baseUrl);
+  await page.route("**/api/documents/commit", async (route) => {
+    if (!(route.request().postData() ?? "").includes("Not mine to write")) return route.continue();
+    // As the backend answers a collaborator whose access became read-only.
+    await route.fulfill({
+      status: 403,
+      contentType: "application/json",
+      body: JSON.stringify({
+        error: {
+          code: "permission-denied",
+          message: "Missing or insufficient permissions for users/o/pools/p",
+        },
+      }),
+    });
+  });
+  await writeNote(page, "Not mine to write");
+  await page.goto(baseUrl);
+  const card = page.getByTestId("refused-write");
+  await card.getByText("Your note was not saved").waitFor();
+  await card.getByText("You no longer have permission to make this change", { exact: false }).waitFor();
+  expect(await card.getByLabel("Your text").inputValue()).toBe("Not mine to write");
+  expect(await page.getByText("Missing or insufficient permissions", { exact: false }).count()).toBe(0);
+  await card.getByRole("button", { name: "Dismiss" }).click();
+  await card.waitFor({ state: "detached" });
+  await page.reload();
+  await page.getByTestId("home-view").waitFor();
+  expect(await page.getByTestId("refused-write").count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
