@@ -7,6 +7,7 @@ import { defineConfig } from "vitest/config";
 import { classicStartChunk } from "./scripts/build/classicStart.ts";
 import { reactClassicScript } from "./scripts/build/reactScript.ts";
 import { recordStartModules } from "./scripts/build/startModules.ts";
+import { serviceWorker } from "./scripts/build/serviceWorker.ts";
 
 /** Ships the app's data files (catalogues, strip charts, fallback models) at "/assets/…" in the build. */
 function copyAppAssets(): Plugin {
@@ -93,6 +94,7 @@ export default defineConfig({
     recordStartModules((code) => gzipSync(code, { level: 9 }).length),
     copyAppAssets(),
     liteRtWasm(),
+    serviceWorker(),
     precompressBuild(),
   ],
   server: {

@@ -23,6 +23,7 @@ import type { PlatformSetup } from "../core/host/environment";
 import { logger } from "../core/logging";
 import { useEffect } from "react";
 import { afterPaint } from "./afterPaint";
+import { registerAppServiceWorker } from "../platform/device/serviceWorker";
 
 const lines = logger();
 
@@ -87,6 +88,8 @@ export async function loadEssentials(
 export function NelvoApp({ flavour, appBloc }: { flavour: Flavour; appBloc: AppBloc }) {
   // Once the first commit is painted, the work of the start held for the first screen goes on.
   useEffect(() => afterPaint(firstScreenPainted), []);
+  // The built app keeps its shell and code on the device, to start without a connection next time.
+  useEffect(() => (import.meta.env.PROD ? afterPaint(registerAppServiceWorker) : undefined), []);
   return (
     <NelvoConfig flavour={flavour}>
       <BlocProvider value={appBloc}>

@@ -5,6 +5,7 @@ import { LocalStorageKeyValueStore, MemoryKeyValueStore } from "../platform/devi
 import { createRemoteFirestore } from "../platform/firestore";
 import type { PlatformInstances } from "../platform/instances";
 import { createLocalClients } from "../platform/local";
+import { hasOfflineStart } from "../platform/device/serviceWorker";
 import { BrowserEnvironment, type PlatformSetup } from "../core/host/environment";
 import type { Flavour } from "./flavour";
 
@@ -30,7 +31,8 @@ export async function createPlatform(flavour: Flavour): Promise<PlatformSetup> {
     );
   }
   const environment = new BrowserEnvironment();
-  if (!(await environment.probeBackend(backendProbeMs))) {
+  // A page the offline-start worker served starts from what the device keeps; writes wait in the queue.
+  if (!(await environment.probeBackend(backendProbeMs)) && !hasOfflineStart()) {
     throw new StartupError(
       "The local backend does not answer. Start it with `npm start` and open the address it prints.",
     );

@@ -2,6 +2,9 @@ import { Box, CircularProgress } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type CSSProperties, Suspense, lazy, memo, useCallback, useEffect, useState } from "react";
 import { afterPaint } from "../afterPaint";
+import { RefusedWrites } from "./refused/RefusedWrites";
+import { LogUtils } from "../../kit/notices/logUtils";
+import { screenLoadFailedText } from "../../kit/pages/lazyScreen";
 import { SelectPoolBloc, showOnboardIntro } from "../../pools";
 import { BalanceTab } from "../../balance";
 import { logEventArgs } from "../../core/analytics/logEvent";
@@ -102,7 +105,10 @@ function HomeShell({ services }: { services: HomeServices }) {
   };
   const onAdd = () => {
     logEventArgs("app_bar_add", { from: title });
-    void loadLogPicker().then(({ showLogPicker }) => showLogPicker(navigator, false, selectPool));
+    loadLogPicker().then(
+      ({ showLogPicker }) => showLogPicker(navigator, false, selectPool),
+      () => LogUtils.showErrorDialog("Cannot open", { str: screenLoadFailedText }),
+    );
   };
   useCloseOnBack(phoneDrawerOpen && !tablet, () => setPhoneDrawerOpen(false));
 
@@ -119,6 +125,7 @@ function HomeShell({ services }: { services: HomeServices }) {
         <NelvoAppBar from={title} onMenu={onMenu} />
       )}
       <div className={styles.body} style={{ paddingBottom: bottomBarHeight + 16 }}>
+        <RefusedWrites />
         <MessageSection />
         <main role="tabpanel" aria-label={title} className={styles.main} style={{ maxWidth: readableWidth }}>
           <TabContent tab={tab} selectPool={selectPool} />

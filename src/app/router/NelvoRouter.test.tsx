@@ -280,7 +280,7 @@ describe("route table", () => {
 
   it("a request without a name gets the fallback page ending with null", () => {
     const route = generateRoute({});
-    render(<div>{route.build({ settings: {}, kind: "page", pop: () => {} })}</div>);
+    render(<div>{route.build({ settings: {}, kind: "page", pop: () => {}, isOpen: () => true })}</div>);
     expect(screen.getByText("No route defined for null")).toBeInTheDocument();
   });
 

@@ -1,12 +1,8 @@
-import { Suspense, lazy } from "react";
+import { LazyScreen } from "../../kit/pages/lazyScreen";
 
-const ServiceList = lazy(() => import("./ServiceList").then((m) => ({ default: m.ServiceList })));
+const loadServiceList = () => import("./ServiceList").then((m) => m.ServiceList);
 
-/** The home "Balance" tab, loaded when first shown. */
+/** The home "Balance" tab, loaded when first shown; a failed load offers to try again in the tab. */
 export function BalanceTab() {
-  return (
-    <Suspense fallback={null}>
-      <ServiceList />
-    </Suspense>
-  );
+  return <LazyScreen load={loadServiceList} props={{}} />;
 }

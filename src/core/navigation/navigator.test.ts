@@ -27,6 +27,19 @@ describe("Navigator", () => {
     expect(names(navigator)).toEqual(["/"]);
   });
 
+  it.each([
+    ["popped", (n: Navigator) => n.pop()],
+    ["replaced", (n: Navigator) => void n.pushReplacement("/b")],
+    ["dropped by a restart", (n: Navigator) => n.restart()],
+  ])("a route's handle is open until the route is %s", (_, leave) => {
+    const navigator = new Navigator({ generator });
+    void navigator.push("/a");
+    const handle = navigator.entries[1].handle;
+    expect(handle.isOpen()).toBe(true);
+    leave(navigator);
+    expect(handle.isOpen()).toBe(false);
+  });
+
   it("never pops the bottom route", () => {
     const navigator = new Navigator({ generator });
     navigator.pop();

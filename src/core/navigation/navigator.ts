@@ -408,6 +408,7 @@ export class Navigator {
       guardBack: (guard) => {
         item.backGuard = guard;
       },
+      isOpen: () => !done,
     };
     // isFirst is filled in by `publish`, which rebuilds the entries after every change.
     const entry: RouteEntry = { id, settings, kind, isFirst: false, build, handle, dismissible };

@@ -24,6 +24,8 @@ export interface RouteHandle {
    * (to ask before unsaved work is lost); null lifts it.
    */
   guardBack?(guard: (() => void) | null): void;
+  /** False once the route has left the stack: work it started must not navigate any more. */
+  isOpen(): boolean;
 }
 
 export type RouteBuilder = (route: RouteHandle) => ReactNode;

@@ -1,9 +1,15 @@
 import { Box, Button, Typography } from "@mui/material";
-import { type ReactNode, useContext, useState } from "react";
+import { type ReactNode, useContext, useEffect, useState } from "react";
 import { NavigatorContext } from "../../core/navigation/context";
+import { LoadingView } from "../progress/progressViews";
 import { H2 } from "../text/textPieces";
 import { NelvoAppBar } from "./NelvoAppBar";
-import { type InjectedPool, currentSelectedPool } from "../../core/host/selectedPool";
+import {
+  type InjectedPool,
+  currentSelectedPool,
+  onSelectedPoolChange,
+  selectedPoolKnown,
+} from "../../core/host/selectedPool";
 
 /** A page: the standard top bar over a body. */
 /** The widest a page's content grows on a desktop window, in pixels. */
@@ -34,10 +40,30 @@ export function NoPoolPage() {
 
 /**
  * The screen `builder` makes for the pool selected when this was first built, or the "No Pool" page.
- * The pool is read once, without following later changes of the selection.
+ * While a start does not know the user's pools yet it shows the loading state; the pool is read once
+ * they are known, without following later changes of the selection.
  */
 function InjectPool({ builder }: { builder: (pool: InjectedPool) => ReactNode }) {
-  const [pool] = useState(currentSelectedPool);
+  const [pool, setPool] = useState(currentSelectedPool);
+  const [known, setKnown] = useState(() => pool !== null || selectedPoolKnown());
+  useEffect(() => {
+    if (known) return;
+    const check = () => {
+      if (!selectedPoolKnown()) return;
+      setPool(currentSelectedPool());
+      setKnown(true);
+    };
+    const stop = onSelectedPoolChange(check);
+    check();
+    return stop;
+  }, [known]);
+  if (!known) {
+    return (
+      <Scaffold title="">
+        <LoadingView />
+      </Scaffold>
+    );
+  }
   return pool ? builder(pool) : <NoPoolPage />;
 }
 

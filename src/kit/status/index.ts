@@ -22,3 +22,4 @@ export {
   watchStatus,
 } from "./statusConfig";
 export { StatusListenerCore, type StatusListenerEnvironment } from "./statusListenerCore";
+export { PendingMark, pendingMarkLabel, usePendingWrite } from "./PendingMark";

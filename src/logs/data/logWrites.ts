@@ -10,8 +10,9 @@ const missingIds = "Missing user, organization, or pool ID";
 
 /**
  * Stores a new log: checks the pool and the user, refuses a read-only shared pool with the read-only
- * notice, adds the document (the log takes its id), logs "insert_log", runs the kind's reminders and
- * the badge check. Errors after the write still reach the caller; the document stays stored.
+ * notice, adds the document (the log takes its id before the write), logs "insert_log", runs the kind's
+ * reminders and the badge check. The write counts as done once it is queued for the backend. Errors
+ * after the write still reach the caller; the document stays stored.
  */
 export async function insertLogDocument<T extends WaterLog>(log: T): Promise<T> {
   const pool = log.pool;
@@ -22,9 +23,19 @@ export async function insertLogDocument<T extends WaterLog>(log: T): Promise<T> 
   }
   const owner = insertOwnerOf(pool);
   const collection = getLogCollection(owner.organizationId, pool.id, owner.userId);
+  // The id comes first, so the log already names its document while the write waits for the backend.
   const ref = collection.doc();
-  await ref.set(log.toJson());
+  // Stored as the log was before it had an id.
+  const json = log.toJson();
+  const unsaved = log.id;
   log.id = ref.id;
+  try {
+    await ref.firestore.untilQueued(() => ref.set(json));
+  } catch (error) {
+    // Refused before it was queued: nothing reached the backend.
+    log.id = unsaved;
+    throw error;
+  }
   logEventArgs("insert_log", { type: log.type });
   await log.scheduleLogReminders();
   await logBadges()?.checkForBadgesOnInsert(log.type, { numProblems: log.badgeProblemCount() });
@@ -41,6 +52,17 @@ function storedOwnerOf(log: WaterLog) {
   return { ...owner, poolId: owner.poolId, logId: log.id };
 }
 
+/** The path of the log's document, or null while it has no id. */
+export function logDocumentPath(log: WaterLog): string | null {
+  if (!log.id) return null;
+  try {
+    const owner = storedOwnerOf(log);
+    return getLogCollection(owner.organizationId, owner.poolId, owner.userId).doc(owner.logId).path;
+  } catch {
+    return null;
+  }
+}
+
 /** Writes the log over its document with merge, stamping `updatedAt`. */
 export async function updateLogDocument<T extends WaterLog>(
   log: T,
@@ -49,7 +71,8 @@ export async function updateLogDocument<T extends WaterLog>(
   const owner = storedOwnerOf(log);
   log.updatedAt = new Date();
   const collection = getLogCollection(owner.organizationId, owner.poolId, owner.userId);
-  await collection.doc(owner.logId).set(log.toJson(), { merge: true });
+  const ref = collection.doc(owner.logId);
+  await ref.firestore.untilQueued(() => ref.set(log.toJson(), { merge: true }));
   if (rescheduleReminders) {
     await log.scheduleLogReminders();
     logEventArgs("update_log", { type: log.type });
@@ -60,13 +83,15 @@ export async function updateLogDocument<T extends WaterLog>(
 /** Deletes the log's document; nothing else. */
 export async function deleteLogDocument(log: WaterLog): Promise<void> {
   const owner = storedOwnerOf(log);
-  await getLogCollection(owner.organizationId, owner.poolId, owner.userId).doc(owner.logId).delete();
+  const ref = getLogCollection(owner.organizationId, owner.poolId, owner.userId).doc(owner.logId);
+  await ref.firestore.untilQueued(() => ref.delete());
 }
 
 /** Replaces the log's whole document (no merge), with no reminders or analytics. */
 export async function replaceLogDocument(log: WaterLog): Promise<void> {
   const owner = storedOwnerOf(log);
-  await getLogCollection(owner.organizationId, owner.poolId, owner.userId).doc(owner.logId).set(log.toJson());
+  const ref = getLogCollection(owner.organizationId, owner.poolId, owner.userId).doc(owner.logId);
+  await ref.firestore.untilQueued(() => ref.set(log.toJson()));
 }
 
 // The records' own write methods (insertLog, updateLog, delete, update) forward here.

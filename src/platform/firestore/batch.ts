@@ -52,7 +52,7 @@ export class WriteBatch {
       );
     }
     if (this.writes.length === 0) return;
-    await this.firestore.engine.commit(this.writes);
+    await this.firestore.engine.commit(this.writes, this.firestore.commitOptions());
   }
 
   private checkOpen(ref: DocumentReference<unknown> | null): void {

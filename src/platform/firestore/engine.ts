@@ -35,6 +35,25 @@ export interface CommitResult {
   version: number;
 }
 
+export interface CommitOptions {
+  /**
+   * Called when the engine has kept the writes to send on its own (they reach the backend without the
+   * caller waiting); an engine that stores them at once never calls it.
+   */
+  onQueued?(): void;
+}
+
+/** A queued commit the backend refused for good, kept for its user. */
+export interface RefusedCommit {
+  id: string;
+  writes: Write[];
+  /** The backend's error code and message. */
+  code: string;
+  message: string;
+  /** When it was made. */
+  localTime: Timestamp;
+}
+
 export interface Observer<T> {
   next(value: T): void;
   /** Called at most once; the listener has ended and delivers nothing more. */
@@ -51,7 +70,15 @@ export interface DocumentEngine {
   runQuery(spec: QuerySpec, options?: ReadOptions): Promise<QueryResult>;
   count(spec: QuerySpec): Promise<number>;
   /** Applies every write or none; fails with the first failing precondition's error. */
-  commit(writes: Write[]): Promise<CommitResult>;
+  commit(writes: Write[], options?: CommitOptions): Promise<CommitResult>;
   listenDocument(path: string, observer: Observer<DocumentResult>): Unsubscribe;
   listenQuery(spec: QuerySpec, observer: Observer<QueryResult>): Unsubscribe;
+  /** Whether writes to the document wait for the backend; an engine without a queue has none. */
+  isPending?(path: string): boolean;
+  /** Calls `listener` whenever writes join or leave the queue. */
+  onPendingChange?(listener: () => void): Unsubscribe;
+  /** The queued commits the backend refused, oldest first, until dismissed. */
+  refusedWrites?(): RefusedCommit[];
+  dismissRefused?(id: string): void;
+  onRefusedChange?(listener: () => void): Unsubscribe;
 }

@@ -1,10 +1,21 @@
 import { WriteBatch } from "./batch";
-import type { DocumentEngine } from "./engine";
+import type { CommitOptions, DocumentEngine, Unsubscribe } from "./engine";
 import { invalidArgument } from "./errors";
 import { collectionGroupSpec } from "./query-spec";
 import { CollectionReference, DocumentReference, Query } from "./reference";
+import { toUserData } from "./snapshot";
 import { runTransaction, type Transaction, type TransactionOptions } from "./transaction";
 import type { DocumentData, ParseOptions } from "./user-data";
+
+/** A write the backend refused after it had waited in the queue. */
+export interface RefusedWrite {
+  id: string;
+  code: string;
+  message: string;
+  madeAt: Date;
+  /** Each written document with the fields written (null for a delete). */
+  writes: { path: string; data: DocumentData | null }[];
+}
 
 export interface FirestoreSettings {
   /** Leave out undefined fields instead of rejecting the write. */
@@ -15,6 +26,7 @@ export interface FirestoreSettings {
 export class Firestore {
   readonly engine: DocumentEngine;
   readonly parseOptions: ParseOptions;
+  private queuedHook: (() => void) | null = null;
 
   constructor(engine: DocumentEngine, settings: FirestoreSettings = {}) {
     this.engine = engine;
@@ -37,6 +49,71 @@ export class Firestore {
       );
     }
     return new Query(this, collectionGroupSpec(collectionId), null);
+  }
+
+  /**
+   * Runs `write` (one `set`, `update`, `delete` or batch `commit`) and resolves once it is stored, or
+   * once the engine keeps it queued to send on its own: offline, that is at once. An error before that
+   * rejects; a queued write the backend later refuses is kept by the engine (see its refused writes).
+   */
+  untilQueued(write: () => Promise<void>): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let queued = false;
+      this.queuedHook = () => {
+        queued = true;
+        resolve();
+      };
+      let done: Promise<void>;
+      try {
+        done = write();
+      } catch (error) {
+        reject(error);
+        return;
+      } finally {
+        this.queuedHook = null;
+      }
+      done.then(resolve, (error: unknown) => {
+        if (!queued) reject(error);
+      });
+    });
+  }
+
+  /** The options of a commit made now: inside `untilQueued`, it hears when the writes are queued. */
+  commitOptions(): CommitOptions {
+    const onQueued = this.queuedHook;
+    return onQueued ? { onQueued } : {};
+  }
+
+  /** Whether a write to the document waits for the backend. */
+  isPending(path: string): boolean {
+    return this.engine.isPending?.(path) ?? false;
+  }
+
+  /** Calls `listener` whenever writes join or leave the engine's queue. */
+  onPendingChange(listener: () => void): Unsubscribe {
+    return this.engine.onPendingChange?.(listener) ?? (() => {});
+  }
+
+  /** The signed-in user's queued writes the backend refused, oldest first, as plain data. */
+  refusedWrites(): RefusedWrite[] {
+    return (this.engine.refusedWrites?.() ?? []).map((commit) => ({
+      id: commit.id,
+      code: commit.code,
+      message: commit.message,
+      madeAt: commit.localTime.toDate(),
+      writes: commit.writes.map((write) => ({
+        path: write.path,
+        data: write.kind === "set" || write.kind === "patch" ? toUserData(write.data, this) : null,
+      })),
+    }));
+  }
+
+  dismissRefusedWrite(id: string): void {
+    this.engine.dismissRefused?.(id);
+  }
+
+  onRefusedWritesChange(listener: () => void): Unsubscribe {
+    return this.engine.onRefusedChange?.(listener) ?? (() => {});
   }
 
   batch(): WriteBatch {

@@ -1,7 +1,9 @@
 export { MAX_WRITES_PER_COMMIT, WriteBatch } from "./batch";
 export type { StoredDocument } from "./document";
 export type {
+  CommitOptions,
   CommitResult,
+  RefusedCommit,
   DocumentEngine,
   DocumentResult,
   Observer,
@@ -15,7 +17,7 @@ export { FirestoreError, type FirestoreErrorCode, isFirestoreErrorCode } from ".
 export { FieldPath } from "./field-path";
 export { arrayRemove, arrayUnion, deleteField, FieldValue, increment, serverTimestamp } from "./field-value";
 export { Filter } from "./filter";
-export { Firestore, type FirestoreSettings } from "./firestore";
+export { Firestore, type FirestoreSettings, type RefusedWrite } from "./firestore";
 export { autoId } from "./ids";
 export {
   type Guard,

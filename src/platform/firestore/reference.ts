@@ -448,18 +448,20 @@ export class DocumentReference<T = DocumentData> {
 
   /** Replaces the document, or with `merge` writes only the given fields. */
   async set(data: T | Partial<T>, options?: SetOptions): Promise<void> {
-    await this.firestore.engine.commit([this.setWriteOf(data, options)]);
+    const write = this.setWriteOf(data, options);
+    await this.firestore.engine.commit([write], this.firestore.commitOptions());
   }
 
   /** Changes the given fields (dotted paths reach into maps); fails with "not-found" when it is missing. */
   async update(data: DocumentData): Promise<void>;
   async update(field: string | FieldPath, value: unknown, ...moreFieldsAndValues: unknown[]): Promise<void>;
   async update(...args: unknown[]): Promise<void> {
-    await this.firestore.engine.commit([updateWrite(this.path, args, this.firestore.parseOptions)]);
+    const write = updateWrite(this.path, args, this.firestore.parseOptions);
+    await this.firestore.engine.commit([write], this.firestore.commitOptions());
   }
 
   async delete(): Promise<void> {
-    await this.firestore.engine.commit([deleteWrite(this.path)]);
+    await this.firestore.engine.commit([deleteWrite(this.path)], this.firestore.commitOptions());
   }
 
   /** Listens to the document: its current state first, then one snapshot per change. Returns the unsubscribe. */

@@ -155,6 +155,18 @@ describe("saving shared pools", () => {
     expect(await permissionDenied(updatePool(beach, as(ann)))).toBe(true);
   });
 
+  it("keeps two edits made from the same stored pool: each writes only the fields it changed", async () => {
+    const [inTabA] = (await fetchAllPools(as(ann))).filter((pool) => pool.id === bobPools.beach.id);
+    const [inTabB] = (await fetchAllPools(as(ann))).filter((pool) => pool.id === bobPools.beach.id);
+    inTabA.name = "Renamed in A";
+    inTabB.gallonEstimate = 22000;
+    await updatePool(inTabA, as(ann));
+    await updatePool(inTabB, as(ann));
+    const stored = backend.documents.store.get(`users/${bob.user.uid}/pools/${bobPools.beach.id}`)?.data;
+    expect(stored?.get("name")).toBe("Renamed in A");
+    expect(stored?.get("gallonEstimate")).toBe(22000);
+  });
+
   it("refuses a reader's write even past the app's own check", async () => {
     const ref = ann.db.doc(`users/${bob.user.uid}/pools/${bobPools.spa.id}`);
     expect(await permissionDenied(ref.set(bobPools.spa.toJson()))).toBe(true);

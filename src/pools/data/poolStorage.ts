@@ -3,8 +3,10 @@ import {
   type DocumentData,
   FirestoreError,
   type QueryDocumentSnapshot,
+  deleteField,
   serverTimestamp,
 } from "../../platform/firestore";
+import { deepEquals } from "../../core/bloc/equatable";
 import { platform } from "../../platform/instances";
 import type { WaterTestTargets } from "../model/waterTestTargets";
 import { WaterTestVisibility } from "../model/waterTestVisibility";
@@ -32,8 +34,17 @@ export function poolCollection(
 /** The pool of a document, its id set to the document id; null for a document without data. */
 export function poolFromDocument(snapshot: { id: string; data(): unknown }): Pool | null {
   const pool = Pool.fromJson(snapshot.data());
-  if (pool) pool.id = snapshot.id;
+  if (pool) {
+    pool.id = snapshot.id;
+    pool.storedJson = pool.toJson();
+  }
   return pool;
+}
+
+/** The top-level fields of `json` that differ from `base` (or that `base` has and `json` lacks). */
+export function changedPoolFields(base: Record<string, unknown>, json: Record<string, unknown>): string[] {
+  const keys = new Set([...Object.keys(base), ...Object.keys(json)]);
+  return [...keys].filter((key) => !deepEquals(base[key] ?? null, json[key] ?? null));
 }
 
 /** Reads the pools of a query result; a document that cannot be read is printed and skipped. */
@@ -167,15 +178,28 @@ export async function fetchAllPools(user: CurrentUserSource | null = currentUser
 }
 
 /**
- * Saves the pool whole over its document; a pool without an id gets a new document (and the user the
- * "createPool" badge). Throws the read-only notice for a user without write access.
+ * Saves the pool: a pool read from its document writes only the fields changed since it was read (so a
+ * change made meanwhile in another tab or by a collaborator stays), any other pool replaces its document
+ * whole; a pool without an id gets a new document (and the user the "createPool" badge). Throws the
+ * read-only notice for a user without write access.
  */
 export async function updatePool(pool: Pool, user: CurrentUserSource | null = currentUser()): Promise<void> {
   const collection = poolCollection(pool);
   if (!pool.hasWriteAccessFor(user)) throw ReadOnlyNotice.readOnly(pool.id, pool.name);
   if (!collection) return;
   if (pool.id) {
-    await collection.doc(pool.id).set(pool.toJson());
+    const ref = collection.doc(pool.id);
+    const json = pool.toJson();
+    const base = pool.storedJson;
+    if (!base) {
+      await ref.set(json);
+    } else {
+      const changed = changedPoolFields(base, json);
+      if (changed.length === 0) return;
+      const data = Object.fromEntries(changed.map((key) => [key, key in json ? json[key] : deleteField()]));
+      await ref.set(data, { mergeFields: changed });
+    }
+    pool.storedJson = json;
     return;
   }
   const ref = collection.doc();

@@ -175,6 +175,11 @@ export class Pool extends Equatable implements PoolFields {
   archived: boolean;
   technicianInfo: TechnicianInfo | null;
   reminderPrefs: ReminderPrefsService | null;
+  /**
+   * The stored map of the document this record was read from (not stored, not compared): an update
+   * writes only the fields that differ from it, so edits made elsewhere meanwhile stay.
+   */
+  storedJson: Record<string, unknown> | null = null;
 
   constructor(fields: Partial<PoolFields> = {}) {
     super();
@@ -341,7 +346,9 @@ export class Pool extends Equatable implements PoolFields {
    * are shared with this pool.
    */
   copyWith(changes: PoolCopyFields = {}): Pool {
-    return new Pool({ ...this.fields(), ...definedOnly(changes) });
+    const copy = new Pool({ ...this.fields(), ...definedOnly(changes) });
+    copy.storedJson = this.storedJson;
+    return copy;
   }
 
   private fields(): PoolFields {

@@ -99,6 +99,20 @@ describe("start-up", () => {
     expect(store.getStringList(bootstrapPoolsKey)).toHaveLength(2);
   });
 
+  it("the selected pool follows changes of its stored document made elsewhere", async () => {
+    bloc = new SelectPoolBloc({
+      user: () => user,
+      startCache: () => new KeyValuePoolStartCache(store),
+      notices,
+    });
+    const holder = bloc;
+    await vi.waitFor(() => expect(holder.state.selectedPool?.id).toBeTruthy());
+    const selected = holder.state.selectedPool!;
+    await db.doc(`users/ann/pools/${selected.id}`).set({ name: "Renamed in another tab" }, { merge: true });
+    await vi.waitFor(() => expect(holder.state.selectedPool?.name).toBe("Renamed in another tab"));
+    expect(holder.state.pools.filter((pool) => pool.id === selected.id)).toHaveLength(1);
+  });
+
   it("shows the start cache first, then the fetched list", async () => {
     await new KeyValuePoolStartCache(store).savePools([new Pool({ id: "old", name: "Cached" })], "old");
     user = { ...user, selectedPool: "p2" };

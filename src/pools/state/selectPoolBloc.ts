@@ -1,11 +1,11 @@
 import { logEvent } from "../../core/analytics/logEvent";
-import { Bloc, concurrent, type Emitter } from "../../core/bloc";
+import { Bloc, type Change, concurrent, type Emitter } from "../../core/bloc";
 import { logger } from "../../core/logging";
 import { runAfterFirstScreen } from "../../core/tracing";
 import { parseErrorDetail } from "../../kit/notices/errorDetail";
 import { WaterTestVisibility } from "../model/waterTestVisibility";
 import type { DocumentReference } from "../../platform/firestore";
-import { platform } from "../../platform/instances";
+import { isPlatformConfigured, platform } from "../../platform/instances";
 import { type CurrentUserSource, currentUser } from "../model/currentUser";
 import { type PoolReminders, poolReminders } from "../data/poolReminders";
 import { type PoolStartCache, poolStartCache } from "../data/poolStartCache";
@@ -35,6 +35,7 @@ import {
   SelectFirstPool,
   type SelectPoolEvent,
   SelectPoolInitial,
+  StoredPoolChanged,
   UpdatePoolCustomer,
   UpdatePoolEvent,
   UpdatePoolWithCustomerEvent,
@@ -55,6 +56,23 @@ export interface SelectPoolDependencies {
   updateCustomer: (customer: PoolCustomer, poolId: string | null) => void;
   /** What the pool fetch waits for once the cached pools are shown: the first screen's paint. */
   afterCachedPools: () => Promise<void>;
+  /** Follows a pool's stored document; returns the stop. */
+  watchPool: (pool: Pool, onChange: (stored: Pool) => void) => () => void;
+}
+
+/** Follows the pool's document through the document API; local writes not yet sent are left out. */
+function watchStoredPool(pool: Pool, onChange: (stored: Pool) => void): () => void {
+  if (!pool.id || !isPlatformConfigured("firestore")) return () => {};
+  const collection = poolCollection(pool);
+  if (!collection) return () => {};
+  return collection.doc(pool.id).onSnapshot(
+    (snapshot) => {
+      if (!snapshot.exists || snapshot.metadata.hasPendingWrites) return;
+      const stored = poolFromDocument(snapshot);
+      if (stored) onChange(stored);
+    },
+    () => {},
+  );
 }
 
 export const defaultSelectPoolDependencies: SelectPoolDependencies = {
@@ -66,6 +84,7 @@ export const defaultSelectPoolDependencies: SelectPoolDependencies = {
   checkMultiPoolTechnicianPrompt: () => {},
   updateCustomer: () => {},
   afterCachedPools: () => new Promise((resolve) => runAfterFirstScreen(resolve)),
+  watchPool: watchStoredPool,
 };
 
 /** What the re-open date picker is asked to show. */
@@ -126,7 +145,45 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
       concurrent(),
     );
     this.on(UpdatePoolCustomer, (event, emit) => this.onUpdateCustomer(event, emit), concurrent());
+    this.on(StoredPoolChanged, (event, emit) => this.onStoredChange(event, emit), concurrent());
+    this.addSubscription(() => this.stopWatching?.());
     this.add(new SelectPoolInitial());
+  }
+
+  private watched: string | null = null;
+  private stopWatching: (() => void) | null = null;
+
+  protected override onChange(change: Change<SelectPoolState>): void {
+    super.onChange(change);
+    const pool = change.nextState.selectedPool;
+    const key = pool?.id ? `${pool.organizationId ?? ""}/${pool.userId ?? ""}/${pool.id}` : null;
+    if (key === this.watched || this.isClosed) return;
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.watched = key;
+    if (pool && key)
+      this.stopWatching = this.deps.watchPool(pool, (stored) => this.add(new StoredPoolChanged(stored)));
+  }
+
+  /** The selected pool follows its stored document; the share pointer stays the one it was reached by. */
+  private onStoredChange(event: StoredPoolChanged, emit: Emit): void {
+    const current = this.state.poolWithId(event.pool.id);
+    if (!current) return;
+    const stored = event.pool;
+    stored.sharedRef = current.sharedRef;
+    if (current.sameRecord(stored)) return;
+    emit(
+      this.state.copyWith({ pools: this.state.pools.map((pool) => (pool.id === stored.id ? stored : pool)) }),
+    );
+  }
+
+  /** False until the start has shown cached pools or fetched them (or failed to). */
+  get poolsKnown(): boolean {
+    const status = this.state.status;
+    return (
+      this.state.pools.length > 0 ||
+      (status !== SelectPoolStatus.initial && status !== SelectPoolStatus.loading)
+    );
   }
 
   /** For screens that read the selection without subscribing. */

@@ -39,6 +39,16 @@ export class SelectPoolInitial extends SelectPoolEvent {
   }
 }
 
+/** The selected pool's document changed in storage (another tab, a collaborator, the backend). */
+export class StoredPoolChanged extends SelectPoolEvent {
+  constructor(readonly pool: Pool) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.pool];
+  }
+}
+
 export class ChangeSelectedPoolEvent extends SelectPoolEvent {
   constructor(readonly pool: Pool | null) {
     super();

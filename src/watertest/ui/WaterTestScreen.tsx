@@ -129,7 +129,7 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
       LogUtils.showErrorDialog("Test saved", {
         str: `Your test is saved, but a follow-up step failed: ${readableText(outcome.error) ?? LogUtils.parseErrorDetail(outcome.error)}`,
       });
-    } else if (outcome.kind === "saved" && !cubit.isClosed) {
+    } else if (outcome.kind === "saved" && !cubit.isClosed && route.isOpen()) {
       if (NelvoPreferences.getPrefBool(PrefKeys.logNotifications)) {
         LogUtils.showNelvoOverlay(verdictText(outcome.problemCount, outcome.untested));
       }

@@ -15,6 +15,8 @@ import { Palette, argb } from "../../../kit/theme/colors";
 import { contextColors, useIsDark } from "../../../kit/theme/contextExt";
 import type { Attachment } from "../../model/attachment";
 import type { NoteLog } from "../../model/noteLog";
+import { PendingMark } from "../../../kit/status/PendingMark";
+import { logDocumentPath } from "../../data/logWrites";
 import { AttachmentRow } from "../AttachmentRow";
 import { AddNoteModel } from "./AddNote";
 import { addNoteRoute } from "./notesRouteNames";
@@ -129,7 +131,8 @@ export function ModernNoteCard({ note }: { note: NoteLog }) {
               {style.title}
             </Typography>
             <Typography variant="bodySmall" sx={{ color: argb(withAlphaValue(style.accent, 0.7)) }}>
-              {format(note.createdAt.getTime(), "MMM d, yyyy h:mm a")}
+              {format(note.createdAt.getTime(), "MMM d, yyyy h:mm a")}{" "}
+              <PendingMark path={logDocumentPath(note)} />
             </Typography>
           </Box>
           {attachments.length > 0 && (

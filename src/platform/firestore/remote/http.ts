@@ -16,12 +16,20 @@ function codeForStatus(status: number): FirestoreError["code"] {
   return "internal";
 }
 
-/** JSON over HTTP to the document API; a backend that cannot be reached is "unavailable". */
+/** How long a request may wait for its whole answer before it counts as lost. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * JSON over HTTP to the document API. A backend that cannot be reached, an answer that does not come
+ * within the timeout and an answer cut short are "unavailable": only the backend's own error answers
+ * carry another code.
+ */
 export class DocumentHttp {
   constructor(
     private readonly baseUrl: string,
     private readonly getIdToken: IdTokenSource,
     private readonly fetchImpl: FetchLike,
+    private readonly timeoutMs = DEFAULT_REQUEST_TIMEOUT_MS,
   ) {}
 
   /**
@@ -40,29 +48,53 @@ export class DocumentHttp {
       throw new FirestoreError("unavailable", "The writes wait for their user's session.");
     }
     if (token) headers.authorization = `Bearer ${token}`;
-    let response: Response;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
-      response = await this.fetchImpl(`${this.baseUrl}/api/documents/${route}`, {
-        method: "POST",
-        headers,
-        body: JSON.stringify(body),
-      });
-    } catch (error) {
-      throw new FirestoreError("unavailable", `The backend cannot be reached: ${String(error)}`);
-    }
-    let json: unknown = null;
-    try {
-      json = await response.json();
-    } catch {
+      let response: Response;
+      try {
+        response = await this.fetchImpl(`${this.baseUrl}/api/documents/${route}`, {
+          method: "POST",
+          headers,
+          body: JSON.stringify(body),
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw lost(controller.signal.aborted, this.timeoutMs, error);
+      }
+      let json: unknown = null;
+      let complete = true;
+      try {
+        json = await response.json();
+      } catch (error) {
+        if (controller.signal.aborted) throw lost(true, this.timeoutMs, error);
+        complete = false;
+      }
+      if (response.ok) {
+        if (!complete || json === null || typeof json !== "object") {
+          throw new FirestoreError("unavailable", "The backend's answer was cut short.");
+        }
+        return json as T;
+      }
       // An answer that is not JSON (a proxy's error page) is judged by its status alone.
+      const error = (json as { error?: { code?: unknown; message?: unknown } } | null)?.error;
+      const code = isFirestoreErrorCode(error?.code) ? error.code : codeForStatus(response.status);
+      const message =
+        typeof error?.message === "string" ? error.message : `The backend answered ${response.status}`;
+      throw new FirestoreError(code, message);
+    } finally {
+      clearTimeout(timer);
     }
-    if (response.ok) return json as T;
-    const error = (json as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-    const code = isFirestoreErrorCode(error?.code) ? error.code : codeForStatus(response.status);
-    const message =
-      typeof error?.message === "string" ? error.message : `The backend answered ${response.status}`;
-    throw new FirestoreError(code, message);
   }
+}
+
+function lost(timedOut: boolean, timeoutMs: number, error: unknown): FirestoreError {
+  return new FirestoreError(
+    "unavailable",
+    timedOut
+      ? `The backend did not answer within ${timeoutMs} ms.`
+      : `The backend cannot be reached: ${String(error)}`,
+  );
 }
 
 /** The user an ID token was issued to (its subject), or null when it names none. */

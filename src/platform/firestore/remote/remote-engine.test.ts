@@ -137,7 +137,8 @@ describe("RemoteEngine", () => {
     const first = client({ storage });
     void first.doc("users/alice/pools/saved").set({ kept: true });
     first.engine.close();
-    const queued = () => [...storage.items.keys()].filter((key) => key.includes(".pending:")).length;
+    const queued = () =>
+      [...storage.items.keys()].filter((key) => key.includes(".pending:") && !key.includes("!")).length;
     expect(queued()).toBe(1);
     await restartServer();
     client({ storage });
@@ -169,7 +170,7 @@ describe("RemoteEngine", () => {
     await bobsWrite;
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(server.service.store.get("users/alice/pools/offline")).toBeNull();
-    expect([...storage.items.keys()].some((key) => key.endsWith(":alice"))).toBe(true);
+    expect([...storage.items.keys()].some((key) => key.includes(":alice#"))).toBe(true);
 
     signedIn = "alice";
     db.engine.setUser("alice");

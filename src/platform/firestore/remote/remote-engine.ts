@@ -1,5 +1,6 @@
 import type { StoredDocument } from "../document";
 import type {
+  CommitOptions,
   CommitResult,
   DocumentEngine,
   DocumentResult,
@@ -17,7 +18,7 @@ import { Timestamp } from "../timestamp";
 import { decodeDocument, encodeQuery, encodeWrite, type WireDocument, type WireTimestamp } from "../wire";
 import { applyWrite, type Write } from "../writes";
 import { DocumentHttp, type FetchLike, type IdTokenSource, tokenUser } from "./http";
-import { type KeyValueStorage, type PendingCommit, PendingQueue } from "./pending";
+import { type KeyValueStorage, type PendingCommit, PendingQueue, type RefusedCommit } from "./pending";
 import { type KnownDocuments, PersistedCache } from "./persisted-cache";
 import { ListenSocket, type SocketFactory } from "./socket";
 
@@ -32,7 +33,16 @@ export interface RemoteEngineOptions {
   user?: string | null;
   /** The user an ID token belongs to; read from the token's subject by default. */
   tokenUser?: (token: string) => string | null;
+  /** How long a request waits for its answer before it counts as lost (and a commit is sent again). */
+  requestTimeoutMs?: number;
+  /** Runs `work` while no other tab of the page runs work under `name`; the Web Locks API by default. */
+  lock?: LockRunner;
+  /** Tells of storage changes made by other tabs; the window's `storage` event by default. */
+  watchStorage?: StorageWatch | null;
 }
+
+export type LockRunner = (name: string, work: () => Promise<void>) => Promise<void>;
+export type StorageWatch = (onChange: (key: string | null) => void) => Unsubscribe;
 
 interface CommitAnswer {
   commitTime: WireTimestamp;
@@ -41,6 +51,8 @@ interface CommitAnswer {
 }
 
 interface Waiter {
+  queue: PendingQueue;
+  localTime: Timestamp;
   resolve(result: CommitResult): void;
   reject(error: FirestoreError): void;
 }
@@ -58,6 +70,63 @@ const MIN_FLUSH_RETRY_MS = 500;
 /** How often the listen socket is offered the current ID token, so it never holds an expired one. */
 const AUTH_REFRESH_MS = 60_000;
 const MAX_FLUSH_RETRY_MS = 10_000;
+
+/**
+ * Answers of the backend that refuse a commit for good. Anything else (no answer, a lost or cut-off
+ * answer, a server fault, an expired session) is tried again with the same commit id, which the backend
+ * applies at most once.
+ */
+const REFUSALS: ReadonlySet<string> = new Set([
+  "permission-denied",
+  "invalid-argument",
+  "not-found",
+  "already-exists",
+  "failed-precondition",
+  "aborted",
+]);
+
+/** How often a transaction's commit is sent again, with the same id, when its answer is lost. */
+const TRANSACTION_SENDS = 3;
+
+const pageLocks = new Map<string, Promise<void>>();
+
+/** One runner at a time per name in this page, for places without the Web Locks API. */
+function pageLock(name: string, work: () => Promise<void>): Promise<void> {
+  const run = (pageLocks.get(name) ?? Promise.resolve()).then(work);
+  const tail = run.catch(() => {});
+  pageLocks.set(name, tail);
+  void tail.then(() => {
+    if (pageLocks.get(name) === tail) pageLocks.delete(name);
+  });
+  return run;
+}
+
+function defaultLock(): LockRunner {
+  const locks =
+    typeof navigator === "undefined"
+      ? undefined
+      : (navigator as { locks?: { request(name: string, work: () => Promise<void>): Promise<void> } }).locks;
+  if (!locks) return pageLock;
+  return (name, work) => locks.request(name, work);
+}
+
+function defaultWatch(): StorageWatch | null {
+  if (typeof window === "undefined" || typeof window.addEventListener !== "function") return null;
+  return (onChange) => {
+    const handler = (event: StorageEvent) => onChange(event.key);
+    window.addEventListener("storage", handler);
+    return () => window.removeEventListener("storage", handler);
+  };
+}
+
+/** Whether two documents' writes must reach the backend in the order they were made: the same document, or one holds the other. */
+function related(a: string, b: string): boolean {
+  return a === b || a.startsWith(`${b}/`) || b.startsWith(`${a}/`);
+}
+
+function dependsOn(later: PendingCommit, earlier: PendingCommit): boolean {
+  return later.writes.some((w) => earlier.writes.some((e) => related(w.path, e.path)));
+}
 
 function defaultStorage(): KeyValueStorage | null {
   try {
@@ -113,16 +182,28 @@ export class RemoteEngine implements DocumentEngine {
   private readonly knownQueries = new Map<string, string[]>();
   private readonly waiters = new Map<string, Waiter>();
   private readonly listeners = new Set<LocalListener>();
-  private flushing = false;
+  private readonly lock: LockRunner;
+  private readonly stopWatching: Unsubscribe;
+  private readonly refusedListeners = new Set<() => void>();
+  private readonly pendingListeners = new Set<() => void>();
+  /** Commits being sent, by id. */
+  private readonly inFlight = new Map<string, Promise<void>>();
+  /** When a commit whose answer was lost is tried again, and the wait before the next try. */
+  private readonly retryAt = new Map<string, number>();
+  private readonly backoff = new Map<string, number>();
+  /** Commits refused while earlier ones were still queued: tried once more when those are through. */
+  private readonly afterEarlier = new Set<string>();
+  private pumping = false;
+  private dirty = false;
+  private wake: (() => void) | null = null;
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
-  private flushRetryMs = MIN_FLUSH_RETRY_MS;
   private readonly authTimer: ReturnType<typeof setInterval>;
   private closed = false;
 
   constructor(baseUrl: string, getIdToken: IdTokenSource, options: RemoteEngineOptions = {}) {
     const base = baseUrl.replace(/\/+$/, "");
     const fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
-    this.http = new DocumentHttp(base, getIdToken, fetchImpl);
+    this.http = new DocumentHttp(base, getIdToken, fetchImpl, options.requestTimeoutMs);
     const wsUrl = `${base.replace(/^http/, "ws")}/api/documents/listen`;
     this.socket = new ListenSocket(wsUrl, getIdToken, options.socketFactory ?? defaultSocketFactory());
     this.socket.onConnectionChange = (connected) => {
@@ -135,12 +216,26 @@ export class RemoteEngine implements DocumentEngine {
     this.user = options.user ?? null;
     this.tokenUser = options.tokenUser ?? tokenUser;
     this.pending = this.queueOf(this.user);
+    this.pending.dropStaleDone();
+    this.lock = options.lock ?? defaultLock();
     this.saved = new PersistedCache(storage, `nelvo.documents.cache:${base}`);
     const { docs, queries } = this.saved.load();
     this.known = docs;
     for (const [key, paths] of queries) this.knownQueries.set(key, paths);
+    const watch = options.watchStorage === undefined ? defaultWatch() : options.watchStorage;
+    this.stopWatching = watch ? watch((key) => this.storageChanged(key)) : () => {};
     if (this.pending.items.length > 0) this.flush();
     this.authTimer = setInterval(() => void this.socket.refreshAuth(), AUTH_REFRESH_MS);
+  }
+
+  /** Another tab added, sent or refused a commit of this user: the queue and the views follow. */
+  private storageChanged(key: string | null): void {
+    if (this.closed || (key !== null && !this.pending.owns(key))) return;
+    this.pending.reload();
+    this.settleGone(this.pending);
+    this.refreshListeners();
+    if (key === null || key.includes("!refused#")) for (const listener of this.refusedListeners) listener();
+    this.flush();
   }
 
   /**
@@ -152,6 +247,7 @@ export class RemoteEngine implements DocumentEngine {
     this.user = uid;
     this.pending = this.queueOf(uid);
     this.refreshListeners();
+    for (const listener of this.refusedListeners) listener();
     if (this.pending.items.length > 0) this.flushNow();
   }
 
@@ -169,11 +265,38 @@ export class RemoteEngine implements DocumentEngine {
     return this.socket.refreshAuth();
   }
 
+  /** Whether a commit is still waiting for the backend (in any tab of the page). */
+  isPending(path: string): boolean {
+    return this.pending.touches(documentPath(path));
+  }
+
+  onPendingChange(listener: () => void): Unsubscribe {
+    this.pendingListeners.add(listener);
+    return () => this.pendingListeners.delete(listener);
+  }
+
+  /** The signed-in user's commits the backend refused, oldest first, kept until dismissed. */
+  refusedWrites(): RefusedCommit[] {
+    return this.pending.refused();
+  }
+
+  dismissRefused(id: string): void {
+    this.pending.dismissRefused(id);
+    for (const listener of this.refusedListeners) listener();
+  }
+
+  /** Calls `listener` when the refused commits may have changed (here, in another tab, at sign-in). */
+  onRefusedChange(listener: () => void): Unsubscribe {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
   /** Tries the queued writes again now rather than at the next retry. */
   flushNow(): void {
     if (this.flushTimer) clearTimeout(this.flushTimer);
     this.flushTimer = null;
-    this.flushRetryMs = MIN_FLUSH_RETRY_MS;
+    this.retryAt.clear();
+    this.backoff.clear();
     this.flush();
   }
 
@@ -187,6 +310,7 @@ export class RemoteEngine implements DocumentEngine {
   /** Closes the socket and stops retrying; queued writes stay in storage. */
   close(): void {
     this.closed = true;
+    this.stopWatching();
     clearInterval(this.authTimer);
     this.socket.close();
     if (this.flushTimer) clearTimeout(this.flushTimer);
@@ -254,25 +378,36 @@ export class RemoteEngine implements DocumentEngine {
     }
   }
 
-  async commit(writes: Write[]): Promise<CommitResult> {
+  async commit(writes: Write[], options: CommitOptions = {}): Promise<CommitResult> {
     void this.socket.refreshAuth();
     const normalized = writes.map((w) => ({ ...w, path: documentPath(w.path) }));
-    if (isTransactional(normalized)) {
-      const answer = await this.http.post<CommitAnswer>("commit", {
-        writes: normalized.map(encodeWrite),
-        commitId: autoId(),
-      });
-      const result = this.acknowledge(answer);
-      this.refreshListeners();
-      return result;
-    }
-    const entry = this.pending.add(autoId(), normalized);
+    if (isTransactional(normalized)) return this.commitNow(normalized);
+    const queue = this.pending;
+    const entry = queue.add(autoId(), normalized);
     const result = new Promise<CommitResult>((resolve, reject) =>
-      this.waiters.set(entry.id, { resolve, reject }),
+      this.waiters.set(entry.id, { queue, localTime: entry.localTime, resolve, reject }),
     );
     this.refreshListeners();
     this.flush();
+    options.onQueued?.();
     return result;
+  }
+
+  /** Sends a transaction's commit at once; a lost answer is asked again under the same id. */
+  private async commitNow(writes: Write[]): Promise<CommitResult> {
+    const body = { writes: writes.map(encodeWrite), commitId: autoId() };
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const answer = await this.http.post<CommitAnswer>("commit", body);
+        const result = this.acknowledge(answer);
+        this.refreshListeners();
+        return result;
+      } catch (error) {
+        const lost = error instanceof FirestoreError && error.code === "unavailable";
+        if (!lost || attempt >= TRANSACTION_SENDS) throw error;
+        await new Promise((resolve) => setTimeout(resolve, MIN_FLUSH_RETRY_MS * attempt));
+      }
+    }
   }
 
   listenDocument(path: string, observer: Observer<DocumentResult>): Unsubscribe {
@@ -357,6 +492,7 @@ export class RemoteEngine implements DocumentEngine {
 
   private refreshListeners(): void {
     for (const listener of [...this.listeners]) listener.refresh();
+    for (const listener of [...this.pendingListeners]) listener();
   }
 
   /** Keeps a server state of a document unless a newer one is already known. */
@@ -437,6 +573,9 @@ export class RemoteEngine implements DocumentEngine {
   }
 
   private acknowledge(answer: CommitAnswer): CommitResult {
+    if (!Array.isArray(answer.documents) || typeof answer.version !== "number" || !answer.commitTime) {
+      throw new FirestoreError("unavailable", "The backend's answer to a commit was incomplete.");
+    }
     for (const { path, document } of answer.documents) {
       this.remember(path, document ? decodeDocument(document) : null);
     }
@@ -446,66 +585,158 @@ export class RemoteEngine implements DocumentEngine {
     };
   }
 
-  /** Sends queued commits one by one, in order; stops at the first the backend cannot take yet. */
+  /**
+   * Sends the queued commits: while this tab holds the user's queue lock (so two tabs never send one
+   * commit), every commit that no earlier unconfirmed commit touches (the same document, or one within
+   * the other) is sent at once; the others wait for theirs. A commit whose answer is lost is sent again
+   * later under its id, without holding up the rest.
+   */
   private flush(): void {
-    if (this.flushing || this.closed || this.flushTimer) return;
-    this.flushing = true;
-    void this.drain().finally(() => {
-      this.flushing = false;
-    });
+    if (this.closed) return;
+    if (this.pumping) {
+      this.dirty = true;
+      this.wake?.();
+      return;
+    }
+    this.pumping = true;
+    const queue = this.pending;
+    void this.lock(`nelvo.documents:${this.pendingKey}:${this.user ?? ""}`, () => this.drain(queue))
+      .catch(() => {})
+      .finally(() => {
+        this.pumping = false;
+        if (this.closed) return;
+        if (this.dirty || this.pending !== queue) {
+          this.dirty = false;
+          this.flush();
+        } else this.scheduleRetry();
+      });
   }
 
-  private async drain(): Promise<void> {
+  private async drain(queue: PendingQueue): Promise<void> {
     for (;;) {
-      const head = this.pending.items[0];
-      if (!head || this.closed) return;
-      if (!(await this.send(head))) return;
+      this.dirty = false;
+      if (this.closed || this.pending !== queue) return;
+      queue.reload();
+      this.settleGone(queue);
+      for (const commit of this.readyCommits(queue)) {
+        this.inFlight.set(
+          commit.id,
+          this.send(queue, commit).finally(() => this.inFlight.delete(commit.id)),
+        );
+      }
+      if (this.inFlight.size === 0) return;
+      const woken = new Promise<void>((resolve) => {
+        this.wake = resolve;
+      });
+      await Promise.race([...this.inFlight.values(), woken]);
+      this.wake = null;
     }
   }
 
-  /** Sends one commit; false when the backend cannot be reached (a retry is scheduled). */
-  private async send(head: PendingCommit): Promise<boolean> {
-    const queue = this.pending;
+  private readyCommits(queue: PendingQueue): PendingCommit[] {
+    const now = Date.now();
+    const ready: PendingCommit[] = [];
+    const earlier: PendingCommit[] = [];
+    for (const commit of queue.items) {
+      const free =
+        !this.inFlight.has(commit.id) &&
+        (this.retryAt.get(commit.id) ?? 0) <= now &&
+        !(this.afterEarlier.has(commit.id) && earlier.length > 0) &&
+        !earlier.some((e) => dependsOn(commit, e));
+      if (free) ready.push(commit);
+      earlier.push(commit);
+    }
+    return ready;
+  }
+
+  /** Settles this tab's waiters whose commits another tab sent (or saw refused). */
+  private settleGone(queue: PendingQueue): void {
+    for (const [id, waiter] of this.waiters) {
+      if (waiter.queue !== queue || queue.has(id) || this.inFlight.has(id)) continue;
+      this.waiters.delete(id);
+      const refusal = queue.refusal(id);
+      if (refusal) {
+        waiter.reject(
+          new FirestoreError(
+            REFUSALS.has(refusal.code) ? (refusal.code as FirestoreError["code"]) : "internal",
+            refusal.message,
+          ),
+        );
+        continue;
+      }
+      waiter.resolve(queue.takeDone(id) ?? { commitTime: waiter.localTime, version: 0 });
+    }
+  }
+
+  private async send(queue: PendingQueue, commit: PendingCommit): Promise<void> {
     const sender = this.user;
     // Signed in, the writes go with their own user's session only.
     const accepts =
       sender === null
         ? undefined
         : (token: string | null) => token !== null && this.tokenUser(token) === sender;
-    let outcome: { result: CommitResult } | { error: FirestoreError };
+    let result: CommitResult;
     try {
       const answer = await this.http.post<CommitAnswer>(
         "commit",
-        { writes: head.writes.map(encodeWrite), commitId: head.id },
+        { writes: commit.writes.map(encodeWrite), commitId: commit.id },
         accepts,
       );
-      outcome = { result: this.acknowledge(answer) };
+      result = this.acknowledge(answer);
     } catch (error) {
-      const e = error instanceof FirestoreError ? error : new FirestoreError("internal", String(error));
-      if (e.code === "unavailable") {
-        this.scheduleFlush();
-        return false;
+      const e = error instanceof FirestoreError ? error : new FirestoreError("unavailable", String(error));
+      if (!REFUSALS.has(e.code)) {
+        this.retryLater(commit.id);
+        return;
       }
-      // Refused for good: dropped, and its local changes disappear from the listeners.
-      outcome = { error: e };
+      if (queue.items[0]?.id !== commit.id) {
+        // An earlier write (a pool this one is filed under, a share) may be what it needs.
+        this.afterEarlier.add(commit.id);
+        return;
+      }
+      this.forget(commit.id);
+      queue.remove(commit);
+      queue.markRefused(commit, e.code, e.message);
+      this.refreshListeners();
+      for (const listener of this.refusedListeners) listener();
+      const waiter = this.waiters.get(commit.id);
+      this.waiters.delete(commit.id);
+      waiter?.reject(e);
+      return;
     }
-    this.flushRetryMs = MIN_FLUSH_RETRY_MS;
-    queue.remove(head);
-    const waiter = this.waiters.get(head.id);
-    this.waiters.delete(head.id);
+    this.forget(commit.id);
+    queue.remove(commit);
+    const waiter = this.waiters.get(commit.id);
+    this.waiters.delete(commit.id);
+    if (!waiter) queue.markDone(commit.id, result);
     this.refreshListeners();
-    if ("result" in outcome) waiter?.resolve(outcome.result);
-    else waiter?.reject(outcome.error);
-    return true;
+    waiter?.resolve(result);
   }
 
-  private scheduleFlush(): void {
+  private forget(id: string): void {
+    this.retryAt.delete(id);
+    this.backoff.delete(id);
+    this.afterEarlier.delete(id);
+  }
+
+  private retryLater(id: string): void {
+    const delay = this.backoff.get(id) ?? MIN_FLUSH_RETRY_MS;
+    this.backoff.set(id, Math.min(delay * 2, MAX_FLUSH_RETRY_MS));
+    this.retryAt.set(id, Date.now() + delay);
+  }
+
+  /** Wakes the queue when the next commit waiting for a retry is due. */
+  private scheduleRetry(): void {
     if (this.closed || this.flushTimer) return;
-    const delay = this.flushRetryMs;
-    this.flushRetryMs = Math.min(this.flushRetryMs * 2, MAX_FLUSH_RETRY_MS);
-    this.flushTimer = setTimeout(() => {
-      this.flushTimer = null;
-      this.flush();
-    }, delay);
+    let due = Number.POSITIVE_INFINITY;
+    for (const commit of this.pending.items) due = Math.min(due, this.retryAt.get(commit.id) ?? 0);
+    if (!Number.isFinite(due)) return;
+    this.flushTimer = setTimeout(
+      () => {
+        this.flushTimer = null;
+        this.flush();
+      },
+      Math.max(0, due - Date.now()),
+    );
   }
 }

@@ -17,6 +17,7 @@ import { NelvoPreferences } from "../../../core/preferences";
 import { Styles, decorationSx } from "../../../kit/decorations/modernDecorations";
 import { useElementWidth } from "../../../kit/helpers";
 import { ImageViewModel } from "../../../kit/images/imageViewModel";
+import { PendingMark } from "../../../kit/status/PendingMark";
 import { Palette, argb } from "../../../kit/theme/colors";
 import { useIsDark } from "../../../kit/theme/contextExt";
 import {
@@ -30,6 +31,7 @@ import {
   addNoteRoute,
   currentWeatherPeriod,
   hasProblemForTest,
+  logDocumentPath,
   problemForTestType,
 } from "../../../logs";
 import { CollaboratorModel, addCollaboratorRoute, showImageRouteName } from "./rowNeighbours";
@@ -215,7 +217,7 @@ export function PreviousTestRow({
             {testMethodText(test) ?? title}
           </Typography>
           <Typography variant="bodySmall" color="text.secondary" sx={{ whiteSpace: "nowrap" }}>
-            {headerTimeText(test.createdAt, formatTime)}
+            {headerTimeText(test.createdAt, formatTime)} <PendingMark path={logDocumentPath(test)} />
           </Typography>
         </ButtonBase>
       ) : (

@@ -1,0 +1,29 @@
+import { lazy, Suspense, useEffect, useState } from "react";
+import type { RefusedWrite } from "../../../platform/firestore";
+import { isPlatformConfigured, platform } from "../../../platform/instances";
+
+// Loaded only when there is something to show, so the start does without it.
+const RefusedCards = lazy(() => import("./RefusedCards"));
+
+function refusedNow(): RefusedWrite[] {
+  return isPlatformConfigured("firestore") ? platform.firestore.refusedWrites() : [];
+}
+
+/**
+ * The user's queued writes the backend refused: what, why, and the text they wrote, to copy, until
+ * dismissed. Shown in every tab of the page.
+ */
+export function RefusedWrites() {
+  const [refused, setRefused] = useState(refusedNow);
+  useEffect(() => {
+    if (!isPlatformConfigured("firestore")) return;
+    setRefused(refusedNow());
+    return platform.firestore.onRefusedWritesChange(() => setRefused(refusedNow()));
+  }, []);
+  if (refused.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <RefusedCards refused={refused} />
+    </Suspense>
+  );
+}
