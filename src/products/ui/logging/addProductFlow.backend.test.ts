@@ -8,6 +8,7 @@ import { ProductLog, waterLogFromDocument } from "../../../logs";
 import type { Firestore } from "../../../platform/firestore";
 import { createRemoteFirestore } from "../../../platform/firestore/remote/create";
 import type { SocketLike } from "../../../platform/firestore/remote/socket";
+import { MemoryKeyValueStorage } from "../../../platform/firestore/remote/testKit";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { Pool, currentUserToken } from "../../../pools";
 import { type TestBackend, startTestBackend } from "../../../testing/backend";
@@ -52,7 +53,7 @@ beforeAll(async () => {
   const { uid, idToken } = await backend.signUp("ann@example.com");
   const db = createRemoteFirestore(baseUrl, async () => idToken, {
     socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
-    storage: null,
+    storage: new MemoryKeyValueStorage(),
   });
   ann = { uid, db };
   home = new Pool({ id: "home", userId: uid, name: "Home" });
@@ -84,13 +85,13 @@ describe("adding a product to the water", () => {
     expect(changes).toEqual([{ amount: 32, storedLogs: 1 }]);
   });
 
-  it("a refused log write changes no stock", async () => {
+  it("a log write the backend refuses finishes once queued and is kept as the user's refused write", async () => {
     const strangers = new Pool({ id: "theirs", userId: "someone-else", name: "Theirs" });
-    const { inventory, changes } = recordingInventory(home);
-    await expect(addToWater({ state: chosen(32), pool: strangers, inventory })).rejects.toMatchObject({
-      code: "permission-denied",
-    });
-    expect(changes).toEqual([]);
+    const { inventory } = recordingInventory(home);
+    await addToWater({ state: chosen(32), pool: strangers, inventory });
+    await vi.waitFor(() => expect(ann.db.refusedWrites()).toHaveLength(1), { timeout: 5_000 });
+    expect(ann.db.refusedWrites()[0]).toMatchObject({ code: "permission-denied" });
+    ann.db.dismissRefusedWrite(ann.db.refusedWrites()[0].id);
   });
 
   it("an amount of 0 is refused before anything is written", async () => {
