@@ -155,8 +155,8 @@ export class CostToOperateModel {
 
   /** The cost of a day's running in dollars (kW × hours × price); negative hours or price count as 0. */
   get hourlyCost(): number {
-    const hours = this.runTime < 0 ? 0 : this.runTime;
-    const price = this.costPerKw < 0 ? 0 : this.costPerKw;
+    const hours = Math.max(this.runTime, 0);
+    const price = Math.max(this.costPerKw, 0);
     const kw = this.calculatedKw;
     const cost = kw * hours * price;
     log.debug(
