@@ -43,6 +43,8 @@ describe("the adjusted alkalinity calculator", () => {
       "CYA Interference: 0 ppm",
     ]);
     expect(screen.getByText("Perfect Alkalinity Balance!")).toBeVisible();
+    // No cyanuric acid or borates is no range fault.
+    expect(screen.queryByText(/^Values /)).toBeNull();
   });
 
   it.each([

@@ -17,7 +17,7 @@ import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { toFixedHalfAwayFromZero } from "../../kit/rounding";
-import { numValidator } from "../../kit/helpers/validators";
+import { numValidator, parseReal } from "../../kit/helpers/validators";
 import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";
@@ -171,6 +171,9 @@ export function AlkalinityInputSection({
     onChanged(calculator);
   };
   const range = (min: number, max: number) => (text: string) => numValidator(text, { min, max });
+  // No cyanuric acid or borates (0) is the common case, not a fault.
+  const fromZero = (max: number) => (text: string) =>
+    parseReal(text) === 0 ? null : numValidator(text, { min: 0, max });
   return (
     <SectionCard
       color={orange}
@@ -188,7 +191,7 @@ export function AlkalinityInputSection({
       <NumberField
         label="Cyanuric Acid (CYA) - ppm"
         initialText={numToString(calculator.cya)}
-        check={range(0, 110)}
+        check={fromZero(110)}
         hint="CYA interferes with alkalinity's pH buffering capacity"
         onText={(text) => update((calc) => (calc.cya = keptValue(text, calc.cya)))}
       />
@@ -202,7 +205,7 @@ export function AlkalinityInputSection({
       <NumberField
         label="Borates (ppm)"
         initialText={numToString(calculator.borates)}
-        check={range(0, 110)}
+        check={fromZero(110)}
         hint="Borates interfere with alkalinity's pH buffering capacity"
         onText={(text) => update((calc) => (calc.borates = keptValue(text, calc.borates)))}
       />

@@ -101,6 +101,9 @@ describe("the water balance calculator", () => {
     const { user } = open(new CSICalculator(), dark);
     expect(screen.getByTestId("csi-value")).toHaveTextContent("-0.18");
     expect(screen.getByText("Total Hardness approximation: 300 ppm")).toBeVisible();
+    // Optional values not given show "0" and no range message.
+    expect(screen.getByLabelText("Salt Level (ppm) - Optional")).toHaveValue("0");
+    expect(screen.queryByText(/^Values /)).toBeNull();
     const ph = screen.getByLabelText("pH");
     await user.clear(ph);
     // A cleared pH keeps the last one.

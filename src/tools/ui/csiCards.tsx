@@ -209,10 +209,10 @@ export function ParameterInputSection({
     change(calculator);
     onChanged(calculator);
   };
-  const range =
-    (min: number, max: number, allowEmpty = false) =>
-    (text: string) =>
-      numValidator(text, { min, max, allowEmpty });
+  const range = (min: number, max: number) => (text: string) => numValidator(text, { min, max });
+  // An optional value of 0 or none is "not given", which is no fault.
+  const optionalRange = (max: number) => (text: string) =>
+    givenValue(text) === null ? null : numValidator(text, { min: 0, max });
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <SectionCard
@@ -250,13 +250,13 @@ export function ParameterInputSection({
         <NumberField
           label="Cyanuric Acid (CYA) - Optional"
           initialText={initial(calculator.cya)}
-          check={range(0, 110, true)}
+          check={optionalRange(110)}
           onText={(text) => update((calc) => (calc.cya = givenValue(text)))}
         />
         <NumberField
           label="Borates - Optional"
           initialText={initial(calculator.borate)}
-          check={range(0, 110, true)}
+          check={optionalRange(110)}
           onText={(text) => update((calc) => (calc.borate = givenValue(text)))}
         />
       </SectionCard>
@@ -269,7 +269,7 @@ export function ParameterInputSection({
         <NumberField
           label="Salt Level (ppm) - Optional"
           initialText={initial(calculator.salt)}
-          check={range(0, 6000, true)}
+          check={optionalRange(6000)}
           onText={(text) => update((calc) => (calc.salt = givenValue(text)))}
         />
       </SectionCard>
