@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CostToOperate, CostToOperateModel, EnergyUnit, Equipment } from "./costToOperate";
+import { CostToOperate, CostToOperateModel, type EnergyUnit, Equipment } from "./costToOperate";
 import { UserPrefs } from "./userPrefs";
 
 const [pump, light, heater, cleaner] = CostToOperate.availableEquipments;
