@@ -5,7 +5,6 @@ import { NelvoUser, UserService } from "../../accounts";
 import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
 import { ChemicalReading, ChemicalTestLog, type LogsBloc } from "../../logs";
-import "../../logs/data/logWrites";
 import type { Firestore } from "../../platform/firestore";
 import { createRemoteFirestore } from "../../platform/firestore/remote/create";
 import type { SocketLike } from "../../platform/firestore/remote/socket";
