@@ -8,3 +8,4 @@ export { showLocationList } from "./addresses/showLocationList";
 export { logoutWarning } from "./model/accountTexts";
 export { EnablePushNotificationContainer } from "./settings/EnablePushNotificationContainer";
 export { locationFromZip } from "./addresses/data/locationStore";
+export { CostToOperate, CostToOperateModel, EnergyUnit, Equipment } from "./model/costToOperate";

@@ -10,6 +10,7 @@ import { remindersFeature } from "../reminders/feature";
 import { scannerFeature } from "../scanner/feature";
 import { shopFeature } from "../shop/feature";
 import { standInsFeature } from "../standins/feature";
+import { toolsFeature } from "../tools/feature";
 import { waterTestFeature } from "../watertest/feature";
 
 /**
@@ -28,5 +29,6 @@ export const features: readonly Feature[] = [
   devicesFeature,
   balanceFeature,
   shopFeature,
+  toolsFeature,
   standInsFeature,
 ];

@@ -6,6 +6,8 @@ import { type JsonMap, isJsonMap, readInteger, readNumber, readText } from "./re
  * with the few fields the account code reads.
  */
 
+export { CostToOperateModel } from "./costToOperate";
+
 /** A stored map kept as it was read. */
 abstract class StoredMap {
   protected constructor(readonly json: JsonMap) {}
@@ -60,16 +62,6 @@ export class HeatTimerModel extends StoredMap {
 
   static of(json: JsonMap): HeatTimerModel {
     return new HeatTimerModel({ ...json });
-  }
-}
-
-export class CostToOperateModel extends StoredMap {
-  static fromJson(value: unknown): CostToOperateModel | null {
-    return isJsonMap(value) ? new CostToOperateModel({ ...value }) : null;
-  }
-
-  static of(json: JsonMap): CostToOperateModel {
-    return new CostToOperateModel({ ...json });
   }
 }
 

@@ -14,7 +14,7 @@ import { RecordingAnalytics } from "../../platform/analytics";
 import { setAnalyticsSink } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
-import { Solution, SolutionContent, SolutionTypeInfoModel } from "../../chemistry";
+import { AlkalinityCalculator, Solution, SolutionContent, SolutionTypeInfoModel } from "../../chemistry";
 import { Pool, SelectPoolState } from "../../pools";
 import { ChemicalReading, ChemicalTestLog, LogsBloc, TapWaterReading } from "../../logs";
 import { generateRoute } from "./NelvoRouter";
@@ -62,6 +62,9 @@ const builtRoutes = new Map([
   ["/testStripScanner", '[data-testid="scanner-onboard"]'],
   ["/verticalProductSearch", '[data-testid="vertical-product-search"]'],
   ["/improveAccuracy", '[data-testid="improve-accuracy"]'],
+  ["/csiCalculator", '[data-testid="csi-calculator"]'],
+  ["/alkalinityCalculator", '[data-testid="alkalinity-calculator"]'],
+  ["/costToOperate", '[data-testid="cost-to-operate"]'],
 ]);
 
 const allNames = [
@@ -179,7 +182,7 @@ const requiredArguments: Record<string, unknown> = {
   "/solutionDetail": { solution: "s" },
   "/installedEquipmentDetail": { id: "item1" },
   "/editWaterSource": new TapWaterReading({ reading: new ChemicalReading({ ph: 7.4 }), userId: "u1" }),
-  "/alkalinityCalculator": { ta: 80 },
+  "/alkalinityCalculator": new AlkalinityCalculator({ ta: 80 }),
   "/subscription_invoice_history": { id: "c1" },
   "/askQuestion": { topic: "algae" },
   "/topicList": "algae",

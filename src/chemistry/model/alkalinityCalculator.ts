@@ -32,10 +32,11 @@ export interface AlkalinityCalculatorFields {
  * contribute, which do not buffer pH the way carbonate does.
  */
 export class AlkalinityCalculator {
-  readonly ph: number;
-  readonly ta: number;
-  readonly cya: number;
-  readonly borates: number;
+  // The calculator tool edits the four readings in place and reads the results again.
+  ph: number;
+  ta: number;
+  cya: number;
+  borates: number;
   readonly target: TargetRange;
 
   constructor(fields: AlkalinityCalculatorFields = {}) {

@@ -1,0 +1,144 @@
+import type { Page } from "playwright-core";
+import { expect, inject, test } from "vitest";
+import { signUpWithPool } from "./app-driver";
+import { addTestLogThroughBackend, backendDocumentsAs } from "./backend-client";
+import { screenshotPath, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+
+/** Soft, cool water: a low saturation index. */
+const softWaterTest = {
+  chemicalReading: { ph: 7.2, alkalinity: 70, cch: 150, cyanuricAcid: 40, temp: 72 },
+  equipmentReading: { testMethod: "testStrip" },
+  relatedProblems: [],
+};
+
+const layouts = [
+  ["phone", 390, 844, "light"],
+  ["phone", 390, 844, "dark"],
+  ["desktop", 1440, 900, "light"],
+  ["desktop", 1440, 900, "dark"],
+] as const;
+
+async function shot(page: Page, name: string) {
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: screenshotPath(name), fullPage: true });
+}
+
+/** Types into a field of the screen with this test id (the pages below stay in the document). */
+async function retype(page: Page, screen: string, label: string, text: string) {
+  const field = page.getByTestId(screen).getByLabel(label, { exact: true });
+  await field.fill("");
+  await field.pressSequentially(text);
+}
+
+test.each(layouts)(
+  "the calculators open from the app's buttons and follow the typing (%s %s×%s, %s)",
+  async (layout, width, height, scheme) => {
+    const baseUrl = inject("baseUrl");
+    const email = `calc-${layout}-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const context = await browser().newContext({ viewport: { width, height }, colorScheme: scheme });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await signUpWithPool(page, baseUrl, email, password);
+    await addTestLogThroughBackend(baseUrl, email, password, softWaterTest, 30);
+    await page.reload();
+    const name = `${layout}-${scheme}`;
+
+    // The saturation index of the previous test opens the water balance calculator.
+    await page.getByRole("tab", { name: "Balance" }).click();
+    const row = page.getByTestId("previous-test-row");
+    await row.getByRole("button", { name: /^CSI / }).click();
+    await page.getByTestId("action-sheet").getByText("Open CSI Tool").click();
+    await page.getByTestId("csi-calculator").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/csiCalculator");
+    const value = page.getByTestId("csi-value");
+    const status = page.getByTestId("csi-value-status");
+    await expect.poll(() => status.textContent()).toMatch(/Etching/);
+    await page.getByTestId("csi-advice").getByText("Raise pH").waitFor();
+    await page.getByText("Understanding Corrosion").waitFor();
+    await shot(page, `csi-low-${name}`);
+    const before = await value.textContent();
+    await retype(page, "csi-calculator", "pH", "7.9");
+    await retype(page, "csi-calculator", "Calcium Hardness (ppm)", "400");
+    await expect.poll(() => value.textContent()).not.toBe(before);
+    await expect.poll(() => status.textContent()).toBe("Good");
+    await page.getByText("Excellent Water Balance!").waitFor();
+    await page.getByRole("button", { name: "Show LSI" }).click();
+    await page.getByTestId("lsi-value").waitFor();
+    await shot(page, `csi-good-lsi-${name}`);
+
+    // A saved temperature follows into the calculator and is stored as a temperature log.
+    await page.getByText("Water Temperature", { exact: true }).click();
+    const temperature = page.getByLabel("Water Temp (°F)");
+    await temperature.fill("86");
+    await page.waitForTimeout(300);
+    await shot(page, `csi-temperature-dialog-${name}`);
+    await page.getByRole("button", { name: "Save" }).click();
+    await temperature.waitFor({ state: "detached" });
+    await page.getByText("86°F").waitFor();
+    const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+    const pools = await db.collection(`users/${uid}/pools`).get();
+    const logs = await db
+      .collection(`users/${uid}/pools/${pools.docs[0].id}/logs`)
+      .where("type", "==", "temperature")
+      .get();
+    db.engine.close();
+    expect(logs.docs.map((doc) => doc.data().temperature)).toEqual([86]);
+
+    // The water-test form's adjusted alkalinity line opens the alkalinity calculator.
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Add Service Log" }).click();
+    await page.getByTestId("log-picker").getByText("Add Test", { exact: true }).click();
+    await page.getByTestId("water-test").waitFor();
+    await page.getByRole("button", { name: "Adjusted Total Alkalinity" }).first().click();
+    await page.getByTestId("alkalinity-calculator").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/alkalinityCalculator");
+    const ata = page.getByTestId("ata-value");
+    await retype(page, "alkalinity-calculator", "Total Alkalinity (ppm)", "100");
+    await retype(page, "alkalinity-calculator", "Cyanuric Acid (CYA) - ppm", "50");
+    await retype(page, "alkalinity-calculator", "pH", "7.5");
+    await expect.poll(() => ata.textContent()).toBe("85 ppm");
+    await page.getByText("CYA Interference: 15 ppm").waitFor();
+    await retype(page, "alkalinity-calculator", "Cyanuric Acid (CYA) - ppm", "300");
+    await expect.poll(() => ata.textContent()).toBe("10 ppm");
+    await page.getByTestId("ata-advice").getByText("Step-by-step actions:").waitFor();
+    await shot(page, `alkalinity-low-${name}`);
+    await page.getByRole("switch", { name: "Use Adjusted Alkalinity" }).click();
+    await expect
+      .poll(() => page.getByRole("switch", { name: "Use Adjusted Alkalinity" }).isChecked())
+      .toBe(false);
+
+    // No menu opens the cost calculator yet: it is opened by its address.
+    await page.goto(`${baseUrl}/costToOperate`);
+    await page.getByTestId("cost-to-operate").waitFor();
+    for (const equipment of ["Pump", "Light", "Heater", "Robotic Cleaner"]) {
+      await page.getByLabel("Select equipment").click();
+      await page.getByRole("option", { name: equipment, exact: true }).click();
+      await page.getByRole("button", { name: "Add Run Time" }).click();
+    }
+    const summary = page.getByTestId("cost-summary");
+    await summary.getByText("$2.61").waitFor();
+    await summary.getByText("$78").waitFor();
+    await summary.getByText("$952").waitFor();
+    const legend = await page.getByTestId("legend-entry").allTextContents();
+    expect(legend).toEqual(["Pump (25.2%)", "Light (12.6%)", "Heater (61.8%)", "Robotic Cleaner (0.4%)"]);
+    expect(await page.getByTestId("pie-dot").count()).toBe(1);
+    await page.getByTestId("cost-breakdown").scrollIntoViewIfNeeded();
+    await shot(page, `cost-to-operate-${name}`);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("cost-to-operate").waitFor({ state: "detached" });
+    const stored = await backendDocumentsAs(baseUrl, email, password);
+    const user = await stored.db.doc(`users/${stored.uid}`).get();
+    stored.db.engine.close();
+    const prefs = (user.data()?.prefs ?? {}) as { costToOperate?: { equipment: { name: string } }[] };
+    const runs = prefs.costToOperate ?? [];
+    expect(runs.map((run) => run.equipment.name)).toEqual(["Pump", "Light", "Heater", "Robotic Cleaner"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+  120_000,
+);

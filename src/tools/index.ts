@@ -1,0 +1,1 @@
+export { TempLog } from "./model/tempLog";

@@ -1,0 +1,278 @@
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import LightbulbIcon from "@mui/icons-material/Lightbulb";
+import TuneIcon from "@mui/icons-material/Tune";
+import WarningIcon from "@mui/icons-material/Warning";
+import WaterDropIcon from "@mui/icons-material/WaterDrop";
+import WavesIcon from "@mui/icons-material/Waves";
+import { Box, Button, Divider, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { type BalanceIcon, type CSICalculator, balanceColors, numToString } from "../../chemistry";
+import { ExpandableContentCard } from "../../kit/cards/ExpandableContentCard";
+import { numValidator } from "../../kit/helpers/validators";
+import { toFixedHalfAwayFromZero } from "../../kit/rounding";
+import { argb } from "../../kit/theme/colors";
+import { givenValue, keptValue } from "../model/numberFields";
+import {
+  NumberField,
+  NumberedStep,
+  SectionCard,
+  TintedBox,
+  ValueBadge,
+  useProblemCatalog,
+} from "./toolPieces";
+
+const brandBlue = 0xff038bff;
+const hintGrey = 0xff9e9e9e;
+
+export function BandIcon({ icon, testId }: { icon: BalanceIcon; testId?: string }) {
+  const sx = { color: argb(icon.color), fontSize: 28 };
+  return icon.kind === "check" ? (
+    <CheckCircleIcon sx={sx} data-testid={testId} data-icon="check" />
+  ) : (
+    <WarningIcon sx={sx} data-testid={testId} data-icon="warning" />
+  );
+}
+
+/** The index is outside ±0.3 (bounds excluded): the water needs work. */
+export function csiNeedsAction(csi: number): boolean {
+  return csi > 0.3 || csi < -0.3;
+}
+
+function IndexDisplay({
+  color,
+  icon,
+  title,
+  subtitle,
+  value,
+  status,
+  explanation,
+  testId,
+}: {
+  color: number;
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  value: string;
+  status: string;
+  explanation: string;
+  testId: string;
+}) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+      <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+        {icon}
+        <Box>
+          <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 600 }}>
+            {title}
+          </Typography>
+          {subtitle && (
+            <Typography variant="bodySmall" color="text.secondary" sx={{ fontStyle: "italic" }}>
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      <ValueBadge color={color} value={value} status={status} testId={testId} />
+      <TintedBox color={color}>
+        <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-wrap" }}>
+          {explanation}
+        </Typography>
+      </TintedBox>
+    </Box>
+  );
+}
+
+/** The CSI with its band, and the LSI beside it on request. */
+export function CSIResultCard({
+  calculator,
+  showLsi,
+  onToggleLsi,
+}: {
+  calculator: CSICalculator;
+  showLsi: boolean;
+  onToggleLsi: () => void;
+}) {
+  const csi = calculator.csi;
+  return (
+    <SectionCard
+      color={brandBlue}
+      icon={<WaterDropIcon />}
+      title="Water Balance Index"
+      testId="csi-result"
+      action={
+        <Button size="small" onClick={onToggleLsi}>
+          {showLsi ? "Hide LSI" : "Show LSI"}
+        </Button>
+      }
+    >
+      <IndexDisplay
+        color={calculator.csiColor}
+        icon={<BandIcon icon={calculator.csiIcon} testId="csi-icon" />}
+        title="CSI (Calcite Saturation Index)"
+        value={numToString(csi, 2)}
+        status={calculator.csiShortMessage}
+        explanation={calculator.csiMessage}
+        testId="csi-value"
+      />
+      {showLsi && (
+        <>
+          <Divider />
+          <IndexDisplay
+            color={hintGrey}
+            icon={<InfoOutlinedIcon sx={{ color: argb(hintGrey), fontSize: 28 }} />}
+            title="LSI (Langelier Saturation Index)"
+            subtitle="Reference only - CSI is more accurate"
+            value={calculator.lsiString}
+            status={calculator.lsiMessage}
+            explanation="LSI uses traditional lookup tables and approximations. CSI provides precise mathematical calculations for modern pool chemistry."
+            testId="lsi-value"
+          />
+        </>
+      )}
+    </SectionCard>
+  );
+}
+
+/** The catalogue's actions for a low or high index, or the good status. */
+export function ActionableAdviceCard({ calculator }: { calculator: CSICalculator }) {
+  const catalog = useProblemCatalog();
+  const csi = calculator.csi;
+  if (!csiNeedsAction(csi)) {
+    return (
+      <SectionCard
+        color={balanceColors.good}
+        icon={<CheckCircleIcon />}
+        title="Excellent Water Balance!"
+        testId="csi-advice-good"
+      >
+        <Typography variant="bodyMedium">
+          Your CSI is in the optimal range. Keep monitoring your water chemistry to maintain this balance.
+        </Typography>
+      </SectionCard>
+    );
+  }
+  const problemType = csi < -0.3 ? "lowCSI" : "highCSI";
+  const content = catalog?.content(problemType);
+  if (!content) return null;
+  const color = calculator.csiColor;
+  const statement = content.problemStatement;
+  // No pool is given, so no option is left out for its pool type.
+  const options = content.inOrderOptions(null) ?? [];
+  return (
+    <Box data-testid="csi-advice" data-problem={problemType}>
+      <ExpandableContentCard
+        title="Recommended Actions"
+        icon={<LightbulbIcon />}
+        accentColor={color}
+        collapsedHeight={200}
+        expandLabel=""
+        collapseLabel=""
+        child={
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 1 }}>
+            {statement !== "" && (
+              <TintedBox color={color}>
+                <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-wrap" }}>
+                  {statement}
+                </Typography>
+              </TintedBox>
+            )}
+            {options.length > 0 && (
+              <>
+                <Typography variant="titleSmall" sx={{ fontWeight: 600 }}>
+                  Step-by-step actions:
+                </Typography>
+                {options.map((option, index) => (
+                  <NumberedStep key={option.title} color={color} number={index + 1} text={option.title} />
+                ))}
+              </>
+            )}
+          </Box>
+        }
+      />
+    </Box>
+  );
+}
+
+/** Shown in a field until it is changed: the value with at most two decimals, "0" when not given. */
+const initial = (value: number | null) => (value == null ? "0" : numToString(value, 2));
+
+/** The three input cards; every keystroke changes the calculator and hands it to `onChanged`. */
+export function ParameterInputSection({
+  calculator,
+  onChanged,
+}: {
+  calculator: CSICalculator;
+  onChanged: (calculator: CSICalculator) => void;
+}) {
+  const update = (change: (calc: CSICalculator) => void) => {
+    change(calculator);
+    onChanged(calculator);
+  };
+  const range = (min: number, max: number) => (text: string) => numValidator(text, { min, max });
+  // An optional value of 0 or none is "not given", which is no fault.
+  const optionalRange = (max: number) => (text: string) =>
+    givenValue(text) === null ? null : numValidator(text, { min: 0, max });
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+      <SectionCard
+        color={brandBlue}
+        icon={<WaterDropIcon />}
+        title="Essential Parameters"
+        subtitle="Required for accurate CSI calculation"
+      >
+        <NumberField
+          label="pH"
+          initialText={initial(calculator.ph)}
+          check={range(6, 9)}
+          onText={(text) => update((calc) => (calc.ph = keptValue(text, calc.ph)))}
+        />
+        <NumberField
+          label="Total Alkalinity (ppm)"
+          initialText={initial(calculator.ta)}
+          check={range(0, 400)}
+          onText={(text) => update((calc) => (calc.ta = keptValue(text, calc.ta)))}
+        />
+        <NumberField
+          label="Calcium Hardness (ppm)"
+          initialText={initial(calculator.ch)}
+          check={range(0, 1100)}
+          onText={(text) => update((calc) => (calc.ch = keptValue(text, calc.ch)))}
+          hint={`Total Hardness approximation: ${toFixedHalfAwayFromZero((calculator.ch * 3) / 2, 0)} ppm`}
+        />
+      </SectionCard>
+      <SectionCard
+        color={0xff9c27b0}
+        icon={<TuneIcon />}
+        title="Optional Parameters"
+        subtitle="Improve calculation accuracy when available"
+      >
+        <NumberField
+          label="Cyanuric Acid (CYA) - Optional"
+          initialText={initial(calculator.cya)}
+          check={optionalRange(110)}
+          onText={(text) => update((calc) => (calc.cya = givenValue(text)))}
+        />
+        <NumberField
+          label="Borates - Optional"
+          initialText={initial(calculator.borate)}
+          check={optionalRange(110)}
+          onText={(text) => update((calc) => (calc.borate = givenValue(text)))}
+        />
+      </SectionCard>
+      <SectionCard
+        color={0xff009688}
+        icon={<WavesIcon />}
+        title="Salt Water Generator"
+        subtitle="For pools with salt water chlorine generators"
+      >
+        <NumberField
+          label="Salt Level (ppm) - Optional"
+          initialText={initial(calculator.salt)}
+          check={optionalRange(6000)}
+          onText={(text) => update((calc) => (calc.salt = givenValue(text)))}
+        />
+      </SectionCard>
+    </Box>
+  );
+}

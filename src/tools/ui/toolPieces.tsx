@@ -1,0 +1,262 @@
+import { Box, TextField, Typography } from "@mui/material";
+import { type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { type ProblemCatalog, problemCatalog, problemCatalogToken } from "../../chemistry";
+import { locator } from "../../core/locator";
+import { withAlphaValue as a } from "../../kit/theme/colorExtensions";
+import { argb } from "../../kit/theme/colors";
+import { useIsDark } from "../../kit/theme/contextExt";
+
+/** The coloured introduction line under a tool's app bar. */
+export function IntroBanner({ color, icon, text }: { color: number; icon: ReactElement; text: string }) {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        gap: 1.5,
+        alignItems: "center",
+        p: 2,
+        borderRadius: "12px",
+        bgcolor: argb(a(color, 0.12)),
+        border: `1px solid ${argb(a(color, 0.3))}`,
+        "& > svg": { color: argb(color), fontSize: 28 },
+      }}
+    >
+      {icon}
+      <Typography variant="bodyMedium">{text}</Typography>
+    </Box>
+  );
+}
+
+/** A card with a coloured icon, a title and a one-line subtitle over its content. */
+export function SectionCard({
+  color,
+  icon,
+  title,
+  subtitle,
+  children,
+  testId,
+  action,
+}: {
+  color: number;
+  icon: ReactElement;
+  title: string;
+  subtitle?: string;
+  children?: ReactNode;
+  testId?: string;
+  /** A control at the header's right end. */
+  action?: ReactNode;
+}) {
+  const dark = useIsDark();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        p: 2,
+        borderRadius: "12px",
+        bgcolor: dark ? "rgb(30, 30, 30)" : "rgb(255, 255, 255)",
+        border: `1px solid ${dark ? "rgba(255, 255, 255, 0.12)" : "rgba(0, 0, 0, 0.12)"}`,
+        boxShadow: dark ? "none" : "0 2px 8px rgba(0, 0, 0, 0.06)",
+        display: "flex",
+        flexDirection: "column",
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            flex: "none",
+            borderRadius: "10px",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            bgcolor: argb(a(color, 0.15)),
+            "& svg": { color: argb(color), fontSize: 22 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
+            {title}
+          </Typography>
+          {subtitle && (
+            <Typography variant="bodySmall" color="text.secondary">
+              {subtitle}
+            </Typography>
+          )}
+        </Box>
+        {action}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+/** The result value in a bordered badge, its status word beside it, both in the band colour. */
+export function ValueBadge({
+  color,
+  value,
+  status,
+  testId,
+}: {
+  color: number;
+  value: string;
+  status: string;
+  testId?: string;
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>
+      <Box
+        data-testid={testId}
+        sx={{
+          px: 2,
+          py: 0.75,
+          borderRadius: "10px",
+          border: `2px solid ${argb(color)}`,
+          bgcolor: argb(a(color, 0.1)),
+          color: argb(color),
+          fontWeight: 700,
+          fontSize: 24,
+          lineHeight: 1.2,
+        }}
+      >
+        {value}
+      </Box>
+      <Typography
+        sx={{ color: argb(color), fontWeight: 700, fontSize: 18 }}
+        data-testid={testId && `${testId}-status`}
+      >
+        {status}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A paragraph in a box tinted with a colour. */
+export function TintedBox({ color, children }: { color: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        p: 1.5,
+        borderRadius: "10px",
+        bgcolor: argb(a(color, 0.08)),
+        border: `1px solid ${argb(a(color, 0.25))}`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * A decimal field that keeps the text as typed and hands every change to `onText`. `check` gives the
+ * field's range message as helper text; it never stops the value.
+ */
+export function NumberField({
+  label,
+  initialText,
+  onText,
+  check,
+  hint,
+}: {
+  label: string;
+  initialText: string;
+  onText: (text: string) => void;
+  check?: (text: string) => string | null;
+  hint?: ReactNode;
+}) {
+  const [text, setText] = useState(initialText);
+  const message = check?.(text) ?? null;
+  return (
+    <Box>
+      <TextField
+        fullWidth
+        label={label}
+        placeholder={label}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          onText(event.target.value);
+        }}
+        error={message !== null}
+        helperText={message ?? undefined}
+        slotProps={{ htmlInput: { inputMode: "decimal" } }}
+      />
+      {hint && (
+        <Typography
+          variant="bodySmall"
+          color="text.secondary"
+          sx={{ fontStyle: "italic", mt: 0.5, ml: 1.5, display: "block" }}
+        >
+          {hint}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** The problem catalogue, once its service has loaded (null until then). */
+export function useProblemCatalog(): ProblemCatalog | null {
+  const [catalog, setCatalog] = useState<ProblemCatalog | null>(() => problemCatalog());
+  useEffect(() => {
+    if (catalog || !locator.isRegistered(problemCatalogToken)) return;
+    let open = true;
+    void locator
+      .getAsync(problemCatalogToken)
+      .then((loaded) => open && setCatalog(loaded))
+      .catch(() => {});
+    return () => {
+      open = false;
+    };
+  }, [catalog]);
+  return catalog;
+}
+
+/** A numbered step: a filled circle with the number, then the text. */
+export function NumberedStep({
+  color,
+  number,
+  text,
+  filled = true,
+}: {
+  color: number;
+  number: number;
+  text: string;
+  filled?: boolean;
+}) {
+  return (
+    <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
+      <Box
+        sx={{
+          width: 24,
+          height: 24,
+          flex: "none",
+          borderRadius: "50%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: 12,
+          fontWeight: 700,
+          bgcolor: filled ? argb(color) : argb(a(color, 0.15)),
+          color: filled ? "rgb(255, 255, 255)" : argb(color),
+          border: filled ? "none" : `1px solid ${argb(a(color, 0.5))}`,
+        }}
+      >
+        {number}
+      </Box>
+      <Typography variant="bodyMedium" sx={{ pt: "2px" }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: holder classes take any constructor arguments
+type HolderClass<T> = abstract new (...args: any[]) => T;
+
+/** The registered holder of a type where no route provides one, else null (outside the signed-in app). */
+export function registered<T>(type: HolderClass<T>): T | null {
+  return locator.isRegistered(type) ? locator.get(type) : null;
+}
