@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
-import { expect, inject, test } from "vitest";
+import { expect, test } from "vitest";
+import { backendUrl } from "./backend";
 import { signUpWithPool } from "./app-driver";
 import { addTestLogThroughBackend, backendDocumentsAs } from "./backend-client";
 import { screenshotPath, sharedBrowser } from "./browser";
@@ -36,7 +37,7 @@ async function retype(page: Page, screen: string, label: string, text: string) {
 test.each(layouts)(
   "the calculators open from the app's buttons and follow the typing (%s %s×%s, %s)",
   async (layout, width, height, scheme) => {
-    const baseUrl = inject("baseUrl");
+    const baseUrl = backendUrl();
     const email = `calc-${layout}-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
     const context = await browser().newContext({ viewport: { width, height }, colorScheme: scheme });
