@@ -87,3 +87,12 @@ export async function signUpWithPool(
   await page.reload();
   await page.getByTestId("my-pool-tab").getByText(poolName).first().waitFor();
 }
+
+/** The water-test form's first-run tour: a tap on each of its two tips moves on. */
+export async function passWaterTestTour(page: Page): Promise<void> {
+  for (const text of ["Use the Tap-to-Match feature", 'After entering test results, tap "Save"']) {
+    const tip = page.getByText(text, { exact: false });
+    await tip.click();
+    await tip.waitFor({ state: "detached" });
+  }
+}

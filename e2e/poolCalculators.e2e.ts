@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { backendUrl } from "./backend";
-import { signUpWithPool } from "./app-driver";
+import { signUpWithPool, passWaterTestTour } from "./app-driver";
 import { addTestLogThroughBackend, backendDocumentsAs } from "./backend-client";
 import { screenshotPath, sharedBrowser } from "./browser";
 
@@ -95,6 +95,7 @@ test.each(layouts)(
     await page.getByRole("button", { name: "Add Service Log" }).click();
     await page.getByTestId("log-picker").getByText("Add Test", { exact: true }).click();
     await page.getByTestId("water-test").waitFor();
+    await passWaterTestTour(page);
     await page.getByRole("button", { name: "Adjusted Total Alkalinity" }).first().click();
     await page.getByTestId("alkalinity-calculator").waitFor();
     expect(new URL(page.url()).pathname).toBe("/alkalinityCalculator");

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { signUpWithPool } from "./app-driver";
+import { signUpWithPool, passWaterTestTour } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 import { backendUrl } from "./backend";
@@ -93,11 +93,7 @@ test("the water-test screen's report import opens the photographed-report panel"
   const { context, page, errors } = await phonePage(browser());
   await signUpWithPool(page, baseUrl, email, password);
   await page.goto(`${baseUrl}/createWaterTestLog`);
-  for (const text of ["Use the Tap-to-Match feature", 'After entering test results, tap "Save"']) {
-    const tip = page.getByText(text, { exact: false });
-    await tip.click();
-    await tip.waitFor({ state: "detached" });
-  }
+  await passWaterTestTour(page);
   await page.getByText("Import Report").click();
   await page.getByTestId("import-test-widget").getByText("Capture your test report").waitFor();
   await page.waitForTimeout(400);
