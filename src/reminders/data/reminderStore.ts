@@ -47,7 +47,12 @@ export async function fetchReminder(pool: Pool, id: string): Promise<Reminder | 
 /** Every readable reminder of the pool, in the store's order. */
 export async function fetchRemindersForPool(pool: Pool): Promise<Reminder[]> {
   const snapshot = await platform.firestore.collection(reminderCollection(pool)).get();
-  return snapshot.docs.map((doc) => Reminder.fromDocument(doc)).filter((reminder) => reminder !== null);
+  const reminders = snapshot.docs
+    .map((doc) => Reminder.fromDocument(doc))
+    .filter((reminder) => reminder !== null);
+  // A document stored without its pool copy still belongs to this pool.
+  for (const reminder of reminders) reminder.pool ??= pool;
+  return reminders;
 }
 
 /** The readable reminders of every pool the user sees. */
