@@ -121,6 +121,17 @@ describe("the reminder job", () => {
     expect(bodies("ann")).toHaveLength(2);
   });
 
+  it("sends a reminder written after a tick with a notifyDate that tick had passed", () => {
+    const worker = job();
+    worker.start();
+    now = start + 10 * minute;
+    worker.tick();
+    reminder("addShock", { notifyDate: Timestamp.fromMillis(start + 5 * minute) });
+    now = start + 11 * minute;
+    expect(worker.tick()).toBe(1);
+    worker.stop();
+  });
+
   it("repeats nothing after a restart", async () => {
     reminder("r", { retry: false });
     now = start + 2 * minute;

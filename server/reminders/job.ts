@@ -33,7 +33,7 @@ export interface ReminderJobSettings {
   maxRetries: number;
   /** Wait before a resend. */
   retryBackoffMs: number;
-  /** How far before the last tick a tick looks again, for reminders written with a past notifyDate. */
+  /** How far before the last tick a tick looks again (writes that were committed just after it). */
   lookbackMs: number;
   /** Most reminder notifications one recipient gets in an hour. */
   perRecipientPerHour: number;
@@ -43,7 +43,7 @@ export const DEFAULT_REMINDER_JOB: ReminderJobSettings = {
   tickMs: 30_000,
   maxRetries: 3,
   retryBackoffMs: 60 * 60 * 1000,
-  lookbackMs: 60 * 60 * 1000,
+  lookbackMs: 60_000,
   perRecipientPerHour: 30,
 };
 
@@ -101,6 +101,7 @@ interface Delivery {
  */
 export class ReminderJob {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(
     private readonly db: Db,
@@ -112,6 +113,7 @@ export class ReminderJob {
 
   start(): void {
     if (this.timer !== null) return;
+    this.unsubscribe = this.documents.onCommit((changes) => this.noteWritten(changes));
     this.timer = setInterval(() => {
       try {
         this.tick();
@@ -125,20 +127,46 @@ export class ReminderJob {
   stop(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /**
+   * A reminder written with a notifyDate the query has already passed (due "now", or set back into the
+   * past) is noted at once, so the next tick sends it.
+   */
+  noteWritten(changes: readonly { path: string; after: StoredDocument | null }[]): void {
+    const now = this.clock();
+    const passed = this.watermark(now) + this.settings.lookbackMs;
+    for (const { path, after } of changes) {
+      const parts = path.split("/");
+      if (!after || parts.length < 2 || parts[parts.length - 2] !== "reminders") continue;
+      const notify = millis(field(after, "notifyDate"));
+      // Only what fell due in the last day: a rewrite of a long-forgotten reminder sends nothing.
+      if (notify === null || notify > passed || notify < now - 24 * HOUR) continue;
+      this.db
+        .prepare(
+          "INSERT OR IGNORE INTO reminder_deliveries (path, notify_ms, sends, next_ms) VALUES (?, ?, 0, ?)",
+        )
+        .run(path, notify, notify + this.delayMs(after));
+    }
   }
 
   /** One pass; returns the number of notifications sent. */
   tick(): number {
     const now = this.clock();
     this.noteDue(now);
-    let sent = 0;
     const due = this.db
       .prepare(
         "SELECT path, notify_ms, sends FROM reminder_deliveries WHERE next_ms IS NOT NULL AND next_ms <= ?",
       )
       .all(now) as Delivery[];
-    for (const delivery of due) sent += this.deliver(delivery, now);
-    return sent;
+    // One transaction for the tick's sends and bookkeeping: one durable write, not one per reminder.
+    return this.db.transaction(() => {
+      let sent = 0;
+      for (const delivery of due) sent += this.deliver(delivery, now);
+      return sent;
+    })();
   }
 
   private watermark(now: number): number {
@@ -148,30 +176,36 @@ export class ReminderJob {
     return (row?.watermark_ms ?? now) - this.settings.lookbackMs;
   }
 
+  /**
+   * Notes every occurrence whose notifyDate passed since the last tick, then moves the watermark. The
+   * query runs outside a transaction, so that its index is made on its first run.
+   */
   private noteDue(now: number): void {
     const from = this.watermark(now);
-    const note = this.db.prepare(
-      "INSERT OR IGNORE INTO reminder_deliveries (path, notify_ms, sends, next_ms) VALUES (?, ?, 0, ?)",
-    );
+    const found: [string, number, number][] = [];
     let after: Timestamp | null = null;
     let afterPath: string | null = null;
     for (;;) {
       const page = this.documents.store.query(dueQuery(from, now, after, afterPath));
       for (const doc of page) {
         const notify = millis(field(doc, "notifyDate"));
-        if (notify === null) continue;
-        note.run(doc.path, notify, notify + this.delayMs(doc));
+        if (notify !== null) found.push([doc.path, notify, notify + this.delayMs(doc)]);
       }
       if (page.length < PAGE) break;
       const last = page[page.length - 1];
       after = field(last, "notifyDate") as Timestamp;
       afterPath = last.path;
     }
-    this.db
-      .prepare(
-        "INSERT INTO reminder_job (id, watermark_ms) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET watermark_ms = ?",
-      )
-      .run(now, now);
+    const note = this.db.prepare(
+      "INSERT OR IGNORE INTO reminder_deliveries (path, notify_ms, sends, next_ms) VALUES (?, ?, 0, ?)",
+    );
+    const watermark = this.db.prepare(
+      "INSERT INTO reminder_job (id, watermark_ms) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET watermark_ms = ?",
+    );
+    this.db.transaction(() => {
+      for (const row of found) note.run(...row);
+      watermark.run(now, now);
+    })();
   }
 
   private delayMs(doc: StoredDocument): number {
