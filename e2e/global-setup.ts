@@ -39,7 +39,8 @@ export async function teardown() {
 /** Starts `server/main.ts` and resolves with the address it prints. */
 export function startServer(dir: string, port = 0): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, NELVO_PORT: String(port), NELVO_DATA_DIR: dir },
+    // The reminder job looks every second, so a reminder due in seconds reaches the page within a test.
+    env: { NELVO_REMINDER_TICK_MS: "1000", ...process.env, NELVO_PORT: String(port), NELVO_DATA_DIR: dir },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {

@@ -18,6 +18,7 @@ import { registerFunctionRoutes } from "./functions/routes";
 import { registerProductSearchStandInRoutes } from "./functions/productSearch/routes";
 import { defaultFunctions } from "./functions/areas";
 import type { BackendServices, FunctionRegistry } from "./functions/registry";
+import { registerMessagingLiveRoute } from "./messaging/live";
 import { registerMessagingRoutes } from "./messaging/routes";
 import { MessagingStore, messagingMigration } from "./messaging/store";
 import { outboxMigration, Outbox } from "./outbox/mails";
@@ -113,6 +114,8 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     verifyIdToken: (token) => auth.service.verifyIdToken(token),
   });
 
+  // After the documents' routes, which register the WebSocket plugin.
+  registerMessagingLiveRoute(app, messaging, auth.service);
   seedStoreDocuments(documents);
   migrate(db, reminderJobMigration);
   const reminderJob =

@@ -1,5 +1,5 @@
 import { datetimeToJson } from "../../chemistry";
-import { deepEquals, Equatable } from "../../core/bloc/equatable";
+import { Equatable } from "../../core/bloc/equatable";
 import { asJsonMap, asText, type JsonMap } from "../../chemistry";
 import { Timestamp } from "../../platform/firestore/timestamp";
 

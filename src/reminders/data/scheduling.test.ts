@@ -178,8 +178,9 @@ describe("reset", () => {
     prefs.setSilenced("sweepPool", true);
     await resetReminders(pool);
     expect(await ids()).toEqual(["checkWaterMeter", "setupSanitizer", "sweepPool", "waterTest"]);
-    expect(((await stored("sweepPool"))?.dueDate as { toMillis(): number }).toMillis()).toBe(old.getTime());
-    const waterTest = (await stored("waterTest"))?.dueDate as { toMillis(): number };
+    const dueOf = async (id: string) => ((await stored(id)) ?? {}).dueDate as { toMillis(): number };
+    expect((await dueOf("sweepPool")).toMillis()).toBe(old.getTime());
+    const waterTest = await dueOf("waterTest");
     expect(Math.round((waterTest.toMillis() - Date.now()) / day)).toBe(3);
   });
 
