@@ -9,7 +9,13 @@ import { Reminder } from "../model/reminder";
 import { MaintenanceContentService } from "./maintenanceContentService";
 import { createNewPoolReminders } from "./poolReminderService";
 import { fetchPrefs, updatePrefs } from "./reminderPrefsStore";
-import { resetReminders, scheduleReminder, setCancelled, setNextCustomOccurrence } from "./scheduling";
+import {
+  resetReminders,
+  scheduleMaintenanceReminder,
+  scheduleReminder,
+  setCancelled,
+  setNextCustomOccurrence,
+} from "./scheduling";
 
 const day = 24 * 60 * 60 * 1000;
 const base = "users/olive/pools/p1";
@@ -102,6 +108,14 @@ describe("scheduling", () => {
     expect((await scheduleReminder(pool, new Date(), "waterTest", { forceSilenced: true })).silenced).toBe(
       false,
     );
+  });
+
+  it.each(["", "//", "__x__"])("refuses to store a task named %j under an unusable id", async (name) => {
+    const prefs = await fetchPrefs(pool);
+    await expect(scheduleMaintenanceReminder(prefs, new MaintenanceItem(name, "custom"))).rejects.toThrow(
+      /Cannot store a reminder/,
+    );
+    expect(await ids()).toEqual([]);
   });
 
   it("stores nothing for a closed pool but its opening", async () => {
