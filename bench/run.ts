@@ -13,6 +13,7 @@ const benches = [
   "./logs",
   "./scanner",
   "./pictures",
+  "./reminders",
 ];
 for (const name of benches) {
   console.log(`\n== ${name.slice(2)} ==`);

@@ -13,7 +13,14 @@ export function startServer(
   env: Record<string, string> = {},
 ): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, ...env, NELVO_PORT: String(port), NELVO_DATA_DIR: dir },
+    // The reminder job looks every second, so a reminder due in seconds reaches the page within a test.
+    env: {
+      NELVO_REMINDER_TICK_MS: "1000",
+      ...process.env,
+      ...env,
+      NELVO_PORT: String(port),
+      NELVO_DATA_DIR: dir,
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {

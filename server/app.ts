@@ -18,11 +18,14 @@ import { registerFunctionRoutes } from "./functions/routes";
 import { registerProductSearchStandInRoutes } from "./functions/productSearch/routes";
 import { defaultFunctions } from "./functions/areas";
 import type { BackendServices, FunctionRegistry } from "./functions/registry";
+import { registerMessagingLiveRoute } from "./messaging/live";
 import { registerMessagingRoutes } from "./messaging/routes";
 import { MessagingStore, messagingMigration } from "./messaging/store";
 import { outboxMigration, Outbox } from "./outbox/mails";
 import { registerOutboxRoutes } from "./outbox/routes";
 import { ObjectStore, storageMigration } from "./storage/objects";
+import { ReminderJob, type ReminderJobSettings, reminderJobMigration } from "./reminders/job";
+import { reminderJobSettings } from "./reminders/settings";
 import { registerStorageMetadataRoutes, registerStorageRoutes } from "./storage/routes";
 import { seedStorage } from "./storage/seed";
 import { seedStoreDocuments } from "./functions/products/seed";
@@ -30,6 +33,9 @@ import { seedStoreDocuments } from "./functions/products/seed";
 export interface BackendOptions {
   /** Callable functions; the areas' registry when not given. */
   functions?: FunctionRegistry;
+  /** The reminder job's settings (false: no job, for tests that drive it themselves) and its clock. */
+  reminderJob?: Partial<ReminderJobSettings> | false;
+  clock?: () => number;
 }
 
 /** The running backend's parts, for tests and for modules registered beside the built-in ones. */
@@ -43,6 +49,8 @@ export interface Backend {
   constants: ConstantsStore;
   functions: FunctionRegistry;
   documents: DocumentService;
+  /** Null when the options switched it off. */
+  reminderJob: ReminderJob | null;
 }
 
 /** Builds the backend: opens the data directory, then registers every API route and the built app. */
@@ -106,7 +114,24 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     verifyIdToken: (token) => auth.service.verifyIdToken(token),
   });
 
+  // After the documents' routes, which register the WebSocket plugin.
+  registerMessagingLiveRoute(app, messaging, auth.service);
   seedStoreDocuments(documents);
+  migrate(db, reminderJobMigration);
+  const reminderJob =
+    options.reminderJob === false
+      ? null
+      : new ReminderJob(
+          db,
+          documents,
+          messaging,
+          { ...reminderJobSettings(), ...options.reminderJob },
+          options.clock,
+        );
+  if (reminderJob) {
+    reminderJob.start();
+    app.addHook("onClose", async () => reminderJob.stop());
+  }
   services = { auth: auth.service, documents, objects, outbox };
 
   const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);
@@ -137,7 +162,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
       );
   });
 
-  return { app, db, auth, outbox, objects, messaging, constants, functions, documents };
+  return { app, db, auth, outbox, objects, messaging, constants, functions, documents, reminderJob };
 }
 
 /** The backend's HTTP server alone. */

@@ -41,7 +41,15 @@ export interface SentNotification {
 
 /** Device tokens and the notifications "sent" to users, which their clients fetch later. */
 export class MessagingStore {
+  private readonly sendListeners = new Set<(notification: SentNotification) => void>();
+
   constructor(private readonly db: Db) {}
+
+  /** Called with every notification once it is recorded (the live sockets of its user). */
+  onSend(listener: (notification: SentNotification) => void): () => void {
+    this.sendListeners.add(listener);
+    return () => this.sendListeners.delete(listener);
+  }
 
   /** Registers a device token for a user; the same token again gives back the same id. */
   registerToken(uid: string, token: string, platform: string | null): string {
@@ -77,7 +85,7 @@ export class MessagingStore {
     const result = this.db
       .prepare("INSERT INTO notifications (uid, title, body, data, created_at) VALUES (?, ?, ?, ?, ?)")
       .run(uid, notification.title ?? null, notification.body ?? null, JSON.stringify(data), now);
-    return {
+    const sent: SentNotification = {
       id: Number(result.lastInsertRowid),
       uid,
       title: notification.title ?? null,
@@ -85,6 +93,8 @@ export class MessagingStore {
       data,
       sentAt: new Date(now).toISOString(),
     };
+    for (const listener of this.sendListeners) listener(sent);
+    return sent;
   }
 
   /** The user's notifications with an id above `afterId`, oldest first. */

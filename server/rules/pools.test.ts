@@ -117,6 +117,20 @@ describe("a user's pool", () => {
   });
 });
 
+describe("reminder documents", () => {
+  it.each<[string, { [key: string]: Plain }, boolean]>([
+    ["users/olive/pools/p1/reminders/waterTest", { message: "Time to test your water" }, true],
+    ["users/olive/pools/p1/reminders/waterTest", { message: null }, true],
+    ["users/olive/pools/p1/reminders/waterTest", { message: "x".repeat(1024) }, true],
+    ["users/olive/pools/p1/reminders/waterTest", { message: "x".repeat(1025) }, false],
+    ["users/olive/pools/p1/reminders/waterTest", { message: 7 }, false],
+    ["users/olive/pools/p1/reminders/__x__", { message: "hi" }, false],
+  ])("the owner writing %s with %o (allowed: %s)", (path, incoming, allowed) => {
+    expect(sharedWorld().allows(owner, "create", path, incoming)).toBe(allowed);
+    expect(sharedWorld().allows(writer, "create", path, incoming)).toBe(allowed);
+  });
+});
+
 describe("guarded pool fields", () => {
   it.each<[string, { [key: string]: Plain }, boolean]>([
     ["add a reader", { readers: ["rita", "walt", "erin@x.com", "uma@x.com", "sam"] }, false],
@@ -125,6 +139,8 @@ describe("guarded pool fields", () => {
     ["take the pool over", { userId: "walt" }, false],
     ["move it into an organization", { organizationId: "org1" }, false],
     ["delete it", { deleted: true }, false],
+    ["switch its notifications off", { notificationsOff: true }, false],
+    ["change its reminder intervals", { reminderPrefs: { durations: { waterTest: 60 } } }, false],
     ["rename it and stamp it", { name: "Spa", updatedAt: 5 }, true],
     ["write a missing organization as null", { organizationId: null }, true],
   ])("a writer may not %s (allowed: %s)", (_name, change, allowed) => {

@@ -13,7 +13,17 @@ export const PoolAccess = { none: 0, read: 1, write: 2 } as const;
 export type PoolAccess = (typeof PoolAccess)[keyof typeof PoolAccess];
 
 /** The sharing and ownership fields of a pool document; a collaborator's write leaves them as they were. */
-export const GUARDED_POOL_FIELDS: readonly string[] = ["readers", "writers", "userId", "organizationId"];
+export const GUARDED_POOL_FIELDS: readonly string[] = [
+  "readers",
+  "writers",
+  "userId",
+  "organizationId",
+  "notificationsOff",
+  "reminderPrefs",
+];
+
+/** Longest reminder "message" any writer may store; the backend sends at most 240 characters of it. */
+export const MAX_REMINDER_MESSAGE = 1024;
 
 /** The collections under a pool document that follow the pool's sharing lists. */
 const SHARED_SUBCOLLECTIONS: ReadonlySet<string> = new Set(["logs", "reminders"]);
@@ -84,6 +94,7 @@ function poolDocumentRule(request: RuleRequest, auth: AuthContext): boolean {
 export function poolRule(request: RuleRequest, fullAccess: boolean): boolean {
   const { auth, segments, operation } = request;
   if (!auth) return false;
+  if (!isStorableReminder(request)) return false;
   if (fullAccess) return true;
   if (segments.length === POOL_PATH_LENGTH) return poolDocumentRule(request, auth);
   const inShared =
@@ -95,6 +106,19 @@ export function poolRule(request: RuleRequest, fullAccess: boolean): boolean {
   return operation === "get" || operation === "list"
     ? access >= PoolAccess.read
     : access === PoolAccess.write;
+}
+
+/**
+ * A write of a reminder document (by anyone, the owner too) needs an id of its own ("__x__" names are
+ * reserved) and a "message" that is absent, null or a text of at most 1,024 characters.
+ */
+export function isStorableReminder(request: RuleRequest): boolean {
+  const { segments, operation, incoming } = request;
+  if (segments.length !== POOL_PATH_LENGTH + 2 || segments[POOL_PATH_LENGTH] !== "reminders") return true;
+  if (operation !== "create" && operation !== "update") return true;
+  if (/^__.*__$/.test(segments[POOL_PATH_LENGTH + 1])) return false;
+  const message = fieldOf(incoming?.data, ["message"]);
+  return message == null || (typeof message === "string" && message.length <= MAX_REMINDER_MESSAGE);
 }
 
 /**

@@ -30,6 +30,7 @@ export function usersRule(request: RuleRequest): boolean {
   if (segments[1] !== auth.uid) return segments[2] === "pools" && poolRule(request, false);
   if (operation === "get" || operation === "list") return true;
   if (segments.length > 2 && READ_ONLY_SUBCOLLECTIONS.has(segments[2])) return false;
+  if (segments[2] === "pools") return poolRule(request, true);
   if (segments.length === 2) {
     const before = request.existing?.data;
     const after = request.incoming?.data;

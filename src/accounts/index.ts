@@ -9,3 +9,5 @@ export { logoutWarning } from "./model/accountTexts";
 export { EnablePushNotificationContainer } from "./settings/EnablePushNotificationContainer";
 export { locationFromZip } from "./addresses/data/locationStore";
 export { CostToOperate, CostToOperateModel, EnergyUnit, Equipment } from "./model/costToOperate";
+export * from "./model/maintenanceItem";
+export { type ReminderNotifications, reminderNotificationsToken } from "./settings/preferenceActions";

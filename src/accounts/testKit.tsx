@@ -31,7 +31,11 @@ export interface ScreenTestKit {
 export async function startKit(preferences: Record<string, KeyValue> = {}): Promise<ScreenTestKit> {
   const setup = createTestPlatform({ preferences });
   configurePlatform(setup.instances);
-  registerDeletionStandIn(setup.instances.functions as ScriptedFunctions, setup.instances.auth, setup.instances.firestore);
+  registerDeletionStandIn(
+    setup.instances.functions as ScriptedFunctions,
+    setup.instances.auth,
+    setup.instances.firestore,
+  );
   setAnalyticsSink(setup.instances.analytics);
   const posted: AppEvent[] = [];
   locator.registerSingleton(appEventSinkToken, { add: (event: AppEvent) => posted.push(event) });

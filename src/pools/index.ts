@@ -10,7 +10,7 @@ export * from "./state/selectPoolState";
 export * from "./model/userTarget";
 export * from "./model/waterTestTargets";
 export * from "./model/waterTestVisibility";
-export { ReminderPrefsService } from "./model/storedRecords";
+export { type PrefsItem, ReminderPrefsService } from "./model/reminderPrefs";
 export { poolDetailsRoute, showPoolDetails } from "./ui/showPoolDetails";
 export { AddPool, AddPoolModel } from "./ui/addPoolPage";
 export { PoolPickerDialog } from "./ui/poolPickerPage";
@@ -28,3 +28,4 @@ export {
   type OnboardingPrefs,
   onboardingAccountToken,
 } from "./ui/onboarding/onboardingAccount";
+export { type PoolReminders, poolRemindersToken } from "./data/poolReminders";

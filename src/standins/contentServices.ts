@@ -6,11 +6,6 @@ import type { LoadableService } from "../core/locator/loadableService";
  * replaces its stand-in here.
  */
 
-export class MaintenanceContentService implements LoadableService {
-  readonly itemsBySupplementalSanitizer = new Map<string, unknown>();
-  async load(): Promise<void> {}
-}
-
 export class AchievementBadges implements LoadableService {
   monthly: unknown[] | null = null;
   cumulative: unknown[] | null = null;

@@ -6,7 +6,6 @@ import { SelectPoolBloc } from "../pools";
 import {
   AchievementBadges,
   DeliveriesRepository,
-  MaintenanceContentService,
   NelvoLocalRepository,
   UserServiceRepository,
 } from "./contentServices";
@@ -41,7 +40,6 @@ export const standInsFeature: Feature = {
   name: "standins",
   routes: placeholderRows,
   async registerServices(scope) {
-    scope.registerServiceNonBlocking(MaintenanceContentService, () => new MaintenanceContentService());
     scope.registerServiceNonBlocking(AchievementBadges, () => new AchievementBadges());
   },
   registerHolders(scope) {

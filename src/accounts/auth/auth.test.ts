@@ -273,7 +273,11 @@ describe("linking and the user document", () => {
   });
 
   it("deletes the account and then its data in one backend call, and signs out", async () => {
-    registerDeletionStandIn(setup.instances.functions as ScriptedFunctions, memory(), setup.instances.firestore);
+    registerDeletionStandIn(
+      setup.instances.functions as ScriptedFunctions,
+      memory(),
+      setup.instances.firestore,
+    );
     const uid = await auth.signUp("pat@example.com", "secret1");
     await users.load({ forceRefresh: true });
     expect(await auth.deleteAccount()).toEqual({ deletedAccount: true, documents: 1, files: 0 });
@@ -283,7 +287,11 @@ describe("linking and the user document", () => {
   });
 
   it("deletes nothing when the backend wants a recent sign-in", async () => {
-    registerDeletionStandIn(setup.instances.functions as ScriptedFunctions, memory(), setup.instances.firestore);
+    registerDeletionStandIn(
+      setup.instances.functions as ScriptedFunctions,
+      memory(),
+      setup.instances.firestore,
+    );
     const uid = await auth.signUp("pat@example.com", "secret1");
     await users.load({ forceRefresh: true });
     memory().failNext("requires-recent-login", "delete");

@@ -9,7 +9,11 @@ const poolCollections = ["logs", "reminders"];
  * For tests on in-memory clients: "accounts-deleteAccount" as the backend answers it. The account goes
  * first (refused without a recent sign-in, with the backend's error), then the user's documents.
  */
-export function registerDeletionStandIn(functions: ScriptedFunctions, auth: MemoryAuth, firestore: Firestore): void {
+export function registerDeletionStandIn(
+  functions: ScriptedFunctions,
+  auth: MemoryAuth,
+  firestore: Firestore,
+): void {
   functions.register("accounts-deleteAccount", async () => {
     const user = auth.currentUser;
     if (!user) throw new FunctionsError("unauthenticated", "Sign in to delete your account.");

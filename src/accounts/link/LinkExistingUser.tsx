@@ -3,14 +3,7 @@ import { BlockingProgress } from "../../kit/progress/BlockingProgress";
 import FacebookIcon from "@mui/icons-material/Facebook";
 import GoogleIcon from "@mui/icons-material/Google";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
-import {
-  Box,
-  ButtonBase,
-  InputAdornment,
-  Link,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, ButtonBase, InputAdornment, Link, TextField, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";

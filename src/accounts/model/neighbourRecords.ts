@@ -1,7 +1,7 @@
-import { type JsonMap, isJsonMap, readInteger, readNumber, readText } from "./readers";
+import { type JsonMap, isJsonMap, readInteger } from "./readers";
 
 /*
- * Records of other subsystems that the user document carries (statistics, timers, maintenance items).
+ * Records of other subsystems that the user document carries (statistics, timers).
  * Until those subsystems are built they are kept as the stored maps, read and written back unchanged,
  * with the few fields the account code reads.
  */
@@ -62,67 +62,5 @@ export class HeatTimerModel extends StoredMap {
 
   static of(json: JsonMap): HeatTimerModel {
     return new HeatTimerModel({ ...json });
-  }
-}
-
-export const maintenanceCategories = [
-  "emptySkimmers",
-  "emptyPumpBasket",
-  "emptyRoboCleaner",
-  "sweepWalls",
-  "skimWater",
-  "drainFilterDebris",
-  "backwashFilter",
-  "cleanFilter",
-  "roboVacuum",
-  "vacuum",
-  "openPool",
-  "custom",
-  "closePool",
-  "supplementalSanitizer",
-] as const;
-
-export type MaintenanceCategory = (typeof maintenanceCategories)[number];
-
-/** A maintenance item; two items are equal when their names are equal. */
-export class MaintenanceItem {
-  constructor(
-    readonly name: string,
-    readonly category: MaintenanceCategory,
-    readonly aggregationName: string | null = null,
-    /** In whole seconds. */
-    public durationSeconds: number | null = null,
-  ) {}
-
-  /** Null for a value that is not a map or has no name; an unknown category reads as custom. */
-  static fromJson(value: unknown): MaintenanceItem | null {
-    if (!isJsonMap(value)) return null;
-    const name = readText(value.name);
-    if (name === null) return null;
-    const stored = readText(value.category);
-    const category = maintenanceCategories.find((member) => member === stored) ?? "custom";
-    return new MaintenanceItem(name, category, readText(value.aggregationName), readNumber(value.duration));
-  }
-
-  toJson(): JsonMap {
-    return {
-      name: this.name,
-      aggregationName: this.aggregationName,
-      category: this.category,
-      duration: this.durationSeconds,
-    };
-  }
-
-  copyWith({ category }: { category?: MaintenanceCategory }): MaintenanceItem {
-    return new MaintenanceItem(
-      this.name,
-      category ?? this.category,
-      this.aggregationName,
-      this.durationSeconds,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof MaintenanceItem && other.name === this.name;
   }
 }

@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
 import { createMemoryFirestore } from "../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { UserTokens } from "../data/userTokens";
-import { MaintenanceItem } from "./neighbourRecords";
+import { MaintenanceItem } from "./maintenanceItem";
 import { NelvoUser, nelvoUserReadKeys } from "./nelvoUser";
 import { UserPrefs, userPrefsReadKeys } from "./userPrefs";
 

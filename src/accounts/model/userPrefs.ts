@@ -2,7 +2,8 @@ import { stringToEnum } from "../../kit/helpers/enums";
 import { Solution } from "../../chemistry";
 import { deepEquals } from "../../core/bloc";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
-import { CostToOperateModel, FillTimerModel, HeatTimerModel, MaintenanceItem } from "./neighbourRecords";
+import { MaintenanceItem } from "./maintenanceItem";
+import { CostToOperateModel, FillTimerModel, HeatTimerModel } from "./neighbourRecords";
 import {
   type JsonMap,
   isJsonMap,
@@ -126,6 +127,16 @@ function readList<T>(value: unknown, read: (item: unknown) => T | null): T[] {
   return items.map(read).filter((item): item is T => item !== null);
 }
 
+/** A library item; one that cannot be read is left out, so the others stay. */
+function readLibraryItem(value: unknown): MaintenanceItem | null {
+  try {
+    return MaintenanceItem.fromJson(value);
+  } catch (error) {
+    console.log(`UserPrefs: cannot read a maintenance item: ${String(error)}`);
+    return null;
+  }
+}
+
 /** The per-user preferences, stored as the map "prefs" of the user document. */
 export class UserPrefs implements UserPrefsFields {
   allowNotifications: boolean | null = null;
@@ -167,8 +178,7 @@ export class UserPrefs implements UserPrefsFields {
       zip: field("zip", readTextForm),
       isAdmin: field("isAdmin", readBool),
       stateAbbreviation: field("stateAbbreviation", readText),
-      customMaintenance:
-        field("customMaintenance", (value) => readList(value, MaintenanceItem.fromJson)) ?? [],
+      customMaintenance: field("customMaintenance", (value) => readList(value, readLibraryItem)) ?? [],
       defaultSolutionForProductType: field("defaultSolutionForProductType", readSolutions) ?? new Map(),
       costToOperate: field("costToOperate", (value) => readList(value, CostToOperateModel.fromJson)) ?? [],
       customTestMethods: field("customTestMethods", readTextList) ?? [],

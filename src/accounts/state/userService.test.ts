@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type AppEvent,
-  LogoutRequested,
-  SessionExpired,
-  appEventSinkToken,
-} from "../../core/host/appEvents";
+import { type AppEvent, LogoutRequested, SessionExpired, appEventSinkToken } from "../../core/host/appEvents";
 import { deviceEnvironmentToken } from "../../core/host/environment";
 import { type TestPlatform, createTestPlatform } from "../../testing/testPlatform";
 import { locator } from "../../core/locator";

@@ -16,7 +16,7 @@ import { InstallReferrerService } from "../../core/referrer";
 import { LogUtils } from "../../kit/notices";
 import { type IdTokenResult, type User, isAuthError, isSessionEndingError } from "../../platform/auth";
 import { platform } from "../../platform/instances";
-import type { MaintenanceItem } from "../model/neighbourRecords";
+import type { MaintenanceItem } from "../model/maintenanceItem";
 import { type CostToOperateModel, FillTimerModel, HeatTimerModel } from "../model/neighbourRecords";
 import { NelvoUser, ownedPrefsJson, userDocument } from "../model/nelvoUser";
 import { showEmailVerifiedDialog, showEmailVerifiedOverlay } from "../ui/emailVerified";

@@ -89,6 +89,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   private readonly timings: AppBlocTimings;
   private tokenRefreshSubscription: (() => void) | null = null;
   private openedAppSubscription: (() => void) | null = null;
+  private foregroundSubscription: (() => void) | null = null;
   private readonly verification: EmailVerificationMonitor;
 
   constructor(timings: Partial<AppBlocTimings> = {}) {
@@ -408,6 +409,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     this.tokenRefreshSubscription = null;
     this.openedAppSubscription?.();
     this.openedAppSubscription = null;
+    this.foregroundSubscription?.();
+    this.foregroundSubscription = null;
   }
 
   // ---- push, activity and e-mail verification ----
@@ -449,6 +452,14 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
             ? locator.get(questionFetcherToken)
             : fetchQuestionDocument;
           void handlePushTap(message, navigatorKey, fetchQuestion);
+        });
+        // A notification that arrives while the app is in front (a due reminder) shows as an overlay.
+        this.foregroundSubscription?.();
+        this.foregroundSubscription = messaging.onMessage((message) => {
+          const notification = message.notification;
+          if (notification?.title && notification.body) {
+            appNotices.pushMessage(notification.title, notification.body);
+          }
         });
       } catch (error) {
         lines.error(`Error in setting up messaging listeners: ${String(error)}`);

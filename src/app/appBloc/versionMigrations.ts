@@ -1,5 +1,7 @@
 import { Token } from "../../core/locator";
 import { type MigrationServices, type MigrationUser, VersionManager } from "../../core/tracing";
+import { fetchAllPools, type Pool } from "../../pools";
+import { scheduleSetupSanitizerReminder } from "../../reminders";
 
 /** Runs the one-time data migrations a user still needs before the activity record is written. */
 export interface VersionMigrations {
@@ -9,13 +11,10 @@ export interface VersionMigrations {
 /** Where the pools and reminders features register the migrations with their services. */
 export const versionMigrationsToken = new Token<VersionMigrations>("VersionMigrations");
 
-const missing = (what: string) => () =>
-  Promise.reject(new Error(`Version migrations need ${what}, which is not registered`));
-
-/** No version is pending in this edition, so these services are never asked. */
-const unregisteredServices: MigrationServices<never> = {
-  fetchAllPools: missing("the pools service"),
-  scheduleSetupSanitizerReminder: missing("the reminders service"),
+/** The services the known migrations use: the user's pools and the sanitizer set-up reminder. */
+const migrationServices: MigrationServices<Pool> = {
+  fetchAllPools: () => fetchAllPools(),
+  scheduleSetupSanitizerReminder,
 };
 
-export const defaultVersionMigrations: VersionMigrations = new VersionManager(unregisteredServices);
+export const defaultVersionMigrations: VersionMigrations = new VersionManager(migrationServices);

@@ -44,8 +44,8 @@ describe("registerCommonServices", () => {
     expect(registeredNames(nonBlocking)).toEqual([
       "ProblemContentService",
       "ProblemSeverityStrings",
-      "TestStrips",
       "MaintenanceContentService",
+      "TestStrips",
       "AchievementBadges",
     ]);
     expect(registeredNames(blocs)).toEqual([

@@ -27,7 +27,8 @@ import {
 import { lookUp, solutionSearchToken } from "./poolServices";
 import type { SharedPool } from "./sharedPool";
 import { Attachment } from "../../kit/records/attachment";
-import { Location, ReminderPrefsService, TechnicianInfo, WeatherData } from "./storedRecords";
+import { ReminderPrefsService } from "./reminderPrefs";
+import { Location, TechnicianInfo, WeatherData } from "./storedRecords";
 
 /** Collaborator access levels. */
 export const AccessLevel = { none: 0, read: 1, write: 2 } as const;
@@ -285,8 +286,14 @@ export class Pool extends Equatable implements PoolFields {
       excludedSolutions: readSolutions(map.excludedSolutions),
       technicianInfo: map.technicianInfo != null ? TechnicianInfo.fromJson(map.technicianInfo) : null,
     });
-    if (map.reminderPrefs != null)
-      pool.reminderPrefs = ReminderPrefsService.fromJson(pool, map.reminderPrefs);
+    if (map.reminderPrefs != null) {
+      try {
+        pool.reminderPrefs = ReminderPrefsService.fromJson(pool, map.reminderPrefs);
+      } catch (error) {
+        // Left unloaded: the reminders feature reads them again and never stores unread preferences.
+        console.log(`Pool: cannot read reminderPrefs of ${pool.id ?? ""}: ${String(error)}`);
+      }
+    }
     return pool;
   }
 
@@ -503,6 +510,12 @@ export class Pool extends Equatable implements PoolFields {
 
   isOwnerFor(user: CurrentUserSource | null): boolean {
     return user?.uid != null && user.uid === this.userId;
+  }
+
+  /** The pool's reminder preferences; empty ones are made and kept on the pool when it has none. */
+  getReminderPrefs(): ReminderPrefsService {
+    if (!this.reminderPrefs) this.reminderPrefs = new ReminderPrefsService(this);
+    return this.reminderPrefs;
   }
 
   get isOwner(): boolean {

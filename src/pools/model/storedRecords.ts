@@ -1,15 +1,16 @@
 import { datetimeToJson } from "../../chemistry";
-import { deepEquals, Equatable } from "../../core/bloc/equatable";
+import { Equatable } from "../../core/bloc/equatable";
 import { asJsonMap, asText, type JsonMap } from "../../chemistry";
 import { Timestamp } from "../../platform/firestore/timestamp";
 
 /**
  * Nested records of a pool whose own features keep their full shape (location, weather, service
- * information, reminder preferences). Each keeps the stored map as it was read and writes it back
+ * information). Each keeps the stored map as it was read and writes it back
  * unchanged; only dates are turned into the map form for plain-JSON caches.
  */
 
-function plainDates(value: unknown): unknown {
+/** The value with timestamps and dates as {"_seconds", "_nanoseconds"} maps, for plain-JSON caches. */
+export function plainDates(value: unknown): unknown {
   if (value instanceof Timestamp) return { _seconds: value.seconds, _nanoseconds: value.nanoseconds };
   if (value instanceof Date) return datetimeToJson(value, true);
   if (Array.isArray(value)) return value.map(plainDates);
@@ -136,29 +137,5 @@ export class TechnicianInfo extends StoredMapRecord {
   /** A copy without the customer link and without the street-sweeping restrictions. */
   clearCustomerId(): TechnicianInfo {
     return this.copyWith({ customerId: null, streetSweepingRestrictions: null });
-  }
-}
-
-/** The per-pool reminder preferences ("durations", "silenced", "defaultSolution"), bound to their pool. */
-export class ReminderPrefsService extends StoredMapRecord {
-  readonly pool: object;
-
-  constructor(pool: object, map: JsonMap) {
-    super(map);
-    this.pool = pool;
-  }
-
-  static fromJson(pool: object, json: unknown): ReminderPrefsService {
-    return new ReminderPrefsService(pool, copyMap(asJsonMap(json) ?? {}));
-  }
-
-  /** Whether the user silenced a reminder kind for the pool. */
-  isSilencedType(type: string): boolean {
-    const silenced = this.map.silenced;
-    return Array.isArray(silenced) && silenced.includes(type);
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof ReminderPrefsService && deepEquals(this.map, other.map);
   }
 }

@@ -1,6 +1,5 @@
 import { ComboProblem, type Problem, TestProblem, type WaterTestType } from "../../chemistry";
 import { logger } from "../../core/logging";
-import { platform } from "../../platform/instances";
 import {
   allProblemsAndSubProblems,
   ChemicalTestLog,
@@ -10,71 +9,24 @@ import {
   previousTestForPool,
 } from "../../logs";
 import { type Pool, SanitizingChemical } from "../../pools";
-import { Reminder } from "../model/reminder";
+import type { Reminder } from "../model/reminder";
 import { prefsDuration } from "../model/reminderPrefs";
 import type { ReminderType } from "../model/reminderType";
 import { type FollowUpCatalogue, type FollowUpOptions, scheduleNextReminder } from "./problemReminders";
-import { fetchPrefs, remindersPath, scheduleReminder } from "./reminderRepository";
+import { fetchPrefs } from "./reminderPrefsStore";
+import { deleteReminderTypes } from "./reminderStore";
+import { scheduleMaintenanceReminder, scheduleReminder, scheduleReminders } from "./scheduling";
+import { MaintenanceLog } from "../model/maintenanceLog";
+import { fixReminderTypes } from "../model/reminderTypeLists";
 
 const lines = logger("reminders");
 const day = 24 * 60 * 60 * 1000;
 const shockAfterSwimMinutes = 1440;
 
-/** The problem-fix reminder types a new water test clears; shared with the reminder list, never changed. */
-export const fixReminderTypes: readonly ReminderType[] = [
-  "firstTest",
-  "fixAlkalinity",
-  "fixBromine",
-  "fixCalcium",
-  "fixChlorine",
-  "fixCombinedChlorine",
-  "fixPhosphate",
-  "fixCyanuricAcid",
-  "fixCopper",
-  "fixPh",
-  "fixSalt",
-  "fixPeroxide",
-  "fixTDS",
-  "fixCSI",
-  "fixBiguanides",
-  "fixBorates",
-  "fixMagnesium",
-  "fixNitrites",
-  "fixNitrates",
-];
-
 export const swgMoreMessage =
   "Check your salt cell, and consider increasing your SWG output as your pool is generating less chlorine than it should.";
 export const swgLessMessage =
   "Consider decreasing your SWG output as your pool is generating more chlorine than it should.";
-
-/** Deletes the pool's pending reminders of those types. */
-export async function deleteReminderTypes(pool: Pool, types: readonly ReminderType[]): Promise<void> {
-  const path = remindersPath(pool);
-  if (path === null) return;
-  const wanted = new Set<string>(types);
-  const snapshot = await platform.firestore.collection(path).get();
-  await Promise.all(
-    snapshot.docs
-      .filter((doc) => {
-        const reminder = Reminder.fromJson(doc.data(), doc.id);
-        return reminder?.reminderType != null && wanted.has(reminder.reminderType);
-      })
-      .map((doc) => doc.ref.delete()),
-  );
-}
-
-/** Each type due one of the pool's intervals from now, repeating by it. */
-export async function scheduleReminders(pool: Pool, types: readonly ReminderType[], now = new Date()) {
-  if (types.length === 0) return [];
-  const prefs = await fetchPrefs(pool);
-  return Promise.all(
-    types.map((type) => {
-      const interval = prefsDuration(prefs, type);
-      return scheduleReminder(pool, new Date(now.getTime() + interval), type, { repeatDuration: interval });
-    }),
-  );
-}
 
 /**
  * The test's problems a product with these effects works on: a single-test problem whose test it
@@ -127,6 +79,7 @@ export class FollowUpReminders implements LogReminders {
       return [];
     }
     if (log instanceof SwimLog) return this.afterSwim(log);
+    if (log instanceof MaintenanceLog) return this.afterMaintenance(log);
     return [];
   }
 
@@ -182,6 +135,16 @@ export class FollowUpReminders implements LogReminders {
         scheduleNextReminder(this.catalogue(), problem, pool, this.options, previous),
       ),
     );
+  }
+
+  /** The first-maintenance reminder goes; each task done is due again after its interval. */
+  async afterMaintenance(log: MaintenanceLog): Promise<Reminder[]> {
+    const pool = log.pool;
+    if (!pool) throw new Error("A maintenance log without a pool has no reminders");
+    await deleteReminderTypes(pool, ["firstMaintenance"]);
+    const prefs = await fetchPrefs(pool);
+    const now = this.now();
+    return Promise.all(log.maintenances.map((item) => scheduleMaintenanceReminder(prefs, item, now)));
   }
 
   async afterSwim(swim: SwimLog): Promise<Reminder[]> {

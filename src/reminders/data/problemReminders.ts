@@ -18,7 +18,8 @@ import type { Pool } from "../../pools";
 import { followUpReminderType, reminderMessage } from "../model/problemReminder";
 import type { Reminder } from "../model/reminder";
 import { prefsDuration } from "../model/reminderPrefs";
-import { fetchPrefs, scheduleReminder } from "./reminderRepository";
+import { fetchPrefs } from "./reminderPrefsStore";
+import { scheduleReminder } from "./scheduling";
 
 /** What the follow-up reminders ask of the product catalogue. */
 export type FollowUpCatalogue = DosingCatalogue & StepsCatalogue;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DosageData } from "../../chemistry";
+import { Pool, ReminderPrefsService } from "../../pools";
 import { Reminder } from "./reminder";
 import { prefsDuration } from "./reminderPrefs";
 import { getDefaultDuration, reminderTypes, reminderTypeWords } from "./reminderType";
@@ -18,7 +19,7 @@ describe("reminder kinds", () => {
   });
 
   it("reads stored intervals in seconds, else the default, else 7 days", () => {
-    const prefs = { map: { durations: { waterTest: 259200 } }, isSilencedType: () => false };
+    const prefs = ReminderPrefsService.fromJson(new Pool({ id: "p1" }), { durations: { waterTest: 259200 } });
     expect(prefsDuration(prefs, "waterTest")).toBe(3 * day);
     expect(prefsDuration(prefs, "fixPh")).toBe(2 * day);
     expect(prefsDuration(null, "filterBag")).toBe(7 * day);

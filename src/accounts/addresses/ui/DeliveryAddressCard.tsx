@@ -24,7 +24,9 @@ export function DeliveryAddressCard({ onChanged }: { onChanged: () => void }) {
   }, [version]);
   const color = location ? Palette.goodGreen : Palette.warningAmber;
   // Darkened a little in the light theme, so the amber stays readable on the card.
-  const shown = dark ? ModernDecorations.enhanceColorForDarkMode(dark, color) : ModernDecorations.valueDisplayHeaderColor(dark, color);
+  const shown = dark
+    ? ModernDecorations.enhanceColorForDarkMode(dark, color)
+    : ModernDecorations.valueDisplayHeaderColor(dark, color);
   return (
     <ButtonBase
       onClick={async () => {

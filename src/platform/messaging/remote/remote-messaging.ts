@@ -148,6 +148,8 @@ export class RemoteMessaging implements Messaging {
   /** Set once the app asked for the token with permission: notifications are wanted from then on. */
   private delivering = false;
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The backend's live socket: it says at once that a notification was sent, and a poll fetches it. */
+  private live: WebSocket | null = null;
   private polling: Promise<void> | null = null;
   private memoryCursors = new Map<string, number>();
 
@@ -275,11 +277,39 @@ export class RemoteMessaging implements Messaging {
   private stopPolling(): void {
     if (this.pollTimer !== null) clearTimeout(this.pollTimer);
     this.pollTimer = null;
+    const live = this.live;
+    this.live = null;
+    live?.close();
+  }
+
+  /** Opens the live socket for the signed-in user, where the platform has WebSockets. */
+  private openLive(): void {
+    if (this.live || typeof WebSocket === "undefined") return;
+    const origin = this.baseUrl || (typeof location === "undefined" ? "" : location.origin);
+    if (!origin.startsWith("http")) return;
+    const uid = this.uid;
+    const socket = new WebSocket(`${origin.replace(/^http/, "ws")}/api/messaging/live`);
+    this.live = socket;
+    socket.onopen = () => {
+      void this.getIdToken(false).then((token) => {
+        if (token && socket.readyState === WebSocket.OPEN)
+          socket.send(JSON.stringify({ type: "auth", token }));
+      });
+    };
+    socket.onmessage = (event) => {
+      if (this.uid !== uid) return;
+      if (String(event.data).includes('"notification"')) void this.pollNow();
+    };
+    socket.onclose = () => {
+      if (this.live === socket) this.live = null;
+    };
   }
 
   private schedulePoll(delayMs: number): void {
-    this.stopPolling();
+    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
+    this.pollTimer = null;
     if (!this.delivering || !this.uid) return;
+    this.openLive();
     this.pollTimer = setTimeout(() => {
       this.pollTimer = null;
       void this.pollNow().finally(() => {
