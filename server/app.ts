@@ -112,6 +112,9 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   const documents = await registerDocumentRoutes(app, {
     db,
     verifyIdToken: (token) => auth.service.verifyIdToken(token),
+    reminderWrites: config.rateLimits
+      ? { perUser: config.rateLimits.reminderWritesPerUser, windowMs: config.rateLimits.windowMs }
+      : undefined,
   });
 
   // After the documents' routes, which register the WebSocket plugin.

@@ -21,6 +21,8 @@ export interface RateLimitSettings {
    */
   productSearchesPerUser: number;
   productSearchWindowMs: number;
+  /** Reminder documents each user may write (set or delete) in `windowMs`: each one may become a push. */
+  reminderWritesPerUser: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
@@ -34,6 +36,7 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   anonymousPerAddress: 10,
   productSearchesPerUser: 5,
   productSearchWindowMs: 10_000,
+  reminderWritesPerUser: 120,
 };
 
 type Limiter = ReturnType<FastifyInstance["createRateLimit"]>;

@@ -404,3 +404,26 @@ describe("listeners", () => {
     client.close();
   });
 });
+
+describe("reminder writes", () => {
+  it("limits the reminder documents each user writes in a window; other writes and users go on", async () => {
+    const limited = await startTestServer({ reminderWrites: { perUser: 3, windowMs: 60_000 } });
+    try {
+      const send = (writes: WireWrite[], token = alice) => post(limited.baseUrl, "commit", { writes }, token);
+      const reminder = (id: string) => setWrite(`users/alice/pools/p1/reminders/${id}`, { message: "Test" });
+      expect((await send([reminder("a"), reminder("b")])).status).toBe(200);
+      const refused = await send([reminder("c"), reminder("d")]);
+      expect(refused.status).toBe(503);
+      expect(refused.body).toMatchObject({ error: { code: "unavailable" } });
+      expect(
+        (await post(limited.baseUrl, "get", { path: "users/alice/pools/p1/reminders/c" }, alice)).body,
+      ).toEqual({ document: null });
+      expect((await send([setWrite("users/alice/pools/p1", { name: "Home" })])).status).toBe(200);
+      expect((await send([reminder("c")])).status).toBe(200);
+      const bobs = setWrite("users/bob/pools/p1/reminders/a", { message: "Test" });
+      expect((await send([bobs], bob)).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});

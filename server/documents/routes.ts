@@ -10,6 +10,7 @@ import {
 } from "../../src/platform/firestore/shared";
 import type { AuthContext } from "../rules";
 import { ListenConnection, type ServerMessage, type TokenVerifier } from "./listeners";
+import { CallLimiter } from "../functions/callLimiter";
 import { checkNesting, clientMessage, commitBody, getBody, parse, queryBody } from "./protocol";
 import { DocumentService } from "./service";
 import { DocumentStore } from "./store";
@@ -25,6 +26,14 @@ export type IdTokenVerifier = (token: string) => Promise<{
 export interface DocumentRouteDeps {
   db: Database;
   verifyIdToken: IdTokenVerifier;
+  /** Reminder documents a user may write in each window; absent, no limit. */
+  reminderWrites?: { perUser: number; windowMs: number };
+}
+
+/** Whether a document path lies in a "reminders" collection (a reminder may become a push). */
+function isReminderPath(path: string): boolean {
+  const segments = path.split("/");
+  return segments.length >= 2 && segments[segments.length - 2] === "reminders";
 }
 
 /** Largest body of a read or query request, and of a commit (500 writes of up to 1 MiB documents are capped here). */
@@ -81,6 +90,9 @@ export async function registerDocumentRoutes(
 ): Promise<DocumentService> {
   const service = new DocumentService(new DocumentStore(deps.db));
   const verify = safeVerifier(deps.verifyIdToken);
+  const reminderLimiter = deps.reminderWrites
+    ? new CallLimiter(deps.reminderWrites.perUser, deps.reminderWrites.windowMs)
+    : null;
 
   async function caller(request: FastifyRequest): Promise<AuthContext | null> {
     const header = request.headers.authorization;
@@ -135,6 +147,18 @@ export async function registerDocumentRoutes(
         checkNesting(body);
         const writes = body.writes.map(decodeWrite);
         const auth = await caller(request);
+        const reminderWrites = writes.filter((write) => isReminderPath(write.path)).length;
+        if (
+          auth &&
+          reminderLimiter &&
+          reminderWrites > 0 &&
+          !reminderLimiter.take(auth.uid, reminderWrites)
+        ) {
+          throw new FirestoreError(
+            "unavailable",
+            "Too many reminders written in a short time. Try again in a minute.",
+          );
+        }
         const result = await service.submit(auth, writes, body.commitId);
         // The written documents as they now are, for the caller's cache; only those it may read.
         const documents = result.changes

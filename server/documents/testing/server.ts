@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
-import { type Db, openDatabase } from "../../db";
+import { type Db, closeDatabase, openDatabase } from "../../db";
 import { type IdTokenVerifier, registerDocumentRoutes } from "../routes";
 import type { DocumentService } from "../service";
 
@@ -42,13 +42,22 @@ export interface TestServer {
 
 /** Starts the document routes alone on an ephemeral port over a database in `dataDir` (a new temp dir by default). */
 export async function startTestServer(
-  options: { dataDir?: string; port?: number; keepData?: boolean } = {},
+  options: {
+    dataDir?: string;
+    port?: number;
+    keepData?: boolean;
+    reminderWrites?: { perUser: number; windowMs: number };
+  } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-docs-"));
   const db = openDatabase(dataDir);
   const tokens = new FakeTokens();
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  const service = await registerDocumentRoutes(app, { db, verifyIdToken: tokens.verify });
+  const service = await registerDocumentRoutes(app, {
+    db,
+    verifyIdToken: tokens.verify,
+    reminderWrites: options.reminderWrites,
+  });
   const address = await app.listen({ host: "127.0.0.1", port: options.port ?? 0 });
   return {
     app,
@@ -60,7 +69,7 @@ export async function startTestServer(
     dataDir,
     async close() {
       await app.close();
-      db.close();
+      await closeDatabase(db);
       if (!options.keepData && !options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
