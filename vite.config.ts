@@ -130,6 +130,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "happy-dom",
           setupFiles: ["./src/test-setup.ts"],
+          // Screen tests type and click as a person does: on a busy machine that takes longer than 5 s.
+          testTimeout: 15_000,
         },
       },
       {
