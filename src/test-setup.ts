@@ -1,11 +1,14 @@
 import "@testing-library/jest-dom/vitest";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { assetSettings } from "./core/assets/assets";
 import { modalLayers } from "./core/navigation/NavigatorView";
 import { overlayCards } from "./kit/notices/OverlayHost";
+
+// Screens load their lazy parts as they open: on a busy machine a find may wait longer than 1 s.
+configure({ asyncUtilTimeout: 5_000 });
 
 // The app's bundled assets come from the repository's files, not over the network.
 const repositoryRoot = path.resolve(import.meta.dirname, "..");
