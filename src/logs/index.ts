@@ -48,5 +48,5 @@ export { calculateDilution } from "./model/dilution";
 export { SourceWaterRepository, type SourceWaterPool } from "./data/sourceWaterRepository";
 export { editWaterSourceRoute } from "./ui/sourceWater/sourceWaterRoutes";
 export { NoteIcon } from "./ui/notes/NoteIcon";
-export { WeatherFooter, currentWeatherPeriod } from "./ui/notes/WeatherFooter";
+export { WeatherFooterWidget, currentWeatherPeriod } from "./ui/notes/WeatherFooter";
 export { ModernNoteCard, noteCategoryStyle } from "./ui/notes/ModernNoteCard";

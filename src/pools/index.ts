@@ -26,3 +26,8 @@ export {
   type OnboardingPrefs,
   onboardingAccountToken,
 } from "./ui/onboarding/onboardingAccount";
+export * from "./model/weather/weatherPeriod";
+export * from "./model/weather/weatherInfo";
+export * from "./model/weather/weatherData";
+export { Location as PoolLocation } from "./model/storedRecords";
+export { WeatherGlyph, weatherGlyph } from "./ui/WeatherGlyph";
