@@ -7,4 +7,5 @@ export { mailComposerToken, sendMail } from "./terms/supportEmail";
 export { showLocationList } from "./addresses/showLocationList";
 export { logoutWarning } from "./model/accountTexts";
 export { EnablePushNotificationContainer } from "./settings/EnablePushNotificationContainer";
-export { locationFromZip } from "./addresses/data/locationStore";
+export { geocodeLocation, locationFromZip } from "./addresses/data/locationStore";
+export { weatherRefreshToken } from "./settings/weatherRefresh";

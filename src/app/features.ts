@@ -11,6 +11,7 @@ import { scannerFeature } from "../scanner/feature";
 import { shopFeature } from "../shop/feature";
 import { standInsFeature } from "../standins/feature";
 import { waterTestFeature } from "../watertest/feature";
+import { weatherFeature } from "../weather/feature";
 
 /**
  * Every feature, in order: routes are looked up, sign-in registrations run and home-shell holders are
@@ -28,5 +29,6 @@ export const features: readonly Feature[] = [
   devicesFeature,
   balanceFeature,
   shopFeature,
+  weatherFeature,
   standInsFeature,
 ];

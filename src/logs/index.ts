@@ -50,3 +50,5 @@ export { editWaterSourceRoute } from "./ui/sourceWater/sourceWaterRoutes";
 export { NoteIcon } from "./ui/notes/NoteIcon";
 export { WeatherFooterWidget, currentWeatherPeriod } from "./ui/notes/WeatherFooter";
 export { ModernNoteCard, noteCategoryStyle } from "./ui/notes/ModernNoteCard";
+export { type LogKind, registerLogKind } from "./model/logKinds";
+export { LogType, logTypes } from "./model/logType";

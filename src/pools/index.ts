@@ -31,3 +31,4 @@ export * from "./model/weather/weatherInfo";
 export * from "./model/weather/weatherData";
 export { Location as PoolLocation } from "./model/storedRecords";
 export { WeatherGlyph, weatherGlyph } from "./ui/WeatherGlyph";
+export { type PoolWeatherSlot, poolWeatherSlotToken } from "./ui/poolWeatherSlot";

@@ -62,6 +62,10 @@ const builtRoutes = new Map([
   ["/testStripScanner", '[data-testid="scanner-onboard"]'],
   ["/verticalProductSearch", '[data-testid="vertical-product-search"]'],
   ["/improveAccuracy", '[data-testid="improve-accuracy"]'],
+  ["/weather", '[data-testid="weather-screen"]'],
+  ["/weatherActionPlan", '[data-testid="weather-action-plan"]'],
+  ["/weatherReport", '[data-testid="weather-report"]'],
+  ["/weatherAlert", '[data-testid="weather-alert"]'],
 ]);
 
 const allNames = [
@@ -87,6 +91,9 @@ const allNames = [
   "/viewGraph",
   "/viewAnalysis",
   "/weather",
+  "/weatherActionPlan",
+  "/weatherReport",
+  "/weatherAlert",
   "/sharingList",
   "/addCollaborator",
   "/collaborating",
@@ -156,6 +163,8 @@ const allNames = [
 /** A valid argument for each route that requires one. */
 const requiredArguments: Record<string, unknown> = {
   "/editPool": { poolId: "p1" },
+  "/weatherReport": { content: "Rain ahead", timestamp: { _seconds: 1_000, _nanoseconds: 0 } },
+  "/weatherAlert": { headline: "Flood Advisory", description: "Low areas flood" },
   "/linkAccount": { title: "Save your data" },
   "/export": new DateRange(new Date(2024, 0, 1), new Date(2024, 1, 1)),
   "/testStripScanner": new TestStripScannerModel(new TestStrip({ name: "7-in-1", id: 1 })),

@@ -1,6 +1,7 @@
 import { stringToEnum } from "../../kit/helpers/enums";
 import { ChemicalTestLog } from "../model/chemicalTestLog";
 import { asJsonMap } from "../../chemistry";
+import { registeredLogKind } from "../model/logKinds";
 import { LogType, logTypes } from "../model/logType";
 import { NoteLog } from "../model/noteLog";
 import { ProductLog } from "../model/productLog";
@@ -20,8 +21,11 @@ function readKind(type: LogType, json: unknown): WaterLog | null {
       return SwimLog.fromJson(json);
     case LogType.reminder:
       return null;
-    default:
-      return StoredLog.fromJson(type, json);
+    default: {
+      const kind = registeredLogKind(type);
+      const map = asJsonMap(json);
+      return kind && map ? kind.fromJson(map) : StoredLog.fromJson(type, json);
+    }
   }
 }
 

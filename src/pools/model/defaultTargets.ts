@@ -1,9 +1,4 @@
-import type {
-  BodyType,
-  PoolType,
-  SanitizingChemical,
-  SupplementalSanitizer,
-} from "./poolEnums";
+import type { BodyType, PoolType, SanitizingChemical, SupplementalSanitizer } from "./poolEnums";
 import type { WaterTestType } from "../../chemistry";
 
 type Range = readonly [min: number, max: number];

@@ -2,6 +2,7 @@ import { format } from "date-fns";
 import { type JsonMap, ppmString, waterTestTable, waterTestTypes } from "../../../chemistry";
 import { convertToString } from "../../../kit/helpers/enums";
 import { ChemicalTestLog } from "../chemicalTestLog";
+import { registeredLogKind } from "../logKinds";
 import { NoteLog } from "../noteLog";
 import { ProductLog } from "../productLog";
 import { SwimLog } from "../swimLog";
@@ -36,6 +37,8 @@ export function csvHeader(log: WaterLog): CsvCell[] {
   if (log instanceof ProductLog) return [...productHeader];
   if (log instanceof NoteLog) return ["Notes, Note"];
   if (log instanceof SwimLog) return ["Dip Log", "Total Swim Time (minutes)", "Num Swimmers"];
+  const kind = registeredLogKind(log.type);
+  if (kind?.csvHeader) return kind.csvHeader(log);
   console.log("csvHeader Must Implement in subclass");
   return [];
 }
@@ -48,6 +51,8 @@ export function toCSV(log: WaterLog): CsvCell[] {
   if (log instanceof SwimLog) {
     return [csvDate(log), Math.floor((log.numSwimmers * log.duration) / 60), log.numSwimmers];
   }
+  const kind = registeredLogKind(log.type);
+  if (kind?.toCSV) return kind.toCSV(log);
   console.log("Must Implement in subclass");
   return [];
 }

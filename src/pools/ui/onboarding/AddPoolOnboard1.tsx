@@ -90,7 +90,11 @@ export function AddPoolOnboard1({
           helperText={validated ? (nameError ?? undefined) : undefined}
           slotProps={{ htmlInput: { autoCapitalize: "words" } }}
         />
-        <VolumePickerRow pool={pool} onChanged={() => setGallons(pool.gallonEstimate)} showErrors={validated} />
+        <VolumePickerRow
+          pool={pool}
+          onChanged={() => setGallons(pool.gallonEstimate)}
+          showErrors={validated}
+        />
         <OnboardButton shown title="Add a few last details..." onClick={addDetails} />
         {finishLaterOffered && (
           <Button onClick={finishLater} sx={{ textTransform: "none" }}>

@@ -15,7 +15,12 @@ afterEach(async () => {
 });
 
 function setUp({ selectedPool = null as Pool | null } = {}) {
-  const prefs: OnboardingPrefs = { allowNotifications: null, ownerType: null, bodyType: null, testStripStatus: null };
+  const prefs: OnboardingPrefs = {
+    allowNotifications: null,
+    ownerType: null,
+    bodyType: null,
+    testStripStatus: null,
+  };
   const saved: OnboardingPrefs[] = [];
   const zipsLookedUp: string[] = [];
   let heldZip: string | null = null;
@@ -100,7 +105,10 @@ describe("the onboarding questions", () => {
 
     await screen.findByText("What are your pool walls?");
     expect(activeDot()).toBe(2);
-    expect(screen.getByRole("checkbox", { name: "Bromine (Hot Tubs)" })).toHaveAttribute("aria-checked", "true");
+    expect(screen.getByRole("checkbox", { name: "Bromine (Hot Tubs)" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
     await user.click(screen.getByRole("checkbox", { name: "Ozone System" }));
     await user.click(screen.getByRole("checkbox", { name: "UV System" }));
     await user.click(screen.getByRole("button", { name: "Dive In!" }));

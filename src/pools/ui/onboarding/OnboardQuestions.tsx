@@ -169,7 +169,9 @@ export function OnboardQuestions() {
           <EnableNotificationsOnboard
             account={account}
             prefs={s.prefs}
-            onNext={(prefs) => void (s.pages.length === 1 ? finishTechnician(prefs) : updateAndAdvance(prefs))}
+            onNext={(prefs) =>
+              void (s.pages.length === 1 ? finishTechnician(prefs) : updateAndAdvance(prefs))
+            }
           />
         );
       case "poolType":
