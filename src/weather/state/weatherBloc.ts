@@ -79,6 +79,10 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     this.on(FetchActionPlanEvent, (event, emit) => this.fetchImpactReport(event, emit), concurrent());
     this.on(ActionPlanIntroLoaded, (_event, emit) => emit(this.state.copyWith()));
     this.addSubscription(selectPool.subscribe((state) => this.followPool(state)));
+    if (selectPool.state.status === SelectPoolStatus.loaded) {
+      this.followedPoolId = null;
+      this.followPool(selectPool.state);
+    }
   }
 
   private get selectedPool(): Pool | null {

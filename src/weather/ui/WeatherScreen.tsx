@@ -27,14 +27,17 @@ const brand = "#038BFF";
 export function WeatherPeriodWidget({ period }: { period: WeatherPeriod }) {
   const start = period.startTime ? new Date(period.startTime) : null;
   return (
-    <Card sx={{ width: 84, flex: "none", py: 1, textAlign: "center" }} data-testid="weather-hour">
+    <Card
+      sx={{ width: 84, flex: "none", py: 0.5, textAlign: "center", lineHeight: 1.15 }}
+      data-testid="weather-hour"
+    >
       {start && !Number.isNaN(start.getTime()) && (
         <Typography variant="bodySmall">{format(start, "h a")}</Typography>
       )}
-      <Box sx={{ display: "flex", justifyContent: "center", my: 0.5 }}>
+      <Box sx={{ display: "flex", justifyContent: "center", my: 0.25 }}>
         <WeatherGlyph icon={getWeatherIcon(period)} size={25} />
       </Box>
-      <Typography sx={{ fontSize: 24 }}>{period.temperatureString}°</Typography>
+      <Typography sx={{ fontSize: 24, lineHeight: 1.1 }}>{period.temperatureString}°</Typography>
       {period.probabilityOfPrecipitation !== "0" ? (
         <Typography variant="bodySmall">Percip {period.probabilityOfPrecipitation}%</Typography>
       ) : (
