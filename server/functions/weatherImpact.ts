@@ -160,7 +160,7 @@ export function impactReport(request: ImpactRequest): string {
     rule.write(conditions),
   );
   return [
-    `Weather impact for ${name} over the next ${(request.dailyWeather ?? []).length || 7} days.`,
+    `Weather impact for ${name} over the coming week.`,
     ...(weather.length ? weather : [CALM]),
     testParagraph(request),
     productParagraph(request),
