@@ -1,10 +1,11 @@
 import IosShareRoundedIcon from "@mui/icons-material/IosShareRounded";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import { Box, Button, IconButton, Typography } from "@mui/material";
+import { Box, IconButton, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { useCallback, useEffect, useMemo } from "react";
 import { useOptionalBloc, useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
 import { useNavigator } from "../../core/navigation";
+import { DisclosureIconButton } from "../../kit/cards/cards";
 import { NelvoAppBar } from "../../kit/pages/NelvoAppBar";
 import { ShareUtils } from "../../kit/sharing/shareUtils";
 import { type AlertData, SelectPoolBloc, type WeatherImpactReport } from "../../pools";
@@ -105,9 +106,11 @@ export function WeatherActionPlanScreen() {
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <Typography variant="headlineMedium">Created {format(report.timestamp, "EEE, M/d")}</Typography>
           {old && (
-            <Button startIcon={<RefreshIcon />} onClick={() => bloc?.add(new FetchActionPlanEvent(true))}>
-              New Report
-            </Button>
+            <DisclosureIconButton
+              icon={<RefreshIcon />}
+              label="New Report"
+              onPressed={() => bloc?.add(new FetchActionPlanEvent(true))}
+            />
           )}
         </Box>
         <Box sx={{ height: 20 }} />
