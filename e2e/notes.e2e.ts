@@ -24,6 +24,7 @@ test.each(["light", "dark"] as const)(
       temperature: 78,
       temperatureUnit: "F",
       windSpeed: "7 mph",
+      probabilityOfPrecipitation: "0",
     };
     await stored.ref.set({ weather: { weatherInfo: { current } } }, { merge: true });
     db.engine.close();

@@ -6,6 +6,7 @@ import { registerProductFunctions } from "./products/featured";
 import { type FunctionDeps, FunctionRegistry } from "./registry";
 import { registerSystemFunctions } from "./system";
 import { registerTapWaterFunctions } from "./tapWater";
+import { registerWeatherFunctions } from "./weather";
 
 /** Each area adds its callables here, one module per area (`server/functions/<area>.ts`). */
 const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
@@ -16,6 +17,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerAiFunctions,
   registerTapWaterFunctions,
   registerProductFunctions,
+  registerWeatherFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

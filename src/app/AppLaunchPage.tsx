@@ -19,12 +19,8 @@ import { DarkThemeProvider, NelvoPreferences, preferredDarkTheme } from "../core
 import { generateRoute, startRoute } from "./router";
 import { CommonBlocProvider } from "./services/CommonBlocProvider";
 import { releasePhotometerOnPause } from "../devices/feature";
-import {
-  CollaborationBloc,
-  FetchCollaboratorInvitesEvent,
-  FetchWeatherEvent,
-  WeatherBloc,
-} from "../standins";
+import { CollaborationBloc, FetchCollaboratorInvitesEvent } from "../standins";
+import { FetchWeatherEvent, WeatherBloc } from "../weather";
 import { StartupTracer } from "../core/tracing";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { AppBloc } from "./appBloc/appBloc";

@@ -12,6 +12,7 @@ import { shopFeature } from "../shop/feature";
 import { standInsFeature } from "../standins/feature";
 import { toolsFeature } from "../tools/feature";
 import { waterTestFeature } from "../watertest/feature";
+import { weatherFeature } from "../weather/feature";
 
 /**
  * Every feature, in order: routes are looked up, sign-in registrations run and home-shell holders are
@@ -30,5 +31,6 @@ export const features: readonly Feature[] = [
   balanceFeature,
   shopFeature,
   toolsFeature,
+  weatherFeature,
   standInsFeature,
 ];

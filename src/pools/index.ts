@@ -29,3 +29,9 @@ export {
   onboardingAccountToken,
 } from "./ui/onboarding/onboardingAccount";
 export { type PoolReminders, poolRemindersToken } from "./data/poolReminders";
+export * from "./model/weather/weatherPeriod";
+export * from "./model/weather/weatherInfo";
+export * from "./model/weather/weatherData";
+export { Location as PoolLocation } from "./model/storedRecords";
+export { WeatherGlyph, weatherGlyph } from "./ui/WeatherGlyph";
+export { type PoolWeatherSlot, poolWeatherSlotToken } from "./ui/poolWeatherSlot";

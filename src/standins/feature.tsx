@@ -19,7 +19,6 @@ import {
   NelvoLocalBloc,
   ReminderListBloc,
   UserInvoicesBloc,
-  WeatherBloc,
 } from "./featureBlocs";
 import { placeholderRows } from "./placeholderRoutes";
 
@@ -47,7 +46,6 @@ export const standInsFeature: Feature = {
     scope.registerBloc(AskNelvoBloc, () => new AskNelvoBloc());
     scope.registerBloc(MessagesBloc, () => new MessagesBloc(get(AppConstantsRepository)));
     scope.registerBloc(UserInvoicesBloc, () => new UserInvoicesBloc(new UserServiceRepository(functions)));
-    scope.registerBloc(WeatherBloc, () => new WeatherBloc(get(SelectPoolBloc)));
     scope.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
     scope.registerBloc(InventoryBloc, () => new InventoryBloc());
     scope.registerBloc(
@@ -61,7 +59,6 @@ export const standInsFeature: Feature = {
     );
   },
   homeHolders: [
-    WeatherBloc,
     InventoryBloc,
     CollaborationBloc,
     ReminderListBloc,

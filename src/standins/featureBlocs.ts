@@ -76,15 +76,6 @@ export class UserInvoicesBloc extends StandInBloc {
   }
 }
 
-export class FetchWeatherEvent {}
-
-export class WeatherBloc extends StandInBloc {
-  constructor(readonly selectPool: SelectPoolBloc) {
-    super("loading");
-    this.accept(FetchWeatherEvent);
-  }
-}
-
 export class ReminderListBloc extends StandInBloc {
   constructor(readonly selectPool: SelectPoolBloc) {
     super();

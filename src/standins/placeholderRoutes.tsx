@@ -86,7 +86,6 @@ export const placeholderRows: readonly RouteRow[] = [
     argument: object("GraphControllerModel"),
   },
   { name: "/viewAnalysis", page: "std", screen: "AnalysisWidget", argument: maybe("AnalysisWidgetModel") },
-  { name: "/weather", page: "std", screen: "WeatherScreen", argument: none },
   { name: "/sharingList", page: "std", screen: "SharingList", argument: maybe("CollaboratorModel") },
   { name: "/addCollaborator", page: "std", screen: "AddCollaborator", argument: object("CollaboratorModel") },
   { name: "/collaborating", page: "std", screen: "Collaborating", argument: maybe("CollaboratorModel") },

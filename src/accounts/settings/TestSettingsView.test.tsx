@@ -1,14 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SetupAppNotifications } from "../../core/host/appEvents";
-import { BlocProvider } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { stripCatalogueToken } from "../../core/host/stripCatalogue";
 import { TestStrip, TestStrips } from "../../scanner";
-import { FetchWeatherEvent, WeatherBloc } from "../../standins";
-import type { SelectPoolBloc } from "../../pools";
+import { weatherRefreshToken } from "./weatherRefresh";
 import { UserPrefs } from "../model/userPrefs";
 import { reminderNotificationsToken } from "./preferenceActions";
 import { TestSettingsView } from "./TestSettingsView";
@@ -38,14 +36,10 @@ async function signedIn(allowNotifications: boolean | null = true) {
 }
 
 function renderView() {
-  const weather = new WeatherBloc(null as unknown as SelectPoolBloc);
-  const add = vi.spyOn(weather, "add");
-  const rendered = renderRoot(
-    <BlocProvider value={weather}>
-      <TestSettingsView />
-    </BlocProvider>,
-  );
-  return { ...rendered, weatherAdds: add };
+  const refresh = vi.fn();
+  locator.registerSingleton(weatherRefreshToken, refresh);
+  const rendered = renderRoot(<TestSettingsView />);
+  return { ...rendered, weatherRefreshes: refresh };
 }
 
 /** Taps the row and hands back the field model it pushed. */
@@ -101,14 +95,14 @@ describe("choices", () => {
   });
 
   it("fetches the weather on each weather toggle and turns weather logging on only with it", async () => {
-    const { user, weatherAdds } = renderView();
+    const { user, weatherRefreshes } = renderView();
     await NelvoPreferences.setBool("WEATHER_LOGGING_ENABLED", false);
     await user.click(screen.getByRole("switch", { name: "Enable Weather" }));
     expect(NelvoPreferences.getPrefBool("WEATHER_ENABLED")).toBe(false);
     expect(NelvoPreferences.getBool("WEATHER_LOGGING_ENABLED", false)).toBe(false);
     await user.click(screen.getByRole("switch", { name: "Enable Weather" }));
     await waitFor(() => expect(NelvoPreferences.getBool("WEATHER_LOGGING_ENABLED", false)).toBe(true));
-    expect(weatherAdds.mock.calls.filter(([event]) => event instanceof FetchWeatherEvent)).toHaveLength(2);
+    expect(weatherRefreshes).toHaveBeenCalledTimes(2);
   });
 
   it("saves a new strip to the user and the device", async () => {

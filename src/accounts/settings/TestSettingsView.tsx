@@ -1,9 +1,7 @@
 import { Box, ButtonBase, Stack } from "@mui/material";
 import { useCallback, useState } from "react";
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
-import { FetchWeatherEvent, WeatherBloc } from "../../standins";
 import { loadedStripNames } from "../../core/host/stripCatalogue";
-import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
@@ -24,6 +22,7 @@ import {
 import { SegmentedSetting, SwitchSetting } from "./preferenceRows";
 import { ArrowRow, SectionHeader, SettingsCard, brand, rowFill } from "./settingsPieces";
 import { UpdateFieldModel } from "./updateFieldModel";
+import { weatherRefreshToken } from "./weatherRefresh";
 
 function stripNames(): string[] {
   const names = loadedStripNames();
@@ -59,7 +58,6 @@ function StripChip({ name, selected, onTap }: { name: string; selected: boolean;
 /** The "Preferences" page: units, custom products, the strip brand, reminders, features and scanning. */
 export function TestSettingsView() {
   const navigator = useNavigator();
-  const weather = useOptionalBloc(WeatherBloc);
   const [, setRevision] = useState(0);
   const rebuild = useCallback(() => setRevision((value) => value + 1), []);
   const user = locator.isRegistered(UserService) ? locator.get(UserService).user : null;
@@ -203,7 +201,10 @@ export function TestSettingsView() {
             "Enable Weather",
             "Support for weather, alerts, and weather impact analysis",
             PrefKeys.weatherEnabled,
-            (on) => weatherToggled(on, () => weather?.add(new FetchWeatherEvent())),
+            (on) =>
+              weatherToggled(on, () => {
+                if (locator.isRegistered(weatherRefreshToken)) locator.get(weatherRefreshToken)();
+              }),
           )}
           {switchRow(
             "Show Curated Products",

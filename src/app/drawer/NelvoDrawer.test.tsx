@@ -77,7 +77,9 @@ describe.each([
       [],
       dark,
     );
-    fireEvent.click(screen.getByRole("button", { name: dark ? "Use the light theme" : "Use the dark theme" }));
+    fireEvent.click(
+      screen.getByRole("button", { name: dark ? "Use the light theme" : "Use the dark theme" }),
+    );
     expect(provider.darkTheme).toBe(!dark);
     await waitFor(() => expect(NelvoPreferences.getBool(PrefKeys.isLightTheme, true)).toBe(dark));
   });
@@ -108,20 +110,23 @@ describe("the leaderboard button", () => {
     expect(screen.getByText("Rank 3 of 40 this month")).toBeInTheDocument();
   });
 
-  it.each(["answers", "fails"])("opens nothing and shows no error when the drawer closed before the rank %s", async (how) => {
-    await signIn();
-    const settle = deferredRank();
-    const errors = vi.spyOn(LogUtils, "showErrorDialog");
-    const { navigator, view } = renderInNavigator(() => <NelvoDrawer />, []);
-    fireEvent.click(screen.getByRole("button", { name: "Leaderboard" }));
-    view.unmount();
-    await act(async () => {
-      if (how === "answers") settle.resolve({ rank: 1, total: 1, score: 0 });
-      else settle.reject(new Error("offline"));
-    });
-    expect(navigator.entries).toHaveLength(1);
-    expect(errors).not.toHaveBeenCalled();
-  });
+  it.each(["answers", "fails"])(
+    "opens nothing and shows no error when the drawer closed before the rank %s",
+    async (how) => {
+      await signIn();
+      const settle = deferredRank();
+      const errors = vi.spyOn(LogUtils, "showErrorDialog");
+      const { navigator, view } = renderInNavigator(() => <NelvoDrawer />, []);
+      fireEvent.click(screen.getByRole("button", { name: "Leaderboard" }));
+      view.unmount();
+      await act(async () => {
+        if (how === "answers") settle.resolve({ rank: 1, total: 1, score: 0 });
+        else settle.reject(new Error("offline"));
+      });
+      expect(navigator.entries).toHaveLength(1);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
 
   it("shows the error when fetching fails while the drawer is shown", async () => {
     await signIn();

@@ -65,6 +65,10 @@ const builtRoutes = new Map([
   ["/csiCalculator", '[data-testid="csi-calculator"]'],
   ["/alkalinityCalculator", '[data-testid="alkalinity-calculator"]'],
   ["/costToOperate", '[data-testid="cost-to-operate"]'],
+  ["/weather", '[data-testid="weather-screen"]'],
+  ["/weatherActionPlan", '[data-testid="weather-action-plan"]'],
+  ["/weatherReport", '[data-testid="weather-report"]'],
+  ["/weatherAlert", '[data-testid="weather-alert"]'],
 ]);
 
 const allNames = [
@@ -90,6 +94,9 @@ const allNames = [
   "/viewGraph",
   "/viewAnalysis",
   "/weather",
+  "/weatherActionPlan",
+  "/weatherReport",
+  "/weatherAlert",
   "/sharingList",
   "/addCollaborator",
   "/collaborating",
@@ -159,6 +166,8 @@ const allNames = [
 /** A valid argument for each route that requires one. */
 const requiredArguments: Record<string, unknown> = {
   "/editPool": { poolId: "p1" },
+  "/weatherReport": { content: "Rain ahead", timestamp: { _seconds: 1_000, _nanoseconds: 0 } },
+  "/weatherAlert": { headline: "Flood Advisory", description: "Low areas flood" },
   "/linkAccount": { title: "Save your data" },
   "/export": new DateRange(new Date(2024, 0, 1), new Date(2024, 1, 1)),
   "/testStripScanner": new TestStripScannerModel(new TestStrip({ name: "7-in-1", id: 1 })),

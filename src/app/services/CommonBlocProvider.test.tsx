@@ -4,7 +4,7 @@ import { Bloc } from "../../core/bloc";
 import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { locator } from "../../core/locator";
 import type { SelectPoolBloc } from "../../pools";
-import { WeatherBloc } from "../../standins";
+import { WeatherBloc } from "../../weather";
 import type { AppBloc } from "../appBloc/appBloc";
 import { AppState } from "../appBloc/appState";
 import { CommonBlocProvider } from "./CommonBlocProvider";
@@ -40,7 +40,13 @@ describe("CommonBlocProvider", () => {
         {probe}
       </CommonBlocProvider>
     );
-    locator.registerSingleton(WeatherBloc, new WeatherBloc(null as unknown as SelectPoolBloc));
+    locator.registerSingleton(
+      WeatherBloc,
+      new WeatherBloc({
+        state: { selectedPool: null },
+        subscribe: () => () => {},
+      } as unknown as SelectPoolBloc),
+    );
     const { rerender } = render(tree(false));
     expect(screen.getByTestId("probe")).toHaveTextContent("none");
 

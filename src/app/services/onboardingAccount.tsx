@@ -1,4 +1,9 @@
-import { EnablePushNotificationContainer, UserPrefs, type UserService, locationFromZip } from "../../accounts";
+import {
+  EnablePushNotificationContainer,
+  UserPrefs,
+  type UserService,
+  locationFromZip,
+} from "../../accounts";
 import type { OnboardingAccount } from "../../pools";
 
 /** The onboarding's view of the signed-in user: its preferences, zip and saved addresses. */
@@ -29,7 +34,10 @@ export function onboardingAccountOf(userService: UserService, proApp: () => bool
     },
     isProApp: proApp,
     notificationCard: (prefs, onChanged) => (
-      <EnablePushNotificationContainer prefs={prefs instanceof UserPrefs ? prefs : null} onChanged={onChanged} />
+      <EnablePushNotificationContainer
+        prefs={prefs instanceof UserPrefs ? prefs : null}
+        onChanged={onChanged}
+      />
     ),
   };
 }

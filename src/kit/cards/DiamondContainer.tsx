@@ -65,7 +65,11 @@ export function DiamondContainer() {
     [h * q[6], w * q[7]],
   ];
   return (
-    <Box data-testid="diamonds" aria-hidden sx={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none", zIndex: 0 }}>
+    <Box
+      data-testid="diamonds"
+      aria-hidden
+      sx={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none", zIndex: 0 }}
+    >
       {places.map(([top, right], index) => (
         <Box
           // biome-ignore lint/suspicious/noArrayIndexKey: four fixed places
@@ -73,7 +77,14 @@ export function DiamondContainer() {
           component="img"
           src="/assets/icons/diamond.svg"
           alt=""
-          sx={{ position: "absolute", top, right, width: 32, opacity, transition: `opacity ${CYCLE_MS}ms linear` }}
+          sx={{
+            position: "absolute",
+            top,
+            right,
+            width: 32,
+            opacity,
+            transition: `opacity ${CYCLE_MS}ms linear`,
+          }}
         />
       ))}
     </Box>

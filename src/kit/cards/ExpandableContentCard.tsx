@@ -22,7 +22,12 @@ function Chevron({ expanded, size, color }: { expanded: boolean; size: number; c
     <KeyboardArrowDownIcon
       data-testid="chevron"
       data-expanded={expanded}
-      sx={{ fontSize: size, color, transition: "transform 300ms", transform: expanded ? "rotate(180deg)" : "none" }}
+      sx={{
+        fontSize: size,
+        color,
+        transition: "transform 300ms",
+        transform: expanded ? "rotate(180deg)" : "none",
+      }}
     />
   );
 }
@@ -90,8 +95,14 @@ export function ExpandableContentCard({
             borderBottom: `1px solid ${argb(a(accentColor, 0.3))}`,
           }}
         >
-          {icon && <Box sx={{ display: "flex", mr: "8px", color: accent, "& svg": { fontSize: 20 } }}>{icon}</Box>}
-          <Typography variant="titleMedium" component="p" sx={{ flex: 1, fontWeight: 600, color: dark ? "#fff" : argb(Grey[800]) }}>
+          {icon && (
+            <Box sx={{ display: "flex", mr: "8px", color: accent, "& svg": { fontSize: 20 } }}>{icon}</Box>
+          )}
+          <Typography
+            variant="titleMedium"
+            component="p"
+            sx={{ flex: 1, fontWeight: 600, color: dark ? "#fff" : argb(Grey[800]) }}
+          >
             {title}
           </Typography>
           {expandable && <Chevron expanded={isExpanded} size={20} color={accent} />}
@@ -106,7 +117,15 @@ export function ExpandableContentCard({
       >
         <Box ref={contentRef} sx={{ px: "8px", py: "4px" }}>
           {textMode ? (
-            <Typography variant="bodyLarge" sx={{ lineHeight: 1.4, userSelect: "text", color: dark ? argb(0xb3ffffff) : argb(Grey[800]), whiteSpace: "pre-line" }}>
+            <Typography
+              variant="bodyLarge"
+              sx={{
+                lineHeight: 1.4,
+                userSelect: "text",
+                color: dark ? argb(0xb3ffffff) : argb(Grey[800]),
+                whiteSpace: "pre-line",
+              }}
+            >
               {text}
             </Typography>
           ) : (
@@ -178,7 +197,10 @@ export function ExpandableContentCard({
           }}
         >
           {!isExpanded && expandLabel !== "" && (
-            <Typography variant="bodySmall" sx={{ fontSize: 12, fontWeight: 600, color: dark ? "#000" : "#fff" }}>
+            <Typography
+              variant="bodySmall"
+              sx={{ fontSize: 12, fontWeight: 600, color: dark ? "#000" : "#fff" }}
+            >
               {expandLabel}
             </Typography>
           )}

@@ -10,7 +10,14 @@ import { PositionedButton } from "./positionedButton";
 describe.each(themes)("cards (%s)", (_name, dark) => {
   it("a text card that fits shows no chevron, chip, arrow or fade and ignores taps", () => {
     renderThemed(
-      <ExpandableContentCard text="Short" accentColor={0xff038bff} collapsedHeight={100} expandLabel="Learn more" collapseLabel="Show less" title="CYA" />,
+      <ExpandableContentCard
+        text="Short"
+        accentColor={0xff038bff}
+        collapsedHeight={100}
+        expandLabel="Learn more"
+        collapseLabel="Show less"
+        title="CYA"
+      />,
       dark,
     );
     fireEvent.click(screen.getByText("Short"));
@@ -22,7 +29,14 @@ describe.each(themes)("cards (%s)", (_name, dark) => {
 
   it("a child card is expandable; expanded, the arrow drops its label and points up", () => {
     renderThemed(
-      <ExpandableContentCard child={<p>tiny</p>} accentColor={0xff17a05e} collapsedHeight={100} expandLabel="See solutions" collapseLabel="Show less" fadeWhenCollapsed />,
+      <ExpandableContentCard
+        child={<p>tiny</p>}
+        accentColor={0xff17a05e}
+        collapsedHeight={100}
+        expandLabel="See solutions"
+        collapseLabel="Show less"
+        fadeWhenCollapsed
+      />,
       dark,
     );
     expect(screen.getByTestId("fade")).toBeInTheDocument();
@@ -30,11 +44,21 @@ describe.each(themes)("cards (%s)", (_name, dark) => {
     fireEvent.click(screen.getByTestId("floating-arrow"));
     expect(screen.getByText("Show less")).toBeVisible();
     expect(screen.queryByText("See solutions")).toBeNull();
-    for (const chevron of screen.getAllByTestId("chevron")) expect(chevron).toHaveAttribute("data-expanded", "true");
+    for (const chevron of screen.getAllByTestId("chevron"))
+      expect(chevron).toHaveAttribute("data-expanded", "true");
   });
 
   it("with both labels empty shows no label chip", () => {
-    renderThemed(<ExpandableContentCard child={<p>x</p>} accentColor={0xff17a05e} collapsedHeight={100} expandLabel="" collapseLabel="" />, dark);
+    renderThemed(
+      <ExpandableContentCard
+        child={<p>x</p>}
+        accentColor={0xff17a05e}
+        collapsedHeight={100}
+        expandLabel=""
+        collapseLabel=""
+      />,
+      dark,
+    );
     expect(screen.queryByTestId("label-chip")).toBeNull();
     expect(screen.getByTestId("floating-arrow")).toBeInTheDocument();
   });
@@ -89,7 +113,10 @@ describe("helpers", () => {
 describe.each(themes)("camera button (%s)", (_name, dark) => {
   it("sits 66 above the bottom and calls back", () => {
     const onTap = vi.fn();
-    renderThemed(<PositionedButton description="Take a photo" icon="+" onTap={onTap} showcaseKey="shoot" right={20} />, dark);
+    renderThemed(
+      <PositionedButton description="Take a photo" icon="+" onTap={onTap} showcaseKey="shoot" right={20} />,
+      dark,
+    );
     const button = screen.getByRole("button", { name: "Take a photo" });
     expect(button.parentElement?.parentElement).toHaveStyle({ bottom: "66px", right: "20px" });
     fireEvent.click(button);

@@ -66,10 +66,18 @@ export function RightArrowCard({
           "& .MuiTouchRipple-root": { color: argb(a(accent, 0.1)) },
         }}
       >
-        {leading && <Box sx={{ minWidth: 24, minHeight: 24, mr: "16px", display: "flex", alignItems: "center" }}>{leading}</Box>}
+        {leading && (
+          <Box sx={{ minWidth: 24, minHeight: 24, mr: "16px", display: "flex", alignItems: "center" }}>
+            {leading}
+          </Box>
+        )}
         <Box sx={{ flex: 1 }}>
           {text && (
-            <Typography variant="titleMedium" component="p" sx={{ fontWeight: 600, fontSize: titleSize, color: textColor }}>
+            <Typography
+              variant="titleMedium"
+              component="p"
+              sx={{ fontWeight: 600, fontSize: titleSize, color: textColor }}
+            >
               {text}
             </Typography>
           )}
@@ -79,7 +87,16 @@ export function RightArrowCard({
             </Typography>
           )}
         </Box>
-        <Box sx={{ minWidth: 20, ml: "8px", display: "flex", justifyContent: "flex-end", color: argb(accent), "& svg": { fontSize: 16 } }}>
+        <Box
+          sx={{
+            minWidth: 20,
+            ml: "8px",
+            display: "flex",
+            justifyContent: "flex-end",
+            color: argb(accent),
+            "& svg": { fontSize: 16 },
+          }}
+        >
           {trailing ?? trailingIcon ?? <ArrowForwardIosIcon />}
         </Box>
       </ButtonBase>
@@ -118,7 +135,8 @@ export function SummaryView({
   trailing: ReactNode;
   dividerBelow?: boolean;
 }) {
-  const key = (node: ReactNode) => (typeof node === "object" && node && "key" in node ? String(node.key) : String(node));
+  const key = (node: ReactNode) =>
+    typeof node === "object" && node && "key" in node ? String(node.key) : String(node);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       {!dividerBelow && <Divider flexItem sx={{ borderBottomWidth: 2 }} />}
@@ -202,19 +220,47 @@ export function SvgIcon({ assetPath, height, color }: { assetPath: string; heigh
   );
 }
 
-export function ColoredCircleContainer({ text, size, color }: { text?: ReactNode; size: number; color: string }) {
+export function ColoredCircleContainer({
+  text,
+  size,
+  color,
+}: {
+  text?: ReactNode;
+  size: number;
+  color: string;
+}) {
   return (
     <Box
-      sx={{ width: size, height: size, borderRadius: "50%", bgcolor: color, display: "flex", alignItems: "center", justifyContent: "center" }}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        bgcolor: color,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       {text}
     </Box>
   );
 }
 
-export function DisclosureIconButton({ icon, label, onPressed }: { icon: ReactElement; label: string; onPressed: () => void }) {
+export function DisclosureIconButton({
+  icon,
+  label,
+  onPressed,
+}: {
+  icon: ReactElement;
+  label: string;
+  onPressed: () => void;
+}) {
   return (
-    <Button variant="text" onClick={onPressed} sx={{ gap: "6px", "& svg": { fontSize: 20, color: argb(Palette.brandBlue) } }}>
+    <Button
+      variant="text"
+      onClick={onPressed}
+      sx={{ gap: "6px", "& svg": { fontSize: 20, color: argb(Palette.brandBlue) } }}
+    >
       {icon}
       <Typography variant="titleMedium" component="span">
         {label}
@@ -227,8 +273,15 @@ export function DisclosureIconButton({ icon, label, onPressed }: { icon: ReactEl
 export function DottedBorderButton({ label, onTap }: { label: string; onTap: () => void }) {
   const brand = argb(Palette.brandBlue);
   return (
-    <ButtonBase onClick={onTap} sx={{ width: "100%", borderRadius: "8px", position: "relative", display: "block", textAlign: "left" }}>
-      <Box component="svg" aria-hidden sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", overflow: "visible" }}>
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: "100%", borderRadius: "8px", position: "relative", display: "block", textAlign: "left" }}
+    >
+      <Box
+        component="svg"
+        aria-hidden
+        sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", overflow: "visible" }}
+      >
         <rect
           x="0.5"
           y="0.5"

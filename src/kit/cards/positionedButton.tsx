@@ -30,7 +30,13 @@ export function PositionedButton({
         <ButtonBase
           aria-label={description}
           onClick={onTap}
-          sx={{ ...positionedButtonDecoration(), width: 60, height: 60, color: "#fff", boxSizing: "border-box" }}
+          sx={{
+            ...positionedButtonDecoration(),
+            width: 60,
+            height: 60,
+            color: "#fff",
+            boxSizing: "border-box",
+          }}
         >
           {icon}
         </ButtonBase>

@@ -25,9 +25,13 @@ describe("context colours", () => {
 
 describe("ModernDecorations", () => {
   it("draws no shadow for an explicit fill and the non-elevated fill at elevation 0", () => {
-    expect(ModernDecorations.modernCardDecoration(false, { backgroundColor: 0xff000000, elevation: 8 }).shadows).toEqual([]);
+    expect(
+      ModernDecorations.modernCardDecoration(false, { backgroundColor: 0xff000000, elevation: 8 }).shadows,
+    ).toEqual([]);
     expect(ModernDecorations.modernCardDecoration(false, { elevation: 0 }).fill).toBe(0xfffafafa);
-    expect(ModernDecorations.modernCardDecoration(true, { elevation: 0 }).fill).toBe(withAlphaValue(0xff303030, 0.9));
+    expect(ModernDecorations.modernCardDecoration(true, { elevation: 0 }).fill).toBe(
+      withAlphaValue(0xff303030, 0.9),
+    );
   });
 
   it("offsets the card shadow by half the elevation and blurs by twice it", () => {

@@ -26,7 +26,12 @@ const appSwatches = new Map<number, { s200: number; s300: number }>([
 ]);
 
 /** The purple, teal and indigo swatches (the section colours) and their shade 300. */
-export const SectionSwatch = { purple: 0xff9c27b0, teal: 0xff009688, orange: 0xffff9800, indigo: 0xff3f51b5 } as const;
+export const SectionSwatch = {
+  purple: 0xff9c27b0,
+  teal: 0xff009688,
+  orange: 0xffff9800,
+  indigo: 0xff3f51b5,
+} as const;
 
 const sectionShade300 = new Map<number, number>([
   [SectionSwatch.purple, 0xffba68c8],
@@ -81,7 +86,14 @@ export const ModernDecorations = {
       border: borderColor === undefined ? null : { color: a(borderColor, pick(isDark, 0.2, 0.3)), width: 1 },
       shadows:
         elevation > 0 && backgroundColor === undefined
-          ? [{ color: a(Palette.black, pick(isDark, 0.08, 0.3)), dx: 0, dy: elevation / 2, blur: elevation * 2 }]
+          ? [
+              {
+                color: a(Palette.black, pick(isDark, 0.08, 0.3)),
+                dx: 0,
+                dy: elevation / 2,
+                blur: elevation * 2,
+              },
+            ]
           : [],
     };
   },
@@ -94,7 +106,8 @@ export const ModernDecorations = {
     { accentColor }: { accentColor?: number } = {},
   ): Decoration {
     let fill = backgroundColor;
-    if (fill === undefined && isHighlighted && accentColor !== undefined) fill = a(accentColor, pick(isDark, 0.05, 0.1));
+    if (fill === undefined && isHighlighted && accentColor !== undefined)
+      fill = a(accentColor, pick(isDark, 0.05, 0.1));
     let border = borderColor;
     if (border === undefined && isHighlighted && accentColor !== undefined)
       border = a(accentColor, pick(isDark, 0.2, 0.3));
@@ -110,7 +123,9 @@ export const ModernDecorations = {
     return {
       fill: a(color, isSelected ? pick(isDark, 0.15, 0.3) : pick(isDark, 0.05, 0.1)),
       radius: isSmall ? 8 : 12,
-      border: isSelected ? { color: a(color, 0.8), width: 2 } : { color: a(color, pick(isDark, 0.2, 0.3)), width: 1 },
+      border: isSelected
+        ? { color: a(color, 0.8), width: 2 }
+        : { color: a(color, pick(isDark, 0.2, 0.3)), width: 1 },
       shadows: [],
     };
   },
@@ -199,7 +214,10 @@ export const Styles = {
 
 /** The CSS properties of a decoration, for an `sx` prop or a style. */
 export function decorationSx(d: Decoration): Record<string, string | number> {
-  const sx: Record<string, string | number> = { backgroundColor: argb(d.fill), borderRadius: `${d.radius}px` };
+  const sx: Record<string, string | number> = {
+    backgroundColor: argb(d.fill),
+    borderRadius: `${d.radius}px`,
+  };
   if (d.border) {
     const line = `${d.border.width}px solid ${argb(d.border.color)}`;
     if (d.border.topOnly) sx.borderTop = line;

@@ -2,7 +2,12 @@ import type { IconDefinition } from "@fortawesome/fontawesome-common-types";
 import { SvgIcon, type SvgIconProps } from "@mui/material";
 
 /** A glyph of the Font Awesome free sets (solid or regular), drawn from the package's own outline. */
-export function FaIcon({ icon, size, color, ...rest }: { icon: IconDefinition; size?: number; color?: string } & Omit<SvgIconProps, "color">) {
+export function FaIcon({
+  icon,
+  size,
+  color,
+  ...rest
+}: { icon: IconDefinition; size?: number; color?: string } & Omit<SvgIconProps, "color">) {
   const [width, height, , , path] = icon.icon;
   const paths = Array.isArray(path) ? path : [path];
   return (

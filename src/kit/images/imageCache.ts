@@ -5,9 +5,7 @@ import { useEffect, useState } from "react";
 const CACHE_NAME = "nelvo-images-v1";
 
 interface CacheStorageLike {
-  open(
-    name: string,
-  ): Promise<{
+  open(name: string): Promise<{
     match(url: string): Promise<Response | undefined>;
     put(url: string, response: Response): Promise<void>;
   }>;

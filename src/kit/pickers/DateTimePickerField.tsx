@@ -14,7 +14,13 @@ export function formatPickerMoment(moment: Date): string {
 
 /** The picked day at the picked time; no time (a cancelled time picker) is midnight. */
 export function joinDateAndTime(day: Date, time: Date | null): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time?.getHours() ?? 0, time?.getMinutes() ?? 0);
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    time?.getHours() ?? 0,
+    time?.getMinutes() ?? 0,
+  );
 }
 
 const hidden = { textField: { sx: { display: "none" } } } as const;

@@ -14,7 +14,15 @@ export interface SheetAction {
 }
 
 /** One row of an action sheet: the icon in a 48-wide box, the title, and an optional widget at the end. */
-export function IconTitle({ title, icon, rightWidget }: { title: string; icon: ReactNode; rightWidget?: ReactNode }) {
+export function IconTitle({
+  title,
+  icon,
+  rightWidget,
+}: {
+  title: string;
+  icon: ReactNode;
+  rightWidget?: ReactNode;
+}) {
   const dark = useIsDark();
   return (
     <Box sx={{ display: "flex", alignItems: "center", width: "100%" }}>

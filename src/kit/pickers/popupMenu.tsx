@@ -26,7 +26,14 @@ export function NelvoPopupMenuButton<T>({
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <Box sx={{ bgcolor: "nelvo.card", borderRadius: "8px", display: "inline-flex", backgroundColor: (t) => t.nelvo.card }}>
+    <Box
+      sx={{
+        bgcolor: "nelvo.card",
+        borderRadius: "8px",
+        display: "inline-flex",
+        backgroundColor: (t) => t.nelvo.card,
+      }}
+    >
       <Tooltip title={tooltip}>
         <IconButton aria-label={tooltip} onClick={(event) => setAnchor(event.currentTarget)}>
           <MoreVertIcon sx={{ fontSize: 20, color: "text.secondary" }} />

@@ -8,7 +8,11 @@ export function BlockingProgress({
   testId,
   label,
   contained = false,
-}: { testId?: string; label?: string; contained?: boolean }) {
+}: {
+  testId?: string;
+  label?: string;
+  contained?: boolean;
+}) {
   return (
     <Box
       data-testid={testId}

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderThemed, themes } from "../testing/renderThemed";
-import { BottomProgressContainer, ErrorView, LoadingButton, ModalProgressView, SubmitButton } from "./progressViews";
+import {
+  BottomProgressContainer,
+  ErrorView,
+  LoadingButton,
+  ModalProgressView,
+  SubmitButton,
+} from "./progressViews";
 
 afterEach(() => vi.useRealTimers());
 
@@ -28,7 +34,15 @@ describe.each(themes)("progress views (%s)", (_name, dark) => {
   });
 
   it("a transparent loading button without a border stays an elevated one", () => {
-    renderThemed(<LoadingButton label="Go" isLoading={false} onPressed={() => {}} style={{ backgroundColor: "transparent" }} />, dark);
+    renderThemed(
+      <LoadingButton
+        label="Go"
+        isLoading={false}
+        onPressed={() => {}}
+        style={{ backgroundColor: "transparent" }}
+      />,
+      dark,
+    );
     expect(screen.getByRole("button")).toHaveClass("MuiButton-contained");
   });
 

@@ -18,7 +18,16 @@ export function LoadingView() {
 /** A centred error message with "Try Again". */
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Box sx={{ p: "16px", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", textAlign: "center" }}>
+    <Box
+      sx={{
+        p: "16px",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+      }}
+    >
       <ErrorOutlineIcon sx={{ fontSize: 48, color: "error.main" }} />
       <Box sx={{ height: 16 }} />
       <Typography
@@ -59,7 +68,14 @@ export function ModalProgressView({
           <Box
             data-testid="modal-progress"
             onClick={(event) => event.stopPropagation()}
-            sx={{ position: "absolute", inset: 0, zIndex: 2, display: "flex", alignItems: "center", justifyContent: "center" }}
+            sx={{
+              position: "absolute",
+              inset: 0,
+              zIndex: 2,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
           >
             <Box sx={{ position: "absolute", inset: 0, bgcolor: color, opacity: 0.1 }} />
             <Box sx={{ position: "relative" }}>{progressIndicator}</Box>
@@ -102,13 +118,25 @@ export function BottomProgressContainer({
     >
       <ModalProgressView inAsyncCall={isLoading ?? false} progressIndicator={<LiquidCircularIndicator />}>
         <Box sx={{ display: "flex", justifyContent: "center", pt: "10px" }}>
-          <Box data-testid="sheet-handle" sx={{ width: 80, height: 6, borderRadius: "5px", bgcolor: argb((200 << 24) | (Palette.brandBlue & 0xffffff)) }} />
+          <Box
+            data-testid="sheet-handle"
+            sx={{
+              width: 80,
+              height: 6,
+              borderRadius: "5px",
+              bgcolor: argb((200 << 24) | (Palette.brandBlue & 0xffffff)),
+            }}
+          />
         </Box>
         <form ref={formRef} noValidate onSubmit={onSubmit}>
           <Box
             ref={scrollRef}
             onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-            sx={{ overflowY: "auto", px: `${horizontalPadding}px`, pb: "calc(env(safe-area-inset-bottom, 0px) + 20px)" }}
+            sx={{
+              overflowY: "auto",
+              px: `${horizontalPadding}px`,
+              pb: "calc(env(safe-area-inset-bottom, 0px) + 20px)",
+            }}
           >
             {children}
           </Box>
@@ -146,7 +174,9 @@ export function LoadingButton({
       borderColor: dark ? "rgb(117, 117, 117)" : "rgb(224, 224, 224)",
     },
     ...style,
-    ...(outlined ? { border: `${style?.borderWidth ?? 1.5}px solid ${style?.borderColor ?? enabledBorder}` } : {}),
+    ...(outlined
+      ? { border: `${style?.borderWidth ?? 1.5}px solid ${style?.borderColor ?? enabledBorder}` }
+      : {}),
   };
   const press = () => {
     if (!onPressed) return;
@@ -161,14 +191,23 @@ export function LoadingButton({
     >
       {isLoading ? (
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress size={20} thickness={2.5 * (44 / 20)} sx={{ color: "primary.main" }} aria-label="Loading" />
+          <CircularProgress
+            size={20}
+            thickness={2.5 * (44 / 20)}
+            sx={{ color: "primary.main" }}
+            aria-label="Loading"
+          />
           <Box sx={{ width: 12 }} />
           <Typography variant="titleMedium" component="span" sx={{ fontWeight: 600 }}>
             Loading...
           </Typography>
         </Box>
       ) : (
-        <Typography variant="titleMedium" component="span" sx={{ fontWeight: 600, color: "inherit", ...labelStyle }}>
+        <Typography
+          variant="titleMedium"
+          component="span"
+          sx={{ fontWeight: 600, color: "inherit", ...labelStyle }}
+        >
           {label}
         </Typography>
       )}
@@ -219,7 +258,12 @@ export function SubmitButton({
       }}
     >
       {leading}
-      <Typography variant="headlineLarge" component="span" noWrap sx={fillColor ? { color: "#fff" } : undefined}>
+      <Typography
+        variant="headlineLarge"
+        component="span"
+        noWrap
+        sx={fillColor ? { color: "#fff" } : undefined}
+      >
         {title}
       </Typography>
       {trailing}

@@ -33,10 +33,19 @@ export function MailComposeDialog({
           value={to}
           onChange={(e) => setTo(e.target.value)}
           error={badAddress !== undefined}
-          helperText={badAddress ? `"${badAddress}" is not an e-mail address` : "Leave empty to choose in your mail app"}
+          helperText={
+            badAddress ? `"${badAddress}" is not an e-mail address` : "Leave empty to choose in your mail app"
+          }
         />
         <TextField label="Subject" value={subject} onChange={(e) => setSubject(e.target.value)} />
-        <TextField label="Message" value={text} onChange={(e) => setText(e.target.value)} multiline minRows={6} maxRows={14} />
+        <TextField
+          label="Message"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          multiline
+          minRows={6}
+          maxRows={14}
+        />
         <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
           Your mail app opens with this text. A copy is kept in your outbox.
         </Typography>

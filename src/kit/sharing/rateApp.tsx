@@ -67,9 +67,18 @@ export function feedbackBody(userId: string | null, organizationId: string | nul
   return lines.join("\n");
 }
 
-type Outcome = { action: "rate_store" | "send_feedback" | "close"; stars: number } | { action: "close_no_rating" };
+type Outcome =
+  { action: "rate_store" | "send_feedback" | "close"; stars: number } | { action: "close_no_rating" };
 
-function StarDialog({ appName, initial, onDone }: { appName: string; initial: number; onDone: (o: Outcome) => void }) {
+function StarDialog({
+  appName,
+  initial,
+  onDone,
+}: {
+  appName: string;
+  initial: number;
+  onDone: (o: Outcome) => void;
+}) {
   const [value, setValue] = useState(initial);
   const stars = Math.round(value);
   useEffect(() => {
@@ -121,7 +130,9 @@ export const RateApp = {
     }: { onRate?: () => void; onDismiss?: () => void; snackBars?: SnackBarQueue | null } = {},
   ): Promise<void> {
     const snack = (text: string) =>
-      snackBars ? snackBars.show({ text, color: "rgb(66, 66, 66)", duration: 2000 }) : LogUtils.showNelvoOverlay(text, null, null, { milliseconds: 2000 });
+      snackBars
+        ? snackBars.show({ text, color: "rgb(66, 66, 66)", duration: 2000 })
+        : LogUtils.showNelvoOverlay(text, null, null, { milliseconds: 2000 });
     const appName = isProApp(user.appType) ? "Nelvo Pro" : "Nelvo";
     const state = RatingState.forApp(user.appType);
     await state.countLaunch();
@@ -147,7 +158,10 @@ export const RateApp = {
       console.log(`Error saving app rating: ${String(error)}`);
     }
     if (outcome.action === "rate_store") {
-      await shareServices.review().openStoreListing().catch((e: unknown) => console.log(`Store listing: ${String(e)}`));
+      await shareServices
+        .review()
+        .openStoreListing()
+        .catch((e: unknown) => console.log(`Store listing: ${String(e)}`));
     } else if (outcome.action === "send_feedback") {
       try {
         await ShareUtils.sendMail(

@@ -35,7 +35,9 @@ export function remindersDocument(
 ): string {
   const rows = reminders
     .map(
-      (r) => `<tr><td rowspan="2" style="width:5%;text-align:center">&#9744; </td><td style="width:95%">${escapeHtml(r.message)}</td></tr><br>
+      (
+        r,
+      ) => `<tr><td rowspan="2" style="width:5%;text-align:center">&#9744; </td><td style="width:95%">${escapeHtml(r.message)}</td></tr><br>
 <tr><td style="font-size:0.9em;color:#666">do by: ${escapeHtml(dueDateText(r.dueDate))}</td></tr><br>
 <tr><td colspan="2" style="height:8px"></td></tr><br>`,
     )

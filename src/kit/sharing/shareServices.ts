@@ -13,7 +13,12 @@ export const urlLauncherToken = new Token<UrlLauncher>("UrlLauncher");
 export const reviewPromptToken = new Token<ReviewPrompt>("ReviewPrompt");
 
 /** Records a composed mail in the backend's outbox; replaceable in tests. */
-export type OutboxRecorder = (mail: { to: string[]; subject: string; text: string; from: string }) => Promise<void>;
+export type OutboxRecorder = (mail: {
+  to: string[];
+  subject: string;
+  text: string;
+  from: string;
+}) => Promise<void>;
 export const outboxRecorderToken = new Token<OutboxRecorder>("OutboxRecorder");
 
 function registered<T>(token: Token<T>, fallback: () => T): T {
@@ -24,7 +29,8 @@ export const shareServices = {
   launcher: () => registered(urlLauncherToken, () => new BrowserUrlLauncher()),
   mail: () => registered(mailComposerToken, () => new BrowserMailComposer(shareServices.launcher())),
   shareSheet: () => registered(kitShareSheetToken, () => new BrowserShareSheet(new BrowserClipboard())),
-  review: () => registered(reviewPromptToken, () => new BrowserReviewPrompt(shareServices.launcher(), storeListingUrl)),
+  review: () =>
+    registered(reviewPromptToken, () => new BrowserReviewPrompt(shareServices.launcher(), storeListingUrl)),
   outbox: () =>
     registered<OutboxRecorder>(outboxRecorderToken, () => async (mail) => {
       await platform.functions.httpsCallable("mail-record")(mail);
@@ -33,7 +39,8 @@ export const shareServices = {
 
 /** The product's web address; the build may set VITE_PRODUCT_URL. */
 export const productWebAddress: string =
-  (typeof import.meta.env?.VITE_PRODUCT_URL === "string" && import.meta.env.VITE_PRODUCT_URL) || "https://nelvo.app";
+  (typeof import.meta.env?.VITE_PRODUCT_URL === "string" && import.meta.env.VITE_PRODUCT_URL) ||
+  "https://nelvo.app";
 
 /** The store listing of this app (configuration). */
 export const storeListingUrl: string =
@@ -42,4 +49,5 @@ export const storeListingUrl: string =
 
 /** The support address feedback goes to (configuration). */
 export const feedbackEmail: string =
-  (typeof import.meta.env?.VITE_SUPPORT_EMAIL === "string" && import.meta.env.VITE_SUPPORT_EMAIL) || "support@nelvo.app";
+  (typeof import.meta.env?.VITE_SUPPORT_EMAIL === "string" && import.meta.env.VITE_SUPPORT_EMAIL) ||
+  "support@nelvo.app";

@@ -37,7 +37,12 @@ const brand = argb(Palette.brandBlue);
 
 function AppLogoMark() {
   return (
-    <Box component="img" src="/assets/icons/app_logo.svg" alt="" sx={{ width: 50, height: 30, objectFit: "contain" }} />
+    <Box
+      component="img"
+      src="/assets/icons/app_logo.svg"
+      alt=""
+      sx={{ width: 50, height: 30, objectFit: "contain" }}
+    />
   );
 }
 
@@ -112,7 +117,12 @@ export const ShareUtils = {
         },
         "shareNelvo",
       ),
-      ActionSheetPicker.buildAction("Share Nelvo App", <AppLogoMark />, () => void ShareUtils.shareApp(anchor), "shareNelvo"),
+      ActionSheetPicker.buildAction(
+        "Share Nelvo App",
+        <AppLogoMark />,
+        () => void ShareUtils.shareApp(anchor),
+        "shareNelvo",
+      ),
     ]);
   },
 

@@ -11,7 +11,12 @@ import { recordEvents, renderThemed, renderWithNavigator, themes } from "../test
 import { RatingState, RateApp, feedbackBody, isProApp } from "./rateApp";
 import { escapeHtml, remindersDocument } from "./remindersDocument";
 import { ShareSuccessMomentCard } from "./ShareSuccessMomentCard";
-import { kitShareSheetToken, mailComposerToken, outboxRecorderToken, urlLauncherToken } from "./shareServices";
+import {
+  kitShareSheetToken,
+  mailComposerToken,
+  outboxRecorderToken,
+  urlLauncherToken,
+} from "./shareServices";
 import { ShareUtils } from "./shareUtils";
 
 const recorder = recordEvents();
@@ -44,9 +49,12 @@ afterEach(async () => {
 
 describe("the reminders page", () => {
   it("escapes text collaborators can edit", () => {
-    const html = remindersDocument('<img src=x onerror="alert(1)">', "Jan 5, 2025 14:30", [
-      { message: "Shock & <b>brush</b>", dueDate: new Date(2025, 0, 6, 9, 0) },
-    ], "https://nelvo.app");
+    const html = remindersDocument(
+      '<img src=x onerror="alert(1)">',
+      "Jan 5, 2025 14:30",
+      [{ message: "Shock & <b>brush</b>", dueDate: new Date(2025, 0, 6, 9, 0) }],
+      "https://nelvo.app",
+    );
     expect(html).not.toContain("<img");
     expect(html).toContain("&lt;img src=x onerror=&quot;alert(1)&quot;&gt;");
     expect(html).toContain("Shock &amp; &lt;b&gt;brush&lt;/b&gt;");
@@ -56,7 +64,9 @@ describe("the reminders page", () => {
 
   it("has the headings and an empty table without reminders", () => {
     const html = remindersDocument("Spa", "Jan 5, 2025 14:30", [], "https://nelvo.app");
-    expect(html).toMatch(/<h1>Spa<\/h1>\s*<h2>Jan 5, 2025 14:30<\/h2>\s*<h3>Todo List:<\/h3>\s*<table style="width:100%">\s*<\/table>/);
+    expect(html).toMatch(
+      /<h1>Spa<\/h1>\s*<h2>Jan 5, 2025 14:30<\/h2>\s*<h3>Todo List:<\/h3>\s*<table style="width:100%">\s*<\/table>/,
+    );
   });
 });
 
@@ -66,9 +76,11 @@ describe.each(themes)("sharing (%s)", (_name, dark) => {
     let sent: boolean | undefined;
     act(
       () =>
-        void ShareUtils.sendMail(navigator, { subject: "Water Report", recipients: [], body: "<h1>Spa</h1><p>pH 7.4</p>", isHTML: true }, "water_report").then(
-          (r) => (sent = r),
-        ),
+        void ShareUtils.sendMail(
+          navigator,
+          { subject: "Water Report", recipients: [], body: "<h1>Spa</h1><p>pH 7.4</p>", isHTML: true },
+          "water_report",
+        ).then((r) => (sent = r)),
     );
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByLabelText("Message")).toHaveValue("Spa\npH 7.4");
@@ -77,8 +89,14 @@ describe.each(themes)("sharing (%s)", (_name, dark) => {
     fireEvent.change(within(dialog).getByLabelText("To"), { target: { value: "ann@example.com" } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Open Mail App" }));
     await waitFor(() => expect(sent).toBe(true));
-    expect(outbox).toEqual([{ to: ["ann@example.com"], subject: "Water Report", text: "Spa\npH 7.4", from: "water_report" }]);
-    expect(mail.sent[0]).toMatchObject({ isHTML: false, body: "Spa\npH 7.4", recipients: ["ann@example.com"] });
+    expect(outbox).toEqual([
+      { to: ["ann@example.com"], subject: "Water Report", text: "Spa\npH 7.4", from: "water_report" },
+    ]);
+    expect(mail.sent[0]).toMatchObject({
+      isHTML: false,
+      body: "Spa\npH 7.4",
+      recipients: ["ann@example.com"],
+    });
     expect(recorder.events[0]).toEqual({ name: "send_mail", params: { from: "water_report" } });
   });
 
@@ -88,10 +106,19 @@ describe.each(themes)("sharing (%s)", (_name, dark) => {
   ])("Share Pool by an owner (%s) opens %s", async (isOwner, route) => {
     const { navigator } = renderWithNavigator(() => "home", dark);
     const push = vi.spyOn(navigator, "push");
-    act(() => void ShareUtils.shareReminders(navigator, { name: "Spa", isOwner }, [], { collaboratorModel: { pool: "p1" } }));
+    act(
+      () =>
+        void ShareUtils.shareReminders(navigator, { name: "Spa", isOwner }, [], {
+          collaboratorModel: { pool: "p1" },
+        }),
+    );
     fireEvent.click(await screen.findByText("Share Pool"));
     expect(push).toHaveBeenCalledWith(route, { pool: "p1" });
-    expect(recorder.events.map((e) => e.name)).toEqual(["share_reminders", "log_picker_action", "selected_pool_sharing_tap"]);
+    expect(recorder.events.map((e) => e.name)).toEqual([
+      "share_reminders",
+      "log_picker_action",
+      "selected_pool_sharing_tap",
+    ]);
     expect(recorder.events[1].params).toEqual({ type: "shareNelvo" });
   });
 
@@ -100,7 +127,9 @@ describe.each(themes)("sharing (%s)", (_name, dark) => {
     expect(screen.getByText("Want to help another pool owner?")).toBeVisible();
     fireEvent.click(screen.getByRole("button", { name: "Share Nelvo" }));
     await waitFor(() => expect(sheet.shared).toHaveLength(1));
-    expect(sheet.shared[0].text).toBe("I have been using Nelvo for my pool - check it out! https://nelvo.app");
+    expect(sheet.shared[0].text).toBe(
+      "I have been using Nelvo for my pool - check it out! https://nelvo.app",
+    );
     sheet.failWith(new Error("no sheet"));
     fireEvent.click(screen.getByRole("button", { name: "Share Nelvo" }));
     await waitFor(() => expect(recorder.events).toHaveLength(2));
@@ -145,7 +174,9 @@ describe("the rating prompt", () => {
   });
 
   it("ends the feedback body after the identifier without an organization", () => {
-    expect(feedbackBody("u1", null)).toBe("I'd like to provide feedback about Nelvo.\n\nNelvo Identifier: u1");
+    expect(feedbackBody("u1", null)).toBe(
+      "I'd like to provide feedback about Nelvo.\n\nNelvo Identifier: u1",
+    );
     expect(feedbackBody("u1", "org9")).toMatch(/\nOrganization ID: org9$/);
   });
 

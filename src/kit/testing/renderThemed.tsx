@@ -18,7 +18,9 @@ export function renderThemed(node: ReactNode, dark = false) {
 /** Renders a navigator whose bottom page is `page`, in the theme; dialogs and sheets open above it. */
 export function renderWithNavigator(page: (navigator: Navigator) => ReactNode, dark = false) {
   let navigator!: Navigator;
-  navigator = new Navigator({ generator: (s) => ({ kind: "page", build: () => (s.name === "/" ? page(navigator) : `page ${s.name}`) }) });
+  navigator = new Navigator({
+    generator: (s) => ({ kind: "page", build: () => (s.name === "/" ? page(navigator) : `page ${s.name}`) }),
+  });
   const view = renderThemed(<NavigatorView navigator={navigator} />, dark);
   return { navigator, ...view };
 }

@@ -21,14 +21,31 @@ export function SectionIcon({ color, icon }: { color: number; icon: Icon }) {
   return (
     <Box
       data-testid="section-icon"
-      sx={{ p: "8px", borderRadius: "8px", bgcolor: argb(a(c, dark ? 0.2 : 0.1)), width: 36, height: 36, boxSizing: "border-box" }}
+      sx={{
+        p: "8px",
+        borderRadius: "8px",
+        bgcolor: argb(a(c, dark ? 0.2 : 0.1)),
+        width: 36,
+        height: 36,
+        boxSizing: "border-box",
+      }}
     >
       {sized(icon, 20, c)}
     </Box>
   );
 }
 
-export function SectionHeader({ color, icon, title, subtitle }: { color: number; icon: Icon; title: string; subtitle?: string }) {
+export function SectionHeader({
+  color,
+  icon,
+  title,
+  subtitle,
+}: {
+  color: number;
+  icon: Icon;
+  title: string;
+  subtitle?: string;
+}) {
   const dark = useIsDark();
   const c = ModernDecorations.enhanceColorForDarkMode(dark, color);
   return (
@@ -48,7 +65,15 @@ export function SectionHeader({ color, icon, title, subtitle }: { color: number;
   );
 }
 
-export function ActionIcon({ color, icon, isLarge = false }: { color: number; icon: Icon; isLarge?: boolean }) {
+export function ActionIcon({
+  color,
+  icon,
+  isLarge = false,
+}: {
+  color: number;
+  icon: Icon;
+  isLarge?: boolean;
+}) {
   const dark = useIsDark();
   const c = ModernDecorations.enhanceColorForDarkMode(dark, color);
   const side = isLarge ? 48 : 40;
@@ -73,7 +98,15 @@ export function ActionIcon({ color, icon, isLarge = false }: { color: number; ic
 }
 
 /** A numbered step circle; the accent is not adjusted for the dark theme. */
-export function StepIndicator({ color, isActive, number }: { color: number; isActive: boolean; number: number }) {
+export function StepIndicator({
+  color,
+  isActive,
+  number,
+}: {
+  color: number;
+  isActive: boolean;
+  number: number;
+}) {
   const dark = useIsDark();
   return (
     <Box
@@ -91,7 +124,11 @@ export function StepIndicator({ color, isActive, number }: { color: number; isAc
     >
       <Typography
         variant="titleSmall"
-        sx={{ fontWeight: 700, fontStyle: "normal", color: isActive ? (dark ? "#000" : "#fff") : argb(color) }}
+        sx={{
+          fontWeight: 700,
+          fontStyle: "normal",
+          color: isActive ? (dark ? "#000" : "#fff") : argb(color),
+        }}
       >
         {number}
       </Typography>
@@ -113,7 +150,11 @@ export function SeverityBadge({ color, text }: { color: number; text: string }) 
         border: `1.5px solid ${argb(a(color, dark ? 0.5 : 0.3))}`,
       }}
     >
-      <Typography variant="bodySmall" component="span" sx={{ fontSize: 10, fontWeight: 600, color: argb(color) }}>
+      <Typography
+        variant="bodySmall"
+        component="span"
+        sx={{ fontSize: 10, fontWeight: 600, color: argb(color) }}
+      >
         {text}
       </Typography>
     </Box>
@@ -201,7 +242,12 @@ export function PillButton({
       }}
     >
       {image ? (
-        <Box component="img" src={image} alt="" sx={{ width: 50, height: 50, objectFit: "cover", borderRadius: "8px", mr: "16px" }} />
+        <Box
+          component="img"
+          src={image}
+          alt=""
+          sx={{ width: 50, height: 50, objectFit: "cover", borderRadius: "8px", mr: "16px" }}
+        />
       ) : (
         <Box
           data-testid="pill-placeholder"
@@ -220,7 +266,15 @@ export function PillButton({
           <PoolIcon sx={{ fontSize: 20, color: argb(colors.primaryColor) }} />
         </Box>
       )}
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", justifyContent: "center", gap: subtitle ? "2px" : 0 }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          gap: subtitle ? "2px" : 0,
+        }}
+      >
         {subtitle && (
           <Typography variant="bodySmall" sx={{ fontWeight: 500, color: argb(colors.subtitleColor) }}>
             {subtitle}

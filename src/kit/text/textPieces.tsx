@@ -67,17 +67,29 @@ export function H3({ children, bottomPad = 12 }: { children: ReactNode; bottomPa
 
 export function H4({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h4" sx={{ fontWeight: 500, fontSize: 16, color: "rgb(17, 17, 17)", mt: "15px", mb: "4px" }}>
+    <Typography
+      component="h4"
+      sx={{ fontWeight: 500, fontSize: 16, color: "rgb(17, 17, 17)", mt: "15px", mb: "4px" }}
+    >
       {children}
     </Typography>
   );
 }
 
-export function Hl1({ children, color, letterSpacing = 1.0, size }: PieceProps & { letterSpacing?: number; size?: number }) {
+export function Hl1({
+  children,
+  color,
+  letterSpacing = 1.0,
+  size,
+}: PieceProps & { letterSpacing?: number; size?: number }) {
   return (
     <Typography
       variant="displayLarge"
-      sx={{ letterSpacing: `${letterSpacing}px`, ...(size ? { fontSize: size } : {}), ...(color ? { color } : {}) }}
+      sx={{
+        letterSpacing: `${letterSpacing}px`,
+        ...(size ? { fontSize: size } : {}),
+        ...(color ? { color } : {}),
+      }}
     >
       {children}
     </Typography>

@@ -27,7 +27,8 @@ export function channelInt(fraction: number): number {
 
 /** Linear interpolation of every channel, opacity included, at fraction `t` from `a` to `b`. */
 export function lerpColor(a: number, b: number, t: number): number {
-  const mix = (shift: number) => roundHalfAwayFromZero(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * t);
+  const mix = (shift: number) =>
+    roundHalfAwayFromZero(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * t);
   return pack(mix(24), mix(16), mix(8), mix(0));
 }
 

@@ -4,7 +4,14 @@ import { Palette, argb } from "./colors";
 /** A text style: the CSS properties a style maker sets. */
 export type TextStyle = Pick<
   CSSProperties,
-  "fontFamily" | "fontWeight" | "fontSize" | "color" | "lineHeight" | "letterSpacing" | "fontStyle" | "textDecoration"
+  | "fontFamily"
+  | "fontWeight"
+  | "fontSize"
+  | "color"
+  | "lineHeight"
+  | "letterSpacing"
+  | "fontStyle"
+  | "textDecoration"
 >;
 
 export const fontFamily = "Roboto, system-ui, sans-serif";

@@ -28,9 +28,20 @@ import { lookUp, solutionSearchToken } from "./poolServices";
 import type { SharedPool } from "./sharedPool";
 import { Attachment } from "../../kit/records/attachment";
 import { ReminderPrefsService } from "./reminderPrefs";
-import { Location, TechnicianInfo, WeatherData } from "./storedRecords";
+import { Location, TechnicianInfo } from "./storedRecords";
+import { WeatherData } from "./weather/weatherData";
 
 /** Collaborator access levels. */
+/** The pool's weather block; an unreadable one counts as none (printed), so the pool still loads. */
+function readWeather(json: unknown, poolId: unknown): WeatherData | null {
+  try {
+    return WeatherData.fromJson(json);
+  } catch (error) {
+    console.log(`Unreadable weather of pool ${String(poolId ?? "")}: ${String(error)}`);
+    return null;
+  }
+}
+
 export const AccessLevel = { none: 0, read: 1, write: 2 } as const;
 
 export interface PoolFields {
@@ -280,7 +291,7 @@ export class Pool extends Equatable implements PoolFields {
       readers: textList(map.readers, "readers"),
       openAt: datetimeFromJson(map.openAt),
       createdAt: datetimeFromJson(map.createdAt),
-      weather: WeatherData.fromJson(map.weather),
+      weather: readWeather(map.weather, map.id),
       location: Location.fromJson(map.location),
       imageAttachment: Attachment.fromJson(map.imageAttachment),
       excludedSolutions: readSolutions(map.excludedSolutions),

@@ -4,8 +4,8 @@ import { asJsonMap, asText, type JsonMap } from "../../chemistry";
 import { Timestamp } from "../../platform/firestore/timestamp";
 
 /**
- * Nested records of a pool whose own features keep their full shape (location, weather, service
- * information). Each keeps the stored map as it was read and writes it back
+ * Nested records of a pool whose own features keep their full shape (location, service information).
+ * Each keeps the stored map as it was read and writes it back
  * unchanged; only dates are turned into the map form for plain-JSON caches.
  */
 
@@ -69,6 +69,22 @@ export class Location extends StoredMapRecord {
     return this.text("phone");
   }
 
+  get city(): string | null {
+    return this.text("city");
+  }
+
+  get country(): string | null {
+    return this.text("country");
+  }
+
+  /** The stored coordinates when both are numbers, else null. */
+  get coordinates(): { latitude: number; longitude: number } | null {
+    const map = asJsonMap(this.map.coordinates);
+    const latitude = map?.latitude;
+    const longitude = map?.longitude;
+    return typeof latitude === "number" && typeof longitude === "number" ? { latitude, longitude } : null;
+  }
+
   /** The label when set, else first and last name, else "No Name". */
   get fullName(): string {
     return this.givenName ?? "No Name";
@@ -88,15 +104,6 @@ export class Location extends StoredMapRecord {
       .map((key) => this.text(key) ?? "")
       .filter((part) => part.length > 0)
       .join(", ");
-  }
-}
-
-/** The last weather block fetched for the pool; nothing without a readable "weatherInfo". */
-export class WeatherData extends StoredMapRecord {
-  static fromJson(json: unknown): WeatherData | null {
-    const map = asJsonMap(json);
-    if (map === null || asJsonMap(map.weatherInfo) === null) return null;
-    return new WeatherData(copyMap(map));
   }
 }
 

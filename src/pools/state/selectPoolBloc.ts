@@ -37,6 +37,7 @@ import {
   SelectPoolInitial,
   StoredPoolChanged,
   UpdatePoolCustomer,
+  ReplacePoolEvent,
   UpdatePoolEvent,
   UpdatePoolWithCustomerEvent,
 } from "./selectPoolEvents";
@@ -129,6 +130,7 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     this.on(AddPoolEvent, (event, emit) => this.onAdd(event, emit), concurrent());
     this.on(AcceptSharedPoolEvent, (event, emit) => this.onAcceptShared(event, emit), concurrent());
     this.on(UpdatePoolEvent, (event, emit) => this.onUpdate(event, emit), concurrent());
+    this.on(ReplacePoolEvent, (event, emit) => this.onReplace(event, emit), concurrent());
     this.on(ClosePoolEvent, (event, emit) => this.onClose(event, emit), concurrent());
     this.on(OpenPoolEvent, (event, emit) => this.onOpen(event, emit), concurrent());
     this.on(FilterPoolsEvent, (event, emit) => this.onFilter(event, emit), concurrent());
@@ -341,6 +343,17 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
 
   private async onUpdate(event: UpdatePoolEvent, emit: Emit): Promise<void> {
     await this.runUpdate(this.workingCopy(event.pool), event.background, emit, event.requestId);
+  }
+
+  private onReplace(event: ReplacePoolEvent, emit: Emit): void {
+    const pool = event.pool;
+    emit(
+      this.state.copyWith({
+        pools: [pool, ...this.state.pools.filter((other) => other.id !== pool.id)],
+        status: SelectPoolStatus.backgroundLoaded,
+        isBackgroundUpdate: true,
+      }),
+    );
   }
 
   private async onClose(event: ClosePoolEvent, emit: Emit): Promise<void> {

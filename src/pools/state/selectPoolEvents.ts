@@ -97,6 +97,19 @@ export class UpdatePoolEvent extends SelectPoolEvent {
   }
 }
 
+/**
+ * A pool's new copy that its sender stored itself (or keeps in memory only): it replaces the pool in the
+ * list as a background update, without another write.
+ */
+export class ReplacePoolEvent extends SelectPoolEvent {
+  constructor(readonly pool: Pool) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.pool];
+  }
+}
+
 export class ClosePoolEvent extends UpdatePoolEvent {
   constructor(
     pool: Pool,

@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { type ReactNode, useId } from "react";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
 import { PlainIcon } from "../../kit/icons/PlainIcon";
@@ -7,12 +7,15 @@ import { Palette, argb } from "../../kit/theme/colors";
 import { withAlphaValue } from "../../kit/theme/colorExtensions";
 import { currentUser } from "../model/currentUser";
 import type { Pool } from "../model/pool";
+import { lookUp } from "../model/poolServices";
 import type { SelectPoolBloc } from "../state/selectPoolBloc";
 import { AddPool } from "./addPoolPage";
 import { PoolClosedWidget, wavyBottomPath } from "./poolCards";
 import styles from "./poolsHome.module.css";
+import { poolWeatherSlotToken } from "./poolWeatherSlot";
 
 const headerHeight = 120;
+const weatherHeaderHeight = 190;
 const headerWidth = 400;
 
 /** Whether the pool is closed now: re-opens at a later moment. */
@@ -20,7 +23,17 @@ export function isPoolClosed(pool: Pool, now = new Date()): boolean {
   return pool.openAt != null && pool.openAt.getTime() > now.getTime();
 }
 
-function Header({ pool, manager }: { pool: Pool; manager: boolean }) {
+function Header({
+  pool,
+  manager,
+  weatherOn = false,
+  tile = null,
+}: {
+  pool: Pool;
+  manager: boolean;
+  weatherOn?: boolean;
+  tile?: ReactNode;
+}) {
   const navigator = useNavigator();
   const clipId = useId().replaceAll(":", "");
   const photoUrl = pool.imageAttachment?.url ?? null;
@@ -37,11 +50,20 @@ function Header({ pool, manager }: { pool: Pool; manager: boolean }) {
     logEvent("mypool_notes_tap");
     void navigator.push("/notesFeed");
   };
+  const share = () => {
+    logEvent("selected_pool_sharing_tap");
+    void navigator.push(manager ? "/addCollaborator" : "/collaborating", { pool });
+  };
   const button = styles.plainButton;
+  const notesButton = (size: number) => (
+    <button type="button" aria-label="Notes" onClick={notes} className={`${button} ${styles.iconButton}`}>
+      <PlainIcon name="menuBook" size={size} />
+    </button>
+  );
   return (
     <div
       className={styles.header}
-      style={{ height: headerHeight, clipPath: `url(#${clipId})` }}
+      style={{ height: weatherOn ? weatherHeaderHeight : headerHeight, clipPath: `url(#${clipId})` }}
       data-testid="selected-pool-header"
     >
       <svg width="0" height="0" aria-hidden="true" className={styles.clipDefs}>
@@ -78,18 +100,32 @@ function Header({ pool, manager }: { pool: Pool; manager: boolean }) {
             <PlainIcon name="settings" size={22} />
           </button>
         )}
-        <button type="button" aria-label="Notes" onClick={notes} className={`${button} ${styles.iconButton}`}>
-          <PlainIcon name="menuBook" size={22} />
-        </button>
+        {!weatherOn && notesButton(22)}
       </div>
+      {weatherOn && (
+        <div className={styles.weatherRow}>
+          {notesButton(24)}
+          <button
+            type="button"
+            aria-label="Sharing"
+            onClick={share}
+            className={`${button} ${styles.iconButton}`}
+            style={{ color: manager ? "#fff" : "#b3d88e" }}
+          >
+            <PlainIcon name="group" size={22} />
+          </button>
+          <span className={styles.weatherDivider} />
+          {tile}
+        </div>
+      )}
     </div>
   );
 }
 
 /**
  * The selected pool at the top of the "My Pool" tab: the photo header with name, size and sanitizer,
- * then the closed-pool notice or the reminder actions. The weather tile joins the header once the
- * weather feature exists; until then the card has the weather-off layout.
+ * then the closed-pool notice or the reminder actions. While weather is on (the weather feature's slot
+ * says so) the header is taller and holds the notes and sharing buttons and the weather tile.
  */
 export function SelectedPoolContainer({ pool, bloc }: { pool: Pool | null; bloc: SelectPoolBloc }) {
   const navigator = useNavigator();
@@ -97,9 +133,16 @@ export function SelectedPoolContainer({ pool, bloc }: { pool: Pool | null; bloc:
   const user = currentUser();
   const manager = pool.isOwnerFor(user) || pool.isPartOfOrganizationFor(user);
   const closed = isPoolClosed(pool);
+  const slot = lookUp(poolWeatherSlotToken);
   return (
     <div className={styles.card} data-testid="selected-pool">
-      <Header pool={pool} manager={manager} />
+      {slot ? (
+        <slot.Area pool={pool}>
+          {(weatherOn, tile) => <Header pool={pool} manager={manager} weatherOn={weatherOn} tile={tile} />}
+        </slot.Area>
+      ) : (
+        <Header pool={pool} manager={manager} />
+      )}
       {closed ? (
         <PoolClosedWidget pool={pool} bloc={bloc} />
       ) : (

@@ -80,7 +80,13 @@ describe("the notes feed", () => {
   });
 
   it("shows the pool's current weather under every note, and the invitation when there are none", async () => {
-    const current = { shortForecast: "Sunny", temperature: 84, temperatureUnit: "F", windSpeed: "5 mph" };
+    const current = {
+      shortForecast: "Sunny",
+      temperature: 84,
+      temperatureUnit: "F",
+      windSpeed: "5 mph",
+      probabilityOfPrecipitation: "0",
+    };
     const pool = Pool.fromJson({
       id: "p1",
       userId: "ann",

@@ -20,7 +20,7 @@ import { AddNoteModel } from "./AddNote";
 import { addNoteRoute } from "./notesRouteNames";
 import { PullToRefresh } from "./PullToRefresh";
 import { SwipeToRemove } from "../../../kit/pickers/SwipeToRemove";
-import { WeatherFooter, currentWeatherPeriod } from "./WeatherFooter";
+import { WeatherFooterWidget, currentWeatherPeriod } from "./WeatherFooter";
 
 /** The selected pool's notes from the logs holder, newest first, with older pages asked for near the end. */
 export function NotesFeed({ pool }: { pool: Pool | null }) {
@@ -132,7 +132,7 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
                 <ModernNoteCard note={note} />
                 {period && (
                   <Box sx={{ mt: 0.5, border: 1, borderColor: "divider", borderRadius: 1 }}>
-                    <WeatherFooter period={period} />
+                    <WeatherFooterWidget period={period} />
                   </Box>
                 )}
               </SwipeToRemove>

@@ -73,7 +73,13 @@ export function OnboardPoolType({ prefs, onNext }: { prefs: OnboardingPrefs; onN
           />
         ))}
       </Box>
-      <Slide in={prefs.ownerType === OwnerType.somethingElse} direction="up" timeout={300} mountOnEnter unmountOnExit>
+      <Slide
+        in={prefs.ownerType === OwnerType.somethingElse}
+        direction="up"
+        timeout={300}
+        mountOnEnter
+        unmountOnExit
+      >
         <Card variant="outlined">
           <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             <Typography variant="titleMedium" sx={{ fontWeight: "bold" }}>
@@ -92,8 +98,8 @@ export function OnboardPoolType({ prefs, onNext }: { prefs: OnboardingPrefs; onN
             Professional Pool Service?
           </Typography>
           <Typography variant="bodyMedium" color="text.secondary">
-            Select this if you're a professional pool service provider, technician, or company managing multiple
-            pools.
+            Select this if you're a professional pool service provider, technician, or company managing
+            multiple pools.
           </Typography>
           <Box>
             <SelectChip
@@ -105,7 +111,11 @@ export function OnboardPoolType({ prefs, onNext }: { prefs: OnboardingPrefs; onN
         </CardContent>
       </Card>
       <Box sx={{ minHeight: 52 }}>
-        <OnboardButton shown={continueOffered(prefs, chosenBody)} title="Continue" onClick={() => void carryOn()} />
+        <OnboardButton
+          shown={continueOffered(prefs, chosenBody)}
+          title="Continue"
+          onClick={() => void carryOn()}
+        />
       </Box>
     </Box>
   );

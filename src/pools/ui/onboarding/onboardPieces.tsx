@@ -32,7 +32,13 @@ export function OnboardButton({
         fullWidth
         disableElevation
         onClick={onClick}
-        sx={{ bgcolor: brandColour, color: "rgb(255, 255, 255)", py: 1.5, fontSize: 17, textTransform: "none" }}
+        sx={{
+          bgcolor: brandColour,
+          color: "rgb(255, 255, 255)",
+          py: 1.5,
+          fontSize: 17,
+          textTransform: "none",
+        }}
       >
         {title}
       </Button>

@@ -1,11 +1,6 @@
 import { stringToEnum } from "../../../kit/helpers/enums";
 import type { Pool } from "../../model/pool";
-import {
-  BodyType,
-  SanitizingChemical,
-  type SupplementalSanitizer,
-  bodyTypes,
-} from "../../model/poolEnums";
+import { BodyType, SanitizingChemical, type SupplementalSanitizer, bodyTypes } from "../../model/poolEnums";
 import type { OnboardingPrefs } from "./onboardingAccount";
 
 /** Who the user is, as the pool-type page asks it; stored by member name in "ownerType". */

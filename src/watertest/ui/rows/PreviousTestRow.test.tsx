@@ -272,7 +272,14 @@ describe("the previous-test row's other parts", () => {
       userId: "ann",
       name: "Home",
       weather: {
-        weatherInfo: { current: { shortForecast: "Sunny", temperature: 84, temperatureUnit: "F" } },
+        weatherInfo: {
+          current: {
+            shortForecast: "Sunny",
+            temperature: 84,
+            temperatureUnit: "F",
+            probabilityOfPrecipitation: 0,
+          },
+        },
       },
     });
     if (!home) throw new Error("no pool");

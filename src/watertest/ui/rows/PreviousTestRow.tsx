@@ -27,7 +27,7 @@ import {
   LogsState,
   NoteIcon,
   NoteLog,
-  WeatherFooter,
+  WeatherFooterWidget,
   addNoteRoute,
   currentWeatherPeriod,
   hasProblemForTest,
@@ -362,7 +362,7 @@ function Footer({ test, navigator }: { test: ChemicalTestLog; navigator: Navigat
   if (!period && author === null) return null;
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, minWidth: 0 }}>
-      {period ? <WeatherFooter period={period} /> : <span />}
+      {period ? <WeatherFooterWidget period={period} /> : <span />}
       {author !== null && (
         <ButtonBase
           data-testid="test-author"
