@@ -8,3 +8,5 @@ export { showLocationList } from "./addresses/showLocationList";
 export { logoutWarning } from "./model/accountTexts";
 export { EnablePushNotificationContainer } from "./settings/EnablePushNotificationContainer";
 export { locationFromZip } from "./addresses/data/locationStore";
+export { ratingUser } from "./settings/ratingUser";
+export { clipboard } from "./addresses/data/addressServices";

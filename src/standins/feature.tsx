@@ -1,5 +1,4 @@
 import { locator } from "../core/locator";
-import { AppConstantsRepository } from "../core/constants";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { Feature } from "../kit/features/feature";
 import { SelectPoolBloc } from "../pools";
@@ -16,7 +15,6 @@ import {
   CustomerBloc,
   DeliveriesBloc,
   InventoryBloc,
-  MessagesBloc,
   NelvoLocalBloc,
   ReminderListBloc,
   UserInvoicesBloc,
@@ -47,7 +45,6 @@ export const standInsFeature: Feature = {
   registerHolders(scope) {
     const functions = isPlatformConfigured("functions") ? platform.functions : null;
     scope.registerBloc(AskNelvoBloc, () => new AskNelvoBloc());
-    scope.registerBloc(MessagesBloc, () => new MessagesBloc(get(AppConstantsRepository)));
     scope.registerBloc(UserInvoicesBloc, () => new UserInvoicesBloc(new UserServiceRepository(functions)));
     scope.registerBloc(WeatherBloc, () => new WeatherBloc(get(SelectPoolBloc)));
     scope.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
@@ -68,7 +65,6 @@ export const standInsFeature: Feature = {
     CollaborationBloc,
     ReminderListBloc,
     AskNelvoBloc,
-    MessagesBloc,
     CustomerBloc,
     UserInvoicesBloc,
     DeliveriesBloc,

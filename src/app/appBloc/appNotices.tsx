@@ -3,14 +3,24 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import PoolIcon from "@mui/icons-material/Pool";
 import TimerIcon from "@mui/icons-material/Timer";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
-import { LogUtils, type Message, messageBrand } from "../../kit/notices";
+import { locator } from "../../core/locator";
+import { logger } from "../../core/logging";
+import { NavigatorKey } from "../../core/navigation";
+import { LogUtils } from "../../kit/notices";
+import { showProAppPromotion } from "../../pools";
+import { Message } from "../../profile";
 
 const brand = "rgb(3, 139, 255)";
+const log = logger("AppBloc");
 
-/** An announcement as the messages feature queues it. */
-export interface Announcement extends Message {
-  readonly askToHideForGood: boolean;
-  readonly onTap: (() => void) | null;
+/** Opens the professional app's page on the app frame's navigator; nothing while no frame is mounted. */
+export function openProAppPromotion(): void {
+  try {
+    const navigator = locator.isRegistered(NavigatorKey) ? locator.get(NavigatorKey).currentNavigator : null;
+    if (navigator) void showProAppPromotion(navigator);
+  } catch (error) {
+    log.error(`Error showing download pro screen: ${String(error)}`);
+  }
 }
 
 /** The overlays and messages the app state machine shows. */
@@ -53,14 +63,13 @@ export const appNotices = {
   },
 
   /** The announcement of the professional app, shown once a technician signs in. */
-  proPromptAnnouncement(): Announcement {
-    return {
-      [messageBrand]: true,
-      id: "nelvo_pro_prompt",
-      title: "Get the new Nelvo Pro App",
-      text: "Nelvo for Professionals is now available!",
-      askToHideForGood: true,
-      onTap: null,
-    };
+  proPromptAnnouncement(): Message {
+    return Message.announcement(
+      "nelvo_pro_prompt",
+      "Get the new Nelvo Pro App",
+      "Nelvo for Professionals is now available!",
+      true,
+      openProAppPromotion,
+    );
   },
 };

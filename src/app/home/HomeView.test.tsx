@@ -5,7 +5,8 @@ import type { AppBloc } from "../appBloc/appBloc";
 import { AppState } from "../appBloc/appState";
 import { Bloc } from "../../core/bloc";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
-import { AddMessageEvent, DismissMessageEvent, FetchCollaboratorInvitesEvent } from "../../standins";
+import { FetchCollaboratorInvitesEvent } from "../../standins";
+import { AddMessageEvent, DismissMessageEvent } from "../../profile";
 import type { HomeServices } from "./homeListeners";
 import {
   RecordingMessages,
@@ -161,7 +162,7 @@ describe("HomeView read-only notice", () => {
     act(() => selectPool.set(poolsState([own, shared], "p1")));
     const dismissed = messages.posted as DismissMessageEvent[];
     expect(dismissed.every((event) => event instanceof DismissMessageEvent && !event.permanent)).toBe(true);
-    expect(dismissed.map((event) => event.id).sort()).toEqual(["readonly_p1", "readonly_p2"]);
+    expect(dismissed.map((event) => event.messageId).sort()).toEqual(["readonly_p1", "readonly_p2"]);
   });
 
   it("shows the notice for a read-only pool already selected when the shell appears, once, after its paint", async () => {

@@ -1,25 +1,23 @@
-import { Box } from "@mui/material";
-import { DismissMessageEvent, MessagesBloc } from "../../../standins";
-import { shownMessages } from "../featureStates";
+import { lazy, Suspense } from "react";
+import { loadMessageBanners } from "../../../profile/feature";
+import { MessagesBloc } from "../../../profile";
 import { useOptionalBloc, useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
-import { MessageBanner } from "./MessageBanner";
 
-/** The message queue's messages as banners, in order; nothing while there are none. */
+// The banners' code loads with the first message; the first screen draws nothing here.
+const MessageBanners = lazy(() =>
+  loadMessageBanners().then((module) => ({ default: module.MessageBanners })),
+);
+
+/** The message queue's shown messages as banners, in order; nothing while there are none. */
 export function MessageSection() {
   const bloc = useOptionalBloc(MessagesBloc);
-  const messages = shownMessages(useOptionalBlocState(bloc));
+  const messages = useOptionalBlocState(bloc)?.messages ?? [];
   if (!bloc || messages.length === 0) return null;
   return (
-    <Box data-testid="message-section" sx={{ width: "100%", display: "flex", flexDirection: "column" }}>
-      {messages.map((message) => (
-        <MessageBanner
-          key={message.id}
-          message={message}
-          onDismiss={(shown) =>
-            bloc.add(new DismissMessageEvent(shown.id, shown.dismissForSessionOnly !== true))
-          }
-        />
-      ))}
-    </Box>
+    <div data-testid="message-section" style={{ width: "100%", display: "flex", flexDirection: "column" }}>
+      <Suspense fallback={null}>
+        <MessageBanners bloc={bloc} messages={messages} />
+      </Suspense>
+    </div>
   );
 }
