@@ -4,8 +4,8 @@ import os from "node:os";
 import path from "node:path";
 
 /**
- * Starts `server/main.ts` on the data directory (with `env` added to its settings) and resolves with the
- * address it prints.
+ * Starts `server/main.ts` on the data directory (with `env` added to its settings, the sample messages
+ * off unless `env` turns them on) and resolves with the address it prints.
  */
 export function startServer(
   dir: string,
@@ -13,7 +13,8 @@ export function startServer(
   env: Record<string, string> = {},
 ): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, ...env, NELVO_PORT: String(port), NELVO_DATA_DIR: dir },
+    // Without the sample messages unless asked for: their banners would sit above every home.
+    env: { ...process.env, NELVO_MESSAGE_SEED: "off", ...env, NELVO_PORT: String(port), NELVO_DATA_DIR: dir },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {
@@ -31,11 +32,11 @@ let current: { url: string; child: ChildProcess; dataDir: string; onExit: () => 
 
 /**
  * Starts the backend of this test file: its own port and its own throwaway data directory, so files
- * running side by side share no accounts, documents or rate limits.
+ * running side by side share no accounts, documents or rate limits. `env` adds settings.
  */
-export async function startFileBackend(): Promise<void> {
+export async function startFileBackend(env: Record<string, string> = {}): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-e2e-"));
-  const { url, child } = await startServer(dataDir);
+  const { url, child } = await startServer(dataDir, 0, env);
   // A worker that ends without running the file's after-hooks still takes its backend down.
   const onExit = () => child.kill("SIGKILL");
   process.once("exit", onExit);
