@@ -9,4 +9,4 @@ export { logoutWarning } from "./model/accountTexts";
 export { EnablePushNotificationContainer } from "./settings/EnablePushNotificationContainer";
 export { locationFromZip } from "./addresses/data/locationStore";
 export { ratingUser } from "./settings/ratingUser";
-export { clipboard } from "./addresses/data/addressServices";
+export { clipboard, clipboardToken } from "./addresses/data/addressServices";

@@ -6,18 +6,25 @@ import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { locator } from "../../core/locator";
 import { logger } from "../../core/logging";
 import { NavigatorKey } from "../../core/navigation";
-import { LogUtils } from "../../kit/notices";
-import { showProAppPromotion } from "../../pools";
-import { Message } from "../../profile";
+import { LogUtils, type Message, messageBrand } from "../../kit/notices";
+import { loadProAppPromotion } from "../../pools/feature";
 
 const brand = "rgb(3, 139, 255)";
 const log = logger("AppBloc");
 
+/** An announcement of the app as the message queue takes it: `askToHideForGood` offers "Never show again". */
+export interface Announcement extends Message {
+  readonly askToHideForGood: boolean;
+  readonly onTap: (() => void | Promise<void>) | null;
+}
+
 /** Opens the professional app's page on the app frame's navigator; nothing while no frame is mounted. */
-export function openProAppPromotion(): void {
+export async function openProAppPromotion(): Promise<void> {
   try {
     const navigator = locator.isRegistered(NavigatorKey) ? locator.get(NavigatorKey).currentNavigator : null;
-    if (navigator) void showProAppPromotion(navigator);
+    if (!navigator) return;
+    const { showProAppPromotion } = await loadProAppPromotion();
+    void showProAppPromotion(navigator);
   } catch (error) {
     log.error(`Error showing download pro screen: ${String(error)}`);
   }
@@ -63,13 +70,15 @@ export const appNotices = {
   },
 
   /** The announcement of the professional app, shown once a technician signs in. */
-  proPromptAnnouncement(): Message {
-    return Message.announcement(
-      "nelvo_pro_prompt",
-      "Get the new Nelvo Pro App",
-      "Nelvo for Professionals is now available!",
-      true,
-      openProAppPromotion,
-    );
+  /** Its tap opens the professional app's page. */
+  proPromptAnnouncement(): Announcement {
+    return {
+      [messageBrand]: true,
+      id: "nelvo_pro_prompt",
+      title: "Get the new Nelvo Pro App",
+      text: "Nelvo for Professionals is now available!",
+      askToHideForGood: true,
+      onTap: openProAppPromotion,
+    };
   },
 };

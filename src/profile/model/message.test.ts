@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Coupon } from "../../shop";
 import { Announcement } from "./announcement";
 import { bannerBody, expiryText, openableLink } from "./bannerTexts";
+import { messageBrand } from "../../kit/notices/message";
 import { Message } from "./message";
 
 const offer = (data: Record<string, unknown> | null, code: string | null = "SAVE") =>
@@ -135,5 +136,28 @@ describe("announcements", () => {
       canDismissPermanently: false,
     });
     expect(message.content).not.toContain("Lake House");
+  });
+
+  it("reads an announcement of the app with its hide-for-good flag and its tap action", () => {
+    const onTap = () => {};
+    const notice = {
+      [messageBrand]: true as const,
+      id: "app_notice",
+      title: "New",
+      text: "Body",
+      askToHideForGood: true,
+      onTap,
+    };
+    expect(Message.from(notice)).toMatchObject({
+      id: "app_notice",
+      content: "Body",
+      canDismissPermanently: true,
+      onTap,
+      type: "announcement",
+    });
+    expect(Message.from({ [messageBrand]: true, id: "plain" })).toMatchObject({
+      canDismissPermanently: false,
+      onTap: null,
+    });
   });
 });

@@ -146,14 +146,21 @@ export class Message implements NoticeMessage {
   }
 
   /**
-   * A notice posted by other code as the notices see it (a pool's read-only notice, the app's own
-   * announcements) as a message of the queue; a message of this class stays as it is.
+   * A notice posted by other code as the notices see it (a pool's read-only notice; an announcement of
+   * the app, which may carry `askToHideForGood` and an `onTap` action) as a message of the queue; a
+   * message of this class stays as it is.
    */
   static from(notice: NoticeMessage): Message {
     if (notice instanceof Message) return notice;
-    const sessionOnly = (notice as { dismissForSessionOnly?: unknown }).dismissForSessionOnly === true;
     if (notice.id.startsWith("readonly_")) return Message.readOnly(notice.id.slice("readonly_".length));
-    return Message.announcement(notice.id, notice.title ?? "", notice.text ?? "", !sessionOnly);
+    const { askToHideForGood, onTap } = notice as { askToHideForGood?: unknown; onTap?: unknown };
+    return Message.announcement(
+      notice.id,
+      notice.title ?? "",
+      notice.text ?? "",
+      askToHideForGood === true,
+      typeof onTap === "function" ? (onTap as () => void | Promise<void>) : null,
+    );
   }
 
   get hasExternalLink(): boolean {

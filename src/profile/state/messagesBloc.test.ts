@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Coupon } from "../../shop";
 import type { MessageSources } from "../data/messageDocuments";
 import { Announcement } from "../model/announcement";
@@ -109,6 +109,11 @@ type Step =
   | { open: string };
 
 let blocs: MessagesBloc[] = [];
+
+beforeAll(async () => {
+  // The queue's rules and loaders load with its first event; loaded here, every step is timed alike.
+  await import("./messageQueueRules");
+});
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clipboardToken } from "../../accounts/addresses/data/addressServices";
+import { clipboardToken } from "../../accounts";
 import { locator } from "../../core/locator";
 import { urlLauncherToken } from "../../kit/sharing/shareServices";
 import { renderWithNavigator, themes } from "../../kit/testing/renderThemed";
