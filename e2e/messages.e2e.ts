@@ -23,7 +23,9 @@ async function openContext(
   const context = await shared.newContext({ viewport, colorScheme });
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: backendUrl() });
   // The announcement's link leads outside; this closed network answers it here.
-  await context.route(`${newsLink}*`, (route) => route.fulfill({ contentType: "text/html", body: "<p>news</p>" }));
+  await context.route(`${newsLink}*`, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<p>news</p>" }),
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
@@ -83,11 +85,11 @@ test("the seeded announcement opens its link, is dismissed for good, and the cou
 });
 
 test.each([
-  ["phone", { width: 390, height: 844 }, "light"],
-  ["phone", { width: 390, height: 844 }, "dark"],
-  ["desktop", { width: 1440, height: 900 }, "light"],
-  ["desktop", { width: 1440, height: 900 }, "dark"],
-] as const)("the banners on a %s in %s", async (name, viewport, scheme) => {
+  ["phone", "light", { width: 390, height: 844 }],
+  ["phone", "dark", { width: 390, height: 844 }],
+  ["desktop", "light", { width: 1440, height: 900 }],
+  ["desktop", "dark", { width: 1440, height: 900 }],
+] as const)("the banners on a %s in %s", async (name, scheme, viewport) => {
   const baseUrl = backendUrl();
   const email = `banners-${name}-${scheme}-${Date.now()}@example.com`;
   const setup = await openContext(browser(), viewport, scheme);
