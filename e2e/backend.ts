@@ -4,8 +4,8 @@ import os from "node:os";
 import path from "node:path";
 
 /**
- * Starts `server/main.ts` on the data directory (with `env` added to its settings) and resolves with the
- * address it prints.
+ * Starts `server/main.ts` on the data directory (with `env` added to its settings, the sample messages
+ * off unless `env` turns them on) and resolves with the address it prints.
  */
 export function startServer(
   dir: string,
@@ -16,6 +16,8 @@ export function startServer(
     // The reminder job looks every second, so a reminder due in seconds reaches the page within a test.
     env: {
       NELVO_REMINDER_TICK_MS: "1000",
+      // Without the sample messages unless asked for: their banners would sit above every home.
+      NELVO_MESSAGE_SEED: "off",
       ...process.env,
       ...env,
       NELVO_PORT: String(port),
@@ -38,11 +40,11 @@ let current: { url: string; child: ChildProcess; dataDir: string; onExit: () => 
 
 /**
  * Starts the backend of this test file: its own port and its own throwaway data directory, so files
- * running side by side share no accounts, documents or rate limits.
+ * running side by side share no accounts, documents or rate limits. `env` adds settings.
  */
-export async function startFileBackend(): Promise<void> {
+export async function startFileBackend(env: Record<string, string> = {}): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-e2e-"));
-  const { url, child } = await startServer(dataDir);
+  const { url, child } = await startServer(dataDir, 0, env);
   // A worker that ends without running the file's after-hooks still takes its backend down.
   const onExit = () => child.kill("SIGKILL");
   process.once("exit", onExit);

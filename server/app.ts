@@ -29,6 +29,7 @@ import { reminderJobSettings } from "./reminders/settings";
 import { registerStorageMetadataRoutes, registerStorageRoutes } from "./storage/routes";
 import { seedStorage } from "./storage/seed";
 import { seedStoreDocuments } from "./functions/products/seed";
+import { seedMessageDocuments, seededMessageIds } from "./messages/seed";
 
 export interface BackendOptions {
   /** Callable functions; the areas' registry when not given. */
@@ -64,7 +65,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   const objects = new ObjectStore(db, config.dataDir, config.storageQuotaBytes);
   seedStorage(objects, config.assetsDir);
   const constants = new ConstantsStore(config.dataDir);
-  constants.seed();
+  constants.seed(config.seedMessages ? seededMessageIds : {});
   const messaging = new MessagingStore(db);
   let services: BackendServices | null = null;
   const functions =
@@ -135,6 +136,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     reminderJob.start();
     app.addHook("onClose", async () => reminderJob.stop());
   }
+  if (config.seedMessages) seedMessageDocuments(documents);
   services = { auth: auth.service, documents, objects, outbox };
 
   const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);

@@ -30,6 +30,8 @@ export interface ServerConfig {
   outboxOpen: boolean;
   /** Limits on sign-ins, sign-ups and mails; null switches them off (tests and tools). */
   rateLimits: RateLimitSettings | null;
+  /** Whether a fresh data directory starts with sample in-app messages (announcements, a coupon offer). */
+  seedMessages: boolean;
 }
 
 /** Whether a listen address reaches only this machine. */
@@ -97,6 +99,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
           windowMs: readInteger(env, "NELVO_RATE_WINDOW", DEFAULT_RATE_LIMITS.windowMs, 1, 24 * 3600 * 1000),
         }
       : null,
+    seedMessages: readFlag(env, "NELVO_MESSAGE_SEED", true),
   };
 }
 
@@ -109,6 +112,7 @@ export function configForDataDir(dataDir: string, overrides: Partial<ServerConfi
     assetsDir: null,
     port: 0,
     rateLimits: null,
+    seedMessages: false,
     ...overrides,
   };
   return { ...config, outboxOpen: overrides.outboxOpen ?? isLoopback(config.host) };

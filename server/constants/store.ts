@@ -16,11 +16,12 @@ export class ConstantsStore {
     this.file = path.join(dataDir, FILE);
   }
 
-  /** Writes the defaults when the file does not exist yet. */
-  seed(): void {
+  /** Writes the defaults, with `extra` over them, when the file does not exist yet. */
+  seed(extra: Record<string, unknown> = {}): void {
     if (fs.existsSync(this.file)) return;
     try {
-      fs.writeFileSync(this.file, `${JSON.stringify(DEFAULT_CONSTANTS, null, 2)}\n`, { flag: "wx" });
+      const values = { ...DEFAULT_CONSTANTS, ...extra };
+      fs.writeFileSync(this.file, `${JSON.stringify(values, null, 2)}\n`, { flag: "wx" });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
     }

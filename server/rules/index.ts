@@ -1,4 +1,6 @@
 import { joinPath, type QuerySpec, type StoredDocument } from "../../src/platform/firestore/shared";
+import { announcementsRule } from "./announcements";
+import { couponsRule } from "./coupons";
 import { deepLinksRule } from "./deepLinks";
 import { organizationsRule, techniciansGroupRule } from "./organizations";
 import { poolsGroupRule } from "./pools";
@@ -29,6 +31,8 @@ export const collectionRules: Readonly<Record<string, Rule>> = {
   productData: productDataRule,
   tapWater: tapWaterRule,
   productGroups: productGroupsRule,
+  announcements: announcementsRule,
+  coupons: couponsRule,
 };
 
 /** The rule of each collection id that collection-group queries may span; any other group is refused. */

@@ -12,3 +12,5 @@ export { CostToOperate, CostToOperateModel, EnergyUnit, Equipment } from "./mode
 export * from "./model/maintenanceItem";
 export { type ReminderNotifications, reminderNotificationsToken } from "./settings/preferenceActions";
 export { weatherRefreshToken } from "./settings/weatherRefresh";
+export { ratingUser } from "./settings/ratingUser";
+export { clipboard, clipboardToken } from "./addresses/data/addressServices";

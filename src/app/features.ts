@@ -6,6 +6,7 @@ import { logsFeature } from "../logs/feature";
 import { devicesFeature } from "../devices/feature";
 import { poolsFeature } from "../pools/feature";
 import { productsFeature } from "../products/feature";
+import { profileFeature } from "../profile/feature";
 import { remindersFeature } from "../reminders/feature";
 import { scannerFeature } from "../scanner/feature";
 import { shopFeature } from "../shop/feature";
@@ -29,6 +30,7 @@ export const features: readonly Feature[] = [
   scannerFeature,
   devicesFeature,
   balanceFeature,
+  profileFeature,
   shopFeature,
   toolsFeature,
   weatherFeature,

@@ -1,1 +1,2 @@
 export { verticalProductSearchRoute } from "./ui/shopRoutes";
+export { Coupon } from "./model/coupon";

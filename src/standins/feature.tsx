@@ -1,5 +1,4 @@
 import { locator } from "../core/locator";
-import { AppConstantsRepository } from "../core/constants";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { Feature } from "../kit/features/feature";
 import { SelectPoolBloc } from "../pools";
@@ -15,7 +14,6 @@ import {
   CustomerBloc,
   DeliveriesBloc,
   InventoryBloc,
-  MessagesBloc,
   NelvoLocalBloc,
   ReminderListBloc,
   UserInvoicesBloc,
@@ -44,7 +42,6 @@ export const standInsFeature: Feature = {
   registerHolders(scope) {
     const functions = isPlatformConfigured("functions") ? platform.functions : null;
     scope.registerBloc(AskNelvoBloc, () => new AskNelvoBloc());
-    scope.registerBloc(MessagesBloc, () => new MessagesBloc(get(AppConstantsRepository)));
     scope.registerBloc(UserInvoicesBloc, () => new UserInvoicesBloc(new UserServiceRepository(functions)));
     scope.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
     scope.registerBloc(InventoryBloc, () => new InventoryBloc());
@@ -63,7 +60,6 @@ export const standInsFeature: Feature = {
     CollaborationBloc,
     ReminderListBloc,
     AskNelvoBloc,
-    MessagesBloc,
     CustomerBloc,
     UserInvoicesBloc,
     DeliveriesBloc,

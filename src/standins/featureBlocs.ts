@@ -7,7 +7,6 @@ import {
   throttleLongDuration,
 } from "../core/bloc";
 import type { SelectPoolBloc } from "../pools";
-import type { AppConstantsRepository } from "../core/constants";
 import type { DeliveriesRepository, NelvoLocalRepository, UserServiceRepository } from "./contentServices";
 
 /*
@@ -42,28 +41,6 @@ export class AskNelvoBloc extends StandInBloc {
   constructor() {
     super();
     this.on(RefreshRecentQuestions, () => {}, throttleDroppable());
-  }
-}
-
-export class InitializeMessagesEvent {}
-export class AddMessageEvent {
-  constructor(readonly message: unknown) {}
-}
-export class DismissMessageEvent {
-  constructor(
-    readonly id: string,
-    readonly permanent: boolean,
-  ) {}
-}
-
-export class MessagesBloc extends StandInBloc {
-  constructor(readonly constants: AppConstantsRepository) {
-    super();
-    this.accept(InitializeMessagesEvent, AddMessageEvent, DismissMessageEvent);
-  }
-
-  initializeSystemMessages(): void {
-    this.add(new InitializeMessagesEvent());
   }
 }
 

@@ -8,7 +8,7 @@ import { Bloc, type Emitter, concurrent, throttleDroppable } from "../../core/bl
 import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { AssetLoader } from "../services/assetLoader";
-import { AddMessageEvent, MessagesBloc } from "../../standins";
+import { AddMessageEvent, MessagesBloc } from "../../profile";
 import { StartupTracer, afterFirstScreen } from "../../core/tracing";
 import { type DeviceEnvironment, deviceEnvironmentToken } from "../../core/host/environment";
 import { Reporting } from "../../core/host/reporting";

@@ -3,14 +3,31 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import PoolIcon from "@mui/icons-material/Pool";
 import TimerIcon from "@mui/icons-material/Timer";
 import WifiOffIcon from "@mui/icons-material/WifiOff";
+import { locator } from "../../core/locator";
+import { logger } from "../../core/logging";
+import { NavigatorKey } from "../../core/navigation";
 import { LogUtils, type Message, messageBrand } from "../../kit/notices";
+import { loadProAppPromotion } from "../../pools/feature";
 
 const brand = "rgb(3, 139, 255)";
+const log = logger("AppBloc");
 
-/** An announcement as the messages feature queues it. */
+/** An announcement of the app as the message queue takes it: `askToHideForGood` offers "Never show again". */
 export interface Announcement extends Message {
   readonly askToHideForGood: boolean;
-  readonly onTap: (() => void) | null;
+  readonly onTap: (() => void | Promise<void>) | null;
+}
+
+/** Opens the professional app's page on the app frame's navigator; nothing while no frame is mounted. */
+export async function openProAppPromotion(): Promise<void> {
+  try {
+    const navigator = locator.isRegistered(NavigatorKey) ? locator.get(NavigatorKey).currentNavigator : null;
+    if (!navigator) return;
+    const { showProAppPromotion } = await loadProAppPromotion();
+    void showProAppPromotion(navigator);
+  } catch (error) {
+    log.error(`Error showing download pro screen: ${String(error)}`);
+  }
 }
 
 /** The overlays and messages the app state machine shows. */
@@ -53,6 +70,7 @@ export const appNotices = {
   },
 
   /** The announcement of the professional app, shown once a technician signs in. */
+  /** Its tap opens the professional app's page. */
   proPromptAnnouncement(): Announcement {
     return {
       [messageBrand]: true,
@@ -60,7 +78,7 @@ export const appNotices = {
       title: "Get the new Nelvo Pro App",
       text: "Nelvo for Professionals is now available!",
       askToHideForGood: true,
-      onTap: null,
+      onTap: openProAppPromotion,
     };
   },
 };

@@ -5,7 +5,8 @@ import type { AppBloc } from "../appBloc/appBloc";
 import { AppState } from "../appBloc/appState";
 import { Bloc } from "../../core/bloc";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
-import { AddMessageEvent, DismissMessageEvent, FetchCollaboratorInvitesEvent } from "../../standins";
+import { FetchCollaboratorInvitesEvent } from "../../standins";
+import { AddMessageEvent, DismissMessageEvent, MessagesBloc } from "../../profile";
 import type { HomeServices } from "./homeListeners";
 import {
   RecordingMessages,
@@ -161,7 +162,7 @@ describe("HomeView read-only notice", () => {
     act(() => selectPool.set(poolsState([own, shared], "p1")));
     const dismissed = messages.posted as DismissMessageEvent[];
     expect(dismissed.every((event) => event instanceof DismissMessageEvent && !event.permanent)).toBe(true);
-    expect(dismissed.map((event) => event.id).sort()).toEqual(["readonly_p1", "readonly_p2"]);
+    expect(dismissed.map((event) => event.messageId).sort()).toEqual(["readonly_p1", "readonly_p2"]);
   });
 
   it("shows the notice for a read-only pool already selected when the shell appears, once, after its paint", async () => {
@@ -179,5 +180,41 @@ describe("HomeView read-only notice", () => {
     act(() => selectPool.set(poolsState([shared], "p2").copyWith({ status: "backgroundLoaded" })));
     expect(messages.posted).toHaveLength(1);
     expect((messages.posted[0] as AddMessageEvent).message).toMatchObject({ id: "readonly_p2" });
+  });
+});
+
+describe("HomeView message banners", () => {
+  it("shows a read-only shared pool's notice as a banner that closes at once, and again on the next selection", async () => {
+    await signIn();
+    const selectPool = await scriptedSelectPool();
+    const shared = new Pool({ id: "p2", name: "Lake House", userId: "bob", readers: ["ann@example.com"] });
+    const own = new Pool({ id: "p1", name: "Backyard", userId: "ann" });
+    const constants = {
+      isLoaded: true,
+      load: async () => {},
+      maxConcurrentMessages: 1,
+      messageQueueingEnabled: true,
+      activeAnnouncementIds: [],
+      activeCouponIds: [],
+    };
+    const messages = new MessagesBloc(constants, null, {
+      getStringList: () => null,
+      setStringList: async () => true,
+    });
+    renderInNavigator(
+      () => <HomeView appBloc={new ScriptedAppBloc() as unknown as AppBloc} services={homeServices()} />,
+      [selectPool, messages],
+    );
+    act(() => selectPool.set(poolsState([own, shared], "p2")));
+    const banner = await screen.findByRole("region", { name: "Read-only Pool" });
+    expect(within(banner).queryByRole("button", { name: "Learn More" })).toBeNull();
+    fireEvent.click(within(banner).getByRole("button", { name: "Dismiss Announcement" }));
+    await waitFor(() => expect(screen.queryByRole("region", { name: "Read-only Pool" })).toBeNull());
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    act(() => selectPool.set(poolsState([own, shared], "p1")));
+    act(() => selectPool.set(poolsState([own, shared], "p2")));
+    expect(await screen.findByRole("region", { name: "Read-only Pool" })).toBeVisible();
+    await messages.close();
   });
 });

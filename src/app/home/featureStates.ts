@@ -9,16 +9,6 @@ export interface NearbyOrganization {
   readonly stripeAccountId: string | null;
 }
 
-/** An in-app message as a banner shows it. */
-export interface BannerMessage {
-  readonly id: string;
-  readonly title?: string | null;
-  readonly text?: string | null;
-  /** Closing it removes it for this session only. */
-  readonly dismissForSessionOnly?: boolean;
-  readonly onTap?: (() => void) | null;
-}
-
 function field(state: unknown, name: string): unknown {
   if (typeof state !== "object" || state === null) return undefined;
   return (state as Record<string, unknown>)[name];
@@ -44,14 +34,4 @@ export function nearbyOrganizations(state: unknown): readonly NearbyOrganization
       id: textOrNull(field(item, "id")),
       stripeAccountId: textOrNull(field(item, "stripeAccountId")),
     }));
-}
-
-/** The message queue state's `messages`, in order; entries without an id are left out. */
-export function shownMessages(state: unknown): readonly BannerMessage[] {
-  const list = field(state, "messages");
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (item): item is BannerMessage =>
-      typeof item === "object" && item !== null && typeof field(item, "id") === "string",
-  );
 }

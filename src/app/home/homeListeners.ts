@@ -3,13 +3,8 @@ import { UserService } from "../../accounts";
 import type { SelectPoolBloc } from "../../pools";
 import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
-import {
-  AddMessageEvent,
-  type CollaborationBloc,
-  DismissMessageEvent,
-  FetchCollaboratorInvitesEvent,
-  type MessagesBloc,
-} from "../../standins";
+import { type CollaborationBloc, FetchCollaboratorInvitesEvent } from "../../standins";
+import { AddMessageEvent, DismissMessageEvent, type MessagesBloc } from "../../profile";
 import { type EarnedBadge, type ShowBadge, showNextBadge } from "./badges/badgeQueue";
 import { PendingInvitesScreen } from "./featureScreens";
 import { pendingUnhandledInvites } from "./featureStates";

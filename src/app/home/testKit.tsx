@@ -16,15 +16,12 @@ import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { generateRoute } from "../router";
-import {
-  CollaborationBloc,
-  type InventoryBloc,
-  MessagesBloc,
-  NelvoLocalBloc,
-  type StandInState,
-} from "../../standins";
+import { CollaborationBloc, type InventoryBloc, NelvoLocalBloc, type StandInState } from "../../standins";
+import { MessagesBloc } from "../../profile";
 import type { NelvoLocalRepository } from "../../standins";
-import type { AppConstantsRepository } from "../../core/constants";
+import type { MessageConstants } from "../../profile";
+
+const noSources = { fetchAnnouncement: async () => null, fetchCoupon: async () => null };
 
 /** Test helpers for the home shell: a signed-in user, scripted state holders and a navigator. */
 
@@ -58,7 +55,10 @@ export async function signIn({
 export class RecordingMessages extends MessagesBloc {
   readonly posted: object[] = [];
   constructor() {
-    super(null as unknown as AppConstantsRepository);
+    super(null as unknown as MessageConstants, noSources, {
+      getStringList: () => null,
+      setStringList: async () => true,
+    });
   }
   override add(event: object): void {
     this.posted.push(event);

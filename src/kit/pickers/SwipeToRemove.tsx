@@ -10,17 +10,20 @@ const slop = 6;
 /**
  * A list row pulled sideways to remove it: left only, or either way with `bothWays`. Let go past the
  * threshold, it asks `confirm`, then slides out and calls `onRemoved`; otherwise it springs back.
- * `spacing` is the row's margin above and below, in pixels.
+ * `spacing` is the row's margin above and below, in pixels; `background` shows behind a pulled row (the
+ * red "Delete" unless told).
  */
 export function SwipeToRemove({
   bothWays = false,
   spacing = 0,
+  background = <ListDeleteContainer />,
   confirm,
   onRemoved,
   children,
 }: {
   bothWays?: boolean;
   spacing?: number;
+  background?: ReactNode;
   confirm: () => Promise<boolean>;
   onRemoved: () => void;
   children: ReactNode;
@@ -49,10 +52,8 @@ export function SwipeToRemove({
   return (
     <Collapse in={open} timeout={300} onExited={onRemoved}>
       <Box ref={row} sx={{ position: "relative", overflow: "hidden", borderRadius: 1, my: `${spacing}px` }}>
-        {offset !== 0 && (
-          <Box sx={{ position: "absolute", inset: 0 }}>
-            <ListDeleteContainer />
-          </Box>
+        {offset !== 0 && background !== null && (
+          <Box sx={{ position: "absolute", inset: 0 }}>{background}</Box>
         )}
         <Box
           data-testid="swipe-row"

@@ -8,10 +8,13 @@ export interface SnackBarRequest {
   color: string;
   /** Display time in milliseconds; 4000 unless told. */
   duration?: number;
+  /** Shown before the text. */
+  icon?: ReactNode;
 }
 
-export interface ShownSnackBar extends Required<SnackBarRequest> {
+export interface ShownSnackBar extends Required<Omit<SnackBarRequest, "icon">> {
   readonly id: number;
+  readonly icon: ReactNode;
 }
 
 /** Snack bars shown one at a time, in the order they were asked for. */
@@ -30,6 +33,7 @@ export class SnackBarQueue {
       text: request.text,
       color: request.color,
       duration: request.duration ?? defaultSnackBarMilliseconds,
+      icon: request.icon ?? null,
       id: this.nextId++,
     };
     this.queue = [...this.queue, snack];
@@ -80,7 +84,16 @@ export function SnackBarView({ queue }: { queue: SnackBarQueue }) {
       }}
     >
       <SnackbarContent
-        message={snack.text}
+        message={
+          snack.icon ? (
+            <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
+              {snack.icon}
+              {snack.text}
+            </span>
+          ) : (
+            snack.text
+          )
+        }
         sx={{ backgroundColor: snack.color, color: "#FFFFFF" }}
         data-color={snack.color}
       />

@@ -76,7 +76,11 @@ describe("saving a water test to the backend", () => {
     const entry = screenFor();
     entry.typeReading("ph", "7.4");
     entry.typeReading("ta", "90");
-    expect(await saveWaterTest(entry, steps)).toMatchObject({ kind: "saved", isNew: true });
+    const queueRateApp = vi.fn();
+    expect(await saveWaterTest(entry, { ...steps, queueRateApp })).toMatchObject({
+      kind: "saved",
+      isNew: true,
+    });
     const [created] = (await ann.db.collection(logsPath()).get()).docs;
     expect(created.data().chemicalReading).toMatchObject({ ph: 7.4, alkalinity: 90, temp: 76 });
 
@@ -84,7 +88,12 @@ describe("saving a water test to the backend", () => {
     const edit = screenFor(new ChemicalTestLogModel(stored, true));
     edit.typeReading("ta", "");
     edit.typeReading("ph", "7.6");
-    expect(await saveWaterTest(edit, steps)).toMatchObject({ kind: "saved", isNew: false });
+    expect(await saveWaterTest(edit, { ...steps, queueRateApp })).toMatchObject({
+      kind: "saved",
+      isNew: false,
+    });
+    // The rate-app request is queued after every stored test, new or edited.
+    expect(queueRateApp).toHaveBeenCalledTimes(2);
     const docs = await storedDocs();
     expect(docs).toHaveLength(1);
     expect(docs[0].chemicalReading).toMatchObject({ ph: 7.6, alkalinity: null, temp: 76 });

@@ -24,6 +24,8 @@ export interface SaveSteps {
   /** Asks about inconsistent chlorine values; true to save anyway. */
   confirmChlorine(messages: readonly string[]): Promise<boolean>;
   logs: LogsState | null;
+  /** Queues the request to rate the app, once the test is stored; the message queue decides when it shows. */
+  queueRateApp?: () => void;
 }
 
 /**
@@ -61,6 +63,11 @@ export async function saveWaterTest(cubit: WaterTestCubit, steps: SaveSteps): Pr
       } catch (error) {
         return { kind: "followUpFailed", error };
       }
+    }
+    try {
+      steps.queueRateApp?.();
+    } catch (error) {
+      return { kind: "followUpFailed", error };
     }
     return {
       kind: "saved",

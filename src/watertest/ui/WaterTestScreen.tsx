@@ -34,6 +34,7 @@ import { DeviceSection } from "./entry/DeviceSection";
 import { EntryCards } from "./entry/EntryCards";
 import { EquipmentForm, ObservationRow, TestMethodSelection } from "./otherTestRows";
 import { TestRow } from "./TestRow";
+import { postRateAppRequest } from "../../profile";
 
 const swatchStep = "th-swatch";
 const saveStep = "save";
@@ -113,6 +114,7 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
     const outcome = await saveWaterTest(cubit, {
       logs: logsBloc?.state ?? null,
       confirmChlorine: (messages) => showInconsistentChlorine(navigator, messages),
+      queueRateApp: () => postRateAppRequest(navigator),
     });
     if (outcome.kind === "invalid") {
       LogUtils.showNelvoOverlay(

@@ -1,25 +1,27 @@
-import { Box } from "@mui/material";
-import { DismissMessageEvent, MessagesBloc } from "../../../standins";
-import { shownMessages } from "../featureStates";
+import { lazy, Suspense } from "react";
+import { loadMessageBanners } from "../../../profile/feature";
+import { MessagesBloc } from "../../../profile";
 import { useOptionalBloc, useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
-import { MessageBanner } from "./MessageBanner";
+import { readableWidth } from "../../../kit/pages";
 
-/** The message queue's messages as banners, in order; nothing while there are none. */
+// The banners' code loads with the first message; the first screen draws nothing here.
+const MessageBanners = lazy(() =>
+  loadMessageBanners().then((module) => ({ default: module.MessageBanners })),
+);
+
+const column = { width: "100%", margin: "0 auto", display: "flex", flexDirection: "column" } as const;
+
+/** The message queue's shown messages as banners, in order; nothing while there are none. */
 export function MessageSection() {
   const bloc = useOptionalBloc(MessagesBloc);
-  const messages = shownMessages(useOptionalBlocState(bloc));
+  const messages = useOptionalBlocState(bloc)?.messages ?? [];
   if (!bloc || messages.length === 0) return null;
   return (
-    <Box data-testid="message-section" sx={{ width: "100%", display: "flex", flexDirection: "column" }}>
-      {messages.map((message) => (
-        <MessageBanner
-          key={message.id}
-          message={message}
-          onDismiss={(shown) =>
-            bloc.add(new DismissMessageEvent(shown.id, shown.dismissForSessionOnly !== true))
-          }
-        />
-      ))}
-    </Box>
+    // As wide as the tab's content below it, so that on a wide screen the banners line up with it.
+    <div data-testid="message-section" style={{ ...column, maxWidth: readableWidth }}>
+      <Suspense fallback={null}>
+        <MessageBanners bloc={bloc} messages={messages} />
+      </Suspense>
+    </div>
   );
 }

@@ -1,0 +1,23 @@
+export { Announcement } from "./model/announcement";
+export { expiryText, openableLink } from "./model/bannerTexts";
+export {
+  type AppTarget,
+  Message,
+  type MessageFeature,
+  MessageFeatureSupport,
+  type MessageType,
+  rateAppMessageId,
+} from "./model/message";
+export {
+  AddMessageEvent,
+  ClearDismissedMessagesEvent,
+  DismissMessageEvent,
+  InitializeMessagesEvent,
+  type MessageConstants,
+  MessagesBloc,
+  MessagesEvent,
+  MessagesState,
+  ProcessMessageQueueEvent,
+  RefreshSystemMessagesEvent,
+} from "./state/messagesBloc";
+export { postRateAppRequest, rateAppMessage } from "./state/rateAppRequest";
