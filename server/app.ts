@@ -106,7 +106,9 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     verifyIdToken: (token) => auth.service.verifyIdToken(token),
   });
 
-  seedStoreDocuments(documents);
+  seedStoreDocuments(documents, {
+    downloadToken: (objectPath) => objects.get(objectPath)?.downloadToken ?? null,
+  });
   services = { auth: auth.service, documents, objects, outbox };
 
   const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);
