@@ -50,3 +50,4 @@ export { editWaterSourceRoute } from "./ui/sourceWater/sourceWaterRoutes";
 export { NoteIcon } from "./ui/notes/NoteIcon";
 export { WeatherFooter, currentWeatherPeriod } from "./ui/notes/WeatherFooter";
 export { ModernNoteCard, noteCategoryStyle } from "./ui/notes/ModernNoteCard";
+export { PDFScreen } from "./ui/PDFScreen";
