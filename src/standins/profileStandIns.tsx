@@ -37,7 +37,13 @@ export function ProfilePhoto({ onTap }: { onTap: () => void }) {
         event.stopPropagation();
         onTap();
       }}
-      sx={{ width: 96, height: 96, borderRadius: "50%", bgcolor: "rgba(255, 255, 255, 0.25)", border: "3px solid #fff" }}
+      sx={{
+        width: 96,
+        height: 96,
+        borderRadius: "50%",
+        bgcolor: "rgba(255, 255, 255, 0.25)",
+        border: "3px solid #fff",
+      }}
     >
       <PersonIcon sx={{ fontSize: 64, color: "#fff" }} />
     </ButtonBase>
@@ -49,7 +55,14 @@ export function LevelProgressWidget({ totalXp }: { totalXp: number }) {
   return (
     <Box
       data-testid="level-progress"
-      sx={{ mt: 1, px: 1.5, py: 1, borderRadius: "12px", bgcolor: "rgba(255, 255, 255, 0.18)", color: "#fff" }}
+      sx={{
+        mt: 1,
+        px: 1.5,
+        py: 1,
+        borderRadius: "12px",
+        bgcolor: "rgba(255, 255, 255, 0.18)",
+        color: "#fff",
+      }}
     >
       <Typography sx={{ fontSize: 13, fontWeight: 600, color: "#fff" }}>{`${totalXp} XP`}</Typography>
       <Box sx={{ mt: 0.5, height: 6, borderRadius: 3, bgcolor: "rgba(255, 255, 255, 0.3)" }} />
@@ -61,7 +74,10 @@ export function LevelProgressWidget({ totalXp }: { totalXp: number }) {
 export function HighScoreWidget({ rank }: { rank: Rank }) {
   return (
     <Scaffold title="Leaderboard">
-      <Typography variant="titleMedium" component="p">{`Rank ${rank.rank} of ${rank.total} this month`}</Typography>
+      <Typography
+        variant="titleMedium"
+        component="p"
+      >{`Rank ${rank.rank} of ${rank.total} this month`}</Typography>
       <Typography variant="bodyMedium">{`${rank.score} XP`}</Typography>
       <Typography variant="bodySmall" sx={{ mt: 1 }}>
         {placeholderText}
