@@ -1,4 +1,4 @@
-export { getStuffRoute, verticalProductSearchRoute, viewProductRoute } from "./ui/shopRoutes";
+export { getStuffRoute, verticalProductSearchRoute, viewProductRoute } from "./ui/routeNames";
 export { testStripListingIds, testStripProduct, viewProductId } from "./ui/productRoute";
 export { ShopStorefrontScreen } from "./ui/storefrontLauncher";
 export { Cart, CartStore } from "./data/cart";

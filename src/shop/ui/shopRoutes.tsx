@@ -9,9 +9,9 @@ const VerticalProductSearch = lazy(() =>
 const ProductPage = lazy(() => import("./product/ProductPage").then((m) => ({ default: m.ProductPage })));
 const GetStuff = lazy(() => import("./explore/GetStuff").then((m) => ({ default: m.GetStuff })));
 
-export const verticalProductSearchRoute = "/verticalProductSearch";
-export const viewProductRoute = "/viewProduct";
-export const getStuffRoute = "/getStuff";
+import { getStuffRoute, verticalProductSearchRoute, viewProductRoute } from "./routeNames";
+
+export { getStuffRoute, verticalProductSearchRoute, viewProductRoute };
 
 /** The group a route argument names: the group itself, or its stored map. */
 export function groupArgument(argument: unknown): ProductGroup | null {

@@ -3,7 +3,7 @@ import { useNavigator } from "../../../core/navigation";
 import { useContextExt } from "../../../kit/theme/contextExt";
 import { type ProductData, ProductGroup, type ProductIF } from "../../../products";
 import { ProductCard, inStock } from "../ProductCard";
-import { verticalProductSearchRoute } from "../shopRoutes";
+import { verticalProductSearchRoute } from "../routeNames";
 
 function Heading({ children }: { children: string }) {
   return (
