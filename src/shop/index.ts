@@ -3,3 +3,10 @@ export { testStripListingIds, testStripProduct, viewProductId } from "./ui/produ
 export { ShopStorefrontScreen } from "./ui/storefrontLauncher";
 export { Cart, CartStore } from "./data/cart";
 export { OrderItem } from "./model/orderItem";
+export { GetTestKitContainer } from "./ui/GetTestKitContainer";
+export {
+  type TestStripStock,
+  runningLowStrips,
+  subtitleWithRemaining,
+  testStripStockToken,
+} from "./model/testStripStock";

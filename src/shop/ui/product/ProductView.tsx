@@ -194,6 +194,7 @@ export function ProductView({ product }: { product: ProductData }) {
       sx={{
         position: "fixed",
         inset: 0,
+        zIndex: (theme) => theme.zIndex.modal,
         bgcolor: "rgba(0,0,0,0.5)",
         display: "flex",
         alignItems: "center",

@@ -296,7 +296,7 @@ export function ShopStorefrontScreen({
         >
           Shop pool supplies & testing kits
         </Typography>
-        <Box sx={{ px: 2, pb: 1, mt: "auto" }}>
+        <Box sx={{ px: 2, pb: 1, mt: "auto", width: "100%", maxWidth: 1200, mx: "auto" }}>
           <TextField
             fullWidth
             size="small"
