@@ -45,12 +45,12 @@ describe("the test-kit card", () => {
 
   it("outside the US offers the marketplace at once and opens its page; a missing from logs Unknown", async () => {
     signIn("CA");
-    const launch = vi.fn(async () => true);
+    const launch = vi.fn(async (_url: string) => true);
     locator.registerSingleton(urlLauncherToken, { canLaunch: async () => true, launch });
     const events = recordEvents();
     renderWithNavigator(() => <GetTestKitContainer />);
     fireEvent.click(screen.getByRole("button", { name: /See Compatible Test Strips on Amazon/ }));
-    await vi.waitFor(() => expect(launch).toHaveBeenCalled());
+    await vi.waitFor(() => expect(launch).toHaveBeenCalled(), { timeout: 5000 });
     expect(launch.mock.calls[0]?.[0]).toMatch(/^https:\/\/.+\/dp\/B0NP00008Q/);
     expect(events.events[0]).toEqual({ name: "inline_product_tap", params: { id: "", from: "Unknown" } });
     events.stop();
@@ -70,7 +70,9 @@ describe("the test-kit card", () => {
       <GetTestKitContainer from="first_test" title="Get Started with Professional Testing" />
     ));
     expect(screen.getByTestId("get-test-kit-loading")).toBeInTheDocument();
-    fireEvent.click(await screen.findByRole("button", { name: /Get Started with Professional Testing/ }));
+    fireEvent.click(
+      await screen.findByRole("button", { name: /Get Started with Professional Testing/ }, { timeout: 5000 }),
+    );
     expect(await screen.findByText("page /viewProduct")).toBeInTheDocument();
   });
 });

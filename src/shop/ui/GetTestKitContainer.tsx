@@ -8,11 +8,12 @@ import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { shareServices } from "../../kit/sharing/shareServices";
-import { type ProductData, ProductSearchRepository, maintenanceProducts } from "../../products";
+import type { ProductData } from "../../products";
 import { runningLowStrips, subtitleWithRemaining, testStripStockToken } from "../model/testStripStock";
-import { safeWebUrl } from "../model/storefront";
-import { testStripListing } from "./product/ProductPage";
 import { viewProductRoute } from "./routeNames";
+
+// The product reads load with the card's first use, not with the screens that show it.
+const actions = () => import("./testKitActions");
 
 /** Customers whose account says the United States, or says no country (an account's default). */
 function isUnitedStatesCustomer(): boolean {
@@ -58,10 +59,12 @@ export function GetTestKitContainer({
   useEffect(() => {
     if (!storeListing) return;
     let open = true;
-    testStripListing().then(
-      (found) => open && setListing(found),
-      () => open && setListing(null),
-    );
+    actions()
+      .then((loaded) => loaded.testStripListing())
+      .then(
+        (found) => open && setListing(found),
+        () => open && setListing(null),
+      );
     return () => {
       open = false;
     };
@@ -90,10 +93,7 @@ export function GetTestKitContainer({
       await navigator.push(viewProductRoute, { product: listing, from });
       return;
     }
-    let url: string | null = maintenanceProducts().get("Test Strip")?.productUrl ?? null;
-    if (!url && itemId)
-      url = (await new ProductSearchRepository().fetchItems([itemId]))[0]?.productUrl ?? null;
-    const address = safeWebUrl(url);
+    const address = await (await actions()).testStripMarketplaceUrl(itemId);
     if (address) await shareServices.launcher().launch(address, { mode: "externalApplication" });
   };
 

@@ -156,7 +156,7 @@ describe("the strip restock card", () => {
     locator.registerSingleton(testStripStockToken, () => 3);
     renderWithNavigator(() => <StripRestockCard />);
     fireEvent.click(await screen.findByText("Get More Test Strips"));
-    await vi.waitFor(() => expect(launch).toHaveBeenCalled());
+    await vi.waitFor(() => expect(launch).toHaveBeenCalled(), { timeout: 5000 });
     expect(events.map((e) => e.name)).toContain("inline_product_tap");
     stop();
   });
