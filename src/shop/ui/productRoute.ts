@@ -1,6 +1,5 @@
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { isMap, isRecord } from "../../kit/routes";
-import { ProductData } from "../../products";
 
 /** The built-in maintenance product "Test Strip"; its marketplace id is configuration, set by the products feature. */
 export const testStripProduct: { name: "Test Strip"; id: string | null } = { name: "Test Strip", id: null };
@@ -11,7 +10,7 @@ export const testStripListingIds = { dev: "NSTS100", other: "NSTS100" } as const
 /** The id logged for "/viewProduct": the product's, else the built-in "Test Strip" product's. */
 export function viewProductId(argument: Record<string, unknown>): string | null {
   const product = argument.product;
-  if (product instanceof ProductData) return product.productId;
+  // A product record or its stored map; read without the product classes, which load with the page.
   if (isRecord(product)) {
     const map = product as { id?: unknown; productId?: unknown };
     const id = map.productId ?? map.id;
@@ -31,14 +30,3 @@ export function logViewProduct(argument: unknown): void {
 
 export const isProductMap = (value: unknown): boolean =>
   isMap(value) && (value.product === undefined || value.product === null || isRecord(value.product));
-
-/** The product a route argument names: the record itself, its stored map, or null. */
-export function productArgument(argument: unknown): ProductData | null {
-  const product = isMap(argument) ? argument.product : null;
-  if (product instanceof ProductData) return product;
-  try {
-    return ProductData.fromJson(product);
-  } catch {
-    return null;
-  }
-}

@@ -1,7 +1,7 @@
 import { Suspense, lazy } from "react";
 import { type RouteRow, isRecord, none, optional, required } from "../../kit/routes";
 import { ProductGroup } from "../../products";
-import { isProductMap, logViewProduct, productArgument } from "./productRoute";
+import { isProductMap, logViewProduct } from "./productRoute";
 
 const VerticalProductSearch = lazy(() =>
   import("./VerticalProductSearch").then((m) => ({ default: m.VerticalProductSearch })),
@@ -40,7 +40,7 @@ export const shopRoutes: readonly RouteRow[] = [
     log: logViewProduct,
     build: ({ argument }) => (
       <Suspense fallback={null}>
-        <ProductPage product={productArgument(argument)} />
+        <ProductPage argument={argument} />
       </Suspense>
     ),
   },

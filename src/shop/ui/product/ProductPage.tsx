@@ -1,7 +1,8 @@
 import { Box, CircularProgress } from "@mui/material";
 import { useEffect, useState } from "react";
 import { useNavigator } from "../../../core/navigation";
-import { type ProductData, ProductRepository } from "../../../products";
+import { ProductData, ProductRepository } from "../../../products";
+import { isMap } from "../../../kit/routes";
 import { testStripListingIds } from "../productRoute";
 import { ProductView } from "./ProductView";
 
@@ -11,8 +12,20 @@ export async function testStripListing(products = new ProductRepository()): Prom
   return found[0] ?? null;
 }
 
+/** The product a route argument names: the record itself, its stored map, or null. */
+export function productArgument(argument: unknown): ProductData | null {
+  const product = isMap(argument) ? argument.product : null;
+  if (product instanceof ProductData) return product;
+  try {
+    return ProductData.fromJson(product);
+  } catch {
+    return null;
+  }
+}
+
 /** "/viewProduct": the product given, or, without one, the store's test-strip listing. */
-export function ProductPage({ product }: { product: ProductData | null }) {
+export function ProductPage({ argument }: { argument: unknown }) {
+  const [product] = useState(() => productArgument(argument));
   const navigator = useNavigator();
   const [shown, setShown] = useState<ProductData | null>(product);
   useEffect(() => {
