@@ -231,6 +231,7 @@ export function ProductView({ product }: { product: ProductData }) {
             display: "flex",
             flexDirection: "column",
             gap: 1.5,
+            "& > *": { flexShrink: 0 },
           }}
         >
           {images.length > 0 && (
