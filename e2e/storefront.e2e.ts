@@ -54,6 +54,10 @@ test("the storefront opens from the app bar, searches, and buys a product and ad
   await product.getByRole("button", { name: "View cart" }).waitFor();
   await product.getByRole("button", { name: "Add to Inventory" }).click();
   await page.getByText("Added to inventory").waitFor();
+  // The safety data sheet comes from the backend's storage and opens in the browser's own viewer.
+  await product.getByText("Safety Data Sheet").click();
+  await page.locator('iframe[title="My Document"]').waitFor();
+  await page.goBack();
   await product.getByRole("button", { name: "Close" }).click();
   await product.waitFor({ state: "detached" });
   await expect.poll(() => shop.getByTestId("cart-badge").textContent()).toBe("1");

@@ -1,4 +1,25 @@
+import { UserService } from "../../accounts";
+import { locator } from "../../core/locator";
 import { StaticProduct } from "../model/productGroup";
+
+function configured(value: unknown, fallback: string): string {
+  return typeof value === "string" && value !== "" ? value : fallback;
+}
+
+/** The marketplace partner tags (configuration; the build may set VITE_PARTNER_TAG and VITE_PARTNER_TAG_AU). */
+export const partnerTags = {
+  shared: configured(import.meta.env?.VITE_PARTNER_TAG, "nelvo-20"),
+  australia: configured(import.meta.env?.VITE_PARTNER_TAG_AU, "nelvo-22"),
+};
+
+/** The partner tag for a country: the Australian one for "AU", else the shared one ("US" when missing). */
+export function amazonTag(
+  country: string | null | undefined = locator.isReady(UserService)
+    ? locator.get(UserService).user?.country
+    : null,
+): string {
+  return (country ?? "US").toUpperCase() === "AU" ? partnerTags.australia : partnerTags.shared;
+}
 
 /** The built-in link products: key and label. */
 const maintenanceEntries: readonly [key: string, label: string][] = [
@@ -29,11 +50,12 @@ export const localMaintenanceItems: Readonly<Record<string, MaintenanceItem>> = 
 /** The built-in products that have a configured item, by key. */
 export function maintenanceProducts(
   items: Readonly<Record<string, MaintenanceItem>> = localMaintenanceItems,
+  tag: string = amazonTag(),
 ): Map<string, StaticProduct> {
   const table = new Map<string, StaticProduct>();
   for (const [key, label] of maintenanceEntries) {
     const item = items[key];
-    if (item) table.set(key, new StaticProduct(item.asin, label, item.imageUrl ?? null));
+    if (item) table.set(key, new StaticProduct(item.asin, label, item.imageUrl ?? null, tag));
   }
   return table;
 }
