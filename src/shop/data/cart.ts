@@ -11,7 +11,7 @@ import { OrderItem } from "../model/orderItem";
 /** The signed-in account's id, or null. */
 function signedInUid(): string | null {
   const users = locator.isReady(UserService) ? locator.get(UserService) : null;
-  return users?.firebaseUser?.uid || users?.user?.userId || null;
+  return users?.user?.userId || users?.firebaseUser?.uid || null;
 }
 
 function logCartEvent(name: string, product: ProductData): void {

@@ -78,7 +78,13 @@ export function ProductView({ product }: { product: ProductData }) {
   const cart = useCart();
   const cartRef = useRef<Cart | null | undefined>(undefined);
   cartRef.current = cart;
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusyState] = useState(false);
+  // Read by the actions themselves, so a second tap before the next render is refused too.
+  const busyRef = useRef(false);
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  };
   const [addingToInventory, setAddingToInventory] = useState(false);
   const [included, setIncluded] = useState<ProductData[] | null>(null);
   const shown = useRef(true);
@@ -112,7 +118,7 @@ export function ProductView({ product }: { product: ProductData }) {
     product instanceof ProductBundle ? product.bundleImages : (product.images ?? []);
 
   const buyNow = async () => {
-    if (busy) return;
+    if (busyRef.current) return;
     setBusy(true);
     try {
       const current = cartRef.current ?? (await firstCart());
@@ -134,7 +140,7 @@ export function ProductView({ product }: { product: ProductData }) {
   };
 
   const addToInventory = async () => {
-    if (busy || !locator.isReady(InventoryBloc)) return;
+    if (busyRef.current || !locator.isReady(InventoryBloc)) return;
     setBusy(true);
     setAddingToInventory(true);
     logEvent("product_view_add_inventory");
