@@ -120,7 +120,9 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
 
   // After the documents' routes, which register the WebSocket plugin.
   registerMessagingLiveRoute(app, messaging, auth.service);
-  seedStoreDocuments(documents);
+  seedStoreDocuments(documents, {
+    downloadToken: (objectPath) => objects.get(objectPath)?.downloadToken ?? null,
+  });
   migrate(db, reminderJobMigration);
   const reminderJob =
     options.reminderJob === false

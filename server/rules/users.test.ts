@@ -19,6 +19,23 @@ function doc(path: string, fields: Record<string, Value>): StoredDocument {
 describe("users rules", () => {
   it.each<[string, RuleOperation, string, StoredDocument | null, StoredDocument | null, boolean]>([
     ["read own nested document", "get", "users/alice/pools/p/logs/l", null, null, true],
+    [
+      "write a line of the own cart",
+      "create",
+      "users/alice/cart/p1",
+      null,
+      doc("users/alice/cart/p1", {}),
+      true,
+    ],
+    [
+      "write a line of another's cart",
+      "create",
+      "users/bob/cart/p1",
+      null,
+      doc("users/bob/cart/p1", {}),
+      false,
+    ],
+    ["list another's cart", "list", "users/bob/cart", null, null, false],
     ["delete own pool", "delete", "users/alice/pools/p", doc("users/alice/pools/p", {}), null, true],
     [
       "delete a user document holding an organization",

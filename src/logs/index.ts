@@ -52,3 +52,4 @@ export { WeatherFooterWidget, currentWeatherPeriod } from "./ui/notes/WeatherFoo
 export { ModernNoteCard, noteCategoryStyle } from "./ui/notes/ModernNoteCard";
 export { type LogKindEntry, registerLogKind } from "./model/logKinds";
 export { LogType, logTypes } from "./model/logType";
+export { PDFScreen } from "./ui/PDFScreen";

@@ -68,13 +68,8 @@ export {
   testingGroupId,
 } from "./data/productGroupRepository";
 export { featuredProducts } from "./data/featuredProducts";
-export {
-  type MaintenanceItem,
-  ProductManager,
-  type RecommendationDosing,
-  localMaintenanceItems,
-  maintenanceProducts,
-} from "./data/productManager";
+export { ProductManager, type RecommendationDosing } from "./data/productManager";
+export { type MaintenanceItem, localMaintenanceItems, maintenanceProducts } from "./data/maintenanceProducts";
 export {
   type AddCustomSolutionOptions,
   customProductEditorFor,

@@ -23,8 +23,6 @@ import { placeholderRows } from "./placeholderRoutes";
 export {
   heatTimerGallons,
   installedEquipmentInput,
-  testStripProduct,
-  viewProductId,
 } from "./placeholderRoutes";
 
 const get = <T,>(key: abstract new (...args: never[]) => T) => locator.get(key);

@@ -63,10 +63,24 @@ export class ReduceInventoryEvent {
   constructor(readonly amount: number) {}
 }
 
+/** Records a bought or found product in the household inventory. */
+export class AddInventoryProductEvent {
+  constructor(readonly product: unknown) {}
+}
+
 export class InventoryBloc extends StandInBloc {
   constructor() {
     super();
     this.accept(ReduceInventoryEvent);
+    // Until the inventory keeps items, an added product goes through loading to success and is dropped.
+    this.on(
+      AddInventoryProductEvent,
+      (_event, emit) => {
+        emit(new StandInState("loading"));
+        emit(new StandInState("success"));
+      },
+      concurrent(),
+    );
   }
 }
 

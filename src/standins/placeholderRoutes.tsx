@@ -39,19 +39,6 @@ const isEquipmentArgument = (value: unknown): boolean =>
     ? isRecord(value.item) && (value.pool == null || isRecord(value.pool))
     : isRecord(value);
 
-/** The id logged for "/viewProduct": the product's, else the built-in "Test Strip" product's. */
-export function viewProductId(argument: Record<string, unknown>): string | null {
-  const product = argument.product;
-  if (isRecord(product)) {
-    const id = (product as { id?: unknown }).id;
-    return typeof id === "string" ? id : null;
-  }
-  return testStripProduct.id;
-}
-
-/** The built-in maintenance product "Test Strip"; its marketplace id is configuration, set by the products feature. */
-export const testStripProduct: { name: "Test Strip"; id: string | null } = { name: "Test Strip", id: null };
-
 /** An analytics parameter value: texts, numbers and truth values are kept, anything else left out. */
 function parameter(value: unknown): string | number | boolean | null {
   return typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : null;
@@ -59,14 +46,6 @@ function parameter(value: unknown): string | number | boolean | null {
 
 const logInventory = (argument: unknown) =>
   logEventArgs("my_inventory", { from: parameter((argument as Record<string, unknown>).from) });
-
-const logViewProduct = (argument: unknown) => {
-  const map = argument as Record<string, unknown>;
-  logEventArgs("view_product", { from: parameter(map.from), id: viewProductId(map) });
-};
-
-const isProductMap = (value: unknown): boolean =>
-  isMap(value) && (value.product === undefined || value.product === null || isRecord(value.product));
 
 export const placeholderRows: readonly RouteRow[] = [
   { name: "/export", page: "std", screen: "ExportsView", argument: required("date range", isDateRange) },
@@ -131,7 +110,6 @@ export const placeholderRows: readonly RouteRow[] = [
     argument: maybe("WaterRepacementModel"),
   },
   { name: "/fillTimer", page: "std", screen: "FillTimer", argument: none },
-  { name: "/getStuff", page: "std", screen: "GetStuff", argument: none },
   { name: "/viewCart", page: "std", screen: "ViewCart", argument: maybe("ViewCartModel") },
   { name: "/viewCoupon", page: "std", screen: "ViewCouponWidget", argument: maybe("ViewCouponModel") },
   { name: "/technicianTerms", page: "std", screen: "TechnicianTermsView", argument: none },
@@ -160,13 +138,6 @@ export const placeholderRows: readonly RouteRow[] = [
     screen: "RecordMaintenance",
     argument: optional("list of MaintenanceItem", isList),
     usesPool: true,
-  },
-  {
-    name: "/viewProduct",
-    page: "overlay",
-    screen: "ProductView",
-    argument: required('map with keys "product" and "from"', isProductMap),
-    log: logViewProduct,
   },
   { name: "/orderHistory", page: "std", screen: "OrderHistory", argument: none },
   { name: "/postOrderView", page: "std", screen: "PostOrderView", argument: maybe("PostOrderViewModel") },

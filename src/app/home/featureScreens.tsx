@@ -34,9 +34,7 @@ function openStandIn<T = unknown>(
   });
 }
 
-export const ShopStorefrontScreen = {
-  show: (navigator: Navigator) => openStandIn(navigator, "Shop", "ShopStorefrontScreen"),
-};
+export { ShopStorefrontScreen } from "../../shop";
 
 export const NelvoLocalDiscoveryScreen = {
   show: (navigator: Navigator) => openStandIn(navigator, "Local", "NelvoLocalDiscoveryScreen"),

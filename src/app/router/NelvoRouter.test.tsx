@@ -19,7 +19,8 @@ import { Pool, SelectPoolState } from "../../pools";
 import { ChemicalReading, ChemicalTestLog, LogsBloc, TapWaterReading } from "../../logs";
 import { generateRoute } from "./NelvoRouter";
 import { placeholderRoutes, routeRows } from "./routeTable";
-import { heatTimerGallons, installedEquipmentInput, testStripProduct } from "../../standins/feature";
+import { testStripProduct } from "../../shop";
+import { heatTimerGallons, installedEquipmentInput } from "../../standins/feature";
 import { type InjectedPool, selectedPoolSourceToken } from "../../core/host/selectedPool";
 
 /** Routes whose screens exist, with what each shows. */
@@ -61,6 +62,8 @@ const builtRoutes = new Map([
   // The scanner's first start on a device opens its tutorial over it.
   ["/testStripScanner", '[data-testid="scanner-onboard"]'],
   ["/verticalProductSearch", '[data-testid="vertical-product-search"]'],
+  ["/viewProduct", '[data-testid="product-view"]'],
+  ["/getStuff", '[data-testid="get-stuff"]'],
   ["/improveAccuracy", '[data-testid="improve-accuracy"]'],
   ["/csiCalculator", '[data-testid="csi-calculator"]'],
   ["/alkalinityCalculator", '[data-testid="alkalinity-calculator"]'],

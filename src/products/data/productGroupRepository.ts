@@ -18,9 +18,41 @@ function clauseNumber(clause: QueryParams): number {
   return value;
 }
 
-/** The query with this clause applied; null when the clause has no known operation (it finds nothing). */
+/** The stored product fields a group's clause may filter on. */
+export const clauseFields: ReadonlySet<string> = new Set([
+  "productId",
+  "productName",
+  "price",
+  "msrp",
+  "baseUnits",
+  "orderIndex",
+  "sellerType",
+  "sellerName",
+  "keywords",
+  "barcodes",
+  "isConfirmed",
+  "solution.name",
+  "solution.productType",
+  "solution.percent",
+  "solution.form",
+]);
+
+/** Texts, numbers and truth values; a clause read from a document may hold nothing else. */
+function isPlain(value: unknown): boolean {
+  return (
+    typeof value === "string" ||
+    typeof value === "boolean" ||
+    (typeof value === "number" && Number.isFinite(value))
+  );
+}
+
+/**
+ * The query with this clause applied; null when the clause has no known operation, names a field that is
+ * not a product field, or holds a value that is not plain (it finds nothing).
+ */
 export function addClause(query: Query, clause: QueryParams): Query | null {
   const field = clause.field ?? "";
+  if (!clauseFields.has(field) || !(clause.values ?? []).every(isPlain)) return null;
   switch (clause.operation) {
     case QueryOperation.whereIn:
       return query.where(field, "in", clause.values ?? []);

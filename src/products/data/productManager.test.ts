@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ProductType, Solution, SolutionContent, TestProblem } from "../../chemistry";
 import { Pool } from "../../pools";
 import { ProductData } from "../model/productData";
+import { amazonTag, partnerTags } from "./maintenanceProducts";
 import { ProductManager, type RecommendationDosing, maintenanceProducts } from "./productManager";
 import type { ProductRepository } from "./productRepository";
 
@@ -72,5 +73,20 @@ describe("built-in link products", () => {
     const table = maintenanceProducts({ "Test Strip SWG": { asin: "B0NP000091" } });
     expect([...table.keys()]).toEqual(["Test Strip SWG"]);
     expect(table.get("Test Strip SWG")?.displayName).toBe("Salt Water Test Strips");
+  });
+
+  it.each<[string | null, string]>([
+    ["AU", partnerTags.australia],
+    ["au", partnerTags.australia],
+    ["US", partnerTags.shared],
+    [null, partnerTags.shared],
+  ])("links for a user in %s end in the tag %s", (country, tag) => {
+    const link = maintenanceProducts(undefined, amazonTag(country)).get("Test Strip")?.productUrl ?? "";
+    expect(link).toMatch(/^https:\/\/www\.amazon\.com\/dp\/B0NP00008Q\/ref=as_li_tl\?ie=UTF8&tag=/);
+    expect(link.endsWith(`&tag=${tag}`)).toBe(true);
+  });
+
+  it("never writes an empty tag", () => {
+    expect(maintenanceProducts(undefined, "").get("Test Strip")?.productUrl).not.toContain("tag=");
   });
 });

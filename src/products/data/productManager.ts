@@ -12,48 +12,11 @@ import { locator } from "../../core/locator";
 import { logger } from "../../core/logging";
 import type { Pool } from "../../pools";
 import type { ProductData } from "../model/productData";
-import { StaticProduct } from "../model/productGroup";
 import { ProductRepository } from "./productRepository";
 
 const log = logger("products");
 
-/** The built-in link products: key and label. */
-const maintenanceEntries: readonly [key: string, label: string][] = [
-  ["Broadcaster", "Get a pool measuring cup"],
-  ["Test Strip", "Get My Kit Now"],
-  ["Test Strip SWG", "Salt Water Test Strips"],
-  ["Brush", "Need a new brush head?"],
-  ["Floater", "Get a Tab floater"],
-  ["Chlorinator", "Get an automatic Chlorinator"],
-  ["Skimmer Sock", "Get skimmer socks"],
-  ["CYA Reducer", "Bio-active CYA Reducer"],
-  ["Test Strip Peroxide", "Peroxide (H2O2) Test Strips"],
-  ["Color Correction Chart", "Color correct chart - Get better than your eyes accuracy"],
-];
-
-/** The marketplace item of a built-in product, as this deployment configures it. */
-export interface MaintenanceItem {
-  readonly asin: string;
-  readonly imageUrl?: string | null;
-}
-
-/** The items of the local marketplace stand-in; the other entries have no item here. */
-export const localMaintenanceItems: Readonly<Record<string, MaintenanceItem>> = {
-  "Test Strip": { asin: "B0NP00008Q" },
-  "Test Strip SWG": { asin: "B0NP000091" },
-};
-
-/** The built-in products that have a configured item, by key. */
-export function maintenanceProducts(
-  items: Readonly<Record<string, MaintenanceItem>> = localMaintenanceItems,
-): Map<string, StaticProduct> {
-  const table = new Map<string, StaticProduct>();
-  for (const [key, label] of maintenanceEntries) {
-    const item = items[key];
-    if (item) table.set(key, new StaticProduct(item.asin, label, item.imageUrl ?? null));
-  }
-  return table;
-}
+export { type MaintenanceItem, localMaintenanceItems, maintenanceProducts } from "./maintenanceProducts";
 
 /** What a recommendation asks of the product catalogue. */
 export interface RecommendationDosing {

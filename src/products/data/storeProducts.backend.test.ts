@@ -91,15 +91,25 @@ describe("product groups", () => {
     const testing = (await groups.fetchGroup()) as ProductGroup;
     expect(testing).toMatchObject({ id: "testing", name: "Water Testing", groupType: "waterTesting" });
     const products = await groups.fetchProducts(testing);
-    expect(products).toHaveLength(5);
-    expect(products.every((product) => product.productUrl?.startsWith("https://www.shop.example/dp/"))).toBe(
+    expect(products).toHaveLength(7);
+    const outside = products.filter((product) => product.sellerType !== "listing");
+    expect(outside).toHaveLength(5);
+    expect(outside.every((product) => product.productUrl?.startsWith("https://www.shop.example/dp/"))).toBe(
       true,
     );
     expect(testing.products).toEqual(products);
   });
 
   it("lists the visible groups that have an index, by index", async () => {
-    expect(names(await groups.fetchGroups())).toEqual(["Early", "Water Testing", "Twelve"]);
+    expect(names(await groups.fetchGroups())).toEqual([
+      "Early",
+      "Water Testing",
+      "Sanitizers",
+      "Balancers",
+      "Shock & Clarity",
+      "Curated Deals",
+      "Twelve",
+    ]);
   });
 
   it("drops hidden products of a group unless asked to keep them, as a bundle does", async () => {

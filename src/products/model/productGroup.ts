@@ -135,6 +135,8 @@ export class StaticProduct extends ProductIF {
 
   override get productUrl(): string {
     const page = `https://www.amazon.com/dp/${encodeURIComponent(this.asin)}`;
-    return `${page}/ref=as_li_tl?ie=UTF8&tag=${encodeURIComponent(this.partnerTag ?? "")}`;
+    // A link without a partner tag carries no empty "tag=".
+    const tag = this.partnerTag ? `&tag=${encodeURIComponent(this.partnerTag)}` : "";
+    return `${page}/ref=as_li_tl?ie=UTF8${tag}`;
   }
 }

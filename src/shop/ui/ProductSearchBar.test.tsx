@@ -73,4 +73,23 @@ describe("the product search bar", () => {
     expect(recorder.events).toEqual([]);
     recorder.stop();
   });
+
+  it("keeps the latest search's results when an older search answers after it", async () => {
+    const answers = new Map<string, (found: ProductData[]) => void>();
+    const search = {
+      fetchAmazonAndProducts: (text: string) => new Promise<ProductData[]>((done) => answers.set(text, done)),
+    } as unknown as ProductSearchRepository;
+    renderWithNavigator(() => <ProductSearchBar search={search} />);
+    const box = screen.getByRole("textbox", { name: "Search" });
+    fireEvent.change(box, { target: { value: "chlorine" } });
+    fireEvent.keyDown(box, { key: "Enter" });
+    fireEvent.change(box, { target: { value: "salt" } });
+    fireEvent.keyDown(box, { key: "Enter" });
+
+    await act(async () => answers.get("salt")?.([product("Pool Salt")]));
+    await act(async () => answers.get("chlorine")?.([product("Liquid Chlorine"), product("Tabs")]));
+    expect(screen.getByText("Pool Salt")).toBeVisible();
+    expect(screen.queryByText("Liquid Chlorine")).toBeNull();
+    expect(screen.getByText("1 result")).toBeVisible();
+  });
 });

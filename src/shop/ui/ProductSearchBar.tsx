@@ -119,6 +119,8 @@ export function ProductSearchBar({
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   const input = useRef<HTMLInputElement | null>(null);
+  // Each search, clear and close takes a number; only the latest search's answer is shown.
+  const latest = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -129,10 +131,11 @@ export function ProductSearchBar({
   }, []);
 
   const perform = async (query: string) => {
+    const run = ++latest.current;
     setSearching(true);
     onChanged?.(query);
     const found = await search.fetchAmazonAndProducts(query);
-    if (!mounted.current) return;
+    if (!mounted.current || run !== latest.current) return;
     setResults(found.filter(inStock));
     setSearching(false);
   };
@@ -147,6 +150,7 @@ export function ProductSearchBar({
         logEvent("shop_search");
         void perform(value);
       } else {
+        latest.current++;
         setResults([]);
         setSearching(false);
         onChanged?.(value);
@@ -156,6 +160,7 @@ export function ProductSearchBar({
 
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
+    latest.current++;
     setText("");
     input.current?.blur();
     setResults([]);
@@ -164,6 +169,7 @@ export function ProductSearchBar({
   };
 
   const close = () => {
+    latest.current++;
     input.current?.blur();
     setResults([]);
     setSearching(false);

@@ -14,17 +14,22 @@ export function VerticalProductScroll({
   products,
   title,
   description,
+  inline = false,
+  onTap,
 }: {
   products: readonly (ProductData | null)[] | null;
   title: string;
   description?: string | null;
+  /** Laid out at full height inside a page that scrolls, rather than scrolling by itself. */
+  inline?: boolean;
+  onTap?: (product: ProductData) => void;
 }) {
   const ext = useContextExt();
   const shown = (products ?? []).filter(
     (product): product is ProductData => product !== null && inStock(product),
   );
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", minHeight: 0, flex: 1 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", minHeight: 0, flex: inline ? "none" : 1 }}>
       <Box sx={{ px: 2, py: 1.5, bgcolor: ext.css(ext.secondaryBackgroundColor) }}>
         <Typography variant="titleLarge" component="h2">
           {title}
@@ -36,8 +41,8 @@ export function VerticalProductScroll({
       <Box
         data-testid="product-grid"
         sx={{
-          flex: 1,
-          overflowY: "auto",
+          flex: inline ? "none" : 1,
+          overflowY: inline ? "visible" : "auto",
           p: 1.5,
           display: "grid",
           gridTemplateColumns: "1fr 1fr",
@@ -46,7 +51,7 @@ export function VerticalProductScroll({
         }}
       >
         {shown.map((product, index) => (
-          <ProductCard key={product.productId ?? `card-${index}`} product={product} />
+          <ProductCard key={product.productId ?? `card-${index}`} product={product} onTap={onTap} />
         ))}
       </Box>
     </Box>

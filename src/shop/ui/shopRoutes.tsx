@@ -1,12 +1,17 @@
 import { Suspense, lazy } from "react";
-import { type RouteRow, isRecord, optional } from "../../kit/routes";
+import { type RouteRow, isRecord, none, optional, required } from "../../kit/routes";
 import { ProductGroup } from "../../products";
+import { isProductMap, logViewProduct } from "./productRoute";
 
 const VerticalProductSearch = lazy(() =>
   import("./VerticalProductSearch").then((m) => ({ default: m.VerticalProductSearch })),
 );
+const ProductPage = lazy(() => import("./product/ProductPage").then((m) => ({ default: m.ProductPage })));
+const GetStuff = lazy(() => import("./explore/GetStuff").then((m) => ({ default: m.GetStuff })));
 
-export const verticalProductSearchRoute = "/verticalProductSearch";
+import { getStuffRoute, verticalProductSearchRoute, viewProductRoute } from "./routeNames";
+
+export { getStuffRoute, verticalProductSearchRoute, viewProductRoute };
 
 /** The group a route argument names: the group itself, or its stored map. */
 export function groupArgument(argument: unknown): ProductGroup | null {
@@ -24,6 +29,29 @@ export const shopRoutes: readonly RouteRow[] = [
     build: ({ argument }) => (
       <Suspense fallback={null}>
         <VerticalProductSearch group={groupArgument(argument)} />
+      </Suspense>
+    ),
+  },
+  {
+    name: viewProductRoute,
+    page: "overlay",
+    screen: "ProductView",
+    argument: required('map with keys "product" and "from"', isProductMap),
+    log: logViewProduct,
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <ProductPage argument={argument} />
+      </Suspense>
+    ),
+  },
+  {
+    name: getStuffRoute,
+    page: "std",
+    screen: "GetStuff",
+    argument: none,
+    build: () => (
+      <Suspense fallback={null}>
+        <GetStuff />
       </Suspense>
     ),
   },

@@ -25,6 +25,7 @@ import { registerCatalogues } from "../../testKit";
 import { BalanceWater } from "../BalanceWater";
 import { AlgaeScanCard } from "./AlgaeScanCard";
 import { StripRestockCard } from "./StripRestockCard";
+import { urlLauncherToken } from "../../../kit/sharing/shareServices";
 import { testStripStockToken } from "./testStripStock";
 
 afterEach(async () => {
@@ -133,14 +134,14 @@ describe("the strip restock card", () => {
     { strips: 1, counted: true, shown: "1 strip remaining" },
     { strips: 0, counted: true, shown: "0 strips remaining" },
     { strips: 2, counted: false, shown: null },
-  ])("with $strips strips and counting $counted shows $shown", ({ strips, counted, shown }) => {
+  ])("with $strips strips and counting $counted shows $shown", async ({ strips, counted, shown }) => {
     vi.spyOn(NelvoPreferences, "getPrefBool").mockImplementation(
       (key) => key !== "decrementStrip" || counted,
     );
     locator.registerSingleton(testStripStockToken, () => strips);
     renderWithNavigator(() => <StripRestockCard />);
     if (shown === null) expect(screen.queryByText("Get More Test Strips")).toBeNull();
-    else expect(screen.getByTestId("get-test-kit")).toHaveTextContent(`Get More Test Strips${shown}`);
+    else expect(await screen.findByTestId("get-test-kit")).toHaveTextContent(`Get More Test Strips${shown}`);
   });
 
   it("shows nothing while no inventory counts the strips", () => {
@@ -148,19 +149,21 @@ describe("the strip restock card", () => {
     expect(screen.queryByTestId("get-test-kit")).toBeNull();
   });
 
-  it("offers strips from the shop on a tap", () => {
+  it("offers strips on a tap: without the store's listing, the marketplace page", async () => {
     const { events, stop } = recordEvents();
+    const launch = vi.fn(async () => true);
+    locator.registerSingleton(urlLauncherToken, { canLaunch: async () => true, launch });
     locator.registerSingleton(testStripStockToken, () => 3);
-    const { navigator } = renderWithNavigator(() => <StripRestockCard />);
-    fireEvent.click(screen.getByText("Get More Test Strips"));
-    expect(navigator.entries.at(-1)?.settings.name).toBe("/verticalProductSearch");
+    renderWithNavigator(() => <StripRestockCard />);
+    fireEvent.click(await screen.findByText("Get More Test Strips"));
+    await vi.waitFor(() => expect(launch).toHaveBeenCalled(), { timeout: 5000 });
     expect(events.map((e) => e.name)).toContain("inline_product_tap");
     stop();
   });
 
-  it("shows on the balance screen when strips run low", () => {
+  it("shows on the balance screen when strips run low", async () => {
     locator.registerSingleton(testStripStockToken, () => 5);
     mountScreen([test]);
-    expect(screen.getByText("5 strips remaining")).toBeVisible();
+    expect(await screen.findByText("5 strips remaining")).toBeVisible();
   });
 });

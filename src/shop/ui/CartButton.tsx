@@ -1,0 +1,26 @@
+import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
+import { Badge, IconButton } from "@mui/material";
+import { useNavigator } from "../../core/navigation";
+import { useCart } from "./useCart";
+
+export const viewCartRoute = "/viewCart";
+const badgeGreen = "#17A05E";
+
+/** The cart icon with the number of cart lines on a green badge (none for an empty cart); opens the cart. */
+export function CartButton({ color = "primary" }: { color?: "primary" | "inherit" }) {
+  const navigator = useNavigator();
+  const cart = useCart();
+  const count = cart?.items.length ?? 0;
+  return (
+    <IconButton aria-label="Cart" color={color} onClick={() => void navigator.push(viewCartRoute)}>
+      <Badge
+        data-testid="cart-badge"
+        badgeContent={count}
+        invisible={count === 0}
+        sx={{ "& .MuiBadge-badge": { bgcolor: badgeGreen, color: "#fff", fontWeight: 700, fontSize: 11 } }}
+      >
+        <ShoppingCartOutlined />
+      </Badge>
+    </IconButton>
+  );
+}

@@ -1,0 +1,397 @@
+import AddShoppingCart from "@mui/icons-material/AddShoppingCart";
+import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
+import Close from "@mui/icons-material/Close";
+import DeleteOutline from "@mui/icons-material/Delete";
+import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import PictureAsPdf from "@mui/icons-material/PictureAsPdf";
+import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
+import { Box, Button, Card, CircularProgress, IconButton, Link, Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { UserService } from "../../../accounts";
+import { logEvent, logEventArgs } from "../../../core/analytics/logEvent";
+import { locator } from "../../../core/locator";
+import { logger } from "../../../core/logging";
+import { useNavigator } from "../../../core/navigation";
+import { ImageViewModel } from "../../../kit/images/imageViewModel";
+import { LogUtils } from "../../../kit/notices";
+import { SubmitButton } from "../../../kit/progress/progressViews";
+import { shareServices } from "../../../kit/sharing/shareServices";
+import { type ImageData, PDFScreen } from "../../../logs";
+import {
+  ProductBundle,
+  type ProductData,
+  ProductGroupRepository,
+  ProductRepository,
+} from "../../../products";
+import { AddInventoryProductEvent, InventoryBloc } from "../../../standins";
+import type { Cart } from "../../data/cart";
+import { productPageParts } from "../../model/productPage";
+import { safeWebUrl } from "../../model/storefront";
+import { viewCartRoute } from "../CartButton";
+import { VerticalProductScroll } from "../VerticalProductSearch";
+import { firstCart, useCart } from "../useCart";
+import { ImageCarousel } from "./ImageCarousel";
+import { downloadSafetySheet } from "./safetySheet";
+
+const log = logger("shop");
+const good = "#17A05E";
+const bad = "#FF4365";
+const brand = "#038BFF";
+
+function isAdmin(): boolean {
+  return locator.isReady(UserService) && locator.get(UserService).isAdmin;
+}
+
+function DetailRow({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between", py: 0.75, gap: 2 }}>
+      <Typography sx={{ color: "text.secondary" }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, color, userSelect: "text", textAlign: "right" }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function Section({ children, sx }: { children: React.ReactNode; sx?: object }) {
+  return (
+    <Card variant="outlined" sx={{ p: 1.5, borderRadius: 3, ...sx }}>
+      {children}
+    </Card>
+  );
+}
+
+/** Opens an outside link: only web addresses, a failure reported under "Error". */
+async function openLink(url: string | null): Promise<void> {
+  const address = safeWebUrl(url);
+  try {
+    if (address === null) throw new Error("This link cannot be opened.");
+    const opened = await shareServices.launcher().launch(address, { mode: "externalApplication" });
+    if (!opened) throw new Error("This link cannot be opened.");
+  } catch (error) {
+    LogUtils.showErrorDialog("Error", { err: error });
+  }
+}
+
+/** The product page: pictures, name, size and price, details, contents and sheet, with its actions. */
+export function ProductView({ product }: { product: ProductData }) {
+  const navigator = useNavigator();
+  const cart = useCart();
+  const cartRef = useRef<Cart | null | undefined>(undefined);
+  cartRef.current = cart;
+  const [busy, setBusyState] = useState(false);
+  // Read by the actions themselves, so a second tap before the next render is refused too.
+  const busyRef = useRef(false);
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  };
+  const [addingToInventory, setAddingToInventory] = useState(false);
+  const [included, setIncluded] = useState<ProductData[] | null>(null);
+  const shown = useRef(true);
+  const admin = isAdmin();
+  const parts = productPageParts(product, admin);
+  const solution = product.solutionContent.solution;
+
+  useEffect(() => {
+    shown.current = true;
+    if (product.canAddToCart) {
+      logEventArgs("view_promotion", {
+        item_id: product.productId,
+        item_name: product.name,
+        item_category: solution.productTypeString,
+      });
+    }
+    if (product instanceof ProductBundle) {
+      new ProductGroupRepository().fetchBundleProducts(product).then(
+        (list) => {
+          if (shown.current && list && list.length > 0) setIncluded(list);
+        },
+        (error: unknown) => log.info(`Bundle contents failed: ${String(error)}`),
+      );
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [product, solution]);
+
+  const images: ImageData[] =
+    product instanceof ProductBundle ? product.bundleImages : (product.images ?? []);
+
+  const buyNow = async () => {
+    if (busyRef.current) return;
+    setBusy(true);
+    try {
+      const current = cartRef.current ?? (await firstCart());
+      if (!current) throw new Error("Sign in to use the cart.");
+      await current.addProduct(product);
+      if (!shown.current) return;
+      LogUtils.showNelvoOverlay(
+        `Added ${solution.description} to your cart`,
+        null,
+        <ShoppingCartOutlined color="primary" />,
+        { milliseconds: 3000, onTap: () => void navigator.push(viewCartRoute) },
+      );
+      if (product.productId) void navigator.push(viewCartRoute);
+    } catch (error) {
+      if (shown.current) LogUtils.showErrorDialog("Could not add to the cart", { err: error });
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const addToInventory = async () => {
+    if (busyRef.current || !locator.isReady(InventoryBloc)) return;
+    setBusy(true);
+    setAddingToInventory(true);
+    logEvent("product_view_add_inventory");
+    const inventory = locator.get(InventoryBloc);
+    const settled = new Promise<string>((resolve) => {
+      const subscription = inventory.stream.subscribe((state) => {
+        if (state.status === "success" || state.status === "failure") {
+          resolve(state.status);
+          queueMicrotask(() => subscription.unsubscribe());
+        }
+      });
+    });
+    inventory.add(new AddInventoryProductEvent(product));
+    const status = await settled;
+    if (!shown.current) return;
+    setBusy(false);
+    setAddingToInventory(false);
+    if (status === "success") LogUtils.showNelvoOverlay("Added to inventory", product.name, null);
+  };
+
+  const openSheet = async () => {
+    if (!parts.safetySheet) return;
+    logEvent("product_view_tap_sds");
+    try {
+      const sheet = await downloadSafetySheet(product.productId ?? product.name, parts.safetySheet);
+      void navigator.pushPage(() => <PDFScreen file={sheet} />);
+    } catch (error) {
+      LogUtils.showErrorDialog("Safety Data Sheet", { err: error });
+    }
+  };
+
+  const confirmDelete = async () => {
+    const yes = await LogUtils.showConfirmDialog(navigator, "This will permanently delete this record.", {
+      continueText: "Delete",
+    });
+    if (!yes) return;
+    try {
+      await new ProductRepository().delete(product);
+    } catch (error) {
+      LogUtils.showErrorDialog("Error", { err: error });
+    }
+  };
+
+  const seeOn = () => {
+    logEventArgs("productview_getproduct", {
+      id: product.productId,
+      from: "get_more",
+      ...(parts.seeOn?.kind === "seller" ? { seller: parts.seeOn.name } : {}),
+    });
+    void openLink(product.productUrl);
+  };
+
+  return (
+    <Box
+      data-testid="product-view"
+      onClick={(event) => event.target === event.currentTarget && navigator.pop()}
+      sx={{
+        position: "fixed",
+        inset: 0,
+        zIndex: (theme) => theme.zIndex.modal,
+        bgcolor: "rgba(0,0,0,0.5)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        animation: "nelvoFadeIn 400ms",
+        "@keyframes nelvoFadeIn": { from: { opacity: 0 }, to: { opacity: 1 } },
+      }}
+    >
+      <Card
+        elevation={8}
+        sx={{
+          width: "90vw",
+          maxWidth: 560,
+          maxHeight: "90vh",
+          borderRadius: 4,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 0.5 }}>
+          <IconButton aria-label="Close" onClick={() => navigator.pop()}>
+            <Close />
+          </IconButton>
+          <Typography component="h1" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
+            {solution.userFacingName()}
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: "auto",
+            px: 2,
+            pb: 2,
+            display: "flex",
+            flexDirection: "column",
+            gap: 1.5,
+            "& > *": { flexShrink: 0 },
+          }}
+        >
+          {images.length > 0 && (
+            <ImageCarousel
+              images={images}
+              onOpen={(url) => {
+                logEvent("productview_view_image");
+                void navigator.push("/showImage", new ImageViewModel({ url }));
+              }}
+              onBackgroundTap={
+                product.isAmazonProduct
+                  ? () => {
+                      logEventArgs("productview_getproduct", { id: product.productId, from: "image" });
+                      if (parts.seeOn?.kind === "marketplace") void openLink(product.productUrl);
+                    }
+                  : undefined
+              }
+            />
+          )}
+          <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
+            {product.name}
+          </Typography>
+          <Section>
+            {parts.sizeRow && <DetailRow label="Size" value={product.packageWeightString} />}
+            {parts.priceRow && <DetailRow label="Price" value={product.priceString || "$"} color={good} />}
+          </Section>
+          {product.descriptionList && (
+            <Section>
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
+                <DescriptionOutlined color="primary" />
+                <Typography sx={{ fontWeight: 700 }}>Product Details</Typography>
+              </Box>
+              <Typography sx={{ whiteSpace: "pre-line" }}>{product.descriptionList.join("\n\n")}</Typography>
+            </Section>
+          )}
+          {included && included.length > 0 && (
+            <VerticalProductScroll
+              products={included}
+              title="What's Included"
+              inline
+              onTap={(item) =>
+                void navigator.pushReplacement("/viewProduct", {
+                  product: item,
+                  from: "Product View Included Items",
+                })
+              }
+            />
+          )}
+          {parts.safetySheet && (
+            <Card
+              onClick={() => void openSheet()}
+              role="button"
+              sx={{
+                p: 1.5,
+                borderRadius: 3,
+                bgcolor: bad,
+                color: "#fff",
+                display: "flex",
+                alignItems: "center",
+                gap: 1.5,
+                cursor: "pointer",
+              }}
+            >
+              <PictureAsPdf />
+              <Box sx={{ flex: 1 }}>
+                <Typography sx={{ fontWeight: 700 }}>Safety Data Sheet</Typography>
+                <Typography variant="bodySmall">View important safety information</Typography>
+              </Box>
+              <ArrowForwardIos fontSize="small" />
+            </Card>
+          )}
+        </Box>
+        <Box sx={{ p: 2, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
+          {parts.addToInventory && (
+            <SubmitButton
+              title="Add to Inventory"
+              leading={
+                <Box
+                  component="img"
+                  src="/assets/icons/inventory_add.svg"
+                  alt=""
+                  sx={{ width: 20, height: 20 }}
+                />
+              }
+              trailing={addingToInventory ? <CircularProgress size={16} /> : undefined}
+              onPressed={addToInventory}
+            />
+          )}
+          {parts.buyNow && (
+            <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+              <Button
+                variant="contained"
+                fullWidth
+                startIcon={
+                  busy && !addingToInventory ? (
+                    <CircularProgress size={16} color="inherit" />
+                  ) : (
+                    <AddShoppingCart />
+                  )
+                }
+                disabled={busy}
+                onClick={() => void buyNow()}
+                sx={{ height: 44, bgcolor: (t) => (t.palette.mode === "dark" ? brand : undefined) }}
+              >
+                Buy Now
+              </Button>
+              {product.canAddToCart && (cart?.items.length ?? 0) > 0 && (
+                <IconButton
+                  aria-label="View cart"
+                  color="primary"
+                  onClick={() => void navigator.push(viewCartRoute)}
+                >
+                  <ShoppingCartOutlined />
+                </IconButton>
+              )}
+            </Box>
+          )}
+          {parts.seeOn && (
+            <Button
+              variant="contained"
+              onClick={seeOn}
+              sx={{ height: 44, bgcolor: "#232F3E", color: "#fff" }}
+            >
+              {parts.seeOn.kind === "marketplace" ? "See On Amazon" : `See On ${parts.seeOn.name}`}
+            </Button>
+          )}
+          {parts.affiliateNotice && (
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <InfoOutlined fontSize="small" color="action" />
+              <Typography variant="bodySmall">
+                Nelvo is an{" "}
+                <Link
+                  component="button"
+                  onClick={() => {
+                    navigator.pop();
+                    void navigator.push("/amazonAffiliate");
+                  }}
+                >
+                  Amazon Affiliate
+                </Link>
+              </Typography>
+            </Box>
+          )}
+          {parts.delete && (
+            <IconButton
+              aria-label="Delete"
+              sx={{ color: bad, alignSelf: "center" }}
+              onClick={() => void confirmDelete()}
+            >
+              <DeleteOutline />
+            </IconButton>
+          )}
+        </Box>
+      </Card>
+    </Box>
+  );
+}

@@ -1,0 +1,3 @@
+export const verticalProductSearchRoute = "/verticalProductSearch";
+export const viewProductRoute = "/viewProduct";
+export const getStuffRoute = "/getStuff";
