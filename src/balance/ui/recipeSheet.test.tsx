@@ -69,7 +69,7 @@ describe("the recipe sheet's test results", () => {
   ])("offers the CSI tool for %s: %s", async (type, offered) => {
     const p = testPool(15000);
     const value = type === "lowCSI" ? -0.6 : 0.6;
-    const problem = testProblem("csi", value, -0.3, 0.3, { problemType: type });
+    const problem = testProblem("csi", value, -0.3, 0.3);
     const test = waterTest(p, { ph: 7.4, alkalinity: 90, calcium: 250 }, [problem]);
     const { sheet, push } = await openRecipe(p, test, type);
     const button = within(sheet).queryByText("See how this is calculated (CSI tool)");
