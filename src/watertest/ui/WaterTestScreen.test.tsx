@@ -268,6 +268,14 @@ describe("the first opening of the screen", () => {
     await waitFor(() => expect(screen.queryByText(/^Connect to testing devices/)).toBeNull());
   });
 
+  it("opens the scan tips from the scan card's help icon", async () => {
+    const { user } = openWaterTest(homePool());
+    await user.click(await screen.findByRole("button", { name: "Scan tips" }));
+    expect(await screen.findByRole("dialog", { name: "Test Strip Scan" })).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Test Strip Scan" })).toBeNull());
+  });
+
   it("lists the missing saturation-index inputs and names them in full on a tap", async () => {
     const { user } = openWaterTest(homePool());
     expect(await screen.findByText("Missing: pH, TA, TH")).toBeVisible();

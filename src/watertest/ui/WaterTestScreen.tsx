@@ -1,4 +1,6 @@
 import CloseIcon from "@mui/icons-material/Close";
+import { ImportTutorialDialog } from "../../devices";
+import { showScanTips } from "../../scanner";
 import ErrorIcon from "@mui/icons-material/Error";
 import HelpOutline from "@mui/icons-material/HelpOutlineOutlined";
 import SaveIcon from "@mui/icons-material/Save";
@@ -207,7 +209,12 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
                 </Box>
               </NelvoShowcaseView>
             )}
-            <EntryCards cubit={cubit} stripName={chosenStripName} />
+            <EntryCards
+              cubit={cubit}
+              stripName={chosenStripName}
+              onScanHelp={() => void showScanTips(navigator)}
+              onImportHelp={() => void ImportTutorialDialog.show(navigator)}
+            />
             {cubit.includedTests.map((test) => (
               <Fragment key={test}>
                 {test === WaterTestType.csi ? (
