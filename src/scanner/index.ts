@@ -20,3 +20,5 @@ export const showScanTips = (navigator: Navigator): Promise<void> =>
   import("./ui/ScanTipsDialog").then((m) => m.showScanTips(navigator));
 // The shop card for test strips; the balance view shows it as a restock card when strips run low.
 export { GetTestKitContainer } from "./ui/GetTestKitContainer";
+// The tutorials' page elements: check rows, bullet lines and section headings.
+export { CheckRow, Heading as OnboardHeading, Item as OnboardItem } from "./ui/onboardParts";
