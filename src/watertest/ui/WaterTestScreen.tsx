@@ -1,6 +1,4 @@
 import CloseIcon from "@mui/icons-material/Close";
-import { ImportTutorialDialog } from "../../devices";
-import { showScanTips } from "../../scanner";
 import ErrorIcon from "@mui/icons-material/Error";
 import HelpOutline from "@mui/icons-material/HelpOutlineOutlined";
 import SaveIcon from "@mui/icons-material/Save";
@@ -209,12 +207,7 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
                 </Box>
               </NelvoShowcaseView>
             )}
-            <EntryCards
-              cubit={cubit}
-              stripName={chosenStripName}
-              onScanHelp={() => void showScanTips(navigator)}
-              onImportHelp={() => void ImportTutorialDialog.show(navigator)}
-            />
+            <EntryCards cubit={cubit} stripName={chosenStripName} />
             {cubit.includedTests.map((test) => (
               <Fragment key={test}>
                 {test === WaterTestType.csi ? (
