@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import useEmblaCarousel from "embla-carousel-react";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 
 /**
  * Full-width pages side by side that the user swipes (or drags) through; past the last page comes the
@@ -22,6 +22,8 @@ export function SwipePages({
   pageWidth?: number;
 }) {
   const [viewport, carousel] = useEmblaCarousel({ loop: true, startIndex: page });
+  // A press that became a swipe is not a tap on the control it started on.
+  const pressedAt = useRef<number | null>(null);
   useEffect(() => {
     if (!carousel) return;
     const settle = () => onPage(carousel.selectedScrollSnap());
@@ -39,6 +41,17 @@ export function SwipePages({
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
+      onPointerDownCapture={(event) => {
+        pressedAt.current = event.clientX;
+      }}
+      onClickCapture={(event) => {
+        const start = pressedAt.current;
+        pressedAt.current = null;
+        if (start !== null && Math.abs(event.clientX - start) > 10) {
+          event.preventDefault();
+          event.stopPropagation();
+        }
+      }}
       sx={{ overflow: "hidden", flex: 1, minHeight: 0 }}
     >
       <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>

@@ -22,6 +22,11 @@ describe("featured entries", () => {
       { groupType: "products", id: "one", name: "one", index: 1 },
       { groupType: "products", id: "last", name: "group without index" },
     ].map((json) => featuredItemFromJson(json) as ProductData | ProductGroup);
-    expect(orderFeatured(items).map((item) => item.displayName)).toEqual(["one", "three", "none", "group without index"]);
+    expect(orderFeatured(items).map((item) => item.displayName)).toEqual([
+      "one",
+      "three",
+      "none",
+      "group without index",
+    ]);
   });
 });
