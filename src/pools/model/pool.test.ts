@@ -238,7 +238,12 @@ describe("derived values", () => {
 
 describe("the pool's photo", () => {
   it("is the shared attachment record, written back with the attachment keys", () => {
-    const photo = { attachmentType: "photo", firestorePath: "users/ann/abc_1.jpg", description: "yard.jpg", url: "https://x.test/p" };
+    const photo = {
+      attachmentType: "photo",
+      firestorePath: "users/ann/abc_1.jpg",
+      description: "yard.jpg",
+      url: "https://x.test/p",
+    };
     const pool = Pool.fromJson({ imageAttachment: photo })!;
     expect(pool.imageAttachment).toBeInstanceOf(Attachment);
     expect(pool.imageAttachment?.firestorePath).toBe("users/ann/abc_1.jpg");
