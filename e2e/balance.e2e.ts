@@ -76,6 +76,19 @@ test.each(["light", "dark"] as const)(
     await cell.getByText("2 issues to fix in order").waitFor();
     await page.mouse.move(0, 0);
     await page.screenshot({ path: screenshotPath(`balance-water-${scheme}`), fullPage: true });
+    // The header is pinned: the list scrolls under it.
+    const header = page.getByTestId("balance-header");
+    const top = (await header.boundingBox())?.y;
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(300);
+    expect((await header.boundingBox())?.y).toBe(top);
+    await page.screenshot({ path: screenshotPath(`balance-water-scrolled-${scheme}`) });
+    const phone = page.viewportSize();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath(`balance-water-desktop-${scheme}`) });
+    if (phone) await page.setViewportSize(phone);
+    await page.evaluate(() => window.scrollTo(0, 0));
 
     // The algae scan opens its sheet for the newest test; going back closes it.
     await page.getByText("Add Algae Scan").click();
@@ -92,6 +105,7 @@ test.each(["light", "dark"] as const)(
     await sheet.getByText("Add full dosage").waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`balance-recipe-${scheme}`) });
+    await sheet.getByTestId("dose-header").getByText("Tap for detailed product information").waitFor();
     await sheet.getByText("Add full dosage").scrollIntoViewIfNeeded();
     await page.screenshot({ path: screenshotPath(`balance-dose-${scheme}`) });
     await sheet.getByText("Add full dosage").click();

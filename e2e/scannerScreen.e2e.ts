@@ -83,6 +83,21 @@ describe("scanning a strip with the camera", () => {
     expect(await page.locator('[data-testid^="swatch-"]').count()).toBe(6);
     await page.screenshot({ path: screenshotPath("scanner-result-overlay") });
 
+    // Dragging a corner bubble moves that corner of the card's outline, under a magnifier of the spot.
+    const outline = () => page.getByTestId("card-outline").getAttribute("points");
+    const before = await outline();
+    const bubble = await page.getByTestId("bubble-topLeft").boundingBox();
+    if (!bubble) throw new Error("no corner bubble");
+    const start = { x: bubble.x + bubble.width / 2, y: bubble.y + bubble.height / 2 };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 12, start.y + 8, { steps: 6 });
+    await page.getByTestId("magnifier").waitFor();
+    await page.screenshot({ path: screenshotPath("scanner-corner-magnifier") });
+    await page.mouse.up();
+    await page.getByTestId("magnifier").waitFor({ state: "detached" });
+    expect(await outline()).not.toBe(before);
+
     await page.getByRole("button", { name: "See Results" }).click();
     const scanned = page.getByTestId("scanned-test");
     await scanned.waitFor({ timeout: 20_000 });
@@ -126,6 +141,21 @@ describe("scanning a strip with the camera", () => {
     const tutorial = page.getByTestId("scanner-onboard");
     await tutorial.waitFor();
     expect(await tips.count()).toBe(0);
+    // The pages swipe: back from the first comes the last, and forward again the first.
+    const carousel = page.getByRole("region", { name: "Scanner tutorial" });
+    const swipe = async (dx: number) => {
+      const box = await carousel.boundingBox();
+      if (!box) throw new Error("no carousel");
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 8 });
+      await page.mouse.up();
+    };
+    await swipe(200);
+    await page.getByRole("button", { name: "Done" }).waitFor();
+    await swipe(-200);
+    await page.getByRole("button", { name: "Scan Instructions" }).waitFor();
     for (const [n, next] of [
       "Scan Instructions",
       "After Scanning",

@@ -5,6 +5,8 @@
  *   assets/icons/chart/color_chart_2.svg               the strip laid along the card's middle
  *   assets/images/test_strip_example.svg               a scan's result: pad boxes and the card outline
  *   assets/images/test_strips.svg                      three strips, for the shop card
+ *   assets/images/cc_help.svg                          dragging a corner circle onto the card's circle (animated)
+ *   assets/images/adjust_color.svg                     a test's colour box opened to its slider
  * Sizes are in millimetres: patch grids from `cardPatches`, card outlines (where the corner circles are
  * printed) from the cards' `cardSize` and `gridOffset`, the strip from `stripGeometry`.
  * Run: npx tsx scripts/images/scannerPictures.ts
@@ -164,3 +166,68 @@ for (const version of [1, 2] as const) {
 
 // Three strips side by side, for the card that offers test strips.
 write("assets/images/test_strips.svg", svg(27, 108, `${strip(2, 4)}${strip(11, 2)}${strip(20, 6)}`));
+
+// Moving a corner circle: the pulsing blue circle the scan placed beside the card's top-left circle is
+// dragged onto it, and the card's boxes follow. Animated in the SVG itself (SMIL), 4 s a loop.
+{
+  const c = card(2, 20, 18);
+  const o = c.outline;
+  const from = { x: o.left - 7, y: o.top - 6 };
+  const move = `${from.x - o.left} ${from.y - o.top};0 0;0 0;${from.x - o.left} ${from.y - o.top}`;
+  const timing = `dur="4s" repeatCount="indefinite" keyTimes="0;0.45;0.9;1" calcMode="spline" keySplines="0.4 0 0.2 1;0 0 1 1;0 0 1 1"`;
+  const corner = (x: number, y: number, moving: boolean) =>
+    `<g>${moving ? `<animateTransform attributeName="transform" type="translate" values="${move}" ${timing}/>` : ""}<circle cx="${x}" cy="${y}" r="2.6" fill="${brand}" fill-opacity="0.35" stroke="${brand}" stroke-width="0.6"><animate attributeName="r" values="2.6;4;2.6" dur="1.2s" repeatCount="indefinite"/></circle><circle cx="${x}" cy="${y}" r="1.2" fill="${brand}"/></g>`;
+  const others = [
+    [o.right, o.top],
+    [o.right, o.bottom],
+    [o.left, o.bottom],
+  ]
+    .map(([x, y]) => corner(x, y, false))
+    .join("");
+  const hand = `<g><animateTransform attributeName="transform" type="translate" values="${move}" ${timing}/><path d="M${o.left + 1.5} ${o.top + 2.5}l0 7 1.8-1.6 1.4 3.2 1.4-.6-1.4-3.2 2.4-.2z" fill="#fff" stroke="#333" stroke-width="0.4" stroke-linejoin="round"/></g>`;
+  write(
+    "assets/images/cc_help.svg",
+    svg(
+      80,
+      118,
+      `<rect x="0" y="0" width="80" height="118" fill="#3a302a"/>${c.svg}${strip(o.left + 18.9 + (11.1 - mm(stripGeometry.width)) / 2 - 9.3, 12)}${others}${corner(o.left, o.top, true)}${hand}`,
+    ),
+  );
+}
+
+// A test's colour box opened to its slider: the strip's pH scale as the slider's track, the thumb at the
+// pad's colour, and the − and + buttons that step the value.
+{
+  const scale = strip7.stops("ph");
+  if (!scale) throw new Error("The strip has no pH scale");
+  const stops = scale.values
+    .map((value, k) => {
+      const at = (k / Math.max(1, scale.values.length - 1)) * 100;
+      return `<stop offset="${Math.round(at)}%" stop-color="${css(scale.colorAtValue(value))}"/>`;
+    })
+    .join("");
+  const thumbAt = 14 + ((7.4 - scale.min) / (scale.max - scale.min)) * 62;
+  const button = (x: number, sign: string) =>
+    `<circle cx="${x}" cy="37" r="5" fill="${brand}"/><text x="${x}" y="39.2" font-family="sans-serif" font-size="7" font-weight="700" fill="#fff" text-anchor="middle">${sign}</text>`;
+  write(
+    "assets/images/adjust_color.svg",
+    svg(
+      90,
+      48,
+      [
+        `<defs><linearGradient id="track">${stops}</linearGradient></defs>`,
+        `<rect x="1" y="1" width="88" height="18" rx="3" fill="#fff" stroke="#d0d7de" stroke-width="0.6"/>`,
+        `<text x="5" y="12.5" font-family="sans-serif" font-size="6" fill="#333">pH</text>`,
+        `<rect x="40" y="4" width="26" height="12" rx="2" fill="#f3f6f9" stroke="#d0d7de" stroke-width="0.5"/>`,
+        `<text x="53" y="12.5" font-family="sans-serif" font-size="6" fill="#111" text-anchor="middle">7.4</text>`,
+        `<rect x="72" y="4" width="12" height="12" rx="2" fill="${css(scale.colorAtValue(7.4))}" stroke="${brand}" stroke-width="1"/>`,
+        `<rect x="1" y="24" width="88" height="23" rx="3" fill="#fff" stroke="#d0d7de" stroke-width="0.6"/>`,
+        `<rect x="14" y="34" width="62" height="6" rx="3" fill="url(#track)"/>`,
+        `<circle cx="${Math.round(thumbAt * 100) / 100}" cy="37" r="4" fill="${css(scale.colorAtValue(7.4))}" stroke="#fff" stroke-width="1.2"/>`,
+        button(7, "−"),
+        button(83, "+"),
+        `<text x="45" y="30.5" font-family="sans-serif" font-size="4.5" fill="#555" text-anchor="middle">Slide, then tap − or + to match the pad</text>`,
+      ].join(""),
+    ),
+  );
+}

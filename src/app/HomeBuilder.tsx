@@ -1,5 +1,5 @@
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
-import { Alert, Box, CircularProgress, Typography } from "@mui/material";
+import { Alert, Box, Typography } from "@mui/material";
 import { Suspense, useEffect } from "react";
 import { LoginModel, LoginScreen, WelcomeSplashScreen } from "../accounts/feature";
 import { useBlocListener, useBlocState } from "../core/bloc";
@@ -12,6 +12,8 @@ import { useNelvoConfig } from "./NelvoConfig";
 import { StripeService } from "../standins";
 import { HomeView } from "./home/HomeView";
 import { afterPaint } from "./afterPaint";
+import { LiquidCircularIndicator } from "../kit/cards/liquidIndicator";
+import { NelvoAnalytics } from "../kit/analytics/nelvoAnalytics";
 
 /** The state machines whose warning at the first mount was looked at. */
 const warnedAtMount = new WeakSet<AppBloc>();
@@ -33,7 +35,7 @@ export function WaitingScreen({ message }: { message: string }) {
         justifyContent: "center",
       }}
     >
-      <CircularProgress />
+      <LiquidCircularIndicator />
       <Box sx={{ height: 16 }} />
       <Typography variant="bodyMedium" sx={{ textAlign: "center" }}>
         {message}
@@ -145,7 +147,14 @@ export function HomeBuilder({
     if (appBloc.state.warning) appNotices.offlineMode(appBloc.state.warning);
   }, [appBloc]);
 
-  useEffect(() => afterPaint(() => StripeService.init(flavour === "dev")), [flavour]);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        NelvoAnalytics.instance.load();
+        StripeService.init(flavour === "dev");
+      }),
+    [flavour],
+  );
 
   // Once a session, when its home is first ready, after that screen is painted.
   const home = state.status === "ready" && state.isServicesReady;

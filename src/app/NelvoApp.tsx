@@ -1,4 +1,5 @@
 import { configureImageUtils } from "../kit/images/imageUtilsDeps";
+import { appStatusHolderToken } from "../core/host/appStatus";
 import { BrowserFilePicker } from "../platform/device/file-picker";
 import { UserService } from "../accounts";
 import { catalogueUserOf, currentUserSourceOf } from "../accounts";
@@ -72,6 +73,7 @@ export async function loadEssentials(
   );
   const appBloc = locator.registerSingleton(AppBloc, new AppBloc(timings));
   locator.registerSingleton(appEventSinkToken, appBloc);
+  locator.registerSingleton(appStatusHolderToken, appBloc);
   firestoreStreamGuard.configure({
     expireSession: (message, code) => appBloc.add(new SessionExpired(message, code)),
   });

@@ -102,4 +102,5 @@ export {
 export { type RecipeCatalogue, recipeCatalogue } from "./model/recipeCatalogue";
 export { catalogueEntry, catalogueOf, testProblem } from "./testKit";
 export { SolutionTypeInfoModel } from "./ui/solutionTypeInfoModel";
+export { UnitConversionsView } from "./ui/UnitConversionsView";
 export { EffectsOfAdding, type EffectsOfAddingProps } from "./ui/EffectsOfAdding";

@@ -4,13 +4,13 @@ import { addProductSheetToken } from "../logs";
 import { SelectPoolBloc } from "../pools";
 import { SolutionBloc } from "./state/solutionBloc";
 import { addProductRoute, addProductRouteRow } from "./ui/logging/addProductRoute";
-import { customSolutionListRouteRow } from "./ui/lists/customSolutionListRoute";
+import { customSolutionListRouteRow, excludedProductsRouteRow } from "./ui/lists/customSolutionListRoute";
 import { addEquipmentRouteRow } from "./ui/equipment/addEquipmentRoute";
 
 /** Products and solutions: store product records, the solutions state, product pickers and product logging. */
 export const productsFeature: Feature = {
   name: "products",
-  routes: [addProductRouteRow, customSolutionListRouteRow, addEquipmentRouteRow],
+  routes: [addProductRouteRow, customSolutionListRouteRow, excludedProductsRouteRow, addEquipmentRouteRow],
   registerHolders(scope) {
     // The catalogue service is registered before the holders, in the services pass.
     scope.registerBloc(SolutionBloc, () => new SolutionBloc(locator.get(SelectPoolBloc)));

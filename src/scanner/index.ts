@@ -1,4 +1,3 @@
-import type { Navigator } from "../core/navigation";
 export { TestStrips, stripCatalogueAsset } from "./data/testStrips";
 export { TestStrip } from "./model/testStrip";
 export { TestStripData } from "./model/testStripData";
@@ -15,8 +14,9 @@ export {
 export { ImproveAccuracyModel, ImproveAccuracyType } from "./data/improveAccuracyModel";
 export { CameraProcessingResults } from "./state/cameraProcessingResults";
 export { ProcessedImage } from "./model/processedImage";
-/** Opens the scan tips over the current screen (the dialog's code loads on first use). */
-export const showScanTips = (navigator: Navigator): Promise<void> =>
-  import("./ui/ScanTipsDialog").then((m) => m.showScanTips(navigator));
+/** Opens the scan tips over the current screen. */
+export { showScanTips } from "./ui/ScanTipsDialog";
 // The shop card for test strips; the balance view shows it as a restock card when strips run low.
 export { GetTestKitContainer } from "./ui/GetTestKitContainer";
+// The tutorials' page elements: check rows, bullet lines and section headings.
+export { CheckRow, Heading as OnboardHeading, Item as OnboardItem } from "./ui/onboardParts";

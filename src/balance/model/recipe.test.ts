@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   ComboProblem,
   type Problem,
+  ProblemOption,
   SolutionContent,
   type SolutionContentService,
   TestProblem,
@@ -22,7 +23,7 @@ import { choiceOf, recipeChoiceBloc } from "../state/recipeChoiceBloc";
 import { recipeProducts } from "../state/recipeProducts";
 import { problemContentJson, registerCatalogues, shippedProblems } from "../testKit";
 import { adverseEffects, effectRows, effectsCalculator, largestEffect } from "./effects";
-import { type RecipeChoice, wrappedOptionIndex } from "./recipeChoice";
+import { type RecipeChoice, shownOptions, wrappedOptionIndex } from "./recipeChoice";
 import { recipeView, shockBreakdown } from "./recipeView";
 
 afterEach(async () => {
@@ -223,6 +224,28 @@ describe("the recipe of combined problems", () => {
     const view = recipeView({ products, choice, test: reading, pool: p, highCya: false });
     expect(view.shock?.target).toBe("4.5 ppm");
     expect(view.shock?.calculation).toBe("Calculation: 1 ppm × 5 - 0.5 ppm = 4.5 ppm");
+  });
+});
+
+describe("the fix options the picker lists", () => {
+  const option = (title: string, problemType: string, forceShow = false) =>
+    ProblemOption.fromJson({ title, problemType, forceShow }) as ProblemOption;
+
+  it("lists forced options and those a sub-problem matches, a chlorine test matching any chlorine option", () => {
+    const combo = new ComboProblem("lowFCLowCYA", [test("fc", 1, 2, 4), test("cya", 10, 30, 50)]);
+    const options = [
+      option("Raise CYA", "lowCYA"),
+      option("Lower pH", "highPH"),
+      option("Shock", "highTC"),
+      option("Brush", "highPH", true),
+    ];
+    const choice = { problem: combo, options, isInOrder: false, index: 0 } as unknown as RecipeChoice;
+    // The rows number 1, 2, 3 while a tap sends the place in the full list.
+    expect(shownOptions(choice).map(({ option, index }) => [option.title, index])).toEqual([
+      ["Raise CYA", 0],
+      ["Shock", 2],
+      ["Brush", 3],
+    ]);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   type Problem,
   type ProblemOption,
   type SolutionContent,
+  TestProblem,
 } from "../../chemistry";
 
 /** What a recipe asks of the user's products (the solutions state holder answers it). */
@@ -48,4 +49,25 @@ export function dosedProblem(choice: RecipeChoice): Problem {
 /** The option index `index` wraps to among `count` options (0 without any). */
 export function wrappedOptionIndex(index: number, count: number): number {
   return count === 0 ? 0 : ((index % count) + count) % count;
+}
+
+const chlorineOptionTypes: ReadonlySet<string> = new Set(["highTC", "highFC", "lowFC", "lowTC"]);
+
+/**
+ * The options the picker lists, each with its place in the full list (the index the choice is sent
+ * with): forced ones, and those a sub-problem matches. A chlorine sub-problem (free or total) matches any
+ * chlorine option.
+ */
+export function shownOptions(choice: RecipeChoice): { option: ProblemOption; index: number }[] {
+  const combo = choice.problem;
+  const subs = combo instanceof ComboProblem ? combo.problems : [];
+  const matches = (option: ProblemOption) =>
+    subs.some(
+      (sub) =>
+        sub.problemType === option.problemType ||
+        (sub instanceof TestProblem && sub.isChlorineTest && chlorineOptionTypes.has(option.problemType)),
+    );
+  return choice.options
+    .map((option, index) => ({ option, index }))
+    .filter(({ option }) => option.forceShow || matches(option));
 }

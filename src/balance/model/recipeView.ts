@@ -49,6 +49,7 @@ export interface ProductPicker {
 }
 
 export interface ValueCard {
+  test: WaterTestType;
   name: string;
   value: string;
   target: string;
@@ -246,6 +247,7 @@ function productPicker(inputs: RecipeInputs): ProductPicker | null {
 function valueCard(problem: TestProblem, test: TestValues): ValueCard {
   const value = test.getValue(problem.waterTestType);
   return {
+    test: problem.waterTestType,
     name: waterTestTypeName(problem.waterTestType),
     value: ppmString(problem.waterTestType, { value }),
     target: problem.targetString,

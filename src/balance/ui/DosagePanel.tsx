@@ -1,27 +1,37 @@
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import ExpandLessIcon from "@mui/icons-material/ExpandLess";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
+import AddIcon from "@mui/icons-material/Add";
+import HelpOutlineIcon from "@mui/icons-material/HelpOutlined";
+import HistoryIcon from "@mui/icons-material/History";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import ScienceIcon from "@mui/icons-material/Science";
-import { Box, Button, Chip, Collapse, Paper, Typography } from "@mui/material";
+import WarningAmberIcon from "@mui/icons-material/WarningAmber";
+import WaterDropIcon from "@mui/icons-material/WaterDrop";
+import { Box, Button, Chip, Collapse, IconButton, Paper, Typography } from "@mui/material";
 import { useState } from "react";
 import {
   AddSolutionConfig,
   type AddedProduct,
   type DosingCatalogue,
   type SolutionContent,
+  SolutionTypeInfoModel,
+  UnitConversionsView,
   UnitDisplay,
   isSmallPool,
   type TestValues,
   type UnitType,
   type WaterTestType,
 } from "../../chemistry";
-import { logEventArgs } from "../../core/analytics/logEvent";
+import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
+import { NelvoPreferences, PrefKeys } from "../../core/preferences";
+import { LogUtils } from "../../kit/notices";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
 import { withThousands } from "../../kit/helpers/thousands";
 import { type ChemicalTestLog, ProductLog, type WaterLog, poolTargetRanges } from "../../logs";
 import type { Pool } from "../../pools";
-import { rememberedUnit } from "../../products";
+import { ProductRow, rememberedUnit } from "../../products";
 import {
   type AdverseEffects,
   adverseEffects,
@@ -133,7 +143,8 @@ export function DoseCard({
         {expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
       </Box>
       <Collapse in={expanded} timeout={300} unmountOnExit>
-        <Box sx={{ p: 1.5, borderTop: 1, borderColor: "divider" }}>
+        <Box sx={{ p: 1.5, borderTop: 1, borderColor: "divider", display: "grid", gap: 1.5 }}>
+          <UnitConversionsView content={product} amount={amount} />
           {withEffects && (
             <EffectRows
               heading={`Chemical Effects in ${withThousands(UnitDisplay.convertToVisible(gallons ?? 1000))}`}
@@ -143,6 +154,78 @@ export function DoseCard({
         </Box>
       </Collapse>
     </Paper>
+  );
+}
+
+/** Names the product; with a catalogue entry it opens the entry's information page. */
+function DoseHeader({
+  catalogue,
+  product,
+  amount,
+}: {
+  catalogue: DosingCatalogue;
+  product: SolutionContent;
+  amount: number;
+}) {
+  const navigator = useNavigator();
+  const solution = product.solution;
+  const entry = catalogue.fromSolution(solution);
+  const open = () => {
+    if (entry === null) return;
+    logEvent("dosage_moreinfo_tap");
+    void navigator.push("/productTypeInfo", new SolutionTypeInfoModel(product, amount));
+  };
+  return (
+    <Box
+      role={entry ? "button" : undefined}
+      onClick={open}
+      data-testid="dose-header"
+      sx={{ display: "flex", alignItems: "center", gap: 1.5, cursor: entry ? "pointer" : "default" }}
+    >
+      <Box sx={{ p: 1, borderRadius: 1.5, bgcolor: "#038BFF1A", display: "flex", color: "#038BFF" }}>
+        {entry?.solution.productType === "water" ? <WaterDropIcon /> : <ScienceIcon />}
+      </Box>
+      <Box sx={{ flex: 1 }}>
+        <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+          {solution.productType === "water"
+            ? "Replace water"
+            : `Dose with ${solution.userFacingName({ includePercent: true })}`}
+        </Typography>
+        {entry && (
+          <Typography variant="caption" color="text.secondary">
+            Tap for detailed product information
+          </Typography>
+        )}
+      </Box>
+      {entry && <InfoOutlinedIcon color="primary" />}
+    </Box>
+  );
+}
+
+const incrementsHelp = [
+  "The full dosage is shown, however, for more powerful solutions or larger dosages it's always good to add dosages incrementally following directions.",
+  "By using incremental dosages you also give time to fully dissolve and retest while avoiding overdosing and unintended impact.",
+  "Add chemicals up to the incremental amount before retesting.",
+].join("\n\n");
+
+function IncrementsRow({ count }: { count: number }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center" }}>
+      <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>
+        *Consider adding in 1/{count} dosage increments
+      </Typography>
+      <IconButton
+        size="small"
+        aria-label="Use Incremental Dosages"
+        onClick={() =>
+          LogUtils.showNelvoOverlay("Use Incremental Dosages", incrementsHelp, undefined, {
+            milliseconds: 20000,
+          })
+        }
+      >
+        <HelpOutlineIcon fontSize="small" sx={{ color: "#038BFF" }} />
+      </IconButton>
+    </Box>
   );
 }
 
@@ -167,9 +250,22 @@ function AdverseCard({
       sx={{ p: 1.5, borderRadius: 2, borderColor: recipeColors.bad }}
       data-testid="adverse-effects"
     >
-      <Typography sx={{ fontWeight: 700, color: recipeColors.bad }}>
-        Adverse Effects in {withThousands(UnitDisplay.convertToVisible(gallons))}
-      </Typography>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: recipeColors.bad }}>
+        <WarningAmberIcon fontSize="small" />
+        <Typography sx={{ fontWeight: 700 }}>
+          Adverse Effects in {withThousands(UnitDisplay.convertToVisible(gallons))}
+        </Typography>
+      </Box>
+      {adverse.rows.length === 0 && (
+        <Box
+          sx={{ display: "flex", gap: 1, p: 1, my: 0.5, borderRadius: 1, bgcolor: `${recipeColors.bad}11` }}
+        >
+          <InfoOutlinedIcon fontSize="small" sx={{ color: recipeColors.bad }} />
+          <Typography variant="body2" sx={{ fontStyle: "italic" }}>
+            No significant adverse effects at this dosage
+          </Typography>
+        </Box>
+      )}
       {adverse.rows.map((row) => {
         const color = row.change > 0 ? recipeColors.damage : recipeColors.bad;
         return (
@@ -193,7 +289,7 @@ function AdverseCard({
           </Box>
         );
       })}
-      <Typography variant="body2" sx={{ my: 1 }}>
+      <Typography variant="body2" sx={{ my: 1, p: 1, borderRadius: 1, bgcolor: `${recipeColors.bad}11` }}>
         Adding {amountText(adverse.amount)} {solution.userFacingName()} will cause the above adverse effects.
         Consider using a different solution or the adjusted dosage below.
       </Typography>
@@ -210,7 +306,10 @@ function AdverseCard({
         </>
       ) : (
         <Box sx={{ p: 1, borderRadius: 1, bgcolor: `${recipeColors.damage}1A`, color: recipeColors.damage }}>
-          <Typography sx={{ fontWeight: 700 }}>Full dosage would affect other parameters</Typography>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <InfoOutlinedIcon fontSize="small" />
+            <Typography sx={{ fontWeight: 700 }}>Full dosage would affect other parameters</Typography>
+          </Box>
           <Typography variant="body2">
             Consider partial additions or try a different solution approach
           </Typography>
@@ -282,14 +381,8 @@ export function DosagePanel({
   };
   return (
     <Box sx={{ display: "grid", gap: 1.5 }}>
-      <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-        {isWater ? "Replace water" : `Dose with ${solution.userFacingName({ includePercent: true })}`}
-      </Typography>
-      {increments && (
-        <Typography variant="body2" color="text.secondary">
-          *Consider adding in 1/{increments} dosage increments
-        </Typography>
-      )}
+      <DoseHeader catalogue={catalogue} product={product} amount={amount} />
+      {increments && <IncrementsRow count={increments} />}
       <DoseCard
         catalogue={catalogue}
         product={product}
@@ -317,15 +410,32 @@ export function DosagePanel({
           <Typography variant="body2" sx={{ my: 0.5 }}>
             {remaining > 0.01 ? amountText(remaining) : "All additions logged"}
           </Typography>
-          <Button
-            variant="contained"
-            size="small"
-            onClick={() =>
-              addSheet(1, remaining > 0.01 ? "remaining_dosage_add_more" : "dosage_complete_add_more")
-            }
-          >
-            Add More
-          </Button>
+          <Box sx={{ display: "flex", gap: 1 }}>
+            <Button
+              variant="outlined"
+              size="small"
+              startIcon={<HistoryIcon />}
+              onClick={() =>
+                void navigator.push("/logFeed", {
+                  logType: "product",
+                  start: test.createdAt,
+                  end: new Date(),
+                })
+              }
+            >
+              View History
+            </Button>
+            <Button
+              variant="contained"
+              size="small"
+              startIcon={<AddIcon />}
+              onClick={() =>
+                addSheet(1, remaining > 0.01 ? "remaining_dosage_add_more" : "dosage_complete_add_more")
+              }
+            >
+              Add More
+            </Button>
+          </Box>
         </Paper>
       )}
       {adverse && (
@@ -347,6 +457,9 @@ export function DosagePanel({
         />
       )}
       {isWater && <Typography sx={{ mb: 2 }}>Replace {amountText(shown)}</Typography>}
+      {NelvoPreferences.getPrefBool(PrefKeys.productDeals) && (
+        <ProductRow source="Water Report" solution={solution} requestedAmount={amount} />
+      )}
     </Box>
   );
 }

@@ -8,6 +8,8 @@ import {
   type RecipeStep,
   TestProblem,
   type TestValues,
+  convertToUnits,
+  UnitType,
   problemTypeName,
 } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
@@ -36,7 +38,7 @@ import {
   UpdateSelectedProblem,
 } from "../../products";
 import { fillWater } from "../model/fillWater";
-import { dosedProblem, selectedOption, wrappedOptionIndex } from "../model/recipeChoice";
+import { dosedProblem, selectedOption, shownOptions, wrappedOptionIndex } from "../model/recipeChoice";
 import { recipeView } from "../model/recipeView";
 import { swgSection } from "../model/swgSection";
 import { choiceOf, recipeChoiceBloc } from "../state/recipeChoiceBloc";
@@ -44,7 +46,7 @@ import { recipeProducts } from "../state/recipeProducts";
 import { CyaAdjustmentCard } from "./cards/CyaAdjustmentCard";
 import { SwgSection } from "./cards/SwgSection";
 import { DosagePanel, doseUnit, productsSince } from "./DosagePanel";
-import { ProductChips, ShockCard, ValueCards } from "./RecipePieces";
+import { KhDegreesLine, ProductChips, ShockCard, ValueCards } from "./RecipePieces";
 import { RecipeStepRow } from "./RecipeStepRow";
 
 export interface ProblemFixArgs {
@@ -229,7 +231,21 @@ export function ProblemFixView({
     const at = wrappedOptionIndex(index, choice.options.length);
     choiceBloc.add(new ChangeSelectedProblem(at, choice.problem, choice.options[at]));
   };
-  const next = () => chooseOption(choice.index + 1);
+  const comboPart = useRef<HTMLDivElement>(null);
+  // The next option's directions replace these: bring the top of the combined part into view first.
+  const next = () => {
+    comboPart.current?.scrollIntoView?.({ behavior: "smooth", block: "start" });
+    chooseOption(choice.index + 1);
+  };
+  const toolArgument = (toolType: string): unknown => {
+    if (toolType === "csiCalculator") return newest?.csiCalculator ?? null;
+    if (toolType === "waterReplacement") {
+      // A water dose is in fluid ounces (the liquid base unit): the tool takes gallons to replace.
+      const water = choice.picked.solution.productType === ProductType.water ? choice.amount : 0;
+      return { gallons: convertToUnits(UnitType.fluidOunces, UnitType.gallons, water) };
+    }
+    return null;
+  };
   const stepRows = (prefix: string, steps: readonly RecipeStep[]) =>
     steps.map((step, index) => (
       <RecipeStepRow
@@ -240,6 +256,7 @@ export function ProblemFixView({
         newestTest={newest}
         functions={{ next }}
         onCyaChanged={followCyaChange}
+        toolArgument={toolArgument}
       />
     ));
   return (
@@ -248,7 +265,18 @@ export function ProblemFixView({
         {view.title || problemTypeName(problem.problemType)}
       </Typography>
       {view.explanation && <Explanation text={view.explanation} />}
-      <ValueCards cards={view.values} color={view.color} />
+      <ValueCards cards={view.values} color={view.color} log={log} pool={pool} />
+      {current instanceof TestProblem && current.waterTestType === "kh" && <KhDegreesLine log={log} />}
+      {problem.problemType === "lowCSI" && (
+        <Button
+          size="small"
+          startIcon={<InfoOutlinedIcon />}
+          sx={{ alignSelf: "flex-start" }}
+          onClick={() => void navigator.push("/csiCalculator", log.csiCalculator)}
+        >
+          See how this is calculated (CSI tool)
+        </Button>
+      )}
       {view.shock && <ShockCard shock={view.shock} />}
       {((current instanceof TestProblem && current.isChlorineTest) || view.offerCyaTargets) && (
         <CyaAdjustmentCard
@@ -256,16 +284,19 @@ export function ProblemFixView({
           onChanged={followCyaChange}
         />
       )}
-      {isCombo && choice.options.length > 0 && (
-        <Box>
+      {isCombo && choice.options.length > 1 && (
+        <Box ref={comboPart} sx={{ scrollMarginTop: "65px" }} data-testid="fix-options">
           <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
             {choice.isInOrder ? "Fix in Order" : "Fix by Alternating"}
           </Typography>
+          <Typography variant="caption" color="text.secondary">
+            This problem has a multi-step solution.
+          </Typography>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }}>
-            {choice.options.map((item, index) => (
+            {shownOptions(choice).map(({ option: item, index }, row) => (
               <Chip
                 key={item.title}
-                label={`${index + 1}. ${item.title}`}
+                label={`${row + 1}. ${item.title}`}
                 color={index === choice.index ? "primary" : "default"}
                 variant={index === choice.index ? "filled" : "outlined"}
                 aria-pressed={index === choice.index}
@@ -275,12 +306,23 @@ export function ProblemFixView({
           </Box>
         </Box>
       )}
+      {isCombo && choice.options.length === 1 && <Box ref={comboPart} sx={{ scrollMarginTop: "65px" }} />}
       {(isCombo || view.waitFirst) && stepRows("d", view.steps)}
       {swg && <SwgSection view={swg} />}
       {view.waitFirst && (view.dose || (view.picker?.sections.length ?? 0) > 0) && (
         <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
           Or lower it faster with a neutralizer:
         </Typography>
+      )}
+      {choice.picked.solution.isUnknown && (
+        <Box data-testid="no-pickable">
+          <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+            No pickable solutions, check your custom solutions
+          </Typography>
+          <Button variant="contained" onClick={() => void navigator.push("/customSolutionList")}>
+            Custom Solutions
+          </Button>
+        </Box>
       )}
       {view.picker && (
         <ProductChips

@@ -2,8 +2,12 @@ import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import CheckIcon from "@mui/icons-material/Check";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import { Box, Chip, Paper, Stack, Typography } from "@mui/material";
-import type { SolutionContent } from "../../chemistry";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import { Box, Chip, IconButton, Paper, Stack, Tooltip, Typography } from "@mui/material";
+import { type SolutionContent, type WaterTestType, khPPMToDegrees } from "../../chemistry";
+import { useNavigator } from "../../core/navigation";
+import type { ChemicalTestLog } from "../../logs";
+import type { Pool } from "../../pools";
 import type { EffectRow } from "../model/effects";
 import {
   type ProductPicker,
@@ -13,7 +17,71 @@ import {
   stabilizedNames,
 } from "../model/recipeView";
 
-export function ValueCards({ cards, color }: { cards: ValueCard[]; color: string }) {
+const sanitizerTests: ReadonlySet<WaterTestType> = new Set<WaterTestType>(["fc", "tc", "tb"]);
+
+/** The sanitizer targets' factor from an applied algae diagnosis, and the adjusted alkalinity. */
+function ValueExtras({ test, log, pool }: { test: WaterTestType; log: ChemicalTestLog; pool: Pool }) {
+  const navigator = useNavigator();
+  const multiplier = (log.pool ?? pool).customTargets?.shockMultiplier ?? null;
+  if (sanitizerTests.has(test) && multiplier !== null) {
+    return (
+      <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+        <Typography variant="body2" color="text.secondary">
+          Shock Multiplier
+        </Typography>
+        <Typography variant="body2" color="primary" data-testid="shock-multiplier">
+          {`${multiplier}x`}
+        </Typography>
+      </Box>
+    );
+  }
+  if (test === "ta" && log.getValue("ta") !== null) {
+    const calculator = log.alkalinityCalculator;
+    return (
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Typography variant="body2">Adjusted Alkalinity:</Typography>
+        <Typography variant="body2" sx={{ fontWeight: 700 }} data-testid="adjusted-alkalinity">
+          {calculator.adjustedAlkalinityString}
+        </Typography>
+        <Tooltip title="See how Adjusted Alkalinity is calculated">
+          <IconButton
+            size="small"
+            aria-label="See how Adjusted Alkalinity is calculated"
+            onClick={() => void navigator.push("/alkalinityCalculator", calculator)}
+          >
+            <InfoOutlinedIcon fontSize="small" color="primary" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    );
+  }
+  return null;
+}
+
+/** Carbonate hardness in German degrees, 1 dKH = 17.86 ppm as CaCO3. */
+export function KhDegreesLine({ log }: { log: ChemicalTestLog }) {
+  const degrees = khPPMToDegrees(log.getValue("kh") ?? 0);
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+      <Typography variant="body2" color="primary">
+        Carbonate Hardness degrees
+      </Typography>
+      <Typography variant="body2" color="primary">{`${degrees.toFixed(1)} dKH`}</Typography>
+    </Box>
+  );
+}
+
+export function ValueCards({
+  cards,
+  color,
+  log,
+  pool,
+}: {
+  cards: ValueCard[];
+  color: string;
+  log: ChemicalTestLog;
+  pool: Pool;
+}) {
   return (
     <Stack spacing={1}>
       {cards.map((card) => (
@@ -38,6 +106,7 @@ export function ValueCards({ cards, color }: { cards: ValueCard[]; color: string
               {card.target}
             </Typography>
           </Box>
+          <ValueExtras test={card.test} log={log} pool={pool} />
         </Paper>
       ))}
     </Stack>

@@ -6,6 +6,8 @@ import { AddSolutionConfig, type RecipeStep, type SolutionContent, type UnitType
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
+import { InlineProductRow, registeredProductLookup } from "../../kit/pickers/smallControls";
+import { shareServices } from "../../kit/sharing/shareServices";
 import { withThousands } from "../../kit/helpers/thousands";
 import { ChemicalTestLogModel } from "../../watertest";
 import type { ChemicalTestLog } from "../../logs";
@@ -29,6 +31,7 @@ export function RecipeStepRow({
   newestTest,
   functions,
   onCyaChanged,
+  toolArgument,
 }: {
   step: RecipeStep;
   dose: StepDose | null;
@@ -36,6 +39,8 @@ export function RecipeStepRow({
   functions?: Record<string, () => void>;
   /** Runs when the CYA settings a tool step opened come back changed. */
   onCyaChanged?: () => void;
+  /** The argument a tool step's screen opens with ("/csiCalculator": the test's calculator, …). */
+  toolArgument?: (toolType: string) => unknown;
 }) {
   const navigator = useNavigator();
   const text = step.text ?? "";
@@ -83,7 +88,7 @@ export function RecipeStepRow({
             functions?.[name]?.();
             return;
           }
-          const result = await navigator.push(`/${name}`);
+          const result = await navigator.push(`/${name}`, toolArgument?.(name) ?? undefined);
           if (name === "cyaEffects" && result === true) onCyaChanged?.();
         }}
       />,
@@ -96,6 +101,17 @@ export function RecipeStepRow({
         text={retestTitle}
         leading={<ScienceIcon sx={{ color: "#038BFF" }} />}
         onTap={() => navigator.push(createWaterTestRoute, new ChemicalTestLogModel(newestTest, false))}
+      />,
+    );
+  }
+  if (step.type === "product" && step.productId) {
+    parts.push(
+      <InlineProductRow
+        key="product"
+        id={step.productId}
+        from="balance"
+        lookup={registeredProductLookup()}
+        openLink={(url) => shareServices.launcher().launch(url)}
       />,
     );
   }

@@ -1,13 +1,16 @@
 import AddIcon from "@mui/icons-material/Add";
-import AssessmentIcon from "@mui/icons-material/Assessment";
+import AssessmentOutlinedIcon from "@mui/icons-material/AssessmentOutlined";
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import ScienceIcon from "@mui/icons-material/Science";
-import { Box } from "@mui/material";
+import { Box, CircularProgress, Divider, Paper, Typography } from "@mui/material";
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
 import { useBlocState } from "../../core/bloc";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
 import { ChemicalTestLog, LogsBloc } from "../../logs";
-import { SelectPoolBloc } from "../../pools";
+import { FirstPoolText, PoolClosedWidget, SelectPoolBloc, SelectPoolStatus } from "../../pools";
+import { locator } from "../../core/locator";
+import { testStripScanButtonToken } from "../../logs";
 import { SolutionBloc } from "../../products";
 import { equipmentData, equipmentKinds } from "../model/equipmentTiles";
 import { EquipmentGrid } from "./EquipmentGrid";
@@ -36,13 +39,26 @@ function Services({
   const navigator = useNavigator();
   const logsState = useBlocState(logs);
   const test = logsState.getLastLogOfType(ChemicalTestLog);
-  const pool = useBlocState(selectPool).selectedPool;
+  const poolState = useBlocState(selectPool);
+  const pool = poolState.selectedPool;
   const visibility = pool?.fetchEquipmentVisibility().visibility;
   const water = logsState.lastMeterReading;
   const number = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : null);
   const problems = test?.sortedProblems().length ?? 0;
+  if (poolState.status === SelectPoolStatus.loading) {
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
+        <CircularProgress aria-label="Loading pools" />
+      </Box>
+    );
+  }
+  if (!pool) return <FirstPoolText />;
+  const ScanButton = locator.isRegistered(testStripScanButtonToken)
+    ? locator.get(testStripScanButtonToken)
+    : null;
   return (
-    <Box sx={{ p: 2, display: "grid", gap: 1.5, maxWidth: 720, mx: "auto" }}>
+    <Box sx={{ p: 2, pb: 12, display: "grid", gap: 1.5, maxWidth: 720, mx: "auto" }}>
+      {ScanButton && <ScanButton />}
       <RightArrowCard
         text="Test Water"
         subtitleText="Enter your test results"
@@ -52,17 +68,21 @@ function Services({
           navigator.push(createWaterTestRoute);
         }}
       />
-      {test && (
-        <RightArrowCard
-          text={problems > 0 ? "Fix Water Problems" : "Water Report"}
-          subtitleText={problems > 0 ? "See how to balance your water" : "See your latest test"}
-          leading={<AssessmentIcon sx={{ color: "#038BFF" }} />}
-          onTap={() => {
-            logEvent("servicelist_balanceWater");
-            navigator.push(balanceWaterRoute, pool?.id);
-          }}
-        />
-      )}
+      <RightArrowCard
+        text={problems > 0 ? "Fix Water Problems" : "Water Report"}
+        subtitleText={problems > 0 ? "See how to balance your water" : "See your latest test"}
+        leading={
+          problems > 0 ? (
+            <AssessmentOutlinedIcon sx={{ color: "#FF4365" }} />
+          ) : (
+            <CheckCircleIcon sx={{ color: "#038BFF" }} />
+          )
+        }
+        onTap={() => {
+          logEvent("servicelist_balanceWater");
+          navigator.push(balanceWaterRoute, pool.id);
+        }}
+      />
       <RightArrowCard
         text="Add Chemicals"
         subtitleText="Log products added to the water"
@@ -72,6 +92,22 @@ function Services({
           navigator.push(addProductRoute);
         }}
       />
+      <Divider />
+      {test && (
+        <Box data-testid="pool-status-heading">
+          <Typography component="span" variant="h5" sx={{ letterSpacing: 1.2 }}>
+            {(pool.name ?? "").toUpperCase()}
+          </Typography>
+          <Typography component="span" variant="body1">
+            {" status"}
+          </Typography>
+        </Box>
+      )}
+      {pool.openAt && (
+        <Paper elevation={3} sx={{ borderRadius: 2 }}>
+          <PoolClosedWidget pool={pool} bloc={selectPool} />
+        </Paper>
+      )}
       {pool && (
         <EquipmentGrid
           pool={pool}

@@ -26,6 +26,7 @@ import { useNavigator } from "../../core/navigation";
 import { ChemicalTestLog, type LogsBloc, listedProblems } from "../../logs";
 import type { Pool } from "../../pools";
 import type { SolutionBloc } from "../../products";
+import { ShareSuccessMomentCard } from "../../kit/sharing/ShareSuccessMomentCard";
 import { FirstTestWidget, PreviousTestRow, untestedEssentials } from "../../watertest";
 import { recipeColors } from "../model/recipeView";
 import { showProblemFix } from "./ProblemFix";
@@ -205,14 +206,30 @@ export function WaterTestServiceCell({
     });
   return (
     <Box sx={{ display: "grid", gap: 1.5 }} data-testid="service-cell">
-      <PreviousTestRow test={test} title="Previous Test" showLookbackTests />
+      <PreviousTestRow test={test} title="Previous Test" showLookbackTests showObservation />
       {all.length === 0 && untested.length === 0 && (
-        <Paper sx={{ p: 2, borderRadius: 2, bgcolor: "action.hover", textAlign: "center" }}>
-          <Typography>Your water is balanced</Typography>
-          <Typography variant="h5" sx={{ fontWeight: 700 }}>
-            Yeah Buoy!
-          </Typography>
-        </Paper>
+        <>
+          <Paper
+            data-testid="balanced-water"
+            sx={{
+              p: 2,
+              borderRadius: 2,
+              bgcolor: "action.hover",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-evenly",
+            }}
+          >
+            <Box component="img" src="/assets/icons/poolcheck.svg" alt="" sx={{ width: 64, height: 64 }} />
+            <Box sx={{ textAlign: "center" }}>
+              <Typography>Your water is balanced</Typography>
+              <Typography variant="h5" sx={{ fontWeight: 700 }}>
+                Yeah Buoy!
+              </Typography>
+            </Box>
+          </Paper>
+          <ShareSuccessMomentCard from="balanced_water" />
+        </>
       )}
       {all.length === 0 && untested.length > 0 && (
         <Paper sx={{ p: 2, borderRadius: 2, bgcolor: "action.hover", textAlign: "center" }}>

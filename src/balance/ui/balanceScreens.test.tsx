@@ -12,6 +12,7 @@ import {
   type LogsBloc,
   LogsState,
   LogsStatus,
+  NoteLog,
   ProductLog,
   ScheduleRemindersForLatestTest,
   type WaterLog,
@@ -170,7 +171,19 @@ describe("the water-test service cell and the fix recipe", () => {
     });
     mount(p, [balanced]);
     expect(screen.getByText("Yeah Buoy!")).toBeVisible();
+    expect(screen.getByTestId("balanced-water").querySelector("img")?.getAttribute("src")).toBe(
+      "/assets/icons/poolcheck.svg",
+    );
+    expect(screen.getByRole("button", { name: "Share Nelvo" })).toBeVisible();
     expect(screen.queryByText(/to fix in order/)).toBeNull();
+  });
+
+  it("shows the test's observation note", () => {
+    const p = pool();
+    const test = waterTest(p);
+    test.otherInfo.observation = new NoteLog({ pool: p, note: "Cloudy" });
+    mount(p, [test]);
+    expect(screen.getByLabelText("Observation")).toBeVisible();
   });
 
   it("does not call water balanced when its sanitizer was not tested, and says so", () => {

@@ -2,6 +2,7 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import { Box, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { logEventArgs } from "../../core/analytics/logEvent";
+import { Token, locator } from "../../core/locator";
 import { PillButton } from "../text/sectionPieces";
 import { Palette, argb } from "../theme/colors";
 
@@ -37,6 +38,16 @@ export interface InlineProduct {
 
 /** Looks marketplace items up by id. */
 export type ProductLookup = (ids: readonly string[]) => Promise<InlineProduct[]>;
+
+/** The shop's lookup of marketplace items, registered by the feature that can answer it. */
+export const productLookupToken = new Token<ProductLookup>("productLookup");
+
+const findsNothing: ProductLookup = async () => [];
+
+/** The registered lookup, or one that finds nothing. */
+export function registeredProductLookup(): ProductLookup {
+  return locator.isRegistered(productLookupToken) ? locator.get(productLookupToken) : findsNothing;
+}
 
 /**
  * A tappable product shortcut opening the shop page. Without a product it looks the item `id` up and

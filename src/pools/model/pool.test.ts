@@ -132,6 +132,16 @@ describe("default hidden tests", () => {
   it("hides 17 tests for a chlorine plaster pool", () => {
     expect(new Set(new Pool().defaultExcludedTests).size).toBe(17);
   });
+
+  it("lists the hidden tests apart from the shown ones, and follows a test switched on", () => {
+    const pool = new Pool();
+    const hidden = pool.invisibleTests();
+    expect(hidden).toContain("salt");
+    expect(hidden.some((test) => pool.visibleTests().includes(test))).toBe(false);
+    pool.fetchVisibility().setVisible("salt", true);
+    expect(pool.invisibleTests()).not.toContain("salt");
+    expect(pool.visibleTests()).toContain("salt");
+  });
 });
 
 describe("collaborators", () => {

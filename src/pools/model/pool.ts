@@ -447,6 +447,11 @@ export class Pool extends Equatable implements PoolFields {
     return this.fetchVisibility().orderedVisibleTests;
   }
 
+  /** The tests the pool hides, in their stored order. */
+  invisibleTests(): WaterTestType[] {
+    return this.fetchVisibility().orderedNonVisibleTests;
+  }
+
   /** The pool's targets; a pool without them gets and keeps its defaults without CYA adjustment. */
   fetchTestTargets(): WaterTestTargets {
     this.customTargets ??= this.fetchDefaultTargets(false);

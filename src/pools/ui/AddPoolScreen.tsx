@@ -561,6 +561,11 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
               <RightArrowCard text="Reminders" onTap={() => navigator.push("/reminderSettings")} />
               <RightArrowCard text="Water Tests" onTap={() => navigator.push("/waterTestVisibility")} />
               <RightArrowCard text="Test Targets" onTap={() => navigator.push("/changeTargets")} />
+              <RightArrowCard
+                text="Excluded Products"
+                subtitleText="Exclude products from picker for this pool only"
+                onTap={() => navigator.push("/excludedProducts")}
+              />
             </Box>
           </Box>
         )}

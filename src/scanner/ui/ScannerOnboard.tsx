@@ -8,6 +8,7 @@ import { useRoute } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { positionedButtonDecoration } from "../../kit/cards/positionedButton";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
+import { SwipePages } from "../../kit/pages/SwipePages";
 import { GetTestKitContainer } from "./GetTestKitContainer";
 import { brandColor, CheckRow, Heading, Item, supportEmail } from "./onboardParts";
 
@@ -138,6 +139,11 @@ const tipsPage = (
       <Item text="Make sure the card is not tilted or at an angle, and the colorred rectangles appear over the color correct card squares" />
     </CheckRow>
     <CheckRow text="If need be, drag one or more pulsing blue circles to corresponding circle on the Color Card in the image to fix alignment" />
+    <Picture
+      src="/assets/images/cc_help.svg"
+      alt="A pulsing blue circle dragged onto the circle printed on the color correct card"
+      height={360}
+    />
     <Heading>When to rescan</Heading>
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
       <Box sx={{ flex: 1 }}>
@@ -176,13 +182,16 @@ export function ScannerOnboard() {
     route.pop();
   };
   return (
-    <Box data-testid="scanner-onboard" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+    <Box data-testid="scanner-onboard" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       {NelvoAppBar.defaultAppBar({ title: "Test Strip Scanner" })}
-      <Box
-        component="main"
-        sx={{ p: 2, flex: 1, overflowY: "auto", width: "100%", maxWidth: readableWidth, mx: "auto" }}
-      >
-        {pages[page]}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+        <SwipePages
+          label="Scanner tutorial"
+          page={page}
+          onPage={setPage}
+          pages={pages}
+          pageWidth={readableWidth}
+        />
       </Box>
       <Box
         sx={{

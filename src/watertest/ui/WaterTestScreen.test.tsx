@@ -257,6 +257,25 @@ describe("the first opening of the screen", () => {
     expect(NelvoPreferences.getFirstRunShowCase("add_test_first_run")).toBe(false);
   });
 
+  it("ends the tour at the testing-device section when the pool shows it", async () => {
+    const { NelvoPreferences } = await import("../../core/preferences");
+    await NelvoPreferences.setBool("add_test_first_run", false);
+    const { user } = openWaterTest(homePool({ other: ["testingDevices"] }));
+    await user.click(await screen.findByText(/Use the Tap-to-Match feature/));
+    await user.click(await screen.findByText(/tap "Save" to see a full report/));
+    const tip = await screen.findByText(/^Connect to testing devices/);
+    await user.click(tip);
+    await waitFor(() => expect(screen.queryByText(/^Connect to testing devices/)).toBeNull());
+  });
+
+  it("opens the scan tips from the scan card's help icon", async () => {
+    const { user } = openWaterTest(homePool());
+    await user.click(await screen.findByRole("button", { name: "Scan tips" }));
+    expect(await screen.findByRole("dialog", { name: "Test Strip Scan" })).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Test Strip Scan" })).toBeNull());
+  });
+
   it("lists the missing saturation-index inputs and names them in full on a tap", async () => {
     const { user } = openWaterTest(homePool());
     expect(await screen.findByText("Missing: pH, TA, TH")).toBeVisible();

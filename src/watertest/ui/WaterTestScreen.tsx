@@ -38,6 +38,7 @@ import { postRateAppRequest } from "../../profile";
 
 const swatchStep = "th-swatch";
 const saveStep = "save";
+const deviceStep = "testing-devices";
 
 function signedInUser() {
   return locator.isRegistered(UserService) ? locator.get(UserService).user : null;
@@ -94,7 +95,8 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
     const timer = setTimeout(() => {
       const hasSwatch =
         cubit.stopsOf(WaterTestType.ch) !== null && cubit.includedTests.includes(WaterTestType.ch);
-      tour.start(hasSwatch ? [swatchStep, saveStep] : [saveStep]);
+      const hasDevices = cubit.visibleOtherTests.includes("testingDevices");
+      tour.start(hasSwatch ? [swatchStep, saveStep, ...(hasDevices ? [deviceStep] : [])] : [saveStep]);
       void NelvoPreferences.setFirstRunShowCase("add_test_first_run");
     }, 400);
     return () => clearTimeout(timer);
@@ -197,7 +199,16 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
               mx: "auto",
             }}
           >
-            {visibleOther.includes("testingDevices") && <DeviceSection cubit={cubit} />}
+            {visibleOther.includes("testingDevices") && (
+              <NelvoShowcaseView
+                showcaseKey={deviceStep}
+                description="Connect to testing devices like ColorQ 2X for automatic test data import"
+              >
+                <Box sx={{ display: "block", width: "100%" }}>
+                  <DeviceSection cubit={cubit} />
+                </Box>
+              </NelvoShowcaseView>
+            )}
             <EntryCards cubit={cubit} stripName={chosenStripName} />
             {cubit.includedTests.map((test) => (
               <Fragment key={test}>

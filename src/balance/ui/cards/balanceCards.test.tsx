@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Cubit } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
@@ -19,7 +19,8 @@ import {
   LogsStatus,
   type WaterLog,
 } from "../../../logs";
-import { Pool } from "../../../pools";
+import { Pool, SelectPoolBloc } from "../../../pools";
+import { Attachment } from "../../../kit/records/attachment";
 import { SolutionBloc } from "../../../products";
 import { registerCatalogues } from "../../testKit";
 import { BalanceWater } from "../BalanceWater";
@@ -61,6 +62,36 @@ function quietBloc() {
   const added = vi.spyOn(bloc, "add");
   return { bloc, added };
 }
+
+describe("the balance-water screen", () => {
+  it("shows the selected pool's photo in the header, and the plain brand box once it fails", () => {
+    const pictured = new Pool({
+      id: "p1",
+      name: "Backyard",
+      gallonEstimate: 10000,
+      imageAttachment: new Attachment({ url: "https://x/p.jpg" }),
+    });
+    locator.registerSingleton(SolutionBloc, registerCatalogues(pictured));
+    locator.registerSingleton(
+      LogsBloc,
+      new FakeLogs(new LogsState({ logs: [], status: LogsStatus.success })) as never,
+    );
+    renderWithNavigator(() => <BalanceWater selectedPool={pictured} />);
+    const header = screen.getByTestId("balance-header");
+    const photo = header.querySelector("img");
+    expect(photo?.getAttribute("src")).toBe("https://x/p.jpg");
+    fireEvent.error(photo as HTMLImageElement);
+    expect(header.querySelector("img")).toBeNull();
+    expect(within(header).getByText("Backyard")).toBeVisible();
+  });
+
+  it("opens the log picker from its add button", async () => {
+    mountScreen([test]);
+    locator.registerSingleton(SelectPoolBloc, { state: { selectedPool: pool } } as never);
+    fireEvent.click(screen.getByRole("button", { name: "Add log" }));
+    expect(await screen.findByTestId("log-picker")).toBeVisible();
+  });
+});
 
 describe("the algae scan card", () => {
   it.each(themes)("shows on the balance screen only once there is a test (%s)", (_name, dark) => {

@@ -1,5 +1,10 @@
 import { Box, Card, CardContent, Slide, Typography } from "@mui/material";
 import { useState } from "react";
+import { type AppStatusView, appStatusHolderToken } from "../../../core/host/appStatus";
+import { locator } from "../../../core/locator";
+import { logger } from "../../../core/logging";
+import { MultiBlocStatusListener } from "../../../kit/status/MultiBlocStatusListener";
+import { BlocStatusTransition, type BlocStatusWatch, watchStatus } from "../../../kit/status/statusConfig";
 import { logEvent } from "../../../core/analytics/logEvent";
 import { useNavigator } from "../../../core/navigation";
 import { stringToEnum } from "../../../kit/helpers/enums";
@@ -26,11 +31,41 @@ function preselected(prefs: OnboardingPrefs): BodyType | null {
   return stringToEnum(bodyTypes, prefs.bodyType);
 }
 
+const lines = logger("OnboardPoolType");
+
+/** The role's set-up after the answers: "Setting up..." while the services load, and how it ended. */
+function roleSetupWatch(): BlocStatusWatch | null {
+  if (!locator.isRegistered(appStatusHolderToken)) return null;
+  const t = (from: string, to: string | null = null) => new BlocStatusTransition<string>(from, to);
+  return watchStatus(locator.get(appStatusHolderToken), {
+    statusOf: (state: AppStatusView) => state.status,
+    messages: [
+      [t("servicesLoading"), { message: () => "Setting up...", showProgress: true }],
+      [
+        t("servicesLoading", "error"),
+        { message: (state: AppStatusView) => `Error setting role: ${state.error ?? ""}`, isError: true },
+      ],
+    ],
+    actions: [
+      [
+        t("servicesLoading", "ready"),
+        {
+          action: (_context, state: AppStatusView) =>
+            lines.info(
+              `OnboardPoolType - State transition to ready: isTechnician=false, status=${state.status}`,
+            ),
+        },
+      ],
+    ],
+  });
+}
+
 /** The second question: what kind of water the user looks after. */
 export function OnboardPoolType({ prefs, onNext }: { prefs: OnboardingPrefs; onNext: () => void }) {
   const navigator = useNavigator();
   const [chosenBody, setChosenBody] = useState<BodyType | null>(() => preselected(prefs));
   const [, setOwner] = useState(prefs.ownerType);
+  const [setupWatch] = useState(roleSetupWatch);
 
   const pickOwner = (owner: OwnerType) => {
     setChosenBody(chooseOwner(prefs, owner, chosenBody));
@@ -50,7 +85,7 @@ export function OnboardPoolType({ prefs, onNext }: { prefs: OnboardingPrefs; onN
     onNext();
   };
 
-  return (
+  const page = (
     <Box data-testid="onboard-pool-type" sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <OnboardLogo />
       <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: "bold" }}>
@@ -119,4 +154,5 @@ export function OnboardPoolType({ prefs, onNext }: { prefs: OnboardingPrefs; onN
       </Box>
     </Box>
   );
+  return setupWatch ? <MultiBlocStatusListener configs={[setupWatch]}>{page}</MultiBlocStatusListener> : page;
 }

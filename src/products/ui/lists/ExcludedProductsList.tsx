@@ -7,7 +7,8 @@ import { type Navigator, useNavigator } from "../../../core/navigation";
 import { showProgressDialog } from "../../../kit/helpers";
 import { LogUtils } from "../../../kit/notices";
 import { NelvoAppBar } from "../../../kit/pages";
-import type { SolutionBloc } from "../../state/solutionBloc";
+import { locator } from "../../../core/locator";
+import { SolutionBloc } from "../../state/solutionBloc";
 import { RemoveExcludedSolution } from "../../state/solutionEvents";
 import { SolutionStateStatus } from "../../state/solutionState";
 import { showAddExcludedSolution } from "./AddExcludedSolution";
@@ -22,6 +23,16 @@ export async function showExcludedProductsList(
   await navigator.pushPage(() => <ExcludedProductsList solutions={solutions} />, {
     settings: { name: "ExcludedProductsList" },
   });
+}
+
+/** "/excludedProducts": the list over the signed-in user's products, once they are there. */
+export function ExcludedProductsRoute() {
+  if (!locator.isReady(SolutionBloc)) {
+    return (
+      <Box data-testid="excluded-products">{NelvoAppBar.defaultAppBar({ title: "Excluded Products" })}</Box>
+    );
+  }
+  return <ExcludedProductsList solutions={locator.get(SolutionBloc)} />;
 }
 
 /** The products kept out of the selected pool's pickers and recommendations. */

@@ -17,3 +17,20 @@ export const customSolutionListRouteRow: RouteRow = {
     </Suspense>
   ),
 };
+
+const ExcludedProducts = lazy(() =>
+  import("./ExcludedProductsList").then((m) => ({ default: m.ExcludedProductsRoute })),
+);
+
+/** "/excludedProducts": the products kept out of the selected pool's pickers. */
+export const excludedProductsRouteRow: RouteRow = {
+  name: "/excludedProducts",
+  page: "std",
+  screen: "ExcludedProductsList",
+  argument: none,
+  build: () => (
+    <Suspense fallback={null}>
+      <ExcludedProducts />
+    </Suspense>
+  ),
+};

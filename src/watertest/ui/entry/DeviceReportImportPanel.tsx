@@ -1,4 +1,5 @@
-import { ImportTestWidget } from "../../../devices";
+import type { Navigator } from "../../../core/navigation";
+import { ImportTestWidget, ImportTutorialDialog } from "../../../devices";
 import type { ReportImportPanelProps } from "./reportImport";
 
 /** The devices feature's photographed-report import, handing its read values to the water-test screen. */
@@ -19,4 +20,9 @@ export function DeviceReportImportPanel({ log, onResults }: ReportImportPanelPro
       }
     />
   );
+}
+
+/** The import tips dialog, over the current screen. */
+export function showImportTips(navigator: Navigator): Promise<unknown> {
+  return ImportTutorialDialog.show(navigator);
 }

@@ -21,7 +21,7 @@ import {
   confidenceLevel,
   reportImportPanel,
 } from "./reportImport";
-import { scanIntoTest } from "./stripScan";
+import { openScanTips, scanIntoTest } from "./stripScan";
 
 function EntryCard({
   title,
@@ -188,6 +188,10 @@ export function EntryCards({
   onImportHelp?: () => void;
 }) {
   const navigator = useNavigator();
+  const scanHelp = onScanHelp ?? (() => void openScanTips(navigator));
+  // The tips come with the report import's own code, loaded when first asked for.
+  const importHelp =
+    onImportHelp ?? (() => void import("./DeviceReportImportPanel").then((m) => m.showImportTips(navigator)));
   const [importResults, setImportResults] = useState<readonly ImportTestResult[]>([]);
   const panel = reportImportPanel();
 
@@ -223,7 +227,7 @@ export function EntryCards({
         subtitle="Test water in seconds"
         icon={<DocumentScanner />}
         onTap={() => void scan()}
-        onHelp={onScanHelp}
+        onHelp={scanHelp}
         helpLabel="Scan tips"
       />
       {panel && (
@@ -232,7 +236,7 @@ export function EntryCards({
           subtitle="Import from Photo/Screenshot"
           icon={<PhotoCamera />}
           onTap={openImport}
-          onHelp={onImportHelp}
+          onHelp={importHelp}
           helpLabel="Import tutorial"
         />
       )}

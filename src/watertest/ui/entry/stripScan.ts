@@ -8,6 +8,7 @@ import {
   TestStripScannerModel,
   TestStripScanResult,
   TestStrips,
+  showScanTips,
   testStripScannerRoute,
 } from "../../../scanner";
 import { defaultStripName } from "../../model/stripCatalogue";
@@ -15,6 +16,9 @@ import { defaultStripName } from "../../model/stripCatalogue";
 const lines = logger("StripScan");
 
 export const stripScannerRoute = testStripScannerRoute;
+
+/** The scan tips dialog, over the current screen. */
+export const openScanTips = (navigator: Navigator): void => showScanTips(navigator);
 
 /**
  * The catalogue strip of the chosen name; an unknown name scans with the default strip, else the
