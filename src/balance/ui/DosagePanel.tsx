@@ -18,6 +18,7 @@ import {
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
+import { pressable } from "../../kit/helpers/pressable";
 import { withThousands } from "../../kit/helpers/thousands";
 import { type ChemicalTestLog, ProductLog, type WaterLog, poolTargetRanges } from "../../logs";
 import type { Pool } from "../../pools";
@@ -109,9 +110,8 @@ export function DoseCard({
   return (
     <Paper variant="outlined" sx={{ borderColor: "#038BFF", borderRadius: 2 }}>
       <Box
-        role="button"
+        {...pressable(() => setExpanded((open) => !open))}
         aria-expanded={expanded}
-        onClick={() => setExpanded((open) => !open)}
         sx={{ p: 1.5, display: "flex", alignItems: "center", cursor: "pointer" }}
       >
         <Box sx={{ flex: 1 }}>

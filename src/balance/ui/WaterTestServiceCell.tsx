@@ -23,6 +23,7 @@ import {
 } from "../../chemistry";
 import { useBlocState } from "../../core/bloc";
 import { useNavigator } from "../../core/navigation";
+import { pressable } from "../../kit/helpers/pressable";
 import { ChemicalTestLog, type LogsBloc, listedProblems } from "../../logs";
 import type { Pool } from "../../pools";
 import type { SolutionBloc } from "../../products";
@@ -109,8 +110,7 @@ function ProblemRow({
   const test = problem instanceof TestProblem ? problem : null;
   return (
     <Paper
-      role="button"
-      onClick={onTap}
+      {...pressable(onTap)}
       variant="outlined"
       sx={{
         p: 1.5,
@@ -222,8 +222,7 @@ export function WaterTestServiceCell({
       )}
       {problems.length > 0 && (
         <Box
-          role="button"
-          onClick={() => setWhy(true)}
+          {...pressable(() => setWhy(true))}
           sx={{ display: "flex", alignItems: "center", gap: 1, cursor: "pointer" }}
         >
           <FormatListNumberedIcon fontSize="small" />

@@ -1,6 +1,7 @@
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import { Box, Typography } from "@mui/material";
 import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { pressable } from "../helpers/pressable";
 import { withAlphaValue as a } from "../theme/colorExtensions";
 import { Grey, Palette, argb } from "../theme/colors";
 import { contextColors, useIsDark } from "../theme/contextExt";
@@ -22,7 +23,12 @@ function Chevron({ expanded, size, color }: { expanded: boolean; size: number; c
     <KeyboardArrowDownIcon
       data-testid="chevron"
       data-expanded={expanded}
-      sx={{ fontSize: size, color, transition: "transform 300ms", transform: expanded ? "rotate(180deg)" : "none" }}
+      sx={{
+        fontSize: size,
+        color,
+        transition: "transform 300ms",
+        transform: expanded ? "rotate(180deg)" : "none",
+      }}
     />
   );
 }
@@ -90,8 +96,14 @@ export function ExpandableContentCard({
             borderBottom: `1px solid ${argb(a(accentColor, 0.3))}`,
           }}
         >
-          {icon && <Box sx={{ display: "flex", mr: "8px", color: accent, "& svg": { fontSize: 20 } }}>{icon}</Box>}
-          <Typography variant="titleMedium" component="p" sx={{ flex: 1, fontWeight: 600, color: dark ? "#fff" : argb(Grey[800]) }}>
+          {icon && (
+            <Box sx={{ display: "flex", mr: "8px", color: accent, "& svg": { fontSize: 20 } }}>{icon}</Box>
+          )}
+          <Typography
+            variant="titleMedium"
+            component="p"
+            sx={{ flex: 1, fontWeight: 600, color: dark ? "#fff" : argb(Grey[800]) }}
+          >
             {title}
           </Typography>
           {expandable && <Chevron expanded={isExpanded} size={20} color={accent} />}
@@ -106,7 +118,15 @@ export function ExpandableContentCard({
       >
         <Box ref={contentRef} sx={{ px: "8px", py: "4px" }}>
           {textMode ? (
-            <Typography variant="bodyLarge" sx={{ lineHeight: 1.4, userSelect: "text", color: dark ? argb(0xb3ffffff) : argb(Grey[800]), whiteSpace: "pre-line" }}>
+            <Typography
+              variant="bodyLarge"
+              sx={{
+                lineHeight: 1.4,
+                userSelect: "text",
+                color: dark ? argb(0xb3ffffff) : argb(Grey[800]),
+                whiteSpace: "pre-line",
+              }}
+            >
               {text}
             </Typography>
           ) : (
@@ -155,12 +175,11 @@ export function ExpandableContentCard({
       {expandable && (
         <Box
           data-testid="floating-arrow"
-          role="button"
           aria-label={isExpanded ? "Show less" : "Show more"}
-          onClick={(event) => {
+          {...pressable((event) => {
             event.stopPropagation();
             toggle();
-          }}
+          })}
           sx={{
             position: "absolute",
             bottom: "8px",
@@ -178,7 +197,10 @@ export function ExpandableContentCard({
           }}
         >
           {!isExpanded && expandLabel !== "" && (
-            <Typography variant="bodySmall" sx={{ fontSize: 12, fontWeight: 600, color: dark ? "#000" : "#fff" }}>
+            <Typography
+              variant="bodySmall"
+              sx={{ fontSize: 12, fontWeight: 600, color: dark ? "#000" : "#fff" }}
+            >
               {expandLabel}
             </Typography>
           )}

@@ -1,0 +1,149 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+
+/**
+ * Every page the browser tests open is checked with axe-core (WCAG 2.1 A and AA) whenever its main frame
+ * navigates (a new screen) and once more, in light and dark, before its context closes. The violations
+ * found are collected per test; `takeViolations` hands them to the file's `afterEach`, which fails on any.
+ */
+
+const axeSource = fs.readFileSync(path.resolve("node_modules/axe-core/axe.min.js"), "utf8");
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+}
+
+interface AxeViolation {
+  id: string;
+  help: string;
+  nodes: AxeNode[];
+}
+
+/**
+ * Text on colour pairs the design names and keeps although they fall short of 4.5:1; each entry is a
+ * foreground and background as axe reports them (lower-case hex).
+ */
+const allowedContrastPairs: { fg: string; bg: string; why: string }[] = [
+  { fg: "#ffffff", bg: "#ff4365", why: "white on the problem red (3.36:1)" },
+  { fg: "#038bff", bg: "#ffffff", why: "brand blue on white (3.41:1)" },
+  { fg: "#ffffff", bg: "#038bff", why: "white on the brand blue (3.41:1)" },
+];
+
+function allowed(violation: AxeViolation, node: AxeNode): boolean {
+  if (violation.id !== "color-contrast") return false;
+  const data = node.any[0]?.data;
+  if (!data?.fgColor || !data.bgColor) return false;
+  const fg = data.fgColor.toLowerCase();
+  const bg = data.bgColor.toLowerCase();
+  return allowedContrastPairs.some((pair) => pair.fg === fg && pair.bg === bg);
+}
+
+const found: string[] = [];
+const seen = new Set<string>();
+const pending = new Set<Promise<void>>();
+
+export function accessibilityCheckDisabled(): boolean {
+  return process.env.NELVO_AXE === "off";
+}
+
+async function runAxe(page: Page): Promise<AxeViolation[]> {
+  if (page.isClosed()) return [];
+  const loaded = await page.evaluate(() => "axe" in window).catch(() => false);
+  if (!loaded) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }
+    ).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+      resultTypes: ["violations"],
+    });
+    return result.violations as AxeViolation[];
+  });
+}
+
+function record(page: Page, scheme: string, violations: AxeViolation[]): void {
+  const screen = new URL(page.url()).pathname;
+  for (const violation of violations) {
+    for (const node of violation.nodes) {
+      if (allowed(violation, node)) continue;
+      const key = `${violation.id} ${node.target.join(" ")} ${scheme}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const colours = node.any[0]?.data?.fgColor
+        ? ` (${node.any[0].data.fgColor} on ${node.any[0].data.bgColor}, ${node.any[0].data.contrastRatio})`
+        : "";
+      found.push(
+        `${screen} [${scheme}] ${violation.id}: ${violation.help}${colours}\n    ${node.html.slice(0, 160)}`,
+      );
+    }
+  }
+}
+
+/** Pages are checked one run at a time; a run that fails because the page went away is dropped. */
+function enqueue(page: Page, work: () => Promise<void>): Promise<void> {
+  const queued = (queues.get(page) ?? Promise.resolve()).then(work).catch((error: unknown) => {
+    const message = String(error);
+    if (page.isClosed() || /closed|destroyed|navigat/i.test(message)) return;
+    found.push(`axe could not run on ${page.url()}: ${message}`);
+  });
+  queues.set(page, queued);
+  pending.add(queued);
+  void queued.finally(() => pending.delete(queued));
+  return queued;
+}
+
+const queues = new WeakMap<Page, Promise<void>>();
+
+async function checkNow(page: Page, scheme: string): Promise<void> {
+  // The test harness pages (under /e2e/) are not the app.
+  if (page.isClosed() || new URL(page.url()).pathname.startsWith("/e2e/")) return;
+  record(page, scheme, await runAxe(page));
+}
+
+/** Checks the screen once it has settled (its entry transitions are over). */
+function checkScreen(page: Page, scheme: string): void {
+  void enqueue(page, async () => {
+    await page.waitForLoadState("load");
+    await page.waitForTimeout(600);
+    await checkNow(page, scheme);
+  });
+}
+
+/** The final check of a page: in its own scheme and in the other one. */
+async function checkBothSchemes(page: Page, scheme: "light" | "dark"): Promise<void> {
+  const other = scheme === "dark" ? "light" : "dark";
+  await enqueue(page, async () => {
+    await checkNow(page, scheme);
+    await page.emulateMedia({ colorScheme: other });
+    await page.waitForTimeout(400);
+    await checkNow(page, other);
+    await page.emulateMedia({ colorScheme: scheme });
+  });
+}
+
+/** Watches every page of `context`; its `close` first runs the final check of each open page. */
+export function watchAccessibility(context: BrowserContext, scheme: "light" | "dark" = "light"): void {
+  if (accessibilityCheckDisabled()) return;
+  const watch = (page: Page) => {
+    page.on("framenavigated", (frame) => {
+      if (frame === page.mainFrame()) checkScreen(page, scheme);
+    });
+  };
+  context.pages().forEach(watch);
+  context.on("page", watch);
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    for (const page of context.pages()) await checkBothSchemes(page, scheme);
+    return close(options);
+  };
+}
+
+/** The violations found since the last call, once every running check is done. */
+export async function takeViolations(): Promise<string[]> {
+  while (pending.size > 0) await Promise.all([...pending]);
+  return found.splice(0);
+}
