@@ -107,6 +107,7 @@ function HomeShell({ services }: { services: HomeServices }) {
   useCloseOnBack(phoneDrawerOpen && !tablet, () => setPhoneDrawerOpen(false));
 
   const shifted = tablet && tabletDrawerOpen;
+  const menuOpen = tablet ? tabletDrawerOpen : phoneDrawerOpen;
   const frame = {
     "--home-bg": theme.palette.background.default,
     marginLeft: shifted ? drawerWidth : 0,
@@ -114,9 +115,9 @@ function HomeShell({ services }: { services: HomeServices }) {
   const main = (
     <div className={styles.home} style={frame} data-testid="home-view" data-selected-tab={title}>
       {tab === 3 ? (
-        <ZazIVuvAppBar height={50} onMenu={onMenu} />
+        <ZazIVuvAppBar height={50} onMenu={onMenu} menuOpen={menuOpen} />
       ) : (
-        <NelvoAppBar from={title} onMenu={onMenu} />
+        <NelvoAppBar from={title} onMenu={onMenu} menuOpen={menuOpen} />
       )}
       <div className={styles.body} style={{ paddingBottom: bottomBarHeight + 16 }}>
         <MessageSection />
@@ -148,7 +149,10 @@ function HomeShell({ services }: { services: HomeServices }) {
   return (
     <Box sx={{ position: "relative", overflowX: "hidden" }}>
       {main}
+      {/* Slid away, the drawer's entries leave the tab order and the accessibility tree. */}
       <Box
+        id="home-drawer"
+        inert={!tabletDrawerOpen}
         sx={{
           position: "fixed",
           top: 0,

@@ -1,8 +1,9 @@
 import { Box, Typography } from "@mui/material";
-import { Component, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { Component, type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { deferredModule } from "../tracing/deferredModule";
 import { NavigatorContext, RouteContext, type RouteContextValue } from "./context";
 import type { Navigator, RouteEntry } from "./navigator";
+import { useFocusHeading, useFocusReturn } from "./routeFocus";
 
 /** Makes `navigator` available to `useNavigator` below. */
 export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
@@ -45,6 +46,9 @@ function RouteLayer({
 }) {
   const value = useMemo<RouteContextValue>(() => ({ ...entry.handle, isCurrent }), [entry.handle, isCurrent]);
   const layers = modalLayers.useLoaded(entry.kind === "dialog" || entry.kind === "sheet");
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusReturn();
+  useFocusHeading(layer, entry.kind === "page" && !entry.isFirst);
   const content = (
     <RouteContext.Provider value={value}>
       <RouteErrorBoundary>{entry.build(value)}</RouteErrorBoundary>
@@ -62,6 +66,7 @@ function RouteLayer({
     case "page":
       return (
         <div
+          ref={layer}
           data-route={name}
           aria-hidden={hidden || undefined}
           style={{ display: hidden ? "none" : "block" }}

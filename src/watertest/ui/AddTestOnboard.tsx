@@ -106,6 +106,7 @@ export function AddTestOnboard() {
       </Box>
       <Box
         sx={{ display: "flex", justifyContent: "center", gap: 1, pb: 1 }}
+        role="img"
         aria-label={`Page ${page + 1} of 3`}
       >
         {buttonLabels.map((label, index) => (

@@ -1,0 +1,58 @@
+import { type RefObject, useEffect, useState } from "react";
+
+function focusedElement(): HTMLElement | null {
+  if (typeof document === "undefined") return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/**
+ * When the route closes, focus goes back to the control that had it when the route opened (the
+ * control that opened it), unless focus has already found a place of its own.
+ */
+export function useFocusReturn(): void {
+  const [opener] = useState(focusedElement);
+  useEffect(
+    () => () => {
+      if (!opener) return;
+      requestAnimationFrame(() => {
+        const active = document.activeElement;
+        const lost = !active || active === document.body || !active.isConnected;
+        if (lost && opener.isConnected) opener.focus({ preventScroll: true });
+      });
+    },
+    [opener],
+  );
+}
+
+function firstHeading(layer: HTMLElement): HTMLElement | null {
+  return layer.querySelector<HTMLElement>("h1") ?? layer.querySelector<HTMLElement>("h2, h3, h4, h5, h6");
+}
+
+/**
+ * A page that opens moves focus to its heading, so that a screen reader starts there and Tab goes on
+ * from there; a page that put focus on a field of its own keeps it. Content that renders a moment later
+ * gets a second look.
+ */
+export function useFocusHeading(layer: RefObject<HTMLElement | null>, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const attempt = () => {
+      const element = layer.current;
+      if (!element || element.contains(document.activeElement)) return true;
+      const heading = firstHeading(element);
+      if (!heading) return false;
+      if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+      return true;
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      if (!attempt()) timer = setTimeout(attempt, 400);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [layer, enabled]);
+}
