@@ -7,7 +7,7 @@ import { BalanceTab } from "../../balance";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
 import { useBlocSelector } from "../../core/bloc";
-import { useCloseOnBack, useNavigator } from "../../core/navigation";
+import { screenTitle, useCloseOnBack, useNavigator } from "../../core/navigation";
 import { readableWidth } from "../../kit/pages";
 import { CollaborationBloc, MessagesBloc } from "../../standins";
 import { NelvoAppBar } from "./appBar/NelvoAppBar";
@@ -85,6 +85,9 @@ function HomeShell({ services }: { services: HomeServices }) {
   useEffect(() => afterPaint(() => setDrawerMounted(true)), []);
   const [tabletDrawerOpen, setTabletDrawerOpen] = useState(true);
   const title = tabTitles[tab] ?? tabTitles[0];
+  useEffect(() => {
+    document.title = screenTitle(title);
+  }, [title]);
 
   const selectTab = useCallback((index: number) => setTab(index), []);
   useHomeStart(navigator, services, collaboration, selectTab);

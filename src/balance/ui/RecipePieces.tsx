@@ -2,7 +2,7 @@ import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import CheckIcon from "@mui/icons-material/Check";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import { Box, Chip, Paper, Stack, Typography } from "@mui/material";
+import { Box, Chip, Paper, Stack, type Theme, Typography } from "@mui/material";
 import type { SolutionContent } from "../../chemistry";
 import type { EffectRow } from "../model/effects";
 import {
@@ -83,6 +83,9 @@ export function ShockCard({ shock }: { shock: ShockBreakdown }) {
   );
 }
 
+/** The other products' orange: dark enough for 4.5:1 on light surfaces, the lighter one in dark mode. */
+const otherProductsOrange = (theme: Theme) => (theme.palette.mode === "dark" ? "#F57C00" : "#B35900");
+
 export function ProductChips({
   picker,
   picked,
@@ -97,7 +100,7 @@ export function ProductChips({
   return (
     <Stack spacing={1.5}>
       {picker.sections.map((section) => {
-        const color = section.recommended ? recipeColors.good : "#F57C00";
+        const color = section.recommended ? recipeColors.good : otherProductsOrange;
         return (
           <Box key={section.title}>
             <Typography variant="subtitle2" sx={{ color, fontWeight: 700 }}>
@@ -107,7 +110,7 @@ export function ProductChips({
               {section.subtitle}
             </Typography>
             {section.stabilizedWarning && (
-              <Typography variant="body2" sx={{ color: "#F57C00", my: 0.5 }}>
+              <Typography variant="body2" sx={{ color: otherProductsOrange, my: 0.5 }}>
                 CYA is high. Stabilized products (marked with warning) will raise CYA further. Check adverse
                 effects.
               </Typography>

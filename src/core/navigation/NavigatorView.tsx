@@ -3,7 +3,7 @@ import { Component, type ReactNode, useEffect, useMemo, useRef, useSyncExternalS
 import { deferredModule } from "../tracing/deferredModule";
 import { NavigatorContext, RouteContext, type RouteContextValue } from "./context";
 import type { Navigator, RouteEntry } from "./navigator";
-import { useFocusHeading, useFocusReturn } from "./routeFocus";
+import { useFocusHeading, useFocusReturn, useScreenTitle } from "./routeFocus";
 
 /** Makes `navigator` available to `useNavigator` below. */
 export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
@@ -39,16 +39,19 @@ function RouteLayer({
   entry,
   hidden,
   isCurrent,
+  isTopPage,
 }: {
   entry: RouteEntry;
   hidden: boolean;
   isCurrent: boolean;
+  isTopPage: boolean;
 }) {
   const value = useMemo<RouteContextValue>(() => ({ ...entry.handle, isCurrent }), [entry.handle, isCurrent]);
   const layers = modalLayers.useLoaded(entry.kind === "dialog" || entry.kind === "sheet");
   const layer = useRef<HTMLDivElement>(null);
   useFocusReturn();
   useFocusHeading(layer, entry.kind === "page" && !entry.isFirst);
+  useScreenTitle(layer, isTopPage);
   const content = (
     <RouteContext.Provider value={value}>
       <RouteErrorBoundary>{entry.build(value)}</RouteErrorBoundary>
@@ -122,7 +125,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorProvider navigator={navigator}>
       {entries.map((entry, index) => (
-        <RouteLayer key={entry.id} entry={entry} hidden={index < topPage} isCurrent={index === last} />
+        <RouteLayer
+          key={entry.id}
+          entry={entry}
+          hidden={index < topPage}
+          isCurrent={index === last}
+          isTopPage={entry.kind === "page" && index === topPage}
+        />
       ))}
     </NavigatorProvider>
   );

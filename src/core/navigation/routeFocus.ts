@@ -56,3 +56,36 @@ export function useFocusHeading(layer: RefObject<HTMLElement | null>, enabled: b
     };
   }, [layer, enabled]);
 }
+
+/** The app's name, last in every window title. */
+export const appTitle = "Nelvo";
+
+/** The window title of a screen called `name`: "name – Nelvo", or the app's name alone. */
+export function screenTitle(name: string | null | undefined): string {
+  const text = name?.replace(/\s+/g, " ").trim();
+  return text ? `${text} – ${appTitle}` : appTitle;
+}
+
+/** A screen's name: its tab panel's label, else its first heading's text. */
+function screenName(layer: HTMLElement): string | null {
+  const panel = layer.querySelector<HTMLElement>('[role="tabpanel"][aria-label]');
+  if (panel) return panel.getAttribute("aria-label");
+  return firstHeading(layer)?.textContent ?? null;
+}
+
+/** While the page is the top one, the window title names it (once its content has rendered). */
+export function useScreenTitle(layer: RefObject<HTMLElement | null>, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const apply = () => {
+      const element = layer.current;
+      if (element) document.title = screenTitle(screenName(element));
+    };
+    const frame = requestAnimationFrame(apply);
+    const timer = setTimeout(apply, 500);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [layer, enabled]);
+}
