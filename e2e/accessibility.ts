@@ -25,14 +25,19 @@ interface AxeViolation {
 /**
  * Colours the design names and keeps although they fall short of 4.5:1 for text; these pairs are not
  * reported:
- * - brand blue, problem red, good green, caution orange, warning amber and teal as text on the light and
- *   dark surfaces, and white text on them (white on the problem red 3.36:1, on the brand blue 3.41:1);
+ * - brand blue, problem red, good green, caution orange, warning amber, teal and the section orange as
+ *   text on the light and dark surfaces, and white text on them (white on the problem red 3.36:1, on the
+ *   brand blue 3.41:1);
  * - white on the sign-in providers' own colours (#db4437 4.29:1, #1877f2 4.23:1) and on the report
  *   import's green action buttons (#43a047 3.3:1);
+ * - white on the expandable card's floating arrow, the accent at 85 % (brand blue, good green, caution
+ *   orange);
+ * - the drawer entries' purple and teal titles, and the note card's light orange date;
  * - a text field's resting label, black at 45 % (3.36:1 on white).
  */
-const designColours = ["#038bff", "#ff4365", "#17a05e", "#de761f", "#ffbf00", "#009688"];
-const providerColours = ["#db4437", "#1877f2", "#43a047"];
+const designColours = ["#038bff", "#ff4365", "#17a05e", "#de761f", "#ffbf00", "#009688", "#ff9800"];
+const whiteOn = ["#db4437", "#1877f2", "#43a047", "#299cff", "#3aae76", "#e38b41"];
+const designPairs = ["#ad4dbe on #fbf6fc", "#71c4bd on #f8fcfc", "#ffb549 on #fffaf2"];
 
 function allowed(violation: AxeViolation, node: AxeNode): boolean {
   if (violation.id !== "color-contrast") return false;
@@ -40,9 +45,9 @@ function allowed(violation: AxeViolation, node: AxeNode): boolean {
   if (!data?.fgColor || !data.bgColor) return false;
   const fg = data.fgColor.toLowerCase();
   const bg = data.bgColor.toLowerCase();
-  if (designColours.includes(fg)) return true;
-  if (fg === "#ffffff" && (designColours.includes(bg) || providerColours.includes(bg))) return true;
-  return node.html.startsWith('<label class="MuiFormLabel-root');
+  if (designColours.includes(fg) || designPairs.includes(`${fg} on ${bg}`)) return true;
+  if (fg === "#ffffff" && (designColours.includes(bg) || whiteOn.includes(bg))) return true;
+  return /^<(label|div) class="MuiFormLabel-root/.test(node.html);
 }
 
 const found: string[] = [];
@@ -124,11 +129,20 @@ async function settle(page: Page): Promise<void> {
     .catch(() => {});
 }
 
+const nodeKey = (violation: AxeViolation, node: AxeNode) => `${violation.id} ${node.target.join(" ")}`;
+
 async function checkNow(page: Page, scheme: string): Promise<void> {
   // The test harness pages (under /e2e/) are not the app.
   if (page.isClosed() || new URL(page.url()).pathname.startsWith("/e2e/")) return;
   await settle(page);
-  record(page, scheme, await runAxe(page));
+  const first = await runAxe(page);
+  if (!first.some((violation) => violation.id === "color-contrast")) return record(page, scheme, first);
+  // A colour that was still fading in when the check ran is gone a moment later: only what both runs
+  // found counts.
+  await page.waitForTimeout(500);
+  const again = new Set((await runAxe(page)).flatMap((v) => v.nodes.map((node) => nodeKey(v, node))));
+  const lasting = first.map((v) => ({ ...v, nodes: v.nodes.filter((node) => again.has(nodeKey(v, node))) }));
+  record(page, scheme, lasting);
 }
 
 /** Checks the screen once it has settled (its entry transitions are over). */

@@ -29,6 +29,7 @@ export function ValueCards({ cards, color }: { cards: ValueCard[]; color: string
           <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
             <Typography
               variant="h5"
+              component="p"
               sx={{ fontWeight: 700, color: card.outOfRange ? recipeColors.bad : "text.primary" }}
               data-testid="recipe-value"
             >

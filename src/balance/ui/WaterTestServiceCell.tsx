@@ -209,7 +209,7 @@ export function WaterTestServiceCell({
       {all.length === 0 && untested.length === 0 && (
         <Paper sx={{ p: 2, borderRadius: 2, bgcolor: "action.hover", textAlign: "center" }}>
           <Typography>Your water is balanced</Typography>
-          <Typography variant="h5" sx={{ fontWeight: 700 }}>
+          <Typography variant="h5" component="p" sx={{ fontWeight: 700 }}>
             Yeah Buoy!
           </Typography>
         </Paper>
