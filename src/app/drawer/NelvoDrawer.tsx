@@ -1,5 +1,12 @@
 import { faCircleDot } from "@fortawesome/free-regular-svg-icons";
-import { faGear, faMoon, faPersonSwimming, faStore, faSun, faToolbox } from "@fortawesome/free-solid-svg-icons";
+import {
+  faGear,
+  faMoon,
+  faPersonSwimming,
+  faStore,
+  faSun,
+  faToolbox,
+} from "@fortawesome/free-solid-svg-icons";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import LeaderboardIcon from "@mui/icons-material/Leaderboard";
 import PersonIcon from "@mui/icons-material/Person";
@@ -19,12 +26,7 @@ import { useOptionalBloc, useOptionalBlocState } from "../../core/bloc/useOption
 import { AddPool, ShopStorefrontScreen } from "../home/featureScreens";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
-import {
-  HighScoreWidget,
-  LevelProgressWidget,
-  ProfilePhoto,
-  highScoreService,
-} from "../../standins";
+import { HighScoreWidget, LevelProgressWidget, ProfilePhoto, highScoreService } from "../../standins";
 import { useDarkTheme } from "./darkThemeContext";
 
 const brand = 0xff038bff;
@@ -39,7 +41,12 @@ interface DrawerEntry {
 }
 
 export const drawerEntries: readonly DrawerEntry[] = [
-  { title: "Account", icon: faGear, color: (d) => contextColors(d).sectionPurple, open: (n) => n.push("/settings") },
+  {
+    title: "Account",
+    icon: faGear,
+    color: (d) => contextColors(d).sectionPurple,
+    open: (n) => n.push("/settings"),
+  },
   {
     title: "Preferences",
     icon: faCircleDot,
@@ -78,7 +85,11 @@ function EntryCard({ entry, index, onTap }: { entry: DrawerEntry; index: number;
       <ButtonBase
         onClick={onTap}
         sx={{
-          ...decorationSx(ModernDecorations.interactiveCardDecoration(dark, undefined, undefined, true, { accentColor: color })),
+          ...decorationSx(
+            ModernDecorations.interactiveCardDecoration(dark, undefined, undefined, true, {
+              accentColor: color,
+            }),
+          ),
           width: "100%",
           p: 1.25,
           justifyContent: "flex-start",
@@ -150,7 +161,9 @@ export function NelvoDrawer({
       const rank = await highScoreService(() => currentUser()?.stats?.totalXp ?? 0).fetchRank();
       if (!shown.current) return;
       onLeave();
-      void navigator.pushPage(() => <HighScoreWidget rank={rank} />, { settings: { name: "HighScoreWidget" } });
+      void navigator.pushPage(() => <HighScoreWidget rank={rank} />, {
+        settings: { name: "HighScoreWidget" },
+      });
     } catch (error) {
       if (shown.current) LogUtils.showErrorDialog("Error", { err: error });
     }
@@ -200,7 +213,16 @@ export function NelvoDrawer({
             sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
           />
         ) : (
-          <Box sx={{ position: "absolute", top: 24, left: 0, right: 0, display: "flex", justifyContent: "center" }}>
+          <Box
+            sx={{
+              position: "absolute",
+              top: 24,
+              left: 0,
+              right: 0,
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
             <ProfilePhoto onTap={() => void openProfile()} />
           </Box>
         )}
@@ -210,7 +232,14 @@ export function NelvoDrawer({
             event.stopPropagation();
             void openProfile();
           }}
-          sx={{ position: "absolute", top: 16, right: 16, bgcolor: "#fff", color: argb(brand), "&:hover": { bgcolor: "#fff" } }}
+          sx={{
+            position: "absolute",
+            top: 16,
+            right: 16,
+            bgcolor: "#fff",
+            color: argb(brand),
+            "&:hover": { bgcolor: "#fff" },
+          }}
         >
           <PersonIcon />
         </IconButton>
@@ -228,7 +257,12 @@ export function NelvoDrawer({
             <Typography
               variant="titleLarge"
               component="p"
-              sx={{ color: "#fff", fontSize: 22, fontWeight: 700, textShadow: "0 1px 4px rgba(0, 0, 0, 0.5)" }}
+              sx={{
+                color: "#fff",
+                fontSize: 22,
+                fontWeight: 700,
+                textShadow: "0 1px 4px rgba(0, 0, 0, 0.5)",
+              }}
             >
               {user.name}
             </Typography>

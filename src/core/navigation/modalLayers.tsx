@@ -18,7 +18,8 @@ function useNamedByHeading(paper: RefObject<HTMLElement | null>, open: boolean, 
     const frame = requestAnimationFrame(() => {
       const element = paper.current;
       const dialog = element?.closest<HTMLElement>('[role="dialog"]') ?? element;
-      if (!element || !dialog || dialog.hasAttribute("aria-label") || dialog.hasAttribute("aria-labelledby")) return;
+      if (!element || !dialog || dialog.hasAttribute("aria-label") || dialog.hasAttribute("aria-labelledby"))
+        return;
       const title = element.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6, p, span");
       if (!title) return;
       if (!title.id) title.id = fallbackId;
@@ -33,7 +34,13 @@ export function DialogLayer({ name, hidden, onDismiss, children }: ModalLayerPro
   const paper = useRef<HTMLDivElement>(null);
   useNamedByHeading(paper, !hidden, `${useId()}-title`);
   return (
-    <Dialog open={!hidden} keepMounted onClose={onDismiss} data-route={name} slotProps={{ paper: { ref: paper } }}>
+    <Dialog
+      open={!hidden}
+      keepMounted
+      onClose={onDismiss}
+      data-route={name}
+      slotProps={{ paper: { ref: paper } }}
+    >
       {children}
     </Dialog>
   );

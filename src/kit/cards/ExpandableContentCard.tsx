@@ -175,7 +175,9 @@ export function ExpandableContentCard({
       {expandable && (
         <Box
           data-testid="floating-arrow"
-          aria-label={!isExpanded && expandLabel !== "" ? expandLabel : isExpanded ? "Show less" : "Show more"}
+          aria-label={
+            !isExpanded && expandLabel !== "" ? expandLabel : isExpanded ? "Show less" : "Show more"
+          }
           aria-expanded={isExpanded}
           {...pressable((event) => {
             event.stopPropagation();

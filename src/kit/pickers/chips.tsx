@@ -25,13 +25,22 @@ export function SelectChip({
   const unselectedText = argb(Palette.ink);
   const label = (
     <Box sx={{ px: `${horizontalPadding}px`, py: subtitle ? "4px" : 0, lineHeight: 1 }}>
-      <Typography variant="labelLarge" component="span" sx={{ color: selected ? "#fff" : unselectedText, display: "block" }}>
+      <Typography
+        variant="labelLarge"
+        component="span"
+        sx={{ color: selected ? "#fff" : unselectedText, display: "block" }}
+      >
         {title}
       </Typography>
       {subtitle && (
         <Typography
           component="span"
-          sx={{ display: "block", fontSize: 10, lineHeight: 1, color: selected ? "rgba(255, 255, 255, 0.7)" : dark ? unselectedText : "text.secondary" }}
+          sx={{
+            display: "block",
+            fontSize: 10,
+            lineHeight: 1,
+            color: selected ? "rgba(255, 255, 255, 0.7)" : dark ? unselectedText : "text.secondary",
+          }}
         >
           {subtitle}
         </Typography>

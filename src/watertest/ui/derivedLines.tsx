@@ -117,9 +117,7 @@ export function AdjustedAlkalinityLine({
     target: WaterTestTargets.getUserTarget(pool),
   });
   return (
-    <LineButton
-      onTap={() => void navigator.push("/alkalinityCalculator", calculator)}
-    >
+    <LineButton onTap={() => void navigator.push("/alkalinityCalculator", calculator)}>
       <Typography variant="bodySmall" sx={{ flex: 1 }}>
         Adjusted Total Alkalinity{" "}
         {ta === null ? (
@@ -251,9 +249,7 @@ export function CSIRow({
       <Typography variant="titleMedium" component="h3">
         {title}
       </Typography>
-      <LineButton
-        onTap={() => void navigator.push("/csiCalculator", calculator)}
-      >
+      <LineButton onTap={() => void navigator.push("/csiCalculator", calculator)}>
         {icon.kind === "check" ? (
           <CheckCircle sx={{ color: argb(icon.color) }} />
         ) : (

@@ -24,7 +24,9 @@ export function ZazIVuvAppBar({
           aria-label="Open menu"
           aria-expanded={menuOpen}
           aria-controls="home-drawer"
-          onClick={onMenu} sx={{ color: brandColor }}>
+          onClick={onMenu}
+          sx={{ color: brandColor }}
+        >
           <WaterIcon sx={{ fontSize: 26 }} />
         </IconButton>
         <Typography variant="titleMedium" component="h1" sx={{ color: brandColor }}>

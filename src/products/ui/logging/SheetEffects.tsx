@@ -109,7 +109,9 @@ export function SheetEffects({
             <Box key={test} sx={{ display: "flex", justifyContent: "space-between", py: 0.25 }}>
               <Typography variant="bodyMedium">{waterTestTypeName(test)}</Typography>
               <Typography variant="bodyMedium" sx={{ fontWeight: 700 }} data-testid={`sheet-effect-${test}`}>
-                {withThousands(`${change > 0 ? "+" : "−"}${ppmString(test, { value: Math.abs(change) })}`.trim())}
+                {withThousands(
+                  `${change > 0 ? "+" : "−"}${ppmString(test, { value: Math.abs(change) })}`.trim(),
+                )}
               </Typography>
             </Box>
           ))}
