@@ -120,7 +120,8 @@ test("the main road by keyboard alone: sign in, open the pool, enter a test, sav
   await page.getByText(/^You added .* to Backyard Pool$/).waitFor();
   await sheet.getByText("Dosage Complete").waitFor();
 
-  // Escape closes the sheet; focus goes back to the row that opened it.
+  // Back on the sheet, focus is in it; Escape closes it, and focus goes back to the row that opened it.
+  await expect.poll(() => holdsFocus(page.getByRole("dialog"))).toBe(true);
   await page.keyboard.press("Escape");
   await sheet.waitFor({ state: "detached" });
   await expect.poll(() => holdsFocus(row)).toBe(true);

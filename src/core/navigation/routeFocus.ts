@@ -6,19 +6,35 @@ function focusedElement(): HTMLElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
+const isShown = (element: HTMLElement) => element.isConnected && element.getClientRects().length > 0;
+
+/** The open dialog or sheet drawn last (the top one), if any. */
+function topDialog(): HTMLElement | null {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].filter(isShown);
+  return dialogs[dialogs.length - 1] ?? null;
+}
+
 /**
  * When the route closes, focus goes back to the control that had it when the route opened (the
- * control that opened it), unless focus has already found a place of its own.
+ * control that opened it), unless focus has already found a place of its own. When that control is
+ * gone, focus goes to the dialog or sheet now on top, so that its keys (Escape) keep working.
  */
 export function useFocusReturn(): void {
   const [opener] = useState(focusedElement);
   useEffect(
     () => () => {
-      if (!opener) return;
       requestAnimationFrame(() => {
         const active = document.activeElement;
         const lost = !active || active === document.body || !active.isConnected;
-        if (lost && opener.isConnected) opener.focus({ preventScroll: true });
+        if (!lost) return;
+        if (opener && isShown(opener)) {
+          opener.focus({ preventScroll: true });
+          return;
+        }
+        const dialog = topDialog();
+        if (!dialog) return;
+        if (!dialog.hasAttribute("tabindex")) dialog.tabIndex = -1;
+        dialog.focus({ preventScroll: true });
       });
     },
     [opener],
