@@ -96,7 +96,7 @@ describe("when the sign-in is too old to delete the account", () => {
     // The refusal, then the login screen for the same address.
     const login = page.getByTestId("login-screen");
     await login.waitFor();
-    await expect.poll(() => page.getByLabel("Email address input field").inputValue()).toBe(email);
+    await expect.poll(() => page.getByLabel("Enter your email address").inputValue()).toBe(email);
     await page.getByLabel("Password", { exact: true }).fill(password);
     await page.getByRole("button", { name: "Sign In", exact: true }).click();
 

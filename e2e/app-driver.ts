@@ -15,7 +15,7 @@ export async function passWelcome(page: Page): Promise<void> {
 /** Creates an account through the login screen and waits for the onboarding's welcome over the home screen. */
 export async function createAccountThroughLogin(page: Page, email: string, password: string): Promise<void> {
   await passWelcome(page);
-  await page.getByLabel("Email address input field").fill(email);
+  await page.getByLabel("Enter your email address").fill(email);
   const confirm = page.getByLabel("Confirm Password");
   if (!(await confirm.isVisible())) await page.getByRole("button", { name: "Sign up", exact: true }).click();
   await page.getByLabel("Password", { exact: true }).fill(password);
@@ -48,7 +48,7 @@ export async function signUpThroughLogin(page: Page, email: string, password: st
 /** Signs in with an existing account through the login screen and waits for the home screen. */
 export async function signInThroughLogin(page: Page, email: string, password: string): Promise<void> {
   await passWelcome(page);
-  await page.getByLabel("Email address input field").fill(email);
+  await page.getByLabel("Enter your email address").fill(email);
   if (await page.getByLabel("Confirm Password").isVisible()) {
     await page.getByRole("button", { name: "Sign in", exact: true }).click();
   }

@@ -1,6 +1,13 @@
-import { afterAll } from "vitest";
+import { afterAll, afterEach } from "vitest";
+import { takeViolations } from "./accessibility";
 import { startFileBackend, stopFileBackend } from "./backend";
 
 // Each browser test file gets a backend of its own before its tests are collected.
 await startFileBackend();
 afterAll(stopFileBackend);
+
+// Accessibility violations the test's pages showed (see accessibility.ts) fail the test.
+afterEach(async () => {
+  const violations = await takeViolations();
+  if (violations.length > 0) throw new Error(`Accessibility violations:\n  ${violations.join("\n  ")}`);
+});

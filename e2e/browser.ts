@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { type Browser, type BrowserContext, type Page, chromium } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
+import { watchAccessibility } from "./accessibility";
 
 const isRoot = process.getuid?.() === 0;
 
@@ -32,7 +33,25 @@ export function chromiumArgs({ fakeCamera }: { fakeCamera?: string } = {}): stri
 export async function launchBrowser({ fakeCamera }: { fakeCamera?: string } = {}): Promise<Browser> {
   const executablePath = process.env.NELVO_CHROMIUM;
   if (!executablePath) throw new Error("NELVO_CHROMIUM is not set");
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs({ fakeCamera }) });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: chromiumArgs({ fakeCamera }),
+  });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    watchAccessibility(context, options?.colorScheme === "dark" ? "dark" : "light");
+    return context;
+  };
+  // A page of its own context: closing the page closes that context, after its final check.
+  browser.newPage = async (options) => {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    page.close = () => context.close();
+    return page;
+  };
+  return browser;
 }
 
 export function screenshotPath(name: string): string {

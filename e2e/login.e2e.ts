@@ -19,7 +19,7 @@ async function logOut(page: Page): Promise<void> {
 
 async function openSignIn(page: Page, email: string): Promise<void> {
   await passWelcome(page);
-  await page.getByLabel("Email address input field").fill(email);
+  await page.getByLabel("Enter your email address").fill(email);
   if (await page.getByLabel("Confirm Password").isVisible()) {
     await page.getByRole("button", { name: "Sign in", exact: true }).click();
   }

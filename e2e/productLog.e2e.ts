@@ -52,7 +52,7 @@ test.each(["light", "dark"] as const)(
     await sheet.getByText("Total Alkalinity").waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`product-type-picker-${scheme}`) });
-    await sheet.getByRole("button", { name: "Change unit" }).click();
+    await sheet.getByRole("button", { name: "change unit" }).click();
     await page.getByTestId("unit-picker").waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`add-product-unit-${scheme}`) });

@@ -10,7 +10,7 @@ test("the built app renders its shell", async () => {
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(backendUrl());
   await page.getByTestId("app-ready").waitFor();
-  expect(await page.title()).toBe("Nelvo");
+  expect(await page.title()).toMatch(/Nelvo$/);
   await page.screenshot({ path: screenshotPath("smoke") });
   expect(errors).toEqual([]);
 });

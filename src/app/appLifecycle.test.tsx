@@ -3,12 +3,8 @@ import { UserService } from "../accounts";
 import { RefreshConnectionsEvent } from "../core/host/appEvents";
 import { locator } from "../core/locator";
 import { ColorQ2XBloc } from "../devices";
-import {
-  CollaborationBloc,
-  FetchCollaboratorInvitesEvent,
-  FetchWeatherEvent,
-  WeatherBloc,
-} from "../standins";
+import { CollaborationBloc, FetchCollaboratorInvitesEvent } from "../standins";
+import { FetchWeatherEvent, WeatherBloc } from "../weather";
 import type { AppBloc } from "./appBloc/appBloc";
 import { onAppPaused, onAppResumed } from "./AppLaunchPage";
 

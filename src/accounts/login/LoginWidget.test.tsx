@@ -59,7 +59,7 @@ function renderLogin(model: LoginModel) {
 }
 
 const gate = () => new LoginModel(onLogin, true);
-const emailField = () => screen.getByLabelText("Email address input field");
+const emailField = () => screen.getByLabelText("Enter your email address");
 const passwordField = () => screen.getByLabelText("Password");
 const confirmField = () => screen.getByLabelText("Confirm Password");
 

@@ -177,7 +177,6 @@ export function LoginWidget({ model: given }: { model?: LoginModel }) {
             size="medium"
             slotProps={{
               htmlInput: {
-                "aria-label": "Email address input field",
                 inputMode: "email",
                 enterKeyHint: "next",
               },

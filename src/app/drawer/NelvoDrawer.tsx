@@ -190,14 +190,9 @@ export function NelvoDrawer({
         borderRadius: isTablet ? 0 : "0 16px 16px 0",
       }}
     >
+      {/* A tap anywhere on the header opens the profile; its "Profile" button does so from the keyboard. */}
       <Box
-        role="button"
-        tabIndex={0}
-        aria-label="Open profile"
         onClick={() => void openProfile()}
-        onKeyDown={(event) => {
-          if (event.key === "Enter" || event.key === " ") void openProfile();
-        }}
         sx={{
           m: 2,
           height: 240,

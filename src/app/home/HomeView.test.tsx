@@ -143,6 +143,26 @@ describe("HomeView add button and drawer", () => {
   });
 });
 
+describe("HomeView tablet drawer", () => {
+  it("says whether it is open on the menu button, and slid away takes its entries out of the tab order", async () => {
+    const size = { width: window.innerWidth, height: window.innerHeight };
+    Object.assign(window, { innerWidth: 1440, innerHeight: 900 });
+    try {
+      await signIn();
+      await mountHome();
+      const menu = screen.getByRole("button", { name: "Open menu" });
+      expect(menu).toHaveAttribute("aria-expanded", "true");
+      const drawer = document.getElementById("home-drawer");
+      expect(drawer).not.toHaveAttribute("inert");
+      fireEvent.click(menu);
+      expect(menu).toHaveAttribute("aria-expanded", "false");
+      expect(drawer).toHaveAttribute("inert");
+    } finally {
+      Object.assign(window, { innerWidth: size.width, innerHeight: size.height });
+    }
+  });
+});
+
 describe("HomeView read-only notice", () => {
   const own = new Pool({ id: "p1", name: "Backyard", userId: "ann" });
   const shared = new Pool({ id: "p2", name: "Lake House", userId: "bob", readers: ["ann@example.com"] });

@@ -10,7 +10,7 @@ import { BalanceTab } from "../../balance";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
 import { useBlocSelector } from "../../core/bloc";
-import { useCloseOnBack, useNavigator } from "../../core/navigation";
+import { screenTitle, useCloseOnBack, useNavigator } from "../../core/navigation";
 import { readableWidth } from "../../kit/pages";
 import { CollaborationBloc } from "../../standins";
 import { MessagesBloc } from "../../profile";
@@ -89,6 +89,9 @@ function HomeShell({ services }: { services: HomeServices }) {
   useEffect(() => afterPaint(() => setDrawerMounted(true)), []);
   const [tabletDrawerOpen, setTabletDrawerOpen] = useState(true);
   const title = tabTitles[tab] ?? tabTitles[0];
+  useEffect(() => {
+    document.title = screenTitle(title);
+  }, [title]);
 
   const selectTab = useCallback((index: number) => setTab(index), []);
   useHomeStart(navigator, services, collaboration, selectTab);
@@ -114,6 +117,7 @@ function HomeShell({ services }: { services: HomeServices }) {
   useCloseOnBack(phoneDrawerOpen && !tablet, () => setPhoneDrawerOpen(false));
 
   const shifted = tablet && tabletDrawerOpen;
+  const menuOpen = tablet ? tabletDrawerOpen : phoneDrawerOpen;
   const frame = {
     "--home-bg": theme.palette.background.default,
     marginLeft: shifted ? drawerWidth : 0,
@@ -121,9 +125,9 @@ function HomeShell({ services }: { services: HomeServices }) {
   const main = (
     <div className={styles.home} style={frame} data-testid="home-view" data-selected-tab={title}>
       {tab === 3 ? (
-        <ZazIVuvAppBar height={50} onMenu={onMenu} />
+        <ZazIVuvAppBar height={50} onMenu={onMenu} menuOpen={menuOpen} />
       ) : (
-        <NelvoAppBar from={title} onMenu={onMenu} />
+        <NelvoAppBar from={title} onMenu={onMenu} menuOpen={menuOpen} />
       )}
       <div className={styles.body} style={{ paddingBottom: bottomBarHeight + 16 }}>
         <RefusedWrites />
@@ -156,7 +160,10 @@ function HomeShell({ services }: { services: HomeServices }) {
   return (
     <Box sx={{ position: "relative", overflowX: "hidden" }}>
       {main}
+      {/* Slid away, the drawer's entries leave the tab order and the accessibility tree. */}
       <Box
+        id="home-drawer"
+        inert={!tabletDrawerOpen}
         sx={{
           position: "fixed",
           top: 0,

@@ -4,7 +4,11 @@ import { NelvoDrawer } from "../drawer/NelvoDrawer";
 /** The phone's drawer, sliding in over the home; loaded after the home's first paint. */
 export function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { borderRadius: "0 16px 16px 0" } } }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { id: "home-drawer", sx: { borderRadius: "0 16px 16px 0" } } }}
+    >
       <NelvoDrawer onLeave={onClose} />
     </Drawer>
   );

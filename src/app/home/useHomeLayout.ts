@@ -1,8 +1,17 @@
 import { useEffect, useState } from "react";
 
-/** The tablet layout applies when the window's width divided by its height exceeds 0.75. */
+/**
+ * Narrower than this, the side drawer would leave the content too little room (a wide window zoomed to
+ * 400 % is 320 px wide and 256 high): the phone layout applies whatever the proportions.
+ */
+export const tabletMinWidth = 600;
+
+/**
+ * The tablet layout applies when the window's width divided by its height exceeds 0.75 and the window
+ * is at least `tabletMinWidth` wide.
+ */
 export function isTabletSize(width: number, height: number): boolean {
-  return height > 0 && width / height > 0.75;
+  return width >= tabletMinWidth && height > 0 && width / height > 0.75;
 }
 
 function windowIsTablet(): boolean {

@@ -28,6 +28,7 @@ import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import { LogUtils } from "../../kit/notices";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
+import { pressable } from "../../kit/helpers/pressable";
 import { withThousands } from "../../kit/helpers/thousands";
 import { type ChemicalTestLog, ProductLog, type WaterLog, poolTargetRanges } from "../../logs";
 import type { Pool } from "../../pools";
@@ -119,9 +120,8 @@ export function DoseCard({
   return (
     <Paper variant="outlined" sx={{ borderColor: "#038BFF", borderRadius: 2 }}>
       <Box
-        role="button"
+        {...pressable(() => setExpanded((open) => !open))}
         aria-expanded={expanded}
-        onClick={() => setExpanded((open) => !open)}
         sx={{ p: 1.5, display: "flex", alignItems: "center", cursor: "pointer" }}
       >
         <Box sx={{ flex: 1 }}>

@@ -3,7 +3,7 @@ import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import CheckIcon from "@mui/icons-material/Check";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Box, Chip, IconButton, Paper, Stack, Tooltip, Typography } from "@mui/material";
+import { Box, Chip, IconButton, Paper, Stack, type Theme, Tooltip, Typography } from "@mui/material";
 import { type SolutionContent, type WaterTestType, khPPMToDegrees } from "../../chemistry";
 import { useNavigator } from "../../core/navigation";
 import type { ChemicalTestLog } from "../../logs";
@@ -97,6 +97,7 @@ export function ValueCards({
           <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
             <Typography
               variant="h5"
+              component="p"
               sx={{ fontWeight: 700, color: card.outOfRange ? recipeColors.bad : "text.primary" }}
               data-testid="recipe-value"
             >
@@ -152,6 +153,9 @@ export function ShockCard({ shock }: { shock: ShockBreakdown }) {
   );
 }
 
+/** The other products' orange: dark enough for 4.5:1 on light surfaces, the lighter one in dark mode. */
+const otherProductsOrange = (theme: Theme) => (theme.palette.mode === "dark" ? "#F57C00" : "#B35900");
+
 export function ProductChips({
   picker,
   picked,
@@ -166,7 +170,7 @@ export function ProductChips({
   return (
     <Stack spacing={1.5}>
       {picker.sections.map((section) => {
-        const color = section.recommended ? recipeColors.good : "#F57C00";
+        const color = section.recommended ? recipeColors.good : otherProductsOrange;
         return (
           <Box key={section.title}>
             <Typography variant="subtitle2" sx={{ color, fontWeight: 700 }}>
@@ -176,7 +180,7 @@ export function ProductChips({
               {section.subtitle}
             </Typography>
             {section.stabilizedWarning && (
-              <Typography variant="body2" sx={{ color: "#F57C00", my: 0.5 }}>
+              <Typography variant="body2" sx={{ color: otherProductsOrange, my: 0.5 }}>
                 CYA is high. Stabilized products (marked with warning) will raise CYA further. Check adverse
                 effects.
               </Typography>

@@ -23,6 +23,7 @@ import {
 } from "../../chemistry";
 import { useBlocState } from "../../core/bloc";
 import { useNavigator } from "../../core/navigation";
+import { pressable } from "../../kit/helpers/pressable";
 import { ChemicalTestLog, type LogsBloc, listedProblems } from "../../logs";
 import type { Pool } from "../../pools";
 import type { SolutionBloc } from "../../products";
@@ -110,8 +111,7 @@ function ProblemRow({
   const test = problem instanceof TestProblem ? problem : null;
   return (
     <Paper
-      role="button"
-      onClick={onTap}
+      {...pressable(onTap)}
       variant="outlined"
       sx={{
         p: 1.5,
@@ -223,7 +223,7 @@ export function WaterTestServiceCell({
             <Box component="img" src="/assets/icons/poolcheck.svg" alt="" sx={{ width: 64, height: 64 }} />
             <Box sx={{ textAlign: "center" }}>
               <Typography>Your water is balanced</Typography>
-              <Typography variant="h5" sx={{ fontWeight: 700 }}>
+              <Typography variant="h5" component="p" sx={{ fontWeight: 700 }}>
                 Yeah Buoy!
               </Typography>
             </Box>
@@ -239,8 +239,7 @@ export function WaterTestServiceCell({
       )}
       {problems.length > 0 && (
         <Box
-          role="button"
-          onClick={() => setWhy(true)}
+          {...pressable(() => setWhy(true))}
           sx={{ display: "flex", alignItems: "center", gap: 1, cursor: "pointer" }}
         >
           <FormatListNumberedIcon fontSize="small" />

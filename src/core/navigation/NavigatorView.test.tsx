@@ -213,3 +213,44 @@ describe("NavigatorHost", () => {
     expect(screen.getByText("/ clicked 1")).toBeVisible();
   });
 });
+
+describe("focus and title across routes", () => {
+  it("a sheet's closing returns focus to the control that opened it; a sheet is a dialog named by its heading", async () => {
+    const navigator = new Navigator({ generator });
+    render(<NavigatorView navigator={navigator} />);
+    const opener = screen.getByText("/ clicked 0");
+    opener.focus();
+    act(() => {
+      void navigator.showBottomSheet(() => <h2>Fix pH</h2>);
+    });
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Fix pH" })).toBeVisible());
+    act(() => navigator.pop());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it("a new page takes focus on its heading and names the window; back home, the title follows", async () => {
+    const titled: RouteGenerator = (settings) => ({
+      kind: "page",
+      build: () =>
+        settings.name === "/" ? (
+          <main role="tabpanel" aria-label="My Pool">
+            <button type="button">open</button>
+          </main>
+        ) : (
+          <h1>Water Test</h1>
+        ),
+    });
+    const navigator = new Navigator({ generator: titled });
+    render(<NavigatorView navigator={navigator} />);
+    await waitFor(() => expect(document.title).toBe("My Pool – Nelvo"));
+    screen.getByRole("button", { name: "open" }).focus();
+    act(() => void navigator.push("/test"));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Water Test" })),
+    );
+    expect(document.title).toBe("Water Test – Nelvo");
+    act(() => navigator.pop());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("button", { name: "open" })));
+    await waitFor(() => expect(document.title).toBe("My Pool – Nelvo"));
+  });
+});

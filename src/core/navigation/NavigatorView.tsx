@@ -1,8 +1,9 @@
 import { Box, Typography } from "@mui/material";
-import { Component, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { Component, type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { deferredModule } from "../tracing/deferredModule";
 import { NavigatorContext, RouteContext, type RouteContextValue } from "./context";
 import type { Navigator, RouteEntry } from "./navigator";
+import { useFocusHeading, useFocusReturn, useScreenTitle } from "./routeFocus";
 
 /** Makes `navigator` available to `useNavigator` below. */
 export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
@@ -38,13 +39,19 @@ function RouteLayer({
   entry,
   hidden,
   isCurrent,
+  isTopPage,
 }: {
   entry: RouteEntry;
   hidden: boolean;
   isCurrent: boolean;
+  isTopPage: boolean;
 }) {
   const value = useMemo<RouteContextValue>(() => ({ ...entry.handle, isCurrent }), [entry.handle, isCurrent]);
   const layers = modalLayers.useLoaded(entry.kind === "dialog" || entry.kind === "sheet");
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusReturn();
+  useFocusHeading(layer, entry.kind === "page" && !entry.isFirst);
+  useScreenTitle(layer, isTopPage);
   const content = (
     <RouteContext.Provider value={value}>
       <RouteErrorBoundary>{entry.build(value)}</RouteErrorBoundary>
@@ -62,6 +69,7 @@ function RouteLayer({
     case "page":
       return (
         <div
+          ref={layer}
           data-route={name}
           aria-hidden={hidden || undefined}
           style={{ display: hidden ? "none" : "block" }}
@@ -117,7 +125,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorProvider navigator={navigator}>
       {entries.map((entry, index) => (
-        <RouteLayer key={entry.id} entry={entry} hidden={index < topPage} isCurrent={index === last} />
+        <RouteLayer
+          key={entry.id}
+          entry={entry}
+          hidden={index < topPage}
+          isCurrent={index === last}
+          isTopPage={entry.kind === "page" && index === topPage}
+        />
       ))}
     </NavigatorProvider>
   );

@@ -18,6 +18,7 @@ export {
   type SheetOptions,
 } from "./navigator";
 export { NavigatorKey } from "./navigatorKey";
+export { screenTitle } from "./routeFocus";
 export {
   isFirst,
   type NavigatorObserver,

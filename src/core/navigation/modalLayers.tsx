@@ -1,5 +1,5 @@
 import { Dialog, Drawer } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, type RefObject, useEffect, useId, useRef } from "react";
 
 interface ModalLayerProps {
   name: string | undefined;
@@ -8,10 +8,39 @@ interface ModalLayerProps {
   children: ReactNode;
 }
 
+/**
+ * Names the open layer's dialog element after the first heading inside it (or, lacking one, its first
+ * line of text), so that a screen reader announces what opened.
+ */
+function useNamedByHeading(paper: RefObject<HTMLElement | null>, open: boolean, fallbackId: string) {
+  useEffect(() => {
+    if (!open) return;
+    const frame = requestAnimationFrame(() => {
+      const element = paper.current;
+      const dialog = element?.closest<HTMLElement>('[role="dialog"]') ?? element;
+      if (!element || !dialog || dialog.hasAttribute("aria-label") || dialog.hasAttribute("aria-labelledby"))
+        return;
+      const title = element.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6, p, span");
+      if (!title) return;
+      if (!title.id) title.id = fallbackId;
+      dialog.setAttribute("aria-labelledby", title.id);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [paper, open, fallbackId]);
+}
+
 /** A dialog route's layer: Material's dialog, kept mounted while covered. */
 export function DialogLayer({ name, hidden, onDismiss, children }: ModalLayerProps) {
+  const paper = useRef<HTMLDivElement>(null);
+  useNamedByHeading(paper, !hidden, `${useId()}-title`);
   return (
-    <Dialog open={!hidden} keepMounted onClose={onDismiss} data-route={name}>
+    <Dialog
+      open={!hidden}
+      keepMounted
+      onClose={onDismiss}
+      data-route={name}
+      slotProps={{ paper: { ref: paper } }}
+    >
       {children}
     </Dialog>
   );
@@ -19,8 +48,17 @@ export function DialogLayer({ name, hidden, onDismiss, children }: ModalLayerPro
 
 /** A sheet route's layer: Material's drawer from the bottom, kept mounted while covered. */
 export function SheetLayer({ name, hidden, onDismiss, children }: ModalLayerProps) {
+  const paper = useRef<HTMLDivElement>(null);
+  useNamedByHeading(paper, !hidden, `${useId()}-title`);
   return (
-    <Drawer anchor="bottom" open={!hidden} keepMounted onClose={onDismiss} data-route={name}>
+    <Drawer
+      anchor="bottom"
+      open={!hidden}
+      keepMounted
+      onClose={onDismiss}
+      data-route={name}
+      slotProps={{ paper: { ref: paper, role: "dialog", "aria-modal": true } }}
+    >
       {children}
     </Drawer>
   );

@@ -1,6 +1,7 @@
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import { Box, Typography } from "@mui/material";
 import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { pressable } from "../helpers/pressable";
 import { withAlphaValue as a } from "../theme/colorExtensions";
 import { Grey, Palette, argb } from "../theme/colors";
 import { contextColors, useIsDark } from "../theme/contextExt";
@@ -174,12 +175,14 @@ export function ExpandableContentCard({
       {expandable && (
         <Box
           data-testid="floating-arrow"
-          role="button"
-          aria-label={isExpanded ? "Show less" : "Show more"}
-          onClick={(event) => {
+          aria-label={
+            !isExpanded && expandLabel !== "" ? expandLabel : isExpanded ? "Show less" : "Show more"
+          }
+          aria-expanded={isExpanded}
+          {...pressable((event) => {
             event.stopPropagation();
             toggle();
-          }}
+          })}
           sx={{
             position: "absolute",
             bottom: "8px",

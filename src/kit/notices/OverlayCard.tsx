@@ -28,6 +28,7 @@ function OverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => v
   return (
     <Card elevation={5} role="status" sx={{ bgcolor: (t) => t.nelvo?.card, pointerEvents: "auto" }}>
       <ListItem
+        component="div"
         disablePadding
         secondaryAction={
           <IconButton edge="end" aria-label="Close" onClick={onClose}>

@@ -1,4 +1,4 @@
-import { Box, Button, List, ListItemButton, Typography } from "@mui/material";
+import { Box, Button, List, ListItem, ListItemButton, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { Navigator } from "../../core/navigation";
@@ -59,9 +59,11 @@ function ActionSheet({ actions, onCancel }: { actions: readonly SheetAction[]; o
     <Box data-testid="action-sheet" sx={{ px: 1, pt: 1, pb: "calc(env(safe-area-inset-bottom, 0px) + 8px)" }}>
       <List disablePadding>
         {actions.map((action) => (
-          <ListItemButton key={action.title} onClick={action.onPressed} sx={{ borderRadius: 2, py: 1.5 }}>
-            <IconTitle title={action.title} icon={action.icon} />
-          </ListItemButton>
+          <ListItem key={action.title} disablePadding>
+            <ListItemButton onClick={action.onPressed} sx={{ borderRadius: 2, py: 1.5 }}>
+              <IconTitle title={action.title} icon={action.icon} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       <Button fullWidth onClick={onCancel} sx={{ mt: 1 }}>

@@ -21,12 +21,14 @@ export function SelectChip({
 }) {
   const dark = useIsDark();
   const brand = argb(Palette.brandBlue);
+  // Unselected, the label is ink: white or brand blue on the grey fill reads at under 3:1.
+  const unselectedText = argb(Palette.ink);
   const label = (
     <Box sx={{ px: `${horizontalPadding}px`, py: subtitle ? "4px" : 0, lineHeight: 1 }}>
       <Typography
         variant="labelLarge"
         component="span"
-        sx={{ color: selected ? "#fff" : dark ? "#fff" : brand, display: "block" }}
+        sx={{ color: selected ? "#fff" : unselectedText, display: "block" }}
       >
         {title}
       </Typography>
@@ -37,7 +39,7 @@ export function SelectChip({
             display: "block",
             fontSize: 10,
             lineHeight: 1,
-            color: selected ? "rgba(255, 255, 255, 0.7)" : "text.secondary",
+            color: selected ? "rgba(255, 255, 255, 0.7)" : dark ? unselectedText : "text.secondary",
           }}
         >
           {subtitle}

@@ -147,6 +147,34 @@ describe.each(themes)("small controls (%s)", (_name, dark) => {
     expect(screen.queryByText("Help here")).toBeNull();
   });
 
+  it("Escape, Enter or Space each ends a step without pressing the control under focus", () => {
+    const sequence = new ShowcaseSequence();
+    const pressed = vi.fn();
+    const keys: Record<string, string> = { escape: "Escape", enter: "Enter", space: " " };
+    const steps = Object.keys(keys);
+    renderThemed(
+      <ShowcaseContext.Provider value={sequence}>
+        <button type="button" onClick={pressed}>
+          Focused
+        </button>
+        {steps.map((key) => (
+          <NelvoShowcaseView key={key} showcaseKey={key} description={`Tip ${key}`}>
+            <span>{key}</span>
+          </NelvoShowcaseView>
+        ))}
+      </ShowcaseContext.Provider>,
+      dark,
+    );
+    act(() => sequence.start(steps));
+    screen.getByRole("button", { name: "Focused" }).focus();
+    for (const key of steps) {
+      expect(screen.getByRole("tooltip")).toHaveTextContent(`Tip ${key}`);
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: keys[key] });
+    }
+    expect(screen.queryByRole("tooltip")).toBeNull();
+    expect(pressed).not.toHaveBeenCalled();
+  });
+
   it("a tap outside the tip ends its step and is not passed to what lies under the dim", () => {
     const sequence = new ShowcaseSequence();
     const fieldTapped = vi.fn();

@@ -1,5 +1,5 @@
 import { Box, Popper, Typography } from "@mui/material";
-import { type ReactNode, createContext, useContext, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, createContext, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { Palette, argb } from "../theme/colors";
 
 /** A screen's first-run tip sequence: the keys of its steps in order, and the step being shown. */
@@ -57,9 +57,24 @@ export function NelvoShowcaseView({
     sequence?.subscribe ?? (() => () => {}),
     () => sequence?.current ?? null,
   );
-  if (disabled) return <>{children}</>;
-  const showing = current === showcaseKey && sequence !== null;
+  const showing = !disabled && current === showcaseKey && sequence !== null;
   const advance = () => sequence?.next();
+  // From the keyboard, Escape, Enter or Space ends the step; Tab ends it and moves on as usual.
+  useEffect(() => {
+    if (!showing || !sequence) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape" || event.key === "Enter" || event.key === " ") {
+        event.preventDefault();
+        event.stopPropagation();
+        sequence.next();
+      } else if (event.key === "Tab") {
+        sequence.next();
+      }
+    };
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
+  }, [showing, sequence]);
+  if (disabled) return <>{children}</>;
   return (
     <>
       {showing && (

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from "react";
 import "./pageBaseline.css";
+import "./focusRing.css";
 
 /**
  * The page baseline of the app theme (what Material's `CssBaseline` gives it) from a static stylesheet:

@@ -113,6 +113,9 @@ export function darkMode(isDark: boolean): Theme {
     typography: { fontFamily, ...scale },
     shape: { borderRadius: 8 },
     components: {
+      // A spinner or bar without a name of its own is read as "Loading".
+      MuiCircularProgress: { defaultProps: { "aria-label": "Loading" } },
+      MuiLinearProgress: { defaultProps: { "aria-label": "Loading" } },
       MuiInputBase: { styleOverrides: { input: { "&::placeholder": placeholder } } },
       MuiTypography: {
         defaultProps: {

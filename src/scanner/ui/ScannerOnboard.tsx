@@ -202,7 +202,7 @@ export function ScannerOnboard() {
           pb: "20px",
         }}
       >
-        <Box sx={{ display: "flex", gap: "5px" }} aria-label={`Page ${page + 1} of 4`}>
+        <Box sx={{ display: "flex", gap: "5px" }} role="img" aria-label={`Page ${page + 1} of 4`}>
           {pages.map((_, index) => (
             <Box
               // biome-ignore lint/suspicious/noArrayIndexKey: the dots are the pages' positions

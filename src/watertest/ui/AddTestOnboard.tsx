@@ -124,7 +124,7 @@ export function AddTestOnboard() {
           pb: "20px",
         }}
       >
-        <Box sx={{ display: "flex", gap: "5px" }} aria-label={`Page ${page + 1} of 3`}>
+        <Box sx={{ display: "flex", gap: "5px" }} role="img" aria-label={`Page ${page + 1} of 3`}>
           {buttonLabels.map((label, index) => (
             <Box
               key={label}

@@ -88,14 +88,14 @@ describe("the water-test screen as a person uses it", () => {
 
   it("opens the alkalinity calculator with the test's values", async () => {
     const { user, navigator } = openWaterTest(homePool());
-    const line = await screen.findByRole("button", { name: "Adjusted Total Alkalinity" });
+    const line = await screen.findByRole("button", { name: /^Adjusted Total Alkalinity/ });
     // No stand-in value is shown as if it were measured.
     expect(line).toHaveTextContent(/^Adjusted Total Alkalinity needs Total Alkalinity$/);
     await user.type(await screen.findByRole("textbox", { name: "Total Alkalinity" }), "120");
     expect(line).toHaveTextContent(/^Adjusted Total Alkalinity \d+ ppm$/);
     await user.type(field("Cyanuric Acid"), "60");
     const pushed = vi.spyOn(navigator, "push");
-    await user.click(screen.getByRole("button", { name: "Adjusted Total Alkalinity" }));
+    await user.click(screen.getByRole("button", { name: /^Adjusted Total Alkalinity/ }));
     expect(pushed).toHaveBeenCalledWith(
       "/alkalinityCalculator",
       expect.objectContaining({ ta: 120, cya: 60 }),
@@ -108,7 +108,7 @@ describe("the water-test screen as a person uses it", () => {
     await user.type(await screen.findByRole("textbox", { name: "Total Chlorine" }), "3");
     await user.type(field("Free Chlorine"), "1");
     expect(screen.getByTestId("cc-value").textContent).toBe("2 ppm");
-    await user.click(screen.getByRole("button", { name: "CC = TC - FC" }));
+    await user.click(screen.getByRole("button", { name: /^CC = TC - FC/ }));
     expect(await screen.findByText(/the Combined Chlorine should be 2\./)).toBeVisible();
     await user.click(screen.getByRole("button", { name: "Update" }));
     await waitFor(() => expect(field("Combined Chlorine").value).toBe("2"));
@@ -279,7 +279,7 @@ describe("the first opening of the screen", () => {
   it("lists the missing saturation-index inputs and names them in full on a tap", async () => {
     const { user } = openWaterTest(homePool());
     expect(await screen.findByText("Missing: pH, TA, TH")).toBeVisible();
-    await user.click(screen.getByRole("button", { name: "Missing Values for CSI" }));
+    await user.click(screen.getByRole("button", { name: /^Missing: / }));
     expect(
       await screen.findByText(/To calculate CSI, you need: pH, Total Alkalinity, Total Hardness\./),
     ).toBeInTheDocument();

@@ -41,10 +41,10 @@ const levelColor: Record<Level, string> = {
 };
 const drop = <WaterDropIcon sx={{ color: argb(Palette.brandBlue) }} />;
 
-function LineButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+/** A line that acts as a button, named by what it shows. */
+function LineButton({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
     <ButtonBase
-      aria-label={label}
       onClick={onTap}
       sx={{
         width: "100%",
@@ -67,7 +67,6 @@ export function CalciumLine({ log }: { log: ChemicalTestLog }) {
   if (!line) return null;
   return (
     <LineButton
-      label={line.text}
       onTap={() =>
         LogUtils.showNelvoOverlay("Calcium Hardness", line.explanation, drop, { milliseconds: 12000 })
       }
@@ -85,7 +84,6 @@ export function DegreesLine({ log }: { log: ChemicalTestLog }) {
   if (!text) return null;
   return (
     <LineButton
-      label={degreesHeading}
       onTap={() =>
         LogUtils.showNelvoOverlay("Carbonate Hardness", degreesExplanation, drop, { milliseconds: 12000 })
       }
@@ -119,10 +117,7 @@ export function AdjustedAlkalinityLine({
     target: WaterTestTargets.getUserTarget(pool),
   });
   return (
-    <LineButton
-      label="Adjusted Total Alkalinity"
-      onTap={() => void navigator.push("/alkalinityCalculator", calculator)}
-    >
+    <LineButton onTap={() => void navigator.push("/alkalinityCalculator", calculator)}>
       <Typography variant="bodySmall" sx={{ flex: 1 }}>
         Adjusted Total Alkalinity{" "}
         {ta === null ? (
@@ -183,7 +178,7 @@ export function CombinedChlorineLine({
       arrow
     );
   return (
-    <LineButton label="CC = TC - FC" onTap={() => void tap()}>
+    <LineButton onTap={() => void tap()}>
       <Box sx={{ flex: 1 }}>
         <Typography variant="labelLarge" component="p">
           CC = TC - FC
@@ -233,7 +228,7 @@ export function CSIRow({
         <Typography variant="titleMedium" component="h3">
           {title}
         </Typography>
-        <LineButton label="Missing Values for CSI" onTap={tap}>
+        <LineButton onTap={tap}>
           <WarningAmber sx={{ color: orange }} />
           <Box sx={{ flex: 1 }}>
             <Typography variant="bodyMedium">
@@ -254,10 +249,7 @@ export function CSIRow({
       <Typography variant="titleMedium" component="h3">
         {title}
       </Typography>
-      <LineButton
-        label="Calcite Saturation Index calculator"
-        onTap={() => void navigator.push("/csiCalculator", calculator)}
-      >
+      <LineButton onTap={() => void navigator.push("/csiCalculator", calculator)}>
         {icon.kind === "check" ? (
           <CheckCircle sx={{ color: argb(icon.color) }} />
         ) : (

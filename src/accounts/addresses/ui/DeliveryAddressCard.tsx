@@ -23,10 +23,9 @@ export function DeliveryAddressCard({ onChanged }: { onChanged: () => void }) {
     return () => subscription.unsubscribe();
   }, [version]);
   const color = location ? Palette.goodGreen : Palette.warningAmber;
-  // Darkened a little in the light theme, so the amber stays readable on the card.
-  const shown = dark
-    ? ModernDecorations.enhanceColorForDarkMode(dark, color)
-    : ModernDecorations.valueDisplayHeaderColor(dark, color);
+  // In the light theme the text takes a dark amber (5.4:1 on white): the amber itself reads at 2:1.
+  const lightText = location ? ModernDecorations.valueDisplayHeaderColor(dark, color) : 0xff8a6400;
+  const shown = dark ? ModernDecorations.enhanceColorForDarkMode(dark, color) : lightText;
   return (
     <ButtonBase
       onClick={async () => {

@@ -38,13 +38,15 @@ export interface NelvoAppBarProps {
   /** The title of the tab the bar is shown on. */
   from: string;
   onMenu: () => void;
+  /** Whether the drawer the menu button opens is open. */
+  menuOpen?: boolean;
 }
 
 /**
  * The home top bar: the menu button, then the invites bell (when invites wait), "Shop" or "Local"
  * (when stores deliver nearby) and "Inventory", in a row that scrolls and rests at its right end.
  */
-export function NelvoAppBar({ from, onMenu }: NelvoAppBarProps) {
+export function NelvoAppBar({ from, onMenu, menuOpen = false }: NelvoAppBarProps) {
   const navigator = useNavigator();
   const theme = useTheme();
   const collaboration = useOptionalBlocState(useOptionalBloc(CollaborationBloc));
@@ -85,7 +87,14 @@ export function NelvoAppBar({ from, onMenu }: NelvoAppBarProps) {
   return (
     <header className={styles.appBar} style={bar} data-testid="home-app-bar">
       <div className={styles.toolbar} style={{ minHeight: homeAppBarHeight }}>
-        <button type="button" aria-label="Open menu" onClick={onMenu} className={iconButton}>
+        <button
+          type="button"
+          aria-label="Open menu"
+          aria-expanded={menuOpen}
+          aria-controls="home-drawer"
+          onClick={onMenu}
+          className={iconButton}
+        >
           <PlainIcon name="water" size={26} />
         </button>
         <div ref={row} className={styles.shortcuts}>

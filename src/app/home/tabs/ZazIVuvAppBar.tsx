@@ -3,7 +3,15 @@ import { AppBar, IconButton, Toolbar, Typography } from "@mui/material";
 import { brandColor } from "../homeStyle";
 
 /** The question-and-answer tab's top bar: the menu button and the tab's title. */
-export function ZazIVuvAppBar({ height, onMenu }: { height: number; onMenu: () => void }) {
+export function ZazIVuvAppBar({
+  height,
+  onMenu,
+  menuOpen = false,
+}: {
+  height: number;
+  onMenu: () => void;
+  menuOpen?: boolean;
+}) {
   return (
     <AppBar
       position="static"
@@ -12,7 +20,13 @@ export function ZazIVuvAppBar({ height, onMenu }: { height: number; onMenu: () =
       sx={{ bgcolor: (theme) => theme.nelvo.card, backgroundImage: "none" }}
     >
       <Toolbar disableGutters sx={{ minHeight: `${height}px !important`, height, px: 1, gap: 1 }}>
-        <IconButton aria-label="Open menu" onClick={onMenu} sx={{ color: brandColor }}>
+        <IconButton
+          aria-label="Open menu"
+          aria-expanded={menuOpen}
+          aria-controls="home-drawer"
+          onClick={onMenu}
+          sx={{ color: brandColor }}
+        >
           <WaterIcon sx={{ fontSize: 26 }} />
         </IconButton>
         <Typography variant="titleMedium" component="h1" sx={{ color: brandColor }}>

@@ -1,7 +1,8 @@
 import ScienceOutlined from "@mui/icons-material/ScienceOutlined";
 import { Box, ButtonBase, Divider, List, ListItemButton, Paper, Typography } from "@mui/material";
+import { pressable } from "../../../kit/helpers/pressable";
 import { format } from "date-fns";
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AddSolutionConfig } from "../../../chemistry";
 import { logEventArgs } from "../../../core/analytics/logEvent";
 import { useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
@@ -149,7 +150,14 @@ function ProductBlock({ navigator, products }: { navigator: Navigator; products:
       onClick={() => tapProduct(navigator, products[0])}
       sx={{ cursor: "pointer", py: 1 }}
     >
-      <Box sx={{ px: 2, py: 0.5 }}>
+      {/* A tap anywhere on the block opens the dosage; from the keyboard, its title does. */}
+      <Box
+        {...pressable((event) => {
+          event.stopPropagation();
+          tapProduct(navigator, products[0]);
+        })}
+        sx={{ px: 2, py: 0.5 }}
+      >
         <IconTitle title="Add Dosage" icon={icon(LogType.product)} />
       </Box>
       <Box sx={{ display: "flex", gap: 1, height: 100, overflowX: "auto", px: 2, py: 0.5 }}>
@@ -308,10 +316,10 @@ function LogPickerSheet({
           next !== "message" &&
           next !== "activity";
         return (
-          <Fragment key={row.key}>
+          <li key={row.key} style={{ listStyle: "none" }}>
             {row.node}
-            {divider && <Divider />}
-          </Fragment>
+            {divider && <Divider component="div" role="presentation" />}
+          </li>
         );
       })}
     </List>

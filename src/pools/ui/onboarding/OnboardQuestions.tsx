@@ -48,6 +48,7 @@ function Dots({ index, count }: { index: number; count: number }) {
   return (
     <Box
       data-testid="onboard-dots"
+      role="img"
       aria-label={`Page ${active + 1} of ${dots}`}
       sx={{ display: "flex", gap: 0.75, justifyContent: "flex-end", alignItems: "center", height: 12 }}
     >
@@ -216,7 +217,8 @@ export function OnboardQuestions() {
         {setup?.pages.map((kind, i) => (
           <Box
             key={kind}
-            aria-hidden={i !== index}
+            // The pages scrolled away keep their state but take no focus.
+            inert={i !== index}
             sx={{ height: "100%", boxSizing: "border-box", px: 3, pt: 1, pb: 2, overflow: "hidden" }}
           >
             <Box sx={{ maxWidth: readableWidth, mx: "auto", height: "100%", overflowY: "auto" }}>

@@ -98,7 +98,7 @@ export function AmountPicker({
           sx={{ flex: 4, justifyContent: "space-between", height: 56 }}
           endIcon={<ChevronRightIcon />}
           onClick={() => void pickUnit()}
-          aria-label="Change unit"
+          aria-label={`${unitTypeName(unit)}, change unit`}
         >
           {unitTypeName(unit)}
         </Button>

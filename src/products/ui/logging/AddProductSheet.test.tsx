@@ -132,7 +132,7 @@ describe("AddProductSheet's product-type picker", () => {
     expect(screen.getByRole("button", { name: "Add to water (1 lb.)" })).toBeInTheDocument();
     const effects = screen.getByTestId("sheet-effects");
     expect(within(effects).getByText("1 lb.")).toBeInTheDocument();
-    fireEvent.click(within(effects).getByRole("button", { name: "Effects of adding" }));
+    fireEvent.click(within(effects).getByRole("button", { name: /^Effects of adding/ }));
     expect(await within(effects).findByText(/^Chemical Effects in 10,?000 gallons$/)).toBeInTheDocument();
     expect(within(effects).getByTestId("sheet-effect-ph")).toHaveTextContent(/^\+\d/);
     expect(within(effects).getByTestId("sheet-effect-ta")).toHaveTextContent(/^\+\d.* ppm$/);
@@ -236,7 +236,7 @@ describe("AddProductSheet's amount", () => {
     const { holders } = await mount({});
     const inCups = { name: /^Add to water \(.* cups?\)$/ };
     expect(screen.getByRole("button", { name: "Add to water (1 lb.)" })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole("button", { name: "Change unit" }));
+    fireEvent.click(screen.getByRole("button", { name: /change unit/ }));
     fireEvent.click(await screen.findByRole("option", { name: /^solid cups/ }));
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
     await screen.findByRole("button", inCups);

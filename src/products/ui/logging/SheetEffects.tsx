@@ -80,7 +80,6 @@ export function SheetEffects({
         role="button"
         tabIndex={0}
         aria-expanded={expanded}
-        aria-label="Effects of adding"
         onClick={onToggle}
         onKeyDown={(event) => {
           if (event.key === "Enter" || event.key === " ") {

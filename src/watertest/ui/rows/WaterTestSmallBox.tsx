@@ -1,6 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { numToString } from "../../../chemistry";
 import { Styles, decorationSx } from "../../../kit/decorations/modernDecorations";
+import { pressable } from "../../../kit/helpers/pressable";
 import { Palette, argb } from "../../../kit/theme/colors";
 import { useIsDark } from "../../../kit/theme/contextExt";
 
@@ -38,16 +39,13 @@ export function WaterTestSmallBox({
   return (
     <Box
       data-testid="test-value-box"
-      role={onTap ? "button" : undefined}
       aria-label={`${label} ${numToString(value, digits)}`}
-      onClick={
-        onTap
-          ? (event) => {
-              event.stopPropagation();
-              onTap();
-            }
-          : undefined
-      }
+      {...(onTap
+        ? pressable((event) => {
+            event.stopPropagation();
+            onTap();
+          })
+        : {})}
       sx={{
         ...decorationSx(Styles.waterReportCardDecoration(dark)),
         display: "flex",
@@ -70,6 +68,7 @@ export function WaterTestSmallBox({
       >
         <Typography component="span" sx={{ color: "#fff", fontSize: 13, fontWeight: 600, lineHeight: 1 }}>
           {label}
+          {/* Read as "pH 7.2", not "pH7.2". */}{" "}
         </Typography>
       </Box>
       <Box
