@@ -4,23 +4,28 @@ import { locator } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
 import { logRemindersToken, registerLogKind } from "../logs";
 import { poolRemindersToken } from "../pools";
-import { FollowUpReminders } from "./data/logReminders";
-import { MaintenanceContentService } from "./data/maintenanceContentService";
-import { poolReminderService } from "./data/poolReminderService";
-import { setAllReminderNotifications } from "./data/reminderStore";
-import { maintenanceLogKind } from "./model/maintenanceLog";
+
+type ReminderServices = typeof import("./data/reminderServices");
+
+/** Loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
+let services: ReminderServices | null = null;
 
 /**
  * Reminders and maintenance: the maintenance catalogue, the maintenance log kind, the reminders that
- * follow stored logs, and what the pool and settings code asks of the reminders.
+ * follow stored logs, and what the pool and settings code asks of the reminders. Their code loads at
+ * sign-in, not with the start chunk.
  */
 export const remindersFeature: Feature = {
   name: "reminders",
   async registerServices(scope) {
-    registerLogKind(maintenanceLogKind);
+    services = await import("./data/reminderServices");
+    const { MaintenanceContentService } = services;
+    registerLogKind(services.maintenanceLogKind);
     scope.registerServiceNonBlocking(MaintenanceContentService, () => new MaintenanceContentService());
   },
   registerHolders() {
+    if (!services) return;
+    const { FollowUpReminders, poolReminderService, setAllReminderNotifications } = services;
     if (!locator.isRegistered(logRemindersToken)) {
       locator.registerSingleton(
         logRemindersToken,

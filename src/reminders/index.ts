@@ -31,8 +31,8 @@ export {
 export {
   createNewPoolReminders,
   createSupplimentalSanitizeReminders,
-  scheduleSetupSanitizerReminder,
 } from "./data/poolReminderService";
+export { scheduleSetupSanitizerReminder } from "./data/setupSanitizerReminder";
 export { MaintenanceContentService } from "./data/maintenanceContentService";
 export { logMaintenance } from "./data/maintenanceLogging";
 export { MaintenanceLog } from "./model/maintenanceLog";

@@ -1,26 +1,38 @@
 import { weatherRefreshToken } from "../accounts";
+import { useBlocState } from "../core/bloc";
 import { locator } from "../core/locator";
+import { deferredModule } from "../core/tracing/deferredModule";
 import type { Feature } from "../kit/features/feature";
 import { registerLogKind } from "../logs";
 import { type Pool, SelectPoolBloc, poolWeatherSlotToken } from "../pools";
-import { weatherLogKind } from "./model/weatherLog";
 import { WeatherBloc } from "./state/weatherBloc";
 import { FetchWeatherEvent } from "./state/weatherEvents";
-import { WeatherArea } from "./ui/WeatherTile";
+import { weatherLogKind } from "./model/weatherLog";
+import { WeatherStatus } from "./state/weatherState";
 import { weatherRoutes } from "./ui/weatherRoutes";
 
-function Area({
-  pool,
-  children,
-}: {
-  pool: Pool;
-  children: (weatherOn: boolean, tile: React.ReactNode) => React.ReactNode;
-}) {
+type AreaChildren = (weatherOn: boolean, tile: React.ReactNode) => React.ReactNode;
+
+/** The tile's code loads once the card shows; the header keeps its weather height meanwhile. */
+const weatherTile = deferredModule(() => import("./ui/WeatherTile"));
+
+function Area({ pool, children }: { pool: Pool; children: AreaChildren }) {
   if (!locator.isRegistered(WeatherBloc)) return <>{children(false, null)}</>;
   return (
-    <WeatherArea pool={pool} bloc={locator.get(WeatherBloc)}>
+    <BlocArea pool={pool} bloc={locator.get(WeatherBloc)}>
       {children}
-    </WeatherArea>
+    </BlocArea>
+  );
+}
+
+function BlocArea({ pool, bloc, children }: { pool: Pool; bloc: WeatherBloc; children: AreaChildren }) {
+  const tile = weatherTile.useLoaded(true);
+  const state = useBlocState(bloc);
+  if (!tile) return <>{children(state.status !== WeatherStatus.disabled, null)}</>;
+  return (
+    <tile.WeatherArea pool={pool} bloc={bloc}>
+      {children}
+    </tile.WeatherArea>
   );
 }
 
