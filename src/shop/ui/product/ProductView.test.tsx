@@ -4,6 +4,7 @@ import { NelvoUser, UserService } from "../../../accounts";
 import { locator } from "../../../core/locator";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { type Firestore, createMemoryFirestore } from "../../../platform/firestore";
+import { ScriptedFunctions } from "../../../platform/functions";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { ProductData, showSolutionPicker } from "../../../products";
 import { InventoryBloc } from "../../../standins";
@@ -24,7 +25,11 @@ function signedIn(admin = false): Firestore {
   users.user = new NelvoUser({ appConfiguration: "user", userId: "ann" });
   if (admin) users.tokenResult = { claims: { admin: true } } as unknown as typeof users.tokenResult;
   const firestore = createMemoryFirestore();
-  configurePlatform({ firestore, auth: { currentUser: { uid: "ann", isAnonymous: false } } as never });
+  configurePlatform({
+    firestore,
+    auth: { currentUser: { uid: "ann", isAnonymous: false } } as never,
+    functions: new ScriptedFunctions().register("orders-freeShippingAmount", () => ({ shipLimit: 49 })),
+  });
   return firestore;
 }
 
@@ -50,6 +55,20 @@ describe("Buy Now", () => {
     const line = await firestore.doc("users/ann/cart/NSTS100").get();
     expect(line.data()?.quantity).toBe(1);
     expect(navigator.entries.at(-1)?.settings.name).toBe("/viewCart");
+  });
+});
+
+describe("Buy Now with a failed free-shipping query", () => {
+  it("keeps the added line and ends quietly, without opening the cart", async () => {
+    const firestore = signedIn();
+    configurePlatform({ firestore, functions: new ScriptedFunctions() });
+    const { navigator } = renderWithNavigator(() => <ProductView product={strips()} />);
+    const buy = screen.getByRole("button", { name: "Buy Now" });
+    fireEvent.click(buy);
+    await waitFor(() => expect(buy).toBeDisabled());
+    await waitFor(() => expect(buy).toBeEnabled());
+    expect((await firestore.doc("users/ann/cart/NSTS100").get()).data()?.quantity).toBe(1);
+    expect(navigator.entries.map((entry) => entry.settings.name)).toEqual(["/"]);
   });
 });
 

@@ -30,6 +30,7 @@ import {
 } from "../../../products";
 import { AddInventoryProductEvent, InventoryBloc } from "../../../standins";
 import type { Cart } from "../../data/cart";
+import { freeShipAmount, freeShippingSubtitle } from "../../data/shipping";
 import { productPageParts } from "../../model/productPage";
 import { safeWebUrl } from "../../model/storefront";
 import { viewCartRoute } from "../CartButton";
@@ -167,10 +168,15 @@ export function ProductView({ product: opened }: { product: ProductData }) {
       const current = cartRef.current ?? (await firstCart());
       if (!current) throw new Error("Sign in to use the cart.");
       await current.addProduct(product);
-      if (!shown.current) return;
+      // The line is in the cart; a failed threshold query ends the action quietly.
+      const limit = await freeShipAmount().catch((error: unknown) => {
+        log.info(`Free-shipping amount failed: ${String(error)}`);
+        return undefined;
+      });
+      if (!shown.current || limit === undefined) return;
       LogUtils.showNelvoOverlay(
         `Added ${solution.description} to your cart`,
-        null,
+        freeShippingSubtitle(limit),
         <ShoppingCartOutlined color="primary" />,
         { milliseconds: 3000, onTap: () => void navigator.push(viewCartRoute) },
       );
