@@ -82,6 +82,10 @@ test("the drawer opens the shop; storefront, product page and explore screen at 
   await bundle.getByText("What's Included").waitFor();
   await settle(page);
   await page.screenshot({ path: screenshotPath("product-bundle-phone-dark") });
+  await bundle.getByRole("button", { name: "Close" }).click();
+  await bundle.waitFor({ state: "detached" });
+  await shop.getByRole("button", { name: "Explore" }).click();
+  await page.getByTestId("get-stuff").getByRole("heading", { name: "Chemicals" }).waitFor();
 
   for (const [scheme, size] of [
     ["dark", { width: 390, height: 844 }],

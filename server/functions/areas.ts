@@ -1,6 +1,7 @@
 import { registerAccountFunctions } from "./accounts";
 import { registerAiFunctions } from "./ai/callables";
 import { registerMailFunctions } from "./mail";
+import { registerOrderFunctions } from "./orders";
 import { registerProductSearchFunctions } from "./productSearch/callable";
 import { registerProductFunctions } from "./products/featured";
 import { type FunctionDeps, FunctionRegistry } from "./registry";
@@ -18,6 +19,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerTapWaterFunctions,
   registerProductFunctions,
   registerWeatherFunctions,
+  registerOrderFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

@@ -81,3 +81,4 @@ export { importAddEquipment, showEquipmentSolutionPicker } from "./ui/equipment/
 export { addEquipmentRoute } from "./ui/equipment/addEquipmentRoute";
 export { showBarcodeScan } from "./ui/identify/BarcodeScan";
 export { appIdentifyDeps, type IdentifyDeps } from "./ui/identify/identifyFlow";
+export { editProductFromPage, productEditHolder } from "./ui/identify/productPageEdit";

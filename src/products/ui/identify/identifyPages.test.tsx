@@ -21,6 +21,7 @@ import { chooseSolutionPickerHolder } from "../../state/chooseSolutionPickerHold
 import { setSelectedSolution } from "../pickers/ProductSolutionPicker";
 import { showBarcodeScan } from "./BarcodeScan";
 import type { IdentifyDeps } from "./identifyFlow";
+import { editProductFromPage } from "./productPageEdit";
 
 const chlorine = () =>
   catalogueEntry(
@@ -258,4 +259,28 @@ it("keeps the chosen store product while a type is picked during the identificat
   act(() => setSelectedSolution(chooseSolutionPickerHolder(bloc), sodaAsh()));
   await waitFor(() => expect(bloc.state.pickedSolution.solution.name).toBe("Soda Ash"));
   expect(bloc.state.product?.name).toBe("Mine");
+});
+
+describe("editing from a product page", () => {
+  it("closes its two pages on save, leaving the product page, and hands the holder the edited product", async () => {
+    const bloc = holder();
+    const { sources, writes } = deps([]);
+    const { navigator } = renderWithNavigator(() => <div>product page</div>);
+    const product = stored("Soda Ash Plus");
+    act(() => {
+      void editProductFromPage(navigator, bloc, product, sources);
+    });
+    await title("Edit Product");
+    fireEvent.change(screen.getByRole("textbox", { name: "Name" }), { target: { value: "Soda Ash Max" } });
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await title("Set Product Type");
+    act(() => bloc.add(new ChooseSolutionEventSelect(sodaAsh())));
+    await waitFor(() =>
+      expect(screen.getByTestId("set-product-type")).toHaveAttribute("data-picked", "Soda Ash"),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(pageNames(navigator)).toEqual(["/"]));
+    expect(writes).toEqual(["confirm Soda Ash Max"]);
+    expect(bloc.state.product?.name).toBe("Soda Ash Max");
+  });
 });

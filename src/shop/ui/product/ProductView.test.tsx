@@ -1,23 +1,35 @@
-import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NelvoUser, UserService } from "../../../accounts";
 import { locator } from "../../../core/locator";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { type Firestore, createMemoryFirestore } from "../../../platform/firestore";
+import { ScriptedFunctions } from "../../../platform/functions";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
-import { ProductData } from "../../../products";
+import { ProductData, showSolutionPicker } from "../../../products";
+import { InventoryBloc } from "../../../standins";
 import { ProductView } from "./ProductView";
+
+vi.mock("../../../products", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../products")>()),
+  showSolutionPicker: vi.fn(),
+}));
 
 afterEach(async () => {
   resetPlatform();
   await locator.reset();
 });
 
-function signedIn(): Firestore {
+function signedIn(admin = false): Firestore {
   const users = locator.registerSingleton(UserService, new UserService());
   users.user = new NelvoUser({ appConfiguration: "user", userId: "ann" });
+  if (admin) users.tokenResult = { claims: { admin: true } } as unknown as typeof users.tokenResult;
   const firestore = createMemoryFirestore();
-  configurePlatform({ firestore });
+  configurePlatform({
+    firestore,
+    auth: { currentUser: { uid: "ann", isAnonymous: false } } as never,
+    functions: new ScriptedFunctions().register("orders-freeShippingAmount", () => ({ shipLimit: 49 })),
+  });
   return firestore;
 }
 
@@ -43,5 +55,54 @@ describe("Buy Now", () => {
     const line = await firestore.doc("users/ann/cart/NSTS100").get();
     expect(line.data()?.quantity).toBe(1);
     expect(navigator.entries.at(-1)?.settings.name).toBe("/viewCart");
+  });
+});
+
+describe("Buy Now with a failed free-shipping query", () => {
+  it("keeps the added line and ends quietly, without opening the cart", async () => {
+    const firestore = signedIn();
+    configurePlatform({ firestore, functions: new ScriptedFunctions() });
+    const { navigator } = renderWithNavigator(() => <ProductView product={strips()} />);
+    const buy = screen.getByRole("button", { name: "Buy Now" });
+    fireEvent.click(buy);
+    await waitFor(() => expect(buy).toBeDisabled());
+    await waitFor(() => expect(buy).toBeEnabled());
+    expect((await firestore.doc("users/ann/cart/NSTS100").get()).data()?.quantity).toBe(1);
+    expect(navigator.entries.map((entry) => entry.settings.name)).toEqual(["/"]);
+  });
+});
+
+describe("Edit link", () => {
+  it.each([
+    { admin: false, isConfirmed: true, shows: false },
+    { admin: false, isConfirmed: false, shows: true },
+    { admin: true, isConfirmed: true, shows: true },
+  ])("admin $admin, confirmed $isConfirmed: shown $shows", ({ admin, isConfirmed, shows }) => {
+    signedIn(admin);
+    const product = strips();
+    product.isConfirmed = isConfirmed;
+    renderWithNavigator(() => <ProductView product={product} />);
+    expect(screen.queryByRole("button", { name: "Edit" }) !== null).toBe(shows);
+  });
+});
+
+describe("Add to Inventory of an unknown product", () => {
+  it.each([
+    { chosen: true, stored: "Test Strips" },
+    { chosen: false, stored: null },
+  ])("asks Confirm Product Type first (a choice made: $chosen)", async ({ chosen, stored }) => {
+    const firestore = signedIn();
+    const inventory = locator.registerSingleton(InventoryBloc, new InventoryBloc());
+    vi.mocked(showSolutionPicker).mockResolvedValue(chosen ? strips().solutionContent : null);
+    const product = ProductData.fromJson({ productId: "OWN1", productName: "Jug" }) as ProductData;
+    expect(product.solutionContent.solution.isUnknown).toBe(true);
+    renderWithNavigator(() => <ProductView product={product} />);
+    fireEvent.click(screen.getByRole("button", { name: /Add to Inventory/ }));
+    await waitFor(() => expect(inventory.state.status).toBe("success"));
+    expect(vi.mocked(showSolutionPicker).mock.calls[0]?.[1]).toBe("Confirm Product Type");
+    const saved = (await firestore.doc("productData/OWN1").get()).data() as
+      | { solution?: { name?: string } }
+      | undefined;
+    expect(saved?.solution?.name ?? null).toBe(stored);
   });
 });

@@ -19,13 +19,18 @@ import { SubmitButton } from "../../../kit/progress/progressViews";
 import { shareServices } from "../../../kit/sharing/shareServices";
 import { type ImageData, PDFScreen } from "../../../logs";
 import {
+  type ChooseSolutionBloc,
   ProductBundle,
   type ProductData,
   ProductGroupRepository,
   ProductRepository,
+  editProductFromPage,
+  productEditHolder,
+  showSolutionPicker,
 } from "../../../products";
 import { AddInventoryProductEvent, InventoryBloc } from "../../../standins";
 import type { Cart } from "../../data/cart";
+import { freeShipAmount, freeShippingSubtitle } from "../../data/shipping";
 import { productPageParts } from "../../model/productPage";
 import { safeWebUrl } from "../../model/storefront";
 import { viewCartRoute } from "../CartButton";
@@ -38,6 +43,10 @@ const log = logger("shop");
 const good = "#17A05E";
 const bad = "#FF4365";
 const brand = "#038BFF";
+
+function currentUserId(): string | null {
+  return (locator.isReady(UserService) && locator.get(UserService).user?.userId) || null;
+}
 
 function isAdmin(): boolean {
   return locator.isReady(UserService) && locator.get(UserService).isAdmin;
@@ -73,8 +82,12 @@ async function openLink(url: string | null): Promise<void> {
 }
 
 /** The product page: pictures, name, size and price, details, contents and sheet, with its actions. */
-export function ProductView({ product }: { product: ProductData }) {
+export function ProductView({ product: opened }: { product: ProductData }) {
   const navigator = useNavigator();
+  // After an edit, the page shows the product its holder carries.
+  const [edited, setEdited] = useState<ProductData | null>(null);
+  const product = edited ?? opened;
+  const holder = useRef<ChooseSolutionBloc | null>(null);
   const cart = useCart();
   const cartRef = useRef<Cart | null | undefined>(undefined);
   cartRef.current = cart;
@@ -114,6 +127,37 @@ export function ProductView({ product }: { product: ProductData }) {
     };
   }, [product, solution]);
 
+  useEffect(
+    () => () => {
+      void holder.current?.close();
+    },
+    [],
+  );
+
+  const startEdit = () => {
+    if (!currentUserId()) return;
+    if (holder.current === null) {
+      holder.current = productEditHolder(product);
+      holder.current?.stream.subscribe((state) => {
+        if (shown.current && state.product) setEdited(state.product);
+      });
+    }
+    if (holder.current) void editProductFromPage(navigator, holder.current, product);
+  };
+
+  /** An unknown product type is confirmed before the add; closing without a choice keeps it unknown. */
+  const confirmProductType = async () => {
+    if (!product.solutionContent.solution.isUnknown) return;
+    const chosen = await showSolutionPicker(navigator, "Confirm Product Type", product.solutionContent);
+    if (chosen === null || chosen.solution.isUnknown) return;
+    product.solutionContent = chosen;
+    try {
+      await new ProductRepository().addConfirmAndUpdate(product);
+    } catch (error) {
+      log.info(`Product confirmation failed: ${String(error)}`);
+    }
+  };
+
   const images: ImageData[] =
     product instanceof ProductBundle ? product.bundleImages : (product.images ?? []);
 
@@ -124,10 +168,15 @@ export function ProductView({ product }: { product: ProductData }) {
       const current = cartRef.current ?? (await firstCart());
       if (!current) throw new Error("Sign in to use the cart.");
       await current.addProduct(product);
-      if (!shown.current) return;
+      // The line is in the cart; a failed threshold query ends the action quietly.
+      const limit = await freeShipAmount().catch((error: unknown) => {
+        log.info(`Free-shipping amount failed: ${String(error)}`);
+        return undefined;
+      });
+      if (!shown.current || limit === undefined) return;
       LogUtils.showNelvoOverlay(
         `Added ${solution.description} to your cart`,
-        null,
+        freeShippingSubtitle(limit),
         <ShoppingCartOutlined color="primary" />,
         { milliseconds: 3000, onTap: () => void navigator.push(viewCartRoute) },
       );
@@ -143,6 +192,7 @@ export function ProductView({ product }: { product: ProductData }) {
     if (busyRef.current || !locator.isReady(InventoryBloc)) return;
     setBusy(true);
     setAddingToInventory(true);
+    await confirmProductType();
     logEvent("product_view_add_inventory");
     const inventory = locator.get(InventoryBloc);
     const settled = new Promise<string>((resolve) => {
@@ -227,6 +277,11 @@ export function ProductView({ product }: { product: ProductData }) {
           <Typography component="h1" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
             {solution.userFacingName()}
           </Typography>
+          {(admin || !product.isConfirmed) && (
+            <Link component="button" underline="always" onClick={startEdit} sx={{ px: 1 }}>
+              Edit
+            </Link>
+          )}
         </Box>
         <Box
           sx={{

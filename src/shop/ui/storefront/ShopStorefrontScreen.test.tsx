@@ -55,3 +55,14 @@ describe("the storefront search", () => {
     expect(screen.queryByText("Liquid Chlorine")).toBeNull();
   });
 });
+
+describe("the storefront header", () => {
+  it("opens the explore screen", async () => {
+    const shop = { getShopGroups: async () => [] } as unknown as ShopRepository;
+    const search = {} as ProductSearchRepository;
+    const { navigator } = renderWithNavigator(() => <ShopStorefrontScreen shop={shop} search={search} />);
+    fireEvent.click(screen.getByRole("button", { name: "Explore" }));
+    await wait(0);
+    expect(navigator.entries.at(-1)?.settings.name).toBe("/getStuff");
+  });
+});

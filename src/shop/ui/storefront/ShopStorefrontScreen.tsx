@@ -1,6 +1,7 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Close from "@mui/icons-material/Close";
 import ErrorOutline from "@mui/icons-material/Error";
+import Explore from "@mui/icons-material/ExploreOutlined";
 import Refresh from "@mui/icons-material/Refresh";
 import Search from "@mui/icons-material/Search";
 import SearchOff from "@mui/icons-material/SearchOff";
@@ -17,6 +18,7 @@ import { ShopRepository } from "../../data/shopRepository";
 import { localMatches, mergeSearch, safeWebUrl, showableGroups } from "../../model/storefront";
 import { CartButton } from "../CartButton";
 import { ProductCard } from "../ProductCard";
+import { getStuffRoute } from "../routeNames";
 
 const log = logger("shop");
 const debounceMs = 400;
@@ -283,6 +285,16 @@ export function ShopStorefrontScreen({
           >
             Nelvo Store
           </Typography>
+          <IconButton
+            aria-label="Explore"
+            color="inherit"
+            onClick={() => {
+              logEvent("shop_explore");
+              void navigator.push(getStuffRoute);
+            }}
+          >
+            <Explore />
+          </IconButton>
           <CartButton color="inherit" />
         </Box>
         <Typography
