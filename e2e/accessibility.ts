@@ -33,9 +33,21 @@ interface AxeViolation {
  * - white on the expandable card's floating arrow, the accent at 85 % (brand blue, good green, caution
  *   orange);
  * - the drawer entries' purple and teal titles, and the note card's light orange date;
- * - a text field's resting label, black at 45 % (3.36:1 on white).
+ * - a text field's resting label, black at 45 % (3.36:1 on white);
+ * - the message banners' blue and green (announcements and rate requests, coupon offers) as titles on
+ *   their own tint.
  */
-const designColours = ["#038bff", "#ff4365", "#17a05e", "#de761f", "#ffbf00", "#009688", "#ff9800"];
+const designColours = [
+  "#038bff",
+  "#ff4365",
+  "#17a05e",
+  "#de761f",
+  "#ffbf00",
+  "#009688",
+  "#ff9800",
+  "#2196f3",
+  "#4caf50",
+];
 const whiteOn = ["#db4437", "#1877f2", "#43a047", "#299cff", "#3aae76", "#e38b41"];
 const designPairs = ["#ad4dbe on #fbf6fc", "#71c4bd on #f8fcfc", "#ffb549 on #fffaf2"];
 

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { addPoolThroughBackend } from "./backend-client";
 
 /** Steps through the app's own screens, shared by the browser tests and the start-up benchmark. */
@@ -88,11 +88,30 @@ export async function signUpWithPool(
   await page.getByTestId("my-pool-tab").getByText(poolName).first().waitFor();
 }
 
-/** The water-test form's first-run tour: a tap on each of its two tips moves on. */
-export async function passWaterTestTour(page: Page): Promise<void> {
+/**
+ * The water-test form's first-run tour: each tip is passed by a tap, or by Escape with `pass` "key". Its
+ * last step, on the testing devices, shows only where the pool shows that section.
+ */
+export async function passWaterTestTour(page: Page, pass: "tap" | "key" = "tap"): Promise<void> {
   for (const text of ["Use the Tap-to-Match feature", 'After entering test results, tap "Save"']) {
-    const tip = page.getByText(text, { exact: false });
-    await tip.click();
-    await tip.waitFor({ state: "detached" });
+    await passTip(page, page.getByText(text, { exact: false }), pass);
   }
+  await passDeviceTip(page, pass);
+}
+
+/** The tour's step on the testing devices, when it shows. */
+export async function passDeviceTip(page: Page, pass: "tap" | "key" = "tap"): Promise<void> {
+  const tip = page.getByText("Connect to testing devices", { exact: false });
+  const shown = await tip.waitFor({ timeout: 3_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (shown) await passTip(page, tip, pass);
+}
+
+async function passTip(page: Page, tip: Locator, pass: "tap" | "key"): Promise<void> {
+  await tip.waitFor();
+  if (pass === "key") await page.keyboard.press("Escape");
+  else await tip.click();
+  await tip.waitFor({ state: "detached" });
 }

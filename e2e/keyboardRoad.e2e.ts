@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { signUpWithPool } from "./app-driver";
+import { signUpWithPool, passWaterTestTour } from "./app-driver";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
 
@@ -84,12 +84,7 @@ test("the main road by keyboard alone: sign in, open the pool, enter a test, sav
   await page.keyboard.press("Enter");
   await page.getByTestId("water-test").waitFor();
   // The first opening's tips go by key.
-  for (const text of ["Use the Tap-to-Match feature", 'After entering test results, tap "Save"']) {
-    const tip = page.getByText(text, { exact: false });
-    await tip.waitFor();
-    await page.keyboard.press("Escape");
-    await tip.waitFor({ state: "detached" });
-  }
+  await passWaterTestTour(page, "key");
 
   // Enter the test and save it.
   await tabTo(page, page.getByLabel("Free Chlorine", { exact: true }), "the free chlorine field");

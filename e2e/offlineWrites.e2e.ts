@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { backendUrl } from "./backend";
-import { signUpThroughLogin } from "./app-driver";
+import { signUpThroughLogin, passWaterTestTour } from "./app-driver";
 import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser } from "./browser";
 
@@ -154,15 +154,7 @@ test("a water test whose commit answer is cut short is saved at once and stored 
   });
   await page.goto(`${baseUrl}/createWaterTestLog`);
   await page.getByTestId("water-test").waitFor();
-  for (const text of [
-    "Use the Tap-to-Match feature",
-    'After entering test results, tap "Save" to see a full report',
-  ]) {
-    const tip = page.getByText(text, { exact: false });
-    await tip.waitFor();
-    await tip.click();
-    await tip.waitFor({ state: "detached" });
-  }
+  await passWaterTestTour(page);
   await page.getByLabel("pH", { exact: true }).fill("7.4");
   await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
   await page.getByTestId("balance-water-screen").waitFor();

@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { backendUrl } from "./backend";
-import { signUpThroughLogin } from "./app-driver";
+import { signUpThroughLogin, passWaterTestTour } from "./app-driver";
 import { launchBrowser, screenshotPath } from "./browser";
 import { sceneReadings, writeSceneClip } from "./scannerScreen/sceneClip";
 
@@ -86,13 +86,7 @@ test("a new user scans a strip from the add button and from the water-test scree
   const form = page.getByTestId("water-test");
   await form.waitFor();
   // The first opening tours the form; a tap on each tip moves on.
-  for (const tip of ["Use the Tap-to-Match feature", 'After entering test results, tap "Save"']) {
-    const text = page.getByText(tip, { exact: false });
-    if (await text.isVisible({ timeout: 3_000 }).catch(() => false)) {
-      await text.click();
-      await text.waitFor({ state: "detached" });
-    }
-  }
+  await passWaterTestTour(page);
   await page.getByRole("button", { name: /Scan Test Strip/ }).click();
   await scanAndTake(page, "scanner-road-from-form");
   await form.waitFor();

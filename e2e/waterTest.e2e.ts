@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { signUpWithPool, passWaterTestTour } from "./app-driver";
+import { signUpWithPool, passWaterTestTour, passDeviceTip } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 import { backendUrl } from "./backend";
@@ -28,6 +28,7 @@ test.each(["light", "dark"] as const)(
     await page.screenshot({ path: screenshotPath(`water-test-tour-${scheme}`) });
     await tip.click();
     await tip.waitFor({ state: "detached" });
+    await passDeviceTip(page);
 
     await page.getByLabel("Total Hardness", { exact: true }).fill("300");
     await page.getByText("Calcium Hardness 200 ppm").waitFor();

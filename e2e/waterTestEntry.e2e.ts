@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { backendUrl } from "./backend";
-import { signUpWithPool } from "./app-driver";
+import { signUpWithPool, passWaterTestTour } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
@@ -13,11 +13,7 @@ async function openTestFromBalance(page: Page, firstOpening = false): Promise<vo
   await page.getByText("Test Water", { exact: true }).click();
   await page.getByTestId("water-test").waitFor();
   if (!firstOpening) return;
-  for (const text of ["Use the Tap-to-Match feature", 'After entering test results, tap "Save"']) {
-    const tip = page.getByText(text, { exact: false });
-    await tip.click();
-    await tip.waitFor({ state: "detached" });
-  }
+  await passWaterTestTour(page);
 }
 
 async function storedTests(baseUrl: string, email: string, password: string) {

@@ -12,7 +12,11 @@ export function CartButton({ color = "primary" }: { color?: "primary" | "inherit
   const cart = useCart();
   const count = cart?.items.length ?? 0;
   return (
-    <IconButton aria-label="Cart" color={color} onClick={() => void navigator.push(viewCartRoute)}>
+    <IconButton
+      aria-label={`Cart, ${count} ${count === 1 ? "item" : "items"}`}
+      color={color}
+      onClick={() => void navigator.push(viewCartRoute)}
+    >
       <Badge
         data-testid="cart-badge"
         badgeContent={count}

@@ -5,7 +5,7 @@ import TuneIcon from "@mui/icons-material/Tune";
 import WarningIcon from "@mui/icons-material/Warning";
 import WaterDropIcon from "@mui/icons-material/WaterDrop";
 import WavesIcon from "@mui/icons-material/Waves";
-import { Box, Button, Divider, Typography } from "@mui/material";
+import { Box, Button, Divider, Typography, useTheme } from "@mui/material";
 import type { ReactNode } from "react";
 import { type BalanceIcon, type CSICalculator, balanceColors, numToString } from "../../chemistry";
 import { ExpandableContentCard } from "../../kit/cards/ExpandableContentCard";
@@ -23,7 +23,8 @@ import {
 } from "./toolPieces";
 
 const brandBlue = 0xff038bff;
-const hintGrey = 0xff9e9e9e;
+/** The neutral hint colour: grey 600 on the light surfaces (4.6:1), grey 500 on the dark ones. */
+const hintGrey = { light: 0xff757575, dark: 0xff9e9e9e };
 
 export function BandIcon({ icon, testId }: { icon: BalanceIcon; testId?: string }) {
   const sx = { color: argb(icon.color), fontSize: 28 };
@@ -94,6 +95,7 @@ export function CSIResultCard({
   onToggleLsi: () => void;
 }) {
   const csi = calculator.csi;
+  const hint = hintGrey[useTheme().palette.mode];
   return (
     <SectionCard
       color={brandBlue}
@@ -119,8 +121,8 @@ export function CSIResultCard({
         <>
           <Divider />
           <IndexDisplay
-            color={hintGrey}
-            icon={<InfoOutlinedIcon sx={{ color: argb(hintGrey), fontSize: 28 }} />}
+            color={hint}
+            icon={<InfoOutlinedIcon sx={{ color: argb(hint), fontSize: 28 }} />}
             title="LSI (Langelier Saturation Index)"
             subtitle="Reference only - CSI is more accurate"
             value={calculator.lsiString}

@@ -51,7 +51,13 @@ export function WeatherPeriodWidget({ period }: { period: WeatherPeriod }) {
 
 export function HourlyWeatherForcast({ periods }: { periods: readonly WeatherPeriod[] }) {
   return (
-    <Box sx={{ display: "flex", gap: 1, overflowX: "auto", height: 110, pl: "18px", py: 0.5 }}>
+    // A tab stop, so the hours can be scrolled by keyboard too.
+    <Box
+      tabIndex={0}
+      role="region"
+      aria-label="Hourly forecast"
+      sx={{ display: "flex", gap: 1, overflowX: "auto", height: 110, pl: "18px", py: 0.5 }}
+    >
       {periods.map((period) => (
         <WeatherPeriodWidget key={period.startTime ?? ""} period={period} />
       ))}

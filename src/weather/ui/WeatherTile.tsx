@@ -151,7 +151,8 @@ export function WeatherArea({
     }
   }, [state]);
   let tile: React.ReactNode;
-  if (state.status === WeatherStatus.loading) tile = <div className={styles.spinner} role="progressbar" />;
+  if (state.status === WeatherStatus.loading)
+    tile = <div className={styles.spinner} role="progressbar" aria-label="Loading weather" />;
   else if (state.status === WeatherStatus.locationNeeded || !pool.location) {
     tile = <NoLocationWeatherWidget pool={pool} bloc={bloc} />;
   } else if (state.weatherInfo)
