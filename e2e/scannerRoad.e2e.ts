@@ -38,7 +38,12 @@ async function scanAndTake(page: Page, shot: string) {
   await expect.poll(() => scanner.getAttribute("data-status"), { timeout: 90_000 }).toBe("success");
   // The first reading on a device points at its pieces; a tap on each tip moves on.
   const firstTip = page.getByText("Check each blue box outlines a test square", { exact: true });
-  if (await firstTip.isVisible({ timeout: 4_000 }).catch(() => false)) {
+  const shows = (tip: typeof firstTip, timeout: number) =>
+    tip.waitFor({ timeout }).then(
+      () => true,
+      () => false,
+    );
+  if (await shows(firstTip, 10_000)) {
     for (const tip of [
       "Check each blue box outlines a test square",
       "Check the blinking blue circles match circles on card, and drag to move if necessary",
@@ -47,7 +52,9 @@ async function scanAndTake(page: Page, shot: string) {
       'Tap "See Results" to see problems that need to be addressed',
     ]) {
       const text = page.getByText(tip, { exact: true });
-      if (await text.isVisible({ timeout: 2_000 }).catch(() => false)) await text.click();
+      if (!(await shows(text, 5_000))) continue;
+      await text.click();
+      await text.waitFor({ state: "detached" });
     }
   }
   await page.screenshot({ path: screenshotPath(shot) });
