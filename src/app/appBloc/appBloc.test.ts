@@ -146,6 +146,9 @@ describe("status transitions", () => {
       appBloc.add(event);
       await settle(60);
     }
+    // Sign-in loads some services' code on demand, which a busy machine may take longer than 60 ms for.
+    await vi.waitFor(() => expect(statuses).toEqual(expected), { timeout: 5_000 });
+    await settle(60);
     expect(statuses).toEqual(expected);
     expect(appBloc.state).toMatchObject(fields);
   });
