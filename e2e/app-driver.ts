@@ -115,3 +115,11 @@ async function passTip(page: Page, tip: Locator, pass: "tap" | "key"): Promise<v
   else await tip.click();
   await tip.waitFor({ state: "detached" });
 }
+
+/** Opens a new water test from the home's Balance tab; the first opening passes the form's tour. */
+export async function openTestFromBalance(page: Page, firstOpening = false): Promise<void> {
+  await page.getByRole("tab", { name: "Balance" }).click();
+  await page.getByText("Test Water", { exact: true }).click();
+  await page.getByTestId("water-test").waitFor();
+  if (firstOpening) await passWaterTestTour(page);
+}

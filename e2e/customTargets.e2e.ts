@@ -1,19 +1,10 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { backendUrl } from "./backend";
-import { signUpWithPool, passWaterTestTour } from "./app-driver";
+import { openTestFromBalance, signUpWithPool } from "./app-driver";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 
 const browser = sharedBrowser();
-
-/** Opens a new water test from the home's Balance tab; the first opening tours two tips, passed by a tap. */
-async function openTestFromBalance(page: Page, firstOpening = false): Promise<void> {
-  await page.getByRole("tab", { name: "Balance" }).click();
-  await page.getByText("Test Water", { exact: true }).click();
-  await page.getByTestId("water-test").waitFor();
-  if (!firstOpening) return;
-  await passWaterTestTour(page);
-}
 
 /** The problems list of the home's Balance tab, opened through "Fix Water Problems". */
 async function openProblems(page: Page) {
