@@ -5,7 +5,9 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import vm from "node:vm";
 import { afterEach, expect, test } from "vitest";
-import { bundleReact, shimSource } from "./reactScript";
+import { type Plugin as RolldownPlugin, build } from "rolldown";
+import { toClassicStart } from "./classicStart";
+import { bundleReact, reactClassicScript, shimSource } from "./reactScript";
 
 const require = createRequire(import.meta.url);
 const ids = ["react", "react/jsx-runtime", "react-dom", "react-dom/client"];
@@ -45,4 +47,25 @@ test("the classic script is React's production build, hinted for eager compilati
   expect(installed.react.version).toBe((require("react") as { version: string }).version);
   expect(typeof installed["react-dom/client"].createRoot).toBe("function");
   expect(typeof installed["react/jsx-runtime"].jsx).toBe("function");
+});
+
+test("a CommonJS module that requires React leaves the start chunk exportable as a classic script", async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "react-require-"));
+  fs.writeFileSync(
+    path.join(dir, "legacy.cjs"),
+    'const R = require("react"); exports.make = () => R.createElement("b");',
+  );
+  fs.writeFileSync(
+    path.join(dir, "main.js"),
+    'import React, { useState } from "react"; import { make } from "./legacy.cjs"; export { React, useState, make };',
+  );
+  const plugin = reactClassicScript() as unknown as RolldownPlugin;
+  const result = await build({
+    input: path.join(dir, "main.js"),
+    write: false,
+    plugins: [{ name: "react-shim", resolveId: plugin.resolveId, load: plugin.load }],
+    output: { format: "esm" },
+  });
+  const entry = result.output.find((item) => item.type === "chunk" && item.isEntry);
+  expect(() => toClassicStart((entry as { code: string }).code)).not.toThrow();
 });

@@ -15,6 +15,10 @@ import { compileHint } from "./classicStart.ts";
 const reactModules = new Set(["react", "react/jsx-runtime", "react-dom", "react-dom/client"]);
 
 const shimPrefix = "\0react-script:";
+// A CommonJS module's `require("react")` gets a CommonJS stand-in of its own: were it to require the
+// module stand-in, the bundler would wrap that in a lazy initializer whose bindings are assigned in a
+// function, which the classic start chunk cannot export.
+const requireShimPrefix = "\0react-script-require:";
 const identifier = /^[A-Za-z_$][\w$]*$/;
 
 /** A module of the app's bundle standing for `id`: the classic script's object, with its named exports. */
@@ -57,10 +61,13 @@ export function reactClassicScript(): Plugin {
       fileName = `static/react-${hash}.js`;
       this.emitFile({ type: "asset", fileName, source: code });
     },
-    resolveId(id) {
-      return reactModules.has(id) ? shimPrefix + id : null;
+    resolveId(id, _importer, options) {
+      if (!reactModules.has(id)) return null;
+      return (options.kind === "require-call" ? requireShimPrefix : shimPrefix) + id;
     },
     load(id) {
+      if (id.startsWith(requireShimPrefix))
+        return `module.exports = globalThis.__nelvoReact[${JSON.stringify(id.slice(requireShimPrefix.length))}];`;
       if (!id.startsWith(shimPrefix)) return null;
       const name = id.slice(shimPrefix.length);
       return shimSource(name, Object.keys(require(name)));
