@@ -16,6 +16,7 @@ const seed = JSON.parse(
 
 const palette: Record<string, [string, string]> = {
   waterTesting: ["#E3F2FD", "#1565C0"],
+  colorCard: ["#E3F2FD", "#1565C0"],
   sanitizer: ["#E0F7FA", "#00838F"],
   alkalinityUp: ["#E8F5E9", "#2E7D32"],
   phUp: ["#F1F8E9", "#558B2F"],
@@ -65,6 +66,26 @@ function containerShape(kind: string, ink: string, variant: number): string {
     kind === "chelating"
   )
     return `<g${turn}><path d="M170 90 q0-30 30-30 h50 v-24 h40 v24 q30 0 30 30 v140 q0 20-20 20 h-110 q-20 0-20-20z" fill="#fff" stroke="${ink}" stroke-width="6"/><rect x="180" y="130" width="130" height="70" rx="8" fill="${ink}"/><path d="M290 70 q40 0 40 40 v40" fill="none" stroke="${ink}" stroke-width="10"/></g>`;
+  if (kind === "colorCard") {
+    const swatches = ["#e53935", "#fb8c00", "#fdd835", "#43a047", "#1e88e5", "#8e24aa", "#6d4c41", "#90a4ae"];
+    const squares = swatches
+      .map(
+        (fill, i) =>
+          `<rect x="${158 + (i % 4) * 44}" y="${i < 4 ? 72 : 188}" width="32" height="32" rx="4" fill="${fill}"/>`,
+      )
+      .join("");
+    const circles = [
+      [150, 64],
+      [330, 64],
+      [150, 228],
+      [330, 228],
+    ]
+      .map(
+        ([cx, cy]) => `<circle cx="${cx}" cy="${cy}" r="9" fill="none" stroke="#1e88e5" stroke-width="4"/>`,
+      )
+      .join("");
+    return `<g${turn}><rect x="130" y="44" width="220" height="204" rx="12" fill="#fff" stroke="${ink}" stroke-width="6"/>${squares}<rect x="226" y="116" width="28" height="60" rx="3" fill="#eceff1" stroke="${ink}" stroke-width="2"/>${circles}</g>`;
+  }
   if (kind === "bundle")
     return `<g${turn}><rect x="140" y="90" width="200" height="150" rx="10" fill="#fff" stroke="${ink}" stroke-width="6"/><path d="M140 130 h200 M240 90 v150" stroke="${ink}" stroke-width="10"/><path d="M240 90 q-50-50-60 0 M240 90 q50-50 60 0" fill="none" stroke="${ink}" stroke-width="8"/></g>`;
   if (kind === "poolCleaner")
@@ -151,7 +172,9 @@ function write(relativePath: string, content: string | Buffer): void {
 
 const written: string[] = [];
 for (const product of Object.values(seed.productData)) {
-  const kind = String(((product.solution ?? {}) as Fields).productType ?? "");
+  const solution = (product.solution ?? {}) as Fields;
+  // The colour card is a testing product drawn as itself, not as a strip bottle.
+  const kind = solution.name === "Color Correct Card" ? "colorCard" : String(solution.productType ?? "");
   const images = Array.isArray(product.images) ? (product.images as Fields[]) : [];
   images.forEach((image, variant) => {
     if (typeof image.path !== "string" || !image.path.startsWith("assets/shop/")) return;

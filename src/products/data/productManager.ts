@@ -40,12 +40,26 @@ function catalogueDosing(): RecommendationDosing {
   };
 }
 
-/** Picks store products for the problems of a water test. */
+/** The store's colour-correction card, by build flavour ("dev" or any other); configuration of the deployment. */
+export const colorChartProductIds = { dev: "NSCOLORCARD", other: "NSCOLORCARD" } as const;
+
+/** Whether this build is the "dev" flavour, read as the app's entry reads VITE_NELVO_FLAVOUR. */
+function buildIsDev(): boolean {
+  const text = String(import.meta.env?.VITE_NELVO_FLAVOUR ?? "local").toLowerCase();
+  return text !== "local" && !text.includes("prod");
+}
+
+/** Picks store products for the problems of a water test, and finds the colour-correction card. */
 export class ProductManager {
   constructor(
     private readonly products: ProductRepository = new ProductRepository(),
     private readonly dosing: RecommendationDosing = catalogueDosing(),
   ) {}
+
+  /** The store product of the colour-correction card, or null when there is no such record. */
+  async nelvoColorChart(dev: boolean = buildIsDev()): Promise<ProductData | null> {
+    return this.products.fetchProduct(dev ? colorChartProductIds.dev : colorChartProductIds.other);
+  }
 
   /**
    * One product per problem that has candidates of its product type: the smallest package that holds

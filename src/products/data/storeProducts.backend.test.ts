@@ -10,10 +10,11 @@ import { RemoteFunctions } from "../../platform/functions/remote/remote-function
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Pool } from "../../pools";
 import { type ListeningBackend, startListeningBackend, storeAsBackend } from "../../testing/backend";
-import type { ProductData } from "../model/productData";
+import { Listing, type ProductData } from "../model/productData";
 import { ProductGroup, QueryParams } from "../model/productGroup";
 import { featuredProducts } from "./featuredProducts";
 import { ProductGroupRepository } from "./productGroupRepository";
+import { ProductManager } from "./productManager";
 import { ProductRepository } from "./productRepository";
 import { ProductSearchRepository } from "./productSearchRepository";
 
@@ -91,7 +92,7 @@ describe("product groups", () => {
     const testing = (await groups.fetchGroup()) as ProductGroup;
     expect(testing).toMatchObject({ id: "testing", name: "Water Testing", groupType: "waterTesting" });
     const products = await groups.fetchProducts(testing);
-    expect(products).toHaveLength(7);
+    expect(products).toHaveLength(8);
     const outside = products.filter((product) => product.sellerType !== "listing");
     expect(outside).toHaveLength(5);
     expect(outside.every((product) => product.productUrl?.startsWith("https://www.shop.example/dp/"))).toBe(
@@ -147,6 +148,15 @@ describe("product groups", () => {
     const error = await stranger.fetchGroups().catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(FirestoreError);
     expect((error as FirestoreError).code).toBe("permission-denied");
+  });
+});
+
+describe("the colour-correction card", () => {
+  it("is the store's own listing, priced and in stock", async () => {
+    const card = await new ProductManager(new ProductRepository(() => db)).nelvoColorChart();
+    expect(card).toBeInstanceOf(Listing);
+    expect(card).toMatchObject({ productId: "NSCOLORCARD", price: 9.99 });
+    expect((card as Listing).inventoryRemaining).toBeGreaterThan(0);
   });
 });
 

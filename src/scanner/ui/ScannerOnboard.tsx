@@ -1,14 +1,17 @@
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import Check from "@mui/icons-material/Check";
 import Replay from "@mui/icons-material/Replay";
-import { Box, Button, Typography } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import { Box, Button, Fade, Typography } from "@mui/material";
+import { type ReactNode, useEffect, useState } from "react";
 import { logEvent } from "../../core/analytics/logEvent";
-import { useRoute } from "../../core/navigation";
+import { useNavigator, useRoute } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { positionedButtonDecoration } from "../../kit/cards/positionedButton";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { SwipePages } from "../../kit/pages/SwipePages";
+import { PillButton } from "../../kit/text/sectionPieces";
+import { type ProductData, ProductManager } from "../../products";
+import { viewProductRoute } from "../../shop";
 import { GetTestKitContainer } from "./GetTestKitContainer";
 import { brandColor, CheckRow, Heading, Item, supportEmail } from "./onboardParts";
 
@@ -54,7 +57,40 @@ function ButtonRow({ text, button }: { text: string; button: ReactNode }) {
   );
 }
 
-const firstPage = (
+/** The card's store product, fetched once after the first frame; null until it arrives, and when there is none. */
+function useColorCardProduct(): ProductData | null {
+  const [product, setProduct] = useState<ProductData | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    new ProductManager().nelvoColorChart().then(
+      (found) => mounted && setProduct(found),
+      (error: unknown) => console.log(`ScannerOnboard: no color card product: ${String(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return product;
+}
+
+/** The card's purchase button, fading in once its product is known; it opens the product page. */
+function ColorCardButton({ product }: { product: ProductData | null }) {
+  const navigator = useNavigator();
+  if (product === null) return null;
+  return (
+    <Fade in appear timeout={350}>
+      <Box sx={{ my: 1 }}>
+        <PillButton
+          imageUrl={product.firstImage}
+          title="Buy Color Correct Card"
+          onTap={() => void navigator.push(viewProductRoute, { product, from: "Inventory Solution" })}
+        />
+      </Box>
+    </Fade>
+  );
+}
+
+const firstPage = (colorCard: ProductData | null) => (
   <Box>
     <Typography variant="titleSmall" component="p" sx={{ textAlign: "center", my: 2 }}>
       Better than your eyes accuracy
@@ -65,6 +101,7 @@ const firstPage = (
     </Typography>
     <CheckRow text="A Test Strip" pad={40} />
     <GetTestKitContainer title="Buy More Test Strips" from="Inventory Solution" />
+    <ColorCardButton product={colorCard} />
     <Typography variant="titleSmall" component="p" sx={{ textAlign: "center", my: 2 }}>
       The Nelvo Color Correct card corrects ambient light and camera variability.
     </Typography>
@@ -165,13 +202,14 @@ const tipsPage = (
   </Box>
 );
 
-const pages: readonly ReactNode[] = [firstPage, scanPage, afterPage, tipsPage];
 const nextLabels = ["Scan Instructions", "After Scanning", "Using Color Correct Card", "Done"];
 
 /** The strip scanner's four-page tutorial; "Done" on the last page stores that it was seen. */
 export function ScannerOnboard() {
   const route = useRoute();
   const [page, setPage] = useState(0);
+  const colorCard = useColorCardProduct();
+  const pages: readonly ReactNode[] = [firstPage(colorCard), scanPage, afterPage, tipsPage];
   const next = async () => {
     if (page < pages.length - 1) {
       setPage(page + 1);
