@@ -41,10 +41,20 @@ export interface MaintenanceItem {
   readonly imageUrl?: string | null;
 }
 
-/** The items of the local marketplace stand-in; the other entries have no item here. */
+const picture = (name: string) => `/assets/images/maintenance/${name}.svg`;
+
+/** This deployment's items of the ten built-in products; the strips are items of the local marketplace stand-in. */
 export const localMaintenanceItems: Readonly<Record<string, MaintenanceItem>> = {
-  "Test Strip": { asin: "B0NP00008Q" },
+  Broadcaster: { asin: "B0NPM00001", imageUrl: picture("measuring_cup") },
+  "Test Strip": { asin: "B0NP00008Q", imageUrl: picture("test_strips") },
   "Test Strip SWG": { asin: "B0NP000091" },
+  Brush: { asin: "B0NPM00002" },
+  Floater: { asin: "B0NPM00003", imageUrl: picture("tab_floater") },
+  Chlorinator: { asin: "B0NPM00004", imageUrl: picture("chlorinator") },
+  "Skimmer Sock": { asin: "B0NPM00005", imageUrl: picture("skimmer_socks") },
+  "CYA Reducer": { asin: "B0NPM00006" },
+  "Test Strip Peroxide": { asin: "B0NPM00007" },
+  "Color Correction Chart": { asin: "B0NPM00008" },
 };
 
 /** The built-in products that have a configured item, by key. */

@@ -75,6 +75,31 @@ describe("built-in link products", () => {
     expect(table.get("Test Strip SWG")?.displayName).toBe("Salt Water Test Strips");
   });
 
+  it("this deployment links all ten, each to its own marketplace item, pictured where the table says", () => {
+    const table = maintenanceProducts(undefined, "nelvo-20");
+    const pictured = ["Broadcaster", "Test Strip", "Floater", "Chlorinator", "Skimmer Sock"];
+    expect([...table.keys()]).toEqual([
+      "Broadcaster",
+      "Test Strip",
+      "Test Strip SWG",
+      "Brush",
+      "Floater",
+      "Chlorinator",
+      "Skimmer Sock",
+      "CYA Reducer",
+      "Test Strip Peroxide",
+      "Color Correction Chart",
+    ]);
+    const items = [...table.values()].map((product) => product.asin);
+    expect(new Set(items).size).toBe(items.length);
+    for (const [key, product] of table) {
+      expect(product.asin).toMatch(/^[A-Z0-9]{10}$/);
+      expect(product.productUrl).toMatch(new RegExp(`/dp/${product.asin}/.*&tag=nelvo-20$`));
+      expect(product.thumbnail !== null).toBe(pictured.includes(key));
+    }
+    expect(table.get("Test Strip Peroxide")?.displayName).toBe("Peroxide (H2O2) Test Strips");
+  });
+
   it.each<[string | null, string]>([
     ["AU", partnerTags.australia],
     ["au", partnerTags.australia],
