@@ -22,8 +22,8 @@ for (const scheme of ["light", "dark"] as const) {
     const screen = page.getByTestId("vertical-product-search");
     await screen.getByRole("heading", { name: "Water Testing" }).waitFor();
     const cards = screen.getByTestId("product-card");
-    await cards.nth(6).waitFor();
-    expect(await cards.count()).toBe(7);
+    await cards.nth(7).waitFor();
+    expect(await cards.count()).toBe(8);
     expect(await screen.getByTestId("product-grid").textContent()).toContain("FAS-DPD Chlorine");
     await page.screenshot({ path: screenshotPath(`shop-group-${scheme}`) });
 
