@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Timestamp } from "../../src/platform/firestore/shared";
+import { type MapValue, Timestamp } from "../../src/platform/firestore/shared";
 import type { AuthContext } from "../rules";
 import { storedOf } from "../functions/orders/values";
 import { startTestBackend, type TestBackend } from "../testing";
@@ -184,8 +184,8 @@ describe("paying an order", () => {
     const intent = result.data?.get("paymentIntent") as Map<string, unknown>;
     const secret = String(intent.get("client_secret"));
     const confirm = () => {
-      const current = backend.documents.store.get(path)?.data.get("paymentIntent") as Map<string, unknown>;
-      const next = new Map(current);
+      const current = backend.documents.store.get(path)?.data.get("paymentIntent") as MapValue;
+      const next: MapValue = new Map(current);
       next.set("status", "success");
       next.set("confirmedPaymentIntent", new Map([["status", "Succeeded"]]));
       backend.documents.commit(who.auth, [
