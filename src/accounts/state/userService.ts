@@ -22,6 +22,9 @@ import { NelvoUser, ownedPrefsJson, userDocument } from "../model/nelvoUser";
 import { showEmailVerifiedDialog, showEmailVerifiedOverlay } from "../ui/emailVerified";
 import { LoginModel } from "../login/loginModel";
 import "../data/userDocuments";
+import type { Observable } from "rxjs";
+import { streamCards } from "../data/cards";
+import type { WrappedCard } from "../model/wrappedCard";
 
 export const metricCountries: ReadonlySet<string> = new Set(["AU", "NZ", "CA"]);
 
@@ -281,6 +284,11 @@ export class UserService implements LoadableService {
     user.technicianId = technicianId;
     await user.update();
     await this.load({ forceRefresh: true });
+  }
+
+  /** The user's shop cards, live (one empty list without a user). */
+  cards(): Observable<WrappedCard[]> {
+    return streamCards(this.user?.userId);
   }
 
   get zip(): string {
