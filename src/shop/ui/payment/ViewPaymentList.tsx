@@ -140,9 +140,11 @@ export function ViewPaymentList({ model }: { model: ViewPaymentListModel | null 
           {listNote}
         </Typography>
       </Stack>
-      <Backdrop open={deleting} sx={{ zIndex: 10 }}>
-        <CircularProgress aria-label="Removing the card" />
-      </Backdrop>
+      {deleting && (
+        <Backdrop open sx={{ zIndex: 10 }}>
+          <CircularProgress aria-label="Removing the card" />
+        </Backdrop>
+      )}
     </Box>
   );
 }
