@@ -1,6 +1,7 @@
 import { locator } from "../core/locator";
 import { logger } from "../core/logging";
 import { configurePlatform, isPlatformConfigured, platform } from "../platform/instances";
+import { StripeService } from "../shop";
 import { paymentsToken } from "./home/appBar/connectedAccount";
 
 const log = logger("Payments");
@@ -16,7 +17,6 @@ export async function startPayments(isDev: boolean): Promise<void> {
       configurePlatform({ payments: new LocalPayments("") });
     }
     if (!locator.isRegistered(paymentsToken)) locator.registerSingleton(paymentsToken, platform.payments);
-    const { StripeService } = await import("../shop");
     await StripeService.init(isDev);
   } catch (error) {
     log.info(`the payment client did not start: ${String(error)}`);

@@ -54,7 +54,11 @@ beforeAll(async () => {
     data: { discountPercent: 0.1 },
     expiration: Timestamp.fromMillis(Date.now() - 1000),
   });
-  putCoupon("save15", { code: "SAVE15", data: { discountPercent: 0.15, usesRemaining: 5 }, expiration: later });
+  putCoupon("save15", {
+    code: "SAVE15",
+    data: { discountPercent: 0.15, usesRemaining: 5 },
+    expiration: later,
+  });
   putCoupon("usedUp", {
     code: "GONE10",
     data: { discountPercent: 0.1, usesRemaining: 0 },

@@ -22,8 +22,7 @@ import { NelvoUser, ownedPrefsJson, userDocument } from "../model/nelvoUser";
 import { showEmailVerifiedDialog, showEmailVerifiedOverlay } from "../ui/emailVerified";
 import { LoginModel } from "../login/loginModel";
 import "../data/userDocuments";
-import type { Observable } from "rxjs";
-import { streamCards } from "../data/cards";
+import { type Observable, from, switchMap } from "rxjs";
 import type { WrappedCard } from "../model/wrappedCard";
 
 export const metricCountries: ReadonlySet<string> = new Set(["AU", "NZ", "CA"]);
@@ -286,9 +285,10 @@ export class UserService implements LoadableService {
     await this.load({ forceRefresh: true });
   }
 
-  /** The user's shop cards, live (one empty list without a user). */
+  /** The user's shop cards, live (one empty list without a user); the reader loads on first use. */
   cards(): Observable<WrappedCard[]> {
-    return streamCards(this.user?.userId);
+    const userId = this.user?.userId;
+    return from(import("../data/cards")).pipe(switchMap(({ streamCards }) => streamCards(userId)));
   }
 
   get zip(): string {

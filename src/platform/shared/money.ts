@@ -26,5 +26,5 @@ export function centsTimes(cents: number, fraction: number): number {
   const millionths = Number.parseInt(toFixedHalfAwayFromZero(Math.abs(fraction), 6).replace(".", ""), 10);
   const product = Math.abs(cents) * millionths;
   const rounded = Math.floor((product + 500_000) / 1_000_000);
-  return (cents < 0) !== (fraction < 0) && rounded !== 0 ? -rounded : rounded;
+  return cents < 0 !== fraction < 0 && rounded !== 0 ? -rounded : rounded;
 }

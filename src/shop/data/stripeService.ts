@@ -1,4 +1,4 @@
-import { Auth, UserService, WrappedCard } from "../../accounts";
+import { Auth, UserService, type WrappedCard } from "../../accounts";
 import { locator } from "../../core/locator";
 import { logger } from "../../core/logging";
 import { platform } from "../../platform/instances";

@@ -128,7 +128,7 @@ describe("saved cards", () => {
     fireEvent.pointerMove(row, { clientX: 20, pointerId: 1 });
     fireEvent.pointerUp(row, { clientX: 20, pointerId: 1 });
     await waitFor(() => expect(error).toHaveBeenCalled());
-    expect(String((error.mock.calls[0]?.[1] as { err: unknown }).err)).toMatch(/offline/);
+    expect(String(error.mock.calls[0]?.[1]?.err)).toMatch(/offline/);
     await waitFor(() =>
       expect(container.ownerDocument.querySelector("[aria-label='Removing the card']")).toBeNull(),
     );
