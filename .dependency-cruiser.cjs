@@ -106,7 +106,7 @@ module.exports = {
       from: { path: "^server/" },
       to: {
         path: "^src/|^node_modules/(react|react-dom|@mui)/",
-        pathNot: ["^src/platform/firestore/shared\\.ts$", "^src/platform/auth/shared/"],
+        pathNot: ["^src/platform/firestore/shared\\.ts$", "^src/platform/auth/shared/", "^src/platform/shared/"],
       },
     },
     {

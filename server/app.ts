@@ -30,6 +30,11 @@ import { registerStorageMetadataRoutes, registerStorageRoutes } from "./storage/
 import { seedStorage } from "./storage/seed";
 import { seedStoreDocuments } from "./functions/products/seed";
 import { seedMessageDocuments, seededMessageIds } from "./messages/seed";
+import { paymentProcessor } from "./payments";
+import { readPaymentKeys } from "./payments/keys";
+import { registerPaymentRoutes } from "./payments/routes";
+import { paymentsMigration } from "./payments/schema";
+import { PaymentTrigger } from "./payments/trigger";
 
 export interface BackendOptions {
   /** Callable functions; the areas' registry when not given. */
@@ -60,6 +65,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   migrate(db, outboxMigration);
   migrate(db, storageMigration);
   migrate(db, messagingMigration);
+  migrate(db, paymentsMigration);
   const outbox = new Outbox(db);
   const auth = createAuth(db, outbox, config);
   const objects = new ObjectStore(db, config.dataDir, config.storageQuotaBytes);
@@ -109,6 +115,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   registerFunctionRoutes(app, functions, auth.service, publicOrigin);
   await registerProductSearchStandInRoutes(app, config.dataDir);
   registerConstantsRoutes(app, constants);
+  registerPaymentRoutes(app, paymentProcessor(db), readPaymentKeys(process.env, config.dataDir));
   registerMessagingRoutes(app, messaging, auth.service);
   const documents = await registerDocumentRoutes(app, {
     db,
@@ -139,6 +146,9 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     app.addHook("onClose", async () => reminderJob.stop());
   }
   if (config.seedMessages) seedMessageDocuments(documents);
+  const payments = new PaymentTrigger(db, documents, options.clock);
+  payments.start();
+  app.addHook("onClose", async () => payments.stop());
   services = { auth: auth.service, documents, objects, outbox };
 
   const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);

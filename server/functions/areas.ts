@@ -1,7 +1,7 @@
 import { registerAccountFunctions } from "./accounts";
 import { registerAiFunctions } from "./ai/callables";
 import { registerMailFunctions } from "./mail";
-import { registerOrderFunctions } from "./orders";
+import { registerOrderFunctions, registerStripeFunctions } from "./orders/callables";
 import { registerProductSearchFunctions } from "./productSearch/callable";
 import { registerProductFunctions } from "./products/featured";
 import { type FunctionDeps, FunctionRegistry } from "./registry";
@@ -20,6 +20,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerProductFunctions,
   registerWeatherFunctions,
   registerOrderFunctions,
+  registerStripeFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

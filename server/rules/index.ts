@@ -5,6 +5,7 @@ import { deepLinksRule } from "./deepLinks";
 import { organizationsRule, techniciansGroupRule } from "./organizations";
 import { poolsGroupRule } from "./pools";
 import { productDataRule } from "./productData";
+import { stripeCustomersRule } from "./stripeCustomers";
 import { tapWaterRule } from "./tapWater";
 import { productGroupsRule } from "./productGroups";
 import type { AuthContext, GroupRule, Rule, RuleOperation, RuleReader, RuleRequest } from "./types";
@@ -33,6 +34,7 @@ export const collectionRules: Readonly<Record<string, Rule>> = {
   productGroups: productGroupsRule,
   announcements: announcementsRule,
   coupons: couponsRule,
+  stripeCustomers: stripeCustomersRule,
 };
 
 /** The rule of each collection id that collection-group queries may span; any other group is refused. */

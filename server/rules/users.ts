@@ -18,6 +18,20 @@ export const PRIVILEGED_USER_FIELDS: readonly (readonly string[])[] = [
 const READ_ONLY_SUBCOLLECTIONS: ReadonlySet<string> = new Set(["public"]);
 
 /**
+ * users/{uid}/orders/{id} is written by the backend once paid; its user may change only "shipTo", and
+ * only until the order has shipped.
+ */
+function shipToChange(request: RuleRequest): boolean {
+  const before = request.existing?.data;
+  const after = request.incoming?.data;
+  if (request.operation !== "update" || !before || !after || before.get("status") === "shipped") return false;
+  for (const key of new Set([...before.keys(), ...after.keys()])) {
+    if (key !== "shipTo" && !sameField(before, after, [key])) return false;
+  }
+  return true;
+}
+
+/**
  * users/{uid}/**: only that user reads and writes, and never the privileged fields (so a user document
  * holding one cannot be deleted by its user either). Another user reaches only the pools the owner
  * shared with them, with their logs and reminders. Queries below the caller's own document are allowed.
@@ -31,6 +45,7 @@ export function usersRule(request: RuleRequest): boolean {
   if (operation === "get" || operation === "list") return true;
   if (segments.length > 2 && READ_ONLY_SUBCOLLECTIONS.has(segments[2])) return false;
   if (segments[2] === "pools") return poolRule(request, true);
+  if (segments[2] === "orders") return segments.length === 4 && shipToChange(request);
   if (segments.length === 2) {
     const before = request.existing?.data;
     const after = request.incoming?.data;

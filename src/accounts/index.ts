@@ -14,3 +14,6 @@ export { type ReminderNotifications, reminderNotificationsToken } from "./settin
 export { weatherRefreshToken } from "./settings/weatherRefresh";
 export { ratingUser } from "./settings/ratingUser";
 export { clipboard, clipboardToken } from "./addresses/data/addressServices";
+export { SafeCardDetails, WrappedCard } from "./model/wrappedCard";
+export { Location } from "./addresses/model/location";
+export { Auth } from "./auth/auth";

@@ -9,7 +9,6 @@ import { UpdateUserActivity, WelcomeScreenDismissed } from "../core/host/appEven
 import { appNotices } from "./appBloc/appNotices";
 import type { AppState } from "./appBloc/appState";
 import { useNelvoConfig } from "./NelvoConfig";
-import { StripeService } from "../standins";
 import { HomeView } from "./home/HomeView";
 import { afterPaint } from "./afterPaint";
 import { LiquidCircularIndicator } from "../kit/cards/liquidIndicator";
@@ -151,7 +150,7 @@ export function HomeBuilder({
     () =>
       afterPaint(() => {
         NelvoAnalytics.instance.load();
-        StripeService.init(flavour === "dev");
+        void import("./payments").then((m) => m.startPayments(flavour === "dev"));
       }),
     [flavour],
   );

@@ -6,6 +6,7 @@ import type { KeyValueStore } from "./device/key-value-store";
 import type { Firestore } from "./firestore";
 import type { Functions } from "./functions";
 import type { Messaging } from "./messaging";
+import type { Payments } from "./payments";
 import type { Database } from "./rtdb";
 import type { Storage } from "./storage";
 
@@ -26,6 +27,8 @@ export interface PlatformInstances {
   rtdb: Database;
   messaging: Messaging;
   connectivity: Connectivity;
+  /** The payment provider's client; set up after the first screen, when the shop starts it. */
+  payments?: Payments;
 }
 
 let current: Partial<PlatformInstances> = {};
@@ -43,10 +46,10 @@ export function isPlatformConfigured(key: keyof PlatformInstances): boolean {
   return current[key] !== undefined;
 }
 
-function need<K extends keyof PlatformInstances>(key: K): PlatformInstances[K] {
+function need<K extends keyof PlatformInstances>(key: K): NonNullable<PlatformInstances[K]> {
   const value = current[key];
   if (!value) throw new Error(`Platform client "${key}" is not configured; call configurePlatform first`);
-  return value as PlatformInstances[K];
+  return value as NonNullable<PlatformInstances[K]>;
 }
 
 /** The configured clients; each getter throws a clear error when its client was never configured. */
@@ -77,6 +80,9 @@ export const platform = {
   },
   get messaging(): Messaging {
     return need("messaging");
+  },
+  get payments(): Payments {
+    return need("payments");
   },
   get connectivity(): Connectivity {
     return need("connectivity");

@@ -11,3 +11,15 @@ export {
   testStripStockToken,
 } from "./model/testStripStock";
 export { Coupon } from "./model/coupon";
+export { StripeService, StripeCustomer, insertCard, deleteCard, nameSplitter } from "./data/stripeService";
+export { Order, Shipment } from "./model/order";
+export { Payment } from "./model/payment";
+export { streamOrders, estimateOrder, createOrder, validateCoupon, updateShipTo } from "./data/orders";
+export { addPayment, fetchPayment, confirmPaymentIntent } from "./data/payments";
+export { PaymentListenController, type PaymentHandOffDeps } from "./state/paymentListenController";
+export {
+  CreditCardViewModel,
+  ViewPaymentListModel,
+  viewCreditCardRoute,
+  viewPaymentListRoute,
+} from "./ui/payment/paymentModels";

@@ -1,4 +1,3 @@
 export * from "./contentServices";
 export * from "./featureBlocs";
-export * from "./stripeService";
 export * from "./profileStandIns";

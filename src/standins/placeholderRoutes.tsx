@@ -142,13 +142,6 @@ export const placeholderRows: readonly RouteRow[] = [
   { name: "/orderHistory", page: "std", screen: "OrderHistory", argument: none },
   { name: "/postOrderView", page: "std", screen: "PostOrderView", argument: maybe("PostOrderViewModel") },
   { name: "/viewOrder", page: "std", screen: "ViewOrder", argument: maybe("ViewOrderModel") },
-  { name: "/viewCreditCard", page: "std", screen: "ViewCreditCard", argument: object("CreditCardViewModel") },
-  {
-    name: "/viewPaymentList",
-    page: "std",
-    screen: "ViewPaymentList",
-    argument: maybe("ViewPaymentListModel"),
-  },
   // Opened by the log picker until the water-meter and reminder features exist.
   {
     name: "/addWaterReading",

@@ -22,6 +22,8 @@ import { NelvoUser, ownedPrefsJson, userDocument } from "../model/nelvoUser";
 import { showEmailVerifiedDialog, showEmailVerifiedOverlay } from "../ui/emailVerified";
 import { LoginModel } from "../login/loginModel";
 import "../data/userDocuments";
+import { type Observable, from, switchMap } from "rxjs";
+import type { WrappedCard } from "../model/wrappedCard";
 
 export const metricCountries: ReadonlySet<string> = new Set(["AU", "NZ", "CA"]);
 
@@ -281,6 +283,12 @@ export class UserService implements LoadableService {
     user.technicianId = technicianId;
     await user.update();
     await this.load({ forceRefresh: true });
+  }
+
+  /** The user's shop cards, live (one empty list without a user); the reader loads on first use. */
+  cards(): Observable<WrappedCard[]> {
+    const userId = this.user?.userId;
+    return from(import("../data/cards")).pipe(switchMap(({ streamCards }) => streamCards(userId)));
   }
 
   get zip(): string {

@@ -19,6 +19,7 @@ import { Pool, SelectPoolState } from "../../pools";
 import { ChemicalReading, ChemicalTestLog, LogsBloc, TapWaterReading } from "../../logs";
 import { generateRoute } from "./NelvoRouter";
 import { placeholderRoutes, routeRows } from "./routeTable";
+import { CreditCardViewModel } from "../../shop";
 import { testStripProduct } from "../../shop";
 import { heatTimerGallons, installedEquipmentInput } from "../../standins/feature";
 import { type InjectedPool, selectedPoolSourceToken } from "../../core/host/selectedPool";
@@ -64,6 +65,8 @@ const builtRoutes = new Map([
   ["/testStripScanner", '[data-testid="scanner-onboard"]'],
   ["/verticalProductSearch", '[data-testid="vertical-product-search"]'],
   ["/viewProduct", '[data-testid="product-view"]'],
+  ["/viewCreditCard", '[data-testid="credit-card-screen"]'],
+  ["/viewPaymentList", '[data-testid="payment-list-screen"]'],
   ["/getStuff", '[data-testid="get-stuff"]'],
   ["/improveAccuracy", '[data-testid="improve-accuracy"]'],
   ["/csiCalculator", '[data-testid="csi-calculator"]'],
@@ -204,7 +207,7 @@ const requiredArguments: Record<string, unknown> = {
   "/answerList": { id: "q1" },
   "/reportWidget": { id: "r1" },
   "/viewProduct": { product: { id: "B01" }, from: "shop" },
-  "/viewCreditCard": { last4: "4242" },
+  "/viewCreditCard": new CreditCardViewModel(null, null, () => {}),
   "/viewLocation": { id: "l1" },
   "/productTypeInfo": new SolutionTypeInfoModel(new SolutionContent(new Solution("Borax")), 1),
   "/poolDetails": new Pool({ id: "p1", name: "Backyard" }),

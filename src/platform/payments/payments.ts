@@ -52,8 +52,23 @@ export class PaymentsError extends Error {
   }
 }
 
+/** What the card-entry field reports as the user types: never the number itself. */
+export interface CardFieldDetails {
+  readonly complete: boolean;
+  readonly brand: string;
+  readonly last4: string;
+  readonly expMonth: number | null;
+  readonly expYear: number | null;
+  readonly postalCode: string | null;
+}
+
 /** The payment provider's client: keys, the connected-account setting, intents and the wallet sheet. */
 export interface Payments {
+  /**
+   * Shows the provider's card-entry field inside `container`; `onChange` hears each change. The card in
+   * the field is the one a `{type: "cardField"}` call uses. The returned function removes the field.
+   */
+  mountCardField(container: HTMLElement, onChange: (details: CardFieldDetails) => void): () => void;
   readonly publishableKey: string;
   readonly merchantIdentifier: string;
   configure(settings: { publishableKey: string; merchantIdentifier: string }): Promise<void>;
@@ -86,6 +101,29 @@ export class FakePayments implements Payments {
   readonly calls: { method: string; args: unknown[] }[] = [];
   private failure: PaymentsError | null = null;
   private counter = 0;
+
+  private cardListener: ((details: CardFieldDetails) => void) | null = null;
+
+  mountCardField(_container: HTMLElement, onChange: (details: CardFieldDetails) => void): () => void {
+    this.step("mountCardField");
+    this.cardListener = onChange;
+    return () => {
+      if (this.cardListener === onChange) this.cardListener = null;
+    };
+  }
+
+  /** Types a card into the mounted field, as the user would. */
+  typeCard(details: Partial<CardFieldDetails> = {}): void {
+    this.cardListener?.({
+      complete: true,
+      brand: this.card.brand,
+      last4: this.card.last4,
+      expMonth: this.card.expMonth,
+      expYear: this.card.expYear,
+      postalCode: this.card.postalCode,
+      ...details,
+    });
+  }
 
   failNext(error: PaymentsError = new PaymentsError("failed", "Your card was declined.")): void {
     this.failure = error;

@@ -2,11 +2,23 @@ import { Suspense, lazy } from "react";
 import { type RouteRow, isRecord, none, optional, required } from "../../kit/routes";
 import { ProductGroup } from "../../products";
 import { isProductMap, logViewProduct } from "./productRoute";
+import {
+  CreditCardViewModel,
+  ViewPaymentListModel,
+  viewCreditCardRoute,
+  viewPaymentListRoute,
+} from "./payment/paymentModels";
 
 const VerticalProductSearch = lazy(() =>
   import("./VerticalProductSearch").then((m) => ({ default: m.VerticalProductSearch })),
 );
 const ProductPage = lazy(() => import("./product/ProductPage").then((m) => ({ default: m.ProductPage })));
+const ViewCreditCard = lazy(() =>
+  import("./payment/ViewCreditCard").then((m) => ({ default: m.ViewCreditCard })),
+);
+const ViewPaymentList = lazy(() =>
+  import("./payment/ViewPaymentList").then((m) => ({ default: m.ViewPaymentList })),
+);
 const GetStuff = lazy(() => import("./explore/GetStuff").then((m) => ({ default: m.GetStuff })));
 
 import { getStuffRoute, verticalProductSearchRoute, viewProductRoute } from "./routeNames";
@@ -52,6 +64,28 @@ export const shopRoutes: readonly RouteRow[] = [
     build: () => (
       <Suspense fallback={null}>
         <GetStuff />
+      </Suspense>
+    ),
+  },
+  {
+    name: viewCreditCardRoute,
+    page: "std",
+    screen: "ViewCreditCard",
+    argument: required("CreditCardViewModel", (value) => value instanceof CreditCardViewModel),
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <ViewCreditCard model={argument as CreditCardViewModel} />
+      </Suspense>
+    ),
+  },
+  {
+    name: viewPaymentListRoute,
+    page: "std",
+    screen: "ViewPaymentList",
+    argument: optional("ViewPaymentListModel", (value) => value instanceof ViewPaymentListModel),
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <ViewPaymentList model={(argument as ViewPaymentListModel | undefined) ?? null} />
       </Suspense>
     ),
   },

@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Timestamp } from "../../../src/platform/firestore/shared";
+import { startTestBackend, type TestBackend } from "../../testing";
+import { storedOf } from "./values";
+
+let backend: TestBackend;
+let token: string;
+
+const line = (productId: string, quantity: number, price = 0.01) => ({
+  userId: "someone",
+  listing: { productId, productName: "copied", price },
+  quantity,
+});
+const california = {
+  firstName: "Ann",
+  address1: "1 Main St",
+  city: "Fresno",
+  state: "CA",
+  zip: "93650",
+  country: "US",
+};
+const newYork = { ...california, state: "New York", city: "Albany", zip: "12207" };
+
+function call(name: string, data: unknown, idToken = token) {
+  return backend.call("POST", `/api/functions/${name}`, { data }, idToken);
+}
+
+function putCoupon(id: string, fields: Record<string, unknown>) {
+  backend.documents.commitAsBackend([
+    { kind: "set", path: `coupons/${id}`, data: storedOf(fields) as Map<string, never>, transforms: [] },
+  ]);
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend({ rateLimits: null });
+  token = (await backend.signUp()).idToken;
+  // A listing that ships at the standard rate, priced so that a 15 % coupon lands on half a cent.
+  backend.documents.commitAsBackend([
+    {
+      kind: "set",
+      path: "productData/TESTNF",
+      data: storedOf({
+        productName: "Test Kit",
+        sellerType: "listing",
+        price: 10.1,
+        inventory: [{ shipMethods: ["shipDirect"], remainingInventory: 5, freeShipping: false }],
+      }) as Map<string, never>,
+      transforms: [],
+    },
+  ]);
+  const later = Timestamp.fromMillis(Date.now() + 86_400_000);
+  putCoupon("expired", {
+    code: "OLD10",
+    data: { discountPercent: 0.1 },
+    expiration: Timestamp.fromMillis(Date.now() - 1000),
+  });
+  putCoupon("save15", {
+    code: "SAVE15",
+    data: { discountPercent: 0.15, usesRemaining: 5 },
+    expiration: later,
+  });
+  putCoupon("usedUp", {
+    code: "GONE10",
+    data: { discountPercent: 0.1, usesRemaining: 0 },
+    expiration: later,
+  });
+});
+afterAll(async () => {
+  await backend.close();
+});
+
+describe("order pricing", () => {
+  it.each([
+    {
+      name: "two lines to California, free shipping",
+      cart: [line("NSTS100", 2), line("NSCL125", 1)],
+      shipTo: california,
+      coupons: null,
+      cents: { subTotal: 7597, totalDiscount: 0, totalShipping: 0, totalTax: 551, totalPrice: 8148 },
+    },
+    {
+      name: "the same with the 15 % coupon",
+      cart: [line("NSTS100", 2), line("NSCL125", 1)],
+      shipTo: california,
+      coupons: [{ code: "SAVE15" }],
+      cents: { subTotal: 7597, totalDiscount: 1140, totalShipping: 0, totalTax: 468, totalPrice: 6925 },
+    },
+    {
+      name: "a half-cent discount, standard shipping, New York's rate",
+      cart: [line("TESTNF", 1), line("NSTS100", 0)],
+      shipTo: newYork,
+      coupons: [{ code: " save15 " }],
+      cents: { subTotal: 1010, totalDiscount: 152, totalShipping: 799, totalTax: 34, totalPrice: 1691 },
+    },
+  ])("$name", async ({ cart, shipTo, coupons, cents }) => {
+    const answer = await call("orders-estimateOrder", { cart: { items: cart }, shipTo, coupons });
+    expect(answer.status, answer.body).toBe(200);
+    const order = answer.json.result as Record<string, unknown>;
+    for (const [key, value] of Object.entries(cents)) {
+      expect(order[`${key}Cents`], key).toBe(value);
+      expect(order[key], key).toBe(value / 100);
+    }
+    // The cart's own copies (price 0.01, the name "copied") never reach the order.
+    const items = (order.shipments as { items: { listing: { productName: string } }[] }[])[0].items;
+    expect(items.every((item) => item.listing.productName !== "copied")).toBe(true);
+  });
+
+  it.each([
+    ["an unknown product", [line("NOSUCH", 1)], 404],
+    ["a product sold elsewhere", [line("NSAFFROBOT", 1)], 400],
+    ["a product out of stock", [line("NSDICHLOR", 1)], 400],
+    ["more than the stock holds", [line("TESTNF", 6)], 400],
+    ["a fractional quantity", [line("NSTS100", 1.5)], 400],
+    ["an empty cart", [line("NSTS100", 0)], 400],
+  ])("refuses %s", async (_name, cart, status) => {
+    const answer = await call("orders-estimateOrder", {
+      cart: { items: cart },
+      shipTo: california,
+      coupons: null,
+    });
+    expect(answer.status, answer.body).toBe(status);
+  });
+
+  it("refuses callers who are not signed in", async () => {
+    for (const name of [
+      "orders-estimateOrder",
+      "orders-createOrder",
+      "orders-readCoupon",
+      "stripeApi-createStripeCustomer",
+    ]) {
+      expect((await call(name, { cart: { items: [line("NSTS100", 1)] } }, "")).status, name).toBe(401);
+    }
+  });
+});
+
+describe("coupon codes", () => {
+  it.each([
+    ["SAVE15", true],
+    ["  save15 ", true],
+    ["OLD10", false],
+    ["GONE10", false],
+    ["NOSUCHCODE", false],
+  ])("%s is valid: %s", async (code, valid) => {
+    const answer = await call("orders-readCoupon", { couponCode: code, items: [] });
+    expect(answer.status).toBe(200);
+    if (valid) expect((answer.json.result as { code: string }).code).toBe("SAVE15");
+    else expect(answer.json.result).toBeNull();
+  });
+
+  it("an order naming an expired coupon is refused, not priced without it", async () => {
+    const answer = await call("orders-createOrder", {
+      cart: { items: [line("NSTS100", 1)] },
+      shipTo: california,
+      coupons: [{ code: "OLD10" }],
+    });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe("orders-freeShippingAmount", () => {
+  it("answers the threshold to a signed-in caller and refuses an anonymous request", async () => {
+    expect((await call("orders-freeShippingAmount", null)).json.result).toEqual({ shipLimit: 49 });
+    expect((await call("orders-freeShippingAmount", null, "")).status).toBe(401);
+  });
+});

@@ -1,0 +1,137 @@
+import { paymentProcessor } from "../../payments";
+import { ProcessorError } from "../../payments/processor";
+import { CallLimiter } from "../callLimiter";
+import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "../registry";
+import { findCoupon, normalCode, type StoredCoupon } from "./coupons";
+import { priceOrder, SHOP_TERMS, wantedLines } from "./pricing";
+import { ShopOrders } from "./shopOrders";
+import { isPlainMap, type PlainMap } from "./values";
+
+/** Orders of at least this many dollars ship free. */
+export const FREE_SHIPPING_LIMIT = SHOP_TERMS.freeShippingCents / 100;
+
+/** Coupon look-ups a user may make in a window: enough for typing mistakes, too few to guess codes. */
+const COUPON_READS_PER_WINDOW = 10;
+const COUPON_WINDOW_MS = 10 * 60_000;
+
+function signedIn(context: CallableContext): { uid: string; email: string | null } {
+  if (!context.auth) throw new HttpsError("unauthenticated", "Sign in to use the shop.");
+  return { uid: context.auth.uid, email: context.auth.email ?? null };
+}
+
+function fields(data: unknown): PlainMap {
+  if (!isPlainMap(data))
+    throw new HttpsError("invalid-argument", "Send the cart, the address and the coupons.");
+  return data;
+}
+
+function shipToOf(value: unknown): PlainMap | null {
+  return isPlainMap(value) ? value : null;
+}
+
+/** The coupons an order request names, each re-read by its code; an unknown or used-up one is refused. */
+function couponsOf(deps: FunctionDeps, value: unknown, now: number): StoredCoupon[] {
+  if (value === null || value === undefined || value === "") return [];
+  const list = Array.isArray(value) ? value : isPlainMap(value) ? Object.values(value) : [];
+  const coupons: StoredCoupon[] = [];
+  for (const entry of list) {
+    const code = isPlainMap(entry) ? entry.code : null;
+    const coupon = findCoupon(deps.services().documents, code, now);
+    if (!coupon)
+      throw new HttpsError("failed-precondition", `The coupon ${String(code ?? "")} is not valid.`);
+    if (!coupons.some((each) => each.id === coupon.id)) coupons.push(coupon);
+  }
+  return coupons;
+}
+
+/**
+ * The shop's order callables, all for signed-in callers. The answers price from the stored products,
+ * never from the cart's copies: "orders-estimateOrder" previews, "orders-createOrder" also keeps the
+ * order on the backend for its payment, "orders-readCoupon" checks a code, "orders-freeShippingAmount"
+ * states the free-shipping limit. Amounts come as decimal dollars and as cents (`totalPriceCents`…).
+ */
+export function registerOrderFunctions(registry: FunctionRegistry, deps: FunctionDeps): void {
+  const orders = new ShopOrders(deps.db);
+  const couponReads = new CallLimiter(COUPON_READS_PER_WINDOW, COUPON_WINDOW_MS);
+  const price = (data: unknown, context: CallableContext) => {
+    const { uid } = signedIn(context);
+    const input = fields(data);
+    const now = Date.now();
+    return priceOrder(deps.services().documents, {
+      uid,
+      lines: wantedLines(input.cart),
+      shipTo: shipToOf(input.shipTo),
+      coupons: couponsOf(deps, input.coupons, now),
+      now,
+    });
+  };
+
+  registry.register("orders-freeShippingAmount", (_data, context) => {
+    signedIn(context);
+    return { shipLimit: FREE_SHIPPING_LIMIT };
+  });
+  registry.register("orders-estimateOrder", (data, context) => price(data, context).json);
+  registry.register("orders-createOrder", (data, context) => {
+    const { uid } = signedIn(context);
+    if (!shipToOf(fields(data).shipTo))
+      throw new HttpsError("invalid-argument", "Choose where the order ships to.");
+    const priced = price(data, context);
+    return orders.create(uid, priced.json, priced.totalCents, priced.couponIds, Date.now()).order;
+  });
+  registry.register("orders-readCoupon", (data, context) => {
+    const { uid } = signedIn(context);
+    if (deps.rateLimits !== null && deps.rateLimits !== undefined && !couponReads.take(uid))
+      throw new HttpsError("resource-exhausted", "Too many coupon codes tried. Try again in a few minutes.");
+    const code = normalCode(isPlainMap(data) ? data.couponCode : null);
+    if (code === null) return null;
+    return findCoupon(deps.services().documents, code, Date.now())?.json ?? null;
+  });
+}
+
+/**
+ * The payment customer's callables: "stripeApi-createStripeCustomer" makes (once) the caller's customer
+ * from the token's uid and e-mail and records it in stripeCustomers/{uid}; "stripeApi-createSetupIntent_v2"
+ * opens a setup intent for the caller's own customer only.
+ */
+export function registerStripeFunctions(registry: FunctionRegistry, deps: FunctionDeps): void {
+  const processor = () => paymentProcessor(deps.db);
+  registry.register("stripeApi-createStripeCustomer", (_data, context) => {
+    const { uid, email } = signedIn(context);
+    const { documents } = deps.services();
+    const path = `stripeCustomers/${uid}`;
+    const stored = documents.store.get(path);
+    const known = stored?.data.get("customerId");
+    if (typeof known === "string" && processor().customerOwner(known) === uid && stored?.data.get("email")) {
+      return { customerId: known, email: stored?.data.get("email") ?? null, userId: uid };
+    }
+    const customerId =
+      typeof known === "string" && processor().customerOwner(known) === uid
+        ? known
+        : processor().createCustomer(uid, email);
+    documents.commitAsBackend([
+      {
+        kind: "set",
+        path,
+        data: new Map<string, string | null>([
+          ["customerId", customerId],
+          ["email", email],
+          ["userId", uid],
+        ]),
+        transforms: [],
+      },
+    ]);
+    return { customerId, email, userId: uid };
+  });
+  registry.register("stripeApi-createSetupIntent_v2", (data, context) => {
+    const { uid } = signedIn(context);
+    const customerId = isPlainMap(data) ? data.customerId : null;
+    if (typeof customerId !== "string" || processor().customerOwner(customerId) !== uid)
+      throw new HttpsError("permission-denied", "That payment customer is not yours.");
+    try {
+      return { clientSecret: processor().createSetupIntent(customerId).client_secret };
+    } catch (error) {
+      if (error instanceof ProcessorError) throw new HttpsError("failed-precondition", error.message);
+      throw error;
+    }
+  });
+}

@@ -1,0 +1,104 @@
+import { collectionQuerySpec, type StoredDocument, Timestamp } from "../../../src/platform/firestore/shared";
+import type { DocumentService } from "../../documents/service";
+import { plainMapOf, type PlainMap } from "./values";
+
+/** A coupon as the backend applies it, re-read from coupons/{id}. */
+export interface StoredCoupon {
+  id: string;
+  code: string;
+  /** The discount as a fraction of the goods (0.15); 0 when the coupon carries none. */
+  discountPercent: number;
+  /** The coupon's JSON for an answer (no id, as the app reads coupons from callables). */
+  json: PlainMap;
+}
+
+/** A code as the checkout compares it: trimmed, upper case. */
+export function normalCode(code: unknown): string | null {
+  if (typeof code !== "string") return null;
+  const text = code.trim().toUpperCase();
+  return text === "" ? null : text;
+}
+
+function usesRemaining(doc: StoredDocument): number | null {
+  const data = doc.data.get("data");
+  const uses = data instanceof Map ? data.get("usesRemaining") : undefined;
+  return typeof uses === "number" ? uses : null;
+}
+
+/** Whether the coupon may be used at `now`: not expired, a use left. */
+function usable(doc: StoredDocument, now: number): boolean {
+  const expiration = doc.data.get("expiration");
+  if (expiration instanceof Timestamp && expiration.toMillis() < now) return false;
+  const uses = usesRemaining(doc);
+  return uses === null || uses > 0;
+}
+
+function storedCoupon(doc: StoredDocument): StoredCoupon {
+  const json = plainMapOf(doc.data);
+  const data = doc.data.get("data");
+  const percent = data instanceof Map ? data.get("discountPercent") : undefined;
+  const discountPercent = typeof percent === "number" && percent > 0 ? Math.min(percent, 1) : 0;
+  return { id: doc.path.split("/")[1], code: String(doc.data.get("code")), discountPercent, json };
+}
+
+/** The usable coupon with this code (compared trimmed and upper case), or null. */
+export function findCoupon(documents: DocumentService, code: unknown, now: number): StoredCoupon | null {
+  const wanted = normalCode(code);
+  if (wanted === null) return null;
+  const candidates = [wanted, ...(wanted !== code ? [code as string] : [])];
+  for (const candidate of candidates) {
+    const found = documents.store.query({
+      ...collectionQuerySpec("coupons"),
+      filters: [{ kind: "field", field: ["code"], op: "==", value: candidate }],
+      limit: 5,
+    });
+    const doc = found.find((each) => usable(each, now));
+    if (doc) return storedCoupon(doc);
+  }
+  return null;
+}
+
+/**
+ * Takes one use of each coupon that counts its uses, all or none: false when one has none left. The
+ * check and the write run without a pause, so of two buyers racing for the last use one wins.
+ */
+export function takeCouponUses(
+  documents: DocumentService,
+  couponIds: readonly string[],
+  now: number,
+): boolean {
+  const docs = couponIds.map((id) => documents.store.get(`coupons/${id}`));
+  if (docs.some((doc) => !doc || !usable(doc, now))) return false;
+  const writes = [];
+  for (const doc of docs) {
+    const uses = doc ? usesRemaining(doc) : null;
+    if (!doc || uses === null) continue;
+    writes.push({
+      kind: "patch" as const,
+      path: doc.path,
+      data: new Map([["data", new Map([["usesRemaining", uses - 1]])]]),
+      mask: [["data", "usesRemaining"]],
+      transforms: [],
+    });
+  }
+  if (writes.length > 0) documents.commitAsBackend(writes);
+  return true;
+}
+
+/** Gives back the uses `takeCouponUses` took, after a charge that failed. */
+export function giveBackCouponUses(documents: DocumentService, couponIds: readonly string[]): void {
+  const writes = [];
+  for (const id of couponIds) {
+    const doc = documents.store.get(`coupons/${id}`);
+    const uses = doc ? usesRemaining(doc) : null;
+    if (!doc || uses === null) continue;
+    writes.push({
+      kind: "patch" as const,
+      path: doc.path,
+      data: new Map([["data", new Map([["usesRemaining", uses + 1]])]]),
+      mask: [["data", "usesRemaining"]],
+      transforms: [],
+    });
+  }
+  if (writes.length > 0) documents.commitAsBackend(writes);
+}

@@ -1,0 +1,190 @@
+import type { MapValue } from "../../../src/platform/firestore/shared";
+import { centsOf, centsTimes, dollarsOf } from "../../../src/platform/shared/money";
+import type { DocumentService } from "../../documents/service";
+import { HttpsError } from "../registry";
+import type { StoredCoupon } from "./coupons";
+import { salesTaxRate, stateCode } from "./salesTax";
+import { isPlainMap, type Plain, type PlainMap, plainMapOf } from "./values";
+
+/** The shop's shipping terms: free from `freeShippingCents` of goods, else `standardShippingCents`. */
+export interface ShopTerms {
+  freeShippingCents: number;
+  standardShippingCents: number;
+}
+
+export const SHOP_TERMS: ShopTerms = { freeShippingCents: 4900, standardShippingCents: 799 };
+
+/** A cart line the caller asked for: a product id and a whole quantity above 0. */
+export interface WantedLine {
+  productId: string;
+  quantity: number;
+}
+
+/** The lines of a callable's "cart", quantity 0 left out; a malformed cart is refused. */
+export function wantedLines(cart: unknown): WantedLine[] {
+  if (cart === null || cart === undefined || cart === "") return [];
+  const items = isPlainMap(cart) ? cart.items : undefined;
+  const list = Array.isArray(items) ? items : isPlainMap(items) ? Object.values(items) : null;
+  if (list === null) throw new HttpsError("invalid-argument", "The cart has no items list.");
+  const lines = new Map<string, number>();
+  for (const item of list) {
+    const listing = isPlainMap(item) && isPlainMap(item.listing) ? item.listing : null;
+    const productId = listing?.productId;
+    const quantity = isPlainMap(item) ? item.quantity : undefined;
+    if (typeof productId !== "string" || productId === "" || productId.includes("/"))
+      throw new HttpsError("invalid-argument", "A cart line names no product.");
+    if (typeof quantity !== "number" || !Number.isInteger(quantity) || quantity < 0 || quantity > 999)
+      throw new HttpsError(
+        "invalid-argument",
+        "A cart line's quantity must be a whole number from 0 to 999.",
+      );
+    if (quantity === 0) continue;
+    lines.set(productId, (lines.get(productId) ?? 0) + quantity);
+  }
+  return [...lines].map(([productId, quantity]) => ({ productId, quantity }));
+}
+
+interface PricedLine {
+  listing: PlainMap;
+  quantity: number;
+  cents: number;
+  inventory: PlainMap | null;
+}
+
+/** The first seller stock that holds the quantity, or null. */
+function stockFor(listing: MapValue, quantity: number): PlainMap | null {
+  const inventory = listing.get("inventory");
+  const entries = Array.isArray(inventory)
+    ? inventory
+    : inventory instanceof Map
+      ? [...inventory.values()]
+      : [];
+  for (const entry of entries) {
+    if (!(entry instanceof Map)) continue;
+    const remaining = entry.get("remainingInventory");
+    if (typeof remaining === "number" && remaining >= quantity) return plainMapOf(entry);
+  }
+  return null;
+}
+
+/** Prices one line from the stored product: unknown, hidden, non-cart or out-of-stock products are refused. */
+function priceLine(documents: DocumentService, line: WantedLine): PricedLine {
+  const doc = documents.store.get(`productData/${line.productId}`);
+  const data = doc?.data;
+  const name =
+    typeof data?.get("productName") === "string" ? String(data.get("productName")) : line.productId;
+  if (!data || data.get("hidden") === true)
+    throw new HttpsError("not-found", `The shop does not sell "${line.productId}".`);
+  const sellerType = data.get("sellerType");
+  if (sellerType !== "listing" && sellerType !== "bundle")
+    throw new HttpsError("failed-precondition", `${name} is not sold through the cart.`);
+  const price = data.get("price");
+  if (typeof price !== "number" || price < 0)
+    throw new HttpsError("failed-precondition", `${name} has no price.`);
+  const inventory = stockFor(data, line.quantity);
+  if (inventory === null) throw new HttpsError("failed-precondition", `${name} is out of stock.`);
+  return {
+    listing: { ...plainMapOf(data), productId: line.productId },
+    quantity: line.quantity,
+    cents: centsOf(price) * line.quantity,
+    inventory,
+  };
+}
+
+/** The ship-to country: the address's, "US" when it gives none. */
+function countryOf(shipTo: PlainMap | null): string {
+  const country = shipTo?.country;
+  return typeof country === "string" && country.trim() !== "" ? country.trim().toUpperCase() : "US";
+}
+
+function shipsTo(inventory: PlainMap | null, country: string): boolean {
+  const allowed = inventory?.allowedCountries;
+  if (!Array.isArray(allowed) || allowed.length === 0) return true;
+  return allowed.some((each) => typeof each === "string" && each.toUpperCase() === country);
+}
+
+export interface PricedOrder {
+  /** The order's JSON as the app reads it, decimals and cents. */
+  json: PlainMap;
+  totalCents: number;
+  couponIds: string[];
+}
+
+/**
+ * Prices a cart on the server from the stored products: integer cents, each amount rounded once,
+ * halves away from zero. Coupons take their share of the goods (together at most all of it); tax is
+ * the ship-to state's base rate on the goods after discount; shipping is free when every stock ships
+ * free or the discounted goods reach the free-shipping limit, else the standard rate (or the seller's
+ * international cost outside the United States).
+ */
+export function priceOrder(
+  documents: DocumentService,
+  input: { uid: string; lines: WantedLine[]; shipTo: PlainMap | null; coupons: StoredCoupon[]; now: number },
+  terms: ShopTerms = SHOP_TERMS,
+): PricedOrder {
+  if (input.lines.length === 0) throw new HttpsError("failed-precondition", "The cart is empty.");
+  const country = countryOf(input.shipTo);
+  const lines = input.lines.map((line) => priceLine(documents, line));
+  for (const line of lines) {
+    if (!shipsTo(line.inventory, country))
+      throw new HttpsError(
+        "failed-precondition",
+        `${String(line.listing.productName)} does not ship to ${country}.`,
+      );
+  }
+  const subTotal = lines.reduce((sum, line) => sum + line.cents, 0);
+  const discount = Math.min(
+    subTotal,
+    input.coupons.reduce((sum, coupon) => sum + centsTimes(subTotal, coupon.discountPercent), 0),
+  );
+  const goods = subTotal - discount;
+  const allFree = lines.every((line) => line.inventory?.freeShipping === true);
+  let shipping = 0;
+  if (country !== "US") {
+    for (const line of lines) {
+      const cost = line.inventory?.internationalShippingCost;
+      shipping += typeof cost === "number" ? centsOf(cost) : terms.standardShippingCents;
+    }
+  } else if (!allFree && goods < terms.freeShippingCents) {
+    shipping = terms.standardShippingCents;
+  }
+  const taxRate = country === "US" ? salesTaxRate(input.shipTo?.state) : 0;
+  const tax = centsTimes(goods, taxRate);
+  const total = goods + shipping + tax;
+  const shipTo: Plain = input.shipTo;
+  const json: PlainMap = {
+    userId: input.uid,
+    status: "estimate",
+    currency: "usd",
+    shipTo,
+    taxRate,
+    taxState: country === "US" ? stateCode(input.shipTo?.state) : null,
+    subTotal: dollarsOf(subTotal),
+    subTotalCents: subTotal,
+    totalDiscount: dollarsOf(discount),
+    totalDiscountCents: discount,
+    totalShipping: dollarsOf(shipping),
+    totalShippingCents: shipping,
+    totalTax: dollarsOf(tax),
+    totalTaxCents: tax,
+    totalPrice: dollarsOf(total),
+    totalPriceCents: total,
+    promo: input.coupons[0]?.json ?? null,
+    coupons: input.coupons.map((coupon) => coupon.json),
+    createdAt: { _seconds: Math.floor(input.now / 1000), _nanoseconds: (input.now % 1000) * 1_000_000 },
+    shipments: [
+      {
+        items: lines.map((line) => ({ userId: input.uid, listing: line.listing, quantity: line.quantity })),
+        status: "pending",
+        shipTo,
+        inventorySource: lines[0].inventory,
+        shippingCost: dollarsOf(shipping),
+        trackingId: null,
+        prepareDate: null,
+        shipDate: null,
+        refundDate: null,
+      },
+    ],
+  };
+  return { json, totalCents: total, couponIds: input.coupons.map((coupon) => coupon.id) };
+}

@@ -1,0 +1,91 @@
+import { randomUUID } from "node:crypto";
+import type { Db } from "../../db";
+import type { PlainMap } from "./values";
+
+export type ShopOrderStatus = "awaiting_payment" | "charging" | "requires_action" | "paid" | "failed";
+
+export interface ShopOrder {
+  id: string;
+  uid: string;
+  order: PlainMap;
+  totalCents: number;
+  currency: string;
+  couponIds: string[];
+  status: ShopOrderStatus;
+  paymentPath: string | null;
+}
+
+interface Row {
+  id: string;
+  uid: string;
+  order_json: string;
+  total_cents: number;
+  currency: string;
+  coupon_ids: string;
+  status: ShopOrderStatus;
+  payment_path: string | null;
+}
+
+function fromRow(row: Row): ShopOrder {
+  return {
+    id: row.id,
+    uid: row.uid,
+    order: JSON.parse(row.order_json) as PlainMap,
+    totalCents: row.total_cents,
+    currency: row.currency,
+    couponIds: JSON.parse(row.coupon_ids) as string[],
+    status: row.status,
+    paymentPath: row.payment_path,
+  };
+}
+
+/** Orders the backend priced, kept on the backend until paid (then users/{uid}/orders/{id} holds them). */
+export class ShopOrders {
+  constructor(private readonly db: Db) {}
+
+  create(uid: string, order: PlainMap, totalCents: number, couponIds: string[], now: number): ShopOrder {
+    const id = randomUUID().replace(/-/g, "").slice(0, 20);
+    const stored = { ...order, id, status: "created" };
+    this.db
+      .prepare(
+        "INSERT INTO shop_orders (id, uid, order_json, total_cents, currency, coupon_ids, status, created_ms) VALUES (?, ?, ?, ?, ?, ?, 'awaiting_payment', ?)",
+      )
+      .run(
+        id,
+        uid,
+        JSON.stringify(stored),
+        totalCents,
+        String(order.currency ?? "usd"),
+        JSON.stringify(couponIds),
+        now,
+      );
+    return this.get(id) as ShopOrder;
+  }
+
+  get(id: string): ShopOrder | null {
+    const row = this.db.prepare("SELECT * FROM shop_orders WHERE id = ?").get(id) as Row | undefined;
+    return row ? fromRow(row) : null;
+  }
+
+  /** Orders whose payment started and has not ended, for resuming after a restart. */
+  unfinished(): ShopOrder[] {
+    return (
+      this.db
+        .prepare(
+          "SELECT * FROM shop_orders WHERE status IN ('charging', 'requires_action') AND payment_path IS NOT NULL",
+        )
+        .all() as Row[]
+    ).map(fromRow);
+  }
+
+  /** Moves an order on when it still stands at `from`; false when another step moved it first. */
+  move(id: string, from: readonly ShopOrderStatus[], to: ShopOrderStatus, paymentPath?: string): boolean {
+    const marks = from.map(() => "?").join(", ");
+    const result = this.db
+      .prepare(
+        `UPDATE shop_orders SET status = ?, payment_path = COALESCE(?, payment_path) WHERE id = ? AND status IN (${marks})`,
+      )
+      .run(to, paymentPath ?? null, id, ...from);
+    return result.changes === 1;
+  }
+}

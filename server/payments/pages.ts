@@ -1,0 +1,88 @@
+import { escapeHtml, page } from "../html";
+
+/**
+ * The card field the app embeds: the number, expiry, security code and postal code are typed here and
+ * go only to the processor. The page tells its parent (same origin only) whether the card is complete,
+ * with brand, last four, expiry and postal code, never the number; on the parent's request it saves the
+ * card as a payment method and confirms the setup intent it is given.
+ */
+export function cardFieldPage(publishableKey: string): string {
+  const script = `
+const key = ${JSON.stringify(publishableKey)};
+const $ = (id) => document.getElementById(id);
+const digits = () => $("number").value.replace(/[^0-9]/g, "");
+function brandOf(d) {
+  if (/^4/.test(d)) return "visa";
+  if (/^(5[1-5]|2[2-7])/.test(d)) return "mastercard";
+  if (/^3[47]/.test(d)) return "amex";
+  if (/^(6011|65)/.test(d)) return "discover";
+  return "unknown";
+}
+function expiry() {
+  const m = /^\\s*(\\d{1,2})\\s*\\/\\s*(\\d{2}|\\d{4})\\s*$/.exec($("expiry").value);
+  if (!m) return null;
+  const month = Number(m[1]);
+  const year = m[2].length === 2 ? 2000 + Number(m[2]) : Number(m[2]);
+  return month >= 1 && month <= 12 ? { month, year } : null;
+}
+function summary() {
+  const d = digits();
+  const exp = expiry();
+  const complete = d.length >= 12 && exp !== null && /^\\d{3,4}$/.test($("cvc").value.trim()) && $("postal").value.trim() !== "";
+  return { complete, brand: brandOf(d), last4: d.length >= 4 ? d.slice(-4) : "", expMonth: exp ? exp.month : null, expYear: exp ? exp.year : null, postalCode: $("postal").value.trim() || null };
+}
+const tell = (message) => parent.postMessage({ source: "nelvo-card-field", ...message }, location.origin);
+for (const id of ["number", "expiry", "cvc", "postal"]) $(id).addEventListener("input", () => tell({ type: "change", card: summary() }));
+async function call(path, body) {
+  const response = await fetch("/__local/payments/v1/" + path, { method: "POST", headers: { authorization: "Bearer " + key, "content-type": "application/json" }, body: JSON.stringify(body) });
+  const json = await response.json();
+  if (!response.ok) throw json.error || { message: "The card could not be saved." };
+  return json;
+}
+window.addEventListener("message", async (event) => {
+  if (event.origin !== location.origin || event.source !== parent) return;
+  const request = event.data || {};
+  if (request.source !== "nelvo-app" || (request.type !== "confirmSetup" && request.type !== "createMethod")) return;
+  try {
+    const exp = expiry() || { month: 0, year: 0 };
+    const method = await call("payment_methods", { type: "card", card: { number: digits(), exp_month: exp.month, exp_year: exp.year, cvc: $("cvc").value.trim() }, billing_details: { address: { postal_code: $("postal").value.trim() || null } } });
+    if (request.type === "createMethod") return tell({ type: "result", id: request.id, paymentMethod: method });
+    const secret = String(request.clientSecret || "");
+    const intent = await call("setup_intents/" + encodeURIComponent(secret.split("_secret_")[0]) + "/confirm", { client_secret: secret, payment_method: method.id });
+    tell({ type: "result", id: request.id, setupIntent: intent });
+  } catch (error) {
+    tell({ type: "result", id: request.id, error: { code: error.code || "failed", message: error.message || String(error) } });
+  }
+});
+tell({ type: "ready" });`;
+  const body = `
+<style>body{margin:0 !important;padding:0.25rem !important}label{margin:0.4rem 0 0.1rem;font-size:0.9rem}.row{display:flex;gap:0.5rem}.row>div{flex:1}</style>
+<form onsubmit="return false">
+<label for="number">Card number</label><input id="number" inputmode="numeric" autocomplete="cc-number" placeholder="4242 4242 4242 4242">
+<div class="row"><div><label for="expiry">Expiry (MM/YY)</label><input id="expiry" autocomplete="cc-exp" placeholder="MM/YY"></div>
+<div><label for="cvc">CVC</label><input id="cvc" inputmode="numeric" autocomplete="cc-csc" placeholder="123"></div>
+<div><label for="postal">ZIP</label><input id="postal" autocomplete="postal-code" placeholder="90210"></div></div>
+</form>
+<script>${script}</script>`;
+  return page("Card", body);
+}
+
+/** The 3-D Secure check: the card issuer's page, with the two answers a test can give. */
+export function authenticatePage(clientSecret: string, amountText: string | null): string {
+  const script = `
+async function answer(outcome) {
+  for (const b of document.querySelectorAll("button")) b.disabled = true;
+  const response = await fetch("/__local/payments/authenticate", { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ client_secret: ${JSON.stringify(clientSecret)}, outcome }) });
+  document.getElementById("done").textContent = response.ok ? "Done. You may close this window." : "The answer could not be sent.";
+  const message = { source: "nelvo-3ds", outcome, ok: response.ok };
+  if (parent !== window) parent.postMessage(message, location.origin);
+  if (window.opener) window.opener.postMessage(message, location.origin);
+}`;
+  const body = `<h1>Confirm your payment</h1>
+<p>Your bank asks you to confirm ${amountText ? `this payment of <strong>${escapeHtml(amountText)}</strong>` : "this card"}. This is a test authentication page.</p>
+<button type="button" id="complete" onclick="answer('complete')">Complete authentication</button>
+<button type="button" id="fail" onclick="answer('fail')">Fail authentication</button>
+<p id="done" role="status"></p>
+<script>${script}</script>`;
+  return page("3-D Secure", body);
+}

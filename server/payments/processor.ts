@@ -1,0 +1,443 @@
+import { randomBytes } from "node:crypto";
+import type { Db } from "../db";
+import { type CardKind, checkCard, type TypedCard } from "./cards";
+
+/** The states of intents, as the processor names them. */
+export type IntentStatus = "succeeded" | "requires_action" | "requires_payment_method" | "canceled";
+
+/** A refusal in the processor's own terms: an error type, a code and, for cards, a decline code. */
+export class ProcessorError extends Error {
+  constructor(
+    readonly status: number,
+    readonly type: "card_error" | "invalid_request_error" | "idempotency_error",
+    readonly code: string,
+    message: string,
+    readonly declineCode: string | null = null,
+  ) {
+    super(message);
+    this.name = "ProcessorError";
+  }
+}
+
+export interface SetupIntentRecord {
+  id: string;
+  object: "setup_intent";
+  customer: string;
+  client_secret: string;
+  status: IntentStatus;
+  payment_method: string | null;
+  next_action: { type: "redirect_to_url"; redirect_to_url: { url: string } } | null;
+  last_setup_error: { code: string; decline_code: string | null; message: string } | null;
+}
+
+export interface PaymentIntentRecord {
+  id: string;
+  object: "payment_intent";
+  amount: number;
+  currency: string;
+  customer: string;
+  payment_method: string;
+  client_secret: string;
+  status: IntentStatus;
+  next_action: { type: "redirect_to_url"; redirect_to_url: { url: string } } | null;
+  last_payment_error: { code: string; decline_code: string | null; message: string } | null;
+  created: number;
+}
+
+export interface PaymentMethodRecord {
+  id: string;
+  object: "payment_method";
+  type: "card";
+  customer: string | null;
+  card: { brand: string; last4: string; exp_month: number; exp_year: number };
+  billing_details: { address: { postal_code: string | null } };
+}
+
+interface MethodRow {
+  id: string;
+  customer_id: string | null;
+  card_kind: CardKind;
+  brand: string;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+  postal_code: string | null;
+}
+
+interface SetupRow {
+  id: string;
+  customer_id: string;
+  client_secret: string;
+  status: IntentStatus;
+  method_id: string | null;
+  error_code: string | null;
+}
+
+interface PaymentRow {
+  id: string;
+  customer_id: string;
+  method_id: string;
+  amount: number;
+  currency: string;
+  client_secret: string;
+  status: IntentStatus;
+  error_code: string | null;
+  created_ms: number;
+  idempotency_key: string | null;
+}
+
+const DECLINED = {
+  code: "card_declined",
+  decline_code: "generic_decline",
+  message: "Your card was declined.",
+};
+const AUTH_FAILED = {
+  code: "payment_intent_authentication_failure",
+  decline_code: null,
+  message: "We are unable to authenticate your payment method.",
+};
+
+function newId(prefix: string): string {
+  return `${prefix}_${randomBytes(12).toString("base64url").replace(/[-_]/g, "x")}`;
+}
+
+/**
+ * A local payment processor: customers, cards saved through setup intents, off-session charges
+ * through payment intents, and 3-D Secure, with the processor's test cards. Kept in SQLite, so a
+ * restart loses nothing; a charge under a used idempotency key answers the first charge again.
+ */
+export class PaymentProcessor {
+  constructor(
+    private readonly db: Db,
+    /** Where the authentication page lives, for `next_action`. */
+    private readonly authenticateUrl: (clientSecret: string) => string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  createCustomer(uid: string, email: string | null): string {
+    const id = newId("cus");
+    this.db
+      .prepare("INSERT INTO pay_customers (id, uid, email, created_ms) VALUES (?, ?, ?, ?)")
+      .run(id, uid, email, this.now());
+    return id;
+  }
+
+  customerOwner(customerId: string): string | null {
+    const row = this.db.prepare("SELECT uid FROM pay_customers WHERE id = ?").get(customerId) as
+      | { uid: string }
+      | undefined;
+    return row?.uid ?? null;
+  }
+
+  createSetupIntent(customerId: string): SetupIntentRecord {
+    if (this.customerOwner(customerId) === null)
+      throw new ProcessorError(
+        404,
+        "invalid_request_error",
+        "resource_missing",
+        `No such customer: '${customerId}'`,
+      );
+    const id = newId("seti");
+    const secret = `${id}_secret_${randomBytes(12).toString("hex")}`;
+    this.db
+      .prepare(
+        "INSERT INTO pay_setup_intents (id, customer_id, client_secret, status, created_ms) VALUES (?, ?, ?, 'requires_payment_method', ?)",
+      )
+      .run(id, customerId, secret, this.now());
+    return this.setupIntent(id);
+  }
+
+  /** A card typed into the card field, kept as an unattached payment method (the number is not kept). */
+  createCardMethod(card: TypedCard): PaymentMethodRecord {
+    const check = checkCard(card, new Date(this.now()));
+    if (!check.ok) throw new ProcessorError(402, "card_error", check.code, check.message);
+    const id = newId("pm");
+    this.db
+      .prepare(
+        "INSERT INTO pay_methods (id, customer_id, card_kind, brand, last4, exp_month, exp_year, postal_code, created_ms) VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?)",
+      )
+      .run(
+        id,
+        check.kind,
+        check.brand,
+        check.digits.slice(-4),
+        card.expMonth,
+        card.expYear < 100 ? 2000 + card.expYear : card.expYear,
+        card.postalCode,
+        this.now(),
+      );
+    return this.method(id);
+  }
+
+  /** A wallet's card token: an unattached method of the plain test card, its id starting "tok_". */
+  createWalletToken(): string {
+    const id = newId("tok");
+    const year = new Date(this.now()).getUTCFullYear() + 3;
+    this.db
+      .prepare(
+        "INSERT INTO pay_methods (id, customer_id, card_kind, brand, last4, exp_month, exp_year, postal_code, created_ms) VALUES (?, NULL, 'ok', 'visa', '4242', 12, ?, NULL, ?)",
+      )
+      .run(id, year, this.now());
+    return id;
+  }
+
+  /**
+   * Confirms a setup intent with an unattached method (or a wallet token): the card is attached to the
+   * intent's customer, declined, or waits for 3-D Secure.
+   */
+  confirmSetupIntent(clientSecret: string, methodId: string): SetupIntentRecord {
+    const intent = this.setupBySecret(clientSecret);
+    if (intent.status === "succeeded")
+      throw new ProcessorError(
+        400,
+        "invalid_request_error",
+        "setup_intent_unexpected_state",
+        "This SetupIntent has already succeeded.",
+      );
+    const source = this.methodRow(methodId);
+    if (!source || (source.customer_id !== null && source.customer_id !== intent.customer))
+      throw new ProcessorError(
+        404,
+        "invalid_request_error",
+        "resource_missing",
+        `No such PaymentMethod: '${methodId}'`,
+      );
+    let attached = source.id;
+    if (source.id.startsWith("tok_")) {
+      attached = newId("pm");
+      this.db
+        .prepare(
+          "INSERT INTO pay_methods (id, customer_id, card_kind, brand, last4, exp_month, exp_year, postal_code, created_ms) SELECT ?, NULL, card_kind, brand, last4, exp_month, exp_year, postal_code, ? FROM pay_methods WHERE id = ?",
+        )
+        .run(attached, this.now(), source.id);
+    }
+    if (source.card_kind === "declineOnSave") {
+      this.updateSetup(intent.id, "requires_payment_method", null, DECLINED.code);
+      throw new ProcessorError(402, "card_error", DECLINED.code, DECLINED.message, DECLINED.decline_code);
+    }
+    if (source.card_kind === "authenticate") {
+      this.updateSetup(intent.id, "requires_action", attached, null);
+      return this.setupIntent(intent.id);
+    }
+    this.db.prepare("UPDATE pay_methods SET customer_id = ? WHERE id = ?").run(intent.customer, attached);
+    this.updateSetup(intent.id, "succeeded", attached, null);
+    return this.setupIntent(intent.id);
+  }
+
+  /**
+   * Ends a 3-D Secure check, for a setup or a payment intent: "complete" lets it go through (a saved card
+   * is attached; a charge is made, unless the card declines), "fail" refuses it.
+   */
+  authenticate(clientSecret: string, outcome: "complete" | "fail"): SetupIntentRecord | PaymentIntentRecord {
+    if (clientSecret.startsWith("seti_")) {
+      const intent = this.setupBySecret(clientSecret);
+      if (intent.status !== "requires_action") return this.setupIntent(intent.id);
+      if (outcome === "fail") {
+        this.updateSetup(intent.id, "requires_payment_method", null, AUTH_FAILED.code);
+      } else {
+        this.db
+          .prepare("UPDATE pay_methods SET customer_id = ? WHERE id = ?")
+          .run(intent.customer, intent.payment_method);
+        this.updateSetup(intent.id, "succeeded", intent.payment_method, null);
+      }
+      return this.setupIntent(intent.id);
+    }
+    const payment = this.paymentBySecret(clientSecret);
+    if (payment.status !== "requires_action") return this.paymentIntent(payment.id);
+    const method = this.methodRow(payment.payment_method);
+    const status: IntentStatus =
+      outcome === "complete" && method?.card_kind !== "declineOnCharge"
+        ? "succeeded"
+        : "requires_payment_method";
+    const error = status === "succeeded" ? null : outcome === "fail" ? AUTH_FAILED.code : DECLINED.code;
+    this.db
+      .prepare("UPDATE pay_payment_intents SET status = ?, error_code = ? WHERE id = ?")
+      .run(status, error, payment.id);
+    return this.paymentIntent(payment.id);
+  }
+
+  /**
+   * An off-session charge of a saved method, confirmed at once. The same idempotency key answers the
+   * first charge again (a different amount under it is refused).
+   */
+  createPaymentIntent(input: {
+    customerId: string;
+    methodId: string;
+    amount: number;
+    currency: string;
+    idempotencyKey: string | null;
+  }): PaymentIntentRecord {
+    if (input.idempotencyKey) {
+      const earlier = this.db
+        .prepare("SELECT * FROM pay_payment_intents WHERE idempotency_key = ?")
+        .get(input.idempotencyKey) as PaymentRow | undefined;
+      if (earlier) {
+        if (earlier.amount !== input.amount || earlier.method_id !== input.methodId)
+          throw new ProcessorError(
+            400,
+            "idempotency_error",
+            "idempotency_key_in_use",
+            "Keys for idempotent requests can only be used with the same parameters they were first used with.",
+          );
+        return this.paymentIntent(earlier.id);
+      }
+    }
+    if (!Number.isInteger(input.amount) || input.amount < 50)
+      throw new ProcessorError(
+        400,
+        "invalid_request_error",
+        "amount_too_small",
+        "Amount must be at least 50 cents.",
+      );
+    const method = this.methodRow(input.methodId);
+    if (!method || method.customer_id !== input.customerId)
+      throw new ProcessorError(
+        404,
+        "invalid_request_error",
+        "resource_missing",
+        `No such PaymentMethod: '${input.methodId}'`,
+      );
+    const id = newId("pi");
+    const secret = `${id}_secret_${randomBytes(12).toString("hex")}`;
+    const status: IntentStatus =
+      method.card_kind === "authenticate"
+        ? "requires_action"
+        : method.card_kind === "declineOnCharge"
+          ? "requires_payment_method"
+          : "succeeded";
+    this.db
+      .prepare(
+        "INSERT INTO pay_payment_intents (id, idempotency_key, customer_id, method_id, amount, currency, client_secret, status, error_code, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
+      )
+      .run(
+        id,
+        input.idempotencyKey,
+        input.customerId,
+        input.methodId,
+        input.amount,
+        input.currency,
+        secret,
+        status,
+        status === "requires_payment_method" ? DECLINED.code : null,
+        this.now(),
+      );
+    return this.paymentIntent(id);
+  }
+
+  paymentIntent(id: string): PaymentIntentRecord {
+    const row = this.db.prepare("SELECT * FROM pay_payment_intents WHERE id = ?").get(id) as
+      | PaymentRow
+      | undefined;
+    if (!row)
+      throw new ProcessorError(
+        404,
+        "invalid_request_error",
+        "resource_missing",
+        `No such payment_intent: '${id}'`,
+      );
+    return {
+      id: row.id,
+      object: "payment_intent",
+      amount: row.amount,
+      currency: row.currency,
+      customer: row.customer_id,
+      payment_method: row.method_id,
+      client_secret: row.client_secret,
+      status: row.status,
+      next_action:
+        row.status === "requires_action"
+          ? { type: "redirect_to_url", redirect_to_url: { url: this.authenticateUrl(row.client_secret) } }
+          : null,
+      last_payment_error: row.error_code ? this.errorOf(row.error_code) : null,
+      created: Math.floor(row.created_ms / 1000),
+    };
+  }
+
+  paymentBySecret(clientSecret: string): PaymentIntentRecord {
+    const row = this.db
+      .prepare("SELECT id FROM pay_payment_intents WHERE client_secret = ?")
+      .get(clientSecret) as { id: string } | undefined;
+    if (!row)
+      throw new ProcessorError(404, "invalid_request_error", "resource_missing", "No such payment_intent.");
+    return this.paymentIntent(row.id);
+  }
+
+  setupIntent(id: string): SetupIntentRecord {
+    const row = this.db.prepare("SELECT * FROM pay_setup_intents WHERE id = ?").get(id) as
+      | SetupRow
+      | undefined;
+    if (!row)
+      throw new ProcessorError(
+        404,
+        "invalid_request_error",
+        "resource_missing",
+        `No such setupintent: '${id}'`,
+      );
+    return {
+      id: row.id,
+      object: "setup_intent",
+      customer: row.customer_id,
+      client_secret: row.client_secret,
+      status: row.status,
+      payment_method: row.method_id,
+      next_action:
+        row.status === "requires_action"
+          ? { type: "redirect_to_url", redirect_to_url: { url: this.authenticateUrl(row.client_secret) } }
+          : null,
+      last_setup_error: row.error_code ? this.errorOf(row.error_code) : null,
+    };
+  }
+
+  setupBySecret(clientSecret: string): SetupIntentRecord {
+    const row = this.db
+      .prepare("SELECT id FROM pay_setup_intents WHERE client_secret = ?")
+      .get(clientSecret) as { id: string } | undefined;
+    if (!row)
+      throw new ProcessorError(404, "invalid_request_error", "resource_missing", "No such setupintent.");
+    return this.setupIntent(row.id);
+  }
+
+  method(id: string): PaymentMethodRecord {
+    const row = this.methodRow(id);
+    if (!row)
+      throw new ProcessorError(
+        404,
+        "invalid_request_error",
+        "resource_missing",
+        `No such PaymentMethod: '${id}'`,
+      );
+    return {
+      id: row.id,
+      object: "payment_method",
+      type: "card",
+      customer: row.customer_id,
+      card: { brand: row.brand, last4: row.last4, exp_month: row.exp_month, exp_year: row.exp_year },
+      billing_details: { address: { postal_code: row.postal_code } },
+    };
+  }
+
+  private methodRow(id: string): MethodRow | null {
+    return (
+      (this.db.prepare("SELECT * FROM pay_methods WHERE id = ?").get(id) as MethodRow | undefined) ?? null
+    );
+  }
+
+  private updateSetup(
+    id: string,
+    status: IntentStatus,
+    methodId: string | null,
+    errorCode: string | null,
+  ): void {
+    this.db
+      .prepare("UPDATE pay_setup_intents SET status = ?, method_id = ?, error_code = ? WHERE id = ?")
+      .run(status, methodId, errorCode, id);
+  }
+
+  private errorOf(code: string): { code: string; decline_code: string | null; message: string } {
+    return code === AUTH_FAILED.code
+      ? AUTH_FAILED
+      : code === DECLINED.code
+        ? DECLINED
+        : { code, decline_code: null, message: code };
+  }
+}

@@ -1,0 +1,210 @@
+import { collectionGroupSpec, type MapValue, type StoredDocument } from "../../src/platform/firestore/shared";
+import type { Db } from "../db";
+import type { DocumentService } from "../documents/service";
+import type { DocumentChange } from "../documents/store";
+import { giveBackCouponUses, takeCouponUses } from "../functions/orders/coupons";
+import { type ShopOrder, ShopOrders } from "../functions/orders/shopOrders";
+import { storedOf } from "../functions/orders/values";
+import { paymentProcessor } from ".";
+import type { PaymentIntentRecord, PaymentProcessor } from "./processor";
+
+const PAYMENT_PATH = /^stripeCustomers\/([^/]+)\/payments\/([^/]+)$/;
+
+function text(data: MapValue, key: string): string | null {
+  const value = data.get(key);
+  return typeof value === "string" ? value : null;
+}
+
+/**
+ * Charges the shop's orders from the payment requests users write to stripeCustomers/{uid}/payments:
+ * the request names the caller's unpaid order and a saved card of the caller's; the charge is the
+ * order's own amount (a request stating another is refused), made once, keyed by the request's path.
+ * The result goes back into the request: "succeeded", "requires_action" with the client secret for
+ * 3-D Secure, or an "error". After the app has run the check, the intent is read from the processor
+ * before success. A paid order is written to users/{uid}/orders/{id}; a failed charge gives its
+ * coupon uses back. Requests not finished when the backend stopped are taken up at start.
+ */
+export class PaymentTrigger {
+  private unsubscribe: (() => void) | null = null;
+  private readonly orders: ShopOrders;
+  private readonly processor: PaymentProcessor;
+  private readonly pending = new Set<string>();
+
+  constructor(
+    db: Db,
+    private readonly documents: DocumentService,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.orders = new ShopOrders(db);
+    this.processor = paymentProcessor(db, now);
+  }
+
+  start(): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = this.documents.onCommit((changes) => this.noteWritten(changes));
+    for (const doc of this.documents.store.query(collectionGroupSpec("payments"))) this.schedule(doc.path);
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** Runs after the commit that wrote the requests, never inside it. */
+  private noteWritten(changes: readonly DocumentChange[]): void {
+    for (const change of changes)
+      if (change.after && PAYMENT_PATH.test(change.path)) this.schedule(change.path);
+  }
+
+  private schedule(path: string): void {
+    if (this.pending.has(path)) return;
+    this.pending.add(path);
+    setImmediate(() => {
+      this.pending.delete(path);
+      try {
+        this.handle(path);
+      } catch (error) {
+        console.log(`PaymentTrigger: ${path}: ${String(error)}`);
+      }
+    });
+  }
+
+  /** One step for one request; returns what it did, for tests. */
+  handle(path: string): "charged" | "action" | "paid" | "error" | "none" {
+    const match = PAYMENT_PATH.exec(path);
+    const doc = this.documents.store.get(path);
+    if (!match || !doc) return "none";
+    const uid = match[1];
+    const status = text(doc.data, "status");
+    if (text(doc.data, "error") !== null || status === "succeeded") return "none";
+    if (status === null && !doc.data.get("paymentIntent")) return this.charge(uid, doc);
+    if (status === "requires_action") return this.afterAuthentication(uid, doc);
+    return "none";
+  }
+
+  private charge(uid: string, doc: StoredDocument): "charged" | "action" | "paid" | "error" | "none" {
+    const orderMap = doc.data.get("order");
+    const orderId = orderMap instanceof Map ? orderMap.get("id") : null;
+    const order = typeof orderId === "string" ? this.orders.get(orderId) : null;
+    if (!order || order.uid !== uid || order.status === "failed")
+      return this.fail(doc.path, "No unpaid order matches this payment.");
+    if (order.paymentPath !== null && order.paymentPath !== doc.path)
+      return this.fail(doc.path, "This order is being paid already.");
+    if (doc.data.get("amount") !== order.totalCents)
+      return this.fail(doc.path, "The amount does not match the order's total.");
+    const customerId = this.customerOf(uid);
+    const methodId = text(doc.data, "payment_method");
+    let method: { customer: string | null } | null = null;
+    try {
+      method = methodId ? this.processor.method(methodId) : null;
+    } catch {
+      method = null;
+    }
+    if (!customerId || !method || method.customer !== customerId || !methodId)
+      return this.fail(doc.path, "This card is not one of yours. Choose a saved card.");
+    if (order.status === "awaiting_payment") {
+      if (!this.orders.move(order.id, ["awaiting_payment"], "charging", doc.path)) return "none";
+      if (!takeCouponUses(this.documents, order.couponIds, this.now())) {
+        this.orders.move(order.id, ["charging"], "failed");
+        return this.fail(doc.path, "The coupon has no uses left. Remove it and try again.");
+      }
+    }
+    let intent: PaymentIntentRecord;
+    try {
+      intent = this.processor.createPaymentIntent({
+        customerId,
+        methodId,
+        amount: order.totalCents,
+        currency: order.currency,
+        idempotencyKey: doc.path,
+      });
+    } catch (error) {
+      return this.failOrder(order, doc.path, error instanceof Error ? error.message : String(error));
+    }
+    return this.settle(order, doc.path, intent);
+  }
+
+  private afterAuthentication(
+    uid: string,
+    doc: StoredDocument,
+  ): "paid" | "error" | "none" | "action" | "charged" {
+    const intentMap = doc.data.get("paymentIntent");
+    if (!(intentMap instanceof Map) || intentMap.get("status") !== "success") return "none";
+    const id = intentMap.get("id");
+    const orderMap = doc.data.get("order");
+    const order = orderMap instanceof Map ? this.orders.get(String(orderMap.get("id"))) : null;
+    if (!order || order.uid !== uid || order.paymentPath !== doc.path || typeof id !== "string")
+      return "none";
+    // The app's word that the check passed is not taken: the processor's intent decides.
+    return this.settle(order, doc.path, this.processor.paymentIntent(id));
+  }
+
+  private settle(order: ShopOrder, path: string, intent: PaymentIntentRecord): "paid" | "action" | "error" {
+    if (intent.status === "succeeded") return this.paid(order, path, intent);
+    if (intent.status === "requires_action") {
+      this.orders.move(order.id, ["charging"], "requires_action");
+      this.patchPayment(path, {
+        status: "requires_action",
+        paymentIntent: {
+          id: intent.id,
+          status: "requires_action",
+          client_secret: intent.client_secret,
+          amount: intent.amount,
+        },
+      });
+      return "action";
+    }
+    return this.failOrder(order, path, intent.last_payment_error?.message ?? "Your card was declined.");
+  }
+
+  private paid(order: ShopOrder, path: string, intent: PaymentIntentRecord): "paid" {
+    if (!this.orders.move(order.id, ["charging", "requires_action"], "paid")) return "paid";
+    const paidOrder = { ...order.order, status: "paid", paymentId: intent.id };
+    const paymentId = path.split("/")[3];
+    this.documents.commitAsBackend([
+      {
+        kind: "set",
+        path: `users/${order.uid}/orders/${order.id}`,
+        data: storedOf({ ...paidOrder, paymentId }) as MapValue,
+        transforms: [],
+      },
+      this.paymentPatch(path, {
+        status: "succeeded",
+        order: paidOrder,
+        paymentIntent: { id: intent.id, status: "succeeded", amount: intent.amount },
+      }),
+    ]);
+    return "paid";
+  }
+
+  private failOrder(order: ShopOrder, path: string, message: string): "error" {
+    if (this.orders.move(order.id, ["charging", "requires_action"], "failed"))
+      giveBackCouponUses(this.documents, order.couponIds);
+    return this.fail(path, message);
+  }
+
+  private fail(path: string, message: string): "error" {
+    this.patchPayment(path, { error: message });
+    return "error";
+  }
+
+  private customerOf(uid: string): string | null {
+    const doc = this.documents.store.get(`stripeCustomers/${uid}`);
+    const id = doc?.data.get("customerId");
+    return typeof id === "string" && this.processor.customerOwner(id) === uid ? id : null;
+  }
+
+  private paymentPatch(path: string, fields: Record<string, unknown>) {
+    return {
+      kind: "patch" as const,
+      path,
+      data: storedOf(fields) as MapValue,
+      mask: Object.keys(fields).map((key) => [key]),
+      transforms: [],
+    };
+  }
+
+  private patchPayment(path: string, fields: Record<string, unknown>): void {
+    this.documents.commitAsBackend([this.paymentPatch(path, fields)]);
+  }
+}
