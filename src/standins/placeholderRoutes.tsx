@@ -149,13 +149,6 @@ export const placeholderRows: readonly RouteRow[] = [
     screen: "ViewPaymentList",
     argument: maybe("ViewPaymentListModel"),
   },
-  // Opened by the log picker until the water-meter and reminder features exist.
-  {
-    name: "/addWaterReading",
-    page: "std",
-    screen: "AddWaterReading",
-    argument: optional('map with key "poolId"', isMap),
-    usesPool: true,
-  },
+  // Opened by the log picker until the reminder feature has its editor.
   { name: "/createCustomReminder", page: "std", screen: "CreateCustomReminder", argument: none },
 ];

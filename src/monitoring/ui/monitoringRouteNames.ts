@@ -1,0 +1,2 @@
+/** The water-meter screen; its argument is {poolId}. */
+export const addWaterReadingRoute = "/addWaterReading";
