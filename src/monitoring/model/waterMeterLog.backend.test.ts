@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Firestore } from "../../platform/firestore";
 import { type ListeningBackend, signedInRemote, startListeningBackend } from "../../testing/backend";
 import { WaterMeterLog } from "./waterMeterLog";
 
@@ -8,8 +7,9 @@ import { WaterMeterLog } from "./waterMeterLog";
 
 let server: ListeningBackend;
 const engines: { close(): void }[] = [];
-let owner: { uid: string; db: Firestore };
-let stranger: { uid: string; db: Firestore };
+type Account = Awaited<ReturnType<typeof signedInRemote>>;
+let owner: Account;
+let stranger: Account;
 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -180,13 +180,19 @@ describe("saving a reading", () => {
     expect(await storedLogs()).toEqual([]);
   });
 
-  it("saves an estimate and clears its field", async () => {
-    open([reading(3, 1000)]);
+  it("saves an estimate, clears its field and shows it before the logs holder delivers it, once", async () => {
+    const earlier = reading(3, 1000);
+    open([earlier]);
     cubit?.updateInputType("estimatedAddition");
     cubit?.updateAdditionAmountText("25");
     await cubit?.saveWaterReading();
     expect(await storedLogs()).toEqual([expect.objectContaining({ gallons: null, gallonsAddition: 25 })]);
     expect(cubit?.state.additionAmountText).toBe("");
+    const saved = cubit?.state.allWaterMeterLogs[0] as WaterMeterLog;
+    expect(saved).toMatchObject({ gallonsAddition: 25, gallons: null });
+    expect(cubit?.state.allWaterMeterLogs).toHaveLength(2);
+    logs.publish([earlier, WaterMeterLog.fromJson({ ...saved.toJson(), id: saved.id }) as WaterMeterLog]);
+    expect(cubit?.state.allWaterMeterLogs).toHaveLength(2);
   });
 
   it("resets the meter to a lower value, adding nothing", async () => {

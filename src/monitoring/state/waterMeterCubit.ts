@@ -32,6 +32,8 @@ function readingText(gallons: number): string {
 export class WaterMeterCubit extends Cubit<WaterMeterState> {
   private guardRunning = false;
   private changedDuringGuard = false;
+  /** Logs saved here that the logs holder has not delivered yet (its live query follows a moment later). */
+  private saved: WaterMeterLog[] = [];
 
   constructor(
     readonly logsBloc: WaterMeterLogsSource,
@@ -61,7 +63,10 @@ export class WaterMeterCubit extends Cubit<WaterMeterState> {
   }
 
   private allLogs(): WaterMeterLog[] {
-    return this.logsBloc.state.filteredLogsByType(WaterMeterLog);
+    const loaded = this.logsBloc.state.filteredLogsByType(WaterMeterLog);
+    this.saved = this.saved.filter((log) => !loaded.some((other) => other.id === log.id));
+    if (this.saved.length === 0) return loaded;
+    return [...this.saved, ...loaded].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   }
 
   refreshLogs(): void {
@@ -185,6 +190,7 @@ export class WaterMeterCubit extends Cubit<WaterMeterState> {
     try {
       const log = build();
       await log.insertLog();
+      this.saved.push(log);
       this.refreshLogs();
     } catch (error) {
       const reported = error instanceof Error ? error.message : error;
