@@ -19,7 +19,11 @@ export async function run(): Promise<void> {
   for (let d = DAYS; d >= 1; d--) {
     const rise = 40 + ((d * 7919) % 41);
     gallons += rise;
-    readings.push({ createdAt: new Date(now.getTime() - d * dayMs + 3_600_000), gallons, gallonsAddition: rise });
+    readings.push({
+      createdAt: new Date(now.getTime() - d * dayMs + 3_600_000),
+      gallons,
+      gallonsAddition: rise,
+    });
   }
   logs.push(...readings.reverse());
 

@@ -45,31 +45,38 @@ test.each(["light", "dark"] as const)(
     const chart = screen.getByTestId("water-usage-chart");
     await chart.getByText("Water Usage & Leak Detection - 4 weeks").waitFor();
     await chart.getByText("250 gal. total added").waitFor();
-    await expect.poll(() => chart.locator(".recharts-bar-rectangle").count()).toBe(4);
+    await expect.poll(() => chart.locator(".recharts-xAxis .recharts-cartesian-axis-tick").count()).toBe(4);
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`water-meter-${scheme}`), fullPage: true });
 
     await screen.getByRole("button", { name: "1Y" }).click();
-    await expect.poll(() => screen.getByRole("button", { name: "1Y" }).getAttribute("aria-pressed")).toBe("true");
+    await expect
+      .poll(() => screen.getByRole("button", { name: "1Y" }).getAttribute("aria-pressed"))
+      .toBe("true");
     await chart.getByText("Water Usage & Leak Detection - 12 months").waitFor();
-    await expect.poll(() => chart.locator(".recharts-bar-rectangle").count()).toBe(12);
+    await expect.poll(() => chart.locator(".recharts-xAxis .recharts-cartesian-axis-tick").count()).toBe(12);
     await chart.locator(".recharts-bar-rectangle").last().click();
     await chart.getByText(/^250 gal\. added - /).waitFor();
-    await screen.getByTestId("leak-threshold").getByText(/gallons\/day = .* × 1\.5x$/).waitFor();
+    await screen
+      .getByTestId("leak-threshold")
+      .getByText(/gallons\/day = .* × 1\.5x$/)
+      .waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`water-meter-year-${scheme}`), fullPage: true });
 
     // A reading below the last one is refused.
     await saveReading(page, "900");
     await page.getByText("Cannot save water reading").waitFor();
-    await page.getByText("Meter reading must go up. Reset meter if you want to force another value.").waitFor();
+    await page
+      .getByText("Meter reading must go up. Reset meter if you want to force another value.")
+      .waitFor();
     await page.screenshot({ path: screenshotPath(`water-meter-refused-${scheme}`) });
 
-    // The home's equipment grid opens the same screen.
+    // The equipment grid of the Balance tab opens the same screen; its tile reads the newest reading.
     await page.getByRole("button", { name: "Back" }).click();
     await screen.waitFor({ state: "detached" });
     await page.getByRole("tab", { name: "Balance" }).click();
-    await page.getByTestId("equipment-grid").getByText("Water Fill").click();
+    await page.getByTestId("equipment-grid").getByText("Meter", { exact: true }).click();
     await screen.waitFor();
     await screen.getByTestId("water-usage-chart").waitFor();
     expect(errors).toEqual([]);

@@ -27,6 +27,8 @@ import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { ProgressDialog } from "../../kit/progress/ProgressDialog";
 import { SnackBarMessenger, useSnackBarMessenger } from "../../kit/status";
+import { SectionSwatch } from "../../kit/decorations/modernDecorations";
+import { argb } from "../../kit/theme/colors";
 import { useContextExt } from "../../kit/theme/contextExt";
 import { LogType, LogsBloc } from "../../logs";
 import type { Pool } from "../../pools";
@@ -120,11 +122,11 @@ function Panel({ title, tint, children }: { title: string; tint: string; childre
   );
 }
 
-function ReadingContext({ state, now }: { state: WaterMeterState; now: Date }) {
+function ReadingContext({ state, typedText, now }: { state: WaterMeterState; typedText: string; now: Date }) {
   const previous = state.previousMeterReading;
   if (previous?.gallons == null) return null;
   const since = now.getTime() - previous.createdAt.getTime();
-  const typed = parseReal(state.meterGallonText);
+  const typed = parseReal(typedText);
   const gallons = typed === null ? null : UnitDisplay.convertToGallons(typed);
   const rise = gallons === null ? 0 : gallons - previous.gallons;
   return (
@@ -148,6 +150,8 @@ function ReadingContext({ state, now }: { state: WaterMeterState; now: Date }) {
 function TabSelector({ cubit, inputType }: { cubit: WaterMeterCubit; inputType: WaterMeterInputType }) {
   const ctx = useContextExt();
   const teal = ctx.css(ctx.sectionTeal);
+  // The filled segment keeps the light theme's teal, under which white text stays readable in both modes.
+  const fill = argb(SectionSwatch.teal);
   const tabs: { type: WaterMeterInputType; label: string; icon: ReactNode }[] = [
     { type: "meterReading", label: "Meter", icon: <SpeedIcon fontSize="small" /> },
     { type: "estimatedAddition", label: "Addition", icon: <AddCircleOutlineIcon fontSize="small" /> },
@@ -167,8 +171,8 @@ function TabSelector({ cubit, inputType }: { cubit: WaterMeterCubit; inputType: 
               gap: 1,
               py: 1,
               borderRadius: 2,
-              border: `1.5px solid ${teal}`,
-              bgcolor: selected ? teal : "transparent",
+              border: `1.5px solid ${selected ? fill : teal}`,
+              bgcolor: selected ? fill : "transparent",
               color: selected ? "#fff" : teal,
             }}
           >
@@ -291,6 +295,9 @@ function WaterMeterPage({ cubit, pool }: { cubit: WaterMeterCubit; pool: Pool })
   const save = async () => {
     setChecked(true);
     if (numValidator(fieldText, { min: meterMode ? 1 : 0 }) !== null) return;
+    // A refresh from the logs may have replaced the holder's text since the last keystroke: the field wins.
+    if (meterMode) cubit.updateMeterGallonText(meterText);
+    else cubit.updateAdditionAmountText(additionText);
     saving.current = true;
     let failed = false;
     const stop = cubit.subscribe((next) => {
@@ -316,7 +323,9 @@ function WaterMeterPage({ cubit, pool }: { cubit: WaterMeterCubit; pool: Pool })
       `Are you sure you want to reset the meter to ${shown}?`,
       { continueText: "Reset Meter" },
     );
-    if (confirmed) await cubit.resetMeter();
+    if (!confirmed) return;
+    cubit.updateMeterGallonText(meterText);
+    await cubit.resetMeter();
   };
 
   const calculate = async () => {
@@ -336,7 +345,8 @@ function WaterMeterPage({ cubit, pool }: { cubit: WaterMeterCubit; pool: Pool })
       onClick={() => {
         if (!state.isLoading) void save();
       }}
-      sx={{ bgcolor: "#17A05E", color: "#fff", minWidth: 72, fontWeight: 700, fontSize: 19 }}
+      size="small"
+      sx={{ bgcolor: "#17A05E", color: "#fff", minWidth: 64, height: 34, fontWeight: 700, fontSize: 16 }}
     >
       {state.isLoading ? <CircularProgress size={18} sx={{ color: "#fff" }} aria-label="Saving" /> : "Save"}
     </Button>
@@ -405,7 +415,7 @@ function WaterMeterPage({ cubit, pool }: { cubit: WaterMeterCubit; pool: Pool })
             )}
           </Box>
           {meterMode ? (
-            <ReadingContext state={state} now={now} />
+            <ReadingContext state={state} typedText={meterText} now={now} />
           ) : (
             state.previousMeterReading && (
               <Panel title="Addition Context" tint="rgba(23, 160, 94, 0.08)">

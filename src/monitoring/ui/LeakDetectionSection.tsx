@@ -224,7 +224,10 @@ export function LeakDetectionSection({
                 })}
               />
             </Box>
-            <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: "action.hover" }} data-testid="leak-threshold">
+            <Box
+              sx={{ p: 1.5, borderRadius: 2, bgcolor: ctx.css(ctx.secondaryBackgroundColor) }}
+              data-testid="leak-threshold"
+            >
               <Typography variant="bodySmall" sx={{ color: ctx.css(ctx.subtitleColor) }}>
                 Leak Detection Threshold:
               </Typography>
