@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
@@ -97,6 +97,30 @@ describe("the water-meter screen", () => {
     await waitFor(() => expect(navigator.entries.at(-1)?.settings.name).toBe("/fillTimer"));
     act(() => navigator.pop(37));
     await waitFor(() => expect((field as HTMLInputElement).value).toBe("37"));
+  });
+});
+
+describe("the leak section", () => {
+  it("shows a suspected leak as a card whose explanation opens in a dialog", async () => {
+    // 300 gallons a day for ten days, far above a typical pool's loss.
+    show(Array.from({ length: 10 }, (_, i) => reading((i + 0.5) * day, null, 300)));
+    const card = await screen.findByTestId("leak-card");
+    expect(card.textContent).toContain("Potential Leak Detected");
+    expect(card.textContent).toMatch(/Confidence: \d+%/);
+    expect(card.textContent).toContain("Analysis based on 1 month of data - Tap for details");
+    expect(screen.getByTestId("leak-status").textContent).toContain("Leak Detected");
+    fireEvent.click(card);
+    const dialog = await screen.findByTestId("leak-explanation");
+    for (const heading of [
+      "Current Water Usage",
+      "How We Calculate Your Threshold",
+      "What This Means",
+      "Usage Timeline",
+    ])
+      expect(within(dialog).getByRole("heading", { name: heading })).toBeTruthy();
+    expect(dialog.textContent).toContain("(ongoing)");
+    fireEvent.click(screen.getByRole("button", { name: "Got it" }));
+    await waitFor(() => expect(screen.queryByTestId("leak-explanation")).toBeNull());
   });
 });
 

@@ -275,6 +275,8 @@ function WaterMeterPage({ cubit, pool }: { cubit: WaterMeterCubit; pool: Pool })
 
   useEffect(() => () => void progress.current?.close(), []);
 
+  const additionTextRef = useRef(additionText);
+  additionTextRef.current = additionText;
   useBlocListener(cubit, (next) => {
     if (next.additionAmountText !== additionTextRef.current) setAdditionText(next.additionAmountText);
     if (saving.current && next.isLoading) void progress.current?.show("Saving...");
@@ -285,8 +287,6 @@ function WaterMeterPage({ cubit, pool }: { cubit: WaterMeterCubit; pool: Pool })
         str: typeof next.error === "string" ? next.error : null,
       });
   });
-  const additionTextRef = useRef(additionText);
-  additionTextRef.current = additionText;
 
   const meterMode = state.inputType === "meterReading";
   const fieldText = meterMode ? meterText : additionText;
