@@ -45,6 +45,8 @@ test.each(["light", "dark"] as const)(
     const chart = screen.getByTestId("water-usage-chart");
     await chart.getByText("Water Usage & Leak Detection - 4 weeks").waitFor();
     await chart.getByText("250 gal. total added").waitFor();
+    // The average over the days the four weekly bars cover, 28.
+    await chart.getByText("Average: 9 gal./day").waitFor();
     await expect.poll(() => chart.locator(".recharts-xAxis .recharts-cartesian-axis-tick").count()).toBe(4);
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`water-meter-${scheme}`), fullPage: true });

@@ -4,4 +4,4 @@ export {
   WaterMeterCalculations,
   type WaterMeterStats,
 } from "./model/waterMeterCalculations";
-export { addWaterReadingRoute } from "./ui/monitoringRouteNames";
+export { addWaterReadingRoute, showAddWaterReading } from "./ui/monitoringRouteNames";

@@ -3,7 +3,7 @@ import type { Navigator } from "../core/navigation";
 import { registerLogKind } from "../logs";
 import type { Pool } from "../pools";
 import { waterMeterLogKind } from "./model/waterMeterLog";
-import { addWaterReadingRoute } from "./ui/monitoringRouteNames";
+import { showAddWaterReading } from "./ui/monitoringRouteNames";
 
 /** The screens of the equipment grid's tiles that this feature has; the others open nothing yet. */
 export const equipmentScreens: EquipmentScreens = {
@@ -12,7 +12,7 @@ export const equipmentScreens: EquipmentScreens = {
   temperatureSetup: async () => {},
   equipmentSettings: async () => {},
   addWaterReading: async (navigator: Navigator, pool: Pool) => {
-    await navigator.push(addWaterReadingRoute, { poolId: pool.id });
+    await showAddWaterReading(navigator, pool);
   },
 };
 
