@@ -3,6 +3,7 @@ import { balanceFeature } from "../balance/feature";
 import { chemistryFeature } from "../chemistry/feature";
 import type { Feature } from "../kit/features/feature";
 import { logsFeature } from "../logs/feature";
+import { monitoringFeature } from "../monitoring/feature";
 import { devicesFeature } from "../devices/feature";
 import { poolsFeature } from "../pools/feature";
 import { productsFeature } from "../products/feature";
@@ -34,5 +35,6 @@ export const features: readonly Feature[] = [
   shopFeature,
   toolsFeature,
   weatherFeature,
+  monitoringFeature,
   standInsFeature,
 ];

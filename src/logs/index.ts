@@ -51,5 +51,6 @@ export { NoteIcon } from "./ui/notes/NoteIcon";
 export { WeatherFooterWidget, currentWeatherPeriod } from "./ui/notes/WeatherFooter";
 export { ModernNoteCard, noteCategoryStyle } from "./ui/notes/ModernNoteCard";
 export { type LogKindEntry, registerLogKind } from "./model/logKinds";
+export { type MeterReading, meterReadingOf } from "./model/logLookups";
 export { LogType, logTypes } from "./model/logType";
 export { PDFScreen } from "./ui/PDFScreen";

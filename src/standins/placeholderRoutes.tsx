@@ -142,13 +142,6 @@ export const placeholderRows: readonly RouteRow[] = [
   { name: "/orderHistory", page: "std", screen: "OrderHistory", argument: none },
   { name: "/postOrderView", page: "std", screen: "PostOrderView", argument: maybe("PostOrderViewModel") },
   { name: "/viewOrder", page: "std", screen: "ViewOrder", argument: maybe("ViewOrderModel") },
-  // Opened by the log picker until the water-meter and reminder features exist.
-  {
-    name: "/addWaterReading",
-    page: "std",
-    screen: "AddWaterReading",
-    argument: optional('map with key "poolId"', isMap),
-    usesPool: true,
-  },
+  // Opened by the log picker until the reminder feature has its editor.
   { name: "/createCustomReminder", page: "std", screen: "CreateCustomReminder", argument: none },
 ];

@@ -76,6 +76,7 @@ const builtRoutes = new Map([
   ["/weatherActionPlan", '[data-testid="weather-action-plan"]'],
   ["/weatherReport", '[data-testid="weather-report"]'],
   ["/weatherAlert", '[data-testid="weather-alert"]'],
+  ["/addWaterReading", '[data-testid="water-meter-screen"]'],
 ]);
 
 const allNames = [

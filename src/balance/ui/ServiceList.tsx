@@ -117,8 +117,8 @@ function Services({
             pressure: logsState.lastPressureLog?.numberValue("pressure") ?? null,
             temperatureF: logsState.lastTemperatureF(),
             water: water && {
-              gallons: number(water.json.gallons),
-              gallonsAddition: number(water.json.gallonsAddition),
+              gallons: number(water.gallons),
+              gallonsAddition: number(water.gallonsAddition),
             },
           })}
         />

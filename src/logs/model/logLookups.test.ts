@@ -7,7 +7,7 @@ import { LogType } from "./logType";
 import { NoteLog } from "./noteLog";
 import { OtherTestInfo } from "./otherTestInfo";
 import { StoredLog } from "./storedLog";
-import type { WaterLog } from "./waterLog";
+import { WaterLog } from "./waterLog";
 import { WaterTestType } from "../../chemistry";
 
 const now = new Date("2026-06-01T12:00:00Z");
@@ -71,6 +71,38 @@ describe("last pressure and salt-generator percentage", () => {
     ["the newest test's value", [test(ago(day), {}, { swgPercent: 30 })], 30],
   ])("percentage: %s", (_name, logs, expected) => {
     expect(newestFirst(logs).lastSwgPercentage).toBe(expected);
+  });
+});
+
+/** A water log as a feature's own record reads it: its figures as fields. */
+class MeterRecord extends WaterLog {
+  constructor(
+    at: Date,
+    readonly gallons: number | null,
+    readonly gallonsAddition: number | null,
+  ) {
+    super(LogType.water, { createdAt: at });
+  }
+
+  toJson() {
+    return {};
+  }
+}
+
+describe("the last meter reading", () => {
+  it.each([
+    ["a stored map", stored(LogType.water, ago(day), { gallons: 1200, gallonsAddition: 50 }), 1200, 50],
+    ["an estimate's stored map", stored(LogType.water, ago(day), { gallonsAddition: 30 }), null, 30],
+  ])("reads %s", (_name, log, gallons, gallonsAddition) => {
+    const reading = newestFirst([log, test(ago(2 * day))]).lastMeterReading;
+    expect(reading).toMatchObject({ createdAt: ago(day), gallons, gallonsAddition });
+  });
+
+  it("reads a feature's record by its fields, the newest water log first", () => {
+    const record = new MeterRecord(ago(day), 900, 0);
+    const older = stored(LogType.water, ago(3 * day), { gallons: 100 });
+    expect(newestFirst([older, record]).lastMeterReading).toMatchObject({ gallons: 900, gallonsAddition: 0 });
+    expect(newestFirst([test(ago(day))]).lastMeterReading).toBeNull();
   });
 });
 

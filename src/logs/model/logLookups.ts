@@ -6,6 +6,30 @@ import { WaterTestType, waterTestTable } from "../../chemistry";
 
 const dayMs = 24 * 60 * 60 * 1000;
 
+/** The figures of a water-meter log, whichever record holds them (US gallons). */
+export interface MeterReading {
+  readonly createdAt: Date;
+  /** The meter reading; null for an estimated addition. */
+  readonly gallons: number | null;
+  readonly gallonsAddition: number | null;
+}
+
+const isMeterReading = (log: object): log is MeterReading => "gallons" in log && "gallonsAddition" in log;
+
+/** A water log's figures: a stored map's numbers, or the fields of the record its feature reads it as. */
+export function meterReadingOf(log: WaterLog): MeterReading | null {
+  if (log.type !== LogType.water) return null;
+  if (log instanceof StoredLog) {
+    const { createdAt } = log;
+    return {
+      createdAt,
+      gallons: log.numberValue("gallons"),
+      gallonsAddition: log.numberValue("gallonsAddition"),
+    };
+  }
+  return isMeterReading(log) ? log : null;
+}
+
 /** The newest value of a test found within its lookback window. */
 export class LookbackResult {
   constructor(
@@ -66,8 +90,10 @@ export class LoadedLogs {
     return this.lastStoredLogOfKind(LogType.swg);
   }
 
-  get lastMeterReading(): StoredLog | null {
-    return this.lastStoredLogOfKind(LogType.water);
+  /** The newest loaded water-meter log's figures. */
+  get lastMeterReading(): MeterReading | null {
+    const log = this.logs.find((entry) => entry.type === LogType.water);
+    return log ? meterReadingOf(log) : null;
   }
 
   get lastPressureLog(): StoredLog | null {

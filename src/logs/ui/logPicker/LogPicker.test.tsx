@@ -12,6 +12,7 @@ import { Pool, SelectPoolState, SelectPoolStatus } from "../../../pools";
 import { LogType } from "../../model/logType";
 import { ProductLog } from "../../model/productLog";
 import { StoredLog } from "../../model/storedLog";
+import { type MeterReading, meterReadingOf } from "../../model/logLookups";
 import type { WaterLog } from "../../model/waterLog";
 import { LogsBloc } from "../../state/logsBloc";
 import { LogsState } from "../../state/logsState";
@@ -143,7 +144,7 @@ describe("the picker's right-end texts", () => {
   const meter = (json: Record<string, unknown>) => {
     const log = new StoredLog(LogType.water, json);
     log.createdAt = new Date(2026, 2, 14, 10);
-    return log;
+    return meterReadingOf(log) as MeterReading;
   };
   it.each([
     [true, { gallons: 12000 }, /^Meter • 12,?000 gal\.$/],

@@ -2,7 +2,7 @@ import { format } from "date-fns";
 import { UnitDisplay } from "../../../chemistry";
 import { NelvoPreferences } from "../../../core/preferences";
 import { PrefKeys } from "../../../core/preferences/preferenceKeys";
-import type { StoredLog } from "../../model/storedLog";
+import type { MeterReading } from "../../model/logLookups";
 import type { SwimLog } from "../../model/swimLog";
 
 function finiteOrNull(value: unknown): number | null {
@@ -10,9 +10,9 @@ function finiteOrNull(value: unknown): number | null {
 }
 
 /** The newest water log's line: its meter reading when the meter is in use, else its date and volume. */
-export function waterText(log: StoredLog): string {
-  const reading = finiteOrNull(log.json.gallons);
-  const volume = UnitDisplay.convertToVisible(reading ?? finiteOrNull(log.json.gallonsAddition), true);
+export function waterText(log: MeterReading): string {
+  const reading = finiteOrNull(log.gallons);
+  const volume = UnitDisplay.convertToVisible(reading ?? finiteOrNull(log.gallonsAddition), true);
   if (NelvoPreferences.getBool(PrefKeys.waterMeterPref, false) && reading !== null)
     return `Meter • ${volume}`;
   return `${format(log.createdAt, "MMM d")} • ${volume}`;

@@ -1,0 +1,7 @@
+export { WaterMeterLog, waterMeterLogKind } from "./model/waterMeterLog";
+export {
+  type LeakDetectionResult,
+  WaterMeterCalculations,
+  type WaterMeterStats,
+} from "./model/waterMeterCalculations";
+export { addWaterReadingRoute, showAddWaterReading } from "./ui/monitoringRouteNames";
