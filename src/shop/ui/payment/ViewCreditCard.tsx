@@ -67,10 +67,11 @@ export function ViewCreditCard({ model }: { model: CreditCardViewModel }) {
     return platform.payments.mountCardField(field.current, setDetails);
   }, [ready]);
 
-  const addCardInfo = async (paymentMethodId: string) => {
+  /** Records the card; true when it was stored. */
+  const addCardInfo = async (paymentMethodId: string): Promise<boolean> => {
     if (!details) {
       LogUtils.showErrorDialog("Cannot confirm credit card setup");
-      return;
+      return false;
     }
     card.current.setSafeCard(details);
     card.current.paymentMethodId = paymentMethodId;
@@ -81,8 +82,7 @@ export function ViewCreditCard({ model }: { model: CreditCardViewModel }) {
       "Your card has been securely stored to your wallet.",
       <DoneIcon sx={{ color: argb(Palette.goodGreen) }} />,
     );
-    model.onCardAdded(card.current);
-    navigator.pop();
+    return true;
   };
 
   const save = async () => {
@@ -94,6 +94,7 @@ export function ViewCreditCard({ model }: { model: CreditCardViewModel }) {
     model.firstName = firstName.trim();
     model.lastName = lastName.trim();
     const progress = await showProgressDialog(navigator, "Authenticating...", false);
+    let stored = false;
     try {
       const customer = await StripeService.createCustomerIfNeeded(true);
       if (!customer?.customerId) {
@@ -104,12 +105,17 @@ export function ViewCreditCard({ model }: { model: CreditCardViewModel }) {
           lastName: model.lastName,
         });
         const paymentMethodId = await StripeService.createSetupIntent(customer.customerId, params);
-        await addCardInfo(paymentMethodId);
+        stored = await addCardInfo(paymentMethodId);
       }
     } catch (error) {
       LogUtils.showErrorDialog("Error", { err: error });
     } finally {
       await progress.close();
+    }
+    // The progress dialog has gone first, so closing the screen closes this screen.
+    if (stored) {
+      model.onCardAdded(card.current);
+      navigator.pop();
     }
   };
 
