@@ -69,7 +69,7 @@ test.each(["complete", "fail"] as const)(
     await typeCard(page, "4000 0027 6000 3184");
     await page.getByRole("button", { name: "Save" }).click();
     const check = page.frameLocator('iframe[title="Confirm your card"]');
-    await check.getByRole("heading", { name: "Confirm your payment" }).waitFor();
+    await check.getByRole("heading", { name: "Confirm your card" }).waitFor();
     await page.screenshot({ path: screenshotPath(`card-3ds-${outcome}`) });
     await check
       .getByRole("button", {

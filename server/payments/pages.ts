@@ -78,7 +78,7 @@ async function answer(outcome) {
   if (parent !== window) parent.postMessage(message, location.origin);
   if (window.opener) window.opener.postMessage(message, location.origin);
 }`;
-  const body = `<h1>Confirm your payment</h1>
+  const body = `<h1>${amountText ? "Confirm your payment" : "Confirm your card"}</h1>
 <p>Your bank asks you to confirm ${amountText ? `this payment of <strong>${escapeHtml(amountText)}</strong>` : "this card"}. This is a test authentication page.</p>
 <button type="button" id="complete" onclick="answer('complete')">Complete authentication</button>
 <button type="button" id="fail" onclick="answer('fail')">Fail authentication</button>
