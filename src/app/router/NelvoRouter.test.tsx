@@ -20,7 +20,8 @@ import { ChemicalReading, ChemicalTestLog, LogsBloc, TapWaterReading } from "../
 import { generateRoute } from "./NelvoRouter";
 import { placeholderRoutes, routeRows } from "./routeTable";
 import { testStripProduct } from "../../shop";
-import { heatTimerGallons, installedEquipmentInput } from "../../standins/feature";
+import { installedEquipmentInput } from "../../standins/feature";
+import { heatTimerGallons } from "../../tools";
 import { type InjectedPool, selectedPoolSourceToken } from "../../core/host/selectedPool";
 
 /** Routes whose screens exist, with what each shows. */
