@@ -37,7 +37,8 @@ async function open({
 }
 
 const summary = () => within(screen.getByTestId("fill-summary"));
-const overlayTitles = (overlays: ReturnType<typeof vi.spyOn>) => overlays.mock.calls.map((call) => call[0]);
+const overlayTitles = (overlays: { mock: { calls: unknown[][] } }) =>
+  overlays.mock.calls.map((call) => call[0]);
 
 async function retype(user: ReturnType<typeof userEvent.setup>, label: string, text: string) {
   const field = screen.getByLabelText(label);
