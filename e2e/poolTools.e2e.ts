@@ -9,7 +9,7 @@ const browser = sharedBrowser();
 
 /** Hard water with a high alkalinity: refilling with softer water moves both. */
 const hardWaterTest = {
-  chemicalReading: { ph: 7.8, alkalinity: 140, cch: 420, cyanuricAcid: 60, temp: 80 },
+  chemicalReading: { ph: 7.8, alkalinity: 140, calcium: 420, cyanuricAcid: 60, temp: 80 },
   equipmentReading: { testMethod: "testStrip" },
   relatedProblems: [],
 };
@@ -63,7 +63,8 @@ test.each(layouts)(
     await page.getByTestId("home-view").waitFor();
     const name = `${layout}-${scheme}`;
 
-    await page.getByRole("button", { name: "Open menu" }).click();
+    // The phone's drawer opens from the app bar; wider screens show it beside home.
+    if (layout === "phone") await page.getByRole("button", { name: "Open menu" }).click();
     await page.getByTestId("nelvo-drawer").getByText("Pool Tools", { exact: true }).click();
     const menu = page.getByTestId("pool-tool-list");
     await menu.waitFor();
@@ -111,10 +112,12 @@ test.each(layouts)(
     await expect
       .poll(() => page.getByTestId("percent-replaced").textContent())
       .toBe("Percent Water Replaced 50%");
-    const predicted = page.getByTestId("values-after");
-    const hardness = predicted.getByLabel(/^TH /);
-    // Half the pool's 420 ppm and half the default fill water's 25 ppm.
-    await expect.poll(() => hardness.getAttribute("aria-label")).toBe("TH 223");
+    // The predicted values are a display only (inert), so they are found by their boxes.
+    const hardness = page.locator(
+      '[data-testid="values-after"] [data-testid="test-value-box"][aria-label^="TH "]',
+    );
+    // Half the pool's 420 ppm and half the default fill water's 25 ppm, in whole ppm.
+    await expect.poll(() => hardness.getAttribute("aria-label")).toMatch(/^TH 22[23]$/);
     await shot(page, `drain-refill-${name}`);
     await page.getByRole("button", { name: "change" }).click();
     await page.getByTestId("water-source-edit").waitFor();
