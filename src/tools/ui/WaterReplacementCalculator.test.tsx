@@ -9,7 +9,7 @@ import {
   ChemicalTestLog,
   LogsBloc,
   LogsState,
-  type SourceWaterRepository,
+  SourceWaterRepository,
   TapWaterReading,
 } from "../../logs";
 import { resetPlatform } from "../../platform/instances";
@@ -61,6 +61,7 @@ async function open({
   reading = cityWater() as TapWaterReading | null,
   failure = null as Error | null,
   test = true,
+  ownStore = false,
 } = {}) {
   await setUpTools({ isMetric: metric });
   const pool = new Pool({ id: "home", userId: "u1", name: "Home", gallonEstimate: poolGallons });
@@ -76,7 +77,9 @@ async function open({
   const view = renderWithNavigator(() => <p>tools</p>);
   act(
     () =>
-      void view.navigator.pushPage(() => <WaterReplacementCalculator model={model} readings={readings} />),
+      void view.navigator.pushPage(() => (
+        <WaterReplacementCalculator model={model} readings={ownStore ? undefined : readings} />
+      )),
   );
   await screen.findByText(/^Step 2/);
   return { ...view, model, errors, readings, user: userEvent.setup() };
@@ -168,6 +171,15 @@ describe("the drain-and-refill calculator", () => {
     reading.reading.setValue("ch", 40);
     act(() => t.navigator.pop());
     await waitFor(() => expect(predicted()).toEqual(expect.arrayContaining(["TH 40"])));
+  });
+
+  it("reads the source water once with its own store, however often it redraws", async () => {
+    const fetch = vi.spyOn(SourceWaterRepository.prototype, "fetchReading").mockResolvedValue(cityWater());
+    const t = await open({ ownStore: true });
+    await retype(t.user, /^Replacement Amount/, "250");
+    await retype(t.user, /^Pool Size/, "2000");
+    expect(percent()).toBe("Percent Water Replaced 12.5%");
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it("without a water test invites the first one and still lists the steps", async () => {

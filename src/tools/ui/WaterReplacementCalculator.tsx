@@ -119,10 +119,10 @@ export interface WaterReplacementProps {
  * "/waterReplacement": how much water to drain, the values expected after refilling with the source
  * water, the source water itself (changed through "/editWaterSource"), and the steps to drain and refill.
  */
-export function WaterReplacementCalculator({
-  model,
-  readings = new SourceWaterRepository(),
-}: WaterReplacementProps) {
+export function WaterReplacementCalculator(props: WaterReplacementProps) {
+  // Held once: a route rebuilt for a new frame must not hand the screen a fresh model or store.
+  const [model] = useState(() => props.model);
+  const [readings] = useState(() => props.readings ?? new SourceWaterRepository());
   const navigator = useNavigator();
   const metric = NelvoPreferences.getIsMetric();
   const unit = UnitDisplay.gallonsLiters();
