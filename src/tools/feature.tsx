@@ -4,7 +4,7 @@ import type { Feature } from "../kit/features/feature";
 import { currentSelectedPool } from "../core/host/selectedPool";
 import { type RouteRow, isMap, lazyScreen, none, optional, required } from "../kit/routes";
 import { heatTimerGallons } from "./model/heatTimerGallons";
-import { WaterRepacementModel } from "./model/waterReplacement";
+import { WaterRepacementModel } from "./model/waterReplacementModel";
 
 // The screens load when their route is first opened, so they stay out of the start-up bundle.
 const CSICalculatorTool = lazy(() =>

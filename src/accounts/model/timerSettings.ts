@@ -1,13 +1,10 @@
-import { litersPerGallon } from "../../chemistry";
-import { NelvoPreferences } from "../../core/preferences";
 import { type JsonMap, isJsonMap } from "./readers";
 
 /*
  * The fill and heat timers' settings, kept in the user's preferences under "fillTimer" and "heatTimer".
- * Both are edited in place by their screens. A stored map parses only with every key of the right kind.
+ * Both are edited in place by their screens (whose times the tools compute). A stored map parses only
+ * with every key of the right kind.
  */
-
-const minute = 60_000;
 
 function requireNumber(map: JsonMap, key: string, record: string): number {
   const value = map[key];
@@ -65,45 +62,8 @@ export class FillTimerModel {
       other.gallons === this.gallons
     );
   }
-
-  /** A flow that fills anything: above 0. */
-  get hasFlowRate(): boolean {
-    return this.gpm > 0;
-  }
-
-  /**
-   * The whole amount in the display unit: the amount typed, or what the flow adds in the time (never
-   * below 0, so a flow of 0 or below adds nothing).
-   */
-  amountToFill(metric = NelvoPreferences.getIsMetric()): number {
-    if (this.isGallons) return Math.trunc(this.gallons);
-    const gallons = Math.max(0, this.gpm * this.minutes);
-    return Math.trunc(metric ? gallons * litersPerGallon : gallons);
-  }
-
-  /** Whole minutes: the time typed, or the amount over the flow; null when no flow (0 or below) is given. */
-  minutesToFill(metric = NelvoPreferences.getIsMetric()): number | null {
-    if (!this.isGallons) return Math.trunc(this.minutes);
-    if (!this.hasFlowRate) return null;
-    const gallons = metric ? this.gallons / litersPerGallon : this.gallons;
-    return Math.trunc(gallons / this.gpm);
-  }
-
-  /** Now plus the time to fill; null when it cannot be computed. */
-  dueDate(now = new Date(), metric = NelvoPreferences.getIsMetric()): Date | null {
-    const minutes = this.minutesToFill(metric);
-    return minutes === null ? null : new Date(now.getTime() + minutes * minute);
-  }
 }
 
-// The water heated is weighed at 8.34 lb per US gallon (water near 60 °F), and one BTU raises one pound
-// of water by one degree Fahrenheit (the unit's definition), so the heat needed is pounds x rise in BTU.
-// A heater rated at kBTU per hour delivers 1000 x kBTU of it an hour. A cover keeps about a fifth of the
-// heat from evaporating, counted as 0.8 of the energy. One watt is 3.412 BTU per hour; the app's
-// conversion is 0.00341 kBTU per hour per watt.
-const poundsPerGallon = 8.34;
-const coveredShare = 0.8;
-const kbtuPerWatt = 0.00341;
 /** The heater size counted when none (0 or below) is given. */
 export const defaultHeaterKbtu = 200;
 
@@ -161,26 +121,5 @@ export class HeatTimerModel {
       other.usingACover === this.usingACover &&
       other.isBTU === this.isBTU
     );
-  }
-
-  get watts(): number {
-    return this.kbtu / kbtuPerWatt;
-  }
-
-  set watts(watts: number) {
-    this.kbtu = watts * kbtuPerWatt;
-  }
-
-  /** Whole minutes to heat; a desired temperature below the current one needs none. */
-  get minutesToHeat(): number {
-    const size = this.kbtu > 0 ? this.kbtu : defaultHeaterKbtu;
-    const pounds = this.numGallons * poundsPerGallon;
-    const rise = Math.max(0, this.desiredTempF - this.currentTempF);
-    const btu = pounds * rise * (this.usingACover ? coveredShare : 1);
-    return Math.trunc((btu / (1000 * size)) * 60);
-  }
-
-  dueDate(now = new Date()): Date {
-    return new Date(now.getTime() + this.minutesToHeat * minute);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ChemicalReading } from "../../logs";
-import { WaterRepacementModel, fractionReplaced, sourceRowTests, websiteLink } from "./waterReplacement";
+import { fractionReplaced, sourceRowTests, websiteLink } from "./waterReplacement";
+import { WaterRepacementModel } from "./waterReplacementModel";
 
 describe("the share of water replaced", () => {
   it.each([

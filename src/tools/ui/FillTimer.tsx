@@ -5,6 +5,7 @@ import { UnitDisplay, litersPerGallon, numToString } from "../../chemistry";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator, useRoute } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
+import { amountToFill, fillDueDate, hasFlowRate, minutesToFill } from "../model/timerMaths";
 import { SummaryItem, SummaryView } from "../../kit/cards/cards";
 import { LogUtils } from "../../kit/notices";
 import { SelectChip } from "../../kit/pickers/chips";
@@ -61,21 +62,21 @@ export function FillTimer({ reminders = storedTimerReminders, save = saveToPrefe
   const timer = useTimerReminder("fillTimer", reminders);
   const metric = NelvoPreferences.getIsMetric();
   const unit = unitWord();
-  const minutes = model.minutesToFill(metric);
+  const minutes = minutesToFill(model, metric);
 
   const start = async () => {
     logEvent("filltimer_start");
-    const dueDate = model.dueDate(new Date(), metric);
-    if (!model.hasFlowRate || minutes === null || dueDate === null) {
+    const dueDate = fillDueDate(model, new Date(), metric);
+    if (!hasFlowRate(model) || minutes === null || dueDate === null) {
       LogUtils.showNelvoOverlay(noFlowTitle);
       return;
     }
-    const message = `Timer to add ${numToString(model.amountToFill(metric))} ${unit} is finished.`;
+    const message = `Timer to add ${numToString(amountToFill(model, metric))} ${unit} is finished.`;
     await timer.start({ dueDate, minutes, message });
   };
 
   const leave = () =>
-    saveAndLeave(navigator, route, !model.equals(initial), () => save(model), model.amountToFill(metric));
+    saveAndLeave(navigator, route, !model.equals(initial), () => save(model), amountToFill(model, metric));
 
   const time = hoursAndMinutes(minutes);
   const summary = model.isGallons ? (
@@ -90,9 +91,9 @@ export function FillTimer({ reminders = storedTimerReminders, save = saveToPrefe
       leading={<Box />}
       middle={
         <SummaryItem
-          key={`a${model.amountToFill(metric)}`}
+          key={`a${amountToFill(model, metric)}`}
           label={unit}
-          value={model.hasFlowRate ? String(model.amountToFill(metric)) : missing}
+          value={hasFlowRate(model) ? String(amountToFill(model, metric)) : missing}
         />
       }
       trailing={<Box />}

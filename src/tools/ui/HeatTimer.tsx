@@ -12,6 +12,7 @@ import {
 import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator, useRoute } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
+import { heatDueDate, heaterWatts, minutesToHeat, setHeaterWatts } from "../model/timerMaths";
 import { SummaryItem, SummaryView } from "../../kit/cards/cards";
 import { hoursAndMinutes } from "./FillTimer";
 import {
@@ -59,12 +60,12 @@ export function HeatTimer({
   const tempMetric = NelvoPreferences.getIsTempMetric();
   const tempUnit = celciusOrFarenheit();
   const shownTemp = (fahrenheit: number) => (tempMetric ? fahrenheitToCelsius(fahrenheit) : fahrenheit);
-  const time = hoursAndMinutes(model.minutesToHeat);
+  const time = hoursAndMinutes(minutesToHeat(model));
 
   const start = async () => {
     logEvent("heattimer_start");
     const message = `Timer to heat to ${numToString(shownTemp(model.desiredTempF))} ${tempUnit} is finished.`;
-    await timer.start({ dueDate: model.dueDate(), minutes: model.minutesToHeat, message });
+    await timer.start({ dueDate: heatDueDate(model), minutes: minutesToHeat(model), message });
   };
 
   const leave = () => saveAndLeave(navigator, route, !model.equals(initial), () => save(model));
@@ -120,8 +121,8 @@ export function HeatTimer({
                 key="watts"
                 label="Heater Size (watts)"
                 inputMode="text"
-                initial={numToString(model.watts, 3)}
-                onValue={(value) => change(() => (model.watts = value))}
+                initial={numToString(heaterWatts(model), 3)}
+                onValue={(value) => change(() => setHeaterWatts(model, value))}
               />
             )}
             <Button

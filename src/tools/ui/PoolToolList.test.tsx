@@ -8,7 +8,7 @@ import { recordEvents, renderWithNavigator, themes } from "../../kit/testing/ren
 import { ChemicalReading, ChemicalTestLog, LogsBloc, LogsState } from "../../logs";
 import { resetPlatform } from "../../platform/instances";
 import { BodyType, ChangeSelectedPoolEvent, Pool, SelectPoolBloc, SelectPoolState } from "../../pools";
-import { TestStripScannerModel, TestStrips } from "../../scanner";
+import { type TestStripScannerModel, TestStrips } from "../../scanner";
 import { PoolToolList } from "./PoolToolList";
 import { setUpTools } from "./testKit";
 

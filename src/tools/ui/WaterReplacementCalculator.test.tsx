@@ -14,7 +14,7 @@ import {
 } from "../../logs";
 import { resetPlatform } from "../../platform/instances";
 import { Pool } from "../../pools";
-import { WaterRepacementModel } from "../model/waterReplacement";
+import { WaterRepacementModel } from "../model/waterReplacementModel";
 import { selectPool, setUpTools } from "./testKit";
 import { WaterReplacementCalculator } from "./WaterReplacementCalculator";
 

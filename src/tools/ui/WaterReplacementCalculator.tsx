@@ -30,13 +30,8 @@ import {
 } from "../../logs";
 import type { Pool } from "../../pools";
 import { FirstTestWidget, PreviousTestRow } from "../../watertest";
-import {
-  type WaterRepacementModel,
-  defaultPoolGallons,
-  fractionReplaced,
-  sourceRowTests,
-  websiteLink,
-} from "../model/waterReplacement";
+import type { WaterRepacementModel } from "../model/waterReplacementModel";
+import { defaultPoolGallons, fractionReplaced, sourceRowTests, websiteLink } from "../model/waterReplacement";
 import { selectedPool } from "./timerPieces";
 
 const disposalSteps = [
