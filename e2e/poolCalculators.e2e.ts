@@ -114,7 +114,7 @@ test.each(layouts)(
       .poll(() => page.getByRole("switch", { name: "Use Adjusted Alkalinity" }).isChecked())
       .toBe(false);
 
-    // No menu opens the cost calculator yet: it is opened by its address.
+    // The cost calculator by its address (the tools menu's own walk is in poolTools.e2e.ts).
     await page.goto(`${baseUrl}/costToOperate`);
     await page.getByTestId("cost-to-operate").waitFor();
     for (const equipment of ["Pump", "Light", "Heater", "Robotic Cleaner"]) {

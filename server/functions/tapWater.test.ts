@@ -54,6 +54,17 @@ describe("tapWater-nearby", () => {
     expect((stored as Timestamp).toMillis()).toBeLessThanOrEqual(Date.now());
   });
 
+  it("looks a postal code up trimmed and in lower case", async () => {
+    for (const [uid, calcium] of [
+      ["p1", 100],
+      ["p2", 200],
+      ["p3", 300],
+    ] as const)
+      record(uid, "ec1a 1bb", { calcium });
+    const found = await nearby("  EC1A 1BB ");
+    expect(found).toMatchObject({ zip: "ec1a 1bb", reading: { calcium: 200 } });
+  });
+
   it("gives a neighbour nothing until three users' readings hold a test, then their median", async () => {
     const zip = freshZip();
     record("n1", zip, { ph: 7.2, freeChlorine: 0, calcium: 140 });

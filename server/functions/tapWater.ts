@@ -26,7 +26,8 @@ export const NEIGHBOURS_NEEDED = 3;
 /** How many of an area's newest readings the lookup looks at. */
 const READINGS_SCANNED = 200;
 
-const input = z.object({ zip: z.string().trim().regex(POSTAL_CODE) }).strict();
+// Postal codes are stored and looked up in one form: trimmed and in lower case.
+const input = z.object({ zip: z.string().trim().regex(POSTAL_CODE).toLowerCase() }).strict();
 
 /** The newest readings recorded for a postal code. */
 function newestAt(zip: string, limit: number): QuerySpec {

@@ -9,6 +9,7 @@ export { logoutWarning } from "./model/accountTexts";
 export { EnablePushNotificationContainer } from "./settings/EnablePushNotificationContainer";
 export { geocodeLocation, locationFromZip } from "./addresses/data/locationStore";
 export { CostToOperate, CostToOperateModel, EnergyUnit, Equipment } from "./model/costToOperate";
+export { FillTimerModel, HeatTimerModel, defaultHeaterKbtu } from "./model/timerSettings";
 export * from "./model/maintenanceItem";
 export { type ReminderNotifications, reminderNotificationsToken } from "./settings/preferenceActions";
 export { weatherRefreshToken } from "./settings/weatherRefresh";

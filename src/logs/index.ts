@@ -42,7 +42,7 @@ export { type LogCursor, cursorAfterOldest } from "./data/logCursor";
 export { type AddProductSheet, addProductSheetToken } from "./ui/swims/addProductSheet";
 export { showLogPicker } from "./ui/logPicker/LogPicker";
 export { type TestStripScanButtonProps, testStripScanButtonToken } from "./ui/logPicker/neighbourScreens";
-export { TapWaterReading } from "./model/tapWaterReading";
+export { TapWaterReading, normalizedZip } from "./model/tapWaterReading";
 export { buildWaterSourceDefault, waterSourceDefaults, waterSourceTests } from "./model/sourceWater";
 export { calculateDilution } from "./model/dilution";
 export { SourceWaterRepository, type SourceWaterPool } from "./data/sourceWaterRepository";

@@ -20,10 +20,7 @@ import {
 } from "./featureBlocs";
 import { placeholderRows } from "./placeholderRoutes";
 
-export {
-  heatTimerGallons,
-  installedEquipmentInput,
-} from "./placeholderRoutes";
+export { installedEquipmentInput } from "./placeholderRoutes";
 
 const get = <T,>(key: abstract new (...args: never[]) => T) => locator.get(key);
 

@@ -1,5 +1,4 @@
 import { logEventArgs } from "../core/analytics/logEvent";
-import { type InjectedPool, currentSelectedPool } from "../core/host/selectedPool";
 import {
   type RouteRow,
   isDateRange,
@@ -18,12 +17,6 @@ import {
 const object = (label: string) => required(label, isRecord);
 const maybe = (label: string) => optional(label, isRecord);
 const userId = required("user id text", isText);
-
-/** The gallons the heat timer starts from: the selected pool's estimate, or 800. */
-export function heatTimerGallons(pool: InjectedPool | null): number {
-  const estimate = pool?.gallonEstimate;
-  return typeof estimate === "number" && Number.isFinite(estimate) && estimate > 0 ? estimate : 800;
-}
 
 /** "/installedEquipmentDetail" takes {"item", "pool"} or a bare item (with no pool). */
 export function installedEquipmentInput(argument: unknown): { item: object; pool: object | null } {
@@ -95,21 +88,6 @@ export const placeholderRows: readonly RouteRow[] = [
     screen: "InstalledEquipmentList",
     argument: optional("text", isText),
   },
-  { name: "/poolToolList", page: "std", screen: "PoolToolList", argument: none },
-  {
-    name: "/heatTimer",
-    page: "std",
-    screen: "HeatTimer",
-    argument: none,
-    describe: () => [`Gallons: ${heatTimerGallons(currentSelectedPool())}`],
-  },
-  {
-    name: "/waterReplacement",
-    page: "std",
-    screen: "WaterReplacementCalculatorWidget",
-    argument: maybe("WaterRepacementModel"),
-  },
-  { name: "/fillTimer", page: "std", screen: "FillTimer", argument: none },
   { name: "/viewCart", page: "std", screen: "ViewCart", argument: maybe("ViewCartModel") },
   { name: "/viewCoupon", page: "std", screen: "ViewCouponWidget", argument: maybe("ViewCouponModel") },
   { name: "/technicianTerms", page: "std", screen: "TechnicianTermsView", argument: none },

@@ -1,1 +1,3 @@
 export { TempLog } from "./model/tempLog";
+export { heatTimerGallons } from "./model/heatTimerGallons";
+export { WaterRepacementModel } from "./model/waterReplacementModel";

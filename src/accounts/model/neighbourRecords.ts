@@ -1,12 +1,13 @@
 import { type JsonMap, isJsonMap, readInteger } from "./readers";
 
 /*
- * Records of other subsystems that the user document carries (statistics, timers).
+ * Records of other subsystems that the user document carries (statistics).
  * Until those subsystems are built they are kept as the stored maps, read and written back unchanged,
  * with the few fields the account code reads.
  */
 
 export { CostToOperateModel } from "./costToOperate";
+export { FillTimerModel, HeatTimerModel } from "./timerSettings";
 
 /** A stored map kept as it was read. */
 abstract class StoredMap {
@@ -42,25 +43,5 @@ export class UserStats extends StoredMap {
 
   get longestStreak(): number | null {
     return readInteger(this.json.longestStreak);
-  }
-}
-
-export class FillTimerModel extends StoredMap {
-  static fromJson(value: unknown): FillTimerModel | null {
-    return isJsonMap(value) ? new FillTimerModel({ ...value }) : null;
-  }
-
-  static of(json: JsonMap): FillTimerModel {
-    return new FillTimerModel({ ...json });
-  }
-}
-
-export class HeatTimerModel extends StoredMap {
-  static fromJson(value: unknown): HeatTimerModel | null {
-    return isJsonMap(value) ? new HeatTimerModel({ ...value }) : null;
-  }
-
-  static of(json: JsonMap): HeatTimerModel {
-    return new HeatTimerModel({ ...json });
   }
 }

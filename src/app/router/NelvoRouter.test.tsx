@@ -21,7 +21,8 @@ import { generateRoute } from "./NelvoRouter";
 import { placeholderRoutes, routeRows } from "./routeTable";
 import { CreditCardViewModel } from "../../shop";
 import { testStripProduct } from "../../shop";
-import { heatTimerGallons, installedEquipmentInput } from "../../standins/feature";
+import { installedEquipmentInput } from "../../standins/feature";
+import { heatTimerGallons } from "../../tools";
 import { type InjectedPool, selectedPoolSourceToken } from "../../core/host/selectedPool";
 
 /** Routes whose screens exist, with what each shows. */
@@ -72,6 +73,10 @@ const builtRoutes = new Map([
   ["/csiCalculator", '[data-testid="csi-calculator"]'],
   ["/alkalinityCalculator", '[data-testid="alkalinity-calculator"]'],
   ["/costToOperate", '[data-testid="cost-to-operate"]'],
+  ["/poolToolList", '[data-testid="pool-tool-list"]'],
+  ["/fillTimer", '[data-testid="fill-timer"]'],
+  ["/heatTimer", '[data-testid="heat-timer"]'],
+  ["/waterReplacement", '[data-testid="water-replacement"]'],
   ["/weather", '[data-testid="weather-screen"]'],
   ["/weatherActionPlan", '[data-testid="weather-action-plan"]'],
   ["/weatherReport", '[data-testid="weather-report"]'],

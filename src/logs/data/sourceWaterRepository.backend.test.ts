@@ -213,6 +213,28 @@ describe("readings of a postal area", () => {
     expect(bad.status).toBe(400);
   });
 
+  it("stores and looks up a postal code with letters and blanks in one form", async () => {
+    const typist = await signedIn("typist@example.com");
+    const saved = await typist.readings.updateOrInsert(
+      new TapWaterReading({
+        reading: new ChemicalReading({ calcium: 210 }),
+        userId: typist.uid,
+        zip: " SW1A 1AA ",
+      }),
+      null,
+    );
+    expect(saved.zip).toBe("sw1a 1aa");
+    const raw = await typist.db.collection(tapWaterCollection).doc(typist.uid).get();
+    expect(raw.data()?.zip).toBe("sw1a 1aa");
+    // A pool without its own reading finds the user's reading of the area however the code is typed.
+    await addPool(typist);
+    for (const typed of ["SW1A 1AA", " sw1a 1aa"]) {
+      const found = await typist.readings.fetchReading({ id: typist.poolId }, typed);
+      expect(found).toMatchObject({ zip: "sw1a 1aa", poolId: typist.poolId });
+      expect(found.reading.calcium).toBe(210);
+    }
+  });
+
   it("without a reading anywhere, the defaults at the user's postal code", async () => {
     const lonely = await signedIn("lonely@example.com", "73301");
     await addPool(lonely);

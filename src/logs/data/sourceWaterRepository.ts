@@ -4,7 +4,7 @@ import type { Firestore } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import { ChemicalReading } from "../model/chemicalReading";
 import { buildWaterSourceDefault } from "../model/sourceWater";
-import { TapWaterReading } from "../model/tapWaterReading";
+import { TapWaterReading, normalizedZip } from "../model/tapWaterReading";
 
 export const tapWaterCollection = "tapWater";
 
@@ -57,7 +57,8 @@ export class SourceWaterRepository {
   }
 
   /** The pool's stored reading, else a copy of the postal area's newest one, else the defaults. */
-  async fetchReading(pool: SourceWaterPool | null, zip: string | null): Promise<TapWaterReading> {
+  async fetchReading(pool: SourceWaterPool | null, typedZip: string | null): Promise<TapWaterReading> {
+    const zip = normalizedZip(typedZip);
     const poolId = pool?.id ?? null;
     if (!poolId) return this.buildDefault(pool, zip);
     const stored = await this.db().collection(tapWaterCollection).doc(poolId).get();
@@ -93,13 +94,13 @@ export class SourceWaterRepository {
   /**
    * Stores the reading, replacing what is there: the user's own reading under its pool (or the user
    * without one); a reading that came from someone else under the given pool (or the user). The stored
-   * record always carries the saving user's id and the postal code without surrounding blanks. The
+   * record always carries the saving user's id and the postal code in its normal form. The
    * backend dates the record itself, so this gives the record as read back after the write.
    */
   async updateOrInsert(reading: TapWaterReading, pool: SourceWaterPool | null): Promise<TapWaterReading> {
     const userId = this.requireUserId();
     const documentId = reading.userId === userId ? (reading.poolId ?? userId) : (pool?.id ?? userId);
-    const zip = reading.zip?.trim() || null;
+    const zip = normalizedZip(reading.zip);
     const record = reading.copyWith({ userId, zip, poolId: documentId === userId ? null : documentId });
     const doc = this.db().collection(tapWaterCollection).doc(documentId);
     await doc.set(record.toJson());

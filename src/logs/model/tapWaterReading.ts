@@ -16,6 +16,15 @@ export interface TapWaterReadingFields {
   website: string | null;
 }
 
+/**
+ * A postal code in the one form readings are stored and looked up by: without surrounding blanks and in
+ * lower case, so "SW1A 1AA" and " sw1a 1aa" are one area. Null for none.
+ */
+export function normalizedZip(zip: string | null | undefined): string | null {
+  const text = zip?.trim().toLowerCase() ?? "";
+  return text === "" ? null : text;
+}
+
 /** The reading of the water that fills a pool, in the collection "tapWater". */
 export class TapWaterReading extends Equatable implements TapWaterReadingFields {
   readonly reading: ChemicalReading;

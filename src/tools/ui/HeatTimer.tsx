@@ -1,0 +1,161 @@
+import { Box, Button, Switch, Typography } from "@mui/material";
+import { useState } from "react";
+import { HeatTimerModel } from "../../accounts";
+import {
+  UnitDisplay,
+  celciusOrFarenheit,
+  convertToFarenheit,
+  fahrenheitToCelsius,
+  litersPerGallon,
+  numToString,
+} from "../../chemistry";
+import { logEvent } from "../../core/analytics/logEvent";
+import { useNavigator, useRoute } from "../../core/navigation";
+import { NelvoPreferences } from "../../core/preferences";
+import { heatDueDate, heaterWatts, minutesToHeat, setHeaterWatts } from "../model/timerMaths";
+import { SummaryItem, SummaryView } from "../../kit/cards/cards";
+import { hoursAndMinutes } from "./FillTimer";
+import {
+  type SaveTimer,
+  TimerHeading,
+  TimerNumberField,
+  TimerPage,
+  saveAndLeave,
+  saveToPreferences,
+  storedPrefs,
+} from "./timerFields";
+import {
+  StaggeredItems,
+  TimerButton,
+  TimerCard,
+  type TimerReminders,
+  storedTimerReminders,
+  useTimerReminder,
+} from "./timerPieces";
+
+export interface HeatTimerProps {
+  /** The volume a new setting starts from: the selected pool's estimate, or 800. */
+  defaultGallons: number;
+  reminders?: TimerReminders;
+  save?: SaveTimer;
+}
+
+/**
+ * "/heatTimer": how long the heater needs from the current to the desired temperature, with a reminder
+ * for its end. Volumes are kept in US gallons and temperatures in °F, shown in the display units.
+ */
+export function HeatTimer({
+  defaultGallons,
+  reminders = storedTimerReminders,
+  save = saveToPreferences,
+}: HeatTimerProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [model] = useState(() => storedPrefs()?.heatTimer ?? new HeatTimerModel(defaultGallons));
+  const [initial] = useState(() => model.copy());
+  const [, setVersion] = useState(0);
+  const rebuild = () => setVersion((version) => version + 1);
+  const timer = useTimerReminder("heatTimer", reminders);
+  const metric = NelvoPreferences.getIsMetric();
+  const tempMetric = NelvoPreferences.getIsTempMetric();
+  const tempUnit = celciusOrFarenheit();
+  const shownTemp = (fahrenheit: number) => (tempMetric ? fahrenheitToCelsius(fahrenheit) : fahrenheit);
+  const time = hoursAndMinutes(minutesToHeat(model));
+
+  const start = async () => {
+    logEvent("heattimer_start");
+    const message = `Timer to heat to ${numToString(shownTemp(model.desiredTempF))} ${tempUnit} is finished.`;
+    await timer.start({ dueDate: heatDueDate(model), minutes: minutesToHeat(model), message });
+  };
+
+  const leave = () => saveAndLeave(navigator, route, !model.equals(initial), () => save(model));
+
+  const change = (apply: () => void) => {
+    apply();
+    rebuild();
+  };
+
+  return (
+    <TimerPage testId="heat-timer" title="Heat Timer" leave={leave}>
+      <StaggeredItems replay={String(timer.reminder?.dueDate?.getTime() ?? "none")}>
+        {timer.reminder && (
+          <TimerCard
+            title="Heat Timer Running"
+            untilWord="Heat"
+            reminder={timer.reminder}
+            canCancel={timer.pool !== null}
+            onCancel={() => void timer.cancel("cancel_heat_timer")}
+          />
+        )}
+        <TimerHeading>Calculate time to heat water</TimerHeading>
+        <TimerNumberField
+          label={`Number ${UnitDisplay.gallonsLiters()} to heat`}
+          inputMode="text"
+          initial={numToString(metric ? model.numGallons * litersPerGallon : model.numGallons)}
+          onValue={(value) => change(() => (model.numGallons = metric ? value / litersPerGallon : value))}
+        />
+        <TimerNumberField
+          label={`Current Temp (${tempUnit})`}
+          inputMode="text"
+          initial={numToString(shownTemp(model.currentTempF))}
+          onValue={(value) => change(() => (model.currentTempF = convertToFarenheit(value)))}
+        />
+        <TimerNumberField
+          label={`Desired Temp (${tempUnit})`}
+          inputMode="text"
+          initial={numToString(shownTemp(model.desiredTempF))}
+          onValue={(value) => change(() => (model.desiredTempF = convertToFarenheit(value)))}
+        />
+        <Box>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            {model.isBTU ? (
+              <TimerNumberField
+                key="kbtu"
+                label="Heater Size (kBTU / hr)"
+                inputMode="text"
+                initial={numToString(model.kbtu)}
+                onValue={(value) => change(() => (model.kbtu = value))}
+              />
+            ) : (
+              <TimerNumberField
+                key="watts"
+                label="Heater Size (watts)"
+                inputMode="text"
+                initial={numToString(heaterWatts(model), 3)}
+                onValue={(value) => change(() => setHeaterWatts(model, value))}
+              />
+            )}
+            <Button
+              sx={{ flexShrink: 0, textTransform: "none" }}
+              onClick={() => change(() => (model.isBTU = !model.isBTU))}
+            >
+              {model.isBTU ? "Use Watts" : "Use kBTU"}
+            </Button>
+          </Box>
+          <Typography variant="bodySmall" component="p" sx={{ p: "8px" }} data-testid="btu-line">
+            {`${numToString(model.kbtu * 1000)} BTU / hr `}
+          </Typography>
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+          <Box>
+            <TimerHeading small>Is the water covered?</TimerHeading>
+            <Typography variant="bodySmall">20% more efficient</Typography>
+          </Box>
+          <Switch
+            checked={model.usingACover}
+            onChange={() => change(() => (model.usingACover = !model.usingACover))}
+            slotProps={{ input: { "aria-label": "Is the water covered?" } }}
+          />
+        </Box>
+        <Box data-testid="heat-summary">
+          <SummaryView
+            title="Time To Heat"
+            leading={<SummaryItem key={`h${time.hours}`} label="Hours" value={time.hours} />}
+            trailing={<SummaryItem key={`m${time.minutes}`} label="Min" value={time.minutes} />}
+          />
+        </Box>
+        <TimerButton label="Remind Me" onClick={() => void start()} />
+      </StaggeredItems>
+    </TimerPage>
+  );
+}

@@ -1,0 +1,382 @@
+import EditIcon from "@mui/icons-material/Edit";
+import { Box, Button, CircularProgress, Divider, Link, Slider, TextField, Typography } from "@mui/material";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { UserService } from "../../accounts";
+import {
+  RecipeStep,
+  StepType,
+  UnitDisplay,
+  litersPerGallon,
+  numToString,
+  waterTestTypeName,
+} from "../../chemistry";
+import { logEvent } from "../../core/analytics/logEvent";
+import { locator } from "../../core/locator";
+import { useNavigator } from "../../core/navigation";
+import { NelvoPreferences } from "../../core/preferences";
+import { RecipeStepRow } from "../../balance";
+import { parseReal } from "../../kit/helpers/validators";
+import { LogUtils } from "../../kit/notices";
+import { NelvoAppBar, readableWidth } from "../../kit/pages";
+import {
+  ChemicalReading,
+  ChemicalTestLog,
+  LogsBloc,
+  SourceWaterRepository,
+  TapWaterReading,
+  buildWaterSourceDefault,
+  calculateDilution,
+  editWaterSourceRoute,
+} from "../../logs";
+import type { Pool } from "../../pools";
+import { FirstTestWidget, PreviousTestRow } from "../../watertest";
+import type { WaterRepacementModel } from "../model/waterReplacementModel";
+import { defaultPoolGallons, fractionReplaced, sourceRowTests, websiteLink } from "../model/waterReplacement";
+import { selectedPool } from "./timerPieces";
+
+const disposalSteps = [
+  "Always check with your local water authority if there are restrictions for disposal of pool water",
+  "Ensure you have proper hose length to reach your home sewer cleanouts, or into the street.",
+];
+
+const drainSteps = [
+  "First, make sure your pool or tub's residual sanitizer is close to 0, and get your pH close to 7.4.",
+  "Turn automatic pump timers off, and/or put your system into service mode during draining.",
+  "Note: Exposed, dry surfaces can be damaged if they are in sun for too long.  Be ready to refill pool soon.",
+  "If you are draining below your skimmer line, do not use your filter pump to remove water. Instead, rent or purchase a submersible pump.  You can damage your pump if it sucks in air.",
+  "Warning: for inground pools, if completely draining, remove the relief valve on the bottom of the pool to ensure no pressure build up.  Water may enter the pool, keep draining until water stops coming in from the hydrostatic relief valve.",
+];
+
+const refillSteps = [
+  RecipeStep.string("Put one or more garden hoses in pool and refill, keeping an eye on rising water level."),
+  new RecipeStep({ type: StepType.function, text: "Use Fill Timer", functionName: "fillTimer" }),
+  RecipeStep.string("Stop filling when water reaches the middle of the skimmer."),
+  new RecipeStep({
+    type: StepType.retest,
+    text: "Regardless of how much you fill, retest and follow the instructions to rebalance your water.",
+  }),
+];
+
+/** The signed-in user's postal code in lower case, or null. */
+function userZip(): string | null {
+  const zip = locator.isReady(UserService) ? locator.get(UserService).zip.trim().toLowerCase() : "";
+  return zip === "" ? null : zip;
+}
+
+function newestTest(): ChemicalTestLog | null {
+  return locator.isRegistered(LogsBloc)
+    ? locator.get(LogsBloc).state.getLastLogOfType(ChemicalTestLog)
+    : null;
+}
+
+/** The defaults as a reading of this pool, also when no reading can be built for the user. */
+function defaultReading(
+  readings: SourceWaterRepository,
+  pool: Pool | null,
+  zip: string | null,
+): TapWaterReading {
+  try {
+    return readings.buildDefault(pool, zip);
+  } catch {
+    return new TapWaterReading({
+      reading: buildWaterSourceDefault(),
+      userId: "",
+      poolId: pool?.id ?? null,
+      zip,
+    });
+  }
+}
+
+function StepHeading({ n, title }: { n: number; title: string }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mt: 2 }}>
+      {`Step ${n}${title}`}
+    </Typography>
+  );
+}
+
+function TextSteps({ steps }: { steps: readonly string[] }) {
+  return (
+    <>
+      {steps.map((text) => (
+        <RecipeStepRow key={text} step={RecipeStep.string(text)} dose={null} newestTest={null} />
+      ))}
+    </>
+  );
+}
+
+export interface WaterReplacementProps {
+  model: WaterRepacementModel;
+  readings?: SourceWaterRepository;
+}
+
+/**
+ * "/waterReplacement": how much water to drain, the values expected after refilling with the source
+ * water, the source water itself (changed through "/editWaterSource"), and the steps to drain and refill.
+ */
+export function WaterReplacementCalculator(props: WaterReplacementProps) {
+  // Held once: a route rebuilt for a new frame must not hand the screen a fresh model or store.
+  const [model] = useState(() => props.model);
+  const [readings] = useState(() => props.readings ?? new SourceWaterRepository());
+  const navigator = useNavigator();
+  const metric = NelvoPreferences.getIsMetric();
+  const unit = UnitDisplay.gallonsLiters();
+  const shown = (gallons: number) => (metric ? gallons * litersPerGallon : gallons);
+  const [pool] = useState(selectedPool);
+  const [newest] = useState(newestTest);
+  const [loading, setLoading] = useState(true);
+  const [poolGallons, setPoolGallons] = useState(defaultPoolGallons);
+  const [source, setSource] = useState<TapWaterReading | null>(null);
+  const [amountText, setAmountText] = useState(() => UnitDisplay.convertToUnitNumberString(model.gallons));
+  const [version, setVersion] = useState(0);
+  const diluted = useRef<ChemicalTestLog | null>(null);
+  const mounted = useRef(true);
+
+  const update = useCallback(
+    (size: number, reading: TapWaterReading | null, updateAmountText = false) => {
+      if (newest) {
+        diluted.current ??= ChemicalTestLog.buildFromLog(pool ?? (newest.pool as Pool), newest);
+        if (updateAmountText)
+          setAmountText(numToString(metric ? model.gallons * litersPerGallon : model.gallons));
+        diluted.current.chemicalReading = calculateDilution(
+          reading?.reading ?? ChemicalReading.buildDefault(),
+          newest.chemicalReading ?? ChemicalReading.buildDefault(),
+          fractionReplaced(model.gallons, size),
+        );
+      }
+      if (!mounted.current) return;
+      setLoading(false);
+      setVersion((n) => n + 1);
+    },
+    [newest, pool, model, metric],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const size = pool ? (pool.gallonEstimate ?? defaultPoolGallons) : defaultPoolGallons;
+    setPoolGallons(size);
+    if (!pool) {
+      update(size, null);
+      return;
+    }
+    const zip = userZip();
+    readings.fetchReading(pool, zip).then(
+      (reading) => {
+        if (!mounted.current) return;
+        setSource(reading);
+        update(size, reading);
+      },
+      (error) => {
+        // The calculator goes on with the default source water, and says why.
+        LogUtils.showErrorDialog("Cannot Load Source Water", { err: error });
+        if (!mounted.current) return;
+        const reading = defaultReading(readings, pool, zip);
+        setSource(reading);
+        update(size, reading);
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [pool, readings, update]);
+
+  const fraction = fractionReplaced(model.gallons, poolGallons);
+
+  const changeSource = async () => {
+    logEvent("waterreplacement_changefreshwater");
+    const reading = source ?? defaultReading(readings, pool, userZip());
+    await navigator.push(editWaterSourceRoute, reading);
+    if (!mounted.current) return;
+    setSource(reading);
+    update(poolGallons, reading, true);
+  };
+
+  const body = () => (
+    <>
+      <Typography variant="bodyMedium">
+        Follow these steps to drain and/or refill water in your pool or tub.
+      </Typography>
+      <TextField
+        fullWidth
+        label={`Pool Size (${unit})`}
+        defaultValue={numToString(shown(poolGallons))}
+        onChange={(event) => {
+          const value = parseReal(event.target.value);
+          if (value === null) return;
+          const size = metric ? value / litersPerGallon : value;
+          setPoolGallons(size);
+          update(size, source);
+        }}
+        slotProps={{ htmlInput: { inputMode: "decimal" } }}
+      />
+      {newest ? (
+        <>
+          <StepHeading n={1} title=" - Estimate water to empty" />
+          <Typography component="h3" sx={{ fontSize: 18, fontWeight: 600 }} data-testid="percent-replaced">
+            {`Percent Water Replaced ${numToString(fraction * 100, 2)}%`}
+          </Typography>
+          <Typography variant="bodySmall">Drag to change</Typography>
+          <Slider
+            min={0}
+            max={1}
+            step={0.001}
+            value={fraction}
+            onChange={(_, value) => {
+              model.gallons = poolGallons * (value as number);
+              update(poolGallons, source, true);
+            }}
+            slotProps={{ input: { "aria-label": "Percent Water Replaced" } }}
+          />
+          <TextField
+            fullWidth
+            label={`Replacement Amount (${unit})`}
+            value={amountText}
+            onChange={(event) => {
+              setAmountText(event.target.value);
+              const value = parseReal(event.target.value);
+              if (value === null) return;
+              model.gallons = metric ? value / litersPerGallon : value;
+              update(poolGallons, source);
+            }}
+            slotProps={{ htmlInput: { inputMode: "decimal" } }}
+          />
+          {diluted.current && (
+            <Box data-testid="values-after">
+              <Typography component="h3" sx={{ fontSize: 18, fontWeight: 600, mb: 1 }}>
+                Values After Replacement
+              </Typography>
+              <Box inert sx={{ pointerEvents: "none" }}>
+                <PreviousTestRow
+                  key={version}
+                  test={diluted.current}
+                  fromTest={newest}
+                  showHeaderFooter={false}
+                  allowEdit={false}
+                />
+              </Box>
+            </Box>
+          )}
+          <Box data-testid="previous-test">
+            <Typography component="h3" sx={{ fontSize: 18, fontWeight: 600, mb: 1 }}>
+              Previous Test
+            </Typography>
+            <Box inert sx={{ pointerEvents: "none" }}>
+              <PreviousTestRow test={newest} showHeaderFooter={false} allowEdit={false} />
+            </Box>
+          </Box>
+          <Box>
+            <Typography component="h3" sx={{ fontSize: 18, fontWeight: 600 }}>
+              Your Tap Water
+            </Typography>
+            <Typography variant="bodySmall">*This affects your results above</Typography>
+          </Box>
+          <SourceWater reading={source} newest={newest} onChange={() => void changeSource()} />
+          <Divider />
+        </>
+      ) : (
+        <>
+          <StepHeading n={1} title=" - Test and Estimate Drain Amount" />
+          <FirstTestWidget />
+        </>
+      )}
+      <StepHeading n={2} title=" - Have a disposal Plan" />
+      <TextSteps steps={disposalSteps} />
+      <Divider />
+      <StepHeading n={3} title=" - Drain Water" />
+      <TextSteps steps={drainSteps} />
+      <Divider />
+      <StepHeading n={4} title=" - Refill the Pool" />
+      {refillSteps.map((step) => (
+        <RecipeStepRow
+          key={step.text}
+          step={step}
+          dose={null}
+          newestTest={newest}
+          functions={{ fillTimer: () => void navigator.push("/fillTimer") }}
+        />
+      ))}
+    </>
+  );
+
+  return (
+    <Box
+      data-testid="water-replacement"
+      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
+    >
+      {NelvoAppBar.defaultAppBar({ title: "Drain and Refill" })}
+      <Box
+        component="main"
+        sx={{
+          px: "20px",
+          py: "16px",
+          pb: "48px",
+          display: "flex",
+          flexDirection: "column",
+          gap: "12px",
+          width: "100%",
+          maxWidth: readableWidth,
+          mx: "auto",
+          boxSizing: "border-box",
+          flex: 1,
+        }}
+      >
+        {loading ? (
+          <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <CircularProgress aria-label="Loading source water" />
+          </Box>
+        ) : (
+          body()
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The source water: its provider, "change", and its values for the tests the newest test has. */
+function SourceWater({
+  reading,
+  newest,
+  onChange,
+}: {
+  reading: TapWaterReading | null;
+  newest: ChemicalTestLog;
+  onChange: () => void;
+}) {
+  const link = websiteLink(reading?.website ?? null);
+  const rows = reading
+    ? sourceRowTests(reading.reading, newest.chemicalReading ?? ChemicalReading.buildDefault())
+    : [];
+  return (
+    <Box data-testid="source-water" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      <Box sx={{ display: "flex", alignItems: "flex-end", gap: 1 }}>
+        <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: "2px", minWidth: 0 }}>
+          {reading?.sourceName && <Typography sx={{ fontWeight: 600 }}>{reading.sourceName}</Typography>}
+          {reading?.phone && <Typography sx={{ userSelect: "text" }}>{reading.phone}</Typography>}
+          {reading?.website &&
+            (link ? (
+              <Link href={link} target="_blank" rel="noopener noreferrer" sx={{ overflowWrap: "anywhere" }}>
+                {reading.website}
+              </Link>
+            ) : (
+              <Typography data-testid="website-text" sx={{ overflowWrap: "anywhere" }}>
+                {reading.website}
+              </Typography>
+            ))}
+          <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700 }}>
+            Source Water Values
+          </Typography>
+        </Box>
+        <Button startIcon={<EditIcon />} onClick={onChange} sx={{ textTransform: "none" }}>
+          change
+        </Button>
+      </Box>
+      {reading &&
+        rows.map((test) => (
+          <Box key={test} data-testid="source-row" sx={{ display: "flex", justifyContent: "space-between" }}>
+            <Typography>{waterTestTypeName(test)}</Typography>
+            <Typography>{numToString(reading.reading.getValue(test), 2)}</Typography>
+          </Box>
+        ))}
+    </Box>
+  );
+}
