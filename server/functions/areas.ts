@@ -4,6 +4,7 @@ import { registerMailFunctions } from "./mail";
 import { registerOrderFunctions } from "./orders";
 import { registerProductSearchFunctions } from "./productSearch/callable";
 import { registerProductFunctions } from "./products/featured";
+import { registerProgressFunctions } from "./progress";
 import { type FunctionDeps, FunctionRegistry } from "./registry";
 import { registerSystemFunctions } from "./system";
 import { registerTapWaterFunctions } from "./tapWater";
@@ -20,6 +21,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerProductFunctions,
   registerWeatherFunctions,
   registerOrderFunctions,
+  registerProgressFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {
