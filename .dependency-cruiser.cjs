@@ -102,7 +102,7 @@ module.exports = {
     {
       name: "server-imports-only-shared-code",
       comment:
-        "The server imports only the shared, DOM-free code of src/platform and the experience and badge rules of src/profile/model/progress (plain code importing nothing outside its folder), never React.",
+        "The server imports only the shared, DOM-free code of src/platform and the experience and badge rules of src/core/progress (plain code importing nothing outside its folder), never React.",
       severity: "error",
       from: { path: "^server/" },
       to: {
@@ -110,7 +110,7 @@ module.exports = {
         pathNot: [
           "^src/platform/firestore/shared\\.ts$",
           "^src/platform/auth/shared/",
-          "^src/profile/model/progress/[a-zA-Z]+\\.ts$",
+          "^src/core/progress/[a-zA-Z]+\\.ts$",
         ],
       },
     },
@@ -118,8 +118,8 @@ module.exports = {
       name: "shared-progress-imports-only-itself",
       comment: "The experience and badge rules the server shares import nothing outside their folder.",
       severity: "error",
-      from: { path: "^src/profile/model/progress/", pathNot: "\\.test\\.ts$" },
-      to: { pathNot: "^src/profile/model/progress/" },
+      from: { path: "^src/core/progress/", pathNot: "\\.test\\.ts$" },
+      to: { pathNot: "^src/core/progress/" },
     },
     {
       name: "no-circular",

@@ -10,7 +10,7 @@ import {
   badgesForAction,
   type CountedAction,
   UserStats,
-} from "../../src/profile/model/progress";
+} from "../../src/core/progress";
 
 const zone = "America/New_York";
 const day = 86_400_000;

@@ -14,7 +14,7 @@ import {
   badgesForAction,
   isTimeZone,
   UserStats,
-} from "../../src/profile/model/progress";
+} from "../../src/core/progress";
 import { migrate, type Migration } from "../db";
 import { checkDocumentPath } from "../documents/store";
 import { catalogueFile } from "./progressCatalogue";
@@ -57,7 +57,7 @@ export function plainOf(value: Value | undefined): Plain {
 function storedValueOf(plain: unknown): Value {
   if (plain === undefined || plain === null) return null;
   if (plain instanceof Date) return Timestamp.fromDate(plain);
-  if (Array.isArray(plain)) return plain.map(valueOf);
+  if (Array.isArray(plain)) return plain.map(storedValueOf);
   if (typeof plain === "object") {
     return new Map(
       Object.entries(plain as Record<string, unknown>).map(([key, item]) => [key, storedValueOf(item)]),

@@ -1,7 +1,7 @@
-import { type JsonMap, isJsonMap, readInteger } from "./readers";
+import { type JsonMap, isJsonMap } from "./readers";
 
 /*
- * Records of other subsystems that the user document carries (statistics, timers).
+ * Records of other subsystems that the user document carries (timers).
  * Until those subsystems are built they are kept as the stored maps, read and written back unchanged,
  * with the few fields the account code reads.
  */
@@ -22,26 +22,6 @@ abstract class StoredMap {
       other.constructor === this.constructor &&
       JSON.stringify(other.json) === JSON.stringify(this.json)
     );
-  }
-}
-
-/** Experience statistics of a user. */
-export class UserStats extends StoredMap {
-  static initial(): UserStats {
-    return new UserStats({ totalXp: 0 });
-  }
-
-  /** Null for a value that is not a map. */
-  static fromJson(value: unknown): UserStats | null {
-    return isJsonMap(value) ? new UserStats({ ...value }) : null;
-  }
-
-  get totalXp(): number {
-    return readInteger(this.json.totalXp) ?? 0;
-  }
-
-  get longestStreak(): number | null {
-    return readInteger(this.json.longestStreak);
   }
 }
 

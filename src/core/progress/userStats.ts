@@ -161,6 +161,11 @@ export class UserStats {
     };
   }
 
+  /** Equal when the stored forms are. */
+  equals(other: unknown): boolean {
+    return other instanceof UserStats && JSON.stringify(other.toJson()) === JSON.stringify(this.toJson());
+  }
+
   addXp(xp: number): void {
     this.totalXp += xp;
     this.level = getLevelFromXp(this.totalXp);
