@@ -25,7 +25,7 @@ test.each(["light", "dark"] as const)(
     await page.getByTestId("selected-pool").waitFor();
 
     // The backend awards the pool's badge; its card comes up at the bottom and opens the badge.
-    const popUp = page.getByRole("button", { name: "Badge earned: Pool Owner. Open the badge" });
+    const popUp = page.getByRole("button", { name: /Pool Owner/ });
     await popUp.waitFor();
     await page.getByText("You've added a pool to Nelvo!").waitFor();
     await page.waitForTimeout(1400);
@@ -46,7 +46,7 @@ test.each(["light", "dark"] as const)(
     await page.getByLabel("pH", { exact: true }).fill("7.4");
     await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
     await page.getByTestId("balance-water-screen").waitFor();
-    await page.getByRole("button", { name: "Badge earned: First Test. Open the badge" }).waitFor();
+    await page.getByRole("button", { name: /First Test/ }).waitFor();
 
     // The statistics and badges are the backend's.
     const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
@@ -62,13 +62,13 @@ test.each(["light", "dark"] as const)(
     await drawer.getByTestId("level-progress").getByText("Beginner").waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: screenshotPath(`badge-drawer-${scheme}`) });
-    await drawer.getByRole("button", { name: "My Badges" }).click();
+    await drawer.getByRole("button", { name: /My Badges/ }).click();
     const list = page.getByTestId("my-badges").locator("..");
     await page.getByRole("heading", { name: "My Badges" }).waitFor();
-    await list.getByRole("button", { name: "Pool Owner" }).waitFor();
+    await list.getByRole("button", { name: /Pool Owner/ }).waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: screenshotPath(`my-badges-${scheme}`), fullPage: true });
-    await list.getByRole("button", { name: "First Test" }).click();
+    await list.getByRole("button", { name: /First Test/ }).click();
     await view.getByText("You've added 1 water test!").waitFor();
     await page.waitForTimeout(500);
     await page.screenshot({ path: screenshotPath(`badge-view-test-${scheme}`) });

@@ -61,7 +61,7 @@ describe.each([
     await signIn();
     const { navigator } = renderInNavigator(() => <NelvoDrawer />, [], dark);
     const push = vi.spyOn(navigator, "push");
-    fireEvent.click(screen.getByRole("button", { name: "My Badges" }));
+    fireEvent.click(screen.getByRole("button", { name: /My Badges/ }));
     expect(push).toHaveBeenCalledWith("/myBadges", "ann");
   });
 

@@ -279,7 +279,6 @@ export function NelvoDrawer({
             </Typography>
           )}
           <ButtonBase
-            aria-label="My Badges"
             onClick={(event) => {
               event.stopPropagation();
               void openBadges();
@@ -287,6 +286,9 @@ export function NelvoDrawer({
             sx={{ display: "block", width: "100%", textAlign: "left", borderRadius: 2 }}
           >
             <LazyLevelProgress level={level} />
+            <Typography component="span" sx={{ color: "#fff", fontSize: 13, fontWeight: 600 }}>
+              My Badges ›
+            </Typography>
           </ButtonBase>
         </Box>
       </Box>

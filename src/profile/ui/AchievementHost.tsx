@@ -57,7 +57,6 @@ export function AchievementWidget({ card }: { card: AchievementCard }) {
           transitionDuration: `${steps[0]}ms`,
         }}
         onClick={card.onTap}
-        aria-label={`Badge earned: ${badge.name}. Open the badge`}
       >
         <span className={styles.icon}>
           <BadgeColumn badge={badge} size={BadgeSize.verySmall} />

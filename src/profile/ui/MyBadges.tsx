@@ -91,7 +91,6 @@ export function MyBadges({ userId }: { userId: string }) {
               record.badge ? (
                 <ButtonBase
                   key={record.id}
-                  aria-label={record.badge.name ?? "Badge"}
                   sx={{ p: 1, borderRadius: 2 }}
                   onClick={() => {
                     logEvent("profile_view_badge_tapped");
