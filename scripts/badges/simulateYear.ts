@@ -53,7 +53,7 @@ const daily: Plan = (d) => {
 };
 
 export function simulate(catalogue: BadgeCatalogue, plan: Plan): UserStats {
-  const stats = UserStats.fromJson({ totalXp: 0 }, new Date(start), zone) as UserStats;
+  const stats = UserStats.fromJson({ totalXp: 0 }, new Date(start)) as UserStats;
   const pool = catalogue.badgeWithId("createPool");
   if (pool) addBadgeXp(stats, [pool]);
   for (let d = 0; d < 365; d++) {

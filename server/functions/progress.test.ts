@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectionQuerySpec, type MapValue, Timestamp, type Value } from "../../src/platform/firestore/shared";
+import {
+  collectionQuerySpec,
+  type MapValue,
+  Timestamp,
+  type Value,
+} from "../../src/platform/firestore/shared";
 import type { AuthContext } from "../rules";
 import { startTestBackend, type TestBackend } from "../testing";
 import { plainOf } from "./progress";

@@ -121,13 +121,13 @@ export interface ProgressAnswer {
   badges: unknown[];
 }
 
-function readStats(user: StoredDocument | null, now: Date, zone: string): UserStats {
+function readStats(user: StoredDocument | null, now: Date): UserStats {
   const stored = plainOf(user?.data.get("stats"));
   try {
-    return UserStats.fromJson(stored, now, zone) ?? new UserStats({ totalXp: 0 }, now, zone);
+    return UserStats.fromJson(stored, now) ?? new UserStats({ totalXp: 0 }, now);
   } catch (error) {
     console.log(`progress: unreadable stats of ${user?.path}: ${String(error)}`);
-    return new UserStats({ totalXp: 0 }, now, zone);
+    return new UserStats({ totalXp: 0 }, now);
   }
 }
 
@@ -171,7 +171,7 @@ export function recordAction(
     if (!writtenBy(uid, path, doc)) throw new HttpsError("permission-denied", "Not your document");
     const userPath = `users/${uid}`;
     const user = documents.store.get(userPath);
-    const stats = readStats(user, now, timeZone);
+    const stats = readStats(user, now);
     const completed = readCompleted(user);
     const counted = deps.db
       .prepare("SELECT amount FROM progress_counted WHERE uid = ? AND path = ?")

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { AchievementBadge, BadgeCatalogue, type BadgeType } from "./achievementBadge";
 import { badgesForAction } from "./award";
+import { countOf } from "./counting";
 import { LogCounter, UserStats } from "./userStats";
 
 const shipped = BadgeCatalogue.fromJson(
@@ -129,7 +130,7 @@ describe("badgesForAction", () => {
       zone,
     );
     expect(ids(badges).filter((id) => id?.startsWith("fix"))).toEqual(found);
-    expect([stats.monthlyLogs("fix"), stats.problemCount]).toEqual([count, 3]);
+    expect([countOf(stats.monthly, "fix"), stats.problemCount]).toEqual([count, 3]);
   });
 
   it("counts an inventory increase towards the streak and its own category but not the logs", () => {

@@ -1,5 +1,6 @@
 import type { AchievementBadge, BadgeCatalogue } from "./achievementBadge";
-import { isLogType, type UserStats } from "./userStats";
+import { addXp, countOf, isLogType, rollMonth, totalLogsOf, updateStats } from "./counting";
+import type { UserStats } from "./userStats";
 
 /** One counted action: its category, and for a water test the number of its problems. */
 export interface CountedAction {
@@ -23,9 +24,9 @@ export function fixBadges(
   stats.problemCount = numProblems;
   if (numProblems >= before) return [];
   const fixed = before - numProblems;
-  stats.rollMonth(now, zone);
-  const month = stats.monthlyLogs("fix");
-  stats.updateProblemStats(fixed);
+  rollMonth(stats, now, zone);
+  const month = countOf(stats.monthly, "fix");
+  stats.monthly.addLogStats("fix", fixed);
   const found: AchievementBadge[] = [];
   for (let i = 1; i <= fixed; i++) found.push(...catalogue.checkForBadges("fix", month + i));
   return found;
@@ -44,22 +45,24 @@ export function badgesForAction(
 ): AchievementBadge[] {
   const found = action.numProblems == null ? [] : fixBadges(stats, catalogue, action.numProblems, now, zone);
   const streak = stats.streakCount;
-  stats.updateStats(now, action.category, zone);
+  updateStats(stats, now, action.category, zone);
   found.push(
     ...catalogue.checkForBadges(
       action.category,
-      stats.monthlyLogs(action.category),
-      stats.totalLogs(action.category),
+      countOf(stats.monthly, action.category),
+      countOf(stats.cumulative, action.category),
     ),
   );
   if (stats.streakCount !== streak) found.push(...catalogue.checkStreaks(stats.streakCount));
   if (isLogType(action.category)) {
-    found.push(...catalogue.checkForBadges("logs", stats.monthlyTotalLogs, stats.cumulativeTotalLogs));
+    found.push(
+      ...catalogue.checkForBadges("logs", totalLogsOf(stats.monthly), totalLogsOf(stats.cumulative)),
+    );
   }
   return found;
 }
 
 /** Adds the badges' XP in order. */
 export function addBadgeXp(stats: UserStats, badges: readonly AchievementBadge[]): void {
-  for (const badge of badges) stats.addXp(badge.xp ?? 0);
+  for (const badge of badges) addXp(stats, badge.xp ?? 0);
 }

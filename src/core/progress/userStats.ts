@@ -1,7 +1,6 @@
 import { getLevelFromXp, ProfileLevel } from "./profileLevels";
-import { monthOf, startOfMonth } from "./zonedTime";
 
-/** The user's experience record ("stats" of the user document) and its action counters. */
+/** The user's experience record ("stats" of the user document) and its action counters; `counting.ts` counts. */
 
 type Json = Record<string, unknown>;
 
@@ -26,13 +25,6 @@ function optionalInt(json: Json, key: string): number | null {
   return value as number;
 }
 
-/** Categories counted apart from the logs: they are not part of the "logs" total. */
-export const nonLogCategories: readonly string[] = ["reminder", "fix", "inventory"];
-
-export function isLogType(category: string): boolean {
-  return !nonLogCategories.includes(category);
-}
-
 /** Counts per category since `fromDate`, the first day of the month they belong to. */
 export class LogCounter {
   constructor(
@@ -40,8 +32,9 @@ export class LogCounter {
     public logs: Record<string, number> | null = null,
   ) {}
 
-  static empty(now: Date, zone: string): LogCounter {
-    return new LogCounter(startOfMonth(now, zone), {});
+  /** A counter with no counts, from the first of the month of `now` (UTC; counting rolls it over in the user's zone). */
+  static empty(now: Date): LogCounter {
+    return new LogCounter(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1)), {});
   }
 
   static fromJson(map: unknown): LogCounter | null {
@@ -60,36 +53,7 @@ export class LogCounter {
     this.logs ??= {};
     this.logs[category] = (this.logs[category] ?? 0) + increment;
   }
-
-  reset(now: Date, zone: string): void {
-    this.logs = {};
-    this.fromDate = startOfMonth(now, zone);
-  }
-
-  count(category: string): number {
-    return this.logs?.[category] ?? 0;
-  }
-
-  /** The sum over the log kinds. */
-  get totalLogs(): number {
-    return Object.entries(this.logs ?? {})
-      .filter(([category]) => isLogType(category))
-      .reduce((sum, [, count]) => sum + count, 0);
-  }
-
-  /** Whether `date` falls in the counter's month (in `zone`). */
-  holds(date: Date, zone: string): boolean {
-    const from = monthOf(this.fromDate, zone);
-    const at = monthOf(date, zone);
-    return from.year === at.year && from.month >= at.month;
-  }
 }
-
-const minute = 60_000;
-/** An action more than 23 hours after the last counted one raises the streak. */
-const streakMinMinutes = 1380;
-/** One 48 hours or more after it starts the streak over. */
-const streakBreakMinutes = 2880;
 
 export interface UserStatsFields {
   totalXp: number;
@@ -112,14 +76,14 @@ export class UserStats {
   monthly: LogCounter;
   lastStreakDate: Date | null;
 
-  constructor(fields: UserStatsFields, now: Date = new Date(), zone = "UTC") {
+  constructor(fields: UserStatsFields, now: Date = new Date()) {
     this.totalXp = fields.totalXp;
     this.streakCount = fields.streakCount ?? null;
     this.longestStreak = fields.longestStreak ?? null;
     this.level = fields.level ?? getLevelFromXp(fields.totalXp);
     this.problemCount = fields.problemCount ?? null;
-    this.cumulative = fields.cumulative ?? LogCounter.empty(now, zone);
-    this.monthly = fields.monthly ?? LogCounter.empty(now, zone);
+    this.cumulative = fields.cumulative ?? LogCounter.empty(now);
+    this.monthly = fields.monthly ?? LogCounter.empty(now);
     this.lastStreakDate = fields.lastStreakDate ?? null;
   }
 
@@ -128,7 +92,7 @@ export class UserStats {
   }
 
   /** Null for a missing map; fails with a type error when "totalXp" is not an integer. */
-  static fromJson(map: unknown, now?: Date, zone?: string): UserStats | null {
+  static fromJson(map: unknown, now?: Date): UserStats | null {
     if (map == null || typeof map !== "object") return null;
     const json = map as Json;
     if (!Number.isInteger(json.totalXp)) throw new TypeError('"totalXp" of the stats is not an integer');
@@ -144,7 +108,6 @@ export class UserStats {
         lastStreakDate: readDate(json.lastStreakDate),
       },
       now,
-      zone,
     );
   }
 
@@ -164,65 +127,5 @@ export class UserStats {
   /** Equal when the stored forms are. */
   equals(other: unknown): boolean {
     return other instanceof UserStats && JSON.stringify(other.toJson()) === JSON.stringify(this.toJson());
-  }
-
-  addXp(xp: number): void {
-    this.totalXp += xp;
-    this.level = getLevelFromXp(this.totalXp);
-  }
-
-  /** Raises the daily streak for an action at `date`, restarts it after a missed day. */
-  incrementStreaks(date: Date): void {
-    if (!this.lastStreakDate) {
-      this.streakCount = 1;
-      this.lastStreakDate = date;
-    } else {
-      const minutes = Math.trunc((date.getTime() - this.lastStreakDate.getTime()) / minute);
-      if (minutes > streakMinMinutes && minutes < streakBreakMinutes) {
-        this.streakCount = (this.streakCount ?? 0) + 1;
-        this.lastStreakDate = date;
-        if (this.longestStreak == null || this.longestStreak < this.streakCount) {
-          this.longestStreak = this.streakCount;
-        }
-      } else if (minutes >= streakBreakMinutes) {
-        this.streakCount = 1;
-        this.lastStreakDate = date;
-      }
-    }
-    this.longestStreak ??= this.streakCount;
-  }
-
-  /** Empties the monthly counter when `date` lies past its month. */
-  rollMonth(date: Date, zone: string): void {
-    if (!this.monthly.holds(date, zone)) this.monthly.reset(date, zone);
-  }
-
-  /** Counts one action of `category` at `date`: streak, all-time count (not for "fix"), month's count. */
-  updateStats(date: Date, category: string, zone: string): void {
-    this.incrementStreaks(date);
-    if (category !== "fix") this.cumulative.addLogStats(category);
-    this.rollMonth(date, zone);
-    this.monthly.addLogStats(category);
-  }
-
-  /** Adds fixed problems to the month's "fix" count. */
-  updateProblemStats(count: number): void {
-    this.monthly.addLogStats("fix", count);
-  }
-
-  totalLogs(category: string): number {
-    return this.cumulative.count(category);
-  }
-
-  monthlyLogs(category: string): number {
-    return this.monthly.count(category);
-  }
-
-  get cumulativeTotalLogs(): number {
-    return this.cumulative.totalLogs;
-  }
-
-  get monthlyTotalLogs(): number {
-    return this.monthly.totalLogs;
   }
 }

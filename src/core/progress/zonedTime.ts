@@ -25,14 +25,16 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
-/** Whether Intl knows the zone name ("UTC" included). */
+/**
+ * Whether Intl knows the zone name: its canonical list, or a name it accepts besides (older aliases such
+ * as "Asia/Calcutta", which some devices still report).
+ */
 export function isTimeZone(zone: string): boolean {
-  if (zone === "UTC") return true;
   const known = (Intl as { supportedValuesOf?: (key: string) => string[] }).supportedValuesOf?.("timeZone");
   if (known?.includes(zone)) return true;
   try {
     formatter(zone);
-    return known == null;
+    return true;
   } catch {
     return false;
   }

@@ -2,7 +2,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Divider, IconButton, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { useNavigator } from "../../core/navigation";
-import type { UserAchievement } from "../model/userAchievement";
+import { UserAchievement } from "../model/userAchievement";
 import { BadgeColumn, BadgeSize } from "./BadgeColumn";
 
 const fadeMilliseconds = 400;
@@ -75,4 +75,10 @@ export function BadgeViewScaffold({ achievement }: { achievement: UserAchievemen
       </Box>
     </Box>
   );
+}
+
+/** The badge screen of a route argument: a record, or its plain form kept in the history. */
+export function BadgeViewOfArgument({ argument }: { argument: unknown }) {
+  const achievement = UserAchievement.of(argument);
+  return achievement ? <BadgeViewScaffold achievement={achievement} /> : null;
 }

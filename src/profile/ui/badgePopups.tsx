@@ -1,21 +1,15 @@
-import { Suspense, lazy, useSyncExternalStore } from "react";
+import { Suspense, lazy } from "react";
 import type { Navigator } from "../../core/navigation";
-import { achievementCards } from "./achievementCards";
 
 const Host = lazy(() => import("./AchievementHost").then((module) => ({ default: module.AchievementHost })));
 
-/** The badge-earned card's layer; its code loads with the first card. */
+/** The badge-earned card's layer; its code loads apart from the start chunk. */
 export function BadgePopupLayer() {
-  const card = useSyncExternalStore(
-    achievementCards.subscribe,
-    () => achievementCards.current,
-    () => achievementCards.current,
-  );
-  return card ? (
+  return (
     <Suspense fallback={null}>
       <Host />
     </Suspense>
-  ) : null;
+  );
 }
 
 /**

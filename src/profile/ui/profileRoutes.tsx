@@ -1,10 +1,9 @@
 import { Suspense, lazy } from "react";
 import { type RouteRow, isRecord, isText, required } from "../../kit/routes";
-import { UserAchievement } from "../model/userAchievement";
 
 const MyBadges = lazy(() => import("./MyBadges").then((module) => ({ default: module.MyBadges })));
 const BadgeView = lazy(() =>
-  import("./BadgeViewScaffold").then((module) => ({ default: module.BadgeViewScaffold })),
+  import("./BadgeViewScaffold").then((module) => ({ default: module.BadgeViewOfArgument })),
 );
 
 const lazily = (node: React.ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
@@ -16,10 +15,8 @@ export const profileRoutes: readonly RouteRow[] = [
     page: "overlay",
     screen: "BadgeViewScaffold",
     argument: required("UserAchievement", isRecord),
-    build: ({ argument }) => {
-      const achievement = UserAchievement.of(argument);
-      return achievement ? lazily(<BadgeView achievement={achievement} />) : null;
-    },
+    // The record is read with the screen's code, off the start path.
+    build: ({ argument }) => lazily(<BadgeView argument={argument} />),
   },
   {
     name: "/myBadges",
