@@ -152,3 +152,14 @@ describe("progress-recordAction", () => {
     expect((await record("", "pool", path)).status).toBe(401);
   });
 });
+
+describe("progress-now", () => {
+  it("answers the backend's clock to a signed-in caller", async () => {
+    const { idToken } = await backend.signUp();
+    const before = Date.now();
+    const answer = await backend.call("POST", "/api/functions/progress-now", { data: null }, idToken);
+    const now = Date.parse((answer.json.result as { now: string }).now);
+    expect(now).toBeGreaterThanOrEqual(before);
+    expect(now).toBeLessThanOrEqual(Date.now());
+  });
+});
