@@ -101,13 +101,26 @@ module.exports = {
     },
     {
       name: "server-imports-only-shared-code",
-      comment: "The server imports only the shared, DOM-free code of src/platform, never React.",
+      comment:
+        "The server imports only the shared, DOM-free code of src/platform (money and rounding in src/platform/shared) and the experience and badge rules of src/core/progress (plain code importing nothing outside its folder), never React.",
       severity: "error",
       from: { path: "^server/" },
       to: {
         path: "^src/|^node_modules/(react|react-dom|@mui)/",
-        pathNot: ["^src/platform/firestore/shared\\.ts$", "^src/platform/auth/shared/", "^src/platform/shared/"],
+        pathNot: [
+          "^src/platform/firestore/shared\\.ts$",
+          "^src/platform/auth/shared/",
+          "^src/platform/shared/",
+          "^src/core/progress/[a-zA-Z]+\\.ts$",
+        ],
       },
+    },
+    {
+      name: "shared-progress-imports-only-itself",
+      comment: "The experience and badge rules the server shares import nothing outside their folder.",
+      severity: "error",
+      from: { path: "^src/core/progress/", pathNot: "\\.test\\.ts$" },
+      to: { pathNot: "^src/core/progress/" },
     },
     {
       name: "no-circular",

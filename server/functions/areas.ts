@@ -4,6 +4,7 @@ import { registerMailFunctions } from "./mail";
 import { registerOrderFunctions, registerStripeFunctions } from "./orders/callables";
 import { registerProductSearchFunctions } from "./productSearch/callable";
 import { registerProductFunctions } from "./products/featured";
+import { registerProgressFunctions } from "./progress";
 import { type FunctionDeps, FunctionRegistry } from "./registry";
 import { registerSystemFunctions } from "./system";
 import { registerTapWaterFunctions } from "./tapWater";
@@ -21,6 +22,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerWeatherFunctions,
   registerOrderFunctions,
   registerStripeFunctions,
+  registerProgressFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

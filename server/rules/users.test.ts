@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { MapValue, StoredDocument, Value } from "../../src/platform/firestore/shared";
-import { Timestamp } from "../../src/platform/firestore/shared";
-import { type AuthContext, collectionRules, isAllowed, type RuleOperation } from "./index";
+import { collectionQuerySpec, Timestamp } from "../../src/platform/firestore/shared";
+import {
+  type AuthContext,
+  collectionGroupRules,
+  collectionRules,
+  isAllowed,
+  isQueryAllowed,
+  type RuleOperation,
+} from "./index";
 
 const alice: AuthContext = { uid: "alice", email: "a@example.com", emailVerified: true, claims: {} };
 
@@ -61,8 +68,44 @@ describe("users rules", () => {
       doc("users/alice", { prefs: new Map<string, Value>([["isAdmin", false]]), name: "B" }),
       true,
     ],
+    ["read another user's badge", "get", "users/bob/badges/b1", null, null, true],
+    ["write an own badge", "create", "users/alice/badges/b1", null, doc("users/alice/badges/b1", {}), false],
+    [
+      "write another user's badge",
+      "create",
+      "users/bob/badges/b1",
+      null,
+      doc("users/bob/badges/b1", {}),
+      false,
+    ],
+    [
+      "raise the own XP",
+      "update",
+      "users/alice",
+      doc("users/alice", { stats: new Map<string, Value>([["totalXp", 10]]) }),
+      doc("users/alice", { stats: new Map<string, Value>([["totalXp", 9999]]) }),
+      false,
+    ],
+    [
+      "set own badge counts on a new user document",
+      "create",
+      "users/alice",
+      null,
+      doc("users/alice", { completedBadges: new Map<string, Value>([["createPool", 5]]) }),
+      false,
+    ],
   ])("%s", (_name, operation, path, existing, incoming, allowed) => {
     expect(isAllowed(collectionRules, alice, operation, path, existing, incoming)).toBe(allowed);
+  });
+
+  it.each<[string, AuthContext | null, string, boolean]>([
+    ["the owner", alice, "users/alice/badges", true],
+    ["another user", alice, "users/bob/badges", true],
+    ["a stranger", null, "users/bob/badges", false],
+  ])("lets %s query a user's badges: %s", (_name, auth, collection, allowed) => {
+    const query = collectionQuerySpec(collection);
+    expect(isQueryAllowed(collectionRules, collectionGroupRules, auth, query)).toBe(allowed);
+    expect(isAllowed(collectionRules, auth, "get", `${collection}/b1`, null, null)).toBe(allowed);
   });
 
   it("refuses collections without rules, and rules that throw", () => {

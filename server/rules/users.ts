@@ -3,8 +3,8 @@ import { poolRule } from "./pools";
 import type { RuleRequest } from "./types";
 
 /**
- * Fields of users/{uid} that only the backend sets: service-organization membership and administrator
- * flags. A client write may carry them only unchanged.
+ * Fields of users/{uid} that only the backend sets: service-organization membership, administrator
+ * flags, and the experience statistics and badge counts. A client write may carry them only unchanged.
  */
 export const PRIVILEGED_USER_FIELDS: readonly (readonly string[])[] = [
   ["organizationId"],
@@ -12,10 +12,15 @@ export const PRIVILEGED_USER_FIELDS: readonly (readonly string[])[] = [
   ["isAdmin"],
   ["admin"],
   ["prefs", "isAdmin"],
+  ["stats"],
+  ["completedBadges"],
 ];
 
 /** Subcollections of users/{uid} that the backend keeps and the user only reads. */
-const READ_ONLY_SUBCOLLECTIONS: ReadonlySet<string> = new Set(["public"]);
+const READ_ONLY_SUBCOLLECTIONS: ReadonlySet<string> = new Set(["public", "badges"]);
+
+/** Subcollections of users/{uid} that every signed-in user may read. */
+const SHARED_READ_SUBCOLLECTIONS: ReadonlySet<string> = new Set(["badges"]);
 
 /**
  * users/{uid}/orders/{id} is written by the backend once paid; its user may change only "shipTo", and
@@ -34,14 +39,18 @@ function shipToChange(request: RuleRequest): boolean {
 /**
  * users/{uid}/**: only that user reads and writes, and never the privileged fields (so a user document
  * holding one cannot be deleted by its user either). Another user reaches only the pools the owner
- * shared with them, with their logs and reminders. Queries below the caller's own document are allowed.
+ * shared with them, with their logs and reminders, and the earned badges. Queries below the caller's own
+ * document are allowed.
  */
 export function usersRule(request: RuleRequest): boolean {
   const { auth, segments, operation } = request;
   if (!auth) return false;
   // No query over the whole "users" collection can prove its results the caller's own.
   if (segments.length === 1) return false;
-  if (segments[1] !== auth.uid) return segments[2] === "pools" && poolRule(request, false);
+  if (segments[1] !== auth.uid) {
+    if (SHARED_READ_SUBCOLLECTIONS.has(segments[2])) return operation === "get" || operation === "list";
+    return segments[2] === "pools" && poolRule(request, false);
+  }
   if (operation === "get" || operation === "list") return true;
   if (segments.length > 2 && READ_ONLY_SUBCOLLECTIONS.has(segments[2])) return false;
   if (segments[2] === "pools") return poolRule(request, true);

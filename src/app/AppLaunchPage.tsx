@@ -6,6 +6,7 @@ import { UserService } from "../accounts";
 import { Styles } from "../kit/theme/theme";
 import { PageBaseline } from "../kit/theme/PageBaseline";
 import { OverlayHost } from "../kit/notices";
+import { BadgePopupLayer } from "../profile";
 import { useBlocSelector } from "../core/bloc";
 import { locator } from "../core/locator";
 import {
@@ -196,7 +197,15 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   // The same elements on every render: a status change re-renders none of them. The baseline is a
   // static stylesheet, so the first render inserts no global styles.
   const baseline = useMemo(() => <PageBaseline dark={dark} />, [dark]);
-  const overlays = useMemo(() => <OverlayHost />, []);
+  const overlays = useMemo(
+    () => (
+      <>
+        <OverlayHost />
+        <BadgePopupLayer />
+      </>
+    ),
+    [],
+  );
 
   // One navigator for the page; each status starts its stack over, with the home route (the screen of
   // the status) kept mounted. The navigator reads its generator once.

@@ -13,7 +13,13 @@ export type { ServiceJob } from "./model/serviceJob";
 export * from "./state/logEvents";
 export { LogsBloc } from "./state/logsBloc";
 export { LogsState, LogsStatus } from "./state/logsState";
-export { type LogReminders, logReminders, logRemindersToken } from "./model/logHooks";
+export {
+  type LogBadges,
+  logBadgesToken,
+  type LogReminders,
+  logReminders,
+  logRemindersToken,
+} from "./model/logHooks";
 export { SwimLog } from "./model/swimLog";
 export * from "./model/testProblems";
 export { InfoButton, brandBlue, logIcon, logIconImage, logKindTitle, showLogOverlay } from "./ui/logIcons";

@@ -21,3 +21,7 @@ export {
   RefreshSystemMessagesEvent,
 } from "./state/messagesBloc";
 export { postRateAppRequest, rateAppMessage } from "./state/rateAppRequest";
+export { type AwardKind, type BadgeAwardHook, badgeAwardToken } from "./model/badgeHooks";
+export { UserAchievement } from "./model/userAchievement";
+export { BadgePopupLayer, followNewBadges } from "./ui/badgePopups";
+export { LazyLevelProgress, LazyProfilePhoto } from "./ui/drawerProgress";

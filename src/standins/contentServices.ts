@@ -1,18 +1,8 @@
-import type { LoadableService } from "../core/locator/loadableService";
-
 /*
  * Stand-ins for the services that other features build: each is created and loaded in its fixed place
  * of the sign-in registration, with the empty data it starts with. The feature that owns a service
  * replaces its stand-in here.
  */
-
-export class AchievementBadges implements LoadableService {
-  monthly: unknown[] | null = null;
-  cumulative: unknown[] | null = null;
-  streak: unknown[] | null = null;
-  oneTime: unknown[] | null = null;
-  async load(): Promise<void> {}
-}
 
 /** The consumer service-history callables over the Functions client. */
 export class UserServiceRepository {

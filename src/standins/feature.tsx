@@ -2,12 +2,7 @@ import { locator } from "../core/locator";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { Feature } from "../kit/features/feature";
 import { SelectPoolBloc } from "../pools";
-import {
-  AchievementBadges,
-  DeliveriesRepository,
-  NelvoLocalRepository,
-  UserServiceRepository,
-} from "./contentServices";
+import { DeliveriesRepository, NelvoLocalRepository, UserServiceRepository } from "./contentServices";
 import {
   AskNelvoBloc,
   CollaborationBloc,
@@ -31,9 +26,6 @@ const get = <T,>(key: abstract new (...args: never[]) => T) => locator.get(key);
 export const standInsFeature: Feature = {
   name: "standins",
   routes: placeholderRows,
-  async registerServices(scope) {
-    scope.registerServiceNonBlocking(AchievementBadges, () => new AchievementBadges());
-  },
   registerHolders(scope) {
     const functions = isPlatformConfigured("functions") ? platform.functions : null;
     scope.registerBloc(AskNelvoBloc, () => new AskNelvoBloc());

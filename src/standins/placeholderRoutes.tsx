@@ -44,8 +44,6 @@ export const placeholderRows: readonly RouteRow[] = [
   { name: "/export", page: "std", screen: "ExportsView", argument: required("date range", isDateRange) },
   { name: "/viewProfile", page: "std", screen: "ProfileScaffold", argument: userId },
   { name: "/viewPublicProfile", page: "std", screen: "PublicProfile", argument: userId },
-  { name: "/viewBadge", page: "overlay", screen: "BadgeViewScaffold", argument: maybe("UserAchievement") },
-  { name: "/myBadges", page: "std", screen: "MyBadges", argument: userId },
   { name: "/myQuestions", page: "std", screen: "MyQuestions", argument: userId },
   { name: "/myAnswers", page: "std", screen: "MyAnswers", argument: userId },
   { name: "/myUpvotes", page: "std", screen: "MyUpvotes", argument: userId },

@@ -1,3 +1,4 @@
+import { UserStats } from "../../core/progress";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
@@ -172,22 +173,30 @@ describe("NelvoUser changes and writes", () => {
   });
 
   it("leaves the backend-owned fields out of its writes and keeps what the backend set", async () => {
-    await firestore
-      .doc("users/u1")
-      .set({ organizationId: "org", technicianId: "t1", prefs: { isAdmin: true } });
+    await firestore.doc("users/u1").set({
+      organizationId: "org",
+      technicianId: "t1",
+      prefs: { isAdmin: true },
+      stats: { totalXp: 40 },
+      completedBadges: { createPool: 1 },
+    });
     const user = new NelvoUser({
       userId: "u1",
       name: "Al",
       organizationId: "stale",
       prefs: new UserPrefs({ isAdmin: false, zip: "1" }),
+      stats: new UserStats({ totalXp: 9999 }),
+      completedBadges: { createPool: 50 },
     });
     await user.update();
     await user.updatePrefs();
+    await user.updateMerge({ stats: { totalXp: 9999 }, completedBadges: { createPool: 50 } });
     const stored = (await firestore.doc("users/u1").get()).data()!;
     expect(stored.name).toBe("Al");
     expect(stored.organizationId).toBe("org");
     expect(stored.technicianId).toBe("t1");
     expect(stored.prefs).toMatchObject({ isAdmin: true, zip: "1" });
+    expect([stored.stats, stored.completedBadges]).toEqual([{ totalXp: 40 }, { createPool: 1 }]);
   });
 
   it("adds a test method once, ignoring letter case", async () => {

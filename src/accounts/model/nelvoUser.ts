@@ -1,9 +1,9 @@
 import { datetimeFromJson } from "../../chemistry";
 import { deepEquals } from "../../core/bloc";
+import { UserStats } from "../../core/progress";
 import type { User } from "../../platform/auth";
 import type { DocumentReference, DocumentSnapshot } from "../../platform/firestore";
 import { Attachment } from "../../kit/records/attachment";
-import { UserStats } from "./neighbourRecords";
 import { type JsonMap, isJsonMap, readBool, readField, readNumber, readText, readTextList } from "./readers";
 import { UserPrefs } from "./userPrefs";
 
@@ -175,10 +175,11 @@ function readBadges(value: unknown): Record<string, number> | null {
 
 /**
  * Fields of the user document that only the backend sets (organization membership, administrator
- * rights). The app reads them but leaves them out of its own writes, so that the access rules, which
- * protect them, accept every write of the fields the user owns.
+ * rights, the experience statistics and badge counts it awards). The app reads them but leaves them out
+ * of its own writes, so that the access rules, which protect them, accept every write of the fields the
+ * user owns.
  */
-export const backendOwnedUserKeys = ["organizationId", "technicianId"] as const;
+export const backendOwnedUserKeys = ["organizationId", "technicianId", "stats", "completedBadges"] as const;
 export const backendOwnedPrefsKeys = ["isAdmin"] as const;
 
 /** The preferences map as the app writes it: without the backend-owned keys. */
@@ -419,10 +420,10 @@ export class NelvoUser implements NelvoUserFields {
     await userDocument(this.userId).set(ownedUserJson(json), { merge: true });
   }
 
-  /** Writes the given keys with merge. Nothing without a userId. */
+  /** Writes the given keys with merge, never the backend-owned ones. Nothing without a userId. */
   async updateMerge(map: JsonMap): Promise<void> {
     if (!notEmpty(this.userId)) return;
-    await userDocument(this.userId).set(map, { merge: true });
+    await userDocument(this.userId).set(ownedUserJson(map), { merge: true });
   }
 
   /** Writes the preferences alone. */

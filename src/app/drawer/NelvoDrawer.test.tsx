@@ -37,9 +37,9 @@ describe.each([
   it("without a photo shows the profile photo element; without a name no name line, but the level card", async () => {
     await signIn({ user: { name: null } });
     renderInNavigator(() => <NelvoDrawer />, [], dark);
-    expect(screen.getByRole("button", { name: "Profile photo" })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: "Profile photo" })).toBeInTheDocument();
     expect(screen.queryByAltText("Profile photo")).toBeNull();
-    expect(screen.getByTestId("level-progress")).toHaveTextContent("0 XP");
+    expect(await screen.findByTestId("level-progress")).toHaveTextContent("Beginner0 xp20 xp");
   });
 
   it("with a photo and a name shows both, and no profile photo element", async () => {
@@ -53,7 +53,16 @@ describe.each([
     expect(screen.getByAltText("Profile photo")).toHaveAttribute("src", "https://files.example/ann.jpg");
     expect(screen.queryByRole("button", { name: "Profile photo" })).toBeNull();
     expect(screen.getByText("Ann Diver")).toBeVisible();
-    expect(screen.getByTestId("level-progress")).toHaveTextContent("120 XP");
+    // 120 XP is the start of level 4, which spans 80.
+    expect(await screen.findByTestId("level-progress")).toHaveTextContent("Intermediate0 xp80 xp");
+  });
+
+  it("opens the user's badges from the level card", async () => {
+    await signIn();
+    const { navigator } = renderInNavigator(() => <NelvoDrawer />, [], dark);
+    const push = vi.spyOn(navigator, "push");
+    fireEvent.click(screen.getByRole("button", { name: /My Badges/ }));
+    expect(push).toHaveBeenCalledWith("/myBadges", "ann");
   });
 
   it("opens the profile with the user's id", async () => {

@@ -26,7 +26,9 @@ import { useOptionalBloc, useOptionalBlocState } from "../../core/bloc/useOption
 import { AddPool, ShopStorefrontScreen } from "../home/featureScreens";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
-import { HighScoreWidget, LevelProgressWidget, ProfilePhoto, highScoreService } from "../../standins";
+import { getLevelFromXp } from "../../core/progress";
+import { LazyLevelProgress, LazyProfilePhoto } from "../../profile";
+import { HighScoreWidget, highScoreService } from "../../standins";
 import { useDarkTheme } from "./darkThemeContext";
 
 const brand = 0xff038bff;
@@ -146,12 +148,21 @@ export function NelvoDrawer({
 
   const user = currentUser();
   const photoUrl = user?.photo?.url ?? null;
-  const totalXp = user?.stats?.totalXp ?? 0;
+  const level = user ? (user.stats?.level ?? getLevelFromXp(user.stats?.totalXp ?? 0)) : null;
 
   const openProfile = async () => {
     logEvent("drawer_profile_tap");
     onLeave();
     await navigator.push("/viewProfile", user?.userId ?? undefined);
+    if (shown.current) rebuild();
+  };
+
+  // Until the profile screen is built, the level card leads to the user's badges.
+  const openBadges = async () => {
+    if (!user?.userId) return;
+    logEvent("drawer_badges_tap");
+    onLeave();
+    await navigator.push("/myBadges", user.userId);
     if (shown.current) rebuild();
   };
 
@@ -223,7 +234,7 @@ export function NelvoDrawer({
               justifyContent: "center",
             }}
           >
-            <ProfilePhoto onTap={() => void openProfile()} />
+            <LazyProfilePhoto onTap={() => void openProfile()} />
           </Box>
         )}
         <IconButton
@@ -267,7 +278,18 @@ export function NelvoDrawer({
               {user.name}
             </Typography>
           )}
-          <LevelProgressWidget totalXp={totalXp} />
+          <ButtonBase
+            onClick={(event) => {
+              event.stopPropagation();
+              void openBadges();
+            }}
+            sx={{ display: "block", width: "100%", textAlign: "left", borderRadius: 2 }}
+          >
+            <LazyLevelProgress level={level} />
+            <Typography component="span" sx={{ color: "#fff", fontSize: 13, fontWeight: 600 }}>
+              My Badges ›
+            </Typography>
+          </ButtonBase>
         </Box>
       </Box>
       <Stack sx={{ flex: 1 }}>

@@ -37,7 +37,6 @@ function homeServices(): HomeServices & { cancelBadges: () => void } {
     cancelBadges,
     onboardIntro: vi.fn(async () => {}),
     streamBadges: vi.fn(() => cancelBadges),
-    showBadge: () => () => {},
   };
 }
 
@@ -111,9 +110,7 @@ describe("HomeView tabs", () => {
     await waitFor(() => expect(services.onboardIntro).toHaveBeenCalledOnce());
     expect(services.streamBadges).not.toHaveBeenCalled();
     await act(async () => finishIntro());
-    await waitFor(() =>
-      expect(services.streamBadges).toHaveBeenCalledWith("ann", expect.any(Date), expect.any(Function)),
-    );
+    await waitFor(() => expect(services.streamBadges).toHaveBeenCalledWith("ann", expect.anything()));
     expect(fetches.mock.calls.some(([event]) => event instanceof FetchCollaboratorInvitesEvent)).toBe(true);
     view.unmount();
     expect(services.cancelBadges).toHaveBeenCalledOnce();

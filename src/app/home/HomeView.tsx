@@ -13,9 +13,8 @@ import { useBlocSelector } from "../../core/bloc";
 import { screenTitle, useCloseOnBack, useNavigator } from "../../core/navigation";
 import { readableWidth } from "../../kit/pages";
 import { CollaborationBloc } from "../../standins";
-import { MessagesBloc } from "../../profile";
+import { MessagesBloc, followNewBadges } from "../../profile";
 import { NelvoAppBar } from "./appBar/NelvoAppBar";
-import { badgeOverlay, streamNewBadges } from "./badges/badgeStream";
 import { HomeAddButton, HomeBottomBar, bottomBarHeight } from "./HomeBottomBar";
 import styles from "./homeShell.module.css";
 import {
@@ -49,8 +48,7 @@ const TabletDrawer = lazy(() =>
 
 export const defaultHomeServices: HomeServices = {
   onboardIntro: showOnboardIntro,
-  streamBadges: streamNewBadges,
-  showBadge: badgeOverlay,
+  streamBadges: followNewBadges,
 };
 
 function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBloc | null }) {

@@ -5,7 +5,6 @@ import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
 import { type CollaborationBloc, FetchCollaboratorInvitesEvent } from "../../standins";
 import { AddMessageEvent, DismissMessageEvent, type MessagesBloc } from "../../profile";
-import { type EarnedBadge, type ShowBadge, showNextBadge } from "./badges/badgeQueue";
 import { PendingInvitesScreen } from "./featureScreens";
 import { pendingUnhandledInvites } from "./featureStates";
 import { storedTab } from "./homeTabs";
@@ -19,9 +18,8 @@ const homeViewLog = logger("HomeView");
 export interface HomeServices {
   /** The onboarding intro, awaited for a user who has not been through it. */
   onboardIntro: (navigator: Navigator) => Promise<void>;
-  /** Follows the badges earned after `after`; returns the cancel function. */
-  streamBadges: (userId: string, after: Date, onAdded: (badges: EarnedBadge[]) => void) => () => void;
-  showBadge: (navigator: Navigator) => ShowBadge;
+  /** Shows the pop-ups of the badges earned from now on; returns the cancel function. */
+  streamBadges: (userId: string, navigator: Navigator) => () => void;
 }
 
 export function currentHomeUser() {
@@ -52,8 +50,7 @@ export function useHomeStart(
         if (user.showWelcome || !user.prefs) await services.onboardIntro(navigator);
         if (!active) return;
         selectTab(storedTab());
-        const show = services.showBadge(navigator);
-        cancelBadges = services.streamBadges(userId, new Date(), (badges) => showNextBadge(badges, show));
+        cancelBadges = services.streamBadges(userId, navigator);
         collaboration?.add(new FetchCollaboratorInvitesEvent());
       })().catch((error: unknown) => homeViewLog.error(`start-up work failed: ${String(error)}`));
     });

@@ -106,7 +106,10 @@ describe("insertLog", () => {
     expect(stored).toMatchObject({ id: null, updatedAt: null, duration: 1200, swimTime: 1200 });
     expect(events).toEqual([["insert_log", { type: "swim" }]]);
     expect(schedule).toHaveBeenCalledWith(swim);
-    expect(badges).toHaveBeenCalledWith("swim", { numProblems: undefined });
+    expect(badges).toHaveBeenCalledWith("swim", {
+      numProblems: undefined,
+      path: `users/ann/pools/p1/logs/${swim.id}`,
+    });
   });
 
   it("refuses a read-only shared pool with the read-only notice and writes nothing", async () => {
@@ -166,7 +169,10 @@ describe("insertLog", () => {
         problemClass: "test",
       }),
     ]);
-    expect(badges).toHaveBeenCalledWith("test", { numProblems: 1 });
+    expect(badges).toHaveBeenCalledWith("test", {
+      numProblems: 1,
+      path: `users/ann/pools/p1/logs/${test.id}`,
+    });
   });
 
   it.each([

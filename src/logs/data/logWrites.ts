@@ -38,7 +38,10 @@ export async function insertLogDocument<T extends WaterLog>(log: T): Promise<T> 
   }
   logEventArgs("insert_log", { type: log.type });
   await log.scheduleLogReminders();
-  await logBadges()?.checkForBadgesOnInsert(log.type, { numProblems: log.badgeProblemCount() });
+  await logBadges()?.checkForBadgesOnInsert(log.type, {
+    numProblems: log.badgeProblemCount(),
+    path: ref.path,
+  });
   return log;
 }
 

@@ -13,7 +13,8 @@ export interface LogReminders {
 }
 
 export interface LogBadges {
-  checkForBadgesOnInsert(type: string, options: { numProblems?: number }): Promise<void>;
+  /** Counts a stored log toward the user's badges; `path` names its document. */
+  checkForBadgesOnInsert(type: string, options: { numProblems?: number; path?: string }): Promise<void>;
 }
 
 export const logRemindersToken = new Token<LogReminders>("LogReminders");

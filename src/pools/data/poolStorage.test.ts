@@ -110,6 +110,7 @@ describe("updatePool", () => {
     expect((await db.doc(`users/bob/pools/${pool.id}`).get()).data()?.name).toBe("New");
     await updatePool(pool, bob);
     expect(badge).toHaveBeenCalledTimes(1);
+    expect(badge).toHaveBeenCalledWith(`users/bob/pools/${pool.id}`);
     expect((await db.collection("users/bob/pools").get()).size).toBe(1);
   });
 

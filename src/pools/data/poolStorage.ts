@@ -210,7 +210,7 @@ export async function updatePool(pool: Pool, user: CurrentUserSource | null = cu
     pool.id = null;
     throw error;
   }
-  await lookUp(oneTimeBadgesToken)?.addOneTimeBadge();
+  await lookUp(oneTimeBadgesToken)?.addOneTimeBadge(ref.path);
 }
 
 /** Sets the swim minutes since the sanitizer was renewed (0) or adds to them, then saves. */

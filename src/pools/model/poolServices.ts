@@ -15,8 +15,8 @@ export interface SolutionSearch {
 export const solutionSearchToken = new Token<SolutionSearch>("SolutionSearch");
 
 export interface OneTimeBadges {
-  /** Hands the badge "createPool" to the signed-in user's badges. */
-  addOneTimeBadge(): Promise<void>;
+  /** Hands the badge "createPool" to the signed-in user's badges for the new pool at `path`. */
+  addOneTimeBadge(path?: string): Promise<void>;
 }
 
 export const oneTimeBadgesToken = new Token<OneTimeBadges>("OneTimeBadges");

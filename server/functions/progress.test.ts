@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  collectionQuerySpec,
+  type MapValue,
+  Timestamp,
+  type Value,
+} from "../../src/platform/firestore/shared";
+import type { AuthContext } from "../rules";
+import { startTestBackend, type TestBackend } from "../testing";
+import { plainOf } from "./progress";
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+const as = (uid: string): AuthContext => ({ uid, email: null, emailVerified: false, claims: {} });
+
+function map(fields: Record<string, unknown>): MapValue {
+  const value = (item: unknown): Value =>
+    item instanceof Date
+      ? Timestamp.fromDate(item)
+      : Array.isArray(item)
+        ? item.map(value)
+        : item !== null && typeof item === "object"
+          ? map(item as Record<string, unknown>)
+          : (item as Value);
+  return new Map(Object.entries(fields).map(([key, item]) => [key, value(item)]));
+}
+
+/** Writes a document as its user, through the access rules. */
+function write(uid: string, path: string, fields: Record<string, unknown>): string {
+  backend.documents.commit(as(uid), [{ kind: "set", path, data: map(fields), transforms: [] }]);
+  return path;
+}
+
+let logCounter = 0;
+function test(uid: string, problems: number): string {
+  const path = `users/${uid}/pools/p1/logs/t${++logCounter}`;
+  return write(uid, path, {
+    type: "test",
+    userId: uid,
+    relatedProblems: Array.from({ length: problems }, () => ({})),
+  });
+}
+
+async function record(token: string, kind: string, path: string, timeZone = "Europe/Berlin") {
+  const answer = await backend.call(
+    "POST",
+    "/api/functions/progress-recordAction",
+    { data: { kind, path, timeZone } },
+    token,
+  );
+  return answer;
+}
+
+async function earned(token: string, kind: string, path: string): Promise<string[]> {
+  const answer = await record(token, kind, path);
+  expect(answer.status, answer.body).toBe(200);
+  const result = answer.json.result as { badges: { badge: { id: string } }[] };
+  return result.badges.map((entry) => entry.badge.id);
+}
+
+const stored = (path: string) => plainOf(backend.documents.store.get(path)?.data) as Record<string, unknown>;
+
+describe("progress-recordAction", () => {
+  it("earns the month's and the all-time badge of a fifth test at once, and stores them with their XP", async () => {
+    const { uid, idToken } = await backend.signUp();
+    write(uid, `users/${uid}/pools/p1`, { name: "Pool" });
+    for (let i = 0; i < 4; i++) await earned(idToken, "log", test(uid, 0));
+    const before = (stored(`users/${uid}`).stats as { totalXp: number }).totalXp;
+    expect(await earned(idToken, "log", test(uid, 0))).toEqual(["monthly_test_5", "cumulative_test_5"]);
+    const user = stored(`users/${uid}`);
+    expect((user.stats as { totalXp: number }).totalXp).toBe(before + 10 + 10);
+    expect(user.completedBadges).toMatchObject({ monthly_test_5: 1, cumulative_test_5: 1 });
+    const badges = backend.documents.store.query(collectionQuerySpec(`users/${uid}/badges`));
+    expect(badges.filter((doc) => doc.data.get("createdAt") instanceof Timestamp)).toHaveLength(
+      badges.length,
+    );
+    expect(await earned(idToken, "log", test(uid, 0))).toEqual([]);
+  });
+
+  it("finds the fix badges between 9 and 12 for 7 then 3 problems with 8 fixes this month", async () => {
+    const { uid, idToken } = await backend.signUp();
+    const now = new Date();
+    backend.documents.commitAsBackend([
+      {
+        kind: "set",
+        path: `users/${uid}`,
+        data: map({
+          stats: {
+            totalXp: 0,
+            problemCount: 7,
+            monthly: { fromDate: new Date(now.getFullYear(), now.getMonth(), 1), logs: { fix: 8 } },
+          },
+        }),
+        transforms: [],
+      },
+    ]);
+    expect(await earned(idToken, "log", test(uid, 3))).toContain("monthly_fix_10");
+    const stats = stored(`users/${uid}`).stats as {
+      problemCount: number;
+      monthly: { logs: { fix: number } };
+    };
+    expect([stats.problemCount, stats.monthly.logs.fix]).toEqual([3, 12]);
+  });
+
+  it("earns the pool badge with every new pool, and counts each path once", async () => {
+    const { uid, idToken } = await backend.signUp();
+    const first = write(uid, `users/${uid}/pools/a`, { name: "A" });
+    const second = write(uid, `users/${uid}/pools/b`, { name: "B" });
+    expect(await earned(idToken, "pool", first)).toEqual(["createPool"]);
+    expect(await earned(idToken, "pool", first)).toEqual([]);
+    expect(await earned(idToken, "pool", second)).toEqual(["createPool"]);
+    expect(stored(`users/${uid}`).completedBadges).toEqual({ createPool: 2 });
+  });
+
+  it("counts an inventory item again only when its stored amount rose", async () => {
+    const { uid, idToken } = await backend.signUp();
+    const path = write(uid, `users/${uid}/inventory/i1`, { amount: 2 });
+    expect(await earned(idToken, "inventory", path)).toContain("cumulative_inventory_1");
+    const count = () => stored(`users/${uid}`).stats as { cumulative: { logs: { inventory: number } } };
+    await earned(idToken, "inventory", path);
+    expect(count().cumulative.logs.inventory).toBe(1);
+    write(uid, path, { amount: 5 });
+    await earned(idToken, "inventory", path);
+    expect(count().cumulative.logs.inventory).toBe(2);
+  });
+
+  it.each([
+    ["another user's log", "log", (uid: string) => test(uid, 0), 403],
+    ["a missing document", "log", (uid: string) => `users/${uid}/pools/p1/logs/none`, 404],
+    ["a pool path given as a log", "log", (uid: string) => write(uid, `users/${uid}/pools/z`, {}), 400],
+  ])("refuses %s", async (_case, kind, pathOf, status) => {
+    const owner = await backend.signUp();
+    const caller = await backend.signUp();
+    const path = pathOf(status === 403 ? owner.uid : caller.uid);
+    const answer = await record(caller.idToken, kind, path);
+    expect(answer.status).toBe(status);
+    expect(backend.documents.store.get(`users/${caller.uid}`)?.data.get("stats") ?? null).toBeNull();
+  });
+
+  it("refuses an unknown time zone and a caller without a session", async () => {
+    const { uid, idToken } = await backend.signUp();
+    const path = write(uid, `users/${uid}/pools/q`, {});
+    expect((await record(idToken, "pool", path, "Mars/Olympus")).status).toBe(400);
+    expect((await record("", "pool", path)).status).toBe(401);
+  });
+});
+
+describe("progress-now", () => {
+  it("answers the backend's clock to a signed-in caller", async () => {
+    const { idToken } = await backend.signUp();
+    const before = Date.now();
+    const answer = await backend.call("POST", "/api/functions/progress-now", { data: null }, idToken);
+    const now = Date.parse((answer.json.result as { now: string }).now);
+    expect(now).toBeGreaterThanOrEqual(before);
+    expect(now).toBeLessThanOrEqual(Date.now());
+  });
+});

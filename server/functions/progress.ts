@@ -1,0 +1,247 @@
+import { randomBytes } from "node:crypto";
+import { z } from "zod";
+import {
+  type MapValue,
+  type StoredDocument,
+  Timestamp,
+  type Value,
+  type Write,
+} from "../../src/platform/firestore/shared";
+import {
+  addBadgeXp,
+  type AchievementBadge,
+  BadgeCatalogue,
+  badgesForAction,
+  isTimeZone,
+  UserStats,
+} from "../../src/core/progress";
+import { migrate, type Migration } from "../db";
+import { checkDocumentPath } from "../documents/store";
+import { catalogueFile } from "./progressCatalogue";
+import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
+
+/** The documents already counted for a user; an inventory item keeps the amount it was counted at. */
+export const progressMigration: Migration = {
+  area: "progress",
+  steps: [
+    `CREATE TABLE progress_counted (
+       uid TEXT NOT NULL,
+       path TEXT NOT NULL,
+       amount REAL,
+       PRIMARY KEY (uid, path)
+     )`,
+  ],
+};
+
+const input = z.object({
+  kind: z.enum(["log", "reminder", "inventory", "pool"]),
+  path: z.string().min(1).max(1500),
+  timeZone: z.string().min(1).max(100),
+});
+
+export type ProgressKind = z.infer<typeof input>["kind"];
+
+type Plain = null | boolean | number | string | Date | Plain[] | { [key: string]: Plain };
+
+/** A stored value as plain data, timestamps as dates. */
+export function plainOf(value: Value | undefined): Plain {
+  if (value === undefined || value === null) return null;
+  if (value instanceof Timestamp) return value.toDate();
+  if (value instanceof Map) return Object.fromEntries([...value].map(([key, item]) => [key, plainOf(item)]));
+  if (Array.isArray(value)) return value.map(plainOf);
+  if (typeof value === "object") return null;
+  return value;
+}
+
+/** Plain data as a stored value, dates as timestamps. */
+function storedValueOf(plain: unknown): Value {
+  if (plain === undefined || plain === null) return null;
+  if (plain instanceof Date) return Timestamp.fromDate(plain);
+  if (Array.isArray(plain)) return plain.map(storedValueOf);
+  if (typeof plain === "object") {
+    return new Map(
+      Object.entries(plain as Record<string, unknown>).map(([key, item]) => [key, storedValueOf(item)]),
+    );
+  }
+  return plain as Value;
+}
+
+/** Plain data for the answer: dates as ISO texts. */
+function wireOf(plain: unknown): unknown {
+  if (plain instanceof Date) return plain.toISOString();
+  if (Array.isArray(plain)) return plain.map(wireOf);
+  if (plain !== null && typeof plain === "object") {
+    return Object.fromEntries(Object.entries(plain).map(([key, item]) => [key, wireOf(item)]));
+  }
+  return plain;
+}
+
+function documentId(): string {
+  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+  return [...randomBytes(20)].map((byte) => alphabet[byte % alphabet.length]).join("");
+}
+
+/** Where a document of each kind may lie: its collection, under a user or an organization. */
+const pathShapes: Record<ProgressKind, RegExp> = {
+  log: /^(users|organizations)\/[^/]+\/pools\/[^/]+\/logs\/[^/]+$/,
+  reminder: /^(users|organizations)\/[^/]+\/pools\/[^/]+\/reminders\/[^/]+$/,
+  inventory: /^(users|organizations)\/[^/]+(\/[^/]+\/[^/]+)*\/inventory\/[^/]+$/,
+  pool: /^(users|organizations)\/[^/]+\/pools\/[^/]+$/,
+};
+
+/** The caller wrote the document: it lies under their user document, or names them as its "userId". */
+function writtenBy(uid: string, path: string, doc: StoredDocument): boolean {
+  if (path.startsWith(`users/${uid}/`)) return true;
+  return doc.data.get("userId") === uid;
+}
+
+function storedAmount(doc: StoredDocument): number | null {
+  for (const key of ["amount", "quantity"]) {
+    const value = doc.data.get(key);
+    if (typeof value === "number" && Number.isFinite(value)) return value;
+  }
+  return null;
+}
+
+function problemCount(doc: StoredDocument): number {
+  const problems = doc.data.get("relatedProblems");
+  return Array.isArray(problems) ? problems.length : 0;
+}
+
+export interface EarnedRecord {
+  id: string;
+  badge: Record<string, unknown>;
+  createdAt: Date;
+}
+
+export interface ProgressAnswer {
+  counted: boolean;
+  stats: unknown;
+  completedBadges: Record<string, number> | null;
+  badges: unknown[];
+}
+
+function readStats(user: StoredDocument | null, now: Date): UserStats {
+  const stored = plainOf(user?.data.get("stats"));
+  try {
+    return UserStats.fromJson(stored, now) ?? new UserStats({ totalXp: 0 }, now);
+  } catch (error) {
+    console.log(`progress: unreadable stats of ${user?.path}: ${String(error)}`);
+    return new UserStats({ totalXp: 0 }, now);
+  }
+}
+
+function readCompleted(user: StoredDocument | null): Record<string, number> | null {
+  const stored = plainOf(user?.data.get("completedBadges"));
+  if (!stored || typeof stored !== "object" || Array.isArray(stored) || stored instanceof Date) return null;
+  const counts: Record<string, number> = {};
+  for (const [id, count] of Object.entries(stored)) if (typeof count === "number") counts[id] = count;
+  return counts;
+}
+
+/**
+ * Counts one action of the caller, once per document, and awards what it earns: statistics, badge
+ * records, the completed-badge counts and XP in one transaction, at the backend's clock.
+ */
+export function recordAction(
+  deps: FunctionDeps,
+  catalogue: () => BadgeCatalogue,
+  uid: string,
+  data: unknown,
+  now: Date = new Date(),
+): ProgressAnswer {
+  const parsed = input.safeParse(data);
+  if (!parsed.success)
+    throw new HttpsError("invalid-argument", "Give a kind, a document path and a time zone");
+  const { kind, timeZone } = parsed.data;
+  if (!isTimeZone(timeZone)) throw new HttpsError("invalid-argument", `Unknown time zone: ${timeZone}`);
+  let path: string;
+  try {
+    path = checkDocumentPath(parsed.data.path);
+  } catch {
+    throw new HttpsError("invalid-argument", "Invalid document path");
+  }
+  if (!pathShapes[kind].test(path))
+    throw new HttpsError("invalid-argument", `Not a ${kind} document: ${path}`);
+  const badges = catalogue();
+  const { documents } = deps.services();
+  const run = deps.db.transaction((): ProgressAnswer => {
+    const doc = documents.store.get(path);
+    if (!doc) throw new HttpsError("not-found", `No document at ${path}`);
+    if (!writtenBy(uid, path, doc)) throw new HttpsError("permission-denied", "Not your document");
+    const userPath = `users/${uid}`;
+    const user = documents.store.get(userPath);
+    const stats = readStats(user, now);
+    const completed = readCompleted(user);
+    const counted = deps.db
+      .prepare("SELECT amount FROM progress_counted WHERE uid = ? AND path = ?")
+      .get(uid, path) as { amount: number | null } | undefined;
+    const amount = kind === "inventory" ? storedAmount(doc) : null;
+    const again = counted != null && kind === "inventory" && amount != null && amount > (counted.amount ?? 0);
+    if (counted != null && !again) {
+      return { counted: false, stats: wireOf(stats.toJson()), completedBadges: completed, badges: [] };
+    }
+    deps.db
+      .prepare("INSERT OR REPLACE INTO progress_counted (uid, path, amount) VALUES (?, ?, ?)")
+      .run(uid, path, amount);
+    let earned: AchievementBadge[];
+    if (kind === "pool") {
+      const badge = badges.badgeWithId("createPool");
+      earned = badge ? [badge] : [];
+    } else if (kind === "log") {
+      const type = doc.data.get("type");
+      if (typeof type !== "string" || type === "")
+        throw new HttpsError("failed-precondition", "The log has no type");
+      const numProblems = type === "test" ? problemCount(doc) : undefined;
+      earned = badgesForAction(stats, badges, { category: type, numProblems }, now, timeZone);
+    } else {
+      earned = badgesForAction(stats, badges, { category: kind }, now, timeZone);
+    }
+    const counts = completed ?? (earned.length > 0 ? {} : null);
+    const records: EarnedRecord[] = earned.map((badge) => ({
+      id: documentId(),
+      badge: badge.toJson(),
+      createdAt: now,
+    }));
+    for (const badge of earned) if (badge.id && counts) counts[badge.id] = (counts[badge.id] ?? 0) + 1;
+    addBadgeXp(stats, earned);
+    const writes: Write[] = records.map((record) => ({
+      kind: "set",
+      path: `${userPath}/badges/${record.id}`,
+      data: storedValueOf({ id: null, badge: record.badge, createdAt: record.createdAt }) as MapValue,
+      transforms: [],
+    }));
+    writes.push({
+      kind: "patch",
+      path: userPath,
+      data: storedValueOf({ stats: stats.toJson(), completedBadges: counts }) as MapValue,
+      mask: [["stats"], ["completedBadges"]],
+      transforms: [],
+    });
+    documents.commitAsBackend(writes);
+    return {
+      counted: true,
+      stats: wireOf(stats.toJson()),
+      completedBadges: counts,
+      badges: records.map(wireOf),
+    };
+  });
+  return run();
+}
+
+export function registerProgressFunctions(registry: FunctionRegistry, deps: FunctionDeps): void {
+  migrate(deps.db, progressMigration);
+  let catalogue: BadgeCatalogue | null = null;
+  const loaded = () => {
+    catalogue ??= BadgeCatalogue.fromJson(JSON.parse(catalogueFile()));
+    return catalogue;
+  };
+  registry.register("progress-recordAction", (data, context) => {
+    if (!context.auth) throw new HttpsError("unauthenticated", "Sign in to use this function.");
+    return recordAction(deps, loaded, context.auth.uid, data);
+  });
+  registry.register("progress-now", (_data, context) => {
+    if (!context.auth) throw new HttpsError("unauthenticated", "Sign in to use this function.");
+    return { now: new Date().toISOString() };
+  });
+}
