@@ -53,3 +53,4 @@ export { ModernNoteCard, noteCategoryStyle } from "./ui/notes/ModernNoteCard";
 export { type LogKindEntry, registerLogKind } from "./model/logKinds";
 export { LogType, logTypes } from "./model/logType";
 export { PDFScreen } from "./ui/PDFScreen";
+export { logBadges } from "./model/logHooks";

@@ -3,7 +3,6 @@ import { type InjectedPool, currentSelectedPool } from "../core/host/selectedPoo
 import {
   type RouteRow,
   isDateRange,
-  isList,
   isMap,
   isRecord,
   isText,
@@ -132,13 +131,6 @@ export const placeholderRows: readonly RouteRow[] = [
     argument: none,
     scaffoldTitle: "Reminder Settings",
   },
-  {
-    name: "/logMaintenance",
-    page: "std",
-    screen: "RecordMaintenance",
-    argument: optional("list of MaintenanceItem", isList),
-    usesPool: true,
-  },
   { name: "/orderHistory", page: "std", screen: "OrderHistory", argument: none },
   { name: "/postOrderView", page: "std", screen: "PostOrderView", argument: maybe("PostOrderViewModel") },
   { name: "/viewOrder", page: "std", screen: "ViewOrder", argument: maybe("ViewOrderModel") },
@@ -157,5 +149,4 @@ export const placeholderRows: readonly RouteRow[] = [
     argument: optional('map with key "poolId"', isMap),
     usesPool: true,
   },
-  { name: "/createCustomReminder", page: "std", screen: "CreateCustomReminder", argument: none },
 ];

@@ -73,6 +73,8 @@ const builtRoutes = new Map([
   ["/weatherActionPlan", '[data-testid="weather-action-plan"]'],
   ["/weatherReport", '[data-testid="weather-report"]'],
   ["/weatherAlert", '[data-testid="weather-alert"]'],
+  ["/logMaintenance", '[data-testid="record-maintenance"]'],
+  ["/createCustomReminder", '[data-testid="create-custom-reminder-route"]'],
 ]);
 
 const allNames = [
