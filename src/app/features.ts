@@ -3,6 +3,7 @@ import { balanceFeature } from "../balance/feature";
 import { chemistryFeature } from "../chemistry/feature";
 import type { Feature } from "../kit/features/feature";
 import { logsFeature } from "../logs/feature";
+import { monitoringFeature } from "../monitoring/feature";
 import { devicesFeature } from "../devices/feature";
 import { poolsFeature } from "../pools/feature";
 import { productsFeature } from "../products/feature";
@@ -33,6 +34,7 @@ export const features: readonly Feature[] = [
   profileFeature,
   shopFeature,
   toolsFeature,
+  monitoringFeature,
   weatherFeature,
   standInsFeature,
 ];

@@ -75,6 +75,7 @@ const builtRoutes = new Map([
   ["/weatherAlert", '[data-testid="weather-alert"]'],
   ["/logMaintenance", '[data-testid="record-maintenance"]'],
   ["/createCustomReminder", '[data-testid="create-custom-reminder-route"]'],
+  ["/sanitizerSetup", '[data-testid="sanitizer-setup"]'],
 ]);
 
 const allNames = [
@@ -168,6 +169,7 @@ const allNames = [
   "/editPool",
   "/reportImportPreview",
   "/addEquipment",
+  "/sanitizerSetup",
 ];
 
 /** A valid argument for each route that requires one. */

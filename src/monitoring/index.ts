@@ -1,0 +1,2 @@
+export { SanitizerSetupScreen } from "./ui/sanitizer/SanitizerSetup";
+export { SanitizerConfigCubit, SanitizerConfigState } from "./state/sanitizerConfigCubit";
