@@ -29,21 +29,21 @@ export function withReminderItems(
   }
   const used = new Set<string>();
   const groups = new Map<string, MaintenanceItem[]>();
+  const add = (name: string, item: MaintenanceItem) => groups.set(name, [...(groups.get(name) ?? []), item]);
   for (const group of base) {
     const [name, items] = entry(group);
-    const list = items.map((item) => {
+    for (const item of items) {
       const replacement = item.category === "custom" ? fromReminders.get(item.getId()) : undefined;
-      if (!replacement) return item;
+      if (!replacement) {
+        add(name, item);
+        continue;
+      }
+      // The reminder's own interval decides the group.
       used.add(item.getId());
-      return replacement;
-    });
-    if (list.length > 0) groups.set(name, list);
+      add(maintenanceGroupName(replacement), replacement);
+    }
   }
-  for (const [id, item] of fromReminders) {
-    if (used.has(id)) continue;
-    const name = maintenanceGroupName(item);
-    groups.set(name, [...(groups.get(name) ?? []), item]);
-  }
+  for (const [id, item] of fromReminders) if (!used.has(id)) add(maintenanceGroupName(item), item);
   const rank = (name: string) => {
     const index = groupOrder.indexOf(name);
     return index < 0 ? groupOrder.length : index;
