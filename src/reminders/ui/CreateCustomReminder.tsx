@@ -349,7 +349,6 @@ export function CreateCustomReminder({
         {heading(customReminderKinds[kind].question)}
         <Card variant="outlined">
           <ButtonBase
-            aria-label={kind === "custom" ? "Due date" : "Remind every"}
             onClick={() => void pickInterval()}
             sx={{ display: "flex", width: "100%", gap: 1.5, p: 1.5, justifyContent: "flex-start" }}
           >
