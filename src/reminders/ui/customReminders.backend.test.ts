@@ -65,7 +65,11 @@ beforeEach(async () => {
     updateMaintenanceItem: async (item: Parameters<UserPrefs["applyMaintenanceItem"]>[0]) =>
       prefs.applyMaintenanceItem(item),
   } as unknown as UserService);
-  locator.registerSingleton(currentUserToken, { uid: ann.uid, email: "ann@example.com", organizationId: null });
+  locator.registerSingleton(currentUserToken, {
+    uid: ann.uid,
+    email: "ann@example.com",
+    organizationId: null,
+  });
   pools = [];
   for (const name of ["Backyard", "Spa", "Plunge"]) {
     const ref = ann.db.collection(`users/${ann.uid}/pools`).doc();
@@ -101,7 +105,9 @@ describe("creating custom reminders", () => {
       ["Clean salt cell", (14 * day) / 1000],
     ]);
     const saved = await ann.db.doc(`users/${ann.uid}/pools/${pools[1].id}`).get();
-    expect(saved.data()?.reminderPrefs?.durations).toEqual({ "Clean salt cell": (14 * day) / 1000 });
+    expect((saved.data()?.reminderPrefs as { durations?: unknown } | undefined)?.durations).toEqual({
+      "Clean salt cell": (14 * day) / 1000,
+    });
   });
 
   it.each([

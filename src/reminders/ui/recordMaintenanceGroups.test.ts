@@ -16,7 +16,12 @@ function names(groups: ReturnType<typeof withReminderItems>) {
 }
 
 function reminderFor(item: MaintenanceItem) {
-  return new Reminder({ reminderType: "customMaintenance", maintenanceItem: item, message: "" });
+  return new Reminder({
+    reminderType: "customMaintenance",
+    maintenanceItem: item,
+    message: "",
+    scheduleDate: new Date(),
+  });
 }
 
 describe("the record-maintenance groups", () => {
