@@ -39,6 +39,7 @@ import {
   ProductSolutionPicker,
   SolutionBloc,
   chooseSolutionPickerHolder,
+  type ProductInventory,
   standInInventory,
 } from "../../products";
 import { PoolSelectionWidget, writablePools } from "../../sharing";
@@ -67,7 +68,7 @@ export interface CustomReminderStart {
   recurrence?: Recurrence;
 }
 
-interface Holders {
+export interface Holders {
   pools: SelectPoolBloc;
   solutions: SolutionBloc;
   choice: ChooseSolutionBloc;
@@ -465,18 +466,29 @@ export function CreateCustomReminder({
   );
 }
 
+/**
+ * The product choice the sheet starts from: the dose's product when it names one (else the first
+ * available), its amount (else 1) and its unit.
+ */
+export function productChoice(
+  solutions: SolutionBloc,
+  inventory: ProductInventory,
+  dosage: DosageData | null,
+): ChooseSolutionBloc {
+  const known = dosage?.solution && !dosage.solution.equals(Solution.unknown()) ? dosage.solution : null;
+  const product = known ? solutions.solutionContentFor(known) : solutions.firstAvailableSolution();
+  return new ChooseSolutionBloc(product, inventory, solutions, {
+    amount: dosage?.dosage ?? 1,
+    unitType: dosage?.unitType ?? dosage?.item?.unitType ?? null,
+  });
+}
+
 function signedInHolders(dosage: DosageData | null): Holders | null {
   if (!locator.isReady(SelectPoolBloc) || !locator.isReady(SolutionBloc) || !locator.isReady(InventoryBloc)) {
     return null;
   }
   const solutions = locator.get(SolutionBloc);
-  const inventory = standInInventory(locator.get(InventoryBloc));
-  const known = dosage?.solution && !dosage.solution.equals(Solution.unknown()) ? dosage.solution : null;
-  const product = known ? solutions.solutionContentFor(known) : solutions.firstAvailableSolution();
-  const choice = new ChooseSolutionBloc(product, inventory, solutions, {
-    amount: dosage?.dosage ?? 1,
-    unitType: dosage?.unitType ?? dosage?.item?.unitType ?? null,
-  });
+  const choice = productChoice(solutions, standInInventory(locator.get(InventoryBloc)), dosage);
   return { pools: locator.get(SelectPoolBloc), solutions, choice };
 }
 
