@@ -60,8 +60,3 @@ export {
 } from "./model/reminderTypeLists";
 export { MaintenanceSuggestion, MaintenanceSuggestionResult } from "./model/maintenanceSuggestion";
 export { intervalWords, timeAgo } from "./model/timeWords";
-export { showPickerNumber } from "./ui/unitPicker";
-export { ListCancelContainer } from "./ui/ListCancelContainer";
-export { showMaintenanceSuggestions } from "./ui/MaintenanceSuggestionsDialog";
-export { RecordMaintenanceScreen } from "./ui/RecordMaintenance";
-export { CreateCustomReminderSheet } from "./ui/CreateCustomReminder";
