@@ -54,10 +54,7 @@ test.each([
   "the add button's unbuilt screens open their placeholder page, with a way back (%i px)",
   async (width, height) => {
     const { page, errors } = await withPool(width, height);
-    for (const [row, title] of [
-      ["Add Water", "Add Water Reading"],
-      ["Schedule Reminder", "Create Custom Reminder"],
-    ]) {
+    for (const [row, title] of [["Add Water", "Add Water Reading"]]) {
       await page.getByRole("button", { name: "Add Service Log" }).click();
       await page.getByTestId("log-picker").getByText(row, { exact: true }).click();
       await page.getByRole("heading", { name: title }).waitFor();

@@ -34,7 +34,7 @@ export const features: readonly Feature[] = [
   profileFeature,
   shopFeature,
   toolsFeature,
-  weatherFeature,
   monitoringFeature,
+  weatherFeature,
   standInsFeature,
 ];

@@ -60,3 +60,4 @@ export { type LogKindEntry, registerLogKind } from "./model/logKinds";
 export { type MeterReading, meterReadingOf } from "./model/logLookups";
 export { LogType, logTypes } from "./model/logType";
 export { PDFScreen } from "./ui/PDFScreen";
+export { logBadges } from "./model/logHooks";

@@ -5,3 +5,5 @@ export {
   type WaterMeterStats,
 } from "./model/waterMeterCalculations";
 export { addWaterReadingRoute, showAddWaterReading } from "./ui/monitoringRouteNames";
+export { SanitizerSetupScreen } from "./ui/sanitizer/SanitizerSetup";
+export { SanitizerConfigCubit, SanitizerConfigState } from "./state/sanitizerConfigCubit";

@@ -35,3 +35,5 @@ export * from "./model/weather/weatherData";
 export { Location as PoolLocation } from "./model/storedRecords";
 export { WeatherGlyph, weatherGlyph } from "./ui/WeatherGlyph";
 export { type PoolWeatherSlot, poolWeatherSlotToken } from "./ui/poolWeatherSlot";
+export { bodyTypeLabels } from "./ui/poolLabels";
+export { pickReopenDate } from "./ui/poolDialogs";

@@ -58,3 +58,5 @@ export {
   fixReminderTypes,
   skipNotificationRetry,
 } from "./model/reminderTypeLists";
+export { MaintenanceSuggestion, MaintenanceSuggestionResult } from "./model/maintenanceSuggestion";
+export { intervalWords, timeAgo } from "./model/timeWords";

@@ -1,15 +1,5 @@
 import { logEventArgs } from "../core/analytics/logEvent";
-import {
-  type RouteRow,
-  isDateRange,
-  isList,
-  isMap,
-  isRecord,
-  isText,
-  none,
-  optional,
-  required,
-} from "../kit/routes";
+import { type RouteRow, isDateRange, isMap, isRecord, isText, none, optional, required } from "../kit/routes";
 
 // The routes of features not built yet: each shows its labelled placeholder page until its feature
 // takes its rows into its own feature entry.
@@ -108,16 +98,7 @@ export const placeholderRows: readonly RouteRow[] = [
     argument: none,
     scaffoldTitle: "Reminder Settings",
   },
-  {
-    name: "/logMaintenance",
-    page: "std",
-    screen: "RecordMaintenance",
-    argument: optional("list of MaintenanceItem", isList),
-    usesPool: true,
-  },
   { name: "/orderHistory", page: "std", screen: "OrderHistory", argument: none },
   { name: "/postOrderView", page: "std", screen: "PostOrderView", argument: maybe("PostOrderViewModel") },
   { name: "/viewOrder", page: "std", screen: "ViewOrder", argument: maybe("ViewOrderModel") },
-  // Opened by the log picker until the reminder feature has its editor.
-  { name: "/createCustomReminder", page: "std", screen: "CreateCustomReminder", argument: none },
 ];

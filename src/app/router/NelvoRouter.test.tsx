@@ -84,6 +84,9 @@ const builtRoutes = new Map([
   ["/weatherReport", '[data-testid="weather-report"]'],
   ["/weatherAlert", '[data-testid="weather-alert"]'],
   ["/addWaterReading", '[data-testid="water-meter-screen"]'],
+  ["/logMaintenance", '[data-testid="record-maintenance"]'],
+  ["/createCustomReminder", '[data-testid="create-custom-reminder-route"]'],
+  ["/sanitizerSetup", '[data-testid="sanitizer-setup"]'],
 ]);
 
 const allNames = [
@@ -177,6 +180,7 @@ const allNames = [
   "/editPool",
   "/reportImportPreview",
   "/addEquipment",
+  "/sanitizerSetup",
 ];
 
 /** A valid argument for each route that requires one. */

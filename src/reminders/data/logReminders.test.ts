@@ -3,6 +3,7 @@ import {
   ComboProblem,
   catalogueEntry,
   catalogueOf,
+  DosageData,
   ProblemClass,
   ProductForm,
   TestProblem,
@@ -12,6 +13,9 @@ import { ChemicalReading, ChemicalTestLog, ProductLog, SwimLog } from "../../log
 import { createMemoryFirestore, type Firestore } from "../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Pool, SanitizingChemical } from "../../pools";
+import { Reminder } from "../model/reminder";
+import { fetchReminder } from "./reminderStore";
+import { scheduleReminder } from "./scheduling";
 import {
   FollowUpReminders,
   problemsWithProductEffects,
@@ -150,6 +154,28 @@ describe("the reminders after a product", () => {
     log.pool = pool;
     await reminders.scheduleLogReminders(log);
     expect(await pendingTypes()).toEqual(["fixChlorine"]);
+  });
+
+  it("restarts the owner's reminder for the product from now, and leaves another product's", async () => {
+    const pool = poolOf(SanitizingChemical.chlorine);
+    const past = new Date(Date.now() - 3 * 24 * 60 * 60 * 1000);
+    for (const entry of [chlorine, algaecide]) {
+      await scheduleReminder(pool, past, "customProduct", {
+        attachments: new DosageData({ solution: entry.solution, dosage: 16 }),
+        repeatDuration: 7 * 24 * 60 * 60 * 1000,
+        notificationsAllowed: false,
+      });
+    }
+    const log = new ProductLog({ solutionContent: chlorine, amount: 16, unitType: "fluidOunces" });
+    log.pool = pool;
+    await reminders.scheduleLogReminders(log);
+    await settle();
+    const dueDays = async (entry: typeof chlorine) => {
+      const stored = await fetchReminder(pool, Reminder.customProductReminderId(entry.solution));
+      return Math.round(((stored?.dueDate?.getTime() ?? 0) - Date.now()) / (24 * 60 * 60 * 1000));
+    };
+    expect(await dueDays(chlorine)).toBe(7);
+    expect(await dueDays(algaecide)).toBe(-3);
   });
 
   it("a free-chlorine product acts on a combination with a combined-chlorine member, not on a lone one", () => {

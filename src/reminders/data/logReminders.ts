@@ -15,7 +15,12 @@ import type { ReminderType } from "../model/reminderType";
 import { type FollowUpCatalogue, type FollowUpOptions, scheduleNextReminder } from "./problemReminders";
 import { fetchPrefs } from "./reminderPrefsStore";
 import { deleteReminderTypes } from "./reminderStore";
-import { scheduleMaintenanceReminder, scheduleReminder, scheduleReminders } from "./scheduling";
+import {
+  scheduleCustomProductReminder,
+  scheduleMaintenanceReminder,
+  scheduleReminder,
+  scheduleReminders,
+} from "./scheduling";
 import { MaintenanceLog } from "../model/maintenanceLog";
 import { fixReminderTypes } from "../model/reminderTypeLists";
 
@@ -126,6 +131,8 @@ export class FollowUpReminders implements LogReminders {
     const previous = await previousTestForPool(pool);
     // With or without a previous test, the product's own kinds restart their intervals.
     await scheduleReminders(pool, productReminderTypes(log), this.now());
+    // A reminder the owner set for this product starts its interval again.
+    await scheduleCustomProductReminder(pool, log.solutionContent.solution);
     if (previous === null) return;
     const entry = this.catalogue().fromSolution(log.solutionContent.solution) ?? log.solutionContent;
     const problems = problemsWithProductEffects(previous, entry.effects);

@@ -1,9 +1,50 @@
-import { reminderNotificationsToken } from "../accounts";
+import { Suspense, lazy } from "react";
+import { MaintenanceItem, reminderNotificationsToken } from "../accounts";
 import { SolutionContentService } from "../chemistry";
 import { locator } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
+import { type RouteRow, isList, isRecord, optional } from "../kit/routes";
 import { logRemindersToken, registerLogKind } from "../logs";
-import { poolRemindersToken } from "../pools";
+import { Pool, poolRemindersToken } from "../pools";
+
+// The screens load when their route is first opened, so they stay out of the start-up bundle.
+const RecordMaintenance = lazy(() =>
+  import("./ui/RecordMaintenance").then((m) => ({ default: m.RecordMaintenance })),
+);
+const CustomReminderLauncher = lazy(() => import("./ui/CustomReminderLauncher"));
+
+export const reminderRoutes: readonly RouteRow[] = [
+  {
+    name: "/logMaintenance",
+    page: "std",
+    screen: "RecordMaintenance",
+    argument: optional("list of MaintenanceItem", isList),
+    usesPool: true,
+    build: ({ argument, pool }) =>
+      pool instanceof Pool ? (
+        <Suspense fallback={null}>
+          <RecordMaintenance
+            pool={pool}
+            selectedMaintenance={
+              Array.isArray(argument) ? argument.filter((item) => item instanceof MaintenanceItem) : null
+            }
+          />
+        </Suspense>
+      ) : null,
+  },
+  {
+    // The reminder sheet over the current screen; its optional argument is `{ dosage }`.
+    name: "/createCustomReminder",
+    page: "overlay",
+    screen: "CreateCustomReminder",
+    argument: optional('map with key "dosage"', isRecord),
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <CustomReminderLauncher argument={argument} />
+      </Suspense>
+    ),
+  },
+];
 
 type ReminderServices = typeof import("./data/reminderServices");
 
@@ -17,6 +58,7 @@ let services: ReminderServices | null = null;
  */
 export const remindersFeature: Feature = {
   name: "reminders",
+  routes: reminderRoutes,
   async registerServices(scope) {
     services = await import("./data/reminderServices");
     const { MaintenanceContentService } = services;

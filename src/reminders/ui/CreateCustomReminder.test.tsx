@@ -1,0 +1,119 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  DosageData,
+  ProductForm,
+  ProductType,
+  SolutionContentService,
+  catalogueEntry,
+  catalogueOf,
+} from "../../chemistry";
+import { Cubit } from "../../core/bloc";
+import { locator } from "../../core/locator";
+import { NelvoPreferences } from "../../core/preferences";
+import { renderWithNavigator } from "../../kit/testing/renderThemed";
+import { configurePlatform, resetPlatform } from "../../platform/instances";
+import { Pool, type SelectPoolBloc, SelectPoolState, SelectPoolStatus } from "../../pools";
+import { type ProductInventory, SolutionBloc } from "../../products";
+import { createTestPlatform } from "../../testing/testPlatform";
+import { CreateCustomReminder, type CustomReminderStart, productChoice } from "./CreateCustomReminder";
+import * as submit from "./customReminderSubmit";
+
+const bleach = catalogueEntry(
+  "Bleach",
+  ProductType.sanitizer,
+  { fc: 800 },
+  { percent: 6, form: ProductForm.liquid },
+);
+const calHypo = catalogueEntry("Cal-Hypo", ProductType.sanitizer, { fc: 5000 }, { form: ProductForm.solid });
+const noInventory: ProductInventory = { itemFor: () => null, deduct: async () => {}, add: async () => {} };
+
+class Pools extends Cubit<SelectPoolState> {
+  get selectedPool() {
+    return this.state.selectedPool;
+  }
+}
+
+const closers: { close(): Promise<void> }[] = [];
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const holder of closers.splice(0)) await holder.close();
+  await locator.reset();
+  resetPlatform();
+});
+
+async function mount(start: CustomReminderStart, dosage: DosageData | null = null) {
+  configurePlatform(createTestPlatform().instances);
+  await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
+  locator.registerSingleton(SolutionContentService, catalogueOf(calHypo, bleach));
+  const pools = new Pools(
+    new SelectPoolState({
+      pools: [new Pool({ id: "p1", userId: "u1", name: "Home", gallonEstimate: 10000 })],
+      selectedPoolId: "p1",
+      status: SelectPoolStatus.loaded,
+    }),
+  );
+  const solutions = new SolutionBloc(pools);
+  const choice = productChoice(solutions, noInventory, dosage);
+  closers.push(choice, solutions, pools);
+  const holders = { pools: pools as unknown as SelectPoolBloc, solutions, choice };
+  renderWithNavigator(() => <CreateCustomReminder start={start} holders={holders} close={() => {}} />);
+  return { sheet: await screen.findByTestId("create-custom-reminder"), choice, user: userEvent.setup() };
+}
+
+describe("the reminder sheet", () => {
+  it("refuses a task name that cannot be an id, and a kind change clears the text", async () => {
+    const create = vi.spyOn(submit, "createCustomReminders").mockResolvedValue();
+    const { sheet, user } = await mount({ kind: "repeated" });
+    expect(within(sheet).getByText("Create Maintenance Reminder")).toBeVisible();
+    // A single pool: no pool choice.
+    expect(within(sheet).queryByText("Apply to which pools?")).toBeNull();
+    await user.type(within(sheet).getByLabelText("Maintenance Title"), "..");
+    await user.click(within(sheet).getByRole("button", { name: "Remind Me!" }));
+    expect(within(sheet).getByText("Must have a valid name")).toBeVisible();
+    expect(create).not.toHaveBeenCalled();
+    await user.click(within(sheet).getByRole("checkbox", { name: "Custom" }));
+    expect(within(sheet).getByLabelText("Message")).toHaveValue("");
+  });
+
+  it("turning repeat on picks Daily with no end date, and off and on again picks Daily again", async () => {
+    const { sheet, user } = await mount({ kind: "custom", message: "Drain the cover" });
+    const repeat = within(sheet).getByLabelText(/^Repeat/);
+    await user.click(repeat);
+    expect(within(sheet).getByRole("combobox", { name: "Repeats" })).toHaveTextContent("Daily");
+    expect(within(sheet).getByTestId("reminder-end")).toHaveTextContent("No end date");
+    await user.click(repeat);
+    expect(within(sheet).queryByRole("combobox", { name: "Repeats" })).toBeNull();
+    await user.click(repeat);
+    expect(within(sheet).getByRole("combobox", { name: "Repeats" })).toHaveTextContent("Daily");
+  });
+
+  it("starts a product reminder from the weekly prompt's dose", async () => {
+    const create = vi.spyOn(submit, "createCustomReminders").mockResolvedValue();
+    const dosage = new DosageData({ solution: bleach.solution, unitType: "fluidOunces", dosage: 64 });
+    const { sheet, choice, user } = await mount({ kind: "product" }, dosage);
+    expect(within(sheet).getByText("Create Product Reminder")).toBeVisible();
+    expect([choice.state.pickedSolution.solution.name, choice.state.amount, choice.state.unitType]).toEqual([
+      "Bleach",
+      64,
+      "fluidOunces",
+    ]);
+    await act(async () => {
+      await user.click(within(sheet).getByRole("button", { name: "Remind Me!" }));
+    });
+    const [input] = create.mock.calls[0];
+    expect([input.kind, input.pools.map((p) => p.id), input.interval, input.rightNow]).toEqual([
+      "product",
+      ["p1"],
+      7 * 24 * 60 * 60 * 1000,
+      true,
+    ]);
+    expect([input.dosage?.solution?.name, input.dosage?.dosage, input.dosage?.unitType]).toEqual([
+      "Bleach",
+      64,
+      "fluidOunces",
+    ]);
+  });
+});

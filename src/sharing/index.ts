@@ -1,0 +1,1 @@
+export { PoolSelectionWidget, writablePools } from "./ui/PoolSelectionWidget";
