@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material";
-import { MessageLauncher } from "./deeplinks";
+import { keepLaunchAddress } from "./deeplinks/launchAddress";
 import { DarkThemeContext } from "./drawer/darkThemeContext";
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { UserService } from "../accounts";
@@ -22,6 +22,7 @@ import { releasePhotometerOnPause } from "../devices/feature";
 import { CollaborationBloc, FetchCollaboratorInvitesEvent } from "../standins";
 import { FetchWeatherEvent, WeatherBloc } from "../weather";
 import { StartupTracer } from "../core/tracing";
+import { deferredModule } from "../core/tracing/deferredModule";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { AppBloc } from "./appBloc/appBloc";
 import {
@@ -37,6 +38,9 @@ import { afterPaint } from "./afterPaint";
 import { logger } from "../core/logging";
 
 const lines = logger();
+
+/** The deep links: the launch address is kept at the first render, the rest loads after the first paint. */
+const deepLinks = deferredModule(() => import("./deeplinks/messageLauncher"));
 
 /** The state machines that were started; a remount (development double effects) does not start one again. */
 const startedBlocs = new WeakSet<AppBloc>();
@@ -147,7 +151,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   const pendingStart = useRef<RouteSettings | null | undefined>(undefined);
   if (pendingStart.current === undefined) {
     // Both read the page's address before the first navigator replaces it.
-    void MessageLauncher.instance;
+    keepLaunchAddress();
     pendingStart.current = startRoute();
   }
   const home = frame.ready && frame.status === "ready";
@@ -163,6 +167,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
       // Links and notifications wait for the first frame's paint (the launch address is read already).
       afterPaint(() => {
         void (async () => {
+          const { MessageLauncher } = await deepLinks.load();
           await MessageLauncher.instance.init(navigatorKey);
           await MessageLauncher.instance.initDeepLinks();
           StartupTracer.mark("deeplinks_ready");
@@ -176,7 +181,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
       if (state === "paused") onAppPaused();
       else {
         onAppResumed(appBloc);
-        void MessageLauncher.instance.initDeepLinks();
+        void deepLinks.load().then(({ MessageLauncher }) => MessageLauncher.instance.initDeepLinks());
       }
     };
     document.addEventListener("visibilitychange", onVisibility);

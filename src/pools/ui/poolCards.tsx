@@ -7,17 +7,7 @@ import EditIcon from "@mui/icons-material/Edit";
 import FormatPaintIcon from "@mui/icons-material/FormatPaint";
 import PoolIcon from "@mui/icons-material/Pool";
 import StraightenIcon from "@mui/icons-material/Straighten";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Card,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  Typography,
-} from "@mui/material";
+import { Box, Button, ButtonBase, Card, Stack, Typography } from "@mui/material";
 import { format } from "date-fns";
 import type { ReactElement } from "react";
 import { UnitDisplay } from "../../chemistry";
@@ -101,30 +91,11 @@ export function PoolEditCard({ pool, onSave }: { pool: Pool; onSave?: (pool: Poo
   );
 }
 
-/**
- * "Cancel" (or a tap outside) answers nothing, "Open Pool" no, "Open and Reset Reminders" yes; the
- * navigator's dialog layer holds it.
- */
-function OpenPoolDialog({ onAnswer }: { onAnswer: (reset: boolean | undefined) => void }) {
-  return (
-    <>
-      <DialogTitle>Are you sure?</DialogTitle>
-      <DialogContent>
-        <Typography>Would you also like to reset reminders for this pool?</Typography>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: "wrap" }}>
-        <Button onClick={() => onAnswer(undefined)}>Cancel</Button>
-        <Button onClick={() => onAnswer(false)}>Open Pool</Button>
-        <Button onClick={() => onAnswer(true)}>Open and Reset Reminders</Button>
-      </DialogActions>
-    </>
-  );
-}
-
 /** The notice of a closed pool with its re-opening date and the "Open Pool" action. */
 export function PoolClosedWidget({ pool, bloc }: { pool: Pool; bloc: SelectPoolBloc }) {
   const navigator = useNavigator();
   const open = async () => {
+    const { OpenPoolDialog } = await import("./openPoolDialog");
     const reset = await navigator.showDialog<boolean>((route) => (
       <OpenPoolDialog onAnswer={(answer) => route.pop(answer)} />
     ));
