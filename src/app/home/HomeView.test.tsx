@@ -67,7 +67,7 @@ describe("HomeView tabs", () => {
     await signIn();
     await mountHome();
     expect(tab("My Pool")).toHaveAttribute("aria-selected", "true");
-    expect(screen.getByText("Welcome to Nelvo")).toBeInTheDocument();
+    expect(await screen.findByText("Welcome to Nelvo")).toBeInTheDocument();
 
     fireEvent.click(tab("History"));
     expect(tab("History")).toHaveAttribute("aria-selected", "true");

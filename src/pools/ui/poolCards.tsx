@@ -1,20 +1,15 @@
-import { faBell as faBellRegular } from "@fortawesome/free-regular-svg-icons";
-import { faChartLine, faCloudSun, faSwimmingPool, faVial } from "@fortawesome/free-solid-svg-icons";
-import AddIcon from "@mui/icons-material/Add";
 import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlined";
 import CleaningServicesIcon from "@mui/icons-material/CleaningServices";
 import EditIcon from "@mui/icons-material/Edit";
 import FormatPaintIcon from "@mui/icons-material/FormatPaint";
 import PoolIcon from "@mui/icons-material/Pool";
 import StraightenIcon from "@mui/icons-material/Straighten";
-import { Box, Button, ButtonBase, Card, Stack, Typography } from "@mui/material";
+import { Box, ButtonBase, Card, Stack, Typography } from "@mui/material";
 import { format } from "date-fns";
 import type { ReactElement } from "react";
 import { UnitDisplay } from "../../chemistry";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
-import { FeatureRowsCard } from "../../kit/cards/FeatureRowsCard";
-import { FaIcon } from "../../kit/icons/FaIcon";
 import { SubmitButton } from "../../kit/progress/progressViews";
 import { SectionIcon } from "../../kit/text/sectionPieces";
 import { withAlphaValue } from "../../kit/theme/colorExtensions";
@@ -112,35 +107,6 @@ export function PoolClosedWidget({ pool, bloc }: { pool: Pool; bloc: SelectPoolB
       )}
       <SubmitButton title="Open Pool" onPressed={open} />
     </Stack>
-  );
-}
-
-const featureRows = [
-  { icon: faVial, title: "Smart Water Testing", text: "Get precise chemical dosing recommendations" },
-  { icon: faCloudSun, title: "Weather Integration", text: "Weather-aware maintenance schedules" },
-  { icon: faBellRegular, title: "Automated Reminders", text: "Never miss important maintenance tasks" },
-  { icon: faChartLine, title: "Detailed Analytics", text: "Track your pool's health over time" },
-];
-
-/** The welcome block where a pool is needed and the user has none. */
-export function FirstPoolText() {
-  const navigator = useNavigator();
-  const dark = useIsDark();
-  const primary = contextColors(dark).primaryColor;
-  return (
-    <Box sx={{ px: "24px", py: "32px", overflowY: "auto" }} data-testid="first-pool-text">
-      <Stack spacing={2} sx={{ alignItems: "center", textAlign: "center" }}>
-        <FaIcon icon={faSwimmingPool} size={64} color={argb(primary)} />
-        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, fontSize: 24 }}>
-          Welcome to Nelvo
-        </Typography>
-        <Typography variant="bodyMedium">The smartest way to maintain your pool</Typography>
-        <Button variant="contained" startIcon={<AddIcon />} onClick={() => void AddPool.show(navigator)}>
-          Get Started - Add Your Pool
-        </Button>
-      </Stack>
-      <FeatureRowsCard rows={featureRows} />
-    </Box>
   );
 }
 
