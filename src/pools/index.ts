@@ -24,7 +24,7 @@ export { volumeText } from "./model/volumeText";
 export { bodyNoun } from "./ui/poolLabels";
 export { VolumePickerRow, volumeError } from "./ui/VolumePickerRow";
 export { ProAppPromotion, launchAppStore, showProAppPromotion } from "./ui/ProAppPromotion";
-export { showOnboardIntro } from "./ui/onboarding/OnboardIntroScreen";
+export { showOnboardIntro } from "./ui/onboarding/onboardIntro";
 export {
   type OnboardingAccount,
   type OnboardingPrefs,
