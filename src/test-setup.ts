@@ -7,6 +7,7 @@ import { assetSettings } from "./core/assets/assets";
 import { modalLayers } from "./core/navigation/NavigatorView";
 import { confirmDialogs } from "./kit/notices/logUtils";
 import { overlayCards } from "./kit/notices/OverlayHost";
+import { pageParts } from "./kit/pages/deferredPages";
 import { progressContents } from "./kit/progress/ProgressDialog";
 
 // Screens load their lazy parts as they open: on a busy machine a find may wait longer than 1 s.
@@ -33,4 +34,10 @@ afterEach(() => {
 
 // The app loads its dialog, sheet and overlay pieces after the first screen or with their first use;
 // tests have them from the start.
-await Promise.all([modalLayers.load(), overlayCards.load(), confirmDialogs.load(), progressContents.load()]);
+await Promise.all([
+  modalLayers.load(),
+  overlayCards.load(),
+  confirmDialogs.load(),
+  progressContents.load(),
+  pageParts.load(),
+]);

@@ -23,6 +23,7 @@ import { CollaborationBloc, FetchCollaboratorInvitesEvent } from "../standins";
 import { FetchWeatherEvent, WeatherBloc } from "../weather";
 import { StartupTracer } from "../core/tracing";
 import { deferredModule } from "../core/tracing/deferredModule";
+import { pageParts } from "../kit/pages/deferredPages";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { AppBloc } from "./appBloc/appBloc";
 import {
@@ -159,6 +160,8 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
     if (home) pendingStart.current = null;
   }, [home]);
 
+  // The standard pages (top bar, placeholders) are there before a page is opened.
+  useEffect(() => pageParts.loadAfterFirstScreen(), []);
   useEffect(() => {
     if (!launchedBlocs.has(appBloc)) {
       launchedBlocs.add(appBloc);

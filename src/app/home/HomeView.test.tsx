@@ -77,7 +77,7 @@ describe("HomeView tabs", () => {
     expect(screen.getByTestId("home-app-bar")).toBeInTheDocument();
 
     fireEvent.click(tab("Ask Nelvo"));
-    expect(screen.getByTestId("ask-nelvo-app-bar")).toBeInTheDocument();
+    expect(await screen.findByTestId("ask-nelvo-app-bar")).toBeInTheDocument();
     expect(screen.queryByTestId("home-app-bar")).toBeNull();
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Location } from "../model/storedRecords";
 import { Pool } from "../model/pool";
 import { SelectPoolState } from "../state/selectPoolState";
-import { wavyBottomPath } from "./poolCards";
+import { wavyBottomPath } from "./poolOutline";
 import { poolSummaryRows } from "./poolEditCard";
 import { pickerPools } from "./poolPickerList";
 import { poolRows } from "./Pools";
