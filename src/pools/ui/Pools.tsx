@@ -1,4 +1,3 @@
-import { Stack, Switch, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { Suspense, lazy, useReducer, useState } from "react";
 import { UnitDisplay } from "../../chemistry";
@@ -20,6 +19,11 @@ import { poolsHomeColors } from "./poolsHomeColors";
 import { SelectedPoolContainer } from "./SelectedPoolContainer";
 
 const button = styles.plainButton;
+
+// Few users belong to an organization that shares pools: the switch (Material's) loads when shown.
+const OrganizationPoolsSwitch = lazy(() =>
+  import("./OrganizationPoolsSwitch").then((module) => ({ default: module.OrganizationPoolsSwitch })),
+);
 
 // A start without pools is rare: the welcome (its pictures and Material's card) loads when it is shown.
 const FirstPoolText = lazy(() =>
@@ -166,20 +170,15 @@ export function Pools({ bloc }: { bloc: SelectPoolBloc }) {
         />
       )}
       {state.organizationPools.length > 0 && (
-        <Stack direction="row" sx={{ alignItems: "center" }}>
-          <Typography variant="bodyLarge" sx={{ flex: 1 }}>
-            Show Organization Pools
-          </Typography>
-          <Switch
+        <Suspense fallback={null}>
+          <OrganizationPoolsSwitch
             checked={showOrganization}
-            onChange={async (event) => {
-              await NelvoPreferences.setShowOrganizationPools(event.target.checked);
+            onChange={async (checked) => {
+              await NelvoPreferences.setShowOrganizationPools(checked);
               rebuild();
             }}
-            slotProps={{ input: { "aria-label": "Show Organization Pools" } }}
-            sx={{ "& .Mui-checked": { color: argb(Palette.brandBlue) } }}
           />
-        </Stack>
+        </Suspense>
       )}
       {poolRows(state, showOrganization).map((pool) => (
         <PoolRow
