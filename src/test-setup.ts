@@ -5,7 +5,10 @@ import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { assetSettings } from "./core/assets/assets";
 import { modalLayers } from "./core/navigation/NavigatorView";
+import { confirmDialogs } from "./kit/notices/logUtils";
 import { overlayCards } from "./kit/notices/OverlayHost";
+import { pageParts } from "./kit/pages/deferredPages";
+import { progressContents } from "./kit/progress/ProgressDialog";
 
 // Screens load their lazy parts as they open: on a busy machine a find may wait longer than 1 s.
 configure({ asyncUtilTimeout: 5_000 });
@@ -29,5 +32,12 @@ afterEach(() => {
   cleanup();
 });
 
-// The app loads its dialog, sheet and overlay pieces after the first screen; tests have them from the start.
-await Promise.all([modalLayers.load(), overlayCards.load()]);
+// The app loads its dialog, sheet and overlay pieces after the first screen or with their first use;
+// tests have them from the start.
+await Promise.all([
+  modalLayers.load(),
+  overlayCards.load(),
+  confirmDialogs.load(),
+  progressContents.load(),
+  pageParts.load(),
+]);

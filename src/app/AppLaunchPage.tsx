@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material";
-import { MessageLauncher } from "./deeplinks";
+import { keepLaunchAddress } from "./deeplinks/launchAddress";
 import { DarkThemeContext } from "./drawer/darkThemeContext";
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { UserService } from "../accounts";
@@ -23,6 +23,8 @@ import { releasePhotometerOnPause } from "../devices/feature";
 import { CollaborationBloc, FetchCollaboratorInvitesEvent } from "../standins";
 import { FetchWeatherEvent, WeatherBloc } from "../weather";
 import { StartupTracer } from "../core/tracing";
+import { deferredModule } from "../core/tracing/deferredModule";
+import { pageParts } from "../kit/pages/deferredPages";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { AppBloc } from "./appBloc/appBloc";
 import {
@@ -38,6 +40,9 @@ import { afterPaint } from "./afterPaint";
 import { logger } from "../core/logging";
 
 const lines = logger();
+
+/** The deep links: the launch address is kept at the first render, the rest loads after the first paint. */
+const deepLinks = deferredModule(() => import("./deeplinks/messageLauncher"));
 
 /** The state machines that were started; a remount (development double effects) does not start one again. */
 const startedBlocs = new WeakSet<AppBloc>();
@@ -148,7 +153,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   const pendingStart = useRef<RouteSettings | null | undefined>(undefined);
   if (pendingStart.current === undefined) {
     // Both read the page's address before the first navigator replaces it.
-    void MessageLauncher.instance;
+    keepLaunchAddress();
     pendingStart.current = startRoute();
   }
   const home = frame.ready && frame.status === "ready";
@@ -156,6 +161,8 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
     if (home) pendingStart.current = null;
   }, [home]);
 
+  // The standard pages (top bar, placeholders) are there before a page is opened.
+  useEffect(() => pageParts.loadAfterFirstScreen(), []);
   useEffect(() => {
     if (!launchedBlocs.has(appBloc)) {
       launchedBlocs.add(appBloc);
@@ -164,6 +171,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
       // Links and notifications wait for the first frame's paint (the launch address is read already).
       afterPaint(() => {
         void (async () => {
+          const { MessageLauncher } = await deepLinks.load();
           await MessageLauncher.instance.init(navigatorKey);
           await MessageLauncher.instance.initDeepLinks();
           StartupTracer.mark("deeplinks_ready");
@@ -177,7 +185,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
       if (state === "paused") onAppPaused();
       else {
         onAppResumed(appBloc);
-        void MessageLauncher.instance.initDeepLinks();
+        void deepLinks.load().then(({ MessageLauncher }) => MessageLauncher.instance.initDeepLinks());
       }
     };
     document.addEventListener("visibilitychange", onVisibility);

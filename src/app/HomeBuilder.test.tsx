@@ -64,9 +64,9 @@ describe("HomeBuilder", () => {
     expect(await screen.findByTestId(testId)).toBeInTheDocument();
   });
 
-  it("shows the offline refusal above the login screen", () => {
+  it("shows the offline refusal above the login screen", async () => {
     renderWith(new AppState({ status: "notAuthenticated", error: "No Internet Connection" }));
-    expect(screen.getByTestId("login-refusal")).toHaveTextContent("No Internet Connection");
+    expect(await screen.findByTestId("login-refusal")).toHaveTextContent("No Internet Connection");
   });
 
   it("asks for the activity update once a session, when home is first ready", async () => {

@@ -1,6 +1,6 @@
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
-import { Alert, Box, Typography } from "@mui/material";
-import { Suspense, useEffect } from "react";
+import { Box, Typography } from "@mui/material";
+import { Suspense, lazy, useEffect } from "react";
 import { LoginModel, LoginScreen, WelcomeSplashScreen } from "../accounts/feature";
 import { useBlocListener, useBlocState } from "../core/bloc";
 import { locator } from "../core/locator";
@@ -13,6 +13,11 @@ import { HomeView } from "./home/HomeView";
 import { afterPaint } from "./afterPaint";
 import { LiquidCircularIndicator } from "../kit/cards/liquidIndicator";
 import { NelvoAnalytics } from "../kit/analytics/nelvoAnalytics";
+
+// Loads with the login screen, beside it.
+const LoginRefusal = lazy(() =>
+  import("./LoginRefusal").then((module) => ({ default: module.LoginRefusal })),
+);
 
 /** The state machines whose warning at the first mount was looked at. */
 const warnedAtMount = new WeakSet<AppBloc>();
@@ -88,20 +93,10 @@ function screenFor(state: AppState, appBloc: AppBloc, loginCallback: () => Promi
       );
     case "notAuthenticated":
       return (
-        <>
-          {state.error && (
-            <Alert
-              data-testid="login-refusal"
-              severity="warning"
-              sx={{ whiteSpace: "pre-line", borderRadius: 0 }}
-            >
-              {state.error}
-            </Alert>
-          )}
-          <Suspense fallback={<WaitingScreen message="Loading..." />}>
-            <LoginScreen model={new LoginModel(loginCallback, true)} />
-          </Suspense>
-        </>
+        <Suspense fallback={<WaitingScreen message="Loading..." />}>
+          {state.error && <LoginRefusal text={state.error} />}
+          <LoginScreen model={new LoginModel(loginCallback, true)} />
+        </Suspense>
       );
     case "authenticating":
       return <WaitingScreen message="Authenticating..." />;

@@ -15,14 +15,16 @@ export { poolDetailsRoute, showPoolDetails } from "./ui/showPoolDetails";
 export { AddPool, AddPoolModel } from "./ui/addPoolPage";
 export { PoolPickerDialog } from "./ui/poolPickerPage";
 export { Pools } from "./ui/Pools";
-export { FirstPoolText, PoolClosedWidget, PoolEditCard } from "./ui/poolCards";
+export { PoolClosedWidget } from "./ui/poolCards";
+export { PoolEditCard } from "./ui/poolEditCard";
+export { FirstPoolText } from "./ui/firstPoolText";
 export * from "./model/poolServices";
 export { poolSizeEstimatorRoute } from "./ui/poolSizeEstimatorRoute";
 export { volumeText } from "./model/volumeText";
 export { bodyNoun } from "./ui/poolLabels";
 export { VolumePickerRow, volumeError } from "./ui/VolumePickerRow";
 export { ProAppPromotion, launchAppStore, showProAppPromotion } from "./ui/ProAppPromotion";
-export { showOnboardIntro } from "./ui/onboarding/OnboardIntroScreen";
+export { showOnboardIntro } from "./ui/onboarding/onboardIntro";
 export {
   type OnboardingAccount,
   type OnboardingPrefs,

@@ -1,6 +1,7 @@
 import { Typography } from "@mui/material";
 import type { Navigator } from "../../core/navigation";
-import { Scaffold, placeholderText } from "../../kit/pages/pages";
+import { Scaffold } from "../../kit/pages/pages";
+import { placeholderText } from "../../kit/pages/pageWords";
 
 /*
  * Stand-in for a piece another feature builds (the pool-service history); replaced here by the real one

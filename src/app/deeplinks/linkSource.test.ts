@@ -28,6 +28,12 @@ describe("BrowserDeepLinkSource", () => {
     expect(await source.getInitialLink()).toBeNull();
   });
 
+  it("hands over the address it was given as the launch, not the one the navigator put there since", async () => {
+    const { win } = fakeWindow("http://localhost:8080/settings");
+    const source = new BrowserDeepLinkSource(win, "http://localhost:8080/dl/waterTest");
+    expect(await source.getInitialLink()).toBe("https://localhost:8080/dl/waterTest");
+  });
+
   it("reports no launch link for an ordinary page address", async () => {
     const { win, replaceState } = fakeWindow("https://nelvo.app/?tab=1");
     expect(await new BrowserDeepLinkSource(win).getInitialLink()).toBeNull();

@@ -52,11 +52,14 @@ export interface DeepLinkWindow {
 export class BrowserDeepLinkSource implements DeepLinkSource {
   private launchLinkTaken = false;
   readonly links: Observable<string | null>;
-  /** The page's address when the source was made, before the navigator puts its own in the address bar. */
+  /** The page's address as opened (by default when the source was made), before the navigator's own. */
   private readonly launchAddress: string;
 
-  constructor(private readonly win: DeepLinkWindow = window) {
-    this.launchAddress = win.location.href;
+  constructor(
+    private readonly win: DeepLinkWindow = window,
+    launchAddress: string = win.location.href,
+  ) {
+    this.launchAddress = launchAddress;
     this.links = new Observable<string | null>((subscriber) => {
       const listener = (event: MessageEvent) => {
         if (event.origin !== this.win.location.origin || !isDeepLinkMessage(event.data)) return;

@@ -24,6 +24,7 @@ import {
   schemeOf,
   stripeSetupOutcomeOf,
 } from "./linkGrammar";
+import { keptLaunchAddress } from "./launchAddress";
 import { BrowserDeepLinkSource, type DeepLinkSource, FakeDeepLinkSource } from "./linkSource";
 import { logger } from "../../core/logging";
 
@@ -99,7 +100,11 @@ export class MessageLauncher {
   private readonly launchDelayMs: number;
 
   constructor(options: MessageLauncherOptions = {}) {
-    this.source = options.source ?? (inBrowser ? new BrowserDeepLinkSource() : new FakeDeepLinkSource());
+    this.source =
+      options.source ??
+      (inBrowser
+        ? new BrowserDeepLinkSource(window, keptLaunchAddress() ?? window.location.href)
+        : new FakeDeepLinkSource());
     this.users = options.users ?? userServiceUsers;
     this.catalog = options.catalog ?? new DefaultDeepLinkCatalog();
     this.support = options.support ?? new DeepLinkSupport();

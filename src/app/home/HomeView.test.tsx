@@ -66,7 +66,7 @@ describe("HomeView tabs", () => {
     await signIn();
     await mountHome();
     expect(tab("My Pool")).toHaveAttribute("aria-selected", "true");
-    expect(screen.getByText("Welcome to Nelvo")).toBeInTheDocument();
+    expect(await screen.findByText("Welcome to Nelvo")).toBeInTheDocument();
 
     fireEvent.click(tab("History"));
     expect(tab("History")).toHaveAttribute("aria-selected", "true");
@@ -76,7 +76,7 @@ describe("HomeView tabs", () => {
     expect(screen.getByTestId("home-app-bar")).toBeInTheDocument();
 
     fireEvent.click(tab("Ask Nelvo"));
-    expect(screen.getByTestId("ask-nelvo-app-bar")).toBeInTheDocument();
+    expect(await screen.findByTestId("ask-nelvo-app-bar")).toBeInTheDocument();
     expect(screen.queryByTestId("home-app-bar")).toBeNull();
   });
 

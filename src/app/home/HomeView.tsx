@@ -1,4 +1,4 @@
-import { Box, CircularProgress } from "@mui/material";
+import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type CSSProperties, Suspense, lazy, memo, useCallback, useEffect, useState } from "react";
 import { afterPaint } from "../afterPaint";
@@ -29,8 +29,8 @@ import { loadLogPicker } from "../../logs/feature";
 import { MessageSection } from "./messages/MessageSection";
 import { MyPoolTab } from "./tabs/MyPoolTab";
 import { TabPlaceholder } from "./tabs/TabPlaceholder";
-import { ZazIVuvAppBar } from "./tabs/ZazIVuvAppBar";
 import { useIsTablet, useKeyboardOpen } from "./useHomeLayout";
+import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
 import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { logger } from "../../core/logging";
 
@@ -45,6 +45,10 @@ const PhoneDrawer = lazy(() => import("./PhoneDrawer").then((module) => ({ defau
 const TabletDrawer = lazy(() =>
   import("../drawer/NelvoDrawer").then((module) => ({ default: module.NelvoDrawer })),
 );
+// Nor is the question tab's own top bar (Material's bar and button).
+const ZazIVuvAppBar = lazy(() =>
+  import("./tabs/ZazIVuvAppBar").then((module) => ({ default: module.ZazIVuvAppBar })),
+);
 
 export const defaultHomeServices: HomeServices = {
   onboardIntro: showOnboardIntro,
@@ -54,9 +58,9 @@ export const defaultHomeServices: HomeServices = {
 function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBloc | null }) {
   if (!currentHomeUser()?.userId) {
     return (
-      <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
+      <div className={styles.tabLoading}>
+        <LiquidCircularIndicator />
+      </div>
     );
   }
   switch (tab) {
@@ -123,7 +127,9 @@ function HomeShell({ services }: { services: HomeServices }) {
   const main = (
     <div className={styles.home} style={frame} data-testid="home-view" data-selected-tab={title}>
       {tab === 3 ? (
-        <ZazIVuvAppBar height={50} onMenu={onMenu} menuOpen={menuOpen} />
+        <Suspense fallback={<div style={{ height: 50 }} />}>
+          <ZazIVuvAppBar height={50} onMenu={onMenu} menuOpen={menuOpen} />
+        </Suspense>
       ) : (
         <NelvoAppBar from={title} onMenu={onMenu} menuOpen={menuOpen} />
       )}

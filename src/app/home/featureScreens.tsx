@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import type { Navigator } from "../../core/navigation";
-import { Scaffold, placeholderText } from "../../kit/pages";
+import { DeferredScaffold, placeholderText } from "../../kit/pages";
 
 /*
  * The screens the home shell opens that later work builds. Each opens a labelled stand-in page and
@@ -9,7 +9,7 @@ import { Scaffold, placeholderText } from "../../kit/pages";
 
 function StandInPage({ title, screen, lines = [] }: { title: string; screen: string; lines?: string[] }) {
   return (
-    <Scaffold title={title}>
+    <DeferredScaffold title={title}>
       <Box data-placeholder-screen={screen} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
         <Typography variant="titleMedium">{screen}</Typography>
         <Typography variant="bodyMedium">{placeholderText}</Typography>
@@ -19,7 +19,7 @@ function StandInPage({ title, screen, lines = [] }: { title: string; screen: str
           </Typography>
         ))}
       </Box>
-    </Scaffold>
+    </DeferredScaffold>
   );
 }
 

@@ -1,13 +1,22 @@
 import type { ReactNode } from "react";
 import type { Route, RouteSettings } from "../../core/navigation";
 import { showBottomSheet } from "../../kit/pages/BottomSheet";
-import { FallbackPage, PlaceholderScreen, Scaffold, injectPool } from "../../kit/pages/pages";
+import {
+  DeferredFallbackPage,
+  DeferredPlaceholderScreen,
+  DeferredScaffold,
+} from "../../kit/pages/deferredPages";
+import { injectPool } from "../../kit/pages/injectPool";
 import { readArgument } from "../../kit/routes/routeArguments";
 import { type RouteRow, routeRows } from "./routeTable";
 import type { InjectedPool } from "../../core/host/selectedPool";
 
 function fallbackRoute(settings: RouteSettings, reason: "unknown" | "argument"): Route {
-  return { kind: "page", settings, build: () => <FallbackPage name={settings.name} reason={reason} /> };
+  return {
+    kind: "page",
+    settings,
+    build: () => <DeferredFallbackPage name={settings.name} reason={reason} />,
+  };
 }
 
 function screenOf(row: RouteRow, argument: unknown): ReactNode {
@@ -15,7 +24,7 @@ function screenOf(row: RouteRow, argument: unknown): ReactNode {
     const input = { argument, pool };
     if (row.build) return row.build(input);
     return (
-      <PlaceholderScreen
+      <DeferredPlaceholderScreen
         routeName={row.name}
         screen={row.screen}
         title={row.scaffoldTitle}
@@ -26,7 +35,11 @@ function screenOf(row: RouteRow, argument: unknown): ReactNode {
   if (row.usesPool) return injectPool((pool) => content(pool));
   const screen = content(null);
   // Built screens of scaffold rows get the titled top bar here; placeholders carry their own.
-  return row.scaffoldTitle && row.build ? <Scaffold title={row.scaffoldTitle}>{screen}</Scaffold> : screen;
+  return row.scaffoldTitle && row.build ? (
+    <DeferredScaffold title={row.scaffoldTitle}>{screen}</DeferredScaffold>
+  ) : (
+    screen
+  );
 }
 
 /**

@@ -1,9 +1,4 @@
-import {
-  EnablePushNotificationContainer,
-  UserPrefs,
-  type UserService,
-  locationFromZip,
-} from "../../accounts";
+import { DeferredPushNotificationChoice, UserPrefs, type UserService, locationOfZip } from "../../accounts";
 import type { OnboardingAccount } from "../../pools";
 
 /** The onboarding's view of the signed-in user: its preferences, zip and saved addresses. */
@@ -29,12 +24,12 @@ export function onboardingAccountOf(userService: UserService, proApp: () => bool
       userService.zip = zip ?? "";
     },
     async locationFromZip(zip) {
-      const location = await locationFromZip(zip);
+      const location = await locationOfZip(zip);
       return location ? location.toJson() : null;
     },
     isProApp: proApp,
     notificationCard: (prefs, onChanged) => (
-      <EnablePushNotificationContainer
+      <DeferredPushNotificationChoice
         prefs={prefs instanceof UserPrefs ? prefs : null}
         onChanged={onChanged}
       />

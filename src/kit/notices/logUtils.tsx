@@ -1,11 +1,20 @@
 import ErrorIcon from "@mui/icons-material/Error";
 import type { ReactNode } from "react";
 import { Token, locator } from "../../core/locator";
+import { deferredModule } from "../../core/tracing/deferredModule";
 import type { Navigator } from "../../core/navigation";
-import { ConfirmDialog } from "./ConfirmDialog";
+import type { ConfirmDialogProps } from "./ConfirmDialog";
 import { parseErrorDetail } from "./errorDetail";
 import { type Message, type MessageQueue, isMessage } from "./message";
 import { type OverlayHandle, defaultOverlayMilliseconds, overlays } from "./overlayController";
+
+// The question's content (Material's dialog pieces) loads with the first question.
+export const confirmDialogs = deferredModule(() => import("./ConfirmDialog"));
+
+function DeferredConfirmDialog(props: ConfirmDialogProps) {
+  const module = confirmDialogs.useLoaded(true);
+  return module ? <module.ConfirmDialog {...props} /> : null;
+}
 
 /** The in-app message queue; the messages feature registers itself under this token. */
 export const messageQueueToken = new Token<MessageQueue>("MessageQueue");
@@ -73,7 +82,7 @@ export class LogUtils {
   ): Promise<boolean> {
     const answer = await navigator.showDialog<boolean>(
       (route) => (
-        <ConfirmDialog
+        <DeferredConfirmDialog
           text={text}
           titleText={titleText}
           cancelText={cancelText}

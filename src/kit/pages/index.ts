@@ -1,12 +1,11 @@
 export { DraggableSheet, sheetMaxSize, sheetMinSize, showBottomSheet } from "./BottomSheet";
 export { DefaultAppBar, type DefaultAppBarProps, NelvoAppBar } from "./NelvoAppBar";
+export { FallbackPage, NoPoolPage, PlaceholderScreen, PoolsLoadingPage, Scaffold } from "./pages";
+export { placeholderText, readableWidth, screenTitle } from "./pageWords";
+export { injectPool } from "./injectPool";
 export {
-  FallbackPage,
-  injectPool,
-  NoPoolPage,
-  PlaceholderScreen,
-  placeholderText,
-  readableWidth,
-  Scaffold,
-  screenTitle,
-} from "./pages";
+  DeferredFallbackPage,
+  DeferredPlaceholderScreen,
+  DeferredScaffold,
+  pageParts,
+} from "./deferredPages";

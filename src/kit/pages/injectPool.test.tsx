@@ -7,7 +7,7 @@ import {
 } from "../../core/host/selectedPool";
 import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
-import { injectPool } from "./pages";
+import { injectPool } from "./injectPool";
 
 /** A selected-pool source whose pools arrive when the test says. */
 class LateSource implements SelectedPoolSource {

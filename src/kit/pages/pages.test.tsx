@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { screenTitle } from "./pages";
+import { screenTitle } from "./pageWords";
 
 describe("screenTitle", () => {
   it.each([

@@ -1,20 +1,12 @@
 import { Box, Button, Typography } from "@mui/material";
-import { type ReactNode, useContext, useEffect, useState } from "react";
+import { type ReactNode, useContext } from "react";
 import { NavigatorContext } from "../../core/navigation/context";
 import { LoadingView } from "../progress/progressViews";
 import { H2 } from "../text/textPieces";
 import { NelvoAppBar } from "./NelvoAppBar";
-import {
-  type InjectedPool,
-  currentSelectedPool,
-  onSelectedPoolChange,
-  selectedPoolKnown,
-} from "../../core/host/selectedPool";
+import { placeholderText, readableWidth, screenTitle } from "./pageWords";
 
 /** A page: the standard top bar over a body. */
-/** The widest a page's content grows on a desktop window, in pixels. */
-export const readableWidth = 720;
-
 export function Scaffold({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
@@ -38,37 +30,13 @@ export function NoPoolPage() {
   );
 }
 
-/**
- * The screen `builder` makes for the pool selected when this was first built, or the "No Pool" page.
- * While a start does not know the user's pools yet it shows the loading state; the pool is read once
- * they are known, without following later changes of the selection.
- */
-function InjectPool({ builder }: { builder: (pool: InjectedPool) => ReactNode }) {
-  const [pool, setPool] = useState(currentSelectedPool);
-  const [known, setKnown] = useState(() => pool !== null || selectedPoolKnown());
-  useEffect(() => {
-    if (known) return;
-    const check = () => {
-      if (!selectedPoolKnown()) return;
-      setPool(currentSelectedPool());
-      setKnown(true);
-    };
-    const stop = onSelectedPoolChange(check);
-    check();
-    return stop;
-  }, [known]);
-  if (!known) {
-    return (
-      <Scaffold title="">
-        <LoadingView />
-      </Scaffold>
-    );
-  }
-  return pool ? builder(pool) : <NoPoolPage />;
-}
-
-export function injectPool(builder: (pool: InjectedPool) => ReactNode): ReactNode {
-  return <InjectPool builder={builder} />;
+/** The page of a pool-bound route while the start does not know the user's pools yet. */
+export function PoolsLoadingPage() {
+  return (
+    <Scaffold title="">
+      <LoadingView />
+    </Scaffold>
+  );
 }
 
 const fallbackTitles = { unknown: "Page Not Found", argument: "Screen Not Available" } as const;
@@ -103,21 +71,6 @@ export function FallbackPage({ name, reason }: { name: string | undefined; reaso
       </Box>
     </Box>
   );
-}
-
-export const placeholderText = "This screen is coming in a later version of Nelvo.";
-
-/** Words that name a kind of view rather than the screen, left off a screen's title. */
-const viewWords = new Set(["Scaffold", "Widget", "Container", "Screen", "View"]);
-
-/**
- * A screen's name in words, from its component name: "MyBadges" is "My Badges", "ExportsView" is
- * "Exports", "CSICalculatorTool" is "CSI Calculator Tool".
- */
-export function screenTitle(screen: string): string {
-  const words = screen.match(/[A-Z]+(?![a-z])|[A-Z]?[a-z]+|\d+/g) ?? [screen];
-  if (words.length > 1 && viewWords.has(words[words.length - 1])) words.pop();
-  return words.join(" ");
 }
 
 /** Stands in for a screen that later work builds: its name as the title, with the standard back arrow. */

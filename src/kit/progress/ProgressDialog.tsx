@@ -1,6 +1,5 @@
-import { Box, CircularProgress, DialogContent, Typography } from "@mui/material";
-import { useSyncExternalStore } from "react";
 import type { Navigator, RouteHandle } from "../../core/navigation";
+import { deferredModule } from "../../core/tracing/deferredModule";
 
 /** An observable text: the progress dialog's message. */
 export class MessageNotifier {
@@ -25,33 +24,12 @@ export class MessageNotifier {
   };
 }
 
-function ProgressContent({ notifier }: { notifier: MessageNotifier }) {
-  const message = useSyncExternalStore(
-    notifier.subscribe,
-    () => notifier.value,
-    () => notifier.value,
-  );
-  return (
-    <DialogContent>
-      <Box role="progressbar" aria-label={message} sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-        <Box sx={{ width: 35, height: 35, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress size={35} aria-hidden />
-        </Box>
-        <Typography
-          sx={{
-            fontSize: 17,
-            fontWeight: 700,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {message}
-        </Typography>
-      </Box>
-    </DialogContent>
-  );
+// The dialog's content (Material's pieces) loads with the first dialog; the dialog layer shows it then.
+export const progressContents = deferredModule(() => import("./progressContent"));
+
+function DeferredProgressContent({ notifier }: { notifier: MessageNotifier }) {
+  const module = progressContents.useLoaded(true);
+  return module ? <module.ProgressContent notifier={notifier} /> : null;
 }
 
 /**
@@ -76,9 +54,12 @@ export class ProgressDialog {
     this.messageNotifier.value = message;
     if (this.route) return;
     try {
-      const closed = this.navigator.showDialog(() => <ProgressContent notifier={this.messageNotifier} />, {
-        barrierDismissible,
-      });
+      const closed = this.navigator.showDialog(
+        () => <DeferredProgressContent notifier={this.messageNotifier} />,
+        {
+          barrierDismissible,
+        },
+      );
       const route = this.navigator.current.handle;
       this.route = route;
       await closed;

@@ -1,6 +1,5 @@
-import { Stack, Switch, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useReducer, useState } from "react";
+import { Suspense, lazy, useReducer, useState } from "react";
 import { UnitDisplay } from "../../chemistry";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useBlocState } from "../../core/bloc";
@@ -15,12 +14,21 @@ import type { SelectPoolBloc } from "../state/selectPoolBloc";
 import { ChangeSelectedPoolEvent, FilterPoolsEvent } from "../state/selectPoolEvents";
 import { SelectPoolStatus, type SelectPoolState } from "../state/selectPoolState";
 import { AddPool } from "./addPoolPage";
-import { FirstPoolText } from "./poolCards";
 import styles from "./poolsHome.module.css";
 import { poolsHomeColors } from "./poolsHomeColors";
 import { SelectedPoolContainer } from "./SelectedPoolContainer";
 
 const button = styles.plainButton;
+
+// Few users belong to an organization that shares pools: the switch (Material's) loads when shown.
+const OrganizationPoolsSwitch = lazy(() =>
+  import("./OrganizationPoolsSwitch").then((module) => ({ default: module.OrganizationPoolsSwitch })),
+);
+
+// A start without pools is rare: the welcome (its pictures and Material's card) loads when it is shown.
+const FirstPoolText = lazy(() =>
+  import("./firstPoolText").then((module) => ({ default: module.FirstPoolText })),
+);
 
 /** The rows under the selected pool: the filtered pools less the selected one and hidden organization pools. */
 export function poolRows(state: SelectPoolState, showOrganizationPools: boolean): Pool[] {
@@ -120,14 +128,19 @@ export function Pools({ bloc }: { bloc: SelectPoolBloc }) {
   const state = useBlocState(bloc);
   const [filter, setFilter] = useState("");
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  if (state.status === SelectPoolStatus.loading) {
+  const loading = (
+    <div className={styles.loading} aria-label="Loading pools" role="progressbar">
+      <LiquidCircularIndicator />
+    </div>
+  );
+  if (state.status === SelectPoolStatus.loading) return loading;
+  if (state.pools.length === 0) {
     return (
-      <div className={styles.loading} aria-label="Loading pools" role="progressbar">
-        <LiquidCircularIndicator />
-      </div>
+      <Suspense fallback={loading}>
+        <FirstPoolText />
+      </Suspense>
     );
   }
-  if (state.pools.length === 0) return <FirstPoolText />;
   const showOrganization = NelvoPreferences.getShowOrganizationPools();
   return (
     // biome-ignore lint/a11y: a tap on the background only takes the focus off the filter
@@ -157,20 +170,15 @@ export function Pools({ bloc }: { bloc: SelectPoolBloc }) {
         />
       )}
       {state.organizationPools.length > 0 && (
-        <Stack direction="row" sx={{ alignItems: "center" }}>
-          <Typography variant="bodyLarge" sx={{ flex: 1 }}>
-            Show Organization Pools
-          </Typography>
-          <Switch
+        <Suspense fallback={null}>
+          <OrganizationPoolsSwitch
             checked={showOrganization}
-            onChange={async (event) => {
-              await NelvoPreferences.setShowOrganizationPools(event.target.checked);
+            onChange={async (checked) => {
+              await NelvoPreferences.setShowOrganizationPools(checked);
               rebuild();
             }}
-            slotProps={{ input: { "aria-label": "Show Organization Pools" } }}
-            sx={{ "& .Mui-checked": { color: argb(Palette.brandBlue) } }}
           />
-        </Stack>
+        </Suspense>
       )}
       {poolRows(state, showOrganization).map((pool) => (
         <PoolRow

@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from "react";
+import { type ReactNode, Suspense, lazy, useId } from "react";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
 import { PlainIcon } from "../../kit/icons/PlainIcon";
@@ -10,9 +10,14 @@ import type { Pool } from "../model/pool";
 import { lookUp } from "../model/poolServices";
 import type { SelectPoolBloc } from "../state/selectPoolBloc";
 import { AddPool } from "./addPoolPage";
-import { PoolClosedWidget, wavyBottomPath } from "./poolCards";
+import { wavyBottomPath } from "./poolOutline";
 import styles from "./poolsHome.module.css";
 import { poolWeatherSlotToken } from "./poolWeatherSlot";
+
+// A closed pool is rare: its notice (Material's text and button) loads when it shows.
+const PoolClosedWidget = lazy(() =>
+  import("./poolCards").then((module) => ({ default: module.PoolClosedWidget })),
+);
 
 const headerHeight = 120;
 const weatherHeaderHeight = 190;
@@ -144,7 +149,9 @@ export function SelectedPoolContainer({ pool, bloc }: { pool: Pool | null; bloc:
         <Header pool={pool} manager={manager} />
       )}
       {closed ? (
-        <PoolClosedWidget pool={pool} bloc={bloc} />
+        <Suspense fallback={null}>
+          <PoolClosedWidget pool={pool} bloc={bloc} />
+        </Suspense>
       ) : (
         <div className={styles.actions}>
           <hr className={styles.divider} />

@@ -1,130 +1,16 @@
-import { faBell as faBellRegular } from "@fortawesome/free-regular-svg-icons";
-import { faChartLine, faCloudSun, faSwimmingPool, faVial } from "@fortawesome/free-solid-svg-icons";
-import AddIcon from "@mui/icons-material/Add";
-import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlined";
-import CleaningServicesIcon from "@mui/icons-material/CleaningServices";
-import EditIcon from "@mui/icons-material/Edit";
-import FormatPaintIcon from "@mui/icons-material/FormatPaint";
-import PoolIcon from "@mui/icons-material/Pool";
-import StraightenIcon from "@mui/icons-material/Straighten";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Card,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  Typography,
-} from "@mui/material";
+import { Stack, Typography } from "@mui/material";
 import { format } from "date-fns";
-import type { ReactElement } from "react";
-import { UnitDisplay } from "../../chemistry";
-import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
-import { FeatureRowsCard } from "../../kit/cards/FeatureRowsCard";
-import { FaIcon } from "../../kit/icons/FaIcon";
 import { SubmitButton } from "../../kit/progress/progressViews";
-import { SectionIcon } from "../../kit/text/sectionPieces";
-import { withAlphaValue } from "../../kit/theme/colorExtensions";
-import { argb } from "../../kit/theme/colors";
-import { contextColors, useIsDark } from "../../kit/theme/contextExt";
 import type { Pool } from "../model/pool";
 import type { SelectPoolBloc } from "../state/selectPoolBloc";
 import { OpenPoolEvent } from "../state/selectPoolEvents";
-import { AddPool } from "./addPoolPage";
-import { bodyTypeLabels, poolTypeLabels, sanitizerLabels, supplementLabels } from "./poolLabels";
-
-/** The rows of the pool summary card, label and value. */
-export function poolSummaryRows(pool: Pool): [string, string][] {
-  const rows: [string, string][] = [
-    ["Size", UnitDisplay.convertToVisible(pool.gallonEstimate, true)],
-    ["Sanitizer", sanitizerLabels.get(pool.sanitizingChemical) ?? "Deprecated Sanitizer Type"],
-    ["Body Type", bodyTypeLabels.get(pool.bodyType) ?? "Pool"],
-    ["Siding", poolTypeLabels.get(pool.poolType) ?? "Deprecated Pool Type"],
-  ];
-  if (pool.supplimentalSanitizers.length > 0) {
-    const labels = pool.supplimentalSanitizers.map(
-      (item) => supplementLabels.get(item) ?? "Unknown Supplemental Sanitizer",
-    );
-    rows.push(["Supplemental", labels.join(", ")]);
-  }
-  return rows;
-}
-
-const rowIcons: Record<string, ReactElement> = {
-  Size: <StraightenIcon />,
-  Sanitizer: <CleaningServicesIcon />,
-  "Body Type": <PoolIcon />,
-  Siding: <FormatPaintIcon />,
-  Supplemental: <AddCircleOutlineIcon />,
-};
-
-/** A summary of the pool's settings; a tap opens the pool editor. */
-export function PoolEditCard({ pool, onSave }: { pool: Pool; onSave?: (pool: Pool | null) => void }) {
-  const navigator = useNavigator();
-  const dark = useIsDark();
-  const colors = contextColors(dark);
-  const open = () => {
-    logEvent("targets_change_pool");
-    void AddPool.show(navigator, { pool, onSave });
-  };
-  return (
-    <Card
-      variant="outlined"
-      sx={{ borderRadius: "12px", borderColor: argb(withAlphaValue(colors.primaryColor, 0.3)) }}
-    >
-      <ButtonBase onClick={open} sx={{ display: "block", width: "100%", textAlign: "left", p: 2 }}>
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: "center", mb: 1 }}>
-          <SectionIcon color={colors.primaryColor} icon={<PoolIcon />} />
-          <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, flex: 1 }}>
-            {pool.name || "Name Pool"}
-          </Typography>
-          <EditIcon sx={{ fontSize: 20, color: argb(colors.primaryColor) }} />
-        </Stack>
-        {poolSummaryRows(pool).map(([label, value]) => (
-          <Stack key={label} direction="row" spacing={1} sx={{ alignItems: "center", py: 0.5 }}>
-            <Box sx={{ display: "flex", color: argb(colors.subtitleColor), "& svg": { fontSize: 16 } }}>
-              {rowIcons[label]}
-            </Box>
-            <Typography variant="bodyMedium" sx={{ color: argb(colors.subtitleColor), fontWeight: 600 }}>
-              {label}
-            </Typography>
-            <Typography variant="bodyMedium" sx={{ flex: 1, textAlign: "right", fontWeight: 600 }}>
-              {value}
-            </Typography>
-          </Stack>
-        ))}
-      </ButtonBase>
-    </Card>
-  );
-}
-
-/**
- * "Cancel" (or a tap outside) answers nothing, "Open Pool" no, "Open and Reset Reminders" yes; the
- * navigator's dialog layer holds it.
- */
-function OpenPoolDialog({ onAnswer }: { onAnswer: (reset: boolean | undefined) => void }) {
-  return (
-    <>
-      <DialogTitle>Are you sure?</DialogTitle>
-      <DialogContent>
-        <Typography>Would you also like to reset reminders for this pool?</Typography>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: "wrap" }}>
-        <Button onClick={() => onAnswer(undefined)}>Cancel</Button>
-        <Button onClick={() => onAnswer(false)}>Open Pool</Button>
-        <Button onClick={() => onAnswer(true)}>Open and Reset Reminders</Button>
-      </DialogActions>
-    </>
-  );
-}
 
 /** The notice of a closed pool with its re-opening date and the "Open Pool" action. */
 export function PoolClosedWidget({ pool, bloc }: { pool: Pool; bloc: SelectPoolBloc }) {
   const navigator = useNavigator();
   const open = async () => {
+    const { OpenPoolDialog } = await import("./openPoolDialog");
     const reset = await navigator.showDialog<boolean>((route) => (
       <OpenPoolDialog onAnswer={(answer) => route.pop(answer)} />
     ));
@@ -142,51 +28,4 @@ export function PoolClosedWidget({ pool, bloc }: { pool: Pool; bloc: SelectPoolB
       <SubmitButton title="Open Pool" onPressed={open} />
     </Stack>
   );
-}
-
-const featureRows = [
-  { icon: faVial, title: "Smart Water Testing", text: "Get precise chemical dosing recommendations" },
-  { icon: faCloudSun, title: "Weather Integration", text: "Weather-aware maintenance schedules" },
-  { icon: faBellRegular, title: "Automated Reminders", text: "Never miss important maintenance tasks" },
-  { icon: faChartLine, title: "Detailed Analytics", text: "Track your pool's health over time" },
-];
-
-/** The welcome block where a pool is needed and the user has none. */
-export function FirstPoolText() {
-  const navigator = useNavigator();
-  const dark = useIsDark();
-  const primary = contextColors(dark).primaryColor;
-  return (
-    <Box sx={{ px: "24px", py: "32px", overflowY: "auto" }} data-testid="first-pool-text">
-      <Stack spacing={2} sx={{ alignItems: "center", textAlign: "center" }}>
-        <FaIcon icon={faSwimmingPool} size={64} color={argb(primary)} />
-        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, fontSize: 24 }}>
-          Welcome to Nelvo
-        </Typography>
-        <Typography variant="bodyMedium">The smartest way to maintain your pool</Typography>
-        <Button variant="contained" startIcon={<AddIcon />} onClick={() => void AddPool.show(navigator)}>
-          Get Started - Add Your Pool
-        </Button>
-      </Stack>
-      <FeatureRowsCard rows={featureRows} />
-    </Box>
-  );
-}
-
-/**
- * The outline of the selected-pool header: rounded top corners (radius r) and a wavy bottom edge that
- * meets the sides at 0.85 h, as an SVG path for a box of w by h.
- */
-export function wavyBottomPath(w: number, h: number, r = 8): string {
-  const y = 0.85 * h;
-  return [
-    `M 0 ${r}`,
-    `Q 0 0 ${r} 0`,
-    `L ${w - r} 0`,
-    `Q ${w} 0 ${w} ${r}`,
-    `L ${w} ${y}`,
-    `Q ${0.75 * w} ${h} ${0.5 * w} ${y}`,
-    `Q ${0.25 * w} ${0.7 * h} 0 ${y}`,
-    "Z",
-  ].join(" ");
 }

@@ -3,7 +3,6 @@ import { type CSSProperties, useEffect, useRef } from "react";
 import { UserService } from "../../../accounts";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
-import { NelvoAppBar as RouterAppBars } from "../../../kit/pages";
 import { CollaborationBloc, NelvoLocalBloc } from "../../../standins";
 import { PendingInvitesScreen, ShopStorefrontScreen } from "../featureScreens";
 import { nearbyOrganizations, pendingUnhandledInvites } from "../featureStates";

@@ -1,7 +1,7 @@
 import { AddSolutionConfig, ProductType, Solution, UnitType, convertToBase } from "../../../chemistry";
 import { Token, locator } from "../../../core/locator";
 import type { Navigator } from "../../../core/navigation";
-import { PlaceholderScreen } from "../../../kit/pages";
+import { DeferredPlaceholderScreen } from "../../../kit/pages";
 
 /** The products feature's add-product sheet, registered by that feature; opened preset with a product. */
 export interface AddProductSheet {
@@ -23,7 +23,7 @@ export async function showAddProduct(navigator: Navigator, config: AddSolutionCo
     return;
   }
   await navigator.pushPage(() => (
-    <PlaceholderScreen
+    <DeferredPlaceholderScreen
       routeName="AddProduct"
       screen="AddProduct"
       title="Add Product"

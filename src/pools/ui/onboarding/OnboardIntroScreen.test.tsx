@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
-import { showOnboardIntro } from "./OnboardIntroScreen";
+import { showOnboardIntro } from "./onboardIntro";
 
 describe("the onboarding welcome", () => {
   it("holds off the back action, opens the questions and shows once however often it is asked", async () => {
@@ -13,7 +13,7 @@ describe("the onboarding welcome", () => {
       first = showOnboardIntro(navigator);
       second = showOnboardIntro(navigator);
     });
-    expect(screen.getAllByText("Welcome Aboard!")).toHaveLength(1);
+    expect(await screen.findAllByText("Welcome Aboard!")).toHaveLength(1);
     act(() => {
       expect(navigator.maybePop()).toBe(false);
     });

@@ -1,5 +1,4 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
-import type { Navigator } from "../../../core/navigation";
 import { useNavigator } from "../../../core/navigation";
 import { DiamondContainer } from "../../../kit/cards/DiamondContainer";
 import { readableWidth } from "../../../kit/pages";
@@ -76,20 +75,4 @@ export function OnboardIntroScreen() {
       </ButtonBase>
     </Box>
   );
-}
-
-let showing: Promise<void> | null = null;
-
-/**
- * Shows the welcome as a full page that the back action cannot close; completes when it is popped. While
- * it is up, a second call (a home screen built again) waits for the same page instead of adding another.
- */
-export function showOnboardIntro(navigator: Navigator): Promise<void> {
-  showing ??= navigator
-    .pushPage(() => <OnboardIntroScreen />, { dismissible: false })
-    .then(() => undefined)
-    .finally(() => {
-      showing = null;
-    });
-  return showing;
 }

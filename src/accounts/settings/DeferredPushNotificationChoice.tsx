@@ -1,0 +1,22 @@
+import { type ComponentProps, Suspense, lazy } from "react";
+import type { EnablePushNotificationContainer } from "./EnablePushNotificationContainer";
+
+const Container = lazy(() =>
+  import("./EnablePushNotificationContainer").then((module) => ({
+    default: module.EnablePushNotificationContainer,
+  })),
+);
+
+/**
+ * The reminder-notification choice for screens whose code the start chunk carries: its code (and
+ * Material's chips) loads when it is first shown.
+ */
+export function DeferredPushNotificationChoice(
+  props: ComponentProps<typeof EnablePushNotificationContainer>,
+) {
+  return (
+    <Suspense fallback={null}>
+      <Container {...props} />
+    </Suspense>
+  );
+}
