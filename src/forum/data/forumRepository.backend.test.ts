@@ -83,7 +83,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const account of accounts) account.db.engine.close();
+  for (const account of accounts) (account.db.engine as unknown as { close(): void }).close();
   await server.close();
 });
 

@@ -8,7 +8,7 @@ import {
 import { platform } from "../../platform/instances";
 import type { PostCursor } from "../model/postCursor";
 import type { PostReport } from "../model/postReport";
-import { checkStoredOps, opsFromJson, sanitizeOps } from "../model/richText";
+import { checkStoredOps, sanitizeOps } from "../model/richText";
 import {
   UserActivity,
   UserActivityResource,
