@@ -58,7 +58,10 @@ export class DocumentUploader {
     // Pictures are encoded one after another, then uploaded together.
     const uploads: (Promise<string> | null)[] = [];
     for (const source of sources) {
-      uploads.push(source === null ? null : await this.prepare(source));
+      const upload = source === null ? null : (await this.prepare(source)).upload;
+      // Settled below, once every picture is under way.
+      upload?.catch(() => {});
+      uploads.push(upload);
     }
     const settled = await Promise.allSettled(uploads.map((upload) => upload ?? Promise.resolve("")));
     const failure = settled.find((result) => result.status === "rejected");
@@ -78,14 +81,15 @@ export class DocumentUploader {
   }
 
   /** A web picture stays; a device picture is encoded now and its upload started; anything else is refused. */
-  private async prepare(source: string): Promise<Promise<string>> {
-    if (/^https?:\/\//i.test(source)) return Promise.resolve(source);
-    if (!isDevicePicture(source)) return Promise.reject(new Error("This picture cannot be attached"));
+  private async prepare(source: string): Promise<{ upload: Promise<string> }> {
+    if (/^https?:\/\//i.test(source)) return { upload: Promise.resolve(source) };
+    if (!isDevicePicture(source))
+      return { upload: Promise.reject(new Error("This picture cannot be attached")) };
     try {
       const bytes = await this.compress(source);
-      return this.services.upload(`${forumImageFolder}${this.services.newId()}`, bytes);
+      return { upload: this.services.upload(`${forumImageFolder}${this.services.newId()}`, bytes) };
     } catch (error) {
-      return Promise.reject(error);
+      return { upload: Promise.reject(error) };
     }
   }
 
