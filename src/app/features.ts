@@ -4,6 +4,7 @@ import { chemistryFeature } from "../chemistry/feature";
 import type { Feature } from "../kit/features/feature";
 import { logsFeature } from "../logs/feature";
 import { devicesFeature } from "../devices/feature";
+import { forumFeature } from "../forum/feature";
 import { poolsFeature } from "../pools/feature";
 import { productsFeature } from "../products/feature";
 import { profileFeature } from "../profile/feature";
@@ -34,5 +35,6 @@ export const features: readonly Feature[] = [
   shopFeature,
   toolsFeature,
   weatherFeature,
+  forumFeature,
   standInsFeature,
 ];

@@ -9,7 +9,6 @@ import {
   UserServiceRepository,
 } from "./contentServices";
 import {
-  AskNelvoBloc,
   CollaborationBloc,
   CustomerBloc,
   DeliveriesBloc,
@@ -39,7 +38,6 @@ export const standInsFeature: Feature = {
   },
   registerHolders(scope) {
     const functions = isPlatformConfigured("functions") ? platform.functions : null;
-    scope.registerBloc(AskNelvoBloc, () => new AskNelvoBloc());
     scope.registerBloc(UserInvoicesBloc, () => new UserInvoicesBloc(new UserServiceRepository(functions)));
     scope.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
     scope.registerBloc(InventoryBloc, () => new InventoryBloc());
@@ -57,7 +55,6 @@ export const standInsFeature: Feature = {
     InventoryBloc,
     CollaborationBloc,
     ReminderListBloc,
-    AskNelvoBloc,
     CustomerBloc,
     UserInvoicesBloc,
     DeliveriesBloc,

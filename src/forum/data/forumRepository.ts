@@ -20,8 +20,9 @@ import {
 import { deletedJson, deletedText, UserAnswer } from "../model/userAnswer";
 import { UserQuestion } from "../model/userQuestion";
 
-export const questionPageSize = 8;
-export const answerPageSize = 10;
+import { answerPageSize, questionPageSize } from "../model/pageSizes";
+
+export { answerPageSize, questionPageSize };
 
 /** Newer first among equal scores, highest score first. */
 export function byScoreThenNewer<T extends { score: number; createdAt: Date }>(a: T, b: T): number {

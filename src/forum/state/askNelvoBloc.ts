@@ -1,6 +1,7 @@
 import { Bloc, Equatable, throttleDroppable } from "../../core/bloc";
-import { ForumRepository, questionPageSize } from "../data/forumRepository";
+import type { ForumRepository } from "../data/forumRepository";
 import { cursorAfterOldestPost } from "../model/postCursor";
+import { questionPageSize } from "../model/pageSizes";
 import type { UserQuestion } from "../model/userQuestion";
 
 export enum AskNelvoStatus {
@@ -76,8 +77,13 @@ export class DeleteQuestionEvent {
 type AskNelvoEvent = AskQuestionEvent | RefreshRecentEvent | DeleteQuestionEvent;
 
 /** The forum's recent-questions feed, page by page, and the asks and deletions that change it. */
+/** The forum's reads and writes, loaded with the first event (they stay out of the start-up bundle). */
+const loadForum = () => import("../data/forumServices").then((m) => m.forum);
+
 export class AskNelvoBloc extends Bloc<AskNelvoEvent, AskNelvoState> {
-  constructor(readonly forum: ForumRepository = new ForumRepository()) {
+  private forumStore: ForumRepository | null = null;
+
+  constructor(private readonly load: () => Promise<ForumRepository> = loadForum) {
     super(new AskNelvoState());
     this.on(
       RefreshRecentEvent,
@@ -87,7 +93,7 @@ export class AskNelvoBloc extends Bloc<AskNelvoEvent, AskNelvoState> {
         emit(this.state.copyWith(AskNelvoStatus.loading, { recent: base }));
         try {
           // A (createdAt, id) cursor: questions asked in the same instant as the oldest one still come.
-          const page = await this.forum.recentQuestions(cursorAfterOldestPost(base));
+          const page = await (await this.forum()).recentQuestions(cursorAfterOldestPost(base));
           emit(new AskNelvoPageLoadedState(page, [...base, ...page], AskNelvoStatus.success));
         } catch (error) {
           emit(this.state.copyWith(AskNelvoStatus.failure, { error }));
@@ -98,7 +104,7 @@ export class AskNelvoBloc extends Bloc<AskNelvoEvent, AskNelvoState> {
     this.on(AskQuestionEvent, async (event, emit) => {
       emit(this.state.copyWith(AskNelvoStatus.loading));
       try {
-        await this.forum.insertQuestion(event.question);
+        await (await this.forum()).insertQuestion(event.question);
         emit(this.state.copyWith(AskNelvoStatus.success, { recent: [event.question, ...this.state.recent] }));
       } catch (error) {
         emit(this.state.copyWith(AskNelvoStatus.failure, { error }));
@@ -108,7 +114,7 @@ export class AskNelvoBloc extends Bloc<AskNelvoEvent, AskNelvoState> {
       const loading = this.state.copyWith(AskNelvoStatus.loading);
       emit(loading);
       try {
-        await this.forum.deleteQuestion(event.question);
+        await (await this.forum()).deleteQuestion(event.question);
         emit(new DeletedQuestionState(event.question));
         const recent = loading.recent.filter((question) => question.id !== event.question.id);
         emit(loading.copyWith(AskNelvoStatus.success, { recent }));
@@ -116,6 +122,11 @@ export class AskNelvoBloc extends Bloc<AskNelvoEvent, AskNelvoState> {
         emit(this.state.copyWith(AskNelvoStatus.failure, { error }));
       }
     });
+  }
+
+  private async forum(): Promise<ForumRepository> {
+    this.forumStore ??= await this.load();
+    return this.forumStore;
   }
 
   /** The feed's next page (or, with `reset`, its first); nothing when the feed has ended. */

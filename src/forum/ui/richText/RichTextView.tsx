@@ -54,7 +54,13 @@ function Piece({ op }: { op: DeltaOp }) {
 }
 
 function LineView({ line }: { line: Line }) {
-  const pieces = line.pieces.length === 0 ? <br /> : line.pieces.map((op, i) => <Piece key={i} op={op} />);
+  const pieces =
+    line.pieces.length === 0 ? (
+      <br />
+    ) : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: a drawn body never reorders its pieces
+      line.pieces.map((op, i) => <Piece key={i} op={op} />)
+    );
   if (line.attributes.blockquote) {
     return (
       <Box component="blockquote" sx={{ borderLeft: "4px solid", borderColor: "divider", m: 0, pl: 2 }}>
@@ -73,9 +79,11 @@ function LineView({ line }: { line: Line }) {
 function ListView({ kind, lines }: { kind: string; lines: Line[] }) {
   const checklist = kind === "checked" || kind === "unchecked";
   const items = lines.map((line, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: a drawn body never reorders its lines
     <li key={i}>
       {checklist && (line.attributes.list === "checked" ? "☑ " : "☐ ")}
       {line.pieces.map((op, j) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a drawn body never reorders its pieces
         <Piece key={j} op={op} />
       ))}
     </li>

@@ -21,6 +21,7 @@ class VideoBlot extends (BlockEmbed as unknown as {
   static className = "forum-video";
 
   static override create(value: unknown): HTMLElement {
+    // biome-ignore lint/complexity/noThisInStatic: the library's blots build their node from the class they are called on
     const node = super.create() as HTMLElement;
     const source = typeof value === "string" && isYoutubeUrl(value) ? value.trim() : "";
     node.setAttribute("data-src", source);
