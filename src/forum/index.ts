@@ -11,3 +11,5 @@ export {
   RefreshRecentEvent,
 } from "./state/askNelvoBloc";
 export { readForumQuestion } from "./data/lazyQuestionReader";
+export { RichTextModel } from "./ui/richText/richTextModel";
+export { ReportModel } from "./ui/reportModel";

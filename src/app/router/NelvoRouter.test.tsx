@@ -20,11 +20,17 @@ import { ChemicalReading, ChemicalTestLog, LogsBloc, TapWaterReading } from "../
 import { generateRoute } from "./NelvoRouter";
 import { placeholderRoutes, routeRows } from "./routeTable";
 import { testStripProduct } from "../../shop";
+import { ReportModel, RichTextModel, UserQuestion } from "../../forum";
 import { heatTimerGallons, installedEquipmentInput } from "../../standins/feature";
 import { type InjectedPool, selectedPoolSourceToken } from "../../core/host/selectedPool";
 
+const question = new UserQuestion("Green water", "", "", "u1", "Pat", ["Algae"], { id: "q1" });
+
 /** Routes whose screens exist, with what each shows. */
 const builtRoutes = new Map([
+  ["/addRichText", '[data-testid="add-rich-text"]'],
+  ["/answerList", '[data-testid="answer-list"]'],
+  ["/reportWidget", '[data-testid="report-post"]'],
   // Without the pools holder (not registered here) the pool editor's address has no pool to show.
   ["/editPool", '[data-testid="no-pool-page"]'],
   ["/login", '[data-testid="login-screen"]'],
@@ -200,9 +206,9 @@ const requiredArguments: Record<string, unknown> = {
   "/subscription_invoice_history": { id: "c1" },
   "/askQuestion": { topic: "algae" },
   "/topicList": "algae",
-  "/addRichText": { delta: [] },
-  "/answerList": { id: "q1" },
-  "/reportWidget": { id: "r1" },
+  "/addRichText": new RichTextModel("Response", "Send"),
+  "/answerList": question,
+  "/reportWidget": new ReportModel(question),
   "/viewProduct": { product: { id: "B01" }, from: "shop" },
   "/viewCreditCard": { last4: "4242" },
   "/viewLocation": { id: "l1" },

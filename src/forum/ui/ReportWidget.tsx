@@ -17,12 +17,17 @@ export const reportReasonStart = "Please remove this post because ... ";
 export function ReportWidget({ model }: { model: ReportModel }) {
   const route = useRoute();
   const navigator = useNavigator();
-  const [report] = useState(() => new PostReport(model.question, model.answer, forumUser().uid));
+  // Built when the screen starts; a screen opened while signed out says so on "Submit".
+  const [report] = useState(() => {
+    const uid = forumUser().uid;
+    return uid ? new PostReport(model.question, model.answer, uid) : null;
+  });
   const editor = useRef<Quill | null>(null);
 
   const submit = async () => {
     const dialog = await showProgressDialog(navigator, "Submitting");
     try {
+      if (!report) throw new Error("Sign in to report a post");
       report.reason = editor.current?.getText() ?? `${reportReasonStart}\n`;
       await forum.insertReport(report);
       await dialog.close();

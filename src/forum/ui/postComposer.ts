@@ -6,7 +6,7 @@ import { forum, forumUser } from "../data/forumServices";
 import { plainText } from "../model/richText";
 import { UserAnswer } from "../model/userAnswer";
 import type { UserQuestion } from "../model/userQuestion";
-import { addRichTextRoute, RichTextModel } from "./richText/AddRichText";
+import { addRichTextRoute, RichTextModel } from "./richText/richTextModel";
 
 /**
  * Opens the editor for a response to the question, or to `parent` (an answer or reply); a send posts it,

@@ -1,6 +1,6 @@
 import { Box, Button, Divider } from "@mui/material";
 import type Quill from "quill";
-import { type ReactNode, useRef } from "react";
+import { useRef } from "react";
 import { logEvent } from "../../../core/analytics/logEvent";
 import { useNavigator, useRoute } from "../../../core/navigation";
 import { LogUtils } from "../../../kit/notices";
@@ -9,34 +9,8 @@ import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { DocumentUploader } from "../../data/documentUploader";
 import { type DeltaOp, sanitizeOps } from "../../model/richText";
 import { QuillEditor } from "./QuillEditor";
+import type { RichTextModel } from "./richTextModel";
 import { askYoutubeAddress } from "./youtubeDialog";
-
-export const addRichTextRoute = "/addRichText";
-
-/** What "/addRichText" edits: a body (Delta JSON text), the bar's texts, a header, and what a send does. */
-export class RichTextModel {
-  constructor(
-    readonly title: string,
-    readonly buttonTitle: string,
-    {
-      detailJson = null,
-      header = null,
-      onSave = null,
-    }: {
-      detailJson?: string | null;
-      header?: ReactNode;
-      onSave?: ((uploader: DocumentUploader) => Promise<void>) | null;
-    } = {},
-  ) {
-    this.detailJson = detailJson;
-    this.header = header;
-    this.onSave = onSave;
-  }
-
-  readonly detailJson: string | null;
-  readonly header: ReactNode;
-  readonly onSave: ((uploader: DocumentUploader) => Promise<void>) | null;
-}
 
 /** The operations of a body to edit; "Empty asset" for text that is not Delta JSON. */
 export function opsToEdit(detailJson: string | null): DeltaOp[] {
