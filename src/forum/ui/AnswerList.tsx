@@ -59,6 +59,8 @@ export function AnswerList({ question }: { question: UserQuestion }) {
     void loadPage();
     const stop = question.addListener(() => {
       resetNext.current = true;
+      // With nothing shown there is no end to scroll to: a first answer is loaded at once.
+      if (state.current.answers.length === 0 && !state.current.loading) void loadPage();
     });
     return stop;
   }, [question, loadPage]);
