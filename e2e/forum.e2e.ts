@@ -10,7 +10,7 @@ const browser = sharedBrowser();
 const picture = path.join(import.meta.dirname, "fixtures", "forumPicture.png");
 
 /** Another user asks a question and answers it, through the backend's API and rules. */
-async function seedQuestion(baseUrl: string, email: string) {
+async function seedQuestion(baseUrl: string, email: string, title: string) {
   const password = "asker-password";
   const signUp = await fetch(`${baseUrl}/api/auth/signUp`, {
     method: "POST",
@@ -22,7 +22,7 @@ async function seedQuestion(baseUrl: string, email: string) {
   await db.doc(`users/${uid}`).set({ name: "Asker" }, { merge: true });
   const question = db.collection("userQuestions").doc();
   await question.set({
-    title: "Why is my water green?",
+    title,
     detailJson: JSON.stringify([{ insert: "It turned green after the storm.\n" }]),
     detailText: "It turned green after the storm.\n",
     userId: uid,
@@ -59,15 +59,16 @@ test.each(["light", "dark"] as const)(
   async (scheme) => {
     const baseUrl = backendUrl();
     const stamp = `${scheme}-${Date.now()}`;
-    const { questionId, answerId } = await seedQuestion(baseUrl, `asker-${stamp}@example.com`);
+    const title = `Why is my water green? (${scheme})`;
+    const { questionId, answerId } = await seedQuestion(baseUrl, `asker-${stamp}@example.com`, title);
     const { context, page, errors } = await phonePage(browser(), scheme);
     await signUpWithPool(page, baseUrl, `fay-${stamp}@example.com`, "forum-password");
 
     await page.getByRole("tab", { name: "Ask Nelvo" }).click();
-    const card = page.getByTestId("question-card").filter({ hasText: "Why is my water green?" });
+    const card = page.getByTestId("question-card").filter({ hasText: title });
     await card.waitFor();
     await page.screenshot({ path: screenshotPath(`forum-feed-${scheme}`), fullPage: true });
-    await card.getByRole("button", { name: "Open Why is my water green?" }).click();
+    await card.getByRole("button", { name: "1 responses" }).click();
     const list = page.getByTestId("answer-list");
     await list.getByText("Update: I added shock.").waitFor();
 

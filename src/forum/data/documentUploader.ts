@@ -1,6 +1,7 @@
 import { v1 as uuidv1 } from "uuid";
 import { CanvasImageCodec, type ImageCodec } from "../../kit/images/imageCodec";
 import { Uploader } from "../../kit/images/uploader";
+import { platform } from "../../platform/instances";
 import { type DeltaOp, embedOf, isDevicePicture } from "../model/richText";
 import { isYoutubeUrl } from "../model/youtube";
 
@@ -32,7 +33,12 @@ export interface UploadServices {
 
 const defaultServices = (): UploadServices => ({
   codec: new CanvasImageCodec(),
-  upload: (path, bytes) => Uploader.instance.uploadBytes(path, bytes),
+  upload: async (path, bytes) => {
+    // Stored as a JPEG: the storage rules take only JPEG pictures in the forum's folder.
+    const ref = platform.storage.ref(path);
+    await Uploader.instance.addTask(ref.putBytes(bytes, { contentType: "image/jpeg" }));
+    return ref.getDownloadURL();
+  },
   newId: () => uuidv1(),
 });
 

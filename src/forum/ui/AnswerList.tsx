@@ -1,4 +1,5 @@
 import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
+import { brandText } from "./forumColors";
 import MessageIcon from "@mui/icons-material/Message";
 import ReplyIcon from "@mui/icons-material/Reply";
 import { Box, Button, Chip, CircularProgress, Typography } from "@mui/material";
@@ -16,8 +17,6 @@ import { AnswerWidget } from "./AnswerWidget";
 import { composeResponse } from "./postComposer";
 import { MorePostActions } from "./postActions";
 import { QuestionDetails, useQuestionChanges } from "./QuestionDetails";
-
-const brand = "rgb(1, 94, 173)";
 
 interface Paging {
   answers: UserAnswer[];
@@ -121,10 +120,10 @@ export function AnswerList({ question }: { question: UserQuestion }) {
           }}
         >
           <Chip
-            icon={<MessageIcon sx={{ color: `${brand} !important` }} />}
+            icon={<MessageIcon sx={{ color: (t) => `${brandText(t)} !important` }} />}
             label={question.numResponses}
             aria-label={`${question.numResponses} responses`}
-            sx={{ bgcolor: "rgba(3, 139, 255, 0.1)", color: brand, fontWeight: 700 }}
+            sx={{ bgcolor: "rgba(3, 139, 255, 0.1)", color: brandText, fontWeight: 700 }}
           />
           <Button
             startIcon={<ReplyIcon />}
@@ -132,7 +131,7 @@ export function AnswerList({ question }: { question: UserQuestion }) {
             aria-label="Reply to the question"
             sx={{
               ml: "auto",
-              color: brand,
+              color: brandText,
               border: "1px solid rgba(1, 94, 173, 0.3)",
               borderRadius: 4,
               px: 2,

@@ -1,4 +1,5 @@
 import PersonIcon from "@mui/icons-material/Person";
+import { bandSurface, brandText } from "./forumColors";
 import ReplyIcon from "@mui/icons-material/Reply";
 import { Box, Button, Card, Chip, Typography } from "@mui/material";
 import { formatDistanceToNow } from "date-fns";
@@ -43,7 +44,7 @@ export function AnswerWidget({
         sx={{ borderRadius: 4, mt: 2, mr: 1, ml: depth <= 8 ? 1 : 0 }}
         elevation={2}
       >
-        <Box sx={{ bgcolor: "action.hover", display: "flex", alignItems: "center", gap: 1, p: 1.5 }}>
+        <Box sx={{ bgcolor: bandSurface, display: "flex", alignItems: "center", gap: 1, p: 1.5 }}>
           <Box
             sx={{
               width: 40,
@@ -97,7 +98,7 @@ export function AnswerWidget({
               }
               sx={{
                 ml: "auto",
-                color: brand,
+                color: brandText,
                 border: "1px solid rgba(1, 94, 173, 0.3)",
                 borderRadius: 4,
                 px: 2,

@@ -1,4 +1,5 @@
 import PersonIcon from "@mui/icons-material/Person";
+import { bandSurface, brandText } from "./forumColors";
 import { Box, ButtonBase, Card, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { useEffect, useReducer } from "react";
@@ -40,7 +41,7 @@ export function QuestionDetails({
   };
   const content = (
     <>
-      <Box sx={{ bgcolor: "action.hover", borderRadius: "12px 12px 0 0", p: 2 }}>
+      <Box sx={{ bgcolor: bandSurface, borderRadius: "12px 12px 0 0", p: 2 }}>
         <Typography variant="titleMedium" component={isPreview ? "h3" : "h2"} color="text.primary">
           {question.title}
         </Typography>
@@ -63,7 +64,7 @@ export function QuestionDetails({
             >
               <PersonIcon fontSize="small" />
             </Box>
-            <Typography component="span" sx={{ color: "rgb(1, 94, 173)", fontWeight: 600 }}>
+            <Typography component="span" sx={{ color: brandText, fontWeight: 600 }}>
               {question.prettyUserName}
             </Typography>
           </ButtonBase>
@@ -92,14 +93,14 @@ export function QuestionDetails({
         </Box>
       )}
       {question.log && (
-        <Box sx={{ bgcolor: "action.hover" }}>
+        <Box sx={{ bgcolor: bandSurface }}>
           <PreviousTestRow test={question.log} showHeaderFooter={false} allowEdit={false} />
         </Box>
       )}
       {!isPreview && showScore && (
         <Box
           sx={{
-            bgcolor: "action.hover",
+            bgcolor: bandSurface,
             borderRadius: "0 0 12px 12px",
             p: 1,
             display: "flex",

@@ -29,10 +29,7 @@ export function RecentQuestions({ bloc }: { bloc: AskNelvoBloc }) {
             onTap={() => void navigator.push(answerListRoute, question)}
           />
           <Box sx={{ px: 2, pb: 1 }}>
-            <Button
-              onClick={() => void navigator.push(answerListRoute, question)}
-              aria-label={`Open ${question.title}`}
-            >
+            <Button onClick={() => void navigator.push(answerListRoute, question)}>
               {question.numResponses} responses
             </Button>
           </Box>

@@ -1,4 +1,5 @@
 import StarIcon from "@mui/icons-material/Star";
+import { brandText } from "./forumColors";
 import { Box, Button, Typography } from "@mui/material";
 import type Quill from "quill";
 import { useRef, useState } from "react";
@@ -48,11 +49,7 @@ export function ReportWidget({ model }: { model: ReportModel }) {
       {NelvoAppBar.defaultAppBar({
         title: "Report Post",
         actions: [
-          <Button
-            key="submit"
-            onClick={() => void submit()}
-            sx={{ color: "rgb(1, 94, 173)", fontWeight: 700 }}
-          >
+          <Button key="submit" onClick={() => void submit()} sx={{ color: brandText, fontWeight: 700 }}>
             Submit
           </Button>,
         ],

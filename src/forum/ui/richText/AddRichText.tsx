@@ -1,4 +1,5 @@
 import { Box, Button, Divider } from "@mui/material";
+import { brandText } from "../forumColors";
 import type Quill from "quill";
 import { useRef } from "react";
 import { logEvent } from "../../../core/analytics/logEvent";
@@ -89,7 +90,7 @@ export function AddRichText({ model }: { model: RichTextModel }) {
       {NelvoAppBar.defaultAppBar({
         title: model.title,
         actions: [
-          <Button key="send" onClick={() => void submit()} sx={{ color: "rgb(1, 94, 173)", fontWeight: 700 }}>
+          <Button key="send" onClick={() => void submit()} sx={{ color: brandText, fontWeight: 700 }}>
             {model.buttonTitle}
           </Button>,
         ],

@@ -86,6 +86,13 @@ export function QuillEditor({
     quill.root.setAttribute("role", "textbox");
     quill.root.setAttribute("autocapitalize", "sentences");
     labelToolbar(container);
+    // Pictures in the editor carry a text alternative like those drawn in posts.
+    const describePictures = () => {
+      for (const img of quill.root.querySelectorAll("img:not([alt])"))
+        img.setAttribute("alt", "Attached picture");
+    };
+    describePictures();
+    quill.on("text-change", describePictures);
     latest.current.onReady(quill);
     return () => {
       container.innerHTML = "";

@@ -1,4 +1,5 @@
 import { Box, Link } from "@mui/material";
+import { brandText } from "../forumColors";
 import type { CSSProperties, ReactNode } from "react";
 import { type DeltaOp, embedOf, sanitizeOps } from "../../model/richText";
 import { ImageEmbed, VideoEmbed } from "./embeds";
@@ -131,7 +132,7 @@ export function RichTextView({ ops, preview = false }: { ops: readonly DeltaOp[]
   }
   // A body's last line break ends its last line; it draws no empty line of its own.
   return (
-    <Box className="forum-body" sx={{ wordBreak: "break-word", "& a": { color: "rgb(1, 94, 173)" } }}>
+    <Box className="forum-body" sx={{ wordBreak: "break-word", "& a": { color: brandText } }}>
       {drawn}
     </Box>
   );

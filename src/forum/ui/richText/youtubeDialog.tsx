@@ -1,4 +1,5 @@
 import YouTubeIcon from "@mui/icons-material/YouTube";
+import { brandText } from "../forumColors";
 import { Button, DialogActions, DialogContent, DialogTitle, InputAdornment, TextField } from "@mui/material";
 import { useState } from "react";
 import type { Navigator } from "../../../core/navigation";
@@ -33,7 +34,7 @@ function InsertVideo({ onClose }: { onClose: (value: string | null) => void }) {
         <Button onClick={() => onClose(null)} sx={{ color: "text.secondary" }}>
           Cancel
         </Button>
-        <Button onClick={() => onClose(value.trim())} sx={{ color: "rgb(1, 94, 173)" }}>
+        <Button onClick={() => onClose(value.trim())} sx={{ color: brandText }}>
           Insert
         </Button>
       </DialogActions>
