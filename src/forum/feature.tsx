@@ -2,7 +2,9 @@ import { Suspense, lazy } from "react";
 import type { Feature } from "../kit/features/feature";
 import { type RouteRow, required } from "../kit/routes";
 import type { UserQuestion } from "./model/userQuestion";
-import { AskNelvoBloc } from "./state/askNelvoBloc";
+
+/** The feed's holder, loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
+let holder: typeof import("./state/askNelvoBloc") | null = null;
 
 // The forum's screens load when first opened, so they stay out of the start-up bundle.
 const AnswerList = lazy(() => import("./ui/AnswerList").then((m) => ({ default: m.AnswerList })));
@@ -67,8 +69,12 @@ export const forumRoutes: readonly RouteRow[] = [
 export const forumFeature: Feature = {
   name: "forum",
   routes: forumRoutes,
+  async registerServices() {
+    holder ??= await import("./state/askNelvoBloc");
+  },
   registerHolders(scope) {
+    if (!holder) return;
+    const { AskNelvoBloc } = holder;
     scope.registerBloc(AskNelvoBloc, () => new AskNelvoBloc());
   },
-  homeHolders: [AskNelvoBloc],
 };

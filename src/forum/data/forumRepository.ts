@@ -6,7 +6,7 @@ import {
   type QueryDocumentSnapshot,
 } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
-import type { PostCursor } from "../model/postCursor";
+import { cursorAfterOldestPost, type PostCursor } from "../model/postCursor";
 import type { PostReport } from "../model/postReport";
 import { checkStoredOps, sanitizeOps } from "../model/richText";
 import {
@@ -84,6 +84,14 @@ export class ForumRepository {
     const page = snapshot.docs.map(questionOf);
     await this.refreshMyActivity(page);
     return page;
+  }
+
+  /**
+   * The page after the questions already loaded, from a (createdAt, id) cursor: questions asked in the
+   * same instant as the oldest one loaded still come.
+   */
+  recentQuestionsAfter(loaded: readonly UserQuestion[]): Promise<UserQuestion[]> {
+    return this.recentQuestions(cursorAfterOldestPost(loaded));
   }
 
   async fetchQuestion(questionId: string): Promise<UserQuestion | null> {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ForumRepository } from "../data/forumRepository";
-import type { PostCursor } from "../model/postCursor";
+import { cursorAfterOldestPost, type PostCursor } from "../model/postCursor";
 import { UserQuestion } from "../model/userQuestion";
 import {
   AskNelvoBloc,
@@ -20,8 +20,8 @@ const question = (id: string, minutesAgo: number) =>
 function fakeForum(pages: UserQuestion[][]) {
   const cursors: (PostCursor | null)[] = [];
   const forum = {
-    recentQuestions: vi.fn(async (cursor: PostCursor | null) => {
-      cursors.push(cursor);
+    recentQuestionsAfter: vi.fn(async (loaded: readonly UserQuestion[]) => {
+      cursors.push(cursorAfterOldestPost(loaded));
       return pages.shift() ?? [];
     }),
     insertQuestion: vi.fn(async (q: UserQuestion) => q),
@@ -63,7 +63,7 @@ describe("AskNelvoBloc", () => {
     bloc.add(new RefreshRecentEvent(true));
     await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(AskNelvoPageLoadedState));
     expect(states.some((s) => s.status === AskNelvoStatus.loading && s.recent.length === 0)).toBe(true);
-    expect(forum.recentQuestions).toHaveBeenCalledTimes(2);
+    expect(forum.recentQuestionsAfter).toHaveBeenCalledTimes(2);
   });
 
   it("puts an asked question first and takes a deleted one out after telling its screens", async () => {
@@ -84,7 +84,7 @@ describe("AskNelvoBloc", () => {
     const { bloc, forum } = fakeForum([[question("a", 1)]]);
     bloc.add(new RefreshRecentEvent(true));
     await settle(bloc);
-    forum.recentQuestions.mockRejectedValueOnce(new Error("offline"));
+    forum.recentQuestionsAfter.mockRejectedValueOnce(new Error("offline"));
     await new Promise((resolve) => setTimeout(resolve, 110));
     bloc.add(new RefreshRecentEvent(false));
     await settle(bloc, AskNelvoStatus.failure);

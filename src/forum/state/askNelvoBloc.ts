@@ -1,6 +1,5 @@
 import { Bloc, Equatable, throttleDroppable } from "../../core/bloc";
 import type { ForumRepository } from "../data/forumRepository";
-import { cursorAfterOldestPost } from "../model/postCursor";
 import { questionPageSize } from "../model/pageSizes";
 import type { UserQuestion } from "../model/userQuestion";
 
@@ -92,8 +91,7 @@ export class AskNelvoBloc extends Bloc<AskNelvoEvent, AskNelvoState> {
         const base = event.reset ? [] : this.state.recent;
         emit(this.state.copyWith(AskNelvoStatus.loading, { recent: base }));
         try {
-          // A (createdAt, id) cursor: questions asked in the same instant as the oldest one still come.
-          const page = await (await this.forum()).recentQuestions(cursorAfterOldestPost(base));
+          const page = await (await this.forum()).recentQuestionsAfter(base);
           emit(new AskNelvoPageLoadedState(page, [...base, ...page], AskNelvoStatus.success));
         } catch (error) {
           emit(this.state.copyWith(AskNelvoStatus.failure, { error }));
