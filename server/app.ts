@@ -123,6 +123,13 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     reminderWrites: config.rateLimits
       ? { perUser: config.rateLimits.reminderWritesPerUser, windowMs: config.rateLimits.windowMs }
       : undefined,
+    forumWrites: config.rateLimits
+      ? {
+          postsPerUser: config.rateLimits.forumPostsPerUser,
+          reportsPerUser: config.rateLimits.forumReportsPerUser,
+          windowMs: config.rateLimits.windowMs,
+        }
+      : undefined,
   });
 
   // After the documents' routes, which register the WebSocket plugin.

@@ -23,6 +23,9 @@ export interface RateLimitSettings {
   productSearchWindowMs: number;
   /** Reminder documents each user may write (set or delete) in `windowMs`: each one may become a push. */
   reminderWritesPerUser: number;
+  /** Forum posts (questions, answers, replies) and reports each user may write in `windowMs`. */
+  forumPostsPerUser: number;
+  forumReportsPerUser: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
@@ -37,6 +40,8 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   productSearchesPerUser: 5,
   productSearchWindowMs: 10_000,
   reminderWritesPerUser: 120,
+  forumPostsPerUser: 20,
+  forumReportsPerUser: 5,
 };
 
 type Limiter = ReturnType<FastifyInstance["createRateLimit"]>;

@@ -11,6 +11,8 @@ import {
 import type { AuthContext } from "../rules";
 import { ListenConnection, type ServerMessage, type TokenVerifier } from "./listeners";
 import { CallLimiter } from "../functions/callLimiter";
+import { forumDerivedWrites } from "../functions/forum/derivedWrites";
+import { forumPostWrites, forumReportWrites } from "../functions/forum/postLimits";
 import { checkNesting, clientMessage, commitBody, getBody, parse, queryBody } from "./protocol";
 import { DocumentService } from "./service";
 import { DocumentStore } from "./store";
@@ -28,6 +30,8 @@ export interface DocumentRouteDeps {
   verifyIdToken: IdTokenVerifier;
   /** Reminder documents a user may write in each window; absent, no limit. */
   reminderWrites?: { perUser: number; windowMs: number };
+  /** Forum posts and reports a user may write in each window; absent, no limit. */
+  forumWrites?: { postsPerUser: number; reportsPerUser: number; windowMs: number };
 }
 
 /** Whether a document path lies in a "reminders" collection (a reminder may become a push). */
@@ -88,11 +92,19 @@ export async function registerDocumentRoutes(
   app: FastifyInstance,
   deps: DocumentRouteDeps,
 ): Promise<DocumentService> {
-  const service = new DocumentService(new DocumentStore(deps.db));
+  const service = new DocumentService(new DocumentStore(deps.db, { derive: forumDerivedWrites }));
   const verify = safeVerifier(deps.verifyIdToken);
   const reminderLimiter = deps.reminderWrites
     ? new CallLimiter(deps.reminderWrites.perUser, deps.reminderWrites.windowMs)
     : null;
+  const forum = deps.forumWrites;
+  const postLimiter = forum ? new CallLimiter(forum.postsPerUser, forum.windowMs) : null;
+  const reportLimiter = forum ? new CallLimiter(forum.reportsPerUser, forum.windowMs) : null;
+
+  /** Whether the caller is over a limit of the writes counted by `count`. */
+  function overLimit(limiter: CallLimiter | null, auth: AuthContext | null, count: number): boolean {
+    return auth !== null && limiter !== null && count > 0 && !limiter.take(auth.uid, count);
+  }
 
   async function caller(request: FastifyRequest): Promise<AuthContext | null> {
     const header = request.headers.authorization;
@@ -158,6 +170,12 @@ export async function registerDocumentRoutes(
             "unavailable",
             "Too many reminders written in a short time. Try again in a minute.",
           );
+        }
+        if (
+          overLimit(postLimiter, auth, forumPostWrites(writes)) ||
+          overLimit(reportLimiter, auth, forumReportWrites(writes))
+        ) {
+          throw new FirestoreError("unavailable", "Too many posts in a short time. Try again in a minute.");
         }
         const result = await service.submit(auth, writes, body.commitId);
         // The written documents as they now are, for the caller's cache; only those it may read.

@@ -52,6 +52,21 @@ export interface StoreCommitResult {
  */
 export type WriteCheck = (write: Write, before: StoredDocument | null, after: StoredDocument | null) => void;
 
+/** Reads of a derivation: the documents as the commit leaves them so far. */
+export interface DerivationReader {
+  get(path: string): StoredDocument | null;
+}
+
+/**
+ * Writes of the backend's own that follow from a commit's changes (counts kept from other documents),
+ * applied in the same transaction past every check. `client` tells a client's commit from the backend's.
+ */
+export type CommitDerivation = (
+  changes: readonly DocumentChange[],
+  read: DerivationReader,
+  context: { commitTime: Timestamp; client: boolean },
+) => Write[];
+
 /** One commit of a group: its writes, the check of each write and its commit id. */
 export interface CommitRequest {
   writes: Write[];
@@ -157,11 +172,17 @@ export class DocumentStore {
   private readonly applyOne: Transaction<(request: CommitRequest) => StoreCommitResult>;
   private readonly applyGroup: Transaction<(requests: CommitRequest[]) => CommitOutcome[]>;
 
-  /** `maxQueryIndexes` and `maxIndexesPerCollection`: most query shapes served by an index (for tests). */
+  private readonly derive: CommitDerivation | null;
+
+  /**
+   * `maxQueryIndexes` and `maxIndexesPerCollection`: most query shapes served by an index (for tests);
+   * `derive`: the backend's writes that follow from each commit.
+   */
   constructor(
     private readonly db: Database,
-    options: { maxQueryIndexes?: number; maxIndexesPerCollection?: number } = {},
+    options: { maxQueryIndexes?: number; maxIndexesPerCollection?: number; derive?: CommitDerivation } = {},
   ) {
+    this.derive = options.derive ?? null;
     // The same table `openDatabase` makes, for a handle opened elsewhere (tests, tools).
     db.exec("CREATE TABLE IF NOT EXISTS schema_version (area TEXT PRIMARY KEY, version INTEGER NOT NULL)");
     migrate(db, documentsMigration);
@@ -217,7 +238,7 @@ export class DocumentStore {
    * timestamps take the commit time. Index entries change in the same transaction. A commit id seen
    * before answers its first result.
    */
-  commit(writes: Write[], check: WriteCheck = () => {}, commitId?: string): StoreCommitResult {
+  commit(writes: Write[], check?: WriteCheck, commitId?: string): StoreCommitResult {
     const result = this.applyOne.immediate({ writes, check, commitId });
     this.lastVersion = Math.max(this.lastVersion, result.version);
     return result;
@@ -252,7 +273,7 @@ export class DocumentStore {
   }
 
   /** One commit's reads and writes; run inside a transaction (a savepoint when one is open). */
-  private apply({ writes, check = () => {}, commitId }: CommitRequest): StoreCommitResult {
+  private apply({ writes, check, commitId }: CommitRequest): StoreCommitResult {
     if (commitId !== undefined) {
       const seen = this.statement("SELECT * FROM documents_commits WHERE id = ?").get(commitId) as
         | { version: number; seconds: number; nanos: number }
@@ -268,20 +289,35 @@ export class DocumentStore {
     const commitTime = nextCommitTime(new Timestamp(clock.seconds, clock.nanos));
     const version = clock.version + 1;
     const changes = new Map<string, DocumentChange & { id: number | null }>();
-    for (const write of writes) {
-      const path = checkDocumentPath(write.path);
-      const pending = changes.get(path);
-      const stored = pending ? null : this.stored(path);
-      const current = pending ? pending.after : stored ? plain(stored) : null;
-      const normalized = path === write.path ? write : { ...write, path };
-      const after = applyWrite(current, normalized, commitTime, version);
-      // The check runs first, so a refused caller learns nothing from the precondition.
-      check(normalized, current, after);
-      const failure = checkPrecondition(write, current);
-      if (failure) throw failure;
-      if (write.kind === "verify") continue;
-      const id = pending ? pending.id : (stored?.id ?? null);
-      changes.set(path, { path, before: pending ? pending.before : current, after, id });
+    const applyAll = (list: Write[], checkWrite: WriteCheck) => {
+      for (const write of list) {
+        const path = checkDocumentPath(write.path);
+        const pending = changes.get(path);
+        const stored = pending ? null : this.stored(path);
+        const current = pending ? pending.after : stored ? plain(stored) : null;
+        const normalized = path === write.path ? write : { ...write, path };
+        const after = applyWrite(current, normalized, commitTime, version);
+        // The check runs first, so a refused caller learns nothing from the precondition.
+        checkWrite(normalized, current, after);
+        const failure = checkPrecondition(write, current);
+        if (failure) throw failure;
+        if (write.kind === "verify") continue;
+        const id = pending ? pending.id : (stored?.id ?? null);
+        changes.set(path, { path, before: pending ? pending.before : current, after, id });
+      }
+    };
+    applyAll(writes, check ?? (() => {}));
+    if (this.derive) {
+      const read: DerivationReader = {
+        get: (path) => {
+          const pending = changes.get(path);
+          if (pending) return pending.after;
+          const stored = this.stored(path);
+          return stored ? plain(stored) : null;
+        },
+      };
+      const derived = this.derive([...changes.values()], read, { commitTime, client: check !== undefined });
+      applyAll(derived, () => {});
     }
     for (const change of changes.values()) this.put(change.id, change.path, change.before, change.after);
     this.statement("UPDATE documents_clock SET version = ?, seconds = ?, nanos = ? WHERE id = 1").run(

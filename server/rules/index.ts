@@ -10,6 +10,8 @@ import { tapWaterRule } from "./tapWater";
 import { productGroupsRule } from "./productGroups";
 import type { AuthContext, GroupRule, Rule, RuleOperation, RuleReader, RuleRequest } from "./types";
 import { usersRule } from "./users";
+import { answersGroupRule, userQuestionsRule } from "./userQuestions";
+import { userReportsRule } from "./userReports";
 
 export type {
   AuthContext,
@@ -35,12 +37,15 @@ export const collectionRules: Readonly<Record<string, Rule>> = {
   announcements: announcementsRule,
   coupons: couponsRule,
   stripeCustomers: stripeCustomersRule,
+  userQuestions: userQuestionsRule,
+  userReports: userReportsRule,
 };
 
 /** The rule of each collection id that collection-group queries may span; any other group is refused. */
 export const collectionGroupRules: Readonly<Record<string, GroupRule>> = {
   pools: poolsGroupRule,
   technicians: techniciansGroupRule,
+  answers: answersGroupRule,
 };
 
 /** A reader that finds nothing: rules that depend on other documents then refuse. */

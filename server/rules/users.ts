@@ -1,6 +1,8 @@
 import { sameField } from "./fields";
 import { poolRule } from "./pools";
 import type { RuleRequest } from "./types";
+import { isVotePath } from "./forumPosts";
+import { voteRule } from "./votes";
 
 /**
  * Fields of users/{uid} that only the backend sets: service-organization membership, administrator
@@ -16,7 +18,7 @@ export const PRIVILEGED_USER_FIELDS: readonly (readonly string[])[] = [
   ["completedBadges"],
 ];
 
-/** Subcollections of users/{uid} that the backend keeps and the user only reads. */
+/** Subcollections of users/{uid} that the backend keeps and the user only reads (votes excepted). */
 const READ_ONLY_SUBCOLLECTIONS: ReadonlySet<string> = new Set(["public", "badges"]);
 
 /** Subcollections of users/{uid} that every signed-in user may read. */
@@ -52,6 +54,7 @@ export function usersRule(request: RuleRequest): boolean {
     return segments[2] === "pools" && poolRule(request, false);
   }
   if (operation === "get" || operation === "list") return true;
+  if (isVotePath(segments)) return voteRule(request);
   if (segments.length > 2 && READ_ONLY_SUBCOLLECTIONS.has(segments[2])) return false;
   if (segments[2] === "pools") return poolRule(request, true);
   if (segments[2] === "orders") return segments.length === 4 && shipToChange(request);

@@ -7,7 +7,7 @@ import type { VerifiedUser } from "../auth/tokens";
 import { ApiError, invalidArgument, parseBody } from "../errors";
 import type { ObjectStore, StoredObject } from "./objects";
 import { normalizeObjectPath } from "./paths";
-import { type StorageOperation, storageAllows } from "./rules";
+import { type StorageOperation, storageAllows, type UploadContent } from "./rules";
 
 /** Printable ASCII only: metadata sent back as a response header can never break that response. */
 function isHeaderText(value: string): boolean {
@@ -53,8 +53,9 @@ function check(
   caller: VerifiedUser | null,
   operation: StorageOperation,
   existing: StoredObject | null = null,
+  upload: UploadContent | null = null,
 ): void {
-  if (!storageAllows(objectPath, caller, operation, existing)) throw unauthorized(objectPath);
+  if (!storageAllows(objectPath, caller, operation, existing, upload)) throw unauthorized(objectPath);
 }
 
 function tokenMatches(given: string, expected: string): boolean {
@@ -97,14 +98,15 @@ export async function registerStorageRoutes(
     const upload = async (request: FastifyRequest) => {
       const objectPath = objectPathOf(request);
       const caller = await requireCaller(request, verifier);
-      // Checked and written without a pause between, so no other upload comes in between.
-      check(objectPath, caller, "write", objects.get(objectPath));
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const contentType = headerMetadata(request, "content-type", "contentType");
+      // Checked and written without a pause between, so no other upload comes in between.
+      check(objectPath, caller, "write", objects.get(objectPath), { contentType, bytes });
       const stored = objects.put(
         objectPath,
         bytes,
         {
-          contentType: headerMetadata(request, "content-type", "contentType") ?? "application/octet-stream",
+          contentType: contentType ?? "application/octet-stream",
           cacheControl: headerMetadata(request, "x-cache-control", "cacheControl"),
           contentDisposition: headerMetadata(request, "x-content-disposition", "contentDisposition"),
           customMetadata: readCustomMetadata(request),

@@ -13,6 +13,28 @@ export const SHIPPED_FOLDERS = ["assets", "models"];
  */
 export const SHARED_UPLOAD_FOLDERS = ["testImports", "products"];
 
+/** Forum pictures: any signed-in user adds one (JPEG, at most this size) and reads them; nobody replaces one. */
+export const FORUM_IMAGES_FOLDER = "forum/images/";
+export const MAX_FORUM_IMAGE_BYTES = 5_000_000;
+
+/** What an upload holds, for the rules that look at it. */
+export interface UploadContent {
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** JPEG bytes start with the start-of-image marker followed by another marker. */
+function isJpeg(content: UploadContent): boolean {
+  const { bytes } = content;
+  return (
+    content.contentType === "image/jpeg" &&
+    bytes.length >= 3 &&
+    bytes[0] === 0xff &&
+    bytes[1] === 0xd8 &&
+    bytes[2] === 0xff
+  );
+}
+
 const BARCODE_SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
 
 /**
@@ -36,9 +58,16 @@ export function storageAllows(
   caller: VerifiedUser | null,
   operation: StorageOperation,
   existing: { ownerUid: string | null } | null = null,
+  upload: UploadContent | null = null,
 ): boolean {
   if (caller === null) return false;
   const segments = path.split("/");
+  if (path.startsWith(FORUM_IMAGES_FOLDER)) {
+    if (operation === "read") return segments.length === 3;
+    if (operation !== "write" || segments.length !== 3 || segments[2] === "" || existing !== null)
+      return false;
+    return upload !== null && isJpeg(upload) && upload.bytes.length <= MAX_FORUM_IMAGE_BYTES;
+  }
   const top = segments[0];
   if (top === "users") {
     // Objects are written and deleted only inside users/{uid}/; the folder itself may be listed.

@@ -15,6 +15,8 @@ import { InstallReferrerService } from "../core/referrer";
 import { StartupTracer, firstScreenPainted } from "../core/tracing";
 import { AppLaunchPage } from "./AppLaunchPage";
 import { AppBloc, type AppBlocTimings } from "./appBloc/appBloc";
+import { questionFetcherToken } from "./appBloc/pushTap";
+import { readForumQuestion } from "../forum";
 import { SessionExpired, appEventSinkToken } from "../core/host/appEvents";
 import { firestoreStreamGuard } from "../core/streams";
 import { deviceEnvironmentToken } from "../core/host/environment";
@@ -71,6 +73,8 @@ export async function loadEssentials(
     onboardingAccountToken,
     onboardingAccountOf(userService, () => false),
   );
+  // A tapped forum push opens its question through the forum's own reader.
+  locator.registerSingleton(questionFetcherToken, readForumQuestion);
   const appBloc = locator.registerSingleton(AppBloc, new AppBloc(timings));
   locator.registerSingleton(appEventSinkToken, appBloc);
   locator.registerSingleton(appStatusHolderToken, appBloc);

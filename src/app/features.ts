@@ -5,6 +5,7 @@ import type { Feature } from "../kit/features/feature";
 import { logsFeature } from "../logs/feature";
 import { monitoringFeature } from "../monitoring/feature";
 import { devicesFeature } from "../devices/feature";
+import { forumFeature } from "../forum/feature";
 import { poolsFeature } from "../pools/feature";
 import { productsFeature } from "../products/feature";
 import { profileFeature } from "../profile/feature";
@@ -36,5 +37,6 @@ export const features: readonly Feature[] = [
   toolsFeature,
   monitoringFeature,
   weatherFeature,
+  forumFeature,
   standInsFeature,
 ];

@@ -4,7 +4,6 @@ import type { Feature } from "../kit/features/feature";
 import { SelectPoolBloc } from "../pools";
 import { DeliveriesRepository, NelvoLocalRepository, UserServiceRepository } from "./contentServices";
 import {
-  AskNelvoBloc,
   CollaborationBloc,
   CustomerBloc,
   DeliveriesBloc,
@@ -28,7 +27,6 @@ export const standInsFeature: Feature = {
   routes: placeholderRows,
   registerHolders(scope) {
     const functions = isPlatformConfigured("functions") ? platform.functions : null;
-    scope.registerBloc(AskNelvoBloc, () => new AskNelvoBloc());
     scope.registerBloc(UserInvoicesBloc, () => new UserInvoicesBloc(new UserServiceRepository(functions)));
     scope.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
     scope.registerBloc(InventoryBloc, () => new InventoryBloc());
@@ -46,7 +44,6 @@ export const standInsFeature: Feature = {
     InventoryBloc,
     CollaborationBloc,
     ReminderListBloc,
-    AskNelvoBloc,
     CustomerBloc,
     UserInvoicesBloc,
     DeliveriesBloc,

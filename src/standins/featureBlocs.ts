@@ -35,15 +35,6 @@ abstract class StandInBloc extends Bloc<object, StandInState> {
   }
 }
 
-export class RefreshRecentQuestions {}
-
-export class AskNelvoBloc extends StandInBloc {
-  constructor() {
-    super();
-    this.on(RefreshRecentQuestions, () => {}, throttleDroppable());
-  }
-}
-
 export class LoadUserInvoices {}
 
 export class UserInvoicesBloc extends StandInBloc {

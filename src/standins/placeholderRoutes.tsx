@@ -88,9 +88,6 @@ export const placeholderRows: readonly RouteRow[] = [
   { name: "/askQuestion", page: "std", screen: "AskQuestion", argument: object("AskQuestionModel") },
   { name: "/zazIVuv", page: "std", screen: "ZazIVuv", argument: none },
   { name: "/topicList", page: "std", screen: "TopicList", argument: required("topic text", isText) },
-  { name: "/addRichText", page: "std", screen: "AddRichText", argument: object("RichTextModel") },
-  { name: "/answerList", page: "std", screen: "AnswerList", argument: object("UserQuestion") },
-  { name: "/reportWidget", page: "std", screen: "ReportWidget", argument: object("ReportModel") },
   {
     name: "/reminderSettings",
     page: "std",

@@ -5,6 +5,7 @@ import { Navigator, NavigatorKey } from "../../core/navigation";
 import { generateRoute } from "../router/NelvoRouter";
 import { LogoutRequested, SetupAppNotifications } from "../../core/host/appEvents";
 import { type SignedInApp, startSignedIn, stopApp } from "./testKit";
+import { UserQuestion } from "../../forum";
 
 let app: SignedInApp | null = null;
 
@@ -121,7 +122,7 @@ describe("a tapped push notification", () => {
   ])("%s", async (_name, message, navigates, overlay) => {
     const started = await start({ allowNotifications: true });
     const firestore = started.setup.instances.firestore;
-    await firestore.doc("userQuestions/q1").set({ question: "Why is my water green?" });
+    await firestore.doc("userQuestions/q1").set({ title: "Why is my water green?" });
     await firestore.doc("userQuestions/q1/answers/a1").set({ text: "Shock it" });
     const navigator = new Navigator({ generator: generateRoute, initialRoute: "/home" });
     const navigatorKey = new NavigatorKey();
@@ -131,12 +132,14 @@ describe("a tapped push notification", () => {
 
     started.setup.instances.messaging.tapMessage(message);
     await vi.advanceTimersByTimeAsync(0);
+    // The forum's question reader loads with the first tap.
+    if (navigates) await vi.waitFor(() => expect(navigator.current.settings.name).toBe("/answerList"));
+    if (overlay) await vi.waitFor(() => expect(showOverlay).toHaveBeenCalled());
 
     if (navigates) {
-      expect(navigator.current.settings).toEqual({
-        name: "/answerList",
-        arguments: { id: "q1", question: "Why is my water green?" },
-      });
+      const question = navigator.current.settings.arguments as UserQuestion;
+      expect(question).toBeInstanceOf(UserQuestion);
+      expect(question.id).toBe("q1");
     } else {
       expect(navigator.entries).toHaveLength(1);
     }

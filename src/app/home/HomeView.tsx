@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
+import { AskNelvoTab } from "../../forum/feature";
 import { type CSSProperties, Suspense, lazy, memo, useCallback, useEffect, useState } from "react";
 import { afterPaint } from "../afterPaint";
 import { RefusedWrites } from "./refused/RefusedWrites";
@@ -71,7 +72,11 @@ function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBl
     case 2:
       return <TabPlaceholder title="History" screen="HistoryScreen" />;
     default:
-      return <TabPlaceholder title="Ask Nelvo" screen="ZazIVuv" />;
+      return (
+        <Suspense fallback={null}>
+          <AskNelvoTab />
+        </Suspense>
+      );
   }
 }
 

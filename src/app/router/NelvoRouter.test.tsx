@@ -21,12 +21,18 @@ import { generateRoute } from "./NelvoRouter";
 import { placeholderRoutes, routeRows } from "./routeTable";
 import { CreditCardViewModel } from "../../shop";
 import { testStripProduct } from "../../shop";
+import { ReportModel, RichTextModel, UserQuestion } from "../../forum";
 import { installedEquipmentInput } from "../../standins/feature";
 import { heatTimerGallons } from "../../tools";
 import { type InjectedPool, selectedPoolSourceToken } from "../../core/host/selectedPool";
 
+const question = new UserQuestion("Green water", "", "", "u1", "Pat", ["Algae"], { id: "q1" });
+
 /** Routes whose screens exist, with what each shows. */
 const builtRoutes = new Map([
+  ["/addRichText", '[data-testid="add-rich-text"]'],
+  ["/answerList", '[data-testid="answer-list"]'],
+  ["/reportWidget", '[data-testid="report-post"]'],
   // Without the pools holder (not registered here) the pool editor's address has no pool to show.
   ["/editPool", '[data-testid="no-pool-page"]'],
   ["/login", '[data-testid="login-screen"]'],
@@ -227,9 +233,9 @@ const requiredArguments: Record<string, unknown> = {
   "/subscription_invoice_history": { id: "c1" },
   "/askQuestion": { topic: "algae" },
   "/topicList": "algae",
-  "/addRichText": { delta: [] },
-  "/answerList": { id: "q1" },
-  "/reportWidget": { id: "r1" },
+  "/addRichText": new RichTextModel("Response", "Send"),
+  "/answerList": question,
+  "/reportWidget": new ReportModel(question),
   "/viewProduct": { product: { id: "B01" }, from: "shop" },
   "/viewCreditCard": new CreditCardViewModel(null, null, () => {}),
   "/viewLocation": { id: "l1" },

@@ -109,7 +109,7 @@ describe("cleanupAllServices", () => {
     locator.registerSingleton(SolutionContentService, new SolutionContentService());
     await AssetLoader.registerCommonServices();
     const holders: StateHolder<unknown>[] = registeredCommonBlocs();
-    expect(holders).toHaveLength(12);
+    expect(holders).toHaveLength(11);
     await AssetLoader.cleanupAllServices();
     expect(holders.every((holder) => holder.isClosed)).toBe(true);
     expect(locator.isRegistered(SelectPoolBloc)).toBe(false);

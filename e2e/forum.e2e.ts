@@ -1,0 +1,144 @@
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { signUpWithPool } from "./app-driver";
+import { backendDocumentsAs } from "./backend-client";
+import { backendUrl } from "./backend";
+import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+const picture = path.join(import.meta.dirname, "fixtures", "forumPicture.png");
+
+/** Another user asks a question and answers it, through the backend's API and rules. */
+async function seedQuestion(baseUrl: string, email: string, title: string) {
+  const password = "asker-password";
+  const signUp = await fetch(`${baseUrl}/api/auth/signUp`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!signUp.ok) throw new Error(`sign-up failed with ${signUp.status}`);
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  await db.doc(`users/${uid}`).set({ name: "Asker" }, { merge: true });
+  const question = db.collection("userQuestions").doc();
+  await question.set({
+    title,
+    detailJson: JSON.stringify([{ insert: "It turned green after the storm.\n" }]),
+    detailText: "It turned green after the storm.\n",
+    userId: uid,
+    userName: "Asker",
+    topics: ["Algae"],
+    imagePaths: [],
+    createdAt: new Date(),
+  });
+  const answer = question.collection("answers").doc();
+  await answer.set({
+    questionId: question.id,
+    quid: uid,
+    userId: uid,
+    userName: "Asker",
+    detailJson: JSON.stringify([{ insert: "Update: I added shock.\n" }]),
+    detailText: "Update: I added shock.\n",
+    imagePaths: [],
+    score: 0,
+    createdAt: new Date(),
+  });
+  db.engine.close();
+  return { questionId: question.id, answerId: answer.id };
+}
+
+async function send(page: Page, text: string) {
+  const editor = page.getByTestId("add-rich-text");
+  await editor.waitFor();
+  await editor.getByRole("textbox", { name: "Response" }).fill(text);
+  return editor;
+}
+
+test.each(["light", "dark"] as const)(
+  "a question's page from the Ask Nelvo tab: answer with a picture and a video, reply two deep, vote, report, delete (%s)",
+  async (scheme) => {
+    const baseUrl = backendUrl();
+    const stamp = `${scheme}-${Date.now()}`;
+    const title = `Why is my water green? (${scheme})`;
+    const { questionId, answerId } = await seedQuestion(baseUrl, `asker-${stamp}@example.com`, title);
+    const { context, page, errors } = await phonePage(browser(), scheme);
+    await signUpWithPool(page, baseUrl, `fay-${stamp}@example.com`, "forum-password");
+
+    await page.getByRole("tab", { name: "Ask Nelvo" }).click();
+    const card = page.getByTestId("question-card").filter({ hasText: title });
+    await card.waitFor();
+    await page.screenshot({ path: screenshotPath(`forum-feed-${scheme}`), fullPage: true });
+    await card.getByRole("button", { name: "1 responses" }).click();
+    const list = page.getByTestId("answer-list");
+    await list.getByText("Update: I added shock.").waitFor();
+
+    // An answer with a picture from the device and a YouTube video.
+    await list.getByRole("button", { name: "Reply to the question" }).click();
+    const editor = await send(page, "Shock it twice and brush the walls.");
+    await editor.getByRole("button", { name: "Insert picture" }).click();
+    await page.getByTestId("rich-text-picture").setInputFiles(picture);
+    await editor.locator(".ql-editor img").waitFor();
+    await editor.getByRole("button", { name: "Insert YouTube Video" }).click();
+    await page.getByRole("dialog").getByLabel("YouTube address").fill("  https://youtu.be/dQw4w9WgXcQ  ");
+    await page.getByRole("dialog").getByRole("button", { name: "Insert" }).click();
+    await editor.locator(".forum-video").waitFor();
+    await page.screenshot({ path: screenshotPath(`forum-editor-${scheme}`), fullPage: true });
+    await editor.getByRole("button", { name: "Send" }).click();
+    await editor.waitFor({ state: "detached" });
+    const mine = list.getByTestId("answer-card").filter({ hasText: "Shock it twice" });
+    await mine.waitFor();
+    await mine.getByTestId("video-embed").waitFor();
+    const src = await mine.getByRole("img", { name: "Attached picture" }).getAttribute("src");
+    expect(src).toMatch(/\/api\/storage\/o\/forum\/images\/[0-9a-f-]+\?/);
+    await expect.poll(() => list.getByLabel("2 responses").count()).toBe(1);
+
+    // A reply to the answer, and a reply to that reply.
+    await mine.getByRole("button", { name: /^Reply to/ }).click();
+    await (await send(page, "Brush twice a day.")).getByRole("button", { name: "Send" }).click();
+    const first = list.getByTestId("answer-card").filter({ hasText: "Brush twice a day." });
+    await first.waitFor();
+    await first.getByRole("button", { name: /^Reply to/ }).click();
+    await (await send(page, "And run the pump all night.")).getByRole("button", { name: "Send" }).click();
+    const second = list.getByTestId("answer-card").filter({ hasText: "And run the pump all night." });
+    await second.waitFor();
+
+    // An upvote of the asker's answer.
+    const theirs = list.getByTestId("answer-card").filter({ hasText: "Update: I added shock." });
+    await theirs.getByRole("button", { name: /^Upvote/ }).click();
+    await expect.poll(() => theirs.getByTestId("score").textContent()).toBe("1");
+    await page.screenshot({ path: screenshotPath(`forum-question-${scheme}`), fullPage: true });
+
+    // A report of the asker's answer.
+    await theirs.getByRole("button", { name: "More actions for this response" }).click();
+    await page.getByTestId("action-sheet").getByText("Report").click();
+    await page.getByTestId("report-post").waitFor();
+    await page.screenshot({ path: screenshotPath(`forum-report-${scheme}`), fullPage: true });
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.getByText("Your feedback was submitted").waitFor();
+    await page.getByTestId("report-post").waitFor({ state: "detached" });
+
+    // The own deeper reply, deleted: it stays in its place with the body "deleted".
+    await second.getByRole("button", { name: "More actions for this response" }).click();
+    await page.getByTestId("action-sheet").getByText("Delete").click();
+    await page.getByRole("dialog").getByText("Delete your response?").waitFor();
+    await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+    await list
+      .getByTestId("answer-card")
+      .filter({ hasText: "And run the pump all night." })
+      .waitFor({ state: "detached" });
+    await expect
+      .poll(() => list.getByTestId("answer-card").filter({ hasText: "deleted" }).count())
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: screenshotPath(`forum-deleted-${scheme}`), fullPage: true });
+
+    // What the backend keeps: the vote in the answer's score, three answers and replies more.
+    const check = await backendDocumentsAs(baseUrl, `fay-${stamp}@example.com`, "forum-password");
+    const question = (await check.db.doc(`userQuestions/${questionId}`).get()).data();
+    const answer = (await check.db.doc(`userQuestions/${questionId}/answers/${answerId}`).get()).data();
+    check.db.engine.close();
+    expect(question?.numResponses).toBe(4);
+    expect(answer?.score).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -1,0 +1,87 @@
+import type {
+  DocumentWrite,
+  FieldTransform,
+  MapValue,
+  Timestamp,
+  Value,
+  Write,
+} from "../../../src/platform/firestore/shared";
+import type { CommitDerivation, DerivationReader, DocumentChange } from "../../documents/store";
+import { fieldOf } from "../../rules/fields";
+import { isVotePath, postPathOf, questionPath, voteTarget, voteWeight } from "../../rules/forumPosts";
+
+/** A patch that only adds `by` to a number field of a stored document. */
+function increment(path: string, field: string, by: number): DocumentWrite {
+  const transforms: FieldTransform[] = [{ field: [field], transform: { kind: "increment", operand: by } }];
+  return { kind: "patch", path, data: new Map(), mask: [], transforms, precondition: { exists: true } };
+}
+
+/** The profile name of a user, or "anonymous" when their profile has none. */
+function profileName(read: DerivationReader, uid: unknown): string {
+  if (typeof uid !== "string") return "anonymous";
+  const name = fieldOf(read.get(`users/${uid}`)?.data, ["name"]);
+  return typeof name === "string" && name.trim() !== "" ? name : "anonymous";
+}
+
+/** What the backend sets on a new post: the commit time, the author's profile name and counts from 0. */
+function stampNewPost(
+  change: DocumentChange,
+  read: DerivationReader,
+  commitTime: Timestamp,
+  counts: string[],
+) {
+  const data: MapValue = new Map<string, Value>([
+    ["createdAt", commitTime],
+    ["userName", profileName(read, fieldOf(change.after?.data, ["userId"]))],
+  ]);
+  for (const field of counts) data.set(field, 0);
+  return {
+    kind: "patch",
+    path: change.path,
+    data,
+    mask: [...data.keys()].map((key) => [key]),
+    transforms: [],
+  } satisfies Write;
+}
+
+/**
+ * Counts and stamps of the forum that only the backend writes, in the commit that changes what they
+ * follow from: a post's "score" moves with each vote on it, a question's "numResponses" with each answer
+ * or reply created or removed. A client's new post gets the commit time as "createdAt" and the author's
+ * profile name; a new report the commit time.
+ */
+export const forumDerivedWrites: CommitDerivation = (changes, read, { commitTime, client }) => {
+  const writes: Write[] = [];
+  for (const change of changes) {
+    const segments = change.path.split("/");
+    if (isVotePath(segments)) {
+      const delta = voteWeight(change.after) - voteWeight(change.before);
+      const target = voteTarget((change.after ?? change.before)?.data);
+      if (delta !== 0 && target && read.get(target.path)) writes.push(increment(target.path, "score", delta));
+      continue;
+    }
+    if (client && segments[0] === "userReports" && segments.length === 2 && !change.before && change.after) {
+      const data: MapValue = new Map([["createdAt", commitTime]]);
+      writes.push({ kind: "patch", path: change.path, data, mask: [["createdAt"]], transforms: [] });
+      continue;
+    }
+    const post = postPathOf(segments);
+    if (!post) continue;
+    const created = !change.before && change.after !== null;
+    const removed = change.before !== null && !change.after;
+    if (client && created) {
+      writes.push(
+        stampNewPost(
+          change,
+          read,
+          commitTime,
+          post.kind === "question" ? ["score", "numResponses"] : ["score"],
+        ),
+      );
+    }
+    if (post.kind === "question" || !(created || removed)) continue;
+    if (read.get(questionPath(post.qid)))
+      writes.push(increment(questionPath(post.qid), "numResponses", created ? 1 : -1));
+  }
+  return writes;
+};

@@ -1,0 +1,129 @@
+import type { MapValue } from "../../src/platform/firestore/shared";
+import { fieldOf, sameField } from "./fields";
+import {
+  answerPath,
+  isForumImageAddress,
+  type PostPath,
+  postPathOf,
+  questionPath,
+  replyPath,
+} from "./forumPosts";
+import type { AuthContext, GroupRuleRequest, RuleRequest } from "./types";
+
+/** The fields a soft delete of an answer or reply changes; everything else stays as stored. */
+const SOFT_DELETE_FIELDS = new Set(["deleted", "detailText", "detailJson"]);
+
+function isAdmin(auth: AuthContext): boolean {
+  return auth.claims.admin === true;
+}
+
+/** A count the backend keeps: absent or 0 when a post is created. */
+function startsAtZero(data: MapValue | undefined, field: string): boolean {
+  const value = fieldOf(data, [field]);
+  return value === undefined || value === null || value === 0;
+}
+
+/** Every image address of the post is one of the forum's uploads. */
+function hasForumImagesOnly(data: MapValue | undefined): boolean {
+  const paths = fieldOf(data, ["imagePaths"]);
+  if (paths === undefined || paths === null) return true;
+  return Array.isArray(paths) && paths.every(isForumImageAddress);
+}
+
+function isText(value: unknown): boolean {
+  return typeof value === "string";
+}
+
+function isNewQuestion(request: RuleRequest, auth: AuthContext): boolean {
+  const data = request.incoming?.data;
+  return (
+    fieldOf(data, ["userId"]) === auth.uid &&
+    isText(fieldOf(data, ["title"])) &&
+    startsAtZero(data, "score") &&
+    startsAtZero(data, "numResponses") &&
+    hasForumImagesOnly(data)
+  );
+}
+
+/** The author of a stored post, or undefined when it does not exist. */
+function authorOf(request: RuleRequest, path: string): unknown {
+  const doc = request.read.get(path);
+  return doc ? fieldOf(doc.data, ["userId"]) : undefined;
+}
+
+/**
+ * A new answer or reply: written by the caller, naming the stored question and its author; a reply sits
+ * in its answer's thread and responds to that answer or to an existing reply of the thread, whose author
+ * it names.
+ */
+function isNewResponse(request: RuleRequest, auth: AuthContext, post: PostPath): boolean {
+  if (post.kind === "question") return false;
+  const data = request.incoming?.data;
+  const questionAuthor = authorOf(request, questionPath(post.qid));
+  if (questionAuthor === undefined) return false;
+  const common =
+    fieldOf(data, ["userId"]) === auth.uid &&
+    fieldOf(data, ["quid"]) === questionAuthor &&
+    fieldOf(data, ["questionId"]) === post.qid &&
+    startsAtZero(data, "score") &&
+    fieldOf(data, ["deleted"]) !== true &&
+    hasForumImagesOnly(data);
+  if (!common) return false;
+  const parentAnswer = fieldOf(data, ["parentAnswer"]) ?? null;
+  const misspelt = fieldOf(data, ["parentAnwer"]) ?? null;
+  if (post.kind === "answer") {
+    return parentAnswer === null && misspelt === null && (fieldOf(data, ["parentResponse"]) ?? null) === null;
+  }
+  if (parentAnswer !== post.aid || (misspelt !== null && misspelt !== post.aid)) return false;
+  const parentResponse = fieldOf(data, ["parentResponse"]);
+  if (typeof parentResponse !== "string" || parentResponse === post.rid) return false;
+  const respondedTo =
+    parentResponse === post.aid
+      ? answerPath(post.qid, post.aid)
+      : replyPath(post.qid, post.aid, parentResponse);
+  const respondedAuthor = authorOf(request, respondedTo);
+  return respondedAuthor !== undefined && fieldOf(data, ["parentUser"]) === respondedAuthor;
+}
+
+/** A soft delete: only "deleted" (now true), "detailText" ("deleted") and "detailJson" change. */
+function isSoftDelete(request: RuleRequest): boolean {
+  const before = request.existing?.data;
+  const after = request.incoming?.data;
+  if (!before || !after) return false;
+  if (fieldOf(after, ["deleted"]) !== true || fieldOf(after, ["detailText"]) !== "deleted") return false;
+  if (!isText(fieldOf(after, ["detailJson"]))) return false;
+  const keys = new Set([...before.keys(), ...after.keys()]);
+  return [...keys].every((key) => SOFT_DELETE_FIELDS.has(key) || sameField(before, after, [key]));
+}
+
+/**
+ * userQuestions/{qid}, its answers and their threads' replies: signed-in users read them. A post is
+ * created by its author only; questions are never changed, and are deleted by their author or an
+ * administrator; answers and replies are only soft-deleted, by the same.
+ */
+export function userQuestionsRule(request: RuleRequest): boolean {
+  const { auth, operation, segments } = request;
+  if (!auth) return false;
+  if (operation === "list") {
+    if (segments.length === 1) return true;
+    const parent = postPathOf(segments.slice(0, -1));
+    return segments[segments.length - 1] === "answers" && parent !== null && parent.kind !== "reply";
+  }
+  const post = postPathOf(segments);
+  if (!post) return false;
+  if (operation === "get") return true;
+  const owner = fieldOf(request.existing?.data, ["userId"]) === auth.uid;
+  if (post.kind === "question") {
+    if (operation === "create") return isNewQuestion(request, auth);
+    if (operation === "delete") return owner || isAdmin(auth);
+    return false;
+  }
+  if (operation === "create") return isNewResponse(request, auth, post);
+  if (operation === "update") return (owner || isAdmin(auth)) && isSoftDelete(request);
+  return false;
+}
+
+/** Every collection named "answers" (answers and replies), for signed-in users, over the whole store. */
+export function answersGroupRule({ auth, query }: GroupRuleRequest): boolean {
+  return auth !== null && query.parent === "";
+}

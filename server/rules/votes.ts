@@ -1,0 +1,24 @@
+import { Timestamp } from "../../src/platform/firestore/shared";
+import { fieldOf } from "./fields";
+import { voteTarget } from "./forumPosts";
+import type { RuleRequest } from "./types";
+
+/**
+ * users/{uid}/public/activity/votes/{voteId}, written by that user only: an upvote or a downvote of a
+ * stored post, under the one id of its target (so a second tap changes the same vote), naming the post's
+ * author. The user withdraws it by deleting it.
+ */
+export function voteRule(request: RuleRequest): boolean {
+  const { auth, operation, segments } = request;
+  if (!auth || segments[1] !== auth.uid) return false;
+  if (operation === "delete") return true;
+  if (operation !== "create" && operation !== "update") return false;
+  const data = request.incoming?.data;
+  const type = fieldOf(data, ["type"]);
+  if (type !== "upvote" && type !== "downvote") return false;
+  if (fieldOf(data, ["uid"]) !== auth.uid || !(fieldOf(data, ["date"]) instanceof Timestamp)) return false;
+  const target = voteTarget(data);
+  if (!target || target.id !== segments[5]) return false;
+  const post = request.read.get(target.path);
+  return post !== null && fieldOf(data, ["toUser"]) === fieldOf(post.data, ["userId"]);
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import type { VerifiedUser } from "../auth/tokens";
+import { MAX_FORUM_IMAGE_BYTES, type StorageOperation, storageAllows, type UploadContent } from "./rules";
+
+const ann = {
+  uid: "ann",
+  email: null,
+  emailVerified: true,
+  provider: "password",
+  authTime: 0,
+  claims: {},
+} as VerifiedUser;
+const jpeg = (size: number): UploadContent => {
+  const bytes = new Uint8Array(size);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return { contentType: "image/jpeg", bytes };
+};
+const path = "forum/images/5f1c2d3e-0000-1000-8000-000000000001";
+
+describe("forum picture storage", () => {
+  it.each<
+    [
+      string,
+      VerifiedUser | null,
+      StorageOperation,
+      string,
+      { ownerUid: string } | null,
+      UploadContent | null,
+      boolean,
+    ]
+  >([
+    ["a user uploads a JPEG", ann, "write", path, null, jpeg(1000), true],
+    ["a JPEG of the largest size", ann, "write", path, null, jpeg(MAX_FORUM_IMAGE_BYTES), true],
+    ["a JPEG one byte too large", ann, "write", path, null, jpeg(MAX_FORUM_IMAGE_BYTES + 1), false],
+    [
+      "a PNG",
+      ann,
+      "write",
+      path,
+      null,
+      { contentType: "image/png", bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) },
+      false,
+    ],
+    [
+      "HTML labelled as a JPEG",
+      ann,
+      "write",
+      path,
+      null,
+      { contentType: "image/jpeg", bytes: new TextEncoder().encode("<html>") },
+      false,
+    ],
+    [
+      "replacing a stored picture, even one's own",
+      ann,
+      "write",
+      path,
+      { ownerUid: "ann" },
+      jpeg(1000),
+      false,
+    ],
+    ["no token uploads", null, "write", path, null, jpeg(1000), false],
+    ["a user reads a picture", ann, "read", path, null, null, true],
+    ["no token reads a picture", null, "read", path, null, null, false],
+    ["a user lists the pictures", ann, "list", "forum/images", null, null, false],
+    ["a user deletes a picture", ann, "delete", path, { ownerUid: "ann" }, null, false],
+    ["a picture in a deeper folder", ann, "write", `${path}/x`, null, jpeg(1000), false],
+  ])("%s", (_label, caller, operation, objectPath, existing, upload, allowed) => {
+    expect(storageAllows(objectPath, caller, operation, existing, upload)).toBe(allowed);
+  });
+});

@@ -1,0 +1,27 @@
+import type { Navigator } from "../../core/navigation";
+import { LogUtils } from "../../kit/notices";
+import { showProgressDialog } from "../../kit/progress/ProgressDialog";
+import { forum } from "../data/forumServices";
+import type { UserAnswer } from "../model/userAnswer";
+import type { UserQuestion } from "../model/userQuestion";
+
+/**
+ * A vote from a card: the progress dialog while it is written, then closed in every case. A failed
+ * vote has its score put back (by the repository) and shows "Error".
+ */
+export async function voteAction(
+  navigator: Navigator,
+  question: UserQuestion,
+  up: boolean,
+  answer: UserAnswer | null = null,
+): Promise<void> {
+  const message = answer ? (up ? "Save Upvote" : "Save Downvote") : "Voting";
+  const dialog = await showProgressDialog(navigator, message, answer === null);
+  try {
+    await forum.vote(question, up, answer);
+  } catch (error) {
+    LogUtils.showErrorDialog("Error", { err: error });
+  } finally {
+    await dialog.close();
+  }
+}
