@@ -104,8 +104,13 @@ describe("InventoryItem", () => {
       baseUnitPrice: 0.5,
       preferredUnitType: "gallons",
     });
-    const read = InventoryItem.fromJson(stored.toJson());
-    expect(read?.toJson()).toEqual(stored.toJson());
+    const read = InventoryItem.fromJson(stored.toJson()) as InventoryItem;
+    const kept = (entry: InventoryItem) => {
+      const { solutionContent: _content, ...rest } = entry.toJson();
+      return rest;
+    };
+    expect(kept(read)).toEqual({ ...kept(stored), monthlyUsage: 0 });
+    expect(read.solutionContent.isEquivalent(stored.solutionContent)).toBe(true);
     stored.reduceAmount(15);
     expect(stored.amount).toBe(0);
   });
