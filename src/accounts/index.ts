@@ -8,6 +8,8 @@ export { showLocationList } from "./addresses/showLocationList";
 export { logoutWarning } from "./model/accountTexts";
 export { EnablePushNotificationContainer } from "./settings/EnablePushNotificationContainer";
 export { geocodeLocation, locationFromZip } from "./addresses/data/locationStore";
+export { userLocations } from "./addresses/data/locationStore";
+export { Location } from "./addresses/model/location";
 export { CostToOperate, CostToOperateModel, EnergyUnit, Equipment } from "./model/costToOperate";
 export * from "./model/maintenanceItem";
 export { type ReminderNotifications, reminderNotificationsToken } from "./settings/preferenceActions";

@@ -2,6 +2,7 @@ import { accountsFeature } from "../accounts/feature";
 import { balanceFeature } from "../balance/feature";
 import { chemistryFeature } from "../chemistry/feature";
 import type { Feature } from "../kit/features/feature";
+import { inventoryFeature } from "../inventory/feature";
 import { logsFeature } from "../logs/feature";
 import { devicesFeature } from "../devices/feature";
 import { poolsFeature } from "../pools/feature";
@@ -34,5 +35,6 @@ export const features: readonly Feature[] = [
   shopFeature,
   toolsFeature,
   weatherFeature,
+  inventoryFeature,
   standInsFeature,
 ];

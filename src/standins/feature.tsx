@@ -2,6 +2,7 @@ import { locator } from "../core/locator";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { Feature } from "../kit/features/feature";
 import { SelectPoolBloc } from "../pools";
+import { inventoryBlocToken } from "../inventory";
 import {
   AchievementBadges,
   DeliveriesRepository,
@@ -13,7 +14,6 @@ import {
   CollaborationBloc,
   CustomerBloc,
   DeliveriesBloc,
-  InventoryBloc,
   NelvoLocalBloc,
   ReminderListBloc,
   UserInvoicesBloc,
@@ -42,7 +42,6 @@ export const standInsFeature: Feature = {
     scope.registerBloc(AskNelvoBloc, () => new AskNelvoBloc());
     scope.registerBloc(UserInvoicesBloc, () => new UserInvoicesBloc(new UserServiceRepository(functions)));
     scope.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
-    scope.registerBloc(InventoryBloc, () => new InventoryBloc());
     scope.registerBloc(
       DeliveriesBloc,
       () => new DeliveriesBloc(new DeliveriesRepository(platform.firestore)),
@@ -50,11 +49,14 @@ export const standInsFeature: Feature = {
     scope.registerBloc(NelvoLocalBloc, () => new NelvoLocalBloc(new NelvoLocalRepository(functions)));
     scope.registerBloc(
       CollaborationBloc,
-      () => new CollaborationBloc(get(SelectPoolBloc), get(InventoryBloc)),
+      () =>
+        new CollaborationBloc(
+          get(SelectPoolBloc),
+          locator.isRegistered(inventoryBlocToken) ? locator.get(inventoryBlocToken) : null,
+        ),
     );
   },
   homeHolders: [
-    InventoryBloc,
     CollaborationBloc,
     ReminderListBloc,
     AskNelvoBloc,

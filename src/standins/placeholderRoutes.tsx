@@ -44,9 +44,6 @@ function parameter(value: unknown): string | number | boolean | null {
   return typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : null;
 }
 
-const logInventory = (argument: unknown) =>
-  logEventArgs("my_inventory", { from: parameter((argument as Record<string, unknown>).from) });
-
 export const placeholderRows: readonly RouteRow[] = [
   { name: "/export", page: "std", screen: "ExportsView", argument: required("date range", isDateRange) },
   { name: "/viewProfile", page: "std", screen: "ProfileScaffold", argument: userId },
@@ -68,13 +65,6 @@ export const placeholderRows: readonly RouteRow[] = [
   { name: "/sharingList", page: "std", screen: "SharingList", argument: maybe("CollaboratorModel") },
   { name: "/addCollaborator", page: "std", screen: "AddCollaborator", argument: object("CollaboratorModel") },
   { name: "/collaborating", page: "std", screen: "Collaborating", argument: maybe("CollaboratorModel") },
-  {
-    name: "/myInventory",
-    page: "std",
-    screen: "MyInventory",
-    argument: required('map with key "from"', isMap),
-    log: logInventory,
-  },
   { name: "/logFeed", page: "std", screen: "LogFeed", argument: maybe("LogFeedModel") },
   {
     name: "/solutionDetail",

@@ -1,0 +1,3 @@
+export { CollaboratorInvite, type Collaborator, type InventoryShare } from "./model/collaboratorInvite";
+export { SharedInventory } from "./model/sharedInventory";
+export { sharedInventoryRepository } from "./data/sharedInventoryRepository";
