@@ -25,7 +25,8 @@ export const inventoryRoutes: readonly RouteRow[] = [
     page: "std",
     screen: "MyInventory",
     argument: required('map with key "from"', isMap),
-    log: (argument) => logEventArgs("my_inventory", { from: parameter((argument as Record<string, unknown>).from) }),
+    log: (argument) =>
+      logEventArgs("my_inventory", { from: parameter((argument as Record<string, unknown>).from) }),
     build: () => lazyScreen(MyInventory),
   },
 ];
@@ -46,4 +47,5 @@ export const inventoryFeature: Feature = {
     scope.registerBloc(inventoryBlocToken, createInventoryBloc);
     registerInventoryAnswers();
   },
+  homeHolders: [inventoryBlocToken],
 };

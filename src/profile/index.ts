@@ -21,3 +21,4 @@ export {
   RefreshSystemMessagesEvent,
 } from "./state/messagesBloc";
 export { postRateAppRequest, rateAppMessage } from "./state/rateAppRequest";
+export { fetchPublicProfile, type PublicInfo } from "./data/publicProfile";

@@ -1,4 +1,3 @@
-import { logEventArgs } from "../core/analytics/logEvent";
 import { type InjectedPool, currentSelectedPool } from "../core/host/selectedPool";
 import {
   type RouteRow,
@@ -38,11 +37,6 @@ const isEquipmentArgument = (value: unknown): boolean =>
   isMap(value) && "item" in value
     ? isRecord(value.item) && (value.pool == null || isRecord(value.pool))
     : isRecord(value);
-
-/** An analytics parameter value: texts, numbers and truth values are kept, anything else left out. */
-function parameter(value: unknown): string | number | boolean | null {
-  return typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : null;
-}
 
 export const placeholderRows: readonly RouteRow[] = [
   { name: "/export", page: "std", screen: "ExportsView", argument: required("date range", isDateRange) },

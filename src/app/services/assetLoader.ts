@@ -75,7 +75,10 @@ export class AssetLoader {
   }
 
   /** Creates the state holder now and registers it; popping its scope closes it. */
-  static registerBloc<T extends StateHolder<unknown>>(key: ServiceClass<T> | Token<T>, create: () => T): void {
+  static registerBloc<T extends StateHolder<unknown>>(
+    key: ServiceClass<T> | Token<T>,
+    create: () => T,
+  ): void {
     if (locator.isRegistered(key)) return;
     locator.registerSingleton(key, create(), { dispose: closeOnDispose });
   }

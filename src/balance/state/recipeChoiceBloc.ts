@@ -6,7 +6,6 @@ import {
   type TestValues,
   remainingDosage,
 } from "../../chemistry";
-import { locator } from "../../core/locator";
 import { type ChemicalTestLog, type LogsBloc, ProductLog } from "../../logs";
 import {
   ChangeSelectedProblem,

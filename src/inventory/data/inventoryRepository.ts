@@ -1,4 +1,9 @@
-import type { DocumentData, DocumentSnapshot, QueryDocumentSnapshot, Transaction } from "../../platform/firestore";
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  QueryDocumentSnapshot,
+  Transaction,
+} from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import { ProductData } from "../../products";
 import { Attachment } from "../../kit/records/attachment";
@@ -70,7 +75,9 @@ export const inventoryRepository = {
   /** Every item of the user but the hidden ones. */
   async fetchItems(userId: string): Promise<InventoryItem[]> {
     const snapshot = await platform.firestore.collection(`users/${userId}/inventory`).get();
-    return snapshot.docs.map(itemOf).filter((item) => item !== null && item.hidden !== true) as InventoryItem[];
+    return snapshot.docs
+      .map(itemOf)
+      .filter((item) => item !== null && item.hidden !== true) as InventoryItem[];
   },
 
   async fetchItemByBarcode(userId: string, barcode: string): Promise<InventoryItem | null> {
@@ -102,7 +109,9 @@ export const inventoryRepository = {
 
   /** Writes only the item's monthly usage. */
   async saveMonthlyUsage(item: InventoryItem): Promise<void> {
-    await platform.firestore.doc(itemPath(item.userId, itemIdOf(item))).update({ monthlyUsage: item.monthlyUsage });
+    await platform.firestore
+      .doc(itemPath(item.userId, itemIdOf(item)))
+      .update({ monthlyUsage: item.monthlyUsage });
   },
 
   /**
@@ -133,7 +142,10 @@ export const inventoryRepository = {
   },
 
   /** Deletes the item and records its deletion with the amount it held then, together. */
-  async deleteItem(item: InventoryItem, record: (stored: InventoryItem) => InventoryChange): Promise<InventoryItem> {
+  async deleteItem(
+    item: InventoryItem,
+    record: (stored: InventoryItem) => InventoryChange,
+  ): Promise<InventoryItem> {
     const ref = platform.firestore.doc(itemPath(item.userId, itemIdOf(item)));
     return platform.firestore.runTransaction(async (transaction) => {
       const stored = itemOf(await transaction.get(ref)) ?? item.copy();

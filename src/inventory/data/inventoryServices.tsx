@@ -13,11 +13,11 @@ export const inventoryIconPath = "/assets/icons/inventory.svg";
 
 /** The inventory holder's reach into the signed-in app. */
 export function signedInInventoryEnvironment(): InventoryEnvironment {
-  const users = locator.get(UserService);
+  const user = () => (locator.isReady(UserService) ? locator.get(UserService).user : null);
   const solutions = locator.get(SolutionBloc);
   return {
-    userId: () => users.user?.userId ?? null,
-    changeBy: () => users.user?.name || users.user?.email || null,
+    userId: () => user()?.userId ?? null,
+    changeBy: () => user()?.name || user()?.email || null,
     selectedPool: () => solutions.selectedPool,
     equivalentSolution: (content) => solutions.equivalentSolution(content),
     catalogueEntries: () => [

@@ -121,7 +121,7 @@ export class InventoryChange {
         return this.toLocationId !== null && this.toLocationId === this.item.locationId
           ? "Transferred In"
           : "Transferred";
-      case "delete":
+      default:
         return "Deleted";
     }
   }

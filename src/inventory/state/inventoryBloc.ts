@@ -39,7 +39,8 @@ export const defaultDeductPrefix = "default_deduct_";
 const newestFirst = (items: readonly InventoryItem[]) =>
   [...items].sort((a, b) => b.lastUpdated.getTime() - a.lastUpdated.getTime());
 
-const isPermissionDenied = (error: unknown) => (error as { code?: unknown } | null)?.code === "permission-denied";
+const isPermissionDenied = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === "permission-denied";
 
 /**
  * The signed-in user's inventory: own items from a live query and items others share with them. Every
@@ -48,22 +49,27 @@ const isPermissionDenied = (error: unknown) => (error as { code?: unknown } | nu
  * low-inventory reminder current. Movements of one item run one at a time.
  */
 export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
-  private readonly unsubscribeItems: () => void;
-  private readonly unsubscribePointers: () => void;
+  private unsubscribeItems: () => void = () => {};
+  private unsubscribePointers: () => void = () => {};
   private sharedItemStreams: (() => void)[] = [];
   private readonly itemQueues = new Map<string, Promise<unknown>>();
 
   constructor(readonly environment: InventoryEnvironment) {
     super(new InventoryState());
     const userId = environment.userId();
-    if (!userId) throw new Error("Missing user");
-    this.on(AddInventoryEvent, (event) => this.report(this.addStock(event.item, event.amount, event.unitType)), concurrent());
+    this.on(
+      AddInventoryEvent,
+      (event) => this.report(this.addStock(event.item, event.amount, event.unitType)),
+      concurrent(),
+    );
     this.on(AddInventoryProductEvent, (event) => this.report(this.addProduct(event.product)), concurrent());
     this.on(UpdateInventoryItemEvent, (event) => this.saveItem(event.item), concurrent());
     this.on(
       ReduceInventoryEvent,
       (event) =>
-        this.report(this.useStock(event.pickedSolution, event.amount, event.product, event.poolId, event.itemId)),
+        this.report(
+          this.takeStock(event.pickedSolution, event.amount, event.product, event.poolId, event.itemId),
+        ),
       concurrent(),
     );
     this.on(DeleteInventoryEvent, (event) => this.report(this.deleteItem(event.item)), concurrent());
@@ -73,19 +79,40 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
       emit(this.state.copyWith({ inventory: newestFirst([...shared, ...event.items]), status: "success" }));
     });
     this.on(UpdateLocalInventoryItem, (event, emit) => this.updateLocal(event.item, emit));
-    this.on(AcceptInventoryTransferEvent, (event) => this.report(this.acceptTransfer(event.inviteId)), concurrent());
+    this.on(
+      AcceptInventoryTransferEvent,
+      (event) => this.report(this.acceptTransfer(event.inviteId)),
+      concurrent(),
+    );
     this.on(TransferInventoryEvent, () => {
       // Nothing moves until the receiver accepts: the backend then moves what the sender still holds.
     });
-    this.on(FechInventoryChanges, (event) => this.fetchChanges(event.item, event.lastChange), throttleDroppable());
-    this.on(ShareInventoryEvent, (event) => this.report(this.share(event.invite.inventoryShare?.shareWithCollab ?? [], event.invite.collaboratorAddress)), concurrent());
+    this.on(
+      FechInventoryChanges,
+      (event) => this.fetchChanges(event.item, event.lastChange),
+      throttleDroppable(),
+    );
+    this.on(
+      ShareInventoryEvent,
+      (event) =>
+        this.report(
+          this.share(event.invite.inventoryShare?.shareWithCollab ?? [], event.invite.collaboratorAddress),
+        ),
+      concurrent(),
+    );
     this.on(UpdateSharedInventoryEvent, (event) => this.resetShared(event.sharedInventory));
     this.on(UpdateSharedItemEvent, (event, emit) => {
-      const others = this.state.inventory.filter((item) => item.itemId !== event.item.itemId || this.isOwn(item));
+      const others = this.state.inventory.filter(
+        (item) => item.itemId !== event.item.itemId || this.isOwn(item),
+      );
       emit(this.state.copyWith({ inventory: newestFirst([...others, event.item]), status: "success" }));
     });
     this.on(DeleteInventoryChangeEvent, (event) => this.deleteChange(event.change), concurrent());
-    this.on(MoveInventoryEvent, (event) => this.report(this.move(event.item, event.toLocationId, event.amount)), concurrent());
+    this.on(
+      MoveInventoryEvent,
+      (event) => this.report(this.move(event.item, event.toLocationId, event.amount)),
+      concurrent(),
+    );
     this.on(
       CopyInventoryToLocationEvent,
       (event) => this.report(this.copyTo(event.item, event.locationId, event.amount)),
@@ -96,6 +123,8 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
       await environment.setString(`${defaultDeductPrefix}${event.prettyItemId}`, event.itemId);
       emit(this.state.copyWith({ status: "success" }));
     });
+    // Without a signed-in user there is no inventory to follow.
+    if (!userId) return;
     this.unsubscribeItems = inventoryRepository.streamMyItems(
       userId,
       (items) => this.add(new UpdateInventoryEvent(items, false)),
@@ -223,13 +252,15 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
     const content = item.solutionContent;
     if (this.environment.equivalentSolution(content)) return;
     const solution = content.solution;
-    const known = this.environment.catalogueEntries().some(
-      (entry) =>
-        !entry.id &&
-        entry.solution.name.toLowerCase() === solution.name.toLowerCase() &&
-        (entry.solution.productType ?? "unknown") === (solution.productType ?? "unknown") &&
-        (entry.solution.percent ?? null) === (solution.percent ?? null),
-    );
+    const known = this.environment
+      .catalogueEntries()
+      .some(
+        (entry) =>
+          !entry.id &&
+          entry.solution.name.toLowerCase() === solution.name.toLowerCase() &&
+          (entry.solution.productType ?? "unknown") === (solution.productType ?? "unknown") &&
+          (entry.solution.percent ?? null) === (solution.percent ?? null),
+      );
     if (!known) this.environment.saveCustomSolution(content);
   }
 
@@ -238,7 +269,11 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
   }
 
   /** Adds stock (base units); a given unit becomes the item's unit. */
-  async addStock(item: InventoryItem, amount: number, unitType: UnitType | null = null): Promise<InventoryItem> {
+  async addStock(
+    item: InventoryItem,
+    amount: number,
+    unitType: UnitType | null = null,
+  ): Promise<InventoryItem> {
     const held = this.state.byId(item.itemId) ?? item;
     this.checkAndUpdateCustomSolution(held);
     let record: InventoryChange | null = null;
@@ -266,14 +301,18 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
   }
 
   /** A bought or found store product: attached to its item, whose stock grows by the package size. */
-  async addProduct(product: ProductData, unitType: UnitType | null = null, amount: number | null = null): Promise<void> {
+  async addProduct(
+    product: ProductData,
+    unitType: UnitType | null = null,
+    amount: number | null = null,
+  ): Promise<void> {
     const item = await this.fetchOrCreate(product.solutionContent);
     await inventoryRepository.addProductIfMissing(item, product, true);
     await this.addStock(item, amount ?? product.baseUnits ?? 0, unitType);
   }
 
   /** Takes stock (base units) of a product; the item is found or made, and the pool's reminder follows. */
-  async useStock(
+  async takeStock(
     picked: SolutionContent,
     amount: number,
     product: ProductData | null = null,
@@ -377,7 +416,12 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
       held.preferredUnitType === item.preferredUnitType &&
       held.preferredAdditionUnitType === item.preferredAdditionUnitType;
     inventory[index] = item;
-    emit(this.state.copyWith({ inventory, isDirtyItem: { ...this.state.isDirtyItem, [item.itemId]: same ? 1 : 2 } }));
+    emit(
+      this.state.copyWith({
+        inventory,
+        isDirtyItem: { ...this.state.isDirtyItem, [item.itemId]: same ? 1 : 2 },
+      }),
+    );
   }
 
   private async deleteItem(item: InventoryItem): Promise<void> {
@@ -496,7 +540,8 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
   /** The held item of the product at the location, else a new one there (stored by the movement). */
   private atLocation(content: SolutionContent, locationId: string | null): InventoryItem {
     const found = this.state.inventory.find(
-      (item) => item.solutionContent.isEquivalent(content) && (item.locationId ?? null) === (locationId || null),
+      (item) =>
+        item.solutionContent.isEquivalent(content) && (item.locationId ?? null) === (locationId || null),
     );
     if (found) return found;
     const created = InventoryItem.buildDefault(content, this.environment.userId() as string);
@@ -536,7 +581,9 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
       const item = await this.tryFetchingShared(pointer);
       if (this.isClosed) return;
       if (!item) {
-        const inventory = this.state.inventory.filter((entry) => entry.itemId !== pointer.itemId || this.isOwn(entry));
+        const inventory = this.state.inventory.filter(
+          (entry) => entry.itemId !== pointer.itemId || this.isOwn(entry),
+        );
         this.emitState({ inventory, status: "success" });
         continue;
       }

@@ -18,7 +18,13 @@ export interface InventoryEnvironment {
   removeKey(key: string): Promise<boolean>;
   fetchPrefs(pool: Pool): Promise<ReminderPrefsService>;
   /** Creates or replaces the pool's low-inventory reminder of the item. */
-  scheduleLowInventory(pool: Pool, due: Date, repeatMs: number, message: string, item: InventoryItem): Promise<void>;
+  scheduleLowInventory(
+    pool: Pool,
+    due: Date,
+    repeatMs: number,
+    message: string,
+    item: InventoryItem,
+  ): Promise<void>;
   deleteReminders(pool: Pool, ids: readonly string[]): Promise<void>;
   /** The short notice of a stock change. */
   overlay(title: string, body: string): void;

@@ -14,5 +14,8 @@ export function createInventoryBloc(): InventoryBloc {
 export function registerInventoryAnswers(): void {
   const bloc = locator.get(inventoryBlocToken);
   locator.registerSingleton(productInventoryToken, productInventoryOf(bloc));
-  locator.registerSingleton(testStripStockToken, () => bloc.state.bySolutionName("Test Strips")?.amount ?? null);
+  locator.registerSingleton(
+    testStripStockToken,
+    () => bloc.state.bySolutionName("Test Strips")?.amount ?? null,
+  );
 }

@@ -33,7 +33,7 @@ export function productInventoryOf(bloc: InventoryBloc): ProductInventory {
       return location && location.hidden !== true ? location.fullName : null;
     },
     async deduct({ content, amount, product, poolId, itemId }) {
-      await bloc.useStock(content, amount, product, poolId, itemId);
+      await bloc.takeStock(content, amount, product, poolId, itemId);
     },
     async add({ content, amount, product, unitType }) {
       if (product) await bloc.addProduct(product, unitType, amount);

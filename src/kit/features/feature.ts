@@ -29,5 +29,5 @@ export interface Feature {
   /** Second pass, after every feature's services: the state holders. */
   registerHolders?(scope: SignInScope): void;
   /** State holders the home shell offers, by value, to every screen under it (when registered). */
-  readonly homeHolders?: readonly ServiceClass<StateHolder<unknown>>[];
+  readonly homeHolders?: readonly (ServiceClass<StateHolder<unknown>> | Token<StateHolder<unknown>>)[];
 }

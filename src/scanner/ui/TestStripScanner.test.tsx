@@ -23,8 +23,19 @@ beforeEach(async () => {
   await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
   locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@example.com", organizationId: null });
   const strips = new SolutionContent(new Solution("Test Strips", { productType: "waterTesting" }));
-  const held = { id: "test-strips", solutionContent: strips, amount: 50, unitType: null, preferredAdditionUnit: null };
-  inventory = { itemFor: () => null, items: () => [held], deduct: vi.fn(async () => {}), add: async () => {} };
+  const held = {
+    id: "test-strips",
+    solutionContent: strips,
+    amount: 50,
+    unitType: null,
+    preferredAdditionUnit: null,
+  };
+  inventory = {
+    itemFor: () => null,
+    items: () => [held],
+    deduct: vi.fn(async () => {}),
+    add: async () => {},
+  };
   locator.registerSingleton(productInventoryToken, inventory);
 });
 afterEach(async () => {

@@ -6,7 +6,6 @@ import Replay from "@mui/icons-material/Replay";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { useBlocListener, useBlocState } from "../../core/bloc";
-import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { LogUtils } from "../../kit/notices";

@@ -10,7 +10,9 @@ export const sharedInventoryRepository = {
   ): () => void {
     return platform.firestore.collection(`users/${userId}/sharedInventory`).onSnapshot({
       next: (snapshot) =>
-        onPointers(snapshot.docs.map((doc) => SharedInventory.fromJson(doc.data())).filter((entry) => entry !== null)),
+        onPointers(
+          snapshot.docs.map((doc) => SharedInventory.fromJson(doc.data())).filter((entry) => entry !== null),
+        ),
       error: onError,
     });
   },

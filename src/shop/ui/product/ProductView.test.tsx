@@ -93,7 +93,12 @@ describe("Add to Inventory of an unknown product", () => {
   ])("asks Confirm Product Type first (a choice made: $chosen)", async ({ chosen, stored }) => {
     const firestore = signedIn();
     const addProduct = vi.fn(async (_product: ProductData) => {});
-    const inventory: ProductInventory = { itemFor: () => null, deduct: async () => {}, add: async () => {}, addProduct };
+    const inventory: ProductInventory = {
+      itemFor: () => null,
+      deduct: async () => {},
+      add: async () => {},
+      addProduct,
+    };
     locator.registerSingleton(productInventoryToken, inventory);
     vi.mocked(showSolutionPicker).mockResolvedValue(chosen ? strips().solutionContent : null);
     const product = ProductData.fromJson({ productId: "OWN1", productName: "Jug" }) as ProductData;
