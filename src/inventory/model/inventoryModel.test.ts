@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { calHypo, liquidChlorine } from "../../chemistry/testKit";
+import { ProductForm, catalogueEntry } from "../../chemistry";
+
+const liquidChlorine = () =>
+  catalogueEntry("Liquid Chlorine", "sanitizer", {}, { percent: 10, form: ProductForm.liquid });
+const calHypo = () => catalogueEntry("Cal-Hypo", "sanitizer", {}, { percent: 65, form: ProductForm.solid });
 import { InventoryChange } from "./inventoryChange";
 import { InventoryItem } from "./inventoryItem";
 import { activeFilterSummary, chemicalCost, sectionsByProductType, visibleItems } from "./inventoryList";
