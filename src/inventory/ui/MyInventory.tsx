@@ -224,7 +224,6 @@ function InventoryList({ bloc }: { bloc: InventoryBloc }) {
                 <Box
                   role="button"
                   tabIndex={0}
-                  aria-label={item.name}
                   onClick={() => void navigator.push("/solutionDetail", { item, showAddActions: true })}
                   onKeyDown={(event) => {
                     if (event.key === "Enter")
