@@ -1,5 +1,6 @@
 import { registerAccountFunctions } from "./accounts";
 import { registerAiFunctions } from "./ai/callables";
+import { registerInventoryFunctions } from "./inventory";
 import { registerMailFunctions } from "./mail";
 import { registerOrderFunctions } from "./orders";
 import { registerProductSearchFunctions } from "./productSearch/callable";
@@ -20,6 +21,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerProductFunctions,
   registerWeatherFunctions,
   registerOrderFunctions,
+  registerInventoryFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {
