@@ -1,6 +1,7 @@
 import type {
   DocumentData,
   DocumentSnapshot,
+  Firestore,
   QueryDocumentSnapshot,
   Transaction,
 } from "../../platform/firestore";
@@ -119,9 +120,12 @@ export const inventoryRepository = {
    * below 0) and its record is written, so a movement made meanwhile elsewhere is kept and no movement
    * goes unrecorded. Answers the stored items after the movements, in order.
    */
-  async moveStock(movements: readonly StockMovement[]): Promise<InventoryItem[]> {
-    return platform.firestore.runTransaction(async (transaction) => {
-      const refs = movements.map(({ item }) => platform.firestore.doc(itemPath(item.userId, itemIdOf(item))));
+  async moveStock(
+    movements: readonly StockMovement[],
+    firestore: Firestore = platform.firestore,
+  ): Promise<InventoryItem[]> {
+    return firestore.runTransaction(async (transaction) => {
+      const refs = movements.map(({ item }) => firestore.doc(itemPath(item.userId, itemIdOf(item))));
       const snapshots: DocumentSnapshot<DocumentData>[] = [];
       for (const ref of refs) snapshots.push(await transaction.get(ref));
       const results: InventoryItem[] = [];
@@ -134,7 +138,7 @@ export const inventoryRepository = {
         movement.adjust?.(stored);
         transaction.set(refs[index], storedJson(snapshots[index].data(), stored));
         const record = movement.record(stored);
-        if (record) writeChange(transaction, record);
+        if (record) writeChange(transaction, record, firestore);
         results.push(stored);
       });
       return results;
@@ -216,16 +220,16 @@ export const inventoryRepository = {
   },
 };
 
-function changesOf(item: InventoryItem) {
-  return platform.firestore.collection(`${itemPath(item.userId, itemIdOf(item))}/changes`);
+function changesOf(item: InventoryItem, firestore: Firestore = platform.firestore) {
+  return firestore.collection(`${itemPath(item.userId, itemIdOf(item))}/changes`);
 }
 
 function productsOf(item: InventoryItem) {
   return platform.firestore.collection(`${itemPath(item.userId, itemIdOf(item))}/products`);
 }
 
-function writeChange(transaction: Transaction, change: InventoryChange): void {
-  const ref = changesOf(change.item).doc();
+function writeChange(transaction: Transaction, change: InventoryChange, firestore?: Firestore): void {
+  const ref = changesOf(change.item, firestore).doc();
   change.id = ref.id;
   transaction.set(ref, change.toJson());
 }

@@ -319,7 +319,11 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
     poolId: string | null = null,
     itemId: string | null = null,
   ): Promise<InventoryItem | null> {
-    const item = this.state.byId(itemId) ?? (await this.fetchOrCreate(picked));
+    const named = itemId
+      ? (this.state.byId(itemId) ??
+        (await inventoryRepository.fetchItem(this.environment.userId() as string, itemId)))
+      : null;
+    const item = named ?? (await this.fetchOrCreate(picked));
     this.checkAndUpdateCustomSolution(item);
     if (amount === 0) return null;
     if (product) await inventoryRepository.addProductIfMissing(item, product);
