@@ -14,6 +14,7 @@ const benches = [
   "./scanner",
   "./pictures",
   "./reminders",
+  "./inventory",
 ];
 for (const name of benches) {
   console.log(`\n== ${name.slice(2)} ==`);
