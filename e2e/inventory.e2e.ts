@@ -47,7 +47,9 @@ test("chemicals added to an empty inventory from the app bar go down when the pr
   await sheet.waitFor({ state: "detached" });
 
   await page.getByRole("button", { name: "Inventory" }).first().click();
-  await expect.poll(async () => amountOf(await amount.textContent()), { timeout: 10_000 }).toBeLessThan(before);
+  await expect
+    .poll(async () => amountOf(await amount.textContent()), { timeout: 10_000 })
+    .toBeLessThan(before);
   await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath("inventory-after-use-light") });
 

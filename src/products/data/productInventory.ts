@@ -70,14 +70,18 @@ export function signedInInventory(): ProductInventory {
  * "decrementStrip" is off: from the item named "Test Strips", else the first catalogue product that
  * the search "Test Strips" finds; nothing without either.
  */
-export async function decrementTestStripOnSave(inventory: ProductInventory = signedInInventory()): Promise<void> {
+export async function decrementTestStripOnSave(
+  inventory: ProductInventory = signedInInventory(),
+): Promise<void> {
   if (!NelvoPreferences.getPrefBool("decrementStrip")) return;
   const item = (inventory.items?.() ?? []).find(
     (entry) => entry.solutionContent.solution.name.toLowerCase() === "test strips",
   );
   const content =
     item?.solutionContent ??
-    (locator.isReady(SolutionContentService) ? locator.get(SolutionContentService).search("Test Strips")[0] : null);
+    (locator.isReady(SolutionContentService)
+      ? locator.get(SolutionContentService).search("Test Strips")[0]
+      : null);
   if (!content) return;
   await inventory.deduct({ content, amount: 1, product: null, poolId: null, itemId: item?.id ?? null });
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import type { SolutionContent } from "../../../chemistry";
-import { locator } from "../../../core/locator";
 import { type ProductInventory, signedInInventory } from "../../data/productInventory";
 import { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
 import type { SolutionBloc } from "../../state/solutionBloc";
