@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProductForm, catalogueEntry } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { configurePlatform, platform, resetPlatform } from "../../platform/instances";
+import { Pool, ReminderPrefsService } from "../../pools";
 import { createTestPlatform } from "../../testing/testPlatform";
+import { InventoryChange } from "../model/inventoryChange";
 import { InventoryItem } from "../model/inventoryItem";
 import { InventoryBloc } from "./inventoryBloc";
 import type { InventoryEnvironment } from "./inventoryEnvironment";
@@ -76,6 +78,48 @@ const records = async (itemId: string) =>
     doc.data().type,
     doc.data().change,
   ]);
+
+describe("the low-inventory reminder after a use", () => {
+  const pool = new Pool({ id: "home", userId: "ann", name: "Home" });
+
+  async function useHalf(silenced: boolean) {
+    await bloc.close();
+    const scheduled = vi.fn(async (_pool: Pool, _due: Date, _repeat: number, _message: string) => {});
+    const deleted = vi.fn(async () => {});
+    bloc = new InventoryBloc({
+      ...environment(),
+      selectedPool: () => pool,
+      fetchPrefs: async () =>
+        new ReminderPrefsService(pool, { silenced: new Set(silenced ? ["lowInventory"] : []) }),
+      scheduleLowInventory: scheduled,
+      deleteReminders: deleted,
+    });
+    // 2 used earlier this month and 2 now: a month's usage of 4 with 2 left.
+    const item = await stored(chlorine(), 4);
+    const earlier = new InventoryChange({ item, type: "subtraction", change: 2, createdAt: new Date() });
+    await platform.firestore.collection(`users/ann/inventory/${item.itemId}/changes`).add(earlier.toJson());
+    await bloc.takeStock(item.solutionContent, 2, null, "home");
+    return { scheduled, deleted };
+  }
+
+  it("schedules it due after half the 14-day interval, with the usage and what is left", async () => {
+    const before = Date.now();
+    const { scheduled } = await useHalf(false);
+    expect(scheduled).toHaveBeenCalledOnce();
+    const [, due, repeat, message] = scheduled.mock.calls[0];
+    expect(repeat).toBe(14 * 86_400_000);
+    expect(due.getTime() - before).toBeGreaterThanOrEqual(168 * 3_600_000);
+    expect(due.getTime() - Date.now()).toBeLessThanOrEqual(168 * 3_600_000);
+    expect(message).toMatch(
+      /^Time to restock Liquid Chlorine: {2}You're using about .+ per month and have .+ left\. {2}Please reorder soon or update your inventory\.$/,
+    );
+  });
+
+  it("schedules nothing when the kind is silenced", async () => {
+    const { scheduled } = await useHalf(true);
+    expect(scheduled).not.toHaveBeenCalled();
+  });
+});
 
 describe("InventoryBloc", () => {
   it("applies two quick uses of one item, each to the amount stored before it", async () => {
