@@ -492,8 +492,10 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
     if (this.itemIdOf(target) === sourceId) return;
     let moved = 0;
     let record: InventoryChange | null = null;
-    await this.serialized(sourceId, () =>
-      this.serialized(this.itemIdOf(target), () =>
+    // Both items' queues, always taken in the same order, so two opposite moves cannot wait on each other.
+    const [firstId, secondId] = [sourceId, this.itemIdOf(target)].sort();
+    await this.serialized(firstId, () =>
+      this.serialized(secondId, () =>
         inventoryRepository.moveStock([
           {
             item: held,
