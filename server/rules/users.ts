@@ -1,4 +1,5 @@
 import { sameField } from "./fields";
+import { sharedInventoryRule } from "./inventory";
 import { poolRule } from "./pools";
 import type { RuleRequest } from "./types";
 import { isVotePath } from "./forumPosts";
@@ -41,7 +42,8 @@ function shipToChange(request: RuleRequest): boolean {
 /**
  * users/{uid}/**: only that user reads and writes, and never the privileged fields (so a user document
  * holding one cannot be deleted by its user either). Another user reaches only the pools the owner
- * shared with them, with their logs and reminders, and the earned badges. Queries below the caller's own
+ * shared with them, with their logs and reminders, the inventory items shared with them, the earned badges
+ * and the public profile (users/{uid}/public/info, which every signed-in user reads). Queries below the caller's own
  * document are allowed.
  */
 export function usersRule(request: RuleRequest): boolean {
@@ -51,7 +53,9 @@ export function usersRule(request: RuleRequest): boolean {
   if (segments.length === 1) return false;
   if (segments[1] !== auth.uid) {
     if (SHARED_READ_SUBCOLLECTIONS.has(segments[2])) return operation === "get" || operation === "list";
-    return segments[2] === "pools" && poolRule(request, false);
+    if (segments[2] === "pools") return poolRule(request, false);
+    if (segments[2] === "inventory") return sharedInventoryRule(request);
+    return operation === "get" && segments.length === 4 && segments[2] === "public" && segments[3] === "info";
   }
   if (operation === "get" || operation === "list") return true;
   if (isVotePath(segments)) return voteRule(request);

@@ -2,6 +2,7 @@ import { accountsFeature } from "../accounts/feature";
 import { balanceFeature } from "../balance/feature";
 import { chemistryFeature } from "../chemistry/feature";
 import type { Feature } from "../kit/features/feature";
+import { inventoryFeature } from "../inventory/feature";
 import { logsFeature } from "../logs/feature";
 import { monitoringFeature } from "../monitoring/feature";
 import { devicesFeature } from "../devices/feature";
@@ -38,5 +39,6 @@ export const features: readonly Feature[] = [
   monitoringFeature,
   weatherFeature,
   forumFeature,
+  inventoryFeature,
   standInsFeature,
 ];

@@ -39,7 +39,14 @@ export {
   productCollection,
   removeDups,
 } from "./data/productRepository";
-export { type InventoryItemRef, type ProductInventory, standInInventory } from "./data/productInventory";
+export {
+  decrementTestStripOnSave,
+  type InventoryItemRef,
+  noInventory,
+  type ProductInventory,
+  productInventoryToken,
+  signedInInventory,
+} from "./data/productInventory";
 export { rememberUnit, rememberedUnit } from "./data/unitMemory";
 export { ChooseSolutionBloc, type ChooseSolutionOptions, type DoseSource } from "./state/chooseSolutionBloc";
 export * from "./state/chooseSolutionEvents";

@@ -25,3 +25,4 @@ export { type AwardKind, type BadgeAwardHook, badgeAwardToken } from "./model/ba
 export { UserAchievement } from "./model/userAchievement";
 export { BadgePopupLayer, followNewBadges } from "./ui/badgePopups";
 export { LazyLevelProgress, LazyProfilePhoto } from "./ui/drawerProgress";
+export { fetchPublicProfile, type PublicInfo } from "./data/publicProfile";

@@ -3,11 +3,11 @@ import { isPlatformConfigured, platform } from "../platform/instances";
 import type { Feature } from "../kit/features/feature";
 import { SelectPoolBloc } from "../pools";
 import { DeliveriesRepository, NelvoLocalRepository, UserServiceRepository } from "./contentServices";
+import { inventoryBlocToken } from "../inventory";
 import {
   CollaborationBloc,
   CustomerBloc,
   DeliveriesBloc,
-  InventoryBloc,
   NelvoLocalBloc,
   ReminderListBloc,
   UserInvoicesBloc,
@@ -29,7 +29,6 @@ export const standInsFeature: Feature = {
     const functions = isPlatformConfigured("functions") ? platform.functions : null;
     scope.registerBloc(UserInvoicesBloc, () => new UserInvoicesBloc(new UserServiceRepository(functions)));
     scope.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
-    scope.registerBloc(InventoryBloc, () => new InventoryBloc());
     scope.registerBloc(
       DeliveriesBloc,
       () => new DeliveriesBloc(new DeliveriesRepository(platform.firestore)),
@@ -37,11 +36,14 @@ export const standInsFeature: Feature = {
     scope.registerBloc(NelvoLocalBloc, () => new NelvoLocalBloc(new NelvoLocalRepository(functions)));
     scope.registerBloc(
       CollaborationBloc,
-      () => new CollaborationBloc(get(SelectPoolBloc), get(InventoryBloc)),
+      () =>
+        new CollaborationBloc(
+          get(SelectPoolBloc),
+          locator.isRegistered(inventoryBlocToken) ? locator.get(inventoryBlocToken) : null,
+        ),
     );
   },
   homeHolders: [
-    InventoryBloc,
     CollaborationBloc,
     ReminderListBloc,
     CustomerBloc,

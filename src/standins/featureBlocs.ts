@@ -50,31 +50,6 @@ export class ReminderListBloc extends StandInBloc {
   }
 }
 
-export class ReduceInventoryEvent {
-  constructor(readonly amount: number) {}
-}
-
-/** Records a bought or found product in the household inventory. */
-export class AddInventoryProductEvent {
-  constructor(readonly product: unknown) {}
-}
-
-export class InventoryBloc extends StandInBloc {
-  constructor() {
-    super();
-    this.accept(ReduceInventoryEvent);
-    // Until the inventory keeps items, an added product goes through loading to success and is dropped.
-    this.on(
-      AddInventoryProductEvent,
-      (_event, emit) => {
-        emit(new StandInState("loading"));
-        emit(new StandInState("success"));
-      },
-      concurrent(),
-    );
-  }
-}
-
 export class DeliveriesBloc extends StandInBloc {
   constructor(readonly repository: DeliveriesRepository) {
     super();
@@ -100,7 +75,8 @@ export class FetchAllCollaborators {}
 export class CollaborationBloc extends StandInBloc {
   constructor(
     readonly selectPool: SelectPoolBloc,
-    readonly inventory: InventoryBloc,
+    /** The inventory holder, when one is registered. */
+    readonly inventory: unknown,
   ) {
     super();
     for (const event of [FetchCollaboratorInvitesEvent, FetchInvitesEvent, FetchAllCollaborators]) {

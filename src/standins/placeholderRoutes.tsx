@@ -1,5 +1,16 @@
 import { logEventArgs } from "../core/analytics/logEvent";
-import { type RouteRow, isDateRange, isMap, isRecord, isText, none, optional, required } from "../kit/routes";
+import { type InjectedPool, currentSelectedPool } from "../core/host/selectedPool";
+import {
+  type RouteRow,
+  isDateRange,
+  isList,
+  isMap,
+  isRecord,
+  isText,
+  none,
+  optional,
+  required,
+} from "../kit/routes";
 
 // The routes of features not built yet: each shows its labelled placeholder page until its feature
 // takes its rows into its own feature entry.
@@ -22,14 +33,6 @@ const isEquipmentArgument = (value: unknown): boolean =>
     ? isRecord(value.item) && (value.pool == null || isRecord(value.pool))
     : isRecord(value);
 
-/** An analytics parameter value: texts, numbers and truth values are kept, anything else left out. */
-function parameter(value: unknown): string | number | boolean | null {
-  return typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : null;
-}
-
-const logInventory = (argument: unknown) =>
-  logEventArgs("my_inventory", { from: parameter((argument as Record<string, unknown>).from) });
-
 export const placeholderRows: readonly RouteRow[] = [
   { name: "/export", page: "std", screen: "ExportsView", argument: required("date range", isDateRange) },
   { name: "/viewProfile", page: "std", screen: "ProfileScaffold", argument: userId },
@@ -49,13 +52,6 @@ export const placeholderRows: readonly RouteRow[] = [
   { name: "/sharingList", page: "std", screen: "SharingList", argument: maybe("CollaboratorModel") },
   { name: "/addCollaborator", page: "std", screen: "AddCollaborator", argument: object("CollaboratorModel") },
   { name: "/collaborating", page: "std", screen: "Collaborating", argument: maybe("CollaboratorModel") },
-  {
-    name: "/myInventory",
-    page: "std",
-    screen: "MyInventory",
-    argument: required('map with key "from"', isMap),
-    log: logInventory,
-  },
   { name: "/logFeed", page: "std", screen: "LogFeed", argument: maybe("LogFeedModel") },
   {
     name: "/solutionDetail",

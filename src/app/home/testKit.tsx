@@ -16,7 +16,7 @@ import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { generateRoute } from "../router";
-import { CollaborationBloc, type InventoryBloc, NelvoLocalBloc, type StandInState } from "../../standins";
+import { CollaborationBloc, NelvoLocalBloc, type StandInState } from "../../standins";
 import { MessagesBloc } from "../../profile";
 import type { NelvoLocalRepository } from "../../standins";
 import type { MessageConstants } from "../../profile";
@@ -67,7 +67,7 @@ export class RecordingMessages extends MessagesBloc {
 
 export class ScriptedCollaboration extends CollaborationBloc {
   constructor() {
-    super(null as unknown as SelectPoolBloc, null as unknown as InventoryBloc);
+    super(null as unknown as SelectPoolBloc, null);
   }
   setInvites(invites: unknown[]): void {
     this.emit({ status: "success", pendingUnhandledInvites: invites } as unknown as StandInState);

@@ -56,6 +56,7 @@ const builtRoutes = new Map([
   ["/showImage", '[data-testid="image-view"]'],
   ["/simulatedTestingDevices", '[data-testid="simulated-devices"]'],
   ["/reportImportPreview", '[data-testid="report-import-page"]'],
+  ["/myInventory", '[data-testid="my-inventory"]'],
   ["/createWaterTestLog", '[data-testid="water-test"]'],
   ["/addTestOnboard", '[data-testid="add-test-onboard"]'],
   ["/changeTargets", '[data-testid="change-targets"]'],

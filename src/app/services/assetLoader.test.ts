@@ -15,7 +15,8 @@ import {
   solutionCatalogToken,
 } from "../../chemistry";
 import { SelectPoolBloc } from "../../pools";
-import { CollaborationBloc, InventoryBloc } from "../../standins";
+import { CollaborationBloc } from "../../standins";
+import { inventoryBlocToken } from "../../inventory";
 
 beforeEach(() => {
   configurePlatform(createTestPlatform().instances);
@@ -54,10 +55,10 @@ describe("registerCommonServices", () => {
       "SolutionBloc",
       "MessagesBloc",
       "WeatherBloc",
+      "Token(InventoryBloc)",
       "AskNelvoBloc",
       "UserInvoicesBloc",
       "ReminderListBloc",
-      "InventoryBloc",
       "DeliveriesBloc",
       "NelvoLocalBloc",
       "CollaborationBloc",
@@ -69,7 +70,7 @@ describe("registerCommonServices", () => {
     expect(locator.get(severityTextsToken)).toBe(locator.get(ProblemSeverityStrings));
     const collaboration = locator.get(CollaborationBloc);
     expect(collaboration.selectPool).toBe(locator.get(SelectPoolBloc));
-    expect(collaboration.inventory).toBe(locator.get(InventoryBloc));
+    expect(collaboration.inventory).toBe(locator.get(inventoryBlocToken));
   });
 
   it("signing in twice leaves one sign-in scope and one instance of each holder", async () => {

@@ -1,7 +1,7 @@
 import { UserService } from "../../accounts";
 import { Reporting } from "../../core/host/reporting";
 import type { StateHolder } from "../../core/bloc";
-import { type LocatorKey, closeOnDispose, keyName, locator } from "../../core/locator";
+import { type LocatorKey, type Token, closeOnDispose, keyName, locator } from "../../core/locator";
 import { AppConstantsRepository } from "../../core/constants";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { InstallReferrerService } from "../../core/referrer";
@@ -75,7 +75,10 @@ export class AssetLoader {
   }
 
   /** Creates the state holder now and registers it; popping its scope closes it. */
-  static registerBloc<T extends StateHolder<unknown>>(key: ServiceClass<T>, create: () => T): void {
+  static registerBloc<T extends StateHolder<unknown>>(
+    key: ServiceClass<T> | Token<T>,
+    create: () => T,
+  ): void {
     if (locator.isRegistered(key)) return;
     locator.registerSingleton(key, create(), { dispose: closeOnDispose });
   }

@@ -6,16 +6,14 @@ import {
   type TestValues,
   remainingDosage,
 } from "../../chemistry";
-import { locator } from "../../core/locator";
 import { type ChemicalTestLog, type LogsBloc, ProductLog } from "../../logs";
 import {
   ChangeSelectedProblem,
   ChooseSolutionBloc,
   type ChooseSolutionState,
   type SolutionBloc,
-  standInInventory,
+  signedInInventory,
 } from "../../products";
-import { InventoryBloc } from "../../standins";
 import type { RecipeChoice } from "../model/recipeChoice";
 import { recipeDose, remainingWaterDose } from "../model/recipeDosing";
 import { type RecipeInputs, recipeWater, startingProduct } from "../model/recipeView";
@@ -53,9 +51,7 @@ export function recipeChoiceBloc({
   const current = () => ({ pool: solutions.selectedPool, test, fill: fill(), added: addedSince(logs, test) });
   const water = () => recipeWater(current());
   const inputs = (choice: RecipeChoice): RecipeInputs => ({ ...current(), products, choice, highCya: false });
-  const inventory = standInInventory(
-    locator.isRegistered(InventoryBloc) ? locator.get(InventoryBloc) : new InventoryBloc(),
-  );
+  const inventory = signedInInventory();
   const recommended = solutions.recommendedSolution(problem);
   const start = startingProduct(
     inputs({ problem, options: [], isInOrder: true, index: 0, picked: recommended, amount: 0 }),

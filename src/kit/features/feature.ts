@@ -1,5 +1,6 @@
 import type { StateHolder } from "../../core/bloc";
 import type { LoadableService } from "../../core/locator/loadableService";
+import type { Token } from "../../core/locator";
 import type { RouteRow } from "../routes/routeRow";
 
 // biome-ignore lint/suspicious/noExplicitAny: classes of any constructor
@@ -12,7 +13,7 @@ export interface SignInScope {
   /** Registers the service at once and loads it as a separate task. */
   registerServiceNonBlocking<T extends LoadableService>(key: ServiceClass<T>, create: () => T): void;
   /** Creates the state holder now and registers it. */
-  registerBloc<T extends StateHolder<unknown>>(key: ServiceClass<T>, create: () => T): void;
+  registerBloc<T extends StateHolder<unknown>>(key: ServiceClass<T> | Token<T>, create: () => T): void;
 }
 
 /**
@@ -28,5 +29,5 @@ export interface Feature {
   /** Second pass, after every feature's services: the state holders. */
   registerHolders?(scope: SignInScope): void;
   /** State holders the home shell offers, by value, to every screen under it (when registered). */
-  readonly homeHolders?: readonly ServiceClass<StateHolder<unknown>>[];
+  readonly homeHolders?: readonly (ServiceClass<StateHolder<unknown>> | Token<StateHolder<unknown>>)[];
 }

@@ -1,5 +1,6 @@
-import type { SolutionContent, UnitType } from "../../chemistry";
-import { type InventoryBloc, ReduceInventoryEvent } from "../../standins";
+import { type SolutionContent, SolutionContentService, type UnitType } from "../../chemistry";
+import { Token, locator } from "../../core/locator";
+import { NelvoPreferences } from "../../core/preferences";
 import type { ProductData } from "../model/productData";
 
 /** An item of the household inventory, as the product-logging flow needs it. */
@@ -41,20 +42,46 @@ export interface ProductInventory {
     product: ProductData | null;
     unitType: UnitType | null;
   }): Promise<void>;
+  /** A bought or found store product: attached to its item, whose stock grows by the package size. */
+  addProduct?(product: ProductData): Promise<void>;
+  /** The user's item that carries this barcode, or none. */
+  itemByBarcode?(barcode: string): Promise<InventoryItemRef | null>;
+}
+
+/** Answered by the inventory feature at sign-in. */
+export const productInventoryToken = new Token<ProductInventory>("ProductInventory");
+
+/** What callers get before sign-in or without the inventory: no items, and changes that go nowhere. */
+export const noInventory: ProductInventory = {
+  itemFor: () => null,
+  items: () => [],
+  locationFullName: async () => null,
+  deduct: async () => {},
+  add: async () => {},
+};
+
+/** The signed-in inventory, or `noInventory`. */
+export function signedInInventory(): ProductInventory {
+  return locator.isReady(productInventoryToken) ? locator.get(productInventoryToken) : noInventory;
 }
 
 /**
- * The inventory while its feature is a stand-in: it holds no items, and a deduction is posted to the
- * stand-in holder as its `ReduceInventoryEvent` (which it accepts and drops).
+ * Takes one strip out of the inventory when a strip test is stored, unless the device preference
+ * "decrementStrip" is off: from the item named "Test Strips", else the first catalogue product that
+ * the search "Test Strips" finds; nothing without either.
  */
-export function standInInventory(bloc: InventoryBloc): ProductInventory {
-  return {
-    itemFor: () => null,
-    items: () => [],
-    locationFullName: async () => null,
-    deduct: async ({ amount }) => {
-      if (amount !== 0) bloc.add(new ReduceInventoryEvent(amount));
-    },
-    add: async () => {},
-  };
+export async function decrementTestStripOnSave(
+  inventory: ProductInventory = signedInInventory(),
+): Promise<void> {
+  if (!NelvoPreferences.getPrefBool("decrementStrip")) return;
+  const item = (inventory.items?.() ?? []).find(
+    (entry) => entry.solutionContent.solution.name.toLowerCase() === "test strips",
+  );
+  const content =
+    item?.solutionContent ??
+    (locator.isReady(SolutionContentService)
+      ? locator.get(SolutionContentService).search("Test Strips")[0]
+      : null);
+  if (!content) return;
+  await inventory.deduct({ content, amount: 1, product: null, poolId: null, itemId: item?.id ?? null });
 }

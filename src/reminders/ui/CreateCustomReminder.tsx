@@ -40,10 +40,9 @@ import {
   SolutionBloc,
   chooseSolutionPickerHolder,
   type ProductInventory,
-  standInInventory,
+  signedInInventory,
 } from "../../products";
 import { PoolSelectionWidget, writablePools } from "../../sharing";
-import { InventoryBloc } from "../../standins";
 import { intervalWords } from "../model/timeWords";
 import {
   type CustomReminderType,
@@ -484,11 +483,11 @@ export function productChoice(
 }
 
 function signedInHolders(dosage: DosageData | null): Holders | null {
-  if (!locator.isReady(SelectPoolBloc) || !locator.isReady(SolutionBloc) || !locator.isReady(InventoryBloc)) {
+  if (!locator.isReady(SelectPoolBloc) || !locator.isReady(SolutionBloc)) {
     return null;
   }
   const solutions = locator.get(SolutionBloc);
-  const choice = productChoice(solutions, standInInventory(locator.get(InventoryBloc)), dosage);
+  const choice = productChoice(solutions, signedInInventory(), dosage);
   return { pools: locator.get(SelectPoolBloc), solutions, choice };
 }
 

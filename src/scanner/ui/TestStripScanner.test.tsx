@@ -5,7 +5,8 @@ import { NelvoPreferences } from "../../core/preferences";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
 import { configurePlatform, platform, resetPlatform } from "../../platform/instances";
 import { currentUserToken, Pool } from "../../pools";
-import { InventoryBloc, ReduceInventoryEvent } from "../../standins";
+import { Solution, SolutionContent } from "../../chemistry";
+import { type ProductInventory, productInventoryToken } from "../../products";
 import { createTestPlatform } from "../../testing/testPlatform";
 import { shippedStrips } from "../data/testKit";
 import { sceneFrame, testEnvironment } from "../state/scannerTestKit";
@@ -14,15 +15,28 @@ import { TestStripScannerModel, TestStripScanResult } from "./testStripScannerMo
 
 const strip = shippedStrips()[0];
 const known = { ch: 250, tc: 3, fc: 3, ph: 7.2, ta: 120, cya: 50 };
-let inventory: InventoryBloc;
+let inventory: ProductInventory & { deduct: ReturnType<typeof vi.fn> };
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   configurePlatform(createTestPlatform({ preferences: { showChartOnboard: false } }).instances);
   await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
   locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@example.com", organizationId: null });
-  inventory = new InventoryBloc();
-  locator.registerSingleton(InventoryBloc, inventory);
+  const strips = new SolutionContent(new Solution("Test Strips", { productType: "waterTesting" }));
+  const held = {
+    id: "test-strips",
+    solutionContent: strips,
+    amount: 50,
+    unitType: null,
+    preferredAdditionUnit: null,
+  };
+  inventory = {
+    itemFor: () => null,
+    items: () => [held],
+    deduct: vi.fn(async () => {}),
+    add: async () => {},
+  };
+  locator.registerSingleton(productInventoryToken, inventory);
 });
 afterEach(async () => {
   resetPlatform();
@@ -55,7 +69,7 @@ describe("the scanner screen", () => {
   const storedTests = () => platform.firestore.collection("users/ann/pools/home/logs").get();
 
   it("opened on its own, stores the scanned test, takes a strip only after the save, and goes on to Balance", async () => {
-    const reduced = vi.spyOn(inventory, "add");
+    const reduced = inventory.deduct;
     const { navigator, popped } = await scanToReading(false);
     expect(screen.getByTestId("test-circle-ph")).toHaveTextContent("pH: 7.2");
     expect(screen.getByTestId("test-circle-ch")).toHaveTextContent("CH: 166.7");
@@ -70,7 +84,7 @@ describe("the scanner screen", () => {
       (doc) => (doc.data() as { chemicalReading?: { ph?: number } }).chemicalReading?.ph,
     );
     expect(stored).toEqual([7.2]);
-    expect(reduced).toHaveBeenCalledWith(expect.any(ReduceInventoryEvent));
+    expect(reduced).toHaveBeenCalledWith(expect.objectContaining({ amount: 1, itemId: "test-strips" }));
   });
 
   it("opened by a water-test form, stores nothing and pops with the reading and its scan record", async () => {
@@ -88,7 +102,7 @@ describe("the scanner screen", () => {
 
   it("a save that fails takes no strip and says why", async () => {
     const env = testEnvironment([known, known, known]);
-    const reduced = vi.spyOn(inventory, "add");
+    const reduced = inventory.deduct;
     const pool = new Pool({ id: "home", userId: "ann", name: "Home" });
     const { navigator } = renderWithNavigator(() => <div>water test</div>);
     act(() => {

@@ -6,7 +6,6 @@ import Replay from "@mui/icons-material/Replay";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { useBlocListener, useBlocState } from "../../core/bloc";
-import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { LogUtils } from "../../kit/notices";
@@ -14,7 +13,7 @@ import { NelvoShowcaseView, ShowcaseContext, ShowcaseSequence } from "../../kit/
 import { positionedButtonDecoration } from "../../kit/cards/positionedButton";
 import { listedProblems, showLogOverlayWithProblems } from "../../logs";
 import type { Pool } from "../../pools";
-import { InventoryBloc, ReduceInventoryEvent } from "../../standins";
+import { decrementTestStripOnSave } from "../../products";
 import { type ScannerEnvironment, ScannerBloc, numCamerasIndexKey } from "../state/scannerBloc";
 import {
   ChangeLockEvent,
@@ -48,14 +47,6 @@ const windowTipKey = "scan-window";
 const circleTipKey = "scan-circle";
 const rescanTipKey = "scan-rescan";
 const seeResultsTipKey = "scan-see-results";
-
-/** Takes one strip from the inventory once a scanned test is stored, unless the user switched it off. */
-function decrementTestStripOnSave(): void {
-  if (!NelvoPreferences.getPrefBool("decrementStrip")) return;
-  if (locator.isRegistered(InventoryBloc) && locator.isReady(InventoryBloc)) {
-    locator.get(InventoryBloc).add(new ReduceInventoryEvent(1));
-  }
-}
 
 /** The largest box of the picture's proportions inside the page. */
 function fitted(page: { width: number; height: number }, picture: { width: number; height: number }) {
@@ -382,7 +373,7 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
       LogUtils.showErrorDialog("Error", { err: next.error });
     }
     if (next.status === ScannerStatus.saved && next.log) {
-      decrementTestStripOnSave();
+      void decrementTestStripOnSave().catch(() => {});
       const scan = scanOf(next.log);
       if (model.returnsReading && scan && next.log.chemicalReading) {
         // The form that opened the scanner fills its fields and stores the test.

@@ -2,6 +2,7 @@ import { logEventArgs } from "../../core/analytics/logEvent";
 import { chlorineConsistencyMessages, chlorineOf } from "../model/derivedReadings";
 import type { WaterTestType } from "../../chemistry";
 import { type LogsState, listedProblems } from "../../logs";
+import { decrementTestStripOnSave } from "../../products";
 import { untestedEssentials } from "../model/testVerdict";
 import type { WaterTestCubit } from "./waterTestCubit";
 
@@ -64,6 +65,7 @@ export async function saveWaterTest(cubit: WaterTestCubit, steps: SaveSteps): Pr
         return { kind: "followUpFailed", error };
       }
     }
+    if (reading.testMethod === "Test Strip") void decrementTestStripOnSave().catch(() => {});
     try {
       steps.queueRateApp?.();
     } catch (error) {

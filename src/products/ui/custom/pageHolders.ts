@@ -1,16 +1,12 @@
 import { useEffect, useState } from "react";
 import type { SolutionContent } from "../../../chemistry";
-import { locator } from "../../../core/locator";
-import { InventoryBloc } from "../../../standins";
-import { type ProductInventory, standInInventory } from "../../data/productInventory";
+import { type ProductInventory, signedInInventory } from "../../data/productInventory";
 import { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
 import type { SolutionBloc } from "../../state/solutionBloc";
 
-const noInventory: ProductInventory = { itemFor: () => null, deduct: async () => {}, add: async () => {} };
-
 /** The signed-in inventory as the product-logging holder reads it; none outside the signed-in app. */
 export function pageInventory(): ProductInventory {
-  return locator.isReady(InventoryBloc) ? standInInventory(locator.get(InventoryBloc)) : noInventory;
+  return signedInInventory();
 }
 
 /** A product-logging holder made when the page first shows and closed with the page. */

@@ -6,7 +6,7 @@ import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { platform } from "../../../platform/instances";
 import { BrowserCameraService, type CameraService } from "../../../platform/camera";
 import { type BarcodeReader, browserBarcodeReader } from "../../../platform/barcode";
-import type { InventoryItemRef } from "../../data/productInventory";
+import { type InventoryItemRef, signedInInventory } from "../../data/productInventory";
 import { ProductRepository } from "../../data/productRepository";
 import { ProductSearchRepository } from "../../data/productSearchRepository";
 import type { ProductData } from "../../model/productData";
@@ -33,14 +33,14 @@ export interface IdentifyDeps {
     | null;
 }
 
-/** The signed-in app's sources; the inventory holds no items while it is a stand-in. */
+/** The signed-in app's sources. */
 export function appIdentifyDeps(overrides: Partial<IdentifyDeps> = {}): IdentifyDeps {
   const products = new ProductRepository(() => platform.firestore);
   return {
     products,
     // Stored products by keyword together with the outside product search.
     searchProducts: (text) => new ProductSearchRepository(products).fetchAmazonAndProducts(text),
-    inventoryItemByBarcode: async () => null,
+    inventoryItemByBarcode: async (code) => (await signedInInventory().itemByBarcode?.(code)) ?? null,
     userId: signedInUserId,
     cameras: new BrowserCameraService(),
     barcodeReader: browserBarcodeReader,

@@ -14,8 +14,7 @@ import { withThousands } from "../../../kit/helpers/thousands";
 import { BlockingProgress } from "../../../kit/progress/BlockingProgress";
 import type { ProductLog } from "../../../logs";
 import { type Pool, SelectPoolBloc } from "../../../pools";
-import { InventoryBloc } from "../../../standins";
-import { type InventoryItemRef, type ProductInventory, standInInventory } from "../../data/productInventory";
+import { type InventoryItemRef, type ProductInventory, signedInInventory } from "../../data/productInventory";
 import { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
 import { ChangeSolutionAmount, ChooseSolutionDate } from "../../state/chooseSolutionEvents";
 import { chooseSolutionPickerHolder } from "../../state/chooseSolutionPickerHolder";
@@ -303,13 +302,13 @@ export interface AddProductHolders {
 
 /** The signed-in holders, or null before sign-in. */
 export function signedInHolders(): AddProductHolders | null {
-  if (!locator.isReady(SolutionBloc) || !locator.isReady(SelectPoolBloc) || !locator.isReady(InventoryBloc)) {
+  if (!locator.isReady(SolutionBloc) || !locator.isReady(SelectPoolBloc)) {
     return null;
   }
   return {
     solutions: locator.get(SolutionBloc),
     pools: locator.get(SelectPoolBloc),
-    inventory: standInInventory(locator.get(InventoryBloc)),
+    inventory: signedInInventory(),
   };
 }
 

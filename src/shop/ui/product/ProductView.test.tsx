@@ -7,7 +7,7 @@ import { type Firestore, createMemoryFirestore } from "../../../platform/firesto
 import { ScriptedFunctions } from "../../../platform/functions";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { ProductData, showSolutionPicker } from "../../../products";
-import { InventoryBloc } from "../../../standins";
+import { type ProductInventory, productInventoryToken } from "../../../products";
 import { ProductView } from "./ProductView";
 
 vi.mock("../../../products", async (importOriginal) => ({
@@ -92,13 +92,20 @@ describe("Add to Inventory of an unknown product", () => {
     { chosen: false, stored: null },
   ])("asks Confirm Product Type first (a choice made: $chosen)", async ({ chosen, stored }) => {
     const firestore = signedIn();
-    const inventory = locator.registerSingleton(InventoryBloc, new InventoryBloc());
+    const addProduct = vi.fn(async (_product: ProductData) => {});
+    const inventory: ProductInventory = {
+      itemFor: () => null,
+      deduct: async () => {},
+      add: async () => {},
+      addProduct,
+    };
+    locator.registerSingleton(productInventoryToken, inventory);
     vi.mocked(showSolutionPicker).mockResolvedValue(chosen ? strips().solutionContent : null);
     const product = ProductData.fromJson({ productId: "OWN1", productName: "Jug" }) as ProductData;
     expect(product.solutionContent.solution.isUnknown).toBe(true);
     renderWithNavigator(() => <ProductView product={product} />);
     fireEvent.click(screen.getByRole("button", { name: /Add to Inventory/ }));
-    await waitFor(() => expect(inventory.state.status).toBe("success"));
+    await waitFor(() => expect(addProduct).toHaveBeenCalledWith(product));
     expect(vi.mocked(showSolutionPicker).mock.calls[0]?.[1]).toBe("Confirm Product Type");
     const saved = (await firestore.doc("productData/OWN1").get()).data() as
       | { solution?: { name?: string } }

@@ -27,8 +27,8 @@ import {
   editProductFromPage,
   productEditHolder,
   showSolutionPicker,
+  signedInInventory,
 } from "../../../products";
-import { AddInventoryProductEvent, InventoryBloc } from "../../../standins";
 import type { Cart } from "../../data/cart";
 import { freeShipAmount, freeShippingSubtitle } from "../../data/shipping";
 import { productPageParts } from "../../model/productPage";
@@ -189,26 +189,23 @@ export function ProductView({ product: opened }: { product: ProductData }) {
   };
 
   const addToInventory = async () => {
-    if (busyRef.current || !locator.isReady(InventoryBloc)) return;
+    const inventory = signedInInventory();
+    if (busyRef.current || !inventory.addProduct) return;
     setBusy(true);
     setAddingToInventory(true);
     await confirmProductType();
     logEvent("product_view_add_inventory");
-    const inventory = locator.get(InventoryBloc);
-    const settled = new Promise<string>((resolve) => {
-      const subscription = inventory.stream.subscribe((state) => {
-        if (state.status === "success" || state.status === "failure") {
-          resolve(state.status);
-          queueMicrotask(() => subscription.unsubscribe());
-        }
-      });
-    });
-    inventory.add(new AddInventoryProductEvent(product));
-    const status = await settled;
+    let added = true;
+    try {
+      await inventory.addProduct(product);
+    } catch (error) {
+      added = false;
+      if (shown.current) LogUtils.showErrorDialog("Could not add to inventory", { err: error });
+    }
     if (!shown.current) return;
     setBusy(false);
     setAddingToInventory(false);
-    if (status === "success") LogUtils.showNelvoOverlay("Added to inventory", product.name, null);
+    if (added) LogUtils.showNelvoOverlay("Added to inventory", product.name, null);
   };
 
   const openSheet = async () => {

@@ -1,0 +1,45 @@
+import type { MapValue } from "../../src/platform/firestore/shared";
+import { sameField, textEntries } from "./fields";
+import { namesCaller } from "./pools";
+import type { AuthContext, RuleRequest } from "./types";
+
+/** Fields of an item that only its owner changes. */
+const OWNER_FIELDS: readonly (readonly string[])[] = [["userId"], ["readers"], ["writers"], ["hidden"]];
+
+type ItemAccess = "none" | "read" | "write";
+
+/** The caller's access to an item through its "writers" and "readers" lists (user ids or verified e-mails). */
+function itemAccess(data: MapValue | undefined, auth: AuthContext): ItemAccess {
+  if (!data) return "none";
+  const listed = (key: string) => textEntries(data.get(key)).some((entry) => namesCaller(entry, auth));
+  if (listed("writers")) return "write";
+  if (listed("readers")) return "read";
+  return "none";
+}
+
+/**
+ * users/{owner}/inventory/** for a caller who is not the owner. An item's readers read it, its
+ * "changes" and its "products"; its writers also update it (never its owner, sharing or hidden flag),
+ * add change records under their own user id and attach products. Only the owner creates or deletes an
+ * item; nobody else lists the whole inventory.
+ */
+export function sharedInventoryRule(request: RuleRequest): boolean {
+  const { auth, segments, operation } = request;
+  if (!auth || segments.length < 4) return false;
+  if (segments.length === 4) {
+    const access = itemAccess(request.existing?.data, auth);
+    if (operation === "get") return access !== "none";
+    if (operation !== "update" || access !== "write") return false;
+    const before = request.existing?.data;
+    const after = request.incoming?.data;
+    return OWNER_FIELDS.every((field) => sameField(before, after, field));
+  }
+  if (segments[4] !== "changes" && segments[4] !== "products") return false;
+  if (segments.length > 6) return false;
+  const item = request.read.get(segments.slice(0, 4).join("/"));
+  const access = itemAccess(item?.data, auth);
+  if (operation === "get" || operation === "list") return access !== "none";
+  if (operation !== "create" || access !== "write") return false;
+  if (segments[4] === "products") return true;
+  return request.incoming?.data.get("userId") === auth.uid;
+}

@@ -1,0 +1,51 @@
+import { lazy } from "react";
+import { logEventArgs } from "../core/analytics/logEvent";
+import type { Feature } from "../kit/features/feature";
+import { type RouteRow, lazyScreen, required } from "../kit/routes";
+import { inventoryBlocToken } from "./state/inventoryBlocToken";
+
+type Registration = typeof import("./state/inventoryRegistration");
+
+/** Loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
+let registration: Registration | null = null;
+
+const MyInventory = lazy(() => import("./ui/MyInventory").then((m) => ({ default: m.MyInventory })));
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** An analytics parameter value: texts, numbers and truth values are kept, anything else left out. */
+function parameter(value: unknown): string | number | boolean | null {
+  return typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : null;
+}
+
+export const inventoryRoutes: readonly RouteRow[] = [
+  {
+    name: "/myInventory",
+    page: "std",
+    screen: "MyInventory",
+    argument: required('map with key "from"', isMap),
+    log: (argument) =>
+      logEventArgs("my_inventory", { from: parameter((argument as Record<string, unknown>).from) }),
+    build: () => lazyScreen(MyInventory),
+  },
+];
+
+/**
+ * The household inventory: its holder (every stock movement), the answers other features ask of it,
+ * and the inventory list. Its code loads at sign-in, not with the start chunk.
+ */
+export const inventoryFeature: Feature = {
+  name: "inventory",
+  routes: inventoryRoutes,
+  async registerServices() {
+    registration = await import("./state/inventoryRegistration");
+  },
+  registerHolders(scope) {
+    if (!registration) return;
+    const { createInventoryBloc, registerInventoryAnswers } = registration;
+    scope.registerBloc(inventoryBlocToken, createInventoryBloc);
+    registerInventoryAnswers();
+  },
+  homeHolders: [inventoryBlocToken],
+};

@@ -1,0 +1,7 @@
+export { inventoryBlocToken } from "./state/inventoryBlocToken";
+export { type InventoryBadgeHook, inventoryBadgeHookToken } from "./model/badgeHook";
+export { InventoryItem } from "./model/inventoryItem";
+export { InventoryChange, type InventoryChangeType } from "./model/inventoryChange";
+export type { InventoryBloc } from "./state/inventoryBloc";
+export * from "./state/inventoryEvents";
+export { InventoryState, type InventoryStatus } from "./state/inventoryState";

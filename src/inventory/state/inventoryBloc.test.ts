@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProductForm, catalogueEntry } from "../../chemistry";
+import { locator } from "../../core/locator";
+import { configurePlatform, platform, resetPlatform } from "../../platform/instances";
+import { Pool, ReminderPrefsService } from "../../pools";
+import { createTestPlatform } from "../../testing/testPlatform";
+import { InventoryChange } from "../model/inventoryChange";
+import { InventoryItem } from "../model/inventoryItem";
+import { InventoryBloc } from "./inventoryBloc";
+import type { InventoryEnvironment } from "./inventoryEnvironment";
+import {
+  DeleteInventoryEvent,
+  MoveInventoryEvent,
+  ReduceInventoryEvent,
+  UpdateInventoryItemEvent,
+  UpdateLocalInventoryItem,
+  UpdateSharedInventoryEvent,
+  UpdateSharedItemEvent,
+} from "./inventoryEvents";
+
+const chlorine = () =>
+  catalogueEntry("Liquid Chlorine", "sanitizer", {}, { percent: 10, form: ProductForm.liquid });
+const acid = () => catalogueEntry("Muriatic Acid", "phDown", {}, { percent: 31, form: ProductForm.liquid });
+
+function environment(): InventoryEnvironment {
+  return {
+    userId: () => "ann",
+    changeBy: () => "Ann",
+    selectedPool: () => null,
+    equivalentSolution: (content) => content,
+    catalogueEntries: () => [],
+    saveCustomSolution: () => {},
+    getString: () => null,
+    setString: async () => true,
+    removeKey: async () => true,
+    fetchPrefs: async () => {
+      throw new Error("no pool here");
+    },
+    scheduleLowInventory: async () => {},
+    deleteReminders: async () => {},
+    overlay: () => {},
+    awardBadges: async () => {},
+    acceptTransfer: async () => {},
+  };
+}
+
+let bloc: InventoryBloc;
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  configurePlatform(createTestPlatform().instances);
+  bloc = new InventoryBloc(environment());
+});
+
+afterEach(async () => {
+  await bloc.close();
+  resetPlatform();
+  await locator.reset();
+  vi.restoreAllMocks();
+});
+
+async function stored(
+  content = chlorine(),
+  amount = 10,
+  fields: Partial<InventoryItem> = {},
+): Promise<InventoryItem> {
+  const item = InventoryItem.buildDefault(content, "ann", amount);
+  Object.assign(item, fields);
+  await platform.firestore.doc(`users/ann/inventory/${item.itemId}`).set(item.toJson());
+  await vi.waitFor(() => expect(bloc.state.byId(item.itemId)?.amount).toBe(item.amount));
+  return bloc.state.byId(item.itemId) as InventoryItem;
+}
+
+const amountStored = async (itemId: string) =>
+  (await platform.firestore.doc(`users/ann/inventory/${itemId}`).get()).data()?.amount;
+const records = async (itemId: string) =>
+  (await platform.firestore.collection(`users/ann/inventory/${itemId}/changes`).get()).docs.map((doc) => [
+    doc.data().type,
+    doc.data().change,
+  ]);
+
+describe("the low-inventory reminder after a use", () => {
+  const pool = new Pool({ id: "home", userId: "ann", name: "Home" });
+
+  async function spendHalf(silenced: boolean) {
+    await bloc.close();
+    const scheduled = vi.fn(async (_pool: Pool, _due: Date, _repeat: number, _message: string) => {});
+    const deleted = vi.fn(async () => {});
+    bloc = new InventoryBloc({
+      ...environment(),
+      selectedPool: () => pool,
+      fetchPrefs: async () =>
+        new ReminderPrefsService(pool, { silenced: new Set(silenced ? ["lowInventory"] : []) }),
+      scheduleLowInventory: scheduled,
+      deleteReminders: deleted,
+    });
+    // 2 used earlier this month and 2 now: a month's usage of 4 with 2 left.
+    const item = await stored(chlorine(), 4);
+    const earlier = new InventoryChange({ item, type: "subtraction", change: 2, createdAt: new Date() });
+    await platform.firestore.collection(`users/ann/inventory/${item.itemId}/changes`).add(earlier.toJson());
+    await bloc.takeStock(item.solutionContent, 2, null, "home");
+    return { scheduled, deleted };
+  }
+
+  it("schedules it due after half the 14-day interval, with the usage and what is left", async () => {
+    const before = Date.now();
+    const { scheduled } = await spendHalf(false);
+    expect(scheduled).toHaveBeenCalledOnce();
+    const [, due, repeat, message] = scheduled.mock.calls[0];
+    expect(repeat).toBe(14 * 86_400_000);
+    expect(due.getTime() - before).toBeGreaterThanOrEqual(168 * 3_600_000);
+    expect(due.getTime() - Date.now()).toBeLessThanOrEqual(168 * 3_600_000);
+    expect(message).toMatch(
+      /^Time to restock Liquid Chlorine: {2}You're using about .+ per month and have .+ left\. {2}Please reorder soon or update your inventory\.$/,
+    );
+  });
+
+  it("schedules nothing when the kind is silenced", async () => {
+    const { scheduled } = await spendHalf(true);
+    expect(scheduled).not.toHaveBeenCalled();
+  });
+});
+
+describe("InventoryBloc", () => {
+  it("applies two quick uses of one item, each to the amount stored before it", async () => {
+    const item = await stored();
+    bloc.add(new ReduceInventoryEvent(item.solutionContent, 2, null, "home"));
+    bloc.add(new ReduceInventoryEvent(item.solutionContent, 3, null, "home"));
+    await vi.waitFor(async () => expect(await records(item.itemId as string)).toHaveLength(2));
+    expect(await amountStored(item.itemId as string)).toBe(5);
+  });
+
+  it("moves only what the source holds and records that amount", async () => {
+    const item = await stored(chlorine(), 4);
+    bloc.add(new MoveInventoryEvent(item, "garage", 10));
+    const target = InventoryItem.idFor(item.solutionContent, "garage");
+    await vi.waitFor(async () => expect(await amountStored(target)).toBe(4));
+    expect(await amountStored(item.itemId as string)).toBe(0);
+    expect(await records(item.itemId as string)).toEqual([["transfer", 4]]);
+  });
+
+  it("records a deletion with the amount held before it", async () => {
+    const item = await stored(chlorine(), 3);
+    bloc.add(new DeleteInventoryEvent(item));
+    await vi.waitFor(async () => expect(await records(item.itemId as string)).toEqual([["delete", 3]]));
+    expect(await amountStored(item.itemId as string)).toBeUndefined();
+  });
+
+  it("keeps an unsaved edit of one item while another is edited, and saves it with its record", async () => {
+    const first = await stored(chlorine(), 10);
+    const second = await stored(acid(), 5);
+    const edited = first.copy();
+    edited.amount = 7;
+    bloc.add(new UpdateLocalInventoryItem(edited));
+    const notes = second.copy();
+    notes.description = "top shelf";
+    bloc.add(new UpdateLocalInventoryItem(notes));
+    await vi.waitFor(() =>
+      expect(bloc.state.isDirtyItem).toEqual({ [first.itemId as string]: 2, [second.itemId as string]: 1 }),
+    );
+    bloc.add(new UpdateInventoryItemEvent(edited));
+    await vi.waitFor(async () => expect(await records(first.itemId as string)).toEqual([["update", 7]]));
+    expect(await amountStored(first.itemId as string)).toBe(7);
+    expect(bloc.state.isDirtyItem[second.itemId as string]).toBe(1);
+  });
+
+  it("merges a shared item into the current list, and drops shared items when no pointer is left", async () => {
+    const own = await stored();
+    const shared = InventoryItem.buildDefault(acid(), "bob", 2);
+    bloc.add(new UpdateSharedItemEvent(shared));
+    await vi.waitFor(() =>
+      expect(bloc.state.inventory.map((item) => item.userId).sort()).toEqual(["ann", "bob"]),
+    );
+    expect(bloc.state.byId(own.itemId)?.amount).toBe(10);
+    bloc.add(new UpdateSharedInventoryEvent([]));
+    await vi.waitFor(() => expect(bloc.state.inventory.map((item) => item.userId)).toEqual(["ann"]));
+  });
+});
