@@ -1,5 +1,4 @@
 export { inventoryBlocToken } from "./state/inventoryBlocToken";
-export { type InventoryBadgeHook, inventoryBadgeHookToken } from "./model/badgeHook";
 export { InventoryItem } from "./model/inventoryItem";
 export { InventoryChange, type InventoryChangeType } from "./model/inventoryChange";
 export type { InventoryBloc } from "./state/inventoryBloc";

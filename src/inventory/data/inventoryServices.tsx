@@ -6,7 +6,7 @@ import { LogUtils } from "../../kit/notices";
 import { platform } from "../../platform/instances";
 import { SaveCustomSolution, SolutionBloc } from "../../products";
 import { deleteWithIds, fetchPrefs, scheduleReminder } from "../../reminders";
-import { inventoryBadgeHookToken } from "../model/badgeHook";
+import { badgeAwardToken } from "../../profile";
 import type { InventoryEnvironment } from "../state/inventoryEnvironment";
 
 export const inventoryIconPath = "/assets/icons/inventory.svg";
@@ -36,8 +36,9 @@ export function signedInInventoryEnvironment(): InventoryEnvironment {
     deleteReminders: (pool, ids) => deleteWithIds(pool, ids),
     overlay: (title, body) =>
       void LogUtils.showNelvoOverlay(title, body, <img src={inventoryIconPath} height={40} alt="" />),
-    async awardBadges() {
-      if (locator.isReady(inventoryBadgeHookToken)) await locator.get(inventoryBadgeHookToken)("inventory");
+    async awardBadges(itemPath) {
+      if (locator.isReady(badgeAwardToken))
+        await locator.get(badgeAwardToken).recordAction("inventory", itemPath);
     },
     async acceptTransfer(inviteId) {
       await platform.functions.httpsCallable("inventory-acceptTransfer")({ inviteId });

@@ -296,7 +296,10 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
       ]),
     );
     if (record) await this.recorded(record);
-    await this.environment.awardBadges().catch((error) => lines.info(`Badges failed: ${String(error)}`));
+    const awarded = stored?.itemId ? `users/${stored.userId}/inventory/${stored.itemId}` : null;
+    await this.environment
+      .awardBadges(awarded)
+      .catch((error) => lines.info(`Badges failed: ${String(error)}`));
     return stored;
   }
 

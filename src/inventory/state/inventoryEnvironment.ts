@@ -29,7 +29,8 @@ export interface InventoryEnvironment {
   /** The short notice of a stock change. */
   overlay(title: string, body: string): void;
   /** Awards the badges of a stock increase. */
-  awardBadges(): Promise<void>;
+  /** After a stock increase, with the raised item's path. */
+  awardBadges(itemPath: string | null): Promise<void>;
   /** The backend's acceptance of the stock an invitation hands over. */
   acceptTransfer(inviteId: string): Promise<void>;
 }

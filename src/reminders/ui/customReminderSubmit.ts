@@ -6,10 +6,10 @@ import { logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { safeString } from "../../kit/helpers/text";
 import { LogUtils } from "../../kit/notices";
-import { logBadges } from "../../logs";
 import type { Pool } from "../../pools";
+import { badgeAwardToken } from "../../profile";
 import { fetchPrefs, updatePrefs } from "../data/reminderPrefsStore";
-import { deleteReminderTypes, isUsableId } from "../data/reminderStore";
+import { deleteReminderTypes, isUsableId, reminderCollection } from "../data/reminderStore";
 import { scheduleReminder } from "../data/scheduling";
 import { nextCustomOccurrence } from "../model/recurrence";
 import type { ReminderType } from "../model/reminderType";
@@ -88,6 +88,7 @@ export interface CustomReminderInput {
 export async function createCustomReminders(input: CustomReminderInput, now = new Date()): Promise<void> {
   const { kind, interval } = input;
   const type = customReminderKinds[kind].type;
+  const createdPaths: string[] = [];
   for (const pool of input.pools) {
     let item: MaintenanceItem | null = null;
     if (kind === "repeated") {
@@ -103,28 +104,34 @@ export async function createCustomReminders(input: CustomReminderInput, now = ne
     if (kind === "custom") {
       const recurring = input.repeat && input.recurrence !== "none";
       const due = recurring ? nextCustomOccurrence(now, input.dueDate, input.recurrence) : input.dueDate;
-      await scheduleReminder(pool, due, "custom", {
+      const created = await scheduleReminder(pool, due, "custom", {
         message: `Reminder: ${input.message}`,
         recurrence: input.repeat ? input.recurrence : "none",
         recurrenceEndDate: input.repeat ? input.endDate : null,
         anchorDate: input.dueDate,
         now,
       });
+      createdPaths.push(`${reminderCollection(pool)}/${created.reminderId}`);
       continue;
     }
     const first = input.rightNow ? now : new Date(now.getTime() + interval);
-    await scheduleReminder(pool, first, type, {
+    const created = await scheduleReminder(pool, first, type, {
       repeatDuration: interval,
       ...(kind === "repeated"
         ? { maintenanceItem: item, message: `Time to ${input.message}` }
         : { attachments: input.dosage }),
       now,
     });
+    createdPaths.push(`${reminderCollection(pool)}/${created.reminderId}`);
     if (kind === "product") {
       deleteReminderTypes(pool, ["setupSanitizer"]).catch(() => {});
     }
   }
-  await logBadges()?.checkForBadgesOnInsert("reminder", {});
+  // The badge award counts each created reminder once, by its path; a failed award never fails the sheet.
+  if (locator.isReady(badgeAwardToken)) {
+    const award = locator.get(badgeAwardToken);
+    for (const path of createdPaths) await award.recordAction("reminder", path).catch(() => {});
+  }
   LogUtils.showNelvoOverlay(
     "Ok, we'll remind you.",
     "We've added this to your reminders",
