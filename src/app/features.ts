@@ -38,7 +38,7 @@ export const features: readonly Feature[] = [
   toolsFeature,
   monitoringFeature,
   weatherFeature,
-  forumFeature,
   inventoryFeature,
+  forumFeature,
   standInsFeature,
 ];
