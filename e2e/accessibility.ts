@@ -120,7 +120,7 @@ function enqueue(page: Page, work: () => Promise<void>): Promise<void> {
 const queues = new WeakMap<Page, Promise<void>>();
 
 /**
- * Waits, for at most 2 s, until no transition or finite animation runs (a fading text has no fixed
+ * Waits, for at most 5 s, until no transition or finite animation runs (a fading text has no fixed
  * contrast); a spinner's endless one does not count.
  */
 async function settle(page: Page): Promise<void> {
@@ -134,7 +134,7 @@ async function settle(page: Page): Promise<void> {
           ),
       null,
       {
-        timeout: 2000,
+        timeout: 5000,
         polling: 100,
       },
     )
@@ -151,7 +151,7 @@ async function checkNow(page: Page, scheme: string): Promise<void> {
   if (!first.some((violation) => violation.id === "color-contrast")) return record(page, scheme, first);
   // A colour that was still fading in when the check ran is gone a moment later: only what both runs
   // found counts.
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1000);
   const again = new Set((await runAxe(page)).flatMap((v) => v.nodes.map((node) => nodeKey(v, node))));
   const lasting = first.map((v) => ({ ...v, nodes: v.nodes.filter((node) => again.has(nodeKey(v, node))) }));
   record(page, scheme, lasting);

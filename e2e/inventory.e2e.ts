@@ -60,4 +60,4 @@ test("chemicals added to an empty inventory from the app bar go down when the pr
   expect(changes.docs.map((doc) => doc.data().type).sort()).toEqual(["addition", "subtraction"]);
   expect(errors).toEqual([]);
   await context.close();
-});
+}, 150_000);

@@ -50,26 +50,23 @@ test("the pool editor keeps its pool over a reload, and forward after back opens
 test.each([
   [390, 844],
   [1440, 900],
-])(
-  "the add button's unbuilt screens open their placeholder page, with a way back (%i px)",
-  async (width, height) => {
-    const { page, errors } = await withPool(width, height);
-    for (const [row, title] of [["Add Water", "Add Water Reading"]]) {
-      await page.getByRole("button", { name: "Add Service Log" }).click();
-      await page.getByTestId("log-picker").getByText(row, { exact: true }).click();
-      await page.getByRole("heading", { name: title }).waitFor();
-      expect(await page.getByText("No route defined", { exact: false }).count()).toBe(0);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: screenshotPath(`placeholder-${row.replace(" ", "-")}-${width}`) });
-      await page.getByRole("button", { name: "Back" }).click();
-      await page.getByTestId("home-view").waitFor();
-      await page.getByRole("heading", { name: title }).waitFor({ state: "detached" });
-    }
+])("the add button's screens open from the log picker, with a way back (%i px)", async (width, height) => {
+  const { page, errors } = await withPool(width, height);
+  for (const [row, screen] of [["Add Water", "water-meter-screen"]]) {
     await page.getByRole("button", { name: "Add Service Log" }).click();
-    await page.getByTestId("log-picker").waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: screenshotPath(`log-picker-sheet-${width}`) });
-    expect(errors).toEqual([]);
-    await page.context().close();
-  },
-);
+    await page.getByTestId("log-picker").getByText(row, { exact: true }).click();
+    await page.getByTestId(screen).waitFor();
+    expect(await page.getByText("No route defined", { exact: false }).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath(`placeholder-${row.replace(" ", "-")}-${width}`) });
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("home-view").waitFor();
+    await page.getByTestId(screen).waitFor({ state: "detached" });
+  }
+  await page.getByRole("button", { name: "Add Service Log" }).click();
+  await page.getByTestId("log-picker").waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath(`log-picker-sheet-${width}`) });
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
