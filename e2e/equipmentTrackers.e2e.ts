@@ -36,7 +36,8 @@ test.each(["light", "dark"] as const)(
     await page.getByRole("tab", { name: "Balance" }).click();
     const grid = page.getByTestId("equipment-grid");
     // A salt-water pool tracks all four by default.
-    for (const label of ["SWG", "Pressure", "Temp", "Meter"]) await grid.getByText(label, { exact: true }).waitFor();
+    for (const label of ["SWG", "Pressure", "Temp", "Water Fill"])
+      await grid.getByText(label, { exact: true }).waitFor();
 
     // Switching the water meter off takes its tile off the grid.
     await grid.getByRole("button", { name: "Equipment" }).click();
@@ -50,7 +51,7 @@ test.each(["light", "dark"] as const)(
     await page.getByRole("button", { name: "Back" }).click();
     await settings.waitFor({ state: "detached" });
     await grid.getByText("Pressure", { exact: true }).waitFor();
-    await expect.poll(() => grid.getByText("Meter", { exact: true }).count()).toBe(0);
+    await expect.poll(() => grid.getByText("Water Fill", { exact: true }).count()).toBe(0);
 
     // The generator: a new setting, then a one-hour boost, stopped early.
     await grid.getByText("SWG", { exact: true }).click();

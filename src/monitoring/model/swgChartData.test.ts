@@ -20,7 +20,10 @@ describe("the generator chart", () => {
 
   it("draws a single setting 10 days after the start as a short level line", () => {
     // A test without chlorine 59 days back puts the start at its earliest, 60 days back.
-    const blank = new ChemicalTestLog({ createdAt: daysAgo(59), chemicalReading: new ChemicalReading({ ph: 7.4 }) });
+    const blank = new ChemicalTestLog({
+      createdAt: daysAgo(59),
+      chemicalReading: new ChemicalReading({ ph: 7.4 }),
+    });
     const data = swgChartData([new SwgLog(40, { createdAt: daysAgo(50) })], [blank], now);
     expect(data.start).toEqual(daysAgo(60));
     expect(data.series[0]?.points.map((point) => [point.x, point.y])).toEqual([

@@ -10,13 +10,12 @@ describe("the generator log", () => {
     expect(log?.toJson({ includePool: false })).toMatchObject({ duration: 3_600_000, startPercentage: 35 });
   });
 
-  it.each([
-    [{ duration: 1.5 }],
-    [{ swgPercentage: "40" }],
-    [{ startPercentage: true }],
-  ])("fails on a value of the wrong type: %j", (fields) => {
-    expect(() => SwgLog.fromJson({ ...stored, ...fields })).toThrow(TypeError);
-  });
+  it.each([[{ duration: 1.5 }], [{ swgPercentage: "40" }], [{ startPercentage: true }]])(
+    "fails on a value of the wrong type: %j",
+    (fields) => {
+      expect(() => SwgLog.fromJson({ ...stored, ...fields })).toThrow(TypeError);
+    },
+  );
 
   it("reads a missing percentage as 0 and rounds halves up in its text", () => {
     expect(SwgLog.fromJson({ type: "swg" })?.swgPercentageString).toBe("0");

@@ -100,7 +100,9 @@ describe("the generator's boost", () => {
   });
 
   it("keeps a boost whose pool was renamed and resized since", async () => {
-    const before = Object.assign(new Pool({ id: "p1", userId: "ann", name: "Old name" }), { gallonEstimate: 9000 });
+    const before = Object.assign(new Pool({ id: "p1", userId: "ann", name: "Old name" }), {
+      gallonEstimate: 9000,
+    });
     loaded = [boost(40, -1, 3, before)];
     const holder = await open();
     expect(holder.state).toMatchObject({ isBoostModeActive: true, currentSwgPercentage: 100 });
@@ -146,7 +148,11 @@ describe("the generator's boost", () => {
 
 describe("the generator's setting", () => {
   it("prefers the newest generator log to a newer test's reading", async () => {
-    const test = new ChemicalTestLog({ pool, createdAt: at(-1), otherInfo: new OtherTestInfo({ swgPercent: 30 }) });
+    const test = new ChemicalTestLog({
+      pool,
+      createdAt: at(-1),
+      otherInfo: new OtherTestInfo({ swgPercent: 30 }),
+    });
     loaded = [new SwgLog(40, { pool, id: "a", createdAt: at(-48) }), test];
     const holder = await open();
     expect(holder.state.currentSwgPercentage).toBe(40);
