@@ -40,7 +40,7 @@ test.each(["light", "dark"] as const)(
       await grid.getByText(label, { exact: true }).waitFor();
 
     // Switching the water meter off takes its tile off the grid.
-    await grid.getByRole("button", { name: "Equipment" }).click();
+    await grid.getByRole("button", { name: "Equipment", exact: true }).click();
     const settings = page.getByTestId("equipment-settings");
     await settings.getByText("Enable or disable equipment tracking").waitFor();
     const meterSwitch = settings.getByRole("switch", { name: "Water Meter" });

@@ -30,7 +30,9 @@ export function weatherPoints(logs: readonly WaterLog[], start: Date): WeatherDa
   const byDay = new Map<number, WeatherDataPoint>();
   for (const log of logs) {
     if (log.createdAt.getTime() <= start.getTime()) continue;
-    const info = log.pool?.weather?.weatherInfo;
+    // The weather as it stood when the log was saved, not the pool's current record.
+    const weather = log.storedWeather === undefined ? log.pool?.weather : log.storedWeather;
+    const info = weather?.weatherInfo;
     const low = info?.tempMinF ?? null;
     const high = info?.tempMaxF ?? null;
     if (low === null || high === null) continue;

@@ -48,10 +48,10 @@ describe("the pressure state", () => {
   it("reads the newest pressure log before a newer test, draws both and asks for the page before the oldest", () => {
     const test = new ChemicalTestLog({
       pool,
-      id: "t",
       createdAt: new Date(now.getTime() - hour),
       otherInfo: new OtherTestInfo({ filterPressure: 25 }),
     });
+    test.id = "t";
     const newer = new PressureLog(18, {
       pool,
       id: "b",

@@ -72,6 +72,18 @@ describe("the air temperatures", () => {
     );
     expect(points).toEqual([{ date: new Date(2026, 6, 14), low: 70, high: 88 }]);
   });
+
+  it("reads a loaded log's weather from its stored pool copy, not from the pool's current record", () => {
+    const log = TempLog.fromJson({
+      type: "temperature",
+      temperature: 80,
+      createdAt: "2026-07-14T10:00:00.000",
+      pool: { id: "p1", weather: { weatherInfo: { tempMinF: 61, tempMaxF: 79 } } },
+    });
+    if (!log) throw new Error("unreadable log");
+    log.pool = poolWithWeather(40, 50);
+    expect(weatherPoints([log], daysAgo(180))).toEqual([{ date: new Date(2026, 6, 14), low: 61, high: 79 }]);
+  });
 });
 
 describe("the water temperatures", () => {
