@@ -13,10 +13,11 @@ import type { SwgConfigState } from "../state/swgConfigCubit";
 
 function TooltipContent({ start, payload }: { start: Date; payload?: { payload: ChartDataPoint }[] }) {
   const ctx = useContextExt();
-  if (!payload?.length) return null;
+  const points = payload?.filter((entry) => entry.payload.color !== undefined) ?? [];
+  if (points.length === 0) return null;
   return (
     <Paper sx={{ p: 1, textAlign: "center", bgcolor: ctx.css(ctx.cardBackgroundColor) }}>
-      {payload.map((entry) => (
+      {points.map((entry) => (
         <Typography
           key={`${entry.payload.color}${entry.payload.x}`}
           variant="bodySmall"
@@ -76,6 +77,20 @@ export function SwgChart({ state, now = new Date() }: { state: SwgConfigState; n
               stroke={axisColor}
             />
             <Tooltip content={<TooltipContent start={data.start} />} />
+            {/* Binds the chlorine axis so its labels show without chlorine readings too. */}
+            <Line
+              yAxisId="left"
+              data={[
+                { x: 0, y: 0 },
+                { x: data.days, y: 100 },
+              ]}
+              dataKey="y"
+              stroke="none"
+              dot={false}
+              activeDot={false}
+              legendType="none"
+              isAnimationActive={false}
+            />
             {data.series
               .filter((series) => series.points.length > 0)
               .map((series) => (
