@@ -67,7 +67,10 @@ test.each(["light", "dark"] as const)(
     const hours = page.getByRole("slider", { name: "Boost hours" });
     await hours.focus();
     await hours.press("Home");
-    await page.getByRole("paragraph").filter({ hasText: /^1 hours$/ }).waitFor();
+    await page
+      .getByRole("paragraph")
+      .filter({ hasText: /^1 hours$/ })
+      .waitFor();
     await page.getByRole("button", { name: "Confirm" }).click();
     await swg.getByText("Boost Mode Active").waitFor();
     await swg.getByText("100% (Boost Mode)").waitFor();
