@@ -116,6 +116,18 @@ test.each(["light", "dark"] as const)(
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath(`temperature-${scheme}`), fullPage: true });
 
+    // The pool editor's preferences reach the same switches, as stored.
+    await page.getByRole("button", { name: "Back" }).click();
+    await temperature.waitFor({ state: "detached" });
+    await page.getByRole("tab", { name: "My Pool" }).click();
+    await page.getByTestId("selected-pool").waitFor();
+    await page.getByRole("button", { name: "Pool settings" }).click();
+    await page.getByRole("heading", { name: "Update Pool" }).waitFor();
+    await page.getByText("Equipment Tracking", { exact: true }).click();
+    await settings.waitFor();
+    await expect.poll(() => settings.getByRole("switch", { name: "Water Meter" }).isChecked()).toBe(false);
+    expect(await settings.getByRole("switch", { name: "Swg" }).isChecked()).toBe(true);
+
     expect(errors).toEqual([]);
     await context.close();
   },
