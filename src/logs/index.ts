@@ -57,7 +57,7 @@ export { NoteIcon } from "./ui/notes/NoteIcon";
 export { WeatherFooterWidget, currentWeatherPeriod } from "./ui/notes/WeatherFooter";
 export { ModernNoteCard, noteCategoryStyle } from "./ui/notes/ModernNoteCard";
 export { type LogKindEntry, registerLogKind } from "./model/logKinds";
-export { type MeterReading, meterReadingOf } from "./model/logLookups";
+export { type MeterReading, type NumberValuedLog, meterReadingOf } from "./model/logLookups";
 export { LogType, logTypes } from "./model/logType";
 export { PDFScreen } from "./ui/PDFScreen";
 export { logBadges } from "./model/logHooks";

@@ -39,3 +39,4 @@ export { WeatherGlyph, weatherGlyph } from "./ui/WeatherGlyph";
 export { type PoolWeatherSlot, poolWeatherSlotToken } from "./ui/poolWeatherSlot";
 export { bodyTypeLabels } from "./ui/poolLabels";
 export { pickReopenDate } from "./ui/poolDialogs";
+export * from "./model/equipmentVisibility";

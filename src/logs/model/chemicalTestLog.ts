@@ -163,6 +163,7 @@ export class ChemicalTestLog extends WaterLog {
       relatedProblems: this.relatedProblems ? [...this.relatedProblems] : null,
     });
     copy.assignBase(this.baseFields());
+    copy.storedWeather = this.storedWeather;
     Object.assign(copy, changes);
     return copy;
   }

@@ -30,6 +30,14 @@ export function meterReadingOf(log: WaterLog): MeterReading | null {
   return isMeterReading(log) ? log : null;
 }
 
+/** A log whose stored numbers read by key: a `StoredLog`, or a kind's record that keeps the same keys. */
+export interface NumberValuedLog extends WaterLog {
+  numberValue(key: string): number | null;
+}
+
+const hasNumberValues = (log: WaterLog): log is NumberValuedLog =>
+  typeof (log as Partial<NumberValuedLog>).numberValue === "function";
+
 /** The newest value of a test found within its lookback window. */
 export class LookbackResult {
   constructor(
@@ -77,16 +85,16 @@ export class LoadedLogs {
     return (this.logs.find((log) => log instanceof logClass) as T | undefined) ?? null;
   }
 
-  /** The newest loaded log of a kind whose record another feature keeps. */
-  lastStoredLogOfKind(type: LogType): StoredLog | null {
-    return (this.logs.find((log) => log instanceof StoredLog && log.type === type) as StoredLog) ?? null;
+  /** The newest loaded log of a kind whose record another feature keeps, read as a stored map or as its record. */
+  lastStoredLogOfKind(type: LogType): NumberValuedLog | null {
+    return (this.logs.find((log) => log.type === type && hasNumberValues(log)) as NumberValuedLog) ?? null;
   }
 
   get previousTest(): ChemicalTestLog | null {
     return this.getLastLogOfType(ChemicalTestLog);
   }
 
-  get lastSwgLog(): StoredLog | null {
+  get lastSwgLog(): NumberValuedLog | null {
     return this.lastStoredLogOfKind(LogType.swg);
   }
 
@@ -96,7 +104,7 @@ export class LoadedLogs {
     return log ? meterReadingOf(log) : null;
   }
 
-  get lastPressureLog(): StoredLog | null {
+  get lastPressureLog(): NumberValuedLog | null {
     return this.lastStoredLogOfKind(LogType.pressure);
   }
 

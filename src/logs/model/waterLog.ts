@@ -3,7 +3,7 @@ import { Equatable } from "../../core/bloc/equatable";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { PrefKeys } from "../../core/preferences/preferenceKeys";
 import type { CollectionReference, DocumentData } from "../../platform/firestore";
-import { Pool } from "../../pools";
+import { Pool, type WeatherData } from "../../pools";
 import { signedInCreator } from "./logCreator";
 import { logStore } from "./logStore";
 import type { JsonMap } from "../../chemistry";
@@ -38,6 +38,11 @@ export abstract class WaterLog extends Equatable {
   updatedAt: Date | null;
   userId: string | null;
   creatorName: string | null;
+  /**
+   * The weather block of the pool copy the log was stored with (null when it had none); undefined for a
+   * log not read from storage. The loaded log's `pool` is the pool's current record instead.
+   */
+  storedWeather: WeatherData | null | undefined = undefined;
 
   /** Stamps the signed-in user as the creator. */
   constructor(
@@ -72,6 +77,7 @@ export abstract class WaterLog extends Equatable {
   /** Fills the base fields from a stored map ("updatedAt" is left to the kinds that read it). */
   assignWithJson(map: JsonMap): void {
     if (map.pool != null) this.pool = Pool.fromJson(map.pool);
+    this.storedWeather = map.pool != null ? (this.pool?.weather ?? null) : null;
     this.id = optionalText(map, "id");
     this.createdAt = datetimeFromJson(map.createdAt) ?? new Date();
     this.userId = optionalText(map, "userId");

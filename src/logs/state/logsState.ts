@@ -3,10 +3,9 @@ import { ppmString, WaterTestType } from "../../chemistry";
 import { deepEquals } from "../../core/bloc/equatable";
 import { CalendarUtils, type DateRange, oneMonthRange } from "../../kit/helpers";
 import { ChemicalTestLog } from "../model/chemicalTestLog";
-import { type LookbackResult, LoadedLogs } from "../model/logLookups";
+import { type LookbackResult, LoadedLogs, type NumberValuedLog } from "../model/logLookups";
 import { LogType } from "../model/logType";
 import type { NoteLog } from "../model/noteLog";
-import type { StoredLog } from "../model/storedLog";
 import { SwimLog } from "../model/swimLog";
 import type { WaterLog } from "../model/waterLog";
 
@@ -134,7 +133,7 @@ export class LogsState extends LoadedLogs implements LogsStateFields {
     return this.filteredLogsByType(SwimLog).filter((log) => log.createdAt.getTime() > start);
   }
 
-  get lastTempLog(): StoredLog | null {
+  get lastTempLog(): NumberValuedLog | null {
     return this.lastStoredLogOfKind(LogType.temperature);
   }
 

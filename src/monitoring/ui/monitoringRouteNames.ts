@@ -8,3 +8,9 @@ export const addWaterReadingRoute = "/addWaterReading";
 export function showAddWaterReading(navigator: Navigator, pool: Pool): Promise<unknown> {
   return navigator.push(addWaterReadingRoute, { poolId: pool.id });
 }
+
+/** The equipment screens of the selected pool. */
+export const equipmentSettingsRoute = "/equipmentSettings";
+export const swgSetupRoute = "/swgSetup";
+export const pressureSetupRoute = "/pressureSetup";
+export const temperatureSetupRoute = "/temperatureSetup";

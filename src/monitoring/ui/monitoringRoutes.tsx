@@ -1,9 +1,40 @@
-import { Suspense, lazy } from "react";
-import { type RouteRow, isMap, optional } from "../../kit/routes";
+import { type ReactElement, Suspense, lazy } from "react";
+import { type RouteRow, isMap, none, optional } from "../../kit/routes";
 import { Pool } from "../../pools";
-import { addWaterReadingRoute } from "./monitoringRouteNames";
+import {
+  addWaterReadingRoute,
+  equipmentSettingsRoute,
+  pressureSetupRoute,
+  swgSetupRoute,
+  temperatureSetupRoute,
+} from "./monitoringRouteNames";
 
 const AddWaterReading = lazy(() => import("./AddWaterReading").then((m) => ({ default: m.AddWaterReading })));
+const EquipmentSettings = lazy(() =>
+  import("./EquipmentSettings").then((m) => ({ default: () => <m.EquipmentSettings /> })),
+);
+const SwgSetup = lazy(() => import("./SwgSetup").then((m) => ({ default: () => <m.SwgSetup /> })));
+const PressureSetup = lazy(() =>
+  import("./PressureSetup").then((m) => ({ default: () => <m.PressureSetup /> })),
+);
+const TemperatureSetup = lazy(() =>
+  import("./TemperatureSetup").then((m) => ({ default: () => <m.TemperatureSetup /> })),
+);
+
+/** An equipment screen of the selected pool; it shows "No Pool Selected" itself. */
+function selectedPoolScreen(name: string, screen: string, Page: () => ReactElement): RouteRow {
+  return {
+    name,
+    page: "std",
+    screen,
+    argument: none,
+    build: () => (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    ),
+  };
+}
 
 export const monitoringRoutes: readonly RouteRow[] = [
   {
@@ -20,4 +51,8 @@ export const monitoringRoutes: readonly RouteRow[] = [
         </Suspense>
       ) : null,
   },
+  selectedPoolScreen(equipmentSettingsRoute, "EquipmentSettings", () => <EquipmentSettings />),
+  selectedPoolScreen(swgSetupRoute, "SwgSetup", () => <SwgSetup />),
+  selectedPoolScreen(pressureSetupRoute, "PressureSetup", () => <PressureSetup />),
+  selectedPoolScreen(temperatureSetupRoute, "TemperatureSetup", () => <TemperatureSetup />),
 ];

@@ -5,8 +5,8 @@ import type { SanitizingChemical } from "./poolEnums";
 
 /** The equipment trackers a pool can switch on. */
 export const EquipmentLogType = {
-  pressure: "pressure",
   swg: "swg",
+  pressure: "pressure",
   temperature: "temperature",
   waterMeter: "waterMeter",
 } as const;
@@ -48,15 +48,29 @@ export class EquipmentVisibility extends Equatable {
   static defaultEquipment(pool: { readonly sanitizingChemical: SanitizingChemical }): EquipmentVisibility {
     return new EquipmentVisibility(
       new Map<EquipmentLogType, boolean>([
-        ["pressure", true],
         ["swg", pool.sanitizingChemical === "swg"],
+        ["pressure", true],
         ["temperature", true],
         ["waterMeter", true],
       ]),
     );
   }
 
+  /** The switched-on trackers in the map's order. */
   get visibleEquipmentTests(): EquipmentLogType[] {
-    return equipmentLogTypes.filter((type) => this.visibility.get(type) === true);
+    return [...this.visibility].filter(([, visible]) => visible).map(([type]) => type);
+  }
+
+  isEquipmentVisible(type: EquipmentLogType): boolean {
+    return this.visibility.get(type) === true;
+  }
+
+  /** Changes this value in place; a new entry goes to the end of the map. */
+  setEquipmentVisible(type: EquipmentLogType, visible: boolean): void {
+    this.visibility.set(type, visible);
+  }
+
+  copyWith(): EquipmentVisibility {
+    return new EquipmentVisibility(new Map(this.visibility));
   }
 }

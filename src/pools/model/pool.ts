@@ -10,7 +10,7 @@ import type { WaterTestType } from "../../chemistry";
 import { WaterTestTargets } from "./waterTestTargets";
 import { WaterTestVisibility } from "./waterTestVisibility";
 import { type CurrentUserSource, currentUser } from "./currentUser";
-import { EquipmentVisibility } from "./equipmentVisibility";
+import { type EquipmentLogType, EquipmentVisibility } from "./equipmentVisibility";
 import {
   BodyType,
   bodyTypes,
@@ -469,6 +469,11 @@ export class Pool extends Equatable implements PoolFields {
   fetchEquipmentVisibility(): EquipmentVisibility {
     this.equipmentVisibility ??= EquipmentVisibility.defaultEquipment(this);
     return this.equipmentVisibility;
+  }
+
+  /** A new list of the trackers switched on, in the stored order. */
+  equipmentVisibleTests(): EquipmentLogType[] {
+    return [...this.fetchEquipmentVisibility().visibleEquipmentTests];
   }
 
   /** Replaces the exclusions with the defaults: flocculants for cartridge filters, more for natural pools. */

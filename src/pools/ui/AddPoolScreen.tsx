@@ -561,6 +561,7 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
               <RightArrowCard text="Reminders" onTap={() => navigator.push("/reminderSettings")} />
               <RightArrowCard text="Water Tests" onTap={() => navigator.push("/waterTestVisibility")} />
               <RightArrowCard text="Test Targets" onTap={() => navigator.push("/changeTargets")} />
+              <RightArrowCard text="Equipment Tracking" onTap={() => navigator.push("/equipmentSettings")} />
               <RightArrowCard
                 text="Excluded Products"
                 subtitleText="Exclude products from picker for this pool only"

@@ -1,0 +1,135 @@
+import ThermostatIcon from "@mui/icons-material/Thermostat";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { useEffect, useState } from "react";
+import { convertToFarenheit, waterTempString } from "../../chemistry";
+import { useBlocListener, useBlocState } from "../../core/bloc";
+import { locator } from "../../core/locator";
+import { type Navigator, useNavigator } from "../../core/navigation";
+import { NelvoPreferences } from "../../core/preferences";
+import { RightArrowCard } from "../../kit/cards/cards";
+import { NelvoAppBar, readableWidth } from "../../kit/pages";
+import { SnackBarMessenger, useSnackBarMessenger } from "../../kit/status";
+import { LogsBloc } from "../../logs";
+import { SelectPoolBloc } from "../../pools";
+import type { LogsSource, PoolSource } from "../state/equipmentSources";
+import { TemperatureCubit } from "../state/temperatureCubit";
+import { errorColor } from "./chartParts";
+import { NoPoolSelected } from "./NoPoolSelected";
+import { decimalFromText } from "./PressureDialogs";
+import { TemperatureChart } from "./TemperatureChart";
+
+function TemperatureContent({ onDone }: { onDone: (value?: number) => void }) {
+  const [text, setText] = useState("");
+  const unit = NelvoPreferences.getIsTempMetric() ? "°C" : "°F";
+  return (
+    <>
+      <DialogTitle>Enter Water Temperature</DialogTitle>
+      <DialogContent sx={{ minWidth: 260, pt: "8px !important" }}>
+        <TextField
+          label={`Temperature (${unit})`}
+          value={text}
+          fullWidth
+          autoFocus
+          slotProps={{ htmlInput: { inputMode: "decimal" } }}
+          onChange={(event) => setText(event.target.value)}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onDone()}>Cancel</Button>
+        <Button variant="contained" onClick={() => onDone(decimalFromText(text) ?? undefined)}>
+          Save
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The typed temperature in the water-temperature unit, or nothing. */
+function showTemperatureDialog(navigator: Navigator): Promise<number | undefined> {
+  return navigator.showDialog<number>((route) => <TemperatureContent onDone={(v) => route.pop(v)} />);
+}
+
+function TemperaturePage({ cubit, logs }: { cubit: TemperatureCubit; logs: LogsSource }) {
+  const navigator = useNavigator();
+  const snackBars = useSnackBarMessenger();
+  const state = useBlocState(cubit);
+  useBlocListener(cubit, (next) => {
+    if (next.error) snackBars?.show({ text: `Cannot save temperature: ${next.error}`, color: errorColor });
+  });
+  // The card reads the newest reading this screen stored, else the logs holder's.
+  const newest = state.temperatureLogs[0];
+  const loaded = logs.state.lastTemperatureF();
+  const current =
+    newest &&
+    (loaded === null || newest.createdAt.getTime() > (logs.state.lastTempLog?.createdAt.getTime() ?? 0))
+      ? newest.temperature
+      : loaded;
+  return (
+    <Box data-testid="temperature-setup">
+      {NelvoAppBar.defaultAppBar({ title: "Water Temperature" })}
+      <Box
+        component="main"
+        sx={{ p: 2, width: "100%", maxWidth: readableWidth, mx: "auto", display: "grid", gap: 1.5 }}
+      >
+        {state.isLoading ? (
+          <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        ) : (
+          <>
+            <Typography variant="titleMedium" component="h2">
+              Current Water Temperature
+            </Typography>
+            <RightArrowCard
+              leading={<ThermostatIcon />}
+              text={current === null ? "Enter Water Temperature" : waterTempString(current)}
+              onTap={async () => {
+                const value = await showTemperatureDialog(navigator);
+                if (value !== undefined) await cubit.updateTemperature(convertToFarenheit(value));
+              }}
+            />
+            <TemperatureChart temperatureLogs={state.temperatureLogs} weatherData={state.weatherData} />
+            <Typography variant="bodyMedium">
+              Note: Monitoring water temperature as it relates to the weather helps in maintaining optimal
+              pool conditions. Regularly check your pool's temperature to ensure a comfortable and safe
+              swimming environment.
+            </Typography>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The selected pool's water temperatures against the air temperatures of its stored weather. */
+export function TemperatureSetup({
+  logs = locator.get(LogsBloc),
+  pools = locator.get(SelectPoolBloc),
+}: {
+  logs?: LogsSource;
+  pools?: PoolSource;
+}) {
+  const [cubit, setCubit] = useState<TemperatureCubit | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: created once per page
+  useEffect(() => {
+    const created = new TemperatureCubit(logs, pools);
+    setCubit(created);
+    return () => void created.close();
+  }, []);
+  if (pools.state.selectedPool === null) return <NoPoolSelected title="Water Temperature" />;
+  if (!cubit) return null;
+  return (
+    <SnackBarMessenger>
+      <TemperaturePage cubit={cubit} logs={logs} />
+    </SnackBarMessenger>
+  );
+}
