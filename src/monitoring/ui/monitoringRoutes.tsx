@@ -1,6 +1,9 @@
 import { type ReactElement, Suspense, lazy } from "react";
 import { type RouteRow, isMap, none, optional } from "../../kit/routes";
-import { Pool } from "../../pools";
+import { locator } from "../../core/locator";
+import { LogsBloc } from "../../logs";
+import { Pool, SelectPoolBloc } from "../../pools";
+import { NoPoolSelected } from "./NoPoolSelected";
 import {
   addWaterReadingRoute,
   equipmentSettingsRoute,
@@ -21,18 +24,24 @@ const TemperatureSetup = lazy(() =>
   import("./TemperatureSetup").then((m) => ({ default: () => <m.TemperatureSetup /> })),
 );
 
-/** An equipment screen of the selected pool; it shows "No Pool Selected" itself. */
-function selectedPoolScreen(name: string, screen: string, Page: () => ReactElement): RouteRow {
+/**
+ * An equipment screen of the selected pool; it shows "No Pool Selected" itself, and so does the route
+ * while the signed-in holders it reads are not there.
+ */
+function selectedPoolScreen(name: string, screen: string, title: string, Page: () => ReactElement): RouteRow {
   return {
     name,
     page: "std",
     screen,
     argument: none,
-    build: () => (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    ),
+    build: () =>
+      locator.isReady(LogsBloc) && locator.isReady(SelectPoolBloc) ? (
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      ) : (
+        <NoPoolSelected title={title} />
+      ),
   };
 }
 
@@ -51,8 +60,12 @@ export const monitoringRoutes: readonly RouteRow[] = [
         </Suspense>
       ) : null,
   },
-  selectedPoolScreen(equipmentSettingsRoute, "EquipmentSettings", () => <EquipmentSettings />),
-  selectedPoolScreen(swgSetupRoute, "SwgSetup", () => <SwgSetup />),
-  selectedPoolScreen(pressureSetupRoute, "PressureSetup", () => <PressureSetup />),
-  selectedPoolScreen(temperatureSetupRoute, "TemperatureSetup", () => <TemperatureSetup />),
+  selectedPoolScreen(equipmentSettingsRoute, "EquipmentSettings", "Equipment Settings", () => (
+    <EquipmentSettings />
+  )),
+  selectedPoolScreen(swgSetupRoute, "SwgSetup", "SWG Setup", () => <SwgSetup />),
+  selectedPoolScreen(pressureSetupRoute, "PressureSetup", "Filter Pressure", () => <PressureSetup />),
+  selectedPoolScreen(temperatureSetupRoute, "TemperatureSetup", "Water Temperature", () => (
+    <TemperatureSetup />
+  )),
 ];
