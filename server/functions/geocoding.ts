@@ -57,7 +57,10 @@ function zipInText(text: string): ZipCode | null {
 /** "Austin, TX", "Austin TX" or "Austin, Texas": the first zip of that city. */
 function cityInText(parts: string[]): ZipCode | null {
   for (let i = parts.length - 1; i >= 0; i--) {
-    const words = parts[i].replace(/\b\d{5}(?:-\d{4})?\b/g, "").trim().split(/\s+/);
+    const words = parts[i]
+      .replace(/\b\d{5}(?:-\d{4})?\b/g, "")
+      .trim()
+      .split(/\s+/);
     const state = words.at(-1) ?? "";
     // "City ST" in one part, or "City" followed by "ST" in the next.
     const inPart = words.length > 1 ? zipcodes.lookupByName(words.slice(0, -1).join(" "), state) : [];

@@ -1,4 +1,10 @@
-import type { Coordinates, Geocoder, LocationService, Placemark, Position } from "../../../platform/device/location";
+import type {
+  Coordinates,
+  Geocoder,
+  LocationService,
+  Placemark,
+  Position,
+} from "../../../platform/device/location";
 
 /**
  * The device position: fails with a text when the location service is off or the permission is denied
@@ -31,7 +37,10 @@ export async function currentPlace(
 ): Promise<{ place: Placemark; coordinates: Coordinates }> {
   const position = await determinePosition(service);
   const coordinates = { latitude: position.latitude, longitude: position.longitude };
-  return { place: await firstPlacemark(geocoder, coordinates, "No address found at this position"), coordinates };
+  return {
+    place: await firstPlacemark(geocoder, coordinates, "No address found at this position"),
+    coordinates,
+  };
 }
 
 /** The first place of a pasted address's query, with the geocoded coordinates. */
@@ -42,5 +51,8 @@ export async function placeOfQuery(
   const [found] = await geocoder.locationFromAddress(query);
   if (!found) throw new Error("Could not geocode address");
   const coordinates = { latitude: found.latitude, longitude: found.longitude };
-  return { place: await firstPlacemark(geocoder, coordinates, "Could not get placemark details"), coordinates };
+  return {
+    place: await firstPlacemark(geocoder, coordinates, "Could not get placemark details"),
+    coordinates,
+  };
 }

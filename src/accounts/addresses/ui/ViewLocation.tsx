@@ -52,7 +52,9 @@ export function ViewLocation({ model }: { model: LocationContainerModel }) {
   const navigator = useNavigator();
   const isNew = model.shipTo === null;
   const edited = useRef<Location>(
-    model.shipTo ? model.shipTo.copyWith() : new Location({ userId: heldUser()?.userId ?? null, country: "US" }),
+    model.shipTo
+      ? model.shipTo.copyWith()
+      : new Location({ userId: heldUser()?.userId ?? null, country: "US" }),
   );
   const [values, setValues] = useState(() => initialValues(edited.current, isNew));
   const [errors, setErrors] = useState<Partial<Record<AddressField, string>>>({});
@@ -278,7 +280,9 @@ export function ViewLocation({ model }: { model: LocationContainerModel }) {
           })}
           {field("zip", "Postal Code (zip)", {
             sx: { flex: 1 },
-            slotProps: { htmlInput: { autoCapitalize: "none", autoCorrect: "off", autoComplete: "postal-code" } },
+            slotProps: {
+              htmlInput: { autoCapitalize: "none", autoCorrect: "off", autoComplete: "postal-code" },
+            },
           })}
         </Box>
         {field("country", "Country Code (Abbreviation)", {
