@@ -9,6 +9,7 @@ import { FakeShareSheet, type ShareSheet } from "../../../platform/device/share"
 import * as orders from "../../data/orders";
 import { Coupon } from "../../model/coupon";
 import { OrderItem } from "../../model/orderItem";
+import { ProductData } from "../../../products";
 import { CheckoutCouponWidget } from "./CheckoutCouponWidget";
 import { CouponWidget } from "./CouponWidget";
 import { ViewCouponModel } from "./couponModels";
@@ -17,7 +18,7 @@ import { ViewCouponWidget } from "./ViewCouponWidget";
 const spring = new Coupon({ name: "Spring sale", code: "SPRING10", data: { discountPercent: 0.1 } });
 
 beforeEach(() => {
-  vi.spyOn(LogUtils, "showNelvoOverlay").mockImplementation(() => {});
+  vi.spyOn(LogUtils, "showNelvoOverlay").mockImplementation(() => ({ dismiss: () => {}, isShowing: false }));
   vi.spyOn(LogUtils, "showErrorDialog").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -35,7 +36,7 @@ function openEntry(model: ViewCouponModel | null) {
   return { ...view, popped, user: userEvent.setup() };
 }
 
-const items = [new OrderItem({ productId: "p1", quantity: 1 })];
+const items = [new OrderItem("u1", ProductData.unknown(), 1)];
 
 describe("Add Coupon", () => {
   it("sends the code upper-cased and trimmed, applies the coupon and closes with it", async () => {
