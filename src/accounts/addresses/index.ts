@@ -20,4 +20,5 @@ export { LocationSortOption } from "./model/locationSort";
 export { stateAbbreviation } from "./model/usStates";
 export { LocationContainer } from "./ui/LocationContainer";
 export { ViewLocation, ViewLocationRoute } from "./ui/ViewLocation";
-export { ViewLocationList, ViewLocationListModel, ViewLocationListPage } from "./ui/ViewLocationList";
+export { ViewLocationListModel } from "./model/viewLocationListModel";
+export { ViewLocationList, ViewLocationListPage, defaultLocationListModel } from "./ui/ViewLocationList";

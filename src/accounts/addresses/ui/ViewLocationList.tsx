@@ -35,38 +35,20 @@ import {
   locationSortOptions,
   sortLabel,
 } from "../model/locationSort";
+import { ViewLocationListModel } from "../model/viewLocationListModel";
 import { LocationContainer } from "./LocationContainer";
 
-/** The argument of the address list: who receives the picked address, and how the list reads. */
-export class ViewLocationListModel {
-  readonly onSelect: ((location: Location) => unknown) | null;
-  readonly requireFullAddress: boolean;
-  readonly title: string | null;
+export { ViewLocationListModel };
 
-  constructor({
-    onSelect = null,
-    requireFullAddress = false,
-    title = null,
-  }: {
-    onSelect?: ((location: Location) => unknown) | null;
-    requireFullAddress?: boolean;
-    title?: string | null;
-  } = {}) {
-    this.onSelect = onSelect;
-    this.requireFullAddress = requireFullAddress;
-    this.title = title;
-  }
-
-  /** The list opened without a model: a picked address (with an id) becomes the user's default. */
-  static makeDefault(): ViewLocationListModel {
-    return new ViewLocationListModel({
-      requireFullAddress: true,
-      onSelect: async (location) => {
-        const user = heldUser();
-        if (user && location.id) await updateDefaultLocation(user, location);
-      },
-    });
-  }
+/** The list opened without a model: a picked address (with an id) becomes the user's default. */
+export function defaultLocationListModel(): ViewLocationListModel {
+  return new ViewLocationListModel({
+    requireFullAddress: true,
+    onSelect: async (location) => {
+      const user = heldUser();
+      if (user && location.id) await updateDefaultLocation(user, location);
+    },
+  });
 }
 
 function isPromise(value: unknown): value is PromiseLike<unknown> {
@@ -295,7 +277,7 @@ export const ViewLocationListPage = {
    * default address). Resolves when the list closes, with nothing: the pick reaches `onSelect`.
    */
   show: async (navigator: Navigator, model?: ViewLocationListModel): Promise<void> => {
-    const shown = model ?? ViewLocationListModel.makeDefault();
+    const shown = model ?? defaultLocationListModel();
     await navigator.pushPage(() => <ViewLocationList model={shown} />, {
       settings: { name: "ViewLocationList" },
     });

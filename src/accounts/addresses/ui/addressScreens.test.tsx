@@ -16,7 +16,7 @@ import { Location } from "../model/location";
 import { LocationContainerModel } from "../model/locationContainerModel";
 import { LocationContainer } from "./LocationContainer";
 import { ViewLocation } from "./ViewLocation";
-import { ViewLocationList, ViewLocationListModel } from "./ViewLocationList";
+import { ViewLocationList, ViewLocationListModel, defaultLocationListModel } from "./ViewLocationList";
 
 let kit: ScreenTestKit;
 let copied: FakeClipboard;
@@ -289,7 +289,7 @@ describe("the address list", () => {
 
   it("the default model makes the pick the default and closes once that is stored", async () => {
     await storeLocations(home());
-    const { popped, user } = renderScreen(<ViewLocationList model={ViewLocationListModel.makeDefault()} />);
+    const { popped, user } = renderScreen(<ViewLocationList model={defaultLocationListModel()} />);
     await user.click(await screen.findByText("Home"));
     await popped;
     expect(await stored("users/u1")).toMatchObject({ defaultLocationId: "l1" });
