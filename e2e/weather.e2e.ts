@@ -15,13 +15,13 @@ test.each(["light", "dark"] as const)(
     // The tile invites a location; a new saved address in central California places the pool.
     await page.getByTestId("weather-no-location").click();
     await page.getByTestId("location-list").waitFor();
-    await page.getByRole("button", { name: "Add Address" }).click();
+    await page.getByRole("button", { name: "Add location" }).click();
     await page.getByTestId("view-location").waitFor();
-    await page.getByLabel("Address").first().fill("1 Main St");
+    await page.getByLabel("Street Address", { exact: true }).fill("1 Main St");
     await page.getByLabel("City").fill("Fresno");
-    await page.getByLabel("State").fill("CA");
-    await page.getByLabel("Zip").fill("93650");
-    await page.getByRole("button", { name: "Save Address" }).click();
+    await page.getByLabel("State (Abbreviation)").fill("CA");
+    await page.getByLabel("Postal Code (zip)").fill("93650");
+    await page.getByRole("button", { name: "Confirm" }).click();
     const tile = page.getByTestId("weather-tile");
     await tile.waitFor({ timeout: 15_000 });
     await page.getByTestId("weather-tile-alert").waitFor();

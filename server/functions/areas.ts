@@ -1,6 +1,7 @@
 import { registerAccountFunctions } from "./accounts";
 import { registerAiFunctions } from "./ai/callables";
 import { registerInventoryFunctions } from "./inventory";
+import { registerGeocodingFunctions } from "./geocoding";
 import { registerMailFunctions } from "./mail";
 import { registerOrderFunctions, registerStripeFunctions } from "./orders/callables";
 import { registerProductSearchFunctions } from "./productSearch/callable";
@@ -25,6 +26,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerStripeFunctions,
   registerProgressFunctions,
   registerInventoryFunctions,
+  registerGeocodingFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

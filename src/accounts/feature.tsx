@@ -129,4 +129,11 @@ const routes: readonly RouteRow[] = [
 ];
 
 /** Sign-in, the account screens, terms and policies, saved addresses. */
-export const accountsFeature: Feature = { name: "accounts", routes };
+export const accountsFeature: Feature = {
+  name: "accounts",
+  routes,
+  async registerServices() {
+    const { registerBackendGeocoder } = await import("./addresses/data/callableGeocoder");
+    registerBackendGeocoder();
+  },
+};

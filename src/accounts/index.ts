@@ -4,7 +4,7 @@ export * from "./data/userTokens";
 export * from "./model/nelvoUser";
 export * from "./model/userPrefs";
 export { mailComposerToken, sendMail } from "./terms/supportEmail";
-export { showLocationList } from "./addresses/showLocationList";
+export { type LocationListOptions, openLocationList, showLocationList } from "./addresses/showLocationList";
 export { locationOfZip } from "./addresses/zipLocation";
 export { logoutWarning } from "./model/accountTexts";
 export { EnablePushNotificationContainer } from "./settings/EnablePushNotificationContainer";

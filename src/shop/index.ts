@@ -23,3 +23,7 @@ export {
   viewCreditCardRoute,
   viewPaymentListRoute,
 } from "./ui/payment/paymentModels";
+export { CouponCard, CouponWidget } from "./ui/coupon/CouponWidget";
+export { CheckoutCouponWidget } from "./ui/coupon/CheckoutCouponWidget";
+export { ViewCouponModel, viewCouponRoute } from "./ui/coupon/couponModels";
+export { fetchCoupon } from "./data/coupons";

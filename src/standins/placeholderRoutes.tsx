@@ -73,7 +73,6 @@ export const placeholderRows: readonly RouteRow[] = [
     argument: optional("text", isText),
   },
   { name: "/viewCart", page: "std", screen: "ViewCart", argument: maybe("ViewCartModel") },
-  { name: "/viewCoupon", page: "std", screen: "ViewCouponWidget", argument: maybe("ViewCouponModel") },
   { name: "/technicianTerms", page: "std", screen: "TechnicianTermsView", argument: none },
   {
     name: "/subscription_invoice_history",

@@ -1,4 +1,4 @@
-export { clipboardToken, geocoder, geocoderToken } from "./data/addressServices";
+export { clipboardToken, geocoder, geocoderToken, locationServiceToken } from "./data/addressServices";
 export { LocalGeocoder } from "./data/localGeocoder";
 export {
   defaultLocation,
@@ -16,7 +16,9 @@ export { Coordinates, distanceBetween } from "./model/coordinates";
 export { encodeGeohash } from "./model/geohash";
 export { Location, type LocationFields } from "./model/location";
 export { LocationContainerModel } from "./model/locationContainerModel";
+export { LocationSortOption } from "./model/locationSort";
 export { stateAbbreviation } from "./model/usStates";
 export { LocationContainer } from "./ui/LocationContainer";
 export { ViewLocation, ViewLocationRoute } from "./ui/ViewLocation";
-export { ViewLocationList, ViewLocationListPage } from "./ui/ViewLocationList";
+export { ViewLocationListModel } from "./model/viewLocationListModel";
+export { ViewLocationList, ViewLocationListPage, defaultLocationListModel } from "./ui/ViewLocationList";

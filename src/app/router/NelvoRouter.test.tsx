@@ -46,6 +46,7 @@ const builtRoutes = new Map([
   ["/askNelvoPolicy", '[data-testid="ask-policy-page"]'],
   ["/termsAndAbout", '[data-testid="terms-and-about"]'],
   ["/viewLocation", '[data-testid="view-location"]'],
+  ["/viewCoupon", '[data-testid="view-coupon"]'],
   ["/productTypeCatalog", '[data-testid="product-dictionary"]'],
   ["/productTypeInfo", '[data-testid="product-info"]'],
   ["/poolDetails", '[data-testid="pool-details"]'],

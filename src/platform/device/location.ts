@@ -168,6 +168,8 @@ export interface Coordinates {
 export interface Placemark {
   readonly name: string | null;
   readonly street: string | null;
+  /** The street name without the house number. */
+  readonly thoroughfare?: string | null;
   readonly subLocality: string | null;
   readonly locality: string | null;
   readonly subAdministrativeArea: string | null;

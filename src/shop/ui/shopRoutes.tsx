@@ -1,6 +1,7 @@
 import { Suspense, lazy } from "react";
 import { type RouteRow, isRecord, none, optional, required } from "../../kit/routes";
 import { ProductGroup } from "../../products";
+import { ViewCouponModel, viewCouponRoute } from "./coupon/couponModels";
 import { isProductMap, logViewProduct } from "./productRoute";
 import {
   CreditCardViewModel,
@@ -19,6 +20,9 @@ const ViewCreditCard = lazy(() =>
 const ViewPaymentList = lazy(() =>
   import("./payment/ViewPaymentList").then((m) => ({ default: m.ViewPaymentList })),
 );
+const ViewCouponWidget = lazy(() =>
+  import("./coupon/ViewCouponWidget").then((m) => ({ default: m.ViewCouponWidget })),
+);
 const GetStuff = lazy(() => import("./explore/GetStuff").then((m) => ({ default: m.GetStuff })));
 
 import { getStuffRoute, verticalProductSearchRoute, viewProductRoute } from "./routeNames";
@@ -32,6 +36,17 @@ export function groupArgument(argument: unknown): ProductGroup | null {
 }
 
 export const shopRoutes: readonly RouteRow[] = [
+  {
+    name: viewCouponRoute,
+    page: "std",
+    screen: "ViewCouponWidget",
+    argument: optional("ViewCouponModel", (value): value is ViewCouponModel => value instanceof ViewCouponModel),
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <ViewCouponWidget model={argument instanceof ViewCouponModel ? argument : null} />
+      </Suspense>
+    ),
+  },
   {
     name: verticalProductSearchRoute,
     page: "std",

@@ -1,6 +1,10 @@
 import { Token, locator } from "../../../core/locator";
 import { BrowserClipboard, type Clipboard } from "../../../platform/device/clipboard";
-import type { Geocoder } from "../../../platform/device/location";
+import {
+  BrowserLocationService,
+  type Geocoder,
+  type LocationService,
+} from "../../../platform/device/location";
 import { UserService } from "../../state/userService";
 import type { NelvoUser } from "../../model/nelvoUser";
 import { LocalGeocoder } from "./localGeocoder";
@@ -11,7 +15,16 @@ export const geocoderToken = new Token<Geocoder>("Geocoder");
 /** The clipboard "Copy address" writes to; the browser's unless another is registered. */
 export const clipboardToken = new Token<Clipboard>("Clipboard");
 
+/** The device position "Fill Current Location" reads; the browser's unless another is registered. */
+export const locationServiceToken = new Token<LocationService>("LocationService");
+
 const localGeocoder = new LocalGeocoder();
+
+export function locationService(): LocationService {
+  return locator.isRegistered(locationServiceToken)
+    ? locator.get(locationServiceToken)
+    : new BrowserLocationService();
+}
 
 export function geocoder(): Geocoder {
   return locator.isRegistered(geocoderToken) ? locator.get(geocoderToken) : localGeocoder;

@@ -1,38 +1,40 @@
 import { Location } from "./location";
 
+type Action = ((location: Location) => unknown) | null;
+
 export interface LocationContainerModelFields {
-  /** The address shown or edited; null for none. */
+  /** The address shown or edited; null for a new address. */
   shipTo: Location | null;
-  /** Whether the card offers its actions and opens the editor. */
-  canEdit?: boolean;
-  /** The editor's default switch starts on. */
-  makeDefault?: boolean;
-  /** Called by the editor with the saved address. */
-  onSave?: ((location: Location) => void) | null;
+  /** Whether the card offers its "Edit" and "Copy address" menu. */
+  editable?: boolean;
+  /** The editor insists on a complete shipping address. */
+  requireFullAddress?: boolean;
+  /** Called by the editor with the stored address. */
+  onSaved?: Action;
   /** Called with the address when the card is tapped, instead of opening the editor. */
-  onSelect?: ((location: Location) => void) | null;
+  onTap?: Action;
 }
 
 /** The argument of the address card and of the address editor route "/viewLocation". */
 export class LocationContainerModel {
   readonly shipTo: Location | null;
-  readonly canEdit: boolean;
-  readonly makeDefault: boolean;
-  readonly onSave: ((location: Location) => void) | null;
-  readonly onSelect: ((location: Location) => void) | null;
+  readonly editable: boolean;
+  readonly requireFullAddress: boolean;
+  readonly onSaved: Action;
+  readonly onTap: Action;
 
   constructor({
     shipTo,
-    canEdit = true,
-    makeDefault = false,
-    onSave = null,
-    onSelect = null,
+    editable = true,
+    requireFullAddress = false,
+    onSaved = null,
+    onTap = null,
   }: LocationContainerModelFields) {
     this.shipTo = shipTo;
-    this.canEdit = canEdit;
-    this.makeDefault = makeDefault;
-    this.onSave = onSave;
-    this.onSelect = onSelect;
+    this.editable = editable;
+    this.requireFullAddress = requireFullAddress;
+    this.onSaved = onSaved;
+    this.onTap = onTap;
   }
 
   /**

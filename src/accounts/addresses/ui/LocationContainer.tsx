@@ -17,8 +17,8 @@ import { clipboard } from "../data/addressServices";
 import type { LocationContainerModel } from "../model/locationContainerModel";
 
 /**
- * One saved address: name, phone and address lines. A tap selects the address when the model asks
- * for a selection, else opens the editor; with `canEdit` a menu offers "Edit" and "Copy address".
+ * One saved address: its full name, phone, street lines and "City, ST zip". A tap runs the model's
+ * `onTap`, else opens the editor; with `editable` a menu offers "Edit" and "Copy address".
  */
 export function LocationContainer({ model }: { model: LocationContainerModel }) {
   const navigator = useNavigator();
@@ -28,10 +28,10 @@ export function LocationContainer({ model }: { model: LocationContainerModel }) 
   if (!location) return null;
 
   const openEditor = () => {
-    if (model.canEdit) void navigator.push("/viewLocation", model);
+    void navigator.push("/viewLocation", model);
   };
   const tap = () => {
-    if (model.onSelect) model.onSelect(location);
+    if (model.onTap) model.onTap(location);
     else openEditor();
   };
   const copy = async () => {
@@ -50,17 +50,19 @@ export function LocationContainer({ model }: { model: LocationContainerModel }) 
         onClick={tap}
         sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "left", borderRadius: 2, p: 1.5 }}
       >
-        {location.givenName && (
-          <Typography variant="headlineSmall" sx={{ fontSize: 20, fontWeight: 700 }}>
-            {location.givenName}
-          </Typography>
-        )}
-        {location.phone ? <Typography variant="bodyMedium">{location.phone}</Typography> : null}
-        <Typography variant="bodyLarge" sx={{ whiteSpace: "pre-line" }}>
-          {location.addressText}
+        <Typography variant="headlineSmall" component="p" sx={{ fontSize: 20, fontWeight: 700 }}>
+          {location.fullName}
         </Typography>
+        {location.phone ? <Typography variant="bodyMedium">{location.phone}</Typography> : null}
+        {[location.address1, location.address2, location.cityStateZip]
+          .filter((line): line is string => !!line && line.trim() !== "")
+          .map((line) => (
+            <Typography key={line} variant="bodyLarge">
+              {line}
+            </Typography>
+          ))}
       </ButtonBase>
-      {model.canEdit && (
+      {model.editable && (
         <>
           <IconButton aria-label="Location actions" onClick={(event) => setMenuAnchor(event.currentTarget)}>
             <MoreVertIcon />

@@ -11,7 +11,7 @@ import { NelvoAppBar, readableWidth } from "../../../kit/pages";
 import { type SourceWaterPool, SourceWaterRepository } from "../../data/sourceWaterRepository";
 import { waterSourceTests } from "../../model/sourceWater";
 import type { TapWaterReading } from "../../model/tapWaterReading";
-import { formatPhone, phoneCountries, phoneMask } from "./phoneCountries";
+import { formatPhone, phoneCountries, phoneMask } from "../../../kit/helpers/phoneCountries";
 
 /** What the editor reads and changes of the signed-in user: the stored postal code. */
 export interface ZipKeeper {
