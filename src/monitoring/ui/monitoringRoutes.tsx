@@ -1,9 +1,6 @@
 import { type ReactElement, Suspense, lazy } from "react";
 import { type RouteRow, isMap, none, optional } from "../../kit/routes";
-import { locator } from "../../core/locator";
-import { LogsBloc } from "../../logs";
-import { Pool, SelectPoolBloc } from "../../pools";
-import { NoPoolSelected } from "./NoPoolSelected";
+import { Pool } from "../../pools";
 import {
   addWaterReadingRoute,
   equipmentSettingsRoute,
@@ -14,34 +11,42 @@ import {
 
 const AddWaterReading = lazy(() => import("./AddWaterReading").then((m) => ({ default: m.AddWaterReading })));
 const EquipmentSettings = lazy(() =>
-  import("./EquipmentSettings").then((m) => ({ default: () => <m.EquipmentSettings /> })),
+  Promise.all([import("./EquipmentSettings"), import("./holderGate")]).then(([m, gate]) => ({
+    default: () => (
+      <gate.HolderGate title="Equipment Settings">{() => <m.EquipmentSettings />}</gate.HolderGate>
+    ),
+  })),
 );
-const SwgSetup = lazy(() => import("./SwgSetup").then((m) => ({ default: () => <m.SwgSetup /> })));
+const SwgSetup = lazy(() =>
+  Promise.all([import("./SwgSetup"), import("./holderGate")]).then(([m, gate]) => ({
+    default: () => <gate.HolderGate title="SWG Setup">{() => <m.SwgSetup />}</gate.HolderGate>,
+  })),
+);
 const PressureSetup = lazy(() =>
-  import("./PressureSetup").then((m) => ({ default: () => <m.PressureSetup /> })),
+  Promise.all([import("./PressureSetup"), import("./holderGate")]).then(([m, gate]) => ({
+    default: () => <gate.HolderGate title="Filter Pressure">{() => <m.PressureSetup />}</gate.HolderGate>,
+  })),
 );
 const TemperatureSetup = lazy(() =>
-  import("./TemperatureSetup").then((m) => ({ default: () => <m.TemperatureSetup /> })),
+  Promise.all([import("./TemperatureSetup"), import("./holderGate")]).then(([m, gate]) => ({
+    default: () => (
+      <gate.HolderGate title="Water Temperature">{() => <m.TemperatureSetup />}</gate.HolderGate>
+    ),
+  })),
 );
 
-/**
- * An equipment screen of the selected pool; it shows "No Pool Selected" itself, and so does the route
- * while the signed-in holders it reads are not there.
- */
-function selectedPoolScreen(name: string, screen: string, title: string, Page: () => ReactElement): RouteRow {
+/** An equipment screen of the selected pool; it shows "No Pool Selected" itself. */
+function selectedPoolScreen(name: string, screen: string, Page: () => ReactElement): RouteRow {
   return {
     name,
     page: "std",
     screen,
     argument: none,
-    build: () =>
-      locator.isReady(LogsBloc) && locator.isReady(SelectPoolBloc) ? (
-        <Suspense fallback={null}>
-          <Page />
-        </Suspense>
-      ) : (
-        <NoPoolSelected title={title} />
-      ),
+    build: () => (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    ),
   };
 }
 
@@ -60,12 +65,8 @@ export const monitoringRoutes: readonly RouteRow[] = [
         </Suspense>
       ) : null,
   },
-  selectedPoolScreen(equipmentSettingsRoute, "EquipmentSettings", "Equipment Settings", () => (
-    <EquipmentSettings />
-  )),
-  selectedPoolScreen(swgSetupRoute, "SwgSetup", "SWG Setup", () => <SwgSetup />),
-  selectedPoolScreen(pressureSetupRoute, "PressureSetup", "Filter Pressure", () => <PressureSetup />),
-  selectedPoolScreen(temperatureSetupRoute, "TemperatureSetup", "Water Temperature", () => (
-    <TemperatureSetup />
-  )),
+  selectedPoolScreen(equipmentSettingsRoute, "EquipmentSettings", () => <EquipmentSettings />),
+  selectedPoolScreen(swgSetupRoute, "SwgSetup", () => <SwgSetup />),
+  selectedPoolScreen(pressureSetupRoute, "PressureSetup", () => <PressureSetup />),
+  selectedPoolScreen(temperatureSetupRoute, "TemperatureSetup", () => <TemperatureSetup />),
 ];
