@@ -25,3 +25,8 @@ export { type AwardKind, type BadgeAwardHook, badgeAwardToken } from "./model/ba
 export { UserAchievement } from "./model/userAchievement";
 export { BadgePopupLayer, followNewBadges } from "./ui/badgePopups";
 export { LazyLevelProgress, LazyProfilePhoto } from "./ui/drawerProgress";
+export { type HighScoreRanking, highScoreServiceToken } from "./model/highScoreHooks";
+export { HighScore, type Rank, monthYear } from "./model/highScore";
+export { PublicInfo } from "./model/publicInfo";
+export { fetchMonthlyRank } from "./data/monthlyRank";
+export { LazyHighScoreWidget } from "./ui/leaderboardEntry";

@@ -37,7 +37,9 @@ async function rankOn(others: number[], mine: number | null) {
   const key = monthYear(new Date(Date.UTC(2030 + boards, 0, 15)));
   const board = `aggregation/${key}/highScores`;
   const docs: Record<string, Record<string, unknown>> = {};
-  others.forEach((xp, i) => (docs[`${board}/u${i}`] = { xp, persona: "Beginner" }));
+  others.forEach((xp, i) => {
+    docs[`${board}/u${i}`] = { xp, persona: "Beginner" };
+  });
   if (mine !== null) docs[`${board}/${reader.uid}`] = { xp: mine, persona: "Pool Pro" };
   storeAsBackend(server.backend, docs);
   const user = new NelvoUser({ userId: reader.uid, name: "Reader", stats: new UserStats({ totalXp: 0 }) });
