@@ -2,9 +2,9 @@ import { Box, Typography } from "@mui/material";
 
 /** The pictures of the first three places. */
 export const rankPictures: Record<number, string> = {
-  1: "./assets/images/Elite.png",
-  2: "./assets/images/Legend.png",
-  3: "./assets/images/Pro.png",
+  1: "/assets/images/Elite.png",
+  2: "/assets/images/Legend.png",
+  3: "/assets/images/Pro.png",
 };
 
 const badgeColor = "#de761f";
