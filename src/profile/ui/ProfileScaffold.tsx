@@ -140,6 +140,14 @@ export async function updatePhoto(navigator: Navigator, user: NelvoUser): Promis
   }
 }
 
+/** Stores a new profile name; the name unchanged writes nothing. True when written. */
+export async function saveProfileName(user: NelvoUser, text: string): Promise<boolean> {
+  if (text === (user.name ?? "")) return false;
+  user.name = text;
+  await user.update();
+  return true;
+}
+
 /** The signed-in user's own profile: photo, name and level; rank and statistics; profile settings. */
 export function ProfileScaffold({ userId }: { userId: string }) {
   const navigator = useNavigator();
@@ -194,10 +202,7 @@ export function ProfileScaffold({ userId }: { userId: string }) {
   const editName = async () => {
     logEvent("profile_update_name_tapped");
     const model = new UpdateFieldModel("Profile Name", user.name ?? "", async (text) => {
-      if (text === user.name) return;
-      user.name = text;
-      await user.update();
-      afterEdit();
+      if (await saveProfileName(user, text)) afterEdit();
     });
     await navigator.push("/updateField", model);
   };
