@@ -39,13 +39,19 @@ async function earnXp(email: string, name: string | null, tests: number): Promis
   return uid;
 }
 
-test.each(["light", "dark"] as const)(
+// Both runs share the backend and this month's board: the second finds the first run's two users on it.
+test.each([
+  ["light", 0],
+  ["dark", 2],
+] as const)(
   "the own profile with its rank, a name change, the leaderboard and another user's public profile (%s)",
-  async (scheme) => {
+  async (scheme, earlier) => {
     const baseUrl = backendUrl();
+    const rival = `Rival ${scheme}`;
+    const me = `Pat ${scheme}`;
     const rivalEmail = `rival-${scheme}-${Date.now()}@example.com`;
     await api("/api/auth/signUp", { email: rivalEmail, password });
-    await earnXp(rivalEmail, "Rival Ray", 5);
+    await earnXp(rivalEmail, rival, 5);
 
     const email = `profile-${scheme}-${Date.now()}@example.com`;
     const { context, page, errors } = await phonePage(browser(), scheme);
@@ -58,19 +64,20 @@ test.each(["light", "dark"] as const)(
     await page.getByTestId("nelvo-drawer").getByRole("button", { name: "Profile" }).click();
     const profile = page.getByTestId("profile");
     await profile.getByText("Add a Nelvo Profile Photo").waitFor();
-    const ranking = profile.getByRole("button", { name: "Open the leaderboard" });
+    // Both rivals have more XP; this user shares a rank with the first run's.
+    const ranking = profile.getByTestId("ranking-row");
     await ranking.getByText(/ Progress$/).waitFor();
-    await expect.poll(() => ranking.getByTestId("rank-badge").textContent()).toBe("#2");
-    await profile.getByText("1 day").first().waitFor();
+    await expect.poll(() => ranking.getByTestId("rank-badge").textContent()).toBe(`#${2 + earlier / 2}`);
+    await profile.getByText("0 days").first().waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: screenshotPath(`profile-${scheme}`), fullPage: true });
 
     await profile.getByRole("button", { name: /anonymous\s*Profile Name/ }).click();
     const field = page.getByTestId("update-field").getByLabel("Profile Name");
-    await field.fill("Pat Pool");
+    await field.fill(me);
     await page.getByRole("button", { name: "Save" }).click();
-    await profile.getByRole("button", { name: /Pat Pool\s*Profile Name/ }).waitFor();
-    await profile.getByTestId("profile-header").getByText("Pat Pool").waitFor();
+    await profile.getByRole("button", { name: new RegExp(`${me}\\s*Profile Name`) }).waitFor();
+    await profile.getByTestId("profile-header").getByText(me).waitFor();
 
     // The backend copies the new name into the public record, which the board shows.
     await expect
@@ -80,27 +87,28 @@ test.each(["light", "dark"] as const)(
         db.engine.close();
         return info?.name;
       })
-      .toBe("Pat Pool");
+      .toBe(me);
 
     await ranking.click();
     const board = page.getByTestId("leaderboard");
-    await board.getByText("2 Active Nelvo Users").waitFor();
+    await board.getByText(`${earlier + 2} Active Nelvo Users`).waitFor();
     const rows = board.getByTestId("board-rows").getByTestId("score-row");
-    await expect.poll(() => rows.count()).toBe(2);
-    await rows.nth(0).getByText("Rival Ray").waitFor();
-    await expect.poll(() => rows.nth(0).getByTestId("rank-badge").textContent()).toBe("#1");
-    await rows.nth(1).getByText("Pat Pool (you)").waitFor();
+    await expect.poll(() => rows.count()).toBe(earlier + 2);
+    const rivalRow = rows.filter({ hasText: rival });
+    const myRow = rows.filter({ hasText: `${me} (you)` });
+    await expect.poll(() => rivalRow.getByTestId("rank-badge").textContent()).toBe("#1");
+    await expect.poll(() => myRow.getByTestId("rank-badge").textContent()).toBe(`#${2 + earlier / 2}`);
     await page.waitForTimeout(600);
     await page.screenshot({ path: screenshotPath(`leaderboard-${scheme}`), fullPage: true });
 
-    await rows.nth(0).click();
+    await rivalRow.click();
     const other = page.getByTestId("public-profile");
-    await other.getByRole("heading", { name: "Rival Ray" }).waitFor();
-    await other.getByText("Rival Ray Badges").waitFor();
+    await other.getByRole("heading", { name: rival }).waitFor();
     await other.getByText("No Profile Photo").waitFor();
+    await other.getByText("1 day", { exact: true }).first().waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: screenshotPath(`public-profile-${scheme}`), fullPage: true });
-    await other.getByRole("button", { name: /Rival Ray Badges/ }).click();
+    await other.getByRole("button", { name: `${rival} Badges` }).click();
     await page.getByRole("heading", { name: "My Badges" }).waitFor();
 
     expect(errors).toEqual([]);

@@ -63,7 +63,7 @@ function RankingRow({ rank, onTap }: { rank: Rank; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label="Open the leaderboard"
+      data-testid="ranking-row"
       sx={{
         width: "100%",
         mt: 1.5,
