@@ -14,6 +14,7 @@ import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { SectionHeader } from "../../kit/text/sectionPieces";
 import { withAlphaValue as a } from "../../kit/theme/colorExtensions";
 import { argb } from "../../kit/theme/colors";
+import { useIsDark } from "../../kit/theme/contextExt";
 import { type BoardEntry, fetchHighScores } from "../data/highScores";
 import { type HighScore, type Rank, rowNumbers } from "../model/highScore";
 import { BoardPager } from "../state/boardPager";
@@ -75,8 +76,10 @@ function ScoreRow({
   mine: boolean;
   onTap: () => void;
 }) {
+  const dark = useIsDark();
   const name = highScore.publicInfo?.prettyUserName ?? "anonymous";
-  const pill = mine ? goodText : brandText;
+  const good = dark ? argb(goodColor) : goodText;
+  const pill = mine ? good : dark ? argb(brandColor) : brandText;
   return (
     <ButtonBase
       onClick={onTap}
@@ -99,7 +102,7 @@ function ScoreRow({
           component="p"
           sx={{
             fontWeight: 600,
-            color: mine ? goodText : "text.primary",
+            color: mine ? good : "text.primary",
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",

@@ -178,7 +178,9 @@ export function ProfileScaffold({ userId }: { userId: string }) {
       .catch(() => shown.current && setUpvotes(0));
   }, [edits, uid]);
 
-  if (!user) return null;
+  if (!user) {
+    return <Box data-testid="profile">{NelvoAppBar.defaultAppBar({ title: "Profile" })}</Box>;
+  }
   const stats = user.stats;
   const photoUrl = user.photo?.url ?? null;
   const afterEdit = () => {
