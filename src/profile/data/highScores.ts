@@ -1,5 +1,3 @@
-import { UserService } from "../../accounts";
-import { locator } from "../../core/locator";
 import { getLevelFromXp } from "../../core/progress";
 import type { NelvoUser } from "../../accounts";
 import type { DocumentSnapshot, Firestore, QueryDocumentSnapshot } from "../../platform/firestore";
@@ -45,23 +43,17 @@ export async function fetchHighScores(
   return entries.map((entry, i) => entry.withPublicInfo(infos[i]));
 }
 
-function signedInUser(): NelvoUser {
-  const user = locator.isRegistered(UserService) ? locator.get(UserService).user : null;
-  if (!user?.userId) throw new Error("No User");
-  return user;
-}
-
 /**
  * The signed-in user's entry this month, with their own public record; without one an entry of 0 XP
  * with the persona of their level. `onBoard` tells which.
  */
 export async function fetchMyRecentHighScore(
-  db: Firestore = store(),
-  currentUser: () => NelvoUser = signedInUser,
+  db: Firestore,
+  currentUser: () => NelvoUser | null,
   key = monthYear(),
 ): Promise<{ highScore: HighScore; onBoard: boolean }> {
   const user = currentUser();
-  if (!user.userId) throw new Error("No User");
+  if (!user?.userId) throw new Error("No User");
   const uid = user.userId;
   const snapshot = await boardOf(db, key).doc(uid).get();
   const info = new PublicInfo(user.publicInfo);
@@ -75,11 +67,10 @@ const countOf = (value: number | null | undefined) => value ?? 0;
 
 /** The rank from the user's entry and two count queries run together. */
 export class HighScoreService implements HighScoreRanking {
-  static readonly instance = new HighScoreService();
-
   constructor(
-    private readonly db: () => Firestore = store,
-    private readonly currentUser: () => NelvoUser = signedInUser,
+    private readonly db: () => Firestore,
+    /** The signed-in user, or null. */
+    private readonly currentUser: () => NelvoUser | null,
     /** The board's month; the current UTC month when not given. */
     private readonly month: () => string = () => monthYear(),
   ) {}

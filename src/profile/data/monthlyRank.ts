@@ -5,6 +5,6 @@ import { highScoreServiceToken } from "../model/highScoreHooks";
 /** The signed-in user's rank this month; fails with "No User" when nobody is signed in. */
 export async function fetchMonthlyRank(): Promise<Rank> {
   if (locator.isRegistered(highScoreServiceToken)) return locator.get(highScoreServiceToken).fetchRank();
-  const { HighScoreService } = await import("./highScores");
-  return HighScoreService.instance.fetchRank();
+  const { highScoreService } = await import("./highScoreInstance");
+  return highScoreService.fetchRank();
 }
