@@ -186,9 +186,10 @@ export class QueryIndexes {
   }
 
   /**
-   * The number of documents a query of range filters on one field matches ("xp" > 150), counted from
-   * its index's key range: the range holds exactly the documents whose field is of the operand's type
-   * and within the bounds. Null for any other query (the caller counts the results), or without an index.
+   * The number of documents of a whole collection, or of range filters on one field ("xp" > 150),
+   * counted from its index's key range: the range holds exactly the collection's documents, or those
+   * whose field is of the operand's type and within the bounds. Null for any other query (the caller
+   * counts the results), or without an index.
    */
   countRange(spec: QuerySpec): number | null {
     const order = normalizedOrderBy(spec);
@@ -200,7 +201,7 @@ export class QueryIndexes {
         !isDocumentIdField(f.field) &&
         ((typeof f.value === "number" && !Number.isNaN(f.value)) || typeof f.value === "string"),
     );
-    if (spec.filters.length === 0 || !ranged) return null;
+    if (!ranged) return null;
     const definition: IndexDefinition = {
       group: spec.allDescendants,
       equal: [],

@@ -204,18 +204,10 @@ export class DocumentStore {
 
   /**
    * The number of the query's results. A whole collection, and a range of one field's numbers or texts,
-   * are counted from SQLite without reading the documents; other queries count their results.
+   * are counted from an index without reading the documents; other queries count their results.
    */
   count(spec: QuerySpec): number {
     const plain = spec.limit === null && spec.startAt === null && spec.endAt === null;
-    if (plain && !spec.allDescendants && spec.filters.length === 0) {
-      const base = `${joinPath(spec.parent, spec.collectionId)}/`;
-      const row = this.statement(
-        // Only the collection's own documents, not those of a same-named collection below them.
-        "SELECT count(*) AS n FROM documents WHERE collection_id = ? AND path > ? AND path < ? AND instr(substr(path, ?), '/') = 0",
-      ).get(spec.collectionId, base, `${base.slice(0, -1)}0`, base.length + 1) as { n: number };
-      return row.n;
-    }
     return (plain ? this.indexes.countRange(spec) : null) ?? this.query(spec).length;
   }
 
