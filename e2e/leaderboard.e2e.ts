@@ -19,10 +19,7 @@ async function api(path: string, body: unknown, token?: string): Promise<Record<
 
 /** Writes a pool and `tests` water tests for the account, each counted by the backend's award. */
 async function earnXp(email: string, name: string | null, tests: number): Promise<string> {
-  const { idToken, user } = (await api("/api/auth/signIn", { email, password })) as {
-    idToken: string;
-    user: { uid: string };
-  };
+  const { idToken } = (await api("/api/auth/signIn", { email, password })) as { idToken: string };
   const { uid, db } = await backendDocumentsAs(backendUrl(), email, password);
   if (name) await db.doc(`users/${uid}`).set({ name }, { merge: true });
   const pool = `users/${uid}/pools/xp-pool`;
