@@ -7,6 +7,7 @@ import {
 } from "../../src/platform/firestore/shared";
 import { monthYear } from "../../src/core/progress";
 import type { AuthContext } from "../rules";
+import { runAdmin } from "../admin";
 import { startTestBackend, type TestBackend } from "../testing";
 import { plainOf } from "./progress";
 import { boardPath, publicInfoPath, rebuildBoard } from "./publicProfiles";
@@ -143,5 +144,17 @@ describe("the monthly board", () => {
     expect(backend.documents.store.get(stray)).toBeNull();
     rebuildBoard(backend.documents, "022020");
     expect(stored(`${boardPath("022020")}/${uid}`)).toMatchObject({ xp: 25 });
+  });
+
+  it("is rebuilt by the admin command, which refuses a month that is not MMYYYY", () => {
+    const admin = (...args: string[]) => runAdmin(args, { NELVO_DATA_DIR: backend.dataDir });
+    expect(admin("rebuild-board", "132020")).toMatchObject({
+      code: 1,
+      output: expect.stringContaining("MMYYYY"),
+    });
+    expect(admin("rebuild-board", "032020")).toEqual({
+      code: 0,
+      output: "Rebuilt the board of 032020: 0 entries",
+    });
   });
 });
