@@ -16,6 +16,7 @@ const benches = [
   "./reminders",
   "./waterMeter",
   "./inventory",
+  "./leaderboard",
 ];
 for (const name of benches) {
   console.log(`\n== ${name.slice(2)} ==`);

@@ -7,7 +7,10 @@ import { createAuth } from "./auth";
 import type { UserRecord } from "./auth/users";
 import { readConfig } from "./config";
 import { migrate, openDatabase } from "./db";
+import { DocumentService } from "./documents/service";
+import { DocumentStore } from "./documents/store";
 import { ApiError } from "./errors";
+import { rebuildBoard } from "./functions/publicProfiles";
 import { MessagingStore, messagingMigration } from "./messaging/store";
 import { Outbox, outboxMigration } from "./outbox/mails";
 
@@ -19,7 +22,8 @@ const USAGE = `Usage: npx tsx server/admin.ts <command>
   set-claims <email|uid> <json> replace the custom claims, e.g. '{"admin": true}'
   expire-tokens [<email|uid>]   make current ID tokens expire (all accounts without an argument);
                                 refresh tokens keep working
-  notify <email|uid> <title> [body]  send a push notification to the account`;
+  notify <email|uid> <title> [body]  send a push notification to the account
+  rebuild-board <MMYYYY>        build that month's leaderboard again from the badge records`;
 
 export function runAdmin(
   args: string[],
@@ -78,6 +82,11 @@ export function runAdmin(
         if (!rest[1]) throw new Error(`Missing <title>.\n${USAGE}`);
         const sent = new MessagingStore(db).send(user.uid, { title: rest[1], body: rest[2] ?? null });
         return { code: 0, output: `Sent notification ${sent.id} to ${describe(user)}` };
+      }
+      case "rebuild-board": {
+        if (!rest[0]) throw new Error(`Missing <MMYYYY>.\n${USAGE}`);
+        const entries = rebuildBoard(new DocumentService(new DocumentStore(db)), rest[0]);
+        return { code: 0, output: `Rebuilt the board of ${rest[0]}: ${entries} entries` };
       }
       default:
         return { code: 1, output: `Unknown command "${command}".\n${USAGE}` };

@@ -35,6 +35,7 @@ import { readPaymentKeys } from "./payments/keys";
 import { registerPaymentRoutes } from "./payments/routes";
 import { paymentsMigration } from "./payments/schema";
 import { PaymentTrigger } from "./payments/trigger";
+import { PublicProfileTrigger } from "./functions/publicProfiles";
 
 export interface BackendOptions {
   /** Callable functions; the areas' registry when not given. */
@@ -156,6 +157,9 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   const payments = new PaymentTrigger(db, documents, options.clock);
   payments.start();
   app.addHook("onClose", async () => payments.stop());
+  const profiles = new PublicProfileTrigger(documents, options.clock);
+  profiles.start();
+  app.addHook("onClose", async () => profiles.stop());
   services = { auth: auth.service, documents, objects, outbox };
 
   const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);

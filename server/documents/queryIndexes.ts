@@ -185,6 +185,44 @@ export class QueryIndexes {
     return found;
   }
 
+  /**
+   * The number of documents of a whole collection, or of range filters on one field ("xp" > 150),
+   * counted from its index's key range: the range holds exactly the collection's documents, or those
+   * whose field is of the operand's type and within the bounds. Null for any other query (the caller
+   * counts the results), or without an index.
+   */
+  countRange(spec: QuerySpec): number | null {
+    const order = normalizedOrderBy(spec);
+    const ranged = spec.filters.every(
+      (f) =>
+        f.kind === "field" &&
+        ["<", "<=", ">", ">="].includes(f.op) &&
+        sameField(f.field, order[0].field) &&
+        !isDocumentIdField(f.field) &&
+        ((typeof f.value === "number" && !Number.isNaN(f.value)) || typeof f.value === "string"),
+    );
+    if (!ranged) return null;
+    const definition: IndexDefinition = {
+      group: spec.allDescendants,
+      equal: [],
+      order: order.map((o) =>
+        spec.orderBy.some((explicit) => sameField(explicit.field, o.field))
+          ? { field: o.field, direction: o.direction }
+          : { field: o.field, direction: o.direction, optional: true as const },
+      ),
+    };
+    const index = this.indexFor(spec.collectionId, definition);
+    if (!index) return null;
+    const range = this.range(spec, definition, definition.group ? Buffer.alloc(0) : pathKey(spec.parent));
+    if (range.upper !== null && Buffer.compare(range.lower, range.upper) >= 0) return 0;
+    const sql = `SELECT count(*) AS n FROM documents_index_entries WHERE index_id = ? AND key >= ?${
+      range.upper === null ? "" : " AND key < ?"
+    }`;
+    const params: unknown[] =
+      range.upper === null ? [index.id, range.lower] : [index.id, range.lower, range.upper];
+    return (this.statement(sql).get(...params) as { n: number }).n;
+  }
+
   /** The key range of one equality prefix, narrowed by range filters on the first order field and by cursors. */
   private range(spec: QuerySpec, definition: IndexDefinition, prefix: Buffer): KeyRange {
     let lower = prefix;

@@ -223,8 +223,13 @@ export class DocumentStore {
     return evaluateQuery(spec, found ?? this.wholeCollection(spec));
   }
 
+  /**
+   * The number of the query's results. A whole collection, and a range of one field's numbers or texts,
+   * are counted from an index without reading the documents; other queries count their results.
+   */
   count(spec: QuerySpec): number {
-    return this.query(spec).length;
+    const plain = spec.limit === null && spec.startAt === null && spec.endAt === null;
+    return (plain ? this.indexes.countRange(spec) : null) ?? this.query(spec).length;
   }
 
   /** Number of stored documents. */

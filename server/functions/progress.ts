@@ -18,6 +18,7 @@ import {
 import { migrate, type Migration } from "../db";
 import { checkDocumentPath } from "../documents/store";
 import { catalogueFile } from "./progressCatalogue";
+import { awardWrites } from "./publicProfiles";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 
 /** The documents already counted for a user; an inventory item keeps the amount it was counted at. */
@@ -218,6 +219,8 @@ export function recordAction(
       mask: [["stats"], ["completedBadges"]],
       transforms: [],
     });
+    const earnedXp = earned.length > 0 ? earned.reduce((sum, badge) => sum + (badge.xp ?? 0), 0) : null;
+    writes.push(...awardWrites(documents, uid, stats, earnedXp, now));
     documents.commitAsBackend(writes);
     return {
       counted: true,

@@ -1,4 +1,5 @@
 import { joinPath, type QuerySpec, type StoredDocument } from "../../src/platform/firestore/shared";
+import { aggregationRule } from "./aggregation";
 import { announcementsRule } from "./announcements";
 import { couponsRule } from "./coupons";
 import { deepLinksRule } from "./deepLinks";
@@ -39,6 +40,7 @@ export const collectionRules: Readonly<Record<string, Rule>> = {
   stripeCustomers: stripeCustomersRule,
   userQuestions: userQuestionsRule,
   userReports: userReportsRule,
+  aggregation: aggregationRule,
 };
 
 /** The rule of each collection id that collection-group queries may span; any other group is refused. */

@@ -23,7 +23,7 @@ export const PRIVILEGED_USER_FIELDS: readonly (readonly string[])[] = [
 const READ_ONLY_SUBCOLLECTIONS: ReadonlySet<string> = new Set(["public", "badges"]);
 
 /** Subcollections of users/{uid} that every signed-in user may read. */
-const SHARED_READ_SUBCOLLECTIONS: ReadonlySet<string> = new Set(["badges"]);
+const SHARED_READ_SUBCOLLECTIONS: ReadonlySet<string> = new Set(["badges", "public"]);
 
 /**
  * users/{uid}/orders/{id} is written by the backend once paid; its user may change only "shipTo", and

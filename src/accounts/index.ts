@@ -7,6 +7,7 @@ export { mailComposerToken, sendMail } from "./terms/supportEmail";
 export { type LocationListOptions, openLocationList, showLocationList } from "./addresses/showLocationList";
 export { locationOfZip } from "./addresses/zipLocation";
 export { logoutWarning } from "./model/accountTexts";
+export { UpdateFieldModel } from "./settings/updateFieldModel";
 export { EnablePushNotificationContainer } from "./settings/EnablePushNotificationContainer";
 export { DeferredPushNotificationChoice } from "./settings/DeferredPushNotificationChoice";
 export { geocodeLocation, locationFromZip } from "./addresses/data/locationStore";

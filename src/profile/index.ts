@@ -25,4 +25,9 @@ export { type AwardKind, type BadgeAwardHook, badgeAwardToken } from "./model/ba
 export { UserAchievement } from "./model/userAchievement";
 export { BadgePopupLayer, followNewBadges } from "./ui/badgePopups";
 export { LazyLevelProgress, LazyProfilePhoto } from "./ui/drawerProgress";
-export { fetchPublicProfile, type PublicInfo } from "./data/publicProfile";
+export { fetchPublicProfile, type PublicName } from "./data/publicProfile";
+export { type HighScoreRanking, highScoreServiceToken } from "./model/highScoreHooks";
+export { HighScore, type Rank, monthYear } from "./model/highScore";
+export { PublicInfo } from "./model/publicInfo";
+export { fetchMonthlyRank } from "./data/monthlyRank";
+export { LazyHighScoreWidget } from "./ui/leaderboardEntry";

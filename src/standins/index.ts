@@ -1,3 +1,2 @@
 export * from "./contentServices";
 export * from "./featureBlocs";
-export * from "./profileStandIns";

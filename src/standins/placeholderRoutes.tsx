@@ -35,12 +35,9 @@ const isEquipmentArgument = (value: unknown): boolean =>
 
 export const placeholderRows: readonly RouteRow[] = [
   { name: "/export", page: "std", screen: "ExportsView", argument: required("date range", isDateRange) },
-  { name: "/viewProfile", page: "std", screen: "ProfileScaffold", argument: userId },
-  { name: "/viewPublicProfile", page: "std", screen: "PublicProfile", argument: userId },
   { name: "/myQuestions", page: "std", screen: "MyQuestions", argument: userId },
   { name: "/myAnswers", page: "std", screen: "MyAnswers", argument: userId },
   { name: "/myUpvotes", page: "std", screen: "MyUpvotes", argument: userId },
-  { name: "/updateField", page: "std", screen: "UpdateField", argument: object("UpdateFieldModel") },
   { name: "/graphs", page: "std", screen: "GraphsAndAnalysis", argument: object("AnalysisWidgetModel") },
   {
     name: "/viewGraph",

@@ -450,6 +450,20 @@ export class NelvoUser implements NelvoUserFields {
     await this.updatePrefs();
   }
 
+  /**
+   * Deletes the photo's storage object (a missing one counts as deleted) and clears `photo`; with
+   * `update`, also in the user document. Any other failure keeps the photo and is logged, not raised.
+   */
+  async deletePhoto({ update = false }: { update?: boolean } = {}): Promise<void> {
+    try {
+      await this.photo?.delete();
+      this.photo = null;
+      if (update) await this.updateMerge({ photo: null });
+    } catch (error) {
+      console.log(`Error deleting photo: ${String(error)}`);
+    }
+  }
+
   /** Erases the account data: the push tokens, then the identity fields; the document stays, marked deleted. */
   async deleteData(): Promise<void> {
     await this.deleteCollection();

@@ -5,7 +5,7 @@ import { LogUtils } from "../../kit/notices";
 import { analyticsEvents, renderInNavigator, signIn, topRouteName } from "../home/testKit";
 import { locator } from "../../core/locator";
 import { DarkThemeProvider, NelvoPreferences, PrefKeys } from "../../core/preferences";
-import { type Rank, highScoreServiceToken } from "../../standins";
+import { HighScore, type Rank, highScoreServiceToken } from "../../profile";
 import { DarkThemeContext } from "./darkThemeContext";
 import { NelvoDrawer } from "./NelvoDrawer";
 
@@ -114,9 +114,12 @@ describe("the leaderboard button", () => {
     const { navigator } = renderInNavigator(() => <NelvoDrawer />, []);
     fireEvent.click(screen.getByRole("button", { name: "Leaderboard" }));
     expect(analyticsEvents).toEqual([{ name: "drawer_highscore_tap", parameters: undefined }]);
-    await act(async () => settle.resolve({ rank: 3, total: 40, score: 250 }));
+    await act(async () =>
+      settle.resolve({ rank: 3, total: 40, highScore: new HighScore("u1", 250, "Beginner", null) }),
+    );
     await waitFor(() => expect(topRouteName(navigator)).toBe("HighScoreWidget"));
-    expect(screen.getByText("Rank 3 of 40 this month")).toBeInTheDocument();
+    expect(await screen.findByText("40 Active Nelvo Users")).toBeInTheDocument();
+    expect(screen.getByText("XP 250")).toBeInTheDocument();
   });
 
   it.each(["answers", "fails"])(
@@ -129,7 +132,8 @@ describe("the leaderboard button", () => {
       fireEvent.click(screen.getByRole("button", { name: "Leaderboard" }));
       view.unmount();
       await act(async () => {
-        if (how === "answers") settle.resolve({ rank: 1, total: 1, score: 0 });
+        if (how === "answers")
+          settle.resolve({ rank: 1, total: 1, highScore: new HighScore("u1", 0, null, null) });
         else settle.reject(new Error("offline"));
       });
       expect(navigator.entries).toHaveLength(1);

@@ -27,8 +27,7 @@ import { AddPool, ShopStorefrontScreen } from "../home/featureScreens";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { getLevelFromXp } from "../../core/progress";
-import { LazyLevelProgress, LazyProfilePhoto } from "../../profile";
-import { HighScoreWidget, highScoreService } from "../../standins";
+import { LazyHighScoreWidget, LazyLevelProgress, LazyProfilePhoto, fetchMonthlyRank } from "../../profile";
 import { useDarkTheme } from "./darkThemeContext";
 
 const brand = 0xff038bff;
@@ -169,10 +168,10 @@ export function NelvoDrawer({
   const openLeaderboard = async () => {
     logEvent("drawer_highscore_tap");
     try {
-      const rank = await highScoreService(() => currentUser()?.stats?.totalXp ?? 0).fetchRank();
+      const rank = await fetchMonthlyRank();
       if (!shown.current) return;
       onLeave();
-      void navigator.pushPage(() => <HighScoreWidget rank={rank} />, {
+      void navigator.pushPage(() => <LazyHighScoreWidget rank={rank} />, {
         settings: { name: "HighScoreWidget" },
       });
     } catch (error) {

@@ -1,3 +1,4 @@
+import { UpdateFieldModel } from "../../accounts";
 import { ThemeProvider } from "@mui/material";
 import {
   CameraProcessingResults,
@@ -55,6 +56,9 @@ const builtRoutes = new Map([
   ["/notesFeed", '[data-testid="notes-feed"]'],
   ["/onboardQuestions", '[data-testid="onboard-questions"]'],
   ["/showImage", '[data-testid="image-view"]'],
+  ["/viewProfile", '[data-testid="profile"]'],
+  ["/viewPublicProfile", '[data-testid="public-profile"]'],
+  ["/updateField", '[data-testid="update-field"]'],
   ["/simulatedTestingDevices", '[data-testid="simulated-devices"]'],
   ["/reportImportPreview", '[data-testid="report-import-page"]'],
   ["/myInventory", '[data-testid="my-inventory"]'],
@@ -225,7 +229,7 @@ const requiredArguments: Record<string, unknown> = {
   "/myQuestions": "u1",
   "/myAnswers": "u1",
   "/myUpvotes": "u1",
-  "/updateField": { label: "Name" },
+  "/updateField": new UpdateFieldModel("Name", "Pat", () => {}),
   "/graphs": { tests: [] },
   "/viewGraph": { test: "ph" },
   "/addCollaborator": { poolId: "p1" },

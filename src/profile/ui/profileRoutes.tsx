@@ -1,4 +1,5 @@
 import { Suspense, lazy } from "react";
+import type { UpdateFieldModel } from "../../accounts";
 import { type RouteRow, isRecord, isText, required } from "../../kit/routes";
 
 const MyBadges = lazy(() => import("./MyBadges").then((module) => ({ default: module.MyBadges })));
@@ -6,9 +7,15 @@ const BadgeView = lazy(() =>
   import("./BadgeViewScaffold").then((module) => ({ default: module.BadgeViewOfArgument })),
 );
 
+const Profile = lazy(() =>
+  import("./ProfileScaffold").then((module) => ({ default: module.ProfileScaffold })),
+);
+const Public = lazy(() => import("./PublicProfile").then((module) => ({ default: module.PublicProfile })));
+const Edit = lazy(() => import("./UpdateField").then((module) => ({ default: module.UpdateField })));
+
 const lazily = (node: React.ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 
-/** A user's badges, and one earned badge over the screen below. */
+/** The own and public profiles, the one-field edit page, a user's badges and one earned badge. */
 export const profileRoutes: readonly RouteRow[] = [
   {
     name: "/viewBadge",
@@ -24,5 +31,26 @@ export const profileRoutes: readonly RouteRow[] = [
     screen: "MyBadges",
     argument: required("user id text", isText),
     build: ({ argument }) => lazily(<MyBadges userId={argument as string} />),
+  },
+  {
+    name: "/viewProfile",
+    page: "std",
+    screen: "ProfileScaffold",
+    argument: required("user id text", isText),
+    build: ({ argument }) => lazily(<Profile userId={argument as string} />),
+  },
+  {
+    name: "/viewPublicProfile",
+    page: "std",
+    screen: "PublicProfile",
+    argument: required("user id text", isText),
+    build: ({ argument }) => lazily(<Public userId={argument as string} />),
+  },
+  {
+    name: "/updateField",
+    page: "std",
+    screen: "UpdateField",
+    argument: required("UpdateFieldModel", isRecord),
+    build: ({ argument }) => lazily(<Edit model={argument as UpdateFieldModel} />),
   },
 ];

@@ -40,7 +40,10 @@ export const shopRoutes: readonly RouteRow[] = [
     name: viewCouponRoute,
     page: "std",
     screen: "ViewCouponWidget",
-    argument: optional("ViewCouponModel", (value): value is ViewCouponModel => value instanceof ViewCouponModel),
+    argument: optional(
+      "ViewCouponModel",
+      (value): value is ViewCouponModel => value instanceof ViewCouponModel,
+    ),
     build: ({ argument }) => (
       <Suspense fallback={null}>
         <ViewCouponWidget model={argument instanceof ViewCouponModel ? argument : null} />

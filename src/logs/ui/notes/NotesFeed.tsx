@@ -18,7 +18,7 @@ import { FirstNoteText } from "./FirstNoteText";
 import { ModernNoteCard } from "./ModernNoteCard";
 import { AddNoteModel } from "./AddNote";
 import { addNoteRoute } from "./notesRouteNames";
-import { PullToRefresh } from "./PullToRefresh";
+import { PullToRefresh } from "../../../kit/lists/PullToRefresh";
 import { SwipeToRemove } from "../../../kit/pickers/SwipeToRemove";
 import { WeatherFooterWidget, currentWeatherPeriod } from "./WeatherFooter";
 

@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { NelvoUser, UpdateFieldModel } from "../../accounts";
+import { renderWithNavigator } from "../../kit/testing/renderThemed";
+import { saveProfileName } from "./ProfileScaffold";
+import { UpdateField } from "./UpdateField";
+
+function open(model: UpdateFieldModel) {
+  const { navigator } = renderWithNavigator((nav) => (
+    <button type="button" onClick={() => void nav.pushPage(() => <UpdateField model={model} />)}>
+      edit
+    </button>
+  ));
+  fireEvent.click(screen.getByRole("button", { name: "edit" }));
+  return navigator;
+}
+
+describe("the one-field edit page", () => {
+  it("saves the text typed and closes", async () => {
+    const saved: string[] = [];
+    const navigator = open(new UpdateFieldModel("Profile Name", "Pat", (text) => void saved.push(text)));
+    fireEvent.change(await screen.findByLabelText("Profile Name"), { target: { value: "Pat Pool" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save" })));
+    expect(saved).toEqual(["Pat Pool"]);
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it("keeps the page open without saving while the check fails, with its text under the field", async () => {
+    const onSave = vi.fn();
+    const navigator = open(
+      new UpdateFieldModel("Number of Days", "3", onSave, {
+        validator: (text) => (/^\d+$/.test(text) ? null : "Enter a number"),
+      }),
+    );
+    fireEvent.change(await screen.findByLabelText("Number of Days"), { target: { value: "three" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save" })));
+    expect(screen.getByText("Enter a number")).toBeInTheDocument();
+    expect(onSave).not.toHaveBeenCalled();
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it("stays open when the save fails", async () => {
+    const navigator = open(
+      new UpdateFieldModel("Profile Name", "", () => Promise.reject(new Error("offline"))),
+    );
+    await act(async () => fireEvent.click(await screen.findByRole("button", { name: "Save" })));
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it("counts the characters against the limit", async () => {
+    open(new UpdateFieldModel("Nickname", "abc", () => {}, { maxLength: 10 }));
+    expect(await screen.findByText("3/10")).toBeInTheDocument();
+    expect(screen.getByLabelText("Nickname")).toHaveAttribute("maxLength", "10");
+  });
+});
+
+describe("saving the profile name", () => {
+  it.each([
+    ["the name unchanged", "Pat", "Pat", false],
+    ["no name, saved empty", null, "", false],
+    ["a new name", "Pat", "Pat Pool", true],
+    ["an emptied name", "Pat", "", true],
+  ])("%s", async (_case, name, text, written) => {
+    const user = new NelvoUser({ userId: "u1", name });
+    const update = vi.spyOn(user, "update").mockResolvedValue();
+    expect(await saveProfileName(user, text)).toBe(written);
+    expect(update).toHaveBeenCalledTimes(written ? 1 : 0);
+    expect(user.name).toBe(written ? text : name);
+  });
+});
