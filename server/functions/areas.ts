@@ -1,5 +1,6 @@
 import { registerAccountFunctions } from "./accounts";
 import { registerAiFunctions } from "./ai/callables";
+import { registerDeliveryFunctions } from "./deliveries";
 import { registerMailFunctions } from "./mail";
 import { registerOrderFunctions, registerStripeFunctions } from "./orders/callables";
 import { registerProductSearchFunctions } from "./productSearch/callable";
@@ -23,6 +24,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerOrderFunctions,
   registerStripeFunctions,
   registerProgressFunctions,
+  registerDeliveryFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

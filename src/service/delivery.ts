@@ -12,7 +12,13 @@ import {
   textAt,
 } from "./json";
 
-export const deliveryStatuses = ["received", "preparing", "outForDelivery", "delivered", "cancelled"] as const;
+export const deliveryStatuses = [
+  "received",
+  "preparing",
+  "outForDelivery",
+  "delivered",
+  "cancelled",
+] as const;
 export type DeliveryStatus = (typeof deliveryStatuses)[number];
 
 export const deliveryPaymentStatuses = ["unpaid", "authorized", "paid", "refunded"] as const;

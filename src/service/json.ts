@@ -81,12 +81,7 @@ export function dateAt(map: JsonMap, key: string): Date | null {
 }
 
 /** The member whose name matches without regard to case, or `fallback`. */
-export function enumAt<T extends string>(
-  map: JsonMap,
-  key: string,
-  members: readonly T[],
-  fallback: T,
-): T;
+export function enumAt<T extends string>(map: JsonMap, key: string, members: readonly T[], fallback: T): T;
 export function enumAt<T extends string>(
   map: JsonMap,
   key: string,

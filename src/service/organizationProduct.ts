@@ -1,15 +1,5 @@
 import { SolutionContent, datetimeToJson } from "../chemistry";
-import {
-  type JsonMap,
-  boolAt,
-  dateAt,
-  enumAt,
-  listAt,
-  mapAt,
-  realAt,
-  textAt,
-  truncatedAt,
-} from "./json";
+import { type JsonMap, boolAt, dateAt, enumAt, listAt, mapAt, realAt, textAt, truncatedAt } from "./json";
 
 export const organizationProductTypes = ["oneTime", "subscription"] as const;
 export type OrganizationProductType = (typeof organizationProductTypes)[number];

@@ -1,17 +1,7 @@
 import { datetimeToJson } from "../chemistry";
 import { Coordinates } from "../accounts/addresses/model/coordinates";
 import { Location } from "../accounts/addresses/model/location";
-import {
-  type JsonMap,
-  boolAt,
-  dateAt,
-  enumAt,
-  isJsonMap,
-  listAt,
-  mapAt,
-  realAt,
-  textAt,
-} from "./json";
+import { type JsonMap, boolAt, dateAt, enumAt, isJsonMap, listAt, mapAt, realAt, textAt } from "./json";
 
 export const technicianStatuses = ["pending", "active", "rejected", "inactive"] as const;
 export type TechnicianStatus = (typeof technicianStatuses)[number];
