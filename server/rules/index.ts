@@ -2,6 +2,7 @@ import { joinPath, type QuerySpec, type StoredDocument } from "../../src/platfor
 import { announcementsRule } from "./announcements";
 import { couponsRule } from "./coupons";
 import { deepLinksRule } from "./deepLinks";
+import { deliveriesRule } from "./deliveries";
 import { organizationsRule, techniciansGroupRule } from "./organizations";
 import { poolsGroupRule } from "./pools";
 import { productDataRule } from "./productData";
@@ -35,6 +36,7 @@ export const collectionRules: Readonly<Record<string, Rule>> = {
   announcements: announcementsRule,
   coupons: couponsRule,
   stripeCustomers: stripeCustomersRule,
+  deliveries: deliveriesRule,
 };
 
 /** The rule of each collection id that collection-group queries may span; any other group is refused. */
