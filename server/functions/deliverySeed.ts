@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import type { FastifyInstance } from "fastify";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { LocalGeocoder } from "../../src/accounts/addresses/data/localGeocoder";
@@ -279,4 +280,17 @@ export async function seedStores(
     })),
   );
   return { ...centre, stores: seededStores.map((store) => store.id) };
+}
+
+/**
+ * `POST /__local/deliveries/seed?near=<zip>`: seeds the stores around a zip code on a running local
+ * backend (served only where the outbox is).
+ */
+export function registerDeliverySeedRoute(app: FastifyInstance, documents: DocumentService): void {
+  app.post("/__local/deliveries/seed", async (request, reply) => {
+    const near = (request.query as { near?: unknown }).near;
+    if (typeof near !== "string" || !/^\d{5}$/.test(near))
+      return reply.code(400).send({ error: "Give ?near= a five-digit zip code." });
+    return seedStores(documents, near);
+  });
 }
