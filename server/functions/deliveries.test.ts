@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { paymentProcessor } from "../payments";
 import { startTestBackend, type TestBackend } from "../testing";
-import { seedStores } from "./deliverySeed";
+import { seedStores, zipCentre } from "./deliverySeed";
 import { storedOf } from "./orders/values";
 
 let backend: TestBackend;
@@ -68,7 +68,11 @@ beforeAll(async () => {
   backend = await startTestBackend({ rateLimits: null });
   ann = await backend.signUp();
   bob = await backend.signUp();
-  centre = await seedStores(backend.documents, "78701");
+  centre = seedStores(
+    backend.documents,
+    zipCentre("78701") ?? { latitude: 30.27, longitude: -97.74 },
+    "78701",
+  );
   put("organizations/far-away", {
     name: "Far Away",
     status: "active",

@@ -1,11 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import { Coordinates, distanceBetween } from "../../src/accounts/addresses/model/coordinates";
-import { collectionQuerySpec } from "../../src/platform/firestore/query-spec";
-import type { MapValue } from "../../src/platform/firestore/shared";
+import { collectionQuerySpec, type MapValue, type StoredDocument } from "../../src/platform/firestore/shared";
 import { centsOf, centsTimes } from "../../src/platform/shared/money";
 import { type Db, migrate } from "../db";
-import type { StoredDocument } from "../../src/platform/firestore/document";
 import { paymentProcessor } from "../payments";
 import { type PaymentIntentRecord, type PaymentProcessor, ProcessorError } from "../payments/processor";
 import { CallLimiter } from "./callLimiter";
@@ -13,6 +10,26 @@ import { isPlainMap, type Plain, type PlainMap, plainMapOf, storedOf } from "./o
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 
 const METRES_PER_MILE = 1609.34;
+/** The mean earth radius in metres (IUGG), as the app's own distances use. */
+const EARTH_RADIUS_METRES = 6_371_008.8;
+
+export class Coordinates {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+}
+
+/** The great-circle (haversine) distance between two points, in metres. */
+export function distanceBetween(a: Coordinates, b: Coordinates): number {
+  const radians = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = radians(b.latitude - a.latitude);
+  const dLon = radians(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_METRES * Math.asin(Math.min(1, Math.sqrt(h)));
+}
 /** One degree of latitude, in miles (earth radius 6 371 km: 2π·6371/360 km, over 1.60934). */
 const MILES_PER_DEGREE_LATITUDE = 69.09;
 /** Order attempts a user may make in a window: enough for retries, too few to probe cards. */

@@ -2,8 +2,7 @@ import fs from "node:fs";
 import type { FastifyInstance } from "fastify";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { LocalGeocoder } from "../../src/accounts/addresses/data/localGeocoder";
-import { encodeGeohash } from "../../src/accounts/addresses/model/geohash";
+import zipcodes from "zipcodes";
 import type { MapValue } from "../../src/platform/firestore/shared";
 import type { DocumentService } from "../documents/service";
 import { type Plain, type PlainMap, storedOf } from "./orders/values";
@@ -216,18 +215,23 @@ function productDoc(store: SeedStore, product: SeedProduct, now: Date): PlainMap
   return doc;
 }
 
+/** The centre of a United States zip code (the zipcodes package's centroids), or null. */
+export function zipCentre(zip: string): { latitude: number; longitude: number } | null {
+  const found = zipcodes.lookup(zip);
+  return found && found.country === "US" ? { latitude: found.latitude, longitude: found.longitude } : null;
+}
+
 /**
- * Writes three delivering stores around the zip code's point (as the app's geocoder places it): each
- * active with an onboarded payment account, a logo, its fee, minimum, tax rate, speed and rating, and
- * a catalogue of pool supplies. Writing again replaces them.
+ * Writes three delivering stores within a few miles of the centre: each active with an onboarded
+ * payment account, a logo, its fee, minimum, tax rate, speed and rating, and a catalogue of pool
+ * supplies. Writing again replaces them.
  */
-export async function seedStores(
-  documents: DocumentService,
-  zip: string,
+export function seedStores(
+  documents: Pick<DocumentService, "commitAsBackend">,
+  centre: { latitude: number; longitude: number },
+  zip: string | null = null,
   now = new Date(),
-): Promise<{ latitude: number; longitude: number; stores: string[] }> {
-  const [centre] = await new LocalGeocoder().locationFromAddress(`${zip}, USA`);
-  if (!centre) throw new Error(`No position known for the zip code "${zip}"`);
+): { latitude: number; longitude: number; stores: string[] } {
   const writes = seededStores.flatMap((store) => {
     const point = moved(centre, store.offset);
     const location = {
@@ -236,7 +240,6 @@ export async function seedStores(
       zip,
       country: "US",
       coordinates: point,
-      geohash: encodeGeohash(point.latitude, point.longitude),
     };
     const organization: PlainMap = {
       name: store.name,
@@ -283,14 +286,23 @@ export async function seedStores(
 }
 
 /**
- * `POST /__local/deliveries/seed?near=<zip>`: seeds the stores around a zip code on a running local
- * backend (served only where the outbox is).
+ * `POST /__local/deliveries/seed?near=<zip>` (or `?latitude=&longitude=`): seeds the stores on a
+ * running local backend (served only where the outbox is).
  */
 export function registerDeliverySeedRoute(app: FastifyInstance, documents: DocumentService): void {
   app.post("/__local/deliveries/seed", async (request, reply) => {
-    const near = (request.query as { near?: unknown }).near;
-    if (typeof near !== "string" || !/^\d{5}$/.test(near))
-      return reply.code(400).send({ error: "Give ?near= a five-digit zip code." });
-    return seedStores(documents, near);
+    const query = request.query as { near?: unknown; latitude?: unknown; longitude?: unknown };
+    const near = typeof query.near === "string" ? query.near : null;
+    const latitude = Number(query.latitude);
+    const longitude = Number(query.longitude);
+    const centre =
+      query.latitude !== undefined && Number.isFinite(latitude) && Number.isFinite(longitude)
+        ? { latitude, longitude }
+        : near
+          ? zipCentre(near)
+          : null;
+    if (!centre)
+      return reply.code(400).send({ error: "Give ?near= a US zip code, or ?latitude=&longitude=." });
+    return seedStores(documents, centre, near);
   });
 }

@@ -19,4 +19,12 @@ export { ratingUser } from "./settings/ratingUser";
 export { clipboard, clipboardToken } from "./addresses/data/addressServices";
 export { SafeCardDetails, WrappedCard } from "./model/wrappedCard";
 export { Location } from "./addresses/model/location";
+export { Coordinates, distanceBetween } from "./addresses/model/coordinates";
+export {
+  defaultLocation,
+  updateDefaultLocation,
+  updateOrInsertLocation,
+} from "./addresses/data/locationStore";
+export { geocoder, heldUser } from "./addresses/data/addressServices";
+export { DeliveryAddressCard } from "./addresses/ui/DeliveryAddressCard";
 export { Auth } from "./auth/auth";

@@ -3,6 +3,7 @@ import { balanceFeature } from "../balance/feature";
 import { chemistryFeature } from "../chemistry/feature";
 import type { Feature } from "../kit/features/feature";
 import { logsFeature } from "../logs/feature";
+import { marketplaceFeature } from "../marketplace/feature";
 import { monitoringFeature } from "../monitoring/feature";
 import { devicesFeature } from "../devices/feature";
 import { poolsFeature } from "../pools/feature";
@@ -36,5 +37,6 @@ export const features: readonly Feature[] = [
   toolsFeature,
   monitoringFeature,
   weatherFeature,
+  marketplaceFeature,
   standInsFeature,
 ];

@@ -1,8 +1,11 @@
 import { datetimeFromJson } from "../chemistry";
-import { type JsonMap, isJsonMap } from "../accounts/model/readers";
+export type JsonMap = Record<string, unknown>;
 
-export type { JsonMap };
-export { isJsonMap };
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
 
 /*
  * Strict readers of the service records: an absent or null key gives null, a value of another kind

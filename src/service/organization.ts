@@ -1,4 +1,4 @@
-import { Location } from "../accounts/addresses/model/location";
+import { Location } from "../accounts";
 import {
   type JsonMap,
   dateAt,

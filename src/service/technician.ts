@@ -1,6 +1,5 @@
 import { datetimeToJson } from "../chemistry";
-import { Coordinates } from "../accounts/addresses/model/coordinates";
-import { Location } from "../accounts/addresses/model/location";
+import { Coordinates, Location } from "../accounts";
 import { type JsonMap, boolAt, dateAt, enumAt, isJsonMap, listAt, mapAt, realAt, textAt } from "./json";
 
 export const technicianStatuses = ["pending", "active", "rejected", "inactive"] as const;
