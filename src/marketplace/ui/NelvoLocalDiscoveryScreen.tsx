@@ -24,6 +24,7 @@ import { RightArrowWidget } from "../../kit/cards/cards";
 import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { useSnackBarMessenger } from "../../kit/status/snackBar";
+import { useIsDark } from "../../kit/theme/contextExt";
 import type { Organization } from "../../service";
 import { deliveryFeeText, distanceText, minimumOrderText, ratingText } from "../model/organizationCard";
 import { NelvoLocalBloc, RefreshOrganizations } from "../state/nelvoLocalBloc";
@@ -31,6 +32,8 @@ import { NelvoLocalBloc, RefreshOrganizations } from "../state/nelvoLocalBloc";
 /** The brand blue darkened for text and for white text on it (6:1 against white). */
 const brandInk = "#0061b8";
 const brandBlue = "#038bff";
+/** The brand blue lightened for text on dark surfaces (7:1 against #333). */
+const brandInkDark = "#9ccbff";
 
 export interface DiscoveryOptions {
   /** Opens a store's storefront (on the store's payment account) and completes when it is left. */
@@ -202,10 +205,10 @@ function OrganizationCard({ organization, onOpen }: { organization: Organization
   const fee = deliveryFeeText(organization);
   const minimum = minimumOrderText(organization);
   const showDistance = organization.primaryLocation !== null && Boolean(heldUser()?.defaultLocationId);
+  const speedColour = useIsDark() ? brandInkDark : brandInk;
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={organization.name ?? "Store"}
       sx={{
         display: "flex",
         alignItems: "center",
@@ -246,9 +249,9 @@ function OrganizationCard({ organization, onOpen }: { organization: Organization
           )}
           {minimum && <Typography variant="bodySmall">{minimum}</Typography>}
         </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: brandInk }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: speedColour }}>
           <BoltIcon sx={{ fontSize: 16 }} />
-          <Typography variant="bodySmall" sx={{ color: brandInk, fontWeight: 600 }}>
+          <Typography variant="bodySmall" sx={{ color: speedColour, fontWeight: 600 }}>
             {organization.deliverySpeedDisplay}
           </Typography>
         </Box>
