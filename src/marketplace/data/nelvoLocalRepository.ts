@@ -245,24 +245,18 @@ export class NelvoLocalRepository {
     if (!payments) throw new Error("Payments are not set up");
     payments.setStripeAccountId(account);
     await payments.applySettings();
-    const clear = async () => {
+    let intent: Awaited<ReturnType<typeof payments.handleNextAction>>;
+    try {
+      intent = await payments.handleNextAction(clientSecret);
+    } finally {
+      // The connected account never stays set after the bank's step, whatever its outcome.
       payments.resetStripeAccountId();
       await payments.applySettings();
-    };
-    let intentId: string;
-    let deliveryId: string | null;
-    try {
-      const intent = await payments.handleNextAction(clientSecret);
-      await clear();
-      if (intent.status !== "succeeded") throw new Error(`3DS authentication failed: ${intent.status}`);
-      deliveryId = optionalText(response, "deliveryId");
-      if (!deliveryId) throw new Error("3DS completed but no deliveryId returned from backend");
-      intentId = intent.id;
-    } catch (error) {
-      await clear();
-      throw error;
     }
-    return this.confirmDeliveryOrder(deliveryId, intentId);
+    if (intent.status !== "succeeded") throw new Error(`3DS authentication failed: ${intent.status}`);
+    const deliveryId = optionalText(response, "deliveryId");
+    if (!deliveryId) throw new Error("3DS completed but no deliveryId returned from backend");
+    return this.confirmDeliveryOrder(deliveryId, intent.id);
   }
 
   private async callPlain(name: string, data: Map): Promise<Map> {
