@@ -15,6 +15,7 @@ const benches = [
   "./pictures",
   "./reminders",
   "./waterMeter",
+  "./discovery",
 ];
 for (const name of benches) {
   console.log(`\n== ${name.slice(2)} ==`);

@@ -109,7 +109,15 @@ describe("discovery", () => {
 
   it("without an address or a zip code fails with the no-location text, without geocoding", async () => {
     let geocoded = false;
-    const repo = repository(null, userWith({ geocode: async () => ((geocoded = true), []) }));
+    const repo = repository(
+      null,
+      userWith({
+        geocode: async () => {
+          geocoded = true;
+          return [];
+        },
+      }),
+    );
     await expect(repo.discoverNearMe()).rejects.toThrow("No location available");
     expect(geocoded).toBe(false);
   });
@@ -186,12 +194,10 @@ describe("saved cards per organization", () => {
       organizationId: "seed-blue-wave",
       paymentMethodId: "pm_1",
     });
-    await ann.db
-      .collection(`users/${ann.uid}/delivery_cards_by_org/seed-blue-wave/cards`)
-      .add({
-        paymentMethodId: "pm_2",
-        safeCard: { last4: "1", brand: "visa", expiryMonth: "4", expiryYear: 2031 },
-      });
+    await ann.db.collection(`users/${ann.uid}/delivery_cards_by_org/seed-blue-wave/cards`).add({
+      paymentMethodId: "pm_2",
+      safeCard: { last4: "1", brand: "visa", expiryMonth: "4", expiryYear: 2031 },
+    });
     const cards = await new Promise<unknown[]>((resolve) => {
       const subscription = repo.getCardsForOrg("seed-blue-wave").subscribe((list) => {
         if (list.length > 0) {

@@ -59,7 +59,12 @@ describe("cart lines on the wire", () => {
 
   it("refuses a cart entry whose product is not loaded, before any call", async () => {
     let calls = 0;
-    const functions = { httpsCallable: () => async () => ((calls += 1), { data: {} }) };
+    const functions = {
+      httpsCallable: () => async () => {
+        calls += 1;
+        return { data: {} };
+      },
+    };
     const repo = new NelvoLocalRepository(functions as never, null, null as never);
     await expect(
       repo.chargeDeliveryOrder({
