@@ -6,11 +6,11 @@ import type { PaymentIntent } from "../../platform/payments";
 import {
   type ListeningBackend,
   type RemoteAccount,
+  paymentProcessor,
+  seedStores,
   signedInRemote,
   startListeningBackend,
 } from "../../testing/backend";
-import { paymentProcessor } from "../../../server/payments";
-import { seedStores } from "../../../server/functions/deliverySeed";
 import { type MarketplaceUser, NelvoLocalRepository } from "./nelvoLocalRepository";
 
 // The marketplace's calls against the real backend, with seeded stores and the processor stand-in.
