@@ -17,7 +17,7 @@ import {
   showLocationList,
   updateDefaultLocation,
 } from "../../accounts";
-import { useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
+import { useOptionalBloc, useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { RightArrowWidget } from "../../kit/cards/cards";
@@ -328,7 +328,8 @@ function usePullToRefresh(): {
 }
 
 function DiscoveryBody({ options }: { options: DiscoveryOptions }) {
-  const bloc = locator.isRegistered(NelvoLocalBloc) ? locator.get(NelvoLocalBloc) : null;
+  const provided = useOptionalBloc(NelvoLocalBloc);
+  const bloc = provided ?? (locator.isRegistered(NelvoLocalBloc) ? locator.get(NelvoLocalBloc) : null);
   const state = useOptionalBlocState(bloc);
   const status = state?.status ?? "initial";
   if (status === "initial" || status === "loading")
