@@ -7,7 +7,9 @@ import { createAuth } from "./auth";
 import type { UserRecord } from "./auth/users";
 import { readConfig } from "./config";
 import { migrate, openDatabase } from "./db";
+import { DocumentStore } from "./documents/store";
 import { ApiError } from "./errors";
+import { seedStores, zipCentre } from "./functions/deliverySeed";
 import { MessagingStore, messagingMigration } from "./messaging/store";
 import { Outbox, outboxMigration } from "./outbox/mails";
 
@@ -19,7 +21,9 @@ const USAGE = `Usage: npx tsx server/admin.ts <command>
   set-claims <email|uid> <json> replace the custom claims, e.g. '{"admin": true}'
   expire-tokens [<email|uid>]   make current ID tokens expire (all accounts without an argument);
                                 refresh tokens keep working
-  notify <email|uid> <title> [body]  send a push notification to the account`;
+  notify <email|uid> <title> [body]  send a push notification to the account
+  seed-stores <zip> | <latitude> <longitude>  three delivering stores of the local marketplace around
+                                the zip code's centre or the point (with the backend stopped)`;
 
 export function runAdmin(
   args: string[],
@@ -78,6 +82,27 @@ export function runAdmin(
         if (!rest[1]) throw new Error(`Missing <title>.\n${USAGE}`);
         const sent = new MessagingStore(db).send(user.uid, { title: rest[1], body: rest[2] ?? null });
         return { code: 0, output: `Sent notification ${sent.id} to ${describe(user)}` };
+      }
+      case "seed-stores": {
+        const [first, second] = rest;
+        const centre =
+          second !== undefined
+            ? { latitude: Number(first), longitude: Number(second) }
+            : first
+              ? zipCentre(first)
+              : null;
+        if (!centre || !Number.isFinite(centre.latitude) || !Number.isFinite(centre.longitude))
+          throw new Error(`Give a US zip code or a latitude and longitude.\n${USAGE}`);
+        const store = new DocumentStore(db);
+        const seeded = seedStores(
+          { commitAsBackend: (writes) => store.commit(writes) },
+          centre,
+          second ? null : first,
+        );
+        return {
+          code: 0,
+          output: `Seeded ${seeded.stores.join(", ")} around ${centre.latitude}, ${centre.longitude}`,
+        };
       }
       default:
         return { code: 1, output: `Unknown command "${command}".\n${USAGE}` };
