@@ -17,6 +17,7 @@ const benches = [
   "./waterMeter",
   "./inventory",
   "./leaderboard",
+  "./discovery",
 ];
 for (const name of benches) {
   console.log(`\n== ${name.slice(2)} ==`);

@@ -10,6 +10,7 @@ import { migrate, openDatabase } from "./db";
 import { DocumentService } from "./documents/service";
 import { DocumentStore } from "./documents/store";
 import { ApiError } from "./errors";
+import { seedStores, zipCentre } from "./functions/deliverySeed";
 import { rebuildBoard } from "./functions/publicProfiles";
 import { MessagingStore, messagingMigration } from "./messaging/store";
 import { Outbox, outboxMigration } from "./outbox/mails";
@@ -23,7 +24,9 @@ const USAGE = `Usage: npx tsx server/admin.ts <command>
   expire-tokens [<email|uid>]   make current ID tokens expire (all accounts without an argument);
                                 refresh tokens keep working
   notify <email|uid> <title> [body]  send a push notification to the account
-  rebuild-board <MMYYYY>        build that month's leaderboard again from the badge records`;
+  rebuild-board <MMYYYY>        build that month's leaderboard again from the badge records
+  seed-stores <zip> | <latitude> <longitude>  three delivering stores of the local marketplace around
+                                the zip code's centre or the point (with the backend stopped)`;
 
 export function runAdmin(
   args: string[],
@@ -87,6 +90,27 @@ export function runAdmin(
         if (!rest[0]) throw new Error(`Missing <MMYYYY>.\n${USAGE}`);
         const entries = rebuildBoard(new DocumentService(new DocumentStore(db)), rest[0]);
         return { code: 0, output: `Rebuilt the board of ${rest[0]}: ${entries} entries` };
+      }
+      case "seed-stores": {
+        const [first, second] = rest;
+        const centre =
+          second !== undefined
+            ? { latitude: Number(first), longitude: Number(second) }
+            : first
+              ? zipCentre(first)
+              : null;
+        if (!centre || !Number.isFinite(centre.latitude) || !Number.isFinite(centre.longitude))
+          throw new Error(`Give a US zip code or a latitude and longitude.\n${USAGE}`);
+        const store = new DocumentStore(db);
+        const seeded = seedStores(
+          { commitAsBackend: (writes) => store.commit(writes) },
+          centre,
+          second ? null : first,
+        );
+        return {
+          code: 0,
+          output: `Seeded ${seeded.stores.join(", ")} around ${centre.latitude}, ${centre.longitude}`,
+        };
       }
       default:
         return { code: 1, output: `Unknown command "${command}".\n${USAGE}` };

@@ -29,6 +29,7 @@ import { reminderJobSettings } from "./reminders/settings";
 import { registerStorageMetadataRoutes, registerStorageRoutes } from "./storage/routes";
 import { seedStorage } from "./storage/seed";
 import { seedStoreDocuments } from "./functions/products/seed";
+import { registerDeliverySeedRoute } from "./functions/deliverySeed";
 import { seedMessageDocuments, seededMessageIds } from "./messages/seed";
 import { paymentProcessor } from "./payments";
 import { readPaymentKeys } from "./payments/keys";
@@ -135,6 +136,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
 
   // After the documents' routes, which register the WebSocket plugin.
   registerMessagingLiveRoute(app, messaging, auth.service);
+  if (config.outboxOpen) registerDeliverySeedRoute(app, documents);
   seedStoreDocuments(documents, {
     downloadToken: (objectPath) => objects.get(objectPath)?.downloadToken ?? null,
   });

@@ -2,6 +2,7 @@ import { registerAccountFunctions } from "./accounts";
 import { registerAiFunctions } from "./ai/callables";
 import { registerInventoryFunctions } from "./inventory";
 import { registerGeocodingFunctions } from "./geocoding";
+import { registerDeliveryFunctions } from "./deliveries";
 import { registerMailFunctions } from "./mail";
 import { registerOrderFunctions, registerStripeFunctions } from "./orders/callables";
 import { registerProductSearchFunctions } from "./productSearch/callable";
@@ -27,6 +28,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerProgressFunctions,
   registerInventoryFunctions,
   registerGeocodingFunctions,
+  registerDeliveryFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

@@ -3,6 +3,7 @@ import { aggregationRule } from "./aggregation";
 import { announcementsRule } from "./announcements";
 import { couponsRule } from "./coupons";
 import { deepLinksRule } from "./deepLinks";
+import { deliveriesRule } from "./deliveries";
 import { organizationsRule, techniciansGroupRule } from "./organizations";
 import { poolsGroupRule } from "./pools";
 import { productDataRule } from "./productData";
@@ -41,6 +42,7 @@ export const collectionRules: Readonly<Record<string, Rule>> = {
   userQuestions: userQuestionsRule,
   userReports: userReportsRule,
   aggregation: aggregationRule,
+  deliveries: deliveriesRule,
 };
 
 /** The rule of each collection id that collection-group queries may span; any other group is refused. */

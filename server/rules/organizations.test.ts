@@ -85,7 +85,7 @@ describe("an organization's technicians", () => {
     ["read another technician's record", "get", "organizations/org1/technicians/t2", false],
     ["read a missing record", "get", "organizations/org1/technicians/none", false],
     ["delete the own record", "delete", "organizations/org1/technicians/t1", false],
-    ["read the organization document", "get", "organizations/org1", false],
+    ["read the organization document", "get", "organizations/org1", true],
     ["list the organizations", "list", "organizations", false],
     ["read the organization's customers", "list", "organizations/org1/customers", false],
   ])("an active technician may %s: %s", (_name, operation, path, allowed) => {

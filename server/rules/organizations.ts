@@ -49,12 +49,16 @@ export function techniciansGroupRule(request: GroupRuleRequest): boolean {
 }
 
 /**
- * organizations/{orgId}/**: the organization's pools (with their logs and reminders) for its members and
- * the pools' collaborators, and each user's own technician records. Everything else stays closed.
+ * organizations/{orgId}: read by its members, written by the backend. Below it: the organization's pools
+ * (with their logs and reminders) for its members and the pools' collaborators, and each user's own
+ * technician records. Everything else stays closed.
  */
 export function organizationsRule(request: RuleRequest): boolean {
   const { auth, segments } = request;
-  if (!auth || segments.length < 3) return false;
+  if (!auth) return false;
+  if (segments.length === 2)
+    return request.operation === "get" && isOrganizationMember(request.read, segments[1], auth.uid);
+  if (segments.length < 3) return false;
   const organizationId = segments[1];
   switch (segments[2]) {
     case "pools":

@@ -21,4 +21,12 @@ export { weatherRefreshToken } from "./settings/weatherRefresh";
 export { ratingUser } from "./settings/ratingUser";
 export { clipboard, clipboardToken } from "./addresses/data/addressServices";
 export { SafeCardDetails, WrappedCard } from "./model/wrappedCard";
+export { Coordinates, distanceBetween } from "./addresses/model/coordinates";
+export {
+  defaultLocation,
+  updateDefaultLocation,
+  updateOrInsertLocation,
+} from "./addresses/data/locationStore";
+export { geocoder, heldUser } from "./addresses/data/addressServices";
+export { DeliveryAddressCard } from "./addresses/ui/DeliveryAddressCard";
 export { Auth } from "./auth/auth";

@@ -4,6 +4,7 @@ import { chemistryFeature } from "../chemistry/feature";
 import type { Feature } from "../kit/features/feature";
 import { inventoryFeature } from "../inventory/feature";
 import { logsFeature } from "../logs/feature";
+import { marketplaceFeature } from "../marketplace/feature";
 import { monitoringFeature } from "../monitoring/feature";
 import { devicesFeature } from "../devices/feature";
 import { forumFeature } from "../forum/feature";
@@ -40,5 +41,6 @@ export const features: readonly Feature[] = [
   weatherFeature,
   inventoryFeature,
   forumFeature,
+  marketplaceFeature,
   standInsFeature,
 ];

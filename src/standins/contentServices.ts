@@ -13,8 +13,3 @@ export class UserServiceRepository {
 export class DeliveriesRepository {
   constructor(readonly firestore: unknown) {}
 }
-
-/** The marketplace callables over the Functions client. */
-export class NelvoLocalRepository {
-  constructor(readonly functions: unknown) {}
-}

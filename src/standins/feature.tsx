@@ -2,13 +2,13 @@ import { locator } from "../core/locator";
 import { isPlatformConfigured, platform } from "../platform/instances";
 import type { Feature } from "../kit/features/feature";
 import { SelectPoolBloc } from "../pools";
-import { DeliveriesRepository, NelvoLocalRepository, UserServiceRepository } from "./contentServices";
+import { NelvoLocalBloc, registerNelvoLocalBloc } from "../marketplace";
+import { DeliveriesRepository, UserServiceRepository } from "./contentServices";
 import { inventoryBlocToken } from "../inventory";
 import {
   CollaborationBloc,
   CustomerBloc,
   DeliveriesBloc,
-  NelvoLocalBloc,
   ReminderListBloc,
   UserInvoicesBloc,
 } from "./featureBlocs";
@@ -33,7 +33,7 @@ export const standInsFeature: Feature = {
       DeliveriesBloc,
       () => new DeliveriesBloc(new DeliveriesRepository(platform.firestore)),
     );
-    scope.registerBloc(NelvoLocalBloc, () => new NelvoLocalBloc(new NelvoLocalRepository(functions)));
+    registerNelvoLocalBloc(scope);
     scope.registerBloc(
       CollaborationBloc,
       () =>

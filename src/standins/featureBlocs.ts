@@ -7,7 +7,7 @@ import {
   throttleLongDuration,
 } from "../core/bloc";
 import type { SelectPoolBloc } from "../pools";
-import type { DeliveriesRepository, NelvoLocalRepository, UserServiceRepository } from "./contentServices";
+import type { DeliveriesRepository, UserServiceRepository } from "./contentServices";
 
 /*
  * Stand-ins for the feature state holders registered at sign-in. Each accepts the events other code
@@ -53,18 +53,6 @@ export class ReminderListBloc extends StandInBloc {
 export class DeliveriesBloc extends StandInBloc {
   constructor(readonly repository: DeliveriesRepository) {
     super();
-  }
-}
-
-export class AutoInitialize {}
-
-export class NelvoLocalBloc extends StandInBloc {
-  readonly organizations: readonly unknown[] = [];
-
-  constructor(readonly repository: NelvoLocalRepository) {
-    super();
-    this.accept(AutoInitialize);
-    this.add(new AutoInitialize());
   }
 }
 

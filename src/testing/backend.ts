@@ -15,6 +15,8 @@ export { registerSystemFunctions } from "../../server/functions/system";
 export { REPORT_FIXTURES } from "../../server/functions/ai/reportFixtures";
 export { drawReport } from "../../server/functions/ai/reportImage";
 export { readingRanges } from "../../server/rules/readingRanges";
+export { paymentProcessor } from "../../server/payments";
+export { seedStores } from "../../server/functions/deliverySeed";
 export { startTestBackend, type TestBackend };
 
 /** A local backend on an ephemeral port and a temporary data directory, for the remote clients' tests. */

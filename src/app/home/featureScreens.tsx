@@ -36,10 +36,6 @@ function openStandIn<T = unknown>(
 
 export { ShopStorefrontScreen } from "../../shop";
 
-export const NelvoLocalDiscoveryScreen = {
-  show: (navigator: Navigator) => openStandIn(navigator, "Local", "NelvoLocalDiscoveryScreen"),
-};
-
 export const NelvoLocalStorefrontScreen = {
   show: (navigator: Navigator, organizationId: string | null) =>
     openStandIn(navigator, "Local Store", "NelvoLocalStorefrontScreen", [

@@ -16,9 +16,10 @@ import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { generateRoute } from "../router";
-import { CollaborationBloc, NelvoLocalBloc, type StandInState } from "../../standins";
+import { CollaborationBloc, type StandInState } from "../../standins";
+import { NelvoLocalBloc, type NelvoLocalRepository, NelvoLocalState } from "../../marketplace";
+import { Organization } from "../../service";
 import { MessagesBloc } from "../../profile";
-import type { NelvoLocalRepository } from "../../standins";
 import type { MessageConstants } from "../../profile";
 
 const noSources = { fetchAnnouncement: async () => null, fetchCoupon: async () => null };
@@ -76,10 +77,17 @@ export class ScriptedCollaboration extends CollaborationBloc {
 
 export class ScriptedMarketplace extends NelvoLocalBloc {
   constructor() {
-    super(null as unknown as NelvoLocalRepository);
+    // Its own first discovery never answers: tests set the organizations.
+    super({ discoverNearMe: () => new Promise(() => {}) } as unknown as NelvoLocalRepository);
   }
   setOrganizations(organizations: { id: string; stripeAccountId: string }[]): void {
-    this.emit({ status: "success", organizations } as unknown as StandInState);
+    this.emit(
+      new NelvoLocalState({
+        status: "success",
+        organizations: organizations.map((fields) => new Organization(fields)),
+        hasNearbyOrganizations: organizations.length > 0,
+      }),
+    );
   }
 }
 

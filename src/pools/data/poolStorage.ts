@@ -17,7 +17,7 @@ import { ReadOnlyNotice } from "../model/readOnlyNotice";
 import { SharedPool } from "../model/sharedPool";
 import { type CurrentUserSource, currentUser } from "../model/currentUser";
 import { poolReminders } from "./poolReminders";
-import { getTechnicianByUserId } from "./technicians";
+import { TechnicianRepository } from "./technicians";
 
 /** The collection that holds a pool: its organization's pools, else its owner's; null without an owner. */
 export function poolCollection(
@@ -74,7 +74,7 @@ export async function fetchMyPools(user: CurrentUserSource | null = currentUser(
 async function fetchOrganizationPools(user: CurrentUserSource & { uid: string }): Promise<Pool[]> {
   const organizationId = user.organizationId;
   if (!organizationId) return [];
-  const technician = await getTechnicianByUserId(organizationId, user.uid);
+  const technician = await new TechnicianRepository().getTechnicianByUserId(organizationId, user.uid);
   if (technician?.status !== "active") return [];
   const snapshot = await platform.firestore
     .collection(`organizations/${organizationId}/pools`)

@@ -1,4 +1,5 @@
 import LocalShippingIcon from "@mui/icons-material/LocalShipping";
+import LocationOnIcon from "@mui/icons-material/LocationOn";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { useNavigator } from "../../../core/navigation";
@@ -7,11 +8,15 @@ import { SectionHeader } from "../../../kit/text/sectionPieces";
 import { Palette, argb } from "../../../kit/theme/colors";
 import { ModernDecorations, decorationSx } from "../../../kit/decorations/modernDecorations";
 import { useIsDark } from "../../../kit/theme/contextExt";
-import { streamDefaultLocation } from "../data/locationStore";
+import { heldUser } from "../data/addressServices";
+import { streamDefaultLocation, updateDefaultLocation } from "../data/locationStore";
 import type { Location } from "../model/location";
-import { ViewLocationListPage } from "./ViewLocationList";
+import { showLocationList } from "../showLocationList";
 
-/** The user's default delivery address; a tap opens the address list, then `onChanged` is called. */
+/**
+ * The user's default delivery address, followed live. Tapping its row opens the saved-address list;
+ * a chosen stored address becomes the default, then `onChanged` runs once the list has closed.
+ */
 export function DeliveryAddressCard({ onChanged }: { onChanged: () => void }) {
   const navigator = useNavigator();
   const dark = useIsDark();
@@ -26,19 +31,20 @@ export function DeliveryAddressCard({ onChanged }: { onChanged: () => void }) {
   // In the light theme the text takes a dark amber (5.4:1 on white): the amber itself reads at 2:1.
   const lightText = location ? ModernDecorations.valueDisplayHeaderColor(dark, color) : 0xff8a6400;
   const shown = dark ? ModernDecorations.enhanceColorForDarkMode(dark, color) : lightText;
+  const pick = async () => {
+    const picked = await showLocationList(navigator);
+    const user = heldUser();
+    if (picked?.id && user) await updateDefaultLocation(user, picked);
+    setVersion((v) => v + 1);
+    onChanged();
+  };
   return (
-    <ButtonBase
-      onClick={async () => {
-        await ViewLocationListPage.show(navigator);
-        setVersion((v) => v + 1);
-        onChanged();
-      }}
+    <Box
+      component="section"
+      aria-label="Delivery Preferences"
       sx={{
         ...decorationSx(ModernDecorations.modernCardDecoration(dark, { borderColor: color })),
         p: 2,
-        display: "block",
-        textAlign: "left",
-        width: "100%",
       }}
     >
       <SectionHeader
@@ -47,17 +53,21 @@ export function DeliveryAddressCard({ onChanged }: { onChanged: () => void }) {
         title="Delivery Preferences"
         subtitle="Manage your delivery location for local orders"
       />
-      <Box sx={{ display: "flex", alignItems: "center", mt: 1.5 }}>
+      <ButtonBase
+        onClick={() => void pick()}
+        sx={{ display: "flex", alignItems: "center", gap: 1.5, mt: 1.5, width: "100%", textAlign: "left" }}
+      >
+        <LocationOnIcon sx={{ color: argb(shown) }} />
         <Box sx={{ flex: 1 }}>
           <Typography variant="titleMedium" component="p" sx={{ fontWeight: 600, color: argb(shown) }}>
             {location ? "Default Ship To Address" : "No Delivery Address Set"}
           </Typography>
-          <Typography variant="bodyMedium" sx={{ color: argb(shown) }}>
+          <Typography variant="bodyMedium">
             {location ? location.addressString : "Set an address to see local suppliers"}
           </Typography>
         </Box>
         <RightArrowWidget />
-      </Box>
-    </ButtonBase>
+      </ButtonBase>
+    </Box>
   );
 }

@@ -86,6 +86,26 @@ describe("NelvoAppBar", () => {
     expect(payments.appliedStripeAccountId).toBeNull();
   });
 
+  it("opens a store from the discovery screen on the store's account, and puts it back when the store is left", async () => {
+    const { navigator, marketplace, payments } = await mountBar();
+    act(() =>
+      marketplace.setOrganizations([
+        { id: "org1", stripeAccountId: "acct_1" },
+        { id: "org2", stripeAccountId: "acct_2" },
+      ]),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Local" }));
+    await waitFor(() => expect(topRouteName(navigator)).toBe("NelvoLocalDiscoveryScreen"));
+    const cards = await screen.findAllByText("FREE DELIVERY");
+    fireEvent.click(cards[1]);
+    await waitFor(() => expect(topRouteName(navigator)).toBe("NelvoLocalStorefrontScreen"));
+    expect(payments.appliedStripeAccountId).toBe("acct_2");
+    expect(screen.getByText("Store org2")).toBeInTheDocument();
+    act(() => navigator.pop());
+    await waitFor(() => expect(payments.appliedStripeAccountId).toBeNull());
+    expect(topRouteName(navigator)).toBe("NelvoLocalDiscoveryScreen");
+  });
+
   it("asks for a delivery address first when the user has none, even with stores listed", async () => {
     const { navigator, marketplace, payments } = await mountBar({ defaultLocationId: null });
     act(() => marketplace.setOrganizations([{ id: "org1", stripeAccountId: "acct_1" }]));

@@ -1,6 +1,7 @@
 import type { Navigator } from "../../../core/navigation";
 import { showLocationList } from "../../../accounts";
-import { NelvoLocalDiscoveryScreen, NelvoLocalStorefrontScreen } from "../featureScreens";
+import { NelvoLocalDiscoveryScreen } from "../../../marketplace";
+import { NelvoLocalStorefrontScreen } from "../featureScreens";
 import type { NearbyOrganization } from "../featureStates";
 import { type ConnectedAccountSetting, onStoreAccount, resetToPlatformAccount } from "./connectedAccount";
 import { askForDeliveryLocation } from "./SelectLocationDialog";
@@ -38,8 +39,9 @@ export async function selectDeliveryLocation(
 
 /**
  * The "Local" button: without a default address, ask for one; with exactly one nearby store, its
- * storefront on the store's payment account; otherwise the discovery screen. Whenever the user leaves
- * the marketplace, payments go back to the app's own account.
+ * storefront on the store's payment account; otherwise the discovery screen, whose stores open on
+ * their own accounts. Whenever the user leaves a store or the marketplace, payments go back to the
+ * app's own account.
  */
 export async function openLocalStore(context: LocalStoreContext): Promise<void> {
   const { navigator, user, organizations, isProfessional, payments } = context;
@@ -55,7 +57,13 @@ export async function openLocalStore(context: LocalStoreContext): Promise<void> 
     return;
   }
   try {
-    await NelvoLocalDiscoveryScreen.show(navigator);
+    await NelvoLocalDiscoveryScreen.show(navigator, {
+      isProfessional,
+      openStore: (store) =>
+        onStoreAccount(payments, store.stripeAccountId, () =>
+          NelvoLocalStorefrontScreen.show(navigator, store.id),
+        ),
+    });
   } finally {
     await resetToPlatformAccount(payments);
   }

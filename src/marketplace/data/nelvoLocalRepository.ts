@@ -1,0 +1,379 @@
+import { Observable, of } from "rxjs";
+import { type Location, defaultLocation, geocoder, heldUser, updateOrInsertLocation } from "../../accounts";
+import { centsOf } from "../../platform/shared/money";
+import type { Functions } from "../../platform/functions/types";
+import { type Firestore, serverTimestamp } from "../../platform/firestore";
+import type { Payments } from "../../platform/payments";
+import { Organization, OrganizationProduct } from "../../service";
+
+type Map = Record<string, unknown>;
+
+/** A card the user saved for one organization. */
+export interface SavedOrgCard {
+  readonly id: string;
+  readonly paymentMethodId: string;
+  readonly customerId: string | null;
+  readonly last4: string;
+  readonly brand: string;
+  readonly expiryMonth: number;
+  readonly expiryYear: number;
+}
+
+export interface DeliverableProductsResponse {
+  readonly products: OrganizationProduct[];
+}
+
+/** A cart: product id to whole quantity, in insertion order. */
+export type Cart = ReadonlyMap<string, number>;
+
+/** What the repository reads of the signed-in user and their addresses. */
+export interface MarketplaceUser {
+  userId(): string | null;
+  zip(): string | null;
+  defaultLocation(): Promise<Location | null>;
+  /** Stores the address and fills in its coordinates from its text. */
+  updateOrInsert(location: Location): Promise<void>;
+  geocode(text: string): Promise<{ latitude: number; longitude: number }[]>;
+}
+
+export const heldMarketplaceUser: MarketplaceUser = {
+  userId: () => heldUser()?.userId ?? null,
+  zip: () => heldUser()?.prefs?.zip ?? null,
+  defaultLocation,
+  updateOrInsert: async (location) => {
+    await updateOrInsertLocation(location);
+  },
+  geocode: (text) => geocoder().locationFromAddress(text),
+};
+
+export const noLocationMessage = "No location available. Please add an address in your profile.";
+
+function text(map: Map, key: string): string {
+  const value = map[key];
+  if (typeof value !== "string") throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+function optionalText(map: Map, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+function integer(map: Map, key: string): number {
+  const value = map[key];
+  if (typeof value !== "number" || !Number.isInteger(value))
+    throw new TypeError(`"${key}" is not an integer`);
+  return value;
+}
+
+function mapOf(value: unknown, what: string): Map {
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new TypeError(`${what} is not a map`);
+  return value as Map;
+}
+
+function listOf(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value;
+}
+
+/** A cart line for the server: the price it shows, which the server prices again from its own catalogue. */
+export function cartLine(product: OrganizationProduct, qty: number, withSku: boolean): Map {
+  return {
+    productId: product.id,
+    name: product.name,
+    ...(withSku ? { sku: product.id } : {}),
+    qty,
+    unitPriceCents: centsOf(product.defaultPrice),
+    isTaxable: true,
+  };
+}
+
+export function deliveryLocationOf(location: Location): Map {
+  return {
+    name: location.name,
+    address1: location.address1,
+    address2: location.address2,
+    city: location.city,
+    state: location.state,
+    zip: location.zip,
+    coordinates: location.coordinates
+      ? { latitude: location.coordinates.latitude, longitude: location.coordinates.longitude }
+      : null,
+  };
+}
+
+/** A saved-card document, or null (printed) when a key is missing or of the wrong kind. */
+export function savedCardOf(id: string, data: Map): SavedOrgCard | null {
+  try {
+    const safeCard = mapOf(data.safeCard, '"safeCard"');
+    const customerId = optionalText(data, "customerId");
+    if (customerId === null)
+      console.log(`Warning: Card ${id} has no customerId - will use fallback customer lookup`);
+    return {
+      id,
+      paymentMethodId: text(data, "paymentMethodId"),
+      customerId,
+      last4: text(safeCard, "last4"),
+      brand: text(safeCard, "brand"),
+      expiryMonth: integer(safeCard, "expiryMonth"),
+      expiryYear: integer(safeCard, "expiryYear"),
+    };
+  } catch (error) {
+    console.log(`Error parsing saved card ${id}: ${String(error)}`);
+    return null;
+  }
+}
+
+/** The marketplace's server calls ("deliveries-…") and the user's cards saved per organization. */
+export class NelvoLocalRepository {
+  constructor(
+    private readonly functions: Functions,
+    private readonly payments: Pick<
+      Payments,
+      "setStripeAccountId" | "resetStripeAccountId" | "applySettings" | "handleNextAction"
+    > | null,
+    private readonly firestore: Firestore,
+    private readonly user: MarketplaceUser = heldMarketplaceUser,
+  ) {}
+
+  private async call(name: string, data: Map, failure: string): Promise<Map> {
+    try {
+      const result = await this.functions.httpsCallable<Map, unknown>(`deliveries-${name}`)(data);
+      return mapOf(result.data, "The answer");
+    } catch (error) {
+      console.log(`${failure}${String(error)}`);
+      throw error;
+    }
+  }
+
+  async discoverNearMe(): Promise<Organization[]> {
+    const location = await this.user.defaultLocation();
+    if (location?.coordinates)
+      return this.discoverOrganizations(location.coordinates.latitude, location.coordinates.longitude);
+    if (location) {
+      await this.user.updateOrInsert(location);
+      const filled = location.coordinates as { latitude: number; longitude: number } | null;
+      if (filled) return this.discoverOrganizations(filled.latitude, filled.longitude);
+    }
+    const zip = this.user.zip();
+    if (zip) {
+      try {
+        const [place] = await this.user.geocode(`${zip}, USA`);
+        if (place) return this.discoverOrganizations(place.latitude, place.longitude);
+      } catch (error) {
+        console.log(`Error geocoding zip code: ${String(error)}`);
+      }
+    }
+    throw new Error(noLocationMessage);
+  }
+
+  async discoverOrganizations(latitude: number, longitude: number): Promise<Organization[]> {
+    const answer = await this.call(
+      "discoverOrganizations",
+      { latitude, longitude },
+      "Error discovering organizations: ",
+    );
+    return listOf(answer.organizations, '"organizations"').map((entry) =>
+      Organization.fromJson(mapOf(entry, "An organization")),
+    );
+  }
+
+  async getDeliverableProducts(organizationId: string): Promise<DeliverableProductsResponse> {
+    const failure = "Error fetching deliverable products: ";
+    const answer = await this.call("getDeliverableProducts", { organizationId }, failure);
+    try {
+      optionalText(answer, "organizationName");
+      optionalText(answer, "logoUrl");
+      const products = listOf(answer.products, '"products"').map((entry) =>
+        OrganizationProduct.fromJson(mapOf(entry, "A product")),
+      );
+      return { products };
+    } catch (error) {
+      console.log(`${failure}${String(error)}`);
+      throw error;
+    }
+  }
+
+  calculateDeliveryTotal(items: Map[], organizationId: string): Promise<Map> {
+    return this.call(
+      "calculateDeliveryTotal",
+      { organizationId, items },
+      "Error calculating delivery total: ",
+    );
+  }
+
+  async chargeDeliveryOrder(order: {
+    cart: Cart;
+    customerId?: string | null;
+    deliveryInstructions?: string | null;
+    deliveryAddress: Location;
+    organizationId: string;
+    paymentMethodId: string;
+    products: readonly OrganizationProduct[];
+  }): Promise<Map> {
+    try {
+      const items = [...order.cart].map(([productId, qty]) => {
+        const product = order.products.find((each) => each.id === productId);
+        if (!product) throw new Error(`The product ${productId} is not loaded`);
+        return cartLine(product, qty, true);
+      });
+      const request: Map = {
+        organizationId: order.organizationId,
+        items,
+        deliveryLocation: deliveryLocationOf(order.deliveryAddress),
+        deliveryInstructions: order.deliveryInstructions ?? null,
+        paymentMethodId: order.paymentMethodId,
+      };
+      if (order.customerId) request.customerId = order.customerId;
+      const response = { ...(await this.callPlain("createConsumerDeliveryOrder", request)) };
+      if (response.requiresAction !== true) return response;
+      const clientSecret = text(response, "clientSecret");
+      const publishableKey = text(response, "publishableKey");
+      console.log("3DS authentication required, handling...");
+      return await this.authenticate(response, clientSecret, publishableKey);
+    } catch (error) {
+      console.log(`Error charging delivery order: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  private async authenticate(response: Map, clientSecret: string, account: string): Promise<Map> {
+    const payments = this.payments;
+    if (!payments) throw new Error("Payments are not set up");
+    payments.setStripeAccountId(account);
+    await payments.applySettings();
+    let intent: Awaited<ReturnType<typeof payments.handleNextAction>>;
+    try {
+      intent = await payments.handleNextAction(clientSecret);
+    } finally {
+      // The connected account never stays set after the bank's step, whatever its outcome.
+      payments.resetStripeAccountId();
+      await payments.applySettings();
+    }
+    if (intent.status !== "succeeded") throw new Error(`3DS authentication failed: ${intent.status}`);
+    const deliveryId = optionalText(response, "deliveryId");
+    if (!deliveryId) throw new Error("3DS completed but no deliveryId returned from backend");
+    return this.confirmDeliveryOrder(deliveryId, intent.id);
+  }
+
+  private async callPlain(name: string, data: Map): Promise<Map> {
+    const result = await this.functions.httpsCallable<Map, unknown>(`deliveries-${name}`)(data);
+    return mapOf(result.data, "The answer");
+  }
+
+  confirmDeliveryOrder(deliveryId: string, paymentIntentId: string): Promise<Map> {
+    return this.call(
+      "confirmConsumerDeliveryOrder",
+      { deliveryId, paymentIntentId },
+      "Error confirming delivery order: ",
+    );
+  }
+
+  private cardsOf(uid: string, organizationId: string) {
+    return this.firestore.collection(`users/${uid}/delivery_cards_by_org/${organizationId}/cards`);
+  }
+
+  getCardsForOrg(organizationId: string): Observable<SavedOrgCard[]> {
+    const uid = this.user.userId();
+    if (!uid) return of([]);
+    const cards = this.cardsOf(uid, organizationId);
+    return new Observable<SavedOrgCard[]>((subscriber) =>
+      cards.onSnapshot(
+        (snapshot) =>
+          subscriber.next(
+            snapshot.docs
+              .map((doc) => savedCardOf(doc.id, doc.data() as Map))
+              .filter((card): card is SavedOrgCard => card !== null),
+          ),
+        (error) => subscriber.error(error),
+      ),
+    );
+  }
+
+  async saveCardForOrg(card: {
+    brand: string;
+    customerId: string;
+    expiryMonth: number;
+    expiryYear: number;
+    last4: string;
+    organizationId: string;
+    paymentMethodId: string;
+  }): Promise<void> {
+    const uid = this.user.userId();
+    if (!uid) throw new Error("User not logged in");
+    await this.cardsOf(uid, card.organizationId).add({
+      paymentMethodId: card.paymentMethodId,
+      customerId: card.customerId,
+      safeCard: {
+        last4: card.last4,
+        brand: card.brand,
+        expiryMonth: card.expiryMonth,
+        expiryYear: card.expiryYear,
+      },
+      createdAt: serverTimestamp(),
+    });
+  }
+
+  async deleteCardForOrg(cardId: string, organizationId: string): Promise<void> {
+    const uid = this.user.userId();
+    if (!uid) throw new Error("User not logged in");
+    await this.cardsOf(uid, organizationId).doc(cardId).delete();
+  }
+
+  async createSetupIntentForOrg(request: {
+    customerEmail?: string | null;
+    customerName?: string | null;
+    organizationId: string;
+  }): Promise<Record<"clientSecret" | "setupIntentId" | "customerId" | "stripeAccountId", string>> {
+    const failure = "Error creating SetupIntent for org: ";
+    const answer = await this.call(
+      "createSetupIntentForOrg",
+      {
+        organizationId: request.organizationId,
+        customerEmail: request.customerEmail ?? null,
+        customerName: request.customerName ?? null,
+      },
+      failure,
+    );
+    return {
+      clientSecret: text(answer, "clientSecret"),
+      setupIntentId: text(answer, "setupIntentId"),
+      customerId: text(answer, "customerId"),
+      stripeAccountId: text(answer, "stripeAccountId"),
+    };
+  }
+
+  async getPaymentMethodFromSetupIntent(organizationId: string, setupIntentId: string) {
+    const answer = await this.call(
+      "getPaymentMethodFromSetupIntent",
+      { organizationId, setupIntentId },
+      "Error getting payment method from SetupIntent: ",
+    );
+    return {
+      paymentMethodId: text(answer, "paymentMethodId"),
+      customerId: text(answer, "customerId"),
+      last4: text(answer, "last4"),
+      brand: text(answer, "brand"),
+      expMonth: integer(answer, "expMonth"),
+      expYear: integer(answer, "expYear"),
+    };
+  }
+
+  async confirmSetupIntentWithToken(cardToken: string, organizationId: string, setupIntentId: string) {
+    const answer = await this.call(
+      "confirmSetupIntentWithToken",
+      { organizationId, setupIntentId, cardToken },
+      "Error confirming SetupIntent with token: ",
+    );
+    return {
+      paymentMethodId: text(answer, "paymentMethodId"),
+      last4: text(answer, "last4"),
+      brand: text(answer, "brand"),
+      expMonth: integer(answer, "expMonth"),
+      expYear: integer(answer, "expYear"),
+    };
+  }
+}

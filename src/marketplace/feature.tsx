@@ -1,0 +1,35 @@
+import type { Feature, SignInScope } from "../kit/features/feature";
+import { isPlatformConfigured, platform } from "../platform/instances";
+import type { NelvoLocalRepository } from "./data/nelvoLocalRepository";
+import { NelvoLocalBloc } from "./state/nelvoLocalBloc";
+
+type RepositoryClass = typeof NelvoLocalRepository;
+
+/** The repository's code, loaded by the sign-in registration so it stays off the start path. */
+let repositoryClass: RepositoryClass | null = null;
+
+function payments() {
+  return isPlatformConfigured("payments") ? platform.payments : null;
+}
+
+/**
+ * Registers the marketplace's state holder over a new repository; the sign-in scope closes it at
+ * sign-out. Called in its fixed place of the holders' registration.
+ */
+export function registerNelvoLocalBloc(scope: SignInScope): void {
+  const Repository = repositoryClass;
+  if (!Repository) return;
+  const functions = isPlatformConfigured("functions") ? platform.functions : null;
+  scope.registerBloc(
+    NelvoLocalBloc,
+    () => new NelvoLocalBloc(new Repository(functions as never, payments(), platform.firestore)),
+  );
+}
+
+/** The local delivery marketplace: nearby delivering stores. */
+export const marketplaceFeature: Feature = {
+  name: "marketplace",
+  async registerServices(_scope) {
+    repositoryClass ??= (await import("./data/nelvoLocalRepository")).NelvoLocalRepository;
+  },
+};

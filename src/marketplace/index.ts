@@ -1,0 +1,13 @@
+export type { Cart, NelvoLocalRepository, SavedOrgCard } from "./data/nelvoLocalRepository";
+export {
+  AutoInitialize,
+  LoadDeliverableProducts,
+  LoadNearbyOrganizations,
+  NelvoLocalBloc,
+  NelvoLocalEvent,
+  NelvoLocalState,
+  NelvoLocalStatus,
+  RefreshOrganizations,
+} from "./state/nelvoLocalBloc";
+export { type DiscoveryOptions, NelvoLocalDiscoveryScreen } from "./ui/discoveryLauncher";
+export { registerNelvoLocalBloc } from "./feature";

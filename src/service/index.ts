@@ -1,0 +1,5 @@
+export * from "./delivery";
+export * from "./organization";
+export * from "./organizationProduct";
+export * from "./organizationRepository";
+export * from "./technician";
