@@ -26,6 +26,8 @@ export interface LeftoverReport {
   /** Readings the user wrote for other users' pools, kept without the user's id. */
   sourceWaterAnonymised: number;
   deepLinks: number;
+  /** The user's entries on the monthly leaderboards (aggregation/{month}/highScores/{uid}). */
+  boardEntries: number;
   /** The user's files in the shared folders (report and product photos). */
   files: number;
 }
@@ -169,11 +171,19 @@ export function eraseLeftovers(
     sourceWater: 0,
     sourceWaterAnonymised: 0,
     deepLinks: 0,
+    boardEntries: 0,
     files: 0,
   };
   const links = services.documents.store.query(withEqual("deepLinks", "userId", uid));
   report.deepLinks = links.length;
+  const boardEntries = (
+    db.prepare("SELECT path FROM documents WHERE path LIKE 'aggregation/%/highScores/' || ?").all(uid) as {
+      path: string;
+    }[]
+  ).filter(({ path }) => path.split("/").length === 4 && path.endsWith(`/highScores/${uid}`));
+  report.boardEntries = boardEntries.length;
   const writes: Write[] = [
+    ...boardEntries.map(({ path }): Write => ({ kind: "delete", path })),
     ...productWrites(services, uid, report),
     ...sourceWaterWrites(services, uid, poolIds, report),
     ...links.map((doc): Write => ({ kind: "delete", path: doc.path })),

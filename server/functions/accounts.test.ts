@@ -94,7 +94,8 @@ describe("accounts-deleteAccount", () => {
     expect(answer.status).toBe(200);
     expect(answer.json.result).toEqual({
       deletedAccount: true,
-      documents: 8,
+      // The eight seeded documents and the public profile the backend keeps from the user document.
+      documents: 9,
       files: 2,
       elsewhere: {
         products: 0,
@@ -103,6 +104,7 @@ describe("accounts-deleteAccount", () => {
         sourceWater: 0,
         sourceWaterAnonymised: 0,
         deepLinks: 0,
+        boardEntries: 0,
         files: 0,
       },
     });
@@ -143,6 +145,8 @@ describe("accounts-deleteAccount", () => {
       [`tapWater/${neighbour.uid}`]: { userId: neighbour.uid },
       "deepLinks/d1": { userId: user.uid, url: "https://pools.example/x" },
       "deepLinks/d2": { userId: neighbour.uid, url: "https://pools.example/y" },
+      [`aggregation/122026/highScores/${user.uid}`]: { userId: user.uid, score: 40 },
+      [`aggregation/122026/highScores/${neighbour.uid}`]: { userId: neighbour.uid, score: 30 },
     };
     backend.documents.commitAsBackend(
       Object.entries(docs).map(([p, fields]) => ({
@@ -168,7 +172,7 @@ describe("accounts-deleteAccount", () => {
     const answer = await deleteAccount(user.idToken);
     expect(answer.json.result).toEqual({
       deletedAccount: true,
-      documents: 8 + 1 + 2 + 1,
+      documents: 9 + 1 + 2 + 1 + 1,
       files: 2 + 3,
       elsewhere: {
         products: 1,
@@ -177,9 +181,12 @@ describe("accounts-deleteAccount", () => {
         sourceWater: 2,
         sourceWaterAnonymised: 1,
         deepLinks: 1,
+        boardEntries: 1,
         files: 3,
       },
     });
+    expect(backend.documents.store.get(`aggregation/122026/highScores/${user.uid}`)).toBeNull();
+    expect(backend.documents.store.get(`aggregation/122026/highScores/${neighbour.uid}`)).not.toBeNull();
     const stored = (p: string) => backend.documents.store.get(p)?.data ?? null;
     const plain = (p: string) => JSON.stringify(toPlain(stored(p)));
     expect(stored("productData/mine")).toBeNull();

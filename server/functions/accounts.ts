@@ -73,7 +73,12 @@ export function eraseUserData(
   let removed = 0;
   for (const file of files) if (objects.delete(file.path)) removed += 1;
   return {
-    documents: paths.length + elsewhere.products + elsewhere.sourceWater + elsewhere.deepLinks,
+    documents:
+      paths.length +
+      elsewhere.products +
+      elsewhere.sourceWater +
+      elsewhere.deepLinks +
+      elsewhere.boardEntries,
     files: removed + elsewhere.files,
     elsewhere,
   };
