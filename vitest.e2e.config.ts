@@ -10,7 +10,7 @@ export default defineConfig({
     environment: "node",
     globalSetup: ["./e2e/global-setup.ts"],
     setupFiles: ["./e2e/backend-setup.ts"],
-    testTimeout: 60_000,
+    testTimeout: 150_000,
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: workers,

@@ -15,7 +15,7 @@ test("chemicals added to an empty inventory from the app bar go down when the pr
   const { context, page, errors } = await phonePage(browser(), "light");
   await signUpWithPool(page, baseUrl, email, password);
 
-  await page.getByRole("button", { name: "Inventory" }).first().click();
+  await page.getByRole("button", { name: "Inventory", exact: true }).first().click();
   const inventory = page.getByTestId("my-inventory");
   await inventory.getByText("Smart Inventory Management").waitFor();
   await page.waitForTimeout(400);
@@ -46,7 +46,7 @@ test("chemicals added to an empty inventory from the app bar go down when the pr
   await sheet.getByRole("button", { name: /^Add to water/ }).click();
   await sheet.waitFor({ state: "detached" });
 
-  await page.getByRole("button", { name: "Inventory" }).first().click();
+  await page.getByRole("button", { name: "Inventory", exact: true }).first().click();
   await expect
     .poll(async () => amountOf(await amount.textContent()), { timeout: 10_000 })
     .toBeLessThan(before);
