@@ -241,12 +241,14 @@ describe("the impact report", () => {
   });
 
   it("ends in notAvailable when the answer carries no report", async () => {
-    const { bloc } = holder(await storedPool(places.plain), {
+    const { bloc, fetchWeather } = holder(await storedPool(places.plain), {
       recentLogs: async () => [],
       fetchImpactReport: async () => null,
     });
+    // Joins the fetch the holder began on its own, so no later answer overwrites the report's status.
     bloc.add(new FetchWeatherEvent());
     await settled(bloc, WeatherStatus.loaded);
+    expect(fetchWeather).toHaveBeenCalledTimes(1);
     bloc.add(new FetchActionPlanEvent(true));
     await settled(bloc, WeatherStatus.notAvailable);
   });

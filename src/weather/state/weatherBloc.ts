@@ -66,6 +66,8 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   private followedPoolId: string | null;
   /** The pool whose weather the state shows. */
   private shownPoolId: string | null = null;
+  /** The pool whose weather is being fetched: a second ask for it joins that fetch. */
+  private fetchingPoolId: string | null = null;
 
   constructor(
     readonly selectPool: SelectPoolBloc,
@@ -116,6 +118,8 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
       );
       return;
     }
+    if (this.fetchingPoolId === pool.id) return;
+    this.fetchingPoolId = pool.id;
     try {
       if (!pool.location?.coordinates) {
         emit(this.state.copyWith({ status: WeatherStatus.locationNeeded }));
@@ -146,6 +150,8 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
         return;
       }
       emit(this.state.copyWith({ error, status: WeatherStatus.error, forceUpdate: true }));
+    } finally {
+      if (this.fetchingPoolId === pool.id) this.fetchingPoolId = null;
     }
   }
 

@@ -101,29 +101,37 @@ describe("the notes feed", () => {
     expect(footers[0]).toHaveTextContent("Sunny • 84°F • Wind: 5 mph");
   });
 
-  it("pages 25 notes in as 10, 10 and 5 while the end is in view, then asks no more", async () => {
-    // The end row is always in view.
-    class InView {
-      constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
-      observe() {
-        setTimeout(() => this.report([{ isIntersecting: true }]), 0);
+  // The end row is always in view; its first report may land after the first page settled, inside the
+  // holder's throttle window, where that ask is dropped.
+  it.each([0, 50])(
+    "pages 25 notes in as 10, 10 and 5 while the end is in view (reported after %i ms), then asks no more",
+    async (delay) => {
+      class InView {
+        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe() {
+          setTimeout(() => this.report([{ isIntersecting: true }]), delay);
+        }
+        disconnect() {}
       }
-      disconnect() {}
-    }
-    vi.stubGlobal("IntersectionObserver", InView);
-    const reads = vi.spyOn(WaterLogService, "fetchLogsByLogType");
-    const pool = new Pool({ id: "p1", userId: "ann", name: "Home" });
-    await openFeed(pool, [
-      ...Array.from({ length: 50 }, (_, i) => logDocument(`t${i}`, "test", i + 1)),
-      ...Array.from({ length: 25 }, (_, i) => logDocument(`n${String(i).padStart(2, "0")}`, "note", 100 + i)),
-    ]);
-    await waitFor(() => expect(screen.getAllByTestId("swipe-row")).toHaveLength(25), { timeout: 10000 });
-    expect(screen.queryByLabelText("Loading more notes")).toBeNull();
-    const notePages = () => reads.mock.calls.filter(([, type, options]) => type === "note" && options?.after);
-    expect(notePages().map(([, , options]) => options?.after?.id)).toEqual(["n09", "n19"]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(notePages()).toHaveLength(2);
-  }, 20000); // three pages rendered one after another: slow on a loaded machine
+      vi.stubGlobal("IntersectionObserver", InView);
+      const reads = vi.spyOn(WaterLogService, "fetchLogsByLogType");
+      const pool = new Pool({ id: "p1", userId: "ann", name: "Home" });
+      await openFeed(pool, [
+        ...Array.from({ length: 50 }, (_, i) => logDocument(`t${i}`, "test", i + 1)),
+        ...Array.from({ length: 25 }, (_, i) =>
+          logDocument(`n${String(i).padStart(2, "0")}`, "note", 100 + i),
+        ),
+      ]);
+      await waitFor(() => expect(screen.getAllByTestId("swipe-row")).toHaveLength(25), { timeout: 10000 });
+      expect(screen.queryByLabelText("Loading more notes")).toBeNull();
+      const notePages = () =>
+        reads.mock.calls.filter(([, type, options]) => type === "note" && options?.after);
+      expect(notePages().map(([, , options]) => options?.after?.id)).toEqual(["n09", "n19"]);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(notePages()).toHaveLength(2);
+    },
+    20000,
+  ); // three pages rendered one after another: slow on a loaded machine
 
   it("a pull from the top past its distance asks for the newest notes again; a short one does not", async () => {
     const pool = new Pool({ id: "p1", userId: "ann", name: "Home" });

@@ -1,6 +1,6 @@
 import AddIcon from "@mui/icons-material/Add";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { throttleDuration, useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
@@ -54,27 +54,30 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
 
   // While the end row is in view, each settled page asks for the next one after the holder's throttle, and
   // asks again while no answer came (an ask inside the throttle's window is dropped).
-  const endInView = useRef(false);
+  // The view is state, not a ref: a report that lands after the last page settled (its ask dropped by the
+  // throttle) must still start the retries.
+  const [endInView, setEndInView] = useState(false);
   useEffect(() => {
     if (!endRow || ended || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        endInView.current = entries.some((entry) => entry.isIntersecting);
-        if (endInView.current) fetchNotes(bloc, false);
+        const inView = entries.some((entry) => entry.isIntersecting);
+        setEndInView(inView);
+        if (inView) fetchNotes(bloc, false);
       },
       { rootMargin: "100px" },
     );
     observer.observe(endRow);
     return () => {
-      endInView.current = false;
+      setEndInView(false);
       observer.disconnect();
     };
   }, [bloc, ended, endRow]);
   useEffect(() => {
-    if (!endInView.current || ended || state.status === LogsStatus.loading) return;
+    if (!endInView || ended || state.status === LogsStatus.loading) return;
     const timer = setInterval(() => fetchNotes(bloc, false), throttleDuration + 10);
     return () => clearInterval(timer);
-  }, [bloc, state, ended]);
+  }, [bloc, state, ended, endInView]);
 
   const open = useCallback(
     (note: NoteLog | null) =>
