@@ -39,6 +39,8 @@ test("a reload without a connection starts the app from the device, and screens 
 
   await context.setOffline(false);
   await page.reload();
+  // The home opens on the tab last shown (Balance).
+  await page.getByRole("tab", { name: "My Pool" }).click();
   await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
   // The worker keeps the app's files only, never an answer of the API.
   const kept = await page.evaluate(async () => {
