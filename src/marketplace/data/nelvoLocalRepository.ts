@@ -268,7 +268,9 @@ export class NelvoLocalRepository {
       payments.resetStripeAccountId();
       await payments.applySettings();
     }
-    if (intent.status !== "succeeded") throw new Error(`3DS authentication failed: ${intent.status}`);
+    // The status is named as a payment's, so the checkout shows this text as it is.
+    if (intent.status !== "succeeded")
+      throw new Error(`3DS authentication failed: Payment status ${intent.status}`);
     const deliveryId = optionalText(response, "deliveryId");
     if (!deliveryId) throw new Error("3DS completed but no deliveryId returned from backend");
     return this.confirmDeliveryOrder(deliveryId, intent.id);
