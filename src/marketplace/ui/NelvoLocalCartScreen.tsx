@@ -5,7 +5,7 @@ import LocalShippingIcon from "@mui/icons-material/LocalShipping";
 import RemoveIcon from "@mui/icons-material/Remove";
 import RemoveShoppingCartIcon from "@mui/icons-material/RemoveShoppingCart";
 import ShoppingCartIcon from "@mui/icons-material/ShoppingCart";
-import { Box, Button, Divider, IconButton, LinearProgress, Paper, Typography } from "@mui/material";
+import { Box, Button, IconButton, LinearProgress, Paper, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
@@ -25,6 +25,7 @@ import {
 import { withQuantity } from "../model/storefront";
 import { LoadDeliverableProducts, type NelvoLocalBloc } from "../state/nelvoLocalBloc";
 import { showNelvoLocalCheckout } from "./NelvoLocalCheckoutScreen";
+import { TotalsRows } from "./TotalsRows";
 import { Centered, Picture, badInk, brandInk, useMarketplace, warnInk } from "./marketplaceUi";
 
 type Cart = ReadonlyMap<string, number>;
@@ -164,34 +165,6 @@ function UnavailableLine({ quantity, onRemove }: { quantity: number; onRemove: (
         <DeleteIcon sx={{ color: badInk }} />
       </IconButton>
     </Paper>
-  );
-}
-
-function Row({ label, cents, bold = false }: { label: string; cents: number | null; bold?: boolean }) {
-  const weight = bold ? 700 : 400;
-  return (
-    <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-      <Typography sx={{ fontWeight: weight }}>{label}</Typography>
-      <Typography sx={{ fontWeight: weight }}>{cents === null ? "--" : centsText(cents)}</Typography>
-    </Box>
-  );
-}
-
-export function TotalsRows({
-  totals,
-  tax,
-}: {
-  totals: Omit<CartTotals, "minOrderCents"> | null;
-  tax: string;
-}) {
-  return (
-    <>
-      <Row label="Subtotal" cents={totals?.subtotalCents ?? null} />
-      <Row label={tax} cents={totals?.taxCents ?? null} />
-      <Row label="Delivery Fee" cents={totals?.deliveryFeeCents ?? null} />
-      <Divider />
-      <Row label="Total" cents={totals?.totalCents ?? null} bold />
-    </>
   );
 }
 

@@ -41,7 +41,7 @@ import { centsText } from "../model/cartTotals";
 import { orderNumber, walletItems, walletPaymentResult, walletProfileAsset } from "../model/checkout";
 import { showAddCardDialog } from "./AddCardDialog";
 import { CheckoutPaymentSection, Section, SectionHeader } from "./CheckoutPaymentSection";
-import { TotalsRows } from "./NelvoLocalCartScreen";
+import { TotalsRows } from "./TotalsRows";
 import {
   type CheckoutPage,
   addCardWithSetupIntent,
