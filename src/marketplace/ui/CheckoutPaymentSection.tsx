@@ -17,7 +17,7 @@ import {
 import type { ReactNode } from "react";
 import type { SavedOrgCard } from "../data/nelvoLocalRepository";
 import { cardExpiry, cardIcon, cardTitle } from "../model/checkout";
-import { badInk, brandInk } from "./marketplaceUi";
+import { badInk, brandInk, brandText } from "./marketplaceUi";
 
 export function Section({ children, label }: { children: ReactNode; label: string }) {
   return (
@@ -169,7 +169,7 @@ export function CheckoutPaymentSection(props: PaymentSectionProps) {
         startIcon={<AddCardIcon />}
         disabled={isProcessing}
         onClick={props.onAddCard}
-        sx={{ textTransform: "none", color: brandInk, borderColor: brandInk }}
+        sx={{ textTransform: "none", color: brandText, borderColor: brandText }}
       >
         {cards.length === 0 ? "Add Card for This Store" : "Add Another Card"}
       </Button>

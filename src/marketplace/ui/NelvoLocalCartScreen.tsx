@@ -26,7 +26,17 @@ import { withQuantity } from "../model/storefront";
 import { LoadDeliverableProducts, type NelvoLocalBloc } from "../state/nelvoLocalBloc";
 import { showNelvoLocalCheckout } from "./NelvoLocalCheckoutScreen";
 import { TotalsRows } from "./TotalsRows";
-import { Centered, Picture, badInk, brandInk, useMarketplace, warnInk } from "./marketplaceUi";
+import {
+  Centered,
+  Picture,
+  badInk,
+  brandInk,
+  useMarketplace,
+  warnInk,
+  badText,
+  warnText,
+  brandButton,
+} from "./marketplaceUi";
 
 type Cart = ReadonlyMap<string, number>;
 
@@ -283,22 +293,16 @@ function CartScreen({ initialCart, organizationId }: { initialCart: Cart; organi
           {calculating ? (
             <LinearProgress aria-label="Calculating total" />
           ) : error ? (
-            <Typography sx={{ color: badInk }}>{error}</Typography>
+            <Typography sx={{ color: badText }}>{error}</Typography>
           ) : (
             <TotalsRows totals={totals} tax={tax} />
           )}
           {minimum !== null && (
             <Typography
-              sx={{ color: warnInk, fontWeight: 600 }}
+              sx={{ color: warnText, fontWeight: 600 }}
             >{`Minimum order: ${centsText(minimum)}`}</Typography>
           )}
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={!ready}
-            onClick={goToCheckout}
-            sx={{ bgcolor: brandInk, color: "#fff", fontWeight: 700, textTransform: "none", py: 1.25 }}
-          >
+          <Button variant="contained" fullWidth disabled={!ready} onClick={goToCheckout} sx={brandButton}>
             Proceed to Checkout
           </Button>
         </Paper>

@@ -49,7 +49,17 @@ import {
   onNativePaymentResult,
   placeOrderWithSavedCard,
 } from "./checkoutRoads";
-import { badInk, brandInk, goodInk, useMarketplace, warnInk } from "./marketplaceUi";
+import {
+  badInk,
+  brandInk,
+  goodInk,
+  useMarketplace,
+  warnInk,
+  badText,
+  brandText,
+  warnText,
+  brandButton,
+} from "./marketplaceUi";
 
 export interface CheckoutArgs {
   readonly cart: ReadonlyMap<string, number>;
@@ -136,7 +146,7 @@ function DeleteCardDialog({ last4, onAnswer }: { last4: string; onAnswer: (yes: 
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(false)}>Cancel</Button>
-        <Button onClick={() => onAnswer(true)} sx={{ color: badInk }}>
+        <Button onClick={() => onAnswer(true)} sx={{ color: badText }}>
           Delete
         </Button>
       </DialogActions>
@@ -188,7 +198,7 @@ function DeliveryLocationSection({ location, onPick }: { location: Location | nu
         </Box>
       ) : (
         <Box>
-          <Typography sx={{ color: badInk }}>No delivery location set</Typography>
+          <Typography sx={{ color: badText }}>No delivery location set</Typography>
           <Button onClick={onPick} sx={{ textTransform: "none" }}>
             Add Address
           </Button>
@@ -426,7 +436,7 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
                   borderRadius: 2,
                   border: "1px solid",
                   borderColor: walletAvailable ? brandInk : warnInk,
-                  color: walletAvailable ? brandInk : warnInk,
+                  color: walletAvailable ? brandText : warnText,
                 }}
               >
                 <InfoIcon />
@@ -443,7 +453,7 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
               disabled={!canPlace}
               onClick={() => page && void placeOrderWithSavedCard(page, live.current.selected)}
               startIcon={processing ? <CircularProgress size={16} sx={{ color: "#fff" }} /> : <LockIcon />}
-              sx={{ bgcolor: brandInk, color: "#fff", fontWeight: 700, textTransform: "none", py: 1.25 }}
+              sx={brandButton}
             >
               {processing
                 ? "Processing..."
@@ -456,7 +466,7 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
               <Link
                 component="button"
                 onClick={() => void navigator.push("/termsOfService")}
-                sx={{ color: brandInk }}
+                sx={{ color: brandText }}
               >
                 terms and conditions of Nelvo
               </Link>
@@ -464,7 +474,7 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
               <Link
                 component="button"
                 onClick={() => void navigator.push("/privacyPolicy")}
-                sx={{ color: brandInk }}
+                sx={{ color: brandText }}
               >
                 privacy policy.
               </Link>

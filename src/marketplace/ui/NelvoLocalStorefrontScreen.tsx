@@ -46,7 +46,7 @@ import {
 } from "../model/storefront";
 import { LoadDeliverableProducts } from "../state/nelvoLocalBloc";
 import { showNelvoLocalCart } from "./NelvoLocalCartScreen";
-import { Centered, Picture, brandInk, useDeliveryAddress, useMarketplace } from "./marketplaceUi";
+import { Centered, Picture, brandInk, useDeliveryAddress, useMarketplace, brandText } from "./marketplaceUi";
 
 type Cart = ReadonlyMap<string, number>;
 
@@ -464,7 +464,7 @@ function StorefrontBody({ organizationId }: { organizationId: string }) {
     body = (
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
         {products.length > searchFieldAbove && <SearchField text={search} onText={setSearch} />}
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: brandInk }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: brandText }}>
           <LocalShippingIcon />
           <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
             Same-day delivery available

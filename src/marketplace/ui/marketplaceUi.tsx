@@ -1,4 +1,4 @@
-import { Box } from "@mui/material";
+import { Box, type Theme } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
 import { type Location, defaultLocation } from "../../accounts";
 import { useOptionalBloc, useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
@@ -16,6 +16,19 @@ export const badInk = "#c4002f";
 export const goodInk = "#137a47";
 /** Orange for warnings, dark enough for text on white. */
 export const warnInk = "#a34f00";
+
+/** Text colours readable on the theme's surfaces, light or dark. */
+export const brandText = (t: Theme) => (t.palette.mode === "dark" ? brandInkDark : brandInk);
+export const badText = (t: Theme) => (t.palette.mode === "dark" ? "#ff8a80" : badInk);
+export const warnText = (t: Theme) => (t.palette.mode === "dark" ? "#ffb74d" : warnInk);
+
+/** A filled brand button that still looks disabled when it is. */
+export const brandButton = {
+  "&:not(.Mui-disabled)": { bgcolor: brandInk, color: "#fff" },
+  fontWeight: 700,
+  textTransform: "none",
+  py: 1.25,
+} as const;
 
 /** The marketplace's state holder, provided or registered, with its state. */
 export function useMarketplace(): { bloc: NelvoLocalBloc | null; state: NelvoLocalState | null } {
