@@ -112,6 +112,7 @@ test("a pool owner orders from a nearby store with a 3-D Secure card, and the de
   await check.getByRole("button", { name: "Complete authentication" }).click();
   await page.getByText("Order Placed!").waitFor();
   await page.getByText(`Your order from ${store} has been placed successfully!`).waitFor();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath("local-order-placed-phone-light") });
   await page.getByRole("button", { name: "Done", exact: true }).click();
   await page.getByRole("button", { name: "Local", exact: true }).first().waitFor();
@@ -145,6 +146,7 @@ test("a card declined at the charge shows the payment text; the wallet then plac
   await page.getByRole("button", { name: /Place Order - \$/ }).click();
   await page.getByText("Order Failed").waitFor();
   await page.getByText(/Payment declined/).waitFor();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath("local-order-failed-phone-dark") });
   await page.getByRole("button", { name: "OK", exact: true }).click();
 
