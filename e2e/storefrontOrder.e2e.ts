@@ -54,7 +54,12 @@ async function fillCartAndCheckOut(page: Page, shots: string | null) {
   await page.getByRole("button", { name: `Add ${chlorine}`, exact: true }).click();
   await page.getByText("1 item", { exact: true }).waitFor();
   await page.getByText("$6.49", { exact: true }).last().waitFor();
-  if (shots) await page.screenshot({ path: screenshotPath(`${shots}-storefront`), fullPage: true });
+  if (shots) {
+    await page.screenshot({ path: screenshotPath(`${shots}-storefront`), fullPage: true });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: screenshotPath(`${shots}-storefront-desktop`) });
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
   await page.getByRole("button", { name: "View Cart", exact: true }).click();
 
   await page.getByRole("heading", { name: "Your Cart" }).waitFor();
@@ -106,6 +111,9 @@ test("a pool owner orders from a nearby store with a 3-D Secure card, and the de
   await expect.poll(() => place.textContent()).toContain("Place Order - $");
   const shown = (await place.textContent())?.match(/\$\d+\.\d\d/)?.[0];
   await page.screenshot({ path: screenshotPath("local-order-checkout-phone-light"), fullPage: true });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: screenshotPath("local-order-checkout-desktop-light") });
+  await page.setViewportSize({ width: 390, height: 844 });
   await place.click();
 
   const check = page.frameLocator('iframe[title="Confirm your payment"]');

@@ -7,6 +7,7 @@ import { walletPaymentResult } from "../model/checkout";
 import {
   type CheckoutPage,
   addCardWithSetupIntent,
+  deleteCard,
   onNativePaymentResult,
   placeOrderWithSavedCard,
 } from "./checkoutRoads";
@@ -212,5 +213,34 @@ describe("the order step", () => {
     expect(sent).toEqual([]);
     expect(shown).toEqual(["error Failed to place order", "payment failed"]);
     expect(accounts).toEqual([null, null]);
+  });
+});
+
+describe("deleting a card", () => {
+  it.each([
+    ["the chosen card clears the choice", "pm_1", null],
+    ["another card keeps the choice", "pm_2", "pm_2"],
+  ])("%s", async (_case, chosen, after) => {
+    const { page, shown, selected } = pageOf({});
+    const deleted: string[] = [];
+    page.repository.deleteCardForOrg = async (cardId) => {
+      deleted.push(cardId);
+    };
+    page.selectCard(chosen);
+    await deleteCard(page, { id: "c1", paymentMethodId: "pm_1", last4: "4242" });
+    expect(deleted).toEqual(["c1"]);
+    expect(selected()).toBe(after);
+    expect(shown).toEqual(["card deleted"]);
+  });
+
+  it("keeps the card and the choice when the delete fails", async () => {
+    const { page, shown, selected } = pageOf({});
+    page.repository.deleteCardForOrg = async () => {
+      throw new Error("offline");
+    };
+    page.selectCard("pm_1");
+    await deleteCard(page, { id: "c1", paymentMethodId: "pm_1", last4: "4242" });
+    expect(selected()).toBe("pm_1");
+    expect(shown).toEqual(["error Failed to delete card"]);
   });
 });
