@@ -162,6 +162,7 @@ test("a card declined at the charge shows the payment text; the wallet then plac
   await page.getByRole("dialog", { name: "Test wallet" }).getByRole("button", { name: "Pay" }).click();
   await page.getByText("Order Placed!").waitFor();
   await page.getByText("Processing order...").waitFor({ state: "detached" });
+  await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath("local-order-wallet-phone-dark") });
   await page.getByRole("button", { name: "Done", exact: true }).click();
   await page.getByRole("button", { name: "Local", exact: true }).first().waitFor();
