@@ -99,11 +99,11 @@ function QuantityButtons({
         aria-label={quantity <= 1 ? `Remove ${name}` : `One less ${name}`}
         onClick={() => onChange(quantity - 1)}
       >
-        {quantity <= 1 ? <DeleteIcon sx={{ color: badInk }} /> : <RemoveIcon sx={{ color: brandInk }} />}
+        {quantity <= 1 ? <DeleteIcon sx={{ color: badInk }} /> : <RemoveIcon sx={{ color: brandText }} />}
       </IconButton>
       <Typography sx={{ fontWeight: 700, minWidth: 24, textAlign: "center" }}>{quantity}</Typography>
       <IconButton size="small" aria-label={`One more ${name}`} onClick={() => onChange(quantity + 1)}>
-        <AddIcon sx={{ color: brandInk }} />
+        <AddIcon sx={{ color: brandText }} />
       </IconButton>
     </Box>
   );

@@ -193,7 +193,7 @@ function QuantitySelector({
   return (
     <Box sx={{ display: "flex", alignItems: "center", borderRadius: 999, bgcolor: `${brandInk}1a`, px: 0.5 }}>
       <IconButton size="small" aria-label={`One less ${name}`} onClick={() => onChange(quantity - 1)}>
-        <RemoveIcon fontSize="small" sx={{ color: brandInk }} />
+        <RemoveIcon fontSize="small" sx={{ color: brandText }} />
       </IconButton>
       <Typography
         sx={{ fontWeight: 700, minWidth: 24, textAlign: "center" }}
@@ -202,7 +202,7 @@ function QuantitySelector({
         {quantity}
       </Typography>
       <IconButton size="small" aria-label={`One more ${name}`} onClick={() => onChange(quantity + 1)}>
-        <AddIcon fontSize="small" sx={{ color: brandInk }} />
+        <AddIcon fontSize="small" sx={{ color: brandText }} />
       </IconButton>
     </Box>
   );
