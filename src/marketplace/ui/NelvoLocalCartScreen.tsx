@@ -36,6 +36,7 @@ import {
   badText,
   warnText,
   brandButton,
+  brandText,
 } from "./marketplaceUi";
 
 type Cart = ReadonlyMap<string, number>;
