@@ -68,7 +68,7 @@ test("a pool owner near seeded stores opens Local from the app bar and sees the 
 
   // A store opens on its own payment account; coming back, the list is still there.
   await stores.first().click();
-  await page.getByText("Store seed-blue-wave").waitFor();
+  await page.getByRole("heading", { level: 1, name: "Blue Wave Pool Supply" }).waitFor();
   await page.goBack();
   await page.getByRole("heading", { name: "Nelvo Local" }).waitFor();
   expect(errors).toEqual([]);

@@ -208,6 +208,8 @@ describe("orders", () => {
         ]),
         deliveryLocation: address(),
         deliveryInstructions: null,
+        totalCents: 5926,
+        requestId: `order-${Math.random()}`,
         ...fields,
       },
       user.idToken,
@@ -297,12 +299,16 @@ describe("orders", () => {
     const pending = processor.confirmSetupIntent(setup.clientSecret as string, threeDs.id);
     processor.authenticate(pending.client_secret, "complete");
     expect(card.customerId).toBe(setup.customerId);
+    const items = forged([["stabilizer-4lb", 1]]);
+    const { totalCents } = await ok("calculateDeliveryTotal", { organizationId: BLUE, items });
     const answer = await ok("createConsumerDeliveryOrder", {
       organizationId: BLUE,
-      items: forged([["stabilizer-4lb", 1]]),
+      items,
       deliveryLocation: address(),
       deliveryInstructions: "Gate code 12",
       paymentMethodId: threeDs.id,
+      totalCents,
+      requestId: "three-ds-order",
     });
     expect(answer).toMatchObject({ requiresAction: true, publishableKey: "acct_seedbluewave" });
     const confirm = { deliveryId: answer.deliveryId, paymentIntentId: answer.paymentIntentId };
@@ -317,5 +323,48 @@ describe("orders", () => {
     expect((stored?.get("payment") as Map<string, unknown> | undefined)?.get("status")).toBe("paid");
     expect((stored?.get("statusEvents") as unknown[] | undefined)?.length).toBe(2);
     expect(stored?.get("notes")).toBe("Gate code 12");
+  });
+
+  it("refuses, naming the payment, an order whose shown total is not the server's", async () => {
+    const card = await saveCard(CRYSTAL, "4242424242424242");
+    const answer = await order({ paymentMethodId: card.paymentMethodId, totalCents: 5925 });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toContain("Payment");
+    expect(answer.body).toContain("$59.26");
+  });
+
+  it("answers an order sent again under its request id with the first order, charged once", async () => {
+    const card = await saveCard(CRYSTAL, "4242424242424242");
+    const fields = { paymentMethodId: card.paymentMethodId, requestId: "lost-answer" };
+    const first = (await order(fields)).json.result as Record<string, unknown>;
+    const again = (await order(fields)).json.result as Record<string, unknown>;
+    expect(again).toEqual(first);
+    const charges = backend.db
+      .prepare("SELECT count(*) AS n FROM pay_payment_intents WHERE method_id = ?")
+      .get(card.paymentMethodId) as { n: number };
+    expect(charges.n).toBe(1);
+    // The same request id of another user is another order.
+    const bobsCard = await saveCard(CRYSTAL, "4242424242424242", bob);
+    const bobs = (await order({ paymentMethodId: bobsCard.paymentMethodId, requestId: "lost-answer" }, bob))
+      .json.result as Record<string, unknown>;
+    expect(bobs.deliveryId).not.toBe(first.deliveryId);
+  });
+
+  it("charges a wallet's card token on the store's account without a saved card", async () => {
+    const token = paymentProcessor(backend.db).createWalletToken();
+    const answer = await order({ paymentMethodId: token }, bob);
+    expect(answer.status).toBe(200);
+    const result = answer.json.result as Record<string, unknown>;
+    expect(result).toMatchObject({ requiresAction: false, amountCents: 5926 });
+    const intent = paymentProcessor(backend.db).paymentIntent(result.paymentIntentId as string);
+    expect(intent.payment_method).not.toBe(token);
+    expect(paymentProcessor(backend.db).customerOwner(intent.customer)).toBe(bob.uid);
+  });
+
+  it("declines at the charge a card that saved", async () => {
+    const card = await saveCard(CRYSTAL, "4000000000000341");
+    const answer = await order({ paymentMethodId: card.paymentMethodId });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toContain("Payment declined");
   });
 });

@@ -39,7 +39,8 @@ const ORDER_WINDOW_MS = 10 * 60_000;
 /**
  * The marketplace's listing index: one row per organization that delivers (active, deliveries and
  * payments on, not blocked, with a payment account, a located store and a radius), and the customers
- * that each store's payment account knows, by user.
+ * that each store's payment account knows, by user; and each placed order's answer under the caller's
+ * request id, so a call sent again after a lost answer gets that answer instead of a second charge.
  */
 export const deliveriesMigration = {
   area: "deliveries",
@@ -56,6 +57,12 @@ export const deliveriesMigration = {
        uid TEXT NOT NULL,
        customer_id TEXT NOT NULL UNIQUE,
        PRIMARY KEY (account_id, uid)
+     );`,
+    `CREATE TABLE delivery_requests (
+       uid TEXT NOT NULL,
+       request_id TEXT NOT NULL,
+       answer TEXT NOT NULL,
+       PRIMARY KEY (uid, request_id)
      );`,
   ],
 };
@@ -322,6 +329,10 @@ const orderRequest = z.object({
   deliveryInstructions: nullableText,
   paymentMethodId: id,
   customerId: id.optional(),
+  /** The total the app showed on its pay button; the order is refused when the server's differs. */
+  totalCents: z.number().int().min(0),
+  /** The app's id of this order attempt, the same on every retry of it. */
+  requestId: id,
 });
 const confirmRequest = z.object({ deliveryId: id, paymentIntentId: id });
 const setupRequest = z.object({
@@ -430,6 +441,19 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
     throw new HttpsError("not-found", "No such card set-up.");
   };
 
+  /**
+   * A wallet's one-time card token becomes a payment method of the caller's customer on the store's
+   * account, through a set-up intent as the processor attaches any new card.
+   */
+  const walletMethod = (customerId: string, token: string): string => {
+    const processor = payments();
+    const setup = processor.createSetupIntent(customerId);
+    const confirmed = processor.confirmSetupIntent(setup.client_secret, token);
+    if (confirmed.status !== "succeeded" || !confirmed.payment_method)
+      throw new HttpsError("failed-precondition", "Payment declined: the wallet's card was refused.");
+    return confirmed.payment_method;
+  };
+
   const cardOf = (methodId: string) => {
     const method = payments().method(methodId);
     return {
@@ -473,6 +497,10 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
     if (!orderCalls.take(uid))
       throw new HttpsError("resource-exhausted", "Too many orders at once. Try again in a few minutes.");
     const request = parse(orderRequest, data);
+    const earlier = deps.db
+      .prepare("SELECT answer FROM delivery_requests WHERE uid = ? AND request_id = ?")
+      .get(uid, request.requestId) as { answer: string } | undefined;
+    if (earlier) return JSON.parse(earlier.answer) as PlainMap;
     const listing = listingOrRefuse(request.organizationId);
     const coordinates = request.deliveryLocation.coordinates;
     if (!coordinates)
@@ -488,11 +516,18 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
         "failed-precondition",
         `This store's minimum order is $${(priced.minOrderCents / 100).toFixed(2)}.`,
       );
-    const customerId = customerOf(listing.accountId, uid, email, false);
+    if (priced.totalCents !== request.totalCents)
+      throw new HttpsError(
+        "failed-precondition",
+        `Payment not taken: the total is now $${(priced.totalCents / 100).toFixed(2)}, not the $${(request.totalCents / 100).toFixed(2)} shown. Go back to the cart to see the new total.`,
+      );
+    const wallet = request.customerId === undefined && request.paymentMethodId.startsWith("tok_");
+    const customerId = customerOf(listing.accountId, uid, email, wallet);
     if (!customerId || (request.customerId !== undefined && request.customerId !== customerId))
       throw new HttpsError("permission-denied", "Payment card not found for this store.");
     const method = (() => {
       try {
+        if (wallet) return payments().method(walletMethod(customerId, request.paymentMethodId));
         return payments().method(request.paymentMethodId);
       } catch {
         return null;
@@ -534,7 +569,7 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
         methodId: method.id,
         amount: priced.totalCents,
         currency: "usd",
-        idempotencyKey: `delivery:${deliveryId}`,
+        idempotencyKey: `delivery:${uid}:${request.requestId}`,
       });
     } catch (error) {
       if (error instanceof ProcessorError)
@@ -552,13 +587,18 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
       amountCents: priced.totalCents,
       paymentIntentId: intent.id,
     };
-    if (paid) return { ...answer, requiresAction: false, status: "paid" };
-    return {
-      ...answer,
-      requiresAction: true,
-      clientSecret: intent.client_secret,
-      publishableKey: listing.accountId,
-    };
+    const full: PlainMap = paid
+      ? { ...answer, requiresAction: false, status: "paid" }
+      : {
+          ...answer,
+          requiresAction: true,
+          clientSecret: intent.client_secret,
+          publishableKey: listing.accountId,
+        };
+    deps.db
+      .prepare("INSERT INTO delivery_requests (uid, request_id, answer) VALUES (?, ?, ?)")
+      .run(uid, request.requestId, JSON.stringify(full));
+    return full;
   });
 
   registry.register("deliveries-confirmConsumerDeliveryOrder", (data, context) => {

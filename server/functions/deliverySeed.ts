@@ -28,6 +28,19 @@ function logo(letter: string, colour: string): string {
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
 }
 
+/** A product picture: the product's initials on its category's colour. */
+function picture(name: string, category: string): string {
+  const colour = category === "Chemicals" ? "#1565c0" : "#2e7d32";
+  const initials = name
+    .split(/\s+/)
+    .filter((word) => /^[A-Za-z]/.test(word))
+    .slice(0, 2)
+    .map((word) => word[0].toUpperCase())
+    .join("");
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160"><rect width="160" height="160" fill="${colour}"/><circle cx="80" cy="80" r="54" fill="#ffffff" fill-opacity="0.18"/><text x="80" y="98" font-family="sans-serif" font-size="48" font-weight="700" text-anchor="middle" fill="#fff">${initials}</text></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
+}
+
 interface SeedProduct {
   id: string;
   name: string;
@@ -208,6 +221,7 @@ function productDoc(store: SeedStore, product: SeedProduct, now: Date): PlainMap
     markupPercent: 66.7,
     deliverable: product.deliverable ?? true,
     activeInStore: true,
+    photos: [picture(product.name, product.category)],
   };
   if (product.minQty !== undefined) doc.minQty = product.minQty;
   if (product.maxQty !== undefined) doc.maxQty = product.maxQty;

@@ -8,9 +8,13 @@ type RepositoryClass = typeof NelvoLocalRepository;
 /** The repository's code, loaded by the sign-in registration so it stays off the start path. */
 let repositoryClass: RepositoryClass | null = null;
 
-function payments() {
-  return isPlatformConfigured("payments") ? platform.payments : null;
-}
+/** The payment client as it is at each call: it starts after the first screen, later than sign-in. */
+const payments = {
+  setStripeAccountId: (id: string | null) => platform.payments.setStripeAccountId(id),
+  resetStripeAccountId: () => platform.payments.resetStripeAccountId(),
+  applySettings: () => platform.payments.applySettings(),
+  handleNextAction: (clientSecret: string) => platform.payments.handleNextAction(clientSecret),
+};
 
 /**
  * Registers the marketplace's state holder over a new repository; the sign-in scope closes it at
@@ -22,7 +26,7 @@ export function registerNelvoLocalBloc(scope: SignInScope): void {
   const functions = isPlatformConfigured("functions") ? platform.functions : null;
   scope.registerBloc(
     NelvoLocalBloc,
-    () => new NelvoLocalBloc(new Repository(functions as never, payments(), platform.firestore)),
+    () => new NelvoLocalBloc(new Repository(functions as never, payments, platform.firestore)),
   );
 }
 

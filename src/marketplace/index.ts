@@ -10,4 +10,5 @@ export {
   RefreshOrganizations,
 } from "./state/nelvoLocalBloc";
 export { type DiscoveryOptions, NelvoLocalDiscoveryScreen } from "./ui/discoveryLauncher";
+export { NelvoLocalStorefrontScreen } from "./ui/storefrontLauncher";
 export { registerNelvoLocalBloc } from "./feature";

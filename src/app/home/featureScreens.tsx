@@ -36,12 +36,7 @@ function openStandIn<T = unknown>(
 
 export { ShopStorefrontScreen } from "../../shop";
 
-export const NelvoLocalStorefrontScreen = {
-  show: (navigator: Navigator, organizationId: string | null) =>
-    openStandIn(navigator, "Local Store", "NelvoLocalStorefrontScreen", [
-      `Store ${organizationId ?? "(no id)"}`,
-    ]),
-};
+export { NelvoLocalStorefrontScreen } from "../../marketplace";
 
 export { AddPool } from "../../pools";
 

@@ -131,6 +131,11 @@ describe("discovery", () => {
 describe("ordering with 3-D Secure", () => {
   const products = async (repo: NelvoLocalRepository) =>
     (await repo.getDeliverableProducts("seed-blue-wave")).products;
+  /** What the pay button shows: the server's total of the cart. */
+  const totalOf = async (repo: NelvoLocalRepository, cart: Map<string, number>) => {
+    const lines = [...cart].map(([productId, qty]) => ({ productId, qty }));
+    return (await repo.calculateDeliveryTotal(lines, "seed-blue-wave")).totalCents as number;
+  };
 
   it("authenticates on the store's account, confirms the order, and clears the account", async () => {
     const pay = payments("complete");
@@ -138,6 +143,8 @@ describe("ordering with 3-D Secure", () => {
     const card = await savedCard(repo, "seed-blue-wave", "4000002760003184");
     const answer = await repo.chargeDeliveryOrder({
       cart: new Map([["stabilizer-4lb", 2]]),
+      totalCents: await totalOf(repo, new Map([["stabilizer-4lb", 2]])),
+      requestId: `test-${Math.random()}`,
       customerId: card.customerId,
       deliveryAddress: address,
       organizationId: "seed-blue-wave",
@@ -156,12 +163,14 @@ describe("ordering with 3-D Secure", () => {
     await expect(
       repo.chargeDeliveryOrder({
         cart: new Map([["stabilizer-4lb", 1]]),
+        totalCents: await totalOf(repo, new Map([["stabilizer-4lb", 1]])),
+        requestId: `test-${Math.random()}`,
         deliveryAddress: address,
         organizationId: "seed-blue-wave",
         paymentMethodId: card.paymentMethodId,
         products: await products(repo),
       }),
-    ).rejects.toThrow("3DS authentication failed: requires_payment_method");
+    ).rejects.toThrow("3DS authentication failed: Payment status requires_payment_method");
     expect(pay.accounts).toEqual(["acct_seedbluewave", null]);
   });
 
@@ -171,6 +180,8 @@ describe("ordering with 3-D Secure", () => {
     const card = await savedCard(repo, "seed-blue-wave", "4242424242424242");
     const answer = await repo.chargeDeliveryOrder({
       cart: new Map([["test-strips-50", 1]]),
+      totalCents: await totalOf(repo, new Map([["test-strips-50", 1]])),
+      requestId: `test-${Math.random()}`,
       deliveryInstructions: null,
       deliveryAddress: address,
       organizationId: "seed-blue-wave",

@@ -49,12 +49,64 @@ describe("cart lines on the wire", () => {
       organizationId: "o",
       paymentMethodId: "pm",
       products: [product("p", 5, true)],
+      totalCents: 500,
+      requestId: "r1",
     });
     // "true" as text is not a request for authentication: the answer comes back unchanged.
     expect(answer).toEqual({ requiresAction: "true", deliveryId: "d1" });
     expect(sent[0]).not.toHaveProperty("customerId");
     expect(sent[0].deliveryInstructions).toBeNull();
     expect((sent[0].items as unknown[])[0]).toMatchObject({ sku: "p" });
+    expect(sent[0]).toMatchObject({ totalCents: 500, requestId: "r1" });
+  });
+
+  it.each([
+    ["unavailable", 3],
+    ["deadline-exceeded", 3],
+    ["failed-precondition", 1],
+  ])("sends an order again under its request id only when the answer was lost (%s)", async (code, sends) => {
+    const sent: Record<string, unknown>[] = [];
+    const functions = {
+      httpsCallable: () => async (data: Record<string, unknown>) => {
+        sent.push(data);
+        throw Object.assign(new Error("no answer"), { code });
+      },
+    };
+    const repo = new NelvoLocalRepository(functions as never, null, null as never);
+    await expect(
+      repo.chargeDeliveryOrder({
+        cart: new Map([["p", 1]]),
+        deliveryAddress: new Location(),
+        organizationId: "o",
+        paymentMethodId: "pm",
+        products: [product("p", 5, true)],
+        totalCents: 500,
+        requestId: "r7",
+      }),
+    ).rejects.toThrow("no answer");
+    expect(sent.map((each) => each.requestId)).toEqual(Array(sends).fill("r7"));
+  });
+
+  it("gives the answer of a repeat after a lost answer", async () => {
+    let sends = 0;
+    const functions = {
+      httpsCallable: () => async () => {
+        sends += 1;
+        if (sends === 1) throw Object.assign(new Error("lost"), { code: "unavailable" });
+        return { data: { requiresAction: false, deliveryId: "d9" } };
+      },
+    };
+    const repo = new NelvoLocalRepository(functions as never, null, null as never);
+    const answer = await repo.chargeDeliveryOrder({
+      cart: new Map([["p", 1]]),
+      deliveryAddress: new Location(),
+      organizationId: "o",
+      paymentMethodId: "pm",
+      products: [product("p", 5, true)],
+      totalCents: 500,
+      requestId: "r8",
+    });
+    expect(answer).toMatchObject({ deliveryId: "d9" });
   });
 
   it("refuses a cart entry whose product is not loaded, before any call", async () => {
@@ -73,6 +125,8 @@ describe("cart lines on the wire", () => {
         organizationId: "o",
         paymentMethodId: "pm",
         products: [],
+        totalCents: 0,
+        requestId: "r1",
       }),
     ).rejects.toThrow();
     expect(calls).toBe(0);

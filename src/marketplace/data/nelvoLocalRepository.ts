@@ -127,6 +127,15 @@ export function savedCardOf(id: string, data: Map): SavedOrgCard | null {
   }
 }
 
+/** Sends of one order before its failure is shown: the first and two repeats of a lost answer. */
+const ORDER_ATTEMPTS = 3;
+
+/** A call whose answer never came: the server may or may not have placed the order. */
+function isLostAnswer(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "unavailable" || code === "deadline-exceeded";
+}
+
 /** The marketplace's server calls ("deliveries-…") and the user's cards saved per organization. */
 export class NelvoLocalRepository {
   constructor(
@@ -213,6 +222,10 @@ export class NelvoLocalRepository {
     organizationId: string;
     paymentMethodId: string;
     products: readonly OrganizationProduct[];
+    /** The total the pay button showed; the server refuses the order when its own differs. */
+    totalCents: number;
+    /** This order attempt's id: the server answers a repeat of it with the first order. */
+    requestId: string;
   }): Promise<Map> {
     try {
       const items = [...order.cart].map(([productId, qty]) => {
@@ -228,7 +241,9 @@ export class NelvoLocalRepository {
         paymentMethodId: order.paymentMethodId,
       };
       if (order.customerId) request.customerId = order.customerId;
-      const response = { ...(await this.callPlain("createConsumerDeliveryOrder", request)) };
+      request.totalCents = order.totalCents;
+      request.requestId = order.requestId;
+      const response = { ...(await this.placeOrder(request)) };
       if (response.requiresAction !== true) return response;
       const clientSecret = text(response, "clientSecret");
       const publishableKey = text(response, "publishableKey");
@@ -253,15 +268,24 @@ export class NelvoLocalRepository {
       payments.resetStripeAccountId();
       await payments.applySettings();
     }
-    if (intent.status !== "succeeded") throw new Error(`3DS authentication failed: ${intent.status}`);
+    // The status is named as a payment's, so the checkout shows this text as it is.
+    if (intent.status !== "succeeded")
+      throw new Error(`3DS authentication failed: Payment status ${intent.status}`);
     const deliveryId = optionalText(response, "deliveryId");
     if (!deliveryId) throw new Error("3DS completed but no deliveryId returned from backend");
     return this.confirmDeliveryOrder(deliveryId, intent.id);
   }
 
-  private async callPlain(name: string, data: Map): Promise<Map> {
-    const result = await this.functions.httpsCallable<Map, unknown>(`deliveries-${name}`)(data);
-    return mapOf(result.data, "The answer");
+  /** Sends the order, and again under the same request id when its answer is lost on the way. */
+  private async placeOrder(request: Map): Promise<Map> {
+    const call = this.functions.httpsCallable<Map, unknown>("deliveries-createConsumerDeliveryOrder");
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return mapOf((await call(request)).data, "The answer");
+      } catch (error) {
+        if (attempt >= ORDER_ATTEMPTS || !isLostAnswer(error)) throw error;
+      }
+    }
   }
 
   confirmDeliveryOrder(deliveryId: string, paymentIntentId: string): Promise<Map> {

@@ -8,15 +8,8 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import StarIcon from "@mui/icons-material/Star";
 import StorefrontIcon from "@mui/icons-material/Storefront";
 import { Box, Button, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
-import { type ReactNode, useEffect, useState } from "react";
-import {
-  DeliveryAddressCard,
-  type Location,
-  defaultLocation,
-  heldUser,
-  showLocationList,
-  updateDefaultLocation,
-} from "../../accounts";
+import { useEffect, useState } from "react";
+import { DeliveryAddressCard, heldUser, showLocationList, updateDefaultLocation } from "../../accounts";
 import { useOptionalBloc, useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
@@ -28,12 +21,7 @@ import { useIsDark } from "../../kit/theme/contextExt";
 import type { Organization } from "../../service";
 import { deliveryFeeText, distanceText, minimumOrderText, ratingText } from "../model/organizationCard";
 import { NelvoLocalBloc, RefreshOrganizations } from "../state/nelvoLocalBloc";
-
-/** The brand blue darkened for text and for white text on it (6:1 against white). */
-const brandInk = "#0061b8";
-const brandBlue = "#038bff";
-/** The brand blue lightened for text on dark surfaces (7:1 against #333). */
-const brandInkDark = "#9ccbff";
+import { Centered, brandBlue, brandInk, brandInkDark, useDeliveryAddress } from "./marketplaceUi";
 
 export interface DiscoveryOptions {
   /** Opens a store's storefront (on the store's payment account) and completes when it is left. */
@@ -45,47 +33,10 @@ function refreshSuppliers(): void {
   if (locator.isRegistered(NelvoLocalBloc)) locator.get(NelvoLocalBloc).add(new RefreshOrganizations());
 }
 
-/** The user's delivery address (the default, else the first saved), looked up once when shown. */
-function useDeliveryAddress(): { loading: boolean; address: Location | null } {
-  const [found, setFound] = useState<{ loading: boolean; address: Location | null }>({
-    loading: true,
-    address: null,
-  });
-  useEffect(() => {
-    let live = true;
-    defaultLocation()
-      .then((address) => live && setFound({ loading: false, address }))
-      .catch(() => live && setFound({ loading: false, address: null }));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return found;
-}
-
 async function pickDefaultAddress(navigator: Navigator): Promise<void> {
   const picked = await showLocationList(navigator);
   const user = heldUser();
   if (picked?.id && user) await updateDefaultLocation(user, picked);
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 function TitlePill({ isProfessional }: { isProfessional: boolean }) {

@@ -64,7 +64,6 @@ describe("NelvoAppBar", () => {
     fireEvent.click(screen.getByRole("button", { name: "Local" }));
     await waitFor(() => expect(topRouteName(navigator)).toBe("NelvoLocalStorefrontScreen"));
     expect(payments.appliedStripeAccountId).toBe("acct_1");
-    expect(screen.getByText("Store org1")).toBeInTheDocument();
 
     act(() => navigator.pop());
     await waitFor(() => expect(payments.appliedStripeAccountId).toBeNull());
@@ -100,7 +99,6 @@ describe("NelvoAppBar", () => {
     fireEvent.click(cards[1]);
     await waitFor(() => expect(topRouteName(navigator)).toBe("NelvoLocalStorefrontScreen"));
     expect(payments.appliedStripeAccountId).toBe("acct_2");
-    expect(screen.getByText("Store org2")).toBeInTheDocument();
     act(() => navigator.pop());
     await waitFor(() => expect(payments.appliedStripeAccountId).toBeNull());
     expect(topRouteName(navigator)).toBe("NelvoLocalDiscoveryScreen");

@@ -1,0 +1,171 @@
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { signUpWithPool } from "./app-driver";
+import { backendDocumentsAs } from "./backend-client";
+import { backendUrl } from "./backend";
+import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+
+/** Downtown Austin: the seeded stores lie within a few miles of it. */
+const home = { latitude: 30.2672, longitude: -97.7431 };
+const password = "pool-password";
+const store = "Crystal Clear Pools & Spas";
+const chlorine = "Liquid Chlorine 12.5% (1 gal)";
+
+async function seedStoresNear(baseUrl: string) {
+  const res = await fetch(
+    `${baseUrl}/__local/deliveries/seed?latitude=${home.latitude}&longitude=${home.longitude}`,
+    { method: "POST" },
+  );
+  if (!res.ok) throw new Error(`seeding the stores failed with ${res.status}`);
+}
+
+/** A pool owner with a default address among the seeded stores, on the home screen. */
+async function ownerNearStores(page: Page, baseUrl: string, email: string) {
+  await signUpWithPool(page, baseUrl, email, password);
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const address = db.collection(`users/${uid}/locations`).doc();
+  await address.set({
+    id: address.id,
+    userId: uid,
+    name: "Home",
+    address1: "500 Congress Ave",
+    city: "Austin",
+    state: "TX",
+    zip: "78701",
+    country: "US",
+    coordinates: home,
+  });
+  await db.doc(`users/${uid}`).set({ defaultLocationId: address.id }, { merge: true });
+  db.engine.close();
+  await page.reload();
+  return uid;
+}
+
+/** From the home bar through discovery into the store, four bottles of chlorine into its cart, to checkout. */
+async function fillCartAndCheckOut(page: Page, shots: string | null) {
+  await page.getByRole("button", { name: "Local", exact: true }).first().click();
+  await page.getByRole("button", { name: new RegExp(store.replace("&", "\\&")) }).click();
+  await page.getByRole("heading", { level: 1, name: store }).waitFor();
+  // Four products: the search field shows; the store's categories come first and start open.
+  await page.getByRole("textbox", { name: "Search products" }).waitFor();
+  await page.getByRole("heading", { name: chlorine, exact: true }).waitFor();
+  await page.getByRole("button", { name: `Add ${chlorine}`, exact: true }).click();
+  await page.getByText("1 item", { exact: true }).waitFor();
+  await page.getByText("$6.49", { exact: true }).last().waitFor();
+  if (shots) {
+    await page.screenshot({ path: screenshotPath(`${shots}-storefront`), fullPage: true });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: screenshotPath(`${shots}-storefront-desktop`) });
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
+  await page.getByRole("button", { name: "View Cart", exact: true }).click();
+
+  await page.getByRole("heading", { name: "Your Cart" }).waitFor();
+  const proceed = page.getByRole("button", { name: "Proceed to Checkout", exact: true });
+  // $6.49 is below the store's $24.50 minimum.
+  await page.getByText("Minimum order: $24.50").waitFor();
+  expect(await proceed.isDisabled()).toBe(true);
+  for (let i = 0; i < 3; i++) await page.getByRole("button", { name: `One more ${chlorine}` }).click();
+  await page.getByText("Total", { exact: true }).waitFor();
+  await expect.poll(() => proceed.isEnabled()).toBe(true);
+  await page.getByText("Minimum order: $24.50").waitFor({ state: "detached" });
+  // The server's total: 4 × $6.49, 8.25 % tax on the taxable chlorine, $2.99 delivery.
+  await page.getByText("$31.09", { exact: true }).waitFor();
+  if (shots) await page.screenshot({ path: screenshotPath(`${shots}-cart`), fullPage: true });
+  await proceed.click();
+  await page.getByRole("heading", { name: "Checkout", exact: true }).waitFor();
+  await page.getByText("500 Congress Ave").waitFor();
+}
+
+/** Adds a card for this store through its dialog; a card that asks for 3-D Secure passes its page. */
+async function addCard(page: Page, number: string, asksForCheck: boolean) {
+  await page.getByRole("button", { name: /Add (Card for This Store|Another Card)/ }).click();
+  const field = page.frameLocator('iframe[title="Card details"]');
+  await field.getByLabel("Card number").fill(number);
+  await field.getByLabel("Expiry (MM/YY)").fill("12/34");
+  await field.getByLabel("CVC").fill("123");
+  await field.getByLabel("ZIP").fill("78701");
+  await page.getByRole("button", { name: "Save Card", exact: true }).click();
+  if (asksForCheck) {
+    const check = page.frameLocator('iframe[title="Confirm your card"]');
+    await check.getByRole("button", { name: "Complete authentication" }).click();
+  }
+  await page.getByText("Card Added Successfully").waitFor();
+}
+
+test("a pool owner orders from a nearby store with a 3-D Secure card, and the delivery holds the server's amounts", async () => {
+  const baseUrl = backendUrl();
+  await seedStoresNear(baseUrl);
+  const { context, page, errors } = await phonePage(browser(), "light");
+  const email = `store-order-${Date.now()}@example.com`;
+  const uid = await ownerNearStores(page, baseUrl, email);
+  await fillCartAndCheckOut(page, "local-order-phone-light");
+
+  const place = page.getByRole("button", { name: /Place Order|Select Payment Method/ });
+  expect(await place.textContent()).toContain("Select Payment Method");
+  await addCard(page, "4000 0027 6000 3184", true);
+  await page.getByRole("radio", { name: "VISA •••• 3184" }).waitFor();
+  await page.getByText("Expires 12/2034").waitFor();
+  await expect.poll(() => place.textContent()).toContain("Place Order - $");
+  const shown = (await place.textContent())?.match(/\$\d+\.\d\d/)?.[0];
+  await page.screenshot({ path: screenshotPath("local-order-checkout-phone-light"), fullPage: true });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: screenshotPath("local-order-checkout-desktop-light") });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await place.click();
+
+  const check = page.frameLocator('iframe[title="Confirm your payment"]');
+  await check.getByRole("button", { name: "Complete authentication" }).click();
+  await page.getByText("Order Placed!").waitFor();
+  await page.getByText(`Your order from ${store} has been placed successfully!`).waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("local-order-placed-phone-light") });
+  await page.getByRole("button", { name: "Done", exact: true }).click();
+  await page.getByRole("button", { name: "Local", exact: true }).first().waitFor();
+  await page.getByRole("heading", { name: "Checkout", exact: true }).waitFor({ state: "detached" });
+
+  const { db } = await backendDocumentsAs(baseUrl, email, password);
+  const orders = await db.collection("deliveries").where("consumerUserId", "==", uid).get();
+  db.engine.close();
+  expect(orders.docs).toHaveLength(1);
+  const delivery = orders.docs[0].data() as Record<string, unknown>;
+  // 2596 + 8.25 % tax (214) + 299 delivery, charged once the bank's check passed.
+  expect(delivery.amountCents).toBe(3109);
+  expect(shown).toBe("$31.09");
+  expect(delivery.fees).toMatchObject({ deliveryFeeCents: 299, taxCents: 214 });
+  expect(delivery.items).toEqual([
+    expect.objectContaining({ productId: "liquid-chlorine-1gal", qty: 4, unitPriceCents: 649 }),
+  ]);
+  expect(delivery.payment).toMatchObject({ status: "paid" });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a card declined at the charge shows the payment text; the wallet then places the order", async () => {
+  const baseUrl = backendUrl();
+  await seedStoresNear(baseUrl);
+  const { context, page, errors } = await phonePage(browser(), "dark");
+  await ownerNearStores(page, baseUrl, `store-wallet-${Date.now()}@example.com`);
+  await fillCartAndCheckOut(page, "local-order-phone-dark");
+
+  await addCard(page, "4000 0000 0000 0341", false);
+  await page.getByRole("button", { name: /Place Order - \$/ }).click();
+  await page.getByText("Order Failed").waitFor();
+  await page.getByText(/Payment declined/).waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("local-order-failed-phone-dark") });
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+
+  await page.getByRole("button", { name: "Pay with Google Pay", exact: true }).click();
+  await page.getByRole("dialog", { name: "Test wallet" }).getByRole("button", { name: "Pay" }).click();
+  await page.getByText("Order Placed!").waitFor();
+  await page.getByText("Processing order...").waitFor({ state: "detached" });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("local-order-wallet-phone-dark") });
+  await page.getByRole("button", { name: "Done", exact: true }).click();
+  await page.getByRole("button", { name: "Local", exact: true }).first().waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
