@@ -73,5 +73,16 @@ export const documentsMigration: Migration = {
     // Step 3: rows written from now on keep their data in the leaner stored form (storedFields.ts,
     // format 1); older rows keep the wire encoding (format 0) until they are next written.
     "ALTER TABLE documents ADD COLUMN format INTEGER NOT NULL DEFAULT 0;",
+    // Step 4: each collection's number of documents, kept with every insert and delete, so a whole
+    // collection is counted without scanning it. A document's collection path is its path up to the
+    // last "/": rtrim strips every trailing character that is not a "/".
+    `CREATE TABLE documents_collection_sizes (
+       collection TEXT PRIMARY KEY,
+       n INTEGER NOT NULL
+     ) WITHOUT ROWID;
+     INSERT INTO documents_collection_sizes (collection, n)
+       SELECT substr(head, 1, length(head) - 1), count(*)
+       FROM (SELECT rtrim(path, replace(path, '/', '')) AS head FROM documents)
+       GROUP BY head;`,
   ],
 };

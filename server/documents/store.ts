@@ -229,7 +229,26 @@ export class DocumentStore {
    */
   count(spec: QuerySpec): number {
     const plain = spec.limit === null && spec.startAt === null && spec.endAt === null;
+    if (plain && !spec.allDescendants && spec.filters.length === 0) {
+      const row = this.statement("SELECT n FROM documents_collection_sizes WHERE collection = ?").get(
+        joinPath(spec.parent, spec.collectionId),
+      ) as { n: number } | undefined;
+      return row?.n ?? 0;
+    }
     return (plain ? this.indexes.countRange(spec) : null) ?? this.query(spec).length;
+  }
+
+  /** Moves a collection's document count by one, with the insert or delete of one of its documents. */
+  private resize(path: string, by: 1 | -1): void {
+    const collection = parentPath(path);
+    if (by === 1) {
+      this.statement(
+        "INSERT INTO documents_collection_sizes (collection, n) VALUES (?, 1) ON CONFLICT(collection) DO UPDATE SET n = n + 1",
+      ).run(collection);
+      return;
+    }
+    this.statement("UPDATE documents_collection_sizes SET n = n - 1 WHERE collection = ?").run(collection);
+    this.statement("DELETE FROM documents_collection_sizes WHERE collection = ? AND n <= 0").run(collection);
   }
 
   /** Number of stored documents. */
@@ -376,6 +395,7 @@ export class DocumentStore {
       if (id === null) return;
       this.indexes.update(id, path, before, null);
       this.statement("DELETE FROM documents WHERE id = ?").run(id);
+      this.resize(path, -1);
       return;
     }
     const fields = storeFields(doc.data);
@@ -402,6 +422,7 @@ export class DocumentStore {
         doc.version,
       );
       rowId = Number(lastInsertRowid);
+      this.resize(path, 1);
     } else {
       this.statement(
         "UPDATE documents SET fields = ?, update_seconds = ?, update_nanos = ?, version = ?, format = 1 WHERE id = ?",
