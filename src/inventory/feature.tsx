@@ -1,7 +1,8 @@
-import { lazy } from "react";
+import { Suspense, lazy } from "react";
 import { logEventArgs } from "../core/analytics/logEvent";
 import type { Feature } from "../kit/features/feature";
-import { type RouteRow, lazyScreen, required } from "../kit/routes";
+import { type RouteRow, isRecord, isText, lazyScreen, optional, required } from "../kit/routes";
+import { isEquipmentArgument } from "./ui/installed/equipmentArgument";
 import { inventoryBlocToken } from "./state/inventoryBlocToken";
 
 type Registration = typeof import("./state/inventoryRegistration");
@@ -10,6 +11,19 @@ type Registration = typeof import("./state/inventoryRegistration");
 let registration: Registration | null = null;
 
 const MyInventory = lazy(() => import("./ui/MyInventory").then((m) => ({ default: m.MyInventory })));
+const SolutionDetail = lazy(() =>
+  import("./ui/detail/SolutionDetail").then((m) => ({ default: m.SolutionDetail })),
+);
+const InstalledEquipmentList = lazy(() =>
+  import("./ui/installed/InstalledEquipmentList").then((m) => ({ default: m.InstalledEquipmentList })),
+);
+const InstalledEquipmentDetail = lazy(() =>
+  import("./ui/installed/InstalledEquipmentDetail").then((m) => ({ default: m.InstalledEquipmentDetail })),
+);
+
+function lazily(screen: React.ReactNode) {
+  return <Suspense fallback={null}>{screen}</Suspense>;
+}
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -28,6 +42,28 @@ export const inventoryRoutes: readonly RouteRow[] = [
     log: (argument) =>
       logEventArgs("my_inventory", { from: parameter((argument as Record<string, unknown>).from) }),
     build: () => lazyScreen(MyInventory),
+  },
+  {
+    name: "/solutionDetail",
+    page: "std",
+    screen: "SolutionDetail",
+    argument: required("SolutionDetailViewModel", isRecord),
+    build: ({ argument }) => lazily(<SolutionDetail model={argument as object} />),
+  },
+  {
+    name: "/installedEquipmentDetail",
+    page: "std",
+    screen: "InstalledEquipmentDetail",
+    argument: required("InventoryItem, or a map with item and pool", isEquipmentArgument),
+    build: ({ argument }) => lazily(<InstalledEquipmentDetail argument={argument} />),
+  },
+  {
+    name: "/installedEquipmentList",
+    page: "std",
+    screen: "InstalledEquipmentList",
+    argument: optional("text", isText),
+    build: ({ argument }) =>
+      lazily(<InstalledEquipmentList poolId={typeof argument === "string" ? argument : null} />),
   },
 ];
 
