@@ -13,19 +13,17 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { type Location, userLocations } from "../../../accounts";
 import { priceString } from "../../../chemistry";
 import { logEvent } from "../../../core/analytics/logEvent";
-import { useBlocState } from "../../../core/bloc";
+import { throttleDuration, useBlocState } from "../../../core/bloc";
 import { type Navigator, useNavigator } from "../../../core/navigation";
 import { LogUtils } from "../../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../../kit/pages";
 import { SwipeToRemove } from "../../../kit/pickers/SwipeToRemove";
-import { SelectPoolBloc } from "../../../pools";
-import { locator } from "../../../core/locator";
 import type { InventoryChange, InventoryChangeType } from "../../model/inventoryChange";
 import type { InventoryItem } from "../../model/inventoryItem";
 import type { InventoryBloc } from "../../state/inventoryBloc";
 import { DeleteInventoryChangeEvent, FechInventoryChanges } from "../../state/inventoryEvents";
 import type { InventoryState } from "../../state/inventoryState";
-import { signedInUser } from "../session";
+import { poolWithId, signedInUser } from "../session";
 
 const icons: Record<InventoryChangeType, ReactNode> = {
   update: <RemoveIcon fontSize="small" />,
@@ -67,8 +65,7 @@ function ChangeRow({
   locations: Location[];
   myId: string | null;
 }) {
-  const pools = useBlocState(locator.get(SelectPoolBloc));
-  const pool = change.poolId ? pools.poolWithId(change.poolId) : null;
+  const pool = change.poolId ? poolWithId(change.poolId) : null;
   const from = locations.find((location) => location.id === change.fromLocationId);
   const to = locations.find((location) => location.id === change.toLocationId);
   const value = changeValueText(change);
@@ -122,7 +119,8 @@ function ChangeRow({
   );
 }
 
-function HistoryPage({ bloc, item }: { bloc: InventoryBloc; item: InventoryItem }) {
+/** The item's changes, newest first, paged in while the end of the list is in view. */
+export function InventoryHistoryPage({ bloc, item }: { bloc: InventoryBloc; item: InventoryItem }) {
   const navigator = useNavigator();
   const state = useBlocState(bloc);
   const [locations, setLocations] = useState<Location[]>([]);
@@ -164,7 +162,11 @@ function HistoryPage({ bloc, item }: { bloc: InventoryBloc; item: InventoryItem 
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: checked again after every page
   useEffect(() => {
-    if (state.status === "success") requestIfEndShown();
+    if (state.status !== "success") return;
+    // The holder takes one page request per throttle window and none while a page is still being handled:
+    // ask once that window has passed.
+    const timer = setTimeout(requestIfEndShown, throttleDuration + 20);
+    return () => clearTimeout(timer);
   }, [state.status, changes.length]);
 
   const confirmDelete = async (change: InventoryChange) => {
@@ -218,7 +220,7 @@ function askDelete(navigator: Navigator): Promise<boolean> {
 export const InventoryHistoryFeed = {
   /** The item's change history as a page of its own. */
   show(navigator: Navigator, bloc: InventoryBloc, item: InventoryItem): Promise<unknown> {
-    return navigator.pushPage(() => <HistoryPage bloc={bloc} item={item} />, {
+    return navigator.pushPage(() => <InventoryHistoryPage bloc={bloc} item={item} />, {
       settings: { name: "InventoryHistoryFeed" },
     });
   },
