@@ -152,7 +152,8 @@ describe("installed equipment tiles", () => {
 });
 
 describe("photo edits of an item saved later", () => {
-  const photo = (name: string) => new Attachment({ firestorePath: `users/u1/${name}.jpg`, url: `https://x/${name}` });
+  const photo = (name: string) =>
+    new Attachment({ firestorePath: `users/u1/${name}.jpg`, url: `https://x/${name}` });
 
   function edits() {
     const removed: string[] = [];
