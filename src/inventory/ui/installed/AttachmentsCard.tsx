@@ -81,7 +81,6 @@ function AttachmentLine({ attachment, onDelete }: { attachment: Attachment; onDe
           event.preventDefault();
           onDelete();
         }}
-        aria-label={`Open ${title}`}
         sx={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "flex-start", gap: 1.5, p: 1 }}
       >
         {kind === "image" && attachment.url ? (

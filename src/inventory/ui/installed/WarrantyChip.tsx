@@ -1,8 +1,8 @@
 import { Box } from "@mui/material";
 import { warrantyStatus } from "../../model/installedEquipment";
 
-const activeColor = "rgb(0, 121, 107)";
-const expiredColor = "rgb(214, 30, 70)";
+const activeColor = "rgb(0, 105, 92)";
+const expiredColor = "rgb(176, 0, 32)";
 
 /** "Warranty Active · 3d left" in teal, or "Warranty Expired · 2d ago" in red. */
 export function WarrantyChip({ expiry }: { expiry: Date }) {
