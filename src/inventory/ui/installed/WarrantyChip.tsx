@@ -1,28 +1,33 @@
 import { Box } from "@mui/material";
 import { warrantyStatus } from "../../model/installedEquipment";
 
-const activeColor = "rgb(0, 105, 92)";
-const expiredColor = "rgb(176, 0, 32)";
+// Teal and red, darker on light backgrounds and lighter on dark ones, so the text keeps its contrast.
+const colors = {
+  active: { light: "rgb(0, 105, 92)", dark: "rgb(167, 230, 222)" },
+  expired: { light: "rgb(176, 0, 32)", dark: "rgb(255, 196, 204)" },
+};
 
 /** "Warranty Active · 3d left" in teal, or "Warranty Expired · 2d ago" in red. */
 export function WarrantyChip({ expiry }: { expiry: Date }) {
   const status = warrantyStatus(expiry);
-  const color = status.active ? activeColor : expiredColor;
+  const shades = status.active ? colors.active : colors.expired;
   return (
     <Box
       component="span"
-      sx={{
-        display: "inline-block",
-        mt: 0.5,
-        px: 1,
-        py: 0.5,
-        borderRadius: "12px",
-        border: `1px solid color-mix(in srgb, ${color} 50%, transparent)`,
-        bgcolor: `color-mix(in srgb, ${color} 12%, transparent)`,
-        color: (t) =>
-          t.palette.mode === "dark" ? (status.active ? "rgb(77, 182, 172)" : "rgb(255, 120, 140)") : color,
-        fontSize: 12,
-        fontWeight: 600,
+      sx={(theme) => {
+        const color = theme.palette.mode === "dark" ? shades.dark : shades.light;
+        return {
+          display: "inline-block",
+          mt: 0.5,
+          px: 1,
+          py: 0.5,
+          borderRadius: "12px",
+          border: `1px solid color-mix(in srgb, ${color} 50%, transparent)`,
+          bgcolor: `color-mix(in srgb, ${color} 12%, transparent)`,
+          color,
+          fontSize: 12,
+          fontWeight: 600,
+        };
       }}
     >
       {status.text}
