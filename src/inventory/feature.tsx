@@ -2,7 +2,6 @@ import { Suspense, lazy } from "react";
 import { logEventArgs } from "../core/analytics/logEvent";
 import type { Feature } from "../kit/features/feature";
 import { type RouteRow, isRecord, isText, lazyScreen, optional, required } from "../kit/routes";
-import { isEquipmentArgument } from "./ui/installed/equipmentArgument";
 import { inventoryBlocToken } from "./state/inventoryBlocToken";
 
 type Registration = typeof import("./state/inventoryRegistration");
@@ -54,7 +53,7 @@ export const inventoryRoutes: readonly RouteRow[] = [
     name: "/installedEquipmentDetail",
     page: "std",
     screen: "InstalledEquipmentDetail",
-    argument: required("InventoryItem, or a map with item and pool", isEquipmentArgument),
+    argument: required("InventoryItem, or a map with item and pool", isRecord),
     build: ({ argument }) => lazily(<InstalledEquipmentDetail argument={argument} />),
   },
   {

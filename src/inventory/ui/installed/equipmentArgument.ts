@@ -12,7 +12,3 @@ export function installedEquipmentInput(argument: unknown): { item: object; pool
   return { item: argument as object, pool: null };
 }
 
-export const isEquipmentArgument = (value: unknown): boolean =>
-  isMap(value) && "item" in value
-    ? isMap(value.item) && (value.pool == null || isMap(value.pool))
-    : isMap(value);
