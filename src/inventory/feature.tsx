@@ -1,7 +1,7 @@
 import { Suspense, lazy } from "react";
 import { logEventArgs } from "../core/analytics/logEvent";
 import type { Feature } from "../kit/features/feature";
-import { type RouteRow, isRecord, isText, lazyScreen, optional, required } from "../kit/routes";
+import { type RouteRow, isRecord, isText, optional, required } from "../kit/routes";
 import { inventoryBlocToken } from "./state/inventoryBlocToken";
 
 type Registration = typeof import("./state/inventoryRegistration");
@@ -9,19 +9,16 @@ type Registration = typeof import("./state/inventoryRegistration");
 /** Loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
 let registration: Registration | null = null;
 
-const MyInventory = lazy(() => import("./ui/MyInventory").then((m) => ({ default: m.MyInventory })));
-const SolutionDetail = lazy(() =>
-  import("./ui/detail/SolutionDetail").then((m) => ({ default: m.SolutionDetail })),
-);
-const InstalledEquipmentList = lazy(() =>
-  import("./ui/installed/InstalledEquipmentList").then((m) => ({ default: m.InstalledEquipmentList })),
-);
-const InstalledEquipmentDetail = lazy(() =>
-  import("./ui/installed/InstalledEquipmentDetail").then((m) => ({ default: m.InstalledEquipmentDetail })),
+const InventoryScreen = lazy(() =>
+  import("./ui/InventoryScreens").then((m) => ({ default: m.InventoryScreen })),
 );
 
-function lazily(screen: React.ReactNode) {
-  return <Suspense fallback={null}>{screen}</Suspense>;
+function lazily(name: string, argument: unknown) {
+  return (
+    <Suspense fallback={null}>
+      <InventoryScreen name={name} argument={argument} />
+    </Suspense>
+  );
 }
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -40,29 +37,28 @@ export const inventoryRoutes: readonly RouteRow[] = [
     argument: required('map with key "from"', isMap),
     log: (argument) =>
       logEventArgs("my_inventory", { from: parameter((argument as Record<string, unknown>).from) }),
-    build: () => lazyScreen(MyInventory),
+    build: ({ argument }) => lazily("/myInventory", argument),
   },
   {
     name: "/solutionDetail",
     page: "std",
     screen: "SolutionDetail",
     argument: required("SolutionDetailViewModel", isRecord),
-    build: ({ argument }) => lazily(<SolutionDetail model={argument as object} />),
+    build: ({ argument }) => lazily("/solutionDetail", argument),
   },
   {
     name: "/installedEquipmentDetail",
     page: "std",
     screen: "InstalledEquipmentDetail",
     argument: required("InventoryItem, or a map with item and pool", isRecord),
-    build: ({ argument }) => lazily(<InstalledEquipmentDetail argument={argument} />),
+    build: ({ argument }) => lazily("/installedEquipmentDetail", argument),
   },
   {
     name: "/installedEquipmentList",
     page: "std",
     screen: "InstalledEquipmentList",
     argument: optional("text", isText),
-    build: ({ argument }) =>
-      lazily(<InstalledEquipmentList poolId={typeof argument === "string" ? argument : null} />),
+    build: ({ argument }) => lazily("/installedEquipmentList", argument),
   },
 ];
 
