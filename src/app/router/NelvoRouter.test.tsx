@@ -23,7 +23,7 @@ import { placeholderRoutes, routeRows } from "./routeTable";
 import { CreditCardViewModel } from "../../shop";
 import { testStripProduct } from "../../shop";
 import { ReportModel, RichTextModel, UserQuestion } from "../../forum";
-import { installedEquipmentInput } from "../../inventory/ui/installed/equipmentArgument";
+import { installedEquipmentInput } from "../../inventory";
 import { heatTimerGallons } from "../../tools";
 import { type InjectedPool, selectedPoolSourceToken } from "../../core/host/selectedPool";
 

@@ -2,9 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ProductForm, catalogueEntry } from "../../chemistry";
 import { Attachment, setAttachmentFiles, setAttachmentOwner } from "../../kit/records/attachment";
-import { StorageAttachmentFiles } from "../../logs/data/storageAttachmentFiles";
 import type { Firestore } from "../../platform/firestore";
-import { configurePlatform, resetPlatform } from "../../platform/instances";
+import { configurePlatform, platform, resetPlatform } from "../../platform/instances";
 import { RemoteStorage } from "../../platform/storage/remote";
 import { signedInRemote, startTestBackend, type TestBackend } from "../../testing/backend";
 import { createTestPlatform } from "../../testing/testPlatform";
@@ -31,7 +30,24 @@ beforeAll(async () => {
   db = account.db as typeof db;
   storage = new RemoteStorage(baseUrl, { getIdToken: async () => account.idToken });
   configurePlatform({ ...createTestPlatform().instances, firestore: db, storage });
-  setAttachmentFiles(new StorageAttachmentFiles());
+  // Attachments' files in the backend's storage; a missing object counts as deleted.
+  setAttachmentFiles({
+    upload: async (path, file) => {
+      const ref = platform.storage.ref(path);
+      await ref.putFile(file);
+      return ref.getDownloadURL();
+    },
+    download: (path) => platform.storage.ref(path).getBytes(),
+    downloadUrl: (path) => platform.storage.ref(path).getDownloadURL(),
+    remove: async (path) => {
+      await platform.storage
+        .ref(path)
+        .delete()
+        .catch((error: { code?: string }) => {
+          if (error.code !== "object-not-found") throw error;
+        });
+    },
+  });
   setAttachmentOwner(() => uid);
 });
 
