@@ -97,3 +97,43 @@ describe("an organization's technicians", () => {
     expect(orgWorld().allows(null, "get", "organizations/org1/pools/op1")).toBe(false);
   });
 });
+
+describe("an organization's installed equipment", () => {
+  const record = { userId: "tess", amount: 1, poolId: "op1", locationType: "pool" };
+  const equipmentWorld = () => {
+    const world = orgWorld();
+    world.put("organizations/org1/installed_equipment/e1", record);
+    return world;
+  };
+  const equipment = "organizations/org1/installed_equipment";
+  const equipmentSteps: Step[] = [
+    ["get", `${equipment}/e1`, null],
+    ["list", equipment, null],
+    ["create", `${equipment}/e2`, record],
+    ["update", `${equipment}/e1`, { ...record, make: "Acme" }],
+    ["delete", `${equipment}/e1`, null],
+  ];
+  const equipmentAnswers = (auth: AuthContext | null) =>
+    equipmentSteps
+      .map(([op, path, incoming]) => (equipmentWorld().allows(auth, op, path, incoming) ? "y" : "n"))
+      .join("");
+
+  //        get, list, create, update, delete
+  it.each([
+    ["an active technician", "tess", "yyyyy"],
+    ["the organization's owner", "boss", "yyyyy"],
+    ["an administrator", "ada", "yyyyy"],
+    ["an inactive technician", "ivan", "nnnnn"],
+    ["a user naming the organization in their own user document", "mallory", "nnnnn"],
+    ["a stranger", "stan", "nnnnn"],
+  ])("%s", (_name, uid, expected) => {
+    expect(equipmentAnswers(caller(uid))).toBe(expected);
+  });
+
+  it("refuses callers without a token and members of another organization", () => {
+    expect(equipmentAnswers(null)).toBe("nnnnn");
+    const world = equipmentWorld();
+    world.put("organizations/org2", { ownerUserId: "olga" });
+    expect(world.allows(caller("olga"), "get", `${equipment}/e1`)).toBe(false);
+  });
+});

@@ -27,6 +27,33 @@ describe("users rules", () => {
   it.each<[string, RuleOperation, string, StoredDocument | null, StoredDocument | null, boolean]>([
     ["read own nested document", "get", "users/alice/pools/p/logs/l", null, null, true],
     [
+      "write an own installed item",
+      "create",
+      "users/alice/installed_equipment/e1",
+      null,
+      doc("users/alice/installed_equipment/e1", { userId: "alice" }),
+      true,
+    ],
+    ["read an own attachment", "get", "users/alice/installed_equipment/e1/attachments/a1", null, null, true],
+    [
+      "delete an own attachment",
+      "delete",
+      "users/alice/installed_equipment/e1/attachments/a1",
+      doc("users/alice/installed_equipment/e1/attachments/a1", {}),
+      null,
+      true,
+    ],
+    ["read another's installed item", "get", "users/bob/installed_equipment/e1", null, null, false],
+    ["list another's installed items", "list", "users/bob/installed_equipment", null, null, false],
+    [
+      "add an attachment to another's item",
+      "create",
+      "users/bob/installed_equipment/e1/attachments/a1",
+      null,
+      doc("users/bob/installed_equipment/e1/attachments/a1", {}),
+      false,
+    ],
+    [
       "write a line of the own cart",
       "create",
       "users/alice/cart/p1",
@@ -106,6 +133,16 @@ describe("users rules", () => {
     const query = collectionQuerySpec(collection);
     expect(isQueryAllowed(collectionRules, collectionGroupRules, auth, query)).toBe(allowed);
     expect(isAllowed(collectionRules, auth, "get", `${collection}/b1`, null, null)).toBe(allowed);
+  });
+
+  it.each<[string, AuthContext | null, string, boolean]>([
+    ["the owner", alice, "users/alice/installed_equipment/e1/attachments", true],
+    ["another user", alice, "users/bob/installed_equipment/e1/attachments", false],
+    ["a stranger", null, "users/alice/installed_equipment/e1/attachments", false],
+  ])("lets %s query an installed item's attachments: %s", (_name, auth, collection, allowed) => {
+    expect(isQueryAllowed(collectionRules, collectionGroupRules, auth, collectionQuerySpec(collection))).toBe(
+      allowed,
+    );
   });
 
   it("refuses collections without rules, and rules that throw", () => {

@@ -1,7 +1,7 @@
-import { lazy } from "react";
+import { Suspense, lazy } from "react";
 import { logEventArgs } from "../core/analytics/logEvent";
 import type { Feature } from "../kit/features/feature";
-import { type RouteRow, lazyScreen, required } from "../kit/routes";
+import { type RouteRow, isRecord, isText, optional, required } from "../kit/routes";
 import { inventoryBlocToken } from "./state/inventoryBlocToken";
 
 type Registration = typeof import("./state/inventoryRegistration");
@@ -9,7 +9,17 @@ type Registration = typeof import("./state/inventoryRegistration");
 /** Loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
 let registration: Registration | null = null;
 
-const MyInventory = lazy(() => import("./ui/MyInventory").then((m) => ({ default: m.MyInventory })));
+const InventoryScreen = lazy(() =>
+  import("./ui/InventoryScreens").then((m) => ({ default: m.InventoryScreen })),
+);
+
+function lazily(name: string, argument: unknown) {
+  return (
+    <Suspense fallback={null}>
+      <InventoryScreen name={name} argument={argument} />
+    </Suspense>
+  );
+}
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -27,7 +37,28 @@ export const inventoryRoutes: readonly RouteRow[] = [
     argument: required('map with key "from"', isMap),
     log: (argument) =>
       logEventArgs("my_inventory", { from: parameter((argument as Record<string, unknown>).from) }),
-    build: () => lazyScreen(MyInventory),
+    build: ({ argument }) => lazily("/myInventory", argument),
+  },
+  {
+    name: "/solutionDetail",
+    page: "std",
+    screen: "SolutionDetail",
+    argument: required("SolutionDetailViewModel", isRecord),
+    build: ({ argument }) => lazily("/solutionDetail", argument),
+  },
+  {
+    name: "/installedEquipmentDetail",
+    page: "std",
+    screen: "InstalledEquipmentDetail",
+    argument: required("InventoryItem, or a map with item and pool", isRecord),
+    build: ({ argument }) => lazily("/installedEquipmentDetail", argument),
+  },
+  {
+    name: "/installedEquipmentList",
+    page: "std",
+    screen: "InstalledEquipmentList",
+    argument: optional("text", isText),
+    build: ({ argument }) => lazily("/installedEquipmentList", argument),
   },
 ];
 

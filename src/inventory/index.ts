@@ -4,3 +4,4 @@ export { InventoryChange, type InventoryChangeType } from "./model/inventoryChan
 export type { InventoryBloc } from "./state/inventoryBloc";
 export * from "./state/inventoryEvents";
 export { InventoryState, type InventoryStatus } from "./state/inventoryState";
+export { installedEquipmentInput } from "./ui/installed/equipmentArgument";

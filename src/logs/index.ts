@@ -61,3 +61,5 @@ export { type MeterReading, type NumberValuedLog, meterReadingOf } from "./model
 export { LogType, logTypes } from "./model/logType";
 export { PDFScreen } from "./ui/PDFScreen";
 export { logBadges } from "./model/logHooks";
+export { FileList } from "./ui/FileList";
+export { AttachmentRow } from "./ui/AttachmentRow";

@@ -14,8 +14,6 @@ import {
 } from "./featureBlocs";
 import { placeholderRows } from "./placeholderRoutes";
 
-export { installedEquipmentInput } from "./placeholderRoutes";
-
 const get = <T,>(key: abstract new (...args: never[]) => T) => locator.get(key);
 
 /**

@@ -3,8 +3,6 @@ import { type InjectedPool, currentSelectedPool } from "../core/host/selectedPoo
 import {
   type RouteRow,
   isDateRange,
-  isList,
-  isMap,
   isRecord,
   isText,
   none,
@@ -18,20 +16,6 @@ import {
 const object = (label: string) => required(label, isRecord);
 const maybe = (label: string) => optional(label, isRecord);
 const userId = required("user id text", isText);
-
-/** "/installedEquipmentDetail" takes {"item", "pool"} or a bare item (with no pool). */
-export function installedEquipmentInput(argument: unknown): { item: object; pool: object | null } {
-  if (isMap(argument) && "item" in argument) {
-    const pool = argument.pool;
-    return { item: argument.item as object, pool: isRecord(pool) ? pool : null };
-  }
-  return { item: argument as object, pool: null };
-}
-
-const isEquipmentArgument = (value: unknown): boolean =>
-  isMap(value) && "item" in value
-    ? isRecord(value.item) && (value.pool == null || isRecord(value.pool))
-    : isRecord(value);
 
 export const placeholderRows: readonly RouteRow[] = [
   { name: "/export", page: "std", screen: "ExportsView", argument: required("date range", isDateRange) },
@@ -50,25 +34,6 @@ export const placeholderRows: readonly RouteRow[] = [
   { name: "/addCollaborator", page: "std", screen: "AddCollaborator", argument: object("CollaboratorModel") },
   { name: "/collaborating", page: "std", screen: "Collaborating", argument: maybe("CollaboratorModel") },
   { name: "/logFeed", page: "std", screen: "LogFeed", argument: maybe("LogFeedModel") },
-  {
-    name: "/solutionDetail",
-    page: "std",
-    screen: "SolutionDetail",
-    argument: object("SolutionDetailViewModel"),
-  },
-  {
-    name: "/installedEquipmentDetail",
-    page: "std",
-    screen: "InstalledEquipmentDetail",
-    argument: required("InventoryItem, or a map with item and pool", isEquipmentArgument),
-    describe: ({ argument }) => [installedEquipmentInput(argument).pool ? "With a pool" : "Without a pool"],
-  },
-  {
-    name: "/installedEquipmentList",
-    page: "std",
-    screen: "InstalledEquipmentList",
-    argument: optional("text", isText),
-  },
   { name: "/viewCart", page: "std", screen: "ViewCart", argument: maybe("ViewCartModel") },
   { name: "/technicianTerms", page: "std", screen: "TechnicianTermsView", argument: none },
   {

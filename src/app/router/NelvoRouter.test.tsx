@@ -23,7 +23,7 @@ import { placeholderRoutes, routeRows } from "./routeTable";
 import { CreditCardViewModel } from "../../shop";
 import { testStripProduct } from "../../shop";
 import { ReportModel, RichTextModel, UserQuestion } from "../../forum";
-import { installedEquipmentInput } from "../../standins/feature";
+import { installedEquipmentInput } from "../../inventory";
 import { heatTimerGallons } from "../../tools";
 import { type InjectedPool, selectedPoolSourceToken } from "../../core/host/selectedPool";
 
@@ -62,6 +62,9 @@ const builtRoutes = new Map([
   ["/simulatedTestingDevices", '[data-testid="simulated-devices"]'],
   ["/reportImportPreview", '[data-testid="report-import-page"]'],
   ["/myInventory", '[data-testid="my-inventory"]'],
+  ["/solutionDetail", '[data-testid="solution-detail"]'],
+  ["/installedEquipmentDetail", '[data-testid="installed-equipment-detail"]'],
+  ["/installedEquipmentList", '[data-testid="installed-equipment-list"]'],
   ["/createWaterTestLog", '[data-testid="water-test"]'],
   ["/addTestOnboard", '[data-testid="add-test-onboard"]'],
   ["/changeTargets", '[data-testid="change-targets"]'],

@@ -1,0 +1,104 @@
+import { baseTypeMultiplier, type UnitType } from "../../chemistry";
+import type { InventoryItem } from "./inventoryItem";
+
+/** The inventory unit of an item: its preferred unit, else the product's base unit. */
+export function inventoryUnit(item: InventoryItem): UnitType {
+  return item.preferredUnitType ?? item.solution.baseType;
+}
+
+/**
+ * The price per inventory unit of a price per base unit. The multiplier is the unit's size in base units
+ * without the product's own cup and tablet weights (a pound is 16 ounces, so $0.75/oz is $12/lb).
+ */
+export function pricePerUnit(baseUnitPrice: number, unit: UnitType): number {
+  return baseUnitPrice * baseTypeMultiplier(unit);
+}
+
+/** The price per base unit of a price per inventory unit. */
+export function basePriceOf(unitPrice: number, unit: UnitType): number {
+  return unitPrice / baseTypeMultiplier(unit);
+}
+
+/** The price field's text: the plain decimal of the price per inventory unit ("12.0"), empty without one. */
+export function priceFieldText(baseUnitPrice: number | null, unit: UnitType): string {
+  if (baseUnitPrice === null) return "";
+  const price = pricePerUnit(baseUnitPrice, unit);
+  const rounded = Math.round(price * 1e9) / 1e9;
+  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+}
+
+/**
+ * What a typed price does: "keep" while it ends with a point (nothing changes yet), else the new price per
+ * base unit, null when the text is no number.
+ */
+export function typedPrice(
+  text: string,
+  unit: UnitType,
+): { kind: "keep" } | { kind: "set"; value: number | null } {
+  if (text.endsWith(".")) return { kind: "keep" };
+  const value = parseDecimal(text);
+  return { kind: "set", value: value === null ? null : basePriceOf(value, unit) };
+}
+
+/** A finite number written in the text (blanks around it allowed), else null. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === "" || !/^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A typed amount in the inventory unit: null while it ends with a point or is no number (nothing changes). */
+export function typedAmount(text: string): number | null {
+  if (text.endsWith(".")) return null;
+  return parseDecimal(text);
+}
+
+/** The amount field's message on Save, or null when the text is accepted (0 is). */
+export function amountError(text: string): string | null {
+  if (text.trim() === "") return "cannot be empty";
+  const value = parseDecimal(text);
+  if (value === null) return "Invalid number";
+  if (value < 0) return "Must be greater than 0";
+  return null;
+}
+
+/** One row of the installed-locations section: the label and the whole units there. */
+export interface InstalledLocationRow {
+  key: string;
+  label: string;
+  count: number;
+}
+
+/**
+ * The pool items of the same product grouped by their place (the pool, else the location), in the order the
+ * places first appear; each item's amount is cut to whole units before it counts.
+ */
+export function installedLocations(
+  items: readonly InventoryItem[],
+  item: InventoryItem,
+  selectedPool: { id: string | null; name: string | null } | null,
+): InstalledLocationRow[] {
+  const rows = new Map<string, number>();
+  for (const entry of items) {
+    if (entry.locationType !== "pool" || !entry.solutionContent.isEquivalent(item.solutionContent)) continue;
+    const key = entry.poolId
+      ? `pool:${entry.poolId}`
+      : (entry.locationId ?? entry.locationType ?? "location");
+    rows.set(key, (rows.get(key) ?? 0) + Math.trunc(entry.amount));
+  }
+  return [...rows].map(([key, count]) => ({ key, count, label: locationLabel(key, selectedPool) }));
+}
+
+function locationLabel(key: string, selectedPool: { id: string | null; name: string | null } | null): string {
+  if (selectedPool?.id && key === `pool:${selectedPool.id}`) return selectedPool.name || "Pool";
+  if (key.startsWith("pool:")) return `Pool ${key.slice("pool:".length)}`;
+  return "Location";
+}
+
+/** Why a unit cannot be installed from the item, or null when it can (a whole base unit in stock). */
+export function installRefusal(pool: unknown, item: InventoryItem): string | null {
+  if (!pool) return "Select a pool first";
+  if (item.amount < 1) return "Not enough in stock to associate to pool";
+  return null;
+}
