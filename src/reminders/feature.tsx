@@ -5,7 +5,8 @@ import { locator } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
 import { type RouteRow, isList, isRecord, optional } from "../kit/routes";
 import { logRemindersToken, registerLogKind } from "../logs";
-import { Pool, poolRemindersToken } from "../pools";
+import { Pool, SelectPoolBloc, poolRemindersToken } from "../pools";
+import { reminderListBlocToken } from "./state/reminderListToken";
 
 // The screens load when their route is first opened, so they stay out of the start-up bundle.
 const RecordMaintenance = lazy(() =>
@@ -47,9 +48,11 @@ export const reminderRoutes: readonly RouteRow[] = [
 ];
 
 type ReminderServices = typeof import("./data/reminderServices");
+type ReminderListRuntime = typeof import("./state/reminderListRuntime");
 
 /** Loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
 let services: ReminderServices | null = null;
+let listRuntime: ReminderListRuntime | null = null;
 
 /**
  * Reminders and maintenance: the maintenance catalogue, the maintenance log kind, the reminders that
@@ -60,13 +63,18 @@ export const remindersFeature: Feature = {
   name: "reminders",
   routes: reminderRoutes,
   async registerServices(scope) {
-    services = await import("./data/reminderServices");
+    [services, listRuntime] = await Promise.all([
+      import("./data/reminderServices"),
+      import("./state/reminderListRuntime"),
+    ]);
     const { MaintenanceContentService } = services;
     registerLogKind(services.maintenanceLogKind);
     scope.registerServiceNonBlocking(MaintenanceContentService, () => new MaintenanceContentService());
   },
-  registerHolders() {
-    if (!services) return;
+  registerHolders(scope) {
+    if (!services || !listRuntime) return;
+    const { createReminderListBloc } = listRuntime;
+    scope.registerBloc(reminderListBlocToken, () => createReminderListBloc(locator.get(SelectPoolBloc)));
     const { FollowUpReminders, poolReminderService, setAllReminderNotifications } = services;
     if (!locator.isRegistered(logRemindersToken)) {
       locator.registerSingleton(
@@ -80,4 +88,5 @@ export const remindersFeature: Feature = {
       locator.registerSingleton(reminderNotificationsToken, { setAllReminderNotifications });
     }
   },
+  homeHolders: [reminderListBlocToken],
 };
