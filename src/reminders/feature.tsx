@@ -1,11 +1,13 @@
-import { Suspense, lazy } from "react";
+import { Suspense, lazy, useEffect, useState } from "react";
 import { MaintenanceItem, reminderNotificationsToken } from "../accounts";
 import { SolutionContentService } from "../chemistry";
 import { locator } from "../core/locator";
+import { deferredModule } from "../core/tracing/deferredModule";
+import { runAfterFirstScreen } from "../core/tracing";
 import type { Feature } from "../kit/features/feature";
-import { type RouteRow, isList, isRecord, optional } from "../kit/routes";
+import { type RouteRow, isList, isRecord, none, optional } from "../kit/routes";
 import { logRemindersToken, registerLogKind } from "../logs";
-import { Pool, SelectPoolBloc, poolRemindersToken } from "../pools";
+import { Pool, SelectPoolBloc, poolReminderSlotToken, poolRemindersToken } from "../pools";
 import { reminderListBlocToken } from "./state/reminderListToken";
 
 // The screens load when their route is first opened, so they stay out of the start-up bundle.
@@ -13,6 +15,30 @@ const RecordMaintenance = lazy(() =>
   import("./ui/RecordMaintenance").then((m) => ({ default: m.RecordMaintenance })),
 );
 const CustomReminderLauncher = lazy(() => import("./ui/CustomReminderLauncher"));
+const ReminderSettings = lazy(() =>
+  import("./ui/settings/ReminderSettings").then((m) => ({ default: m.ReminderSettings })),
+);
+
+/** The pool card's list: its code loads after the first screen's paint. */
+const listView = deferredModule(() => import("./ui/list/ReminderList"));
+
+function PoolReminderList() {
+  const [view, setView] = useState(listView.loaded);
+  useEffect(() => {
+    if (view) return;
+    let live = true;
+    runAfterFirstScreen(() => {
+      void listView.load().then((module) => {
+        if (live) setView(module);
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [view]);
+  if (!view || !locator.isRegistered(reminderListBlocToken)) return null;
+  return <view.ReminderList bloc={locator.get(reminderListBlocToken)} />;
+}
 
 export const reminderRoutes: readonly RouteRow[] = [
   {
@@ -32,6 +58,18 @@ export const reminderRoutes: readonly RouteRow[] = [
           />
         </Suspense>
       ) : null,
+  },
+  {
+    name: "/reminderSettings",
+    page: "std",
+    screen: "ReminderSettings",
+    argument: none,
+    scaffoldTitle: "Reminder Settings",
+    build: () => (
+      <Suspense fallback={null}>
+        <ReminderSettings />
+      </Suspense>
+    ),
   },
   {
     // The reminder sheet over the current screen; its optional argument is `{ dosage }`.
@@ -69,6 +107,9 @@ export const remindersFeature: Feature = {
     ]);
     const { MaintenanceContentService } = services;
     registerLogKind(services.maintenanceLogKind);
+    if (!locator.isRegistered(poolReminderSlotToken)) {
+      locator.registerSingleton(poolReminderSlotToken, { List: PoolReminderList });
+    }
     scope.registerServiceNonBlocking(MaintenanceContentService, () => new MaintenanceContentService());
   },
   registerHolders(scope) {

@@ -187,7 +187,12 @@ describe("ReminderListBloc", () => {
 
   it("reports the technician's switch with nobody signed in", async () => {
     const { bloc } = setup({ technicianId: () => undefined });
-    bloc.add(new ReminderTogglePersonalNotificationsEvent(new Pool({ id: "a", userId: "u1", organizationId: "o1" }), true));
+    bloc.add(
+      new ReminderTogglePersonalNotificationsEvent(
+        new Pool({ id: "a", userId: "u1", organizationId: "o1" }),
+        true,
+      ),
+    );
     await settle();
     expect(bloc.state.status).toBe(ReminderListStatus.error);
     expect(bloc.state.errorMessage).toMatch(/^Failed to update notification settings: /);
