@@ -153,7 +153,7 @@ export function ReminderRow({
   };
 
   return (
-    <Box data-testid="reminder-row" data-reminder-id={reminder.reminderId ?? ""}>
+    <Box data-testid="reminder-row" data-reminder-id={reminder.reminderId ?? ""} data-due={due.getTime()}>
       <SwipeReveal onSwiped={openActions}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.75, pr: 1 }}>
           {isCompletable(reminder) ? (
