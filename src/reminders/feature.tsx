@@ -1,9 +1,7 @@
-import { Suspense, lazy, useEffect, useState } from "react";
+import { Suspense, lazy } from "react";
 import { MaintenanceItem, reminderNotificationsToken } from "../accounts";
 import { SolutionContentService } from "../chemistry";
 import { locator } from "../core/locator";
-import { deferredModule } from "../core/tracing/deferredModule";
-import { runAfterFirstScreen } from "../core/tracing";
 import type { Feature } from "../kit/features/feature";
 import { type RouteRow, isList, isRecord, none, optional } from "../kit/routes";
 import { logRemindersToken, registerLogKind } from "../logs";
@@ -18,27 +16,6 @@ const CustomReminderLauncher = lazy(() => import("./ui/CustomReminderLauncher"))
 const ReminderSettings = lazy(() =>
   import("./ui/settings/ReminderSettings").then((m) => ({ default: m.ReminderSettings })),
 );
-
-/** The pool card's list: its code loads after the first screen's paint. */
-const listView = deferredModule(() => import("./ui/list/ReminderList"));
-
-function PoolReminderList() {
-  const [view, setView] = useState(listView.loaded);
-  useEffect(() => {
-    if (view) return;
-    let live = true;
-    runAfterFirstScreen(() => {
-      void listView.load().then((module) => {
-        if (live) setView(module);
-      });
-    });
-    return () => {
-      live = false;
-    };
-  }, [view]);
-  if (!view || !locator.isRegistered(reminderListBlocToken)) return null;
-  return <view.ReminderList bloc={locator.get(reminderListBlocToken)} />;
-}
 
 export const reminderRoutes: readonly RouteRow[] = [
   {
@@ -87,6 +64,7 @@ export const reminderRoutes: readonly RouteRow[] = [
 
 type ReminderServices = typeof import("./data/reminderServices");
 type ReminderListRuntime = typeof import("./state/reminderListRuntime");
+type ReminderListSlot = typeof import("./ui/list/poolReminderSlot");
 
 /** Loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
 let services: ReminderServices | null = null;
@@ -101,14 +79,16 @@ export const remindersFeature: Feature = {
   name: "reminders",
   routes: reminderRoutes,
   async registerServices(scope) {
-    [services, listRuntime] = await Promise.all([
+    let slot: ReminderListSlot;
+    [services, listRuntime, slot] = await Promise.all([
       import("./data/reminderServices"),
       import("./state/reminderListRuntime"),
+      import("./ui/list/poolReminderSlot"),
     ]);
     const { MaintenanceContentService } = services;
     registerLogKind(services.maintenanceLogKind);
     if (!locator.isRegistered(poolReminderSlotToken)) {
-      locator.registerSingleton(poolReminderSlotToken, { List: PoolReminderList });
+      locator.registerSingleton(poolReminderSlotToken, slot.poolReminderSlot);
     }
     scope.registerServiceNonBlocking(MaintenanceContentService, () => new MaintenanceContentService());
   },
