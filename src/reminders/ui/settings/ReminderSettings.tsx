@@ -283,6 +283,7 @@ function SettingsBody({ bloc, selection }: { bloc: ReminderListBloc; selection: 
     if (list.status === "success" && pool && prefs && pool.id === prefs.pool.id)
       setPrefs(pool.getReminderPrefs());
   }, [list, pool, prefs]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again after every request the list handled
   useEffect(() => {
     let live = true;
     if (pool?.organizationId) {
