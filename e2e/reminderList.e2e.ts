@@ -168,6 +168,14 @@ test.each(["light", "dark"] as const)(
       expect(vacuum.data()?.repeatDuration).toBe(10 * 24 * 60 * 60);
       db.engine.close();
     }
+    // The wide layout of both screens.
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.waitForTimeout(400);
+    await shoot("reminder-settings-desktop");
+    await page.goBack();
+    await list.getByText("Add your first test").waitFor();
+    await page.waitForTimeout(400);
+    await shoot("reminder-list-desktop");
     expect(errors).toEqual([]);
     await context.close();
   },

@@ -21,6 +21,7 @@ import {
 } from "@mui/material";
 import { Fragment, type ReactNode, useEffect, useState } from "react";
 import { type MaintenanceItem, UpdateFieldModel, UserService } from "../../../accounts";
+import { DosageData } from "../../../chemistry";
 import { useBlocState } from "../../../core/bloc";
 import { logEventArgs } from "../../../core/analytics/logEvent";
 import { locator } from "../../../core/locator";
@@ -595,7 +596,7 @@ function SettingsBody({ bloc, selection }: { bloc: ReminderListBloc; selection: 
             <ActionButton
               icon={<AddCircleIcon />}
               label="Add Product Reminder"
-              onTap={() => void addProductSheet(navigator, pool)}
+              onTap={() => void addProductSheet(navigator)}
             />
           }
           rows={[
@@ -636,7 +637,7 @@ function SettingsBody({ bloc, selection }: { bloc: ReminderListBloc; selection: 
   );
 }
 
-async function addProductSheet(navigator: Navigator, pool: Pool): Promise<void> {
+async function addProductSheet(navigator: Navigator): Promise<void> {
   const picked = await navigator.showBottomSheet<string>(() => (
     <Box sx={{ p: 2 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mb: 2 }} />
@@ -664,6 +665,7 @@ async function addProductSheet(navigator: Navigator, pool: Pool): Promise<void> 
       ))}
     </Box>
   ));
-  if (picked === "setup") await navigator.push("/sanitizerSetup", { poolId: pool.id });
-  if (picked === "custom") await navigator.push("/createCustomReminder", { dosage: {} });
+  // The setup works on the selected pool, the one these settings show.
+  if (picked === "setup") await navigator.push("/sanitizerSetup");
+  if (picked === "custom") await navigator.push("/createCustomReminder", { dosage: new DosageData() });
 }
