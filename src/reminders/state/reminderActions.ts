@@ -7,6 +7,7 @@ import {
   type UnitType,
   bestUnitType,
 } from "../../chemistry";
+import { logEventArgs } from "../../core/analytics/logEvent";
 import type { Pool } from "../../pools";
 import type { Reminder } from "../model/reminder";
 import type { ReminderType } from "../model/reminderType";
@@ -196,6 +197,7 @@ function sanitizerDosage(type: ReminderType, reminders: Reminder[]): DosageData 
 async function addOrRetest(reminder: Reminder, dosage: DosageData, deps: ReminderActionDeps): Promise<void> {
   const product = dosage.item?.solution ?? dosage.solution;
   if (product && dosage.dosage !== null && worthAdding(dosage)) {
+    logEventArgs("reminder_action_addproduct", { solution: product.name });
     await deps.addProduct(new AddSolutionConfig(product, amountOf(dosage)));
     return;
   }
@@ -203,6 +205,7 @@ async function addOrRetest(reminder: Reminder, dosage: DosageData, deps: Reminde
     await deps.addProduct(new AddSolutionConfig(product, dosage.dosage ?? 0));
     return;
   }
+  logEventArgs("reminder_action_retest", { solution: product?.name ?? "" });
   await deps.push("/createWaterTestLog");
 }
 
@@ -283,10 +286,12 @@ async function completeWithDosage(
       return;
     }
     await deps.logProduct(pool, product, amount, null);
+    logEventArgs("reminder_completion_addproduct", { solution: product.name });
     return;
   }
   if (type === "customProduct") {
     await deps.logProduct(pool, product, dosage.dosage ?? 0, dosage.unitType);
+    logEventArgs("reminder_completion_addproduct", { solution: product.name });
     return;
   }
   await deps.addProduct(new AddSolutionConfig(product, amount));
