@@ -92,7 +92,28 @@ describe("an organization's technicians", () => {
     expect(orgWorld().allows(caller("tess"), operation, path)).toBe(allowed);
   });
 
+  it.each<[string, string, string]>([
+    // get, set, delete the switch of technician t1 for pool op1
+    ["that technician", "tess", "yyy"],
+    ["another technician of the organization", "tara", "ynn"],
+    ["the organization's owner", "boss", "ynn"],
+    ["a stranger claiming the technician record", "mallory", "nnn"],
+  ])("a technician's pool notification switch for %s", (_name, uid, expected) => {
+    const world = orgWorld();
+    const path = "organizations/org1/technicians/t1/poolNotifications/op1";
+    world.put(path, { enabled: true });
+    const got = [
+      world.allows(caller(uid), "get", path),
+      world.allows(caller(uid), "update", path, { enabled: true }),
+      world.allows(caller(uid), "delete", path),
+    ];
+    expect(got.map((allowed) => (allowed ? "y" : "n")).join("")).toBe(expected);
+  });
+
   it("refuses callers without a token", () => {
+    expect(orgWorld().allows(null, "get", "organizations/org1/technicians/t1/poolNotifications/op1")).toBe(
+      false,
+    );
     expect(orgWorld().allows(null, "list", "organizations/org1/technicians")).toBe(false);
     expect(orgWorld().allows(null, "get", "organizations/org1/pools/op1")).toBe(false);
   });

@@ -37,10 +37,25 @@ export function isOrganizationMember(read: RuleReader, organizationId: string, u
  */
 function techniciansRule(request: RuleRequest, uid: string): boolean {
   const { segments, operation, query } = request;
+  if (segments.length === 6 && segments[4] === "poolNotifications")
+    return poolNotificationsRule(request, uid);
   if (segments.length === 3)
     return operation === "list" && query !== null && requiresEqual(query, "userId", uid);
   if (segments.length !== 4 || operation !== "get") return false;
   return fieldOf(request.existing?.data, ["userId"]) === uid;
+}
+
+/**
+ * organizations/{orgId}/technicians/{technicianId}/poolNotifications/{poolId}: a technician's own switch
+ * for one pool. Written only by the user of that technician record, read by the organization's members.
+ */
+function poolNotificationsRule(request: RuleRequest, uid: string): boolean {
+  const [, organizationId, , technicianId] = request.segments;
+  if (request.operation === "get" || request.operation === "list") {
+    return isOrganizationMember(request.read, organizationId, uid);
+  }
+  const record = request.read.get(`organizations/${organizationId}/technicians/${technicianId}`)?.data;
+  return fieldOf(record, ["userId"]) === uid;
 }
 
 /** Collection-group queries over "technicians": only for the caller's own records, by "userId". */

@@ -37,6 +37,7 @@ export * from "./model/weather/weatherData";
 export { Location as PoolLocation } from "./model/storedRecords";
 export { WeatherGlyph, weatherGlyph } from "./ui/WeatherGlyph";
 export { type PoolWeatherSlot, poolWeatherSlotToken } from "./ui/poolWeatherSlot";
+export { type PoolReminderSlot, poolReminderSlotToken } from "./ui/poolReminderSlot";
 export { bodyTypeLabels } from "./ui/poolLabels";
 export { pickReopenDate } from "./ui/poolDialogs";
 export * from "./model/equipmentVisibility";

@@ -3,15 +3,19 @@ import { MaintenanceItem, reminderNotificationsToken } from "../accounts";
 import { SolutionContentService } from "../chemistry";
 import { locator } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
-import { type RouteRow, isList, isRecord, optional } from "../kit/routes";
+import { type RouteRow, isList, isRecord, none, optional } from "../kit/routes";
 import { logRemindersToken, registerLogKind } from "../logs";
-import { Pool, poolRemindersToken } from "../pools";
+import { Pool, SelectPoolBloc, poolReminderSlotToken, poolRemindersToken } from "../pools";
+import { reminderListBlocToken } from "./state/reminderListToken";
 
 // The screens load when their route is first opened, so they stay out of the start-up bundle.
 const RecordMaintenance = lazy(() =>
   import("./ui/RecordMaintenance").then((m) => ({ default: m.RecordMaintenance })),
 );
 const CustomReminderLauncher = lazy(() => import("./ui/CustomReminderLauncher"));
+const ReminderSettings = lazy(() =>
+  import("./ui/settings/ReminderSettings").then((m) => ({ default: m.ReminderSettings })),
+);
 
 export const reminderRoutes: readonly RouteRow[] = [
   {
@@ -33,6 +37,18 @@ export const reminderRoutes: readonly RouteRow[] = [
       ) : null,
   },
   {
+    name: "/reminderSettings",
+    page: "std",
+    screen: "ReminderSettings",
+    argument: none,
+    scaffoldTitle: "Reminder Settings",
+    build: () => (
+      <Suspense fallback={null}>
+        <ReminderSettings />
+      </Suspense>
+    ),
+  },
+  {
     // The reminder sheet over the current screen; its optional argument is `{ dosage }`.
     name: "/createCustomReminder",
     page: "overlay",
@@ -47,9 +63,12 @@ export const reminderRoutes: readonly RouteRow[] = [
 ];
 
 type ReminderServices = typeof import("./data/reminderServices");
+type ReminderListRuntime = typeof import("./state/reminderListRuntime");
+type ReminderListSlot = typeof import("./ui/list/poolReminderSlot");
 
 /** Loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
 let services: ReminderServices | null = null;
+let listRuntime: ReminderListRuntime | null = null;
 
 /**
  * Reminders and maintenance: the maintenance catalogue, the maintenance log kind, the reminders that
@@ -60,13 +79,23 @@ export const remindersFeature: Feature = {
   name: "reminders",
   routes: reminderRoutes,
   async registerServices(scope) {
-    services = await import("./data/reminderServices");
+    let slot: ReminderListSlot;
+    [services, listRuntime, slot] = await Promise.all([
+      import("./data/reminderServices"),
+      import("./state/reminderListRuntime"),
+      import("./ui/list/poolReminderSlot"),
+    ]);
     const { MaintenanceContentService } = services;
     registerLogKind(services.maintenanceLogKind);
+    if (!locator.isRegistered(poolReminderSlotToken)) {
+      locator.registerSingleton(poolReminderSlotToken, slot.poolReminderSlot);
+    }
     scope.registerServiceNonBlocking(MaintenanceContentService, () => new MaintenanceContentService());
   },
-  registerHolders() {
-    if (!services) return;
+  registerHolders(scope) {
+    if (!services || !listRuntime) return;
+    const { createReminderListBloc } = listRuntime;
+    scope.registerBloc(reminderListBlocToken, () => createReminderListBloc(locator.get(SelectPoolBloc)));
     const { FollowUpReminders, poolReminderService, setAllReminderNotifications } = services;
     if (!locator.isRegistered(logRemindersToken)) {
       locator.registerSingleton(
@@ -80,4 +109,5 @@ export const remindersFeature: Feature = {
       locator.registerSingleton(reminderNotificationsToken, { setAllReminderNotifications });
     }
   },
+  homeHolders: [reminderListBlocToken],
 };

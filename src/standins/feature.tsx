@@ -5,13 +5,7 @@ import { SelectPoolBloc } from "../pools";
 import { NelvoLocalBloc, registerNelvoLocalBloc } from "../marketplace";
 import { DeliveriesRepository, UserServiceRepository } from "./contentServices";
 import { inventoryBlocToken } from "../inventory";
-import {
-  CollaborationBloc,
-  CustomerBloc,
-  DeliveriesBloc,
-  ReminderListBloc,
-  UserInvoicesBloc,
-} from "./featureBlocs";
+import { CollaborationBloc, CustomerBloc, DeliveriesBloc, UserInvoicesBloc } from "./featureBlocs";
 import { placeholderRows } from "./placeholderRoutes";
 
 const get = <T,>(key: abstract new (...args: never[]) => T) => locator.get(key);
@@ -26,7 +20,6 @@ export const standInsFeature: Feature = {
   registerHolders(scope) {
     const functions = isPlatformConfigured("functions") ? platform.functions : null;
     scope.registerBloc(UserInvoicesBloc, () => new UserInvoicesBloc(new UserServiceRepository(functions)));
-    scope.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
     scope.registerBloc(
       DeliveriesBloc,
       () => new DeliveriesBloc(new DeliveriesRepository(platform.firestore)),
@@ -41,12 +34,5 @@ export const standInsFeature: Feature = {
         ),
     );
   },
-  homeHolders: [
-    CollaborationBloc,
-    ReminderListBloc,
-    CustomerBloc,
-    UserInvoicesBloc,
-    DeliveriesBloc,
-    NelvoLocalBloc,
-  ],
+  homeHolders: [CollaborationBloc, CustomerBloc, UserInvoicesBloc, DeliveriesBloc, NelvoLocalBloc],
 };

@@ -44,12 +44,6 @@ export class UserInvoicesBloc extends StandInBloc {
   }
 }
 
-export class ReminderListBloc extends StandInBloc {
-  constructor(readonly selectPool: SelectPoolBloc) {
-    super();
-  }
-}
-
 export class DeliveriesBloc extends StandInBloc {
   constructor(readonly repository: DeliveriesRepository) {
     super();

@@ -45,13 +45,6 @@ export const placeholderRows: readonly RouteRow[] = [
   { name: "/askQuestion", page: "std", screen: "AskQuestion", argument: object("AskQuestionModel") },
   { name: "/zazIVuv", page: "std", screen: "ZazIVuv", argument: none },
   { name: "/topicList", page: "std", screen: "TopicList", argument: required("topic text", isText) },
-  {
-    name: "/reminderSettings",
-    page: "std",
-    screen: "ReminderSettings",
-    argument: none,
-    scaffoldTitle: "Reminder Settings",
-  },
   { name: "/orderHistory", page: "std", screen: "OrderHistory", argument: none },
   { name: "/postOrderView", page: "std", screen: "PostOrderView", argument: maybe("PostOrderViewModel") },
   { name: "/viewOrder", page: "std", screen: "ViewOrder", argument: maybe("ViewOrderModel") },

@@ -104,6 +104,7 @@ const builtRoutes = new Map([
   ["/pressureSetup", '[data-testid="pressure-setup"], [data-testid="no-pool-selected"]'],
   ["/temperatureSetup", '[data-testid="temperature-setup"], [data-testid="no-pool-selected"]'],
   ["/logMaintenance", '[data-testid="record-maintenance"]'],
+  ["/reminderSettings", '[data-testid="reminder-settings"]'],
   ["/createCustomReminder", '[data-testid="create-custom-reminder-route"]'],
   ["/sanitizerSetup", '[data-testid="sanitizer-setup"]'],
 ]);
@@ -176,8 +177,8 @@ const allNames = [
   "/waterTestVisibility",
   "/changeTargets",
   "/reportWidget",
-  "/reminderSettings",
   "/logMaintenance",
+  "/reminderSettings",
   "/viewProduct",
   "/customSolutionList",
   "/excludedProducts",

@@ -12,6 +12,7 @@ import type { SelectPoolBloc } from "../state/selectPoolBloc";
 import { AddPool } from "./addPoolPage";
 import { wavyBottomPath } from "./poolOutline";
 import styles from "./poolsHome.module.css";
+import { poolReminderSlotToken } from "./poolReminderSlot";
 import { poolWeatherSlotToken } from "./poolWeatherSlot";
 
 // A closed pool is rare: its notice (Material's text and button) loads when it shows.
@@ -139,6 +140,7 @@ export function SelectedPoolContainer({ pool, bloc }: { pool: Pool | null; bloc:
   const manager = pool.isOwnerFor(user) || pool.isPartOfOrganizationFor(user);
   const closed = isPoolClosed(pool);
   const slot = lookUp(poolWeatherSlotToken);
+  const reminders = lookUp(poolReminderSlotToken);
   return (
     <div className={styles.card} data-testid="selected-pool">
       {slot ? (
@@ -154,8 +156,20 @@ export function SelectedPoolContainer({ pool, bloc }: { pool: Pool | null; bloc:
         </Suspense>
       ) : (
         <div className={styles.actions}>
+          {reminders && <reminders.List pool={pool} />}
           <hr className={styles.divider} />
           <div className={styles.actionRow}>
+            <button
+              type="button"
+              className={`${styles.plainButton} ${styles.disclosure}`}
+              onClick={() => {
+                logEvent("reminder_list_create_reminder_tap");
+                void navigator.push("/createCustomReminder");
+              }}
+            >
+              <PlainIcon name="addAlarm" size={20} className={styles.disclosureIcon} />
+              <span className={styles.disclosureLabel}>add reminder</span>
+            </button>
             <button
               type="button"
               className={`${styles.plainButton} ${styles.disclosure}`}

@@ -16,23 +16,37 @@ export function intervalWords(milliseconds: number): string {
   return parts.filter((part) => part !== "").join(" ");
 }
 
-/** How long ago a moment was, in English: "a moment ago", "3 days ago", "about a month ago". */
-export function timeAgo(moment: Date, now: Date = new Date()): string {
-  const elapsed = Math.max(0, now.getTime() - moment.getTime());
+/** An interval as the settings chip reads it: weeks and days, "0 days" under one day. */
+export function intervalChipText(milliseconds: number): string {
+  return intervalWords(milliseconds) || "0 days";
+}
+
+/** A distance in time as an English phrase: "a moment", "3 days", "about a month", "2 years". */
+export function distancePhrase(milliseconds: number): string {
+  const elapsed = Math.abs(milliseconds);
   const minutes = elapsed / minute;
   const hours = elapsed / hour;
   const days = elapsed / day;
-  let phrase: string;
-  if (elapsed < 45 * second) phrase = "a moment";
-  else if (elapsed < 90 * second) phrase = "a minute";
-  else if (minutes < 45) phrase = `${Math.round(minutes)} minutes`;
-  else if (minutes < 90) phrase = "about an hour";
-  else if (hours < 24) phrase = `${Math.round(hours)} hours`;
-  else if (hours < 48) phrase = "a day";
-  else if (days < 30) phrase = `${Math.round(days)} days`;
-  else if (days < 60) phrase = "about a month";
-  else if (days < 365) phrase = `${Math.round(days / 30)} months`;
-  else if (days < 730) phrase = "about a year";
-  else phrase = `${Math.round(days / 365)} years`;
-  return `${phrase} ago`;
+  if (elapsed < 45 * second) return "a moment";
+  if (elapsed < 90 * second) return "a minute";
+  if (minutes < 45) return `${Math.round(minutes)} minutes`;
+  if (minutes < 90) return "about an hour";
+  if (hours < 24) return `${Math.round(hours)} hours`;
+  if (hours < 48) return "a day";
+  if (days < 30) return `${Math.round(days)} days`;
+  if (days < 60) return "about a month";
+  if (days < 365) return `${Math.round(days / 30)} months`;
+  if (days < 730) return "about a year";
+  return `${Math.round(days / 365)} years`;
+}
+
+/** How long until or since a moment: "3 days from now", "a moment ago" (now itself is "ago"). */
+export function relativeTime(moment: Date, now: Date = new Date()): string {
+  const distance = moment.getTime() - now.getTime();
+  return `${distancePhrase(distance)} ${distance > 0 ? "from now" : "ago"}`;
+}
+
+/** How long ago a moment was, in English: "a moment ago", "3 days ago", "about a month ago". */
+export function timeAgo(moment: Date, now: Date = new Date()): string {
+  return `${distancePhrase(Math.max(0, now.getTime() - moment.getTime()))} ago`;
 }

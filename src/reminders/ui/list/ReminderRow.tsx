@@ -1,0 +1,217 @@
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import { Box, Checkbox, Divider, Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { useBlocSelector } from "../../../core/bloc";
+import { logEventArgs } from "../../../core/analytics/logEvent";
+import { useNavigator } from "../../../core/navigation";
+import { type Pool, SelectPoolBloc } from "../../../pools";
+import { locator } from "../../../core/locator";
+import type { Reminder } from "../../model/reminder";
+import { relativeTime } from "../../model/timeWords";
+import { isCompletable, pushAction, reminderLogKind } from "../../state/reminderActions";
+import type { ReminderListBloc } from "../../state/reminderListBloc";
+import { ReminderListCheckEvent } from "../../state/reminderListEvents";
+import { actionDeps } from "../../state/reminderListRuntime";
+import { ListCancelContainer } from "../ListCancelContainer";
+import { type DialogChoice, ReminderActionDialog } from "./ReminderActionDialog";
+import { ReminderIcon } from "./ReminderIcon";
+import { bulkDelete, bulkReschedule } from "./bulkChanges";
+
+/** The red of bad values, darkened on light backgrounds so that small text stays readable. */
+const overdueColor = { light: "#C4123A", dark: "#FF4365" };
+/** How far, as a share of its width, a row must be pulled before letting go opens its actions. */
+const threshold = 0.3;
+/** A pointer that moves less than this is a tap, not a swipe. */
+const slop = 6;
+
+function writablePools(): Pool[] {
+  if (!locator.isRegistered(SelectPoolBloc)) return [];
+  return locator.get(SelectPoolBloc).state.pools.filter((pool) => pool.hasWriteAccess);
+}
+
+/** Pulled from right to left it shows "Reschedule" behind it; let go past the threshold, `onSwiped` runs. */
+function SwipeReveal({ onSwiped, children }: { onSwiped: () => Promise<void>; children: React.ReactNode }) {
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const start = useRef<number | null>(null);
+  const moved = useRef(false);
+  const row = useRef<HTMLDivElement | null>(null);
+  const release = async () => {
+    if (start.current === null) return;
+    start.current = null;
+    setDragging(false);
+    const width = row.current?.offsetWidth ?? 0;
+    if (width === 0 || -offset < width * threshold) {
+      setOffset(0);
+      return;
+    }
+    setOffset(-width);
+    await onSwiped();
+    setOffset(0);
+  };
+  return (
+    <Box ref={row} sx={{ position: "relative", overflow: "hidden" }}>
+      {offset !== 0 && (
+        <Box sx={{ position: "absolute", inset: 0 }}>
+          <ListCancelContainer text="Reschedule" />
+        </Box>
+      )}
+      <Box
+        data-testid="reminder-swipe"
+        onPointerDown={(event) => {
+          if (event.button !== 0) return;
+          start.current = event.clientX;
+          moved.current = false;
+        }}
+        onPointerMove={(event) => {
+          if (start.current === null) return;
+          const dx = event.clientX - start.current;
+          if (!moved.current && Math.abs(dx) > slop) {
+            moved.current = true;
+            setDragging(true);
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+          }
+          if (moved.current) setOffset(Math.min(0, dx));
+        }}
+        onPointerUp={() => void release()}
+        onPointerCancel={() => void release()}
+        onClickCapture={(event) => {
+          if (!moved.current) return;
+          event.stopPropagation();
+          event.preventDefault();
+          moved.current = false;
+        }}
+        sx={{
+          position: "relative",
+          bgcolor: "background.paper",
+          touchAction: "pan-y",
+          transform: `translateX(${offset}px)`,
+          transition: dragging ? "none" : "transform 200ms ease-out",
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** One reminder: check box or icon, title and due text; a tap opens its task, a swipe its actions. */
+export function ReminderRow({
+  reminder,
+  divider,
+  bloc,
+}: {
+  reminder: Reminder;
+  divider: boolean;
+  bloc: ReminderListBloc;
+}) {
+  const navigator = useNavigator();
+  const checked = useBlocSelector(bloc, (state) => state.isReminderChecked(reminder));
+  const selection = useRef<Pool[]>(reminder.pool ? [reminder.pool] : []);
+  const running = useRef<Promise<void> | null>(null);
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+  const due = reminder.dueDate ?? now;
+  const overdue = due.getTime() < now.getTime();
+  const dueText = `${overdue ? "Overdue " : ""}${relativeTime(due, now)}`;
+  const title = reminder.title();
+
+  const tap = () => {
+    logEventArgs("reminderlist_tap", { type: reminderLogKind(reminder.reminderType) });
+    if (running.current) return;
+    running.current = pushAction(reminder, actionDeps(navigator, bloc))
+      .catch(() => {})
+      .finally(() => {
+        running.current = null;
+      });
+  };
+
+  const openActions = async () => {
+    const choice = await navigator.showDialog<DialogChoice>((route) => (
+      <ReminderActionDialog
+        reminder={reminder}
+        navigator={navigator}
+        writablePools={writablePools()}
+        selected={selection.current}
+        onSelected={(pools) => {
+          selection.current = pools;
+        }}
+        onChoice={(picked) => route.pop(picked)}
+      />
+    ));
+    if (!choice) return;
+    if (choice.kind === "complete") {
+      if (reminder.reminderId) bloc.add(new ReminderListCheckEvent(reminder, true, navigator));
+    } else if (choice.kind === "reschedule") {
+      await bulkReschedule(bloc, reminder, selection.current, choice.duration);
+    } else if (choice.kind === "delete") {
+      await bulkDelete(bloc, reminder, selection.current);
+    }
+  };
+
+  return (
+    <Box data-testid="reminder-row" data-reminder-id={reminder.reminderId ?? ""} data-due={due.getTime()}>
+      <SwipeReveal onSwiped={openActions}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.75, pr: 1 }}>
+          {isCompletable(reminder) ? (
+            <Checkbox
+              checked={checked}
+              slotProps={{ input: { "aria-label": `Complete ${title}` } }}
+              onChange={(event) => {
+                if (reminder.reminderId)
+                  bloc.add(new ReminderListCheckEvent(reminder, event.target.checked, navigator));
+              }}
+            />
+          ) : (
+            <ReminderIcon reminder={reminder} />
+          )}
+          <Box
+            component="button"
+            type="button"
+            onClick={tap}
+            sx={{
+              flex: 1,
+              display: "flex",
+              alignItems: "center",
+              textAlign: "left",
+              border: 0,
+              bgcolor: "transparent",
+              color: "inherit",
+              font: "inherit",
+              cursor: "pointer",
+              p: 0,
+            }}
+          >
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography
+                variant="body2"
+                sx={{
+                  display: "-webkit-box",
+                  WebkitLineClamp: 10,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                }}
+              >
+                {title}
+              </Typography>
+              <Typography
+                variant="caption"
+                sx={{
+                  color: (theme) => (overdue ? overdueColor[theme.palette.mode] : theme.palette.primary.main),
+                  fontWeight: 600,
+                }}
+              >
+                {dueText}
+              </Typography>
+            </Box>
+            <ChevronRightIcon sx={{ color: "text.secondary" }} />
+          </Box>
+        </Box>
+      </SwipeReveal>
+      {divider && <Divider />}
+    </Box>
+  );
+}

@@ -1,0 +1,30 @@
+import { useEffect, useState } from "react";
+import { locator } from "../../../core/locator";
+import { runAfterFirstScreen } from "../../../core/tracing";
+import { deferredModule } from "../../../core/tracing/deferredModule";
+import type { PoolReminderSlot } from "../../../pools";
+import { reminderListBlocToken } from "../../state/reminderListToken";
+
+/** The list's code loads after the first screen's paint. */
+const listView = deferredModule(() => import("./ReminderList"));
+
+function PoolReminderList() {
+  const [view, setView] = useState(listView.loaded);
+  useEffect(() => {
+    if (view) return;
+    let live = true;
+    runAfterFirstScreen(() => {
+      void listView.load().then((module) => {
+        if (live) setView(module);
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [view]);
+  if (!view || !locator.isRegistered(reminderListBlocToken)) return null;
+  return <view.ReminderList bloc={locator.get(reminderListBlocToken)} />;
+}
+
+/** The selected-pool card's reminder list. */
+export const poolReminderSlot: PoolReminderSlot = { List: PoolReminderList };
