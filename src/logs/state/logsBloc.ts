@@ -37,7 +37,7 @@ export const liveWindow = 50;
 export const liveDebounceMs = 150;
 const kindPageSize = 10;
 const technicianNotesLimit = 100;
-const backfillLimit = 1000;
+export const backfillLimit = 1000;
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** Kinds fetched beside the first page when the page holds none of them, in this order. */
@@ -381,18 +381,40 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
       const pool = this.selectedPool;
       const poolId = pool?.id ?? null;
       emit(this.state.copyWith({ status: LogsStatus.loading }));
-      const logs = await WaterLogService.fetchLogs(pool, new Date(limit.getTime() + 1000), {
-        after: new Date(event.range.start.getTime() - dayMs),
-        pageSize: backfillLimit,
-      });
-      if (!this.isSelected(poolId)) return;
-      if (pool) ofPool(pool, logs);
-      this.add(
-        new LogsUpdated(
-          poolId,
-          logs.map((log): LogChange => ({ type: "added", log })),
-        ),
-      );
+      // Pages of the back-fill, oldest last, until one comes back short: a busy pool's long range is
+      // loaded to its start. Each page starts at the previous page's oldest instant, so logs of that
+      // same instant are not skipped (they come again and merge by id).
+      const after = new Date(event.range.start.getTime() - dayMs);
+      const logs: WaterLog[] = [];
+      const seen = new Set<string | null>();
+      let before = new Date(limit.getTime() + 1000);
+      let throughBefore = false;
+      for (;;) {
+        const page = await WaterLogService.fetchLogs(pool, before, {
+          after,
+          pageSize: backfillLimit,
+          throughBefore,
+        });
+        if (!this.isSelected(poolId)) return;
+        if (pool) ofPool(pool, page);
+        const fresh = page.filter((log) => !seen.has(log.id));
+        for (const log of fresh) {
+          seen.add(log.id);
+          logs.push(log);
+        }
+        if (fresh.length > 0) {
+          this.add(
+            new LogsUpdated(
+              poolId,
+              fresh.map((log): LogChange => ({ type: "added", log })),
+            ),
+          );
+        }
+        const oldest = page[page.length - 1]?.createdAt;
+        if (page.length < backfillLimit || !oldest || fresh.length === 0) break;
+        before = oldest;
+        throughBefore = true;
+      }
       const candidate = logs.length > 0 ? logs[logs.length - 1].createdAt : this.state.lastFetchDate;
       const current = this.state.lastFetchDate;
       if (candidate && (current === null || candidate.getTime() < current.getTime())) {
