@@ -30,7 +30,7 @@ const section = (logs: WaterLog[], kind: LogType) => summary(logs).sections.find
 const rows = (logs: WaterLog[], kind: LogType) =>
   section(logs, kind)?.rows.map((r) => [r.label, r.value, r.tone]);
 
-function product(name: string, amount: number, unitType: UnitType = UnitType.ounces): ProductLog {
+function product(name: string, amount: number, unitType: UnitType = UnitType.netWeightOunces): ProductLog {
   const solutionContent = new SolutionContent(new Solution(name, { productType: ProductType.sanitizer }));
   return dated(
     new ProductLog({ solutionContent, amount, unitType, productType: ProductType.sanitizer }),
