@@ -74,3 +74,18 @@ export function serviceCostText(job: JobRecord): string {
   const cents = job.quoteItems.reduce((sum, item) => sum + Math.round(item.amount * item.quantity * 100), 0);
   return `$${(cents / 100).toFixed(2)}`;
 }
+
+/**
+ * Whether a service photo may be loaded: photos are another party's addresses, so only https ones, or
+ * the backend's own storage downloads on the app's origin, are fetched.
+ */
+export function isLoadablePhoto(url: string, origin: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === "https:") return true;
+  return parsed.origin === origin && parsed.pathname.startsWith("/api/storage/o/");
+}
