@@ -1,43 +1,29 @@
 import { Suspense, lazy } from "react";
 import type { Feature } from "../kit/features/feature";
-import { DateRange } from "../kit/helpers/calendar";
-import { isDateRange, isRecord, optional, required } from "../kit/routes";
-import { exportRoute, logFeedRoute } from "./routeNames";
+import { type ArgumentSpec, type RouteRow, isDateRange, isRecord, optional, required } from "../kit/routes";
 
-const LogFeed = lazy(() => import("./ui/feed/LogFeed").then((m) => ({ default: m.LogFeed })));
-const ExportsView = lazy(() => import("./ui/export/ExportsView").then((m) => ({ default: m.ExportsView })));
+const HistoryRoute = lazy(() => import("./ui/HistoryRoute"));
 
 /** The history tab's screen, loaded when the tab first shows. */
 export const loadHistoryScreen = () => import("./ui/HistoryScreen");
 
-/** The history tab, the log feed and the CSV export. */
+const row = (name: string, screen: string, argument: ArgumentSpec): RouteRow => ({
+  name,
+  page: "std",
+  screen,
+  argument,
+  build: (input) => (
+    <Suspense fallback={null}>
+      <HistoryRoute name={name} argument={input.argument} />
+    </Suspense>
+  ),
+});
+
+/** The history tab, the log feed ("/logFeed") and the CSV export ("/export"). */
 export const historyFeature: Feature = {
   name: "history",
   routes: [
-    {
-      name: logFeedRoute,
-      page: "std",
-      screen: "LogFeed",
-      argument: optional("LogFeedModel", isRecord),
-      build: ({ argument }) => (
-        <Suspense fallback={null}>
-          <LogFeed argument={argument} />
-        </Suspense>
-      ),
-    },
-    {
-      name: exportRoute,
-      page: "std",
-      screen: "ExportsView",
-      argument: required("date range", isDateRange),
-      build: ({ argument }) => {
-        const range = argument as { start: Date; end: Date };
-        return (
-          <Suspense fallback={null}>
-            <ExportsView initialRange={new DateRange(range.start, range.end)} />
-          </Suspense>
-        );
-      },
-    },
+    row("/logFeed", "LogFeed", optional("LogFeedModel", isRecord)),
+    row("/export", "ExportsView", required("date range", isDateRange)),
   ],
 };

@@ -381,15 +381,13 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
       const pool = this.selectedPool;
       const poolId = pool?.id ?? null;
       emit(this.state.copyWith({ status: LogsStatus.loading }));
-      // Pages of the back-fill, oldest last, until one comes back short: a busy pool's long range is
-      // loaded to its start. Each page starts at the previous page's oldest instant, so logs of that
-      // same instant are not skipped (they come again and merge by id).
+      // Pages of the back-fill until one comes back short: a busy pool's long range is loaded to its
+      // start. Each page starts at the previous page's oldest instant, so logs of that instant are not
+      // skipped (those that come twice merge by id).
       const after = new Date(event.range.start.getTime() - dayMs);
-      const logs: WaterLog[] = [];
-      const seen = new Set<string | null>();
       let before = new Date(limit.getTime() + 1000);
-      let throughBefore = false;
-      for (;;) {
+      let oldest: Date | null = null;
+      for (let throughBefore = false; ; throughBefore = true) {
         const page = await WaterLogService.fetchLogs(pool, before, {
           after,
           pageSize: backfillLimit,
@@ -397,25 +395,21 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
         });
         if (!this.isSelected(poolId)) return;
         if (pool) ofPool(pool, page);
-        const fresh = page.filter((log) => !seen.has(log.id));
-        for (const log of fresh) {
-          seen.add(log.id);
-          logs.push(log);
-        }
-        if (fresh.length > 0) {
+        if (page.length > 0) {
           this.add(
             new LogsUpdated(
               poolId,
-              fresh.map((log): LogChange => ({ type: "added", log })),
+              page.map((log): LogChange => ({ type: "added", log })),
             ),
           );
         }
-        const oldest = page[page.length - 1]?.createdAt;
-        if (page.length < backfillLimit || !oldest || fresh.length === 0) break;
-        before = oldest;
-        throughBefore = true;
+        const last = page.at(-1)?.createdAt;
+        if (!last) break;
+        oldest = last;
+        if (page.length < backfillLimit || last.getTime() === before.getTime()) break;
+        before = last;
       }
-      const candidate = logs.length > 0 ? logs[logs.length - 1].createdAt : this.state.lastFetchDate;
+      const candidate = oldest ?? this.state.lastFetchDate;
       const current = this.state.lastFetchDate;
       if (candidate && (current === null || candidate.getTime() < current.getTime())) {
         emit(this.state.copyWith({ lastFetchDate: candidate }));

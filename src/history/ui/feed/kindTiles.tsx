@@ -14,16 +14,20 @@ import type { ReactNode } from "react";
 import { UnitDisplay, waterTempString, weatherTempString } from "../../../chemistry";
 import { useNavigator } from "../../../core/navigation";
 import { contextColors, useIsDark } from "../../../kit/theme/contextExt";
-import { type ProductLog, type SwimLog, type WaterLog, showAddSwimLog } from "../../../logs";
+import {
+  AddNoteModel,
+  NoteLog,
+  type ProductLog,
+  type SwimLog,
+  type WaterLog,
+  addNoteRoute,
+  showAddSwimLog,
+} from "../../../logs";
+import { showAddProduct } from "../../../products";
 import { WaterMeterLog } from "../../../monitoring";
 import { WeatherGlyph, getWeatherIcon } from "../../../pools";
 import { MaintenanceLog } from "../../../reminders";
-import {
-  WeatherAlertScreenRoute,
-  WeatherLog,
-  WeatherLogType,
-  WeatherReportScreenRoute,
-} from "../../../weather";
+import { WeatherLog, WeatherLogType, weatherRouteNames } from "../../../weather";
 import { durationText } from "../../model/durationText";
 import { pressureTexts, swgText, swimmerText, temperatureOf } from "../../model/tileTexts";
 import { historyColors, textColor, tint } from "../colors";
@@ -101,10 +105,8 @@ export function MaintenanceTile({ log }: { log: WaterLog }) {
       (item) => item.category === "custom" || item.category === "supplementalSanitizer",
     );
     if (custom && log.pool) {
-      void import("../../../logs").then(({ AddNoteModel, NoteLog }) => {
-        const note = new NoteLog({ note: custom.name, pool: log.pool });
-        void navigator.push("/addNote", new AddNoteModel(log.pool as never, note));
-      });
+      const note = new NoteLog({ note: custom.name, pool: log.pool });
+      void navigator.push(addNoteRoute, new AddNoteModel(log.pool, note));
       return;
     }
     void navigator.push("/logMaintenance", maintenance.maintenances);
@@ -131,10 +133,7 @@ export function ProductTile({ log }: { log: ProductLog }) {
   const { chemical } = useAccents();
   const navigator = useNavigator();
   const amount = log.solutionContent.solution.amountString(log.amount, { unitType: log.unitType });
-  const tap = () =>
-    void import("../../../products").then(({ showAddProduct }) =>
-      showAddProduct(navigator, { updateLog: log }),
-    );
+  const tap = () => void showAddProduct(navigator, { updateLog: log });
   return (
     <LogCard log={log}>
       <Tappable onTap={tap} label="Edit product addition">
@@ -292,8 +291,11 @@ export function WeatherTile({ log }: { log: WaterLog }) {
     );
   }
   const tap = () => {
-    if (alert && info.alertData) void WeatherAlertScreenRoute.route(navigator, info.alertData);
-    else if (!alert && report) void WeatherReportScreenRoute.route(navigator, report);
+    // By the route names, as the weather screens' openers do: their route module is on the start path.
+    if (alert && info.alertData)
+      void navigator.push(weatherRouteNames.alert, info.alertData.toJson({ parseDate: true }));
+    else if (!alert && report)
+      void navigator.push(weatherRouteNames.report, report.toJson({ parseDate: true }));
   };
   const high = info.tempMaxF;
   const low = info.tempMinF;
