@@ -12,14 +12,8 @@ import { CalendarUtils, DateRange } from "../../kit/helpers";
 import { argb } from "../../kit/theme/colors";
 import { contextColors, useIsDark } from "../../kit/theme/contextExt";
 import { type LogType, type LogsState, type WaterLog, logColor, showDateTimeRangePicker } from "../../logs";
+import { dayKinds } from "../model/calendarDays";
 import { lastIncludedDay } from "../model/rangeText";
-
-/** The distinct kinds of a day's logs, in the order they first appear. */
-export function dayKinds(logs: readonly WaterLog[] | undefined): LogType[] {
-  const kinds: LogType[] = [];
-  for (const log of logs ?? []) if (!kinds.includes(log.type)) kinds.push(log.type);
-  return kinds;
-}
 
 type DayProps = PickerDayProps & { byDay?: ReadonlyMap<number, readonly WaterLog[]>; dark?: boolean };
 

@@ -29,7 +29,7 @@ export function RangeSelectionWidget({
     <Box data-testid="range-selection">
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
         <DateRangeIcon fontSize="small" />
-        <Typography variant="titleSmall">Date Range</Typography>
+        <Typography variant="titleMedium">Date Range</Typography>
         {modified && (
           <Box
             component="span"
@@ -47,7 +47,6 @@ export function RangeSelectionWidget({
       </Box>
       <Box sx={{ display: "flex", gap: 1 }}>
         <ButtonBase
-          aria-label={`Date range ${texts.range}, ${texts.count}`}
           onClick={() => void showDateTimeRangePicker(navigator, onRangeChanged, selectedRange)}
           sx={{
             flex: 1,
@@ -62,7 +61,7 @@ export function RangeSelectionWidget({
         >
           <EditCalendarIcon color="primary" />
           <Box sx={{ flex: 1 }}>
-            <Typography variant="titleSmall">{texts.range}</Typography>
+            <Typography variant="titleMedium">{texts.range}</Typography>
             <Typography variant="bodySmall" color="text.secondary">
               {texts.count}
             </Typography>
