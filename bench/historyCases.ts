@@ -122,7 +122,7 @@ export async function run(): Promise<void> {
         new InventoryChange({
           item,
           type: c % 3 === 0 ? "addition" : "subtraction",
-          change: 16 + (c % 5),
+          change: 8 + (c % 50) * 0.5,
           createdAt: new Date(now.getTime() - c * hour),
           changeBy: "Ann",
         }),

@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
@@ -44,7 +45,7 @@ async function seedLogs(baseUrl: string, email: string, password: string): Promi
   db.engine.close();
 }
 
-async function swipeAway(page: import("playwright").Page, text: string): Promise<void> {
+async function swipeAway(page: Page, text: string): Promise<void> {
   const row = page.getByTestId("swipe-row").filter({ hasText: text });
   const box = await row.boundingBox();
   if (!box) throw new Error(`the row "${text}" is not laid out`);

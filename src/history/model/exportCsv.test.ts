@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { ProductType, Solution, SolutionContent } from "../../chemistry";
 import { InventoryChange, InventoryItem } from "../../inventory";
 import { ChemicalReading, ChemicalTestLog, LogType, NoteLog, csvHeader, csvText } from "../../logs";
-import { exportFileName, exportKinds, inventoryExportRows, logExportRows } from "./exportCsv";
+import { format } from "date-fns";
+import { exportFileName, exportKinds, inventoryDate, inventoryExportRows, logExportRows } from "./exportCsv";
 
 const at = (day: number) => new Date(2026, 11, day, 9, 30);
 const note = (text: string, day: number) => new NoteLog({ note: text, createdAt: at(day) });
@@ -98,6 +99,15 @@ describe("inventory export", () => {
       "Change Date,Item Id,Item Name,Amount,Amount String,Change Type,Change By",
       `12/19/2026 8:00AM,${item.itemId},${name},32.0,${content.solution.amountString(32)},Addition,"'-Ann"`,
     ]);
+  });
+
+  it.each([
+    new Date(2026, 0, 5, 0, 5),
+    new Date(2026, 0, 5, 11, 59),
+    new Date(2026, 0, 5, 12, 0),
+    new Date(2026, 11, 31, 23, 9),
+  ])("dates %s as the pattern M/d/y h:mma does", (date) => {
+    expect(inventoryDate(date)).toBe(format(date, "M/d/y h:mma"));
   });
 
   it("with no items holds the two headers", () => {

@@ -1,4 +1,5 @@
 import { format } from "date-fns";
+import type { Solution } from "../../chemistry";
 import { type CsvCell, type LogType, type WaterLog, csvHeader, real, toCSV } from "../../logs";
 import type { InventoryChange, InventoryItem } from "../../inventory";
 
@@ -62,7 +63,39 @@ export function logExportRows(
   return rows;
 }
 
-const inventoryDate = (date: Date) => format(date, "M/d/y h:mma");
+/** "12/20/2026 3:05PM": the inventory file's dates (the pattern "M/d/y h:mma"), written by hand as it runs per row. */
+export function inventoryDate(date: Date): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, "0");
+  const day = `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
+  return `${day} ${hours % 12 || 12}:${minutes}${hours < 12 ? "AM" : "PM"}`;
+}
+
+/**
+ * The amount texts of one file, remembered by what they depend on (the product's identity, form and
+ * weights, and the amount): an inventory's changes repeat a few products and amounts many times.
+ */
+function amountTexts(): (solution: Solution, amount: number) => string {
+  const known = new Map<string, string>();
+  return (solution, amount) => {
+    const key = [
+      solution.name,
+      solution.type,
+      solution.customType,
+      solution.percent,
+      solution.form,
+      solution.ouncesPerTab,
+      solution.ouncesPerCup(),
+      amount,
+    ].join("\u0000");
+    let text = known.get(key);
+    if (text === undefined) {
+      text = solution.amountString(amount);
+      known.set(key, text);
+    }
+    return text;
+  };
+}
 
 /** The change kind in words: "Addition", "Transfer". */
 function changeTypeWords(type: string): string {
@@ -83,6 +116,7 @@ export interface ItemChanges {
 
 /** The inventory file's rows: the items as they stand, an empty row, then each item's changes. */
 export function inventoryExportRows(items: readonly ItemChanges[], now: Date = new Date()): CsvRows {
+  const amountText = amountTexts();
   const rows: CsvRows = [
     ["Last Updated", "Item Id", "Item Name", "Base Amount (oz. or units)", "Amount", "Description"],
   ];
@@ -92,7 +126,7 @@ export function inventoryExportRows(items: readonly ItemChanges[], now: Date = n
       item.itemId ?? "",
       itemName(item),
       real(item.amount),
-      item.solution.amountString(item.amount),
+      amountText(item.solution, item.amount),
       item.description ?? "",
     ]);
   }
@@ -108,7 +142,7 @@ export function inventoryExportRows(items: readonly ItemChanges[], now: Date = n
         change.item.itemId ?? "",
         itemName(change.item),
         real(change.change),
-        change.item.solution.amountString(change.change),
+        amountText(change.item.solution, change.change),
         changeTypeWords(change.type),
         change.changeBy ?? "",
       ]);

@@ -17,7 +17,8 @@ import { RangeSelectionWidget } from "./RangeSelectionWidget";
 /** The "History" tab: the month calendar, the range, the period summary and the way to the whole feed. */
 export function HistoryScreen() {
   const bloc = locator.isRegistered(LogsBloc) ? locator.get(LogsBloc) : null;
-  if (!bloc) return null;
+  // The logs holder comes with the sign-in; until then the tab is empty.
+  if (!bloc) return <Box data-testid="history-screen" />;
   return <History bloc={bloc} />;
 }
 
