@@ -10,7 +10,6 @@ import type { SocketLike } from "../../platform/firestore/remote/socket";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Pool, currentUserToken } from "../../pools";
 import { type ListeningBackend, startListeningBackend } from "../../testing/backend";
-import "../../logs/data/logWrites";
 import { fetchRangeLogs } from "./exportReads";
 
 // A pool's logs of an export range read from the real backend: all of them, its first instant included

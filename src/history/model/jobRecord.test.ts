@@ -1,9 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { LogType } from "../../logs";
-import { StoredLog } from "../../logs/model/storedLog";
+import { LogType, type WaterLog, waterLogFromJson } from "../../logs";
 import { hasAnyPhotos, isLoadablePhoto, jobOf, serviceCostText } from "./jobRecord";
 
-const job = (json: Record<string, unknown>) => jobOf(new StoredLog(LogType.job, { job: json }));
+/** A log of a kind whose own record is not registered here: read as the stored map. */
+function stored(type: LogType, json: Record<string, unknown>): WaterLog {
+  const log = waterLogFromJson({ type, createdAt: new Date(2026, 11, 1), ...json });
+  if (!log) throw new Error("unreadable log");
+  return log;
+}
+
+const job = (json: Record<string, unknown>) => jobOf(stored(LogType.job, { job: json }));
 
 describe("service visits", () => {
   it.each([

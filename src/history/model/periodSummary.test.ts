@@ -10,10 +10,17 @@ import {
   ProductLog,
   SwimLog,
   type WaterLog,
+  waterLogFromJson,
 } from "../../logs";
-import { StoredLog } from "../../logs/model/storedLog";
 import { WaterMeterLog } from "../../monitoring";
 import { periodSummary } from "./periodSummary";
+
+/** A log of a kind whose own record is not registered here: read as the stored map. */
+function stored(type: LogType, json: Record<string, unknown>): WaterLog {
+  const log = waterLogFromJson({ type, createdAt: new Date(2026, 11, 1), ...json });
+  if (!log) throw new Error("unreadable log");
+  return log;
+}
 
 const start = new Date(2026, 11, 1);
 const end = new Date(2026, 11, 8);
@@ -38,10 +45,10 @@ function product(name: string, amount: number, unitType: UnitType = UnitType.net
   );
 }
 
-function job(status: string, minutes: number | null, extra: Record<string, unknown> = {}): StoredLog {
+function job(status: string, minutes: number | null, extra: Record<string, unknown> = {}): WaterLog {
   const startTime = at(3, 9);
   const endTime = minutes === null ? null : new Date(startTime.getTime() + minutes * 60_000);
-  const log = new StoredLog(LogType.job, { job: { status, startTime, endTime, ...extra } });
+  const log = stored(LogType.job, { job: { status, startTime, endTime, ...extra } });
   return dated(log, at(3));
 }
 
@@ -56,7 +63,7 @@ describe("period summary", () => {
   });
 
   it("counts the range's first instant and last second, not its end or unsummarised kinds", () => {
-    const pressure = dated(new StoredLog(LogType.pressure, { pressure: 20 }), at(2));
+    const pressure = dated(stored(LogType.pressure, { pressure: 20 }), at(2));
     const logs = [
       note(end),
       note(new Date(end.getTime() - 1000)),

@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { LogType } from "../../logs";
-import { StoredLog } from "../../logs/model/storedLog";
+import { LogType, type WaterLog, waterLogFromJson } from "../../logs";
 import { pressureTexts, swgText, swimmerText } from "./tileTexts";
 
-const stored = (type: LogType, json: Record<string, unknown>) => new StoredLog(type, json);
+/** A log of a kind whose own record is not registered here: read as the stored map. */
+function stored(type: LogType, json: Record<string, unknown>): WaterLog {
+  const log = waterLogFromJson({ type, createdAt: new Date(2026, 11, 1), ...json });
+  if (!log) throw new Error("unreadable log");
+  return log;
+}
 
 describe("tile texts", () => {
   it.each([
