@@ -11,7 +11,7 @@ import { useNavigator } from "../../core/navigation";
 import { CalendarUtils, DateRange } from "../../kit/helpers";
 import { argb } from "../../kit/theme/colors";
 import { contextColors, useIsDark } from "../../kit/theme/contextExt";
-import { type LogType, type LogsState, type WaterLog, logColor, showDateTimeRangePicker } from "../../logs";
+import { type LogsState, type WaterLog, logColor, showDateTimeRangePicker } from "../../logs";
 import { dayKinds } from "../model/calendarDays";
 import { lastIncludedDay } from "../model/rangeText";
 
