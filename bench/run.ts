@@ -16,6 +16,7 @@ const benches = [
   "./reminders",
   "./waterMeter",
   "./inventory",
+  "./history",
   "./leaderboard",
   "./discovery",
 ];

@@ -8,6 +8,7 @@ import { marketplaceFeature } from "../marketplace/feature";
 import { monitoringFeature } from "../monitoring/feature";
 import { devicesFeature } from "../devices/feature";
 import { forumFeature } from "../forum/feature";
+import { historyFeature } from "../history/feature";
 import { poolsFeature } from "../pools/feature";
 import { productsFeature } from "../products/feature";
 import { profileFeature } from "../profile/feature";
@@ -41,6 +42,7 @@ export const features: readonly Feature[] = [
   weatherFeature,
   inventoryFeature,
   forumFeature,
+  historyFeature,
   marketplaceFeature,
   standInsFeature,
 ];

@@ -28,8 +28,9 @@ export { AddNoteModel } from "./ui/notes/AddNote";
 export { addNoteRoute, notesFeedRoute } from "./ui/notes/notesRouteNames";
 export { AddSwimLog, showAddSwimLog } from "./ui/swims/AddSwimLog";
 export { ImageData } from "./model/imageData";
-export { type CsvCell, csvText } from "./model/writers/csvText";
-export { csvDate, csvDatePattern, csvHeader, toCSV } from "./model/writers/logCsv";
+export { type CsvCell, CsvReal, csvText, real } from "./model/writers/csvText";
+export { csvDate, csvDatePattern } from "./model/writers/logCsv";
+export { csvHeader, toCSV } from "./model/writers/logRows";
 export {
   logColor,
   logTitle,

@@ -1,14 +1,4 @@
-import { logEventArgs } from "../core/analytics/logEvent";
-import { type InjectedPool, currentSelectedPool } from "../core/host/selectedPool";
-import {
-  type RouteRow,
-  isDateRange,
-  isRecord,
-  isText,
-  none,
-  optional,
-  required,
-} from "../kit/routes";
+import { type RouteRow, isRecord, isText, none, optional, required } from "../kit/routes";
 
 // The routes of features not built yet: each shows its labelled placeholder page until its feature
 // takes its rows into its own feature entry.
@@ -18,7 +8,6 @@ const maybe = (label: string) => optional(label, isRecord);
 const userId = required("user id text", isText);
 
 export const placeholderRows: readonly RouteRow[] = [
-  { name: "/export", page: "std", screen: "ExportsView", argument: required("date range", isDateRange) },
   { name: "/myQuestions", page: "std", screen: "MyQuestions", argument: userId },
   { name: "/myAnswers", page: "std", screen: "MyAnswers", argument: userId },
   { name: "/myUpvotes", page: "std", screen: "MyUpvotes", argument: userId },
@@ -33,7 +22,6 @@ export const placeholderRows: readonly RouteRow[] = [
   { name: "/sharingList", page: "std", screen: "SharingList", argument: maybe("CollaboratorModel") },
   { name: "/addCollaborator", page: "std", screen: "AddCollaborator", argument: object("CollaboratorModel") },
   { name: "/collaborating", page: "std", screen: "Collaborating", argument: maybe("CollaboratorModel") },
-  { name: "/logFeed", page: "std", screen: "LogFeed", argument: maybe("LogFeedModel") },
   { name: "/viewCart", page: "std", screen: "ViewCart", argument: maybe("ViewCartModel") },
   { name: "/technicianTerms", page: "std", screen: "TechnicianTermsView", argument: none },
   {

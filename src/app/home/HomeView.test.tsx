@@ -71,7 +71,9 @@ describe("HomeView tabs", () => {
     fireEvent.click(tab("History"));
     expect(tab("History")).toHaveAttribute("aria-selected", "true");
     expect(tab("My Pool")).toHaveAttribute("aria-selected", "false");
-    expect(screen.getByRole("tabpanel", { name: "History" })).toHaveTextContent("History");
+    expect(
+      await within(screen.getByRole("tabpanel", { name: "History" })).findByTestId("history-screen"),
+    ).toBeVisible();
     expect(NelvoPreferences.getInt(PrefKeys.lastSelectedTab)).toBe(2);
     expect(screen.getByTestId("home-app-bar")).toBeInTheDocument();
 

@@ -26,6 +26,7 @@ import {
   useReadOnlyNotice,
 } from "./homeListeners";
 import { storeTab, tabTitles } from "./homeTabs";
+import { loadHistoryScreen } from "../../history/feature";
 import { loadLogPicker } from "../../logs/feature";
 import { MessageSection } from "./messages/MessageSection";
 import { MyPoolTab } from "./tabs/MyPoolTab";
@@ -41,6 +42,8 @@ const drawerWidth = 300;
 
 const slide = "300ms ease";
 
+// The history tab's code loads when the tab first shows.
+const HistoryScreen = lazy(() => loadHistoryScreen().then((module) => ({ default: module.HistoryScreen })));
 // The drawer is no part of the first paint on a phone: its code (and Material's modal) loads after it.
 const PhoneDrawer = lazy(() => import("./PhoneDrawer").then((module) => ({ default: module.PhoneDrawer })));
 const TabletDrawer = lazy(() =>
@@ -70,7 +73,11 @@ function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBl
     case 1:
       return <BalanceTab />;
     case 2:
-      return <TabPlaceholder title="History" screen="HistoryScreen" />;
+      return (
+        <Suspense fallback={null}>
+          <HistoryScreen />
+        </Suspense>
+      );
     default:
       return (
         <Suspense fallback={null}>

@@ -159,6 +159,20 @@ const transitions: [
     },
   ],
   [
+    "a back-fill pages on to the range's start, keeping logs that share an instant across pages",
+    [
+      ...range(50, (i) => doc(`t${i}`, "test", i + 1)),
+      ...range(2050, (i) => doc(`o${i}`, "note", 24 * 60 + Math.floor((i + 1) / 2))),
+    ],
+    "p1",
+    () => [new SelectedRangeChanged(new DateRange(new Date(Date.now() - 45 * 24 * 60 * minute), new Date()))],
+    (s) => {
+      expect(s.logs).toHaveLength(2100);
+      expect(new Set(ids(s.logs)).size).toBe(2100);
+      expect(s.lastFetchDate?.getTime()).toBe(s.logs[2099].createdAt.getTime());
+    },
+  ],
+  [
     "a job whose pool is not found reports it and loads nothing",
     [doc("t0", "test", 1), doc("j1", "test", 2)],
     "p1",

@@ -37,7 +37,7 @@ export const liveWindow = 50;
 export const liveDebounceMs = 150;
 const kindPageSize = 10;
 const technicianNotesLimit = 100;
-const backfillLimit = 1000;
+export const backfillLimit = 1000;
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** Kinds fetched beside the first page when the page holds none of them, in this order. */
@@ -381,19 +381,35 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
       const pool = this.selectedPool;
       const poolId = pool?.id ?? null;
       emit(this.state.copyWith({ status: LogsStatus.loading }));
-      const logs = await WaterLogService.fetchLogs(pool, new Date(limit.getTime() + 1000), {
-        after: new Date(event.range.start.getTime() - dayMs),
-        pageSize: backfillLimit,
-      });
-      if (!this.isSelected(poolId)) return;
-      if (pool) ofPool(pool, logs);
-      this.add(
-        new LogsUpdated(
-          poolId,
-          logs.map((log): LogChange => ({ type: "added", log })),
-        ),
-      );
-      const candidate = logs.length > 0 ? logs[logs.length - 1].createdAt : this.state.lastFetchDate;
+      // Pages of the back-fill until one comes back short: a busy pool's long range is loaded to its
+      // start. Each page starts at the previous page's oldest instant, so logs of that instant are not
+      // skipped (those that come twice merge by id).
+      const after = new Date(event.range.start.getTime() - dayMs);
+      let before = new Date(limit.getTime() + 1000);
+      let oldest: Date | null = null;
+      for (let throughBefore = false; ; throughBefore = true) {
+        const page = await WaterLogService.fetchLogs(pool, before, {
+          after,
+          pageSize: backfillLimit,
+          throughBefore,
+        });
+        if (!this.isSelected(poolId)) return;
+        if (pool) ofPool(pool, page);
+        if (page.length > 0) {
+          this.add(
+            new LogsUpdated(
+              poolId,
+              page.map((log): LogChange => ({ type: "added", log })),
+            ),
+          );
+        }
+        const last = page.at(-1)?.createdAt;
+        if (!last) break;
+        oldest = last;
+        if (page.length < backfillLimit || last.getTime() === before.getTime()) break;
+        before = last;
+      }
+      const candidate = oldest ?? this.state.lastFetchDate;
       const current = this.state.lastFetchDate;
       if (candidate && (current === null || candidate.getTime() < current.getTime())) {
         emit(this.state.copyWith({ lastFetchDate: candidate }));

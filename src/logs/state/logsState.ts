@@ -25,7 +25,6 @@ export interface LogsStateFields {
   recentlyDeletedNoteIds: ReadonlySet<string>;
 }
 
-const second = 1000;
 const testsFrom = new Date(2024, 0, 1);
 
 /** The selected pool's loaded logs (newest first) with their paging bookkeeping, and the questions screens ask of them. */
@@ -95,8 +94,14 @@ export class LogsState extends LoadedLogs implements LogsStateFields {
     return `LogsState: ${this.logs.length} LogsStatus.${this.status} ${this.selectedRange.start.toISOString()} - ${this.selectedRange.end.toISOString()} ${this.hasReachedMax}`;
   }
 
-  /** The loaded logs under the local midnight of their day, days in order of first occurrence. */
-  get logsByDay(): Map<number, WaterLog[]> {
+  private byDay: Map<number, WaterLog[]> | null = null;
+
+  /**
+   * The loaded logs under the local midnight of their day, days in order of first occurrence. Built once
+   * per state: a calendar asks it for every cell.
+   */
+  get logsByDay(): ReadonlyMap<number, readonly WaterLog[]> {
+    if (this.byDay) return this.byDay;
     const days = new Map<number, WaterLog[]>();
     for (const log of this.logs) {
       const key = CalendarUtils.startOfDay(log.createdAt).getTime();
@@ -104,27 +109,24 @@ export class LogsState extends LoadedLogs implements LogsStateFields {
       if (list) list.push(log);
       else days.set(key, [log]);
     }
+    this.byDay = days;
     return days;
   }
 
-  /** The logs of a kind (when given) created strictly after `start` and strictly before `end`. */
+  /** The logs of a kind (when given) created at or after `start` and before `end`. */
   filteredLogs(type?: LogType | null, start?: Date | null, end?: Date | null): WaterLog[] {
     return this.logs.filter(
       (log) =>
         (type == null || log.type === type) &&
-        (start == null || log.createdAt.getTime() > start.getTime()) &&
+        (start == null || log.createdAt.getTime() >= start.getTime()) &&
         (end == null || log.createdAt.getTime() < end.getTime()),
     );
   }
 
-  /** The logs of those kinds within the selected range, its bounds included. */
+  /** The logs of those kinds within the selected range (its start included, its end not). */
   getLogsOfTypes(types: readonly LogType[]): WaterLog[] {
-    const from = this.selectedRange.start.getTime() - second;
-    const to = this.selectedRange.end.getTime() + second;
-    return this.logs.filter((log) => {
-      const time = log.createdAt.getTime();
-      return types.includes(log.type) && time > from && time < to;
-    });
+    const range = this.selectedRange;
+    return this.logs.filter((log) => types.includes(log.type) && range.contains(log.createdAt));
   }
 
   /** The swims of the current month, after its very start. */

@@ -62,10 +62,13 @@ export function logDocument(
 }
 
 export async function putLogs(db: Firestore, pool: Pool, docs: Record<string, unknown>[]): Promise<void> {
-  const batch = db.batch();
-  for (const doc of docs)
-    batch.set(db.doc(`users/${pool.userId}/pools/${pool.id}/logs/${String(doc.id)}`), doc);
-  await batch.commit();
+  // A batch takes at most 500 writes.
+  for (let from = 0; from < docs.length; from += 500) {
+    const batch = db.batch();
+    for (const doc of docs.slice(from, from + 500))
+      batch.set(db.doc(`users/${pool.userId}/pools/${pool.id}/logs/${String(doc.id)}`), doc);
+    await batch.commit();
+  }
 }
 
 export const ids = (logs: readonly WaterLog[]) => logs.map((log) => log.id);

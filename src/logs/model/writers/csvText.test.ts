@@ -1,9 +1,9 @@
 import Papa from "papaparse";
 import { describe, expect, it } from "vitest";
-import { csvText } from "./csvText";
+import { type CsvCell, csvText, real } from "./csvText";
 
 describe("CSV text", () => {
-  it.each<[string, string | number, string]>([
+  it.each<[string, CsvCell, string]>([
     ["plain text", "Free Chlorine", "Free Chlorine"],
     ["a comma", "Notes, Note", '"Notes, Note"'],
     ["a quote", 'say "hi"', '"say ""hi"""'],
@@ -24,6 +24,10 @@ describe("CSV text", () => {
     ["a tab before a formula", "a\t=1+1", `"a\t=1+1"`],
     ["a semicolon", "Notes; Note", `"Notes; Note"`],
     ["a formula with a semicolon", "=1;2", `"'=1;2"`],
+    ["a whole real", real(12), "12.0"],
+    ["a real", real(2.5), "2.5"],
+    ["a negative real", real(-3), "-3.0"],
+    ["an absent value", null, "null"],
   ])("writes %s", async (_name, cell, written) => {
     expect(await csvText([[cell]])).toBe(written);
   });

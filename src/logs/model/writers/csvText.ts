@@ -1,5 +1,26 @@
-/** One cell of a CSV row. */
-export type CsvCell = string | number;
+/** A real number cell, written in its shortest form with at least one decimal: 12 is "12.0", 2.5 "2.5". */
+export class CsvReal {
+  constructor(readonly value: number) {}
+
+  toString(): string {
+    return Number.isInteger(this.value) ? this.value.toFixed(1) : String(this.value);
+  }
+}
+
+/** A real number cell. */
+export const real = (value: number): CsvReal => new CsvReal(value);
+
+/**
+ * One cell of a CSV row: text, a number (a whole number prints without a decimal point) or a real
+ * number; an absent value (null) prints as "null".
+ */
+export type CsvCell = string | number | CsvReal | null;
+
+function cellValue(cell: CsvCell): string | number {
+  if (cell === null) return "null";
+  if (cell instanceof CsvReal) return cell.toString();
+  return cell;
+}
 
 /**
  * A cell a spreadsheet would run as a formula: one starting with "=", "+", "-" or "@" (or a tab or a
@@ -22,7 +43,7 @@ export async function csvText(rows: readonly (readonly CsvCell[])[]): Promise<st
   // Loaded on first export, off the start-up path.
   const { default: Papa } = await import("papaparse");
   return Papa.unparse(
-    rows.map((row) => [...row]),
+    rows.map((row) => row.map(cellValue)),
     {
       newline: "\r\n",
       escapeFormulae: formulaStart,

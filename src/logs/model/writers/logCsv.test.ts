@@ -7,7 +7,8 @@ import { NoteLog } from "../noteLog";
 import { ProductLog } from "../productLog";
 import { SwimLog } from "../swimLog";
 import { WaterLog } from "../waterLog";
-import { csvDate, csvHeader, toCSV } from "./logCsv";
+import { csvDate } from "./logCsv";
+import { csvHeader, toCSV } from "./logRows";
 
 afterEach(() => vi.restoreAllMocks());
 

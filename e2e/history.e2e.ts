@@ -1,0 +1,138 @@
+import fs from "node:fs";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { signUpWithPool } from "./app-driver";
+import { backendDocumentsAs } from "./backend-client";
+import { backendUrl } from "./backend";
+import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+
+/** Seeds the pool's logs: notes, a swim and a service visit in the last days, and a note a year back. */
+async function seedLogs(baseUrl: string, email: string, password: string): Promise<void> {
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const [pool] = (await db.collection(`users/${uid}/pools`).get()).docs;
+  const logs = db.collection(`users/${uid}/pools/${pool.id}/logs`);
+  const now = new Date();
+  const noon = (daysAgo: number, hour = 12) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour);
+  const base = (daysAgo: number, type: string, hour = 12) => ({
+    userId: uid,
+    updatedAt: null,
+    createdAt: noon(daysAgo, hour),
+    type,
+  });
+  const entries: Record<string, unknown>[] = [
+    { ...base(0, "note"), note: "Skimmed leaves" },
+    { ...base(0, "swim", 11), numSwimmers: 3, duration: 1200, swimTime: 3600 },
+    { ...base(1, "note"), note: "Brushed walls, steps" },
+    {
+      ...base(2, "job"),
+      job: {
+        status: "completed",
+        startTime: new Date(noon(2).getTime() - 50 * 60_000),
+        endTime: noon(2),
+        serviceLogIds: ["a", "b"],
+        quoteItems: [{ amount: 40, quantity: 3 }],
+      },
+    },
+    { ...base(380, "note"), note: "Opened the pool last year" },
+  ];
+  for (const entry of entries) {
+    const doc = logs.doc();
+    await doc.set({ id: doc.id, ...entry });
+  }
+  db.engine.close();
+}
+
+async function swipeAway(page: Page, text: string): Promise<void> {
+  const row = page.getByTestId("swipe-row").filter({ hasText: text });
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`the row "${text}" is not laid out`);
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await page.getByRole("dialog").getByText("This will permanently delete this record.").waitFor();
+  await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+}
+
+test.each(["light", "dark"] as const)(
+  "the history tab: calendar, last year, a kind's feed, a deletion and a log export (%s)",
+  async (scheme) => {
+    const baseUrl = backendUrl();
+    const email = `hana-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const { context, page, errors } = await phonePage(browser(), scheme);
+    await signUpWithPool(page, baseUrl, email, password);
+    await seedLogs(baseUrl, email, password);
+    await page.reload();
+    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+
+    await page.getByRole("tab", { name: "History" }).click();
+    const history = page.getByTestId("history-screen");
+    await history.waitFor();
+    await history.getByText("32 days").waitFor();
+    expect(await history.getByText("Modified").count()).toBe(0);
+    // Today carries a note's dot and a swim's; the summary counts the month's four logs.
+    await expect.poll(() => page.locator('[data-log-kinds="note swim"]').count()).toBe(1);
+    const summary = page.getByTestId("period-summary");
+    await summary.getByText("Total Logs").waitFor();
+    await page.getByTestId("summary-note").getByText("2 Notes", { exact: true }).waitFor();
+    await page.getByTestId("summary-job").getByText("Average Duration").waitFor();
+    await page.getByTestId("summary-swim").getByText("1h", { exact: true }).waitFor();
+    await page.screenshot({ path: screenshotPath(`history-${scheme}`), fullPage: true });
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.screenshot({ path: screenshotPath(`history-desktop-${scheme}`), fullPage: true });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // "Compare Last Year" shows the same window a year back, with its note; the reset brings today back.
+    await history.getByRole("button", { name: "Compare Last Year" }).click();
+    await history.getByText("Modified").waitFor();
+    await page.getByTestId("summary-note").getByText("1 Note", { exact: true }).waitFor();
+    await history.getByRole("button", { name: "Reset date range" }).click();
+    await page.getByTestId("summary-note").getByText("2 Notes", { exact: true }).waitFor();
+
+    // A section opens its kind's feed for the range.
+    await page.getByTestId("summary-note").click();
+    const feed = page.getByTestId("log-feed");
+    await feed.getByRole("heading", { name: "Notes" }).waitFor();
+    await feed.getByText("Brushed walls, steps").waitFor();
+    expect(await feed.getByText("Skimmed leaves").count()).toBe(1);
+    expect(await feed.getByText("Opened the pool last year").count()).toBe(0);
+    await page.goBack();
+    await history.waitFor();
+
+    // The whole feed: the service visit's tile, and a swiped-away note gone for good.
+    await history.getByRole("button", { name: "View Complete History" }).click();
+    await feed.getByRole("heading", { name: "All Logs" }).waitFor();
+    await feed.getByText("Service Received").waitFor();
+    await feed.getByText("$120.00").waitFor();
+    await feed.getByText("3 swimmers").waitFor();
+    await page.screenshot({ path: screenshotPath(`log-feed-${scheme}`), fullPage: true });
+    await swipeAway(page, "Skimmed leaves");
+    await expect.poll(() => feed.getByText("Skimmed leaves").count()).toBe(0);
+    await page.goBack();
+    await history.waitFor();
+
+    // The export of the range's logs is handed over as a file (a download where the sheet takes none).
+    await page.getByTestId("period-summary").getByRole("button", { name: "Export Download CSV" }).click();
+    const exports = page.getByTestId("exports-view");
+    await exports.getByRole("button", { name: "Export Logs" }).waitFor();
+    await page.screenshot({ path: screenshotPath(`export-${scheme}`), fullPage: true });
+    const download = page.waitForEvent("download");
+    await exports.getByRole("button", { name: "Export Logs" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^[A-Z][a-z]{2}, \d{1,2}-\d{1,2}-\d{4} export\.csv$/);
+    const text = fs.readFileSync(await file.path(), "utf8");
+    const lines = text.split("\r\n");
+    expect(lines.slice(0, 2)).toEqual(["", "Pool,Backyard Pool"]);
+    expect(text).toContain('"Notes, Note"');
+    expect(text).toContain(',"Brushed walls, steps"');
+    expect(text).not.toContain("Skimmed leaves");
+    expect(text).not.toContain("Opened the pool last year");
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

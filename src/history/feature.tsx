@@ -1,0 +1,29 @@
+import { Suspense, lazy } from "react";
+import type { Feature } from "../kit/features/feature";
+import { type ArgumentSpec, type RouteRow, isDateRange, isRecord, optional, required } from "../kit/routes";
+
+const HistoryRoute = lazy(() => import("./ui/HistoryRoute"));
+
+/** The history tab's screen, loaded when the tab first shows. */
+export const loadHistoryScreen = () => import("./ui/HistoryScreen");
+
+const row = (name: string, screen: string, argument: ArgumentSpec): RouteRow => ({
+  name,
+  page: "std",
+  screen,
+  argument,
+  build: (input) => (
+    <Suspense fallback={null}>
+      <HistoryRoute name={name} argument={input.argument} />
+    </Suspense>
+  ),
+});
+
+/** The history tab, the log feed ("/logFeed") and the CSV export ("/export"). */
+export const historyFeature: Feature = {
+  name: "history",
+  routes: [
+    row("/logFeed", "LogFeed", optional("LogFeedModel", isRecord)),
+    row("/export", "ExportsView", required("date range", isDateRange)),
+  ],
+};

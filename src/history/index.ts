@@ -1,0 +1,2 @@
+export { exportRoute, logFeedRoute } from "./routeNames";
+export type { LogFeedModel } from "./model/logFeedPaging";

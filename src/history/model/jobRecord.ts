@@ -1,0 +1,91 @@
+import { asJsonMap, asNumber, asText, datetimeFromJson } from "../../chemistry";
+import type { WaterLog } from "../../logs";
+
+/** The states of a service job, in their order. */
+export const JobStatus = {
+  preview: "preview",
+  scheduled: "scheduled",
+  inProgress: "inProgress",
+  paused: "paused",
+  completed: "completed",
+  cancelled: "cancelled",
+  sendingReport: "sendingReport",
+} as const;
+export type JobStatus = (typeof JobStatus)[keyof typeof JobStatus];
+
+export interface QuoteItem {
+  /** Dollars per unit. */
+  amount: number;
+  quantity: number;
+}
+
+export interface JobPhoto {
+  url: string;
+}
+
+/** What the history reads of a service visit stored in a job log under "job". */
+export interface JobRecord {
+  status: JobStatus | null;
+  startTime: Date | null;
+  endTime: Date | null;
+  serviceLogIds: string[];
+  quoteItems: QuoteItem[];
+  beforePhotos: JobPhoto[];
+  afterPhotos: JobPhoto[];
+  gatePhotos: JobPhoto[];
+}
+
+const statuses: readonly string[] = Object.values(JobStatus);
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+function photos(value: unknown): JobPhoto[] {
+  return list(value)
+    .map((entry) => asText(asJsonMap(entry)?.url))
+    .filter((url): url is string => url !== null)
+    .map((url) => ({ url }));
+}
+
+/** The job of a job log's stored map; missing parts read as empty, an unknown status as none. */
+export function jobOf(log: WaterLog): JobRecord {
+  const stored = (log as { json?: unknown }).json;
+  const job = asJsonMap(asJsonMap(stored)?.job) ?? {};
+  const status = asText(job.status);
+  return {
+    status: status !== null && statuses.includes(status) ? (status as JobStatus) : null,
+    startTime: datetimeFromJson(job.startTime),
+    endTime: datetimeFromJson(job.endTime),
+    serviceLogIds: list(job.serviceLogIds).filter((id): id is string => typeof id === "string"),
+    quoteItems: list(job.quoteItems).map((entry) => {
+      const item = asJsonMap(entry) ?? {};
+      return { amount: asNumber(item.amount) ?? 0, quantity: asNumber(item.quantity) ?? 1 };
+    }),
+    beforePhotos: photos(job.beforePhotos),
+    afterPhotos: photos(job.afterPhotos),
+    gatePhotos: photos(job.gatePhotos),
+  };
+}
+
+export function hasAnyPhotos(job: JobRecord): boolean {
+  return job.beforePhotos.length + job.afterPhotos.length + job.gatePhotos.length > 0;
+}
+
+/** The visit's cost: each line's amount is per unit, so it counts times its quantity. "$120.00". */
+export function serviceCostText(job: JobRecord): string {
+  const cents = job.quoteItems.reduce((sum, item) => sum + Math.round(item.amount * item.quantity * 100), 0);
+  return `$${(cents / 100).toFixed(2)}`;
+}
+
+/**
+ * Whether a service photo may be loaded: photos are another party's addresses, so only https ones, or
+ * the backend's own storage downloads on the app's origin, are fetched.
+ */
+export function isLoadablePhoto(url: string, origin: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === "https:") return true;
+  return parsed.origin === origin && parsed.pathname.startsWith("/api/storage/o/");
+}

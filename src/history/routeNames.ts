@@ -1,0 +1,2 @@
+export const logFeedRoute = "/logFeed";
+export const exportRoute = "/export";
