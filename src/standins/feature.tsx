@@ -4,14 +4,7 @@ import type { Feature } from "../kit/features/feature";
 import { SelectPoolBloc } from "../pools";
 import { NelvoLocalBloc, registerNelvoLocalBloc } from "../marketplace";
 import { DeliveriesRepository, UserServiceRepository } from "./contentServices";
-import { inventoryBlocToken } from "../inventory";
-import {
-  CollaborationBloc,
-  CustomerBloc,
-  DeliveriesBloc,
-  ReminderListBloc,
-  UserInvoicesBloc,
-} from "./featureBlocs";
+import { CustomerBloc, DeliveriesBloc, ReminderListBloc, UserInvoicesBloc } from "./featureBlocs";
 import { placeholderRows } from "./placeholderRoutes";
 
 export { installedEquipmentInput } from "./placeholderRoutes";
@@ -34,21 +27,6 @@ export const standInsFeature: Feature = {
       () => new DeliveriesBloc(new DeliveriesRepository(platform.firestore)),
     );
     registerNelvoLocalBloc(scope);
-    scope.registerBloc(
-      CollaborationBloc,
-      () =>
-        new CollaborationBloc(
-          get(SelectPoolBloc),
-          locator.isRegistered(inventoryBlocToken) ? locator.get(inventoryBlocToken) : null,
-        ),
-    );
   },
-  homeHolders: [
-    CollaborationBloc,
-    ReminderListBloc,
-    CustomerBloc,
-    UserInvoicesBloc,
-    DeliveriesBloc,
-    NelvoLocalBloc,
-  ],
+  homeHolders: [ReminderListBloc, CustomerBloc, UserInvoicesBloc, DeliveriesBloc, NelvoLocalBloc],
 };

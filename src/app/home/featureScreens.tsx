@@ -45,19 +45,4 @@ export const NelvoLocalStorefrontScreen = {
 
 export { AddPool } from "../../pools";
 
-let invitesScreenOpen = false;
-
-export const PendingInvitesScreen = {
-  /** Opens the pending-invites screen when invites wait and it is not open already. */
-  async showIfNeeded(navigator: Navigator, pendingInvites: readonly unknown[]): Promise<void> {
-    if (pendingInvites.length === 0 || invitesScreenOpen) return;
-    invitesScreenOpen = true;
-    try {
-      await openStandIn(navigator, "Invites", "PendingInvitesScreen", [
-        `${pendingInvites.length} pending invite(s)`,
-      ]);
-    } finally {
-      invitesScreenOpen = false;
-    }
-  },
-};
+export { PendingInvitesScreen } from "../../sharing/feature";
