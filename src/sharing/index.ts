@@ -6,7 +6,11 @@ export { CollaboratorModel } from "./model/collaboratorModel";
 export { SharedInventory } from "./model/sharedInventory";
 export { sharedInventoryRepository } from "./data/sharedInventoryRepository";
 export { collaborationBlocToken, registeredCollaboration } from "./state/collaborationToken";
-export type { CollaborationBloc } from "./state/collaborationBloc";
+export { CollaborationBloc, type CollaborationEnvironment } from "./state/collaborationBloc";
 export * from "./state/collaborationEvents";
-export { CollaborationState, InviteCollaboratorSuccess, type CollaborationStatus } from "./state/collaborationState";
+export {
+  CollaborationState,
+  InviteCollaboratorSuccess,
+  type CollaborationStatus,
+} from "./state/collaborationState";
 export { type InventorySharing, inventorySharingToken, type ShareableItem } from "./state/inventorySharing";

@@ -4,7 +4,9 @@ import type { SharedPool } from "../../pools";
 /** The collaborator's share records users/{uid}/sharedPools/{poolId} and organizations' records. */
 export const sharedPoolRepository = {
   async update(record: SharedPool, userId: string): Promise<void> {
-    await platform.firestore.doc(`users/${userId}/sharedPools/${record.poolId}`).set(record.toJson(), { merge: true });
+    await platform.firestore
+      .doc(`users/${userId}/sharedPools/${record.poolId}`)
+      .set(record.toJson(), { merge: true });
   },
 
   /** Deletes the organization's record when an organization is given, else the user's. */

@@ -15,7 +15,12 @@ export class Collaborator {
     const map = asJsonMap(value);
     const email = asText(map?.email);
     if (!map || email === null) return null;
-    return new Collaborator(email, asText(map.userId), PublicInfo.fromJson(map.info), asWholeNumber(map.access));
+    return new Collaborator(
+      email,
+      asText(map.userId),
+      PublicInfo.fromJson(map.info),
+      asWholeNumber(map.access),
+    );
   }
 
   toJson(): JsonMap {

@@ -48,7 +48,11 @@ export class InventoryShare {
   }
 
   toJson(): JsonMap {
-    return { transferToCollab: this.transferToCollab, shareWithCollab: this.shareWithCollab, status: this.status };
+    return {
+      transferToCollab: this.transferToCollab,
+      shareWithCollab: this.shareWithCollab,
+      status: this.status,
+    };
   }
 
   syncsItem(itemId: string): boolean {

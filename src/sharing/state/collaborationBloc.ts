@@ -10,7 +10,11 @@ import {
   UpdatePoolEvent,
 } from "../../pools";
 import { Technician } from "../../service";
-import { collaboratorInviteRepository, type SharingUser, signedInSharingUser } from "../data/collaboratorInviteRepository";
+import {
+  collaboratorInviteRepository,
+  type SharingUser,
+  signedInSharingUser,
+} from "../data/collaboratorInviteRepository";
 import { sharedInventoryRepository } from "../data/sharedInventoryRepository";
 import { sharedPoolRepository } from "../data/sharedPoolRepository";
 import { addOnce, Collaborator } from "../model/collaborator";
@@ -92,11 +96,27 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
   ) {
     super(new CollaborationState());
     const throttled = () => throttleDroppable<CollaborationEvent>(throttleLongDuration);
-    this.on(FetchCollaboratorInvitesEvent, (_, emit) => this.guarded(emit, () => this.fetchReceived(emit)), throttled());
+    this.on(
+      FetchCollaboratorInvitesEvent,
+      (_, emit) => this.guarded(emit, () => this.fetchReceived(emit)),
+      throttled(),
+    );
     this.on(FetchInvitesEvent, (_, emit) => this.guarded(emit, () => this.fetchSent(emit)), throttled());
-    this.on(FetchAllCollaborators, (_, emit) => this.guarded(emit, () => this.fetchPeople(emit)), throttled());
-    this.on(AcceptInviteEvent, (event, emit) => this.guarded(emit, () => this.accept(event.invite, emit)), concurrent());
-    this.on(DeclineInviteEvent, (event, emit) => this.guarded(emit, () => this.decline(event.invite, emit)), concurrent());
+    this.on(
+      FetchAllCollaborators,
+      (_, emit) => this.guarded(emit, () => this.fetchPeople(emit)),
+      throttled(),
+    );
+    this.on(
+      AcceptInviteEvent,
+      (event, emit) => this.guarded(emit, () => this.accept(event.invite, emit)),
+      concurrent(),
+    );
+    this.on(
+      DeclineInviteEvent,
+      (event, emit) => this.guarded(emit, () => this.decline(event.invite, emit)),
+      concurrent(),
+    );
     this.on(
       InviteCollaboratorEvent,
       (event, emit) => this.guarded(emit, () => this.invite(event, emit)),
@@ -122,14 +142,21 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
     this.on(
       MarkInviteHandlingEvent,
       (event, emit) =>
-        emit(this.state.copyWith({ handlingInviteIds: new Set([...this.state.handlingInviteIds, event.inviteId]) })),
+        emit(
+          this.state.copyWith({
+            handlingInviteIds: new Set([...this.state.handlingInviteIds, event.inviteId]),
+          }),
+        ),
       concurrent(),
     );
     this.add(new FetchCollaboratorInvitesEvent());
     this.add(new FetchInvitesEvent());
   }
 
-  protected override onChange(change: { currentState: CollaborationState; nextState: CollaborationState }): void {
+  protected override onChange(change: {
+    currentState: CollaborationState;
+    nextState: CollaborationState;
+  }): void {
     lines.info(`CollaborationBloc - onChange: ${change.currentState.status}, ${change.nextState.status}`);
   }
 
@@ -166,7 +193,9 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
 
   private async fetchPeople(emit: Emitter<CollaborationState>): Promise<void> {
     const people = await this.fetchCollaboratorInfo();
-    emit(this.state.copyWith({ collabInfo: people, tempCollaborator: people[0] ?? this.state.tempCollaborator }));
+    emit(
+      this.state.copyWith({ collabInfo: people, tempCollaborator: people[0] ?? this.state.tempCollaborator }),
+    );
   }
 
   /** The people the user shares with, the user left out, each once, with their public names. */
@@ -182,7 +211,9 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
       (entry) => entry.email.toLowerCase() !== me && (user.userId === null || entry.userId !== user.userId),
     );
     const names = await Promise.all(
-      others.map((entry) => (entry.userId ? this.environment.publicName(entry.userId) : Promise.resolve(null))),
+      others.map((entry) =>
+        entry.userId ? this.environment.publicName(entry.userId) : Promise.resolve(null),
+      ),
     );
     const people: Collaborator[] = [];
     others.forEach((entry, index) => {
@@ -261,7 +292,11 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
       const handled = new Set([invite.id, ...overlapping.map((other) => other.id)]);
       emit(
         this.state.copyWith({
-          sharedWithMe: [...this.state.sharedWithMe.filter((other) => !handled.has(other.id)), invite, ...overlapping],
+          sharedWithMe: [
+            ...this.state.sharedWithMe.filter((other) => !handled.has(other.id)),
+            invite,
+            ...overlapping,
+          ],
           status: "success",
         }),
       );
@@ -277,15 +312,26 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
    * Accepts every offered pool at once. A pool that is gone stores no share record and publishes "Pool
    * not found"; when no pool at all could be added, the acceptance fails.
    */
-  private async acceptPools(invite: CollaboratorInvite, user: SharingUser, emit: Emitter<CollaborationState>) {
+  private async acceptPools(
+    invite: CollaboratorInvite,
+    user: SharingUser,
+    emit: Emitter<CollaborationState>,
+  ) {
     const records =
       invite.poolShares ??
       (invite.poolId
         ? [
-            new SharedPool(invite.poolId, null, invite.shareUserId, null, invite.collaborator.access ?? AccessLevel.read, {
-              ownerName: invite.ownerName,
-              createdAt: new Date(),
-            }),
+            new SharedPool(
+              invite.poolId,
+              null,
+              invite.shareUserId,
+              null,
+              invite.collaborator.access ?? AccessLevel.read,
+              {
+                ownerName: invite.ownerName,
+                createdAt: new Date(),
+              },
+            ),
           ]
         : []);
     const added = await Promise.all(
@@ -326,7 +372,11 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
       share.shareWithCollab.map((item) => {
         const itemId = itemIdOf(item);
         if (!itemId) throw new Error("A shared item needs its id");
-        const pointer = new SharedInventory(itemId, invite.shareUserId, String(item.userId ?? invite.shareUserId));
+        const pointer = new SharedInventory(
+          itemId,
+          invite.shareUserId,
+          String(item.userId ?? invite.shareUserId),
+        );
         return this.environment.storeSharedInventory(pointer, userId);
       }),
     );
@@ -343,17 +393,22 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
       }
       lines.info("CollaborationBloc: Accepting technician invite via backend...");
       const result = await this.environment.invites.acceptTechnicianInvite(invite);
-      lines.info(`CollaborationBloc: Received technician data: ${String((result.technician as { id?: unknown })?.id)}`);
+      lines.info(
+        `CollaborationBloc: Received technician data: ${String((result.technician as { id?: unknown })?.id)}`,
+      );
       const technician =
         typeof result.technician === "object" && result.technician !== null
           ? Technician.fromJson(result.technician as Record<string, unknown>)
           : null;
-      if (!technician?.id) throw new Error("Failed to create technician - invalid data returned from backend");
+      if (!technician?.id)
+        throw new Error("Failed to create technician - invalid data returned from backend");
       lines.info(`CollaborationBloc: Technician created with ID: ${technician.id}`);
       await this.environment.wait(1000);
       lines.info("CollaborationBloc: Updating user with organizationId and technicianId...");
       await this.environment.addToOrganization(invite.organizationId, technician.id);
-      lines.info("CollaborationBloc: Professional mode is off: no organization is selected or technicians loaded");
+      lines.info(
+        "CollaborationBloc: Professional mode is off: no organization is selected or technicians loaded",
+      );
       lines.info("CollaborationBloc: Technician invite handling complete!");
     } catch (error) {
       lines.info(`CollaborationBloc: FATAL ERROR handling technician invite: ${String(error)}`);
@@ -366,7 +421,11 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
     emit(this.state.copyWith({ status: "loading" }));
     try {
       await this.environment.invites.rejectInvite(invite, this.environment.user());
-      emit(this.state.copyWith({ sharedWithMe: this.state.sharedWithMe.filter((other) => other.id !== invite.id) }));
+      emit(
+        this.state.copyWith({
+          sharedWithMe: this.state.sharedWithMe.filter((other) => other.id !== invite.id),
+        }),
+      );
       this.add(new FetchCollaboratorInvitesEvent());
     } catch (error) {
       emit(this.state.copyWith({ status: "error", error }));
@@ -375,7 +434,11 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
 
   private async changeAccess(invite: CollaboratorInvite, pool: Pool, emit: Emitter<CollaborationState>) {
     await this.environment.invites.update(invite);
-    emit(this.state.copyWith({ myInvites: [...this.state.myInvites.filter((other) => other.id !== invite.id), invite] }));
+    emit(
+      this.state.copyWith({
+        myInvites: [...this.state.myInvites.filter((other) => other.id !== invite.id), invite],
+      }),
+    );
     if (!pool.id) return;
     const level = invite.logsWriteAccess(pool.id) ? AccessLevel.write : AccessLevel.read;
     pool.updateAccess(invite.collaborator.email, invite.collaborator.userId, level);
@@ -389,7 +452,10 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
     this.add(new FetchInvitesEvent());
   }
 
-  private async removeItem(event: RemoveSharedInventoryEvent, emit: Emitter<CollaborationState>): Promise<void> {
+  private async removeItem(
+    event: RemoveSharedInventoryEvent,
+    emit: Emitter<CollaborationState>,
+  ): Promise<void> {
     const itemId = event.item.itemId;
     if (!itemId) throw new Error("No id on item");
     const { collaborator } = event.invite;

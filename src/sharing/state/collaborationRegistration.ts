@@ -11,7 +11,12 @@ import { inventorySharingToken } from "./inventorySharing";
 /** The signed-in holder over the pools holder and, when registered, the inventory's answers. */
 export function createCollaborationBloc(): CollaborationBloc {
   const environment = defaultCollaborationEnvironment(
-    (message) => LogUtils.showNelvoOverlay("Success", message, createElement(EmailIcon, { sx: { color: argb(0xff038bff) } })),
+    (message) =>
+      LogUtils.showNelvoOverlay(
+        "Success",
+        message,
+        createElement(EmailIcon, { sx: { color: argb(0xff038bff) } }),
+      ),
     async () => {
       // The backend has stored the membership; the user is read again to see it.
       if (locator.isRegistered(UserService)) await locator.get(UserService).load({ forceRefresh: true });

@@ -46,7 +46,8 @@ export class CollaborationState {
       myInvites: fields.myInvites ?? this.myInvites,
       error: fields.error ?? null,
       collabInfo: fields.collabInfo ?? this.collabInfo,
-      tempCollaborator: fields.tempCollaborator === undefined ? this.tempCollaborator : fields.tempCollaborator,
+      tempCollaborator:
+        fields.tempCollaborator === undefined ? this.tempCollaborator : fields.tempCollaborator,
       handlingInviteIds: fields.handlingInviteIds ?? this.handlingInviteIds,
       status: fields.status ?? this.status,
     });
@@ -101,7 +102,8 @@ export class CollaborationState {
   /** The received invitations still "invited" whose answer has not started. */
   get pendingUnhandledInvites(): CollaboratorInvite[] {
     return this.sharedWithMe.filter(
-      (invite) => invite.status === "invited" && !(invite.id !== null && this.handlingInviteIds.has(invite.id)),
+      (invite) =>
+        invite.status === "invited" && !(invite.id !== null && this.handlingInviteIds.has(invite.id)),
     );
   }
 }
