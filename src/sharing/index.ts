@@ -14,3 +14,4 @@ export {
   type CollaborationStatus,
 } from "./state/collaborationState";
 export { type InventorySharing, inventorySharingToken, type ShareableItem } from "./state/inventorySharing";
+export { openItemSharing, showShareInventory, showSharedInventoryList } from "./ui/inventorySharingPages";

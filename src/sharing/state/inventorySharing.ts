@@ -1,5 +1,5 @@
 import { Token } from "../../core/locator";
-import type { JsonMap } from "../../chemistry";
+import type { JsonMap, UnitType } from "../../chemistry";
 import type { CollaboratorInvite } from "../model/collaboratorInvite";
 
 /** An inventory item as the sharing screens use it (the inventory's own item). */
@@ -9,9 +9,14 @@ export interface ShareableItem {
   readers: string[] | null;
   writers: string[] | null;
   amount: number;
+  /** The unit amounts are typed in. */
+  preferredUnitType: UnitType | null;
   /** The item's name with its percent. */
   readonly name: string;
   toJson(): JsonMap;
+  /** A copy with the same item id and the dates set to now. */
+  clone(): ShareableItem;
+  convertPreferredAmountTypeToBase(amount: number): number;
 }
 
 /**
