@@ -83,7 +83,8 @@ describe("withdrawing a pool", () => {
     const data = await stored("i1");
     if (left === null) expect(data).toBeUndefined();
     else if (left === "kept") expect(data?.poolId).toBe("p9");
-    else expect((data?.poolShares as { poolId: string }[]).map((entry) => entry.poolId)).toEqual(left);
+    else
+      expect(((data?.poolShares ?? []) as { poolId: string }[]).map((entry) => entry.poolId)).toEqual(left);
   });
 });
 
