@@ -74,11 +74,11 @@ export function AddCollaborator({
       bloc.add(new InviteCollaboratorEvent(collaborator, shares));
       const error = await outcome;
       if (error) throw error;
+      await progress.close();
       if (navigator.canPop()) navigator.pop();
     } catch (error) {
-      LogUtils.showErrorDialog("Error", { err: error });
-    } finally {
       await progress.close();
+      LogUtils.showErrorDialog("Error", { err: error });
     }
   };
 
