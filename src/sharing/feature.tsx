@@ -8,10 +8,9 @@ type Registration = typeof import("./state/collaborationRegistration");
 /** Loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
 let registration: Registration | null = null;
 
-const screens = () => import("./ui/poolSharingScreens");
-const AddCollaborator = lazy(() => screens().then((m) => ({ default: m.AddCollaboratorRoute })));
-const SharingList = lazy(() => screens().then((m) => ({ default: m.SharingListRoute })));
-const Collaborating = lazy(() => screens().then((m) => ({ default: m.CollaboratingRoute })));
+const SharingScreen = lazy(() =>
+  import("./ui/poolSharingScreens").then((m) => ({ default: m.SharingScreen })),
+);
 
 const lazily = (node: React.ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 const model = required("CollaboratorModel", isRecord);
@@ -23,21 +22,21 @@ export const sharingRoutes: readonly RouteRow[] = [
     page: "std",
     screen: "AddCollaborator",
     argument: model,
-    build: ({ argument }) => lazily(<AddCollaborator model={argument} />),
+    build: ({ argument }) => lazily(<SharingScreen which="add" model={argument} />),
   },
   {
     name: "/sharingList",
     page: "std",
     screen: "SharingList",
     argument: model,
-    build: ({ argument }) => lazily(<SharingList model={argument} />),
+    build: ({ argument }) => lazily(<SharingScreen which="list" model={argument} />),
   },
   {
     name: "/collaborating",
     page: "std",
     screen: "Collaborating",
     argument: model,
-    build: ({ argument }) => lazily(<Collaborating model={argument} />),
+    build: ({ argument }) => lazily(<SharingScreen which="collaborating" model={argument} />),
   },
 ];
 

@@ -5,9 +5,26 @@ export { InventoryShare, type InventoryShareStatus, type SharedItemJson } from "
 export { CollaboratorModel } from "./model/collaboratorModel";
 export { SharedInventory } from "./model/sharedInventory";
 export { sharedInventoryRepository } from "./data/sharedInventoryRepository";
-export { collaborationBlocToken, registeredCollaboration } from "./state/collaborationToken";
+export {
+  collaborationBlocToken,
+  FetchCollaboratorInvitesEvent,
+  registeredCollaboration,
+} from "./state/collaborationToken";
 export { CollaborationBloc, type CollaborationEnvironment } from "./state/collaborationBloc";
-export * from "./state/collaborationEvents";
+export {
+  AcceptInviteEvent,
+  AddTempCollaborator,
+  CollaborationEvent,
+  DeclineInviteEvent,
+  FetchAllCollaborators,
+  FetchInvitesEvent,
+  InviteCollaboratorEvent,
+  MarkInviteHandlingEvent,
+  RemoveCollaboratorEvent,
+  RemoveSharedInventoryEvent,
+  RemoveSharedPoolEvent,
+  UpdateCollaboratorAccessEvent,
+} from "./state/collaborationEvents";
 export {
   CollaborationState,
   InviteCollaboratorSuccess,

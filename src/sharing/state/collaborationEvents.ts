@@ -5,10 +5,9 @@ import type { CollaboratorInvite } from "../model/collaboratorInvite";
 import type { InventoryShare } from "../model/inventoryShare";
 import type { ShareableItem } from "./inventorySharing";
 
-export abstract class CollaborationEvent {}
+import { CollaborationEvent } from "./collaborationToken";
 
-/** Fetches the invitations the signed-in user received. */
-export class FetchCollaboratorInvitesEvent extends CollaborationEvent {}
+export { CollaborationEvent, FetchCollaboratorInvitesEvent } from "./collaborationToken";
 
 /** Fetches the invitations the signed-in user sent. */
 export class FetchInvitesEvent extends CollaborationEvent {}

@@ -8,3 +8,8 @@ export const collaborationBlocToken = new Token<CollaborationBloc>("Collaboratio
 export function registeredCollaboration(): CollaborationBloc | null {
   return locator.isRegistered(collaborationBlocToken) ? locator.get(collaborationBlocToken) : null;
 }
+
+export abstract class CollaborationEvent {}
+
+/** Fetches the invitations the signed-in user received (the home and the app's resume post it). */
+export class FetchCollaboratorInvitesEvent extends CollaborationEvent {}

@@ -50,3 +50,10 @@ export function CollaboratingRoute({ model }: { model: unknown }) {
     return <Unavailable title="Shared Pool Details" testId="collaborating" />;
   return <Collaborating pool={pool} bloc={bloc} selectPool={selectPool} />;
 }
+
+/** The sharing route's screen: "add" (share pools), "list" (the sharing list) or "collaborating". */
+export function SharingScreen({ which, model }: { which: "add" | "list" | "collaborating"; model: unknown }) {
+  if (which === "add") return <AddCollaboratorRoute model={model} />;
+  if (which === "list") return <SharingListRoute model={model} />;
+  return <CollaboratingRoute model={model} />;
+}
