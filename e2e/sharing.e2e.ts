@@ -152,3 +152,84 @@ test("an owner shares two pools; the verified invitee accepts, opens one, loses 
   await owner.context.close();
   await invitee.context.close();
 }, 150_000);
+
+test("handed-over stock moves once on acceptance, not at all on refusal, and a synced item is followed", async () => {
+  const baseUrl = backendUrl();
+  const stamp = Date.now();
+  const ownerEmail = `olga-${stamp}@example.com`;
+  const inviteeEmail = `vera-${stamp}@example.com`;
+  const invitee = await phonePage(browser(), "light");
+  await invitee.page.goto(baseUrl);
+  await signUpThroughLogin(invitee.page, inviteeEmail, password);
+  await verifyAddress(baseUrl, inviteeEmail);
+  await logOutThroughSettings(invitee.page);
+  await signInThroughLogin(invitee.page, inviteeEmail, password);
+
+  // The owner's stock and three invitations, written as the owner's app writes them.
+  const ownerPage = await phonePage(browser(), "light");
+  await ownerPage.page.goto(baseUrl);
+  await signUpThroughLogin(ownerPage.page, ownerEmail, password);
+  const { uid: olgaId, db: olgaDb } = await backendDocumentsAs(baseUrl, ownerEmail, password);
+  const item = {
+    itemId: "liquid-chlorine",
+    userId: olgaId,
+    amount: 128,
+    solution: { name: "Liquid Chlorine" },
+    readers: [inviteeEmail],
+    writers: [inviteeEmail],
+  };
+  await olgaDb.doc(`users/${olgaId}/inventory/liquid-chlorine`).set(item);
+  const offer = (inventoryShare: Record<string, unknown>) => ({
+    id: null,
+    shareUserId: olgaId,
+    ownerName: "Olga",
+    ownerEmail,
+    collaborator: { email: inviteeEmail, userId: null, access: null, info: null },
+    status: "invited",
+    inventoryShare: { status: "pending", ...inventoryShare },
+  });
+  const handOver = { transferToCollab: [{ ...item, amount: 32 }], shareWithCollab: [] };
+  await olgaDb
+    .doc("collaboratorInvites/a-sync")
+    .set(offer({ transferToCollab: [], shareWithCollab: [item] }));
+  await olgaDb.doc("collaboratorInvites/b-refused").set(offer(handOver));
+  await olgaDb.doc("collaboratorInvites/c-accepted").set(offer(handOver));
+
+  await invitee.page.reload();
+  const prompt = invitee.page.getByTestId("pending-invites");
+  const cards = prompt.getByText("Olga wants to share inventory with you");
+  await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(3);
+  await shot(invitee.page, "sharing-inventory-invites-light");
+  for (const [answer, left] of [
+    ["Accept", 2],
+    ["Decline", 1],
+  ] as const) {
+    await prompt.getByRole("button", { name: answer }).first().click();
+    await expect.poll(() => cards.count()).toBe(left);
+  }
+  await prompt.getByRole("button", { name: "Accept" }).click();
+  await prompt.waitFor({ state: "detached" });
+
+  const { uid: veraId, db: veraDb } = await backendDocumentsAs(baseUrl, inviteeEmail, password);
+  const amount = async (db: typeof olgaDb, path: string) =>
+    (await db.doc(path).get({ source: "server" })).data()?.amount;
+  await expect
+    .poll(() => amount(veraDb, `users/${veraId}/inventory/liquid-chlorine`), { timeout: 10_000 })
+    .toBe(32);
+  expect(await amount(olgaDb, `users/${olgaId}/inventory/liquid-chlorine`)).toBe(96);
+  const refused = (await olgaDb.doc("collaboratorInvites/b-refused").get({ source: "server" })).data();
+  expect([refused?.status, (refused?.inventoryShare as { status: string }).status]).toEqual([
+    "rejected",
+    "rejected",
+  ]);
+  const pointer = await veraDb
+    .doc(`users/${veraId}/sharedInventory/liquid-chlorine`)
+    .get({ source: "server" });
+  expect(pointer.data()).toMatchObject({ ownerId: olgaId, itemId: "liquid-chlorine" });
+
+  veraDb.engine.close();
+  olgaDb.engine.close();
+  expect(invitee.errors).toEqual([]);
+  await invitee.context.close();
+  await ownerPage.context.close();
+}, 150_000);
