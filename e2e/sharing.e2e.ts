@@ -59,6 +59,9 @@ test("an owner shares two pools; the verified invitee accepts, opens one, loses 
   await share.getByText("Share Back").waitFor();
   await share.getByText("1 pool selected").waitFor();
   await shot(page, "sharing-share-pool-light");
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await shot(page, "sharing-share-pool-desktop-light");
+  await page.setViewportSize({ width: 390, height: 844 });
   await share.getByRole("button", { name: /Select additional pools/ }).click();
   const picker = page.getByTestId("pool-selection");
   await picker.getByRole("button", { name: "Select all (2)" }).click();
@@ -88,6 +91,9 @@ test("an owner shares two pools; the verified invitee accepts, opens one, loses 
   await prompt.getByText("Pool Share Invite").waitFor();
   await prompt.getByText(/wants to share 'Back', 'Spa' pool\(s\) with you/).waitFor();
   await shot(invitee.page, "sharing-pending-invites-dark");
+  await invitee.page.setViewportSize({ width: 1280, height: 800 });
+  await shot(invitee.page, "sharing-pending-invites-desktop-dark");
+  await invitee.page.setViewportSize({ width: 390, height: 844 });
   await prompt.getByRole("button", { name: "Accept" }).click();
   await prompt.waitFor({ state: "detached" });
 
