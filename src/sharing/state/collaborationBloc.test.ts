@@ -174,6 +174,34 @@ describe("inventory invitations", () => {
   });
 });
 
+describe("technician seats", () => {
+  const seat = { technician: { id: "t1", organizationId: "org" }, organizationId: "org" };
+
+  it.each([
+    [
+      "the seat the backend wrote",
+      { technician: { id: "t1", organizationId: "org" } },
+      "success",
+      ["org", "t1"],
+    ],
+    ["an answer without a technician id", { technician: { organizationId: "org" } }, "error", null],
+  ])("%s ends in %s", async (_, answer, status, joined) => {
+    const offered = invite("s1", seat);
+    const world = setUp({ received: [offered] });
+    const accept = vi.fn(async () => answer);
+    const join = vi.fn(async () => {});
+    Object.assign(world.environment.invites, { acceptTechnicianInvite: accept });
+    world.environment.addToOrganization = join;
+    await until(() => world.bloc.state.sharedWithMe.length === 1);
+    world.bloc.add(new AcceptInviteEvent(offered));
+    await until(() => world.bloc.state.status === status);
+    expect(accept).toHaveBeenCalledOnce();
+    if (joined) expect(join).toHaveBeenCalledWith(...joined);
+    else expect(join).not.toHaveBeenCalled();
+    expect(world.accepted).toEqual(status === "success" ? ["s1"] : []);
+  });
+});
+
 describe("inviting", () => {
   it("grants only the pools the user owns, then signals success and keeps the new invitation", async () => {
     const own = new Pool({ id: "p1", userId: "vera" });

@@ -17,9 +17,10 @@ export function createCollaborationBloc(): CollaborationBloc {
         message,
         createElement(EmailIcon, { sx: { color: argb(0xff038bff) } }),
       ),
-    async () => {
-      // The backend has stored the membership; the user is read again to see it.
-      if (locator.isRegistered(UserService)) await locator.get(UserService).load({ forceRefresh: true });
+    async (organizationId, technicianId) => {
+      if (locator.isRegistered(UserService)) {
+        await locator.get(UserService).addToOrganization(organizationId, technicianId);
+      }
     },
   );
   return new CollaborationBloc(
