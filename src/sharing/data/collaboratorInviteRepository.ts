@@ -3,7 +3,7 @@ import { logEvent } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { logger } from "../../core/logging";
 import { FirestoreError } from "../../platform/firestore";
-import { platform } from "../../platform/instances";
+import { isPlatformConfigured, platform } from "../../platform/instances";
 import type { SharedPool } from "../../pools";
 import { Collaborator } from "../model/collaborator";
 import { CollaboratorInvite } from "../model/collaboratorInvite";
@@ -23,7 +23,7 @@ export interface SharingUser {
 
 export function signedInSharingUser(): SharingUser {
   const user = locator.isRegistered(UserService) ? locator.get(UserService).user : null;
-  const auth = platform.auth.currentUser;
+  const auth = isPlatformConfigured("auth") ? platform.auth.currentUser : null;
   return {
     userId: user?.userId ?? auth?.uid ?? null,
     email: user?.email ?? auth?.email ?? null,

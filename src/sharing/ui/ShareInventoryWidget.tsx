@@ -122,7 +122,7 @@ export function ShareInventoryWidget({ item, bloc }: { item: ShareableItem; bloc
       {NelvoAppBar.defaultAppBar({
         title: "Share Inventory",
         actions: [
-          <Button key="share" onClick={submit}>
+          <Button key="share" aria-label="Share inventory" onClick={submit}>
             Share
           </Button>,
         ],

@@ -14,10 +14,11 @@ export function SharingPicture({ path, alt, radius = 0 }: { path: string; alt: s
   const [address, setAddress] = useState<string | null>(null);
   useEffect(() => {
     let active = true;
-    platform.storage
-      .ref(path)
-      .getDownloadURL()
-      .then((url) => active && setAddress(url))
+    const show = (url: string) => active && setAddress(url);
+    // Without a storage client (or a readable object) the page goes without its picture.
+    Promise.resolve()
+      .then(() => platform.storage.ref(path).getDownloadURL())
+      .then(show)
       .catch(() => {});
     return () => {
       active = false;
