@@ -11,6 +11,7 @@ import { registerProgressFunctions } from "./progress";
 import { type FunctionDeps, FunctionRegistry } from "./registry";
 import { registerSystemFunctions } from "./system";
 import { registerTapWaterFunctions } from "./tapWater";
+import { registerTechnicianFunctions } from "./technicians";
 import { registerWeatherFunctions } from "./weather";
 
 /** Each area adds its callables here, one module per area (`server/functions/<area>.ts`). */
@@ -29,6 +30,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerInventoryFunctions,
   registerGeocodingFunctions,
   registerDeliveryFunctions,
+  registerTechnicianFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

@@ -1,6 +1,7 @@
 import { joinPath, type QuerySpec, type StoredDocument } from "../../src/platform/firestore/shared";
 import { aggregationRule } from "./aggregation";
 import { announcementsRule } from "./announcements";
+import { collaboratorInvitesRule } from "./collaboratorInvites";
 import { couponsRule } from "./coupons";
 import { deepLinksRule } from "./deepLinks";
 import { deliveriesRule } from "./deliveries";
@@ -43,6 +44,7 @@ export const collectionRules: Readonly<Record<string, Rule>> = {
   userReports: userReportsRule,
   aggregation: aggregationRule,
   deliveries: deliveriesRule,
+  collaboratorInvites: collaboratorInvitesRule,
 };
 
 /** The rule of each collection id that collection-group queries may span; any other group is refused. */

@@ -66,7 +66,8 @@ export function techniciansGroupRule(request: GroupRuleRequest): boolean {
 /**
  * organizations/{orgId}: read by its members, written by the backend. Below it: the organization's pools
  * (with their logs and reminders) for its members and the pools' collaborators, its installed equipment
- * for its members, and each user's own technician records. Everything else stays closed.
+ * and its share records for its members, and each user's own technician records. Everything else stays
+ * closed.
  */
 export function organizationsRule(request: RuleRequest): boolean {
   const { auth, segments } = request;
@@ -82,6 +83,13 @@ export function organizationsRule(request: RuleRequest): boolean {
       return techniciansRule(request, auth.uid);
     case "installed_equipment":
       return isOrganizationMember(request.read, organizationId, auth.uid);
+    case "sharedPools":
+      // The organization's share records: its members read them and take them away.
+      return (
+        segments.length <= 4 &&
+        ["get", "list", "delete"].includes(request.operation) &&
+        isOrganizationMember(request.read, organizationId, auth.uid)
+      );
     default:
       return false;
   }

@@ -80,6 +80,22 @@ describe("users rules", () => {
       false,
     ],
     [
+      "give oneself an organization",
+      "update",
+      "users/alice",
+      doc("users/alice", { name: "A" }),
+      doc("users/alice", { name: "A", organizationId: "o" }),
+      false,
+    ],
+    [
+      "give oneself a technician seat",
+      "create",
+      "users/alice",
+      null,
+      doc("users/alice", { technicianId: "t1" }),
+      false,
+    ],
+    [
       "change a nested admin flag",
       "update",
       "users/alice",

@@ -8,6 +8,7 @@ export { type LocationListOptions, openLocationList, showLocationList } from "./
 export { locationOfZip } from "./addresses/zipLocation";
 export { logoutWarning } from "./model/accountTexts";
 export { UpdateFieldModel } from "./settings/updateFieldModel";
+export { validateLinkEmail as validateEmailField } from "./link/linkValidation";
 export { EnablePushNotificationContainer } from "./settings/EnablePushNotificationContainer";
 export { DeferredPushNotificationChoice } from "./settings/DeferredPushNotificationChoice";
 export { geocodeLocation, locationFromZip } from "./addresses/data/locationStore";

@@ -20,7 +20,7 @@ import { DarkThemeProvider, NelvoPreferences, preferredDarkTheme } from "../core
 import { generateRoute, startRoute } from "./router";
 import { CommonBlocProvider } from "./services/CommonBlocProvider";
 import { releasePhotometerOnPause } from "../devices/feature";
-import { CollaborationBloc, FetchCollaboratorInvitesEvent } from "../standins";
+import { FetchCollaboratorInvitesEvent, registeredCollaboration } from "../sharing";
 import { FetchWeatherEvent, WeatherBloc } from "../weather";
 import { StartupTracer } from "../core/tracing";
 import { deferredModule } from "../core/tracing/deferredModule";
@@ -93,9 +93,7 @@ export function onAppResumed(appBloc: AppBloc): void {
     lines.error(`Error re-establishing connections: ${String(error)}`);
   }
   if (locator.isRegistered(WeatherBloc)) locator.get(WeatherBloc).add(new FetchWeatherEvent());
-  if (locator.isRegistered(CollaborationBloc)) {
-    locator.get(CollaborationBloc).add(new FetchCollaboratorInvitesEvent());
-  }
+  registeredCollaboration()?.add(new FetchCollaboratorInvitesEvent());
   if (locator.isRegistered(UserService)) void locator.get(UserService).checkPendingEmailVerification();
 }
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserService } from "../accounts";
 import { RefreshConnectionsEvent } from "../core/host/appEvents";
-import { locator } from "../core/locator";
+import { locator, type Token } from "../core/locator";
 import { ColorQ2XBloc } from "../devices";
-import { CollaborationBloc, FetchCollaboratorInvitesEvent } from "../standins";
+import { collaborationBlocToken, FetchCollaboratorInvitesEvent } from "../sharing";
 import { FetchWeatherEvent, WeatherBloc } from "../weather";
 import type { AppBloc } from "./appBloc/appBloc";
 import { onAppPaused, onAppResumed } from "./AppLaunchPage";
@@ -18,7 +18,7 @@ const appBlocIn = (status: string) =>
   };
 
 /** A registered holder that only records what is posted to it. */
-function recorder<T>(key: abstract new (...args: never[]) => T) {
+function recorder<T>(key: (abstract new (...args: never[]) => T) | Token<T>) {
   const add = vi.fn();
   locator.registerSingleton(key, { add } as unknown as T);
   return add;
@@ -34,7 +34,7 @@ describe("the app coming back to the foreground", () => {
     "with the status %s refreshes the connections: %s, and always the weather, invites and e-mail check",
     (status, refreshes) => {
       const weather = recorder(WeatherBloc);
-      const invites = recorder(CollaborationBloc);
+      const invites = recorder(collaborationBlocToken);
       const check = vi.fn(async () => {});
       locator.registerSingleton(UserService, {
         checkPendingEmailVerification: check,

@@ -14,6 +14,7 @@ import { productsFeature } from "../products/feature";
 import { profileFeature } from "../profile/feature";
 import { remindersFeature } from "../reminders/feature";
 import { scannerFeature } from "../scanner/feature";
+import { sharingFeature } from "../sharing/feature";
 import { shopFeature } from "../shop/feature";
 import { standInsFeature } from "../standins/feature";
 import { toolsFeature } from "../tools/feature";
@@ -45,4 +46,5 @@ export const features: readonly Feature[] = [
   historyFeature,
   marketplaceFeature,
   standInsFeature,
+  sharingFeature,
 ];

@@ -4,8 +4,7 @@ import type { Feature } from "../kit/features/feature";
 import { SelectPoolBloc } from "../pools";
 import { NelvoLocalBloc, registerNelvoLocalBloc } from "../marketplace";
 import { DeliveriesRepository, UserServiceRepository } from "./contentServices";
-import { inventoryBlocToken } from "../inventory";
-import { CollaborationBloc, CustomerBloc, DeliveriesBloc, UserInvoicesBloc } from "./featureBlocs";
+import { CustomerBloc, DeliveriesBloc, UserInvoicesBloc } from "./featureBlocs";
 import { placeholderRows } from "./placeholderRoutes";
 
 const get = <T,>(key: abstract new (...args: never[]) => T) => locator.get(key);
@@ -25,14 +24,6 @@ export const standInsFeature: Feature = {
       () => new DeliveriesBloc(new DeliveriesRepository(platform.firestore)),
     );
     registerNelvoLocalBloc(scope);
-    scope.registerBloc(
-      CollaborationBloc,
-      () =>
-        new CollaborationBloc(
-          get(SelectPoolBloc),
-          locator.isRegistered(inventoryBlocToken) ? locator.get(inventoryBlocToken) : null,
-        ),
-    );
   },
-  homeHolders: [CollaborationBloc, CustomerBloc, UserInvoicesBloc, DeliveriesBloc, NelvoLocalBloc],
+  homeHolders: [CustomerBloc, UserInvoicesBloc, DeliveriesBloc, NelvoLocalBloc],
 };

@@ -1,11 +1,4 @@
-import {
-  Bloc,
-  Equatable,
-  type EventClass,
-  concurrent,
-  throttleDroppable,
-  throttleLongDuration,
-} from "../core/bloc";
+import { Bloc, Equatable, type EventClass, concurrent } from "../core/bloc";
 import type { SelectPoolBloc } from "../pools";
 import type { DeliveriesRepository, UserServiceRepository } from "./contentServices";
 
@@ -47,25 +40,6 @@ export class UserInvoicesBloc extends StandInBloc {
 export class DeliveriesBloc extends StandInBloc {
   constructor(readonly repository: DeliveriesRepository) {
     super();
-  }
-}
-
-export class FetchCollaboratorInvitesEvent {}
-export class FetchInvitesEvent {}
-export class FetchAllCollaborators {}
-
-export class CollaborationBloc extends StandInBloc {
-  constructor(
-    readonly selectPool: SelectPoolBloc,
-    /** The inventory holder, when one is registered. */
-    readonly inventory: unknown,
-  ) {
-    super();
-    for (const event of [FetchCollaboratorInvitesEvent, FetchInvitesEvent, FetchAllCollaborators]) {
-      this.on(event, () => {}, throttleDroppable(throttleLongDuration));
-    }
-    this.add(new FetchCollaboratorInvitesEvent());
-    this.add(new FetchInvitesEvent());
   }
 }
 

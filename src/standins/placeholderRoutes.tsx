@@ -19,9 +19,6 @@ export const placeholderRows: readonly RouteRow[] = [
     argument: object("GraphControllerModel"),
   },
   { name: "/viewAnalysis", page: "std", screen: "AnalysisWidget", argument: maybe("AnalysisWidgetModel") },
-  { name: "/sharingList", page: "std", screen: "SharingList", argument: maybe("CollaboratorModel") },
-  { name: "/addCollaborator", page: "std", screen: "AddCollaborator", argument: object("CollaboratorModel") },
-  { name: "/collaborating", page: "std", screen: "Collaborating", argument: maybe("CollaboratorModel") },
   { name: "/viewCart", page: "std", screen: "ViewCart", argument: maybe("ViewCartModel") },
   { name: "/technicianTerms", page: "std", screen: "TechnicianTermsView", argument: none },
   {

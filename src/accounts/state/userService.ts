@@ -275,13 +275,12 @@ export class UserService implements LoadableService {
     await user.updateMerge({ prefs: ownedPrefsJson(user.prefs) });
   }
 
-  async addToOrganization(organizationId: string, technicianId: string): Promise<void> {
-    const user = this.user;
-    if (!user?.userId) return;
-    if (user.organizationId === organizationId && user.technicianId === technicianId) return;
-    user.organizationId = organizationId;
-    user.technicianId = technicianId;
-    await user.update();
+  /**
+   * After the backend gave the user a technician seat (it writes "organizationId" and "technicianId",
+   * which no client may), reads the user again to see them.
+   */
+  async addToOrganization(_organizationId: string, _technicianId: string): Promise<void> {
+    if (!this.user?.userId) return;
     await this.load({ forceRefresh: true });
   }
 

@@ -5,7 +5,7 @@ import type { AppBloc } from "../appBloc/appBloc";
 import { AppState } from "../appBloc/appState";
 import { Bloc } from "../../core/bloc";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
-import { FetchCollaboratorInvitesEvent } from "../../standins";
+import { FetchCollaboratorInvitesEvent } from "../../sharing";
 import { AddMessageEvent, DismissMessageEvent, MessagesBloc } from "../../profile";
 import type { HomeServices } from "./homeListeners";
 import {

@@ -13,7 +13,7 @@ import type { AppBloc } from "../appBloc/appBloc";
 import { useBlocSelector } from "../../core/bloc";
 import { screenTitle, useCloseOnBack, useNavigator } from "../../core/navigation";
 import { readableWidth } from "../../kit/pages";
-import { CollaborationBloc } from "../../standins";
+import { registeredCollaboration } from "../../sharing";
 import { MessagesBloc, followNewBadges } from "../../profile";
 import { NelvoAppBar } from "./appBar/NelvoAppBar";
 import { HomeAddButton, HomeBottomBar, bottomBarHeight } from "./HomeBottomBar";
@@ -92,7 +92,7 @@ function HomeShell({ services }: { services: HomeServices }) {
   const navigator = useNavigator();
   const theme = useTheme();
   const selectPool = useOptionalBloc(SelectPoolBloc);
-  const collaboration = useOptionalBloc(CollaborationBloc);
+  const collaboration = registeredCollaboration();
   const messages = useOptionalBloc(MessagesBloc);
   const tablet = useIsTablet();
   const keyboardOpen = useKeyboardOpen();

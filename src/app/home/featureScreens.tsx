@@ -40,19 +40,4 @@ export { NelvoLocalStorefrontScreen } from "../../marketplace";
 
 export { AddPool } from "../../pools";
 
-let invitesScreenOpen = false;
-
-export const PendingInvitesScreen = {
-  /** Opens the pending-invites screen when invites wait and it is not open already. */
-  async showIfNeeded(navigator: Navigator, pendingInvites: readonly unknown[]): Promise<void> {
-    if (pendingInvites.length === 0 || invitesScreenOpen) return;
-    invitesScreenOpen = true;
-    try {
-      await openStandIn(navigator, "Invites", "PendingInvitesScreen", [
-        `${pendingInvites.length} pending invite(s)`,
-      ]);
-    } finally {
-      invitesScreenOpen = false;
-    }
-  },
-};
+export { PendingInvitesScreen } from "../../sharing/feature";

@@ -3,7 +3,7 @@ import { UserService } from "../../accounts";
 import type { SelectPoolBloc } from "../../pools";
 import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
-import { type CollaborationBloc, FetchCollaboratorInvitesEvent } from "../../standins";
+import { type CollaborationBloc, FetchCollaboratorInvitesEvent } from "../../sharing";
 import { AddMessageEvent, DismissMessageEvent, type MessagesBloc } from "../../profile";
 import { PendingInvitesScreen } from "./featureScreens";
 import { pendingUnhandledInvites } from "./featureStates";

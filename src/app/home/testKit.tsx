@@ -16,7 +16,12 @@ import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { generateRoute } from "../router";
-import { CollaborationBloc, type StandInState } from "../../standins";
+import {
+  CollaborationBloc,
+  type CollaborationEnvironment,
+  type CollaborationState,
+  collaborationBlocToken,
+} from "../../sharing";
 import { NelvoLocalBloc, type NelvoLocalRepository, NelvoLocalState } from "../../marketplace";
 import { Organization } from "../../service";
 import { MessagesBloc } from "../../profile";
@@ -66,12 +71,16 @@ export class RecordingMessages extends MessagesBloc {
   }
 }
 
+/** A collaboration holder with no user (its own fetches find nothing), registered where the home looks. */
 export class ScriptedCollaboration extends CollaborationBloc {
   constructor() {
-    super(null as unknown as SelectPoolBloc, null);
+    super(null as unknown as SelectPoolBloc, null, {
+      user: () => ({ userId: null, email: null, name: null, emailVerified: false }),
+    } as unknown as CollaborationEnvironment);
+    locator.registerSingleton(collaborationBlocToken, this);
   }
   setInvites(invites: unknown[]): void {
-    this.emit({ status: "success", pendingUnhandledInvites: invites } as unknown as StandInState);
+    this.emit({ status: "success", pendingUnhandledInvites: invites } as unknown as CollaborationState);
   }
 }
 

@@ -38,6 +38,10 @@ const builtRoutes = new Map([
   ["/editPool", '[data-testid="no-pool-page"]'],
   ["/login", '[data-testid="login-screen"]'],
   ["/settings", '[data-testid="settings-screen"]'],
+  // Without the sign-in holders the sharing screens say there is no pool to show.
+  ["/addCollaborator", '[data-testid="add-collaborator"]'],
+  ["/sharingList", '[data-testid="sharing-list"]'],
+  ["/collaborating", '[data-testid="collaborating"]'],
   ["/testSettings", '[data-testid="preferences-screen"]'],
   ["/linkAccount", '[data-testid="link-account-screen"]'],
   ["/privacyPolicy", '[data-testid="privacy-page"]'],
@@ -239,6 +243,8 @@ const requiredArguments: Record<string, unknown> = {
   "/graphs": { tests: [] },
   "/viewGraph": { test: "ph" },
   "/addCollaborator": { poolId: "p1" },
+  "/sharingList": { poolId: "p1" },
+  "/collaborating": { poolId: "p1" },
   "/myInventory": { from: "My Pool" },
   "/improveAccuracy": new ImproveAccuracyModel(
     new ChemicalTestLog(),

@@ -15,8 +15,7 @@ import {
   solutionCatalogToken,
 } from "../../chemistry";
 import { SelectPoolBloc } from "../../pools";
-import { CollaborationBloc } from "../../standins";
-import { inventoryBlocToken } from "../../inventory";
+import { collaborationBlocToken, inventorySharingToken } from "../../sharing";
 
 beforeEach(() => {
   configurePlatform(createTestPlatform().instances);
@@ -61,16 +60,16 @@ describe("registerCommonServices", () => {
       "UserInvoicesBloc",
       "DeliveriesBloc",
       "NelvoLocalBloc",
-      "CollaborationBloc",
+      "Token(CollaborationBloc)",
     ]);
     // Product identities reach the product catalogue, and the problem records both problem catalogues,
     // through their tokens.
     expect(locator.get(solutionCatalogToken).firstChemicalSolution()?.name).toBe("Liquid Chlorine");
     expect(locator.get(problemCatalogToken)).toBe(locator.get(ProblemContentService));
     expect(locator.get(severityTextsToken)).toBe(locator.get(ProblemSeverityStrings));
-    const collaboration = locator.get(CollaborationBloc);
+    const collaboration = locator.get(collaborationBlocToken);
     expect(collaboration.selectPool).toBe(locator.get(SelectPoolBloc));
-    expect(collaboration.inventory).toBe(locator.get(inventoryBlocToken));
+    expect(collaboration.inventory).toBe(locator.get(inventorySharingToken));
   });
 
   it("signing in twice leaves one sign-in scope and one instance of each holder", async () => {

@@ -118,7 +118,16 @@ function Header({
             className={`${button} ${styles.iconButton}`}
             style={{ color: manager ? "#fff" : "#b3d88e" }}
           >
-            <PlainIcon name="group" size={22} />
+            <span
+              aria-hidden
+              style={{
+                display: "block",
+                width: 22,
+                height: 22,
+                backgroundColor: "currentColor",
+                mask: "url(/assets/icons/collaborate.svg) center / contain no-repeat",
+              }}
+            />
           </button>
           <span className={styles.weatherDivider} />
           {tile}

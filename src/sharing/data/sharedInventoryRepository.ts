@@ -17,6 +17,12 @@ export const sharedInventoryRepository = {
     });
   },
 
+  async update(pointer: SharedInventory, userId: string): Promise<void> {
+    await platform.firestore
+      .doc(`users/${userId}/sharedInventory/${pointer.itemId}`)
+      .set(pointer.toJson(), { merge: true });
+  },
+
   async deleteItem(userId: string, itemId: string): Promise<void> {
     await platform.firestore.doc(`users/${userId}/sharedInventory/${itemId}`).delete();
   },

@@ -8,28 +8,37 @@ import { type Pool, SelectPoolBloc } from "../../pools";
 
 /** The pools the user may write to, by name (plain character order; no name counts as empty). */
 export function writablePools(pools: readonly Pool[]): Pool[] {
-  return pools
-    .filter((pool) => pool.hasWriteAccess)
-    .sort((a, b) => {
-      const x = a.name ?? "";
-      const y = b.name ?? "";
-      return x < y ? -1 : x > y ? 1 : 0;
-    });
+  return byName(pools.filter((pool) => pool.hasWriteAccess));
+}
+
+/** The pools the user owns, by name: the only ones the user can share. */
+export function ownPools(pools: readonly Pool[]): Pool[] {
+  return byName(pools.filter((pool) => pool.isOwner));
+}
+
+function byName(pools: Pool[]): Pool[] {
+  return pools.sort((a, b) => {
+    const x = a.name ?? "";
+    const y = b.name ?? "";
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
 }
 
 function PoolSelectionPage({
   bloc,
   selected,
   title,
+  listed: list,
   onDone,
 }: {
   bloc: SelectPoolBloc;
   selected: readonly Pool[];
   title: string;
+  listed: (pools: readonly Pool[]) => Pool[];
   onDone: (pools: Pool[]) => void;
 }) {
   const pools = useBlocSelector(bloc, (state) => state.pools);
-  const listed = writablePools(pools);
+  const listed = list(pools);
   const [chosen, setChosen] = useState<Pool[]>(() => [...selected]);
   const isChosen = (pool: Pool) => chosen.some((item) => item.id === pool.id);
   const allChosen = chosen.length === listed.length;
@@ -91,17 +100,23 @@ function PoolSelectionPage({
 }
 
 /**
- * The page that ticks several of the user's writable pools; completes with the pools chosen with
- * "Done", or with `selected` when left another way.
+ * The page that ticks several of the user's writable pools (or those `listed` picks); completes with the
+ * pools chosen with "Done", or with `selected` when left another way.
  */
 export const PoolSelectionWidget = {
-  async show(navigator: Navigator, selected: readonly Pool[], title = "Select Pools"): Promise<Pool[]> {
+  async show(
+    navigator: Navigator,
+    selected: readonly Pool[],
+    title = "Select Pools",
+    listed: (pools: readonly Pool[]) => Pool[] = writablePools,
+  ): Promise<Pool[]> {
     const bloc = locator.get(SelectPoolBloc);
     const result = await navigator.pushPage<Pool[]>(() => (
       <PoolSelectionPage
         bloc={bloc}
         selected={selected}
         title={title}
+        listed={listed}
         onDone={(pools) => navigator.pop(pools)}
       />
     ));

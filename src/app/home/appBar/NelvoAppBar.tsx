@@ -4,7 +4,7 @@ import { UserService } from "../../../accounts";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
 import { NelvoLocalBloc } from "../../../marketplace";
-import { CollaborationBloc } from "../../../standins";
+import { registeredCollaboration } from "../../../sharing";
 import { PendingInvitesScreen, ShopStorefrontScreen } from "../featureScreens";
 import { nearbyOrganizations, pendingUnhandledInvites } from "../featureStates";
 import { professionalMode } from "../homeStyle";
@@ -49,7 +49,7 @@ export interface NelvoAppBarProps {
 export function NelvoAppBar({ from, onMenu, menuOpen = false }: NelvoAppBarProps) {
   const navigator = useNavigator();
   const theme = useTheme();
-  const collaboration = useOptionalBlocState(useOptionalBloc(CollaborationBloc));
+  const collaboration = useOptionalBlocState(registeredCollaboration());
   const marketplace = useOptionalBlocState(useOptionalBloc(NelvoLocalBloc));
   const invites = pendingUnhandledInvites(collaboration);
   const organizations = nearbyOrganizations(marketplace);

@@ -27,7 +27,8 @@ import { pickAndUploadPhoto } from "../photoPicking";
 import { DateRow, PickerRow } from "./DateRows";
 import type { DetailContext } from "./detailContext";
 import { InventoryHistoryFeed } from "./InventoryHistoryFeed";
-import { sentInventoryInvites, sharedInventoryListRoute, shareInventoryRoute } from "./sharingRoutes";
+import { openItemSharing } from "../../../sharing";
+import { sentInventoryInvites } from "./itemSharing";
 import { Heading } from "./StockSections";
 
 /** A new photo is uploaded at once; the item names it only once saved (the old file goes then). */
@@ -213,7 +214,7 @@ export function SharingSection({ context }: { context: DetailContext }) {
             ? "Stop sharing this inventory item with another user"
             : "Sync or transfer inventory item with another user"
         }
-        onTap={() => void navigator.push(shared ? sharedInventoryListRoute : shareInventoryRoute, item)}
+        onTap={() => void openItemSharing(navigator, item)}
       />
     </Card>
   );

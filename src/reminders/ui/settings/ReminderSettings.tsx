@@ -78,7 +78,7 @@ async function mayChange(navigator: Navigator, pool: Pool): Promise<boolean> {
 
 async function collaboratorWarning(navigator: Navigator, pool: Pool): Promise<boolean> {
   if (!isShared(pool) || pool.isOwner) return true;
-  const owner = pool.sharedRef?.map.ownerName;
+  const owner = pool.sharedRef?.ownerName;
   return LogUtils.showConfirmDialog(
     navigator,
     `You're about to modify reminder settings for ${pool.name || "this pool"}.\n\nSince this is a shared pool, please notify ${typeof owner === "string" && owner ? owner : "the pool owner"} about this change so they're aware of the updated schedule.`,

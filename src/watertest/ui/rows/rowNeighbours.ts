@@ -1,11 +1,10 @@
 import { locator, Token } from "../../../core/locator";
 import type { Navigator } from "../../../core/navigation";
 import type { ChemicalTestLog } from "../../../logs";
-import type { Pool } from "../../../pools";
 
 // What the previous-test row opens of features above or beside it: the fix sheet of the balancing
-// feature (registered by it, which imports this one), and the routes of the community and sharing screens,
-// whose argument records live here until those features exist.
+// feature (registered by it, which imports this one), and the routes of the community and sharing screens;
+// the community screen's argument record lives here until its feature exists.
 
 export const askQuestionRoute = "/askQuestion";
 export const addCollaboratorRoute = "/addCollaborator";
@@ -21,10 +20,7 @@ export class AskQuestionModel {
   ) {}
 }
 
-/** The argument of "/addCollaborator": the pool to invite collaborators to. */
-export class CollaboratorModel {
-  constructor(readonly pool: Pool) {}
-}
+export { CollaboratorModel } from "../../../sharing";
 
 export interface ProblemFixRequest {
   /** The screen that asks, for analytics. */

@@ -1,0 +1,241 @@
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { logOutThroughSettings, signInThroughLogin, signUpThroughLogin, signUpWithPool } from "./app-driver";
+import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
+import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { backendUrl } from "./backend";
+
+const browser = sharedBrowser();
+const password = "pool-password";
+
+/** Verifies the account's address through the mail the backend keeps in its outbox. */
+async function verifyAddress(baseUrl: string, email: string): Promise<void> {
+  const signIn = await fetch(`${baseUrl}/api/auth/signIn`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  const { idToken } = (await signIn.json()) as { idToken: string };
+  await fetch(`${baseUrl}/api/auth/sendEmailVerification`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
+    body: "{}",
+  });
+  const outbox = await fetch(`${baseUrl}/api/outbox?to=${encodeURIComponent(email)}`);
+  const { mails } = (await outbox.json()) as { mails: { kind: string; link: string | null }[] };
+  const link = mails.find((mail) => mail.kind === "verifyEmail")?.link;
+  expect(link).toBeTruthy();
+  expect((await fetch(link as string)).ok).toBe(true);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath(name) });
+}
+
+test("an owner shares two pools; the verified invitee accepts, opens one, loses write and then the pools", async () => {
+  const baseUrl = backendUrl();
+  const stamp = Date.now();
+  const ownerEmail = `olga-${stamp}@example.com`;
+  const inviteeEmail = `vera-${stamp}@example.com`;
+
+  // The invitee has an account with a verified address, signed in afresh so that the sign-in knows it.
+  const invitee = await phonePage(browser(), "dark");
+  await invitee.page.goto(baseUrl);
+  await signUpThroughLogin(invitee.page, inviteeEmail, password);
+  await verifyAddress(baseUrl, inviteeEmail);
+  await logOutThroughSettings(invitee.page);
+  await signInThroughLogin(invitee.page, inviteeEmail, password);
+
+  // The owner shares both pools from the pool card's sharing button.
+  const owner = await phonePage(browser(), "light");
+  const page = owner.page;
+  await signUpWithPool(page, baseUrl, ownerEmail, password, "Back");
+  await addPoolThroughBackend(baseUrl, ownerEmail, password, "Spa");
+  await page.reload();
+  await page.getByTestId("my-pool-tab").getByText("Back").first().waitFor();
+  await page.getByRole("button", { name: "Sharing", exact: true }).click();
+  const share = page.getByTestId("add-collaborator");
+  await share.getByText("Share Back").waitFor();
+  await share.getByText("1 pool selected").waitFor();
+  await shot(page, "sharing-share-pool-light");
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await shot(page, "sharing-share-pool-desktop-light");
+  await page.setViewportSize({ width: 390, height: 844 });
+  await share.getByRole("button", { name: /Select additional pools/ }).click();
+  const picker = page.getByTestId("pool-selection");
+  await picker.getByRole("button", { name: "Select all (2)" }).click();
+  await picker.getByRole("button", { name: "Done" }).click();
+  await share.getByText("2 pools selected").waitFor();
+  await share.getByText("And 1 additional pools").waitFor();
+
+  // Sharing to one's own address is refused on the screen, which stays.
+  await share.getByRole("button", { name: "Add Collaborator" }).click();
+  await page.getByLabel("Share to Email").fill(ownerEmail);
+  await page.getByRole("button", { name: "Save" }).click();
+  await share.getByRole("button", { name: "Share Invite" }).click();
+  await page.getByText("Cannot share to your own account").waitFor();
+  await share.waitFor();
+
+  await share.getByLabel("Collaborator").click();
+  await page.getByRole("option", { name: "Add Collaborator" }).click();
+  await page.getByLabel("Share to Email").fill(inviteeEmail.toUpperCase());
+  await page.getByRole("button", { name: "Save" }).click();
+  await share.getByRole("button", { name: "Share Invite" }).click();
+  await page.getByText(`Shared 2 pools to ${inviteeEmail.toUpperCase()}`).waitFor();
+  await share.waitFor({ state: "detached" });
+
+  // The invitee is offered the invitation at once on opening the app, and accepts it.
+  await invitee.page.reload();
+  const prompt = invitee.page.getByTestId("pending-invites");
+  await prompt.getByText("Pool Share Invite").waitFor();
+  await prompt.getByText(/wants to share 'Back', 'Spa' pool\(s\) with you/).waitFor();
+  await shot(invitee.page, "sharing-pending-invites-dark");
+  await invitee.page.setViewportSize({ width: 1280, height: 800 });
+  await shot(invitee.page, "sharing-pending-invites-desktop-dark");
+  await invitee.page.setViewportSize({ width: 390, height: 844 });
+  await prompt.getByRole("button", { name: "Accept" }).click();
+  await prompt.waitFor({ state: "detached" });
+
+  // Both pools are the invitee's to open; the shared pool page names the owner and the access.
+  await invitee.page.reload();
+  const { uid: veraId, db: veraDb } = await backendDocumentsAs(baseUrl, inviteeEmail, password);
+  const records = await veraDb.collection(`users/${veraId}/sharedPools`).get();
+  expect(records.docs.map((doc) => doc.data().poolName).sort()).toEqual(["Back", "Spa"]);
+  await invitee.page.getByRole("button", { name: "Sharing", exact: true }).click();
+  const details = invitee.page.getByTestId("collaborating");
+  await details.getByText(ownerEmail).first().waitFor();
+  await details.getByText("Read and write").waitFor();
+  await shot(invitee.page, "sharing-shared-pool-dark");
+
+  // The owner turns logs access off for Back: the invitee's log there is refused.
+  const { uid: olgaId, db: olgaDb } = await backendDocumentsAs(baseUrl, ownerEmail, password);
+  const pools = await olgaDb.collection(`users/${olgaId}/pools`).get();
+  const back = pools.docs.find((doc) => doc.data().name === "Back");
+  expect(back).toBeTruthy();
+  const backPath = `users/${olgaId}/pools/${back?.id}`;
+  await page.getByRole("button", { name: "Sharing", exact: true }).click();
+  await share.waitFor();
+  await share.getByRole("button", { name: "Sharing List" }).click();
+  const list = page.getByTestId("sharing-list");
+  await list.getByText(inviteeEmail).waitFor();
+  await list.getByText("accepted").waitFor();
+  await shot(page, "sharing-list-light");
+  await list.getByLabel("Logs Access").click();
+  await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+  await list.getByText("Read only").waitFor();
+  await expect
+    .poll(async () => (await olgaDb.doc(backPath).get({ source: "server" })).data()?.writers ?? [], {
+      timeout: 10_000,
+    })
+    .toEqual([]);
+  const write = veraDb.doc(`${backPath}/logs/by-vera`).set({ id: "by-vera", userId: veraId, type: "note" });
+  await expect(write).rejects.toThrow();
+  expect((await veraDb.doc(backPath).get({ source: "server" })).exists).toBe(true);
+
+  // Sharing stops: the invitee no longer reads Back.
+  await list.getByRole("button", { name: `Stop sharing with ${inviteeEmail}` }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
+  await list.getByText("Share your pool, and control access").waitFor();
+  await expect
+    .poll(
+      async () =>
+        veraDb
+          .doc(backPath)
+          .get({ source: "server" })
+          .then(
+            () => "read",
+            () => "refused",
+          ),
+      { timeout: 10_000 },
+    )
+    .toBe("refused");
+
+  veraDb.engine.close();
+  olgaDb.engine.close();
+  expect(owner.errors).toEqual([]);
+  expect(invitee.errors).toEqual([]);
+  await owner.context.close();
+  await invitee.context.close();
+}, 150_000);
+
+test("handed-over stock moves once on acceptance, not at all on refusal, and a synced item is followed", async () => {
+  const baseUrl = backendUrl();
+  const stamp = Date.now();
+  const ownerEmail = `olga-${stamp}@example.com`;
+  const inviteeEmail = `vera-${stamp}@example.com`;
+  const invitee = await phonePage(browser(), "light");
+  await invitee.page.goto(baseUrl);
+  await signUpThroughLogin(invitee.page, inviteeEmail, password);
+  await verifyAddress(baseUrl, inviteeEmail);
+  await logOutThroughSettings(invitee.page);
+  await signInThroughLogin(invitee.page, inviteeEmail, password);
+
+  // The owner's stock and three invitations, written as the owner's app writes them.
+  const ownerPage = await phonePage(browser(), "light");
+  await ownerPage.page.goto(baseUrl);
+  await signUpThroughLogin(ownerPage.page, ownerEmail, password);
+  const { uid: olgaId, db: olgaDb } = await backendDocumentsAs(baseUrl, ownerEmail, password);
+  const item = {
+    itemId: "liquid-chlorine",
+    userId: olgaId,
+    amount: 128,
+    solution: { name: "Liquid Chlorine" },
+    readers: [inviteeEmail],
+    writers: [inviteeEmail],
+  };
+  await olgaDb.doc(`users/${olgaId}/inventory/liquid-chlorine`).set(item);
+  const offer = (inventoryShare: Record<string, unknown>) => ({
+    id: null,
+    shareUserId: olgaId,
+    ownerName: "Olga",
+    ownerEmail,
+    collaborator: { email: inviteeEmail, userId: null, access: null, info: null },
+    status: "invited",
+    inventoryShare: { status: "pending", ...inventoryShare },
+  });
+  const handOver = { transferToCollab: [{ ...item, amount: 32 }], shareWithCollab: [] };
+  await olgaDb
+    .doc("collaboratorInvites/a-sync")
+    .set(offer({ transferToCollab: [], shareWithCollab: [item] }));
+  await olgaDb.doc("collaboratorInvites/b-refused").set(offer(handOver));
+  await olgaDb.doc("collaboratorInvites/c-accepted").set(offer(handOver));
+
+  await invitee.page.reload();
+  const prompt = invitee.page.getByTestId("pending-invites");
+  const cards = prompt.getByText("Olga wants to share inventory with you");
+  await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(3);
+  await shot(invitee.page, "sharing-inventory-invites-light");
+  for (const [answer, left] of [
+    ["Accept", 2],
+    ["Decline", 1],
+  ] as const) {
+    await prompt.getByRole("button", { name: answer }).first().click();
+    await expect.poll(() => cards.count()).toBe(left);
+  }
+  await prompt.getByRole("button", { name: "Accept" }).click();
+  await prompt.waitFor({ state: "detached" });
+
+  const { uid: veraId, db: veraDb } = await backendDocumentsAs(baseUrl, inviteeEmail, password);
+  const amount = async (db: typeof olgaDb, path: string) =>
+    (await db.doc(path).get({ source: "server" })).data()?.amount;
+  await expect
+    .poll(() => amount(veraDb, `users/${veraId}/inventory/liquid-chlorine`), { timeout: 10_000 })
+    .toBe(32);
+  expect(await amount(olgaDb, `users/${olgaId}/inventory/liquid-chlorine`)).toBe(96);
+  const refused = (await olgaDb.doc("collaboratorInvites/b-refused").get({ source: "server" })).data();
+  expect([refused?.status, (refused?.inventoryShare as { status: string }).status]).toEqual([
+    "rejected",
+    "rejected",
+  ]);
+  const pointer = await veraDb
+    .doc(`users/${veraId}/sharedInventory/liquid-chlorine`)
+    .get({ source: "server" });
+  expect(pointer.data()).toMatchObject({ ownerId: olgaId, itemId: "liquid-chlorine" });
+
+  veraDb.engine.close();
+  olgaDb.engine.close();
+  expect(invitee.errors).toEqual([]);
+  await invitee.context.close();
+  await ownerPage.context.close();
+}, 150_000);

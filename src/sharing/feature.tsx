@@ -1,0 +1,60 @@
+import { lazy, Suspense } from "react";
+import type { Feature } from "../kit/features/feature";
+import { isRecord, type RouteRow, required } from "../kit/routes";
+import { collaborationBlocToken } from "./state/collaborationToken";
+
+type Registration = typeof import("./state/collaborationRegistration");
+
+/** Loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
+let registration: Registration | null = null;
+
+const SharingScreen = lazy(() =>
+  import("./ui/poolSharingScreens").then((m) => ({ default: m.SharingScreen })),
+);
+
+const lazily = (node: React.ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
+const model = required("CollaboratorModel", isRecord);
+
+/** The pool-sharing routes; each takes a `CollaboratorModel` (a map with the pool). */
+export const sharingRoutes: readonly RouteRow[] = [
+  {
+    name: "/addCollaborator",
+    page: "std",
+    screen: "AddCollaborator",
+    argument: model,
+    build: ({ argument }) => lazily(<SharingScreen which="add" model={argument} />),
+  },
+  {
+    name: "/sharingList",
+    page: "std",
+    screen: "SharingList",
+    argument: model,
+    build: ({ argument }) => lazily(<SharingScreen which="list" model={argument} />),
+  },
+  {
+    name: "/collaborating",
+    page: "std",
+    screen: "Collaborating",
+    argument: model,
+    build: ({ argument }) => lazily(<SharingScreen which="collaborating" model={argument} />),
+  },
+];
+
+/**
+ * Sharing pools and inventory by invitation: the collaboration holder (its code loads at sign-in) and the
+ * sharing screens, which load when opened.
+ */
+export const sharingFeature: Feature = {
+  name: "sharing",
+  routes: sharingRoutes,
+  async registerServices() {
+    registration = await import("./state/collaborationRegistration");
+  },
+  registerHolders(scope) {
+    if (!registration) return;
+    scope.registerBloc(collaborationBlocToken, registration.createCollaborationBloc);
+  },
+  homeHolders: [collaborationBlocToken],
+};
+
+export { PendingInvitesScreen } from "./ui/pendingInvitesOpener";

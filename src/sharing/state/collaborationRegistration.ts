@@ -1,0 +1,31 @@
+import EmailIcon from "@mui/icons-material/Email";
+import { createElement } from "react";
+import { UserService } from "../../accounts";
+import { locator } from "../../core/locator";
+import { LogUtils } from "../../kit/notices";
+import { argb } from "../../kit/theme/colors";
+import { SelectPoolBloc } from "../../pools";
+import { CollaborationBloc, defaultCollaborationEnvironment } from "./collaborationBloc";
+import { inventorySharingToken } from "./inventorySharing";
+
+/** The signed-in holder over the pools holder and, when registered, the inventory's answers. */
+export function createCollaborationBloc(): CollaborationBloc {
+  const environment = defaultCollaborationEnvironment(
+    (message) =>
+      LogUtils.showNelvoOverlay(
+        "Success",
+        message,
+        createElement(EmailIcon, { sx: { color: argb(0xff038bff) } }),
+      ),
+    async (organizationId, technicianId) => {
+      if (locator.isRegistered(UserService)) {
+        await locator.get(UserService).addToOrganization(organizationId, technicianId);
+      }
+    },
+  );
+  return new CollaborationBloc(
+    locator.get(SelectPoolBloc),
+    locator.isRegistered(inventorySharingToken) ? locator.get(inventorySharingToken) : null,
+    environment,
+  );
+}

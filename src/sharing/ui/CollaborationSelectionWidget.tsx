@@ -1,0 +1,73 @@
+import AddIcon from "@mui/icons-material/Add";
+import { Box, Button, FormControl, InputLabel, MenuItem, Select, Typography } from "@mui/material";
+import { UpdateFieldModel, validateEmailField } from "../../accounts";
+import { useBlocState } from "../../core/bloc";
+import { useNavigator } from "../../core/navigation";
+import { Collaborator } from "../model/collaborator";
+import type { CollaborationBloc } from "../state/collaborationBloc";
+import { AddTempCollaborator } from "../state/collaborationEvents";
+
+const addEntry = "__add__";
+
+/** Opens the one-field e-mail page; a saved address becomes the chosen person through the holder. */
+async function askEmail(navigator: ReturnType<typeof useNavigator>, bloc: CollaborationBloc) {
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await navigator.push(
+    "/updateField",
+    new UpdateFieldModel(
+      "Share to Email",
+      "",
+      (text) => {
+        if (text) bloc.add(new AddTempCollaborator(new Collaborator(text)));
+      },
+      { maxLength: 60, validator: validateEmailField },
+    ),
+  );
+}
+
+/** "Share With": the people known to the holder and "Add Collaborator". */
+export function CollaborationSelectionWidget({ bloc }: { bloc: CollaborationBloc }) {
+  const navigator = useNavigator();
+  const state = useBlocState(bloc);
+  const people = state.collabInfo;
+  const chosen = state.tempCollaborator;
+  const index = chosen ? people.findIndex((person) => person.equals(chosen)) : -1;
+  return (
+    <Box sx={{ display: "grid", gap: 1 }}>
+      <Typography variant="titleMedium" component="h2">
+        Share With
+      </Typography>
+      {people.length === 0 ? (
+        <Box>
+          <Button startIcon={<AddIcon />} onClick={() => void askEmail(navigator, bloc)}>
+            Add Collaborator
+          </Button>
+        </Box>
+      ) : (
+        <FormControl fullWidth>
+          <InputLabel id="share-with-label">Collaborator</InputLabel>
+          <Select
+            labelId="share-with-label"
+            label="Collaborator"
+            value={index >= 0 ? String(index) : ""}
+            onChange={(event) => {
+              const value = String(event.target.value);
+              if (value === addEntry) void askEmail(navigator, bloc);
+              else {
+                const person = people[Number(value)];
+                if (person) bloc.add(new AddTempCollaborator(person));
+              }
+            }}
+          >
+            {people.map((person, position) => (
+              <MenuItem key={person.email} value={String(position)}>
+                <Typography noWrap>{person.info?.name || person.email}</Typography>
+              </MenuItem>
+            ))}
+            <MenuItem value={addEntry}>Add Collaborator</MenuItem>
+          </Select>
+        </FormControl>
+      )}
+    </Box>
+  );
+}
