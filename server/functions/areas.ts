@@ -4,6 +4,7 @@ import { registerInventoryFunctions } from "./inventory";
 import { registerGeocodingFunctions } from "./geocoding";
 import { registerDeliveryFunctions } from "./deliveries";
 import { registerMailFunctions } from "./mail";
+import { registerOrganizationBillingFunctions } from "./organization_billing";
 import { registerOrderFunctions, registerStripeFunctions } from "./orders/callables";
 import { registerProductSearchFunctions } from "./productSearch/callable";
 import { registerProductFunctions } from "./products/featured";
@@ -29,6 +30,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerInventoryFunctions,
   registerGeocodingFunctions,
   registerDeliveryFunctions,
+  registerOrganizationBillingFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {
