@@ -13,6 +13,7 @@ import { productsFeature } from "../products/feature";
 import { profileFeature } from "../profile/feature";
 import { remindersFeature } from "../reminders/feature";
 import { scannerFeature } from "../scanner/feature";
+import { serviceFeature } from "../service/feature";
 import { shopFeature } from "../shop/feature";
 import { standInsFeature } from "../standins/feature";
 import { toolsFeature } from "../tools/feature";
@@ -42,5 +43,6 @@ export const features: readonly Feature[] = [
   inventoryFeature,
   forumFeature,
   marketplaceFeature,
+  serviceFeature,
   standInsFeature,
 ];

@@ -1,17 +1,11 @@
 import { locator } from "../core/locator";
-import { isPlatformConfigured, platform } from "../platform/instances";
+import { platform } from "../platform/instances";
 import type { Feature } from "../kit/features/feature";
 import { SelectPoolBloc } from "../pools";
 import { NelvoLocalBloc, registerNelvoLocalBloc } from "../marketplace";
-import { DeliveriesRepository, UserServiceRepository } from "./contentServices";
+import { DeliveriesRepository } from "./contentServices";
 import { inventoryBlocToken } from "../inventory";
-import {
-  CollaborationBloc,
-  CustomerBloc,
-  DeliveriesBloc,
-  ReminderListBloc,
-  UserInvoicesBloc,
-} from "./featureBlocs";
+import { CollaborationBloc, CustomerBloc, DeliveriesBloc, ReminderListBloc } from "./featureBlocs";
 import { placeholderRows } from "./placeholderRoutes";
 
 export { installedEquipmentInput } from "./placeholderRoutes";
@@ -26,8 +20,6 @@ export const standInsFeature: Feature = {
   name: "standins",
   routes: placeholderRows,
   registerHolders(scope) {
-    const functions = isPlatformConfigured("functions") ? platform.functions : null;
-    scope.registerBloc(UserInvoicesBloc, () => new UserInvoicesBloc(new UserServiceRepository(functions)));
     scope.registerBloc(ReminderListBloc, () => new ReminderListBloc(get(SelectPoolBloc)));
     scope.registerBloc(
       DeliveriesBloc,
@@ -43,12 +35,5 @@ export const standInsFeature: Feature = {
         ),
     );
   },
-  homeHolders: [
-    CollaborationBloc,
-    ReminderListBloc,
-    CustomerBloc,
-    UserInvoicesBloc,
-    DeliveriesBloc,
-    NelvoLocalBloc,
-  ],
+  homeHolders: [CollaborationBloc, ReminderListBloc, CustomerBloc, DeliveriesBloc, NelvoLocalBloc],
 };
