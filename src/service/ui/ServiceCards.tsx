@@ -110,24 +110,10 @@ function Lines({ contract }: { contract: ServiceContract }) {
   );
 }
 
-function CardFrame({
-  label,
-  onTap,
-  top,
-  children,
-}: {
-  label: string;
-  onTap: () => void;
-  top: ReactNode;
-  children: ReactNode;
-}) {
+function CardFrame({ onTap, top, children }: { onTap: () => void; top: ReactNode; children: ReactNode }) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: 2, overflow: "hidden" }}>
-      <ButtonBase
-        onClick={onTap}
-        aria-label={label}
-        sx={{ display: "block", width: "100%", textAlign: "left", p: 2 }}
-      >
+      <ButtonBase onClick={onTap} sx={{ display: "block", width: "100%", textAlign: "left", p: 2 }}>
         {top}
         {children}
       </ButtonBase>
@@ -158,11 +144,7 @@ function TopRow({ contract, chips }: { contract: ServiceContract; chips: ReactNo
 
 export function InvoiceCard({ contract, onTap }: { contract: ServiceContract; onTap: () => void }) {
   return (
-    <CardFrame
-      label={`Invoice for ${customerLine(contract)}, ${serviceMoney(contract.total)}, ${statusChip(contract).text}`}
-      onTap={onTap}
-      top={<TopRow contract={contract} chips={<StatusChip contract={contract} />} />}
-    >
+    <CardFrame onTap={onTap} top={<TopRow contract={contract} chips={<StatusChip contract={contract} />} />}>
       <Row icon={<CalendarTodayIcon sx={{ fontSize: 16 }} />}>Created {serviceDate(contract.createdAt)}</Row>
       {contract.paidAt && (
         <Row tone="green" icon={<CheckCircleIcon sx={{ fontSize: 16 }} />}>
@@ -186,7 +168,6 @@ export function SubscriptionCard({ contract, onTap }: { contract: ServiceContrac
   const reason = contract.reason ?? "";
   return (
     <CardFrame
-      label={`Subscription for ${customerLine(contract)}, ${serviceMoney(contract.total)}, ${statusChip(contract).text}`}
       onTap={onTap}
       top={
         <TopRow
