@@ -20,22 +20,31 @@ async function openServiceHistory(page: Page) {
   await page.getByRole("heading", { name: "Active Subscriptions", exact: true }).waitFor();
 }
 
-/** A downward drag from the top of the list, as a finger would pull it. */
+/** A downward drag from the top of the list, as a finger would pull it, a frame between moves. */
 async function pullToRefresh(page: Page) {
-  await page.getByTestId("pull-to-refresh").evaluate((list) => {
-    const touch = (y: number) => new Touch({ identifier: 1, target: list, clientX: 100, clientY: y });
-    const fire = (type: string, y: number) =>
-      list.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          touches: type === "touchend" ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    fire("touchstart", 120);
-    fire("touchmove", 260);
-    fire("touchend", 260);
-  });
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const list = page.getByTestId("pull-to-refresh");
+  for (const [type, y] of [
+    ["touchstart", 120],
+    ["touchmove", 200],
+    ["touchmove", 280],
+    ["touchend", 280],
+  ] as const) {
+    await list.evaluate(
+      (element, [kind, clientY]) => {
+        const touch = new Touch({ identifier: 1, target: element, clientX: 100, clientY });
+        element.dispatchEvent(
+          new TouchEvent(kind, {
+            bubbles: true,
+            touches: kind === "touchend" ? [] : [touch],
+            changedTouches: [touch],
+          }),
+        );
+      },
+      [type, y] as const,
+    );
+    await page.waitForTimeout(50);
+  }
 }
 
 const card = (page: Page, name: RegExp) => page.getByRole("button", { name });

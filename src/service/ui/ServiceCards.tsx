@@ -22,11 +22,11 @@ import {
 
 /** Text colours with at least 4.5:1 on the card in each theme. */
 const tones: Record<ChipTone, { light: string; dark: string }> = {
-  green: { light: "#1b5e20", dark: "#a5d6a7" },
-  blue: { light: "#0d47a1", dark: "#90caf9" },
-  orange: { light: "#8a4b00", dark: "#ffcc80" },
-  red: { light: "#b71c1c", dark: "#ef9a9a" },
-  grey: { light: "#424242", dark: "#e0e0e0" },
+  green: { light: "#1b5e20", dark: "#c8e6c9" },
+  blue: { light: "#0d47a1", dark: "#bbdefb" },
+  orange: { light: "#8a4b00", dark: "#ffe0b2" },
+  red: { light: "#b71c1c", dark: "#ffcdd2" },
+  grey: { light: "#424242", dark: "#eeeeee" },
 };
 
 export function useTone(tone: ChipTone): string {
@@ -49,7 +49,7 @@ function Chip({ tone, icon, children }: { tone: ChipTone; icon?: ReactNode; chil
         fontSize: 12,
         fontWeight: 700,
         color,
-        bgcolor: `${color}${dark ? "33" : "1f"}`,
+        bgcolor: `${color}${dark ? "26" : "1f"}`,
         whiteSpace: "nowrap",
       }}
     >
