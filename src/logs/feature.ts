@@ -1,6 +1,8 @@
 import type { Feature } from "../kit/features/feature";
 import { locator } from "../core/locator";
-import { SelectPoolBloc } from "../pools";
+import { SelectPoolBloc, technicianNoteFetchToken } from "../pools";
+import { WaterLogService } from "./data/waterLogService";
+import { NoteLog } from "./model/noteLog";
 import { loadedLogsSourceToken } from "./model/csiLookback";
 import { LogsBloc } from "./state/logsBloc";
 // The data code the records' own methods forward to: the log writes and the attachment storage.
@@ -23,6 +25,15 @@ export const logsFeature: Feature = {
     if (!locator.isRegistered(loadedLogsSourceToken)) {
       locator.registerSingleton(loadedLogsSourceToken, {
         currentLogs: () => (locator.isRegistered(LogsBloc) ? locator.get(LogsBloc).state : null),
+      });
+    }
+    // The pool screens' technician notes: a note log of the pool, with its pictures' addresses.
+    if (!locator.isRegistered(technicianNoteFetchToken)) {
+      locator.registerSingleton(technicianNoteFetchToken, {
+        fetchNote: async (noteId, pool) => {
+          const log = await WaterLogService.fetchLog(noteId, pool);
+          return log instanceof NoteLog ? log.ensureAttachmentUrls() : null;
+        },
       });
     }
   },

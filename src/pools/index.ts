@@ -40,3 +40,4 @@ export { type PoolWeatherSlot, poolWeatherSlotToken } from "./ui/poolWeatherSlot
 export { bodyTypeLabels } from "./ui/poolLabels";
 export { pickReopenDate } from "./ui/poolDialogs";
 export * from "./model/equipmentVisibility";
+export * from "./model/technicianNotes";
