@@ -83,7 +83,8 @@ function linesTable(data: PlainMap): string {
     .map((line) => `<tr><td>${escapeHtml(line.name)}</td><td>${money(line.amount)}</td></tr>`)
     .join("");
   return `<table><thead><tr><th scope="col">Service</th><th scope="col">Amount</th></tr></thead><tbody>${rows}</tbody></table>
-<p>Tax: ${money(data.tax)}</p>`;
+<p>Tax: ${money(data.tax)}</p>
+<p><strong>Total: ${money(data.total)}</strong></p>`;
 }
 
 /** The typed card, or the processor's refusal text. */

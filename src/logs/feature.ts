@@ -10,6 +10,7 @@ import "./data/attachmentStorage";
 import "./data/logWrites";
 import { showImageRoute } from "./ui/imageRoute";
 import { notesRoutes } from "./ui/notes/notesRoutes";
+import { addNoteRoute } from "./ui/notes/notesRouteNames";
 import { sourceWaterRoutes } from "./ui/sourceWater/sourceWaterRoutes";
 
 /** The log picker, loaded on first use (it is off the home's first screen). */
@@ -33,6 +34,12 @@ export const logsFeature: Feature = {
         fetchNote: async (noteId, pool) => {
           const log = await WaterLogService.fetchLog(noteId, pool);
           return log instanceof NoteLog ? log.ensureAttachmentUrls() : null;
+        },
+        editNote: async (navigator, pool, type, note) => {
+          const { AddNoteModel } = await import("./ui/notes/AddNote");
+          const editing = note instanceof NoteLog ? note : new NoteLog({ pool, category: type });
+          const saved = await navigator.push(addNoteRoute, new AddNoteModel(pool, editing, true));
+          return saved instanceof NoteLog ? saved : null;
         },
       });
     }

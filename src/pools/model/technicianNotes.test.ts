@@ -22,6 +22,7 @@ describe("getTechnicianNoteForDisplay", () => {
         asked.push(noteId);
         return { id: noteId, note: "Side gate", attachments: null };
       },
+      editNote: async () => null,
     });
     const pool = Pool.fromJson({ userId: "u1", ...stored }) as Pool;
     const note = await getTechnicianNoteForDisplay(pool, type as TechnicianNoteType);

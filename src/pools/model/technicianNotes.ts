@@ -1,4 +1,5 @@
 import { Token, locator } from "../../core/locator";
+import type { Navigator } from "../../core/navigation";
 import type { Pool } from "./pool";
 import type { TechnicianNoteType } from "./poolEnums";
 
@@ -9,9 +10,16 @@ export interface TechnicianNote {
   readonly attachments: readonly { readonly url?: string | null }[] | null;
 }
 
-/** Reads a note log of the pool by id, its attachments with download addresses (the logs feature). */
+/** The logs feature's notes: reading one (pictures with download addresses) and the note editor. */
 export interface TechnicianNoteFetch {
   fetchNote(noteId: string, pool: Pool): Promise<TechnicianNote | null>;
+  /** Opens the editor on the note, or on a new note of the kind; gives the saved note. */
+  editNote(
+    navigator: Navigator,
+    pool: Pool,
+    type: TechnicianNoteType,
+    note: TechnicianNote | null,
+  ): Promise<TechnicianNote | null>;
 }
 
 export const technicianNoteFetchToken = new Token<TechnicianNoteFetch>("TechnicianNoteFetch");
