@@ -1,8 +1,6 @@
 import type { Feature } from "../kit/features/feature";
 import { locator } from "../core/locator";
-import { SelectPoolBloc, technicianNoteFetchToken } from "../pools";
-import { WaterLogService } from "./data/waterLogService";
-import { NoteLog } from "./model/noteLog";
+import { SelectPoolBloc } from "../pools";
 import { loadedLogsSourceToken } from "./model/csiLookback";
 import { LogsBloc } from "./state/logsBloc";
 // The data code the records' own methods forward to: the log writes and the attachment storage.
@@ -10,7 +8,6 @@ import "./data/attachmentStorage";
 import "./data/logWrites";
 import { showImageRoute } from "./ui/imageRoute";
 import { notesRoutes } from "./ui/notes/notesRoutes";
-import { addNoteRoute } from "./ui/notes/notesRouteNames";
 import { sourceWaterRoutes } from "./ui/sourceWater/sourceWaterRoutes";
 
 /** The log picker, loaded on first use (it is off the home's first screen). */
@@ -26,21 +23,6 @@ export const logsFeature: Feature = {
     if (!locator.isRegistered(loadedLogsSourceToken)) {
       locator.registerSingleton(loadedLogsSourceToken, {
         currentLogs: () => (locator.isRegistered(LogsBloc) ? locator.get(LogsBloc).state : null),
-      });
-    }
-    // The pool screens' technician notes: a note log of the pool, with its pictures' addresses.
-    if (!locator.isRegistered(technicianNoteFetchToken)) {
-      locator.registerSingleton(technicianNoteFetchToken, {
-        fetchNote: async (noteId, pool) => {
-          const log = await WaterLogService.fetchLog(noteId, pool);
-          return log instanceof NoteLog ? log.ensureAttachmentUrls() : null;
-        },
-        editNote: async (navigator, pool, type, note) => {
-          const { AddNoteModel } = await import("./ui/notes/AddNote");
-          const editing = note instanceof NoteLog ? note : new NoteLog({ pool, category: type });
-          const saved = await navigator.push(addNoteRoute, new AddNoteModel(pool, editing, true));
-          return saved instanceof NoteLog ? saved : null;
-        },
       });
     }
   },

@@ -10,7 +10,7 @@ export interface TechnicianNote {
   readonly attachments: readonly { readonly url?: string | null }[] | null;
 }
 
-/** The logs feature's notes: reading one (pictures with download addresses) and the note editor. */
+/** The pool's note logs: reading one (pictures with download addresses) and the note editor. */
 export interface TechnicianNoteFetch {
   fetchNote(noteId: string, pool: Pool): Promise<TechnicianNote | null>;
   /** Opens the editor on the note, or on a new note of the kind; gives the saved note. */
