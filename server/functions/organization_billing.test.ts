@@ -180,6 +180,33 @@ describe("the hosted billing pages", () => {
     expect(receipt.body).not.toContain("<form");
   });
 
+  it("pays a subscription's current invoice, moving its next payment on, and saves a payment method", async () => {
+    const fresh = seedServicedOwner(backend.documents, { uid: owner.uid, email: null });
+    const active = (await history()).find(
+      (entry) => entry.organizationId === fresh.organizationId && entry.status === "active",
+    ) as Entry;
+    const due = (active.nextPaymentDue as { _seconds: number })._seconds;
+    expect(
+      (await postForm(new URL(String(active.latestInvoiceUrl)).pathname, card("4242424242424242")))
+        .statusCode,
+    ).toBe(303);
+    const paid = stored("service_subscriptions", active);
+    expect(paid.lastPaymentAmount).toBe(120);
+    expect((paid.nextPaymentDue as { _seconds: number })._seconds).toBe(due + 30 * 86_400);
+    // Not due again for a month: the page shows the receipt and a second post charges nothing.
+    await postForm(new URL(String(active.paymentUrl)).pathname, card("4242424242424242"));
+    expect((stored("service_subscriptions", active).nextPaymentDue as { _seconds: number })._seconds).toBe(
+      due + 30 * 86_400,
+    );
+
+    const setup = await postForm(new URL(String(active.setupUrl)).pathname, card("4242424242424242"));
+    expect(setup.body).toContain("Saved visa ending in 4242");
+    expect(stored("service_subscriptions", active)).toMatchObject({
+      requiresPaymentSetup: false,
+      hasDefaultPaymentMethod: true,
+    });
+  });
+
   it("serves the invoice as a PDF and refuses links to no contract", async () => {
     const invoice = byStatus(await history(), "invoice", "paid");
     const pdf = await backend.app.inject({ method: "GET", url: new URL(String(invoice.pdfUrl)).pathname });
