@@ -1,7 +1,7 @@
 import PoolIcon from "@mui/icons-material/Pool";
 import ShareIcon from "@mui/icons-material/Share";
 import { Box, Button, Typography } from "@mui/material";
-import { useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { useBlocState } from "../../core/bloc";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { PullToRefresh } from "../../kit/lists/PullToRefresh";
@@ -101,7 +101,7 @@ function EmptyState() {
   );
 }
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
+function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box
       component="section"
