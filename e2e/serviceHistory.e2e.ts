@@ -92,6 +92,7 @@ test("a serviced owner pays an invoice, pauses, resumes and cancels service from
   await page.getByRole("button", { name: "OK" }).click();
   await pause.getByText("Not set").waitFor({ state: "detached" });
   await expect.poll(() => page.getByRole("dialog").count()).toBe(1);
+  await page.getByText(/select date/i).waitFor({ state: "detached" });
   await page.screenshot({ path: screenshotPath("service-history-pause-dialog") });
   await pause.getByRole("button", { name: "Pause Service" }).click();
   await page.getByText("Paused: Pool Renovation").waitFor();
