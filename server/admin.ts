@@ -12,6 +12,7 @@ import { DocumentStore } from "./documents/store";
 import { ApiError } from "./errors";
 import { seedStores, zipCentre } from "./functions/deliverySeed";
 import { rebuildBoard } from "./functions/publicProfiles";
+import { seedServicedOwner } from "./functions/serviceSeed";
 import { MessagingStore, messagingMigration } from "./messaging/store";
 import { Outbox, outboxMigration } from "./outbox/mails";
 
@@ -26,7 +27,9 @@ const USAGE = `Usage: npx tsx server/admin.ts <command>
   notify <email|uid> <title> [body]  send a push notification to the account
   rebuild-board <MMYYYY>        build that month's leaderboard again from the badge records
   seed-stores <zip> | <latitude> <longitude>  three delivering stores of the local marketplace around
-                                the zip code's centre or the point (with the backend stopped)`;
+                                the zip code's centre or the point (with the backend stopped)
+  seed service <email|uid>      a pool service organization serving the account: its technician, an
+                                active, a paused and a canceled subscription, an open and a paid invoice`;
 
 export function runAdmin(
   args: string[],
@@ -110,6 +113,19 @@ export function runAdmin(
         return {
           code: 0,
           output: `Seeded ${seeded.stores.join(", ")} around ${centre.latitude}, ${centre.longitude}`,
+        };
+      }
+      case "seed": {
+        if (rest[0] !== "service") throw new Error(`Unknown seed "${rest[0] ?? ""}".\n${USAGE}`);
+        const user = find(rest[1]);
+        const store = new DocumentStore(db);
+        const seeded = seedServicedOwner(
+          { commitAsBackend: (writes) => store.commit(writes) },
+          { uid: user.uid, email: user.email, name: user.displayName },
+        );
+        return {
+          code: 0,
+          output: `Seeded the organization ${seeded.organizationId} serving ${describe(user)}`,
         };
       }
       default:

@@ -30,6 +30,8 @@ import { registerStorageMetadataRoutes, registerStorageRoutes } from "./storage/
 import { seedStorage } from "./storage/seed";
 import { seedStoreDocuments } from "./functions/products/seed";
 import { registerDeliverySeedRoute } from "./functions/deliverySeed";
+import { registerServiceSeedRoute } from "./functions/serviceSeed";
+import { registerBillingPages } from "./payments/billingPages";
 import { seedMessageDocuments, seededMessageIds } from "./messages/seed";
 import { paymentProcessor } from "./payments";
 import { readPaymentKeys } from "./payments/keys";
@@ -137,6 +139,8 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   // After the documents' routes, which register the WebSocket plugin.
   registerMessagingLiveRoute(app, messaging, auth.service);
   if (config.outboxOpen) registerDeliverySeedRoute(app, documents);
+  if (config.outboxOpen) registerServiceSeedRoute(app, documents, auth.users);
+  registerBillingPages(app, db, documents);
   seedStoreDocuments(documents, {
     downloadToken: (objectPath) => objects.get(objectPath)?.downloadToken ?? null,
   });

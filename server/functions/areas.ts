@@ -4,6 +4,7 @@ import { registerInventoryFunctions } from "./inventory";
 import { registerGeocodingFunctions } from "./geocoding";
 import { registerDeliveryFunctions } from "./deliveries";
 import { registerMailFunctions } from "./mail";
+import { registerOrganizationBillingFunctions } from "./organization_billing";
 import { registerOrderFunctions, registerStripeFunctions } from "./orders/callables";
 import { registerProductSearchFunctions } from "./productSearch/callable";
 import { registerProductFunctions } from "./products/featured";
@@ -31,6 +32,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerGeocodingFunctions,
   registerDeliveryFunctions,
   registerTechnicianFunctions,
+  registerOrganizationBillingFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

@@ -15,6 +15,7 @@ import { profileFeature } from "../profile/feature";
 import { remindersFeature } from "../reminders/feature";
 import { scannerFeature } from "../scanner/feature";
 import { sharingFeature } from "../sharing/feature";
+import { serviceFeature } from "../service/feature";
 import { shopFeature } from "../shop/feature";
 import { standInsFeature } from "../standins/feature";
 import { toolsFeature } from "../tools/feature";
@@ -45,6 +46,7 @@ export const features: readonly Feature[] = [
   forumFeature,
   historyFeature,
   marketplaceFeature,
+  serviceFeature,
   standInsFeature,
   sharingFeature,
 ];

@@ -41,3 +41,4 @@ export { type PoolReminderSlot, poolReminderSlotToken } from "./ui/poolReminderS
 export { bodyTypeLabels } from "./ui/poolLabels";
 export { pickReopenDate } from "./ui/poolDialogs";
 export * from "./model/equipmentVisibility";
+export * from "./model/technicianNotes";

@@ -3,3 +3,6 @@ export * from "./organization";
 export * from "./organizationProduct";
 export * from "./organizationRepository";
 export * from "./technician";
+export * from "./customer";
+export * from "./quoteItem";
+export * from "./serviceContract";

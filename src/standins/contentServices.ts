@@ -4,11 +4,6 @@
  * replaces its stand-in here.
  */
 
-/** The consumer service-history callables over the Functions client. */
-export class UserServiceRepository {
-  constructor(readonly functions: unknown) {}
-}
-
 /** Deliveries over the Firestore client. */
 export class DeliveriesRepository {
   constructor(readonly firestore: unknown) {}

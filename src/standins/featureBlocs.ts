@@ -1,6 +1,5 @@
 import { Bloc, Equatable, type EventClass, concurrent } from "../core/bloc";
-import type { SelectPoolBloc } from "../pools";
-import type { DeliveriesRepository, UserServiceRepository } from "./contentServices";
+import type { DeliveriesRepository } from "./contentServices";
 
 /*
  * Stand-ins for the feature state holders registered at sign-in. Each accepts the events other code
@@ -25,15 +24,6 @@ abstract class StandInBloc extends Bloc<object, StandInState> {
   /** Accepts events of these classes and does nothing with them. */
   protected accept(...events: EventClass<object>[]): void {
     for (const event of events) this.on(event, () => {}, concurrent());
-  }
-}
-
-export class LoadUserInvoices {}
-
-export class UserInvoicesBloc extends StandInBloc {
-  constructor(readonly repository: UserServiceRepository) {
-    super();
-    this.accept(LoadUserInvoices);
   }
 }
 

@@ -1,12 +1,15 @@
 import { Typography } from "@mui/material";
+import { Token, locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
 import { Scaffold } from "../../kit/pages/pages";
 import { placeholderText } from "../../kit/pages/pageWords";
 
-/*
- * Stand-in for a piece another feature builds (the pool-service history); replaced here by the real one
- * once it exists.
- */
+/** Opens the pool owner's Service History; the service feature registers it at sign-in. */
+export interface UserServicesHistoryOpener {
+  show(navigator: Navigator): Promise<unknown>;
+}
+
+export const userServicesHistoryToken = new Token<UserServicesHistoryOpener>("UserServicesHistory");
 
 function placeholderPage(navigator: Navigator, title: string): Promise<unknown> {
   return navigator.pushPage(() => (
@@ -16,6 +19,10 @@ function placeholderPage(navigator: Navigator, title: string): Promise<unknown> 
   ));
 }
 
+/** The registered Service History, or a labelled placeholder where none is registered. */
 export const UserServicesHistory = {
-  show: (navigator: Navigator) => placeholderPage(navigator, "Pool Services"),
+  show: (navigator: Navigator) =>
+    locator.isRegistered(userServicesHistoryToken)
+      ? locator.get(userServicesHistoryToken).show(navigator)
+      : placeholderPage(navigator, "Pool Services"),
 };

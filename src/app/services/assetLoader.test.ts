@@ -57,7 +57,7 @@ describe("registerCommonServices", () => {
       "WeatherBloc",
       "Token(InventoryBloc)",
       "AskNelvoBloc",
-      "UserInvoicesBloc",
+      "Token(UserInvoicesBloc)",
       "DeliveriesBloc",
       "NelvoLocalBloc",
       "Token(CollaborationBloc)",

@@ -40,6 +40,7 @@ import { Pool } from "../model/pool";
 import { AddPoolSession } from "../state/addPoolSession";
 import { validatePoolName, validatePoolSize } from "../state/poolForm";
 import { SelectPoolBloc } from "../state/selectPoolBloc";
+import { ServiceInformationSection, showsServiceInformation } from "./ServiceInformationSection";
 import { OpenPoolEvent } from "../state/selectPoolEvents";
 import type { AddPoolModel } from "./addPoolPage";
 import { updatePoolPhoto } from "./addPoolPhoto";
@@ -478,6 +479,9 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
             {location && <EditIcon fontSize="small" color="primary" />}
           </ButtonBase>
         </Section>
+        {!isNew && showsServiceInformation(pool, pool.isOwnerFor(user)) && (
+          <ServiceInformationSection pool={pool} />
+        )}
         <Section title="Other Pool Configuration">
           <Typography variant="bodySmall" sx={{ mb: 1 }}>
             affects targets and visible tests

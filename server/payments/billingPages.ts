@@ -1,0 +1,290 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { PDFDocument, StandardFonts, rgb } from "pdf-lib";
+import type { Db } from "../db";
+import type { DocumentService } from "../documents/service";
+import { escapeHtml, page } from "../html";
+import { type PlainMap, isPlainMap } from "../functions/orders/values";
+import { BILLING_PREFIX, BillingStore, type ContractKind } from "./billing";
+import { checkCard } from "./cards";
+import { readFormBody } from "./routes";
+
+/** How long the stand-in holds a subscription's next invoice before it is due (a 30-day cycle). */
+const CYCLE_DAYS = 30;
+const DAY_MS = 86_400_000;
+/** A subscription's invoice is open from a week before it is due, as the app's "Pay Now" offers it. */
+const DUE_WINDOW_DAYS = 7;
+
+function dateOf(value: unknown): Date | null {
+  if (isPlainMap(value) && typeof value._seconds === "number")
+    return new Date(value._seconds * 1000 + Number(value._nanoseconds ?? 0) / 1e6);
+  return null;
+}
+
+const money = (value: unknown) =>
+  `$${(typeof value === "number" && Number.isFinite(value) ? value : 0).toFixed(2)}`;
+const day = (date: Date | null) =>
+  date
+    ? date.toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric", timeZone: "UTC" })
+    : "N/A";
+
+interface Line {
+  name: string;
+  amount: number;
+}
+
+function linesOf(data: PlainMap): Line[] {
+  const items = Array.isArray(data.items) ? data.items : [];
+  return items.filter(isPlainMap).map((item) => {
+    const name =
+      typeof item.productName === "string" && item.productName
+        ? item.productName
+        : String(item.description ?? "");
+    const quantity = typeof item.quantity === "number" ? item.quantity : 1;
+    return { name, amount: (typeof item.amount === "number" ? item.amount : 0) * quantity };
+  });
+}
+
+/** What the hosted page bills now: the invoice, or the subscription's current cycle. */
+function billOf(
+  kind: ContractKind,
+  data: PlainMap,
+  now: Date,
+): { amount: number; due: boolean; paidAt: Date | null } {
+  const paidAt = dateOf(data.paidAt);
+  const total = typeof data.total === "number" ? data.total : 0;
+  if (kind === "invoices")
+    return { amount: total, due: String(data.status).toLowerCase() !== "paid", paidAt };
+  const next = dateOf(data.nextPaymentDue);
+  const amount = typeof data.nextPaymentAmount === "number" ? data.nextPaymentAmount : total;
+  const open =
+    String(data.status).toLowerCase() === "active" || String(data.status).toLowerCase() === "past_due";
+  return {
+    amount,
+    due: open && next !== null && next.getTime() - now.getTime() <= DUE_WINDOW_DAYS * DAY_MS,
+    paidAt,
+  };
+}
+
+function cardForm(action: string, button: string, error: string | null): string {
+  return `
+${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ""}
+<form method="post" action="${escapeHtml(action)}">
+  <label for="number">Card number</label><input id="number" name="number" inputmode="numeric" autocomplete="cc-number" required>
+  <label for="expiry">Expiry (MM/YY)</label><input id="expiry" name="expiry" autocomplete="cc-exp" required>
+  <label for="cvc">Security code</label><input id="cvc" name="cvc" inputmode="numeric" autocomplete="cc-csc" required>
+  <label for="postal">Postal code</label><input id="postal" name="postal" autocomplete="postal-code">
+  <button type="submit">${escapeHtml(button)}</button>
+</form>
+<p class="meta">Test cards: 4242 4242 4242 4242 pays; 4000 0000 0000 0002 is declined.</p>`;
+}
+
+function linesTable(data: PlainMap): string {
+  const rows = linesOf(data)
+    .map((line) => `<tr><td>${escapeHtml(line.name)}</td><td>${money(line.amount)}</td></tr>`)
+    .join("");
+  return `<table><thead><tr><th scope="col">Service</th><th scope="col">Amount</th></tr></thead><tbody>${rows}</tbody></table>
+<p>Tax: ${money(data.tax)}</p>
+<p><strong>Total: ${money(data.total)}</strong></p>`;
+}
+
+/** The typed card, or the processor's refusal text. */
+function chargeCard(fields: Record<string, unknown>, now: Date): { brand: string; last4: string } | string {
+  const expiry = /^\s*(\d{1,2})\s*\/\s*(\d{2}|\d{4})\s*$/.exec(String(fields.expiry ?? ""));
+  const check = checkCard(
+    {
+      number: String(fields.number ?? ""),
+      expMonth: expiry ? Number(expiry[1]) : 0,
+      expYear: expiry ? Number(expiry[2]) : 0,
+      cvc: String(fields.cvc ?? "").trim(),
+      postalCode: String(fields.postal ?? "").trim() || null,
+    },
+    now,
+  );
+  if (!check.ok) return check.message;
+  if (check.kind === "declineOnCharge" || check.kind === "declineOnSave") return "Your card was declined.";
+  return { brand: check.brand, last4: check.digits.slice(-4) };
+}
+
+async function invoicePdf(
+  kind: ContractKind,
+  id: string,
+  data: PlainMap,
+  organizationName: string,
+): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create();
+  const sheet = pdf.addPage([612, 792]);
+  const font = await pdf.embedFont(StandardFonts.Helvetica);
+  const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
+  let y = 740;
+  const write = (text: string, options: { size?: number; strong?: boolean; x?: number } = {}) => {
+    sheet.drawText(text, {
+      x: options.x ?? 56,
+      y,
+      size: options.size ?? 11,
+      font: options.strong ? bold : font,
+      color: rgb(0.1, 0.1, 0.1),
+    });
+  };
+  write(organizationName, { size: 18, strong: true });
+  y -= 28;
+  write(`${kind === "invoices" ? "Invoice" : "Subscription"} #${id.slice(0, 8)}`, { size: 13, strong: true });
+  y -= 18;
+  const customer = isPlainMap(data.customer) ? data.customer : {};
+  write(`Billed to: ${String(customer.name ?? customer.email ?? "Customer")}`);
+  y -= 16;
+  write(`Created: ${day(dateOf(data.createdAt))}    Status: ${String(data.status ?? "draft").toUpperCase()}`);
+  y -= 30;
+  for (const line of linesOf(data)) {
+    write(line.name);
+    write(money(line.amount), { x: 470 });
+    y -= 16;
+  }
+  y -= 8;
+  write("Tax");
+  write(money(data.tax), { x: 470 });
+  y -= 18;
+  write("Total", { strong: true });
+  write(money(data.total), { x: 470, strong: true });
+  const paidAt = dateOf(data.paidAt);
+  if (paidAt) {
+    y -= 24;
+    write(`Paid ${day(paidAt)}`);
+  }
+  return pdf.save();
+}
+
+/**
+ * The processor stand-in's hosted billing pages for the organizations' contracts: paying an invoice or
+ * a subscription's current invoice with a test card (then its receipt), the invoice PDF and the
+ * payment-method set-up. The link itself is the key, as with the processor's own hosted pages.
+ */
+export function registerBillingPages(app: FastifyInstance, db: Db, documents: DocumentService): void {
+  const store = new BillingStore(db, () => documents);
+  const kindOf = (text: string): ContractKind | null =>
+    text === "invoices" || text === "service_subscriptions" ? text : null;
+  const notFound = (reply: FastifyReply) =>
+    reply
+      .code(404)
+      .type("text/html")
+      .send(page("Not found", "<main><h1>This billing link is not valid.</h1></main>"));
+  type Params = { kind: string; orgId: string; id: string };
+  const find = (params: Params) => {
+    const kind = kindOf(params.kind);
+    const found = kind ? store.contract(kind, params.orgId, params.id) : null;
+    return kind && found ? { kind, ...found } : null;
+  };
+  const organizationName = (orgId: string) => {
+    const name = documents.store.get(`organizations/${orgId}`)?.data.get("name");
+    return typeof name === "string" ? name : "Pool Service";
+  };
+
+  const payPage = (params: Params, reply: FastifyReply, error: string | null = null, status = 200) => {
+    const found = find(params);
+    if (!found) return notFound(reply);
+    const bill = billOf(found.kind, found.data, new Date());
+    const orgName = escapeHtml(organizationName(params.orgId));
+    const title =
+      found.kind === "invoices"
+        ? `Invoice #${params.id.slice(0, 8)}`
+        : `Subscription #${params.id.slice(0, 8)}`;
+    const action = `${BILLING_PREFIX}/${params.kind}/${encodeURIComponent(params.orgId)}/${encodeURIComponent(params.id)}/pay`;
+    const body = bill.due
+      ? `<p>Amount due: <strong>${money(bill.amount)}</strong></p>${linesTable(found.data)}${cardForm(action, `Pay ${money(bill.amount)}`, error)}`
+      : `<h2>Receipt</h2><p>Paid ${money(found.kind === "invoices" ? found.data.total : (found.data.lastPaymentAmount ?? bill.amount))} on ${day(bill.paidAt)}</p>${linesTable(found.data)}${found.kind === "service_subscriptions" ? `<p>Next payment: ${day(dateOf(found.data.nextPaymentDue))}</p>` : ""}`;
+    return reply
+      .code(status)
+      .type("text/html")
+      .send(
+        page(
+          `${title} – ${organizationName(params.orgId)}`,
+          `<main><p class="meta">${orgName}</p><h1>${escapeHtml(title)}</h1>${body}</main>`,
+        ),
+      );
+  };
+
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      "application/x-www-form-urlencoded",
+      { parseAs: "string" },
+      (_request, body, done) => done(null, readFormBody(String(body))),
+    );
+    const path = `${BILLING_PREFIX}/:kind/:orgId/:id`;
+
+    scope.get(`${path}/pay`, async (request, reply) => payPage(request.params as Params, reply));
+
+    scope.post(`${path}/pay`, async (request, reply) => {
+      const params = request.params as Params;
+      const found = find(params);
+      if (!found) return notFound(reply);
+      const now = new Date();
+      const bill = billOf(found.kind, found.data, now);
+      if (!bill.due)
+        return reply.redirect(`${BILLING_PREFIX}/${params.kind}/${params.orgId}/${params.id}/pay`, 303);
+      const card = chargeCard((request.body ?? {}) as Record<string, unknown>, now);
+      if (typeof card === "string") return payPage(params, reply, card, 402);
+      if (found.kind === "invoices")
+        store.patch(found.doc.path, { status: "paid", paidAt: now, updatedAt: now });
+      else {
+        const due = dateOf(found.data.nextPaymentDue) ?? now;
+        store.patch(found.doc.path, {
+          paidAt: now,
+          lastPaymentAmount: bill.amount,
+          nextPaymentDue: new Date(due.getTime() + CYCLE_DAYS * DAY_MS),
+          updatedAt: now,
+        });
+      }
+      return reply.redirect(`${BILLING_PREFIX}/${params.kind}/${params.orgId}/${params.id}/pay`, 303);
+    });
+
+    scope.get(`${path}/pdf`, async (request, reply) => {
+      const params = request.params as Params;
+      const found = find(params);
+      if (!found) return notFound(reply);
+      const bytes = await invoicePdf(found.kind, params.id, found.data, organizationName(params.orgId));
+      return reply
+        .type("application/pdf")
+        .header("content-disposition", `inline; filename="invoice-${params.id.slice(0, 8)}.pdf"`)
+        .send(Buffer.from(bytes));
+    });
+
+    const setupPage = (params: Params, reply: FastifyReply, message: string | null, error: string | null) => {
+      const action = `${BILLING_PREFIX}/${params.kind}/${encodeURIComponent(params.orgId)}/${encodeURIComponent(params.id)}/setup`;
+      const body = message
+        ? `<p role="status">${escapeHtml(message)}</p>`
+        : cardForm(action, "Save card", error);
+      return reply
+        .type("text/html")
+        .send(
+          page(
+            "Set up payment",
+            `<main><p class="meta">${escapeHtml(organizationName(params.orgId))}</p><h1>Set up payment</h1>${body}</main>`,
+          ),
+        );
+    };
+
+    scope.get(`${path}/setup`, async (request, reply) => {
+      const params = request.params as Params;
+      if (find(params)?.kind !== "service_subscriptions") return notFound(reply);
+      return setupPage(params, reply, null, null);
+    });
+
+    scope.post(`${path}/setup`, async (request, reply) => {
+      const params = request.params as Params;
+      const found = find(params);
+      if (found?.kind !== "service_subscriptions") return notFound(reply);
+      const card = chargeCard((request.body ?? {}) as Record<string, unknown>, new Date());
+      if (typeof card === "string") return setupPage(params, reply.code(402), null, card);
+      store.patch(found.doc.path, {
+        requiresPaymentSetup: false,
+        hasDefaultPaymentMethod: true,
+        updatedAt: new Date(),
+      });
+      return setupPage(
+        params,
+        reply,
+        `Saved ${card.brand} ending in ${card.last4} for automatic payments.`,
+        null,
+      );
+    });
+  });
+}

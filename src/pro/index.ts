@@ -1,0 +1,1 @@
+export { PauseSubscription } from "./billing/state/subscriptionEvents";
