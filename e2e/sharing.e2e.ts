@@ -224,7 +224,7 @@ test("handed-over stock moves once on acceptance, not at all on refusal, and a s
     .toBe(32);
   expect(await amount(olgaDb, `users/${olgaId}/inventory/liquid-chlorine`)).toBe(96);
   const refused = (await olgaDb.doc("collaboratorInvites/b-refused").get({ source: "server" })).data();
-  expect([refused?.status, (refused?.inventoryShare as { status: string }).status]).toEqual([
+  expect([refused?.status, (refused?.inventoryShare as { status: string } | undefined)?.status]).toEqual([
     "rejected",
     "rejected",
   ]);
