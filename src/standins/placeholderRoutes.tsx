@@ -69,7 +69,6 @@ export const placeholderRows: readonly RouteRow[] = [
     screen: "InstalledEquipmentList",
     argument: optional("text", isText),
   },
-  { name: "/viewCart", page: "std", screen: "ViewCart", argument: maybe("ViewCartModel") },
   { name: "/technicianTerms", page: "std", screen: "TechnicianTermsView", argument: none },
   {
     name: "/subscription_invoice_history",
@@ -87,7 +86,4 @@ export const placeholderRows: readonly RouteRow[] = [
     argument: none,
     scaffoldTitle: "Reminder Settings",
   },
-  { name: "/orderHistory", page: "std", screen: "OrderHistory", argument: none },
-  { name: "/postOrderView", page: "std", screen: "PostOrderView", argument: maybe("PostOrderViewModel") },
-  { name: "/viewOrder", page: "std", screen: "ViewOrder", argument: maybe("ViewOrderModel") },
 ];

@@ -12,29 +12,30 @@ describe("wallet profiles", () => {
     ["prod", "PRODUCTION"],
     ["local", "PRODUCTION"],
     [null, "PRODUCTION"],
-  ])("the %s flavour reads a %s profile that tokenizes cards for the processor", async (flavour, environment) => {
-    const profile = (await loadWalletConfiguration(flavour, settings, readFromDisk)) as {
-      data: Record<string, never>;
-    };
-    expect(walletProfilePath(flavour)).toContain(flavour === "dev" ? "_dev.json" : "profile.json");
-    const data = profile.data as {
-      environment: string;
-      merchantInfo: { merchantName: string };
-      allowedPaymentMethods: {
-        parameters: { allowedCardNetworks: string[]; allowedAuthMethods: string[] };
-        tokenizationSpecification: { parameters: Record<string, string> };
-      }[];
-    };
-    expect(data.environment).toBe(environment);
-    expect(data.merchantInfo.merchantName).toBe("Nelvo");
-    const [card] = data.allowedPaymentMethods;
-    expect(card.tokenizationSpecification.parameters).toMatchObject({
-      gateway: "stripe",
-      "stripe:publishableKey": "pk_test_123",
-    });
-    expect(card.parameters.allowedCardNetworks).toContain("VISA");
-    expect(card.parameters.allowedAuthMethods).toEqual(["PAN_ONLY", "CRYPTOGRAM_3DS"]);
-  });
+  ])(
+    "the %s flavour reads a %s profile that tokenizes cards for the processor",
+    async (flavour, environment) => {
+      const profile = (await loadWalletConfiguration(flavour, settings, readFromDisk)) as { data: unknown };
+      expect(walletProfilePath(flavour)).toContain(flavour === "dev" ? "_dev.json" : "profile.json");
+      const data = profile.data as {
+        environment: string;
+        merchantInfo: { merchantName: string };
+        allowedPaymentMethods: {
+          parameters: { allowedCardNetworks: string[]; allowedAuthMethods: string[] };
+          tokenizationSpecification: { parameters: Record<string, string> };
+        }[];
+      };
+      expect(data.environment).toBe(environment);
+      expect(data.merchantInfo.merchantName).toBe("Nelvo");
+      const [card] = data.allowedPaymentMethods;
+      expect(card.tokenizationSpecification.parameters).toMatchObject({
+        gateway: "stripe",
+        "stripe:publishableKey": "pk_test_123",
+      });
+      expect(card.parameters.allowedCardNetworks).toContain("VISA");
+      expect(card.parameters.allowedAuthMethods).toEqual(["PAN_ONLY", "CRYPTOGRAM_3DS"]);
+    },
+  );
 
   it("refuses a profile without a key or for another gateway", async () => {
     await expect(

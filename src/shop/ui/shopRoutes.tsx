@@ -3,6 +3,15 @@ import { type RouteRow, isRecord, none, optional, required } from "../../kit/rou
 import { ProductGroup } from "../../products";
 import { ViewCouponModel, viewCouponRoute } from "./coupon/couponModels";
 import { isProductMap, logViewProduct } from "./productRoute";
+import { viewCartRoute } from "./CartButton";
+import {
+  PostOrderViewModel,
+  ViewCartModel,
+  ViewOrderModel,
+  orderHistoryRoute,
+  postOrderViewRoute,
+  viewOrderRoute,
+} from "./orders/orderModels";
 import {
   CreditCardViewModel,
   ViewPaymentListModel,
@@ -23,6 +32,12 @@ const ViewPaymentList = lazy(() =>
 const ViewCouponWidget = lazy(() =>
   import("./coupon/ViewCouponWidget").then((m) => ({ default: m.ViewCouponWidget })),
 );
+const ViewCart = lazy(() => import("./cart/ViewCart").then((m) => ({ default: m.ViewCart })));
+const PostOrderView = lazy(() =>
+  import("./orders/PostOrderView").then((m) => ({ default: m.PostOrderView })),
+);
+const OrderHistory = lazy(() => import("./orders/OrderHistory").then((m) => ({ default: m.OrderHistory })));
+const ViewOrder = lazy(() => import("./orders/ViewOrder").then((m) => ({ default: m.ViewOrder })));
 const GetStuff = lazy(() => import("./explore/GetStuff").then((m) => ({ default: m.GetStuff })));
 
 import { getStuffRoute, verticalProductSearchRoute, viewProductRoute } from "./routeNames";
@@ -104,6 +119,53 @@ export const shopRoutes: readonly RouteRow[] = [
     build: ({ argument }) => (
       <Suspense fallback={null}>
         <ViewPaymentList model={(argument as ViewPaymentListModel | undefined) ?? null} />
+      </Suspense>
+    ),
+  },
+  {
+    name: viewCartRoute,
+    page: "std",
+    screen: "ViewCart",
+    argument: optional("ViewCartModel", (value) => value instanceof ViewCartModel),
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <ViewCart model={argument instanceof ViewCartModel ? argument : null} />
+      </Suspense>
+    ),
+  },
+  {
+    name: postOrderViewRoute,
+    page: "std",
+    screen: "PostOrderView",
+    argument: optional("PostOrderViewModel", (value) => value instanceof PostOrderViewModel),
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <PostOrderView model={argument instanceof PostOrderViewModel ? argument : null} />
+      </Suspense>
+    ),
+  },
+  {
+    name: orderHistoryRoute,
+    page: "std",
+    screen: "OrderHistory",
+    argument: none,
+    build: () => (
+      <Suspense fallback={null}>
+        <OrderHistory />
+      </Suspense>
+    ),
+  },
+  {
+    name: viewOrderRoute,
+    page: "std",
+    screen: "ViewOrder",
+    argument: required(
+      "ViewOrderModel, or a stored order map",
+      (value) => value instanceof ViewOrderModel || isRecord(value),
+    ),
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <ViewOrder argument={argument} />
       </Suspense>
     ),
   },
