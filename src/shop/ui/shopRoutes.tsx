@@ -1,17 +1,8 @@
 import { Suspense, lazy } from "react";
-import { type RouteRow, isRecord, none, optional, required } from "../../kit/routes";
+import { type ArgumentSpec, type RouteRow, isRecord, none, optional, required } from "../../kit/routes";
 import { ProductGroup } from "../../products";
 import { ViewCouponModel, viewCouponRoute } from "./coupon/couponModels";
 import { isProductMap, logViewProduct } from "./productRoute";
-import { viewCartRoute } from "./CartButton";
-import {
-  PostOrderViewModel,
-  ViewCartModel,
-  ViewOrderModel,
-  orderHistoryRoute,
-  postOrderViewRoute,
-  viewOrderRoute,
-} from "./orders/orderModels";
 import {
   CreditCardViewModel,
   ViewPaymentListModel,
@@ -32,15 +23,29 @@ const ViewPaymentList = lazy(() =>
 const ViewCouponWidget = lazy(() =>
   import("./coupon/ViewCouponWidget").then((m) => ({ default: m.ViewCouponWidget })),
 );
-const ViewCart = lazy(() => import("./cart/ViewCart").then((m) => ({ default: m.ViewCart })));
-const PostOrderView = lazy(() =>
-  import("./orders/PostOrderView").then((m) => ({ default: m.PostOrderView })),
-);
-const OrderHistory = lazy(() => import("./orders/OrderHistory").then((m) => ({ default: m.OrderHistory })));
-const ViewOrder = lazy(() => import("./orders/ViewOrder").then((m) => ({ default: m.ViewOrder })));
+/** A row of an order screen; the screens load together on first use. */
+function orderRow(
+  name: string,
+  screen: string,
+  argument: ArgumentSpec,
+  key: "ViewCartScreen" | "PostOrderScreen" | "OrderHistoryScreen" | "ViewOrderScreen",
+): RouteRow {
+  const Screen = lazy(() => import("./orders/orderScreens").then((m) => ({ default: m[key] })));
+  return {
+    name,
+    page: "std",
+    screen,
+    argument,
+    build: ({ argument: value }) => (
+      <Suspense fallback={null}>
+        <Screen argument={value} />
+      </Suspense>
+    ),
+  };
+}
 const GetStuff = lazy(() => import("./explore/GetStuff").then((m) => ({ default: m.GetStuff })));
 
-import { getStuffRoute, verticalProductSearchRoute, viewProductRoute } from "./routeNames";
+import { getStuffRoute, verticalProductSearchRoute, viewCartRoute, viewProductRoute } from "./routeNames";
 
 export { getStuffRoute, verticalProductSearchRoute, viewProductRoute };
 
@@ -122,51 +127,13 @@ export const shopRoutes: readonly RouteRow[] = [
       </Suspense>
     ),
   },
-  {
-    name: viewCartRoute,
-    page: "std",
-    screen: "ViewCart",
-    argument: optional("ViewCartModel", (value) => value instanceof ViewCartModel),
-    build: ({ argument }) => (
-      <Suspense fallback={null}>
-        <ViewCart model={argument instanceof ViewCartModel ? argument : null} />
-      </Suspense>
-    ),
-  },
-  {
-    name: postOrderViewRoute,
-    page: "std",
-    screen: "PostOrderView",
-    argument: optional("PostOrderViewModel", (value) => value instanceof PostOrderViewModel),
-    build: ({ argument }) => (
-      <Suspense fallback={null}>
-        <PostOrderView model={argument instanceof PostOrderViewModel ? argument : null} />
-      </Suspense>
-    ),
-  },
-  {
-    name: orderHistoryRoute,
-    page: "std",
-    screen: "OrderHistory",
-    argument: none,
-    build: () => (
-      <Suspense fallback={null}>
-        <OrderHistory />
-      </Suspense>
-    ),
-  },
-  {
-    name: viewOrderRoute,
-    page: "std",
-    screen: "ViewOrder",
-    argument: required(
-      "ViewOrderModel, or a stored order map",
-      (value) => value instanceof ViewOrderModel || isRecord(value),
-    ),
-    build: ({ argument }) => (
-      <Suspense fallback={null}>
-        <ViewOrder argument={argument} />
-      </Suspense>
-    ),
-  },
+  orderRow(viewCartRoute, "ViewCart", optional("ViewCartModel", isRecord), "ViewCartScreen"),
+  orderRow("/postOrderView", "PostOrderView", optional("PostOrderViewModel", isRecord), "PostOrderScreen"),
+  orderRow("/orderHistory", "OrderHistory", none, "OrderHistoryScreen"),
+  orderRow(
+    "/viewOrder",
+    "ViewOrder",
+    required("ViewOrderModel, or a stored order map", isRecord),
+    "ViewOrderScreen",
+  ),
 ];
