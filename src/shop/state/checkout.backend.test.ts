@@ -151,7 +151,7 @@ describe("checkout on the backend", () => {
     paid.shipTo = Location.fromJson({ ...shipTo.toJson(), address1: "501 Congress Ave" });
     await updateShipTo(paid);
     const stored = await ann.db.doc(`users/${ann.uid}/orders/${paid.id}`).get();
-    expect((stored.data()?.shipTo as { address1: string }).address1).toBe("501 Congress Ave");
+    expect(stored.data()?.shipTo).toMatchObject({ address1: "501 Congress Ave" });
 
     storeAsBackend(server.backend, {
       [`users/${ann.uid}/orders/shipped1`]: { ...orders.docs[0].data(), status: "shipped" },
