@@ -1,88 +1,8 @@
-import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { signUpWithPool } from "./app-driver";
-import { backendUrl } from "./backend";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { addCard, openCartFromShop, openOrderHistory, readyToPay } from "./shopCheckoutSteps";
 
 const browser = sharedBrowser();
-
-/** Opens the link of the newest verification mail to `email` in a page of its own. */
-async function verifyEmail(page: Page, email: string): Promise<void> {
-  let link: string | null = null;
-  await expect
-    .poll(
-      async () => {
-        const answer = await fetch(`${backendUrl()}/api/outbox?to=${encodeURIComponent(email)}`);
-        const { mails } = (await answer.json()) as { mails: { kind: string; link: string }[] };
-        link = mails.filter((mail) => mail.kind === "verifyEmail").at(-1)?.link ?? null;
-        return link;
-      },
-      { timeout: 15_000 },
-    )
-    .not.toBeNull();
-  const other = await page.context().newPage();
-  await other.goto(String(link));
-  await other.close();
-}
-
-/** From the app bar's shop to a cart holding one product; the shop's own buttons all the way. */
-async function putInCart(page: Page, product: string): Promise<void> {
-  await page.getByRole("button", { name: "Shop", exact: true }).first().click();
-  const shop = page.getByTestId("shop-storefront");
-  await shop.getByTestId("product-card").filter({ hasText: product }).first().click();
-  const view = page.getByTestId("product-view");
-  await view.getByRole("button", { name: "Buy Now" }).click();
-  await page.getByTestId("view-cart").getByTestId("cart-line").waitFor();
-}
-
-/**
- * A new user with a pool buys from the shop up to the checkout block: the zip when asked, the e-mail
- * check passed through the mailed link, and a complete ship-to address typed in the address editor.
- */
-async function readyToPay(page: Page, email: string, product = "Liquid Chlorine 12.5%"): Promise<void> {
-  await signUpWithPool(page, backendUrl(), email, "shop-password");
-  await putInCart(page, product);
-  const cart = page.getByTestId("view-cart");
-  const zip = cart.getByLabel("Enter Zip Code");
-  if (await zip.isVisible().catch(() => false)) {
-    await zip.fill("78701");
-    await cart.getByRole("button", { name: "Update Shipping Zip" }).click();
-  }
-  await cart.getByTestId("checkout-email-check").waitFor();
-  await verifyEmail(page, email);
-  const block = cart.getByTestId("payment-widgets");
-  await block.waitFor({ timeout: 20_000 });
-  await block.getByRole("button", { name: "Location actions" }).click();
-  await page.getByRole("menuitem", { name: "Edit" }).click();
-  await page.getByTestId("view-location").waitFor();
-  await page.getByLabel("First Name").fill("Ann");
-  await page.getByLabel("Last Name").fill("Lee");
-  await page.getByLabel("Street Address", { exact: true }).fill("500 Congress Ave");
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await block.getByText("500 Congress Ave", { exact: false }).waitFor();
-}
-
-/** Adds a card from the block's "Add Credit Card" and comes back with it selected. */
-async function addCard(page: Page, number: string): Promise<void> {
-  const block = page.getByTestId("payment-widgets");
-  await block.getByRole("button", { name: "Add Credit Card" }).click();
-  await page.getByTestId("credit-card-screen").waitFor();
-  expect(await page.getByLabel("First Name").inputValue()).toBe("Ann");
-  const field = page.frameLocator('iframe[title="Card details"]');
-  await field.getByLabel("Card number").fill(number);
-  await field.getByLabel("Expiry (MM/YY)").fill("12/34");
-  await field.getByLabel("CVC").fill("123");
-  await field.getByLabel("ZIP").fill("78701");
-  await page.getByRole("button", { name: "Save" }).click();
-  await block.getByRole("button", { name: "Purchase with CC" }).waitFor({ timeout: 20_000 });
-}
-
-async function openOrderHistory(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Open menu" }).first().click();
-  await page.getByText("Account", { exact: true }).click();
-  await page.getByText("Nelvo Orders").click();
-  await page.getByTestId("order-history").waitFor();
-}
 
 test("a saved card pays the cart: confirmation over home, the order in history, cart empty, inventory raised", async () => {
   const { context, page, errors } = await phonePage(browser(), "light");
@@ -95,20 +15,72 @@ test("a saved card pays the cart: confirmation over home, the order in history, 
   const confirmation = page.getByTestId("post-order");
   await confirmation.getByText("🎉 Congratulations! 🎉").waitFor({ timeout: 30_000 });
   await confirmation.getByText("Auto-Inventory").waitFor();
+  await page.getByText("Added Liquid Chlorine", { exact: false }).first().waitFor();
   await page.screenshot({ path: screenshotPath("post-order-phone-light") });
   await confirmation.getByRole("button", { name: "Continue" }).click();
+  // The confirmation lay over home: the cart and the checkout are gone.
   await page.getByTestId("my-pool-tab").waitFor();
+  await confirmation.waitFor({ state: "detached" });
 
   await openOrderHistory(page);
   const card = page.getByTestId("order-card");
   await expect.poll(() => card.count()).toBe(1);
   expect(await card.textContent()).toContain("Completed");
+  expect(await card.textContent()).toContain("$42.49");
   await page.screenshot({ path: screenshotPath("order-history-phone-light") });
   await card.click();
   const detail = page.getByTestId("view-order");
   await detail.getByText("Edit Shipping").waitFor();
   expect(await detail.getByTestId("shipment-line").textContent()).toContain("Liquid Chlorine 12.5%");
+  expect(await detail.getByTestId("order-price").textContent()).toContain("$42.49");
   await page.screenshot({ path: screenshotPath("order-detail-phone-light"), fullPage: true });
+
+  await page.goBack();
+  await page.goBack();
+  await page.getByTestId("my-pool-tab").waitFor();
+  await openCartFromShop(page);
+  await page.getByText("Your cart is empty").waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a card declined at payment shows the processor's text and leaves no order", async () => {
+  const { context, page, errors } = await phonePage(browser(), "dark");
+  await readyToPay(page, `declined-${Date.now()}@example.com`);
+  await addCard(page, "4000 0000 0000 0341");
+  await page.getByTestId("payment-widgets").getByRole("button", { name: "Purchase with CC" }).click();
+  await page.getByText("Payment failed", { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText("Your card was declined.", { exact: false }).first().waitFor();
+  await page.screenshot({ path: screenshotPath("checkout-declined-phone-dark") });
+  // The block stays usable, and the cart keeps its line.
+  await page.getByTestId("payment-widgets").getByRole("button", { name: "Purchase with CC" }).waitFor();
+  expect(await page.getByTestId("cart-line").count()).toBe(1);
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await openOrderHistory(page);
+  await page.getByText("No Orders Found").waitFor();
+  await page.screenshot({ path: screenshotPath("order-history-empty-phone-dark") });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("the wallet pays the cart at desktop size", async () => {
+  const context = await browser().newContext({ viewport: { width: 1280, height: 860 }, colorScheme: "dark" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await readyToPay(page, `wallet-${Date.now()}@example.com`);
+  await page.screenshot({ path: screenshotPath("checkout-block-desktop-dark"), fullPage: true });
+  await page.getByTestId("payment-widgets").getByRole("button", { name: "Buy with Google Pay" }).click();
+  const sheet = page.getByRole("dialog", { name: "Test wallet" });
+  await sheet.getByText("PAY Nelvo: 42.49 USD", { exact: false }).waitFor();
+  await sheet.getByRole("button", { name: "Pay" }).click();
+  await page.getByTestId("post-order").getByText("🎉 Congratulations! 🎉").waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: screenshotPath("post-order-desktop-dark") });
+  await page.getByTestId("post-order").getByRole("button", { name: "Close" }).click();
+  await openOrderHistory(page);
+  await expect.poll(() => page.getByTestId("order-card").count()).toBe(1);
+  await page.screenshot({ path: screenshotPath("order-history-desktop-dark") });
   expect(errors).toEqual([]);
   await context.close();
 });
