@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
-import { addCard, openCartFromShop, openOrderHistory, readyToPay } from "./shopCheckoutSteps";
+import { addCard, backToHome, openCartFromShop, openOrderHistory, readyToPay } from "./shopCheckoutSteps";
 
 const browser = sharedBrowser();
 
@@ -35,9 +35,7 @@ test("a saved card pays the cart: confirmation over home, the order in history, 
   expect(await detail.getByTestId("order-price").textContent()).toContain("$42.49");
   await page.screenshot({ path: screenshotPath("order-detail-phone-light"), fullPage: true });
 
-  await page.goBack();
-  await page.goBack();
-  await page.getByTestId("my-pool-tab").waitFor();
+  await backToHome(page);
   await openCartFromShop(page);
   await page.getByText("Your cart is empty").waitFor();
   expect(errors).toEqual([]);
@@ -55,8 +53,7 @@ test("a card declined at payment shows the processor's text and leaves no order"
   // The block stays usable, and the cart keeps its line.
   await page.getByTestId("payment-widgets").getByRole("button", { name: "Purchase with CC" }).waitFor();
   expect(await page.getByTestId("cart-line").count()).toBe(1);
-  await page.getByRole("button", { name: "Back" }).first().click();
-  await page.getByRole("button", { name: "Back" }).first().click();
+  await backToHome(page);
   await openOrderHistory(page);
   await page.getByText("No Orders Found").waitFor();
   await page.screenshot({ path: screenshotPath("order-history-empty-phone-dark") });

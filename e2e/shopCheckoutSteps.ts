@@ -107,3 +107,13 @@ export async function openOrderHistory(page: Page): Promise<void> {
   await page.getByText("Nelvo Orders").click();
   await page.getByTestId("order-history").waitFor();
 }
+
+/** Goes back through the browser's history until home shows. */
+export async function backToHome(page: Page): Promise<void> {
+  const home = page.getByTestId("my-pool-tab");
+  for (let step = 0; step < 6 && !(await home.isVisible()); step += 1) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+  await home.waitFor();
+}

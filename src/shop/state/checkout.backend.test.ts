@@ -79,7 +79,6 @@ function checkoutFor(cart: Cart, events: string[]): Checkout {
     shipTo: () => shipTo,
     onRepriced: () => {},
     errorText: (error) => String(error),
-    wait: async () => {},
   };
   return new Checkout(deps);
 }

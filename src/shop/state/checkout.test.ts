@@ -57,7 +57,6 @@ function harness({
     shipTo: () => shipTo,
     onRepriced: (repriced) => void events.push(`repriced ${repriced.totalPrice}`),
     errorText: (error) => (error instanceof Error ? error.message : String(error)),
-    wait: async () => {},
   };
   return { checkout: new Checkout(deps), events, payments, release: () => releaseCreate() };
 }
@@ -119,8 +118,9 @@ describe("checkout", () => {
     const shown = events.find((event) => event.startsWith("error"));
     if (error === null) expect(shown).toBeUndefined();
     else expect(shown?.startsWith(error)).toBe(true);
-    // The dialog stays for the hand-off after a payment, else it is closed.
-    expect(events.includes("close")).toBe(paid.length === 0);
+    // A dialog opened is closed again, except the one the payment's hand-off closes.
+    const opened = events.filter((event) => event === `progress ${checkoutTexts.oneMoment}`).length;
+    expect(opened - events.filter((event) => event === "close").length).toBe(paid.length);
   });
 
   it("shows the new total when the created order differs from the sheet's", async () => {

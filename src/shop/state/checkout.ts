@@ -32,7 +32,6 @@ export interface CheckoutDeps {
   /** The order that a pay press created, for the block to show. */
   onRepriced(order: Order): void;
   errorText(error: unknown): string;
-  wait(ms: number): Promise<void>;
 }
 
 export const checkoutTexts = {
@@ -130,34 +129,36 @@ export class Checkout {
     }
   }
 
-  /** Pays through the wallet sheet, which shows `shown`'s total. */
+  /**
+   * Pays through the wallet sheet, which shows `shown`'s total. The order is created while the sheet is
+   * open; the progress dialog opens once the sheet has closed, so the sheet stays reachable.
+   */
   async payByWallet(shown: Order, total: WalletTotal): Promise<void> {
     if (this.isPaying) return;
     this.setPaying(true);
     const { deps } = this;
-    const sheet = deps.presentWallet(total);
-    sheet.catch(() => {});
     let progress: CheckoutProgress | null = null;
     try {
-      // The sheet is open while the order is created.
-      const repriced = await this.reprice().then(
+      const sheet = deps.presentWallet(total);
+      const repricing = this.reprice().then(
         (order) => ({ order, error: null }),
         (error: unknown) => ({ order: null, error }),
       );
-      progress = await deps.openProgress(checkoutTexts.oneMoment);
-      deps.logEvent("cart_native_pay_checkout");
-      deps.logEvent("begin_checkout", { currency: shown.currency, value: shown.totalPrice });
       let result: WalletResult;
       try {
         result = await sheet;
       } catch (error) {
-        await this.walletFailed(progress, deps.errorText(error));
+        deps.showError(checkoutTexts.walletError, deps.errorText(error));
         return;
       }
       if (result.status === "canceled") {
-        await this.walletFailed(progress, checkoutTexts.walletCanceled);
+        deps.showError(checkoutTexts.walletError, checkoutTexts.walletCanceled);
         return;
       }
+      const repriced = await repricing;
+      progress = await deps.openProgress(checkoutTexts.oneMoment);
+      deps.logEvent("cart_native_pay_checkout");
+      deps.logEvent("begin_checkout", { currency: shown.currency, value: shown.totalPrice });
       if (repriced.error !== null) throw repriced.error;
       const order = repriced.order;
       if (!order) throw new Error(checkoutTexts.noOrder);
@@ -194,12 +195,5 @@ export class Checkout {
     } finally {
       this.setPaying(false);
     }
-  }
-
-  /** The sheet's error or cancel: told at once, the dialog closed after 500 ms. */
-  private async walletFailed(progress: CheckoutProgress, text: string): Promise<void> {
-    this.deps.showError(checkoutTexts.walletError, text);
-    await this.deps.wait(500);
-    progress.close();
   }
 }

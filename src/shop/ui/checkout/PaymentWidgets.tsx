@@ -137,7 +137,6 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       shipTo: () => latest.current.shipTo.value,
       onRepriced: (order) => latest.current.onRepriced(order),
       errorText: (error) => LogUtils.parseErrorDetail(error),
-      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     };
     return new Checkout(deps);
   });
