@@ -112,7 +112,7 @@ function OrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
             mt: 1,
             p: 1,
             borderRadius: 2,
-            bgcolor: "action.hover",
+            bgcolor: (theme) => (theme.palette.mode === "dark" ? "grey.800" : "grey.100"),
             display: "flex",
             alignItems: "center",
             gap: 1,
