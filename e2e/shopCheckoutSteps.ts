@@ -103,7 +103,8 @@ export async function enterCoupon(page: Page, code: string): Promise<void> {
 
 export async function openOrderHistory(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Open menu" }).first().click();
-  await page.getByText("Account", { exact: true }).click();
+  // At desktop size the opened drawer lies over the side menu, and comes last.
+  await page.getByText("Account", { exact: true }).last().click();
   await page.getByText("Nelvo Orders").click();
   await page.getByTestId("order-history").waitFor();
 }

@@ -19,6 +19,14 @@ import { ShipToHolder } from "../cart/shipToHolder";
 import { PaymentWidgets, type PaymentWidgetsModel } from "./PaymentWidgets";
 
 let functions: ScriptedFunctions;
+let rebuildBlock = () => {};
+
+/** The block under a parent that builds it again, with a new argument object, on `rebuildBlock`. */
+function Rebuilt({ given }: { given: PaymentWidgetsModel }) {
+  const [, setBuilds] = useState(0);
+  rebuildBlock = () => setBuilds((count) => count + 1);
+  return <PaymentWidgets model={{ ...given }} />;
+}
 let posted: AppEvent[];
 
 function model(): PaymentWidgetsModel {
@@ -97,17 +105,11 @@ describe("the checkout block", () => {
     signedIn();
     vi.spyOn(Auth.prototype, "isEmailVerified").mockResolvedValue(true);
     const given = model();
-    let rebuild = () => {};
-    function Rebuilt() {
-      const [, setBuilds] = useState(0);
-      rebuild = () => setBuilds((count) => count + 1);
-      return <PaymentWidgets model={{ ...given }} />;
-    }
-    renderWithNavigator(() => <Rebuilt />);
+    renderWithNavigator(() => <Rebuilt given={given} />);
     await screen.findByRole("button", { name: "Buy with Google Pay" });
     for (let build = 0; build < 10; build += 1) {
       await act(async () => {
-        rebuild();
+        rebuildBlock();
         await new Promise((resolve) => setTimeout(resolve, 5));
       });
     }

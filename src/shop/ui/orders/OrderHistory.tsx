@@ -5,7 +5,7 @@ import CheckCircle from "@mui/icons-material/CheckCircle";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import ShoppingBag from "@mui/icons-material/ShoppingBag";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
-import { Box, ButtonBase, Stack, Typography } from "@mui/material";
+import { Box, ButtonBase, Stack, type Theme, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { priceString } from "../../../chemistry";
 import { useNavigator } from "../../../core/navigation";
@@ -44,6 +44,9 @@ function EmptyOrders() {
     </Stack>
   );
 }
+
+const completedColor = (theme: Theme) =>
+  theme.palette.mode === "dark" ? theme.palette.success.light : theme.palette.success.dark;
 
 function OrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
   return (
@@ -85,8 +88,8 @@ function OrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
             bgcolor: "rgba(23, 160, 94, 0.15)",
           }}
         >
-          <CheckCircle sx={{ fontSize: 16, color: "success.dark" }} />
-          <Typography variant="bodySmall" sx={{ color: "success.dark", fontWeight: 700 }}>
+          <CheckCircle sx={{ fontSize: 16, color: completedColor }} />
+          <Typography variant="bodySmall" sx={{ color: completedColor, fontWeight: 700 }}>
             Completed
           </Typography>
         </Box>

@@ -101,7 +101,14 @@ export function PostOrderView({ model }: { model: PostOrderViewModel | null }) {
               <Savings sx={{ color: argb(Palette.goodGreen) }} />
               <Typography>
                 {"You saved "}
-                <Box component="span" sx={{ fontSize: 28, fontWeight: 800, color: "success.dark" }}>
+                <Box
+                  component="span"
+                  sx={{
+                    fontSize: 28,
+                    fontWeight: 800,
+                    color: (theme) => (theme.palette.mode === "dark" ? "success.light" : "success.dark"),
+                  }}
+                >
                   {savingsText(order)}
                 </Box>
               </Typography>
