@@ -1,6 +1,13 @@
-import { expect, test } from "vitest";
+import { beforeAll, expect, test } from "vitest";
+import { startFileBackend, stopFileBackend } from "./backend";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { addCard, enterCoupon, openOrderHistory, readyToPay } from "./shopCheckoutSteps";
+
+// This file's backend starts with the sample messages, whose offer is the one-use coupon WELCOME15.
+beforeAll(async () => {
+  await stopFileBackend();
+  await startFileBackend({ NELVO_MESSAGE_SEED: "on" });
+});
 
 const browser = sharedBrowser();
 
@@ -11,8 +18,9 @@ test.each(["complete", "fail"] as const)(
     await readyToPay(page, `secure-${outcome}-${Date.now()}@example.com`);
     await addCard(page, "4000 0027 6000 3184", true);
     await page.getByTestId("payment-widgets").getByRole("button", { name: "Purchase with CC" }).click();
-    const check = page.frameLocator('iframe[title="Confirm your card"]');
-    await check.getByRole("heading", { name: "Confirm your card" }).waitFor({ timeout: 30_000 });
+    const check = page.frameLocator('iframe[title="Confirm your payment"]');
+    await check.getByRole("heading", { name: "Confirm your payment" }).waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: screenshotPath(`checkout-3ds-check-${outcome}`) });
     await check
       .getByRole("button", {
         name: outcome === "complete" ? "Complete authentication" : "Fail authentication",

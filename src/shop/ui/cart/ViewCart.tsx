@@ -185,15 +185,16 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       await cartRef.current?.removeItem(item);
     });
 
+  /** Prices the cart with the coupon, then applies it; a failed pricing leaves both as they were. */
   const onCouponAdd = async (coupon: Coupon | null) => {
-    if (coupon) {
-      const answer = await previews.current.run(() =>
-        estimateOrder(cartRef.current ?? null, holder.value, coupon),
-      );
-      if (answer !== staleAnswer && mounted.current) setPreview(answer);
-    }
+    const answer = coupon
+      ? await previews.current.run(() => estimateOrder(cartRef.current ?? null, holder.value, coupon))
+      : staleAnswer;
     couponRef.current = coupon;
     setCoupon(coupon);
+    // A newer preview overtook this one without the coupon: price again with it.
+    if (coupon && answer === staleAnswer) void refreshOrderPreview();
+    else if (answer !== staleAnswer && mounted.current) setPreview(answer);
   };
 
   const onDone = async ({ order }: { order: Order | null }) => {
