@@ -102,9 +102,13 @@ export async function enterCoupon(page: Page, code: string): Promise<void> {
 }
 
 export async function openOrderHistory(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Open menu" }).first().click();
-  // At desktop size the opened drawer lies over the side menu, and comes last.
-  await page.getByText("Account", { exact: true }).last().click();
+  // At desktop size the side menu is always shown; on a phone the menu opens first.
+  const account = page.getByText("Account", { exact: true });
+  if (!(await account.first().isVisible())) {
+    await page.getByRole("button", { name: "Open menu" }).first().click();
+    await page.getByTestId("nelvo-drawer").waitFor();
+  }
+  await account.first().click();
   await page.getByText("Nelvo Orders").click();
   await page.getByTestId("order-history").waitFor();
 }
