@@ -45,8 +45,9 @@ function EmptyOrders() {
   );
 }
 
+/** The pill's green: the theme's dark green on white, a pale one (6:1 on its tint) in the dark theme. */
 const completedColor = (theme: Theme) =>
-  theme.palette.mode === "dark" ? theme.palette.success.light : theme.palette.success.dark;
+  theme.palette.mode === "dark" ? "#7fd6a6" : theme.palette.success.dark;
 
 function OrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
   return (

@@ -106,7 +106,7 @@ export function PostOrderView({ model }: { model: PostOrderViewModel | null }) {
                   sx={{
                     fontSize: 28,
                     fontWeight: 800,
-                    color: (theme) => (theme.palette.mode === "dark" ? "success.light" : "success.dark"),
+                    color: (theme) => (theme.palette.mode === "dark" ? "#7fd6a6" : "success.dark"),
                   }}
                 >
                   {savingsText(order)}
