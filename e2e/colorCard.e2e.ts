@@ -76,7 +76,7 @@ test("the shop's testing row and the scanner's card badge lead to the color corr
   await settle(page);
   await page.screenshot({ path: screenshotPath("color-card-product") });
   await product.getByRole("button", { name: "Buy Now" }).click();
-  await page.locator('[data-placeholder-route="/viewCart"]').waitFor();
+  await page.getByTestId("view-cart").getByTestId("cart-line").waitFor();
   await page.goBack();
   await product.getByRole("button", { name: "View cart" }).waitFor();
 

@@ -48,8 +48,8 @@ test("the storefront opens from the app bar, searches, and buys a product and ad
   await page.screenshot({ path: screenshotPath("product-phone-light") });
 
   await product.getByRole("button", { name: "Buy Now" }).click();
-  // The cart screen is still a placeholder; coming back, the storefront's badge counts the line.
-  await page.locator('[data-placeholder-route="/viewCart"]').waitFor();
+  // "Buy Now" opens the cart with the line; coming back, the storefront's badge counts it.
+  await page.getByTestId("view-cart").getByTestId("cart-line").waitFor();
   await page.goBack();
   await product.getByRole("button", { name: "View cart" }).waitFor();
   await product.getByRole("button", { name: "Add to Inventory" }).click();

@@ -32,3 +32,8 @@ export {
 export { geocoder, heldUser } from "./addresses/data/addressServices";
 export { DeliveryAddressCard } from "./addresses/ui/DeliveryAddressCard";
 export { Auth } from "./auth/auth";
+export { streamDefaultLocation } from "./addresses/data/locationStore";
+export { LocationContainer } from "./addresses/ui/LocationContainer";
+export { LocationContainerModel } from "./addresses/model/locationContainerModel";
+export { EmailVerifyWidget } from "./link/EmailVerifyWidget";
+export { LinkAccountModel } from "./settings/linkAccountModel";

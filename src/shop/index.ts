@@ -27,3 +27,4 @@ export { CouponCard, CouponWidget } from "./ui/coupon/CouponWidget";
 export { CheckoutCouponWidget } from "./ui/coupon/CheckoutCouponWidget";
 export { ViewCouponModel, viewCouponRoute } from "./ui/coupon/couponModels";
 export { fetchCoupon } from "./data/coupons";
+export { buildWalletConfiguration } from "./data/walletProfile";

@@ -19,7 +19,6 @@ export const placeholderRows: readonly RouteRow[] = [
     argument: object("GraphControllerModel"),
   },
   { name: "/viewAnalysis", page: "std", screen: "AnalysisWidget", argument: maybe("AnalysisWidgetModel") },
-  { name: "/viewCart", page: "std", screen: "ViewCart", argument: maybe("ViewCartModel") },
   { name: "/technicianTerms", page: "std", screen: "TechnicianTermsView", argument: none },
   {
     name: "/subscription_invoice_history",
@@ -30,7 +29,4 @@ export const placeholderRows: readonly RouteRow[] = [
   { name: "/askQuestion", page: "std", screen: "AskQuestion", argument: object("AskQuestionModel") },
   { name: "/zazIVuv", page: "std", screen: "ZazIVuv", argument: none },
   { name: "/topicList", page: "std", screen: "TopicList", argument: required("topic text", isText) },
-  { name: "/orderHistory", page: "std", screen: "OrderHistory", argument: none },
-  { name: "/postOrderView", page: "std", screen: "PostOrderView", argument: maybe("PostOrderViewModel") },
-  { name: "/viewOrder", page: "std", screen: "ViewOrder", argument: maybe("ViewOrderModel") },
 ];

@@ -46,13 +46,6 @@ export function cardExpiry(card: { expiryMonth: number; expiryYear: number }): s
   return `Expires ${card.expiryMonth}/${card.expiryYear}`;
 }
 
-/** The wallet profile of the build flavour. */
-export function walletProfileAsset(flavour: string | null): string {
-  return flavour === "dev"
-    ? "assets/payments/google_pay_payment_profile_dev.json"
-    : "assets/payments/google_pay_payment_profile.json";
-}
-
 /** The wallet sheet's one item: the order total, final. */
 export function walletItems(totalCents: number) {
   return [

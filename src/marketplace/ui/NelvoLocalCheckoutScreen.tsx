@@ -27,7 +27,7 @@ import {
   showLocationList,
   updateDefaultLocation,
 } from "../../accounts";
-import { parseJsonFromAssets } from "../../core/assets/assets";
+import { buildWalletConfiguration } from "../../shop";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
 import { LogUtils } from "../../kit/notices/logUtils";
@@ -38,7 +38,7 @@ import type { Payments } from "../../platform/payments";
 import type { SavedOrgCard } from "../data/nelvoLocalRepository";
 import { taxLabel } from "../model/cartTotals";
 import { centsText } from "../model/cartTotals";
-import { orderNumber, walletItems, walletPaymentResult, walletProfileAsset } from "../model/checkout";
+import { orderNumber, walletItems, walletPaymentResult } from "../model/checkout";
 import { showAddCardDialog } from "./AddCardDialog";
 import { CheckoutPaymentSection, Section, SectionHeader } from "./CheckoutPaymentSection";
 import { TotalsRows } from "./TotalsRows";
@@ -68,11 +68,6 @@ export interface CheckoutArgs {
   readonly taxCents: number;
   readonly deliveryFeeCents: number;
   readonly totalCents: number;
-}
-
-function buildFlavour(): string {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-  return String(env.VITE_NELVO_FLAVOUR ?? "local").toLowerCase();
 }
 
 function payments(): Payments | null {
@@ -241,7 +236,7 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
     void (async () => {
       try {
         if (!client || !(await client.isPlatformPaySupported())) return;
-        const profile = await parseJsonFromAssets(walletProfileAsset(buildFlavour()));
+        const profile = await buildWalletConfiguration(client.publishableKey);
         if (!live.current.open) return;
         setWalletProfile(profile);
         setWalletAvailable(true);

@@ -1,9 +1,10 @@
 import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import { Badge, IconButton } from "@mui/material";
 import { useNavigator } from "../../core/navigation";
+import { viewCartRoute } from "./routeNames";
 import { useCart } from "./useCart";
 
-export const viewCartRoute = "/viewCart";
+export { viewCartRoute };
 const badgeGreen = "#17A05E";
 
 /** The cart icon with the number of cart lines on a green badge (none for an empty cart); opens the cart. */

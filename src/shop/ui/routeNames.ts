@@ -1,3 +1,4 @@
 export const verticalProductSearchRoute = "/verticalProductSearch";
 export const viewProductRoute = "/viewProduct";
 export const getStuffRoute = "/getStuff";
+export const viewCartRoute = "/viewCart";

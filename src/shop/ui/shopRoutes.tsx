@@ -1,5 +1,5 @@
 import { Suspense, lazy } from "react";
-import { type RouteRow, isRecord, none, optional, required } from "../../kit/routes";
+import { type ArgumentSpec, type RouteRow, isRecord, none, optional, required } from "../../kit/routes";
 import { ProductGroup } from "../../products";
 import { ViewCouponModel, viewCouponRoute } from "./coupon/couponModels";
 import { isProductMap, logViewProduct } from "./productRoute";
@@ -23,9 +23,29 @@ const ViewPaymentList = lazy(() =>
 const ViewCouponWidget = lazy(() =>
   import("./coupon/ViewCouponWidget").then((m) => ({ default: m.ViewCouponWidget })),
 );
+/** A row of an order screen; the screens load together on first use. */
+function orderRow(
+  name: string,
+  screen: string,
+  argument: ArgumentSpec,
+  key: "ViewCartScreen" | "PostOrderScreen" | "OrderHistoryScreen" | "ViewOrderScreen",
+): RouteRow {
+  const Screen = lazy(() => import("./orders/orderScreens").then((m) => ({ default: m[key] })));
+  return {
+    name,
+    page: "std",
+    screen,
+    argument,
+    build: ({ argument: value }) => (
+      <Suspense fallback={null}>
+        <Screen argument={value} />
+      </Suspense>
+    ),
+  };
+}
 const GetStuff = lazy(() => import("./explore/GetStuff").then((m) => ({ default: m.GetStuff })));
 
-import { getStuffRoute, verticalProductSearchRoute, viewProductRoute } from "./routeNames";
+import { getStuffRoute, verticalProductSearchRoute, viewCartRoute, viewProductRoute } from "./routeNames";
 
 export { getStuffRoute, verticalProductSearchRoute, viewProductRoute };
 
@@ -107,4 +127,13 @@ export const shopRoutes: readonly RouteRow[] = [
       </Suspense>
     ),
   },
+  orderRow(viewCartRoute, "ViewCart", optional("ViewCartModel", isRecord), "ViewCartScreen"),
+  orderRow("/postOrderView", "PostOrderView", optional("PostOrderViewModel", isRecord), "PostOrderScreen"),
+  orderRow("/orderHistory", "OrderHistory", none, "OrderHistoryScreen"),
+  orderRow(
+    "/viewOrder",
+    "ViewOrder",
+    required("ViewOrderModel, or a stored order map", isRecord),
+    "ViewOrderScreen",
+  ),
 ];

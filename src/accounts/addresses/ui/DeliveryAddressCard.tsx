@@ -28,8 +28,9 @@ export function DeliveryAddressCard({ onChanged }: { onChanged: () => void }) {
     return () => subscription.unsubscribe();
   }, [version]);
   const color = location ? Palette.goodGreen : Palette.warningAmber;
-  // In the light theme the text takes a dark amber (5.4:1 on white): the amber itself reads at 2:1.
-  const lightText = location ? ModernDecorations.valueDisplayHeaderColor(dark, color) : 0xff8a6400;
+  // In the light theme the text takes a dark green or amber (both 5.4:1 on white): the green itself
+  // reads at 4.1:1, the amber at 2:1.
+  const lightText = location ? 0xff0e7a45 : 0xff8a6400;
   const shown = dark ? ModernDecorations.enhanceColorForDarkMode(dark, color) : lightText;
   const pick = async () => {
     const picked = await showLocationList(navigator);

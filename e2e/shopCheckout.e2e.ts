@@ -1,0 +1,83 @@
+import { expect, test } from "vitest";
+import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { addCard, backToHome, openCartFromShop, openOrderHistory, readyToPay } from "./shopCheckoutSteps";
+
+const browser = sharedBrowser();
+
+test("a saved card pays the cart: confirmation over home, the order in history, cart empty, inventory raised", async () => {
+  const { context, page, errors } = await phonePage(browser(), "light");
+  await readyToPay(page, `buyer-${Date.now()}@example.com`);
+  const block = page.getByTestId("payment-widgets");
+  await addCard(page, "4242 4242 4242 4242");
+  await page.screenshot({ path: screenshotPath("checkout-block-phone-light"), fullPage: true });
+  await block.getByRole("button", { name: "Purchase with CC" }).click();
+
+  const confirmation = page.getByTestId("post-order");
+  await confirmation.getByText("🎉 Congratulations! 🎉").waitFor({ timeout: 30_000 });
+  await confirmation.getByText("Auto-Inventory").waitFor();
+  await page.getByText("Added Liquid Chlorine", { exact: false }).first().waitFor();
+  await page.screenshot({ path: screenshotPath("post-order-phone-light") });
+  await confirmation.getByRole("button", { name: "Continue" }).click();
+  // The confirmation lay over home: the cart and the checkout are gone.
+  await page.getByTestId("my-pool-tab").waitFor();
+  await confirmation.waitFor({ state: "detached" });
+
+  await openOrderHistory(page);
+  const card = page.getByTestId("order-card");
+  await expect.poll(() => card.count()).toBe(1);
+  expect(await card.textContent()).toContain("Completed");
+  expect(await card.textContent()).toContain("$42.49");
+  await page.screenshot({ path: screenshotPath("order-history-phone-light") });
+  await card.click();
+  const detail = page.getByTestId("view-order");
+  await detail.getByText("Edit Shipping").waitFor();
+  expect(await detail.getByTestId("shipment-line").textContent()).toContain("Liquid Chlorine 12.5%");
+  expect(await detail.getByTestId("order-price").textContent()).toContain("$42.49");
+  await page.screenshot({ path: screenshotPath("order-detail-phone-light"), fullPage: true });
+
+  await backToHome(page);
+  await openCartFromShop(page);
+  await page.getByText("Your cart is empty").waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a card declined at payment shows the processor's text and leaves no order", async () => {
+  const { context, page, errors } = await phonePage(browser(), "dark");
+  await readyToPay(page, `declined-${Date.now()}@example.com`);
+  await addCard(page, "4000 0000 0000 0341");
+  await page.getByTestId("payment-widgets").getByRole("button", { name: "Purchase with CC" }).click();
+  await page.getByText("Payment failed", { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText("Your card was declined.", { exact: false }).first().waitFor();
+  await page.screenshot({ path: screenshotPath("checkout-declined-phone-dark") });
+  // The block stays usable, and the cart keeps its line.
+  await page.getByTestId("payment-widgets").getByRole("button", { name: "Purchase with CC" }).waitFor();
+  expect(await page.getByTestId("cart-line").count()).toBe(1);
+  await backToHome(page);
+  await openOrderHistory(page);
+  await page.getByText("No Orders Found").waitFor();
+  await page.screenshot({ path: screenshotPath("order-history-empty-phone-dark") });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("the wallet pays the cart at desktop size", async () => {
+  const context = await browser().newContext({ viewport: { width: 1280, height: 860 }, colorScheme: "dark" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await readyToPay(page, `wallet-${Date.now()}@example.com`);
+  await page.screenshot({ path: screenshotPath("checkout-block-desktop-dark"), fullPage: true });
+  await page.getByTestId("payment-widgets").getByRole("button", { name: "Buy with Google Pay" }).click();
+  const sheet = page.getByRole("dialog", { name: "Test wallet" });
+  await sheet.getByText("PAY Nelvo: 42.49 USD", { exact: false }).waitFor();
+  await sheet.getByRole("button", { name: "Pay" }).click();
+  await page.getByTestId("post-order").getByText("🎉 Congratulations! 🎉").waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: screenshotPath("post-order-desktop-dark") });
+  await page.getByTestId("post-order").getByRole("button", { name: "Close" }).click();
+  await openOrderHistory(page);
+  await expect.poll(() => page.getByTestId("order-card").count()).toBe(1);
+  await page.screenshot({ path: screenshotPath("order-history-desktop-dark") });
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,68 @@
+import { beforeAll, expect, test } from "vitest";
+import { startFileBackend, stopFileBackend } from "./backend";
+import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { addCard, enterCoupon, openOrderHistory, readyToPay } from "./shopCheckoutSteps";
+
+// This file's backend starts with the sample messages, whose offer is the one-use coupon WELCOME15.
+beforeAll(async () => {
+  await stopFileBackend();
+  await startFileBackend({ NELVO_MESSAGE_SEED: "on" });
+});
+
+const browser = sharedBrowser();
+
+test.each(["complete", "fail"] as const)(
+  "a card that asks for 3-D Secure at payment (%s)",
+  async (outcome) => {
+    const { context, page, errors } = await phonePage(browser(), outcome === "complete" ? "light" : "dark");
+    await readyToPay(page, `secure-${outcome}-${Date.now()}@example.com`);
+    await addCard(page, "4000 0027 6000 3184", true);
+    await page.getByTestId("payment-widgets").getByRole("button", { name: "Purchase with CC" }).click();
+    const check = page.frameLocator('iframe[title="Confirm your payment"]');
+    await check.getByRole("heading", { name: "Confirm your payment" }).waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: screenshotPath(`checkout-3ds-check-${outcome}`) });
+    await check
+      .getByRole("button", {
+        name: outcome === "complete" ? "Complete authentication" : "Fail authentication",
+      })
+      .click();
+    if (outcome === "complete") {
+      await page.getByTestId("post-order").getByText("🎉 Congratulations! 🎉").waitFor({ timeout: 30_000 });
+      await page.screenshot({ path: screenshotPath("checkout-3ds-complete-phone-light") });
+    } else {
+      await page.getByText("Cannot Checkout").waitFor({ timeout: 30_000 });
+      await page.getByText("Payment failed with Status", { exact: false }).waitFor();
+      await page.screenshot({ path: screenshotPath("checkout-3ds-failed-phone-dark") });
+      expect(await page.getByTestId("cart-line").count()).toBe(1);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+test("a one-use coupon: the first buyer gets the discount, the second is refused", async () => {
+  const first = await phonePage(browser(), "light");
+  await readyToPay(first.page, `coupon-a-${Date.now()}@example.com`);
+  await addCard(first.page, "4242 4242 4242 4242");
+  await enterCoupon(first.page, "WELCOME15");
+  const price = first.page.getByTestId("order-price");
+  await price.getByText("Coupon - Welcome Offer").waitFor({ timeout: 20_000 });
+  expect(await price.textContent()).toContain("-$6.00");
+  await first.page.screenshot({ path: screenshotPath("checkout-coupon-phone-light"), fullPage: true });
+  await first.page.getByTestId("payment-widgets").getByRole("button", { name: "Purchase with CC" }).click();
+  await first.page.getByTestId("post-order").getByText("🎉 Congratulations! 🎉").waitFor({ timeout: 30_000 });
+  await first.page.getByTestId("post-order").getByRole("button", { name: "Continue" }).click();
+  await openOrderHistory(first.page);
+  await first.page.getByTestId("order-card").click();
+  await first.page.getByTestId("order-price").getByText("Coupon - Welcome Offer").waitFor();
+  expect(first.errors).toEqual([]);
+  await first.context.close();
+
+  const second = await phonePage(browser(), "light");
+  await readyToPay(second.page, `coupon-b-${Date.now()}@example.com`);
+  await enterCoupon(second.page, "WELCOME15");
+  await second.page.getByText("Invalid coupon").waitFor({ timeout: 20_000 });
+  await second.page.screenshot({ path: screenshotPath("checkout-coupon-refused-phone-light") });
+  expect(second.errors).toEqual([]);
+  await second.context.close();
+}, 300_000);

@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { Order, Shipment } from "./order";
+import { bigTime, priceRows, savingsText, trackingText, uspsPostage } from "./orderDisplay";
+
+function order(fields: Record<string, unknown>): Order {
+  const made = Order.fromJson(fields);
+  if (!made) throw new Error("no order");
+  return made;
+}
+
+/** An order of one line: `retail` is the line's msrp (or its price when `msrp` is null). */
+function orderOf(total: number | null, lines: { price: number; msrp?: number | null; quantity: number }[]) {
+  return order({
+    totalPrice: total,
+    shipments: [
+      {
+        items: lines.map(({ price, msrp = null, quantity }, index) => ({
+          userId: "u",
+          quantity,
+          listing: { productId: `p${index}`, productName: "Strips", sellerType: "listing", price, msrp },
+        })),
+      },
+    ],
+  });
+}
+
+const amounts = { subTotal: 40, totalTax: 2.5, totalPrice: 42.5 };
+
+describe("price rows", () => {
+  it.each([
+    ["free shipping", { ...amounts, totalShipping: 0 }, "S&H", "FREE"],
+    ["paid shipping", { ...amounts, totalShipping: 7.5 }, "S&H", "$7.50"],
+    ["an absent amount", { ...amounts, totalTax: null, totalShipping: 1 }, "Tax", "$"],
+  ])("%s", (_name, fields, label, value) => {
+    expect(priceRows(order(fields)).find((row) => row.label === label)?.value).toBe(value);
+  });
+
+  it.each([
+    ["a named first coupon", [{ name: "SPRING", code: "S" }, { name: "Other" }], "Coupon - SPRING"],
+    ["a first coupon without a name", [{ code: "S" }], "Coupon"],
+    ["no coupons", [], "Discount"],
+  ])("a discount with %s is labelled %s", (_name, coupons, label) => {
+    const rows = priceRows(order({ ...amounts, totalShipping: 0, totalDiscount: 5.5, coupons }));
+    expect(rows.map((row) => row.label)).toEqual(["Subtotal", "S&H", "Tax", label, "Total"]);
+    expect(rows[3]).toEqual({ label, value: "-$5.50", bad: true });
+  });
+
+  it.each([0, null])("a discount of %s shows no row", (totalDiscount) => {
+    const rows = priceRows(order({ ...amounts, totalShipping: 0, totalDiscount, coupons: [{ name: "X" }] }));
+    expect(rows.map((row) => row.label)).toEqual(["Subtotal", "S&H", "Tax", "Total"]);
+  });
+});
+
+describe("savings", () => {
+  it.each([
+    ["120 retail, 90 paid", orderOf(90, [{ price: 100, msrp: 120, quantity: 1 }]), "25%"],
+    ["200 retail, 149 paid: 25.5 rounds up", orderOf(149, [{ price: 150, msrp: 100, quantity: 2 }]), "26%"],
+    ["nothing paid", orderOf(0, [{ price: 10, quantity: 3 }]), "100%"],
+    ["retail from the price without msrp", orderOf(15, [{ price: 10, quantity: 2 }]), "25%"],
+    ["paid the retail value", orderOf(120, [{ price: 120, msrp: 120, quantity: 1 }]), bigTime],
+    ["paid above retail", orderOf(130, [{ price: 120, quantity: 1 }]), bigTime],
+    ["no items", orderOf(10, []), bigTime],
+    ["no total", orderOf(null, [{ price: 10, msrp: 20, quantity: 1 }]), bigTime],
+    ["no order", null, bigTime],
+  ])("%s gives %s", (_name, given, text) => {
+    expect(savingsText(given)).toBe(text);
+  });
+});
+
+describe("tracking", () => {
+  it.each([
+    ["free postage without an id", { shippingCost: 0, trackingId: null }, uspsPostage],
+    ["an id", { shippingCost: 0, trackingId: "1Z99" }, "1Z99"],
+    ["paid postage without an id", { shippingCost: 4.99, trackingId: null }, null],
+  ])("%s", (_name, fields, text) => {
+    expect(trackingText(Shipment.fromJson(fields) as Shipment)).toBe(text);
+  });
+});

@@ -1,0 +1,88 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NelvoUser, UserService } from "../../../accounts";
+import { locator } from "../../../core/locator";
+import { renderWithNavigator } from "../../../kit/testing/renderThemed";
+import { createMemoryFirestore } from "../../../platform/firestore";
+import { ScriptedFunctions } from "../../../platform/functions";
+import { configurePlatform, resetPlatform } from "../../../platform/instances";
+import { ProductData } from "../../../products";
+import { Cart, CartStore } from "../../data/cart";
+import { OrderItem } from "../../model/orderItem";
+import { ViewCartModel } from "../orders/orderModels";
+import { ViewCart, emptyCartTitle, removeLineQuestion } from "./ViewCart";
+
+function listing(id: string): ProductData {
+  return ProductData.fromJson({
+    productId: id,
+    productName: `Kit ${id}`,
+    sellerType: "listing",
+    price: 10,
+  }) as ProductData;
+}
+
+function setUp(quantities: number[]) {
+  const users = locator.registerSingleton(UserService, new UserService());
+  users.user = new NelvoUser({ userId: "ann" });
+  const firestore = createMemoryFirestore();
+  const functions = new ScriptedFunctions().register("orders-estimateOrder", () => ({
+    subTotal: 10,
+    totalShipping: 0,
+    totalTax: 0.8,
+    totalPrice: 10.8,
+  }));
+  configurePlatform({ firestore, functions, auth: { currentUser: { uid: "ann", email: null } } as never });
+  const store = new CartStore(
+    () => firestore,
+    () => "ann",
+  );
+  const cart = new Cart(
+    quantities.map((quantity, index) => new OrderItem("ann", listing(`P${index}`), quantity)),
+    "ann",
+    store,
+  );
+  return { cart, functions };
+}
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  resetPlatform();
+  await locator.reset();
+});
+
+describe("the cart screen", () => {
+  it("prices the cart and asks for a zip while no address is known", async () => {
+    const { cart, functions } = setUp([2]);
+    renderWithNavigator(() => <ViewCart model={new ViewCartModel(cart)} />);
+    await screen.findByText("$10.80");
+    expect(screen.getByText("FREE")).toBeVisible();
+    expect(screen.getByLabelText("Enter Zip Code")).toBeVisible();
+    expect(screen.queryByTestId("payment-widgets")).toBeNull();
+    expect(functions.callsOf("orders-estimateOrder")).toHaveLength(1);
+    expect(functions.callsOf("orders-createOrder")).toEqual([]);
+  });
+
+  it("lowers 2 to 1 without asking, and asks before removing the last unit", async () => {
+    const { cart } = setUp([2]);
+    const user = userEvent.setup();
+    renderWithNavigator(() => <ViewCart model={new ViewCartModel(cart)} />);
+    await screen.findByText("$10.80");
+    const minus = screen.getByRole("button", { name: "One fewer Kit P0" });
+    await user.click(minus);
+    await waitFor(() => expect(screen.getByLabelText("Quantity")).toHaveTextContent("1"));
+    expect(screen.queryByText(removeLineQuestion)).toBeNull();
+    await user.click(minus);
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText(removeLineQuestion)).toBeVisible();
+    await user.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getAllByTestId("cart-line")).toHaveLength(1);
+  });
+
+  it("says so for an empty cart", async () => {
+    const { cart } = setUp([]);
+    renderWithNavigator(() => <ViewCart model={new ViewCartModel(cart)} />);
+    expect(await screen.findByText(emptyCartTitle)).toBeVisible();
+  });
+});

@@ -1,0 +1,285 @@
+import { Box, Stack, TextField, Typography } from "@mui/material";
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  type Location,
+  UserService,
+  defaultLocation,
+  locationFromZip,
+  streamDefaultLocation,
+  updateOrInsertLocation,
+  Location as LocationRecord,
+} from "../../../accounts";
+import { logEventArgs } from "../../../core/analytics/logEvent";
+import { locator } from "../../../core/locator";
+import { logger } from "../../../core/logging";
+import { useNavigator, withName } from "../../../core/navigation";
+import { LiquidCircularIndicator } from "../../../kit/cards/liquidIndicator";
+import { trimIntValidator } from "../../../kit/helpers/validators";
+import { LogUtils } from "../../../kit/notices";
+import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
+import { ModalProgressView, SubmitButton } from "../../../kit/progress/progressViews";
+import { type Cart, CartStore } from "../../data/cart";
+import { estimateOrder } from "../../data/orders";
+import type { Coupon } from "../../model/coupon";
+import type { Order } from "../../model/order";
+import type { OrderItem } from "../../model/orderItem";
+import { LatestAnswer, staleAnswer } from "../../state/latestAnswer";
+import { PaymentWidgets } from "../checkout/PaymentWidgets";
+import { OrderPriceWidget } from "../orders/OrderPriceWidget";
+import { PostOrderViewModel, type ViewCartModel, postOrderViewRoute } from "../orders/orderModels";
+import { CartBar } from "./CartBar";
+import { CartLineRow } from "./CartLineRow";
+import { ShipToHolder } from "./shipToHolder";
+
+const log = logger("ViewCart");
+
+export const emptyCartTitle = "Your cart is empty";
+export const emptyCartText = "Exclusive Nelvo deals can be added to your cart and will end up here.";
+export const removeLineQuestion = "This will remove this item from your cart";
+
+function users(): UserService | null {
+  return locator.isReady(UserService) ? locator.get(UserService) : null;
+}
+
+function logLine(name: string, item: OrderItem, preview: Order | null): void {
+  logEventArgs(name, {
+    currency: preview?.currency ?? "usd",
+    value: item.listing.price ?? 0,
+    item_id: item.listing.productId,
+    item_name: item.listing.name,
+    item_category: item.listing.solutionContent.solution.productTypeString,
+  });
+}
+
+/**
+ * The cart: its lines with their quantities, the backend's priced preview, a zip form while no address
+ * is known, and the checkout block. A preview is asked for each new cart, ship-to and coupon; when
+ * previews overlap, the latest request's answer is kept.
+ */
+export function ViewCart({ model }: { model: ViewCartModel | null }) {
+  const navigator = useNavigator();
+  const [cart, setCart] = useState<Cart | null | undefined>(model?.cart ?? undefined);
+  const cartRef = useRef(cart);
+  const [holder] = useState(() => new ShipToHolder());
+  const [shipTo, setShipTo] = useState<Location | null>(null);
+  const [preview, setPreview] = useState<Order | null>(null);
+  const couponRef = useRef<Coupon | null>(model?.coupon ?? null);
+  const [, setCoupon] = useState<Coupon | null>(couponRef.current);
+  const [loading, setLoading] = useState(true);
+  const [pending, setPending] = useState(0);
+  const [zip, setZip] = useState(() => users()?.zip ?? "");
+  const [zipError, setZipError] = useState<string | null>(null);
+  const previews = useRef(new LatestAnswer());
+  const mounted = useRef(true);
+
+  const refreshOrderPreview = useCallback(async () => {
+    const current = cartRef.current;
+    if (!current || current.items.length === 0 || !mounted.current) {
+      if (mounted.current) setLoading(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const answer = await previews.current.run(() =>
+        estimateOrder(current, holder.value, couponRef.current),
+      );
+      if (answer === staleAnswer) return;
+      if (mounted.current) setPreview(answer);
+    } catch (error) {
+      LogUtils.showErrorDialog("Cannot load order", { err: error });
+    }
+    if (mounted.current) setLoading(false);
+  }, [holder]);
+
+  const refreshLocation = useCallback(
+    async (location: Location | null) => {
+      if (location) {
+        holder.set(location);
+        return;
+      }
+      const userZip = users()?.zip ?? "";
+      if (userZip.trim() === "") return;
+      let found = await locationFromZip(userZip);
+      if (!found) {
+        found = new LocationRecord({ userId: users()?.user?.userId ?? null, zip: userZip, country: "US" });
+        await updateOrInsertLocation(found);
+      }
+      holder.set(found);
+    },
+    [holder],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const stops: (() => void)[] = [holder.listen(setShipTo)];
+    let alive = true;
+    const open = async () => {
+      try {
+        await refreshLocation(await defaultLocation());
+      } catch (error) {
+        log.info(`no ship-to at opening: ${String(error)}`);
+      }
+      if (!alive) return;
+      setShipTo(holder.value);
+      if (model?.cart) void refreshOrderPreview();
+      else {
+        const subscription = new CartStore().streamCart().subscribe({
+          next: (next) => {
+            cartRef.current = next;
+            setCart(next);
+            void refreshOrderPreview();
+          },
+          error: (error: unknown) => log.info(`cart stream error: ${String(error)}`),
+        });
+        stops.push(() => subscription.unsubscribe());
+      }
+      stops.push(holder.listen(() => void refreshOrderPreview()));
+      const addresses = streamDefaultLocation().subscribe({
+        next: (location) => void refreshLocation(location).catch(() => {}),
+        error: () => {},
+      });
+      stops.push(() => addresses.unsubscribe());
+    };
+    void open();
+    return () => {
+      alive = false;
+      mounted.current = false;
+      for (const stop of stops) stop();
+    };
+  }, [holder, model, refreshLocation, refreshOrderPreview]);
+
+  /** A cart operation under the overlay; the overlay stays while any is pending. */
+  const operate = async (work: () => Promise<void>) => {
+    setPending((count) => count + 1);
+    try {
+      await work();
+    } catch (error) {
+      log.info(`cart change failed: ${String(error)}`);
+    } finally {
+      if (mounted.current) setPending((count) => count - 1);
+      if (cartRef.current) setCart(cartRef.current);
+    }
+  };
+
+  const plus = (item: OrderItem) =>
+    operate(async () => {
+      logLine("add_to_cart", item, preview);
+      await cartRef.current?.addProduct(item.listing);
+    });
+
+  const minus = (item: OrderItem) =>
+    operate(async () => {
+      if (item.quantity > 1) {
+        logLine("remove_from_cart", item, preview);
+        void cartRef.current?.removeProduct(item.listing).catch(() => {});
+        return;
+      }
+      if (!(await LogUtils.showConfirmDialog(navigator, removeLineQuestion))) return;
+      logLine("remove_from_cart", item, preview);
+      await cartRef.current?.removeItem(item);
+    });
+
+  const swiped = (item: OrderItem) =>
+    operate(async () => {
+      logLine("remove_from_cart", item, preview);
+      await cartRef.current?.removeItem(item);
+    });
+
+  /** Prices the cart with the coupon, then applies it; a failed pricing leaves both as they were. */
+  const onCouponAdd = async (coupon: Coupon | null) => {
+    const answer = coupon
+      ? await previews.current.run(() => estimateOrder(cartRef.current ?? null, holder.value, coupon))
+      : staleAnswer;
+    couponRef.current = coupon;
+    setCoupon(coupon);
+    // A newer preview overtook this one without the coupon: price again with it.
+    if (coupon && answer === staleAnswer) void refreshOrderPreview();
+    else if (answer !== staleAnswer && mounted.current) setPreview(answer);
+  };
+
+  const onDone = async ({ order }: { order: Order | null }) => {
+    if (!mounted.current || !order) return;
+    void navigator.pushNamedAndRemoveUntil(postOrderViewRoute, withName("/"), new PostOrderViewModel(order));
+  };
+
+  const updateZip = async () => {
+    const problem = trimIntValidator(zip);
+    setZipError(problem);
+    if (problem) return;
+    const dialog = await showProgressDialog(navigator, "Updating...");
+    try {
+      const service = users();
+      if (service) service.zip = zip.trim();
+      await service?.user?.update();
+      await refreshLocation(null);
+      await refreshOrderPreview();
+      logEventArgs("cart_calculate_tax", { zip: service?.zip ?? zip });
+      await dialog.close();
+    } catch (error) {
+      await dialog.close();
+      LogUtils.showErrorDialog("Invalid Zip", { err: error });
+    }
+  };
+
+  const body = () => {
+    if (cart === undefined || cart === null) return null;
+    if (cart.items.length === 0)
+      return (
+        <Stack spacing={1} sx={{ p: 4, textAlign: "center", alignItems: "center" }}>
+          <Typography variant="titleLarge" component="h2">
+            {emptyCartTitle}
+          </Typography>
+          <Typography variant="bodyMedium">{emptyCartText}</Typography>
+        </Stack>
+      );
+    return (
+      <Stack spacing={1} sx={{ p: 2, maxWidth: 720, mx: "auto" }}>
+        {cart.items.map((item) => (
+          <CartLineRow
+            key={item.listing.productId ?? item.listing.name}
+            item={item}
+            onPlus={() => void plus(item)}
+            onMinus={() => void minus(item)}
+            confirmRemoval={() => LogUtils.showConfirmDialog(navigator, removeLineQuestion)}
+            onSwiped={() => void swiped(item)}
+          />
+        ))}
+        <OrderPriceWidget order={preview} />
+        {!shipTo && (
+          <Stack spacing={1} component="form" noValidate onSubmit={(event) => event.preventDefault()}>
+            <TextField
+              label="Enter Zip Code"
+              value={zip}
+              onChange={(event) => setZip(event.target.value)}
+              error={zipError !== null}
+              helperText={zipError ?? " "}
+              slotProps={{ htmlInput: { autoComplete: "postal-code", spellCheck: false } }}
+            />
+            <SubmitButton title="Update Shipping Zip" onPressed={updateZip} />
+          </Stack>
+        )}
+        {shipTo && preview && (
+          <PaymentWidgets
+            model={{
+              onCouponAdd,
+              onDone,
+              shipTo: holder,
+              cart,
+              order: preview,
+              onRepriced: (order) => mounted.current && setPreview(order),
+            }}
+          />
+        )}
+      </Stack>
+    );
+  };
+
+  return (
+    <ModalProgressView inAsyncCall={loading || pending > 0} progressIndicator={<LiquidCircularIndicator />}>
+      <Box data-testid="view-cart" sx={{ minHeight: "100vh", bgcolor: "background.default" }}>
+        <CartBar />
+        {body()}
+      </Box>
+    </ModalProgressView>
+  );
+}

@@ -1,0 +1,397 @@
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import LocalShipping from "@mui/icons-material/LocalShipping";
+import PaymentIcon from "@mui/icons-material/Payment";
+import { Box, Button, ButtonBase, CircularProgress, Divider, Link, Stack, Typography } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { firstValueFrom } from "rxjs";
+import {
+  Auth,
+  EmailVerifyWidget,
+  LinkAccountModel,
+  type Location,
+  LocationContainer,
+  LocationContainerModel,
+  UserService,
+  type WrappedCard,
+  openLocationList,
+  updateDefaultLocation,
+} from "../../../accounts";
+import { logEvent, logEventArgs } from "../../../core/analytics/logEvent";
+import { RequestEmailVerification, appEventSinkToken } from "../../../core/host/appEvents";
+import { Reporting } from "../../../core/host/reporting";
+import { locator } from "../../../core/locator";
+import { logger } from "../../../core/logging";
+import { useNavigator } from "../../../core/navigation";
+import { LogUtils } from "../../../kit/notices";
+import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
+import { platform } from "../../../platform/instances";
+import { priceString } from "../../../chemistry";
+import type { Cart } from "../../data/cart";
+import { createOrder } from "../../data/orders";
+import { addPayment } from "../../data/payments";
+import { StripeService } from "../../data/stripeService";
+import { buildWalletConfiguration, walletPaymentData } from "../../data/walletProfile";
+import type { Coupon } from "../../model/coupon";
+import type { Order } from "../../model/order";
+import { Checkout, type CheckoutDeps } from "../../state/checkout";
+import { PaymentListenController } from "../../state/paymentListenController";
+import { CheckoutCouponWidget } from "../coupon/CheckoutCouponWidget";
+import {
+  CreditCardViewModel,
+  ViewPaymentListModel,
+  viewCreditCardRoute,
+  viewPaymentListRoute,
+} from "../payment/paymentModels";
+import type { ShipToHolder } from "../cart/shipToHolder";
+import { handOffDeps } from "./handOff";
+
+const log = logger("PaymentWidgets");
+
+export const linkMessage = "You need a linked email address to continue";
+
+/** The checkout block's arguments, from the cart screen. */
+export interface PaymentWidgetsModel {
+  onCouponAdd(coupon: Coupon | null): Promise<void>;
+  onDone(result: { order: Order | null }): Promise<void>;
+  shipTo: ShipToHolder;
+  cart: Cart;
+  /** The order the cart screen priced, with its coupons. */
+  order: Order;
+  /** The order a pay press created. */
+  onRepriced(order: Order): void;
+}
+
+type Gate = "pending" | "anonymous" | "unverified" | "verified";
+
+function users(): UserService | null {
+  return locator.isReady(UserService) ? locator.get(UserService) : null;
+}
+
+function merchantName(): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  return env.VITE_NELVO_COMPANY_NAME ?? "Nelvo";
+}
+
+/** The wallet's single total line. */
+export function walletTotalOf(order: Order) {
+  return {
+    label: `PAY ${merchantName()}`,
+    amount: priceString(order.totalPrice ?? 0, 2),
+    currency: order.currency ?? "usd",
+  };
+}
+
+interface WalletState {
+  readonly supported: boolean;
+  readonly configuration: unknown;
+  readonly error: string | null;
+}
+
+/**
+ * The checkout block under the cart: the e-mail check, then the ship-to address, the wallet button,
+ * the card payment, the coupon row and the purchase terms. The totals shown are the cart screen's
+ * preview; an order is created only when a pay button is pressed, and both buttons stay disabled from
+ * the press until that payment has ended.
+ */
+export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
+  const navigator = useNavigator();
+  const latest = useRef(model);
+  latest.current = model;
+  const [gate, setGate] = useState<Gate>("pending");
+  const [gateCheck, setGateCheck] = useState(0);
+  const [wallet, setWallet] = useState<WalletState | null>(null);
+  const [card, setCard] = useState<WrappedCard | null>(null);
+  const [shipTo, setShipTo] = useState<Location | null>(model.shipTo.value);
+  const [paying, setPaying] = useState(false);
+  const mounted = useRef(true);
+
+  const [checkout] = useState(() => {
+    const deps: CheckoutDeps = {
+      createOrder: () => {
+        const { cart, order } = latest.current;
+        const address = latest.current.shipTo.value;
+        if (!address) return Promise.resolve(null);
+        return createOrder(cart, address, order.coupons);
+      },
+      addPayment,
+      listen: (payment, progress) =>
+        new PaymentListenController(
+          handOffDeps(progress, (order) => latest.current.onDone({ order })),
+        ).startPaymentListening(payment),
+      openProgress: async (message) => {
+        const dialog = await showProgressDialog(navigator, message, false);
+        return { setMessage: (next) => void dialog.show(next), close: () => void dialog.close() };
+      },
+      showError: (title, text) => LogUtils.showErrorDialog(title, { str: text }),
+      recordError: (error, reason) => Reporting.recordError(error, reason),
+      logEvent: (name, parameters) => (parameters ? logEventArgs(name, parameters as never) : logEvent(name)),
+      presentWallet: (total) =>
+        platform.payments.presentWalletSheet({ configuration: walletRef.current?.configuration, total }),
+      createCustomer: () => StripeService.createCustomerIfNeeded(),
+      payWithNative: (customer, token) => StripeService.payWithNative(customer, walletPaymentData(token)),
+      shipTo: () => latest.current.shipTo.value,
+      onRepriced: (order) => latest.current.onRepriced(order),
+      errorText: (error) => LogUtils.parseErrorDetail(error),
+    };
+    return new Checkout(deps);
+  });
+  const walletRef = useRef<WalletState | null>(null);
+  walletRef.current = wallet;
+
+  useEffect(() => {
+    mounted.current = true;
+    const stops = [checkout.subscribe(setPaying), model.shipTo.listen(setShipTo)];
+    return () => {
+      mounted.current = false;
+      for (const stop of stops) stop();
+    };
+  }, [checkout, model.shipTo]);
+
+  const openLink = async () => {
+    await navigator.push("/linkAccount", new LinkAccountModel(linkMessage));
+    if (mounted.current) setGateCheck((count) => count + 1);
+  };
+
+  // The e-mail gate, checked again on each `gateCheck`.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: gateCheck asks for a new check
+  useEffect(() => {
+    let alive = true;
+    const auth = new Auth();
+    if (auth.isAnonymous()) {
+      setGate("anonymous");
+      return;
+    }
+    auth.isEmailVerified().then(
+      (verified) => alive && setGate(verified ? "verified" : "unverified"),
+      () => alive && setGate("unverified"),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [gateCheck]);
+
+  useEffect(() => {
+    if (gate !== "unverified" || !locator.isReady(appEventSinkToken)) return;
+    const email = users()?.user?.email || platform.auth.currentUser?.email || null;
+    locator.get(appEventSinkToken).add(new RequestEmailVerification(email, false));
+  }, [gate]);
+
+  // Once: the saved card, and the link screen for a user without an e-mail.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once after the first render
+  useEffect(() => {
+    const service = users();
+    if (service) {
+      firstValueFrom(service.cards()).then(
+        (cards) => {
+          if (!mounted.current || cards.length === 0) return;
+          const preferred = cards.find((each) => each.id === service.user?.defaultCardId);
+          setCard(preferred ?? cards[0]);
+        },
+        (error: unknown) => log.info(`saved cards not read: ${String(error)}`),
+      );
+    }
+    if (new Auth().isAnonymous()) void openLink();
+  }, []);
+
+  // The wallet's support and configuration; the totals come from the preview, never from a new order.
+  useEffect(() => {
+    if (gate !== "verified") return;
+    let alive = true;
+    const payments = platform.payments;
+    Promise.all([buildWalletConfiguration(payments.publishableKey), payments.isPlatformPaySupported()]).then(
+      ([configuration, supported]) => alive && setWallet({ configuration, supported, error: null }),
+      (error: unknown) =>
+        alive &&
+        setWallet({ configuration: null, supported: false, error: LogUtils.parseErrorDetail(error) }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [gate]);
+
+  const updateLocation = async (location: Location) => {
+    const user = users()?.user;
+    try {
+      if (location.id && user) await updateDefaultLocation(user, location);
+    } catch (error) {
+      log.info(`default address not stored: ${String(error)}`);
+    }
+    latest.current.shipTo.set(location);
+  };
+
+  const openAddresses = () =>
+    openLocationList(navigator, { onSelect: updateLocation, requireFullAddress: true });
+
+  const openCards = async (fromAdd: boolean) => {
+    if (fromAdd) logEvent("cart_add_payment_tap");
+    const service = users();
+    const cards = service ? await firstValueFrom(service.cards()).catch(() => []) : [];
+    if (!fromAdd || cards.length > 0) {
+      await navigator.push(
+        viewPaymentListRoute,
+        new ViewPaymentListModel(
+          (picked) => {
+            setCard(picked);
+            navigator.pop();
+          },
+          (deleted) => setCard((current) => (current?.id === deleted.id ? null : current)),
+        ),
+      );
+      return;
+    }
+    const address = latest.current.shipTo.value;
+    await navigator.push(
+      viewCreditCardRoute,
+      new CreditCardViewModel(address?.firstName ?? null, address?.lastName ?? null, (added) => {
+        if (mounted.current) setCard(added);
+      }),
+    );
+  };
+
+  if (gate === "anonymous")
+    return (
+      <Box sx={{ py: 2 }}>
+        <Button variant="contained" fullWidth onClick={() => void openLink()}>
+          Link an Email
+        </Button>
+      </Box>
+    );
+  if (gate !== "verified")
+    return (
+      <Box sx={{ py: 2 }} data-testid="checkout-email-check">
+        <EmailVerifyWidget onVerified={() => setGateCheck((count) => count + 1)} />
+      </Box>
+    );
+
+  const shipToSection = (
+    <Stack spacing={1}>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <Typography variant="titleMedium" component="h2">
+          Ship to
+        </Typography>
+        <Button
+          onClick={() => {
+            logEvent("cart_address_book_tap");
+            void openAddresses();
+          }}
+        >
+          Locations...
+        </Button>
+      </Box>
+      <LocationContainer
+        model={
+          new LocationContainerModel({
+            shipTo,
+            editable: true,
+            requireFullAddress: true,
+            onSaved: updateLocation,
+          })
+        }
+      />
+      {!shipTo && (
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<LocalShipping />}
+          onClick={() => void openAddresses()}
+        >
+          Add Shipping Address
+        </Button>
+      )}
+    </Stack>
+  );
+
+  const cardSection = card ? (
+    <Stack spacing={1}>
+      <Typography variant="titleMedium" component="h2">
+        Pay With Credit Card
+      </Typography>
+      <ButtonBase
+        onClick={() => void openCards(false)}
+        sx={{ justifyContent: "space-between", p: 1.5, borderRadius: 2, border: 1, borderColor: "divider" }}
+      >
+        <Typography>
+          {`${card.safeCard?.brand || "Card"} ending in ${card.safeCard?.last4 || "XXXX"}`}
+        </Typography>
+        <ChevronRight />
+      </ButtonBase>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<PaymentIcon />}
+        disabled={paying}
+        onClick={() => void checkout.payByCard(card.paymentMethodId ?? "")}
+      >
+        Purchase with CC
+      </Button>
+    </Stack>
+  ) : (
+    <ButtonBase
+      onClick={() => void openCards(true)}
+      sx={{ justifyContent: "space-between", p: 1.5, borderRadius: 2, border: 1, borderColor: "divider" }}
+    >
+      <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+        <PaymentIcon color="primary" />
+        <Typography>Add Credit Card</Typography>
+      </Box>
+      <ChevronRight />
+    </ButtonBase>
+  );
+
+  return (
+    <Stack spacing={2} sx={{ py: 2 }} data-testid="payment-widgets">
+      {wallet === null ? (
+        <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+          <CircularProgress aria-label="Loading payment options" />
+        </Box>
+      ) : (
+        <>
+          {wallet.error !== null && <Typography color="error">{`Error ${wallet.error}`}</Typography>}
+          {shipToSection}
+          {wallet.supported && wallet.error === null && (
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={paying}
+              sx={{ bgcolor: "#000", color: "#fff", "&:hover": { bgcolor: "#222" } }}
+              onClick={() =>
+                void checkout.payByWallet(latest.current.order, walletTotalOf(latest.current.order))
+              }
+            >
+              Buy with Google Pay
+            </Button>
+          )}
+          {wallet.error === null && cardSection}
+        </>
+      )}
+      <Divider />
+      <CheckoutCouponWidget
+        items={model.cart.items}
+        coupon={model.order.coupons[0] ?? null}
+        onCouponAdd={(coupon) => latest.current.onCouponAdd(coupon)}
+      />
+      <Typography variant="bodySmall">
+        {"Before purchasing, make sure you have read and agree to Nelvo's "}
+        <Link
+          component="button"
+          onClick={() => {
+            logEvent("checkout_return_policy_tap");
+            void navigator.push("/returnPolicy");
+          }}
+        >
+          Shipping and Returns Policy
+        </Link>
+        {" and "}
+        <Link
+          component="button"
+          onClick={() => {
+            logEvent("checkout_terms_of_service_tap");
+            void navigator.push("/termsOfService");
+          }}
+        >
+          Terms of Service
+        </Link>
+      </Typography>
+    </Stack>
+  );
+}
