@@ -30,3 +30,4 @@ export {
 export { geocoder, heldUser } from "./addresses/data/addressServices";
 export { DeliveryAddressCard } from "./addresses/ui/DeliveryAddressCard";
 export { Auth } from "./auth/auth";
+export { SupportButton } from "./terms/SupportButton";

@@ -17,7 +17,6 @@ import {
 
 const object = (label: string) => required(label, isRecord);
 const maybe = (label: string) => optional(label, isRecord);
-const userId = required("user id text", isText);
 
 /** "/installedEquipmentDetail" takes {"item", "pool"} or a bare item (with no pool). */
 export function installedEquipmentInput(argument: unknown): { item: object; pool: object | null } {
@@ -35,9 +34,6 @@ const isEquipmentArgument = (value: unknown): boolean =>
 
 export const placeholderRows: readonly RouteRow[] = [
   { name: "/export", page: "std", screen: "ExportsView", argument: required("date range", isDateRange) },
-  { name: "/myQuestions", page: "std", screen: "MyQuestions", argument: userId },
-  { name: "/myAnswers", page: "std", screen: "MyAnswers", argument: userId },
-  { name: "/myUpvotes", page: "std", screen: "MyUpvotes", argument: userId },
   { name: "/graphs", page: "std", screen: "GraphsAndAnalysis", argument: object("AnalysisWidgetModel") },
   {
     name: "/viewGraph",
@@ -77,9 +73,6 @@ export const placeholderRows: readonly RouteRow[] = [
     screen: "SubscriptionInvoiceHistoryScreen",
     argument: object("ServiceContract"),
   },
-  { name: "/askQuestion", page: "std", screen: "AskQuestion", argument: object("AskQuestionModel") },
-  { name: "/zazIVuv", page: "std", screen: "ZazIVuv", argument: none },
-  { name: "/topicList", page: "std", screen: "TopicList", argument: required("topic text", isText) },
   {
     name: "/reminderSettings",
     page: "std",

@@ -1,7 +1,12 @@
 import type { Database } from "better-sqlite3";
-import { collectionQuerySpec } from "../../../src/platform/firestore/query-spec";
-import type { StoredDocument } from "../../../src/platform/firestore/document";
-import type { MapValue, Timestamp, Value } from "../../../src/platform/firestore/shared";
+import {
+  collectionQuerySpec,
+  type MapValue,
+  type QuerySpec,
+  type StoredDocument,
+  type Timestamp,
+  type Value,
+} from "../../../src/platform/firestore/shared";
 import { migrate } from "../../db";
 import type { DocumentChange } from "../../documents/store";
 import { fieldOf, textEntries } from "../../rules/fields";
@@ -75,7 +80,7 @@ export class ForumSearchIndex {
   }
 
   /** Indexes what the store held before the index existed; once per database. */
-  fillOnce(query: (spec: ReturnType<typeof collectionQuerySpec>) => StoredDocument[]): void {
+  fillOnce(query: (spec: QuerySpec) => StoredDocument[]): void {
     if (this.db.prepare("SELECT 1 FROM forum_search_filled").get()) return;
     const fill = this.db.transaction(() => {
       const answers = { ...collectionQuerySpec("answers"), allDescendants: true };

@@ -58,3 +58,10 @@ export function searchOutcomes(
     }),
   );
 }
+
+/** The build's flavour, read as the start-up reads it: "local" exactly, else "prod" when it says prod, else "dev". */
+export function buildFlavour(text: string | undefined = import.meta.env.VITE_NELVO_FLAVOUR): string {
+  const lower = (text ?? "local").toLowerCase();
+  if (lower === "local") return "local";
+  return lower.includes("prod") ? "prod" : "dev";
+}
