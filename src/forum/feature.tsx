@@ -1,6 +1,6 @@
 import { type ReactNode, Suspense, lazy } from "react";
 import type { Feature } from "../kit/features/feature";
-import { type RouteRow, none, optional, required } from "../kit/routes";
+import { type RouteRow, none, required } from "../kit/routes";
 import type { UserQuestion } from "./model/userQuestion";
 
 /** The feed's holder, loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
@@ -121,7 +121,7 @@ export const forumRoutes: readonly RouteRow[] = [
     name: "/myUpvotes",
     page: "std",
     screen: "MyUpvotes",
-    argument: optional("user id text", isText),
+    argument: required("user id text", isText),
     build: () => lazyPage(<MyUpvotes />),
   },
 ];

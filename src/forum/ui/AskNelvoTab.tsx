@@ -27,7 +27,7 @@ export function AskNelvoTab() {
 export function ZazIVuvScreen() {
   const bloc = useFeedBloc();
   return (
-    <Box sx={{ minHeight: "100vh" }}>
+    <Box data-testid="zazivuv-screen" sx={{ minHeight: "100vh" }}>
       {bloc ? <ZazIVuv bloc={bloc} appBar={<ZazIVuvAppBar height={50} />} /> : <Waiting />}
     </Box>
   );

@@ -43,14 +43,16 @@ function UpvoteEntry({ vote }: { vote: UserActivity }) {
 export function MyUpvotes() {
   const [votes, setVotes] = useState<UserActivity[] | null>(null);
   const [error, setError] = useState<unknown>(null);
-  useEffect(
-    () =>
-      forum.streamUpvotes((list) => {
+  useEffect(() => {
+    try {
+      return forum.streamUpvotes((list) => {
         setVotes(list);
         setError(null);
-      }, setError),
-    [],
-  );
+      }, setError);
+    } catch (failure) {
+      setError(failure);
+    }
+  }, []);
   return (
     <Box data-testid="my-upvotes" sx={{ minHeight: "100vh" }}>
       {NelvoAppBar.defaultAppBar({ title: "Upvotes" })}
