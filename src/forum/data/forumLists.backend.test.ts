@@ -31,7 +31,9 @@ function seedQuestion(id: string, minutesAgo: number, topics: string[], score = 
     ["numResponses", 0],
     ["createdAt", Timestamp.fromMillis(base - minutesAgo * 60_000)],
   ]);
-  server.backend.documents.commitAsBackend([{ kind: "set", path: `userQuestions/${id}`, data, transforms: [] }]);
+  server.backend.documents.commitAsBackend([
+    { kind: "set", path: `userQuestions/${id}`, data, transforms: [] },
+  ]);
 }
 
 async function topicPages(topic: string): Promise<QuestionPaging[]> {
@@ -98,10 +100,18 @@ describe("a user's own lists", () => {
 
   it("lists the user's questions and answers newest first, leaving out deleted answers", async () => {
     const { json, text } = body("Details");
-    const mine = await forum.insertQuestion(new UserQuestion("Mine first", json, text, uid, "Ann", ["Algae"]));
-    const second = await forum.insertQuestion(new UserQuestion("Mine second", json, text, uid, "Ann", ["Algae"]));
-    const kept = await forum.insertAnswer(new UserAnswer(json, text, [], mine.id ?? "", uid, { userId: uid }));
-    const gone = await forum.insertAnswer(new UserAnswer(json, text, [], second.id ?? "", uid, { userId: uid }));
+    const mine = await forum.insertQuestion(
+      new UserQuestion("Mine first", json, text, uid, "Ann", ["Algae"]),
+    );
+    const second = await forum.insertQuestion(
+      new UserQuestion("Mine second", json, text, uid, "Ann", ["Algae"]),
+    );
+    const kept = await forum.insertAnswer(
+      new UserAnswer(json, text, [], mine.id ?? "", uid, { userId: uid }),
+    );
+    const gone = await forum.insertAnswer(
+      new UserAnswer(json, text, [], second.id ?? "", uid, { userId: uid }),
+    );
     const reply = await forum.insertAnswer(
       new UserAnswer(json, text, [], mine.id ?? "", uid, {
         userId: uid,

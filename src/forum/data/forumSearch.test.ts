@@ -1,7 +1,13 @@
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SearchClient, SearchHit } from "../../platform/search";
-import { buildFlavour, forumSearchIndex, type SearchOutcome, searchForum, searchOutcomes } from "./forumSearch";
+import {
+  buildFlavour,
+  forumSearchIndex,
+  type SearchOutcome,
+  searchForum,
+  searchOutcomes,
+} from "./forumSearch";
 
 function clientAnswering(results: { hits: SearchHit[] }[]): SearchClient & { asked: unknown[] } {
   const asked: unknown[] = [];
@@ -24,7 +30,9 @@ describe("searchForum", () => {
     const hits = await searchForum(client, "prod_forumSearch", "green water");
     vi.useRealTimers();
     expect(hits.map((hit) => hit.questionId)).toEqual(["future", "undated", "mid", "old"]);
-    expect(client.asked).toEqual([[{ type: "hits", indexName: "prod_forumSearch", query: "green water", hitsPerPage: 10 }]]);
+    expect(client.asked).toEqual([
+      [{ type: "hits", indexName: "prod_forumSearch", query: "green water", hitsPerPage: 10 }],
+    ]);
   });
 
   it.each([0, 2])("fails on %i results for one request", async (count) => {
