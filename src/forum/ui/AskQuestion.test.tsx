@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Location, UpdateFieldModel } from "../../accounts";
+import type { UpdateFieldModel } from "../../accounts";
 import { catalogueOf, SolutionContentService, WaterTestType } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
@@ -9,7 +9,7 @@ import { LogUtils } from "../../kit/notices";
 import { renderThemed } from "../../kit/testing/renderThemed";
 import { ChemicalReading, ChemicalTestLog, LogsBloc, LogsState } from "../../logs";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
-import { Pool } from "../../pools";
+import { Pool, PoolLocation } from "../../pools";
 import { createTestPlatform } from "../../testing/testPlatform";
 import { AskQuestionModel } from "../../watertest";
 import { UserQuestion } from "../model/userQuestion";
@@ -23,13 +23,14 @@ function privatePool(): Pool {
     userId: "ann",
     name: "Backyard",
     gallonEstimate: 15000,
-    location: new Location({
+    location: PoolLocation.fromJson({
       address1: "12 Elm Street",
       city: "Springfield",
       zip: "12345",
+      address: "12 Elm Street, Springfield",
       lat: 40.1,
       lng: -75.2,
-    } as never),
+    }),
     readers: ["cara@example.com"],
     writers: ["dan@example.com"],
   });
@@ -139,7 +140,7 @@ describe("the ask screen", () => {
   ])("takes %s under Other...", async (_, typed, topic) => {
     open(new AskQuestionModel(["Algae"]));
     answerPushes({ otherTopic: typed });
-    fireEvent.click(screen.getByRole("button", { name: "Change Topic: Algae" }));
+    fireEvent.click(screen.getByRole("button", { name: "Change Topic Algae" }));
     fireEvent.click(await screen.findByRole("button", { name: "Other..." }));
     await waitFor(() => expect(screen.getByTestId("ask-topic").textContent).toBe(topic));
     typeTitle("Noise from the pump");
@@ -149,7 +150,7 @@ describe("the ask screen", () => {
 
   it("picks a fixed topic from the list, preselecting the current one", async () => {
     open(new AskQuestionModel(["Maintenance"]));
-    fireEvent.click(screen.getByRole("button", { name: "Change Topic: Maintenance" }));
+    fireEvent.click(screen.getByRole("button", { name: "Change Topic Maintenance" }));
     const list = await screen.findByRole("listbox", { name: "Topics" });
     expect(within(list).getByRole("option", { selected: true }).textContent).toBe("Maintenance");
     fireEvent.click(within(list).getByRole("option", { name: "Equipment" }));

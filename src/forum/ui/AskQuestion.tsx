@@ -10,7 +10,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { useMemo, useState } from "react";
+import { useState } from "react";
 import { SupportButton, UpdateFieldModel } from "../../accounts";
 import { SolutionContentService } from "../../chemistry";
 import { useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
@@ -28,7 +28,7 @@ import { type AskQuestionModel, PreviousTestRow } from "../../watertest";
 import { DocumentUploader } from "../data/documentUploader";
 import { forumUser } from "../data/forumServices";
 import { attachableTest } from "../model/attachedTest";
-import { type DeltaOp, opsFromJson, plainText } from "../model/richText";
+import { type DeltaOp, plainText } from "../model/richText";
 import { defaultAskTopic } from "../model/topics";
 import { UserQuestion } from "../model/userQuestion";
 import { AskNelvoBloc, AskQuestionEvent } from "../state/askNelvoBloc";
@@ -57,7 +57,8 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
   const [topic, setTopic] = useState(model.topics?.[0] ?? defaultAskTopic);
   const [title, setTitle] = useState(model.title ?? "");
   const [titleTouched, setTitleTouched] = useState(false);
-  const [detailJson, setDetailJson] = useState("");
+  // The editor's operations as they came back: device pictures stay until "Submit" uploads them.
+  const [details, setDetails] = useState<DeltaOp[]>([]);
   const [includeTest, setIncludeTest] = useState(true);
   // Unchecking forgets a test the caller passed; checking again offers the newest one.
   const [passed, setPassed] = useState(model.log);
@@ -65,15 +66,16 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
   const logs = useOptionalBlocState(logsBloc);
   const offered = passed ?? logs?.getLastLogOfType(ChemicalTestLog) ?? null;
   model.log = includeTest ? offered : null;
-  const preview = useMemo(() => (detailJson ? opsFromJson(detailJson) : []), [detailJson]);
 
   const openEditor = async () => {
     logEvent("askquestion_details_tap");
     const ops = await navigator.push<DeltaOp[]>(
       addRichTextRoute,
-      new RichTextModel("Add Detail", "Done", { detailJson }),
+      new RichTextModel("Add Detail", "Done", {
+        detailJson: details.length > 0 ? JSON.stringify(details) : null,
+      }),
     );
-    if (ops) setDetailJson(JSON.stringify(ops));
+    if (ops) setDetails(ops);
   };
 
   const pickTopic = async () => {
@@ -108,7 +110,7 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
     }
     const dialog = await showProgressDialog(navigator, "Sending");
     try {
-      const uploader = new DocumentUploader(preview);
+      const uploader = new DocumentUploader(details);
       const uploaded = await uploader.uploadAndTranslate();
       const ops = uploaded.length > 0 ? uploaded : emptyLine;
       const user = forumUser();
@@ -160,7 +162,6 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
             <Typography>Get help from our community of pool owners! Ask anything about your pool.</Typography>
             <ButtonBase
               onClick={() => void pickTopic()}
-              aria-label={`Change Topic: ${topic}`}
               sx={{ height: 50, gap: 1, justifyContent: "flex-start" }}
             >
               <Typography component="span">Change Topic</Typography>
@@ -183,30 +184,25 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
           fullWidth
           sx={{ my: 2 }}
         />
-        {detailJson === "" ? (
+        {details.length === 0 ? (
           <RightArrowCard text="Add Details" titleSize={18} onTap={openEditor} />
         ) : (
           <>
-            <Typography variant="titleMedium" component="h2" sx={{ mb: 1 }}>
-              Edit details
-            </Typography>
-            <ButtonBase
+            <Button
               onClick={() => void openEditor()}
-              aria-label="Edit details"
-              sx={{
-                display: "block",
-                width: "100%",
-                textAlign: "left",
-                p: 1.5,
-                borderRadius: 2,
-                boxShadow: 2,
-                bgcolor: "background.paper",
-              }}
+              startIcon={<EditIcon />}
+              sx={{ mb: 1, color: brandText }}
             >
-              <Box component="span" sx={{ display: "block" }}>
-                <RichTextView ops={preview} />
-              </Box>
-            </ButtonBase>
+              Edit details
+            </Button>
+            {/* The preview holds links and videos of its own: a tap on it also opens the editor. */}
+            <Box
+              data-testid="ask-details-preview"
+              onClick={() => void openEditor()}
+              sx={{ cursor: "pointer", p: 1.5, borderRadius: 2, boxShadow: 2, bgcolor: "background.paper" }}
+            >
+              <RichTextView ops={details} />
+            </Box>
           </>
         )}
         {offered && (

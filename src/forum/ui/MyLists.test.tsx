@@ -27,11 +27,17 @@ describe("a user's own lists", () => {
     ["answers", "ann", true],
     ["answers", "bob", false],
   ])("%s of %s can be swiped away: %s", async (kind, signedIn, own) => {
-    locator.registerSingleton(UserService, { user: { userId: signedIn, name: "" } } as unknown as UserService);
+    locator.registerSingleton(UserService, {
+      user: { userId: signedIn, name: "" },
+    } as unknown as UserService);
     vi.spyOn(forum, "myQuestions").mockResolvedValue([question]);
     vi.spyOn(forum, "myAnswers").mockResolvedValue([answer]);
-    renderWithNavigator(() => (kind === "questions" ? <MyQuestions userId="ann" /> : <MyAnswers userId="ann" />));
-    await waitFor(() => expect(screen.getAllByText(kind === "questions" ? "Green water again" : "Shock it").length).toBe(1));
+    renderWithNavigator(() =>
+      kind === "questions" ? <MyQuestions userId="ann" /> : <MyAnswers userId="ann" />,
+    );
+    await waitFor(() =>
+      expect(screen.getAllByText(kind === "questions" ? "Green water again" : "Shock it").length).toBe(1),
+    );
     expect(screen.queryByText("Swipe left to delete") !== null).toBe(own);
     expect(screen.queryAllByTestId("swipe-row")).toHaveLength(own ? 1 : 0);
   });

@@ -1,5 +1,6 @@
 import MessageIcon from "@mui/icons-material/Message";
 import { Box, ButtonBase, Card, Typography } from "@mui/material";
+import { visuallyHidden } from "@mui/utils";
 import { formatDistanceToNow } from "date-fns";
 import { logEventArgs } from "../../../core/analytics/logEvent";
 import { useNavigator } from "../../../core/navigation";
@@ -39,9 +40,9 @@ export function QuestionWidget({
       <QuestionDetails question={question} isPreview showScore={showScore} onTap={open} />
       <ButtonBase
         onClick={open}
-        aria-label={`Open ${question.title}`}
         sx={{ display: "flex", width: "100%", justifyContent: "flex-start", gap: 1.5, px: 2, py: 1 }}
       >
+        <Box component="span" sx={visuallyHidden}>{`Open ${question.title}:`}</Box>
         {color && (
           <Box
             component="span"
