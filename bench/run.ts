@@ -18,6 +18,7 @@ const benches = [
   "./inventory",
   "./leaderboard",
   "./discovery",
+  "./forum-search",
 ];
 for (const name of benches) {
   console.log(`\n== ${name.slice(2)} ==`);

@@ -39,6 +39,11 @@ export const forumSearchMigration = {
 const TITLE_WEIGHT = 3;
 const DETAILS_WEIGHT = 1;
 const TOPICS_WEIGHT = 2;
+/**
+ * bm25 scores every match it ranks, so a word found in most posts would cost time in proportion to the
+ * forum's size: the ranking takes the newest this many matches (rowids grow with each post indexed).
+ */
+const RANKED_MATCHES = 5000;
 /** Most hits one query answers, whatever it asks. */
 export const MAX_HITS = 100;
 
@@ -157,12 +162,23 @@ export class ForumSearchIndex {
     const rows = this.db
       .prepare(
         `SELECT k.question_id AS questionId, k.answer_id AS answerId, k.created_ms AS createdMs
-           FROM forum_search f JOIN forum_search_keys k ON k.doc = f.rowid
-          WHERE forum_search MATCH ?
-          ORDER BY bm25(forum_search, ?, ?, ?)
+           FROM (SELECT rowid, bm25(forum_search, ?, ?, ?) AS score
+                   FROM forum_search
+                  WHERE forum_search MATCH ?
+                  ORDER BY rowid DESC
+                  LIMIT ?) AS found
+           JOIN forum_search_keys k ON k.doc = found.rowid
+          ORDER BY found.score
           LIMIT ?`,
       )
-      .all(match, TITLE_WEIGHT, DETAILS_WEIGHT, TOPICS_WEIGHT, Math.min(Math.max(limit, 0), MAX_HITS)) as {
+      .all(
+        TITLE_WEIGHT,
+        DETAILS_WEIGHT,
+        TOPICS_WEIGHT,
+        match,
+        RANKED_MATCHES,
+        Math.min(Math.max(limit, 0), MAX_HITS),
+      ) as {
       questionId: string;
       answerId: string | null;
       createdMs: number;
