@@ -91,6 +91,14 @@ test.each(["light", "dark"] as const)(
     await mine.getByTestId("question-card").filter({ hasText: title }).waitFor();
     await page.screenshot({ path: screenshotPath(`ask-my-questions-${scheme}`) });
 
+    // The forum home on a desktop window.
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId("zazivuv").getByText("Recent Questions").waitFor();
+    await page.mouse.move(0, 0);
+    await page.screenshot({ path: screenshotPath(`ask-feed-desktop-${scheme}`) });
+
     // What was stored: one picture uploaded, the video in the body, the test with its pool cut down.
     const check = await backendDocumentsAs(baseUrl, email, password);
     const stored = await check.db.collection("userQuestions").where("title", "==", title).get();

@@ -4,7 +4,7 @@ import QuestionAnswerIcon from "@mui/icons-material/QuestionAnswer";
 import WaterIcon from "@mui/icons-material/Water";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { logEvent } from "../../core/analytics/logEvent";
-import { useNavigator } from "../../core/navigation";
+import { useNavigator, useRoute } from "../../core/navigation";
 import { AskQuestionModel } from "../../watertest";
 import { forumUser } from "../data/forumServices";
 import { brandText } from "./forumColors";
@@ -25,7 +25,10 @@ export function ZazIVuvAppBar({
   menuOpen?: boolean;
 }) {
   const navigator = useNavigator();
-  const atRoot = !navigator.canPop() || navigator.current.settings.name === "/";
+  // Decided by the bar's own route, which stays mounted under the routes pushed above it.
+  const own = useRoute();
+  const entry = navigator.entries.find((e) => e.settings === own.settings);
+  const atRoot = own.settings.name === "/" || (entry?.isFirst ?? !navigator.canPop());
   return (
     <AppBar
       position="static"
