@@ -6,7 +6,7 @@ import { type ListeningBackend, signedInRemote, startListeningBackend } from "..
 import { UserActivityResource } from "../model/userActivity";
 import { UserAnswer } from "../model/userAnswer";
 import { UserQuestion } from "../model/userQuestion";
-import { firstPaging, loadQuestionPage, type QuestionPaging } from "../ui/topicPaging";
+import { firstPaging, loadQuestionPage, type QuestionPaging } from "./questionPaging";
 import { ForumRepository, topicPageSize } from "./forumRepository";
 
 // A topic's pages and a user's own lists on the real backend.

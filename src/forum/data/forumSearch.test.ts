@@ -11,7 +11,13 @@ import {
 
 function clientAnswering(results: { hits: SearchHit[] }[]): SearchClient & { asked: unknown[] } {
   const asked: unknown[] = [];
-  return { asked, search: async (requests) => (asked.push(requests), results) };
+  return {
+    asked,
+    search: async (requests) => {
+      asked.push(requests);
+      return results;
+    },
+  };
 }
 
 describe("searchForum", () => {

@@ -12,8 +12,8 @@ import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Pool, PoolLocation } from "../../pools";
 import { createTestPlatform } from "../../testing/testPlatform";
 import { AskQuestionModel } from "../../watertest";
-import { UserQuestion } from "../model/userQuestion";
-import { AskNelvoBloc, AskQuestionEvent } from "../state/askNelvoBloc";
+import type { UserQuestion } from "../model/userQuestion";
+import { AskNelvoBloc, type AskQuestionEvent } from "../state/askNelvoBloc";
 import { AskQuestion, invalidTitleText } from "./AskQuestion";
 
 /** A pool with all a reader must not see: an address, coordinates, two collaborators. */

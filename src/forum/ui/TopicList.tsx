@@ -14,7 +14,7 @@ import { askQuestionRoute, NotFoundQuestion } from "./cards/NotFoundQuestion";
 import { QuestionWidget } from "./cards/QuestionWidget";
 import { TopicWidget } from "./cards/TopicWidget";
 import { PullToRefresh } from "../../kit/lists/PullToRefresh";
-import { firstPaging, loadQuestionPage, type QuestionPaging } from "./topicPaging";
+import { firstPaging, loadQuestionPage, type QuestionPaging } from "../data/questionPaging";
 
 export const viewProfileRoute = "/viewProfile";
 

@@ -10,7 +10,8 @@ import { topicColor } from "../../model/topics";
 import type { UserQuestion } from "../../model/userQuestion";
 import { brandText } from "../forumColors";
 import { QuestionDetails, useQuestionChanges } from "../QuestionDetails";
-import { answerListRoute } from "../RecentQuestions";
+
+export const answerListRoute = "/answerList";
 
 /** The card of one question in every question list; a tap opens the question's page. */
 export function QuestionWidget({
