@@ -47,8 +47,11 @@ test.each(["light", "dark"] as const)(
     await page.getByTestId("rich-text-picture").setInputFiles(picture);
     await editor.locator(".ql-editor img").waitFor();
     await editor.getByRole("button", { name: "Insert YouTube Video" }).click();
-    await page.getByRole("dialog").getByLabel("YouTube address").fill("https://youtu.be/dQw4w9WgXcQ");
+    const address = page.getByRole("dialog").getByLabel("YouTube address");
+    await address.fill("https://youtu.be/dQw4w9WgXcQ");
+    await expect.poll(() => address.inputValue()).toBe("https://youtu.be/dQw4w9WgXcQ");
     await page.getByRole("dialog").getByRole("button", { name: "Insert" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
     await editor.locator(".forum-video").waitFor();
     await editor.getByRole("button", { name: "Done" }).click();
     await ask.getByText("Edit details", { exact: true }).waitFor();
