@@ -118,7 +118,7 @@ describe("the ask screen", () => {
     await submit();
     expect(asked).toHaveLength(sent ? 1 : 0);
     expect(overlay).toHaveBeenCalledTimes(sent ? 0 : 1);
-    if (!sent) expect(overlay).toHaveBeenCalledWith(invalidTitleText);
+    if (!sent) expect(overlay).toHaveBeenCalledWith(invalidTitleText, { str: "" });
     expect(screen.queryByText("cannot be empty") !== null).toBe(emptyMessage);
   });
 

@@ -105,7 +105,7 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
     logEventArgs("askquestion_submit_tap", { topic: topic || "none" });
     setTitleTouched(true);
     if (title.length < shortestTitle) {
-      LogUtils.showErrorDialog(invalidTitleText);
+      LogUtils.showErrorDialog(invalidTitleText, { str: "" });
       return;
     }
     const dialog = await showProgressDialog(navigator, "Sending");
