@@ -19,6 +19,7 @@ const benches = [
   "./history",
   "./leaderboard",
   "./discovery",
+  "./forum-search",
 ];
 for (const name of benches) {
   console.log(`\n== ${name.slice(2)} ==`);

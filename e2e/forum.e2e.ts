@@ -68,7 +68,7 @@ test.each(["light", "dark"] as const)(
     const card = page.getByTestId("question-card").filter({ hasText: title });
     await card.waitFor();
     await page.screenshot({ path: screenshotPath(`forum-feed-${scheme}`), fullPage: true });
-    await card.getByRole("button", { name: "1 responses" }).click();
+    await card.getByRole("button", { name: `Open ${title}` }).click();
     const list = page.getByTestId("answer-list");
     await list.getByText("Update: I added shock.").waitFor();
 

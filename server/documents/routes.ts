@@ -13,6 +13,8 @@ import { ListenConnection, type ServerMessage, type TokenVerifier } from "./list
 import { CallLimiter } from "../functions/callLimiter";
 import { forumDerivedWrites } from "../functions/forum/derivedWrites";
 import { forumPostWrites, forumReportWrites } from "../functions/forum/postLimits";
+import { ForumSearchIndex } from "../functions/forum/searchIndex";
+import { registerForumSearchRoutes } from "../functions/forum/searchRoutes";
 import { checkNesting, clientMessage, commitBody, getBody, parse, queryBody } from "./protocol";
 import { DocumentService } from "./service";
 import { DocumentStore } from "./store";
@@ -92,8 +94,21 @@ export async function registerDocumentRoutes(
   app: FastifyInstance,
   deps: DocumentRouteDeps,
 ): Promise<DocumentService> {
-  const service = new DocumentService(new DocumentStore(deps.db, { derive: forumDerivedWrites }));
+  // The forum's search index follows each commit in the commit's transaction.
+  const search = new ForumSearchIndex(deps.db);
+  const store = new DocumentStore(deps.db, {
+    derive: (changes, read, context) => {
+      search.follow(changes, context.commitTime);
+      return forumDerivedWrites(changes, read, context);
+    },
+  });
+  search.fillOnce((spec) => store.query(spec));
+  const service = new DocumentService(store);
   const verify = safeVerifier(deps.verifyIdToken);
+  registerForumSearchRoutes(app, search, async (header) => {
+    const match = header === undefined ? null : /^Bearer (\S+)$/.exec(header);
+    return match !== null && (await verify(match[1])) !== null;
+  });
   const reminderLimiter = deps.reminderWrites
     ? new CallLimiter(deps.reminderWrites.perUser, deps.reminderWrites.windowMs)
     : null;

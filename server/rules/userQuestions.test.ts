@@ -77,6 +77,24 @@ describe("forum post rules", () => {
       { ...newQuestion, imagePaths: ["https://evil.example/x.jpg"] },
       false,
     ],
+    ...(
+      [
+        ["a cut-down pool", { bodyType: "pool", gallonEstimate: 15000, location: null, readers: null }, true],
+        ["its location", { location: { address: "1 Main St" } }, false],
+        ["its readers", { readers: ["cara@example.com"] }, false],
+        ["its writers", { writers: [] }, false],
+      ] as const
+    ).map(
+      ([what, pool, allowed]) =>
+        [
+          `a user asks with a test carrying ${what}`,
+          bob,
+          "create",
+          "userQuestions/q2",
+          { ...newQuestion, log: { type: "test", pool } },
+          allowed,
+        ] as [string, AuthContext | null, RuleOperation, string, Record<string, Plain> | null, boolean],
+    ),
     ["the author edits a question", ann, "update", "userQuestions/q1", { ...question, title: "Blue" }, false],
     ["the author deletes a question", ann, "delete", "userQuestions/q1", null, true],
     ["another user deletes a question", bob, "delete", "userQuestions/q1", null, false],

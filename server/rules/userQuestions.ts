@@ -34,10 +34,22 @@ function isText(value: unknown): boolean {
   return typeof value === "string";
 }
 
+/** Pool fields an attached test must not carry to readers: where it is and who shares it. */
+const PRIVATE_POOL_FIELDS = ["location", "readers", "writers"];
+
+/** Whether the attached test's pool holds its location or its collaborators. */
+function testCarriesPrivatePool(data: MapValue | undefined): boolean {
+  return PRIVATE_POOL_FIELDS.some((field) => {
+    const value = fieldOf(data, ["log", "pool", field]);
+    return value !== undefined && value !== null;
+  });
+}
+
 function isNewQuestion(request: RuleRequest, auth: AuthContext): boolean {
   const data = request.incoming?.data;
   return (
     fieldOf(data, ["userId"]) === auth.uid &&
+    !testCarriesPrivatePool(data) &&
     isText(fieldOf(data, ["title"])) &&
     startsAtZero(data, "score") &&
     startsAtZero(data, "numResponses") &&

@@ -37,3 +37,4 @@ export { LocationContainer } from "./addresses/ui/LocationContainer";
 export { LocationContainerModel } from "./addresses/model/locationContainerModel";
 export { EmailVerifyWidget } from "./link/EmailVerifyWidget";
 export { LinkAccountModel } from "./settings/linkAccountModel";
+export { SupportButton } from "./terms/SupportButton";

@@ -1,6 +1,6 @@
-import { Suspense, lazy } from "react";
+import { type ReactNode, Suspense, lazy } from "react";
 import type { Feature } from "../kit/features/feature";
-import { type RouteRow, required } from "../kit/routes";
+import { type RouteRow, none, required } from "../kit/routes";
 import type { UserQuestion } from "./model/userQuestion";
 
 /** The feed's holder, loaded by `registerServices`, which the sign-in awaits before `registerHolders`. */
@@ -10,9 +10,20 @@ let holder: typeof import("./state/askNelvoBloc") | null = null;
 const AnswerList = lazy(() => import("./ui/AnswerList").then((m) => ({ default: m.AnswerList })));
 const AddRichText = lazy(() => import("./ui/richText/AddRichText").then((m) => ({ default: m.AddRichText })));
 const ReportWidget = lazy(() => import("./ui/ReportWidget").then((m) => ({ default: m.ReportWidget })));
+/** The forum home and its screens, one chunk loaded with the "Ask Nelvo" tab. */
+const loadAskNelvo = () => import("./ui/AskNelvoTab");
+const AskQuestion = lazy(() => loadAskNelvo().then((m) => ({ default: m.AskQuestion })));
+const TopicList = lazy(() => loadAskNelvo().then((m) => ({ default: m.TopicList })));
+const ZazIVuvScreen = lazy(() => loadAskNelvo().then((m) => ({ default: m.ZazIVuvScreen })));
+const MyQuestions = lazy(() => loadAskNelvo().then((m) => ({ default: m.MyQuestions })));
+const MyAnswers = lazy(() => loadAskNelvo().then((m) => ({ default: m.MyAnswers })));
+const MyUpvotes = lazy(() => loadAskNelvo().then((m) => ({ default: m.MyUpvotes })));
+
+/** The forum home's top bar, for the home shell while the forum tab is shown. */
+export const loadZazIVuvAppBar = loadAskNelvo;
 
 /** The "Ask Nelvo" tab's content, loaded with the tab. */
-export const AskNelvoTab = lazy(() => import("./ui/AskNelvoTab"));
+export const AskNelvoTab = lazy(loadAskNelvo);
 
 /** Checked by shape, so the records' code stays in the screens' lazy chunks. */
 const isQuestion = (value: unknown): value is UserQuestion =>
@@ -21,6 +32,14 @@ const isQuestion = (value: unknown): value is UserQuestion =>
   "detailJson" in value &&
   "topics" in value &&
   typeof (value as { addListener?: unknown }).addListener === "function";
+/** The ask screen's argument: topics, title and the test offered. */
+const isAskQuestionModel = (value: unknown) =>
+  typeof value === "object" && value !== null && "topics" in value && "title" in value && "log" in value;
+const isText = (value: unknown): value is string => typeof value === "string";
+
+/** A screen of the forum, loaded when first opened. */
+const lazyPage = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
+
 const isRichTextModel = (value: unknown) =>
   typeof value === "object" && value !== null && "buttonTitle" in value && "title" in value;
 const isReportModel = (value: unknown) =>
@@ -62,6 +81,48 @@ export const forumRoutes: readonly RouteRow[] = [
         <ReportWidget model={argument as never} />
       </Suspense>
     ),
+  },
+  {
+    name: "/askQuestion",
+    page: "std",
+    screen: "AskQuestion",
+    argument: required("AskQuestionModel", isAskQuestionModel),
+    build: ({ argument }) => lazyPage(<AskQuestion model={argument as never} />),
+  },
+  {
+    name: "/zazIVuv",
+    page: "std",
+    screen: "ZazIVuv",
+    argument: none,
+    build: () => lazyPage(<ZazIVuvScreen />),
+  },
+  {
+    name: "/topicList",
+    page: "std",
+    screen: "TopicList",
+    argument: required("topic text", isText),
+    build: ({ argument }) => lazyPage(<TopicList topic={argument as string} />),
+  },
+  {
+    name: "/myQuestions",
+    page: "std",
+    screen: "MyQuestions",
+    argument: required("user id text", isText),
+    build: ({ argument }) => lazyPage(<MyQuestions userId={argument as string} />),
+  },
+  {
+    name: "/myAnswers",
+    page: "std",
+    screen: "MyAnswers",
+    argument: required("user id text", isText),
+    build: ({ argument }) => lazyPage(<MyAnswers userId={argument as string} />),
+  },
+  {
+    name: "/myUpvotes",
+    page: "std",
+    screen: "MyUpvotes",
+    argument: required("user id text", isText),
+    build: () => lazyPage(<MyUpvotes />),
   },
 ];
 

@@ -24,6 +24,7 @@ import { CreditCardViewModel } from "../../shop";
 import { testStripProduct } from "../../shop";
 import { ReportModel, RichTextModel, UserQuestion } from "../../forum";
 import { installedEquipmentInput } from "../../inventory";
+import { AskQuestionModel } from "../../watertest";
 import { heatTimerGallons } from "../../tools";
 import { type InjectedPool, selectedPoolSourceToken } from "../../core/host/selectedPool";
 
@@ -33,6 +34,12 @@ const question = new UserQuestion("Green water", "", "", "u1", "Pat", ["Algae"],
 const builtRoutes = new Map([
   ["/addRichText", '[data-testid="add-rich-text"]'],
   ["/answerList", '[data-testid="answer-list"]'],
+  ["/askQuestion", '[data-testid="ask-question"]'],
+  ["/zazIVuv", '[data-testid="zazivuv-screen"]'],
+  ["/topicList", '[data-testid="topic-list"]'],
+  ["/myQuestions", '[data-testid="my-questions"]'],
+  ["/myAnswers", '[data-testid="my-answers"]'],
+  ["/myUpvotes", '[data-testid="my-upvotes"]'],
   ["/reportWidget", '[data-testid="report-post"]'],
   // Without the pools holder (not registered here) the pool editor's address has no pool to show.
   ["/editPool", '[data-testid="no-pool-page"]'],
@@ -262,7 +269,7 @@ const requiredArguments: Record<string, unknown> = {
   "/editWaterSource": new TapWaterReading({ reading: new ChemicalReading({ ph: 7.4 }), userId: "u1" }),
   "/alkalinityCalculator": new AlkalinityCalculator({ ta: 80 }),
   "/subscription_invoice_history": { id: "c1" },
-  "/askQuestion": { topic: "algae" },
+  "/askQuestion": new AskQuestionModel(["Algae"]),
   "/topicList": "algae",
   "/addRichText": new RichTextModel("Response", "Send"),
   "/answerList": question,

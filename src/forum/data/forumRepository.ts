@@ -12,17 +12,18 @@ import { checkStoredOps, sanitizeOps } from "../model/richText";
 import {
   UserActivity,
   UserActivityResource,
-  type UserActivityType,
+  UserActivityType,
   voteId,
   voteTargetOf,
   voteTransition,
 } from "../model/userActivity";
 import { deletedJson, deletedText, UserAnswer } from "../model/userAnswer";
 import { UserQuestion } from "../model/userQuestion";
+import { dateOr } from "../model/forumJson";
 
-import { answerPageSize, questionPageSize } from "../model/pageSizes";
+import { answerPageSize, questionPageSize, topicPageSize } from "../model/pageSizes";
 
-export { answerPageSize, questionPageSize };
+export { answerPageSize, questionPageSize, topicPageSize };
 
 /** Newer first among equal scores, highest score first. */
 export function byScoreThenNewer<T extends { score: number; createdAt: Date }>(a: T, b: T): number {
@@ -94,6 +95,79 @@ export class ForumRepository {
     return this.recentQuestions(cursorAfterOldestPost(loaded));
   }
 
+  /**
+   * One page of the questions of any of `topics` after `cursor` (newest first in the query), then
+   * ordered by score, equal scores keeping the newest first.
+   */
+  async recentQuestionsByTopic(
+    topics: readonly string[],
+    cursor: PostCursor | null,
+  ): Promise<UserQuestion[]> {
+    let query = this.db()
+      .collection("userQuestions")
+      .where("topics", "array-contains-any", [...topics])
+      .orderBy("createdAt", "desc")
+      .orderBy(FieldPath.documentId(), "desc");
+    if (cursor) query = query.startAfter(cursor.createdAt, cursor.id);
+    const snapshot = await query.limit(topicPageSize).get();
+    const page = snapshot.docs.map(questionOf);
+    await this.refreshMyActivity(page);
+    // Array sort is stable: equal scores keep the query's newest-first order.
+    return page.sort((a, b) => b.score - a.score);
+  }
+
+  /** All of a user's questions, newest first, with the signed-in user's votes on them loaded. */
+  async myQuestions(userId: string): Promise<UserQuestion[]> {
+    const snapshot = await this.db()
+      .collection("userQuestions")
+      .where("userId", "==", userId)
+      .orderBy("createdAt", "desc")
+      .get();
+    const questions = snapshot.docs.map(questionOf);
+    await this.refreshMyActivity(questions);
+    return questions;
+  }
+
+  /** A user's answers and replies that are not deleted, newest first. */
+  async myAnswers(userId: string): Promise<UserAnswer[]> {
+    const snapshot = await this.db()
+      .collectionGroup("answers")
+      .where("userId", "==", userId)
+      .orderBy("createdAt", "desc")
+      .get();
+    return snapshot.docs
+      .map(answerOf)
+      .filter((answer): answer is UserAnswer => answer !== null && !answer.deleted)
+      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  }
+
+  /** A top-level answer of a question, or null when it does not exist. */
+  async fetchAnswer(questionId: string, answerId: string): Promise<UserAnswer | null> {
+    const snapshot = await this.answersOf(questionId, null).doc(answerId).get();
+    const data = snapshot.data();
+    return snapshot.exists && data ? UserAnswer.fromJson(data, snapshot.id) : null;
+  }
+
+  /** The signed-in user's upvotes as they change, newest first; the unsubscribe. */
+  streamUpvotes(onList: (votes: UserActivity[]) => void, onError: (error: unknown) => void): () => void {
+    return this.votesCollection()
+      .where("type", "==", UserActivityType.upvote)
+      .orderBy("date", "desc")
+      .onSnapshot((snapshot) => {
+        try {
+          onList(
+            snapshot.docs.map((doc) => {
+              const vote = UserActivity.fromJson(doc.data(), doc.id, datetimeFromJson);
+              if (!vote) throw new Error(`The vote ${doc.id} cannot be read`);
+              return vote;
+            }),
+          );
+        } catch (error) {
+          onError(error);
+        }
+      }, onError);
+  }
+
   async fetchQuestion(questionId: string): Promise<UserQuestion | null> {
     const snapshot = await this.db().collection("userQuestions").doc(questionId).get();
     const data = snapshot.data();
@@ -108,6 +182,12 @@ export class ForumRepository {
     const ref = this.db().collection("userQuestions").doc();
     question.id = ref.id;
     await ref.set(question.toJson());
+    // The backend dates a new question by its commit: keep that date, not the one the screen set.
+    const stored = await ref.get({ source: "server" }).then(
+      (snapshot) => snapshot.data(),
+      () => undefined,
+    );
+    if (stored?.createdAt != null) question.createdAt = dateOr(stored.createdAt);
     await this.vote(question, true);
     return question;
   }

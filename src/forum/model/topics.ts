@@ -38,3 +38,21 @@ export function topicColor(dark: boolean, topic: string): number {
   const table = dark ? topicColorsDarkMode : topicColors;
   return Object.hasOwn(table, topic) ? table[topic] : brandTopicColor;
 }
+
+/** The topics' pictures, drawn white on the topic band; "Random" and free-text topics have none. */
+export const topicIcons: Readonly<Record<string, string>> = {
+  Equipment: "/assets/icons/equipment.svg",
+  "Local Services": "/assets/icons/build_pool.svg",
+  "Testing and Balancing": "/assets/icons/chemistry.svg",
+  Maintenance: "/assets/icons/maintenance.svg",
+  Algae: "/assets/icons/algae.svg",
+  "DIY Projects": "/assets/images/nelvo_boi_2.svg",
+  Nelvo: "/assets/images/logo.svg",
+};
+
+export function topicIcon(topic: string): string | null {
+  return Object.hasOwn(topicIcons, topic) ? topicIcons[topic] : null;
+}
+
+/** The topic a new question starts on when it is given none. */
+export const defaultAskTopic = "Random";

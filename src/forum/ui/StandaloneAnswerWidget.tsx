@@ -6,7 +6,7 @@ import { forum } from "../data/forumServices";
 import { opsFromJson } from "../model/richText";
 import type { UserAnswer } from "../model/userAnswer";
 import { viewPublicProfileRoute } from "./postActions";
-import { answerListRoute } from "./RecentQuestions";
+import { answerListRoute } from "./cards/QuestionWidget";
 import { RichTextView } from "./richText/RichTextView";
 
 export const questionDeletedText = "This question was deleted";

@@ -11,12 +11,15 @@ export const addCollaboratorRoute = "/addCollaborator";
 export const csiCalculatorRoute = "/csiCalculator";
 export const showImageRouteName = "/showImage";
 
-/** The argument of "/askQuestion": preselected topics, the question's title and the attached test. */
+/**
+ * The argument of "/askQuestion": preselected topics (the first is chosen), the title to start with and
+ * the test offered for attachment. The ask screen keeps `log` at the test it would attach.
+ */
 export class AskQuestionModel {
   constructor(
-    readonly topics: readonly string[],
-    readonly title: string,
-    readonly test: ChemicalTestLog | null,
+    readonly topics: readonly string[] | null = null,
+    readonly title: string | null = null,
+    public log: ChemicalTestLog | null = null,
   ) {}
 }
 

@@ -1,0 +1,58 @@
+import { screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UserService } from "../../accounts";
+import { locator } from "../../core/locator";
+import { renderWithNavigator } from "../../kit/testing/renderThemed";
+import { forum } from "../data/forumServices";
+import { UserAnswer } from "../model/userAnswer";
+import { UserQuestion } from "../model/userQuestion";
+import { MyAnswers } from "./MyAnswers";
+import { MyQuestions } from "./MyQuestions";
+
+const question = new UserQuestion("Green water again", "", "", "ann", "Ann", ["Algae"], { id: "q1" });
+const answer = new UserAnswer(JSON.stringify([{ insert: "Shock it\n" }]), "Shock it\n", [], "q1", "ann", {
+  id: "a1",
+  userId: "ann",
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await locator.reset();
+});
+
+describe("a user's own lists", () => {
+  it.each([
+    ["questions", "ann", true],
+    ["questions", "bob", false],
+    ["answers", "ann", true],
+    ["answers", "bob", false],
+  ])("%s of %s can be swiped away: %s", async (kind, signedIn, own) => {
+    locator.registerSingleton(UserService, {
+      user: { userId: signedIn, name: "" },
+    } as unknown as UserService);
+    vi.spyOn(forum, "myQuestions").mockResolvedValue([question]);
+    vi.spyOn(forum, "myAnswers").mockResolvedValue([answer]);
+    renderWithNavigator(() =>
+      kind === "questions" ? <MyQuestions userId="ann" /> : <MyAnswers userId="ann" />,
+    );
+    await waitFor(() =>
+      expect(screen.getAllByText(kind === "questions" ? "Green water again" : "Shock it").length).toBe(1),
+    );
+    expect(screen.queryByText("Swipe left to delete") !== null).toBe(own);
+    expect(screen.queryAllByTestId("swipe-row")).toHaveLength(own ? 1 : 0);
+  });
+
+  it.each([
+    ["questions", "No questions, visit Ask Nelvo to ask something!"],
+    ["answers", "No answers, visit Ask Nelvo and answer a question!"],
+  ])("an empty list of %s says so; a failed load shows the error", async (kind, empty) => {
+    const load = vi.spyOn(forum, kind === "questions" ? "myQuestions" : "myAnswers");
+    load.mockResolvedValueOnce([]).mockRejectedValueOnce(new Error("Missing or insufficient permissions."));
+    const page = () => (kind === "questions" ? <MyQuestions userId="bob" /> : <MyAnswers userId="bob" />);
+    const first = renderWithNavigator(page);
+    expect(await screen.findByText(empty)).toBeVisible();
+    first.unmount();
+    renderWithNavigator(page);
+    expect(await screen.findByText(/insufficient permissions/)).toBeVisible();
+  });
+});
