@@ -79,8 +79,21 @@ test("a serviced owner pays an invoice, pauses, resumes and cancels service from
   await payment.screenshot({ path: screenshotPath("service-history-hosted-receipt") });
   await payment.close();
   await page.keyboard.press("Escape");
-  await pullToRefresh(page);
-  await card(page, /\$92\.01\s*PAID/).waitFor();
+  // The hosted page's answer may reach the backend after the first pull: pull until the list reads it.
+  await expect
+    .poll(
+      async () => {
+        await pullToRefresh(page);
+        return card(page, /\$92\.01\s*PAID/)
+          .waitFor({ timeout: 5_000 })
+          .then(
+            () => true,
+            () => false,
+          );
+      },
+      { timeout: 45_000, intervals: [500] },
+    )
+    .toBe(true);
 
   // Pause the active subscription with a reason and a resume date.
   await card(page, /Auto Pay\s*ACTIVE/).click();

@@ -10,6 +10,7 @@ import ThermostatIcon from "@mui/icons-material/Thermostat";
 import TimerIcon from "@mui/icons-material/Timer";
 import WaterDropIcon from "@mui/icons-material/WaterDrop";
 import { Box, ButtonBase, Typography } from "@mui/material";
+import { visuallyHidden } from "@mui/utils";
 import type { ReactNode } from "react";
 import { UnitDisplay, waterTempString, weatherTempString } from "../../../chemistry";
 import { useNavigator } from "../../../core/navigation";
@@ -56,11 +57,11 @@ function Big({ color, children }: { color: number; children: ReactNode }) {
 function Tappable({ onTap, label, children }: { onTap?: () => void; label: string; children: ReactNode }) {
   if (!onTap) return <>{children}</>;
   return (
-    <ButtonBase
-      aria-label={label}
-      onClick={onTap}
-      sx={{ display: "block", width: "100%", textAlign: "left" }}
-    >
+    // The tile's own text names the button (a label in its place would hide what it shows).
+    <ButtonBase onClick={onTap} sx={{ display: "block", width: "100%", textAlign: "left" }}>
+      <Box component="span" sx={visuallyHidden}>
+        {label}
+      </Box>
       {children}
     </ButtonBase>
   );
