@@ -91,7 +91,7 @@ test("a serviced owner pays an invoice, pauses, resumes and cancels service from
             () => false,
           );
       },
-      { timeout: 45_000, intervals: [500] },
+      { timeout: 45_000, interval: 500 },
     )
     .toBe(true);
 
