@@ -14,6 +14,7 @@ import {
   Divider,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   Switch,
   Tooltip,
@@ -89,13 +90,11 @@ async function showAction(navigator: Navigator, texts: readonly string[]): Promi
   const picked = await navigator.showBottomSheet<string>(() => (
     <List data-testid="action-sheet" sx={{ pb: 2 }}>
       {texts.map((text) => (
-        <ListItemButton
-          key={text}
-          onClick={() => navigator.pop(text)}
-          sx={{ justifyContent: "center", py: 1.5 }}
-        >
-          <Typography color="primary">{text}</Typography>
-        </ListItemButton>
+        <ListItem key={text} disablePadding>
+          <ListItemButton onClick={() => navigator.pop(text)} sx={{ justifyContent: "center", py: 1.5 }}>
+            <Typography color="primary">{text}</Typography>
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   ));
