@@ -115,6 +115,13 @@ test("an item's unit, price, place and install at a pool, and the installed reco
 
   await detail.getByRole("button", { name: "Install At Pool" }).click();
   await page.getByText("Selected Pool: Backyard Pool").waitFor();
+  // "Change Pool" opens the pool picker; choosing the pool and "Done" bring it back to the sheet.
+  await page.getByRole("button", { name: "Change Pool" }).click();
+  const picker = page.getByTestId("pool-picker");
+  await picker.getByRole("button", { name: /Backyard Pool/ }).click();
+  await picker.getByRole("button", { name: "Done", exact: true }).click();
+  await picker.waitFor({ state: "detached" });
+  await page.getByText("Selected Pool: Backyard Pool").waitFor();
   await shot(page, "inventory-associate-sheet-light");
   await page.getByRole("button", { name: "Confirm" }).click();
 
