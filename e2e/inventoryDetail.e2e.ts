@@ -117,10 +117,10 @@ test("an item's unit, price, place and install at a pool, and the installed reco
   await page.getByText("Selected Pool: Backyard Pool").waitFor();
   // "Change Pool" opens the pool picker; choosing the pool and "Done" bring it back to the sheet.
   await page.getByRole("button", { name: "Change Pool" }).click();
-  const picker = page.getByTestId("pool-picker");
-  await picker.getByRole("button", { name: /Backyard Pool/ }).click();
-  await picker.getByRole("button", { name: "Done", exact: true }).click();
-  await picker.waitFor({ state: "detached" });
+  const poolPicker = page.getByTestId("pool-picker");
+  await poolPicker.getByRole("button", { name: /Backyard Pool/ }).click();
+  await poolPicker.getByRole("button", { name: "Done", exact: true }).click();
+  await poolPicker.waitFor({ state: "detached" });
   await page.getByText("Selected Pool: Backyard Pool").waitFor();
   await shot(page, "inventory-associate-sheet-light");
   await page.getByRole("button", { name: "Confirm" }).click();
