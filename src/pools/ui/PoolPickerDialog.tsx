@@ -56,7 +56,7 @@ function PickerRow({
       onClick={() => {
         if (!long.current) onTap();
       }}
-      aria-selected={chosen}
+      aria-pressed={chosen}
       sx={{ width: "100%", justifyContent: "flex-start", textAlign: "left", gap: 2, px: 2, py: 1.5 }}
     >
       <PoolAvatar pool={pool} />
