@@ -8,6 +8,7 @@ import { type PaymentIntentRecord, type PaymentProcessor, ProcessorError } from 
 import { CallLimiter } from "./callLimiter";
 import { isPlainMap, type Plain, type PlainMap, plainMapOf, storedOf } from "./orders/values";
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
+import { parseRequest } from "./requestInput";
 
 const METRES_PER_MILE = 1609.34;
 /** The mean earth radius in metres (IUGG), as the app's own distances use. */
@@ -343,17 +344,6 @@ const setupRequest = z.object({
 const setupReadRequest = z.object({ organizationId: id, setupIntentId: id });
 const tokenRequest = z.object({ organizationId: id, setupIntentId: id, cardToken: id });
 
-function parse<T>(schema: z.ZodType<T>, data: unknown): T {
-  const result = schema.safeParse(data);
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const where = issue?.path.join(".") ?? "";
-  throw new HttpsError(
-    "invalid-argument",
-    `${where ? `${where}: ` : ""}${issue?.message ?? "Invalid request."}`,
-  );
-}
-
 function signedIn(context: CallableContext): { uid: string; email: string | null } {
   if (!context.auth) throw new HttpsError("unauthenticated", "Sign in to order from local stores.");
   return { uid: context.auth.uid, email: context.auth.email ?? null };
@@ -467,14 +457,14 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
 
   registry.register("deliveries-discoverOrganizations", (data, context) => {
     signedIn(context);
-    const { latitude, longitude } = parse(discoverRequest, data);
+    const { latitude, longitude } = parseRequest(discoverRequest, data);
     const found = stores().near(new Coordinates(latitude, longitude));
     return { organizations: found.map(({ listing }) => publicStore(listing)) };
   });
 
   registry.register("deliveries-getDeliverableProducts", (data, context) => {
     signedIn(context);
-    const { organizationId } = parse(productsRequest, data);
+    const { organizationId } = parseRequest(productsRequest, data);
     const listing = listingOrRefuse(organizationId);
     const docs = documents().store.query(collectionQuerySpec(`organizations/${organizationId}/products`));
     const products = docs
@@ -487,7 +477,7 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
 
   registry.register("deliveries-calculateDeliveryTotal", (data, context) => {
     signedIn(context);
-    const request = parse(totalRequest, data);
+    const request = parseRequest(totalRequest, data);
     const listing = listingOrRefuse(request.organizationId);
     return money(priceCart(listing, request.items, productOf(listing.id)));
   });
@@ -496,7 +486,7 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
     const { uid, email } = signedIn(context);
     if (!orderCalls.take(uid))
       throw new HttpsError("resource-exhausted", "Too many orders at once. Try again in a few minutes.");
-    const request = parse(orderRequest, data);
+    const request = parseRequest(orderRequest, data);
     const earlier = deps.db
       .prepare("SELECT answer FROM delivery_requests WHERE uid = ? AND request_id = ?")
       .get(uid, request.requestId) as { answer: string } | undefined;
@@ -603,7 +593,7 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
 
   registry.register("deliveries-confirmConsumerDeliveryOrder", (data, context) => {
     const { uid } = signedIn(context);
-    const { deliveryId, paymentIntentId } = parse(confirmRequest, data);
+    const { deliveryId, paymentIntentId } = parseRequest(confirmRequest, data);
     const path = `deliveries/${deliveryId}`;
     const doc = documents().store.get(path);
     const delivery = doc ? plainMapOf(doc.data) : null;
@@ -643,7 +633,7 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
 
   registry.register("deliveries-createSetupIntentForOrg", (data, context) => {
     const { uid, email } = signedIn(context);
-    const request = parse(setupRequest, data);
+    const request = parseRequest(setupRequest, data);
     const listing = listingOrRefuse(request.organizationId);
     const customerId = customerOf(listing.accountId, uid, request.customerEmail ?? email, true) as string;
     const intent = payments().createSetupIntent(customerId);
@@ -657,7 +647,7 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
 
   registry.register("deliveries-getPaymentMethodFromSetupIntent", (data, context) => {
     const { uid } = signedIn(context);
-    const request = parse(setupReadRequest, data);
+    const request = parseRequest(setupReadRequest, data);
     const listing = listingOrRefuse(request.organizationId);
     const intent = ownSetupIntent(listing.accountId, uid, request.setupIntentId);
     if (intent.status !== "succeeded" || !intent.payment_method)
@@ -667,7 +657,7 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
 
   registry.register("deliveries-confirmSetupIntentWithToken", (data, context) => {
     const { uid } = signedIn(context);
-    const request = parse(tokenRequest, data);
+    const request = parseRequest(tokenRequest, data);
     const listing = listingOrRefuse(request.organizationId);
     const intent = ownSetupIntent(listing.accountId, uid, request.setupIntentId);
     let confirmed: ReturnType<PaymentProcessor["confirmSetupIntent"]>;

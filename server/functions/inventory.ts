@@ -2,8 +2,7 @@ import { randomBytes } from "node:crypto";
 import { z } from "zod";
 import { type MapValue, Timestamp, type Value, type Write } from "../../src/platform/firestore/shared";
 import { textEntries } from "../rules/fields";
-import { namesCaller } from "../rules/pools";
-import type { AuthContext } from "../rules/types";
+import { callersInvitation } from "./invitations";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 
 const input = z.object({ inviteId: z.string().min(1).max(200) }).strict();
@@ -25,13 +24,6 @@ const amountOf = (map: MapValue | undefined): number => {
 export interface AcceptedTransfer {
   moved: Record<string, number>;
   alreadyAccepted: boolean;
-}
-
-function isCollaborator(collaborator: MapValue, auth: AuthContext): boolean {
-  const userId = text(collaborator.get("userId"));
-  if (userId !== null && userId !== "") return userId === auth.uid;
-  const email = text(collaborator.get("email"));
-  return email !== null && namesCaller(email, auth);
 }
 
 function changeRecord(
@@ -115,12 +107,7 @@ export function registerInventoryFunctions(registry: FunctionRegistry, deps: Fun
     const parsed = input.safeParse(data);
     if (!parsed.success) throw new HttpsError("invalid-argument", "Give an invitation id");
     const { documents } = deps.services();
-    const invitePath = `collaboratorInvites/${parsed.data.inviteId}`;
-    const invite = documents.store.get(invitePath);
-    const collaborator = invite?.data.get("collaborator");
-    if (!invite || !isMap(collaborator) || !isCollaborator(collaborator, auth)) {
-      throw new HttpsError("not-found", "No such invitation");
-    }
+    const { path: invitePath, invite } = callersInvitation(documents.store, parsed.data.inviteId, auth);
     const sender = text(invite.data.get("shareUserId"));
     const share = invite.data.get("inventoryShare");
     if (!sender || !isMap(share))

@@ -8,6 +8,7 @@ import { BillingStore, type ContractKind, absoluteLink } from "../payments/billi
 import { isOrganizationMember } from "../rules/organizations";
 import { type PlainMap, isPlainMap, plainMapOf } from "./orders/values";
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
+import { parseRequest } from "./requestInput";
 
 const DAY_MS = 86_400_000;
 /** How far ahead a paused subscription may be set to resume by itself. */
@@ -54,17 +55,6 @@ const statusRequest = z.object({
 });
 
 const contactRequest = z.object({ organizationId: id, technicianId: id });
-
-function parse<S extends z.ZodType>(schema: S, data: unknown): z.output<S> {
-  const result = schema.safeParse(data);
-  if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const where = issue?.path.join(".") ?? "";
-  throw new HttpsError(
-    "invalid-argument",
-    `${where ? `${where}: ` : ""}${issue?.message ?? "Invalid request."}`,
-  );
-}
 
 function signedIn(context: CallableContext): string {
   if (!context.auth) throw new HttpsError("unauthenticated", "Sign in to see your pool services.");
@@ -132,7 +122,7 @@ export function registerOrganizationBillingFunctions(registry: FunctionRegistry,
 
   registry.register("organization_billing-updateSubscriptionStatus", (data, context) => {
     const uid = signedIn(context);
-    const request = parse(statusRequest, data);
+    const request = parseRequest(statusRequest, data);
     const found = documents()
       .store.query({
         ...collectionQuerySpec(`organizations/${request.organizationId}/service_subscriptions`),
@@ -192,7 +182,7 @@ export function registerOrganizationBillingFunctions(registry: FunctionRegistry,
 
   registry.register("organization_billing-getTechnicianContact", (data, context) => {
     const uid = signedIn(context);
-    const { organizationId, technicianId } = parse(contactRequest, data);
+    const { organizationId, technicianId } = parseRequest(contactRequest, data);
     const serves = kinds.some(({ kind }) =>
       contractsOf(uid, kind).some(
         (contract) => contract.orgId === organizationId && contract.data.technicianId === technicianId,

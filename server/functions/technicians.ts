@@ -1,7 +1,6 @@
 import { z } from "zod";
 import { type MapValue, Timestamp, type Value, type Write } from "../../src/platform/firestore/shared";
-import { namesCaller } from "../rules/pools";
-import type { AuthContext } from "../rules/types";
+import { callersInvitation } from "./invitations";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 
 // The request also carries the app's copy of the organization, technician and administrator flag; only
@@ -18,14 +17,6 @@ const input = z
 const isMap = (value: Value | undefined): value is MapValue => value instanceof Map;
 const text = (value: Value | undefined): string | null =>
   typeof value === "string" && value !== "" ? value : null;
-
-/** The invitee: the collaborator's user id once set, else the collaborator's verified e-mail. */
-function isInvitee(collaborator: MapValue, auth: AuthContext): boolean {
-  const userId = text(collaborator.get("userId"));
-  if (userId !== null) return userId === auth.uid;
-  const email = text(collaborator.get("email"));
-  return email !== null && namesCaller(email, auth);
-}
 
 /** A stored value as plain JSON for the answer (timestamps as ISO texts). */
 function plain(value: Value): unknown {
@@ -48,12 +39,11 @@ export function registerTechnicianFunctions(registry: FunctionRegistry, deps: Fu
     const parsed = input.safeParse(data);
     if (!parsed.success) throw new HttpsError("invalid-argument", "Give an invitation id");
     const { documents } = deps.services();
-    const invitePath = `collaboratorInvites/${parsed.data.inviteId}`;
-    const invite = documents.store.get(invitePath);
-    const collaborator = invite?.data.get("collaborator");
-    if (!invite || !isMap(collaborator) || !isInvitee(collaborator, auth)) {
-      throw new HttpsError("not-found", "No such invitation");
-    }
+    const {
+      path: invitePath,
+      invite,
+      collaborator,
+    } = callersInvitation(documents.store, parsed.data.inviteId, auth);
     if (invite.data.get("status") !== "invited") {
       throw new HttpsError("failed-precondition", "The invitation is no longer open");
     }
