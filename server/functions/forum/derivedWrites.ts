@@ -9,11 +9,27 @@ import type {
 import type { CommitDerivation, DerivationReader, DocumentChange } from "../../documents/store";
 import { fieldOf } from "../../rules/fields";
 import { isVotePath, postPathOf, questionPath, voteTarget, voteWeight } from "../../rules/forumPosts";
+import { publicInfoPath } from "../publicProfiles";
 
 /** A patch that only adds `by` to a number field of a stored document. */
 function increment(path: string, field: string, by: number): DocumentWrite {
   const transforms: FieldTransform[] = [{ field: [field], transform: { kind: "increment", operand: by } }];
   return { kind: "patch", path, data: new Map(), mask: [], transforms, precondition: { exists: true } };
+}
+
+/** 1 for an upvote, 0 for a downvote or no vote. */
+const upvotes = (change: DocumentChange, side: "before" | "after") => Math.max(0, voteWeight(change[side]));
+
+/**
+ * The change a vote makes to its author's "upvotes" on their public record: upvotes given by others,
+ * counted as they are given, changed and withdrawn. A vote on one's own post does not count.
+ */
+function authorUpvotes(change: DocumentChange, read: DerivationReader, voter: string): DocumentWrite | null {
+  const delta = upvotes(change, "after") - upvotes(change, "before");
+  const author = fieldOf((change.after ?? change.before)?.data, ["toUser"]);
+  if (delta === 0 || typeof author !== "string" || author === voter) return null;
+  const path = publicInfoPath(author);
+  return read.get(path) ? increment(path, "upvotes", delta) : null;
 }
 
 /** The profile name of a user, or "anonymous" when their profile has none. */
@@ -46,7 +62,8 @@ function stampNewPost(
 
 /**
  * Counts and stamps of the forum that only the backend writes, in the commit that changes what they
- * follow from: a post's "score" moves with each vote on it, a question's "numResponses" with each answer
+ * follow from: a post's "score" moves with each vote on it (and its author's public "upvotes" with each
+ * upvote from another user), a question's "numResponses" with each answer
  * or reply created or removed. A client's new post gets the commit time as "createdAt" and the author's
  * profile name; a new report the commit time.
  */
@@ -58,6 +75,8 @@ export const forumDerivedWrites: CommitDerivation = (changes, read, { commitTime
       const delta = voteWeight(change.after) - voteWeight(change.before);
       const target = voteTarget((change.after ?? change.before)?.data);
       if (delta !== 0 && target && read.get(target.path)) writes.push(increment(target.path, "score", delta));
+      const author = authorUpvotes(change, read, segments[1]);
+      if (author) writes.push(author);
       continue;
     }
     if (client && segments[0] === "userReports" && segments.length === 2 && !change.before && change.after) {

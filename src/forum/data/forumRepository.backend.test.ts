@@ -119,6 +119,10 @@ describe("forum posts on the backend", () => {
 
     await cay.forum.vote(question, true, UserAnswer.fromJson({ ...post.toJson() }, post.id ?? ""));
     expect(stored(path).get("score")).toBe(3);
+    // The author's public count holds the upvotes of others: Ann's and Cay's, not Bob's own, nor Ann's
+    // own upvote of her question.
+    expect(stored(`users/${bob.uid}/public/info`).get("upvotes")).toBe(2);
+    expect(stored(`users/${ann.uid}/public/info`).get("upvotes")).toBe(0);
 
     await bob.forum.softDelete(post);
     expect(stored(path).get("score")).toBe(3);
