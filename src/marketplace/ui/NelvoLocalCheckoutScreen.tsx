@@ -447,7 +447,13 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
               fullWidth
               disabled={!canPlace}
               onClick={() => page && void placeOrderWithSavedCard(page, live.current.selected)}
-              startIcon={processing ? <CircularProgress size={16} sx={{ color: "#fff" }} /> : <LockIcon />}
+              startIcon={
+                processing ? (
+                  <CircularProgress size={16} aria-hidden="true" sx={{ color: "#fff" }} />
+                ) : (
+                  <LockIcon />
+                )
+              }
               sx={brandButton}
             >
               {processing

@@ -128,7 +128,8 @@ function Logo({ url }: { url: string | null }) {
           style={{ width: "100%", display: state === "shown" ? "block" : "none" }}
         />
       )}
-      {state === "loading" && <CircularProgress size={18} aria-label="Loading logo" />}
+      {/* Inside the store's button: a progress role there would nest a widget in it. */}
+      {state === "loading" && <CircularProgress size={18} aria-hidden="true" />}
       {state === "failed" && <StorefrontIcon sx={{ fontSize: 36, color: brandInk }} />}
     </Box>
   );

@@ -116,9 +116,9 @@ export function Picture({
         />
       )}
       {state === "loading" && (
+        // Decorative: the picture sits inside product buttons, where a progress role would nest a widget.
         <Box
-          role="progressbar"
-          aria-label="Loading picture"
+          aria-hidden="true"
           sx={{
             width: 16,
             height: 16,
