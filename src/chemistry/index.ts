@@ -104,3 +104,5 @@ export { catalogueEntry, catalogueOf, testProblem } from "./testKit";
 export { SolutionTypeInfoModel } from "./ui/solutionTypeInfoModel";
 export { UnitConversionsView } from "./ui/UnitConversionsView";
 export { EffectsOfAdding, type EffectsOfAddingProps } from "./ui/EffectsOfAdding";
+export { EffectsOfAddingCard, type EffectsOfAddingCardProps } from "./ui/EffectsOfAddingCard";
+export { type EffectRow, effectRows } from "./model/effectRows";

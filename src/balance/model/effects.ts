@@ -1,5 +1,7 @@
 import {
   type AddedProduct,
+  type EffectRow,
+  effectRows,
   AlternateEffects,
   DosageCalculator,
   type DosingCatalogue,
@@ -8,22 +10,9 @@ import {
   type TargetRanges,
   type TestValues,
   type WaterTestType,
-  ppmString,
-  waterTestTypeName,
-  waterTestTypes,
 } from "../../chemistry";
 
-/** Tests a product without its own effects list is checked against. */
-const skippedTests: ReadonlySet<WaterTestType> = new Set<WaterTestType>(["tc", "temp", "cc", "tds", "csi"]);
-
-export interface EffectRow {
-  test: WaterTestType;
-  name: string;
-  /** The change in the test's unit; positive is a rise. */
-  change: number;
-  /** The change with its unit, without sign ("0.4 ppm"). */
-  text: string;
-}
+export { type EffectRow, effectRows };
 
 /**
  * A calculator of what doses do in a pool of `gallons` US gallons (none: no effect is computed). With the
@@ -41,31 +30,6 @@ export function effectsCalculator(
     solutionContent: null,
     water,
   });
-}
-
-function candidateTests(content: SolutionContent): WaterTestType[] {
-  if (content.effects) return [...content.effects.keys()];
-  return waterTestTypes.filter((test) => !skippedTests.has(test));
-}
-
-/** Every test a dose changes, in the entry's order; tests it leaves alone have no row. */
-export function effectRows(
-  calculator: DosageCalculator,
-  content: SolutionContent,
-  amount: number,
-): EffectRow[] {
-  const rows: EffectRow[] = [];
-  for (const test of candidateTests(content)) {
-    const change = calculator.effectOfAdding(test, content, amount);
-    if (change === 0 || !Number.isFinite(change)) continue;
-    rows.push({
-      test,
-      name: waterTestTypeName(test),
-      change,
-      text: ppmString(test, { value: Math.abs(change) }),
-    });
-  }
-  return rows;
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   type SolutionContent,
   SolutionTypeInfoModel,
   UnitConversionsView,
+  EffectsOfAddingCard,
   UnitDisplay,
   isSmallPool,
   type TestValues,
@@ -36,14 +37,12 @@ import { ProductRow, rememberedUnit } from "../../products";
 import {
   type AdverseEffects,
   adverseEffects,
-  effectRows,
   effectsCalculator,
   largestEffect,
   showsEffects,
 } from "../model/effects";
 import type { Additions } from "../model/additions";
 import { recipeColors } from "../model/recipeView";
-import { EffectRows } from "./RecipePieces";
 import { addProductRoute } from "./routeNames";
 
 /** Products logged after the test, as the dose still needed counts them. */
@@ -145,12 +144,7 @@ export function DoseCard({
       <Collapse in={expanded} timeout={300} unmountOnExit>
         <Box sx={{ p: 1.5, borderTop: 1, borderColor: "divider", display: "grid", gap: 1.5 }}>
           <UnitConversionsView content={product} amount={amount} />
-          {withEffects && (
-            <EffectRows
-              heading={`Chemical Effects in ${withThousands(UnitDisplay.convertToVisible(gallons ?? 1000))}`}
-              rows={effectRows(calculator, product, amount)}
-            />
-          )}
+          {withEffects && <EffectsOfAddingCard calculator={calculator} amount={amount} content={product} />}
         </Box>
       </Collapse>
     </Paper>

@@ -1,5 +1,3 @@
-import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
-import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import CheckIcon from "@mui/icons-material/Check";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
@@ -8,7 +6,6 @@ import { type SolutionContent, type WaterTestType, khPPMToDegrees } from "../../
 import { useNavigator } from "../../core/navigation";
 import type { ChemicalTestLog } from "../../logs";
 import type { Pool } from "../../pools";
-import type { EffectRow } from "../model/effects";
 import {
   type ProductPicker,
   type ShockBreakdown,
@@ -213,50 +210,5 @@ export function ProductChips({
         );
       })}
     </Stack>
-  );
-}
-
-export function EffectRows({ rows, heading }: { rows: EffectRow[]; heading: string }) {
-  return (
-    <Box>
-      <Typography variant="subtitle2" sx={{ fontWeight: 600, mb: 0.5 }}>
-        {heading}
-      </Typography>
-      {rows.length === 0 && (
-        <Typography variant="body2" sx={{ fontStyle: "italic" }}>
-          No significant chemical effects at this dosage
-        </Typography>
-      )}
-      {rows.map((row) => {
-        const color = row.change > 0 ? recipeColors.good : recipeColors.bad;
-        return (
-          <Box
-            key={row.test}
-            data-testid={`effect-${row.test}`}
-            sx={{
-              display: "flex",
-              justifyContent: "space-between",
-              alignItems: "center",
-              px: 1,
-              py: 0.5,
-              my: 0.5,
-              borderRadius: 1,
-              border: `1px solid ${color}55`,
-              bgcolor: `${color}11`,
-            }}
-          >
-            <Typography variant="body2" sx={{ fontWeight: 500 }}>
-              {row.name}
-            </Typography>
-            <Box sx={{ display: "flex", alignItems: "center", color }}>
-              {row.change > 0 ? <ArrowUpwardIcon fontSize="small" /> : <ArrowDownwardIcon fontSize="small" />}
-              <Typography variant="body2" sx={{ fontWeight: 700 }}>
-                {row.text}
-              </Typography>
-            </Box>
-          </Box>
-        );
-      })}
-    </Box>
   );
 }

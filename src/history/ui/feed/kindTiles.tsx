@@ -8,11 +8,20 @@ import ScienceIcon from "@mui/icons-material/Science";
 import SpeedIcon from "@mui/icons-material/Speed";
 import ThermostatIcon from "@mui/icons-material/Thermostat";
 import TimerIcon from "@mui/icons-material/Timer";
+import TrendingUpIcon from "@mui/icons-material/TrendingUp";
 import WaterDropIcon from "@mui/icons-material/WaterDrop";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { visuallyHidden } from "@mui/utils";
 import type { ReactNode } from "react";
-import { UnitDisplay, waterTempString, weatherTempString } from "../../../chemistry";
+import {
+  DosageCalculator,
+  EffectsOfAddingCard,
+  SolutionContentService,
+  UnitDisplay,
+  waterTempString,
+  weatherTempString,
+} from "../../../chemistry";
+import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
 import { contextColors, useIsDark } from "../../../kit/theme/contextExt";
 import {
@@ -130,6 +139,39 @@ export function MaintenanceTile({ log }: { log: WaterLog }) {
   );
 }
 
+/** What the addition did to the water, in the pool's volume when it was logged; nothing without one. */
+function ExpectedEffects({ log, color }: { log: ProductLog; color: number }) {
+  const dark = useIsDark();
+  const gallons = log.pool?.gallonEstimate;
+  if (gallons == null || !(gallons > 0) || !locator.isRegistered(SolutionContentService)) return null;
+  const calculator = new DosageCalculator(locator.get(SolutionContentService), {
+    gallons,
+    currentValue: null,
+    customTarget: 0,
+    solutionContent: log.solutionContent,
+  });
+  const ink = textColor(color, dark);
+  return (
+    <Box
+      sx={{
+        mt: 1.5,
+        p: 1.5,
+        borderRadius: 2,
+        bgcolor: dark ? "grey.800" : "common.white",
+        border: `1px solid ${tint(color, 0.6)}`,
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mb: 1, color: ink }}>
+        <TrendingUpIcon fontSize="small" />
+        <Typography variant="titleSmall" component="p" sx={{ color: ink }}>
+          Expected Effects
+        </Typography>
+      </Box>
+      <EffectsOfAddingCard calculator={calculator} amount={log.amount} content={log.solutionContent} />
+    </Box>
+  );
+}
+
 export function ProductTile({ log }: { log: ProductLog }) {
   const { chemical } = useAccents();
   const navigator = useNavigator();
@@ -149,6 +191,7 @@ export function ProductTile({ log }: { log: ProductLog }) {
             <Typography variant="bodyMedium">Added </Typography>
             <Big color={chemical}>{amount}</Big>
           </Box>
+          <ExpectedEffects log={log} color={chemical} />
         </SectionPanel>
       </Tappable>
     </LogCard>

@@ -1,0 +1,41 @@
+import type { DosageCalculator } from "./dosageCalculator";
+import { ppmString, waterTestTypeName } from "./measures";
+import type { SolutionContent } from "./solutionContent";
+import { type WaterTestType, waterTestTypes } from "./waterTestType";
+
+/** Tests a product without its own effects list is checked against. */
+const skippedTests: ReadonlySet<WaterTestType> = new Set<WaterTestType>(["tc", "temp", "cc", "tds", "csi"]);
+
+export interface EffectRow {
+  test: WaterTestType;
+  name: string;
+  /** The change in the test's unit; positive is a rise. */
+  change: number;
+  /** The change with its unit, without sign ("0.4 ppm"). */
+  text: string;
+}
+
+function candidateTests(content: SolutionContent): WaterTestType[] {
+  if (content.effects) return [...content.effects.keys()];
+  return waterTestTypes.filter((test) => !skippedTests.has(test));
+}
+
+/** Every test a dose changes, in the entry's order; tests it leaves alone have no row. */
+export function effectRows(
+  calculator: DosageCalculator,
+  content: SolutionContent,
+  amount: number,
+): EffectRow[] {
+  const rows: EffectRow[] = [];
+  for (const test of candidateTests(content)) {
+    const change = calculator.effectOfAdding(test, content, amount);
+    if (change === 0 || !Number.isFinite(change)) continue;
+    rows.push({
+      test,
+      name: waterTestTypeName(test),
+      change,
+      text: ppmString(test, { value: Math.abs(change) }),
+    });
+  }
+  return rows;
+}

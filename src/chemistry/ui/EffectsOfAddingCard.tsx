@@ -1,0 +1,80 @@
+import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
+import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import { Box, Typography } from "@mui/material";
+import { withThousands } from "../../kit/helpers/thousands";
+import type { DosageCalculator } from "../model/dosageCalculator";
+import { effectRows } from "../model/effectRows";
+import type { SolutionContent } from "../model/solutionContent";
+import { UnitDisplay } from "../model/unitDisplay";
+
+const rise = "#17A05E";
+const fall = "#FF4365";
+
+export interface EffectsOfAddingCardProps {
+  /** Its volume is the pool's (none: the heading reads 1000 gallons and no test changes). */
+  calculator: DosageCalculator;
+  /** Base ounces of the entry's form. */
+  amount: number;
+  content: SolutionContent;
+}
+
+/** The change of each test that a dose makes in the calculator's pool, rises in green, falls in red. */
+export function EffectsOfAddingCard({ calculator, amount, content }: EffectsOfAddingCardProps) {
+  const rows = effectRows(calculator, content, amount);
+  return (
+    <Box>
+      <Typography variant="subtitle2" sx={{ fontWeight: 600, mb: 0.5 }}>
+        {`Chemical Effects in ${withThousands(UnitDisplay.convertToVisible(calculator.gallons ?? 1000))}`}
+      </Typography>
+      {rows.length === 0 && (
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+            p: 1,
+            borderRadius: 1,
+            border: 1,
+            borderColor: "divider",
+          }}
+        >
+          <InfoOutlinedIcon fontSize="small" />
+          <Typography variant="body2" sx={{ fontStyle: "italic" }}>
+            No significant chemical effects at this dosage
+          </Typography>
+        </Box>
+      )}
+      {rows.map((row) => {
+        const color = row.change > 0 ? rise : fall;
+        return (
+          <Box
+            key={row.test}
+            data-testid={`effect-${row.test}`}
+            sx={{
+              display: "flex",
+              justifyContent: "space-between",
+              alignItems: "center",
+              px: 1,
+              py: 0.5,
+              my: 0.5,
+              borderRadius: 1,
+              border: `1px solid ${color}55`,
+              bgcolor: `${color}11`,
+            }}
+          >
+            <Typography variant="body2" sx={{ fontWeight: 500 }}>
+              {row.name}
+            </Typography>
+            <Box sx={{ display: "flex", alignItems: "center", color }}>
+              {row.change > 0 ? <ArrowUpwardIcon fontSize="small" /> : <ArrowDownwardIcon fontSize="small" />}
+              <Typography variant="body2" sx={{ fontWeight: 700 }}>
+                {row.text}
+              </Typography>
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
