@@ -13,7 +13,10 @@ const axeSource = fs.readFileSync(path.resolve("node_modules/axe-core/axe.min.js
 interface AxeNode {
   target: string[];
   html: string;
-  any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+  any: {
+    data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null;
+    relatedNodes?: { html: string }[];
+  }[];
 }
 
 interface AxeViolation {
@@ -97,8 +100,13 @@ function record(page: Page, scheme: string, violations: AxeViolation[]): void {
       const colours = node.any[0]?.data?.fgColor
         ? ` (${node.any[0].data.fgColor} on ${node.any[0].data.bgColor}, ${node.any[0].data.contrastRatio})`
         : "";
+      // The elements the rule found inside or beside this one (a nested control, a duplicate id).
+      const related = node.any
+        .flatMap((check) => check.relatedNodes ?? [])
+        .map((other) => `\n      with ${other.html.slice(0, 160)}`)
+        .join("");
       found.push(
-        `${screen} [${scheme}] ${violation.id}: ${violation.help}${colours}\n    ${node.html.slice(0, 160)}`,
+        `${screen} [${scheme}] ${violation.id}: ${violation.help}${colours}\n    ${node.html.slice(0, 160)}${related}`,
       );
     }
   }

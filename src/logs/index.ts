@@ -29,7 +29,7 @@ export { addNoteRoute, notesFeedRoute } from "./ui/notes/notesRouteNames";
 export { AddSwimLog, showAddSwimLog } from "./ui/swims/AddSwimLog";
 export { ImageData } from "./model/imageData";
 export { type CsvCell, CsvReal, csvText, real } from "./model/writers/csvText";
-export { csvDate, csvDatePattern } from "./model/writers/logCsv";
+export { csvDate } from "./model/writers/logCsv";
 export { csvHeader, toCSV } from "./model/writers/logRows";
 export {
   logColor,

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { localTimestampText } from "../dates";
 import type { AnalyticsParams } from "../../platform/analytics";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import { logEventArgs } from "../analytics/logEvent";
@@ -136,7 +136,7 @@ export class StartupTracer {
       const preferences = StartupTracer.settings.preferences();
       if (!preferences) return;
       const sample = JSON.stringify({
-        at: format(StartupTracer.settings.date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+        at: localTimestampText(StartupTracer.settings.date()),
         total_ms: total,
         metrics: Object.fromEntries(stages),
       });

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { clockText, monthDayYearText } from "../../core/dates";
 import escapeHtml from "escape-html";
 import {
   datetimeToJson,
@@ -124,8 +124,7 @@ function recommendationHtml(item: TestRecommendation): string {
 
 /** "Jun 1, 2026 2:05 PM": the date, a space, and the time on the 12-hour clock. */
 export function reportDateText(date: Date): string {
-  const time = date.getTime();
-  return `${format(time, "MMM d, y")} ${format(time, "h:mm a")}`;
+  return `${monthDayYearText(date)} ${clockText(date)}`;
 }
 
 export interface ReportMail {

@@ -1,4 +1,4 @@
-import { formatDistanceToNowStrict } from "date-fns";
+import { distanceText } from "../../core/dates";
 import { ppmString, WaterTestType } from "../../chemistry";
 import { deepEquals } from "../../core/bloc/equatable";
 import { CalendarUtils, type DateRange, oneMonthRange } from "../../kit/helpers";
@@ -173,7 +173,7 @@ export class LogsState extends LoadedLogs implements LogsStateFields {
       if (!(log instanceof ChemicalTestLog)) continue;
       const value = log.getValue(test);
       if (value === null) continue;
-      const age = formatDistanceToNowStrict(log.createdAt, { addSuffix: true });
+      const age = distanceText(log.createdAt);
       return `${ppmString(test, { value })} • ${age}`;
     }
     return null;

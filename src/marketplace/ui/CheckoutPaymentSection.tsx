@@ -3,17 +3,7 @@ import CreditCardIcon from "@mui/icons-material/CreditCard";
 import DeleteIcon from "@mui/icons-material/Delete";
 import InfoIcon from "@mui/icons-material/Info";
 import PaymentIcon from "@mui/icons-material/Payment";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  IconButton,
-  Paper,
-  Radio,
-  RadioGroup,
-  Tooltip,
-  Typography,
-} from "@mui/material";
+import { Box, Button, IconButton, Paper, Radio, RadioGroup, Tooltip, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import type { SavedOrgCard } from "../data/nelvoLocalRepository";
 import { cardExpiry, cardIcon, cardTitle } from "../model/checkout";
@@ -60,13 +50,11 @@ function CardTile({
   card,
   selected,
   disabled,
-  onSelect,
   onDelete,
 }: {
   card: SavedOrgCard;
   selected: boolean;
   disabled: boolean;
-  onSelect: () => void;
   onDelete: () => void;
 }) {
   const Icon = cardIcon(card.brand) === "creditCard" ? CreditCardIcon : PaymentIcon;
@@ -84,9 +72,11 @@ function CardTile({
         pr: 0.5,
       }}
     >
-      <ButtonBase
-        onClick={onSelect}
-        sx={{ flex: 1, display: "flex", justifyContent: "flex-start", gap: 1, py: 0.5, textAlign: "left" }}
+      {/* The row is the radio's label: a tap anywhere on it picks the card (a button here would nest
+          the radio inside another control). */}
+      <Box
+        component="label"
+        sx={{ flex: 1, display: "flex", alignItems: "center", gap: 1, py: 0.5, cursor: "pointer" }}
       >
         <Radio value={card.paymentMethodId} slotProps={{ input: { "aria-label": title } }} />
         <Icon sx={{ color: brandInk }} />
@@ -96,7 +86,7 @@ function CardTile({
           </Typography>
           <Typography variant="bodySmall">{cardExpiry(card)}</Typography>
         </Box>
-      </ButtonBase>
+      </Box>
       <Tooltip title="Delete card">
         <span>
           <IconButton aria-label={`Delete card ${title}`} disabled={disabled} onClick={onDelete}>
@@ -156,7 +146,6 @@ export function CheckoutPaymentSection(props: PaymentSectionProps) {
                 card={card}
                 selected={card.paymentMethodId === selected}
                 disabled={isProcessing}
-                onSelect={() => props.onSelect(card.paymentMethodId)}
                 onDelete={() => props.onDeleteCard(card)}
               />
             ))}

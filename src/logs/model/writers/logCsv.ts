@@ -1,10 +1,7 @@
-import { format } from "date-fns";
+import { shortDateTimeText } from "../../../core/dates";
 import type { WaterLog } from "../waterLog";
 
-/** The pattern of a log's date in CSV rows: "3/7/2024 5:04 PM". */
-export const csvDatePattern = "M/d/yyyy h:mm a";
-
-/** The log's creation time in local time, as CSV rows show it. */
+/** The log's creation time in local time, as CSV rows show it: "3/7/2024 5:04 PM". */
 export function csvDate(log: WaterLog): string {
-  return format(log.createdAt, csvDatePattern);
+  return shortDateTimeText(log.createdAt);
 }

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { weekdayMonthDayText } from "../../../core/dates";
 import { asJsonMap, datetimeFromJson, datetimeToJson, type JsonMap } from "../../../chemistry";
 import { Equatable } from "../../../core/bloc/equatable";
 import escapeHtml from "escape-html";
@@ -58,7 +58,7 @@ export class WeatherImpactReport extends Equatable {
     return [
       "<html><head><style>body { font-family: 'Roboto', sans-serif; font-size: 14px; }</style></head><body>",
       "<h2>Nelvo weather report</h2>",
-      `<h3>${escapeHtml(format(this.timestamp, "EEE, M/d"))}</h3>`,
+      `<h3>${escapeHtml(weekdayMonthDayText(this.timestamp))}</h3>`,
       `<p>${body}</p>`,
       "</body></html>",
     ].join("");

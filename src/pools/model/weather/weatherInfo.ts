@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { dayKey, weekdayText } from "../../../core/dates";
 import { asJsonMap, asNumber, datetimeFromJson, datetimeToJson, type JsonMap } from "../../../chemistry";
 import { Equatable } from "../../../core/bloc/equatable";
 import { type WeatherIconKey, WeatherPeriod, getWeatherIcon } from "./weatherPeriod";
@@ -258,13 +258,13 @@ export class WeatherInfo extends Equatable implements WeatherInfoFields {
     for (const period of this.hourly) {
       const start = new Date(period.startTime ?? "");
       if (Number.isNaN(start.getTime())) continue;
-      const key = format(start, "yyyy-MM-dd");
+      const key = dayKey(start);
       const known = days.get(key);
       if (!known) {
         days.set(
           key,
           new DailyWeather(
-            format(start, "EEE"),
+            weekdayText(start),
             period.temperature,
             period.temperature,
             getWeatherIcon(period, { forceDaytime: true }),
