@@ -129,17 +129,19 @@ const queues = new WeakMap<Page, Promise<void>>();
 
 /**
  * Waits, for at most 5 s, until no transition or finite animation runs (a fading text has no fixed
- * contrast); a spinner's endless one does not count.
+ * contrast); a spinner's endless one and those of decorations hidden from assistive technology (a
+ * background sparkle that fades forever) do not count.
  */
 async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
-        document
-          .getAnimations()
-          .every(
-            (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-          ),
+        document.getAnimations().every((a) => {
+          if (a.playState !== "running") return true;
+          if (a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) return true;
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          return target?.closest('[aria-hidden="true"]') != null;
+        }),
       null,
       {
         timeout: 5000,
@@ -165,9 +167,18 @@ async function checkNow(page: Page, scheme: string): Promise<void> {
   record(page, scheme, lasting);
 }
 
-/** Checks the screen once it has settled (its entry transitions are over). */
+/** Pages with a screen check queued that has not started yet. */
+const screenCheckWaiting = new WeakSet<Page>();
+
+/**
+ * Checks the screen once it has settled (its entry transitions are over). A check reads the screen
+ * shown when it starts, so a navigation while one is still waiting to start adds none.
+ */
 function checkScreen(page: Page, scheme: string): void {
+  if (screenCheckWaiting.has(page)) return;
+  screenCheckWaiting.add(page);
   void enqueue(page, async () => {
+    screenCheckWaiting.delete(page);
     await page.waitForLoadState("load");
     await page.waitForTimeout(600);
     await checkNow(page, scheme);
