@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ProductForm, ProductType } from "../../chemistry";
 import { DateRange } from "../../kit/helpers";
 import { NoteLog, type WaterLog } from "../../logs";
-import { WaterTestTargets } from "../../pools";
+import { type Pool, WaterTestTargets } from "../../pools";
 import { LogOrganizer } from "./logOrganizer";
 import { additionAt, day, effectsOf, poolShowing, testAt } from "./testKit";
 
@@ -12,7 +12,7 @@ const range = (fromDays: number, toDays: number) => new DateRange(at(fromDays), 
 const newestFirst = (logs: WaterLog[]) =>
   [...logs].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 const pool = poolShowing(["fc", "ph", "cya"]);
-const organizer = (logs: WaterLog[], r = range(0, 3), p = pool, effects = effectsOf({})) =>
+const organizer = (logs: WaterLog[], r = range(0, 3), p: Pool | null = pool, effects = effectsOf({})) =>
   new LogOrganizer(newestFirst(logs), p, r, effects);
 
 describe("range windows", () => {
