@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { ProductForm } from "../../../chemistry";
 import { SvgIcon } from "../../../kit/cards/cards";
 import { Palette, argb } from "../../../kit/theme/colors";
-import { InteractiveChartEnum } from "../../routeNames";
+import type { InteractiveChartEnum } from "../../routeNames";
 
 export interface GraphKind {
   readonly title: string;
@@ -20,7 +20,7 @@ const picture = (src: string) => () => (
 
 /** Title, menu subtitle, icon and chart of each graph. */
 export const graphKinds: Readonly<Record<InteractiveChartEnum, GraphKind>> = {
-  [InteractiveChartEnum.testResults]: {
+  testResults: {
     title: "Test Results",
     subtitle: "View and compare tests over time",
     form: null,
@@ -29,13 +29,13 @@ export const graphKinds: Readonly<Record<InteractiveChartEnum, GraphKind>> = {
       <SvgIcon assetPath="assets/icons/chemistry.svg" height={30} color={argb(Palette.brandBlue)} />
     ),
   },
-  [InteractiveChartEnum.solidChemicalAdditions]: {
+  solidChemicalAdditions: {
     title: "Chem Additions (solid)",
     subtitle: "Analyze solid chemical demand",
     form: ProductForm.solid,
     icon: picture("/assets/icons/chlorine.svg"),
   },
-  [InteractiveChartEnum.liquidChemicalAdditions]: {
+  liquidChemicalAdditions: {
     title: "Chem Additions (liquid)",
     subtitle: "Analyze liquid chemical demand",
     form: ProductForm.liquid,
