@@ -140,7 +140,7 @@ export function TestLevelLineChart({
               ticks={axis.ticks}
               tickFormatter={valueLabel}
               allowDataOverflow
-              tick={{ fill: "#fff", fontSize: 12, textAnchor: "end", dx: 36 }}
+              tick={{ fill: "#fff", fontSize: 12, textAnchor: "end", dx: 28 }}
               width={44}
               stroke="transparent"
             />
