@@ -17,6 +17,7 @@ const benches = [
   "./waterMeter",
   "./inventory",
   "./history",
+  "./graphs",
   "./leaderboard",
   "./discovery",
   "./forum-search",

@@ -1,6 +1,7 @@
 import { Suspense, lazy } from "react";
 import type { Feature } from "../kit/features/feature";
 import { type ArgumentSpec, type RouteRow, isDateRange, isRecord, optional, required } from "../kit/routes";
+import { graphsRoute, isGraphControllerModel, viewAnalysisRoute, viewGraphRoute } from "./routeNames";
 
 const HistoryRoute = lazy(() => import("./ui/HistoryRoute"));
 
@@ -19,11 +20,14 @@ const row = (name: string, screen: string, argument: ArgumentSpec): RouteRow => 
   ),
 });
 
-/** The history tab, the log feed ("/logFeed") and the CSV export ("/export"). */
+/** The history tab, the log feed ("/logFeed"), the CSV export ("/export"), the graphs and the analysis. */
 export const historyFeature: Feature = {
   name: "history",
   routes: [
     row("/logFeed", "LogFeed", optional("LogFeedModel", isRecord)),
     row("/export", "ExportsView", required("date range", isDateRange)),
+    row(graphsRoute, "GraphsAndAnalysis", required("AnalysisWidgetModel", isRecord)),
+    row(viewGraphRoute, "GraphControllerWidget", required("GraphControllerModel", isGraphControllerModel)),
+    row(viewAnalysisRoute, "AnalysisWidget", optional("AnalysisWidgetModel", isRecord)),
   ],
 };

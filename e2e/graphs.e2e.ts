@@ -1,0 +1,153 @@
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { signUpWithPool } from "./app-driver";
+import { backendDocumentsAs } from "./backend-client";
+import { backendUrl } from "./backend";
+import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+
+const liquidChlorine = { name: "Liquid Chlorine", percent: 10, form: "liquid", productType: "sanitizer" };
+const calHypo = { name: "Cal-Hypo", percent: 65, form: "solid", productType: "sanitizer" };
+
+/** Seeds the pool's tests (free chlorine, pH, CYA) and liquid and solid additions over the last weeks. */
+async function seedLogs(baseUrl: string, email: string, password: string): Promise<void> {
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const [pool] = (await db.collection(`users/${uid}/pools`).get()).docs;
+  const logs = db.collection(`users/${uid}/pools/${pool.id}/logs`);
+  const now = new Date();
+  const daysAgo = (days: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 10);
+  const base = (days: number, type: string) => ({
+    userId: uid,
+    updatedAt: null,
+    createdAt: daysAgo(days),
+    type,
+  });
+  const test = (days: number, freeChlorine: number, ph: number) => ({
+    ...base(days, "test"),
+    chemicalReading: { freeChlorine, ph, cyanuricAcid: 40 },
+  });
+  const addition = (days: number, solution: typeof liquidChlorine, amount: number) => ({
+    ...base(days, "product"),
+    solution,
+    productType: solution.productType,
+    form: solution.form,
+    amount,
+    unitType: solution.form === "liquid" ? "fluidOunces" : "netWeightOunces",
+    productName: `${solution.name} ${solution.percent}%`,
+  });
+  const entries = [
+    test(40, 2, 7.6),
+    test(25, 4.5, 7.4),
+    test(12, 1.5, 7.8),
+    test(2, 3, 7.5),
+    addition(30, liquidChlorine, 64),
+    addition(29, liquidChlorine, 32),
+    addition(14, liquidChlorine, 128),
+    addition(20, calHypo, 16),
+  ];
+  for (const entry of entries) {
+    const doc = logs.doc();
+    await doc.set({ id: doc.id, ...entry });
+  }
+  db.engine.close();
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: screenshotPath(name), fullPage: true });
+}
+
+test.each(["light", "dark"] as const)(
+  "the history's analysis: the graphs menu, the demand analysis and each graph with a picked range (%s)",
+  async (scheme) => {
+    const baseUrl = backendUrl();
+    const email = `gina-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const { context, page, errors } = await phonePage(browser(), scheme);
+    await signUpWithPool(page, baseUrl, email, password);
+    await seedLogs(baseUrl, email, password);
+    await page.reload();
+    await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
+
+    // The history tab's "Analysis" opens the menu.
+    await page.getByRole("tab", { name: "History" }).click();
+    await page.getByTestId("period-summary").getByRole("button", { name: "Analysis View Charts" }).click();
+    const menu = page.getByTestId("graphs-and-analysis");
+    await menu.getByRole("heading", { name: "Graphs and Analysis" }).waitFor();
+    await menu.getByRole("button", { name: /Chem Additions \(liquid\)/ }).waitFor();
+    await shoot(page, `graphs-menu-${scheme}`);
+
+    // The demand analysis of free chlorine, weekly.
+    await menu.getByRole("button", { name: /Chemical Demand/ }).click();
+    const analysis = page.getByTestId("analysis-screen");
+    await analysis.getByText("Size: 15000.0 gallons").waitFor();
+    await analysis.getByRole("checkbox", { name: "Free Chlorine", exact: true }).click();
+    await analysis.getByText("Average Over Period").waitFor();
+    await analysis.getByTestId("usage-analysis").getByText("per month").waitFor();
+    await analysis.getByRole("radio", { name: "WEEKLY" }).click();
+    await analysis.getByTestId("usage-analysis").getByText("per week").waitFor();
+    await analysis
+      .getByTestId("usage-equivalent")
+      .getByText(/^Equivalent to adding \d.* per weekly$/)
+      .waitFor();
+    await analysis.getByText("This calculation factors in your CYA level of 40 ppm").waitFor();
+    await shoot(page, `analysis-${scheme}`);
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await shoot(page, `analysis-desktop-${scheme}`);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole("button", { name: "Back" }).click();
+
+    // The test results: the first visible test drawn; checking free chlorine adds its line.
+    await menu.getByRole("button", { name: /Test Results/ }).click();
+    const graph = page.getByTestId("graph-screen");
+    const chart = graph.getByTestId("test-level-chart");
+    await chart.locator(".recharts-surface").waitFor();
+    expect(await graph.getByRole("button", { name: "Show line chart" }).count()).toBe(0);
+    await chart.getByRole("checkbox", { name: "Free Chlorine" }).check();
+    await expect.poll(() => chart.locator(".recharts-line-dots circle").count()).toBeGreaterThanOrEqual(4);
+    await chart.getByText("Select up to 2 items").waitFor();
+    await shoot(page, `graph-tests-${scheme}`);
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await shoot(page, `graph-tests-desktop-${scheme}`);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // A picked range: from the first of this month to today.
+    await graph.getByTestId("range-selection").getByRole("button").first().click();
+    const dialog = page.getByRole("dialog");
+    const today = new Date();
+    await dialog.getByRole("gridcell", { name: "1", exact: true }).click();
+    if (today.getDate() > 1) {
+      await dialog.getByRole("gridcell", { name: String(today.getDate()), exact: true }).click();
+    }
+    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await graph.getByText(today.getDate() === 1 ? "Single day" : `${today.getDate()} days`).waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+
+    // Liquid additions: bars first, then the line, and back; a new opening resets the range.
+    await menu.getByRole("button", { name: /Chem Additions \(liquid\)/ }).click();
+    const usage = page.getByTestId("usage-chart");
+    await usage.getByText("Liquid Additions").waitFor();
+    // The two-month default: from 60 days before the first of the month through today.
+    const twoMonthStart = new Date(today.getFullYear(), today.getMonth(), 1 - 60);
+    const todayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+    const twoMonthDays = Math.round((todayStart.getTime() - twoMonthStart.getTime()) / 86_400_000) + 1;
+    await graph.getByText(`${twoMonthDays} days`, { exact: true }).waitFor();
+    await usage.getByRole("checkbox", { name: "Liquid Chlorine 10%" }).waitFor();
+    await expect.poll(() => usage.locator(".recharts-bar-rectangle path").count()).toBeGreaterThanOrEqual(1);
+    await shoot(page, `graph-liquid-bars-${scheme}`);
+    await graph.getByRole("button", { name: "Show line chart" }).click();
+    await expect.poll(() => usage.locator(".recharts-line-dots circle").count()).toBe(3);
+    await shoot(page, `graph-liquid-line-${scheme}`);
+    await graph.getByRole("button", { name: "Show bar chart" }).click();
+    await graph.getByRole("button", { name: "Show line chart" }).waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+
+    await menu.getByRole("button", { name: /Chem Additions \(solid\)/ }).click();
+    await usage.getByText("Powder or Granule Additions").waitFor();
+    await usage.getByRole("checkbox", { name: "Cal-Hypo 65%" }).waitFor();
+    await shoot(page, `graph-solid-${scheme}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -1,0 +1,67 @@
+import { colorMap } from "../../kit/helpers";
+
+/** The series colours hand out palette entries 0 to 10 in turn (entry 11 is never used). */
+export function seriesColor(k: number): number {
+  return colorMap[k % 11];
+}
+
+/** Drawn for a series without a palette colour (a product that is not a chemical). */
+export const neutralSeriesColor = 0xff9e9e9e;
+
+/** One month label every 30.4 days, in milliseconds (multiplied in this order, as doubles). */
+export const monthStepMillis = 30.4 * 24 * 60 * 60 * 1000;
+
+const dayMillis = 86_400_000;
+
+/** Whole days from `from` to `to`, as an absolute count. */
+export function wholeDaysBetween(from: Date, to: Date): number {
+  return Math.trunc(Math.abs(to.getTime() - from.getTime()) / dayMillis);
+}
+
+/** A scrolling plot's width: `perMonth` for each 30 days of `days` (and one more month), at least the screen. */
+export function plotWidth(days: number, perMonth: number, screenWidth: number): number {
+  return Math.max(perMonth * (days / 30 + 1), screenWidth);
+}
+
+/** Positions every `step` from the first multiple at or above `from` up to `to`. */
+export function stepsBetween(from: number, to: number, step: number): number[] {
+  if (!(step > 0) || !(to >= from)) return [];
+  const values: number[] = [];
+  const first = Math.ceil(from / step - 1e-9);
+  for (let k = first; k * step <= to + 1e-9; k++) values.push(roundTick(k * step));
+  return values;
+}
+
+/** Time positions of the month labels inside [from, to]: the multiples of 30.4 days since the epoch. */
+export function monthTicks(from: number, to: number): number[] {
+  return stepsBetween(from, to, monthStepMillis);
+}
+
+function roundTick(value: number): number {
+  // Adding 0 turns -0 into 0.
+  return Math.round(value * 1e9) / 1e9 + 0;
+}
+
+/** Selection of the coloured check boxes: the names in order, each shown or not. */
+export type Selection = ReadonlyMap<string, boolean>;
+
+/**
+ * The selection after the box of `key` was set to `value`: the last checked box stays checked, and with a
+ * cap, checking one more than allowed unchecks the first other checked box. Null when nothing changes.
+ */
+export function toggledSelection(
+  selection: Selection,
+  key: string,
+  value: boolean,
+  maxSelected: number | null = null,
+): Map<string, boolean> | null {
+  const checked = [...selection.values()].filter(Boolean).length;
+  if (!value && checked === 1 && selection.get(key) === true) return null;
+  const next = new Map(selection);
+  next.set(key, value);
+  if (maxSelected !== null && value && checked >= maxSelected) {
+    const first = [...next].find(([name, on]) => on && name !== key);
+    if (first) next.set(first[0], false);
+  }
+  return next;
+}

@@ -1,0 +1,118 @@
+import { numToString, ppmString, waterTest } from "../../chemistry";
+import { ChemicalTestLog } from "../../logs";
+import { type Selection, plotWidth, seriesColor, stepsBetween, wholeDaysBetween } from "./chartFigures";
+import type { LogOrganizer, ReadingDataPoint } from "./logOrganizer";
+
+/** The at most two tests the level chart draws at once. */
+export const testChartMaxSelected = 2;
+
+/** The first test shown, each test its palette colour in the pool's order. */
+export function initialTestSelection(keys: readonly string[] | null): {
+  colors: Map<string, number>;
+  selection: Map<string, boolean>;
+} {
+  const colors = new Map<string, number>();
+  const selection = new Map<string, boolean>();
+  for (const name of keys ?? []) {
+    if (colors.has(name)) continue;
+    selection.set(name, colors.size === 0);
+    colors.set(name, seriesColor(colors.size));
+  }
+  return { colors, selection };
+}
+
+/** The checked tests in the selection's order; the first visible test when none is checked. */
+export function selectedTests(selection: Selection, keys: readonly string[] | null): string[] {
+  const shown = [...selection].filter(([, on]) => on).map(([name]) => name);
+  if (shown.length === 0 && keys && keys.length > 0) return [keys[0]];
+  return shown;
+}
+
+/** A shown test's target range (of its newest reading) and the span of its readings. */
+export interface TargetBand {
+  readonly test: string;
+  readonly color: number;
+  readonly low: number;
+  readonly high: number;
+  readonly min: number;
+  readonly max: number;
+}
+
+/** Green for a test without a colour. */
+const bandDefaultColor = 0xff17a05e;
+
+export function targetBands(
+  readings: ReadonlyMap<string, readonly ReadingDataPoint[]>,
+  colors: ReadonlyMap<string, number>,
+): TargetBand[] {
+  const bands: TargetBand[] = [];
+  for (const [test, points] of readings) {
+    if (points.length === 0) continue;
+    const values = points.map((point) => point.value);
+    bands.push({
+      test,
+      color: colors.get(test) ?? bandDefaultColor,
+      low: points[0].low,
+      high: points[0].high,
+      min: Math.min(...values),
+      max: Math.max(...values),
+    });
+  }
+  return bands;
+}
+
+/** From 0.3 × |m| below the lowest target or reading m to 1.2 × the highest; 0 to 1.2 without a band. */
+export function verticalRange(bands: readonly TargetBand[]): { top: number; bottom: number } {
+  if (bands.length === 0) return { top: 1.2, bottom: 0 };
+  const highest = Math.max(...bands.flatMap((band) => [band.high, band.max]));
+  const lowest = Math.min(...bands.flatMap((band) => [band.low, band.min]));
+  return { top: 1.2 * highest, bottom: lowest - 0.3 * Math.abs(lowest) };
+}
+
+/** The value labels' step: 200 above a top of 350, 50 above 50, else 1. */
+export function valueLabelStep(top: number): number {
+  if (top > 350) return 200;
+  if (top > 50) return 50;
+  return 1;
+}
+
+/** Whether a horizontal grid line at `value` shows under a plot of this top. */
+export function gridLineShown(value: number, top: number): boolean {
+  const mod = (a: number, b: number) => ((a % b) + b) % b;
+  if (top > 350) return mod(value, 100) === 0;
+  if (top > 50) return mod(value, 50) === 0;
+  return Math.trunc(mod(value, top / 10)) === 0;
+}
+
+/** The value labels and the grid lines of the vertical range. */
+export function valueAxis(range: { top: number; bottom: number }): { ticks: number[]; grid: number[] } {
+  const ticks = stepsBetween(range.bottom, range.top, valueLabelStep(range.top));
+  // The grid's candidate steps are 50 below the label step of 200, else the label step.
+  const gridStep = range.top > 350 ? 100 : valueLabelStep(range.top);
+  const grid = stepsBetween(range.bottom, range.top, gridStep).filter((value) =>
+    gridLineShown(value, range.top),
+  );
+  return { ticks, grid };
+}
+
+/** A value label: at most two decimals, the one at 0 blank. */
+export function valueLabel(value: number): string {
+  return value === 0 ? "" : numToString(value);
+}
+
+/** A test's line: its readings oldest first, x the time in milliseconds. */
+export function lineSpots(points: readonly ReadingDataPoint[]): { x: number; y: number }[] {
+  return points.map((point) => ({ x: point.date.getTime(), y: point.value })).sort((a, b) => a.x - b.x);
+}
+
+/** 120 a month of the range's tests (from the oldest test, else the range's start, to its end). */
+export function testChartWidth(organizer: LogOrganizer, screenWidth: number): number {
+  const times = organizer.getAllLogs(ChemicalTestLog).map((log) => log.createdAt.getTime());
+  const oldest = times.length > 0 ? new Date(Math.min(...times)) : organizer.start;
+  return plotWidth(wholeDaysBetween(oldest, organizer.end), 120, screenWidth);
+}
+
+/** The tooltip's value of a point of a test's line: the number and the test's unit. */
+export function testTooltipValue(testName: string, value: number): string {
+  return ppmString(waterTest(testName), { value }).trim();
+}
