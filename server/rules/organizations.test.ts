@@ -299,6 +299,17 @@ describe("a job log in an organization pool's logs", () => {
     expect(orgWorld().allows(caller("tess"), "create", `${logs}/l9`, log)).toBe(allowed);
   });
 
+  it("keeps the same keys out of a job log in a user's own pool", () => {
+    const world = orgWorld();
+    world.put("users/olive/pools/p1", { name: "Home", userId: "olive", writers: ["tess"], readers: [] });
+    const path = "users/olive/pools/p1/logs/l1";
+    const copy = { type: "job", job, customer: { name: "Olive" } };
+    expect(world.allows(caller("tess"), "create", path, copy)).toBe(true);
+    const withNotes = { ...copy, customer: { name: "Olive", notes: "Pays late" } };
+    expect(world.allows(caller("tess"), "create", path, withNotes)).toBe(false);
+    expect(world.allows(caller("olive"), "update", path, withNotes)).toBe(false);
+  });
+
   it("is read by the pool's reader", () => {
     const world = orgWorld();
     world.put(`${logs}/l9`, { type: "job", job, customer: { name: "Cora" } });

@@ -1,9 +1,4 @@
-import {
-  collectionQuerySpec,
-  type MapValue,
-  type QuerySpec,
-  type Value,
-} from "../../src/platform/firestore/shared";
+import { collectionQuerySpec, type MapValue, type QuerySpec } from "../../src/platform/firestore/shared";
 import { fieldOf, textEntries } from "./fields";
 import { poolRule } from "./pools";
 import { requiresEqual } from "./query";
@@ -90,29 +85,6 @@ function memberRecordRule(request: RuleRequest, organizationId: string, uid: str
   return names(request.incoming?.data);
 }
 
-/** Keys of a job log's copies that stay with the organization: its notes and the payment ids. */
-const PRIVATE_CUSTOMER_KEYS = ["notes", "stripeCustomerId"];
-const PRIVATE_LINE_KEYS = ["paymentId", "stripeProductId", "stripePriceId"];
-
-/**
- * Whether a write of a pool log of the kind "job" carries what the pool's owner and collaborators, who
- * read the pool's logs, must not see: the customer copy's notes and payment ids, or the lines' payment
- * ids. Such a write is refused for everyone; the writer leaves those keys out.
- */
-function carriesPrivateJobFields(request: RuleRequest): boolean {
-  const { segments, operation, incoming } = request;
-  if (operation !== "create" && operation !== "update") return false;
-  if (segments.length !== 6 || segments[4] !== "logs") return false;
-  const data = incoming?.data;
-  const type = fieldOf(data, ["type"]);
-  if (typeof type !== "string" || type.toLowerCase() !== "job") return false;
-  const set = (value: Value | undefined) => value !== undefined && value !== null;
-  if (PRIVATE_CUSTOMER_KEYS.some((key) => set(fieldOf(data, ["customer", key])))) return true;
-  const lines = fieldOf(data, ["job", "quoteItems"]);
-  const entries = Array.isArray(lines) ? lines : lines instanceof Map ? [...lines.values()] : [];
-  return entries.some((line) => line instanceof Map && PRIVATE_LINE_KEYS.some((key) => set(line.get(key))));
-}
-
 /** Collection-group queries over "technicians": only for the caller's own records, by "userId". */
 export function techniciansGroupRule(request: GroupRuleRequest): boolean {
   return request.auth !== null && requiresEqual(request.query, "userId", request.auth.uid);
@@ -135,7 +107,6 @@ export function organizationsRule(request: RuleRequest): boolean {
   const organizationId = segments[1];
   switch (segments[2]) {
     case "pools":
-      if (carriesPrivateJobFields(request)) return false;
       return poolRule(request, isOrganizationMember(request.read, organizationId, auth.uid));
     case "technicians":
       return techniciansRule(request, auth.uid);
