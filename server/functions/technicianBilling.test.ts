@@ -120,6 +120,7 @@ describe("creating an invoice", () => {
     });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain("$187.20");
+    expect(page.body).toContain("Loyalty (Discount): -$20.00");
     const history = await call("organization_billing-getCustomerServiceHistory", null, cora);
     const services = (history.json.result as { services: Entry[] }).services;
     expect(services.map((each) => each.id)).toContain(result.id);

@@ -84,8 +84,12 @@ function linesTable(data: PlainMap): string {
   const rows = linesOf(data)
     .map((line) => `<tr><td>${escapeHtml(line.name)}</td><td>${money(line.amount)}</td></tr>`)
     .join("");
+  const discounts = (Array.isArray(data.discounts) ? data.discounts : [])
+    .filter(isPlainMap)
+    .map((each) => `<p>${escapeHtml(String(each.description ?? ""))} (Discount): -${money(each.amount)}</p>`)
+    .join("");
   return `<table><thead><tr><th scope="col">Service</th><th scope="col">Amount</th></tr></thead><tbody>${rows}</tbody></table>
-<p>Tax: ${money(data.tax)}</p>
+${discounts}<p>Tax: ${money(data.tax)}</p>
 <p><strong>Total: ${money(data.total)}</strong></p>`;
 }
 
