@@ -51,7 +51,7 @@ export const quoteLine = z.object({
 });
 
 export const quoteDiscount = z.object({
-  description: z.string().trim().min(1).max(500),
+  description: z.string().max(500),
   amount: dollars.positive(),
 });
 

@@ -53,7 +53,7 @@ const DEFAULT_DAYS_UNTIL_DUE = 30;
 
 const createRequest = pricedRequest.extend({
   createdBy: z.string().max(200).default(""),
-  notes: z.string().max(5000).default(""),
+  notes: z.string().max(5000).nullable().default(""),
   collectionMethod: z.enum(["charge_automatically", "send_invoice"]),
   daysUntilDue: z.number().int().min(0).max(365).nullable().optional(),
   startDate: wireDate,
@@ -105,7 +105,7 @@ function contractFields(
     tax: dollarsOf(figures.taxCents),
     taxRate: request.taxRate,
     totalCents: figures.totalCents,
-    notes: request.notes === "" ? null : request.notes,
+    notes: request.notes?.trim() ? request.notes : null,
     createdAt: now,
     updatedAt: now,
     stripeAccountId: account,
