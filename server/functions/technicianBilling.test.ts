@@ -114,6 +114,9 @@ describe("creating an invoice", () => {
     // The customer copy, which the pool owner's history answers, leaves out the organization's notes.
     expect(doc.customer).toMatchObject({ id: "c1", userId: cora.uid, name: "Cora" });
     expect(doc.customer).not.toHaveProperty("notes");
+    const mail = backend.outbox.list("cora@example.com")[0];
+    expect(mail).toMatchObject({ subject: "Invoice from Clear Water", link: result.paymentUrl });
+    expect(mail.body).toContain("$187.20 is due in 14 days");
     const page = await backend.app.inject({
       method: "GET",
       url: new URL(String(result.paymentUrl)).pathname,
@@ -221,6 +224,7 @@ describe("subscriptions", () => {
       billingMode: "prepaid",
     });
     expect(String(result.setupUrl)).toMatch(/\/setup$/);
+    expect(backend.outbox.list("cora@example.com")[0].link).toBe(result.setupUrl);
 
     const invoices = async (user: User) =>
       call(

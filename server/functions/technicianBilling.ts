@@ -158,6 +158,21 @@ export function registerTechnicianBillingFunctions(
     documents().commitAsBackend([{ kind: "set", path, data: storedOf(data) as MapValue, transforms: [] }]);
   const link = (value: unknown, origin: string | undefined) => String(absoluteLink(value, origin));
 
+  /** Mails the customer a hosted link, as the processor does for invoices it sends. */
+  const mailCustomer = (parties: QuoteParties, subject: string, text: string, url: string) => {
+    const email = parties.customer.email;
+    if (typeof email !== "string" || email.trim() === "") return;
+    const orgName =
+      typeof parties.organization.name === "string" ? parties.organization.name : "Your pool service";
+    deps.services().outbox.add({
+      to: email,
+      subject: `${subject} from ${orgName}`,
+      body: `${text} ${url}`,
+      link: url,
+      kind: "organization-billing",
+    });
+  };
+
   /** The request, its parties and figures, checked, before anything is made. */
   const prepare = (data: unknown, context: Parameters<Parameters<typeof registry.register>[1]>[1]) => {
     const request = parseRequest(createRequest, data);
@@ -185,11 +200,19 @@ export function registerTechnicianBillingFunctions(
       nextPaymentDue: new Date(now.getTime() + (days ?? 0) * DAY_MS),
       nextPaymentAmount: dollarsOf(figures.totalCents),
     });
+    const paymentUrl = link(links.paymentUrl, context.origin);
+    if (request.collectionMethod === "send_invoice")
+      mailCustomer(
+        parties,
+        "Invoice",
+        `An invoice of $${dollarsOf(figures.totalCents).toFixed(2)} is due in ${days} days. Pay it here:`,
+        paymentUrl,
+      );
     return {
       id: invoiceId,
       status: "open",
       stripeInvoiceId,
-      paymentUrl: link(links.paymentUrl, context.origin),
+      paymentUrl,
       pdfUrl: link(links.pdfUrl, context.origin),
       figures: figuresAnswer(figures),
     };
@@ -272,12 +295,22 @@ export function registerTechnicianBillingFunctions(
       periodStart,
       periodStart + CYCLE_DAYS * DAY_MS,
     );
+    const setupUrl = link(links.setupUrl, context.origin);
+    const paymentUrl = link(links.paymentUrl, context.origin);
+    mailCustomer(
+      parties,
+      "Your pool service subscription",
+      needsSetup
+        ? `Your service of $${dollarsOf(figures.totalCents).toFixed(2)} every ${CYCLE_DAYS} days starts soon. Set up automatic payment here:`
+        : `Your service of $${dollarsOf(figures.totalCents).toFixed(2)} every ${CYCLE_DAYS} days starts soon. See and pay its invoices here:`,
+      needsSetup ? setupUrl : paymentUrl,
+    );
     return {
       id: subscriptionId,
       status: "active",
       stripeSubscriptionId,
-      setupUrl: link(links.setupUrl, context.origin),
-      paymentUrl: link(links.paymentUrl, context.origin),
+      setupUrl,
+      paymentUrl,
       latestInvoiceUrl: link(links.latestInvoiceUrl, context.origin),
       firstMonthInvoiceId,
       figures: figuresAnswer(figures),
