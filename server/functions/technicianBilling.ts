@@ -42,7 +42,7 @@ import {
   storedLines,
   wireDate,
 } from "./quoteRequest";
-import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
+import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
 
 const DAY_MS = 86_400_000;
@@ -154,8 +154,11 @@ export function registerTechnicianBillingFunctions(
   billing: () => BillingStore,
 ): void {
   const documents = () => deps.services().documents;
-  const write = (path: string, data: Record<string, unknown>) =>
-    documents().commitAsBackend([{ kind: "set", path, data: storedOf(data) as MapValue, transforms: [] }]);
+  /** Sets the documents, all or none. */
+  const write = (...docs: { path: string; data: Record<string, unknown> }[]) =>
+    documents().commitAsBackend(
+      docs.map(({ path, data }) => ({ kind: "set", path, data: storedOf(data) as MapValue, transforms: [] })),
+    );
   const link = (value: unknown, origin: string | undefined) => String(absoluteLink(value, origin));
 
   /** Mails the customer a hosted link, as the processor does for invoices it sends. */
@@ -174,7 +177,7 @@ export function registerTechnicianBillingFunctions(
   };
 
   /** The request, its parties and figures, checked, before anything is made. */
-  const prepare = (data: unknown, context: Parameters<Parameters<typeof registry.register>[1]>[1]) => {
+  const prepare = (data: unknown, context: CallableContext) => {
     const request = parseRequest(createRequest, data);
     const parties = quoteParties(documents(), request, context);
     const figures = figuresOf(request);
@@ -191,14 +194,17 @@ export function registerTechnicianBillingFunctions(
       request.collectionMethod === "send_invoice" ? (request.daysUntilDue ?? DEFAULT_DAYS_UNTIL_DUE) : null;
     const links = hostedLinks("invoices", request.organizationId, invoiceId);
     const stripeInvoiceId = processorId("in");
-    write(`organizations/${request.organizationId}/invoices/${invoiceId}`, {
-      ...contractFields(request, parties, account, figures, now),
-      status: "open",
-      stripeInvoiceId,
-      ...links,
-      daysUntilDue: days,
-      nextPaymentDue: new Date(now.getTime() + (days ?? 0) * DAY_MS),
-      nextPaymentAmount: dollarsOf(figures.totalCents),
+    write({
+      path: `organizations/${request.organizationId}/invoices/${invoiceId}`,
+      data: {
+        ...contractFields(request, parties, account, figures, now),
+        status: "open",
+        stripeInvoiceId,
+        ...links,
+        daysUntilDue: days,
+        nextPaymentDue: new Date(now.getTime() + (days ?? 0) * DAY_MS),
+        nextPaymentAmount: dollarsOf(figures.totalCents),
+      },
     });
     const paymentUrl = link(links.paymentUrl, context.origin);
     if (request.collectionMethod === "send_invoice")
@@ -235,56 +241,64 @@ export function registerTechnicianBillingFunctions(
     const links = hostedLinks("service_subscriptions", request.organizationId, subscriptionId);
     const stripeSubscriptionId = processorId("sub");
     const fields = contractFields(request, parties, account, figures, now);
+    const docs: { path: string; data: Record<string, unknown> }[] = [];
     let firstMonthInvoiceId: string | null = null;
     if (firstMonth !== null) {
       firstMonthInvoiceId = randomUUID();
       const cents = centsOf(firstMonth);
-      write(`organizations/${request.organizationId}/invoices/${firstMonthInvoiceId}`, {
-        ...fields,
-        items: [
-          {
-            category: "Service",
-            description: "First month of service",
-            productName: null,
-            amount: dollarsOf(cents),
-            serviceType: "one_time",
-            createdAt: now,
-            updatedAt: now,
-            isTaxable: false,
-            quantity: 1,
-          },
-        ],
-        discounts: [],
-        total: dollarsOf(cents),
-        subtotal: dollarsOf(cents),
-        tax: 0,
-        totalCents: cents,
-        status: "open",
-        stripeInvoiceId: processorId("in"),
-        subscriptionId,
-        ...hostedLinks("invoices", request.organizationId, firstMonthInvoiceId),
-        daysUntilDue: 0,
-        nextPaymentDue: start,
-        nextPaymentAmount: dollarsOf(cents),
+      docs.push({
+        path: `organizations/${request.organizationId}/invoices/${firstMonthInvoiceId}`,
+        data: {
+          ...fields,
+          items: [
+            {
+              category: "Service",
+              description: "First month of service",
+              productName: null,
+              amount: dollarsOf(cents),
+              serviceType: "one_time",
+              createdAt: now,
+              updatedAt: now,
+              isTaxable: false,
+              quantity: 1,
+            },
+          ],
+          discounts: [],
+          total: dollarsOf(cents),
+          subtotal: dollarsOf(cents),
+          tax: 0,
+          totalCents: cents,
+          status: "open",
+          stripeInvoiceId: processorId("in"),
+          subscriptionId,
+          ...hostedLinks("invoices", request.organizationId, firstMonthInvoiceId),
+          daysUntilDue: 0,
+          nextPaymentDue: start,
+          nextPaymentAmount: dollarsOf(cents),
+        },
       });
     }
     const needsSetup =
       request.collectionMethod === "charge_automatically" &&
       parties.customer.hasDefaultPaymentMethod !== true;
-    write(`organizations/${request.organizationId}/service_subscriptions/${subscriptionId}`, {
-      ...fields,
-      status: "active",
-      stripeSubscriptionId,
-      subscriptionId: stripeSubscriptionId,
-      ...links,
-      daysUntilDue: 0,
-      startServiceOn: start,
-      billingMode: request.billingMode ?? "prepaid",
-      nextPaymentDue: firstDue,
-      nextPaymentAmount: dollarsOf(figures.totalCents),
-      requiresPaymentSetup: needsSetup,
-      hasDefaultPaymentMethod: parties.customer.hasDefaultPaymentMethod === true,
+    docs.push({
+      path: `organizations/${request.organizationId}/service_subscriptions/${subscriptionId}`,
+      data: {
+        ...fields,
+        status: "active",
+        stripeSubscriptionId,
+        subscriptionId: stripeSubscriptionId,
+        ...links,
+        daysUntilDue: 0,
+        startServiceOn: start,
+        billingMode: request.billingMode ?? "prepaid",
+        nextPaymentDue: firstDue,
+        nextPaymentAmount: dollarsOf(figures.totalCents),
+        requiresPaymentSetup: needsSetup,
+        hasDefaultPaymentMethod: parties.customer.hasDefaultPaymentMethod === true,
+      },
     });
+    write(...docs);
     const store = billing();
     store.setSubscriptionStatus(request.organizationId, subscriptionId, "active", null);
     const periodStart = request.billingMode === "arrears" ? start.getTime() : firstDue.getTime();
