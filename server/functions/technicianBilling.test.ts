@@ -337,6 +337,15 @@ describe("estimates", () => {
     expect(doc.status).toBe("accepted");
     expect((doc.statusHistory as Entry[]).map((each) => each.status)).toEqual(["draft", "sent", "accepted"]);
     expect(doc.customer).not.toHaveProperty("notes");
+
+    // An answered estimate takes no second answer.
+    await backend.app.inject({
+      method: "POST",
+      url: pagePath,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "answer=decline",
+    });
+    expect(stored(`organizations/org1/estimates/${result.id}`).status).toBe("accepted");
   });
 
   it.each<[string, () => User, Entry, number]>([
