@@ -1,4 +1,10 @@
-import { collectionQuerySpec, type MapValue, type QuerySpec } from "../../src/platform/firestore/shared";
+import {
+  collectionQuerySpec,
+  type MapValue,
+  type QuerySpec,
+  type Value,
+  valuesEqual,
+} from "../../src/platform/firestore/shared";
 import { fieldOf, textEntries } from "./fields";
 import { poolRule } from "./pools";
 import { requiresEqual } from "./query";
@@ -82,7 +88,35 @@ function memberRecordRule(request: RuleRequest, organizationId: string, uid: str
   const names = (data: MapValue | undefined) => fieldOf(data, field) === organizationId;
   if (operation === "delete") return names(request.existing?.data);
   if (operation === "update" && !names(request.existing?.data)) return false;
+  if (segments[2] === "customers" && !keepsBackendCustomerFields(request)) return false;
   return names(request.incoming?.data);
+}
+
+/**
+ * A customer's link to an app account and its payment state, which only the backend sets: with
+ * "userId" a member could put the organization's invoices into any user's service history.
+ */
+const BACKEND_CUSTOMER_FIELDS = [
+  "userId",
+  "stripeCustomerId",
+  "hasDefaultPaymentMethod",
+  "offSessionEnabled",
+  "defaultPaymentMethodBrand",
+  "defaultPaymentMethodLast4",
+  "defaultPaymentMethodExpMonth",
+  "defaultPaymentMethodExpYear",
+  "paymentSetupUpdatedAt",
+];
+
+/** Whether a member's write leaves those fields as stored (a null and a missing field both unset). */
+function keepsBackendCustomerFields(request: RuleRequest): boolean {
+  const unset = (value: Value | undefined) => value === undefined || value === null;
+  return BACKEND_CUSTOMER_FIELDS.every((key) => {
+    const before = fieldOf(request.existing?.data, [key]);
+    const after = fieldOf(request.incoming?.data, [key]);
+    if (unset(before) || unset(after)) return unset(before) && unset(after);
+    return valuesEqual(before as Value, after as Value);
+  });
 }
 
 /** Collection-group queries over "technicians": only for the caller's own records, by "userId". */
