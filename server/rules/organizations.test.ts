@@ -333,6 +333,11 @@ describe("a job log in an organization pool's logs", () => {
       { type: "job", job: { ...job, quoteItems: [{ amount: 10, paymentId: "pi_1" }] }, customer: null },
       false,
     ],
+    [
+      "the technicians' costs",
+      { type: "job", job: { ...job, technicianCosts: { tess: 40 } }, customer: null },
+      false,
+    ],
     ["a water log with notes of its own", { type: "water", customer: { notes: "n/a" } }, true],
   ])("a member writing %s: %s", (_name, log, allowed) => {
     expect(orgWorld().allows(caller("tess"), "create", `${logs}/l9`, log)).toBe(allowed);
