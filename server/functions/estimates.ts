@@ -5,12 +5,12 @@ import { dollarsOf } from "../../src/platform/shared/money";
 import {
   CREATE_ESTIMATE,
   type CreateEstimateResponse,
-  STRIPE_SETUP_REQUIRED,
 } from "../../src/platform/shared/organizationCallables";
-import { absoluteLink, activeAccountOf, processorId } from "../payments/billing";
+import { absoluteLink, processorId } from "../payments/billing";
 import { estimateLinks } from "../payments/estimatePages";
 import { storedOf } from "./orders/values";
 import {
+  accountOrRefusal,
   checkFigures,
   customerCopy,
   figuresOf,
@@ -55,13 +55,7 @@ export function registerEstimateFunctions(registry: FunctionRegistry, deps: Func
     const parties = quoteParties(documents, request, context);
     const figures = figuresOf(request);
     checkFigures(request, figures);
-    const account = activeAccountOf(parties.organization);
-    if (!account)
-      throw new HttpsError(
-        "failed-precondition",
-        "Finish setting up payments for your organization before sending estimates.",
-        { errorCode: STRIPE_SETUP_REQUIRED },
-      );
+    const account = accountOrRefusal(parties);
     if (request.estimateType === "subscriptionSetup" && !request.subscriptionDetails)
       throw new HttpsError(
         "invalid-argument",

@@ -1,9 +1,10 @@
 import { z } from "zod";
 import { centsOf, dollarsOf } from "../../src/platform/shared/money";
-import { TOTALS_MISMATCH } from "../../src/platform/shared/organizationCallables";
+import { STRIPE_SETUP_REQUIRED, TOTALS_MISMATCH } from "../../src/platform/shared/organizationCallables";
 import { type QuoteTotals, quoteTotals } from "../../src/platform/shared/quoteTotals";
 import type { StoredDocument } from "../../src/platform/firestore/shared";
 import type { DocumentService } from "../documents/service";
+import { activeAccountOf } from "../payments/billing";
 import { isOrganizationMember } from "../rules/organizations";
 import { type PlainMap, plainMapOf } from "./orders/values";
 import { type CallableContext, HttpsError } from "./registry";
@@ -122,6 +123,18 @@ export function quoteParties(
 export function customerCopy(customer: PlainMap, { paymentIds }: { paymentIds: boolean }): PlainMap {
   const { notes: _notes, stripeCustomerId, ...rest } = customer;
   return paymentIds && stripeCustomerId !== undefined ? { ...rest, stripeCustomerId } : rest;
+}
+
+/** The organization's payment account, or the failure the app shows as "set up payments first". */
+export function accountOrRefusal(parties: QuoteParties): string {
+  const account = activeAccountOf(parties.organization);
+  if (!account)
+    throw new HttpsError(
+      "failed-precondition",
+      "Finish setting up payments for your organization before billing customers.",
+      { errorCode: STRIPE_SETUP_REQUIRED },
+    );
+  return account;
 }
 
 /** The backend's figures for a request, with each line's and discount's dollars read to the cent. */

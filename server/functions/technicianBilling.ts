@@ -13,7 +13,6 @@ import {
   PREVIEW_INVOICE,
   type PreviewInvoiceResponse,
   type QuoteFigures,
-  STRIPE_SETUP_REQUIRED,
 } from "../../src/platform/shared/organizationCallables";
 import type { QuoteTotals } from "../../src/platform/shared/quoteTotals";
 import { escapeHtml, page } from "../html";
@@ -21,7 +20,6 @@ import {
   BILLING_PREFIX,
   type BillingStore,
   absoluteLink,
-  activeAccountOf,
   hostedLinks,
   processorId,
 } from "../payments/billing";
@@ -30,6 +28,7 @@ import { type PlainMap, isPlainMap, plainMapOf, storedOf } from "./orders/values
 import {
   type PricedRequest,
   type QuoteParties,
+  accountOrRefusal,
   checkFigures,
   customerCopy,
   dollars,
@@ -65,18 +64,6 @@ type CreateRequest = z.output<typeof createRequest>;
 const subscriptionInvoicesRequest = z.object({ organizationId: id, subscriptionId: id });
 
 export const figuresAnswer = (totals: QuoteTotals): QuoteFigures => ({ ...totals });
-
-/** The organization's payment account, or the failure the app shows as "set up payments first". */
-function accountOrRefusal(parties: QuoteParties): string {
-  const account = activeAccountOf(parties.organization);
-  if (!account)
-    throw new HttpsError(
-      "failed-precondition",
-      "Finish setting up payments for your organization before billing customers.",
-      { errorCode: STRIPE_SETUP_REQUIRED },
-    );
-  return account;
-}
 
 /** The organization's platform fee percent: its own when stored (0 to 100), else the default. */
 export function platformFeePercent(organization: PlainMap): number {
