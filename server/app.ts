@@ -32,6 +32,8 @@ import { seedStoreDocuments } from "./functions/products/seed";
 import { registerDeliverySeedRoute } from "./functions/deliverySeed";
 import { registerServiceSeedRoute } from "./functions/serviceSeed";
 import { registerBillingPages } from "./payments/billingPages";
+import { ConnectStore, registerOnboardingPages } from "./payments/connect";
+import { recordAccountState } from "./functions/organizations";
 import { seedMessageDocuments, seededMessageIds } from "./messages/seed";
 import { paymentProcessor } from "./payments";
 import { readPaymentKeys } from "./payments/keys";
@@ -114,7 +116,15 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     registerOutboxRoutes(app, outbox);
     registerProviderPages(app, auth.providers);
   }
-  await registerStorageRoutes(app, objects, auth.service, config.uploadLimitBytes, publicOrigin);
+  // Organization folders are judged by the organization's records, read once the documents are up.
+  await registerStorageRoutes(
+    app,
+    objects,
+    auth.service,
+    config.uploadLimitBytes,
+    publicOrigin,
+    () => documents.store,
+  );
   registerStorageMetadataRoutes(app, objects, auth.service, publicOrigin);
   registerFunctionRoutes(app, functions, auth.service, publicOrigin);
   await registerProductSearchStandInRoutes(app, config.dataDir);
@@ -141,6 +151,12 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   if (config.outboxOpen) registerDeliverySeedRoute(app, documents);
   if (config.outboxOpen) registerServiceSeedRoute(app, documents, auth.users);
   registerBillingPages(app, db, documents);
+  const connect = new ConnectStore(db);
+  registerOnboardingPages(
+    app,
+    () => connect,
+    (orgId, state) => recordAccountState(documents, connect, orgId, state),
+  );
   seedStoreDocuments(documents, {
     downloadToken: (objectPath) => objects.get(objectPath)?.downloadToken ?? null,
   });

@@ -5,6 +5,8 @@ import { registerGeocodingFunctions } from "./geocoding";
 import { registerDeliveryFunctions } from "./deliveries";
 import { registerMailFunctions } from "./mail";
 import { registerOrganizationBillingFunctions } from "./organization_billing";
+import { registerOrganizationCatalogueFunctions } from "./organizationCatalogue";
+import { registerOrganizationFunctions } from "./organizations";
 import { registerOrderFunctions, registerStripeFunctions } from "./orders/callables";
 import { registerProductSearchFunctions } from "./productSearch/callable";
 import { registerProductFunctions } from "./products/featured";
@@ -33,6 +35,8 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerDeliveryFunctions,
   registerTechnicianFunctions,
   registerOrganizationBillingFunctions,
+  registerOrganizationFunctions,
+  registerOrganizationCatalogueFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {
