@@ -6,3 +6,4 @@ export * from "./technician";
 export * from "./customer";
 export * from "./quoteItem";
 export * from "./serviceContract";
+export * from "./estimate";
