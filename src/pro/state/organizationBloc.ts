@@ -48,7 +48,18 @@ export class GetFeePercent {
 /** Ask the backend how far the organization's payment account is. */
 export class RefreshStripeStatus {}
 
-export type OrganizationEvent = WatchOrganization | GetFeePercent | RefreshStripeStatus;
+export const CREATE_ACCOUNT_LINK = "organizations-createAccountLink";
+
+/** Start the payment-account onboarding: the backend's onboarding link goes to `openLink`. */
+export class StartStripeSetup {
+  constructor(readonly openLink: (url: string) => void) {}
+}
+
+/** The technician is back from the onboarding pages. */
+export class StripeSetupReturned {}
+
+export type OrganizationEvent =
+  WatchOrganization | GetFeePercent | RefreshStripeStatus | StartStripeSetup | StripeSetupReturned;
 
 interface StateFields {
   status: OrganizationBlocStatus;
@@ -137,6 +148,31 @@ export class OrganizationBloc extends Bloc<OrganizationEvent, OrganizationState>
       } catch (error) {
         emit(this.state.copyWith({ status: "failure", error: messageOf(error) }));
       }
+    });
+
+    this.on(StartStripeSetup, async (event, emit) => {
+      const organizationId = this.state.organizationId ?? ownOrganizationId;
+      if (!organizationId) {
+        emit(this.state.copyWith({ status: "failure", error: "No organization" }));
+        return;
+      }
+      emit(this.state.copyWith({ status: "initiatingStripeSetup", error: null }));
+      try {
+        const answer = await this.records.call<unknown, { accountLink?: unknown }>(CREATE_ACCOUNT_LINK, {
+          organizationId,
+        });
+        const link = typeof answer?.accountLink === "string" ? answer.accountLink : null;
+        if (!link) throw new Error("No onboarding link was returned");
+        event.openLink(link);
+        emit(this.state.copyWith({ status: "stripeSetupInitiated" }));
+      } catch (error) {
+        emit(this.state.copyWith({ status: "failure", error: messageOf(error) }));
+      }
+    });
+
+    this.on(StripeSetupReturned, (_event, emit) => {
+      if (this.state.status === "stripeSetupInitiated")
+        emit(this.state.copyWith({ status: "stripeSetupInProgress" }));
     });
 
     if (ownOrganizationId) this.add(new WatchOrganization(ownOrganizationId));
