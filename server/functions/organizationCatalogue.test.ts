@@ -107,11 +107,12 @@ describe("the catalogue callables", () => {
     expect(connect.price(String(repriced.stripePriceId))).toMatchObject({ unitAmount: 1400, active: true });
     expect(connect.price(String(before.stripePriceId))?.active).toBe(false);
 
-    for (const updates of [
+    const refused: PlainMap[] = [
       { stripePriceId: "price_x" },
       { type: "subscription" },
       { organizationId: "org2" },
-    ])
+    ];
+    for (const updates of refused)
       expect((await update(updates)).status).toBe(400);
     await update({ maxQty: 2 });
     expect((await update({ minQty: 3 })).status).toBe(400);

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SetupPolling } from "./setupPolling";
 
-let refresh: ReturnType<typeof vi.fn>;
-let complete: ReturnType<typeof vi.fn>;
+let refresh: ReturnType<typeof vi.fn<() => void>>;
+let complete: ReturnType<typeof vi.fn<() => void>>;
 let polling: SetupPolling;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  refresh = vi.fn();
-  complete = vi.fn();
+  refresh = vi.fn<() => void>();
+  complete = vi.fn<() => void>();
   polling = new SetupPolling(refresh, complete);
 });
 
