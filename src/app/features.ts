@@ -1,5 +1,6 @@
 import { accountsFeature } from "../accounts/feature";
 import { balanceFeature } from "../balance/feature";
+import { billingFeature } from "../pro";
 import { chemistryFeature } from "../chemistry/feature";
 import type { Feature } from "../kit/features/feature";
 import { inventoryFeature } from "../inventory/feature";
@@ -47,6 +48,7 @@ export const features: readonly Feature[] = [
   historyFeature,
   marketplaceFeature,
   serviceFeature,
+  billingFeature,
   standInsFeature,
   sharingFeature,
 ];

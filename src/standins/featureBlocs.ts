@@ -1,5 +1,4 @@
 import { Bloc, Equatable, type EventClass, concurrent } from "../core/bloc";
-import type { DeliveriesRepository } from "./contentServices";
 
 /*
  * Stand-ins for the feature state holders registered at sign-in. Each accepts the events other code
@@ -24,12 +23,6 @@ abstract class StandInBloc extends Bloc<object, StandInState> {
   /** Accepts events of these classes and does nothing with them. */
   protected accept(...events: EventClass<object>[]): void {
     for (const event of events) this.on(event, () => {}, concurrent());
-  }
-}
-
-export class DeliveriesBloc extends StandInBloc {
-  constructor(readonly repository: DeliveriesRepository) {
-    super();
   }
 }
 

@@ -1,2 +1,1 @@
-export * from "./contentServices";
 export * from "./featureBlocs";

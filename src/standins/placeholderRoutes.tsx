@@ -1,4 +1,4 @@
-import { type RouteRow, isRecord, none, optional, required } from "../kit/routes";
+import { type RouteRow, isRecord, optional, required } from "../kit/routes";
 
 // The routes of features not built yet: each shows its labelled placeholder page until its feature
 // takes its rows into its own feature entry.
@@ -15,7 +15,6 @@ export const placeholderRows: readonly RouteRow[] = [
     argument: object("GraphControllerModel"),
   },
   { name: "/viewAnalysis", page: "std", screen: "AnalysisWidget", argument: maybe("AnalysisWidgetModel") },
-  { name: "/technicianTerms", page: "std", screen: "TechnicianTermsView", argument: none },
   {
     name: "/subscription_invoice_history",
     page: "std",

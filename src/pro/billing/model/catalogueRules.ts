@@ -1,5 +1,8 @@
 import type { OrganizationProduct } from "../../../service";
 
+/** The categories of an organization whose record names none. */
+export const DEFAULT_CATEGORIES: readonly string[] = ["Chemicals", "Equipment", "Service"];
+
 /**
  * The catalogue's search: a product matches when the lower-cased query is part of its name,
  * description, category or one of its tags; the result is sorted by lower-cased name (code units).
