@@ -10,6 +10,7 @@ import { devicesFeature } from "../devices/feature";
 import { forumFeature } from "../forum/feature";
 import { historyFeature } from "../history/feature";
 import { poolsFeature } from "../pools/feature";
+import { proFeature } from "../pro/feature";
 import { productsFeature } from "../products/feature";
 import { profileFeature } from "../profile/feature";
 import { remindersFeature } from "../reminders/feature";
@@ -47,6 +48,7 @@ export const features: readonly Feature[] = [
   historyFeature,
   marketplaceFeature,
   serviceFeature,
+  proFeature,
   standInsFeature,
   sharingFeature,
 ];

@@ -2,7 +2,7 @@ import { platform } from "../platform/instances";
 import type { Feature } from "../kit/features/feature";
 import { NelvoLocalBloc, registerNelvoLocalBloc } from "../marketplace";
 import { DeliveriesRepository } from "./contentServices";
-import { CustomerBloc, DeliveriesBloc } from "./featureBlocs";
+import { DeliveriesBloc } from "./featureBlocs";
 import { placeholderRows } from "./placeholderRoutes";
 
 /**
@@ -19,5 +19,5 @@ export const standInsFeature: Feature = {
     );
     registerNelvoLocalBloc(scope);
   },
-  homeHolders: [CustomerBloc, DeliveriesBloc, NelvoLocalBloc],
+  homeHolders: [DeliveriesBloc, NelvoLocalBloc],
 };

@@ -32,6 +32,3 @@ export class DeliveriesBloc extends StandInBloc {
     super();
   }
 }
-
-/** The technician customer holder; this edition registers none. */
-export class CustomerBloc extends StandInBloc {}

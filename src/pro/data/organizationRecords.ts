@@ -108,8 +108,17 @@ export class OrganizationRecords {
   }
 
   /** One document of a collection, or null when it does not exist. */
-  async readOne(orgId: string, collection: OrganizationCollection, id: string): Promise<StoredDocument | null> {
-    const snapshot = await this.store().collection("organizations").doc(orgId).collection(collection).doc(id).get();
+  async readOne(
+    orgId: string,
+    collection: OrganizationCollection,
+    id: string,
+  ): Promise<StoredDocument | null> {
+    const snapshot = await this.store()
+      .collection("organizations")
+      .doc(orgId)
+      .collection(collection)
+      .doc(id)
+      .get();
     const data = snapshot.exists ? snapshot.data() : undefined;
     return data ? { id: snapshot.id, data: data as JsonMap } : null;
   }

@@ -1,5 +1,10 @@
 import { Bloc, type Emitter, Equatable, restartable } from "../../core/bloc";
-import { type JsonMap, type OrganizationRecords, type StoredDocument, watchRecords } from "../data/organizationRecords";
+import {
+  type JsonMap,
+  type OrganizationRecords,
+  type StoredDocument,
+  watchRecords,
+} from "../data/organizationRecords";
 import { messageOf } from "./holderText";
 
 export type ActivitiesStatus = "loading" | "loaded" | "saving" | "saved" | "error";
@@ -43,7 +48,8 @@ export class UpdateActivity {
   constructor(readonly activity: ActivityRecord) {}
 }
 
-type ActivitiesEvent = LoadActivities | FilterActivities | LoadCustomerActivities | CreateActivity | UpdateActivity;
+type ActivitiesEvent =
+  LoadActivities | FilterActivities | LoadCustomerActivities | CreateActivity | UpdateActivity;
 
 interface StateFields {
   status: ActivitiesStatus;
@@ -80,7 +86,8 @@ export class ActivitiesState extends Equatable implements StateFields {
   shown(userId: string | null): StoredDocument[] {
     return this.activities.filter(
       ({ data }) =>
-        (!this.openOnly || data.status === "open") && (!this.assignedToMe || data.assignedToUserId === userId),
+        (!this.openOnly || data.status === "open") &&
+        (!this.assignedToMe || data.assignedToUserId === userId),
     );
   }
 }
@@ -110,7 +117,9 @@ export class ActivitiesBloc extends Bloc<ActivitiesEvent, ActivitiesState> {
         (activities) =>
           this.state.copyWith({
             status: "loaded",
-            activities: customerId ? activities.filter(({ data }) => data.customerId === customerId) : activities,
+            activities: customerId
+              ? activities.filter(({ data }) => data.customerId === customerId)
+              : activities,
           }),
         (error) => this.state.copyWith({ status: "error", error: messageOf(error) }),
       );
@@ -129,7 +138,8 @@ export class ActivitiesBloc extends Bloc<ActivitiesEvent, ActivitiesState> {
     this.on(UpdateActivity, (event, emit) => {
       const json = event.activity.toJson();
       const stored = this.state.activities.find(
-        ({ data }) => data.createdByUserId === json.createdByUserId && sameMoment(data.createdAt, json.createdAt),
+        ({ data }) =>
+          data.createdByUserId === json.createdByUserId && sameMoment(data.createdAt, json.createdAt),
       );
       return this.save(event.activity, stored?.id ?? null, emit);
     });

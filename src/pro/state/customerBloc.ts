@@ -41,7 +41,8 @@ export class EnsureCustomerCachedEvent {
   ) {}
 }
 
-type CustomerEvent = LoadRelationshipsEvent | UpdateCustomerEvent | DeleteCustomerEvent | EnsureCustomerCachedEvent;
+type CustomerEvent =
+  LoadRelationshipsEvent | UpdateCustomerEvent | DeleteCustomerEvent | EnsureCustomerCachedEvent;
 
 interface StateFields {
   status: CustomerStatus;

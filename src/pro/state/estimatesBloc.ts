@@ -75,7 +75,8 @@ export function estimateRequest(estimate: EstimateContract, send: boolean): Crea
     taxRate: estimate.taxRate ?? 0,
     total: estimate.total,
     estimateType: estimate.estimateType,
-    subscriptionDetails: estimate.subscriptionDetails?.toJson() as CreateEstimateRequest["subscriptionDetails"],
+    subscriptionDetails:
+      estimate.subscriptionDetails?.toJson() as CreateEstimateRequest["subscriptionDetails"],
     daysUntilDueForInvoice: estimate.daysUntilDueForInvoice,
     timezoneOffset: estimate.timezoneOffset ?? -new Date().getTimezoneOffset(),
     expiresAt: estimate.expiresAt?.toISOString() ?? null,
@@ -106,7 +107,13 @@ export class EstimatesBloc extends Bloc<EstimatesEvent, EstimatesState> {
     );
 
     this.on(CreateEstimateRequested, async (event, emit) => {
-      emit(this.state.copyWith({ status: "actionInProgress", currentProcessingId: event.estimate.id, error: null }));
+      emit(
+        this.state.copyWith({
+          status: "actionInProgress",
+          currentProcessingId: event.estimate.id,
+          error: null,
+        }),
+      );
       try {
         const answer = await this.records.call<CreateEstimateRequest, CreateEstimateResponse>(
           CREATE_ESTIMATE,

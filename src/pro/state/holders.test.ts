@@ -2,28 +2,46 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMemoryFirestore, type Firestore } from "../../platform/firestore";
 import { FunctionsError } from "../../platform/functions/errors";
 import { ScriptedFunctions } from "../../platform/functions/scripted-functions";
-import { CREATE_INVOICE, CREATE_SUBSCRIPTION, STRIPE_SETUP_REQUIRED } from "../../platform/shared/organizationCallables";
+import {
+  CREATE_INVOICE,
+  CREATE_SUBSCRIPTION,
+  STRIPE_SETUP_REQUIRED,
+} from "../../platform/shared/organizationCallables";
 import { Customer, QuoteItem, ServiceContract } from "../../service";
 import { OrganizationRecords } from "../data/organizationRecords";
 import { CustomerBloc, UpdateCustomerEvent } from "./customerBloc";
 import { JobsBloc, RefreshJobs } from "./jobsBloc";
 import { ActivitiesBloc, LoadCustomerActivities } from "./activitiesBloc";
-import { CreateInvoiceEvent, type CreateInvoiceFields, TechnicianInvoicesBloc } from "./technicianInvoicesBloc";
+import {
+  CreateInvoiceEvent,
+  type CreateInvoiceFields,
+  TechnicianInvoicesBloc,
+} from "./technicianInvoicesBloc";
 import { LoadSubscriptionInvoiceHistory } from "./technicianSubscriptionsBloc";
 
 const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-const dana = new Customer({ id: "c1", organizationId: "org1", name: "Dana", createdAt: new Date(2026, 0, 1) });
-const contract = ServiceContract.fromJson({ organizationId: "org1", customer: dana.toJson(), items: [] }, { id: "s1" });
+const dana = new Customer({
+  id: "c1",
+  organizationId: "org1",
+  name: "Dana",
+  createdAt: new Date(2026, 0, 1),
+});
+const contract = ServiceContract.fromJson(
+  { organizationId: "org1", customer: dana.toJson(), items: [] },
+  { id: "s1" },
+);
 
 function invoice(fields: Partial<CreateInvoiceFields> = {}): CreateInvoiceEvent {
   return new CreateInvoiceEvent({
     organizationId: "org1",
     customer: dana,
     poolId: "p1",
-    items: [new QuoteItem({ description: "Weekly service", amount: 100, isTaxable: true })],
+    items: [
+      new QuoteItem({ category: "Service", description: "Weekly service", amount: 100, isTaxable: true }),
+    ],
     total: 108,
     subtotal: 100,
     tax: 8,
@@ -40,14 +58,39 @@ function invoice(fields: Partial<CreateInvoiceFields> = {}): CreateInvoiceEvent 
 
 describe("event equality", () => {
   it.each([
-    ["a customer update without a pool id equals one with the pool id \"\"", new UpdateCustomerEvent(dana), new UpdateCustomerEvent(dana, ""), true],
-    ["customer updates for another pool", new UpdateCustomerEvent(dana, "p1"), new UpdateCustomerEvent(dana, "p2"), false],
+    [
+      'a customer update without a pool id equals one with the pool id ""',
+      new UpdateCustomerEvent(dana),
+      new UpdateCustomerEvent(dana, ""),
+      true,
+    ],
+    [
+      "customer updates for another pool",
+      new UpdateCustomerEvent(dana, "p1"),
+      new UpdateCustomerEvent(dana, "p2"),
+      false,
+    ],
     ["refreshes of the jobs", new RefreshJobs(true), new RefreshJobs(true), true],
-    ["a customer's activities", new LoadCustomerActivities("org1", "c1"), new LoadCustomerActivities("org1", "c2"), false],
-    ["invoice history loads", new LoadSubscriptionInvoiceHistory(contract, true), new LoadSubscriptionInvoiceHistory(contract, false), true],
+    [
+      "a customer's activities",
+      new LoadCustomerActivities("org1", "c1"),
+      new LoadCustomerActivities("org1", "c2"),
+      false,
+    ],
+    [
+      "invoice history loads",
+      new LoadSubscriptionInvoiceHistory(contract, true),
+      new LoadSubscriptionInvoiceHistory(contract, false),
+      true,
+    ],
     ["invoices with the same fields", invoice(), invoice(), true],
     ["invoices with another total", invoice(), invoice({ total: 109 }), false],
-    ["invoices with another start date", invoice({ startDate: new Date(2026, 1, 1) }), invoice({ startDate: new Date(2026, 1, 2) }), false],
+    [
+      "invoices with another start date",
+      invoice({ startDate: new Date(2026, 1, 1) }),
+      invoice({ startDate: new Date(2026, 1, 2) }),
+      false,
+    ],
   ])("%s", (_name, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
   });
@@ -98,7 +141,12 @@ describe("the organization holders", () => {
 
   it.each([
     ["an invoice sent to the customer", {}, CREATE_INVOICE, "sent"],
-    ["an invoice charged at once", { collectionMethod: "charge_automatically" as const, daysUntilDue: null }, CREATE_INVOICE, "success"],
+    [
+      "an invoice charged at once",
+      { collectionMethod: "charge_automatically" as const, daysUntilDue: null },
+      CREATE_INVOICE,
+      "success",
+    ],
     ["a subscription", { billingMode: "prepaid" as const, daysUntilDue: 0 }, CREATE_SUBSCRIPTION, "success"],
   ])("creates %s through its callable", async (_name, fields, callable, status) => {
     const asked: unknown[] = [];

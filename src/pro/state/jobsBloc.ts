@@ -93,7 +93,11 @@ export class JobsBloc extends Bloc<JobsEvent, JobsState> {
     this.on(UpdateCompletedJob, async (event, emit) => {
       const job = this.jobWithId(event.jobId);
       const { clearUpdating, startAcceptingLogs, ...fields } = event.changes;
-      const updatingJobId = clearUpdating ? null : startAcceptingLogs ? event.jobId : this.state.updatingJobId;
+      const updatingJobId = clearUpdating
+        ? null
+        : startAcceptingLogs
+          ? event.jobId
+          : this.state.updatingJobId;
       emit(new JobsState(this.state.jobs, this.state.loading, null, updatingJobId));
       if (!job || Object.keys(fields).length === 0) return;
       const data: Record<string, unknown> = {};

@@ -1,7 +1,4 @@
-import type {
-  QuoteDiscountRequest,
-  QuoteItemRequest,
-} from "../../platform/shared/organizationCallables";
+import type { QuoteDiscountRequest, QuoteItemRequest } from "../../platform/shared/organizationCallables";
 import { STRIPE_SETUP_REQUIRED } from "../../platform/shared/organizationCallables";
 import type { QuoteDiscount, QuoteItem } from "../../service";
 import { CallableFailure } from "../data/organizationRecords";

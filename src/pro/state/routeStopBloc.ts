@@ -37,7 +37,11 @@ export class RouteStopBloc extends Bloc<LoadRouteStops, RouteStopState> {
             if (!stop) throw new TypeError("no route stop");
             return stop;
           }),
-          (stops) => new RouteStopState(stops.filter((stop) => !stop.isDeleted), false),
+          (stops) =>
+            new RouteStopState(
+              stops.filter((stop) => !stop.isDeleted),
+              false,
+            ),
           (error) => new RouteStopState(this.state.routeStops, false, messageOf(error)),
         );
       },

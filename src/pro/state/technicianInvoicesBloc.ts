@@ -209,7 +209,10 @@ export class TechnicianInvoicesBloc extends Bloc<InvoicesEvent, TechnicianInvoic
       try {
         const request = event.request();
         const answer = event.isSubscription
-          ? await this.records.call<CreateInvoiceRequest, CreateSubscriptionResponse>(CREATE_SUBSCRIPTION, request)
+          ? await this.records.call<CreateInvoiceRequest, CreateSubscriptionResponse>(
+              CREATE_SUBSCRIPTION,
+              request,
+            )
           : await this.records.call<CreateInvoiceRequest, CreateInvoiceResponse>(CREATE_INVOICE, request);
         const sent = !event.isSubscription && event.collectionMethod === "send_invoice";
         emit(

@@ -33,9 +33,7 @@ export class LoadTechnicianSubscriptions {
 }
 
 type SubscriptionsEvent =
-  | PauseSubscription<ServiceContract>
-  | LoadSubscriptionInvoiceHistory
-  | LoadTechnicianSubscriptions;
+  PauseSubscription<ServiceContract> | LoadSubscriptionInvoiceHistory | LoadTechnicianSubscriptions;
 
 interface StateFields {
   status: TechSubsBlocStatus;
@@ -110,12 +108,17 @@ export class TechnicianSubscriptionsBloc extends Bloc<SubscriptionsEvent, Techni
       LoadSubscriptionInvoiceHistory,
       async (event, emit) => {
         const { subscription } = event;
-        emit(this.state.copyWith({ status: "processing", error: null, historySubscriptionId: subscription.id }));
+        emit(
+          this.state.copyWith({ status: "processing", error: null, historySubscriptionId: subscription.id }),
+        );
         try {
-          const answer = await this.records.call<GetSubscriptionInvoicesRequest, GetSubscriptionInvoicesResponse>(
-            GET_SUBSCRIPTION_INVOICES,
-            { organizationId: subscription.organizationId, subscriptionId: subscription.id ?? "" },
-          );
+          const answer = await this.records.call<
+            GetSubscriptionInvoicesRequest,
+            GetSubscriptionInvoicesResponse
+          >(GET_SUBSCRIPTION_INVOICES, {
+            organizationId: subscription.organizationId,
+            subscriptionId: subscription.id ?? "",
+          });
           emit(this.state.copyWith({ status: "success", invoiceHistory: answer.invoices }));
         } catch (error) {
           emit(this.state.copyWith({ status: "error", error: messageOf(error), invoiceHistory: [] }));
