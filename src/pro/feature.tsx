@@ -1,11 +1,15 @@
 import { isProfessionalMode } from "../core/host/appType";
+import type { Token } from "../core/locator";
+import type { StateHolder } from "../core/bloc";
 import type { Feature } from "../kit/features/feature";
-import { professionalHolderTokens } from "./state/holderTokens";
 
 type Registration = typeof import("./proRegistration");
 
 /** Loaded at sign-in in professional mode only. */
 let registration: Registration | null = null;
+
+/** Filled by the registration, so that the holders' tokens stay out of the start chunk. */
+const holders: Token<StateHolder<unknown>>[] = [];
 
 /** The technician side: the organization's holders and screens. Nothing of it loads with the start chunk. */
 export const proFeature: Feature = {
@@ -14,7 +18,9 @@ export const proFeature: Feature = {
     if (isProfessionalMode()) registration = await import("./proRegistration");
   },
   registerHolders(scope) {
-    registration?.registerProfessionalHolders(scope);
+    if (!registration) return;
+    registration.registerProfessionalHolders(scope);
+    if (holders.length === 0) holders.push(...registration.professionalHolderTokens);
   },
-  homeHolders: professionalHolderTokens,
+  homeHolders: holders,
 };

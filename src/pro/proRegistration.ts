@@ -16,6 +16,8 @@ import {
   technicianSubscriptionsBlocToken,
   techniciansBlocToken,
 } from "./state/holderTokens";
+
+export { professionalHolderTokens } from "./state/holderTokens";
 import { JobsBloc } from "./state/jobsBloc";
 import { OrganizationBloc } from "./state/organizationBloc";
 import { RouteStopBloc } from "./state/routeStopBloc";
