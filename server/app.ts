@@ -98,7 +98,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   });
   installErrorHandler(app);
 
-  app.get("/api/health", async () => ({ ok: true }));
+  app.get("/api/health", async () => ({ ok: true, appType: config.appType }));
   const boundPort = () => {
     const address = app.server.address();
     return typeof address === "object" && address !== null ? address.port : config.port;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { collectionQuerySpec } from "../../src/platform/firestore/shared";
 import type { AuthContext, RuleOperation } from "./index";
 import { caller, type Plain, RuleWorld } from "./testing";
 
@@ -80,16 +81,36 @@ describe("an organization's pools", () => {
 
 describe("an organization's technicians", () => {
   it.each<[string, RuleOperation, string, boolean]>([
-    ["query the whole collection", "list", "organizations/org1/technicians", false],
+    ["query the whole collection", "list", "organizations/org1/technicians", true],
     ["read the own record", "get", "organizations/org1/technicians/t1", true],
-    ["read another technician's record", "get", "organizations/org1/technicians/t2", false],
-    ["read a missing record", "get", "organizations/org1/technicians/none", false],
+    ["read another technician's record", "get", "organizations/org1/technicians/t2", true],
+    ["read a missing record", "get", "organizations/org1/technicians/none", true],
+    ["write the own record", "update", "organizations/org1/technicians/t1", false],
     ["delete the own record", "delete", "organizations/org1/technicians/t1", false],
     ["read the organization document", "get", "organizations/org1", true],
     ["list the organizations", "list", "organizations", false],
-    ["read the organization's customers", "list", "organizations/org1/customers", false],
+    ["read the organization's customers", "list", "organizations/org1/customers", true],
   ])("an active technician may %s: %s", (_name, operation, path, allowed) => {
-    expect(orgWorld().allows(caller("tess"), operation, path)).toBe(allowed);
+    const incoming = operation === "update" ? { userId: "tess", status: "active" } : null;
+    expect(orgWorld().allows(caller("tess"), operation, path, incoming)).toBe(allowed);
+  });
+
+  it.each<[string, string, string]>([
+    // list all, get another's record, list own by "userId"
+    ["an inactive technician", "ivan", "nny"],
+    ["a user naming the organization in their own user document", "mallory", "nny"],
+  ])("%s reads only their own technician records", (_name, uid, expected) => {
+    const world = orgWorld();
+    const own = {
+      ...collectionQuerySpec("organizations/org1/technicians"),
+      filters: [{ kind: "field" as const, field: ["userId"], op: "==" as const, value: uid }],
+    };
+    const got = [
+      world.allows(caller(uid), "list", "organizations/org1/technicians"),
+      world.allows(caller(uid), "get", "organizations/org1/technicians/t1"),
+      world.allowsQuery(caller(uid), own),
+    ];
+    expect(got.map((allowed) => (allowed ? "y" : "n")).join("")).toBe(expected);
   });
 
   it.each<[string, string, string]>([
@@ -156,5 +177,131 @@ describe("an organization's installed equipment", () => {
     const world = equipmentWorld();
     world.put("organizations/org2", { ownerUserId: "olga" });
     expect(world.allows(caller("olga"), "get", `${equipment}/e1`)).toBe(false);
+  });
+});
+
+describe("an organization's records", () => {
+  const recordWorld = () => {
+    const world = orgWorld();
+    world.put("organizations/org2", { name: "Blue Lagoon", ownerUserId: "otto", admins: [] });
+    world.put("organizations/org1/customers/c1", { organizationId: "org1", userId: "cora", notes: "Dog" });
+    world.put("organizations/org1/customers/c1/messageHistory/m1", { channel: "email" });
+    world.put("organizations/org1/jobs/j1", { organizationId: "org1", poolId: "op1" });
+    world.put("organizations/org1/activities/a1", { orgId: "org1", title: "Call back" });
+    world.put("organizations/org1/routeStops/s1", { pool: { id: "op1", organizationId: "org1" } });
+    for (const kind of ["invoices", "service_subscriptions", "estimates", "products", "deliveries"])
+      world.put(`organizations/org1/${kind}/x1`, { organizationId: "org1", customer: { userId: "cora" } });
+    return world;
+  };
+  const mine: Record<string, { [key: string]: Plain }> = {
+    customers: { organizationId: "org1", name: "Cora" },
+    jobs: { organizationId: "org1", poolId: "op1" },
+    activities: { orgId: "org1", title: "Note" },
+    routeStops: { pool: { id: "op1", organizationId: "org1" } },
+  };
+  const theirs: Record<string, { [key: string]: Plain }> = {
+    customers: { organizationId: "org2", name: "Cora" },
+    jobs: { organizationId: "org2", poolId: "op1" },
+    activities: { orgId: "org2", title: "Note" },
+    routeStops: { pool: { id: "op1", organizationId: "org2" } },
+  };
+  const recordIds: Record<string, string> = {
+    customers: "c1",
+    jobs: "j1",
+    activities: "a1",
+    routeStops: "s1",
+  };
+  const who: [string, string][] = [
+    ["the owner", "boss"],
+    ["an active technician", "tess"],
+    ["another organization's owner", "otto"],
+    ["the pool owner who is the organization's customer", "cora"],
+    ["a stranger", "sam"],
+  ];
+  const memberAnswer: Record<string, string> = { boss: "yyyyyn", tess: "yyyyyn" };
+
+  //        get, list, create, update, delete, create naming another organization
+  describe.each(Object.keys(mine))("%s", (kind) => {
+    it.each(who)("%s", (_name, uid) => {
+      const world = recordWorld();
+      const path = `organizations/org1/${kind}`;
+      const id = recordIds[kind];
+      const got = [
+        world.allows(caller(uid), "get", `${path}/${id}`),
+        world.allows(caller(uid), "list", path),
+        world.allows(caller(uid), "create", `${path}/new`, mine[kind]),
+        world.allows(caller(uid), "update", `${path}/${id}`, mine[kind]),
+        world.allows(caller(uid), "delete", `${path}/${id}`),
+        world.allows(caller(uid), "create", `${path}/other`, theirs[kind]),
+      ];
+      expect(got.map((allowed) => (allowed ? "y" : "n")).join("")).toBe(memberAnswer[uid] ?? "nnnnnn");
+    });
+  });
+
+  it("refuses a member moving a record to another organization", () => {
+    const world = recordWorld();
+    expect(world.allows(caller("tess"), "update", "organizations/org1/jobs/j1", theirs.jobs)).toBe(false);
+    expect(world.allows(caller("otto"), "update", "organizations/org1/jobs/j1", mine.jobs)).toBe(false);
+  });
+
+  it("lets members read a customer's message history but not write it", () => {
+    const world = recordWorld();
+    const history = "organizations/org1/customers/c1/messageHistory";
+    expect(world.allows(caller("tess"), "list", history)).toBe(true);
+    expect(world.allows(caller("tess"), "create", `${history}/m2`, { channel: "sms" })).toBe(false);
+    expect(world.allows(caller("cora"), "list", history)).toBe(false);
+  });
+
+  //        get, list, create, update, delete
+  describe.each(["invoices", "service_subscriptions", "estimates", "products", "deliveries"])(
+    "%s, written only by the backend",
+    (kind) => {
+      it.each(who)("%s", (_name, uid) => {
+        const world = recordWorld();
+        const path = `organizations/org1/${kind}`;
+        const data = { organizationId: "org1", total: 0 };
+        const got = [
+          world.allows(caller(uid), "get", `${path}/x1`),
+          world.allows(caller(uid), "list", path),
+          world.allows(caller(uid), "create", `${path}/x2`, data),
+          world.allows(caller(uid), "update", `${path}/x1`, data),
+          world.allows(caller(uid), "delete", `${path}/x1`),
+        ];
+        const expected = uid === "boss" || uid === "tess" ? "yynnn" : "nnnnn";
+        expect(got.map((allowed) => (allowed ? "y" : "n")).join("")).toBe(expected);
+      });
+    },
+  );
+});
+
+describe("a job log in an organization pool's logs", () => {
+  const logs = "organizations/org1/pools/op1/logs";
+  const job = { organizationId: "org1", poolId: "op1", technicianUserIds: ["tess"], notes: "Skimmed" };
+  it.each<[string, { [key: string]: Plain }, boolean]>([
+    [
+      "the customer copy without notes or payment ids",
+      { type: "job", job, customer: { name: "Cora" } },
+      true,
+    ],
+    [
+      "the customer's notes",
+      { type: "job", job, customer: { name: "Cora", notes: "Gate code 1234" } },
+      false,
+    ],
+    ["the customer's payment id", { type: "job", job, customer: { stripeCustomerId: "cus_1" } }, false],
+    [
+      "a line's payment id",
+      { type: "job", job: { ...job, quoteItems: [{ amount: 10, paymentId: "pi_1" }] }, customer: null },
+      false,
+    ],
+    ["a water log with notes of its own", { type: "water", customer: { notes: "n/a" } }, true],
+  ])("a member writing %s: %s", (_name, log, allowed) => {
+    expect(orgWorld().allows(caller("tess"), "create", `${logs}/l9`, log)).toBe(allowed);
+  });
+
+  it("is read by the pool's reader", () => {
+    const world = orgWorld();
+    world.put(`${logs}/l9`, { type: "job", job, customer: { name: "Cora" } });
+    expect(world.allows(caller("rita"), "get", `${logs}/l9`)).toBe(true);
   });
 });

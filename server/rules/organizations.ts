@@ -1,4 +1,9 @@
-import { collectionQuerySpec, type QuerySpec } from "../../src/platform/firestore/shared";
+import {
+  collectionQuerySpec,
+  type MapValue,
+  type QuerySpec,
+  type Value,
+} from "../../src/platform/firestore/shared";
 import { fieldOf, textEntries } from "./fields";
 import { poolRule } from "./pools";
 import { requiresEqual } from "./query";
@@ -32,16 +37,17 @@ export function isOrganizationMember(read: RuleReader, organizationId: string, u
 }
 
 /**
- * organizations/{orgId}/technicians: a user reads only their own records (so a query must ask for
- * "userId" equal to the caller); only the backend writes them.
+ * organizations/{orgId}/technicians: the organization's members read them all; anyone else reads only
+ * their own records (so a query must ask for "userId" equal to the caller); only the backend writes them.
  */
 function techniciansRule(request: RuleRequest, uid: string): boolean {
   const { segments, operation, query } = request;
   if (segments.length === 6 && segments[4] === "poolNotifications")
     return poolNotificationsRule(request, uid);
-  if (segments.length === 3)
-    return operation === "list" && query !== null && requiresEqual(query, "userId", uid);
-  if (segments.length !== 4 || operation !== "get") return false;
+  if (operation !== "get" && operation !== "list") return false;
+  if (segments.length !== 3 && segments.length !== 4) return false;
+  if (isOrganizationMember(request.read, segments[1], uid)) return true;
+  if (segments.length === 3) return query !== null && requiresEqual(query, "userId", uid);
   return fieldOf(request.existing?.data, ["userId"]) === uid;
 }
 
@@ -58,6 +64,55 @@ function poolNotificationsRule(request: RuleRequest, uid: string): boolean {
   return fieldOf(record, ["userId"]) === uid;
 }
 
+/** Where each member-written collection names its organization. */
+const ORGANIZATION_FIELD: Record<string, readonly string[]> = {
+  customers: ["organizationId"],
+  jobs: ["organizationId"],
+  activities: ["orgId"],
+  routeStops: ["pool", "organizationId"],
+};
+
+/**
+ * organizations/{orgId}/{customers|jobs|activities|routeStops}/… : the organization's members read and
+ * write them. A write of a record document must leave its organization field equal to the path's
+ * organization (and a delete must find it so), so no member files a record under another organization.
+ * Below a record (a customer's "messageHistory") members only read; the backend writes.
+ */
+function memberRecordRule(request: RuleRequest, organizationId: string, uid: string): boolean {
+  const { segments, operation } = request;
+  if (!isOrganizationMember(request.read, organizationId, uid)) return false;
+  if (operation === "get" || operation === "list") return true;
+  if (segments.length !== 4) return false;
+  const field = ORGANIZATION_FIELD[segments[2]];
+  const names = (data: MapValue | undefined) => fieldOf(data, field) === organizationId;
+  if (operation === "delete") return names(request.existing?.data);
+  if (operation === "update" && !names(request.existing?.data)) return false;
+  return names(request.incoming?.data);
+}
+
+/** Keys of a job log's copies that stay with the organization: its notes and the payment ids. */
+const PRIVATE_CUSTOMER_KEYS = ["notes", "stripeCustomerId"];
+const PRIVATE_LINE_KEYS = ["paymentId", "stripeProductId", "stripePriceId"];
+
+/**
+ * Whether a write of a pool log of the kind "job" carries what the pool's owner and collaborators, who
+ * read the pool's logs, must not see: the customer copy's notes and payment ids, or the lines' payment
+ * ids. Such a write is refused for everyone; the writer leaves those keys out.
+ */
+function carriesPrivateJobFields(request: RuleRequest): boolean {
+  const { segments, operation, incoming } = request;
+  if (operation !== "create" && operation !== "update") return false;
+  if (segments.length !== 6 || segments[4] !== "logs") return false;
+  const data = incoming?.data;
+  const type = fieldOf(data, ["type"]);
+  if (typeof type !== "string" || type.toLowerCase() !== "job") return false;
+  const set = (value: Value | undefined) => value !== undefined && value !== null;
+  if (PRIVATE_CUSTOMER_KEYS.some((key) => set(fieldOf(data, ["customer", key])))) return true;
+  const lines = fieldOf(data, ["job", "quoteItems"]);
+  const entries = Array.isArray(lines) ? lines : lines instanceof Map ? [...lines.values()] : [];
+  return entries.some((line) => line instanceof Map && PRIVATE_LINE_KEYS.some((key) => set(line.get(key))));
+}
+
 /** Collection-group queries over "technicians": only for the caller's own records, by "userId". */
 export function techniciansGroupRule(request: GroupRuleRequest): boolean {
   return request.auth !== null && requiresEqual(request.query, "userId", request.auth.uid);
@@ -65,9 +120,11 @@ export function techniciansGroupRule(request: GroupRuleRequest): boolean {
 
 /**
  * organizations/{orgId}: read by its members, written by the backend. Below it: the organization's pools
- * (with their logs and reminders) for its members and the pools' collaborators, its installed equipment
- * and its share records for its members, and each user's own technician records. Everything else stays
- * closed.
+ * (with their logs and reminders) for its members and the pools' collaborators; its customers, jobs,
+ * activities and route stops, read and written by its members; its invoices, subscriptions, estimates,
+ * products and deliveries, read by its members and written by the backend; its installed equipment and
+ * its share records for its members; its technicians for its members and each user's own records.
+ * Everything else stays closed; the organization's customers reach their contracts through callables.
  */
 export function organizationsRule(request: RuleRequest): boolean {
   const { auth, segments } = request;
@@ -78,11 +135,27 @@ export function organizationsRule(request: RuleRequest): boolean {
   const organizationId = segments[1];
   switch (segments[2]) {
     case "pools":
+      if (carriesPrivateJobFields(request)) return false;
       return poolRule(request, isOrganizationMember(request.read, organizationId, auth.uid));
     case "technicians":
       return techniciansRule(request, auth.uid);
     case "installed_equipment":
       return isOrganizationMember(request.read, organizationId, auth.uid);
+    case "customers":
+    case "jobs":
+    case "activities":
+    case "routeStops":
+      return memberRecordRule(request, organizationId, auth.uid);
+    case "invoices":
+    case "service_subscriptions":
+    case "estimates":
+    case "products":
+    case "deliveries":
+      // Made and changed only by the backend's billing, estimate and catalogue callables.
+      return (
+        ["get", "list"].includes(request.operation) &&
+        isOrganizationMember(request.read, organizationId, auth.uid)
+      );
     case "sharedPools":
       // The organization's share records: its members read them and take them away.
       return (

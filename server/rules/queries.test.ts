@@ -97,6 +97,7 @@ const appQueries: [string, AuthContext, QuerySpec][] = [
     group("pools", ["readers", "array-contains", "walt@x.com"]),
   ],
   ["own technician records anywhere", tess, group("technicians", ["userId", "==", "tess"])],
+  ["the organization's technicians for a member", tess, query("organizations/org1/technicians")],
   ["logs anywhere below the own user", olive, { ...group("logs"), parent: "users/olive" }],
 ];
 
@@ -109,8 +110,12 @@ const probes: [string, AuthContext | null, QuerySpec][] = [
   ["another user's deep links", sam, query("deepLinks", ["userId", "==", "olive"])],
   ["deep links without a user filter", olive, query("deepLinks", ["url", "==", "/dl/waterTest"])],
   ["deep links of either of two users", olive, query("deepLinks", ["userId", "in", ["olive", "sam"]])],
-  ["the organization's technicians", tess, query("organizations/org1/technicians")],
-  ["another technician's record", tess, query("organizations/org1/technicians", ["userId", "==", "sam"])],
+  ["the organization's technicians for an inactive technician", sam, query("organizations/org1/technicians")],
+  [
+    "another technician's record for an inactive technician",
+    sam,
+    query("organizations/org1/technicians", ["userId", "==", "tess"]),
+  ],
   ["an organization's pools for a non-member", sam, query("organizations/org1/pools")],
   ["logs anywhere by reading", sam, group("logs", ["ph", ">", 7])],
   ["logs anywhere without a token", null, group("logs", ["ph", ">", 7])],

@@ -11,6 +11,7 @@ import { devicesFeature } from "../devices/feature";
 import { forumFeature } from "../forum/feature";
 import { historyFeature } from "../history/feature";
 import { poolsFeature } from "../pools/feature";
+import { proFeature } from "../pro/feature";
 import { productsFeature } from "../products/feature";
 import { profileFeature } from "../profile/feature";
 import { remindersFeature } from "../reminders/feature";
@@ -49,6 +50,7 @@ export const features: readonly Feature[] = [
   marketplaceFeature,
   serviceFeature,
   billingFeature,
+  proFeature,
   standInsFeature,
   sharingFeature,
 ];

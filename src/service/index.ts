@@ -7,3 +7,4 @@ export * from "./customer";
 export * from "./quoteItem";
 export * from "./serviceContract";
 export * from "./estimate";
+export * from "./job";

@@ -1,7 +1,6 @@
 import type { Feature } from "../kit/features/feature";
 import { NelvoLocalBloc, registerNelvoLocalBloc } from "../marketplace";
 import { deliveriesBlocToken, loadDeliveries, registerDeliveries } from "../pro";
-import { CustomerBloc } from "./featureBlocs";
 import { placeholderRows } from "./placeholderRoutes";
 
 /**
@@ -18,5 +17,5 @@ export const standInsFeature: Feature = {
     registerDeliveries(scope);
     registerNelvoLocalBloc(scope);
   },
-  homeHolders: [CustomerBloc, deliveriesBlocToken, NelvoLocalBloc],
+  homeHolders: [deliveriesBlocToken, NelvoLocalBloc],
 };

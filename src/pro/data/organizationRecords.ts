@@ -107,6 +107,22 @@ export class OrganizationRecords {
     return ref.id;
   }
 
+  /** One document of a collection, or null when it does not exist. */
+  async readOne(
+    orgId: string,
+    collection: OrganizationCollection,
+    id: string,
+  ): Promise<StoredDocument | null> {
+    const snapshot = await this.store()
+      .collection("organizations")
+      .doc(orgId)
+      .collection(collection)
+      .doc(id)
+      .get();
+    const data = snapshot.exists ? snapshot.data() : undefined;
+    return data ? { id: snapshot.id, data: data as JsonMap } : null;
+  }
+
   async remove(orgId: string, collection: OrganizationCollection, id: string): Promise<void> {
     await this.store().collection("organizations").doc(orgId).collection(collection).doc(id).delete();
   }
@@ -122,4 +138,33 @@ export class OrganizationRecords {
       throw CallableFailure.of(error);
     }
   }
+}
+
+/**
+ * The records of an organization collection, live, each read by `read`; a document that fails to read
+ * is left out with a console line, so one bad document does not hide the others.
+ */
+export function watchRecords<T>(
+  records: OrganizationRecords,
+  orgId: string,
+  collection: OrganizationCollection,
+  read: (document: StoredDocument) => T,
+): Observable<T[]> {
+  return new Observable<T[]>((subscriber) => {
+    const subscription = records.watchCollection(orgId, collection).subscribe({
+      next: (documents) => {
+        const list: T[] = [];
+        for (const document of documents) {
+          try {
+            list.push(read(document));
+          } catch (error) {
+            console.log(`Skipping ${collection}/${document.id}: ${String(error)}`);
+          }
+        }
+        subscriber.next(list);
+      },
+      error: (error) => subscriber.error(error),
+    });
+    return () => subscription.unsubscribe();
+  });
 }
