@@ -31,6 +31,8 @@ import { seedStorage } from "./storage/seed";
 import { seedStoreDocuments } from "./functions/products/seed";
 import { registerDeliverySeedRoute } from "./functions/deliverySeed";
 import { registerServiceSeedRoute } from "./functions/serviceSeed";
+import { registerOrganizationSeedRoute } from "./functions/organizationSeed";
+import { BillingStore } from "./payments/billing";
 import { registerBillingPages } from "./payments/billingPages";
 import { ConnectStore, registerOnboardingPages } from "./payments/connect";
 import { recordAccountState } from "./functions/organizations";
@@ -150,6 +152,8 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   registerMessagingLiveRoute(app, messaging, auth.service);
   if (config.outboxOpen) registerDeliverySeedRoute(app, documents);
   if (config.outboxOpen) registerServiceSeedRoute(app, documents, auth.users);
+  if (config.outboxOpen)
+    registerOrganizationSeedRoute(app, documents, auth.users, new BillingStore(db, () => documents));
   registerBillingPages(app, db, documents);
   const connect = new ConnectStore(db);
   registerOnboardingPages(
