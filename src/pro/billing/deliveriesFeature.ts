@@ -1,6 +1,9 @@
+import { Token } from "../../core/locator";
 import type { SignInScope } from "../../kit/features/feature";
+import type { DeliveriesBloc } from "./state/deliveriesBloc";
 
-export { deliveriesBlocToken } from "./deliveriesBlocToken";
+/** The signed-in user's deliveries holder, registered in the sign-in scope. */
+export const deliveriesBlocToken = new Token<DeliveriesBloc>("DeliveriesBloc");
 
 type Registration = typeof import("./deliveriesRegistration");
 
@@ -13,5 +16,5 @@ export async function loadDeliveries(): Promise<void> {
 
 /** Registers the deliveries holder in its fixed place of the sign-in registration. */
 export function registerDeliveries(scope: SignInScope): void {
-  registration?.registerDeliveriesBloc(scope);
+  registration?.registerDeliveriesBloc(scope, deliveriesBlocToken);
 }

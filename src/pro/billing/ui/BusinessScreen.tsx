@@ -8,7 +8,7 @@ import { isPlatformConfigured, platform } from "../../../platform/instances";
 import { currentUser } from "../../../pools";
 import { OrganizationRecords } from "../../data/organizationRecords";
 import { OrganizationBloc } from "../../state/organizationBloc";
-import { deliveriesBlocToken } from "../deliveriesBlocToken";
+import { deliveriesBlocToken } from "../deliveriesFeature";
 import { BillingPage } from "./BillingPage";
 import { DeliveriesList } from "./DeliveriesList";
 import { showOrganizationProducts } from "./OrganizationProductsScreen";
