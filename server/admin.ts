@@ -32,10 +32,10 @@ const USAGE = `Usage: npx tsx server/admin.ts <command>
                                 the zip code's centre or the point (with the backend stopped)
   seed service <email|uid>      a pool service organization serving the account: its technician, an
                                 active, a paused and a canceled subscription, an open and a paid invoice
-  seed organization <email|uid> [--technician]  an onboarded organization the account owns (or, with
+  seed organization <email|uid> [--technician] [--not-onboarded]  an onboarded organization the account owns (or, with
                                 --technician, works for as a technician): technicians, customers and
                                 their pools, a completed job and its job log, route stops, an estimate,
-                                invoices and a subscription`;
+                                invoices and a subscription, a delivery (--not-onboarded: no payment account)`;
 
 export function runAdmin(
   args: string[],
@@ -133,6 +133,7 @@ export function runAdmin(
             { uid: user.uid, email: user.email, name: user.displayName },
             {
               technician: rest.includes("--technician"),
+              notOnboarded: rest.includes("--not-onboarded"),
               // The seed writes only the billing cycles through it, which need no document service.
               billing: new BillingStore(db, () => {
                 throw new Error("The seed's billing store reads no documents.");

@@ -28,7 +28,7 @@ describe("robustness", () => {
     const answer = await backend.call("POST", "/api/auth/signIn", payload, undefined, headers);
     expect(answer.status).toBe(400);
     expect((answer.json.error as { code: string }).code).toBe("invalid-argument");
-    expect((await backend.call("GET", "/api/health")).json).toEqual({ ok: true });
+    expect((await backend.call("GET", "/api/health")).json).toEqual({ ok: true, appType: "consumer" });
   });
 
   it("refuses a JSON body over the limit", async () => {

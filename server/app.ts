@@ -34,6 +34,8 @@ import { registerServiceSeedRoute } from "./functions/serviceSeed";
 import { registerOrganizationSeedRoute } from "./functions/organizationSeed";
 import { BillingStore } from "./payments/billing";
 import { registerBillingPages } from "./payments/billingPages";
+import { ConnectStore, registerOnboardingPages } from "./payments/connect";
+import { recordAccountState } from "./functions/organizations";
 import { seedMessageDocuments, seededMessageIds } from "./messages/seed";
 import { paymentProcessor } from "./payments";
 import { readPaymentKeys } from "./payments/keys";
@@ -98,7 +100,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   });
   installErrorHandler(app);
 
-  app.get("/api/health", async () => ({ ok: true }));
+  app.get("/api/health", async () => ({ ok: true, appType: config.appType }));
   const boundPort = () => {
     const address = app.server.address();
     return typeof address === "object" && address !== null ? address.port : config.port;
@@ -116,7 +118,15 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     registerOutboxRoutes(app, outbox);
     registerProviderPages(app, auth.providers);
   }
-  await registerStorageRoutes(app, objects, auth.service, config.uploadLimitBytes, publicOrigin);
+  // Organization folders are judged by the organization's records, read once the documents are up.
+  await registerStorageRoutes(
+    app,
+    objects,
+    auth.service,
+    config.uploadLimitBytes,
+    publicOrigin,
+    () => documents.store,
+  );
   registerStorageMetadataRoutes(app, objects, auth.service, publicOrigin);
   registerFunctionRoutes(app, functions, auth.service, publicOrigin);
   await registerProductSearchStandInRoutes(app, config.dataDir);
@@ -145,6 +155,12 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   if (config.outboxOpen)
     registerOrganizationSeedRoute(app, documents, auth.users, new BillingStore(db, () => documents));
   registerBillingPages(app, db, documents);
+  const connect = new ConnectStore(db);
+  registerOnboardingPages(
+    app,
+    () => connect,
+    (orgId, state) => recordAccountState(documents, connect, orgId, state),
+  );
   seedStoreDocuments(documents, {
     downloadToken: (objectPath) => objects.get(objectPath)?.downloadToken ?? null,
   });

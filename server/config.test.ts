@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { configForDataDir, linkOrigin } from "./config";
+import { configForDataDir, linkOrigin, readConfig } from "./config";
 
 describe("linkOrigin", () => {
   it.each([
@@ -11,5 +11,16 @@ describe("linkOrigin", () => {
     ["127.0.0.1", "https://pools.example", "https://pools.example"],
   ])("listening on %s with public origin %s links to %s", (host, publicOrigin, expected) => {
     expect(linkOrigin(configForDataDir("/tmp/unused", { host, publicOrigin }), 8080)).toBe(expected);
+  });
+});
+
+describe("the app type setting", () => {
+  it.each([
+    [undefined, "consumer"],
+    ["professional", "professional"],
+    ["PROFESSIONAL", "professional"],
+    ["pro", "consumer"],
+  ])("NELVO_APP_TYPE=%s starts the %s app", (setting, appType) => {
+    expect(readConfig({ NELVO_APP_TYPE: setting }).appType).toBe(appType);
   });
 });

@@ -32,6 +32,8 @@ export interface ServerConfig {
   rateLimits: RateLimitSettings | null;
   /** Whether a fresh data directory starts with sample in-app messages (announcements, a coupon offer). */
   seedMessages: boolean;
+  /** The app the page runs: "professional" (the technician side) or "consumer" (default). */
+  appType: "professional" | "consumer";
 }
 
 /** Whether a listen address reaches only this machine. */
@@ -100,6 +102,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
         }
       : null,
     seedMessages: readFlag(env, "NELVO_MESSAGE_SEED", true),
+    appType: env.NELVO_APP_TYPE?.toLowerCase() === "professional" ? "professional" : "consumer",
   };
 }
 

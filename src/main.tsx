@@ -10,6 +10,7 @@ import { StartupFailure } from "./app/StartupFailure";
 import { firstScreenSettled } from "./app/firstScreen";
 import { resolveFlavour } from "./app/flavour";
 import { createPlatform } from "./app/platformSetup";
+import { applyAppTypeSetting } from "./core/host/appType";
 import { holdStartLines } from "./app/startLines";
 import { firstScreenPainted } from "./core/tracing";
 
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
   console.log(`LOADING NELVO USER APP - ${flavour} FLAVOR`);
   try {
     const setup = await createPlatform(flavour);
+    // "?app=professional" (or "consumer") sets this tab's app type over the backend's.
+    applyAppTypeSetting(new URLSearchParams(location.search).get("app"));
     const appBloc = await loadEssentials(flavour, setup);
     startAppBloc(appBloc);
     await firstScreenSettled(appBloc, splashMaxMs);

@@ -6,6 +6,8 @@ import { registerDeliveryFunctions } from "./deliveries";
 import { registerEstimateFunctions } from "./estimates";
 import { registerMailFunctions } from "./mail";
 import { registerOrganizationBillingFunctions } from "./organization_billing";
+import { registerOrganizationCatalogueFunctions } from "./organizationCatalogue";
+import { registerOrganizationFunctions } from "./organizations";
 import { registerOrderFunctions, registerStripeFunctions } from "./orders/callables";
 import { registerProductSearchFunctions } from "./productSearch/callable";
 import { registerProductFunctions } from "./products/featured";
@@ -34,6 +36,8 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerDeliveryFunctions,
   registerTechnicianFunctions,
   registerOrganizationBillingFunctions,
+  registerOrganizationFunctions,
+  registerOrganizationCatalogueFunctions,
   registerEstimateFunctions,
 ];
 

@@ -6,6 +6,7 @@ import { type Db, migrate } from "../db";
 import { paymentProcessor } from "../payments";
 import { type PaymentIntentRecord, type PaymentProcessor, ProcessorError } from "../payments/processor";
 import { CallLimiter } from "./callLimiter";
+import { registerDeliveryUpdateFunctions } from "./deliveryUpdates";
 import { isPlainMap, type Plain, type PlainMap, plainMapOf, storedOf } from "./orders/values";
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
@@ -363,6 +364,7 @@ interface DeliveryWrite {
  */
 export function registerDeliveryFunctions(registry: FunctionRegistry, deps: FunctionDeps): void {
   migrate(deps.db, deliveriesMigration);
+  registerDeliveryUpdateFunctions(registry, deps);
   const documents = () => deps.services().documents;
   const index = new StoreIndex(deps.db, (path) => documents().store.get(path));
   const orderCalls = new CallLimiter(ORDERS_PER_WINDOW, ORDER_WINDOW_MS);

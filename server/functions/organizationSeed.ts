@@ -67,7 +67,12 @@ export interface SeededOrganization {
 export function seedOrganization(
   documents: Pick<DocumentService, "commitAsBackend">,
   user: { uid: string; email: string | null; name?: string | null },
-  options: { technician?: boolean; billing?: Pick<BillingStore, "openCycle" | "payOpenCycles"> } = {},
+  options: {
+    technician?: boolean;
+    /** Leaves the organization without a payment account, to walk through its onboarding. */
+    notOnboarded?: boolean;
+    billing?: Pick<BillingStore, "openCycle" | "payOpenCycles">;
+  } = {},
   now = new Date(),
 ): SeededOrganization {
   const orgId = `org-${randomUUID().slice(0, 8)}`;
@@ -84,10 +89,10 @@ export function seedOrganization(
     name: "Sparkle Pool Pros",
     email: `office@${orgId}.example`,
     phoneNumber: "+15125550100",
-    stripeAccountId: account,
-    paymentsEnabled: true,
+    ...(options.notOnboarded
+      ? { stripeAccountId: null, paymentsEnabled: false }
+      : { stripeAccountId: account, paymentsEnabled: true, onboardingCompletedAt: at(-170) }),
     status: "active",
-    onboardingCompletedAt: at(-170),
     createdAt: at(-180),
     updatedAt: at(-1),
     ownerUserId: ownerUid,
@@ -424,6 +429,44 @@ export function seedOrganization(
     ],
   });
 
+  // A delivery for the first customer, just received.
+  const deliveryId = `del-${randomUUID().slice(0, 8)}`;
+  put(`deliveries/${deliveryId}`, {
+    id: deliveryId,
+    orgId,
+    contactId: customers[0].id,
+    poolId: pools[0].id,
+    location: {
+      userId: "",
+      name: people[0].name,
+      address1: "120 Oak Street",
+      city: "Austin",
+      state: "TX",
+      zip: "78701",
+      country: "US",
+    },
+    items: [
+      {
+        productId: `prod_${orgId.replace(/-/g, "")}_tabs`,
+        name: "Chlorine Tabs 25 lb",
+        sku: null,
+        qty: 2,
+        unitPriceCents: 8999,
+      },
+    ],
+    fees: { deliveryFeeCents: 500, taxCents: 1485, discountCents: 0 },
+    amountCents: 20483,
+    payment: { intentId: null, status: "unpaid" },
+    status: "received",
+    assignedTechId: null,
+    statusEvents: [{ status: "received", at: at(-1), byUserId: techUid, note: null }],
+    createdAt: at(-1),
+    updatedAt: at(-1),
+    notes: null,
+    archived: false,
+    createdBy: techUid,
+  });
+
   // The user's own document keeps its other fields.
   const profile = options.technician
     ? { organizationId: orgId, technicianId: ownTechnicianId }
@@ -463,8 +506,8 @@ export function seedOrganization(
 }
 
 /**
- * `POST /__local/organization/seed?email=<address>[&technician=1]`: seeds an organization for an
- * account on a running local backend.
+ * `POST /__local/organization/seed?email=<address>[&technician=1][&onboarded=0]`: seeds an
+ * organization for an account on a running local backend (`onboarded=0`: without a payment account).
  */
 export function registerOrganizationSeedRoute(
   app: FastifyInstance,
@@ -477,10 +520,11 @@ export function registerOrganizationSeedRoute(
     const user = typeof query.email === "string" ? users.byEmail(query.email) : null;
     if (!user) return reply.code(404).send({ error: "Give ?email= the address of an account." });
     const technician = query.technician === "1" || query.technician === "true";
+    const notOnboarded = (request.query as { onboarded?: unknown }).onboarded === "0";
     return seedOrganization(
       documents,
       { uid: user.uid, email: user.email, name: user.displayName },
-      { technician, billing },
+      { technician, notOnboarded, billing },
     );
   });
 }

@@ -7,6 +7,7 @@ import type { VerifiedUser } from "../auth/tokens";
 import { ApiError, invalidArgument, parseBody } from "../errors";
 import type { ObjectStore, StoredObject } from "./objects";
 import { normalizeObjectPath } from "./paths";
+import type { RuleReader } from "../rules/types";
 import { type StorageOperation, storageAllows, type UploadContent } from "./rules";
 
 /** Printable ASCII only: metadata sent back as a response header can never break that response. */
@@ -54,8 +55,10 @@ function check(
   operation: StorageOperation,
   existing: StoredObject | null = null,
   upload: UploadContent | null = null,
+  records: RuleReader | null = null,
 ): void {
-  if (!storageAllows(objectPath, caller, operation, existing, upload)) throw unauthorized(objectPath);
+  if (!storageAllows(objectPath, caller, operation, existing, upload, records))
+    throw unauthorized(objectPath);
 }
 
 function tokenMatches(given: string, expected: string): boolean {
@@ -83,6 +86,7 @@ export async function registerStorageRoutes(
   verifier: IdTokenVerifier,
   uploadLimitBytes: number,
   origin: () => string,
+  records: () => RuleReader | null = () => null,
 ): Promise<void> {
   await app.register(async (scope) => {
     // Uploads are raw bytes of any type, capped at the upload limit.
@@ -101,7 +105,7 @@ export async function registerStorageRoutes(
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const contentType = headerMetadata(request, "content-type", "contentType");
       // Checked and written without a pause between, so no other upload comes in between.
-      check(objectPath, caller, "write", objects.get(objectPath), { contentType, bytes });
+      check(objectPath, caller, "write", objects.get(objectPath), { contentType, bytes }, records());
       const stored = objects.put(
         objectPath,
         bytes,
@@ -126,7 +130,7 @@ export async function registerStorageRoutes(
         // The download token alone grants reading, as download URLs are shared without a sign-in.
         if (!stored || !tokenMatches(token, stored.downloadToken)) throw unauthorized(objectPath);
       } else {
-        check(objectPath, await optionalCaller(request, verifier), "read");
+        check(objectPath, await optionalCaller(request, verifier), "read", null, null, records());
         if (!stored) throw notFound(objectPath);
       }
       // Stored files are served inert: never sniffed, never run as pages of this origin.
@@ -144,14 +148,14 @@ export async function registerStorageRoutes(
 
     scope.delete("/api/storage/o/*", async (request) => {
       const objectPath = objectPathOf(request);
-      check(objectPath, await requireCaller(request, verifier), "delete");
+      check(objectPath, await requireCaller(request, verifier), "delete", null, null, records());
       if (!objects.delete(objectPath)) throw notFound(objectPath);
       return {};
     });
 
     scope.get("/api/storage/meta/*", async (request) => {
       const objectPath = objectPathOf(request);
-      check(objectPath, await requireCaller(request, verifier), "read");
+      check(objectPath, await requireCaller(request, verifier), "read", null, null, records());
       const stored = objects.get(objectPath);
       if (!stored) throw notFound(objectPath);
       return { metadata: stored.toJson(origin()) };
@@ -160,7 +164,7 @@ export async function registerStorageRoutes(
     scope.get("/api/storage/list", async (request) => {
       const prefix = (request.query as { prefix?: unknown }).prefix;
       const folder = normalizeObjectPath(typeof prefix === "string" ? prefix : "", true);
-      check(folder, await requireCaller(request, verifier), "list");
+      check(folder, await requireCaller(request, verifier), "list", null, null, records());
       const listing = objects.list(folder);
       const base = origin();
       return { prefixes: listing.prefixes, items: listing.items.map((item) => item.toJson(base)) };

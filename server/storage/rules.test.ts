@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { StoredDocument } from "../../src/platform/firestore/shared";
 import type { VerifiedUser } from "../auth/tokens";
 import { MAX_FORUM_IMAGE_BYTES, type StorageOperation, storageAllows, type UploadContent } from "./rules";
 
@@ -67,5 +68,33 @@ describe("forum picture storage", () => {
     ["a picture in a deeper folder", ann, "write", `${path}/x`, null, jpeg(1000), false],
   ])("%s", (_label, caller, operation, objectPath, existing, upload, allowed) => {
     expect(storageAllows(objectPath, caller, operation, existing, upload)).toBe(allowed);
+  });
+});
+
+describe("organization product photos", () => {
+  const organization = new Map<string, unknown>([["ownerUserId", "ann"]]);
+  const records = {
+    get: (path: string) =>
+      path === "organizations/org1" ? ({ path, data: organization } as unknown as StoredDocument) : null,
+    query: () => [],
+  };
+  const bob = { ...ann, uid: "bob" } as VerifiedUser;
+  const photo = "organizations/org1/products/1700000000000_tabs.jpg";
+  it.each<[string, VerifiedUser | null, StorageOperation, string, boolean]>([
+    ["a member uploads", ann, "write", photo, true],
+    ["a member reads", ann, "read", photo, true],
+    ["a member lists the folder", ann, "list", "organizations/org1/products", true],
+    ["a member deletes", ann, "delete", photo, true],
+    ["a stranger uploads", bob, "write", photo, false],
+    ["a stranger reads", bob, "read", photo, false],
+    ["no token reads", null, "read", photo, false],
+    ["another organization's folder", ann, "write", "organizations/org2/products/x.jpg", false],
+    ["the organization's other folders", ann, "write", "organizations/org1/other/x.jpg", false],
+  ])("%s", (_label, caller, operation, objectPath, allowed) => {
+    expect(storageAllows(objectPath, caller, operation, null, null, records)).toBe(allowed);
+  });
+
+  it("is refused when the organization's records cannot be read", () => {
+    expect(storageAllows(photo, ann, "write", null, null, null)).toBe(false);
   });
 });

@@ -1,4 +1,6 @@
 import type { VerifiedUser } from "../auth/tokens";
+import { isOrganizationMember } from "../rules/organizations";
+import type { RuleReader } from "../rules/types";
 
 export type StorageOperation = "read" | "list" | "write" | "delete";
 
@@ -59,9 +61,16 @@ export function storageAllows(
   operation: StorageOperation,
   existing: { ownerUid: string | null } | null = null,
   upload: UploadContent | null = null,
+  records: RuleReader | null = null,
 ): boolean {
   if (caller === null) return false;
   const segments = path.split("/");
+  if (segments[0] === "organizations" && segments[2] === "products") {
+    // organizations/{orgId}/products/…: product photos, for the organization's members by its records.
+    const minimum = operation === "list" ? 3 : 4;
+    if (segments.length < minimum || segments[1] === "" || records === null) return false;
+    return isOrganizationMember(records, segments[1], caller.uid);
+  }
   if (path.startsWith(FORUM_IMAGES_FOLDER)) {
     if (operation === "read") return segments.length === 3;
     if (operation !== "write" || segments.length !== 3 || segments[2] === "" || existing !== null)

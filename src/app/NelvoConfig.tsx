@@ -1,7 +1,8 @@
 import { type ReactNode, createContext, useContext, useMemo } from "react";
+import { type AppType, currentAppType } from "../core/host/appType";
 import type { Flavour } from "./flavour";
 
-export type AppType = "nelvoUser";
+export type { AppType };
 
 export interface NelvoConfigValue {
   readonly flavour: Flavour;
@@ -12,8 +13,8 @@ const ConfigContext = createContext<NelvoConfigValue>({ flavour: "local", appTyp
 
 /** The flavour and app type at the root of the view tree. */
 export function NelvoConfig({ flavour, children }: { flavour: Flavour; children: ReactNode }) {
-  // A new value (which notifies dependants) only when the flavour changes.
-  const value = useMemo<NelvoConfigValue>(() => ({ flavour, appType: "nelvoUser" }), [flavour]);
+  // A new value (which notifies dependants) only when the flavour changes; the app type is set at start.
+  const value = useMemo<NelvoConfigValue>(() => ({ flavour, appType: currentAppType() }), [flavour]);
   return <ConfigContext.Provider value={value}>{children}</ConfigContext.Provider>;
 }
 

@@ -1,5 +1,6 @@
 import { accountsFeature } from "../accounts/feature";
 import { balanceFeature } from "../balance/feature";
+import { billingFeature } from "../pro";
 import { chemistryFeature } from "../chemistry/feature";
 import type { Feature } from "../kit/features/feature";
 import { inventoryFeature } from "../inventory/feature";
@@ -10,6 +11,7 @@ import { devicesFeature } from "../devices/feature";
 import { forumFeature } from "../forum/feature";
 import { historyFeature } from "../history/feature";
 import { poolsFeature } from "../pools/feature";
+import { proFeature } from "../pro/feature";
 import { productsFeature } from "../products/feature";
 import { profileFeature } from "../profile/feature";
 import { remindersFeature } from "../reminders/feature";
@@ -47,6 +49,8 @@ export const features: readonly Feature[] = [
   historyFeature,
   marketplaceFeature,
   serviceFeature,
+  billingFeature,
+  proFeature,
   standInsFeature,
   sharingFeature,
 ];

@@ -1,1 +1,3 @@
 export { PauseSubscription } from "./billing/state/subscriptionEvents";
+export { deliveriesBlocToken, loadDeliveries, registerDeliveries } from "./billing/deliveriesFeature";
+export { billingFeature } from "./billing/feature";

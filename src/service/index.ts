@@ -6,3 +6,6 @@ export * from "./technician";
 export * from "./customer";
 export * from "./quoteItem";
 export * from "./serviceContract";
+export * from "./estimate";
+export * from "./job";
+export { PauseSubscription } from "./state/pauseSubscription";

@@ -1,8 +1,6 @@
-import { platform } from "../platform/instances";
 import type { Feature } from "../kit/features/feature";
 import { NelvoLocalBloc, registerNelvoLocalBloc } from "../marketplace";
-import { DeliveriesRepository } from "./contentServices";
-import { CustomerBloc, DeliveriesBloc } from "./featureBlocs";
+import { deliveriesBlocToken, loadDeliveries, registerDeliveries } from "../pro";
 import { placeholderRows } from "./placeholderRoutes";
 
 /**
@@ -12,12 +10,12 @@ import { placeholderRows } from "./placeholderRoutes";
 export const standInsFeature: Feature = {
   name: "standins",
   routes: placeholderRows,
+  async registerServices() {
+    await loadDeliveries();
+  },
   registerHolders(scope) {
-    scope.registerBloc(
-      DeliveriesBloc,
-      () => new DeliveriesBloc(new DeliveriesRepository(platform.firestore)),
-    );
+    registerDeliveries(scope);
     registerNelvoLocalBloc(scope);
   },
-  homeHolders: [CustomerBloc, DeliveriesBloc, NelvoLocalBloc],
+  homeHolders: [deliveriesBlocToken, NelvoLocalBloc],
 };

@@ -1,4 +1,4 @@
-import { type RouteRow, isRecord, none, required } from "../kit/routes";
+import { type RouteRow, isRecord, required } from "../kit/routes";
 
 // The routes of features not built yet: each shows its labelled placeholder page until its feature
 // takes its rows into its own feature entry.
@@ -6,7 +6,6 @@ import { type RouteRow, isRecord, none, required } from "../kit/routes";
 const object = (label: string) => required(label, isRecord);
 
 export const placeholderRows: readonly RouteRow[] = [
-  { name: "/technicianTerms", page: "std", screen: "TechnicianTermsView", argument: none },
   {
     name: "/subscription_invoice_history",
     page: "std",

@@ -208,6 +208,9 @@ export function Settings() {
           {showLinkEmail && <ArrowRow title="Link Email" onTap={() => void linkEmail()} />}
           <ArrowRow title="Pool Services" onTap={() => void UserServicesHistory.show(navigator)} />
           <ArrowRow title="Nelvo Orders" onTap={() => void navigator.push("/orderHistory")} />
+          {locator.isRegistered(UserService) && locator.get(UserService).user?.organizationId ? (
+            <ArrowRow title="Business" onTap={() => void navigator.push("/organizationBusiness")} />
+          ) : null}
         </SettingsCard>
 
         <DeliveryAddressCard onChanged={rebuild} />

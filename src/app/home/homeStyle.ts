@@ -2,5 +2,5 @@ import { Palette, argb } from "../../kit/theme/colors";
 
 export const brandColor = argb(Palette.brandBlue);
 
-/** This consumer edition never runs in professional mode. */
-export const professionalMode = false;
+/** Professional mode, from the app type the app started with. */
+export { isProfessionalMode as professionalMode } from "../../core/host/appType";

@@ -32,6 +32,8 @@ const question = new UserQuestion("Green water", "", "", "u1", "Pat", ["Algae"],
 
 /** Routes whose screens exist, with what each shows. */
 const builtRoutes = new Map([
+  ["/technicianTerms", '[data-testid="technician-terms"]'],
+  ["/organizationBusiness", '[data-testid="business-screen"]'],
   ["/addRichText", '[data-testid="add-rich-text"]'],
   ["/answerList", '[data-testid="answer-list"]'],
   ["/askQuestion", '[data-testid="ask-question"]'],
@@ -182,6 +184,7 @@ const allNames = [
   "/privacyPolicy",
   "/termsOfService",
   "/technicianTerms",
+  "/organizationBusiness",
   "/subscription_invoice_history",
   "/amazonAffiliate",
   "/returnPolicy",

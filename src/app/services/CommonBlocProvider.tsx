@@ -4,12 +4,13 @@ import { locator } from "../../core/locator";
 import type { AppBloc } from "../appBloc/appBloc";
 import { features } from "../features";
 
-/** The order in which the sign-in state holders are offered to the routes: each feature's, in feature order. */
-export const commonBlocTypes = features.flatMap((feature) => feature.homeHolders ?? []);
-
-/** The registered sign-in state holders, in provider order. */
+/**
+ * The registered sign-in state holders, in provider order: each feature's, in feature order. Read at
+ * every call, since a feature may add its holders when it registers them.
+ */
 export function registeredCommonBlocs(): StateHolder<unknown>[] {
-  return commonBlocTypes
+  return features
+    .flatMap((feature) => feature.homeHolders ?? [])
     .filter((type) => locator.isRegistered(type))
     .map((type) => locator.get(type) as StateHolder<unknown>);
 }

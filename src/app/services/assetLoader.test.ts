@@ -58,7 +58,7 @@ describe("registerCommonServices", () => {
       "Token(InventoryBloc)",
       "AskNelvoBloc",
       "Token(UserInvoicesBloc)",
-      "DeliveriesBloc",
+      "Token(DeliveriesBloc)",
       "NelvoLocalBloc",
       "Token(CollaborationBloc)",
     ]);

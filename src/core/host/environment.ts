@@ -1,5 +1,6 @@
 import type { PlatformInstances } from "../../platform/instances";
 import { Token } from "../locator";
+import { applyAppTypeSetting } from "./appType";
 
 export interface PackageInfo {
   readonly packageName: string;
@@ -87,6 +88,8 @@ export class BrowserEnvironment implements DeviceEnvironment {
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
       const response = await fetch(this.healthUrl, { signal: controller.signal, cache: "no-store" });
+      // The backend's answer carries the app type it was started with.
+      if (response.ok) applyAppTypeSetting(((await response.json()) as { appType?: unknown }).appType);
       return response.ok;
     } catch {
       return false;

@@ -107,42 +107,4 @@ export class Location extends StoredMapRecord {
   }
 }
 
-/** The service information of an organization's pool. */
-export class TechnicianInfo extends StoredMapRecord {
-  static fromJson(json: unknown): TechnicianInfo | null {
-    const map = asJsonMap(json);
-    return map === null ? null : new TechnicianInfo(copyMap(map));
-  }
-
-  static empty(): TechnicianInfo {
-    return new TechnicianInfo({});
-  }
-
-  get customerId(): string | null {
-    return this.text("customerId");
-  }
-
-  get accessNoteId(): string | null {
-    return this.text("accessNoteId");
-  }
-
-  get petNoteId(): string | null {
-    return this.text("petNoteId");
-  }
-
-  get gateNoteId(): string | null {
-    return this.text("gateNoteId");
-  }
-
-  /** A copy with the given fields replaced (a null value removes the field). */
-  copyWith(fields: JsonMap): TechnicianInfo {
-    const map = { ...copyMap(this.map), ...fields };
-    for (const [key, value] of Object.entries(fields)) if (value === null) delete map[key];
-    return new TechnicianInfo(map);
-  }
-
-  /** A copy without the customer link and without the street-sweeping restrictions. */
-  clearCustomerId(): TechnicianInfo {
-    return this.copyWith({ customerId: null, streetSweepingRestrictions: null });
-  }
-}
+export { TechnicianInfo, TimeRestriction } from "./technicianInfo";

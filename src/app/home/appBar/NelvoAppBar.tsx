@@ -53,7 +53,7 @@ export function NelvoAppBar({ from, onMenu, menuOpen = false }: NelvoAppBarProps
   const marketplace = useOptionalBlocState(useOptionalBloc(NelvoLocalBloc));
   const invites = pendingUnhandledInvites(collaboration);
   const organizations = nearbyOrganizations(marketplace);
-  const showLocal = professionalMode || organizations.length > 0;
+  const showLocal = professionalMode() || organizations.length > 0;
 
   // Only when the row's buttons change, and in the next frame, whose layout the browser computes anyway:
   // an effect after a synchronous render runs before the first paint and would force a layout of its own.
@@ -76,7 +76,7 @@ export function NelvoAppBar({ from, onMenu, menuOpen = false }: NelvoAppBarProps
           navigator,
           user: currentUser(),
           organizations,
-          isProfessional: professionalMode,
+          isProfessional: professionalMode(),
           payments: registeredPayments(),
         }),
       )

@@ -1,0 +1,233 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { MapValue } from "../../src/platform/firestore/shared";
+import { startTestBackend, type TestBackend } from "../testing";
+import { type DeliveryStatus, canMove } from "./deliveryUpdates";
+import { type PlainMap, plainMapOf, storedOf } from "./orders/values";
+
+type User = { uid: string; idToken: string };
+let backend: TestBackend;
+let owner: User;
+let technician: User;
+let otherOrgOwner: User;
+let consumer: User;
+
+const call = (name: string, data: unknown, user?: User) =>
+  backend.call("POST", `/api/functions/deliveries-${name}`, { data }, user?.idToken);
+
+function put(path: string, data: PlainMap) {
+  backend.documents.commitAsBackend([
+    { kind: "set", path, data: storedOf(data) as MapValue, transforms: [] },
+  ]);
+}
+
+const stored = (id: string) => plainMapOf(backend.documents.store.get(`deliveries/${id}`)?.data ?? new Map());
+
+let counter = 0;
+function delivery(fields: PlainMap = {}): string {
+  counter += 1;
+  const id = `d${counter}`;
+  put(`deliveries/${id}`, {
+    orgId: "org1",
+    consumerUserId: consumer.uid,
+    status: "received",
+    statusEvents: [],
+    items: [{ productId: "prod_1", name: "Tabs", qty: 1, unitPriceCents: 2599 }],
+    amountCents: 2599,
+    ...fields,
+  });
+  return id;
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend({ rateLimits: null });
+  owner = await backend.signUp();
+  technician = await backend.signUp();
+  otherOrgOwner = await backend.signUp();
+  consumer = await backend.signUp();
+  put("organizations/org1", { name: "Blue Water", ownerUserId: owner.uid, admins: [] });
+  put("organizations/org1/technicians/t1", { userId: technician.uid, status: "active" });
+  put("organizations/org2", { name: "Other", ownerUserId: otherOrgOwner.uid, admins: [] });
+  put("organizations/org1/products/p1", {
+    name: "Chlorine Tabs",
+    category: "Chemicals",
+    defaultPrice: 89.99,
+    isTaxable: true,
+    deliverable: true,
+    maxQty: 4,
+    stripeProductId: "prod_tabs",
+  });
+  put("organizations/org1/products/p2", {
+    name: "Pump Repair",
+    category: "Service",
+    defaultPrice: 150,
+    deliverable: false,
+    stripeProductId: "prod_repair",
+  });
+  put("organizations/org1/products/p3", {
+    name: "Test Strips",
+    category: "Chemicals",
+    defaultPrice: 12.5,
+    isTaxable: false,
+    deliverable: true,
+    stripeProductId: "prod_strips",
+  });
+  put("organizations/org1/customers/c1", {
+    name: "Maria Lopez",
+    primaryAddress: { address: "120 Oak Street", city: "Austin", state: "TX", zip: "78701" },
+  });
+});
+
+afterAll(() => backend.close());
+
+describe("delivery status steps", () => {
+  it.each<[DeliveryStatus, DeliveryStatus, boolean]>([
+    ["received", "preparing", true],
+    ["preparing", "outForDelivery", true],
+    ["outForDelivery", "delivered", true],
+    ["received", "outForDelivery", false],
+    ["delivered", "preparing", false],
+    ["preparing", "received", false],
+    ["received", "cancelled", true],
+    ["outForDelivery", "cancelled", true],
+    ["delivered", "cancelled", false],
+    ["cancelled", "received", false],
+  ])("%s → %s: %s", (from, to, allowed) => {
+    expect(canMove(from, to)).toBe(allowed);
+  });
+});
+
+describe("deliveries-updateDelivery", () => {
+  it("a member moves a delivery a step on, with a status event carrying the note", async () => {
+    const id = delivery();
+    const answer = await call(
+      "updateDelivery",
+      { deliveryId: id, patch: { status: "preparing" }, note: "Packing" },
+      technician,
+    );
+    expect(answer.status).toBe(200);
+    const record = stored(id);
+    expect(record.status).toBe("preparing");
+    expect(record.statusEvents).toEqual([
+      expect.objectContaining({ status: "preparing", byUserId: technician.uid, note: "Packing" }),
+    ]);
+    expect(
+      (await call("updateDelivery", { deliveryId: id, patch: { status: "delivered" } }, owner)).status,
+    ).toBe(400);
+  });
+
+  it("takes only the seven keys: any other key is refused and nothing is written", async () => {
+    const id = delivery();
+    for (const patch of [{ amountCents: 0 }, { items: [] }, { status: "delivered", fees: {} }]) {
+      expect((await call("updateDelivery", { deliveryId: id, patch }, owner)).status).toBe(400);
+    }
+    expect(stored(id)).toMatchObject({ amountCents: 2599, status: "received" });
+    const patched = await call(
+      "updateDelivery",
+      { deliveryId: id, patch: { notes: "Gate code 12", archived: true, assignedTechId: technician.uid } },
+      owner,
+    );
+    expect(patched.status).toBe(200);
+    expect(stored(id)).toMatchObject({
+      notes: "Gate code 12",
+      archived: true,
+      assignedTechId: technician.uid,
+    });
+    const stray = await call(
+      "updateDelivery",
+      { deliveryId: id, patch: { assignedTechId: consumer.uid } },
+      owner,
+    );
+    expect(stray.status).toBe(400);
+  });
+
+  it("refuses strangers, the ordering owner and other organizations' members", async () => {
+    const id = delivery();
+    for (const user of [consumer, otherOrgOwner]) {
+      expect(
+        (await call("updateDelivery", { deliveryId: id, patch: { status: "preparing" } }, user)).status,
+      ).toBe(403);
+      expect((await call("completeDelivery", { deliveryId: id }, user)).status).toBe(403);
+    }
+    expect((await call("updateDelivery", { deliveryId: id, patch: {} })).status).toBe(401);
+    expect(stored(id).status).toBe("received");
+  });
+});
+
+describe("deliveries-completeDelivery", () => {
+  it("completing twice completes once: one delivered event, the same answer", async () => {
+    const id = delivery({ status: "outForDelivery" });
+    const first = await call("completeDelivery", { deliveryId: id }, technician);
+    const second = await call("completeDelivery", { deliveryId: id }, technician);
+    expect(first.json.result).toEqual(second.json.result);
+    const record = stored(id);
+    expect(record.status).toBe("delivered");
+    expect((record.statusEvents as PlainMap[]).filter((event) => event.status === "delivered")).toHaveLength(
+      1,
+    );
+  });
+
+  it("refuses a cancelled delivery", async () => {
+    const id = delivery({ status: "cancelled" });
+    expect((await call("completeDelivery", { deliveryId: id }, owner)).status).toBe(400);
+  });
+});
+
+describe("deliveries-createDelivery", () => {
+  const request = (fields: PlainMap = {}) => ({
+    organizationId: "org1",
+    contactId: "c1",
+    items: [
+      { productId: "prod_tabs", qty: 2 },
+      { productId: "prod_strips", qty: 1 },
+    ],
+    ...fields,
+  });
+
+  it("prices the lines from the catalogue in cents, taxes only taxable lines and adds the fee", async () => {
+    put("organizations/org1", {
+      name: "Blue Water",
+      ownerUserId: owner.uid,
+      admins: [],
+      deliveries: { defaultTaxRate: 0.0825, defaultDeliveryFeeCents: 500 },
+    });
+    // A price the app sends is not read.
+    const made = await call(
+      "createDelivery",
+      request({
+        items: [
+          { productId: "prod_tabs", qty: 2, unitPriceCents: 1 },
+          { productId: "prod_strips", qty: 1 },
+        ],
+      }),
+      technician,
+    );
+    expect(made.status).toBe(200);
+    const { deliveryId } = made.json.result as { deliveryId: string };
+    const record = stored(deliveryId);
+    // 2 × $89.99 taxed at 8.25 % = 1484.835 cents → 1485; the strips are not taxable.
+    expect(record).toMatchObject({
+      orgId: "org1",
+      contactId: "c1",
+      status: "received",
+      fees: { deliveryFeeCents: 500, taxCents: 1485, discountCents: 0 },
+      amountCents: 17998 + 1250 + 500 + 1485,
+      location: { name: "Maria Lopez", address1: "120 Oak Street", city: "Austin" },
+    });
+    expect((record.items as PlainMap[]).map((item) => item.unitPriceCents)).toEqual([8999, 1250]);
+  });
+
+  it.each<[string, PlainMap, number]>([
+    ["a product that is not deliverable", { items: [{ productId: "prod_repair", qty: 1 }] }, 400],
+    ["a quantity above the product's maximum", { items: [{ productId: "prod_tabs", qty: 5 }] }, 400],
+    ["a product of no catalogue", { items: [{ productId: "prod_other", qty: 1 }] }, 404],
+    ["a customer the organization does not have", { contactId: "nobody" }, 404],
+    ["a window that ends before it starts", { windowStartMinutes: 600, windowEndMinutes: 540 }, 400],
+  ])("refuses %s", async (_label, fields, status) => {
+    expect((await call("createDelivery", request(fields), owner)).status).toBe(status);
+  });
+
+  it("refuses strangers and other organizations' members", async () => {
+    for (const user of [consumer, otherOrgOwner])
+      expect((await call("createDelivery", request(), user)).status).toBe(403);
+  });
+});

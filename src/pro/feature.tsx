@@ -1,0 +1,26 @@
+import { isProfessionalMode } from "../core/host/appType";
+import type { Token } from "../core/locator";
+import type { StateHolder } from "../core/bloc";
+import type { Feature } from "../kit/features/feature";
+
+type Registration = typeof import("./proRegistration");
+
+/** Loaded at sign-in in professional mode only. */
+let registration: Registration | null = null;
+
+/** Filled by the registration, so that the holders' tokens stay out of the start chunk. */
+const holders: Token<StateHolder<unknown>>[] = [];
+
+/** The technician side: the organization's holders and screens. Nothing of it loads with the start chunk. */
+export const proFeature: Feature = {
+  name: "pro",
+  async registerServices() {
+    if (isProfessionalMode()) registration = await import("./proRegistration");
+  },
+  registerHolders(scope) {
+    if (!registration) return;
+    registration.registerProfessionalHolders(scope);
+    if (holders.length === 0) holders.push(...registration.professionalHolderTokens);
+  },
+  homeHolders: holders,
+};

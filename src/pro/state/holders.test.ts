@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMemoryFirestore, type Firestore } from "../../platform/firestore";
+import { FunctionsError } from "../../platform/functions/errors";
+import { ScriptedFunctions } from "../../platform/functions/scripted-functions";
+import {
+  CREATE_INVOICE,
+  CREATE_SUBSCRIPTION,
+  STRIPE_SETUP_REQUIRED,
+} from "../../platform/shared/organizationCallables";
+import { Customer, QuoteItem, ServiceContract } from "../../service";
+import { OrganizationRecords } from "../data/organizationRecords";
+import { CustomerBloc, UpdateCustomerEvent } from "./customerBloc";
+import { JobsBloc, RefreshJobs } from "./jobsBloc";
+import { ActivitiesBloc, LoadCustomerActivities } from "./activitiesBloc";
+import {
+  CreateInvoiceEvent,
+  type CreateInvoiceFields,
+  TechnicianInvoicesBloc,
+} from "./technicianInvoicesBloc";
+import { LoadSubscriptionInvoiceHistory } from "./technicianSubscriptionsBloc";
+
+const settle = async () => {
+  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const dana = new Customer({
+  id: "c1",
+  organizationId: "org1",
+  name: "Dana",
+  createdAt: new Date(2026, 0, 1),
+});
+const contract = ServiceContract.fromJson(
+  { organizationId: "org1", customer: dana.toJson(), items: [] },
+  { id: "s1" },
+);
+
+function invoice(fields: Partial<CreateInvoiceFields> = {}): CreateInvoiceEvent {
+  return new CreateInvoiceEvent({
+    organizationId: "org1",
+    customer: dana,
+    poolId: "p1",
+    items: [
+      new QuoteItem({ category: "Service", description: "Weekly service", amount: 100, isTaxable: true }),
+    ],
+    total: 108,
+    subtotal: 100,
+    tax: 8,
+    taxRate: 0.08,
+    createdBy: "u1",
+    notes: "",
+    collectionMethod: "send_invoice",
+    daysUntilDue: 7,
+    discounts: [],
+    timezoneOffset: -300,
+    ...fields,
+  });
+}
+
+describe("event equality", () => {
+  it.each([
+    [
+      'a customer update without a pool id equals one with the pool id ""',
+      new UpdateCustomerEvent(dana),
+      new UpdateCustomerEvent(dana, ""),
+      true,
+    ],
+    [
+      "customer updates for another pool",
+      new UpdateCustomerEvent(dana, "p1"),
+      new UpdateCustomerEvent(dana, "p2"),
+      false,
+    ],
+    ["refreshes of the jobs", new RefreshJobs(true), new RefreshJobs(true), true],
+    [
+      "a customer's activities",
+      new LoadCustomerActivities("org1", "c1"),
+      new LoadCustomerActivities("org1", "c2"),
+      false,
+    ],
+    [
+      "invoice history loads",
+      new LoadSubscriptionInvoiceHistory(contract, true),
+      new LoadSubscriptionInvoiceHistory(contract, false),
+      true,
+    ],
+    ["invoices with the same fields", invoice(), invoice(), true],
+    ["invoices with another total", invoice(), invoice({ total: 109 }), false],
+    [
+      "invoices with another start date",
+      invoice({ startDate: new Date(2026, 1, 1) }),
+      invoice({ startDate: new Date(2026, 1, 2) }),
+      false,
+    ],
+  ])("%s", (_name, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+  });
+});
+
+describe("the organization holders", () => {
+  let db: Firestore;
+  let functions: ScriptedFunctions;
+  let records: OrganizationRecords;
+  const closing: { close(): Promise<void> }[] = [];
+
+  beforeEach(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    db = createMemoryFirestore({ ignoreUndefinedProperties: true });
+    functions = new ScriptedFunctions();
+    records = new OrganizationRecords(db, functions);
+    await db.collection("organizations").doc("org1").collection("customers").doc("c1").set(dana.toJson());
+  });
+
+  afterEach(async () => {
+    for (const bloc of closing.splice(0)) await bloc.close();
+    vi.restoreAllMocks();
+  });
+
+  it("looks customers up at once: none for no id, the held one for its id", async () => {
+    const bloc = new CustomerBloc(records, "org1");
+    closing.push(bloc);
+    await settle();
+    expect(bloc.state.status).toBe("success");
+    expect(bloc.customerWithId(null)).toBeNull();
+    expect(bloc.customerWithId("c1")?.name).toBe("Dana");
+    expect(bloc.customerWithId("c9")).toBeNull();
+  });
+
+  it("saves a customer with the pool, passing through updating to success", async () => {
+    const bloc = new CustomerBloc(records, "org1");
+    closing.push(bloc);
+    await settle();
+    const statuses: string[] = [];
+    bloc.subscribe((state) => statuses.push(state.status));
+    bloc.add(new UpdateCustomerEvent(dana, "p7"));
+    await settle();
+    expect([...new Set(statuses)]).toEqual(["updating", "success"]);
+    expect(bloc.state.customer?.poolIds).toEqual(["p7"]);
+    const stored = await db.collection("organizations").doc("org1").collection("customers").doc("c1").get();
+    expect(stored.data()?.poolIds).toEqual(["p7"]);
+  });
+
+  it.each([
+    ["an invoice sent to the customer", {}, CREATE_INVOICE, "sent"],
+    [
+      "an invoice charged at once",
+      { collectionMethod: "charge_automatically" as const, daysUntilDue: null },
+      CREATE_INVOICE,
+      "success",
+    ],
+    ["a subscription", { billingMode: "prepaid" as const, daysUntilDue: 0 }, CREATE_SUBSCRIPTION, "success"],
+  ])("creates %s through its callable", async (_name, fields, callable, status) => {
+    const asked: unknown[] = [];
+    functions.register(callable, (data) => {
+      asked.push(data);
+      return { id: "i1", paymentUrl: "https://pay.example/i1" };
+    });
+    const bloc = new TechnicianInvoicesBloc(records, null);
+    closing.push(bloc);
+    bloc.add(invoice(fields));
+    await settle();
+    expect(bloc.state.status).toBe(status);
+    expect(bloc.state.paymentUrl).toBe("https://pay.example/i1");
+    expect(asked[0]).toMatchObject({ organizationId: "org1", customerId: "c1", poolId: "p1", total: 108 });
+  });
+
+  it.each([
+    ["an account not yet active", { errorCode: STRIPE_SETUP_REQUIRED }, "stripeSetupRequired"],
+    ["any other refusal", { errorCode: "totals_mismatch" }, "error"],
+  ])("takes %s as %s", async (_name, details, status) => {
+    functions.register(CREATE_INVOICE, () => {
+      throw new FunctionsError("failed-precondition", "refused", details);
+    });
+    const bloc = new TechnicianInvoicesBloc(records, null);
+    closing.push(bloc);
+    bloc.add(invoice());
+    await settle();
+    expect(bloc.state.blocStatus).toBe(status);
+    expect(bloc.state.error).toBe("refused");
+  });
+
+  it("keeps a job that cannot be read out of the list, not the others", async () => {
+    const jobs = db.collection("organizations").doc("org1").collection("jobs");
+    await jobs.doc("j1").set({ organizationId: "org1", poolId: "p1", technicianId: "t1" });
+    await jobs.doc("j2").set({ organizationId: "org1", poolId: "p1" });
+    const bloc = new JobsBloc(records, "org1");
+    closing.push(bloc);
+    await settle();
+    expect(bloc.jobs.map((job) => job.id)).toEqual(["j1"]);
+    expect(bloc.jobWithId("j1")?.technicianUserIds).toEqual(["t1"]);
+    expect(bloc.jobWithId(null)).toBeNull();
+  });
+
+  it("follows only the customer's activities when asked for one customer", async () => {
+    const activities = db.collection("organizations").doc("org1").collection("activities");
+    await activities.doc("a1").set({ orgId: "org1", title: "Call", customerId: "c1" });
+    await activities.doc("a2").set({ orgId: "org1", title: "Other", customerId: "c2" });
+    const bloc = new ActivitiesBloc(records, "org1");
+    closing.push(bloc);
+    bloc.add(new LoadCustomerActivities("org1", "c1"));
+    await settle();
+    expect(bloc.state.activities.map((activity) => activity.id)).toEqual(["a1"]);
+  });
+});

@@ -1,2 +1,0 @@
-export * from "./contentServices";
-export * from "./featureBlocs";
