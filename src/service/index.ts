@@ -8,3 +8,4 @@ export * from "./quoteItem";
 export * from "./serviceContract";
 export * from "./estimate";
 export * from "./job";
+export { CustomersRepository } from "./data/customersRepository";
