@@ -13,6 +13,8 @@ import { ApiError } from "./errors";
 import { seedStores, zipCentre } from "./functions/deliverySeed";
 import { rebuildBoard } from "./functions/publicProfiles";
 import { seedServicedOwner } from "./functions/serviceSeed";
+import { seedOrganization } from "./functions/organizationSeed";
+import { BillingStore } from "./payments/billing";
 import { MessagingStore, messagingMigration } from "./messaging/store";
 import { Outbox, outboxMigration } from "./outbox/mails";
 
@@ -29,7 +31,11 @@ const USAGE = `Usage: npx tsx server/admin.ts <command>
   seed-stores <zip> | <latitude> <longitude>  three delivering stores of the local marketplace around
                                 the zip code's centre or the point (with the backend stopped)
   seed service <email|uid>      a pool service organization serving the account: its technician, an
-                                active, a paused and a canceled subscription, an open and a paid invoice`;
+                                active, a paused and a canceled subscription, an open and a paid invoice
+  seed organization <email|uid> [--technician]  an onboarded organization the account owns (or, with
+                                --technician, works for as a technician): technicians, customers and
+                                their pools, a completed job and its job log, route stops, an estimate,
+                                invoices and a subscription`;
 
 export function runAdmin(
   args: string[],
@@ -116,6 +122,28 @@ export function runAdmin(
         };
       }
       case "seed": {
+        if (rest[0] === "organization") {
+          const user = find(rest[1]);
+          const store = new DocumentStore(db);
+          const documents = {
+            commitAsBackend: (writes: Parameters<DocumentStore["commit"]>[0]) => store.commit(writes),
+          };
+          const seeded = seedOrganization(
+            documents,
+            { uid: user.uid, email: user.email, name: user.displayName },
+            {
+              technician: rest.includes("--technician"),
+              // The seed writes only the billing cycles through it, which need no document service.
+              billing: new BillingStore(db, () => {
+                throw new Error("The seed's billing store reads no documents.");
+              }),
+            },
+          );
+          return {
+            code: 0,
+            output: `Seeded the organization ${seeded.organizationId} with ${describe(user)} as its ${seeded.role}`,
+          };
+        }
         if (rest[0] !== "service") throw new Error(`Unknown seed "${rest[0] ?? ""}".\n${USAGE}`);
         const user = find(rest[1]);
         const store = new DocumentStore(db);

@@ -31,6 +31,8 @@ import { seedStorage } from "./storage/seed";
 import { seedStoreDocuments } from "./functions/products/seed";
 import { registerDeliverySeedRoute } from "./functions/deliverySeed";
 import { registerServiceSeedRoute } from "./functions/serviceSeed";
+import { registerOrganizationSeedRoute } from "./functions/organizationSeed";
+import { BillingStore } from "./payments/billing";
 import { registerBillingPages } from "./payments/billingPages";
 import { seedMessageDocuments, seededMessageIds } from "./messages/seed";
 import { paymentProcessor } from "./payments";
@@ -140,6 +142,8 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   registerMessagingLiveRoute(app, messaging, auth.service);
   if (config.outboxOpen) registerDeliverySeedRoute(app, documents);
   if (config.outboxOpen) registerServiceSeedRoute(app, documents, auth.users);
+  if (config.outboxOpen)
+    registerOrganizationSeedRoute(app, documents, auth.users, new BillingStore(db, () => documents));
   registerBillingPages(app, db, documents);
   seedStoreDocuments(documents, {
     downloadToken: (objectPath) => objects.get(objectPath)?.downloadToken ?? null,

@@ -3,6 +3,7 @@ import { registerAiFunctions } from "./ai/callables";
 import { registerInventoryFunctions } from "./inventory";
 import { registerGeocodingFunctions } from "./geocoding";
 import { registerDeliveryFunctions } from "./deliveries";
+import { registerEstimateFunctions } from "./estimates";
 import { registerMailFunctions } from "./mail";
 import { registerOrganizationBillingFunctions } from "./organization_billing";
 import { registerOrderFunctions, registerStripeFunctions } from "./orders/callables";
@@ -33,6 +34,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerDeliveryFunctions,
   registerTechnicianFunctions,
   registerOrganizationBillingFunctions,
+  registerEstimateFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

@@ -9,6 +9,8 @@ import { isOrganizationMember } from "../rules/organizations";
 import { type PlainMap, isPlainMap, plainMapOf } from "./orders/values";
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
+import { wireDate } from "./quoteRequest";
+import { registerTechnicianBillingFunctions } from "./technicianBilling";
 
 const DAY_MS = 86_400_000;
 /** How far ahead a paused subscription may be set to resume by itself. */
@@ -25,26 +27,6 @@ const id = z
   .min(1)
   .max(200)
   .regex(/^[^/]+$/, "must be an id");
-
-/** A date as the app's functions client may send it: ISO text, milliseconds or {_seconds, _nanoseconds}. */
-const wireDate = z
-  .union([z.string().min(1), z.number(), z.object({ _seconds: z.number(), _nanoseconds: z.number() })])
-  .nullable()
-  .optional()
-  .transform((value, context) => {
-    if (value === null || value === undefined) return null;
-    const date =
-      typeof value === "string"
-        ? new Date(value)
-        : typeof value === "number"
-          ? new Date(value)
-          : new Date(value._seconds * 1000 + value._nanoseconds / 1e6);
-    if (Number.isNaN(date.getTime())) {
-      context.addIssue({ code: "custom", message: "is not a date" });
-      return z.NEVER;
-    }
-    return date;
-  });
 
 const statusRequest = z.object({
   subscriptionId: id,
@@ -105,6 +87,8 @@ export function registerOrganizationBillingFunctions(registry: FunctionRegistry,
         return orgId ? [{ orgId, id: doc.path.split("/")[3], data: plainMapOf(doc.data) }] : [];
       });
   };
+
+  registerTechnicianBillingFunctions(registry, deps, store);
 
   registry.register("organization_billing-getCustomerServiceHistory", (_data, context) => {
     const uid = signedIn(context);

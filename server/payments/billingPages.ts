@@ -6,6 +6,8 @@ import { escapeHtml, page } from "../html";
 import { type PlainMap, isPlainMap } from "../functions/orders/values";
 import { BILLING_PREFIX, BillingStore, type ContractKind } from "./billing";
 import { checkCard } from "./cards";
+import { registerEstimatePages } from "./estimatePages";
+import { centsOf } from "../../src/platform/shared/money";
 import { readFormBody } from "./routes";
 
 /** How long the stand-in holds a subscription's next invoice before it is due (a 30-day cycle). */
@@ -82,8 +84,12 @@ function linesTable(data: PlainMap): string {
   const rows = linesOf(data)
     .map((line) => `<tr><td>${escapeHtml(line.name)}</td><td>${money(line.amount)}</td></tr>`)
     .join("");
+  const discounts = (Array.isArray(data.discounts) ? data.discounts : [])
+    .filter(isPlainMap)
+    .map((each) => `<p>${escapeHtml(String(each.description ?? ""))} (Discount): -${money(each.amount)}</p>`)
+    .join("");
   return `<table><thead><tr><th scope="col">Service</th><th scope="col">Amount</th></tr></thead><tbody>${rows}</tbody></table>
-<p>Tax: ${money(data.tax)}</p>
+${discounts}<p>Tax: ${money(data.tax)}</p>
 <p><strong>Total: ${money(data.total)}</strong></p>`;
 }
 
@@ -209,6 +215,7 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
       (_request, body, done) => done(null, readFormBody(String(body))),
     );
     const path = `${BILLING_PREFIX}/:kind/:orgId/:id`;
+    registerEstimatePages(scope, documents);
 
     scope.get(`${path}/pay`, async (request, reply) => payPage(request.params as Params, reply));
 
@@ -226,12 +233,26 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
         store.patch(found.doc.path, { status: "paid", paidAt: now, updatedAt: now });
       else {
         const due = dateOf(found.data.nextPaymentDue) ?? now;
+        const nextDue = due.getTime() + CYCLE_DAYS * DAY_MS;
         store.patch(found.doc.path, {
           paidAt: now,
           lastPaymentAmount: bill.amount,
-          nextPaymentDue: new Date(due.getTime() + CYCLE_DAYS * DAY_MS),
+          nextPaymentDue: new Date(nextDue),
           updatedAt: now,
         });
+        // The cycle just paid (opened now when the subscription predates the invoice records), then
+        // the next one.
+        if (store.payOpenCycles(params.id) === 0) {
+          store.openCycle(params.orgId, params.id, centsOf(bill.amount), due.getTime(), nextDue);
+          store.payOpenCycles(params.id);
+        }
+        store.openCycle(
+          params.orgId,
+          params.id,
+          centsOf(bill.amount),
+          nextDue,
+          nextDue + CYCLE_DAYS * DAY_MS,
+        );
       }
       return reply.redirect(`${BILLING_PREFIX}/${params.kind}/${params.orgId}/${params.id}/pay`, 303);
     });

@@ -205,6 +205,7 @@ describe("an organization's records", () => {
     activities: { orgId: "org2", title: "Note" },
     routeStops: { pool: { id: "op1", organizationId: "org2" } },
   };
+  const linked: Record<string, { [key: string]: Plain }> = { customers: { userId: "cora" } };
   const recordIds: Record<string, string> = {
     customers: "c1",
     jobs: "j1",
@@ -230,7 +231,8 @@ describe("an organization's records", () => {
         world.allows(caller(uid), "get", `${path}/${id}`),
         world.allows(caller(uid), "list", path),
         world.allows(caller(uid), "create", `${path}/new`, mine[kind]),
-        world.allows(caller(uid), "update", `${path}/${id}`, mine[kind]),
+        // A customer's link to its app account stays as stored.
+        world.allows(caller(uid), "update", `${path}/${id}`, { ...mine[kind], ...linked[kind] }),
         world.allows(caller(uid), "delete", `${path}/${id}`),
         world.allows(caller(uid), "create", `${path}/other`, theirs[kind]),
       ];
@@ -242,6 +244,43 @@ describe("an organization's records", () => {
     const world = recordWorld();
     expect(world.allows(caller("tess"), "update", "organizations/org1/jobs/j1", theirs.jobs)).toBe(false);
     expect(world.allows(caller("otto"), "update", "organizations/org1/jobs/j1", mine.jobs)).toBe(false);
+  });
+
+  it.each<[string, RuleOperation, string, { [key: string]: Plain }, boolean]>([
+    [
+      "create a customer linked to an app account",
+      "create",
+      "c9",
+      { organizationId: "org1", userId: "sam" },
+      false,
+    ],
+    [
+      "create a customer with a payment method",
+      "create",
+      "c9",
+      { organizationId: "org1", hasDefaultPaymentMethod: true },
+      false,
+    ],
+    [
+      "create a customer with the backend's fields null",
+      "create",
+      "c9",
+      { organizationId: "org1", userId: null, stripeCustomerId: null },
+      true,
+    ],
+    ["relink a customer", "update", "c1", { organizationId: "org1", userId: "sam", notes: "Dog" }, false],
+    ["unlink a customer", "update", "c1", { organizationId: "org1", notes: "Dog" }, false],
+    [
+      "edit a linked customer's notes",
+      "update",
+      "c1",
+      { organizationId: "org1", userId: "cora", stripeCustomerId: null, notes: "Cat" },
+      true,
+    ],
+  ])("a member may %s: %s", (_name, operation, id, data, allowed) => {
+    expect(recordWorld().allows(caller("tess"), operation, `organizations/org1/customers/${id}`, data)).toBe(
+      allowed,
+    );
   });
 
   it("lets members read a customer's message history but not write it", () => {
@@ -294,9 +333,25 @@ describe("a job log in an organization pool's logs", () => {
       { type: "job", job: { ...job, quoteItems: [{ amount: 10, paymentId: "pi_1" }] }, customer: null },
       false,
     ],
+    [
+      "the technicians' costs",
+      { type: "job", job: { ...job, technicianCosts: { tess: 40 } }, customer: null },
+      false,
+    ],
     ["a water log with notes of its own", { type: "water", customer: { notes: "n/a" } }, true],
   ])("a member writing %s: %s", (_name, log, allowed) => {
     expect(orgWorld().allows(caller("tess"), "create", `${logs}/l9`, log)).toBe(allowed);
+  });
+
+  it("keeps the same keys out of a job log in a user's own pool", () => {
+    const world = orgWorld();
+    world.put("users/olive/pools/p1", { name: "Home", userId: "olive", writers: ["tess"], readers: [] });
+    const path = "users/olive/pools/p1/logs/l1";
+    const copy = { type: "job", job, customer: { name: "Olive" } };
+    expect(world.allows(caller("tess"), "create", path, copy)).toBe(true);
+    const withNotes = { ...copy, customer: { name: "Olive", notes: "Pays late" } };
+    expect(world.allows(caller("tess"), "create", path, withNotes)).toBe(false);
+    expect(world.allows(caller("olive"), "update", path, withNotes)).toBe(false);
   });
 
   it("is read by the pool's reader", () => {

@@ -3,6 +3,7 @@ import {
   type MapValue,
   type QuerySpec,
   type Value,
+  valuesEqual,
 } from "../../src/platform/firestore/shared";
 import { fieldOf, textEntries } from "./fields";
 import { poolRule } from "./pools";
@@ -87,30 +88,35 @@ function memberRecordRule(request: RuleRequest, organizationId: string, uid: str
   const names = (data: MapValue | undefined) => fieldOf(data, field) === organizationId;
   if (operation === "delete") return names(request.existing?.data);
   if (operation === "update" && !names(request.existing?.data)) return false;
+  if (segments[2] === "customers" && !keepsBackendCustomerFields(request)) return false;
   return names(request.incoming?.data);
 }
 
-/** Keys of a job log's copies that stay with the organization: its notes and the payment ids. */
-const PRIVATE_CUSTOMER_KEYS = ["notes", "stripeCustomerId"];
-const PRIVATE_LINE_KEYS = ["paymentId", "stripeProductId", "stripePriceId"];
-
 /**
- * Whether a write of a pool log of the kind "job" carries what the pool's owner and collaborators, who
- * read the pool's logs, must not see: the customer copy's notes and payment ids, or the lines' payment
- * ids. Such a write is refused for everyone; the writer leaves those keys out.
+ * A customer's link to an app account and its payment state, which only the backend sets: with
+ * "userId" a member could put the organization's invoices into any user's service history.
  */
-function carriesPrivateJobFields(request: RuleRequest): boolean {
-  const { segments, operation, incoming } = request;
-  if (operation !== "create" && operation !== "update") return false;
-  if (segments.length !== 6 || segments[4] !== "logs") return false;
-  const data = incoming?.data;
-  const type = fieldOf(data, ["type"]);
-  if (typeof type !== "string" || type.toLowerCase() !== "job") return false;
-  const set = (value: Value | undefined) => value !== undefined && value !== null;
-  if (PRIVATE_CUSTOMER_KEYS.some((key) => set(fieldOf(data, ["customer", key])))) return true;
-  const lines = fieldOf(data, ["job", "quoteItems"]);
-  const entries = Array.isArray(lines) ? lines : lines instanceof Map ? [...lines.values()] : [];
-  return entries.some((line) => line instanceof Map && PRIVATE_LINE_KEYS.some((key) => set(line.get(key))));
+const BACKEND_CUSTOMER_FIELDS = [
+  "userId",
+  "stripeCustomerId",
+  "hasDefaultPaymentMethod",
+  "offSessionEnabled",
+  "defaultPaymentMethodBrand",
+  "defaultPaymentMethodLast4",
+  "defaultPaymentMethodExpMonth",
+  "defaultPaymentMethodExpYear",
+  "paymentSetupUpdatedAt",
+];
+
+/** Whether a member's write leaves those fields as stored (a null and a missing field both unset). */
+function keepsBackendCustomerFields(request: RuleRequest): boolean {
+  const unset = (value: Value | undefined) => value === undefined || value === null;
+  return BACKEND_CUSTOMER_FIELDS.every((key) => {
+    const before = fieldOf(request.existing?.data, [key]);
+    const after = fieldOf(request.incoming?.data, [key]);
+    if (unset(before) || unset(after)) return unset(before) && unset(after);
+    return valuesEqual(before as Value, after as Value);
+  });
 }
 
 /** Collection-group queries over "technicians": only for the caller's own records, by "userId". */
@@ -135,7 +141,6 @@ export function organizationsRule(request: RuleRequest): boolean {
   const organizationId = segments[1];
   switch (segments[2]) {
     case "pools":
-      if (carriesPrivateJobFields(request)) return false;
       return poolRule(request, isOrganizationMember(request.read, organizationId, auth.uid));
     case "technicians":
       return techniciansRule(request, auth.uid);

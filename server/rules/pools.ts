@@ -5,6 +5,7 @@ import {
   valuesEqual,
 } from "../../src/platform/firestore/shared";
 import { fieldOf, textEntries } from "./fields";
+import { carriesPrivateJobFields } from "./jobLogs";
 import { requiredListEntries } from "./query";
 import type { AuthContext, GroupRuleRequest, RuleRequest } from "./types";
 
@@ -95,6 +96,7 @@ export function poolRule(request: RuleRequest, fullAccess: boolean): boolean {
   const { auth, segments, operation } = request;
   if (!auth) return false;
   if (!isStorableReminder(request)) return false;
+  if (carriesPrivateJobFields(request)) return false;
   if (fullAccess) return true;
   if (segments.length === POOL_PATH_LENGTH) return poolDocumentRule(request, auth);
   const inShared =

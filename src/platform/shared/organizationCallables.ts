@@ -17,6 +17,9 @@ export const CREATE_ESTIMATE = "estimates-createEstimate";
  * yet active (the failure's code is "failed-precondition"); the app maps it to `stripeSetupRequired`.
  */
 export const STRIPE_SETUP_REQUIRED = "stripe_setup_required";
+/** The platform fee percent of an organization that has none of its own. */
+export const DEFAULT_PLATFORM_FEE_PERCENT = 2.9;
+
 /** The `errorCode` when the app's figures differ from the backend's by more than a cent. */
 export const TOTALS_MISMATCH = "totals_mismatch";
 

@@ -1,0 +1,142 @@
+import { randomUUID } from "node:crypto";
+import { z } from "zod";
+import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
+import { dollarsOf } from "../../src/platform/shared/money";
+import {
+  CREATE_ESTIMATE,
+  type CreateEstimateResponse,
+} from "../../src/platform/shared/organizationCallables";
+import { absoluteLink, processorId } from "../payments/billing";
+import { estimateLinks } from "../payments/estimatePages";
+import { storedOf } from "./orders/values";
+import {
+  accountOrRefusal,
+  checkFigures,
+  customerCopy,
+  figuresOf,
+  pricedRequest,
+  quoteParties,
+  storedDiscounts,
+  storedLines,
+  wireDate,
+} from "./quoteRequest";
+import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
+import { parseRequest } from "./requestInput";
+
+const DAY_MS = 86_400_000;
+/** How long an estimate stays open when the technician sets no end. */
+const DEFAULT_VALID_DAYS = 30;
+
+const estimateRequest = pricedRequest.extend({
+  title: z.string().max(500).nullable().optional(),
+  notes: z.string().max(5000).nullable().optional(),
+  estimateType: z.enum(["oneTimeService", "subscriptionSetup"]).default("oneTimeService"),
+  subscriptionDetails: z
+    .object({
+      recurringInterval: z.enum(["day", "week", "month", "year"]),
+      recurringIntervalCount: z.number().int().min(1).max(365),
+    })
+    .nullable()
+    .optional(),
+  daysUntilDueForInvoice: z.number().int().min(0).max(365).nullable().optional(),
+  expiresAt: wireDate,
+  send: z.boolean().default(false),
+});
+
+/**
+ * "estimates-createEstimate": an estimate of the organization for one of its customers, priced by the
+ * backend in whole cents, with a hosted page where the customer answers it. With `send` it is mailed
+ * to the customer at once and stored as sent.
+ */
+export function registerEstimateFunctions(registry: FunctionRegistry, deps: FunctionDeps): void {
+  registry.register(CREATE_ESTIMATE, (data, context): CreateEstimateResponse => {
+    const { documents, outbox } = deps.services();
+    const request = parseRequest(estimateRequest, data);
+    const parties = quoteParties(documents, request, context);
+    const figures = figuresOf(request);
+    checkFigures(request, figures);
+    const account = accountOrRefusal(parties);
+    if (request.estimateType === "subscriptionSetup" && !request.subscriptionDetails)
+      throw new HttpsError(
+        "invalid-argument",
+        "subscriptionDetails: a subscription estimate needs its interval.",
+      );
+    const now = new Date();
+    const expiresAt = request.expiresAt ?? new Date(now.getTime() + DEFAULT_VALID_DAYS * DAY_MS);
+    if (expiresAt.getTime() <= now.getTime())
+      throw new HttpsError("invalid-argument", "expiresAt: must be in the future.");
+    const estimatesPath = `organizations/${request.organizationId}/estimates`;
+    const count = documents.store.query(collectionQuerySpec(estimatesPath)).length;
+    const number = `EST-${String(count + 1).padStart(4, "0")}`;
+    const estimateId = randomUUID();
+    const links = estimateLinks(request.organizationId, estimateId);
+    const status = request.send ? "sent" : "draft";
+    const history = [{ status: "draft", timestamp: now, changedBy: parties.uid }];
+    if (request.send) history.push({ status: "sent", timestamp: now, changedBy: parties.uid });
+    const customer = customerCopy(parties.customer, { paymentIds: true });
+    documents.commitAsBackend([
+      {
+        kind: "set",
+        path: `${estimatesPath}/${estimateId}`,
+        data: storedOf({
+          organizationId: request.organizationId,
+          technicianUserId: parties.uid,
+          stripeQuoteId: processorId("qt"),
+          stripeAccountId: account,
+          number,
+          title: request.title ?? null,
+          notes: request.notes ?? null,
+          poolId: request.poolId,
+          customer,
+          items: storedLines(request, now),
+          subtotal: dollarsOf(figures.subtotalCents),
+          discounts: storedDiscounts(request),
+          tax: dollarsOf(figures.taxCents),
+          taxRate: request.taxRate,
+          total: dollarsOf(figures.totalCents),
+          totalCents: figures.totalCents,
+          currency: "usd",
+          createdAt: now,
+          updatedAt: now,
+          expiresAt,
+          lastSentAt: request.send ? now : null,
+          acceptedAt: null,
+          declinedAt: null,
+          voidedAt: null,
+          canceledAt: null,
+          status,
+          estimateType: request.estimateType,
+          subscriptionDetails: request.subscriptionDetails ?? null,
+          ...links,
+          createdBy: parties.uid,
+          archived: false,
+          daysUntilDueForInvoice: request.daysUntilDueForInvoice ?? null,
+          timezoneOffset: request.timezoneOffset,
+          statusHistory: history,
+        }) as MapValue,
+        transforms: [],
+      },
+    ]);
+    const hostedUrl = String(absoluteLink(links.hostedUrl, context.origin));
+    const email = typeof customer.email === "string" ? customer.email : null;
+    if (request.send && email) {
+      const orgName =
+        typeof parties.organization.name === "string" ? parties.organization.name : "Your pool service";
+      outbox.add({
+        to: email,
+        subject: `Estimate ${number} from ${orgName}`,
+        body: `${orgName} sent you an estimate of $${dollarsOf(figures.totalCents).toFixed(2)}. Open it to accept or decline: ${hostedUrl}`,
+        link: hostedUrl,
+        kind: "estimate",
+      });
+    }
+    return {
+      id: estimateId,
+      number,
+      status,
+      hostedUrl,
+      pdfUrl: String(absoluteLink(links.pdfUrl, context.origin)),
+      figures: { ...figures },
+    };
+  });
+}

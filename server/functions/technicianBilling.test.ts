@@ -1,0 +1,362 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
+import { startTestBackend, type TestBackend } from "../testing";
+import { plainMapOf, storedOf } from "./orders/values";
+
+let backend: TestBackend;
+type User = { uid: string; idToken: string };
+let boss: User;
+let tess: User;
+let otto: User;
+let cora: User;
+let sam: User;
+
+type Entry = Record<string, unknown>;
+
+function put(path: string, data: Entry) {
+  backend.documents.commitAsBackend([
+    { kind: "set", path, data: storedOf(data) as MapValue, transforms: [] },
+  ]);
+}
+
+function stored(path: string): Entry {
+  const doc = backend.documents.store.get(path);
+  return doc ? plainMapOf(doc.data) : {};
+}
+
+function count(path: string): number {
+  return backend.documents.store.query(collectionQuerySpec(path)).length;
+}
+
+function call(name: string, data: unknown, user: User) {
+  return backend.call("POST", `/api/functions/${name}`, { data }, user.idToken);
+}
+
+/** The invoice of the fixture: 100 taxable and 100 not, a discount of 20, at 8 %. */
+const invoice = (extra: Entry = {}) => ({
+  organizationId: "org1",
+  customerId: "c1",
+  poolId: "p1",
+  items: [
+    { description: "Pump repair", amount: 100, quantity: 1, isTaxable: true },
+    { description: "Labour", amount: 100, quantity: 1, isTaxable: false },
+  ],
+  total: 187.2,
+  subtotal: 200,
+  tax: 7.2,
+  taxRate: 0.08,
+  createdBy: "",
+  notes: "Thanks!",
+  collectionMethod: "send_invoice",
+  daysUntilDue: 14,
+  discounts: [{ description: "Loyalty", amount: 20 }],
+  timezoneOffset: -300,
+  ...extra,
+});
+
+beforeAll(async () => {
+  backend = await startTestBackend({ rateLimits: null });
+  [boss, tess, otto, cora, sam] = await Promise.all([1, 2, 3, 4, 5].map(() => backend.signUp()));
+  const org = (name: string, owner: string) => ({
+    name,
+    ownerUserId: owner,
+    admins: [],
+    status: "active",
+    stripeAccountId: `acct_${name.length}`,
+    paymentsEnabled: true,
+  });
+  put("organizations/org1", org("Clear Water", boss.uid));
+  put("organizations/org1/technicians/t1", { userId: tess.uid, status: "active", organizationId: "org1" });
+  put("organizations/org1/customers/c1", {
+    organizationId: "org1",
+    userId: cora.uid,
+    name: "Cora",
+    email: "cora@example.com",
+    notes: "Gate code 1234",
+    stripeCustomerId: "cus_cora",
+  });
+  put("organizations/org1/pools/p1", { name: "Back yard", userId: boss.uid, readers: [cora.uid] });
+  put("organizations/org2", org("Blue Lagoon", otto.uid));
+  put("organizations/org2/customers/c2", { organizationId: "org2", name: "Other" });
+  put("organizations/org2/pools/p2", { name: "Theirs", userId: otto.uid });
+  put("organizations/org3", { name: "New Co", ownerUserId: boss.uid, status: "onboarding" });
+  put("organizations/org3/customers/c3", { organizationId: "org3", name: "Early" });
+});
+
+afterAll(() => backend.close());
+
+describe("creating an invoice", () => {
+  it("stores the backend's figures in cents and dollars with hosted pages the customer can open", async () => {
+    const answer = await call("organization_billing-createInvoice", invoice(), tess);
+    expect(answer.status).toBe(200);
+    const result = answer.json.result as Entry;
+    expect(count("organizations/org1/invoices")).toBeGreaterThan(0);
+    expect(result.figures).toEqual({
+      subtotalCents: 20000,
+      discountedSubtotalCents: 18000,
+      taxableCents: 9000,
+      taxCents: 720,
+      totalCents: 18720,
+    });
+    const doc = stored(`organizations/org1/invoices/${result.id}`);
+    expect(doc).toMatchObject({
+      status: "open",
+      total: 187.2,
+      subtotal: 200,
+      tax: 7.2,
+      totalCents: 18720,
+      poolId: "p1",
+      technicianId: tess.uid,
+      createdBy: tess.uid,
+      stripeAccountId: "acct_11",
+      daysUntilDue: 14,
+    });
+    // The customer copy, which the pool owner's history answers, leaves out the organization's notes.
+    expect(doc.customer).toMatchObject({ id: "c1", userId: cora.uid, name: "Cora" });
+    expect(doc.customer).not.toHaveProperty("notes");
+    const mail = backend.outbox.list("cora@example.com")[0];
+    expect(mail).toMatchObject({ subject: "Invoice from Clear Water", link: result.paymentUrl });
+    expect(mail.body).toContain("$187.20 is due in 14 days");
+    const page = await backend.app.inject({
+      method: "GET",
+      url: new URL(String(result.paymentUrl)).pathname,
+    });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain("$187.20");
+    expect(page.body).toContain("Loyalty (Discount): -$20.00");
+    const history = await call("organization_billing-getCustomerServiceHistory", null, cora);
+    const services = (history.json.result as { services: Entry[] }).services;
+    expect(services.map((each) => each.id)).toContain(result.id);
+  });
+
+  it("accepts app figures a cent away from its own", async () => {
+    const answer = await call(
+      "organization_billing-createInvoice",
+      invoice({ total: 187.21, tax: 7.19 }),
+      boss,
+    );
+    expect(answer.status).toBe(200);
+    expect(stored(`organizations/org1/invoices/${(answer.json.result as Entry).id}`).total).toBe(187.2);
+  });
+
+  it.each<[string, () => User, Entry, number, string | null]>([
+    ["a stranger", () => sam, {}, 403, null],
+    ["another organization's owner", () => otto, {}, 403, null],
+    ["the organization's own customer", () => cora, {}, 403, null],
+    ["another organization's customer", () => tess, { customerId: "c2" }, 404, null],
+    ["another organization's pool", () => tess, { poolId: "p2" }, 404, null],
+    ["a total two cents off", () => tess, { total: 187.22 }, 400, "totals_mismatch"],
+    ["a tax computed on the whole subtotal", () => tess, { tax: 14.4, total: 194.4 }, 400, "totals_mismatch"],
+    [
+      "discounts above the lines",
+      () => tess,
+      { discounts: [{ description: "Too much", amount: 300 }], total: -100, tax: 0 },
+      400,
+      null,
+    ],
+    [
+      "a negative price",
+      () => tess,
+      { items: [{ amount: -5, quantity: 1 }], total: -5, subtotal: -5, tax: 0 },
+      400,
+      null,
+    ],
+    [
+      "an organization whose payment account is not set up",
+      () => boss,
+      { organizationId: "org3", customerId: "c3", poolId: "" },
+      400,
+      "stripe_setup_required",
+    ],
+  ])("refuses %s and stores nothing", async (_name, who, extra, status, errorCode) => {
+    const organizationId = String(extra.organizationId ?? "org1");
+    const before = count(`organizations/${organizationId}/invoices`);
+    const answer = await call("organization_billing-createInvoice", invoice(extra), who());
+    expect(answer.status).toBe(status);
+    const error = answer.json.error as { details?: { errorCode?: string } };
+    expect(error.details?.errorCode ?? null).toBe(errorCode);
+    expect(count(`organizations/${organizationId}/invoices`)).toBe(before);
+  });
+
+  it("refuses a caller who is not signed in", async () => {
+    const answer = await backend.call("POST", "/api/functions/organization_billing-createInvoice", {
+      data: invoice(),
+    });
+    expect(answer.status).toBe(401);
+  });
+});
+
+describe("previewing an invoice", () => {
+  it("answers the figures and the platform fee and stores nothing", async () => {
+    const before = count("organizations/org1/invoices");
+    const answer = await call("organization_billing-previewInvoice", invoice({ total: 0 }), tess);
+    expect(answer.status).toBe(200);
+    const result = answer.json.result as Entry;
+    expect((result.figures as Entry).totalCents).toBe(18720);
+    expect(result.platformFeePercent).toBe(2.9);
+    expect(result.platformFeeCents).toBe(543);
+    expect(String(result.html)).toContain("Loyalty (Discount)");
+    expect(count("organizations/org1/invoices")).toBe(before);
+    expect((await call("organization_billing-previewInvoice", invoice(), sam)).status).toBe(403);
+  });
+});
+
+describe("subscriptions", () => {
+  const subscription = (extra: Entry = {}) =>
+    invoice({
+      collectionMethod: "charge_automatically",
+      daysUntilDue: 0,
+      billingMode: "prepaid",
+      startDate: null,
+      ...extra,
+    });
+
+  it("makes an active subscription with its first invoice, paused by a technician, and its invoices read by member and customer", async () => {
+    const answer = await call("organization_billing-createSubscription", subscription(), tess);
+    expect(answer.status).toBe(200);
+    const result = answer.json.result as Entry;
+    const path = `organizations/org1/service_subscriptions/${result.id}`;
+    expect(stored(path)).toMatchObject({
+      status: "active",
+      total: 187.2,
+      stripeSubscriptionId: result.stripeSubscriptionId,
+      requiresPaymentSetup: true,
+      billingMode: "prepaid",
+    });
+    expect(String(result.setupUrl)).toMatch(/\/setup$/);
+    expect(backend.outbox.list("cora@example.com")[0].link).toBe(result.setupUrl);
+
+    const invoices = async (user: User) =>
+      call(
+        "organization_billing-getSubscriptionInvoices",
+        { organizationId: "org1", subscriptionId: result.id },
+        user,
+      );
+    const first = await invoices(cora);
+    expect(first.status).toBe(200);
+    expect((first.json.result as { invoices: Entry[] }).invoices).toMatchObject([
+      { status: "open", amountDue: 187.2, amountPaid: 0 },
+    ]);
+    expect((await invoices(sam)).status).toBe(403);
+    expect((await invoices(otto)).status).toBe(403);
+
+    // The customer pays on the hosted page: that invoice is paid and the next one opens.
+    const pay = await backend.app.inject({
+      method: "POST",
+      url: new URL(String(result.paymentUrl)).pathname,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({ number: "4242424242424242", expiry: "12/40", cvc: "123" }).toString(),
+    });
+    expect(pay.statusCode).toBe(303);
+    const after = (await invoices(tess)).json.result as { invoices: Entry[] };
+    expect(after.invoices.map((each) => each.status)).toEqual(["open", "paid"]);
+    expect(after.invoices[1]).toMatchObject({ amountPaid: 187.2, amountDue: 0 });
+
+    const pause = (user: User) =>
+      call(
+        "organization_billing-updateSubscriptionStatus",
+        {
+          subscriptionId: result.stripeSubscriptionId,
+          organizationId: "org1",
+          action: "pause",
+          reason: "Winter",
+        },
+        user,
+      );
+    expect((await pause(otto)).status).toBe(403);
+    expect(stored(path).status).toBe("active");
+    expect((await pause(tess)).status).toBe(200);
+    expect(stored(path)).toMatchObject({ status: "paused", reason: "Winter" });
+  });
+
+  it("bills a first month apart and starts the cycles a month later", async () => {
+    const start = new Date(Date.now() + 5 * 86_400_000);
+    const answer = await call(
+      "organization_billing-createSubscription",
+      subscription({ firstMonthAmount: 49.5, startDate: start.toISOString() }),
+      tess,
+    );
+    expect(answer.status).toBe(200);
+    const result = answer.json.result as Entry;
+    const first = stored(`organizations/org1/invoices/${result.firstMonthInvoiceId}`);
+    expect(first).toMatchObject({ total: 49.5, status: "open", subscriptionId: result.id });
+    const due = stored(`organizations/org1/service_subscriptions/${result.id}`).nextPaymentDue as {
+      _seconds: number;
+    };
+    expect(due._seconds).toBe(Math.floor((start.getTime() + 30 * 86_400_000) / 1000));
+  });
+
+  it("refuses an organization whose payment account is not set up", async () => {
+    const answer = await call(
+      "organization_billing-createSubscription",
+      subscription({ organizationId: "org3", customerId: "c3", poolId: "" }),
+      boss,
+    );
+    expect(answer.status).toBe(400);
+    expect((answer.json.error as { details: Entry }).details.errorCode).toBe("stripe_setup_required");
+  });
+});
+
+describe("estimates", () => {
+  const estimate = (extra: Entry = {}) => {
+    const { collectionMethod: _c, daysUntilDue: _d, createdBy: _b, ...rest } = invoice();
+    return { ...rest, title: "Pump work", estimateType: "oneTimeService", send: false, ...extra };
+  };
+
+  it("stores a draft, or a sent estimate mailed to the customer, which the customer accepts on its page", async () => {
+    const draft = await call("estimates-createEstimate", estimate(), tess);
+    expect(draft.status).toBe(200);
+    const draftId = (draft.json.result as Entry).id;
+    expect(stored(`organizations/org1/estimates/${draftId}`)).toMatchObject({
+      status: "draft",
+      total: 187.2,
+      number: "EST-0001",
+      currency: "usd",
+    });
+
+    const mailsBefore = backend.outbox.list("cora@example.com").length;
+    const sent = await call("estimates-createEstimate", estimate({ send: true }), tess);
+    expect(sent.status).toBe(200);
+    const result = sent.json.result as Entry;
+    expect(result).toMatchObject({ status: "sent", number: "EST-0002" });
+    const mails = backend.outbox.list("cora@example.com");
+    expect(mails.length).toBe(mailsBefore + 1);
+    expect(mails[0].link).toBe(result.hostedUrl);
+
+    const pagePath = new URL(String(result.hostedUrl)).pathname;
+    const page = await backend.app.inject({ method: "GET", url: pagePath });
+    expect(page.body).toContain("$187.20");
+    const accept = await backend.app.inject({
+      method: "POST",
+      url: pagePath,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "answer=accept",
+    });
+    expect(accept.statusCode).toBe(303);
+    const doc = stored(`organizations/org1/estimates/${result.id}`);
+    expect(doc.status).toBe("accepted");
+    expect((doc.statusHistory as Entry[]).map((each) => each.status)).toEqual(["draft", "sent", "accepted"]);
+    expect(doc.customer).not.toHaveProperty("notes");
+
+    // An answered estimate takes no second answer.
+    await backend.app.inject({
+      method: "POST",
+      url: pagePath,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "answer=decline",
+    });
+    expect(stored(`organizations/org1/estimates/${result.id}`).status).toBe("accepted");
+  });
+
+  it.each<[string, () => User, Entry, number]>([
+    ["a stranger", () => sam, {}, 403],
+    ["another organization's owner", () => otto, {}, 403],
+    ["another organization's customer", () => tess, { customerId: "c2" }, 404],
+    ["a total two cents off", () => tess, { total: 187.18 }, 400],
+    ["a subscription estimate without its interval", () => tess, { estimateType: "subscriptionSetup" }, 400],
+  ])("refuses %s", async (_name, who, extra, status) => {
+    const before = count("organizations/org1/estimates");
+    expect((await call("estimates-createEstimate", estimate(extra), who())).status).toBe(status);
+    expect(count("organizations/org1/estimates")).toBe(before);
+  });
+});
