@@ -38,7 +38,13 @@ function TabButton({
 
 /** The round add button docked in the middle of the bottom bar. */
 /** The add button; in professional mode it is the "Quick Actions" button. */
-export function HomeAddButton({ onPress, professional = false }: { onPress: () => void; professional?: boolean }) {
+export function HomeAddButton({
+  onPress,
+  professional = false,
+}: {
+  onPress: () => void;
+  professional?: boolean;
+}) {
   const label = professional ? "Quick Actions" : "Add Service Log";
   return (
     <button

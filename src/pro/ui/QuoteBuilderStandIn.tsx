@@ -31,7 +31,9 @@ function QuoteBuilderStandIn({
             <Typography variant="titleMedium" component="h2">
               Customer
             </Typography>
-            <Typography>{customer ? customer.name || customer.email || "Unnamed Contact" : "No contact chosen"}</Typography>
+            <Typography>
+              {customer ? customer.name || customer.email || "Unnamed Contact" : "No contact chosen"}
+            </Typography>
             {customer?.email && <Typography color="text.secondary">{customer.email}</Typography>}
           </CardContent>
         </Card>

@@ -143,7 +143,9 @@ export function SelectCustomerOrPoolScaffold({ selectionType }: { selectionType:
   const contactList =
     customers.length === 0 ? (
       <Box sx={{ pt: 6, textAlign: "center" }}>
-        <Typography>{customerState.status === "loading" ? "Loading contacts..." : "No contacts found"}</Typography>
+        <Typography>
+          {customerState.status === "loading" ? "Loading contacts..." : "No contacts found"}
+        </Typography>
       </Box>
     ) : (
       <Box>
@@ -157,12 +159,28 @@ export function SelectCustomerOrPoolScaffold({ selectionType }: { selectionType:
     );
 
   return (
-    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }} data-testid="select-customer-or-pool">
+    <Box
+      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
+      data-testid="select-customer-or-pool"
+    >
       <DefaultAppBar title={showCustomers ? "Select Contact" : "Select Pool"} />
       {selectionType === "both" && (
-        <Box role="tablist" sx={{ display: "flex", gap: 0.5, m: 2, mb: 0, p: 0.5, borderRadius: 3, bgcolor: "action.hover" }}>
-          <Tab label="Pools" icon={<PoolIcon />} selected={!showCustomers} onTap={() => setShowCustomers(false)} />
-          <Tab label="Contacts" icon={<GroupIcon />} selected={showCustomers} onTap={() => setShowCustomers(true)} />
+        <Box
+          role="tablist"
+          sx={{ display: "flex", gap: 0.5, m: 2, mb: 0, p: 0.5, borderRadius: 3, bgcolor: "action.hover" }}
+        >
+          <Tab
+            label="Pools"
+            icon={<PoolIcon />}
+            selected={!showCustomers}
+            onTap={() => setShowCustomers(false)}
+          />
+          <Tab
+            label="Contacts"
+            icon={<GroupIcon />}
+            selected={showCustomers}
+            onTap={() => setShowCustomers(true)}
+          />
         </Box>
       )}
       <Box sx={{ p: 2 }}>

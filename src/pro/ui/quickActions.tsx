@@ -21,7 +21,9 @@ import { showSelectCustomerOrPool } from "./selectCustomerOrPool";
 async function customerOfPool(pool: Pool): Promise<Customer | null> {
   const customerId = pool.technicianInfo?.customerId ?? null;
   if (!customerId || !pool.organizationId) return null;
-  const held = locator.isRegistered(customerBlocToken) ? locator.get(customerBlocToken).customerWithId(customerId) : null;
+  const held = locator.isRegistered(customerBlocToken)
+    ? locator.get(customerBlocToken).customerWithId(customerId)
+    : null;
   if (held || !isPlatformConfigured("firestore")) return held;
   return new CustomersRepository(platform.firestore).getCustomerById(pool.organizationId, customerId);
 }
@@ -70,7 +72,10 @@ function QuickActionsSheet({ navigator }: { navigator: Navigator }) {
   );
   return (
     <Box data-testid="quick-actions" sx={{ pt: 1, pb: "calc(env(safe-area-inset-bottom, 0px) + 8px)" }}>
-      <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mb: 1 }} />
+      <Box
+        aria-hidden
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mb: 1 }}
+      />
       <List aria-label="Quick Actions" disablePadding>
         {first.map(row)}
         <Divider component="li" />
@@ -86,4 +91,3 @@ export function showQuickActions(navigator: Navigator): Promise<unknown> {
     settings: { name: "QuickActions" },
   });
 }
-
