@@ -40,6 +40,11 @@ export class WatchOrganization {
   constructor(readonly organizationId: string) {}
 }
 
+/** Make this the technician's organization (after a technician seat was accepted). */
+export class SelectOrganization {
+  constructor(readonly organization: Organization) {}
+}
+
 /** Read the organization's platform fee percent. */
 export class GetFeePercent {
   constructor(readonly organizationId: string) {}
@@ -48,7 +53,7 @@ export class GetFeePercent {
 /** Ask the backend how far the organization's payment account is. */
 export class RefreshStripeStatus {}
 
-export type OrganizationEvent = WatchOrganization | GetFeePercent | RefreshStripeStatus;
+export type OrganizationEvent = WatchOrganization | SelectOrganization | GetFeePercent | RefreshStripeStatus;
 
 interface StateFields {
   status: OrganizationBlocStatus;
@@ -114,6 +119,11 @@ export class OrganizationBloc extends Bloc<OrganizationEvent, OrganizationState>
       },
       restartable(),
     );
+
+    this.on(SelectOrganization, (event, emit) => {
+      emit(this.state.copyWith({ organization: event.organization }));
+      if (event.organization.id) this.add(new WatchOrganization(event.organization.id));
+    });
 
     this.on(GetFeePercent, async (event, emit) => {
       try {
