@@ -9,3 +9,4 @@ export * from "./serviceContract";
 export * from "./estimate";
 export * from "./job";
 export { CustomersRepository } from "./data/customersRepository";
+export { PauseSubscription } from "./pauseSubscription";

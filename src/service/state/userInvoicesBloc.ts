@@ -1,5 +1,5 @@
 import { Bloc, Equatable, concurrent } from "../../core/bloc";
-import { PauseSubscription } from "../../pro";
+import { PauseSubscription } from "../pauseSubscription";
 import type { ServiceContract } from "../serviceContract";
 import type { Technician } from "../technician";
 import type { UserServiceRepository } from "../data/userServiceRepository";

@@ -16,7 +16,7 @@ import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { addDays, startOfDay } from "date-fns";
 import { useState } from "react";
 import type { Navigator } from "../../core/navigation";
-import { PauseSubscription } from "../../pro";
+import { PauseSubscription } from "../pauseSubscription";
 import type { ServiceContract } from "../serviceContract";
 
 export const pauseReasons = [

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
-import type { PauseSubscription } from "../../pro";
+import type { PauseSubscription } from "../pauseSubscription";
 import { ServiceContract } from "../serviceContract";
 import { showPauseServiceDialog } from "./PauseServiceDialog";
 import { showCancelDialog } from "./serviceSheets";
