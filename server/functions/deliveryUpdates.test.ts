@@ -189,6 +189,8 @@ describe("deliveries-createDelivery", () => {
       ownerUserId: owner.uid,
       admins: [],
       deliveries: { defaultTaxRate: 0.0825, defaultDeliveryFeeCents: 500 },
+      stripeAccountId: "acct_blue",
+      paymentsEnabled: true,
     });
     // A price the app sends is not read.
     const made = await call(
@@ -214,6 +216,46 @@ describe("deliveries-createDelivery", () => {
       location: { name: "Maria Lopez", address1: "120 Oak Street", city: "Austin" },
     });
     expect((record.items as PlainMap[]).map((item) => item.unitPriceCents)).toEqual([8999, 1250]);
+    // The customer is billed the same amount by an invoice on the organization's account.
+    const invoice = plainMapOf(
+      backend.documents.store.get(`organizations/org1/invoices/${String(record.invoiceId)}`)?.data ??
+        new Map(),
+    );
+    expect(invoice).toMatchObject({
+      deliveryId,
+      status: "open",
+      stripeAccountId: "acct_blue",
+      totalCents: record.amountCents,
+      customer: { id: "c1", name: "Maria Lopez" },
+    });
+    expect(
+      (invoice.items as PlainMap[]).map((item) => [item.description, item.amount, item.quantity]),
+    ).toEqual([
+      ["Chlorine Tabs", 89.99, 2],
+      ["Test Strips", 12.5, 1],
+      ["Delivery fee", 5, 1],
+    ]);
+    // Paying the invoice on its hosted page pays the delivery.
+    const paid = await backend.app.inject({
+      method: "POST",
+      url: String(invoice.paymentUrl),
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({
+        number: "4242 4242 4242 4242",
+        expiry: "12/40",
+        cvc: "123",
+        postal: "78701",
+      }).toString(),
+    });
+    expect(paid.statusCode).toBeLessThan(400);
+    expect(stored(deliveryId).payment).toMatchObject({ status: "paid" });
+  });
+
+  it("refuses to bill a customer before the organization's payment account is set up", async () => {
+    put("organizations/org1", { name: "Blue Water", ownerUserId: owner.uid, admins: [] });
+    const refused = await call("createDelivery", request(), owner);
+    expect(refused.status).toBe(400);
+    expect(JSON.stringify(refused.json)).toContain("stripe_setup_required");
   });
 
   it.each<[string, PlainMap, number]>([

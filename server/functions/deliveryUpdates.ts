@@ -2,10 +2,12 @@ import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
 import type { DocumentService } from "../documents/service";
+import { hostedLinks, processorId } from "../payments/billing";
 import { isOrganizationMember } from "../rules/organizations";
 import { organizationFor, recordId, signedInUid } from "./organizationAccess";
 import { type Plain, type PlainMap, plainMapOf, storedOf } from "./orders/values";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
+import { customerCopy, organizationAccountOrRefusal } from "./quoteRequest";
 import { parseRequest } from "./requestInput";
 
 export const deliveryStatuses = [
@@ -229,10 +231,43 @@ export function registerDeliveryUpdateFunctions(registry: FunctionRegistry, deps
       archived: false,
       createdBy: uid,
     };
-    documents().commitAsBackend([
-      { kind: "set", path: `deliveries/${deliveryId}`, data: storedOf(delivery) as MapValue, transforms: [] },
-    ]);
-    return { deliveryId, amountCents: delivery.amountCents };
+    const writes = [
+      {
+        kind: "set" as const,
+        path: `deliveries/${deliveryId}`,
+        data: storedOf(delivery) as MapValue,
+        transforms: [],
+      },
+    ];
+    if (customerData && request.contactId) {
+      // A delivery for one of the organization's customers is billed by an invoice on the
+      // organization's payment account, at the catalogue's prices; paying it marks the delivery paid.
+      const account = organizationAccountOrRefusal(organization);
+      const invoiceId = randomUUID();
+      delivery.invoiceId = invoiceId;
+      const invoice = deliveryInvoice({
+        orgId,
+        deliveryId,
+        poolId: request.poolId ?? "",
+        customer: customerCopy({ ...customerData, id: request.contactId }, { paymentIds: true }),
+        lines: lines.map(({ product, line }) => ({ ...line, taxable: product.isTaxable === true })),
+        feeCents: fee,
+        taxCents,
+        rate,
+        account,
+        uid,
+        now: now as unknown as Date,
+      });
+      writes[0].data = storedOf(delivery) as MapValue;
+      writes.push({
+        kind: "set",
+        path: `organizations/${orgId}/invoices/${invoiceId}`,
+        data: storedOf({ ...invoice, ...hostedLinks("invoices", orgId, invoiceId) }) as MapValue,
+        transforms: [],
+      });
+    }
+    documents().commitAsBackend(writes);
+    return { deliveryId, amountCents: delivery.amountCents, invoiceId: delivery.invoiceId ?? null };
   });
 
   registry.register("deliveries-completeDelivery", (data, context) => {
@@ -254,4 +289,71 @@ export function registerDeliveryUpdateFunctions(registry: FunctionRegistry, deps
     });
     return { success: true, deliveryId, status: "delivered" };
   });
+}
+
+const dollars = (cents: number) => cents / 100;
+
+/** The invoice of a delivery: a line per product and one for the delivery fee, in the backend's cents. */
+function deliveryInvoice(input: {
+  orgId: string;
+  deliveryId: string;
+  poolId: string;
+  customer: PlainMap;
+  lines: { name: unknown; qty: number; unitPriceCents: number; taxable: boolean }[];
+  feeCents: number;
+  taxCents: number;
+  rate: number;
+  account: string;
+  uid: string;
+  now: Date;
+}): Record<string, unknown> {
+  const { lines, feeCents, taxCents, now } = input;
+  const item = (description: string, cents: number, quantity: number, taxable: boolean) => ({
+    category: "Product",
+    description,
+    productName: description,
+    amount: dollars(cents),
+    serviceType: "one_time",
+    createdAt: now,
+    updatedAt: now,
+    isTaxable: taxable,
+    quantity,
+  });
+  const items = lines.map((line) =>
+    item(String(line.name ?? "Product"), line.unitPriceCents, line.qty, line.taxable),
+  );
+  if (feeCents > 0) items.push(item("Delivery fee", feeCents, 1, false));
+  const subtotalCents = lines.reduce((sum, line) => sum + line.qty * line.unitPriceCents, 0) + feeCents;
+  const totalCents = subtotalCents + taxCents;
+  return {
+    organizationId: input.orgId,
+    poolId: input.poolId,
+    customer: input.customer,
+    items,
+    discounts: [],
+    subtotal: dollars(subtotalCents),
+    tax: dollars(taxCents),
+    taxRate: input.rate,
+    total: dollars(totalCents),
+    totalCents,
+    notes: null,
+    status: "open",
+    stripeInvoiceId: processorId("in"),
+    stripeAccountId: input.account,
+    stripeCustomerId:
+      typeof input.customer.stripeCustomerId === "string"
+        ? input.customer.stripeCustomerId
+        : processorId("cus"),
+    collectionMethod: "send_invoice",
+    daysUntilDue: 0,
+    nextPaymentDue: now,
+    nextPaymentAmount: dollars(totalCents),
+    deliveryId: input.deliveryId,
+    timezoneOffset: 0,
+    technicianId: input.uid,
+    createdBy: input.uid,
+    createdAt: now,
+    updatedAt: now,
+    archived: false,
+  };
 }

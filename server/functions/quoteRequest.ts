@@ -127,7 +127,12 @@ export function customerCopy(customer: PlainMap, { paymentIds }: { paymentIds: b
 
 /** The organization's payment account, or the failure the app shows as "set up payments first". */
 export function accountOrRefusal(parties: QuoteParties): string {
-  const account = activeAccountOf(parties.organization);
+  return organizationAccountOrRefusal(parties.organization);
+}
+
+/** The same for an organization's record. */
+export function organizationAccountOrRefusal(organization: PlainMap): string {
+  const account = activeAccountOf(organization);
   if (!account)
     throw new HttpsError(
       "failed-precondition",

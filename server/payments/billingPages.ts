@@ -229,9 +229,16 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
         return reply.redirect(`${BILLING_PREFIX}/${params.kind}/${params.orgId}/${params.id}/pay`, 303);
       const card = chargeCard((request.body ?? {}) as Record<string, unknown>, now);
       if (typeof card === "string") return payPage(params, reply, card, 402);
-      if (found.kind === "invoices")
+      if (found.kind === "invoices") {
         store.patch(found.doc.path, { status: "paid", paidAt: now, updatedAt: now });
-      else {
+        // A delivery's invoice pays the delivery.
+        const deliveryId = found.data.deliveryId;
+        if (typeof deliveryId === "string" && deliveryId !== "")
+          store.patch(`deliveries/${deliveryId}`, {
+            payment: { intentId: found.data.stripeInvoiceId ?? null, status: "paid" },
+            updatedAt: now,
+          });
+      } else {
         const due = dateOf(found.data.nextPaymentDue) ?? now;
         const nextDue = due.getTime() + CYCLE_DAYS * DAY_MS;
         store.patch(found.doc.path, {
