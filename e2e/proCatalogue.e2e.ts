@@ -61,6 +61,21 @@ test("a seeded owner keeps the catalogue, moves a delivery on and onboards the p
   await productMenu(page, "Liquid Chlorine").click();
   await page.getByRole("menuitem", { name: "Edit product" }).click();
   await page.getByLabel("Product Name").fill("Liquid Chlorine 12.5%");
+  // The form's "Defaults" sets the organization's delivery defaults; opened again, it shows them saved.
+  await page.getByRole("button", { name: "Defaults", exact: true }).click();
+  let defaults = page.getByRole("dialog", { name: "Delivery Defaults" });
+  await defaults.getByLabel("Delivery Fee").fill("7.5");
+  await defaults.getByLabel("Tax Rate").fill("8.25");
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("pro-delivery-defaults-phone-light") });
+  await defaults.getByRole("button", { name: "Save", exact: true }).click();
+  await defaults.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Defaults", exact: true }).click();
+  defaults = page.getByRole("dialog", { name: "Delivery Defaults" });
+  expect(await defaults.getByLabel("Delivery Fee").inputValue()).toBe("7.50");
+  expect(await defaults.getByLabel("Tax Rate").inputValue()).toBe("8.25");
+  await defaults.getByRole("button", { name: "Cancel", exact: true }).click();
+  await defaults.waitFor({ state: "detached" });
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await page.getByRole("button", { name: /Liquid Chlorine 12\.5%/ }).waitFor();
   await page.getByLabel("Search products or tags...").fill("CHLOR");

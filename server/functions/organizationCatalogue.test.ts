@@ -112,8 +112,7 @@ describe("the catalogue callables", () => {
       { type: "subscription" },
       { organizationId: "org2" },
     ];
-    for (const updates of refused)
-      expect((await update(updates)).status).toBe(400);
+    for (const updates of refused) expect((await update(updates)).status).toBe(400);
     await update({ maxQty: 2 });
     expect((await update({ minQty: 3 })).status).toBe(400);
     expect(stored(path)?.minQty).toBeUndefined();
@@ -201,5 +200,44 @@ describe("the payment account", () => {
       for (const user of [stranger, otherOrgOwner])
         expect((await call(name, { organizationId: "org1" }, user)).status).toBe(403);
     }
+  });
+});
+
+describe("the delivery defaults", () => {
+  const defaults = (fields: PlainMap = {}) => ({
+    organizationId: "org1",
+    defaultDeliveryFeeCents: 750,
+    minDeliveryOrderCents: 2500,
+    defaultTaxRate: 0.0825,
+    ...fields,
+  });
+
+  it("the owner sets them, keeping the rest of the delivery settings", async () => {
+    put("organizations/org1", {
+      name: "Blue Water",
+      ownerUserId: owner.uid,
+      admins: [],
+      deliveries: { enabled: true, defaultDeliveryFeeCents: 0 },
+    });
+    expect((await call("organizations-updateDeliveryDefaults", defaults(), owner)).status).toBe(200);
+    expect(stored("organizations/org1")?.deliveries).toEqual({
+      enabled: true,
+      defaultDeliveryFeeCents: 750,
+      minDeliveryOrderCents: 2500,
+      defaultTaxRate: 0.0825,
+    });
+  });
+
+  it.each<[string, PlainMap]>([
+    ["a fee below zero", { defaultDeliveryFeeCents: -1 }],
+    ["a fee of part of a cent", { defaultDeliveryFeeCents: 1.5 }],
+    ["a tax rate above 25 %", { defaultTaxRate: 8.25 }],
+  ])("refuses %s", async (_label, fields) => {
+    expect((await call("organizations-updateDeliveryDefaults", defaults(fields), owner)).status).toBe(400);
+  });
+
+  it("is refused to technicians who are not admins, other organizations' members and strangers", async () => {
+    for (const user of [technician, otherOrgOwner, stranger])
+      expect((await call("organizations-updateDeliveryDefaults", defaults(), user)).status).toBe(403);
   });
 });

@@ -9,6 +9,16 @@ import { parseRequest } from "./requestInput";
 
 const accountRequest = z.object({ organizationId: recordId });
 
+const cents = z.number().int().min(0).max(100_000_00);
+
+/** The organization's delivery defaults, as the product form's "Defaults" edits them. */
+const deliveryDefaultsRequest = z.object({
+  organizationId: recordId,
+  defaultDeliveryFeeCents: cents,
+  minDeliveryOrderCents: cents.nullable(),
+  defaultTaxRate: z.number().finite().min(0).max(0.25).nullable(),
+});
+
 /** What the organization's record says of its account after the provider's page answered. */
 export function recordAccountState(
   documents: DocumentService,
@@ -72,6 +82,30 @@ export function registerOrganizationFunctions(registry: FunctionRegistry, deps: 
     const accountLink = `${context.origin ?? ""}${path}`;
     return { accountLink, url: accountLink };
   };
+  // The owner and admins set the defaults deliveries start from; the rest of "deliveries" is kept.
+  registry.register("organizations-updateDeliveryDefaults", (data, context) => {
+    const uid = signedInUid(context);
+    const request = parseRequest(deliveryDefaultsRequest, data);
+    const organization = organizationFor(documents(), request.organizationId, uid, { admin: true });
+    const deliveries = {
+      ...((organization.deliveries ?? {}) as Record<string, unknown>),
+      defaultDeliveryFeeCents: request.defaultDeliveryFeeCents,
+      minDeliveryOrderCents: request.minDeliveryOrderCents,
+      defaultTaxRate: request.defaultTaxRate,
+    };
+    const fields = { deliveries, updatedAt: new Date() };
+    documents().commitAsBackend([
+      {
+        kind: "patch",
+        path: `organizations/${request.organizationId}`,
+        data: storedOf(fields) as MapValue,
+        mask: Object.keys(fields).map((key) => [key]),
+        transforms: [],
+      },
+    ]);
+    return { success: true };
+  });
+
   registry.register("organizations-createAccountLink", link);
   registry.register("organizations-refreshAccountLink", link);
 }

@@ -60,16 +60,37 @@ export class StartStripeSetup {
   constructor(readonly openLink: (url: string) => void) {}
 }
 
+export const UPDATE_DELIVERY_DEFAULTS = "organizations-updateDeliveryDefaults";
+
+export interface DeliveryDefaults {
+  defaultDeliveryFeeCents: number;
+  minDeliveryOrderCents: number | null;
+  /** A fraction (0.0825 is 8.25 %). */
+  defaultTaxRate: number | null;
+}
+
+/**
+ * Save the defaults deliveries start from; `done` hears the failure text, or null once saved (the
+ * watched record then carries them).
+ */
+export class SaveDeliveryDefaults {
+  constructor(
+    readonly defaults: DeliveryDefaults,
+    readonly done: (error: string | null) => void,
+  ) {}
+}
+
 /** The technician is back from the onboarding pages. */
 export class StripeSetupReturned {}
 
 export type OrganizationEvent =
-  WatchOrganization
+  | WatchOrganization
   | SelectOrganization
   | GetFeePercent
   | RefreshStripeStatus
   | StartStripeSetup
-  | StripeSetupReturned;
+  | StripeSetupReturned
+  | SaveDeliveryDefaults;
 
 interface StateFields {
   status: OrganizationBlocStatus;
@@ -182,6 +203,17 @@ export class OrganizationBloc extends Bloc<OrganizationEvent, OrganizationState>
         emit(this.state.copyWith({ status: "stripeSetupInitiated" }));
       } catch (error) {
         emit(this.state.copyWith({ status: "failure", error: messageOf(error) }));
+      }
+    });
+
+    this.on(SaveDeliveryDefaults, async (event) => {
+      const organizationId = this.state.organizationId ?? ownOrganizationId;
+      if (!organizationId) return event.done("No organization");
+      try {
+        await this.records.call(UPDATE_DELIVERY_DEFAULTS, { organizationId, ...event.defaults });
+        event.done(null);
+      } catch (error) {
+        event.done(messageOf(error));
       }
     });
 

@@ -43,6 +43,7 @@ import {
   UpdateOrganizationProduct,
 } from "../state/organizationProductsBloc";
 import { BillingPage } from "./BillingPage";
+import { DeliveryDefaultsDialog } from "./DeliveryDefaultsDialog";
 
 const errorColor = "#C62828";
 
@@ -87,6 +88,7 @@ function Form({ organizationId, bloc, organization, product }: ProductFormProps)
   const [values, setValues] = useState<ProductFormValues>(() => formValuesOf(product, categories));
   const [showErrors, setShowErrors] = useState(false);
   const [uploading, setUploading] = useState(false);
+  const [defaultsOpen, setDefaultsOpen] = useState(false);
   const posted = useRef(false);
   const create = product === null;
   const set = (changes: Partial<ProductFormValues>) => setValues((current) => ({ ...current, ...changes }));
@@ -148,6 +150,9 @@ function Form({ organizationId, bloc, organization, product }: ProductFormProps)
   const actions = busy
     ? [<CircularProgress key="busy" size={24} thickness={4} sx={{ color: "inherit" }} aria-label="Saving" />]
     : [
+        <Button key="defaults" color="inherit" onClick={() => setDefaultsOpen(true)}>
+          Defaults
+        </Button>,
         <Button key="save" color="inherit" onClick={submit}>
           {create ? "Create" : "Save"}
         </Button>,
@@ -373,6 +378,9 @@ function Form({ organizationId, bloc, organization, product }: ProductFormProps)
           </>
         )}
       </Box>
+      {defaultsOpen && (
+        <DeliveryDefaultsDialog organization={organization} onClose={() => setDefaultsOpen(false)} />
+      )}
     </BillingPage>
   );
 }
