@@ -232,7 +232,11 @@ describe("attachment uploads", () => {
 describe("the delivery picker's wait", () => {
   afterEach(() => vi.useRealTimers());
   type State = { status: string; deliveries: readonly Delivery[] };
-  class Holder extends Cubit<State> {}
+  class Holder extends Cubit<State> {
+    set(state: State) {
+      this.emit(state);
+    }
+  }
 
   it("waits at most 5 s for a load in progress, then offers what there is", async () => {
     vi.useFakeTimers();
@@ -253,8 +257,8 @@ describe("the delivery picker's wait", () => {
     const holder = new Holder({ status: "initial", deliveries: [] });
     const delivery = new Delivery({ id: "d1" });
     const fetch = vi.fn(() => {
-      holder.emit({ status: "loading", deliveries: [] });
-      setTimeout(() => holder.emit({ status: "success", deliveries: [delivery] }), 10);
+      holder.set({ status: "loading", deliveries: [] });
+      setTimeout(() => holder.set({ status: "success", deliveries: [delivery] }), 10);
     });
     expect(await deliveriesForPicker({ holder, fetch }, "org1")).toEqual([delivery]);
     expect(fetch).toHaveBeenCalledWith("org1");
