@@ -1,46 +1,28 @@
 import { Suspense, lazy } from "react";
 import type { Feature } from "../../kit/features/feature";
-import { type RouteRow, isMap, none, optional, required } from "../../kit/routes";
+import { type ArgumentSpec, type RouteRow, isMap, none, optional, required } from "../../kit/routes";
 
-const ActivityForm = lazy(() => import("./screens").then((m) => ({ default: m.ActivityFormRoute })));
-const EmailBroadcast = lazy(() => import("./screens").then((m) => ({ default: m.EmailBroadcastRoute })));
-const ActivitiesList = lazy(() => import("./screens").then((m) => ({ default: m.ActivitiesListScreen })));
+// The three screens load together, when the first of them opens.
+const Screen = lazy(() => import("./screens").then((m) => ({ default: m.CustomerRecordScreen })));
 
-export const customerRecordRoutes: readonly RouteRow[] = [
-  {
-    name: "/activityForm",
-    page: "std",
-    screen: "ActivityFormScreen",
-    argument: optional("map of the activity or its first links", isMap),
-    build: ({ argument }) => (
-      <Suspense fallback={null}>
-        <ActivityForm argument={argument} />
-      </Suspense>
-    ),
-  },
-  {
-    name: "/emailBroadcast",
-    page: "std",
-    screen: "EmailBroadcastFullScreen",
-    argument: required('map with key "customerIds"', isMap),
-    build: ({ argument }) => (
-      <Suspense fallback={null}>
-        <EmailBroadcast argument={argument} />
-      </Suspense>
-    ),
-  },
-  {
-    name: "/activities",
-    page: "std",
-    screen: "ActivitiesListScreen",
-    argument: none,
-    build: () => (
-      <Suspense fallback={null}>
-        <ActivitiesList />
-      </Suspense>
-    ),
-  },
-];
+const row = (name: string, screen: string, argument: ArgumentSpec): RouteRow => ({
+  name,
+  page: "std",
+  screen,
+  argument,
+  build: ({ argument: value }) => (
+    <Suspense fallback={null}>
+      <Screen name={name} argument={value} />
+    </Suspense>
+  ),
+});
 
 /** A technician's activities and customer messages. */
-export const customerRecordsFeature: Feature = { name: "customerRecords", routes: customerRecordRoutes };
+export const customerRecordsFeature: Feature = {
+  name: "customerRecords",
+  routes: [
+    row("/activityForm", "ActivityFormScreen", optional("map", isMap)),
+    row("/emailBroadcast", "EmailBroadcastFullScreen", required('map with key "customerIds"', isMap)),
+    row("/activities", "ActivitiesListScreen", none),
+  ],
+};

@@ -3,15 +3,14 @@ import { ActivitiesListScreen } from "./activities/ActivitiesListScreen";
 import { ActivityFormScreen } from "./activities/ActivityFormScreen";
 import { EmailBroadcastScreen } from "./messages/EmailBroadcastScreen";
 
-/** The route screens, loaded together when the first of them opens. */
-export function ActivityFormRoute({ argument }: { argument: unknown }) {
-  return <ActivityFormScreen input={(argument ?? {}) as ActivityFormInput} />;
+function customerIdsOf(argument: unknown): string[] {
+  const ids = (argument as { customerIds?: unknown } | undefined)?.customerIds;
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === "string") : [];
 }
 
-export function EmailBroadcastRoute({ argument }: { argument: unknown }) {
-  const ids = (argument as { customerIds?: unknown }).customerIds;
-  const customerIds = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === "string") : [];
-  return <EmailBroadcastScreen customerIds={customerIds} />;
+/** The screen of one of the feature's routes, by the route's name. */
+export function CustomerRecordScreen({ name, argument }: { name: string; argument: unknown }) {
+  if (name === "/activityForm") return <ActivityFormScreen input={(argument ?? {}) as ActivityFormInput} />;
+  if (name === "/emailBroadcast") return <EmailBroadcastScreen customerIds={customerIdsOf(argument)} />;
+  return <ActivitiesListScreen />;
 }
-
-export { ActivitiesListScreen };
