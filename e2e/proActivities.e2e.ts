@@ -135,7 +135,8 @@ test("a technician messages a customer from the log picker and sees it in the hi
     expect.stringMatching(/^maria@/),
   ]);
 
-  await openLogPicker(page);
+  // Back on the water report.
+  await page.getByRole("button", { name: "Add log", exact: true }).click();
   await page.getByRole("button", { name: "Message Customer", exact: true }).click();
   await screen.getByRole("button", { name: "Message history of Maria Lopez", exact: true }).click();
   const history = page.getByTestId("message-history");

@@ -109,7 +109,7 @@ export function ActivitiesListScreen() {
           </Typography>
         ) : (
           <Paper sx={{ borderRadius: 3 }}>
-            <List disablePadding>
+            <List component="div" disablePadding>
               {activities.map((activity) => (
                 <ListItemButton
                   key={activity.id}

@@ -47,7 +47,7 @@ export function ActivitiesSection({ title, onAdd, filter, loadEvent }: Activitie
           No activities yet
         </Typography>
       ) : (
-        <List dense disablePadding>
+        <List component="div" dense disablePadding>
           {activities.map((activity) => (
             <ListItemButton
               key={activity.id}

@@ -50,7 +50,7 @@ function chooseKind(navigator: Navigator, kinds: readonly ActivityReferenceType[
       <Typography variant="titleSmall" component="h2" sx={{ mb: 1 }}>
         Select Record Type
       </Typography>
-      <List disablePadding>
+      <List component="div" disablePadding>
         {kinds.map((type) => (
           <ListItemButton key={type} onClick={() => route.pop(type)} sx={{ gap: 2, borderRadius: 2 }}>
             {looks[type].icon(looks[type].color)}

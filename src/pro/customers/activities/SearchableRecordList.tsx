@@ -46,7 +46,7 @@ export function SearchableRecordList({
             No records found
           </Typography>
         ) : (
-          <List dense disablePadding>
+          <List component="div" dense disablePadding>
             {shown.map((entry) => (
               <ListItemButton key={entry.id} onClick={() => onPick(entry.id)} sx={{ borderRadius: 2 }}>
                 <ListItemText

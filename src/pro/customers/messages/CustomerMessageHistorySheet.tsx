@@ -53,7 +53,7 @@ function repositorySource(customerId: string, organizationId: string): HistorySo
 
 function EntryActions({ onAnswer }: { onAnswer: (choice: "copy" | "delete") => void }) {
   return (
-    <List sx={{ pb: 2 }}>
+    <List component="div" sx={{ pb: 2 }}>
       <ListItemButton onClick={() => onAnswer("copy")}>
         <ListItemIcon>
           <ContentCopyIcon color="primary" />
@@ -146,10 +146,10 @@ export function CustomerMessageHistory({
         ) : entries.length === 0 ? (
           <Typography color="text.secondary">No history yet</Typography>
         ) : (
-          <List dense disablePadding>
+          <List component="div" dense disablePadding>
             {entries.map((entry, index) => (
               <Fragment key={entry.id}>
-                {index > 0 && <Divider component="li" />}
+                {index > 0 && <Divider />}
                 <ListItemButton onClick={() => void tap(entry)}>
                   <ListItemIcon>
                     {icons[entry.type ?? ""] ?? <ChatBubbleOutlineIcon color="primary" />}
