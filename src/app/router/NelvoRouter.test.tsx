@@ -34,6 +34,9 @@ const question = new UserQuestion("Green water", "", "", "u1", "Pat", ["Algae"],
 const builtRoutes = new Map([
   ["/technicianTerms", '[data-testid="technician-terms"]'],
   ["/organizationBusiness", '[data-testid="business-screen"]'],
+  ["/activityForm", '[data-testid="activity-form"]'],
+  ["/emailBroadcast", '[data-testid="email-broadcast"]'],
+  ["/activities", '[data-testid="activities-list"]'],
   ["/addRichText", '[data-testid="add-rich-text"]'],
   ["/answerList", '[data-testid="answer-list"]'],
   ["/askQuestion", '[data-testid="ask-question"]'],
@@ -185,6 +188,9 @@ const allNames = [
   "/termsOfService",
   "/technicianTerms",
   "/organizationBusiness",
+  "/activityForm",
+  "/emailBroadcast",
+  "/activities",
   "/subscription_invoice_history",
   "/amazonAffiliate",
   "/returnPolicy",
@@ -232,6 +238,7 @@ const allNames = [
 
 /** A valid argument for each route that requires one. */
 const requiredArguments: Record<string, unknown> = {
+  "/emailBroadcast": { customerIds: ["c1"] },
   "/editPool": { poolId: "p1" },
   "/weatherReport": { content: "Rain ahead", timestamp: { _seconds: 1_000, _nanoseconds: 0 } },
   "/weatherAlert": { headline: "Flood Advisory", description: "Low areas flood" },

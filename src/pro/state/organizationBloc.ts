@@ -1,3 +1,4 @@
+import type { DeliveryDefaults } from "../billing/model/deliveryDefaults";
 import { firstValueFrom } from "rxjs";
 import { Bloc, Equatable, restartable } from "../../core/bloc";
 import { Organization } from "../../service";
@@ -61,13 +62,6 @@ export class StartStripeSetup {
 }
 
 export const UPDATE_DELIVERY_DEFAULTS = "organizations-updateDeliveryDefaults";
-
-export interface DeliveryDefaults {
-  defaultDeliveryFeeCents: number;
-  minDeliveryOrderCents: number | null;
-  /** A fraction (0.0825 is 8.25 %). */
-  defaultTaxRate: number | null;
-}
 
 /**
  * Save the defaults deliveries start from; `done` hears the failure text, or null once saved (the

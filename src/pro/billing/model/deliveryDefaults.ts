@@ -1,7 +1,13 @@
 import { centsOf, dollarsOf } from "../../../platform/shared/money";
 import type { Organization } from "../../../service";
-import type { DeliveryDefaults } from "../../state/organizationBloc";
 import { readAmount } from "./catalogueRules";
+
+export interface DeliveryDefaults {
+  defaultDeliveryFeeCents: number;
+  minDeliveryOrderCents: number | null;
+  /** A fraction (0.0825 is 8.25 %). */
+  defaultTaxRate: number | null;
+}
 
 /** The highest tax rate the defaults take, in percent. */
 export const maxTaxPercent = 25;
