@@ -1,11 +1,13 @@
 import { Attachment } from "../../../kit/records/attachment";
 import type { JsonMap, StoredDocument } from "../../data/organizationRecords";
+import type { ActivityLinks } from "./activityLinks";
 
 export type ActivityType = "task" | "note";
 /** Only "open" is ever written; "done" is read from activities closed elsewhere. */
 export type ActivityStatus = "open" | "done";
 
-export interface ActivityFields {
+/** An activity's own fields; its links to the organization's records are `ActivityLinks`. */
+export interface ActivityFields extends ActivityLinks {
   id: string | null;
   orgId: string | null;
   title: string | null;
@@ -16,17 +18,6 @@ export interface ActivityFields {
   createdByName: string | null;
   assignedToUserId: string | null;
   assignedToName: string | null;
-  poolId: string | null;
-  poolName: string | null;
-  customerId: string | null;
-  customerName: string | null;
-  invoiceId: string | null;
-  subscriptionId: string | null;
-  estimateId: string | null;
-  jobId: string | null;
-  deliveryId: string | null;
-  routeStopId: string | null;
-  routeStopName: string | null;
   isPinned: boolean;
   createdAt: Date;
   updatedAt: Date;
