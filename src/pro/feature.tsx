@@ -24,3 +24,6 @@ export const proFeature: Feature = {
   },
   homeHolders: holders,
 };
+
+/** The home's professional actions; their code loads on first use. */
+export const loadQuickActions = () => import("./ui/quickActions");

@@ -9,3 +9,4 @@ export * from "./serviceContract";
 export * from "./estimate";
 export * from "./job";
 export { PauseSubscription } from "./state/pauseSubscription";
+export { CustomersRepository } from "./data/customersRepository";

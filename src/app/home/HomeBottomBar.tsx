@@ -37,13 +37,21 @@ function TabButton({
 }
 
 /** The round add button docked in the middle of the bottom bar. */
-export function HomeAddButton({ onPress }: { onPress: () => void }) {
+/** The add button; in professional mode it is the "Quick Actions" button. */
+export function HomeAddButton({
+  onPress,
+  professional = false,
+}: {
+  onPress: () => void;
+  professional?: boolean;
+}) {
+  const label = professional ? "Quick Actions" : "Add Service Log";
   return (
     <button
       type="button"
-      aria-label="Add Service Log"
-      title="Add Service Log"
-      data-hero-tag="home_consumer_fab"
+      aria-label={label}
+      title={label}
+      data-hero-tag={professional ? "home_pro_fab" : "home_consumer_fab"}
       onClick={onPress}
       className={`${styles.plainButton} ${styles.addButton}`}
     >

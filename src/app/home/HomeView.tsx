@@ -28,6 +28,8 @@ import {
 import { storeTab, tabTitles } from "./homeTabs";
 import { loadHistoryScreen } from "../../history/feature";
 import { loadLogPicker } from "../../logs/feature";
+import { loadQuickActions } from "../../pro/feature";
+import { professionalMode } from "./homeStyle";
 import { MessageSection } from "./messages/MessageSection";
 import { MyPoolTab } from "./tabs/MyPoolTab";
 import { TabPlaceholder } from "./tabs/TabPlaceholder";
@@ -123,8 +125,11 @@ function HomeShell({ services }: { services: HomeServices }) {
   };
   const onAdd = () => {
     logEventArgs("app_bar_add", { from: title });
-    loadLogPicker().then(
-      ({ showLogPicker }) => showLogPicker(navigator, false, selectPool),
+    (professionalMode() ? loadQuickActions() : loadLogPicker()).then(
+      (loaded) =>
+        "showQuickActions" in loaded
+          ? loaded.showQuickActions(navigator)
+          : loaded.showLogPicker(navigator, false, selectPool),
       () => LogUtils.showErrorDialog("Cannot open", { str: screenLoadFailedText }),
     );
   };
@@ -156,7 +161,7 @@ function HomeShell({ services }: { services: HomeServices }) {
         selected={tab}
         onTabChanged={onTabChanged}
         left={shifted ? drawerWidth : 0}
-        addButton={keyboardOpen ? null : <HomeAddButton onPress={onAdd} />}
+        addButton={keyboardOpen ? null : <HomeAddButton onPress={onAdd} professional={professionalMode()} />}
       />
     </div>
   );

@@ -1,0 +1,101 @@
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { signUpWithPool } from "./app-driver";
+import { backendUrl } from "./backend";
+import { screenshotPath, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+
+async function seedOrganization(baseUrl: string, email: string) {
+  const res = await fetch(
+    `${baseUrl}/__local/organization/seed?email=${encodeURIComponent(email)}&technician=1`,
+    {
+      method: "POST",
+    },
+  );
+  if (!res.ok) throw new Error(`seeding the organization failed with ${res.status}`);
+}
+
+async function createInvoice(page: Page) {
+  await page.getByRole("button", { name: "Quick Actions", exact: true }).click();
+  await page.getByRole("button", { name: "Create Invoice", exact: true }).click();
+  await page.getByRole("heading", { name: "Select Pool", exact: true }).waitFor();
+}
+
+async function back(page: Page) {
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByTestId("home-view").waitFor();
+}
+
+test("a technician creates an invoice for a picked pool, a picked contact and a new pool", async () => {
+  const baseUrl = backendUrl();
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const email = `tech-${Date.now()}@example.com`;
+  await signUpWithPool(page, baseUrl, email, "pool-password");
+  await seedOrganization(baseUrl, email);
+  await page.goto(`${baseUrl}/?app=professional`);
+  await page.getByTestId("home-view").waitFor();
+
+  await page.getByRole("button", { name: "Quick Actions", exact: true }).click();
+  await page.getByTestId("quick-actions").waitFor();
+  await page.screenshot({ path: screenshotPath("pro-quick-actions-phone-light") });
+  await page.getByRole("button", { name: "Create Invoice", exact: true }).click();
+
+  // Pools first, sorted by name; the search finds them by name or address.
+  await page.getByRole("heading", { name: "Select Pool", exact: true }).waitFor();
+  await page.getByRole("button", { name: /Kim Family Spa/ }).waitFor();
+  await page.screenshot({ path: screenshotPath("pro-picker-pools-phone-light") });
+  await page.getByLabel("Search pools").fill("LOPEZ");
+  await expect.poll(() => page.getByRole("button", { name: /Kim Family Spa/ }).count()).toBe(0);
+  await page.getByRole("button", { name: /Lopez Backyard Pool/ }).click();
+  const builder = page.getByTestId("quote-builder");
+  await builder.getByRole("heading", { name: "Create Invoice", exact: true }).waitFor();
+  await builder.getByText("Lopez Backyard Pool", { exact: true }).waitFor();
+  // The pool's linked customer comes with it.
+  await builder.getByText("Maria Lopez", { exact: true }).waitFor();
+  await back(page);
+
+  // A contact alone.
+  await createInvoice(page);
+  await page.getByRole("tab", { name: "Contacts" }).click();
+  await page.getByRole("heading", { name: "Select Contact", exact: true }).waitFor();
+  await page.getByRole("button", { name: /David Kim/ }).click();
+  await page.getByTestId("quote-builder").getByText("David Kim", { exact: true }).waitFor();
+  await builder.getByText("No pool chosen").waitFor();
+  await back(page);
+
+  // A pool made on the spot comes back as the choice.
+  await createInvoice(page);
+  await page
+    .getByRole("button", { name: /Create New Pool/ })
+    .first()
+    .click();
+  await page.getByLabel("Pool Name").fill("Corner Lot Pool");
+  await page.getByLabel("Pool Size (Gallons)").fill("12000");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByTestId("quote-builder").getByText("Corner Lot Pool", { exact: true }).waitFor();
+  await page.screenshot({ path: screenshotPath("pro-quote-builder-phone-light") });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("the picker reads well on a wide dark screen, and the consumer app keeps its add button", async () => {
+  const baseUrl = backendUrl();
+  const context = await browser().newContext({ viewport: { width: 1280, height: 800 }, colorScheme: "dark" });
+  const page = await context.newPage();
+  const email = `tech-wide-${Date.now()}@example.com`;
+  await signUpWithPool(page, baseUrl, email, "pool-password");
+  await seedOrganization(baseUrl, email);
+  await page.getByRole("button", { name: "Add Service Log", exact: true }).waitFor();
+  await page.goto(`${baseUrl}/?app=professional`);
+  await createInvoice(page);
+  await page.getByRole("button", { name: /Patel Lap Pool/ }).waitFor();
+  await page.screenshot({ path: screenshotPath("pro-picker-pools-desktop-dark") });
+  await page.getByRole("tab", { name: "Contacts" }).click();
+  await page.getByRole("button", { name: /Priya Patel/ }).waitFor();
+  await page.screenshot({ path: screenshotPath("pro-picker-contacts-desktop-dark") });
+  await context.close();
+});
