@@ -131,6 +131,19 @@ export function SelectCustomerOrPoolScaffold({ selectionType }: { selectionType:
       </Box>
     );
 
+  const createContact = async () => {
+    const { showCustomerForm } = await import("../customers/form/showCustomerForm");
+    const customer = await showCustomerForm(navigator, () => {});
+    if (customer) close({ pool: null, customer });
+  };
+  const createContactRow = (
+    <Row
+      icon={<AddCircleIcon sx={{ color: green }} />}
+      title="Create New Contact"
+      subtitle="Add a new contact to your organization"
+      onTap={() => void createContact()}
+    />
+  );
   const customers = pickerCustomers(customerState.customers, search);
   const contactRow = (customer: Customer) => (
     <Row
@@ -142,13 +155,18 @@ export function SelectCustomerOrPoolScaffold({ selectionType }: { selectionType:
   );
   const contactList =
     customers.length === 0 ? (
-      <Box sx={{ pt: 6, textAlign: "center" }}>
-        <Typography>
-          {customerState.status === "loading" ? "Loading contacts..." : "No contacts found"}
-        </Typography>
+      <Box>
+        {createContactRow}
+        <Box sx={{ pt: 6, textAlign: "center" }}>
+          <Typography>
+            {customerState.status === "loading" ? "Loading contacts..." : "No contacts found"}
+          </Typography>
+        </Box>
       </Box>
     ) : (
       <Box>
+        {createContactRow}
+        <Divider />
         {customers.map((customer, index) => (
           <Fragment key={customer.id ?? index}>
             {index > 0 && <Divider />}

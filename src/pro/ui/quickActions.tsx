@@ -47,7 +47,14 @@ function QuickActionsSheet({ navigator }: { navigator: Navigator }) {
   const quote = (kind: QuoteKind) => () => createQuote(navigator, kind);
   const first: Entry[] = [
     { title: "Schedule Route Stop", icon: <EventRepeatIcon />, run: null },
-    { title: "Add Contact", icon: <PersonAddIcon />, run: null },
+    {
+      title: "Add Contact",
+      icon: <PersonAddIcon />,
+      run: () =>
+        import("../customers/form/showCustomerForm").then((m) =>
+          m.showCustomerForm(navigator, () => {}, { editAfterCreate: true }),
+        ),
+    },
     { title: "Add Pool", icon: <AddLocationIcon />, run: () => AddPool.show(navigator) },
   ];
   const second: Entry[] = [

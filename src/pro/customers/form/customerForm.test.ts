@@ -33,7 +33,7 @@ describe("customer form rules", () => {
 });
 
 describe("the customer a save stores", () => {
-  const address = new Location({ id: "l1", name: "Old", phone: "111", street: "1 Main St" });
+  const address = new Location({ id: "l1", name: "Old", phone: "111", address1: "1 Main St" });
   const stored = new Customer({
     id: "c1",
     organizationId: "org1",
