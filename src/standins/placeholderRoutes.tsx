@@ -15,10 +15,4 @@ export const placeholderRows: readonly RouteRow[] = [
     argument: object("GraphControllerModel"),
   },
   { name: "/viewAnalysis", page: "std", screen: "AnalysisWidget", argument: maybe("AnalysisWidgetModel") },
-  {
-    name: "/subscription_invoice_history",
-    page: "std",
-    screen: "SubscriptionInvoiceHistoryScreen",
-    argument: object("ServiceContract"),
-  },
 ];

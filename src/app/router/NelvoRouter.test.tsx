@@ -60,6 +60,7 @@ const builtRoutes = new Map([
   ["/askNelvoPolicy", '[data-testid="ask-policy-page"]'],
   ["/termsAndAbout", '[data-testid="terms-and-about"]'],
   ["/viewLocation", '[data-testid="view-location"]'],
+  ["/subscription_invoice_history", '[data-testid="subscription-invoice-history"]'],
   ["/viewCoupon", '[data-testid="view-coupon"]'],
   ["/productTypeCatalog", '[data-testid="product-dictionary"]'],
   ["/productTypeInfo", '[data-testid="product-info"]'],
