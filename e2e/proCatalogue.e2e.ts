@@ -55,19 +55,18 @@ test("a seeded owner keeps the catalogue, moves a delivery on and onboards the p
   await page.getByText("Deliverable", { exact: true }).click();
   await page.screenshot({ path: screenshotPath("pro-product-form-phone-light"), fullPage: true });
   await page.getByRole("button", { name: "Create", exact: true }).click();
-  await page.getByRole("heading", { name: "Liquid Chlorine" }).waitFor();
-  await page.getByText("1234.50").waitFor();
+  await page.getByRole("button", { name: /Liquid Chlorine.*1234\.50.*chlorine/ }).waitFor();
 
   // Edited: only the changed name goes to the backend, and the live list shows it.
   await productMenu(page, "Liquid Chlorine").click();
   await page.getByRole("menuitem", { name: "Edit product" }).click();
   await page.getByLabel("Product Name").fill("Liquid Chlorine 12.5%");
   await page.getByRole("button", { name: "Save", exact: true }).click();
-  await page.getByRole("heading", { name: "Liquid Chlorine 12.5%" }).waitFor();
-  await page.getByText("CHLOR", { exact: false }).first().waitFor();
+  await page.getByRole("button", { name: /Liquid Chlorine 12\.5%/ }).waitFor();
   await page.getByLabel("Search products or tags...").fill("CHLOR");
   await page.getByRole("button", { name: /Liquid Chlorine 12\.5%/ }).click();
   await page.getByRole("button", { name: "Add (1)" }).waitFor();
+  await page.getByText("Select Products (1)").waitFor();
   await page.screenshot({ path: screenshotPath("pro-catalogue-phone-light") });
   await page.getByRole("button", { name: /Liquid Chlorine 12\.5%/ }).click();
 
@@ -92,7 +91,7 @@ test("a seeded owner keeps the catalogue, moves a delivery on and onboards the p
   const onboarding = await opened;
   await onboarding.getByRole("heading", { name: "Set up payments" }).waitFor();
   await onboarding.screenshot({ path: screenshotPath("pro-onboarding-page") });
-  await onboarding.getByRole("button", { name: "Complete" }).click();
+  await onboarding.getByRole("button", { name: "Complete", exact: true }).click();
   await onboarding.waitForURL(/\/stripe-setup-complete\?status=success/);
   await onboarding.close();
   await page.bringToFront();

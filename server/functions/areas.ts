@@ -8,6 +8,7 @@ import { registerMailFunctions } from "./mail";
 import { registerOrganizationBillingFunctions } from "./organization_billing";
 import { registerOrganizationCatalogueFunctions } from "./organizationCatalogue";
 import { registerOrganizationFunctions } from "./organizations";
+import { registerOrganizationMessageFunctions } from "./organizationMessages";
 import { registerOrderFunctions, registerStripeFunctions } from "./orders/callables";
 import { registerProductSearchFunctions } from "./productSearch/callable";
 import { registerProductFunctions } from "./products/featured";
@@ -39,6 +40,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerOrganizationFunctions,
   registerOrganizationCatalogueFunctions,
   registerEstimateFunctions,
+  registerOrganizationMessageFunctions,
 ];
 
 export function defaultFunctions(deps: FunctionDeps): FunctionRegistry {

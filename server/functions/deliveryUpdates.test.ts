@@ -47,6 +47,34 @@ beforeAll(async () => {
   put("organizations/org1", { name: "Blue Water", ownerUserId: owner.uid, admins: [] });
   put("organizations/org1/technicians/t1", { userId: technician.uid, status: "active" });
   put("organizations/org2", { name: "Other", ownerUserId: otherOrgOwner.uid, admins: [] });
+  put("organizations/org1/products/p1", {
+    name: "Chlorine Tabs",
+    category: "Chemicals",
+    defaultPrice: 89.99,
+    isTaxable: true,
+    deliverable: true,
+    maxQty: 4,
+    stripeProductId: "prod_tabs",
+  });
+  put("organizations/org1/products/p2", {
+    name: "Pump Repair",
+    category: "Service",
+    defaultPrice: 150,
+    deliverable: false,
+    stripeProductId: "prod_repair",
+  });
+  put("organizations/org1/products/p3", {
+    name: "Test Strips",
+    category: "Chemicals",
+    defaultPrice: 12.5,
+    isTaxable: false,
+    deliverable: true,
+    stripeProductId: "prod_strips",
+  });
+  put("organizations/org1/customers/c1", {
+    name: "Maria Lopez",
+    primaryAddress: { address: "120 Oak Street", city: "Austin", state: "TX", zip: "78701" },
+  });
 });
 
 afterAll(() => backend.close());
@@ -141,5 +169,65 @@ describe("deliveries-completeDelivery", () => {
   it("refuses a cancelled delivery", async () => {
     const id = delivery({ status: "cancelled" });
     expect((await call("completeDelivery", { deliveryId: id }, owner)).status).toBe(400);
+  });
+});
+
+describe("deliveries-createDelivery", () => {
+  const request = (fields: PlainMap = {}) => ({
+    organizationId: "org1",
+    contactId: "c1",
+    items: [
+      { productId: "prod_tabs", qty: 2 },
+      { productId: "prod_strips", qty: 1 },
+    ],
+    ...fields,
+  });
+
+  it("prices the lines from the catalogue in cents, taxes only taxable lines and adds the fee", async () => {
+    put("organizations/org1", {
+      name: "Blue Water",
+      ownerUserId: owner.uid,
+      admins: [],
+      deliveries: { defaultTaxRate: 0.0825, defaultDeliveryFeeCents: 500 },
+    });
+    // A price the app sends is not read.
+    const made = await call(
+      "createDelivery",
+      request({
+        items: [
+          { productId: "prod_tabs", qty: 2, unitPriceCents: 1 },
+          { productId: "prod_strips", qty: 1 },
+        ],
+      }),
+      technician,
+    );
+    expect(made.status).toBe(200);
+    const { deliveryId } = made.json.result as { deliveryId: string };
+    const record = stored(deliveryId);
+    // 2 × $89.99 taxed at 8.25 % = 1484.835 cents → 1485; the strips are not taxable.
+    expect(record).toMatchObject({
+      orgId: "org1",
+      contactId: "c1",
+      status: "received",
+      fees: { deliveryFeeCents: 500, taxCents: 1485, discountCents: 0 },
+      amountCents: 17998 + 1250 + 500 + 1485,
+      location: { name: "Maria Lopez", address1: "120 Oak Street", city: "Austin" },
+    });
+    expect((record.items as PlainMap[]).map((item) => item.unitPriceCents)).toEqual([8999, 1250]);
+  });
+
+  it.each<[string, PlainMap, number]>([
+    ["a product that is not deliverable", { items: [{ productId: "prod_repair", qty: 1 }] }, 400],
+    ["a quantity above the product's maximum", { items: [{ productId: "prod_tabs", qty: 5 }] }, 400],
+    ["a product of no catalogue", { items: [{ productId: "prod_other", qty: 1 }] }, 404],
+    ["a customer the organization does not have", { contactId: "nobody" }, 404],
+    ["a window that ends before it starts", { windowStartMinutes: 600, windowEndMinutes: 540 }, 400],
+  ])("refuses %s", async (_label, fields, status) => {
+    expect((await call("createDelivery", request(fields), owner)).status).toBe(status);
+  });
+
+  it("refuses strangers and other organizations' members", async () => {
+    for (const user of [consumer, otherOrgOwner])
+      expect((await call("createDelivery", request(), user)).status).toBe(403);
   });
 });

@@ -1,5 +1,6 @@
+import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import type { MapValue } from "../../src/platform/firestore/shared";
+import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
 import type { DocumentService } from "../documents/service";
 import { isOrganizationMember } from "../rules/organizations";
 import { organizationFor, recordId, signedInUid } from "./organizationAccess";
@@ -60,6 +61,40 @@ const updateRequest = z.object({
 });
 const completeRequest = z.object({ deliveryId: recordId, note: z.string().max(500).optional() });
 
+const minutes = z
+  .number()
+  .int()
+  .min(0)
+  .max(24 * 60)
+  .nullish();
+const createRequest = z
+  .object({
+    organizationId: recordId,
+    contactId: recordId.nullish(),
+    poolId: recordId.nullish(),
+    /** Each line names the catalogue product by its payment-provider product id. */
+    items: z
+      .array(z.object({ productId: recordId, qty: z.number().int().min(1).max(1000) }))
+      .min(1)
+      .max(50),
+    scheduledDate: z.string().datetime({ offset: true }).nullish(),
+    windowStartMinutes: minutes,
+    windowEndMinutes: minutes,
+    notes: z.string().max(2000).nullish(),
+  })
+  .refine(
+    (request) =>
+      request.windowStartMinutes == null ||
+      request.windowEndMinutes == null ||
+      request.windowStartMinutes < request.windowEndMinutes,
+    "the delivery window must end after it starts",
+  );
+
+/** A tax amount in cents: the rate's share of the taxable cents, to the nearest cent. */
+export function taxCentsOf(taxableCents: number, rate: number): number {
+  return Math.round(taxableCents * rate);
+}
+
 function statusOf(value: Plain | undefined): DeliveryStatus {
   const name = typeof value === "string" ? value.toLowerCase() : "";
   return deliveryStatuses.find((status) => status.toLowerCase() === name) ?? "received";
@@ -119,6 +154,85 @@ export function registerDeliveryUpdateFunctions(registry: FunctionRegistry, deps
     fields.updatedAt = now as unknown as Plain;
     write(path, fields);
     return { success: true };
+  });
+
+  registry.register("deliveries-createDelivery", (data, context) => {
+    const uid = signedInUid(context);
+    const request = parseRequest(createRequest, data);
+    const orgId = request.organizationId;
+    const organization = organizationFor(documents(), orgId, uid);
+    const store = documents().store;
+    const customer = request.contactId
+      ? store.get(`organizations/${orgId}/customers/${request.contactId}`)
+      : null;
+    if (request.contactId && !customer) throw new HttpsError("not-found", "No such customer.");
+    const settings = (organization.deliveries ?? {}) as PlainMap;
+    const rate = typeof settings.defaultTaxRate === "number" ? settings.defaultTaxRate : 0;
+    const fee = typeof settings.defaultDeliveryFeeCents === "number" ? settings.defaultDeliveryFeeCents : 0;
+    // Prices come from the organization's own catalogue, never from the request.
+    const lines = request.items.map(({ productId, qty }) => {
+      const [found] = store.query({
+        ...collectionQuerySpec(`organizations/${orgId}/products`),
+        filters: [{ kind: "field", field: ["stripeProductId"], op: "==", value: productId }],
+      });
+      const product = found ? plainMapOf(found.data) : null;
+      if (!product) throw new HttpsError("not-found", `No product ${productId} in the catalogue.`);
+      if (product.deliverable !== true)
+        throw new HttpsError("failed-precondition", `${String(product.name)} is not deliverable.`);
+      const least = typeof product.minQty === "number" ? product.minQty : 1;
+      const most = typeof product.maxQty === "number" ? product.maxQty : Number.POSITIVE_INFINITY;
+      if (qty < least || qty > most)
+        throw new HttpsError(
+          "invalid-argument",
+          `${String(product.name)}: the quantity must be from ${least}${Number.isFinite(most) ? ` to ${most}` : " up"}.`,
+        );
+      const unitPriceCents = Math.round(Number(product.defaultPrice ?? 0) * 100);
+      return { product, line: { productId, name: product.name, sku: null, qty, unitPriceCents } };
+    });
+    const subtotal = lines.reduce((sum, { line }) => sum + line.qty * line.unitPriceCents, 0);
+    const taxable = lines
+      .filter(({ product }) => product.isTaxable === true)
+      .reduce((sum, { line }) => sum + line.qty * line.unitPriceCents, 0);
+    const taxCents = taxCentsOf(taxable, rate);
+    const customerData = customer ? plainMapOf(customer.data) : null;
+    const address = (customerData?.primaryAddress ?? {}) as PlainMap;
+    const now = new Date() as unknown as Plain;
+    const deliveryId = randomUUID();
+    const delivery: PlainMap = {
+      id: deliveryId,
+      orgId,
+      consumerUserId: null,
+      poolId: request.poolId ?? null,
+      contactId: request.contactId ?? null,
+      location: {
+        userId: "",
+        name: customerData?.name ?? null,
+        address1: address.address ?? null,
+        city: address.city ?? null,
+        state: address.state ?? null,
+        zip: address.zip ?? null,
+        country: "US",
+      },
+      items: lines.map(({ line }) => line as PlainMap),
+      fees: { deliveryFeeCents: fee, taxCents, discountCents: 0 },
+      amountCents: subtotal + fee + taxCents,
+      payment: { intentId: null, status: "unpaid" },
+      status: "received",
+      assignedTechId: null,
+      scheduledDate: request.scheduledDate ? (new Date(request.scheduledDate) as unknown as Plain) : null,
+      windowStartMinutes: request.windowStartMinutes ?? null,
+      windowEndMinutes: request.windowEndMinutes ?? null,
+      statusEvents: [{ status: "received", at: now, byUserId: uid, note: null }],
+      createdAt: now,
+      updatedAt: now,
+      notes: request.notes?.trim() || null,
+      archived: false,
+      createdBy: uid,
+    };
+    documents().commitAsBackend([
+      { kind: "set", path: `deliveries/${deliveryId}`, data: storedOf(delivery) as MapValue, transforms: [] },
+    ]);
+    return { deliveryId, amountCents: delivery.amountCents };
   });
 
   registry.register("deliveries-completeDelivery", (data, context) => {

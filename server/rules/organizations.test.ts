@@ -283,13 +283,25 @@ describe("an organization's records", () => {
     );
   });
 
-  it("lets members read a customer's message history but not write it", () => {
-    const world = recordWorld();
-    const history = "organizations/org1/customers/c1/messageHistory";
-    expect(world.allows(caller("tess"), "list", history)).toBe(true);
-    expect(world.allows(caller("tess"), "create", `${history}/m2`, { channel: "sms" })).toBe(false);
-    expect(world.allows(caller("cora"), "list", history)).toBe(false);
-  });
+  //                                       list, get, delete, create, update
+  it.each<[string, string, boolean[]]>([
+    ["a technician of the organization", "tess", [true, true, true, false, false]],
+    ["the customer", "cora", [false, false, false, false, false]],
+    ["another organization's owner", "otto", [false, false, false, false, false]],
+  ])(
+    "a customer's message history, for %s: read and delete by members, written by the backend",
+    (_name, uid, expected) => {
+      const world = recordWorld();
+      const history = "organizations/org1/customers/c1/messageHistory";
+      expect([
+        world.allows(caller(uid), "list", history),
+        world.allows(caller(uid), "get", `${history}/m1`),
+        world.allows(caller(uid), "delete", `${history}/m1`),
+        world.allows(caller(uid), "create", `${history}/m2`, { channel: "sms" }),
+        world.allows(caller(uid), "update", `${history}/m1`, { channel: "sms" }),
+      ]).toEqual(expected);
+    },
+  );
 
   //        get, list, create, update, delete
   describe.each(["invoices", "service_subscriptions", "estimates", "products", "deliveries"])(

@@ -77,12 +77,14 @@ const ORGANIZATION_FIELD: Record<string, readonly string[]> = {
  * organizations/{orgId}/{customers|jobs|activities|routeStops}/… : the organization's members read and
  * write them. A write of a record document must leave its organization field equal to the path's
  * organization (and a delete must find it so), so no member files a record under another organization.
- * Below a record (a customer's "messageHistory") members only read; the backend writes.
+ * Below a record (a customer's "messageHistory") members read and delete entries; the backend writes.
  */
 function memberRecordRule(request: RuleRequest, organizationId: string, uid: string): boolean {
   const { segments, operation } = request;
   if (!isOrganizationMember(request.read, organizationId, uid)) return false;
   if (operation === "get" || operation === "list") return true;
+  if (segments.length === 6 && segments[2] === "customers" && segments[4] === "messageHistory")
+    return operation === "delete";
   if (segments.length !== 4) return false;
   const field = ORGANIZATION_FIELD[segments[2]];
   const names = (data: MapValue | undefined) => fieldOf(data, field) === organizationId;

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { StoredDocument } from "../../src/platform/firestore/shared";
 import type { VerifiedUser } from "../auth/tokens";
-import { MAX_FORUM_IMAGE_BYTES, type StorageOperation, storageAllows, type UploadContent } from "./rules";
+import {
+  MAX_ATTACHMENT_BYTES,
+  MAX_FORUM_IMAGE_BYTES,
+  type StorageOperation,
+  storageAllows,
+  type UploadContent,
+} from "./rules";
 
 const ann = {
   uid: "ann",
@@ -96,5 +102,47 @@ describe("organization product photos", () => {
 
   it("is refused when the organization's records cannot be read", () => {
     expect(storageAllows(photo, ann, "write", null, null, null)).toBe(false);
+  });
+});
+
+describe("organization activity attachments", () => {
+  const organization = new Map<string, unknown>([["ownerUserId", "ann"]]);
+  const records = {
+    get: (path: string) =>
+      path === "organizations/org1" ? ({ path, data: organization } as unknown as StoredDocument) : null,
+    query: () => [],
+  };
+  const bob = { ...ann, uid: "bob" } as VerifiedUser;
+  const file = "organizations/org1/attachments/1700000000000_3f2a_report.pdf";
+  const pdf = (size: number): UploadContent => ({
+    contentType: "application/pdf",
+    bytes: new Uint8Array(size),
+  });
+  const stored = { ownerUid: "ann" };
+  it.each<[string, VerifiedUser | null, StorageOperation, string, UploadContent | null, boolean]>([
+    ["a member uploads a PDF", ann, "write", file, pdf(10), true],
+    ["a member uploads a photo", ann, "write", file, jpeg(10), true],
+    ["a PDF at the size limit", ann, "write", file, pdf(MAX_ATTACHMENT_BYTES), true],
+    ["a PDF over the size limit", ann, "write", file, pdf(MAX_ATTACHMENT_BYTES + 1), false],
+    [
+      "another kind of file",
+      ann,
+      "write",
+      file,
+      { contentType: "text/html", bytes: new Uint8Array(5) },
+      false,
+    ],
+    ["a member reads", ann, "read", file, null, true],
+    ["a member lists the folder", ann, "list", "organizations/org1/attachments", null, true],
+    ["a member deletes", ann, "delete", file, null, false],
+    ["a stranger uploads", bob, "write", file, pdf(10), false],
+    ["a stranger reads", bob, "read", file, null, false],
+    ["no token reads", null, "read", file, null, false],
+  ])("%s", (_label, caller, operation, objectPath, upload, allowed) => {
+    expect(storageAllows(objectPath, caller, operation, null, upload, records)).toBe(allowed);
+  });
+
+  it("never replaces a stored attachment", () => {
+    expect(storageAllows(file, ann, "write", stored, pdf(10), records)).toBe(false);
   });
 });

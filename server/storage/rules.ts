@@ -37,6 +37,22 @@ function isJpeg(content: UploadContent): boolean {
   );
 }
 
+/** organizations/{orgId}/attachments/…: the files of the organization's activities. */
+export const ORGANIZATION_ATTACHMENTS = "attachments";
+/** Activity attachments: PDFs and pictures of at most this size (the app's file limit). */
+export const MAX_ATTACHMENT_BYTES = 8_000_000;
+const ATTACHMENT_TYPES = ["application/pdf", "image/jpeg", "image/png"];
+
+/** An attachment upload: a PDF or a JPEG or PNG picture within the size limit. */
+function isAttachment(upload: UploadContent | null): boolean {
+  return (
+    upload !== null &&
+    ATTACHMENT_TYPES.includes(upload.contentType ?? "") &&
+    upload.bytes.length > 0 &&
+    upload.bytes.length <= MAX_ATTACHMENT_BYTES
+  );
+}
+
 const BARCODE_SEGMENT = /^[A-Za-z0-9_-]{1,64}$/;
 
 /**
@@ -70,6 +86,14 @@ export function storageAllows(
     const minimum = operation === "list" ? 3 : 4;
     if (segments.length < minimum || segments[1] === "" || records === null) return false;
     return isOrganizationMember(records, segments[1], caller.uid);
+  }
+  if (segments[0] === "organizations" && segments[2] === ORGANIZATION_ATTACHMENTS) {
+    // Read, listed and added by the organization's members by its records; nobody replaces or deletes one.
+    const minimum = operation === "list" ? 3 : 4;
+    if (segments.length < minimum || segments[1] === "" || records === null) return false;
+    if (!isOrganizationMember(records, segments[1], caller.uid)) return false;
+    if (operation === "read" || operation === "list") return true;
+    return operation === "write" && existing === null && isAttachment(upload);
   }
   if (path.startsWith(FORUM_IMAGES_FOLDER)) {
     if (operation === "read") return segments.length === 3;

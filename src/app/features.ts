@@ -1,6 +1,6 @@
 import { accountsFeature } from "../accounts/feature";
 import { balanceFeature } from "../balance/feature";
-import { billingFeature } from "../pro";
+import { billingFeature, customerRecordsFeature } from "../pro";
 import { chemistryFeature } from "../chemistry/feature";
 import type { Feature } from "../kit/features/feature";
 import { inventoryFeature } from "../inventory/feature";
@@ -50,6 +50,7 @@ export const features: readonly Feature[] = [
   marketplaceFeature,
   serviceFeature,
   billingFeature,
+  customerRecordsFeature,
   proFeature,
   standInsFeature,
   sharingFeature,

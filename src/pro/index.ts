@@ -1,3 +1,7 @@
 export { PauseSubscription } from "./billing/state/subscriptionEvents";
 export { deliveriesBlocToken, loadDeliveries, registerDeliveries } from "./billing/deliveriesFeature";
 export { billingFeature } from "./billing/feature";
+export { customerRecordsFeature } from "./customers/feature";
+export { SelectOrganization } from "./state/organizationBloc";
+export { LoadTechnicians } from "./state/techniciansBloc";
+export { organizationBlocToken, techniciansBlocToken } from "./state/holderTokens";

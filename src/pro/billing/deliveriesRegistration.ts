@@ -3,7 +3,9 @@ import { isPlatformConfigured, platform } from "../../platform/instances";
 import { currentUser } from "../../pools";
 import { OrganizationRepository } from "../../service";
 import { DeliveriesRepository } from "./data/deliveriesRepository";
-import type { Token } from "../../core/locator";
+import { type Token, locator } from "../../core/locator";
+import { jobsBlocToken } from "../state/holderTokens";
+import { RefreshJobs } from "../state/jobsBloc";
 import { DeliveriesBloc } from "./state/deliveriesBloc";
 
 /** The deliveries holder over the default document and callable clients; it lives until sign-out. */
@@ -19,8 +21,10 @@ export function registerDeliveriesBloc(scope: SignInScope, token: Token<Deliveri
       new DeliveriesBloc(new DeliveriesRepository(platform.firestore, functions), {
         isCurrentUserOrgAdmin: () => organizations.isCurrentUserOrgAdmin(),
         currentUserId: () => currentUser()?.uid ?? null,
-        // The jobs holder of professional mode reloads on its own live query.
-        refreshJobs: () => {},
+        // The jobs holder exists in professional mode only.
+        refreshJobs: () => {
+          if (locator.isReady(jobsBlocToken)) locator.get(jobsBlocToken).add(new RefreshJobs(true));
+        },
       }),
   );
 }

@@ -11,6 +11,8 @@ export type ActivitiesStatus = "loading" | "loaded" | "saving" | "saved" | "erro
 
 /** An activity as the holder posts it: a record that writes its stored map. */
 export interface ActivityRecord {
+  /** The stored document's id, for an edited activity. */
+  readonly id?: string | null;
   toJson(): JsonMap;
 }
 
@@ -43,7 +45,7 @@ export class CreateActivity {
   constructor(readonly activity: ActivityRecord) {}
 }
 
-/** The activity carries no id: the stored one with the same creator and creation time is replaced. */
+/** Saves over the stored activity of the same id; one without an id, over the one of its creator and creation time. */
 export class UpdateActivity {
   constructor(readonly activity: ActivityRecord) {}
 }
@@ -136,6 +138,7 @@ export class ActivitiesBloc extends Bloc<ActivitiesEvent, ActivitiesState> {
     });
     this.on(CreateActivity, (event, emit) => this.save(event.activity, null, emit));
     this.on(UpdateActivity, (event, emit) => {
+      if (event.activity.id) return this.save(event.activity, event.activity.id, emit);
       const json = event.activity.toJson();
       const stored = this.state.activities.find(
         ({ data }) =>

@@ -40,6 +40,11 @@ export class WatchOrganization {
   constructor(readonly organizationId: string) {}
 }
 
+/** Make this the technician's organization (after a technician seat was accepted). */
+export class SelectOrganization {
+  constructor(readonly organization: Organization) {}
+}
+
 /** Read the organization's platform fee percent. */
 export class GetFeePercent {
   constructor(readonly organizationId: string) {}
@@ -59,7 +64,12 @@ export class StartStripeSetup {
 export class StripeSetupReturned {}
 
 export type OrganizationEvent =
-  WatchOrganization | GetFeePercent | RefreshStripeStatus | StartStripeSetup | StripeSetupReturned;
+  | WatchOrganization
+  | SelectOrganization
+  | GetFeePercent
+  | RefreshStripeStatus
+  | StartStripeSetup
+  | StripeSetupReturned;
 
 interface StateFields {
   status: OrganizationBlocStatus;
@@ -125,6 +135,11 @@ export class OrganizationBloc extends Bloc<OrganizationEvent, OrganizationState>
       },
       restartable(),
     );
+
+    this.on(SelectOrganization, (event, emit) => {
+      emit(this.state.copyWith({ organization: event.organization }));
+      if (event.organization.id) this.add(new WatchOrganization(event.organization.id));
+    });
 
     this.on(GetFeePercent, async (event, emit) => {
       try {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AcceptSharedPoolEvent, Pool, type SelectPoolBloc, SharedPool, UpdatePoolEvent } from "../../pools";
+import { Organization } from "../../service";
 import type { collaboratorInviteRepository } from "../data/collaboratorInviteRepository";
 import { Collaborator } from "../model/collaborator";
 import { CollaboratorInvite } from "../model/collaboratorInvite";
@@ -69,6 +70,9 @@ function setUp({
     publicName: async () => null,
     announce: vi.fn(),
     addToOrganization: async () => {},
+    getOrganization: async (id) => new Organization({ id, name: "Blue Pools" }),
+    selectOrganization: vi.fn(),
+    loadTechnicians: vi.fn(),
     wait: async () => {},
   };
   const posted: object[] = [];
@@ -199,6 +203,33 @@ describe("technician seats", () => {
     if (joined) expect(join).toHaveBeenCalledWith(...joined);
     else expect(join).not.toHaveBeenCalled();
     expect(world.accepted).toEqual(status === "success" ? ["s1"] : []);
+  });
+
+  it("selects the joined organization for the technician's holders, then loads its technicians", async () => {
+    const offered = invite("s1", seat);
+    const world = setUp({ received: [offered] });
+    Object.assign(world.environment.invites, {
+      acceptTechnicianInvite: async () => ({ technician: { id: "t1", organizationId: "org" } }),
+    });
+    await until(() => world.bloc.state.sharedWithMe.length === 1);
+    world.bloc.add(new AcceptInviteEvent(offered));
+    await until(() => world.bloc.state.status === "success");
+    expect(vi.mocked(world.environment.selectOrganization).mock.calls[0]?.[0].name).toBe("Blue Pools");
+    expect(world.environment.loadTechnicians).toHaveBeenCalledWith("org");
+  });
+
+  it("fails the acceptance when the organization is not found, before selecting anything", async () => {
+    const offered = invite("s1", seat);
+    const world = setUp({ received: [offered] });
+    Object.assign(world.environment.invites, {
+      acceptTechnicianInvite: async () => ({ technician: { id: "t1", organizationId: "org" } }),
+    });
+    world.environment.getOrganization = async () => null;
+    await until(() => world.bloc.state.sharedWithMe.length === 1);
+    world.bloc.add(new AcceptInviteEvent(offered));
+    await until(() => world.bloc.state.status === "error");
+    expect(world.environment.selectOrganization).not.toHaveBeenCalled();
+    expect(world.accepted).toEqual([]);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   type SelectPoolBloc,
   UpdatePoolEvent,
 } from "../../pools";
-import { Technician } from "../../service";
+import { type Organization, Technician } from "../../service";
 import {
   collaboratorInviteRepository,
   type SharingUser,
@@ -53,12 +53,19 @@ export interface CollaborationEnvironment {
   announce(message: string): void;
   /** Reloads the signed-in user after the backend gave them an organization. */
   addToOrganization(organizationId: string, technicianId: string): Promise<void>;
+  /** The organization's record; none when it does not exist. */
+  getOrganization(organizationId: string): Promise<Organization | null>;
+  /** Makes it the organization of the technician's holders (professional mode; otherwise nothing). */
+  selectOrganization(organization: Organization): void;
+  /** Loads the organization's technicians into their holder (professional mode; otherwise nothing). */
+  loadTechnicians(organizationId: string): void;
   wait(ms: number): Promise<void>;
 }
 
 export function defaultCollaborationEnvironment(
   announce: (message: string) => void,
   addToOrganization: (organizationId: string, technicianId: string) => Promise<void>,
+  organizations: Pick<CollaborationEnvironment, "getOrganization" | "selectOrganization" | "loadTechnicians">,
 ): CollaborationEnvironment {
   return {
     user: signedInSharingUser,
@@ -69,6 +76,7 @@ export function defaultCollaborationEnvironment(
     publicName: async (userId) => (await fetchPublicProfile(userId))?.name ?? null,
     announce,
     addToOrganization,
+    ...organizations,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
@@ -384,7 +392,7 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
     if (first && first.userId !== userId && invite.id) this.inventory?.acceptTransfer(invite.id);
   }
 
-  /** A technician seat: the backend writes the seat; this edition has no professional mode to select it. */
+  /** A technician seat: the backend writes the seat, then the organization is selected for the holders. */
   private async acceptSeat(invite: CollaboratorInvite): Promise<void> {
     lines.info(`CollaborationBloc: Handling technician invite for org: ${invite.organizationId}`);
     try {
@@ -406,9 +414,18 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
       await this.environment.wait(1000);
       lines.info("CollaborationBloc: Updating user with organizationId and technicianId...");
       await this.environment.addToOrganization(invite.organizationId, technician.id);
-      lines.info(
-        "CollaborationBloc: Professional mode is off: no organization is selected or technicians loaded",
-      );
+      lines.info("CollaborationBloc: Fetching and selecting organization...");
+      const organization = await this.environment.getOrganization(invite.organizationId);
+      if (!organization) throw new Error(`Organization not found: ${invite.organizationId}`);
+      lines.info(`CollaborationBloc: Selecting organization: ${organization.name}`);
+      this.environment.selectOrganization(organization);
+      await this.environment.wait(500);
+      lines.info("CollaborationBloc: Loading technicians...");
+      try {
+        this.environment.loadTechnicians(invite.organizationId);
+      } catch (error) {
+        lines.info(`CollaborationBloc: Error loading technicians after accepting invite: ${String(error)}`);
+      }
       lines.info("CollaborationBloc: Technician invite handling complete!");
     } catch (error) {
       lines.info(`CollaborationBloc: FATAL ERROR handling technician invite: ${String(error)}`);

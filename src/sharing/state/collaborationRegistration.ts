@@ -5,6 +5,9 @@ import { locator } from "../../core/locator";
 import { LogUtils } from "../../kit/notices";
 import { argb } from "../../kit/theme/colors";
 import { SelectPoolBloc } from "../../pools";
+import { platform } from "../../platform/instances";
+import { LoadTechnicians, SelectOrganization, organizationBlocToken, techniciansBlocToken } from "../../pro";
+import { OrganizationRepository } from "../../service";
 import { CollaborationBloc, defaultCollaborationEnvironment } from "./collaborationBloc";
 import { inventorySharingToken } from "./inventorySharing";
 
@@ -21,6 +24,18 @@ export function createCollaborationBloc(): CollaborationBloc {
       if (locator.isRegistered(UserService)) {
         await locator.get(UserService).addToOrganization(organizationId, technicianId);
       }
+    },
+    {
+      getOrganization: (organizationId) =>
+        new OrganizationRepository(platform.firestore, () => null).getOrganization(organizationId),
+      selectOrganization: (organization) => {
+        if (locator.isRegistered(organizationBlocToken))
+          locator.get(organizationBlocToken).add(new SelectOrganization(organization));
+      },
+      loadTechnicians: (organizationId) => {
+        if (locator.isRegistered(techniciansBlocToken))
+          locator.get(techniciansBlocToken).add(new LoadTechnicians(organizationId));
+      },
     },
   );
   return new CollaborationBloc(

@@ -118,6 +118,13 @@ export function NelvoAppBar({ from, onMenu, menuOpen = false }: NelvoAppBarProps
               onClick={() => void ShopStorefrontScreen.show(navigator)}
             />
           )}
+          {professionalMode() && (
+            <ShortcutButton
+              icon="checklist"
+              label="Activities"
+              onClick={() => void navigator.push("/activities")}
+            />
+          )}
           <ShortcutButton
             icon="inventory"
             label="Inventory"

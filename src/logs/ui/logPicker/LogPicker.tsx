@@ -5,6 +5,7 @@ import { format } from "date-fns";
 import type { ReactNode } from "react";
 import { AddSolutionConfig } from "../../../chemistry";
 import { logEventArgs } from "../../../core/analytics/logEvent";
+import { isProfessionalMode } from "../../../core/host/appType";
 import { useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
 import { locator } from "../../../core/locator";
 import type { Navigator } from "../../../core/navigation";
@@ -328,11 +329,12 @@ function LogPickerSheet({
 
 /**
  * Opens the log picker for the selected pool (of the given holder, else the signed-in one); without one,
- * says so and opens nothing. Completes once the sheet is open.
+ * says so and opens nothing. Completes once the sheet is open. The technician's rows show in
+ * professional mode unless told otherwise.
  */
 export function showLogPicker(
   navigator: Navigator,
-  isTechnician = false,
+  isTechnician = isProfessionalMode(),
   selectPool: Pick<SelectPoolBloc, "state"> | null = null,
 ): Promise<void> {
   const source = selectPool ?? (locator.isRegistered(SelectPoolBloc) ? locator.get(SelectPoolBloc) : null);

@@ -7,6 +7,7 @@ import { useNavigator } from "../../../core/navigation";
 import { isPlatformConfigured, platform } from "../../../platform/instances";
 import { currentUser } from "../../../pools";
 import { OrganizationRecords } from "../../data/organizationRecords";
+import { organizationBlocToken } from "../../state/holderTokens";
 import { OrganizationBloc } from "../../state/organizationBloc";
 import { deliveriesBlocToken } from "../deliveriesFeature";
 import { BillingPage } from "./BillingPage";
@@ -17,7 +18,7 @@ import { StripeConnectSetup } from "./StripeConnectSetup";
 /** The signed-in member's organization holder: the one of the sign-in scope, else one for this page. */
 function useOrganizationBloc(organizationId: string): OrganizationBloc {
   const [own] = useState(() =>
-    locator.isRegistered(OrganizationBloc)
+    locator.isReady(organizationBlocToken)
       ? null
       : new OrganizationBloc(
           new OrganizationRecords(
@@ -28,7 +29,7 @@ function useOrganizationBloc(organizationId: string): OrganizationBloc {
         ),
   );
   useEffect(() => () => void own?.close(), [own]);
-  return own ?? locator.get(OrganizationBloc);
+  return own ?? locator.get(organizationBlocToken);
 }
 
 function Business({ organizationId }: { organizationId: string }) {

@@ -25,17 +25,17 @@ export function OrganizationProductCard({ product }: { product: OrganizationProd
   const typeIconColor = dark ? "rgba(255,255,255,0.7)" : "#757575";
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5, minWidth: 0 }}>
-      <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 600 }}>
+      <Typography variant="titleMedium" component="span" sx={{ fontWeight: 600, display: "block" }}>
         {product.name}
       </Typography>
       {product.description ? (
-        <Typography variant="bodyMedium" sx={{ color: "text.secondary" }}>
+        <Typography variant="bodyMedium" component="span" sx={{ color: "text.secondary", display: "block" }}>
           {product.description}
         </Typography>
       ) : null}
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
         <AttachMoneyIcon sx={{ fontSize: 16, color: dark ? "#91CCFF" : "#0061B5" }} aria-hidden />
-        <Typography variant="bodyMedium" aria-label={`Price ${product.defaultPrice.toFixed(2)} dollars`}>
+        <Typography variant="bodyMedium" component="span">
           {product.defaultPrice.toFixed(2)}
         </Typography>
         {subscription ? (

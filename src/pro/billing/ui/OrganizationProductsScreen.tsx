@@ -250,7 +250,6 @@ function Catalogue({ organizationId, isDeliveryMode, bloc, organization }: Catal
             <Card component="li" key={product.id} sx={{ mb: 1.5, display: "flex", alignItems: "flex-start" }}>
               <CardActionArea
                 aria-pressed={isSelected}
-                aria-label={`${product.name}${isSelected ? ", selected" : ""}`}
                 onClick={() => toggle(product)}
                 sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 2, justifyContent: "flex-start" }}
               >

@@ -1,0 +1,394 @@
+import CheckCircleOutlineIcon from "@mui/icons-material/CheckCircleOutlineOutlined";
+import StickyNote2OutlinedIcon from "@mui/icons-material/StickyNote2Outlined";
+import { Box, Button, Chip, FormControl, InputLabel, MenuItem, Select, TextField } from "@mui/material";
+import { type FormEvent, useEffect, useState } from "react";
+import { firstValueFrom, skip, timeout } from "rxjs";
+import type { StateHolder } from "../../../core/bloc";
+import { useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
+import { locator } from "../../../core/locator";
+import { useNavigator, useRoute } from "../../../core/navigation";
+import { ImageUtils } from "../../../kit/images/imageUtils";
+import { Uploader } from "../../../kit/images/uploader";
+import { LogUtils } from "../../../kit/notices";
+import { DefaultAppBar } from "../../../kit/pages/NelvoAppBar";
+import { ModalProgressView } from "../../../kit/progress/progressViews";
+import { Attachment } from "../../../kit/records/attachment";
+import { SelectPoolBloc } from "../../../pools";
+import { FetchDeliveriesRequested } from "../../billing/state/deliveriesBloc";
+import { CreateActivity, UpdateActivity } from "../../state/activitiesBloc";
+import { EnsureCustomerCachedEvent, LoadRelationshipsEvent } from "../../state/customerBloc";
+import { LoadEstimates } from "../../state/estimatesBloc";
+import { RefreshJobs } from "../../state/jobsBloc";
+import { LoadRouteStops } from "../../state/routeStopBloc";
+import { LoadTechnicianInvoices } from "../../state/technicianInvoicesBloc";
+import { LoadTechnicianSubscriptions } from "../../state/technicianSubscriptionsBloc";
+import { LoadTechnicians } from "../../state/techniciansBloc";
+import type { Activity, ActivityType } from "./activity";
+import { type ActivityLinks, type RecordEntry, noLinks } from "./activityLinks";
+import type { ActivityFormInput } from "./activityRoutes";
+import { buildActivity, uploadNewAttachments } from "./activitySave";
+import { AttachmentsEditor, type PickSource, askDescription } from "./AttachmentsEditor";
+import { orgHolders, signedInMember } from "./orgHolders";
+import {
+  customerEntries,
+  deliveriesForPicker,
+  deliveryEntries,
+  estimateEntries,
+  invoiceEntries,
+  jobEntries,
+  poolEntries,
+  routeStopEntries,
+  subscriptionEntries,
+} from "./recordEntries";
+import { type PickRecord, RelatedRecords } from "./RelatedRecords";
+import { pickRecord } from "./SearchableRecordList";
+
+function organizationPools() {
+  return locator.isRegistered(SelectPoolBloc) ? locator.get(SelectPoolBloc).state.organizationPools : [];
+}
+
+/** The holder's list; when empty, asks for it and waits (at most 5 s) for the next state. */
+async function listAfterLoad<S, T>(
+  holder: StateHolder<S> | null,
+  read: (state: S) => readonly T[],
+  load: () => void,
+): Promise<readonly T[]> {
+  if (!holder) return [];
+  if (read(holder.state).length > 0) return read(holder.state);
+  const next = firstValueFrom(holder.stream.pipe(skip(0), timeout(5000))).catch(() => null);
+  load();
+  await next;
+  return read(holder.state);
+}
+
+function linksOf(input: ActivityFormInput): ActivityLinks {
+  const edited = input.activity;
+  if (edited)
+    return {
+      poolId: edited.poolId,
+      poolName: edited.poolName,
+      customerId: edited.customerId,
+      customerName: edited.customerName,
+      invoiceId: edited.invoiceId,
+      subscriptionId: edited.subscriptionId,
+      estimateId: edited.estimateId,
+      jobId: edited.jobId,
+      deliveryId: edited.deliveryId,
+      routeStopId: edited.routeStopId,
+      routeStopName: edited.routeStopName,
+    };
+  return {
+    ...noLinks,
+    poolId: input.poolId ?? null,
+    poolName: input.poolName || null,
+    customerId: input.customerId ?? null,
+    customerName: input.customerName ?? null,
+    deliveryId: input.deliveryId ?? null,
+  };
+}
+
+/** Creates or edits one activity of the organization. */
+export function ActivityFormScreen({ input }: { input: ActivityFormInput }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const edited: Activity | null = input.activity ?? null;
+  const [title, setTitle] = useState(edited?.title ?? "");
+  const [titleError, setTitleError] = useState(false);
+  const [description, setDescription] = useState(edited?.body ?? "");
+  const [type, setType] = useState<ActivityType>(edited?.activityType ?? "task");
+  const [assignee, setAssignee] = useState<{ id: string | null; name: string | null }>({
+    id: edited?.assignedToUserId ?? null,
+    name: edited?.assignedToName ?? null,
+  });
+  const [busy, setBusy] = useState(false);
+  const [attachments, setAttachments] = useState<Attachment[]>(() => [...(edited?.attachments ?? [])]);
+  const [links, setLinks] = useState<ActivityLinks>(() => linksOf(input));
+  const technicians = orgHolders.technicians();
+  const technicianState = useOptionalBlocState(technicians);
+  const customers = orgHolders.customers();
+  useOptionalBlocState(customers);
+  const organizationId = signedInMember()?.organizationId ?? null;
+  const shown = () => route.isOpen();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page starts
+  useEffect(() => {
+    if (!organizationId) return;
+    technicians?.add(new LoadTechnicians(organizationId));
+    const { customerId, customerName } = links;
+    if (customerId && !customerName && customers && !customers.customerWithId(customerId))
+      customers.add(new EnsureCustomerCachedEvent(organizationId, customerId));
+  }, []);
+
+  const lookups = {
+    poolName: (id: string) => organizationPools().find((pool) => pool.id === id)?.name ?? null,
+    customerName: (id: string) => customers?.customerWithId(id)?.name ?? null,
+  };
+
+  const pickAttachment = async (source: PickSource) => {
+    setBusy(true);
+    try {
+      const picked = source === "pdf" ? await ImageUtils.getFile() : await ImageUtils.getImage(source);
+      if (picked && shown()) {
+        const attachment = new Attachment({
+          attachmentType: picked.attachmentType,
+          localFile: picked.localFile,
+          description: source === "pdf" ? picked.description : null,
+        });
+        if (source !== "pdf") {
+          const text = await askDescription(navigator, attachment, null);
+          attachment.description = text ?? null;
+        }
+        setAttachments((list) => [...list, attachment]);
+      }
+    } catch (error) {
+      LogUtils.showErrorDialog("Error adding attachment", { err: error });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const pick: PickRecord = async (kind) => {
+    const org = organizationId ?? "";
+    let title = "";
+    let entries: RecordEntry[] = [];
+    switch (kind) {
+      case "pool":
+        title = "Select Pool";
+        entries = poolEntries(organizationPools());
+        break;
+      case "customer":
+        title = "Select Customer";
+        entries = customerEntries(
+          await listAfterLoad(
+            customers,
+            (s) => s.customers,
+            () => customers?.add(new LoadRelationshipsEvent(org)),
+          ),
+        );
+        break;
+      case "invoice": {
+        const holder = orgHolders.invoices();
+        title = "Select Invoice";
+        entries = invoiceEntries(
+          await listAfterLoad(
+            holder,
+            (s) => s.invoices,
+            () => holder?.add(new LoadTechnicianInvoices(org)),
+          ),
+        );
+        break;
+      }
+      case "subscription": {
+        const holder = orgHolders.subscriptions();
+        title = "Select Subscription";
+        entries = subscriptionEntries(
+          await listAfterLoad(
+            holder,
+            (s) => s.subscriptions,
+            () => holder?.add(new LoadTechnicianSubscriptions(org)),
+          ),
+        );
+        break;
+      }
+      case "estimate": {
+        const holder = orgHolders.estimates();
+        title = "Select Estimate";
+        entries = estimateEntries(
+          await listAfterLoad(
+            holder,
+            (s) => s.estimates,
+            () => holder?.add(new LoadEstimates(org)),
+          ),
+        );
+        break;
+      }
+      case "job": {
+        const holder = orgHolders.jobs();
+        title = "Select Job";
+        entries = jobEntries(
+          await listAfterLoad(
+            holder,
+            (s) => s.jobs,
+            () => holder?.add(new RefreshJobs(true)),
+          ),
+        );
+        break;
+      }
+      case "routeStop": {
+        const holder = orgHolders.routeStops();
+        title = "Select Route Stop";
+        entries = routeStopEntries(
+          await listAfterLoad(
+            holder,
+            (s) => s.routeStops,
+            () => holder?.add(new LoadRouteStops(org)),
+          ),
+        );
+        break;
+      }
+      case "delivery": {
+        const holder = orgHolders.deliveries();
+        title = "Select Delivery";
+        entries = holder
+          ? deliveryEntries(
+              await deliveriesForPicker(
+                { holder, fetch: (id) => holder.add(new FetchDeliveriesRequested(id)) },
+                organizationId,
+              ),
+            )
+          : [];
+        break;
+      }
+    }
+    const id = await pickRecord(navigator, title, entries);
+    if (id === undefined || !shown()) return undefined;
+    const entry = entries.find((candidate) => candidate.id === id);
+    const named = kind === "pool" || kind === "customer" || kind === "routeStop";
+    return { id, name: named && entry ? entry.title : null };
+  };
+
+  const save = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (title === "") {
+      setTitleError(true);
+      return;
+    }
+    setBusy(true);
+    try {
+      const member = signedInMember();
+      if (!member?.organizationId) throw new Error("User not logged in or no organization");
+      const orgId = member.organizationId;
+      await uploadNewAttachments(attachments, orgId, (path, file) =>
+        Uploader.instance.uploadFile(path, file),
+      );
+      const filled = { ...links };
+      if (filled.customerId && !filled.customerName)
+        filled.customerName = customers?.customerWithId(filled.customerId)?.name ?? null;
+      if (filled.poolId && !filled.poolName) filled.poolName = lookups.poolName(filled.poolId);
+      const activity = buildActivity(
+        {
+          title,
+          description,
+          type,
+          assignedToUserId: assignee.id,
+          assignedToName: assignee.name,
+          links: filled,
+          attachments,
+        },
+        { userId: member.userId, name: member.name, organizationId: orgId },
+        edited,
+        new Date(),
+      );
+      const holder = orgHolders.activities();
+      if (!holder) throw new Error("User not logged in or no organization");
+      holder.add(edited ? new UpdateActivity(activity) : new CreateActivity(activity));
+      if (shown()) route.pop(activity);
+    } catch (error) {
+      setAttachments((list) => [...list]);
+      LogUtils.showErrorDialog("Error saving activity", { err: error });
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const activeTechnicians = (technicianState?.technicians ?? []).filter(
+    (technician) => technician.status === "active" && technician.userId,
+  );
+  const field = { bgcolor: "background.paper" };
+  return (
+    <ModalProgressView inAsyncCall={busy}>
+      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activity-form">
+        <DefaultAppBar
+          title={edited ? "Edit Activity" : "New Activity"}
+          actions={[
+            <Button key="save" color="primary" onClick={() => void save()} sx={{ fontWeight: 600 }}>
+              Save
+            </Button>,
+          ]}
+        />
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => void save(event)}
+          sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2.5, maxWidth: 720, mx: "auto" }}
+        >
+          <Box sx={{ display: "flex", gap: 1 }} role="group" aria-label="Activity type">
+            {(
+              [
+                ["task", "Task", <CheckCircleOutlineIcon key="t" />],
+                ["note", "Note", <StickyNote2OutlinedIcon key="n" />],
+              ] as const
+            ).map(([value, label, icon]) => (
+              <Chip
+                key={value}
+                icon={icon}
+                label={label}
+                color={type === value ? "primary" : "default"}
+                variant={type === value ? "filled" : "outlined"}
+                aria-pressed={type === value}
+                onClick={() => type !== value && setType(value)}
+                sx={{ flex: 1 }}
+              />
+            ))}
+          </Box>
+          <TextField
+            label="Title"
+            value={title}
+            onChange={(event) => {
+              setTitle(event.target.value);
+              setTitleError(false);
+            }}
+            error={titleError}
+            helperText={titleError ? "Please enter a title" : undefined}
+            slotProps={{ htmlInput: { autoCapitalize: "sentences" }, input: { sx: field } }}
+          />
+          <TextField
+            label="Description (Optional)"
+            value={description}
+            onChange={(event) => setDescription(event.target.value)}
+            multiline
+            minRows={5}
+            slotProps={{ htmlInput: { autoCapitalize: "sentences" }, input: { sx: field } }}
+          />
+          <FormControl>
+            <InputLabel id="activity-assignee">Assigned to</InputLabel>
+            <Select
+              labelId="activity-assignee"
+              label="Assigned to"
+              value={assignee.id ?? ""}
+              onChange={(event) => {
+                const id = String(event.target.value) || null;
+                const technician = activeTechnicians.find((candidate) => candidate.userId === id);
+                setAssignee({ id, name: technician?.name ?? null });
+              }}
+              sx={field}
+            >
+              <MenuItem value="">Nobody</MenuItem>
+              {assignee.id && !activeTechnicians.some((t) => t.userId === assignee.id) && (
+                <MenuItem value={assignee.id}>{assignee.name ?? assignee.id.slice(0, 8)}</MenuItem>
+              )}
+              {activeTechnicians.map((technician) => (
+                <MenuItem key={technician.userId} value={technician.userId ?? ""}>
+                  {technician.name || technician.email || "Technician"}
+                </MenuItem>
+              ))}
+            </Select>
+          </FormControl>
+          <RelatedRecords
+            navigator={navigator}
+            links={links}
+            onChange={setLinks}
+            lookups={lookups}
+            pick={pick}
+          />
+          <AttachmentsEditor
+            navigator={navigator}
+            attachments={attachments}
+            onPick={(source) => void pickAttachment(source)}
+            onChange={setAttachments}
+          />
+        </Box>
+      </Box>
+    </ModalProgressView>
+  );
+}

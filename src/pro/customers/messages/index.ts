@@ -1,0 +1,1 @@
+export { showCustomerMessageHistory } from "./CustomerMessageHistorySheet";
