@@ -1,5 +1,7 @@
 import AddIcon from "@mui/icons-material/Add";
 import DeleteIcon from "@mui/icons-material/Delete";
+import HistoryIcon from "@mui/icons-material/History";
+import MessageIcon from "@mui/icons-material/Message";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PhoneIcon from "@mui/icons-material/Phone";
@@ -17,7 +19,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { LocationContainerModel, showLocationList } from "../../../accounts";
 import type { Location } from "../../../accounts";
 import { useBloc, useBlocState } from "../../../core/bloc";
@@ -42,6 +44,9 @@ import {
   LoadRelationshipsEvent,
   UpdateCustomerEvent,
 } from "../../state/customerBloc";
+import { LoadCustomerActivities } from "../../state/activitiesBloc";
+import { ActivitiesSection, showActivityForm } from "../activities";
+import { showCustomerMessageHistory } from "../messages";
 import { AdditionalContacts } from "./AdditionalContacts";
 import { BillingHistorySection, type CustomerHistories, noHistories } from "./BillingHistorySection";
 import { PoolsSection } from "./PoolsSection";
@@ -61,8 +66,6 @@ export interface CustomerFormProps {
   readonly isEdit?: boolean;
   readonly title?: string | null;
   readonly poolId?: string | null;
-  /** The customer's activities, placed by the caller's feature. */
-  readonly activities?: ReactNode;
 }
 
 async function fetchHistories(customerId: string, organizationId: string): Promise<CustomerHistories> {
@@ -97,7 +100,6 @@ export function CustomerFormScaffold({
   isEdit = false,
   title = null,
   poolId = null,
-  activities = null,
 }: CustomerFormProps) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -319,6 +321,35 @@ export function CustomerFormScaffold({
             </IconButton>
           )}
         </Box>
+        {isEdit && initialCustomer && (
+          <Box sx={{ display: "flex", gap: 1 }}>
+            <Button
+              variant="contained"
+              startIcon={<MessageIcon />}
+              sx={{ flex: 1 }}
+              disabled={!initialCustomer.phone && !initialCustomer.email}
+              onClick={() => void navigator.push("/emailBroadcast", { customerIds: [customerId] })}
+            >
+              Message
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<HistoryIcon />}
+              sx={{ flex: 1 }}
+              disabled={!customerId || !initialCustomer.organizationId}
+              onClick={() =>
+                customerId &&
+                void showCustomerMessageHistory(navigator, {
+                  customerId,
+                  email: initialCustomer.email,
+                  organizationId: initialCustomer.organizationId,
+                })
+              }
+            >
+              History
+            </Button>
+          </Box>
+        )}
         <TextField
           label="Birthdate (optional)"
           type="date"
@@ -336,7 +367,16 @@ export function CustomerFormScaffold({
         {initialCustomer?.notes && (
           <TextField label="Notes" multiline minRows={2} maxRows={5} {...field("notes")} />
         )}
-        {customerId && activities}
+        {customerId && initialCustomer?.organizationId && (
+          <ActivitiesSection
+            title="Customer Activities"
+            loadEvent={new LoadCustomerActivities(initialCustomer.organizationId, customerId)}
+            filter={(list) => list.filter((activity) => activity.customerId === customerId)}
+            onAdd={() =>
+              void showActivityForm(navigator, { customerId, customerName: initialCustomer.name ?? null })
+            }
+          />
+        )}
         <Card variant="outlined">
           <CardContent>
             <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
