@@ -312,6 +312,8 @@ export async function readOrganizationCustomer(
   organizationId: string,
   customerId: string,
 ): Promise<{ id: string } | null> {
-  const snapshot = await platform.firestore.doc(`organizations/${organizationId}/customers/${customerId}`).get();
+  const snapshot = await platform.firestore
+    .doc(`organizations/${organizationId}/customers/${customerId}`)
+    .get();
   return snapshot.exists ? { id: snapshot.id } : null;
 }

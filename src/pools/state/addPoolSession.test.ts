@@ -119,7 +119,10 @@ describe("AddPoolSession", () => {
 
 describe("AddPoolSession service details", () => {
   const linked = () =>
-    saved({ organizationId: "org1", technicianInfo: new TechnicianInfo({ customerId: "c1", gateNoteId: "n42" }) });
+    saved({
+      organizationId: "org1",
+      technicianInfo: new TechnicianInfo({ customerId: "c1", gateNoteId: "n42" }),
+    });
   it.each([
     ["no info and no customer stays without info", saved(), "unknown", undefined],
     ["no info and a loaded customer gets the link", saved(), { id: "c9" }, "c9"],

@@ -8,7 +8,9 @@ const TechnicianTermsView = lazy(() =>
   import("./ui/TechnicianTermsView").then((m) => ({ default: m.TechnicianTermsView })),
 );
 const SubscriptionInvoiceHistoryScreen = lazy(() =>
-  import("./ui/SubscriptionInvoiceHistoryScreen").then((m) => ({ default: m.SubscriptionInvoiceHistoryScreen })),
+  import("./ui/SubscriptionInvoiceHistoryScreen").then((m) => ({
+    default: m.SubscriptionInvoiceHistoryScreen,
+  })),
 );
 const BusinessScreen = lazy(() => import("./ui/BusinessScreen").then((m) => ({ default: m.BusinessScreen })));
 

@@ -62,7 +62,9 @@ describe("customer histories", () => {
       "org1",
     );
     expect(subscriptions.map((subscription) => subscription.id)).toEqual(["s1"]);
-    const printed = print.mock.calls.filter(([line]) => String(line).startsWith("Error parsing subscription"));
+    const printed = print.mock.calls.filter(([line]) =>
+      String(line).startsWith("Error parsing subscription"),
+    );
     expect(printed).toHaveLength(1);
     print.mockRestore();
   });

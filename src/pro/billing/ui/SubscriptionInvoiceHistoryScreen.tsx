@@ -13,7 +13,10 @@ import {
 } from "../../state/technicianSubscriptionsBloc";
 
 /** An invoice's hosted page opens only over https or on this app's own origin. */
-export function openableInvoiceLink(link: string | null, origin = globalThis.location?.origin ?? ""): string | null {
+export function openableInvoiceLink(
+  link: string | null,
+  origin = globalThis.location?.origin ?? "",
+): string | null {
   if (!link) return null;
   try {
     const url = new URL(link);
@@ -38,7 +41,9 @@ function InvoiceRow({ invoice }: { invoice: SubscriptionInvoice }) {
           <Typography variant="titleMedium" component="h2">
             {invoiceDate(invoice)}
           </Typography>
-          <Typography variant="bodyMedium">${(paid ? invoice.amountPaid : invoice.amountDue).toFixed(2)}</Typography>
+          <Typography variant="bodyMedium">
+            ${(paid ? invoice.amountPaid : invoice.amountDue).toFixed(2)}
+          </Typography>
           <Typography variant="bodySmall" color="text.secondary">
             {invoice.status.charAt(0).toUpperCase() + invoice.status.slice(1)}
           </Typography>
@@ -66,7 +71,13 @@ export function SubscriptionInvoiceHistoryScreen({ subscription }: { subscriptio
   return <History subscription={subscription} bloc={locator.get(technicianSubscriptionsBlocToken)} />;
 }
 
-function History({ subscription, bloc }: { subscription: ServiceContract; bloc: TechnicianSubscriptionsBloc }) {
+function History({
+  subscription,
+  bloc,
+}: {
+  subscription: ServiceContract;
+  bloc: TechnicianSubscriptionsBloc;
+}) {
   const state = useBlocState(bloc);
   useEffect(() => {
     bloc.add(new LoadSubscriptionInvoiceHistory(subscription, true));
@@ -93,7 +104,10 @@ function History({ subscription, bloc }: { subscription: ServiceContract; bloc: 
     );
   }
   return (
-    <Box sx={{ minHeight: "100vh", bgcolor: "background.default" }} data-testid="subscription-invoice-history">
+    <Box
+      sx={{ minHeight: "100vh", bgcolor: "background.default" }}
+      data-testid="subscription-invoice-history"
+    >
       <DefaultAppBar title="Invoice History" />
       <Box sx={{ p: 2, maxWidth: 720, mx: "auto" }}>{body}</Box>
     </Box>

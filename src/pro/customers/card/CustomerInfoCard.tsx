@@ -6,7 +6,16 @@ import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PhoneIcon from "@mui/icons-material/Phone";
 import PoolIcon from "@mui/icons-material/Pool";
 import AddIcon from "@mui/icons-material/Add";
-import { Box, Card, CardContent, Chip, CircularProgress, Divider, IconButton, Typography } from "@mui/material";
+import {
+  Box,
+  Card,
+  CardContent,
+  Chip,
+  CircularProgress,
+  Divider,
+  IconButton,
+  Typography,
+} from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
 import { useBloc, useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
@@ -77,13 +86,21 @@ export function CustomerInfoCard({ pool: given }: { pool: Pool; customer?: Custo
     });
 
   return (
-    <Card elevation={4} sx={{ borderRadius: 3, border: customer ? 1 : 0, borderColor: "primary.main" }} data-testid="customer-info-card">
+    <Card
+      elevation={4}
+      sx={{ borderRadius: 3, border: customer ? 1 : 0, borderColor: "primary.main" }}
+      data-testid="customer-info-card"
+    >
       <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
         <Typography variant="titleLarge" component="h2" noWrap sx={{ fontWeight: 700 }}>
           {pool.name || "Unnamed Pool"}
         </Typography>
-        {pool.gallonEstimate != null && <Row icon={<PoolIcon fontSize="small" />}>{gallonsText(pool.gallonEstimate)}</Row>}
-        {pool.location?.addressString && <Row icon={<LocationOnIcon fontSize="small" />}>{pool.location.addressString}</Row>}
+        {pool.gallonEstimate != null && (
+          <Row icon={<PoolIcon fontSize="small" />}>{gallonsText(pool.gallonEstimate)}</Row>
+        )}
+        {pool.location?.addressString && (
+          <Row icon={<LocationOnIcon fontSize="small" />}>{pool.location.addressString}</Row>
+        )}
         <Divider sx={{ my: 1 }} />
         {loading ? (
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
@@ -103,14 +120,35 @@ export function CustomerInfoCard({ pool: given }: { pool: Pool; customer?: Custo
                 </IconButton>
               </Box>
             )}
-            {customer.email && <Row icon={<EmailIcon fontSize="small" color="primary" />}>{customer.email}</Row>}
-            {customer.phone && <Row icon={<PhoneIcon fontSize="small" color="primary" />}>{customer.phone}</Row>}
+            {customer.email && (
+              <Row icon={<EmailIcon fontSize="small" color="primary" />}>{customer.email}</Row>
+            )}
+            {customer.phone && (
+              <Row icon={<PhoneIcon fontSize="small" color="primary" />}>{customer.phone}</Row>
+            )}
           </>
         ) : (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1, border: 1, borderColor: "divider", borderRadius: 2 }}>
+          <Box
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: 1,
+              p: 1,
+              border: 1,
+              borderColor: "divider",
+              borderRadius: 2,
+            }}
+          >
             <PersonAddIcon color="action" />
             <Typography sx={{ fontStyle: "italic", flex: 1 }}>No customer assigned</Typography>
-            <Chip icon={<AddIcon />} label="Add" color="primary" variant="outlined" onClick={() => void assign()} aria-label="Add customer" />
+            <Chip
+              icon={<AddIcon />}
+              label="Add"
+              color="primary"
+              variant="outlined"
+              onClick={() => void assign()}
+              aria-label="Add customer"
+            />
           </Box>
         )}
       </CardContent>

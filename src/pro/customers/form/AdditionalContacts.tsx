@@ -34,7 +34,10 @@ export function AdditionalContacts({ customer }: { customer: Customer }) {
           <List dense disablePadding>
             {others.map((other) => (
               <ListItem key={other.id} disableGutters>
-                <ListItemText primary={other.name || other.email || "Unnamed Contact"} secondary={other.email ?? other.phone} />
+                <ListItemText
+                  primary={other.name || other.email || "Unnamed Contact"}
+                  secondary={other.email ?? other.phone}
+                />
               </ListItem>
             ))}
           </List>

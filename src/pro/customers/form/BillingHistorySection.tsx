@@ -1,5 +1,14 @@
 import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
-import { Box, Card, CardContent, Divider, List, ListItemButton, ListItemText, Typography } from "@mui/material";
+import {
+  Box,
+  Card,
+  CardContent,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from "@mui/material";
 import { format } from "date-fns";
 import { Fragment, type ReactNode } from "react";
 import { useNavigator } from "../../../core/navigation";
@@ -12,7 +21,12 @@ export interface CustomerHistories {
   readonly deliveries: readonly Delivery[];
 }
 
-export const noHistories: CustomerHistories = { estimates: [], invoices: [], subscriptions: [], deliveries: [] };
+export const noHistories: CustomerHistories = {
+  estimates: [],
+  invoices: [],
+  subscriptions: [],
+  deliveries: [],
+};
 
 const money = (amount: number) => `$${amount.toFixed(2)}`;
 const day = (date: Date | null) => (date ? format(date, "MMM d, y") : "No date");

@@ -114,8 +114,12 @@ export function CustomerFormScaffold({
     phone: initialCustomer?.phone ?? "",
     notes: initialCustomer?.notes ?? "",
   });
-  const [errors, setErrors] = useState(() => ({ name: null, email: null, phone: null }) as Record<string, string | null>);
-  const [primaryAddress, setPrimaryAddress] = useState<Location | null>(initialCustomer?.primaryAddress ?? null);
+  const [errors, setErrors] = useState(
+    () => ({ name: null, email: null, phone: null }) as Record<string, string | null>,
+  );
+  const [primaryAddress, setPrimaryAddress] = useState<Location | null>(
+    initialCustomer?.primaryAddress ?? null,
+  );
   const [birthdate, setBirthdate] = useState<Date | null>(initialCustomer?.birthdate ?? null);
   const [histories, setHistories] = useState<CustomerHistories>(noHistories);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
@@ -192,8 +196,13 @@ export function CustomerFormScaffold({
       { titleText: "Create Birthday Reminder?", cancelText: "No", continueText: "Yes" },
     );
     if (!yes) return;
-    const road = birthdayRoad(customerId, linkedPools(poolBloc.state.organizationPools, customerId), selected);
-    if (road.kind === "notSaved") return void (mounted.current && showSnack("Link this customer to a pool first"));
+    const road = birthdayRoad(
+      customerId,
+      linkedPools(poolBloc.state.organizationPools, customerId),
+      selected,
+    );
+    if (road.kind === "notSaved")
+      return void (mounted.current && showSnack("Link this customer to a pool first"));
     if (road.kind === "noPool")
       return void (mounted.current && showSnack("This customer is not linked to any pool"));
     let pool = road.kind === "pool" ? road.pool : null;
@@ -235,7 +244,8 @@ export function CustomerFormScaffold({
     setMenu(null);
     if (!primaryAddress) return;
     if (value === "edit") locationAction();
-    if (value === "directions") window.open(directionsUrl(primaryAddress.addressString), "_blank", "noopener");
+    if (value === "directions")
+      window.open(directionsUrl(primaryAddress.addressString), "_blank", "noopener");
     if (value === "copy") {
       await navigator_clipboard(primaryAddress.addressString);
       if (mounted.current) showSnack("Address copied");
@@ -251,7 +261,8 @@ export function CustomerFormScaffold({
         { titleText: "Delete address?", continueText: "Delete", cancelText: "Cancel" },
       );
       if (!yes) return;
-      if (initialCustomer) customerBloc.add(new UpdateCustomerEvent(initialCustomer.copyWith({ deletePrimaryAddress: true })));
+      if (initialCustomer)
+        customerBloc.add(new UpdateCustomerEvent(initialCustomer.copyWith({ deletePrimaryAddress: true })));
       // The form forgets the address too, so a later save does not write it back.
       setPrimaryAddress(null);
     }
@@ -316,7 +327,12 @@ export function CustomerFormScaffold({
             helperText={errors.phone}
           />
           {safePhone && (
-            <IconButton aria-label="Call" title="Call" href={`tel:${safePhone}`} sx={{ color: "#1B7F3A", mt: 1 }}>
+            <IconButton
+              aria-label="Call"
+              title="Call"
+              href={`tel:${safePhone}`}
+              sx={{ color: "#1B7F3A", mt: 1 }}
+            >
               <PhoneIcon />
             </IconButton>
           )}
@@ -415,11 +431,12 @@ export function CustomerFormScaffold({
             )}
           </CardContent>
         </Card>
-        {customerId && organizationId && initialCustomer && (
-          <AdditionalContacts customer={initialCustomer} />
-        )}
+        {customerId && organizationId && initialCustomer && <AdditionalContacts customer={initialCustomer} />}
         {customerId && initialCustomer && (
-          <PoolsSection customer={initialCustomer} pools={linkedPools(poolState.organizationPools, customerId)} />
+          <PoolsSection
+            customer={initialCustomer}
+            pools={linkedPools(poolState.organizationPools, customerId)}
+          />
         )}
         {customerId && organizationId && <BillingHistorySection histories={histories} />}
         {isEdit && customerId && initialCustomer && (

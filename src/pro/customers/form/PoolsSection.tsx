@@ -42,7 +42,11 @@ function PoolRow({ pool, onUnlink }: { pool: Pool; onUnlink: (pool: Pool) => voi
         </ListItemIcon>
         <ListItemText primary={pool.name || "Pool"} secondary={pool.location?.addressString || null} />
       </ListItemButton>
-      <IconButton aria-label="Pool actions" title="Pool actions" onClick={(event) => setMenu(event.currentTarget)}>
+      <IconButton
+        aria-label="Pool actions"
+        title="Pool actions"
+        onClick={(event) => setMenu(event.currentTarget)}
+      >
         <MoreVertIcon />
       </IconButton>
       <Menu open={!!menu} anchorEl={menu} onClose={() => setMenu(null)}>
@@ -115,7 +119,9 @@ export function PoolsSection({ customer, pools }: { customer: Customer; pools: r
           <Typography variant="titleMedium" component="h2">
             Pools
           </Typography>
-          {pools.length > 0 && <Chip size="small" color="primary" label={pools.length} aria-label={`${pools.length} linked`} />}
+          {pools.length > 0 && (
+            <Chip size="small" color="primary" label={pools.length} aria-label={`${pools.length} linked`} />
+          )}
           <Box sx={{ flex: 1 }} />
           <Button startIcon={<AddIcon />} onClick={() => void selectPool()} aria-label="Add pool">
             Add
@@ -130,7 +136,11 @@ export function PoolsSection({ customer, pools }: { customer: Customer; pools: r
         {pools.length > 1 && (
           <Box>
             <Box sx={{ maxHeight: expanded ? "none" : 150, overflow: "hidden" }}>{rows}</Box>
-            <Button size="small" onClick={() => setExpanded(!expanded)} aria-label={expanded ? "Show fewer pools" : "Show all pools"}>
+            <Button
+              size="small"
+              onClick={() => setExpanded(!expanded)}
+              aria-label={expanded ? "Show fewer pools" : "Show all pools"}
+            >
               {expanded ? "Less" : "More"}
             </Button>
           </Box>

@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import { Location } from "../../../accounts";
 import { Pool, TechnicianInfo } from "../../../pools";
 import { Customer } from "../../../service";
-import { birthdayRoad, customerToSave, directionsUrl, linkedPools, validateCustomerForm } from "./customerForm";
+import {
+  birthdayRoad,
+  customerToSave,
+  directionsUrl,
+  linkedPools,
+  validateCustomerForm,
+} from "./customerForm";
 
 const texts = (fields: Partial<Record<"name" | "email" | "phone" | "notes", string>>) => ({
   name: "",
@@ -15,7 +21,11 @@ const texts = (fields: Partial<Record<"name" | "email" | "phone" | "notes", stri
 describe("customer form rules", () => {
   it.each([
     ["no name", texts({ phone: "555" }), { name: "Please enter a name", email: null, phone: null }],
-    ["a name of blanks passes", texts({ name: "  ", phone: "555" }), { name: null, email: null, phone: null }],
+    [
+      "a name of blanks passes",
+      texts({ name: "  ", phone: "555" }),
+      { name: null, email: null, phone: null },
+    ],
     [
       "an e-mail without @, whatever the phone",
       texts({ name: "A", email: "a.b", phone: "555" }),
@@ -24,7 +34,11 @@ describe("customer form rules", () => {
     [
       "neither e-mail nor phone",
       texts({ name: "A" }),
-      { name: null, email: "Please enter either email or phone", phone: "Please enter either email or phone" },
+      {
+        name: null,
+        email: "Please enter either email or phone",
+        phone: "Please enter either email or phone",
+      },
     ],
     ["only a phone", texts({ name: "A", phone: "555" }), { name: null, email: null, phone: null }],
   ])("%s", (_name, given, expected) => {
@@ -45,7 +59,13 @@ describe("the customer a save stores", () => {
   });
 
   it("trims and lower-cases the e-mail; a blank name is no name", () => {
-    const saved = customerToSave(null, "org1", texts({ name: "   ", email: "  Ann@Example.COM " }), null, null);
+    const saved = customerToSave(
+      null,
+      "org1",
+      texts({ name: "   ", email: "  Ann@Example.COM " }),
+      null,
+      null,
+    );
     expect(saved.email).toBe("ann@example.com");
     expect(saved.name).toBeNull();
     expect(saved.organizationId).toBe("org1");
@@ -71,7 +91,11 @@ describe("the customer a save stores", () => {
 
 describe("the birthday reminder offer", () => {
   const pool = (id: string, customerId: string | null) =>
-    new Pool({ id, organizationId: "org1", technicianInfo: customerId ? new TechnicianInfo({ customerId }) : null });
+    new Pool({
+      id,
+      organizationId: "org1",
+      technicianInfo: customerId ? new TechnicianInfo({ customerId }) : null,
+    });
   const one = pool("p1", "c1");
   const two = pool("p2", "c1");
 

@@ -20,7 +20,12 @@ export function validateCustomerForm(texts: CustomerFormTexts): {
   const neither = texts.email === "" && texts.phone === "";
   return {
     name: texts.name === "" ? "Please enter a name" : null,
-    email: texts.email !== "" && !texts.email.includes("@") ? "Please enter a valid email" : neither ? eitherRequired : null,
+    email:
+      texts.email !== "" && !texts.email.includes("@")
+        ? "Please enter a valid email"
+        : neither
+          ? eitherRequired
+          : null,
     phone: neither ? eitherRequired : null,
   };
 }

@@ -23,7 +23,12 @@ export interface CustomerFormOptions {
 export function showCustomerForm(
   navigator: Navigator,
   onSaved: (customer: Customer) => void,
-  { initialCustomer = null, isEdit = false, poolId = null, editAfterCreate = false }: CustomerFormOptions = {},
+  {
+    initialCustomer = null,
+    isEdit = false,
+    poolId = null,
+    editAfterCreate = false,
+  }: CustomerFormOptions = {},
 ): Promise<Customer | undefined> {
   const holders = [locator.get(SelectPoolBloc), locator.get(customerBlocToken)];
   return navigator.pushPage<Customer>(
@@ -39,7 +44,8 @@ export function showCustomerForm(
               // A new contact closes with its record; an edited one stays open.
               if (isEdit) return;
               route.pop(customer);
-              if (editAfterCreate) void showCustomerForm(navigator, onSaved, { initialCustomer: customer, isEdit: true });
+              if (editAfterCreate)
+                void showCustomerForm(navigator, onSaved, { initialCustomer: customer, isEdit: true });
             }}
           />
         </Suspense>

@@ -3,16 +3,7 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import PersonIcon from "@mui/icons-material/Person";
 import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PoolIcon from "@mui/icons-material/Pool";
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Card,
-  CardContent,
-  Chip,
-  Divider,
-  Typography,
-} from "@mui/material";
+import { Box, Button, ButtonBase, Card, CardContent, Chip, Divider, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
@@ -24,7 +15,13 @@ import { DefaultAppBar } from "../../../kit/pages/NelvoAppBar";
 import { errorSnackBarColor, useSnackBarMessenger } from "../../../kit/status";
 import { ChemicalTestLog, FetchLogsForJob, LogsBloc, LogsState, NoteLog, logTitle } from "../../../logs";
 import type { WaterLog } from "../../../logs";
-import { type Pool, SelectPoolBloc, SelectPoolState, UpdatePoolWithCustomerEvent, currentUser } from "../../../pools";
+import {
+  type Pool,
+  SelectPoolBloc,
+  SelectPoolState,
+  UpdatePoolWithCustomerEvent,
+  currentUser,
+} from "../../../pools";
 import { type Customer, type Job, Job as JobModel, type JobPhoto } from "../../../service";
 import { PreviousTestRow } from "../../../watertest";
 import { customerBlocToken, jobsBlocToken, techniciansBlocToken } from "../../state/holderTokens";
@@ -53,7 +50,17 @@ function memberHolders(job: Job) {
 const emptyPools = new SelectPoolState();
 const emptyLogs = new LogsState();
 
-function Section({ title, subtitle, icon, children }: { title: string; subtitle?: string; icon?: ReactNode; children?: ReactNode }) {
+function Section({
+  title,
+  subtitle,
+  icon,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  icon?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <Card variant="outlined">
       <CardContent>
@@ -100,7 +107,15 @@ function CustomerSection({ customer, onAdd }: { customer: Customer | null; onAdd
       ) : onAdd ? (
         <ButtonBase
           onClick={onAdd}
-          sx={{ mt: 1, width: "100%", justifyContent: "flex-start", gap: 1, p: 1.5, borderRadius: 2, bgcolor: "rgba(128,128,128,0.1)" }}
+          sx={{
+            mt: 1,
+            width: "100%",
+            justifyContent: "flex-start",
+            gap: 1,
+            p: 1.5,
+            borderRadius: 2,
+            bgcolor: "rgba(128,128,128,0.1)",
+          }}
         >
           <PersonAddIcon color="primary" />
           <Typography>Add Contact</Typography>
@@ -195,8 +210,9 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
     : [];
   void techniciansState;
   const nameOf = (id: string) =>
-    holders?.technicians.state.technicians.find((technician) => technician.userId === id || technician.id === id)
-      ?.name ?? "Unknown";
+    holders?.technicians.state.technicians.find(
+      (technician) => technician.userId === id || technician.id === id,
+    )?.name ?? "Unknown";
   const labor = laborCosts(job.technicianCosts, nameOf);
 
   const addContact = async () => {
@@ -277,7 +293,11 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
               ) : (
                 <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
                   {technicians.map((technician) => (
-                    <Chip key={technician.userId} icon={<PersonIcon />} label={technician.name || "Unknown"} />
+                    <Chip
+                      key={technician.userId}
+                      icon={<PersonIcon />}
+                      label={technician.name || "Unknown"}
+                    />
                   ))}
                 </Box>
               )}

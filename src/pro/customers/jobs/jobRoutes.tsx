@@ -1,7 +1,9 @@
 import { Suspense, lazy } from "react";
 import { type RouteRow, isRecord, required } from "../../../kit/routes";
 
-const JobSummaryRoute = lazy(() => import("./JobSummaryScreen").then((m) => ({ default: m.JobSummaryRoute })));
+const JobSummaryRoute = lazy(() =>
+  import("./JobSummaryScreen").then((m) => ({ default: m.JobSummaryRoute })),
+);
 
 /** The job summary, opened from a job log of the pool's history with that log. */
 export const jobRoutes: readonly RouteRow[] = [

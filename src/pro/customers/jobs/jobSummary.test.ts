@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { QuoteItem } from "../../../service";
-import { bodyTypeLabel, jobDurationText, laborCosts, photoTimeText, quoteLineText, quoteTotalText } from "./jobSummary";
+import {
+  bodyTypeLabel,
+  jobDurationText,
+  laborCosts,
+  photoTimeText,
+  quoteLineText,
+  quoteTotalText,
+} from "./jobSummary";
 
 const at = (hours: number, minutes: number) => new Date(Date.UTC(2026, 5, 1, hours, minutes));
 
@@ -17,8 +24,24 @@ describe("job summary texts", () => {
 
   it("a quoted line is worth its amount times its quantity", () => {
     const items = [
-      new QuoteItem({ id: "a", amount: 40, quantity: 2, category: "", description: "", serviceType: "one_time", isTaxable: false }),
-      new QuoteItem({ id: "b", amount: 10, quantity: 1, category: "", description: "", serviceType: "one_time", isTaxable: false }),
+      new QuoteItem({
+        id: "a",
+        amount: 40,
+        quantity: 2,
+        category: "",
+        description: "",
+        serviceType: "one_time",
+        isTaxable: false,
+      }),
+      new QuoteItem({
+        id: "b",
+        amount: 10,
+        quantity: 1,
+        category: "",
+        description: "",
+        serviceType: "one_time",
+        isTaxable: false,
+      }),
     ];
     expect(items.map(quoteLineText)).toEqual(["$80.00", "$10.00"]);
     expect(quoteTotalText(items)).toBe("$90.00");
