@@ -83,7 +83,14 @@ function Tab({
 }
 
 /** A full page on which a technician picks one of the organization's pools or contacts. */
-export function SelectCustomerOrPoolScaffold({ selectionType }: { selectionType: SelectionType }) {
+export function SelectCustomerOrPoolScaffold({
+  selectionType,
+  createContact = null,
+}: {
+  selectionType: SelectionType;
+  /** Opens the customer form; the saved contact is the choice. Without it no "Create New Contact". */
+  createContact?: (() => Promise<Customer | undefined>) | null;
+}) {
   const route = useRoute();
   const navigator = useNavigator();
   const poolState = useBlocState(useBloc(SelectPoolBloc));
@@ -131,17 +138,16 @@ export function SelectCustomerOrPoolScaffold({ selectionType }: { selectionType:
       </Box>
     );
 
-  const createContact = async () => {
-    const { showCustomerForm } = await import("../customers/form/showCustomerForm");
-    const customer = await showCustomerForm(navigator, () => {});
+  const newContact = async () => {
+    const customer = await createContact?.();
     if (customer) close({ pool: null, customer });
   };
-  const createContactRow = (
+  const createContactRow = createContact && (
     <Row
       icon={<AddCircleIcon sx={{ color: green }} />}
       title="Create New Contact"
       subtitle="Add a new contact to your organization"
-      onTap={() => void createContact()}
+      onTap={() => void newContact()}
     />
   );
   const customers = pickerCustomers(customerState.customers, search);
@@ -166,7 +172,7 @@ export function SelectCustomerOrPoolScaffold({ selectionType }: { selectionType:
     ) : (
       <Box>
         {createContactRow}
-        <Divider />
+        {createContactRow && <Divider />}
         {customers.map((customer, index) => (
           <Fragment key={customer.id ?? index}>
             {index > 0 && <Divider />}

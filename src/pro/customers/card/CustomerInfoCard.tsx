@@ -75,7 +75,9 @@ export function CustomerInfoCard({ pool: given }: { pool: Pool; customer?: Custo
   const customer = loading ? null : (loaded?.customer ?? null);
 
   const assign = async () => {
-    const choice = await showSelectCustomerOrPool(navigator, "customer");
+    const choice = await showSelectCustomerOrPool(navigator, "customer", {
+      createContact: () => showCustomerForm(navigator, () => {}),
+    });
     // The host screen stays open once the customer is assigned.
     if (choice?.customer) customerBloc.add(new UpdateCustomerEvent(choice.customer, pool.id));
   };

@@ -23,7 +23,7 @@ import {
   currentUser,
 } from "../../../pools";
 import { type Customer, type Job, Job as JobModel, type JobPhoto } from "../../../service";
-import { PreviousTestRow } from "../../../watertest";
+import { WaterTestType } from "../../../chemistry";
 import { customerBlocToken, jobsBlocToken, techniciansBlocToken } from "../../state/holderTokens";
 import { DeleteJob, UpdateCompletedJob } from "../../state/jobsBloc";
 import { showSelectCustomerOrPool } from "../../ui/selectCustomerOrPool";
@@ -162,6 +162,39 @@ function Photos({ job }: { job: Job }) {
   );
 }
 
+const shownTests: [WaterTestType, string][] = [
+  [WaterTestType.fc, "FC"],
+  [WaterTestType.tc, "TC"],
+  [WaterTestType.ph, "pH"],
+  [WaterTestType.ta, "TA"],
+  [WaterTestType.ch, "CH"],
+  [WaterTestType.cya, "CYA"],
+];
+
+/** One test of the visit: its values, each with its change from the visit's previous test. */
+function TestRow({ test, older }: { test: ChemicalTestLog; older: ChemicalTestLog | null }) {
+  const values = shownTests
+    .map(([type, label]) => {
+      const value = test.getValue(type);
+      if (value == null) return null;
+      const before = older?.getValue(type) ?? null;
+      const change =
+        before == null || before === value
+          ? ""
+          : ` (${value > before ? "+" : ""}${Number((value - before).toFixed(2))})`;
+      return `${label} ${value}${change}`;
+    })
+    .filter((text) => text !== null);
+  return (
+    <Box sx={{ mt: 1, userSelect: "text" }}>
+      <Typography variant="bodySmall" color="text.secondary">
+        {format(test.createdAt, "MMM d, y • h:mm a")}
+      </Typography>
+      <Typography>{values.length > 0 ? values.join(" · ") : "No readings"}</Typography>
+    </Box>
+  );
+}
+
 function logLine(log: WaterLog): string | null {
   if (log instanceof NoteLog) return log.note ?? "";
   return null;
@@ -217,7 +250,10 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
 
   const addContact = async () => {
     if (!pool || !poolBloc) return;
-    const choice = await showSelectCustomerOrPool(navigator, "customer");
+    const choice = await showSelectCustomerOrPool(navigator, "customer", {
+      createContact: () =>
+        import("../form/showCustomerForm").then((m) => m.showCustomerForm(navigator, () => {})),
+    });
     if (choice?.customer) poolBloc.add(new UpdatePoolWithCustomerEvent(pool, choice.customer));
   };
 
@@ -248,13 +284,7 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
         {tests.length > 0 && (
           <Section title="Water Tests" subtitle={`${tests.length} test${tests.length === 1 ? "" : "s"}`}>
             {tests.map((test, index) => (
-              <PreviousTestRow
-                key={test.id}
-                test={test}
-                fromTest={tests[index + 1] ?? null}
-                allowEdit={false}
-                showObservation={false}
-              />
+              <TestRow key={test.id} test={test} older={tests[index + 1] ?? null} />
             ))}
           </Section>
         )}
