@@ -1,0 +1,54 @@
+import { test, expect } from "vitest";
+import { signUpWithPool } from "./app-driver";
+import { backendUrl } from "./backend";
+import { screenshotPath, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+
+test.each(["light", "dark"] as const)(
+  "the pool's owner opens a service visit from the history and reads it without the technician's actions (%s)",
+  async (scheme) => {
+    const baseUrl = backendUrl();
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    const email = `owner-job-${scheme}-${Date.now()}@example.com`;
+    await signUpWithPool(page, baseUrl, email, "pool-password");
+    const res = await fetch(`${baseUrl}/__local/organization/seed?email=${encodeURIComponent(email)}`, {
+      method: "POST",
+    });
+    expect(res.ok).toBe(true);
+    await page.reload();
+
+    // The seeded visit is in the history of the first seeded pool.
+    const myPool = page.getByTestId("my-pool-tab");
+    await myPool.waitFor();
+    const toggle = page.getByLabel("Show Organization Pools");
+    if ((await toggle.count()) > 0 && !(await toggle.isChecked())) await toggle.click();
+    await myPool.getByText("Lopez Backyard Pool").first().click();
+    await page.getByRole("tab", { name: "History" }).click();
+    const history = page.getByTestId("history-screen");
+    await history.getByRole("button", { name: "View Complete History" }).click();
+    const feed = page.getByTestId("log-feed");
+    await feed.getByText("Service Received").waitFor({ timeout: 15000 });
+    await feed.getByRole("button", { name: "View Service Details", exact: true }).click();
+
+    const summary = page.getByTestId("job-summary");
+    await summary.getByRole("heading", { name: "Job Summary", exact: true }).waitFor();
+    await summary.getByRole("heading", { name: "Pool Details", exact: true }).waitFor();
+    await summary.getByText("Lopez Backyard Pool", { exact: true }).waitFor();
+    await summary.getByText("Before", { exact: true }).waitFor();
+    await summary.getByText("Gate", { exact: true }).waitFor();
+    await summary.getByText("No Service Logs").waitFor();
+    await summary.getByText(/^Duration: /).waitFor();
+    await summary.getByRole("heading", { name: "Quote Items", exact: true }).waitFor();
+    expect(await summary.getByRole("button", { name: "Delete Job" }).count()).toBe(0);
+    expect(await summary.getByText("Add Contact").count()).toBe(0);
+    await page.screenshot({ path: screenshotPath(`job-summary-owner-phone-${scheme}`), fullPage: true });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: screenshotPath(`job-summary-owner-desktop-${scheme}`), fullPage: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
