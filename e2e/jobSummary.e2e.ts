@@ -9,7 +9,10 @@ test.each(["light", "dark"] as const)(
   "the pool's owner opens a service visit from the history and reads it without the technician's actions (%s)",
   async (scheme) => {
     const baseUrl = backendUrl();
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
+    const context = await browser().newContext({
+      viewport: { width: 390, height: 844 },
+      colorScheme: scheme,
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));

@@ -49,7 +49,10 @@ test("a technician creates a contact, links a new pool, opens it, answers the bi
   // A pool made in the picker has no service information yet; linking it stores the link.
   await form.getByRole("button", { name: "Add pool", exact: true }).click();
   await page.getByRole("heading", { name: "Select Pool", exact: true }).waitFor();
-  await page.getByRole("button", { name: /Create New Pool/ }).first().click();
+  await page
+    .getByRole("button", { name: /Create New Pool/ })
+    .first()
+    .click();
   await page.getByLabel("Pool Name").fill("Quinn Garden Pool");
   await page.getByLabel("Pool Size (Gallons)").fill("9000");
   await page.getByRole("button", { name: "Save", exact: true }).click();
@@ -88,7 +91,10 @@ test("a technician creates a contact, links a new pool, opens it, answers the bi
   await billing.getByRole("list", { name: "Subscriptions" }).getByRole("button").first().click();
   const history = page.getByTestId("subscription-invoice-history");
   await history.getByRole("heading", { name: "Invoice History", exact: true }).waitFor();
-  await history.getByText(/^\$\d+\.\d\d$/).first().waitFor({ timeout: 15000 });
+  await history
+    .getByText(/^\$\d+\.\d\d$/)
+    .first()
+    .waitFor({ timeout: 15000 });
   await page.screenshot({ path: screenshotPath("pro-invoice-history-phone-light"), fullPage: true });
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.emulateMedia({ colorScheme: "dark" });
