@@ -6,7 +6,7 @@ import { screenshotPath, sharedBrowser } from "./browser";
 const browser = sharedBrowser();
 
 test.each(["light", "dark"] as const)(
-  "the pool's owner opens a service visit from the history and reads it without the technician's actions (%s)",
+  "a technician opens a service visit from the pool's history and reads it (%s)",
   async (scheme) => {
     const baseUrl = backendUrl();
     const context = await browser().newContext({
@@ -18,18 +18,21 @@ test.each(["light", "dark"] as const)(
     page.on("pageerror", (error) => errors.push(error.message));
     const email = `owner-job-${scheme}-${Date.now()}@example.com`;
     await signUpWithPool(page, baseUrl, email, "pool-password");
-    const res = await fetch(`${baseUrl}/__local/organization/seed?email=${encodeURIComponent(email)}`, {
-      method: "POST",
-    });
+    const res = await fetch(
+      `${baseUrl}/__local/organization/seed?email=${encodeURIComponent(email)}&technician=1`,
+      { method: "POST" },
+    );
     expect(res.ok).toBe(true);
-    await page.reload();
+    await page.goto(`${baseUrl}/?app=professional`);
 
     // The seeded visit is in the history of the first seeded pool.
     const myPool = page.getByTestId("my-pool-tab");
     await myPool.waitFor();
     const toggle = page.getByLabel("Show Organization Pools");
+    await toggle.waitFor({ timeout: 10000 }).catch(() => {});
+    await page.screenshot({ path: screenshotPath(`job-summary-owner-pools-${scheme}`), fullPage: true });
     if ((await toggle.count()) > 0 && !(await toggle.isChecked())) await toggle.click();
-    await myPool.getByText("Lopez Backyard Pool").first().click();
+    await page.getByText("Lopez Backyard Pool").first().click();
     await page.getByRole("tab", { name: "History" }).click();
     const history = page.getByTestId("history-screen");
     await history.getByRole("button", { name: "View Complete History" }).click();
@@ -46,8 +49,9 @@ test.each(["light", "dark"] as const)(
     await summary.getByText("No Service Logs").waitFor();
     await summary.getByText(/^Duration: /).waitFor();
     await summary.getByRole("heading", { name: "Quote Items", exact: true }).waitFor();
-    expect(await summary.getByRole("button", { name: "Delete Job" }).count()).toBe(0);
-    expect(await summary.getByText("Add Contact").count()).toBe(0);
+    // The pool's customer and the member's actions.
+    await summary.getByText("Maria Lopez", { exact: true }).waitFor();
+    await summary.getByRole("button", { name: "Delete Job", exact: true }).waitFor();
     await page.screenshot({ path: screenshotPath(`job-summary-owner-phone-${scheme}`), fullPage: true });
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.screenshot({ path: screenshotPath(`job-summary-owner-desktop-${scheme}`), fullPage: true });
