@@ -30,7 +30,7 @@ test.each(["light", "dark"] as const)(
     await myPool.waitFor();
     const toggle = page.getByLabel("Show Organization Pools");
     await toggle.waitFor({ timeout: 10000 }).catch(() => {});
-    await page.screenshot({ path: screenshotPath(`job-summary-owner-pools-${scheme}`), fullPage: true });
+    await page.screenshot({ path: screenshotPath(`job-summary-pools-${scheme}`), fullPage: true });
     if ((await toggle.count()) > 0 && !(await toggle.isChecked())) await toggle.click();
     await page.getByText("Lopez Backyard Pool").first().click();
     await page.getByRole("tab", { name: "History" }).click();
@@ -52,9 +52,9 @@ test.each(["light", "dark"] as const)(
     // The pool's customer and the member's actions.
     await summary.getByText("Maria Lopez", { exact: true }).waitFor();
     await summary.getByRole("button", { name: "Delete Job", exact: true }).waitFor();
-    await page.screenshot({ path: screenshotPath(`job-summary-owner-phone-${scheme}`), fullPage: true });
+    await page.screenshot({ path: screenshotPath(`job-summary-phone-${scheme}`), fullPage: true });
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.screenshot({ path: screenshotPath(`job-summary-owner-desktop-${scheme}`), fullPage: true });
+    await page.screenshot({ path: screenshotPath(`job-summary-desktop-${scheme}`), fullPage: true });
     expect(errors).toEqual([]);
     await context.close();
   },
