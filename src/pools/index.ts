@@ -35,6 +35,7 @@ export * from "./model/weather/weatherPeriod";
 export * from "./model/weather/weatherInfo";
 export * from "./model/weather/weatherData";
 export { Location as PoolLocation } from "./model/storedRecords";
+export { TechnicianInfo } from "./model/technicianInfo";
 export { WeatherGlyph, weatherGlyph } from "./ui/WeatherGlyph";
 export { type PoolWeatherSlot, poolWeatherSlotToken } from "./ui/poolWeatherSlot";
 export { type PoolReminderSlot, poolReminderSlotToken } from "./ui/poolReminderSlot";

@@ -2,6 +2,7 @@ import { isProfessionalMode } from "../core/host/appType";
 import type { Token } from "../core/locator";
 import type { StateHolder } from "../core/bloc";
 import type { Feature } from "../kit/features/feature";
+import { jobRoutes } from "./customers/jobs/jobRoutes";
 
 type Registration = typeof import("./proRegistration");
 
@@ -14,6 +15,7 @@ const holders: Token<StateHolder<unknown>>[] = [];
 /** The technician side: the organization's holders and screens. Nothing of it loads with the start chunk. */
 export const proFeature: Feature = {
   name: "pro",
+  routes: jobRoutes,
   async registerServices() {
     if (isProfessionalMode()) registration = await import("./proRegistration");
   },

@@ -49,7 +49,7 @@ export const reminderRoutes: readonly RouteRow[] = [
     ),
   },
   {
-    // The reminder sheet over the current screen; its optional argument is `{ dosage }`.
+    // The reminder sheet over the current screen; its optional argument is `{ dosage }` or `{ birthday, name }`.
     name: "/createCustomReminder",
     page: "overlay",
     screen: "CreateCustomReminder",

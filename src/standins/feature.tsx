@@ -1,15 +1,14 @@
 import type { Feature } from "../kit/features/feature";
 import { NelvoLocalBloc, registerNelvoLocalBloc } from "../marketplace";
 import { deliveriesBlocToken, loadDeliveries, registerDeliveries } from "../pro";
-import { placeholderRows } from "./placeholderRoutes";
 
 /**
- * The features not built yet: their routes show labelled placeholders, and their content services and
- * state holders are stand-ins, registered in their fixed places of the sign-in scope.
+ * Registrations kept in their fixed places of the sign-in scope, where stand-ins stood before their
+ * features landed: the deliveries holder and the local marketplace's holder (the order of the scope
+ * is part of what the asset loader's test holds).
  */
 export const standInsFeature: Feature = {
   name: "standins",
-  routes: placeholderRows,
   async registerServices() {
     await loadDeliveries();
   },

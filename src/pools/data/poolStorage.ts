@@ -306,3 +306,14 @@ export async function saveSelectedPool(
     .doc(`users/${user.uid}`)
     .set({ selectedPool: pool?.id ?? null, selectedPoolPath: path }, { merge: true });
 }
+
+/** The organization's customer record of this id, as its id alone; null when there is none. */
+export async function readOrganizationCustomer(
+  organizationId: string,
+  customerId: string,
+): Promise<{ id: string } | null> {
+  const snapshot = await platform.firestore
+    .doc(`organizations/${organizationId}/customers/${customerId}`)
+    .get();
+  return snapshot.exists ? { id: snapshot.id } : null;
+}

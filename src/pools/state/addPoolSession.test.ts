@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Pool } from "../model/pool";
+import { TechnicianInfo } from "../model/technicianInfo";
 import { AddPoolSession } from "./addPoolSession";
 import { AddPoolEvent, ClonePoolEvent, UpdatePoolEvent } from "./selectPoolEvents";
 
@@ -113,5 +114,34 @@ describe("AddPoolSession", () => {
     await session.deleteReplacedPhotos();
     expect(deleted).toEqual(["users/ann/b.jpg"]);
     expect(session.pendingPhotoDeletions).toEqual([]);
+  });
+});
+
+describe("AddPoolSession service details", () => {
+  const linked = () =>
+    saved({
+      organizationId: "org1",
+      technicianInfo: new TechnicianInfo({ customerId: "c1", gateNoteId: "n42" }),
+    });
+  it.each([
+    ["no info and no customer stays without info", saved(), "unknown", undefined],
+    ["no info and a loaded customer gets the link", saved(), { id: "c9" }, "c9"],
+    ["a link whose record is missing is cleared", linked(), null, null],
+    ["a link whose record did not load stays", linked(), "unknown", "c1"],
+    ["a link with its record stays", linked(), { id: "c1" }, "c1"],
+  ] as const)("%s", (_name, pool, loaded, expected) => {
+    const session = new AddPoolSession(pool);
+    session.loadedCustomer = loaded;
+    session.mergeServiceDetails();
+    expect(session.working.technicianInfo?.customerId).toBe(expected);
+    if (pool.technicianInfo) expect(session.working.technicianInfo?.gateNoteId).toBe("n42");
+  });
+
+  it("a failed customer read leaves the record unknown, so the save keeps the link", async () => {
+    const session = new AddPoolSession(linked());
+    const arrived = await session.loadCustomer(() => Promise.reject(new Error("permission-denied")));
+    expect(arrived).toBe(false);
+    session.mergeServiceDetails();
+    expect(session.working.technicianInfo?.customerId).toBe("c1");
   });
 });

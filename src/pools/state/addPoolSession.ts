@@ -4,6 +4,7 @@ import type { Attachment } from "../../kit/records/attachment";
 import { EquipmentVisibility } from "../model/equipmentVisibility";
 import type { Pool } from "../model/pool";
 import type { BodyType, SanitizingChemical, SupplementalSanitizer } from "../model/poolEnums";
+import { TechnicianInfo } from "../model/technicianInfo";
 import { WaterTestVisibility } from "../model/waterTestVisibility";
 import { parseSizeText } from "./poolForm";
 import { volumeNumberText } from "../model/volumeText";
@@ -27,6 +28,11 @@ export class AddPoolSession {
   /** The opened pool is saved and carries an organization id. */
   readonly organizationPool: boolean;
   private readonly replacedPhotos: Attachment[] = [];
+  /**
+   * The organization's customer record of the pool's link: "unknown" while it loads, after a failed load
+   * or when nothing was asked; null when the organization holds no such record.
+   */
+  loadedCustomer: { id: string | null } | null | "unknown" = "unknown";
 
   constructor(pool: Pool) {
     this.working = pool.copyWith();
@@ -110,6 +116,46 @@ export class AddPoolSession {
     this.working.customTestVisibility = stored.customTestVisibility;
     this.working.equipmentVisibility = stored.fetchEquipmentVisibility();
     this.working.customTargets = stored.customTargets;
+  }
+
+  /**
+   * Loads the customer the pool is linked to, when the pool has an organization. A failed read leaves it
+   * unknown; completes with true when a record (or its known absence) arrived.
+   */
+  async loadCustomer(
+    read: (organizationId: string, customerId: string) => Promise<{ id: string | null } | null>,
+  ): Promise<boolean> {
+    const customerId = this.working.technicianInfo?.customerId ?? null;
+    const organizationId = this.working.organizationId;
+    if (!customerId || !organizationId) return false;
+    try {
+      this.loadedCustomer = await read(organizationId, customerId);
+      return true;
+    } catch (error) {
+      log.warn(`The pool's customer could not be read: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Merges the service details into the working pool's service information: the loaded customer's id,
+   * and the link cleared only when the organization is known to hold no record of it. While the record is
+   * unknown the stored link stays.
+   */
+  mergeServiceDetails(): void {
+    const info = this.working.technicianInfo;
+    const loaded = this.loadedCustomer === "unknown" ? null : this.loadedCustomer;
+    console.log(`Before save - customerId = ${info?.customerId ?? null}`);
+    console.log(`Selected customer = ${loaded?.id ?? null}`);
+    if (!info) {
+      if (loaded) this.working.technicianInfo = new TechnicianInfo({ customerId: loaded.id });
+    } else if (info.customerId && this.loadedCustomer === null) {
+      console.log(`Using clearCustomerId() in _handleSave ${info.customerId}`);
+      this.working.technicianInfo = info.clearCustomerId();
+    } else if (loaded) {
+      this.working.technicianInfo = info.copyWith({ customerId: loaded.id });
+    }
+    console.log(`After pool update - customerId = ${this.working.technicianInfo?.customerId ?? null}`);
   }
 
   /** Trims the name; the overlay title that stops the save of a new pool, or null. */

@@ -17,6 +17,7 @@ import {
   ClosePoolEvent,
   DeletePoolEvent,
   FilterPoolsEvent,
+  UpdatePoolCustomer,
   UpdatePoolEvent,
 } from "./selectPoolEvents";
 import type { SelectPoolState } from "./selectPoolState";
@@ -216,6 +217,18 @@ describe("events", () => {
     expect(stored.visibleTests()).not.toContain("cya");
     expect(stored.customTargets?.adjustForCYA).toBe(false);
     expect(pool.customTargets.adjustForCYA).toBe(true);
+  });
+
+  it("linking a customer to a pool without service information stores the link", async () => {
+    const { bloc } = await start();
+    const pool = bloc.state.poolWithId("p2");
+    expect(pool?.technicianInfo).toBeNull();
+    bloc.add(new UpdatePoolCustomer(pool as Pool, { id: "c7" }));
+    await vi.waitFor(async () => {
+      const stored = (await db.doc("users/ann/pools/p2").get()).data();
+      expect(stored?.technicianInfo).toMatchObject({ customerId: "c7" });
+    });
+    await vi.waitFor(() => expect(bloc.state.poolWithId("p2")?.technicianInfo?.customerId).toBe("c7"));
   });
 
   it("reports a refused update through the error dialog", async () => {

@@ -594,9 +594,10 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
 
   private async onUpdateCustomer(event: UpdatePoolCustomer, emit: Emit): Promise<void> {
     const working = this.workingCopy(event.pool);
-    if (working.technicianInfo) {
-      working.technicianInfo = working.technicianInfo.copyWith({ customerId: event.customer.id });
-    }
+    // A pool without service information gets one, so that the link is stored.
+    working.technicianInfo = (working.technicianInfo ?? TechnicianInfo.empty()).copyWith({
+      customerId: event.customer.id,
+    });
     await this.runUpdate(working, true, emit, event.requestId);
   }
 }

@@ -37,6 +37,7 @@ import { lookUp, poolFormAccountToken } from "../model/poolServices";
 import type { SupplementalSanitizer } from "../model/poolEnums";
 import { currentUser } from "../model/currentUser";
 import { Pool } from "../model/pool";
+import { readOrganizationCustomer } from "../data/poolStorage";
 import { AddPoolSession } from "../state/addPoolSession";
 import { validatePoolName, validatePoolSize } from "../state/poolForm";
 import { SelectPoolBloc } from "../state/selectPoolBloc";
@@ -208,6 +209,13 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
       shown.current = false;
     };
   }, []);
+
+  // The organization's customer of the pool's link, for the save's merge of the service details.
+  useEffect(() => {
+    void session.loadCustomer(readOrganizationCustomer).then((arrived) => {
+      if (arrived && shown.current) rebuild();
+    });
+  }, [session]);
 
   // Preferences stored meanwhile through the holder (by the preference screens) come into the form.
   useEffect(

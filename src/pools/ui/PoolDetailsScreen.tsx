@@ -57,6 +57,9 @@ export function PoolDetailsScreen({ pool, views = {} }: { pool: Pool; views?: Po
       <Box
         ref={pager}
         onScroll={onScroll}
+        // The swiping pager scrolls, so keyboards reach it too.
+        tabIndex={0}
+        aria-label="Pool details pages"
         sx={{
           flex: 1,
           display: "flex",

@@ -54,6 +54,7 @@ export async function handleSave(
   const progress = await ui.showProgress("Saving", false);
   try {
     session.takeStoredPreferences(bloc.state);
+    session.mergeServiceDetails();
     if (session.configurationChanged) {
       if (!(await warnAboutPreferencesReset(session, ui))) {
         await progress.close();

@@ -1,10 +1,16 @@
-import { lazy } from "react";
+import { Suspense, lazy } from "react";
+import type { ServiceContract } from "../../service";
 import type { Feature } from "../../kit/features/feature";
-import { type RouteRow, lazyScreen, none } from "../../kit/routes";
+import { type RouteRow, isRecord, lazyScreen, none, required } from "../../kit/routes";
 
 // The screens load when their route is first opened.
 const TechnicianTermsView = lazy(() =>
   import("./ui/TechnicianTermsView").then((m) => ({ default: m.TechnicianTermsView })),
+);
+const SubscriptionInvoiceHistoryScreen = lazy(() =>
+  import("./ui/SubscriptionInvoiceHistoryScreen").then((m) => ({
+    default: m.SubscriptionInvoiceHistoryScreen,
+  })),
 );
 const BusinessScreen = lazy(() => import("./ui/BusinessScreen").then((m) => ({ default: m.BusinessScreen })));
 
@@ -22,6 +28,17 @@ export const billingRoutes: readonly RouteRow[] = [
     screen: "BusinessScreen",
     argument: none,
     build: () => lazyScreen(BusinessScreen),
+  },
+  {
+    name: "/subscription_invoice_history",
+    page: "std",
+    screen: "SubscriptionInvoiceHistoryScreen",
+    argument: required("ServiceContract", isRecord),
+    build: ({ argument }) => (
+      <Suspense fallback={null}>
+        <SubscriptionInvoiceHistoryScreen subscription={argument as ServiceContract} />
+      </Suspense>
+    ),
   },
 ];
 

@@ -3,6 +3,7 @@ import type { Navigator } from "../../core/navigation";
 import { DefaultAppBar } from "../../kit/pages/NelvoAppBar";
 import type { Pool } from "../../pools";
 import type { Customer } from "../../service";
+import { CustomerInfoCard } from "../customers/card/CustomerInfoCard";
 
 export type QuoteKind = "invoice" | "subscription" | "estimate" | "delivery";
 
@@ -37,14 +38,18 @@ function QuoteBuilderStandIn({
             {customer?.email && <Typography color="text.secondary">{customer.email}</Typography>}
           </CardContent>
         </Card>
-        <Card variant="outlined">
-          <CardContent>
-            <Typography variant="titleMedium" component="h2">
-              Pool
-            </Typography>
-            <Typography>{pool ? pool.name || "Unnamed Pool" : "No pool chosen"}</Typography>
-          </CardContent>
-        </Card>
+        {pool ? (
+          <CustomerInfoCard pool={pool} customer={customer} />
+        ) : (
+          <Card variant="outlined">
+            <CardContent>
+              <Typography variant="titleMedium" component="h2">
+                Pool
+              </Typography>
+              <Typography>No pool chosen</Typography>
+            </CardContent>
+          </Card>
+        )}
         <Typography color="text.secondary">
           Lines, totals and sending are not built in this edition yet.
         </Typography>

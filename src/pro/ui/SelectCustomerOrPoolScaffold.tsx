@@ -83,7 +83,14 @@ function Tab({
 }
 
 /** A full page on which a technician picks one of the organization's pools or contacts. */
-export function SelectCustomerOrPoolScaffold({ selectionType }: { selectionType: SelectionType }) {
+export function SelectCustomerOrPoolScaffold({
+  selectionType,
+  createContact = null,
+}: {
+  selectionType: SelectionType;
+  /** Opens the customer form; the saved contact is the choice. Without it no "Create New Contact". */
+  createContact?: (() => Promise<Customer | undefined>) | null;
+}) {
   const route = useRoute();
   const navigator = useNavigator();
   const poolState = useBlocState(useBloc(SelectPoolBloc));
@@ -131,6 +138,18 @@ export function SelectCustomerOrPoolScaffold({ selectionType }: { selectionType:
       </Box>
     );
 
+  const newContact = async () => {
+    const customer = await createContact?.();
+    if (customer) close({ pool: null, customer });
+  };
+  const createContactRow = createContact && (
+    <Row
+      icon={<AddCircleIcon sx={{ color: green }} />}
+      title="Create New Contact"
+      subtitle="Add a new contact to your organization"
+      onTap={() => void newContact()}
+    />
+  );
   const customers = pickerCustomers(customerState.customers, search);
   const contactRow = (customer: Customer) => (
     <Row
@@ -142,13 +161,18 @@ export function SelectCustomerOrPoolScaffold({ selectionType }: { selectionType:
   );
   const contactList =
     customers.length === 0 ? (
-      <Box sx={{ pt: 6, textAlign: "center" }}>
-        <Typography>
-          {customerState.status === "loading" ? "Loading contacts..." : "No contacts found"}
-        </Typography>
+      <Box>
+        {createContactRow}
+        <Box sx={{ pt: 6, textAlign: "center" }}>
+          <Typography>
+            {customerState.status === "loading" ? "Loading contacts..." : "No contacts found"}
+          </Typography>
+        </Box>
       </Box>
     ) : (
       <Box>
+        {createContactRow}
+        {createContactRow && <Divider />}
         {customers.map((customer, index) => (
           <Fragment key={customer.id ?? index}>
             {index > 0 && <Divider />}

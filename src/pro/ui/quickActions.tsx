@@ -30,7 +30,10 @@ async function customerOfPool(pool: Pool): Promise<Customer | null> {
 
 /** Picks a contact or pool (a contact only for a delivery), then opens the quote builder for it. */
 export async function createQuote(navigator: Navigator, kind: QuoteKind): Promise<void> {
-  const choice = await showSelectCustomerOrPool(navigator, kind === "delivery" ? "customer" : "both");
+  const choice = await showSelectCustomerOrPool(navigator, kind === "delivery" ? "customer" : "both", {
+    createContact: () =>
+      import("../customers/form/showCustomerForm").then((m) => m.showCustomerForm(navigator, () => {})),
+  });
   if (!choice || (!choice.pool && !choice.customer)) return;
   const customer = choice.customer ?? (choice.pool ? await customerOfPool(choice.pool) : null);
   await showQuoteBuilder(navigator, kind, customer, choice.pool);
@@ -47,7 +50,14 @@ function QuickActionsSheet({ navigator }: { navigator: Navigator }) {
   const quote = (kind: QuoteKind) => () => createQuote(navigator, kind);
   const first: Entry[] = [
     { title: "Schedule Route Stop", icon: <EventRepeatIcon />, run: null },
-    { title: "Add Contact", icon: <PersonAddIcon />, run: null },
+    {
+      title: "Add Contact",
+      icon: <PersonAddIcon />,
+      run: () =>
+        import("../customers/form/showCustomerForm").then((m) =>
+          m.showCustomerForm(navigator, () => {}, { editAfterCreate: true }),
+        ),
+    },
     { title: "Add Pool", icon: <AddLocationIcon />, run: () => AddPool.show(navigator) },
   ];
   const second: Entry[] = [

@@ -4,6 +4,7 @@ import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
 import { SelectPoolBloc } from "../../pools";
 import { customerBlocToken } from "../state/holderTokens";
+import type { Customer } from "../../service";
 import type { SelectionResult, SelectionType } from "./selection";
 
 const Picker = lazy(() =>
@@ -17,13 +18,14 @@ const Picker = lazy(() =>
 export function showSelectCustomerOrPool(
   navigator: Navigator,
   selectionType: SelectionType,
+  { createContact = null }: { createContact?: (() => Promise<Customer | undefined>) | null } = {},
 ): Promise<SelectionResult | undefined> {
   const holders = [locator.get(SelectPoolBloc), locator.get(customerBlocToken)];
   return navigator.pushPage<SelectionResult>(
     () => (
       <MultiBlocProvider values={holders}>
         <Suspense fallback={null}>
-          <Picker selectionType={selectionType} />
+          <Picker selectionType={selectionType} createContact={createContact} />
         </Suspense>
       </MultiBlocProvider>
     ),

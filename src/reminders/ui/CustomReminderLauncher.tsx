@@ -3,16 +3,21 @@ import { DosageData } from "../../chemistry";
 import { useNavigator } from "../../core/navigation";
 import { CreateCustomReminderSheet } from "./CreateCustomReminder";
 
-/** Opens the reminder sheet once, with the argument's dose when it has one, and leaves the route when it closes. */
+/** Opens the reminder sheet once, with the argument's dose or a customer's birthday (`{ birthday, name }`), and leaves the route when it closes. */
 export default function CustomReminderLauncher({ argument }: { argument: unknown }) {
   const navigator = useNavigator();
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    const given = (argument as { dosage?: unknown } | null | undefined)?.dosage;
-    const dosage = given instanceof DosageData ? given : null;
-    void CreateCustomReminderSheet.show(navigator, { dosage }).then((opened) => {
+    const fields = argument as { dosage?: unknown; birthday?: unknown; name?: unknown } | null | undefined;
+    const dosage = fields?.dosage instanceof DosageData ? fields.dosage : null;
+    const birthday = fields?.birthday instanceof Date ? fields.birthday : null;
+    const name = typeof fields?.name === "string" ? fields.name : "";
+    const shown = birthday
+      ? CreateCustomReminderSheet.showBirthday(navigator, birthday, name)
+      : CreateCustomReminderSheet.show(navigator, { dosage });
+    void shown.then((opened) => {
       if (opened) navigator.maybePop();
     });
   }, [navigator, argument]);

@@ -5,7 +5,7 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import ListAltIcon from "@mui/icons-material/ListAlt";
 import ZoomInIcon from "@mui/icons-material/ZoomIn";
-import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, CircularProgress, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { useNavigator } from "../../../core/navigation";
 import { argb } from "../../../kit/theme/colors";
@@ -133,6 +133,7 @@ function Metric({
 
 /** A service visit: duration, service logs and cost, the technician's photos, read-only for the owner. */
 export function JobTile({ log }: { log: WaterLog }) {
+  const navigator = useNavigator();
   const dark = useIsDark();
   const colors = contextColors(dark);
   const job = jobOf(log);
@@ -219,9 +220,14 @@ export function JobTile({ log }: { log: WaterLog }) {
         }}
       >
         <InfoOutlinedIcon fontSize="small" />
-        <Typography variant="bodySmall">
+        <Typography variant="bodySmall" sx={{ flex: 1 }}>
           This service was performed by a pool professional. Contact them directly for service details.
         </Typography>
+      </Box>
+      <Box sx={{ mx: 1, mb: 1, display: "flex", justifyContent: "flex-end" }}>
+        <Button size="small" onClick={() => void navigator.push("/jobSummary", log)}>
+          View Service Details
+        </Button>
       </Box>
     </LogCard>
   );

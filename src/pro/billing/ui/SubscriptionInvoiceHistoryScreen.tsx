@@ -1,0 +1,115 @@
+import { Box, Card, CardContent, CircularProgress, Link, Typography } from "@mui/material";
+import { format } from "date-fns";
+import { type ReactNode, useEffect } from "react";
+import { useBlocState } from "../../../core/bloc";
+import { locator } from "../../../core/locator";
+import { DefaultAppBar } from "../../../kit/pages/NelvoAppBar";
+import type { SubscriptionInvoice } from "../../../platform/shared/organizationCallables";
+import type { ServiceContract } from "../../../service";
+import { technicianSubscriptionsBlocToken } from "../../state/holderTokens";
+import {
+  LoadSubscriptionInvoiceHistory,
+  type TechnicianSubscriptionsBloc,
+} from "../../state/technicianSubscriptionsBloc";
+
+/** An invoice's hosted page opens only over https or on this app's own origin. */
+export function openableInvoiceLink(
+  link: string | null,
+  origin = globalThis.location?.origin ?? "",
+): string | null {
+  if (!link) return null;
+  try {
+    const url = new URL(link);
+    return url.protocol === "https:" || url.origin === origin ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function invoiceDate(invoice: SubscriptionInvoice): string {
+  const date = new Date(invoice.createdAt);
+  return Number.isNaN(date.getTime()) ? "No date" : format(date, "MMM d, y");
+}
+
+function InvoiceRow({ invoice }: { invoice: SubscriptionInvoice }) {
+  const link = openableInvoiceLink(invoice.paymentUrl);
+  const paid = invoice.status === "paid";
+  return (
+    <Card variant="outlined">
+      <CardContent sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography variant="titleMedium" component="h2">
+            {invoiceDate(invoice)}
+          </Typography>
+          <Typography variant="bodyMedium">
+            ${(paid ? invoice.amountPaid : invoice.amountDue).toFixed(2)}
+          </Typography>
+          <Typography variant="bodySmall" color="text.secondary">
+            {invoice.status.charAt(0).toUpperCase() + invoice.status.slice(1)}
+          </Typography>
+        </Box>
+        {link && (
+          <Link href={link} target="_blank" rel="noopener noreferrer">
+            View invoice
+          </Link>
+        )}
+      </CardContent>
+    </Card>
+  );
+}
+
+/** The invoices of one subscription, read through the technician's subscriptions holder. */
+export function SubscriptionInvoiceHistoryScreen({ subscription }: { subscription: ServiceContract }) {
+  if (!locator.isRegistered(technicianSubscriptionsBlocToken)) {
+    return (
+      <Box sx={{ minHeight: "100vh" }} data-testid="subscription-invoice-history">
+        <DefaultAppBar title="Invoice History" />
+        <Typography sx={{ p: 2 }}>Invoice histories are kept for the members of an organization.</Typography>
+      </Box>
+    );
+  }
+  return <History subscription={subscription} bloc={locator.get(technicianSubscriptionsBlocToken)} />;
+}
+
+function History({
+  subscription,
+  bloc,
+}: {
+  subscription: ServiceContract;
+  bloc: TechnicianSubscriptionsBloc;
+}) {
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    bloc.add(new LoadSubscriptionInvoiceHistory(subscription, true));
+  }, [bloc, subscription]);
+  const ours = state.historySubscriptionId === subscription.id;
+  let body: ReactNode;
+  if (!ours || state.status === "processing" || state.status === "loading") {
+    body = (
+      <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
+        <CircularProgress aria-label="Loading invoices" />
+      </Box>
+    );
+  } else if (state.status === "error") {
+    body = <Typography color="error">{state.error ?? "The invoices could not be loaded"}</Typography>;
+  } else if (state.invoiceHistory.length === 0) {
+    body = <Typography color="text.secondary">No invoices yet</Typography>;
+  } else {
+    body = (
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+        {state.invoiceHistory.map((invoice) => (
+          <InvoiceRow key={invoice.id} invoice={invoice} />
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      sx={{ minHeight: "100vh", bgcolor: "background.default" }}
+      data-testid="subscription-invoice-history"
+    >
+      <DefaultAppBar title="Invoice History" />
+      <Box sx={{ p: 2, maxWidth: 720, mx: "auto" }}>{body}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,113 @@
+import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
+import {
+  Box,
+  Card,
+  CardContent,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from "@mui/material";
+import { format } from "date-fns";
+import { Fragment, type ReactNode } from "react";
+import { useNavigator } from "../../../core/navigation";
+import type { Delivery, EstimateContract, ServiceContract } from "../../../service";
+
+export interface CustomerHistories {
+  readonly estimates: readonly EstimateContract[];
+  readonly invoices: readonly ServiceContract[];
+  readonly subscriptions: readonly ServiceContract[];
+  readonly deliveries: readonly Delivery[];
+}
+
+export const noHistories: CustomerHistories = {
+  estimates: [],
+  invoices: [],
+  subscriptions: [],
+  deliveries: [],
+};
+
+const money = (amount: number) => `$${amount.toFixed(2)}`;
+const day = (date: Date | null) => (date ? format(date, "MMM d, y") : "No date");
+
+interface Row {
+  readonly key: string;
+  readonly title: string;
+  readonly detail: string;
+  readonly open?: () => void;
+}
+
+function Group({ title, rows }: { title: string; rows: readonly Row[] }): ReactNode {
+  return (
+    <Box>
+      <Typography variant="titleSmall" component="h3" sx={{ mt: 1.5 }}>
+        {title}
+      </Typography>
+      {rows.length === 0 ? (
+        <Typography variant="bodySmall" color="text.secondary">
+          None yet
+        </Typography>
+      ) : (
+        <List dense disablePadding aria-label={title}>
+          {rows.map((row, index) => (
+            <Fragment key={row.key}>
+              {index > 0 && <Divider component="li" />}
+              {row.open ? (
+                <ListItemButton onClick={row.open}>
+                  <ListItemText primary={row.title} secondary={row.detail} />
+                </ListItemButton>
+              ) : (
+                <li>
+                  <ListItemText sx={{ px: 2, py: 0.5 }} primary={row.title} secondary={row.detail} />
+                </li>
+              )}
+            </Fragment>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}
+
+/** The customer's estimates, invoices, subscriptions and deliveries; a subscription opens its invoices. */
+export function BillingHistorySection({ histories }: { histories: CustomerHistories }) {
+  const navigator = useNavigator();
+  const estimates = histories.estimates.map((estimate, index) => ({
+    key: estimate.id ?? `e${index}`,
+    title: estimate.number ? `Estimate ${estimate.number}` : `Estimate of ${day(estimate.createdAt)}`,
+    detail: `${money(estimate.total)} · ${estimate.status}`,
+  }));
+  const invoices = histories.invoices.map((invoice, index) => ({
+    key: invoice.id ?? `i${index}`,
+    title: `Invoice of ${day(invoice.createdAt)}`,
+    detail: `${money(invoice.total)} · ${invoice.status}`,
+  }));
+  const subscriptions = histories.subscriptions.map((subscription, index) => ({
+    key: subscription.id ?? `s${index}`,
+    title: `Subscription since ${day(subscription.createdAt)}`,
+    detail: `${money(subscription.total)} a month · ${subscription.status}`,
+    open: () => void navigator.push("/subscription_invoice_history", subscription),
+  }));
+  const deliveries = histories.deliveries.map((delivery, index) => ({
+    key: delivery.id ?? `d${index}`,
+    title: `Delivery of ${day(delivery.createdAt)}`,
+    detail: `${delivery.items.length} item${delivery.items.length === 1 ? "" : "s"} · ${delivery.status}`,
+  }));
+  return (
+    <Card variant="outlined" data-testid="customer-billing-history">
+      <CardContent>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <ReceiptLongIcon color="primary" />
+          <Typography variant="titleMedium" component="h2">
+            Billing History
+          </Typography>
+        </Box>
+        <Group title="Estimates" rows={estimates} />
+        <Group title="Invoices" rows={invoices} />
+        <Group title="Subscriptions" rows={subscriptions} />
+        <Group title="Deliveries" rows={deliveries} />
+      </CardContent>
+    </Card>
+  );
+}

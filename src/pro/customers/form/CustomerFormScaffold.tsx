@@ -1,0 +1,466 @@
+import AddIcon from "@mui/icons-material/Add";
+import DeleteIcon from "@mui/icons-material/Delete";
+import HistoryIcon from "@mui/icons-material/History";
+import MessageIcon from "@mui/icons-material/Message";
+import LocationOnIcon from "@mui/icons-material/LocationOn";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import PhoneIcon from "@mui/icons-material/Phone";
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Divider,
+  IconButton,
+  ListItemButton,
+  ListItemText,
+  Menu,
+  MenuItem,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { LocationContainerModel, showLocationList } from "../../../accounts";
+import type { Location } from "../../../accounts";
+import { useBloc, useBlocState } from "../../../core/bloc";
+import { useNavigator, useRoute } from "../../../core/navigation";
+import { isPlatformConfigured, platform } from "../../../platform/instances";
+import { LogUtils } from "../../../kit/notices/logUtils";
+import { DefaultAppBar } from "../../../kit/pages/NelvoAppBar";
+import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
+import { errorSnackBarColor, useSnackBarMessenger } from "../../../kit/status";
+import { ChangeSelectedPoolEvent, SelectPoolBloc, currentUser } from "../../../pools";
+import type { Customer } from "../../../service";
+import { DeliveriesRepository } from "../../billing/data/deliveriesRepository";
+import {
+  EstimatesRepository,
+  TechnicianInvoicesRepository,
+  TechnicianSubscriptionsRepository,
+} from "../../billing/data/customerHistories";
+import {
+  CustomerBloc,
+  type CustomerState,
+  DeleteCustomerEvent,
+  LoadRelationshipsEvent,
+  UpdateCustomerEvent,
+} from "../../state/customerBloc";
+import { LoadCustomerActivities } from "../../state/activitiesBloc";
+import { ActivitiesSection, showActivityForm } from "../activities";
+import { showCustomerMessageHistory } from "../messages";
+import { AdditionalContacts } from "./AdditionalContacts";
+import { BillingHistorySection, type CustomerHistories, noHistories } from "./BillingHistorySection";
+import { PoolsSection } from "./PoolsSection";
+import {
+  type CustomerFormTexts,
+  birthdateText,
+  birthdayRoad,
+  customerToSave,
+  directionsUrl,
+  linkedPools,
+  validateCustomerForm,
+} from "./customerForm";
+
+export interface CustomerFormProps {
+  readonly initialCustomer: Customer | null;
+  readonly onSaved: (customer: Customer) => void;
+  readonly isEdit?: boolean;
+  readonly title?: string | null;
+  readonly poolId?: string | null;
+}
+
+async function fetchHistories(customerId: string, organizationId: string): Promise<CustomerHistories> {
+  const db = platform.firestore;
+  const [subscriptions, invoices, estimates, deliveries] = await Promise.all([
+    new TechnicianSubscriptionsRepository(db).getSubscriptionsByCustomer(customerId, organizationId),
+    new TechnicianInvoicesRepository(db).getInvoicesByCustomer(customerId, organizationId),
+    new EstimatesRepository(db).getEstimatesByCustomer(customerId, organizationId),
+    new DeliveriesRepository(db, platform.functions).getDeliveriesByCustomer(customerId, organizationId),
+  ]);
+  return { subscriptions, invoices, estimates, deliveries };
+}
+
+/** The first state after a post whose status is an answer. */
+function nextAnswer(bloc: CustomerBloc): Promise<CustomerState> {
+  return new Promise((resolve) => {
+    const cancel = bloc.subscribe((state) => {
+      if (state.status === "success" || state.status === "error") {
+        cancel();
+        resolve(state);
+      }
+    });
+  });
+}
+
+const todayText = () => new Date().toISOString().slice(0, 10);
+
+/** Creates or edits a contact of the technician's organization; the customer holder stores it. */
+export function CustomerFormScaffold({
+  initialCustomer,
+  onSaved,
+  isEdit = false,
+  title = null,
+  poolId = null,
+}: CustomerFormProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const customerBloc = useBloc(CustomerBloc);
+  const poolBloc = useBloc(SelectPoolBloc);
+  const poolState = useBlocState(poolBloc);
+  const snackBars = useSnackBarMessenger();
+  const mounted = useRef(true);
+  const [texts, setTexts] = useState<CustomerFormTexts>({
+    name: initialCustomer?.name ?? "",
+    email: initialCustomer?.email ?? "",
+    phone: initialCustomer?.phone ?? "",
+    notes: initialCustomer?.notes ?? "",
+  });
+  const [errors, setErrors] = useState(
+    () => ({ name: null, email: null, phone: null }) as Record<string, string | null>,
+  );
+  const [primaryAddress, setPrimaryAddress] = useState<Location | null>(
+    initialCustomer?.primaryAddress ?? null,
+  );
+  const [birthdate, setBirthdate] = useState<Date | null>(initialCustomer?.birthdate ?? null);
+  const [histories, setHistories] = useState<CustomerHistories>(noHistories);
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+
+  const customerId = initialCustomer?.id ?? null;
+  const userOrganization = currentUser()?.organizationId ?? null;
+  const organizationId = initialCustomer?.organizationId || userOrganization;
+
+  useEffect(() => {
+    mounted.current = true;
+    if (userOrganization) customerBloc.add(new LoadRelationshipsEvent(userOrganization));
+    if (userOrganization && customerId && isPlatformConfigured("firestore")) {
+      fetchHistories(customerId, userOrganization).then(
+        (lists) => mounted.current && setHistories(lists),
+        () => {},
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [customerBloc, customerId, userOrganization]);
+
+  const showSnack = (text: string, color = "#323232") => snackBars?.show({ text, color });
+  const field = (key: keyof CustomerFormTexts) => ({
+    value: texts[key],
+    onChange: (event: { target: { value: string } }) => setTexts({ ...texts, [key]: event.target.value }),
+  });
+
+  const handleSave = async () => {
+    const found = validateCustomerForm(texts);
+    setErrors(found);
+    if (found.name || found.email || found.phone) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const organization = currentUser()?.organizationId ?? null;
+    if (!organization) {
+      void navigator.showDialog(() => (
+        <Box sx={{ p: 3 }}>
+          <Typography variant="titleLarge" component="h2">
+            Error
+          </Typography>
+          <Typography>Organization not found, please reload the app.</Typography>
+        </Box>
+      ));
+      return;
+    }
+    const customer = customerToSave(initialCustomer, organization, texts, birthdate, primaryAddress);
+    const progress = await showProgressDialog(
+      navigator,
+      isEdit ? "Updating Customer..." : "Creating Customer...",
+      false,
+    );
+    try {
+      const answer = nextAnswer(customerBloc);
+      customerBloc.add(new UpdateCustomerEvent(customer, poolId));
+      const state = await answer;
+      await progress.close();
+      if (state.status === "success" && state.customer) {
+        if (mounted.current) onSaved(state.customer);
+      } else if (mounted.current) {
+        showSnack(state.error ?? "The customer could not be saved", errorSnackBarColor);
+      }
+    } catch (error) {
+      await progress.close();
+      if (mounted.current) showSnack(`Failed to save customer: ${String(error)}`, errorSnackBarColor);
+    }
+  };
+
+  const offerBirthdayReminder = async (date: Date) => {
+    const selected = poolBloc.state.selectedPool;
+    const name = texts.name.trim();
+    const yes = await LogUtils.showConfirmDialog(
+      navigator,
+      `Would you like to create a yearly reminder for ${name || "this contact"}'s birthday?`,
+      { titleText: "Create Birthday Reminder?", cancelText: "No", continueText: "Yes" },
+    );
+    if (!yes) return;
+    const road = birthdayRoad(
+      customerId,
+      linkedPools(poolBloc.state.organizationPools, customerId),
+      selected,
+    );
+    if (road.kind === "notSaved")
+      return void (mounted.current && showSnack("Link this customer to a pool first"));
+    if (road.kind === "noPool")
+      return void (mounted.current && showSnack("This customer is not linked to any pool"));
+    let pool = road.kind === "pool" ? road.pool : null;
+    if (road.kind === "choose") {
+      pool =
+        (await navigator.showDialog<(typeof road.pools)[number]>(
+          (dialog) => (
+            <Box sx={{ py: 2, minWidth: 260 }}>
+              <Typography variant="titleLarge" component="h2" sx={{ px: 3, pb: 1 }}>
+                Choose pool for reminder
+              </Typography>
+              {road.pools.map((option) => (
+                <ListItemButton key={option.id} onClick={() => dialog.pop(option)}>
+                  {option.name || "Pool"}
+                </ListItemButton>
+              ))}
+            </Box>
+          ),
+          { barrierDismissible: true },
+        )) ?? null;
+      if (!pool) return;
+    }
+    if (pool && pool.id !== selected?.id) poolBloc.add(new ChangeSelectedPoolEvent(pool));
+    void navigator.push("/createCustomReminder", { birthday: date, name });
+  };
+
+  const locationAction = () =>
+    void navigator.push(
+      "/viewLocation",
+      new LocationContainerModel({
+        shipTo: primaryAddress,
+        editable: true,
+        requireFullAddress: true,
+        onSaved: (saved) => mounted.current && setPrimaryAddress(saved),
+      }),
+    );
+
+  const addressMenu = async (value: string) => {
+    setMenu(null);
+    if (!primaryAddress) return;
+    if (value === "edit") locationAction();
+    if (value === "directions")
+      window.open(directionsUrl(primaryAddress.addressString), "_blank", "noopener");
+    if (value === "copy") {
+      await navigator_clipboard(primaryAddress.addressString);
+      if (mounted.current) showSnack("Address copied");
+    }
+    if (value === "change") {
+      const picked = await showLocationList(navigator);
+      if (picked?.id && mounted.current) setPrimaryAddress(picked);
+    }
+    if (value === "delete") {
+      const yes = await LogUtils.showConfirmDialog(
+        navigator,
+        "This will remove this address from the customer, but the location will still exist in the pool's history.",
+        { titleText: "Delete address?", continueText: "Delete", cancelText: "Cancel" },
+      );
+      if (!yes) return;
+      if (initialCustomer)
+        customerBloc.add(new UpdateCustomerEvent(initialCustomer.copyWith({ deletePrimaryAddress: true })));
+      // The form forgets the address too, so a later save does not write it back.
+      setPrimaryAddress(null);
+    }
+  };
+
+  const confirmDelete = async (customer: Customer) => {
+    const yes = await LogUtils.showConfirmDialog(
+      navigator,
+      "This will permanently delete this customer and unlink them from any pools.",
+      { titleText: "Delete customer?", continueText: "Delete", cancelText: "Cancel" },
+    );
+    if (!yes) return;
+    customerBloc.add(new DeleteCustomerEvent(customer, false, false));
+    if (mounted.current) route.pop();
+  };
+
+  const storedPhone = isEdit ? (initialCustomer?.phone ?? "") : "";
+  const safePhone = storedPhone.replace(/[^0-9+]/g, "");
+
+  return (
+    <Box sx={{ minHeight: "100vh" }} data-testid="customer-form">
+      <DefaultAppBar
+        title={title ?? (isEdit ? "Contact" : "Create Contact")}
+        actions={[
+          <Button key="save" color="inherit" onClick={() => void handleSave()}>
+            Save
+          </Button>,
+        ]}
+      />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void handleSave();
+        }}
+        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, maxWidth: 720, mx: "auto" }}
+      >
+        <TextField
+          label="Name"
+          autoFocus={!isEdit}
+          autoCapitalize="words"
+          {...field("name")}
+          error={!!errors.name}
+          helperText={errors.name}
+        />
+        <TextField
+          label="Email"
+          type="email"
+          autoCapitalize="none"
+          {...field("email")}
+          error={!!errors.email}
+          helperText={errors.email}
+        />
+        <Box sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
+          <TextField
+            label="Phone"
+            type="tel"
+            fullWidth
+            {...field("phone")}
+            error={!!errors.phone}
+            helperText={errors.phone}
+          />
+          {safePhone && (
+            <IconButton
+              aria-label="Call"
+              title="Call"
+              href={`tel:${safePhone}`}
+              sx={{ color: "#1B7F3A", mt: 1 }}
+            >
+              <PhoneIcon />
+            </IconButton>
+          )}
+        </Box>
+        {isEdit && initialCustomer && (
+          <Box sx={{ display: "flex", gap: 1 }}>
+            <Button
+              variant="contained"
+              startIcon={<MessageIcon />}
+              sx={{ flex: 1 }}
+              disabled={!initialCustomer.phone && !initialCustomer.email}
+              onClick={() => void navigator.push("/emailBroadcast", { customerIds: [customerId] })}
+            >
+              Message
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<HistoryIcon />}
+              sx={{ flex: 1 }}
+              disabled={!customerId || !initialCustomer.organizationId}
+              onClick={() =>
+                customerId &&
+                void showCustomerMessageHistory(navigator, {
+                  customerId,
+                  email: initialCustomer.email,
+                  organizationId: initialCustomer.organizationId,
+                })
+              }
+            >
+              History
+            </Button>
+          </Box>
+        )}
+        <TextField
+          label="Birthdate (optional)"
+          type="date"
+          value={birthdate ? birthdateText(birthdate) : ""}
+          helperText={birthdate ? null : "Tap to select date"}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1900-01-01", max: todayText() } }}
+          onChange={(event) => {
+            const [year, month, dayOfMonth] = event.target.value.split("-").map(Number);
+            if (!year || !month || !dayOfMonth || year < 1900) return;
+            const date = new Date(year, month - 1, dayOfMonth);
+            setBirthdate(date);
+            void offerBirthdayReminder(date);
+          }}
+        />
+        {initialCustomer?.notes && (
+          <TextField label="Notes" multiline minRows={2} maxRows={5} {...field("notes")} />
+        )}
+        {customerId && initialCustomer?.organizationId && (
+          <ActivitiesSection
+            title="Customer Activities"
+            loadEvent={new LoadCustomerActivities(initialCustomer.organizationId, customerId)}
+            filter={(list) => list.filter((activity) => activity.customerId === customerId)}
+            onAdd={() =>
+              void showActivityForm(navigator, { customerId, customerName: initialCustomer.name ?? null })
+            }
+          />
+        )}
+        <Card variant="outlined">
+          <CardContent>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <LocationOnIcon color="primary" />
+              <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
+                Primary Address
+              </Typography>
+              {!primaryAddress && (
+                <Button startIcon={<AddIcon />} onClick={locationAction} aria-label="Add address">
+                  Add
+                </Button>
+              )}
+            </Box>
+            {primaryAddress ? (
+              <Box sx={{ display: "flex", alignItems: "center" }}>
+                <ListItemButton dense onClick={locationAction}>
+                  <ListItemText primary={primaryAddress.fullName} secondary={primaryAddress.addressString} />
+                </ListItemButton>
+                <IconButton aria-label="Location actions" onClick={(event) => setMenu(event.currentTarget)}>
+                  <MoreVertIcon />
+                </IconButton>
+                <Menu open={!!menu} anchorEl={menu} onClose={() => setMenu(null)}>
+                  <MenuItem onClick={() => void addressMenu("edit")}>Edit</MenuItem>
+                  <MenuItem onClick={() => void addressMenu("directions")}>Directions</MenuItem>
+                  <MenuItem onClick={() => void addressMenu("copy")}>Copy address</MenuItem>
+                  <MenuItem onClick={() => void addressMenu("change")}>Change address</MenuItem>
+                  <MenuItem onClick={() => void addressMenu("delete")} sx={{ color: "#C62828" }}>
+                    Delete address
+                  </MenuItem>
+                </Menu>
+              </Box>
+            ) : (
+              <Typography variant="bodySmall" color="text.secondary">
+                For billing and routing communications
+              </Typography>
+            )}
+          </CardContent>
+        </Card>
+        {customerId && organizationId && initialCustomer && <AdditionalContacts customer={initialCustomer} />}
+        {customerId && initialCustomer && (
+          <PoolsSection
+            customer={initialCustomer}
+            pools={linkedPools(poolState.organizationPools, customerId)}
+          />
+        )}
+        {customerId && organizationId && <BillingHistorySection histories={histories} />}
+        {isEdit && customerId && initialCustomer && (
+          <>
+            <Divider />
+            <Button
+              fullWidth
+              startIcon={<DeleteIcon />}
+              sx={{ color: "#C62828" }}
+              onClick={() => void confirmDelete(initialCustomer)}
+            >
+              Delete Customer
+            </Button>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+async function navigator_clipboard(text: string): Promise<void> {
+  try {
+    await globalThis.navigator.clipboard.writeText(text);
+  } catch {
+    // a browser without clipboard access leaves it as it was
+  }
+}

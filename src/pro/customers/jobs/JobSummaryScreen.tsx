@@ -1,0 +1,411 @@
+import CameraAltIcon from "@mui/icons-material/CameraAlt";
+import DeleteIcon from "@mui/icons-material/Delete";
+import PersonIcon from "@mui/icons-material/Person";
+import PersonAddIcon from "@mui/icons-material/PersonAdd";
+import PoolIcon from "@mui/icons-material/Pool";
+import { Box, Button, ButtonBase, Card, CardContent, Chip, Divider, Typography } from "@mui/material";
+import { format } from "date-fns";
+import { type ReactNode, useEffect, useRef } from "react";
+import { useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
+import { isProfessionalMode } from "../../../core/host/appType";
+import { locator } from "../../../core/locator";
+import { useNavigator, useRoute } from "../../../core/navigation";
+import { LogUtils } from "../../../kit/notices/logUtils";
+import { DefaultAppBar } from "../../../kit/pages/NelvoAppBar";
+import { errorSnackBarColor, useSnackBarMessenger } from "../../../kit/status";
+import { ChemicalTestLog, FetchLogsForJob, LogsBloc, LogsState, NoteLog, logTitle } from "../../../logs";
+import type { WaterLog } from "../../../logs";
+import {
+  type Pool,
+  SelectPoolBloc,
+  SelectPoolState,
+  UpdatePoolWithCustomerEvent,
+  currentUser,
+} from "../../../pools";
+import { type Customer, type Job, Job as JobModel, type JobPhoto } from "../../../service";
+import { WaterTestType } from "../../../chemistry";
+import { customerBlocToken, jobsBlocToken, techniciansBlocToken } from "../../state/holderTokens";
+import { DeleteJob, UpdateCompletedJob } from "../../state/jobsBloc";
+import { showSelectCustomerOrPool } from "../../ui/selectCustomerOrPool";
+import {
+  bodyTypeLabel,
+  jobDurationText,
+  laborCosts,
+  photoTimeText,
+  quoteLineText,
+  quoteTotalText,
+} from "./jobSummary";
+
+/** The professional holders, where this app has them and the user is a member of the job's organization. */
+function memberHolders(job: Job) {
+  if (!isProfessionalMode() || !locator.isRegistered(jobsBlocToken)) return null;
+  if (currentUser()?.organizationId !== job.organizationId) return null;
+  return {
+    jobs: locator.get(jobsBlocToken),
+    customers: locator.get(customerBlocToken),
+    technicians: locator.get(techniciansBlocToken),
+  };
+}
+
+const emptyPools = new SelectPoolState();
+const emptyLogs = new LogsState();
+
+function Section({
+  title,
+  subtitle,
+  icon,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  icon?: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <Card variant="outlined">
+      <CardContent>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          {icon}
+          <Typography variant="titleMedium" component="h2">
+            {title}
+          </Typography>
+        </Box>
+        {subtitle && (
+          <Typography variant="bodySmall" color="text.secondary">
+            {subtitle}
+          </Typography>
+        )}
+        {children}
+      </CardContent>
+    </Card>
+  );
+}
+
+function PoolHeader({ pool }: { pool: Pool }) {
+  const label = bodyTypeLabel(pool.bodyType);
+  return (
+    <Section title={`${label} Details`} icon={<PoolIcon color="primary" />}>
+      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 600, mt: 1 }}>
+        {pool.name || "My Pool"}
+      </Typography>
+      <Typography variant="bodyMedium" color="text.secondary">
+        {pool.shortDescription}
+      </Typography>
+    </Section>
+  );
+}
+
+function CustomerSection({ customer, onAdd }: { customer: Customer | null; onAdd: (() => void) | null }) {
+  return (
+    <Section title="Customer Information" icon={<PersonIcon color="primary" />}>
+      {customer ? (
+        <Box sx={{ mt: 1 }}>
+          <Typography>{customer.name || "Unnamed Contact"}</Typography>
+          {customer.email && <Typography color="text.secondary">{customer.email}</Typography>}
+          {customer.phone && <Typography color="text.secondary">{customer.phone}</Typography>}
+        </Box>
+      ) : onAdd ? (
+        <ButtonBase
+          onClick={onAdd}
+          sx={{
+            mt: 1,
+            width: "100%",
+            justifyContent: "flex-start",
+            gap: 1,
+            p: 1.5,
+            borderRadius: 2,
+            bgcolor: "rgba(128,128,128,0.1)",
+          }}
+        >
+          <PersonAddIcon color="primary" />
+          <Typography>Add Contact</Typography>
+        </ButtonBase>
+      ) : (
+        <Typography color="text.secondary">No contact linked</Typography>
+      )}
+    </Section>
+  );
+}
+
+function Photos({ job }: { job: Job }) {
+  const photos: { photo: JobPhoto; label: string }[] = [
+    ...job.beforePhotos.map((photo) => ({ photo, label: "Before" })),
+    ...job.afterPhotos.map((photo) => ({ photo, label: "After" })),
+    ...job.gatePhotos.map((photo) => ({ photo, label: "Gate" })),
+  ];
+  return (
+    <Section title="Photos" icon={<CameraAltIcon color="primary" />}>
+      {photos.length > 0 && (
+        <>
+          <Divider sx={{ my: 1 }} />
+          <Box sx={{ display: "flex", gap: 1, overflowX: "auto" }}>
+            {photos.map(({ photo, label }) => (
+              <Box key={`${label}:${photo.id}`} sx={{ width: 120, flex: "0 0 120px" }}>
+                <Box
+                  component="img"
+                  src={photo.url}
+                  alt={photo.note || `${label} photo`}
+                  sx={{ width: 120, height: 80, objectFit: "cover", borderRadius: 1, bgcolor: "grey.300" }}
+                />
+                <Typography variant="bodySmall" component="p" sx={{ fontWeight: 500 }}>
+                  {label}
+                </Typography>
+                <Typography variant="bodySmall" component="p" color="text.secondary">
+                  {photoTimeText(photo.timestamp, job.timeZoneOffset)}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+        </>
+      )}
+    </Section>
+  );
+}
+
+const shownTests: [WaterTestType, string][] = [
+  [WaterTestType.fc, "FC"],
+  [WaterTestType.tc, "TC"],
+  [WaterTestType.ph, "pH"],
+  [WaterTestType.ta, "TA"],
+  [WaterTestType.ch, "CH"],
+  [WaterTestType.cya, "CYA"],
+];
+
+/** One test of the visit: its values, each with its change from the visit's previous test. */
+function TestRow({ test, older }: { test: ChemicalTestLog; older: ChemicalTestLog | null }) {
+  const values = shownTests
+    .map(([type, label]) => {
+      const value = test.getValue(type);
+      if (value == null) return null;
+      const before = older?.getValue(type) ?? null;
+      const change =
+        before == null || before === value
+          ? ""
+          : ` (${value > before ? "+" : ""}${Number((value - before).toFixed(2))})`;
+      return `${label} ${value}${change}`;
+    })
+    .filter((text) => text !== null);
+  return (
+    <Box sx={{ mt: 1, userSelect: "text" }}>
+      <Typography variant="bodySmall" color="text.secondary">
+        {format(test.createdAt, "MMM d, y • h:mm a")}
+      </Typography>
+      <Typography>{values.length > 0 ? values.join(" · ") : "No readings"}</Typography>
+    </Box>
+  );
+}
+
+function logLine(log: WaterLog): string | null {
+  if (log instanceof NoteLog) return log.note ?? "";
+  return null;
+}
+
+/** The read-out of one completed service visit. */
+export function JobSummaryScreen({ job: given }: { job: Job }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const snackBars = useSnackBarMessenger();
+  const holders = useRef(memberHolders(given)).current;
+  const poolBloc = locator.isRegistered(SelectPoolBloc) ? locator.get(SelectPoolBloc) : null;
+  const logsBloc = locator.isRegistered(LogsBloc) ? locator.get(LogsBloc) : null;
+  const pools = useOptionalBlocState(poolBloc) ?? emptyPools;
+  const logsState = useOptionalBlocState(logsBloc) ?? emptyLogs;
+  const jobsState = useOptionalBlocState(holders?.jobs ?? null);
+  const customersState = useOptionalBlocState(holders?.customers ?? null);
+  const techniciansState = useOptionalBlocState(holders?.technicians ?? null);
+  void jobsState;
+  void customersState;
+  const job = holders?.jobs.jobWithId(given.id) ?? given;
+
+  useEffect(() => {
+    logsBloc?.add(new FetchLogsForJob(given));
+    return () => {
+      if (holders && given.id) holders.jobs.add(new UpdateCompletedJob(given.id, { clearUpdating: true }));
+    };
+  }, [given, holders, logsBloc]);
+
+  // The job's own pool first; the selected pool only when the job's is not held.
+  const pool = pools.poolWithId(job.poolId) ?? pools.selectedPool;
+  const customerId = pool?.technicianInfo?.customerId ?? null;
+  const customer = holders?.customers.customerWithId(customerId) ?? null;
+
+  const ids = new Set(job.serviceLogIds);
+  const jobLogs = logsState.logs.filter((log) => log.id && ids.has(log.id));
+  const tests = jobLogs
+    .filter((log): log is ChemicalTestLog => log.type === "test" && log instanceof ChemicalTestLog)
+    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  const serviceLogs = jobLogs.filter((log) => log.type !== "job" && log.type !== "test");
+
+  const technicians = holders
+    ? job.technicianUserIds
+        .map((id) => holders.technicians.state.technicians.find((technician) => technician.userId === id))
+        .filter((technician) => technician != null)
+    : [];
+  void techniciansState;
+  const nameOf = (id: string) =>
+    holders?.technicians.state.technicians.find(
+      (technician) => technician.userId === id || technician.id === id,
+    )?.name ?? "Unknown";
+  const labor = laborCosts(job.technicianCosts, nameOf);
+
+  const addContact = async () => {
+    if (!pool || !poolBloc) return;
+    const choice = await showSelectCustomerOrPool(navigator, "customer", {
+      createContact: () =>
+        import("../form/showCustomerForm").then((m) => m.showCustomerForm(navigator, () => {})),
+    });
+    if (choice?.customer) poolBloc.add(new UpdatePoolWithCustomerEvent(pool, choice.customer));
+  };
+
+  const confirmDelete = async () => {
+    if (!holders) return;
+    const yes = await LogUtils.showConfirmDialog(
+      navigator,
+      "This will permanently delete this job and all associated logs. This action cannot be undone.",
+      { titleText: "Delete Job?", cancelText: "Cancel", continueText: "Delete" },
+    );
+    if (!yes) return;
+    try {
+      holders.jobs.add(new DeleteJob(job));
+      route.pop();
+    } catch (error) {
+      snackBars?.show({ text: `Failed to delete job: ${String(error)}`, color: errorSnackBarColor });
+    }
+  };
+
+  const serviceDate = job.startTime ?? job.scheduledDateTime;
+  return (
+    <Box sx={{ minHeight: "100vh", bgcolor: "background.default" }} data-testid="job-summary">
+      <DefaultAppBar title="Job Summary" />
+      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, maxWidth: 720, mx: "auto" }}>
+        {pool && <PoolHeader pool={pool} />}
+        {pool && holders && <CustomerSection customer={customer} onAdd={() => void addContact()} />}
+        <Photos job={job} />
+        {tests.length > 0 && (
+          <Section title="Water Tests" subtitle={`${tests.length} test${tests.length === 1 ? "" : "s"}`}>
+            {tests.map((test, index) => (
+              <TestRow key={test.id} test={test} older={tests[index + 1] ?? null} />
+            ))}
+          </Section>
+        )}
+        <Section title="Service Logs" subtitle={`${serviceLogs.length} logs`}>
+          {serviceLogs.length === 0 ? (
+            <Box sx={{ mt: 1 }}>
+              <Typography>No Service Logs</Typography>
+              <Typography variant="bodySmall" color="text.secondary">
+                No logs were recorded during this service
+              </Typography>
+            </Box>
+          ) : (
+            serviceLogs.map((log) => (
+              <Box key={log.id} sx={{ mt: 1, userSelect: "text" }}>
+                <Typography>{logTitle(log.type)}</Typography>
+                <Typography variant="bodySmall" color="text.secondary">
+                  {format(log.createdAt, "MMM d, y • h:mm a")}
+                </Typography>
+                {logLine(log) !== null && <Typography variant="bodyMedium">{logLine(log)}</Typography>}
+              </Box>
+            ))
+          )}
+        </Section>
+        <Section title="Completed Job">
+          <Box sx={{ userSelect: "text", mt: 1 }}>
+            <Typography>Service Date: {format(serviceDate, "P")}</Typography>
+            {job.startTime && <Typography>Started: {format(job.startTime, "p")}</Typography>}
+            {job.endTime && <Typography>Ended: {format(job.endTime, "p")}</Typography>}
+            <Typography>Duration: {jobDurationText(job)}</Typography>
+          </Box>
+          {holders && (
+            <Box sx={{ mt: 1 }}>
+              <Typography variant="titleSmall">Technicians</Typography>
+              {technicians.length === 0 ? (
+                <Typography sx={{ fontStyle: "italic" }}>No technicians assigned</Typography>
+              ) : (
+                <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+                  {technicians.map((technician) => (
+                    <Chip
+                      key={technician.userId}
+                      icon={<PersonIcon />}
+                      label={technician.name || "Unknown"}
+                    />
+                  ))}
+                </Box>
+              )}
+            </Box>
+          )}
+        </Section>
+        {labor.rows.length > 0 && (
+          <Section title="Labor Costs">
+            {labor.rows.map((row) => (
+              <Box key={row.name} sx={{ display: "flex", justifyContent: "space-between" }}>
+                <Typography>{row.name}</Typography>
+                <Typography>{row.amount}</Typography>
+              </Box>
+            ))}
+            <Divider sx={{ my: 1 }} />
+            <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+              <Typography sx={{ fontWeight: 600 }}>Total</Typography>
+              <Typography sx={{ fontWeight: 600 }}>{labor.total}</Typography>
+            </Box>
+          </Section>
+        )}
+        {job.quoteItems.length > 0 && (
+          <Section title="Quote Items">
+            <Box sx={{ userSelect: "text" }}>
+              {job.quoteItems.map((item, index) => (
+                <Box key={item.id ?? index} sx={{ mt: 1 }}>
+                  <Typography>{item.displayName}</Typography>
+                  <Typography variant="bodySmall" color="text.secondary">
+                    {`${item.quantity ?? 1} × $${item.amount.toFixed(2)} = ${quoteLineText(item)}`}
+                  </Typography>
+                </Box>
+              ))}
+              <Divider sx={{ my: 1 }} />
+              <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+                <Typography sx={{ fontWeight: 600 }}>Total</Typography>
+                <Typography sx={{ fontWeight: 600 }}>{quoteTotalText(job.quoteItems)}</Typography>
+              </Box>
+            </Box>
+          </Section>
+        )}
+        {holders && (
+          <Button
+            variant="contained"
+            startIcon={<DeleteIcon />}
+            onClick={() => void confirmDelete()}
+            sx={{ bgcolor: "#C8102E", "&:hover": { bgcolor: "#A00D25" } }}
+          >
+            Delete Job
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The route's screen: the job of a job log from the log feed (or a job itself). */
+export function JobSummaryRoute({ argument }: { argument: unknown }) {
+  const job = jobOfArgument(argument);
+  if (!job) {
+    return (
+      <Box sx={{ minHeight: "100vh" }} data-testid="job-summary">
+        <DefaultAppBar title="Job Summary" />
+        <Typography sx={{ p: 2 }}>This service visit could not be read.</Typography>
+      </Box>
+    );
+  }
+  return <JobSummaryScreen job={job} />;
+}
+
+function jobOfArgument(argument: unknown): Job | null {
+  if (argument instanceof JobModel) return argument;
+  const log = argument as { job?: unknown; json?: unknown } | null;
+  if (log?.job instanceof JobModel) return log.job;
+  const stored = (log?.json as { job?: unknown } | null | undefined)?.job;
+  if (typeof stored !== "object" || stored === null) return null;
+  try {
+    return JobModel.fromJson(stored as Record<string, unknown>);
+  } catch {
+    return null;
+  }
+}
