@@ -55,6 +55,11 @@ test.each(["light", "dark"] as const)(
     await page.screenshot({ path: screenshotPath(`job-summary-phone-${scheme}`), fullPage: true });
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.screenshot({ path: screenshotPath(`job-summary-desktop-${scheme}`), fullPage: true });
+    // The contact opens in the customer form.
+    await summary.getByRole("button", { name: /Maria Lopez/ }).click();
+    const form = page.getByTestId("customer-form");
+    await form.waitFor();
+    expect(await form.getByLabel("Name", { exact: true }).inputValue()).toBe("Maria Lopez");
     expect(errors).toEqual([]);
     await context.close();
   },

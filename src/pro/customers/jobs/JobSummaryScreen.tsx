@@ -95,15 +95,27 @@ function PoolHeader({ pool }: { pool: Pool }) {
   );
 }
 
-function CustomerSection({ customer, onAdd }: { customer: Customer | null; onAdd: (() => void) | null }) {
+function CustomerSection({
+  customer,
+  onAdd,
+  onOpen,
+}: {
+  customer: Customer | null;
+  onAdd: (() => void) | null;
+  onOpen: (customer: Customer) => void;
+}) {
   return (
     <Section title="Customer Information" icon={<PersonIcon color="primary" />}>
       {customer ? (
-        <Box sx={{ mt: 1 }}>
+        // The contact opens in the customer form.
+        <ButtonBase
+          onClick={() => onOpen(customer)}
+          sx={{ mt: 1, width: "100%", display: "block", textAlign: "left", p: 1, borderRadius: 2 }}
+        >
           <Typography>{customer.name || "Unnamed Contact"}</Typography>
           {customer.email && <Typography color="text.secondary">{customer.email}</Typography>}
           {customer.phone && <Typography color="text.secondary">{customer.phone}</Typography>}
-        </Box>
+        </ButtonBase>
       ) : onAdd ? (
         <ButtonBase
           onClick={onAdd}
@@ -257,6 +269,15 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
     if (choice?.customer) poolBloc.add(new UpdatePoolWithCustomerEvent(pool, choice.customer));
   };
 
+  const openCustomer = (shown: Customer) =>
+    void import("../form/showCustomerForm").then((m) =>
+      m.showCustomerForm(navigator, () => {}, {
+        initialCustomer: shown,
+        isEdit: true,
+        poolId: pool?.id ?? null,
+      }),
+    );
+
   const confirmDelete = async () => {
     if (!holders) return;
     const yes = await LogUtils.showConfirmDialog(
@@ -279,7 +300,9 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
       <DefaultAppBar title="Job Summary" />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, maxWidth: 720, mx: "auto" }}>
         {pool && <PoolHeader pool={pool} />}
-        {pool && holders && <CustomerSection customer={customer} onAdd={() => void addContact()} />}
+        {pool && holders && (
+          <CustomerSection customer={customer} onAdd={() => void addContact()} onOpen={openCustomer} />
+        )}
         <Photos job={job} />
         {tests.length > 0 && (
           <Section title="Water Tests" subtitle={`${tests.length} test${tests.length === 1 ? "" : "s"}`}>
