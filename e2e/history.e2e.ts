@@ -29,6 +29,9 @@ async function seedLogs(baseUrl: string, email: string, password: string): Promi
     {
       ...base(2, "job"),
       job: {
+        organizationId: "org-e2e",
+        technicianId: "tech-e2e",
+        poolId: pool.id,
         status: "completed",
         startTime: new Date(noon(2).getTime() - 50 * 60_000),
         endTime: noon(2),

@@ -55,7 +55,7 @@ test("a technician creates an invoice for a picked pool, a picked contact and a 
   await builder.getByRole("heading", { name: "Create Invoice", exact: true }).waitFor();
   await builder.getByText("Lopez Backyard Pool", { exact: true }).waitFor();
   // The pool's linked customer comes with it.
-  await builder.getByText("Maria Lopez", { exact: true }).waitFor();
+  await builder.getByText("Maria Lopez", { exact: true }).first().waitFor();
   await back(page);
 
   // A contact alone.

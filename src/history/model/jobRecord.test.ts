@@ -38,6 +38,15 @@ describe("service visits", () => {
     expect(job({ status: "weird" })).toMatchObject({ status: null, quoteItems: [], beforePhotos: [] });
   });
 
+  it("reads a job log of the registered kind, which keeps no stored map, through the map it writes", () => {
+    const start = new Date(2026, 11, 1, 9);
+    const end = new Date(2026, 11, 1, 10, 15);
+    const log = {
+      toJson: () => ({ type: "job", job: { status: "completed", startTime: start, endTime: end } }),
+    } as unknown as WaterLog;
+    expect(jobOf(log)).toMatchObject({ status: "completed", startTime: start, endTime: end });
+  });
+
   it.each([
     ["https://photos.example.com/a.jpg", true],
     ["http://photos.example.com/a.jpg", false],

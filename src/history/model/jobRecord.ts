@@ -45,9 +45,12 @@ function photos(value: unknown): JobPhoto[] {
     .map((url) => ({ url }));
 }
 
-/** The job of a job log's stored map; missing parts read as empty, an unknown status as none. */
+/**
+ * The job of a job log's map (a log read as its stored map, or the job log kind's own record written
+ * back to it); missing parts read as empty, an unknown status as none.
+ */
 export function jobOf(log: WaterLog): JobRecord {
-  const stored = (log as { json?: unknown }).json;
+  const stored = (log as { json?: unknown }).json ?? log.toJson();
   const job = asJsonMap(asJsonMap(stored)?.job) ?? {};
   const status = asText(job.status);
   return {

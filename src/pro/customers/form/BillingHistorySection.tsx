@@ -54,9 +54,11 @@ function Group({ title, rows }: { title: string; rows: readonly Row[] }): ReactN
             <Fragment key={row.key}>
               {index > 0 && <Divider component="li" />}
               {row.open ? (
-                <ListItemButton onClick={row.open}>
-                  <ListItemText primary={row.title} secondary={row.detail} />
-                </ListItemButton>
+                <li>
+                  <ListItemButton onClick={row.open}>
+                    <ListItemText primary={row.title} secondary={row.detail} />
+                  </ListItemButton>
+                </li>
               ) : (
                 <li>
                   <ListItemText sx={{ px: 2, py: 0.5 }} primary={row.title} secondary={row.detail} />

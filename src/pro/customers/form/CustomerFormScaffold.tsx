@@ -59,6 +59,7 @@ import {
   linkedPools,
   validateCustomerForm,
 } from "./customerForm";
+import { destructiveInk } from "./destructiveInk";
 
 export interface CustomerFormProps {
   readonly initialCustomer: Customer | null;
@@ -419,7 +420,7 @@ export function CustomerFormScaffold({
                   <MenuItem onClick={() => void addressMenu("directions")}>Directions</MenuItem>
                   <MenuItem onClick={() => void addressMenu("copy")}>Copy address</MenuItem>
                   <MenuItem onClick={() => void addressMenu("change")}>Change address</MenuItem>
-                  <MenuItem onClick={() => void addressMenu("delete")} sx={{ color: "#C62828" }}>
+                  <MenuItem onClick={() => void addressMenu("delete")} sx={{ color: destructiveInk }}>
                     Delete address
                   </MenuItem>
                 </Menu>
@@ -445,7 +446,7 @@ export function CustomerFormScaffold({
             <Button
               fullWidth
               startIcon={<DeleteIcon />}
-              sx={{ color: "#C62828" }}
+              sx={{ color: destructiveInk }}
               onClick={() => void confirmDelete(initialCustomer)}
             >
               Delete Customer

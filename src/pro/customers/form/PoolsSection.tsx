@@ -29,6 +29,7 @@ import {
 } from "../../../pools";
 import type { Customer } from "../../../service";
 import { showSelectCustomerOrPool } from "../../ui/selectCustomerOrPool";
+import { destructiveInk } from "./destructiveInk";
 
 function PoolRow({ pool, onUnlink }: { pool: Pool; onUnlink: (pool: Pool) => void }) {
   const navigator = useNavigator();
@@ -59,7 +60,7 @@ function PoolRow({ pool, onUnlink }: { pool: Pool; onUnlink: (pool: Pool) => voi
           Open
         </MenuItem>
         <MenuItem
-          sx={{ color: "#C62828" }}
+          sx={{ color: destructiveInk }}
           onClick={() => {
             setMenu(null);
             onUnlink(pool);
