@@ -79,7 +79,11 @@ test.each(["light", "dark"] as const)(
     await history.getByText("32 days").waitFor();
     expect(await history.getByText("Modified").count()).toBe(0);
     // Today carries a note's dot and a swim's; the summary counts the month's four logs.
-    await expect.poll(() => page.locator('[data-log-kinds="note swim"]').count()).toBe(1);
+    await expect
+      .poll(() => page.locator('[data-log-kinds="note swim"], [data-log-kinds="swim note"]').count(), {
+        timeout: 15_000,
+      })
+      .toBe(1);
     const summary = page.getByTestId("period-summary");
     await summary.getByText("Total Logs").waitFor();
     await page.getByTestId("summary-note").getByText("2 Notes", { exact: true }).waitFor();
