@@ -80,7 +80,7 @@ test.each(layouts)(
     await shot(page, `csi-temperature-dialog-${name}`);
     await page.getByRole("button", { name: "Save" }).click();
     await temperature.waitFor({ state: "detached" });
-    await page.getByText("86°F").waitFor();
+    await page.getByText("86°F").first().waitFor();
     const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
     const pools = await db.collection(`users/${uid}/pools`).get();
     const logs = await db
