@@ -151,6 +151,8 @@ describe("the algae scan card", () => {
       await screen.findByText("Algae & Cloudiness Scan");
       act(() => navigator.pop());
       await waitFor(() => expect(screen.queryByText("Algae & Cloudiness Scan")).toBeNull());
+      // The card takes taps again once the closed sheet's promise has settled.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     }
     expect(made).toHaveLength(2);
     expect(made[0]).not.toBe(made[1]);
