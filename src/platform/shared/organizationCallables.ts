@@ -203,3 +203,36 @@ export interface CreateEstimateResponse {
   pdfUrl: string;
   figures: QuoteFigures;
 }
+
+/** Mails the technician the document as the customer would get it; nothing is stored. */
+export const SEND_QUOTE_PREVIEW = "organization_billing-sendQuotePreview";
+
+export type QuoteDocumentType = "Invoice" | "Subscription" | "Estimate" | "Delivery";
+
+export interface SendQuotePreviewRequest {
+  organizationId: string;
+  customerId: string;
+  /** "" without a pool. */
+  poolId: string;
+  documentType: QuoteDocumentType;
+  items: QuoteItemRequest[];
+  discounts: QuoteDiscountRequest[];
+  taxRate: number;
+  /** A delivery's fee; 0 for the other documents. */
+  deliveryFeeCents: number;
+  /** Dollars, as the page shows them; each is checked against the backend's figure. */
+  subtotal: number;
+  tax: number;
+  total: number;
+  notes: string;
+  /** An invoice's days to pay (0: due at once); none for the other documents. */
+  daysUntilDue: number | null;
+  /** An estimate's expiry, ISO-8601 text; none when it does not expire. */
+  expiresAt: string | null;
+}
+
+export interface SendQuotePreviewResponse {
+  /** The technician's address the preview went to. */
+  sentTo: string;
+  figures: QuoteFigures;
+}

@@ -7,6 +7,9 @@ import {
   type CreateSubscriptionResponse,
   PREVIEW_INVOICE,
   type PreviewInvoiceResponse,
+  SEND_QUOTE_PREVIEW,
+  type SendQuotePreviewRequest,
+  type SendQuotePreviewResponse,
 } from "../../platform/shared/organizationCallables";
 import { type Customer, type QuoteDiscount, type QuoteItem, ServiceContract } from "../../service";
 import { type OrganizationRecords, watchRecords } from "../data/organizationRecords";
@@ -140,11 +143,16 @@ export class PreviewInvoiceEvent {
   constructor(readonly invoice: CreateInvoiceEvent) {}
 }
 
+/** Mail the technician the document as the customer would get it. */
+export class SendQuotePreview {
+  constructor(readonly request: SendQuotePreviewRequest) {}
+}
+
 export class LoadTechnicianInvoices {
   constructor(readonly organizationId: string) {}
 }
 
-type InvoicesEvent = CreateInvoiceEvent | PreviewInvoiceEvent | LoadTechnicianInvoices;
+type InvoicesEvent = CreateInvoiceEvent | PreviewInvoiceEvent | SendQuotePreview | LoadTechnicianInvoices;
 
 interface StateFields {
   status: BlocStatus;
@@ -250,6 +258,19 @@ export class TechnicianInvoicesBloc extends Bloc<InvoicesEvent, TechnicianInvoic
             error: messageOf(error),
           }),
         );
+      }
+    });
+
+    this.on(SendQuotePreview, async (event, emit) => {
+      emit(this.state.copyWith({ status: "previewing", error: null, message: null }));
+      try {
+        const answer = await this.records.call<SendQuotePreviewRequest, SendQuotePreviewResponse>(
+          SEND_QUOTE_PREVIEW,
+          event.request,
+        );
+        emit(this.state.copyWith({ status: "success", message: `Preview sent to ${answer.sentTo}` }));
+      } catch (error) {
+        emit(this.state.copyWith({ status: "error", error: messageOf(error) }));
       }
     });
 

@@ -29,12 +29,42 @@ export interface DeliveryRequest {
   readonly organizationId: string;
   readonly contactId: string | null;
   readonly poolId: string | null;
-  /** Each line's "productId" is the catalogue product's payment-provider product id. */
-  readonly items: readonly { readonly productId: string; readonly qty: number }[];
+  /**
+   * Each line's "productId" is the catalogue product's payment-provider product id; its unit price is
+   * the page's, which the backend checks against the catalogue.
+   */
+  readonly items: readonly DeliveryLineRequest[];
+  /** Where the goods go; none takes the customer's primary address. */
+  readonly address?: DeliveryAddressRequest | null;
+  /** The fee the technician set; none takes the organization's default fee. */
+  readonly deliveryFeeCents?: number | null;
+  /** The technician's tax rate (a fraction); none takes the organization's delivery tax rate. */
+  readonly taxRate?: number | null;
+  /** The total the page showed, checked against the backend's. */
+  readonly totalCents?: number | null;
   readonly scheduledDate: Date | null;
   readonly windowStartMinutes: number | null;
   readonly windowEndMinutes: number | null;
   readonly notes: string | null;
+}
+
+export interface DeliveryLineRequest {
+  readonly productId: string;
+  readonly qty: number;
+  readonly name?: string;
+  readonly sku?: string | null;
+  readonly unitPriceCents?: number;
+}
+
+/** A delivery address as the quote builder sends it. */
+export interface DeliveryAddressRequest {
+  readonly line1: string;
+  readonly city: string | null;
+  readonly region: string | null;
+  readonly postal: string | null;
+  readonly country: string;
+  readonly lat: number | null;
+  readonly lng: number | null;
 }
 
 export interface DeliveriesPage {

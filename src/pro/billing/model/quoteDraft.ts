@@ -10,10 +10,7 @@ export interface QuoteOpening {
 
 /** How the document reaches the customer: the first two for invoices and subscriptions, the last two for estimates. */
 export type QuoteCollectionMethod =
-  | "charge_automatically"
-  | "send_invoice"
-  | "save_draft_manual_send"
-  | "send_estimate";
+  "charge_automatically" | "send_invoice" | "save_draft_manual_send" | "send_estimate";
 
 export type QuoteBillingMode = "prepaid" | "arrears";
 
@@ -48,7 +45,11 @@ export interface QuoteDraft {
 }
 
 /** A new document: estimates start as drafts valid 30 days, the rest as invoices sent for payment. */
-export function initialDraft(opening: QuoteOpening, customer: Customer | null, pool: Pool | null): QuoteDraft {
+export function initialDraft(
+  opening: QuoteOpening,
+  customer: Customer | null,
+  pool: Pool | null,
+): QuoteDraft {
   return {
     opening,
     lines: [],
