@@ -123,6 +123,19 @@ describe("MultiBlocStatusListener", () => {
     expect(queue.current).toMatchObject({ text: "Failed: no network", color: "#F44336" });
   });
 
+  it("opens no dialog for a status left again before the dialog's turn", async () => {
+    const cubit = new JobCubit();
+    const { queue, dialogs } = mount(() => (
+      <MultiBlocStatusListener configs={[standard(cubit)]}>content</MultiBlocStatusListener>
+    ));
+    await act(async () => {
+      cubit.set("processing");
+      cubit.set("success");
+    });
+    expect(dialogs()).toHaveLength(0);
+    expect(queue.current).toMatchObject({ text: "Updated" });
+  });
+
   it("closes the open dialog on a second state of the same status and opens none", async () => {
     const cubit = new JobCubit();
     const { queue, dialogs } = mount(() => (

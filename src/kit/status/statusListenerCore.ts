@@ -126,6 +126,8 @@ export class StatusListenerCore {
     blocking: boolean | undefined,
   ): Promise<void> {
     if (this.disposed || this.progressDialogs.has(holder)) return;
+    // The holder may have moved on before the dialog's turn came: nothing would close it then.
+    if (!deepEquals(this.previousStatuses.get(holder), status)) return;
     let dialog: ProgressDialog | null = null;
     try {
       console.log(`Showing processing dialog for state: ${String(status)}`);
