@@ -67,8 +67,7 @@ describe("the preview dialog", () => {
       invoices,
     };
     const { navigator } = renderWithNavigator(() => "home");
-    let result: Promise<boolean> = Promise.resolve(false);
-    result = opened(() => showPreviewService(navigator, props));
+    const result = opened(() => showPreviewService(navigator, props));
     return { sent, result: () => result, dialog: screen.getByRole("dialog") };
   }
 

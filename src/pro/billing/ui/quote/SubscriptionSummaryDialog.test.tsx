@@ -21,8 +21,7 @@ function opened<T>(show: () => Promise<T>): Promise<T> {
 describe("the subscription summary dialog", () => {
   it("shows the timeline and answers true to start, false to keep editing, nothing when dismissed", async () => {
     const { navigator } = renderWithNavigator(() => "home");
-    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
-    answer = opened(() => showSubscriptionSummary(navigator, "prepaid", 150, new Date(2027, 0, 1)));
+    let answer = opened(() => showSubscriptionSummary(navigator, "prepaid", 150, new Date(2027, 0, 1)));
     const dialog = screen.getByRole("dialog");
     expect(within(dialog).getByText("Summarize Subscription")).toBeTruthy();
     expect(within(dialog).getByText("One-off invoice for December: $150.00 (Due Immediately)")).toBeTruthy();
