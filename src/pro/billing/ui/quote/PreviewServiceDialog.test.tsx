@@ -5,7 +5,12 @@ import type { SendQuotePreviewRequest } from "../../../../platform/shared/organi
 import { Customer, QuoteDiscount, QuoteItem } from "../../../../service";
 import type { OrganizationRecords } from "../../../data/organizationRecords";
 import { TechnicianInvoicesBloc } from "../../../state/technicianInvoicesBloc";
-import { type PreviewServiceProps, showPreviewService } from "./PreviewServiceDialog";
+import {
+  type PreviewServiceProps,
+  previewRequest,
+  ratePercentText,
+  showPreviewService,
+} from "./PreviewServiceDialog";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -22,25 +27,44 @@ function opened<T>(show: () => Promise<T>): Promise<T> {
   return answer;
 }
 
-describe("the preview dialog", () => {
-  const customer = new Customer({
-    id: "c1",
-    organizationId: "o1",
-    createdAt: new Date(2026, 0, 1),
-    name: "Dana Reed",
-    email: "dana@example.com",
-  });
-  const lines = [
-    new QuoteItem({ category: "service", description: "Weekly clean", amount: 100, isTaxable: true }),
-    new QuoteItem({
-      category: "product",
-      description: "Chlorine",
-      productName: "Chlorine tabs",
-      amount: 12.5,
-      quantity: 3,
-    }),
-  ];
+const customer = new Customer({
+  id: "c1",
+  organizationId: "o1",
+  createdAt: new Date(2026, 0, 1),
+  name: "Dana Reed",
+  email: "dana@example.com",
+});
+const lines = [
+  new QuoteItem({ category: "service", description: "Weekly clean", amount: 100, isTaxable: true }),
+  new QuoteItem({
+    category: "product",
+    description: "Chlorine",
+    productName: "Chlorine tabs",
+    amount: 12.5,
+    quantity: 3,
+  }),
+];
 
+function estimateProps(invoices: TechnicianInvoicesBloc): PreviewServiceProps {
+  return {
+    documentType: "Estimate",
+    customer,
+    organizationId: "o1",
+    organizationName: "Blue Water Co",
+    poolId: "p1",
+    lines,
+    discounts: [new QuoteDiscount("Loyalty", 20)],
+    figures: { subtotal: 137.5, discountedSubtotal: 117.5, taxableAmount: 80, tax: 6.4, total: 123.9 },
+    taxRate: 0.08,
+    deliveryFeeDollars: 0,
+    daysUntilDue: null,
+    expiresAt: new Date(2027, 0, 19),
+    notes: "Gate code 1234",
+    invoices,
+  };
+}
+
+describe("the preview dialog", () => {
   function open(answer: (request: SendQuotePreviewRequest) => Promise<unknown>) {
     const sent: SendQuotePreviewRequest[] = [];
     const records = {
@@ -50,22 +74,7 @@ describe("the preview dialog", () => {
       },
     } as unknown as OrganizationRecords;
     const invoices = new TechnicianInvoicesBloc(records, null);
-    const props: PreviewServiceProps = {
-      documentType: "Estimate",
-      customer,
-      organizationId: "o1",
-      organizationName: "Blue Water Co",
-      poolId: "p1",
-      lines,
-      discounts: [new QuoteDiscount("Loyalty", 20)],
-      figures: { subtotal: 137.5, discountedSubtotal: 117.5, taxableAmount: 80, tax: 6.4, total: 123.9 },
-      taxRate: 0.08,
-      deliveryFeeDollars: 0,
-      daysUntilDue: null,
-      expiresAt: new Date(2027, 0, 19),
-      notes: "Gate code 1234",
-      invoices,
-    };
+    const props = estimateProps(invoices);
     const { navigator } = renderWithNavigator(() => "home");
     const result = opened(() => showPreviewService(navigator, props));
     return { sent, result: () => result, dialog: screen.getByRole("dialog") };
@@ -121,5 +130,34 @@ describe("the preview dialog", () => {
     expect(within(dialog).getByRole("button", { name: "Send Preview" })).toHaveProperty("disabled", false);
     fireEvent.click(within(dialog).getByRole("button", { name: "Close" }));
     await expect(result()).resolves.toBe(false);
+  });
+});
+
+describe("the preview request", () => {
+  const base = estimateProps(new TechnicianInvoicesBloc({} as OrganizationRecords, null));
+  const withType = (documentType: PreviewServiceProps["documentType"]) =>
+    previewRequest({ ...base, documentType, daysUntilDue: 14, deliveryFeeDollars: 19.995 });
+
+  it.each([
+    ["Invoice", 14, null, 0],
+    ["Subscription", null, null, 0],
+    ["Estimate", null, new Date(2027, 0, 19).toISOString(), 0],
+    ["Delivery", null, null, 2000],
+  ] as const)("a %s carries due days %s, expiry %s and a fee of %i cents", (type, days, expiresAt, fee) => {
+    const request = withType(type);
+    expect([request.daysUntilDue, request.expiresAt, request.deliveryFeeCents]).toEqual([
+      days,
+      expiresAt,
+      fee,
+    ]);
+  });
+
+  it.each([
+    [0.08, "8%"],
+    [0.0825, "8.25%"],
+    [0.07, "7%"],
+    [1, "100%"],
+  ])("shows the rate %s as %s", (rate, text) => {
+    expect(ratePercentText(rate)).toBe(text);
   });
 });
