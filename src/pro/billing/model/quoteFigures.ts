@@ -37,7 +37,7 @@ export function quoteFigures(
   lines: readonly QuoteLine[],
   discounts: readonly QuoteDiscount[],
   taxRate: number,
-  deliveryFeeDollars: number,
+  deliveryFee: number,
 ): QuoteFiguresDollars {
   const subtotal = lines.reduce((sum, line) => sum + lineValue(line), 0);
   const discountTotal = discounts.reduce((sum, discount) => sum + discount.amount, 0);
@@ -53,7 +53,7 @@ export function quoteFigures(
     discountedSubtotal,
     taxableAmount,
     tax,
-    total: discountedSubtotal + tax + deliveryFeeDollars,
+    total: discountedSubtotal + tax + deliveryFee,
   };
 }
 

@@ -31,7 +31,10 @@ export interface QuoteTotalsCardProps {
 function Row({ label, value, strong = false }: { label: ReactNode; value: ReactNode; strong?: boolean }) {
   const weight = strong ? 700 : undefined;
   return (
-    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2 }}>
+    <Box
+      data-testid="totals-row"
+      sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2 }}
+    >
       <Typography variant="bodyMedium" component="div" sx={{ fontWeight: weight }}>
         {label}
       </Typography>
@@ -111,7 +114,7 @@ export function QuoteTotalsCard({
             </>
           )}
           <Divider />
-          <Box sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
+          <Box data-testid="totals-row" sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
             <Typography variant="titleLarge" component="div" sx={{ fontWeight: 700 }}>
               Total
             </Typography>
