@@ -225,13 +225,23 @@ describe("CreateQuoteSheet", () => {
     expect(screen.queryByText("Send Invoice?")).toBeNull();
   });
 
-  it("posts nothing when the confirmation is cancelled", async () => {
-    open(invoice, maria);
-    await addProducts(product({}));
-    fireEvent.click(screen.getByRole("button", { name: "Send Invoice" }));
+  it.each([
+    ["Cancel on an invoice", invoice, product({}), "Send Invoice", "Send Invoice?", "Cancel"],
+    [
+      "Keep Editing on a subscription's summary",
+      { ...invoice, defaultToSubscription: true },
+      product({ name: "Weekly service", type: "subscription" }),
+      "Start Subscription",
+      "Summarize Subscription",
+      "Keep Editing",
+    ],
+  ] as const)("posts nothing after %s", async (_, opening, line, submit, title, answer) => {
+    open(opening, maria);
+    await addProducts(line);
+    fireEvent.click(screen.getByRole("button", { name: submit }));
     const dialog = await screen.findByRole("dialog");
-    expect(within(dialog).getByText("Send Invoice?")).toBeInTheDocument();
-    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    expect(within(dialog).getAllByText(title).length).toBeGreaterThan(0);
+    fireEvent.click(within(dialog).getByRole("button", { name: answer }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(documentsPosted()).toEqual([]);
   });
@@ -260,6 +270,35 @@ describe("CreateQuoteSheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "Create Delivery" }));
     expect(await screen.findByText("The delivery window must end after it starts")).toBeInTheDocument();
     expect(screen.queryByRole("dialog")).toBeNull();
+    expect(documentsPosted()).toEqual([]);
+  });
+
+  const poolOfOrganization = new Pool({ id: "p2", name: "Spa", organizationId: "org1" });
+  it.each([
+    [
+      "a delivery without an address",
+      delivery,
+      null,
+      true,
+      "Create Delivery",
+      "Address required: select a Pool or Customer with address",
+    ],
+    [
+      "an invoice nobody signed in for",
+      invoice,
+      poolOfOrganization,
+      false,
+      "Send Invoice",
+      "Failed to process: Not signed in",
+    ],
+  ] as const)("says why it posts nothing for %s", async (_, opening, pool, signedIn, submit, text) => {
+    if (!signedIn) await locator.reset();
+    open(opening, maria, pool);
+    await addProducts(product({}));
+    fireEvent.click(screen.getByRole("button", { name: submit }));
+    const dialog = await screen.findByRole("dialog");
+    fireEvent.click(within(dialog).getByRole("button", { name: submit }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(documentsPosted()).toEqual([]);
   });
 
