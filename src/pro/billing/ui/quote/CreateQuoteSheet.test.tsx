@@ -13,7 +13,7 @@ import {
 } from "../../../../pools";
 import { Customer, OrganizationProduct } from "../../../../service";
 import { OrganizationRecords } from "../../../data/organizationRecords";
-import { CustomerBloc } from "../../../state/customerBloc";
+import { CustomerBloc, CustomerState } from "../../../state/customerBloc";
 import { EstimatesBloc, EstimatesState } from "../../../state/estimatesBloc";
 import { OrganizationBloc } from "../../../state/organizationBloc";
 import {
@@ -102,13 +102,24 @@ class Deliveries extends DeliveriesBloc {
   }
 }
 
+class Customers extends CustomerBloc {
+  push(state: CustomerState) {
+    this.emit(state);
+  }
+}
+
 interface Posted {
   readonly holder: string;
   readonly event: unknown;
 }
 
 let posted: Posted[];
-let holders: QuoteHolders & { invoices: Invoices; estimates: Estimates; deliveries: Deliveries };
+let holders: QuoteHolders & {
+  invoices: Invoices;
+  estimates: Estimates;
+  deliveries: Deliveries;
+  customers: Customers;
+};
 const closing: { close(): Promise<void> }[] = [];
 
 /** Holders that record what the page posts and do nothing with it. */
@@ -121,7 +132,7 @@ function fakeHolders(): typeof holders {
     estimates: new Estimates(records, null),
     deliveries: new Deliveries({} as never, {} as never),
     organization: new OrganizationBloc(records, null),
-    customers: new CustomerBloc(records, null),
+    customers: new Customers(records, null),
     products: new OrganizationProductsBloc(new OrganizationProductsRepository(db, null)),
     pools: new SelectPoolBloc({ user: () => null, notices: { showErrorDialog() {}, showPoolOverlay() {} } }),
   };
@@ -361,5 +372,25 @@ describe("CreateQuoteSheet", () => {
     expect(await screen.findByText("Stripe setup is required to continue")).toBeInTheDocument();
     expect(await screen.findByRole("heading", { name: "Payments", level: 1 })).toBeInTheDocument();
     expect(screen.getByRole("region", { name: "Payments" })).toBeInTheDocument();
+  });
+
+  it("takes a loaded copy of its own customer, never the holder's other customer", async () => {
+    open(invoice, maria);
+    await screen.findByRole("heading", { name: "Maria Lopez" });
+    const loaded = (customer: Customer) => [
+      new CustomerState({ status: "loading", customer }),
+      new CustomerState({ status: "success", customer }),
+    ];
+    const david = new Customer({
+      id: "c2",
+      organizationId: "org1",
+      name: "David Kim",
+      createdAt: new Date(),
+    });
+    for (const state of loaded(david)) await act(async () => holders.customers.push(state));
+    expect(screen.getByRole("heading", { name: "Maria Lopez" })).toBeInTheDocument();
+    for (const state of loaded(maria.copyWith({ name: "Maria Lopez-Garcia" })))
+      await act(async () => holders.customers.push(state));
+    expect(screen.getByRole("heading", { name: "Maria Lopez-Garcia" })).toBeInTheDocument();
   });
 });
