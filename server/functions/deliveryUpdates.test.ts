@@ -369,5 +369,6 @@ describe("deliveries-createDelivery", () => {
   it("refuses strangers and other organizations' members", async () => {
     for (const user of [consumer, otherOrgOwner])
       expect((await call("createDelivery", request(), user)).status).toBe(403);
+    expect((await call("createDelivery", request())).status).toBe(401);
   });
 });
