@@ -75,6 +75,11 @@ beforeAll(async () => {
     name: "Maria Lopez",
     primaryAddress: { address: "120 Oak Street", city: "Austin", state: "TX", zip: "78701" },
   });
+  // As the customer form stores an address: a location.
+  put("organizations/org1/customers/c2", {
+    name: "Noah Park",
+    primaryAddress: { address1: "4 Elm Court", city: "Austin", state: "TX", zip: "78702", country: "US" },
+  });
 });
 
 afterAll(() => backend.close());
@@ -314,6 +319,16 @@ describe("deliveries-createDelivery", () => {
     const page = await backend.app.inject({ method: "GET", url: String(invoice.paymentUrl) });
     expect(page.body).toContain("Loyalty (Discount): -$20.00");
     expect(page.body).toContain("$196.11");
+  });
+
+  it("without an address takes the customer's primary address as the customer form stores it", async () => {
+    const made = await call("createDelivery", request({ contactId: "c2" }), technician);
+    expect(made.status).toBe(200);
+    expect(stored((made.json.result as { deliveryId: string }).deliveryId).location).toMatchObject({
+      name: "Noah Park",
+      address1: "4 Elm Court",
+      zip: "78702",
+    });
   });
 
   it.each<[string, PlainMap, string | null, string]>([

@@ -365,11 +365,12 @@ function deliveryLocation(
       coordinates: lat != null && lng != null ? { latitude: lat, longitude: lng } : null,
     };
   }
+  // The app stores a customer's address as a location ("address1"); older records name it "address".
   const primary = (customer?.primaryAddress ?? {}) as PlainMap;
   return {
     userId: "",
     name,
-    address1: primary.address ?? null,
+    address1: primary.address1 ?? primary.address ?? null,
     city: primary.city ?? null,
     state: primary.state ?? null,
     zip: primary.zip ?? null,

@@ -141,8 +141,11 @@ export function seedOrganization(
   for (const [index, person] of people.entries()) {
     const customerId = `cus-${randomUUID().slice(0, 8)}`;
     const poolId = `pool-${randomUUID().slice(0, 8)}`;
+    // A location as the app reads it ("address1"), with the older "address" kept for older readers.
+    const street = `${120 + index * 7} Oak Street`;
     const address = {
-      address: `${120 + index * 7} Oak Street`,
+      address1: street,
+      address: street,
       city: "Austin",
       state: "TX",
       zip: "78701",
