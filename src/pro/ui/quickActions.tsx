@@ -14,8 +14,9 @@ import { isPlatformConfigured, platform } from "../../platform/instances";
 import { AddPool, type Pool } from "../../pools";
 import { type Customer, CustomersRepository } from "../../service";
 import { customerBlocToken } from "../state/holderTokens";
-import { type QuoteKind, showQuoteBuilder } from "./QuoteBuilderStandIn";
 import { showSelectCustomerOrPool } from "./selectCustomerOrPool";
+
+export type QuoteKind = "invoice" | "subscription" | "estimate" | "delivery";
 
 /** The customer of a pool chosen alone: the pool's linked customer of its organization, if any. */
 async function customerOfPool(pool: Pool): Promise<Customer | null> {
@@ -36,7 +37,14 @@ export async function createQuote(navigator: Navigator, kind: QuoteKind): Promis
   });
   if (!choice || (!choice.pool && !choice.customer)) return;
   const customer = choice.customer ?? (choice.pool ? await customerOfPool(choice.pool) : null);
-  await showQuoteBuilder(navigator, kind, customer, choice.pool);
+  const { showCreateQuoteSheet } = await import("../billing/ui/quote/showCreateQuoteSheet");
+  await showCreateQuoteSheet(navigator, {
+    customer,
+    pool: choice.pool,
+    defaultToDelivery: kind === "delivery",
+    defaultToSubscription: kind === "subscription",
+    isEstimate: kind === "estimate",
+  });
 }
 
 interface Entry {

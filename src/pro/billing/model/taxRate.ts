@@ -1,0 +1,28 @@
+import type { NelvoUser } from "../../../accounts";
+import { toFixedHalfAwayFromZero } from "../../../platform/shared/rounding";
+import { readDecimal } from "./quoteFigures";
+
+/** The rate used when the signed-in user has saved none (8.25 %). */
+export const FALLBACK_TAX_RATE = 0.0825;
+
+/** The technician's default tax rate, a fraction; the fallback without a user or a saved rate. */
+export function taxRateOf(user: NelvoUser | null): number {
+  const rate = user?.defaultTaxRate;
+  return rate === null || rate === undefined || !Number.isFinite(rate) ? FALLBACK_TAX_RATE : rate;
+}
+
+/** The rate as the dialog's field shows it: percent with two decimals (0.0825 gives "8.25"). */
+export function taxRateFieldText(rate: number): string {
+  return toFixedHalfAwayFromZero(rate * 100, 2);
+}
+
+/**
+ * The fraction a typed percent stands for, or null when the text is not a number or lies outside
+ * 0 to 100. The point is moved in the decimal text ("8.25" reads as 8.25e-2), so 8.25 gives exactly
+ * the double nearest 0.0825, where 8.25 / 100 may land a binary step away.
+ */
+export function readTaxRatePercent(text: string): number | null {
+  const percent = readDecimal(text);
+  if (percent === null || percent < 0 || percent > 100) return null;
+  return Number(`${text.trim()}e-2`) + 0;
+}

@@ -1,0 +1,235 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { locator } from "../../../../core/locator";
+import { Navigator, NavigatorView } from "../../../../core/navigation";
+import { createMemoryFirestore } from "../../../../platform/firestore";
+import { configurePlatform, resetPlatform } from "../../../../platform/instances";
+import { Pool, SelectPoolBloc, UpdatePoolCustomer, currentUserToken } from "../../../../pools";
+import { TechnicianInfo } from "../../../../pools/model/technicianInfo";
+import { Customer, OrganizationProduct } from "../../../../service";
+import { OrganizationRecords } from "../../../data/organizationRecords";
+import { CustomerBloc } from "../../../state/customerBloc";
+import { EstimatesBloc } from "../../../state/estimatesBloc";
+import { OrganizationBloc } from "../../../state/organizationBloc";
+import { CreateInvoiceEvent, TechnicianInvoicesBloc } from "../../../state/technicianInvoicesBloc";
+import type { QuoteOpening } from "../../model/quoteDraft";
+import { OrganizationProductsRepository } from "../../data/organizationProductsRepository";
+import { DeliveriesBloc } from "../../state/deliveriesBloc";
+import { OrganizationProductsBloc } from "../../state/organizationProductsBloc";
+import { CreateQuoteSheet } from "./CreateQuoteSheet";
+import type { QuoteHolders } from "./quoteStatus";
+
+const picks = vi.hoisted(() => ({
+  products: [] as unknown[],
+  choices: [] as unknown[],
+}));
+
+vi.mock("../OrganizationProductsScreen", () => ({
+  showOrganizationProducts: async () => picks.products.shift(),
+}));
+vi.mock("../../../ui/selectCustomerOrPool", () => ({
+  showSelectCustomerOrPool: vi.fn(async () => picks.choices.shift()),
+}));
+// The pool's customer card reads the pool holder and the documents; here it only names the pool.
+vi.mock("../../../customers/card/CustomerInfoCard", () => ({
+  CustomerInfoCard: ({ pool }: { pool: Pool }) => <p>Pool card: {pool.name}</p>,
+}));
+// The window's pickers are the settings helper's; here two buttons set a window directly.
+vi.mock("./DeliveryWindowCard", () => ({
+  DeliveryWindowCard: (props: {
+    onStartChanged: (minutes: number) => void;
+    onEndChanged: (minutes: number) => void;
+  }) => (
+    <section aria-label="Delivery Window">
+      <button
+        type="button"
+        onClick={() => {
+          props.onStartChanged(14 * 60);
+          props.onEndChanged(10 * 60);
+        }}
+      >
+        From 14:00 to 10:00
+      </button>
+    </section>
+  ),
+}));
+
+const invoice: QuoteOpening = { isEstimate: false, defaultToSubscription: false, defaultToDelivery: false };
+const delivery: QuoteOpening = { ...invoice, defaultToDelivery: true };
+
+const maria = new Customer({
+  id: "c1",
+  organizationId: "org1",
+  name: "Maria Lopez",
+  email: "maria@example.com",
+  createdAt: new Date(2026, 0, 1),
+});
+
+const product = (fields: Partial<OrganizationProduct>) =>
+  Object.assign(new OrganizationProduct(), {
+    id: "prod",
+    name: "Chlorine tabs",
+    category: "Chemicals",
+    defaultPrice: 25,
+    stripeProductId: "prod_1",
+    organizationId: "org1",
+    ...fields,
+  });
+
+interface Posted {
+  readonly holder: string;
+  readonly event: unknown;
+}
+
+let posted: Posted[];
+let holders: QuoteHolders;
+const closing: { close(): Promise<void> }[] = [];
+
+/** Holders that record what the page posts and do nothing with it. */
+function fakeHolders(): QuoteHolders {
+  const db = createMemoryFirestore();
+  configurePlatform({ firestore: db });
+  const records = new OrganizationRecords(db, null);
+  const made = {
+    invoices: new TechnicianInvoicesBloc(records, null),
+    estimates: new EstimatesBloc(records, null),
+    deliveries: new DeliveriesBloc({} as never, {} as never),
+    organization: new OrganizationBloc(records, null),
+    customers: new CustomerBloc(records, null),
+    products: new OrganizationProductsBloc(new OrganizationProductsRepository(db, null)),
+    pools: new SelectPoolBloc({ user: () => null, notices: { showErrorDialog() {}, showPoolOverlay() {} } }),
+  };
+  for (const [name, holder] of Object.entries(made)) {
+    closing.push(holder);
+    vi.spyOn(holder, "add").mockImplementation((event: unknown) => {
+      posted.push({ holder: name, event });
+    });
+  }
+  return made;
+}
+
+/** What reached the document holders (not the organization's fee request). */
+const documentsPosted = () => posted.filter((each) => each.holder !== "organization");
+
+beforeEach(() => {
+  posted = [];
+  picks.products = [];
+  picks.choices = [];
+  holders = fakeHolders();
+  locator.registerSingleton(currentUserToken, { uid: "u1", email: "tech@example.com", organizationId: "org1" });
+});
+
+afterEach(async () => {
+  for (const holder of closing.splice(0)) await holder.close();
+  await locator.reset();
+  vi.clearAllMocks();
+  resetPlatform();
+});
+
+function open(opening: QuoteOpening, customer: Customer | null, pool: Pool | null = null) {
+  const navigator = new Navigator({ generator: () => ({ kind: "page", build: () => "home" }) });
+  render(<NavigatorView navigator={navigator} />);
+  act(() => {
+    void navigator.pushPage(() => (
+      <CreateQuoteSheet opening={opening} customer={customer} pool={pool} holders={holders} />
+    ));
+  });
+  return navigator;
+}
+
+async function addProducts(...chosen: OrganizationProduct[]) {
+  picks.products.push(chosen);
+  const button =
+    screen.queryByRole("button", { name: "Select Products or Services" }) ??
+    screen.getByRole("button", { name: "Add Service or Product" });
+  fireEvent.click(button);
+  await screen.findByText(chosen[0].name);
+}
+
+describe("CreateQuoteSheet", () => {
+  it("shows the delivery window and the submit button only once a delivery has a line", async () => {
+    open(delivery, maria);
+    expect(await screen.findByText("New Delivery")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Create Delivery" })).toBeNull();
+    expect(screen.queryByRole("region", { name: "Delivery Window" })).toBeNull();
+    await addProducts(product({}));
+    expect(screen.getByRole("button", { name: "Create Delivery" })).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "Delivery Window" })).toBeInTheDocument();
+  });
+
+  it("turns into a subscription page with a subscription line, and back without it", async () => {
+    open(invoice, maria);
+    await screen.findByText("New Invoice");
+    await addProducts(product({ name: "Weekly service", type: "subscription", stripeProductId: "prod_s" }));
+    expect(screen.getByText("New Subscription")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Start Subscription" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Summarize Subscription" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Add Service or Product" })).toBeNull();
+    expect(screen.getByText("Customer will be sent invoice monthly.")).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole("button", { name: /Remove Weekly service/ }));
+    expect(screen.getByText("New Invoice")).toBeInTheDocument();
+    expect(screen.queryByText("Customer will be sent invoice monthly.")).toBeNull();
+    expect(screen.getByRole("button", { name: "Select Products or Services" })).toBeInTheDocument();
+  });
+
+  it("asks for a customer at submission, links them to the pool, and posts nothing else", async () => {
+    const pool = new Pool({
+      id: "p1",
+      name: "Backyard",
+      organizationId: "org1",
+      technicianInfo: TechnicianInfo.empty(),
+    });
+    picks.choices.push({ customer: maria, pool: null });
+    open(invoice, null, pool);
+    await screen.findByText("Pool card: Backyard");
+    await addProducts(product({}));
+    fireEvent.click(screen.getByRole("button", { name: "Send Invoice" }));
+    await waitFor(() => expect(documentsPosted()).toHaveLength(1));
+    const [link] = documentsPosted();
+    expect(link.holder).toBe("pools");
+    expect(link.event).toBeInstanceOf(UpdatePoolCustomer);
+    expect((link.event as UpdatePoolCustomer).pool.id).toBe("p1");
+    expect((link.event as UpdatePoolCustomer).customer).toBe(maria);
+    // No confirmation was asked: the next press goes on.
+    expect(screen.queryByText("Send Invoice?")).toBeNull();
+  });
+
+  it("posts nothing when the confirmation is cancelled", async () => {
+    open(invoice, maria);
+    await addProducts(product({}));
+    fireEvent.click(screen.getByRole("button", { name: "Send Invoice" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Send Invoice?")).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(documentsPosted()).toEqual([]);
+  });
+
+  it("posts the invoice with lists of its own, which later edits of the page leave alone", async () => {
+    open(invoice, maria);
+    await addProducts(product({}));
+    fireEvent.click(screen.getByRole("button", { name: "Send Invoice" }));
+    const dialog = await screen.findByRole("dialog");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Send Invoice" }));
+    await waitFor(() => expect(documentsPosted()).toHaveLength(1));
+    const event = documentsPosted()[0].event as CreateInvoiceEvent;
+    expect(event).toBeInstanceOf(CreateInvoiceEvent);
+    expect(event).toMatchObject({ organizationId: "org1", createdBy: "u1", poolId: "", subtotal: 25 });
+    expect(event.items.map((item) => item.quantity)).toEqual([1]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Increase quantity" }));
+    expect(await screen.findByText("$50.00")).toBeInTheDocument();
+    expect(event.items.map((item) => item.quantity)).toEqual([1]);
+  });
+
+  it("refuses a delivery window that ends before it starts, and posts nothing", async () => {
+    open(delivery, maria);
+    await addProducts(product({}));
+    fireEvent.click(screen.getByRole("button", { name: "From 14:00 to 10:00" }));
+    fireEvent.click(screen.getByRole("button", { name: "Create Delivery" }));
+    expect(await screen.findByText("The delivery window must end after it starts")).toBeInTheDocument();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(documentsPosted()).toEqual([]);
+  });
+});

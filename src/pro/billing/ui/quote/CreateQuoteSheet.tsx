@@ -1,0 +1,574 @@
+import EditIcon from "@mui/icons-material/Edit";
+import EmailIcon from "@mui/icons-material/Email";
+import PhoneIcon from "@mui/icons-material/Phone";
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  CardContent,
+  IconButton,
+  Link,
+  Paper,
+  TextField,
+  Tooltip,
+  Typography,
+} from "@mui/material";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { heldUser } from "../../../../accounts";
+import { useBlocSelector } from "../../../../core/bloc";
+import { type Navigator, useNavigator, useRoute } from "../../../../core/navigation";
+import { DefaultAppBar } from "../../../../kit/pages/NelvoAppBar";
+import { LoadingButton } from "../../../../kit/progress/progressViews";
+import {
+  MultiBlocStatusListener,
+  SnackBarMessenger,
+  useSnackBarMessenger,
+} from "../../../../kit/status";
+import { toFixedHalfAwayFromZero } from "../../../../platform/shared/rounding";
+import { type Pool, currentUser } from "../../../../pools";
+import type { Customer } from "../../../../service";
+import { CustomerInfoCard } from "../../../customers/card/CustomerInfoCard";
+import { GetFeePercent } from "../../../state/organizationBloc";
+import { showSelectCustomerOrPool } from "../../../ui/selectCustomerOrPool";
+import { saveDefaultTaxRate } from "../../data/defaultTaxRate";
+import { changeBillingMode, changeStartDate } from "../../model/billingSettings";
+import {
+  type QuoteDraft,
+  type QuoteLine,
+  type QuoteOpening,
+  appBarTitle,
+  buildsSubscription,
+  documentTypeName,
+  hasSubscription,
+  initialDraft,
+  isDeliveryMode,
+  organizationIdOf,
+  submitButtonText,
+} from "../../model/quoteDraft";
+import { deliveryFeeDollars, quoteFigures } from "../../model/quoteFigures";
+import {
+  addPickedProducts,
+  changeQuantity,
+  findProductOfLine,
+  removeFirstDiscount,
+  removeLine,
+  syncLines,
+} from "../../model/quoteLines";
+import { taxRateOf } from "../../model/taxRate";
+import { LoadOrganizationProducts } from "../../state/organizationProductsBloc";
+import { showProductForm } from "../OrganizationProductScaffold";
+import { showOrganizationProducts } from "../OrganizationProductsScreen";
+import { StripeConnectSetup } from "../StripeConnectSetup";
+import { BillingPage } from "../BillingPage";
+import { DeliveryWindowCard } from "./DeliveryWindowCard";
+import { DiscountSection } from "./DiscountSection";
+import { showPreviewService } from "./PreviewServiceDialog";
+import { QuoteItemsList } from "./QuoteItemsList";
+import { QuoteSettingsCard } from "./QuoteSettingsCard";
+import { QuoteTotalsCard } from "./QuoteTotalsCard";
+import { TaxRateDialog } from "./TaxRateDialog";
+import {
+  ProductsUpdatingOverlay,
+  type QuoteHolders,
+  closeDelayMilliseconds,
+  greenSnack,
+  quoteStatusWatches,
+  useProductsRefresh,
+} from "./quoteStatus";
+import { type QuotePage, plainSnack, redSnack, submitQuote, summarizeThenSubmit } from "./submitQuote";
+
+export interface CreateQuoteSheetProps {
+  readonly opening: QuoteOpening;
+  readonly customer: Customer | null;
+  readonly pool: Pool | null;
+  readonly holders: QuoteHolders;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** White on it reads well in light and dark mode. */
+const submitBlue = "#1565C0";
+
+/** A fee in cents as the field's dollars text ("7.50"); empty for none. */
+function feeText(cents: number | null | undefined): string {
+  return cents ? toFixedHalfAwayFromZero(cents / 100, 2) : "";
+}
+
+function PageCustomerCard({
+  customer,
+  onPick,
+  onEdit,
+}: {
+  customer: Customer;
+  onPick: () => void;
+  onEdit: () => void;
+}) {
+  return (
+    <Card variant="outlined" sx={{ display: "flex", alignItems: "flex-start" }}>
+      <CardActionArea onClick={onPick} sx={{ flex: 1, minWidth: 0 }}>
+        <CardContent sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
+          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
+            {customer.name || "Customer"}
+          </Typography>
+          {customer.email && (
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
+              <EmailIcon fontSize="small" aria-hidden />
+              <Typography noWrap sx={{ minWidth: 0 }}>
+                {customer.email}
+              </Typography>
+            </Box>
+          )}
+          {customer.phone && (
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <PhoneIcon fontSize="small" aria-hidden />
+              <Typography>{customer.phone}</Typography>
+            </Box>
+          )}
+        </CardContent>
+      </CardActionArea>
+      <Tooltip title="Edit customer">
+        <IconButton aria-label="Edit customer" onClick={onEdit} sx={{ m: 1 }}>
+          <EditIcon />
+        </IconButton>
+      </Tooltip>
+    </Card>
+  );
+}
+
+function NoPoolCard({ onSelectPool }: { onSelectPool: () => void }) {
+  return (
+    <Card variant="outlined">
+      <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1.5, alignItems: "flex-start" }}>
+        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
+          No Pool Selected
+        </Typography>
+        <Typography>
+          You can create an estimate with just a customer, or select a pool to create an invoice/subscription.
+        </Typography>
+        <Button variant="outlined" onClick={onSelectPool}>
+          Select Pool
+        </Button>
+      </CardContent>
+    </Card>
+  );
+}
+
+function TermsLine({ navigator }: { navigator: Navigator }) {
+  return (
+    <Typography variant="bodySmall" component="p" sx={{ textAlign: "center" }}>
+      <Link
+        component="button"
+        type="button"
+        color="inherit"
+        underline="none"
+        onClick={() => void navigator.push("/technicianTerms")}
+        sx={{ font: "inherit", verticalAlign: "baseline" }}
+      >
+        By continuing, you agree to our{" "}
+        <Box component="span" sx={{ textDecoration: "underline" }}>
+          Terms of Service
+        </Box>
+      </Link>
+    </Typography>
+  );
+}
+
+function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const messenger = useSnackBarMessenger();
+  const organizationState = useBlocSelector(holders.organization, (state) => ({
+    organizationId: state.organizationId,
+    feePercent: state.platformFeePercent,
+    defaultFeeCents: state.organization?.defaultDeliveryFeeCents ?? null,
+  }));
+  const [draft, setDraft] = useState<QuoteDraft>(() => ({
+    ...initialDraft(opening, customer, pool),
+    deliveryFeeText: feeText(holders.organization.state.organization?.defaultDeliveryFeeCents),
+  }));
+  const latest = useRef(draft);
+  latest.current = draft;
+  const feeTouched = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [taxDialogOpen, setTaxDialogOpen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [closing, setClosing] = useState(false);
+
+  const delivery = isDeliveryMode(opening);
+  const subscription = buildsSubscription(draft);
+  const withSubscriptionLine = hasSubscription(draft);
+  const taxRate = taxRateOf(heldUser());
+  const currentOrganizationId = organizationState.organizationId ?? currentUser()?.organizationId ?? null;
+  const organizationId = organizationIdOf(draft, currentOrganizationId);
+  const feeDollars = delivery ? deliveryFeeDollars(draft.deliveryFeeText) : 0;
+  const figures = quoteFigures(draft.lines, draft.discounts, taxRate, feeDollars);
+
+  const update = (change: (current: QuoteDraft) => QuoteDraft) => {
+    latest.current = change(latest.current);
+    setDraft(latest.current);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, when the page opens
+  useEffect(() => {
+    if (organizationId) holders.organization.add(new GetFeePercent(organizationId));
+  }, []);
+
+  // The organization may arrive after the page opened: its default fee fills an untouched field.
+  useEffect(() => {
+    if (feeTouched.current || !organizationState.defaultFeeCents) return;
+    update((current) =>
+      current.deliveryFeeText === ""
+        ? { ...current, deliveryFeeText: feeText(organizationState.defaultFeeCents) }
+        : current,
+    );
+  }, [organizationState.defaultFeeCents]);
+
+  useProductsRefresh(holders.products, (products) => {
+    const synced = syncLines(latest.current.lines, products);
+    if (!synced.changed) return;
+    update((current) => ({ ...current, lines: synced.lines }));
+    messenger?.show({ text: "Product updated successfully!", color: greenSnack, duration: 2000 });
+  });
+
+  const close = () => {
+    setClosing(true);
+    setTimeout(() => {
+      if (route.isOpen()) route.pop();
+    }, closeDelayMilliseconds);
+  };
+  const [watches] = useState(() =>
+    quoteStatusWatches(
+      holders,
+      {
+        close,
+        takeCustomer: (loaded) => update((current) => ({ ...current, customer: loaded })),
+        openStripeSetup: () =>
+          void navigator.pushPage((setup) => (
+            <BillingPage title="Payments">
+              <StripeConnectSetup bloc={holders.organization} onComplete={() => setup.pop()} />
+            </BillingPage>
+          )),
+      },
+      () => messenger,
+    ),
+  );
+
+  const page: QuotePage = {
+    navigator,
+    messenger,
+    holders,
+    draft: () => latest.current,
+    figures: () =>
+      quoteFigures(
+        latest.current.lines,
+        latest.current.discounts,
+        taxRateOf(heldUser()),
+        delivery ? deliveryFeeDollars(latest.current.deliveryFeeText) : 0,
+      ),
+    taxRate: () => taxRateOf(heldUser()),
+    organizationId: () => organizationIdOf(latest.current, currentOrganizationId),
+    setCustomer: (chosen, chosenPool) =>
+      update((current) => ({ ...current, customer: chosen, pool: chosenPool })),
+  };
+
+  const busyInvoices = useBlocSelector(
+    holders.invoices,
+    (state) => state.blocStatus === "processing" || state.blocStatus === "previewing",
+  );
+  const busyEstimates = useBlocSelector(holders.estimates, (state) => state.status === "actionInProgress");
+
+  const run = async (action: (page: QuotePage) => Promise<void>) => {
+    setSubmitting(true);
+    try {
+      await action(page);
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const showProducts = async () => {
+    if (!organizationId) return void messenger?.show({ text: "No organization", color: redSnack });
+    const picked = await showOrganizationProducts(navigator, {
+      organizationId,
+      isDeliveryMode: delivery,
+      organization: holders.organization,
+    });
+    const result = addPickedProducts(latest.current.lines, picked, new Date());
+    if (result.kind === "added") update((current) => ({ ...current, lines: result.lines }));
+    if (result.kind === "subscriptionAlone")
+      await navigator.showDialog((dialog) => (
+        <>
+          <Box sx={{ p: 3, maxWidth: 400 }}>
+            <Typography variant="titleLarge" component="h2">
+              Cannot Add Subscription
+            </Typography>
+            <Typography sx={{ mt: 2 }}>
+              A subscription must be created separately from other services. Please create the subscription
+              separately.
+            </Typography>
+          </Box>
+          <Box sx={{ display: "flex", justifyContent: "flex-end", px: 2, pb: 2 }}>
+            <Button onClick={() => dialog.pop()}>OK</Button>
+          </Box>
+        </>
+      ));
+  };
+
+  const openProductDetails = async (line: QuoteLine) => {
+    try {
+      if (!line.item.stripeProductId)
+        return void messenger?.show({ text: "Product details not available for this item.", color: plainSnack });
+      if (!organizationId) throw new Error("No organization");
+      if (holders.products.state.status !== "loaded") {
+        holders.products.add(new LoadOrganizationProducts(organizationId));
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
+      const product = findProductOfLine(holders.products.state.products, line.item);
+      if (!product)
+        return void messenger?.show({ text: "Product not found in your organization catalog.", color: plainSnack });
+      await showProductForm(navigator, {
+        organizationId,
+        bloc: holders.products,
+        organization: holders.organization,
+        product,
+      });
+    } catch (error) {
+      messenger?.show({
+        text: `Error opening product: ${error instanceof Error ? error.message : String(error)}`,
+        color: redSnack,
+      });
+    }
+  };
+
+  const showPreview = async () => {
+    const current = latest.current;
+    if (!current.customer)
+      return void messenger?.show({ text: "Please select a customer before previewing", color: plainSnack });
+    const now = new Date();
+    const sent = await showPreviewService(navigator, {
+      documentType: documentTypeName(current),
+      customer: current.customer,
+      organizationId: organizationId ?? "",
+      poolId: current.pool?.id ?? null,
+      lines: current.lines.map((line) => line.item),
+      discounts: [...current.discounts],
+      figures,
+      taxRate,
+      deliveryFeeDollars: feeDollars,
+      daysUntilDue:
+        !current.opening.isEstimate && current.collectionMethod === "send_invoice" ? current.daysUntilDue : null,
+      expiresAt:
+        current.opening.isEstimate && current.daysUntilDue > 0
+          ? new Date(now.getTime() + current.daysUntilDue * DAY_MS)
+          : null,
+      notes: current.notes,
+      invoices: holders.invoices,
+    });
+    if (sent) console.log("Preview sent successfully");
+  };
+
+  const pickCustomer = async () => {
+    const choice = await showSelectCustomerOrPool(navigator, "customer");
+    const chosen = choice?.customer;
+    if (chosen) update((current) => ({ ...current, customer: chosen }));
+  };
+  const editCustomer = (current: Customer) =>
+    void import("../../../customers/form/showCustomerForm").then((m) =>
+      m.showCustomerForm(navigator, (saved) => update((each) => ({ ...each, customer: saved })), {
+        initialCustomer: current,
+        isEdit: true,
+      }),
+    );
+  const selectPool = async () => {
+    const choice = await showSelectCustomerOrPool(navigator, "pool");
+    const chosen = choice?.pool;
+    if (chosen) update((current) => ({ ...current, pool: chosen }));
+  };
+
+  const hasLines = draft.lines.length > 0;
+  const now = new Date();
+
+  let customerBlock: ReactNode;
+  if (draft.pool) customerBlock = <CustomerInfoCard pool={draft.pool} customer={draft.customer} />;
+  else if (draft.customer)
+    customerBlock = (
+      <PageCustomerCard
+        customer={draft.customer}
+        onPick={() => void pickCustomer()}
+        onEdit={() => draft.customer && editCustomer(draft.customer)}
+      />
+    );
+  else customerBlock = <NoPoolCard onSelectPool={() => void selectPool()} />;
+
+  return (
+    <MultiBlocStatusListener configs={watches}>
+      <Box
+        data-testid="create-quote-sheet"
+        sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+      >
+        <DefaultAppBar title={appBarTitle(draft)} />
+        <Box
+          component="main"
+          sx={{ flex: 1, p: 2, width: "100%", maxWidth: 720, mx: "auto", boxSizing: "border-box" }}
+        >
+          {customerBlock}
+          <Box sx={{ height: 24 }} />
+          {!hasLines ? (
+            <>
+              <Card variant="outlined">
+                <CardContent>
+                  <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
+                    Add Services
+                  </Typography>
+                  <Typography>Choose either a recurring service subscription or one-time services.</Typography>
+                </CardContent>
+              </Card>
+              <Button variant="contained" fullWidth sx={{ mt: 2 }} onClick={() => void showProducts()}>
+                Select Products or Services
+              </Button>
+            </>
+          ) : (
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+              <QuoteItemsList
+                lines={draft.lines}
+                onItemTap={(line) => void openProductDetails(line)}
+                onRemove={(line) => update((current) => ({ ...current, lines: removeLine(current.lines, line.key) }))}
+                onQuantityChanged={(line, quantity) =>
+                  update((current) => ({ ...current, lines: changeQuantity(current.lines, line.key, quantity) }))
+                }
+              />
+              {!withSubscriptionLine && (
+                <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+                  <Button onClick={() => void showProducts()}>Add Service or Product</Button>
+                </Box>
+              )}
+              <DiscountSection
+                discounts={draft.discounts}
+                subscription={withSubscriptionLine}
+                onAdd={(discount) => update((current) => ({ ...current, discounts: [...current.discounts, discount] }))}
+                onRemove={(discount) =>
+                  update((current) => ({ ...current, discounts: removeFirstDiscount(current.discounts, discount) }))
+                }
+              />
+              <QuoteTotalsCard
+                figures={figures}
+                discounts={draft.discounts}
+                isDeliveryMode={delivery}
+                deliveryFeeText={draft.deliveryFeeText}
+                onDeliveryFeeChanged={(text) => {
+                  feeTouched.current = true;
+                  update((current) => ({ ...current, deliveryFeeText: text }));
+                }}
+                taxRate={taxRate}
+                onEditTaxRate={() => setTaxDialogOpen(true)}
+                platformFeePercent={organizationState.feePercent}
+              />
+              <QuoteSettingsCard
+                isEstimate={opening.isEstimate}
+                hasSubscription={withSubscriptionLine}
+                defaultToSubscription={subscription}
+                collectionMethod={draft.collectionMethod}
+                onCollectionMethodChanged={(method) =>
+                  update((current) => ({ ...current, collectionMethod: method }))
+                }
+                daysUntilDue={draft.daysUntilDue}
+                onDaysUntilDueChanged={(days) => update((current) => ({ ...current, daysUntilDue: days }))}
+                customer={draft.customer}
+                startDate={draft.startDate}
+                onStartDateChanged={(day) => update((current) => changeStartDate(current, day, new Date()))}
+                billingMode={draft.billingMode}
+                onBillingModeChanged={(mode) => update((current) => changeBillingMode(current, mode, new Date()))}
+                firstMonthAmount={draft.firstMonthAmount}
+                onFirstMonthAmountChanged={(amount) =>
+                  update((current) => ({ ...current, firstMonthAmount: amount }))
+                }
+              />
+              <TextField
+                label="Notes to Customer"
+                placeholder={
+                  subscription
+                    ? "Add any special instructions for this subscription"
+                    : "Add any notes or special instructions"
+                }
+                multiline
+                minRows={3}
+                fullWidth
+                value={draft.notes}
+                onChange={(event) => {
+                  const notes = event.target.value;
+                  update((current) => ({ ...current, notes }));
+                }}
+              />
+              {!withSubscriptionLine && !subscription ? (
+                <Button variant="outlined" fullWidth onClick={() => void showPreview()}>
+                  {`Preview ${documentTypeName(draft)}`}
+                </Button>
+              ) : (
+                <Button variant="outlined" fullWidth onClick={() => void run(summarizeThenSubmit)}>
+                  Summarize Subscription
+                </Button>
+              )}
+            </Box>
+          )}
+        </Box>
+        {hasLines && (
+          <Paper
+            elevation={8}
+            square
+            sx={{ position: "sticky", bottom: 0, p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}
+          >
+            <Box sx={{ width: "100%", maxWidth: 720, mx: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
+              {delivery && (
+                <DeliveryWindowCard
+                  date={draft.deliveryDate}
+                  startMinutes={draft.deliveryStartMinutes}
+                  endMinutes={draft.deliveryEndMinutes}
+                  onDateChanged={(day) => update((current) => ({ ...current, deliveryDate: day }))}
+                  onStartChanged={(minutes) => update((current) => ({ ...current, deliveryStartMinutes: minutes }))}
+                  onEndChanged={(minutes) => update((current) => ({ ...current, deliveryEndMinutes: minutes }))}
+                />
+              )}
+              <LoadingButton
+                label={submitButtonText(draft)}
+                labelStyle={{ fontWeight: 700, color: "#fff" }}
+                isLoading={busyInvoices || busyEstimates || submitting || closing}
+                onPressed={() => run(submitQuote)}
+                style={{ width: "100%", minHeight: 48, backgroundColor: submitBlue, "&:hover": { backgroundColor: "#0D47A1" } }}
+              />
+              <TermsLine navigator={navigator} />
+            </Box>
+          </Paper>
+        )}
+        {withSubscriptionLine && !opening.isEstimate && (
+          <Typography sx={{ color: "text.secondary", textAlign: "center", p: 2 }}>
+            Customer will be sent invoice monthly.
+          </Typography>
+        )}
+      </Box>
+      {taxDialogOpen && (
+        <TaxRateDialog
+          rate={taxRate}
+          onClose={(rate) => {
+            setTaxDialogOpen(false);
+            if (rate === null) return;
+            void saveDefaultTaxRate(rate).then(rebuild, () => {});
+          }}
+        />
+      )}
+      <ProductsUpdatingOverlay products={holders.products} />
+    </MultiBlocStatusListener>
+  );
+}
+
+/**
+ * The page on which a technician builds an estimate, an invoice, a subscription or a delivery for a
+ * customer and, optionally, one of their pools.
+ */
+export function CreateQuoteSheet(props: CreateQuoteSheetProps) {
+  return (
+    <SnackBarMessenger>
+      <Sheet {...props} />
+    </SnackBarMessenger>
+  );
+}
+

@@ -1,0 +1,112 @@
+import AccessTimeIcon from "@mui/icons-material/AccessTime";
+import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
+import { Box, Button, Card, CardContent, Typography } from "@mui/material";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
+import { MobileTimePicker } from "@mui/x-date-pickers/MobileTimePicker";
+import { useState } from "react";
+import { minutesOfTime, timeOfMinutes, windowTimeText } from "../../model/deliveryWindow";
+import { dayText, startOfDay } from "../../model/subscriptionSummary";
+
+export interface DeliveryWindowCardProps {
+  date: Date | null;
+  startMinutes: number | null;
+  endMinutes: number | null;
+  onDateChanged: (day: Date) => void;
+  onStartChanged: (minutes: number) => void;
+  onEndChanged: (minutes: number) => void;
+}
+
+const hiddenField = { textField: { sx: { display: "none" } } } as const;
+const dayMs = 24 * 60 * 60 * 1000;
+const defaultStart = 9 * 60;
+const defaultEnd = 11 * 60;
+
+type Picking = "date" | "start" | "end" | null;
+
+/** The delivery's day and its start and end times; any of them may stay unset. */
+export function DeliveryWindowCard({
+  date,
+  startMinutes,
+  endMinutes,
+  onDateChanged,
+  onStartChanged,
+  onEndChanged,
+}: DeliveryWindowCardProps) {
+  const [picking, setPicking] = useState<Picking>(null);
+  const [openedAt, setOpenedAt] = useState(() => new Date());
+  const open = (which: Picking) => {
+    setOpenedAt(new Date());
+    setPicking(which);
+  };
+  const firstDay = date ?? openedAt;
+  const timePicker = (which: "start" | "end", minutes: number | null, fallback: number) => (
+    <MobileTimePicker
+      open
+      defaultValue={timeOfMinutes(minutes ?? fallback, openedAt)}
+      onAccept={(picked) => {
+        if (!picked) return;
+        if (which === "start") onStartChanged(minutesOfTime(picked));
+        else onEndChanged(minutesOfTime(picked));
+      }}
+      onClose={() => setPicking(null)}
+      slotProps={hiddenField}
+    />
+  );
+  return (
+    <Card variant="outlined" sx={{ mb: 1.5 }}>
+      <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+        <Typography component="h3" sx={{ fontWeight: 600, fontSize: 16 }}>
+          Delivery Window
+        </Typography>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<CalendarTodayIcon />}
+          aria-label={date ? `Delivery date ${dayText(date)}` : "Select Date"}
+          onClick={() => open("date")}
+        >
+          {date ? dayText(date) : "Select Date"}
+        </Button>
+        <Box sx={{ display: "flex", gap: 1.5 }}>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<AccessTimeIcon />}
+            aria-label={startMinutes === null ? "Start Time" : `Start time ${windowTimeText(startMinutes)}`}
+            onClick={() => open("start")}
+          >
+            {startMinutes === null ? "Start Time" : windowTimeText(startMinutes)}
+          </Button>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<AccessTimeIcon />}
+            aria-label={endMinutes === null ? "End Time" : `End time ${windowTimeText(endMinutes)}`}
+            onClick={() => open("end")}
+          >
+            {endMinutes === null ? "End Time" : windowTimeText(endMinutes)}
+          </Button>
+        </Box>
+        <LocalizationProvider dateAdapter={AdapterDateFns}>
+          {picking === "date" && (
+            <MobileDatePicker
+              open
+              defaultValue={firstDay}
+              minDate={firstDay}
+              maxDate={new Date(openedAt.getTime() + 365 * dayMs)}
+              onAccept={(picked) => {
+                if (picked) onDateChanged(startOfDay(picked));
+              }}
+              onClose={() => setPicking(null)}
+              slotProps={hiddenField}
+            />
+          )}
+          {picking === "start" && timePicker("start", startMinutes, defaultStart)}
+          {picking === "end" && timePicker("end", endMinutes, defaultEnd)}
+        </LocalizationProvider>
+      </CardContent>
+    </Card>
+  );
+}

@@ -1,0 +1,219 @@
+import { Box, Card, CardContent, CircularProgress, Typography } from "@mui/material";
+import { useBlocListener, useBlocSelector } from "../../../../core/bloc";
+import { logger } from "../../../../core/logging";
+import type { SnackBarQueue } from "../../../../kit/status";
+import { BlocStatusTransition, type BlocStatusWatch, watchStatus } from "../../../../kit/status";
+import type { SelectPoolBloc } from "../../../../pools";
+import type { Customer, OrganizationProduct } from "../../../../service";
+import type { CustomerBloc, CustomerStatus } from "../../../state/customerBloc";
+import type { EstimateBlocStatus, EstimatesBloc } from "../../../state/estimatesBloc";
+import type { OrganizationBloc } from "../../../state/organizationBloc";
+import type { BlocStatus, TechnicianInvoicesBloc } from "../../../state/technicianInvoicesBloc";
+import type { DeliveriesBloc, DeliveriesStatus } from "../../state/deliveriesBloc";
+import type { OrganizationProductsBloc, OrganizationProductsState } from "../../state/organizationProductsBloc";
+
+const log = logger();
+
+/** The holders the quote builder works with. */
+export interface QuoteHolders {
+  readonly invoices: TechnicianInvoicesBloc;
+  readonly estimates: EstimatesBloc;
+  readonly deliveries: DeliveriesBloc;
+  readonly organization: OrganizationBloc;
+  readonly customers: CustomerBloc;
+  /** The page's own catalogue holder: the lines' product form and their refresh. */
+  readonly products: OrganizationProductsBloc;
+  /** Where a customer chosen at submission is linked to the pool; none outside a signed-in app. */
+  readonly pools: SelectPoolBloc | null;
+}
+
+/** What the status tables do to the page. */
+export interface QuoteStatusReactions {
+  /** Closes the page (after a created document's message has been seen). */
+  close(): void;
+  /** The customer holder loaded a customer: it becomes the page's. */
+  takeCustomer(customer: Customer): void;
+  /** Opens the payment-account onboarding. */
+  openStripeSetup(): void;
+}
+
+export const greenSnack = "#2E7D32";
+/** How long a created document's message shows before the page closes. */
+export const closeDelayMilliseconds = 2000;
+
+const T = <S,>(from: S, to: S | null = null) => new BlocStatusTransition<S>(from, to);
+
+const estimateActions: readonly EstimateBlocStatus[] = [
+  "actionInProgress",
+  "actionSuccess",
+  "actionFailure",
+  "stripeSetupRequired",
+];
+
+/** The page's reactions to the status of the invoices, customer, estimates and deliveries holders. */
+export function quoteStatusWatches(
+  holders: QuoteHolders,
+  reactions: QuoteStatusReactions,
+  messenger: () => SnackBarQueue | null,
+): BlocStatusWatch[] {
+  const sent = () => {
+    messenger()?.show({ text: "Invoice sent successfully!", color: greenSnack, duration: 2000 });
+    reactions.close();
+  };
+  return [
+    watchStatus(holders.invoices, {
+      statusOf: (state) => state.blocStatus,
+      messages: [
+        [T<BlocStatus>("processing"), { message: () => "Processing Invoice...", showProgress: true }],
+        [
+          T<BlocStatus>("previewing"),
+          { message: (state) => state.message ?? "Sending preview...", showProgress: true },
+        ],
+        [
+          T<BlocStatus>("processing", "success"),
+          { message: (state) => state.message ?? "Invoice created", duration: 2000 },
+        ],
+        [
+          T<BlocStatus>("previewing", "success"),
+          { message: (state) => state.message ?? "Preview sent", duration: 2000 },
+        ],
+        [
+          T<BlocStatus>("processing", "error"),
+          { message: (state) => state.error ?? "An error occurred with the invoice", isError: true },
+        ],
+        [
+          T<BlocStatus>("previewing", "error"),
+          { message: (state) => state.error ?? "An error occurred while sending preview", isError: true },
+        ],
+        [
+          T<BlocStatus>("processing", "stripeSetupRequired"),
+          { message: () => "Stripe setup is required to continue", isError: true },
+        ],
+      ],
+      actions: [
+        [T<BlocStatus>("processing", "sent"), { action: sent }],
+        // A subscription, or an invoice charged automatically, is created: the page is done.
+        [T<BlocStatus>("processing", "success"), { action: () => reactions.close() }],
+        [T<BlocStatus>("processing", "stripeSetupRequired"), { action: () => reactions.openStripeSetup() }],
+      ],
+    }),
+    watchStatus(holders.customers, {
+      statusOf: (state) => state.status,
+      messages: [
+        [T<CustomerStatus>("updating"), { message: () => "Updating customer...", showProgress: true }],
+        [T<CustomerStatus>("updating", "success"), { message: () => "Customer updated successfully" }],
+        [
+          T<CustomerStatus>("updating", "error"),
+          { message: (state) => state.error ?? "An error occurred", isError: true },
+        ],
+      ],
+      actions: [
+        [
+          T<CustomerStatus>("loading", "success"),
+          {
+            action: (_context, state) => {
+              if (state.customer) reactions.takeCustomer(state.customer);
+            },
+          },
+        ],
+      ],
+    }),
+    watchStatus(holders.estimates, {
+      statusOf: (state) => state.status,
+      listenWhen: (previous, current) => {
+        log.info(
+          `[CreateQuoteSheet] EstimatesBloc listenWhen evaluating: prevStatus=${previous.status}, currentStatus=${current.status}, currentProcessingId=${current.currentProcessingId}`,
+        );
+        const listens = estimateActions.includes(current.status);
+        log.info(
+          listens
+            ? "[CreateQuoteSheet] EstimatesBloc listenWhen decision: shouldListen=true (action-specific state)"
+            : "[CreateQuoteSheet] EstimatesBloc listenWhen decision: shouldListen=false",
+        );
+        return listens;
+      },
+      messages: [
+        [
+          T<EstimateBlocStatus>("actionInProgress"),
+          { message: () => "Processing Estimate...", showProgress: true, blocking: true },
+        ],
+        [
+          T<EstimateBlocStatus>("actionInProgress", "actionFailure"),
+          { message: (state) => state.error ?? "An error occurred with the estimate", isError: true },
+        ],
+        [
+          T<EstimateBlocStatus>("actionInProgress", "actionSuccess"),
+          { message: (state) => state.message ?? "Estimate action successful!" },
+        ],
+        [
+          T<EstimateBlocStatus>("actionInProgress", "stripeSetupRequired"),
+          { message: () => "Stripe setup is required to continue", isError: true },
+        ],
+      ],
+      actions: [
+        [T<EstimateBlocStatus>("actionInProgress", "actionSuccess"), { action: () => reactions.close() }],
+        [
+          T<EstimateBlocStatus>("actionInProgress", "stripeSetupRequired"),
+          { action: () => reactions.openStripeSetup() },
+        ],
+      ],
+    }),
+    watchStatus(holders.deliveries, {
+      statusOf: (state) => state.status,
+      messages: [
+        [
+          T<DeliveriesStatus>("processing"),
+          { message: () => "Processing Delivery...", showProgress: true, blocking: true },
+        ],
+        [T<DeliveriesStatus>("processing", "success"), { message: () => "Delivery created successfully!" }],
+        [
+          T<DeliveriesStatus>("processing", "error"),
+          { message: (state) => state.error ?? "Delivery action failed", isError: true },
+        ],
+      ],
+      actions: [[T<DeliveriesStatus>("processing", "success"), { action: () => reactions.close() }]],
+    }),
+  ];
+}
+
+/**
+ * Calls `onProducts` with the catalogue when the holder reaches `success`, and with every later list
+ * (the saved product arrives through the live list after the save itself succeeded).
+ */
+export function useProductsRefresh(
+  products: OrganizationProductsBloc,
+  onProducts: (list: readonly OrganizationProduct[]) => void,
+): void {
+  useBlocListener(
+    products,
+    (state) => onProducts(state.products),
+    (previous: OrganizationProductsState, next: OrganizationProductsState) =>
+      next.status === "success" || next.products !== previous.products,
+  );
+}
+
+/** A dimmed layer with "Updating product..." while the catalogue holder saves a product. */
+export function ProductsUpdatingOverlay({ products }: { products: OrganizationProductsBloc }) {
+  const updating = useBlocSelector(products, (state) => state.status === "updating");
+  if (!updating) return null;
+  return (
+    <Box
+      sx={{
+        position: "fixed",
+        inset: 0,
+        bgcolor: "rgba(0, 0, 0, 0.3)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        zIndex: (theme) => theme.zIndex.modal - 1,
+      }}
+    >
+      <Card>
+        <CardContent sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+          <CircularProgress size={24} aria-hidden />
+          <Typography role="status">Updating product...</Typography>
+        </CardContent>
+      </Card>
+    </Box>
+  );
+}
