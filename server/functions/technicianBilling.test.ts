@@ -286,6 +286,18 @@ describe("subscriptions", () => {
     expect(due._seconds).toBe(Math.floor((start.getTime() + 30 * 86_400_000) / 1000));
   });
 
+  it.each<[string, () => User, number]>([
+    ["a stranger", () => sam, 403],
+    ["another organization's owner", () => otto, 403],
+    ["the organization's own customer", () => cora, 403],
+  ])("refuses %s and stores nothing", async (_name, who, status) => {
+    const before = count("organizations/org1/service_subscriptions");
+    expect((await call("organization_billing-createSubscription", subscription(), who())).status).toBe(
+      status,
+    );
+    expect(count("organizations/org1/service_subscriptions")).toBe(before);
+  });
+
   it("refuses an organization whose payment account is not set up", async () => {
     const answer = await call(
       "organization_billing-createSubscription",
