@@ -51,8 +51,8 @@ test("a technician creates an invoice for a picked pool, a picked contact and a 
   await page.getByLabel("Search pools").fill("LOPEZ");
   await expect.poll(() => page.getByRole("button", { name: /Kim Family Spa/ }).count()).toBe(0);
   await page.getByRole("button", { name: /Lopez Backyard Pool/ }).click();
-  const builder = page.getByTestId("quote-builder");
-  await builder.getByRole("heading", { name: "Create Invoice", exact: true }).waitFor();
+  const builder = page.getByTestId("create-quote-sheet");
+  await builder.getByRole("heading", { name: "New Invoice", exact: true }).waitFor();
   await builder.getByText("Lopez Backyard Pool", { exact: true }).waitFor();
   // The pool's linked customer comes with it.
   await builder.getByText("Maria Lopez", { exact: true }).first().waitFor();
@@ -63,8 +63,9 @@ test("a technician creates an invoice for a picked pool, a picked contact and a 
   await page.getByRole("tab", { name: "Contacts" }).click();
   await page.getByRole("heading", { name: "Select Contact", exact: true }).waitFor();
   await page.getByRole("button", { name: /David Kim/ }).click();
-  await page.getByTestId("quote-builder").getByText("David Kim", { exact: true }).waitFor();
-  await builder.getByText("No pool chosen").waitFor();
+  // A contact without a pool: the page's own customer card.
+  await builder.getByRole("heading", { name: "David Kim", exact: true }).waitFor();
+  await builder.getByRole("button", { name: "Edit customer" }).waitFor();
   await back(page);
 
   // A pool made on the spot comes back as the choice.
@@ -76,7 +77,7 @@ test("a technician creates an invoice for a picked pool, a picked contact and a 
   await page.getByLabel("Pool Name").fill("Corner Lot Pool");
   await page.getByLabel("Pool Size (Gallons)").fill("12000");
   await page.getByRole("button", { name: "Save", exact: true }).click();
-  await page.getByTestId("quote-builder").getByText("Corner Lot Pool", { exact: true }).waitFor();
+  await builder.getByText("Corner Lot Pool", { exact: true }).waitFor();
   await page.screenshot({ path: screenshotPath("pro-quote-builder-phone-light") });
   expect(errors).toEqual([]);
   await context.close();

@@ -6,10 +6,11 @@ import {
 } from "./quoteDraft";
 import { dayText, isSameDay, monthText, startOfDay } from "./subscriptionSummary";
 
-const dayMs = 24 * 60 * 60 * 1000;
-
+/** The same time of day `days` calendar days later, across clock changes. */
 function addDays(date: Date, days: number): Date {
-  return new Date(date.getTime() + days * dayMs);
+  const moved = new Date(date);
+  moved.setDate(moved.getDate() + days);
+  return moved;
 }
 
 /**

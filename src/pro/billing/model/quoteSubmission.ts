@@ -1,14 +1,56 @@
 import { centsOf } from "../../../platform/shared/money";
-import { type Customer, EstimateContract, type QuoteItem } from "../../../service";
-import type { CreateInvoiceFields } from "../../state/technicianInvoicesBloc";
-import type { DeliveryAddressRequest, DeliveryRequest } from "../data/deliveriesRepository";
-import { type QuoteDraft, buildsSubscription, hasSubscription, isDeliveryMode } from "./quoteDraft";
+import { type Customer, EstimateContract, type QuoteDiscount, type QuoteItem } from "../../../service";
+import type { DeliveryAddress } from "./deliveryWindow";
+import {
+  type QuoteBillingMode,
+  type QuoteDraft,
+  buildsSubscription,
+  hasSubscription,
+  isDeliveryMode,
+} from "./quoteDraft";
 
 /** The page's figures in dollars that a request carries. */
 export interface SubmittedFigures {
   readonly subtotal: number;
   readonly tax: number;
   readonly total: number;
+}
+
+/** An invoice or subscription to create, as the invoices holder's `CreateInvoiceEvent` takes it. */
+export interface InvoiceFields {
+  organizationId: string;
+  customer: Customer;
+  poolId: string;
+  items: readonly QuoteItem[];
+  total: number;
+  subtotal: number;
+  tax: number;
+  taxRate: number;
+  createdBy: string;
+  notes: string;
+  collectionMethod: "charge_automatically" | "send_invoice";
+  daysUntilDue: number | null;
+  discounts: readonly QuoteDiscount[];
+  timezoneOffset: number;
+  startDate: Date | null;
+  billingMode: QuoteBillingMode | null;
+  firstMonthAmount: number | null;
+}
+
+/** A delivery to create and bill, as the deliveries holder's `CreateDeliveryRequested` takes it. */
+export interface DeliveryFields {
+  organizationId: string;
+  contactId: string | null;
+  poolId: string | null;
+  items: { productId: string; name: string; sku: string | null; qty: number; unitPriceCents: number }[];
+  address: DeliveryAddress;
+  deliveryFeeCents: number;
+  taxRate: number;
+  totalCents: number;
+  scheduledDate: Date | null;
+  windowStartMinutes: number | null;
+  windowEndMinutes: number | null;
+  notes: string | null;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -36,7 +78,7 @@ export function invoiceFields(
   organizationId: string,
   userId: string,
   now: Date,
-): CreateInvoiceFields {
+): InvoiceFields {
   const method = draft.collectionMethod;
   if (method !== "charge_automatically" && method !== "send_invoice")
     throw new Error(`Not a way to collect an invoice: ${method}`);
@@ -112,8 +154,8 @@ export function deliveryRequestOf(
   taxRate: number,
   deliveryFeeDollars: number,
   organizationId: string,
-  address: DeliveryAddressRequest,
-): DeliveryRequest {
+  address: DeliveryAddress,
+): DeliveryFields {
   const items = draft.lines.map(({ item }) => {
     if (!item.stripeProductId) throw new Error(`${item.displayName || "A line"} is not a catalogue product`);
     const sku = item.productDetails?.sku;

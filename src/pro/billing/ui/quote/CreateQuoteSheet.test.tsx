@@ -4,8 +4,13 @@ import { locator } from "../../../../core/locator";
 import { Navigator, NavigatorView } from "../../../../core/navigation";
 import { createMemoryFirestore } from "../../../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../../../platform/instances";
-import { Pool, SelectPoolBloc, UpdatePoolCustomer, currentUserToken } from "../../../../pools";
-import { TechnicianInfo } from "../../../../pools/model/technicianInfo";
+import {
+  Pool,
+  SelectPoolBloc,
+  TechnicianInfo,
+  UpdatePoolCustomer,
+  currentUserToken,
+} from "../../../../pools";
 import { Customer, OrganizationProduct } from "../../../../service";
 import { OrganizationRecords } from "../../../data/organizationRecords";
 import { CustomerBloc } from "../../../state/customerBloc";
@@ -116,7 +121,11 @@ beforeEach(() => {
   picks.products = [];
   picks.choices = [];
   holders = fakeHolders();
-  locator.registerSingleton(currentUserToken, { uid: "u1", email: "tech@example.com", organizationId: "org1" });
+  locator.registerSingleton(currentUserToken, {
+    uid: "u1",
+    email: "tech@example.com",
+    organizationId: "org1",
+  });
 });
 
 afterEach(async () => {
@@ -219,7 +228,7 @@ describe("CreateQuoteSheet", () => {
     expect(event.items.map((item) => item.quantity)).toEqual([1]);
 
     fireEvent.click(screen.getByRole("button", { name: "Increase quantity" }));
-    expect(await screen.findByText("$50.00")).toBeInTheDocument();
+    expect((await screen.findAllByText("$50.00")).length).toBeGreaterThan(0);
     expect(event.items.map((item) => item.quantity)).toEqual([1]);
   });
 

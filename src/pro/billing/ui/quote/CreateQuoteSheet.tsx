@@ -20,11 +20,8 @@ import { useBlocSelector } from "../../../../core/bloc";
 import { type Navigator, useNavigator, useRoute } from "../../../../core/navigation";
 import { DefaultAppBar } from "../../../../kit/pages/NelvoAppBar";
 import { LoadingButton } from "../../../../kit/progress/progressViews";
-import {
-  MultiBlocStatusListener,
-  SnackBarMessenger,
-  useSnackBarMessenger,
-} from "../../../../kit/status";
+import { MultiBlocStatusListener, SnackBarMessenger, useSnackBarMessenger } from "../../../../kit/status";
+import type { QuoteDocumentType } from "../../../../platform/shared/organizationCallables";
 import { toFixedHalfAwayFromZero } from "../../../../platform/shared/rounding";
 import { type Pool, currentUser } from "../../../../pools";
 import type { Customer } from "../../../../service";
@@ -214,6 +211,7 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
   }, []);
 
   // The organization may arrive after the page opened: its default fee fills an untouched field.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the default fee arrives; `update` works through the ref
   useEffect(() => {
     if (feeTouched.current || !organizationState.defaultFeeCents) return;
     update((current) =>
@@ -317,7 +315,10 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
   const openProductDetails = async (line: QuoteLine) => {
     try {
       if (!line.item.stripeProductId)
-        return void messenger?.show({ text: "Product details not available for this item.", color: plainSnack });
+        return void messenger?.show({
+          text: "Product details not available for this item.",
+          color: plainSnack,
+        });
       if (!organizationId) throw new Error("No organization");
       if (holders.products.state.status !== "loaded") {
         holders.products.add(new LoadOrganizationProducts(organizationId));
@@ -325,7 +326,10 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
       }
       const product = findProductOfLine(holders.products.state.products, line.item);
       if (!product)
-        return void messenger?.show({ text: "Product not found in your organization catalog.", color: plainSnack });
+        return void messenger?.show({
+          text: "Product not found in your organization catalog.",
+          color: plainSnack,
+        });
       await showProductForm(navigator, {
         organizationId,
         bloc: holders.products,
@@ -346,17 +350,19 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
       return void messenger?.show({ text: "Please select a customer before previewing", color: plainSnack });
     const now = new Date();
     const sent = await showPreviewService(navigator, {
-      documentType: documentTypeName(current),
+      documentType: documentTypeName(current) as QuoteDocumentType,
       customer: current.customer,
       organizationId: organizationId ?? "",
-      poolId: current.pool?.id ?? null,
+      poolId: current.pool?.id ?? "",
       lines: current.lines.map((line) => line.item),
       discounts: [...current.discounts],
       figures,
       taxRate,
       deliveryFeeDollars: feeDollars,
       daysUntilDue:
-        !current.opening.isEstimate && current.collectionMethod === "send_invoice" ? current.daysUntilDue : null,
+        !current.opening.isEstimate && current.collectionMethod === "send_invoice"
+          ? current.daysUntilDue
+          : null,
       expiresAt:
         current.opening.isEstimate && current.daysUntilDue > 0
           ? new Date(now.getTime() + current.daysUntilDue * DAY_MS)
@@ -386,7 +392,6 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
   };
 
   const hasLines = draft.lines.length > 0;
-  const now = new Date();
 
   let customerBlock: ReactNode;
   if (draft.pool) customerBlock = <CustomerInfoCard pool={draft.pool} customer={draft.customer} />;
@@ -420,7 +425,9 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
                   <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
                     Add Services
                   </Typography>
-                  <Typography>Choose either a recurring service subscription or one-time services.</Typography>
+                  <Typography>
+                    Choose either a recurring service subscription or one-time services.
+                  </Typography>
                 </CardContent>
               </Card>
               <Button variant="contained" fullWidth sx={{ mt: 2 }} onClick={() => void showProducts()}>
@@ -432,9 +439,14 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
               <QuoteItemsList
                 lines={draft.lines}
                 onItemTap={(line) => void openProductDetails(line)}
-                onRemove={(line) => update((current) => ({ ...current, lines: removeLine(current.lines, line.key) }))}
+                onRemove={(line) =>
+                  update((current) => ({ ...current, lines: removeLine(current.lines, line.key) }))
+                }
                 onQuantityChanged={(line, quantity) =>
-                  update((current) => ({ ...current, lines: changeQuantity(current.lines, line.key, quantity) }))
+                  update((current) => ({
+                    ...current,
+                    lines: changeQuantity(current.lines, line.key, quantity),
+                  }))
                 }
               />
               {!withSubscriptionLine && (
@@ -445,9 +457,14 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
               <DiscountSection
                 discounts={draft.discounts}
                 subscription={withSubscriptionLine}
-                onAdd={(discount) => update((current) => ({ ...current, discounts: [...current.discounts, discount] }))}
+                onAdd={(discount) =>
+                  update((current) => ({ ...current, discounts: [...current.discounts, discount] }))
+                }
                 onRemove={(discount) =>
-                  update((current) => ({ ...current, discounts: removeFirstDiscount(current.discounts, discount) }))
+                  update((current) => ({
+                    ...current,
+                    discounts: removeFirstDiscount(current.discounts, discount),
+                  }))
                 }
               />
               <QuoteTotalsCard
@@ -477,7 +494,9 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
                 startDate={draft.startDate}
                 onStartDateChanged={(day) => update((current) => changeStartDate(current, day, new Date()))}
                 billingMode={draft.billingMode}
-                onBillingModeChanged={(mode) => update((current) => changeBillingMode(current, mode, new Date()))}
+                onBillingModeChanged={(mode) =>
+                  update((current) => changeBillingMode(current, mode, new Date()))
+                }
                 firstMonthAmount={draft.firstMonthAmount}
                 onFirstMonthAmountChanged={(amount) =>
                   update((current) => ({ ...current, firstMonthAmount: amount }))
@@ -517,15 +536,28 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
             square
             sx={{ position: "sticky", bottom: 0, p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}
           >
-            <Box sx={{ width: "100%", maxWidth: 720, mx: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
+            <Box
+              sx={{
+                width: "100%",
+                maxWidth: 720,
+                mx: "auto",
+                display: "flex",
+                flexDirection: "column",
+                gap: 1.5,
+              }}
+            >
               {delivery && (
                 <DeliveryWindowCard
                   date={draft.deliveryDate}
                   startMinutes={draft.deliveryStartMinutes}
                   endMinutes={draft.deliveryEndMinutes}
                   onDateChanged={(day) => update((current) => ({ ...current, deliveryDate: day }))}
-                  onStartChanged={(minutes) => update((current) => ({ ...current, deliveryStartMinutes: minutes }))}
-                  onEndChanged={(minutes) => update((current) => ({ ...current, deliveryEndMinutes: minutes }))}
+                  onStartChanged={(minutes) =>
+                    update((current) => ({ ...current, deliveryStartMinutes: minutes }))
+                  }
+                  onEndChanged={(minutes) =>
+                    update((current) => ({ ...current, deliveryEndMinutes: minutes }))
+                  }
                 />
               )}
               <LoadingButton
@@ -533,7 +565,12 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
                 labelStyle={{ fontWeight: 700, color: "#fff" }}
                 isLoading={busyInvoices || busyEstimates || submitting || closing}
                 onPressed={() => run(submitQuote)}
-                style={{ width: "100%", minHeight: 48, backgroundColor: submitBlue, "&:hover": { backgroundColor: "#0D47A1" } }}
+                style={{
+                  width: "100%",
+                  minHeight: 48,
+                  backgroundColor: submitBlue,
+                  "&:hover": { backgroundColor: "#0D47A1" },
+                }}
               />
               <TermsLine navigator={navigator} />
             </Box>
@@ -571,4 +608,3 @@ export function CreateQuoteSheet(props: CreateQuoteSheetProps) {
     </SnackBarMessenger>
   );
 }
-

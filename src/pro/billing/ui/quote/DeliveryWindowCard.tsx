@@ -19,7 +19,6 @@ export interface DeliveryWindowCardProps {
 }
 
 const hiddenField = { textField: { sx: { display: "none" } } } as const;
-const dayMs = 24 * 60 * 60 * 1000;
 const defaultStart = 9 * 60;
 const defaultEnd = 11 * 60;
 
@@ -95,7 +94,7 @@ export function DeliveryWindowCard({
               open
               defaultValue={firstDay}
               minDate={firstDay}
-              maxDate={new Date(openedAt.getTime() + 365 * dayMs)}
+              maxDate={new Date(openedAt.getFullYear(), openedAt.getMonth(), openedAt.getDate() + 365)}
               onAccept={(picked) => {
                 if (picked) onDateChanged(startOfDay(picked));
               }}

@@ -74,6 +74,7 @@ function Note({ children }: { children: ReactNode }) {
 function CollectionSection(props: QuoteSettingsCardProps & { isSubscription: boolean }) {
   const { isEstimate, isSubscription, collectionMethod, customer } = props;
   const titleId = useId();
+  const dueId = useId();
   const email = customer?.email ?? "";
   return (
     <Box>
@@ -110,14 +111,14 @@ function CollectionSection(props: QuoteSettingsCardProps & { isSubscription: boo
       </RadioGroup>
       {showsDueChoice(isSubscription, collectionMethod) && (
         <Box sx={{ mt: 1 }}>
-          <SectionTitle>{dueHeading(isEstimate)}</SectionTitle>
+          <SectionTitle id={dueId}>{dueHeading(isEstimate)}</SectionTitle>
           <TextField
             select
             fullWidth
             size="small"
-            label={dueHeading(isEstimate)}
             value={props.daysUntilDue}
             onChange={(event) => props.onDaysUntilDueChanged(Number(event.target.value))}
+            slotProps={{ select: { SelectDisplayProps: { "aria-labelledby": dueId } } }}
           >
             {dueChoices(isEstimate).map((choice) => (
               <MenuItem key={choice.days} value={choice.days}>

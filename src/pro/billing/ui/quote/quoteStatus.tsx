@@ -10,7 +10,10 @@ import type { EstimateBlocStatus, EstimatesBloc } from "../../../state/estimates
 import type { OrganizationBloc } from "../../../state/organizationBloc";
 import type { BlocStatus, TechnicianInvoicesBloc } from "../../../state/technicianInvoicesBloc";
 import type { DeliveriesBloc, DeliveriesStatus } from "../../state/deliveriesBloc";
-import type { OrganizationProductsBloc, OrganizationProductsState } from "../../state/organizationProductsBloc";
+import type {
+  OrganizationProductsBloc,
+  OrganizationProductsState,
+} from "../../state/organizationProductsBloc";
 
 const log = logger();
 

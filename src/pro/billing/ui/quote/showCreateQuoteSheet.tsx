@@ -31,10 +31,18 @@ export interface QuoteSheetOpening {
  */
 export async function showCreateQuoteSheet(
   navigator: Navigator,
-  { customer, pool, defaultToDelivery = false, defaultToSubscription = false, isEstimate = false }: QuoteSheetOpening,
+  {
+    customer,
+    pool,
+    defaultToDelivery = false,
+    defaultToSubscription = false,
+    isEstimate = false,
+  }: QuoteSheetOpening,
 ): Promise<void> {
   const functions = isPlatformConfigured("functions") ? platform.functions : null;
-  const products = new OrganizationProductsBloc(new OrganizationProductsRepository(platform.firestore, functions));
+  const products = new OrganizationProductsBloc(
+    new OrganizationProductsRepository(platform.firestore, functions),
+  );
   const holders: QuoteHolders = {
     invoices: locator.get(technicianInvoicesBlocToken),
     estimates: locator.get(estimatesBlocToken),

@@ -124,7 +124,9 @@ async function chooseCustomer(page: QuotePage): Promise<void> {
   if (!customer) return;
   const pool = page.draft().pool;
   if (pool?.technicianInfo) {
-    const linked = pool.copyWith({ technicianInfo: pool.technicianInfo.copyWith({ customerId: customer.id }) });
+    const linked = pool.copyWith({
+      technicianInfo: pool.technicianInfo.copyWith({ customerId: customer.id }),
+    });
     page.setCustomer(customer, linked);
     page.holders.pools?.add(new UpdatePoolCustomer(pool, customer));
   } else {
@@ -186,4 +188,3 @@ export async function submitQuote(page: QuotePage): Promise<void> {
 export async function summarizeThenSubmit(page: QuotePage): Promise<void> {
   if ((await summaryAnswer(page.navigator, page.draft())) === true) await submitQuote(page);
 }
-
