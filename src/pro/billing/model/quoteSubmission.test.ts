@@ -162,6 +162,7 @@ describe("the delivery request", () => {
 
   it("lists each line with its product, name, sku and quantity, and the fee, rate, total and window", () => {
     const draft = draftOf(delivery, {
+      discounts: [],
       lines: [
         { key: "a", item: item({ quantity: 3, productDetails: { sku: "CT-25" } }) },
         { key: "b", item: item({ productName: "", description: "Shock", stripeProductId: "prod_2" }) },
@@ -189,6 +190,12 @@ describe("the delivery request", () => {
       windowEndMinutes: 660,
       notes: "Gate code 1234",
     });
+  });
+
+  it("carries the discounts the page shows, as plain copies", () => {
+    const draft = draftOf(delivery);
+    const request = deliveryRequestOf(draft, figures, 0.08, 0, "org1", address);
+    expect(request.discounts).toEqual([{ description: "Loyalty", amount: 20 }]);
   });
 
   it("refuses a line that is not from the catalogue", () => {

@@ -43,6 +43,8 @@ export interface DeliveryFields {
   contactId: string | null;
   poolId: string | null;
   items: { productId: string; name: string; sku: string | null; qty: number; unitPriceCents: number }[];
+  /** Fixed amounts in dollars, as the page shows them; absent without discounts. */
+  discounts?: { description: string; amount: number }[];
   address: DeliveryAddress;
   deliveryFeeCents: number;
   taxRate: number;
@@ -172,6 +174,9 @@ export function deliveryRequestOf(
     contactId: customerOf(draft).id,
     poolId: draft.pool?.id ?? null,
     items,
+    ...(draft.discounts.length > 0
+      ? { discounts: draft.discounts.map(({ description, amount }) => ({ description, amount })) }
+      : {}),
     address,
     deliveryFeeCents: centsOf(deliveryFeeDollars),
     taxRate,

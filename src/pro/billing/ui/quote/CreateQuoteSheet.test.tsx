@@ -14,12 +14,16 @@ import {
 import { Customer, OrganizationProduct } from "../../../../service";
 import { OrganizationRecords } from "../../../data/organizationRecords";
 import { CustomerBloc } from "../../../state/customerBloc";
-import { EstimatesBloc } from "../../../state/estimatesBloc";
+import { EstimatesBloc, EstimatesState } from "../../../state/estimatesBloc";
 import { OrganizationBloc } from "../../../state/organizationBloc";
-import { CreateInvoiceEvent, TechnicianInvoicesBloc } from "../../../state/technicianInvoicesBloc";
+import {
+  CreateInvoiceEvent,
+  TechnicianInvoicesBloc,
+  TechnicianInvoicesState,
+} from "../../../state/technicianInvoicesBloc";
 import type { QuoteOpening } from "../../model/quoteDraft";
 import { OrganizationProductsRepository } from "../../data/organizationProductsRepository";
-import { DeliveriesBloc } from "../../state/deliveriesBloc";
+import { DeliveriesBloc, DeliveriesState } from "../../state/deliveriesBloc";
 import { OrganizationProductsBloc } from "../../state/organizationProductsBloc";
 import { CreateQuoteSheet } from "./CreateQuoteSheet";
 import type { QuoteHolders } from "./quoteStatus";
@@ -81,24 +85,41 @@ const product = (fields: Partial<OrganizationProduct>) =>
     ...fields,
   });
 
+/** Holders whose states a test sets. */
+class Invoices extends TechnicianInvoicesBloc {
+  push(state: TechnicianInvoicesState) {
+    this.emit(state);
+  }
+}
+class Estimates extends EstimatesBloc {
+  push(state: EstimatesState) {
+    this.emit(state);
+  }
+}
+class Deliveries extends DeliveriesBloc {
+  push(state: DeliveriesState) {
+    this.emit(state);
+  }
+}
+
 interface Posted {
   readonly holder: string;
   readonly event: unknown;
 }
 
 let posted: Posted[];
-let holders: QuoteHolders;
+let holders: QuoteHolders & { invoices: Invoices; estimates: Estimates; deliveries: Deliveries };
 const closing: { close(): Promise<void> }[] = [];
 
 /** Holders that record what the page posts and do nothing with it. */
-function fakeHolders(): QuoteHolders {
+function fakeHolders(): typeof holders {
   const db = createMemoryFirestore();
   configurePlatform({ firestore: db });
   const records = new OrganizationRecords(db, null);
   const made = {
-    invoices: new TechnicianInvoicesBloc(records, null),
-    estimates: new EstimatesBloc(records, null),
-    deliveries: new DeliveriesBloc({} as never, {} as never),
+    invoices: new Invoices(records, null),
+    estimates: new Estimates(records, null),
+    deliveries: new Deliveries({} as never, {} as never),
     organization: new OrganizationBloc(records, null),
     customers: new CustomerBloc(records, null),
     products: new OrganizationProductsBloc(new OrganizationProductsRepository(db, null)),
@@ -240,5 +261,66 @@ describe("CreateQuoteSheet", () => {
     expect(await screen.findByText("The delivery window must end after it starts")).toBeInTheDocument();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(documentsPosted()).toEqual([]);
+  });
+
+  const invoicesAt = (status: TechnicianInvoicesState["status"], error: string | null = null) =>
+    new TechnicianInvoicesState({ status, error });
+  it.each([
+    [
+      "a sent invoice",
+      () => holders.invoices.push(invoicesAt("processing")),
+      () => holders.invoices.push(invoicesAt("sent")),
+      "Invoice sent successfully!",
+      true,
+    ],
+    [
+      "a refused invoice",
+      () => holders.invoices.push(invoicesAt("processing")),
+      () => holders.invoices.push(invoicesAt("error", "Card declined")),
+      "Card declined",
+      false,
+    ],
+    [
+      "a saved estimate",
+      () => holders.estimates.push(new EstimatesState({ status: "actionInProgress" })),
+      () =>
+        holders.estimates.push(
+          new EstimatesState({ status: "actionSuccess", message: "Estimate EST-7 saved" }),
+        ),
+      "Estimate EST-7 saved",
+      true,
+    ],
+    [
+      "a failed delivery without a text",
+      () => holders.deliveries.push(new DeliveriesState({ status: "processing" })),
+      () => holders.deliveries.push(new DeliveriesState({ status: "error" })),
+      "Delivery action failed",
+      false,
+    ],
+  ])(
+    "%s: the holder's message, and the page closes only once the document exists",
+    async (_, start, end, text, closes) => {
+      open(invoice, maria);
+      await screen.findByText("New Invoice");
+      act(start);
+      act(end);
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      if (closes)
+        await waitFor(() => expect(screen.queryByTestId("create-quote-sheet")).toBeNull(), { timeout: 3000 });
+      else {
+        await new Promise((resolve) => setTimeout(resolve, 2100));
+        expect(screen.getByTestId("create-quote-sheet")).toBeInTheDocument();
+      }
+    },
+  );
+
+  it("leads an organization without a payment account to the onboarding", async () => {
+    open(invoice, maria);
+    await screen.findByText("New Invoice");
+    await act(async () => holders.invoices.push(invoicesAt("processing")));
+    await act(async () => holders.invoices.push(invoicesAt("stripeSetupRequired")));
+    expect(await screen.findByText("Stripe setup is required to continue")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Payments", level: 1 })).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "Payments" })).toBeInTheDocument();
   });
 });

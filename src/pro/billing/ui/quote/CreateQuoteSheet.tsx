@@ -71,9 +71,10 @@ import {
   closeDelayMilliseconds,
   greenSnack,
   quoteStatusWatches,
+  redSnack,
   useProductsRefresh,
 } from "./quoteStatus";
-import { type QuotePage, plainSnack, redSnack, submitQuote, summarizeThenSubmit } from "./submitQuote";
+import { type QuotePage, plainSnack, submitQuote, summarizeThenSubmit } from "./submitQuote";
 
 export interface CreateQuoteSheetProps {
   readonly opening: QuoteOpening;

@@ -41,6 +41,7 @@ export interface QuoteStatusReactions {
 }
 
 export const greenSnack = "#2E7D32";
+export const redSnack = "#C62828";
 /** How long a created document's message shows before the page closes. */
 export const closeDelayMilliseconds = 2000;
 
@@ -53,16 +54,33 @@ const estimateActions: readonly EstimateBlocStatus[] = [
   "stripeSetupRequired",
 ];
 
-/** The page's reactions to the status of the invoices, customer, estimates and deliveries holders. */
+interface Snack<State> {
+  readonly text: (state: State) => string;
+  readonly isError?: boolean;
+  /** Milliseconds; 4000 unless told. */
+  readonly duration?: number;
+  /** Runs after the snack bar is shown. */
+  readonly andThen?: (state: State) => void;
+}
+
+/**
+ * The page's reactions to the status of the invoices, customer, estimates and deliveries holders. Progress
+ * dialogs come from the listener's message table; snack bars are shown by the actions in the page's
+ * own greens and reds, which keep white text readable (the listener's defaults are lighter).
+ */
 export function quoteStatusWatches(
   holders: QuoteHolders,
   reactions: QuoteStatusReactions,
   messenger: () => SnackBarQueue | null,
 ): BlocStatusWatch[] {
-  const sent = () => {
-    messenger()?.show({ text: "Invoice sent successfully!", color: greenSnack, duration: 2000 });
-    reactions.close();
-  };
+  const snack = <State,>({ text, isError = false, duration, andThen }: Snack<State>) => ({
+    action: (_context: unknown, state: State) => {
+      messenger()?.show({ text: text(state), color: isError ? redSnack : greenSnack, duration });
+      andThen?.(state);
+    },
+  });
+  const close = () => reactions.close();
+  const onboarding = () => reactions.openStripeSetup();
   return [
     watchStatus(holders.invoices, {
       statusOf: (state) => state.blocStatus,
@@ -72,45 +90,46 @@ export function quoteStatusWatches(
           T<BlocStatus>("previewing"),
           { message: (state) => state.message ?? "Sending preview...", showProgress: true },
         ],
+      ],
+      actions: [
+        [
+          T<BlocStatus>("processing", "sent"),
+          snack({ text: () => "Invoice sent successfully!", duration: 2000, andThen: close }),
+        ],
+        // A subscription, or an invoice charged automatically, is created: the page is done.
         [
           T<BlocStatus>("processing", "success"),
-          { message: (state) => state.message ?? "Invoice created", duration: 2000 },
+          snack({ text: (state) => state.message ?? "Invoice created", duration: 2000, andThen: close }),
         ],
         [
           T<BlocStatus>("previewing", "success"),
-          { message: (state) => state.message ?? "Preview sent", duration: 2000 },
+          snack({ text: (state) => state.message ?? "Preview sent", duration: 2000 }),
         ],
         [
           T<BlocStatus>("processing", "error"),
-          { message: (state) => state.error ?? "An error occurred with the invoice", isError: true },
+          snack({ text: (state) => state.error ?? "An error occurred with the invoice", isError: true }),
         ],
         [
           T<BlocStatus>("previewing", "error"),
-          { message: (state) => state.error ?? "An error occurred while sending preview", isError: true },
+          snack({ text: (state) => state.error ?? "An error occurred while sending preview", isError: true }),
         ],
         [
           T<BlocStatus>("processing", "stripeSetupRequired"),
-          { message: () => "Stripe setup is required to continue", isError: true },
+          snack({ text: () => "Stripe setup is required to continue", isError: true, andThen: onboarding }),
         ],
-      ],
-      actions: [
-        [T<BlocStatus>("processing", "sent"), { action: sent }],
-        // A subscription, or an invoice charged automatically, is created: the page is done.
-        [T<BlocStatus>("processing", "success"), { action: () => reactions.close() }],
-        [T<BlocStatus>("processing", "stripeSetupRequired"), { action: () => reactions.openStripeSetup() }],
       ],
     }),
     watchStatus(holders.customers, {
       statusOf: (state) => state.status,
       messages: [
         [T<CustomerStatus>("updating"), { message: () => "Updating customer...", showProgress: true }],
-        [T<CustomerStatus>("updating", "success"), { message: () => "Customer updated successfully" }],
-        [
-          T<CustomerStatus>("updating", "error"),
-          { message: (state) => state.error ?? "An error occurred", isError: true },
-        ],
       ],
       actions: [
+        [T<CustomerStatus>("updating", "success"), snack({ text: () => "Customer updated successfully" })],
+        [
+          T<CustomerStatus>("updating", "error"),
+          snack({ text: (state) => state.error ?? "An error occurred", isError: true }),
+        ],
         [
           T<CustomerStatus>("loading", "success"),
           {
@@ -140,24 +159,19 @@ export function quoteStatusWatches(
           T<EstimateBlocStatus>("actionInProgress"),
           { message: () => "Processing Estimate...", showProgress: true, blocking: true },
         ],
+      ],
+      actions: [
         [
           T<EstimateBlocStatus>("actionInProgress", "actionFailure"),
-          { message: (state) => state.error ?? "An error occurred with the estimate", isError: true },
+          snack({ text: (state) => state.error ?? "An error occurred with the estimate", isError: true }),
         ],
         [
           T<EstimateBlocStatus>("actionInProgress", "actionSuccess"),
-          { message: (state) => state.message ?? "Estimate action successful!" },
+          snack({ text: (state) => state.message ?? "Estimate action successful!", andThen: close }),
         ],
         [
           T<EstimateBlocStatus>("actionInProgress", "stripeSetupRequired"),
-          { message: () => "Stripe setup is required to continue", isError: true },
-        ],
-      ],
-      actions: [
-        [T<EstimateBlocStatus>("actionInProgress", "actionSuccess"), { action: () => reactions.close() }],
-        [
-          T<EstimateBlocStatus>("actionInProgress", "stripeSetupRequired"),
-          { action: () => reactions.openStripeSetup() },
+          snack({ text: () => "Stripe setup is required to continue", isError: true, andThen: onboarding }),
         ],
       ],
     }),
@@ -168,13 +182,17 @@ export function quoteStatusWatches(
           T<DeliveriesStatus>("processing"),
           { message: () => "Processing Delivery...", showProgress: true, blocking: true },
         ],
-        [T<DeliveriesStatus>("processing", "success"), { message: () => "Delivery created successfully!" }],
+      ],
+      actions: [
+        [
+          T<DeliveriesStatus>("processing", "success"),
+          snack({ text: () => "Delivery created successfully!", andThen: close }),
+        ],
         [
           T<DeliveriesStatus>("processing", "error"),
-          { message: (state) => state.error ?? "Delivery action failed", isError: true },
+          snack({ text: (state) => state.error ?? "Delivery action failed", isError: true }),
         ],
       ],
-      actions: [[T<DeliveriesStatus>("processing", "success"), { action: () => reactions.close() }]],
     }),
   ];
 }

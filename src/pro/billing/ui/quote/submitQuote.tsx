@@ -24,9 +24,8 @@ import { CreateDeliveryRequested } from "../../state/deliveriesBloc";
 import { DeliveryDefaultsDialog } from "../DeliveryDefaultsDialog";
 import { showSelectCustomerOrPool } from "../../../ui/selectCustomerOrPool";
 import { showSubscriptionSummary } from "./SubscriptionSummaryDialog";
-import type { QuoteHolders } from "./quoteStatus";
+import { type QuoteHolders, redSnack } from "./quoteStatus";
 
-export const redSnack = "#C62828";
 export const plainSnack = "#323232";
 
 /** What submission reads of the page, each at the moment it needs it. */
