@@ -247,6 +247,12 @@ test("a technician starts a subscription with a first month, saves a draft estim
   await openBuilder(page, "Create Delivery", /Maria Lopez/, "New Delivery");
   await pickProducts(page, ["Liquid Chlorine", "Filter Cartridge"]);
   await page.getByLabel("Delivery Fee").fill("7.50");
+  await page.getByRole("button", { name: "Add Discount", exact: true }).click();
+  const discount = page.getByRole("dialog");
+  await discount.getByLabel("Discount Description").fill("Neighbour");
+  await discount.getByLabel("Discount Amount").fill("5");
+  await discount.getByRole("button", { name: "Add", exact: true }).click();
+  await discount.waitFor({ state: "detached" });
   await page.getByRole("button", { name: "Select Date", exact: true }).click();
   await page.getByRole("button", { name: "OK", exact: true }).click();
   await page.getByRole("button", { name: "Start Time", exact: true }).click();
@@ -271,8 +277,9 @@ test("a technician starts a subscription with a first month, saves a draft estim
     .getByRole("button", { name: new RegExp(`Subscription since ${today}.*\\$140\\.00 a month · active`) })
     .waitFor({ timeout: 15_000 });
   await billing.getByRole("list", { name: "Invoices" }).getByText("$60.00 · open").waitFor();
-  // The delivery's invoice: 6.50 taxed at the default 8.25 % (0.54), 45.00 and the fee of 7.50.
-  await billing.getByRole("list", { name: "Invoices" }).getByText("$59.54 · open").waitFor();
+  // The delivery's invoice: 51.50 less 5.00; the taxable share 6.50 − 5 × 6.50 ÷ 51.50 = 5.87 at the
+  // default 8.25 % is 0.48; and the fee of 7.50.
+  await billing.getByRole("list", { name: "Invoices" }).getByText("$54.48 · open").waitFor();
   await billing
     .getByRole("list", { name: "Estimates" })
     .getByText(/· draft$/)
