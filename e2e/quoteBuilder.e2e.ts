@@ -310,6 +310,10 @@ test("an organization without a payment account is led to onboarding after Send 
   await page.getByRole("button", { name: "Set up payments" }).waitFor({ timeout: 15_000 });
   await page.getByRole("heading", { name: "Payments", exact: true }).first().waitFor();
   await shoot(page, "quote-onboarding");
+  // Back from the onboarding, the document is still there for another try.
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("heading", { name: "New Invoice", exact: true }).waitFor();
+  await line(page, "Filter Cartridge").waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });
