@@ -13,7 +13,7 @@ import {
 } from "../../../../pools";
 import { Customer, OrganizationProduct } from "../../../../service";
 import { OrganizationRecords } from "../../../data/organizationRecords";
-import { CustomerBloc } from "../../../state/customerBloc";
+import { CustomerBloc, CustomerState } from "../../../state/customerBloc";
 import { EstimatesBloc, EstimatesState } from "../../../state/estimatesBloc";
 import { OrganizationBloc } from "../../../state/organizationBloc";
 import {
@@ -102,13 +102,24 @@ class Deliveries extends DeliveriesBloc {
   }
 }
 
+class Customers extends CustomerBloc {
+  push(state: CustomerState) {
+    this.emit(state);
+  }
+}
+
 interface Posted {
   readonly holder: string;
   readonly event: unknown;
 }
 
 let posted: Posted[];
-let holders: QuoteHolders & { invoices: Invoices; estimates: Estimates; deliveries: Deliveries };
+let holders: QuoteHolders & {
+  invoices: Invoices;
+  estimates: Estimates;
+  deliveries: Deliveries;
+  customers: Customers;
+};
 const closing: { close(): Promise<void> }[] = [];
 
 /** Holders that record what the page posts and do nothing with it. */
@@ -121,7 +132,7 @@ function fakeHolders(): typeof holders {
     estimates: new Estimates(records, null),
     deliveries: new Deliveries({} as never, {} as never),
     organization: new OrganizationBloc(records, null),
-    customers: new CustomerBloc(records, null),
+    customers: new Customers(records, null),
     products: new OrganizationProductsBloc(new OrganizationProductsRepository(db, null)),
     pools: new SelectPoolBloc({ user: () => null, notices: { showErrorDialog() {}, showPoolOverlay() {} } }),
   };
@@ -225,13 +236,23 @@ describe("CreateQuoteSheet", () => {
     expect(screen.queryByText("Send Invoice?")).toBeNull();
   });
 
-  it("posts nothing when the confirmation is cancelled", async () => {
-    open(invoice, maria);
-    await addProducts(product({}));
-    fireEvent.click(screen.getByRole("button", { name: "Send Invoice" }));
+  it.each([
+    ["Cancel on an invoice", invoice, product({}), "Send Invoice", "Send Invoice?", "Cancel"],
+    [
+      "Keep Editing on a subscription's summary",
+      { ...invoice, defaultToSubscription: true },
+      product({ name: "Weekly service", type: "subscription" }),
+      "Start Subscription",
+      "Summarize Subscription",
+      "Keep Editing",
+    ],
+  ] as const)("posts nothing after %s", async (_, opening, line, submit, title, answer) => {
+    open(opening, maria);
+    await addProducts(line);
+    fireEvent.click(screen.getByRole("button", { name: submit }));
     const dialog = await screen.findByRole("dialog");
-    expect(within(dialog).getByText("Send Invoice?")).toBeInTheDocument();
-    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    expect(within(dialog).getAllByText(title).length).toBeGreaterThan(0);
+    fireEvent.click(within(dialog).getByRole("button", { name: answer }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(documentsPosted()).toEqual([]);
   });
@@ -260,6 +281,35 @@ describe("CreateQuoteSheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "Create Delivery" }));
     expect(await screen.findByText("The delivery window must end after it starts")).toBeInTheDocument();
     expect(screen.queryByRole("dialog")).toBeNull();
+    expect(documentsPosted()).toEqual([]);
+  });
+
+  const poolOfOrganization = new Pool({ id: "p2", name: "Spa", organizationId: "org1" });
+  it.each([
+    [
+      "a delivery without an address",
+      delivery,
+      null,
+      true,
+      "Create Delivery",
+      "Address required: select a Pool or Customer with address",
+    ],
+    [
+      "an invoice nobody signed in for",
+      invoice,
+      poolOfOrganization,
+      false,
+      "Send Invoice",
+      "Failed to process: Not signed in",
+    ],
+  ] as const)("says why it posts nothing for %s", async (_, opening, pool, signedIn, submit, text) => {
+    if (!signedIn) await locator.reset();
+    open(opening, maria, pool);
+    await addProducts(product({}));
+    fireEvent.click(screen.getByRole("button", { name: submit }));
+    const dialog = await screen.findByRole("dialog");
+    fireEvent.click(within(dialog).getByRole("button", { name: submit }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(documentsPosted()).toEqual([]);
   });
 
@@ -322,5 +372,25 @@ describe("CreateQuoteSheet", () => {
     expect(await screen.findByText("Stripe setup is required to continue")).toBeInTheDocument();
     expect(await screen.findByRole("heading", { name: "Payments", level: 1 })).toBeInTheDocument();
     expect(screen.getByRole("region", { name: "Payments" })).toBeInTheDocument();
+  });
+
+  it("takes a loaded copy of its own customer, never the holder's other customer", async () => {
+    open(invoice, maria);
+    await screen.findByRole("heading", { name: "Maria Lopez" });
+    const loaded = (customer: Customer) => [
+      new CustomerState({ status: "loading", customer }),
+      new CustomerState({ status: "success", customer }),
+    ];
+    const david = new Customer({
+      id: "c2",
+      organizationId: "org1",
+      name: "David Kim",
+      createdAt: new Date(),
+    });
+    for (const state of loaded(david)) await act(async () => holders.customers.push(state));
+    expect(screen.getByRole("heading", { name: "Maria Lopez" })).toBeInTheDocument();
+    for (const state of loaded(maria.copyWith({ name: "Maria Lopez-Garcia" })))
+      await act(async () => holders.customers.push(state));
+    expect(screen.getByRole("heading", { name: "Maria Lopez-Garcia" })).toBeInTheDocument();
   });
 });

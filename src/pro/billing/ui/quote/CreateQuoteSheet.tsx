@@ -240,7 +240,13 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
       holders,
       {
         close,
-        takeCustomer: (loaded) => update((current) => ({ ...current, customer: loaded })),
+        // Only a fresher copy of the page's own customer: the holder's last customer may be another one.
+        takeCustomer: (loaded) =>
+          update((current) =>
+            current.customer?.id && current.customer.id === loaded.id
+              ? { ...current, customer: loaded }
+              : current,
+          ),
         openStripeSetup: () =>
           void navigator.pushPage((setup) => (
             <BillingPage title="Payments">

@@ -34,7 +34,7 @@ export interface QuoteHolders {
 export interface QuoteStatusReactions {
   /** Closes the page (after a created document's message has been seen). */
   close(): void;
-  /** The customer holder loaded a customer: it becomes the page's. */
+  /** The customer holder loaded a customer: the page takes it when it is the page's customer. */
   takeCustomer(customer: Customer): void;
   /** Opens the payment-account onboarding. */
   openStripeSetup(): void;
