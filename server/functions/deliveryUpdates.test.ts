@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { MapValue } from "../../src/platform/firestore/shared";
+import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
 import { startTestBackend, type TestBackend } from "../testing";
 import { type DeliveryStatus, canMove } from "./deliveryUpdates";
 import { type PlainMap, plainMapOf, storedOf } from "./orders/values";
@@ -74,6 +74,11 @@ beforeAll(async () => {
   put("organizations/org1/customers/c1", {
     name: "Maria Lopez",
     primaryAddress: { address: "120 Oak Street", city: "Austin", state: "TX", zip: "78701" },
+  });
+  // As the customer form stores an address: a location.
+  put("organizations/org1/customers/c2", {
+    name: "Noah Park",
+    primaryAddress: { address1: "4 Elm Court", city: "Austin", state: "TX", zip: "78702", country: "US" },
   });
 });
 
@@ -192,13 +197,13 @@ describe("deliveries-createDelivery", () => {
       stripeAccountId: "acct_blue",
       paymentsEnabled: true,
     });
-    // A price the app sends is not read.
+    // The prices the page showed, a cent off at most, are the catalogue's.
     const made = await call(
       "createDelivery",
       request({
         items: [
-          { productId: "prod_tabs", qty: 2, unitPriceCents: 1 },
-          { productId: "prod_strips", qty: 1 },
+          { productId: "prod_tabs", qty: 2, unitPriceCents: 9000 },
+          { productId: "prod_strips", qty: 1, unitPriceCents: 1250 },
         ],
       }),
       technician,
@@ -251,6 +256,114 @@ describe("deliveries-createDelivery", () => {
     expect(stored(deliveryId).payment).toMatchObject({ status: "paid" });
   });
 
+  it("bills the page's fee, rate and discounts and delivers to the page's address", async () => {
+    const made = await call(
+      "createDelivery",
+      request({
+        poolId: "pool1",
+        items: [
+          { productId: "prod_tabs", qty: 2, name: "Tabs", sku: "CT-3", unitPriceCents: 8999 },
+          { productId: "prod_strips", qty: 1, unitPriceCents: 1250 },
+        ],
+        discounts: [{ description: "Loyalty", amount: 20 }],
+        deliveryFeeCents: 750,
+        taxRate: 0.1,
+        // 19248 − 2000; taxable 17998 − 2000 × 17998 ÷ 19248 = 16128, tax 1613; fee 750.
+        totalCents: 19611,
+        address: {
+          line1: "9 Pier Road",
+          city: "Galveston",
+          region: "TX",
+          postal: "77550",
+          country: "US",
+          lat: 29.3,
+          lng: -94.8,
+        },
+        scheduledDate: "2027-01-12T00:00:00.000Z",
+        windowStartMinutes: 540,
+        windowEndMinutes: 660,
+        notes: "Leave by the gate",
+      }),
+      technician,
+    );
+    expect(made.status).toBe(200);
+    const { deliveryId, invoiceId } = made.json.result as { deliveryId: string; invoiceId: string };
+    const record = stored(deliveryId);
+    expect(record).toMatchObject({
+      poolId: "pool1",
+      fees: { deliveryFeeCents: 750, taxCents: 1613, discountCents: 2000 },
+      amountCents: 19611,
+      windowStartMinutes: 540,
+      windowEndMinutes: 660,
+      notes: "Leave by the gate",
+      location: {
+        name: "Maria Lopez",
+        address1: "9 Pier Road",
+        city: "Galveston",
+        state: "TX",
+        zip: "77550",
+        coordinates: { latitude: 29.3, longitude: -94.8 },
+      },
+    });
+    expect((record.items as PlainMap[])[0]).toMatchObject({ name: "Chlorine Tabs", sku: "CT-3" });
+    const invoice = plainMapOf(
+      backend.documents.store.get(`organizations/org1/invoices/${invoiceId}`)?.data ?? new Map(),
+    );
+    expect(invoice).toMatchObject({
+      discounts: [{ description: "Loyalty", amount: 20 }],
+      tax: 16.13,
+      taxRate: 0.1,
+      total: 196.11,
+      totalCents: 19611,
+    });
+    const page = await backend.app.inject({ method: "GET", url: String(invoice.paymentUrl) });
+    expect(page.body).toContain("Loyalty (Discount): -$20.00");
+    expect(page.body).toContain("$196.11");
+  });
+
+  it("without an address takes the customer's primary address as the customer form stores it", async () => {
+    const made = await call("createDelivery", request({ contactId: "c2" }), technician);
+    expect(made.status).toBe(200);
+    expect(stored((made.json.result as { deliveryId: string }).deliveryId).location).toMatchObject({
+      name: "Noah Park",
+      address1: "4 Elm Court",
+      zip: "78702",
+    });
+  });
+
+  it.each<[string, PlainMap, string | null, string]>([
+    [
+      "a unit price two cents from the catalogue's",
+      { items: [{ productId: "prod_tabs", qty: 1, unitPriceCents: 8997 }] },
+      "totals_mismatch",
+      "Unit price of Chlorine Tabs: 89.97 differs from 89.99.",
+    ],
+    // 2 × 89.99 + 12.50 + 8.25 % of 179.98 + the default fee of 5.00 = 212.33.
+    [
+      "a total two cents from the backend's",
+      { totalCents: 21231 },
+      "totals_mismatch",
+      "Total: 212.31 differs from 212.33.",
+    ],
+    [
+      "discounts larger than the lines, even with the fee",
+      { discounts: [{ description: "Too much", amount: 193 }], deliveryFeeCents: 2000 },
+      null,
+      "The discounts are larger than the lines.",
+    ],
+    ["a fee above a thousand dollars", { deliveryFeeCents: 100_001 }, null, "deliveryFeeCents"],
+    ["a tax rate above 1", { taxRate: 1.5 }, null, "taxRate"],
+    ["a discount of nothing", { discounts: [{ description: "None", amount: 0 }] }, null, "discounts"],
+  ])("refuses %s and stores nothing", async (_label, fields, errorCode, text) => {
+    const before = backend.documents.store.query(collectionQuerySpec("deliveries")).length;
+    const refused = await call("createDelivery", request(fields), technician);
+    expect(refused.status).toBe(400);
+    const error = refused.json.error as { message: string; details?: { errorCode?: string } };
+    expect(error.details?.errorCode ?? null).toBe(errorCode);
+    expect(error.message).toContain(text);
+    expect(backend.documents.store.query(collectionQuerySpec("deliveries")).length).toBe(before);
+  });
+
   it("refuses to bill a customer before the organization's payment account is set up", async () => {
     put("organizations/org1", { name: "Blue Water", ownerUserId: owner.uid, admins: [] });
     const refused = await call("createDelivery", request(), owner);
@@ -271,5 +384,6 @@ describe("deliveries-createDelivery", () => {
   it("refuses strangers and other organizations' members", async () => {
     for (const user of [consumer, otherOrgOwner])
       expect((await call("createDelivery", request(), user)).status).toBe(403);
+    expect((await call("createDelivery", request())).status).toBe(401);
   });
 });

@@ -1,13 +1,21 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
+import { centsOf, dollarsOf } from "../../src/platform/shared/money";
+import { TOTALS_MISMATCH } from "../../src/platform/shared/organizationCallables";
+import { type QuoteTotals, quoteTotals } from "../../src/platform/shared/quoteTotals";
 import type { DocumentService } from "../documents/service";
 import { hostedLinks, processorId } from "../payments/billing";
 import { isOrganizationMember } from "../rules/organizations";
 import { organizationFor, recordId, signedInUid } from "./organizationAccess";
 import { type Plain, type PlainMap, plainMapOf, storedOf } from "./orders/values";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
-import { customerCopy, organizationAccountOrRefusal } from "./quoteRequest";
+import {
+  customerCopy,
+  organizationAccountOrRefusal,
+  quoteDiscount,
+  refuseNegativeTotal,
+} from "./quoteRequest";
 import { parseRequest } from "./requestInput";
 
 export const deliveryStatuses = [
@@ -69,16 +77,45 @@ const minutes = z
   .min(0)
   .max(24 * 60)
   .nullish();
+const address = z.object({
+  line1: z.string().trim().min(1).max(500),
+  city: z.string().max(200).nullish(),
+  region: z.string().max(200).nullish(),
+  postal: z.string().max(20).nullish(),
+  country: z.string().max(60).nullish(),
+  lat: z.number().min(-90).max(90).nullish(),
+  lng: z.number().min(-180).max(180).nullish(),
+});
+const cents = z.number().int().min(0).max(100_000_000);
 const createRequest = z
   .object({
     organizationId: recordId,
     contactId: recordId.nullish(),
     poolId: recordId.nullish(),
-    /** Each line names the catalogue product by its payment-provider product id. */
+    /**
+     * Each line names the catalogue product by its payment-provider product id; the unit price, when
+     * sent, is what the page showed and must be the catalogue's.
+     */
     items: z
-      .array(z.object({ productId: recordId, qty: z.number().int().min(1).max(1000) }))
+      .array(
+        z.object({
+          productId: recordId,
+          qty: z.number().int().min(1).max(1000),
+          name: z.string().max(500).nullish(),
+          sku: z.string().max(200).nullish(),
+          unitPriceCents: cents.nullish(),
+        }),
+      )
       .min(1)
       .max(50),
+    /** Fixed amounts in dollars, taken off the lines. */
+    discounts: z.array(quoteDiscount).max(50).default([]),
+    address: address.nullish(),
+    /** None takes the organization's default fee and tax rate. */
+    deliveryFeeCents: z.number().int().min(0).max(100_000).nullish(),
+    taxRate: z.number().finite().min(0).max(1).nullish(),
+    /** The total the page showed, checked against the backend's. */
+    totalCents: z.number().int().min(-100_000_000).max(100_000_000).nullish(),
     scheduledDate: z.string().datetime({ offset: true }).nullish(),
     windowStartMinutes: minutes,
     windowEndMinutes: minutes,
@@ -91,11 +128,6 @@ const createRequest = z
       request.windowStartMinutes < request.windowEndMinutes,
     "the delivery window must end after it starts",
   );
-
-/** A tax amount in cents: the rate's share of the taxable cents, to the nearest cent. */
-export function taxCentsOf(taxableCents: number, rate: number): number {
-  return Math.round(taxableCents * rate);
-}
 
 function statusOf(value: Plain | undefined): DeliveryStatus {
   const name = typeof value === "string" ? value.toLowerCase() : "";
@@ -169,10 +201,13 @@ export function registerDeliveryUpdateFunctions(registry: FunctionRegistry, deps
       : null;
     if (request.contactId && !customer) throw new HttpsError("not-found", "No such customer.");
     const settings = (organization.deliveries ?? {}) as PlainMap;
-    const rate = typeof settings.defaultTaxRate === "number" ? settings.defaultTaxRate : 0;
-    const fee = typeof settings.defaultDeliveryFeeCents === "number" ? settings.defaultDeliveryFeeCents : 0;
-    // Prices come from the organization's own catalogue, never from the request.
-    const lines = request.items.map(({ productId, qty }) => {
+    const rate =
+      request.taxRate ?? (typeof settings.defaultTaxRate === "number" ? settings.defaultTaxRate : 0);
+    const fee =
+      request.deliveryFeeCents ??
+      (typeof settings.defaultDeliveryFeeCents === "number" ? settings.defaultDeliveryFeeCents : 0);
+    // Prices come from the organization's own catalogue; a price the page showed must be the same.
+    const lines = request.items.map(({ productId, qty, sku, unitPriceCents: shown }) => {
       const [found] = store.query({
         ...collectionQuerySpec(`organizations/${orgId}/products`),
         filters: [{ kind: "field", field: ["stripeProductId"], op: "==", value: productId }],
@@ -188,16 +223,28 @@ export function registerDeliveryUpdateFunctions(registry: FunctionRegistry, deps
           "invalid-argument",
           `${String(product.name)}: the quantity must be from ${least}${Number.isFinite(most) ? ` to ${most}` : " up"}.`,
         );
-      const unitPriceCents = Math.round(Number(product.defaultPrice ?? 0) * 100);
-      return { product, line: { productId, name: product.name, sku: null, qty, unitPriceCents } };
+      const unitPriceCents = centsOf(Number(product.defaultPrice ?? 0));
+      if (shown != null) refuseMismatch(`Unit price of ${String(product.name)}`, shown, unitPriceCents);
+      const storedSku = typeof product.sku === "string" && product.sku !== "" ? product.sku : (sku ?? null);
+      return {
+        taxable: product.isTaxable === true,
+        line: { productId, name: product.name, sku: storedSku, qty, unitPriceCents },
+      };
     });
-    const subtotal = lines.reduce((sum, { line }) => sum + line.qty * line.unitPriceCents, 0);
-    const taxable = lines
-      .filter(({ product }) => product.isTaxable === true)
-      .reduce((sum, { line }) => sum + line.qty * line.unitPriceCents, 0);
-    const taxCents = taxCentsOf(taxable, rate);
+    const figures = quoteTotals(
+      lines.map(({ line, taxable }) => ({
+        amount: dollarsOf(line.unitPriceCents),
+        quantity: line.qty,
+        isTaxable: taxable,
+      })),
+      request.discounts,
+      rate,
+      fee,
+    );
+    refuseNegativeTotal(figures);
+    if (request.totalCents != null) refuseMismatch("Total", request.totalCents, figures.totalCents);
+    const discountCents = figures.subtotalCents - figures.discountedSubtotalCents;
     const customerData = customer ? plainMapOf(customer.data) : null;
-    const address = (customerData?.primaryAddress ?? {}) as PlainMap;
     const now = new Date() as unknown as Plain;
     const deliveryId = randomUUID();
     const delivery: PlainMap = {
@@ -206,18 +253,10 @@ export function registerDeliveryUpdateFunctions(registry: FunctionRegistry, deps
       consumerUserId: null,
       poolId: request.poolId ?? null,
       contactId: request.contactId ?? null,
-      location: {
-        userId: "",
-        name: customerData?.name ?? null,
-        address1: address.address ?? null,
-        city: address.city ?? null,
-        state: address.state ?? null,
-        zip: address.zip ?? null,
-        country: "US",
-      },
+      location: deliveryLocation(request.address ?? null, customerData),
       items: lines.map(({ line }) => line as PlainMap),
-      fees: { deliveryFeeCents: fee, taxCents, discountCents: 0 },
-      amountCents: subtotal + fee + taxCents,
+      fees: { deliveryFeeCents: fee, taxCents: figures.taxCents, discountCents },
+      amountCents: figures.totalCents,
       payment: { intentId: null, status: "unpaid" },
       status: "received",
       assignedTechId: null,
@@ -250,9 +289,10 @@ export function registerDeliveryUpdateFunctions(registry: FunctionRegistry, deps
         deliveryId,
         poolId: request.poolId ?? "",
         customer: customerCopy({ ...customerData, id: request.contactId }, { paymentIds: true }),
-        lines: lines.map(({ product, line }) => ({ ...line, taxable: product.isTaxable === true })),
+        lines: lines.map(({ taxable, line }) => ({ ...line, taxable })),
+        discounts: request.discounts,
         feeCents: fee,
-        taxCents,
+        figures,
         rate,
         account,
         uid,
@@ -293,21 +333,70 @@ export function registerDeliveryUpdateFunctions(registry: FunctionRegistry, deps
 
 const dollars = (cents: number) => cents / 100;
 
-/** The invoice of a delivery: a line per product and one for the delivery fee, in the backend's cents. */
+/** Refuses a figure the page showed that is more than a cent from the backend's. */
+function refuseMismatch(what: string, shownCents: number, cents: number): void {
+  if (Math.abs(shownCents - cents) > 1)
+    throw new HttpsError(
+      "failed-precondition",
+      `${what}: ${dollars(shownCents).toFixed(2)} differs from ${dollars(cents).toFixed(2)}.`,
+      { errorCode: TOTALS_MISMATCH },
+    );
+}
+
+/**
+ * Where the goods go: the address the page sent (its "line1", "region" and "postal" as the stored
+ * location's address1, state and zip), else the customer's primary address.
+ */
+function deliveryLocation(
+  address: z.output<typeof createRequest>["address"] | null,
+  customer: PlainMap | null,
+): PlainMap {
+  const name = customer?.name ?? null;
+  if (address) {
+    const { lat, lng } = address;
+    return {
+      userId: "",
+      name,
+      address1: address.line1,
+      city: address.city ?? null,
+      state: address.region ?? null,
+      zip: address.postal ?? null,
+      country: address.country || "US",
+      coordinates: lat != null && lng != null ? { latitude: lat, longitude: lng } : null,
+    };
+  }
+  // The app stores a customer's address as a location ("address1"); older records name it "address".
+  const primary = (customer?.primaryAddress ?? {}) as PlainMap;
+  return {
+    userId: "",
+    name,
+    address1: primary.address1 ?? primary.address ?? null,
+    city: primary.city ?? null,
+    state: primary.state ?? null,
+    zip: primary.zip ?? null,
+    country: "US",
+  };
+}
+
+/**
+ * The invoice of a delivery: a line per product and one for the delivery fee, the discounts, and the
+ * delivery's own figures in the backend's cents.
+ */
 function deliveryInvoice(input: {
   orgId: string;
   deliveryId: string;
   poolId: string;
   customer: PlainMap;
   lines: { name: unknown; qty: number; unitPriceCents: number; taxable: boolean }[];
+  discounts: readonly { description: string; amount: number }[];
   feeCents: number;
-  taxCents: number;
+  figures: QuoteTotals;
   rate: number;
   account: string;
   uid: string;
   now: Date;
 }): Record<string, unknown> {
-  const { lines, feeCents, taxCents, now } = input;
+  const { lines, feeCents, figures, now } = input;
   const item = (description: string, cents: number, quantity: number, taxable: boolean) => ({
     category: "Product",
     description,
@@ -323,19 +412,20 @@ function deliveryInvoice(input: {
     item(String(line.name ?? "Product"), line.unitPriceCents, line.qty, line.taxable),
   );
   if (feeCents > 0) items.push(item("Delivery fee", feeCents, 1, false));
-  const subtotalCents = lines.reduce((sum, line) => sum + line.qty * line.unitPriceCents, 0) + feeCents;
-  const totalCents = subtotalCents + taxCents;
   return {
     organizationId: input.orgId,
     poolId: input.poolId,
     customer: input.customer,
     items,
-    discounts: [],
-    subtotal: dollars(subtotalCents),
-    tax: dollars(taxCents),
+    discounts: input.discounts.map((discount) => ({
+      description: discount.description,
+      amount: dollarsOf(centsOf(discount.amount)),
+    })),
+    subtotal: dollars(figures.subtotalCents + feeCents),
+    tax: dollars(figures.taxCents),
     taxRate: input.rate,
-    total: dollars(totalCents),
-    totalCents,
+    total: dollars(figures.totalCents),
+    totalCents: figures.totalCents,
     notes: null,
     status: "open",
     stripeInvoiceId: processorId("in"),
@@ -347,7 +437,7 @@ function deliveryInvoice(input: {
     collectionMethod: "send_invoice",
     daysUntilDue: 0,
     nextPaymentDue: now,
-    nextPaymentAmount: dollars(totalCents),
+    nextPaymentAmount: dollars(figures.totalCents),
     deliveryId: input.deliveryId,
     timezoneOffset: 0,
     technicianId: input.uid,

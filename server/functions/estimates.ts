@@ -23,9 +23,8 @@ import {
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
 
-const DAY_MS = 86_400_000;
-/** How long an estimate stays open when the technician sets no end. */
-const DEFAULT_VALID_DAYS = 30;
+/** What a subscription estimate bills when it names no interval: the quote builder's monthly plan. */
+const MONTHLY = { recurringInterval: "month", recurringIntervalCount: 1 } as const;
 
 const estimateRequest = pricedRequest.extend({
   title: z.string().max(500).nullable().optional(),
@@ -46,7 +45,7 @@ const estimateRequest = pricedRequest.extend({
 /**
  * "estimates-createEstimate": an estimate of the organization for one of its customers, priced by the
  * backend in whole cents, with a hosted page where the customer answers it. With `send` it is mailed
- * to the customer at once and stored as sent.
+ * to the customer at once and stored as sent. Without `expiresAt` it does not expire.
  */
 export function registerEstimateFunctions(registry: FunctionRegistry, deps: FunctionDeps): void {
   registry.register(CREATE_ESTIMATE, (data, context): CreateEstimateResponse => {
@@ -56,14 +55,14 @@ export function registerEstimateFunctions(registry: FunctionRegistry, deps: Func
     const figures = figuresOf(request);
     checkFigures(request, figures);
     const account = accountOrRefusal(parties);
-    if (request.estimateType === "subscriptionSetup" && !request.subscriptionDetails)
-      throw new HttpsError(
-        "invalid-argument",
-        "subscriptionDetails: a subscription estimate needs its interval.",
-      );
+    const subscriptionDetails =
+      request.estimateType === "subscriptionSetup"
+        ? (request.subscriptionDetails ?? MONTHLY)
+        : (request.subscriptionDetails ?? null);
     const now = new Date();
-    const expiresAt = request.expiresAt ?? new Date(now.getTime() + DEFAULT_VALID_DAYS * DAY_MS);
-    if (expiresAt.getTime() <= now.getTime())
+    // No expiry given means the estimate stays open until it is answered.
+    const expiresAt = request.expiresAt;
+    if (expiresAt && expiresAt.getTime() <= now.getTime())
       throw new HttpsError("invalid-argument", "expiresAt: must be in the future.");
     const estimatesPath = `organizations/${request.organizationId}/estimates`;
     const count = documents.store.query(collectionQuerySpec(estimatesPath)).length;
@@ -106,7 +105,7 @@ export function registerEstimateFunctions(registry: FunctionRegistry, deps: Func
           canceledAt: null,
           status,
           estimateType: request.estimateType,
-          subscriptionDetails: request.subscriptionDetails ?? null,
+          subscriptionDetails,
           ...links,
           createdBy: parties.uid,
           archived: false,

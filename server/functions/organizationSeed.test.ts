@@ -161,4 +161,40 @@ describe("seeding an organization", () => {
     const { invoices } = answer.json.result as { invoices: Entry[] };
     expect(invoices.map((each) => each.status)).toEqual(["open", "paid"]);
   });
+
+  it("with a customer account, makes the first customer that account's, so its bills reach its history", async () => {
+    const poolOwner = await backend.signUp("maria.owner@example.com");
+    const answer = await backend.app.inject({
+      method: "POST",
+      url: "/__local/organization/seed?email=tech@example.com&technician=1&customer=maria.owner@example.com",
+    });
+    const seeded = JSON.parse(answer.body) as SeededOrganization;
+    const path = `organizations/${seeded.organizationId}/customers/${seeded.customers[0]}`;
+    expect(stored(path)).toMatchObject({ userId: poolOwner.uid, email: "maria.owner@example.com" });
+    const made = await backend.call(
+      "POST",
+      "/api/functions/organization_billing-createInvoice",
+      { data: { ...invoiceFor(seeded), customerId: seeded.customers[0], poolId: seeded.pools[0] } },
+      technician.idToken,
+    );
+    expect(made.status).toBe(200);
+    const history = async (user: User) =>
+      (
+        (
+          await backend.call(
+            "POST",
+            "/api/functions/organization_billing-getCustomerServiceHistory",
+            { data: null },
+            user.idToken,
+          )
+        ).json.result as { services: Entry[] }
+      ).services.map((each) => each.id);
+    expect(await history(poolOwner)).toContain((made.json.result as Entry).id);
+    expect(await history(stranger)).not.toContain((made.json.result as Entry).id);
+    const unknown = await backend.app.inject({
+      method: "POST",
+      url: "/__local/organization/seed?email=tech@example.com&customer=nobody@example.com",
+    });
+    expect(unknown.statusCode).toBe(404);
+  });
 });

@@ -72,6 +72,8 @@ export function seedOrganization(
     /** Leaves the organization without a payment account, to walk through its onboarding. */
     notOnboarded?: boolean;
     billing?: Pick<BillingStore, "openCycle" | "payOpenCycles">;
+    /** An app account whose customer record the first customer is: its id and e-mail address. */
+    customerAccount?: { uid: string; email: string | null };
   } = {},
   now = new Date(),
 ): SeededOrganization {
@@ -139,8 +141,11 @@ export function seedOrganization(
   for (const [index, person] of people.entries()) {
     const customerId = `cus-${randomUUID().slice(0, 8)}`;
     const poolId = `pool-${randomUUID().slice(0, 8)}`;
+    // A location as the app reads it ("address1"), with the older "address" kept for older readers.
+    const street = `${120 + index * 7} Oak Street`;
     const address = {
-      address: `${120 + index * 7} Oak Street`,
+      address1: street,
+      address: street,
       city: "Austin",
       state: "TX",
       zip: "78701",
@@ -151,7 +156,8 @@ export function seedOrganization(
       id: customerId,
       organizationId: orgId,
       name: person.name,
-      email: person.email,
+      email: index === 0 && options.customerAccount?.email ? options.customerAccount.email : person.email,
+      ...(index === 0 && options.customerAccount ? { userId: options.customerAccount.uid } : {}),
       phone: person.phone,
       primaryAddress: address,
       poolIds: [poolId],
@@ -506,8 +512,9 @@ export function seedOrganization(
 }
 
 /**
- * `POST /__local/organization/seed?email=<address>[&technician=1][&onboarded=0]`: seeds an
- * organization for an account on a running local backend (`onboarded=0`: without a payment account).
+ * `POST /__local/organization/seed?email=<address>[&technician=1][&onboarded=0][&customer=<address>]`:
+ * seeds an organization for an account on a running local backend (`onboarded=0`: without a payment
+ * account; `customer`: the first customer is that account's customer record).
  */
 export function registerOrganizationSeedRoute(
   app: FastifyInstance,
@@ -521,10 +528,19 @@ export function registerOrganizationSeedRoute(
     if (!user) return reply.code(404).send({ error: "Give ?email= the address of an account." });
     const technician = query.technician === "1" || query.technician === "true";
     const notOnboarded = (request.query as { onboarded?: unknown }).onboarded === "0";
+    const customerEmail = (request.query as { customer?: unknown }).customer;
+    const customer = typeof customerEmail === "string" ? users.byEmail(customerEmail) : null;
+    if (typeof customerEmail === "string" && !customer)
+      return reply.code(404).send({ error: "Give ?customer= the address of an account." });
     return seedOrganization(
       documents,
       { uid: user.uid, email: user.email, name: user.displayName },
-      { technician, notOnboarded, billing },
+      {
+        technician,
+        notOnboarded,
+        billing,
+        customerAccount: customer ? { uid: customer.uid, email: customer.email } : undefined,
+      },
     );
   });
 }

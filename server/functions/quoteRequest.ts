@@ -151,9 +151,11 @@ export function figuresOf(request: PricedRequest): QuoteTotals {
  * Refuses a total below zero, and app figures more than a cent away from the backend's: the
  * document is billed at the backend's figures, so a difference means the app showed something else.
  */
-export function checkFigures(request: PricedRequest, figures: QuoteTotals): void {
-  if (figures.totalCents < 0)
-    throw new HttpsError("invalid-argument", "total: the discounts are larger than the lines.");
+export function checkFigures(
+  request: Pick<PricedRequest, "subtotal" | "tax" | "total">,
+  figures: QuoteTotals,
+): void {
+  refuseNegativeTotal(figures);
   const differs = (dollarsSent: number, cents: number) => Math.abs(centsOf(dollarsSent) - cents) > 1;
   const wrong = [
     ["subtotal", request.subtotal, figures.subtotalCents],
@@ -166,6 +168,12 @@ export function checkFigures(request: PricedRequest, figures: QuoteTotals): void
       `${wrong[0]}: ${(wrong[1] as number).toFixed(2)} differs from ${dollarsOf(wrong[2] as number).toFixed(2)}.`,
       { errorCode: TOTALS_MISMATCH, figures },
     );
+}
+
+/** A document never bills less than nothing: discounts above its lines are refused. */
+export function refuseNegativeTotal(figures: QuoteTotals): void {
+  if (figures.discountedSubtotalCents < 0 || figures.totalCents < 0)
+    throw new HttpsError("invalid-argument", "The discounts are larger than the lines.");
 }
 
 /** The lines as stored: dollars read to the cent, the line's id kept. */

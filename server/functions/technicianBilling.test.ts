@@ -286,6 +286,18 @@ describe("subscriptions", () => {
     expect(due._seconds).toBe(Math.floor((start.getTime() + 30 * 86_400_000) / 1000));
   });
 
+  it.each<[string, () => User, number]>([
+    ["a stranger", () => sam, 403],
+    ["another organization's owner", () => otto, 403],
+    ["the organization's own customer", () => cora, 403],
+  ])("refuses %s and stores nothing", async (_name, who, status) => {
+    const before = count("organizations/org1/service_subscriptions");
+    expect((await call("organization_billing-createSubscription", subscription(), who())).status).toBe(
+      status,
+    );
+    expect(count("organizations/org1/service_subscriptions")).toBe(before);
+  });
+
   it("refuses an organization whose payment account is not set up", async () => {
     const answer = await call(
       "organization_billing-createSubscription",
@@ -353,10 +365,163 @@ describe("estimates", () => {
     ["another organization's owner", () => otto, {}, 403],
     ["another organization's customer", () => tess, { customerId: "c2" }, 404],
     ["a total two cents off", () => tess, { total: 187.18 }, 400],
-    ["a subscription estimate without its interval", () => tess, { estimateType: "subscriptionSetup" }, 400],
+    [
+      "discounts above the lines",
+      () => tess,
+      { discounts: [{ description: "Too much", amount: 300 }], total: -100, tax: 0 },
+      400,
+    ],
+    ["an expiry in the past", () => tess, { expiresAt: new Date(Date.now() - 60_000).toISOString() }, 400],
   ])("refuses %s", async (_name, who, extra, status) => {
     const before = count("organizations/org1/estimates");
     expect((await call("estimates-createEstimate", estimate(extra), who())).status).toBe(status);
     expect(count("organizations/org1/estimates")).toBe(before);
+  });
+
+  it("tells plainly that the discounts are larger than the lines", async () => {
+    const answer = await call(
+      "estimates-createEstimate",
+      estimate({ discounts: [{ description: "Too much", amount: 300 }], total: -100, tax: 0 }),
+      tess,
+    );
+    expect((answer.json.error as { message: string }).message).toBe(
+      "The discounts are larger than the lines.",
+    );
+  });
+
+  it.each<[string, Entry, Entry]>([
+    ["no expiry given", {}, { expiresAt: null }],
+    ["no expiry (null)", { expiresAt: null }, { expiresAt: null }],
+    [
+      "a subscription set-up without its plan, billed monthly",
+      { estimateType: "subscriptionSetup", subscriptionDetails: null },
+      { subscriptionDetails: { recurringInterval: "month", recurringIntervalCount: 1 } },
+    ],
+    [
+      "a subscription set-up with its own plan",
+      {
+        estimateType: "subscriptionSetup",
+        subscriptionDetails: { recurringInterval: "week", recurringIntervalCount: 2 },
+      },
+      { subscriptionDetails: { recurringInterval: "week", recurringIntervalCount: 2 } },
+    ],
+  ])("stores %s", async (_name, extra, expected) => {
+    const answer = await call("estimates-createEstimate", estimate(extra), tess);
+    expect(answer.status).toBe(200);
+    expect(stored(`organizations/org1/estimates/${(answer.json.result as Entry).id}`)).toMatchObject(
+      expected,
+    );
+  });
+});
+
+describe("mailing a preview to the technician", () => {
+  let pat: User;
+  const preview = (extra: Entry = {}) => {
+    const { collectionMethod: _c, createdBy: _b, timezoneOffset: _t, ...rest } = invoice();
+    return {
+      ...rest,
+      documentType: "Invoice",
+      deliveryFeeCents: 0,
+      daysUntilDue: 0,
+      expiresAt: null,
+      ...extra,
+    };
+  };
+
+  beforeAll(async () => {
+    pat = await backend.signUp("pat.tech@example.com");
+    put("organizations/org1/technicians/t2", { userId: pat.uid, status: "active", organizationId: "org1" });
+  });
+
+  it("mails the document as the customer would get it to the caller's own address, and stores nothing", async () => {
+    const before = count("organizations/org1/invoices");
+    const customerMails = backend.outbox.list("cora@example.com").length;
+    // An address in the request is not read.
+    const answer = await call("organization_billing-sendQuotePreview", preview({ to: "x@example.com" }), pat);
+    expect(answer.status).toBe(200);
+    const result = answer.json.result as Entry;
+    expect(result.sentTo).toBe("pat.tech@example.com");
+    expect((result.figures as Entry).totalCents).toBe(18720);
+    const [mail] = backend.outbox.list("pat.tech@example.com");
+    expect(mail.subject).toBe("Preview: Invoice for Cora from Clear Water");
+    for (const row of [
+      "Pump repair: 1 × $100.00 = $100.00",
+      "Labour: 1 × $100.00 = $100.00",
+      "Subtotal: $200.00",
+      "Loyalty (Discount): -$20.00",
+      "Subtotal (After Discounts): $180.00",
+      "Tax (8.00%): $7.20",
+      "Total: $187.20",
+      "Due immediately.",
+      "Notes: Thanks!",
+    ])
+      expect(mail.body).toContain(row);
+    expect(mail.body).not.toContain("Delivery Fee");
+    expect(backend.outbox.list("x@example.com")).toHaveLength(0);
+    expect(backend.outbox.list("cora@example.com")).toHaveLength(customerMails);
+    expect(count("organizations/org1/invoices")).toBe(before);
+  });
+
+  it.each<[string, Entry, string[]]>([
+    [
+      "a delivery with its fee in the total",
+      { documentType: "Delivery", deliveryFeeCents: 550, total: 192.7 },
+      ["Delivery Fee: $5.50", "Total: $192.70"],
+    ],
+    ["an invoice due in 14 days", { daysUntilDue: 14 }, ["Due in 14 days ("]],
+    ["an estimate without expiry", { documentType: "Estimate", daysUntilDue: null }, ["does not expire"]],
+    [
+      "an estimate's expiry on the creator's calendar",
+      {
+        documentType: "Estimate",
+        daysUntilDue: null,
+        expiresAt: "2030-12-21T03:00:00.000Z",
+        timezoneOffset: -300,
+      },
+      ["valid until Dec 20, 2030"],
+    ],
+    ["a subscription", { documentType: "Subscription", daysUntilDue: null }, ["invoice monthly"]],
+  ])("words %s", async (_name, extra, rows) => {
+    const answer = await call("organization_billing-sendQuotePreview", preview(extra), pat);
+    expect(answer.status).toBe(200);
+    const [mail] = backend.outbox.list("pat.tech@example.com");
+    for (const row of rows) expect(mail.body).toContain(row);
+  });
+
+  it.each<[string, () => User, Entry, number, string | null]>([
+    ["a stranger", () => sam, {}, 403, null],
+    ["another organization's owner", () => otto, {}, 403, null],
+    ["the organization's own customer", () => cora, {}, 403, null],
+    ["another organization's customer", () => pat, { customerId: "c2" }, 404, null],
+    ["another organization's pool", () => pat, { poolId: "p2" }, 404, null],
+    ["a total two cents off", () => pat, { total: 187.22 }, 400, "totals_mismatch"],
+    [
+      "a delivery total without its fee",
+      () => pat,
+      { documentType: "Delivery", deliveryFeeCents: 550 },
+      400,
+      "totals_mismatch",
+    ],
+    [
+      "discounts above the lines",
+      () => pat,
+      { discounts: [{ description: "Too much", amount: 300 }], total: -100, tax: 0 },
+      400,
+      null,
+    ],
+  ])("refuses %s and mails nothing", async (_name, who, extra, status, errorCode) => {
+    const mails = backend.outbox.list().length;
+    const answer = await call("organization_billing-sendQuotePreview", preview(extra), who());
+    expect(answer.status).toBe(status);
+    const error = answer.json.error as { details?: { errorCode?: string } };
+    expect(error.details?.errorCode ?? null).toBe(errorCode);
+    expect(backend.outbox.list()).toHaveLength(mails);
+  });
+
+  it("refuses a caller who is not signed in", async () => {
+    const answer = await backend.call("POST", "/api/functions/organization_billing-sendQuotePreview", {
+      data: preview(),
+    });
+    expect(answer.status).toBe(401);
   });
 });

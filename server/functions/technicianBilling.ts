@@ -36,11 +36,13 @@ import {
   id,
   pricedRequest,
   quoteParties,
+  refuseNegativeTotal,
   signedIn,
   storedDiscounts,
   storedLines,
   wireDate,
 } from "./quoteRequest";
+import { registerQuotePreview } from "./quotePreview";
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
 
@@ -322,8 +324,7 @@ export function registerTechnicianBillingFunctions(
     const request = parseRequest(createRequest, data);
     const parties = quoteParties(documents(), request, context);
     const figures = figuresOf(request);
-    if (figures.totalCents < 0)
-      throw new HttpsError("invalid-argument", "total: the discounts are larger than the lines.");
+    refuseNegativeTotal(figures);
     const percent = platformFeePercent(parties.organization);
     return {
       figures: figuresAnswer(figures),
@@ -332,6 +333,8 @@ export function registerTechnicianBillingFunctions(
       html: previewHtml(request, parties, figures),
     };
   });
+
+  registerQuotePreview(registry, deps);
 
   registry.register(GET_SUBSCRIPTION_INVOICES, (data, context): GetSubscriptionInvoicesResponse => {
     const uid = signedIn(context);

@@ -181,13 +181,14 @@ export interface CreateEstimateRequest {
   taxRate: number;
   total: number;
   estimateType: EstimateTypeName;
+  /** A subscription set-up's plan; none bills monthly. */
   subscriptionDetails?: {
     recurringInterval: "day" | "week" | "month" | "year";
     recurringIntervalCount: number;
   } | null;
   daysUntilDueForInvoice?: number | null;
   timezoneOffset: number;
-  /** ISO-8601 text; absent gives 30 days from creation. */
+  /** ISO-8601 text; absent or null: the estimate does not expire. */
   expiresAt?: string | null;
   /** Send it to the customer now (the collection method "send_estimate"). */
   send: boolean;
@@ -229,6 +230,8 @@ export interface SendQuotePreviewRequest {
   daysUntilDue: number | null;
   /** An estimate's expiry, ISO-8601 text; none when it does not expire. */
   expiresAt: string | null;
+  /** The creator's offset from UTC in whole minutes, for the days the mail names; none reads them in UTC. */
+  timezoneOffset?: number | null;
 }
 
 export interface SendQuotePreviewResponse {

@@ -34,6 +34,8 @@ export interface DeliveryRequest {
    * the page's, which the backend checks against the catalogue.
    */
   readonly items: readonly DeliveryLineRequest[];
+  /** Fixed amounts in dollars taken off the lines, as the page showed them; none is no discount. */
+  readonly discounts?: readonly DeliveryDiscountRequest[];
   /** Where the goods go; none takes the customer's primary address. */
   readonly address?: DeliveryAddressRequest | null;
   /** The fee the technician set; none takes the organization's default fee. */
@@ -54,6 +56,12 @@ export interface DeliveryLineRequest {
   readonly name?: string;
   readonly sku?: string | null;
   readonly unitPriceCents?: number;
+}
+
+export interface DeliveryDiscountRequest {
+  readonly description: string;
+  /** Dollars, above 0. */
+  readonly amount: number;
 }
 
 /** A delivery address as the quote builder sends it. */

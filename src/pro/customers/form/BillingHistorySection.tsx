@@ -10,7 +10,7 @@ import {
   Typography,
 } from "@mui/material";
 import { format } from "date-fns";
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useNavigator } from "../../../core/navigation";
 import type { Delivery, EstimateContract, ServiceContract } from "../../../service";
 
@@ -51,20 +51,17 @@ function Group({ title, rows }: { title: string; rows: readonly Row[] }): ReactN
       ) : (
         <List dense disablePadding aria-label={title}>
           {rows.map((row, index) => (
-            <Fragment key={row.key}>
-              {index > 0 && <Divider component="li" />}
+            // The divider sits inside the row: a list holds only list items.
+            <li key={row.key}>
+              {index > 0 && <Divider />}
               {row.open ? (
-                <li>
-                  <ListItemButton onClick={row.open}>
-                    <ListItemText primary={row.title} secondary={row.detail} />
-                  </ListItemButton>
-                </li>
+                <ListItemButton onClick={row.open}>
+                  <ListItemText primary={row.title} secondary={row.detail} />
+                </ListItemButton>
               ) : (
-                <li>
-                  <ListItemText sx={{ px: 2, py: 0.5 }} primary={row.title} secondary={row.detail} />
-                </li>
+                <ListItemText sx={{ px: 2, py: 0.5 }} primary={row.title} secondary={row.detail} />
               )}
-            </Fragment>
+            </li>
           ))}
         </List>
       )}

@@ -1,0 +1,319 @@
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { signUpWithPool } from "./app-driver";
+import { backendUrl } from "./backend";
+import { screenshotPath, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+const password = "pool-password";
+
+interface Seeded {
+  organizationId: string;
+  customers: string[];
+  pools: string[];
+}
+
+/** An organization the account works for as a technician; `query` adds the seed's options. */
+async function seedOrganization(baseUrl: string, email: string, query = ""): Promise<Seeded> {
+  const res = await fetch(
+    `${baseUrl}/__local/organization/seed?email=${encodeURIComponent(email)}&technician=1${query}`,
+    { method: "POST" },
+  );
+  if (!res.ok) throw new Error(`seeding the organization failed with ${res.status}`);
+  return (await res.json()) as Seeded;
+}
+
+async function callAs(baseUrl: string, email: string, name: string, data: unknown): Promise<unknown> {
+  const signIn = await fetch(`${baseUrl}/api/auth/signIn`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  const { idToken } = (await signIn.json()) as { idToken: string };
+  const res = await fetch(`${baseUrl}/api/functions/${name}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({ data }),
+  });
+  if (!res.ok) throw new Error(`${name} failed with ${res.status}: ${await res.text()}`);
+  return res.json();
+}
+
+/** The organization's catalogue: two deliverable products, one taxable, and a monthly service. */
+async function addCatalogue(baseUrl: string, email: string, organizationId: string): Promise<void> {
+  const products = [
+    { name: "Liquid Chlorine", category: "Chemicals", defaultPrice: 6.5, isTaxable: true, deliverable: true },
+    {
+      name: "Filter Cartridge",
+      category: "Equipment",
+      defaultPrice: 45,
+      isTaxable: false,
+      deliverable: true,
+    },
+    { name: "Monthly Pool Care", category: "Service", defaultPrice: 140, type: "subscription" },
+  ];
+  for (const product of products)
+    await callAs(baseUrl, email, "organizations-createOrganizationProduct", {
+      product: { organizationId, ...product },
+    });
+}
+
+async function quickAction(page: Page, name: string) {
+  await page.getByRole("button", { name: "Quick Actions", exact: true }).click();
+  await page.getByRole("button", { name, exact: true }).click();
+}
+
+/** From the picker's pool list (or, for a delivery, its contacts) to the quote builder. */
+async function openBuilder(page: Page, action: string, pick: RegExp, title: string) {
+  await quickAction(page, action);
+  await page.getByRole("button", { name: pick }).first().click();
+  await page.getByRole("heading", { name: title, exact: true }).waitFor();
+}
+
+async function pickProducts(page: Page, names: string[]) {
+  await page.getByRole("button", { name: "Select Products or Services", exact: true }).click();
+  for (const name of names) await page.getByRole("button", { name: new RegExp(name) }).click();
+  await page.getByRole("button", { name: `Add (${names.length})`, exact: true }).click();
+  await page.getByTestId("quote-lines").waitFor();
+}
+
+/** The quote builder's "Terms of Service" panel: the submit button sits above it. */
+const submit = (page: Page, text: string) => page.getByRole("button", { name: text, exact: true }).last();
+
+const line = (page: Page, name: string) => page.getByTestId("quote-line").filter({ hasText: name });
+
+/** The customer form of the first seeded customer, opened from the quote builder's customer card. */
+async function billingHistory(page: Page): Promise<Locator> {
+  await openBuilder(page, "Create Invoice", /Lopez Backyard Pool/, "New Invoice");
+  await page.getByTestId("customer-info-card").getByRole("button", { name: "Edit customer" }).click();
+  const billing = page.getByTestId("customer-billing-history");
+  await billing.getByRole("heading", { name: "Billing History" }).waitFor();
+  return billing;
+}
+
+async function shoot(page: Page, name: string) {
+  await page.screenshot({ path: screenshotPath(`${name}-phone-light`), fullPage: true });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.emulateMedia({ colorScheme: "dark" });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: screenshotPath(`${name}-desktop-dark`), fullPage: true });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+async function technicianPage(context: BrowserContext, baseUrl: string, email: string) {
+  const page = await context.newPage();
+  await signUpWithPool(page, baseUrl, email, password);
+  return page;
+}
+
+test("a technician sends an invoice of two catalogue lines with a discount, and its customer pays it", async () => {
+  const baseUrl = backendUrl();
+  const stamp = Date.now();
+  const ownerEmail = `maria-${stamp}@example.com`;
+  const techEmail = `tech-invoice-${stamp}@example.com`;
+  const ownerContext = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const owner = await ownerContext.newPage();
+  await signUpWithPool(owner, baseUrl, ownerEmail, password);
+
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await technicianPage(context, baseUrl, techEmail);
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  owner.on("pageerror", (error) => errors.push(error.message));
+  const seeded = await seedOrganization(baseUrl, techEmail, `&customer=${encodeURIComponent(ownerEmail)}`);
+  await addCatalogue(baseUrl, techEmail, seeded.organizationId);
+  await page.goto(`${baseUrl}/?app=professional`);
+  await page.getByTestId("home-view").waitFor();
+
+  await openBuilder(page, "Create Invoice", /Lopez Backyard Pool/, "New Invoice");
+  await page.getByText("Add Services", { exact: true }).waitFor();
+  await pickProducts(page, ["Liquid Chlorine", "Filter Cartridge"]);
+  await line(page, "Liquid Chlorine").getByRole("button", { name: "Increase quantity" }).click();
+  await page.getByRole("button", { name: "Add Discount", exact: true }).click();
+  const discount = page.getByRole("dialog");
+  await discount.getByLabel("Discount Description").fill("Loyalty");
+  await discount.getByLabel("Discount Amount").fill("5");
+  await discount.getByRole("button", { name: "Add", exact: true }).click();
+  await discount.waitFor({ state: "detached" });
+  // 2 × 6.50 taxed and 45.00 not, less 5.00: the taxable share 13 − 5 × 13 ÷ 58 = 11.88 at 8 % is 0.95.
+  await page.getByRole("button", { name: "Edit tax rate" }).click();
+  const rate = page.getByRole("dialog");
+  await rate.getByLabel("Tax Rate (%)").fill("8");
+  await rate.getByRole("button", { name: "Save", exact: true }).click();
+  await rate.waitFor({ state: "detached" });
+  await expect.poll(() => page.getByTestId("quote-total").textContent()).toBe("$53.95");
+  await shoot(page, "quote-invoice");
+
+  // The preview goes to the technician's own address, with the backend's figures.
+  await page.getByRole("button", { name: "Preview Invoice", exact: true }).click();
+  const preview = page.getByRole("dialog");
+  await preview.getByRole("heading", { name: "Preview Invoice" }).waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("quote-invoice-preview-phone-light") });
+  await preview.getByRole("button", { name: "Send Preview", exact: true }).click();
+  await page.getByText(`Preview sent to ${techEmail}`).waitFor({ timeout: 15_000 });
+  await preview.waitFor({ state: "detached" });
+  const outbox = await fetch(`${baseUrl}/api/outbox?to=${encodeURIComponent(techEmail)}`);
+  const { mails } = (await outbox.json()) as { mails: { subject: string; body: string }[] };
+  const previewMail = mails[0];
+  expect(previewMail?.subject).toBe("Preview: Invoice for Maria Lopez from Sparkle Pool Pros");
+  expect(previewMail?.body).toContain("Total: $53.95");
+
+  await submit(page, "Send Invoice").click();
+  const confirm = page.getByRole("dialog");
+  await confirm.getByText("Send Invoice?").waitFor();
+  await confirm.getByRole("button", { name: "Send Invoice", exact: true }).click();
+  await page.getByText("Invoice sent successfully!").waitFor({ timeout: 15_000 });
+  await page.getByTestId("home-view").waitFor();
+  await expect.poll(() => page.getByRole("heading", { name: "New Invoice" }).count()).toBe(0);
+
+  const billing = await billingHistory(page);
+  await billing
+    .getByRole("list", { name: "Invoices" })
+    .getByText("$53.95 · open")
+    .waitFor({ timeout: 15_000 });
+
+  // The customer's own account: the invoice is a one-time service, paid on its hosted page.
+  await owner.getByRole("button", { name: "Open menu" }).click();
+  await owner.getByText("Account", { exact: true }).click();
+  await owner.getByText("Pool Services", { exact: true }).click();
+  await owner.getByRole("heading", { name: "One-time Services", exact: true }).waitFor({ timeout: 15_000 });
+  await owner.screenshot({ path: screenshotPath("quote-invoice-owner-history-phone-light"), fullPage: true });
+  await owner.getByRole("button", { name: /\$53\.95\s*UNPAID/ }).click();
+  const hosted = ownerContext.waitForEvent("page");
+  await owner.getByRole("button", { name: "Pay Now", exact: true }).click();
+  const payment = await hosted;
+  await payment.getByText("Loyalty (Discount): -$5.00").waitFor();
+  await payment.getByLabel("Card number").fill("4242 4242 4242 4242");
+  await payment.getByLabel("Expiry (MM/YY)").fill("12/40");
+  await payment.getByLabel("Security code").fill("123");
+  await payment.getByLabel("Postal code").fill("78701");
+  await payment.getByRole("button", { name: "Pay $53.95" }).click();
+  await payment.getByRole("heading", { name: "Receipt" }).waitFor();
+  await payment.close();
+  await owner.keyboard.press("Escape");
+
+  expect(errors).toEqual([]);
+  await context.close();
+  await ownerContext.close();
+}, 240_000);
+
+test("a technician starts a subscription with a first month, saves a draft estimate and creates a delivery with a window", async () => {
+  const baseUrl = backendUrl();
+  const techEmail = `tech-documents-${Date.now()}@example.com`;
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await technicianPage(context, baseUrl, techEmail);
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const seeded = await seedOrganization(baseUrl, techEmail);
+  await addCatalogue(baseUrl, techEmail, seeded.organizationId);
+  await page.goto(`${baseUrl}/?app=professional`);
+  await page.getByTestId("home-view").waitFor();
+
+  // A subscription: prepaid from the 1st of this month, with its first month billed apart.
+  await openBuilder(page, "Create Subscription", /Lopez Backyard Pool/, "New Subscription");
+  await pickProducts(page, ["Monthly Pool Care"]);
+  await page.getByText("Arrears (bill at end of period)").click();
+  await page.getByText("Prepaid (bill at start of period)").click();
+  await page.getByLabel("First Month Amount").fill("60");
+  await shoot(page, "quote-subscription");
+  await page.getByRole("button", { name: "Summarize Subscription", exact: true }).click();
+  let summary = page.getByRole("dialog");
+  await summary.getByText("$60.00 (Due Immediately)", { exact: false }).waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath("quote-subscription-summary-phone-light") });
+  await summary.getByRole("button", { name: "Start Subscription", exact: true }).click();
+  // Submission asks with the same summary once more before it posts.
+  summary = page.getByRole("dialog");
+  await summary.getByRole("button", { name: "Start Subscription", exact: true }).click();
+  await page.getByTestId("home-view").waitFor({ timeout: 15_000 });
+  await expect.poll(() => page.getByRole("heading", { name: "New Subscription" }).count()).toBe(0);
+
+  // An estimate left at "Save as Draft".
+  await openBuilder(page, "Create Estimate", /Lopez Backyard Pool/, "New Estimate");
+  await pickProducts(page, ["Filter Cartridge"]);
+  await page.getByText("Save as Draft", { exact: true }).waitFor();
+  await shoot(page, "quote-estimate");
+  await submit(page, "Save Draft Estimate").click();
+  const confirm = page.getByRole("dialog");
+  await confirm.getByText("Create Estimate?").waitFor();
+  await confirm.getByRole("button", { name: "Save Draft Estimate", exact: true }).click();
+  await confirm.waitFor({ state: "detached" });
+
+  // A delivery to the customer's address with a window of 9:00 to 11:00 today.
+  await page.goto(`${baseUrl}/?app=professional`);
+  await page.getByTestId("home-view").waitFor();
+  await openBuilder(page, "Create Delivery", /Maria Lopez/, "New Delivery");
+  await pickProducts(page, ["Liquid Chlorine", "Filter Cartridge"]);
+  await page.getByLabel("Delivery Fee").fill("7.50");
+  await page.getByRole("button", { name: "Add Discount", exact: true }).click();
+  const discount = page.getByRole("dialog");
+  await discount.getByLabel("Discount Description").fill("Neighbour");
+  await discount.getByLabel("Discount Amount").fill("5");
+  await discount.getByRole("button", { name: "Add", exact: true }).click();
+  await discount.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Select Date", exact: true }).click();
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+  await page.getByRole("button", { name: "Start Time", exact: true }).click();
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+  await page.getByRole("button", { name: "End Time", exact: true }).click();
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+  await page.getByRole("button", { name: /^End time / }).waitFor();
+  await shoot(page, "quote-delivery");
+  await submit(page, "Create Delivery").click();
+  const delivery = page.getByRole("dialog");
+  await delivery.getByText("Create Delivery?").waitFor();
+  await delivery.getByRole("button", { name: "Create Delivery", exact: true }).click();
+  await expect
+    .poll(() => page.getByRole("heading", { name: "New Delivery" }).count(), { timeout: 15_000 })
+    .toBe(0);
+
+  // All three are in the customer's billing history.
+  const billing = await billingHistory(page);
+  const today = new Date().toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric" });
+  await billing
+    .getByRole("list", { name: "Subscriptions" })
+    .getByRole("button", { name: new RegExp(`Subscription since ${today}.*\\$140\\.00 a month · active`) })
+    .waitFor({ timeout: 15_000 });
+  await billing.getByRole("list", { name: "Invoices" }).getByText("$60.00 · open").waitFor();
+  // The delivery's invoice: 51.50 less 5.00; the taxable share 6.50 − 5 × 6.50 ÷ 51.50 = 5.87 at the
+  // default 8.25 % is 0.48; and the fee of 7.50.
+  await billing.getByRole("list", { name: "Invoices" }).getByText("$54.48 · open").waitFor();
+  await billing
+    .getByRole("list", { name: "Estimates" })
+    .getByText(/· draft$/)
+    .first()
+    .waitFor();
+  await billing.getByRole("list", { name: "Deliveries" }).getByText("2 items · received").first().waitFor();
+  await shoot(page, "quote-billing-history");
+  expect(errors).toEqual([]);
+  await context.close();
+}, 240_000);
+
+test("an organization without a payment account is led to onboarding after Send Invoice", async () => {
+  const baseUrl = backendUrl();
+  const techEmail = `tech-onboarding-${Date.now()}@example.com`;
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await technicianPage(context, baseUrl, techEmail);
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const seeded = await seedOrganization(baseUrl, techEmail, "&onboarded=0");
+  await addCatalogue(baseUrl, techEmail, seeded.organizationId);
+  await page.goto(`${baseUrl}/?app=professional`);
+  await page.getByTestId("home-view").waitFor();
+
+  await openBuilder(page, "Create Invoice", /Lopez Backyard Pool/, "New Invoice");
+  await pickProducts(page, ["Filter Cartridge"]);
+  await submit(page, "Send Invoice").click();
+  await page.getByRole("dialog").getByRole("button", { name: "Send Invoice", exact: true }).click();
+  await page.getByRole("button", { name: "Set up payments" }).waitFor({ timeout: 15_000 });
+  await page.getByRole("heading", { name: "Payments", exact: true }).first().waitFor();
+  await shoot(page, "quote-onboarding");
+  // Back from the onboarding, the document is still there for another try.
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("heading", { name: "New Invoice", exact: true }).waitFor();
+  await line(page, "Filter Cartridge").waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
