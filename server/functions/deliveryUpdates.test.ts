@@ -257,6 +257,7 @@ describe("deliveries-createDelivery", () => {
   });
 
   it("bills the page's fee, rate and discounts and delivers to the page's address", async () => {
+    put("organizations/org1/pools/pool1", { name: "Back Pool", organizationId: "org1" });
     const made = await call(
       "createDelivery",
       request({
@@ -376,6 +377,7 @@ describe("deliveries-createDelivery", () => {
     ["a quantity above the product's maximum", { items: [{ productId: "prod_tabs", qty: 5 }] }, 400],
     ["a product of no catalogue", { items: [{ productId: "prod_other", qty: 1 }] }, 404],
     ["a customer the organization does not have", { contactId: "nobody" }, 404],
+    ["a pool the organization does not have", { poolId: "elsewhere" }, 404],
     ["a window that ends before it starts", { windowStartMinutes: 600, windowEndMinutes: 540 }, 400],
   ])("refuses %s", async (_label, fields, status) => {
     expect((await call("createDelivery", request(fields), owner)).status).toBe(status);

@@ -200,6 +200,13 @@ export function registerDeliveryUpdateFunctions(registry: FunctionRegistry, deps
       ? store.get(`organizations/${orgId}/customers/${request.contactId}`)
       : null;
     if (request.contactId && !customer) throw new HttpsError("not-found", "No such customer.");
+    if (request.poolId) {
+      const found = store.get(`organizations/${orgId}/pools/${request.poolId}`);
+      const pool = found ? plainMapOf(found.data) : null;
+      const elsewhere = pool?.organizationId !== undefined && pool?.organizationId !== orgId;
+      if (!pool || elsewhere || pool.deleted === true)
+        throw new HttpsError("not-found", "This pool is not one of the organization's.");
+    }
     const settings = (organization.deliveries ?? {}) as PlainMap;
     const rate =
       request.taxRate ?? (typeof settings.defaultTaxRate === "number" ? settings.defaultTaxRate : 0);

@@ -102,8 +102,11 @@ function Lines({ contract }: { contract: ServiceContract }) {
           key={item.id ?? index}
           sx={{ display: "flex", justifyContent: "space-between", gap: 2, py: 0.25 }}
         >
-          <Typography variant="bodyMedium">{item.displayName}</Typography>
-          <Typography variant="bodyMedium">{serviceMoney(item.amount)}</Typography>
+          <Typography variant="bodyMedium">
+            {item.quantity > 1 ? `${item.displayName} × ${item.quantity}` : item.displayName}
+          </Typography>
+          {/* A line is worth its unit amount times its quantity. */}
+          <Typography variant="bodyMedium">{serviceMoney(item.amount * item.quantity)}</Typography>
         </Box>
       ))}
     </>
