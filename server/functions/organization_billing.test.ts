@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addMonthsAt } from "../../src/platform/shared/billingDates";
 import { startTestBackend, type TestBackend } from "../testing";
 import { plainMapOf } from "./orders/values";
 import { seedServicedOwner } from "./serviceSeed";
@@ -192,11 +193,12 @@ describe("the hosted billing pages", () => {
     ).toBe(303);
     const paid = stored("service_subscriptions", active);
     expect(paid.lastPaymentAmount).toBe(120);
-    expect((paid.nextPaymentDue as { _seconds: number })._seconds).toBe(due + 30 * 86_400);
+    const monthOn = addMonthsAt(new Date(due * 1000), 0).getTime() / 1000;
+    expect((paid.nextPaymentDue as { _seconds: number })._seconds).toBe(monthOn);
     // Not due again for a month: the page shows the receipt and a second post charges nothing.
     await postForm(new URL(String(active.paymentUrl)).pathname, card("4242424242424242"));
     expect((stored("service_subscriptions", active).nextPaymentDue as { _seconds: number })._seconds).toBe(
-      due + 30 * 86_400,
+      monthOn,
     );
 
     const setup = await postForm(new URL(String(active.setupUrl)).pathname, card("4242424242424242"));

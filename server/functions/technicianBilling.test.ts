@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addMonthsAt } from "../../src/platform/shared/billingDates";
 import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
 import { startTestBackend, type TestBackend } from "../testing";
 import { plainMapOf, storedOf } from "./orders/values";
@@ -269,7 +270,7 @@ describe("subscriptions", () => {
     expect(stored(path)).toMatchObject({ status: "paused", reason: "Winter" });
   });
 
-  it("bills a first month apart and starts the cycles a month later", async () => {
+  it("bills a first month apart, due at once, and the subscription from its start", async () => {
     const start = new Date(Date.now() + 5 * 86_400_000);
     const answer = await call(
       "organization_billing-createSubscription",
@@ -283,7 +284,29 @@ describe("subscriptions", () => {
     const due = stored(`organizations/org1/service_subscriptions/${result.id}`).nextPaymentDue as {
       _seconds: number;
     };
-    expect(due._seconds).toBe(Math.floor((start.getTime() + 30 * 86_400_000) / 1000));
+    expect(due._seconds).toBe(Math.floor(start.getTime() / 1000));
+  });
+
+  it.each<[string, Record<string, unknown>, (start: Date) => Date]>([
+    ["prepaid from a later day: on that day", { billingMode: "prepaid" }, (start) => start],
+    [
+      "in arrears: a calendar month after the start",
+      { billingMode: "arrears" },
+      (start) => addMonthsAt(start, 0),
+    ],
+  ])("bills its first cycle %s", async (_label, fields, expected) => {
+    const start = new Date(Date.now() + 3 * 86_400_000);
+    const answer = await call(
+      "organization_billing-createSubscription",
+      subscription({ ...fields, timezoneOffset: 0, startDate: start.toISOString() }),
+      tess,
+    );
+    expect(answer.status).toBe(200);
+    const result = answer.json.result as Entry;
+    const due = stored(`organizations/org1/service_subscriptions/${result.id}`).nextPaymentDue as {
+      _seconds: number;
+    };
+    expect(due._seconds).toBe(Math.floor(expected(start).getTime() / 1000));
   });
 
   it.each<[string, () => User, number]>([

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import type { MapValue } from "../../src/platform/firestore/shared";
+import { addMonthsAt, firstBillDateAt } from "../../src/platform/shared/billingDates";
 import { centsOf, centsTimes, dollarsOf } from "../../src/platform/shared/money";
 import {
   CREATE_INVOICE,
@@ -47,8 +48,6 @@ import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsEr
 import { parseRequest } from "./requestInput";
 
 const DAY_MS = 86_400_000;
-/** The stand-in bills subscriptions every 30 days. */
-const CYCLE_DAYS = 30;
 /** Days to pay a one-time invoice sent without a chosen term. */
 const DEFAULT_DAYS_UNTIL_DUE = 30;
 
@@ -219,14 +218,13 @@ export function registerTechnicianBillingFunctions(
     if (figures.totalCents === 0)
       throw new HttpsError("invalid-argument", "total: a subscription bills more than nothing.");
     const now = new Date();
-    const start = request.startDate && request.startDate.getTime() > now.getTime() ? request.startDate : now;
+    const start = request.startDate ?? now;
     const subscriptionId = randomUUID();
     const firstMonth = request.firstMonthAmount ?? null;
-    // A separate first-month invoice (or billing in arrears) moves the first cycle's bill a cycle on.
-    const firstDue =
-      firstMonth !== null || request.billingMode === "arrears"
-        ? new Date(start.getTime() + CYCLE_DAYS * DAY_MS)
-        : start;
+    // The first recurring bill falls where the technician's summary said: on the start, or a month on
+    // for a start before today or billing in arrears. A first-month invoice is due at once, apart.
+    const offset = request.timezoneOffset;
+    const firstDue = firstBillDateAt(request.billingMode ?? "prepaid", start, now, offset);
     const links = hostedLinks("service_subscriptions", request.organizationId, subscriptionId);
     const stripeSubscriptionId = processorId("sub");
     const fields = contractFields(request, parties, account, figures, now);
@@ -290,13 +288,15 @@ export function registerTechnicianBillingFunctions(
     write(...docs);
     const store = billing();
     store.setSubscriptionStatus(request.organizationId, subscriptionId, "active", null);
-    const periodStart = request.billingMode === "arrears" ? start.getTime() : firstDue.getTime();
+    // In arrears the first bill closes the month from the start; prepaid, it opens the month it bills.
+    const [periodStart, periodEnd] =
+      request.billingMode === "arrears" ? [start, firstDue] : [firstDue, addMonthsAt(firstDue, offset)];
     store.openCycle(
       request.organizationId,
       subscriptionId,
       figures.totalCents,
-      periodStart,
-      periodStart + CYCLE_DAYS * DAY_MS,
+      periodStart.getTime(),
+      periodEnd.getTime(),
     );
     const setupUrl = link(links.setupUrl, context.origin);
     const paymentUrl = link(links.paymentUrl, context.origin);
@@ -304,8 +304,8 @@ export function registerTechnicianBillingFunctions(
       parties,
       "Your pool service subscription",
       needsSetup
-        ? `Your service of $${dollarsOf(figures.totalCents).toFixed(2)} every ${CYCLE_DAYS} days starts soon. Set up automatic payment here:`
-        : `Your service of $${dollarsOf(figures.totalCents).toFixed(2)} every ${CYCLE_DAYS} days starts soon. See and pay its invoices here:`,
+        ? `Your service of $${dollarsOf(figures.totalCents).toFixed(2)} every month starts soon. Set up automatic payment here:`
+        : `Your service of $${dollarsOf(figures.totalCents).toFixed(2)} every month starts soon. See and pay its invoices here:`,
       needsSetup ? setupUrl : paymentUrl,
     );
     return {

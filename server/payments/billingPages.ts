@@ -7,11 +7,10 @@ import { type PlainMap, isPlainMap } from "../functions/orders/values";
 import { BILLING_PREFIX, BillingStore, type ContractKind } from "./billing";
 import { checkCard } from "./cards";
 import { registerEstimatePages } from "./estimatePages";
+import { addMonthsAt } from "../../src/platform/shared/billingDates";
 import { centsOf } from "../../src/platform/shared/money";
 import { readFormBody } from "./routes";
 
-/** How long the stand-in holds a subscription's next invoice before it is due (a 30-day cycle). */
-const CYCLE_DAYS = 30;
 const DAY_MS = 86_400_000;
 /** A subscription's invoice is open from a week before it is due, as the app's "Pay Now" offers it. */
 const DUE_WINDOW_DAYS = 7;
@@ -240,7 +239,9 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
           });
       } else {
         const due = dateOf(found.data.nextPaymentDue) ?? now;
-        const nextDue = due.getTime() + CYCLE_DAYS * DAY_MS;
+        // Monthly on the creator's calendar.
+        const offset = typeof found.data.timezoneOffset === "number" ? found.data.timezoneOffset : 0;
+        const nextDue = addMonthsAt(due, offset).getTime();
         store.patch(found.doc.path, {
           paidAt: now,
           lastPaymentAmount: bill.amount,
@@ -258,7 +259,7 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
           params.id,
           centsOf(bill.amount),
           nextDue,
-          nextDue + CYCLE_DAYS * DAY_MS,
+          addMonthsAt(new Date(nextDue), offset).getTime(),
         );
       }
       return reply.redirect(`${BILLING_PREFIX}/${params.kind}/${params.orgId}/${params.id}/pay`, 303);
