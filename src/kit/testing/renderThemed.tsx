@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { setAnalyticsSink } from "../../core/analytics/logEvent";
 import { Navigator, NavigatorView } from "../../core/navigation";
@@ -34,4 +34,13 @@ export function recordEvents() {
     },
   });
   return { events, stop: () => setAnalyticsSink(null) };
+}
+
+/** Opens a dialog or page inside `act` and hands back the promise of its answer. */
+export function openedInAct<T>(show: () => Promise<T>): Promise<T> {
+  let answer!: Promise<T>;
+  act(() => {
+    answer = show();
+  });
+  return answer;
 }

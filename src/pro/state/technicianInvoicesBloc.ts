@@ -1,4 +1,5 @@
 import { Bloc, Equatable, restartable } from "../../core/bloc";
+import type { InvoiceFields } from "../billing/model/quoteSubmission";
 import {
   CREATE_INVOICE,
   CREATE_SUBSCRIPTION,
@@ -28,25 +29,8 @@ export type BlocStatus =
   | "stripeSetupRequired"
   | "error";
 
-export interface CreateInvoiceFields {
-  organizationId: string;
-  customer: Customer;
-  poolId: string;
-  items: readonly QuoteItem[];
-  total: number;
-  subtotal: number;
-  tax: number;
-  taxRate: number;
-  createdBy: string;
-  notes: string;
-  collectionMethod: "charge_automatically" | "send_invoice";
-  daysUntilDue?: number | null;
-  discounts: readonly QuoteDiscount[];
-  timezoneOffset: number;
-  startDate?: Date | null;
-  billingMode?: "prepaid" | "arrears" | null;
-  firstMonthAmount?: number | null;
-}
+/** An invoice or subscription to create, as the quote builder builds it. */
+export type CreateInvoiceFields = InvoiceFields;
 
 /** Create a one-time invoice, or a subscription when a billing mode is given. */
 export class CreateInvoiceEvent extends Equatable {

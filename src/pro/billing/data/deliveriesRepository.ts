@@ -1,6 +1,7 @@
 import type { DocumentSnapshot, Firestore, QueryDocumentSnapshot } from "../../../platform/firestore";
 import type { Functions } from "../../../platform/functions/types";
 import { Delivery, type DeliveryStatus } from "../../../service";
+import type { DeliveryAddress } from "../model/deliveryWindow";
 
 /** The keys of a delivery that a patch may change; the backend keeps the same list. */
 export const deliveryPatchKeys = [
@@ -65,15 +66,7 @@ export interface DeliveryDiscountRequest {
 }
 
 /** A delivery address as the quote builder sends it. */
-export interface DeliveryAddressRequest {
-  readonly line1: string;
-  readonly city: string | null;
-  readonly region: string | null;
-  readonly postal: string | null;
-  readonly country: string;
-  readonly lat: number | null;
-  readonly lng: number | null;
-}
+export type DeliveryAddressRequest = DeliveryAddress;
 
 export interface DeliveriesPage {
   readonly deliveries: Delivery[];

@@ -29,12 +29,13 @@ export interface InvoiceFields {
   createdBy: string;
   notes: string;
   collectionMethod: "charge_automatically" | "send_invoice";
-  daysUntilDue: number | null;
+  daysUntilDue?: number | null;
   discounts: readonly QuoteDiscount[];
   timezoneOffset: number;
-  startDate: Date | null;
-  billingMode: QuoteBillingMode | null;
-  firstMonthAmount: number | null;
+  /** A subscription's start, billing mode and first-month amount; none for a one-time invoice. */
+  startDate?: Date | null;
+  billingMode?: QuoteBillingMode | null;
+  firstMonthAmount?: number | null;
 }
 
 /** A delivery to create and bill, as the deliveries holder's `CreateDeliveryRequested` takes it. */

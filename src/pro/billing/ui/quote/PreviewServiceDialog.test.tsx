@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderWithNavigator } from "../../../../kit/testing/renderThemed";
+import { openedInAct as opened, renderWithNavigator } from "../../../../kit/testing/renderThemed";
 import type { SendQuotePreviewRequest } from "../../../../platform/shared/organizationCallables";
 import { Customer, QuoteDiscount, QuoteItem } from "../../../../service";
 import type { OrganizationRecords } from "../../../data/organizationRecords";
@@ -17,15 +17,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 11, 20, 10, 30));
 });
 afterEach(() => vi.useRealTimers());
-
-/** Opens a dialog inside `act` and hands back its answer. */
-function opened<T>(show: () => Promise<T>): Promise<T> {
-  let answer!: Promise<T>;
-  act(() => {
-    answer = show();
-  });
-  return answer;
-}
 
 const customer = new Customer({
   id: "c1",

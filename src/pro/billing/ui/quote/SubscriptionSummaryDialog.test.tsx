@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderWithNavigator } from "../../../../kit/testing/renderThemed";
+import { openedInAct as opened, renderWithNavigator } from "../../../../kit/testing/renderThemed";
 import { showSubscriptionSummary } from "./SubscriptionSummaryDialog";
 
 beforeEach(() => {
@@ -8,15 +8,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 11, 20, 10, 30));
 });
 afterEach(() => vi.useRealTimers());
-
-/** Opens a dialog inside `act` and hands back its answer. */
-function opened<T>(show: () => Promise<T>): Promise<T> {
-  let answer!: Promise<T>;
-  act(() => {
-    answer = show();
-  });
-  return answer;
-}
 
 describe("the subscription summary dialog", () => {
   it("shows the timeline and answers true to start, false to keep editing, nothing when dismissed", async () => {
