@@ -15,6 +15,7 @@ import {
   DialogTitle,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -46,10 +47,21 @@ export async function openDocumentLink(link: string | null, check = true): Promi
 
 function Action({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: () => void }) {
   return (
-    <ListItemButton onClick={onTap}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={text} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={text} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/** A rule between groups of actions, kept inside a list item so the list holds only items. */
+function ListRule() {
+  return (
+    <ListItem disablePadding aria-hidden>
+      <Divider sx={{ width: "100%" }} />
+    </ListItem>
   );
 }
 
@@ -105,7 +117,7 @@ export function showInvoiceActions(
             />
           ),
         )}
-        <Divider />
+        <ListRule />
         {contract.technicianId && (
           <TechnicianActions
             onContact={(method) => {
@@ -152,7 +164,7 @@ export function showSubscriptionActions(
               }}
             />
           ))}
-          {actions.length > 0 && <Divider />}
+          {actions.length > 0 && <ListRule />}
           {contract.technicianId && <TechnicianActions onContact={(method) => route.pop(method)} />}
         </List>
       </Box>
