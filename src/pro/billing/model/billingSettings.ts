@@ -4,7 +4,9 @@ import {
   type QuoteDraft,
   buildsSubscription,
 } from "./quoteDraft";
-import { dayText, isSameDay, monthText, startOfDay } from "./subscriptionSummary";
+import { CalendarUtils } from "../../../kit/helpers/calendar";
+import { readDecimal } from "./quoteFigures";
+import { dayText, monthText } from "./subscriptionSummary";
 
 /** The same time of day `days` calendar days later, across clock changes. */
 function addDays(date: Date, days: number): Date {
@@ -18,7 +20,7 @@ function addDays(date: Date, days: number): Date {
  * prepaid on the first; a hand-picked start stays, unless arrears finds it in the past.
  */
 export function changeBillingMode(draft: QuoteDraft, mode: QuoteBillingMode, now: Date): QuoteDraft {
-  const today = startOfDay(now);
+  const today = CalendarUtils.startOfDay(now);
   const lastOfMonth = new Date(now.getFullYear(), now.getMonth() + 1, 0);
   let startDate = draft.startDate;
   let picked = draft.startDatePickedManually;
@@ -32,8 +34,8 @@ export function changeBillingMode(draft: QuoteDraft, mode: QuoteBillingMode, now
 
 /** A start day picked by hand; a subscription starting today has no separate first-month invoice. */
 export function changeStartDate(draft: QuoteDraft, day: Date, now: Date): QuoteDraft {
-  const startDate = startOfDay(day);
-  const clearsFirstMonth = buildsSubscription(draft) && isSameDay(startDate, now);
+  const startDate = CalendarUtils.startOfDay(day);
+  const clearsFirstMonth = buildsSubscription(draft) && CalendarUtils.isInDay(startDate, now);
   return {
     ...draft,
     startDate,
@@ -57,7 +59,7 @@ export function startDateBounds(
 
 /** The first-month invoice is offered for prepaid billing that does not start today. */
 export function showsFirstMonth(billingMode: QuoteBillingMode, startDate: Date | null, now: Date): boolean {
-  return billingMode !== "arrears" && !isSameDay(startDate ?? now, now);
+  return billingMode !== "arrears" && !CalendarUtils.isInDay(startDate ?? now, now);
 }
 
 /** The month the first-month invoice covers: this month for a later start, else the start's month. */
@@ -72,10 +74,7 @@ export function firstMonthText(startDate: Date | null, now: Date, locale?: strin
 
 /** The first-month field's text as an amount: none when empty or not a number. */
 export function readFirstMonthAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === "") return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return readDecimal(text);
 }
 
 export function firstMonthFieldText(amount: number | null): string {

@@ -1,13 +1,6 @@
+import { addMonths as addCalendarMonths } from "date-fns";
+import { CalendarUtils } from "../../../kit/helpers/calendar";
 import { toFixedHalfAwayFromZero } from "../../../platform/shared/rounding";
-
-/** The day of `date` at local midnight. */
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-export function isSameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /** "yMMMd" in the given locale (the device's when none): "Dec 20, 2026" in en-US. */
 export function dayText(date: Date, locale?: string): string {
@@ -24,11 +17,7 @@ export function monthText(date: Date, locale?: string): string {
  * 31 Jan 2025 gives 28 Feb 2025, 15 Dec 2025 gives 15 Jan 2026.
  */
 export function addMonths(date: Date): Date {
-  const year = date.getFullYear();
-  const nextMonth = date.getMonth() + 1;
-  // Day 0 of the month after next is the last day of next month; Date rolls month 12 into January.
-  const daysInNext = new Date(year, nextMonth + 1, 0).getDate();
-  return new Date(year, nextMonth, Math.min(date.getDate(), daysInNext));
+  return CalendarUtils.startOfDay(addCalendarMonths(date, 1));
 }
 
 /** English ordinal suffix: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st. */
@@ -76,15 +65,17 @@ export function subscriptionSummary(
   now: Date,
   locale?: string,
 ): SubscriptionSummary {
-  const today = startOfDay(now);
+  const today = CalendarUtils.startOfDay(now);
   const isArrears = mode === "arrears";
   const isPrepaid = mode === "prepaid";
   const firstBill = start.getTime() < today.getTime() || isArrears ? addMonths(start) : start;
   const hasAmount = firstMonthAmount !== null && firstMonthAmount > 0;
-  const startIsToday = isSameDay(start, today);
+  const startIsToday = CalendarUtils.isInDay(start, today);
   const monthName = monthText(start.getTime() > today.getTime() ? today : start, locale);
   const firstBillText = dayText(firstBill, locale);
-  const firstBillLabel = isSameDay(firstBill, today) ? `Today (${dayText(today, locale)})` : firstBillText;
+  const firstBillLabel = CalendarUtils.isInDay(firstBill, today)
+    ? `Today (${dayText(today, locale)})`
+    : firstBillText;
   const billingDay = billingDayText(firstBill);
 
   const configuration = [

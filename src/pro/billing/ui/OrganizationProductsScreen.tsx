@@ -43,10 +43,7 @@ import {
 import { BillingPage } from "./BillingPage";
 import { OrganizationProductCard } from "./OrganizationProductCard";
 import { showProductForm } from "./OrganizationProductScaffold";
-
-export const plainSnackColor = "#323232";
-export const greenSnackColor = "#2E7D32";
-export const redSnackColor = "#C62828";
+import { greenSnackColor, plainSnackColor, redSnackColor } from "./snackColors";
 
 export interface CatalogueProps {
   organizationId: string;

@@ -56,6 +56,7 @@ import { taxRateOf } from "../../model/taxRate";
 import { LoadOrganizationProducts } from "../../state/organizationProductsBloc";
 import { showProductForm } from "../OrganizationProductScaffold";
 import { showOrganizationProducts } from "../OrganizationProductsScreen";
+import { greenSnackColor, plainSnackColor, redSnackColor } from "../snackColors";
 import { StripeConnectSetup } from "../StripeConnectSetup";
 import { BillingPage } from "../BillingPage";
 import { DeliveryWindowCard } from "./DeliveryWindowCard";
@@ -69,12 +70,10 @@ import {
   ProductsUpdatingOverlay,
   type QuoteHolders,
   closeDelayMilliseconds,
-  greenSnack,
   quoteStatusWatches,
-  redSnack,
   useProductsRefresh,
 } from "./quoteStatus";
-import { type QuotePage, plainSnack, submitQuote, summarizeThenSubmit } from "./submitQuote";
+import { type QuotePage, submitQuote, summarizeThenSubmit } from "./submitQuote";
 
 export interface CreateQuoteSheetProps {
   readonly opening: QuoteOpening;
@@ -226,7 +225,7 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
     const synced = syncLines(latest.current.lines, products);
     if (!synced.changed) return;
     update((current) => ({ ...current, lines: synced.lines }));
-    messenger?.show({ text: "Product updated successfully!", color: greenSnack, duration: 2000 });
+    messenger?.show({ text: "Product updated successfully!", color: greenSnackColor, duration: 2000 });
   });
 
   const close = () => {
@@ -292,7 +291,7 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
   };
 
   const showProducts = async () => {
-    if (!organizationId) return void messenger?.show({ text: "No organization", color: redSnack });
+    if (!organizationId) return void messenger?.show({ text: "No organization", color: redSnackColor });
     const picked = await showOrganizationProducts(navigator, {
       organizationId,
       isDeliveryMode: delivery,
@@ -324,7 +323,7 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
       if (!line.item.stripeProductId)
         return void messenger?.show({
           text: "Product details not available for this item.",
-          color: plainSnack,
+          color: plainSnackColor,
         });
       if (!organizationId) throw new Error("No organization");
       if (holders.products.state.status !== "loaded") {
@@ -335,7 +334,7 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
       if (!product)
         return void messenger?.show({
           text: "Product not found in your organization catalog.",
-          color: plainSnack,
+          color: plainSnackColor,
         });
       await showProductForm(navigator, {
         organizationId,
@@ -346,7 +345,7 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
     } catch (error) {
       messenger?.show({
         text: `Error opening product: ${error instanceof Error ? error.message : String(error)}`,
-        color: redSnack,
+        color: redSnackColor,
       });
     }
   };
@@ -354,7 +353,10 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
   const showPreview = async () => {
     const current = latest.current;
     if (!current.customer)
-      return void messenger?.show({ text: "Please select a customer before previewing", color: plainSnack });
+      return void messenger?.show({
+        text: "Please select a customer before previewing",
+        color: plainSnackColor,
+      });
     const now = new Date();
     const sent = await showPreviewService(navigator, {
       documentType: documentTypeName(current) as QuoteDocumentType,

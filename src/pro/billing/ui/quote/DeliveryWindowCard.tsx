@@ -7,7 +7,8 @@ import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { MobileTimePicker } from "@mui/x-date-pickers/MobileTimePicker";
 import { useState } from "react";
 import { minutesOfTime, timeOfMinutes, windowTimeText } from "../../model/deliveryWindow";
-import { dayText, startOfDay } from "../../model/subscriptionSummary";
+import { CalendarUtils } from "../../../../kit/helpers/calendar";
+import { dayText } from "../../model/subscriptionSummary";
 
 export interface DeliveryWindowCardProps {
   date: Date | null;
@@ -96,7 +97,7 @@ export function DeliveryWindowCard({
               minDate={firstDay}
               maxDate={new Date(openedAt.getFullYear(), openedAt.getMonth(), openedAt.getDate() + 365)}
               onAccept={(picked) => {
-                if (picked) onDateChanged(startOfDay(picked));
+                if (picked) onDateChanged(CalendarUtils.startOfDay(picked));
               }}
               onClose={() => setPicking(null)}
               slotProps={hiddenField}

@@ -16,10 +16,11 @@ import type {
   QuoteDocumentType,
   SendQuotePreviewRequest,
 } from "../../../../platform/shared/organizationCallables";
-import { roundHalfAwayFromZero, toFixedHalfAwayFromZero } from "../../../../platform/shared/rounding";
+import { roundHalfAwayFromZero } from "../../../../platform/shared/rounding";
 import type { Customer, QuoteDiscount, QuoteItem } from "../../../../service";
 import { discountRequest, itemRequest } from "../../../state/quoteRequests";
 import { SendQuotePreview, type TechnicianInvoicesBloc } from "../../../state/technicianInvoicesBloc";
+import { money } from "../../model/quoteFigures";
 import { dayText } from "../../model/subscriptionSummary";
 
 /** The document's figures in dollars, as the page shows them. */
@@ -49,11 +50,6 @@ export interface PreviewServiceProps {
   expiresAt: Date | null;
   notes: string;
   invoices: TechnicianInvoicesBloc;
-}
-
-export function money(dollars: number): string {
-  const text = toFixedHalfAwayFromZero(Math.abs(dollars), 2);
-  return `${dollars < 0 && text !== "0.00" ? "-" : ""}$${text}`;
 }
 
 /** 0.0825 as "8.25%". */
@@ -159,7 +155,7 @@ function PreviewContent({ props, close }: { props: PreviewServiceProps; close: (
             // biome-ignore lint/suspicious/noArrayIndexKey: the preview's discounts are fixed while it is open
             key={`${index}-${discount.description}`}
             label={discount.description || "Discount"}
-            value={money(-discount.amount)}
+            value={`-${money(discount.amount)}`}
           />
         ))}
         {discountTotal !== 0 && <Row label="After discounts" value={money(figures.discountedSubtotal)} />}

@@ -34,7 +34,7 @@ import {
   startDateText,
 } from "../../model/billingSettings";
 import type { QuoteBillingMode, QuoteCollectionMethod } from "../../model/quoteDraft";
-import { startOfDay } from "../../model/subscriptionSummary";
+import { CalendarUtils } from "../../../../kit/helpers/calendar";
 
 export interface QuoteSettingsCardProps {
   isEstimate: boolean;
@@ -167,7 +167,7 @@ function StartDateSection({ billingMode, startDate, onStartDateChanged }: QuoteS
             minDate={bounds.earliest}
             maxDate={bounds.latest}
             onAccept={(picked) => {
-              if (picked) onStartDateChanged(startOfDay(picked));
+              if (picked) onStartDateChanged(CalendarUtils.startOfDay(picked));
             }}
             onClose={() => setPicking(false)}
             slotProps={hiddenField}

@@ -4,4 +4,4 @@ import type { Theme } from "@mui/material";
 export const discountInk = (theme: Theme) => (theme.palette.mode === "dark" ? "#A5D6A7" : "#2E7D32");
 
 /** Red of a remove action, readable on light and dark surfaces. */
-export const removeInk = (theme: Theme) => (theme.palette.mode === "dark" ? "#EF9A9A" : "#C62828");
+export { destructiveInk as removeInk } from "../../../customers/form/destructiveInk";

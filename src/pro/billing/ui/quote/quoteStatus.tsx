@@ -14,6 +14,7 @@ import type {
   OrganizationProductsBloc,
   OrganizationProductsState,
 } from "../../state/organizationProductsBloc";
+import { greenSnackColor, redSnackColor } from "../snackColors";
 
 const log = logger();
 
@@ -40,8 +41,6 @@ export interface QuoteStatusReactions {
   openStripeSetup(): void;
 }
 
-export const greenSnack = "#2E7D32";
-export const redSnack = "#C62828";
 /** How long a created document's message shows before the page closes. */
 export const closeDelayMilliseconds = 2000;
 
@@ -75,7 +74,7 @@ export function quoteStatusWatches(
 ): BlocStatusWatch[] {
   const snack = <State,>({ text, isError = false, duration, andThen }: Snack<State>) => ({
     action: (_context: unknown, state: State) => {
-      messenger()?.show({ text: text(state), color: isError ? redSnack : greenSnack, duration });
+      messenger()?.show({ text: text(state), color: isError ? redSnackColor : greenSnackColor, duration });
       andThen?.(state);
     },
   });

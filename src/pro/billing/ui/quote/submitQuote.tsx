@@ -24,9 +24,8 @@ import { CreateDeliveryRequested } from "../../state/deliveriesBloc";
 import { DeliveryDefaultsDialog } from "../DeliveryDefaultsDialog";
 import { showSelectCustomerOrPool } from "../../../ui/selectCustomerOrPool";
 import { showSubscriptionSummary } from "./SubscriptionSummaryDialog";
-import { type QuoteHolders, redSnack } from "./quoteStatus";
-
-export const plainSnack = "#323232";
+import { plainSnackColor, redSnackColor } from "../snackColors";
+import type { QuoteHolders } from "./quoteStatus";
 
 /** What submission reads of the page, each at the moment it needs it. */
 export interface QuotePage {
@@ -144,7 +143,7 @@ function signedInUserId(): string {
  * that creates the document. The page follows the holders' statuses from there.
  */
 export async function submitQuote(page: QuotePage): Promise<void> {
-  const show = (text: string, color = plainSnack) => page.messenger?.show({ text, color });
+  const show = (text: string, color = plainSnackColor) => page.messenger?.show({ text, color });
   try {
     if (!page.draft().customer) {
       await chooseCustomer(page);
@@ -154,7 +153,7 @@ export async function submitQuote(page: QuotePage): Promise<void> {
     const delivery = isDeliveryMode(draft.opening);
     if (delivery) {
       const problem = deliveryWindowProblem(draft.deliveryStartMinutes, draft.deliveryEndMinutes);
-      if (problem) return void show(problem, redSnack);
+      if (problem) return void show(problem, redSnackColor);
     }
     if (!(await confirmed(page, draft))) return;
 
@@ -179,7 +178,7 @@ export async function submitQuote(page: QuotePage): Promise<void> {
     const fields = invoiceFields(draft, figures, taxRate, organizationId, signedInUserId(), now);
     page.holders.invoices.add(new CreateInvoiceEvent(fields));
   } catch (error) {
-    show(`Failed to process: ${error instanceof Error ? error.message : String(error)}`, redSnack);
+    show(`Failed to process: ${error instanceof Error ? error.message : String(error)}`, redSnackColor);
   }
 }
 
