@@ -59,3 +59,23 @@ export async function addTestLogThroughBackend(
   });
   db.engine.close();
 }
+
+/**
+ * Stores the logs `build` makes for the account's first pool (given the user's and the pool's ids),
+ * each under a new id, straight through the backend's API.
+ */
+export async function addLogsThroughBackend(
+  baseUrl: string,
+  email: string,
+  password: string,
+  build: (ids: { uid: string; poolId: string }) => Record<string, unknown>[],
+): Promise<void> {
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const [pool] = (await db.collection(`users/${uid}/pools`).get()).docs;
+  const logs = db.collection(`users/${uid}/pools/${pool.id}/logs`);
+  for (const entry of build({ uid, poolId: pool.id })) {
+    const doc = logs.doc();
+    await doc.set({ id: doc.id, ...entry });
+  }
+  db.engine.close();
+}

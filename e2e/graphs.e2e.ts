@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
-import { backendDocumentsAs } from "./backend-client";
+import { addLogsThroughBackend } from "./backend-client";
 import { backendUrl } from "./backend";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 
@@ -12,45 +12,40 @@ const calHypo = { name: "Cal-Hypo", percent: 65, form: "solid", productType: "sa
 
 /** Seeds the pool's tests (free chlorine, pH, CYA) and liquid and solid additions over the last weeks. */
 async function seedLogs(baseUrl: string, email: string, password: string): Promise<void> {
-  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
-  const [pool] = (await db.collection(`users/${uid}/pools`).get()).docs;
-  const logs = db.collection(`users/${uid}/pools/${pool.id}/logs`);
-  const now = new Date();
-  const daysAgo = (days: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 10);
-  const base = (days: number, type: string) => ({
-    userId: uid,
-    updatedAt: null,
-    createdAt: daysAgo(days),
-    type,
+  await addLogsThroughBackend(baseUrl, email, password, ({ uid }) => {
+    const now = new Date();
+    const daysAgo = (days: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 10);
+    const base = (days: number, type: string) => ({
+      userId: uid,
+      updatedAt: null,
+      createdAt: daysAgo(days),
+      type,
+    });
+    const test = (days: number, freeChlorine: number, ph: number) => ({
+      ...base(days, "test"),
+      chemicalReading: { freeChlorine, ph, cyanuricAcid: 40 },
+    });
+    const addition = (days: number, solution: typeof liquidChlorine, amount: number) => ({
+      ...base(days, "product"),
+      solution,
+      productType: solution.productType,
+      form: solution.form,
+      amount,
+      unitType: solution.form === "liquid" ? "fluidOunces" : "netWeightOunces",
+      productName: `${solution.name} ${solution.percent}%`,
+    });
+    const entries = [
+      test(40, 2, 7.6),
+      test(25, 4.5, 7.4),
+      test(12, 1.5, 7.8),
+      test(2, 3, 7.5),
+      addition(30, liquidChlorine, 64),
+      addition(29, liquidChlorine, 32),
+      addition(14, liquidChlorine, 128),
+      addition(20, calHypo, 16),
+    ];
+    return entries;
   });
-  const test = (days: number, freeChlorine: number, ph: number) => ({
-    ...base(days, "test"),
-    chemicalReading: { freeChlorine, ph, cyanuricAcid: 40 },
-  });
-  const addition = (days: number, solution: typeof liquidChlorine, amount: number) => ({
-    ...base(days, "product"),
-    solution,
-    productType: solution.productType,
-    form: solution.form,
-    amount,
-    unitType: solution.form === "liquid" ? "fluidOunces" : "netWeightOunces",
-    productName: `${solution.name} ${solution.percent}%`,
-  });
-  const entries = [
-    test(40, 2, 7.6),
-    test(25, 4.5, 7.4),
-    test(12, 1.5, 7.8),
-    test(2, 3, 7.5),
-    addition(30, liquidChlorine, 64),
-    addition(29, liquidChlorine, 32),
-    addition(14, liquidChlorine, 128),
-    addition(20, calHypo, 16),
-  ];
-  for (const entry of entries) {
-    const doc = logs.doc();
-    await doc.set({ id: doc.id, ...entry });
-  }
-  db.engine.close();
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

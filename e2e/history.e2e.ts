@@ -2,7 +2,7 @@ import fs from "node:fs";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
-import { backendDocumentsAs } from "./backend-client";
+import { addLogsThroughBackend } from "./backend-client";
 import { backendUrl } from "./backend";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 
@@ -10,42 +10,37 @@ const browser = sharedBrowser();
 
 /** Seeds the pool's logs: notes, a swim and a service visit in the last days, and a note a year back. */
 async function seedLogs(baseUrl: string, email: string, password: string): Promise<void> {
-  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
-  const [pool] = (await db.collection(`users/${uid}/pools`).get()).docs;
-  const logs = db.collection(`users/${uid}/pools/${pool.id}/logs`);
-  const now = new Date();
-  const noon = (daysAgo: number, hour = 12) =>
-    new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour);
-  const base = (daysAgo: number, type: string, hour = 12) => ({
-    userId: uid,
-    updatedAt: null,
-    createdAt: noon(daysAgo, hour),
-    type,
-  });
-  const entries: Record<string, unknown>[] = [
-    { ...base(0, "note"), note: "Skimmed leaves" },
-    { ...base(0, "swim", 11), numSwimmers: 3, duration: 1200, swimTime: 3600 },
-    { ...base(1, "note"), note: "Brushed walls, steps" },
-    {
-      ...base(2, "job"),
-      job: {
-        organizationId: "org-e2e",
-        technicianId: "tech-e2e",
-        poolId: pool.id,
-        status: "completed",
-        startTime: new Date(noon(2).getTime() - 50 * 60_000),
-        endTime: noon(2),
-        serviceLogIds: ["a", "b"],
-        quoteItems: [{ amount: 40, quantity: 3 }],
+  await addLogsThroughBackend(baseUrl, email, password, ({ uid, poolId }) => {
+    const now = new Date();
+    const noon = (daysAgo: number, hour = 12) =>
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour);
+    const base = (daysAgo: number, type: string, hour = 12) => ({
+      userId: uid,
+      updatedAt: null,
+      createdAt: noon(daysAgo, hour),
+      type,
+    });
+    const entries: Record<string, unknown>[] = [
+      { ...base(0, "note"), note: "Skimmed leaves" },
+      { ...base(0, "swim", 11), numSwimmers: 3, duration: 1200, swimTime: 3600 },
+      { ...base(1, "note"), note: "Brushed walls, steps" },
+      {
+        ...base(2, "job"),
+        job: {
+          organizationId: "org-e2e",
+          technicianId: "tech-e2e",
+          poolId: poolId,
+          status: "completed",
+          startTime: new Date(noon(2).getTime() - 50 * 60_000),
+          endTime: noon(2),
+          serviceLogIds: ["a", "b"],
+          quoteItems: [{ amount: 40, quantity: 3 }],
+        },
       },
-    },
-    { ...base(380, "note"), note: "Opened the pool last year" },
-  ];
-  for (const entry of entries) {
-    const doc = logs.doc();
-    await doc.set({ id: doc.id, ...entry });
-  }
-  db.engine.close();
+      { ...base(380, "note"), note: "Opened the pool last year" },
+    ];
+    return entries;
+  });
 }
 
 async function swipeAway(page: Page, text: string): Promise<void> {
