@@ -9,6 +9,7 @@ import { confirmDialogs } from "./kit/notices/logUtils";
 import { overlayCards } from "./kit/notices/OverlayHost";
 import { pageParts } from "./kit/pages/deferredPages";
 import { progressContents } from "./kit/progress/ProgressDialog";
+import { materialTheme } from "./kit/theme/materialScope";
 
 // Screens load their lazy parts as they open: on a busy machine a find may wait longer than 1 s.
 configure({ asyncUtilTimeout: 5_000 });
@@ -32,9 +33,10 @@ afterEach(() => {
   cleanup();
 });
 
-// The app loads its dialog, sheet and overlay pieces after the first screen or with their first use;
-// tests have them from the start.
+// The app loads its dialog, sheet and overlay pieces (and Material's theme) after the first screen or
+// with their first use; tests have them from the start.
 await Promise.all([
+  materialTheme.load(),
   modalLayers.load(),
   overlayCards.load(),
   confirmDialogs.load(),

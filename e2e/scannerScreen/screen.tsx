@@ -5,13 +5,11 @@
  * the reading the scanner hands back.
  */
 import { CssBaseline } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { locator } from "../../src/core/locator";
 import { Navigator, NavigatorView } from "../../src/core/navigation";
 import { NelvoPreferences } from "../../src/core/preferences";
-import { darkMode } from "../../src/kit/theme/theme";
 import { ChemicalTestLog, StoredJson } from "../../src/logs";
 import { BrowserCameraService } from "../../src/platform/camera";
 import { BrowserDeviceInfo } from "../../src/platform/device/device-info";
@@ -41,6 +39,7 @@ import { CameraProcessingResults } from "../../src/scanner/state/cameraProcessin
 import { ProcessedImage } from "../../src/scanner/model/processedImage";
 import { TestStripScannerModel, TestStripScanResult } from "../../src/scanner/ui/testStripScannerModel";
 import type { TestStrip } from "../../src/scanner/model/testStrip";
+import { NelvoThemeProvider } from "../../src/kit/theme/materialTheme";
 
 liteRtSettings.wasmBaseUrl = "/litert/";
 
@@ -174,10 +173,10 @@ async function start() {
   const root = document.getElementById("root");
   if (!root) throw new Error("No root");
   createRoot(root).render(
-    <ThemeProvider theme={darkMode(true)}>
+    <NelvoThemeProvider dark={true}>
       <CssBaseline />
       <NavigatorView navigator={navigator} />
-    </ThemeProvider>,
+    </NelvoThemeProvider>,
   );
   (window as unknown as { scannerUploads: typeof uploads }).scannerUploads = uploads;
   document.body.dataset.ready = "true";

@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../kit/theme/materialScope";
 import type { Feature } from "../kit/features/feature";
 import { type RouteRow, isRecord, lazyScreen, none, optional, required } from "../kit/routes";
 import { LoginModel } from "./login/loginModel";

@@ -1,4 +1,3 @@
-import { ThemeProvider } from "@mui/material";
 import { act, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
@@ -13,11 +12,11 @@ import { locator } from "../core/locator";
 import { Navigator, NavigatorView, type RouteSettings } from "../core/navigation";
 import { NelvoPreferences } from "../core/preferences";
 import { OverlayHost } from "../kit/notices";
-import { Styles } from "../kit/theme/theme";
 import type { RecordingAnalytics } from "../platform/analytics";
 import type { KeyValue } from "../platform/device/key-value-store";
 import { configurePlatform, resetPlatform } from "../platform/instances";
 import { UserService } from "./state/userService";
+import { NelvoThemeProvider } from "../kit/theme/materialTheme";
 
 /** An in-memory platform with the user service, preferences and an event sink, for the screens' tests. */
 export interface ScreenTestKit {
@@ -63,10 +62,10 @@ export function renderRoot(screen: ReactNode) {
     }),
   });
   render(
-    <ThemeProvider theme={Styles.darkMode(false)}>
+    <NelvoThemeProvider dark={false}>
       <OverlayHost />
       <NavigatorView navigator={navigator} />
-    </ThemeProvider>,
+    </NelvoThemeProvider>,
   );
   return { navigator, user: userEvent.setup() };
 }
@@ -87,10 +86,10 @@ export function renderScreen(
     }),
   });
   render(
-    <ThemeProvider theme={Styles.darkMode(false)}>
+    <NelvoThemeProvider dark={false}>
       <OverlayHost />
       <NavigatorView navigator={navigator} />
-    </ThemeProvider>,
+    </NelvoThemeProvider>,
   );
   let popped: Promise<unknown> = Promise.resolve();
   act(() => {

@@ -1,9 +1,9 @@
-import { ThemeProvider } from "@mui/material";
 import { keepLaunchAddress } from "./deeplinks/launchAddress";
 import { DarkThemeContext } from "./drawer/darkThemeContext";
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { UserService } from "../accounts";
-import { Styles } from "../kit/theme/theme";
+import { ThemeModeContext } from "../kit/theme/themeMode";
+import { MaterialScope, materialTheme } from "../kit/theme/materialScope";
 import { PageBaseline } from "../kit/theme/PageBaseline";
 import { OverlayHost } from "../kit/notices";
 import { BadgePopupLayer } from "../profile";
@@ -13,6 +13,7 @@ import {
   NavigatorHost,
   NavigatorKey,
   type Route,
+  type RouteFrame,
   type RouteSettings,
   browserHistory,
 } from "../core/navigation";
@@ -60,6 +61,13 @@ export function startAppBloc(appBloc: AppBloc): void {
   StartupTracer.mark("appbloc_posted");
   appBloc.add(new AppStarted());
 }
+
+/**
+ * The bottom route (home, or the login or welcome screen) draws plain elements for its first paint and
+ * themes its later parts itself; every route above it is drawn in Material's theme.
+ */
+const routeFrame: RouteFrame = (entry, layer) =>
+  entry.isFirst ? layer : <MaterialScope>{layer}</MaterialScope>;
 
 /** The navigator key of the process, registered once. */
 function processNavigatorKey(): NavigatorKey {
@@ -161,6 +169,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
 
   // The standard pages (top bar, placeholders) are there before a page is opened.
   useEffect(() => pageParts.loadAfterFirstScreen(), []);
+  useEffect(() => materialTheme.loadAfterFirstScreen(), []);
   useEffect(() => {
     if (!launchedBlocs.has(appBloc)) {
       launchedBlocs.add(appBloc);
@@ -197,8 +206,6 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
     themeProvider?.subscribe ?? (() => () => {}),
     () => themeProvider?.darkTheme ?? false,
   );
-  // One theme object per mode: a new one on every status change would restyle the whole tree.
-  const theme = useMemo(() => Styles.darkMode(dark), [dark]);
   const history = useMemo(() => browserHistory(), []);
   // The same elements on every render: a status change re-renders none of them. The baseline is a
   // static stylesheet, so the first render inserts no global styles.
@@ -233,6 +240,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
         history={history}
         navigatorKey={navigatorKey}
         initialRoutes={start ? [start] : []}
+        frame={routeFrame}
       />
     ),
     [key, start, history, navigatorKey, appBloc, loginCallback],
@@ -244,7 +252,7 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
   }, [frame.ready]);
   if (!themeProvider) return <div />;
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeModeContext.Provider value={dark}>
       <DarkThemeContext.Provider value={themeProvider}>
         {baseline}
         {overlays}
@@ -254,6 +262,6 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
           </CommonBlocProvider>
         </div>
       </DarkThemeContext.Provider>
-    </ThemeProvider>
+    </ThemeModeContext.Provider>
   );
 }

@@ -1,6 +1,5 @@
-import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
-import { Box, Typography } from "@mui/material";
-import { Suspense, lazy, useEffect } from "react";
+import { Suspense, useEffect } from "react";
+import { lazy } from "../kit/theme/materialScope";
 import { LoginModel, LoginScreen, WelcomeSplashScreen } from "../accounts/feature";
 import { useBlocListener, useBlocState } from "../core/bloc";
 import { locator } from "../core/locator";
@@ -13,6 +12,9 @@ import { HomeView } from "./home/HomeView";
 import { afterPaint } from "./afterPaint";
 import { LiquidCircularIndicator } from "../kit/cards/liquidIndicator";
 import { NelvoAnalytics } from "../kit/analytics/nelvoAnalytics";
+import { PlainIcon } from "../kit/icons/PlainIcon";
+import { textScale } from "../kit/theme/textStyles";
+import { useThemeMode } from "../kit/theme/themeMode";
 
 // Loads with the login screen, beside it.
 const LoginRefusal = lazy(() =>
@@ -27,52 +29,41 @@ async function requestAdTrackingOfApp(): Promise<void> {
   if (locator.isReady(AppBloc)) await locator.get(AppBloc).requestAdTracking();
 }
 
+const centredScreen = {
+  minHeight: "100vh",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
 export function WaitingScreen({ message }: { message: string }) {
+  const text = textScale(useThemeMode());
   return (
-    <Box
-      data-testid="waiting-screen"
-      sx={{
-        minHeight: "100vh",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="waiting-screen" style={centredScreen}>
       <LiquidCircularIndicator />
-      <Box sx={{ height: 16 }} />
-      <Typography variant="bodyMedium" sx={{ textAlign: "center" }}>
-        {message}
-      </Typography>
-    </Box>
+      <div style={{ height: 16 }} />
+      <p style={{ ...text.bodyMedium, margin: 0, textAlign: "center" }}>{message}</p>
+    </div>
   );
 }
 
 export function ErrorScreen({ error }: { error: string | null }) {
+  const text = textScale(useThemeMode());
   return (
-    <Box
-      data-testid="error-screen"
-      sx={{
-        minHeight: "100vh",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        p: 2,
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 48, color: "red" }} />
-      <Box sx={{ height: 16 }} />
-      <Typography variant="headlineMedium">Error</Typography>
+    <div data-testid="error-screen" style={{ ...centredScreen, padding: 16 }}>
+      <PlainIcon name="errorOutline" size={48} color="red" />
+      <div style={{ height: 16 }} />
+      <h4 style={{ ...text.headlineMedium, margin: 0 }}>Error</h4>
       {error && (
         <>
-          <Box sx={{ height: 8 }} />
-          <Typography variant="bodyMedium" sx={{ textAlign: "center", whiteSpace: "pre-line" }}>
+          <div style={{ height: 8 }} />
+          <p style={{ ...text.bodyMedium, margin: 0, textAlign: "center", whiteSpace: "pre-line" }}>
             {error}
-          </Typography>
+          </p>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 

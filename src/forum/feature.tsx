@@ -1,4 +1,5 @@
-import { type ReactNode, Suspense, lazy } from "react";
+import { type ReactNode, Suspense } from "react";
+import { lazy } from "../kit/theme/materialScope";
 import type { Feature } from "../kit/features/feature";
 import { type RouteRow, none, required } from "../kit/routes";
 import type { UserQuestion } from "./model/userQuestion";

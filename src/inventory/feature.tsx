@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../kit/theme/materialScope";
 import { logEventArgs } from "../core/analytics/logEvent";
 import type { Feature } from "../kit/features/feature";
 import { type RouteRow, isRecord, isText, optional, required } from "../kit/routes";

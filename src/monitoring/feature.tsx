@@ -2,7 +2,8 @@ import { equipmentScreensToken } from "../balance";
 import { locator } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
 import { monitoringRoutes } from "./ui/monitoringRoutes";
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../kit/theme/materialScope";
 import { type RouteRow, none } from "../kit/routes";
 import { Pool } from "../pools";
 

@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../kit/theme/materialScope";
 import { type RouteRow, isMap, lazyScreen, none, required } from "../kit/routes";
 import { Pool } from "./model/pool";
 import { poolDetailsRoute } from "./ui/showPoolDetails";

@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../kit/theme/materialScope";
 import { MaintenanceItem, reminderNotificationsToken } from "../accounts";
 import { SolutionContentService } from "../chemistry";
 import { locator } from "../core/locator";

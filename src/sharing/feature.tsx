@@ -1,4 +1,5 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazy } from "../kit/theme/materialScope";
 import type { Feature } from "../kit/features/feature";
 import { isRecord, type RouteRow, required } from "../kit/routes";
 import { collaborationBlocToken } from "./state/collaborationToken";

@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../kit/theme/materialScope";
 import { AlkalinityCalculator, CSICalculator } from "../chemistry";
 import type { Feature } from "../kit/features/feature";
 import { currentSelectedPool } from "../core/host/selectedPool";

@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense } from "react";
+import { createElement, Suspense } from "react";
+import { lazy } from "../kit/theme/materialScope";
 import { locator } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
 import { type TestStripScanButtonProps, testStripScanButtonToken } from "../logs";

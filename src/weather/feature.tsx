@@ -10,6 +10,7 @@ import { FetchWeatherEvent } from "./state/weatherEvents";
 import { weatherLogKind } from "./model/weatherLog";
 import { WeatherStatus } from "./state/weatherState";
 import { weatherRoutes } from "./ui/weatherRoutes";
+import { MaterialScope } from "../kit/theme/materialScope";
 
 type AreaChildren = (weatherOn: boolean, tile: React.ReactNode) => React.ReactNode;
 
@@ -28,11 +29,14 @@ function Area({ pool, children }: { pool: Pool; children: AreaChildren }) {
 function BlocArea({ pool, bloc, children }: { pool: Pool; bloc: WeatherBloc; children: AreaChildren }) {
   const tile = weatherTile.useLoaded(true);
   const state = useBlocState(bloc);
-  if (!tile) return <>{children(state.status !== WeatherStatus.disabled, null)}</>;
+  const plain = <>{children(state.status !== WeatherStatus.disabled, null)}</>;
+  if (!tile) return plain;
   return (
-    <tile.WeatherArea pool={pool} bloc={bloc}>
-      {children}
-    </tile.WeatherArea>
+    <MaterialScope fallback={plain}>
+      <tile.WeatherArea pool={pool} bloc={bloc}>
+        {children}
+      </tile.WeatherArea>
+    </MaterialScope>
   );
 }
 

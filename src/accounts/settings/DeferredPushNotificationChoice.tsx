@@ -1,4 +1,5 @@
-import { type ComponentProps, Suspense, lazy } from "react";
+import { type ComponentProps, Suspense } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import type { EnablePushNotificationContainer } from "./EnablePushNotificationContainer";
 
 const Container = lazy(() =>

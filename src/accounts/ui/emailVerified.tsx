@@ -1,7 +1,7 @@
-import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import type { Navigator } from "../../core/navigation";
 import { deferredModule } from "../../core/tracing/deferredModule";
 import { LogUtils } from "../../kit/notices";
+import { PlainIcon } from "../../kit/icons/PlainIcon";
 
 const green = "rgb(23, 160, 94)";
 
@@ -24,7 +24,7 @@ export function showEmailVerifiedOverlay(email: string): void {
   LogUtils.showNelvoOverlay(
     "Email Verified",
     `Your email has been updated to ${email}. Please log in with your new email.`,
-    <CheckCircleIcon sx={{ color: green }} />,
+    <PlainIcon name="checkCircle" color={green} />,
     { milliseconds: 8000 },
   );
 }

@@ -1,13 +1,9 @@
-import EmailIcon from "@mui/icons-material/Email";
-import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import PoolIcon from "@mui/icons-material/Pool";
-import TimerIcon from "@mui/icons-material/Timer";
-import WifiOffIcon from "@mui/icons-material/WifiOff";
 import { locator } from "../../core/locator";
 import { logger } from "../../core/logging";
 import { NavigatorKey } from "../../core/navigation";
 import { LogUtils, type Message, messageBrand } from "../../kit/notices";
 import { loadProAppPromotion } from "../../pools/feature";
+import { PlainIcon } from "../../kit/icons/PlainIcon";
 
 const brand = "rgb(3, 139, 255)";
 const log = logger("AppBloc");
@@ -33,13 +29,13 @@ export async function openProAppPromotion(): Promise<void> {
 /** The overlays and messages the app state machine shows. */
 export const appNotices = {
   sessionExpired(text: string): void {
-    LogUtils.showNelvoOverlay("Session Expired", text, <InfoOutlinedIcon sx={{ color: brand }} />, {
+    LogUtils.showNelvoOverlay("Session Expired", text, <PlainIcon name="infoOutlined" color={brand} />, {
       milliseconds: 8000,
     });
   },
 
   offlineMode(warning: string): void {
-    LogUtils.showNelvoOverlay("Offline Mode", warning, <WifiOffIcon sx={{ color: "orange" }} />, {
+    LogUtils.showNelvoOverlay("Offline Mode", warning, <PlainIcon name="wifiOff" color={"orange"} />, {
       milliseconds: 6000,
     });
   },
@@ -48,7 +44,7 @@ export const appNotices = {
     LogUtils.showNelvoOverlay(
       "Verification email sent",
       `Check ${email} inbox`,
-      <EmailIcon sx={{ color: brand }} />,
+      <PlainIcon name="email" color={brand} />,
       {
         milliseconds: 6000,
       },
@@ -59,14 +55,14 @@ export const appNotices = {
     LogUtils.showNelvoOverlay(
       "Please wait",
       "Too many verification attempts. Please wait a few minutes before trying again.",
-      <TimerIcon sx={{ color: brand }} />,
+      <PlainIcon name="timer" color={brand} />,
       { milliseconds: 6000 },
     );
   },
 
   /** A tapped push notification's title and body. */
   pushMessage(title: string, body: string): void {
-    LogUtils.showNelvoOverlay(title, body, <PoolIcon sx={{ color: brand }} />, { milliseconds: 8000 });
+    LogUtils.showNelvoOverlay(title, body, <PlainIcon name="pool" color={brand} />, { milliseconds: 8000 });
   },
 
   /** The announcement of the professional app, shown once a technician signs in. */

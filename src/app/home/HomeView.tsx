@@ -1,7 +1,6 @@
-import { Box } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
 import { AskNelvoTab } from "../../forum/feature";
-import { type CSSProperties, Suspense, lazy, memo, useCallback, useEffect, useState } from "react";
+import { type CSSProperties, Suspense, memo, useCallback, useEffect, useState } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import { afterPaint } from "../afterPaint";
 import { RefusedWrites } from "./refused/RefusedWrites";
 import { LogUtils } from "../../kit/notices/logUtils";
@@ -37,12 +36,17 @@ import { useIsTablet, useKeyboardOpen } from "./useHomeLayout";
 import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
 import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { logger } from "../../core/logging";
+import { useThemePalette } from "../../kit/theme/themeMode";
 
 const lines = logger();
 
 const drawerWidth = 300;
 
 const slide = "300ms ease";
+
+/** Material's shadow of elevation 3, which the drawer casts while open. */
+const elevation3 =
+  "0px 3px 3px -2px rgba(0,0,0,0.2),0px 3px 4px 0px rgba(0,0,0,0.14),0px 1px 8px 0px rgba(0,0,0,0.12)";
 
 // The history tab's code loads when the tab first shows.
 const HistoryScreen = lazy(() => loadHistoryScreen().then((module) => ({ default: module.HistoryScreen })));
@@ -92,7 +96,7 @@ function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBl
 /** The ready app's home: four tabs, the top bar, the drawer, the message banners and the add button. */
 function HomeShell({ services }: { services: HomeServices }) {
   const navigator = useNavigator();
-  const theme = useTheme();
+  const palette = useThemePalette();
   const selectPool = useOptionalBloc(SelectPoolBloc);
   const collaboration = registeredCollaboration();
   const messages = useOptionalBloc(MessagesBloc);
@@ -138,7 +142,7 @@ function HomeShell({ services }: { services: HomeServices }) {
   const shifted = tablet && tabletDrawerOpen;
   const menuOpen = tablet ? tabletDrawerOpen : phoneDrawerOpen;
   const frame = {
-    "--home-bg": theme.palette.background.default,
+    "--home-bg": palette.background.default,
     marginLeft: shifted ? drawerWidth : 0,
   } as CSSProperties;
   const main = (
@@ -179,29 +183,30 @@ function HomeShell({ services }: { services: HomeServices }) {
     );
   }
   return (
-    <Box sx={{ position: "relative", overflowX: "hidden" }}>
+    <div style={{ position: "relative", overflowX: "hidden" }}>
       {main}
       {/* Slid away, the drawer's entries leave the tab order and the accessibility tree. */}
-      <Box
+      <div
         id="home-drawer"
         inert={!tabletDrawerOpen}
-        sx={{
+        style={{
           position: "fixed",
           top: 0,
           bottom: 0,
           left: 0,
           width: drawerWidth,
-          zIndex: (theme) => theme.zIndex.appBar + 1,
+          // Above the app bar's layer (Material's 1100).
+          zIndex: 1101,
           transform: tabletDrawerOpen ? "none" : `translateX(-${drawerWidth}px)`,
           transition: `transform ${slide}`,
-          boxShadow: tabletDrawerOpen ? 3 : 0,
+          boxShadow: tabletDrawerOpen ? elevation3 : "none",
         }}
       >
         <Suspense fallback={null}>
           <TabletDrawer isTablet={tabletDrawerOpen} />
         </Suspense>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -218,6 +223,6 @@ export const HomeView = memo(function HomeView({
 }) {
   const status = useBlocSelector(appBloc, (state) => state.status);
   lines.info(`HomeView - builder called: status=${status}`);
-  if (status !== "ready") return <Box />;
+  if (status !== "ready") return <div />;
   return <HomeShell services={services} />;
 });

@@ -1,10 +1,8 @@
-import { ThemeProvider } from "@mui/material";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { UserService } from "../../accounts";
 import { NelvoUser } from "../../accounts";
 import { UserPrefs } from "../../accounts";
-import { Styles } from "../../kit/theme/theme";
 import { currentUserToken } from "../../pools";
 import type { Pool } from "../../pools";
 import { SelectPoolBloc } from "../../pools";
@@ -26,6 +24,7 @@ import { NelvoLocalBloc, type NelvoLocalRepository, NelvoLocalState } from "../.
 import { Organization } from "../../service";
 import { MessagesBloc } from "../../profile";
 import type { MessageConstants } from "../../profile";
+import { NelvoThemeProvider } from "../../kit/theme/materialTheme";
 
 const noSources = { fetchAnnouncement: async () => null, fetchCoupon: async () => null };
 
@@ -133,11 +132,11 @@ export function renderInNavigator(screen: () => ReactNode, holders: StateHolder<
       settings.name === "/" ? { kind: "page", settings, build: screen } : generateRoute(settings),
   });
   const view = render(
-    <ThemeProvider theme={Styles.darkMode(dark)}>
+    <NelvoThemeProvider dark={dark}>
       <MultiBlocProvider values={holders}>
         <NavigatorView navigator={navigator} />
       </MultiBlocProvider>
-    </ThemeProvider>,
+    </NelvoThemeProvider>,
   );
   return { navigator, view };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { NavigatorView } from "./NavigatorView";
+import { NavigatorView, type RouteFrame } from "./NavigatorView";
 import type { HistoryAdapter } from "./history";
 import { Navigator, type NavigatorOptions } from "./navigator";
 import type { NavigatorKey } from "./navigatorKey";
@@ -14,6 +14,8 @@ export interface NavigatorHostProps extends NavigatorOptions {
    * render, while the bottom route stays mounted.
    */
   stackKey?: string;
+  /** What the app draws around each route's layer. */
+  frame?: RouteFrame;
 }
 
 /**
@@ -21,7 +23,13 @@ export interface NavigatorHostProps extends NavigatorOptions {
  * `stackKey` starts the stack over above its bottom route, and a new host (another `key`) gives a fresh
  * navigator. Unmounting completes every pending push with undefined.
  */
-export function NavigatorHost({ history = null, navigatorKey, stackKey, ...options }: NavigatorHostProps) {
+export function NavigatorHost({
+  history = null,
+  navigatorKey,
+  stackKey,
+  frame,
+  ...options
+}: NavigatorHostProps) {
   const [navigator] = useState(() => new Navigator(options));
 
   // Before the paint, so the routes of the previous key are never shown with the new one's state.
@@ -52,5 +60,5 @@ export function NavigatorHost({ history = null, navigatorKey, stackKey, ...optio
     };
   }, [navigator]);
 
-  return <NavigatorView navigator={navigator} />;
+  return <NavigatorView navigator={navigator} frame={frame} />;
 }

@@ -1,4 +1,3 @@
-import { Box, Typography } from "@mui/material";
 import { Component, type ReactNode, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { deferredModule } from "../tracing/deferredModule";
 import { NavigatorContext, RouteContext, type RouteContextValue } from "./context";
@@ -14,6 +13,12 @@ export function NavigatorProvider({ navigator, children }: { navigator: Navigato
 // paint, or when the first one opens before that.
 export const modalLayers = deferredModule(() => import("./modalLayers"));
 
+/**
+ * What the app draws around a route's layer (its theme, for one): given the entry and the layer's
+ * content, it answers the node to show.
+ */
+export type RouteFrame = (entry: RouteEntry, layer: ReactNode) => ReactNode;
+
 /** Above the app bar (Material's app bar layer, 1100), below drawers and dialogs. */
 const overlayZIndex = 1101;
 
@@ -28,9 +33,9 @@ class RouteErrorBoundary extends Component<{ children?: ReactNode }, { error: un
     if (this.state.error === null) return this.props.children;
     const message = this.state.error instanceof Error ? this.state.error.message : String(this.state.error);
     return (
-      <Box role="alert" sx={{ p: 3 }}>
-        <Typography>This page could not be shown: {message}</Typography>
-      </Box>
+      <div role="alert" style={{ padding: 24 }}>
+        <p style={{ margin: 0 }}>This page could not be shown: {message}</p>
+      </div>
     );
   }
 }
@@ -40,11 +45,13 @@ function RouteLayer({
   hidden,
   isCurrent,
   isTopPage,
+  frame,
 }: {
   entry: RouteEntry;
   hidden: boolean;
   isCurrent: boolean;
   isTopPage: boolean;
+  frame?: RouteFrame;
 }) {
   const value = useMemo<RouteContextValue>(() => ({ ...entry.handle, isCurrent }), [entry.handle, isCurrent]);
   const layers = modalLayers.useLoaded(entry.kind === "dialog" || entry.kind === "sheet");
@@ -52,11 +59,15 @@ function RouteLayer({
   useFocusReturn();
   useFocusHeading(layer, entry.kind === "page" && !entry.isFirst);
   useScreenTitle(layer, isTopPage);
-  const content = (
+  const routed = (
     <RouteContext.Provider value={value}>
       <RouteErrorBoundary>{entry.build(value)}</RouteErrorBoundary>
     </RouteContext.Provider>
   );
+  const framed = (node: ReactNode) => (frame ? frame(entry, node) : node);
+  // A page's own element stays from the first render (focus and titles follow it); a modal layer is
+  // framed whole, since it draws around its content.
+  const content = entry.kind === "page" || entry.kind === "overlay" ? framed(routed) : routed;
   const dismiss = () => {
     if (entry.dismissible) entry.handle.pop();
   };
@@ -89,18 +100,20 @@ function RouteLayer({
       );
     case "dialog":
       return (
-        layers && (
+        layers &&
+        framed(
           <layers.DialogLayer name={name} hidden={hidden} onDismiss={dismiss}>
             {content}
-          </layers.DialogLayer>
+          </layers.DialogLayer>,
         )
       );
     case "sheet":
       return (
-        layers && (
+        layers &&
+        framed(
           <layers.SheetLayer name={name} hidden={hidden} onDismiss={dismiss}>
             {content}
-          </layers.SheetLayer>
+          </layers.SheetLayer>,
         )
       );
   }
@@ -110,7 +123,7 @@ function RouteLayer({
  * Renders the navigator's stack. Every route stays mounted while covered, so its state is kept; only
  * the top opaque page and what lies above it are visible. Dialogs and sheets render as modal layers.
  */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({ navigator, frame }: { navigator: Navigator; frame?: RouteFrame }) {
   useEffect(() => modalLayers.loadAfterFirstScreen(), []);
   const entries = useSyncExternalStore(
     navigator.subscribe,
@@ -131,6 +144,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           hidden={index < topPage}
           isCurrent={index === last}
           isTopPage={entry.kind === "page" && index === topPage}
+          frame={frame}
         />
       ))}
     </NavigatorProvider>

@@ -1,5 +1,5 @@
 export { NavigatorHost, type NavigatorHostProps } from "./NavigatorHost";
-export { NavigatorProvider, NavigatorView } from "./NavigatorView";
+export { NavigatorProvider, NavigatorView, type RouteFrame } from "./NavigatorView";
 export {
   type RouteContextValue,
   useCloseOnBack,

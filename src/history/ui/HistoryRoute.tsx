@@ -1,4 +1,4 @@
-import { lazy } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import { DateRange } from "../../kit/helpers";
 import {
   type GraphControllerModel,

@@ -1,6 +1,6 @@
-import { Box } from "@mui/material";
 import { useId } from "react";
 import { Palette, argb } from "../theme/colors";
+import { useThemePalette } from "../theme/themeMode";
 import styles from "./liquidIndicator.module.css";
 
 /** A circle filled from the bottom to `value` (0 to 1) with moving waves; `role="progressbar"`. */
@@ -66,9 +66,10 @@ export function LiquidCircularIndicator() {
 
 /** A centred 50 by 50 indicator, half filled in the theme's colours, without a ring. */
 export function CenteredWaveActivity() {
+  const primary = useThemePalette().primary.main;
   return (
-    <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", color: "primary.main" }}>
+    <div style={{ display: "flex", justifyContent: "center", alignItems: "center", color: primary }}>
       <LiquidCircle size={50} value={0.5} liquid="currentColor" background="transparent" />
-    </Box>
+    </div>
   );
 }

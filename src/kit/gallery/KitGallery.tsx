@@ -6,7 +6,6 @@ import EditIcon from "@mui/icons-material/Edit";
 import PoolIcon from "@mui/icons-material/Pool";
 import ScienceIcon from "@mui/icons-material/Science";
 import { Box, CssBaseline, Stack, TextField, Typography } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useMemo, useState } from "react";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import {
@@ -39,7 +38,7 @@ import {
 import { B2, Hl1, Hl4 } from "../text/textPieces";
 import { contextExt } from "../theme/contextExt";
 import { Palette } from "../theme/colors";
-import { darkMode } from "../theme/theme";
+import { NelvoThemeProvider } from "../theme/materialTheme";
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -216,9 +215,9 @@ export function KitGallery({ dark }: { dark: boolean }) {
     [dark],
   );
   return (
-    <ThemeProvider theme={darkMode(dark)}>
+    <NelvoThemeProvider dark={dark}>
       <CssBaseline />
       <NavigatorView navigator={navigator} />
-    </ThemeProvider>
+    </NelvoThemeProvider>
   );
 }

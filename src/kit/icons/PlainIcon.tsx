@@ -8,10 +8,13 @@ export function PlainIcon({
   name,
   size = 24,
   className,
+  color,
 }: {
   name: IconName;
   size?: number;
   className?: string;
+  /** A CSS colour; the text colour when absent. */
+  color?: string;
 }) {
   return (
     <svg
@@ -22,7 +25,7 @@ export function PlainIcon({
       fill="currentColor"
       aria-hidden="true"
       focusable="false"
-      style={plainIconStyle}
+      style={color ? { ...plainIconStyle, color } : plainIconStyle}
     >
       <path d={iconPaths[name]} />
     </svg>

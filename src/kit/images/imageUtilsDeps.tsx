@@ -1,8 +1,8 @@
-import PoolIcon from "@mui/icons-material/Pool";
 import type { FilePicker } from "../../platform/device/file-picker";
 import { LogUtils } from "../notices";
 import { Palette, argb } from "../theme/colors";
 import { CanvasImageCodec, type ImageCodec } from "./imageCodec";
+import { PlainIcon } from "../icons/PlainIcon";
 
 // What the image helpers use, apart from them: the start configures it without loading the helpers.
 
@@ -15,7 +15,7 @@ export interface ImageUtilsDeps {
   errorDialog: (title: string, error: unknown) => void;
 }
 
-const poolIcon = <PoolIcon sx={{ color: argb(Palette.brandBlue) }} />;
+const poolIcon = <PlainIcon name="pool" color={argb(Palette.brandBlue)} />;
 
 let deps: ImageUtilsDeps = {
   picker: { pickFiles: async () => [] },

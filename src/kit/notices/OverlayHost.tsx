@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from "react";
 import { deferredModule } from "../../core/tracing/deferredModule";
 import styles from "./overlayHost.module.css";
 import { type OverlayController, overlays } from "./overlayController";
+import { MaterialScope } from "../theme/materialScope";
 
 // No first screen shows an overlay: the card (and Material's pieces) load after its paint, or with the first one.
 export const overlayCards = deferredModule(() => import("./OverlayCard"));
@@ -22,14 +23,17 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
   // A plain element: the first screen's render inserts no runtime styles.
   return (
     <div className={styles.host}>
-      {cards &&
-        entries.map((entry) => (
-          <cards.SlidingOverlayCard
-            key={entry.id}
-            entry={entry}
-            onClose={() => controller.dismiss(entry.id)}
-          />
-        ))}
+      {cards && (
+        <MaterialScope>
+          {entries.map((entry) => (
+            <cards.SlidingOverlayCard
+              key={entry.id}
+              entry={entry}
+              onClose={() => controller.dismiss(entry.id)}
+            />
+          ))}
+        </MaterialScope>
+      )}
     </div>
   );
 }

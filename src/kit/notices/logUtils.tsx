@@ -1,4 +1,3 @@
-import ErrorIcon from "@mui/icons-material/Error";
 import type { ReactNode } from "react";
 import { Token, locator } from "../../core/locator";
 import { deferredModule } from "../../core/tracing/deferredModule";
@@ -7,13 +6,19 @@ import type { ConfirmDialogProps } from "./ConfirmDialog";
 import { parseErrorDetail } from "./errorDetail";
 import { type Message, type MessageQueue, isMessage } from "./message";
 import { type OverlayHandle, defaultOverlayMilliseconds, overlays } from "./overlayController";
+import { MaterialScope } from "../theme/materialScope";
+import { PlainIcon } from "../icons/PlainIcon";
 
 // The question's content (Material's dialog pieces) loads with the first question.
 export const confirmDialogs = deferredModule(() => import("./ConfirmDialog"));
 
 function DeferredConfirmDialog(props: ConfirmDialogProps) {
   const module = confirmDialogs.useLoaded(true);
-  return module ? <module.ConfirmDialog {...props} /> : null;
+  return module ? (
+    <MaterialScope>
+      <module.ConfirmDialog {...props} />
+    </MaterialScope>
+  ) : null;
 }
 
 /** The in-app message queue; the messages feature registers itself under this token. */
@@ -69,7 +74,7 @@ export class LogUtils {
     if (isMessage(err) && addToMessageQueue(err)) return null;
     const text =
       str ?? (isMessage(err) ? (err.text ?? err.title ?? parseErrorDetail(null)) : parseErrorDetail(err));
-    return LogUtils.showNelvoOverlay(title, text, <ErrorIcon sx={{ color: "rgb(255, 67, 101)" }} />, {
+    return LogUtils.showNelvoOverlay(title, text, <PlainIcon name="error" color={"rgb(255, 67, 101)"} />, {
       milliseconds: errorNoticeMilliseconds,
     });
   }

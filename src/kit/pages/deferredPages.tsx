@@ -1,6 +1,7 @@
 import type { ComponentProps } from "react";
 import { deferredModule } from "../../core/tracing/deferredModule";
 import type { FallbackPage, PlaceholderScreen, Scaffold } from "./pages";
+import { MaterialScope } from "../theme/materialScope";
 
 /**
  * The standard pages (top bar, placeholders, fallbacks) for code on the start path: no first screen
@@ -11,15 +12,27 @@ export const pageParts = deferredModule(() => import("./pages"));
 
 export function DeferredScaffold(props: ComponentProps<typeof Scaffold>) {
   const pages = pageParts.useLoaded(true);
-  return pages ? <pages.Scaffold {...props} /> : null;
+  return pages ? (
+    <MaterialScope>
+      <pages.Scaffold {...props} />
+    </MaterialScope>
+  ) : null;
 }
 
 export function DeferredFallbackPage(props: ComponentProps<typeof FallbackPage>) {
   const pages = pageParts.useLoaded(true);
-  return pages ? <pages.FallbackPage {...props} /> : null;
+  return pages ? (
+    <MaterialScope>
+      <pages.FallbackPage {...props} />
+    </MaterialScope>
+  ) : null;
 }
 
 export function DeferredPlaceholderScreen(props: ComponentProps<typeof PlaceholderScreen>) {
   const pages = pageParts.useLoaded(true);
-  return pages ? <pages.PlaceholderScreen {...props} /> : null;
+  return pages ? (
+    <MaterialScope>
+      <pages.PlaceholderScreen {...props} />
+    </MaterialScope>
+  ) : null;
 }

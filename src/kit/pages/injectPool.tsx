@@ -6,12 +6,13 @@ import {
   selectedPoolKnown,
 } from "../../core/host/selectedPool";
 import { pageParts } from "./deferredPages";
+import { MaterialScope } from "../theme/materialScope";
 
 /** The loading state or the "No Pool" page, once the pages' code is there. */
 function DeferredPoolPage({ known }: { known: boolean }) {
   const pages = pageParts.useLoaded(true);
   if (!pages) return null;
-  return known ? <pages.NoPoolPage /> : <pages.PoolsLoadingPage />;
+  return <MaterialScope>{known ? <pages.NoPoolPage /> : <pages.PoolsLoadingPage />}</MaterialScope>;
 }
 
 /**

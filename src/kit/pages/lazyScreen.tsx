@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, useCallback, useEffect, useState } from "react";
+import { MaterialScope } from "../theme/materialScope";
 
 export const screenLoadFailedText = "This screen could not be loaded. Check the connection and try again.";
 
@@ -36,7 +37,8 @@ export function LazyScreen<P extends object>({
     };
   }, [load]);
   useEffect(() => (component ? undefined : start()), [component, start]);
-  if (component) return createElement(component, props);
+  // Later code may draw Material: it is shown in Material's theme.
+  if (component) return <MaterialScope>{createElement(component, props)}</MaterialScope>;
   if (failed) {
     // Plain elements: this stands on the start path, where no runtime styles are wanted.
     return (

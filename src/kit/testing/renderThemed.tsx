@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { setAnalyticsSink } from "../../core/analytics/logEvent";
 import { Navigator, NavigatorView } from "../../core/navigation";
-import { darkMode } from "../theme/theme";
+import { NelvoThemeProvider } from "../theme/materialTheme";
 
 export const themes = [
   ["light", false],
@@ -12,7 +11,7 @@ export const themes = [
 
 /** Renders `node` in the light or the dark theme. */
 export function renderThemed(node: ReactNode, dark = false) {
-  return render(<ThemeProvider theme={darkMode(dark)}>{node}</ThemeProvider>);
+  return render(<NelvoThemeProvider dark={dark}>{node}</NelvoThemeProvider>);
 }
 
 /** Renders a navigator whose bottom page is `page`, in the theme; dialogs and sheets open above it. */

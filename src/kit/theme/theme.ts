@@ -1,25 +1,9 @@
 import { type Theme, createTheme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { Grey, Palette, argb, withAlpha } from "./colors";
+import type { NelvoColors } from "./themeColors";
+import { themePalette } from "./themeColors";
 import { type TextRole, TextStyles, fontFamily, textScale } from "./textStyles";
-
-/** Theme colours the app reads beside Material's palette. */
-export interface NelvoColors {
-  isDark: boolean;
-  secondaryHeader: string;
-  hint: string;
-  highlight: string;
-  hover: string;
-  focus: string;
-  disabled: string;
-  card: string;
-  dialogBackground: string;
-  shadow: string;
-  divider: string;
-  scaffold: string;
-  /** Off colour of switches and radio buttons. */
-  toggleOff: string;
-}
 
 type RoleStyles = Record<TextRole, CSSProperties>;
 type RoleOptions = Partial<Record<TextRole, CSSProperties>>;
@@ -40,38 +24,6 @@ declare module "@mui/material/Typography" {
   interface TypographyPropsVariantOverrides extends RoleFlags {}
 }
 
-const lightColors: NelvoColors = {
-  isDark: false,
-  secondaryHeader: argb(0x32038bff),
-  hint: argb(Grey[800]),
-  highlight: argb(0xff03a9f4),
-  hover: argb(0x75606060),
-  focus: argb(Grey[300]),
-  disabled: argb(Palette.disabledGrey),
-  card: argb(0xf0fafafa),
-  dialogBackground: argb(0xfff2f2f2),
-  shadow: argb(withAlpha(0xff201212, 0.06)),
-  divider: argb(0x42000000),
-  scaffold: argb(Palette.white),
-  toggleOff: argb(Palette.disabledGrey),
-};
-
-const darkColors: NelvoColors = {
-  isDark: true,
-  secondaryHeader: argb(0xff3a3a3b),
-  hint: argb(Palette.white),
-  highlight: argb(0xff015ead),
-  hover: argb(0x75606060),
-  focus: argb(0xff0b2512),
-  disabled: argb(Grey[500]),
-  card: argb(0xf0424242),
-  dialogBackground: argb(0xff252524),
-  shadow: argb(withAlpha(Palette.white, 0.19)),
-  divider: argb(withAlpha(Palette.white, 0.79)),
-  scaffold: argb(Palette.ink),
-  toggleOff: argb(Grey[500]),
-};
-
 const brand = argb(Palette.brandBlue);
 /** The width of the app's content column (`readableWidth` of the pages): sheets and notices keep to it. */
 export const contentColumnWidth = 720;
@@ -79,7 +31,9 @@ const red = argb(0xfff44336);
 
 /** The app theme: the light theme, or the light theme with the dark overrides. */
 export function darkMode(isDark: boolean): Theme {
-  const c = isDark ? darkColors : lightColors;
+  // A copy: Material completes the colours it is given, and the plain palette is shared.
+  const palette = structuredClone(themePalette(isDark));
+  const c = palette.nelvo;
   const scale = textScale(isDark);
   const fieldText = isDark ? argb(Palette.white) : argb(0x73000000);
   // Hints readable on the field (Material fades them to 42 %), and in dark apart from white typed text.
@@ -93,22 +47,16 @@ export function darkMode(isDark: boolean): Theme {
   return createTheme({
     nelvo: c,
     palette: {
-      mode: isDark ? "dark" : "light",
-      primary: {
-        main: isDark ? argb(Palette.white) : brand,
-        contrastText: isDark ? argb(Palette.ink) : "#fff",
-      },
-      secondary: { main: brand },
-      error: { main: argb(Palette.badRed) },
-      warning: { main: argb(Palette.warningAmber) },
-      success: { main: argb(Palette.goodGreen) },
-      background: {
-        default: c.scaffold,
-        paper: isDark ? argb(0xff333333) : argb(Palette.white),
-      },
-      text: { primary: isDark ? argb(Palette.white) : argb(Palette.ink), secondary: c.hint },
-      divider: c.divider,
-      action: { hover: c.hover, focus: c.focus, disabled: c.disabled },
+      mode: palette.mode,
+      primary: palette.primary,
+      secondary: palette.secondary,
+      error: palette.error,
+      warning: palette.warning,
+      success: palette.success,
+      background: palette.background,
+      text: palette.text,
+      divider: palette.divider,
+      action: palette.action,
     },
     typography: { fontFamily, ...scale },
     shape: { borderRadius: 8 },
@@ -236,5 +184,7 @@ export function darkMode(isDark: boolean): Theme {
     },
   });
 }
+
+export type { NelvoColors } from "./themeColors";
 
 export const Styles = { darkMode };

@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import { useNavigator } from "../../core/navigation";
 import { ImageViewModel } from "../../kit/images/imageViewModel";
 import { isRecord, optional } from "../../kit/routes/routeArguments";

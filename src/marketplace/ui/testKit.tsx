@@ -1,11 +1,10 @@
-import { ThemeProvider } from "@mui/material";
 import { act, render } from "@testing-library/react";
 import { MultiBlocProvider } from "../../core/bloc";
 import { Navigator, NavigatorView } from "../../core/navigation";
-import { Styles } from "../../kit/theme/theme";
 import { Organization, OrganizationProduct } from "../../service";
 import type { NelvoLocalRepository } from "../data/nelvoLocalRepository";
 import { NelvoLocalBloc, NelvoLocalState } from "../state/nelvoLocalBloc";
+import { NelvoThemeProvider } from "../../kit/theme/materialTheme";
 
 /** A state holder whose states the test sets; the events the screens post are recorded. */
 export class ScriptedMarketplace extends NelvoLocalBloc {
@@ -31,11 +30,11 @@ export const store = (fields: Partial<Organization> = {}) =>
 export function mountWith(bloc: NelvoLocalBloc, open: (navigator: Navigator) => unknown): Navigator {
   const navigator = new Navigator({ generator: () => ({ kind: "page", build: () => <p>root</p> }) });
   render(
-    <ThemeProvider theme={Styles.darkMode(false)}>
+    <NelvoThemeProvider dark={false}>
       <MultiBlocProvider values={[bloc]}>
         <NavigatorView navigator={navigator} />
       </MultiBlocProvider>
-    </ThemeProvider>,
+    </NelvoThemeProvider>,
   );
   act(() => void open(navigator));
   return navigator;

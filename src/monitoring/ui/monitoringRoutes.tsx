@@ -1,4 +1,5 @@
-import { type ReactElement, Suspense, lazy } from "react";
+import { type ReactElement, Suspense } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import { type RouteRow, isMap, none, optional } from "../../kit/routes";
 import { Pool } from "../../pools";
 import {

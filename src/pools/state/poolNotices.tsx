@@ -1,5 +1,5 @@
-import PoolIcon from "@mui/icons-material/Pool";
 import { LogUtils } from "../../kit/notices/logUtils";
+import { PlainIcon } from "../../kit/icons/PlainIcon";
 
 /** How the pool state holder tells the user what happened; tests replace it. */
 export interface PoolNotices {
@@ -13,6 +13,6 @@ export const screenPoolNotices: PoolNotices = {
     LogUtils.showErrorDialog(title, { err: error });
   },
   showPoolOverlay(title, text, milliseconds) {
-    LogUtils.showNelvoOverlay(title, text, <PoolIcon sx={{ color: "#038BFF" }} />, { milliseconds });
+    LogUtils.showNelvoOverlay(title, text, <PlainIcon name="pool" color={"#038BFF"} />, { milliseconds });
   },
 };

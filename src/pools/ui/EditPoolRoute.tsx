@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import { useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import { NoPoolPage } from "../../kit/pages";

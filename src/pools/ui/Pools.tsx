@@ -1,5 +1,5 @@
-import { useTheme } from "@mui/material/styles";
-import { Suspense, lazy, useReducer, useState } from "react";
+import { Suspense, useReducer, useState } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import { UnitDisplay } from "../../chemistry";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useBlocState } from "../../core/bloc";
@@ -16,6 +16,7 @@ import { SelectPoolStatus, type SelectPoolState } from "../state/selectPoolState
 import { AddPool } from "./addPoolPage";
 import styles from "./poolsHome.module.css";
 import { poolsHomeColors } from "./poolsHomeColors";
+import { useThemePalette } from "../../kit/theme/themeMode";
 import { SelectedPoolContainer } from "./SelectedPoolContainer";
 
 const button = styles.plainButton;
@@ -124,7 +125,7 @@ function PoolFilter({
 /** The "My Pool" tab: the selected pool, the other pools to switch to, and the add button. */
 export function Pools({ bloc }: { bloc: SelectPoolBloc }) {
   const navigator = useNavigator();
-  const theme = useTheme();
+  const palette = useThemePalette();
   const state = useBlocState(bloc);
   const [filter, setFilter] = useState("");
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -146,7 +147,7 @@ export function Pools({ bloc }: { bloc: SelectPoolBloc }) {
     // biome-ignore lint/a11y: a tap on the background only takes the focus off the filter
     <div
       className={styles.tab}
-      style={poolsHomeColors(theme)}
+      style={poolsHomeColors(palette)}
       data-testid="my-pool-tab"
       onClick={(event) => {
         if (event.target === event.currentTarget) unfocus();

@@ -1,4 +1,5 @@
-import { type ReactNode, Suspense, lazy, useId } from "react";
+import { type ReactNode, Suspense, useId } from "react";
+import { MaterialScope, lazy } from "../../kit/theme/materialScope";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
 import { PlainIcon } from "../../kit/icons/PlainIcon";
@@ -165,7 +166,11 @@ export function SelectedPoolContainer({ pool, bloc }: { pool: Pool | null; bloc:
         </Suspense>
       ) : (
         <div className={styles.actions}>
-          {reminders && <reminders.List pool={pool} />}
+          {reminders && (
+            <MaterialScope>
+              <reminders.List pool={pool} />
+            </MaterialScope>
+          )}
           <hr className={styles.divider} />
           <div className={styles.actionRow}>
             <button

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import type { Navigator } from "../../core/navigation";
 import type { Pool } from "../model/pool";
 

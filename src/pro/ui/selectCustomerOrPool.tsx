@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import { MultiBlocProvider } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";

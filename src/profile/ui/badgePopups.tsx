@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import type { Navigator } from "../../core/navigation";
 
 const Host = lazy(() => import("./AchievementHost").then((module) => ({ default: module.AchievementHost })));

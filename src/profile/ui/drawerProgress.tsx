@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import type { ProfileLevel } from "../../core/progress";
 
 const Photo = lazy(() => import("./ProfilePhoto").then((module) => ({ default: module.ProfilePhoto })));

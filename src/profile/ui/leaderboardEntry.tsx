@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import type { Rank } from "../model/highScore";
 
 const Leaderboard = lazy(() =>

@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import type { UpdateFieldModel } from "../../accounts";
 import { type RouteRow, isRecord, isText, required } from "../../kit/routes";
 

@@ -1,17 +1,16 @@
 import ScienceIcon from "@mui/icons-material/Science";
 import { Box, Button, Chip, InputAdornment, TextField, Typography } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useMemo, useState } from "react";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useRoute } from "../../core/navigation";
 import { NelvoAppBar } from "../../kit/pages";
-import { darkMode } from "../../kit/theme/theme";
 import {
   type ImproveAccuracyModel,
   ImproveAccuracyType,
   improveAccuracyLabels,
 } from "../data/improveAccuracyModel";
 import { TestCircleColumn } from "./TestCircleColumn";
+import { NelvoThemeProvider } from "../../kit/theme/materialTheme";
 
 const brand = "#038BFF";
 
@@ -51,7 +50,7 @@ export function ImproveAccuracyView({ model }: { model: ImproveAccuracyModel }) 
   };
 
   return (
-    <ThemeProvider theme={darkMode(true)}>
+    <NelvoThemeProvider dark={true}>
       <Box
         data-testid="improve-accuracy"
         sx={{ minHeight: "100vh", bgcolor: "background.default", color: "text.primary" }}
@@ -145,6 +144,6 @@ export function ImproveAccuracyView({ model }: { model: ImproveAccuracyModel }) 
           </Box>
         </Box>
       </Box>
-    </ThemeProvider>
+    </NelvoThemeProvider>
   );
 }

@@ -8,11 +8,10 @@ import WaterDrop from "@mui/icons-material/WaterDrop";
 import WbSunny from "@mui/icons-material/WbSunny";
 import { Box, Button, Divider, IconButton, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { ThemeProvider } from "@mui/material/styles";
 import type { Navigator } from "../../core/navigation";
-import { darkMode } from "../../kit/theme/theme";
 import { GetTestKitContainer } from "./GetTestKitContainer";
 import { scannerOnboardRoute } from "./testStripScannerModel";
+import { NelvoThemeProvider } from "../../kit/theme/materialTheme";
 
 /** The shop's product of the preferred strip. */
 export const poolStyleStripsProductId = "pool_style_7_way";
@@ -60,9 +59,9 @@ export function ScanTipsDialog({ onClose, onTutorial }: { onClose: () => void; o
       <Typography sx={{ color: "white", fontWeight: 700, mt: 1.5 }}>Supported strips:</Typography>
       <Row icon={<WaterDrop sx={icon} />} text="AquaChek 7-in-1" />
       <Row icon={<WaterDrop sx={icon} />} text="Clorox Pool strips" />
-      <ThemeProvider theme={darkMode(true)}>
+      <NelvoThemeProvider dark={true}>
         <GetTestKitContainer from="scan_tips" title="Pool Style 7-Way" productId={poolStyleStripsProductId} />
-      </ThemeProvider>
+      </NelvoThemeProvider>
       <Box sx={{ display: "flex", gap: 1, mt: 2 }}>
         <Button variant="contained" startIcon={<PlayArrow />} onClick={onTutorial} sx={{ flex: 1 }}>
           See Full Tutorial

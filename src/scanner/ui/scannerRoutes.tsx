@@ -1,4 +1,5 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import { none, type RouteRow, required } from "../../kit/routes";
 import { Pool } from "../../pools";
 import { ImproveAccuracyModel } from "../data/improveAccuracyModel";

@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import { type ArgumentSpec, type RouteRow, isRecord, none, optional, required } from "../../kit/routes";
 import { ProductGroup } from "../../products";
 import { ViewCouponModel, viewCouponRoute } from "./coupon/couponModels";

@@ -1,4 +1,5 @@
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../kit/theme/materialScope";
 import { none, optional, type RouteRow } from "../../kit/routes";
 import { Pool } from "../../pools";
 import { ChemicalTestLogModel } from "../model/chemicalTestLogModel";

@@ -1,4 +1,3 @@
-import { useTheme } from "@mui/material/styles";
 import { type CSSProperties, useEffect, useRef } from "react";
 import { UserService } from "../../../accounts";
 import { locator } from "../../../core/locator";
@@ -15,6 +14,7 @@ import { useOptionalBloc, useOptionalBlocState } from "../../../core/bloc/useOpt
 import { registeredPayments } from "./connectedAccount";
 import type { LocalStoreUser } from "./localStoreFlow";
 import { logger } from "../../../core/logging";
+import { useThemePalette } from "../../../kit/theme/themeMode";
 
 const nelvoAppBarLog = logger("NelvoAppBar");
 
@@ -48,7 +48,7 @@ export interface NelvoAppBarProps {
  */
 export function NelvoAppBar({ from, onMenu, menuOpen = false }: NelvoAppBarProps) {
   const navigator = useNavigator();
-  const theme = useTheme();
+  const palette = useThemePalette();
   const collaboration = useOptionalBlocState(registeredCollaboration());
   const marketplace = useOptionalBlocState(useOptionalBloc(NelvoLocalBloc));
   const invites = pendingUnhandledInvites(collaboration);
@@ -82,7 +82,7 @@ export function NelvoAppBar({ from, onMenu, menuOpen = false }: NelvoAppBarProps
       )
       .catch((error: unknown) => nelvoAppBarLog.error(`local store flow failed: ${String(error)}`));
 
-  const bar = { "--bar-bg": theme.nelvo.card, "--hover": theme.palette.action.hover } as CSSProperties;
+  const bar = { "--bar-bg": palette.nelvo.card, "--hover": palette.action.hover } as CSSProperties;
   const iconButton = `${styles.plainButton} ${styles.iconButton}`;
   return (
     <header className={styles.appBar} style={bar} data-testid="home-app-bar">

@@ -1,4 +1,5 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../../kit/theme/materialScope";
 import { loadMessageBanners } from "../../../profile/feature";
 import { MessagesBloc } from "../../../profile";
 import { useOptionalBloc, useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";

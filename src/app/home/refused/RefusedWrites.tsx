@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
+import { lazy } from "../../../kit/theme/materialScope";
 import type { RefusedWrite } from "../../../platform/firestore";
 import { isPlatformConfigured, platform } from "../../../platform/instances";
 

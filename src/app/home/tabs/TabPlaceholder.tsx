@@ -1,14 +1,17 @@
-import { Box, Typography } from "@mui/material";
 import { placeholderText } from "../../../kit/pages";
+import { textScale } from "../../../kit/theme/textStyles";
+import { useThemeMode } from "../../../kit/theme/themeMode";
 
 /** Stands in for a tab's content that later work builds; names the screen it will show. */
 export function TabPlaceholder({ title, screen }: { title: string; screen: string }) {
+  const text = textScale(useThemeMode());
   return (
-    <Box data-placeholder-screen={screen} sx={{ p: 3, display: "flex", flexDirection: "column", gap: 1 }}>
-      <Typography variant="titleLarge" component="h2">
-        {title}
-      </Typography>
-      <Typography variant="bodyMedium">{placeholderText}</Typography>
-    </Box>
+    <div
+      data-placeholder-screen={screen}
+      style={{ padding: 24, display: "flex", flexDirection: "column", gap: 8 }}
+    >
+      <h2 style={{ ...text.titleLarge, margin: 0 }}>{title}</h2>
+      <p style={{ ...text.bodyMedium, margin: 0 }}>{placeholderText}</p>
+    </div>
   );
 }

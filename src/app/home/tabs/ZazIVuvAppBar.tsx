@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
-import { Suspense, lazy } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../../kit/theme/materialScope";
 import { loadZazIVuvAppBar } from "../../../forum/feature";
 
 const ForumAppBar = lazy(() => loadZazIVuvAppBar().then((module) => ({ default: module.ZazIVuvAppBar })));

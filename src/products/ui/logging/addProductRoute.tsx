@@ -1,4 +1,5 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazy } from "../../../kit/theme/materialScope";
 import { isRecord, optional, type RouteRow } from "../../../kit/routes";
 
 export const addProductRoute = "/addProduct";

@@ -1,13 +1,11 @@
 import { act, render, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, expect } from "vitest";
-import { ThemeProvider } from "@mui/material/styles";
 import { MultiBlocProvider } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { Navigator, NavigatorView } from "../../../core/navigation";
 import { NelvoPreferences } from "../../../core/preferences";
 import { OverlayHost } from "../../../kit/notices";
-import { darkMode } from "../../../kit/theme/theme";
 import { ChemicalReading, ChemicalTestLog, LogsBloc } from "../../../logs";
 import { type Firestore, createMemoryFirestore } from "../../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
@@ -19,6 +17,7 @@ import {
   SelectPoolStatus,
 } from "../../../pools";
 import { createTestPlatform } from "../../../testing/testPlatform";
+import { NelvoThemeProvider } from "../../../kit/theme/materialTheme";
 
 /** What a screen test has at hand: Ann's documents, the two holders, the navigator and the notices. */
 export interface SettingsWorld {
@@ -98,12 +97,12 @@ export function settingsWorldEachTest() {
       }),
     });
     render(
-      <ThemeProvider theme={darkMode(dark)}>
+      <NelvoThemeProvider dark={dark}>
         <OverlayHost />
         <MultiBlocProvider values={[pools, logs]}>
           <NavigatorView navigator={navigator} />
         </MultiBlocProvider>
-      </ThemeProvider>,
+      </NelvoThemeProvider>,
     );
     world = { db, ann, pools, logs, navigator, poolErrors };
     return world;
