@@ -3,8 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AddSolutionConfig } from "../../chemistry";
 import { testProblem } from "../../chemistry";
 import { locator } from "../../core/locator";
-import { ThemeProvider } from "@mui/material/styles";
-import { darkMode } from "../../kit/theme/theme";
+import { NelvoThemeProvider } from "../../kit/theme/materialTheme";
 import { renderThemed, renderWithNavigator, recordEvents, themes } from "../../kit/testing/renderThemed";
 import {
   ChemicalReading,
@@ -229,7 +228,7 @@ describe("the dose card", () => {
     fireEvent.click(screen.getByRole("button", { expanded: false }));
     const fc = () => Number((screen.getByTestId("effect-fc").textContent ?? "").match(/[\d.]+/)?.[0]);
     const before = fc();
-    rerender(<ThemeProvider theme={darkMode(false)}>{card(20000)}</ThemeProvider>);
+    rerender(<NelvoThemeProvider dark={false}>{card(20000)}</NelvoThemeProvider>);
     expect(fc()).toBeCloseTo(before / 2, 1);
     expect(screen.getByText(/^Chemical Effects in 20,?000 gallons$/)).toBeVisible();
   });
