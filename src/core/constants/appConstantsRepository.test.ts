@@ -182,6 +182,24 @@ describe("AppConstantsRepository colour model choice", () => {
     expect(await repository.loadColorModel()).toBe(file);
   });
 
+  it("shares one download between requests made before the downloader has loaded", async () => {
+    const storage = new MemoryStorage();
+    await storage.ref("models/user.tflite").putBytes(new Uint8Array(2048));
+    let storageReads = 0;
+    const { repository } = setUp(mappings, {
+      currentUserId: () => "u1",
+      storage: () => {
+        storageReads++;
+        return storage;
+      },
+    });
+    await repository.load();
+    const [first, second] = await Promise.all([repository.loadColorModel(), repository.loadColorModel()]);
+    expect(first?.path).toBe("/documents/user.tflite");
+    expect(second).toBe(first);
+    expect(storageReads).toBe(1);
+  });
+
   it("keeps the user's mapping when reading the device fails", async () => {
     const failing = new FakeDeviceInfo();
     failing.getDeviceInfo = () => Promise.reject(new Error("no device"));

@@ -1,4 +1,4 @@
-import { BrowserDeviceInfo, type DeviceInfoService } from "../../platform/device/device-info";
+import type { DeviceInfoService } from "../../platform/device/device-info";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import type { Database } from "../../platform/rtdb";
 import type { Storage } from "../../platform/storage";
@@ -11,8 +11,8 @@ import {
   isSafeModelName,
   type MessageConfig,
 } from "./constantValues";
-import { type AssetBytesReader, ModelDownloader } from "./modelDownloader";
-import { type ModelFile, type ModelFileStore, openBrowserModelFileStore } from "./modelFiles";
+import type { AssetBytesReader, ModelDownloader } from "./modelDownloader";
+import type { ModelFile, ModelFileStore } from "./modelFiles";
 
 export const cachedConstantsKey = "CACHED_APP_CONSTANTS";
 export const constantsReadTimeoutMs = 4000;
@@ -54,17 +54,33 @@ export class AppConstantsRepository implements LoadableService {
   private loaded = false;
   private colorModel: ModelFile | null = null;
   private segmentationModel: ModelFile | null = null;
-  private readonly downloader: ModelDownloader;
+  private downloader: Promise<ModelDownloader> | null = null;
   private readonly log: (line: string) => void;
   private deviceInfoService: DeviceInfoService | null = null;
 
   constructor(private readonly options: AppConstantsOptions = {}) {
     this.log = options.log ?? ((line) => console.log(`AppConstantsRepository: ${line}`));
-    this.downloader = new ModelDownloader({
-      storage: options.storage ?? (() => platform.storage),
-      files: options.files ?? openBrowserModelFileStore(),
-      readAsset: options.readAsset,
-      sleep: options.sleep,
+  }
+
+  /** The downloader and the file store, loaded with the first model request (only the scanner asks). */
+  private modelDownloader(): Promise<ModelDownloader> {
+    this.downloader ??= this.openDownloader().catch((error: unknown) => {
+      this.downloader = null;
+      throw error;
+    });
+    return this.downloader;
+  }
+
+  private async openDownloader(): Promise<ModelDownloader> {
+    const [{ ModelDownloader }, files] = await Promise.all([
+      import("./modelDownloader"),
+      this.options.files ?? import("./modelFiles").then((m) => m.openBrowserModelFileStore()),
+    ]);
+    return new ModelDownloader({
+      storage: this.options.storage ?? (() => platform.storage),
+      files,
+      readAsset: this.options.readAsset,
+      sleep: this.options.sleep,
       log: this.log,
     });
   }
@@ -228,7 +244,8 @@ export class AppConstantsRepository implements LoadableService {
     if (!this.loaded) return null;
     const name = await this.chooseColorModelName(true);
     this.log(`Loading color model: ${name}`);
-    const file = await this.downloader.download(name, "color", this.values.modelSha256[name]);
+    const downloader = await this.modelDownloader();
+    const file = await downloader.download(name, "color", this.values.modelSha256[name]);
     this.colorModel = file;
     return file;
   }
@@ -238,7 +255,8 @@ export class AppConstantsRepository implements LoadableService {
     if (this.segmentationModel) return this.segmentationModel;
     if (!this.loaded) return null;
     const name = this.segmentationModelName;
-    const file = await this.downloader.download(name, "segmentation", this.values.modelSha256[name]);
+    const downloader = await this.modelDownloader();
+    const file = await downloader.download(name, "segmentation", this.values.modelSha256[name]);
     this.segmentationModel = file;
     return file;
   }
@@ -254,8 +272,13 @@ export class AppConstantsRepository implements LoadableService {
     await this.loadColorModel();
   }
 
-  private deviceInfo(): DeviceInfoService {
-    this.deviceInfoService ??= this.options.deviceInfo?.() ?? new BrowserDeviceInfo();
+  /** The device's details; the browser's reader loads with the first model-name choice. */
+  private async deviceInfo(): Promise<DeviceInfoService> {
+    if (!this.deviceInfoService) {
+      const given = this.options.deviceInfo?.();
+      this.deviceInfoService =
+        given ?? new (await import("../../platform/device/device-info")).BrowserDeviceInfo();
+    }
     return this.deviceInfoService;
   }
 
@@ -283,7 +306,7 @@ export class AppConstantsRepository implements LoadableService {
 
     let name = base;
     try {
-      const info = await this.deviceInfo().getDeviceInfo();
+      const info = await (await this.deviceInfo()).getDeviceInfo();
       report(`Android device: ${info.model} (SDK: ${info.sdkInt})`);
       const mapping = this.deviceModelMapping;
       const device = info.model.toLowerCase();

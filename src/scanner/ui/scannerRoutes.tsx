@@ -2,13 +2,28 @@ import { Suspense } from "react";
 import { lazy } from "../../kit/theme/materialScope";
 import { none, type RouteRow, required } from "../../kit/routes";
 import { Pool } from "../../pools";
-import { ImproveAccuracyModel } from "../data/improveAccuracyModel";
+import type { ImproveAccuracyModel } from "../data/improveAccuracyModel";
 import {
   TestStripScannerModel,
   improveAccuracyRoute,
   scannerOnboardRoute,
   testStripScannerRoute,
 } from "./testStripScannerModel";
+
+/**
+ * Whether the value is a reading's improve-accuracy model. Checked by its shape, so that the route table
+ * does not bring the model and its scan record into the start.
+ */
+export function isImproveAccuracyModel(value: unknown): value is ImproveAccuracyModel {
+  if (typeof value !== "object" || value === null) return false;
+  const model = value as Partial<Record<keyof ImproveAccuracyModel, unknown>>;
+  return (
+    typeof model.uploadSegmentationData === "function" &&
+    model.test !== undefined &&
+    model.testStrip !== undefined &&
+    model.results !== undefined
+  );
+}
 
 const ScannerOnboard = lazy(() => import("./ScannerOnboard").then((m) => ({ default: m.ScannerOnboard })));
 const ImproveAccuracyView = lazy(() =>
@@ -44,7 +59,7 @@ export const scannerRoutes: readonly RouteRow[] = [
     name: improveAccuracyRoute,
     page: "std",
     screen: "ImproveAccuracyView",
-    argument: required("ImproveAccuracyModel", (value) => value instanceof ImproveAccuracyModel),
+    argument: required("ImproveAccuracyModel", isImproveAccuracyModel),
     build: ({ argument }) => (
       <Suspense fallback={null}>
         <ImproveAccuracyView model={argument as ImproveAccuracyModel} />
