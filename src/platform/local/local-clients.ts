@@ -44,6 +44,7 @@ export function createLocalClients(baseUrl: string, options: LocalClientsOptions
     return new RemoteStorage(baseUrl, { getIdToken, fetch });
   });
   const functions = new RemoteFunctions(baseUrl, { getIdToken, fetch });
+  // The sign-in waits for the constants read from it, so this one is not loaded lazily.
   const rtdb = new RemoteDatabase(baseUrl, { fetch });
   const messaging = new LazyMessaging(async () => {
     const { RemoteMessaging } = await import("../messaging/remote/remote-messaging");
