@@ -4,7 +4,7 @@ import { invalidArgument } from "./errors";
 import { collectionGroupSpec } from "./query-spec";
 import { CollectionReference, DocumentReference, Query } from "./reference";
 import { toUserData } from "./snapshot";
-import { runTransaction, type Transaction, type TransactionOptions } from "./transaction";
+import type { Transaction, TransactionOptions } from "./transaction";
 import type { DocumentData, ParseOptions } from "./user-data";
 
 /** A write the backend refused after it had waited in the queue. */
@@ -120,7 +120,12 @@ export class Firestore {
     return new WriteBatch(this);
   }
 
-  runTransaction<R>(fn: (transaction: Transaction) => Promise<R>, options?: TransactionOptions): Promise<R> {
+  /** Loads the transaction code on the first call. */
+  async runTransaction<R>(
+    fn: (transaction: Transaction) => Promise<R>,
+    options?: TransactionOptions,
+  ): Promise<R> {
+    const { runTransaction } = await import("./transaction");
     return runTransaction(this, fn, options);
   }
 }

@@ -1,9 +1,11 @@
 import { RemoteAuth } from "../auth/remote";
 import type { KeyValueStore } from "../device/key-value-store";
 import { RemoteFunctions } from "../functions/remote";
-import { type NotificationPort, RemoteMessaging } from "../messaging/remote";
+import { LazyMessaging } from "../messaging/lazy-messaging";
+import type { NotificationPort } from "../messaging/remote";
 import { RemoteDatabase } from "../rtdb/remote";
-import { RemoteStorage } from "../storage/remote";
+import { LazyStorage } from "../storage/lazy-storage";
+import { LOCAL_BUCKET } from "../storage/remote/bucket";
 import { defaultFetch, type FetchLike, type IdTokenSource } from "./http";
 
 export interface LocalClientsOptions {
@@ -16,10 +18,12 @@ export interface LocalClientsOptions {
 
 export interface LocalClients {
   readonly auth: RemoteAuth;
-  readonly storage: RemoteStorage;
+  /** Loads its client on the first upload or download. */
+  readonly storage: LazyStorage;
   readonly functions: RemoteFunctions;
   readonly rtdb: RemoteDatabase;
-  readonly messaging: RemoteMessaging;
+  /** Loads its client on the first call that needs it (push is set up after the first screen). */
+  readonly messaging: LazyMessaging;
   /** The signed-in user's ID token, for clients made elsewhere (the document API). */
   readonly getIdToken: IdTokenSource;
   /** Stops the background work (token refresh, polling). */
@@ -35,14 +39,21 @@ export function createLocalClients(baseUrl: string, options: LocalClientsOptions
   const keyValueStore = options.keyValueStore ?? null;
   const auth = new RemoteAuth(baseUrl, { keyValueStore, fetch });
   const getIdToken: IdTokenSource = (forceRefresh) => auth.getIdToken(forceRefresh);
-  const storage = new RemoteStorage(baseUrl, { getIdToken, fetch });
+  const storage = new LazyStorage(LOCAL_BUCKET, async () => {
+    const { RemoteStorage } = await import("../storage/remote/remote-storage");
+    return new RemoteStorage(baseUrl, { getIdToken, fetch });
+  });
   const functions = new RemoteFunctions(baseUrl, { getIdToken, fetch });
+  // The sign-in waits for the constants read from it, so this one is not loaded lazily.
   const rtdb = new RemoteDatabase(baseUrl, { fetch });
-  const messaging = new RemoteMessaging(baseUrl, {
-    getIdToken,
-    fetch,
-    keyValueStore,
-    notifications: options.notifications,
+  const messaging = new LazyMessaging(async () => {
+    const { RemoteMessaging } = await import("../messaging/remote/remote-messaging");
+    return new RemoteMessaging(baseUrl, {
+      getIdToken,
+      fetch,
+      keyValueStore,
+      notifications: options.notifications,
+    });
   });
   const stopFollowing = auth.onAuthStateChanged((user) => messaging.setUser(user?.uid ?? null));
   return {

@@ -4,10 +4,11 @@ import { type ListeningBackend, startListeningBackend } from "../../testing/back
 import { describeMessagingContract } from "../../testing/contracts/messagingContract";
 import { MemoryKeyValueStore } from "../device/key-value-store";
 import { FakeMessaging } from "./fake-messaging";
+import { LazyMessaging } from "./lazy-messaging";
 import { type NotificationPort, RemoteMessaging } from "./remote/remote-messaging";
 
 let local: ListeningBackend | null = null;
-const clients: RemoteMessaging[] = [];
+const clients: { dispose(): void }[] = [];
 
 afterEach(() => {
   for (const client of clients.splice(0)) client.dispose();
@@ -49,37 +50,45 @@ class GrantingNotifications implements NotificationPort {
   }
 }
 
-describeMessagingContract("remote", async () => {
-  local ??= await startListeningBackend();
-  const backend = local;
-  const user = await backend.backend.signUp();
-  const notifications = new GrantingNotifications();
-  let foreground = true;
-  const messaging = new RemoteMessaging(backend.baseUrl, {
-    getIdToken: async () => user.idToken,
-    keyValueStore: new MemoryKeyValueStore(),
-    notifications,
-    isForeground: () => foreground,
-    pollIntervalMs: 60_000,
+/** The remote client as the app gets it, or behind the lazy client that loads it on first use. */
+function describeRemote(name: string, wrap: (client: RemoteMessaging) => RemoteMessaging | LazyMessaging) {
+  describeMessagingContract(name, async () => {
+    local ??= await startListeningBackend();
+    const backend = local;
+    const user = await backend.backend.signUp();
+    const notifications = new GrantingNotifications();
+    let foreground = true;
+    const messaging = wrap(
+      new RemoteMessaging(backend.baseUrl, {
+        getIdToken: async () => user.idToken,
+        keyValueStore: new MemoryKeyValueStore(),
+        notifications,
+        isForeground: () => foreground,
+        pollIntervalMs: 60_000,
+      }),
+    );
+    clients.push(messaging);
+    messaging.setUser(user.uid);
+    const send = async (message: { title: string; body: string; data: Record<string, string> }) => {
+      // The device starts reading from the first time it looks, so it looks before the message is sent.
+      await messaging.pollNow();
+      backend.backend.messaging.send(user.uid, message);
+      await messaging.pollNow();
+    };
+    return {
+      messaging,
+      deliver: async (message) => {
+        foreground = true;
+        await send(message);
+      },
+      tap: async (message) => {
+        foreground = false;
+        await send(message);
+        notifications.shown.at(-1)?.();
+      },
+    };
   });
-  clients.push(messaging);
-  messaging.setUser(user.uid);
-  const send = async (message: { title: string; body: string; data: Record<string, string> }) => {
-    // The device starts reading from the first time it looks, so it looks before the message is sent.
-    await messaging.pollNow();
-    backend.backend.messaging.send(user.uid, message);
-    await messaging.pollNow();
-  };
-  return {
-    messaging,
-    deliver: async (message) => {
-      foreground = true;
-      await send(message);
-    },
-    tap: async (message) => {
-      foreground = false;
-      await send(message);
-      notifications.shown.at(-1)?.();
-    },
-  };
-});
+}
+
+describeRemote("remote", (client) => client);
+describeRemote("lazily loaded remote", (client) => new LazyMessaging(async () => client));

@@ -1,5 +1,6 @@
 export * from "./errors";
 export { decodeString } from "./encoding";
+export { LazyStorage } from "./lazy-storage";
 export {
   MemoryStorage,
   type MemoryStorageOptions,

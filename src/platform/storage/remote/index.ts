@@ -1,1 +1,2 @@
-export { LOCAL_BUCKET, RemoteStorage, type RemoteStorageOptions } from "./remote-storage";
+export { LOCAL_BUCKET } from "./bucket";
+export { RemoteStorage, type RemoteStorageOptions } from "./remote-storage";

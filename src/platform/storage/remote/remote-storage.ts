@@ -12,6 +12,7 @@ import { StorageError, type StorageErrorCode } from "../errors";
 import { normalizePath } from "../paths";
 import type { FullMetadata, SettableMetadata, Storage, StorageReference } from "../types";
 import { ObjectReference, type ObjectStore } from "../reference";
+import { LOCAL_BUCKET } from "./bucket";
 
 export interface RemoteStorageOptions {
   getIdToken?: IdTokenSource;
@@ -19,9 +20,6 @@ export interface RemoteStorageOptions {
   /** How long one request may take before it gives up with "retry-limit-exceeded". */
   requestTimeoutMs?: number;
 }
-
-/** The bucket the local backend keeps its objects in. */
-export const LOCAL_BUCKET = "nelvo-local";
 
 const DEFAULT_CONTENT_TYPE = "application/octet-stream";
 const DEFAULT_TIMEOUT_MS = 120_000;

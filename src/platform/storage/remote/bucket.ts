@@ -1,0 +1,2 @@
+/** The bucket the local backend keeps its objects in. */
+export const LOCAL_BUCKET = "nelvo-local";
