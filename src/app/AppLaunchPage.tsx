@@ -22,7 +22,7 @@ import { generateRoute, startRoute } from "./router";
 import { CommonBlocProvider } from "./services/CommonBlocProvider";
 import { releasePhotometerOnPause } from "../devices/feature";
 import { FetchCollaboratorInvitesEvent, registeredCollaboration } from "../sharing";
-import { FetchWeatherEvent, WeatherBloc } from "../weather";
+import { refreshWeather } from "../weather";
 import { StartupTracer } from "../core/tracing";
 import { deferredModule } from "../core/tracing/deferredModule";
 import { pageParts } from "../kit/pages/deferredPages";
@@ -100,7 +100,7 @@ export function onAppResumed(appBloc: AppBloc): void {
   } catch (error) {
     lines.error(`Error re-establishing connections: ${String(error)}`);
   }
-  if (locator.isRegistered(WeatherBloc)) locator.get(WeatherBloc).add(new FetchWeatherEvent());
+  refreshWeather();
   registeredCollaboration()?.add(new FetchCollaboratorInvitesEvent());
   if (locator.isRegistered(UserService)) void locator.get(UserService).checkPendingEmailVerification();
 }

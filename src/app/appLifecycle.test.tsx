@@ -4,7 +4,7 @@ import { RefreshConnectionsEvent } from "../core/host/appEvents";
 import { locator, type Token } from "../core/locator";
 import { ColorQ2XBloc } from "../devices";
 import { collaborationBlocToken, FetchCollaboratorInvitesEvent } from "../sharing";
-import { FetchWeatherEvent, WeatherBloc } from "../weather";
+import { type WeatherBloc, weatherBlocToken } from "../weather";
 import type { AppBloc } from "./appBloc/appBloc";
 import { onAppPaused, onAppResumed } from "./AppLaunchPage";
 
@@ -33,7 +33,8 @@ describe("the app coming back to the foreground", () => {
   ])(
     "with the status %s refreshes the connections: %s, and always the weather, invites and e-mail check",
     (status, refreshes) => {
-      const weather = recorder(WeatherBloc);
+      const weather = vi.fn();
+      locator.registerSingleton(weatherBlocToken, { refresh: weather } as unknown as WeatherBloc);
       const invites = recorder(collaborationBlocToken);
       const check = vi.fn(async () => {});
       locator.registerSingleton(UserService, {
@@ -42,7 +43,7 @@ describe("the app coming back to the foreground", () => {
       const app = appBlocIn(status);
       onAppResumed(app);
       expect(app.add.mock.calls.some(([event]) => event instanceof RefreshConnectionsEvent)).toBe(refreshes);
-      expect(weather).toHaveBeenCalledWith(expect.any(FetchWeatherEvent));
+      expect(weather).toHaveBeenCalledOnce();
       expect(invites).toHaveBeenCalledWith(expect.any(FetchCollaboratorInvitesEvent));
       expect(check).toHaveBeenCalledOnce();
     },

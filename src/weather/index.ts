@@ -1,4 +1,5 @@
 export { WeatherBloc, type WeatherDependencies } from "./state/weatherBloc";
+export { refreshWeather, registeredWeather, weatherBlocToken } from "./state/weatherHolder";
 export {
   ActionPlanIntroLoaded,
   FetchActionPlanEvent,

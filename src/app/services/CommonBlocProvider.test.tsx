@@ -4,7 +4,7 @@ import { Bloc } from "../../core/bloc";
 import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { locator } from "../../core/locator";
 import type { SelectPoolBloc } from "../../pools";
-import { WeatherBloc } from "../../weather";
+import { WeatherBloc, weatherBlocToken } from "../../weather";
 import type { AppBloc } from "../appBloc/appBloc";
 import { AppState } from "../appBloc/appState";
 import { CommonBlocProvider } from "./CommonBlocProvider";
@@ -41,7 +41,7 @@ describe("CommonBlocProvider", () => {
       </CommonBlocProvider>
     );
     locator.registerSingleton(
-      WeatherBloc,
+      weatherBlocToken,
       new WeatherBloc({
         state: { selectedPool: null },
         subscribe: () => () => {},

@@ -16,6 +16,7 @@ import {
 } from "../../chemistry";
 import { SelectPoolBloc } from "../../pools";
 import { collaborationBlocToken, inventorySharingToken } from "../../sharing";
+import { weatherBlocToken } from "../../weather";
 
 beforeEach(() => {
   configurePlatform(createTestPlatform().instances);
@@ -54,7 +55,6 @@ describe("registerCommonServices", () => {
       "Token(ReminderListBloc)",
       "SolutionBloc",
       "MessagesBloc",
-      "WeatherBloc",
       "Token(InventoryBloc)",
       "AskNelvoBloc",
       "Token(UserInvoicesBloc)",
@@ -108,6 +108,8 @@ describe("cleanupAllServices", () => {
   it("closes every holder of the scope and keeps the core services", async () => {
     locator.registerSingleton(SolutionContentService, new SolutionContentService());
     await AssetLoader.registerCommonServices();
+    // The weather holder joins the scope once its code has loaded after the first screen.
+    await vi.waitFor(() => expect(locator.isRegistered(weatherBlocToken)).toBe(true));
     const holders: StateHolder<unknown>[] = registeredCommonBlocs();
     expect(holders).toHaveLength(11);
     await AssetLoader.cleanupAllServices();

@@ -87,6 +87,11 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     }
   }
 
+  /** Loads the selected pool's weather again. */
+  refresh(): void {
+    this.add(new FetchWeatherEvent());
+  }
+
   private get selectedPool(): Pool | null {
     return this.selectPool.state.selectedPool;
   }

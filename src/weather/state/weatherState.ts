@@ -1,16 +1,8 @@
 import { Equatable } from "../../core/bloc";
 import type { WeatherImpactReport, WeatherInfo } from "../../pools";
+import { WeatherStatus } from "./weatherStatus";
 
-export const WeatherStatus = {
-  loading: "loading",
-  loading_action_plan: "loading_action_plan",
-  loaded: "loaded",
-  error: "error",
-  disabled: "disabled",
-  locationNeeded: "locationNeeded",
-  notAvailable: "notAvailable",
-} as const;
-export type WeatherStatus = (typeof WeatherStatus)[keyof typeof WeatherStatus];
+export { WeatherStatus };
 
 interface WeatherStateFields {
   weatherInfo: WeatherInfo | null;

@@ -9,10 +9,10 @@ import { DisclosureIconButton } from "../../kit/cards/cards";
 import { NelvoAppBar } from "../../kit/pages/NelvoAppBar";
 import { ShareUtils } from "../../kit/sharing/shareUtils";
 import { type AlertData, SelectPoolBloc, type WeatherImpactReport } from "../../pools";
-import { WeatherBloc } from "../state/weatherBloc";
 import { ActionPlanIntroLoaded, FetchActionPlanEvent } from "../state/weatherEvents";
 import { WeatherState, WeatherStatus } from "../state/weatherState";
 import { useTypewriter } from "./useTypewriter";
+import { useWeatherHolder } from "./useWeatherHolder";
 
 function ShareAction({ report }: { report: WeatherImpactReport }) {
   const navigator = useNavigator();
@@ -79,7 +79,7 @@ function Typed({
 
 /** Asks for a report on opening, plays the progress texts while it is made, then types it out. */
 export function WeatherActionPlanScreen() {
-  const bloc = useOptionalBloc(WeatherBloc);
+  const bloc = useWeatherHolder();
   const state = useOptionalBlocState(bloc) ?? new WeatherState({ status: WeatherStatus.notAvailable });
   const pool = useOptionalBlocState(useOptionalBloc(SelectPoolBloc))?.selectedPool ?? null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked once when the screen opens

@@ -16,10 +16,10 @@ import {
   type WeatherPeriod,
   getWeatherIcon,
 } from "../../pools";
-import { WeatherBloc } from "../state/weatherBloc";
 import { WeatherState, WeatherStatus } from "../state/weatherState";
 import { weatherRouteNames } from "./weatherRouteNames";
 import { showWeatherSettings } from "./WeatherSettings";
+import { useWeatherHolder } from "./useWeatherHolder";
 
 const brand = "#038BFF";
 
@@ -207,8 +207,7 @@ function ImpactButton({ period }: { period: WeatherPeriod }) {
 export function WeatherScreen() {
   const navigator = useNavigator();
   const state =
-    useOptionalBlocState(useOptionalBloc(WeatherBloc)) ??
-    new WeatherState({ status: WeatherStatus.disabled });
+    useOptionalBlocState(useWeatherHolder()) ?? new WeatherState({ status: WeatherStatus.disabled });
   const pool = useOptionalBlocState(useOptionalBloc(SelectPoolBloc))?.selectedPool ?? null;
   const info = state.weatherInfo;
   const current = info?.current ?? null;
