@@ -8,6 +8,7 @@ import { createLocalClients } from "../platform/local";
 import { hasOfflineStart } from "../platform/device/serviceWorker";
 import { BrowserEnvironment, type PlatformSetup } from "../core/host/environment";
 import type { Flavour } from "./flavour";
+import { runAfterFirstScreen } from "../core/tracing/firstScreen";
 
 /** A start that cannot go on; its message is shown on the page. */
 export class StartupError extends Error {
@@ -67,5 +68,8 @@ export async function createPlatform(flavour: Flavour): Promise<PlatformSetup> {
     messaging: clients.messaging,
     connectivity: new BrowserConnectivity(),
   };
+  // The file client loads on its first use; after the first screen it is fetched anyway, so that a
+  // first sign-in's catalogue download does not wait for it.
+  runAfterFirstScreen(() => void clients.storage.load().catch(() => undefined));
   return { instances, environment };
 }
