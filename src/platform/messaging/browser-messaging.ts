@@ -1,11 +1,5 @@
-import { Listeners } from "./listeners";
-import type {
-  AuthorizationStatus,
-  Messaging,
-  NotificationSettings,
-  RemoteMessage,
-  Unsubscribe,
-} from "./types";
+import { MessagingListeners } from "./listeners";
+import type { AuthorizationStatus, Messaging, NotificationSettings, RemoteMessage } from "./types";
 
 /** Where device tokens come from; the push backend supplies one later. */
 export interface PushTokenSource {
@@ -29,14 +23,13 @@ function statusOf(permission: NotificationPermission | undefined): Authorization
  * token source when one is given, otherwise there is none. Taps are handed in by `deliverOpenedMessage`
  * (from the service worker or a launch URL) and launch messages by `setInitialMessage`.
  */
-export class BrowserMessaging implements Messaging {
+export class BrowserMessaging extends MessagingListeners implements Messaging {
   private autoInit = true;
   private initialMessage: RemoteMessage | null = null;
-  private readonly tokenListeners = new Listeners<string>();
-  private readonly openedListeners = new Listeners<RemoteMessage>();
-  private readonly messageListeners = new Listeners<RemoteMessage>();
 
-  constructor(private readonly tokens: PushTokenSource | null = null) {}
+  constructor(private readonly tokens: PushTokenSource | null = null) {
+    super();
+  }
 
   private get notificationApi(): typeof Notification | undefined {
     return typeof Notification === "undefined" ? undefined : Notification;
@@ -66,18 +59,6 @@ export class BrowserMessaging implements Messaging {
 
   async deleteToken(): Promise<void> {
     await this.tokens?.deleteToken();
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return this.tokenListeners.add(listener);
-  }
-
-  onMessageOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe {
-    return this.openedListeners.add(listener);
-  }
-
-  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe {
-    return this.messageListeners.add(listener);
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {

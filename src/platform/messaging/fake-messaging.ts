@@ -1,11 +1,5 @@
-import { Listeners } from "./listeners";
-import type {
-  AuthorizationStatus,
-  Messaging,
-  NotificationSettings,
-  RemoteMessage,
-  Unsubscribe,
-} from "./types";
+import { MessagingListeners } from "./listeners";
+import type { AuthorizationStatus, Messaging, NotificationSettings, RemoteMessage } from "./types";
 
 export interface FakeMessagingOptions {
   /** What the permission request answers. */
@@ -15,18 +9,16 @@ export interface FakeMessagingOptions {
 }
 
 /** Scripted push messaging for tests: set the answer, then refresh the token or "tap" messages. */
-export class FakeMessaging implements Messaging {
+export class FakeMessaging extends MessagingListeners implements Messaging {
   permissionRequests = 0;
   autoInitEnabled = false;
   private status: AuthorizationStatus = "notDetermined";
   private readonly grant: AuthorizationStatus;
   private token: string | null;
   private initialMessage: RemoteMessage | null;
-  private readonly tokenListeners = new Listeners<string>();
-  private readonly openedListeners = new Listeners<RemoteMessage>();
-  private readonly messageListeners = new Listeners<RemoteMessage>();
 
   constructor(options: FakeMessagingOptions = {}) {
+    super();
     this.grant = options.grant ?? "authorized";
     this.token = options.token === undefined ? "fake-device-token" : options.token;
     this.initialMessage = options.initialMessage ?? null;
@@ -52,18 +44,6 @@ export class FakeMessaging implements Messaging {
 
   async deleteToken(): Promise<void> {
     this.token = null;
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return this.tokenListeners.add(listener);
-  }
-
-  onMessageOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe {
-    return this.openedListeners.add(listener);
-  }
-
-  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe {
-    return this.messageListeners.add(listener);
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {

@@ -1,6 +1,6 @@
-import { Listeners } from "./listeners";
+import { MessagingListeners } from "./listeners";
 import type { RemoteMessaging } from "./remote/remote-messaging";
-import type { Messaging, NotificationSettings, RemoteMessage, Unsubscribe } from "./types";
+import type { Messaging, NotificationSettings, RemoteMessage } from "./types";
 
 /** What the lazy client forwards to: the remote client's public members. */
 export type LoadedMessaging = Pick<RemoteMessaging, keyof Messaging | "setUser" | "pollNow" | "dispose">;
@@ -10,15 +10,14 @@ export type LoadedMessaging = Pick<RemoteMessaging, keyof Messaging | "setUser" 
  * fed by the client once it is there, so they can be added and removed before and after the load; the
  * signed-in user is remembered and handed over when the client arrives.
  */
-export class LazyMessaging implements Messaging {
+export class LazyMessaging extends MessagingListeners implements Messaging {
   private client: LoadedMessaging | null = null;
   private loading: Promise<LoadedMessaging> | null = null;
   private uid: string | null = null;
-  private readonly tokenListeners = new Listeners<string>();
-  private readonly openedListeners = new Listeners<RemoteMessage>();
-  private readonly messageListeners = new Listeners<RemoteMessage>();
 
-  constructor(private readonly loadClient: () => Promise<LoadedMessaging>) {}
+  constructor(private readonly loadClient: () => Promise<LoadedMessaging>) {
+    super();
+  }
 
   /** The client, loading it once; a failed load is tried again on the next call. */
   load(): Promise<LoadedMessaging> {
@@ -58,18 +57,6 @@ export class LazyMessaging implements Messaging {
 
   async deleteToken(): Promise<void> {
     return (await this.load()).deleteToken();
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return this.tokenListeners.add(listener);
-  }
-
-  onMessageOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe {
-    return this.openedListeners.add(listener);
-  }
-
-  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe {
-    return this.messageListeners.add(listener);
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from "./types";
+import type { RemoteMessage, Unsubscribe } from "./types";
 
 /** A small set of listeners; one failing listener does not stop the others. */
 export class Listeners<T> {
@@ -23,5 +23,24 @@ export class Listeners<T> {
 
   get size(): number {
     return this.listeners.size;
+  }
+}
+
+/** The three listener sets every messaging client keeps, and the members that add to them. */
+export abstract class MessagingListeners {
+  protected readonly tokenListeners = new Listeners<string>();
+  protected readonly openedListeners = new Listeners<RemoteMessage>();
+  protected readonly messageListeners = new Listeners<RemoteMessage>();
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    return this.tokenListeners.add(listener);
+  }
+
+  onMessageOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe {
+    return this.openedListeners.add(listener);
+  }
+
+  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe {
+    return this.messageListeners.add(listener);
   }
 }

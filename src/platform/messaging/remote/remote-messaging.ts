@@ -7,14 +7,8 @@ import {
   trimBaseUrl,
   withTimeout,
 } from "../../local/http";
-import { Listeners } from "../listeners";
-import type {
-  AuthorizationStatus,
-  Messaging,
-  NotificationSettings,
-  RemoteMessage,
-  Unsubscribe,
-} from "../types";
+import { MessagingListeners } from "../listeners";
+import type { AuthorizationStatus, Messaging, NotificationSettings, RemoteMessage } from "../types";
 
 /** The device's notification permission and display; the browser's Notification API by default. */
 export interface NotificationPort {
@@ -127,7 +121,7 @@ function messageOf(notification: ReceivedNotification): RemoteMessage {
  * goes to `onMessage`; otherwise it is shown as a system notification whose tap reaches
  * `onMessageOpenedApp`. The first poll for a user on this device only notes where the list ends.
  */
-export class RemoteMessaging implements Messaging {
+export class RemoteMessaging extends MessagingListeners implements Messaging {
   private readonly baseUrl: string;
   private readonly fetchImpl: FetchLike;
   private readonly getIdToken: IdTokenSource;
@@ -136,9 +130,6 @@ export class RemoteMessaging implements Messaging {
   private readonly notifications: NotificationPort | null;
   private readonly isForeground: () => boolean;
   private readonly timeoutMs: number;
-  private readonly tokenListeners = new Listeners<string>();
-  private readonly openedListeners = new Listeners<RemoteMessage>();
-  private readonly messageListeners = new Listeners<RemoteMessage>();
   private autoInit = true;
   private uid: string | null = null;
   private deviceToken: string | null;
@@ -154,6 +145,7 @@ export class RemoteMessaging implements Messaging {
   private memoryCursors = new Map<string, number>();
 
   constructor(baseUrl: string, options: RemoteMessagingOptions = {}) {
+    super();
     this.baseUrl = trimBaseUrl(baseUrl);
     this.fetchImpl = options.fetch ?? defaultFetch();
     this.getIdToken = options.getIdToken ?? (async () => null);
@@ -204,18 +196,6 @@ export class RemoteMessaging implements Messaging {
     if (this.deviceToken) this.tokenDeleted = true;
     this.deviceToken = null;
     await this.store?.remove(DEVICE_TOKEN_KEY);
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return this.tokenListeners.add(listener);
-  }
-
-  onMessageOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe {
-    return this.openedListeners.add(listener);
-  }
-
-  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe {
-    return this.messageListeners.add(listener);
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
