@@ -20,7 +20,7 @@ export * from "./model/maintenanceItem";
 export { type ReminderNotifications, reminderNotificationsToken } from "./settings/preferenceActions";
 export { weatherRefreshToken } from "./settings/weatherRefresh";
 export { ratingUser } from "./settings/ratingUser";
-export { type UserServicesHistoryOpener, userServicesHistoryToken } from "./settings/neighbourStandIns";
+export { type UserServicesHistoryOpener, userServicesHistoryToken } from "./settings/servicesHistoryToken";
 export { clipboard, clipboardToken } from "./addresses/data/addressServices";
 export { SafeCardDetails, WrappedCard } from "./model/wrappedCard";
 export { Coordinates, distanceBetween } from "./addresses/model/coordinates";

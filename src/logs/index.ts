@@ -23,8 +23,9 @@ export {
 export { SwimLog } from "./model/swimLog";
 export * from "./model/testProblems";
 export { InfoButton, brandBlue, logIcon, logIconImage, logKindTitle, showLogOverlay } from "./ui/logIcons";
+export { announceLog } from "./ui/logOverlay";
 export { type NotesCursor, cursorAfter, fetchNotesPage, notesPageSize } from "./data/notesQuery";
-export { AddNoteModel } from "./ui/notes/AddNote";
+export { AddNoteModel } from "./ui/notes/addNoteModel";
 export { addNoteRoute, notesFeedRoute } from "./ui/notes/notesRouteNames";
 export { AddSwimLog, showAddSwimLog } from "./ui/swims/AddSwimLog";
 export { ImageData } from "./model/imageData";

@@ -1,15 +1,9 @@
 import { Typography } from "@mui/material";
-import { Token, locator } from "../../core/locator";
+import { locator } from "../../core/locator";
+import { userServicesHistoryToken } from "./servicesHistoryToken";
 import type { Navigator } from "../../core/navigation";
 import { Scaffold } from "../../kit/pages/pages";
 import { placeholderText } from "../../kit/pages/pageWords";
-
-/** Opens the pool owner's Service History; the service feature registers it at sign-in. */
-export interface UserServicesHistoryOpener {
-  show(navigator: Navigator): Promise<unknown>;
-}
-
-export const userServicesHistoryToken = new Token<UserServicesHistoryOpener>("UserServicesHistory");
 
 function placeholderPage(navigator: Navigator, title: string): Promise<unknown> {
   return navigator.pushPage(() => (

@@ -1,7 +1,7 @@
 import { MaintenanceItem, UserService } from "../../accounts";
 import { logger } from "../../core/logging";
 import { locator } from "../../core/locator";
-import { LogType, showLogOverlay } from "../../logs";
+import { LogType, announceLog } from "../../logs";
 import { MaintenanceLog } from "../model/maintenanceLog";
 
 const lines = logger();
@@ -28,7 +28,7 @@ export async function logMaintenance(log: MaintenanceLog, items: MaintenanceItem
     );
   }
   await log.insertLog();
-  showLogOverlay(LogType.maintenance, log.maintenanceString());
+  announceLog(LogType.maintenance, log.maintenanceString());
   return log;
 }
 

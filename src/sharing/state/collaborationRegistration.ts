@@ -1,7 +1,7 @@
-import EmailIcon from "@mui/icons-material/Email";
 import { createElement } from "react";
 import { UserService } from "../../accounts";
 import { locator } from "../../core/locator";
+import { PlainIcon } from "../../kit/icons/PlainIcon";
 import { LogUtils } from "../../kit/notices";
 import { argb } from "../../kit/theme/colors";
 import { SelectPoolBloc } from "../../pools";
@@ -18,7 +18,7 @@ export function createCollaborationBloc(): CollaborationBloc {
       LogUtils.showNelvoOverlay(
         "Success",
         message,
-        createElement(EmailIcon, { sx: { color: argb(0xff038bff) } }),
+        createElement(PlainIcon, { name: "email", color: argb(0xff038bff) }),
       ),
     async (organizationId, technicianId) => {
       if (locator.isRegistered(UserService)) {

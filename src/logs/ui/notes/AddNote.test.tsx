@@ -9,7 +9,8 @@ import { locator } from "../../../core/locator";
 import { NoteLog } from "../../model/noteLog";
 import { DeleteLog } from "../../state/logEvents";
 import { LogsBloc } from "../../state/logsBloc";
-import { AddNote, AddNoteModel } from "./AddNote";
+import { AddNote } from "./AddNote";
+import { AddNoteModel } from "./addNoteModel";
 
 const documents = signedInAnnEachTest();
 const pool = () => new Pool({ id: "p1", userId: "ann", name: "Home" });

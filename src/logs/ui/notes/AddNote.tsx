@@ -26,15 +26,7 @@ import { DeleteLog } from "../../state/logEvents";
 import { LogsBloc } from "../../state/logsBloc";
 import { FileList } from "../FileList";
 import { showLogOverlay } from "../logIcons";
-
-/** What "/addNote" opens: a note to show (none for a new one), its pool, and whether changes are allowed. */
-export class AddNoteModel {
-  constructor(
-    readonly pool: Pool,
-    readonly observation: NoteLog | null = null,
-    readonly canEdit = true,
-  ) {}
-}
+import type { AddNoteModel } from "./addNoteModel";
 
 const good = "rgb(23, 160, 94)";
 const categories: Record<string, { text: string; icon: ReactNode; color: string }> = {

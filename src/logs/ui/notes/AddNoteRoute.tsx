@@ -1,6 +1,7 @@
 import { FallbackPage, NoPoolPage } from "../../../kit/pages";
 import type { Pool } from "../../../pools";
-import { AddNote, AddNoteModel } from "./AddNote";
+import { AddNote } from "./AddNote";
+import { AddNoteModel } from "./addNoteModel";
 
 /** "/addNote": the given model, or a new note for the selected pool. */
 export function AddNoteRoute({ argument, pool }: { argument: unknown; pool: Pool | null }) {

@@ -18,7 +18,7 @@ import type { NoteLog } from "../../model/noteLog";
 import { PendingMark } from "../../../kit/status/PendingMark";
 import { logDocumentPath } from "../../data/logWrites";
 import { AttachmentRow } from "../AttachmentRow";
-import { AddNoteModel } from "./AddNote";
+import { AddNoteModel } from "./addNoteModel";
 import { addNoteRoute } from "./notesRouteNames";
 
 export interface NoteCategoryStyle {

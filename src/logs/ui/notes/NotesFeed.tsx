@@ -16,7 +16,7 @@ import { LogsBloc } from "../../state/logsBloc";
 import { LogsStatus } from "../../state/logsState";
 import { FirstNoteText } from "./FirstNoteText";
 import { ModernNoteCard } from "./ModernNoteCard";
-import { AddNoteModel } from "./AddNote";
+import { AddNoteModel } from "./addNoteModel";
 import { addNoteRoute } from "./notesRouteNames";
 import { PullToRefresh } from "../../../kit/lists/PullToRefresh";
 import { SwipeToRemove } from "../../../kit/pickers/SwipeToRemove";

@@ -5,7 +5,7 @@ import { Pool } from "../../../pools";
 import { Attachment } from "../../model/attachment";
 import { NoteLog } from "../../model/noteLog";
 import { signedInAnnEachTest } from "../testKit";
-import { AddNoteModel } from "./AddNote";
+import { AddNoteModel } from "./addNoteModel";
 import { FirstNoteText, myClipperPath } from "./FirstNoteText";
 import { ModernNoteCard } from "./ModernNoteCard";
 import { NoteIcon } from "./NoteIcon";
