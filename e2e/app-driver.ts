@@ -123,3 +123,11 @@ export async function openTestFromBalance(page: Page, firstOpening = false): Pro
   await page.getByTestId("water-test").waitFor();
   if (firstOpening) await passWaterTestTour(page);
 }
+
+/** Opens `title` from the pool's "Add Service Log" picker. */
+export async function openFromLogPicker(page: Page, title: string): Promise<void> {
+  await page.getByRole("button", { name: "Add Service Log" }).click();
+  const picker = page.getByTestId("log-picker");
+  await picker.getByText(title, { exact: true }).click();
+  await picker.waitFor({ state: "detached" });
+}

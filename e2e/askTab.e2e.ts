@@ -73,7 +73,12 @@ test.each(["light", "dark"] as const)(
     await feed.getByRole("searchbox", { name: "Search questions and answers" }).fill(word);
     const hits = page.getByTestId("search-hits");
     await hits.getByTestId("question-card").filter({ hasText: title }).waitFor();
+    // Hits are results: no "No Results" below them.
+    expect(await feed.getByTestId("search-feedback").count()).toBe(0);
     await page.screenshot({ path: screenshotPath(`ask-search-${scheme}`) });
+    await feed.getByRole("searchbox", { name: "Search questions and answers" }).fill(`qqxjv${scheme}`);
+    await feed.getByTestId("search-feedback").getByText("No Results").waitFor();
+    await hits.waitFor({ state: "detached" });
     await feed.getByRole("button", { name: "Clear the search" }).click();
     await hits.waitFor({ state: "detached" });
 

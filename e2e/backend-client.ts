@@ -24,6 +24,11 @@ export async function backendDocumentsAs(
   return { uid: user.uid, db };
 }
 
+/** Posts to one of the backend's local seed routes, which take JSON requests only. */
+export function postSeed(url: string): Promise<Response> {
+  return fetch(url, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
+}
+
 /** Writes a 15 000-gallon pool for the account straight through the backend's API. */
 export async function addPoolThroughBackend(
   baseUrl: string,

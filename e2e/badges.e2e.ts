@@ -62,7 +62,12 @@ test.each(["light", "dark"] as const)(
     await drawer.getByTestId("level-progress").getByText("Beginner").waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: screenshotPath(`badge-drawer-${scheme}`) });
-    await drawer.getByRole("button", { name: /My Badges/ }).click();
+    // The level card belongs to the profile header: it opens the profile, which lists the badges.
+    await drawer.getByTestId("level-progress").click();
+    const profile = page.getByTestId("profile");
+    await profile.waitFor();
+    expect(new URL(page.url()).pathname).toBe("/viewProfile");
+    await profile.getByRole("button", { name: /My Badges/ }).click();
     const list = page.getByTestId("my-badges").locator("..");
     await page.getByRole("heading", { name: "My Badges" }).waitFor();
     await list.getByRole("button", { name: /Pool Owner/ }).waitFor();

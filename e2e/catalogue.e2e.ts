@@ -27,7 +27,7 @@ test("the first sign-in takes the product catalogue from storage and keeps its s
   // Read from the backend's storage copy, not the app's own asset.
   expect(downloads.some((path) => path.startsWith("/api/storage/"))).toBe(true);
   expect(downloads.some((path) => path.startsWith("/assets/"))).toBe(false);
-  await expect.poll(() => storedText(page, "solution_content_snapshot_version_v1")).toBe("5");
+  await expect.poll(() => storedText(page, "solution_content_snapshot_version_v1")).toBe("6");
   const snapshot = JSON.parse((await storedText(page, "solution_content_snapshot_v1")) ?? "{}") as {
     solutions: { solution: { name: string } }[];
     other: { solution: { name: string } }[];

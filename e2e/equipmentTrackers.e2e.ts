@@ -84,6 +84,13 @@ test.each(["light", "dark"] as const)(
     await swg.getByText("Disable Boost Mode").click();
     await page.getByText("Boost mode has ended").waitFor();
     await swg.getByText("45.5%", { exact: true }).waitFor();
+    // Its history is the generator's own feed.
+    await page.getByRole("button", { name: "View SWG History" }).click();
+    const feed = page.getByTestId("log-feed");
+    await feed.getByRole("heading", { name: "SWG Logs" }).waitFor();
+    await feed.getByText("Salt Water Generator").first().waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await feed.waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Back" }).click();
     await swg.waitFor({ state: "detached" });
 
@@ -99,6 +106,11 @@ test.each(["light", "dark"] as const)(
     await pressureChart.getByText("Pressure Over Time").waitFor();
     await pressureChart.getByText("RPM 1750").waitFor();
     await expect.poll(() => pressureChart.locator(".recharts-line-dot").count()).toBeGreaterThan(0);
+    await page.getByRole("button", { name: "View Pressure History" }).click();
+    await feed.getByRole("heading", { name: "Pressure Logs" }).waitFor();
+    await feed.getByText("18 psi", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await feed.waitFor({ state: "detached" });
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath(`pressure-${scheme}`), fullPage: true });
     await page.getByRole("button", { name: "Back" }).click();

@@ -113,6 +113,13 @@ test.each(["light", "dark"] as const)(
     await page.getByTestId("action-sheet").getByText("Report").click();
     await page.getByTestId("report-post").waitFor();
     await page.screenshot({ path: screenshotPath(`forum-report-${scheme}`), fullPage: true });
+    // The template alone is no reason.
+    await page.getByRole("button", { name: "Submit" }).click();
+    await page.getByText("Tell us why this post should be removed.").waitFor();
+    const reason = page.getByRole("textbox", { name: "Reason for the report" });
+    await reason.click();
+    await page.keyboard.press("End");
+    await page.keyboard.type("it is spam.");
     await page.getByRole("button", { name: "Submit" }).click();
     await page.getByText("Your feedback was submitted").waitFor();
     await page.getByTestId("report-post").waitFor({ state: "detached" });
@@ -142,3 +149,74 @@ test.each(["light", "dark"] as const)(
     await context.close();
   },
 );
+
+test("blank posts are refused with a message; typing goes on after a video; a first answer shows once", async () => {
+  const baseUrl = backendUrl();
+  const stamp = `blank-${Date.now()}`;
+  const title = `Cloudy after the rain (${stamp})`;
+  const { questionId } = await seedQuestion(baseUrl, `asker-${stamp}@example.com`, title);
+  const { context, page, errors } = await phonePage(browser(), "light");
+  await signUpWithPool(page, baseUrl, `gil-${stamp}@example.com`, "forum-password");
+
+  // A question titled with spaces only stays on the ask screen, its field saying why.
+  await page.getByRole("tab", { name: "Ask Nelvo" }).click();
+  await page.getByRole("button", { name: "Ask a question" }).click();
+  const ask = page.getByTestId("ask-question");
+  await ask.getByRole("textbox", { name: "Title" }).fill("        ");
+  await page.getByRole("button", { name: "Submit", exact: true }).click();
+  await page.getByText("Please enter a valid title and details.", { exact: false }).waitFor();
+  await ask.getByText("cannot be empty").waitFor();
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await ask.waitFor({ state: "detached" });
+
+  const card = page.getByTestId("question-card").filter({ hasText: title });
+  await card.getByRole("button", { name: `Open ${title}` }).click();
+  const list = page.getByTestId("answer-list");
+  await list.getByText("Update: I added shock.").waitFor();
+  await list.getByRole("button", { name: "Reply to the question" }).click();
+
+  // Spaces and line breaks are not sent.
+  const editor = await send(page, "   ");
+  const body = editor.getByRole("textbox", { name: "Response" });
+  await body.press("Enter");
+  await body.press("Enter");
+  await editor.getByRole("button", { name: "Send" }).click();
+  await page.getByText("Write your response before sending it.").waitFor();
+  await expect.poll(() => editor.isVisible()).toBe(true);
+
+  // An address that is not YouTube's says so; a video goes in, and typing goes on after it.
+  await body.fill("Before the video.");
+  await editor.getByRole("button", { name: "Insert YouTube Video" }).click();
+  await page.getByRole("dialog").getByLabel("YouTube address").fill("https://example.com/clip");
+  await page.getByRole("dialog").getByRole("button", { name: "Insert" }).click();
+  await page.getByRole("dialog").getByText("Please enter a valid YouTube URL").waitFor();
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await editor.getByRole("button", { name: "Insert YouTube Video" }).click();
+  await page.getByRole("dialog").getByLabel("YouTube address").fill("https://youtu.be/dQw4w9WgXcQ");
+  await page.getByRole("dialog").getByRole("button", { name: "Insert" }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await editor.locator(".forum-video").waitFor();
+  await page.keyboard.type("After the video.");
+  const html = await editor.locator(".ql-editor").innerHTML();
+  const order = ["Before the video.", "forum-video", "After the video."].map((part) => html.indexOf(part));
+  expect(
+    order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1])),
+    html,
+  ).toBe(true);
+  await editor.getByRole("button", { name: "Send" }).click();
+  await editor.waitFor({ state: "detached" });
+  const mine = list.getByTestId("answer-card").filter({ hasText: "After the video." });
+  await mine.waitFor();
+  await page.waitForTimeout(500);
+  expect(await mine.count()).toBe(1);
+  await expect.poll(() => list.getByLabel("2 responses").count()).toBe(1);
+
+  // Nothing blank reached the store.
+  const check = await backendDocumentsAs(baseUrl, `gil-${stamp}@example.com`, "forum-password");
+  const answers = await check.db.collection(`userQuestions/${questionId}/answers`).get();
+  check.db.engine.close();
+  expect(answers.docs.map((doc) => (doc.data().detailText as string).trim() !== "")).toEqual([true, true]);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 120_000);

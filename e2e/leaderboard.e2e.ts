@@ -106,7 +106,9 @@ test.each([
     await page.waitForTimeout(600);
     await page.screenshot({ path: screenshotPath(`public-profile-${scheme}`), fullPage: true });
     await other.getByRole("button", { name: `${rival} Badges` }).click();
-    await page.getByRole("heading", { name: "My Badges" }).waitFor();
+    // Another user's badges are not the viewer's own.
+    await page.getByRole("heading", { name: "Badges", exact: true }).waitFor();
+    expect(await page.getByRole("heading", { name: "My Badges" }).count()).toBe(0);
 
     expect(errors).toEqual([]);
     await context.close();

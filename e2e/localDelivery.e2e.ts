@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { backendDocumentsAs } from "./backend-client";
+import { backendDocumentsAs, postSeed } from "./backend-client";
 import { signUpWithPool } from "./app-driver";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
@@ -10,9 +10,8 @@ const browser = sharedBrowser();
 const home = { latitude: 30.2672, longitude: -97.7431 };
 
 async function seedStoresNear(baseUrl: string, point: { latitude: number; longitude: number }) {
-  const res = await fetch(
+  const res = await postSeed(
     `${baseUrl}/__local/deliveries/seed?latitude=${point.latitude}&longitude=${point.longitude}`,
-    { method: "POST" },
   );
   if (!res.ok) throw new Error(`seeding the stores failed with ${res.status}`);
 }

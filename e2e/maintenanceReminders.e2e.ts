@@ -1,19 +1,11 @@
-import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { signUpWithPool } from "./app-driver";
+import { openFromLogPicker, signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 
 const browser = sharedBrowser();
 const password = "pool-password";
-
-async function openFromLogPicker(page: Page, title: string): Promise<void> {
-  await page.getByRole("button", { name: "Add Service Log" }).click();
-  const picker = page.getByTestId("log-picker");
-  await picker.getByText(title, { exact: true }).click();
-  await picker.waitFor({ state: "detached" });
-}
 
 /** The stored reminders of each of the account's pools, by pool name. */
 async function storedReminders(email: string): Promise<Record<string, Record<string, unknown>[]>> {

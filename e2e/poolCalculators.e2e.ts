@@ -72,10 +72,11 @@ test.each(layouts)(
     await page.getByTestId("lsi-value").waitFor();
     await shot(page, `csi-good-lsi-${name}`);
 
-    // A saved temperature follows into the calculator and is stored as a temperature log.
+    // A saved temperature follows into the calculator, and is stored as a temperature log when asked.
     await page.getByText("Water Temperature", { exact: true }).click();
     const temperature = page.getByLabel("Water Temp (°F)");
     await temperature.fill("86");
+    await page.getByRole("checkbox", { name: "Also save as a temperature log" }).check();
     await page.waitForTimeout(300);
     await shot(page, `csi-temperature-dialog-${name}`);
     await page.getByRole("button", { name: "Save" }).click();

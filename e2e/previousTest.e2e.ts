@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { signUpWithPool } from "./app-driver";
+import { openTestFromBalance, signUpWithPool } from "./app-driver";
 import { addTestLogThroughBackend } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
@@ -58,11 +58,58 @@ test.each(["light", "dark"] as const)(
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`previous-test-sheet-${scheme}`) });
     await sheet.getByText("Fix Low Free Chlorine").click();
-    await page
-      .getByTestId("problem-fix")
-      .getByText(/^Dose with /)
-      .waitFor();
+    const fix = page.getByTestId("problem-fix");
+    await fix.getByText(/^Dose with /).waitFor();
+
+    // Part of the dose added: the dosage panel's history lists the additions since the test.
+    await fix.getByRole("button", { name: /^Add / }).first().click();
+    const addSheet = page.getByTestId("add-product");
+    await addSheet.waitFor();
+    await addSheet.getByLabel(/^Amount/).fill("abc");
+    await addSheet.getByText(/^Enter a positive number/).waitFor();
+    await addSheet.getByLabel(/^Amount/).fill("1");
+    await addSheet.getByRole("button", { name: /^Add to water/ }).click();
+    await addSheet.waitFor({ state: "detached" });
+    await fix.getByRole("button", { name: "View History" }).click();
+    const feed = page.getByTestId("log-feed");
+    await feed.getByRole("heading", { name: "Product Additions" }).waitFor();
+    await page.reload();
+    await feed.getByRole("heading", { name: "Product Additions" }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   },
 );
+
+test("a test's alkalinity shows as entered, with its adjusted value marked, on the Balance tab and in History", async () => {
+  const baseUrl = backendUrl();
+  const email = `prev-ta-${Date.now()}@example.com`;
+  const password = "pool-password";
+  const { context, page, errors } = await phonePage(browser());
+  await signUpWithPool(page, baseUrl, email, password);
+  await openTestFromBalance(page, true);
+  await page.getByLabel("pH", { exact: true }).fill("8.0");
+  await page.getByLabel("Total Alkalinity", { exact: true }).fill("100");
+  await page.getByLabel("Cyanuric Acid", { exact: true }).fill("30");
+  await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
+  await page.getByTestId("balance-water-screen").waitFor();
+
+  // 100 ppm less the cyanurate share of 30 ppm CYA at pH 8.0 is 89 ppm.
+  await page.goto(baseUrl);
+  await page.getByRole("tab", { name: "Balance" }).click();
+  const row = page.getByTestId("previous-test-row");
+  const ta = row.getByRole("button", { name: "TA 100 adjusted 89" });
+  await ta.waitFor();
+  expect(await ta.getByTestId("test-value-adjusted").textContent()).toBe("adjusted 89");
+  await row.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: screenshotPath("previous-test-adjusted-alkalinity") });
+
+  await page.getByRole("tab", { name: "History" }).click();
+  await page.getByTestId("history-screen").getByRole("button", { name: "View Complete History" }).click();
+  await page
+    .getByTestId("log-feed")
+    .getByTestId("previous-test-row")
+    .getByRole("button", { name: "TA 100 adjusted 89" })
+    .waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});

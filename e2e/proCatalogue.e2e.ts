@@ -3,13 +3,13 @@ import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { screenshotPath, sharedBrowser } from "./browser";
+import { postSeed } from "./backend-client";
 
 const browser = sharedBrowser();
 
 async function seedOrganization(baseUrl: string, email: string) {
-  const res = await fetch(
+  const res = await postSeed(
     `${baseUrl}/__local/organization/seed?email=${encodeURIComponent(email)}&onboarded=0`,
-    { method: "POST" },
   );
   if (!res.ok) throw new Error(`seeding the organization failed with ${res.status}`);
 }
@@ -39,23 +39,32 @@ test("a seeded owner keeps the catalogue, moves a delivery on and onboards the p
   await page.getByText("Payments are not set up yet.", { exact: false }).waitFor();
   await page.screenshot({ path: screenshotPath("pro-business-phone-light"), fullPage: true });
 
-  // A product is created from the empty catalogue; an amount with a minus sign is refused first.
+  // A product is created from the empty catalogue; a minus sign, an exponent, letters and a third
+  // decimal are refused first, and a decimal comma is read as people write it.
   await page.getByRole("button", { name: "Products", exact: true }).click();
   await page.getByText("Streamline Your Billing").waitFor();
   await page.screenshot({ path: screenshotPath("pro-catalogue-empty-phone-light") });
   await page.getByRole("button", { name: "Add Your First Product" }).click();
   await page.getByRole("heading", { name: "Basic Information" }).waitFor();
   await page.getByLabel("Product Name").fill("Liquid Chlorine");
-  await page.getByLabel("Price", { exact: true }).fill("-5");
-  await page.getByRole("button", { name: "Create", exact: true }).click();
-  await page.getByText("Enter a positive amount", { exact: false }).waitFor();
-  await page.getByLabel("Price", { exact: true }).fill("$1,234.50");
+  const price = page.getByLabel("Price", { exact: true });
+  for (const [typed, message] of [
+    ["-5", "Enter an amount such as 12.50"],
+    ["1e3", "Enter an amount such as 12.50"],
+    ["abc", "Enter an amount such as 12.50"],
+    ["12.495", "Use at most two decimals"],
+  ]) {
+    await price.fill(typed);
+    await page.getByRole("button", { name: "Create", exact: true }).click();
+    await page.getByText(message, { exact: true }).waitFor();
+  }
+  await price.fill("12,50");
   await page.getByRole("combobox", { name: "Tags", exact: true }).fill("chlorine");
   await page.keyboard.press("Enter");
   await page.getByText("Deliverable", { exact: true }).click();
   await page.screenshot({ path: screenshotPath("pro-product-form-phone-light"), fullPage: true });
   await page.getByRole("button", { name: "Create", exact: true }).click();
-  await page.getByRole("button", { name: /Liquid Chlorine.*1234\.50.*chlorine/ }).waitFor();
+  await page.getByRole("button", { name: /Liquid Chlorine.*12\.50.*chlorine/ }).waitFor();
 
   // Edited: only the changed name goes to the backend, and the live list shows it.
   await productMenu(page, "Liquid Chlorine").click();
@@ -64,7 +73,7 @@ test("a seeded owner keeps the catalogue, moves a delivery on and onboards the p
   // The form's "Defaults" sets the organization's delivery defaults; opened again, it shows them saved.
   await page.getByRole("button", { name: "Defaults", exact: true }).click();
   let defaults = page.getByRole("dialog", { name: "Delivery Defaults" });
-  await defaults.getByLabel("Delivery Fee").fill("7.5");
+  await defaults.getByLabel("Delivery Fee").fill("7,50");
   await defaults.getByLabel("Tax Rate").fill("8.25");
   await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath("pro-delivery-defaults-phone-light") });

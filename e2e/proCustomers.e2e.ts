@@ -3,13 +3,13 @@ import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { screenshotPath, sharedBrowser } from "./browser";
+import { postSeed } from "./backend-client";
 
 const browser = sharedBrowser();
 
 async function seedOrganization(baseUrl: string, email: string) {
-  const res = await fetch(
+  const res = await postSeed(
     `${baseUrl}/__local/organization/seed?email=${encodeURIComponent(email)}&technician=1`,
-    { method: "POST" },
   );
   if (!res.ok) throw new Error(`seeding the organization failed with ${res.status}`);
 }
@@ -95,6 +95,9 @@ test("a technician creates a contact, links a new pool, opens it, answers the bi
     .getByText(/^\$\d+\.\d\d$/)
     .first()
     .waitFor({ timeout: 15000 });
+  // The form beneath follows the subscriptions holder: its load ends in the form's green snack bar
+  // (on the form's page, under the history).
+  await page.getByText("Operation completed successfully").waitFor({ state: "attached" });
   await page.screenshot({ path: screenshotPath("pro-invoice-history-phone-light"), fullPage: true });
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.emulateMedia({ colorScheme: "dark" });

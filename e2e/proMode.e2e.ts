@@ -3,15 +3,13 @@ import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { screenshotPath, sharedBrowser } from "./browser";
+import { postSeed } from "./backend-client";
 
 const browser = sharedBrowser();
 
 async function seedOrganization(baseUrl: string, email: string) {
-  const res = await fetch(
+  const res = await postSeed(
     `${baseUrl}/__local/organization/seed?email=${encodeURIComponent(email)}&technician=1`,
-    {
-      method: "POST",
-    },
   );
   if (!res.ok) throw new Error(`seeding the organization failed with ${res.status}`);
 }

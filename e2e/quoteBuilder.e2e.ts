@@ -3,6 +3,7 @@ import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { screenshotPath, sharedBrowser } from "./browser";
+import { postSeed } from "./backend-client";
 
 const browser = sharedBrowser();
 const password = "pool-password";
@@ -15,9 +16,8 @@ interface Seeded {
 
 /** An organization the account works for as a technician; `query` adds the seed's options. */
 async function seedOrganization(baseUrl: string, email: string, query = ""): Promise<Seeded> {
-  const res = await fetch(
+  const res = await postSeed(
     `${baseUrl}/__local/organization/seed?email=${encodeURIComponent(email)}&technician=1${query}`,
-    { method: "POST" },
   );
   if (!res.ok) throw new Error(`seeding the organization failed with ${res.status}`);
   return (await res.json()) as Seeded;
@@ -216,7 +216,8 @@ test("a technician starts a subscription with a first month, saves a draft estim
   await pickProducts(page, ["Monthly Pool Care"]);
   await page.getByText("Arrears (bill at end of period)").click();
   await page.getByText("Prepaid (bill at start of period)").click();
-  await page.getByLabel("First Month Amount").fill("60");
+  // Amounts typed with a decimal comma read as people mean them.
+  await page.getByLabel("First Month Amount").fill("60,00");
   await shoot(page, "quote-subscription");
   await page.getByRole("button", { name: "Summarize Subscription", exact: true }).click();
   let summary = page.getByRole("dialog");
@@ -246,11 +247,13 @@ test("a technician starts a subscription with a first month, saves a draft estim
   await page.getByTestId("home-view").waitFor();
   await openBuilder(page, "Create Delivery", /Maria Lopez/, "New Delivery");
   await pickProducts(page, ["Liquid Chlorine", "Filter Cartridge"]);
-  await page.getByLabel("Delivery Fee").fill("7.50");
+  await page.getByLabel("Delivery Fee").fill("7,50a");
+  await page.getByText("Enter an amount such as 12.50", { exact: true }).waitFor();
+  await page.getByLabel("Delivery Fee").fill("7,50");
   await page.getByRole("button", { name: "Add Discount", exact: true }).click();
   const discount = page.getByRole("dialog");
   await discount.getByLabel("Discount Description").fill("Neighbour");
-  await discount.getByLabel("Discount Amount").fill("5");
+  await discount.getByLabel("Discount Amount").fill("5,00");
   await discount.getByRole("button", { name: "Add", exact: true }).click();
   await discount.waitFor({ state: "detached" });
   await page.getByRole("button", { name: "Select Date", exact: true }).click();
@@ -314,6 +317,47 @@ test("an organization without a payment account is led to onboarding after Send 
   await page.getByRole("button", { name: "Back" }).first().click();
   await page.getByRole("heading", { name: "New Invoice", exact: true }).waitFor();
   await line(page, "Filter Cartridge").waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a pool's card in the quote builder assigns a contact with Add, and the quote takes them", async () => {
+  const baseUrl = backendUrl();
+  const email = `tech-assign-${Date.now()}@example.com`;
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await technicianPage(context, baseUrl, email);
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const seeded = await seedOrganization(baseUrl, email);
+  await addCatalogue(baseUrl, email, seeded.organizationId);
+  await page.goto(`${baseUrl}/?app=professional`);
+  await page.getByTestId("home-view").waitFor();
+
+  // A pool made in the invoice's picker has no customer yet.
+  await quickAction(page, "Create Invoice");
+  await page.getByRole("heading", { name: "Select Pool", exact: true }).waitFor();
+  await page
+    .getByRole("button", { name: /Create New Pool/ })
+    .first()
+    .click();
+  await page.getByLabel("Pool Name").fill("Harbor Pool");
+  await page.getByLabel("Pool Size (Gallons)").fill("12000");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  const card = page.getByTestId("customer-info-card");
+  await card.getByText("No customer assigned").waitFor({ timeout: 15000 });
+
+  await card.getByRole("button", { name: "Add customer" }).click();
+  await page.getByRole("heading", { name: "Select Contact", exact: true }).waitFor();
+  await page.getByText("David Kim", { exact: true }).click();
+  await card.getByText("David Kim", { exact: true }).waitFor({ timeout: 15000 });
+  expect(await card.getByText("No customer assigned").count()).toBe(0);
+  await page.screenshot({ path: screenshotPath("pro-quote-customer-assigned-phone-light"), fullPage: true });
+
+  // The quote has its customer now: the preview opens instead of asking for one.
+  await pickProducts(page, ["Liquid Chlorine"]);
+  await page.getByRole("button", { name: "Preview Invoice", exact: true }).click();
+  await page.getByRole("button", { name: "Send Preview" }).waitFor();
+  expect(await page.getByText("Please select a customer before previewing").count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -2,7 +2,8 @@ import sharp from "sharp";
 import { expect, test } from "vitest";
 import { REPORT_FIXTURES } from "../server/functions/ai/reportFixtures";
 import { drawReport } from "../server/functions/ai/reportImage";
-import { signUpThroughLogin } from "./app-driver";
+import { openTestFromBalance, signUpThroughLogin, signUpWithPool } from "./app-driver";
+import { backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 import { backendUrl } from "./backend";
 
@@ -59,6 +60,49 @@ test("a photographed store report is read into the test's values; an empty repor
   await page.waitForTimeout(400); // the dialog's fade-in
   await page.screenshot({ path: screenshotPath("report-import-tips") });
   await page.getByRole("button", { name: "Got it" }).click();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a report imported into a new test records its method and saves; a bad value is marked on its field", async () => {
+  const baseUrl = backendUrl();
+  const email = `reports-save-${Date.now()}@example.com`;
+  const password = "pool-password";
+  const { context, page, errors } = await phonePage(browser());
+  await signUpWithPool(page, baseUrl, email, password);
+  await openTestFromBalance(page, true);
+
+  await page.getByText("Import Report").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("import-test-widget").getByRole("button", { name: "Choose from Gallery" }).click();
+  await (await chooser).setFiles({
+    name: "report.png",
+    mimeType: "image/png",
+    buffer: await reportPng("full panel"),
+  });
+  await page.getByText("Import Successful").waitFor();
+  expect(await page.getByLabel("pH", { exact: true }).inputValue()).toBe("7.4");
+  expect(await page.getByLabel("Add Testing Method").inputValue()).toBe("AI Import");
+
+  // One value made invalid: the save is refused and the field says why.
+  const save = page.getByRole("banner").getByRole("button", { name: "Save" });
+  await page.getByLabel("pH", { exact: true }).fill("12");
+  await save.click();
+  await page.getByText("Check for invalid values").waitFor();
+  await page.getByText("Invalid pH range").waitFor();
+  await page.getByLabel("pH", { exact: true }).fill("7.4");
+
+  await save.click();
+  await page.getByTestId("balance-water-screen").waitFor();
+  await page.reload();
+  await page.getByTestId("balance-water-screen").waitFor();
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const pools = await db.collection(`users/${uid}/pools`).get();
+  const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
+  db.engine.close();
+  expect(logs.size).toBe(1);
+  expect(logs.docs[0].data().chemicalReading).toMatchObject({ ph: 7.4, freeChlorine: 3 });
+  expect(logs.docs[0].data().equipmentReading).toMatchObject({ otherMethod: "AI Import" });
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { backendUrl } from "./backend";
+import { backendDocumentsAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 
 const browser = sharedBrowser();
@@ -36,7 +37,8 @@ test("a user saves a test card, sees it in the list and removes it", async () =>
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser(), "light");
   await page.goto(baseUrl);
-  await signUpThroughLogin(page, `cards-${Date.now()}@example.com`, "card-password");
+  const email = `cards-${Date.now()}@example.com`;
+  await signUpThroughLogin(page, email, "card-password");
   // The saved-card list opens from its address, as after a reload.
   await page.goto(`${baseUrl}/viewPaymentList`);
   await page.getByText("No cards on file.", { exact: false }).waitFor();
@@ -48,6 +50,13 @@ test("a user saves a test card, sees it in the list and removes it", async () =>
   const face = page.getByLabel("visa card ending in 4242");
   await face.waitFor();
   expect(await face.textContent()).toContain("12/34");
+  // The stored card keeps the billing name typed on the card screen.
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, "card-password");
+  const cards = await db.collection(`users/${uid}/cards`).get();
+  db.engine.close();
+  expect(
+    cards.docs.map((doc) => (doc.data() as { billingDetails?: { name?: string } }).billingDetails?.name),
+  ).toEqual(["Ann Lee"]);
   await page.screenshot({ path: screenshotPath("saved-cards") });
 
   await removeCard(page, "4242");

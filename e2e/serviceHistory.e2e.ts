@@ -3,13 +3,12 @@ import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { screenshotPath, sharedBrowser } from "./browser";
+import { postSeed } from "./backend-client";
 
 const browser = sharedBrowser();
 
 async function seedServicedOwner(baseUrl: string, email: string) {
-  const res = await fetch(`${baseUrl}/__local/service/seed?email=${encodeURIComponent(email)}`, {
-    method: "POST",
-  });
+  const res = await postSeed(`${baseUrl}/__local/service/seed?email=${encodeURIComponent(email)}`);
   if (!res.ok) throw new Error(`seeding the service failed with ${res.status}`);
 }
 
@@ -63,6 +62,15 @@ test("a serviced owner pays an invoice, pauses, resumes and cancels service from
   await page.getByRole("heading", { name: "One-time Services" }).waitFor();
   await page.getByText("Paused: Vacation/Travel").waitFor();
   await page.getByText("Cancelled: Moved to a new house").waitFor();
+  // The cards name the business that bills, the invoice its tax, the running subscription its next bill.
+  expect(await page.getByRole("heading", { name: "Crystal Blue Pool Service" }).count()).toBe(5);
+  await card(page, /\$92\.01\s*UNPAID/).getByText("$7.01").waitFor();
+  const inThreeDays = new Date(Date.now() + 3 * 86_400_000).toLocaleDateString("en-US", {
+    month: "short",
+    day: "numeric",
+    year: "numeric",
+  });
+  await page.getByText(`Next billing ${inThreeDays} · $120.00`).waitFor();
   await page.screenshot({ path: screenshotPath("service-history-phone-light"), fullPage: true });
 
   // The open invoice is paid on the hosted page; the list reads it again after a pull.
@@ -79,21 +87,11 @@ test("a serviced owner pays an invoice, pauses, resumes and cancels service from
   await payment.screenshot({ path: screenshotPath("service-history-hosted-receipt") });
   await payment.close();
   await page.keyboard.press("Escape");
-  // The hosted page's answer may reach the backend after the first pull: pull until the list reads it.
-  await expect
-    .poll(
-      async () => {
-        await pullToRefresh(page);
-        return card(page, /\$92\.01\s*PAID/)
-          .waitFor({ timeout: 5_000 })
-          .then(
-            () => true,
-            () => false,
-          );
-      },
-      { timeout: 45_000, interval: 500 },
-    )
-    .toBe(true);
+  // The list follows the stored invoice: it turns paid with no pull and without reopening the screen.
+  await card(page, /\$92\.01\s*PAID/).waitFor({ timeout: 20_000 });
+  // A pull still reads the list again.
+  await pullToRefresh(page);
+  await card(page, /\$92\.01\s*PAID/).waitFor();
 
   // Pause the active subscription with a reason and a resume date.
   await card(page, /Auto Pay\s*ACTIVE/).click();

@@ -28,6 +28,13 @@ async function verifyAddress(baseUrl: string, email: string): Promise<void> {
   expect((await fetch(link as string)).ok).toBe(true);
 }
 
+/** The links of the verification mails kept for an address, newest first. */
+async function verificationLinks(baseUrl: string, email: string): Promise<string[]> {
+  const outbox = await fetch(`${baseUrl}/api/outbox?to=${encodeURIComponent(email)}`);
+  const { mails } = (await outbox.json()) as { mails: { kind: string; link: string | null }[] };
+  return mails.flatMap((mail) => (mail.kind === "verifyEmail" && mail.link ? [mail.link] : []));
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath(name) });
@@ -239,3 +246,60 @@ test("handed-over stock moves once on acceptance, not at all on refusal, and a s
   await invitee.context.close();
   await ownerPage.context.close();
 }, 150_000);
+
+test("a pool shared with a new, unverified account: the app sends the verification mail, and the invitation shows once verified", async () => {
+  const baseUrl = backendUrl();
+  const stamp = Date.now();
+  const ownerEmail = `otto-${stamp}@example.com`;
+  const inviteeEmail = `nina-${stamp}@example.com`;
+
+  const owner = await phonePage(browser(), "light");
+  const page = owner.page;
+  await signUpWithPool(page, baseUrl, ownerEmail, password, "Lagoon");
+  const invitee = await phonePage(browser(), "light");
+  await invitee.page.goto(baseUrl);
+  await signUpThroughLogin(invitee.page, inviteeEmail, password);
+
+  await page.getByRole("button", { name: "Sharing", exact: true }).click();
+  const share = page.getByTestId("add-collaborator");
+  await share.getByRole("button", { name: "Add Collaborator" }).click();
+  await page.getByLabel("Share to Email").fill(inviteeEmail);
+  await page.getByRole("button", { name: "Save" }).click();
+  await share.getByRole("button", { name: "Share Invite" }).click();
+  await share.waitFor({ state: "detached" });
+  // The invitation asks the unverified invitee to verify.
+  await expect.poll(async () => (await verificationLinks(baseUrl, inviteeEmail)).length).toBe(1);
+
+  // Unverified, the invitee is not offered the invitation; the account screen says why and resends.
+  const me = invitee.page;
+  await me.reload();
+  await me.getByTestId("home-view").waitFor();
+  await me.getByRole("button", { name: "Open menu" }).click();
+  await me.getByText("Account", { exact: true }).click();
+  const notice = me.getByTestId("email-verification-notice");
+  await notice.getByText("Please verify your email").waitFor();
+  expect(await me.getByTestId("pending-invites").count()).toBe(0);
+  await notice.getByRole("button", { name: "Resend" }).click();
+  await me.getByText("Verification email sent").waitFor();
+  await shot(me, "sharing-verify-email-light");
+  // One mail came with the invitation, one with "Resend"; the newest link verifies.
+  await expect.poll(async () => (await verificationLinks(baseUrl, inviteeEmail)).length).toBe(2);
+  const [link] = await verificationLinks(baseUrl, inviteeEmail);
+  expect(link).toBeTruthy();
+  expect((await fetch(link as string)).ok).toBe(true);
+
+  // Back in the app, without signing in again: the invitation is offered and can be accepted.
+  await me.reload();
+  const prompt = me.getByTestId("pending-invites");
+  await prompt.getByText(/wants to share 'Lagoon' pool\(s\) with you/).waitFor();
+  await prompt.getByRole("button", { name: "Accept" }).click();
+  await prompt.waitFor({ state: "detached" });
+  const { uid, db } = await backendDocumentsAs(baseUrl, inviteeEmail, password);
+  const records = await db.collection(`users/${uid}/sharedPools`).get();
+  db.engine.close();
+  expect(records.docs.map((doc) => doc.data().poolName)).toEqual(["Lagoon"]);
+  expect(owner.errors).toEqual([]);
+  expect(invitee.errors).toEqual([]);
+  await owner.context.close();
+  await invitee.context.close();
+});

@@ -10,6 +10,11 @@ test("a saved card pays the cart: confirmation over home, the order in history, 
   const block = page.getByTestId("payment-widgets");
   await addCard(page, "4242 4242 4242 4242");
   await page.screenshot({ path: screenshotPath("checkout-block-phone-light"), fullPage: true });
+  // Picking the saved card from the list comes back to the cart, not past it.
+  await block.getByRole("button", { name: "visa ending in 4242" }).click();
+  await page.getByTestId("payment-list-screen").getByLabel("visa card ending in 4242").click();
+  await page.getByTestId("payment-list-screen").waitFor({ state: "detached" });
+  await block.getByRole("button", { name: "Purchase with CC" }).waitFor();
   await block.getByRole("button", { name: "Purchase with CC" }).click();
 
   const confirmation = page.getByTestId("post-order");

@@ -1,9 +1,16 @@
 import { beforeAll, expect, test } from "vitest";
 import { startFileBackend, stopFileBackend } from "./backend";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
-import { addCard, enterCoupon, openOrderHistory, readyToPay } from "./shopCheckoutSteps";
+import {
+  addCard,
+  backToHome,
+  enterCoupon,
+  openOrderHistory,
+  putInCart,
+  readyToPay,
+} from "./shopCheckoutSteps";
 
-// This file's backend starts with the sample messages, whose offer is the one-use coupon WELCOME15.
+// This file's backend starts with the sample messages, whose offer is the one-time coupon WELCOME15.
 beforeAll(async () => {
   await stopFileBackend();
   await startFileBackend({ NELVO_MESSAGE_SEED: "on" });
@@ -40,7 +47,7 @@ test.each(["complete", "fail"] as const)(
   },
 );
 
-test("a one-use coupon: the first buyer gets the discount, the second is refused", async () => {
+test("a one-time coupon: each buyer gets the discount once", async () => {
   const first = await phonePage(browser(), "light");
   await readyToPay(first.page, `coupon-a-${Date.now()}@example.com`);
   await addCard(first.page, "4242 4242 4242 4242");
@@ -55,14 +62,23 @@ test("a one-use coupon: the first buyer gets the discount, the second is refused
   await openOrderHistory(first.page);
   await first.page.getByTestId("order-card").click();
   await first.page.getByTestId("order-price").getByText("Coupon - Welcome Offer").waitFor();
+  // The same buyer's next order: the coupon is refused, saying why.
+  await backToHome(first.page);
+  await putInCart(first.page, "Liquid Chlorine 12.5%");
+  await first.page.getByTestId("payment-widgets").waitFor({ timeout: 20_000 });
+  await enterCoupon(first.page, "WELCOME15");
+  await first.page.getByText("You have used the coupon WELCOME15 already.").waitFor({ timeout: 20_000 });
+  await first.page.screenshot({ path: screenshotPath("checkout-coupon-refused-phone-light") });
   expect(first.errors).toEqual([]);
   await first.context.close();
 
+  // Another buyer still gets it.
   const second = await phonePage(browser(), "light");
   await readyToPay(second.page, `coupon-b-${Date.now()}@example.com`);
   await enterCoupon(second.page, "WELCOME15");
-  await second.page.getByText("Invalid coupon").waitFor({ timeout: 20_000 });
-  await second.page.screenshot({ path: screenshotPath("checkout-coupon-refused-phone-light") });
+  const secondPrice = second.page.getByTestId("order-price");
+  await secondPrice.getByText("Coupon - Welcome Offer").waitFor({ timeout: 20_000 });
+  expect(await secondPrice.textContent()).toContain("-$6.00");
   expect(second.errors).toEqual([]);
   await second.context.close();
 }, 300_000);

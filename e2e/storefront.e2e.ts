@@ -56,8 +56,12 @@ test("the storefront opens from the app bar, searches, and buys a product and ad
   await page.getByText("Added to inventory").waitFor();
   // The safety data sheet comes from the backend's storage and opens in the browser's own viewer.
   await product.getByText("Safety Data Sheet").click();
-  await page.locator('iframe[title="My Document"]').waitFor();
-  await page.goBack();
+  const sheet = page.locator('iframe[title="My Document"]');
+  await sheet.waitFor();
+  // The document screen's own bar goes back to the product page.
+  await page.getByRole("heading", { name: "My Document" }).waitFor();
+  await page.getByRole("button", { name: "Back", exact: true }).last().click();
+  await sheet.waitFor({ state: "detached" });
   await product.getByRole("button", { name: "Close" }).click();
   await product.waitFor({ state: "detached" });
   await expect.poll(() => shop.getByTestId("cart-badge").textContent()).toBe("1");

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
-import { backendDocumentsAs } from "./backend-client";
+import { backendDocumentsAs, postSeed } from "./backend-client";
 import { backendUrl } from "./backend";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 
@@ -14,9 +14,8 @@ const store = "Crystal Clear Pools & Spas";
 const chlorine = "Liquid Chlorine 12.5% (1 gal)";
 
 async function seedStoresNear(baseUrl: string) {
-  const res = await fetch(
+  const res = await postSeed(
     `${baseUrl}/__local/deliveries/seed?latitude=${home.latitude}&longitude=${home.longitude}`,
-    { method: "POST" },
   );
   if (!res.ok) throw new Error(`seeding the stores failed with ${res.status}`);
 }
@@ -169,3 +168,52 @@ test("a card declined at the charge shows the payment text; the wallet then plac
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a reload at the bank's check places no order and keeps the cart; the order is placed once when paid", async () => {
+  const baseUrl = backendUrl();
+  await seedStoresNear(baseUrl);
+  const { context, page, errors } = await phonePage(browser(), "light");
+  const email = `store-reload-${Date.now()}@example.com`;
+  const uid = await ownerNearStores(page, baseUrl, email);
+  await fillCartAndCheckOut(page, null);
+  await addCard(page, "4000 0027 6000 3184", true);
+  const place = page.getByRole("button", { name: /Place Order - \$/ });
+  await place.click();
+  const check = page.frameLocator('iframe[title="Confirm your payment"]');
+  await check.getByRole("button", { name: "Complete authentication" }).waitFor();
+  await page.reload();
+
+  const deliveries = async () => {
+    const { db } = await backendDocumentsAs(baseUrl, email, password);
+    const found = await db.collection("deliveries").where("consumerUserId", "==", uid).get();
+    db.engine.close();
+    return found.docs.map((doc) => doc.data() as Record<string, unknown>);
+  };
+  expect(await deliveries()).toEqual([]);
+  // The store's cart is still there: back to the checkout with the same four bottles.
+  await page.getByRole("button", { name: "Local", exact: true }).first().click();
+  await page.getByRole("button", { name: new RegExp(store.replace("&", "\\&")) }).click();
+  await page.getByRole("heading", { level: 1, name: store }).waitFor();
+  await page.getByText("4 items", { exact: true }).waitFor();
+  await page.getByRole("button", { name: "View Cart", exact: true }).click();
+  await page.getByText("$31.09", { exact: true }).waitFor();
+  await page.getByRole("button", { name: "Proceed to Checkout", exact: true }).click();
+  await page.getByRole("heading", { name: "Checkout", exact: true }).waitFor();
+  await page.getByRole("radio", { name: "VISA •••• 3184" }).check();
+  await place.click();
+  await check.getByRole("button", { name: "Complete authentication" }).click();
+  await page.getByText("Order Placed!").waitFor();
+  await page.getByRole("button", { name: "Done", exact: true }).click();
+
+  const placed = await deliveries();
+  expect(placed).toHaveLength(1);
+  expect(placed[0]).toMatchObject({ amountCents: 3109, payment: { status: "paid" } });
+  // Paid, the store's cart is empty again.
+  await page.getByRole("button", { name: "Local", exact: true }).first().click();
+  await page.getByRole("button", { name: new RegExp(store.replace("&", "\\&")) }).click();
+  await page.getByRole("heading", { level: 1, name: store }).waitFor();
+  await page.getByRole("heading", { name: chlorine, exact: true }).waitFor();
+  expect(await page.getByText("4 items", { exact: true }).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 300_000);

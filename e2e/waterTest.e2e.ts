@@ -14,6 +14,15 @@ test.each(["light", "dark"] as const)(
     const password = "pool-password";
     const { context, page, errors } = await phonePage(browser(), scheme);
     await signUpWithPool(page, baseUrl, email, password);
+    // The household's strips, one of which the strip test below uses.
+    {
+      const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+      const solution = { name: "Test Strips", productType: "unknown", form: "unit" };
+      await db
+        .doc(`users/${uid}/inventory/strips`)
+        .set({ itemId: "strips", userId: uid, amount: 50, solution });
+      db.engine.close();
+    }
 
     await page.goto(`${baseUrl}/createWaterTestLog`);
     const screen = page.getByTestId("water-test");
@@ -82,6 +91,13 @@ test.each(["light", "dark"] as const)(
       temp: 76,
     });
     expect(stored.equipmentReading).toMatchObject({ testMethod: "Test Strip" });
+    {
+      const { uid, db: again } = await backendDocumentsAs(baseUrl, email, password);
+      await expect
+        .poll(async () => (await again.doc(`users/${uid}/inventory/strips`).get()).data()?.amount)
+        .toBe(49);
+      again.engine.close();
+    }
     expect(errors).toEqual([]);
     await context.close();
   },

@@ -46,7 +46,7 @@ describe("constants", () => {
   it("serves the seeded node and paths into it", async () => {
     const constants = await backend.call("GET", "/api/rtdb/constants");
     expect(constants.json).toMatchObject({
-      colorModel: "test_model_70.tflite",
+      colorModel: "test_model_67.tflite",
       yoloModel: "yolo2.tflite",
       dataUploadingOn: false,
     });

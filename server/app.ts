@@ -21,6 +21,7 @@ import type { BackendServices, FunctionRegistry } from "./functions/registry";
 import { registerMessagingLiveRoute } from "./messaging/live";
 import { registerMessagingRoutes } from "./messaging/routes";
 import { MessagingStore, messagingMigration } from "./messaging/store";
+import { mailVerificationToInvitees } from "./auth/inviteeVerification";
 import { outboxMigration, Outbox } from "./outbox/mails";
 import { registerOutboxRoutes } from "./outbox/routes";
 import { ObjectStore, storageMigration } from "./storage/objects";
@@ -135,6 +136,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   registerMessagingRoutes(app, messaging, auth.service);
   const documents = await registerDocumentRoutes(app, {
     db,
+    storageOrigin: publicOrigin,
     verifyIdToken: (token) => auth.service.verifyIdToken(token),
     reminderWrites: config.rateLimits
       ? { perUser: config.rateLimits.reminderWritesPerUser, windowMs: config.rateLimits.windowMs }
@@ -147,6 +149,8 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
         }
       : undefined,
   });
+
+  mailVerificationToInvitees(documents, auth.service, publicOrigin);
 
   // After the documents' routes, which register the WebSocket plugin.
   registerMessagingLiveRoute(app, messaging, auth.service);
@@ -174,13 +178,17 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
           messaging,
           { ...reminderJobSettings(), ...options.reminderJob },
           options.clock,
+          (uid) => auth.users.byUid(uid),
         );
   if (reminderJob) {
     reminderJob.start();
     app.addHook("onClose", async () => reminderJob.stop());
   }
   if (config.seedMessages) seedMessageDocuments(documents);
-  const payments = new PaymentTrigger(db, documents, options.clock);
+  const payments = new PaymentTrigger(db, documents, options.clock, {
+    outbox,
+    emailOf: (uid) => auth.users.byUid(uid)?.email ?? null,
+  });
   payments.start();
   app.addHook("onClose", async () => payments.stop());
   const profiles = new PublicProfileTrigger(documents, options.clock);

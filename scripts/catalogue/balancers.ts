@@ -180,6 +180,7 @@ export const balancerEntries: Entry[] = [
       "It dissolves slowly and only leaves the water by draining, so add it in small steps. The more CYA, the more free chlorine the pool needs.",
     ],
     effects: fx.cyanuricAcid(99),
+    speciesAdded: fx.cyanuricAcidSpecies(99),
     relatedProblems: ["lowCYA", "lowFCLowCYA"],
     directions: [
       say(
@@ -237,6 +238,7 @@ export const balancerEntries: Entry[] = [
       "Sodium bicarbonate raises total alkalinity with little change to pH. Grocery baking soda is the same chemical as the pool product.",
     ],
     effects: fx.sodiumBicarbonate(100),
+    speciesAdded: fx.sodiumBicarbonateSpecies(100),
     relatedProblems: ["lowTA", "lowaTA", "lowKH", "lowPHLowAlkalinity"],
     directions: [
       say(pumpRunning),
@@ -261,6 +263,7 @@ export const balancerEntries: Entry[] = [
       "Sodium carbonate raises pH strongly and alkalinity with it. The pH effect is for water of about 80 ppm alkalinity; low-alkalinity water moves more, high-alkalinity water less.",
     ],
     effects: fx.sodiumCarbonate(99.5),
+    speciesAdded: fx.sodiumCarbonateSpecies(99.5),
     relatedProblems: ["lowPH", "lowCSI", "lowPHLowAlkalinity"],
     directions: [
       say("Pre-dissolve it in a bucket of pool water: undissolved soda ash can cloud the water."),
@@ -346,6 +349,7 @@ export const balancerEntries: Entry[] = [
       "Borax raises pH and alkalinity strongly, so add acid with it (or use boric acid) to hold pH. Keep borates away from pets that drink pool water.",
     ],
     effects: fx.borax(99.5),
+    speciesAdded: fx.boraxSpecies(99.5),
     relatedProblems: ["lowBorates"],
     directions: [
       say(
@@ -371,6 +375,7 @@ export const balancerEntries: Entry[] = [
       "Boric acid adds borates without raising pH or alkalinity much. It dissolves slowly: pre-dissolve it in warm water or let it dissolve in front of a return jet.",
     ],
     effects: fx.boricAcid(99.9),
+    speciesAdded: fx.boricAcidSpecies(99.9),
     relatedProblems: ["lowBorates"],
     directions: [
       say(

@@ -8,7 +8,7 @@
 import { type Entry, other, solutions } from "./entries";
 
 /** Raised with every change of content; the remote constant "solutionContentVersion" follows it. */
-export const CATALOGUE_VERSION = 5;
+export const CATALOGUE_VERSION = 6;
 
 type Json = Record<string, unknown>;
 
@@ -29,6 +29,7 @@ function common(entry: Entry): Json {
   if (entry.weeklyOunces !== undefined) json.weeklyOunces = entry.weeklyOunces;
   // In both forms: this app reads it from either, older ones ignore the key.
   if (entry.additionLimit !== undefined) json.additionLimit = entry.additionLimit;
+  if (entry.speciesAdded !== undefined) json.speciesAdded = entry.speciesAdded;
   if (entry.installable !== undefined) json.installable = entry.installable;
   return json;
 }

@@ -306,3 +306,92 @@ export function monopersulfateWithBromide(percent: number): Effects {
   const mmolSalt = mmol(productMg("solid") * (percent / 100), M.oxone);
   return rounded({ ...monopersulfate(percent), tb: perGallon(2 * mmolSalt * M.Br2) });
 }
+
+/**
+ * What one base ounce puts into one US gallon for the app's pH model (src/chemistry/model/phBuffer.ts), in
+ * mmol/L: "alkalinity" the equivalents of strong base (cations less strong anions, acid negative; the
+ * alkalinity change the TA test reads), and the weak acids the model holds: inorganic carbon, cyanuric
+ * acid and boron. The app solves the pH a dose reaches from these in the pool's own water; the "ph" effect
+ * above is that pH change in the reference water only, counted as if the carbon, cyanurate or borate were
+ * the strong base or acid it is worth there.
+ */
+export interface SpeciesAdded {
+  alkalinity: number;
+  carbon: number;
+  cyanuricAcid: number;
+  boron: number;
+}
+
+function speciesPerGallon(species: SpeciesAdded): SpeciesAdded {
+  return {
+    alkalinity: round4(perGallon(species.alkalinity)),
+    carbon: round4(perGallon(species.carbon)),
+    cyanuricAcid: round4(perGallon(species.cyanuricAcid)),
+    boron: round4(perGallon(species.boron)),
+  };
+}
+
+const speciesOf = (mmolProduct: number, perMole: SpeciesAdded): SpeciesAdded =>
+  speciesPerGallon({
+    alkalinity: mmolProduct * perMole.alkalinity,
+    carbon: mmolProduct * perMole.carbon,
+    cyanuricAcid: mmolProduct * perMole.cyanuricAcid,
+    boron: mmolProduct * perMole.boron,
+  });
+
+/** NaHCO₃ → Na⁺ + HCO₃⁻: one equivalent (the sodium) and one carbon. */
+export const sodiumBicarbonateSpecies = (percent: number) =>
+  speciesOf(mmol(productMg("solid") * (percent / 100), M.NaHCO3), {
+    alkalinity: 1,
+    carbon: 1,
+    cyanuricAcid: 0,
+    boron: 0,
+  });
+
+/** Na₂CO₃ → 2Na⁺ + CO₃²⁻: two equivalents and one carbon. */
+export const sodiumCarbonateSpecies = (percent: number) =>
+  speciesOf(mmol(productMg("solid") * (percent / 100), M.Na2CO3), {
+    alkalinity: 2,
+    carbon: 1,
+    cyanuricAcid: 0,
+    boron: 0,
+  });
+
+/** Na₂B₄O₇·10H₂O → 2Na⁺ + 2B(OH)₄⁻ + 2B(OH)₃ (+3H₂O): two equivalents and four borons. */
+export const boraxSpecies = (percent: number) =>
+  speciesOf(mmol(productMg("solid") * (percent / 100), M.borax), {
+    alkalinity: 2,
+    carbon: 0,
+    cyanuricAcid: 0,
+    boron: 4,
+  });
+
+/** B(OH)₃: one boron, no base. */
+export const boricAcidSpecies = (percent: number) =>
+  speciesOf(mmol(productMg("solid") * (percent / 100), M.boricAcid), {
+    alkalinity: 0,
+    carbon: 0,
+    cyanuricAcid: 0,
+    boron: 1,
+  });
+
+/** Cyanuric acid: one cyanuric acid, no base. */
+export const cyanuricAcidSpecies = (percent: number) =>
+  speciesOf(mmol(productMg("solid") * (percent / 100), M.CYA), {
+    alkalinity: 0,
+    carbon: 0,
+    cyanuricAcid: 1,
+    boron: 0,
+  });
+
+/** Trichlor: one cyanuric acid and three Cl₂, each leaving one H⁺ (a chloride) once used up. */
+export const trichlorSpecies = (availablePercent: number) => {
+  const cl2 = chlorine(productMg("solid") * (availablePercent / 100)).cl2mmol;
+  return speciesPerGallon({ alkalinity: -cl2, carbon: 0, cyanuricAcid: cl2 / 3, boron: 0 });
+};
+
+/** Dichlor: the sodium's equivalent, one cyanurate and two Cl₂, each leaving one H⁺ once used up. */
+export const dichlorSpecies = (availablePercent: number) => {
+  const cl2 = chlorine(productMg("solid") * (availablePercent / 100)).cl2mmol;
+  return speciesPerGallon({ alkalinity: cl2 / 2 - cl2, carbon: 0, cyanuricAcid: cl2 / 2, boron: 0 });
+};

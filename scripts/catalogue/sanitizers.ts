@@ -170,6 +170,7 @@ export const chlorineEntries: Entry[] = [
       "It is acidic and adds stabilizer: each ppm of chlorine it adds raises CYA by about 0.6 ppm and lowers alkalinity by about 0.7 ppm. Over a season CYA climbs, so watch CYA and alkalinity when it is your main chlorine.",
     ],
     effects: fx.trichlor(90),
+    speciesAdded: fx.trichlorSpecies(90),
     relatedProblems: ["lowFC", "lowTC", "lowFCLowCYA"],
     directions: [
       say(
@@ -205,6 +206,7 @@ export const chlorineEntries: Entry[] = [
       "Each ppm of chlorine it adds raises CYA by about 0.9 ppm, so use it to raise chlorine and stabilizer together, then switch to unstabilized chlorine once CYA is where you want it.",
     ],
     effects: fx.dichlor(56),
+    speciesAdded: fx.dichlorSpecies(56),
     relatedProblems: ["lowFC", "lowTC", "lowFCLowCYA"],
     directions: [
       say(pumpRunning),
@@ -315,7 +317,11 @@ export const bromineEntries: Entry[] = [
       "It is acidic and shows up as combined chlorine on DPD tests for a day or so, so a test soon after can look like a chloramine problem.",
     ],
     effects: fx.monopersulfate(100),
-    relatedProblems: ["highCombinedChlorine"],
+    // Not a combined-chlorine fix: monopersulfate oxidises the waste chloramines form from, but it does not
+    // take chloramines through breakpoint (that needs free chlorine well above the combined chlorine), its
+    // reaction with them is slow and unquantified, and it reads as combined chlorine on DPD tests. No CC
+    // effect can be derived, so it gets no dose for the problem.
+    relatedProblems: [],
     directions: [
       say(pumpRunning),
       say("Broadcast it over the water surface or pre-dissolve it in a bucket of pool water."),

@@ -2,7 +2,7 @@
  * The shape of a catalogue entry, the direction steps entries are written with, and the texts several
  * entries share (safety, circulation, swim waits).
  */
-import type { Effects } from "./effects";
+import type { Effects, SpeciesAdded } from "./effects";
 
 export type Form = "solid" | "liquid" | "unit";
 
@@ -36,6 +36,8 @@ export interface Entry {
   weeklyOunces?: number;
   /** The most base ounces per 10,000 gallons to add at one time; the directions say the same amount. */
   additionLimit?: number;
+  /** What one base ounce puts into one gallon for the app's pH model (effects.ts, `SpeciesAdded`). */
+  speciesAdded?: SpeciesAdded;
   installable?: boolean;
 }
 

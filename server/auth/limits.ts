@@ -26,6 +26,12 @@ export interface RateLimitSettings {
   /** Forum posts (questions, answers, replies) and reports each user may write in `windowMs`. */
   forumPostsPerUser: number;
   forumReportsPerUser: number;
+  /** Counted actions ("progress-recordAction") each user may send in `windowMs`. */
+  progressActionsPerUser: number;
+  /** Mails each organization's broadcasts may send its customers in `windowMs`, each recipient counted. */
+  broadcastMailsPerOrganization: number;
+  /** Estimate, invoice and subscription mails each organization may send its customers in `windowMs`. */
+  billingMailsPerOrganization: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
@@ -42,6 +48,9 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   reminderWritesPerUser: 120,
   forumPostsPerUser: 20,
   forumReportsPerUser: 5,
+  progressActionsPerUser: 30,
+  broadcastMailsPerOrganization: 100,
+  billingMailsPerOrganization: 30,
 };
 
 type Limiter = ReturnType<FastifyInstance["createRateLimit"]>;

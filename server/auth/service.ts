@@ -11,6 +11,9 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
 const MAX_CLAIMS_JSON_LENGTH = 1000;
 
+/** Least time between two verification mails that invitations cause to one address. */
+export const INVITEE_MAIL_GAP_MS = 24 * 3600 * 1000;
+
 export type ActionMode = "verifyEmail" | "resetPassword" | "verifyAndChangeEmail";
 
 const ACTION_LIFETIME_MS: Record<ActionMode, number> = {
@@ -231,7 +234,27 @@ export class AuthService {
   }
 
   sendEmailVerification(caller: VerifiedUser, origin: string): void {
-    const user = this.requireUser(caller.uid);
+    this.mailVerification(this.requireUser(caller.uid), origin);
+  }
+
+  /**
+   * An invitation names the address: an account of that address not yet verified gets the verification
+   * mail, so that its owner can see the invitation, at most once in `INVITEE_MAIL_GAP_MS`. Nothing for
+   * an address of no account or a verified one. Answers whether a mail went out.
+   */
+  sendVerificationToInvitee(email: string, origin: string): boolean {
+    const user = this.users.byEmail(email);
+    if (!user || user.email === null || user.emailVerified) return false;
+    const since = Date.now() - INVITEE_MAIL_GAP_MS;
+    const recent = this.outbox
+      .list(user.email, 50)
+      .some((mail) => mail.kind === "verifyEmail" && mail.createdAt > since);
+    if (recent) return false;
+    this.mailVerification(user, origin);
+    return true;
+  }
+
+  private mailVerification(user: UserRecord, origin: string): void {
     if (user.email === null) throw authError("missing-email");
     const link = this.createAction(user, "verifyEmail", user.email, origin);
     this.outbox.add({

@@ -34,6 +34,8 @@ export interface DocumentRouteDeps {
   reminderWrites?: { perUser: number; windowMs: number };
   /** Forum posts and reports a user may write in each window; absent, no limit. */
   forumWrites?: { postsPerUser: number; reportsPerUser: number; windowMs: number };
+  /** The origin of the backend's storage download addresses; absent, only relative ones are its own. */
+  storageOrigin?: () => string;
 }
 
 /** Whether a document path lies in a "reminders" collection (a reminder may become a push). */
@@ -104,6 +106,7 @@ export async function registerDocumentRoutes(
   });
   search.fillOnce((spec) => store.query(spec));
   const service = new DocumentService(store);
+  if (deps.storageOrigin) service.storageOrigin = deps.storageOrigin;
   const verify = safeVerifier(deps.verifyIdToken);
   registerForumSearchRoutes(app, search, async (header) => {
     const match = header === undefined ? null : /^Bearer (\S+)$/.exec(header);

@@ -70,6 +70,8 @@ export class DocumentService {
   readonly store: DocumentStore;
   private readonly rules: Readonly<Record<string, Rule>>;
   private readonly groupRules: Readonly<Record<string, GroupRule>>;
+  /** The origin of the backend's storage download addresses, which the rules of picture fields accept. */
+  storageOrigin: () => string | null = () => null;
   private readonly commitListeners = new Set<CommitListener>();
   /** The live listeners' connections, by the documents and collection ids they listen to. */
   readonly fanout = new CommitFanout();
@@ -95,7 +97,7 @@ export class DocumentService {
     doc: StoredDocument | null,
     read: RuleReader = this.store,
   ): boolean {
-    return isAllowed(this.rules, auth, "get", path, doc, null, read);
+    return isAllowed(this.rules, auth, "get", path, doc, null, read, null, this.storageOrigin());
   }
 
   /**
@@ -162,10 +164,21 @@ export class DocumentService {
   /** The checks of a caller's writes: the access rules first, then what a refusal may reveal. */
   private writeCheck(auth: AuthContext | null): WriteCheck {
     return (write, before, after) => {
+      const origin = this.storageOrigin();
       const allowed =
         write.kind === "verify"
-          ? isAllowed(this.rules, auth, "get", write.path, before, null, this.store)
-          : isAllowed(this.rules, auth, writeOperation(before, after), write.path, before, after, this.store);
+          ? isAllowed(this.rules, auth, "get", write.path, before, null, this.store, null, origin)
+          : isAllowed(
+              this.rules,
+              auth,
+              writeOperation(before, after),
+              write.path,
+              before,
+              after,
+              this.store,
+              null,
+              origin,
+            );
       if (allowed) return;
       // A caller who may read the document learns nothing new from a failed precondition (an update
       // of a missing document stays "not-found"); anyone else gets the same refusal either way.

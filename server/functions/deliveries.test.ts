@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collectionQuerySpec } from "../../src/platform/firestore/shared";
 import { paymentProcessor } from "../payments";
 import { startTestBackend, type TestBackend } from "../testing";
 import { seedStores, zipCentre } from "./deliverySeed";
@@ -176,12 +177,41 @@ describe("pricing", () => {
       items: forged([["test-strips-50", 1]]),
     });
     expect(free).toMatchObject({ deliveryFeeCents: 0, minOrderCents: 0 });
+    // A product over several lines is one line of their sum.
+    const split = await ok("calculateDeliveryTotal", {
+      organizationId: CRYSTAL,
+      items: forged([
+        ["baking-soda-12lb", 1],
+        ["muriatic-acid-1gal", 1],
+        ["baking-soda-12lb", 1],
+      ]),
+    });
+    expect(split).toMatchObject({ subtotalCents: 5297, totalCents: 5926 });
   });
 
   it.each([
     ["a quantity of 0", CRYSTAL, [["baking-soda-12lb", 0]], 400],
     ["a fractional quantity", CRYSTAL, [["baking-soda-12lb", 1.5]], 400],
     ["more than the most allowed", CRYSTAL, [["muriatic-acid-1gal", 5]], 400],
+    [
+      "the most allowed split over lines",
+      CRYSTAL,
+      [
+        ["muriatic-acid-1gal", 3],
+        ["muriatic-acid-1gal", 2],
+      ],
+      400,
+    ],
+    ["a quantity past any store's limit", CRYSTAL, [["baking-soda-12lb", 1e15]], 400],
+    [
+      "a product without a limit split past any store's",
+      CRYSTAL,
+      [
+        ["baking-soda-12lb", 60_000],
+        ["baking-soda-12lb", 60_000],
+      ],
+      400,
+    ],
     ["another store's product", CRYSTAL, [["cartridge-filter", 1]], 404],
     ["a product not in store", CRYSTAL, [["hidden", 1]], 404],
     ["a product not delivered", BLUE, [["pump-motor", 1]], 404],
@@ -229,6 +259,8 @@ describe("orders", () => {
     expect(stored?.get("consumerUserId")).toBe(ann.uid);
     expect(stored?.get("amountCents")).toBe(5926);
     expect(stored?.get("status")).toBe("received");
+    // Stored as unassigned, so a technician's query for theirs and the unassigned finds it.
+    expect(stored?.has("assignedTechId") && stored.get("assignedTechId")).toBeNull();
     expect((stored?.get("payment") as Map<string, unknown> | undefined)?.get("status")).toBe("paid");
     expect((stored?.get("statusEvents") as unknown[] | undefined)?.length).toBe(1);
     const intent = paymentProcessor(backend.db).paymentIntent(result.paymentIntentId as string);
@@ -325,6 +357,61 @@ describe("orders", () => {
     expect(stored?.get("notes")).toBe("Gate code 12");
   });
 
+  it("makes an order waiting for 3-D Secure the store's only once paid, and replaces an abandoned one", async () => {
+    const email = `local-${Date.now()}@example.com`;
+    const cara = await backend.signUp(email);
+    const processor = paymentProcessor(backend.db);
+    const setup = await ok(
+      "createSetupIntentForOrg",
+      { organizationId: CRYSTAL, customerEmail: null, customerName: null },
+      cara.idToken,
+    );
+    const secure = processor.createCardMethod({
+      number: "4000002760003184",
+      expMonth: 12,
+      expYear: 2040,
+      cvc: "123",
+      postalCode: null,
+    });
+    const pending = processor.confirmSetupIntent(setup.clientSecret as string, secure.id);
+    processor.authenticate(pending.client_secret, "complete");
+    const deliveriesOf = () =>
+      backend.documents.store
+        .query({ ...collectionQuerySpec("deliveries"), limit: 500 })
+        .filter((doc) => doc.data.get("consumerUserId") === cara.uid);
+    const place = async () =>
+      (await order({ paymentMethodId: secure.id }, cara)).json.result as Record<string, unknown>;
+    // Left at the bank's dialog (a reload), then failed there: neither is an order of the store.
+    const abandoned = await place();
+    const failed = await place();
+    processor.authenticate(failed.clientSecret as string, "fail");
+    expect(abandoned.requiresAction).toBe(true);
+    expect(deliveriesOf()).toEqual([]);
+    const resumed = await place();
+    // The new attempt ended the earlier ones: their dialogs completed now charge nothing.
+    expect(processor.authenticate(abandoned.clientSecret as string, "complete").status).toBe("canceled");
+    processor.authenticate(resumed.clientSecret as string, "complete");
+    const confirm = { deliveryId: resumed.deliveryId, paymentIntentId: resumed.paymentIntentId };
+    await ok("confirmConsumerDeliveryOrder", confirm, cara.idToken);
+    await ok("confirmConsumerDeliveryOrder", confirm, cara.idToken);
+    const placed = deliveriesOf();
+    expect(placed.map((doc) => doc.path)).toEqual([`deliveries/${resumed.deliveryId}`]);
+    expect((placed[0].data.get("payment") as Map<string, unknown>).get("status")).toBe("paid");
+    const charged = backend.db
+      .prepare("SELECT count(*) AS n FROM pay_payment_intents WHERE method_id = ? AND status = 'succeeded'")
+      .get(secure.id) as { n: number };
+    expect(charged.n).toBe(1);
+    const receipts = backend.outbox.list(email).filter((mail) => mail.kind.startsWith("receipt:"));
+    expect(receipts).toHaveLength(1);
+    for (const figure of [
+      "Crystal Clear Pools &amp; Spas",
+      "Delivery: $",
+      "Total paid: $59.26",
+      "Austin, TX 78701",
+    ])
+      expect(receipts[0].body).toContain(figure);
+  });
+
   it("refuses, naming the payment, an order whose shown total is not the server's", async () => {
     const card = await saveCard(CRYSTAL, "4242424242424242");
     const answer = await order({ paymentMethodId: card.paymentMethodId, totalCents: 5925 });
@@ -359,6 +446,41 @@ describe("orders", () => {
     const intent = paymentProcessor(backend.db).paymentIntent(result.paymentIntentId as string);
     expect(intent.payment_method).not.toBe(token);
     expect(paymentProcessor(backend.db).customerOwner(intent.customer)).toBe(bob.uid);
+  });
+
+  it("spends a wallet's card token on its first use", async () => {
+    const processor = paymentProcessor(backend.db);
+    const token = processor.createWalletToken();
+    expect((await order({ paymentMethodId: token }, bob)).status).toBe(200);
+    const again = await order({ paymentMethodId: token }, bob);
+    expect(again.status).toBe(400);
+    expect(again.body).toContain("used already");
+    // Nor does the processor take it again for another set-up.
+    const setup = await ok(
+      "createSetupIntentForOrg",
+      { organizationId: CRYSTAL, customerEmail: null, customerName: null },
+      bob.idToken,
+    );
+    expect(() => processor.confirmSetupIntent(setup.clientSecret as string, token)).toThrow(/more than once/);
+  });
+
+  it("pays an attempt declined on one card with another card under the same request id", async () => {
+    const declining = await saveCard(CRYSTAL, "4000000000000341");
+    const fields = { requestId: "declined-then-paid" };
+    const declined = await order({ ...fields, paymentMethodId: declining.paymentMethodId });
+    expect(declined.status).toBe(400);
+    expect(declined.body).toContain("Payment declined");
+    const good = await saveCard(CRYSTAL, "4242424242424242");
+    const paid = await order({ ...fields, paymentMethodId: good.paymentMethodId });
+    expect(paid.status).toBe(200);
+    const result = paid.json.result as Record<string, unknown>;
+    expect(result).toMatchObject({ requiresAction: false, status: "paid", amountCents: 5926 });
+    expect(paymentProcessor(backend.db).paymentIntent(result.paymentIntentId as string).payment_method).toBe(
+      good.paymentMethodId,
+    );
+    // Sent again, the attempt answers its paid order without a second charge.
+    const again = await order({ ...fields, paymentMethodId: declining.paymentMethodId });
+    expect(again.json.result).toEqual(result);
   });
 
   it("declines at the charge a card that saved", async () => {

@@ -6,7 +6,15 @@ import { type Db, migrate } from "../db";
 import { paymentProcessor } from "../payments";
 import { type PaymentIntentRecord, type PaymentProcessor, ProcessorError } from "../payments/processor";
 import { CallLimiter } from "./callLimiter";
+import { MAX_QUANTITY } from "./organizationCatalogue";
+import {
+  ATTEMPT_LIFETIME_MS,
+  type DeliveryAttempt,
+  DeliveryAttempts,
+  deliveryAttemptsStep,
+} from "./deliveryAttempts";
 import { registerDeliveryUpdateFunctions } from "./deliveryUpdates";
+import { deliveryReceipt, sendReceipt } from "./orders/receipt";
 import { isPlainMap, type Plain, type PlainMap, plainMapOf, storedOf } from "./orders/values";
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
@@ -66,6 +74,7 @@ export const deliveriesMigration = {
        answer TEXT NOT NULL,
        PRIMARY KEY (uid, request_id)
      );`,
+    deliveryAttemptsStep,
   ],
 };
 
@@ -248,7 +257,10 @@ export function priceCart(
   product: (id: string) => PlainMap | null,
 ): PricedCart {
   if (wanted.length === 0) throw new HttpsError("invalid-argument", "The cart is empty.");
-  const lines = wanted.map(({ productId, qty }) => {
+  // One line per product, so a store's limits hold for the product however the cart splits it.
+  const quantities = new Map<string, number>();
+  for (const { productId, qty } of wanted) quantities.set(productId, (quantities.get(productId) ?? 0) + qty);
+  const lines = [...quantities].map(([productId, qty]) => {
     const data = product(productId);
     if (!data || !sellable(data))
       throw new HttpsError("not-found", `This store does not deliver the product "${productId}".`);
@@ -257,8 +269,8 @@ export function priceCart(
     const maxQty = num(data.maxQty);
     if (minQty !== null && qty < Math.trunc(minQty))
       throw new HttpsError("out-of-range", `Order at least ${Math.trunc(minQty)} of ${name}.`);
-    if (maxQty !== null && qty > Math.trunc(maxQty))
-      throw new HttpsError("out-of-range", `Order at most ${Math.trunc(maxQty)} of ${name}.`);
+    const most = Math.min(maxQty === null ? MAX_QUANTITY : Math.trunc(maxQty), MAX_QUANTITY);
+    if (qty > most) throw new HttpsError("out-of-range", `Order at most ${most} of ${name}.`);
     const price = num(data.defaultPrice) ?? 0;
     if (price < 0) throw new HttpsError("failed-precondition", `${name} has no price.`);
     return {
@@ -279,12 +291,15 @@ export function priceCart(
   const fee = num(listing.deliveries.defaultDeliveryFeeCents);
   const deliveryFeeCents = fee !== null && Number.isInteger(fee) && fee > 0 ? fee : 0;
   const minimum = num(listing.deliveries.minDeliveryOrderCents);
+  const totalCents = subtotalCents + taxCents + deliveryFeeCents;
+  if (!Number.isSafeInteger(totalCents))
+    throw new HttpsError("out-of-range", "This order is too large. Order fewer items.");
   return {
     lines,
     subtotalCents,
     taxCents,
     deliveryFeeCents,
-    totalCents: subtotalCents + taxCents + deliveryFeeCents,
+    totalCents,
     minOrderCents: minimum !== null && minimum > 0 ? Math.trunc(minimum) : 0,
   };
 }
@@ -305,7 +320,14 @@ function money(priced: PricedCart): PlainMap {
 const id = z.string().trim().min(1).max(200);
 /** A cart line as the app sends it; only the product and the whole quantity count. */
 const line = z
-  .object({ productId: id, qty: z.number().int("Quantities are whole numbers.").min(1, "Order at least 1.") })
+  .object({
+    productId: id,
+    qty: z
+      .number()
+      .int("Quantities are whole numbers.")
+      .min(1, "Order at least 1.")
+      .max(MAX_QUANTITY, `Order at most ${MAX_QUANTITY} of a product.`),
+  })
   .passthrough();
 const items = z.array(line).min(1).max(100);
 const point = z.object({ latitude: z.number().min(-90).max(90), longitude: z.number().min(-180).max(180) });
@@ -440,7 +462,17 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
   const walletMethod = (customerId: string, token: string): string => {
     const processor = payments();
     const setup = processor.createSetupIntent(customerId);
-    const confirmed = processor.confirmSetupIntent(setup.client_secret, token);
+    let confirmed: ReturnType<PaymentProcessor["confirmSetupIntent"]>;
+    try {
+      confirmed = processor.confirmSetupIntent(setup.client_secret, token);
+    } catch (error) {
+      if (error instanceof ProcessorError && error.code === "token_already_used")
+        throw new HttpsError(
+          "failed-precondition",
+          "Payment not taken: this wallet payment was used already. Pay again with the wallet.",
+        );
+      throw error;
+    }
     if (confirmed.status !== "succeeded" || !confirmed.payment_method)
       throw new HttpsError("failed-precondition", "Payment declined: the wallet's card was refused.");
     return confirmed.payment_method;
@@ -455,6 +487,44 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
       expMonth: method.card.exp_month,
       expYear: method.card.exp_year,
     };
+  };
+
+  const attempts = new DeliveryAttempts(deps.db);
+
+  /**
+   * Makes a paid attempt the store's order (once: an attempt already ended writes nothing) and mails
+   * its receipt. `note` marks the payment confirmed after 3-D Secure.
+   */
+  const placePaid = (attempt: DeliveryAttempt, note: string | null) => {
+    if (note !== null && !attempts.remove(attempt.deliveryId)) return;
+    const now = new Date() as unknown as Plain;
+    const events = Array.isArray(attempt.delivery.statusEvents) ? attempt.delivery.statusEvents : [];
+    const delivery: PlainMap = {
+      ...attempt.delivery,
+      payment: { intentId: attempt.intentId, status: "paid" },
+      statusEvents:
+        note === null ? events : [...events, { status: "received", at: now, byUserId: attempt.uid, note }],
+      updatedAt: note === null ? (attempt.delivery.updatedAt ?? now) : now,
+    };
+    write([{ path: `deliveries/${attempt.deliveryId}`, data: delivery }]);
+    const listing = stores().listing(text(delivery.orgId) ?? "");
+    sendReceipt(
+      deps.services().outbox,
+      attempt.email,
+      deliveryReceipt(attempt.deliveryId, (listing && text(listing.data.name)) || "Nelvo Local", delivery),
+    );
+  };
+
+  /**
+   * Ends waiting attempts: one whose check has passed meanwhile becomes the store's order; any other is
+   * cancelled, so its bank dialog completed later charges nothing.
+   */
+  const endAttempts = (list: DeliveryAttempt[]) => {
+    for (const attempt of list) {
+      const intent = payments().paymentIntent(attempt.intentId);
+      if (intent.status === "succeeded") placePaid(attempt, "Payment confirmed");
+      else if (attempts.remove(attempt.deliveryId)) payments().cancelPaymentIntent(attempt.intentId);
+    }
   };
 
   registry.register("deliveries-discoverOrganizations", (data, context) => {
@@ -493,6 +563,7 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
       .prepare("SELECT answer FROM delivery_requests WHERE uid = ? AND request_id = ?")
       .get(uid, request.requestId) as { answer: string } | undefined;
     if (earlier) return JSON.parse(earlier.answer) as PlainMap;
+    endAttempts(attempts.of(uid));
     const listing = listingOrRefuse(request.organizationId);
     const coordinates = request.deliveryLocation.coordinates;
     if (!coordinates)
@@ -521,7 +592,8 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
       try {
         if (wallet) return payments().method(walletMethod(customerId, request.paymentMethodId));
         return payments().method(request.paymentMethodId);
-      } catch {
+      } catch (error) {
+        if (error instanceof HttpsError) throw error;
         return null;
       }
     })();
@@ -529,7 +601,6 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
       throw new HttpsError("permission-denied", "Payment card not found for this store.");
 
     const deliveryId = randomUUID();
-    const path = `deliveries/${deliveryId}`;
     const now = new Date();
     const delivery: PlainMap = {
       id: deliveryId,
@@ -547,6 +618,7 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
       amountCents: priced.totalCents,
       payment: { intentId: null, status: "unpaid" },
       status: "received",
+      assignedTechId: null,
       statusEvents: [{ status: "received", at: now as unknown as Plain, byUserId: uid, note: null }],
       createdAt: now as unknown as Plain,
       updatedAt: now as unknown as Plain,
@@ -561,7 +633,9 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
         methodId: method.id,
         amount: priced.totalCents,
         currency: "usd",
-        idempotencyKey: `delivery:${uid}:${request.requestId}`,
+        // Per attempt and card: an attempt declined on one card may be paid with another, while a
+        // call sent again with the same card answers the first charge.
+        idempotencyKey: `delivery:${uid}:${request.requestId}:${method.id}`,
       });
     } catch (error) {
       if (error instanceof ProcessorError)
@@ -571,8 +645,12 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
     if (intent.status === "requires_payment_method")
       throw new HttpsError("failed-precondition", "Payment declined: your card was declined.");
     const paid = intent.status === "succeeded";
-    delivery.payment = { intentId: intent.id, status: paid ? "paid" : "unpaid" };
-    write([{ path, data: delivery }]);
+    if (paid) {
+      placePaid({ deliveryId, uid, email, intentId: intent.id, delivery, createdMs: now.getTime() }, null);
+    } else {
+      // Until its 3-D Secure check passes the order is only this user's attempt, not the store's order.
+      attempts.add({ deliveryId, uid, email, intentId: intent.id, delivery, createdMs: now.getTime() });
+    }
     const answer: PlainMap = {
       deliveryId,
       organizationName: text(listing.data.name),
@@ -596,6 +674,14 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
   registry.register("deliveries-confirmConsumerDeliveryOrder", (data, context) => {
     const { uid } = signedIn(context);
     const { deliveryId, paymentIntentId } = parseRequest(confirmRequest, data);
+    endAttempts(attempts.olderThan(Date.now() - ATTEMPT_LIFETIME_MS));
+    const attempt = attempts.get(deliveryId);
+    if (attempt && attempt.uid === uid && attempt.intentId === paymentIntentId) {
+      const intent = payments().paymentIntent(paymentIntentId);
+      if (intent.status !== "succeeded")
+        throw new HttpsError("failed-precondition", `Payment not completed (${intent.status}).`);
+      placePaid(attempt, "Payment confirmed");
+    }
     const path = `deliveries/${deliveryId}`;
     const doc = documents().store.get(path);
     const delivery = doc ? plainMapOf(doc.data) : null;
@@ -611,26 +697,7 @@ export function registerDeliveryFunctions(registry: FunctionRegistry, deps: Func
       status: "paid",
     };
     if (payment.status === "paid") return answer;
-    const intent = payments().paymentIntent(paymentIntentId);
-    if (intent.status !== "succeeded")
-      throw new HttpsError("failed-precondition", `Payment not completed (${intent.status}).`);
-    const now = new Date() as unknown as Plain;
-    const events = Array.isArray(delivery.statusEvents) ? delivery.statusEvents : [];
-    write([
-      {
-        path,
-        data: {
-          ...delivery,
-          payment: { intentId: paymentIntentId, status: "paid" },
-          statusEvents: [
-            ...events,
-            { status: "received", at: now, byUserId: uid, note: "Payment confirmed" },
-          ],
-          updatedAt: now,
-        },
-      },
-    ]);
-    return answer;
+    throw new HttpsError("not-found", "No such delivery order.");
   });
 
   registry.register("deliveries-createSetupIntentForOrg", (data, context) => {

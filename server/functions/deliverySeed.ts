@@ -6,6 +6,7 @@ import zipcodes from "zipcodes";
 import type { MapValue } from "../../src/platform/firestore/shared";
 import type { DocumentService } from "../documents/service";
 import { type Plain, type PlainMap, storedOf } from "./orders/values";
+import { refuseCrossSiteSeed } from "./seedRequest";
 
 const catalogueFile = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -304,7 +305,7 @@ export function seedStores(
  * running local backend (served only where the outbox is).
  */
 export function registerDeliverySeedRoute(app: FastifyInstance, documents: DocumentService): void {
-  app.post("/__local/deliveries/seed", async (request, reply) => {
+  app.post("/__local/deliveries/seed", { onRequest: refuseCrossSiteSeed }, async (request, reply) => {
     const query = request.query as { near?: unknown; latitude?: unknown; longitude?: unknown };
     const near = typeof query.near === "string" ? query.near : null;
     const latitude = Number(query.latitude);

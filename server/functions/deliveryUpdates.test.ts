@@ -322,6 +322,31 @@ describe("deliveries-createDelivery", () => {
     expect(page.body).toContain("$196.11");
   });
 
+  it("mails the delivery's invoice to a customer with an address", async () => {
+    put("organizations/org1/customers/mailed", {
+      name: "Ivy Stone",
+      email: "ivy@example.com",
+      primaryAddress: { address: "3 Bay Lane", city: "Austin", state: "TX", zip: "78701" },
+    });
+    const made = await call(
+      "createDelivery",
+      request({ contactId: "mailed", deliveryFeeCents: 750 }),
+      technician,
+    );
+    expect(made.status).toBe(200);
+    const { invoiceId } = made.json.result as { invoiceId: string };
+    const invoice = plainMapOf(
+      backend.documents.store.get(`organizations/org1/invoices/${invoiceId}`)?.data ?? new Map(),
+    );
+    const mails = backend.outbox.list("ivy@example.com");
+    expect(mails).toHaveLength(1);
+    expect(mails[0].subject).toBe("Invoice from Blue Water");
+    expect(String(mails[0].link)).toMatch(new RegExp(`/invoices/org1/${invoiceId}/pay$`));
+    expect(mails[0].body).toContain(
+      `$${((invoice.totalCents as number) / 100).toFixed(2)} for your delivery is due now`,
+    );
+  });
+
   it("without an address takes the customer's primary address as the customer form stores it", async () => {
     const made = await call("createDelivery", request({ contactId: "c2" }), technician);
     expect(made.status).toBe(200);

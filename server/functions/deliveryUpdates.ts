@@ -1,11 +1,13 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
+import { type MapValue, type Write, collectionQuerySpec } from "../../src/platform/firestore/shared";
 import { centsOf, dollarsOf } from "../../src/platform/shared/money";
 import { TOTALS_MISMATCH } from "../../src/platform/shared/organizationCallables";
 import { type QuoteTotals, quoteTotals } from "../../src/platform/shared/quoteTotals";
 import type { DocumentService } from "../documents/service";
-import { hostedLinks, processorId } from "../payments/billing";
+import { absoluteLink, hostedLinks, processorId } from "../payments/billing";
+import { oneLine } from "../outbox/addresses";
+import { customerAddress, markMailed, takeCustomerMails } from "./customerMail";
 import { isOrganizationMember } from "../rules/organizations";
 import { organizationFor, recordId, signedInUid } from "./organizationAccess";
 import { type Plain, type PlainMap, plainMapOf, storedOf } from "./orders/values";
@@ -277,14 +279,15 @@ export function registerDeliveryUpdateFunctions(registry: FunctionRegistry, deps
       archived: false,
       createdBy: uid,
     };
-    const writes = [
+    const writes: Write[] = [
       {
-        kind: "set" as const,
+        kind: "set",
         path: `deliveries/${deliveryId}`,
         data: storedOf(delivery) as MapValue,
         transforms: [],
       },
     ];
+    let mail: { to: string; invoiceId: string } | null = null;
     if (customerData && request.contactId) {
       // A delivery for one of the organization's customers is billed by an invoice on the
       // organization's payment account, at the catalogue's prices; paying it marks the delivery paid.
@@ -305,15 +308,38 @@ export function registerDeliveryUpdateFunctions(registry: FunctionRegistry, deps
         uid,
         now: now as unknown as Date,
       });
-      writes[0].data = storedOf(delivery) as MapValue;
+      writes[0] = { ...writes[0], data: storedOf(delivery) as MapValue } as Write;
       writes.push({
         kind: "set",
         path: `organizations/${orgId}/invoices/${invoiceId}`,
         data: storedOf({ ...invoice, ...hostedLinks("invoices", orgId, invoiceId) }) as MapValue,
         transforms: [],
       });
+      // The invoice goes to the customer, counted with the organization's other billing mails.
+      const to = customerAddress(customerData);
+      if (to) {
+        takeCustomerMails(deps, "billing", orgId, 1);
+        mail = { to, invoiceId };
+        writes.push(
+          markMailed(`organizations/${orgId}/customers/${request.contactId}`, now as unknown as Date),
+        );
+      }
     }
     documents().commitAsBackend(writes);
+    if (mail) {
+      const url = String(
+        absoluteLink(hostedLinks("invoices", orgId, mail.invoiceId).paymentUrl, context.origin),
+      );
+      const orgName =
+        typeof organization.name === "string" ? oneLine(organization.name) : "Your pool service";
+      deps.services().outbox.add({
+        to: mail.to,
+        subject: `Invoice from ${orgName}`,
+        body: `An invoice of $${dollarsOf(figures.totalCents).toFixed(2)} for your delivery is due now. Pay it here: ${url}`,
+        link: url,
+        kind: "organization-billing",
+      });
+    }
     return { deliveryId, amountCents: delivery.amountCents, invoiceId: delivery.invoiceId ?? null };
   });
 

@@ -8,6 +8,8 @@ import {
 } from "../../src/platform/shared/organizationCallables";
 import { absoluteLink, processorId } from "../payments/billing";
 import { estimateLinks } from "../payments/estimatePages";
+import { oneLine } from "../outbox/addresses";
+import { customerAddress, markMailed, takeCustomerMails } from "./customerMail";
 import { storedOf } from "./orders/values";
 import {
   accountOrRefusal,
@@ -45,7 +47,8 @@ const estimateRequest = pricedRequest.extend({
 /**
  * "estimates-createEstimate": an estimate of the organization for one of its customers, priced by the
  * backend in whole cents, with a hosted page where the customer answers it. With `send` it is mailed
- * to the customer at once and stored as sent. Without `expiresAt` it does not expire.
+ * to the customer at once (when the record's address is one mail can go to, counted towards the
+ * organization's billing-mail limit) and stored as sent. Without `expiresAt` it does not expire.
  */
 export function registerEstimateFunctions(registry: FunctionRegistry, deps: FunctionDeps): void {
   registry.register(CREATE_ESTIMATE, (data, context): CreateEstimateResponse => {
@@ -73,7 +76,11 @@ export function registerEstimateFunctions(registry: FunctionRegistry, deps: Func
     const history = [{ status: "draft", timestamp: now, changedBy: parties.uid }];
     if (request.send) history.push({ status: "sent", timestamp: now, changedBy: parties.uid });
     const customer = customerCopy(parties.customer, { paymentIds: true });
+    const customerPath = `organizations/${request.organizationId}/customers/${request.customerId}`;
+    const email = request.send ? customerAddress(parties.customer) : null;
+    if (email) takeCustomerMails(deps, "billing", request.organizationId, 1);
     documents.commitAsBackend([
+      ...(email ? [markMailed(customerPath, now)] : []),
       {
         kind: "set",
         path: `${estimatesPath}/${estimateId}`,
@@ -117,10 +124,11 @@ export function registerEstimateFunctions(registry: FunctionRegistry, deps: Func
       },
     ]);
     const hostedUrl = String(absoluteLink(links.hostedUrl, context.origin));
-    const email = typeof customer.email === "string" ? customer.email : null;
-    if (request.send && email) {
+    if (email) {
       const orgName =
-        typeof parties.organization.name === "string" ? parties.organization.name : "Your pool service";
+        typeof parties.organization.name === "string"
+          ? oneLine(parties.organization.name)
+          : "Your pool service";
       outbox.add({
         to: email,
         subject: `Estimate ${number} from ${orgName}`,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  collectionGroupSpec,
   collectionQuerySpec,
   type MapValue,
   Timestamp,
@@ -43,8 +44,17 @@ const item = (userId: string, amount: number, extra: Record<string, unknown> = {
   ...extra,
 });
 
-/** A sender holding `held` and a receiver with `receiverHolds` (none: no item), and an invitation offering `offered`. */
-async function setUp(held: number, offered: number, receiverHolds: number | null, status = "pending") {
+/**
+ * A sender holding `held` and a receiver with `receiverHolds` (none: no item), and an invitation offering
+ * `offered` of the item `offeredId`.
+ */
+async function setUp(
+  held: number,
+  offered: number,
+  receiverHolds: number | null,
+  status = "pending",
+  offeredId = "chlorine",
+) {
   counter += 1;
   const sender = `sender${counter}`;
   const receiver = await backend.signUp();
@@ -63,7 +73,7 @@ async function setUp(held: number, offered: number, receiverHolds: number | null
         shareUserId: sender,
         collaborator: { email: "r@example.com", userId: receiver.uid },
         inventoryShare: {
-          transferToCollab: [item(sender, offered, { locationId: "shed" })],
+          transferToCollab: [item(sender, offered, { locationId: "shed", itemId: offeredId })],
           shareWithCollab: [],
           status,
         },
@@ -102,6 +112,8 @@ describe("inventory-acceptTransfer", () => {
   it.each([
     ["5 onto 2 held", 10, 5, 2, 7, 5],
     ["5 offered from 3 held", 3, 5, null, 3, 0],
+    ["5 offered from -500 held", -500, 5, 640, 640, -500],
+    ["-5 offered", 10, -5, 640, 640, 10],
   ])("%s", async (_name, held, offered, receiverHolds, received, senderLeft) => {
     const { sender, receiver, accept, amount, records } = await setUp(held, offered, receiverHolds);
     await accept();
@@ -135,6 +147,29 @@ describe("inventory-acceptTransfer", () => {
       stored?.has("locationId"),
     ]).toEqual([receiver, [sender], [], false]);
   });
+
+  it("leaves the sharing of an item the receiver already holds as it was", async () => {
+    const { receiver, accept } = await setUp(10, 4, 2);
+    await accept();
+    const stored = backend.documents.store.get(`users/${receiver}/inventory/chlorine`)?.data;
+    expect([stored?.get("amount"), stored?.get("readers"), stored?.get("writers")]).toEqual([6, [], []]);
+  });
+
+  it.each(["chlorine/changes/planted", "..", "__loc_shed", "chlorine%2Fchanges", ""])(
+    "passes over the offered item id %j",
+    async (offeredId) => {
+      const { sender, receiver, accept } = await setUp(10, 4, null, "pending", offeredId);
+      await accept();
+      const below = (uid: string, collectionId: string) =>
+        backend.documents.store
+          .query({ ...collectionGroupSpec(collectionId), parent: `users/${uid}` })
+          .map((doc) => doc.path);
+      expect([...below(receiver, "inventory"), ...below(receiver, "changes")]).toEqual([]);
+      expect([...below(sender, "inventory"), ...below(sender, "changes")]).toEqual([
+        `users/${sender}/inventory/chlorine`,
+      ]);
+    },
+  );
 
   it("refuses a caller who is not the invitation's collaborator", async () => {
     const { sender } = await setUp(10, 4, null);

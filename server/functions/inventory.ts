@@ -1,7 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { z } from "zod";
 import { type MapValue, Timestamp, type Value, type Write } from "../../src/platform/firestore/shared";
-import { textEntries } from "../rules/fields";
 import { callersInvitation } from "./invitations";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 
@@ -19,6 +18,11 @@ const amountOf = (map: MapValue | undefined): number => {
   const value = map?.get("amount");
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 };
+
+/** Whether an item id names one document of an inventory: one path segment, never "." or "..". */
+export function isItemId(id: string): boolean {
+  return id !== "" && id !== "." && id !== ".." && !id.includes("/") && !/%2f/i.test(id) && id.length <= 500;
+}
 
 /** What an acceptance moved: per item id of the receiver, the amount that arrived. */
 export interface AcceptedTransfer {
@@ -95,10 +99,11 @@ function freshItem(
 
 /**
  * "inventory-acceptTransfer": the invitation's receiver accepts the stock it hands over. In one
- * commit, for each offered item, what the sender still holds of it, at most the offered amount, leaves
- * the sender's item and arrives in the receiver's (made fresh when the receiver has none), both ends
- * get a "transfer" record, and the invitation's share is marked accepted. A second call, or a share
- * declined or withdrawn, moves nothing.
+ * commit, for each offered item, what the sender still holds of it, at most the offered amount and
+ * never less than nothing, leaves the sender's item and arrives in the receiver's (made fresh, read by
+ * the sender, when the receiver has none; an item the receiver holds keeps its readers), both ends get
+ * a "transfer" record, and the invitation's share is marked accepted. An offered id that is not one
+ * path segment is passed over. A second call, or a share declined or withdrawn, moves nothing.
  */
 export function registerInventoryFunctions(registry: FunctionRegistry, deps: FunctionDeps): void {
   registry.register("inventory-acceptTransfer", (data, context): AcceptedTransfer => {
@@ -123,19 +128,20 @@ export function registerInventoryFunctions(registry: FunctionRegistry, deps: Fun
     for (const entry of Array.isArray(offered) ? offered : []) {
       if (!isMap(entry)) continue;
       const itemId = text(entry.get("itemId"));
-      if (!itemId) continue;
+      const receiverId = itemId?.split("__loc_")[0] ?? "";
+      // The ids come from the sender: each must name one item, never a document below another.
+      if (!itemId || !isItemId(itemId) || !isItemId(receiverId)) continue;
       const senderPath = `users/${sender}/inventory/${itemId}`;
       const held = documents.store.get(senderPath);
-      const amount = Math.min(Math.max(0, amountOf(entry)), amountOf(held?.data));
-      const receiverId = itemId.split("__loc_")[0];
+      // Never more than offered nor than the sender holds, and never less than nothing.
+      const amount = Math.max(0, Math.min(amountOf(entry), amountOf(held?.data)));
       const receiverPath = `users/${auth.uid}/inventory/${receiverId}`;
       const stored = receivedByPath.get(receiverPath) ?? documents.store.get(receiverPath)?.data;
+      // An item the receiver already holds keeps its sharing: only a fresh one is read by the sender.
       const received = stored ? new Map(stored) : freshItem(entry, receiverId, auth.uid, sender, now);
       receivedByPath.set(receiverPath, received);
       received.set("amount", amountOf(stored) + amount);
       received.set("lastUpdated", now);
-      const readers = textEntries(received.get("readers"));
-      if (!readers.includes(sender)) received.set("readers", [...readers, sender]);
       writes.push({ kind: "set", path: receiverPath, data: received, transforms: [] });
       writes.push({
         kind: "set",

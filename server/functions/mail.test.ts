@@ -54,6 +54,13 @@ describe("mail-record", () => {
     });
   });
 
+  it("keeps a subject of several lines on one line", async () => {
+    const user = await verifiedUser();
+    const subject = "Spa\r\nBcc: everyone@example.com\u0000Reminders";
+    expect((await record({ ...mail, subject, to: [user.email] }, user.idToken)).status).toBe(200);
+    expect(backend.outbox.list(user.email)[0].subject).toBe("Spa Bcc: everyone@example.com Reminders");
+  });
+
   it("records mails to the people the caller shares a pool with, both ways, and to nobody else", async () => {
     const owner = await verifiedUser();
     const byUid = await verifiedUser();

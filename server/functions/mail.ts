@@ -7,6 +7,7 @@ import {
 import { emailKey, UserStore } from "../auth/users";
 import type { VerifiedUser } from "../auth/tokens";
 import type { DocumentStore } from "../documents/store";
+import { oneLine } from "../outbox/addresses";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 
 /** Where in the app a mail was composed; the record's kind is `compose:<from>:<uid>`. */
@@ -88,7 +89,7 @@ export function registerMailFunctions(registry: FunctionRegistry, deps: Function
     }
     const record = outbox.add({
       to: mail.to.join(", "),
-      subject: mail.subject,
+      subject: oneLine(mail.subject),
       body: mail.text,
       link: null,
       kind: `compose:${mail.from}:${caller.uid}`,

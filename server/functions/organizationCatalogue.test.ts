@@ -76,10 +76,38 @@ describe("the catalogue callables", () => {
     ["a negative price", { defaultPrice: -5 }, "defaultPrice"],
     ["a minimum above the maximum", { minQty: 5, maxQty: 3 }, "Min Qty"],
     ["a fractional quantity", { minQty: 1.5 }, "minQty"],
+    ["a photo at a script address", { photos: ["javascript:alert(document.cookie)"] }, "photos"],
+    ["a photo over plain http elsewhere", { photos: ["http://images.example/a.jpg"] }, "photos"],
   ])("refuses %s on create", async (_label, fields, message) => {
     const answer = await create(fields);
     expect(answer.status).toBe(400);
     expect(JSON.stringify(answer.json)).toContain(message);
+  });
+
+  it.each([
+    [19.995, 2000],
+    [1.005, 101],
+    [0.285, 29],
+    [12.5, 1250],
+  ])("prices %d dollars at %d cents, rounded as the charges round", async (dollars, cents) => {
+    const record = (await create({ defaultPrice: dollars })).json.result as PlainMap;
+    expect(record.defaultPrice).toBe(cents / 100);
+    expect(new ConnectStore(backend.db).price(String(record.stripePriceId))?.unitAmount).toBe(cents);
+  });
+
+  it("takes photos at https addresses and the backend's own uploads, on create and on update", async () => {
+    // The backend's download address form, on the origin it hands out (plain http on loopback here).
+    const own = `${backend.documents.storageOrigin()}/api/storage/o/organizations%2Forg1%2Fa.jpg?token=t`;
+    const made = await create({ photos: ["https://images.example/a.jpg", own] });
+    expect(made.status).toBe(200);
+    const update = (photos: string[]) =>
+      call(
+        "organization_billing-updateOrganizationProduct",
+        { organizationId: "org1", productId: (made.json.result as PlainMap).id, updates: { photos } },
+        owner,
+      );
+    expect((await update([own])).status).toBe(200);
+    expect((await update(["javascript:alert(1)"])).status).toBe(400);
   });
 
   it("an update changes only the form's fields, makes a new price for a new amount and keeps the rules", async () => {

@@ -1,7 +1,9 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import type { MapValue } from "../../src/platform/firestore/shared";
+import { centsOf, dollarsOf } from "../../src/platform/shared/money";
 import { ConnectStore } from "../payments/connect";
+import { isPictureAddress } from "../storage/addresses";
 import { organizationFor, recordId, signedInUid } from "./organizationAccess";
 import { type PlainMap, plainMapOf, storedOf } from "./orders/values";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
@@ -11,8 +13,17 @@ import { parseRequest } from "./requestInput";
 export const DEFAULT_PRODUCT_CATEGORIES = ["Chemicals", "Equipment", "Service"];
 const MAX_PRICE = 1_000_000;
 
-const money = z.number().finite().min(0, "must not be negative").max(MAX_PRICE);
-const quantity = z.number().int().min(0).max(100_000);
+/** The most of one product a store may set as its Max Qty, and a delivery order may hold. */
+export const MAX_QUANTITY = 100_000;
+
+/** Dollars, kept as their whole cents (halves away from zero, as the charges round): 19.995 is 20. */
+const money = z
+  .number()
+  .finite()
+  .min(0, "must not be negative")
+  .max(MAX_PRICE)
+  .transform((dollars) => dollarsOf(centsOf(dollars)));
+const quantity = z.number().int().min(0).max(MAX_QUANTITY);
 const shortText = z.string().max(2000);
 
 /** The fields the product form edits; an update may hold only these. */
@@ -82,7 +93,11 @@ function checkProduct(product: PlainMap, organization: PlainMap): void {
     throw new HttpsError("invalid-argument", "Min Qty must be less than or equal to Max Qty");
 }
 
-const cents = (dollars: number) => Math.round(dollars * 100);
+/** Pictures are shown from https addresses or this backend's own storage, nothing else. */
+function checkPhotos(photos: readonly string[] | null | undefined, origin: string | undefined): void {
+  if (photos?.some((photo) => !isPictureAddress(photo, origin ?? null)))
+    throw new HttpsError("invalid-argument", "photos: a photo must be an https address or an upload");
+}
 
 /** A record as callable JSON (dates in the shared codec's form). */
 const asAnswer = (record: PlainMap): PlainMap => plainMapOf(storedOf(record) as MapValue);
@@ -124,10 +139,11 @@ export function registerOrganizationCatalogueFunctions(registry: FunctionRegistr
     const stored: PlainMap = { ...(product as PlainMap) };
     for (const key of ["minQty", "maxQty", "photos"]) if (stored[key] === undefined) delete stored[key];
     checkProduct(stored, organization);
+    checkPhotos(product.photos, context.origin);
     const stripeProductId = store().createProduct(accountOf(orgId, organization), product.name);
     const stripePriceId = store().createPrice(
       stripeProductId,
-      cents(product.defaultPrice),
+      centsOf(product.defaultPrice),
       product.type === "subscription",
     );
     const now = new Date();
@@ -152,6 +168,7 @@ export function registerOrganizationCatalogueFunctions(registry: FunctionRegistr
     const next: PlainMap = { ...current, ...(updates as PlainMap) };
     for (const key of ["minQty", "maxQty", "photos"]) if (next[key] === null) delete next[key];
     checkProduct(next, organization);
+    checkPhotos(updates.photos, context.origin);
     const stripeProductId =
       typeof current.stripeProductId === "string"
         ? current.stripeProductId
@@ -159,7 +176,7 @@ export function registerOrganizationCatalogueFunctions(registry: FunctionRegistr
     if (updates.name !== undefined) store().renameProduct(stripeProductId, updates.name);
     next.stripeProductId = stripeProductId;
     const price = typeof current.stripePriceId === "string" ? store().price(current.stripePriceId) : null;
-    const amount = cents(Number(next.defaultPrice ?? 0));
+    const amount = centsOf(Number(next.defaultPrice ?? 0));
     if (!price || price.unitAmount !== amount || !price.active)
       next.stripePriceId = store().createPrice(stripeProductId, amount, next.type === "subscription");
     const now = new Date();

@@ -100,6 +100,8 @@ describe("the customer e-mail callable", () => {
 
   it.each<[string, PlainMap]>([
     ["an empty subject", { subject: " " }],
+    ["a subject of two lines", { subject: "Pump check\r\nBcc: everyone@example.com" }],
+    ["a subject with a line feed", { subject: "Pump\ncheck" }],
     ["an empty message", { message: "" }],
     ["too many recipients", { customerIds: Array.from({ length: MAX_RECIPIENTS + 1 }, (_, i) => `c${i}`) }],
     ["a message over the size limit", { message: "x".repeat(10_001) }],

@@ -18,6 +18,8 @@ async function seed(email: string, technician: boolean): Promise<SeededOrganizat
   const answer = await backend.app.inject({
     method: "POST",
     url: `/__local/organization/seed?email=${encodeURIComponent(email)}${technician ? "&technician=1" : ""}`,
+    headers: { "content-type": "application/json" },
+    payload: "{}",
   });
   expect(answer.statusCode).toBe(200);
   return JSON.parse(answer.body) as SeededOrganization;
@@ -167,6 +169,8 @@ describe("seeding an organization", () => {
     const answer = await backend.app.inject({
       method: "POST",
       url: "/__local/organization/seed?email=tech@example.com&technician=1&customer=maria.owner@example.com",
+      headers: { "content-type": "application/json" },
+      payload: "{}",
     });
     const seeded = JSON.parse(answer.body) as SeededOrganization;
     const path = `organizations/${seeded.organizationId}/customers/${seeded.customers[0]}`;
@@ -194,6 +198,8 @@ describe("seeding an organization", () => {
     const unknown = await backend.app.inject({
       method: "POST",
       url: "/__local/organization/seed?email=tech@example.com&customer=nobody@example.com",
+      headers: { "content-type": "application/json" },
+      payload: "{}",
     });
     expect(unknown.statusCode).toBe(404);
   });

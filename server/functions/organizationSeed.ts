@@ -8,6 +8,7 @@ import { type BillingStore, type ContractKind, hostedLinks, processorId } from "
 import { estimateLinks } from "../payments/estimatePages";
 import { type PlainMap, storedOf } from "./orders/values";
 import { customerCopy } from "./quoteRequest";
+import { refuseCrossSiteSeed } from "./seedRequest";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -231,8 +232,47 @@ export function seedOrganization(
   for (const each of stops) put(`${org}/routeStops/${each.id}`, each.data);
 
   const jobId = `job-${randomUUID().slice(0, 8)}`;
-  const photos = (type: string, word: string, colour: string) => [
-    { id: randomUUID(), url: photo(word, colour), note: null, timestamp: at(-1, -2), type },
+  const photos = (type: string, word: string, colour: string, note: string | null = null) => [
+    { id: randomUUID(), url: photo(word, colour), note, timestamp: at(-1, -2), type },
+  ];
+  // What the technician recorded during the visit, in the pool's feed: a test before and after the
+  // dose, the chlorine added (liquids are stored in fluid ounces: 4 gal = 512 fl oz) and the chores.
+  const visitLog = (hours: number, fields: Record<string, unknown>) => {
+    const id = randomUUID();
+    put(`${org}/pools/${pools[0].id}/logs/${id}`, {
+      id,
+      userId: techUid,
+      creatorName: options.technician ? userName : technicians[0].name,
+      createdAt: at(-1, hours),
+      updatedAt: at(-1, hours),
+      ...fields,
+    });
+    return id;
+  };
+  const chlorine12 = {
+    name: "Liquid Chlorine",
+    customType: null,
+    percent: 12.5,
+    form: "liquid",
+    productType: "sanitizer",
+  };
+  const serviceLogIds = [
+    visitLog(-2.9, { type: "test", chemicalReading: { freeChlorine: 0.5, ph: 7.8, alkalinity: 90 } }),
+    visitLog(-2.6, {
+      type: "product",
+      productName: "Liquid Chlorine 12.5%",
+      solution: chlorine12,
+      amount: 512,
+      unitType: "gallons",
+    }),
+    visitLog(-2.4, {
+      type: "maintenance",
+      maintenances: [
+        { name: "Brush Walls", category: "sweepWalls" },
+        { name: "Empty Skimmers", category: "emptySkimmers" },
+      ],
+    }),
+    visitLog(-2.1, { type: "test", chemicalReading: { freeChlorine: 4, ph: 7.6, alkalinity: 90 } }),
   ];
   const job = {
     id: jobId,
@@ -250,12 +290,12 @@ export function seedOrganization(
     notes: "Brushed walls, emptied baskets, added 4 gal chlorine.",
     beforePhotos: photos("before", "Before", "#2e7d32"),
     afterPhotos: photos("after", "After", "#1565c0"),
-    gatePhotos: photos("gate", "Gate", "#5d4037"),
+    gatePhotos: photos("gate", "Gate", "#5d4037", "Gate latch sticks"),
     quoteItems: [{ ...chlorine, paymentId: null, stripeProductId: null, stripePriceId: null }],
     estimatedDuration: 45,
     cost: 26,
     isPaid: false,
-    serviceLogIds: [],
+    serviceLogIds,
     routeStop: stops[0].data,
     timeZoneOffset: -360,
   };
@@ -522,7 +562,7 @@ export function registerOrganizationSeedRoute(
   users: UserStore,
   billing: Pick<BillingStore, "openCycle" | "payOpenCycles">,
 ): void {
-  app.post("/__local/organization/seed", async (request, reply) => {
+  app.post("/__local/organization/seed", { onRequest: refuseCrossSiteSeed }, async (request, reply) => {
     const query = request.query as { email?: unknown; technician?: unknown };
     const user = typeof query.email === "string" ? users.byEmail(query.email) : null;
     if (!user) return reply.code(404).send({ error: "Give ?email= the address of an account." });

@@ -62,6 +62,10 @@ describe("the service history", () => {
     const open = byStatus(services, "invoice", "open");
     expect(seeded.invoices).toContain(open.id);
     expect(String(open.paymentUrl)).toMatch(/^https?:\/\/[^/]+\/__local\/payments\/billing\/invoices\//);
+    // Each carries the name of the business that bills it.
+    const name = backend.documents.store.get(`organizations/${String(open.organizationId)}`)?.data.get("name");
+    expect(typeof name).toBe("string");
+    for (const entry of services) expect(entry.organizationName).toBe(name);
     expect(await history(stranger.idToken)).toEqual([]);
   });
 

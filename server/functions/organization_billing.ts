@@ -96,6 +96,9 @@ export function registerOrganizationBillingFunctions(registry: FunctionRegistry,
     const services = kinds.flatMap(({ kind, type }) =>
       contractsOf(uid, kind).map(({ orgId, id: contractId, data }) => {
         const entry: PlainMap = { ...data, organizationId: data.organizationId ?? orgId };
+        // The business that bills, for the owner's cards.
+        const name = documents().store.get(`organizations/${orgId}`)?.data.get("name");
+        entry.organizationName = typeof name === "string" ? name : null;
         for (const key of ["paymentUrl", "pdfUrl", "setupUrl", "latestInvoiceUrl"])
           if (key in entry) entry[key] = absoluteLink(entry[key], context.origin) as PlainMap[string];
         return { ...entry, type, id: contractId };

@@ -5,6 +5,7 @@ import {
   Timestamp,
   type Value,
 } from "../../src/platform/firestore/shared";
+import { DEFAULT_RATE_LIMITS } from "../auth/limits";
 import type { AuthContext } from "../rules";
 import { startTestBackend, type TestBackend } from "../testing";
 import { plainOf } from "./progress";
@@ -110,15 +111,70 @@ describe("progress-recordAction", () => {
     expect([stats.problemCount, stats.monthly.logs.fix]).toEqual([3, 12]);
   });
 
-  it("earns the pool badge with every new pool, and counts each path once", async () => {
+  it("earns the pool badge once per user, whichever pool and however often one is deleted", async () => {
     const { uid, idToken } = await backend.signUp();
     const first = write(uid, `users/${uid}/pools/a`, { name: "A" });
     const second = write(uid, `users/${uid}/pools/b`, { name: "B" });
     expect(await earned(idToken, "pool", first)).toEqual(["createPool"]);
     expect(await earned(idToken, "pool", first)).toEqual([]);
-    expect(await earned(idToken, "pool", second)).toEqual(["createPool"]);
-    expect(stored(`users/${uid}`).completedBadges).toEqual({ createPool: 2 });
+    expect(await earned(idToken, "pool", second)).toEqual([]);
+    for (const id of ["c", "d", "e"]) {
+      const pool = write(uid, `users/${uid}/pools/${id}`, { name: id });
+      expect(await earned(idToken, "pool", pool)).toEqual([]);
+      backend.documents.commit(as(uid), [{ kind: "delete", path: pool }]);
+    }
+    const user = stored(`users/${uid}`);
+    expect(user.completedBadges).toEqual({ createPool: 1 });
+    expect((user.stats as { totalXp: number }).totalXp).toBe(15);
+    const info = stored(`users/${uid}/public/info`);
+    expect(info.totalXp).toBe(15);
   });
+
+  it.each([
+    [
+      "a water test",
+      "log",
+      (uid: string, id: string) => `users/${uid}/pools/p1/logs/${id}`,
+      { type: "test" },
+    ],
+    ["a note", "log", (uid: string, id: string) => `users/${uid}/pools/p1/logs/${id}`, { type: "note" }],
+    ["a reminder", "reminder", (uid: string, id: string) => `users/${uid}/pools/p1/reminders/${id}`, {}],
+    [
+      "an inventory item",
+      "inventory",
+      (uid: string, id: string) => `users/${uid}/inventory/${id}`,
+      { amount: 1 },
+    ],
+  ])("does not count %s written again in place of a deleted one", async (_case, kind, pathOf, fields) => {
+    const { uid, idToken } = await backend.signUp();
+    const counts = () =>
+      (stored(`users/${uid}`).stats as { cumulative: { logs: Record<string, number> } }).cumulative.logs;
+    let current = write(uid, pathOf(uid, "a"), { ...fields, userId: uid });
+    expect((await record(idToken, kind, current)).json.result).toMatchObject({ counted: true });
+    const after = { ...counts() };
+    for (const id of ["b", "c", "d"]) {
+      backend.documents.commit(as(uid), [{ kind: "delete", path: current }]);
+      current = write(uid, pathOf(uid, id), { ...fields, userId: uid });
+      expect((await record(idToken, kind, current)).json.result).toMatchObject({
+        counted: false,
+        badges: [],
+      });
+    }
+    expect(counts()).toEqual(after);
+    // A further document beside the one standing counts.
+    const beside = write(uid, pathOf(uid, "e"), { ...fields, userId: uid });
+    expect((await record(idToken, kind, beside)).json.result).toMatchObject({ counted: true });
+  });
+
+  it.each(["fix", "reminder", "inventory", "logs"])(
+    "refuses a log whose type is the category %s",
+    async (type) => {
+      const { uid, idToken } = await backend.signUp();
+      const path = write(uid, `users/${uid}/pools/p1/logs/x`, { type, userId: uid });
+      expect((await record(idToken, "log", path)).status).toBe(400);
+      expect(backend.documents.store.get(`users/${uid}`)?.data.get("stats") ?? null).toBeNull();
+    },
+  );
 
   it("counts an inventory item again only when its stored amount rose", async () => {
     const { uid, idToken } = await backend.signUp();
@@ -150,6 +206,52 @@ describe("progress-recordAction", () => {
     const path = write(uid, `users/${uid}/pools/q`, {});
     expect((await record(idToken, "pool", path, "Mars/Olympus")).status).toBe(400);
     expect((await record("", "pool", path)).status).toBe(401);
+  });
+});
+
+describe("the per-user limit of counted actions", () => {
+  /** `calls` calls at once of one user, as the answers' codes ("ok" for an answer). */
+  async function burst(on: TestBackend, idToken: string, path: string, calls: number) {
+    const answers = await Promise.all(
+      Array.from({ length: calls }, () =>
+        on.call(
+          "POST",
+          "/api/functions/progress-recordAction",
+          { data: { kind: "pool", path, timeZone: "UTC" } },
+          idToken,
+        ),
+      ),
+    );
+    return answers.map((answer) =>
+      answer.status === 200 ? "ok" : (answer.json.error as { code: string }).code,
+    );
+  }
+
+  it("refuses one user's burst past the limit while another user is still answered", async () => {
+    const limited = await startTestBackend({
+      rateLimits: { ...DEFAULT_RATE_LIMITS, progressActionsPerUser: 3 },
+    });
+    try {
+      const greedy = await limited.signUp();
+      const other = await limited.signUp();
+      const pool = (uid: string) => {
+        const path = `users/${uid}/pools/a`;
+        limited.documents.commit(as(uid), [{ kind: "set", path, data: map({ name: "A" }), transforms: [] }]);
+        return path;
+      };
+      const codes = await burst(limited, greedy.idToken, pool(greedy.uid), 5);
+      expect(codes).toEqual(["ok", "ok", "ok", "resource-exhausted", "resource-exhausted"]);
+      expect(await burst(limited, other.idToken, pool(other.uid), 1)).toEqual(["ok"]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("does not limit with the rate limits off", async () => {
+    const { uid, idToken } = await backend.signUp();
+    const path = write(uid, `users/${uid}/pools/a`, { name: "A" });
+    const calls = DEFAULT_RATE_LIMITS.progressActionsPerUser + 5;
+    expect(await burst(backend, idToken, path, calls)).toEqual(Array(calls).fill("ok"));
   });
 });
 

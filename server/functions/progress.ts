@@ -13,15 +13,21 @@ import {
   BadgeCatalogue,
   badgesForAction,
   isTimeZone,
+  nonLogCategories,
   UserStats,
 } from "../../src/core/progress";
-import { migrate, type Migration } from "../db";
+import { type Db, migrate, type Migration } from "../db";
+import type { DocumentService } from "../documents/service";
 import { checkDocumentPath } from "../documents/store";
+import { CallLimiter } from "./callLimiter";
 import { catalogueFile } from "./progressCatalogue";
 import { awardWrites } from "./publicProfiles";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 
-/** The documents already counted for a user; an inventory item keeps the amount it was counted at. */
+/**
+ * The documents already counted for a user, with the category they counted in (none for rows from
+ * before categories were kept); an inventory item keeps the amount it was counted at.
+ */
 export const progressMigration: Migration = {
   area: "progress",
   steps: [
@@ -31,6 +37,7 @@ export const progressMigration: Migration = {
        amount REAL,
        PRIMARY KEY (uid, path)
      )`,
+    "ALTER TABLE progress_counted ADD COLUMN category TEXT",
   ],
 };
 
@@ -109,6 +116,37 @@ function problemCount(doc: StoredDocument): number {
   return Array.isArray(problems) ? problems.length : 0;
 }
 
+/**
+ * The category a document counts in: a log's kind as stored in its "type" (never one of the categories
+ * kept apart from the logs, nor "logs" itself), else the action's kind.
+ */
+function categoryOf(kind: ProgressKind, doc: StoredDocument): string {
+  if (kind !== "log") return kind;
+  const type = doc.data.get("type");
+  if (typeof type !== "string" || type === "")
+    throw new HttpsError("failed-precondition", "The log has no type");
+  if (type === "logs" || nonLogCategories.includes(type))
+    throw new HttpsError("invalid-argument", `Not a log kind: ${type}`);
+  return type;
+}
+
+/**
+ * A document counted earlier in the category that no longer exists, or null. A new document that
+ * takes its place is not counted again, so deleting and writing again earns nothing: a category never
+ * counts more documents than the user kept of it at one time.
+ */
+function deletedCounted(db: Db, documents: DocumentService, uid: string, category: string): string | null {
+  const rows = db
+    .prepare("SELECT path FROM progress_counted WHERE uid = ? AND category = ? ORDER BY rowid")
+    .all(uid, category) as { path: string }[];
+  return rows.find((row) => documents.store.get(row.path) === null)?.path ?? null;
+}
+
+/** A one-time badge is earned once per user, whichever document earned it. */
+function earnedBefore(badge: AchievementBadge, completed: Record<string, number> | null): boolean {
+  return badge.type === "oneTime" && badge.id !== null && (completed?.[badge.id] ?? 0) > 0;
+}
+
 export interface EarnedRecord {
   id: string;
   badge: Record<string, unknown>;
@@ -174,30 +212,42 @@ export function recordAction(
     const user = documents.store.get(userPath);
     const stats = readStats(user, now);
     const completed = readCompleted(user);
+    const category = categoryOf(kind, doc);
     const counted = deps.db
       .prepare("SELECT amount FROM progress_counted WHERE uid = ? AND path = ?")
       .get(uid, path) as { amount: number | null } | undefined;
     const amount = kind === "inventory" ? storedAmount(doc) : null;
     const again = counted != null && kind === "inventory" && amount != null && amount > (counted.amount ?? 0);
-    if (counted != null && !again) {
-      return { counted: false, stats: wireOf(stats.toJson()), completedBadges: completed, badges: [] };
+    const unchanged = {
+      counted: false,
+      stats: wireOf(stats.toJson()),
+      completedBadges: completed,
+      badges: [],
+    };
+    if (counted != null && !again) return unchanged;
+    const count = deps.db.prepare(
+      "INSERT OR REPLACE INTO progress_counted (uid, path, amount, category) VALUES (?, ?, ?, ?)",
+    );
+    if (counted == null) {
+      const replaced = deletedCounted(deps.db, documents, uid, category);
+      if (replaced !== null) {
+        deps.db.prepare("DELETE FROM progress_counted WHERE uid = ? AND path = ?").run(uid, replaced);
+        count.run(uid, path, amount, category);
+        return unchanged;
+      }
     }
-    deps.db
-      .prepare("INSERT OR REPLACE INTO progress_counted (uid, path, amount) VALUES (?, ?, ?)")
-      .run(uid, path, amount);
+    count.run(uid, path, amount, category);
     let earned: AchievementBadge[];
     if (kind === "pool") {
       const badge = badges.badgeWithId("createPool");
       earned = badge ? [badge] : [];
     } else if (kind === "log") {
-      const type = doc.data.get("type");
-      if (typeof type !== "string" || type === "")
-        throw new HttpsError("failed-precondition", "The log has no type");
-      const numProblems = type === "test" ? problemCount(doc) : undefined;
-      earned = badgesForAction(stats, badges, { category: type, numProblems }, now, timeZone);
+      const numProblems = category === "test" ? problemCount(doc) : undefined;
+      earned = badgesForAction(stats, badges, { category, numProblems }, now, timeZone);
     } else {
-      earned = badgesForAction(stats, badges, { category: kind }, now, timeZone);
+      earned = badgesForAction(stats, badges, { category }, now, timeZone);
     }
+    earned = earned.filter((badge) => !earnedBefore(badge, completed));
     const counts = completed ?? (earned.length > 0 ? {} : null);
     const records: EarnedRecord[] = earned.map((badge) => ({
       id: documentId(),
@@ -239,8 +289,12 @@ export function registerProgressFunctions(registry: FunctionRegistry, deps: Func
     catalogue ??= BadgeCatalogue.fromJson(JSON.parse(catalogueFile()));
     return catalogue;
   };
+  const limits = deps.rateLimits;
+  const calls = limits ? new CallLimiter(limits.progressActionsPerUser, limits.windowMs) : null;
   registry.register("progress-recordAction", (data, context) => {
     if (!context.auth) throw new HttpsError("unauthenticated", "Sign in to use this function.");
+    if (calls && !calls.take(context.auth.uid))
+      throw new HttpsError("resource-exhausted", "Too many actions at once. Try again in a minute.");
     return recordAction(deps, loaded, context.auth.uid, data);
   });
   registry.register("progress-now", (_data, context) => {

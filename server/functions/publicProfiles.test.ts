@@ -60,7 +60,10 @@ async function record(token: string, kind: string, path: string) {
 describe("the public record", () => {
   it("follows the user's name and photo, keeps its creation time, and is written by no client", async () => {
     const { uid } = await backend.signUp();
-    write(uid, `users/${uid}`, { name: `   ${"N".repeat(60)}  ` }, false);
+    // A name stored before profile names were limited is still cut for the public record.
+    backend.documents.commitAsBackend([
+      { kind: "set", path: `users/${uid}`, data: map({ name: `   ${"N".repeat(60)}  ` }), transforms: [] },
+    ]);
     await settled();
     const first = stored(publicInfoPath(uid));
     expect(first).toMatchObject({

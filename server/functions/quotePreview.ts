@@ -5,6 +5,7 @@ import {
   type SendQuotePreviewResponse,
 } from "../../src/platform/shared/organizationCallables";
 import { type QuoteTotals, quoteTotals } from "../../src/platform/shared/quoteTotals";
+import { isMailAddress, oneLine } from "../outbox/addresses";
 import { checkFigures, pricedRequest, type QuoteParties, quoteParties, wireDate } from "./quoteRequest";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
@@ -92,14 +93,16 @@ export function registerQuotePreview(registry: FunctionRegistry, deps: FunctionD
     const figures = quoteTotals(request.items, request.discounts, request.taxRate, request.deliveryFeeCents);
     checkFigures(request, figures);
     const address = context.auth?.email?.trim();
-    if (!address)
+    if (!address || !isMailAddress(address))
       throw new HttpsError(
         "failed-precondition",
         "Your account has no e-mail address to send the preview to.",
       );
     outbox.add({
       to: address,
-      subject: `Preview: ${request.documentType} for ${customerName(parties)} from ${organizationName(parties)}`,
+      subject: oneLine(
+        `Preview: ${request.documentType} for ${customerName(parties)} from ${organizationName(parties)}`,
+      ),
       body: previewText(request, parties, figures),
       link: null,
       kind: "quote-preview",

@@ -5,6 +5,7 @@ import type { UserStore } from "../auth/users";
 import type { DocumentService } from "../documents/service";
 import { type ContractKind, hostedLinks } from "../payments/billing";
 import { storedOf } from "./orders/values";
+import { refuseCrossSiteSeed } from "./seedRequest";
 
 const DAY_MS = 86_400_000;
 
@@ -160,7 +161,7 @@ export function registerServiceSeedRoute(
   documents: DocumentService,
   users: UserStore,
 ): void {
-  app.post("/__local/service/seed", async (request, reply) => {
+  app.post("/__local/service/seed", { onRequest: refuseCrossSiteSeed }, async (request, reply) => {
     const email = (request.query as { email?: unknown }).email;
     const user = typeof email === "string" ? users.byEmail(email) : null;
     if (!user) return reply.code(404).send({ error: "Give ?email= the address of an account." });

@@ -130,6 +130,48 @@ describe("creating an invoice", () => {
     expect(services.map((each) => each.id)).toContain(result.id);
   });
 
+  it.each<[string, Entry, string, string, string]>([
+    [
+      "a saved card is charged at once",
+      { hasDefaultPaymentMethod: true, defaultPaymentMethodBrand: "visa", defaultPaymentMethodLast4: "4242" },
+      "paid",
+      "Receipt from Clear Water",
+      "$187.20 was charged to your visa ending in 4242",
+    ],
+    [
+      "a saved card that is declined leaves the invoice to pay",
+      { hasDefaultPaymentMethod: true, defaultPaymentMethodBrand: "visa", defaultPaymentMethodLast4: "0341" },
+      "open",
+      "Invoice from Clear Water",
+      "Your visa ending in 0341 was declined. An invoice of $187.20 is due now",
+    ],
+    [
+      "no saved card: the invoice is mailed for payment",
+      {},
+      "open",
+      "Invoice from Clear Water",
+      "is due now",
+    ],
+  ])("charging automatically: %s", async (_label, card, status, subject, text) => {
+    const email = `auto-${String(card.defaultPaymentMethodLast4 ?? "none")}@example.com`;
+    put("organizations/org1/customers/auto", { organizationId: "org1", name: "Auto", email, ...card });
+    const answer = await call(
+      "organization_billing-createInvoice",
+      invoice({ customerId: "auto", collectionMethod: "charge_automatically", daysUntilDue: null }),
+      tess,
+    );
+    expect(answer.status).toBe(200);
+    const result = answer.json.result as Entry;
+    expect(result.status).toBe(status);
+    const doc = stored(`organizations/org1/invoices/${result.id}`);
+    expect(doc.status).toBe(status);
+    expect(doc.paidAt !== undefined).toBe(status === "paid");
+    const mails = backend.outbox.list(email);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toMatchObject({ subject, link: result.paymentUrl });
+    expect(mails[0].body).toContain(text);
+  });
+
   it("accepts app figures a cent away from its own", async () => {
     const answer = await call(
       "organization_billing-createInvoice",
@@ -225,7 +267,11 @@ describe("subscriptions", () => {
       billingMode: "prepaid",
     });
     expect(String(result.setupUrl)).toMatch(/\/setup$/);
-    expect(backend.outbox.list("cora@example.com")[0].link).toBe(result.setupUrl);
+    const mail = backend.outbox.list("cora@example.com")[0];
+    expect(mail.link).toBe(result.setupUrl);
+    // The discount is for the first invoice only: 200 + 8 % of the taxable 100 every month after it.
+    expect(mail.body).toContain("$208.00 every month");
+    expect(mail.body).toContain("the first invoice is $187.20");
 
     const invoices = async (user: User) =>
       call(
@@ -252,6 +298,8 @@ describe("subscriptions", () => {
     const after = (await invoices(tess)).json.result as { invoices: Entry[] };
     expect(after.invoices.map((each) => each.status)).toEqual(["open", "paid"]);
     expect(after.invoices[1]).toMatchObject({ amountPaid: 187.2, amountDue: 0 });
+    expect(after.invoices[0]).toMatchObject({ amountDue: 208 });
+    expect(stored(path)).toMatchObject({ lastPaymentAmount: 187.2, nextPaymentAmount: 208 });
 
     const pause = (user: User) =>
       call(
@@ -281,6 +329,10 @@ describe("subscriptions", () => {
     const result = answer.json.result as Entry;
     const first = stored(`organizations/org1/invoices/${result.firstMonthInvoiceId}`);
     expect(first).toMatchObject({ total: 49.5, status: "open", subscriptionId: result.id });
+    const firstMail = backend.outbox
+      .list("cora@example.com")
+      .find((mail) => String(mail.link).endsWith(`/invoices/org1/${result.firstMonthInvoiceId}/pay`));
+    expect(firstMail?.body).toContain("An invoice of $49.50 for the first month of service is due now");
     const due = stored(`organizations/org1/service_subscriptions/${result.id}`).nextPaymentDue as {
       _seconds: number;
     };

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import type { MapValue } from "../../src/platform/firestore/shared";
+import type { MapValue, Write } from "../../src/platform/firestore/shared";
 import { addMonthsAt, firstBillDateAt } from "../../src/platform/shared/billingDates";
 import { centsOf, centsTimes, dollarsOf } from "../../src/platform/shared/money";
 import {
@@ -8,14 +8,14 @@ import {
   CREATE_SUBSCRIPTION,
   type CreateInvoiceResponse,
   type CreateSubscriptionResponse,
-  DEFAULT_PLATFORM_FEE_PERCENT,
+  platformFeePercentOf,
   GET_SUBSCRIPTION_INVOICES,
   type GetSubscriptionInvoicesResponse,
   PREVIEW_INVOICE,
   type PreviewInvoiceResponse,
   type QuoteFigures,
 } from "../../src/platform/shared/organizationCallables";
-import type { QuoteTotals } from "../../src/platform/shared/quoteTotals";
+import { type QuoteTotals, quoteTotals } from "../../src/platform/shared/quoteTotals";
 import { escapeHtml, page } from "../html";
 import {
   BILLING_PREFIX,
@@ -24,7 +24,9 @@ import {
   hostedLinks,
   processorId,
 } from "../payments/billing";
+import { oneLine } from "../outbox/addresses";
 import { isOrganizationMember } from "../rules/organizations";
+import { customerAddress, markMailed, takeCustomerMails } from "./customerMail";
 import { type PlainMap, isPlainMap, plainMapOf, storedOf } from "./orders/values";
 import {
   type PricedRequest,
@@ -62,16 +64,33 @@ const createRequest = pricedRequest.extend({
 });
 type CreateRequest = z.output<typeof createRequest>;
 
+const usd = (cents: number) => `$${dollarsOf(cents).toFixed(2)}`;
+
+/** A saved card's number that the processor stand-in declines when charged. */
+const DECLINED_ON_CHARGE_LAST4 = "0341";
+
+/**
+ * A charge of the customer's saved card through the processor stand-in: none without a saved card;
+ * the test card ending in 0341 is declined, any other saved card pays.
+ */
+function chargeSavedCard(customer: PlainMap): { paid: boolean; declined: boolean; card: string } | null {
+  if (customer.hasDefaultPaymentMethod !== true) return null;
+  const brand =
+    typeof customer.defaultPaymentMethodBrand === "string" ? customer.defaultPaymentMethodBrand : "card";
+  const last4 =
+    typeof customer.defaultPaymentMethodLast4 === "string" ? customer.defaultPaymentMethodLast4 : "";
+  const card = last4 ? `${brand} ending in ${last4}` : "saved card";
+  const declined = last4 === DECLINED_ON_CHARGE_LAST4;
+  return { paid: !declined, declined, card };
+}
+
 const subscriptionInvoicesRequest = z.object({ organizationId: id, subscriptionId: id });
 
 export const figuresAnswer = (totals: QuoteTotals): QuoteFigures => ({ ...totals });
 
 /** The organization's platform fee percent: its own when stored (0 to 100), else the default. */
 export function platformFeePercent(organization: PlainMap): number {
-  const stored = organization.platformFeePercent;
-  return typeof stored === "number" && Number.isFinite(stored) && stored >= 0 && stored <= 100
-    ? stored
-    : DEFAULT_PLATFORM_FEE_PERCENT;
+  return platformFeePercentOf(organization.platformFeePercent);
 }
 
 /** The fields every contract made here shares, money from the backend's figures. */
@@ -142,19 +161,52 @@ export function registerTechnicianBillingFunctions(
   billing: () => BillingStore,
 ): void {
   const documents = () => deps.services().documents;
-  /** Sets the documents, all or none. */
-  const write = (...docs: { path: string; data: Record<string, unknown> }[]) =>
-    documents().commitAsBackend(
-      docs.map(({ path, data }) => ({ kind: "set", path, data: storedOf(data) as MapValue, transforms: [] })),
-    );
+  /** Sets the documents, with the other writes given, all or none. */
+  const write = (docs: { path: string; data: Record<string, unknown> }[], others: Write[] = []) =>
+    documents().commitAsBackend([
+      ...docs.map(
+        ({ path, data }): Write => ({
+          kind: "set",
+          path,
+          data: storedOf(data) as MapValue,
+          transforms: [],
+        }),
+      ),
+      ...others,
+    ]);
   const link = (value: unknown, origin: string | undefined) => String(absoluteLink(value, origin));
 
+  /**
+   * Where the customer is mailed when `mails`: the record's address when mail can go to it, counted
+   * towards the organization's billing-mail limit before anything is made; null for no mail.
+   */
+  const mailTo = (
+    request: CreateRequest,
+    parties: QuoteParties,
+    mails: boolean,
+    count = 1,
+  ): string | null => {
+    const email = mails ? customerAddress(parties.customer) : null;
+    if (email) takeCustomerMails(deps, "billing", request.organizationId, count);
+    return email;
+  };
+  /** The writes that mark the customer as mailed, when it is. */
+  const mailedMarks = (request: CreateRequest, email: string | null, now: Date): Write[] =>
+    email ? [markMailed(`organizations/${request.organizationId}/customers/${request.customerId}`, now)] : [];
+
   /** Mails the customer a hosted link, as the processor does for invoices it sends. */
-  const mailCustomer = (parties: QuoteParties, subject: string, text: string, url: string) => {
-    const email = parties.customer.email;
-    if (typeof email !== "string" || email.trim() === "") return;
+  const mailCustomer = (
+    parties: QuoteParties,
+    email: string | null,
+    subject: string,
+    text: string,
+    url: string,
+  ) => {
+    if (email === null) return;
     const orgName =
-      typeof parties.organization.name === "string" ? parties.organization.name : "Your pool service";
+      typeof parties.organization.name === "string"
+        ? oneLine(parties.organization.name)
+        : "Your pool service";
     deps.services().outbox.add({
       to: email,
       subject: `${subject} from ${orgName}`,
@@ -178,33 +230,55 @@ export function registerTechnicianBillingFunctions(
     const account = accountOrRefusal(parties);
     const now = new Date();
     const invoiceId = randomUUID();
-    const days =
-      request.collectionMethod === "send_invoice" ? (request.daysUntilDue ?? DEFAULT_DAYS_UNTIL_DUE) : null;
+    // Charged automatically, the invoice is due at once: paid from the customer's saved card, or sent
+    // for payment where none is saved or the card is declined.
+    const automatic = request.collectionMethod === "charge_automatically";
+    const days = automatic ? 0 : (request.daysUntilDue ?? DEFAULT_DAYS_UNTIL_DUE);
+    const charge = automatic ? chargeSavedCard(parties.customer) : null;
+    const paid = charge?.paid === true;
     const links = hostedLinks("invoices", request.organizationId, invoiceId);
     const stripeInvoiceId = processorId("in");
-    write({
-      path: `organizations/${request.organizationId}/invoices/${invoiceId}`,
-      data: {
-        ...contractFields(request, parties, account, figures, now),
-        status: "open",
-        stripeInvoiceId,
-        ...links,
-        daysUntilDue: days,
-        nextPaymentDue: new Date(now.getTime() + (days ?? 0) * DAY_MS),
-        nextPaymentAmount: dollarsOf(figures.totalCents),
-      },
-    });
+    const email = mailTo(request, parties, true);
+    const status = paid ? "paid" : "open";
+    write(
+      [
+        {
+          path: `organizations/${request.organizationId}/invoices/${invoiceId}`,
+          data: {
+            ...contractFields(request, parties, account, figures, now),
+            status,
+            stripeInvoiceId,
+            ...links,
+            daysUntilDue: automatic ? null : days,
+            nextPaymentDue: new Date(now.getTime() + days * DAY_MS),
+            nextPaymentAmount: dollarsOf(figures.totalCents),
+            ...(paid ? { paidAt: now, lastPaymentAmount: dollarsOf(figures.totalCents) } : {}),
+          },
+        },
+      ],
+      mailedMarks(request, email, now),
+    );
     const paymentUrl = link(links.paymentUrl, context.origin);
-    if (request.collectionMethod === "send_invoice")
+    const amount = usd(figures.totalCents);
+    if (charge?.paid)
       mailCustomer(
         parties,
+        email,
+        "Receipt",
+        `${amount} was charged to your ${charge.card}. Your receipt:`,
+        paymentUrl,
+      );
+    else
+      mailCustomer(
+        parties,
+        email,
         "Invoice",
-        `An invoice of $${dollarsOf(figures.totalCents).toFixed(2)} is due in ${days} days. Pay it here:`,
+        `${charge?.declined ? `Your ${charge.card} was declined. ` : ""}An invoice of ${amount} is ${days === 0 ? "due now" : `due in ${days} days`}. Pay it here:`,
         paymentUrl,
       );
     return {
       id: invoiceId,
-      status: "open",
+      status,
       stripeInvoiceId,
       paymentUrl,
       pdfUrl: link(links.pdfUrl, context.origin),
@@ -221,6 +295,8 @@ export function registerTechnicianBillingFunctions(
     const start = request.startDate ?? now;
     const subscriptionId = randomUUID();
     const firstMonth = request.firstMonthAmount ?? null;
+    // Discounts apply to the first recurring invoice only; every later month bills the lines in full.
+    const recurring = quoteTotals(request.items, [], request.taxRate);
     // The first recurring bill falls where the technician's summary said: on the start, or a month on
     // for a start before today or billing in arrears. A first-month invoice is due at once, apart.
     const offset = request.timezoneOffset;
@@ -281,11 +357,13 @@ export function registerTechnicianBillingFunctions(
         billingMode: request.billingMode ?? "prepaid",
         nextPaymentDue: firstDue,
         nextPaymentAmount: dollarsOf(figures.totalCents),
+        recurringAmount: dollarsOf(recurring.totalCents),
         requiresPaymentSetup: needsSetup,
         hasDefaultPaymentMethod: parties.customer.hasDefaultPaymentMethod === true,
       },
     });
-    write(...docs);
+    const email = mailTo(request, parties, true, firstMonthInvoiceId ? 2 : 1);
+    write(docs, mailedMarks(request, email, now));
     const store = billing();
     store.setSubscriptionStatus(request.organizationId, subscriptionId, "active", null);
     // In arrears the first bill closes the month from the start; prepaid, it opens the month it bills.
@@ -300,14 +378,25 @@ export function registerTechnicianBillingFunctions(
     );
     const setupUrl = link(links.setupUrl, context.origin);
     const paymentUrl = link(links.paymentUrl, context.origin);
+    const monthly =
+      recurring.totalCents === figures.totalCents
+        ? `Your service of ${usd(figures.totalCents)} every month starts soon.`
+        : `Your service of ${usd(recurring.totalCents)} every month starts soon; the first invoice is ${usd(figures.totalCents)} after discounts.`;
     mailCustomer(
       parties,
+      email,
       "Your pool service subscription",
-      needsSetup
-        ? `Your service of $${dollarsOf(figures.totalCents).toFixed(2)} every month starts soon. Set up automatic payment here:`
-        : `Your service of $${dollarsOf(figures.totalCents).toFixed(2)} every month starts soon. See and pay its invoices here:`,
+      needsSetup ? `${monthly} Set up automatic payment here:` : `${monthly} See and pay its invoices here:`,
       needsSetup ? setupUrl : paymentUrl,
     );
+    if (firstMonthInvoiceId && firstMonth !== null)
+      mailCustomer(
+        parties,
+        email,
+        "Invoice",
+        `An invoice of ${usd(centsOf(firstMonth))} for the first month of service is due now. Pay it here:`,
+        link(hostedLinks("invoices", request.organizationId, firstMonthInvoiceId).paymentUrl, context.origin),
+      );
     return {
       id: subscriptionId,
       status: "active",

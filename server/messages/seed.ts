@@ -50,9 +50,9 @@ export function messageSeedDocuments(now: number): Record<string, MapValue> {
       expiration: at(now + 30 * day),
       data: map({
         discountPercent: 0.15,
+        // Once for each user: a one-time coupon; no shared count of uses.
         isOneTime: true,
         showAsMessage: true,
-        usesRemaining: 1,
         appTarget: "both",
       }),
     }),

@@ -1,4 +1,5 @@
 import type { Db, Migration } from "../db";
+import { hasControlCharacter } from "./addresses";
 
 export const outboxMigration: Migration = {
   area: "outbox",
@@ -62,7 +63,10 @@ interface MailRow {
 export class Outbox {
   constructor(private readonly db: Db) {}
 
+  /** Keeps a mail; an address or subject holding a control character (a header break) is refused. */
   add(mail: NewMail): Mail {
+    if (hasControlCharacter(mail.to) || hasControlCharacter(mail.subject))
+      throw new Error("A mail's addresses and subject must be one line without control characters");
     const now = Date.now();
     const result = this.db
       .prepare(
@@ -78,6 +82,11 @@ export class Outbox {
       mail.kind,
       now,
     );
+  }
+
+  /** Whether a mail of this kind was kept already. */
+  hasKind(kind: string): boolean {
+    return this.db.prepare("SELECT 1 FROM mails WHERE kind = ? LIMIT 1").get(kind) !== undefined;
   }
 
   /** Newest first; `to` narrows to one address, compared lower-cased. */

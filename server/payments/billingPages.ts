@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { PDFDocument, StandardFonts, rgb } from "pdf-lib";
+import { PDFDocument, rgb } from "pdf-lib";
 import type { Db } from "../db";
 import type { DocumentService } from "../documents/service";
 import { escapeHtml, page } from "../html";
@@ -9,6 +9,7 @@ import { checkCard } from "./cards";
 import { registerEstimatePages } from "./estimatePages";
 import { addMonthsAt } from "../../src/platform/shared/billingDates";
 import { centsOf } from "../../src/platform/shared/money";
+import { PdfText } from "./pdfText";
 import { readFormBody } from "./routes";
 
 const DAY_MS = 86_400_000;
@@ -21,8 +22,11 @@ function dateOf(value: unknown): Date | null {
   return null;
 }
 
-const money = (value: unknown) =>
-  `$${(typeof value === "number" && Number.isFinite(value) ? value : 0).toFixed(2)}`;
+/** Stored dollars as their whole cents, as every sum and charge reads them (12.495 is 12.50). */
+const centsAt = (value: unknown) =>
+  typeof value === "number" && Number.isFinite(value) ? centsOf(value) : 0;
+const usd = (cents: number) => `${cents < 0 ? "-" : ""}$${(Math.abs(cents) / 100).toFixed(2)}`;
+const money = (value: unknown) => usd(centsAt(value));
 const day = (date: Date | null) =>
   date
     ? date.toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric", timeZone: "UTC" })
@@ -30,7 +34,7 @@ const day = (date: Date | null) =>
 
 interface Line {
   name: string;
-  amount: number;
+  cents: number;
 }
 
 function linesOf(data: PlainMap): Line[] {
@@ -41,8 +45,15 @@ function linesOf(data: PlainMap): Line[] {
         ? item.productName
         : String(item.description ?? "");
     const quantity = typeof item.quantity === "number" ? item.quantity : 1;
-    return { name, amount: (typeof item.amount === "number" ? item.amount : 0) * quantity };
+    return { name, cents: centsAt(item.amount) * quantity };
   });
+}
+
+function discountsOf(data: PlainMap): Line[] {
+  return (Array.isArray(data.discounts) ? data.discounts : []).filter(isPlainMap).map((each) => ({
+    name: `${String(each.description ?? "")} (Discount)`,
+    cents: -centsAt(each.amount),
+  }));
 }
 
 /** What the hosted page bills now: the invoice, or the subscription's current cycle. */
@@ -81,11 +92,10 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ""}
 
 function linesTable(data: PlainMap): string {
   const rows = linesOf(data)
-    .map((line) => `<tr><td>${escapeHtml(line.name)}</td><td>${money(line.amount)}</td></tr>`)
+    .map((line) => `<tr><td>${escapeHtml(line.name)}</td><td>${usd(line.cents)}</td></tr>`)
     .join("");
-  const discounts = (Array.isArray(data.discounts) ? data.discounts : [])
-    .filter(isPlainMap)
-    .map((each) => `<p>${escapeHtml(String(each.description ?? ""))} (Discount): -${money(each.amount)}</p>`)
+  const discounts = discountsOf(data)
+    .map((each) => `<p>${escapeHtml(each.name)}: ${usd(each.cents)}</p>`)
     .join("");
   return `<table><thead><tr><th scope="col">Service</th><th scope="col">Amount</th></tr></thead><tbody>${rows}</tbody></table>
 ${discounts}<p>Tax: ${money(data.tax)}</p>
@@ -118,42 +128,58 @@ async function invoicePdf(
 ): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   const sheet = pdf.addPage([612, 792]);
-  const font = await pdf.embedFont(StandardFonts.Helvetica);
-  const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
+  // Names and lines are any text people type: drawn in Unicode faces, not the WinAnsi standard fonts.
+  const text = new PdfText(pdf);
   let y = 740;
-  const write = (text: string, options: { size?: number; strong?: boolean; x?: number } = {}) => {
-    sheet.drawText(text, {
+  const write = (line: string, options: { size?: number; strong?: boolean; x?: number } = {}) =>
+    text.draw(sheet, line, {
       x: options.x ?? 56,
       y,
       size: options.size ?? 11,
-      font: options.strong ? bold : font,
+      weight: options.strong ? "bold" : "regular",
       color: rgb(0.1, 0.1, 0.1),
     });
-  };
-  write(organizationName, { size: 18, strong: true });
+  await write(organizationName, { size: 18, strong: true });
   y -= 28;
-  write(`${kind === "invoices" ? "Invoice" : "Subscription"} #${id.slice(0, 8)}`, { size: 13, strong: true });
+  await write(`${kind === "invoices" ? "Invoice" : "Subscription"} #${id.slice(0, 8)}`, {
+    size: 13,
+    strong: true,
+  });
   y -= 18;
   const customer = isPlainMap(data.customer) ? data.customer : {};
-  write(`Billed to: ${String(customer.name ?? customer.email ?? "Customer")}`);
+  await write(`Billed to: ${String(customer.name ?? customer.email ?? "Customer")}`);
   y -= 16;
-  write(`Created: ${day(dateOf(data.createdAt))}    Status: ${String(data.status ?? "draft").toUpperCase()}`);
+  await write(
+    `Created: ${day(dateOf(data.createdAt))}    Status: ${String(data.status ?? "draft").toUpperCase()}`,
+  );
   y -= 30;
   for (const line of linesOf(data)) {
-    write(line.name);
-    write(money(line.amount), { x: 470 });
+    await write(line.name);
+    await write(usd(line.cents), { x: 470 });
     y -= 16;
   }
+  const discounts = discountsOf(data);
   y -= 8;
-  write("Tax");
-  write(money(data.tax), { x: 470 });
+  if (discounts.length > 0) {
+    await write("Subtotal");
+    await write(money(data.subtotal), { x: 470 });
+    y -= 16;
+    for (const discount of discounts) {
+      await write(discount.name);
+      await write(usd(discount.cents), { x: 470 });
+      y -= 16;
+    }
+  }
+
+  await write("Tax");
+  await write(money(data.tax), { x: 470 });
   y -= 18;
-  write("Total", { strong: true });
-  write(money(data.total), { x: 470, strong: true });
+  await write("Total", { strong: true });
+  await write(money(data.total), { x: 470, strong: true });
   const paidAt = dateOf(data.paidAt);
   if (paidAt) {
     y -= 24;
-    write(`Paid ${day(paidAt)}`);
+    await write(`Paid ${day(paidAt)}`);
   }
   return pdf.save();
 }
@@ -193,9 +219,13 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
         ? `Invoice #${params.id.slice(0, 8)}`
         : `Subscription #${params.id.slice(0, 8)}`;
     const action = `${BILLING_PREFIX}/${params.kind}/${encodeURIComponent(params.orgId)}/${encodeURIComponent(params.id)}/pay`;
+    const next = dateOf(found.data.nextPaymentDue);
+    const upcoming = found.kind === "service_subscriptions" && bill.paidAt === null;
     const body = bill.due
       ? `<p>Amount due: <strong>${money(bill.amount)}</strong></p>${linesTable(found.data)}${cardForm(action, `Pay ${money(bill.amount)}`, error)}`
-      : `<h2>Receipt</h2><p>Paid ${money(found.kind === "invoices" ? found.data.total : (found.data.lastPaymentAmount ?? bill.amount))} on ${day(bill.paidAt)}</p>${linesTable(found.data)}${found.kind === "service_subscriptions" ? `<p>Next payment: ${day(dateOf(found.data.nextPaymentDue))}</p>` : ""}`;
+      : upcoming
+        ? `<h2>Upcoming invoice</h2><p>${money(bill.amount)} is due on ${day(next)}. It can be paid here from ${day(next && new Date(next.getTime() - DUE_WINDOW_DAYS * DAY_MS))}.</p>${linesTable(found.data)}`
+        : `<h2>Receipt</h2><p>Paid ${money(found.kind === "invoices" ? found.data.total : (found.data.lastPaymentAmount ?? bill.amount))} on ${day(bill.paidAt)}</p>${linesTable(found.data)}${found.kind === "service_subscriptions" ? `<p>Next payment: ${day(dateOf(found.data.nextPaymentDue))}</p>` : ""}`;
     return reply
       .code(status)
       .type("text/html")
@@ -242,10 +272,14 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
         // Monthly on the creator's calendar.
         const offset = typeof found.data.timezoneOffset === "number" ? found.data.timezoneOffset : 0;
         const nextDue = addMonthsAt(due, offset).getTime();
+        // Discounts are for the first invoice only: from the second on, the month bills in full.
+        const recurring =
+          typeof found.data.recurringAmount === "number" ? found.data.recurringAmount : bill.amount;
         store.patch(found.doc.path, {
           paidAt: now,
           lastPaymentAmount: bill.amount,
           nextPaymentDue: new Date(nextDue),
+          nextPaymentAmount: recurring,
           updatedAt: now,
         });
         // The cycle just paid (opened now when the subscription predates the invoice records), then
@@ -257,7 +291,7 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
         store.openCycle(
           params.orgId,
           params.id,
-          centsOf(bill.amount),
+          centsOf(recurring),
           nextDue,
           addMonthsAt(new Date(nextDue), offset).getTime(),
         );

@@ -169,7 +169,10 @@ export class PaymentProcessor {
     return this.method(id);
   }
 
-  /** A wallet's card token: an unattached method of the plain test card, its id starting "tok_". */
+  /**
+   * A wallet's card token: an unattached method of the plain test card, its id starting "tok_". It is
+   * good for one set-up intent confirmation, which attaches a copy of the card.
+   */
   createWalletToken(): string {
     const id = newId("tok");
     const year = new Date(this.now()).getUTCFullYear() + 3;
@@ -204,6 +207,16 @@ export class PaymentProcessor {
       );
     let attached = source.id;
     if (source.id.startsWith("tok_")) {
+      const spent = this.db
+        .prepare("UPDATE pay_methods SET used_ms = ? WHERE id = ? AND used_ms IS NULL")
+        .run(this.now(), source.id);
+      if (spent.changes === 0)
+        throw new ProcessorError(
+          400,
+          "invalid_request_error",
+          "token_already_used",
+          `You cannot use a card token more than once: '${methodId}'`,
+        );
       attached = newId("pm");
       this.db
         .prepare(
@@ -321,6 +334,16 @@ export class PaymentProcessor {
         status === "requires_payment_method" ? DECLINED.code : null,
         this.now(),
       );
+    return this.paymentIntent(id);
+  }
+
+  /** Cancels an intent that has not been paid, so no later authentication can charge it. */
+  cancelPaymentIntent(id: string): PaymentIntentRecord {
+    this.db
+      .prepare(
+        "UPDATE pay_payment_intents SET status = 'canceled' WHERE id = ? AND status IN ('requires_action', 'requires_payment_method')",
+      )
+      .run(id);
     return this.paymentIntent(id);
   }
 

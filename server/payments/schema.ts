@@ -55,5 +55,7 @@ export const paymentsMigration: Migration = {
        created_ms INTEGER NOT NULL
      );
      CREATE INDEX shop_orders_uid ON shop_orders (uid, status);`,
+    // A wallet's card token is spent by its first use.
+    "ALTER TABLE pay_methods ADD COLUMN used_ms INTEGER;",
   ],
 };

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MapValue, Timestamp } from "../../src/platform/firestore/shared";
 import type { AuthContext } from "../rules";
 import { storedOf } from "../functions/orders/values";
+import { messageSeedDocuments } from "../messages/seed";
 import { startTestBackend, type TestBackend } from "../testing";
 import { paymentProcessor } from ".";
 
@@ -23,9 +24,21 @@ interface Buyer {
   auth: AuthContext;
 }
 
-async function buyer(): Promise<Buyer> {
-  const { uid, idToken } = await backend.signUp();
+async function buyer(email?: string): Promise<Buyer> {
+  const { uid, idToken } = await backend.signUp(email);
   return { uid, token: idToken, auth: { uid, email: null, emailVerified: true, claims: {} } };
+}
+
+/** Puts a line in the buyer's cart as the app writes it. */
+function cartLine(who: Buyer, productId: string, quantity: number) {
+  backend.documents.commit(who.auth, [
+    {
+      kind: "set",
+      path: `users/${who.uid}/cart/${productId}`,
+      data: storedOf({ userId: who.uid, listing: { productId }, quantity }) as Map<string, never>,
+      transforms: [],
+    },
+  ]);
 }
 
 async function call(name: string, data: unknown, who: Buyer) {
@@ -55,12 +68,12 @@ async function savedCard(who: Buyer, number: string): Promise<string> {
   return method.id;
 }
 
-async function order(who: Buyer, coupons: unknown = null) {
+async function order(who: Buyer, coupons: unknown = null, shipTo: unknown = california) {
   return call(
     "orders-createOrder",
     {
       cart: { items: [{ userId: who.uid, listing: { productId: "NSTS100" }, quantity: 2 }] },
-      shipTo: california,
+      shipTo,
       coupons,
     },
     who,
@@ -215,6 +228,164 @@ describe("paying an order", () => {
     const results = await Promise.all([pay(first, orders[0], cards[0]), pay(second, orders[1], cards[1])]);
     expect(results.map(({ result }) => result.status === "succeeded").sort()).toEqual([false, true]);
     expect(results.some(({ result }) => /coupon/.test(String(result.error)))).toBe(true);
+  });
+});
+
+describe("a one-time coupon", () => {
+  beforeAll(() => {
+    const seeded = messageSeedDocuments(Date.now())["coupons/welcome15"];
+    backend.documents.commitAsBackend([
+      { kind: "set", path: "coupons/welcome15", data: seeded, transforms: [] },
+    ]);
+  });
+  const welcome = [{ code: "WELCOME15" }];
+
+  it("takes the seeded welcome coupon once from each buyer", async () => {
+    const first = await buyer();
+    const second = await buyer();
+    for (const who of [first, second]) {
+      const paid = await pay(who, await order(who, welcome), await savedCard(who, CARDS.ok));
+      expect(paid.result.status).toBe("succeeded");
+    }
+    await expect(order(first, welcome)).rejects.toThrow(/used the coupon WELCOME15 already/);
+    for (const who of [first, second])
+      await expect(call("orders-readCoupon", { couponCode: "WELCOME15" }, who)).rejects.toThrow(
+        /used the coupon WELCOME15 already/,
+      );
+    expect(await call("orders-readCoupon", { couponCode: "WELCOME15" }, await buyer())).toMatchObject({
+      code: "WELCOME15",
+    });
+  });
+
+  it("counts a charge that failed as no use, and gives one of two orders paid together the coupon", async () => {
+    const who = await buyer();
+    const declined = await pay(who, await order(who, welcome), await savedCard(who, CARDS.declines));
+    expect(declined.result.error).toBeTruthy();
+    const card = await savedCard(who, CARDS.ok);
+    const orders = [await order(who, welcome), await order(who, welcome)];
+    const results = await Promise.all(orders.map((each) => pay(who, each, card)));
+    expect(results.map(({ result }) => result.status === "succeeded").sort()).toEqual([false, true]);
+    expect(results.some(({ result }) => /coupon already/.test(String(result.error)))).toBe(true);
+  });
+});
+
+describe("a payment waiting for 3-D Secure", () => {
+  const welcome = [{ code: "WELCOME15" }];
+  beforeAll(() => {
+    const seeded = messageSeedDocuments(Date.now())["coupons/welcome15"];
+    backend.documents.commitAsBackend([
+      { kind: "set", path: "coupons/welcome15", data: seeded, transforms: [] },
+      {
+        kind: "set",
+        path: "coupons/few",
+        data: storedOf({ code: "FEW10", data: { discountPercent: 0.1, usesRemaining: 3 } }) as Map<
+          string,
+          never
+        >,
+        transforms: [],
+      },
+    ]);
+  });
+  const usesOfFew = () =>
+    (backend.documents.store.get("coupons/few")?.data.get("data") as Map<string, unknown> | undefined)?.get(
+      "usesRemaining",
+    );
+
+  it.each([
+    ["left at the bank's dialog (a reload)", null],
+    ["failed at the bank", "fail"],
+  ] as const)("holds no coupon when %s, and a new payment replaces it", async (_name, outcome) => {
+    const who = await buyer();
+    const secure = await pay(
+      who,
+      await order(who, [...welcome, { code: "FEW10" }]),
+      await savedCard(who, CARDS.secure),
+    );
+    expect(secure.result.status).toBe("requires_action");
+    const secret = String(
+      (secure.result.data?.get("paymentIntent") as Map<string, unknown> | undefined)?.get("client_secret"),
+    );
+    if (outcome) paymentProcessor(backend.db).authenticate(secret, outcome);
+    const uses = usesOfFew();
+    // The coupons are still the buyer's to use: read, priced and paid with again.
+    await expect(call("orders-readCoupon", { couponCode: "WELCOME15" }, who)).resolves.toMatchObject({
+      code: "WELCOME15",
+    });
+    const again = await order(who, [...welcome, { code: "FEW10" }]);
+    const paid = await pay(who, again, await savedCard(who, CARDS.ok));
+    expect(paid.result.status).toBe("succeeded");
+    expect(usesOfFew()).toBe(Number(uses) - 1);
+    // The old attempt was replaced: it says so, and completing its bank dialog now charges nothing.
+    expect(backend.documents.store.get(secure.path)?.data.get("error")).toMatch(/replaced/);
+    const late = paymentProcessor(backend.db).authenticate(secret, "complete");
+    expect(late.status).not.toBe("succeeded");
+    await expect(order(who, welcome)).rejects.toThrow(/used the coupon WELCOME15 already/);
+  });
+
+  it("takes a counted coupon's use only when the authenticated payment succeeds", async () => {
+    const who = await buyer();
+    const secure = await pay(who, await order(who, [{ code: "FEW10" }]), await savedCard(who, CARDS.secure));
+    const before = usesOfFew();
+    const intent = secure.result.data?.get("paymentIntent") as MapValue;
+    paymentProcessor(backend.db).authenticate(String(intent.get("client_secret")), "complete");
+    const next: MapValue = new Map(intent);
+    next.set("status", "success");
+    backend.documents.commit(who.auth, [
+      {
+        kind: "patch",
+        path: secure.path,
+        data: new Map([["paymentIntent", next]]),
+        mask: [["paymentIntent"]],
+        transforms: [],
+      },
+    ]);
+    expect(usesOfFew()).toBe(before);
+    expect((await answered(secure.path, ["requires_action"])).status).toBe("succeeded");
+    expect(usesOfFew()).toBe(Number(before) - 1);
+  });
+});
+
+describe("after a paid order", () => {
+  it("takes the bought units off the buyer's cart, once", async () => {
+    const who = await buyer();
+    cartLine(who, "NSTS100", 3);
+    cartLine(who, "NSCL125", 1);
+    const { path, result } = await pay(who, await order(who), await savedCard(who, CARDS.ok));
+    expect(result.status).toBe("succeeded");
+    const quantity = (id: string) =>
+      backend.documents.store.get(`users/${who.uid}/cart/${id}`)?.data.get("quantity") ?? null;
+    expect([quantity("NSTS100"), quantity("NSCL125")]).toEqual([1, 1]);
+    backend.documents.commitAsBackend([
+      { kind: "patch", path, data: new Map([["status", null]]), mask: [["status"]], transforms: [] },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(quantity("NSTS100")).toBe(1);
+  });
+
+  it("mails the receipt once, its texts escaped", async () => {
+    const email = `receipt-${Date.now()}@example.com`;
+    const who = await buyer(email);
+    const shipTo = { ...california, firstName: "<b>Ann</b>", name: "<b>Ann</b> & Co", state: "Texas" };
+    const priced = await order(who, null, shipTo);
+    const { path } = await pay(who, priced, await savedCard(who, CARDS.ok));
+    backend.documents.commitAsBackend([
+      { kind: "patch", path, data: new Map([["status", null]]), mask: [["status"]], transforms: [] },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const mails = backend.outbox.list(email).filter((mail) => mail.kind.startsWith("receipt:"));
+    expect(mails).toHaveLength(1);
+    const money = (cents: unknown) => `$${(Number(cents) / 100).toFixed(2)}`;
+    for (const figure of [
+      `Subtotal: ${money(priced.subTotalCents)}`,
+      `Shipping: ${money(priced.totalShippingCents)}`,
+      `Tax: ${money(priced.totalTaxCents)}`,
+      `Total paid: ${money(priced.totalPriceCents)}`,
+      "&lt;b&gt;Ann&lt;/b&gt; &amp; Co",
+      "Fresno, Texas 93650",
+    ])
+      expect(mails[0].body).toContain(figure);
+    expect(Number(priced.totalTaxCents)).toBeGreaterThan(0);
+    expect(mails[0].body).not.toContain("<b>");
   });
 });
 

@@ -2,9 +2,11 @@ import { collectionGroupSpec, type MapValue, type StoredDocument } from "../../s
 import type { Db } from "../db";
 import type { DocumentService } from "../documents/service";
 import type { DocumentChange } from "../documents/store";
-import { giveBackCouponUses, takeCouponUses } from "../functions/orders/coupons";
+import { couponsUsable, oneTimeCouponIds, takeCouponUses } from "../functions/orders/coupons";
+import { sendReceipt, shopReceipt } from "../functions/orders/receipt";
 import { type ShopOrder, ShopOrders } from "../functions/orders/shopOrders";
-import { storedOf } from "../functions/orders/values";
+import { isPlainMap, storedOf } from "../functions/orders/values";
+import type { Outbox } from "../outbox/mails";
 import { paymentProcessor } from ".";
 import type { PaymentIntentRecord, PaymentProcessor } from "./processor";
 
@@ -21,8 +23,11 @@ function text(data: MapValue, key: string): string | null {
  * order's own amount (a request stating another is refused), made once, keyed by the request's path.
  * The result goes back into the request: "succeeded", "requires_action" with the client secret for
  * 3-D Secure, or an "error". After the app has run the check, the intent is read from the processor
- * before success. A paid order is written to users/{uid}/orders/{id}; a failed charge gives its
- * coupon uses back. Requests not finished when the backend stopped are taken up at start.
+ * before success. A coupon is spent only by a payment that succeeded: then its use is taken, the paid
+ * order is written to users/{uid}/orders/{id}, its lines leave the buyer's cart and its receipt goes to
+ * the outbox. A new payment with a coupon replaces the buyer's attempts still waiting for 3-D Secure
+ * with it (their intents are cancelled). Requests not finished when the backend stopped are taken up
+ * at start.
  */
 export class PaymentTrigger {
   private unsubscribe: (() => void) | null = null;
@@ -34,6 +39,7 @@ export class PaymentTrigger {
     db: Db,
     private readonly documents: DocumentService,
     private readonly now: () => number = Date.now,
+    private readonly receipts: { outbox: Outbox; emailOf(uid: string): string | null } | null = null,
   ) {
     this.orders = new ShopOrders(db);
     this.processor = paymentProcessor(db, now);
@@ -104,7 +110,16 @@ export class PaymentTrigger {
       return this.fail(doc.path, "This card is not one of yours. Choose a saved card.");
     if (order.status === "awaiting_payment") {
       if (!this.orders.move(order.id, ["awaiting_payment"], "charging", doc.path)) return "none";
-      if (!takeCouponUses(this.documents, order.couponIds, this.now())) {
+      this.replaceWaiting(order);
+      // Checked once this order counts as charging, so of two orders racing with the coupon one wins.
+      const used = oneTimeCouponIds(this.documents, order.couponIds).find((id) =>
+        this.orders.hasUsedCoupon(uid, id, order.id),
+      );
+      if (used !== undefined) {
+        this.orders.move(order.id, ["charging"], "failed");
+        return this.fail(doc.path, "You have used this coupon already. Remove it and try again.");
+      }
+      if (!couponsUsable(this.documents, order.couponIds, this.now())) {
         this.orders.move(order.id, ["charging"], "failed");
         return this.fail(doc.path, "The coupon has no uses left. Remove it and try again.");
       }
@@ -159,6 +174,7 @@ export class PaymentTrigger {
 
   private paid(order: ShopOrder, path: string, intent: PaymentIntentRecord): "paid" {
     if (!this.orders.move(order.id, ["charging", "requires_action"], "paid")) return "paid";
+    takeCouponUses(this.documents, order.couponIds);
     const paidOrder = { ...order.order, status: "paid", paymentId: intent.id };
     const paymentId = path.split("/")[3];
     this.documents.commitAsBackend([
@@ -173,13 +189,55 @@ export class PaymentTrigger {
         order: paidOrder,
         paymentIntent: { id: intent.id, status: "succeeded", amount: intent.amount },
       }),
+      ...this.cartWrites(order),
     ]);
+    if (this.receipts)
+      sendReceipt(this.receipts.outbox, this.receipts.emailOf(order.uid), shopReceipt(order.id, order.order));
     return "paid";
   }
 
+  /** Takes the bought units off the buyer's cart lines; a line left with none is deleted. */
+  private cartWrites(order: ShopOrder) {
+    const bought = new Map<string, number>();
+    const shipments = Array.isArray(order.order.shipments) ? order.order.shipments : [];
+    for (const shipment of shipments) {
+      const items = isPlainMap(shipment) && Array.isArray(shipment.items) ? shipment.items : [];
+      for (const item of items) {
+        const id = isPlainMap(item) && isPlainMap(item.listing) ? item.listing.productId : null;
+        const quantity = isPlainMap(item) ? item.quantity : null;
+        if (typeof id === "string" && typeof quantity === "number")
+          bought.set(id, (bought.get(id) ?? 0) + quantity);
+      }
+    }
+    const writes = [];
+    for (const [productId, quantity] of bought) {
+      const path = `users/${order.uid}/cart/${productId}`;
+      const line = this.documents.store.get(path);
+      if (!line) continue;
+      const held = line.data.get("quantity");
+      const left = (typeof held === "number" ? held : 0) - quantity;
+      writes.push(left > 0 ? this.paymentPatch(path, { quantity: left }) : { kind: "delete" as const, path });
+    }
+    return writes;
+  }
+
+  /**
+   * Ends the buyer's other attempts waiting for 3-D Secure with a coupon of this order: their intents
+   * are cancelled, so an old bank dialog completed later charges nothing, and their requests say why.
+   */
+  private replaceWaiting(order: ShopOrder): void {
+    for (const waiting of this.orders.waitingWithCoupons(order.uid, order.couponIds, order.id)) {
+      if (!this.orders.move(waiting.id, ["requires_action"], "failed") || !waiting.paymentPath) continue;
+      const request = this.documents.store.get(waiting.paymentPath);
+      const intent = request?.data.get("paymentIntent");
+      const intentId = intent instanceof Map ? intent.get("id") : null;
+      if (typeof intentId === "string") this.processor.cancelPaymentIntent(intentId);
+      this.fail(waiting.paymentPath, "This payment was replaced by a newer one.");
+    }
+  }
+
   private failOrder(order: ShopOrder, path: string, message: string): "error" {
-    if (this.orders.move(order.id, ["charging", "requires_action"], "failed"))
-      giveBackCouponUses(this.documents, order.couponIds);
+    this.orders.move(order.id, ["charging", "requires_action"], "failed");
     return this.fail(path, message);
   }
 

@@ -48,8 +48,14 @@ function job() {
       perRecipientPerHour: 30,
     },
     () => now,
+    (uid) => accounts[uid] ?? null,
   );
 }
+
+const accounts: Record<string, { email: string; emailVerified: boolean }> = {
+  cora: { email: "cora@example.com", emailVerified: true },
+  carl: { email: "carl@example.com", emailVerified: false },
+};
 
 const bodies = (uid: string) => backend.messaging.received(uid, 0).map((note) => note.body);
 
@@ -144,22 +150,66 @@ describe("the reminder job", () => {
     expect(bodies("ann")).toHaveLength(1);
   });
 
-  it("sends an organization's reminder to its owner and the technicians who switched the pool on", () => {
-    const pool = "organizations/o1/pools/p9";
-    put(pool, { userId: "ann" });
-    put("organizations/o1/technicians/t1", { userId: "tess" });
-    put("organizations/o1/technicians/t1/poolNotifications/p9", { enabled: true });
-    put("organizations/o1/technicians/t2", { userId: "tom" });
-    reminder("r", {}, pool);
-    now = start + 2 * minute;
-    expect(job().tick()).toBe(2);
-    expect([bodies("ann"), bodies("tess"), bodies("tom")]).toEqual([["Reminder r"], ["Reminder r"], []]);
-  });
-
   it("caps what one recipient gets in an hour", () => {
     for (let i = 0; i < 40; i++) reminder(`r${i}`);
     now = start + 2 * minute;
     expect(job().tick()).toBe(30);
+  });
+});
+
+describe("an organization pool's reminder", () => {
+  const pool = "organizations/o1/pools/p9";
+  const people = ["victim", "tess", "tom", "rex", "cora", "carl"];
+
+  beforeEach(() => {
+    for (const uid of ["victim", "cora", "carl"])
+      put(`users/${uid}`, { prefs: { allowNotifications: true } });
+    const technician = (id: string, userId: string, status: string, switched: boolean) => {
+      put(`organizations/o1/technicians/${id}`, { userId, status, organizationId: "o1" });
+      if (switched) put(`organizations/o1/technicians/${id}/poolNotifications/p9`, { enabled: true });
+    };
+    technician("t1", "tess", "active", true);
+    technician("t2", "tom", "active", false);
+    technician("t3", "rex", "inactive", true);
+    put("organizations/o1/customers/c1", { organizationId: "o1", userId: "cora", poolIds: ["p9"] });
+    put("organizations/o1/customers/c2", { organizationId: "o1", userId: "carl", poolIds: ["p9"] });
+  });
+
+  // The pool always names "victim", who may not read it, as its user.
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      "reaches the linked customer who reads the pool",
+      { readers: ["cora"], customer: "c1" },
+      ["tess", "cora"],
+    ],
+    [
+      "reaches the linked customer listed by verified e-mail",
+      { writers: ["cora@example.com"], customer: "c1" },
+      ["tess", "cora"],
+    ],
+    ["skips a linked customer the lists leave out", { readers: [], customer: "c1" }, ["tess"]],
+    ["skips a reader who is not the pool's customer", { readers: ["carl"], customer: "c1" }, ["tess"]],
+    [
+      "skips a linked customer listed by an unverified e-mail",
+      { readers: ["carl@example.com"], customer: "c2" },
+      ["tess"],
+    ],
+    ["skips a reader of a pool without a customer", { readers: ["cora"] }, ["tess"]],
+  ])("%s, and only switched-on active technicians", (_case, { customer, ...lists }, expected) => {
+    const technicianInfo = customer ? { customerId: customer } : {};
+    put(pool, { userId: "victim", technicianInfo, ...lists });
+    reminder("r", {}, pool);
+    now = start + 2 * minute;
+    job().tick();
+    expect(people.filter((uid) => bodies(uid).length > 0)).toEqual(expected);
+  });
+
+  it("skips a technician whose record was set to removed after switching the pool on", () => {
+    put(pool, { userId: "victim" });
+    reminder("r", {}, pool);
+    put("organizations/o1/technicians/t1", { userId: "tess", status: "removed", organizationId: "o1" });
+    now = start + 2 * minute;
+    expect(job().tick()).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Db, Migration } from "../db";
 import type { DocumentService } from "../documents/service";
 import type { MessagingStore } from "../messaging/store";
 import {
+  collectionQuerySpec,
   type MapValue,
   type QuerySpec,
   RefValue,
@@ -9,6 +10,8 @@ import {
   Timestamp,
   type Value,
 } from "../../src/platform/firestore/shared";
+import { isActiveStatus } from "../rules/organizations";
+import { collaboratorAccess, PoolAccess } from "../rules/pools";
 import { pushText } from "./pushText";
 
 export const reminderJobMigration: Migration = {
@@ -38,6 +41,9 @@ export interface ReminderJobSettings {
   /** Most reminder notifications one recipient gets in an hour. */
   perRecipientPerHour: number;
 }
+
+/** An account's e-mail address and whether it is verified; null for no such account. */
+export type AccountLookup = (uid: string) => { email: string | null; emailVerified: boolean } | null;
 
 export const DEFAULT_REMINDER_JOB: ReminderJobSettings = {
   tickMs: 30_000,
@@ -93,9 +99,12 @@ interface Delivery {
 /**
  * Sends the notifications of due reminders. Each tick finds, by an indexed collection-group query, the
  * reminders whose notifyDate passed since the last tick (less a look-back), and notes each occurrence
- * (path and notifyDate) once; an occurrence falls due at notifyDate + delay. A due occurrence is sent to
- * the pool's owner when the owner allows notifications and the pool's are on, and, for an organization's
- * pool, to its technicians who switched the pool on. Cancelled and silenced reminders are not sent. An
+ * (path and notifyDate) once; an occurrence falls due at notifyDate + delay. A due occurrence of a
+ * user's pool is sent to its owner when the owner allows notifications and the pool's are on. One of an
+ * organization's pool goes only to people who may read the pool: the organization's active technicians
+ * who switched the pool on, and the pool's customer by the organization's records when the pool's lists
+ * let that account read it and it allows notifications; the pool's "userId" plays no part. Cancelled
+ * and silenced reminders are not sent. An
  * occurrence still standing after the back-off is sent again, up to the bound, when its `retry` is not
  * false, adding 1 to its `retries`. What was noted lives in SQLite, so a restart repeats nothing.
  */
@@ -109,6 +118,7 @@ export class ReminderJob {
     private readonly messaging: MessagingStore,
     private readonly settings: ReminderJobSettings = DEFAULT_REMINDER_JOB,
     private readonly clock: () => number = Date.now,
+    private readonly accounts: AccountLookup = () => null,
   ) {}
 
   start(): void {
@@ -279,37 +289,54 @@ export class ReminderJob {
     return row.n;
   }
 
-  /** The owner when they allow notifications and the pool's are on; an organization pool's switched-on technicians. */
+  /** Who gets a reminder of the pool at the path, as described on the class; nobody when the pool's are off. */
   private recipients(reminderPath: string): string[] {
     const parts = reminderPath.split("/");
-    const poolPath = parts.slice(0, -2).join("/");
-    const pool = this.documents.store.get(poolPath);
+    const pool = this.documents.store.get(parts.slice(0, -2).join("/"));
     if (!pool || field(pool, "notificationsOff") === true) return [];
-    const recipients: string[] = [];
-    const owner = parts[0] === "users" ? parts[1] : field(pool, "userId");
-    if (typeof owner === "string" && this.allowsNotifications(owner)) recipients.push(owner);
     if (parts[0] === "organizations") {
-      const organization = parts[1];
-      const poolId = parts[3];
-      const technicians = this.documents.store.query({
-        parent: `organizations/${organization}`,
-        collectionId: "technicians",
-        allDescendants: false,
-        filters: [],
-        orderBy: [],
-        limit: null,
-        limitType: "first",
-        startAt: null,
-        endAt: null,
-      });
-      for (const technician of technicians) {
-        const uid = field(technician, "userId");
-        const switched = this.documents.store.get(`${technician.path}/poolNotifications/${poolId}`);
-        if (typeof uid === "string" && field(switched, "enabled") === true && !recipients.includes(uid))
-          recipients.push(uid);
-      }
+      return parts.length === 6 && parts[2] === "pools" ? this.organizationRecipients(parts[1], pool) : [];
     }
-    return recipients;
+    const owner = parts[1];
+    return parts[0] === "users" && this.allowsNotifications(owner) ? [owner] : [];
+  }
+
+  private organizationRecipients(organizationId: string, pool: StoredDocument): string[] {
+    const poolId = pool.path.split("/")[3];
+    const recipients = new Set<string>();
+    const technicians = this.documents.store.query(
+      collectionQuerySpec(`organizations/${organizationId}/technicians`),
+    );
+    for (const technician of technicians) {
+      const uid = field(technician, "userId");
+      if (typeof uid !== "string" || uid === "" || !isActiveStatus(field(technician, "status"))) continue;
+      const switched = this.documents.store.get(`${technician.path}/poolNotifications/${poolId}`);
+      if (field(switched, "enabled") === true) recipients.add(uid);
+    }
+    const customer = this.customerAccount(organizationId, pool);
+    if (customer !== null && this.allowsNotifications(customer)) recipients.add(customer);
+    return [...recipients];
+  }
+
+  /**
+   * The app account of the pool's customer ("technicianInfo" "customerId"), which only the backend links
+   * to the customer's record, when the pool's "readers" or "writers" let that account read the pool.
+   */
+  private customerAccount(organizationId: string, pool: StoredDocument): string | null {
+    const info = field(pool, "technicianInfo");
+    const customerId = info instanceof Map ? info.get("customerId") : undefined;
+    if (typeof customerId !== "string" || customerId === "" || customerId.includes("/")) return null;
+    const customer = this.documents.store.get(`organizations/${organizationId}/customers/${customerId}`);
+    const uid = field(customer, "userId");
+    if (typeof uid !== "string" || uid === "") return null;
+    const account = this.accounts(uid);
+    const caller = {
+      uid,
+      email: account?.email ?? null,
+      emailVerified: account?.emailVerified ?? false,
+      claims: {},
+    };
+    return collaboratorAccess(pool, caller) >= PoolAccess.read ? uid : null;
   }
 
   private allowsNotifications(uid: string): boolean {

@@ -1,4 +1,5 @@
 import type { MapValue, StoredDocument, Value } from "../../src/platform/firestore/shared";
+import { storageObjectOf } from "../storage/addresses";
 import { fieldOf } from "./fields";
 
 /** The store's document ids: what a vote's id is built from, so no id may hold its separator. */
@@ -74,16 +75,12 @@ export function voteWeight(doc: StoredDocument | null): number {
   return 0;
 }
 
-/** Whether an address is a picture uploaded under "forum/images/" of this backend's storage. */
-export function isForumImageAddress(value: Value): boolean {
+/**
+ * Whether an address is a picture uploaded under "forum/images/" of this backend's storage, whose
+ * download addresses start with `origin`.
+ */
+export function isForumImageAddress(value: Value, origin: string | null): boolean {
   if (typeof value !== "string") return false;
-  try {
-    const url = new URL(value);
-    return (
-      (url.protocol === "https:" || url.protocol === "http:") &&
-      /^\/api\/storage\/o\/forum(\/|%2F)images(\/|%2F)[A-Za-z0-9-]+$/.test(url.pathname)
-    );
-  } catch {
-    return false;
-  }
+  const path = storageObjectOf(value, origin);
+  return path !== null && /^forum\/images\/[A-Za-z0-9-]+$/.test(path);
 }

@@ -11,7 +11,15 @@ import { productDataRule } from "./productData";
 import { stripeCustomersRule } from "./stripeCustomers";
 import { tapWaterRule } from "./tapWater";
 import { productGroupsRule } from "./productGroups";
-import type { AuthContext, GroupRule, Rule, RuleOperation, RuleReader, RuleRequest } from "./types";
+import {
+  type AuthContext,
+  type GroupRule,
+  isInvalidData,
+  type Rule,
+  type RuleOperation,
+  type RuleReader,
+  type RuleRequest,
+} from "./types";
 import { usersRule } from "./users";
 import { answersGroupRule, userQuestionsRule } from "./userQuestions";
 import { userReportsRule } from "./userReports";
@@ -73,15 +81,27 @@ export function isAllowed(
   incoming: StoredDocument | null,
   read: RuleReader = NO_DOCUMENTS,
   query: QuerySpec | null = null,
+  storageOrigin: string | null = null,
 ): boolean {
   if ((operation === "list") !== (query !== null)) return false;
   const segments = path.split("/");
   const rule = Object.hasOwn(rules, segments[0]) ? rules[segments[0]] : undefined;
   if (!rule) return false;
-  const request: RuleRequest = { auth, path, segments, operation, existing, incoming, read, query };
+  const request: RuleRequest = {
+    auth,
+    path,
+    segments,
+    operation,
+    existing,
+    incoming,
+    read,
+    query,
+    storageOrigin,
+  };
   try {
     return rule(request) === true;
-  } catch {
+  } catch (error) {
+    if (isInvalidData(error)) throw error;
     // A rule that fails on unexpected data refuses rather than crashing the request.
     return false;
   }

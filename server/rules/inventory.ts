@@ -17,9 +17,22 @@ function itemAccess(data: MapValue | undefined, auth: AuthContext): ItemAccess {
   return "none";
 }
 
+/** Whether an item as written holds a stock amount that can be: absent, or a finite number not below 0. */
+export function hasStockAmount(data: MapValue | undefined): boolean {
+  const amount = data?.get("amount");
+  return amount === undefined || (typeof amount === "number" && Number.isFinite(amount) && amount >= 0);
+}
+
+/** users/{uid}/inventory/** for its owner: everything, as long as an item's amount is never negative. */
+export function ownInventoryRule(request: RuleRequest): boolean {
+  if (request.segments.length !== 4 || request.operation === "delete") return true;
+  return hasStockAmount(request.incoming?.data);
+}
+
 /**
  * users/{owner}/inventory/** for a caller who is not the owner. An item's readers read it, its
- * "changes" and its "products"; its writers also update it (never its owner, sharing or hidden flag),
+ * "changes" and its "products"; its writers also update it (never its owner, sharing or hidden flag,
+ * nor to a negative amount),
  * add change records under their own user id and attach products. Only the owner creates or deletes an
  * item; nobody else lists the whole inventory.
  */
@@ -32,7 +45,7 @@ export function sharedInventoryRule(request: RuleRequest): boolean {
     if (operation !== "update" || access !== "write") return false;
     const before = request.existing?.data;
     const after = request.incoming?.data;
-    return OWNER_FIELDS.every((field) => sameField(before, after, field));
+    return OWNER_FIELDS.every((field) => sameField(before, after, field)) && hasStockAmount(after);
   }
   if (segments[4] !== "changes" && segments[4] !== "products") return false;
   if (segments.length > 6) return false;

@@ -79,6 +79,35 @@ describe("an organization's pools", () => {
   });
 });
 
+describe("the user an organization pool names", () => {
+  function world(): RuleWorld {
+    const w = orgWorld();
+    w.put("organizations/org1/customers/c1", { organizationId: "org1", userId: "cora", poolIds: ["op1"] });
+    w.put("organizations/org1/customers/c2", { organizationId: "org1", userId: "carl" });
+    // Stored before members were held to their own people.
+    w.put(`${base}/old`, { ...orgPool, userId: "olga" });
+    return w;
+  }
+  const linked = (customerId: string) => ({ technicianInfo: { customerId } });
+
+  it.each<[string, RuleOperation, string, { [key: string]: Plain }, boolean]>([
+    ["the writer", "create", "op9", { userId: "tess" }, true],
+    ["the organization's owner", "create", "op9", { userId: "boss" }, true],
+    ["another active technician", "create", "op9", { userId: "tara" }, true],
+    ["no one", "create", "op9", { userId: null }, true],
+    ["an inactive technician", "create", "op9", { userId: "ivan" }, false],
+    ["an outside user", "create", "op9", { userId: "victim" }, false],
+    ["the linked customer's account", "create", "op9", { userId: "cora", ...linked("c1") }, true],
+    ["another customer's account", "create", "op9", { userId: "cora", ...linked("c2") }, false],
+    ["a user through a missing customer", "create", "op9", { userId: "cora", ...linked("none") }, false],
+    ["an outside user, kept as stored", "update", "old", { userId: "olga", name: "Renamed" }, true],
+    ["an outside user in place of the owner", "update", "op1", { userId: "victim" }, false],
+  ])("names %s (%s)", (_name, operation, id, fields, allowed) => {
+    const incoming = { ...orgPool, ...fields };
+    expect(world().allows(caller("tess"), operation, `${base}/${id}`, incoming)).toBe(allowed);
+  });
+});
+
 describe("an organization's technicians", () => {
   it.each<[string, RuleOperation, string, boolean]>([
     ["query the whole collection", "list", "organizations/org1/technicians", true],
@@ -119,9 +148,11 @@ describe("an organization's technicians", () => {
     ["another technician of the organization", "tara", "ynn"],
     ["the organization's owner", "boss", "ynn"],
     ["a stranger claiming the technician record", "mallory", "nnn"],
+    ["the user of a technician record that is no longer active", "ivan", "nny"],
   ])("a technician's pool notification switch for %s", (_name, uid, expected) => {
     const world = orgWorld();
-    const path = "organizations/org1/technicians/t1/poolNotifications/op1";
+    const technician = uid === "ivan" ? "t2" : "t1";
+    const path = `organizations/org1/technicians/${technician}/poolNotifications/op1`;
     world.put(path, { enabled: true });
     const got = [
       world.allows(caller(uid), "get", path),
@@ -281,6 +312,70 @@ describe("an organization's records", () => {
     expect(recordWorld().allows(caller("tess"), operation, `organizations/org1/customers/${id}`, data)).toBe(
       allowed,
     );
+  });
+
+  it.each<[string, Plain, boolean]>([
+    ["a plain address", "nora.quinn@example.com", true],
+    ["capitals", "Nora@Example.com", true],
+    ["no address", null, true],
+    ["a header break and a second recipient", "nora@example.com\r\nBcc: all@example.com", false],
+    ["a line feed alone", "nora@example.com\n", false],
+    ["a NUL", "nora\u0000@example.com", false],
+    ["surrounding blanks", " nora@example.com", false],
+    ["no domain", "nora@", false],
+    ["no dot in the domain", "nora@localhost", false],
+    ["two addresses", "nora@example.com, ben@example.com", false],
+    ["a number", 12, false],
+    ["an address of 255 characters", `${"n".repeat(243)}@example.com`, false],
+  ])("a member stores a customer's e-mail of %s", (_name, email, allowed) => {
+    const world = recordWorld();
+    const data = { organizationId: "org1", name: "Nora", email };
+    expect(world.allows(caller("tess"), "create", "organizations/org1/customers/c9", data)).toBe(allowed);
+    const edit = { organizationId: "org1", userId: "cora", notes: "Dog", email };
+    expect(world.allows(caller("tess"), "update", "organizations/org1/customers/c1", edit)).toBe(allowed);
+  });
+
+  //                      change the address, change only its case, change the notes, clear the address, delete
+  it.each<[string, string, boolean, string]>([
+    ["a technician", "tess", false, "yyyyy"],
+    ["a technician", "tess", true, "nyynn"],
+    ["the owner", "boss", true, "yyyyy"],
+    ["an administrator", "ada", true, "yyyyy"],
+    ["another organization's owner", "otto", true, "nnnnn"],
+  ])("%s (%s), for a customer mailed before: %s", (_name, uid, mailed, expected) => {
+    const world = recordWorld();
+    const path = "organizations/org1/customers/c2";
+    const stored = {
+      organizationId: "org1",
+      name: "Dan",
+      email: "dan@example.com",
+      ...(mailed ? { lastEmailedAt: "2026-12-01T10:00:00Z" } : {}),
+    };
+    world.put(path, stored);
+    const got = [
+      world.allows(caller(uid), "update", path, { ...stored, email: "elsewhere@example.com" }),
+      world.allows(caller(uid), "update", path, { ...stored, email: "Dan@Example.com" }),
+      world.allows(caller(uid), "update", path, { ...stored, notes: "Gate 4" }),
+      world.allows(caller(uid), "update", path, { ...stored, email: null }),
+      world.allows(caller(uid), "delete", path),
+    ];
+    expect(got.map((allowed) => (allowed ? "y" : "n")).join("")).toBe(expected);
+  });
+
+  it("leaves the mark of a mail to the backend", () => {
+    const world = recordWorld();
+    const marked = { organizationId: "org1", name: "Nora", lastEmailedAt: null, email: "n@example.com" };
+    expect(world.allows(caller("boss"), "create", "organizations/org1/customers/c9", marked)).toBe(true);
+    const forged = { ...marked, lastEmailedAt: "2026-12-01T10:00:00Z" };
+    expect(world.allows(caller("boss"), "create", "organizations/org1/customers/c9", forged)).toBe(false);
+    world.put("organizations/org1/customers/c2", forged);
+    expect(
+      world.allows(caller("tess"), "update", "organizations/org1/customers/c2", {
+        ...forged,
+        lastEmailedAt: null,
+        email: "elsewhere@example.com",
+      }),
+    ).toBe(false);
   });
 
   //                                       list, get, delete, create, update

@@ -5,10 +5,14 @@ import {
   type Value,
   valuesEqual,
 } from "../../src/platform/firestore/shared";
+import { isMailAddress } from "../outbox/addresses";
 import { fieldOf, textEntries } from "./fields";
 import { poolRule } from "./pools";
 import { requiresEqual } from "./query";
 import type { GroupRuleRequest, RuleReader, RuleRequest } from "./types";
+
+/** The field of a customer record the backend sets when it has mailed the customer. */
+export const CUSTOMER_MAILED_FIELD = "lastEmailedAt";
 
 /** The query for an organization's technician records of one user. */
 function techniciansOf(organizationId: string, uid: string): QuerySpec {
@@ -19,7 +23,7 @@ function techniciansOf(organizationId: string, uid: string): QuerySpec {
 }
 
 /** A technician record counts while its "status" is active (the name read without regard to case). */
-function isActiveStatus(status: unknown): boolean {
+export function isActiveStatus(status: unknown): boolean {
   return typeof status === "string" && status.toLowerCase() === "active";
 }
 
@@ -35,6 +39,15 @@ export function isOrganizationMember(read: RuleReader, organizationId: string, u
   return read
     .query(techniciansOf(organizationId, uid))
     .some((technician) => isActiveStatus(technician.data.get("status")));
+}
+
+/** Whether the user is the organization's owner or one of its "admins", by its own record. */
+function isOrganizationOwnerOrAdmin(read: RuleReader, organizationId: string, uid: string): boolean {
+  const organization = read.get(`organizations/${organizationId}`)?.data;
+  return (
+    fieldOf(organization, ["ownerUserId"]) === uid ||
+    textEntries(fieldOf(organization, ["admins"])).includes(uid)
+  );
 }
 
 /**
@@ -54,7 +67,8 @@ function techniciansRule(request: RuleRequest, uid: string): boolean {
 
 /**
  * organizations/{orgId}/technicians/{technicianId}/poolNotifications/{poolId}: a technician's own switch
- * for one pool. Written only by the user of that technician record, read by the organization's members.
+ * for one pool, read by the organization's members. Only the user of that technician record writes it,
+ * and switches it on only while the record is active; switching it off (a delete) stays theirs.
  */
 function poolNotificationsRule(request: RuleRequest, uid: string): boolean {
   const [, organizationId, , technicianId] = request.segments;
@@ -62,7 +76,29 @@ function poolNotificationsRule(request: RuleRequest, uid: string): boolean {
     return isOrganizationMember(request.read, organizationId, uid);
   }
   const record = request.read.get(`organizations/${organizationId}/technicians/${technicianId}`)?.data;
-  return fieldOf(record, ["userId"]) === uid;
+  if (fieldOf(record, ["userId"]) !== uid) return false;
+  return request.operation === "delete" || isActiveStatus(fieldOf(record, ["status"]));
+}
+
+/**
+ * A write of an organization pool document names as its "userId" no one from outside: the value stored
+ * before, a member of the organization, or the app account of the pool's customer ("technicianInfo"
+ * "customerId"), whose record only the backend links to an account. Unset is fine too.
+ */
+function keepsPoolUserInside(request: RuleRequest, organizationId: string): boolean {
+  const { segments, operation } = request;
+  if (segments.length !== 4 || (operation !== "create" && operation !== "update")) return true;
+  const incoming = request.incoming?.data;
+  const user = fieldOf(incoming, ["userId"]);
+  if (user === undefined || user === null) return true;
+  const before = fieldOf(request.existing?.data, ["userId"]);
+  if (before !== undefined && before !== null && valuesEqual(before, user)) return true;
+  if (typeof user !== "string") return false;
+  if (isOrganizationMember(request.read, organizationId, user)) return true;
+  const customerId = fieldOf(incoming, ["technicianInfo", "customerId"]);
+  if (typeof customerId !== "string" || customerId === "") return false;
+  const customer = request.read.get(`organizations/${organizationId}/customers/${customerId}`)?.data;
+  return fieldOf(customer, ["userId"]) === user;
 }
 
 /** Where each member-written collection names its organization. */
@@ -88,18 +124,44 @@ function memberRecordRule(request: RuleRequest, organizationId: string, uid: str
   if (segments.length !== 4) return false;
   const field = ORGANIZATION_FIELD[segments[2]];
   const names = (data: MapValue | undefined) => fieldOf(data, field) === organizationId;
+  if (segments[2] === "customers" && !isCustomerWrite(request, organizationId, uid)) return false;
   if (operation === "delete") return names(request.existing?.data);
   if (operation === "update" && !names(request.existing?.data)) return false;
-  if (segments[2] === "customers" && !keepsBackendCustomerFields(request)) return false;
   return names(request.incoming?.data);
 }
 
+const unset = (value: Value | undefined) => value === undefined || value === null;
+
+/** An address as the app compares it: trimmed and lower-cased; none for anything but text. */
+const addressKey = (value: Value | undefined) =>
+  typeof value === "string" ? value.trim().toLowerCase() : null;
+
 /**
- * A customer's link to an app account and its payment state, which only the backend sets: with
- * "userId" a member could put the organization's invoices into any user's service history.
+ * A member's write of a customer record: the backend's fields as stored, and an e-mail that mail can
+ * go to, or none. Once the backend has mailed the customer, only the organization's owner or an admin
+ * changes the address or deletes the record, so no other member turns the mails of an established
+ * customer (estimates, invoices and their payment links) to another address.
+ */
+function isCustomerWrite(request: RuleRequest, organizationId: string, uid: string): boolean {
+  const before = request.existing?.data;
+  const mailed = !unset(fieldOf(before, [CUSTOMER_MAILED_FIELD]));
+  const ownerOrAdmin = () => isOrganizationOwnerOrAdmin(request.read, organizationId, uid);
+  if (request.operation === "delete") return !mailed || ownerOrAdmin();
+  if (!keepsBackendCustomerFields(request)) return false;
+  const email = fieldOf(request.incoming?.data, ["email"]);
+  if (!unset(email) && !(typeof email === "string" && isMailAddress(email))) return false;
+  const sameAddress = addressKey(fieldOf(before, ["email"])) === addressKey(email);
+  return !mailed || sameAddress || ownerOrAdmin();
+}
+
+/**
+ * A customer's link to an app account, its payment state and when it was last mailed, which only the
+ * backend sets: with "userId" a member could put the organization's invoices into any user's service
+ * history.
  */
 const BACKEND_CUSTOMER_FIELDS = [
   "userId",
+  CUSTOMER_MAILED_FIELD,
   "stripeCustomerId",
   "hasDefaultPaymentMethod",
   "offSessionEnabled",
@@ -112,7 +174,6 @@ const BACKEND_CUSTOMER_FIELDS = [
 
 /** Whether a member's write leaves those fields as stored (a null and a missing field both unset). */
 function keepsBackendCustomerFields(request: RuleRequest): boolean {
-  const unset = (value: Value | undefined) => value === undefined || value === null;
   return BACKEND_CUSTOMER_FIELDS.every((key) => {
     const before = fieldOf(request.existing?.data, [key]);
     const after = fieldOf(request.incoming?.data, [key]);
@@ -143,7 +204,10 @@ export function organizationsRule(request: RuleRequest): boolean {
   const organizationId = segments[1];
   switch (segments[2]) {
     case "pools":
-      return poolRule(request, isOrganizationMember(request.read, organizationId, auth.uid));
+      return (
+        poolRule(request, isOrganizationMember(request.read, organizationId, auth.uid)) &&
+        keepsPoolUserInside(request, organizationId)
+      );
     case "technicians":
       return techniciansRule(request, auth.uid);
     case "installed_equipment":

@@ -1,4 +1,5 @@
 import { isMapValue, type MapValue, type Value, valuesEqual } from "../../src/platform/firestore/shared";
+import { isPictureAddress } from "../storage/addresses";
 import { sameField } from "./fields";
 import type { AuthContext, RuleRequest } from "./types";
 
@@ -39,8 +40,8 @@ function isAdmin(auth: AuthContext): boolean {
   return auth.claims.admin === true;
 }
 
-/** An anonymous account's token: its confirmations do not count, so it may store none. */
-function isAnonymous(auth: AuthContext): boolean {
+/** An anonymous account's token: its confirmations and votes do not count. */
+export function isAnonymous(auth: AuthContext): boolean {
   const firebase = auth.claims.firebase;
   const provider =
     firebase !== null && typeof firebase === "object"
@@ -144,6 +145,23 @@ function changedFields(before: MapValue, after: MapValue): string[] {
   return [...keys].filter((key) => !sameField(before, after, [key]));
 }
 
+/**
+ * The product's pictures, when a write changes them: each address empty, https or one of this
+ * backend's storage downloads.
+ */
+function picturesFit(before: MapValue | undefined, after: MapValue, origin: string | null): boolean {
+  if (sameField(before, after, ["images"])) return true;
+  const images = after.get("images");
+  if (isEmpty(images)) return true;
+  return (
+    Array.isArray(images) &&
+    images.every((image) => {
+      const url = isMapValue(image) ? image.get("url") : undefined;
+      return isMapValue(image) && (isEmpty(url) || isPictureAddress(url, origin));
+    })
+  );
+}
+
 function productIdFits(data: MapValue, id: string): boolean {
   const productId = data.get("productId");
   return isEmpty(productId) || productId === "" || productId === id;
@@ -182,6 +200,7 @@ export function productDataRule(request: RuleRequest): boolean {
   if (segments.length !== 2) return false;
   if (operation === "get") return true;
   if (operation === "list") return false;
+  if (incoming && !picturesFit(existing?.data, incoming.data, request.storageOrigin)) return false;
   if (isAdmin(auth)) return true;
   const id = segments[1];
   switch (operation) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AuthContext } from "./types";
+import { type AuthContext, isInvalidData } from "./types";
 import { caller, type Plain, RuleWorld } from "./testing";
 
 const record = (userId: string, poolId: string | null, extra: { [key: string]: Plain } = {}) => ({
@@ -46,6 +46,18 @@ function answers(w: RuleWorld, auth: AuthContext | null, id: string, poolId: str
     .join("");
 }
 
+type Outcome = "allowed" | "refused" | "invalid";
+
+/** A create of tapWater/p1: allowed, refused for want of access, or refused as invalid data. */
+function outcome(w: RuleWorld, auth: AuthContext, incoming: { [key: string]: Plain }): Outcome {
+  try {
+    return w.allows(auth, "create", "tapWater/p1", incoming) ? "allowed" : "refused";
+  } catch (error) {
+    if (isInvalidData(error)) return "invalid";
+    throw error;
+  }
+}
+
 describe("source-water readings", () => {
   it.each<[string, AuthContext | null, string, string]>([
     ["the pool's owner", caller("ann"), "p1", "yyy"],
@@ -90,17 +102,46 @@ describe("source-water readings", () => {
     expect(answers(w, caller("boss"), "p1", "p1")).toBe("nnn");
   });
 
-  it.each<[string, { [key: string]: Plain }]>([
-    ["under another author's id", record("bob", "p1")],
-    ["for another pool", record("ann", "p2")],
-    ["without its values", { userId: "ann", poolId: "p1", reading: null }],
-    ["with a pH of 1", record("ann", "p1", { reading: { ph: 1 } })],
-    ["with 61 ppm of free chlorine", record("ann", "p1", { reading: { freeChlorine: 61 } })],
-    ["with a value that is text", record("ann", "p1", { reading: { calcium: "150" } })],
-    ["with a postal code that is no code", record("ann", "p1", { zip: "' or 1=1" })],
-    ["with a postal code with a trailing blank", record("ann", "p1", { zip: "90210 " })],
-  ])("a write %s is refused even to the owner", (_, incoming) => {
-    expect(world().allows(caller("ann"), "create", "tapWater/p1", incoming)).toBe(false);
+  it.each<[string, AuthContext, { [key: string]: Plain }, Outcome]>([
+    ["under another author's id", caller("ann"), record("bob", "p1"), "refused"],
+    ["for another pool", caller("ann"), record("ann", "p2"), "refused"],
+    ["without its values", caller("ann"), { userId: "ann", poolId: "p1", reading: null }, "invalid"],
+    ["with a pH of 1", caller("ann"), record("ann", "p1", { reading: { ph: 1 } }), "invalid"],
+    ["with a hardness of -5", caller("wes"), record("wes", "p1", { reading: { calcium: -5 } }), "invalid"],
+    [
+      "with 61 ppm of free chlorine",
+      caller("ann"),
+      record("ann", "p1", { reading: { freeChlorine: 61 } }),
+      "invalid",
+    ],
+    [
+      "with a value that is text",
+      caller("ann"),
+      record("ann", "p1", { reading: { calcium: "150" } }),
+      "invalid",
+    ],
+    [
+      "with a postal code that is no code",
+      caller("ann"),
+      record("ann", "p1", { zip: "' or 1=1" }),
+      "invalid",
+    ],
+    [
+      "with a postal code with a trailing blank",
+      caller("ann"),
+      record("ann", "p1", { zip: "90210 " }),
+      "invalid",
+    ],
+    // Invalid values tell a caller without access nothing more than a refusal.
+    ["by a reader, with a pH of 1", caller("rita"), record("rita", "p1", { reading: { ph: 1 } }), "refused"],
+    [
+      "by a stranger, with a pH of 1",
+      caller("mallory"),
+      record("mallory", "p1", { reading: { ph: 1 } }),
+      "refused",
+    ],
+  ])("a write %s is not stored", (_, auth, incoming, expected) => {
+    expect(outcome(world(), auth, incoming)).toBe(expected);
   });
 
   it.each<[string, { [key: string]: Plain }]>([

@@ -8,7 +8,7 @@ import { fieldOf } from "./fields";
 import { isOrganizationMember } from "./organizations";
 import { collaboratorAccess, PoolAccess } from "./pools";
 import { POSTAL_CODE, readingInRange } from "./readingRanges";
-import type { AuthContext, RuleReader, RuleRequest } from "./types";
+import { type AuthContext, invalidData, type RuleReader, type RuleRequest } from "./types";
 
 /** The pools whose "id" is `poolId`, wherever they are stored. */
 function poolsWithId(poolId: string): QuerySpec {
@@ -68,16 +68,21 @@ function isPostalCode(zip: unknown): boolean {
 }
 
 /**
- * A reading written by the caller under its own document id (its pool's id, or the caller's id without
- * a pool), with a postal code of the lookup's shape and test values in their tests' ranges.
+ * A reading written by the caller as themselves under its own document id (its pool's id, or the
+ * caller's id without a pool).
  */
 function isOwnRecord(data: MapValue | undefined, id: string, auth: AuthContext): boolean {
   if (fieldOf(data, ["userId"]) !== auth.uid) return false;
-  const reading = fieldOf(data, ["reading"]);
-  if (!(reading instanceof Map) || !readingInRange(reading)) return false;
-  if (!isPostalCode(fieldOf(data, ["zip"]))) return false;
   const poolId = fieldOf(data, ["poolId"]) ?? null;
   return id === auth.uid ? poolId === null : poolId === id;
+}
+
+/** Why a reading's values are not valid: test values outside their tests' ranges, or a postal code of another shape; null when valid. */
+function invalidValues(data: MapValue | undefined): string | null {
+  const reading = fieldOf(data, ["reading"]);
+  if (!(reading instanceof Map) || !readingInRange(reading)) return "test values out of range";
+  if (!isPostalCode(fieldOf(data, ["zip"]))) return "the zip code is not valid";
+  return null;
 }
 
 /** Whether a stored reading belongs to no pool: then it is its user's alone, whoever claims the id. */
@@ -89,7 +94,8 @@ function isUserReading(existing: StoredDocument | null): boolean {
  * tapWater/{poolId or uid}: a pool's source-water reading. Those who may read the pool (its owner, its
  * organization's members, its collaborators) read it; the owner, members and writing collaborators
  * write it, always as themselves. Access follows the pool that owns the id, never a pool the caller
- * made with it. A reading without a pool is its user's alone. Nobody lists the collection: readings of
+ * made with it. A reading without a pool is its user's alone. A permitted write with values out of
+ * range is refused as invalid data, not as a want of access. Nobody lists the collection: readings of
  * a postal area are shared through the backend, without their authors' details. The backend stamps
  * "createdAt" on every write.
  */
@@ -104,8 +110,13 @@ export function tapWaterRule(request: RuleRequest): boolean {
     case "get":
       return own || viaPool() >= PoolAccess.read;
     case "create":
-    case "update":
-      return isOwnRecord(request.incoming?.data, id, auth) && (own || viaPool() === PoolAccess.write);
+    case "update": {
+      const data = request.incoming?.data;
+      if (!isOwnRecord(data, id, auth) || !(own || viaPool() === PoolAccess.write)) return false;
+      const invalid = invalidValues(data);
+      if (invalid !== null) invalidData(request.path, invalid);
+      return true;
+    }
     case "delete":
       return own || viaPool() === PoolAccess.write;
     default:

@@ -43,9 +43,13 @@ export function caller(uid: string, email: string | null = null, emailVerified =
   return { uid, email, emailVerified, claims: {} };
 }
 
+/** The origin of the storage download addresses the rules see in tests (a loopback backend's). */
+export const TEST_STORAGE_ORIGIN = "http://127.0.0.1:9";
+
 /** Stored documents by path, answering the rules' reads as the store would; each new one is created later. */
 export class RuleWorld implements RuleReader {
   readonly docs = new Map<string, StoredDocument>();
+  storageOrigin: string | null = TEST_STORAGE_ORIGIN;
   private created = 0;
 
   constructor(docs: Record<string, { [key: string]: Plain }> = {}) {
@@ -81,7 +85,7 @@ export class RuleWorld implements RuleReader {
     if (operation === "list") return this.allowsQuery(auth, collectionQuerySpec(path));
     const existing = this.get(path);
     const after = incoming === null ? null : storedDoc(path, incoming);
-    return isAllowed(collectionRules, auth, operation, path, existing, after, this);
+    return isAllowed(collectionRules, auth, operation, path, existing, after, this, null, this.storageOrigin);
   }
 
   allowsQuery(auth: AuthContext | null, query: QuerySpec): boolean {

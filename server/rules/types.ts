@@ -1,4 +1,4 @@
-import type { QuerySpec, StoredDocument } from "../../src/platform/firestore/shared";
+import { FirestoreError, type QuerySpec, type StoredDocument } from "../../src/platform/firestore/shared";
 
 /** Who is calling, from a verified ID token; null for a caller without one. */
 export interface AuthContext {
@@ -36,6 +36,11 @@ export interface RuleRequest {
   incoming: StoredDocument | null;
   read: RuleReader;
   query: QuerySpec | null;
+  /**
+   * The origin of this backend's storage download addresses, for fields that must point at its own
+   * uploads; null when not known, and then only relative download addresses are its own.
+   */
+  storageOrigin: string | null;
 }
 
 /** Answers whether a request is allowed. Anything not allowed is refused. */
@@ -50,3 +55,17 @@ export interface GroupRuleRequest {
 
 /** Answers whether a collection-group query may run; it must prove every possible result readable. */
 export type GroupRule = (request: GroupRuleRequest) => boolean;
+
+/**
+ * Thrown by a rule once the caller may make the write but its values are not valid: the caller is told
+ * so ("invalid-argument") instead of being refused access. Rules throw it only after the access check,
+ * so it reveals nothing to a stranger.
+ */
+export function invalidData(path: string, detail: string): never {
+  throw new FirestoreError("invalid-argument", `Invalid data for ${path}: ${detail}`);
+}
+
+/** Whether an error is a rule's refusal of invalid values, which reaches the caller as it is. */
+export function isInvalidData(error: unknown): error is FirestoreError {
+  return error instanceof FirestoreError && error.code === "invalid-argument";
+}

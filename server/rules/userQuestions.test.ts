@@ -6,6 +6,7 @@ import { caller, type Plain, RuleWorld, storedDoc } from "./testing";
 const ann = caller("ann");
 const bob = caller("bob");
 const admin: AuthContext = { ...caller("root"), claims: { admin: true } };
+const guest: AuthContext = { ...caller("ann"), claims: { provider: "anonymous" } };
 const image = "http://127.0.0.1:9/api/storage/o/forum/images/5f1c2d3e-0000-1000-8000-000000000001?token=t";
 
 const question = { title: "Green water", userId: "ann", userName: "Ann", score: 3, numResponses: 2 };
@@ -15,7 +16,7 @@ const answer = {
   userId: "bob",
   userName: "Bob",
   detailText: "Shock it\n",
-  detailJson: "[]",
+  detailJson: '[{"insert":"Shock it\\n"}]',
   score: 4,
 };
 const reply = {
@@ -77,6 +78,44 @@ describe("forum post rules", () => {
       { ...newQuestion, imagePaths: ["https://evil.example/x.jpg"] },
       false,
     ],
+    ...(
+      [
+        ["its own upload, the path encoded", image.replace("forum/images/", "forum%2Fimages%2F"), true],
+        ["its own upload, relative", image.slice("http://127.0.0.1:9".length), true],
+        [
+          "the upload path on another host",
+          image.replace("http://127.0.0.1:9", "https://evil.example"),
+          false,
+        ],
+        ["the upload path over another port", image.replace(":9/", ":8/"), false],
+        ["a script address", "javascript:alert(1)//api/storage/o/forum/images/x", false],
+        ["another folder of the storage", image.replace("forum/images/", "forum/other/"), false],
+      ] as const
+    ).flatMap(([what, address, allowed]) =>
+      (
+        [
+          ["listed", { ...newQuestion, imagePaths: [address] }],
+          [
+            "in the body",
+            {
+              ...newQuestion,
+              imagePaths: [image],
+              detailJson: JSON.stringify([{ insert: { image: address } }]),
+            },
+          ],
+        ] as [string, Record<string, Plain>][]
+      ).map(
+        ([where, fields]) =>
+          [
+            `a user asks with a picture ${where}: ${what}`,
+            bob,
+            "create",
+            "userQuestions/q2",
+            fields,
+            allowed,
+          ] as [string, AuthContext | null, RuleOperation, string, Record<string, Plain> | null, boolean],
+      ),
+    ),
     ...(
       [
         ["a cut-down pool", { bodyType: "pool", gallonEstimate: 15000, location: null, readers: null }, true],
@@ -181,6 +220,59 @@ describe("forum post rules", () => {
       { ...reply, score: 0, parentAnswer: "a9" },
       false,
     ],
+    ...(
+      [
+        ["no operations", "[]", false],
+        ["spaces and line breaks", JSON.stringify([{ insert: "  \n \t\n" }]), false],
+        [
+          "bold white space",
+          JSON.stringify([{ insert: "   ", attributes: { bold: true } }, { insert: "\n" }]),
+          false,
+        ],
+        ["text that is not Delta JSON", "Shock it", false],
+        ["a map of blank operations", JSON.stringify({ ops: [{ insert: "\n" }] }), false],
+        ["one word", JSON.stringify([{ insert: " ok \n" }]), true],
+        [
+          "only a video",
+          JSON.stringify([{ insert: { video: "https://youtu.be/abc" } }, { insert: "\n" }]),
+          true,
+        ],
+      ] as const
+    ).flatMap(([what, detailJson, allowed]) => [
+      [
+        `an answer of ${what}`,
+        bob,
+        "create",
+        "userQuestions/q1/answers/a2",
+        { ...newAnswer, detailJson },
+        allowed,
+      ] as [string, AuthContext | null, RuleOperation, string, Record<string, Plain> | null, boolean],
+      [
+        `a reply of ${what}`,
+        ann,
+        "create",
+        "userQuestions/q1/answers/a1/answers/r2",
+        { ...reply, score: 0, detailJson },
+        allowed,
+      ] as [string, AuthContext | null, RuleOperation, string, Record<string, Plain> | null, boolean],
+    ]),
+    ...(
+      [
+        ["eight spaces", "        ", false],
+        ["line breaks and tabs", "\n\t \n", false],
+        ["no title", "", false],
+      ] as const
+    ).map(
+      ([what, title, allowed]) =>
+        [
+          `a question titled with ${what}`,
+          bob,
+          "create",
+          "userQuestions/q2",
+          { ...newQuestion, title },
+          allowed,
+        ] as [string, AuthContext | null, RuleOperation, string, Record<string, Plain> | null, boolean],
+    ),
     ["the author soft-deletes an answer", bob, "update", "userQuestions/q1/answers/a1", softDeleted, true],
     [
       "an administrator soft-deletes an answer",
@@ -225,6 +317,7 @@ describe("report rules", () => {
     ["the reporter files a report", bob, "create", "userReports/r1", report, true],
     ["a report in another's name", bob, "create", "userReports/r1", { ...report, userId: "ann" }, false],
     ["no token files a report", null, "create", "userReports/r1", report, false],
+    ["a report with no reason", bob, "create", "userReports/r1", { ...report, reason: " \n\t\n" }, false],
     ["the reporter reads it back", bob, "get", "userReports/old", null, false],
     ["a user lists the reports", bob, "list", "userReports", null, false],
     ["an administrator reads a report", admin, "get", "userReports/old", null, true],
@@ -307,6 +400,38 @@ describe("vote rules", () => {
     ["a vote in another user's folder", bob, "create", "users/ann/public/activity/votes/q1_a1", vote, false],
     ["another user withdraws a vote", bob, "delete", "users/ann/public/activity/votes/q1", null, false],
     ["no token votes", null, "create", "users/ann/public/activity/votes/q1_a1", vote, false],
+    [
+      "an anonymous account upvotes another's answer",
+      guest,
+      "create",
+      "users/ann/public/activity/votes/q1_a1",
+      vote,
+      false,
+    ],
+    [
+      "an anonymous account turns a vote on another's answer over",
+      guest,
+      "update",
+      "users/ann/public/activity/votes/q1_a1",
+      { ...vote, type: "downvote" },
+      false,
+    ],
+    [
+      "an anonymous account upvotes its own question",
+      guest,
+      "update",
+      "users/ann/public/activity/votes/q1",
+      { ...vote, aid: null, toUser: "ann" },
+      true,
+    ],
+    [
+      "an anonymous account withdraws a vote",
+      guest,
+      "delete",
+      "users/ann/public/activity/votes/q1",
+      null,
+      true,
+    ],
     ["the user writes elsewhere in public", ann, "create", "users/ann/public/badges", { n: 1 }, false],
   ])("%s", (_label, auth, operation, path, data, allowed) => {
     expect(allows(auth, operation, path, data)).toBe(allowed);

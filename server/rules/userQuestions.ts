@@ -1,4 +1,4 @@
-import type { MapValue } from "../../src/platform/firestore/shared";
+import type { MapValue, Value } from "../../src/platform/firestore/shared";
 import { fieldOf, sameField } from "./fields";
 import {
   answerPath,
@@ -23,11 +23,54 @@ function startsAtZero(data: MapValue | undefined, field: string): boolean {
   return value === undefined || value === null || value === 0;
 }
 
-/** Every image address of the post is one of the forum's uploads. */
-function hasForumImagesOnly(data: MapValue | undefined): boolean {
+/** A body's Delta operations (a list, or a map holding "ops"); null for text that is not Delta JSON. */
+function bodyOps(detailJson: unknown): unknown[] | null {
+  if (typeof detailJson !== "string") return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(detailJson);
+  } catch {
+    // The app shows nothing of a body it cannot read.
+    return null;
+  }
+  const ops = Array.isArray(body) ? body : (body as { ops?: unknown } | null)?.ops;
+  return Array.isArray(ops) ? ops : null;
+}
+
+function insertOf(op: unknown): unknown {
+  return (op as { insert?: unknown } | null)?.insert;
+}
+
+/** The sources of the "image" embeds of a body's operations. */
+function embeddedImages(detailJson: unknown): unknown[] {
+  return (bodyOps(detailJson) ?? []).flatMap((op) => {
+    const insert = insertOf(op);
+    return insert !== null && typeof insert === "object" && "image" in insert
+      ? [(insert as { image: unknown }).image]
+      : [];
+  });
+}
+
+/** Whether a body shows something: text other than white space, or an embed. */
+export function hasVisibleBody(detailJson: unknown): boolean {
+  return (bodyOps(detailJson) ?? []).some((op) => {
+    const insert = insertOf(op);
+    if (typeof insert === "string") return insert.trim() !== "";
+    return insert !== null && typeof insert === "object";
+  });
+}
+
+/** Text that holds more than white space. */
+function isFilledText(value: unknown): boolean {
+  return typeof value === "string" && value.trim() !== "";
+}
+
+/** Every image of the post, listed and embedded in its body, is one of the forum's uploads. */
+function hasForumImagesOnly(data: MapValue | undefined, origin: string | null): boolean {
   const paths = fieldOf(data, ["imagePaths"]);
-  if (paths === undefined || paths === null) return true;
-  return Array.isArray(paths) && paths.every(isForumImageAddress);
+  if (paths !== undefined && paths !== null && !Array.isArray(paths)) return false;
+  const images = [...(paths ?? []), ...embeddedImages(fieldOf(data, ["detailJson"]))];
+  return images.every((image) => isForumImageAddress(image as Value, origin));
 }
 
 function isText(value: unknown): boolean {
@@ -50,10 +93,10 @@ function isNewQuestion(request: RuleRequest, auth: AuthContext): boolean {
   return (
     fieldOf(data, ["userId"]) === auth.uid &&
     !testCarriesPrivatePool(data) &&
-    isText(fieldOf(data, ["title"])) &&
+    isFilledText(fieldOf(data, ["title"])) &&
     startsAtZero(data, "score") &&
     startsAtZero(data, "numResponses") &&
-    hasForumImagesOnly(data)
+    hasForumImagesOnly(data, request.storageOrigin)
   );
 }
 
@@ -79,7 +122,8 @@ function isNewResponse(request: RuleRequest, auth: AuthContext, post: PostPath):
     fieldOf(data, ["questionId"]) === post.qid &&
     startsAtZero(data, "score") &&
     fieldOf(data, ["deleted"]) !== true &&
-    hasForumImagesOnly(data);
+    hasVisibleBody(fieldOf(data, ["detailJson"])) &&
+    hasForumImagesOnly(data, request.storageOrigin);
   if (!common) return false;
   const parentAnswer = fieldOf(data, ["parentAnswer"]) ?? null;
   const misspelt = fieldOf(data, ["parentAnwer"]) ?? null;

@@ -2,7 +2,10 @@ import { fieldOf } from "./fields";
 import { isPostId } from "./forumPosts";
 import type { RuleRequest } from "./types";
 
-/** userReports/{id}: a signed-in user files a report under their own id; only administrators read them. */
+/**
+ * userReports/{id}: a signed-in user files a report under their own id, giving a reason; only
+ * administrators read them.
+ */
 export function userReportsRule(request: RuleRequest): boolean {
   const { auth, operation, segments } = request;
   if (!auth) return false;
@@ -11,5 +14,6 @@ export function userReportsRule(request: RuleRequest): boolean {
   }
   if (operation !== "create" || segments.length !== 2 || !isPostId(segments[1])) return false;
   const data = request.incoming?.data;
-  return fieldOf(data, ["userId"]) === auth.uid && typeof fieldOf(data, ["reason"]) === "string";
+  const reason = fieldOf(data, ["reason"]);
+  return fieldOf(data, ["userId"]) === auth.uid && typeof reason === "string" && reason.trim() !== "";
 }

@@ -141,6 +141,27 @@ describe("users rules", () => {
     expect(isAllowed(collectionRules, alice, operation, path, existing, incoming)).toBe(allowed);
   });
 
+  it.each<[string, Record<string, unknown>, string | null, string, boolean]>([
+    ["a user names themselves after the staff", {}, "Pat", "Nelvo Support Team", false],
+    ["a user takes the word admin", {}, null, "Pool Admin", false],
+    ["a user takes an ordinary name", {}, "Pat", "Pat Pool", true],
+    ["a user keeps a reserved name while changing something else", {}, "Team Pat", "Team Pat", true],
+    ["a staff member takes a staff name", { staff: true }, "Sam", "Nelvo Support", true],
+    ["an administrator takes a staff name", { admin: true }, null, "Nelvo Admin", true],
+    ["a user takes a name of 50 characters", {}, "Pat", "P".repeat(50), true],
+    ["a user takes a name of 51 characters", {}, "Pat", "P".repeat(51), false],
+    ["a new user document with a name of 200 characters", {}, null, "Pat ".repeat(50), false],
+    ["an administrator takes a name of 51 characters", { admin: true }, "Pat", "P".repeat(51), false],
+    ["a user keeps an overlong name while changing something else", {}, "P".repeat(60), "P".repeat(60), true],
+  ])("profile names: %s", (_name, claims, before, after, allowed) => {
+    const auth = { ...alice, claims };
+    const fields = (name: string | null) => ({ name, prefs: new Map<string, Value>([["units", "us"]]) });
+    const existing = before === null ? null : doc("users/alice", fields(before));
+    const incoming = doc("users/alice", { ...fields(after), lastActive: "now" });
+    const operation = existing ? "update" : "create";
+    expect(isAllowed(collectionRules, auth, operation, "users/alice", existing, incoming)).toBe(allowed);
+  });
+
   it.each<[string, AuthContext | null, string, boolean]>([
     ["the owner", alice, "users/alice/badges", true],
     ["another user", alice, "users/bob/badges", true],

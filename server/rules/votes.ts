@@ -1,12 +1,14 @@
 import { Timestamp } from "../../src/platform/firestore/shared";
 import { fieldOf } from "./fields";
 import { voteTarget } from "./forumPosts";
+import { isAnonymous } from "./productData";
 import type { RuleRequest } from "./types";
 
 /**
  * users/{uid}/public/activity/votes/{voteId}, written by that user only: an upvote or a downvote of a
  * stored post, under the one id of its target (so a second tap changes the same vote), naming the post's
- * author. The user withdraws it by deleting it.
+ * author. The user withdraws it by deleting it. An anonymous account votes only on its own posts (such
+ * a vote moves no score), so throwaway sessions cannot raise a post or its author.
  */
 export function voteRule(request: RuleRequest): boolean {
   const { auth, operation, segments } = request;
@@ -20,5 +22,6 @@ export function voteRule(request: RuleRequest): boolean {
   const target = voteTarget(data);
   if (!target || target.id !== segments[5]) return false;
   const post = request.read.get(target.path);
-  return post !== null && fieldOf(data, ["toUser"]) === fieldOf(post.data, ["userId"]);
+  if (post === null || fieldOf(data, ["toUser"]) !== fieldOf(post.data, ["userId"])) return false;
+  return !isAnonymous(auth) || fieldOf(post.data, ["userId"]) === auth.uid;
 }

@@ -43,6 +43,14 @@ export function seedPathOf(relativePath: string): string {
 }
 
 /**
+ * Shipped model files that storage also holds under the name the app asks for: the detector ships as
+ * best_float16.tflite and is asked for as yolo2.tflite, the name the app's own fallback copy stands for.
+ */
+const MODEL_ALIASES: Readonly<Record<string, string>> = {
+  "models/best_float16.tflite": "models/yolo2.tflite",
+};
+
+/**
  * Copies the repository's shipped files into storage. Objects that already exist are left alone, so
  * a file replaced through storage is never overwritten; files added to the folder later are copied on
  * the next start. Returns the storage paths copied.
@@ -52,9 +60,12 @@ export function seedStorage(objects: ObjectStore, assetsDir: string | null): str
   const copied: string[] = [];
   for (const file of filesBelow(assetsDir)) {
     const objectPath = seedPathOf(path.relative(assetsDir, file));
-    if (objects.get(objectPath)) continue;
-    objects.put(objectPath, fs.readFileSync(file), { contentType: contentTypeOf(file) });
-    copied.push(objectPath);
+    const alias = MODEL_ALIASES[objectPath];
+    for (const target of alias ? [objectPath, alias] : [objectPath]) {
+      if (objects.get(target)) continue;
+      objects.put(target, fs.readFileSync(file), { contentType: contentTypeOf(file) });
+      copied.push(target);
+    }
   }
   return copied;
 }

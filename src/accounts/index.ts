@@ -38,3 +38,9 @@ export { LocationContainerModel } from "./addresses/model/locationContainerModel
 export { EmailVerifyWidget } from "./link/EmailVerifyWidget";
 export { LinkAccountModel } from "./settings/linkAccountModel";
 export { SupportButton } from "./terms/SupportButton";
+export {
+  EmailVerificationNotice,
+  refreshEmailVerification,
+  requestVerificationMail,
+  unverifiedEmail,
+} from "./ui/EmailVerificationNotice";

@@ -53,6 +53,7 @@ export {
   ProblemCatalog,
   ProblemContent,
   ProblemOption,
+  fallsByWaiting,
   problemCatalog,
   problemCatalogToken,
 } from "./model/problemContent";
@@ -82,7 +83,7 @@ export {
   poolBufferOf,
   usableDose,
 } from "./model/dosageCalculator";
-export { PoolBuffer, referenceWater, type WaterChemistry } from "./model/phBuffer";
+export { type AddedSpecies, PoolBuffer, referenceWater, type WaterChemistry } from "./model/phBuffer";
 export { DosageData, DosageItem } from "./model/dosageData";
 export {
   type AddedProduct,

@@ -2,6 +2,7 @@ import { Suspense } from "react";
 import { lazy } from "../kit/theme/materialScope";
 import type { Feature } from "../kit/features/feature";
 import { type ArgumentSpec, type RouteRow, isDateRange, isRecord, optional, required } from "../kit/routes";
+import { isLogFeedModel } from "../logs";
 import { graphsRoute, isGraphControllerModel, viewAnalysisRoute, viewGraphRoute } from "./routeNames";
 
 const HistoryRoute = lazy(() => import("./ui/HistoryRoute"));
@@ -25,7 +26,7 @@ const row = (name: string, screen: string, argument: ArgumentSpec): RouteRow => 
 export const historyFeature: Feature = {
   name: "history",
   routes: [
-    row("/logFeed", "LogFeed", optional("LogFeedModel", isRecord)),
+    row("/logFeed", "LogFeed", optional("LogFeedModel", isLogFeedModel)),
     row("/export", "ExportsView", required("date range", isDateRange)),
     row(graphsRoute, "GraphsAndAnalysis", required("AnalysisWidgetModel", isRecord)),
     row(viewGraphRoute, "GraphControllerWidget", required("GraphControllerModel", isGraphControllerModel)),

@@ -1,4 +1,5 @@
 export { WaterMeterLog, waterMeterLogKind } from "./model/waterMeterLog";
+export { TempLog } from "./model/tempLog";
 export {
   type LeakDetectionResult,
   WaterMeterCalculations,

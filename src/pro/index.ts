@@ -5,3 +5,4 @@ export { customerRecordsFeature } from "./customers/feature";
 export { SelectOrganization } from "./state/organizationBloc";
 export { LoadTechnicians } from "./state/techniciansBloc";
 export { organizationBlocToken, techniciansBlocToken } from "./state/holderTokens";
+export { type VisitTestRowProps, visitTestRowToken } from "./customers/jobs/visitTestRow";

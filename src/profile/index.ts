@@ -31,3 +31,4 @@ export { HighScore, type Rank, monthYear } from "./model/highScore";
 export { PublicInfo } from "./model/publicInfo";
 export { fetchMonthlyRank } from "./data/monthlyRank";
 export { LazyHighScoreWidget } from "./ui/leaderboardEntry";
+export { statsChanges } from "./data/statsChanges";

@@ -36,6 +36,7 @@ export { scheduleSetupSanitizerReminder } from "./data/setupSanitizerReminder";
 export { MaintenanceContentService } from "./data/maintenanceContentService";
 export { logMaintenance } from "./data/maintenanceLogging";
 export { MaintenanceLog } from "./model/maintenanceLog";
+export { showRecordMaintenance } from "./ui/showRecordMaintenance";
 export { groupedMaintenanceItems, maintenanceGroupName } from "./model/maintenanceGroups";
 export { followUpReminderType, reminderMessage } from "./model/problemReminder";
 export { nextCustomOccurrence } from "./model/recurrence";

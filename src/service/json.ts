@@ -1,3 +1,4 @@
+import { centsOf, dollarsOf } from "../platform/shared/money";
 import { datetimeFromJson } from "../chemistry";
 export type JsonMap = Record<string, unknown>;
 
@@ -101,4 +102,13 @@ export function enumAt<T extends string>(
   if (typeof value !== "string") return fallback;
   const lower = value.toLowerCase();
   return members.find((member) => member.toLowerCase() === lower) ?? fallback;
+}
+
+/**
+ * A stored amount of dollars as its whole cents (halves away from zero), so an old sub-cent price such
+ * as 12.495 reads as 12.50 on every screen and in every sum; null when absent or not a number.
+ */
+export function moneyAt(map: JsonMap, key: string): number | null {
+  const value = realAt(map, key);
+  return value === null || !Number.isFinite(value) ? value : dollarsOf(centsOf(value));
 }

@@ -1,5 +1,16 @@
 import { SolutionContent, datetimeToJson } from "../chemistry";
-import { type JsonMap, boolAt, dateAt, enumAt, listAt, mapAt, realAt, textAt, truncatedAt } from "./json";
+import {
+  type JsonMap,
+  boolAt,
+  dateAt,
+  enumAt,
+  listAt,
+  mapAt,
+  moneyAt,
+  realAt,
+  textAt,
+  truncatedAt,
+} from "./json";
 
 export const organizationProductTypes = ["oneTime", "subscription"] as const;
 export type OrganizationProductType = (typeof organizationProductTypes)[number];
@@ -50,7 +61,7 @@ export class OrganizationProduct {
     product.name = required(json, "name");
     product.description = textAt(json, "description");
     product.category = required(json, "category");
-    product.defaultPrice = realAt(json, "defaultPrice") ?? 0;
+    product.defaultPrice = moneyAt(json, "defaultPrice") ?? 0;
     product.isTaxable = boolAt(json, "isTaxable") ?? false;
     product.type = enumAt(json, "type", organizationProductTypes, "oneTime");
     product.stripeProductId = textAt(json, "stripeProductId");
@@ -59,11 +70,11 @@ export class OrganizationProduct {
     product.updatedAt = dateAt(json, "updatedAt") ?? new Date();
     product.organizationId = textAt(json, "organizationId") ?? "";
     product.metadata = mapAt(json, "metadata");
-    product.cost = realAt(json, "cost");
-    product.msrp = realAt(json, "msrp");
+    product.cost = moneyAt(json, "cost");
+    product.msrp = moneyAt(json, "msrp");
     product.notes = textAt(json, "notes");
     product.markupPercent = realAt(json, "markupPercent");
-    product.markupAmount = realAt(json, "markupAmount");
+    product.markupAmount = moneyAt(json, "markupAmount");
     product.tags = listAt(json, "tags")?.map(String) ?? null;
     product.useMsrpForMarkup = boolAt(json, "useMsrpForMarkup");
     product.deliverable = boolAt(json, "deliverable") ?? false;
@@ -73,7 +84,7 @@ export class OrganizationProduct {
     product.photos = listAt(json, "photos")?.map(String) ?? null;
     const content = mapAt(json, "solutionContent");
     product.solutionContent = content ? SolutionContent.fromJson(content) : null;
-    product.amount = realAt(json, "amount");
+    product.amount = moneyAt(json, "amount");
     return product;
   }
 

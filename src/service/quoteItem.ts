@@ -1,6 +1,6 @@
 import { Equatable } from "../core/bloc";
 import { datetimeToJson } from "../chemistry";
-import { type JsonMap, boolAt, dateAt, integerAt, isJsonMap, mapAt, realAt, textAt } from "./json";
+import { type JsonMap, boolAt, dateAt, integerAt, isJsonMap, mapAt, moneyAt, textAt } from "./json";
 
 /** The number, or 0 when it is NaN or infinite. */
 function finiteOrZero(value: number): number {
@@ -99,7 +99,7 @@ export class QuoteItem extends Equatable {
         category: textAt(json, "category") ?? "",
         description: textAt(json, "description") ?? "",
         productName: textAt(json, "productName"),
-        amount: realAt(json, "amount") ?? 0,
+        amount: moneyAt(json, "amount") ?? 0,
         serviceType: textAt(json, "serviceType") ?? "one_off",
         productDetails: mapAt(json, "productDetails"),
         createdAt: dateAt(json, "createdAt"),
@@ -171,7 +171,7 @@ export class QuoteDiscount extends Equatable {
   static fromJson(json: unknown): QuoteDiscount {
     if (!isJsonMap(json)) throw new TypeError("a discount must be a map");
     const description = textAt(json, "description");
-    const amount = realAt(json, "amount");
+    const amount = moneyAt(json, "amount");
     if (description === null) throw new TypeError('"description" is required');
     if (amount === null) throw new TypeError('"amount" is required');
     return new QuoteDiscount(description, amount);

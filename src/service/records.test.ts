@@ -3,6 +3,7 @@ import { Delivery } from "./delivery";
 import { Organization } from "./organization";
 import { OrganizationProduct } from "./organizationProduct";
 import { Technician } from "./technician";
+import { QuoteDiscount, QuoteItem } from "./quoteItem";
 
 describe("Organization", () => {
   it("reads an organization without deliveries with deliveries off and defaults", () => {
@@ -88,5 +89,24 @@ describe("Delivery and OrganizationProduct", () => {
       expect(json).not.toHaveProperty(key);
     expect(json).toHaveProperty("cost", null);
     expect(() => OrganizationProduct.fromJson({ id: "p", name: "Acid" })).toThrow(TypeError);
+  });
+});
+
+describe("stored sub-cent amounts", () => {
+  it.each([
+    [12.495, 12.5],
+    [19.994, 19.99],
+    [1.005, 1.01],
+    [12.5, 12.5],
+  ])("%d reads as %d in a product, a line and a discount", (stored, read) => {
+    const product = OrganizationProduct.fromJson({
+      id: "p",
+      name: "Salt",
+      category: "Chemicals",
+      defaultPrice: stored,
+    });
+    expect(product.defaultPrice).toBe(read);
+    expect(QuoteItem.fromJson({ category: "c", description: "d", amount: stored })?.amount).toBe(read);
+    expect(QuoteDiscount.fromJson({ description: "Off", amount: stored }).amount).toBe(read);
   });
 });

@@ -61,10 +61,27 @@ describe("ServiceContract.fromJson", () => {
       (c: ServiceContract) => c.nextPaymentAmount,
       null,
     ],
+    [
+      'nextPaymentAmount "45abc"',
+      { nextPaymentAmount: "45abc" },
+      (c: ServiceContract) => c.nextPaymentAmount,
+      null,
+    ],
+    [
+      'nextPaymentAmount " 1e2 "',
+      { nextPaymentAmount: " 1e2 " },
+      (c: ServiceContract) => c.nextPaymentAmount,
+      100,
+    ],
     ["status PAST_DUE", { status: "PAST_DUE" }, (c: ServiceContract) => c.status, "past_due"],
     ["no status", {}, (c: ServiceContract) => c.status, "draft"],
   ])("reads %s", (_name, fields, read, expected) => {
     expect(read(ServiceContract.fromJson({ ...base, ...fields }, { id: "s1" }))).toEqual(expected);
+  });
+
+  it("names the field of an amount that is not a number", () => {
+    ServiceContract.fromJson({ ...base, nextPaymentAmount: "45abc" }, { id: "s1" });
+    expect(lines).toEqual(['Warning: "nextPaymentAmount" is not a number: "45abc"']);
   });
 
   it("reads an unknown status as draft with a warning, and a damaged customer with one", () => {

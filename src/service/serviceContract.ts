@@ -39,10 +39,22 @@ function sanitized(value: number | null): number | null {
   return value === null || !Number.isFinite(value) ? null : value;
 }
 
-/** Lenient number: reals and integers as they are, anything else parsed from its text form. */
-export function parseDoubleSafely(value: unknown): number | null {
+/** A real number written out as a whole text (blanks around it allowed): "45.5", "-3", "1e2". */
+const realText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Lenient number: reals and integers as they are, anything else parsed from its text form. A text
+ * that is not a number as a whole ("45abc", "soon") gives nothing, with a warning naming `key`.
+ */
+export function parseDoubleSafely(value: unknown, key = "value"): number | null {
   if (value === undefined || value === null) return null;
-  const number = typeof value === "number" ? value : Number.parseFloat(String(value));
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  const text = String(value).trim();
+  if (!realText.test(text)) {
+    console.log(`Warning: "${key}" is not a number: ${JSON.stringify(String(value))}`);
+    return null;
+  }
+  const number = Number(text);
   return Number.isFinite(number) ? number : null;
 }
 
@@ -170,6 +182,8 @@ export class ServiceContract extends Equatable {
   totalPaid: number | null = null;
   remainingBalance: number | null = null;
   createdBy: string | null = null;
+  /** The billing organization's name as the owner's service history gives it; not part of equality. */
+  organizationName: string | null = null;
 
   constructor(fields: ServiceContractFields) {
     super();
@@ -273,7 +287,7 @@ export class ServiceContract extends Equatable {
       requiresPaymentSetup: boolAt(json, "requiresPaymentSetup"),
       hasDefaultPaymentMethod: boolAt(json, "hasDefaultPaymentMethod"),
       nextPaymentDue: dateAt(json, "nextPaymentDue"),
-      nextPaymentAmount: parseDoubleSafely(json.nextPaymentAmount),
+      nextPaymentAmount: parseDoubleSafely(json.nextPaymentAmount, "nextPaymentAmount"),
       collectionMethod: textAt(json, "collectionMethod"),
       subtotal: anyNumberAt(json, "subtotal") ?? 0,
       tax: anyNumberAt(json, "tax") ?? 0,
@@ -294,6 +308,7 @@ export class ServiceContract extends Equatable {
       totalPaid: anyNumberAt(json, "totalPaid"),
       remainingBalance: anyNumberAt(json, "remainingBalance"),
       createdBy: textAt(json, "createdBy"),
+      organizationName: textAt(json, "organizationName"),
     });
   }
 

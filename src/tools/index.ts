@@ -1,3 +1,2 @@
-export { TempLog } from "./model/tempLog";
 export { heatTimerGallons } from "./model/heatTimerGallons";
 export { WaterRepacementModel } from "./model/waterReplacementModel";

@@ -4,6 +4,7 @@ import { locator } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
 import { type TestStripScanButtonProps, testStripScanButtonToken } from "../logs";
 import { maintenanceProducts } from "../products";
+import { type VisitTestRowProps, visitTestRowToken } from "../pro";
 import { TestStrips } from "../scanner";
 import { scannerStripCatalogue } from "./data/scannerStripCatalogue";
 import { stripCatalogueToken } from "./model/stripCatalogue";
@@ -29,6 +30,14 @@ function ReportImportSlot(props: ReportImportPanelProps) {
   return createElement(Suspense, { fallback: null }, createElement(LazyReportImport, props));
 }
 
+const LazyVisitTestRow = lazy(() =>
+  import("./ui/rows/VisitTestRow").then((m) => ({ default: m.VisitTestRow })),
+);
+
+function VisitTestRowSlot(props: VisitTestRowProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyVisitTestRow, props));
+}
+
 /** Water-test entry: the water-test screen, its validation and save, targets, visible tests and CYA effects. */
 export const waterTestFeature: Feature = {
   name: "watertest",
@@ -41,6 +50,10 @@ export const waterTestFeature: Feature = {
     // The "Import Report" card opens the photographed-report import.
     if (!locator.isRegistered(reportImportPanelToken)) {
       locator.registerSingleton(reportImportPanelToken, ReportImportSlot);
+    }
+    // The job summary shows a visit's tests in the previous-test row.
+    if (!locator.isRegistered(visitTestRowToken)) {
+      locator.registerSingleton(visitTestRowToken, VisitTestRowSlot);
     }
     // The first-test prompt's strip shortcut offers the built-in link products.
     if (!locator.isRegistered(firstTestProductsToken)) {

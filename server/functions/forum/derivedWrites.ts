@@ -62,8 +62,8 @@ function stampNewPost(
 
 /**
  * Counts and stamps of the forum that only the backend writes, in the commit that changes what they
- * follow from: a post's "score" moves with each vote on it (and its author's public "upvotes" with each
- * upvote from another user), a question's "numResponses" with each answer
+ * follow from: a post's "score" moves with each vote on it from another user (and its author's public
+ * "upvotes" with each such upvote), a question's "numResponses" with each answer
  * or reply created or removed. A client's new post gets the commit time as "createdAt" and the author's
  * profile name; a new report the commit time.
  */
@@ -74,7 +74,10 @@ export const forumDerivedWrites: CommitDerivation = (changes, read, { commitTime
     if (isVotePath(segments)) {
       const delta = voteWeight(change.after) - voteWeight(change.before);
       const target = voteTarget((change.after ?? change.before)?.data);
-      if (delta !== 0 && target && read.get(target.path)) writes.push(increment(target.path, "score", delta));
+      const post = target ? read.get(target.path) : null;
+      // A vote on one's own post (the author's automatic upvote among them) is kept but moves no score.
+      const own = fieldOf(post?.data, ["userId"]) === segments[1];
+      if (delta !== 0 && target && post && !own) writes.push(increment(target.path, "score", delta));
       const author = authorUpvotes(change, read, segments[1]);
       if (author) writes.push(author);
       continue;

@@ -121,6 +121,36 @@ describe("order pricing", () => {
     expect(answer.status, answer.body).toBe(status);
   });
 
+  it.each([
+    ["Tex", 400],
+    ["Texas!!", 400],
+    ["", 400],
+    [" texas ", 200],
+    ["TX", 200],
+  ])("prices an order to the state %j only when it can tax it (%i)", async (state, status) => {
+    for (const name of ["orders-estimateOrder", "orders-createOrder"]) {
+      const answer = await call(name, {
+        cart: { items: [line("NSTS100", 1)] },
+        shipTo: { ...california, state },
+        coupons: null,
+      });
+      expect(answer.status, `${name} ${answer.body}`).toBe(status);
+      if (status === 200) expect((answer.json.result as { taxRate: number }).taxRate).toBe(0.0625);
+      else expect(answer.body).toMatch(/not a US state/);
+    }
+  });
+
+  it("marks no coupon as earned by an order that spent one", async () => {
+    const answer = await call("orders-createOrder", {
+      cart: { items: [line("NSTS100", 1)] },
+      shipTo: california,
+      coupons: [{ code: "SAVE15" }],
+    });
+    const order = answer.json.result as { promo: unknown; coupons: { code: string }[] };
+    expect(order.coupons.map((coupon) => coupon.code)).toEqual(["SAVE15"]);
+    expect(order.promo).toBeNull();
+  });
+
   it("refuses callers who are not signed in", async () => {
     for (const name of [
       "orders-estimateOrder",

@@ -29,8 +29,20 @@ function shipToOf(value: unknown): PlainMap | null {
   return isPlainMap(value) ? value : null;
 }
 
-/** The coupons an order request names, each re-read by its code; an unknown or used-up one is refused. */
-function couponsOf(deps: FunctionDeps, value: unknown, now: number): StoredCoupon[] {
+const usedAlready = (coupon: StoredCoupon) =>
+  new HttpsError("failed-precondition", `You have used the coupon ${coupon.code} already.`);
+
+/**
+ * The coupons an order request names, each re-read by its code; an unknown or used-up one is refused,
+ * and so is a one-time coupon the caller has paid with already.
+ */
+function couponsOf(
+  deps: FunctionDeps,
+  orders: ShopOrders,
+  uid: string,
+  value: unknown,
+  now: number,
+): StoredCoupon[] {
   if (value === null || value === undefined || value === "") return [];
   const list = Array.isArray(value) ? value : isPlainMap(value) ? Object.values(value) : [];
   const coupons: StoredCoupon[] = [];
@@ -39,6 +51,7 @@ function couponsOf(deps: FunctionDeps, value: unknown, now: number): StoredCoupo
     const coupon = findCoupon(deps.services().documents, code, now);
     if (!coupon)
       throw new HttpsError("failed-precondition", `The coupon ${String(code ?? "")} is not valid.`);
+    if (coupon.oneTime && orders.hasUsedCoupon(uid, coupon.id)) throw usedAlready(coupon);
     if (!coupons.some((each) => each.id === coupon.id)) coupons.push(coupon);
   }
   return coupons;
@@ -61,7 +74,7 @@ export function registerOrderFunctions(registry: FunctionRegistry, deps: Functio
       uid,
       lines: wantedLines(input.cart),
       shipTo: shipToOf(input.shipTo),
-      coupons: couponsOf(deps, input.coupons, now),
+      coupons: couponsOf(deps, orders, uid, input.coupons, now),
       now,
     });
   };
@@ -84,7 +97,9 @@ export function registerOrderFunctions(registry: FunctionRegistry, deps: Functio
       throw new HttpsError("resource-exhausted", "Too many coupon codes tried. Try again in a few minutes.");
     const code = normalCode(isPlainMap(data) ? data.couponCode : null);
     if (code === null) return null;
-    return findCoupon(deps.services().documents, code, Date.now())?.json ?? null;
+    const coupon = findCoupon(deps.services().documents, code, Date.now());
+    if (coupon?.oneTime && orders.hasUsedCoupon(uid, coupon.id)) throw usedAlready(coupon);
+    return coupon?.json ?? null;
   });
 }
 

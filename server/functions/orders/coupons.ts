@@ -8,6 +8,8 @@ export interface StoredCoupon {
   code: string;
   /** The discount as a fraction of the goods (0.15); 0 when the coupon carries none. */
   discountPercent: number;
+  /** A one-time coupon ("isOneTime"): each user pays with it once; "usesRemaining" is shared by all. */
+  oneTime: boolean;
   /** The coupon's JSON for an answer (no id, as the app reads coupons from callables). */
   json: PlainMap;
 }
@@ -38,7 +40,8 @@ function storedCoupon(doc: StoredDocument): StoredCoupon {
   const data = doc.data.get("data");
   const percent = data instanceof Map ? data.get("discountPercent") : undefined;
   const discountPercent = typeof percent === "number" && percent > 0 ? Math.min(percent, 1) : 0;
-  return { id: doc.path.split("/")[1], code: String(doc.data.get("code")), discountPercent, json };
+  const oneTime = data instanceof Map && data.get("isOneTime") === true;
+  return { id: doc.path.split("/")[1], code: String(doc.data.get("code")), discountPercent, oneTime, json };
 }
 
 /** The usable coupon with this code (compared trimmed and upper case), or null. */
@@ -58,35 +61,24 @@ export function findCoupon(documents: DocumentService, code: unknown, now: numbe
   return null;
 }
 
-/**
- * Takes one use of each coupon that counts its uses, all or none: false when one has none left. The
- * check and the write run without a pause, so of two buyers racing for the last use one wins.
- */
-export function takeCouponUses(
+/** Whether every one of these coupons may still be used at `now` (a charge is refused otherwise). */
+export function couponsUsable(
   documents: DocumentService,
   couponIds: readonly string[],
   now: number,
 ): boolean {
-  const docs = couponIds.map((id) => documents.store.get(`coupons/${id}`));
-  if (docs.some((doc) => !doc || !usable(doc, now))) return false;
-  const writes = [];
-  for (const doc of docs) {
-    const uses = doc ? usesRemaining(doc) : null;
-    if (!doc || uses === null) continue;
-    writes.push({
-      kind: "patch" as const,
-      path: doc.path,
-      data: new Map([["data", new Map([["usesRemaining", uses - 1]])]]),
-      mask: [["data", "usesRemaining"]],
-      transforms: [],
-    });
-  }
-  if (writes.length > 0) documents.commitAsBackend(writes);
-  return true;
+  return couponIds.every((id) => {
+    const doc = documents.store.get(`coupons/${id}`);
+    return doc !== null && doc !== undefined && usable(doc, now);
+  });
 }
 
-/** Gives back the uses `takeCouponUses` took, after a charge that failed. */
-export function giveBackCouponUses(documents: DocumentService, couponIds: readonly string[]): void {
+/**
+ * Takes one use of each coupon that counts its uses, once its payment has succeeded: the payment
+ * checked a use was left when it started, and a use taken by another buyer meanwhile leaves none,
+ * never fewer.
+ */
+export function takeCouponUses(documents: DocumentService, couponIds: readonly string[]): void {
   const writes = [];
   for (const id of couponIds) {
     const doc = documents.store.get(`coupons/${id}`);
@@ -95,10 +87,18 @@ export function giveBackCouponUses(documents: DocumentService, couponIds: readon
     writes.push({
       kind: "patch" as const,
       path: doc.path,
-      data: new Map([["data", new Map([["usesRemaining", uses + 1]])]]),
+      data: new Map([["data", new Map([["usesRemaining", Math.max(0, uses - 1)]])]]),
       mask: [["data", "usesRemaining"]],
       transforms: [],
     });
   }
   if (writes.length > 0) documents.commitAsBackend(writes);
+}
+
+/** The ids of the one-time coupons among these. */
+export function oneTimeCouponIds(documents: DocumentService, couponIds: readonly string[]): string[] {
+  return couponIds.filter((id) => {
+    const data = documents.store.get(`coupons/${id}`)?.data.get("data");
+    return data instanceof Map && data.get("isOneTime") === true;
+  });
 }

@@ -148,7 +148,14 @@ export function priceOrder(
   } else if (!allFree && goods < terms.freeShippingCents) {
     shipping = terms.standardShippingCents;
   }
-  const taxRate = country === "US" ? salesTaxRate(input.shipTo?.state) : 0;
+  const taxState = country === "US" ? stateCode(input.shipTo?.state) : null;
+  // An address in the United States must name a state the shop can tax; no address (a preview) pays none.
+  if (country === "US" && input.shipTo !== null && taxState === null)
+    throw new HttpsError(
+      "invalid-argument",
+      `The ship-to state "${String(input.shipTo.state ?? "")}" is not a US state. Choose the state from the list in the address.`,
+    );
+  const taxRate = taxState === null ? 0 : salesTaxRate(taxState);
   const tax = centsTimes(goods, taxRate);
   const total = goods + shipping + tax;
   const shipTo: Plain = input.shipTo;
@@ -158,7 +165,7 @@ export function priceOrder(
     currency: "usd",
     shipTo,
     taxRate,
-    taxState: country === "US" ? stateCode(input.shipTo?.state) : null,
+    taxState,
     subTotal: dollarsOf(subTotal),
     subTotalCents: subTotal,
     totalDiscount: dollarsOf(discount),
@@ -169,7 +176,8 @@ export function priceOrder(
     totalTaxCents: tax,
     totalPrice: dollarsOf(total),
     totalPriceCents: total,
-    promo: input.coupons[0]?.json ?? null,
+    // The coupon an order earns for a later purchase; the shop's orders earn none.
+    promo: null,
     coupons: input.coupons.map((coupon) => coupon.json),
     createdAt: { _seconds: Math.floor(input.now / 1000), _nanoseconds: (input.now % 1000) * 1_000_000 },
     shipments: [

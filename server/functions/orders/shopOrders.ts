@@ -78,6 +78,31 @@ export class ShopOrders {
     ).map(fromRow);
   }
 
+  /**
+   * Whether the user has an order, other than `exceptOrderId`, that paid with this coupon or is being
+   * charged with it now. An order waiting for 3-D Secure holds no coupon: its attempt may be abandoned.
+   */
+  hasUsedCoupon(uid: string, couponId: string, exceptOrderId: string | null = null): boolean {
+    const row = this.db
+      .prepare(
+        "SELECT 1 FROM shop_orders, json_each(shop_orders.coupon_ids) AS coupon WHERE shop_orders.uid = ? AND coupon.value = ? AND shop_orders.status IN ('charging', 'paid') AND shop_orders.id IS NOT ? LIMIT 1",
+      )
+      .get(uid, couponId, exceptOrderId);
+    return row !== undefined;
+  }
+
+  /** The user's orders, other than `exceptOrderId`, waiting for 3-D Secure with one of these coupons. */
+  waitingWithCoupons(uid: string, couponIds: readonly string[], exceptOrderId: string): ShopOrder[] {
+    if (couponIds.length === 0) return [];
+    return (
+      this.db
+        .prepare("SELECT * FROM shop_orders WHERE uid = ? AND status = 'requires_action' AND id IS NOT ?")
+        .all(uid, exceptOrderId) as Row[]
+    )
+      .map(fromRow)
+      .filter((order) => order.couponIds.some((id) => couponIds.includes(id)));
+  }
+
   /** Moves an order on when it still stands at `from`; false when another step moved it first. */
   move(id: string, from: readonly ShopOrderStatus[], to: ShopOrderStatus, paymentPath?: string): boolean {
     const marks = from.map(() => "?").join(", ");

@@ -167,6 +167,15 @@ describe("NelvoUser changes and writes", () => {
     expect([user.userId, user.email, user.phoneNumber, user.name]).toEqual(["u1", "a@b.c", "555", "Kept"]);
   });
 
+  it.each([
+    ["Pat Pool", "Pat Pool"],
+    ["Nelvo Support", null],
+  ])("takes the display name %s of a user without a name as %s", (display, name) => {
+    const user = new NelvoUser();
+    user.addAuthFields({ uid: "u1", email: null, phoneNumber: null, displayName: display });
+    expect(user.name ?? null).toBe(name);
+  });
+
   it("writes nothing without a userId", async () => {
     await new NelvoUser({ name: "x" }).update();
     expect(firestore.engine.size).toBe(0);

@@ -1,6 +1,6 @@
 import { datetimeFromJson } from "../../chemistry";
 import { deepEquals } from "../../core/bloc";
-import { UserStats } from "../../core/progress";
+import { isReservedName, UserStats } from "../../core/progress";
 import type { User } from "../../platform/auth";
 import type { DocumentReference, DocumentSnapshot } from "../../platform/firestore";
 import { Attachment } from "../../kit/records/attachment";
@@ -375,12 +375,16 @@ export class NelvoUser implements NelvoUserFields {
     return notEmpty(this.name) ? this.name : "anonymous";
   }
 
-  /** Takes the identity fields of the Authentication user; writes nothing. */
+  /**
+   * Takes the identity fields of the Authentication user; writes nothing. A display name reserved for
+   * the app's staff is not taken: the backend would refuse the user document that holds it.
+   */
   addAuthFields(authUser: Pick<User, "uid" | "email" | "phoneNumber" | "displayName">): void {
     if (!notEmpty(this.userId)) this.userId = authUser.uid;
     this.email = authUser.email ? authUser.email.trim().toLowerCase() : null;
     if (!notEmpty(this.phoneNumber) && authUser.phoneNumber) this.phoneNumber = authUser.phoneNumber;
-    if (!notEmpty(this.name) && authUser.displayName) this.name = authUser.displayName;
+    const display = authUser.displayName;
+    if (!notEmpty(this.name) && display && !isReservedName(display)) this.name = display;
     this.lastActive = new Date();
   }
 

@@ -24,6 +24,7 @@ import {
   refreshConstantsAndCatalogs,
   shareApp,
 } from "./accountActions";
+import { EmailVerificationNotice } from "../ui/EmailVerificationNotice";
 import { LinkAccountModel } from "./linkAccountModel";
 import { RateApp } from "../../kit/sharing/rateApp";
 import { DeliveryAddressCard } from "../addresses/ui/DeliveryAddressCard";
@@ -232,6 +233,7 @@ export function Settings() {
               onClick={() => void changeEmail()}
             />
           </Box>
+          <EmailVerificationNotice text="Pools shared with you show once your email address is verified." />
           <Divider />
           <AppVersion />
           {constants && (

@@ -9,6 +9,7 @@ import {
 import { type DeviceEnvironment, deviceEnvironmentToken } from "../../core/host/environment";
 import { Reporting } from "../../core/host/reporting";
 import { locator } from "../../core/locator";
+import { mayUseReservedName } from "../../core/progress/reservedNames";
 import type { Navigator } from "../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import type { LoadableService } from "../../core/locator/loadableService";
@@ -69,6 +70,11 @@ export class UserService implements LoadableService {
 
   get isAdmin(): boolean {
     return this.tokenResult?.claims?.admin === true;
+  }
+
+  /** Whether the account may take a profile name reserved for the app's staff. */
+  get mayUseReservedName(): boolean {
+    return mayUseReservedName(this.tokenResult?.claims);
   }
 
   // ---- loading ----

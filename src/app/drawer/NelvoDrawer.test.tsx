@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NelvoUser } from "../../accounts";
+import { NelvoUser, UserService } from "../../accounts";
+import { UserStats } from "../../core/progress";
 import { LogUtils } from "../../kit/notices";
 import { analyticsEvents, renderInNavigator, signIn, topRouteName } from "../home/testKit";
 import { locator } from "../../core/locator";
 import { DarkThemeProvider, NelvoPreferences, PrefKeys } from "../../core/preferences";
-import { HighScore, type Rank, highScoreServiceToken } from "../../profile";
+import { HighScore, type Rank, highScoreServiceToken, statsChanges } from "../../profile";
 import { DarkThemeContext } from "./darkThemeContext";
 import { NelvoDrawer } from "./NelvoDrawer";
 
@@ -57,12 +58,26 @@ describe.each([
     expect(await screen.findByTestId("level-progress")).toHaveTextContent("Intermediate0 xp80 xp");
   });
 
-  it("opens the user's badges from the level card", async () => {
+  it("follows a badge's XP on the level card without a reload", async () => {
+    await signIn({ user: { name: "Ann Diver" } });
+    renderInNavigator(() => <NelvoDrawer />, [], dark);
+    expect(await screen.findByTestId("level-progress")).toHaveTextContent("Beginner0 xp20 xp");
+    const user = locator.get(UserService).user as NelvoUser;
+    // What an award does with the backend's answer.
+    user.stats = UserStats.fromJson({ totalXp: 120 });
+    act(() => statsChanges.notify());
+    await waitFor(() =>
+      expect(screen.getByTestId("level-progress")).toHaveTextContent("Intermediate0 xp80 xp"),
+    );
+  });
+
+  it("opens the profile from the level card", async () => {
     await signIn();
     const { navigator } = renderInNavigator(() => <NelvoDrawer />, [], dark);
     const push = vi.spyOn(navigator, "push");
-    fireEvent.click(screen.getByRole("button", { name: /My Badges/ }));
-    expect(push).toHaveBeenCalledWith("/myBadges", "ann");
+    fireEvent.click(await screen.findByTestId("level-progress"));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith("/viewProfile", "ann");
   });
 
   it("opens the profile with the user's id", async () => {

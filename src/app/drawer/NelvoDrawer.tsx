@@ -27,7 +27,13 @@ import { AddPool, ShopStorefrontScreen } from "../home/featureScreens";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { getLevelFromXp } from "../../core/progress";
-import { LazyHighScoreWidget, LazyLevelProgress, LazyProfilePhoto, fetchMonthlyRank } from "../../profile";
+import {
+  LazyHighScoreWidget,
+  LazyLevelProgress,
+  LazyProfilePhoto,
+  fetchMonthlyRank,
+  statsChanges,
+} from "../../profile";
 import { useDarkTheme } from "./darkThemeContext";
 
 const brand = 0xff038bff;
@@ -142,6 +148,8 @@ export function NelvoDrawer({
       shown.current = false;
     };
   }, []);
+  // A badge's XP reaches the held user after an award: the level card follows at once.
+  useEffect(() => statsChanges.subscribe(rebuild), []);
   useOptionalBlocState(useOptionalBloc(AppBloc));
   useOptionalBlocState(useOptionalBloc(SelectPoolBloc));
 
@@ -153,15 +161,6 @@ export function NelvoDrawer({
     logEvent("drawer_profile_tap");
     onLeave();
     await navigator.push("/viewProfile", user?.userId ?? undefined);
-    if (shown.current) rebuild();
-  };
-
-  // Until the profile screen is built, the level card leads to the user's badges.
-  const openBadges = async () => {
-    if (!user?.userId) return;
-    logEvent("drawer_badges_tap");
-    onLeave();
-    await navigator.push("/myBadges", user.userId);
     if (shown.current) rebuild();
   };
 
@@ -277,18 +276,7 @@ export function NelvoDrawer({
               {user.name}
             </Typography>
           )}
-          <ButtonBase
-            onClick={(event) => {
-              event.stopPropagation();
-              void openBadges();
-            }}
-            sx={{ display: "block", width: "100%", textAlign: "left", borderRadius: 2 }}
-          >
-            <LazyLevelProgress level={level} />
-            <Typography component="span" sx={{ color: "#fff", fontSize: 13, fontWeight: 600 }}>
-              My Badges ›
-            </Typography>
-          </ButtonBase>
+          <LazyLevelProgress level={level} />
         </Box>
       </Box>
       <Stack sx={{ flex: 1 }}>

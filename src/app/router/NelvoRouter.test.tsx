@@ -368,6 +368,8 @@ describe("route table", () => {
     ["/export", { start: "2024-01-01" }],
     ["/poolSizeEstimator", "yes"],
     ["/logMaintenance", { item: "filter" }],
+    ["/logFeed", { logType: "maintenance" }],
+    ["/logFeed", { type: "nope" }],
   ])("%s with an argument of another kind shows the fallback page", (name, argument) => {
     const navigator = mount();
     push(navigator, name, argument);

@@ -1,6 +1,15 @@
 import { DeferredPushNotificationChoice, UserPrefs, type UserService, locationOfZip } from "../../accounts";
 import type { OnboardingAccount } from "../../pools";
 
+/** The region of the device's language ("US" of "en-US"), or null when it names none. */
+function localeRegion(): string | null {
+  try {
+    return new Intl.Locale(globalThis.navigator?.language ?? "").maximize().region ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** The onboarding's view of the signed-in user: its preferences, zip and saved addresses. */
 export function onboardingAccountOf(userService: UserService, proApp: () => boolean): OnboardingAccount {
   return {
@@ -20,6 +29,7 @@ export function onboardingAccountOf(userService: UserService, proApp: () => bool
       await user.update();
     },
     zip: () => userService.user?.prefs?.zip ?? null,
+    country: () => userService.user?.country ?? localeRegion() ?? "US",
     setZip(zip) {
       userService.zip = zip ?? "";
     },

@@ -1,19 +1,22 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  ComboProblem,
-  type Problem,
-  type TestValues,
-  type WaterTestType,
-  poolBufferOf,
-} from "../../chemistry";
+import { afterEach, describe, expect, it } from "vitest";
+import { ComboProblem, type Problem, type WaterTestType, poolBufferOf } from "../../chemistry";
 import { locator } from "../../core/locator";
-import { ChemicalReading, type ChemicalReadingFields, ChemicalTestLog, type LogsBloc } from "../../logs";
+import type { ChemicalReadingFields } from "../../logs";
 import { Pool, WaterTestVisibility } from "../../pools";
-import { ChooseSolutionStatus } from "../../products";
 import { choiceOf, recipeChoiceBloc } from "../state/recipeChoiceBloc";
 import { recipeProducts } from "../state/recipeProducts";
-import { registerCatalogues } from "../testKit";
 import { recipeView } from "./recipeView";
+import {
+  HCL_MOLES_PER_OUNCE,
+  LITRES_PER_GALLON,
+  MG_PER_OUNCE,
+  ML_PER_FLUID_OUNCE,
+  THIOSULFATE_CHLORINE_MG,
+  noLogs,
+  recipeTest,
+  settled,
+  values,
+} from "./testKit";
 
 // Realistic pools taken from detection to the recipe's dose, each dose checked against the product's
 // stoichiometry worked out here from its composition, and pH doses against the acid the equilibrium model
@@ -23,16 +26,12 @@ afterEach(async () => {
   await locator.reset();
 });
 
-const LITRES_PER_GALLON = 3.785411784;
-const MG_PER_OUNCE = 28349.523125;
-const ML_PER_FLUID_OUNCE = 29.5735295625;
-
 /** mg of the dosed species that one base ounce of a product carries (negative: removes). */
 const perOunce = {
   /** 12.5 g of available chlorine (as Cl₂) in 100 mL. */
   liquidChlorine: 0.125 * ML_PER_FLUID_OUNCE * 1000,
   /** 99 % Na₂S₂O₃·5H₂O (248.18 g/mol), two Cl₂ (70.906 g/mol) per thiosulfate. */
-  thiosulfateChlorine: -((MG_PER_OUNCE * 0.99) / 248.18) * 2 * 70.906,
+  thiosulfateChlorine: -THIOSULFATE_CHLORINE_MG,
   thiosulfateBromine: -((MG_PER_OUNCE * 0.99) / 248.18) * 2 * 159.808,
   /** 96 % BCDMH (241.47 g/mol): both halogens end as HOBr, two Br₂ (159.808 g/mol) per molecule. */
   bromineTablets: ((MG_PER_OUNCE * 0.96) / 241.47) * 2 * 159.808,
@@ -42,11 +41,8 @@ const perOunce = {
   calciumChloride: ((MG_PER_OUNCE * 0.94) / 110.98) * 100.087,
   salt: MG_PER_OUNCE * 0.998,
   /** 31.45 % HCl at 1.157 g/mL (36.461 g/mol): one equivalent of alkalinity removed per mole. */
-  muriaticAlkalinity: -((ML_PER_FLUID_OUNCE * 1.157 * 0.3145 * 1000) / 36.461) * 50.0435,
+  muriaticAlkalinity: -HCL_MOLES_PER_OUNCE * 1000 * 50.0435,
 };
-
-/** Moles of H⁺ in one fluid ounce of 31.45 % hydrochloric acid. */
-const hclMolesPerOunce = (ML_PER_FLUID_OUNCE * 1.157 * 0.3145) / 36.461;
 
 type Check =
   /** The dose moves a test by `change` ppm with `mg` of it per base ounce. */
@@ -84,7 +80,8 @@ const cases: PoolCase[] = [
     name: "plaster, 15,000 gal, scaling water at pH 8.2 with 40 ppm borates",
     pool: plaster(15000),
     reading: { freeChlorine: 3, ph: 8.2, alkalinity: 128, cyanuricAcid: 30, calcium: 400, borates: 40 },
-    problems: ["highCSI[highPH,highCalcium,highTA]"],
+    // TA 128 is 97 ppm of carbonate alkalinity (less 11 of cyanurate, 20 of borate): not high against scale.
+    problems: ["highCSI[highPH,highCalcium]"],
     // Borates buffer: 2.6 times the acid of borate-free water, a quart per 10,000 gallons at a time.
     dose: { problem: "highCSI", product: "Muriatic Acid", check: { kind: "ph", target: 7.5 }, additions: 2 },
   },
@@ -233,12 +230,6 @@ function described(problem: Problem): string {
     : problem.problemType;
 }
 
-function values(map: Partial<Record<WaterTestType, number>>): TestValues {
-  return { getValue: (test) => map[test] ?? null };
-}
-
-const noLogs = { state: { logs: [] } } as unknown as LogsBloc;
-
 async function recipeOf(entry: PoolCase) {
   const pool = new Pool({
     id: "p1",
@@ -257,20 +248,13 @@ async function recipeOf(entry: PoolCase) {
       },
     );
   }
-  const test = new ChemicalTestLog({
-    pool,
-    createdAt: new Date("2026-06-01T12:00:00Z"),
-    chemicalReading: new ChemicalReading(entry.reading),
-  });
-  const solutions = registerCatalogues(pool);
-  test.reloadProblems({ adjustAlkalinity: true });
+  const { test, solutions } = recipeTest(pool, entry.reading);
   const problems = test.sortedProblems();
   const problem = problems.find((p) => p.problemType === entry.dose.problem);
   if (!problem) throw new Error(`no ${entry.dose.problem} among ${problems.map(described)}`);
   const fill = entry.fill ? values(entry.fill) : null;
   const bloc = recipeChoiceBloc({ problem, test, solutions, logs: noLogs, fill: () => fill });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await vi.waitFor(() => expect(bloc.state.status).toBe(ChooseSolutionStatus.loaded));
+  await settled(bloc);
   const choice = choiceOf(bloc.state, problem);
   const view = recipeView({ products: recipeProducts(solutions), choice, test, pool, highCya: false, fill });
   await bloc.close();
@@ -293,7 +277,7 @@ function expectedDose(check: Check, entry: PoolCase, gallons: number): number {
         temp: r.temp ?? undefined,
       });
       const acid = -poolBufferOf(water).baseBetween(r.ph ?? 7.5, check.target);
-      return (acid * gallons * LITRES_PER_GALLON) / hclMolesPerOunce;
+      return (acid * gallons * LITRES_PER_GALLON) / HCL_MOLES_PER_OUNCE;
     }
   }
 }

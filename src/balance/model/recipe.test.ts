@@ -10,7 +10,7 @@ import {
   type WaterTestType,
 } from "../../chemistry";
 import { locator } from "../../core/locator";
-import { ChemicalReading, ChemicalTestLog, type LogsBloc } from "../../logs";
+import { ChemicalReading, ChemicalTestLog, type LogsBloc, LogsState } from "../../logs";
 import { Pool } from "../../pools";
 import {
   ChangeSelectedProblem,
@@ -47,7 +47,7 @@ function setup(p: Pool | null, problems = shippedProblems()) {
   return { solutions, products, catalogue: products.catalogue as SolutionContentService };
 }
 
-const noLogs = { state: { logs: [] } } as unknown as LogsBloc;
+const noLogs = { state: new LogsState() } as unknown as LogsBloc;
 
 /** Waits until the holder has worked out the dose of its latest change. */
 async function settled(bloc: ChooseSolutionBloc): Promise<RecipeChoice> {
@@ -192,8 +192,12 @@ describe("the recipe of combined problems", () => {
     const second = await settled(bloc);
     expect(second.picked.solution.productType).toBe("phDown");
     const view = recipeView({ products, choice: second, test: log, pool: p, highCya: false });
-    // The acid takes this test's water from pH 8.2 to the middle of the range.
-    expect(view.effects.find((row) => row.test === "ph")?.change).toBeCloseTo(-0.7, 6);
+    // The acid starts from the water the baking soda leaves (pH a little above 8.2, alkalinity in range)
+    // and takes it to the middle of the range.
+    const start = view.dose?.water.getValue("ph") ?? 0;
+    expect(start).toBeGreaterThan(8.2);
+    expect(view.dose?.water.getValue("ta")).toBeCloseTo(100, 6);
+    expect(start + (view.effects.find((row) => row.test === "ph")?.change ?? 0)).toBeCloseTo(7.5, 6);
     expect(view.values.map((card) => card.name)).toEqual(["pH", "Total Alkalinity"]);
     expect(view.steps.length).toBeGreaterThan(0);
     expect(wrappedOptionIndex(second.index + 1, second.options.length)).toBe(0);

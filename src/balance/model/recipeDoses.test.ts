@@ -10,7 +10,7 @@ import {
   dosageNeeded,
 } from "../../chemistry";
 import { locator } from "../../core/locator";
-import { ChemicalReading, ChemicalTestLog, type LogsBloc, poolTargetRanges } from "../../logs";
+import { ChemicalReading, ChemicalTestLog, type LogsBloc, LogsState, poolTargetRanges } from "../../logs";
 import { Pool, WaterTestTargets } from "../../pools";
 import { ChooseSolutionStatus, type SolutionBloc } from "../../products";
 import { choiceOf, recipeChoiceBloc } from "../state/recipeChoiceBloc";
@@ -45,7 +45,7 @@ function problemOf(p: Pool, test: WaterTestType, reading: Reading, adjustedForCY
   });
 }
 
-const noLogs = { state: { logs: [] } } as unknown as LogsBloc;
+const noLogs = { state: new LogsState() } as unknown as LogsBloc;
 
 async function opened(solutions: SolutionBloc, problem: Problem, fill?: () => TestValues | null) {
   const bloc = recipeChoiceBloc({ problem, test: new ChemicalTestLog(), solutions, logs: noLogs, fill });
@@ -66,8 +66,12 @@ function matches(product: SolutionContent, name: string, type: string | null) {
   return product.solution.name === name && (type === null || product.solution.productType === type);
 }
 
-/** Where the picker puts a product: under "Recommended Solutions", "Also helps …", or nowhere. */
-function placeOf(view: RecipeView, name: string, type: string | null = null): string {
+/**
+ * Where the picker puts a product: under "Recommended Solutions", "Also helps …", or nowhere. A recipe
+ * with a single product shows no picker: that product counts as recommended.
+ */
+function placeOf(view: RecipeView, name: string, type: string | null, picked: SolutionContent): string {
+  if (view.picker === null && matches(picked, name, type)) return "recommended";
   for (const section of view.picker?.sections ?? []) {
     if (section.products.some((product) => matches(product, name, type))) {
       return section.recommended ? "recommended" : "also helps";
@@ -78,7 +82,9 @@ function placeOf(view: RecipeView, name: string, type: string | null = null): st
 
 describe("products whose dose would push another test out of range", () => {
   const swg = pool({ sanitizingChemical: "swg" });
-  // [case, pool, test of the problem, reading, product, its type, where it goes]
+  // [case, pool, test of the problem, reading, product, its type, where it goes]. A product that adds a
+  // sanitizer the problem is not about (chlorine for salt, calcium, alkalinity or CYA), or whose safe
+  // dose does less than half the job (boric acid's pH drop, its borates soon too high), is not offered.
   const cases: [string, Pool, WaterTestType, Reading, string, string | null, string][] = [
     ["salt for low salt", swg, "salt", { fc: 3, salt: 2500 }, "Salt", null, "recommended"],
     [
@@ -88,7 +94,7 @@ describe("products whose dose would push another test out of range", () => {
       { fc: 3, salt: 2500 },
       "Liquid Chlorine",
       null,
-      "also helps",
+      "left out",
     ],
     [
       "trichlor for high alkalinity (chlorine, CYA)",
@@ -97,7 +103,7 @@ describe("products whose dose would push another test out of range", () => {
       { fc: 3, cya: 40, ph: 7.6, ta: 150 },
       "Trichlor",
       null,
-      "also helps",
+      "left out",
     ],
     [
       "acid for high alkalinity: its pH drop is the method",
@@ -115,7 +121,7 @@ describe("products whose dose would push another test out of range", () => {
       { fc: 3, ch: 100 },
       "Cal-Hypo",
       null,
-      "also helps",
+      "left out",
     ],
     [
       "boric acid for high pH, borates not tested",
@@ -124,7 +130,7 @@ describe("products whose dose would push another test out of range", () => {
       { ph: 8.2, ta: 100 },
       "Boric Acid",
       null,
-      "also helps",
+      "left out",
     ],
     [
       "dichlor for low CYA in a salt pool (free chlorine)",
@@ -133,7 +139,7 @@ describe("products whose dose would push another test out of range", () => {
       { fc: 3, cya: 35, ph: 7.8, ta: 100 },
       "Dichlor",
       null,
-      "also helps",
+      "left out",
     ],
     [
       "stabilizer for low CYA in a salt pool",
@@ -164,8 +170,8 @@ describe("products whose dose would push another test out of range", () => {
     ],
   ];
   it.each(cases)("%s", async (_name, p, test, reading, name, type, place) => {
-    const { view } = await viewFor(p, problemOf(p, test, reading), reading);
-    expect(placeOf(view, name, type)).toBe(place);
+    const { view, choice } = await viewFor(p, problemOf(p, test, reading), reading);
+    expect(placeOf(view, name, type, choice.picked)).toBe(place);
   });
 
   it("counts a test the owner did not measure from the middle of its range", async () => {
@@ -303,7 +309,7 @@ describe("too much chlorine or bromine", () => {
     );
     expect(view.steps.some((step) => step.toolType === "waterReplacement")).toBe(false);
     expect(choice.picked.solution.productType).not.toBe("water");
-    expect(placeOf(view, "Water")).toBe("left out");
+    expect(placeOf(view, "Water", null, choice.picked)).toBe("left out");
   });
 });
 

@@ -12,6 +12,7 @@ import {
   type WaterTestType,
   dosageNeeded,
 } from "../../chemistry";
+import type { AssumedReading } from "../../logs";
 import { adverseEffects } from "./effects";
 
 /** What a recipe's doses read besides the product: the pool, the tested water and the fill water. */
@@ -19,6 +20,12 @@ export interface RecipeWater {
   gallons: number | null;
   /** The readings of the test whose recipe is shown. */
   test: TestValues;
+  /** Those readings as pH doses read them: missing ones from the pool's earlier tests, else usual values. */
+  buffer: TestValues;
+  /** The readings `buffer` put in for missing ones. */
+  assumed: readonly AssumedReading[];
+  /** The lowest chlorine a dose that lowers it may leave: the pool's minimum at the water's CYA. */
+  chlorineFloor: number | null;
   /** The pool's source-water reading; a water replacement dilutes towards it. */
   fill: TestValues | null;
   /** Products logged since the test. */
@@ -34,7 +41,11 @@ export function recipeDose(
   content: SolutionContent,
   water: RecipeWater,
 ): number {
-  return dosageNeeded(catalogue, problem, content, water.gallons, { fill: water.fill, water: water.test });
+  return dosageNeeded(catalogue, problem, content, water.gallons, {
+    fill: water.fill,
+    water: water.buffer,
+    chlorineFloor: water.chlorineFloor,
+  });
 }
 
 /**
@@ -91,18 +102,32 @@ export function productFit(
   problem: Problem,
   content: SolutionContent,
   water: RecipeWater,
+  /** Tests a later step of the recipe fixes: free here too. */
+  laterFixed: readonly WaterTestType[] = [],
 ): ProductFit {
+  return productDoseFit(catalogue, problem, content, water, laterFixed).fit;
+}
+
+/** The fit of a product's dose for the problem, with the dose and the largest dose that keeps it clean. */
+export function productDoseFit(
+  catalogue: DosingCatalogue,
+  problem: Problem,
+  content: SolutionContent,
+  water: RecipeWater,
+  laterFixed: readonly WaterTestType[] = [],
+): { fit: ProductFit; dose: number; maxDose: number } {
+  const dose = recipeDose(catalogue, problem, content, water);
   const adverse = adverseEffects(catalogue, {
     test: water.test,
     ranges: water.ranges,
     added: water.added,
     product: content,
-    amount: recipeDose(catalogue, problem, content, water),
+    amount: dose,
     lowersAlkalinity: lowersAlkalinity(catalogue, problem, content),
-    dosedTests: dosedTests(problem),
+    dosedTests: [...dosedTests(problem), ...laterFixed],
   });
-  if (adverse === null) return "clean";
-  return adverse.maxDose > 0 ? "partial" : "unsafe";
+  if (adverse === null) return { fit: "clean", dose, maxDose: dose };
+  return { fit: adverse.maxDose > 0 ? "partial" : "unsafe", dose, maxDose: adverse.maxDose };
 }
 
 /**

@@ -14,15 +14,17 @@ import {
   waterTestTypeName,
   ccShockCap,
   combinedChlorineOf,
+  fallsByWaiting,
   type WaterTestType,
 } from "../../chemistry";
-import { poolTargetRanges } from "../../logs";
-import type { Pool } from "../../pools";
+import { type EarlierReading, assumedReadingsText, doseWater, poolTargetRanges } from "../../logs";
+import { type Pool, WaterTestTargets } from "../../pools";
 import { type Additions, doseAdditions } from "./additions";
 import { cyaChlorineAdvice } from "./cyaChlorineAdvice";
 import { type EffectRow, effectRows, effectsCalculator, largestEffect, showsEffects } from "./effects";
-import { type RecipeChoice, type RecipeProducts, dosedProblem, selectedOption } from "./recipeChoice";
-import { type RecipeWater, dosedTests, lowersAlkalinity, productFit } from "./recipeDosing";
+import { type RecipeChoice, type RecipeProducts, selectedOption } from "./recipeChoice";
+import { type RecipeWater, dosedTests, lowersAlkalinity, productDoseFit } from "./recipeDosing";
+import { type LaterFix, type StepWater, atStep, optionTakesProduct, stepWater } from "./comboSteps";
 
 export const recipeColors = {
   good: "#17A05E",
@@ -71,8 +73,21 @@ export interface RecipeDose {
   additions: Additions | null;
   /** The dose lowers alkalinity with a product that lowers pH too (its pH drop is the method). */
   lowersAlkalinity: boolean;
-  /** The tests the dose is meant to move (not its side effects). */
+  /** The tests the dose is meant to move (not its side effects), and those a later step fixes. */
   dosedTests: WaterTestType[];
+  /**
+   * The readings the step starts from as pH doses and pH changes read them: the test's, missing ones put
+   * in (see `doseWater`), after the recipe's earlier steps.
+   */
+  water: TestValues;
+  /** The test's own readings after the earlier steps (none put in): what side effects are checked against. */
+  measured: TestValues;
+  /** The readings put in for those the test lacks, when the product moves pH; empty: none. */
+  assumedText: string;
+  /** Readings a later step of the recipe takes care of (free here), with that step's number. */
+  laterFixes: LaterFix[];
+  /** Products the earlier steps add: already counted in `water`, so not counted again as logged. */
+  earlierProducts: SolutionContent[];
 }
 
 export interface RecipeView {
@@ -110,17 +125,24 @@ export interface RecipeInputs {
   fill?: TestValues | null;
   /** Products logged since the test. */
   added?: readonly AddedProduct[];
+  /** The pool's earlier readings, for those the test lacks (pH doses read them). */
+  earlier?: EarlierReading | null;
 }
 
-/** Problems that go away by themselves once no more sanitizer is added. */
-const waitingTypes: ReadonlySet<string> = new Set(["highFC", "highTC", "highTB"]);
-
 /** What the recipe's doses read of the pool and the water. */
-export function recipeWater(inputs: Pick<RecipeInputs, "pool" | "test" | "fill" | "added">): RecipeWater {
+export function recipeWater(
+  inputs: Pick<RecipeInputs, "pool" | "test" | "fill" | "added" | "earlier">,
+): RecipeWater {
   const pool = inputs.pool;
+  const dosed = doseWater(inputs.test, pool, inputs.earlier ?? null);
+  const cya = dosed.readings.getValue("cya");
   return {
     gallons: pool?.gallonEstimate ?? null,
     test: inputs.test,
+    buffer: dosed.readings,
+    assumed: dosed.assumed,
+    chlorineFloor:
+      pool !== null && cya !== null ? WaterTestTargets.minFCWithCYA(pool, Math.trunc(cya)) : null,
     fill: inputs.fill ?? null,
     added: inputs.added ?? [],
     ranges: pool ? poolTargetRanges(pool) : null,
@@ -162,28 +184,95 @@ function isStabilized(product: SolutionContent): boolean {
  */
 const chipName = (product: SolutionContent) => product.solution.userFacingName({ includePercent: true });
 
+/** The water the chosen step starts from (the test itself outside a combined problem fixed in order). */
+export function stepOf(inputs: RecipeInputs): StepWater {
+  const { products, choice } = inputs;
+  // An earlier step starts with the product recommended for its own option.
+  const productFor = (earlier: RecipeChoice) => {
+    const picked = products.recommendedSolution(choice.problem, {
+      comboIndex: earlier.index,
+      excluding: selectedOption(earlier)?.excludeSolutions ?? null,
+    });
+    return startingProduct({ ...inputs, choice: { ...earlier, picked } });
+  };
+  return stepWater(products.catalogue, choice, recipeWater(inputs), productFor);
+}
+
+/**
+ * Whether a product has effects but no dose for a problem of a reading, in a pool with a volume: it does
+ * not fix it. A problem without a reading (nothing to dose to) keeps every product.
+ */
+function givesNoDose(
+  problem: Problem,
+  product: SolutionContent,
+  dose: number,
+  gallons: number | null,
+): boolean {
+  const hasReading =
+    problem instanceof TestProblem || (problem instanceof ComboProblem && problem.testProblems.length > 0);
+  return hasReading && gallons !== null && gallons > 0 && !(dose > 0) && (product.effects?.size ?? 0) > 0;
+}
+
+/** Tests whose rise is a sanitizer added. */
+const sanitizerTests: readonly WaterTestType[] = ["fc", "tc", "tb"];
+
+/**
+ * The products of a section sorted by how their dose sits with the other tests, in the water the step
+ * starts from: a product whose dose pushes another test out of range is no recommendation (it moves to
+ * the products that also help, where the dose panel shows the side effects and the smaller dose that
+ * avoids them), and one that pushes a test already out of range further out is left out, since no amount
+ * of it is safe. A product with effects but no dose for the problem (it moves the reading the wrong way,
+ * or not at all) is left out too. Of the other products, those that add a sanitizer the problem is not
+ * about, or whose safe dose does less than half the job, are not offered.
+ */
 function sortedByFit(inputs: RecipeInputs, recommended: SolutionContent[], others: SolutionContent[]) {
-  const problem = dosedProblem(inputs.choice);
-  const water = recipeWater(inputs);
+  const step = stepOf(inputs);
+  const water = atStep(recipeWater(inputs), step);
   const catalogue = inputs.products.catalogue;
-  const fitOf = (product: SolutionContent) => productFit(catalogue, problem, product, water);
+  const later = step.laterFixes.map((fix) => fix.test);
+  const dosed = dosedTests(step.problem);
+  const fitOf = (product: SolutionContent) => productDoseFit(catalogue, step.problem, product, water, later);
+  const noDose = (product: SolutionContent, dose: number) =>
+    givesNoDose(step.problem, product, dose, water.gallons);
   const kept: SolutionContent[] = [];
   const moved: SolutionContent[] = [];
   for (const product of recommended) {
     const found = fitOf(product);
-    if (found === "clean") kept.push(product);
-    else if (found === "partial") moved.push(product);
+    if (noDose(product, found.dose)) continue;
+    if (found.fit === "clean") kept.push(product);
+    else if (found.fit === "partial") moved.push(product);
   }
+  // A product merely offered is judged against every reading: that a later step fixes a reading (pH after
+  // the alkalinity step) frees only the step's own products, not one that pushes that reading further out.
+  const unstabilized = inputs.pool?.defaultExcludedTests.includes("cya") ?? false;
+  const helps = (product: SolutionContent) => {
+    const found = productDoseFit(catalogue, step.problem, product, water, []);
+    if (found.fit === "unsafe" || noDose(product, found.dose)) return false;
+    if (sanitizerTests.some((test) => !dosed.includes(test) && catalogue.solutionEffect(product, test) > 0)) {
+      return false;
+    }
+    // Stabilizer has no place in a pool that is not stabilized (bromine, indoor).
+    if (unstabilized && !dosed.includes("cya") && catalogue.solutionEffect(product, "cya") > 0) return false;
+    return found.maxDose >= found.dose / 2;
+  };
   // Entries that differ only in their directions (the acid that lowers pH and the one that lowers
   // alkalinity) carry the same name: the picker shows each name once, the first found.
   const shown = new Set(kept.map(chipName));
   const alsoHelps: SolutionContent[] = [];
-  for (const product of [...moved, ...others.filter((other) => fitOf(other) !== "unsafe")]) {
+  for (const product of [...moved, ...others.filter(helps)]) {
     if (shown.has(chipName(product))) continue;
     shown.add(chipName(product));
     alsoHelps.push(product);
   }
   return { recommended: kept, alsoHelps };
+}
+
+/** The problem whose products a recipe lists: for a combined problem, the chosen option's sub-problem. */
+function typedProblem(choice: RecipeChoice): Problem {
+  const option = selectedOption(choice);
+  return choice.problem instanceof ComboProblem && option
+    ? (choice.problem.bestProblemForOption(option) ?? choice.problem)
+    : choice.problem;
 }
 
 /**
@@ -195,14 +284,13 @@ export function startingProduct(inputs: RecipeInputs): SolutionContent {
   const { products, choice } = inputs;
   const picked = choice.picked;
   if (picked.equals(SolutionContent.unknown)) return picked;
-  const problem = dosedProblem(choice);
-  if (productFit(products.catalogue, problem, picked, recipeWater(inputs)) === "clean") return picked;
+  const step = stepOf(inputs);
+  const water = atStep(recipeWater(inputs), step);
+  const later = step.laterFixes.map((fix) => fix.test);
+  const fit = productDoseFit(products.catalogue, step.problem, picked, water, later);
+  if (fit.fit === "clean" && !givesNoDose(step.problem, picked, fit.dose, water.gallons)) return picked;
   const option = selectedOption(choice);
-  const typed =
-    choice.problem instanceof ComboProblem && option
-      ? (choice.problem.bestProblemForOption(option) ?? choice.problem)
-      : choice.problem;
-  const defaults = products.defaultSolutions(typed.problemType, {
+  const defaults = products.defaultSolutions(typedProblem(choice).problemType, {
     excluded: option?.excludeSolutions ?? null,
   });
   return sortedByFit(inputs, defaults, []).recommended[0] ?? picked;
@@ -212,12 +300,12 @@ function productPicker(inputs: RecipeInputs): ProductPicker | null {
   const { products, choice, pool, highCya } = inputs;
   const problem = choice.problem;
   const option = selectedOption(choice);
-  const typed =
-    problem instanceof ComboProblem && option ? (problem.bestProblemForOption(option) ?? problem) : problem;
+  if (problem instanceof ComboProblem && !optionTakesProduct(option)) return null;
+  const typed = typedProblem(choice);
   const { recommended: defaults, alsoHelps: alternates } = sortedByFit(
     inputs,
     products.defaultSolutions(typed.problemType, { excluded: option?.excludeSolutions ?? null }),
-    products.alternateSolutions(problem),
+    products.alternateSolutions(typed),
   );
   const swg = pool !== null && problem.showSwg(pool);
   if (!swg && defaults.length <= 1 && alternates.length === 0) return null;
@@ -299,32 +387,37 @@ function testResults(
 
 /** Everything a recipe shows for the current product choice. */
 export function recipeView(inputs: RecipeInputs, primary = "#038BFF"): RecipeView {
-  const { products, choice, test, pool } = inputs;
+  const { products, choice, pool } = inputs;
   const problem = choice.problem;
   const gallons = pool?.gallonEstimate ?? null;
   const picked = choice.picked;
   const known = !picked.equals(SolutionContent.unknown);
-  const calculator = effectsCalculator(products.catalogue, gallons, test);
-  const doses = choice.amount > 0 && known;
+  const water = recipeWater(inputs);
   const option = selectedOption(choice);
-  const dosed = dosedProblem(choice);
+  const step = stepOf(inputs);
+  const calculator = effectsCalculator(products.catalogue, gallons, step.buffer);
+  // An option that waits the problem out, or is done without a product, doses nothing and offers none.
+  const waits = problem instanceof ComboProblem && option?.waitsOut === true;
+  const withoutProduct = problem instanceof ComboProblem && !optionTakesProduct(option);
+  const doses = choice.amount > 0 && known && !waits && !withoutProduct;
+  const dosed = step.problem;
   const steps =
     option && problem instanceof ComboProblem
       ? option.directions(pool)
       : problemSteps(products.catalogue, dosed, picked, pool);
-  const waitFirst = !(problem instanceof ComboProblem) && waitingTypes.has(problem.problemType);
+  const waitFirst = !(problem instanceof ComboProblem) && fallsByWaiting(problem.problemType);
   const productSteps =
     waitFirst && known
       ? (products.catalogue.solutionDirections(picked.solution, pool, problem.problemType) ?? [])
       : [];
-  const cyaAdvice = cyaChlorineAdvice(problem, pool, test);
+  const cyaAdvice = cyaChlorineAdvice(problem, pool, inputs.test);
   const lowersTa = known && lowersAlkalinity(products.catalogue, dosed, picked);
   return {
     title: problem.titleString(),
     color: severityColor(problem.severity, primary),
     explanation: explanation(problem, cyaAdvice?.text),
-    picker: productPicker(inputs),
-    ...testResults(problem, test),
+    picker: waits ? null : productPicker(inputs),
+    ...testResults(problem, inputs.test),
     dose: doses
       ? {
           amount: choice.amount,
@@ -335,11 +428,17 @@ export function recipeView(inputs: RecipeInputs, primary = "#038BFF"): RecipeVie
             content: picked,
             dose: choice.amount,
             gallons,
-            water: test,
+            water: step.buffer,
             lowersAlkalinity: lowersTa,
           }),
           lowersAlkalinity: lowersTa,
-          dosedTests: dosedTests(dosed),
+          dosedTests: [...dosedTests(dosed), ...step.laterFixes.map((fix) => fix.test)],
+          water: step.buffer,
+          measured: step.test,
+          assumedText:
+            products.catalogue.solutionEffect(picked, "ph") !== 0 ? assumedReadingsText(water.assumed) : "",
+          laterFixes: step.laterFixes,
+          earlierProducts: step.earlierProducts,
         }
       : null,
     effects: doses && showsEffects(picked) ? effectRows(calculator, picked, choice.amount) : [],

@@ -14,9 +14,12 @@ import {
   type SolutionBloc,
   signedInInventory,
 } from "../../products";
+import { type EarlierReading, earlierReadingsIn } from "../../logs";
 import type { RecipeChoice } from "../model/recipeChoice";
 import { recipeDose, remainingWaterDose } from "../model/recipeDosing";
-import { type RecipeInputs, recipeWater, startingProduct } from "../model/recipeView";
+import { atStep, optionTakesProduct } from "../model/comboSteps";
+import { selectedOption } from "../model/recipeChoice";
+import { type RecipeInputs, recipeWater, startingProduct, stepOf } from "../model/recipeView";
 import { recipeProducts } from "./recipeProducts";
 
 /** Products logged after the test, as the dose still needed counts them. */
@@ -24,6 +27,11 @@ function addedSince(logs: LogsBloc, test: ChemicalTestLog): AddedProduct[] {
   return logs.state.logs
     .filter((log): log is ProductLog => log instanceof ProductLog && log.createdAt > test.createdAt)
     .map((log) => ({ content: log.solutionContent, amount: log.amount }));
+}
+
+/** The pool's latest readings up to the test, from the loaded logs (as the saturation index looks back). */
+export function earlierReadings(logs: LogsBloc, test: ChemicalTestLog): EarlierReading {
+  return earlierReadingsIn(logs.state, test);
 }
 
 /**
@@ -48,9 +56,21 @@ export function recipeChoiceBloc({
   const catalogue: DosingCatalogue = solutions.solutionContentService;
   const products = recipeProducts(solutions);
   // Read at each dose: the selected pool, the fill water and the products logged may change meanwhile.
-  const current = () => ({ pool: solutions.selectedPool, test, fill: fill(), added: addedSince(logs, test) });
+  const current = () => ({
+    pool: solutions.selectedPool,
+    test,
+    fill: fill(),
+    added: addedSince(logs, test),
+    earlier: earlierReadings(logs, test),
+  });
   const water = () => recipeWater(current());
   const inputs = (choice: RecipeChoice): RecipeInputs => ({ ...current(), products, choice, highCya: false });
+  /** The water the state's step starts from; "none" for a step done without a product. */
+  const stepFor = (state: ChooseSolutionState) => {
+    const choice = choiceOf(state, problem);
+    if (choice.problem instanceof ComboProblem && !optionTakesProduct(selectedOption(choice))) return "none";
+    return stepOf(inputs(choice));
+  };
   const inventory = signedInInventory();
   const recommended = solutions.recommendedSolution(problem);
   const start = startingProduct(
@@ -60,17 +80,32 @@ export function recipeChoiceBloc({
     problem,
     logCreationDate: test.createdAt,
     doses: {
-      dosageNeeded: (dosed, content, gallons) =>
-        recipeDose(catalogue, dosed, content, { ...water(), gallons }),
-      remainingDosage: async (dosed, pool, content) => {
-        const now = { ...water(), gallons: pool.gallonEstimate };
+      dosageNeeded: (dosed, content, gallons, state) => {
+        const step = state ? stepFor(state) : null;
+        if (step === "none") return 0;
+        const now = { ...water(), gallons };
+        return recipeDose(catalogue, step?.problem ?? dosed, content, step ? atStep(now, step) : now);
+      },
+      remainingDosage: async (dosed, pool, content, state) => {
+        const step = state ? stepFor(state) : null;
+        if (step === "none") return 0;
+        const whole = { ...water(), gallons: pool.gallonEstimate };
+        const now = step ? atStep(whole, step) : whole;
+        // The earlier steps' products are counted in the step's water already.
+        const earlier = step?.earlierProducts ?? [];
+        const added = now.added.filter(
+          (product) => !earlier.some((used) => used.solution.equals(product.content.solution)),
+        );
+        const problemNow = step?.problem ?? dosed;
         return (
-          remainingWaterDose(catalogue, dosed, content, now) ??
-          remainingDosage(catalogue, dosed, {
+          remainingWaterDose(catalogue, problemNow, content, { ...now, added }) ??
+          remainingDosage(catalogue, problemNow, {
             content,
             gallons: pool.gallonEstimate,
-            storedTest: test,
-            added: now.added,
+            storedTest: now.test,
+            added,
+            water: now.buffer,
+            chlorineFloor: now.chlorineFloor,
           })
         );
       },

@@ -23,6 +23,7 @@ import {
   type TestValues,
   type UnitType,
   type WaterTestType,
+  waterTestTypeName,
 } from "../../chemistry";
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
@@ -31,7 +32,14 @@ import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
 import { pressable } from "../../kit/helpers/pressable";
 import { withThousands } from "../../kit/helpers/thousands";
-import { type ChemicalTestLog, ProductLog, type WaterLog, poolTargetRanges } from "../../logs";
+import {
+  type ChemicalTestLog,
+  LogType,
+  ProductLog,
+  type WaterLog,
+  logFeedModel,
+  poolTargetRanges,
+} from "../../logs";
 import type { Pool } from "../../pools";
 import { ProductRow, rememberedUnit } from "../../products";
 import {
@@ -42,6 +50,7 @@ import {
   showsEffects,
 } from "../model/effects";
 import type { Additions } from "../model/additions";
+import type { LaterFix } from "../model/comboSteps";
 import { recipeColors } from "../model/recipeView";
 import { addProductRoute } from "./routeNames";
 
@@ -313,6 +322,23 @@ function AdverseCard({
   );
 }
 
+/** The line that says which later step takes care of which reading: "pH is taken care of in step 2." */
+export function laterFixText(fixes: readonly LaterFix[]): string {
+  const byStep = new Map<number, string[]>();
+  for (const fix of fixes) {
+    const names = byStep.get(fix.step) ?? [];
+    const name = waterTestTypeName(fix.test);
+    if (!names.includes(name)) names.push(name);
+    byStep.set(fix.step, names);
+  }
+  return [...byStep]
+    .map(
+      ([step, names]) =>
+        `${names.join(" and ")} ${names.length > 1 ? "are" : "is"} taken care of in step ${step}.`,
+    )
+    .join(" ");
+}
+
 /** The dose of the chosen product: what it does, what is still to add after logged products, and logging it. */
 export function DosagePanel({
   catalogue,
@@ -327,8 +353,26 @@ export function DosagePanel({
   additions = null,
   lowersAlkalinity = false,
   dosedTests = [],
+  water = test,
+  measured = test,
+  assumedText = "",
+  laterFixes = [],
+  earlierProducts = [],
 }: {
   pool: Pool;
+  /**
+   * The readings the step starts from: the test after a recipe's earlier steps, with missing ones put in as
+   * pH doses read them; by default the test.
+   */
+  water?: TestValues;
+  /** The test's own readings after the earlier steps (none put in), as side effects are checked; the test. */
+  measured?: TestValues;
+  /** Which readings the pH figures assumed, for those the test lacks. */
+  assumedText?: string;
+  /** Readings a later step of the recipe takes care of, with that step's number. */
+  laterFixes?: readonly LaterFix[];
+  /** Products of the earlier steps, already counted in `water`. */
+  earlierProducts?: readonly SolutionContent[];
   /** The dose in parts, when it cannot go in at once. */
   additions?: Additions | null;
   /** The dose lowers alkalinity in additions: its pH drop is the method, not a side effect. */
@@ -348,7 +392,9 @@ export function DosagePanel({
   const navigator = useNavigator();
   const solution = product.solution;
   const isWater = solution.productType === "water";
-  const added = productsSince(logs, test);
+  const added = productsSince(logs, test).filter(
+    (product) => !earlierProducts.some((used) => used.solution.equals(product.content.solution)),
+  );
   const hasRemaining = remaining > 0.01 || ((gallons ?? 0) < 100 && remaining > 0.0001);
   const full = Math.abs(remaining - amount) < 1e-9;
   const label = full ? `full dosage${increments ? "*" : ""}` : "remaining dosage";
@@ -361,7 +407,7 @@ export function DosagePanel({
     isWater || !hasRemaining
       ? null
       : adverseEffects(catalogue, {
-          test,
+          test: measured,
           ranges: poolTargetRanges(pool),
           added,
           product,
@@ -383,9 +429,19 @@ export function DosagePanel({
         amount={amount}
         gallons={gallons}
         additions={additions}
-        water={test}
+        water={water}
         unit={unit}
       />
+      {assumedText && (
+        <Typography variant="caption" color="text.secondary" data-testid="dose-assumed">
+          {assumedText}
+        </Typography>
+      )}
+      {laterFixes.length > 0 && (
+        <Typography variant="body2" color="text.secondary" data-testid="later-fixes">
+          {laterFixText(laterFixes)}
+        </Typography>
+      )}
       {!isWater && !full && (
         <Paper
           variant="outlined"
@@ -410,11 +466,10 @@ export function DosagePanel({
               size="small"
               startIcon={<HistoryIcon />}
               onClick={() =>
-                void navigator.push("/logFeed", {
-                  logType: "product",
-                  start: test.createdAt,
-                  end: new Date(),
-                })
+                void navigator.push(
+                  "/logFeed",
+                  logFeedModel({ type: LogType.product, start: test.createdAt, end: new Date() }),
+                )
               }
             >
               View History

@@ -41,7 +41,7 @@ import { fillWater } from "../model/fillWater";
 import { dosedProblem, selectedOption, shownOptions, wrappedOptionIndex } from "../model/recipeChoice";
 import { recipeView } from "../model/recipeView";
 import { swgSection } from "../model/swgSection";
-import { choiceOf, recipeChoiceBloc } from "../state/recipeChoiceBloc";
+import { choiceOf, earlierReadings, recipeChoiceBloc } from "../state/recipeChoiceBloc";
 import { recipeProducts } from "../state/recipeProducts";
 import { CyaAdjustmentCard } from "./cards/CyaAdjustmentCard";
 import { SwgSection } from "./cards/SwgSection";
@@ -193,6 +193,7 @@ export function ProblemFixView({
     highCya: highCyaIn(newest),
     fill: fill(),
     added: productsSince(logsState.logs, log),
+    earlier: earlierReadings(logs, log),
   });
   const option = selectedOption(choice);
   const increments = option?.dosageIncrement ?? null;
@@ -356,6 +357,11 @@ export function ProblemFixView({
           additions={view.dose.additions}
           lowersAlkalinity={view.dose.lowersAlkalinity}
           dosedTests={view.dose.dosedTests}
+          water={view.dose.water}
+          measured={view.dose.measured}
+          assumedText={view.dose.assumedText}
+          laterFixes={view.dose.laterFixes}
+          earlierProducts={view.dose.earlierProducts}
         />
       ) : (
         problem instanceof TestProblem &&

@@ -35,11 +35,12 @@ async function openRecipe(
   type: string,
   sourceWater: () => Promise<ChemicalReading | null> = async () => null,
   extraProducts: SolutionContent[] = [],
+  earlierTests: ChemicalTestLog[] = [],
 ) {
   const solutions = registerCatalogues(p);
   solutions.solutionContentService.solutions.push(...extraProducts);
   const logs = new FakeLogs(
-    new LogsState({ logs: [test], status: LogsStatus.success }),
+    new LogsState({ logs: [test, ...earlierTests], status: LogsStatus.success }),
   ) as unknown as LogsBloc;
   renderWithNavigator((navigator) => (
     <button
@@ -153,5 +154,55 @@ describe("the doses of a recipe", () => {
     expect(await within(sheet).findByText("Replace 7,500 gals.")).toBeVisible();
     expect(within(sheet).getByText("Replace water")).toBeVisible();
     expect(within(sheet).queryByText(/^Dose with/)).toBeNull();
+  });
+
+  it("says which readings the pH dose assumed: an earlier test's, else the pool's usual ones", async () => {
+    const p = pool();
+    const test = waterTest(p, { ph: 8, alkalinity: 100, freeChlorine: 3 }, [problem("ph", 8, 7.2, 7.8)]);
+    const earlier = new ChemicalTestLog({
+      pool: p,
+      createdAt: new Date(Date.now() - 5 * 86_400_000),
+      chemicalReading: ChemicalReading.fromJson({ ph: 7.5, cyanuricAcid: 60 }),
+    });
+    const { sheet } = await openRecipe(p, test, "highPH", undefined, [], [earlier]);
+    await within(sheet).findByText("Add full dosage");
+    expect(within(sheet).getByTestId("dose-assumed").textContent).toMatch(
+      /^pH figures assume Cyanuric Acid 60 ppm \(from the test of .+\), Water Temperature 77°F \(not tested\)$/,
+    );
+  });
+
+  it("shows nothing assumed when the test has every reading the pH dose needs", async () => {
+    const p = pool();
+    const reading = { ph: 8, alkalinity: 100, cyanuricAcid: 40, temp: 80, freeChlorine: 3 };
+    const test = waterTest(p, reading, [problem("ph", 8, 7.2, 7.8)]);
+    const { sheet } = await openRecipe(p, test, "highPH");
+    await within(sheet).findByText("Add full dosage");
+    expect(within(sheet).queryByTestId("dose-assumed")).toBeNull();
+  });
+
+  it("lets chlorine fall in a combination's waiting option, with no neutralizer to dose", async () => {
+    const p = pool();
+    const tc = problem("tc", 20, 1, 5, false);
+    const cya = problem("cya", 120, 20, 60, false);
+    const combo = new ComboProblem("highTCHighCYA", [tc, cya]);
+    const test = waterTest(p, { totalChlorine: 20, freeChlorine: 20, cyanuricAcid: 120 }, [combo]);
+    const { sheet } = await openRecipe(p, test, "highTCHighCYA");
+    expect(await within(sheet).findByText(/^Remove chlorine tablets from the feeder/)).toBeVisible();
+    expect(within(sheet).queryByText(/^Dose with/)).toBeNull();
+    expect(within(sheet).queryByText("Sodium Thiosulfate")).toBeNull();
+  });
+
+  it("names both the assumed readings and the step that fixes pH later, under a combination's first dose", async () => {
+    const p = pool();
+    const ph = problem("ph", 7.9, 7.2, 7.8);
+    const ta = problem("ta", 60, 80, 120);
+    const combo = new ComboProblem("highPHLowTA", [ph, ta]);
+    const test = waterTest(p, { ph: 7.9, alkalinity: 60, freeChlorine: 3 }, [combo]);
+    const { sheet } = await openRecipe(p, test, "highPHLowTA");
+    await within(sheet).findByText("Add full dosage");
+    expect(within(sheet).getByTestId("later-fixes").textContent).toBe("pH is taken care of in step 2.");
+    expect(within(sheet).getByTestId("dose-assumed").textContent).toMatch(
+      /^pH figures assume Cyanuric Acid 30 ppm \(not tested\), Water Temperature 77°F \(not tested\)$/,
+    );
   });
 });

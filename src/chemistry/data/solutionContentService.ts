@@ -1,5 +1,6 @@
 import type { LoadableService } from "../../core/locator/loadableService";
 import { convertToString } from "../../kit/helpers/enums";
+import type { AddedSpecies } from "../model/phBuffer";
 import type { WaterTestType } from "../model/waterTestType";
 import type { FilterPool } from "../model/optionFilter";
 import { ProductType } from "../model/productType";
@@ -397,17 +398,46 @@ export class SolutionContentService implements LoadableService {
   }
 
   /** The change of the test caused by one base ounce of the product in one US gallon. */
+  /** The catalogue entry whose figures a product takes: by its identity, else by its formal name. */
+  private catalogEntryOf(content: SolutionContent): SolutionContent | null {
+    const identity = content.solution;
+    const catalogEntry = this.fromSolution(identity, { includeCustom: false });
+    if (catalogEntry !== null || !content.formalName) return catalogEntry;
+    const formal = content.formalName.toLowerCase();
+    return (
+      this.solutions.find(
+        (entry) => entry.formalName?.toLowerCase() === formal && sameType(entry.solution, identity),
+      ) ?? null
+    );
+  }
+
+  /**
+   * What one base ounce of the product puts into one gallon for the pH model, mol/L (the catalogue writes
+   * mmol/L), scaled by the product's strength as its alkalinity, CYA and borate effects are. None for a
+   * product with its own effects or an entry without the figures: its pH figure then stands for it.
+   */
+  speciesAdded(content: SolutionContent): AddedSpecies | null {
+    if (content.effectsType === "custom") return null;
+    const entry = this.catalogEntryOf(content) ?? content;
+    const figures = entry.speciesAdded;
+    if (figures === null) return null;
+    const percent = content.solution.percent;
+    const strength = (test: WaterTestType) =>
+      percent !== null && content.doesPercentageEffectTest(test)
+        ? percent / (entry.solution.percent ?? 100)
+        : 1;
+    return {
+      base: (figures.alkalinity * strength("ta")) / 1000,
+      carbon: (figures.carbon * strength("ta")) / 1000,
+      cyanuric: (figures.cyanuricAcid * strength("cya")) / 1000,
+      boron: (figures.boron * strength("bor")) / 1000,
+    };
+  }
+
   solutionEffect(content: SolutionContent, test: WaterTestType): number {
     if (content.effectsType === "custom") return content.effectOnTest(test);
     const identity = content.solution;
-    let catalogEntry = this.fromSolution(identity, { includeCustom: false });
-    if (catalogEntry === null && content.formalName) {
-      const formal = content.formalName.toLowerCase();
-      catalogEntry =
-        this.solutions.find(
-          (entry) => entry.formalName?.toLowerCase() === formal && sameType(entry.solution, identity),
-        ) ?? null;
-    }
+    const catalogEntry = this.catalogEntryOf(content);
     // Calcium hardness reads the entry's own figure when it has one, else total hardness (`effectOnTest`).
     const base = (catalogEntry ?? content).effectOnTest(test);
     if (!content.doesPercentageEffectTest(test) || identity.percent === null || base === 0) return base;

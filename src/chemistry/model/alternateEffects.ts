@@ -64,22 +64,20 @@ export class AlternateEffects {
     return [pool.targetMin(test, cyaVal), pool.targetMax(test, cyaVal)];
   }
 
-  /** A calculator of pH in the test's water (made once: it keeps the water's buffer). */
-  private phCalculatorMade: DosageCalculator | null = null;
-
-  /** The test's pH after the products logged since the test, and after the picked amount when asked. */
-  private projectedPh(start: number, withPicked: boolean): number {
-    this.phCalculatorMade ??= new DosageCalculator(this.catalogue, {
+  /**
+   * The test's pH after the products logged since the test and `amount` of the picked product, each put
+   * into the water the ones before it left (a fresh calculator: it keeps what the additions put in).
+   */
+  private projectedPh(start: number, amount: number): number {
+    const calculator = new DosageCalculator(this.catalogue, {
       gallons: this.gallons,
-      currentValue: null,
+      currentValue: start,
       customTarget: 0,
       solutionContent: null,
       water: this.input.log,
     });
-    const calculator = this.phCalculatorMade;
-    calculator.currentValue = start;
     for (const product of this.input.added) calculator.addSolution("ph", product.content, product.amount);
-    if (withPicked) calculator.addSolution("ph", this.input.pickedSolution, this.input.amount);
+    if (amount !== 0) calculator.addSolution("ph", this.input.pickedSolution, amount);
     return calculator.currentValue ?? start;
   }
 
@@ -88,7 +86,7 @@ export class AlternateEffects {
     const gallons = this.gallons;
     if (gallons === null) return 0;
     const ph = test === "ph" ? this.input.log.getValue("ph") : null;
-    if (ph != null) return this.projectedPh(ph, false) - ph;
+    if (ph != null) return this.projectedPh(ph, 0) - ph;
     let sum = 0;
     for (const product of this.input.added) {
       const effect = this.catalogue.solutionEffect(product.content, test);
@@ -98,22 +96,31 @@ export class AlternateEffects {
     return sum;
   }
 
-  /** How far the projected value lands outside the range: above it positive, below it negative, else 0. */
-  distanceFromTarget(test: WaterTestType): number {
+  /** The test's value after the products logged since the test and `amount` of the picked product. */
+  private projected(test: WaterTestType, value: number, amount: number): number {
+    if (test === "ph") return this.projectedPh(value, amount);
+    const gallons = this.gallons ?? 0;
+    const effect = this.catalogue.solutionEffect(this.input.pickedSolution, test);
+    return value + this.calculatePpmAdded(test) + (effect * amount) / gallons;
+  }
+
+  /** How far `amount` takes the test outside its range: above it positive, below it negative, else 0. */
+  private distanceAt(test: WaterTestType, amount: number): number {
     const gallons = this.gallons;
     const value = this.input.log.getValue(test);
     const range = this.range(test);
     if (gallons === null || value == null || range === null) return 0;
-    const effect = this.catalogue.solutionEffect(this.input.pickedSolution, test);
-    const projected =
-      test === "ph"
-        ? this.projectedPh(value, true)
-        : value + this.calculatePpmAdded(test) + (effect * this.input.amount) / gallons;
+    const projected = this.projected(test, value, amount);
     if (!Number.isFinite(projected)) return 0;
     const [min, max] = range;
     if (projected > max) return projected - max;
     if (projected < min) return projected - min;
     return 0;
+  }
+
+  /** How far the projected value lands outside the range: above it positive, below it negative, else 0. */
+  distanceFromTarget(test: WaterTestType): number {
+    return this.distanceAt(test, this.input.amount);
   }
 
   calculateOutOfRangeTests(): WaterTestType[] {
@@ -129,43 +136,38 @@ export class AlternateEffects {
     return out;
   }
 
-  /** The full amount, or the largest dose that keeps the worst pushed test inside its range. */
+  /**
+   * The largest dose that keeps every pushed test inside its range: the smallest of the doses each test
+   * allows, each found in its own units (ppm, or pH along the water's buffer). A test moves steadily with
+   * the amount, so its largest dose is found by bisection between nothing and the full amount; a test the
+   * logged products already left beyond the edge the product pushes it over allows none.
+   */
   calculateMaxDosage(): number {
-    const { amount, log, pickedSolution, added } = this.input;
-    const tests = this.alternateEffectsOutOfRange;
-    if (tests.length === 0) return amount;
-    let worst = tests[0];
-    let worstDistance = this.distanceFromTarget(worst);
-    for (const test of tests.slice(1)) {
-      const distance = this.distanceFromTarget(test);
-      if (distance > worstDistance) {
-        worst = test;
-        worstDistance = distance;
-      }
+    const { amount } = this.input;
+    let allowed = amount;
+    for (const test of this.alternateEffectsOutOfRange) {
+      allowed = Math.min(allowed, this.largestAmountInRange(test, allowed));
+      if (allowed === 0) break;
     }
-    const value = log.getValue(worst);
-    const range = this.range(worst);
-    if (value == null || range === null) return amount;
-    let target = worstDistance > 0 ? range[1] : range[0];
-    if (worst === "ph") {
-      // From the pH the logged products reached, along the water's buffer, to the range's edge.
-      return new DosageCalculator(this.catalogue, {
-        gallons: this.gallons,
-        currentValue: this.projectedPh(value, false),
-        customTarget: target,
-        solutionContent: pickedSolution,
-        water: log,
-      }).testDosage(worst);
+    return allowed;
+  }
+
+  /**
+   * The largest amount up to `upTo` that keeps the test from crossing the edge the full amount takes it
+   * over (a value below its range that the product raises may pass through it, up to the top).
+   */
+  private largestAmountInRange(test: WaterTestType, upTo: number): number {
+    const over = Math.sign(this.distanceAt(test, upTo));
+    if (over === 0) return upTo;
+    const inRange = (amount: number) => Math.sign(this.distanceAt(test, amount)) !== over;
+    if (!inRange(0)) return 0;
+    let low = 0;
+    let high = upTo;
+    for (let i = 0; i < 60 && high - low > upTo * 1e-10; i++) {
+      const mid = (low + high) / 2;
+      if (inRange(mid)) low = mid;
+      else high = mid;
     }
-    if (added.length > 0) {
-      target -= this.calculatePpmAdded(worst);
-      if (target <= 0) target = 0;
-    }
-    return new DosageCalculator(this.catalogue, {
-      gallons: this.gallons,
-      currentValue: value,
-      customTarget: target,
-      solutionContent: pickedSolution,
-    }).testDosage(worst);
+    return low;
   }
 }

@@ -1,6 +1,7 @@
 import type { WaterTestType } from "./waterTestType";
 import { numToString } from "./amounts";
 import { type BalanceIcon, balanceColors } from "./balanceColors";
+import { borateAlkalinity } from "./alkalinityCalculator";
 import { convertToKelven } from "./measures";
 
 /** An input value taken from an earlier test. */
@@ -180,7 +181,7 @@ export class CSICalculator {
     const kelvin = convertToKelven(this.temp);
     const ionicStrength = (1.5 * calcium + ta) / 50045 + extraSalt / 58440;
     let carbonate =
-      ta - (0.38772 * cya) / (10 ** (6.83 - this.ph) + 1) - (4.63 * borate) / (10 ** (9.11 - this.ph) + 1);
+      ta - (0.38772 * cya) / (10 ** (6.83 - this.ph) + 1) - borateAlkalinity(borate, this.ph);
     if (carbonate < 1) carbonate = 1;
     const root = Math.sqrt(ionicStrength);
     return (

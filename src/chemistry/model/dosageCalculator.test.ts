@@ -354,7 +354,7 @@ describe("pH doses in the pool's own water", () => {
       const product = phProducts[index];
       const content = shippedEntry(shipped, product.name, product.type);
       const dose = phDose(water, content, target);
-      // Within 2 %: soda ash's own carbon is left out of the app's dose.
+      // Within 2 % (soda ash's carbon goes into the water with it).
       expect(Math.abs(dose / referenceDose(water, product, target, gallons) - 1)).toBeLessThan(0.02);
       const figureAlone = phDose(water, content, target, false);
       expect(Math.abs(figureAlone / dose / linear - 1)).toBeLessThan(tolerance);

@@ -1,5 +1,5 @@
 import type { WaterTestType } from "./waterTestType";
-import { PoolBuffer, referenceCapacity, referenceWater } from "./phBuffer";
+import { type AddedSpecies, PoolBuffer, referenceCapacity, referenceWater } from "./phBuffer";
 import type { TestValues } from "./problemDosage";
 import { ProductType } from "./productType";
 import type { Solution } from "./solution";
@@ -12,6 +12,11 @@ export interface DosingCatalogue {
   solutionEffect(content: SolutionContent, test: WaterTestType): number;
   /** The catalogue entry of a product identity, or null. */
   fromSolution(solution: Solution): SolutionContent | null;
+  /**
+   * What one base ounce of the product puts into one gallon for the pH model (mol/L); none when the
+   * product's pH figure is all there is.
+   */
+  speciesAdded?(content: SolutionContent): AddedSpecies | null;
 }
 
 /** A dose or amount that can be shown: finite and above 0, else 0. */
@@ -61,9 +66,11 @@ export function poolBufferOf(water: TestValues): PoolBuffer {
  * 25 °C), so the product adds e x β_ref mol/L of strong base per base ounce per gallon, β_ref being that
  * water's buffer capacity. That base is then put into the pool's own water: the dose is the base that
  * moves its pH from the current value to the target, the change is the pH that base reaches. A product
- * that brings a weak acid or base along (bicarbonate, soda ash, cyanuric acid, borates) counts as the
- * strong base or acid it is worth at pH 7.5, which is exact for soda ash dosed to 7.5 at 25 °C; the
- * buffer it adds to the water (its carbon, cyanuric acid or boron) is left out.
+ * that brings a weak acid or base along (bicarbonate, soda ash, cyanuric acid, borates, the stabilized
+ * chlorines) is put in as what it is, when the catalogue says (`DosingCatalogue.speciesAdded`): its strong
+ * base and its carbon, cyanuric acid and boron, so the pool's buffer grows with the dose. Counting baking
+ * soda as a strong base instead overstates its pH rise several times in low-alkalinity water.
+ * Doses of such a product are found by bisection on the amount, its pH rising (or falling) steadily with it.
  */
 export class DosageCalculator {
   gallons: number | null;
@@ -72,8 +79,11 @@ export class DosageCalculator {
   solutionContent: SolutionContent | null;
   fillValue: number | null;
   water: TestValues | null;
-  /** The buffer of `water`, made when first needed, with the readings it was made from. */
-  private buffer: { water: TestValues; buffer: PoolBuffer } | null = null;
+  /**
+   * The buffer of `water`, made when first needed, with the readings it was made from; `now` is that
+   * buffer with what the products counted by `addSolution` put into it.
+   */
+  private buffer: { water: TestValues; buffer: PoolBuffer; now: PoolBuffer } | null = null;
 
   constructor(
     private readonly catalogue: DosingCatalogue,
@@ -97,10 +107,31 @@ export class DosageCalculator {
 
   /** The water's buffer when its readings are known and the test is pH; else none (linear dosing). */
   private phBuffer(test: WaterTestType): PoolBuffer | null {
+    return this.phBuffers(test)?.buffer ?? null;
+  }
+
+  private phBuffers(test: WaterTestType): { buffer: PoolBuffer; now: PoolBuffer } | null {
     const water = this.water;
     if (test !== "ph" || water === null) return null;
-    if (this.buffer?.water !== water) this.buffer = { water, buffer: poolBufferOf(water) };
-    return this.buffer.buffer;
+    if (this.buffer?.water !== water) {
+      const buffer = poolBufferOf(water);
+      this.buffer = { water, buffer, now: buffer };
+    }
+    return this.buffer;
+  }
+
+  /** What `amount` base ounces of the product put into a litre of the pool; none without the figures. */
+  private speciesIn(content: SolutionContent, amount: number): AddedSpecies | null {
+    const volume = this.volume;
+    const perOunce = this.catalogue.speciesAdded?.(content) ?? null;
+    if (volume === null || perOunce === null || !Number.isFinite(amount)) return null;
+    const scale = amount / volume;
+    return {
+      base: perOunce.base * scale,
+      carbon: perOunce.carbon * scale,
+      cyanuric: perOunce.cyanuric * scale,
+      boron: perOunce.boron * scale,
+    };
   }
 
   /** The pH of the water's reading, or the reference water's without one. */
@@ -119,9 +150,20 @@ export class DosageCalculator {
     return (phEffect * referenceCapacity) / volume;
   }
 
-  /** The pH of the water at pH `start` after `amount` base ounces of a product of pH figure `phEffect`. */
-  private phAfter(buffer: PoolBuffer, start: number, phEffect: number, amount: number): number {
+  /**
+   * The pH of the water at pH `start` after `amount` base ounces of the product: what it puts in when the
+   * catalogue says, else the strong base or acid of its pH figure `phEffect`.
+   */
+  private phAfter(
+    buffer: PoolBuffer,
+    start: number,
+    content: SolutionContent,
+    phEffect: number,
+    amount: number,
+  ): number {
     if (!Number.isFinite(amount) || !Number.isFinite(start)) return start;
+    const species = this.speciesIn(content, amount);
+    if (species !== null) return buffer.phAfterAdding(start, species);
     return buffer.phAfter(start, this.basePerOunce(phEffect) * amount);
   }
 
@@ -137,7 +179,7 @@ export class DosageCalculator {
     const buffer = this.phBuffer(test);
     if (buffer !== null) {
       const start = this.waterPh;
-      return this.phAfter(buffer, start, effect, amount) - start;
+      return this.phAfter(buffer, start, content, effect, amount) - start;
     }
     return (effect * amount) / volume;
   }
@@ -148,10 +190,13 @@ export class DosageCalculator {
    */
   addSolution(test: WaterTestType, content: SolutionContent, amount: number): void {
     const read = test === "cc" ? "fc" : test;
-    const buffer = this.phBuffer(read);
-    if (buffer !== null) {
+    const buffers = this.phBuffers(read);
+    if (buffers !== null) {
       const effect = this.catalogue.solutionEffect(content, "ph");
-      this.currentValue = this.phAfter(buffer, this.currentValue ?? this.waterPh, effect, amount);
+      const start = this.currentValue ?? this.waterPh;
+      this.currentValue = this.phAfter(buffers.now, start, content, effect, amount);
+      const species = this.speciesIn(content, amount);
+      if (species !== null) buffers.now = buffers.now.withAdded(species);
       return;
     }
     this.currentValue = (this.currentValue ?? 0) + this.effectOfAdding(read, content, amount);
@@ -163,8 +208,8 @@ export class DosageCalculator {
     if (volume === null || this.solutionContent === null || this.currentValue === null) return 0;
     const effect = this.catalogue.solutionEffect(this.solutionContent, test);
     if (effect === 0 || !Number.isFinite(effect)) return 0;
-    const buffer = this.phBuffer(test);
-    if (buffer !== null) return this.phOunces(buffer, effect);
+    const buffers = this.phBuffers(test);
+    if (buffers !== null) return this.phOunces(buffers.now, effect);
     const distance = this.distFromTarget;
     if ((effect > 0 && distance > 0) || (effect < 0 && distance < 0)) return 0;
     return usableDose(Math.abs((volume / effect) * distance));
@@ -174,10 +219,67 @@ export class DosageCalculator {
   private phOunces(buffer: PoolBuffer, phEffect: number): number {
     const current = this.currentValue;
     if (current === null || !Number.isFinite(current) || !Number.isFinite(this.customTarget)) return 0;
+    const content = this.solutionContent;
+    if (content !== null && this.speciesIn(content, 1) !== null) {
+      return this.phOuncesBySpecies(buffer, content, current, this.customTarget);
+    }
     const needed = buffer.baseBetween(current, this.customTarget);
     const perOunce = this.basePerOunce(phEffect);
     if (perOunce === 0 || needed === 0 || needed > 0 !== perOunce > 0) return 0;
     return usableDose(needed / perOunce);
+  }
+
+  /**
+   * The amount of a product that takes pH from `current` to `target` when it puts weak acids in along with
+   * its base: the pH it reaches moves steadily with the amount. The first guess counts the product as the
+   * strong base it is worth at the current pH; the bracket from nothing to the guess is doubled until it
+   * holds the target, then narrowed by false position (the Illinois variant). 0 the wrong way, and when
+   * no amount gets there (bicarbonate cannot take pH past the pH of its own solution).
+   */
+  private phOuncesBySpecies(
+    buffer: PoolBuffer,
+    content: SolutionContent,
+    current: number,
+    target: number,
+  ): number {
+    const phAt = (amount: number) => {
+      const species = this.speciesIn(content, amount);
+      return species === null ? current : buffer.phAfterAdding(current, species);
+    };
+    const one = this.speciesIn(content, 1);
+    if (one === null || target === current) return 0;
+    // Strong base one ounce is worth at the current pH: its base less what its weak acids take up there.
+    const worth = one.base + buffer.alkalinity(current) - buffer.withAdded(one).alkalinity(current);
+    if (worth === 0 || worth > 0 !== target > current) return 0;
+    // Signed miss, negative while the amount falls short of the target.
+    const miss = (amount: number) => (phAt(amount) - target) * (worth > 0 ? 1 : -1);
+    let high = Math.max(buffer.baseBetween(current, target) / worth, 1e-9);
+    let missHigh = miss(high);
+    for (let i = 0; missHigh < 0; i++) {
+      if (i >= 60) return 0;
+      high *= 2;
+      missHigh = miss(high);
+    }
+    let low = 0;
+    let missLow = miss(0);
+    let side = 0;
+    for (let i = 0; i < 100 && high - low > high * 1e-12; i++) {
+      const amount = (low * missHigh - high * missLow) / (missHigh - missLow);
+      const found = miss(amount);
+      if (Math.abs(found) < 1e-12) return usableDose(amount);
+      if (found < 0) {
+        low = amount;
+        missLow = found;
+        if (side === -1) missHigh /= 2;
+        side = -1;
+      } else {
+        high = amount;
+        missHigh = found;
+        if (side === 1) missLow /= 2;
+        side = 1;
+      }
+    }
+    return usableDose((low + high) / 2);
   }
 
   /**

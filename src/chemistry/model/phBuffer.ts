@@ -206,6 +206,19 @@ export function ionicStrengthOf(readings: WaterReadings): number {
   return salt / NACL_MG_PER_MOL + IONIC_STRENGTH_PER_PPM_TDS * otherSolids;
 }
 
+/**
+ * What a dose puts into a litre of water, the proton condition's way: `base` the equivalents of strong base
+ * (its cations less its strong anions; negative: acid; this is the alkalinity change the TA test reads), and
+ * the moles of the weak acids the water model holds. Baking soda: one equivalent and one carbon per mole;
+ * soda ash two and one; borax two and four borons; cyanuric acid no base and one cyanuric acid.
+ */
+export interface AddedSpecies {
+  base: number;
+  carbon: number;
+  cyanuric: number;
+  boron: number;
+}
+
 /** The pH below and above which no pool water is solved for; beyond them the equilibria say nothing useful. */
 const PH_FLOOR = 0;
 const PH_CEILING = 14;
@@ -257,6 +270,56 @@ export class PoolBuffer {
     const carbonateEq = water.ta / CACO3_PER_MEQ / 1000 - noCarbon.weakAcidAlkalinity(water.ph);
     const perCarbon = noCarbon.species(water.ph).carbonateShare;
     return new PoolBuffer(carbonateEq > 0 ? carbonateEq / perCarbon : 0, cyanuric, boron, pk, logG1);
+  }
+
+  /**
+   * The pH of water made of `fraction` (0 to 1) of water `b` and the rest of water `a`, each as tested.
+   * Carbon, cyanuric acid, boron and the alkalinity Alk (each water's at its own pH) are conserved and mix
+   * by volume, as do temperature and ionic strength; the mix's pH is where its Alk curve meets the mixed Alk.
+   */
+  static mixedPh(a: WaterReadings, b: WaterReadings, fraction: number): number {
+    const f = Math.min(1, Math.max(0, fraction));
+    const mix = (x: number, y: number) => (1 - f) * x + f * y;
+    const [waterA, waterB] = [withDefaults(a), withDefaults(b)];
+    const [bufferA, bufferB] = [PoolBuffer.of(a), PoolBuffer.of(b)];
+    const celsius = celsiusOf(mix(waterA.temperatureF, waterB.temperatureF));
+    const logG1 = logGamma1(mix(ionicStrengthOf(a), ionicStrengthOf(b)), celsius);
+    const mixed = new PoolBuffer(
+      mix(bufferA.carbon, bufferB.carbon),
+      mix(bufferA.cyanuric, bufferB.cyanuric),
+      mix(bufferA.boron, bufferB.boron),
+      conditionalPk(pkAt(celsius), logG1),
+      logG1,
+    );
+    const alkalinity = mix(bufferA.alkalinity(waterA.ph), bufferB.alkalinity(waterB.ph));
+    const start = mix(waterA.ph, waterB.ph);
+    return mixed.phAfter(start, alkalinity - mixed.alkalinity(start));
+  }
+
+  /**
+   * The same water after a product has put `added` into it: its carbon, cyanuric acid and boron raised,
+   * the constants kept (the product's own ions move the ionic strength too little to count).
+   */
+  withAdded(added: AddedSpecies): PoolBuffer {
+    return new PoolBuffer(
+      Math.max(0, this.carbon + added.carbon),
+      Math.max(0, this.cyanuric + added.cyanuric),
+      Math.max(0, this.boron + added.boron),
+      this.pk,
+      this.logGamma1,
+    );
+  }
+
+  /**
+   * The pH after a product puts `added` into the water at pH `from`. The alkalinity is conserved but for
+   * the product's strong base or acid: Alk′(pH) over the raised totals equals Alk(from) + base. Bicarbonate
+   * brings one equivalent with one carbon, so it moves pH only as far as its carbon lets it (towards the
+   * pH of pure bicarbonate, about 8.3), not as a strong base would.
+   */
+  phAfterAdding(from: number, added: AddedSpecies): number {
+    if (!Number.isFinite(from)) return from;
+    const after = this.withAdded(added);
+    return after.phAfter(from, this.alkalinity(from) + added.base - after.alkalinity(from));
   }
 
   /** Cyanurate and borate alkalinity at this pH, eq/L: what the TA test counts besides carbonate. */

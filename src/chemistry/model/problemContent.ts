@@ -44,6 +44,13 @@ function problemType(value: unknown): ProblemTypeEnum {
 export type OptionPool = FilterPool;
 
 /** One way to fix a combined problem, with its own steps. */
+/** Problems that go away by themselves once no more sanitizer is added (a neutralizer only hurries them). */
+const waitingTypes: ReadonlySet<string> = new Set(["highFC", "highTC", "highTB"]);
+
+export function fallsByWaiting(problemType: string): boolean {
+  return waitingTypes.has(problemType);
+}
+
 export class ProblemOption {
   constructor(
     readonly title: string,
@@ -97,6 +104,14 @@ export class ProblemOption {
 
   postDirections(pool: OptionPool | null | undefined): RecipeStep[] {
     return this.postDirectionSteps.filter((step) => step.include(pool));
+  }
+
+  /**
+   * The option is to wait: too much chlorine or bromine falls by itself once none is added, and the
+   * option's directions say how. Nothing is dosed for it.
+   */
+  get waitsOut(): boolean {
+    return fallsByWaiting(this.problemType) && this.directionSteps.length > 0;
   }
 
   /** Every step, unfiltered. */

@@ -68,6 +68,40 @@ describe("the dose a problem needs", () => {
   });
 });
 
+describe("lowering chlorine no further than the pool's minimum for its CYA", () => {
+  // A neutralizer taking up 100 ppm-gallons of free (and so total) chlorine per ounce: 10,000 gallons
+  // lose 0.01 ppm an ounce. Range 1 - 5; the CYA table's minimum here is 9 ppm of free chlorine.
+  const neutralizer = catalogueEntry("Neutralizer", "sanitizer", { fc: -100, tc: -100 }, {});
+  const lowering = catalogueOf(neutralizer);
+  it.each([
+    { name: "fc 15 to the floor 9", test: "fc" as const, value: 15, water: {}, ppm: 6 },
+    { name: "fc 8, under the floor: nothing", test: "fc" as const, value: 8, water: {}, ppm: 0 },
+    { name: "tc 20 with fc 20 to 9", test: "tc" as const, value: 20, water: { fc: 20 }, ppm: 11 },
+    // 8 ppm of it is combined chlorine, which the neutralizer leaves: fc 12 goes to 9, tc to 17.
+    { name: "tc 20 with fc 12 to 17", test: "tc" as const, value: 20, water: { fc: 12 }, ppm: 3 },
+    { name: "tc 20 with fc 9: nothing", test: "tc" as const, value: 20, water: { fc: 9 }, ppm: 0 },
+  ])("$name", ({ test, value, water, ppm }) => {
+    const high = problem(test, value, 1, 5);
+    const options = { chlorineFloor: 9, water: values(water) };
+    const ounces = ppm / 0.01;
+    expect(dosageNeeded(lowering, high, neutralizer, 10000, options)).toBeCloseTo(ounces, 6);
+    const left = remainingDosage(lowering, high, {
+      content: neutralizer,
+      gallons: 10000,
+      storedTest: values({ [test]: value, ...water }),
+      added: [],
+      water: values(water),
+      chlorineFloor: 9,
+    });
+    expect(left).toBeCloseTo(ounces, 6);
+  });
+
+  it("leaves a dose that raises chlorine alone", () => {
+    const low = problem("fc", 0.5, 1, 5);
+    expect(dosageNeeded(catalogue, low, strong, 10000, { chlorineFloor: 9 })).toBeCloseTo(25, 6);
+  });
+});
+
 describe("the dose still needed after logged products", () => {
   const low = problem("fc", 0.5, 2, 4); // dosed to 3: 2.5 ppm, 25 ounces in 10,000 gallons
 

@@ -27,16 +27,35 @@ export interface DosingOptions {
    * borates, temperature). Without them a pH dose takes the catalogue's linear figure.
    */
   water?: TestValues | null;
+  /**
+   * The lowest free or total chlorine a dose that lowers chlorine may leave: the pool's minimum for its
+   * CYA. CYA holds most chlorine in reserve, so a range's upper edge below that minimum would leave too
+   * little active chlorine. None: the dosing target alone.
+   */
+  chlorineFloor?: number | null;
 }
 
 function fillValue(options: DosingOptions, test: WaterTestType): number | null {
   return options.fill?.getValue(test === "cc" ? "fc" : test) ?? null;
 }
 
-/** The value a problem is dosed to: the practical breakpoint level for cc, else the dosing target. */
-function dosingTarget(problem: TestProblem): number {
+/**
+ * The value a problem is dosed to: the practical breakpoint level for cc, else the dosing target. Too much
+ * free or total chlorine is lowered no further than `chlorineFloor` of free chlorine; at or below it
+ * nothing is dosed. A neutralizer takes up free chlorine, so total chlorine above the free chlorine of
+ * `water` (combined chlorine) stays on top of the floor.
+ */
+function dosingTarget(
+  problem: TestProblem,
+  chlorineFloor: number | null = null,
+  water: TestValues | null = null,
+): number {
   if (problem.waterTestType === "cc") return problem.ccPracticalRangeTarget(problem.testVal);
-  return problem.testVal - problem.distFromTarget;
+  const target = problem.testVal - problem.distFromTarget;
+  if (chlorineFloor === null || !problem.isChlorineTest || !(problem.direction > 0)) return target;
+  const fc = problem.waterTestType === "tc" ? (water?.getValue("fc") ?? null) : null;
+  const combined = fc !== null && fc < problem.testVal ? problem.testVal - fc : 0;
+  return Math.max(target, chlorineFloor + combined);
 }
 
 function testProblemDosage(
@@ -51,7 +70,7 @@ function testProblemDosage(
   return new DosageCalculator(catalogue, {
     gallons,
     currentValue: problem.testVal,
-    customTarget: dosingTarget(problem),
+    customTarget: dosingTarget(problem, options.chlorineFloor ?? null, options.water ?? null),
     solutionContent: content,
     fillValue: fillValue(options, test),
     water: options.water ?? null,
@@ -114,19 +133,23 @@ export function remainingDosage(
     storedTest,
     added,
     water = storedTest,
+    chlorineFloor = null,
   }: {
     content: SolutionContent | null;
     gallons: number | null;
     storedTest: TestValues | null;
     added: readonly AddedProduct[];
     water?: TestValues | null;
+    /** See `DosingOptions.chlorineFloor`. */
+    chlorineFloor?: number | null;
   },
 ): number {
   if (storedTest === null) return 0;
   let target: TestProblem | null = null;
   if (problem instanceof TestProblem) target = problem;
   else if (problem instanceof ComboProblem) {
-    const pick = smallestDosePick(catalogue, problem, content, gallons, { water })?.problem ?? null;
+    const pick =
+      smallestDosePick(catalogue, problem, content, gallons, { water, chlorineFloor })?.problem ?? null;
     target = pick instanceof TestProblem ? pick : null;
   }
   if (target === null) return 0;
@@ -138,7 +161,7 @@ export function remainingDosage(
   const calculator = new DosageCalculator(catalogue, {
     gallons,
     currentValue: current,
-    customTarget: dosingTarget(target),
+    customTarget: dosingTarget(target, chlorineFloor, water),
     solutionContent: content,
     water,
   });

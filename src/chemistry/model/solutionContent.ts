@@ -100,6 +100,31 @@ function positiveNumber(map: JsonMap, key: string): number | null {
   return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : null;
 }
 
+/**
+ * What one base ounce of a product puts into one US gallon for the pH model, mmol/L: the strong base's
+ * equivalents ("alkalinity", acid negative) and the weak acids (inorganic carbon, cyanuric acid, boron).
+ */
+export interface SpeciesAddedFigures {
+  alkalinity: number;
+  carbon: number;
+  cyanuricAcid: number;
+  boron: number;
+}
+
+const speciesKeys = ["alkalinity", "carbon", "cyanuricAcid", "boron"] as const;
+
+/** The four figures when all are finite numbers, else none (the pH figure is used instead). */
+function speciesFigures(value: unknown): SpeciesAddedFigures | null {
+  if (!isObject(value)) return null;
+  const figures = {} as SpeciesAddedFigures;
+  for (const key of speciesKeys) {
+    const figure = value[key];
+    if (typeof figure !== "number" || !Number.isFinite(figure)) return null;
+    figures[key] = figure;
+  }
+  return figures;
+}
+
 function decimalText(value: unknown): number {
   if (typeof value !== "string") throw new TypeError(`"defaultPurityPct" is not text: ${String(value)}`);
   const trimmed = value.trim();
@@ -181,6 +206,8 @@ export class SolutionContent {
   dosageIncrement: number | null = null;
   /** The most base ounces per 10,000 US gallons to add at one time (the label's limit); none: no limit. */
   additionLimit: number | null = null;
+  /** What the product puts into the water for the pH model; none: its pH figure stands for it. */
+  speciesAdded: SpeciesAddedFigures | null = null;
   weeklyOunces: number | null = null;
   private cupOunces: number | null = null;
   private tabOunces: number | null = null;
@@ -283,6 +310,7 @@ export class SolutionContent {
     this.mirrorWeights();
     this.dosageIncrement = wholeNumber(map, "dosageIncrement");
     this.additionLimit = positiveNumber(map, "additionLimit");
+    this.speciesAdded = speciesFigures(map.speciesAdded);
     this.otherNames = texts(map.otherNames, "otherNames");
     this.chemicalFormula = text(map, "chemicalFormula");
     this.activeIngredientString = text(map, "activeIngredientString");
@@ -312,6 +340,7 @@ export class SolutionContent {
     if (this.tabOunces !== null) json.ouncesPerTab = this.tabOunces;
     json.dosageIncrement = this.dosageIncrement;
     if (this.additionLimit !== null) json.additionLimit = this.additionLimit;
+    if (this.speciesAdded !== null) json.speciesAdded = { ...this.speciesAdded };
     json.relatedProblems = this.relatedProblems;
     json.solution = this.solution.toJson({ parseDate: true });
     if (this.installable !== null) json.installable = this.installable;

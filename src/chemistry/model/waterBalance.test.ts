@@ -117,8 +117,9 @@ function referenceAdjustedTa(v: { ph: number; ta: number; cya: number; borate: n
                 : v.ph < 8.5
                   ? 0.36
                   : 0.38;
-  const borateIon = 1 / (1 + 10 ** (9.24 - v.ph));
-  return Math.max(0, v.ta - v.cya * cyaShare - 0.61 * v.borate * borateIon);
+  // One equivalent of alkalinity per borate ion: 50.04 mg/L as CaCO₃ per 10.811 mg/L of boron (4.63).
+  const borateIon = 1 / (1 + 10 ** (9.11 - v.ph));
+  return Math.max(0, v.ta - v.cya * cyaShare - 4.63 * v.borate * borateIon);
 }
 
 describe("CSICalculator", () => {
@@ -243,10 +244,23 @@ describe("AlkalinityCalculator", () => {
     expect(calc.calcColor).toBe(balanceColors.good);
   });
 
-  it("subtracts the borate share: 50 ppm borates take 0.545 more", () => {
+  it("subtracts the borate share: 50 ppm borates take 5.547 more", () => {
     const calc = new AlkalinityCalculator({ ph: 7.5, ta: 100, cya: 50, borates: 50 });
-    expect(calc.borateAlkalinity).toBeCloseTo(0.545, 3);
-    expect(calc.adjustedAlkalinity).toBeCloseTo(84.455, 3);
+    expect(calc.borateAlkalinity).toBeCloseTo(5.547, 3);
+    expect(calc.adjustedAlkalinity).toBeCloseTo(79.453, 3);
+  });
+
+  // Borate ion share 1 / (1 + 10^(9.11 − pH)) times 4.63 ppm as CaCO₃ per ppm of boron, worked by hand;
+  // the saturation index's grid above holds it to the same term.
+  it.each([
+    { ph: 7.0, boron: 100, alkalinity: 3.566 },
+    { ph: 7.5, boron: 50, alkalinity: 5.547 },
+    { ph: 8.0, boron: 50, alkalinity: 16.676 },
+    { ph: 8.2, boron: 40, alkalinity: 20.289 },
+  ])("counts $boron ppm of borates at pH $ph as $alkalinity ppm", ({ ph, boron, alkalinity }) => {
+    const calc = new AlkalinityCalculator({ ph, ta: 100, borates: boron });
+    expect(calc.borateAlkalinity).toBeCloseTo(alkalinity, 3);
+    expect(calc.adjustedAlkalinity).toBeCloseTo(100 - alkalinity, 3);
   });
 
   it.each([

@@ -11,7 +11,7 @@ describe("AppConstants", () => {
     ["deviceModelMapping", {}],
     ["dataUploadingOn", false],
     ["problemContentVersion", "4"],
-    ["solutionContentVersion", "5"],
+    ["solutionContentVersion", "6"],
     ["storageAssetsBasePath", "assets"],
     ["problemContentFilename", "problem_content_v4.json"],
     ["solutionContentFilename", "solution_content_v5.json"],

@@ -118,7 +118,7 @@ export class AppConstants {
   }
 
   get solutionContentVersion(): string {
-    return versionText(this.values.solutionContentVersion, "5");
+    return versionText(this.values.solutionContentVersion, "6");
   }
 
   get storageAssetsBasePath(): string {

@@ -133,6 +133,20 @@ describe("badgesForAction", () => {
     expect([countOf(stats.monthly, "fix"), stats.problemCount]).toEqual([count, 3]);
   });
 
+  it("counts at most five fixes from one test, however many problems the one before listed", () => {
+    const stats = new UserStats({
+      totalXp: 0,
+      problemCount: 40,
+      monthly: new LogCounter(new Date("2026-03-01T00:00:00Z"), { fix: 3 }),
+    });
+    const first = badgesForAction(stats, catalogue, { category: "test", numProblems: 0 }, now, zone);
+    expect(ids(first).filter((id) => id?.startsWith("fix"))).toEqual(["fix-8"]);
+    expect([countOf(stats.monthly, "fix"), stats.problemCount]).toEqual([8, 0]);
+    const second = badgesForAction(stats, catalogue, { category: "test", numProblems: 0 }, now, zone);
+    expect(ids(second).filter((id) => id?.startsWith("fix"))).toEqual([]);
+    expect(countOf(stats.monthly, "fix")).toBe(8);
+  });
+
   it("counts an inventory increase towards the streak and its own category but not the logs", () => {
     const found = badgesForAction(UserStats.initial(), catalogue, { category: "inventory" }, now, zone);
     expect(ids(found)).toEqual(["m-inventory-1", "s-1"]);

@@ -9,9 +9,17 @@ export interface CountedAction {
 }
 
 /**
- * Fixed problems of a water test: the drop from the stored problem count, added to the month's "fix"
- * count, and the monthly "fix" badges of every count passed on the way. The month rolls over first, so
- * the first test of a month keeps the fixes it adds.
+ * The most fixes one water test counts. The award cannot tell a problem the test found from one written
+ * into it, so a test that lists many problems followed by one that lists none would otherwise pass every
+ * monthly "fix" target at once. A test checks a handful of main readings (chlorine, pH, alkalinity, calcium,
+ * stabiliser), and bringing more of them back in range between two tests is rare.
+ */
+export const maxFixesPerTest = 5;
+
+/**
+ * Fixed problems of a water test: the drop from the stored problem count (at most `maxFixesPerTest`),
+ * added to the month's "fix" count, and the monthly "fix" badges of every count passed on the way. The
+ * month rolls over first, so the first test of a month keeps the fixes it adds.
  */
 export function fixBadges(
   stats: UserStats,
@@ -23,7 +31,7 @@ export function fixBadges(
   const before = stats.problemCount ?? 0;
   stats.problemCount = numProblems;
   if (numProblems >= before) return [];
-  const fixed = before - numProblems;
+  const fixed = Math.min(before - numProblems, maxFixesPerTest);
   rollMonth(stats, now, zone);
   const month = countOf(stats.monthly, "fix");
   stats.monthly.addLogStats("fix", fixed);

@@ -6,3 +6,4 @@ export * from "./counting";
 export * from "./profileLevels";
 export * from "./userStats";
 export * from "./zonedTime";
+export * from "./reservedNames";

@@ -96,8 +96,9 @@ describe("forum posts on the backend", () => {
     expect(createdAt).toBeGreaterThanOrEqual(before - 1000);
     expect(createdAt).toBeLessThan(Date.now() + 1000);
     expect(data.get("userName")).toBe("Ann");
-    // The author's own upvote is the only vote.
-    expect(data.get("score")).toBe(1);
+    // The author's own upvote is the only vote: kept, but it moves no score.
+    expect(data.get("score")).toBe(0);
+    expect(stored(`users/${ann.uid}/public/activity/votes/${question.id}`).get("type")).toBe("upvote");
     expect(data.get("numResponses")).toBe(0);
   });
 
@@ -112,20 +113,23 @@ describe("forum posts on the backend", () => {
     await Promise.all([ann.forum.vote(question, true, annView), ann.forum.vote(question, true, annView)]);
     await ann.forum.vote(question, true, annView);
     await cay.forum.vote(question, false, UserAnswer.fromJson({ ...post.toJson() }, post.id ?? ""));
-    // Bob +1, Ann +1 (up, withdrawn, up again), Cay -1.
-    expect(stored(path).get("score")).toBe(1);
+    // Bob's own vote counts nothing; Ann +1 (up, withdrawn, up again), Cay -1.
+    expect(stored(path).get("score")).toBe(0);
     const annVotes = await ann.db.collection(`users/${ann.uid}/public/activity/votes`).get();
     expect(annVotes.docs.filter((d) => d.data().aid === post.id)).toHaveLength(1);
 
     await cay.forum.vote(question, true, UserAnswer.fromJson({ ...post.toJson() }, post.id ?? ""));
-    expect(stored(path).get("score")).toBe(3);
+    expect(stored(path).get("score")).toBe(2);
     // The author's public count holds the upvotes of others: Ann's and Cay's, not Bob's own, nor Ann's
     // own upvote of her question.
     expect(stored(`users/${bob.uid}/public/info`).get("upvotes")).toBe(2);
     expect(stored(`users/${ann.uid}/public/info`).get("upvotes")).toBe(0);
 
+    // Bob withdraws his own vote: still nothing.
+    await bob.forum.vote(question, true, post);
+    expect(stored(path).get("score")).toBe(2);
     await bob.forum.softDelete(post);
-    expect(stored(path).get("score")).toBe(3);
+    expect(stored(path).get("score")).toBe(2);
     expect(stored(path).get("deleted")).toBe(true);
     expect(stored(path).get("detailText")).toBe("deleted");
   });

@@ -15,6 +15,7 @@ import {
   UserActivityType,
   voteId,
   voteTargetOf,
+  VoteNotAllowedError,
   voteTransition,
 } from "../model/userActivity";
 import { deletedJson, deletedText, UserAnswer } from "../model/userAnswer";
@@ -57,6 +58,7 @@ export class ForumRepository {
     private readonly db: () => Firestore = () => platform.firestore,
     private readonly uid: () => string | null = () => platform.auth.currentUser?.uid ?? null,
     readonly votes: () => UserActivityResource = () => UserActivityResource.instance,
+    private readonly anonymous: () => boolean = () => false,
   ) {}
 
   private signedInUid(): string {
@@ -142,8 +144,14 @@ export class ForumRepository {
   }
 
   /** A top-level answer of a question, or null when it does not exist. */
-  async fetchAnswer(questionId: string, answerId: string): Promise<UserAnswer | null> {
-    const snapshot = await this.answersOf(questionId, null).doc(answerId).get();
+  /** An answer, or with `replyId` that reply of the answer's thread; null when it is gone. */
+  async fetchAnswer(
+    questionId: string,
+    answerId: string,
+    replyId: string | null = null,
+  ): Promise<UserAnswer | null> {
+    const collection = replyId ? this.answersOf(questionId, answerId) : this.answersOf(questionId, null);
+    const snapshot = await collection.doc(replyId ?? answerId).get();
     const data = snapshot.data();
     return snapshot.exists && data ? UserAnswer.fromJson(data, snapshot.id) : null;
   }
@@ -256,16 +264,22 @@ export class ForumRepository {
 
   /**
    * Casts, turns over or withdraws the signed-in user's vote on the question or on `answer`: one vote
-   * document per target. The shown score changes at once; a failed write puts it and the vote back.
+   * document per target. The shown score changes at once, as the backend counts it: a vote on one's own
+   * post is kept but moves no score. A failed write puts the score and the vote back. An anonymous
+   * account may not vote on another user's post (`VoteNotAllowedError`, nothing written) but may
+   * withdraw a vote.
    */
   async vote(question: UserQuestion, up: boolean, answer: UserAnswer | null = null): Promise<void> {
     const target = voteTargetOf(question, answer);
     const index = this.votes();
     const key = { aid: answer?.id ?? null, qid: question.id };
     const existing = index.voteOn(key);
-    const { step, type, delta } = voteTransition(existing?.type ?? null, up);
+    const transition = voteTransition(existing?.type ?? null, up);
+    const { step, type } = transition;
     if (step === "none") return;
-    const holder = answer ?? question;
+    const own = target.toUser === this.signedInUid();
+    if (!own && step !== "delete" && this.anonymous()) throw new VoteNotAllowedError();
+    const delta = own ? 0 : transition.delta;
     const id = voteId(target.qid, target.aid, target.rid);
     const vote =
       existing && type
@@ -289,19 +303,23 @@ export class ForumRepository {
             this.signedInUid(),
             id,
           );
-    holder.score += delta;
+    // Listeners of the question hear every change, an answer's score included.
+    const changeScore = (by: number) => {
+      if (!answer) return question.changeScore(by);
+      answer.score += by;
+      question.notifyListeners();
+    };
     if (step === "delete") index.forget(vote);
     else index.record(vote);
-    question.notifyListeners();
+    changeScore(delta);
     try {
       const ref = this.votesCollection().doc(id);
       if (step === "delete") await ref.delete();
       else await ref.set(vote.toJson());
     } catch (error) {
-      holder.score -= delta;
       if (existing) index.record(existing);
       else index.forget(vote);
-      question.notifyListeners();
+      changeScore(-delta);
       throw error;
     }
   }

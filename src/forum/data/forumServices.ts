@@ -1,9 +1,22 @@
 import { UserService } from "../../accounts";
 import { locator } from "../../core/locator";
+import { platform } from "../../platform/instances";
+import { UserActivityResource } from "../model/userActivity";
 import { ForumRepository } from "./forumRepository";
 
+/** Whether the signed-in account is anonymous: its votes on others' posts are refused. */
+function signedInAnonymously(): boolean {
+  const service = locator.isRegistered(UserService) ? locator.get(UserService) : null;
+  return service?.firebaseUser?.isAnonymous ?? false;
+}
+
 /** The forum's reads and writes, shared by its screens. */
-export const forum = new ForumRepository();
+export const forum = new ForumRepository(
+  () => platform.firestore,
+  () => platform.auth.currentUser?.uid ?? null,
+  () => UserActivityResource.instance,
+  signedInAnonymously,
+);
 
 /** The signed-in user as the forum needs them: id, name and whether they administer the forum. */
 export function forumUser(): { uid: string; name: string; isAdmin: boolean } {

@@ -69,6 +69,17 @@ export function voteTargetOf(question: UserQuestion, answer: UserAnswer | null) 
     : { qid: question.id, aid: answer.id, rid: null, toUser: answer.userId };
 }
 
+/** What an anonymous account is told when it votes on another user's post: such votes do not count. */
+export const anonymousVoteText = "You need a linked email address to vote on other people's posts";
+
+/** A vote the backend would refuse: an anonymous account's on another user's post. */
+export class VoteNotAllowedError extends Error {
+  constructor() {
+    super(anonymousVoteText);
+    this.name = "VoteNotAllowedError";
+  }
+}
+
 export type VoteStep = "insert" | "update" | "delete" | "none";
 
 /**

@@ -1,6 +1,9 @@
 import { ChemicalTestLog } from "../../logs";
 import { dateOr, integer, type JsonMap, text, texts } from "./forumJson";
 
+/** The copies of each question that a screen listens to: each list reads its own. */
+const shownCopies = new Map<string, Set<UserQuestion>>();
+
 /**
  * A forum question. Its `score` and `numResponses` are kept by the backend from the votes and answers;
  * the app changes only these in-memory copies after its own votes and answers, and tells its listeners.
@@ -92,18 +95,43 @@ export class UserQuestion {
     return this.topics.join(", ");
   }
 
+  /** Calls `listener` after each change; while it listens, copies of the question read elsewhere follow it. */
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const id = this.id;
+    if (id) shownCopies.set(id, (shownCopies.get(id) ?? new Set()).add(this));
+    return () => {
+      this.listeners.delete(listener);
+      const copies = id ? shownCopies.get(id) : undefined;
+      if (!id || !copies || this.listeners.size > 0) return;
+      copies.delete(this);
+      if (copies.size === 0) shownCopies.delete(id);
+    };
   }
 
   notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** One more response in memory; nothing is written. */
+  /** Changes the score in memory, here and in the shown copies of the question; nothing is written. */
+  changeScore(delta: number): void {
+    this.changeEverywhere((question) => {
+      question.score += delta;
+    });
+  }
+
+  /** One more response in memory, here and in the shown copies of the question; nothing is written. */
   incrementNumAnswers(): void {
-    this.numResponses += 1;
-    this.notifyListeners();
+    this.changeEverywhere((question) => {
+      question.numResponses += 1;
+    });
+  }
+
+  private changeEverywhere(change: (question: UserQuestion) => void): void {
+    const others = [...((this.id && shownCopies.get(this.id)) || [])].filter((copy) => copy !== this);
+    for (const question of [this, ...others]) {
+      change(question);
+      question.notifyListeners();
+    }
   }
 }

@@ -1,10 +1,13 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { act } from "react";
 import { Navigator, NavigatorView, type RouteGenerator } from "../../core/navigation";
+import type { DocumentUploader } from "../data/documentUploader";
 import { forum } from "../data/forumServices";
 import { UserAnswer } from "../model/userAnswer";
 import { UserQuestion } from "../model/userQuestion";
 import { AnswerList } from "./AnswerList";
+import type { RichTextModel } from "./richText/richTextModel";
 
 const question = new UserQuestion("Why is my water green?", "", "", "ann", "Ann", ["Algae"], { id: "q1" });
 const answer = new UserAnswer(JSON.stringify([{ insert: "Shock it\n" }]), "Shock it\n", [], "q1", "ann", {
@@ -13,9 +16,11 @@ const answer = new UserAnswer(JSON.stringify([{ insert: "Shock it\n" }]), "Shock
   userName: "Bob",
 });
 
-function mount() {
-  const generator: RouteGenerator = () => ({ kind: "page", build: () => <AnswerList question={question} /> });
-  render(<NavigatorView navigator={new Navigator({ generator, initialRoute: "/answerList" })} />);
+function mount(shown = question) {
+  const generator: RouteGenerator = () => ({ kind: "page", build: () => <AnswerList question={shown} /> });
+  const navigator = new Navigator({ generator, initialRoute: "/answerList" });
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -41,5 +46,35 @@ describe("AnswerList", () => {
     vi.spyOn(forum, "answers").mockResolvedValueOnce([]);
     mount();
     await waitFor(() => expect(screen.getByText("No replies yet!")).toBeVisible());
+  });
+
+  it("shows a first answer once, though the count's change already loaded it", async () => {
+    const fresh = new UserQuestion("Cloudy after rain", "", "", "ann", "Ann", ["Algae"], { id: "q2" });
+    vi.spyOn(forum, "streamResponses").mockReturnValue(() => {});
+    vi.spyOn(forum, "vote").mockResolvedValue();
+    vi.spyOn(forum, "insertAnswer").mockImplementation(async (posted) => {
+      posted.id = "a9";
+      return posted;
+    });
+    const answers = vi.spyOn(forum, "answers").mockResolvedValueOnce([]);
+    const navigator = mount(fresh);
+    await screen.findByText("No replies yet!");
+    vi.spyOn(navigator, "push").mockImplementation(async (_name, model) => {
+      const uploader = { ops: [{ insert: "Run the pump\n" }], imagePaths: [] };
+      await (model as RichTextModel).onSave?.(uploader as unknown as DocumentUploader);
+      await waitFor(() => expect(answers).toHaveBeenCalledTimes(2));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      return undefined as never;
+    });
+    answers.mockImplementationOnce(async () => [
+      new UserAnswer(JSON.stringify([{ insert: "Run the pump\n" }]), "Run the pump\n", [], "q2", "ann", {
+        id: "a9",
+      }),
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "Reply to the question" }));
+    await screen.findByText("Run the pump");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getAllByText("Run the pump")).toHaveLength(1);
+    expect(screen.getByLabelText("1 responses")).toBeInTheDocument();
   });
 });

@@ -93,8 +93,10 @@ export function AnswerList({ question }: { question: UserQuestion }) {
       null,
       <QuestionDetails question={question} isPreview={false} showScore={false} />,
     );
+    // A first answer may already have come with the load its count started.
     if (posted && state.current.answers.length > 0) {
-      setPaging((p) => ({ ...p, answers: [posted, ...p.answers] }));
+      const added = posted as UserAnswer;
+      setPaging((p) => ({ ...p, answers: [added, ...p.answers.filter((a) => a.id !== added.id)] }));
     }
   };
 

@@ -60,7 +60,12 @@ function open(model: AskQuestionModel, logs: ChemicalTestLog[] = [newest]) {
   navigator = new Navigator({
     generator: (s) => ({
       kind: "page",
-      build: () => (s.name === "/askQuestion" ? <AskQuestion model={model} /> : `page ${s.name}`),
+      build: () =>
+        s.name === "/askQuestion" ? (
+          <AskQuestion model={(s.arguments as AskQuestionModel | undefined) ?? model} />
+        ) : (
+          `page ${s.name}`
+        ),
     }),
   });
   renderThemed(<NavigatorView navigator={navigator} />);
@@ -111,6 +116,10 @@ describe("the ask screen", () => {
     ["", false, true],
     ["Cloudy", false, false],
     ["Cloudy!", true, false],
+    ["        ", false, true],
+    ["\n\t  \n", false, true],
+    ["  Cloudy   ", false, false],
+    ["  Cloudy!  ", true, false],
   ])("a title %j is sent: %s", async (title, sent, emptyMessage) => {
     const overlay = vi.spyOn(LogUtils, "showErrorDialog");
     open(new AskQuestionModel(["Random"]));
@@ -120,6 +129,18 @@ describe("the ask screen", () => {
     expect(overlay).toHaveBeenCalledTimes(sent ? 0 : 1);
     if (!sent) expect(overlay).toHaveBeenCalledWith(invalidTitleText, { str: "" });
     expect(screen.queryByText("cannot be empty") !== null).toBe(emptyMessage);
+    if (sent) expect(asked[0].title).toBe(title.trim());
+  });
+
+  it("keeps no details when the editor comes back with white space only", async () => {
+    open(new AskQuestionModel(["Random"]));
+    answerPushes({ details: [{ insert: "   \n\n \n" }] });
+    fireEvent.click(screen.getByText("Add Details"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId("ask-details-preview")).toBeNull();
+    typeTitle("Why is my water green?");
+    await submit();
+    expect(asked[0].detailJson).toBe(JSON.stringify([{ insert: "\n" }]));
   });
 
   it("stores a question without details as one empty line, on the topic it was opened with", async () => {
@@ -218,5 +239,33 @@ describe("the ask screen", () => {
     await submit();
     expect(asked[0].log).toBeNull();
     expect(asked[0].recommendations).toBeNull();
+  });
+
+  it("keeps an unsent question on the device, and forgets it once submitted", async () => {
+    open(new AskQuestionModel(["Random"]));
+    answerPushes({ details: [{ insert: "It smells of chlorine.\n" }] });
+    typeTitle("Why is my water cloudy?");
+    fireEvent.click(screen.getByText("Add Details"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // Back, then the screen again: the same title and details.
+    act(() => navigator.pop());
+    act(() => void navigator.push("/askQuestion", new AskQuestionModel(["Random"])));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByRole("textbox", { name: "Title" })).toHaveValue("Why is my water cloudy?");
+    expect(screen.getByTestId("ask-details-preview")).toHaveTextContent("It smells of chlorine.");
+    await submit();
+    expect(asked[0].detailText).toBe("It smells of chlorine.\n");
+    act(() => void navigator.push("/askQuestion", new AskQuestionModel(["Random"])));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByRole("textbox", { name: "Title" })).toHaveValue("");
+  });
+
+  it("opens on the caller's title rather than a kept draft", async () => {
+    open(new AskQuestionModel(["Random"]));
+    typeTitle("Why is my water cloudy?");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    act(() => navigator.pop());
+    act(() => void navigator.push("/askQuestion", new AskQuestionModel(["Random"], "green pool")));
+    expect(screen.getByRole("textbox", { name: "Title" })).toHaveValue("green pool");
   });
 });

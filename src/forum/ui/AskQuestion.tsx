@@ -10,7 +10,7 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { SupportButton, UpdateFieldModel } from "../../accounts";
 import { SolutionContentService } from "../../chemistry";
 import { useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
@@ -28,12 +28,13 @@ import { type AskQuestionModel, PreviousTestRow } from "../../watertest";
 import { DocumentUploader } from "../data/documentUploader";
 import { forumUser } from "../data/forumServices";
 import { attachableTest } from "../model/attachedTest";
-import { type DeltaOp, plainText } from "../model/richText";
+import { type DeltaOp, hasContent, plainText } from "../model/richText";
 import { defaultAskTopic } from "../model/topics";
 import { UserQuestion } from "../model/userQuestion";
 import { AskNelvoBloc, AskQuestionEvent } from "../state/askNelvoBloc";
 import { brandText } from "./forumColors";
 import { askPicture } from "./cards/NotFoundQuestion";
+import { forgetAskDraft, keepAskDraft, readAskDraft } from "./askDraft";
 import { showTopicPicker } from "./askTopicPicker";
 import { RichTextView } from "./richText/RichTextView";
 import { addRichTextRoute, RichTextModel } from "./richText/richTextModel";
@@ -55,10 +56,16 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
   const navigator = useNavigator();
   const route = useRoute();
   const [topic, setTopic] = useState(model.topics?.[0] ?? defaultAskTopic);
-  const [title, setTitle] = useState(model.title ?? "");
+  // A question left unsent (back, reload) comes back from the device, unless the caller gave a title.
+  const [draft] = useState(() => (model.title ? null : readAskDraft(forumUser().uid)));
+  const [title, setTitle] = useState(model.title ?? draft?.title ?? "");
   const [titleTouched, setTitleTouched] = useState(false);
   // The editor's operations as they came back: device pictures stay until "Submit" uploads them.
-  const [details, setDetails] = useState<DeltaOp[]>([]);
+  const [details, setDetails] = useState<DeltaOp[]>(draft?.details ?? []);
+  const submitted = useRef(false);
+  useEffect(() => {
+    if (!submitted.current) void keepAskDraft(forumUser().uid, { title, details });
+  }, [title, details]);
   const [includeTest, setIncludeTest] = useState(true);
   // Unchecking forgets a test the caller passed; checking again offers the newest one.
   const [passed, setPassed] = useState(model.log);
@@ -75,7 +82,7 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
         detailJson: details.length > 0 ? JSON.stringify(details) : null,
       }),
     );
-    if (ops) setDetails(ops);
+    if (ops) setDetails(hasContent(ops) ? ops : []);
   };
 
   const pickTopic = async () => {
@@ -104,7 +111,8 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
   const submit = async () => {
     logEventArgs("askquestion_submit_tap", { topic: topic || "none" });
     setTitleTouched(true);
-    if (title.length < shortestTitle) {
+    const trimmedTitle = title.trim();
+    if (trimmedTitle.length < shortestTitle) {
       LogUtils.showErrorDialog(invalidTitleText, { str: "" });
       return;
     }
@@ -116,7 +124,7 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
       const user = forumUser();
       const test = model.log?.pool ? model.log : null;
       const question = new UserQuestion(
-        title,
+        trimmedTitle,
         JSON.stringify(ops),
         plainText(ops),
         user.uid,
@@ -128,6 +136,8 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
         },
       );
       if (test) question.recommendations = recommendationsOf(test);
+      submitted.current = true;
+      await forgetAskDraft(user.uid);
       locator.get(AskNelvoBloc).add(new AskQuestionEvent(question));
       await dialog.close();
       route.pop();
@@ -137,7 +147,7 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
     }
   };
 
-  const titleError = titleTouched && title === "";
+  const titleError = titleTouched && title.trim() === "";
   return (
     <Box data-testid="ask-question" sx={{ minHeight: "100vh", position: "relative" }}>
       {NelvoAppBar.defaultAppBar({

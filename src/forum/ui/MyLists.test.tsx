@@ -8,6 +8,8 @@ import { UserAnswer } from "../model/userAnswer";
 import { UserQuestion } from "../model/userQuestion";
 import { MyAnswers } from "./MyAnswers";
 import { MyQuestions } from "./MyQuestions";
+import { MyUpvotes } from "./MyUpvotes";
+import { UserActivity, UserActivityType } from "../model/userActivity";
 
 const question = new UserQuestion("Green water again", "", "", "ann", "Ann", ["Algae"], { id: "q1" });
 const answer = new UserAnswer(JSON.stringify([{ insert: "Shock it\n" }]), "Shock it\n", [], "q1", "ann", {
@@ -54,5 +56,32 @@ describe("a user's own lists", () => {
     first.unmount();
     renderWithNavigator(page);
     expect(await screen.findByText(/insufficient permissions/)).toBeVisible();
+  });
+
+  it.each([
+    ["an answer", null, "Shock it"],
+    ["a reply", "r1", "Brush it too"],
+  ])("an upvote of %s shows that post", async (_, rid, shown) => {
+    const reply = new UserAnswer(
+      JSON.stringify([{ insert: "Brush it too\n" }]),
+      "Brush it too\n",
+      [],
+      "q1",
+      "ann",
+      {
+        id: "r1",
+        userId: "bob",
+        parentAnswer: "a1",
+        parentResponse: "a1",
+      },
+    );
+    vi.spyOn(forum, "fetchAnswer").mockImplementation(async (_q, _a, r) => (r === "r1" ? reply : answer));
+    vi.spyOn(forum, "streamUpvotes").mockImplementation((onList) => {
+      onList([new UserActivity("a1", "q1", rid, "bob", UserActivityType.upvote, new Date(), "cara", "v1")]);
+      return () => {};
+    });
+    renderWithNavigator(() => <MyUpvotes />);
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(screen.getAllByTestId("upvote-entry")).toHaveLength(1);
   });
 });

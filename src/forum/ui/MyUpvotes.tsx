@@ -11,12 +11,14 @@ import { QuestionWidget } from "./cards/QuestionWidget";
 import { ListMessage } from "./MyQuestions";
 import { StandaloneAnswerWidget } from "./StandaloneAnswerWidget";
 
-/** An upvote's post (a question, or the answer of its thread) and its age; nothing while loading or when gone. */
+/** An upvote's post (a question, an answer or a reply) and its age; nothing while loading or when gone. */
 function UpvoteEntry({ vote }: { vote: UserActivity }) {
   const [post, setPost] = useState<UserQuestion | UserAnswer | null>(null);
   useEffect(() => {
     let open = true;
-    const read = vote.aid ? forum.fetchAnswer(vote.qid, vote.aid) : forum.fetchQuestion(vote.qid);
+    const read = vote.aid
+      ? forum.fetchAnswer(vote.qid, vote.aid, vote.rid ?? null)
+      : forum.fetchQuestion(vote.qid);
     read.then(
       (found) => open && setPost(found),
       () => open && setPost(null),
@@ -24,7 +26,7 @@ function UpvoteEntry({ vote }: { vote: UserActivity }) {
     return () => {
       open = false;
     };
-  }, [vote.qid, vote.aid]);
+  }, [vote.qid, vote.aid, vote.rid]);
   if (!post) return null;
   const age = formatDistanceToNow(Math.min(vote.date.getTime(), Date.now()), { addSuffix: true });
   return (

@@ -9,10 +9,10 @@ import { NelvoAppBar } from "../../kit/pages";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";
 import { forum, forumUser } from "../data/forumServices";
 import { PostReport } from "../model/postReport";
-import type { ReportModel } from "./reportModel";
+import { hasOwnReason, type ReportModel, reportReasonStart } from "./reportModel";
 import { QuillEditor } from "./richText/QuillEditor";
 
-export const reportReasonStart = "Please remove this post because ... ";
+export const missingReasonText = "Tell us why this post should be removed.";
 
 /** "Report Post": the reporter says why, and the report goes to the administrators. */
 export function ReportWidget({ model }: { model: ReportModel }) {
@@ -26,10 +26,15 @@ export function ReportWidget({ model }: { model: ReportModel }) {
   const editor = useRef<Quill | null>(null);
 
   const submit = async () => {
+    const reason = editor.current?.getText() ?? `${reportReasonStart}\n`;
+    if (!hasOwnReason(reason)) {
+      LogUtils.showErrorDialog("Report Post", { str: missingReasonText });
+      return;
+    }
     const dialog = await showProgressDialog(navigator, "Submitting");
     try {
       if (!report) throw new Error("Sign in to report a post");
-      report.reason = editor.current?.getText() ?? `${reportReasonStart}\n`;
+      report.reason = reason;
       await forum.insertReport(report);
       await dialog.close();
       LogUtils.showNelvoOverlay(

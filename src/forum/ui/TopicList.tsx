@@ -3,6 +3,7 @@ import QuestionAnswerIcon from "@mui/icons-material/QuestionAnswer";
 import { Box, CircularProgress, IconButton } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { logEvent } from "../../core/analytics/logEvent";
+import { locator } from "../../core/locator";
 import { useNavigator, useRoute } from "../../core/navigation";
 import { NelvoAppBar } from "../../kit/pages";
 import { AskQuestionModel } from "../../watertest";
@@ -15,6 +16,7 @@ import { QuestionWidget } from "./cards/QuestionWidget";
 import { TopicWidget } from "./cards/TopicWidget";
 import { PullToRefresh } from "../../kit/lists/PullToRefresh";
 import { firstPaging, loadQuestionPage, type QuestionPaging } from "../data/questionPaging";
+import { AskNelvoBloc, AskNelvoStatus } from "../state/askNelvoBloc";
 
 export const viewProfileRoute = "/viewProfile";
 
@@ -51,6 +53,17 @@ export function TopicList({ topic }: { topic: string }) {
       open.current = false;
     };
   }, [load]);
+
+  // A question just stored on this topic, from any ask screen, starts the list over.
+  useEffect(() => {
+    if (!locator.isRegistered(AskNelvoBloc)) return;
+    const subscription = locator.get(AskNelvoBloc).stream.subscribe((s) => {
+      const newest = s.recent[0];
+      if (s.status !== AskNelvoStatus.success || !newest?.id || !newest.topics.includes(topic)) return;
+      if (!state.current.questions.some((q) => q.id === newest.id)) void load(true);
+    });
+    return () => subscription.unsubscribe();
+  }, [load, topic]);
 
   useEffect(() => {
     const onScrollEnd = () => {

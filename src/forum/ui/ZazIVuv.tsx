@@ -152,7 +152,7 @@ export function ZazIVuv({
       </Box>
       <PullToRefresh onRefresh={refresh}>
         <Box component="main" sx={{ px: 2, pt: 2, pb: "100px", maxWidth: 720, mx: "auto", width: "100%" }}>
-          {search.query !== "" && (
+          {search.query !== "" && search.hits.length === 0 && (
             <Box data-testid="search-feedback" sx={{ mb: 2 }}>
               <Typography sx={{ fontSize: 13, color: "text.secondary", mb: 2 }}>No Results</Typography>
               <NotFoundQuestion
@@ -194,9 +194,11 @@ export function ZazIVuv({
           {state.recent.map((question) => (
             <QuestionWidget key={question.id ?? question.title} question={question} showScore />
           ))}
-          <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
-            <CircularProgress aria-label="Loading questions" sx={{ color: brandText }} />
-          </Box>
+          {(state.status === AskNelvoStatus.loading || hasMore.current) && (
+            <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+              <CircularProgress aria-label="Loading questions" sx={{ color: brandText }} />
+            </Box>
+          )}
         </Box>
       </PullToRefresh>
     </Box>

@@ -2,12 +2,14 @@ import type { Navigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";
 import { forum } from "../data/forumServices";
+import { VoteNotAllowedError } from "../model/userActivity";
 import type { UserAnswer } from "../model/userAnswer";
 import type { UserQuestion } from "../model/userQuestion";
 
 /**
  * A vote from a card: the progress dialog while it is written, then closed in every case. A failed
- * vote has its score put back (by the repository) and shows "Error".
+ * vote has its score put back (by the repository) and shows "Error"; one an anonymous account may not
+ * cast says why.
  */
 export async function voteAction(
   navigator: Navigator,
@@ -20,7 +22,9 @@ export async function voteAction(
   try {
     await forum.vote(question, up, answer);
   } catch (error) {
-    LogUtils.showErrorDialog("Error", { err: error });
+    if (error instanceof VoteNotAllowedError)
+      LogUtils.showErrorDialog("Link Your Account", { str: error.message });
+    else LogUtils.showErrorDialog("Error", { err: error });
   } finally {
     await dialog.close();
   }

@@ -136,6 +136,9 @@ export function analyse({
   if (!product.solution.isUnknown) {
     const target = analysisTarget(pool, test, cya);
     const difference = average - target;
+    // A rate, not a one-time dose: the gap between the range's average and the target spread over a span
+    // as long as the range, per period (as the savings card's "Reduce by … per …" reads it). The dose for
+    // the water as it is now is the recipe's, from the newest test.
     const amount = perPeriod(Math.abs(difference));
     if (difference < 0) {
       recommendation = { kind: "increase", target, amount, dose: dose(target, target + amount) };

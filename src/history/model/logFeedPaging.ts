@@ -1,11 +1,6 @@
-import { type LogType, type LogsState, LogsStatus, logTitle, logTypes } from "../../logs";
+import { type LogFeedModel, type LogType, type LogsState, LogsStatus, logTitle, logTypes } from "../../logs";
 
-/** What the feed shows: one kind or every kind, and optionally only logs in [start, end). */
-export interface LogFeedModel {
-  type: LogType | null;
-  start: Date | null;
-  end: Date | null;
-}
+export type { LogFeedModel };
 
 /** The route argument as a model: a plain map with "type", "start" and "end", each optional. */
 export function logFeedModelOf(argument: unknown): LogFeedModel {

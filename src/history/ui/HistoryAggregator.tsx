@@ -10,7 +10,7 @@ import { logEventArgs } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
 import { argb } from "../../kit/theme/colors";
 import { contextColors, useIsDark } from "../../kit/theme/contextExt";
-import { type LogsState, logColor, logIconImage } from "../../logs";
+import { type LogsState, logColor, logFeedModel, logIconImage } from "../../logs";
 import { type SummarySection, type SummaryTone, periodSummary } from "../model/periodSummary";
 import { exportRoute, logFeedRoute } from "../routeNames";
 import { historyColors, textColor, tint } from "./colors";
@@ -204,7 +204,10 @@ export function HistoryAggregator({ logsState }: { logsState: LogsState }) {
             section={section}
             onOpen={() => {
               logEventArgs("history_tap_section", { type: section.kind });
-              void navigator.push(logFeedRoute, { type: section.kind, start: range.start, end: range.end });
+              void navigator.push(
+                logFeedRoute,
+                logFeedModel({ type: section.kind, start: range.start, end: range.end }),
+              );
             }}
           />
         ))

@@ -8,7 +8,7 @@ import { useNavigator } from "../../core/navigation";
 import { type DateRange, oneMonthRange, oneYearAgoRange } from "../../kit/helpers";
 import { readableWidth } from "../../kit/pages";
 import { SubmitButton } from "../../kit/progress/progressViews";
-import { LogsBloc, SelectedRangeChanged } from "../../logs";
+import { LogsBloc, SelectedRangeChanged, logFeedModel } from "../../logs";
 import { logFeedRoute } from "../routeNames";
 import { HistoryAggregator } from "./HistoryAggregator";
 import { LogCalendar } from "./LogCalendar";
@@ -70,7 +70,7 @@ function History({ bloc }: { bloc: LogsBloc }) {
       <SubmitButton
         title="View Complete History"
         fillColor="rgb(3, 139, 255)"
-        onPressed={() => void navigator.push(logFeedRoute, {})}
+        onPressed={() => void navigator.push(logFeedRoute, logFeedModel())}
       />
     </Box>
   );

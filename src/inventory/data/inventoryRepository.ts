@@ -5,6 +5,7 @@ import type {
   QueryDocumentSnapshot,
   Transaction,
 } from "../../platform/firestore";
+import { logEventArgs } from "../../core/analytics/logEvent";
 import { platform } from "../../platform/instances";
 import { ProductData } from "../../products";
 import { Attachment } from "../../kit/records/attachment";
@@ -217,6 +218,7 @@ export const inventoryRepository = {
       item.imageAttachment = Attachment.fromJson({ type: "url", url: product.firstImage });
     }
     await productsOf(item).doc().set({ id: null, addedToInventory: new Date(), product: product.toJson() });
+    logEventArgs("inventory_addproduct", { solution: product.solutionContent.solution.name });
   },
 };
 

@@ -16,7 +16,16 @@ export function itemRef(item: InventoryItem): InventoryItemRef {
     locationId: item.locationId,
     locationType: item.locationType,
     photoUrl: item.imageAttachment?.url ?? null,
+    monthlyUsage: item.monthlyUsage,
   };
+}
+
+/** The item with the id in the holder's list, else the signed-in user's stored one. */
+async function heldOrStored(bloc: InventoryBloc, itemId: string): Promise<InventoryItem | null> {
+  const held = bloc.state.byId(itemId);
+  if (held) return held;
+  const userId = bloc.environment.userId();
+  return userId ? inventoryRepository.fetchItem(userId, itemId) : null;
 }
 
 /** The inventory as the product-logging flow, the scanner and the shop reach it. */
@@ -35,9 +44,17 @@ export function productInventoryOf(bloc: InventoryBloc): ProductInventory {
     async deduct({ content, amount, product, poolId, itemId }) {
       await bloc.takeStock(content, amount, product, poolId, itemId);
     },
-    async add({ content, amount, product, unitType }) {
-      if (product) await bloc.addProduct(product, unitType, amount);
-      else await bloc.addStock(await bloc.fetchOrCreate(content), amount, unitType);
+    async add({ content, amount, product, unitType, itemId }) {
+      if (product) return void (await bloc.addProduct(product, unitType, amount));
+      const named = itemId ? await heldOrStored(bloc, itemId) : null;
+      await bloc.addStock(named ?? (await bloc.fetchOrCreate(content)), amount, unitType);
+    },
+    async storedItem(itemId) {
+      const item = await heldOrStored(bloc, itemId);
+      return item ? itemRef(item) : null;
+    },
+    async dosageItemFor(content) {
+      return (await bloc.fetchOrCreate(content)).toJson();
     },
     async addProduct(product) {
       await bloc.addProduct(product);

@@ -7,7 +7,7 @@ import { useCachedImageUrl } from "./imageCache";
 import type { FetchableFile, ImageViewModel } from "./imageViewModel";
 
 /** An image that a double tap zooms to twice its size and back; scrolls while zoomed. */
-function ZoomablePhoto({ src }: { src: string }) {
+export function ZoomablePhoto({ src }: { src: string }) {
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   const [zoomed, setZoomed] = useState(false);
   return (

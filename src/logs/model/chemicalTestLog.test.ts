@@ -116,7 +116,7 @@ describe("derived values of a test", () => {
     expect(new ChemicalReading(values).calculateCombinedChlorine()).toBe(expected);
   });
 
-  it("an edit keeps date, id, scan and observation; a copy is new, without observation; readings of hidden tests are kept", () => {
+  it("an edit keeps date, id, scan, observation and every reading; a copy is new, without observation and hidden tests", () => {
     const pool = new Pool({ id: "p1", name: "Home" });
     const visibility = pool.fetchVisibility();
     visibility.setVisible(WaterTestType.cya, false);
@@ -141,13 +141,12 @@ describe("derived values of a test", () => {
       null,
     ]);
     expect(copy.otherInfo.testMethod).toBe("Liquid Test");
-    for (const built of [edit, copy]) {
-      expect([
-        built.getValue(WaterTestType.ph),
-        built.getValue(WaterTestType.cya),
-        built.relatedProblems,
-      ]).toEqual([7.4, 40, null]);
-    }
+    expect([edit.getValue(WaterTestType.ph), edit.getValue(WaterTestType.cya), edit.relatedProblems]).toEqual(
+      [7.4, 40, null],
+    );
+    expect([copy.getValue(WaterTestType.ph), copy.getValue(WaterTestType.cya), copy.relatedProblems]).toEqual(
+      [7.4, null, null],
+    );
     edit.setValue(WaterTestType.cya, 50);
     expect(stored.getValue(WaterTestType.cya)).toBe(40);
   });

@@ -100,8 +100,9 @@ export class ChemicalTestLog extends WaterLog {
   }
 
   /**
-   * The working copy of a stored test for an edit (same date, id and scan) or a new test (now, neither,
-   * no observation). Readings of tests the pool hides are kept; problems wait for the save.
+   * The working copy of a stored test for an edit (same date, id and scan, every reading kept) or a new
+   * test (now, neither, no observation, and no value for the tests the pool hides, which the form would
+   * not show). Problems wait for the save.
    */
   static buildFromLog(pool: Pool, log: ChemicalTestLog, isEdit = false): ChemicalTestLog {
     const copy = new ChemicalTestLog({
@@ -116,6 +117,7 @@ export class ChemicalTestLog extends WaterLog {
     } else {
       copy.otherInfo = log.otherInfo.clone();
       copy.otherInfo.observation = null;
+      for (const hidden of pool.invisibleTests()) copy.chemicalReading?.setValue(hidden, null);
     }
     return copy;
   }

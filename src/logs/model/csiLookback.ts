@@ -10,7 +10,8 @@ export interface LoadedLogsSource {
 
 export const loadedLogsSourceToken = new Token<LoadedLogsSource>("LoadedLogsSource");
 
-function loadedLogs(): LoadedLogs | null {
+/** The loaded logs of the registered source, or none. */
+export function currentLoadedLogs(): LoadedLogs | null {
   return locator.isReady(loadedLogsSourceToken) ? locator.get(loadedLogsSourceToken).currentLogs() : null;
 }
 
@@ -27,7 +28,7 @@ export function calculateCSIWithLookback(reading: ChemicalReading, asOf: Date): 
   let salt = reading.salt;
   let borates = reading.borates;
   try {
-    const logs = loadedLogs();
+    const logs = currentLoadedLogs();
     if (logs !== null) {
       const found = logs.getCSIValuesWithLookback(asOf);
       const value = (test: Parameters<typeof found.get>[0]) => found.get(test)?.value ?? null;

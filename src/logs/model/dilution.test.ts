@@ -69,31 +69,53 @@ describe("dilution by source water", () => {
 });
 
 describe("pH after dilution", () => {
-  // pH follows the carbonate buffer: carbonate alkalinity and inorganic carbon mix linearly and the pH
-  // is solved from them. Values checked against a separate scan of the same equations; a plain average
-  // (in brackets) would be off by up to 0.15.
+  // pH follows the waters' buffers: carbon, cyanuric acid, boron and alkalinity mix linearly and the pH is
+  // solved from the carbonate, cyanurate, borate and water equilibria at the mixed temperature and ionic
+  // strength. Values worked out with a separate script of those equations; a plain average (in brackets)
+  // would be off by up to 0.15, and a carbonate-only buffer by up to 0.2 where CYA is high.
   it.each<[string, Fields, Fields, number, number]>([
-    ["a low-alkalinity source into a buffered pool (7.60)", { ph: 7.8, alkalinity: 100 }, {}, 0.5, 7.74],
+    ["a low-alkalinity source into a buffered pool (7.60)", { ph: 7.8, alkalinity: 100 }, {}, 0.5, 7.76],
     [
       "with the pool's CYA counted out of its alkalinity (7.47)",
       { ph: 7.5, alkalinity: 100, cyanuricAcid: 50 },
       {},
       0.3,
-      7.49,
+      7.51,
     ],
     [
       "a hard, alkaline well water (7.70)",
       { ph: 7.2, alkalinity: 80 },
       { ph: 8.2, alkalinity: 150 },
       0.5,
-      7.61,
+      7.62,
     ],
     [
       "with CYA and borates in the pool (7.55)",
       { ph: 7.6, alkalinity: 90, cyanuricAcid: 40, borates: 30 },
       {},
       0.25,
-      7.59,
+      7.6,
+    ],
+    [
+      "high CYA buffers most of the pool's alkalinity (7.64)",
+      { ph: 7.8, alkalinity: 80, cyanuricAcid: 100 },
+      {},
+      0.4,
+      7.79,
+    ],
+    [
+      "a warm salt pool (7.54)",
+      { ph: 7.6, alkalinity: 90, cyanuricAcid: 70, salt: 3200, temp: 86 },
+      {},
+      0.3,
+      7.62,
+    ],
+    [
+      "a hot spa with borates (7.60)",
+      { ph: 7.8, alkalinity: 100, borates: 50, temp: 102 },
+      {},
+      0.5,
+      7.84,
     ],
   ])("%s", (_, pool, source, fraction, ph) => {
     const result = calculateDilution(new ChemicalReading(source), new ChemicalReading(pool), fraction);

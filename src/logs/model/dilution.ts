@@ -1,4 +1,4 @@
-import { AlkalinityCalculator, WaterTestType, waterTestTypes } from "../../chemistry";
+import { PoolBuffer, WaterTestType, waterTestTypes } from "../../chemistry";
 import type { ChemicalReading } from "./chemicalReading";
 import { waterSourceDefaults } from "./sourceWater";
 
@@ -8,72 +8,29 @@ import { waterSourceDefaults } from "./sourceWater";
 // borates, phosphates, nitrogen and sanitizer levels mix so; so does temperature (equal heat capacity),
 // mixed in degrees Fahrenheit.
 //
-// pH does not: it is a logarithm of the hydrogen-ion activity and is set by the carbonate buffer. What
-// mixes linearly is the buffer's carbonate alkalinity (Alk, eq/L) and its dissolved inorganic carbon
-// (DIC, mol/L). For each water
-//   Alk = DIC x (a1 + 2 a2) + Kw / H - H,   a1 = K1 H / D,  a2 = K1 K2 / D,  D = H^2 + K1 H + K1 K2,
-// which gives each water's DIC from its pH and carbonate alkalinity; the mixture's pH is then the H that
-// solves the same equation for the mixed Alk and DIC. The carbonate alkalinity is the total alkalinity
-// less the cyanurate and borate shares (the adjusted alkalinity). The constants are those of fresh water
-// at 25 °C (pK1 6.35, pK2 10.33, pKw 14.0); the result depends on them only slightly, since both waters'
-// DIC come from the same constants. Without an alkalinity for the pool the buffer is unknown and pH mixes
-// linearly as an estimate.
+// pH does not: it is a logarithm of the hydrogen-ion activity and is set by the water's buffers. What mixes
+// linearly is each water's inorganic carbon, cyanuric acid and boron, and its alkalinity; the mixture's pH
+// is the one at which its carbonate, cyanurate, borate and water equilibria give the mixed alkalinity
+// (`PoolBuffer.mixedPh`, src/chemistry/model/phBuffer.ts, with each water's temperature and dissolved
+// solids). Without an alkalinity for the pool the buffer is unknown and pH mixes linearly as an estimate.
 
-const K1 = 10 ** -6.35;
-const K2 = 10 ** -10.33;
-const KW = 1e-14;
-/** Milligrams of CaCO3 per equivalent: alkalinity in ppm as CaCO3 to eq/L. */
-const MG_CACO3_PER_EQ = 50_043;
-
-/** a1 + 2 a2: the alkalinity carried per mole of inorganic carbon at this hydrogen-ion concentration. */
-function carbonateShare(h: number): number {
-  const d = h * h + K1 * h + K1 * K2;
-  return (K1 * h + 2 * K1 * K2) / d;
-}
-
-/** Carbonate alkalinity (eq/L) of a water. */
-function carbonateAlkalinity(ph: number, ta: number, cya: number, borates: number): number {
-  return new AlkalinityCalculator({ ph, ta, cya, borates }).adjustedAlkalinity / MG_CACO3_PER_EQ;
-}
-
-/** Dissolved inorganic carbon (mol/L) of a water with this pH and carbonate alkalinity. */
-function inorganicCarbon(ph: number, alkalinity: number): number {
-  const h = 10 ** -ph;
-  return Math.max(0, (alkalinity - KW / h + h) / carbonateShare(h));
-}
-
-/** The pH at which water with this inorganic carbon has this carbonate alkalinity (bisection; rises with pH). */
-function phOf(carbon: number, alkalinity: number): number {
-  let low = 0;
-  let high = 14;
-  for (let i = 0; i < 100; i++) {
-    const mid = (low + high) / 2;
-    const h = 10 ** -mid;
-    const excess = carbon * carbonateShare(h) + KW / h - h - alkalinity;
-    if (excess > 0) high = mid;
-    else low = mid;
-  }
-  return (low + high) / 2;
-}
-
+/** A water's readings that set its pH buffer; borates in ppm as boron, temperature in °F. */
 export interface WaterChemistry {
   ph: number;
   ta: number;
   cya: number;
   borates: number;
+  temperatureF?: number | null;
+  salt?: number | null;
+  tds?: number | null;
 }
 
-/** The pH after replacing `fraction` of the pool's water with source water, by the carbonate balance. */
+/** The pH after replacing `fraction` of the pool's water with source water, from both waters' buffers. */
 export function mixedPh(pool: WaterChemistry, source: WaterChemistry, fraction: number): number {
   if (fraction <= 0) return pool.ph;
   if (fraction >= 1) return source.ph;
-  const poolAlk = carbonateAlkalinity(pool.ph, pool.ta, pool.cya, pool.borates);
-  const sourceAlk = carbonateAlkalinity(source.ph, source.ta, source.cya, source.borates);
-  const alkalinity = (1 - fraction) * poolAlk + fraction * sourceAlk;
-  const carbon =
-    (1 - fraction) * inorganicCarbon(pool.ph, poolAlk) + fraction * inorganicCarbon(source.ph, sourceAlk);
   // A prediction finer than a hundredth of a pH unit means nothing.
-  return Math.round(phOf(carbon, alkalinity) * 100) / 100;
+  return Math.round(PoolBuffer.mixedPh(pool, source, fraction) * 100) / 100;
 }
 
 /** A linear mix, freed of binary noise so that whole-numbered tests are not cut one below (285.99999…). */
@@ -112,12 +69,18 @@ export function calculateDilution(
               ta: current.alkalinity,
               cya: current.cyanuricAcid ?? 0,
               borates: current.borates ?? 0,
+              temperatureF: current.getValue(WaterTestType.temp, { forceFarenheit: true }),
+              salt: current.salt,
+              tds: current.getValue(WaterTestType.tds),
             },
             {
               ph: sourceValue(WaterTestType.ph),
               ta: sourceValue(WaterTestType.ta),
               cya: sourceValue(WaterTestType.cya),
               borates: sourceValue(WaterTestType.bor),
+              temperatureF: sourceValue(WaterTestType.temp),
+              salt: sourceValue(WaterTestType.salt),
+              tds: sourceValue(WaterTestType.tds),
             },
             fraction,
           )

@@ -166,7 +166,7 @@ describe("problem detection", () => {
     expect(stored.reading).toEqual(test.chemicalReading);
   });
 
-  it("judges alkalinity by its adjusted value, while the saturation-index combo keeps the reading", () => {
+  it("judges alkalinity by its adjusted value, in the saturation-index combo too", () => {
     const test = waterTest(pool(["csi", "ph", "ta", "ch", "cya"]), {
       ph: 8.2,
       alkalinity: 120,
@@ -176,12 +176,26 @@ describe("problem detection", () => {
     });
     test.reloadProblems({ adjustAlkalinity: true, catalog: null });
     const problems = test.relatedProblems ?? [];
-    expect(problems.map(describeProblem)).toEqual(["lowTA", "highCYA", "highCSI[highPH,highCalcium,highTA]"]);
+    // TA 120 with CYA 150 is about 70 of carbonate alkalinity: low, so not lowered against scale.
+    expect(problems.map(describeProblem)).toEqual(["lowTA", "highCYA", "highCSI[highPH,highCalcium]"]);
     const lowTA = problems[0] as TestProblem;
     expect(lowTA.testVal).toBeCloseTo(test.adjustedTA, 9);
     expect(lowTA.testVal).toBeLessThan(80);
-    const csiTa = (problems[2] as ComboProblem).testProblems.find((p) => p.waterTestType === "ta");
-    expect(csiTa?.testVal).toBe(120);
+
+    const high = waterTest(pool(["csi", "ph", "ta", "ch", "cya"]), {
+      ph: 8.2,
+      alkalinity: 200,
+      calcium: 500,
+      cyanuricAcid: 60,
+      temp: 86,
+    });
+    high.reloadProblems({ adjustAlkalinity: true, catalog: null });
+    const combo = (high.relatedProblems ?? []).find((p) => p.problemType === "highCSI") as ComboProblem;
+    const csiTa = combo.testProblems.find((p) => p.waterTestType === "ta");
+    // It doses from adjusted alkalinity, as the lone problem does: about 200 less a third of the CYA.
+    expect(csiTa?.testVal).toBeCloseTo(high.adjustedTA, 9);
+    expect(high.adjustedTA).toBeLessThan(185);
+    expect(high.adjustedTA).toBeGreaterThan(175);
   });
 
   it("judges the water temperature in Fahrenheit, the unit of its targets, whatever the display unit", () => {

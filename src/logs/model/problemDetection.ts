@@ -139,7 +139,7 @@ export function reloadTestProblems(test: ChemicalTestLog, settings: DetectionSet
     if (type === WaterTestType.cc) {
       problems.push(new ComboProblem("highCombinedChlorine", [make("test")], test.chemicalReading));
     } else if (type === WaterTestType.csi) {
-      const combo = loadCSI(test, value < 0 ? "lowCSI" : "highCSI");
+      const combo = loadCSI(test, value < 0 ? "lowCSI" : "highCSI", adjust);
       if (combo !== null) problems.push(combo);
     } else if (type === WaterTestType.orp) {
       problems.push(
@@ -155,17 +155,24 @@ export function reloadTestProblems(test: ChemicalTestLog, settings: DetectionSet
 /**
  * The saturation-index combination: the pH, hardness and alkalinity problems that push the same way as
  * the index (C). The index reads calcium hardness, so the hardness part is the calcium-hardness test
- * when the test has one, else total hardness.
+ * when the test has one, else total hardness. Alkalinity is read as the lone alkalinity problem reads it:
+ * adjusted (less its cyanurate and borate part) when `adjustAlkalinity` is on, so both dose to the same
+ * target, and a high raw reading whose carbonate part is low is not lowered against scale.
  */
-export function loadCSI(test: ChemicalTestLog, type: "lowCSI" | "highCSI"): ComboProblem | null {
+export function loadCSI(
+  test: ChemicalTestLog,
+  type: "lowCSI" | "highCSI",
+  adjustAlkalinity = false,
+): ComboProblem | null {
   const pool = requirePool(test);
   const targets = pool.fetchTestTargets();
   const cya = cyaOf(test);
   const kept: TestProblem[] = [];
   const hardness = test.getValue(WaterTestType.cch) === null ? WaterTestType.ch : WaterTestType.cch;
   for (const input of [WaterTestType.ph, hardness, WaterTestType.ta]) {
-    const value = test.getValue(input);
-    if (value === null) continue;
+    const raw = test.getValue(input);
+    if (raw === null) continue;
+    const value = input === WaterTestType.ta && adjustAlkalinity ? test.adjustedTA : raw;
     const problem = new TestProblem({
       waterTestType: input,
       testVal: value,

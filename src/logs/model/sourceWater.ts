@@ -1,4 +1,4 @@
-import { WaterTestType } from "../../chemistry";
+import { parseNumber, testRanges, WaterTestType, waterTestTypeName } from "../../chemistry";
 import { ChemicalReading } from "./chemicalReading";
 
 /** The tests a source-water reading records, in the order the editor offers them. */
@@ -54,4 +54,17 @@ export function buildWaterSourceDefault(): ChemicalReading {
     else reading.setValue(test, value);
   }
   return reading;
+}
+
+/**
+ * The error of a typed source-water value, or null for an empty or valid one: text that is not a number,
+ * or a number outside the test's range (the source-water tests are all stored as typed).
+ */
+export function sourceValueError(test: WaterTestType, text: string): string | null {
+  if (text.trim() === "") return null;
+  const value = parseNumber(text.trim().replace(",", "."));
+  if (value === null) return "Must be a number";
+  const range = testRanges.get(test);
+  if (range && (value < range[0] || value > range[1])) return `Invalid ${waterTestTypeName(test)} range`;
+  return null;
 }

@@ -1,9 +1,10 @@
-import { AppBar, Box, CircularProgress, Toolbar, Typography } from "@mui/material";
+import { Box, CircularProgress } from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
+import { NelvoAppBar } from "../../kit/pages";
 
 /**
  * A local PDF file in the browser's own viewer, fitted to the width, with a progress indicator until the
- * viewer has shown the document.
+ * viewer has shown the document; the bar's back arrow closes it.
  */
 export function PDFScreen({ file }: { file: Blob }) {
   const [rendered, setRendered] = useState(false);
@@ -11,13 +12,7 @@ export function PDFScreen({ file }: { file: Blob }) {
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: "100vh" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            My Document
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      {NelvoAppBar.defaultAppBar({ title: "My Document" })}
       <Box sx={{ position: "relative", flex: 1 }}>
         <Box
           component="iframe"

@@ -12,6 +12,7 @@ import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import type { OrganizationProduct } from "../../service";
 import { cartLine } from "../data/nelvoLocalRepository";
+import { savedCarts } from "../data/savedCarts";
 import {
   type CartTotals,
   canCheckout,
@@ -196,6 +197,7 @@ function CartScreen({ initialCart, organizationId }: { initialCart: Cart; organi
 
   const change = (productId: string, quantity: number) => {
     const next = withQuantity(cart, productId, quantity);
+    savedCarts.save(organizationId, next);
     setCart(next);
     void calculate(next);
   };

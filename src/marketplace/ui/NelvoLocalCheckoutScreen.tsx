@@ -35,6 +35,7 @@ import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { useSnackBarMessenger } from "../../kit/status/snackBar";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import type { Payments } from "../../platform/payments";
+import { savedCarts } from "../data/savedCarts";
 import type { SavedOrgCard } from "../data/nelvoLocalRepository";
 import { taxLabel } from "../model/cartTotals";
 import { centsText } from "../model/cartTotals";
@@ -276,6 +277,7 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
       renewRequestId: () => {
         live.current.requestId = newRequestId();
       },
+      orderPaid: () => savedCarts.clear(args.organizationId),
       showSuccess: ({ deliveryId, organizationName }) =>
         void navigator.showDialog(
           (route) => (

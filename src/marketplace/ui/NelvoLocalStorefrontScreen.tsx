@@ -31,6 +31,7 @@ import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
 import { readableWidth } from "../../kit/pages";
 import type { Organization, OrganizationProduct } from "../../service";
 import { ShopStorefrontScreen } from "../../shop";
+import { savedCarts } from "../data/savedCarts";
 import { dollarsText } from "../model/cartTotals";
 import { deliveryFeeText, distanceText, minimumOrderText, ratingText } from "../model/organizationCard";
 import {
@@ -357,7 +358,7 @@ function CartBar({
 function StorefrontBody({ organizationId }: { organizationId: string }) {
   const navigator = useNavigator();
   const { bloc, state } = useMarketplace();
-  const [cart, setCart] = useState<Cart>(new Map());
+  const [cart, setCart] = useState<Cart>(() => savedCarts.load(organizationId));
   const [search, setSearch] = useState("");
   const [chosenGroups, setChosenGroups] = useState<ReadonlySet<string>>(new Set());
   const query = search.toLowerCase();
@@ -371,7 +372,11 @@ function StorefrontBody({ organizationId }: { organizationId: string }) {
   const organization = state?.currentOrganization ?? null;
   const quantityOf = (product: OrganizationProduct) => cart.get(product.id) ?? 0;
   const setQuantity = (product: OrganizationProduct) => (quantity: number) =>
-    setCart((current) => withQuantity(current, product.id, quantity));
+    setCart((current) => {
+      const next = withQuantity(current, product.id, quantity);
+      savedCarts.save(organizationId, next);
+      return next;
+    });
   const card = (product: OrganizationProduct) => (
     <ProductCard
       key={product.id}

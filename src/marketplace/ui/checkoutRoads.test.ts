@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { Location } from "../../accounts";
 import { FakePayments } from "../../platform/payments";
 import { Organization, OrganizationProduct } from "../../service";
+import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
 import { NelvoLocalRepository } from "../data/nelvoLocalRepository";
+import { SavedCarts } from "../data/savedCarts";
 import { walletPaymentResult } from "../model/checkout";
 import {
   type CheckoutPage,
@@ -213,6 +215,51 @@ describe("the order step", () => {
     expect(sent).toEqual([]);
     expect(shown).toEqual(["error Failed to place order", "payment failed"]);
     expect(accounts).toEqual([null, null]);
+  });
+});
+
+describe("the cart kept on the device", () => {
+  const refused = Object.assign(new Error("Payment declined: your card was declined."), {
+    code: "failed-precondition",
+  });
+  it.each([
+    ["a paid order", placed, 1],
+    ["a refused charge", refused, 0],
+  ])("is cleared after %s only", async (_name, answer, clears) => {
+    const { page } = pageOf({ createConsumerDeliveryOrder: answer });
+    let cleared = 0;
+    await placeOrderWithSavedCard({ ...page, orderPaid: () => void cleared++ }, "pm_1");
+    expect(cleared).toBe(clears);
+  });
+
+  it("keeps each user's cart of each store, and only whole quantities above 0", () => {
+    const store = new MemoryKeyValueStore();
+    let uid: string | null = "ann";
+    const carts = new SavedCarts(
+      () => store,
+      () => uid,
+    );
+    carts.save(
+      "org1",
+      new Map([
+        ["p1", 2],
+        ["p2", 0],
+      ]),
+    );
+    expect([...carts.load("org1")]).toEqual([["p1", 2]]);
+    expect(carts.load("org2").size).toBe(0);
+    uid = "bob";
+    expect(carts.load("org1").size).toBe(0);
+    uid = "ann";
+    store.setString("nelvoLocal.cart.ann.org2", '[["p1", 1.5], ["p2", 1], "x"]');
+    expect([...carts.load("org2")]).toEqual([["p2", 1]]);
+    store.setString("nelvoLocal.cart.ann.org2", "not json");
+    expect(carts.load("org2").size).toBe(0);
+    carts.clear("org1");
+    expect(carts.load("org1").size).toBe(0);
+    uid = null;
+    carts.save("org1", new Map([["p1", 1]]));
+    expect(store.getKeys().size).toBe(1);
   });
 });
 

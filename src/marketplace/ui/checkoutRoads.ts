@@ -35,6 +35,8 @@ export interface CheckoutPage {
   /** A new attempt id once the server has answered. */
   renewRequestId(): void;
   showSuccess(answer: { deliveryId: string; organizationName: string }): void;
+  /** The order is paid: the store's cart kept on the device goes. */
+  orderPaid?(): void;
   showFailure(message: string): void;
   showError(title: string, error: { err?: unknown; str?: string }): void;
   showPaymentFailed(error: unknown): void;
@@ -102,6 +104,7 @@ export async function placeOrderWithPaymentMethod(
       throw error;
     }
     page.renewRequestId();
+    page.orderPaid?.();
     if (!page.isOpen()) return;
     const deliveryId = typeof answer.deliveryId === "string" ? answer.deliveryId : "";
     const name = typeof answer.organizationName === "string" ? answer.organizationName : unnamedStore;

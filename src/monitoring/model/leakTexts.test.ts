@@ -53,6 +53,13 @@ describe("the threshold's account", () => {
     expect(thresholdExplanation(leak, days(period), volume, july)).toBe(text);
   });
 
+  it("takes a southern pool's July as its winter", () => {
+    const leak = result({ threshold: 63, expectedDailyAverage: 63 });
+    expect(thresholdExplanation(leak, days(30), 20000, july, -33.9)).toBe(
+      "63 gallons/day = 21 gal./day (0.1% of pool, July rate) × 3.0x",
+    );
+  });
+
   it("says there is not enough data instead of an equation", () => {
     expect(thresholdExplanation(insufficientData, days(30), 20000, july)).toBe(
       "Insufficient data for leak detection",

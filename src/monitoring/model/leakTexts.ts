@@ -34,8 +34,9 @@ export function expectedDailyUse(
   result: LeakDetectionResult,
   poolGallons: number | null,
   now: Date,
+  latitude: number | null = null,
 ): { value: number; form: ExpectedForm } {
-  const s = seasonalFactor(now);
+  const s = seasonalFactor(now, latitude);
   if (result.expectedDailyAverage > 0 && result.threshold > result.expectedDailyAverage)
     return { value: result.expectedDailyAverage, form: "history" };
   if (poolGallons !== null && poolGallons > 0)
@@ -49,10 +50,11 @@ export function thresholdExplanation(
   periodMs: number,
   poolGallons: number | null,
   now: Date,
+  latitude: number | null = null,
 ): string {
   if (result === null) return "";
   if (result.message !== null) return insufficientDataText;
-  const expected = expectedDailyUse(result, poolGallons, now);
+  const expected = expectedDailyUse(result, poolGallons, now, latitude);
   const t = formatDailyRate(result.threshold);
   const e = abbreviated(expected.value);
   const m = periodMultiplier(periodMs).toFixed(1);
@@ -124,14 +126,15 @@ export function leakExplanationText(
   periodMs: number,
   poolGallons: number | null,
   now: Date,
+  latitude: number | null = null,
 ): string {
-  const expected = expectedDailyUse(result, poolGallons, now).value;
+  const expected = expectedDailyUse(result, poolGallons, now, latitude).value;
   return [
     "**Current Water Usage**",
     `Your pool is using ${formatDailyRate(result.currentDailyAverage)}`,
     "",
     "**How We Calculate Your Threshold**",
-    thresholdExplanation(result, periodMs, poolGallons, now),
+    thresholdExplanation(result, periodMs, poolGallons, now, latitude),
     "",
     "**What This Means**",
     simpleExplanation(result, expected),

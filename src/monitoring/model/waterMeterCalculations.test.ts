@@ -167,3 +167,27 @@ describe("texts", () => {
     expect(WaterMeterCalculations.formatDailyRate(45, { abbreviation: true })).toBe("45 gal./day");
   });
 });
+
+describe("the seasons by the pool's latitude", () => {
+  const january = new Date(2026, 0, 15, 12);
+  // 20,000 gallons × 0.15 % a day × the season's factor × 3.0 for a 30-day period: 135 in the summer
+  // months (factor 1.5), 63 in the winter ones (0.7). South of the equator January is summer.
+  it.each<[string, Date, number | null, number]>([
+    ["a northern pool in July", july, 40.7, 135],
+    ["a northern pool in January", january, 40.7, 63],
+    ["a southern pool in January", january, -33.9, 135],
+    ["a southern pool in July", july, -33.9, 63],
+    ["a pool without coordinates in January", january, null, 63],
+  ])("%s", (_, now, latitude, threshold) => {
+    expect(leakThreshold(days(30), null, 20000, now, latitude)).toBeCloseTo(threshold, 10);
+  });
+
+  it("a southern pool using 100 gallons a day in its summer raises no alarm; in its winter it does", () => {
+    const logs = (now: Date) => Array.from({ length: 29 }, (_, d) => entry(d + 0.5, 100, null, now));
+    const summer = detectPotentialLeaks(days(30), logs(january), 20000, january, -33.9);
+    expect(summer.threshold).toBeCloseTo(135, 10);
+    expect(summer.isPotentialLeak).toBe(false);
+    const winter = detectPotentialLeaks(days(30), logs(july), 20000, july, -33.9);
+    expect(winter.isPotentialLeak).toBe(true);
+  });
+});

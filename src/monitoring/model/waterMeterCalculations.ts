@@ -56,12 +56,17 @@ export function periodMultiplier(periodMs: number): number {
   return 3.0;
 }
 
-// Evaporation and splash-out follow the season: highest in summer, lowest in winter (January first).
+// Evaporation and splash-out follow the season: highest in summer, lowest in winter (January first, as
+// in the northern hemisphere; south of the equator the seasons come six months later).
 const seasonalFactors = [0.7, 0.7, 0.85, 1.0, 1.2, 1.5, 1.5, 1.5, 1.2, 1.0, 0.85, 0.7] as const;
 
-/** The seasonal factor of the local month of `now`. */
-export function seasonalFactor(now: Date): number {
-  return seasonalFactors[now.getMonth()];
+/**
+ * The seasonal factor of the local month of `now` at the pool's latitude (degrees, south negative);
+ * without one, the northern hemisphere's.
+ */
+export function seasonalFactor(now: Date, latitude: number | null = null): number {
+  const southern = latitude !== null && latitude < 0;
+  return seasonalFactors[(now.getMonth() + (southern ? 6 : 0)) % 12];
 }
 
 /** A pool loses about 0.15 % of its volume a day to evaporation and splashing in a typical month. */
@@ -75,10 +80,11 @@ export function leakThreshold(
   baseline: number | null,
   poolGallons: number | null,
   now: Date,
+  latitude: number | null = null,
 ): number {
   const m = periodMultiplier(periodMs);
   if (baseline !== null && baseline > 0) return baseline * m;
-  const s = seasonalFactor(now);
+  const s = seasonalFactor(now, latitude);
   if (poolGallons !== null && poolGallons > 0) return poolGallons * dailyLossOfVolume * s * m;
   return typicalDailyLoss * s * m;
 }
@@ -145,6 +151,8 @@ export const WaterMeterCalculations = {
     logs: readonly MeterEntry[],
     poolGallons: number | null,
     now: Date,
+    /** The pool's latitude (south negative), for the seasons; none: the northern hemisphere's. */
+    latitude: number | null = null,
   ): LeakDetectionResult {
     if (logs.length <= 1) return insufficientData;
     const periodStart = now.getTime() - periodMs;
@@ -173,7 +181,7 @@ export const WaterMeterCalculations = {
     }
     const hasHistory = averages.length > 0;
     const baseline = hasHistory ? median(averages) : 0;
-    const threshold = leakThreshold(periodMs, hasHistory ? baseline : null, poolGallons, now);
+    const threshold = leakThreshold(periodMs, hasHistory ? baseline : null, poolGallons, now, latitude);
     let percentAboveExpected = 0;
     if (hasHistory && baseline > 0) percentAboveExpected = ((currentAverage - baseline) / baseline) * 100;
     else if (currentAverage > threshold)

@@ -82,6 +82,7 @@ export class WaterMeterCubit extends Cubit<WaterMeterState> {
       all,
       this.pool.gallonEstimate,
       now,
+      this.pool.location?.coordinates?.latitude ?? null,
     );
     const newest = inPeriod[0];
     const inputType: WaterMeterInputType =

@@ -30,7 +30,7 @@ import { SnackBarMessenger, useSnackBarMessenger } from "../../kit/status";
 import { SectionSwatch } from "../../kit/decorations/modernDecorations";
 import { argb } from "../../kit/theme/colors";
 import { useContextExt } from "../../kit/theme/contextExt";
-import { LogType, LogsBloc } from "../../logs";
+import { LogType, LogsBloc, logFeedModel } from "../../logs";
 import type { Pool } from "../../pools";
 import { WaterMeterCalculations } from "../model/waterMeterCalculations";
 import { WaterMeterCubit } from "../state/waterMeterCubit";
@@ -449,7 +449,7 @@ function WaterMeterPage({ cubit, pool }: { cubit: WaterMeterCubit; pool: Pool })
             text="View water history"
             titleSize={18}
             leading={<HistoryIcon sx={{ color: ctx.css(ctx.sectionTeal) }} />}
-            onTap={() => void navigator.push("/logFeed", { logType: LogType.water, start: null, end: null })}
+            onTap={() => void navigator.push("/logFeed", logFeedModel({ type: LogType.water }))}
           />
         </Box>
 

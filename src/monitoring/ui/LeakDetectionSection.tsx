@@ -30,6 +30,11 @@ import { WaterMeterCalculations } from "../model/waterMeterCalculations";
 import type { WaterMeterState } from "../state/waterMeterState";
 import { leakColor, okGreen, usageBlue } from "./waterMeterColors";
 
+/** The pool's latitude (south negative), which decides its seasons; none without stored coordinates. */
+function latitudeOf(pool: Pool): number | null {
+  return pool.location?.coordinates?.latitude ?? null;
+}
+
 function QuickStat({
   color,
   icon,
@@ -109,7 +114,14 @@ export function showLeakDetectionExplanation(
 ): Promise<unknown> {
   const result = state.leakDetection;
   if (!result) return Promise.resolve();
-  const text = leakExplanationText(result, state.allWaterMeterLogs, state.duration, pool.gallonEstimate, now);
+  const text = leakExplanationText(
+    result,
+    state.allWaterMeterLogs,
+    state.duration,
+    pool.gallonEstimate,
+    now,
+    latitudeOf(pool),
+  );
   return navigator.showDialog((route) => <ExplanationContent text={text} close={() => route.pop()} />, {
     barrierDismissible: true,
   });
@@ -130,7 +142,7 @@ export function LeakDetectionSection({
   const result = state.leakDetection;
   const stats = state.stats;
   const leak = result?.isPotentialLeak === true;
-  const expected = result ? expectedDailyUse(result, pool.gallonEstimate, now).value : 0;
+  const expected = result ? expectedDailyUse(result, pool.gallonEstimate, now, latitudeOf(pool)).value : 0;
   const verdictColor = leak ? leakColor : okGreen;
   return (
     <Box
@@ -232,7 +244,7 @@ export function LeakDetectionSection({
                 Leak Detection Threshold:
               </Typography>
               <Typography variant="bodyMedium" sx={{ color: ctx.css(ctx.primaryColor) }}>
-                {thresholdExplanation(result, state.duration, pool.gallonEstimate, now)}
+                {thresholdExplanation(result, state.duration, pool.gallonEstimate, now, latitudeOf(pool))}
               </Typography>
             </Box>
           </>

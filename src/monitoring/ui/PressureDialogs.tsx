@@ -31,18 +31,38 @@ export function sliderRpm(rpm: number): number {
   return Math.min(rpmMax, Math.max(rpmMin, rpm));
 }
 
-function NumberContent({
+/** Filter pressures read from 0 to 100 psi; a pump's flow is above 0. */
+export const pressureFault = "Enter a pressure from 0 to 100 psi";
+export const flowRateFault = "Enter a flow rate above 0 GPM";
+export const rpmFault = "Enter a whole number of RPM";
+
+export const pressureDialogValue = (text: string) => {
+  const value = decimalFromText(text);
+  return value !== null && value <= 100 ? value : null;
+};
+export const flowRateDialogValue = (text: string) => {
+  const value = decimalFromText(text);
+  return value !== null && value > 0 ? value : null;
+};
+
+export function NumberContent({
   title,
   label,
   initial,
+  parse,
+  fault,
   onDone,
 }: {
   title: string;
   label: string;
   initial: number;
+  parse: (text: string) => number | null;
+  /** Shown under the field while its text is refused; "Save" waits until it is not. */
+  fault: string;
   onDone: (value?: number) => void;
 }) {
   const [text, setText] = useState(numToString(initial));
+  const value = parse(text);
   return (
     <>
       <DialogTitle>{title}</DialogTitle>
@@ -52,13 +72,15 @@ function NumberContent({
           value={text}
           fullWidth
           autoFocus
+          error={value === null}
+          helperText={value === null ? fault : undefined}
           slotProps={{ htmlInput: { inputMode: "decimal" } }}
           onChange={(event) => setText(event.target.value)}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onDone()}>Cancel</Button>
-        <Button variant="contained" onClick={() => onDone(decimalFromText(text) ?? undefined)}>
+        <Button variant="contained" disabled={value === null} onClick={() => onDone(value ?? undefined)}>
           Save
         </Button>
       </DialogActions>
@@ -72,6 +94,8 @@ export function showPressureDialog(navigator: Navigator, pressure: number): Prom
       title="Adjust Pressure"
       label="Pressure (psi)"
       initial={pressure}
+      parse={pressureDialogValue}
+      fault={pressureFault}
       onDone={(v) => route.pop(v)}
     />
   ));
@@ -83,6 +107,8 @@ export function showFlowRateDialog(navigator: Navigator, flowRate: number): Prom
       title="Set Flow Rate"
       label="Flow Rate (GPM)"
       initial={flowRate}
+      parse={flowRateDialogValue}
+      fault={flowRateFault}
       onDone={(v) => route.pop(v)}
     />
   ));
@@ -91,6 +117,8 @@ export function showFlowRateDialog(navigator: Navigator, flowRate: number): Prom
 export function RpmContent({ initial, onDone }: { initial: number; onDone: (value?: number) => void }) {
   const [value, setValue] = useState(initial);
   const [text, setText] = useState(String(initial));
+  // An empty field saves the slider's value; any other text must be a whole number.
+  const refused = text.trim() !== "" && wholeFromText(text) === null;
   return (
     <>
       <DialogTitle>Set Pump RPM</DialogTitle>
@@ -99,6 +127,8 @@ export function RpmContent({ initial, onDone }: { initial: number; onDone: (valu
           label="RPM"
           value={text}
           fullWidth
+          error={refused}
+          helperText={refused ? rpmFault : undefined}
           slotProps={{
             htmlInput: { inputMode: "numeric" },
             input: { endAdornment: <InputAdornment position="end">RPM</InputAdornment> },
@@ -125,7 +155,7 @@ export function RpmContent({ initial, onDone }: { initial: number; onDone: (valu
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onDone()}>Cancel</Button>
-        <Button variant="contained" onClick={() => onDone(wholeFromText(text) ?? value)}>
+        <Button variant="contained" disabled={refused} onClick={() => onDone(wholeFromText(text) ?? value)}>
           Save
         </Button>
       </DialogActions>

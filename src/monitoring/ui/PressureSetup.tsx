@@ -9,7 +9,7 @@ import { RightArrowCard } from "../../kit/cards/cards";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { SelectChip } from "../../kit/pickers/chips";
 import { SnackBarMessenger, useSnackBarMessenger } from "../../kit/status";
-import { LogType, LogsBloc } from "../../logs";
+import { LogType, LogsBloc, logFeedModel } from "../../logs";
 import { SelectPoolBloc } from "../../pools";
 import type { LogsSource, PoolSource } from "../state/equipmentSources";
 import { PressureConfigCubit } from "../state/pressureConfigCubit";
@@ -34,9 +34,7 @@ function PressurePage({ cubit }: { cubit: PressureConfigCubit }) {
             <IconButton
               aria-label="View Pressure History"
               color="primary"
-              onClick={() =>
-                void navigator.push("/logFeed", { logType: LogType.pressure, start: null, end: null })
-              }
+              onClick={() => void navigator.push("/logFeed", logFeedModel({ type: LogType.pressure }))}
             >
               <HistoryIcon />
             </IconButton>

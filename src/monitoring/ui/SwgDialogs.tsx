@@ -12,9 +12,19 @@ import { useState } from "react";
 import type { Navigator } from "../../core/navigation";
 import { percentageFromText } from "../model/countdown";
 
-function PercentageContent({ initial, onDone }: { initial: number; onDone: (value?: number) => void }) {
+export const percentageFault = "Enter a percentage from 0 to 100";
+
+export function PercentageContent({
+  initial,
+  onDone,
+}: {
+  initial: number;
+  onDone: (value?: number) => void;
+}) {
   const [value, setValue] = useState(initial);
   const [text, setText] = useState(String(Math.round(initial)));
+  // A text that is no percentage is refused: it is never saved as the last one that was.
+  const refused = percentageFromText(text) === null;
   return (
     <>
       <DialogTitle>Adjust SWG Percentage</DialogTitle>
@@ -37,6 +47,8 @@ function PercentageContent({ initial, onDone }: { initial: number; onDone: (valu
           label="SWG Percentage"
           value={text}
           fullWidth
+          error={refused}
+          helperText={refused ? percentageFault : undefined}
           slotProps={{
             htmlInput: { inputMode: "decimal" },
             input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
@@ -50,7 +62,7 @@ function PercentageContent({ initial, onDone }: { initial: number; onDone: (valu
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onDone()}>Cancel</Button>
-        <Button variant="contained" onClick={() => onDone(value)}>
+        <Button variant="contained" disabled={refused} onClick={() => onDone(value)}>
           Save
         </Button>
       </DialogActions>

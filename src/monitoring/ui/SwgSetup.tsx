@@ -8,7 +8,7 @@ import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { SnackBarMessenger, useSnackBarMessenger } from "../../kit/status";
-import { LogType, LogsBloc } from "../../logs";
+import { LogType, LogsBloc, logFeedModel } from "../../logs";
 import { SelectPoolBloc } from "../../pools";
 import { countdownText } from "../model/countdown";
 import type { LogsSource, PoolSource } from "../state/equipmentSources";
@@ -127,9 +127,7 @@ function SwgPage({ cubit }: { cubit: SwgConfigCubit }) {
             <IconButton
               aria-label="View SWG History"
               color="primary"
-              onClick={() =>
-                void navigator.push("/logFeed", { logType: LogType.swg, start: null, end: null })
-              }
+              onClick={() => void navigator.push("/logFeed", logFeedModel({ type: LogType.swg }))}
             >
               <HistoryIcon />
             </IconButton>

@@ -27,9 +27,23 @@ import { NoPoolSelected } from "./NoPoolSelected";
 import { decimalFromText } from "./PressureDialogs";
 import { TemperatureChart } from "./TemperatureChart";
 
-function TemperatureContent({ onDone }: { onDone: (value?: number) => void }) {
+/** Pool and spa water, from freezing to well above any hot tub, in each unit. */
+const waterRange = { "°F": { min: 32, max: 130 }, "°C": { min: 0, max: 54 } };
+
+/** A typed water temperature in its unit, else null. */
+export function waterTempFromText(text: string, unit: "°F" | "°C"): number | null {
+  const value = decimalFromText(text);
+  const { min, max } = waterRange[unit];
+  return value !== null && value >= min && value <= max ? value : null;
+}
+
+export function TemperatureContent({ onDone }: { onDone: (value?: number) => void }) {
   const [text, setText] = useState("");
   const unit = NelvoPreferences.getIsTempMetric() ? "°C" : "°F";
+  const value = waterTempFromText(text, unit);
+  // The empty field of a new reading is no fault yet, but nothing to save either.
+  const refused = text.trim() !== "" && value === null;
+  const { min, max } = waterRange[unit];
   return (
     <>
       <DialogTitle>Enter Water Temperature</DialogTitle>
@@ -39,13 +53,15 @@ function TemperatureContent({ onDone }: { onDone: (value?: number) => void }) {
           value={text}
           fullWidth
           autoFocus
+          error={refused}
+          helperText={refused ? `Enter a temperature from ${min} to ${max} ${unit}` : undefined}
           slotProps={{ htmlInput: { inputMode: "decimal" } }}
           onChange={(event) => setText(event.target.value)}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onDone()}>Cancel</Button>
-        <Button variant="contained" onClick={() => onDone(decimalFromText(text) ?? undefined)}>
+        <Button variant="contained" disabled={value === null} onClick={() => onDone(value ?? undefined)}>
           Save
         </Button>
       </DialogActions>

@@ -20,6 +20,16 @@ export const STRIPE_SETUP_REQUIRED = "stripe_setup_required";
 /** The platform fee percent of an organization that has none of its own. */
 export const DEFAULT_PLATFORM_FEE_PERCENT = 2.9;
 
+/**
+ * The platform fee percent billed to an organization: its stored "platformFeePercent" when that is a
+ * number from 0 to 100, else the default. The backend bills it and the app shows it.
+ */
+export function platformFeePercentOf(stored: unknown): number {
+  return typeof stored === "number" && Number.isFinite(stored) && stored >= 0 && stored <= 100
+    ? stored
+    : DEFAULT_PLATFORM_FEE_PERCENT;
+}
+
 /** The `errorCode` when the app's figures differ from the backend's by more than a cent. */
 export const TOTALS_MISMATCH = "totals_mismatch";
 

@@ -6,7 +6,15 @@ import { Pool } from "../model/pool";
 import { oneTimeBadgesToken } from "../model/poolServices";
 import { ReadOnlyNotice } from "../model/readOnlyNotice";
 import type { CurrentUserSource } from "../model/currentUser";
-import { deletePool, fetchAllPools, fetchMyPools, updatePool, updateSwimMinutes } from "./poolStorage";
+import { SharedPool } from "../model/sharedPool";
+import {
+  deletePool,
+  fetchAllPools,
+  fetchMyPools,
+  fetchRelatedPool,
+  updatePool,
+  updateSwimMinutes,
+} from "./poolStorage";
 
 let db: Firestore & { engine: MemoryEngine };
 
@@ -84,6 +92,27 @@ describe("fetchAllPools", () => {
     const pools = await fetchAllPools(ann);
     expect(pools.map((pool) => pool.id)).toEqual(["a2", "b2", "o1", "a1"]);
     expect((await db.doc("users/ann/sharedPools/b1").get()).exists).toBe(false);
+  });
+
+  it.each([
+    ["the user's", null, "users/ann/sharedPools/b1"],
+    ["its organization's", "org1", "organizations/org1/sharedPools/b1"],
+  ])("a pool it may no longer read loses %s share record", async (_whose, organizationId, record) => {
+    await put(record, {
+      poolId: "b1",
+      userId: "ann",
+      ownerId: "bob",
+      access: 1,
+      toOrganizationId: organizationId,
+    });
+    await put("users/ann/sharedPools/other", { poolId: "other" });
+    db.engine.setGuard((request) =>
+      request.op === "get" && request.path === "users/bob/pools/b1" ? "permission-denied" : null,
+    );
+    const pointer = SharedPool.fromDocument(await db.doc(record).get());
+    await expect(fetchRelatedPool(pointer, ann)).rejects.toThrow("Pool no longer shared");
+    expect((await db.doc(record).get()).exists).toBe(false);
+    expect((await db.doc("users/ann/sharedPools/other").get()).exists).toBe(true);
   });
 
   it("rejects when a query fails, so the caller keeps what it had", async () => {

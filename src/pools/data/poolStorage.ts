@@ -87,7 +87,8 @@ async function fetchOrganizationPools(user: CurrentUserSource & { uid: string })
 
 /**
  * The pool a share pointer leads to, with `sharedRef` set; null when it is missing or deleted. A pool
- * the user may no longer read loses its pointer and fails with "Pool no longer shared".
+ * the user may no longer read loses its pointer (the user's, or its organization's record) and fails
+ * with "Pool no longer shared".
  */
 export async function fetchRelatedPool(
   pointer: SharedPool,
@@ -109,7 +110,13 @@ export async function fetchRelatedPool(
   } catch (error) {
     if (error instanceof FirestoreError && error.code === "permission-denied") {
       console.log(`Firebase error: ${error.code}`);
-      if (user?.uid) await platform.firestore.doc(`users/${user.uid}/sharedPools/${pointer.poolId}`).delete();
+      // The pointer goes where it is kept: in its organization's records, or in the user's own.
+      const record = pointer.toOrganizationId
+        ? `organizations/${pointer.toOrganizationId}/sharedPools/${pointer.poolId}`
+        : user?.uid
+          ? `users/${user.uid}/sharedPools/${pointer.poolId}`
+          : null;
+      if (record) await platform.firestore.doc(record).delete();
       throw new Error("Pool no longer shared");
     }
     console.log(`Error fetching shared pool: ${String(error)}`);

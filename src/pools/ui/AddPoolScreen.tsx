@@ -563,7 +563,8 @@ export function AddPoolScreen({ model }: { model: AddPoolModel }) {
             >
               <Stack direction="row" spacing={1.5} sx={{ alignItems: "center", mb: 1 }}>
                 <PoolIcon sx={{ color: argb(Palette.brandBlue) }} />
-                <Box>
+                {/* A long unbroken pool name wraps instead of widening the page. */}
+                <Box sx={{ minWidth: 0, overflowWrap: "anywhere" }}>
                   <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
                     {`${bodyTypeLabels.get(pool.bodyType) ?? "Pool"} Preferences`}
                   </Typography>

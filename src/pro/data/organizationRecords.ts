@@ -127,6 +127,27 @@ export class OrganizationRecords {
     await this.store().collection("organizations").doc(orgId).collection(collection).doc(id).delete();
   }
 
+  /**
+   * Deletes a visit's logs from its pool's feed (organizations/{orgId}/pools/{poolId}/logs): the logs
+   * of `logIds` and the pool's log of the kind "job" that carries the job `jobId`.
+   */
+  async removeVisitLogs(
+    orgId: string,
+    poolId: string,
+    jobId: string,
+    logIds: readonly string[],
+  ): Promise<void> {
+    const logs = this.store()
+      .collection("organizations")
+      .doc(orgId)
+      .collection("pools")
+      .doc(poolId)
+      .collection("logs");
+    const jobLogs = await logs.where("type", "==", "job").where("job.id", "==", jobId).get();
+    const ids = new Set([...logIds, ...jobLogs.docs.map((doc) => doc.id)]);
+    await Promise.all([...ids].map((id) => logs.doc(id).delete()));
+  }
+
   /** Calls a callable; a failure becomes a `CallableFailure`. */
   async call<Req, Res>(name: string, request: Req): Promise<Res> {
     if (!this.functions)

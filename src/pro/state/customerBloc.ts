@@ -5,6 +5,10 @@ import { messageOf } from "./holderText";
 
 export type CustomerStatus = "loading" | "updating" | "success" | "error";
 
+/** Why a save was refused that changed the address of a customer the organization has mailed. */
+export const mailedEmailLockedText =
+  "Only the organization's owner or an admin can change the e-mail of a customer who has already been mailed.";
+
 /** Follow the organization's customers. */
 export class LoadRelationshipsEvent {
   constructor(readonly organizationId: string) {}
@@ -124,7 +128,7 @@ export class CustomerBloc extends Bloc<CustomerEvent, CustomerState> {
         this.cached.set(id, stored);
         emit(this.state.copyWith({ status: "success", customer: stored }));
       } catch (error) {
-        emit(this.state.copyWith({ status: "error", error: messageOf(error) }));
+        emit(this.state.copyWith({ status: "error", error: this.saveFailureText(error, event.customer) }));
       }
     });
 
@@ -154,6 +158,17 @@ export class CustomerBloc extends Bloc<CustomerEvent, CustomerState> {
     });
 
     if (organizationId) this.add(new LoadRelationshipsEvent(organizationId));
+  }
+
+  /**
+   * The words for a refused save: a refusal of a save that changes the held customer's address is the
+   * backend keeping a mailed customer's address for the owner and admins.
+   */
+  private saveFailureText(error: unknown, customer: Customer): string {
+    const held = this.customerWithId(customer.id);
+    const refused = (error as { code?: unknown } | null)?.code === "permission-denied";
+    if (refused && held && held.email !== customer.email) return mailedEmailLockedText;
+    return messageOf(error);
   }
 
   /** The held customer with this id; none for no id. */

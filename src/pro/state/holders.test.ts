@@ -9,8 +9,9 @@ import {
 } from "../../platform/shared/organizationCallables";
 import { Customer, QuoteItem, ServiceContract } from "../../service";
 import { OrganizationRecords } from "../data/organizationRecords";
-import { CustomerBloc, UpdateCustomerEvent } from "./customerBloc";
-import { JobsBloc, RefreshJobs } from "./jobsBloc";
+import { FirestoreError } from "../../platform/firestore/errors";
+import { CustomerBloc, UpdateCustomerEvent, mailedEmailLockedText } from "./customerBloc";
+import { DeleteJob, JobsBloc, RefreshJobs } from "./jobsBloc";
 import { ActivitiesBloc, LoadCustomerActivities } from "./activitiesBloc";
 import {
   CreateInvoiceEvent,
@@ -140,6 +141,23 @@ describe("the organization holders", () => {
   });
 
   it.each([
+    ["a changed address", "dana@elsewhere.example", mailedEmailLockedText],
+    ["the same address", "dana@example.com", "Missing or insufficient permissions."],
+  ])("words a refused save of %s", async (_name, email, expected) => {
+    const stored = dana.copyWith({ email: "dana@example.com" });
+    await db.collection("organizations").doc("org1").collection("customers").doc("c1").set(stored.toJson());
+    const bloc = new CustomerBloc(records, "org1");
+    closing.push(bloc);
+    await settle();
+    vi.spyOn(records, "save").mockRejectedValue(
+      new FirestoreError("permission-denied", "Missing or insufficient permissions."),
+    );
+    bloc.add(new UpdateCustomerEvent(stored.copyWith({ email, name: "Dana Lee" })));
+    await settle();
+    expect([bloc.state.status, bloc.state.error]).toEqual(["error", expected]);
+  });
+
+  it.each([
     ["an invoice sent to the customer", {}, CREATE_INVOICE, "sent"],
     [
       "an invoice charged at once",
@@ -188,6 +206,28 @@ describe("the organization holders", () => {
     expect(bloc.jobs.map((job) => job.id)).toEqual(["j1"]);
     expect(bloc.jobWithId("j1")?.technicianUserIds).toEqual(["t1"]);
     expect(bloc.jobWithId(null)).toBeNull();
+  });
+
+  it("deleting a job deletes its logs and its log in the pool's feed, and no other log", async () => {
+    const org = db.collection("organizations").doc("org1");
+    await org.collection("jobs").doc("j1").set({ organizationId: "org1", poolId: "p1", technicianId: "t1" });
+    const logs = org.collection("pools").doc("p1").collection("logs");
+    await logs.doc("test1").set({ type: "test" });
+    await logs.doc("note1").set({ type: "note" });
+    await logs.doc("feed1").set({ type: "job", job: { id: "j1" } });
+    await logs.doc("feed2").set({ type: "job", job: { id: "j2" } });
+    await logs.doc("other").set({ type: "note" });
+    const bloc = new JobsBloc(records, "org1");
+    closing.push(bloc);
+    await settle();
+    const job = bloc.jobWithId("j1");
+    if (!job) throw new Error("job not loaded");
+    job.serviceLogIds = ["test1", "note1"];
+    bloc.add(new DeleteJob(job));
+    await settle();
+    expect((await org.collection("jobs").doc("j1").get()).exists).toBe(false);
+    expect((await logs.get()).docs.map((doc) => doc.id).sort()).toEqual(["feed2", "other"]);
+    expect(bloc.jobs).toEqual([]);
   });
 
   it("follows only the customer's activities when asked for one customer", async () => {

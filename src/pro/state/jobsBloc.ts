@@ -84,6 +84,9 @@ export class JobsBloc extends Bloc<JobsEvent, JobsState> {
       if (!id) return;
       try {
         await this.records.remove(orgId, "jobs", id);
+        // The visit's logs go with it, its log in the pool's feed too.
+        const { poolId, serviceLogIds } = event.job;
+        if (poolId) await this.records.removeVisitLogs(orgId, poolId, id, serviceLogIds);
       } catch (error) {
         const { jobs, loading, updatingJobId } = this.state;
         emit(new JobsState(jobs, loading, messageOf(error), updatingJobId));

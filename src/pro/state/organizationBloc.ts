@@ -1,6 +1,7 @@
 import type { DeliveryDefaults } from "../billing/model/deliveryDefaults";
 import { firstValueFrom } from "rxjs";
 import { Bloc, Equatable, restartable } from "../../core/bloc";
+import { platformFeePercentOf } from "../../platform/shared/organizationCallables";
 import { Organization } from "../../service";
 import type { OrganizationRecords } from "../data/organizationRecords";
 
@@ -89,7 +90,7 @@ export type OrganizationEvent =
 interface StateFields {
   status: OrganizationBlocStatus;
   organization: Organization | null;
-  /** The platform fee, a percent (2.9 means 2.9 %); null until read or when the organization has none. */
+  /** The platform fee billed, a percent (2.9 means 2.9 %): the stored one or the default; null until read. */
   platformFeePercent: number | null;
   error: string | null;
 }
@@ -122,9 +123,9 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The fee the backend bills the stored organization (its own or the default); null without one. */
 function feePercentOf(data: Record<string, unknown> | undefined): number | null {
-  const value = data?.platformFeePercent;
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
+  return data ? platformFeePercentOf(data.platformFeePercent) : null;
 }
 
 /** The signed-in technician's organization: the record, its platform fee and its payment account. */

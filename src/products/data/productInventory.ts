@@ -17,6 +17,8 @@ export interface InventoryItemRef {
   /** "pool" when the item is installed at the pool. */
   readonly locationType?: string | null;
   readonly photoUrl?: string | null;
+  /** Base ounces used in a month, as last counted. */
+  readonly monthlyUsage?: number | null;
 }
 
 /**
@@ -36,12 +38,18 @@ export interface ProductInventory {
     poolId: string | null;
     itemId: string | null;
   }): Promise<void>;
+  /** Adds stock to the item with `itemId` when given, else to the item for the product (made when missing). */
   add(change: {
     content: SolutionContent;
     amount: number;
     product: ProductData | null;
     unitType: UnitType | null;
+    itemId?: string | null;
   }): Promise<void>;
+  /** The signed-in user's stored item with this id, or none. */
+  storedItem?(itemId: string): Promise<InventoryItemRef | null>;
+  /** The item held, stored or newly made for a product, as the map a dose record keeps of it. */
+  dosageItemFor?(content: SolutionContent): Promise<Record<string, unknown>>;
   /** A bought or found store product: attached to its item, whose stock grows by the package size. */
   addProduct?(product: ProductData): Promise<void>;
   /** The user's item that carries this barcode, or none. */

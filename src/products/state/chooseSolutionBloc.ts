@@ -36,10 +36,23 @@ type Emit = Emitter<ChooseSolutionState>;
 
 /** The doses of a water problem for a product; supplied by the dosing side of the app. */
 export interface DoseSource {
-  /** Base ounces that fix the problem in `gallons` (none: unknown volume). */
-  dosageNeeded(problem: Problem, content: SolutionContent, gallons: number | null): number;
+  /**
+   * Base ounces that fix the problem in `gallons` (none: unknown volume); `state` is the choice the dose
+   * is for (its fix option, for a step of a combined problem).
+   */
+  dosageNeeded(
+    problem: Problem,
+    content: SolutionContent,
+    gallons: number | null,
+    state?: ChooseSolutionState,
+  ): number;
   /** The dose still needed after what was added since the last test. */
-  remainingDosage(problem: Problem, pool: Pool, content: SolutionContent): Promise<number>;
+  remainingDosage(
+    problem: Problem,
+    pool: Pool,
+    content: SolutionContent,
+    state?: ChooseSolutionState,
+  ): Promise<number>;
   /**
    * The product to start a fix option with, given the state with the product recommended for it; by
    * default that product.
@@ -73,11 +86,12 @@ function optionFits(problem: ComboProblem, option: ProblemOption): boolean {
   return chlorine && chlorineOptionTypes.has(option.problemType);
 }
 
-/** The problem a dose is worked out for. */
+/** The problem a dose is worked out for; none for an option that waits (nothing is dosed). */
 export function focusProblem(state: ChooseSolutionState): Problem | null {
   const problem = state.selectedProblem;
   if (!(problem instanceof ComboProblem)) return problem;
   const option = state.selectedOption;
+  if (option?.waitsOut) return null;
   if (option === null || option.problemType === "highCombinedChlorine") return problem;
   return problem.bestProblemForOption(option);
 }
@@ -329,7 +343,7 @@ export class ChooseSolutionBloc extends Bloc<ChooseSolutionEvent, ChooseSolution
     try {
       const pool = this.pool;
       if (!pool) throw new Error("no pool selected");
-      return (await this.doses?.remainingDosage(problem, pool, state.pickedSolution)) ?? 0;
+      return (await this.doses?.remainingDosage(problem, pool, state.pickedSolution, state)) ?? 0;
     } catch (error) {
       log.info(`Error getting remaining dosage: ${String(error)}`);
       return 0;
@@ -346,7 +360,9 @@ export class ChooseSolutionBloc extends Bloc<ChooseSolutionEvent, ChooseSolution
       const problem = focusProblem(started);
       const gallons = this.pool?.gallonEstimate ?? null;
       const dose =
-        problem === null ? 0 : (this.doses?.dosageNeeded(problem, started.pickedSolution, gallons) ?? 0);
+        problem === null
+          ? 0
+          : (this.doses?.dosageNeeded(problem, started.pickedSolution, gallons, started) ?? 0);
       const remaining = await this.remainingDose(started);
       const current = this.state;
       const solution = current.pickedSolution.solution;

@@ -3,6 +3,7 @@ import type { UserService } from "../../accounts";
 import { NelvoUser } from "../../accounts";
 import { FunctionsError, ScriptedFunctions } from "../../platform/functions";
 import { BadgeAward } from "./badgeAward";
+import { statsChanges } from "./statsChanges";
 
 function setUp() {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -21,7 +22,11 @@ describe("BadgeAward", () => {
   it("sends the kind, the path and the device's time zone, and takes the backend's answer into the user", async () => {
     const { functions, user, award } = setUp();
     functions.register("progress-recordAction", () => answer);
+    const told = vi.fn();
+    const stop = statsChanges.subscribe(() => told(user.stats?.totalXp));
     await award.recordAction("pool", "users/ann/pools/p1");
+    stop();
+    expect(told).toHaveBeenCalledExactlyOnceWith(15);
     expect(functions.callsOf("progress-recordAction")).toEqual([
       {
         kind: "pool",
@@ -50,12 +55,40 @@ describe("BadgeAward", () => {
     expect(award.pendingPaths).toEqual([]);
   });
 
-  it("drops a path the backend refused for good", async () => {
+  it.each([
+    ["permission-denied", "Not your document", false],
+    ["invalid-argument", "Not a log document", false],
+    ["unauthenticated", "Sign in to use this function.", false],
+    ["not-found", "No document at users/ann/pools/p1/logs/a", false],
+    ["failed-precondition", "The log has no type", false],
+    ["unavailable", "down", true],
+    ["internal", "INTERNAL", true],
+    ["resource-exhausted", "Too many actions at once.", true],
+  ] as const)("after %s (%s) keeps the path to send again: %s", async (code, message, kept) => {
     const { functions, award } = setUp();
     functions.register("progress-recordAction", () => {
-      throw new FunctionsError("permission-denied", "Not your document");
+      throw new FunctionsError(code, message);
     });
-    await award.recordAction("log", "users/bob/pools/p1/logs/a");
-    expect(award.pendingPaths).toEqual([]);
+    await award.recordAction("log", "users/ann/pools/p1/logs/a");
+    expect(award.pendingPaths).toEqual(kept ? ["users/ann/pools/p1/logs/a"] : []);
+  });
+
+  it("asks once for a log deleted before its award, however many awards follow", async () => {
+    const { functions, award } = setUp();
+    const stored = new Set(["users/ann/pools/p1/logs/b", "users/ann/pools/p1/logs/c"]);
+    functions.register("progress-recordAction", (data) => {
+      const { path } = data as { path: string };
+      if (!stored.has(path)) throw new FunctionsError("not-found", `No document at ${path}`);
+      return answer;
+    });
+    await award.recordAction("log", "users/ann/pools/p1/logs/a");
+    await award.recordAction("log", "users/ann/pools/p1/logs/b");
+    await award.recordAction("log", "users/ann/pools/p1/logs/c");
+    const paths = functions.callsOf("progress-recordAction").map((data) => (data as { path: string }).path);
+    expect(paths).toEqual([
+      "users/ann/pools/p1/logs/a",
+      "users/ann/pools/p1/logs/b",
+      "users/ann/pools/p1/logs/c",
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { logger } from "../../core/logging";
 import { UserStats } from "../../core/progress";
 import { FunctionsError, type Functions } from "../../platform/functions";
 import type { AwardKind, BadgeAwardHook } from "../model/badgeHooks";
+import { statsChanges } from "./statsChanges";
 
 const log = logger("UserBadgeController");
 
@@ -17,8 +18,17 @@ interface AwardAnswer {
   completedBadges: Record<string, number> | null;
 }
 
-/** Refusals that a later try cannot change. */
-const finalCodes: ReadonlySet<string> = new Set(["permission-denied", "invalid-argument", "unauthenticated"]);
+/**
+ * Refusals that a later try cannot change. The document is written before its award is asked for, so
+ * "not-found" means it was deleted since; "failed-precondition" is a document that cannot count.
+ */
+const finalCodes: ReadonlySet<string> = new Set([
+  "permission-denied",
+  "invalid-argument",
+  "unauthenticated",
+  "not-found",
+  "failed-precondition",
+]);
 
 function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
@@ -64,5 +74,6 @@ export class BadgeAward implements BadgeAwardHook {
     const stats = UserStats.fromJson(data.stats);
     if (stats) user.stats = stats;
     user.completedBadges = data.completedBadges ? { ...data.completedBadges } : null;
+    statsChanges.notify();
   }
 }

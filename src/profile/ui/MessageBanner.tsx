@@ -180,7 +180,8 @@ export function MessageBanner({
         data-message-id={message.id}
         data-testid="message-banner"
         className={styles.card}
-        sx={{ borderColor: color, bgcolor: "background.paper" }}
+        // A long unbroken word (a pool's name) wraps instead of widening the page.
+        sx={{ borderColor: color, bgcolor: "background.paper", overflowWrap: "anywhere" }}
       >
         <Box className={styles.header} sx={{ bgcolor: alpha(color, 0.1) }}>
           <Box className={styles.iconTile} sx={{ bgcolor: alpha(color, 0.15) }}>

@@ -1,6 +1,8 @@
 import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { logEvent } from "../../core/analytics/logEvent";
+import { UserService } from "../../accounts";
+import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
 import { Scaffold } from "../../kit/pages";
@@ -25,6 +27,12 @@ export function byMonth(records: readonly UserAchievement[]): UserAchievement[][
 }
 
 const monthTitle = new Intl.DateTimeFormat(undefined, { year: "numeric", month: "long" });
+
+/** "My Badges" for the signed-in user's own badges, "Badges" for another user's. */
+export function badgesTitle(userId: string): string {
+  const own = locator.isRegistered(UserService) ? locator.get(UserService).user?.userId : null;
+  return own === userId ? "My Badges" : "Badges";
+}
 
 /** A user's earned badges by month, newest first, read 20 at a time as the list scrolls to its end. */
 export function MyBadges({ userId }: { userId: string }) {
@@ -71,7 +79,7 @@ export function MyBadges({ userId }: { userId: string }) {
   }, [fetchPage]);
 
   return (
-    <Scaffold title="My Badges">
+    <Scaffold title={badgesTitle(userId)}>
       <div data-testid="my-badges" />
       {byMonth(records).map((section) => (
         <Box component="section" key={section[0].id ?? section[0].createdAt.toISOString()} sx={{ mb: 3 }}>

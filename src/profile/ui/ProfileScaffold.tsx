@@ -24,7 +24,7 @@ import { type NelvoUser, UpdateFieldModel, UserService } from "../../accounts";
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
-import { getLevelFromXp } from "../../core/progress";
+import { getLevelFromXp, isOverlongName, isReservedName, longestProfileName } from "../../core/progress";
 import { RightArrowCard } from "../../kit/cards/cards";
 import { ImageUtils } from "../../kit/images/imageUtils";
 import { ImageViewModel } from "../../kit/images/imageViewModel";
@@ -140,11 +140,33 @@ export async function updatePhoto(navigator: Navigator, user: NelvoUser): Promis
   }
 }
 
-/** Stores a new profile name; the name unchanged writes nothing. True when written. */
-export async function saveProfileName(user: NelvoUser, text: string): Promise<boolean> {
+/** What the name field says of a name the backend keeps for the app's staff. */
+export const reservedNameText = "This name is reserved for the Nelvo team. Please choose another.";
+
+/** What the name field says of a name longer than the backend keeps. */
+export const overlongNameText = `Please use at most ${longestProfileName} characters.`;
+
+/** The profile name check: at most 50 characters; a staff name only for an account that may take one. */
+export function profileNameMessage(text: string, mayUseReserved: boolean): string | null {
+  if (isOverlongName(text)) return overlongNameText;
+  return !mayUseReserved && isReservedName(text.trim()) ? reservedNameText : null;
+}
+
+/**
+ * Stores a new profile name; the name unchanged writes nothing. True when written. A refused write
+ * leaves the name held as it was.
+ */
+export async function saveProfileName(user: NelvoUser, typed: string): Promise<boolean> {
+  const text = typed.trim();
   if (text === (user.name ?? "")) return false;
+  const before = user.name;
   user.name = text;
-  await user.update();
+  try {
+    await user.update();
+  } catch (error) {
+    user.name = before;
+    throw error;
+  }
   return true;
 }
 
@@ -203,9 +225,15 @@ export function ProfileScaffold({ userId }: { userId: string }) {
 
   const editName = async () => {
     logEvent("profile_update_name_tapped");
-    const model = new UpdateFieldModel("Profile Name", user.name ?? "", async (text) => {
-      if (await saveProfileName(user, text)) afterEdit();
-    });
+    const mayUseReserved = locator.isRegistered(UserService) && locator.get(UserService).mayUseReservedName;
+    const model = new UpdateFieldModel(
+      "Profile Name",
+      user.name ?? "",
+      async (text) => {
+        if (await saveProfileName(user, text)) afterEdit();
+      },
+      { maxLength: longestProfileName, validator: (text) => profileNameMessage(text, mayUseReserved) },
+    );
     await navigator.push("/updateField", model);
   };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { NelvoUser, UpdateFieldModel } from "../../accounts";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
-import { saveProfileName } from "./ProfileScaffold";
+import { overlongNameText, profileNameMessage, reservedNameText, saveProfileName } from "./ProfileScaffold";
 import { UpdateField } from "./UpdateField";
 
 function open(model: UpdateFieldModel) {
@@ -60,11 +60,47 @@ describe("saving the profile name", () => {
     ["no name, saved empty", null, "", false],
     ["a new name", "Pat", "Pat Pool", true],
     ["an emptied name", "Pat", "", true],
+    ["a new name between spaces, stored trimmed", "Pat", "  Pat Pool \n", true],
+    ["the same name between spaces", "Pat", " Pat ", false],
   ])("%s", async (_case, name, text, written) => {
     const user = new NelvoUser({ userId: "u1", name });
     const update = vi.spyOn(user, "update").mockResolvedValue();
     expect(await saveProfileName(user, text)).toBe(written);
     expect(update).toHaveBeenCalledTimes(written ? 1 : 0);
-    expect(user.name).toBe(written ? text : name);
+    expect(user.name).toBe(written ? text.trim() : name);
+  });
+});
+
+describe("the profile name check", () => {
+  it.each([
+    ["an ordinary name", "Pat Pool", false, null],
+    ["a staff name", " Nelvo Support Team ", false, reservedNameText],
+    ["a staff name for staff", "Nelvo Support Team", true, null],
+    ["a name of 50 characters between spaces", ` ${"P".repeat(50)} `, false, null],
+    ["a name of 51 characters", "P".repeat(51), false, overlongNameText],
+    ["a name of 200 characters for staff", "Pat ".repeat(50), true, overlongNameText],
+  ])("%s", (_case, text, mayUseReserved, message) => {
+    expect(profileNameMessage(text, mayUseReserved)).toBe(message);
+  });
+
+  it("keeps the page open with the message under the field for a staff name", async () => {
+    const onSave = vi.fn();
+    const navigator = open(
+      new UpdateFieldModel("Profile Name", "Pat", onSave, {
+        validator: (text) => profileNameMessage(text, false),
+      }),
+    );
+    fireEvent.change(await screen.findByLabelText("Profile Name"), { target: { value: "Support Team" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save" })));
+    expect(screen.getByText(reservedNameText)).toBeInTheDocument();
+    expect(onSave).not.toHaveBeenCalled();
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it("keeps the name held as it was when the backend refuses the new one", async () => {
+    const user = new NelvoUser({ userId: "u1", name: "Pat" });
+    vi.spyOn(user, "update").mockRejectedValue(new Error("permission-denied"));
+    await expect(saveProfileName(user, "Nelvo Admin")).rejects.toThrow("permission-denied");
+    expect(user.name).toBe("Pat");
   });
 });

@@ -5,11 +5,21 @@ import {
   catalogueOf,
   DosageData,
   ProblemClass,
+  type TestValues,
+  type WaterTestType,
+  dosageNeeded,
   ProductForm,
   TestProblem,
 } from "../../chemistry";
 import { locator } from "../../core/locator";
-import { ChemicalReading, ChemicalTestLog, ProductLog, SwimLog } from "../../logs";
+import {
+  ChemicalReading,
+  ChemicalTestLog,
+  LogsState,
+  ProductLog,
+  SwimLog,
+  loadedLogsSourceToken,
+} from "../../logs";
 import { createMemoryFirestore, type Firestore } from "../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Pool, SanitizingChemical } from "../../pools";
@@ -197,5 +207,65 @@ describe("the reminder after a swim", () => {
     swim.pool = pool;
     await reminders.scheduleLogReminders(swim);
     expect(await pendingTypes()).toEqual(expected);
+  });
+});
+
+describe("the pH reminder's dose", () => {
+  const acid = catalogueEntry("Acid", "phDown", { ph: -0.02, ta: -4 }, { form: ProductForm.liquid });
+  const phCatalogue = catalogueOf(acid);
+  const highPh = () =>
+    new TestProblem({
+      waterTestType: "ph",
+      testVal: 8.2,
+      lowRange: 7.2,
+      highRange: 7.8,
+      problemClass: ProblemClass.test,
+    });
+  const values = (map: Partial<Record<WaterTestType, number>>): TestValues => ({
+    getValue: (t) => map[t] ?? null,
+  });
+  const doseIn = (water: Partial<Record<WaterTestType, number>>) =>
+    dosageNeeded(phCatalogue, highPh(), acid, 10000, { water: values(water) });
+
+  async function fixPhDose(pool: Pool, earlier: ChemicalTestLog[] = []): Promise<number | null> {
+    const reading = new ChemicalReading();
+    reading.setValue("ph", 8.2);
+    reading.setValue("ta", 60);
+    reading.setValue("temp", 80);
+    const test = new ChemicalTestLog({
+      pool,
+      chemicalReading: reading,
+      relatedProblems: [highPh()],
+      createdAt: now,
+    });
+    locator.registerSingleton(loadedLogsSourceToken, {
+      currentLogs: () => new LogsState({ logs: [test, ...earlier] }),
+    });
+    await new FollowUpReminders(() => phCatalogue, {
+      now: () => now,
+      notificationsAllowed: false,
+    }).scheduleLogReminders(test);
+    const stored = await fetchReminder(pool, "fixPh");
+    return stored?.attachments?.dosage ?? null;
+  }
+
+  it.each([
+    ["a bromine pool without a CYA reading is dosed for no CYA", SanitizingChemical.bromine, [], 0],
+    ["a chlorine pool takes CYA from last week's test", SanitizingChemical.chlorine, [80], 80],
+  ])("%s", async (_name, sanitizer, earlierCya, cya) => {
+    const pool = poolOf(sanitizer);
+    const earlier = earlierCya.map((value) => {
+      const reading = new ChemicalReading();
+      reading.setValue("cya", value);
+      return new ChemicalTestLog({
+        pool,
+        chemicalReading: reading,
+        createdAt: new Date(now.getTime() - 7 * 86_400_000),
+      });
+    });
+    const dose = await fixPhDose(pool, earlier);
+    const right = doseIn({ ph: 8.2, ta: 60, temp: 80, cya });
+    expect(Math.abs(doseIn({ ph: 8.2, ta: 60, temp: 80, cya: 30 }) / right - 1)).toBeGreaterThan(0.05);
+    expect(dose).toBeCloseTo(right, 6);
   });
 });

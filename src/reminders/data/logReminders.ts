@@ -1,4 +1,10 @@
-import { ComboProblem, type Problem, TestProblem, type WaterTestType } from "../../chemistry";
+import {
+  ComboProblem,
+  type Problem,
+  TestProblem,
+  type TestValues,
+  type WaterTestType,
+} from "../../chemistry";
 import { logger } from "../../core/logging";
 import {
   allProblemsAndSubProblems,
@@ -6,6 +12,8 @@ import {
   type LogReminders,
   ProductLog,
   SwimLog,
+  doseWater,
+  loadedEarlierReadings,
   previousTestForPool,
 } from "../../logs";
 import { type Pool, SanitizingChemical } from "../../pools";
@@ -23,6 +31,11 @@ import {
 } from "./scheduling";
 import { MaintenanceLog } from "../model/maintenanceLog";
 import { fixReminderTypes } from "../model/reminderTypeLists";
+
+/** A test's readings as its pH doses read them: missing ones from the pool's earlier tests, else usual values. */
+function doseReadings(test: ChemicalTestLog, pool: Pool): TestValues {
+  return doseWater(test, pool, loadedEarlierReadings(test)).readings;
+}
 
 const lines = logger("reminders");
 const day = 24 * 60 * 60 * 1000;
@@ -120,7 +133,9 @@ export class FollowUpReminders implements LogReminders {
           lines.warn(`SWG reminder failed: ${String(error)}`),
         );
       }
-      pending.push(scheduleNextReminder(this.catalogue(), problem, pool, this.options, test));
+      pending.push(
+        scheduleNextReminder(this.catalogue(), problem, pool, this.options, doseReadings(test, pool)),
+      );
     }
     return Promise.all(pending);
   }
@@ -139,7 +154,7 @@ export class FollowUpReminders implements LogReminders {
     lines.info(`Scheduling for product addition ${log.solutionContent.solution.productType}`);
     await Promise.all(
       problems.map((problem) =>
-        scheduleNextReminder(this.catalogue(), problem, pool, this.options, previous),
+        scheduleNextReminder(this.catalogue(), problem, pool, this.options, doseReadings(previous, pool)),
       ),
     );
   }

@@ -13,7 +13,7 @@ import {
   TestProblem,
   type TestValues,
 } from "../../chemistry";
-import { previousTestForPool, productLogsFromDate } from "../../logs";
+import { doseWater, loadedEarlierReadings, previousTestForPool, productLogsFromDate } from "../../logs";
 import type { Pool } from "../../pools";
 import { followUpReminderType, reminderMessage } from "../model/problemReminder";
 import type { Reminder } from "../model/reminder";
@@ -33,12 +33,16 @@ export interface FollowUpOptions {
 
 const threeHours = 3 * 60 * 60 * 1000;
 
-/** The dose still needed after the products logged since the pool's newest stored test. */
+/**
+ * The dose still needed after the products logged since the pool's newest stored test. pH follows the
+ * buffer of `water`, by default that test's readings with missing ones from the pool's earlier tests.
+ */
 export async function fetchRemainingDosage(
   catalogue: FollowUpCatalogue,
   problem: Problem,
   pool: Pool,
   content: SolutionContent,
+  water: TestValues | null = null,
 ): Promise<number> {
   const stored = await previousTestForPool(pool);
   if (stored === null) return 0;
@@ -53,6 +57,7 @@ export async function fetchRemainingDosage(
     gallons: pool.gallonEstimate,
     storedTest: stored,
     added,
+    water: water ?? doseWater(stored, pool, loadedEarlierReadings(stored)).readings,
   });
 }
 
@@ -70,7 +75,7 @@ async function scheduleTestProblem(
   const content = followUpSolutionContent(catalogue, problem, pool);
   const gallons = pool.gallonEstimate;
   const need = dosageNeeded(catalogue, problem, content, gallons, { water });
-  const remaining = await fetchRemainingDosage(catalogue, problem, pool, content);
+  const remaining = await fetchRemainingDosage(catalogue, problem, pool, content, water);
   const item = (await options.inventoryItem?.(content)) ?? null;
   const prefs = await fetchPrefs(pool);
   const delay = need > remaining ? threeHours : prefsDuration(prefs, type);

@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { MaintenanceItem } from "../../accounts";
-import { DosageData, Solution } from "../../chemistry";
+import { DosageData, DosageItem, ProductType, Solution, SolutionContent, UnitType } from "../../chemistry";
+import { recordEvents } from "../../kit/testing/renderThemed";
+import { ChemicalReading, ChemicalTestLog } from "../../logs";
 import { Pool } from "../../pools";
+import type { InventoryItemRef } from "../../products";
 import { Reminder } from "../model/reminder";
 import {
   type ReminderActionDeps,
@@ -12,18 +15,75 @@ import {
   relatedWaterTestType,
 } from "./reminderActions";
 
-const pool = new Pool({ id: "p1", userId: "u1", name: "Home" });
+const pool = new Pool({ id: "p1", userId: "u1", name: "Home", gallonEstimate: 10000 });
 
-function recorder(sanitizers: Reminder[] = []) {
+const stockOf = (
+  name: string,
+  id: string,
+  amount = 40,
+  monthlyUsage: number | null = 16,
+): InventoryItemRef => ({
+  id,
+  solutionContent: new SolutionContent(new Solution(name, { productType: ProductType.sanitizer })),
+  amount,
+  unitType: null,
+  preferredAdditionUnit: null,
+  userId: "u1",
+  monthlyUsage,
+});
+
+interface Setup {
+  sanitizers?: Reminder[];
+  held?: InventoryItemRef[];
+  stored?: InventoryItemRef[];
+  previousTest?: ChemicalTestLog | null;
+  remaining?: number;
+}
+
+/** Fakes that write down what each step reached, in order. */
+function recorder({
+  sanitizers = [],
+  held = [],
+  stored = [],
+  previousTest = null,
+  remaining = 0,
+}: Setup = {}) {
   const calls: string[] = [];
   const deps: ReminderActionDeps = {
-    push: async (route) => void calls.push(`push ${route}`),
+    push: async (route, argument) =>
+      void calls.push(argument === undefined ? `push ${route}` : `push ${route} ${JSON.stringify(argument)}`),
     recordMaintenance: async (_pool, item) => void calls.push(`maintenance screen ${item?.name ?? "-"}`),
-    addProduct: async (config) => void calls.push(`add product ${config?.solution.name ?? "-"}`),
+    addProduct: async (config, inventory) =>
+      void calls.push(
+        `add product ${config?.solution.name ?? "-"}${config ? ` ${config.amount}` : ""}${inventory ? ` from ${inventory.id}` : ""}`,
+      ),
     openNote: async (_pool, text) => void calls.push(`note ${text}`),
     ownItem: (item) => item,
     logMaintenance: async (_pool, item) => void calls.push(`log maintenance ${item.name}`),
-    logProduct: async (_pool, solution, amount) => void calls.push(`log product ${solution.name} ${amount}`),
+    logProduct: async ({ content, amount, itemId }) =>
+      void calls.push(`log product ${content.solution.name} ${amount}${itemId ? ` from ${itemId}` : ""}`),
+    catalogueEntry: (solution) => new SolutionContent(solution),
+    defaultProduct: (type) =>
+      new SolutionContent(
+        type === ProductType.sanitizer
+          ? new Solution("Liquid Chlorine", { productType: ProductType.sanitizer })
+          : Solution.unknown(),
+      ),
+    savePreferred: (type, content) => void calls.push(`prefer ${content.solution.name} for ${type}`),
+    inventory: () => ({
+      itemFor: (content) =>
+        held.find((item) => item.solutionContent.solution.name === content.solution.name) ?? null,
+      items: () => held,
+      storedItem: async (id) => stored.find((item) => item.id === id) ?? null,
+      deduct: async ({ content, amount, itemId }) =>
+        void calls.push(`take ${amount} ${content.solution.name}${itemId ? ` from ${itemId}` : ""}`),
+      add: async ({ content, amount, unitType, itemId }) =>
+        void calls.push(`restock ${amount} ${content.solution.name} ${itemId ?? "new"} ${unitType ?? "-"}`),
+    }),
+    userId: () => "u1",
+    previousTest: () => previousTest,
+    remainingDosage: async () => remaining,
+    livePool: (id) => (id === pool.id ? pool : null),
     deleteReminder: async (reminder) => void calls.push(`delete ${reminder.reminderType}`),
     deleteReminderTypes: async (_pool, types) => void calls.push(`delete kinds ${types.join(",")}`),
     nextCustomOccurrence: async () => void calls.push("next occurrence"),
@@ -43,9 +103,30 @@ const chlorine = (remaining: number | null, dosage: number | null) =>
 describe("completing a reminder", () => {
   it.each([
     [
-      "fixChlorine with 2 oz of 10 oz left logs 2 oz",
+      "fixChlorine with 2 oz of 10 oz left logs 2 oz, taken from stock",
       reminder({ reminderType: "fixChlorine", attachments: chlorine(2, 10) }),
-      ["log product Liquid Chlorine 2"],
+      [
+        "log product Liquid Chlorine 2 from lc",
+        "prefer Liquid Chlorine for unknown",
+        "take 2 Liquid Chlorine from lc",
+      ],
+    ],
+    [
+      "a custom product reminder logs its whole dose in its unit",
+      reminder({
+        reminderType: "customProduct",
+        attachments: new DosageData({
+          solution: new Solution("Liquid Chlorine"),
+          dosage: 32,
+          remaining: 5,
+          unitType: UnitType.fluidOunces,
+        }),
+      }),
+      [
+        "log product Liquid Chlorine 32 from lc",
+        "prefer Liquid Chlorine for unknown",
+        "take 32 Liquid Chlorine from lc",
+      ],
     ],
     [
       "Muriatic Acid for ta opens balancing and logs nothing",
@@ -87,9 +168,69 @@ describe("completing a reminder", () => {
       ["note Buy a cover", "delete custom"],
     ],
   ])("%s", async (_name, subject, expected) => {
-    const { calls, deps } = recorder();
+    const { calls, deps } = recorder({ held: [stockOf("Liquid Chlorine", "lc")] });
     await completeReminder(subject, pool, deps);
     expect(calls).toEqual(expected);
+  });
+
+  it("records the completed product addition", async () => {
+    const { events, stop } = recordEvents();
+    const { deps } = recorder();
+    await completeReminder(
+      reminder({ reminderType: "fixChlorine", attachments: chlorine(2, 10) }),
+      pool,
+      deps,
+    );
+    stop();
+    expect(events).toContainEqual({
+      name: "reminder_completion_addproduct",
+      params: { solution: "Liquid Chlorine" },
+    });
+  });
+
+  it("refuses to log a product for a pool the user no longer has", async () => {
+    const { calls, deps } = recorder();
+    const gone = new Pool({ id: "p9", userId: "u1", name: "Old" });
+    const subject = new Reminder({
+      pool: gone,
+      scheduleDate: new Date(),
+      reminderType: "fixChlorine",
+      attachments: chlorine(2, 10),
+    });
+    await expect(completeReminder(subject, gone, deps)).rejects.toThrow("Pool is null");
+    expect(calls).toEqual([]);
+  });
+
+  const tabsDose = (item: Record<string, unknown> | null, dosage = 16) =>
+    new DosageData({
+      solution: new Solution("Tabs", { productType: ProductType.sanitizer }),
+      item: DosageItem.fromJson(item),
+      dosage,
+    });
+
+  it.each<[string, DosageData, Setup, string]>([
+    [
+      "the named item",
+      tabsDose({ userId: "u1", itemId: "tabs" }),
+      { held: [stockOf("Tabs", "tabs")] },
+      "restock 16 Tabs tabs -",
+    ],
+    ["the held item of that name", tabsDose(null), { held: [stockOf("TABS", "t2")] }, "restock 16 TABS t2 -"],
+    [
+      "the stored item of the product",
+      tabsDose(null),
+      { stored: [stockOf("Tabs", "sanitizer:tabs", 0)] },
+      "restock 16 Tabs sanitizer:tabs pounds",
+    ],
+    ["a new item", tabsDose(null), {}, "restock 16 Tabs new pounds"],
+  ])("completing a low-stock reminder restocks %s", async (_name, dose, setup, restock) => {
+    const { events, stop } = recordEvents();
+    const { calls, deps } = recorder(setup);
+    await completeReminder(reminder({ reminderType: "lowInventory", attachments: dose }), pool, deps);
+    stop();
+    expect(calls).toEqual([restock]);
+    const [, , stocked] = restock.split(" ");
+    expect(events).toContainEqual({ name: "reminder_completion_inventory", params: { solution: stocked } });
   });
 
   it("offers the check box only while more than a tenth of the dose is left", () => {
@@ -108,6 +249,75 @@ describe("acting on a reminder", () => {
     const { calls, deps } = recorder();
     await pushAction(reminder({ reminderType: "addShock" }), deps);
     expect(calls).toEqual(["push /sanitizerSetup", "delete kinds addShock"]);
+  });
+
+  it("a low-stock reminder of the user's own item opens the item", async () => {
+    const { calls, deps } = recorder({ held: [stockOf("Tabs", "tabs")] });
+    const dose = new DosageData({
+      solution: new Solution("Tabs"),
+      item: DosageItem.fromJson({ userId: "u1", itemId: "tabs" }),
+    });
+    await pushAction(reminder({ reminderType: "lowInventory", attachments: dose }), deps);
+    expect(calls).toEqual(['push /solutionDetail {"item":{"itemId":"tabs"},"showAddActions":true}']);
+  });
+
+  it("a low-stock reminder of a shared item offers to log a month's use of it", async () => {
+    const { events, stop } = recordEvents();
+    const shared = { ...stockOf("Tabs", "tabs"), userId: "u2" };
+    const { calls, deps } = recorder({ held: [shared] });
+    const dose = new DosageData({
+      solution: new Solution("Tabs"),
+      item: DosageItem.fromJson({ userId: "u2", itemId: "tabs" }),
+    });
+    await pushAction(reminder({ reminderType: "lowInventory", attachments: dose }), deps);
+    stop();
+    expect(calls).toEqual(["add product Tabs 16 from tabs"]);
+    expect(events).toContainEqual({ name: "reminder_action_solutionDetail", params: { solution: "Tabs" } });
+  });
+
+  it("addShock adds the weekly sanitizer's dose from its inventory item", async () => {
+    const weekly = reminder({
+      reminderType: "customProduct",
+      attachments: new DosageData({
+        solution: new Solution("Liquid Chlorine"),
+        item: DosageItem.fromJson({ userId: "u1", itemId: "lc" }),
+        dosage: 10,
+      }),
+    });
+    const { calls, deps } = recorder({ sanitizers: [weekly], held: [stockOf("Liquid Chlorine", "lc")] });
+    await pushAction(reminder({ reminderType: "addShock" }), deps);
+    await expect
+      .poll(() => calls)
+      .toEqual(["delete kinds addShock", "add product Liquid Chlorine 10 from lc"]);
+  });
+
+  describe("a problem reminder without dosing data", () => {
+    const lowChlorine = () => {
+      const test = new ChemicalTestLog({
+        pool,
+        chemicalReading: new ChemicalReading({ freeChlorine: 0.2, ph: 7.4 }),
+      });
+      test.reloadProblems();
+      return test;
+    };
+
+    it.each<[string, Setup, string[]]>([
+      [
+        "offers the user's product for the newest test's problem, with the dose still needed",
+        { previousTest: lowChlorine(), remaining: 12, held: [stockOf("Liquid Chlorine", "lc")] },
+        ["add product Liquid Chlorine 12 from lc"],
+      ],
+      [
+        "sends the user to test again when nothing is left to add",
+        { previousTest: lowChlorine(), remaining: 0 },
+        ["push /createWaterTestLog"],
+      ],
+      ["without a test opens the sheet empty and goes", {}, ["add product -", "delete fixChlorine"]],
+    ])("%s", async (_name, setup, expected) => {
+      const { calls, deps } = recorder(setup);
+      await pushAction(reminder({ reminderType: "fixChlorine" }), deps);
+      expect(calls).toEqual(expected);
+    });
   });
 
   it("a maintenance reminder opens record-maintenance with its task", async () => {

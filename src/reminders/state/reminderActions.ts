@@ -1,31 +1,66 @@
 import type { MaintenanceItem } from "../../accounts";
 import {
   AddSolutionConfig,
+  ComboProblem,
   type DosageData,
+  type DosageItem,
+  type Problem,
   ProductType,
   Solution,
+  type SolutionContent,
+  TestProblem,
   type UnitType,
+  type WaterTestType,
   bestUnitType,
 } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
+import { type ChemicalTestLog, problemForTestType } from "../../logs";
 import type { Pool } from "../../pools";
+import type { InventoryItemRef, ProductInventory } from "../../products";
 import type { Reminder } from "../model/reminder";
 import type { ReminderType } from "../model/reminderType";
 import { isFixReminderType } from "../model/reminderTypeLists";
 
-/** What acting on a reminder reaches: screens by route, the stores and the product log. */
+/** A product addition that completing a reminder stores. */
+export interface ReminderAddition {
+  pool: Pool;
+  content: SolutionContent;
+  productType: ProductType;
+  amount: number;
+  unitType: UnitType;
+  /** The inventory item the addition is taken from. */
+  itemId: string | null;
+}
+
+/** What acting on a reminder reaches: screens by route, the stores, the products and the inventory. */
 export interface ReminderActionDeps {
   push(route: string, argument?: unknown): Promise<unknown>;
   /** The record-maintenance screen for the pool, with the task ticked when given. */
   recordMaintenance(pool: Pool, item: MaintenanceItem | null): Promise<unknown>;
-  /** The add-product sheet; without a config it opens empty. */
-  addProduct(config: AddSolutionConfig | null): Promise<void>;
+  /** The add-product sheet, taking from the inventory item when given; without a config it opens empty. */
+  addProduct(config: AddSolutionConfig | null, inventory?: InventoryItemRef | null): Promise<void>;
   /** A new note of the pool with the text, on the note screen; resolves when it closes. */
   openNote(pool: Pool, text: string): Promise<unknown>;
   /** The user's own task of that name and category, else the item. */
   ownItem(item: MaintenanceItem): MaintenanceItem;
   logMaintenance(pool: Pool, item: MaintenanceItem): Promise<void>;
-  logProduct(pool: Pool, solution: Solution, amount: number, unitType: UnitType | null): Promise<void>;
+  /** Stores the product addition, which schedules its follow-up reminders. */
+  logProduct(addition: ReminderAddition): Promise<void>;
+  /** The catalogue entry of a product. */
+  catalogueEntry(solution: Solution): SolutionContent;
+  /** The user's product for a product type. */
+  defaultProduct(productType: ProductType | null): SolutionContent;
+  /** Remembers the product as the user's choice for its product type. */
+  savePreferred(productType: ProductType, content: SolutionContent): void;
+  inventory(): ProductInventory;
+  /** The signed-in user's id. */
+  userId(): string | null;
+  /** The newest loaded water test of the selected pool. */
+  previousTest(): ChemicalTestLog | null;
+  /** The dose of the product still needed for the problem, after the products logged since the last test. */
+  remainingDosage(problem: Problem, pool: Pool, content: SolutionContent): Promise<number>;
+  /** The user's pool with that id as the pool holder has it now. */
+  livePool(poolId: string | null): Pool | null;
   deleteReminder(reminder: Reminder): Promise<void>;
   deleteReminderTypes(pool: Pool, types: ReminderType[]): Promise<void>;
   nextCustomOccurrence(reminder: Reminder): Promise<void>;
@@ -193,20 +228,113 @@ function sanitizerDosage(type: ReminderType, reminders: Reminder[]): DosageData 
   return (tabs[0] ?? reminders[0])?.attachments ?? reminders[0]?.attachments ?? null;
 }
 
-/** Adds the product or tests again, by how much of the dose is left. */
-async function addOrRetest(reminder: Reminder, dosage: DosageData, deps: ReminderActionDeps): Promise<void> {
-  const product = dosage.item?.solution ?? dosage.solution;
-  if (product && dosage.dosage !== null && worthAdding(dosage)) {
-    logEventArgs("reminder_action_addproduct", { solution: product.name });
-    await deps.addProduct(new AddSolutionConfig(product, amountOf(dosage)));
-    return;
+function inventoryId(item: DosageItem): string | null {
+  const id = item.map.itemId ?? item.map.id;
+  return typeof id === "string" && id !== "" ? id : null;
+}
+
+/** The inventory item a dose record names: as the inventory holds it, else as stored. */
+async function itemOfDose(
+  item: DosageItem | null,
+  deps: ReminderActionDeps,
+): Promise<InventoryItemRef | null> {
+  const id = item ? inventoryId(item) : null;
+  if (!id) return null;
+  const inventory = deps.inventory();
+  const held = (inventory.items?.() ?? []).find((entry) => entry.id === id);
+  return held ?? (await inventory.storedItem?.(id)) ?? null;
+}
+
+/** The signed-in user's stored item of the product, under the product's own item id. */
+async function storedItemOf(product: Solution, deps: ReminderActionDeps): Promise<InventoryItemRef | null> {
+  return (await deps.inventory().storedItem?.(deps.catalogueEntry(product).prettyItemId)) ?? null;
+}
+
+/** What a tap works with: the product, the inventory item and the amounts. */
+interface TapData {
+  product: Solution | null;
+  item: InventoryItemRef | null;
+  /** Base ounces of a month's use, from the item or its dose record. */
+  monthlyUsage: number | null;
+  dosage: number | null;
+  remaining: number | null;
+}
+
+function worthAddingOf(data: { dosage: number | null; remaining: number | null }): boolean {
+  if (data.dosage === null) return false;
+  return (data.remaining ?? data.dosage) > 0.1 * data.dosage;
+}
+
+/** Adds the product or tests again, by how much of the dose is left; a low-stock reminder restocks. */
+async function onReminderTap(reminder: Reminder, data: TapData, deps: ReminderActionDeps): Promise<void> {
+  const product = data.item?.solutionContent.solution ?? data.product;
+  if (reminder.reminderType === "lowInventory") {
+    const item = data.item ?? (product ? await storedItemOf(product, deps) : null);
+    if (item) {
+      const stocked = item.solutionContent.solution;
+      logEventArgs("reminder_action_solutionDetail", { solution: stocked.name });
+      const usage = item.monthlyUsage ?? data.monthlyUsage ?? 0;
+      await deps.addProduct(AddSolutionConfig.fromSolution(stocked, usage), item);
+      return;
+    }
   }
-  if (reminder.reminderType === "customProduct" && product) {
-    await deps.addProduct(new AddSolutionConfig(product, dosage.dosage ?? 0));
+  const amount = data.remaining ?? data.dosage ?? 0;
+  if (product && worthAddingOf(data)) {
+    logEventArgs("reminder_action_addproduct", { solution: product.name });
+    await deps.addProduct(AddSolutionConfig.fromSolution(product, amount), data.item);
     return;
   }
   logEventArgs("reminder_action_retest", { solution: product?.name ?? "" });
   await deps.push("/createWaterTestLog");
+}
+
+function numberOf(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+async function tapDataOf(data: DosageData, deps: ReminderActionDeps): Promise<TapData> {
+  return {
+    product: data.solution,
+    item: await itemOfDose(data.item, deps),
+    monthlyUsage: numberOf(data.item?.map.monthlyUsage),
+    dosage: data.dosage,
+    remaining: data.remaining,
+  };
+}
+
+/**
+ * The product action of a water-problem or low-stock reminder: with its dosing data, or else through the
+ * problem the newest loaded test shows for the reminder's test, the user's product for it and the dose
+ * still needed. Without a test or problem the sheet opens empty and the reminder goes.
+ */
+export async function handleAddProductAction(
+  reminder: Reminder,
+  pool: Pool | null,
+  deps: ReminderActionDeps,
+): Promise<void> {
+  if (reminder.attachments) return onReminderTap(reminder, await tapDataOf(reminder.attachments, deps), deps);
+  if (!pool) return;
+  console.log("Error, no product type attachment, doing the old way");
+  const test = deps.previousTest();
+  const testType = relatedWaterTestType(reminder) as WaterTestType | null;
+  const found = test && testType ? problemForTestType(test, testType) : null;
+  if (!found) {
+    await deps.addProduct(null);
+    await deps.deleteReminder(reminder);
+    return;
+  }
+  let treated: Problem | null = found;
+  if (treated instanceof ComboProblem) treated = treated.productProblem();
+  if (treated instanceof ComboProblem) treated = treated.productProblem();
+  const content = deps.defaultProduct(treated?.getProductType() ?? null);
+  const item = deps.inventory().itemFor(content);
+  const single = found instanceof TestProblem && !content.solution.isUnknown;
+  const amount = single ? await deps.remainingDosage(found, pool, content) : 0;
+  await onReminderTap(
+    reminder,
+    { product: content.solution, item, monthlyUsage: null, dosage: amount, remaining: amount },
+    deps,
+  );
 }
 
 /** Opens the screen where the reminder's task is done. */
@@ -230,7 +358,7 @@ export async function pushAction(reminder: Reminder, deps: ReminderActionDeps): 
     const sanitizers = deps.sanitizerReminders();
     const dosage = sanitizers.length > 0 ? sanitizerDosage(type, sanitizers) : null;
     if (sanitizers.length === 0) await deps.push("/sanitizerSetup");
-    else if (dosage) await addOrRetest(reminder, dosage, deps);
+    else if (dosage) void tapDataOf(dosage, deps).then((data) => onReminderTap(reminder, data, deps));
     if (pool) void deps.deleteReminderTypes(pool, [type]);
     return;
   }
@@ -243,58 +371,123 @@ export async function pushAction(reminder: Reminder, deps: ReminderActionDeps): 
   }
   if (type === "heatTimer") return void (await deps.push("/heatTimer"));
   if (type === "fillTimer") return void (await deps.push("/fillTimer"));
+  if (type === "lowInventory") {
+    const item = reminder.attachments?.item ?? null;
+    const itemId = item ? inventoryId(item) : null;
+    if (item && itemId && item.userId === deps.userId()) {
+      await deps.push("/solutionDetail", { item: { itemId }, showAddActions: true });
+      return;
+    }
+    await handleAddProductAction(reminder, pool, deps);
+    return;
+  }
   if (type === "firstProduct") {
     if (pool) void deps.deleteReminderTypes(pool, ["firstProduct"]);
     await deps.addProduct(null);
     return;
   }
+  if (type === "customProduct") {
+    const dosage = reminder.attachments;
+    if (!dosage) return;
+    const config = new AddSolutionConfig(dosage.solution, dosage.dosage ?? 0, { unitType: dosage.unitType });
+    await deps.addProduct(config, await itemOfDose(dosage.item, deps));
+    return;
+  }
   const preset = presetProducts[type];
   if (preset) return deps.addProduct(preset());
   if (reminderLogKind(type) === "product") {
-    const dosage = reminder.attachments;
-    if (dosage) {
-      await addOrRetest(reminder, dosage, deps);
-      return;
-    }
-    if (type === "customProduct") return;
-    // Without dosing data the sheet opens empty and the reminder goes.
-    await deps.addProduct(null);
-    await deps.deleteReminder(reminder);
+    await handleAddProductAction(reminder, pool, deps);
     return;
   }
   if (pool) await deps.recordMaintenance(pool, null);
 }
 
-/** Completion with dosing data: logs the remaining dose, or sends the user to test or balance. */
-async function completeWithDosage(
+/**
+ * Logs the product for the reminder's pool as the pool holder has it, taken from the product's
+ * inventory item, and remembers the product as the user's choice for its type.
+ */
+async function completeByAddingProduct(
   reminder: Reminder,
-  pool: Pool,
-  dosage: DosageData,
+  product: Solution,
+  amount: number,
+  unitType: UnitType | null,
   deps: ReminderActionDeps,
 ): Promise<void> {
-  const product = dosage.item?.solution ?? dosage.solution;
-  const amount = amountOf(dosage);
+  const pool = deps.livePool(reminder.pool?.id ?? null);
+  if (!pool) throw new Error("Pool is null");
+  const productType = product.productType ?? ProductType.unknown;
+  const content = deps.catalogueEntry(product);
+  const inventory = deps.inventory();
+  const item = inventory.itemFor(content);
+  const itemId = item?.id ?? null;
+  await deps.logProduct({
+    pool,
+    content,
+    productType,
+    amount,
+    unitType: unitType ?? product.bestUnitType(amount),
+    itemId,
+  });
+  deps.savePreferred(productType, content);
+  void inventory
+    .deduct({ content, amount, product: null, poolId: pool.id, itemId })
+    .catch((error: unknown) => console.log(`Inventory not reduced: ${String(error)}`));
+  logEventArgs("reminder_completion_addproduct", { solution: product.name });
+}
+
+/** Restocks the item by the amount; a new or empty item is counted in the best unit for it. */
+async function onInventoryCompletion(
+  item: InventoryItemRef | null,
+  product: Solution,
+  amount: number,
+  deps: ReminderActionDeps,
+): Promise<void> {
+  const content = item?.solutionContent ?? deps.catalogueEntry(product);
+  const stocked = content.solution;
+  const unitType = (item?.amount ?? 0) === 0 ? bestUnitType(stocked.form, amount) : null;
+  void deps
+    .inventory()
+    .add({ content, amount, product: null, unitType, itemId: item?.id ?? null })
+    .catch((error: unknown) => console.log(`Inventory not restocked: ${String(error)}`));
+  logEventArgs("reminder_completion_inventory", { solution: stocked.name });
+}
+
+/** Completion with dosing data: logs the remaining dose or restocks, or sends the user to test or balance. */
+async function completeWithDosage(
+  reminder: Reminder,
+  data: DosageData,
+  deps: ReminderActionDeps,
+): Promise<void> {
+  const product = data.solution ?? data.item?.solution ?? null;
+  const amount = amountOf(data);
   if (amount <= 0 || !product) {
     await deps.push("/createWaterTestLog");
     return;
   }
   const type = reminder.reminderType;
+  if (type === "lowInventory") {
+    const named = (deps.inventory().items?.() ?? []).find(
+      (entry) => entry.solutionContent.solution.name.toLowerCase() === product.name.toLowerCase(),
+    );
+    const item = (await itemOfDose(data.item, deps)) ?? named ?? (await storedItemOf(product, deps));
+    await onInventoryCompletion(item, product, amount, deps);
+    return;
+  }
   if (type !== null && isFixReminderType(type)) {
     const acid = product.name === "Muriatic Acid" || product.name === "Dry Acid";
-    if (acid && dosage.waterTestType === "ta") {
+    if (acid && data.waterTestType === "ta") {
       void deps.push("/balanceWater");
       return;
     }
-    await deps.logProduct(pool, product, amount, null);
-    logEventArgs("reminder_completion_addproduct", { solution: product.name });
+    await completeByAddingProduct(reminder, product, amount, null, deps);
     return;
   }
   if (type === "customProduct") {
-    await deps.logProduct(pool, product, dosage.dosage ?? 0, dosage.unitType);
-    logEventArgs("reminder_completion_addproduct", { solution: product.name });
+    await completeByAddingProduct(reminder, product, data.dosage ?? 0, data.unitType, deps);
     return;
   }
-  await deps.addProduct(new AddSolutionConfig(product, amount));
+  console.log("SHOULD NEVER EVER GET HERE");
+  await deps.addProduct(AddSolutionConfig.fromSolution(product, amount));
 }
 
 /** Records what the reminder asks for where it can, else opens its screen; see the cases in order. */
@@ -321,8 +514,8 @@ export async function completeReminder(
     return;
   }
   const dosage = reminder.attachments;
-  if (dosage && (dosage.item?.solution ?? dosage.solution)) {
-    await completeWithDosage(reminder, pool, dosage, deps);
+  if (dosage && (dosage.solution ?? dosage.item?.solution)) {
+    await completeWithDosage(reminder, dosage, deps);
     return;
   }
   void pushAction(reminder, deps);

@@ -1,15 +1,16 @@
 import { UserService } from "../../accounts";
-import { AddSolutionConfig, type Solution, type UnitType } from "../../chemistry";
+import { SolutionContentService } from "../../chemistry";
 import { deviceEnvironmentToken } from "../../core/host/environment";
 import { locator } from "../../core/locator";
 import type { Navigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { messageQueueToken } from "../../kit/notices";
-import { AddNoteModel, NoteLog, ProductLog, addNoteRoute, addProductSheetToken } from "../../logs";
+import { AddNoteModel, LogsBloc, NoteLog, ProductLog, addNoteRoute } from "../../logs";
 import { FieldValue } from "../../platform/firestore/field-value";
 import { platform } from "../../platform/instances";
 import type { Pool, SelectPoolBloc } from "../../pools";
-import { SolutionBloc } from "../../products";
+import { SavePreferredSolution, SolutionBloc, showAddProduct, signedInInventory } from "../../products";
+import { fetchRemainingDosage } from "../data/problemReminders";
 import { logMaintenance } from "../data/maintenanceLogging";
 import {
   deleteReminderTypes,
@@ -21,7 +22,8 @@ import { updatePrefs } from "../data/reminderPrefsStore";
 import { cancel, reschedule, resetReminders, setNextCustomOccurrence } from "../data/scheduling";
 import { MaintenanceLog } from "../model/maintenanceLog";
 import { Reminder } from "../model/reminder";
-import { type ReminderActionDeps, completeReminder } from "./reminderActions";
+import { showRecordMaintenance } from "../ui/showRecordMaintenance";
+import { type ReminderActionDeps, type ReminderAddition, completeReminder } from "./reminderActions";
 import { ReminderListBloc, type ReminderListDeps } from "./reminderListBloc";
 import type { ReminderListState } from "./reminderListState";
 
@@ -37,30 +39,31 @@ function signedInUser() {
   return locator.isReady(UserService) ? locator.get(UserService).user : null;
 }
 
-async function logProduct(pool: Pool, solution: Solution, amount: number, unitType: UnitType | null) {
-  const solutions = locator.isRegistered(SolutionBloc) ? locator.get(SolutionBloc) : null;
-  if (!solutions) throw new Error("Products are not loaded");
-  const entry = solutions.solutionContentFor(solution);
+async function logProduct(addition: ReminderAddition): Promise<void> {
   const log = ProductLog.buildDefault({
-    pool,
-    solutionContent: entry,
-    productType: solution.productType ?? "unknown",
-    form: solution.form,
-    amount,
-    unitType: unitType ?? solution.bestUnitType(amount),
+    pool: addition.pool,
+    solutionContent: addition.content,
+    productType: addition.productType,
+    form: addition.content.solution.form,
+    amount: addition.amount,
+    unitType: addition.unitType,
+    itemId: addition.itemId,
   });
   await log.insertLog();
+}
+
+function solutions(): SolutionBloc {
+  if (!locator.isReady(SolutionBloc)) throw new Error("Products are not loaded");
+  return locator.get(SolutionBloc);
 }
 
 /** The running app's reminder actions for a screen's navigator. */
 export function actionDeps(navigator: Navigator, bloc: ReminderListBloc): ReminderActionDeps {
   return {
     push: (route, argument) => navigator.push(route, argument),
-    recordMaintenance: (_pool, item) => navigator.push("/logMaintenance", item ? [item] : undefined),
-    addProduct: async (config) => {
-      if (!locator.isReady(addProductSheetToken)) return;
-      await locator.get(addProductSheetToken).show(navigator, config ?? new AddSolutionConfig(null, 0));
-    },
+    recordMaintenance: (pool, item) =>
+      showRecordMaintenance(navigator, { pool, selectedMaintenance: item ? [item] : undefined }),
+    addProduct: (config, inventory) => showAddProduct(navigator, { config, inventory }),
     openNote: (pool, text) => {
       const note = NoteLog.buildDefault(pool);
       note.note = text;
@@ -71,6 +74,15 @@ export function actionDeps(navigator: Navigator, bloc: ReminderListBloc): Remind
       await logMaintenance(MaintenanceLog.buildDefault(pool), [item]);
     },
     logProduct,
+    catalogueEntry: (solution) => solutions().solutionContentFor(solution),
+    defaultProduct: (productType) => solutions().state.defaultSolution(productType),
+    savePreferred: (productType, content) => solutions().add(new SavePreferredSolution(productType, content)),
+    inventory: () => signedInInventory(),
+    userId: () => signedInUser()?.userId ?? null,
+    previousTest: () => (locator.isReady(LogsBloc) ? locator.get(LogsBloc).state.previousTest : null),
+    remainingDosage: (problem, pool, content) =>
+      fetchRemainingDosage(locator.get(SolutionContentService), problem, pool, content),
+    livePool: (poolId) => (poolId ? bloc.selectPool.state.poolWithId(poolId) : null),
     deleteReminder: async (reminder) => {
       if (reminder.pool) await deleteWithIds(reminder.pool, [reminder.reminderId], reminder.organizationId);
     },

@@ -13,7 +13,7 @@ import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { SelectChip } from "../../kit/pickers/chips";
 import { DateTimePickerField } from "../../kit/pickers/DateTimePickerField";
 import { BlockingProgress } from "../../kit/progress/BlockingProgress";
-import { LogType, LogsBloc, brandBlue, showLogOverlay } from "../../logs";
+import { LogType, LogsBloc, brandBlue, logFeedModel, showLogOverlay } from "../../logs";
 import { OpenPoolEvent, type Pool, SelectPoolBloc, pickReopenDate } from "../../pools";
 import { logMaintenance } from "../data/maintenanceLogging";
 import { fetchPrefs } from "../data/reminderPrefsStore";
@@ -213,7 +213,7 @@ export function RecordMaintenance({
         <Button
           startIcon={<HistoryIcon />}
           sx={{ color: brandBlue, alignSelf: "flex-start" }}
-          onClick={() => void navigator.push("/logFeed", { logType: LogType.maintenance })}
+          onClick={() => void navigator.push("/logFeed", logFeedModel({ type: LogType.maintenance }))}
         >
           View Maintenance History
         </Button>

@@ -61,6 +61,7 @@ describe("the scanner screen", () => {
     });
     await waitFor(() => expect(screen.getByTestId("test-strip-scanner").dataset.status).toBe("ready"));
     expect(screen.getByRole("progressbar", { name: "Scan progress" })).toHaveTextContent("0%");
+    expect(screen.getByTestId("scan-status")).toHaveTextContent("Looking for your test strip");
     for (let i = 0; i < 3; i++) act(() => env.cameras[0].send(sceneFrame(strip, known)));
     await waitFor(() => expect(screen.getByTestId("test-strip-scanner").dataset.status).toBe("success"));
     return { navigator, popped, env };

@@ -25,6 +25,7 @@ import {
   ToggleCameraIndex,
 } from "../state/scannerEvents";
 import { type ScannerState, ScannerStatus } from "../state/scannerState";
+import { detectionTagText, scanStatusText } from "./scanStatusTexts";
 import { ColorBasedIndicator, EnhancedProgressIndicator } from "./ScanProgress";
 import { bubbleTipKey, padTipKey, ScanResultOverlay } from "./ScanResultOverlay";
 import { showChartOnboardKey } from "./ScannerOnboard";
@@ -151,9 +152,14 @@ function CameraPreview({ bloc, state }: { bloc: ScannerBloc; state: ScannerState
               <Box
                 sx={{
                   position: "absolute",
-                  left: left - (70 - width) / 2,
+                  // Centred on the box; at least 70 wide, wider for a longer name.
+                  left: left + width / 2,
+                  transform: "translateX(-50%)",
                   top: b.top * sy - 20,
-                  width: 70,
+                  minWidth: 70,
+                  px: "4px",
+                  boxSizing: "border-box",
+                  whiteSpace: "nowrap",
                   height: 18,
                   bgcolor: brand,
                   border: `2px solid ${cyan}`,
@@ -165,7 +171,7 @@ function CameraPreview({ bloc, state }: { bloc: ScannerBloc; state: ScannerState
                   fontFamily: "Roboto, Helvetica, Arial, sans-serif",
                 }}
               >
-                {`${r.label} ${r.confidence.toFixed(0)}% `}
+                {detectionTagText(r.label, r.confidence)}
               </Box>
               <Box
                 sx={{
@@ -437,6 +443,13 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
               progress={state.percentComplete / 100}
               isColorBased={state.latestWasColorBased}
             />
+            <Typography
+              role="status"
+              data-testid="scan-status"
+              sx={{ mt: "6px", color: "white", textShadow: "0 1px 4px #000", textAlign: "center" }}
+            >
+              {scanStatusText(state)}
+            </Typography>
             <ColorBasedIndicator count={state.colorBasedCount} />
           </Box>
         )}

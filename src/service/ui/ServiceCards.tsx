@@ -11,12 +11,16 @@ import { Box, ButtonBase, Divider, Paper, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useIsDark } from "../../kit/theme/contextExt";
 import type { ServiceContract } from "../serviceContract";
+import { centsOf, dollarsOf } from "../../platform/shared/money";
 import {
   type ChipTone,
-  customerLine,
+  businessLine,
+  lineValue,
+  nextBillingLine,
   paymentMethodChip,
   serviceDate,
   serviceMoney,
+  startLine,
   statusChip,
 } from "./serviceFormat";
 
@@ -106,9 +110,32 @@ function Lines({ contract }: { contract: ServiceContract }) {
             {item.quantity > 1 ? `${item.displayName} × ${item.quantity}` : item.displayName}
           </Typography>
           {/* A line is worth its unit amount times its quantity. */}
-          <Typography variant="bodyMedium">{serviceMoney(item.amount * item.quantity)}</Typography>
+          <Typography variant="bodyMedium">{serviceMoney(lineValue(item.amount, item.quantity))}</Typography>
         </Box>
       ))}
+    </>
+  );
+}
+
+/** An invoice's discounts, tax and, while it is unpaid, its due date, under its lines. */
+function Charges({ contract }: { contract: ServiceContract }) {
+  const amountRow = (label: string, amount: number, key: string) => (
+    <Box key={key} sx={{ display: "flex", justifyContent: "space-between", gap: 2, py: 0.25 }}>
+      <Typography variant="bodyMedium">{label}</Typography>
+      <Typography variant="bodyMedium">{serviceMoney(amount)}</Typography>
+    </Box>
+  );
+  return (
+    <>
+      {contract.discounts.map((discount, index) =>
+        amountRow(`${discount.description} (Discount)`, -dollarsOf(centsOf(discount.amount)), `d${index}`),
+      )}
+      {contract.tax > 0 && amountRow("Tax", contract.tax, "tax")}
+      {contract.status !== "paid" && contract.nextPaymentDue && (
+        <Row icon={<CalendarTodayIcon sx={{ fontSize: 16 }} />}>
+          Due {serviceDate(contract.nextPaymentDue)}
+        </Row>
+      )}
     </>
   );
 }
@@ -129,7 +156,7 @@ function TopRow({ contract, chips }: { contract: ServiceContract; chips: ReactNo
     <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start", gap: 1 }}>
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
-          {customerLine(contract)}
+          {businessLine(contract)}
         </Typography>
         <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700 }}>
           {serviceMoney(contract.total)}
@@ -155,6 +182,7 @@ export function InvoiceCard({ contract, onTap }: { contract: ServiceContract; on
         </Row>
       )}
       <Lines contract={contract} />
+      <Charges contract={contract} />
       {contract.notes && (
         <>
           <Typography variant="titleSmall" component="h4" sx={{ fontWeight: 600, mt: 1.5 }}>
@@ -169,6 +197,7 @@ export function InvoiceCard({ contract, onTap }: { contract: ServiceContract; on
 
 export function SubscriptionCard({ contract, onTap }: { contract: ServiceContract; onTap: () => void }) {
   const reason = contract.reason ?? "";
+  const nextBilling = nextBillingLine(contract);
   return (
     <CardFrame
       onTap={onTap}
@@ -199,10 +228,11 @@ export function SubscriptionCard({ contract, onTap }: { contract: ServiceContrac
           Resumes on {serviceDate(contract.resumeDate)}
         </Row>
       )}
-      <Row icon={<CalendarTodayIcon sx={{ fontSize: 16 }} />}>Started {serviceDate(contract.createdAt)}</Row>
+      <Row icon={<CalendarTodayIcon sx={{ fontSize: 16 }} />}>{startLine(contract, new Date())}</Row>
       {contract.paidAt && (
         <Row icon={<PaymentIcon sx={{ fontSize: 16 }} />}>Last Payment {serviceDate(contract.paidAt)}</Row>
       )}
+      {nextBilling && <Row icon={<UpdateIcon sx={{ fontSize: 16 }} />}>{nextBilling}</Row>}
       <Lines contract={contract} />
     </CardFrame>
   );

@@ -43,6 +43,33 @@ function useContactLinks(bloc: UserInvoicesBloc): void {
   );
 }
 
+/** How often the screen reads the contracts again while one of them awaits a payment. */
+const FOLLOW_MS = 5000;
+
+/**
+ * Follows the stored contracts while a payment may be under way on a hosted page: read again when the
+ * owner comes back to the app, and every few seconds while it shows and anything is unpaid or due.
+ */
+function useFollowPayments(bloc: UserInvoicesBloc): void {
+  const state = useBlocState(bloc);
+  const awaiting =
+    state.oneOffInvoices.some((contract) => contract.status === "open") ||
+    state.subscriptions.some((contract) => contract.isActive && contract.hasPaymentDue());
+  useEffect(() => {
+    const refresh = () => {
+      if (document.visibilityState === "visible") bloc.add(new RefreshUserInvoices());
+    };
+    window.addEventListener("focus", refresh);
+    document.addEventListener("visibilitychange", refresh);
+    const timer = awaiting ? window.setInterval(refresh, FOLLOW_MS) : undefined;
+    return () => {
+      window.removeEventListener("focus", refresh);
+      document.removeEventListener("visibilitychange", refresh);
+      window.clearInterval(timer);
+    };
+  }, [bloc, awaiting]);
+}
+
 async function openSubscription(navigator: Navigator, bloc: UserInvoicesBloc, contract: ServiceContract) {
   const choice = await showSubscriptionActions(navigator, contract);
   switch (choice) {
@@ -166,6 +193,7 @@ function Body({ bloc, state }: { bloc: UserInvoicesBloc; state: UserInvoicesStat
 export function UserServicesHistoryScreen({ bloc }: { bloc: UserInvoicesBloc }) {
   const state = useBlocState(bloc);
   useContactLinks(bloc);
+  useFollowPayments(bloc);
   useEffect(() => bloc.add(new LoadUserInvoices()), [bloc]);
   return (
     <Scaffold title="Service History">

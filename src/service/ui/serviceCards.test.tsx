@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
 import { ServiceContract } from "../serviceContract";
-import { InvoiceCard } from "./ServiceCards";
+import { InvoiceCard, SubscriptionCard } from "./ServiceCards";
 
 describe("the invoice card", () => {
   it("shows each line at its amount times its quantity", () => {
@@ -23,5 +23,69 @@ describe("the invoice card", () => {
     expect(screen.getByText("$13.00")).toBeInTheDocument();
     expect(screen.getByText("Filter Cartridge")).toBeInTheDocument();
     expect(screen.getByText("$45.00")).toBeInTheDocument();
+  });
+});
+
+const day = (text: string) => new Date(`${text}T12:00:00`);
+const when = (date: Date) =>
+  date.toLocaleDateString(undefined, { month: "short", day: "numeric", year: "numeric" });
+
+describe("the owner's cards", () => {
+  it("title an invoice with the business and show its discount, tax and due date", () => {
+    const due = day("2027-01-20");
+    const invoice = ServiceContract.fromJson(
+      {
+        organizationId: "o",
+        organizationName: "Clear Water Pools",
+        customer: { organizationId: "o", name: "Cora" },
+        status: "open",
+        items: [{ description: "Filter clean", amount: 12.5, quantity: 1, isTaxable: true }],
+        discounts: [{ description: "Loyalty", amount: 5 }],
+        tax: 0.62,
+        total: 8.12,
+        nextPaymentDue: due.toISOString(),
+      },
+      { id: "i2" },
+    );
+    renderWithNavigator(() => <InvoiceCard contract={invoice} onTap={() => {}} />);
+    expect(screen.getByRole("heading", { name: "Clear Water Pools" })).toBeInTheDocument();
+    expect(screen.queryByText("Cora")).not.toBeInTheDocument();
+    expect(screen.getByText("Loyalty (Discount)")).toBeInTheDocument();
+    expect(screen.getByText("-$5.00")).toBeInTheDocument();
+    expect(screen.getByText("$0.62")).toBeInTheDocument();
+    expect(screen.getByText(`Due ${when(due)}`)).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      "a start ahead",
+      { startServiceOn: day("2099-01-15").toISOString() },
+      `Starts ${when(day("2099-01-15"))}`,
+    ],
+    [
+      "a start behind",
+      { startServiceOn: day("2026-01-15").toISOString() },
+      `Started ${when(day("2026-01-15"))}`,
+    ],
+    ["no start: its creation", {}, `Started ${when(day("2026-12-01"))}`],
+  ])("date a subscription's service from %s, and show its next bill", (_label, fields, shown) => {
+    const next = day("2099-02-15");
+    const subscription = ServiceContract.fromJson(
+      {
+        organizationId: "o",
+        customer: { organizationId: "o" },
+        status: "active",
+        createdAt: day("2026-12-01").toISOString(),
+        items: [{ description: "Weekly service", amount: 150, quantity: 1 }],
+        total: 135,
+        nextPaymentDue: next.toISOString(),
+        nextPaymentAmount: 150,
+        ...fields,
+      },
+      { id: "s1" },
+    );
+    renderWithNavigator(() => <SubscriptionCard contract={subscription} onTap={() => {}} />);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.getByText(`Next billing ${when(next)} · $150.00`)).toBeInTheDocument();
   });
 });

@@ -1,3 +1,4 @@
+import { centsOf, dollarsOf } from "../../platform/shared/money";
 import type { ServiceContract } from "../serviceContract";
 
 /** "MMM d, yyyy" in the device's locale; a missing date is "N/A". */
@@ -17,6 +18,30 @@ export function serviceMoney(amount: number): string {
 
 export function customerLine(contract: ServiceContract): string {
   return contract.customer.name || contract.customer.email || "Customer";
+}
+
+/** A card's title: the business that bills, else the customer line. */
+export function businessLine(contract: ServiceContract): string {
+  return contract.organizationName?.trim() || customerLine(contract);
+}
+
+/** The day service starts: its start date, else its creation; "Starts" while it lies ahead. */
+export function startLine(contract: ServiceContract, now: Date): string {
+  const start = contract.startServiceOn ?? contract.createdAt;
+  return `${start && start.getTime() > now.getTime() ? "Starts" : "Started"} ${serviceDate(start)}`;
+}
+
+/** The next bill of a running subscription ("Next billing Jan 15, 2027 · $135.00"), else null. */
+export function nextBillingLine(contract: ServiceContract): string | null {
+  const running = contract.status === "active" || contract.status === "past_due";
+  if (!running || !contract.nextPaymentDue) return null;
+  const amount = contract.nextPaymentAmount ?? contract.total;
+  return `Next billing ${serviceDate(contract.nextPaymentDue)} · ${serviceMoney(amount)}`;
+}
+
+/** A line's value: its unit price to the cent times its quantity. */
+export function lineValue(amount: number, quantity: number): number {
+  return dollarsOf(centsOf(amount) * quantity);
 }
 
 export type ChipTone = "green" | "blue" | "orange" | "red" | "grey";

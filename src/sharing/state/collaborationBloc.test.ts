@@ -62,6 +62,7 @@ function setUp({
   } as unknown as typeof collaboratorInviteRepository;
   const environment: CollaborationEnvironment = {
     user: () => ({ userId: "vera", email: "Vera@x.com", name: "Vera", emailVerified: true }),
+    refreshVerification: vi.fn(async () => true),
     invites,
     fetchRelatedPool: async (record) =>
       pools.includes(record.poolId) ? new Pool({ id: record.poolId, userId: "olga" }) : null,
@@ -116,6 +117,33 @@ describe("received invitations", () => {
     await new Promise((resolve) => setTimeout(resolve, 550));
     world.bloc.add(new FetchCollaboratorInvitesEvent());
     await until(() => world.bloc.state.status === "success" && world.bloc.state.sharedWithMe.length === 0);
+  });
+
+  it.each([
+    ["verified since the sign-in is asked by e-mail at once", true, "vera@x.com"],
+    ["still unverified is asked by user id only", false, null],
+  ])("an address %s", async (_, verifiedNow, askedEmail) => {
+    const world = setUp();
+    await until(() => world.bloc.state.status === "success");
+    let verified = false;
+    world.environment.user = () => ({
+      userId: "vera",
+      email: "Vera@x.com",
+      name: "Vera",
+      emailVerified: verified,
+    });
+    world.environment.refreshVerification = vi.fn(async () => {
+      verified = verifiedNow;
+      return verifiedNow;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 550));
+    world.bloc.add(new FetchCollaboratorInvitesEvent());
+    await until(() => vi.mocked(world.environment.refreshVerification).mock.calls.length === 1);
+    await until(() => vi.mocked(world.environment.invites.fetchCollaboratorInvites).mock.calls.length === 2);
+    expect(vi.mocked(world.environment.invites.fetchCollaboratorInvites).mock.calls[1]).toEqual([
+      askedEmail,
+      "vera",
+    ]);
   });
 
   it("an invitation being answered stays out of the pending list even when its acceptance fails", async () => {

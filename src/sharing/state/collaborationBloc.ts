@@ -1,4 +1,5 @@
 import { Bloc, concurrent, type Emitter, throttleDroppable, throttleLongDuration } from "../../core/bloc";
+import { refreshEmailVerification } from "../../accounts";
 import { logger } from "../../core/logging";
 import { fetchPublicProfile, PublicInfo } from "../../profile";
 import {
@@ -44,6 +45,11 @@ const lines = logger("CollaborationBloc");
 /** What the holder reaches outside itself; tests replace parts of it. */
 export interface CollaborationEnvironment {
   user(): SharingUser;
+  /**
+   * Asks the backend again whether the user's address is verified, renewing a token issued before the
+   * verification; answers whether it is verified now.
+   */
+  refreshVerification(): Promise<boolean>;
   invites: typeof collaboratorInviteRepository;
   fetchRelatedPool(record: SharedPool): Promise<Pool | null>;
   storeSharedPool(record: SharedPool, userId: string): Promise<void>;
@@ -69,6 +75,7 @@ export function defaultCollaborationEnvironment(
 ): CollaborationEnvironment {
   return {
     user: signedInSharingUser,
+    refreshVerification: refreshEmailVerification,
     invites: collaboratorInviteRepository,
     fetchRelatedPool: (record) => fetchRelatedPool(record),
     storeSharedPool: (record, userId) => sharedPoolRepository.update(record, userId),
@@ -180,11 +187,15 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
 
   private async fetchReceived(emit: Emitter<CollaborationState>): Promise<void> {
     emit(this.state.copyWith({ status: "loading" }));
-    const user = this.environment.user();
-    if (!user.userId) return;
+    let user = this.environment.user();
+    const userId = user.userId;
+    if (!userId) return;
     try {
-      const email = user.email && user.emailVerified ? user.email.toLowerCase() : null;
-      const received = await this.environment.invites.fetchCollaboratorInvites(email, user.userId);
+      // Invitations by address need it verified; an address verified since the sign-in counts at once.
+      const verified = user.email ? await this.environment.refreshVerification() : false;
+      user = this.environment.user();
+      const email = user.email && verified ? user.email.toLowerCase() : null;
+      const received = await this.environment.invites.fetchCollaboratorInvites(email, userId);
       // An empty answer is published too: withdrawn invitations must not stay on offer.
       emit(this.state.copyWith({ sharedWithMe: received, status: "success" }));
     } catch (error) {

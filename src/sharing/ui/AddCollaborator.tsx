@@ -2,7 +2,7 @@ import FormatListBulletedIcon from "@mui/icons-material/FormatListBulleted";
 import ShareIcon from "@mui/icons-material/Share";
 import { Box, IconButton, Typography } from "@mui/material";
 import { useState } from "react";
-import { UserService } from "../../accounts";
+import { EmailVerificationNotice, UserService } from "../../accounts";
 import { useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
@@ -14,12 +14,13 @@ import { SubmitButton } from "../../kit/progress/progressViews";
 import { argb } from "../../kit/theme/colors";
 import { type Pool, type SelectPoolBloc, SharedPool, UpdatePoolEvent } from "../../pools";
 import type { CollaborationBloc } from "../state/collaborationBloc";
-import { InviteCollaboratorEvent } from "../state/collaborationEvents";
+import { FetchCollaboratorInvitesEvent, InviteCollaboratorEvent } from "../state/collaborationEvents";
 import { type CollaborationState, InviteCollaboratorSuccess } from "../state/collaborationState";
 import { CollaborationSelectionWidget } from "./CollaborationSelectionWidget";
 import { ownPools, PoolSelectionWidget } from "./PoolSelectionWidget";
 import { RichParagraph } from "./RichParagraph";
 import { SharingPicture, sharingPictureSettings } from "./sharingPictures";
+import { sharedWithYouText } from "./verificationText";
 
 /** The holder's answer to the invitation just posted: its success signal, or the error it published. */
 function invitationOutcome(bloc: CollaborationBloc): Promise<unknown> {
@@ -106,6 +107,11 @@ export function AddCollaborator({
           if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
+        <EmailVerificationNotice
+          text={sharedWithYouText}
+          sendOnOpen
+          onVerified={() => bloc.add(new FetchCollaboratorInvitesEvent())}
+        />
         <Box sx={{ display: "flex", gap: 2, alignItems: "center" }}>
           <Box
             component="img"

@@ -1,13 +1,20 @@
 import { Box, Button, Card, CircularProgress, Snackbar, SnackbarContent, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
+import { EmailVerificationNotice } from "../../accounts";
 import { useBlocState } from "../../core/bloc";
 import type { Navigator } from "../../core/navigation";
 import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import type { CollaboratorInvite } from "../model/collaboratorInvite";
 import type { CollaborationBloc } from "../state/collaborationBloc";
-import { AcceptInviteEvent, DeclineInviteEvent, MarkInviteHandlingEvent } from "../state/collaborationEvents";
+import {
+  AcceptInviteEvent,
+  DeclineInviteEvent,
+  FetchCollaboratorInvitesEvent,
+  MarkInviteHandlingEvent,
+} from "../state/collaborationEvents";
 import type { CollaborationState } from "../state/collaborationState";
+import { sharedWithYouText } from "./verificationText";
 
 /** The card's title, by the invitation's kind. */
 export function inviteTitle(invite: CollaboratorInvite): string {
@@ -108,6 +115,11 @@ export function PendingInvitesPage({ bloc, navigator }: { bloc: CollaborationBlo
     <Box data-testid="pending-invites" sx={{ minHeight: "100vh" }}>
       {NelvoAppBar.defaultAppBar({ title: "Pending Invites" })}
       <Box component="main" sx={{ p: 2, maxWidth: readableWidth, mx: "auto", display: "grid", gap: 1 }}>
+        <EmailVerificationNotice
+          text={sharedWithYouText}
+          sendOnOpen
+          onVerified={() => bloc.add(new FetchCollaboratorInvitesEvent())}
+        />
         {body}
       </Box>
       <Snackbar open={notice !== null} autoHideDuration={5000} onClose={() => setNotice(null)}>

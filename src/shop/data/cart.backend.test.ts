@@ -11,6 +11,7 @@ import {
   signedInRemote,
   startListeningBackend,
 } from "../../testing/backend";
+import { OrderItem } from "../model/orderItem";
 import { Cart, CartStore } from "./cart";
 
 // The cart against the real backend: its writes, its increments from two clients and its rules.
@@ -106,6 +107,26 @@ describe("cart", () => {
     await store.emptyCart();
     const lines = await aliceAgain.db.collection(`users/${alice.uid}/cart`).get();
     expect(lines.docs).toHaveLength(0);
+  });
+
+  it("two clients taking the last unit at once leave the line at 0, never below", async () => {
+    const product = listing("L5");
+    await new Cart([], alice.uid, storeOf(alice)).addProduct(product);
+    const line = () => new OrderItem(alice.uid, product, 1);
+    const first = new Cart([line()], alice.uid, storeOf(alice));
+    const second = new Cart(
+      [line()],
+      alice.uid,
+      new CartStore(
+        () => aliceAgain.db,
+        () => alice.uid,
+      ),
+    );
+    await Promise.all([first.removeProduct(product), second.removeProduct(product)]);
+    expect((await storedLine(alice, "L5"))?.quantity).toBe(0);
+    // A write below zero is refused whoever sends it.
+    await expect(storeOf(alice).changeQuantity(line(), -1)).rejects.toBeInstanceOf(FirestoreError);
+    expect((await storedLine(alice, "L5"))?.quantity).toBe(0);
   });
 
   it("refuses a stranger's reads and writes", async () => {

@@ -3,10 +3,13 @@ import { UserService } from "../../accounts";
 import type { JsonMap } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
-import { type Firestore, MAX_WRITES_PER_COMMIT, increment } from "../../platform/firestore";
+import { logger } from "../../core/logging";
+import { type Firestore, FirestoreError, MAX_WRITES_PER_COMMIT, increment } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import type { ProductData } from "../../products";
 import { OrderItem } from "../model/orderItem";
+
+const log = logger("cart");
 
 /** The signed-in account's id, or null. */
 function signedInUid(): string | null {
@@ -115,12 +118,20 @@ export class Cart {
     logCartEvent("add_to_cart", product);
   }
 
-  /** One unit fewer; a line stays, at 0 too. Logged also when the product has no line. */
+  /**
+   * One unit fewer; a line stays, at 0 too. Logged also when the product has no line. The backend
+   * refuses a line below 0: when another device took the last unit first, the refusal is only logged.
+   */
   async removeProduct(product: ProductData): Promise<void> {
     const line = this.lineOf(product);
     if (line !== null && line.quantity > 0) {
       line.quantity -= 1;
-      await this.store.changeQuantity(line, -1);
+      try {
+        await this.store.changeQuantity(line, -1);
+      } catch (error) {
+        if (!(error instanceof FirestoreError && error.code === "permission-denied")) throw error;
+        log.info(`The last unit of ${line.productId} was already taken away`);
+      }
     }
     logCartEvent("remove_from_cart", product);
   }

@@ -30,6 +30,15 @@ export function streamOrders(): Observable<Order[]> {
   );
 }
 
+/** One of the current user's paid orders as the backend stored it, or null. */
+export async function fetchOrder(id: string): Promise<Order | null> {
+  const uid = signedInUid();
+  if (!uid) return null;
+  const snapshot = await platform.firestore.doc(`users/${uid}/orders/${id}`).get();
+  const data = snapshot.data();
+  return data ? Order.fromJson(data, { id }) : null;
+}
+
 /** Asks the named order callable to price the cart; an empty answer gives null, a failure throws. */
 export async function calculateOrder(
   name: "orders-estimateOrder" | "orders-createOrder",

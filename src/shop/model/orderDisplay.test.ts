@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Order, Shipment } from "./order";
-import { bigTime, priceRows, savingsText, trackingText, uspsPostage } from "./orderDisplay";
+import { bigTime, earnedCoupon, priceRows, savingsText, trackingText, uspsPostage } from "./orderDisplay";
 
 function order(fields: Record<string, unknown>): Order {
   const made = Order.fromJson(fields);
@@ -74,5 +74,17 @@ describe("tracking", () => {
     ["paid postage without an id", { shippingCost: 4.99, trackingId: null }, null],
   ])("%s", (_name, fields, text) => {
     expect(trackingText(Shipment.fromJson(fields) as Shipment)).toBe(text);
+  });
+});
+
+describe("the earned coupon", () => {
+  const welcome = { code: "WELCOME15", name: "Welcome Offer", data: { isOneTime: true } };
+  it.each([
+    ["a coupon the order spent", { promo: welcome, coupons: [welcome] }, null],
+    ["the spent coupon in other letter case", { promo: welcome, coupons: [{ code: "welcome15" }] }, null],
+    ["a coupon earned beside one spent", { promo: { code: "NEXT10" }, coupons: [welcome] }, "NEXT10"],
+    ["no coupon", { coupons: [welcome] }, null],
+  ])("%s", (_name, fields, code) => {
+    expect(earnedCoupon(order(fields))?.code ?? null).toBe(code);
   });
 });

@@ -1,6 +1,7 @@
 import { priceString } from "../../chemistry";
 import { centsOf } from "../../platform/shared/money";
 import { roundHalfAwayFromZero } from "../../platform/shared/rounding";
+import type { Coupon } from "./coupon";
 import type { Order, Shipment } from "./order";
 
 /** One label and value of the price block; `bad` marks the discount. */
@@ -13,6 +14,19 @@ export interface PriceRow {
 /** "$" and two decimals; an absent amount gives "$" alone. */
 export function dollars(value: number | null | undefined): string {
   return `$${priceString(value, 2)}`;
+}
+
+/**
+ * The coupon the order earned for a later purchase: its "promo", unless that is a coupon the order
+ * spent (orders stored before the backend stopped copying the applied coupon there carry one).
+ */
+export function earnedCoupon(order: Order | null): Coupon | null {
+  const promo = order?.promo ?? null;
+  if (!promo) return null;
+  const spent = order?.coupons.some(
+    (coupon) => coupon.code !== null && coupon.code.toUpperCase() === promo.code?.toUpperCase(),
+  );
+  return spent ? null : promo;
 }
 
 function discountLabel(order: Order): string {

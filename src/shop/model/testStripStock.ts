@@ -14,6 +14,8 @@ export const runningLowStrips = 8;
  * "1 strips"); after the subtitle and " - " when one is given.
  */
 export function subtitleWithRemaining(subtitle: string | null | undefined, remaining: number): string {
-  const text = `${Math.round(remaining)} strip${remaining === 1 ? "" : "s"} remaining`;
+  // The plural follows the number shown, so 0.6 strips reads "1 strip".
+  const shown = Math.round(remaining);
+  const text = `${shown} strip${shown === 1 ? "" : "s"} remaining`;
   return subtitle ? `${subtitle} - ${text}` : text;
 }

@@ -7,10 +7,14 @@ import { useCart } from "./useCart";
 export { viewCartRoute };
 const badgeGreen = "#17A05E";
 
-/** The cart icon with the number of cart lines on a green badge (none for an empty cart); opens the cart. */
+/**
+ * The cart icon with the number of cart lines on a green badge (none for an empty cart); opens the
+ * cart. Nothing while signed out: there is no cart then.
+ */
 export function CartButton({ color = "primary" }: { color?: "primary" | "inherit" }) {
   const navigator = useNavigator();
   const cart = useCart();
+  if (cart === null) return null;
   const count = cart?.items.length ?? 0;
   return (
     <IconButton

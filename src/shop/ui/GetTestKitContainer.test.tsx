@@ -25,7 +25,7 @@ describe("the test-kit card", () => {
     [3, "Running low", "Running low - 3 strips remaining"],
     [3, "", "3 strips remaining"],
     [1, undefined, "1 strip remaining"],
-    [0.6, undefined, "1 strips remaining"],
+    [0.6, undefined, "1 strip remaining"],
   ])("reads %s strips with %j as %j", (count, subtitle, text) => {
     expect(subtitleWithRemaining(subtitle, count)).toBe(text);
   });

@@ -4,6 +4,9 @@ import { logger } from "../../core/logging";
 import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
 import { useContextExt } from "../../kit/theme/contextExt";
 import { type ProductData, type ProductGroup, ProductGroupRepository } from "../../products";
+import { NelvoAppBar } from "../../kit/pages/NelvoAppBar";
+import { readableWidth } from "../../kit/pages/pageWords";
+import { CartButton } from "./CartButton";
 import { ProductCard, inStock } from "./ProductCard";
 import { ProductSearchBar } from "./ProductSearchBar";
 
@@ -90,33 +93,47 @@ export function VerticalProductSearch({
   }, [group]);
 
   return (
-    <Box
-      data-testid="vertical-product-search"
-      sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, position: "relative" }}
-    >
-      <Box sx={{ position: "relative", zIndex: 2 }}>
-        <Box
-          sx={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: 0,
-            px: 1.5,
-            pt: 1,
-            bgcolor: "background.default",
-          }}
-        >
-          <ProductSearchBar />
+    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+      {NelvoAppBar.defaultAppBar({ title: "Shop", actions: [<CartButton key="cart" />] })}
+      <Box
+        component="main"
+        data-testid="vertical-product-search"
+        sx={{
+          flex: 1,
+          p: 2,
+          width: "100%",
+          maxWidth: readableWidth,
+          mx: "auto",
+          display: "flex",
+          flexDirection: "column",
+          minHeight: 0,
+          position: "relative",
+        }}
+      >
+        <Box sx={{ position: "relative", zIndex: 2 }}>
+          <Box
+            sx={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: 0,
+              px: 1.5,
+              pt: 1,
+              bgcolor: "background.default",
+            }}
+          >
+            <ProductSearchBar />
+          </Box>
         </Box>
+        <Box sx={{ height: 72, flex: "none" }} />
+        {group === null ? null : loading ? (
+          <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <LiquidCircularIndicator />
+          </Box>
+        ) : (
+          <VerticalProductScroll products={products} title={group.name} description={group.description} />
+        )}
       </Box>
-      <Box sx={{ height: 72, flex: "none" }} />
-      {group === null ? null : loading ? (
-        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <LiquidCircularIndicator />
-        </Box>
-      ) : (
-        <VerticalProductScroll products={products} title={group.name} description={group.description} />
-      )}
     </Box>
   );
 }

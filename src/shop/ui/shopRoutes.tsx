@@ -76,7 +76,6 @@ export const shopRoutes: readonly RouteRow[] = [
     page: "std",
     screen: "VerticalProductSearch",
     argument: optional("ProductGroup", isRecord),
-    scaffoldTitle: "Shop",
     build: ({ argument }) => (
       <Suspense fallback={null}>
         <VerticalProductSearch group={groupArgument(argument)} />

@@ -1,5 +1,5 @@
 import { UnitDisplay } from "../../chemistry";
-import { parseReal } from "../../kit/helpers/validators";
+import { formatReal, parseReal } from "../../kit/helpers/validators";
 
 /*
  * How the calculators read their text fields on each keystroke. No text ever raises: what a text that
@@ -28,4 +28,37 @@ export function typedFahrenheit(text: string, metric: boolean): number | null {
   const value = parseReal(text);
   if (value === null) return null;
   return metric ? value * 1.8 + 32 : value;
+}
+
+/** What a field takes: above `min` (or from it, with `minIncluded`), at most `max`. */
+export interface NumberRange {
+  min: number;
+  max?: number | null;
+  minIncluded?: boolean;
+  /** An empty field and 0 mean "not given", which is no fault. */
+  blankAllowed?: boolean;
+}
+
+export const notANumber = "Enter a number";
+
+/** The message of a field's text that is no number or out of its range; null when the text is fine. */
+export function numberFault(
+  text: string,
+  { min, max = null, minIncluded = false, blankAllowed = false }: NumberRange,
+): string | null {
+  const value = parseReal(text);
+  if (blankAllowed && (text.trim() === "" || value === 0)) return null;
+  if (value === null) return notANumber;
+  const span = `Values from ${formatReal(min)} to ${formatReal(max ?? 0)}`;
+  if (minIncluded ? value < min : !(value > min)) {
+    if (max !== null) return span;
+    return minIncluded ? `Values of ${formatReal(min)} or more` : `Values above ${formatReal(min)}`;
+  }
+  if (max !== null && value > max) return span;
+  return null;
+}
+
+/** A field's text as its value when it is fine by `range`, else null. */
+export function checkedValue(text: string, range: NumberRange): number | null {
+  return numberFault(text, range) === null ? parseReal(text) : null;
 }

@@ -82,23 +82,47 @@ describe("the adjusted alkalinity calculator", () => {
     const user = open(calculator);
     const ph = screen.getByLabelText("pH");
     await user.clear(ph);
-    expect(screen.getByTestId("ata-value")).toHaveTextContent("85 ppm");
+    expect(screen.queryByTestId("ata-value")).toBeNull();
     await user.type(ph, "8");
     expect(screen.getByTestId("ata-value")).toHaveTextContent("82 ppm");
     const borates = screen.getByLabelText("Borates (ppm)");
     await user.clear(borates);
     await user.type(borates, "50");
-    // 50 × 0.61 × 1 / (10^(9.24 − 8) + 1) = 1.67
-    expect(lines()).toContain("Borates Interference: 1.7 ppm");
+    // 50 × 4.63 × 1 / (10^(9.11 − 8) + 1) = 16.68
+    expect(lines()).toContain("Borates Interference: 16.7 ppm");
     expect(calculator.borates).toBe(50);
     await user.clear(borates);
     await user.type(borates, "0");
     expect(calculator.borates).toBe(0);
     expect(calculator.ph).toBe(8);
     await user.clear(screen.getByLabelText("Total Alkalinity (ppm)"));
-    await user.type(screen.getByLabelText("Total Alkalinity (ppm)"), "500");
-    expect(screen.getByText("Values from 0.0 to 400.0")).toBeVisible();
-    expect(calculator.ta).toBe(500);
+    await user.type(screen.getByLabelText("Total Alkalinity (ppm)"), "1500");
+    expect(screen.getByText("Values from 0.0 to 1000.0")).toBeVisible();
+    // A refused text never reaches the given calculator: 150 is the last accepted text.
+    expect(calculator.ta).toBe(150);
+  });
+
+  it.each([
+    ["Total Alkalinity (ppm)", "abc", "Enter a number"],
+    ["Total Alkalinity (ppm)", "0", "Values from 0.0 to 1000.0"],
+    ["Total Alkalinity (ppm)", "-10", "Values from 0.0 to 1000.0"],
+    ["Cyanuric Acid (CYA) - ppm", "-1", "Values from 0.0 to 500.0"],
+    ["Cyanuric Acid (CYA) - ppm", "", "Enter a number"],
+    ["pH", "15", "Values from 0.0 to 14.0"],
+    ["pH", "7,5", "Enter a number"],
+    ["Borates (ppm)", "x", "Enter a number"],
+  ])("%s typed as %j says %j and shows no result or advice", async (label, text, message) => {
+    const calculator = new AlkalinityCalculator({ ta: 100, cya: 50, ph: 7.5 });
+    const user = open(calculator);
+    const field = screen.getByLabelText(label);
+    await user.clear(field);
+    if (text) await user.paste(text);
+    expect(screen.getByText(message)).toBeVisible();
+    expect(screen.getByTestId("fix-fields")).toBeVisible();
+    for (const id of ["ata-result", "ata-advice", "ata-advice-good"]) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    expect([calculator.ta, calculator.cya, calculator.ph]).toEqual([100, 50, 7.5]);
   });
 });
 

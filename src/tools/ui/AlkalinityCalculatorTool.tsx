@@ -17,16 +17,17 @@ import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { toFixedHalfAwayFromZero } from "../../kit/rounding";
-import { numValidator, parseReal } from "../../kit/helpers/validators";
 import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";
 import { withAlphaValue as a } from "../../kit/theme/colorExtensions";
 import { argb } from "../../kit/theme/colors";
 import { LogsBloc } from "../../logs";
-import { keptValue } from "../model/numberFields";
+import { keptValue, numberFault } from "../model/numberFields";
+import { type ReportFault, useFieldFaults } from "./fieldFaults";
 import { BandIcon } from "./csiCards";
 import {
+  FixFieldsNotice,
   IntroBanner,
   NumberField,
   NumberedStep,
@@ -162,18 +163,24 @@ export function AlkalinityAdviceCard({ calculator }: { calculator: AlkalinityCal
 export function AlkalinityInputSection({
   calculator,
   onChanged,
+  report,
 }: {
   calculator: AlkalinityCalculator;
   onChanged: (calculator: AlkalinityCalculator) => void;
+  /** Hears which fields are refused. */
+  report?: ReportFault;
 }) {
   const update = (change: (calc: AlkalinityCalculator) => void) => {
     change(calculator);
     onChanged(calculator);
   };
-  const range = (min: number, max: number) => (text: string) => numValidator(text, { min, max });
+  // The bounds are what water can hold, not the pool's good bands: a real test's reading always shows.
+  const range =
+    (min: number, max: number, minIncluded = false) =>
+    (text: string) =>
+      numberFault(text, { min, max, minIncluded });
   // No cyanuric acid or borates (0) is the common case, not a fault.
-  const fromZero = (max: number) => (text: string) =>
-    parseReal(text) === 0 ? null : numValidator(text, { min: 0, max });
+  const fromZero = (max: number) => (text: string) => numberFault(text, { min: 0, max, minIncluded: true });
   return (
     <SectionCard
       color={orange}
@@ -184,28 +191,32 @@ export function AlkalinityInputSection({
       <NumberField
         label="Total Alkalinity (ppm)"
         initialText={numToString(calculator.ta)}
-        check={range(0, 400)}
+        report={report}
+        check={range(0, 1000)}
         hint="Your measured TA from test strips or digital tester"
         onText={(text) => update((calc) => (calc.ta = keptValue(text, calc.ta)))}
       />
       <NumberField
         label="Cyanuric Acid (CYA) - ppm"
         initialText={numToString(calculator.cya)}
-        check={fromZero(110)}
+        report={report}
+        check={fromZero(500)}
         hint="CYA interferes with alkalinity's pH buffering capacity"
         onText={(text) => update((calc) => (calc.cya = keptValue(text, calc.cya)))}
       />
       <NumberField
         label="pH"
         initialText={numToString(calculator.ph)}
-        check={range(6, 9)}
+        report={report}
+        check={range(0, 14, true)}
         hint="Current pH affects the alkalinity adjustment calculation"
         onText={(text) => update((calc) => (calc.ph = keptValue(text, calc.ph)))}
       />
       <NumberField
         label="Borates (ppm)"
         initialText={numToString(calculator.borates)}
-        check={fromZero(110)}
+        report={report}
+        check={fromZero(200)}
         hint="Borates interfere with alkalinity's pH buffering capacity"
         onText={(text) => update((calc) => (calc.borates = keptValue(text, calc.borates)))}
       />
@@ -240,7 +251,8 @@ export async function saveAdjustAlkalinity(
 
 /**
  * The adjusted alkalinity calculator. It edits the calculator it is given, in place; the result and
- * advice follow every keystroke. Only its preference switch stores anything.
+ * advice follow every keystroke, and give way to a notice while a field is refused. Only its preference
+ * switch stores anything.
  */
 export function AlkalinityCalculatorTool({ calculator }: { calculator: AlkalinityCalculator }) {
   const navigator = useNavigator();
@@ -248,6 +260,7 @@ export function AlkalinityCalculatorTool({ calculator }: { calculator: Alkalinit
   const rebuild = useCallback(() => setVersion((version) => version + 1), []);
   const logs = useOptionalBloc(LogsBloc) ?? registered(LogsBloc);
   const adjust = NelvoPreferences.getAdjustAlkalinity();
+  const fields = useFieldFaults();
   const change = async (value: boolean) => {
     await saveAdjustAlkalinity(value, logs, () => showProgressDialog(navigator, "Saving"));
     rebuild();
@@ -276,9 +289,15 @@ export function AlkalinityCalculatorTool({ calculator }: { calculator: Alkalinit
           icon={<ScienceIcon />}
           text="Calculate adjusted alkalinity to account for Cyanuric Acid interference with pH buffering capacity."
         />
-        <AlkalinityResultCard calculator={calculator} />
-        <AlkalinityAdviceCard calculator={calculator} />
-        <AlkalinityInputSection calculator={calculator} onChanged={rebuild} />
+        {fields.faulty ? (
+          <FixFieldsNotice />
+        ) : (
+          <>
+            <AlkalinityResultCard calculator={calculator} />
+            <AlkalinityAdviceCard calculator={calculator} />
+          </>
+        )}
+        <AlkalinityInputSection calculator={calculator} onChanged={rebuild} report={fields.report} />
         <SectionCard
           color={purple}
           icon={<SettingsIcon />}

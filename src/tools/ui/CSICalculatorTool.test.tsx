@@ -9,7 +9,7 @@ import { renderWithNavigator, themes } from "../../kit/testing/renderThemed";
 import { argb } from "../../kit/theme/colors";
 import { resetPlatform } from "../../platform/instances";
 import { Pool, SelectPoolBloc } from "../../pools";
-import { TempLog } from "../model/tempLog";
+import { TempLog } from "../../monitoring";
 import { CSICalculatorTool } from "./CSICalculatorTool";
 import { setUpTools } from "./testKit";
 
@@ -106,18 +106,21 @@ describe("the water balance calculator", () => {
     expect(screen.queryByText(/^Values /)).toBeNull();
     const ph = screen.getByLabelText("pH");
     await user.clear(ph);
-    // A cleared pH keeps the last one.
-    expect(screen.getByTestId("csi-value")).toHaveTextContent("-0.18");
+    // A cleared pH is refused: no result until it holds a number again.
+    expect(screen.getByText("Enter a number")).toBeVisible();
+    expect(screen.queryByTestId("csi-value")).toBeNull();
     await user.type(ph, "7.8");
     const expected = new CSICalculator({ ph: 7.8, ta: 100, cch: 200, temp: 76 });
     expect(screen.getByTestId("csi-value")).toHaveTextContent(expected.csiString);
-    expect(screen.queryByText("Values from 6.0 to 9.0")).toBeNull();
+    expect(screen.queryByText("Values from 0.0 to 14.0")).toBeNull();
     await user.clear(ph);
-    await user.type(ph, "12");
-    expect(screen.getByText("Values from 6.0 to 9.0")).toBeVisible();
-    expect(screen.getByTestId("csi-value")).toHaveTextContent(new CSICalculator({ ph: 12 }).csiString);
+    await user.type(ph, "15");
+    expect(screen.getByText("Values from 0.0 to 14.0")).toBeVisible();
+    expect(screen.queryByTestId("csi-value")).toBeNull();
+    await user.clear(ph);
+    await user.type(ph, "7.8");
     await user.click(screen.getByRole("button", { name: "Show LSI" }));
-    expect(screen.getByTestId("lsi-value")).toHaveTextContent(new CSICalculator({ ph: 12 }).lsiString);
+    expect(screen.getByTestId("lsi-value")).toHaveTextContent(expected.lsiString);
     expect(screen.getByText("Reference only - CSI is more accurate")).toBeVisible();
     await user.click(screen.getByRole("button", { name: "Hide LSI" }));
     expect(screen.queryByTestId("lsi-value")).toBeNull();
@@ -147,8 +150,61 @@ describe("the water balance calculator", () => {
   });
 });
 
+describe("the water balance calculator's refused fields", () => {
+  it.each([
+    ["pH", "abc", "Enter a number"],
+    ["pH", "", "Enter a number"],
+    ["pH", "-1", "Values from 0.0 to 14.0"],
+    ["Total Alkalinity (ppm)", "0", "Values from 0.0 to 1000.0"],
+    ["Total Alkalinity (ppm)", "-20", "Values from 0.0 to 1000.0"],
+    ["Calcium Hardness (ppm)", "12x", "Enter a number"],
+    ["Cyanuric Acid (CYA) - Optional", "-5", "Values from 0.0 to 500.0"],
+    ["Borates - Optional", "lots", "Enter a number"],
+    ["Salt Level (ppm) - Optional", "90000", "Values from 0.0 to 10000.0"],
+  ])("%s typed as %j says %j and shows no result", async (label, text, message) => {
+    await setUpTools();
+    const calculator = new CSICalculator();
+    const { user } = open(calculator);
+    const field = screen.getByLabelText(label);
+    await user.clear(field);
+    if (text) await user.paste(text);
+    expect(screen.getByText(message)).toBeVisible();
+    expect(screen.getByTestId("fix-fields")).toHaveTextContent(
+      "Correct the marked fields to see the result.",
+    );
+    for (const id of ["csi-result", "csi-advice", "csi-advice-good", "csi-information"]) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    await user.clear(field);
+    await user.type(field, label === "pH" ? "7.4" : "50");
+    expect(screen.queryByTestId("fix-fields")).toBeNull();
+    expect(screen.getByTestId("csi-value")).toBeVisible();
+  });
+
+  it("shows the result of a test's reading outside the good bands", async () => {
+    await setUpTools();
+    open(new CSICalculator({ ph: 5.8, ta: 20, cch: 1500, cya: 150 }));
+    expect(screen.queryByTestId("fix-fields")).toBeNull();
+    expect(screen.getByTestId("csi-value")).toHaveTextContent(
+      new CSICalculator({ ph: 5.8, ta: 20, cch: 1500, cya: 150 }).csiString,
+    );
+  });
+
+  it("takes 0 and an empty field as a value not given", async () => {
+    await setUpTools();
+    const { user } = open(new CSICalculator({ cya: 50 }));
+    await user.clear(screen.getByLabelText("Cyanuric Acid (CYA) - Optional"));
+    expect(screen.queryByTestId("fix-fields")).toBeNull();
+    await user.type(screen.getByLabelText("Cyanuric Acid (CYA) - Optional"), "0");
+    expect(screen.getByTestId("csi-value")).toHaveTextContent(new CSICalculator().csiString);
+  });
+});
+
 describe("the temperature and volume dialogs", () => {
-  it("saves 30 °C as 86 °F in the calculator and in a temperature log of the selected pool", async () => {
+  it.each([
+    ["without the check box, only in the calculator", false],
+    ["with the check box, also in a temperature log of the selected pool", true],
+  ])("saves 30 °C as 86 °F %s", async (_, keep) => {
     await setUpTools({ isTempMetric: true });
     const pool = provide({});
     const stored: TempLog[] = [];
@@ -162,10 +218,14 @@ describe("the temperature and volume dialogs", () => {
     expect(field).toHaveValue("24.45");
     await user.clear(field);
     await user.type(field, "30");
+    expect(screen.getByRole("checkbox", { name: "Also save as a temperature log" })).not.toBeChecked();
+    if (keep) await user.click(screen.getByRole("checkbox", { name: "Also save as a temperature log" }));
     await user.click(screen.getByRole("button", { name: "Save" }));
     await vi.waitFor(() => expect(screen.queryByLabelText("Water Temp (°C)")).toBeNull());
-    expect(stored.map((log) => [log.temperature, log.pool, log.type])).toEqual([[86, pool, "temperature"]]);
-    expect(stored[0].toJson().temperature).toBe(86);
+    expect(stored.map((log) => [log.temperature, log.pool, log.type])).toEqual(
+      keep ? [[86, pool, "temperature"]] : [],
+    );
+    if (keep) expect(stored[0].toJson().temperature).toBe(86);
     expect(screen.getByText("30°C")).toBeVisible();
   });
 
@@ -182,6 +242,11 @@ describe("the temperature and volume dialogs", () => {
     await user.paste("80,5");
     await user.click(screen.getByRole("button", { name: "Save" }));
     expect(field).toBeVisible();
+    // A number that is no water temperature is refused too, after one that is.
+    await user.clear(field);
+    await user.type(field, "800");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect(field).toBeVisible();
     expect(insert).not.toHaveBeenCalled();
     expect(screen.getByText("76°F")).toBeVisible();
   });
@@ -195,6 +260,7 @@ describe("the temperature and volume dialogs", () => {
     const field = screen.getByLabelText("Water Temp (°F)");
     await user.clear(field);
     await user.type(field, "82");
+    await user.click(screen.getByRole("checkbox", { name: "Also save as a temperature log" }));
     await user.click(screen.getByRole("button", { name: "Save" }));
     await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
     expect(shown.mock.calls[0][1]?.err).toEqual(new Error("Missing pool ID"));
@@ -211,8 +277,10 @@ describe("the temperature and volume dialogs", () => {
     const field = screen.getByLabelText("Pool Volume (liters)");
     expect(field).toHaveValue("37854");
     await user.clear(field);
+    await user.type(field, "-0");
     await user.click(screen.getByRole("button", { name: "Save" }));
     expect(await screen.findByText("Please enter a valid volume.")).toBeVisible();
+    await user.clear(field);
     await user.type(field, "20,000");
     await user.click(screen.getByRole("button", { name: "Save" }));
     await vi.waitFor(() => expect(screen.queryByLabelText("Pool Volume (liters)")).toBeNull());

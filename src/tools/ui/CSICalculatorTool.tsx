@@ -21,10 +21,11 @@ import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { argb } from "../../kit/theme/colors";
 import { SelectPoolBloc } from "../../pools";
-import { TempLog } from "../model/tempLog";
+import { TempLog } from "../../monitoring";
 import { ActionableAdviceCard, CSIResultCard, ParameterInputSection } from "./csiCards";
 import { showPoolGallonsDialog, showTemperatureDialog } from "./csiDialogs";
-import { IntroBanner, SectionCard, registered } from "./toolPieces";
+import { useFieldFaults } from "./fieldFaults";
+import { FixFieldsNotice, IntroBanner, SectionCard, registered } from "./toolPieces";
 
 const brandBlue = 0xff038bff;
 const orange = 0xffff9800;
@@ -93,14 +94,16 @@ function AdditionalInformation({ calculator }: { calculator: CSICalculator }) {
 
 /**
  * The water balance calculator: the CSI (and on request the LSI) of a copy of the calculator it is
- * given, following every keystroke. Temperature and volume follow the pool's latest temperature and
- * volume; a temperature saved in its dialog is also stored as a temperature log of the selected pool.
+ * given, following every keystroke; while a field is refused, a notice stands in for the result. Temperature and volume follow the pool's latest temperature and
+ * volume; a temperature saved in its dialog becomes a temperature log of the selected pool only when
+ * the user ticks the dialog's check box.
  */
 export function CSICalculatorTool({ calculator: given }: { calculator: CSICalculator }) {
   const navigator = useNavigator();
   const [calculator] = useState(() => CSICalculator.from(given));
   const [, setVersion] = useState(0);
   const [showLsi, setShowLsi] = useState(false);
+  const fields = useFieldFaults();
   const rebuild = useCallback(() => setVersion((version) => version + 1), []);
   const logs = useOptionalBloc(LogsBloc) ?? registered(LogsBloc);
   const pools = useOptionalBloc(SelectPoolBloc) ?? registered(SelectPoolBloc);
@@ -133,10 +136,15 @@ export function CSICalculatorTool({ calculator: given }: { calculator: CSICalcul
   }, [logs, pools, tempFromLogs, gallonsFromPool]);
 
   const saveTemperature = () =>
-    showTemperatureDialog(navigator, calculator.temp, async (fahrenheit, route) => {
+    showTemperatureDialog(navigator, calculator.temp, async (fahrenheit, keepLog, route) => {
       calculator.temp = fahrenheit;
       rebuild();
-      const log = new TempLog(fahrenheit, pools?.state.selectedPool ?? null);
+      // The value is the calculator's input; it reaches the history only when the user asks for it.
+      if (!keepLog) {
+        route.pop();
+        return;
+      }
+      const log = new TempLog(fahrenheit, { pool: pools?.state.selectedPool ?? null });
       try {
         await log.insertLog();
       } catch (error) {
@@ -173,12 +181,18 @@ export function CSICalculatorTool({ calculator: given }: { calculator: CSICalcul
           icon={<InfoOutlinedIcon />}
           text="The Calcite Saturation Index (CSI) helps prevent scaling and corrosion by analyzing your water balance."
         />
-        <CSIResultCard
-          calculator={calculator}
-          showLsi={showLsi}
-          onToggleLsi={() => setShowLsi((shown) => !shown)}
-        />
-        <ActionableAdviceCard calculator={calculator} />
+        {fields.faulty ? (
+          <FixFieldsNotice />
+        ) : (
+          <>
+            <CSIResultCard
+              calculator={calculator}
+              showLsi={showLsi}
+              onToggleLsi={() => setShowLsi((shown) => !shown)}
+            />
+            <ActionableAdviceCard calculator={calculator} />
+          </>
+        )}
         <Box>
           <RightArrowCard
             text="Water Temperature"
@@ -194,7 +208,7 @@ export function CSICalculatorTool({ calculator: given }: { calculator: CSICalcul
           />
         </Box>
         <LookbackSources calculator={calculator} />
-        <ParameterInputSection calculator={calculator} onChanged={rebuild} />
+        <ParameterInputSection calculator={calculator} onChanged={rebuild} report={fields.report} />
         <SectionCard color={brandBlue} icon={<SchoolIcon />} title="Did you know?">
           <Typography variant="bodyMedium">
             Most test strips show Total Hardness, but CSI uses Calcium Hardness. If you only have Total
@@ -202,7 +216,7 @@ export function CSICalculatorTool({ calculator: given }: { calculator: CSICalcul
             about 67% of total hardness.
           </Typography>
         </SectionCard>
-        <AdditionalInformation calculator={calculator} />
+        {!fields.faulty && <AdditionalInformation calculator={calculator} />}
       </Box>
     </Box>
   );

@@ -97,7 +97,7 @@ describe("the cost-to-operate screen", () => {
     events.stop();
   });
 
-  it("follows typed numbers, keeps the last one for other text, and renumbers after a removal", async () => {
+  it("follows typed numbers, hides the costs for other text, and renumbers after a removal", async () => {
     await setUpTools();
     signedIn([
       CostToOperate.pumpModel.toJson(),
@@ -108,14 +108,41 @@ describe("the cost-to-operate screen", () => {
     const [, light] = screen.getAllByTestId("cost-run");
     const hours = within(light).getByLabelText("Daily run hours");
     await user.clear(hours);
-    expect(within(light).getByTestId("run-cost")).toHaveTextContent("$0.33 per day.");
+    expect(within(light).queryByTestId("run-cost")).toBeNull();
     await user.type(hours, "10");
     expect(within(light).getByTestId("run-cost")).toHaveTextContent("$0.66 per day.");
     await user.type(hours, "h");
-    expect(within(light).getByTestId("run-cost")).toHaveTextContent("$0.66 per day.");
+    expect(within(light).getByText("Enter a number")).toBeVisible();
+    expect(within(light).queryByTestId("run-cost")).toBeNull();
+    expect(screen.queryByTestId("cost-summary")).toBeNull();
     await user.click(within(light).getByRole("button", { name: "Remove" }));
+    // The refused field left with its run.
+    expect(screen.getByTestId("cost-summary")).toBeVisible();
     expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toContain("Run 2: Heater");
     expect(screen.queryByText("Run 3: Heater")).toBeNull();
+  });
+
+  it.each([
+    ["Enter Horse Power (HP)", "-1", "Values of 0.0 or more"],
+    ["Enter Horse Power (HP)", "one", "Enter a number"],
+    ["Cost per kwh", "-0.11", "Values from 0.0 to 10.0"],
+    ["Cost per kwh", "", "Enter a number"],
+    ["Daily run hours", "30", "Values from 0.0 to 24.0"],
+    ["Daily run hours", "-2", "Values from 0.0 to 24.0"],
+  ])("%s typed as %j says %j, shows no cost and keeps the stored run", async (label, text, message) => {
+    await setUpTools();
+    const { saved } = signedIn([CostToOperate.pumpModel.toJson()]);
+    const { user } = await open();
+    const field = screen.getByLabelText(label);
+    await user.clear(field);
+    if (text) await user.paste(text);
+    expect(screen.getByText(message)).toBeVisible();
+    expect(screen.queryByTestId("run-cost")).toBeNull();
+    expect(screen.queryByTestId("cost-summary")).toBeNull();
+    expect(screen.getByTestId("fix-fields")).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    await vi.waitFor(() => expect(saved).toHaveLength(1), { timeout: 3000 });
+    expect(saved).toEqual([[CostToOperate.pumpModel.toJson()]]);
   });
 
   it("switches a stored unit the equipment does not offer to its first unit", async () => {

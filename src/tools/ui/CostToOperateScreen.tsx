@@ -1,19 +1,21 @@
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import { Box, Button, Divider, MenuItem, TextField, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { CostToOperate, type CostToOperateModel, type Equipment, UserService } from "../../accounts";
 import { numToString, priceString } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { useNavigator, useRoute } from "../../core/navigation";
 import { logEvent } from "../../core/analytics/logEvent";
 import { SummaryItem, SummaryView } from "../../kit/cards/cards";
-import { parseReal } from "../../kit/helpers/validators";
 import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";
 import { argb } from "../../kit/theme/colors";
 import { costTexts, dailyTotal, sharePercent, shareText, typeColor } from "../model/costSummary";
+import { type NumberRange, checkedValue, numberFault } from "../model/numberFields";
 import { CostPieChart } from "./CostPieChart";
+import { type ReportFault, useFieldFaults, useReportFault } from "./fieldFaults";
+import { FixFieldsNotice } from "./toolPieces";
 
 /** The signed-in user's stored runs (the very list the preferences hold), else a list nothing else holds. */
 function storedRuns(): CostToOperateModel[] {
@@ -35,28 +37,42 @@ function keyOf(run: CostToOperateModel): string {
   return key;
 }
 
-/** A field that keeps its text and sets the run's number only when the text parses. */
+/** What a run's fields take: no negative size or price, at most a whole day's hours. */
+const sizeRange: NumberRange = { min: 0, minIncluded: true };
+const priceRange: NumberRange = { min: 0, max: 10, minIncluded: true };
+const hoursRange: NumberRange = { min: 0, max: 24, minIncluded: true };
+
+/** A field that keeps its text, says why a text is refused and sets the run's number only when it is not. */
 function RunNumberField({
   label,
   value,
+  range,
   onValue,
+  report,
 }: {
   label: string;
   value: number;
+  range: NumberRange;
   onValue: (value: number) => void;
+  report: ReportFault;
 }) {
   const [text, setText] = useState(numToString(value));
+  const message = numberFault(text, range);
+  useReportFault(report, label, message);
   return (
     <TextField
       fullWidth
       label={label}
       placeholder={label}
       value={text}
+      error={message !== null}
+      helperText={message ?? undefined}
       onChange={(event) => {
         setText(event.target.value);
-        const parsed = parseReal(event.target.value);
-        if (parsed !== null) onValue(parsed);
+        const accepted = checkedValue(event.target.value, range);
+        if (accepted !== null) onValue(accepted);
       }}
+      slotProps={{ htmlInput: { inputMode: "decimal" } }}
     />
   );
 }
@@ -66,12 +82,24 @@ function RunSection({
   position,
   onChanged,
   onRemove,
+  report,
 }: {
   run: CostToOperateModel;
   position: number;
   onChanged: () => void;
   onRemove: () => void;
+  /** Hears the run's refused fields, keyed by run. */
+  report: ReportFault;
 }) {
+  const own = useFieldFaults();
+  const ownReport = own.report;
+  const reportBoth = useCallback<ReportFault>(
+    (key, faulty) => {
+      ownReport(key, faulty);
+      report(`${keyOf(run)} ${key}`, faulty);
+    },
+    [ownReport, report, run],
+  );
   const units = run.equipment.units;
   const current = units.find((unit) => unit.name === run.unit.name) ?? units[0];
   useEffect(() => {
@@ -114,6 +142,8 @@ function RunSection({
         key={run.unit.name}
         label={`Enter ${run.unit.name}`}
         value={run.value}
+        range={sizeRange}
+        report={reportBoth}
         onValue={(value) => {
           run.value = value;
           onChanged();
@@ -122,6 +152,8 @@ function RunSection({
       <RunNumberField
         label="Cost per kwh"
         value={run.costPerKw}
+        range={priceRange}
+        report={reportBoth}
         onValue={(value) => {
           run.costPerKw = value;
           onChanged();
@@ -130,14 +162,18 @@ function RunSection({
       <RunNumberField
         label="Daily run hours"
         value={run.runTime}
+        range={hoursRange}
+        report={reportBoth}
         onValue={(value) => {
           run.runTime = value;
           onChanged();
         }}
       />
-      <Typography variant="titleMedium" data-testid="run-cost">
-        {`Cost per Equipment : $${priceString(run.hourlyCost)} per day.`}
-      </Typography>
+      {!own.faulty && (
+        <Typography variant="titleMedium" data-testid="run-cost">
+          {`Cost per Equipment : $${priceString(run.hourlyCost)} per day.`}
+        </Typography>
+      )}
     </Box>
   );
 }
@@ -179,7 +215,7 @@ function CostBreakdown({ runs, total }: { runs: readonly CostToOperateModel[]; t
 /**
  * The cost-to-operate calculator: a list of equipment runs with their daily cost, the totals and a
  * breakdown chart. The list is the user's stored one, edited in place and saved when the app bar's back
- * button leaves the screen.
+ * button leaves the screen. A refused field keeps the run's last accepted number and hides the costs.
  */
 export function CostToOperateScreen() {
   const navigator = useNavigator();
@@ -189,6 +225,7 @@ export function CostToOperateScreen() {
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((version) => version + 1);
   const equipments = CostToOperate.availableEquipments;
+  const fields = useFieldFaults();
   const total = dailyTotal(runs);
   const costs = costTexts(total);
 
@@ -266,6 +303,7 @@ export function CostToOperateScreen() {
               run={run}
               position={index + 1}
               onChanged={rebuild}
+              report={fields.report}
               onRemove={() => {
                 runs.splice(index, 1);
                 rebuild();
@@ -273,8 +311,9 @@ export function CostToOperateScreen() {
             />
           ))
         )}
-        {runs.length >= 2 && <CostBreakdown runs={runs} total={total} />}
-        {runs.length >= 1 && (
+        {runs.length >= 1 && fields.faulty && <FixFieldsNotice />}
+        {runs.length >= 2 && !fields.faulty && <CostBreakdown runs={runs} total={total} />}
+        {runs.length >= 1 && !fields.faulty && (
           <Box data-testid="cost-summary">
             <SummaryView
               title="Total Cost To Operate"

@@ -111,6 +111,37 @@ describe("the fill timer", () => {
     expect(t.reminders.schedule).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["Gallons per minute", "fast", "Enter a number", "Enter a flow rate above 0"],
+    ["Gallons per minute", "0", "Values above 0.0", "Enter a flow rate above 0"],
+    ["Gallons to fill", "", "Enter a number", "Correct the marked fields first"],
+    ["Gallons to fill", "-600", "Values above 0.0", "Correct the marked fields first"],
+    ["Gallons to fill", "6oo", "Enter a number", "Correct the marked fields first"],
+  ])("%s typed as %j says %j, shows no time and starts nothing", async (label, text, message, overlay) => {
+    const t = await open();
+    const field = screen.getByLabelText(label);
+    await t.user.clear(field);
+    if (text) await t.user.paste(text);
+    expect(screen.getByText(message)).toBeVisible();
+    expect(summary().getByText("Hours").nextElementSibling?.textContent).toBe("—");
+    expect(summary().getByText("Min").nextElementSibling?.textContent).toBe("—");
+    await t.user.click(screen.getByRole("button", { name: "Start Fill Timer" }));
+    expect(overlayTitles(t.overlays)).toEqual([overlay]);
+    expect(t.reminders.schedule).not.toHaveBeenCalled();
+  });
+
+  it("refuses minutes of fill time that are no number or not above 0", async () => {
+    const t = await open();
+    await t.user.click(screen.getByText("Gallons After Time"));
+    for (const text of ["", "-5", "1h"]) {
+      const field = screen.getByLabelText("Minutes of fill time");
+      await t.user.clear(field);
+      if (text) await t.user.paste(text);
+      expect(field).toHaveAttribute("aria-invalid", "true");
+      expect(summary().getByText("Gallons").nextElementSibling?.textContent).toBe("—");
+    }
+  });
+
   it("without a pool asks for one and stores nothing", async () => {
     const t = await open({ pool: null });
     await t.user.click(screen.getByRole("button", { name: "Start Fill Timer" }));

@@ -9,9 +9,11 @@ import { amountToFill, fillDueDate, hasFlowRate, minutesToFill } from "../model/
 import { SummaryItem, SummaryView } from "../../kit/cards/cards";
 import { LogUtils } from "../../kit/notices";
 import { SelectChip } from "../../kit/pickers/chips";
+import { useFieldFaults } from "./fieldFaults";
 import {
   type SaveTimer,
   TimerHeading,
+  fixFieldsTitle,
   TimerNumberField,
   TimerPage,
   saveAndLeave,
@@ -29,6 +31,8 @@ import {
 
 export const noFlowTitle = "Enter a flow rate above 0";
 const missing = "—";
+const flowRange = { min: 0 };
+const aboveZero = { min: 0 };
 
 /** "Gallons" or "Liters", by the unit preference. */
 function unitWord(): string {
@@ -62,13 +66,20 @@ export function FillTimer({ reminders = storedTimerReminders, save = saveToPrefe
   const timer = useTimerReminder("fillTimer", reminders);
   const metric = NelvoPreferences.getIsMetric();
   const unit = unitWord();
-  const minutes = minutesToFill(model, metric);
+  const fields = useFieldFaults();
+  // While a field is refused there is no time to show or to start.
+  const minutes = fields.faulty ? null : minutesToFill(model, metric);
+  const flowLabel = `${unit} per minute`;
 
   const start = async () => {
     logEvent("filltimer_start");
-    const dueDate = fillDueDate(model, new Date(), metric);
-    if (!hasFlowRate(model) || minutes === null || dueDate === null) {
+    if (fields.faults.has(flowLabel) || !hasFlowRate(model)) {
       LogUtils.showNelvoOverlay(noFlowTitle);
+      return;
+    }
+    const dueDate = fillDueDate(model, new Date(), metric);
+    if (minutes === null || dueDate === null) {
+      LogUtils.showNelvoOverlay(fixFieldsTitle);
       return;
     }
     const message = `Timer to add ${numToString(amountToFill(model, metric))} ${unit} is finished.`;
@@ -93,7 +104,7 @@ export function FillTimer({ reminders = storedTimerReminders, save = saveToPrefe
         <SummaryItem
           key={`a${amountToFill(model, metric)}`}
           label={unit}
-          value={hasFlowRate(model) ? String(amountToFill(model, metric)) : missing}
+          value={hasFlowRate(model) && !fields.faulty ? String(amountToFill(model, metric)) : missing}
         />
       }
       trailing={<Box />}
@@ -140,8 +151,10 @@ export function FillTimer({ reminders = storedTimerReminders, save = saveToPrefe
           </Typography>
         </Box>
         <TimerNumberField
-          label={`${unit} per minute`}
+          label={flowLabel}
           initial={numToString(metric ? model.gpm * litersPerGallon : model.gpm)}
+          range={flowRange}
+          report={fields.report}
           onValue={(value) => {
             model.gpm = metric ? value / litersPerGallon : value;
             rebuild();
@@ -156,6 +169,8 @@ export function FillTimer({ reminders = storedTimerReminders, save = saveToPrefe
             key={`amount-${model.gpm}`}
             label={`${unit} to fill`}
             initial={numToString(model.gallons)}
+            range={aboveZero}
+            report={fields.report}
             onValue={(value) => {
               model.gallons = value;
               rebuild();
@@ -166,6 +181,8 @@ export function FillTimer({ reminders = storedTimerReminders, save = saveToPrefe
             key="minutes"
             label="Minutes of fill time"
             initial={numToString(model.minutes, 3)}
+            range={aboveZero}
+            report={fields.report}
             onValue={(value) => {
               model.minutes = value;
               rebuild();

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
+import { LogsBloc } from "../../logs";
 import { LogUtils } from "../../kit/notices";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
 import { resetPlatform } from "../../platform/instances";
@@ -106,6 +107,60 @@ describe("the heat timer", () => {
     await t.user.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(screen.queryByTestId("heat-timer")).toBeNull());
     expect(t.save).toHaveBeenCalledTimes(saves ? 1 : 0);
+  });
+
+  it.each([
+    ["a new setting", null],
+    [
+      "a stored setting",
+      { numGallons: 800, kbtu: 200, currentTempF: 60, isBTU: true, usingACover: true, desiredTempF: 101 },
+    ],
+  ])("%s starts from the pool's newest water temperature", async (_, stored) => {
+    if (stored) signedInWith({ heatTimer: stored });
+    locator.registerSingleton(LogsBloc, {
+      state: { lastTemperatureF: () => 84 },
+      subscribe: () => () => {},
+    } as unknown as LogsBloc);
+    const t = await open();
+    expect(screen.getByLabelText("Current Temp (°F)")).toHaveValue("84");
+    // 800 × 8.34 × 17 × 0.8 ÷ 200000 × 60 = 27.2 minutes
+    expect(shown("Min")).toBe("27");
+    await t.user.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(screen.queryByTestId("heat-timer")).toBeNull());
+    expect(t.save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["Number gallons to heat", "lots", "Enter a number"],
+    ["Number gallons to heat", "0", "Values above 0.0"],
+    ["Current Temp (°F)", "", "Enter a number"],
+    ["Current Temp (°F)", "-10", "Values from 32.0 to 130.0"],
+    ["Desired Temp (°F)", "300", "Values from 32.0 to 130.0"],
+    ["Heater Size (kBTU / hr)", "-200", "Values above 0.0"],
+  ])("%s typed as %j says %j, shows no time and starts nothing", async (label, text, message) => {
+    const t = await open();
+    const field = screen.getByLabelText(label);
+    await t.user.clear(field);
+    if (text) await t.user.paste(text);
+    expect(screen.getByText(message)).toBeVisible();
+    expect([shown("Hours"), shown("Min")]).toEqual(["—", "—"]);
+    await t.user.click(screen.getByRole("button", { name: "Remind Me" }));
+    expect(t.overlays.mock.calls.map((call) => call[0])).toEqual(["Correct the marked fields first"]);
+    expect(t.scheduled).toEqual([]);
+  });
+
+  it("refuses a heater size in watts that is not above 0, and a Celsius target past the range", async () => {
+    const t = await open({ isTempMetric: true });
+    await retype(t.user, "Desired Temp (°C)", "60");
+    expect(screen.getByText("Values from 0.0 to 54.0")).toBeVisible();
+    await retype(t.user, "Desired Temp (°C)", "38");
+    await t.user.click(screen.getByRole("button", { name: "Use Watts" }));
+    await retype(t.user, "Heater Size (watts)", "0");
+    expect(screen.getByText("Values above 0.0")).toBeVisible();
+    expect(shown("Min")).toBe("—");
+    // The size field of the other mode is a fresh one: no refused text is left behind.
+    await t.user.click(screen.getByRole("button", { name: "Use kBTU" }));
+    expect(shown("Min")).not.toBe("—");
   });
 
   it("a stored timer keeps its own volume, whatever the pool's estimate", async () => {

@@ -12,12 +12,18 @@ import {
 import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator, useRoute } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
+import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
+import { LogsBloc } from "../../logs";
+import { registered } from "./toolPieces";
 import { heatDueDate, heaterWatts, minutesToHeat, setHeaterWatts } from "../model/timerMaths";
 import { SummaryItem, SummaryView } from "../../kit/cards/cards";
 import { hoursAndMinutes } from "./FillTimer";
+import { useFieldFaults } from "./fieldFaults";
+import { LogUtils } from "../../kit/notices";
 import {
   type SaveTimer,
   TimerHeading,
+  fixFieldsTitle,
   TimerNumberField,
   TimerPage,
   saveAndLeave,
@@ -33,6 +39,8 @@ import {
   useTimerReminder,
 } from "./timerPieces";
 
+const aboveZero = { min: 0 };
+
 export interface HeatTimerProps {
   /** The volume a new setting starts from: the selected pool's estimate, or 800. */
   defaultGallons: number;
@@ -42,7 +50,8 @@ export interface HeatTimerProps {
 
 /**
  * "/heatTimer": how long the heater needs from the current to the desired temperature, with a reminder
- * for its end. Volumes are kept in US gallons and temperatures in °F, shown in the display units.
+ * for its end. Volumes are kept in US gallons and temperatures in °F, shown in the display units. The
+ * current temperature starts at the pool's newest known water temperature.
  */
 export function HeatTimer({
   defaultGallons,
@@ -51,7 +60,14 @@ export function HeatTimer({
 }: HeatTimerProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [model] = useState(() => storedPrefs()?.heatTimer ?? new HeatTimerModel(defaultGallons));
+  const logs = useOptionalBloc(LogsBloc) ?? registered(LogsBloc);
+  const [model] = useState(() => {
+    const settings = storedPrefs()?.heatTimer ?? new HeatTimerModel(defaultGallons);
+    // The water starts at the pool's newest known temperature, when there is one.
+    const latest = logs?.state.lastTemperatureF() ?? null;
+    if (latest !== null) settings.currentTempF = latest;
+    return settings;
+  });
   const [initial] = useState(() => model.copy());
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((version) => version + 1);
@@ -60,10 +76,18 @@ export function HeatTimer({
   const tempMetric = NelvoPreferences.getIsTempMetric();
   const tempUnit = celciusOrFarenheit();
   const shownTemp = (fahrenheit: number) => (tempMetric ? fahrenheitToCelsius(fahrenheit) : fahrenheit);
-  const time = hoursAndMinutes(minutesToHeat(model));
+  const fields = useFieldFaults();
+  // While a field is refused there is no time to show or to start.
+  const time = hoursAndMinutes(fields.faulty ? null : minutesToHeat(model));
+  // Pool and spa water, from freezing to well above any hot tub, in the display unit.
+  const waterTemps = { min: Math.round(shownTemp(32)), max: Math.round(shownTemp(130)), minIncluded: true };
 
   const start = async () => {
     logEvent("heattimer_start");
+    if (fields.faulty) {
+      LogUtils.showNelvoOverlay(fixFieldsTitle);
+      return;
+    }
     const message = `Timer to heat to ${numToString(shownTemp(model.desiredTempF))} ${tempUnit} is finished.`;
     await timer.start({ dueDate: heatDueDate(model), minutes: minutesToHeat(model), message });
   };
@@ -92,18 +116,24 @@ export function HeatTimer({
           label={`Number ${UnitDisplay.gallonsLiters()} to heat`}
           inputMode="text"
           initial={numToString(metric ? model.numGallons * litersPerGallon : model.numGallons)}
+          range={aboveZero}
+          report={fields.report}
           onValue={(value) => change(() => (model.numGallons = metric ? value / litersPerGallon : value))}
         />
         <TimerNumberField
           label={`Current Temp (${tempUnit})`}
           inputMode="text"
           initial={numToString(shownTemp(model.currentTempF))}
+          range={waterTemps}
+          report={fields.report}
           onValue={(value) => change(() => (model.currentTempF = convertToFarenheit(value)))}
         />
         <TimerNumberField
           label={`Desired Temp (${tempUnit})`}
           inputMode="text"
           initial={numToString(shownTemp(model.desiredTempF))}
+          range={waterTemps}
+          report={fields.report}
           onValue={(value) => change(() => (model.desiredTempF = convertToFarenheit(value)))}
         />
         <Box>
@@ -114,6 +144,8 @@ export function HeatTimer({
                 label="Heater Size (kBTU / hr)"
                 inputMode="text"
                 initial={numToString(model.kbtu)}
+                range={aboveZero}
+                report={fields.report}
                 onValue={(value) => change(() => (model.kbtu = value))}
               />
             ) : (
@@ -122,6 +154,8 @@ export function HeatTimer({
                 label="Heater Size (watts)"
                 inputMode="text"
                 initial={numToString(heaterWatts(model), 3)}
+                range={aboveZero}
+                report={fields.report}
                 onValue={(value) => change(() => setHeaterWatts(model, value))}
               />
             )}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { WaterTestType } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { LogUtils } from "../../kit/notices";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
@@ -62,9 +63,11 @@ async function open({
   failure = null as Error | null,
   test = true,
   ownStore = false,
+  hidden = [] as WaterTestType[],
 } = {}) {
   await setUpTools({ isMetric: metric });
   const pool = new Pool({ id: "home", userId: "u1", name: "Home", gallonEstimate: poolGallons });
+  for (const type of hidden) pool.fetchVisibility().setVisible(type, false);
   selectPool(pool);
   const newest = new ChemicalTestLog({
     pool,
@@ -111,6 +114,14 @@ describe("the drain-and-refill calculator", () => {
     expect(t.model.gallons).toBe(1500);
   });
 
+  it("predicts no value for a test the pool hides", async () => {
+    const t = await open({ hidden: [WaterTestType.cya] });
+    await retype(t.user, /^Replacement Amount/, "500");
+    // Half of 300 and 90; alkalinity 100 and 10 give 55, which no hidden CYA reading adjusts.
+    expect(predicted()).toEqual(expect.arrayContaining(["TH 195", "TA* 55"]));
+    expect(predicted().filter((label) => label?.startsWith("CYA"))).toEqual([]);
+  });
+
   it("one eighth of the pool is 12.5 %, and text that is no number changes nothing", async () => {
     const t = await open({ gallons: 125 });
     expect(screen.getByLabelText(/^Replacement Amount/)).toHaveValue("125");
@@ -121,10 +132,22 @@ describe("the drain-and-refill calculator", () => {
     expect(t.model.gallons).toBe(125);
   });
 
-  it("a pool size of 0 replaces nothing", async () => {
+  it.each([
+    [/^Pool Size/, "0", "Values above 0.0"],
+    [/^Pool Size/, "-1000", "Values above 0.0"],
+    [/^Pool Size/, "", "Enter a number"],
+    [/^Replacement Amount/, "-50", "Values of 0.0 or more"],
+    [/^Replacement Amount/, "lots", "Enter a number"],
+  ])("%s typed as %j says %j and predicts nothing", async (label, text, message) => {
     const t = await open({ gallons: 125 });
-    await retype(t.user, /^Pool Size/, "0");
-    expect(percent()).toBe("Percent Water Replaced 0%");
+    const field = screen.getByLabelText(label);
+    await t.user.clear(field);
+    if (text) await t.user.paste(text);
+    expect(screen.getByText(message)).toBeVisible();
+    expect(screen.queryByTestId("values-after")).toBeNull();
+    expect(screen.getByTestId("fix-fields")).toBeVisible();
+    expect(t.model.gallons).toBe(125);
+    expect(percent()).toBe("Percent Water Replaced 12.5%");
   });
 
   it("in litres, half of a 100-gallon pool by the slider is 189.27 litres", async () => {

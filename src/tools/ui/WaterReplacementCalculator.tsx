@@ -15,7 +15,6 @@ import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { RecipeStepRow } from "../../balance";
-import { parseReal } from "../../kit/helpers/validators";
 import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import {
@@ -32,7 +31,12 @@ import type { Pool } from "../../pools";
 import { FirstTestWidget, PreviousTestRow } from "../../watertest";
 import type { WaterRepacementModel } from "../model/waterReplacementModel";
 import { defaultPoolGallons, fractionReplaced, sourceRowTests, websiteLink } from "../model/waterReplacement";
+import { type NumberRange, checkedValue, numberFault } from "../model/numberFields";
 import { selectedPool } from "./timerPieces";
+import { FixFieldsNotice } from "./toolPieces";
+
+const sizeRange: NumberRange = { min: 0 };
+const amountRange: NumberRange = { min: 0, minIncluded: true };
 
 const disposalSteps = [
   "Always check with your local water authority if there are restrictions for disposal of pool water",
@@ -127,20 +131,27 @@ export function WaterReplacementCalculator(props: WaterReplacementProps) {
   const [loading, setLoading] = useState(true);
   const [poolGallons, setPoolGallons] = useState(defaultPoolGallons);
   const [source, setSource] = useState<TapWaterReading | null>(null);
+  // The pool size as typed; null until the user types, when the field shows the size.
+  const [sizeText, setSizeText] = useState<string | null>(null);
   const [amountText, setAmountText] = useState(() => UnitDisplay.convertToUnitNumberString(model.gallons));
   const [version, setVersion] = useState(0);
   const diluted = useRef<ChemicalTestLog | null>(null);
+  const before = useRef<ChemicalReading | null>(null);
   const mounted = useRef(true);
 
   const update = useCallback(
     (size: number, reading: TapWaterReading | null, updateAmountText = false) => {
       if (newest) {
-        diluted.current ??= ChemicalTestLog.buildFromLog(pool ?? (newest.pool as Pool), newest);
+        if (!diluted.current) {
+          // The copy's reading, without the tests the pool hides, is what the refill dilutes.
+          diluted.current = ChemicalTestLog.buildFromLog(pool ?? (newest.pool as Pool), newest);
+          before.current = diluted.current.chemicalReading ?? ChemicalReading.buildDefault();
+        }
         if (updateAmountText)
           setAmountText(numToString(metric ? model.gallons * litersPerGallon : model.gallons));
         diluted.current.chemicalReading = calculateDilution(
           reading?.reading ?? ChemicalReading.buildDefault(),
-          newest.chemicalReading ?? ChemicalReading.buildDefault(),
+          before.current ?? ChemicalReading.buildDefault(),
           fractionReplaced(model.gallons, size),
         );
       }
@@ -181,6 +192,8 @@ export function WaterReplacementCalculator(props: WaterReplacementProps) {
   }, [pool, readings, update]);
 
   const fraction = fractionReplaced(model.gallons, poolGallons);
+  const sizeFault = sizeText === null ? null : numberFault(sizeText, sizeRange);
+  const amountFault = numberFault(amountText, amountRange);
 
   const changeSource = async () => {
     logEvent("waterreplacement_changefreshwater");
@@ -199,9 +212,12 @@ export function WaterReplacementCalculator(props: WaterReplacementProps) {
       <TextField
         fullWidth
         label={`Pool Size (${unit})`}
-        defaultValue={numToString(shown(poolGallons))}
+        value={sizeText ?? numToString(shown(poolGallons))}
+        error={sizeFault !== null}
+        helperText={sizeFault ?? undefined}
         onChange={(event) => {
-          const value = parseReal(event.target.value);
+          setSizeText(event.target.value);
+          const value = checkedValue(event.target.value, sizeRange);
           if (value === null) return;
           const size = metric ? value / litersPerGallon : value;
           setPoolGallons(size);
@@ -231,16 +247,19 @@ export function WaterReplacementCalculator(props: WaterReplacementProps) {
             fullWidth
             label={`Replacement Amount (${unit})`}
             value={amountText}
+            error={amountFault !== null}
+            helperText={amountFault ?? undefined}
             onChange={(event) => {
               setAmountText(event.target.value);
-              const value = parseReal(event.target.value);
+              const value = checkedValue(event.target.value, amountRange);
               if (value === null) return;
               model.gallons = metric ? value / litersPerGallon : value;
               update(poolGallons, source);
             }}
             slotProps={{ htmlInput: { inputMode: "decimal" } }}
           />
-          {diluted.current && (
+          {(sizeFault !== null || amountFault !== null) && <FixFieldsNotice />}
+          {diluted.current && sizeFault === null && amountFault === null && (
             <Box data-testid="values-after">
               <Typography component="h3" sx={{ fontSize: 18, fontWeight: 600, mb: 1 }}>
                 Values After Replacement

@@ -9,10 +9,10 @@ import { Box, Button, Divider, Typography, useTheme } from "@mui/material";
 import type { ReactNode } from "react";
 import { type BalanceIcon, type CSICalculator, balanceColors, numToString } from "../../chemistry";
 import { ExpandableContentCard } from "../../kit/cards/ExpandableContentCard";
-import { numValidator } from "../../kit/helpers/validators";
 import { toFixedHalfAwayFromZero } from "../../kit/rounding";
 import { argb } from "../../kit/theme/colors";
-import { givenValue, keptValue } from "../model/numberFields";
+import { givenValue, keptValue, numberFault } from "../model/numberFields";
+import type { ReportFault } from "./fieldFaults";
 import {
   NumberField,
   NumberedStep,
@@ -203,18 +203,25 @@ const initial = (value: number | null) => (value == null ? "0" : numToString(val
 export function ParameterInputSection({
   calculator,
   onChanged,
+  report,
 }: {
   calculator: CSICalculator;
   onChanged: (calculator: CSICalculator) => void;
+  /** Hears which fields are refused. */
+  report?: ReportFault;
 }) {
   const update = (change: (calc: CSICalculator) => void) => {
     change(calculator);
     onChanged(calculator);
   };
-  const range = (min: number, max: number) => (text: string) => numValidator(text, { min, max });
-  // An optional value of 0 or none is "not given", which is no fault.
+  // The bounds are what water can hold, not the pool's good bands: a real test's reading always shows.
+  const range =
+    (min: number, max: number, minIncluded = false) =>
+    (text: string) =>
+      numberFault(text, { min, max, minIncluded });
+  // An optional value left empty or 0 is "not given", which is no fault.
   const optionalRange = (max: number) => (text: string) =>
-    givenValue(text) === null ? null : numValidator(text, { min: 0, max });
+    numberFault(text, { min: 0, max, blankAllowed: true });
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <SectionCard
@@ -226,19 +233,22 @@ export function ParameterInputSection({
         <NumberField
           label="pH"
           initialText={initial(calculator.ph)}
-          check={range(6, 9)}
+          report={report}
+          check={range(0, 14, true)}
           onText={(text) => update((calc) => (calc.ph = keptValue(text, calc.ph)))}
         />
         <NumberField
           label="Total Alkalinity (ppm)"
           initialText={initial(calculator.ta)}
-          check={range(0, 400)}
+          report={report}
+          check={range(0, 1000)}
           onText={(text) => update((calc) => (calc.ta = keptValue(text, calc.ta)))}
         />
         <NumberField
           label="Calcium Hardness (ppm)"
           initialText={initial(calculator.ch)}
-          check={range(0, 1100)}
+          report={report}
+          check={range(0, 2000)}
           onText={(text) => update((calc) => (calc.ch = keptValue(text, calc.ch)))}
           hint={`Total Hardness approximation: ${toFixedHalfAwayFromZero((calculator.ch * 3) / 2, 0)} ppm`}
         />
@@ -252,13 +262,15 @@ export function ParameterInputSection({
         <NumberField
           label="Cyanuric Acid (CYA) - Optional"
           initialText={initial(calculator.cya)}
-          check={optionalRange(110)}
+          report={report}
+          check={optionalRange(500)}
           onText={(text) => update((calc) => (calc.cya = givenValue(text)))}
         />
         <NumberField
           label="Borates - Optional"
           initialText={initial(calculator.borate)}
-          check={optionalRange(110)}
+          report={report}
+          check={optionalRange(200)}
           onText={(text) => update((calc) => (calc.borate = givenValue(text)))}
         />
       </SectionCard>
@@ -271,7 +283,8 @@ export function ParameterInputSection({
         <NumberField
           label="Salt Level (ppm) - Optional"
           initialText={initial(calculator.salt)}
-          check={optionalRange(6000)}
+          report={report}
+          check={optionalRange(10000)}
           onText={(text) => update((calc) => (calc.salt = givenValue(text)))}
         />
       </SectionCard>

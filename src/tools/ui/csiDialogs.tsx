@@ -1,8 +1,10 @@
 import {
   Button,
+  Checkbox,
   DialogActions,
   DialogContent,
   DialogTitle,
+  FormControlLabel,
   Snackbar,
   TextField,
   Typography,
@@ -14,7 +16,7 @@ import { NelvoPreferences } from "../../core/preferences";
 import { typedFahrenheit, typedGallons } from "../model/numberFields";
 
 /**
- * One number dialog: a text, a field and "Cancel"/"Save". "Save" without a parsed value shows `refusal`
+ * One number dialog: a text, a field and "Cancel"/"Save". "Save" without an accepted value shows `refusal`
  * for 4 seconds and keeps the dialog; with one it awaits `onSave`, which closes the dialog itself.
  */
 function NumberDialog({
@@ -26,6 +28,7 @@ function NumberDialog({
   refusal,
   onSave,
   route,
+  keepLabel,
 }: {
   title: string;
   text: string;
@@ -33,13 +36,16 @@ function NumberDialog({
   initialText: string;
   parse: (text: string) => number | null;
   refusal: string;
-  onSave: (value: number) => Promise<void> | void;
+  onSave: (value: number, keep: boolean) => Promise<void> | void;
   route: RouteHandle;
+  /** When given, a check box with this label, unticked, whose state `onSave` receives. */
+  keepLabel?: string;
 }) {
   const [fieldText, setFieldText] = useState(initialText);
   const [pending, setPending] = useState<number | null>(null);
   const [snack, setSnack] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  const [keep, setKeep] = useState(false);
   const save = async () => {
     if (pending === null) {
       setSnack(refusal);
@@ -47,7 +53,7 @@ function NumberDialog({
     }
     setSaving(true);
     try {
-      await onSave(pending);
+      await onSave(pending, keep);
     } finally {
       setSaving(false);
     }
@@ -66,13 +72,19 @@ function NumberDialog({
           value={fieldText}
           onChange={(event) => {
             setFieldText(event.target.value);
-            // A text that does not parse leaves the pending value as it was.
-            const value = parse(event.target.value);
-            if (value !== null) setPending(value);
+            // A text that is refused leaves nothing to save.
+            setPending(parse(event.target.value));
           }}
           slotProps={{ htmlInput: { inputMode: "decimal" } }}
           sx={{ mt: 1 }}
         />
+        {keepLabel && (
+          <FormControlLabel
+            sx={{ mt: 1 }}
+            control={<Checkbox checked={keep} onChange={(_event, checked) => setKeep(checked)} />}
+            label={keepLabel}
+          />
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => route.pop()}>Cancel</Button>
@@ -90,14 +102,20 @@ function NumberDialog({
   );
 }
 
+/** Pool and spa water, from freezing to well above any hot tub. */
+const waterFahrenheit = { min: 32, max: 130 };
+
+/** The temperature dialog's check box: only when it is ticked does the value become a temperature log. */
+export const keepTemperatureLabel = "Also save as a temperature log";
+
 /**
- * "Water Temperature": the value in the user's water-temperature unit, kept in °F. `onSave` gets it and
- * closes the dialog when done.
+ * "Water Temperature": the value in the user's water-temperature unit, kept in °F. `onSave` gets it,
+ * whether the user asked to keep it as a log, and closes the dialog when done.
  */
 export function showTemperatureDialog(
   navigator: Navigator,
   fahrenheit: number,
-  onSave: (fahrenheit: number, route: RouteHandle) => Promise<void>,
+  onSave: (fahrenheit: number, keepLog: boolean, route: RouteHandle) => Promise<void>,
 ): Promise<unknown> {
   const unit = celciusOrFarenheit();
   const metric = NelvoPreferences.getIsTempMetric();
@@ -109,9 +127,13 @@ export function showTemperatureDialog(
       text="Enter the latest temperature of your pool water. This is important because the saturation index is temperature dependent."
       label={`Water Temp (${unit})`}
       initialText={numToString(shown, 2)}
-      parse={(text) => typedFahrenheit(text, metric)}
+      parse={(text) => {
+        const value = typedFahrenheit(text, metric);
+        return value !== null && value >= waterFahrenheit.min && value <= waterFahrenheit.max ? value : null;
+      }}
       refusal="Please enter a valid temperature."
-      onSave={(value) => onSave(value, route)}
+      keepLabel={keepTemperatureLabel}
+      onSave={(value, keep) => onSave(value, keep, route)}
     />
   ));
 }
@@ -130,7 +152,10 @@ export function showPoolGallonsDialog(
       text="Enter your pool's volume. This information helps provide context for water balance calculations and chemical dosing recommendations."
       label={`Pool Volume (${unit})`}
       initialText={UnitDisplay.convertToUnitNumberString(gallons)}
-      parse={typedGallons}
+      parse={(text) => {
+        const value = typedGallons(text);
+        return value !== null && value > 0 ? value : null;
+      }}
       refusal="Please enter a valid volume."
       onSave={(value) => {
         onSave(value);

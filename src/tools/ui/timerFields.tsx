@@ -3,39 +3,54 @@ import { type ReactNode, useState } from "react";
 import { UserService } from "../../accounts";
 import { locator } from "../../core/locator";
 import type { Navigator, RouteContextValue } from "../../core/navigation";
-import { parseReal } from "../../kit/helpers/validators";
 import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";
+import { type NumberRange, checkedValue, numberFault } from "../model/numberFields";
+import { type ReportFault, useReportFault } from "./fieldFaults";
 
-/** A number field that keeps its text and hands on each text that parses; other texts change nothing. */
+/**
+ * A number field that keeps its text and hands on each text that `range` accepts; a refused text says
+ * why under the field, changes nothing and is reported (keyed by the label).
+ */
 export function TimerNumberField({
   label,
   initial,
   onValue,
+  range,
+  report,
   inputMode = "decimal",
 }: {
   label: string;
   initial: string;
   onValue: (value: number) => void;
+  range: NumberRange;
+  report: ReportFault;
   inputMode?: "decimal" | "text";
 }) {
   const [text, setText] = useState(initial);
+  const message = numberFault(text, range);
+  useReportFault(report, label, message);
   return (
     <TextField
       fullWidth
       label={label}
       placeholder={label}
       value={text}
+      error={message !== null}
+      helperText={message ?? undefined}
       onChange={(event) => {
         setText(event.target.value);
-        const parsed = parseReal(event.target.value);
-        if (parsed !== null) onValue(parsed);
+        const accepted = checkedValue(event.target.value, range);
+        if (accepted !== null) onValue(accepted);
       }}
       slotProps={{ htmlInput: { inputMode } }}
     />
   );
 }
+
+/** What a timer's start says while one of its fields is refused. */
+export const fixFieldsTitle = "Correct the marked fields first";
 
 export function TimerHeading({ children, small = false }: { children: ReactNode; small?: boolean }) {
   return (

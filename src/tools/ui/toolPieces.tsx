@@ -1,3 +1,4 @@
+import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import { Box, TextField, Typography } from "@mui/material";
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { type ProblemCatalog, problemCatalog, problemCatalogToken } from "../../chemistry";
@@ -5,6 +6,7 @@ import { locator } from "../../core/locator";
 import { withAlphaValue as a } from "../../kit/theme/colorExtensions";
 import { argb } from "../../kit/theme/colors";
 import { useIsDark } from "../../kit/theme/contextExt";
+import { type ReportFault, useReportFault } from "./fieldFaults";
 
 /** The coloured introduction line under a tool's app bar. */
 export function IntroBanner({ color, icon, text }: { color: number; icon: ReactElement; text: string }) {
@@ -151,8 +153,9 @@ export function TintedBox({ color, children }: { color: number; children: ReactN
 }
 
 /**
- * A decimal field that keeps the text as typed and hands every change to `onText`. `check` gives the
- * field's range message as helper text; it never stops the value.
+ * A decimal field that keeps the text as typed and hands every text that `check` accepts to `onText`.
+ * `check` gives the field's message as helper text, and `report` hears whether there is one (keyed by
+ * the label).
  */
 export function NumberField({
   label,
@@ -160,15 +163,18 @@ export function NumberField({
   onText,
   check,
   hint,
+  report,
 }: {
   label: string;
   initialText: string;
   onText: (text: string) => void;
   check?: (text: string) => string | null;
   hint?: ReactNode;
+  report?: ReportFault;
 }) {
   const [text, setText] = useState(initialText);
   const message = check?.(text) ?? null;
+  useReportFault(report, label, message);
   return (
     <Box>
       <TextField
@@ -178,7 +184,8 @@ export function NumberField({
         value={text}
         onChange={(event) => {
           setText(event.target.value);
-          onText(event.target.value);
+          // A refused text never reaches the value.
+          if ((check?.(event.target.value) ?? null) === null) onText(event.target.value);
         }}
         error={message !== null}
         helperText={message ?? undefined}
@@ -259,4 +266,15 @@ type HolderClass<T> = abstract new (...args: any[]) => T;
 /** The registered holder of a type where no route provides one, else null (outside the signed-in app). */
 export function registered<T>(type: HolderClass<T>): T | null {
   return locator.isRegistered(type) ? locator.get(type) : null;
+}
+
+const faultRed = 0xffd32f2f;
+
+/** Stands in for a result while a field is refused. */
+export function FixFieldsNotice() {
+  return (
+    <SectionCard color={faultRed} icon={<ErrorOutlineIcon />} title="Check your entries" testId="fix-fields">
+      <Typography variant="bodyMedium">Correct the marked fields to see the result.</Typography>
+    </SectionCard>
+  );
 }

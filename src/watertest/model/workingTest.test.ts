@@ -49,13 +49,18 @@ describe("the working test", () => {
   });
 
   it.each([
-    ["an edit", true, "t1", true],
-    ["a copy", false, null, false],
-  ])("for %s keeps the readings, hidden ones too", (_name, isEdit, id, keepsObservation) => {
+    ["an edit, hidden ones too", true, "t1", true, 40],
+    ["a copy, but not those of hidden tests", false, null, false, null],
+  ])("for %s keeps the readings", (_name, isEdit, id, keepsObservation, hiddenValue) => {
     const home = pool();
     const stored = storedTest(home);
     const log = prepareWorkingTest(home, new ChemicalTestLogModel(stored, isEdit), null);
-    expect([log.id, log.getValue(WaterTestType.ph), log.getValue(WaterTestType.cya)]).toEqual([id, 7.4, 40]);
+    expect([log.id, log.getValue(WaterTestType.ph), log.getValue(WaterTestType.cya)]).toEqual([
+      id,
+      7.4,
+      hiddenValue,
+    ]);
+    expect(stored.getValue(WaterTestType.cya)).toBe(40);
     expect(log.otherInfo.observation !== null).toBe(keepsObservation);
     expect(log.createdAt.getTime() === stored.createdAt.getTime()).toBe(isEdit);
     log.setValue(WaterTestType.ph, 7.8);

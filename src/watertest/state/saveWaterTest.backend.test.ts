@@ -9,6 +9,8 @@ import { createRemoteFirestore } from "../../platform/firestore/remote/create";
 import type { SocketLike } from "../../platform/firestore/remote/socket";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { currentUserToken, Pool } from "../../pools";
+import { type ProductInventory, noInventory, productInventoryToken } from "../../products";
+import { ProductType, catalogueEntry } from "../../chemistry";
 import { startTestBackend, type TestBackend } from "../../testing/backend";
 import { createTestPlatform } from "../../testing/testPlatform";
 import { ChemicalTestLogModel } from "../model/chemicalTestLogModel";
@@ -100,6 +102,39 @@ describe("saving a water test to the backend", () => {
 
     await edit.log.delete();
     expect(await storedDocs()).toHaveLength(0);
+  });
+
+  it.each([
+    ["Test Strip", 1],
+    ["Liquid Test", 0],
+  ])("a test taken with the method %s takes %i strip(s) from the inventory", async (method, strips) => {
+    await signIn();
+    const deducted: unknown[] = [];
+    const strip = catalogueEntry("Test Strips", ProductType.unknown, {});
+    const inventory: ProductInventory = {
+      ...noInventory,
+      items: () => [
+        {
+          id: "strips",
+          solutionContent: strip,
+          amount: 50,
+          unitType: null,
+          preferredAdditionUnit: null,
+        },
+      ],
+      deduct: async (change) => {
+        deducted.push(change);
+      },
+    };
+    locator.registerSingleton(productInventoryToken, inventory);
+    const entry = screenFor();
+    entry.selectMethod(method);
+    entry.typeReading("ph", "7.4");
+    expect((await saveWaterTest(entry, steps)).kind).toBe("saved");
+    await vi.waitFor(() => expect(deducted).toHaveLength(strips));
+    if (strips) expect(deducted[0]).toMatchObject({ amount: 1, itemId: "strips", content: strip });
+    const [stored] = await storedDocs();
+    expect(stored.equipmentReading).toMatchObject({ testMethod: method });
   });
 
   it("keeps one log when the follow-up reminders fail, and the next save updates it", async () => {

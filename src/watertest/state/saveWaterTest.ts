@@ -65,7 +65,7 @@ export async function saveWaterTest(cubit: WaterTestCubit, steps: SaveSteps): Pr
         return { kind: "followUpFailed", error };
       }
     }
-    if (reading.testMethod === "Test Strip") void decrementTestStripOnSave().catch(() => {});
+    if (log.otherInfo.testMethod === "Test Strip") void decrementTestStripOnSave().catch(() => {});
     try {
       steps.queueRateApp?.();
     } catch (error) {

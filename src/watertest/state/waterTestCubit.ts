@@ -13,6 +13,7 @@ import {
   readingFieldError,
 } from "../model/entryValidation";
 import { resolveStripName, type StripCatalogue } from "../model/stripCatalogue";
+import type { TestDraft } from "../model/testDraft";
 import { prepareWorkingTest } from "../model/workingTest";
 
 const lines = logger("WaterTest");
@@ -50,6 +51,8 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
     model: ChemicalTestLogModel | null,
     logs: LogsState | null,
     private readonly strips: StripCatalogue,
+    /** Keeps a new test's typed texts on the device until it is saved or discarded. */
+    draft: TestDraft | null = null,
   ) {
     super({ revision: 0, stripName: null, stripReady: false, busy: false, showMethodEntry: false });
     this.currentPool = pool;
@@ -60,7 +63,47 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
       this.otherTexts.set(entry, numToString(this.log.getEquipmentValue(entry)));
     this.methodText = this.log.otherInfo.otherMethod ?? "";
     this.savedSnapshot = this.snapshot();
+    // Only a new test has a draft: an edit or a copy starts from its stored test.
+    this.draft = model?.test ? null : draft;
+    this.restoreDraft();
     if (this.isOtherMethod) this.emit({ ...this.state, showMethodEntry: true });
+  }
+
+  private draft: TestDraft | null;
+  /** The texts as the test opened: a draft keeps only what was typed over them. */
+  private readonly openingTexts = new Map<string, string>();
+
+  /** Types the draft's texts in again, over the fields as they opened. */
+  private restoreDraft(): void {
+    for (const [test, text] of this.texts) this.openingTexts.set(`r:${test}`, text);
+    for (const [entry, text] of this.otherTexts) this.openingTexts.set(`e:${entry}`, text);
+    const stored = this.draft?.read();
+    if (!stored) return;
+    for (const [test, text] of Object.entries(stored.readings)) {
+      if (test in waterTestTable) this.applyReading(test as WaterTestType, text);
+    }
+    for (const [entry, text] of Object.entries(stored.entries)) {
+      if ((numberEntries as readonly string[]).includes(entry))
+        this.applyEquipment(entry as OtherTestEnum, text);
+    }
+  }
+
+  /** Keeps the texts typed since the test opened, or none when nothing differs any more. */
+  private keepDraft(): void {
+    if (!this.draft) return;
+    const readings: Record<string, string> = {};
+    const entries: Record<string, string> = {};
+    for (const [test, text] of this.texts)
+      if (text !== (this.openingTexts.get(`r:${test}`) ?? "")) readings[test] = text;
+    for (const [entry, text] of this.otherTexts)
+      if (text !== (this.openingTexts.get(`e:${entry}`) ?? "")) entries[entry] = text;
+    if (Object.keys(readings).length === 0 && Object.keys(entries).length === 0) this.draft.clear();
+    else this.draft.write({ readings, entries });
+  }
+
+  /** The test is given up: its draft goes with it. */
+  discardDraft(): void {
+    this.draft?.clear();
   }
 
   private snapshot(): string {
@@ -128,11 +171,16 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
    * Carbonate Hardness is typed in degrees.
    */
   typeReading(test: WaterTestType, text: string): void {
+    this.applyReading(test, text);
+    this.keepDraft();
+    this.changed();
+  }
+
+  private applyReading(test: WaterTestType, text: string): void {
     this.texts.set(test, text);
     const typed = parseEntry(text);
     const value = typed !== null && test === WaterTestType.kh ? typed * khPpmPerDegree : typed;
     this.log.setValue(test, value);
-    this.changed();
   }
 
   /** The slider picker wrote a value into the working test: the field follows it. */
@@ -148,18 +196,27 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
     this.changed();
   }
 
-  /** Values were written into the working test from outside (a scan, an import, a device): every field follows. */
+  /**
+   * Values were written into the working test from outside (a scan, an import, a device): every field
+   * follows, the method's name too, since an import or a device records itself as the test's method.
+   */
   valuesWritten(): void {
     for (const test of this.includedTests) this.texts.set(test, fieldTextOf(this.log, test));
     for (const entry of numberEntries)
       this.otherTexts.set(entry, numToString(this.log.getEquipmentValue(entry)));
-    this.changed();
+    this.methodText = this.log.otherInfo.otherMethod ?? "";
+    this.changed({ showMethodEntry: this.isOtherMethod });
   }
 
   typeEquipment(entry: OtherTestEnum, text: string): void {
+    this.applyEquipment(entry, text);
+    this.keepDraft();
+    this.changed();
+  }
+
+  private applyEquipment(entry: OtherTestEnum, text: string): void {
     this.otherTexts.set(entry, text);
     this.log.setEquipmentValue(entry, text);
-    this.changed();
   }
 
   get isOtherMethod(): boolean {
@@ -198,6 +255,8 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
 
   /** The test is stored: later saves update it. */
   markStored(): void {
+    this.draft?.clear();
+    this.draft = null;
     this.isEdit = true;
     this.savedSnapshot = this.snapshot();
     this.changed();
@@ -240,8 +299,9 @@ export class WaterTestCubit extends Cubit<WaterTestState> {
     return otherFieldError(entry, this.otherTextOf(entry));
   }
 
+  /** The custom method name's error; none while its field is not shown. */
   get methodError(): string | null {
-    if (!this.visibleOtherTests.includes("testType") || !this.isOtherMethod) return null;
+    if (!this.visibleOtherTests.includes("testType") || !this.state.showMethodEntry) return null;
     return methodNameError(this.methodText, this.log.otherInfo.testMethod);
   }
 

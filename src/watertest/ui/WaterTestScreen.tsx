@@ -29,6 +29,8 @@ import { verdictText } from "../model/testVerdict";
 import { saveWaterTest } from "../state/saveWaterTest";
 import { WaterTestCubit } from "../state/waterTestCubit";
 import { confirmDiscardTest, showInconsistentChlorine } from "./chlorineDialogs";
+import { isPlatformConfigured, platform } from "../../platform/instances";
+import { type TestDraft, deviceTestDraft } from "../model/testDraft";
 import { CSIRow } from "./derivedLines";
 import { DeviceSection } from "./entry/DeviceSection";
 import { EntryCards } from "./entry/EntryCards";
@@ -42,6 +44,13 @@ const deviceStep = "testing-devices";
 
 function signedInUser() {
   return locator.isRegistered(UserService) ? locator.get(UserService).user : null;
+}
+
+/** The signed-in user's draft of a new test of the pool, on this device; none without a user or pool id. */
+function draftOf(pool: Pool): TestDraft | null {
+  const userId = signedInUser()?.userId;
+  if (!userId || !pool.id || !isPlatformConfigured("keyValueStore")) return null;
+  return deviceTestDraft(platform.keyValueStore, userId, pool.id);
 }
 
 function blurFocusedField(): void {
@@ -70,7 +79,9 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
   const providedLogs = useOptionalBloc(LogsBloc);
   const logsBloc = providedLogs ?? (locator.isRegistered(LogsBloc) ? locator.get(LogsBloc) : null);
   const logs = useOptionalBlocState(logsBloc);
-  const [cubit] = useState(() => new WaterTestCubit(pool, model, logsBloc?.state ?? null, stripCatalogue()));
+  const [cubit] = useState(
+    () => new WaterTestCubit(pool, model, logsBloc?.state ?? null, stripCatalogue(), draftOf(pool)),
+  );
   const state = useOptionalBlocState(cubit)!;
   const tour = useMemo(() => new ShowcaseSequence(), []);
   const providedPools = useOptionalBloc(SelectPoolBloc);
@@ -104,7 +115,10 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
 
   // Closing a changed test asks first, from the close button and from the browser's back button.
   const close = async () => {
-    if (!cubit.hasChanges || (await confirmDiscardTest(navigator))) route.pop();
+    if (!cubit.hasChanges || (await confirmDiscardTest(navigator))) {
+      cubit.discardDraft();
+      route.pop();
+    }
   };
   const changed = cubit.hasChanges;
   useEffect(() => {

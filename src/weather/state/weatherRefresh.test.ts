@@ -20,7 +20,8 @@ describe("the refresh rule", () => {
     ["44 minutes old", pool({ fetched: minutesAgo(44) }), false],
     ["46 minutes old", pool({ fetched: minutesAgo(46) }), true],
     ["no hourly periods (read from storage)", pool({ hourly: [] }), true],
-    ["another place", pool({ lat: 38.5816 }), true],
+    ["the place, stored rounded", pool({ lat: 38.5816 }), false],
+    ["another place", pool({ lat: 38.5817 }), true],
     ["no location", pool({ located: false }), true],
   ])("%s: %s", (_name, home, refresh) => {
     expect(needsWeatherRefresh(home, now)).toBe(refresh);
@@ -28,7 +29,12 @@ describe("the refresh rule", () => {
 
   it.each([
     [38.58157, 38.5815, true],
-    [38.58157, 38.5816, false],
+    [38.58157, 38.5816, true],
+    [38.58157, 38.5817, false],
+    [38.58157, 38.5814, false],
+    [-119.98772, -119.9877, true],
+    [-119.98778, -119.9878, true],
+    [-119.98778, -119.9876, false],
     [-71.23, 1.2, false],
     [-71.23, -71.2, true],
     [38, 38, true],

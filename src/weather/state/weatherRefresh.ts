@@ -2,16 +2,22 @@ import type { Pool } from "../../pools";
 
 const refreshAfterMs = 45 * 60 * 1000;
 
+/** How many decimals a stored number was written with (38.5815 has 4). */
+function decimalsOf(stored: number): number {
+  const [, decimals = ""] = String(stored).split(".");
+  return decimals.length;
+}
+
 /**
- * Whether a coordinate matches the one the weather was fetched for: the pool's value cut to as many
- * decimals as the stored one has (a stored 38.5815 matches 38.58157; 38.5816 does not).
+ * Whether a coordinate matches the one the weather was fetched for, within the stored precision: a value
+ * stored rounded or cut to d decimals lies less than one unit of its last decimal (10^-d) from the
+ * pool's, so 38.5815 and 38.5816 both match 38.58157, while 38.5817 does not.
  */
 export function sameCoordinate(poolValue: number, stored: number | null): boolean {
   if (stored === null) return false;
-  const [, storedDecimals = ""] = String(stored).split(".");
-  const [whole, decimals = ""] = String(poolValue).split(".");
-  const cut = storedDecimals.length ? `${whole}.${decimals.slice(0, storedDecimals.length)}` : whole;
-  return Number(cut) === stored;
+  const unit = 10 ** -decimalsOf(stored);
+  // The margin absorbs the binary error of the decimal texts, far below any stored unit.
+  return Math.abs(poolValue - stored) < unit - 1e-12;
 }
 
 /**

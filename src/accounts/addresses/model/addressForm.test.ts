@@ -38,6 +38,28 @@ describe("addressFormErrors", () => {
     );
   });
 
+  it.each([
+    ["a misspelt state", { state: "Tex" }, "US", { state: "Choose a state (ie TX)" }],
+    ["a state with marks", { state: "Texas!!" }, "US", { state: "Choose a state (ie TX)" }],
+    ["a state by its name", { state: "texas" }, "US", {}],
+    ["a zip of letters", { zip: "ABCDE" }, "US", { zip: "Invalid zip." }],
+    ["a four-digit zip", { zip: "7870" }, "US", { zip: "Invalid zip." }],
+    ["a Canadian postal code", { zip: "K1A 0B1", country: "CA", phone: "613 555 0100" }, "CA", {}],
+    [
+      "a US zip in Canada",
+      { zip: "78701", country: "CA", phone: "613 555 0100" },
+      "CA",
+      { zip: "Invalid zip." },
+    ],
+    ["a phone of words", { phone: "call me maybe" }, "US", { phone: "Invalid phone number" }],
+    ["a phone too short", { phone: "5551234" }, "US", { phone: "Invalid phone number" }],
+    ["a US phone", { phone: "(512) 555-0123" }, "US", {}],
+  ])("checks what is typed by its format: %s", (_name, change, country, expected) => {
+    expect(addressFormErrors({ ...full, ...change }, { requireFullAddress: true, country })).toEqual(
+      expected,
+    );
+  });
+
   it("without a full address checks only the city and the country", () => {
     const empty = { ...full, name: "", address1: "", state: "", zip: "12#45", city: "", country: "USAA" };
     expect(addressFormErrors(empty, { requireFullAddress: false, country: "CA" })).toEqual({

@@ -1,6 +1,7 @@
+import { type CountryCode, isSupportedCountry, isValidPhoneNumber } from "libphonenumber-js/min";
 import { countryValidator, emptyValidator, trimIntValidator } from "../../../kit/helpers/validators";
 import type { Placemark } from "../../../platform/device/location";
-import { stateAbbreviation } from "./usStates";
+import { findUsState, stateAbbreviation } from "./usStates";
 
 export const addressFieldKeys = [
   "name",
@@ -38,12 +39,45 @@ export function addressFormErrors(
     checks.state = emptyValidator(values.state);
     checks.zip = trimIntValidator(values.zip);
   }
+  if (requireFullAddress) {
+    // What is typed is checked by its format: the state from the list, the postal code and the phone.
+    if (!checks.state && isUs(values.country) && !findUsState(values.state))
+      checks.state = "Choose a state (ie TX)";
+    if (!checks.zip) checks.zip = postalCodeError(values.zip, values.country);
+    if (!checks.phone && values.phone.trim() !== "")
+      checks.phone = phoneError(values.phone, country ?? values.country);
+  }
   const errors: Partial<Record<AddressField, string>> = {};
   for (const key of addressFieldKeys) {
     const message = checks[key];
     if (message) errors[key] = message;
   }
   return errors;
+}
+
+function isUs(country: string | null): boolean {
+  const code = (country ?? "").trim().toUpperCase();
+  return code === "US" || code === "USA";
+}
+
+/** Postal code formats where the shop knows them: the United States' and Canada's. */
+const POSTAL_CODES: Readonly<Record<string, RegExp>> = {
+  US: /^\d{5}(-\d{4})?$/,
+  CA: /^[A-Za-z]\d[A-Za-z] ?\d[A-Za-z]\d$/,
+};
+
+function postalCodeError(zip: string, country: string): string | null {
+  const code = isUs(country) ? "US" : country.trim().toUpperCase();
+  const format = POSTAL_CODES[code];
+  if (format) return format.test(zip.trim()) ? null : "Invalid zip.";
+  return trimIntValidator(zip);
+}
+
+/** A phone number must be one of the address's country (or given with its "+" dial code). */
+function phoneError(phone: string, country: string | null): string | null {
+  const code = isUs(country) ? "US" : (country ?? "").trim().toUpperCase();
+  const region = isSupportedCountry(code) ? (code as CountryCode) : undefined;
+  return isValidPhoneNumber(phone, region) ? null : "Invalid phone number";
 }
 
 /**

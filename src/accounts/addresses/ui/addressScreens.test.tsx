@@ -41,7 +41,7 @@ const home = () =>
     id: "l1",
     userId: "u1",
     name: "Home",
-    phone: "5551234",
+    phone: "(512) 555-0123",
     address1: "1 Main St",
     city: "Austin",
     state: "TX",
@@ -56,7 +56,7 @@ describe("the address card", () => {
       <LocationContainer model={new LocationContainerModel({ shipTo: home() })} />,
     );
     expect(screen.getByText("Home")).toBeVisible();
-    expect(screen.getByText("5551234")).toBeVisible();
+    expect(screen.getByText("(512) 555-0123")).toBeVisible();
     expect(screen.getByText("1 Main St")).toBeVisible();
     expect(screen.getByText("Austin, TX 78701")).toBeVisible();
     await user.click(screen.getByLabelText("Location actions"));

@@ -36,6 +36,15 @@ describe("refusalText", () => {
         reason: "What it changes no longer exists.",
       },
     ],
+    [
+      "source water with values out of range",
+      refused("invalid-argument", "tapWater/p1", { userId: "owner", reading: { calcium: -5, ph: 7.4 } }),
+      {
+        title: "Your source water was not saved",
+        draft: "calcium: -5\nph: 7.4",
+        reason: "Some of its values are not valid.",
+      },
+    ],
     ["a delete", refused("permission-denied", "users/owner/pools/p1/logs/n1", null), { draft: null }],
   ])("%s", (_, write, expected) => {
     const text = refusalText(write);

@@ -24,6 +24,7 @@ function what(path: string, data: Record<string, unknown> | null): string {
     return logKinds[type] ?? "Your log entry";
   }
   if (/\/pools\/[^/]+$/.test(path)) return "Your change to the pool";
+  if (/^tapWater\/[^/]+$/.test(path)) return "Your source water";
   return "Your change";
 }
 
@@ -31,6 +32,8 @@ function reason(code: string): string {
   switch (code) {
     case "permission-denied":
       return "You no longer have permission to make this change: the pool's owner may have made your access read-only or stopped sharing the pool.";
+    case "invalid-argument":
+      return "Some of its values are not valid.";
     case "not-found":
       return "What it changes no longer exists.";
     case "already-exists":
@@ -47,7 +50,7 @@ function draftOf(data: Record<string, unknown> | null): string | null {
     const value = data[field];
     if (typeof value === "string" && value.trim() !== "") lines.push(value);
   }
-  const reading = data.chemicalReading;
+  const reading = data.chemicalReading ?? data.reading;
   if (reading && typeof reading === "object") {
     for (const [key, value] of Object.entries(reading as Record<string, unknown>)) {
       if (typeof value === "number" && Number.isFinite(value)) lines.push(`${key}: ${value}`);

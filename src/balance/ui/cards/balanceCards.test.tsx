@@ -165,6 +165,8 @@ describe("the strip restock card", () => {
     { strips: 9, counted: true, shown: null },
     { strips: 8, counted: true, shown: "8 strips remaining" },
     { strips: 1, counted: true, shown: "1 strip remaining" },
+    // The same wording as the shop's card: "s" unless the count is exactly 1.
+    { strips: 0.6, counted: true, shown: "1 strip remaining" },
     { strips: 0, counted: true, shown: "0 strips remaining" },
     { strips: 2, counted: false, shown: null },
   ])("with $strips strips and counting $counted shows $shown", async ({ strips, counted, shown }) => {

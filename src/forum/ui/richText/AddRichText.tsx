@@ -8,10 +8,13 @@ import { LogUtils } from "../../../kit/notices";
 import { NelvoAppBar } from "../../../kit/pages";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { DocumentUploader } from "../../data/documentUploader";
-import { type DeltaOp, sanitizeOps } from "../../model/richText";
+import { type DeltaOp, hasContent, sanitizeOps } from "../../model/richText";
 import { QuillEditor } from "./QuillEditor";
 import type { RichTextModel } from "./richTextModel";
 import { askYoutubeAddress } from "./youtubeDialog";
+
+export const emptyResponseTitle = "Nothing to send";
+export const emptyResponseText = "Write your response before sending it.";
 
 /** The operations of a body to edit; "Empty asset" for text that is not Delta JSON. */
 export function opsToEdit(detailJson: string | null): DeltaOp[] {
@@ -49,7 +52,11 @@ export function AddRichText({ model }: { model: RichTextModel }) {
   const insertVideo = async (editor: Quill) => {
     const index = editor.getSelection(true)?.index ?? editor.getLength();
     const address = await askYoutubeAddress(navigator);
+    const before = editor.getLength();
+    // A video is a block of its own: inside a line it also ends that line, so it may add two.
     if (address) editor.insertEmbed(index, "video", address, "user");
+    // The dialog took the focus: typing goes on right after the video, or where it was.
+    editor.setSelection(index + editor.getLength() - before, 0, "user");
   };
 
   const pickImage = (editor: Quill) => {
@@ -66,6 +73,10 @@ export function AddRichText({ model }: { model: RichTextModel }) {
 
   const submit = async () => {
     const ops = currentOps();
+    if (model.onSave && !hasContent(ops)) {
+      LogUtils.showErrorDialog(emptyResponseTitle, { str: emptyResponseText });
+      return;
+    }
     if (!model.onSave) {
       logEvent("richtext_submit");
       route.pop(ops);

@@ -5,8 +5,9 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import ListAltIcon from "@mui/icons-material/ListAlt";
 import ZoomInIcon from "@mui/icons-material/ZoomIn";
-import { Box, Button, ButtonBase, CircularProgress, Typography } from "@mui/material";
+import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
+import { isProfessionalMode } from "../../../core/host/appType";
 import { useNavigator } from "../../../core/navigation";
 import { argb } from "../../../kit/theme/colors";
 import { contextColors, useIsDark } from "../../../kit/theme/contextExt";
@@ -81,7 +82,11 @@ function Thumbnail({ photo, label, color }: { photo: JobPhoto; label: string; co
   return (
     <ButtonBase
       aria-label={`${label} photo`}
-      onClick={() => void navigator.pushPage(() => <PhotoViewer photo={photo} label={label} color={color} />)}
+      onClick={(event) => {
+        // The viewer opens on its own, not the tile's summary behind it.
+        event.stopPropagation();
+        void navigator.pushPage(() => <PhotoViewer photo={photo} label={label} color={color} />);
+      }}
       sx={{ width: 80, flex: "0 0 80px", display: "flex", flexDirection: "column", gap: 0.5 }}
     >
       <Box
@@ -131,9 +136,13 @@ function Metric({
   );
 }
 
-/** A service visit: duration, service logs and cost, the technician's photos, read-only for the owner. */
+/**
+ * A service visit: duration, service logs and cost, the technician's photos. Read-only for the owner;
+ * in professional mode a tap opens the job's summary.
+ */
 export function JobTile({ log }: { log: WaterLog }) {
   const navigator = useNavigator();
+  const pro = isProfessionalMode();
   const dark = useIsDark();
   const colors = contextColors(dark);
   const job = jobOf(log);
@@ -159,54 +168,80 @@ export function JobTile({ log }: { log: WaterLog }) {
       View Only
     </Typography>
   );
+  const panel = (
+    <SectionPanel
+      log={log}
+      title={pro ? "Service Completed" : "Service Received"}
+      accent={green}
+      icon={<CheckCircleIcon fontSize="small" />}
+      trailing={pro ? undefined : viewOnly}
+    >
+      {job.startTime && job.endTime && (
+        <Typography variant="bodySmall" sx={{ color: textColor(green, dark) }}>
+          {`Duration: ${durationText((job.endTime.getTime() - job.startTime.getTime()) / 1000, { abbreviated: true })}`}
+        </Typography>
+      )}
+      {(job.serviceLogIds.length > 0 || job.quoteItems.length > 0) && (
+        <Box sx={{ ...box, display: "flex", gap: 1 }}>
+          {job.serviceLogIds.length > 0 && (
+            <Metric
+              icon={<ListAltIcon fontSize="small" />}
+              label={pro ? "Service Logs" : "Services"}
+              value={String(job.serviceLogIds.length)}
+              color={colors.sectionPurple}
+            />
+          )}
+          {job.quoteItems.length > 0 && (
+            <Metric
+              icon={<AttachMoneyIcon fontSize="small" />}
+              label={pro ? "Quote Total" : "Service Cost"}
+              value={serviceCostText(job)}
+              color={historyColors.orange}
+            />
+          )}
+        </Box>
+      )}
+      {hasAnyPhotos(job) && (
+        <Box sx={box}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: textColor(green, dark) }}>
+            <CameraAltIcon fontSize="small" />
+            <Typography variant="titleSmall">Service Photos</Typography>
+          </Box>
+          <Box sx={{ display: "flex", gap: 1, height: 80, mt: 1, overflowX: "auto" }}>
+            {photos.map(({ photo, label, color }) => (
+              <Thumbnail key={`${label}:${photo.url}`} photo={photo} label={label} color={color} />
+            ))}
+          </Box>
+        </Box>
+      )}
+    </SectionPanel>
+  );
+  if (pro) {
+    const openSummary = () => void navigator.push("/jobSummary", log);
+    return (
+      <LogCard log={log}>
+        {/* The photos inside are buttons of their own, so the tile is a plain tap target around them. */}
+        <Box
+          data-testid="job-tile"
+          tabIndex={0}
+          onClick={openSummary}
+          onKeyDown={(event) => {
+            if (event.target !== event.currentTarget) return;
+            if (event.key === "Enter" || event.key === " ") {
+              event.preventDefault();
+              openSummary();
+            }
+          }}
+          sx={{ cursor: "pointer" }}
+        >
+          {panel}
+        </Box>
+      </LogCard>
+    );
+  }
   return (
     <LogCard log={log}>
-      <SectionPanel
-        log={log}
-        title="Service Received"
-        accent={green}
-        icon={<CheckCircleIcon fontSize="small" />}
-        trailing={viewOnly}
-      >
-        {job.startTime && job.endTime && (
-          <Typography variant="bodySmall" sx={{ color: textColor(green, dark) }}>
-            {`Duration: ${durationText((job.endTime.getTime() - job.startTime.getTime()) / 1000, { abbreviated: true })}`}
-          </Typography>
-        )}
-        {(job.serviceLogIds.length > 0 || job.quoteItems.length > 0) && (
-          <Box sx={{ ...box, display: "flex", gap: 1 }}>
-            {job.serviceLogIds.length > 0 && (
-              <Metric
-                icon={<ListAltIcon fontSize="small" />}
-                label="Services"
-                value={String(job.serviceLogIds.length)}
-                color={colors.sectionPurple}
-              />
-            )}
-            {job.quoteItems.length > 0 && (
-              <Metric
-                icon={<AttachMoneyIcon fontSize="small" />}
-                label="Service Cost"
-                value={serviceCostText(job)}
-                color={historyColors.orange}
-              />
-            )}
-          </Box>
-        )}
-        {hasAnyPhotos(job) && (
-          <Box sx={box}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: textColor(green, dark) }}>
-              <CameraAltIcon fontSize="small" />
-              <Typography variant="titleSmall">Service Photos</Typography>
-            </Box>
-            <Box sx={{ display: "flex", gap: 1, height: 80, mt: 1, overflowX: "auto" }}>
-              {photos.map(({ photo, label, color }) => (
-                <Thumbnail key={`${label}:${photo.url}`} photo={photo} label={label} color={color} />
-              ))}
-            </Box>
-          </Box>
-        )}
-      </SectionPanel>
+      <Box data-testid="job-tile">{panel}</Box>
       <Box
         sx={{
           mx: 1,
@@ -223,11 +258,6 @@ export function JobTile({ log }: { log: WaterLog }) {
         <Typography variant="bodySmall" sx={{ flex: 1 }}>
           This service was performed by a pool professional. Contact them directly for service details.
         </Typography>
-      </Box>
-      <Box sx={{ mx: 1, mb: 1, display: "flex", justifyContent: "flex-end" }}>
-        <Button size="small" onClick={() => void navigator.push("/jobSummary", log)}>
-          View Service Details
-        </Button>
       </Box>
     </LogCard>
   );

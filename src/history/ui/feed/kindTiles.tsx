@@ -36,7 +36,7 @@ import {
 import { showAddProduct } from "../../../products";
 import { WaterMeterLog } from "../../../monitoring";
 import { WeatherGlyph, getWeatherIcon } from "../../../pools";
-import { MaintenanceLog } from "../../../reminders";
+import { MaintenanceLog, showRecordMaintenance } from "../../../reminders";
 import { WeatherLog, WeatherLogType, weatherRouteNames } from "../../../weather";
 import { durationText } from "../../model/durationText";
 import { pressureTexts, swgText, swimmerText, temperatureOf } from "../../model/tileTexts";
@@ -119,7 +119,7 @@ export function MaintenanceTile({ log }: { log: WaterLog }) {
       void navigator.push(addNoteRoute, new AddNoteModel(log.pool, note));
       return;
     }
-    void navigator.push("/logMaintenance", maintenance.maintenances);
+    void showRecordMaintenance(navigator, { maintenanceLog: maintenance });
   };
   return (
     <LogCard log={log}>

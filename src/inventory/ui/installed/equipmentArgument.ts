@@ -11,4 +11,3 @@ export function installedEquipmentInput(argument: unknown): { item: object; pool
   }
   return { item: argument as object, pool: null };
 }
-

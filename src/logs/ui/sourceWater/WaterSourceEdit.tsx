@@ -9,7 +9,7 @@ import { showProgressDialog } from "../../../kit/helpers";
 import { LogUtils } from "../../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../../kit/pages";
 import { type SourceWaterPool, SourceWaterRepository } from "../../data/sourceWaterRepository";
-import { waterSourceTests } from "../../model/sourceWater";
+import { sourceValueError, waterSourceTests } from "../../model/sourceWater";
 import type { TapWaterReading } from "../../model/tapWaterReading";
 import { formatPhone, phoneCountries, phoneMask } from "../../../kit/helpers/phoneCountries";
 
@@ -69,6 +69,7 @@ export function WaterSourceEdit({
     () => new Map(waterSourceTests.map((test) => [test, numToString(reading.reading.getValue(test))])),
   );
   const saving = useRef(false);
+  const errorOf = (test: WaterTestType) => sourceValueError(test, values.get(test) ?? "");
 
   const changePhone = (text: string) => {
     // Deleting keeps the text as it is, so a bracket or dash can be erased.
@@ -84,6 +85,11 @@ export function WaterSourceEdit({
 
   const save = async () => {
     if (saving.current) return;
+    // Each field shows its own error; nothing invalid goes to the backend.
+    if (waterSourceTests.some((test) => errorOf(test) !== null)) {
+      LogUtils.showNelvoOverlay("Check for invalid values", "Please fix");
+      return;
+    }
     saving.current = true;
     const dialog = await showProgressDialog(navigator, "Saving");
     try {
@@ -203,6 +209,8 @@ export function WaterSourceEdit({
             key={test}
             label={waterTestTypeName(test)}
             value={values.get(test) ?? ""}
+            error={errorOf(test) !== null}
+            helperText={errorOf(test) ?? undefined}
             onChange={(event) => changeValue(test, event.target.value)}
             slotProps={{ htmlInput: { inputMode: "decimal" } }}
           />

@@ -40,7 +40,7 @@ export function AddPoolOnboard2({
   const [, setRevision] = useState(0);
   const changed = () => setRevision((n) => n + 1);
   const [zip, setZip] = useState(() => account?.zip() ?? "");
-  const zipError = postalCodeError(zip);
+  const zipError = postalCodeError(zip, account?.country() ?? null);
   const noun = bodyNoun(pool.bodyType);
   const list = useRef<HTMLDivElement | null>(null);
   const busy = useRef(false);

@@ -30,6 +30,7 @@ function setUp({ selectedPool = null as Pool | null } = {}) {
       saved.push({ ...answers });
     },
     zip: () => heldZip,
+    country: () => "US",
     setZip: (next) => {
       heldZip = next;
     },
@@ -117,6 +118,12 @@ describe("the onboarding questions", () => {
     await user.type(screen.getByLabelText("Zip Code"), "🏊");
     await user.click(screen.getByRole("button", { name: "Dive In!" }));
     expect(screen.getByText("Use only letters, digits, spaces and hyphens")).toBeVisible();
+    expect(addedPools(poolEvents)).toEqual([]);
+    // Nor is one that is not in the format of the user's country.
+    await user.clear(screen.getByLabelText("Zip Code"));
+    await user.type(screen.getByLabelText("Zip Code"), "ab12");
+    await user.click(screen.getByRole("button", { name: "Dive In!" }));
+    expect(screen.getByText("Enter a 5-digit zip code, such as 78701 or 78701-1234")).toBeVisible();
     expect(addedPools(poolEvents)).toEqual([]);
     await user.clear(screen.getByLabelText("Zip Code"));
     await user.click(screen.getByRole("button", { name: "Dive In!" }));

@@ -17,6 +17,8 @@ export interface OnboardingAccount {
   savePreferences(prefs: OnboardingPrefs): Promise<void>;
   /** The zip of the user's preferences. */
   zip(): string | null;
+  /** The two-letter code of the user's country, whose format the zip must have; null when unknown. */
+  country(): string | null;
   /** Holds the zip in the user's preferences in memory. */
   setZip(zip: string | null): void;
   /** The stored map of the location for a zip (a saved address, else a geocoded one), or null. */

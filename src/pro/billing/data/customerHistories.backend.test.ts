@@ -19,7 +19,11 @@ const clients: (Firestore & { engine: { close(): void } })[] = [];
 
 async function member(baseUrl: string, email: string) {
   const { uid } = await backend.signUp(email);
-  const seeded = await backend.call("POST", `/__local/organization/seed?email=${encodeURIComponent(email)}`);
+  const seeded = await backend.call(
+    "POST",
+    `/__local/organization/seed?email=${encodeURIComponent(email)}`,
+    {},
+  );
   expect(seeded.status).toBe(200);
   const session = await backend.call("POST", "/api/auth/signIn", { email, password: "secret-password" });
   const idToken = String(session.json.idToken);

@@ -87,12 +87,14 @@ export class DeliveriesRepository {
     private readonly functions: Functions | null,
   ) {}
 
-  private ofOrganization(organizationId: string) {
-    return this.firestore
-      .collection("deliveries")
-      .where("orgId", "==", organizationId)
-      .orderBy("createdAt", "desc")
-      .limit(DELIVERIES_PAGE_SIZE);
+  /**
+   * A page of the organization's deliveries, newest first. With an assignee, only the deliveries
+   * assigned to them or to nobody: the filter is in the query, so every page is full until the last.
+   */
+  private ofOrganization(organizationId: string, assignee: string | null) {
+    const ofOrganization = this.firestore.collection("deliveries").where("orgId", "==", organizationId);
+    const visible = assignee ? ofOrganization.where("assignedTechId", "in", [assignee, null]) : ofOrganization;
+    return visible.orderBy("createdAt", "desc").limit(DELIVERIES_PAGE_SIZE);
   }
 
   async getDeliveriesByCustomer(customerId: string, organizationId: string): Promise<Delivery[]> {
@@ -117,13 +119,17 @@ export class DeliveriesRepository {
     return Delivery.fromJson(data, snapshot.id);
   }
 
-  /** The live first page; each snapshot goes to `onPage`, a failure to `onError`. */
+  /**
+   * The live first page (of one assignee's deliveries when `assignee` is given, see `ofOrganization`);
+   * each snapshot goes to `onPage`, a failure to `onError`.
+   */
   streamFirstPage(
     organizationId: string,
+    assignee: string | null,
     onPage: (page: DeliveriesPage) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    return this.ofOrganization(organizationId).onSnapshot({
+    return this.ofOrganization(organizationId, assignee).onSnapshot({
       next: (snapshot) => {
         try {
           const docs = snapshot.docs;
@@ -139,8 +145,12 @@ export class DeliveriesRepository {
     });
   }
 
-  async getPageAfter(organizationId: string, cursor: QueryDocumentSnapshot): Promise<DeliveriesPage> {
-    const snapshot = await this.ofOrganization(organizationId).startAfter(cursor).get();
+  async getPageAfter(
+    organizationId: string,
+    assignee: string | null,
+    cursor: QueryDocumentSnapshot,
+  ): Promise<DeliveriesPage> {
+    const snapshot = await this.ofOrganization(organizationId, assignee).startAfter(cursor).get();
     const docs = snapshot.docs;
     return {
       deliveries: readAll(docs),

@@ -5,7 +5,7 @@ import {
   buildsSubscription,
 } from "./quoteDraft";
 import { CalendarUtils } from "../../../kit/helpers/calendar";
-import { readDecimal } from "./quoteFigures";
+import { moneyInputDollars } from "../../../kit/helpers/moneyInput";
 import { dayText, monthText } from "./subscriptionSummary";
 
 /** The same time of day `days` calendar days later, across clock changes. */
@@ -72,9 +72,9 @@ export function firstMonthText(startDate: Date | null, now: Date, locale?: strin
   return `One-time invoice for ${firstMonthName(startDate, now, locale)} - Due immediately`;
 }
 
-/** The first-month field's text as an amount: none when empty or not a number. */
-export function readFirstMonthAmount(text: string): number | null {
-  return readDecimal(text);
+/** The first-month field's text as an amount: none when empty or not an amount (the field shows why). */
+export function readFirstMonthAmount(text: string, locale?: string): number | null {
+  return moneyInputDollars(text, locale);
 }
 
 export function firstMonthFieldText(amount: number | null): string {

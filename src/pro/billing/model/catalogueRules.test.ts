@@ -70,13 +70,16 @@ describe("the amount rule", () => {
     ["$1,234.50", "value", 1234.5],
     ["12", "value", 12],
     [" 0.5 ", "value", 0.5],
-    ["1.2.3", "none", null],
+    ["12,50", "value", 12.5],
+    ["1.2.3", "invalid", null],
     ["", "none", null],
-    ["abc", "none", null],
+    ["abc", "invalid", null],
+    ["1e3", "invalid", null],
+    ["12.495", "invalid", null],
     ["-5", "invalid", null],
     ["1.234,50", "invalid", null],
   ])("%j reads as %s", (text, kind, value) => {
-    const reading = readAmount(text);
+    const reading = readAmount(text, "en-US");
     expect(reading.kind).toBe(kind);
     if (reading.kind === "value") expect(reading.value).toBe(value);
   });

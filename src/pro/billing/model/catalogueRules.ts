@@ -1,3 +1,4 @@
+import { readMoneyInput } from "../../../kit/helpers/moneyInput";
 import type { OrganizationProduct } from "../../../service";
 
 /** The categories of an organization whose record names none. */
@@ -79,21 +80,15 @@ export type NumberReading =
   | { readonly kind: "none" }
   | { readonly kind: "invalid"; readonly message: string };
 
-export const invalidNumberText = "Enter a positive amount, with a point before the cents (1,234.50)";
-
 /**
- * The form's amounts: currency signs, blanks and thousands commas are dropped ("$1,234.50" reads
- * 1234.5), an empty field or text that is not one number ("1.2.3") gives no value; a minus sign or a
- * comma after the decimal point (as in "1.234,50") makes the text invalid rather than read as another
- * number.
+ * The form's amounts through the kit's money-input reading: the locale's decimal mark, at most two
+ * decimals; an empty field gives no value and any other text ("abc", "1e3", "-5") an error to show.
  */
-export function readAmount(text: string): NumberReading {
-  const point = text.indexOf(".");
-  if (text.includes("-") || (point >= 0 && text.indexOf(",", point) > point))
-    return { kind: "invalid", message: invalidNumberText };
-  const rest = text.replace(/[^0-9.]/g, "");
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(rest)) return { kind: "none" };
-  return { kind: "value", value: Number(rest) };
+export function readAmount(text: string, locale?: string): NumberReading {
+  const reading = readMoneyInput(text, locale);
+  if (reading.kind === "empty") return { kind: "none" };
+  if (reading.kind === "invalid") return reading;
+  return { kind: "value", value: reading.cents / 100 };
 }
 
 /** The amount, or null for no value and for invalid text (the field's validator reports that). */

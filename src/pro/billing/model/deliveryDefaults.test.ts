@@ -6,9 +6,10 @@ describe("delivery defaults", () => {
   it.each([
     [{ fee: "7.5", minimum: "", taxPercent: "8.25" }, 750, null, 0.0825],
     [{ fee: "", minimum: "$1,000", taxPercent: "" }, 0, 100000, null],
-    [{ fee: "19.995", minimum: "25", taxPercent: "0" }, 2000, 2500, 0],
+    [{ fee: "19.99", minimum: "25", taxPercent: "0" }, 1999, 2500, 0],
+    [{ fee: "7,50", minimum: "", taxPercent: "8,25" }, 750, null, 0.0825],
   ])("%o reads as a fee of %i cents, a minimum of %s and a rate of %s", (text, fee, minimum, rate) => {
-    expect(readDefaults(text)).toEqual({
+    expect(readDefaults(text, "en-US")).toEqual({
       kind: "value",
       value: { defaultDeliveryFeeCents: fee, minDeliveryOrderCents: minimum, defaultTaxRate: rate },
     });
@@ -18,8 +19,11 @@ describe("delivery defaults", () => {
     [{ fee: "-5", minimum: "", taxPercent: "" }, "fee"],
     [{ fee: "5", minimum: "abc", taxPercent: "" }, "minimum"],
     [{ fee: "5", minimum: "", taxPercent: "30" }, "taxPercent"],
+    [{ fee: "19.995", minimum: "", taxPercent: "" }, "fee"],
+    [{ fee: "1e3", minimum: "", taxPercent: "" }, "fee"],
+    [{ fee: "5", minimum: "", taxPercent: "8.25.1" }, "taxPercent"],
   ])("%o is refused at %s", (text, field) => {
-    expect(readDefaults(text)).toMatchObject({ kind: "invalid", field });
+    expect(readDefaults(text, "en-US")).toMatchObject({ kind: "invalid", field });
   });
 
   it("starts from the stored defaults and reads them back unchanged", () => {

@@ -1,6 +1,6 @@
-import { centsOf, dollarsOf } from "../../../platform/shared/money";
+import { readLocaleDecimal, readMoneyInput } from "../../../kit/helpers/moneyInput";
+import { dollarsOf } from "../../../platform/shared/money";
 import type { Organization } from "../../../service";
-import { readAmount } from "./catalogueRules";
 
 export interface DeliveryDefaults {
   defaultDeliveryFeeCents: number;
@@ -37,29 +37,40 @@ export type DefaultsReading =
 
 /**
  * The defaults the texts give: the fee is required (empty reads $0), the minimum and the tax rate may
- * be left empty; amounts follow the catalogue's number rule.
+ * be left empty; amounts are read as the kit's money fields, the rate in the locale's writing.
  */
-export function readDefaults(text: DeliveryDefaultsText): DefaultsReading {
-  const amount = (field: keyof DeliveryDefaultsText, empty: number | null) => {
-    if (text[field].trim() === "") return { ok: true as const, value: empty };
-    const reading = readAmount(text[field]);
-    if (reading.kind !== "value") return { ok: false as const, message: "Enter an amount such as 7.50" };
-    return { ok: true as const, value: reading.value };
+export function readDefaults(text: DeliveryDefaultsText, locale?: string): DefaultsReading {
+  const amount = (field: "fee" | "minimum", empty: number | null) => {
+    const reading = readMoneyInput(text[field], locale);
+    if (reading.kind === "invalid") return { ok: false as const, message: reading.message };
+    return { ok: true as const, value: reading.kind === "value" ? reading.cents : empty };
   };
   const fee = amount("fee", 0);
   if (!fee.ok) return { kind: "invalid", field: "fee", message: fee.message };
   const minimum = amount("minimum", null);
   if (!minimum.ok) return { kind: "invalid", field: "minimum", message: minimum.message };
-  const tax = amount("taxPercent", null);
+  const tax = readPercent(text.taxPercent, locale);
   if (!tax.ok) return { kind: "invalid", field: "taxPercent", message: tax.message };
   if (tax.value !== null && tax.value > maxTaxPercent)
     return { kind: "invalid", field: "taxPercent", message: `At most ${maxTaxPercent} %` };
   return {
     kind: "value",
     value: {
-      defaultDeliveryFeeCents: centsOf(fee.value ?? 0),
-      minDeliveryOrderCents: minimum.value === null ? null : centsOf(minimum.value),
+      defaultDeliveryFeeCents: fee.value ?? 0,
+      minDeliveryOrderCents: minimum.value,
       defaultTaxRate: tax.value === null ? null : Number((tax.value / 100).toFixed(6)),
     },
   };
+}
+
+/** A percent with up to four decimals in the locale's writing; empty gives none. */
+function readPercent(
+  text: string,
+  locale?: string,
+): { ok: true; value: number | null } | { ok: false; message: string } {
+  const reading = readLocaleDecimal(text, locale);
+  if (reading.kind === "empty") return { ok: true, value: null };
+  if (reading.kind === "invalid" || reading.negative || reading.fraction.length > 4)
+    return { ok: false, message: "Enter a percent such as 8.25" };
+  return { ok: true, value: Number(`${reading.whole}.${reading.fraction || "0"}`) };
 }

@@ -107,3 +107,14 @@ export function documentTypeName(draft: QuoteDraft): string {
 export function organizationIdOf(draft: QuoteDraft, currentOrganizationId: string | null): string | null {
   return draft.pool?.organizationId || currentOrganizationId;
 }
+
+/**
+ * The draft with a customer the customer holder loaded or saved: a fresher copy of the draft's own
+ * customer, or, while the draft has none, the customer now linked to the draft's pool. Any other
+ * customer leaves the draft as it is.
+ */
+export function withHeldCustomer(draft: QuoteDraft, held: Customer): QuoteDraft {
+  if (draft.customer?.id) return draft.customer.id === held.id ? { ...draft, customer: held } : draft;
+  const poolId = draft.pool?.id;
+  return !draft.customer && poolId && held.poolIds.includes(poolId) ? { ...draft, customer: held } : draft;
+}

@@ -51,6 +51,24 @@ describe("the figures of a document", () => {
       shown: "$37.50",
     },
     {
+      name: "a sub-cent price counts as its cents, as the backend bills it",
+      lines: [line(12.495, { quantity: 3, isTaxable: true })],
+      discounts: [],
+      rate: 0.0825,
+      fee: 0,
+      want: { subtotal: 37.5, discountedSubtotal: 37.5, taxableAmount: 37.5, tax: 3.09, total: 40.59 },
+      shown: "$40.59",
+    },
+    {
+      name: "a discount off a sub-cent price",
+      lines: [line(12.495)],
+      discounts: off(5),
+      rate: 0,
+      fee: 0,
+      want: { subtotal: 12.5, discountedSubtotal: 7.5, taxableAmount: 0, tax: 0, total: 7.5 },
+      shown: "$7.50",
+    },
+    {
       name: "the delivery fee is added last, neither taxed nor discounted",
       lines: [line(100, { isTaxable: true })],
       discounts: off(10),
@@ -71,7 +89,7 @@ describe("the figures of a document", () => {
   ])("$name", ({ lines, discounts, rate, fee, want, shown }) => {
     const figures = quoteFigures(lines, discounts, rate, fee);
     for (const [key, value] of Object.entries(want))
-      expect(figures[key as keyof typeof figures], key).toBeCloseTo(value, 9);
+      expect(figures[key as keyof typeof figures], key).toBe(value);
     expect(money(figures.total)).toBe(shown);
   });
 
@@ -87,13 +105,16 @@ describe("the delivery fee field", () => {
     ["", 0],
     ["   ", 0],
     ["abc", 0],
-    ["5,00", 0],
+    ["5,00", 5],
+    ["7,50", 7.5],
+    ["1e3", 0],
+    ["12.495", 0],
     ["-5", 0],
     ["7.5", 7.5],
     [" 12 ", 12],
     [".99", 0.99],
   ])("%j gives %d dollars", (text, dollars) => {
-    expect(deliveryFeeDollars(text)).toBe(dollars);
+    expect(deliveryFeeDollars(text, "en-US")).toBe(dollars);
   });
 });
 

@@ -1,8 +1,11 @@
+import { moneyInputDollars } from "../../../kit/helpers/moneyInput";
+import { centsOf, dollarsOf } from "../../../platform/shared/money";
+import { quoteTotals } from "../../../platform/shared/quoteTotals";
 import { toFixedHalfAwayFromZero } from "../../../platform/shared/rounding";
 import type { QuoteDiscount } from "../../../service";
 import type { QuoteLine } from "./quoteDraft";
 
-/** The document's figures in dollars, unrounded; rounding is for display only. */
+/** The document's figures in dollars, each a whole number of cents. */
 export interface QuoteFiguresDollars {
   /** Σ amount × quantity over the lines. */
   readonly subtotal: number;
@@ -15,23 +18,10 @@ export interface QuoteFiguresDollars {
 }
 
 /**
- * A plain decimal as a person types it ("12", "12.5", ".5", " 7.25 ", "-3"), or null for anything else
- * (empty text, "1e3", "0x10", "1,000", "12.5.1").
- */
-export function readDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
-  return Number(trimmed);
-}
-
-function lineValue(line: QuoteLine): number {
-  return line.item.amount * line.item.quantity;
-}
-
-/**
- * The figures of a document. The discounts are spread over the lines in proportion to their value, so
- * only the taxable lines' share lowers the taxable base: base = T − D × T ÷ S. The delivery fee (0 outside
- * delivery mode) is added last and is neither discounted nor taxed.
+ * The figures of a document, from the same whole cents the backend bills: each unit price and discount
+ * is read to the cent once, the discounts are spread over the lines in proportion to their value (only
+ * the taxable share lowers the taxable base), the tax is rounded once and the delivery fee (0 outside
+ * delivery mode) is added last, neither discounted nor taxed.
  */
 export function quoteFigures(
   lines: readonly QuoteLine[],
@@ -39,28 +29,33 @@ export function quoteFigures(
   taxRate: number,
   deliveryFee: number,
 ): QuoteFiguresDollars {
-  const subtotal = lines.reduce((sum, line) => sum + lineValue(line), 0);
-  const discountTotal = discounts.reduce((sum, discount) => sum + discount.amount, 0);
-  const taxableValue = lines
-    .filter((line) => line.item.isTaxable)
-    .reduce((sum, line) => sum + lineValue(line), 0);
-  const base = subtotal <= 0 ? 0 : taxableValue - discountTotal * (taxableValue / subtotal);
-  const taxableAmount = Math.max(0, base);
-  const discountedSubtotal = subtotal - discountTotal;
-  const tax = taxableAmount * taxRate;
+  const totals = quoteTotals(
+    lines.map((line) => ({
+      amount: line.item.amount,
+      quantity: line.item.quantity,
+      isTaxable: line.item.isTaxable,
+    })),
+    discounts,
+    taxRate,
+    centsOf(deliveryFee),
+  );
   return {
-    subtotal,
-    discountedSubtotal,
-    taxableAmount,
-    tax,
-    total: discountedSubtotal + tax + deliveryFee,
+    subtotal: dollarsOf(totals.subtotalCents),
+    discountedSubtotal: dollarsOf(totals.discountedSubtotalCents),
+    taxableAmount: dollarsOf(totals.taxableCents),
+    tax: dollarsOf(totals.taxCents),
+    total: dollarsOf(totals.totalCents),
   };
 }
 
-/** The "Delivery Fee" field in dollars: empty, unreadable or negative text counts as no fee. */
-export function deliveryFeeDollars(text: string): number {
-  const value = readDecimal(text);
-  return value === null || value < 0 ? 0 : value;
+/** A line's value: its unit price to the cent times its quantity. */
+export function lineDollars(amount: number, quantity: number): number {
+  return dollarsOf(centsOf(amount) * quantity);
+}
+
+/** The "Delivery Fee" field in dollars: empty or unreadable text (the field shows why) counts as no fee. */
+export function deliveryFeeDollars(text: string, locale?: string): number {
+  return moneyInputDollars(text, locale) ?? 0;
 }
 
 /** Two decimals, halves away from zero, no currency sign ("37.50"). */

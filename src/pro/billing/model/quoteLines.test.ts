@@ -231,7 +231,9 @@ describe("discounts", () => {
     ["Loyal", "   ", { kind: "invalid", field: "amount", message: "Please enter a valid positive amount" }],
     ["Loyal ", "12.5", { kind: "value", discount: new QuoteDiscount("Loyal ", 12.5) }],
     ["Spring", " .5 ", { kind: "value", discount: new QuoteDiscount("Spring", 0.5) }],
+    ["Spring", "5,25", { kind: "value", discount: new QuoteDiscount("Spring", 5.25) }],
+    ["Spring", "5.255", { kind: "invalid", field: "amount", message: "Use at most two decimals" }],
   ])("%j with %j", (description, amount, reading) => {
-    expect(readDiscount(description, amount)).toEqual(reading);
+    expect(readDiscount(description, amount, "en-US")).toEqual(reading);
   });
 });

@@ -1,6 +1,6 @@
 import { OrganizationProduct, QuoteDiscount, QuoteItem } from "../../../service";
 import type { QuoteLine } from "./quoteDraft";
-import { readDecimal } from "./quoteFigures";
+import { moneyInputDollars, readMoneyInput } from "../../../kit/helpers/moneyInput";
 
 /** A new line for a catalogue product: its default price, quantity 1, dated now. */
 export function lineFromProduct(product: OrganizationProduct, now: Date): QuoteItem {
@@ -133,17 +133,21 @@ export function discountDescriptionError(description: string): string | null {
   return description === "" ? "Please enter a description" : null;
 }
 
-export function discountAmountError(amountText: string): string | null {
+export function discountAmountError(amountText: string, locale?: string): string | null {
   if (amountText === "") return "Please enter an amount";
-  const amount = readDecimal(amountText);
-  return amount === null || !(amount > 0) ? "Please enter a valid positive amount" : null;
+  const reading = readMoneyInput(amountText, locale);
+  if (reading.kind === "invalid" && reading.message === "Use at most two decimals") return reading.message;
+  return reading.kind !== "value" || reading.cents <= 0 ? "Please enter a valid positive amount" : null;
 }
 
 /** The "Add Discount" dialog's fields as a discount: a description, and an amount above 0. */
-export function readDiscount(description: string, amountText: string): DiscountReading {
+export function readDiscount(description: string, amountText: string, locale?: string): DiscountReading {
   const descriptionError = discountDescriptionError(description);
   if (descriptionError) return { kind: "invalid", field: "description", message: descriptionError };
-  const amountError = discountAmountError(amountText);
+  const amountError = discountAmountError(amountText, locale);
   if (amountError) return { kind: "invalid", field: "amount", message: amountError };
-  return { kind: "value", discount: new QuoteDiscount(description, Number(amountText.trim())) };
+  return {
+    kind: "value",
+    discount: new QuoteDiscount(description, moneyInputDollars(amountText, locale) ?? 0),
+  };
 }

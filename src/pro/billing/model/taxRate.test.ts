@@ -27,6 +27,7 @@ describe("a typed tax percent", () => {
     ["8.25", 0.0825],
     ["8.45", 0.0845],
     ["9.3", 0.093],
+    ["8,25", 0.0825],
     ["100", 1],
     ["0", 0],
     [" 7 ", 0.07],
@@ -37,6 +38,6 @@ describe("a typed tax percent", () => {
     ["", null],
     ["1e1", null],
   ])("%j reads as %s", (text, rate) => {
-    expect(readTaxRatePercent(text)).toBe(rate);
+    expect(readTaxRatePercent(text, "en-US")).toBe(rate);
   });
 });

@@ -1,6 +1,6 @@
 import type { NelvoUser } from "../../../accounts";
 import { toFixedHalfAwayFromZero } from "../../../platform/shared/rounding";
-import { readDecimal } from "./quoteFigures";
+import { readLocaleDecimal } from "../../../kit/helpers/moneyInput";
 
 /** The rate used when the signed-in user has saved none (8.25 %). */
 export const FALLBACK_TAX_RATE = 0.0825;
@@ -21,8 +21,11 @@ export function taxRateFieldText(rate: number): string {
  * 0 to 100. The point is moved in the decimal text ("8.25" reads as 8.25e-2), so 8.25 gives exactly
  * the double nearest 0.0825, where 8.25 / 100 may land a binary step away.
  */
-export function readTaxRatePercent(text: string): number | null {
-  const percent = readDecimal(text);
-  if (percent === null || percent < 0 || percent > 100) return null;
-  return Number(`${text.trim()}e-2`) + 0;
+export function readTaxRatePercent(text: string, locale?: string): number | null {
+  const reading = readLocaleDecimal(text, locale);
+  if (reading.kind !== "value" || reading.negative) return null;
+  const written = `${reading.whole}.${reading.fraction || "0"}`;
+  const percent = Number(written);
+  if (percent > 100) return null;
+  return Number(`${written}e-2`) + 0;
 }

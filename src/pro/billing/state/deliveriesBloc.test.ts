@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Firestore, Timestamp, createMemoryFirestore } from "../../../platform/firestore";
 import { FunctionsError } from "../../../platform/functions/errors";
 import { ScriptedFunctions } from "../../../platform/functions/scripted-functions";
+import { deliveriesForPicker } from "../../customers/activities/recordEntries";
 import { DELIVERIES_PAGE_SIZE, DeliveriesRepository } from "../data/deliveriesRepository";
 import {
   CompleteDeliveryRequested,
@@ -93,6 +94,47 @@ describe("DeliveriesBloc", () => {
     bloc.add(new FetchDeliveriesRequested("org1"));
     await settle();
     expect(bloc.state.deliveries.map((delivery) => delivery.id)).toEqual(["d01", "d00"]);
+  });
+
+  it("a technician's first page holds their deliveries even when a page of others' is newer", async () => {
+    admin = false;
+    // The oldest three are the technician's or nobody's; a full page of another's lies above them.
+    await seed(DELIVERIES_PAGE_SIZE + 3, (index) => ({
+      assignedTechId: index < 3 ? [null, "tech1", null][index] : "tech2",
+    }));
+    bloc.add(new FetchDeliveriesRequested("org1"));
+    await settle();
+    expect(bloc.state.deliveries.map((delivery) => delivery.id)).toEqual(["d02", "d01", "d00"]);
+    expect(bloc.state.hasReachedEnd).toBe(true);
+  });
+
+  it("a failing live first page ends the load in an error with its text, and the picker stops waiting", async () => {
+    class Failing extends DeliveriesRepository {
+      override streamFirstPage(
+        _organizationId: string,
+        _assignee: string | null,
+        _onPage: unknown,
+        onError: (error: unknown) => void,
+      ): () => void {
+        setTimeout(() => onError(new Error("The query requires an index")), 0);
+        return () => {};
+      }
+    }
+    const failing = new DeliveriesBloc(new Failing(firestore, functions), {
+      isCurrentUserOrgAdmin: async () => true,
+      currentUserId: () => "tech1",
+      refreshJobs,
+    });
+    // A wait far beyond the test's time: only the error state can end it.
+    const offered = await deliveriesForPicker(
+      { holder: failing, fetch: (organizationId) => failing.add(new FetchDeliveriesRequested(organizationId)) },
+      "org1",
+      60_000,
+    );
+    expect(offered).toEqual([]);
+    expect(failing.state.status).toBe("error");
+    expect(failing.state.error).toContain("The query requires an index");
+    await failing.close();
   });
 
   it("sends only the whitelisted keys, a note only when given, and replaces the delivery after", async () => {

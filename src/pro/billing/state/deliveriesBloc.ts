@@ -74,6 +74,9 @@ export class LoadMoreDeliveriesRequested {
 class DeliveriesInternalFirstPageUpdated {
   constructor(readonly page: readonly Delivery[]) {}
 }
+class DeliveriesInternalFirstPageFailed {
+  constructor(readonly error: unknown) {}
+}
 
 /** What the holder asks of the signed-in user and the jobs holder. */
 export interface DeliveriesAccess {
@@ -103,7 +106,8 @@ function uniqueById(deliveries: readonly Delivery[]): Delivery[] {
 export class DeliveriesBloc extends Bloc<object, DeliveriesState> {
   private unsubscribe: (() => void) | null = null;
   private cursor: QueryDocumentSnapshot | null = null;
-  private visible: (delivery: Delivery) => boolean = () => true;
+  /** Whose deliveries the pages hold: none for an administrator, who sees them all. */
+  private assignee: string | null = null;
   /** Whether a page after the first was loaded: then the live first page no longer moves the cursor. */
   private loadedFurther = false;
 
@@ -119,6 +123,11 @@ export class DeliveriesBloc extends Bloc<object, DeliveriesState> {
     this.on(FetchDeliveriesRequested, (event, emit) => this.fetch(event, emit), concurrent());
     this.on(LoadMoreDeliveriesRequested, (event, emit) => this.loadMore(event, emit), concurrent());
     this.on(DeliveriesInternalFirstPageUpdated, (event, emit) => this.firstPage(event, emit), concurrent());
+    this.on(
+      DeliveriesInternalFirstPageFailed,
+      (event, emit) => emit(this.state.copyWith({ status: "error", error: parseErrorDetail(event.error) })),
+      concurrent(),
+    );
   }
 
   /**
@@ -144,10 +153,12 @@ export class DeliveriesBloc extends Bloc<object, DeliveriesState> {
     );
   }
 
-  private async visibility(): Promise<(delivery: Delivery) => boolean> {
-    if (await this.access.isCurrentUserOrgAdmin()) return () => true;
+  /** None for an administrator; else the signed-in technician, who sees theirs and the unassigned. */
+  private async visibleAssignee(): Promise<string | null> {
+    if (await this.access.isCurrentUserOrgAdmin()) return null;
     const uid = this.access.currentUserId();
-    return (delivery) => delivery.assignedTechId === null || delivery.assignedTechId === uid;
+    if (!uid) throw new Error("Not signed in");
+    return uid;
   }
 
   private async fetch(event: FetchDeliveriesRequested, emit: Emit): Promise<void> {
@@ -155,19 +166,21 @@ export class DeliveriesBloc extends Bloc<object, DeliveriesState> {
       this.state.copyWith({ status: "loading", deliveries: [], isLoadingMore: false, hasReachedEnd: false }),
     );
     try {
-      this.visible = await this.visibility();
+      this.assignee = await this.visibleAssignee();
       this.unsubscribe?.();
       this.cursor = null;
       this.loadedFurther = false;
       this.unsubscribe = this.repository.streamFirstPage(
         event.organizationId,
+        this.assignee,
         (page) => {
           if (this.isClosed) return;
           if (!this.loadedFurther) this.cursor = page.cursor;
-          this.add(new DeliveriesInternalFirstPageUpdated(page.deliveries.filter(this.visible)));
+          this.add(new DeliveriesInternalFirstPageUpdated(page.deliveries));
         },
         (error) => {
           console.log(`Error fetching deliveries: ${String(error)}`);
+          if (!this.isClosed) this.add(new DeliveriesInternalFirstPageFailed(error));
         },
       );
     } catch (error) {
@@ -179,18 +192,17 @@ export class DeliveriesBloc extends Bloc<object, DeliveriesState> {
     if (this.state.isLoadingMore || this.state.hasReachedEnd) return;
     emit(this.state.copyWith({ isLoadingMore: true }));
     try {
-      this.visible = await this.visibility();
       const cursor = this.cursor;
       if (cursor === null) {
         emit(this.state.copyWith({ isLoadingMore: false, hasReachedEnd: true }));
         return;
       }
-      const page = await this.repository.getPageAfter(event.organizationId, cursor);
+      const page = await this.repository.getPageAfter(event.organizationId, this.assignee, cursor);
       this.cursor = page.cursor;
       this.loadedFurther = true;
       emit(
         this.state.copyWith({
-          deliveries: uniqueById([...this.state.deliveries, ...page.deliveries.filter(this.visible)]),
+          deliveries: uniqueById([...this.state.deliveries, ...page.deliveries]),
           isLoadingMore: false,
           hasReachedEnd: page.cursor === null,
         }),

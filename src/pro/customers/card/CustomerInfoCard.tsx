@@ -21,7 +21,7 @@ import { useBloc, useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
 import { isPlatformConfigured, platform } from "../../../platform/instances";
-import { type Pool, SelectPoolBloc } from "../../../pools";
+import { type Pool, SelectPoolBloc, UpdatePoolCustomer } from "../../../pools";
 import { type Customer, CustomersRepository } from "../../../service";
 import { UpdateCustomerEvent } from "../../state/customerBloc";
 import { customerBlocToken } from "../../state/holderTokens";
@@ -47,7 +47,8 @@ function Row({ icon, children }: { icon: ReactNode; children: ReactNode }) {
 /** A pool with its stored customer, who can be assigned or edited. */
 export function CustomerInfoCard({ pool: given }: { pool: Pool; customer?: Customer | null }) {
   const navigator = useNavigator();
-  const poolState = useBlocState(useBloc(SelectPoolBloc));
+  const poolBloc = useBloc(SelectPoolBloc);
+  const poolState = useBlocState(poolBloc);
   const pool = poolState.poolWithId(given.id);
   const customerId = pool?.technicianInfo?.customerId ?? null;
   const organizationId = pool?.organizationId ?? null;
@@ -79,7 +80,10 @@ export function CustomerInfoCard({ pool: given }: { pool: Pool; customer?: Custo
       createContact: () => showCustomerForm(navigator, () => {}),
     });
     // The host screen stays open once the customer is assigned.
-    if (choice?.customer) customerBloc.add(new UpdateCustomerEvent(choice.customer, pool.id));
+    if (!choice?.customer) return;
+    // The pool stores its customer, the customer its pools: both are written.
+    poolBloc.add(new UpdatePoolCustomer(pool, choice.customer));
+    customerBloc.add(new UpdateCustomerEvent(choice.customer, pool.id));
   };
   const edit = (shown: Customer) =>
     void showCustomerForm(navigator, (saved) => customerBloc.add(new UpdateCustomerEvent(saved, pool.id)), {

@@ -23,12 +23,13 @@ import { useEffect, useRef, useState } from "react";
 import { LocationContainerModel, showLocationList } from "../../../accounts";
 import type { Location } from "../../../accounts";
 import { useBloc, useBlocState } from "../../../core/bloc";
+import { locator } from "../../../core/locator";
 import { useNavigator, useRoute } from "../../../core/navigation";
 import { isPlatformConfigured, platform } from "../../../platform/instances";
 import { LogUtils } from "../../../kit/notices/logUtils";
 import { DefaultAppBar } from "../../../kit/pages/NelvoAppBar";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
-import { errorSnackBarColor, useSnackBarMessenger } from "../../../kit/status";
+import { MultiBlocStatusListener, errorSnackBarColor, useSnackBarMessenger } from "../../../kit/status";
 import { ChangeSelectedPoolEvent, SelectPoolBloc, currentUser } from "../../../pools";
 import type { Customer } from "../../../service";
 import { DeliveriesRepository } from "../../billing/data/deliveriesRepository";
@@ -43,12 +44,15 @@ import {
   DeleteCustomerEvent,
   LoadRelationshipsEvent,
   UpdateCustomerEvent,
+  mailedEmailLockedText,
 } from "../../state/customerBloc";
 import { LoadCustomerActivities } from "../../state/activitiesBloc";
+import { technicianInvoicesBlocToken, technicianSubscriptionsBlocToken } from "../../state/holderTokens";
 import { ActivitiesSection, showActivityForm } from "../activities";
 import { showCustomerMessageHistory } from "../messages";
 import { AdditionalContacts } from "./AdditionalContacts";
 import { BillingHistorySection, type CustomerHistories, noHistories } from "./BillingHistorySection";
+import { customerFormStatusWatches } from "./customerFormStatus";
 import { PoolsSection } from "./PoolsSection";
 import {
   type CustomerFormTexts,
@@ -105,6 +109,15 @@ export function CustomerFormScaffold({
   const navigator = useNavigator();
   const route = useRoute();
   const customerBloc = useBloc(CustomerBloc);
+  const [statusWatches] = useState(() =>
+    locator.isRegistered(technicianInvoicesBlocToken) &&
+    locator.isRegistered(technicianSubscriptionsBlocToken)
+      ? customerFormStatusWatches(
+          locator.get(technicianInvoicesBlocToken),
+          locator.get(technicianSubscriptionsBlocToken),
+        )
+      : [],
+  );
   const poolBloc = useBloc(SelectPoolBloc);
   const poolState = useBlocState(poolBloc);
   const snackBars = useSnackBarMessenger();
@@ -179,6 +192,8 @@ export function CustomerFormScaffold({
       await progress.close();
       if (state.status === "success" && state.customer) {
         if (mounted.current) onSaved(state.customer);
+      } else if (mounted.current && state.error === mailedEmailLockedText) {
+        setErrors({ ...found, email: mailedEmailLockedText });
       } else if (mounted.current) {
         showSnack(state.error ?? "The customer could not be saved", errorSnackBarColor);
       }
@@ -284,177 +299,184 @@ export function CustomerFormScaffold({
   const safePhone = storedPhone.replace(/[^0-9+]/g, "");
 
   return (
-    <Box sx={{ minHeight: "100vh" }} data-testid="customer-form">
-      <DefaultAppBar
-        title={title ?? (isEdit ? "Contact" : "Create Contact")}
-        actions={[
-          <Button key="save" color="inherit" onClick={() => void handleSave()}>
-            Save
-          </Button>,
-        ]}
-      />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void handleSave();
-        }}
-        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, maxWidth: 720, mx: "auto" }}
-      >
-        <TextField
-          label="Name"
-          autoFocus={!isEdit}
-          autoCapitalize="words"
-          {...field("name")}
-          error={!!errors.name}
-          helperText={errors.name}
+    <MultiBlocStatusListener configs={statusWatches}>
+      <Box sx={{ minHeight: "100vh" }} data-testid="customer-form">
+        <DefaultAppBar
+          title={title ?? (isEdit ? "Contact" : "Create Contact")}
+          actions={[
+            <Button key="save" color="inherit" onClick={() => void handleSave()}>
+              Save
+            </Button>,
+          ]}
         />
-        <TextField
-          label="Email"
-          type="email"
-          autoCapitalize="none"
-          {...field("email")}
-          error={!!errors.email}
-          helperText={errors.email}
-        />
-        <Box sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void handleSave();
+          }}
+          sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, maxWidth: 720, mx: "auto" }}
+        >
           <TextField
-            label="Phone"
-            type="tel"
-            fullWidth
-            {...field("phone")}
-            error={!!errors.phone}
-            helperText={errors.phone}
+            label="Name"
+            autoFocus={!isEdit}
+            autoCapitalize="words"
+            {...field("name")}
+            error={!!errors.name}
+            helperText={errors.name}
           />
-          {safePhone && (
-            <IconButton
-              aria-label="Call"
-              title="Call"
-              href={`tel:${safePhone}`}
-              sx={{ color: "#1B7F3A", mt: 1 }}
-            >
-              <PhoneIcon />
-            </IconButton>
+          <TextField
+            label="Email"
+            type="email"
+            autoCapitalize="none"
+            {...field("email")}
+            error={!!errors.email}
+            helperText={errors.email}
+          />
+          <Box sx={{ display: "flex", gap: 1, alignItems: "flex-start" }}>
+            <TextField
+              label="Phone"
+              type="tel"
+              fullWidth
+              {...field("phone")}
+              error={!!errors.phone}
+              helperText={errors.phone}
+            />
+            {safePhone && (
+              <IconButton
+                aria-label="Call"
+                title="Call"
+                href={`tel:${safePhone}`}
+                sx={{ color: "#1B7F3A", mt: 1 }}
+              >
+                <PhoneIcon />
+              </IconButton>
+            )}
+          </Box>
+          {isEdit && initialCustomer && (
+            <Box sx={{ display: "flex", gap: 1 }}>
+              <Button
+                variant="contained"
+                startIcon={<MessageIcon />}
+                sx={{ flex: 1 }}
+                disabled={!initialCustomer.phone && !initialCustomer.email}
+                onClick={() => void navigator.push("/emailBroadcast", { customerIds: [customerId] })}
+              >
+                Message
+              </Button>
+              <Button
+                variant="outlined"
+                startIcon={<HistoryIcon />}
+                sx={{ flex: 1 }}
+                disabled={!customerId || !initialCustomer.organizationId}
+                onClick={() =>
+                  customerId &&
+                  void showCustomerMessageHistory(navigator, {
+                    customerId,
+                    email: initialCustomer.email,
+                    organizationId: initialCustomer.organizationId,
+                  })
+                }
+              >
+                History
+              </Button>
+            </Box>
+          )}
+          <TextField
+            label="Birthdate (optional)"
+            type="date"
+            value={birthdate ? birthdateText(birthdate) : ""}
+            helperText={birthdate ? null : "Tap to select date"}
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1900-01-01", max: todayText() } }}
+            onChange={(event) => {
+              const [year, month, dayOfMonth] = event.target.value.split("-").map(Number);
+              if (!year || !month || !dayOfMonth || year < 1900) return;
+              const date = new Date(year, month - 1, dayOfMonth);
+              setBirthdate(date);
+              void offerBirthdayReminder(date);
+            }}
+          />
+          {initialCustomer?.notes && (
+            <TextField label="Notes" multiline minRows={2} maxRows={5} {...field("notes")} />
+          )}
+          {customerId && initialCustomer?.organizationId && (
+            <ActivitiesSection
+              title="Customer Activities"
+              loadEvent={new LoadCustomerActivities(initialCustomer.organizationId, customerId)}
+              filter={(list) => list.filter((activity) => activity.customerId === customerId)}
+              onAdd={() =>
+                void showActivityForm(navigator, { customerId, customerName: initialCustomer.name ?? null })
+              }
+            />
+          )}
+          <Card variant="outlined">
+            <CardContent>
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+                <LocationOnIcon color="primary" />
+                <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
+                  Primary Address
+                </Typography>
+                {!primaryAddress && (
+                  <Button startIcon={<AddIcon />} onClick={locationAction} aria-label="Add address">
+                    Add
+                  </Button>
+                )}
+              </Box>
+              {primaryAddress ? (
+                <Box sx={{ display: "flex", alignItems: "center" }}>
+                  <ListItemButton dense onClick={locationAction}>
+                    <ListItemText
+                      primary={primaryAddress.fullName}
+                      secondary={primaryAddress.addressString}
+                    />
+                  </ListItemButton>
+                  <IconButton aria-label="Location actions" onClick={(event) => setMenu(event.currentTarget)}>
+                    <MoreVertIcon />
+                  </IconButton>
+                  <Menu open={!!menu} anchorEl={menu} onClose={() => setMenu(null)}>
+                    <MenuItem onClick={() => void addressMenu("edit")}>Edit</MenuItem>
+                    <MenuItem onClick={() => void addressMenu("directions")}>Directions</MenuItem>
+                    <MenuItem onClick={() => void addressMenu("copy")}>Copy address</MenuItem>
+                    <MenuItem onClick={() => void addressMenu("change")}>Change address</MenuItem>
+                    <MenuItem onClick={() => void addressMenu("delete")} sx={{ color: destructiveInk }}>
+                      Delete address
+                    </MenuItem>
+                  </Menu>
+                </Box>
+              ) : (
+                <Typography variant="bodySmall" color="text.secondary">
+                  For billing and routing communications
+                </Typography>
+              )}
+            </CardContent>
+          </Card>
+          {customerId && organizationId && initialCustomer && (
+            <AdditionalContacts customer={initialCustomer} />
+          )}
+          {customerId && initialCustomer && (
+            <PoolsSection
+              customer={initialCustomer}
+              pools={linkedPools(poolState.organizationPools, customerId)}
+            />
+          )}
+          {customerId && organizationId && <BillingHistorySection histories={histories} />}
+          {isEdit && customerId && initialCustomer && (
+            <>
+              <Divider />
+              <Button
+                fullWidth
+                startIcon={<DeleteIcon />}
+                sx={{ color: destructiveInk }}
+                onClick={() => void confirmDelete(initialCustomer)}
+              >
+                Delete Customer
+              </Button>
+            </>
           )}
         </Box>
-        {isEdit && initialCustomer && (
-          <Box sx={{ display: "flex", gap: 1 }}>
-            <Button
-              variant="contained"
-              startIcon={<MessageIcon />}
-              sx={{ flex: 1 }}
-              disabled={!initialCustomer.phone && !initialCustomer.email}
-              onClick={() => void navigator.push("/emailBroadcast", { customerIds: [customerId] })}
-            >
-              Message
-            </Button>
-            <Button
-              variant="outlined"
-              startIcon={<HistoryIcon />}
-              sx={{ flex: 1 }}
-              disabled={!customerId || !initialCustomer.organizationId}
-              onClick={() =>
-                customerId &&
-                void showCustomerMessageHistory(navigator, {
-                  customerId,
-                  email: initialCustomer.email,
-                  organizationId: initialCustomer.organizationId,
-                })
-              }
-            >
-              History
-            </Button>
-          </Box>
-        )}
-        <TextField
-          label="Birthdate (optional)"
-          type="date"
-          value={birthdate ? birthdateText(birthdate) : ""}
-          helperText={birthdate ? null : "Tap to select date"}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "1900-01-01", max: todayText() } }}
-          onChange={(event) => {
-            const [year, month, dayOfMonth] = event.target.value.split("-").map(Number);
-            if (!year || !month || !dayOfMonth || year < 1900) return;
-            const date = new Date(year, month - 1, dayOfMonth);
-            setBirthdate(date);
-            void offerBirthdayReminder(date);
-          }}
-        />
-        {initialCustomer?.notes && (
-          <TextField label="Notes" multiline minRows={2} maxRows={5} {...field("notes")} />
-        )}
-        {customerId && initialCustomer?.organizationId && (
-          <ActivitiesSection
-            title="Customer Activities"
-            loadEvent={new LoadCustomerActivities(initialCustomer.organizationId, customerId)}
-            filter={(list) => list.filter((activity) => activity.customerId === customerId)}
-            onAdd={() =>
-              void showActivityForm(navigator, { customerId, customerName: initialCustomer.name ?? null })
-            }
-          />
-        )}
-        <Card variant="outlined">
-          <CardContent>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <LocationOnIcon color="primary" />
-              <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
-                Primary Address
-              </Typography>
-              {!primaryAddress && (
-                <Button startIcon={<AddIcon />} onClick={locationAction} aria-label="Add address">
-                  Add
-                </Button>
-              )}
-            </Box>
-            {primaryAddress ? (
-              <Box sx={{ display: "flex", alignItems: "center" }}>
-                <ListItemButton dense onClick={locationAction}>
-                  <ListItemText primary={primaryAddress.fullName} secondary={primaryAddress.addressString} />
-                </ListItemButton>
-                <IconButton aria-label="Location actions" onClick={(event) => setMenu(event.currentTarget)}>
-                  <MoreVertIcon />
-                </IconButton>
-                <Menu open={!!menu} anchorEl={menu} onClose={() => setMenu(null)}>
-                  <MenuItem onClick={() => void addressMenu("edit")}>Edit</MenuItem>
-                  <MenuItem onClick={() => void addressMenu("directions")}>Directions</MenuItem>
-                  <MenuItem onClick={() => void addressMenu("copy")}>Copy address</MenuItem>
-                  <MenuItem onClick={() => void addressMenu("change")}>Change address</MenuItem>
-                  <MenuItem onClick={() => void addressMenu("delete")} sx={{ color: destructiveInk }}>
-                    Delete address
-                  </MenuItem>
-                </Menu>
-              </Box>
-            ) : (
-              <Typography variant="bodySmall" color="text.secondary">
-                For billing and routing communications
-              </Typography>
-            )}
-          </CardContent>
-        </Card>
-        {customerId && organizationId && initialCustomer && <AdditionalContacts customer={initialCustomer} />}
-        {customerId && initialCustomer && (
-          <PoolsSection
-            customer={initialCustomer}
-            pools={linkedPools(poolState.organizationPools, customerId)}
-          />
-        )}
-        {customerId && organizationId && <BillingHistorySection histories={histories} />}
-        {isEdit && customerId && initialCustomer && (
-          <>
-            <Divider />
-            <Button
-              fullWidth
-              startIcon={<DeleteIcon />}
-              sx={{ color: destructiveInk }}
-              onClick={() => void confirmDelete(initialCustomer)}
-            >
-              Delete Customer
-            </Button>
-          </>
-        )}
       </Box>
-    </Box>
+    </MultiBlocStatusListener>
   );
 }
 

@@ -31,6 +31,23 @@ describe("customer form rules", () => {
       texts({ name: "A", email: "a.b", phone: "555" }),
       { name: null, email: "Please enter a valid email", phone: null },
     ],
+    ...[
+      "nora@localhost",
+      "nora@example.com\r\nBcc: all@example.com",
+      "nora\u0000@example.com",
+      "nora@example.com, ben@example.com",
+      `${"n".repeat(243)}@example.com`,
+      "   ",
+    ].map((email): [string, ReturnType<typeof texts>, ReturnType<typeof validateCustomerForm>] => [
+      `an e-mail the backend would not store: ${JSON.stringify(email.slice(0, 40))}`,
+      texts({ name: "A", email, phone: "555" }),
+      { name: null, email: "Please enter a valid email", phone: null },
+    ]),
+    [
+      "an e-mail typed with blanks and capitals",
+      texts({ name: "A", email: "  Nora.Quinn@Example.COM " }),
+      { name: null, email: null, phone: null },
+    ],
     [
       "neither e-mail nor phone",
       texts({ name: "A" }),

@@ -1,5 +1,6 @@
 import type { Pool } from "../../../pools";
 import type { Location } from "../../../accounts";
+import { isValidEmail } from "../../../kit/sharing/emailAddress";
 import { Customer } from "../../../service";
 
 export interface CustomerFormTexts {
@@ -11,6 +12,15 @@ export interface CustomerFormTexts {
 
 const eitherRequired = "Please enter either email or phone";
 
+/** The longest address the backend stores for a customer. */
+const MAX_EMAIL_CHARS = 254;
+
+/** An address the backend stores and mails, as the save writes it (trimmed): plain, of one line. */
+function isStorableEmail(text: string): boolean {
+  const address = text.trim();
+  return address.length <= MAX_EMAIL_CHARS && isValidEmail(address) && !/\p{Cc}/u.test(address);
+}
+
 /** The field rules, on the texts as typed (not trimmed); null where a field passes. */
 export function validateCustomerForm(texts: CustomerFormTexts): {
   name: string | null;
@@ -21,7 +31,7 @@ export function validateCustomerForm(texts: CustomerFormTexts): {
   return {
     name: texts.name === "" ? "Please enter a name" : null,
     email:
-      texts.email !== "" && !texts.email.includes("@")
+      texts.email !== "" && !isStorableEmail(texts.email)
         ? "Please enter a valid email"
         : neither
           ? eitherRequired

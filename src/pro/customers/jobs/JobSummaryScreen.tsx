@@ -1,9 +1,6 @@
-import CameraAltIcon from "@mui/icons-material/CameraAlt";
 import DeleteIcon from "@mui/icons-material/Delete";
 import PersonIcon from "@mui/icons-material/Person";
-import PersonAddIcon from "@mui/icons-material/PersonAdd";
-import PoolIcon from "@mui/icons-material/Pool";
-import { Box, Button, ButtonBase, Card, CardContent, Chip, Divider, Typography } from "@mui/material";
+import { Box, Button, Card, CardContent, Chip, Divider, Typography } from "@mui/material";
 import { format } from "date-fns";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
@@ -13,28 +10,24 @@ import { useNavigator, useRoute } from "../../../core/navigation";
 import { LogUtils } from "../../../kit/notices/logUtils";
 import { DefaultAppBar } from "../../../kit/pages/NelvoAppBar";
 import { errorSnackBarColor, useSnackBarMessenger } from "../../../kit/status";
-import { ChemicalTestLog, FetchLogsForJob, LogsBloc, LogsState, NoteLog, logTitle } from "../../../logs";
-import type { WaterLog } from "../../../logs";
 import {
-  type Pool,
-  SelectPoolBloc,
-  SelectPoolState,
-  UpdatePoolWithCustomerEvent,
-  currentUser,
-} from "../../../pools";
-import { type Customer, type Job, Job as JobModel, type JobPhoto } from "../../../service";
-import { WaterTestType } from "../../../chemistry";
+  ChemicalTestLog,
+  FetchLogsForJob,
+  LogsBloc,
+  LogsState,
+  NoteLog,
+  ProductLog,
+  logTitle,
+} from "../../../logs";
+import type { WaterLog } from "../../../logs";
+import { SelectPoolBloc, SelectPoolState, UpdatePoolWithCustomerEvent, currentUser } from "../../../pools";
+import { type Customer, type Job, Job as JobModel } from "../../../service";
 import { customerBlocToken, jobsBlocToken, techniciansBlocToken } from "../../state/holderTokens";
 import { DeleteJob, UpdateCompletedJob } from "../../state/jobsBloc";
 import { showSelectCustomerOrPool } from "../../ui/selectCustomerOrPool";
-import {
-  bodyTypeLabel,
-  jobDurationText,
-  laborCosts,
-  photoTimeText,
-  quoteLineText,
-  quoteTotalText,
-} from "./jobSummary";
+import { jobDurationText, laborCosts, quoteLineText, quoteTotalText } from "./jobSummary";
+import { visitTestRowToken } from "./visitTestRow";
+import { CustomerSectionWidget, ServicePhotosWidget, ServicePoolHeaderWidget } from "./ServiceCards";
 
 /** The professional holders, where this app has them and the user is a member of the job's organization. */
 function memberHolders(job: Job) {
@@ -81,134 +74,18 @@ function Section({
   );
 }
 
-function PoolHeader({ pool }: { pool: Pool }) {
-  const label = bodyTypeLabel(pool.bodyType);
-  return (
-    <Section title={`${label} Details`} icon={<PoolIcon color="primary" />}>
-      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 600, mt: 1 }}>
-        {pool.name || "My Pool"}
-      </Typography>
-      <Typography variant="bodyMedium" color="text.secondary">
-        {pool.shortDescription}
-      </Typography>
-    </Section>
-  );
-}
-
-function CustomerSection({
-  customer,
-  onAdd,
-  onOpen,
-}: {
-  customer: Customer | null;
-  onAdd: (() => void) | null;
-  onOpen: (customer: Customer) => void;
-}) {
-  return (
-    <Section title="Customer Information" icon={<PersonIcon color="primary" />}>
-      {customer ? (
-        // The contact opens in the customer form.
-        <ButtonBase
-          onClick={() => onOpen(customer)}
-          sx={{ mt: 1, width: "100%", display: "block", textAlign: "left", p: 1, borderRadius: 2 }}
-        >
-          <Typography>{customer.name || "Unnamed Contact"}</Typography>
-          {customer.email && <Typography color="text.secondary">{customer.email}</Typography>}
-          {customer.phone && <Typography color="text.secondary">{customer.phone}</Typography>}
-        </ButtonBase>
-      ) : onAdd ? (
-        <ButtonBase
-          onClick={onAdd}
-          sx={{
-            mt: 1,
-            width: "100%",
-            justifyContent: "flex-start",
-            gap: 1,
-            p: 1.5,
-            borderRadius: 2,
-            bgcolor: "rgba(128,128,128,0.1)",
-          }}
-        >
-          <PersonAddIcon color="primary" />
-          <Typography>Add Contact</Typography>
-        </ButtonBase>
-      ) : (
-        <Typography color="text.secondary">No contact linked</Typography>
-      )}
-    </Section>
-  );
-}
-
-function Photos({ job }: { job: Job }) {
-  const photos: { photo: JobPhoto; label: string }[] = [
-    ...job.beforePhotos.map((photo) => ({ photo, label: "Before" })),
-    ...job.afterPhotos.map((photo) => ({ photo, label: "After" })),
-    ...job.gatePhotos.map((photo) => ({ photo, label: "Gate" })),
-  ];
-  return (
-    <Section title="Photos" icon={<CameraAltIcon color="primary" />}>
-      {photos.length > 0 && (
-        <>
-          <Divider sx={{ my: 1 }} />
-          <Box sx={{ display: "flex", gap: 1, overflowX: "auto" }}>
-            {photos.map(({ photo, label }) => (
-              <Box key={`${label}:${photo.id}`} sx={{ width: 120, flex: "0 0 120px" }}>
-                <Box
-                  component="img"
-                  src={photo.url}
-                  alt={photo.note || `${label} photo`}
-                  sx={{ width: 120, height: 80, objectFit: "cover", borderRadius: 1, bgcolor: "grey.300" }}
-                />
-                <Typography variant="bodySmall" component="p" sx={{ fontWeight: 500 }}>
-                  {label}
-                </Typography>
-                <Typography variant="bodySmall" component="p" color="text.secondary">
-                  {photoTimeText(photo.timestamp, job.timeZoneOffset)}
-                </Typography>
-              </Box>
-            ))}
-          </Box>
-        </>
-      )}
-    </Section>
-  );
-}
-
-const shownTests: [WaterTestType, string][] = [
-  [WaterTestType.fc, "FC"],
-  [WaterTestType.tc, "TC"],
-  [WaterTestType.ph, "pH"],
-  [WaterTestType.ta, "TA"],
-  [WaterTestType.ch, "CH"],
-  [WaterTestType.cya, "CYA"],
-];
-
-/** One test of the visit: its values, each with its change from the visit's previous test. */
-function TestRow({ test, older }: { test: ChemicalTestLog; older: ChemicalTestLog | null }) {
-  const values = shownTests
-    .map(([type, label]) => {
-      const value = test.getValue(type);
-      if (value == null) return null;
-      const before = older?.getValue(type) ?? null;
-      const change =
-        before == null || before === value
-          ? ""
-          : ` (${value > before ? "+" : ""}${Number((value - before).toFixed(2))})`;
-      return `${label} ${value}${change}`;
-    })
-    .filter((text) => text !== null);
-  return (
-    <Box sx={{ mt: 1, userSelect: "text" }}>
-      <Typography variant="bodySmall" color="text.secondary">
-        {format(test.createdAt, "MMM d, y • h:mm a")}
-      </Typography>
-      <Typography>{values.length > 0 ? values.join(" · ") : "No readings"}</Typography>
-    </Box>
-  );
-}
-
-function logLine(log: WaterLog): string | null {
+/** The text a service log adds under its title and date, or none. */
+export function serviceLogLine(log: WaterLog): string | null {
   if (log instanceof NoteLog) return log.note ?? "";
+  if (log instanceof ProductLog) {
+    const solution = log.solutionContent.solution;
+    const amount = solution.amountString(log.amount, { unitType: log.unitType });
+    return `Added ${amount} ${solution.userFacingName({ includePercent: true })}`;
+  }
+  // A maintenance log tells its own text; its kind belongs to the reminders, above this feature.
+  const maintenance = log as WaterLog & { maintenanceString?: () => string };
+  if (log.type === "maintenance" && typeof maintenance.maintenanceString === "function")
+    return maintenance.maintenanceString();
   return null;
 }
 
@@ -228,6 +105,7 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
   void jobsState;
   void customersState;
   const job = holders?.jobs.jobWithId(given.id) ?? given;
+  const TestRow = locator.isRegistered(visitTestRowToken) ? locator.get(visitTestRowToken) : null;
 
   useEffect(() => {
     logsBloc?.add(new FetchLogsForJob(given));
@@ -278,6 +156,12 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
       }),
     );
 
+  const savePhotos = (changed: Job) => {
+    if (!holders || !changed.id) return;
+    const { beforePhotos, afterPhotos, gatePhotos } = changed;
+    holders.jobs.add(new UpdateCompletedJob(changed.id, { beforePhotos, afterPhotos, gatePhotos }));
+  };
+
   const confirmDelete = async () => {
     if (!holders) return;
     const yes = await LogUtils.showConfirmDialog(
@@ -299,15 +183,26 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
     <Box sx={{ minHeight: "100vh", bgcolor: "background.default" }} data-testid="job-summary">
       <DefaultAppBar title="Job Summary" />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, maxWidth: 720, mx: "auto" }}>
-        {pool && <PoolHeader pool={pool} />}
+        {pool && <ServicePoolHeaderWidget pool={pool} />}
         {pool && holders && (
-          <CustomerSection customer={customer} onAdd={() => void addContact()} onOpen={openCustomer} />
+          <CustomerSectionWidget
+            pool={pool}
+            customer={customer}
+            onAddContact={() => void addContact()}
+            onCustomer={openCustomer}
+          />
         )}
-        <Photos job={job} />
+        <ServicePhotosWidget job={job} onPhotosChanged={savePhotos} />
         {tests.length > 0 && (
           <Section title="Water Tests" subtitle={`${tests.length} test${tests.length === 1 ? "" : "s"}`}>
             {tests.map((test, index) => (
-              <TestRow key={test.id} test={test} older={tests[index + 1] ?? null} />
+              <Box key={test.id} sx={{ mt: 1 }}>
+                {TestRow ? (
+                  <TestRow test={test} fromTest={tests[index + 1] ?? null} />
+                ) : (
+                  <Typography variant="bodySmall">{format(test.createdAt, "MMM d, y • h:mm a")}</Typography>
+                )}
+              </Box>
             ))}
           </Section>
         )}
@@ -326,7 +221,9 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
                 <Typography variant="bodySmall" color="text.secondary">
                   {format(log.createdAt, "MMM d, y • h:mm a")}
                 </Typography>
-                {logLine(log) !== null && <Typography variant="bodyMedium">{logLine(log)}</Typography>}
+                {serviceLogLine(log) !== null && (
+                  <Typography variant="bodyMedium">{serviceLogLine(log)}</Typography>
+                )}
               </Box>
             ))
           )}

@@ -47,6 +47,12 @@ describe("job summary texts", () => {
     expect(quoteTotalText(items)).toBe("$90.00");
   });
 
+  it("reads a sub-cent unit price as its cents before the quantity, as the bills do", () => {
+    const item = new QuoteItem({ amount: 12.495, quantity: 3, category: "", description: "" });
+    expect(quoteLineText(item)).toBe("$37.50");
+    expect(quoteTotalText([item])).toBe("$37.50");
+  });
+
   it.each([
     ["spa", "Spa / Hot Tub"],
     ["swimSpa", "Swim Spa"],

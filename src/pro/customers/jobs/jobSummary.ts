@@ -1,4 +1,5 @@
 import type { BodyType } from "../../../pools";
+import { centsOf } from "../../../platform/shared/money";
 import type { Job, QuoteItem } from "../../../service";
 
 const MINUTE_MS = 60_000;
@@ -17,7 +18,8 @@ export function jobDurationText(job: Pick<Job, "startTime" | "endTime" | "pauseD
 }
 
 const money = (cents: number) => `$${(cents / 100).toFixed(2)}`;
-const lineCents = (item: QuoteItem) => Math.round(item.amount * (item.quantity ?? 1) * 100);
+/** A line in whole cents: its unit price to the cent, times its quantity, as every bill reads it. */
+const lineCents = (item: QuoteItem) => centsOf(item.amount) * (item.quantity ?? 1);
 
 /** A quoted line is worth its amount times its quantity. */
 export function quoteLineText(item: QuoteItem): string {
@@ -63,7 +65,7 @@ export function laborCosts(
   nameOf: (technicianId: string) => string,
 ): { rows: { name: string; amount: string }[]; total: string } {
   const entries = [...(costs ?? new Map<string, number>()).entries()];
-  const cents = entries.map(([, amount]) => Math.round(amount * 100));
+  const cents = entries.map(([, amount]) => centsOf(amount));
   return {
     rows: entries.map(([id], index) => ({ name: nameOf(id), amount: money(cents[index]) })),
     total: money(cents.reduce((sum, value) => sum + value, 0)),

@@ -1,18 +1,20 @@
 import type { SolutionContent, UnitType } from "../../../chemistry";
-import { DosageData } from "../../../chemistry";
+import { DosageData, DosageItem } from "../../../chemistry";
 import type { Navigator } from "../../../core/navigation";
 import { LogUtils } from "../../../kit/notices";
+import { type ProductInventory, signedInInventory } from "../../data/productInventory";
 import type { SolutionBloc } from "../../state/solutionBloc";
 
 /**
  * Asks, after a chemical without effects is saved, whether to set up a weekly reminder for it, and
- * opens the reminder editor with the dose prefilled when the user agrees.
+ * opens the reminder editor with the dose and the product's inventory item prefilled when the user agrees.
  */
 export async function promptCreateReminder(
   navigator: Navigator,
   solutions: SolutionBloc,
   product: SolutionContent,
   { amount, unitType }: { amount: number; unitType: UnitType },
+  inventory: ProductInventory = signedInInventory(),
 ) {
   const pool = solutions.selectedPool;
   const amountText = product.solution.amountString(amount, { unitType });
@@ -23,6 +25,12 @@ export async function promptCreateReminder(
     cancelText: "Do Later",
   });
   if (!create) return;
-  const dosage = new DosageData({ solution: product.solution, unitType, dosage: amount });
+  const stock = inventory.dosageItemFor ? await inventory.dosageItemFor(product) : null;
+  const dosage = new DosageData({
+    solution: product.solution,
+    item: DosageItem.fromJson(stock),
+    unitType,
+    dosage: amount,
+  });
   await navigator.push("/createCustomReminder", { dosage });
 }

@@ -199,7 +199,9 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
 
   const onDone = async ({ order }: { order: Order | null }) => {
     if (!mounted.current || !order) return;
-    void navigator.pushNamedAndRemoveUntil(postOrderViewRoute, withName("/"), new PostOrderViewModel(order));
+    // A stored order goes by its id, which the page keeps over a reload; the screen reads it back.
+    const argument = order.id ? { orderId: order.id } : new PostOrderViewModel(order);
+    void navigator.pushNamedAndRemoveUntil(postOrderViewRoute, withName("/"), argument);
   };
 
   const updateZip = async () => {

@@ -1,12 +1,14 @@
 import { readFileSync } from "node:fs";
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
+import { of } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Auth, Location, NelvoUser, UserService } from "../../../accounts";
+import { Auth, Location, NelvoUser, UserService, WrappedCard } from "../../../accounts";
 import { assetSettings, clearAssetCache } from "../../../core/assets/assets";
 import { type AppEvent, RequestEmailVerification, appEventSinkToken } from "../../../core/host/appEvents";
 import { locator } from "../../../core/locator";
-import { renderWithNavigator } from "../../../kit/testing/renderThemed";
+import { Navigator, NavigatorView } from "../../../core/navigation";
+import { renderThemed, renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { createMemoryFirestore } from "../../../platform/firestore";
 import { ScriptedFunctions } from "../../../platform/functions";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
@@ -16,6 +18,7 @@ import { Cart, CartStore } from "../../data/cart";
 import { Order } from "../../model/order";
 import { OrderItem } from "../../model/orderItem";
 import { ShipToHolder } from "../cart/shipToHolder";
+import { type ViewPaymentListModel, viewPaymentListRoute } from "../payment/paymentModels";
 import { PaymentWidgets, type PaymentWidgetsModel } from "./PaymentWidgets";
 
 let functions: ScriptedFunctions;
@@ -126,5 +129,33 @@ describe("the checkout block", () => {
     expect(screen.getByText("Ship to")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Buy with Google Pay" })).toBeNull();
     expect(screen.queryByText("Add Credit Card")).toBeNull();
+  });
+
+  it("a card picked from the saved-card list is selected and leaves the cart open under it", async () => {
+    signedIn();
+    vi.spyOn(Auth.prototype, "isEmailVerified").mockResolvedValue(true);
+    const saved = (id: string, last4: string) =>
+      Object.assign(new WrappedCard(), { id, paymentMethodId: `pm_${id}`, safeCard: { brand: "visa", last4 } });
+    vi.spyOn(UserService.prototype, "cards").mockReturnValue(of([saved("a", "1111"), saved("b", "2222")]));
+    // The product page lies under the cart that holds the block.
+    const given = model();
+    const navigator = new Navigator({
+      generator: (settings) => ({
+        kind: "page",
+        build: () => (settings.name === "/cart" ? <PaymentWidgets model={given} /> : `page ${settings.name}`),
+      }),
+    });
+    renderThemed(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push("/cart"));
+    fireEvent.click(await screen.findByText("visa ending in 1111"));
+    await waitFor(() => expect(navigator.current.settings.name).toBe(viewPaymentListRoute));
+    const list = navigator.current.settings.arguments as ViewPaymentListModel;
+    // What the list does on a tap: hand the card over, then close itself.
+    act(() => {
+      list.onSelect?.(saved("b", "2222"));
+      navigator.pop();
+    });
+    expect(await screen.findByText("visa ending in 2222")).toBeInTheDocument();
+    expect(navigator.current.settings.name).toBe("/cart");
   });
 });

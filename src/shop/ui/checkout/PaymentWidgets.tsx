@@ -230,10 +230,8 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       await navigator.push(
         viewPaymentListRoute,
         new ViewPaymentListModel(
-          (picked) => {
-            setCard(picked);
-            navigator.pop();
-          },
+          // The list closes itself after a pick.
+          (picked) => setCard(picked),
           (deleted) => setCard((current) => (current?.id === deleted.id ? null : current)),
         ),
       );

@@ -9,7 +9,7 @@ import type { ReactNode } from "react";
 import { useNavigator } from "../../../core/navigation";
 import { DiamondContainer } from "../../../kit/cards/DiamondContainer";
 import { argb, Palette } from "../../../kit/theme/colors";
-import { savingsText } from "../../model/orderDisplay";
+import { earnedCoupon, savingsText } from "../../model/orderDisplay";
 import { CouponWidget } from "../coupon/CouponWidget";
 import type { PostOrderViewModel } from "./orderModels";
 
@@ -42,7 +42,7 @@ function BenefitCard({
 export function PostOrderView({ model }: { model: PostOrderViewModel | null }) {
   const navigator = useNavigator();
   const order = model?.order ?? null;
-  const promo = order?.promo ?? null;
+  const promo = earnedCoupon(order);
   const handleContinue = () => navigator.pop();
   return (
     <Box

@@ -5,7 +5,14 @@ import { LogUtils } from "../../../kit/notices";
 import { NelvoAppBar } from "../../../kit/pages/NelvoAppBar";
 import { updateShipTo } from "../../data/orders";
 import { Order, type Shipment } from "../../model/order";
-import { dollars, monthDay, shipToEditable, shortDate, trackingText } from "../../model/orderDisplay";
+import {
+  dollars,
+  earnedCoupon,
+  monthDay,
+  shipToEditable,
+  shortDate,
+  trackingText,
+} from "../../model/orderDisplay";
 import { CouponWidget } from "../coupon/CouponWidget";
 import { OrderPriceWidget } from "./OrderPriceWidget";
 import { ViewOrderModel } from "./orderModels";
@@ -85,6 +92,7 @@ export function ViewOrder({ argument }: { argument: unknown }) {
   const [order] = useState(() => orderOf(argument));
   const [shipTo, setShipTo] = useState<Location | null>(order.shipTo);
   const editable = shipToEditable(order);
+  const earned = earnedCoupon(order);
 
   const changeShipTo = async (location: Location) => {
     const stored = order.shipTo;
@@ -130,7 +138,7 @@ export function ViewOrder({ argument }: { argument: unknown }) {
           <ShipmentBlock key={index} shipment={shipment} />
         ))}
         <OrderPriceWidget order={order} />
-        {order.promo && <CouponWidget coupon={order.promo} />}
+        {earned && <CouponWidget coupon={earned} />}
       </Stack>
     </Box>
   );

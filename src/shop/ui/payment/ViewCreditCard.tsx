@@ -105,6 +105,9 @@ export function ViewCreditCard({ model }: { model: CreditCardViewModel }) {
           lastName: model.lastName,
         });
         const paymentMethodId = await StripeService.createSetupIntent(customer.customerId, params);
+        // The card keeps whom it bills, as it was checked and sent with the setup.
+        const { name, email, phone } = params.billing;
+        card.current.billingDetails = email ? { name, email, phone } : { name, phone };
         stored = await addCardInfo(paymentMethodId);
       }
     } catch (error) {

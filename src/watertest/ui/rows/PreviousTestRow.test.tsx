@@ -102,16 +102,36 @@ describe("the previous-test row's values", () => {
     expect(boxes()[0]).toMatch(/^CSI /);
   });
 
-  it("shows the adjusted alkalinity, starred and red, when the adjusted value is a problem", async () => {
+  it.each<[string, boolean, Partial<Record<WaterTestType, number>>, string, string | null]>([
+    // 100 ppm less the cyanurate share of 30 ppm CYA at pH 8.0.
+    [
+      "marked under the entered value",
+      true,
+      { ta: 100, cya: 30, ph: 8 },
+      "TA 100 adjusted 89",
+      "adjusted 89",
+    ],
+    ["not repeated when it equals the entered value", true, { ta: 100, ph: 7.5 }, "TA 100", null],
+    ["left out when the user judges the entered value", false, { ta: 100, cya: 30, ph: 8 }, "TA 100", null],
+  ])("shows the entered alkalinity; the adjusted value is %s", async (_, adjust, values, label, line) => {
+    await NelvoPreferences.setBool(PrefKeys.adjustAlkalinity, adjust);
+    open({ test: testOf(values) });
+    const ta = screen.getByRole("button", { name: /^TA / });
+    expect(ta.getAttribute("aria-label")).toBe(label);
+    expect(within(ta).queryByTestId("test-value-adjusted")?.textContent ?? null).toBe(line);
+  });
+
+  it("stars the alkalinity and shows it red when its adjusted value is a problem, and compares entered values", async () => {
     await NelvoPreferences.setBool(PrefKeys.adjustAlkalinity, true);
     const test = testOf({ ta: 90, cya: 90, ph: 7.5 });
     test.relatedProblems = [
       new TestProblem({ waterTestType: "ta", testVal: 60, lowRange: 80, highRange: 120 }),
     ];
-    open({ test });
+    open({ test, fromTest: testOf({ ta: 100 }) });
     const ta = screen.getByRole("button", { name: /^TA\* / });
-    expect(ta.getAttribute("aria-label")).toBe(`TA* ${Math.round(test.adjustedTA)}`);
+    expect(ta.getAttribute("aria-label")).toBe(`TA* 90 adjusted ${Math.round(test.adjustedTA)}`);
     expect(within(ta).getByText("TA*").parentElement).toHaveStyle({ backgroundColor: "rgb(255, 67, 101)" });
+    expect(within(ta).getByTestId("test-value-difference")).toHaveTextContent("-10");
   });
 
   it("shows each value's difference from a given test, red when it fell", () => {

@@ -8,6 +8,7 @@ import {
   OtherTestEnum,
   WaterTestType,
   fahrenheitToCelsius,
+  numToString,
   unitPreferences,
   waterTestTypeAbbreviation,
 } from "../../../chemistry";
@@ -94,11 +95,15 @@ interface ReadingBox {
   readonly value: number;
   readonly fromValue: number | null;
   readonly color: number;
+  /** The adjusted alkalinity the value is judged by, when it differs from the entered value. */
+  readonly adjusted: number | null;
 }
 
 /**
- * The boxes of the test's shown values in the pool's order; the saturation index only when it can be
- * computed with earlier values, and the alkalinity adjusted when the user asks for that.
+ * The boxes of the test's shown values, as entered, in the pool's order; the saturation index only when
+ * it can be computed with earlier values. When the user asks for adjusted alkalinity, the alkalinity is
+ * judged by it, its label is starred when that is a problem, and the adjusted value goes with the
+ * entered one whenever the two differ as shown.
  */
 export function readingBoxes(
   test: ChemicalTestLog,
@@ -113,6 +118,7 @@ export function readingBoxes(
     const problem = hasProblemForTest(test, type);
     let label = waterTestTypeAbbreviation(type);
     let value: number;
+    let adjusted: number | null = null;
     if (type === WaterTestType.csi) {
       if (!calculator.canCalculate) continue;
       value = calculator.csi;
@@ -121,7 +127,8 @@ export function readingBoxes(
       if (own === null) continue;
       value = own;
       if (type === WaterTestType.ta && adjust) {
-        value = test.adjustedTA;
+        const digits = valueDigits(type);
+        if (numToString(test.adjustedTA, digits) !== numToString(own, digits)) adjusted = test.adjustedTA;
         if (problem) label = `${label}*`;
       }
     }
@@ -131,6 +138,7 @@ export function readingBoxes(
       value,
       fromValue: fromTest?.getValue(type) ?? null,
       color: problem ? Palette.badRed : Palette.brandBlue,
+      adjusted,
     });
   }
   return boxes;
@@ -173,6 +181,7 @@ export function PreviousTestRow({
       fromValue={box.fromValue}
       color={box.color}
       digits={valueDigits(box.type)}
+      adjustedValue={box.adjusted}
       onTap={allowEdit ? () => valueSheet(box.type, calculator) : undefined}
     />
   ));

@@ -12,12 +12,14 @@ export function differenceText(value: number, fromValue: number, digits: number)
 
 /**
  * One labelled value: a coloured tag with the short label, the value beside it and, when compared with
- * another test, the difference under it (green when 0 or more, red when negative).
+ * another test, the difference under it (green when 0 or more, red when negative). An adjusted value
+ * the entry is judged by (adjusted alkalinity) is shown under it, marked as such.
  */
 export function WaterTestSmallBox({
   label,
   value,
   fromValue = null,
+  adjustedValue = null,
   color,
   digits,
   onTap,
@@ -27,6 +29,7 @@ export function WaterTestSmallBox({
   label: string;
   value: number;
   fromValue?: number | null;
+  adjustedValue?: number | null;
   /** ARGB. */
   color: number;
   digits: number;
@@ -39,7 +42,7 @@ export function WaterTestSmallBox({
   return (
     <Box
       data-testid="test-value-box"
-      aria-label={`${label} ${numToString(value, digits)}`}
+      aria-label={`${label} ${numToString(value, digits)}${adjustedValue === null ? "" : ` adjusted ${numToString(adjustedValue, digits)}`}`}
       {...(onTap
         ? pressable((event) => {
             event.stopPropagation();
@@ -87,7 +90,19 @@ export function WaterTestSmallBox({
           sx={{ fontSize: 17, fontWeight: 600, lineHeight: 1.15, textAlign: "left" }}
         >
           {numToString(value, digits)}
+          {/* Read as "TA 100 adjusted 89". */}
+          {adjustedValue !== null && " "}
         </Typography>
+        {adjustedValue !== null && (
+          <Typography
+            component="span"
+            data-testid="test-value-adjusted"
+            noWrap
+            sx={{ fontSize: 12, lineHeight: 1.1, color: "text.secondary" }}
+          >
+            {`adjusted ${numToString(adjustedValue, digits)}`}
+          </Typography>
+        )}
         {difference !== null && fromValue !== null && (
           <Typography
             component="span"

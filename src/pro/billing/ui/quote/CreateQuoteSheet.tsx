@@ -42,6 +42,7 @@ import {
   isDeliveryMode,
   organizationIdOf,
   submitButtonText,
+  withHeldCustomer,
 } from "../../model/quoteDraft";
 import { deliveryFeeDollars, quoteFigures } from "../../model/quoteFigures";
 import {
@@ -239,13 +240,9 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
       holders,
       {
         close,
-        // Only a fresher copy of the page's own customer: the holder's last customer may be another one.
-        takeCustomer: (loaded) =>
-          update((current) =>
-            current.customer?.id && current.customer.id === loaded.id
-              ? { ...current, customer: loaded }
-              : current,
-          ),
+        // A fresher copy of the page's own customer, or the customer just linked to the page's pool
+        // while the page had none: the holder's last customer may be another one.
+        takeCustomer: (loaded) => update((current) => withHeldCustomer(current, loaded)),
         openStripeSetup: () =>
           void navigator.pushPage((setup) => (
             <BillingPage title="Payments">

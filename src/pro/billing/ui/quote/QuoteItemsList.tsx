@@ -6,7 +6,7 @@ import RemoveIcon from "@mui/icons-material/Remove";
 import ShoppingBagIcon from "@mui/icons-material/ShoppingBag";
 import { Box, Card, CardActionArea, IconButton, Stack, Typography } from "@mui/material";
 import type { QuoteLine } from "../../model/quoteDraft";
-import { money } from "../../model/quoteFigures";
+import { lineDollars, money } from "../../model/quoteFigures";
 import { removeInk } from "./quoteInk";
 
 export interface QuoteItemsListProps {
@@ -48,7 +48,7 @@ function QuantityRow({
       </IconButton>
       <Box sx={{ flex: 1 }} />
       <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
-        {money(amount * quantity)}
+        {money(lineDollars(amount, quantity))}
       </Typography>
     </Box>
   );

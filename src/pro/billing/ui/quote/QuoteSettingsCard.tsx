@@ -35,6 +35,7 @@ import {
 } from "../../model/billingSettings";
 import type { QuoteBillingMode, QuoteCollectionMethod } from "../../model/quoteDraft";
 import { CalendarUtils } from "../../../../kit/helpers/calendar";
+import { moneyInputError } from "../../../../kit/helpers/moneyInput";
 
 export interface QuoteSettingsCardProps {
   isEstimate: boolean;
@@ -232,6 +233,8 @@ function FirstMonthSection({
         label="First Month Amount"
         placeholder="0.00"
         value={text}
+        error={moneyInputError(text) !== null}
+        helperText={moneyInputError(text) ?? undefined}
         onChange={(event) => {
           setText(event.target.value);
           const amount = readFirstMonthAmount(event.target.value);

@@ -1,3 +1,4 @@
+import { moneyInputError } from "../../../../kit/helpers/moneyInput";
 import EditIcon from "@mui/icons-material/Edit";
 import {
   Box,
@@ -75,6 +76,8 @@ export function QuoteTotalsCard({
                   id="quote-delivery-fee"
                   value={deliveryFeeText}
                   onChange={(event) => onDeliveryFeeChanged(event.target.value)}
+                  error={moneyInputError(deliveryFeeText) !== null}
+                  helperText={moneyInputError(deliveryFeeText) ?? undefined}
                   placeholder="0.00"
                   size="small"
                   sx={{ width: 140 }}

@@ -22,8 +22,10 @@ export interface TaxRateDialogProps {
 export function TaxRateDialog({ rate, onClose }: TaxRateDialogProps) {
   const [text, setText] = useState(() => taxRateFieldText(rate));
 
+  const [invalid, setInvalid] = useState(false);
   const save = () => {
     const value = readTaxRatePercent(text);
+    setInvalid(value === null);
     if (value !== null) onClose(value);
   };
 
@@ -36,6 +38,8 @@ export function TaxRateDialog({ rate, onClose }: TaxRateDialogProps) {
           placeholder="Enter tax rate (e.g., 8.25)"
           value={text}
           onChange={(event) => setText(event.target.value)}
+          error={invalid}
+          helperText={invalid ? "Enter a percent from 0 to 100" : undefined}
           fullWidth
           sx={{ mt: 1 }}
           slotProps={{

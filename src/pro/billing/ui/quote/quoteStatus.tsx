@@ -35,7 +35,7 @@ export interface QuoteHolders {
 export interface QuoteStatusReactions {
   /** Closes the page (after a created document's message has been seen). */
   close(): void;
-  /** The customer holder loaded a customer: the page takes it when it is the page's customer. */
+  /** The customer holder loaded or saved a customer: the page takes it when it is the page's customer. */
   takeCustomer(customer: Customer): void;
   /** Opens the payment-account onboarding. */
   openStripeSetup(): void;
@@ -124,7 +124,13 @@ export function quoteStatusWatches(
         [T<CustomerStatus>("updating"), { message: () => "Updating customer...", showProgress: true }],
       ],
       actions: [
-        [T<CustomerStatus>("updating", "success"), snack({ text: () => "Customer updated successfully" })],
+        [
+          T<CustomerStatus>("updating", "success"),
+          snack({
+            text: () => "Customer updated successfully",
+            andThen: (state) => state.customer && reactions.takeCustomer(state.customer),
+          }),
+        ],
         [
           T<CustomerStatus>("updating", "error"),
           snack({ text: (state) => state.error ?? "An error occurred", isError: true }),

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { MapValue, Value } from "../../src/platform/firestore/shared";
+import { startTestBackend, type TestBackend } from "../testing";
+
+let backend: TestBackend;
+let counter = 0;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+const map = (fields: Record<string, Value>): MapValue => new Map(Object.entries(fields));
+
+/** Stores an invitation (a new one, or `id` again) naming `email`, as the app's commit would. */
+function invite(email: string, id = `invite${++counter}`): string {
+  backend.documents.commitAsBackend([
+    {
+      kind: "set",
+      path: `collaboratorInvites/${id}`,
+      data: map({ shareUserId: "olga", collaborator: map({ email }), status: "invited" }),
+      transforms: [],
+    },
+  ]);
+  return id;
+}
+
+const verificationMails = (email: string) =>
+  backend.outbox.list(email).filter((mail) => mail.kind === "verifyEmail").length;
+
+describe("verification mails for invitees", () => {
+  it.each<[string, "unverified" | "verified" | "none", number]>([
+    ["an unverified account gets one", "unverified", 1],
+    ["a verified account gets none", "verified", 0],
+    ["an address of no account gets none", "none", 0],
+  ])("a new invitation: %s", async (_, account, mails) => {
+    const email = `invitee${++counter}@example.com`;
+    if (account !== "none") {
+      const { uid } = await backend.signUp(email);
+      if (account === "verified") backend.auth.users.update(uid, { emailVerified: true });
+    }
+    invite(email.toUpperCase());
+    expect(verificationMails(email)).toBe(mails);
+  });
+
+  it("sends once a day however many invitations come, and not for a change of an invitation", async () => {
+    const email = `invitee${++counter}@example.com`;
+    await backend.signUp(email);
+    const id = invite(email);
+    invite(email, id);
+    invite(email);
+    expect(verificationMails(email)).toBe(1);
+    // The mail's link verifies the address.
+    const link = backend.outbox.list(email)[0].link as string;
+    const answer = await backend.call("GET", new URL(link).pathname + new URL(link).search);
+    expect(answer.status).toBe(200);
+    expect(backend.auth.users.byEmail(email)?.emailVerified).toBe(true);
+  });
+});

@@ -1,0 +1,22 @@
+/** Control characters (C0 such as CR and LF, DEL and C1): none may reach a mail header. */
+const CONTROL = /\p{Cc}/u;
+const CONTROL_RUNS = /\p{Cc}+/gu;
+/** One "@", no spaces, a dot in the domain: the check the sign-up and the app's forms make. */
+const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest address a mail path can carry. */
+export const MAX_ADDRESS_CHARS = 254;
+
+/** Whether a header text (an address or a subject) holds a control character. */
+export function hasControlCharacter(text: string): boolean {
+  return CONTROL.test(text);
+}
+
+/** Whether a mail may be sent to `text` as it stands: a plain address of one line, 254 characters at most. */
+export function isMailAddress(text: string): boolean {
+  return text.length <= MAX_ADDRESS_CHARS && ADDRESS.test(text) && !hasControlCharacter(text);
+}
+
+/** The text on one line: each run of control characters becomes one space. */
+export function oneLine(text: string): string {
+  return text.replace(CONTROL_RUNS, " ");
+}

@@ -1,0 +1,135 @@
+import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from "pdf-lib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { storedOf } from "../functions/orders/values";
+import { seedServicedOwner } from "../functions/serviceSeed";
+import { startTestBackend, type TestBackend } from "../testing";
+
+let backend: TestBackend;
+let seeded: ReturnType<typeof seedServicedOwner>;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ rateLimits: null });
+  const owner = await backend.signUp();
+  seeded = seedServicedOwner(backend.documents, { uid: owner.uid, email: "owner@example.com" });
+});
+
+afterAll(() => backend.close());
+
+const streamText = (stream: unknown) =>
+  stream instanceof PDFRawStream ? Buffer.from(decodePDFRawStream(stream).decode()).toString("latin1") : "";
+
+/** The glyph-to-text map of a font's ToUnicode stream. */
+function toUnicode(font: PDFDict): Map<string, string> {
+  const map = new Map<string, string>();
+  const cmap = streamText(font.lookup(PDFName.of("ToUnicode")));
+  for (const [, glyph, units] of cmap.matchAll(/<([0-9a-fA-F]{4})> <([0-9a-fA-F]+)>/g)) {
+    const codes = (units.match(/.{4}/g) ?? []).map((unit) => Number.parseInt(unit, 16));
+    map.set(glyph.toLowerCase(), String.fromCharCode(...codes));
+  }
+  return map;
+}
+
+/** The page's text as a reader extracts it: each shown string through its font's ToUnicode map. */
+async function extractText(bytes: Buffer): Promise<string> {
+  const pdf = await PDFDocument.load(bytes);
+  const page = pdf.getPage(0).node;
+  const fonts = page.Resources()?.lookup(PDFName.of("Font"), PDFDict);
+  const maps = new Map<string, Map<string, string>>();
+  for (const [name, ref] of fonts?.entries() ?? [])
+    maps.set(name.asString(), toUnicode(pdf.context.lookup(ref, PDFDict)));
+  const contents = page.Contents();
+  const refs = contents instanceof PDFArray ? contents.asArray() : [contents];
+  const content = refs
+    .map((ref) => streamText(ref instanceof PDFRef ? pdf.context.lookup(ref) : ref))
+    .join("\n");
+  let map = new Map<string, string>();
+  let text = "";
+  for (const [, font, shown] of content.matchAll(/(\/\S+) [\d.]+ Tf|<([0-9a-fA-F]*)> Tj/g)) {
+    if (font) map = maps.get(font) ?? new Map();
+    else text += (shown.match(/.{4}/g) ?? []).map((glyph) => map.get(glyph.toLowerCase()) ?? "").join("");
+  }
+  return text;
+}
+
+/** Sets fields of a seeded contract; gives its hosted pages' base path. */
+function contractWith(kind: "invoices" | "service_subscriptions", fields: Record<string, unknown>): string {
+  const id = kind === "invoices" ? seeded.invoices[0] : seeded.subscriptions[0];
+  const path = `organizations/${seeded.organizationId}/${kind}/${id}`;
+  const updated = new Map(backend.documents.store.get(path)?.data);
+  for (const [key, value] of Object.entries(fields)) updated.set(key, storedOf(value as never));
+  backend.documents.commitAsBackend([{ kind: "set", path, data: updated, transforms: [] }]);
+  return `/__local/payments/billing/${kind}/${seeded.organizationId}/${id}`;
+}
+
+function invoiceWith(name: string, line: string): string {
+  const base = contractWith("invoices", {
+    customer: { name, email: "someone@example.com" },
+    items: [{ productName: line, amount: 12.5, quantity: 2 }],
+    discounts: [],
+  });
+  return `${base}/pdf`;
+}
+
+describe("the invoice PDF", () => {
+  it.each([
+    ["Łukasz Nowak", "Pool cover – 20′×40′ “deluxe”", "Łukasz Nowak"],
+    ["李雷", "泳池清洁", "李雷"],
+    ["Nguyễn Văn A", "Vệ sinh hồ bơi", "Nguyễn Văn A"],
+    // Decomposed marks are drawn as their precomposed letter.
+    ["Nguye\u0302\u0303n", "Weekly service", "Nguyễn"],
+    // No face holds the emoji: a replacement mark stands in for it.
+    ["Ana 😀", "Weekly service", "Ana \uFFFD"],
+  ])("renders for %s with its text extractable", async (name, line, shown) => {
+    const answer = await backend.app.inject({ method: "GET", url: invoiceWith(name, line) });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers["content-type"]).toBe("application/pdf");
+    const text = await extractText(answer.rawPayload);
+    expect(text).toContain(`Billed to: ${shown}`);
+    expect(text).toContain(line.normalize("NFC"));
+    expect(text).toContain("$25.00");
+  });
+});
+
+describe("the hosted bill", () => {
+  it("lists the discounts in the PDF, so that its lines add up to the total", async () => {
+    const base = contractWith("invoices", {
+      customer: { name: "Cora", email: "cora@example.com" },
+      items: [{ productName: "Filter clean", amount: 12.5, quantity: 1, isTaxable: true }],
+      discounts: [{ description: "Loyalty", amount: 5 }],
+      subtotal: 12.5,
+      tax: 0.62,
+      total: 8.12,
+    });
+    const text = await extractText(
+      (await backend.app.inject({ method: "GET", url: `${base}/pdf` })).rawPayload,
+    );
+    for (const shown of ["$12.50", "Subtotal", "Loyalty (Discount)", "-$5.00", "$0.62", "$8.12"])
+      expect(text).toContain(shown);
+  });
+
+  it("reads an old sub-cent price as its cents, as the total does", async () => {
+    const base = contractWith("invoices", {
+      items: [{ productName: "Salt", amount: 12.495, quantity: 3 }],
+      discounts: [],
+      status: "open",
+    });
+    const page = await backend.app.inject({ method: "GET", url: `${base}/pay` });
+    expect(page.body).toContain("$37.50");
+    expect(page.body).not.toContain("$37.49");
+  });
+
+  it("shows a subscription not yet due as its upcoming invoice, not as a receipt", async () => {
+    const due = new Date(Date.now() + 20 * 86_400_000);
+    const base = contractWith("service_subscriptions", {
+      status: "active",
+      nextPaymentDue: due,
+      nextPaymentAmount: 135,
+      paidAt: null,
+    });
+    const page = await backend.app.inject({ method: "GET", url: `${base}/pay` });
+    expect(page.body).toContain("Upcoming invoice");
+    expect(page.body).toContain("$135.00 is due on");
+    expect(page.body).not.toContain("Receipt");
+    expect(page.body).not.toContain("N/A");
+  });
+});

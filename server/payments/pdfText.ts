@@ -1,0 +1,123 @@
+import fs from "node:fs";
+import { createRequire } from "node:module";
+import type { Font as FontFile } from "@pdf-lib/fontkit";
+import type { Color, PDFDocument, PDFFont, PDFPage } from "pdf-lib";
+
+const require = createRequire(import.meta.url);
+// The package's ES build has a default export its type declarations do not describe; its CommonJS
+// build is the module itself.
+const fontkit = require("@pdf-lib/fontkit") as typeof import("@pdf-lib/fontkit");
+
+/**
+ * The faces text is drawn in, tried in this order for each character: Noto Sans (Latin with
+ * Vietnamese, Greek, Cyrillic and the typographic punctuation), then Noto Sans SC (Chinese, and the
+ * kana and hangul it carries).
+ */
+const FACES = {
+  regular: [
+    "@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf",
+    "@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf",
+  ],
+  bold: [
+    "@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf",
+    "@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf",
+  ],
+} as const;
+
+export type Weight = keyof typeof FACES;
+
+/** Drawn for a character that no face holds (an emoji, a rare script). */
+const REPLACEMENT = "\uFFFD";
+
+interface FaceFile {
+  bytes: Uint8Array;
+  /** The parsed file, for its character coverage. */
+  font: FontFile;
+}
+
+/** Each face file, read and parsed once per process. */
+const files = new Map<string, FaceFile>();
+
+function faceFile(name: string): FaceFile {
+  let file = files.get(name);
+  if (!file) {
+    const bytes = fs.readFileSync(require.resolve(name));
+    file = { bytes, font: fontkit.create(bytes) };
+    files.set(name, file);
+  }
+  return file;
+}
+
+/** A piece of text in one face. */
+interface Run {
+  face: number;
+  text: string;
+}
+
+/** Characters drawn as nothing when no face holds them: marks, joiners and variation selectors. */
+const INVISIBLE = /^[\p{Mn}\p{Me}\p{Cf}\p{Emoji_Modifier}]$/u;
+
+/**
+ * The text split into runs of the first face that holds each character, in NFC so that a decomposed
+ * "ễ" finds its precomposed glyph. Control characters become spaces; a character no face holds
+ * becomes the replacement mark, or nothing when it is invisible anyway.
+ */
+export function runsOf(text: string, faces: readonly FontFile[]): Run[] {
+  const runs: Run[] = [];
+  for (const raw of text.normalize("NFC")) {
+    const char = /^\p{Cc}$/u.test(raw) ? " " : raw;
+    const code = char.codePointAt(0) ?? 0;
+    let face = faces.findIndex((font) => font.hasGlyphForCodePoint(code));
+    let shown = char;
+    if (face < 0) {
+      if (INVISIBLE.test(char)) continue;
+      face = faces.findIndex((font) => font.hasGlyphForCodePoint(REPLACEMENT.codePointAt(0) ?? 0));
+      shown = face < 0 ? "?" : REPLACEMENT;
+      if (face < 0) face = 0;
+    }
+    const last = runs[runs.length - 1];
+    if (last && last.face === face) last.text += shown;
+    else runs.push({ face, text: shown });
+  }
+  return runs;
+}
+
+/**
+ * Text for one PDF in Unicode faces: each face is embedded (as a subset of the glyphs drawn) only
+ * once some text needs it, so a Latin-only document carries no Chinese face.
+ */
+export class PdfText {
+  private readonly embedded = new Map<string, PDFFont>();
+
+  constructor(private readonly pdf: PDFDocument) {
+    pdf.registerFontkit(fontkit);
+  }
+
+  private async pdfFont(name: string): Promise<PDFFont> {
+    let font = this.embedded.get(name);
+    if (!font) {
+      font = await this.pdf.embedFont(faceFile(name).bytes, { subset: true });
+      this.embedded.set(name, font);
+    }
+    return font;
+  }
+
+  /** Draws `text` at (x, y), run after run. */
+  async draw(
+    sheet: PDFPage,
+    text: string,
+    options: { x: number; y: number; size: number; weight: Weight; color: Color },
+  ): Promise<void> {
+    const names = FACES[options.weight];
+    const runs = runsOf(
+      text,
+      names.map((name) => faceFile(name).font),
+    );
+    let x = options.x;
+    for (const run of runs) {
+      const font = await this.pdfFont(names[run.face]);
+      sheet.drawText(run.text, { x, y: options.y, size: options.size, font, color: options.color });
+      x += font.widthOfTextAtSize(run.text, options.size);
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { act } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { LogUtils } from "../../kit/notices/logUtils";
+import { renderWithNavigator } from "../../kit/testing/renderThemed";
+import { forum } from "../data/forumServices";
+import { anonymousVoteText, VoteNotAllowedError } from "../model/userActivity";
+import { UserQuestion } from "../model/userQuestion";
+import { voteAction } from "./voteAction";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("voteAction", () => {
+  it.each([
+    [
+      "a vote an anonymous account may not cast",
+      new VoteNotAllowedError(),
+      "Link Your Account",
+      anonymousVoteText,
+    ],
+    ["a failed write", new Error("offline"), "Error", undefined],
+  ])("tells the user of %s and closes the progress dialog", async (_case, error, title, text) => {
+    vi.spyOn(forum, "vote").mockRejectedValue(error);
+    const shown = vi.spyOn(LogUtils, "showErrorDialog").mockImplementation(() => {});
+    const { navigator } = renderWithNavigator(() => null);
+    const question = new UserQuestion("Green", "", "", "bob", "Bob", [], { id: "q1" });
+    await act(() => voteAction(navigator, question, true));
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(shown.mock.calls[0][0]).toBe(title);
+    expect(shown.mock.calls[0][1]?.str).toBe(text);
+    expect(navigator.entries).toHaveLength(1);
+  });
+});

@@ -1,0 +1,66 @@
+import { fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { applyAppTypeSetting } from "../../../core/host/appType";
+import { renderWithNavigator } from "../../../kit/testing/renderThemed";
+import { LogType, waterLogFromJson } from "../../../logs";
+import { JobTile } from "./JobTile";
+
+afterEach(() => applyAppTypeSetting("consumer"));
+
+function visit() {
+  const log = waterLogFromJson({
+    type: LogType.job,
+    createdAt: new Date(2026, 11, 1, 9),
+    job: {
+      status: "completed",
+      serviceLogIds: ["a", "b"],
+      quoteItems: [{ amount: 100 }, { amount: 25.5 }],
+      beforePhotos: [{ url: "https://photos.example/before.jpg" }],
+    },
+  });
+  if (!log) throw new Error("unreadable log");
+  return log;
+}
+
+function show(mode: "consumer" | "professional") {
+  applyAppTypeSetting(mode);
+  const log = visit();
+  const view = renderWithNavigator(() => <JobTile log={log} />);
+  const push = vi.spyOn(view.navigator, "push");
+  return { log, push, tile: screen.getByTestId("job-tile") };
+}
+
+describe("the service visit tile", () => {
+  it.each([
+    ["consumer", ["Service Received", "View Only", "Services", "Service Cost"], ["Service Completed"]],
+    ["professional", ["Service Completed", "Service Logs", "Quote Total"], ["View Only", "Services"]],
+  ] as const)("in the %s app reads %j", (mode, shown, absent) => {
+    show(mode);
+    for (const text of shown) expect(screen.getByText(text, { exact: true })).toBeVisible();
+    for (const text of absent) expect(screen.queryByText(text, { exact: true })).toBeNull();
+    expect(screen.getByText("$125.50")).toBeVisible();
+    const notice = screen.queryByText(/This service was performed by a pool professional/);
+    expect(notice !== null).toBe(mode === "consumer");
+  });
+
+  it("does nothing on a tap for the owner, and offers no other button than the photo", () => {
+    const { push, tile } = show("consumer");
+    fireEvent.click(within(tile).getByText("Service Received"));
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual([
+      "Before photo",
+    ]);
+  });
+
+  it("opens the job summary on a tap in professional mode, but a photo opens its viewer", () => {
+    const { log, push, tile } = show("professional");
+    fireEvent.click(screen.getByRole("button", { name: "Before photo" }));
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.keyDown(tile, { key: "Enter" });
+    fireEvent.click(within(tile).getByText("Service Completed"));
+    expect(push.mock.calls).toEqual([
+      ["/jobSummary", log],
+      ["/jobSummary", log],
+    ]);
+  });
+});
