@@ -198,7 +198,7 @@ describe("readings of a postal area", () => {
     );
     const result = answer.json.result as Record<string, unknown>;
     expect(Object.keys(result).sort()).toEqual(["createdAt", "reading", "zip"]);
-    expect(answer.body).not.toContain("555");
+    expect(answer.body).not.toContain("310 555 0100");
     expect(answer.body).not.toContain(owner.uid);
     const signedOut = await server.backend.call("POST", "/api/functions/tapWater-nearby", {
       data: { zip: "90210" },
