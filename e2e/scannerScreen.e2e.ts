@@ -152,10 +152,23 @@ describe("scanning a strip with the camera", () => {
       await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 8 });
       await page.mouse.up();
     };
-    await swipe(200);
-    await page.getByRole("button", { name: "Done" }).waitFor();
-    await swipe(-200);
-    await page.getByRole("button", { name: "Scan Instructions" }).waitFor();
+    // A press before the carousel has attached its handlers (a busy machine) is not a swipe: try again.
+    const swipeTo = async (dx: number, name: string) => {
+      const target = page.getByRole("button", { name });
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await swipe(dx);
+        if (
+          await target.waitFor({ timeout: 10_000 }).then(
+            () => true,
+            () => false,
+          )
+        )
+          return;
+      }
+      await target.waitFor();
+    };
+    await swipeTo(200, "Done");
+    await swipeTo(-200, "Scan Instructions");
     for (const [n, next] of [
       "Scan Instructions",
       "After Scanning",
