@@ -38,6 +38,8 @@ interface Setup {
   stored?: InventoryItemRef[];
   previousTest?: ChemicalTestLog | null;
   remaining?: number;
+  /** What the note screen closes with: the note once saved. */
+  noteResult?: unknown;
 }
 
 /** Fakes that write down what each step reached, in order. */
@@ -47,6 +49,7 @@ function recorder({
   stored = [],
   previousTest = null,
   remaining = 0,
+  noteResult,
 }: Setup = {}) {
   const calls: string[] = [];
   const deps: ReminderActionDeps = {
@@ -57,7 +60,10 @@ function recorder({
       void calls.push(
         `add product ${config?.solution.name ?? "-"}${config ? ` ${config.amount}` : ""}${inventory ? ` from ${inventory.id}` : ""}`,
       ),
-    openNote: async (_pool, text) => void calls.push(`note ${text}`),
+    openNote: async (_pool, text) => {
+      calls.push(`note ${text}`);
+      return noteResult;
+    },
     ownItem: (item) => item,
     logMaintenance: async (_pool, item) => void calls.push(`log maintenance ${item.name}`),
     logProduct: async ({ content, amount, itemId }) =>
@@ -318,6 +324,31 @@ describe("acting on a reminder", () => {
       await pushAction(reminder({ reminderType: "fixChlorine" }), deps);
       expect(calls).toEqual(expected);
     });
+  });
+
+  it.each<[string, Partial<Reminder>, unknown, string[]]>([
+    [
+      "a one-time custom reminder whose note is saved goes",
+      { reminderType: "custom", message: "Buy a cover", recurrence: "none" },
+      { saved: true },
+      ["note Buy a cover", "delete custom"],
+    ],
+    [
+      "a monthly custom reminder whose note is saved moves on",
+      { reminderType: "custom", message: "Pay the pool man", recurrence: "monthly" },
+      { saved: true },
+      ["note Pay the pool man", "next occurrence"],
+    ],
+    [
+      "a custom reminder whose note is left unsaved stays",
+      { reminderType: "custom", message: "Buy a cover" },
+      undefined,
+      ["note Buy a cover"],
+    ],
+  ])("a tap: %s", async (_name, fields, noteResult, expected) => {
+    const { calls, deps } = recorder({ noteResult });
+    await pushAction(reminder(fields), deps);
+    expect(calls).toEqual(expected);
   });
 
   it("a maintenance reminder opens record-maintenance with its task", async () => {

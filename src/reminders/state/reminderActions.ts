@@ -39,7 +39,7 @@ export interface ReminderActionDeps {
   recordMaintenance(pool: Pool, item: MaintenanceItem | null): Promise<unknown>;
   /** The add-product sheet, taking from the inventory item when given; without a config it opens empty. */
   addProduct(config: AddSolutionConfig | null, inventory?: InventoryItemRef | null): Promise<void>;
-  /** A new note of the pool with the text, on the note screen; resolves when it closes. */
+  /** A new note of the pool with the text, on the note screen; resolves when it closes, with the note once saved. */
   openNote(pool: Pool, text: string): Promise<unknown>;
   /** The user's own task of that name and category, else the item. */
   ownItem(item: MaintenanceItem): MaintenanceItem;
@@ -347,7 +347,10 @@ export async function pushAction(reminder: Reminder, deps: ReminderActionDeps): 
     return;
   }
   if (type === "oneTime" || type === "custom") {
-    if (pool) await deps.openNote(pool, reminder.message ?? "");
+    if (!pool) return;
+    // A note saved from the reminder is what it asked for: the reminder is done.
+    const saved = await deps.openNote(pool, reminder.message ?? "");
+    if (saved) await noteTaken(reminder, deps);
     return;
   }
   if (!type) {
@@ -490,6 +493,13 @@ async function completeWithDosage(
   await deps.addProduct(AddSolutionConfig.fromSolution(product, amount));
 }
 
+/** A note reminder once done: a repeating custom one moves to its next occurrence, any other goes. */
+async function noteTaken(reminder: Reminder, deps: ReminderActionDeps): Promise<void> {
+  if (reminder.reminderType === "custom" && (reminder.recurrence ?? "none") !== "none")
+    await deps.nextCustomOccurrence(reminder);
+  else await deps.deleteReminder(reminder);
+}
+
 /** Records what the reminder asks for where it can, else opens its screen; see the cases in order. */
 export async function completeReminder(
   reminder: Reminder,
@@ -504,9 +514,7 @@ export async function completeReminder(
   if (type === "firstMaintenance") return;
   if (type === "oneTime" || type === "custom") {
     await deps.openNote(pool, reminder.message ?? "");
-    if (type === "custom" && (reminder.recurrence ?? "none") !== "none")
-      await deps.nextCustomOccurrence(reminder);
-    else await deps.deleteReminder(reminder);
+    await noteTaken(reminder, deps);
     return;
   }
   if (type === "firstTest" || type === "waterTest" || type === "checkWaterMeter") {
