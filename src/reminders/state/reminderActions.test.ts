@@ -229,14 +229,51 @@ describe("completing a reminder", () => {
       "restock 16 Tabs sanitizer:tabs pounds",
     ],
     ["a new item", tabsDose(null), {}, "restock 16 Tabs new pounds"],
-  ])("completing a low-stock reminder restocks %s", async (_name, dose, setup, restock) => {
-    const { events, stop } = recordEvents();
-    const { calls, deps } = recorder(setup);
+    [
+      "the named item by a month's use of it when the record holds no amount, as the inventory's do",
+      new DosageData({
+        item: DosageItem.fromJson({ userId: "u1", itemId: "tabs", solution: { name: "Tabs" } }),
+      }),
+      { held: [stockOf("Tabs", "tabs", 2, 24)] },
+      "restock 24 Tabs tabs -",
+    ],
+  ])(
+    "completing a low-stock reminder restocks %s, and the reminder goes",
+    async (_name, dose, setup, restock) => {
+      const { events, stop } = recordEvents();
+      const { calls, deps } = recorder(setup);
+      await completeReminder(reminder({ reminderType: "lowInventory", attachments: dose }), pool, deps);
+      stop();
+      expect(calls).toEqual([restock, "delete lowInventory"]);
+      const [, , stocked] = restock.split(" ");
+      expect(events).toContainEqual({ name: "reminder_completion_inventory", params: { solution: stocked } });
+    },
+  );
+
+  it("completing a low-stock reminder without any amount to go by opens the item, never the water test", async () => {
+    const { calls, deps } = recorder({ held: [stockOf("Tabs", "tabs", 0, 0)] });
+    const dose = new DosageData({
+      item: DosageItem.fromJson({ userId: "u1", itemId: "tabs", solution: { name: "Tabs" } }),
+    });
     await completeReminder(reminder({ reminderType: "lowInventory", attachments: dose }), pool, deps);
-    stop();
-    expect(calls).toEqual([restock]);
-    const [, , stocked] = restock.split(" ");
-    expect(events).toContainEqual({ name: "reminder_completion_inventory", params: { solution: stocked } });
+    expect(calls).toEqual([
+      'push /solutionDetail {"item":{"itemId":"tabs"},"showAddActions":true}',
+      "delete lowInventory",
+    ]);
+  });
+
+  it("a failed restock keeps the low-stock reminder and reports the failure", async () => {
+    const { calls, deps } = recorder({ held: [stockOf("Tabs", "tabs", 2, 24)] });
+    const inventory = deps.inventory();
+    deps.inventory = () => ({ ...inventory, add: async () => Promise.reject(new Error("offline")) });
+    const dose = new DosageData({
+      item: DosageItem.fromJson({ userId: "u1", itemId: "tabs", solution: { name: "Tabs" } }),
+      dosage: 8,
+    });
+    await expect(
+      completeReminder(reminder({ reminderType: "lowInventory", attachments: dose }), pool, deps),
+    ).rejects.toThrow("offline");
+    expect(calls).toEqual([]);
   });
 
   it("offers the check box only while more than a tenth of the dose is left", () => {

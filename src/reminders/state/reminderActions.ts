@@ -448,11 +448,29 @@ async function onInventoryCompletion(
   const content = item?.solutionContent ?? deps.catalogueEntry(product);
   const stocked = content.solution;
   const unitType = (item?.amount ?? 0) === 0 ? bestUnitType(stocked.form, amount) : null;
-  void deps
-    .inventory()
-    .add({ content, amount, product: null, unitType, itemId: item?.id ?? null })
-    .catch((error: unknown) => console.log(`Inventory not restocked: ${String(error)}`));
+  await deps.inventory().add({ content, amount, product: null, unitType, itemId: item?.id ?? null });
   logEventArgs("reminder_completion_inventory", { solution: stocked.name });
+}
+
+/**
+ * A low-stock reminder done: the item is restocked by the dose record's amount, else by a month's use
+ * of it, and the reminder goes. Without any amount to go by, the item opens for the user to enter it.
+ */
+async function completeRestock(
+  reminder: Reminder,
+  data: DosageData,
+  product: Solution,
+  deps: ReminderActionDeps,
+): Promise<void> {
+  const named = (deps.inventory().items?.() ?? []).find(
+    (entry) => entry.solutionContent.solution.name.toLowerCase() === product.name.toLowerCase(),
+  );
+  const item = (await itemOfDose(data.item, deps)) ?? named ?? (await storedItemOf(product, deps));
+  const monthly = item?.monthlyUsage ?? numberOf(data.item?.map.monthlyUsage);
+  const amount = data.remaining ?? data.dosage ?? monthly ?? 0;
+  if (amount > 0) await onInventoryCompletion(item, product, amount, deps);
+  else void pushAction(reminder, deps).catch((error: unknown) => console.log(`No item: ${String(error)}`));
+  await deps.deleteReminder(reminder);
 }
 
 /** Completion with dosing data: logs the remaining dose or restocks, or sends the user to test or balance. */
@@ -462,18 +480,17 @@ async function completeWithDosage(
   deps: ReminderActionDeps,
 ): Promise<void> {
   const product = data.solution ?? data.item?.solution ?? null;
+  const type = reminder.reminderType;
+  // The inventory's reminders name the item's product only (a stored record reads as the unknown product).
+  const unknown = Solution.unknown();
+  const stocked = [data.item?.solution, product].find((solution) => solution && !solution.equals(unknown));
+  if (type === "lowInventory" && stocked) {
+    await completeRestock(reminder, data, stocked, deps);
+    return;
+  }
   const amount = amountOf(data);
   if (amount <= 0 || !product) {
     await deps.push("/createWaterTestLog");
-    return;
-  }
-  const type = reminder.reminderType;
-  if (type === "lowInventory") {
-    const named = (deps.inventory().items?.() ?? []).find(
-      (entry) => entry.solutionContent.solution.name.toLowerCase() === product.name.toLowerCase(),
-    );
-    const item = (await itemOfDose(data.item, deps)) ?? named ?? (await storedItemOf(product, deps));
-    await onInventoryCompletion(item, product, amount, deps);
     return;
   }
   if (type !== null && isFixReminderType(type)) {
