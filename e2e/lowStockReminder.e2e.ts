@@ -117,3 +117,46 @@ test("completing a restock reminder restocks a month's use and the reminder goes
   expect(errors).toEqual([]);
   await context.close();
 }, 120_000);
+
+test("installing the last pump asks for no restock, and a pump out of stock cannot be installed", async () => {
+  const baseUrl = backendUrl();
+  const email = `pump-${Date.now()}@example.com`;
+  const { context, page, errors } = await phonePage(browser());
+  await signUpWithPool(page, baseUrl, email, password);
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const [pool] = (await db.collection(`users/${uid}/pools`).get()).docs;
+  const solution = { name: "Acme Pump", productType: "pump", form: "unit", isChemicalType: false };
+  const itemDoc = db.doc(`users/${uid}/inventory/pump`);
+  await itemDoc.set({ itemId: "pump", userId: uid, amount: 1, preferredUnitType: "units", solution });
+  await page.reload();
+
+  const install = async () => {
+    await page.getByRole("button", { name: "Inventory", exact: true }).first().click();
+    await page
+      .getByTestId("my-inventory")
+      .getByTestId("inventory-item")
+      .filter({ hasText: "Acme Pump" })
+      .click();
+    await page.getByTestId("solution-detail").getByRole("button", { name: "Install At Pool" }).click();
+    await page.getByText("Selected Pool: Backyard Pool").waitFor();
+    await page.getByRole("button", { name: "Confirm" }).click();
+  };
+  await install();
+  await page.getByTestId("installed-equipment-detail").waitFor();
+  await expect.poll(async () => (await itemDoc.get()).data()?.monthlyUsage, { timeout: 15_000 }).toBe(1);
+  expect((await itemDoc.get()).data()?.amount).toBe(0);
+
+  // Back home after a reload: the pump installed from the last unit asks for no restock.
+  await page.goto(baseUrl);
+  await page.getByTestId("reminder-list").getByText("Nothing to do.").waitFor({ timeout: 20_000 });
+  const reminders = await db.collection(`users/${uid}/pools/${pool.id}/reminders`).get();
+  expect(reminders.docs.map((doc) => doc.data().reminderType)).toEqual([]);
+
+  // None is left to install.
+  await install();
+  await page.getByText("Not enough in stock to associate to pool").waitFor();
+  expect((await db.collection(`users/${uid}/installed_equipment`).get()).docs).toHaveLength(1);
+  db.engine.close();
+  expect(errors).toEqual([]);
+  await context.close();
+}, 120_000);
