@@ -22,6 +22,46 @@ async function storedReminders(email: string): Promise<Record<string, Record<str
   return byPool;
 }
 
+/** Opens the month of `target` in the open date picker (which shows `shown`'s month), picks its day, OK. */
+async function pickDay(page: Page, shown: Date, target: Date): Promise<void> {
+  const dialog = page.getByRole("dialog");
+  let months = (target.getFullYear() - shown.getFullYear()) * 12 + target.getMonth() - shown.getMonth();
+  for (; months > 0; months--) await dialog.getByRole("button", { name: "Next month" }).click();
+  for (; months < 0; months++) await dialog.getByRole("button", { name: "Previous month" }).click();
+  const day = new Date(target.getFullYear(), target.getMonth(), target.getDate());
+  await dialog.locator(`[role="gridcell"][data-timestamp="${day.getTime()}"]`).click();
+  await dialog.getByRole("button", { name: "OK" }).click();
+}
+
+/** Picks the hour, the minute and the half of the day on the open clock, OK. */
+async function pickTime(page: Page, hour: number, minute: number, half: "AM" | "PM"): Promise<void> {
+  const dialog = page.getByRole("dialog");
+  const tap = async (name: string) => {
+    const option = dialog.getByRole("option", { name, exact: true });
+    await option.waitFor();
+    await page.waitForTimeout(300);
+    const box = await option.boundingBox();
+    if (!box) throw new Error(`${name} not shown`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await tap(`${hour} hours`);
+  await tap(`${String(minute).padStart(2, "0")} minutes`);
+  await dialog.getByRole("button", { name: half, exact: true }).click();
+  await dialog.getByRole("button", { name: "OK" }).click();
+}
+
+/** Drags the row from its right edge leftwards with the mouse, as far as its width. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("row not shown");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 10 - step * box.width * 0.08, y);
+  await page.mouse.up();
+}
+
 test.each(["light", "dark"] as const)(
   "maintenance is recorded and reminders are created from the log picker (%s)",
   async (scheme) => {
@@ -77,6 +117,16 @@ test.each(["light", "dark"] as const)(
     await sheet.getByLabel(/^Repeat/).check();
     await sheet.getByRole("combobox", { name: "Repeats" }).click();
     await page.getByRole("option", { name: "Monthly" }).click();
+    // An end date two months on, on the 15th, picked and kept.
+    const due = parse(
+      await sheet.getByTestId("reminder-duration").innerText(),
+      "E, MM/dd/yyyy h:mm a",
+      new Date(),
+    );
+    const end = new Date(due.getFullYear(), due.getMonth() + 2, 15);
+    await sheet.getByRole("button", { name: "Set end date" }).click();
+    await pickDay(page, due, end);
+    await sheet.getByText(`Ends: ${format(end, "MM/dd/yyyy")}`).waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath(`custom-reminder-${scheme}`) });
     await sheet.getByRole("button", { name: "Remind Me!" }).click();
@@ -84,9 +134,10 @@ test.each(["light", "dark"] as const)(
     await sheet.waitFor({ state: "detached" });
     const custom = await storedReminders(email);
     for (const name of ["Backyard Pool", "Spa"]) {
-      expect(custom[name].filter((r) => r.reminderType === "custom")).toMatchObject([
-        { message: "Reminder: Clean the cover", recurrence: "monthly" },
-      ]);
+      const [stored] = custom[name].filter((r) => r.reminderType === "custom");
+      expect(stored).toMatchObject({ message: "Reminder: Clean the cover", recurrence: "monthly" });
+      const ends = new Date((stored.recurrenceEndDate as { toMillis(): number }).toMillis());
+      expect(format(ends, "MM/dd/yyyy")).toBe(format(end, "MM/dd/yyyy"));
     }
 
     // A recommended weekly sanitizer becomes a product reminder of the selected pool.
@@ -108,46 +159,6 @@ test.each(["light", "dark"] as const)(
   },
   120_000,
 );
-
-/** Opens the month of `target` in the open date picker (which shows `shown`'s month), picks its day, OK. */
-async function pickDay(page: Page, shown: Date, target: Date): Promise<void> {
-  const dialog = page.getByRole("dialog");
-  let months = (target.getFullYear() - shown.getFullYear()) * 12 + target.getMonth() - shown.getMonth();
-  for (; months > 0; months--) await dialog.getByRole("button", { name: "Next month" }).click();
-  for (; months < 0; months++) await dialog.getByRole("button", { name: "Previous month" }).click();
-  const day = new Date(target.getFullYear(), target.getMonth(), target.getDate());
-  await dialog.locator(`[role="gridcell"][data-timestamp="${day.getTime()}"]`).click();
-  await dialog.getByRole("button", { name: "OK" }).click();
-}
-
-/** Picks the hour, the minute and the half of the day on the open clock, OK. */
-async function pickTime(page: Page, hour: number, minute: number, half: "AM" | "PM"): Promise<void> {
-  const dialog = page.getByRole("dialog");
-  const tap = async (name: string) => {
-    const option = dialog.getByRole("option", { name, exact: true });
-    await option.waitFor();
-    await page.waitForTimeout(300);
-    const box = await option.boundingBox();
-    if (!box) throw new Error(`${name} not shown`);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  };
-  await tap(`${hour} hours`);
-  await tap(`${String(minute).padStart(2, "0")} minutes`);
-  await dialog.getByRole("button", { name: half, exact: true }).click();
-  await dialog.getByRole("button", { name: "OK" }).click();
-}
-
-/** Drags the row from its right edge leftwards with the mouse, as far as its width. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error("row not shown");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(box.x + box.width - 10 - step * box.width * 0.08, y);
-  await page.mouse.up();
-}
 
 test.each([
   ["phone", "Complete", 390, 844],
@@ -199,8 +210,14 @@ test.each([
     const row = list.getByTestId("reminder-row").filter({ hasText: "Reminder: Backwash the filter" });
     await expect.poll(() => row.getAttribute("data-due"), { timeout: 20_000 }).toBe(String(target.getTime()));
     if (done === "Complete") {
-      await swipeLeft(page, row);
-      await page.getByRole("dialog").getByRole("button", { name: "Complete" }).click();
+      // The list may still be settling from showing the future reminders: swipe until the actions open.
+      const actions = page.getByRole("dialog");
+      for (let attempt = 0; attempt < 3 && !(await actions.isVisible()); attempt++) {
+        await page.waitForTimeout(500);
+        await swipeLeft(page, row);
+        await actions.waitFor({ timeout: 3_000 }).catch(() => {});
+      }
+      await actions.getByRole("button", { name: "Complete" }).click();
     } else await row.getByRole("button", { name: /Backwash the filter/ }).click();
     const note = page.getByTestId("add-note");
     await expect.poll(() => note.getByLabel("Note text").inputValue()).toBe("Reminder: Backwash the filter");

@@ -146,10 +146,14 @@ function DuePickers({
     );
   }
   if (stage === "time") {
+    // The clock marks every fifth minute only, and names the selected mark as the active one: it
+    // starts on the due date's hour at its fifth minute, so that mark exists.
+    const start = new Date(dueDate);
+    start.setMinutes(start.getMinutes() - (start.getMinutes() % 5), 0, 0);
     return (
       <MobileTimePicker
         open
-        defaultValue={dueDate}
+        defaultValue={start}
         onAccept={(time) => {
           timeAccepted.current = true;
           finish(time);
