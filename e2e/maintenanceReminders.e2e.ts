@@ -1,3 +1,5 @@
+import { format, parse } from "date-fns";
+import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { openFromLogPicker, signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
@@ -18,6 +20,46 @@ async function storedReminders(email: string): Promise<Record<string, Record<str
   }
   db.engine.close();
   return byPool;
+}
+
+/** Opens the month of `target` in the open date picker (which shows `shown`'s month), picks its day, OK. */
+async function pickDay(page: Page, shown: Date, target: Date): Promise<void> {
+  const dialog = page.getByRole("dialog");
+  let months = (target.getFullYear() - shown.getFullYear()) * 12 + target.getMonth() - shown.getMonth();
+  for (; months > 0; months--) await dialog.getByRole("button", { name: "Next month" }).click();
+  for (; months < 0; months++) await dialog.getByRole("button", { name: "Previous month" }).click();
+  const day = new Date(target.getFullYear(), target.getMonth(), target.getDate());
+  await dialog.locator(`[role="gridcell"][data-timestamp="${day.getTime()}"]`).click();
+  await dialog.getByRole("button", { name: "OK" }).click();
+}
+
+/** Picks the hour, the minute and the half of the day on the open clock, OK. */
+async function pickTime(page: Page, hour: number, minute: number, half: "AM" | "PM"): Promise<void> {
+  const dialog = page.getByRole("dialog");
+  const tap = async (name: string) => {
+    const option = dialog.getByRole("option", { name, exact: true });
+    await option.waitFor();
+    await page.waitForTimeout(300);
+    const box = await option.boundingBox();
+    if (!box) throw new Error(`${name} not shown`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await tap(`${hour} hours`);
+  await tap(`${String(minute).padStart(2, "0")} minutes`);
+  await dialog.getByRole("button", { name: half, exact: true }).click();
+  await dialog.getByRole("button", { name: "OK" }).click();
+}
+
+/** Drags the row from its right edge leftwards with the mouse, as far as its width. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("row not shown");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 10 - step * box.width * 0.08, y);
+  await page.mouse.up();
 }
 
 test.each(["light", "dark"] as const)(
@@ -75,6 +117,16 @@ test.each(["light", "dark"] as const)(
     await sheet.getByLabel(/^Repeat/).check();
     await sheet.getByRole("combobox", { name: "Repeats" }).click();
     await page.getByRole("option", { name: "Monthly" }).click();
+    // An end date two months on, on the 15th, picked and kept.
+    const due = parse(
+      await sheet.getByTestId("reminder-duration").innerText(),
+      "E, MM/dd/yyyy h:mm a",
+      new Date(),
+    );
+    const end = new Date(due.getFullYear(), due.getMonth() + 2, 15);
+    await sheet.getByRole("button", { name: "Set end date" }).click();
+    await pickDay(page, due, end);
+    await sheet.getByText(`Ends: ${format(end, "MM/dd/yyyy")}`).waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath(`custom-reminder-${scheme}`) });
     await sheet.getByRole("button", { name: "Remind Me!" }).click();
@@ -82,9 +134,10 @@ test.each(["light", "dark"] as const)(
     await sheet.waitFor({ state: "detached" });
     const custom = await storedReminders(email);
     for (const name of ["Backyard Pool", "Spa"]) {
-      expect(custom[name].filter((r) => r.reminderType === "custom")).toMatchObject([
-        { message: "Reminder: Clean the cover", recurrence: "monthly" },
-      ]);
+      const [stored] = custom[name].filter((r) => r.reminderType === "custom");
+      expect(stored).toMatchObject({ message: "Reminder: Clean the cover", recurrence: "monthly" });
+      const ends = new Date((stored.recurrenceEndDate as { toMillis(): number }).toMillis());
+      expect(format(ends, "MM/dd/yyyy")).toBe(format(end, "MM/dd/yyyy"));
     }
 
     // A recommended weekly sanitizer becomes a product reminder of the selected pool.
@@ -105,4 +158,80 @@ test.each(["light", "dark"] as const)(
     await context.close();
   },
   120_000,
+);
+
+test.each([
+  ["phone", "Complete", 390, 844],
+  ["desktop", "a tap", 1280, 900],
+] as const)(
+  "a custom reminder is due on the day and time picked, kept through a reload, and done by its note (%s, %s)",
+  async (name, done, width, height) => {
+    const baseUrl = backendUrl();
+    const email = `due-${name}-${Date.now()}@example.com`;
+    const { context, page, errors } = await phonePage(browser());
+    await page.setViewportSize({ width, height });
+    await signUpWithPool(page, baseUrl, email, password, "Backyard Pool");
+
+    await openFromLogPicker(page, "Schedule Reminder");
+    const sheet = page.getByTestId("create-custom-reminder");
+    await sheet.getByRole("checkbox", { name: "Custom" }).click();
+    await sheet.getByLabel("Message").fill("Backwash the filter");
+    const due = sheet.getByTestId("reminder-duration");
+    const start = parse(await due.innerText(), "E, MM/dd/yyyy h:mm a", new Date());
+    const weekOn = await due.innerText();
+
+    // Today at midnight is past: refused, and the due date stays.
+    const now = new Date();
+    await due.click();
+    await pickDay(page, start, now);
+    await pickTime(page, 12, 0, "AM");
+    await page.getByText("Due date must be in the future").waitFor();
+    expect(await due.innerText()).toBe(weekOn);
+
+    // Ten days on at 9:30 PM: the day, then the time.
+    const target = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 10, 21, 30);
+    await due.click();
+    await pickDay(page, start, target);
+    await pickTime(page, 9, 30, "PM");
+    await expect.poll(() => due.innerText()).toBe(format(target, "E, MM/dd/yyyy h:mm a"));
+    await page.screenshot({ path: screenshotPath(`custom-reminder-due-${name}`) });
+    await sheet.getByRole("button", { name: "Remind Me!" }).click();
+    await page.getByText("Ok, we'll remind you.").waitFor();
+    await sheet.waitFor({ state: "detached" });
+    const [stored] = (await storedReminders(email))["Backyard Pool"].filter(
+      (r) => r.reminderType === "custom",
+    );
+    expect((stored.dueDate as { toMillis(): number }).toMillis()).toBe(target.getTime());
+
+    // After a reload the row is due then; the note saved from "Complete" or from a tap completes it for good.
+    await page.reload();
+    const list = page.getByTestId("reminder-list");
+    await list.getByRole("button", { name: "Show Future Reminders", exact: true }).click();
+    const row = list.getByTestId("reminder-row").filter({ hasText: "Reminder: Backwash the filter" });
+    await expect.poll(() => row.getAttribute("data-due"), { timeout: 20_000 }).toBe(String(target.getTime()));
+    if (done === "Complete") {
+      // The list may still be settling from showing the future reminders: swipe until the actions open.
+      const actions = page.getByRole("dialog");
+      for (let attempt = 0; attempt < 3 && !(await actions.isVisible()); attempt++) {
+        await page.waitForTimeout(500);
+        await swipeLeft(page, row);
+        await actions.waitFor({ timeout: 3_000 }).catch(() => {});
+      }
+      await actions.getByRole("button", { name: "Complete" }).click();
+    } else await row.getByRole("button", { name: /Backwash the filter/ }).click();
+    const note = page.getByTestId("add-note");
+    await expect.poll(() => note.getByLabel("Note text").inputValue()).toBe("Reminder: Backwash the filter");
+    await note.getByRole("button", { name: "Save" }).click();
+    await note.waitFor({ state: "detached" });
+    await row.waitFor({ state: "detached" });
+    await page.reload();
+    await list.getByText("Nothing to do.").waitFor({ timeout: 20_000 });
+    expect(await row.count()).toBe(0);
+    expect(
+      (await storedReminders(email))["Backyard Pool"].filter((r) => r.reminderType === "custom"),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+  150_000,
 );

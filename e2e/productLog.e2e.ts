@@ -86,12 +86,28 @@ test.each(["light", "dark"] as const)(
   },
 );
 
-test("the add-product sheet opened from the add button refuses amounts that are no number or beyond any pool", async () => {
+test("the add-product sheet opened from the add button refuses amounts that are no number or beyond any pool; the first product logged without stock of it", async () => {
   const baseUrl = backendUrl();
   const email = `paul-bad-${Date.now()}@example.com`;
   const password = "pool-password";
   const { context, page, errors } = await phonePage(browser(), "light");
   await signUpWithPool(page, baseUrl, email, password);
+  // The new pool's starter reminder to log a first product.
+  {
+    const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+    const [pool] = (await db.collection(`users/${uid}/pools`).get()).docs;
+    await db.doc(`users/${uid}/pools/${pool.id}/reminders/firstProduct`).set({
+      reminderId: "firstProduct",
+      reminderType: "firstProduct",
+      dueDate: new Date(Date.now() + 24 * 60 * 60 * 1000),
+      scheduleDate: new Date(),
+    });
+    db.engine.close();
+  }
+  await page.reload();
+  const list = page.getByTestId("reminder-list");
+  const hint = list.getByTestId("reminder-row").filter({ hasText: "Log your first product addition" });
+  await hint.waitFor({ timeout: 20_000 });
 
   await page.getByRole("button", { name: "Add Service Log" }).click();
   await page.getByTestId("log-picker").getByText("Add Dosage", { exact: true }).click();
@@ -126,12 +142,25 @@ test("the add-product sheet opened from the add button refuses amounts that are 
   const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
   const pools = await db.collection(`users/${uid}/pools`).get();
   const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
-  db.engine.close();
   expect(logs.docs).toHaveLength(1);
   const log = logs.docs[0].data();
   expect(log.type).toBe("product");
   expect(log.amount).toBeGreaterThan(0);
   expect(log.amount).toBeLessThan(1000);
+
+  // The first product is logged: its hint goes, also after a reload. The user keeps no stock of the
+  // product: no stock item shows for it and nothing asks to restock it.
+  await hint.waitFor({ state: "detached", timeout: 15_000 });
+  await page.reload();
+  await list.getByText("Nothing to do.").waitFor({ timeout: 20_000 });
+  expect(await hint.count()).toBe(0);
+  const reminders = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/reminders`).get();
+  expect(reminders.docs.map((doc) => doc.data().reminderType)).toEqual([]);
+  await page.getByRole("button", { name: "Inventory", exact: true }).first().click();
+  const inventory = page.getByTestId("my-inventory");
+  await inventory.getByText("Smart Inventory Management").waitFor();
+  expect(await inventory.getByTestId("inventory-item").count()).toBe(0);
+  db.engine.close();
   expect(errors).toEqual([]);
   await context.close();
-}, 60_000);
+}, 120_000);

@@ -149,6 +149,17 @@ export class InventoryItem {
     });
   }
 
+  /**
+   * The item a product used without any item of it is recorded on: no stock of the user's, so it is
+   * hidden (not listed, exported or reminded of) until stock is added to it, while its uses still count
+   * towards its monthly usage.
+   */
+  static buildUnstocked(content: SolutionContent, userId: string): InventoryItem {
+    const item = InventoryItem.buildDefault(content, userId);
+    item.hidden = true;
+    return item;
+  }
+
   /** The product's id, and "__loc_" with the location's id when the stock is kept at a location. */
   static idFor(content: SolutionContent, locationId: string | null | undefined): string {
     const base = content.prettyItemId;
@@ -267,6 +278,11 @@ export class InventoryItem {
 
   get productType(): string {
     return this.solution.productTypeString;
+  }
+
+  /** Stock the user keeps, as opposed to a hidden record of uses (`buildUnstocked`). */
+  get isStocked(): boolean {
+    return this.hidden !== true;
   }
 
   /** "pool" marks equipment installed at a pool. */

@@ -13,9 +13,14 @@ export function filteredByString(items: readonly InventoryItem[], filter: string
   );
 }
 
+/** The items the user keeps, without the hidden records of products used without stock of them. */
+export function stockedItems(items: readonly InventoryItem[]): InventoryItem[] {
+  return items.filter((item) => item.isStocked);
+}
+
 /**
- * The items the list shows: the search first, then the mode (in stock: not installed and above 0),
- * then the chosen locations, which items installed at a pool always pass.
+ * The items the list shows: the user's stock only, the search first, then the mode (in stock: not
+ * installed and above 0), then the chosen locations, which items installed at a pool always pass.
  */
 export function visibleItems(
   items: readonly InventoryItem[],
@@ -24,6 +29,7 @@ export function visibleItems(
   locationIds: ReadonlySet<string>,
 ): InventoryItem[] {
   return filteredByString(items, search).filter((item) => {
+    if (!item.isStocked) return false;
     if (mode === "inStock" && (item.isInstalled || item.amount <= 0)) return false;
     if (locationIds.size > 0 && !item.isInstalled)
       return item.locationId !== null && locationIds.has(item.locationId);

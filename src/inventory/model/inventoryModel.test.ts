@@ -140,6 +140,11 @@ describe("the inventory list", () => {
   });
   const all = [bleach, empty, installed, hypo];
   const ids = (items: InventoryItem[]) => items.map((entry) => entry.itemId);
+  // A product used without stock of it: its hidden record of uses is never listed.
+  const unstocked = Object.assign(InventoryItem.buildUnstocked(calHypo(), "u1"), {
+    itemId: "e",
+    locationId: "garage",
+  });
 
   it.each([
     ["no filter shows all", "", "all", [], ["a", "b", "c", "d"]],
@@ -154,7 +159,7 @@ describe("the inventory list", () => {
     ],
     ["a search and a location together", "cal", "inStock", ["garage"], ["d"]],
   ] as const)("%s", (_name, search, mode, locations, expected) => {
-    expect(ids(visibleItems(all, search, mode, new Set(locations)))).toEqual(expected);
+    expect(ids(visibleItems([...all, unstocked], search, mode, new Set(locations)))).toEqual(expected);
   });
 
   it("costs only chemicals with both a price and a usage", () => {

@@ -119,6 +119,54 @@ describe("the low-inventory reminder after a use", () => {
     const { scheduled } = await spendHalf(true);
     expect(scheduled).not.toHaveBeenCalled();
   });
+
+  async function watched() {
+    await bloc.close();
+    const scheduled = vi.fn(async () => {});
+    bloc = new InventoryBloc({
+      ...environment(),
+      selectedPool: () => pool,
+      fetchPrefs: async () => new ReminderPrefsService(pool, {}),
+      scheduleLowInventory: scheduled,
+    });
+    return scheduled;
+  }
+
+  it("a product used without an item of it leaves an unlisted record of the use, and no reminder", async () => {
+    const scheduled = await watched();
+    const content = chlorine();
+    await bloc.takeStock(content, 16, null, "home");
+    const itemId = content.prettyItemId;
+    expect(await records(itemId)).toEqual([["subtraction", 16]]);
+    const saved = (await platform.firestore.doc(`users/ann/inventory/${itemId}`).get()).data();
+    expect([saved?.amount, saved?.hidden]).toEqual([0, true]);
+    expect(scheduled).not.toHaveBeenCalled();
+    // Used again, it is still no stock of the user's: no reminder then either.
+    await vi.waitFor(() => expect(bloc.state.byId(itemId)).not.toBeNull());
+    await bloc.takeStock(content, 16, null, "home");
+    expect(await records(itemId)).toHaveLength(2);
+    expect(scheduled).not.toHaveBeenCalled();
+  });
+
+  it("stock added to an unlisted item makes it the user's stock, with the uses recorded before", async () => {
+    await watched();
+    const content = chlorine();
+    await bloc.takeStock(content, 16, null, "home");
+    await vi.waitFor(() => expect(bloc.state.byId(content.prettyItemId)).not.toBeNull());
+    await bloc.addStock(await bloc.fetchOrCreate(content), 128);
+    const saved = (await platform.firestore.doc(`users/ann/inventory/${content.prettyItemId}`).get()).data();
+    expect([saved?.amount, saved?.hidden]).toEqual([128, false]);
+    expect(saved?.monthlyUsage).toBe(16);
+  });
+
+  it("a piece of equipment installed from its last unit gets no restock reminder", async () => {
+    const scheduled = await watched();
+    const pump = catalogueEntry("Pool Pump", "pump", {}, { form: ProductForm.unit });
+    const item = await stored(pump, 1);
+    await bloc.takeStock(item.solutionContent, 1, null, "home");
+    expect(await amountStored(item.itemId as string)).toBe(0);
+    expect(scheduled).not.toHaveBeenCalled();
+  });
 });
 
 describe("InventoryBloc", () => {

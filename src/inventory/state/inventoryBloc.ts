@@ -238,13 +238,19 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
     );
   }
 
-  /** `bySolutionContent`, else the stored item under the product's id, else a new unsaved item. */
-  async fetchOrCreate(content: SolutionContent): Promise<InventoryItem> {
-    const userId = this.environment.userId() as string;
+  /** `bySolutionContent`, else the stored item under the product's id. */
+  private async heldOrStored(content: SolutionContent): Promise<InventoryItem | null> {
     const held = this.bySolutionContent(content);
     if (held) return held;
-    const stored = await inventoryRepository.fetchItem(userId, content.prettyItemId);
-    return stored ?? InventoryItem.buildDefault(content, userId);
+    return inventoryRepository.fetchItem(this.environment.userId() as string, content.prettyItemId);
+  }
+
+  /** `bySolutionContent`, else the stored item under the product's id, else a new unsaved item. */
+  async fetchOrCreate(content: SolutionContent): Promise<InventoryItem> {
+    return (
+      (await this.heldOrStored(content)) ??
+      InventoryItem.buildDefault(content, this.environment.userId() as string)
+    );
   }
 
   /** Makes a product the app does not know one of the user's custom products. */
@@ -283,6 +289,8 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
           item: held,
           delta: amount,
           adjust: (stored) => {
+            // Stock added to a record of uses makes it the user's stock (only the owner changes the flag).
+            if (!stored.isStocked && this.isOwn(stored)) stored.hidden = false;
             if (unitType !== null) stored.preferredUnitType = unitType;
             stored.preferredUnitType ??= stored.solution.bestUnitType(amount);
             stored.barcode ??= held.barcode;
@@ -314,7 +322,10 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
     await this.addStock(item, amount ?? product.baseUnits ?? 0, unitType);
   }
 
-  /** Takes stock (base units) of a product; the item is found or made, and the pool's reminder follows. */
+  /**
+   * Takes stock (base units) of a product, and the pool's reminder follows. Without any item of the
+   * product the use is recorded on a new hidden one (`InventoryItem.buildUnstocked`).
+   */
   async takeStock(
     picked: SolutionContent,
     amount: number,
@@ -326,7 +337,10 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
       ? (this.state.byId(itemId) ??
         (await inventoryRepository.fetchItem(this.environment.userId() as string, itemId)))
       : null;
-    const item = named ?? (await this.fetchOrCreate(picked));
+    const item =
+      named ??
+      (await this.heldOrStored(picked)) ??
+      InventoryItem.buildUnstocked(picked, this.environment.userId() as string);
     this.checkAndUpdateCustomSolution(item);
     if (amount === 0) return null;
     if (product) await inventoryRepository.addProductIfMissing(item, product);
@@ -352,7 +366,10 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
     return stored;
   }
 
-  /** Recomputes the monthly usage and schedules or deletes the selected pool's low-inventory reminder. */
+  /**
+   * Recomputes the monthly usage and schedules or deletes the selected pool's low-inventory reminder.
+   * Only chemicals the user keeps stock of are restocked: equipment and hidden records of uses never are.
+   */
   private async checkForLowInventory(item: InventoryItem): Promise<void> {
     let usage = 0;
     try {
@@ -365,7 +382,8 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
     const pool = this.environment.selectedPool();
     if (!pool) return;
     const id = Reminder.lowInventoryReminderId(item.solution);
-    const needed = item.amount <= usage && item.preferredUnitType !== null;
+    const restocked = item.isStocked && item.solution.isChemicalType;
+    const needed = restocked && item.amount <= usage && item.preferredUnitType !== null;
     if (!needed) {
       await this.environment.deleteReminders(pool, [id]);
       return;

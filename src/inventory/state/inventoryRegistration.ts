@@ -20,8 +20,8 @@ export function registerInventoryAnswers(): void {
   const bloc = locator.get(inventoryBlocToken);
   locator.registerSingleton(productInventoryToken, productInventoryOf(bloc));
   locator.registerSingleton(inventorySharingToken, inventorySharingOf(bloc));
-  locator.registerSingleton(
-    testStripStockToken,
-    () => bloc.state.bySolutionName("Test Strips")?.amount ?? null,
-  );
+  locator.registerSingleton(testStripStockToken, () => {
+    const strips = bloc.state.bySolutionName("Test Strips");
+    return strips?.isStocked ? strips.amount : null;
+  });
 }

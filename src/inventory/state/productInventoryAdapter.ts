@@ -31,11 +31,12 @@ async function heldOrStored(bloc: InventoryBloc, itemId: string): Promise<Invent
 /** The inventory as the product-logging flow, the scanner and the shop reach it. */
 export function productInventoryOf(bloc: InventoryBloc): ProductInventory {
   return {
+    // Deductions still find the hidden records of uses; the flows that show stock see the user's only.
     itemFor: (content) => {
       const item = bloc.bySolutionContent(content);
-      return item ? itemRef(item) : null;
+      return item?.isStocked ? itemRef(item) : null;
     },
-    items: () => bloc.state.inventory.map(itemRef),
+    items: () => bloc.state.inventory.filter((item) => item.isStocked).map(itemRef),
     async locationFullName(userId, locationId) {
       const snapshot = await platform.firestore.doc(`users/${userId}/locations/${locationId}`).get();
       const location = Location.fromJson(snapshot.data(), { id: locationId });

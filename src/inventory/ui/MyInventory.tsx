@@ -32,6 +32,7 @@ import {
   chemicalCost,
   type FilterMode,
   sectionsByProductType,
+  stockedItems,
   visibleItems,
 } from "../model/inventoryList";
 import { ChangeInventoryFilterEvent, DeleteInventoryEvent } from "../state/inventoryEvents";
@@ -73,6 +74,7 @@ function InventoryList({ bloc }: { bloc: InventoryBloc }) {
     return () => subscription.unsubscribe();
   }, []);
 
+  const stocked = useMemo(() => stockedItems(state.inventory), [state.inventory]);
   const visible = useMemo(
     () => visibleItems(state.inventory, search, filter.mode, filter.locationIds),
     [state.inventory, search, filter],
@@ -128,13 +130,13 @@ function InventoryList({ bloc }: { bloc: InventoryBloc }) {
 
   const summary = activeFilterSummary(filter.mode, filter.locationIds);
   let body: ReactNode;
-  if (state.status === "loading" && state.inventory.length === 0) {
+  if (state.status === "loading" && stocked.length === 0) {
     body = (
       <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
         <CircularProgress aria-label="Loading inventory" />
       </Box>
     );
-  } else if (state.inventory.length === 0) {
+  } else if (stocked.length === 0) {
     body = <FirstInventoryText onAddChemicals={addChemicals} onAddEquipment={addEquipment} />;
   } else {
     body = (

@@ -143,15 +143,19 @@ describe("the reminders after a product", () => {
   it.each([
     ["without a previous test", false],
     ["with a previous test", true],
-  ])("an algaecide schedules addAlgaecide %s", async (_name, withTest) => {
-    const pool = poolOf(SanitizingChemical.chlorine);
-    if (withTest)
-      await db.doc("users/olive/pools/p1/logs/t1").set({ ...testOf(pool, []).toJson(), id: "t1" });
-    const log = new ProductLog({ solutionContent: algaecide, amount: 16, unitType: "fluidOunces" });
-    log.pool = pool;
-    await reminders.scheduleLogReminders(log);
-    expect(await pendingTypes()).toEqual(["addAlgaecide"]);
-  });
+  ])(
+    "an algaecide schedules addAlgaecide %s, and the first-product reminder goes",
+    async (_name, withTest) => {
+      const pool = poolOf(SanitizingChemical.chlorine);
+      await putReminder("firstProduct");
+      if (withTest)
+        await db.doc("users/olive/pools/p1/logs/t1").set({ ...testOf(pool, []).toJson(), id: "t1" });
+      const log = new ProductLog({ solutionContent: algaecide, amount: 16, unitType: "fluidOunces" });
+      log.pool = pool;
+      await reminders.scheduleLogReminders(log);
+      expect(await pendingTypes()).toEqual(["addAlgaecide"]);
+    },
+  );
 
   it("a chlorine addition re-plans the chlorine problem of the previous test; a zero-effect product none", async () => {
     const pool = poolOf(SanitizingChemical.chlorine);

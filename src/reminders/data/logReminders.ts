@@ -143,6 +143,8 @@ export class FollowUpReminders implements LogReminders {
   async afterProduct(log: ProductLog): Promise<void> {
     const pool = log.pool;
     if (!pool) return;
+    // A product is logged: the starter reminder to log the first one has done its work.
+    await deleteReminderTypes(pool, ["firstProduct"]);
     const previous = await previousTestForPool(pool);
     // With or without a previous test, the product's own kinds restart their intervals.
     await scheduleReminders(pool, productReminderTypes(log), this.now());

@@ -38,6 +38,8 @@ interface Setup {
   stored?: InventoryItemRef[];
   previousTest?: ChemicalTestLog | null;
   remaining?: number;
+  /** What the note screen closes with: the note once saved. */
+  noteResult?: unknown;
 }
 
 /** Fakes that write down what each step reached, in order. */
@@ -47,6 +49,7 @@ function recorder({
   stored = [],
   previousTest = null,
   remaining = 0,
+  noteResult,
 }: Setup = {}) {
   const calls: string[] = [];
   const deps: ReminderActionDeps = {
@@ -57,7 +60,10 @@ function recorder({
       void calls.push(
         `add product ${config?.solution.name ?? "-"}${config ? ` ${config.amount}` : ""}${inventory ? ` from ${inventory.id}` : ""}`,
       ),
-    openNote: async (_pool, text) => void calls.push(`note ${text}`),
+    openNote: async (_pool, text) => {
+      calls.push(`note ${text}`);
+      return noteResult;
+    },
     ownItem: (item) => item,
     logMaintenance: async (_pool, item) => void calls.push(`log maintenance ${item.name}`),
     logProduct: async ({ content, amount, itemId }) =>
@@ -223,14 +229,51 @@ describe("completing a reminder", () => {
       "restock 16 Tabs sanitizer:tabs pounds",
     ],
     ["a new item", tabsDose(null), {}, "restock 16 Tabs new pounds"],
-  ])("completing a low-stock reminder restocks %s", async (_name, dose, setup, restock) => {
-    const { events, stop } = recordEvents();
-    const { calls, deps } = recorder(setup);
+    [
+      "the named item by a month's use of it when the record holds no amount, as the inventory's do",
+      new DosageData({
+        item: DosageItem.fromJson({ userId: "u1", itemId: "tabs", solution: { name: "Tabs" } }),
+      }),
+      { held: [stockOf("Tabs", "tabs", 2, 24)] },
+      "restock 24 Tabs tabs -",
+    ],
+  ])(
+    "completing a low-stock reminder restocks %s, and the reminder goes",
+    async (_name, dose, setup, restock) => {
+      const { events, stop } = recordEvents();
+      const { calls, deps } = recorder(setup);
+      await completeReminder(reminder({ reminderType: "lowInventory", attachments: dose }), pool, deps);
+      stop();
+      expect(calls).toEqual([restock, "delete lowInventory"]);
+      const [, , stocked] = restock.split(" ");
+      expect(events).toContainEqual({ name: "reminder_completion_inventory", params: { solution: stocked } });
+    },
+  );
+
+  it("completing a low-stock reminder without any amount to go by opens the item, never the water test", async () => {
+    const { calls, deps } = recorder({ held: [stockOf("Tabs", "tabs", 0, 0)] });
+    const dose = new DosageData({
+      item: DosageItem.fromJson({ userId: "u1", itemId: "tabs", solution: { name: "Tabs" } }),
+    });
     await completeReminder(reminder({ reminderType: "lowInventory", attachments: dose }), pool, deps);
-    stop();
-    expect(calls).toEqual([restock]);
-    const [, , stocked] = restock.split(" ");
-    expect(events).toContainEqual({ name: "reminder_completion_inventory", params: { solution: stocked } });
+    expect(calls).toEqual([
+      'push /solutionDetail {"item":{"itemId":"tabs"},"showAddActions":true}',
+      "delete lowInventory",
+    ]);
+  });
+
+  it("a failed restock keeps the low-stock reminder and reports the failure", async () => {
+    const { calls, deps } = recorder({ held: [stockOf("Tabs", "tabs", 2, 24)] });
+    const inventory = deps.inventory();
+    deps.inventory = () => ({ ...inventory, add: async () => Promise.reject(new Error("offline")) });
+    const dose = new DosageData({
+      item: DosageItem.fromJson({ userId: "u1", itemId: "tabs", solution: { name: "Tabs" } }),
+      dosage: 8,
+    });
+    await expect(
+      completeReminder(reminder({ reminderType: "lowInventory", attachments: dose }), pool, deps),
+    ).rejects.toThrow("offline");
+    expect(calls).toEqual([]);
   });
 
   it("offers the check box only while more than a tenth of the dose is left", () => {
@@ -318,6 +361,31 @@ describe("acting on a reminder", () => {
       await pushAction(reminder({ reminderType: "fixChlorine" }), deps);
       expect(calls).toEqual(expected);
     });
+  });
+
+  it.each<[string, Partial<Reminder>, unknown, string[]]>([
+    [
+      "a one-time custom reminder whose note is saved goes",
+      { reminderType: "custom", message: "Buy a cover", recurrence: "none" },
+      { saved: true },
+      ["note Buy a cover", "delete custom"],
+    ],
+    [
+      "a monthly custom reminder whose note is saved moves on",
+      { reminderType: "custom", message: "Pay the pool man", recurrence: "monthly" },
+      { saved: true },
+      ["note Pay the pool man", "next occurrence"],
+    ],
+    [
+      "a custom reminder whose note is left unsaved stays",
+      { reminderType: "custom", message: "Buy a cover" },
+      undefined,
+      ["note Buy a cover"],
+    ],
+  ])("a tap: %s", async (_name, fields, noteResult, expected) => {
+    const { calls, deps } = recorder({ noteResult });
+    await pushAction(reminder(fields), deps);
+    expect(calls).toEqual(expected);
   });
 
   it("a maintenance reminder opens record-maintenance with its task", async () => {

@@ -39,7 +39,7 @@ export interface ReminderActionDeps {
   recordMaintenance(pool: Pool, item: MaintenanceItem | null): Promise<unknown>;
   /** The add-product sheet, taking from the inventory item when given; without a config it opens empty. */
   addProduct(config: AddSolutionConfig | null, inventory?: InventoryItemRef | null): Promise<void>;
-  /** A new note of the pool with the text, on the note screen; resolves when it closes. */
+  /** A new note of the pool with the text, on the note screen; resolves when it closes, with the note once saved. */
   openNote(pool: Pool, text: string): Promise<unknown>;
   /** The user's own task of that name and category, else the item. */
   ownItem(item: MaintenanceItem): MaintenanceItem;
@@ -347,7 +347,10 @@ export async function pushAction(reminder: Reminder, deps: ReminderActionDeps): 
     return;
   }
   if (type === "oneTime" || type === "custom") {
-    if (pool) await deps.openNote(pool, reminder.message ?? "");
+    if (!pool) return;
+    // A note saved from the reminder is what it asked for: the reminder is done.
+    const saved = await deps.openNote(pool, reminder.message ?? "");
+    if (saved) await noteTaken(reminder, deps);
     return;
   }
   if (!type) {
@@ -445,11 +448,29 @@ async function onInventoryCompletion(
   const content = item?.solutionContent ?? deps.catalogueEntry(product);
   const stocked = content.solution;
   const unitType = (item?.amount ?? 0) === 0 ? bestUnitType(stocked.form, amount) : null;
-  void deps
-    .inventory()
-    .add({ content, amount, product: null, unitType, itemId: item?.id ?? null })
-    .catch((error: unknown) => console.log(`Inventory not restocked: ${String(error)}`));
+  await deps.inventory().add({ content, amount, product: null, unitType, itemId: item?.id ?? null });
   logEventArgs("reminder_completion_inventory", { solution: stocked.name });
+}
+
+/**
+ * A low-stock reminder done: the item is restocked by the dose record's amount, else by a month's use
+ * of it, and the reminder goes. Without any amount to go by, the item opens for the user to enter it.
+ */
+async function completeRestock(
+  reminder: Reminder,
+  data: DosageData,
+  product: Solution,
+  deps: ReminderActionDeps,
+): Promise<void> {
+  const named = (deps.inventory().items?.() ?? []).find(
+    (entry) => entry.solutionContent.solution.name.toLowerCase() === product.name.toLowerCase(),
+  );
+  const item = (await itemOfDose(data.item, deps)) ?? named ?? (await storedItemOf(product, deps));
+  const monthly = item?.monthlyUsage ?? numberOf(data.item?.map.monthlyUsage);
+  const amount = data.remaining ?? data.dosage ?? monthly ?? 0;
+  if (amount > 0) await onInventoryCompletion(item, product, amount, deps);
+  else void pushAction(reminder, deps).catch((error: unknown) => console.log(`No item: ${String(error)}`));
+  await deps.deleteReminder(reminder);
 }
 
 /** Completion with dosing data: logs the remaining dose or restocks, or sends the user to test or balance. */
@@ -459,18 +480,17 @@ async function completeWithDosage(
   deps: ReminderActionDeps,
 ): Promise<void> {
   const product = data.solution ?? data.item?.solution ?? null;
+  const type = reminder.reminderType;
+  // The inventory's reminders name the item's product only (a stored record reads as the unknown product).
+  const unknown = Solution.unknown();
+  const stocked = [data.item?.solution, product].find((solution) => solution && !solution.equals(unknown));
+  if (type === "lowInventory" && stocked) {
+    await completeRestock(reminder, data, stocked, deps);
+    return;
+  }
   const amount = amountOf(data);
   if (amount <= 0 || !product) {
     await deps.push("/createWaterTestLog");
-    return;
-  }
-  const type = reminder.reminderType;
-  if (type === "lowInventory") {
-    const named = (deps.inventory().items?.() ?? []).find(
-      (entry) => entry.solutionContent.solution.name.toLowerCase() === product.name.toLowerCase(),
-    );
-    const item = (await itemOfDose(data.item, deps)) ?? named ?? (await storedItemOf(product, deps));
-    await onInventoryCompletion(item, product, amount, deps);
     return;
   }
   if (type !== null && isFixReminderType(type)) {
@@ -490,6 +510,13 @@ async function completeWithDosage(
   await deps.addProduct(AddSolutionConfig.fromSolution(product, amount));
 }
 
+/** A note reminder once done: a repeating custom one moves to its next occurrence, any other goes. */
+async function noteTaken(reminder: Reminder, deps: ReminderActionDeps): Promise<void> {
+  if (reminder.reminderType === "custom" && (reminder.recurrence ?? "none") !== "none")
+    await deps.nextCustomOccurrence(reminder);
+  else await deps.deleteReminder(reminder);
+}
+
 /** Records what the reminder asks for where it can, else opens its screen; see the cases in order. */
 export async function completeReminder(
   reminder: Reminder,
@@ -504,9 +531,7 @@ export async function completeReminder(
   if (type === "firstMaintenance") return;
   if (type === "oneTime" || type === "custom") {
     await deps.openNote(pool, reminder.message ?? "");
-    if (type === "custom" && (reminder.recurrence ?? "none") !== "none")
-      await deps.nextCustomOccurrence(reminder);
-    else await deps.deleteReminder(reminder);
+    await noteTaken(reminder, deps);
     return;
   }
   if (type === "firstTest" || type === "waterTest" || type === "checkWaterMeter") {

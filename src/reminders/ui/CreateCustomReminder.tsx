@@ -21,7 +21,7 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { MobileTimePicker } from "@mui/x-date-pickers/MobileTimePicker";
 import { addYears, format } from "date-fns";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type Dispatch, type SetStateAction, useEffect, useMemo, useRef, useState } from "react";
 import { DosageData, EffectsOfAdding, Solution } from "../../chemistry";
 import { useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
@@ -88,7 +88,16 @@ function pastDue() {
   LogUtils.showNelvoOverlay(pastDueText, null, <PoolIcon color="primary" />, { milliseconds: 2000 });
 }
 
-/** The due date's date and time pickers, with the custom kind's rules on past dates. */
+type Stage = "idle" | "date" | "time" | "end";
+
+const hiddenField = { textField: { sx: { display: "none" } } } as const;
+
+/**
+ * The due date's date and time pickers, with the custom kind's rules on past dates. Each picker is
+ * mounted only while it is open, so it starts from the due date of that moment. A picker calls
+ * `onAccept` and then `onClose` in the same event: the stage moves on through updates of the stage
+ * current then, so that closing the date picker never undoes the step to the time picker.
+ */
 function DuePickers({
   stage,
   setStage,
@@ -96,59 +105,97 @@ function DuePickers({
   repeat,
   onPicked,
 }: {
-  stage: "idle" | "date" | "time" | "end";
-  setStage: (stage: "idle" | "date" | "time" | "end") => void;
+  stage: Stage;
+  setStage: Dispatch<SetStateAction<Stage>>;
   dueDate: Date;
   repeat: boolean;
   onPicked: (due: Date) => void;
 }) {
-  const day24Ago = new Date(Date.now() - day);
   const picked = useRef<Date | null>(null);
-  const accepted = useRef(false);
+  const timeAccepted = useRef(false);
   const finish = (time: Date | null) => {
     const candidate = picked.current ? joinDateAndTime(picked.current, time) : null;
+    picked.current = null;
     setStage("idle");
     if (!candidate) return;
     if (!repeat && candidate.getTime() < Date.now()) pastDue();
     else onPicked(candidate);
   };
-  return (
-    <>
+  if (stage === "date") {
+    const day24Ago = new Date(Date.now() - day);
+    return (
       <MobileDatePicker
-        open={stage === "date"}
+        open
         defaultValue={dueDate}
         minDate={repeat ? addYears(new Date(), -1) : day24Ago}
         maxDate={lastDate}
         onAccept={(date) => {
           if (!date) return;
-          if (!repeat && date.getTime() < day24Ago.getTime()) {
+          if (!repeat && date.getTime() < Date.now() - day) {
             setStage("idle");
             pastDue();
             return;
           }
           picked.current = date;
-          accepted.current = false;
+          timeAccepted.current = false;
           setStage("time");
         }}
-        onClose={() => {
-          if (stage === "date") setStage("idle");
-        }}
-        slotProps={{ textField: { sx: { display: "none" } } }}
+        onClose={() => setStage((current) => (current === "date" ? "idle" : current))}
+        slotProps={hiddenField}
       />
+    );
+  }
+  if (stage === "time") {
+    // The clock marks every fifth minute only, and names the selected mark as the active one: it
+    // starts on the due date's hour at its fifth minute, so that mark exists.
+    const start = new Date(dueDate);
+    start.setMinutes(start.getMinutes() - (start.getMinutes() % 5), 0, 0);
+    return (
       <MobileTimePicker
-        open={stage === "time"}
-        defaultValue={dueDate}
+        open
+        defaultValue={start}
         onAccept={(time) => {
-          accepted.current = true;
+          timeAccepted.current = true;
           finish(time);
         }}
         onClose={() => {
-          if (!accepted.current) finish(null);
-          accepted.current = true;
+          if (!timeAccepted.current) finish(null);
+          timeAccepted.current = true;
         }}
-        slotProps={{ textField: { sx: { display: "none" } } }}
+        slotProps={hiddenField}
       />
-    </>
+    );
+  }
+  return null;
+}
+
+/** "Set end date": a picked date becomes the end date; a dismissed picker removes it. */
+function EndDatePicker({
+  endDate,
+  dueDate,
+  onDone,
+}: {
+  endDate: Date | null;
+  dueDate: Date;
+  onDone: (end: Date | null) => void;
+}) {
+  const accepted = useRef(false);
+  return (
+    <MobileDatePicker
+      open
+      defaultValue={endDate ?? dueDate}
+      minDate={dueDate}
+      maxDate={lastDate}
+      onAccept={(date) => {
+        accepted.current = true;
+        onDone(date ?? null);
+      }}
+      onClose={() => {
+        if (!accepted.current) onDone(null);
+        accepted.current = true;
+      }}
+      slotProps={hiddenField}
+    />
   );
 }
 
@@ -178,7 +225,7 @@ export function CreateCustomReminder({
   );
   const [busy, setBusy] = useState(false);
   const [validated, setValidated] = useState(false);
-  const [stage, setStage] = useState<"idle" | "date" | "time" | "end">("idle");
+  const [stage, setStage] = useState<Stage>("idle");
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -423,22 +470,16 @@ export function CreateCustomReminder({
                 <Button sx={{ alignSelf: "flex-start" }} onClick={() => setStage("end")}>
                   Set end date
                 </Button>
-                <MobileDatePicker
-                  open={stage === "end"}
-                  defaultValue={endDate ?? dueDate}
-                  minDate={dueDate}
-                  maxDate={lastDate}
-                  onAccept={(date) => {
-                    setEndDate(date ?? null);
-                    setStage("idle");
-                  }}
-                  onClose={() => {
-                    if (stage !== "end") return;
-                    setEndDate(null);
-                    setStage("idle");
-                  }}
-                  slotProps={{ textField: { sx: { display: "none" } } }}
-                />
+                {stage === "end" && (
+                  <EndDatePicker
+                    endDate={endDate}
+                    dueDate={dueDate}
+                    onDone={(end) => {
+                      setEndDate(end);
+                      setStage("idle");
+                    }}
+                  />
+                )}
               </>
             )}
           </>
