@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../testing/backend";
 import { increment } from "../field-value";
@@ -231,16 +231,16 @@ describe("the write queue", () => {
     await server.close();
     const write = db.queueWrite(() => ref.update({ amount: increment(-5, { minimum: 0 }) }));
     await write.queued;
-    let arrived = false;
-    void write.stored.then(() => {
-      arrived = true;
-    });
+    const arrived: string[] = [];
+    void write.stored.then(() => arrived.push("stored"));
+    void db.untilUploaded(ref.path).then(() => arrived.push("uploaded"));
     expect((await ref.get()).data()).toEqual({ amount: 0 });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(arrived).toBe(false);
+    expect(arrived).toEqual([]);
     server = await startTestServer({ dataDir, port });
     db.engine.flushNow();
     await write.stored;
+    await vi.waitFor(() => expect(arrived.sort()).toEqual(["stored", "uploaded"]));
     expect(stored("users/alice/notes/stock")).toEqual({ amount: 0 });
   });
 });
