@@ -30,6 +30,15 @@ test("a reload without a connection starts the app from the device, and screens 
   // Screens whose code this page never loaded open too.
   await page.getByRole("button", { name: "Add Service Log" }).click();
   await page.getByTestId("log-picker").waitFor();
+  // With their pictures, which no screen fetched before.
+  for (const kind of ["test", "product", "water", "note", "maintenance"]) {
+    const picture = page.getByTestId("log-picker").locator(`img[data-log-icon="${kind}"]`).first();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+        timeout: 5_000,
+      })
+      .toBe(true);
+  }
   await page.keyboard.press("Escape");
   await page.getByTestId("log-picker").waitFor({ state: "detached" });
   await page.getByRole("tab", { name: "Balance" }).click();

@@ -5,6 +5,11 @@ import type { Plugin } from "vite";
 
 /** Built files the worker keeps from its install on: the code and styles every screen needs, and the typeface. */
 const precached = /\.(js|css|woff2)$/;
+/**
+ * And the app's icons, which screens draw as pictures: a screen first opened offline (the log picker)
+ * shows them though no earlier screen fetched them.
+ */
+const precachedIcons = /\.(svg|png)$/;
 
 /**
  * The service worker's script: the app shell and the built code, cached under a name that changes with
@@ -92,18 +97,21 @@ self.addEventListener("fetch", (event) => {
 `;
 }
 
-function listFiles(dir: string, root: string): string[] {
+function listFiles(dir: string, root: string, pattern = precached): string[] {
   if (!fs.existsSync(dir)) return [];
   const out: string[] = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...listFiles(file, root));
-    else if (precached.test(entry.name)) out.push(`/${path.relative(root, file).split(path.sep).join("/")}`);
+    if (entry.isDirectory()) out.push(...listFiles(file, root, pattern));
+    else if (pattern.test(entry.name)) out.push(`/${path.relative(root, file).split(path.sep).join("/")}`);
   }
   return out.sort();
 }
 
-/** Writes "sw.js" into the build: the precache list is the built code, the version the digest of the page and that list. */
+/**
+ * Writes "sw.js" into the build: the precache list is the built code and the icons, the version the
+ * digest of the page and that list.
+ */
 export function serviceWorker(outDir = "dist"): Plugin {
   return {
     name: "nelvo-service-worker",
@@ -112,7 +120,9 @@ export function serviceWorker(outDir = "dist"): Plugin {
     closeBundle() {
       const page = path.join(outDir, "index.html");
       if (!fs.existsSync(page)) return;
-      const files = listFiles(path.join(outDir, "static"), outDir);
+      // The icons as the app ships them (copied into the build at /assets/icons).
+      const icons = listFiles(path.join("assets", "icons"), ".", precachedIcons);
+      const files = [...listFiles(path.join(outDir, "static"), outDir), ...icons];
       const version = createHash("sha256")
         .update(fs.readFileSync(page))
         .update(files.join("\n"))

@@ -51,6 +51,19 @@ describe("ServiceLocator", () => {
     expect(locator.get(Prefs).theme).toBe("dark");
   });
 
+  it("tells work begun in a scope that the scope went, also once a scope of the same name is back", async () => {
+    const { locator } = quietLocator();
+    locator.pushNewScope("auth_scope");
+    const alive = locator.scopeAlive();
+    locator.pushNewScope("inner");
+    expect(alive()).toBe(true);
+    await locator.popScope();
+    expect(alive()).toBe(true);
+    await locator.popScope();
+    locator.pushNewScope("auth_scope");
+    expect(alive()).toBe(false);
+  });
+
   it("creates a lazy singleton once, on first get", () => {
     const { locator } = quietLocator();
     const factory = vi.fn(() => new Prefs());

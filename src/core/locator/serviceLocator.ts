@@ -180,6 +180,16 @@ export class ServiceLocator {
     await this.dispose(entry);
   }
 
+  /**
+   * Whether the scope on top now is still in place: false for good once it is popped (or the locator
+   * reset). Work begun in a scope and finished later (after a write's answer) checks it, so it never
+   * runs against the registrations of a scope pushed since, at the next sign-in.
+   */
+  scopeAlive(): () => boolean {
+    const scope = this.top;
+    return () => this.scopes.includes(scope);
+  }
+
   pushNewScope(name: string): void {
     this.scopes.push({ name, entries: new Map() });
   }

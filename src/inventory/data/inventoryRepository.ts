@@ -1,10 +1,15 @@
-import type {
-  DocumentData,
-  DocumentSnapshot,
-  Firestore,
-  QueryDocumentSnapshot,
-  Transaction,
+import {
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+  type QueryDocumentSnapshot,
+  type WriteBatch,
+  deleteField,
+  increment,
+  isUnavailable,
 } from "../../platform/firestore";
+import { deepEquals } from "../../core/bloc/equatable";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { platform } from "../../platform/instances";
 import { ProductData } from "../../products";
@@ -26,20 +31,40 @@ function itemOf(snapshot: DocumentSnapshot<DocumentData>): InventoryItem | null 
   return item;
 }
 
-/** The stored document with the item's own keys written over it, so keys it does not know stay. */
-function storedJson(stored: DocumentData | undefined, item: InventoryItem): DocumentData {
-  return { ...(stored ?? {}), ...item.toJson() };
+/** The top-level keys whose values differ between two JSON forms of an item. */
+function changedKeys(before: DocumentData, after: DocumentData): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((key) => key !== "amount" && !deepEquals(before[key] ?? null, after[key] ?? null));
 }
 
 /** A stock movement: the amount to add to the stored amount (negative to take), and its record. */
 export interface StockMovement {
   item: InventoryItem;
-  /** Base units; a function reads the amount stored now. */
+  /** Base units; a function reads the amount known here now. */
   delta: number | ((stored: InventoryItem) => number);
-  /** Built from the item as stored after the movement. */
+  /** Built from the item as known after the movement. */
   record: (stored: InventoryItem) => InventoryChange | null;
   /** Changes to make to the stored item besides its amount (a unit, a barcode, a photo). */
   adjust?: (stored: InventoryItem) => void;
+}
+
+/** What a stock write answers at once: the items as they now stand here, and when the backend has them. */
+export interface StockWrite {
+  items: InventoryItem[];
+  /** Settles with the backend's answer; rejects when it refused the movement. */
+  stored: Promise<void>;
+}
+
+/** The item as this device knows it (the backend's copy, else the device's own), or null when unknown. */
+async function knownItem(
+  ref: DocumentReference<DocumentData>,
+): Promise<DocumentSnapshot<DocumentData> | null> {
+  try {
+    return await ref.get();
+  } catch (error) {
+    if (isUnavailable(error)) return null;
+    throw error;
+  }
 }
 
 /** Reads, writes and queries of users/{uid}/inventory and its "products" and "changes". */
@@ -95,82 +120,102 @@ export const inventoryRepository = {
   },
 
   /**
-   * Saves the whole item in one transaction; its product's effects replace the stored ones, so no
-   * effect of an earlier write is left.
+   * Saves the whole item, and the record of the edit when given, in one queued batch: the item's own
+   * keys replace the stored ones (so no effect of an earlier product is left) and keys it does not know
+   * stay. Done once queued: offline, at once.
    */
-  async saveItem(item: InventoryItem): Promise<InventoryItem> {
+  async saveItem(item: InventoryItem, record: InventoryChange | null = null): Promise<StockWrite> {
     item.lastUpdated = new Date();
     if (!item.itemId) item.itemId = InventoryItem.idFor(item.solutionContent, item.locationId);
-    const ref = platform.firestore.doc(itemPath(item.userId, item.itemId));
-    await platform.firestore.runTransaction(async (transaction) => {
-      const stored = await transaction.get(ref);
-      transaction.set(ref, storedJson(stored.data(), item));
-    });
-    return item;
+    const firestore = platform.firestore;
+    const ref = firestore.doc(itemPath(item.userId, item.itemId));
+    const json = item.toJson();
+    const batch = firestore.batch();
+    batch.set(ref, json, { mergeFields: Object.keys(json) });
+    if (record) writeChange(batch, record, firestore);
+    const write = firestore.queueWrite(() => batch.commit());
+    await write.queued;
+    return { items: [item], stored: write.stored };
   },
 
   /** Writes only the item's monthly usage. */
   async saveMonthlyUsage(item: InventoryItem): Promise<void> {
-    await platform.firestore
-      .doc(itemPath(item.userId, itemIdOf(item)))
-      .update({ monthlyUsage: item.monthlyUsage });
+    const ref = platform.firestore.doc(itemPath(item.userId, itemIdOf(item)));
+    const usage = item.monthlyUsage;
+    await platform.firestore.untilQueued(() => ref.update({ monthlyUsage: usage }));
   },
 
   /**
-   * Moves stock: in one transaction each movement's delta is added to the amount stored now (never
-   * below 0) and its record is written, so a movement made meanwhile elsewhere is kept and no movement
-   * goes unrecorded. Answers the stored items after the movements, in order.
+   * Moves stock in one queued batch: each movement adds its delta to the amount the backend holds when
+   * the batch lands (never below 0), writes the other fields it changed and its record under the
+   * record's own id, so a movement made meanwhile elsewhere is kept, no movement goes unrecorded, and
+   * the batch, sent again after a lost answer, counts once. Answers once queued (offline, at once) with
+   * the items as they now stand here, in order.
    */
   async moveStock(
     movements: readonly StockMovement[],
     firestore: Firestore = platform.firestore,
-  ): Promise<InventoryItem[]> {
-    return firestore.runTransaction(async (transaction) => {
-      const refs = movements.map(({ item }) => firestore.doc(itemPath(item.userId, itemIdOf(item))));
-      const snapshots: DocumentSnapshot<DocumentData>[] = [];
-      for (const ref of refs) snapshots.push(await transaction.get(ref));
-      const results: InventoryItem[] = [];
-      movements.forEach((movement, index) => {
-        const stored = itemOf(snapshots[index]) ?? movement.item.copy();
-        stored.itemId = itemIdOf(movement.item);
-        const delta = typeof movement.delta === "number" ? movement.delta : movement.delta(stored);
-        stored.amount = Math.max(0, stored.amount + delta);
-        stored.lastUpdated = new Date();
-        movement.adjust?.(stored);
-        transaction.set(refs[index], storedJson(snapshots[index].data(), stored));
-        const record = movement.record(stored);
-        if (record) writeChange(transaction, record, firestore);
-        results.push(stored);
-      });
-      return results;
+  ): Promise<StockWrite> {
+    const refs = movements.map(({ item }) => firestore.doc(itemPath(item.userId, itemIdOf(item))));
+    const snapshots: (DocumentSnapshot<DocumentData> | null)[] = [];
+    for (const ref of refs) snapshots.push(await knownItem(ref));
+    const batch = firestore.batch();
+    const results: InventoryItem[] = [];
+    movements.forEach((movement, index) => {
+      const known = snapshots[index]?.exists ? itemOf(snapshots[index]) : null;
+      const stored = known ?? movement.item.copy();
+      stored.itemId = itemIdOf(movement.item);
+      const before = known ? known.toJson() : {};
+      const delta = typeof movement.delta === "number" ? movement.delta : movement.delta(stored);
+      stored.amount = Math.max(0, stored.amount + delta);
+      stored.lastUpdated = new Date();
+      movement.adjust?.(stored);
+      const after = stored.toJson();
+      const changed = changedKeys(before, after);
+      const data = Object.fromEntries(changed.map((key) => [key, key in after ? after[key] : deleteField()]));
+      batch.set(
+        refs[index],
+        { ...data, amount: increment(delta, { minimum: 0 }) },
+        { mergeFields: [...changed, "amount"] },
+      );
+      const record = movement.record(stored);
+      if (record) writeChange(batch, record, firestore);
+      results.push(stored);
     });
+    const write = firestore.queueWrite(() => batch.commit());
+    await write.queued;
+    return { items: results, stored: write.stored };
   },
 
-  /** Deletes the item and records its deletion with the amount it held then, together. */
+  /** Deletes the item and records its deletion with the amount it held, in one queued batch. */
   async deleteItem(
     item: InventoryItem,
     record: (stored: InventoryItem) => InventoryChange,
   ): Promise<InventoryItem> {
-    const ref = platform.firestore.doc(itemPath(item.userId, itemIdOf(item)));
-    return platform.firestore.runTransaction(async (transaction) => {
-      const stored = itemOf(await transaction.get(ref)) ?? item.copy();
-      stored.itemId = itemIdOf(item);
-      transaction.delete(ref);
-      writeChange(transaction, record(stored));
-      return stored;
-    });
+    const firestore = platform.firestore;
+    const ref = firestore.doc(itemPath(item.userId, itemIdOf(item)));
+    const snapshot = await knownItem(ref);
+    const stored = (snapshot?.exists ? itemOf(snapshot) : null) ?? item.copy();
+    stored.itemId = itemIdOf(item);
+    const batch = firestore.batch();
+    batch.delete(ref);
+    writeChange(batch, record(stored), firestore);
+    await firestore.untilQueued(() => batch.commit());
+    return stored;
   },
 
   async insertChange(change: InventoryChange): Promise<InventoryChange> {
     const ref = changesOf(change.item).doc();
-    await ref.set(change.toJson());
     change.id = ref.id;
+    const json = change.toJson();
+    await ref.firestore.untilQueued(() => ref.set(json));
     return change;
   },
 
   async deleteChange(change: InventoryChange): Promise<void> {
     if (!change.id) return;
-    await changesOf(change.item).doc(change.id).delete();
+    const ref = changesOf(change.item).doc(change.id);
+    await ref.firestore.untilQueued(() => ref.delete());
   },
 
   /** One page of the item's records, newest first, after the cursor's record when given. */
@@ -206,18 +251,26 @@ export const inventoryRepository = {
    * for a new product, an empty photo) from it. The item itself is not saved.
    */
   async addProductIfMissing(item: InventoryItem, product: ProductData, always = false): Promise<void> {
-    const snapshot = await productsOf(item).get();
-    const known = snapshot.docs.some((doc) => {
-      const stored = productOf(doc.data());
-      return stored !== null && stored.productId !== null && stored.productId === product.productId;
-    });
+    let known = false;
+    try {
+      const snapshot = await productsOf(item).get();
+      known = snapshot.docs.some((doc) => {
+        const stored = productOf(doc.data());
+        return stored !== null && stored.productId !== null && stored.productId === product.productId;
+      });
+    } catch (error) {
+      // Offline, with the item's products never read: it is attached (again, at worst).
+      if (!isUnavailable(error)) throw error;
+    }
     const codes = [...(product.barcodes ?? [])];
     if (!item.barcode && codes.length > 0) item.barcode = codes[codes.length - 1];
     if (known && !always) return;
     if (!always && !item.imageAttachment && product.firstImage) {
       item.imageAttachment = Attachment.fromJson({ type: "url", url: product.firstImage });
     }
-    await productsOf(item).doc().set({ id: null, addedToInventory: new Date(), product: product.toJson() });
+    const ref = productsOf(item).doc();
+    const json = { id: null, addedToInventory: new Date(), product: product.toJson() };
+    await ref.firestore.untilQueued(() => ref.set(json));
     logEventArgs("inventory_addproduct", { solution: product.solutionContent.solution.name });
   },
 };
@@ -230,10 +283,11 @@ function productsOf(item: InventoryItem) {
   return platform.firestore.collection(`${itemPath(item.userId, itemIdOf(item))}/products`);
 }
 
-function writeChange(transaction: Transaction, change: InventoryChange, firestore?: Firestore): void {
+/** Adds the record to the batch under an id of its own, fixed before the write. */
+function writeChange(batch: WriteBatch, change: InventoryChange, firestore?: Firestore): void {
   const ref = changesOf(change.item, firestore).doc();
   change.id = ref.id;
-  transaction.set(ref, change.toJson());
+  batch.set(ref, change.toJson());
 }
 
 /** Older records stored the product at the top level. */

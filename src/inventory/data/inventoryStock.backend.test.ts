@@ -5,6 +5,8 @@ import { ProductForm, catalogueEntry } from "../../chemistry";
 import { locator } from "../../core/locator";
 import type { Firestore } from "../../platform/firestore";
 import { createRemoteFirestore } from "../../platform/firestore/remote/create";
+import type { FetchLike } from "../../platform/firestore/remote/http";
+import type { RemoteEngine } from "../../platform/firestore/remote/remote-engine";
 import type { SocketLike } from "../../platform/firestore/remote/socket";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Pool } from "../../pools";
@@ -18,11 +20,14 @@ import { inventoryRepository } from "./inventoryRepository";
 
 // Stock movements against the real backend, through the remote document client.
 
-type Client = Firestore & { engine: { close(): void } };
+type Client = Firestore & { engine: RemoteEngine };
 let backend: TestBackend;
 let uid: string;
 let first: Client;
 let second: Client;
+/** A client whose requests fail as a browser's do without a connection while `offline` is set. */
+let offlineClient: Client;
+let offline = false;
 
 const chlorine = () =>
   catalogueEntry("Liquid Chlorine", "sanitizer", {}, { percent: 10, form: ProductForm.liquid });
@@ -37,18 +42,23 @@ beforeAll(async () => {
     password: "secret-password",
   });
   const idToken = String(session.json.idToken);
-  const client = () =>
+  const client = (fetchImpl?: FetchLike) =>
     createRemoteFirestore(baseUrl, async () => idToken, {
       socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
       storage: null,
+      fetch: fetchImpl,
     }) as Client;
   first = client();
   second = client();
+  offlineClient = client((input, init) =>
+    offline ? Promise.reject(new TypeError("Failed to fetch")) : fetch(input, init),
+  );
 });
 
 afterAll(async () => {
   first.engine.close();
   second.engine.close();
+  offlineClient.engine.close();
   resetPlatform();
   await locator.reset();
   await backend.close();
@@ -72,13 +82,30 @@ const use = (item: InventoryItem, amount: number) => ({
 describe("stock movements on the backend", () => {
   it("two clients using one item at once both count, each with its record", async () => {
     const item = await storedItem("shared-use", 10);
-    await Promise.all([
+    const writes = await Promise.all([
       inventoryRepository.moveStock([use(item, 2)], first),
       inventoryRepository.moveStock([use(item.copy(), 3)], second),
     ]);
+    await Promise.all(writes.map((write) => write.stored));
     const stored = await first.doc(`users/${uid}/inventory/shared-use`).get();
     expect(stored.data()?.amount).toBe(5);
     const records = await first.collection(`users/${uid}/inventory/shared-use/changes`).get();
+    expect(records.docs.map((doc) => doc.data().change).sort()).toEqual([2, 3]);
+  });
+
+  it("a use made offline is done at once, and counts once with a use made meanwhile, stopping at 0", async () => {
+    const item = await storedItem("offline-use", 4);
+    await offlineClient.doc(`users/${uid}/inventory/offline-use`).get();
+    offline = true;
+    const queued = await inventoryRepository.moveStock([use(item, 3)], offlineClient);
+    expect(queued.items.map((stored) => stored.amount)).toEqual([1]);
+    await (await inventoryRepository.moveStock([use(item.copy(), 2)], second)).stored;
+
+    offline = false;
+    offlineClient.engine.flushNow();
+    await queued.stored;
+    expect(backend.documents.store.get(`users/${uid}/inventory/offline-use`)?.data.get("amount")).toBe(0);
+    const records = await first.collection(`users/${uid}/inventory/offline-use/changes`).get();
     expect(records.docs.map((doc) => doc.data().change).sort()).toEqual([2, 3]);
   });
 

@@ -1,6 +1,7 @@
 import { Reminder, durationFromType } from "../../reminders";
 import { Bloc, concurrent, throttleDroppable } from "../../core/bloc";
 import { logger } from "../../core/logging";
+import { isUnavailable } from "../../platform/firestore";
 import { convertToUnitString, type SolutionContent, type UnitType } from "../../chemistry";
 import { type SharedInventory, sharedInventoryRepository } from "../../sharing";
 import type { ProductData } from "../../products";
@@ -44,9 +45,10 @@ const isPermissionDenied = (error: unknown) =>
 
 /**
  * The signed-in user's inventory: own items from a live query and items others share with them. Every
- * stock movement goes through here, is stored with its change record in one transaction (a delta to the
- * stored amount, so movements made elsewhere stay), then shown, and then keeps the selected pool's
- * low-inventory reminder current. Movements of one item run one at a time.
+ * stock movement goes through here, is queued with its change record in one batch (an increment of the
+ * stored amount, so movements made elsewhere stay, applied once), then shown, and then keeps the
+ * selected pool's low-inventory reminder current. Movements of one item run one at a time; each is done
+ * once queued, so offline too.
  */
 export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
   private unsubscribeItems: () => void = () => {};
@@ -242,6 +244,7 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
   private async heldOrStored(content: SolutionContent): Promise<InventoryItem | null> {
     const held = this.bySolutionContent(content);
     if (held) return held;
+<<<<<<< HEAD
     return inventoryRepository.fetchItem(this.environment.userId() as string, content.prettyItemId);
   }
 
@@ -251,6 +254,20 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
       (await this.heldOrStored(content)) ??
       InventoryItem.buildDefault(content, this.environment.userId() as string)
     );
+=======
+    const stored = await this.storedItem(content.prettyItemId);
+    return stored ?? InventoryItem.buildDefault(content, userId);
+>>>>>>> h-offline
+  }
+
+  /** The user's stored item of that id; none when there is none, or offline when it was never read. */
+  private async storedItem(itemId: string): Promise<InventoryItem | null> {
+    try {
+      return await inventoryRepository.fetchItem(this.environment.userId() as string, itemId);
+    } catch (error) {
+      if (isUnavailable(error)) return null;
+      throw error;
+    }
   }
 
   /** Makes a product the app does not know one of the user's custom products. */
@@ -283,7 +300,7 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
     const held = this.state.byId(item.itemId) ?? item;
     this.checkAndUpdateCustomSolution(held);
     let record: InventoryChange | null = null;
-    const [stored] = await this.serialized(this.itemIdOf(held), () =>
+    const moved = await this.serialized(this.itemIdOf(held), () =>
       inventoryRepository.moveStock([
         {
           item: held,
@@ -303,10 +320,12 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
         },
       ]),
     );
+    const [stored] = moved.items;
     if (record) await this.recorded(record);
+    // The award reads the stored item: asked once the backend has it, while this holder lives.
     const awarded = stored?.itemId ? `users/${stored.userId}/inventory/${stored.itemId}` : null;
-    await this.environment
-      .awardBadges(awarded)
+    void moved.stored
+      .then(() => (this.isClosed ? undefined : this.environment.awardBadges(awarded)))
       .catch((error) => lines.info(`Badges failed: ${String(error)}`));
     return stored;
   }
@@ -333,6 +352,7 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
     poolId: string | null = null,
     itemId: string | null = null,
   ): Promise<InventoryItem | null> {
+<<<<<<< HEAD
     const named = itemId
       ? (this.state.byId(itemId) ??
         (await inventoryRepository.fetchItem(this.environment.userId() as string, itemId)))
@@ -341,11 +361,17 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
       named ??
       (await this.heldOrStored(picked)) ??
       InventoryItem.buildUnstocked(picked, this.environment.userId() as string);
+=======
+    const named = itemId ? (this.state.byId(itemId) ?? (await this.storedItem(itemId))) : null;
+    const item = named ?? (await this.fetchOrCreate(picked));
+>>>>>>> h-offline
     this.checkAndUpdateCustomSolution(item);
     if (amount === 0) return null;
     if (product) await inventoryRepository.addProductIfMissing(item, product);
     let record: InventoryChange | null = null;
-    const [stored] = await this.serialized(this.itemIdOf(item), () =>
+    const {
+      items: [stored],
+    } = await this.serialized(this.itemIdOf(item), () =>
       inventoryRepository.moveStock([
         {
           item,
@@ -413,11 +439,10 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
       return;
     }
     try {
-      await this.serialized(itemId, () => inventoryRepository.saveItem(item));
-      if (flag === 2) {
-        const record = await inventoryRepository.insertChange(this.change("update", item, item.amount));
-        await this.recorded(record);
-      }
+      // An edit of the amount is stored with its record, in one write.
+      const record = flag === 2 ? this.change("update", item, item.amount) : null;
+      await this.serialized(itemId, () => inventoryRepository.saveItem(item, record));
+      if (record) await this.recorded(record);
       this.emitState({ isDirtyItem: { ...this.state.isDirtyItem, [itemId]: 0 }, status: "success" });
     } catch (error) {
       if (isPermissionDenied(error)) {

@@ -1,4 +1,5 @@
 import { logEventArgs } from "../../core/analytics/logEvent";
+import { locator } from "../../core/locator";
 import { AccessLevel } from "../../pools";
 import { ReadOnlyNotice } from "../../pools";
 import { installLogStore } from "../model/logStore";
@@ -10,9 +11,11 @@ const missingIds = "Missing user, organization, or pool ID";
 
 /**
  * Stores a new log: checks the pool and the user, refuses a read-only shared pool with the read-only
- * notice, adds the document (the log takes its id before the write), logs "insert_log", runs the kind's
- * reminders and the badge check. The write counts as done once it is queued for the backend. Errors
- * after the write still reach the caller; the document stays stored.
+ * notice, adds the document (the log takes its id before the write), logs "insert_log" and runs the
+ * kind's reminders. The write counts as done once it is queued for the backend, and so do the
+ * reminders' writes: offline, the save ends at once. Errors after the write still reach the caller;
+ * the document stays stored. The badge check reads the stored log, so it waits for the backend's
+ * answer, in the background, and is dropped when the sign-in that wrote the log has ended.
  */
 export async function insertLogDocument<T extends WaterLog>(log: T): Promise<T> {
   const pool = log.pool;
@@ -29,19 +32,27 @@ export async function insertLogDocument<T extends WaterLog>(log: T): Promise<T> 
   const json = log.toJson();
   const unsaved = log.id;
   log.id = ref.id;
+  const signedIn = locator.scopeAlive();
+  let stored: Promise<void>;
   try {
-    await ref.firestore.untilQueued(() => ref.set(json));
+    const write = ref.firestore.queueWrite(() => ref.set(json));
+    stored = write.stored;
+    await write.queued;
   } catch (error) {
     // Refused before it was queued: nothing reached the backend.
     log.id = unsaved;
     throw error;
   }
   logEventArgs("insert_log", { type: log.type });
+  const badges = logBadges();
+  const numProblems = log.badgeProblemCount();
+  void stored
+    .then(() => {
+      if (!signedIn()) return;
+      return badges?.checkForBadgesOnInsert(log.type, { numProblems, path: ref.path });
+    })
+    .catch(() => {});
   await log.scheduleLogReminders();
-  await logBadges()?.checkForBadgesOnInsert(log.type, {
-    numProblems: log.badgeProblemCount(),
-    path: ref.path,
-  });
   return log;
 }
 

@@ -115,6 +115,16 @@ describe("set and update", () => {
       { name: 1, size: { volume: 12.5, unit: "gal" }, tags: ["a"], count: 3 },
     ],
     [
+      "increment with a minimum stops at it, also on a missing field",
+      () =>
+        db.doc("p/1").update({
+          "size.volume": increment(-12, { minimum: 0 }),
+          left: increment(-2, { minimum: 0 }),
+          count: increment(-2, { minimum: -5 }),
+        }),
+      { name: "Main", size: { volume: 0, unit: "gal" }, tags: ["a"], left: 0, count: -2 },
+    ],
+    [
       "arrayUnion on a non-array field sets the elements",
       () => db.doc("p/1").update({ name: arrayUnion(1) }),
       { name: [1], size: { volume: 10, unit: "gal" }, tags: ["a"] },

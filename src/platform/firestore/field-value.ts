@@ -7,12 +7,20 @@ export class FieldValue {
   readonly kind: FieldValueKind;
   /** The increment's operand. */
   readonly operand: number;
+  /** The least value an increment leaves, when given. */
+  readonly minimum: number | undefined;
   /** The elements of arrayUnion and arrayRemove, as the caller gave them. */
   readonly elements: readonly unknown[];
 
-  private constructor(kind: FieldValueKind, operand = 0, elements: readonly unknown[] = []) {
+  private constructor(
+    kind: FieldValueKind,
+    operand = 0,
+    elements: readonly unknown[] = [],
+    minimum: number | undefined = undefined,
+  ) {
     this.kind = kind;
     this.operand = operand;
+    this.minimum = minimum;
     this.elements = elements;
   }
 
@@ -24,9 +32,18 @@ export class FieldValue {
     return new FieldValue("serverTimestamp");
   }
 
-  static increment(n: number): FieldValue {
+  /**
+   * Adds `n` to the stored number (a missing or non-numeric field counts as 0). With `minimum`, the
+   * store never leaves a result below it: the increment is applied where the write lands, so two
+   * devices taking from one stock both count, and the stock stops at its floor.
+   */
+  static increment(n: number, options: { minimum?: number } = {}): FieldValue {
     if (typeof n !== "number") throw invalidArgument("FieldValue.increment() requires a number");
-    return new FieldValue("increment", n);
+    const { minimum } = options;
+    if (minimum !== undefined && (typeof minimum !== "number" || !Number.isFinite(minimum))) {
+      throw invalidArgument("FieldValue.increment() requires a finite minimum");
+    }
+    return new FieldValue("increment", n, [], minimum);
   }
 
   static arrayUnion(...elements: unknown[]): FieldValue {
@@ -39,7 +56,9 @@ export class FieldValue {
 
   isEqual(other: FieldValue): boolean {
     if (!(other instanceof FieldValue) || other.kind !== this.kind) return false;
-    if (this.kind === "increment") return Object.is(other.operand, this.operand);
+    if (this.kind === "increment") {
+      return Object.is(other.operand, this.operand) && other.minimum === this.minimum;
+    }
     return (
       other.elements.length === this.elements.length && other.elements.every((e, i) => e === this.elements[i])
     );
@@ -48,6 +67,7 @@ export class FieldValue {
 
 export const deleteField = (): FieldValue => FieldValue.delete();
 export const serverTimestamp = (): FieldValue => FieldValue.serverTimestamp();
-export const increment = (n: number): FieldValue => FieldValue.increment(n);
+export const increment = (n: number, options?: { minimum?: number }): FieldValue =>
+  FieldValue.increment(n, options);
 export const arrayUnion = (...elements: unknown[]): FieldValue => FieldValue.arrayUnion(...elements);
 export const arrayRemove = (...elements: unknown[]): FieldValue => FieldValue.arrayRemove(...elements);

@@ -57,25 +57,36 @@ export class Firestore {
    * rejects; a queued write the backend later refuses is kept by the engine (see its refused writes).
    */
   untilQueued(write: () => Promise<void>): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      let queued = false;
+    return this.queueWrite(write).queued;
+  }
+
+  /**
+   * Runs `write` as `untilQueued` does and gives both moments: `queued` (stored, or kept in the queue)
+   * and `stored`, which settles with the backend's answer, for work that needs the write on the backend
+   * (a callable that reads the written document). Nobody has to wait for `stored`.
+   */
+  queueWrite(write: () => Promise<void>): { queued: Promise<void>; stored: Promise<void> } {
+    let stored: Promise<void>;
+    const queued = new Promise<void>((resolve, reject) => {
+      let isQueued = false;
       this.queuedHook = () => {
-        queued = true;
+        isQueued = true;
         resolve();
       };
-      let done: Promise<void>;
       try {
-        done = write();
+        stored = write();
       } catch (error) {
-        reject(error);
-        return;
+        stored = Promise.reject(error);
       } finally {
         this.queuedHook = null;
       }
-      done.then(resolve, (error: unknown) => {
-        if (!queued) reject(error);
+      stored.then(resolve, (error: unknown) => {
+        if (!isQueued) reject(error);
       });
     });
+    // Settled or not, a refusal nobody waits for is the engine's to keep, not an unhandled rejection.
+    stored!.catch(() => {});
+    return { queued, stored: stored! };
   }
 
   /** The options of a commit made now: inside `untilQueued`, it hears when the writes are queued. */
@@ -87,6 +98,21 @@ export class Firestore {
   /** Whether a write to the document waits for the backend. */
   isPending(path: string): boolean {
     return this.engine.isPending?.(path) ?? false;
+  }
+
+  /**
+   * Resolves once no queued write of the document waits for the backend (at once when none does): the
+   * backend has it, or refused it for good.
+   */
+  untilUploaded(path: string): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (!this.isPending(path)) return resolve();
+      const stop = this.onPendingChange(() => {
+        if (this.isPending(path)) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   /** Calls `listener` whenever writes join or leave the engine's queue. */

@@ -13,7 +13,7 @@ export type {
   ResultMetadata,
   Unsubscribe,
 } from "./engine";
-export { FirestoreError, type FirestoreErrorCode, isFirestoreErrorCode } from "./errors";
+export { FirestoreError, type FirestoreErrorCode, isFirestoreErrorCode, isUnavailable } from "./errors";
 export { FieldPath } from "./field-path";
 export { arrayRemove, arrayUnion, deleteField, FieldValue, increment, serverTimestamp } from "./field-value";
 export { Filter } from "./filter";

@@ -169,7 +169,10 @@ function parseSentinel(
     case "increment":
       context.out.transforms.push({
         field: path,
-        transform: { kind: "increment", operand: sentinel.operand },
+        transform:
+          sentinel.minimum === undefined
+            ? { kind: "increment", operand: sentinel.operand }
+            : { kind: "increment", operand: sentinel.operand, minimum: sentinel.minimum },
       });
       return;
     case "arrayUnion":

@@ -124,6 +124,7 @@ describe("wire documents, queries and writes", () => {
         mask: [["x"], ["y", "z"]],
         transforms: [
           { field: ["n"], transform: { kind: "increment", operand: 1.5 } },
+          { field: ["m"], transform: { kind: "increment", operand: -2, minimum: 0 } },
           { field: ["l"], transform: { kind: "arrayUnion", elements: [1, "a"] } },
         ],
         precondition: { exists: true },
@@ -146,6 +147,20 @@ describe("wire documents, queries and writes", () => {
         path: "a/b",
         fields: {},
         transforms: [{ field: ["n"], transform: { kind: "increment", operand: { stringValue: "1" } } }],
+      },
+    ],
+    [
+      "increment with a minimum that is no number",
+      {
+        kind: "set",
+        path: "a/b",
+        fields: {},
+        transforms: [
+          {
+            field: ["n"],
+            transform: { kind: "increment", operand: { integerValue: "1" }, minimum: { stringValue: "0" } },
+          },
+        ],
       },
     ],
   ])("rejects a write with %s", (_name, wire) => {

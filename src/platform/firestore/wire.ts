@@ -62,7 +62,7 @@ export interface WireQuery {
 
 export type WireTransform =
   | { kind: "serverTimestamp" }
-  | { kind: "increment"; operand: WireValue }
+  | { kind: "increment"; operand: WireValue; minimum?: WireValue }
   | { kind: "arrayUnion" | "arrayRemove"; elements: WireValue[] };
 
 export interface WireWrite {
@@ -161,7 +161,9 @@ function encodeTransform(t: TransformSpec): WireTransform {
     case "serverTimestamp":
       return { kind: "serverTimestamp" };
     case "increment":
-      return { kind: "increment", operand: encodeNumber(t.operand) };
+      return t.minimum === undefined
+        ? { kind: "increment", operand: encodeNumber(t.operand) }
+        : { kind: "increment", operand: encodeNumber(t.operand), minimum: encodeNumber(t.minimum) };
     default:
       return { kind: t.kind, elements: t.elements.map(encodeValue) };
   }
@@ -363,7 +365,10 @@ function decodeTransform(x: unknown): TransformSpec {
     case "increment": {
       const operand = decodeValue(t.operand);
       if (typeof operand !== "number") throw bad("increment operand");
-      return { kind: "increment", operand };
+      if (t.minimum === undefined) return { kind: "increment", operand };
+      const minimum = decodeValue(t.minimum);
+      if (typeof minimum !== "number" || !Number.isFinite(minimum)) throw bad("increment minimum");
+      return { kind: "increment", operand, minimum };
     }
     case "arrayUnion":
     case "arrayRemove":

@@ -14,7 +14,8 @@ import {
 
 export type TransformSpec =
   | { kind: "serverTimestamp" }
-  | { kind: "increment"; operand: number }
+  /** `minimum`: the result is never below it (a stock that an increment takes from stops at 0). */
+  | { kind: "increment"; operand: number; minimum?: number }
   | { kind: "arrayUnion"; elements: Value[] }
   | { kind: "arrayRemove"; elements: Value[] };
 
@@ -76,9 +77,12 @@ function applyTransform(data: MapValue, t: FieldTransform, commitTime: Timestamp
     case "serverTimestamp":
       next = commitTime;
       break;
-    case "increment":
-      next = typeof previous === "number" ? previous + t.transform.operand : t.transform.operand;
+    case "increment": {
+      const { operand, minimum } = t.transform;
+      next = typeof previous === "number" ? previous + operand : operand;
+      if (minimum !== undefined && next < minimum) next = minimum;
       break;
+    }
     case "arrayUnion": {
       const list = Array.isArray(previous) ? [...previous] : [];
       for (const element of t.transform.elements) {

@@ -4,6 +4,7 @@ import WebSocket from "ws";
 import { startTestBackend, type TestBackend } from "../../testing/backend";
 import { type Firestore, FirestoreError } from "../../platform/firestore";
 import { createRemoteFirestore } from "../../platform/firestore/remote/create";
+import type { RemoteEngine } from "../../platform/firestore/remote/remote-engine";
 import type { SocketLike } from "../../platform/firestore/remote/socket";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Pool } from "../model/pool";
@@ -15,7 +16,7 @@ import { deletePool, fetchAllPools, updatePool } from "./poolStorage";
 
 interface Account {
   user: CurrentUserSource & { uid: string };
-  db: Firestore;
+  db: Firestore & { engine: RemoteEngine };
 }
 
 let backend: TestBackend;
@@ -43,9 +44,15 @@ function as(who: Account): CurrentUserSource {
   return who.user;
 }
 
+/** A save is done once queued: waits until the backend has answered every write of the account. */
+async function uploaded(who: Account): Promise<void> {
+  await vi.waitFor(() => expect(who.db.engine.pendingCount).toBe(0));
+}
+
 async function savedPool(who: Account, pool: Pool): Promise<Pool> {
   pool.userId = who.user.uid;
   await updatePool(pool, as(who));
+  await uploaded(who);
   return pool;
 }
 
@@ -148,11 +155,17 @@ describe("saving shared pools", () => {
     const [beach] = (await fetchAllPools(as(ann))).filter((pool) => pool.id === bobPools.beach.id);
     beach.name = "Beach house";
     await updatePool(beach, as(ann));
+    await uploaded(ann);
     expect(backend.documents.store.get(`users/${bob.user.uid}/pools/${beach.id}`)?.data.get("name")).toBe(
       "Beach house",
     );
+    const path = `users/${bob.user.uid}/pools/${beach.id}`;
+    const before = backend.documents.store.get(path)?.version;
     beach.updateAccess("friend@example.com", null, 2);
-    expect(await permissionDenied(updatePool(beach, as(ann)))).toBe(true);
+    // Queued like any save: the backend refuses it, and the stored pool stays as it was.
+    await updatePool(beach, as(ann));
+    await uploaded(ann);
+    expect(backend.documents.store.get(path)?.version).toBe(before);
   });
 
   it("keeps two edits made from the same stored pool: each writes only the fields it changed", async () => {
@@ -162,6 +175,7 @@ describe("saving shared pools", () => {
     inTabB.gallonEstimate = 22000;
     await updatePool(inTabA, as(ann));
     await updatePool(inTabB, as(ann));
+    await uploaded(ann);
     const stored = backend.documents.store.get(`users/${bob.user.uid}/pools/${bobPools.beach.id}`)?.data;
     expect(stored?.get("name")).toBe("Renamed in A");
     expect(stored?.get("gallonEstimate")).toBe(22000);

@@ -7,6 +7,7 @@ import {
   serverTimestamp,
 } from "../../platform/firestore";
 import { deepEquals } from "../../core/bloc/equatable";
+import { locator } from "../../core/locator";
 import { platform } from "../../platform/instances";
 import type { WaterTestTargets } from "../model/waterTestTargets";
 import { WaterTestVisibility } from "../model/waterTestVisibility";
@@ -184,40 +185,72 @@ export async function fetchAllPools(user: CurrentUserSource | null = currentUser
   }
 }
 
+/** The newest write of each pool made here, by pool id, until the backend has answered it. */
+const uploads = new Map<string, Promise<void>>();
+
+function noteUpload(poolId: string, stored: Promise<void>): void {
+  uploads.set(poolId, stored);
+  const forget = () => {
+    if (uploads.get(poolId) === stored) uploads.delete(poolId);
+  };
+  stored.then(forget, forget);
+}
+
+/**
+ * Settles when the backend has the pool's newest write made here (at once when none waits); rejects
+ * when the backend refused it, so work that must follow the stored pool (deleting a replaced photo's
+ * file) does not run.
+ */
+export function poolUploaded(poolId: string | null): Promise<void> {
+  return (poolId ? uploads.get(poolId) : undefined) ?? Promise.resolve();
+}
+
 /**
  * Saves the pool: a pool read from its document writes only the fields changed since it was read (so a
  * change made meanwhile in another tab or by a collaborator stays), any other pool replaces its document
- * whole; a pool without an id gets a new document (and the user the "createPool" badge). Throws the
- * read-only notice for a user without write access.
+ * whole; a pool without an id gets a new document (and the user the "createPool" badge, asked for in the
+ * background once the backend has the pool, within the sign-in that made it). Done once the write is
+ * queued: offline, at once. Throws the read-only notice for a user without write access.
  */
 export async function updatePool(pool: Pool, user: CurrentUserSource | null = currentUser()): Promise<void> {
   const collection = poolCollection(pool);
   if (!pool.hasWriteAccessFor(user)) throw ReadOnlyNotice.readOnly(pool.id, pool.name);
   if (!collection) return;
+  const firestore = collection.firestore;
   if (pool.id) {
     const ref = collection.doc(pool.id);
     const json = pool.toJson();
     const base = pool.storedJson;
+    let write: { queued: Promise<void>; stored: Promise<void> };
     if (!base) {
-      await ref.set(json);
+      write = firestore.queueWrite(() => ref.set(json));
     } else {
       const changed = changedPoolFields(base, json);
       if (changed.length === 0) return;
       const data = Object.fromEntries(changed.map((key) => [key, key in json ? json[key] : deleteField()]));
-      await ref.set(data, { mergeFields: changed });
+      write = firestore.queueWrite(() => ref.set(data, { mergeFields: changed }));
     }
+    await write.queued;
+    noteUpload(pool.id, write.stored);
     pool.storedJson = json;
     return;
   }
   const ref = collection.doc();
   pool.id = ref.id;
+  const json = pool.toJson();
+  const signedIn = locator.scopeAlive();
+  const badges = lookUp(oneTimeBadgesToken);
+  let stored: Promise<void>;
   try {
-    await ref.set(pool.toJson());
+    const write = firestore.queueWrite(() => ref.set(json));
+    stored = write.stored;
+    await write.queued;
   } catch (error) {
     pool.id = null;
     throw error;
   }
-  await lookUp(oneTimeBadgesToken)?.addOneTimeBadge(ref.path);
+  noteUpload(ref.id, stored);
+  void stored.then(() => (signedIn() ? badges?.addOneTimeBadge(ref.path) : undefined)).catch(() => {});
 }
 
 /** Sets the swim minutes since the sanitizer was renewed (0) or adds to them, then saves. */

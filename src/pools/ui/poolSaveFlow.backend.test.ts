@@ -10,6 +10,7 @@ import {
 import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
 import type { Firestore } from "../../platform/firestore";
 import { createRemoteFirestore } from "../../platform/firestore/remote/create";
+import type { RemoteEngine } from "../../platform/firestore/remote/remote-engine";
 import type { SocketLike } from "../../platform/firestore/remote/socket";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { startTestBackend, type TestBackend } from "../../testing/backend";
@@ -27,12 +28,14 @@ import { handleDelete, handleSave, type SaveFlowUi } from "./poolSaveFlow";
 
 let backend: TestBackend;
 let baseUrl: string;
-let db: Firestore & { engine: { close(): void } };
+let db: Firestore & { engine: RemoteEngine };
 let ann: CurrentUserSource & { uid: string };
 let bloc: SelectPoolBloc | null = null;
 let removed: { path: string; storedPhoto: unknown }[];
 /** What saving the selection waits for; a test holds it to finish the selection at a chosen moment. */
 let selectionGate: Promise<void> = Promise.resolve();
+/** Whether the client's requests fail as a browser's do without a connection. */
+let offline = false;
 
 const notices: PoolNotices = { showErrorDialog() {}, showPoolOverlay() {} };
 
@@ -99,6 +102,7 @@ beforeAll(async () => {
   db = createRemoteFirestore(baseUrl, async () => idToken, {
     socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
     storage: null,
+    fetch: (input, init) => (offline ? Promise.reject(new TypeError("Failed to fetch")) : fetch(input, init)),
   });
   ann = { uid, email, organizationId: "org1", saveSelectedPool: () => selectionGate };
 });
@@ -124,6 +128,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  offline = false;
   await bloc?.close();
   bloc = null;
   setAttachmentFiles(null);
@@ -167,7 +172,42 @@ describe("the pool save flow against the backend", () => {
 
     expect(await handleSave(session, holder, ui, null)).toBe(true);
     expect(record.closed).toHaveLength(1);
-    expect(removed).toEqual([{ path: `users/${ann.uid}/old.jpg`, storedPhoto: `users/${ann.uid}/new.jpg` }]);
+    await vi.waitFor(() =>
+      expect(removed).toEqual([
+        { path: `users/${ann.uid}/old.jpg`, storedPhoto: `users/${ann.uid}/new.jpg` },
+      ]),
+    );
+  });
+
+  it("closes an edit saved offline at once; the pool lands once the backend is back, and only then its old photo goes", async () => {
+    const pool = new Pool({ id: "photo-pool", name: "Photo", userId: ann.uid, gallonEstimate: 9000 });
+    pool.imageAttachment = photo("old");
+    await updatePool(pool, ann);
+    await vi.waitFor(() => expect(db.engine.pendingCount).toBe(0));
+    const holder = await startBloc();
+    const session = new AddPoolSession(holder.state.poolWithId("photo-pool") ?? pool);
+    session.replacePhoto(photo("new"));
+    session.setSizeText("7000");
+    const { ui, record } = fakeScreen();
+
+    offline = true;
+    expect(await handleSave(session, holder, ui, null)).toBe(true);
+    expect(record).toMatchObject({ closed: [expect.anything()], errors: [], open: 0 });
+    expect(holder.state.poolWithId("photo-pool")?.gallonEstimate).toBe(7000);
+    expect(removed).toEqual([]);
+
+    offline = false;
+    db.engine.flushNow();
+    await vi.waitFor(() =>
+      expect(
+        backend.documents.store.get(`users/${ann.uid}/pools/photo-pool`)?.data.get("gallonEstimate"),
+      ).toBe(7000),
+    );
+    await vi.waitFor(() =>
+      expect(removed).toEqual([
+        { path: `users/${ann.uid}/old.jpg`, storedPhoto: `users/${ann.uid}/new.jpg` },
+      ]),
+    );
   });
 
   it("keeps the screen and the old photo when the save is refused, whatever else finishes meanwhile", async () => {

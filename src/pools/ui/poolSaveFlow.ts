@@ -1,3 +1,4 @@
+import { poolUploaded } from "../data/poolStorage";
 import type { Pool } from "../model/pool";
 import type { AddPoolSession } from "../state/addPoolSession";
 import { requestOutcome } from "../state/poolRequest";
@@ -36,7 +37,8 @@ async function warnAboutPreferencesReset(session: AddPoolSession, ui: SaveFlowUi
 /**
  * The save after the field rules passed: checks a new pool's name and size, merges the preferences
  * stored meanwhile, asks about the reset after a configuration change, then posts the save and waits
- * for the outcome of that request. On success the replaced photos are deleted and the screen closes.
+ * for the outcome of that request, which comes once the pool's write is queued (offline, at once). On
+ * success the screen closes; the replaced photos' files are deleted once the backend has the pool.
  * Completes with true when the pool was stored.
  */
 export async function handleSave(
@@ -71,7 +73,11 @@ export async function handleSave(
       ui.errorOverlay("Cannot save pool", error);
       return false;
     }
-    await session.deleteReplacedPhotos();
+    // The files go in the background, once the backend has the pool without them.
+    void poolUploaded(session.working.id).then(
+      () => session.deleteReplacedPhotos(),
+      () => {},
+    );
     onSave?.(session.working);
     await progress.close();
     ui.close(session.working);

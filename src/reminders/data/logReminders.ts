@@ -16,6 +16,7 @@ import {
   loadedEarlierReadings,
   previousTestForPool,
 } from "../../logs";
+import { isUnavailable } from "../../platform/firestore";
 import { type Pool, SanitizingChemical } from "../../pools";
 import type { Reminder } from "../model/reminder";
 import { prefsDuration } from "../model/reminderPrefs";
@@ -145,7 +146,11 @@ export class FollowUpReminders implements LogReminders {
     if (!pool) return;
     // A product is logged: the starter reminder to log the first one has done its work.
     await deleteReminderTypes(pool, ["firstProduct"]);
-    const previous = await previousTestForPool(pool);
+    const previous = await previousTestForPool(pool).catch((error: unknown) => {
+      // Offline, with the pool's tests never read: the product's own kinds still restart.
+      if (isUnavailable(error)) return null;
+      throw error;
+    });
     // With or without a previous test, the product's own kinds restart their intervals.
     await scheduleReminders(pool, productReminderTypes(log), this.now());
     // A reminder the owner set for this product starts its interval again.

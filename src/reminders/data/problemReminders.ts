@@ -14,6 +14,7 @@ import {
   type TestValues,
 } from "../../chemistry";
 import { doseWater, loadedEarlierReadings, previousTestForPool, productLogsFromDate } from "../../logs";
+import { isUnavailable } from "../../platform/firestore";
 import type { Pool } from "../../pools";
 import { followUpReminderType, reminderMessage } from "../model/problemReminder";
 import type { Reminder } from "../model/reminder";
@@ -44,9 +45,17 @@ export async function fetchRemainingDosage(
   content: SolutionContent,
   water: TestValues | null = null,
 ): Promise<number> {
-  const stored = await previousTestForPool(pool);
-  if (stored === null) return 0;
-  const logs = await productLogsFromDate(pool, stored.createdAt);
+  let stored: Awaited<ReturnType<typeof previousTestForPool>>;
+  let logs: Awaited<ReturnType<typeof productLogsFromDate>>;
+  try {
+    stored = await previousTestForPool(pool);
+    if (stored === null) return 0;
+    logs = await productLogsFromDate(pool, stored.createdAt);
+  } catch (error) {
+    // Offline, with the pool's logs never read: nothing is known to have been added.
+    if (isUnavailable(error)) return 0;
+    throw error;
+  }
   const added: AddedProduct[] = [];
   for (const log of logs) {
     const entry = catalogue.fromSolution(log.solutionContent.solution);

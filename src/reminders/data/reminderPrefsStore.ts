@@ -85,7 +85,7 @@ export async function fetchPrefs(pool: Pool): Promise<ReminderPrefsService> {
 
 /**
  * Stores the preferences in the pool document's "reminderPrefs" alone. A collaborator's save is skipped
- * with a warning; preferences that were never read are refused.
+ * with a warning; preferences that were never read are refused. Done once the write is queued.
  */
 export async function updatePrefs(prefs: ReminderPrefsService): Promise<void> {
   const pool = prefs.pool;
@@ -99,5 +99,7 @@ export async function updatePrefs(prefs: ReminderPrefsService): Promise<void> {
     throw new Error("The reminder preferences could not be read, so they were not saved");
   pool.reminderPrefs = prefs;
   const path = pool.organizationId ? organizationPoolPath(pool) : `users/${pool.userId}/pools/${pool.id}`;
-  await platform.firestore.doc(path).update({ reminderPrefs: prefs.toJson() });
+  const ref = platform.firestore.doc(path);
+  const json = prefs.toJson();
+  await platform.firestore.untilQueued(() => ref.update({ reminderPrefs: json }));
 }

@@ -1,6 +1,7 @@
 import { UserService } from "../../accounts";
 import { logger } from "../../core/logging";
 import { locator } from "../../core/locator";
+import { isUnavailable } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import { fetchAllPools, type Pool } from "../../pools";
 import { Reminder } from "../model/reminder";
@@ -38,10 +39,17 @@ function checkedId(id: string): string {
   return id;
 }
 
+/** The stored reminder under the id; none also when it cannot be read offline and was never seen. */
 export async function fetchReminder(pool: Pool, id: string): Promise<Reminder | null> {
   if (!isUsableId(id)) return null;
-  const snapshot = await platform.firestore.doc(`${reminderCollection(pool)}/${id}`).get();
-  return snapshot.exists ? Reminder.fromDocument(snapshot) : null;
+  const ref = platform.firestore.doc(`${reminderCollection(pool)}/${id}`);
+  try {
+    const snapshot = await ref.get();
+    return snapshot.exists ? Reminder.fromDocument(snapshot) : null;
+  } catch (error) {
+    if (isUnavailable(error)) return null;
+    throw error;
+  }
 }
 
 /** Every readable reminder of the pool, in the store's order. */
@@ -71,7 +79,7 @@ function regionOf(pool: Pool | null): string {
 
 /**
  * Saves the reminder under its id with merge (a new document when it has none, whose id it then takes)
- * and returns it. Its pool is its own, else its log's.
+ * and returns it. Its pool is its own, else its log's. Done once the write is queued: offline, at once.
  */
 export async function updateReminder(reminder: Reminder): Promise<Reminder> {
   const pool = reminder.pool ?? reminder.log?.pool ?? null;
@@ -82,32 +90,48 @@ export async function updateReminder(reminder: Reminder): Promise<Reminder> {
   if (id === null) {
     const ref = platform.firestore.collection(collection).doc();
     reminder.reminderId = ref.id;
-    await ref.set(reminder.toJson());
+    const json = reminder.toJson();
+    await platform.firestore.untilQueued(() => ref.set(json));
     return reminder;
   }
   reminder.reminderId = checkedId(id);
-  await platform.firestore
-    .doc(`${collection}/${reminder.reminderId}`)
-    .set(reminder.toJson(), { merge: true });
+  const ref = platform.firestore.doc(`${collection}/${reminder.reminderId}`);
+  const json = reminder.toJson();
+  await platform.firestore.untilQueued(() => ref.set(json, { merge: true }));
   return reminder;
 }
 
-/** Deletes the pool's reminders with these ids, together; an absent id is skipped. */
+/** Deletes the pool's reminders with these ids, together (done once queued); an absent id is skipped. */
 export async function deleteWithIds(
   pool: Pool,
   ids: readonly (string | null)[],
   organizationId: string | null = null,
 ): Promise<void> {
   const collection = reminderCollection(pool, organizationId);
-  await Promise.all(
-    ids.filter(isUsableId).map((id) => platform.firestore.doc(`${collection}/${id}`).delete()),
-  );
+  const usable = ids.filter(isUsableId);
+  if (usable.length === 0) return;
+  const batch = platform.firestore.batch();
+  for (const id of usable) batch.delete(platform.firestore.doc(`${collection}/${id}`));
+  await platform.firestore.untilQueued(() => batch.commit());
 }
 
-/** Deletes every reminder of the pool whose kind is in the list. */
+/**
+ * Deletes every reminder of the pool whose kind is in the list. When the pool's reminders cannot be
+ * read (offline, never read before), the documents the kinds are stored under go.
+ */
 export async function deleteReminderTypes(pool: Pool, types: readonly ReminderType[]): Promise<void> {
   const wanted = new Set<string>(types);
-  const reminders = await fetchRemindersForPool(pool);
+  let reminders: Reminder[];
+  try {
+    reminders = await fetchRemindersForPool(pool);
+  } catch (error) {
+    if (!isUnavailable(error)) throw error;
+    const ids = types.map(
+      (type) => new Reminder({ reminderType: type, scheduleDate: new Date(0) }).reminderId,
+    );
+    await deleteWithIds(pool, ids);
+    return;
+  }
   await Promise.all(
     reminders
       .filter((reminder) => reminder.reminderType !== null && wanted.has(reminder.reminderType))

@@ -6,6 +6,7 @@ import { logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { safeString } from "../../kit/helpers/text";
 import { LogUtils } from "../../kit/notices";
+import { platform } from "../../platform/instances";
 import type { Pool } from "../../pools";
 import { badgeAwardToken } from "../../profile";
 import { fetchPrefs, updatePrefs } from "../data/reminderPrefsStore";
@@ -127,10 +128,18 @@ export async function createCustomReminders(input: CustomReminderInput, now = ne
       deleteReminderTypes(pool, ["setupSanitizer"]).catch(() => {});
     }
   }
-  // The badge award counts each created reminder once, by its path; a failed award never fails the sheet.
+  // The badge award counts each created reminder once, by its path, once the backend has it (in the
+  // background: offline, the sheet is done once the reminders are queued); a failed award never fails it.
   if (locator.isReady(badgeAwardToken)) {
     const award = locator.get(badgeAwardToken);
-    for (const path of createdPaths) await award.recordAction("reminder", path).catch(() => {});
+    const signedIn = locator.scopeAlive();
+    void (async () => {
+      for (const path of createdPaths) {
+        await platform.firestore.untilUploaded(path);
+        if (!signedIn()) return;
+        await award.recordAction("reminder", path).catch(() => {});
+      }
+    })();
   }
   LogUtils.showNelvoOverlay(
     "Ok, we'll remind you.",

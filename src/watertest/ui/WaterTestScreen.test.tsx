@@ -72,6 +72,29 @@ describe("the water-test screen as a person uses it", () => {
     expect(await stored()).toHaveLength(0);
   });
 
+  it("asks nothing when closed while the save runs: the save closes the screen", async () => {
+    let release = () => {};
+    const followUps = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    locator.registerSingleton(logRemindersToken, {
+      scheduleLogReminders: async () => {
+        await followUps;
+        return [];
+      },
+    });
+    const { user, navigator } = openWaterTest(homePool());
+    await user.type(await screen.findByRole("textbox", { name: "pH" }), "7.4");
+    await user.click(save());
+    await waitFor(() => expect(save()).toBeDisabled());
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    expect(screen.queryByText("Discard this test?")).toBeNull();
+    release();
+    await waitFor(() => expect(navigator.current.settings.name).toBe("/balanceWater"));
+    expect(screen.queryByText("Discard this test?")).toBeNull();
+    expect(await stored()).toHaveLength(1);
+  });
+
   it("picks a colour on the strip's scale and the field follows", async () => {
     const pool = homePool();
     const { user } = openWaterTest(pool);

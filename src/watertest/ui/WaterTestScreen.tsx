@@ -113,8 +113,10 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
     return () => clearTimeout(timer);
   }, [state.stripReady, cubit, tour]);
 
-  // Closing a changed test asks first, from the close button and from the browser's back button.
+  // Closing a changed test asks first, from the close button and from the browser's back button. While
+  // a save runs, the save closes the screen itself.
   const close = async () => {
+    if (cubit.state.busy) return;
     if (!cubit.hasChanges || (await confirmDiscardTest(navigator))) {
       cubit.discardDraft();
       route.pop();
@@ -127,11 +129,14 @@ function WaterTestForm({ pool, model }: { pool: Pool; model: ChemicalTestLogMode
   useEffect(() => () => route.guardBack?.(null), [route]);
 
   const save = async () => {
+    const signedIn = locator.scopeAlive();
     const outcome = await saveWaterTest(cubit, {
       logs: logsBloc?.state ?? null,
       confirmChlorine: (messages) => showInconsistentChlorine(navigator, messages),
       queueRateApp: () => postRateAppRequest(navigator),
     });
+    // Signed out meanwhile: what is left of the save belongs to that session.
+    if (!signedIn()) return;
     if (outcome.kind === "invalid") {
       LogUtils.showNelvoOverlay(
         "Check for invalid values",

@@ -5,7 +5,8 @@ import type { ReactNode } from "react";
 import type { WeatherData } from "../../../pools";
 import { argb } from "../../../kit/theme/colors";
 import { useIsDark } from "../../../kit/theme/contextExt";
-import { type WaterLog, WeatherFooterWidget } from "../../../logs";
+import { PendingMark } from "../../../kit/status/PendingMark";
+import { type WaterLog, WeatherFooterWidget, logDocumentPath } from "../../../logs";
 import { textColor, tint } from "../colors";
 
 /** The weather stored with the log (the pool copy it was written with), else none. */
@@ -108,7 +109,7 @@ export function SectionPanel({
             {title}
           </Typography>
           <Typography variant="bodySmall" color="text.secondary" component="div">
-            {format(log.createdAt, "MMM d, yyyy h:mm a")}
+            {format(log.createdAt, "MMM d, yyyy h:mm a")} <PendingMark path={logDocumentPath(log)} />
           </Typography>
         </Box>
         {trailing}

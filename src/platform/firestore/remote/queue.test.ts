@@ -2,9 +2,10 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../testing/backend";
+import { increment } from "../field-value";
 import { encodeWrite } from "../wire";
 import { setWrite } from "../write-builders";
 import { createRemoteFirestore } from "./create";
@@ -221,5 +222,25 @@ describe("the write queue", () => {
     db.engine.flushNow();
     await expect.poll(() => stored("users/alice/notes/queued")).toEqual({ text: "offline" });
     await expect.poll(() => db.isPending(ref.path)).toBe(false);
+  });
+
+  it("tells when a queued write reaches the backend, where an increment stops at its minimum", async () => {
+    const db = tab(null);
+    const ref = db.doc("users/alice/notes/stock");
+    await ref.set({ amount: 3 });
+    await server.close();
+    const write = db.queueWrite(() => ref.update({ amount: increment(-5, { minimum: 0 }) }));
+    await write.queued;
+    const arrived: string[] = [];
+    void write.stored.then(() => arrived.push("stored"));
+    void db.untilUploaded(ref.path).then(() => arrived.push("uploaded"));
+    expect((await ref.get()).data()).toEqual({ amount: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(arrived).toEqual([]);
+    server = await startTestServer({ dataDir, port });
+    db.engine.flushNow();
+    await write.stored;
+    await vi.waitFor(() => expect(arrived.sort()).toEqual(["stored", "uploaded"]));
+    expect(stored("users/alice/notes/stock")).toEqual({ amount: 0 });
   });
 });

@@ -12,7 +12,8 @@ import { locator } from "../../../core/locator";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
 import { LogUtils } from "../../../kit/notices";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
-import { configurePlatform, resetPlatform } from "../../../platform/instances";
+import { logRemindersToken } from "../../../logs";
+import { configurePlatform, platform, resetPlatform } from "../../../platform/instances";
 import { createTestPlatform } from "../../../testing/testPlatform";
 import { Pool, type SelectPoolBloc, SelectPoolState, SelectPoolStatus } from "../../../pools";
 import type { InventoryItemRef, ProductInventory } from "../../data/productInventory";
@@ -32,7 +33,12 @@ const noInventory: ProductInventory = { itemFor: () => null, deduct: async () =>
 
 async function mount(
   options: AddProductOptions,
-  { withPool = true, inventory = noInventory }: { withPool?: boolean; inventory?: ProductInventory } = {},
+  {
+    withPool = true,
+    inventory = noInventory,
+    pool = new Pool({ id: "p1", name: "Home", gallonEstimate: 10000 }),
+    close = () => {},
+  }: { withPool?: boolean; inventory?: ProductInventory; pool?: Pool; close?: () => void } = {},
 ) {
   configurePlatform(createTestPlatform().instances);
   await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
@@ -52,7 +58,7 @@ async function mount(
   );
   const state = withPool
     ? new SelectPoolState({
-        pools: [new Pool({ id: "p1", name: "Home", gallonEstimate: 10000 })],
+        pools: [pool],
         selectedPoolId: "p1",
         status: SelectPoolStatus.loaded,
       })
@@ -62,7 +68,7 @@ async function mount(
   closers.push(solutions, pools);
   const holders = { solutions, pools: pools as unknown as SelectPoolBloc, inventory };
   const { navigator } = renderWithNavigator(() => (
-    <AddProductSheet options={options} close={() => {}} holders={holders} />
+    <AddProductSheet options={options} close={close} holders={holders} />
   ));
   await screen.findByTestId("add-product");
   return { solutions, navigator, holders };
@@ -243,5 +249,31 @@ describe("AddProductSheet's amount", () => {
     cleanup();
     renderWithNavigator(() => <AddProductSheet options={{}} close={() => {}} holders={holders} />);
     expect(await screen.findByRole("button", inCups)).toBeInTheDocument();
+  });
+});
+
+describe("AddProductSheet's add to water", () => {
+  it("closes once the log is written though a follow-up failed, and a second tap writes no second log", async () => {
+    const pool = new Pool({ id: "p1", name: "Home", userId: "ann", gallonEstimate: 10000 });
+    const close = vi.fn();
+    const deduct = vi.fn(async () => {});
+    await mount({}, { pool, close, inventory: { ...noInventory, deduct } });
+    locator.registerSingleton(logRemindersToken, {
+      scheduleLogReminders: async () => {
+        throw new Error("reminders are away");
+      },
+    });
+    const errors = vi.spyOn(LogUtils, "showErrorDialog");
+    const logs = () => platform.firestore.collection("users/ann/pools/p1/logs").get();
+    const add = screen.getByRole("button", { name: "Add to water (1 lb.)" });
+
+    fireEvent.click(add);
+    fireEvent.click(add);
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    fireEvent.click(add);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await logs()).size).toBe(1);
+    expect(deduct).toHaveBeenCalledOnce();
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import { type AddSolutionConfig, ProductType, type UnitType } from "../../../che
 import { logEvent } from "../../../core/analytics/logEvent";
 import { useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
+import { logger } from "../../../core/logging";
 import { type Navigator, useNavigator } from "../../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
 import { LogUtils } from "../../../kit/notices";
@@ -27,7 +28,16 @@ import { InventoryCard } from "./InventoryCard";
 import { ProductRow } from "./ProductRow";
 import { SheetEffects } from "./SheetEffects";
 import { rememberUnit, rememberedUnit } from "../../data/unitMemory";
-import { AmountNotPositive, addToWater, addedTitle, amountBeyondPool, amountError } from "./addProductFlow";
+import {
+  AmountNotPositive,
+  addToWater,
+  addedTitle,
+  amountBeyondPool,
+  amountError,
+  writtenKey,
+} from "./addProductFlow";
+
+const lines = logger("AddProductSheet");
 
 export interface AddProductOptions {
   config?: AddSolutionConfig | null;
@@ -113,6 +123,8 @@ function AddProductContent({
   const state = useBlocState(bloc);
   const pool: Pool | null = useBlocState(pools).selectedPool;
   const [busy, setBusy] = useState(false);
+  const saving = useRef(false);
+  const written = useRef<{ log: ProductLog; key: string } | null>(null);
   const [relatedEmpty, setRelatedEmpty] = useState(true);
   const [effectsExpanded, setEffectsExpanded] = useState(false);
   const [textError, setTextError] = useState<string | null>(null);
@@ -140,16 +152,26 @@ function AddProductContent({
   const tooMuch = amountBeyondPool(solutions.solutionContentService, state, pool?.gallonEstimate);
 
   const onAddToWater = async () => {
-    if (!pool) return;
+    // A second tap while the first is under way changes nothing.
+    if (!pool || saving.current) return;
     const refused = textError ?? (state.amount > 0 ? tooMuch : amountError);
     if (refused !== null) {
       LogUtils.showErrorDialog("Cannot Save", { str: refused });
       return;
     }
-    if (updateLog?.id == null) logEvent("add_product_add");
+    const key = writtenKey(bloc.state);
+    // Written already with these values (the sheet is still closing): nothing to write again.
+    if (written.current?.key === key) return close();
+    const edited = written.current?.log ?? updateLog;
+    if (edited?.id == null) logEvent("add_product_add");
+    saving.current = true;
     setBusy(true);
     try {
-      const outcome = await addToWater({ state: bloc.state, pool, updateLog, inventory: stock });
+      const outcome = await addToWater({ state: bloc.state, pool, updateLog: edited, inventory: stock });
+      // The log has its document now: a later tap of this sheet updates it, never adds a second one.
+      written.current = { log: outcome.log, key };
+      if (outcome.followUpError)
+        lines.warn(`Follow-up of the product log failed: ${String(outcome.followUpError)}`);
       const content = bloc.state.pickedSolution;
       solutions.add(new SavePreferredSolution(content.solution.productType ?? ProductType.unknown, content));
       if (NelvoPreferences.getPrefBool(PrefKeys.logNotifications)) {
@@ -169,6 +191,8 @@ function AddProductContent({
       const text = error instanceof AmountNotPositive ? { str: amountError } : { err: error };
       LogUtils.showErrorDialog("Cannot Save", text);
       setBusy(false);
+    } finally {
+      saving.current = false;
     }
   };
 

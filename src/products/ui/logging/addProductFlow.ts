@@ -8,6 +8,7 @@ import {
   waterTestTable,
   waterTestTypeName,
 } from "../../../chemistry";
+import { logEventArgs } from "../../../core/analytics/logEvent";
 import { withThousands } from "../../../kit/helpers/thousands";
 import { ProductLog, StoredJson } from "../../../logs";
 import type { Pool } from "../../../pools";
@@ -57,12 +58,26 @@ export interface AddToWaterOutcome {
   updated: boolean;
   /** The log is stored, but the inventory change after it failed. */
   inventoryError: unknown | null;
+  /** The log is stored, but a step after its write (its follow-up reminders) failed. */
+  followUpError: unknown | null;
 }
 
 interface StockChange {
   content: SolutionContent;
   amount: number;
   itemId: string | null;
+}
+
+/** The choices of the sheet a log is written from: an equal key means a log with the same values. */
+export function writtenKey(state: ChooseSolutionState): string {
+  return JSON.stringify([
+    state.pickedSolution.toJson(),
+    state.amount,
+    state.unitTypeOrDefault,
+    state.inventoryItem?.id ?? null,
+    state.product?.productId ?? null,
+    state.logCreationDate?.getTime() ?? null,
+  ]);
 }
 
 /** The stock changes that turn `before` into `after`: the difference, or a return and a new deduction. */
@@ -77,8 +92,9 @@ export function stockChanges(before: StockChange | null, after: StockChange): St
 
 /**
  * Writes the product log (a new one, or the edited stored one) and only then changes the inventory:
- * a new log deducts its amount, an edit deducts the difference from what the stored log took. A failed
- * write changes no stock and rejects; a failed stock change after it is reported in the outcome.
+ * a new log deducts its amount, an edit deducts the difference from what the stored log took. Each is
+ * done once queued, so offline too. A failed write changes no stock and rejects; a failed step after
+ * it (the follow-up reminders, the stock change) is reported in the outcome, the log staying stored.
  */
 export async function addToWater({
   state,
@@ -101,6 +117,7 @@ export async function addToWater({
 
   let before: StockChange | null = null;
   let log: ProductLog;
+  let followUpError: unknown | null = null;
   const updated = updateLog?.id != null;
   if (updateLog && updated) {
     before = { content: updateLog.solutionContent, amount: updateLog.amount, itemId: updateLog.itemId };
@@ -122,12 +139,13 @@ export async function addToWater({
     log.product = product;
     if (state.logCreationDate) log.createdAt = state.logCreationDate;
     try {
-      await log.updateLog();
+      await log.updateLog({ rescheduleReminders: false });
     } catch (error) {
       // Left as stored, so that a retry works out the same difference.
       Object.assign(log, kept);
       throw error;
     }
+    followUpError = await followUps(log);
   } else {
     log = ProductLog.buildDefault({
       pool,
@@ -140,7 +158,13 @@ export async function addToWater({
       unitType,
       itemId,
     });
-    await log.insertLog();
+    try {
+      await log.insertLog();
+    } catch (error) {
+      // Without an id nothing was written; with one, the log is stored and a follow-up failed.
+      if (log.id === null) throw error;
+      followUpError = error;
+    }
   }
 
   let inventoryError: unknown | null = null;
@@ -151,7 +175,18 @@ export async function addToWater({
   } catch (error) {
     inventoryError = error;
   }
-  return { log, updated, inventoryError };
+  return { log, updated, inventoryError, followUpError };
+}
+
+/** The follow-up reminders of an edited log, and its analytics; the error when they fail. */
+async function followUps(log: ProductLog): Promise<unknown | null> {
+  try {
+    await log.scheduleLogReminders();
+    logEventArgs("update_log", { type: log.type });
+    return null;
+  } catch (error) {
+    return error;
+  }
 }
 
 /** The confirmation overlay's title: "You added 2 lbs of … to Home", or "You updated … in Home". */

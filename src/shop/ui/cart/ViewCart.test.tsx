@@ -5,13 +5,14 @@ import { NelvoUser, UserService } from "../../../accounts";
 import { locator } from "../../../core/locator";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { createMemoryFirestore } from "../../../platform/firestore";
-import { ScriptedFunctions } from "../../../platform/functions";
+import { FunctionsError, ScriptedFunctions } from "../../../platform/functions";
+import { LogUtils } from "../../../kit/notices";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { ProductData } from "../../../products";
 import { Cart, CartStore } from "../../data/cart";
 import { OrderItem } from "../../model/orderItem";
 import { ViewCartModel } from "../orders/orderModels";
-import { ViewCart, emptyCartTitle, removeLineQuestion } from "./ViewCart";
+import { ViewCart, emptyCartTitle, offlineOrderText, removeLineQuestion } from "./ViewCart";
 
 function listing(id: string): ProductData {
   return ProductData.fromJson({
@@ -84,5 +85,20 @@ describe("the cart screen", () => {
     const { cart } = setUp([]);
     renderWithNavigator(() => <ViewCart model={new ViewCartModel(cart)} />);
     expect(await screen.findByText(emptyCartTitle)).toBeVisible();
+  });
+
+  it("says once that it is offline while every preview fails for want of the backend", async () => {
+    const { cart, functions } = setUp([2]);
+    functions.register("orders-estimateOrder", () => {
+      throw new FunctionsError("unavailable", "The backend cannot be reached (TypeError: Failed to fetch).");
+    });
+    const errors = vi.spyOn(LogUtils, "showErrorDialog");
+    const user = userEvent.setup();
+    renderWithNavigator(() => <ViewCart model={new ViewCartModel(cart)} />);
+    await waitFor(() => expect(functions.callsOf("orders-estimateOrder")).toHaveLength(1));
+    await user.type(screen.getByLabelText("Enter Zip Code"), "78701");
+    await user.click(screen.getByRole("button", { name: "Update Shipping Zip" }));
+    await waitFor(() => expect(functions.callsOf("orders-estimateOrder").length).toBeGreaterThan(1));
+    expect(errors.mock.calls).toEqual([["Cannot load order", { str: offlineOrderText }]]);
   });
 });

@@ -16,6 +16,7 @@ import { useNavigator, withName } from "../../../core/navigation";
 import { LiquidCircularIndicator } from "../../../kit/cards/liquidIndicator";
 import { trimIntValidator } from "../../../kit/helpers/validators";
 import { LogUtils } from "../../../kit/notices";
+import { FunctionsError } from "../../../platform/functions";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { ModalProgressView, SubmitButton } from "../../../kit/progress/progressViews";
 import { type Cart, CartStore } from "../../data/cart";
@@ -51,6 +52,13 @@ function logLine(name: string, item: OrderItem, preview: Order | null): void {
   });
 }
 
+export const offlineOrderText = "You are offline. The order's prices load once you are back online.";
+
+/** Whether a preview failed because the backend cannot be reached. */
+function isOffline(error: unknown): boolean {
+  return error instanceof FunctionsError && error.code === "unavailable";
+}
+
 /**
  * The cart: its lines with their quantities, the backend's priced preview, a zip form while no address
  * is known, and the checkout block. A preview is asked for each new cart, ship-to and coupon; when
@@ -70,6 +78,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
   const [zip, setZip] = useState(() => users()?.zip ?? "");
   const [zipError, setZipError] = useState<string | null>(null);
   const previews = useRef(new LatestAnswer());
+  const offlineSaid = useRef(false);
   const mounted = useRef(true);
 
   const refreshOrderPreview = useCallback(async () => {
@@ -85,8 +94,14 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       );
       if (answer === staleAnswer) return;
       if (mounted.current) setPreview(answer);
+      offlineSaid.current = false;
     } catch (error) {
-      LogUtils.showErrorDialog("Cannot load order", { err: error });
+      // Offline, every preview of the open cart fails alike: said once, until one goes through.
+      if (!isOffline(error)) LogUtils.showErrorDialog("Cannot load order", { err: error });
+      else if (!offlineSaid.current) {
+        offlineSaid.current = true;
+        LogUtils.showErrorDialog("Cannot load order", { str: offlineOrderText });
+      }
     }
     if (mounted.current) setLoading(false);
   }, [holder]);
