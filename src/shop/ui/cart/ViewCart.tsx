@@ -5,6 +5,7 @@ import {
   UserService,
   defaultLocation,
   locationFromZip,
+  savedLocation,
   streamDefaultLocation,
   updateOrInsertLocation,
   Location as LocationRecord,
@@ -18,11 +19,14 @@ import { trimIntValidator } from "../../../kit/helpers/validators";
 import { LogUtils } from "../../../kit/notices";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { ModalProgressView, SubmitButton } from "../../../kit/progress/progressViews";
+import { FunctionsError } from "../../../platform/functions/errors";
 import { type Cart, CartStore } from "../../data/cart";
+import { CartChoices } from "../../data/cartChoices";
 import { estimateOrder } from "../../data/orders";
 import type { Coupon } from "../../model/coupon";
 import type { Order } from "../../model/order";
 import type { OrderItem } from "../../model/orderItem";
+import { cartStockOf } from "../../model/stock";
 import { LatestAnswer, staleAnswer } from "../../state/latestAnswer";
 import { PaymentWidgets } from "../checkout/PaymentWidgets";
 import { OrderPriceWidget } from "../orders/OrderPriceWidget";
@@ -51,19 +55,35 @@ function logLine(name: string, item: OrderItem, preview: Order | null): void {
   });
 }
 
+export const couponDroppedTitle = "Coupon removed";
+export const cartChangedTitle = "Your cart changed";
+
+/** What a refused preview names, when it is a line the stock cannot fill or a coupon it will not take. */
+function refusalOf(error: unknown): { productId: string; available: number } | { coupon: string } | null {
+  const details = error instanceof FunctionsError ? error.detailsMap : null;
+  if (!details) return null;
+  if (typeof details.productId === "string" && typeof details.available === "number")
+    return { productId: details.productId, available: details.available };
+  if ("coupon" in details) return { coupon: String(details.coupon ?? "") };
+  return null;
+}
+
 /**
  * The cart: its lines with their quantities, the backend's priced preview, a zip form while no address
  * is known, and the checkout block. A preview is asked for each new cart, ship-to and coupon; when
- * previews overlap, the latest request's answer is kept.
+ * previews overlap, the latest request's answer is kept. The coupon and a ship-to picked for the order
+ * stay on the device until the order is paid; a line never holds more than the stock, and a preview the
+ * backend refuses for the stock or the coupon brings the cart back to what can be bought.
  */
 export function ViewCart({ model }: { model: ViewCartModel | null }) {
   const navigator = useNavigator();
   const [cart, setCart] = useState<Cart | null | undefined>(model?.cart ?? undefined);
   const cartRef = useRef(cart);
   const [holder] = useState(() => new ShipToHolder());
+  const [choices] = useState(() => new CartChoices());
   const [shipTo, setShipTo] = useState<Location | null>(null);
   const [preview, setPreview] = useState<Order | null>(null);
-  const couponRef = useRef<Coupon | null>(model?.coupon ?? null);
+  const couponRef = useRef<Coupon | null>(model?.coupon ?? choices.coupon);
   const [, setCoupon] = useState<Coupon | null>(couponRef.current);
   const [loading, setLoading] = useState(true);
   const [pending, setPending] = useState(0);
@@ -86,17 +106,54 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       if (answer === staleAnswer) return;
       if (mounted.current) setPreview(answer);
     } catch (error) {
-      LogUtils.showErrorDialog("Cannot load order", { err: error });
+      if (!(await settleRefusal.current(error)))
+        LogUtils.showErrorDialog("Cannot load order", { err: error });
     }
     if (mounted.current) setLoading(false);
   }, [holder]);
 
+  /**
+   * A refused preview that the cart can put right: a line above the stock is held at what is left (or
+   * taken out at none), a coupon the order cannot use is let go; the next preview follows. False for
+   * any other refusal.
+   */
+  const settleRefusal = useRef(async (error: unknown): Promise<boolean> => {
+    const refusal = refusalOf(error);
+    if (refusal === null || !mounted.current) return false;
+    const text = LogUtils.parseErrorDetail(error);
+    if ("coupon" in refusal) {
+      if (couponRef.current === null) return false;
+      couponRef.current = null;
+      setCoupon(null);
+      choices.coupon = null;
+      LogUtils.showErrorDialog(couponDroppedTitle, { str: text });
+      void refreshOrderPreviewRef.current();
+      return true;
+    }
+    const line = cartRef.current?.items.find((item) => item.productId === refusal.productId);
+    if (!line) return false;
+    const held = Math.max(0, refusal.available);
+    LogUtils.showErrorDialog(cartChangedTitle, {
+      str: held > 0 ? `${text} Your cart now holds ${held}.` : `${text} It was taken out of your cart.`,
+    });
+    try {
+      await cartRef.current?.limitTo(line, held);
+    } catch (failure) {
+      log.info(`cart line not limited: ${String(failure)}`);
+    }
+    if (cartRef.current && mounted.current) setCart(cartRef.current);
+    return true;
+  });
+  const refreshOrderPreviewRef = useRef(refreshOrderPreview);
+  refreshOrderPreviewRef.current = refreshOrderPreview;
+
   const refreshLocation = useCallback(
     async (location: Location | null) => {
       if (location) {
-        holder.set(location);
+        holder.offerDefault(location);
         return;
       }
+      if (holder.isPicked) return;
       const userZip = users()?.zip ?? "";
       if (userZip.trim() === "") return;
       let found = await locationFromZip(userZip);
@@ -104,18 +161,30 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
         found = new LocationRecord({ userId: users()?.user?.userId ?? null, zip: userZip, country: "US" });
         await updateOrInsertLocation(found);
       }
-      holder.set(found);
+      holder.offerDefault(found);
     },
     [holder],
   );
 
   useEffect(() => {
     mounted.current = true;
-    const stops: (() => void)[] = [holder.listen(setShipTo)];
+    const stops: (() => void)[] = [
+      holder.listen(setShipTo),
+      // A ship-to picked for this order is kept for it; the default address stays as it was.
+      holder.listen((location) => {
+        if (holder.isPicked) choices.shipToId = location?.id ?? null;
+      }),
+    ];
     let alive = true;
     const open = async () => {
       try {
-        await refreshLocation(await defaultLocation());
+        const pickedId = choices.shipToId;
+        const picked = pickedId ? await savedLocation(pickedId).catch(() => null) : null;
+        if (picked) holder.pick(picked);
+        else {
+          if (pickedId) choices.shipToId = null;
+          await refreshLocation(await defaultLocation());
+        }
       } catch (error) {
         log.info(`no ship-to at opening: ${String(error)}`);
       }
@@ -146,7 +215,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       mounted.current = false;
       for (const stop of stops) stop();
     };
-  }, [holder, model, refreshLocation, refreshOrderPreview]);
+  }, [holder, choices, model, refreshLocation, refreshOrderPreview]);
 
   /** A cart operation under the overlay; the overlay stays while any is pending. */
   const operate = async (work: () => Promise<void>) => {
@@ -161,8 +230,16 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
     }
   };
 
+  /** How many the line may hold: the stock in the newest preview's copy of the product, else the line's. */
+  const stockOf = (item: OrderItem): number | null => {
+    const priced = preview?.items.find((line) => line.productId === item.productId)?.listing;
+    return cartStockOf(priced ?? item.listing);
+  };
+
   const plus = (item: OrderItem) =>
     operate(async () => {
+      const stock = stockOf(item);
+      if (stock !== null && item.quantity >= stock) return;
       logLine("add_to_cart", item, preview);
       await cartRef.current?.addProduct(item.listing);
     });
@@ -191,6 +268,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       ? await previews.current.run(() => estimateOrder(cartRef.current ?? null, holder.value, coupon))
       : staleAnswer;
     couponRef.current = coupon;
+    choices.coupon = coupon;
     setCoupon(coupon);
     // A newer preview overtook this one without the coupon: price again with it.
     if (coupon && answer === staleAnswer) void refreshOrderPreview();
@@ -198,7 +276,9 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
   };
 
   const onDone = async ({ order }: { order: Order | null }) => {
-    if (!mounted.current || !order) return;
+    if (!order) return;
+    choices.clear();
+    if (!mounted.current) return;
     // A stored order goes by its id, which the page keeps over a reload; the screen reads it back.
     const argument = order.id ? { orderId: order.id } : new PostOrderViewModel(order);
     void navigator.pushNamedAndRemoveUntil(postOrderViewRoute, withName("/"), argument);
@@ -240,6 +320,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
           <CartLineRow
             key={item.listing.productId ?? item.listing.name}
             item={item}
+            stock={stockOf(item)}
             onPlus={() => void plus(item)}
             onMinus={() => void minus(item)}
             confirmRemoval={() => LogUtils.showConfirmDialog(navigator, removeLineQuestion)}
