@@ -3,13 +3,11 @@ import {
   isFirebaseError,
   isFunctionsError,
   isPlainObject,
-  isPaymentsError,
   isPlatformError,
   isStripeError,
 } from "./errorShapes";
 
 import { type AuthErrorCode, isAuthError } from "../../platform/auth";
-import type { PaymentsErrorCode } from "../../platform/payments/payments";
 
 export const unknownErrorText = "An unknown error occurred.";
 export const wrongCredentialText = "The e-mail address or password is incorrect.";
@@ -25,28 +23,11 @@ const authWords: Partial<Record<AuthErrorCode, string>> = {
 };
 
 /**
- * The user's words for the payment client's own failures. A refusal ("failed") carries the
- * processor's sentence for the user ("Your card was declined."), shown as it is.
- */
-const paymentWords: Record<Exclude<PaymentsErrorCode, "failed">, string> = {
-  canceled: "The payment was canceled. Nothing was charged.",
-  timeout: "The payment service did not answer. Please try again.",
-  "not-configured": "Payments are not available right now. Please try again later.",
-  unsupported: "This device cannot pay this way. Please use a card.",
-};
-
-export const paymentFailedText = "The payment could not be completed.";
-
-/**
- * The user's words for an error, when it is one the app words itself: an authentication answer, a
- * payment client's failure, or a failure that wraps one as its cause (a step's "Failed to …: " text).
+ * The user's words for an error, when it is one the app words itself: an authentication answer, or a
+ * failure that wraps one as its cause (a step's "Failed to …: " text).
  */
 export function userWords(error: unknown, depth = 0): string | null {
   if (isAuthError(error)) return authWords[error.code] ?? null;
-  if (isPaymentsError(error)) {
-    if (error.code === "failed") return error.message.trim() || paymentFailedText;
-    return paymentWords[error.code as Exclude<PaymentsErrorCode, "failed">] ?? paymentFailedText;
-  }
   if (error instanceof Error && error.cause !== undefined && depth < 5)
     return userWords(error.cause, depth + 1);
   return null;

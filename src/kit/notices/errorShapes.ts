@@ -39,12 +39,6 @@ export function isPlatformError(value: unknown): value is CodedError {
   return kind !== null && /platform(error|exception)/i.test(kind);
 }
 
-/** The payment client's own failure ("PaymentsError"): a code and a message. */
-export function isPaymentsError(value: unknown): value is CodedError {
-  const kind = codedKind(value);
-  return kind !== null && /paymentserror/i.test(kind);
-}
-
 /** A payment error whose `error` field holds the localized error record. */
 export function isStripeError(value: unknown): value is { readonly error?: unknown } {
   if (typeof value !== "object" || value === null) return false;
