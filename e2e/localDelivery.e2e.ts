@@ -46,7 +46,8 @@ test("a pool owner near seeded stores opens Local from the app bar and sees the 
 
   await page.getByRole("button", { name: "Local", exact: true }).first().click();
   await page.getByRole("heading", { name: "Nelvo Local" }).waitFor();
-  await page.getByText("Same-day delivery from local pool supply stores").waitFor();
+  // The stores deliver the same day, the next day and in 1-3 days: the list promises no one window.
+  await page.getByText("Delivery from local pool supply stores", { exact: true }).waitFor();
   const stores = page.getByRole("button", { name: /Pool Supply|Pools & Spas|Chemical Delivery/ });
   await expect.poll(() => stores.count()).toBe(3);
   const names = await page.getByRole("heading", { level: 2 }).allTextContents();
@@ -57,8 +58,10 @@ test("a pool owner near seeded stores opens Local from the app bar and sees the 
   ]);
   await page.getByText("FREE DELIVERY").waitFor();
   await page.getByText("$2.99 delivery").waitFor();
-  await page.getByText("$25 min").waitFor();
-  await page.getByText("Same Day").waitFor();
+  // The card's minimum is the cart's figure, to the cent.
+  await page.getByText("$24.50 min").waitFor();
+  for (const speed of ["Same Day", "Next Day", "1-3 Days"])
+    await page.getByText(speed, { exact: true }).waitFor();
   await page
     .getByText(/\d+\.\d mi away/)
     .first()

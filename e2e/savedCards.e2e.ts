@@ -94,3 +94,33 @@ test.each(["complete", "fail"] as const)(
     await context.close();
   },
 );
+
+test("the card field says what is wrong with a typed card, and a refused card is told in plain words", async () => {
+  const baseUrl = backendUrl();
+  const { context, page, errors } = await phonePage(browser(), "light");
+  await page.goto(baseUrl);
+  await signUpThroughLogin(page, `card-words-${Date.now()}@example.com`, "card-password");
+  await page.goto(`${baseUrl}/viewPaymentList`);
+  await page.getByText("No cards on file.", { exact: false }).waitFor();
+
+  // A number that fails the check digit: the field says so, and there is nothing to save.
+  await typeCard(page, "4242 4242 4242 4241");
+  const field = page.frameLocator('iframe[title="Card details"]');
+  await field.getByText("Your card number is invalid.").waitFor();
+  expect(await page.getByRole("button", { name: "Save" }).count()).toBe(0);
+  await page.screenshot({ path: screenshotPath("card-field-invalid-number") });
+  await field.getByLabel("Expiry (MM/YY)").fill("01/20");
+  await field.getByLabel("CVC").focus();
+  await field.getByText("Your card's expiration date is in the past.").waitFor();
+  await field.getByLabel("Expiry (MM/YY)").fill("12/34");
+  // The card the bank refuses when it is saved.
+  await field.getByLabel("Card number").fill("4000 0000 0000 0002");
+  await field.getByText("Your card number is invalid.").waitFor({ state: "detached" });
+  await field.getByText("Your card's expiration date is in the past.").waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Save" }).click();
+  await page.getByText("Your card was declined.").waitFor();
+  expect(await page.getByText(/PaymentsError/).count()).toBe(0);
+  await page.getByTestId("credit-card-screen").waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});

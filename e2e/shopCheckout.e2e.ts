@@ -30,7 +30,7 @@ test("a saved card pays the cart: confirmation over home, the order in history, 
   await openOrderHistory(page);
   const card = page.getByTestId("order-card");
   await expect.poll(() => card.count()).toBe(1);
-  expect(await card.textContent()).toContain("Completed");
+  expect(await card.textContent()).toContain("Awaiting shipment");
   expect(await card.textContent()).toContain("$42.49");
   await page.screenshot({ path: screenshotPath("order-history-phone-light") });
   await card.click();

@@ -2,24 +2,15 @@ import { beforeAll, expect, test } from "vitest";
 import { backendUrl, startFileBackend, stopFileBackend } from "./backend";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
-import type { Page } from "playwright-core";
 import {
   addCard,
   backToHome,
+  cartAfterReload,
   enterCoupon,
   openCartFromShop,
   openOrderHistory,
   readyToPay,
 } from "./shopCheckoutSteps";
-
-/** After a reload: the cart as the page restored it, or opened again from the shop. */
-async function cartAfterReload(page: Page): Promise<void> {
-  const cart = page.getByTestId("view-cart");
-  await Promise.race([cart.waitFor(), page.getByTestId("my-pool-tab").waitFor()]).catch(() => {});
-  if (await cart.isVisible()) return;
-  await backToHome(page);
-  await openCartFromShop(page);
-}
 
 // The sample messages' offer is the one-time coupon WELCOME15.
 beforeAll(async () => {
@@ -28,17 +19,6 @@ beforeAll(async () => {
 });
 
 const browser = sharedBrowser();
-
-/**
- * The block's card after a reload: the saved one when the block shows it, else the card entered again
- * (the 3-D Secure card asks for its check when saved).
- */
-async function cardAgain(page: Page, number: string): Promise<void> {
-  const block = page.getByTestId("payment-widgets");
-  const purchase = block.getByRole("button", { name: "Purchase with CC" });
-  await Promise.race([purchase.waitFor(), block.getByText("Add Credit Card").waitFor()]);
-  if (!(await purchase.isVisible())) await addCard(page, number, true);
-}
 
 test("a reload at the bank's check keeps the cart and the coupon; the order is paid once and shown after a reload", async () => {
   const { context, page, errors } = await phonePage(browser(), "light");
@@ -55,10 +35,10 @@ test("a reload at the bank's check keeps the cart and the coupon; the order is p
   // Nothing was paid: the cart still holds the line, and the coupon is still the buyer's.
   await cartAfterReload(page);
   await page.getByTestId("view-cart").getByTestId("cart-line").waitFor();
-  await page.getByTestId("payment-widgets").waitFor({ timeout: 20_000 });
-  await enterCoupon(page, "WELCOME15");
+  // The coupon and the saved card are still the checkout's.
   await price.getByText("Coupon - Welcome Offer").waitFor({ timeout: 20_000 });
-  await cardAgain(page, "4000 0027 6000 3184");
+  const block = page.getByTestId("payment-widgets");
+  await block.getByRole("button", { name: "visa ending in 3184" }).waitFor({ timeout: 20_000 });
   await page.getByTestId("payment-widgets").getByRole("button", { name: "Purchase with CC" }).click();
   await check.getByRole("button", { name: "Complete authentication" }).click();
   const confirmation = page.getByTestId("post-order");

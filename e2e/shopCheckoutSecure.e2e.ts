@@ -38,7 +38,9 @@ test.each(["complete", "fail"] as const)(
       await page.screenshot({ path: screenshotPath("checkout-3ds-complete-phone-light") });
     } else {
       await page.getByText("Cannot Checkout").waitFor({ timeout: 30_000 });
-      await page.getByText("Payment failed with Status", { exact: false }).waitFor();
+      // The user's words, not the provider's status name.
+      await page.getByText("Your bank did not confirm this payment.", { exact: false }).waitFor();
+      expect(await page.getByText(/RequiresPaymentMethod|Payment failed with Status/).count()).toBe(0);
       await page.screenshot({ path: screenshotPath("checkout-3ds-failed-phone-dark") });
       expect(await page.getByTestId("cart-line").count()).toBe(1);
     }

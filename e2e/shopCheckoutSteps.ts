@@ -33,10 +33,10 @@ export async function putInCart(page: Page, product: string): Promise<void> {
 }
 
 /**
- * A new user with a pool buys from the shop up to the checkout block: the zip when asked, the e-mail
- * check passed through the mailed link, and a complete ship-to address typed in the address editor.
+ * A new user with a pool buys from the shop up to the checkout block: the zip when asked and the
+ * e-mail check passed through the mailed link. The ship-to is then the zip's place, without a street.
  */
-export async function readyToPay(
+export async function readyForAddress(
   page: Page,
   email: string,
   product = "Liquid Chlorine 12.5%",
@@ -51,8 +51,12 @@ export async function readyToPay(
   }
   await cart.getByTestId("checkout-email-check").waitFor();
   await verifyEmail(page, email);
-  const block = cart.getByTestId("payment-widgets");
-  await block.waitFor({ timeout: 20_000 });
+  await cart.getByTestId("payment-widgets").waitFor({ timeout: 20_000 });
+}
+
+/** Completes the block's ship-to in the address editor: a name and a street. */
+export async function completeAddress(page: Page): Promise<void> {
+  const block = page.getByTestId("payment-widgets");
   await block.getByRole("button", { name: "Location actions" }).click();
   await page.getByRole("menuitem", { name: "Edit" }).click();
   await page.getByTestId("view-location").waitFor();
@@ -62,6 +66,25 @@ export async function readyToPay(
   await page.getByLabel("Street Address", { exact: true }).fill("500 Congress Ave");
   await page.getByRole("button", { name: "Confirm" }).click();
   await block.getByText("500 Congress Ave", { exact: false }).waitFor();
+}
+
+/** The whole way to the checkout block with a complete ship-to address. */
+export async function readyToPay(
+  page: Page,
+  email: string,
+  product = "Liquid Chlorine 12.5%",
+): Promise<void> {
+  await readyForAddress(page, email, product);
+  await completeAddress(page);
+}
+
+/** After a reload: the cart as the page restored it, or opened again from the shop. */
+export async function cartAfterReload(page: Page): Promise<void> {
+  const cart = page.getByTestId("view-cart");
+  await Promise.race([cart.waitFor(), page.getByTestId("my-pool-tab").waitFor()]).catch(() => {});
+  if (await cart.isVisible()) return;
+  await backToHome(page);
+  await openCartFromShop(page);
 }
 
 /** Adds a card from the block's "Add Credit Card" and comes back with it selected. */

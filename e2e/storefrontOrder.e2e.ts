@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendDocumentsAs, postSeed } from "./backend-client";
@@ -47,6 +47,9 @@ async function fillCartAndCheckOut(page: Page, shots: string | null) {
   await page.getByRole("button", { name: "Local", exact: true }).first().click();
   await page.getByRole("button", { name: new RegExp(store.replace("&", "\\&")) }).click();
   await page.getByRole("heading", { level: 1, name: store }).waitFor();
+  // The store delivers the next day, and says so.
+  await page.getByText("Next-day delivery available").waitFor();
+  expect(await page.getByText(/Same-day/i).count()).toBe(0);
   // Four products: the search field shows; the store's categories come first and start open.
   await page.getByRole("textbox", { name: "Search products" }).waitFor();
   await page.getByRole("heading", { name: chlorine, exact: true }).waitFor();
@@ -62,11 +65,21 @@ async function fillCartAndCheckOut(page: Page, shots: string | null) {
   await page.getByRole("button", { name: "View Cart", exact: true }).click();
 
   await page.getByRole("heading", { name: "Your Cart" }).waitFor();
+  await page.getByText("Next-day delivery", { exact: true }).waitFor();
+  expect(await page.getByText(/Same-day/i).count()).toBe(0);
   const proceed = page.getByRole("button", { name: "Proceed to Checkout", exact: true });
   // $6.49 is below the store's $24.50 minimum.
   await page.getByText("Minimum order: $24.50").waitFor();
   expect(await proceed.isDisabled()).toBe(true);
   for (let i = 0; i < 3; i++) await page.getByRole("button", { name: `One more ${chlorine}` }).click();
+  // The quantities changed here are the store's too: back in the store and in the cart again.
+  await page.getByText("Total", { exact: true }).waitFor();
+  await page.getByRole("button", { name: "Back", exact: true }).first().click();
+  await page.getByRole("heading", { level: 1, name: store }).waitFor();
+  await page.getByText("4 items", { exact: true }).waitFor();
+  expect(await page.getByLabel("4 in cart").count()).toBe(1);
+  await page.getByRole("button", { name: "View Cart", exact: true }).click();
+  await page.getByRole("heading", { name: "Your Cart" }).waitFor();
   await page.getByText("Total", { exact: true }).waitFor();
   await expect.poll(() => proceed.isEnabled()).toBe(true);
   await page.getByText("Minimum order: $24.50").waitFor({ state: "detached" });
@@ -78,17 +91,32 @@ async function fillCartAndCheckOut(page: Page, shots: string | null) {
   await page.getByText("500 Congress Ave").waitFor();
 }
 
+/** Two taps so close together that the second lands before the screen has redrawn. */
+async function tapTwice(button: Locator) {
+  await button.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+}
+
 /** Adds a card for this store through its dialog; a card that asks for 3-D Secure passes its page. */
-async function addCard(page: Page, number: string, asksForCheck: boolean) {
+async function addCard(page: Page, number: string, asksForCheck: boolean, doubleTap = false) {
   await page.getByRole("button", { name: /Add (Card for This Store|Another Card)/ }).click();
   const field = page.frameLocator('iframe[title="Card details"]');
   await field.getByLabel("Card number").fill(number);
   await field.getByLabel("Expiry (MM/YY)").fill("12/34");
   await field.getByLabel("CVC").fill("123");
   await field.getByLabel("ZIP").fill("78701");
-  await page.getByRole("button", { name: "Save Card", exact: true }).click();
+  const save = page.getByRole("button", { name: "Save Card", exact: true });
+  if (doubleTap) await tapTwice(save);
+  else await save.click();
   if (asksForCheck) {
     const check = page.frameLocator('iframe[title="Confirm your card"]');
+    await check.getByRole("button", { name: "Complete authentication" }).waitFor();
+    if (doubleTap) {
+      await page.waitForTimeout(1000);
+      expect(await page.locator('iframe[title="Confirm your card"]').count()).toBe(1);
+    }
     await check.getByRole("button", { name: "Complete authentication" }).click();
   }
   await page.getByText("Card Added Successfully").waitFor();
@@ -104,7 +132,7 @@ test("a pool owner orders from a nearby store with a 3-D Secure card, and the de
 
   const place = page.getByRole("button", { name: /Place Order|Select Payment Method/ });
   expect(await place.textContent()).toContain("Select Payment Method");
-  await addCard(page, "4000 0027 6000 3184", true);
+  await addCard(page, "4000 0027 6000 3184", true, true);
   await page.getByRole("radio", { name: "VISA •••• 3184" }).waitFor();
   await page.getByText("Expires 12/2034").waitFor();
   await expect.poll(() => place.textContent()).toContain("Place Order - $");
@@ -113,9 +141,13 @@ test("a pool owner orders from a nearby store with a 3-D Secure card, and the de
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: screenshotPath("local-order-checkout-desktop-light") });
   await page.setViewportSize({ width: 390, height: 844 });
-  await place.click();
+  await tapTwice(place);
 
+  // A double tap places one order: one bank check.
   const check = page.frameLocator('iframe[title="Confirm your payment"]');
+  await check.getByRole("button", { name: "Complete authentication" }).waitFor();
+  await page.waitForTimeout(1000);
+  expect(await page.locator('iframe[title="Confirm your payment"]').count()).toBe(1);
   await check.getByRole("button", { name: "Complete authentication" }).click();
   await page.getByText("Order Placed!").waitFor();
   await page.getByText(`Your order from ${store} has been placed successfully!`).waitFor();

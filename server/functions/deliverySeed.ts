@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import zipcodes from "zipcodes";
-import type { MapValue } from "../../src/platform/firestore/shared";
+import { collectionQuerySpec, type MapValue } from "../../src/platform/firestore/shared";
 import type { DocumentService } from "../documents/service";
 import { type Plain, type PlainMap, storedOf } from "./orders/values";
 import { refuseCrossSiteSeed } from "./seedRequest";
@@ -298,6 +298,32 @@ export function seedStores(
     })),
   );
   return { ...centre, stores: seededStores.map((store) => store.id) };
+}
+
+/**
+ * The start's note for a data directory without any delivering store: how to seed three near a zip,
+ * with the admin command and, where the seed route is served, the request to the running backend.
+ * Null once a store delivers.
+ */
+export function nearbyStoresHint(
+  documents: Pick<DocumentService, "store">,
+  { address, seedRoute }: { address: string; seedRoute: boolean },
+): string | null {
+  const delivering = documents.store.query(collectionQuerySpec("organizations")).some((doc) => {
+    const deliveries = doc.data.get("deliveries");
+    return deliveries instanceof Map && deliveries.get("enabled") === true;
+  });
+  if (delivering) return null;
+  const lines = [
+    "No nearby stores yet (Nelvo Local). Seed three stores near a US zip code:",
+    "  npx tsx server/admin.ts seed-stores <zip>   (with the backend stopped)",
+  ];
+  if (seedRoute)
+    lines.push(
+      `  curl -X POST -H 'content-type: application/json' -d '{}' '${address}/__local/deliveries/seed?near=<zip>'`,
+    );
+  lines.push('A user whose default address lies near that zip then sees "Local" in the app bar.');
+  return lines.join("\n");
 }
 
 /**

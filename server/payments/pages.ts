@@ -2,7 +2,9 @@ import { escapeHtml, page } from "../html";
 
 /**
  * The card field the app embeds: the number, expiry, security code and postal code are typed here and
- * go only to the processor. The page tells its parent (same origin only) whether the card is complete,
+ * go only to the processor. A field that has been left says under it what is wrong with it (a number
+ * that fails its check digit, an expiry in the past, …). The page tells its parent (same origin only)
+ * its height, and whether the card is complete,
  * with brand, last four, expiry and postal code, never the number; on the parent's request it saves the
  * card as a payment method and confirms the setup intent it is given.
  */
@@ -25,14 +27,52 @@ function expiry() {
   const year = m[2].length === 2 ? 2000 + Number(m[2]) : Number(m[2]);
   return month >= 1 && month <= 12 ? { month, year } : null;
 }
+function luhn(d) {
+  let sum = 0;
+  for (let i = 0; i < d.length; i++) {
+    let n = Number(d[d.length - 1 - i]);
+    if (i % 2 === 1) { n *= 2; if (n > 9) n -= 9; }
+    sum += n;
+  }
+  return sum % 10 === 0;
+}
+const problems = {
+  number() {
+    const d = digits();
+    if (d.length < 12) return "Your card number is incomplete.";
+    return d.length > 19 || !luhn(d) ? "Your card number is invalid." : null;
+  },
+  expiry() {
+    const m = /^\\s*(\\d{1,2})\\s*\\/\\s*(\\d{2}|\\d{4})\\s*$/.exec($("expiry").value);
+    if (!m) return "Your card's expiration date is incomplete.";
+    const month = Number(m[1]);
+    if (month < 1 || month > 12) return "Your card's expiration month is invalid.";
+    const year = m[2].length === 2 ? 2000 + Number(m[2]) : Number(m[2]);
+    const now = new Date();
+    return year * 12 + month < now.getFullYear() * 12 + now.getMonth() + 1 ? "Your card's expiration date is in the past." : null;
+  },
+  cvc: () => (/^\\d{3,4}$/.test($("cvc").value.trim()) ? null : "Your card's security code is incomplete."),
+  postal: () => ($("postal").value.trim() !== "" ? null : "Your ZIP is incomplete."),
+};
+const touched = new Set();
+function show(id) {
+  const problem = touched.has(id) ? problems[id]() : null;
+  $(id + "-error").textContent = problem || "";
+  $(id).setAttribute("aria-invalid", problem ? "true" : "false");
+}
 function summary() {
   const d = digits();
   const exp = expiry();
-  const complete = d.length >= 12 && exp !== null && /^\\d{3,4}$/.test($("cvc").value.trim()) && $("postal").value.trim() !== "";
+  const complete = Object.values(problems).every((check) => check() === null);
   return { complete, brand: brandOf(d), last4: d.length >= 4 ? d.slice(-4) : "", expMonth: exp ? exp.month : null, expYear: exp ? exp.year : null, postalCode: $("postal").value.trim() || null };
 }
 const tell = (message) => parent.postMessage({ source: "nelvo-card-field", ...message }, location.origin);
-for (const id of ["number", "expiry", "cvc", "postal"]) $(id).addEventListener("input", () => tell({ type: "change", card: summary() }));
+for (const id of ["number", "expiry", "cvc", "postal"]) {
+  $(id).addEventListener("input", () => { show(id); tell({ type: "change", card: summary() }); });
+  // A field says what is wrong once it has been left, then as it is corrected.
+  $(id).addEventListener("blur", () => { if ($(id).value.trim() !== "") touched.add(id); show(id); });
+}
+new ResizeObserver(() => tell({ type: "size", height: Math.ceil(document.documentElement.scrollHeight) })).observe(document.body);
 async function call(path, body) {
   const response = await fetch("/__local/payments/v1/" + path, { method: "POST", headers: { authorization: "Bearer " + key, "content-type": "application/json" }, body: JSON.stringify(body) });
   const json = await response.json();
@@ -56,12 +96,12 @@ window.addEventListener("message", async (event) => {
 });
 tell({ type: "ready" });`;
   const body = `
-<style>body{margin:0 !important;padding:0.25rem !important}label{margin:0.4rem 0 0.1rem;font-size:0.9rem}.row{display:flex;gap:0.5rem}.row>div{flex:1}</style>
+<style>body{margin:0 !important;padding:0.25rem !important}label{margin:0.4rem 0 0.1rem;font-size:0.9rem}.row{display:flex;gap:0.5rem}.row>div{flex:1;min-width:0}.error{margin:0.15rem 0 0;font-size:0.8rem;color:#b3261e}.error:empty{display:none}input[aria-invalid="true"]{border-color:#b3261e}</style>
 <form onsubmit="return false">
-<label for="number">Card number</label><input id="number" inputmode="numeric" autocomplete="cc-number" placeholder="4242 4242 4242 4242">
-<div class="row"><div><label for="expiry">Expiry (MM/YY)</label><input id="expiry" autocomplete="cc-exp" placeholder="MM/YY"></div>
-<div><label for="cvc">CVC</label><input id="cvc" inputmode="numeric" autocomplete="cc-csc" placeholder="123"></div>
-<div><label for="postal">ZIP</label><input id="postal" autocomplete="postal-code" placeholder="90210"></div></div>
+<label for="number">Card number</label><input id="number" inputmode="numeric" autocomplete="cc-number" placeholder="4242 4242 4242 4242" aria-describedby="number-error"><p class="error" id="number-error" role="alert"></p>
+<div class="row"><div><label for="expiry">Expiry (MM/YY)</label><input id="expiry" autocomplete="cc-exp" placeholder="MM/YY" aria-describedby="expiry-error"><p class="error" id="expiry-error" role="alert"></p></div>
+<div><label for="cvc">CVC</label><input id="cvc" inputmode="numeric" autocomplete="cc-csc" placeholder="123" aria-describedby="cvc-error"><p class="error" id="cvc-error" role="alert"></p></div>
+<div><label for="postal">ZIP</label><input id="postal" autocomplete="postal-code" placeholder="90210" aria-describedby="postal-error"><p class="error" id="postal-error" role="alert"></p></div></div>
 </form>
 <script>${script}</script>`;
   return page("Card", body);

@@ -362,6 +362,63 @@ describe("after a paid order", () => {
     expect(quantity("NSTS100")).toBe(1);
   });
 
+  it("takes the sold units off the product's stock once, and charges no order the stock cannot fill", async () => {
+    backend.documents.commitAsBackend([
+      {
+        kind: "set",
+        path: "productData/FEWLEFT",
+        data: storedOf({
+          productName: "Last Kits",
+          sellerType: "listing",
+          price: 30,
+          inventory: [{ shipMethods: ["shipDirect"], remainingInventory: 3, freeShipping: true }],
+        }) as Map<string, never>,
+        transforms: [],
+      },
+    ]);
+    const stock = () => {
+      const product = backend.documents.store.get("productData/FEWLEFT");
+      return (product?.data.get("inventory") as MapValue[] | undefined)?.[0]?.get("remainingInventory");
+    };
+    const twoKits = (who: Buyer) =>
+      call(
+        "orders-createOrder",
+        {
+          cart: { items: [{ userId: who.uid, listing: { productId: "FEWLEFT" }, quantity: 2 }] },
+          shipTo: california,
+        },
+        who,
+      );
+    const first = await buyer();
+    const second = await buyer();
+    // Both are priced while 3 are left; the first to pay takes 2.
+    const orders = [await twoKits(first), await twoKits(second)];
+    const paid = await pay(first, orders[0], await savedCard(first, CARDS.ok));
+    expect(paid.result.status).toBe("succeeded");
+    expect(stock()).toBe(1);
+    backend.documents.commitAsBackend([
+      {
+        kind: "patch",
+        path: paid.path,
+        data: new Map([["status", null]]),
+        mask: [["status"]],
+        transforms: [],
+      },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stock()).toBe(1);
+    const late = await pay(second, orders[1], await savedCard(second, CARDS.ok));
+    expect(late.result.error).toMatch(/Only 1 of Last Kits left in stock/);
+    const charges = backend.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM pay_payment_intents WHERE customer_id IN (SELECT id FROM pay_customers WHERE uid = ?)",
+      )
+      .get(second.uid) as { n: number };
+    expect(charges.n).toBe(0);
+    expect(stock()).toBe(1);
+    await expect(twoKits(second)).rejects.toThrow(/Only 1 of Last Kits left in stock/);
+  });
+
   it("mails the receipt once, its texts escaped", async () => {
     const email = `receipt-${Date.now()}@example.com`;
     const who = await buyer(email);

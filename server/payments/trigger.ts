@@ -3,6 +3,7 @@ import type { Db } from "../db";
 import type { DocumentService } from "../documents/service";
 import type { DocumentChange } from "../documents/store";
 import { couponsUsable, oneTimeCouponIds, takeCouponUses } from "../functions/orders/coupons";
+import { notInStock, stockAvailable, stockEntries, stockIndexFor } from "../functions/orders/pricing";
 import { sendReceipt, shopReceipt } from "../functions/orders/receipt";
 import { type ShopOrder, ShopOrders } from "../functions/orders/shopOrders";
 import { isPlainMap, storedOf } from "../functions/orders/values";
@@ -24,8 +25,8 @@ function text(data: MapValue, key: string): string | null {
  * The result goes back into the request: "succeeded", "requires_action" with the client secret for
  * 3-D Secure, or an "error". After the app has run the check, the intent is read from the processor
  * before success. A coupon is spent only by a payment that succeeded: then its use is taken, the paid
- * order is written to users/{uid}/orders/{id}, its lines leave the buyer's cart and its receipt goes to
- * the outbox. A new payment with a coupon replaces the buyer's attempts still waiting for 3-D Secure
+ * order is written to users/{uid}/orders/{id}, its units leave the products' stock and the buyer's
+ * cart, and its receipt goes to the outbox. An order the stock can no longer fill is refused uncharged. A new payment with a coupon replaces the buyer's attempts still waiting for 3-D Secure
  * with it (their intents are cancelled). Requests not finished when the backend stopped are taken up
  * at start.
  */
@@ -109,6 +110,12 @@ export class PaymentTrigger {
     if (!customerId || !method || method.customer !== customerId || !methodId)
       return this.fail(doc.path, "This card is not one of yours. Choose a saved card.");
     if (order.status === "awaiting_payment") {
+      // Another buyer may have taken the stock since this order was priced: nothing is charged then.
+      const short = this.shortOfStock(order);
+      if (short !== null) {
+        this.orders.move(order.id, ["awaiting_payment"], "failed");
+        return this.fail(doc.path, short);
+      }
       if (!this.orders.move(order.id, ["awaiting_payment"], "charging", doc.path)) return "none";
       this.replaceWaiting(order);
       // Checked once this order counts as charging, so of two orders racing with the coupon one wins.
@@ -190,14 +197,15 @@ export class PaymentTrigger {
         paymentIntent: { id: intent.id, status: "succeeded", amount: intent.amount },
       }),
       ...this.cartWrites(order),
+      ...this.stockWrites(order),
     ]);
     if (this.receipts)
       sendReceipt(this.receipts.outbox, this.receipts.emailOf(order.uid), shopReceipt(order.id, order.order));
     return "paid";
   }
 
-  /** Takes the bought units off the buyer's cart lines; a line left with none is deleted. */
-  private cartWrites(order: ShopOrder) {
+  /** How many of each product the order buys. */
+  private bought(order: ShopOrder): Map<string, number> {
     const bought = new Map<string, number>();
     const shipments = Array.isArray(order.order.shipments) ? order.order.shipments : [];
     for (const shipment of shipments) {
@@ -209,8 +217,61 @@ export class PaymentTrigger {
           bought.set(id, (bought.get(id) ?? 0) + quantity);
       }
     }
+    return bought;
+  }
+
+  /** The refusal's text when the stock no longer holds a line of the order, else null. */
+  private shortOfStock(order: ShopOrder): string | null {
+    for (const [productId, quantity] of this.bought(order)) {
+      const product = this.documents.store.get(`productData/${productId}`)?.data;
+      if (!product) continue;
+      if (stockIndexFor(product, quantity) < 0) {
+        const name = product.get("productName");
+        return notInStock(productId, typeof name === "string" ? name : productId, stockAvailable(product))
+          .message;
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Takes the sold units off each product's seller stock: the first stock that holds the quantity (the
+   * one the order was priced from), else the largest, never below 0. Written with the paid order, once.
+   */
+  private stockWrites(order: ShopOrder) {
     const writes = [];
-    for (const [productId, quantity] of bought) {
+    for (const [productId, quantity] of this.bought(order)) {
+      const path = `productData/${productId}`;
+      const product = this.documents.store.get(path)?.data;
+      const entries = product ? stockEntries(product) : [];
+      if (!product || entries.length === 0) continue;
+      let index = stockIndexFor(product, quantity);
+      if (index < 0) {
+        const available = stockAvailable(product);
+        index = entries.findIndex((entry) => entry.get("remainingInventory") === available);
+      }
+      const inventory = entries.map((entry, at) => {
+        if (at !== index) return entry;
+        const held = entry.get("remainingInventory");
+        const next: MapValue = new Map(entry);
+        next.set("remainingInventory", Math.max(0, (typeof held === "number" ? held : 0) - quantity));
+        return next;
+      });
+      writes.push({
+        kind: "patch" as const,
+        path,
+        data: new Map([["inventory", inventory]]) as MapValue,
+        mask: [["inventory"]],
+        transforms: [],
+      });
+    }
+    return writes;
+  }
+
+  /** Takes the bought units off the buyer's cart lines; a line left with none is deleted. */
+  private cartWrites(order: ShopOrder) {
+    const writes = [];
+    for (const [productId, quantity] of this.bought(order)) {
       const path = `users/${order.uid}/cart/${productId}`;
       const line = this.documents.store.get(path);
       if (!line) continue;

@@ -40,20 +40,6 @@ function photoFits(
 }
 
 /**
- * users/{uid}/orders/{id} is written by the backend once paid; its user may change only "shipTo", and
- * only until the order has shipped.
- */
-function shipToChange(request: RuleRequest): boolean {
-  const before = request.existing?.data;
-  const after = request.incoming?.data;
-  if (request.operation !== "update" || !before || !after || before.get("status") === "shipped") return false;
-  for (const key of new Set([...before.keys(), ...after.keys()])) {
-    if (key !== "shipTo" && !sameField(before, after, [key])) return false;
-  }
-  return true;
-}
-
-/**
  * A new profile "name" that is reserved for the app's staff ("Nelvo Support", "Admin"…), written by a
  * caller without the claim "staff" or "admin". Only a changed name is judged, so an account keeps
  * working with a name it already has.
@@ -107,7 +93,8 @@ export function usersRule(request: RuleRequest): boolean {
   if (segments.length > 2 && READ_ONLY_SUBCOLLECTIONS.has(segments[2])) return false;
   if (segments[2] === "pools") return poolRule(request, true);
   if (segments[2] === "inventory") return ownInventoryRule(request);
-  if (segments[2] === "orders") return segments.length === 4 && shipToChange(request);
+  // Orders are the backend's: it writes them once paid and moves their address ("orders-updateShipTo").
+  if (segments[2] === "orders") return false;
   if (segments[2] === "cart" && segments.length === 4) return keepsCartQuantity(request);
   if (segments.length === 2) {
     const before = request.existing?.data;

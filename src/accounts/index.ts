@@ -12,7 +12,7 @@ export { validateLinkEmail as validateEmailField } from "./link/linkValidation";
 export { EnablePushNotificationContainer } from "./settings/EnablePushNotificationContainer";
 export { DeferredPushNotificationChoice } from "./settings/DeferredPushNotificationChoice";
 export { geocodeLocation, locationFromZip } from "./addresses/data/locationStore";
-export { userLocations } from "./addresses/data/locationStore";
+export { savedLocation, userLocations } from "./addresses/data/locationStore";
 export { Location } from "./addresses/model/location";
 export { CostToOperate, CostToOperateModel, EnergyUnit, Equipment } from "./model/costToOperate";
 export { FillTimerModel, HeatTimerModel, defaultHeaterKbtu } from "./model/timerSettings";

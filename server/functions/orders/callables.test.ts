@@ -5,6 +5,7 @@ import { storedOf } from "./values";
 
 let backend: TestBackend;
 let token: string;
+let uid: string;
 
 const line = (productId: string, quantity: number, price = 0.01) => ({
   userId: "someone",
@@ -33,7 +34,9 @@ function putCoupon(id: string, fields: Record<string, unknown>) {
 
 beforeAll(async () => {
   backend = await startTestBackend({ rateLimits: null });
-  token = (await backend.signUp()).idToken;
+  const me = await backend.signUp();
+  token = me.idToken;
+  uid = me.uid;
   // A listing that ships at the standard rate, priced so that a 15 % coupon lands on half a cent.
   backend.documents.commitAsBackend([
     {
@@ -122,6 +125,16 @@ describe("order pricing", () => {
   });
 
   it.each([
+    ["more than the stock holds", line("TESTNF", 6), "Only 5 of Test Kit left in stock.", 5],
+    ["a product none is left of", line("NSDICHLOR", 1), "Dichlor Granules 56%, 5 lb is out of stock.", 0],
+  ])("says how many are left of %s", async (_name, cartLine, message, available) => {
+    const answer = await call("orders-estimateOrder", { cart: { items: [cartLine] }, shipTo: california });
+    const error = (answer.json as { error: { message: string; details: unknown } }).error;
+    expect(error.message).toBe(message);
+    expect(error.details).toEqual({ productId: cartLine.listing.productId, available });
+  });
+
+  it.each([
     ["Tex", 400],
     ["Texas!!", 400],
     ["", 400],
@@ -160,6 +173,88 @@ describe("order pricing", () => {
     ]) {
       expect((await call(name, { cart: { items: [line("NSTS100", 1)] } }, "")).status, name).toBe(401);
     }
+  });
+});
+
+describe("an order's ship-to", () => {
+  const shipment = (fields: Record<string, unknown> = {}) => ({
+    items: [
+      { userId: "u", listing: { productId: "NSTS100", productName: "Strips", price: 17.99 }, quantity: 1 },
+    ],
+    status: "pending",
+    shipTo: california,
+    shippingCost: 0,
+    ...fields,
+  });
+  const paidOrder = (id: string, fields: Record<string, unknown>) =>
+    backend.documents.commitAsBackend([
+      {
+        kind: "set",
+        path: `users/${uid}/orders/${id}`,
+        data: storedOf({
+          userId: uid,
+          status: "paid",
+          shipTo: california,
+          taxState: "CA",
+          totalPrice: 19.29,
+          shipments: [shipment()],
+          ...fields,
+        }) as Map<string, never>,
+        transforms: [],
+      },
+    ]);
+  const stored = (id: string) => backend.documents.store.get(`users/${uid}/orders/${id}`)?.data;
+  const moved = { ...california, address1: "9 Elm St", city: "Clovis", zip: "93611" };
+
+  it("moves the order and every shipment that has not shipped; the rest of the order stays", async () => {
+    paidOrder("o1", {});
+    const answer = await call("orders-updateShipTo", { orderId: "o1", shipTo: moved });
+    expect(answer.status, answer.body).toBe(200);
+    const data = stored("o1") as Map<string, unknown>;
+    expect((data.get("shipTo") as Map<string, unknown>).get("address1")).toBe("9 Elm St");
+    const shipments = data.get("shipments") as Map<string, unknown>[];
+    expect(shipments.map((each) => (each.get("shipTo") as Map<string, unknown>).get("address1"))).toEqual([
+      "9 Elm St",
+    ]);
+    expect(data.get("totalPrice")).toBe(19.29);
+    expect(data.get("status")).toBe("paid");
+  });
+
+  it.each([
+    ["a shipped order", { status: "shipped" }, moved, 400, /shipped/],
+    [
+      "an order with a shipment on its way",
+      { shipments: [shipment({ shipDate: { _seconds: 1, _nanoseconds: 0 } })] },
+      moved,
+      400,
+      /shipped/,
+    ],
+    ["an address without a street", {}, { ...moved, address1: " " }, 400, /street/],
+    ["an address in a state taxed otherwise", {}, newYork, 400, /state/],
+  ])("refuses %s and changes nothing", async (_name, fields, shipTo, status, text) => {
+    paidOrder("o2", fields);
+    const before = JSON.stringify([...(stored("o2") ?? new Map())]);
+    const answer = await call("orders-updateShipTo", { orderId: "o2", shipTo });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatch(text);
+    expect(JSON.stringify([...(stored("o2") ?? new Map())])).toBe(before);
+  });
+
+  it("finds no order of another user's, and the app may no longer write the address itself", async () => {
+    paidOrder("o3", {});
+    const other = (await backend.signUp()).idToken;
+    expect((await call("orders-updateShipTo", { orderId: "o3", shipTo: moved }, other)).status).toBe(404);
+    expect(() =>
+      backend.documents.commit({ uid, email: null, emailVerified: true, claims: {} }, [
+        {
+          kind: "patch",
+          path: `users/${uid}/orders/o3`,
+          data: storedOf({ shipTo: moved }) as Map<string, never>,
+          mask: [["shipTo"]],
+          transforms: [],
+        },
+      ]),
+    ).toThrow();
   });
 });
 

@@ -4,6 +4,7 @@ import { CallLimiter } from "../callLimiter";
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "../registry";
 import { findCoupon, normalCode, type StoredCoupon } from "./coupons";
 import { priceOrder, SHOP_TERMS, wantedLines } from "./pricing";
+import { updateShipTo } from "./shipTo";
 import { ShopOrders } from "./shopOrders";
 import { isPlainMap, type PlainMap } from "./values";
 
@@ -29,8 +30,11 @@ function shipToOf(value: unknown): PlainMap | null {
   return isPlainMap(value) ? value : null;
 }
 
+/** A coupon refused for the order; its details name the code, so the cart can let go of it. */
 const usedAlready = (coupon: StoredCoupon) =>
-  new HttpsError("failed-precondition", `You have used the coupon ${coupon.code} already.`);
+  new HttpsError("failed-precondition", `You have used the coupon ${coupon.code} already.`, {
+    coupon: coupon.code,
+  });
 
 /**
  * The coupons an order request names, each re-read by its code; an unknown or used-up one is refused,
@@ -50,7 +54,9 @@ function couponsOf(
     const code = isPlainMap(entry) ? entry.code : null;
     const coupon = findCoupon(deps.services().documents, code, now);
     if (!coupon)
-      throw new HttpsError("failed-precondition", `The coupon ${String(code ?? "")} is not valid.`);
+      throw new HttpsError("failed-precondition", `The coupon ${String(code ?? "")} is not valid.`, {
+        coupon: typeof code === "string" ? code : null,
+      });
     if (coupon.oneTime && orders.hasUsedCoupon(uid, coupon.id)) throw usedAlready(coupon);
     if (!coupons.some((each) => each.id === coupon.id)) coupons.push(coupon);
   }
@@ -61,7 +67,7 @@ function couponsOf(
  * The shop's order callables, all for signed-in callers. The answers price from the stored products,
  * never from the cart's copies: "orders-estimateOrder" previews, "orders-createOrder" also keeps the
  * order on the backend for its payment, "orders-readCoupon" checks a code, "orders-freeShippingAmount"
- * states the free-shipping limit. Amounts come as decimal dollars and as cents (`totalPriceCents`…).
+ * states the free-shipping limit, "orders-updateShipTo" moves a paid order and its shipments. Amounts come as decimal dollars and as cents (`totalPriceCents`…).
  */
 export function registerOrderFunctions(registry: FunctionRegistry, deps: FunctionDeps): void {
   const orders = new ShopOrders(deps.db);
@@ -90,6 +96,11 @@ export function registerOrderFunctions(registry: FunctionRegistry, deps: Functio
       throw new HttpsError("invalid-argument", "Choose where the order ships to.");
     const priced = price(data, context);
     return orders.create(uid, priced.json, priced.totalCents, priced.couponIds, Date.now()).order;
+  });
+  registry.register("orders-updateShipTo", (data, context) => {
+    const { uid } = signedIn(context);
+    const input = fields(data);
+    return updateShipTo(deps.services().documents, uid, input.orderId, input.shipTo);
   });
   registry.register("orders-readCoupon", (data, context) => {
     const { uid } = signedIn(context);

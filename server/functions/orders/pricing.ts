@@ -51,20 +51,42 @@ interface PricedLine {
   inventory: PlainMap | null;
 }
 
-/** The first seller stock that holds the quantity, or null. */
-function stockFor(listing: MapValue, quantity: number): PlainMap | null {
+/** A listing's seller stocks, as stored. */
+export function stockEntries(listing: MapValue): MapValue[] {
   const inventory = listing.get("inventory");
   const entries = Array.isArray(inventory)
     ? inventory
     : inventory instanceof Map
       ? [...inventory.values()]
       : [];
-  for (const entry of entries) {
-    if (!(entry instanceof Map)) continue;
-    const remaining = entry.get("remainingInventory");
-    if (typeof remaining === "number" && remaining >= quantity) return plainMapOf(entry);
-  }
-  return null;
+  return entries.filter((entry): entry is MapValue => entry instanceof Map);
+}
+
+function remainingOf(entry: MapValue): number {
+  const remaining = entry.get("remainingInventory");
+  return typeof remaining === "number" && Number.isFinite(remaining) ? Math.max(0, Math.floor(remaining)) : 0;
+}
+
+/** The most one shipment can take: the largest single seller stock (a line ships from one stock). */
+export function stockAvailable(listing: MapValue): number {
+  return stockEntries(listing).reduce((most, entry) => Math.max(most, remainingOf(entry)), 0);
+}
+
+/** The index of the first seller stock that holds the quantity, or -1. */
+export function stockIndexFor(listing: MapValue, quantity: number): number {
+  return stockEntries(listing).findIndex((entry) => remainingOf(entry) >= quantity);
+}
+
+/**
+ * The refusal of a line the stock cannot fill, saying how many are left; its details name the product
+ * and that number, so the cart can hold the line at it.
+ */
+export function notInStock(productId: string, name: string, available: number): HttpsError {
+  return new HttpsError(
+    "failed-precondition",
+    available > 0 ? `Only ${available} of ${name} left in stock.` : `${name} is out of stock.`,
+    { productId, available },
+  );
 }
 
 /** Prices one line from the stored product: unknown, hidden, non-cart or out-of-stock products are refused. */
@@ -81,8 +103,9 @@ function priceLine(documents: DocumentService, line: WantedLine): PricedLine {
   const price = data.get("price");
   if (typeof price !== "number" || price < 0)
     throw new HttpsError("failed-precondition", `${name} has no price.`);
-  const inventory = stockFor(data, line.quantity);
-  if (inventory === null) throw new HttpsError("failed-precondition", `${name} is out of stock.`);
+  const index = stockIndexFor(data, line.quantity);
+  if (index < 0) throw notInStock(line.productId, name, stockAvailable(data));
+  const inventory = plainMapOf(stockEntries(data)[index]);
   return {
     listing: { ...plainMapOf(data), productId: line.productId },
     quantity: line.quantity,

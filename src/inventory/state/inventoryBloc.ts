@@ -244,8 +244,7 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
   private async heldOrStored(content: SolutionContent): Promise<InventoryItem | null> {
     const held = this.bySolutionContent(content);
     if (held) return held;
-<<<<<<< HEAD
-    return inventoryRepository.fetchItem(this.environment.userId() as string, content.prettyItemId);
+    return this.storedItem(content.prettyItemId);
   }
 
   /** `bySolutionContent`, else the stored item under the product's id, else a new unsaved item. */
@@ -254,10 +253,6 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
       (await this.heldOrStored(content)) ??
       InventoryItem.buildDefault(content, this.environment.userId() as string)
     );
-=======
-    const stored = await this.storedItem(content.prettyItemId);
-    return stored ?? InventoryItem.buildDefault(content, userId);
->>>>>>> h-offline
   }
 
   /** The user's stored item of that id; none when there is none, or offline when it was never read. */
@@ -352,19 +347,11 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
     poolId: string | null = null,
     itemId: string | null = null,
   ): Promise<InventoryItem | null> {
-<<<<<<< HEAD
-    const named = itemId
-      ? (this.state.byId(itemId) ??
-        (await inventoryRepository.fetchItem(this.environment.userId() as string, itemId)))
-      : null;
+    const named = itemId ? (this.state.byId(itemId) ?? (await this.storedItem(itemId))) : null;
     const item =
       named ??
       (await this.heldOrStored(picked)) ??
       InventoryItem.buildUnstocked(picked, this.environment.userId() as string);
-=======
-    const named = itemId ? (this.state.byId(itemId) ?? (await this.storedItem(itemId))) : null;
-    const item = named ?? (await this.fetchOrCreate(picked));
->>>>>>> h-offline
     this.checkAndUpdateCustomSolution(item);
     if (amount === 0) return null;
     if (product) await inventoryRepository.addProductIfMissing(item, product);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AuthError } from "../../platform/auth/errors";
 import { FirestoreError } from "../../platform/firestore/errors";
 import { FunctionsError } from "../../platform/functions/errors";
+import { PaymentsError } from "../../platform/payments/payments";
 import { StorageError } from "../../platform/storage/errors";
 import { parseErrorDetail } from "./errorDetail";
 
@@ -81,6 +82,26 @@ describe("parseErrorDetail", () => {
       "The e-mail address or password is incorrect.",
     ],
     ["storage: message", new StorageError("unauthorized", "Not allowed"), "Not allowed"],
+    [
+      "payments: the processor's refusal, without the class name",
+      new PaymentsError("failed", "Your card was declined."),
+      "Your card was declined.",
+    ],
+    [
+      "payments: a silent card field, in the user's words",
+      new PaymentsError("timeout", "The card field did not answer."),
+      "The payment service did not answer. Please try again.",
+    ],
+    [
+      "payments: no key, in the user's words",
+      new PaymentsError("not-configured", "No publishable key is set."),
+      "Payments are not available right now. Please try again later.",
+    ],
+    [
+      "payments: a refusal without words",
+      new PaymentsError("failed", ""),
+      "The payment could not be completed.",
+    ],
     [
       "auth shape without its class",
       Object.assign(new Error("Too many attempts"), { name: "AuthError", code: "too-many-requests" }),

@@ -170,7 +170,7 @@ describe("ordering with 3-D Secure", () => {
         paymentMethodId: card.paymentMethodId,
         products: await products(repo),
       }),
-    ).rejects.toThrow("3DS authentication failed: Payment status requires_payment_method");
+    ).rejects.toThrow("Payment not confirmed: your bank did not confirm this card.");
     expect(pay.accounts).toEqual(["acct_seedbluewave", null]);
   });
 

@@ -48,6 +48,13 @@ export const heldMarketplaceUser: MarketplaceUser = {
 
 export const noLocationMessage = "No location available. Please add an address in your profile.";
 
+/** The user's words for a bank check that did not end in a paid intent; nothing was charged. */
+export function bankCheckFailure(status: string): string {
+  if (status === "canceled")
+    return "Payment not confirmed: the bank's check was canceled. Nothing was charged.";
+  return "Payment not confirmed: your bank did not confirm this card. Nothing was charged; try again or use another card.";
+}
+
 function text(map: Map, key: string): string {
   const value = map[key];
   if (typeof value !== "string") throw new TypeError(`"${key}" is not a text`);
@@ -268,9 +275,8 @@ export class NelvoLocalRepository {
       payments.resetStripeAccountId();
       await payments.applySettings();
     }
-    // The status is named as a payment's, so the checkout shows this text as it is.
-    if (intent.status !== "succeeded")
-      throw new Error(`3DS authentication failed: Payment status ${intent.status}`);
+    // Worded for the user, and with "Payment" in it, so the checkout shows this text as it is.
+    if (intent.status !== "succeeded") throw new Error(bankCheckFailure(intent.status));
     const deliveryId = optionalText(response, "deliveryId");
     if (!deliveryId) throw new Error("3DS completed but no deliveryId returned from backend");
     return this.confirmDeliveryOrder(deliveryId, intent.id);

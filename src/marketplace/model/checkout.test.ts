@@ -14,8 +14,8 @@ describe("the order failure dialog", () => {
   it.each([
     ["Exception: Payment declined: your card was declined.", "Payment declined: your card was declined."],
     [
-      "3DS authentication failed: Payment status requires_action",
-      "3DS authentication failed: Payment status requires_action",
+      "Exception: Payment not confirmed: the bank's check was canceled. Nothing was charged.",
+      "Payment not confirmed: the bank's check was canceled. Nothing was charged.",
     ],
     [
       "Exception: No delivery location set",

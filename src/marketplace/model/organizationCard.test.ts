@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { Coordinates, Location } from "../../accounts";
 import { Organization } from "../../service";
-import { deliveryFeeText, distanceText, minimumOrderText, ratingText } from "./organizationCard";
+import {
+  deliveryFeeText,
+  deliveryWindowText,
+  discoveryHeading,
+  distanceText,
+  minimumOrderText,
+  ratingText,
+} from "./organizationCard";
 
 const org = (deliveries: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
   Organization.fromJson({ id: "o", deliveries, ...extra });
@@ -15,14 +22,33 @@ describe("organization card texts", () => {
     expect(deliveryFeeText(org({ defaultDeliveryFeeCents: fee }))).toBe(expected);
   });
 
+  // The cart states the minimum to the cent ("Minimum order: $24.50"); the card says the same figure.
   it.each([
-    [2450, "$25 min"],
-    [2500, "$25 min"],
-    [2449, "$24 min"],
+    [2450, "$24.50 min"],
+    [2500, "$25.00 min"],
+    [2449, "$24.49 min"],
     [0, null],
     [null, null],
   ])("a minimum of %s cents reads %s", (minimum, expected) => {
     expect(minimumOrderText(org({ minDeliveryOrderCents: minimum }))).toBe(expected);
+  });
+
+  it.each([
+    ["sameDay", "Same-day delivery"],
+    ["nextDay", "Next-day delivery"],
+    ["oneToThree", "Delivery in 1-3 days"],
+    ["threToFive", "Delivery in 3-5 days"],
+    [null, "Delivery in 1-3 days"],
+  ])("a store delivering %s promises %s", (speed, expected) => {
+    expect(deliveryWindowText(org({ defaultDeliverySpeed: speed }))).toBe(expected);
+  });
+
+  it.each([
+    [["sameDay", "sameDay"], "Same-day delivery from local pool supply stores"],
+    [["sameDay", "nextDay"], "Delivery from local pool supply stores"],
+    [["oneToThree"], "Delivery from local pool supply stores"],
+  ])("the list of stores delivering %j is headed %s", (speeds, expected) => {
+    expect(discoveryHeading(speeds.map((speed) => org({ defaultDeliverySpeed: speed })))).toBe(expected);
   });
 
   it("measures the distance in miles, 0.0 when the address has no coordinates", () => {

@@ -1,5 +1,5 @@
 import { type Location, distanceBetween } from "../../accounts";
-import type { Organization } from "../../service";
+import type { DeliverySpeed, Organization } from "../../service";
 
 /** Metres in a statute mile. */
 export const METRES_PER_MILE = 1609.34;
@@ -10,11 +10,34 @@ export function deliveryFeeText(org: Organization): string | null {
   return cents === 0 ? null : `$${(cents / 100).toFixed(2)} delivery`;
 }
 
-/** "$25 min": the minimum in whole dollars, halves upward; null without a minimum above 0. */
+/**
+ * "$24.50 min": the minimum to the cent, the figure the cart's "Minimum order: $24.50" gives; null
+ * without a minimum above 0.
+ */
 export function minimumOrderText(org: Organization): string | null {
   const cents = org.minDeliveryOrderCents;
   if (cents === null || cents <= 0) return null;
-  return `$${Math.floor((cents + 50) / 100)} min`;
+  return `$${(cents / 100).toFixed(2)} min`;
+}
+
+const windowTexts: Record<DeliverySpeed, string> = {
+  sameDay: "Same-day delivery",
+  nextDay: "Next-day delivery",
+  oneToThree: "Delivery in 1-3 days",
+  threToFive: "Delivery in 3-5 days",
+};
+
+/** The store's own delivery window as a phrase ("Next-day delivery"); a store without one, 1-3 days. */
+export function deliveryWindowText(org: Organization): string {
+  return windowTexts[org.defaultDeliverySpeed ?? "oneToThree"];
+}
+
+/** The store list's heading: it promises same-day delivery only when every store listed gives it. */
+export function discoveryHeading(orgs: readonly Organization[]): string {
+  const allSameDay = orgs.length > 0 && orgs.every((org) => org.defaultDeliverySpeed === "sameDay");
+  return allSameDay
+    ? "Same-day delivery from local pool supply stores"
+    : "Delivery from local pool supply stores";
 }
 
 /** Miles from the store to the address, 0 when either side has no coordinates. */

@@ -63,6 +63,8 @@ function AddCardContent({
   // A fresh card-entry state for each attempt: empty and not complete.
   const [details, setDetails] = useState<CardFieldDetails | null>(null);
   const [saving, setSaving] = useState(false);
+  // Read by "Save Card" itself, so a second tap before the buttons are redrawn disabled saves nothing.
+  const savingNow = useRef(false);
 
   useEffect(() => {
     if (!field.current) return;
@@ -70,10 +72,12 @@ function AddCardContent({
   }, [payments]);
 
   const save = async () => {
+    if (savingNow.current) return;
     if (!details?.complete) {
       snackBars?.show({ text: "Please enter complete card details", color: "#323232" });
       return;
     }
+    savingNow.current = true;
     setSaving(true);
     const closeSpinner = openSpinner(navigator);
     try {
@@ -96,6 +100,7 @@ function AddCardContent({
         duration: 5000,
       });
     } finally {
+      savingNow.current = false;
       setSaving(false);
     }
   };

@@ -23,6 +23,7 @@ import {
   taxLabel,
   totalsOf,
 } from "../model/cartTotals";
+import { deliveryWindowText } from "../model/organizationCard";
 import { withQuantity } from "../model/storefront";
 import { LoadDeliverableProducts, type NelvoLocalBloc } from "../state/nelvoLocalBloc";
 import { showNelvoLocalCheckout } from "./NelvoLocalCheckoutScreen";
@@ -203,6 +204,7 @@ function CartScreen({ initialCart, organizationId }: { initialCart: Cart; organi
   };
 
   const status = state?.productsStatus ?? "initial";
+  const store = state?.currentOrganization ?? null;
   const tax = taxLabel(state?.organizations ?? [], organizationId);
   const { available, unavailable } = splitCart(cart, state?.products ?? []);
   const inProductOrder = (state?.products ?? []).filter((product) => cart.has(product.id));
@@ -263,10 +265,12 @@ function CartScreen({ initialCart, organizationId }: { initialCart: Cart; organi
               <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700 }}>
                 {state?.currentOrganizationName ?? ""}
               </Typography>
-              <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-                <LocalShippingIcon sx={{ fontSize: 16, color: brandInk }} />
-                <Typography variant="bodySmall">Same-day delivery</Typography>
-              </Box>
+              {store && (
+                <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+                  <LocalShippingIcon sx={{ fontSize: 16, color: brandInk }} />
+                  <Typography variant="bodySmall">{deliveryWindowText(store)}</Typography>
+                </Box>
+              )}
             </Box>
           </Box>
           {inProductOrder.map((product) => (

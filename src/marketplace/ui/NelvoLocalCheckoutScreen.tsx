@@ -222,6 +222,7 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
   live.current.instructions = instructions;
   live.current.selected = selected;
   const addingCard = useRef({ current: false }).current;
+  const placingOrder = useRef({ current: false }).current;
   const organization = state?.organizations.find((org) => org.id === args.organizationId) ?? null;
   const estimatedDelivery = organization?.deliverySpeedDisplay ?? "1-3 Days";
 
@@ -448,7 +449,7 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
               variant="contained"
               fullWidth
               disabled={!canPlace}
-              onClick={() => page && void placeOrderWithSavedCard(page, live.current.selected)}
+              onClick={() => page && void placeOrderWithSavedCard(page, live.current.selected, placingOrder)}
               startIcon={
                 processing ? (
                   <CircularProgress size={16} aria-hidden="true" sx={{ color: "#fff" }} />

@@ -19,7 +19,13 @@ import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { useSnackBarMessenger } from "../../kit/status/snackBar";
 import { useIsDark } from "../../kit/theme/contextExt";
 import type { Organization } from "../../service";
-import { deliveryFeeText, distanceText, minimumOrderText, ratingText } from "../model/organizationCard";
+import {
+  deliveryFeeText,
+  discoveryHeading,
+  distanceText,
+  minimumOrderText,
+  ratingText,
+} from "../model/organizationCard";
 import { NelvoLocalBloc, RefreshOrganizations } from "../state/nelvoLocalBloc";
 import { Centered, brandBlue, brandInk, brandInkDark, useDeliveryAddress } from "./marketplaceUi";
 
@@ -247,7 +253,7 @@ function SuccessList({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
       <Typography variant="bodyLarge" sx={{ fontWeight: 600 }}>
-        Same-day delivery from local pool supply stores
+        {discoveryHeading(organizations)}
       </Typography>
       <LocationPrompt />
       {organizations.map((organization, i) => (

@@ -33,7 +33,13 @@ import type { Organization, OrganizationProduct } from "../../service";
 import { ShopStorefrontScreen } from "../../shop";
 import { savedCarts } from "../data/savedCarts";
 import { dollarsText } from "../model/cartTotals";
-import { deliveryFeeText, distanceText, minimumOrderText, ratingText } from "../model/organizationCard";
+import {
+  deliveryFeeText,
+  deliveryWindowText,
+  distanceText,
+  minimumOrderText,
+  ratingText,
+} from "../model/organizationCard";
 import {
   cartSummary,
   defaultCategories,
@@ -472,7 +478,7 @@ function StorefrontBody({ organizationId }: { organizationId: string }) {
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: brandText }}>
           <LocalShippingIcon />
           <Typography variant="bodyMedium" sx={{ fontWeight: 600 }}>
-            Same-day delivery available
+            {organization ? `${deliveryWindowText(organization)} available` : "Local delivery available"}
           </Typography>
         </Box>
         {groups.map((group) => {
@@ -499,6 +505,11 @@ function StorefrontBody({ organizationId }: { organizationId: string }) {
   }
 
   const hasItems = [...cart.values()].some((qty) => qty > 0);
+  // The cart screen keeps its quantity changes on the device: back here, the store shows them.
+  const viewCart = async () => {
+    await showNelvoLocalCart(navigator, new Map(cart), organizationId);
+    setCart(savedCarts.load(organizationId));
+  };
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       <StoreHeader organization={organization} />
@@ -517,13 +528,7 @@ function StorefrontBody({ organizationId }: { organizationId: string }) {
       >
         {body}
       </Box>
-      {hasItems && (
-        <CartBar
-          cart={cart}
-          products={products}
-          onView={() => void showNelvoLocalCart(navigator, new Map(cart), organizationId)}
-        />
-      )}
+      {hasItems && <CartBar cart={cart} products={products} onView={() => void viewCart()} />}
     </Box>
   );
 }

@@ -198,6 +198,42 @@ describe("the order step", () => {
     expect(shown).toEqual(["card added", "success d1"]);
   });
 
+  it("places one order for a double tap: one charge, one bank check", async () => {
+    const { page, payments, sent, shown } = pageOf({
+      createConsumerDeliveryOrder: threeDs,
+      confirmConsumerDeliveryOrder: placed,
+    });
+    const checks: string[] = [];
+    const handle = payments.handleNextAction.bind(payments);
+    payments.handleNextAction = async (secret) => {
+      checks.push(secret);
+      return handle(secret);
+    };
+    const placing = { current: false };
+    await Promise.all([
+      placeOrderWithSavedCard(page, "pm_1", placing),
+      placeOrderWithSavedCard(page, "pm_1", placing),
+    ]);
+    expect(sent.filter((each) => each.name === "deliveries-createConsumerDeliveryOrder")).toHaveLength(1);
+    expect(checks).toEqual(["pi_1_secret_x"]);
+    expect(shown).toEqual(["success d1"]);
+    // Once it has ended, the button places an order again.
+    await placeOrderWithSavedCard(page, "pm_1", placing);
+    expect(sent.filter((each) => each.name === "deliveries-createConsumerDeliveryOrder")).toHaveLength(2);
+  });
+
+  it.each(["requires_payment_method", "canceled"] as const)(
+    "words a bank check that ends in %s for the user",
+    async (status) => {
+      const { page, payments, shown } = pageOf({ createConsumerDeliveryOrder: threeDs });
+      payments.nextPaymentStatus = status;
+      await placeOrderWithSavedCard(page, "pm_1");
+      expect(shown).toHaveLength(1);
+      expect(shown[0]).toMatch(/^failure Payment not confirmed/);
+      expect(shown[0]).not.toMatch(/_|3DS/);
+    },
+  );
+
   it("shows a refused charge's payment text in the failure dialog", async () => {
     const refused = Object.assign(new Error("Payment declined: your card was declined."), {
       code: "failed-precondition",

@@ -117,12 +117,22 @@ export async function placeOrderWithPaymentMethod(
   }
 }
 
-/** The Place Order button: the chosen saved card, charged on the store's account. */
-export async function placeOrderWithSavedCard(page: CheckoutPage, selected: string | null): Promise<void> {
+/**
+ * The Place Order button: the chosen saved card, charged on the store's account. `placing` holds while
+ * an order is being placed, so a second tap that lands before the button is redrawn disabled places
+ * nothing (and opens no second bank check).
+ */
+export async function placeOrderWithSavedCard(
+  page: CheckoutPage,
+  selected: string | null,
+  placing: { current: boolean } = { current: false },
+): Promise<void> {
+  if (placing.current) return;
   if (!selected) {
     page.showError("No payment method selected", { str: "Please select a saved card" });
     return;
   }
+  placing.current = true;
   page.setProcessing(true);
   try {
     const account = storeAccountOf(page);
@@ -134,6 +144,7 @@ export async function placeOrderWithSavedCard(page: CheckoutPage, selected: stri
     page.showError("Failed to place order", { err: error });
   } finally {
     await resetAccount(page, "Nelvo Local: Reset Stripe account ID after saved card charge");
+    placing.current = false;
     if (page.isOpen()) page.setProcessing(false);
   }
 }

@@ -108,8 +108,11 @@ export class LocalPayments implements Payments {
     frame.style.cssText = "border:0;width:100%;height:150px;display:block";
     const listen = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow || !isOwnMessage(event, "nelvo-card-field")) return;
-      const message = event.data as { type: string; card?: CardFieldDetails };
+      const message = event.data as { type: string; card?: CardFieldDetails; height?: unknown };
       if (message.type === "change" && message.card) onChange(message.card);
+      // The field grows by the messages under its inputs.
+      if (message.type === "size" && typeof message.height === "number" && message.height > 0)
+        frame.style.height = `${Math.min(400, Math.max(150, Math.ceil(message.height)))}px`;
     };
     window.addEventListener("message", listen);
     container.appendChild(frame);
@@ -212,7 +215,20 @@ export class LocalPayments implements Payments {
     return { id: intent.id, status: intent.status, paymentMethodId: intent.payment_method };
   }
 
-  async handleNextAction(paymentIntentClientSecret: string): Promise<PaymentIntent> {
+  /** The bank's checks under way, by client secret: asking again while one is open joins it. */
+  private readonly checks = new Map<string, Promise<PaymentIntent>>();
+
+  handleNextAction(paymentIntentClientSecret: string): Promise<PaymentIntent> {
+    const running = this.checks.get(paymentIntentClientSecret);
+    if (running) return running;
+    const check = this.runNextAction(paymentIntentClientSecret).finally(() =>
+      this.checks.delete(paymentIntentClientSecret),
+    );
+    this.checks.set(paymentIntentClientSecret, check);
+    return check;
+  }
+
+  private async runNextAction(paymentIntentClientSecret: string): Promise<PaymentIntent> {
     this.requireKey();
     const path = `payment_intents/${encodeURIComponent(paymentIntentClientSecret.split("_secret_")[0])}?client_secret=${encodeURIComponent(paymentIntentClientSecret)}`;
     let intent = await this.api<IntentJson>(path, { method: "GET" });

@@ -42,6 +42,14 @@ export type WalletResult =
 
 export type PaymentsErrorCode = "not-configured" | "canceled" | "failed" | "timeout" | "unsupported";
 
+/** The user's words for the client's own failures; a refusal ("failed") brings the processor's sentence. */
+const userWords: Record<Exclude<PaymentsErrorCode, "failed">, string> = {
+  canceled: "The payment was canceled. Nothing was charged.",
+  timeout: "The payment service did not answer. Please try again.",
+  "not-configured": "Payments are not available right now. Please try again later.",
+  unsupported: "This device cannot pay this way. Please use a card.",
+};
+
 export class PaymentsError extends Error {
   constructor(
     readonly code: PaymentsErrorCode,
@@ -49,6 +57,17 @@ export class PaymentsError extends Error {
   ) {
     super(message);
     this.name = "PaymentsError";
+  }
+
+  /** What the user reads: a refusal's own sentence ("Your card was declined."), else the code's words. */
+  get userMessage(): string {
+    if (this.code !== "failed") return userWords[this.code];
+    return this.message.trim() || "The payment could not be completed.";
+  }
+
+  /** Printed for the user, without the class name (error notices print an error's own text). */
+  override toString(): string {
+    return this.userMessage;
   }
 }
 

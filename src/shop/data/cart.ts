@@ -136,6 +136,18 @@ export class Cart {
     logCartEvent("remove_from_cart", product);
   }
 
+  /** Holds a line at `quantity` (the stock left); at 0 or less the line goes. */
+  async limitTo(item: OrderItem, quantity: number): Promise<void> {
+    if (quantity <= 0) {
+      await this.removeItem(item);
+      return;
+    }
+    const by = quantity - item.quantity;
+    if (by === 0) return;
+    item.quantity = quantity;
+    await this.store.changeQuantity(item, by);
+  }
+
   async removeItem(item: OrderItem): Promise<void> {
     this.items = this.items.filter((line) => line !== item);
     await this.store.delete(item);

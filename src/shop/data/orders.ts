@@ -80,12 +80,13 @@ export async function validateCoupon(code: string, items: OrderItem[]): Promise<
 }
 
 /**
- * Changes where an order ships: only "shipTo" is written, and awaited, so a stale copy never brings
- * back an old status or amount.
+ * Changes where an order ships, through the backend, which moves the order's shipments with it and
+ * refuses once any of them has shipped. Only the address is sent, so a stale copy never brings back an
+ * old status or amount.
  */
 export async function updateShipTo(order: Order): Promise<void> {
   if (!order.id || !order.userId) throw new Error("Cannot update this order");
-  await platform.firestore
-    .doc(`users/${order.userId}/orders/${order.id}`)
-    .update({ shipTo: order.shipTo?.toJson() ?? null });
+  const call = platform.functions.httpsCallable<Record<string, unknown>, unknown>("orders-updateShipTo");
+  await call({ orderId: order.id, shipTo: order.shipTo?.toJson({ parseDate: true }) ?? null });
+  for (const shipment of order.shipments ?? []) shipment.shipTo = order.shipTo;
 }

@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { Order, Shipment } from "./order";
-import { bigTime, earnedCoupon, priceRows, savingsText, trackingText, uspsPostage } from "./orderDisplay";
+import {
+  bigTime,
+  earnedCoupon,
+  orderStatus,
+  priceRows,
+  savingsText,
+  shipToEditable,
+  trackingText,
+  uspsPostage,
+} from "./orderDisplay";
 
 function order(fields: Record<string, unknown>): Order {
   const made = Order.fromJson(fields);
@@ -9,9 +18,14 @@ function order(fields: Record<string, unknown>): Order {
 }
 
 /** An order of one line: `retail` is the line's msrp (or its price when `msrp` is null). */
-function orderOf(total: number | null, lines: { price: number; msrp?: number | null; quantity: number }[]) {
+function orderOf(
+  total: number | null,
+  lines: { price: number; msrp?: number | null; quantity: number }[],
+  totalTax: number | null = null,
+) {
   return order({
     totalPrice: total,
+    totalTax,
     shipments: [
       {
         items: lines.map(({ price, msrp = null, quantity }, index) => ({
@@ -62,6 +76,18 @@ describe("savings", () => {
     ["no items", orderOf(10, []), bigTime],
     ["no total", orderOf(null, [{ price: 10, msrp: 20, quantity: 1 }]), bigTime],
     ["no order", null, bigTime],
+    // Retail prices are before tax, so the tax paid is left out of the total compared with them.
+    [
+      "42.49 paid with 2.50 tax, 44.99 retail",
+      orderOf(42.49, [{ price: 39.99, msrp: 44.99, quantity: 1 }], 2.5),
+      "11%",
+    ],
+    [
+      "tax that brings the total above retail",
+      orderOf(126, [{ price: 110, msrp: 120, quantity: 1 }], 16),
+      "8%",
+    ],
+    ["only tax above the retail value", orderOf(121, [{ price: 120, msrp: 120, quantity: 1 }], 1), bigTime],
   ])("%s gives %s", (_name, given, text) => {
     expect(savingsText(given)).toBe(text);
   });
@@ -86,5 +112,44 @@ describe("the earned coupon", () => {
     ["no coupon", { coupons: [welcome] }, null],
   ])("%s", (_name, fields, code) => {
     expect(earnedCoupon(order(fields))?.code ?? null).toBe(code);
+  });
+});
+
+describe("the order's status", () => {
+  const shipped = { status: "shipped", shipDate: { _seconds: 1_700_000_000, _nanoseconds: 0 } };
+  const pending = { status: "pending" };
+  it.each([
+    ["paid, its shipment pending", { status: "paid", shipments: [pending] }, "Awaiting shipment", true],
+    ["paid, no shipments yet", { status: "paid" }, "Awaiting shipment", true],
+    [
+      "one of two shipments shipped",
+      { status: "paid", shipments: [shipped, pending] },
+      "Partly shipped",
+      false,
+    ],
+    [
+      "its shipment has a ship date",
+      { status: "paid", shipments: [{ shipDate: shipped.shipDate }] },
+      "Shipped",
+      false,
+    ],
+    ["marked shipped by the backend", { status: "shipped", shipments: [pending] }, "Shipped", false],
+    [
+      "every shipment delivered",
+      { status: "paid", shipments: [{ status: "delivered" }] },
+      "Delivered",
+      false,
+    ],
+    [
+      "every shipment refunded",
+      { status: "paid", shipments: [{ refundDate: { _seconds: 1_700_000_000, _nanoseconds: 0 } }] },
+      "Refunded",
+      false,
+    ],
+    ["canceled", { status: "canceled", shipments: [pending] }, "Canceled", false],
+  ])("%s: %s, address editable %s", (_name, fields, text, editable) => {
+    const made = order(fields);
+    expect(orderStatus(made).text).toBe(text);
+    expect(shipToEditable(made)).toBe(editable);
   });
 });

@@ -51,9 +51,10 @@ export function priceRows(order: Order): PriceRow[] {
 export const bigTime = "BIG TIME";
 
 /**
- * How much the order saved against retail: round((1 − total ÷ retail) × 100) %, halves away from zero,
- * worked in whole cents so 25.5 % stays 25.5 before rounding. "BIG TIME" without an order, a total, or
- * a retail value above the total. Retail is each line's msrp (else its price) times its quantity.
+ * How much the order saved against retail: round((1 − paid ÷ retail) × 100) %, halves away from zero,
+ * worked in whole cents so 25.5 % stays 25.5 before rounding. Retail prices are before tax, so the paid
+ * side is the total without its tax. "BIG TIME" without an order, a total, or a retail value above what
+ * was paid. Retail is each line's msrp (else its price) times its quantity.
  */
 export function savingsText(order: Order | null | undefined): string {
   if (!order || order.totalPrice === null) return bigTime;
@@ -61,9 +62,9 @@ export function savingsText(order: Order | null | undefined): string {
     (sum, item) => sum + centsOf(item.listing.msrp ?? item.listing.price ?? 0) * item.quantity,
     0,
   );
-  const totalCents = centsOf(order.totalPrice);
-  if (retailCents <= totalCents) return bigTime;
-  return `${roundHalfAwayFromZero(((retailCents - totalCents) * 100) / retailCents)}%`;
+  const paidCents = centsOf(order.totalPrice) - centsOf(order.totalTax ?? 0);
+  if (retailCents <= paidCents) return bigTime;
+  return `${roundHalfAwayFromZero(((retailCents - paidCents) * 100) / retailCents)}%`;
 }
 
 export const uspsPostage = "NA - USPS Postage";
@@ -74,9 +75,40 @@ export function trackingText(shipment: Shipment): string | null {
   return shipment.shippingCost === 0 ? uspsPostage : null;
 }
 
-/** An order's ship-to may change until it has shipped. */
+/** What the order's pill says, and in which colour. */
+export interface OrderStatus {
+  readonly text: string;
+  readonly tone: "good" | "waiting" | "bad";
+}
+
+function hasShipped(shipment: Shipment): boolean {
+  return shipment.shipDate !== null || shipment.status === "shipped" || shipment.status === "delivered";
+}
+
+/**
+ * Where a paid order stands, from its shipments: refunded or canceled, delivered, shipped, partly
+ * shipped, or still awaiting shipment (the backend marks an order "paid" until a shipment leaves).
+ */
+export function orderStatus(order: Order): OrderStatus {
+  const shipments = order.shipments ?? [];
+  const status = order.status?.toLowerCase() ?? null;
+  if (status === "canceled" || status === "cancelled") return { text: "Canceled", tone: "bad" };
+  if (shipments.length > 0 && shipments.every((shipment) => shipment.refundDate !== null))
+    return { text: "Refunded", tone: "bad" };
+  if (
+    status === "delivered" ||
+    (shipments.length > 0 && shipments.every((each) => each.status === "delivered"))
+  )
+    return { text: "Delivered", tone: "good" };
+  if (status === "shipped" || (shipments.length > 0 && shipments.every(hasShipped)))
+    return { text: "Shipped", tone: "good" };
+  if (shipments.some(hasShipped)) return { text: "Partly shipped", tone: "waiting" };
+  return { text: "Awaiting shipment", tone: "waiting" };
+}
+
+/** An order's ship-to may change until any of it has shipped (the backend holds the same rule). */
 export function shipToEditable(order: Order): boolean {
-  return order.status !== "shipped";
+  return orderStatus(order).text === "Awaiting shipment";
 }
 
 /** Full month name and day in the device locale ("March 5"). */

@@ -1,4 +1,5 @@
 import { AffiliateProduct, AmazonProduct, Listing, type ProductData } from "../../products";
+import { isOutOfStock } from "./stock";
 
 /** What the product page shows and offers for a product. */
 export interface ProductPageParts {
@@ -6,6 +7,8 @@ export interface ProductPageParts {
   priceRow: boolean;
   addToInventory: boolean;
   buyNow: boolean;
+  /** A listing with nothing left: "Out of stock" shows and "Buy Now" is disabled. */
+  outOfStock: boolean;
   /** "See On" with the marketplace icon, or with the seller's name; null for neither. */
   seeOn: { kind: "marketplace" } | { kind: "seller"; name: string } | null;
   affiliateNotice: boolean;
@@ -30,6 +33,7 @@ export function productPageParts(product: ProductData, isAdmin: boolean): Produc
     priceRow: product.canAddToCart,
     addToInventory: product.canAddToInventory,
     buyNow: !product.isAmazonProduct && !product.isAffiliate,
+    outOfStock: isOutOfStock(product),
     seeOn,
     affiliateNotice: product instanceof AmazonProduct,
     delete: isAdmin && product.isAmazonProduct,

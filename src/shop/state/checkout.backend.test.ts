@@ -151,6 +151,10 @@ describe("checkout on the backend", () => {
     await updateShipTo(paid);
     const stored = await ann.db.doc(`users/${ann.uid}/orders/${paid.id}`).get();
     expect(stored.data()?.shipTo).toMatchObject({ address1: "501 Congress Ave" });
+    // The shipment is what ships: it goes to the new address too, and nothing else of the order moves.
+    const shipments = stored.data()?.shipments as { shipTo: { address1: string } }[];
+    expect(shipments.map((each) => each.shipTo.address1)).toEqual(["501 Congress Ave"]);
+    expect(stored.data()?.totalPrice).toBe(orders.docs[0].data().totalPrice);
 
     storeAsBackend(server.backend, {
       [`users/${ann.uid}/orders/shipped1`]: { ...orders.docs[0].data(), status: "shipped" },

@@ -49,6 +49,7 @@ function harness({
     recordError: (_error, reason) => void events.push(`recorded ${reason}`),
     logEvent: () => {},
     presentWallet: async () => {
+      events.push("sheet");
       if (wallet instanceof Error) throw wallet;
       return wallet;
     },
@@ -107,7 +108,7 @@ describe("checkout", () => {
     ["a cancelled sheet", { wallet: { status: "canceled" } as WalletResult }, [], "error Payment Error"],
     ["a failed sheet", { wallet: new Error("Sheet broke") }, [], "error Payment Error: Sheet broke"],
     ["no customer", { customer: null }, [], `error ${checkoutTexts.noCustomer}`],
-    ["no ship-to", { shipTo: null }, [], `error ${checkoutTexts.noShipTo}`],
+    ["no ship-to", { shipTo: null }, [], `error ${checkoutTexts.invalidShipping}`],
     ["no payment method", { methodId: null }, [], `error ${checkoutTexts.noMethod}`],
   ])("the wallet with %s", async (_name, given, paid, error) => {
     const { checkout, events, payments, release } = harness(given);
@@ -121,6 +122,22 @@ describe("checkout", () => {
     // A dialog opened is closed again, except the one the payment's hand-off closes.
     const opened = events.filter((event) => event === `progress ${checkoutTexts.oneMoment}`).length;
     expect(opened - events.filter((event) => event === "close").length).toBe(paid.length);
+  });
+
+  it.each([
+    ["no address", null],
+    ["an address without a street", Location.fromJson({ zip: "78701", city: "Austin", state: "TX" })],
+  ])("opens no wallet sheet for %s, and says so once", async (_name, shipTo) => {
+    const { checkout, events, payments, release } = harness({ shipTo });
+    const pressed = checkout.payByWallet(order(20), walletTotal);
+    release();
+    await pressed;
+    expect(payments).toEqual([]);
+    expect(events).not.toContain("sheet");
+    expect(events.filter((event) => event.startsWith("error"))).toEqual([
+      `error ${checkoutTexts.invalidShipping}: ${checkoutTexts.invalidShippingText}`,
+    ]);
+    expect(checkout.paying).toBe(false);
   });
 
   it("shows the new total when the created order differs from the sheet's", async () => {

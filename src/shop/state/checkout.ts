@@ -130,13 +130,18 @@ export class Checkout {
   }
 
   /**
-   * Pays through the wallet sheet, which shows `shown`'s total. The order is created while the sheet is
-   * open; the progress dialog opens once the sheet has closed, so the sheet stays reachable.
+   * Pays through the wallet sheet, which shows `shown`'s total. The ship-to is checked before the sheet
+   * opens, so an incomplete address costs one message and no sheet. The order is created while the sheet
+   * is open; the progress dialog opens once the sheet has closed, so the sheet stays reachable.
    */
   async payByWallet(shown: Order, total: WalletTotal): Promise<void> {
     if (this.isPaying) return;
-    this.setPaying(true);
     const { deps } = this;
+    if (!hasValidShipTo(deps.shipTo())) {
+      deps.showError(checkoutTexts.invalidShipping, checkoutTexts.invalidShippingText);
+      return;
+    }
+    this.setPaying(true);
     let progress: CheckoutProgress | null = null;
     try {
       const sheet = deps.presentWallet(total);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PaymentIntent } from "../../platform/payments";
+import { parseErrorDetail } from "../../kit/notices/errorDetail";
 import { ProductData } from "../../products";
 import { Order } from "../model/order";
 import { Payment } from "../model/payment";
@@ -123,12 +124,18 @@ describe("the payment hand-off", () => {
     expect(events.at(-1)).toBe(last);
   });
 
-  it("fails when the check does not end in a succeeded intent", async () => {
-    const { run } = harness(
-      [{ status: "requires_action", paymentIntent: { client_secret: "s" } }],
-      "requires_payment_method",
+  it.each([
+    ["requires_payment_method", texts.notConfirmed],
+    ["canceled", texts.checkCanceled],
+    ["requires_action", texts.notCompleted],
+  ] as const)("fails in the user's words when the check ends in %s", async (status, words) => {
+    const { run } = harness([{ status: "requires_action", paymentIntent: { client_secret: "s" } }], status);
+    const error = await run().then(
+      () => null,
+      (failure: unknown) => failure,
     );
-    await expect(run()).rejects.toThrow("Payment failed with Status RequiresPaymentMethod");
+    expect(parseErrorDetail(error)).toBe(words);
+    expect(words).not.toMatch(/[A-Z][a-z]+[A-Z]|_/);
   });
 
   it("stops waiting after its limit, closes the dialog and says the payment is still processing", async () => {

@@ -1,4 +1,4 @@
-import type { PaymentIntent } from "../../platform/payments";
+import { type PaymentIntent, PaymentsError } from "../../platform/payments";
 import type { ProductData } from "../../products";
 import type { Order } from "../model/order";
 import type { Payment } from "../model/payment";
@@ -16,6 +16,9 @@ export const texts = {
     "Something went wrong. 3D Secure Method not supported.  Please use a different credit card.",
   stillProcessing:
     "Your payment is still being processed. Check your order history in a few minutes before you pay again.",
+  notConfirmed: "Your bank did not confirm this payment. Nothing was charged; try again or use another card.",
+  checkCanceled: "The bank's check was canceled. Nothing was charged.",
+  notCompleted: "The bank's check did not finish. Nothing was charged; please try again.",
   successTitle: "Payment Successful",
   successText: "Check email for receipt.  We added items to your inventory.",
 } as const;
@@ -50,6 +53,14 @@ const statusNames: Record<string, string> = {
   processing: "Processing",
   canceled: "Canceled",
 };
+
+/** The user's words for a bank check that ended without a succeeded intent. */
+function checkFailure(status: string): PaymentsError {
+  if (status === "requires_payment_method") return new PaymentsError("failed", texts.notConfirmed);
+  if (status === "canceled") return new PaymentsError("failed", texts.checkCanceled);
+  if (status === "processing") return new PaymentsError("failed", texts.stillProcessing);
+  return new PaymentsError("failed", texts.notCompleted);
+}
 
 /**
  * Polls a payment request once a second until the backend reports success or failure, runs a 3-D
@@ -98,8 +109,7 @@ export class PaymentListenController {
       }
       if (this.handledSecret === secret) return false;
       const intent = await this.deps.handleNextAction(secret);
-      if (intent.status !== "succeeded")
-        throw new Error(`Payment failed with Status ${statusNames[intent.status] ?? intent.status}`);
+      if (intent.status !== "succeeded") throw checkFailure(intent.status);
       this.handledSecret = secret;
       this.deps.setProgress(texts.success);
       await this.deps.confirmIntent(current, {

@@ -6,6 +6,7 @@ import { useState } from "react";
 import { useNavigator } from "../../core/navigation";
 import { useContextExt } from "../../kit/theme/contextExt";
 import { Listing, type ProductData } from "../../products";
+import { isOutOfStock, outOfStockText } from "../model/stock";
 
 const priceGreen = "#17A05E";
 const brand = "#038BFF";
@@ -58,6 +59,7 @@ export function ProductCard({
   const navigator = useNavigator();
   const ext = useContextExt();
   const description = product.solutionContent.solution.description;
+  const soldOut = isOutOfStock(product);
   const tap = () => {
     if (onTap) onTap(product);
     else void navigator.push("/viewProduct", { product, from: "Shop Product Card" });
@@ -118,7 +120,11 @@ export function ProductCard({
               </Typography>
             )}
             <Box sx={{ flex: 1 }} />
-            {product.sellerType === "affiliate" ? (
+            {soldOut ? (
+              <Typography sx={{ fontSize: 12, fontWeight: 700, color: "error.main" }}>
+                {outOfStockText}
+              </Typography>
+            ) : product.sellerType === "affiliate" ? (
               <OpenInNewIcon sx={{ fontSize: 24, color: brand }} />
             ) : (
               <AddCircleIcon sx={{ fontSize: 24, color: brand }} />

@@ -159,6 +159,14 @@ export async function defaultLocation(): Promise<Location | null> {
   return visibleLocations(snapshot)[0] ?? null;
 }
 
+/** One of the held user's saved addresses by its id, read once; null when missing or hidden. */
+export async function savedLocation(id: string): Promise<Location | null> {
+  const userId = heldUserId();
+  if (!userId || !filled(id)) return null;
+  const location = Location.fromDocument(await locationsOf(userId).doc(id).get());
+  return location && location.hidden !== true ? location : null;
+}
+
 /** The default address document, live; a single null without a user or a default. */
 export function streamDefaultLocation(): Observable<Location | null> {
   const user = heldUser();

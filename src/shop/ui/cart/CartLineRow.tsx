@@ -4,16 +4,23 @@ import { Box, IconButton, Paper, Typography } from "@mui/material";
 import { priceString } from "../../../chemistry";
 import { SwipeToRemove } from "../../../kit/pickers/SwipeToRemove";
 import type { OrderItem } from "../../model/orderItem";
+import { outOfStockText, stockLimitText } from "../../model/stock";
 
-/** One cart line: picture, chemical and product names, price, and the quantity between minus and plus. */
+/**
+ * One cart line: picture, chemical and product names, price, and the quantity between minus and plus.
+ * At the stock, plus is disabled and the line says how many there are.
+ */
 export function CartLineRow({
   item,
+  stock,
   onPlus,
   onMinus,
   confirmRemoval,
   onSwiped,
 }: {
   item: OrderItem;
+  /** The most the line may hold, or null for no limit. */
+  stock: number | null;
   onPlus: () => void;
   onMinus: () => void;
   confirmRemoval: () => Promise<boolean>;
@@ -21,6 +28,7 @@ export function CartLineRow({
 }) {
   const listing = item.listing;
   const image = listing.images?.[0]?.url ?? null;
+  const atStock = stock !== null && item.quantity >= stock;
   return (
     <SwipeToRemove spacing={4} confirm={confirmRemoval} onRemoved={onSwiped}>
       <Paper
@@ -39,6 +47,11 @@ export function CartLineRow({
             {listing.name}
           </Typography>
           <Typography variant="bodyMedium">${priceString(listing.price ?? 0, 2)}</Typography>
+          {atStock && (
+            <Typography variant="bodySmall" role="status" sx={{ color: "error.main", fontWeight: 700 }}>
+              {stock === 0 ? outOfStockText : stockLimitText(stock)}
+            </Typography>
+          )}
         </Box>
         <IconButton aria-label={`One fewer ${listing.name}`} color="primary" onClick={onMinus}>
           <RemoveCircleOutline />
@@ -46,7 +59,12 @@ export function CartLineRow({
         <Typography aria-label="Quantity" sx={{ minWidth: 20, textAlign: "center", fontWeight: 700 }}>
           {item.quantity}
         </Typography>
-        <IconButton aria-label={`One more ${listing.name}`} color="primary" onClick={onPlus}>
+        <IconButton
+          aria-label={`One more ${listing.name}`}
+          color="primary"
+          disabled={atStock}
+          onClick={onPlus}
+        >
           <AddCircleOutline />
         </IconButton>
       </Paper>

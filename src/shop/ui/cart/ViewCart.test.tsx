@@ -12,14 +12,25 @@ import { ProductData } from "../../../products";
 import { Cart, CartStore } from "../../data/cart";
 import { OrderItem } from "../../model/orderItem";
 import { ViewCartModel } from "../orders/orderModels";
-import { ViewCart, emptyCartTitle, offlineOrderText, removeLineQuestion } from "./ViewCart";
+import { MemoryKeyValueStore } from "../../../platform/device/key-value-store";
+import { CartChoices } from "../../data/cartChoices";
+import { Coupon } from "../../model/coupon";
+import {
+  ViewCart,
+  cartChangedTitle,
+  couponDroppedTitle,
+  emptyCartTitle,
+  offlineOrderText,
+  removeLineQuestion,
+} from "./ViewCart";
 
-function listing(id: string): ProductData {
+function listing(id: string, remainingInventory = 50): ProductData {
   return ProductData.fromJson({
     productId: id,
     productName: `Kit ${id}`,
     sellerType: "listing",
     price: 10,
+    inventory: [{ shipMethods: ["shipDirect"], remainingInventory, freeShipping: true }],
   }) as ProductData;
 }
 
@@ -33,17 +44,21 @@ function setUp(quantities: number[]) {
     totalTax: 0.8,
     totalPrice: 10.8,
   }));
-  configurePlatform({ firestore, functions, auth: { currentUser: { uid: "ann", email: null } } as never });
+  const keyValueStore = new MemoryKeyValueStore();
+  configurePlatform({
+    firestore,
+    functions,
+    keyValueStore,
+    auth: { currentUser: { uid: "ann", email: null } } as never,
+  });
   const store = new CartStore(
     () => firestore,
     () => "ann",
   );
-  const cart = new Cart(
-    quantities.map((quantity, index) => new OrderItem("ann", listing(`P${index}`), quantity)),
-    "ann",
-    store,
-  );
-  return { cart, functions };
+  const items = quantities.map((quantity, index) => new OrderItem("ann", listing(`P${index}`), quantity));
+  for (const item of items) void firestore.doc(`users/ann/cart/${item.productId}`).set(item.toJson());
+  const cart = new Cart(items, "ann", store);
+  return { cart, functions, firestore };
 }
 
 afterEach(async () => {
@@ -100,5 +115,58 @@ describe("the cart screen", () => {
     await user.click(screen.getByRole("button", { name: "Update Shipping Zip" }));
     await waitFor(() => expect(functions.callsOf("orders-estimateOrder").length).toBeGreaterThan(1));
     expect(errors.mock.calls).toEqual([["Cannot load order", { str: offlineOrderText }]]);
+  });
+});
+
+describe("the cart and what can be bought", () => {
+  it("stops plus at the stock and says how many there are", async () => {
+    const { cart } = setUp([]);
+    cart.items.push(new OrderItem("ann", listing("P0", 2), 2));
+    renderWithNavigator(() => <ViewCart model={new ViewCartModel(cart)} />);
+    await screen.findByText("$10.80");
+    expect(screen.getByText("Only 2 in stock")).toBeVisible();
+    expect(screen.getByRole("button", { name: "One more Kit P0" })).toBeDisabled();
+  });
+
+  it("holds a line the stock no longer fills at what is left, and says so", async () => {
+    const { cart, functions, firestore } = setUp([5]);
+    const shown = vi.spyOn(LogUtils, "showErrorDialog").mockImplementation(() => {});
+    functions.register("orders-estimateOrder", () => {
+      throw new FunctionsError("failed-precondition", "Only 3 of Kit P0 left in stock.", {
+        productId: "P0",
+        available: 3,
+      });
+    });
+    renderWithNavigator(() => <ViewCart model={new ViewCartModel(cart)} />);
+    await waitFor(() =>
+      expect(shown).toHaveBeenCalledWith(cartChangedTitle, {
+        str: "Only 3 of Kit P0 left in stock. Your cart now holds 3.",
+      }),
+    );
+    await waitFor(async () =>
+      expect((await firestore.doc("users/ann/cart/P0").get()).data()?.quantity).toBe(3),
+    );
+    expect(shown).not.toHaveBeenCalledWith("Cannot load order", expect.anything());
+  });
+
+  it("keeps the coupon on the device, and lets go of one the backend refuses", async () => {
+    const { cart, functions } = setUp([1]);
+    const shown = vi.spyOn(LogUtils, "showErrorDialog").mockImplementation(() => {});
+    const choices = new CartChoices();
+    choices.coupon = Coupon.fromJson({ code: "OLD10", name: "Old" });
+    functions.register("orders-estimateOrder", (data) => {
+      if ((data as { coupons: unknown }).coupons !== null)
+        throw new FunctionsError("failed-precondition", "The coupon OLD10 is not valid.", {
+          coupon: "OLD10",
+        });
+      return { subTotal: 10, totalShipping: 0, totalTax: 0.8, totalPrice: 10.8 };
+    });
+    renderWithNavigator(() => <ViewCart model={new ViewCartModel(cart)} />);
+    await screen.findByText("$10.80");
+    const sent = functions.callsOf("orders-estimateOrder") as { coupons: { code: string }[] | null }[];
+    expect(sent[0].coupons?.map((coupon) => coupon.code)).toEqual(["OLD10"]);
+    expect(sent.at(-1)?.coupons).toBeNull();
+    expect(shown).toHaveBeenCalledWith(couponDroppedTitle, { str: "The coupon OLD10 is not valid." });
+    expect(choices.coupon).toBeNull();
   });
 });

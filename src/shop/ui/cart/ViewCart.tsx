@@ -5,6 +5,7 @@ import {
   UserService,
   defaultLocation,
   locationFromZip,
+  savedLocation,
   streamDefaultLocation,
   updateOrInsertLocation,
   Location as LocationRecord,
@@ -16,14 +17,16 @@ import { useNavigator, withName } from "../../../core/navigation";
 import { LiquidCircularIndicator } from "../../../kit/cards/liquidIndicator";
 import { trimIntValidator } from "../../../kit/helpers/validators";
 import { LogUtils } from "../../../kit/notices";
-import { FunctionsError } from "../../../platform/functions";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { ModalProgressView, SubmitButton } from "../../../kit/progress/progressViews";
+import { FunctionsError } from "../../../platform/functions/errors";
 import { type Cart, CartStore } from "../../data/cart";
+import { CartChoices } from "../../data/cartChoices";
 import { estimateOrder } from "../../data/orders";
 import type { Coupon } from "../../model/coupon";
 import type { Order } from "../../model/order";
 import type { OrderItem } from "../../model/orderItem";
+import { cartStockOf } from "../../model/stock";
 import { LatestAnswer, staleAnswer } from "../../state/latestAnswer";
 import { PaymentWidgets } from "../checkout/PaymentWidgets";
 import { OrderPriceWidget } from "../orders/OrderPriceWidget";
@@ -59,19 +62,35 @@ function isOffline(error: unknown): boolean {
   return error instanceof FunctionsError && error.code === "unavailable";
 }
 
+export const couponDroppedTitle = "Coupon removed";
+export const cartChangedTitle = "Your cart changed";
+
+/** What a refused preview names, when it is a line the stock cannot fill or a coupon it will not take. */
+function refusalOf(error: unknown): { productId: string; available: number } | { coupon: string } | null {
+  const details = error instanceof FunctionsError ? error.detailsMap : null;
+  if (!details) return null;
+  if (typeof details.productId === "string" && typeof details.available === "number")
+    return { productId: details.productId, available: details.available };
+  if ("coupon" in details) return { coupon: String(details.coupon ?? "") };
+  return null;
+}
+
 /**
  * The cart: its lines with their quantities, the backend's priced preview, a zip form while no address
  * is known, and the checkout block. A preview is asked for each new cart, ship-to and coupon; when
- * previews overlap, the latest request's answer is kept.
+ * previews overlap, the latest request's answer is kept. The coupon and a ship-to picked for the order
+ * stay on the device until the order is paid; a line never holds more than the stock, and a preview the
+ * backend refuses for the stock or the coupon brings the cart back to what can be bought.
  */
 export function ViewCart({ model }: { model: ViewCartModel | null }) {
   const navigator = useNavigator();
   const [cart, setCart] = useState<Cart | null | undefined>(model?.cart ?? undefined);
   const cartRef = useRef(cart);
   const [holder] = useState(() => new ShipToHolder());
+  const [choices] = useState(() => new CartChoices());
   const [shipTo, setShipTo] = useState<Location | null>(null);
   const [preview, setPreview] = useState<Order | null>(null);
-  const couponRef = useRef<Coupon | null>(model?.coupon ?? null);
+  const couponRef = useRef<Coupon | null>(model?.coupon ?? choices.coupon);
   const [, setCoupon] = useState<Coupon | null>(couponRef.current);
   const [loading, setLoading] = useState(true);
   const [pending, setPending] = useState(0);
@@ -96,8 +115,11 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       if (mounted.current) setPreview(answer);
       offlineSaid.current = false;
     } catch (error) {
-      // Offline, every preview of the open cart fails alike: said once, until one goes through.
-      if (!isOffline(error)) LogUtils.showErrorDialog("Cannot load order", { err: error });
+      // A refusal of a line or coupon is settled and said on its own; offline, every preview of the open
+      // cart fails alike: said once, until one goes through.
+      if (await settleRefusal.current(error)) {
+        offlineSaid.current = false;
+      } else if (!isOffline(error)) LogUtils.showErrorDialog("Cannot load order", { err: error });
       else if (!offlineSaid.current) {
         offlineSaid.current = true;
         LogUtils.showErrorDialog("Cannot load order", { str: offlineOrderText });
@@ -106,12 +128,48 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
     if (mounted.current) setLoading(false);
   }, [holder]);
 
+  /**
+   * A refused preview that the cart can put right: a line above the stock is held at what is left (or
+   * taken out at none), a coupon the order cannot use is let go; the next preview follows. False for
+   * any other refusal.
+   */
+  const settleRefusal = useRef(async (error: unknown): Promise<boolean> => {
+    const refusal = refusalOf(error);
+    if (refusal === null || !mounted.current) return false;
+    const text = LogUtils.parseErrorDetail(error);
+    if ("coupon" in refusal) {
+      if (couponRef.current === null) return false;
+      couponRef.current = null;
+      setCoupon(null);
+      choices.coupon = null;
+      LogUtils.showErrorDialog(couponDroppedTitle, { str: text });
+      void refreshOrderPreviewRef.current();
+      return true;
+    }
+    const line = cartRef.current?.items.find((item) => item.productId === refusal.productId);
+    if (!line) return false;
+    const held = Math.max(0, refusal.available);
+    LogUtils.showErrorDialog(cartChangedTitle, {
+      str: held > 0 ? `${text} Your cart now holds ${held}.` : `${text} It was taken out of your cart.`,
+    });
+    try {
+      await cartRef.current?.limitTo(line, held);
+    } catch (failure) {
+      log.info(`cart line not limited: ${String(failure)}`);
+    }
+    if (cartRef.current && mounted.current) setCart(cartRef.current);
+    return true;
+  });
+  const refreshOrderPreviewRef = useRef(refreshOrderPreview);
+  refreshOrderPreviewRef.current = refreshOrderPreview;
+
   const refreshLocation = useCallback(
     async (location: Location | null) => {
       if (location) {
-        holder.set(location);
+        holder.offerDefault(location);
         return;
       }
+      if (holder.isPicked) return;
       const userZip = users()?.zip ?? "";
       if (userZip.trim() === "") return;
       let found = await locationFromZip(userZip);
@@ -119,18 +177,30 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
         found = new LocationRecord({ userId: users()?.user?.userId ?? null, zip: userZip, country: "US" });
         await updateOrInsertLocation(found);
       }
-      holder.set(found);
+      holder.offerDefault(found);
     },
     [holder],
   );
 
   useEffect(() => {
     mounted.current = true;
-    const stops: (() => void)[] = [holder.listen(setShipTo)];
+    const stops: (() => void)[] = [
+      holder.listen(setShipTo),
+      // A ship-to picked for this order is kept for it; the default address stays as it was.
+      holder.listen((location) => {
+        if (holder.isPicked) choices.shipToId = location?.id ?? null;
+      }),
+    ];
     let alive = true;
     const open = async () => {
       try {
-        await refreshLocation(await defaultLocation());
+        const pickedId = choices.shipToId;
+        const picked = pickedId ? await savedLocation(pickedId).catch(() => null) : null;
+        if (picked) holder.pick(picked);
+        else {
+          if (pickedId) choices.shipToId = null;
+          await refreshLocation(await defaultLocation());
+        }
       } catch (error) {
         log.info(`no ship-to at opening: ${String(error)}`);
       }
@@ -161,7 +231,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       mounted.current = false;
       for (const stop of stops) stop();
     };
-  }, [holder, model, refreshLocation, refreshOrderPreview]);
+  }, [holder, choices, model, refreshLocation, refreshOrderPreview]);
 
   /** A cart operation under the overlay; the overlay stays while any is pending. */
   const operate = async (work: () => Promise<void>) => {
@@ -176,8 +246,16 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
     }
   };
 
+  /** How many the line may hold: the stock in the newest preview's copy of the product, else the line's. */
+  const stockOf = (item: OrderItem): number | null => {
+    const priced = preview?.items.find((line) => line.productId === item.productId)?.listing;
+    return cartStockOf(priced ?? item.listing);
+  };
+
   const plus = (item: OrderItem) =>
     operate(async () => {
+      const stock = stockOf(item);
+      if (stock !== null && item.quantity >= stock) return;
       logLine("add_to_cart", item, preview);
       await cartRef.current?.addProduct(item.listing);
     });
@@ -206,6 +284,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       ? await previews.current.run(() => estimateOrder(cartRef.current ?? null, holder.value, coupon))
       : staleAnswer;
     couponRef.current = coupon;
+    choices.coupon = coupon;
     setCoupon(coupon);
     // A newer preview overtook this one without the coupon: price again with it.
     if (coupon && answer === staleAnswer) void refreshOrderPreview();
@@ -213,7 +292,9 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
   };
 
   const onDone = async ({ order }: { order: Order | null }) => {
-    if (!mounted.current || !order) return;
+    if (!order) return;
+    choices.clear();
+    if (!mounted.current) return;
     // A stored order goes by its id, which the page keeps over a reload; the screen reads it back.
     const argument = order.id ? { orderId: order.id } : new PostOrderViewModel(order);
     void navigator.pushNamedAndRemoveUntil(postOrderViewRoute, withName("/"), argument);
@@ -255,6 +336,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
           <CartLineRow
             key={item.listing.productId ?? item.listing.name}
             item={item}
+            stock={stockOf(item)}
             onPlus={() => void plus(item)}
             onMinus={() => void minus(item)}
             confirmRemoval={() => LogUtils.showConfirmDialog(navigator, removeLineQuestion)}

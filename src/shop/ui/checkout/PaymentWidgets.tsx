@@ -14,7 +14,6 @@ import {
   UserService,
   type WrappedCard,
   openLocationList,
-  updateDefaultLocation,
 } from "../../../accounts";
 import { logEvent, logEventArgs } from "../../../core/analytics/logEvent";
 import { RequestEmailVerification, appEventSinkToken } from "../../../core/host/appEvents";
@@ -101,6 +100,8 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
   const [gateCheck, setGateCheck] = useState(0);
   const [wallet, setWallet] = useState<WalletState | null>(null);
   const [card, setCard] = useState<WrappedCard | null>(null);
+  const savedCards = useRef<WrappedCard[] | null>(null);
+  const cardChosen = useRef(false);
   const [shipTo, setShipTo] = useState<Location | null>(model.shipTo.value);
   const [paying, setPaying] = useState(false);
   const mounted = useRef(true);
@@ -176,22 +177,35 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
     locator.get(appEventSinkToken).add(new RequestEmailVerification(email, false));
   }, [gate]);
 
-  // Once: the saved card, and the link screen for a user without an e-mail.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once after the first render
+  // The saved cards, live. The device's copy of the list may come first and be out of date (after a
+  // reload, one read before a card was saved): until the user picks, adds or removes a card, each new
+  // list preselects the default card, else the first.
   useEffect(() => {
     const service = users();
-    if (service) {
-      firstValueFrom(service.cards()).then(
-        (cards) => {
-          if (!mounted.current || cards.length === 0) return;
-          const preferred = cards.find((each) => each.id === service.user?.defaultCardId);
-          setCard(preferred ?? cards[0]);
-        },
-        (error: unknown) => log.info(`saved cards not read: ${String(error)}`),
-      );
-    }
+    if (!service) return;
+    const subscription = service.cards().subscribe({
+      next: (cards) => {
+        savedCards.current = cards;
+        if (!mounted.current || cardChosen.current) return;
+        const preferred = cards.find((each) => each.id === service.user?.defaultCardId);
+        setCard(preferred ?? cards[0] ?? null);
+      },
+      error: (error: unknown) => log.info(`saved cards not read: ${String(error)}`),
+    });
+    return () => subscription.unsubscribe();
+  }, []);
+
+  // Once: the link screen for a user without an e-mail.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once after the first render
+  useEffect(() => {
     if (new Auth().isAnonymous()) void openLink();
   }, []);
+
+  /** A card the user picked, added or removed: the preselection stops there. */
+  const chooseCard = (next: WrappedCard | null | ((current: WrappedCard | null) => WrappedCard | null)) => {
+    cardChosen.current = true;
+    setCard(next);
+  };
 
   // The wallet's support and configuration; the totals come from the preview, never from a new order.
   useEffect(() => {
@@ -209,14 +223,9 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
     };
   }, [gate]);
 
-  const updateLocation = async (location: Location) => {
-    const user = users()?.user;
-    try {
-      if (location.id && user) await updateDefaultLocation(user, location);
-    } catch (error) {
-      log.info(`default address not stored: ${String(error)}`);
-    }
-    latest.current.shipTo.set(location);
+  /** The address ships this order; the user's default address stays as it is. */
+  const updateLocation = (location: Location) => {
+    latest.current.shipTo.pick(location);
   };
 
   const openAddresses = () =>
@@ -225,14 +234,15 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
   const openCards = async (fromAdd: boolean) => {
     if (fromAdd) logEvent("cart_add_payment_tap");
     const service = users();
-    const cards = service ? await firstValueFrom(service.cards()).catch(() => []) : [];
+    const cards =
+      savedCards.current ?? (service ? await firstValueFrom(service.cards()).catch(() => []) : []);
     if (!fromAdd || cards.length > 0) {
       await navigator.push(
         viewPaymentListRoute,
         new ViewPaymentListModel(
           // The list closes itself after a pick.
-          (picked) => setCard(picked),
-          (deleted) => setCard((current) => (current?.id === deleted.id ? null : current)),
+          (picked) => chooseCard(picked),
+          (deleted) => chooseCard((current) => (current?.id === deleted.id ? null : current)),
         ),
       );
       return;
@@ -241,7 +251,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
     await navigator.push(
       viewCreditCardRoute,
       new CreditCardViewModel(address?.firstName ?? null, address?.lastName ?? null, (added) => {
-        if (mounted.current) setCard(added);
+        if (mounted.current) chooseCard(added);
       }),
     );
   };
@@ -364,6 +374,8 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       )}
       <Divider />
       <CheckoutCouponWidget
+        // A coupon the cart let go of brings the row back to "Enter Coupon".
+        key={model.order.coupons[0]?.code ?? ""}
         items={model.cart.items}
         coupon={model.order.coupons[0] ?? null}
         onCouponAdd={(coupon) => latest.current.onCouponAdd(coupon)}

@@ -2,7 +2,9 @@ import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
 import AttachMoney from "@mui/icons-material/AttachMoney";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import CheckCircle from "@mui/icons-material/CheckCircle";
+import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import Schedule from "@mui/icons-material/Schedule";
 import ShoppingBag from "@mui/icons-material/ShoppingBag";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import { Box, ButtonBase, Stack, type Theme, Typography } from "@mui/material";
@@ -13,7 +15,7 @@ import { NelvoAppBar } from "../../../kit/pages/NelvoAppBar";
 import { argb, Palette } from "../../../kit/theme/colors";
 import { streamOrders } from "../../data/orders";
 import type { Order } from "../../model/order";
-import { monthDay } from "../../model/orderDisplay";
+import { type OrderStatus, monthDay, orderStatus } from "../../model/orderDisplay";
 import { ViewOrderModel, viewOrderRoute } from "./orderModels";
 
 function EmptyOrders() {
@@ -45,9 +47,45 @@ function EmptyOrders() {
   );
 }
 
-/** The pill's green: the theme's dark green on white, a pale one (6:1 on its tint) in the dark theme. */
-const completedColor = (theme: Theme) =>
-  theme.palette.mode === "dark" ? "#7fd6a6" : theme.palette.success.dark;
+/** Each tone's text colour, dark on white and pale (6:1 on its tint) in the dark theme, and its tint. */
+const tones: Record<OrderStatus["tone"], { color: (theme: Theme) => string; tint: string }> = {
+  good: {
+    color: (theme) => (theme.palette.mode === "dark" ? "#7fd6a6" : theme.palette.success.dark),
+    tint: "rgba(23, 160, 94, 0.15)",
+  },
+  waiting: {
+    color: (theme) => (theme.palette.mode === "dark" ? "#9ccbff" : "#0a5fae"),
+    tint: "rgba(3, 139, 255, 0.12)",
+  },
+  bad: {
+    color: (theme) => (theme.palette.mode === "dark" ? "#ff9aa9" : "#b3261e"),
+    tint: "rgba(255, 67, 101, 0.12)",
+  },
+};
+
+function StatusPill({ status }: { status: OrderStatus }) {
+  const tone = tones[status.tone];
+  const Icon = status.tone === "good" ? CheckCircle : status.tone === "bad" ? ErrorOutline : Schedule;
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: 8,
+        bgcolor: tone.tint,
+        flexShrink: 0,
+      }}
+    >
+      <Icon sx={{ fontSize: 16, color: tone.color }} />
+      <Typography variant="bodySmall" sx={{ color: tone.color, fontWeight: 700 }}>
+        {status.text}
+      </Typography>
+    </Box>
+  );
+}
 
 function OrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
   return (
@@ -78,22 +116,7 @@ function OrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
             {`Order #${order.id ?? "Unknown"}`}
           </Typography>
         </Box>
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            gap: 0.5,
-            px: 1,
-            py: 0.25,
-            borderRadius: 8,
-            bgcolor: "rgba(23, 160, 94, 0.15)",
-          }}
-        >
-          <CheckCircle sx={{ fontSize: 16, color: completedColor }} />
-          <Typography variant="bodySmall" sx={{ color: completedColor, fontWeight: 700 }}>
-            Completed
-          </Typography>
-        </Box>
+        <StatusPill status={orderStatus(order)} />
       </Box>
       <Box
         sx={{
@@ -140,8 +163,8 @@ function OrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
 }
 
 /**
- * The user's paid shop orders, newest first, as the backend stored them; every one of them is
- * "Completed". A tap opens the order.
+ * The user's paid shop orders, newest first, as the backend stored them, each with where it stands
+ * (awaiting shipment, shipped, …). A tap opens the order.
  */
 export function OrderHistory() {
   const navigator = useNavigator();

@@ -4,6 +4,8 @@ import { Location } from "../../../accounts";
 import { LogUtils } from "../../../kit/notices";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { createMemoryFirestore } from "../../../platform/firestore";
+import { FunctionsError } from "../../../platform/functions/errors";
+import { ScriptedFunctions } from "../../../platform/functions/scripted-functions";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { Order } from "../../model/order";
 import { ViewOrder } from "./ViewOrder";
@@ -64,7 +66,13 @@ describe("the order detail", () => {
   });
 
   it("reports a ship-to change the backend refuses and keeps the stored address", async () => {
-    configurePlatform({ firestore: createMemoryFirestore() });
+    const functions = new ScriptedFunctions().register("orders-updateShipTo", () => {
+      throw new FunctionsError(
+        "failed-precondition",
+        "This order has shipped; its address can no longer change.",
+      );
+    });
+    configurePlatform({ firestore: createMemoryFirestore(), functions });
     const shown = vi.spyOn(LogUtils, "showErrorDialog").mockImplementation(() => {});
     const order = orderWith({ status: "paid" });
     let save: ((location: Location) => unknown) | null = null;
@@ -78,10 +86,12 @@ describe("the order detail", () => {
     });
     expect(spy).toHaveBeenCalledWith("/viewLocation", expect.anything());
     await act(async () => {
-      // The order document is not there to change, as when the rules refuse the write.
       await save?.(Location.fromJson({ ...home, address1: "9 Elm St" }) as Location);
     });
     await waitFor(() => expect(shown).toHaveBeenCalledWith("Cannot change the address", expect.anything()));
+    expect(functions.callsOf("orders-updateShipTo")).toEqual([
+      { orderId: "o1", shipTo: expect.objectContaining({ address1: "9 Elm St" }) },
+    ]);
     expect(order.shipTo?.address1).toBe("1 Main St");
     expect(screen.getByText("1 Main St", { exact: false })).toBeVisible();
     expect(screen.queryByText("9 Elm St", { exact: false })).toBeNull();

@@ -33,13 +33,14 @@ function signedIn(admin = false): Firestore {
   return firestore;
 }
 
-const strips = () =>
+const strips = (remainingInventory = 120) =>
   ProductData.fromJson({
     productId: "NSTS100",
     productName: "Nelvo 7-Way Pool Test Strips",
     sellerType: "listing",
     price: 17.99,
     solution: { name: "Test Strips", productType: "waterTesting" },
+    inventory: [{ shipMethods: ["shipDirect"], remainingInventory, freeShipping: true }],
   }) as ProductData;
 
 describe("Buy Now", () => {
@@ -55,6 +56,31 @@ describe("Buy Now", () => {
     const line = await firestore.doc("users/ann/cart/NSTS100").get();
     expect(line.data()?.quantity).toBe(1);
     expect(navigator.entries.at(-1)?.settings.name).toBe("/viewCart");
+  });
+});
+
+describe("Buy Now and the stock", () => {
+  it("is disabled for a listing with none left, which says it is out of stock", async () => {
+    const firestore = signedIn();
+    renderWithNavigator(() => <ProductView product={strips(0)} />);
+    expect(screen.getByText("Out of stock")).toBeVisible();
+    const buy = screen.getByRole("button", { name: "Buy Now" });
+    expect(buy).toBeDisabled();
+    fireEvent.click(buy);
+    expect((await firestore.doc("users/ann/cart/NSTS100").get()).exists).toBe(false);
+  });
+
+  it("adds nothing to a cart that holds all the stock, and opens the cart", async () => {
+    const firestore = signedIn();
+    await firestore
+      .doc("users/ann/cart/NSTS100")
+      .set({ userId: "ann", listing: strips(2).toJson(), quantity: 2 });
+    renderWithNavigator(() => <ProductView product={strips(2)} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Buy Now" }));
+    });
+    expect(await screen.findByText("page /viewCart")).toBeInTheDocument();
+    expect((await firestore.doc("users/ann/cart/NSTS100").get()).data()?.quantity).toBe(2);
   });
 });
 

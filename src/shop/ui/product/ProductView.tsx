@@ -32,6 +32,7 @@ import {
 import type { Cart } from "../../data/cart";
 import { freeShipAmount, freeShippingSubtitle } from "../../data/shipping";
 import { productPageParts } from "../../model/productPage";
+import { cartStockOf, outOfStockText, stockLimitText } from "../../model/stock";
 import { safeWebUrl } from "../../model/storefront";
 import { viewCartRoute } from "../CartButton";
 import { VerticalProductScroll } from "../VerticalProductSearch";
@@ -42,6 +43,8 @@ import { downloadSafetySheet } from "./safetySheet";
 const log = logger("shop");
 const good = "#17A05E";
 const bad = "#FF4365";
+/** The bad colour as text: darker on white, paler on the dark theme, both readable. */
+const badText = "error.main";
 const brand = "#038BFF";
 
 function currentUserId(): string | null {
@@ -162,11 +165,21 @@ export function ProductView({ product: opened }: { product: ProductData }) {
     product instanceof ProductBundle ? product.bundleImages : (product.images ?? []);
 
   const buyNow = async () => {
-    if (busyRef.current) return;
+    if (busyRef.current || parts.outOfStock) return;
     setBusy(true);
     try {
       const current = cartRef.current ?? (await firstCart());
       if (!current) throw new Error("Sign in to use the cart.");
+      // A cart holding all the stock gets no more: the cart shows the line at its limit.
+      const stock = cartStockOf(product);
+      const held = current.items.find((item) => item.productId === product.productId)?.quantity ?? 0;
+      if (stock !== null && held >= stock) {
+        LogUtils.showNelvoOverlay(stockLimitText(stock), "Your cart holds all there is.", null, {
+          milliseconds: 3000,
+        });
+        void navigator.push(viewCartRoute);
+        return;
+      }
       await current.addProduct(product);
       // The line is in the cart; a failed threshold query ends the action quietly.
       const limit = await freeShipAmount().catch((error: unknown) => {
@@ -315,6 +328,9 @@ export function ProductView({ product: opened }: { product: ProductData }) {
           <Section>
             {parts.sizeRow && <DetailRow label="Size" value={product.packageWeightString} />}
             {parts.priceRow && <DetailRow label="Price" value={product.priceString || "$"} color={good} />}
+            {parts.buyNow && parts.outOfStock && (
+              <DetailRow label="Availability" value={outOfStockText} color={badText} />
+            )}
           </Section>
           {product.descriptionList && (
             <Section>
@@ -390,7 +406,7 @@ export function ProductView({ product: opened }: { product: ProductData }) {
                     <AddShoppingCart />
                   )
                 }
-                disabled={busy}
+                disabled={busy || parts.outOfStock}
                 onClick={() => void buyNow()}
                 sx={{ height: 44, bgcolor: (t) => (t.palette.mode === "dark" ? brand : undefined) }}
               >

@@ -1,0 +1,169 @@
+import { beforeAll, expect, test } from "vitest";
+import { signUpWithPool } from "./app-driver";
+import { backendUrl, startFileBackend, stopFileBackend } from "./backend";
+import { backendDocumentsAs } from "./backend-client";
+import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import {
+  addCard,
+  backToHome,
+  cartAfterReload,
+  completeAddress,
+  enterCoupon,
+  openCartFromShop,
+  openOrderHistory,
+  readyForAddress,
+  readyToPay,
+} from "./shopCheckoutSteps";
+
+// The sample messages' offer is the one-time coupon WELCOME15.
+beforeAll(async () => {
+  await stopFileBackend();
+  await startFileBackend({ NELVO_MESSAGE_SEED: "on" });
+});
+
+const browser = sharedBrowser();
+const password = "shop-password";
+const bundle = "Pool Opening Bundle";
+
+test("an out-of-stock product cannot be bought, and a cart line stops at the stock", async () => {
+  const { context, page, errors } = await phonePage(browser(), "light");
+  await signUpWithPool(page, backendUrl(), `stock-${Date.now()}@example.com`, password);
+  await page.getByRole("button", { name: "Shop", exact: true }).first().click();
+  const shop = page.getByTestId("shop-storefront");
+  const dichlor = shop.getByTestId("product-card").filter({ hasText: "Dichlor Granules" });
+  await dichlor.getByText("Out of stock").waitFor();
+  await dichlor.click();
+  const view = page.getByTestId("product-view");
+  await view.getByText("Out of stock").waitFor();
+  expect(await view.getByRole("button", { name: "Buy Now" }).isDisabled()).toBe(true);
+  await page.screenshot({ path: screenshotPath("product-out-of-stock-phone-light") });
+  await view.getByRole("button", { name: "Close" }).click();
+  await view.waitFor({ state: "detached" });
+
+  // The bundle has 10 in stock: plus stops there, and the preview prices the 10 on screen.
+  await shop.getByTestId("product-card").filter({ hasText: bundle }).click();
+  await view.getByRole("button", { name: "Buy Now" }).click();
+  const cart = page.getByTestId("view-cart");
+  await cart.getByTestId("cart-line").waitFor();
+  const quantity = cart.getByLabel("Quantity");
+  const plus = cart.getByRole("button", { name: `One more ${bundle}` });
+  for (let count = 2; count <= 10; count++) {
+    await plus.click();
+    await expect.poll(() => quantity.textContent()).toBe(String(count));
+  }
+  await cart.getByText("Only 10 in stock").waitFor();
+  expect(await plus.isDisabled()).toBe(true);
+  await expect.poll(() => cart.getByTestId("order-price").textContent()).toContain("$999.90");
+  await page.screenshot({ path: screenshotPath("cart-stock-limit-phone-light") });
+  await page.reload();
+  await cartAfterReload(page);
+  await cart.getByText("Only 10 in stock").waitFor();
+  expect(await quantity.textContent()).toBe("10");
+  expect(await cart.getByRole("button", { name: `One more ${bundle}` }).isDisabled()).toBe(true);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 300_000);
+
+test("the checkout checks the address before the wallet, and keeps its coupon and ship-to without changing the default", async () => {
+  const { context, page, errors } = await phonePage(browser(), "dark");
+  const email = `choices-${Date.now()}@example.com`;
+  await readyForAddress(page, email);
+  const block = page.getByTestId("payment-widgets");
+  // The zip's place has no street: one message, and no wallet sheet.
+  await block.getByRole("button", { name: "Buy with Google Pay" }).click();
+  await page.getByText("Invalid shipping address").waitFor();
+  await page.getByText("Please verify your address is complete").waitFor();
+  await page.waitForTimeout(1000);
+  expect(await page.getByRole("dialog", { name: "Test wallet" }).count()).toBe(0);
+  expect(await page.getByText("Please add a valid ship to location").count()).toBe(0);
+  await page.screenshot({ path: screenshotPath("checkout-wallet-no-street-phone-dark") });
+  await completeAddress(page);
+
+  // The coupon stays with the cart when the cart is left and after a reload.
+  await enterCoupon(page, "WELCOME15");
+  const price = page.getByTestId("order-price");
+  await price.getByText("Coupon - Welcome Offer").waitFor({ timeout: 20_000 });
+  await backToHome(page);
+  await openCartFromShop(page);
+  await price.getByText("Coupon - Welcome Offer").waitFor({ timeout: 20_000 });
+  await page.reload();
+  await cartAfterReload(page);
+  await price.getByText("Coupon - Welcome Offer").waitFor({ timeout: 20_000 });
+
+  // A new address picked as ship-to ships this order; the default address stays.
+  const { uid, db } = await backendDocumentsAs(backendUrl(), email, password);
+  const defaultBefore = (await db.doc(`users/${uid}`).get()).data()?.defaultLocationId;
+  expect(defaultBefore).toBeTruthy();
+  await block.getByRole("button", { name: "Locations..." }).click();
+  await page.getByRole("button", { name: "Add location" }).click();
+  await page.getByTestId("view-location").waitFor();
+  await page.getByLabel("Location Name").fill("Office");
+  await page.getByLabel("First Name").fill("Ann");
+  await page.getByLabel("Last Name").fill("Lee");
+  await page.getByLabel("Street Address", { exact: true }).fill("300 Lavaca St");
+  await page.getByLabel("City").fill("Austin");
+  await page.getByLabel("State (Abbreviation)").fill("TX");
+  await page.getByLabel("Postal Code (zip)").fill("78701");
+  await page.getByLabel("Country Code (Abbreviation)").fill("US");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await block.getByText("300 Lavaca St", { exact: false }).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  expect((await db.doc(`users/${uid}`).get()).data()?.defaultLocationId).toBe(defaultBefore);
+  db.engine.close();
+  await page.reload();
+  await cartAfterReload(page);
+  await block.getByText("300 Lavaca St", { exact: false }).waitFor({ timeout: 20_000 });
+  await price.getByText("Coupon - Welcome Offer").waitFor({ timeout: 20_000 });
+  expect(errors).toEqual([]);
+  await context.close();
+}, 300_000);
+
+test("a paid order: the saved card after a reload, savings before tax, its real status, a ship-to edit that reaches the shipment, and the stock taken", async () => {
+  const { context, page, errors } = await phonePage(browser(), "light");
+  const email = `paid-${Date.now()}@example.com`;
+  await readyToPay(page, email);
+  await addCard(page, "4242 4242 4242 4242");
+  await page.reload();
+  await cartAfterReload(page);
+  const block = page.getByTestId("payment-widgets");
+  await block.getByRole("button", { name: "visa ending in 4242" }).waitFor({ timeout: 20_000 });
+  await block.getByRole("button", { name: "Purchase with CC" }).click();
+
+  // $39.99 against the $44.99 retail price, tax left out on both sides.
+  const confirmation = page.getByTestId("post-order");
+  await confirmation.getByText("🎉 Congratulations! 🎉").waitFor({ timeout: 30_000 });
+  expect(await confirmation.getByTestId("order-savings").textContent()).toContain("You saved 11%");
+  await confirmation.getByRole("button", { name: "Continue" }).click();
+
+  await openOrderHistory(page);
+  const card = page.getByTestId("order-card");
+  await expect.poll(() => card.count()).toBe(1);
+  expect(await card.textContent()).toContain("Awaiting shipment");
+  expect(await card.textContent()).not.toContain("Completed");
+  await page.screenshot({ path: screenshotPath("order-history-awaiting-phone-light") });
+  await card.click();
+  const detail = page.getByTestId("view-order");
+  await detail.getByText("Edit Shipping").waitFor();
+  await detail.getByRole("button", { name: "Location actions" }).click();
+  await page.getByRole("menuitem", { name: "Edit" }).click();
+  await page.getByTestId("view-location").waitFor();
+  await page.getByLabel("Street Address", { exact: true }).fill("600 Congress Ave");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await detail.getByText("600 Congress Ave", { exact: false }).waitFor({ timeout: 20_000 });
+
+  const { uid, db } = await backendDocumentsAs(backendUrl(), email, password);
+  const orders = await db.collection(`users/${uid}/orders`).get();
+  const order = orders.docs[0].data() as {
+    shipTo: { address1: string };
+    shipments: { shipTo: { address1: string } }[];
+  };
+  expect(order.shipTo.address1).toBe("600 Congress Ave");
+  expect(order.shipments.map((shipment) => shipment.shipTo.address1)).toEqual(["600 Congress Ave"]);
+  const product = (await db.doc("productData/NSCL125").get()).data() as {
+    inventory: { remainingInventory: number }[];
+  };
+  db.engine.close();
+  expect(product.inventory[0].remainingInventory).toBe(59);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 300_000);
