@@ -160,13 +160,21 @@ test("a technician sends an invoice of two catalogue lines with a discount, and 
   expect(previewMail?.subject).toBe("Preview: Invoice for Maria Lopez from Sparkle Pool Pros");
   expect(previewMail?.body).toContain("Total: $53.95");
 
+  // Fourteen days to pay: the confirmation and the customer's mail follow those terms.
+  await page.getByRole("combobox", { name: "Payment Due In" }).click();
+  await page.getByRole("option", { name: "14 Days" }).click();
   await submit(page, "Send Invoice").click();
   const confirm = page.getByRole("dialog");
   await confirm.getByText("Send Invoice?").waitFor();
+  await confirm.getByText("This will send an invoice to the customer, payable within 14 days.").waitFor();
   await confirm.getByRole("button", { name: "Send Invoice", exact: true }).click();
   await page.getByText("Invoice sent successfully!").waitFor({ timeout: 15_000 });
   await page.getByTestId("home-view").waitFor();
   await expect.poll(() => page.getByRole("heading", { name: "New Invoice" }).count()).toBe(0);
+
+  const ownerMails = await fetch(`${baseUrl}/api/outbox?to=${encodeURIComponent(ownerEmail)}`);
+  const sent = ((await ownerMails.json()) as { mails: { subject: string; body: string }[] }).mails;
+  expect(sent.find((mail) => mail.subject.startsWith("Invoice from"))?.body).toContain("is due in 14 days");
 
   const billing = await billingHistory(page);
   await billing
