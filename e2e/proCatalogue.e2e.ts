@@ -105,6 +105,9 @@ test("a seeded owner keeps the catalogue, moves a delivery on and onboards the p
 
   // The seeded delivery moves to preparing.
   await page.getByTestId("business-screen").waitFor();
+  // Listed by the day it is to be delivered, not the day it was ordered.
+  const tomorrow = await page.evaluate(() => new Date(Date.now() + 86_400_000).toLocaleDateString());
+  await page.getByText(`Scheduled ${tomorrow}`, { exact: false }).waitFor();
   await page.getByRole("button", { name: "Start preparing" }).click();
   await page.getByText("Status: Preparing", { exact: false }).waitFor();
   await page.getByRole("button", { name: "Out for delivery" }).waitFor();

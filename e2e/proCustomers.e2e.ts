@@ -95,6 +95,11 @@ test("a technician creates a contact, links a new pool, opens it, answers the bi
     .getByText(/^\$\d+\.\d\d$/)
     .first()
     .waitFor({ timeout: 15000 });
+  // Each invoice is dated by when it falls due (or was billed), not when its record was written.
+  await history
+    .getByText(/^(Due|Billed) [A-Z][a-z]{2} \d{1,2}, \d{4}$/)
+    .first()
+    .waitFor();
   // The form beneath follows the subscriptions holder: its load ends in the form's green snack bar
   // (on the form's page, under the history).
   await page.getByText("Operation completed successfully").waitFor({ state: "attached" });

@@ -160,19 +160,46 @@ test("a technician sends an invoice of two catalogue lines with a discount, and 
   expect(previewMail?.subject).toBe("Preview: Invoice for Maria Lopez from Sparkle Pool Pros");
   expect(previewMail?.body).toContain("Total: $53.95");
 
+  // Fourteen days to pay: the confirmation and the customer's mail follow those terms.
+  await page.getByRole("combobox", { name: "Payment Due In" }).click();
+  await page.getByRole("option", { name: "14 Days" }).click();
   await submit(page, "Send Invoice").click();
   const confirm = page.getByRole("dialog");
   await confirm.getByText("Send Invoice?").waitFor();
+  await confirm.getByText("This will send an invoice to the customer, payable within 14 days.").waitFor();
   await confirm.getByRole("button", { name: "Send Invoice", exact: true }).click();
   await page.getByText("Invoice sent successfully!").waitFor({ timeout: 15_000 });
   await page.getByTestId("home-view").waitFor();
   await expect.poll(() => page.getByRole("heading", { name: "New Invoice" }).count()).toBe(0);
+
+  const ownerMails = await fetch(`${baseUrl}/api/outbox?to=${encodeURIComponent(ownerEmail)}`);
+  const sent = ((await ownerMails.json()) as { mails: { subject: string; body: string }[] }).mails;
+  expect(sent.find((mail) => mail.subject.startsWith("Invoice from"))?.body).toContain("is due in 14 days");
 
   const billing = await billingHistory(page);
   await billing
     .getByRole("list", { name: "Invoices" })
     .getByText("$53.95 · open")
     .waitFor({ timeout: 15_000 });
+  // An open invoice says when it falls due: fourteen days on.
+  const dueDay = new Date(Date.now() + 14 * 86_400_000).toLocaleDateString("en-US", {
+    month: "short",
+    day: "numeric",
+    year: "numeric",
+  });
+  await billing.getByRole("list", { name: "Invoices" }).getByText(`$53.95 · open · due ${dueDay}`).waitFor();
+  // The row opens onto the invoice: its lines, due date, total and the customer's PDF and payment page.
+  await billing.getByRole("list", { name: "Invoices" }).getByText("$53.95 · open").click();
+  const record = page.getByRole("dialog");
+  await record.getByText("Liquid Chlorine × 2").waitFor();
+  await record.getByText("Status: open").waitFor();
+  await record.getByText(/^Due: /).waitFor();
+  await record.getByText("$53.95", { exact: true }).waitFor();
+  const pdfHref = await record.getByRole("link", { name: "View PDF" }).getAttribute("href");
+  expect((await fetch(String(pdfHref))).status).toBe(200);
+  await record.getByRole("link", { name: "Open Payment Page" }).waitFor();
+  await record.getByRole("button", { name: "Close", exact: true }).click();
+  await record.waitFor({ state: "detached" });
 
   // The customer's own account: the invoice is a one-time service, paid on its hosted page.
   await owner.getByRole("button", { name: "Open menu" }).click();
@@ -220,15 +247,14 @@ test("a technician starts a subscription with a first month, saves a draft estim
   await page.getByLabel("First Month Amount").fill("60,00");
   await shoot(page, "quote-subscription");
   await page.getByRole("button", { name: "Summarize Subscription", exact: true }).click();
-  let summary = page.getByRole("dialog");
+  const summary = page.getByRole("dialog");
   await summary.getByText("$60.00 (Due Immediately)", { exact: false }).waitFor();
   await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath("quote-subscription-summary-phone-light") });
   await summary.getByRole("button", { name: "Start Subscription", exact: true }).click();
-  // Submission asks with the same summary once more before it posts.
-  summary = page.getByRole("dialog");
-  await summary.getByRole("button", { name: "Start Subscription", exact: true }).click();
+  // One answer is enough: the summary is not asked again before the subscription posts.
   await page.getByTestId("home-view").waitFor({ timeout: 15_000 });
+  expect(await page.getByText("Summarize Subscription", { exact: true }).count()).toBe(0);
   await expect.poll(() => page.getByRole("heading", { name: "New Subscription" }).count()).toBe(0);
 
   // An estimate left at "Save as Draft".
@@ -289,6 +315,12 @@ test("a technician starts a subscription with a first month, saves a draft estim
     .first()
     .waitFor();
   await billing.getByRole("list", { name: "Deliveries" }).getByText("2 items · received").first().waitFor();
+  // A delivery is listed by the day it is scheduled for.
+  await billing
+    .getByRole("list", { name: "Deliveries" })
+    .getByText(`Delivery for ${today}`)
+    .first()
+    .waitFor();
   await shoot(page, "quote-billing-history");
   expect(errors).toEqual([]);
   await context.close();

@@ -505,6 +505,7 @@ export function seedOrganization(
     payment: { intentId: null, status: "unpaid" },
     status: "received",
     assignedTechId: null,
+    scheduledDate: at(1),
     statusEvents: [{ status: "received", at: at(-1), byUserId: techUid, note: null }],
     createdAt: at(-1),
     updatedAt: at(-1),

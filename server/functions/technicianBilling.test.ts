@@ -143,14 +143,14 @@ describe("creating an invoice", () => {
       { hasDefaultPaymentMethod: true, defaultPaymentMethodBrand: "visa", defaultPaymentMethodLast4: "0341" },
       "open",
       "Invoice from Clear Water",
-      "Your visa ending in 0341 was declined. An invoice of $187.20 is due now",
+      "Your visa ending in 0341 was declined. An invoice of $187.20 is due today",
     ],
     [
       "no saved card: the invoice is mailed for payment",
       {},
       "open",
       "Invoice from Clear Water",
-      "is due now",
+      "is due today",
     ],
   ])("charging automatically: %s", async (_label, card, status, subject, text) => {
     const email = `auto-${String(card.defaultPaymentMethodLast4 ?? "none")}@example.com`;
@@ -170,6 +170,22 @@ describe("creating an invoice", () => {
     expect(mails).toHaveLength(1);
     expect(mails[0]).toMatchObject({ subject, link: result.paymentUrl });
     expect(mails[0].body).toContain(text);
+  });
+
+  it.each([
+    [0, "An invoice of $187.20 is due today."],
+    [1, "An invoice of $187.20 is due in 1 day."],
+    [30, "An invoice of $187.20 is due in 30 days."],
+  ])("a sent invoice due in %i days says so in words", async (days, text) => {
+    const email = `terms-${days}@example.com`;
+    put(`organizations/org1/customers/terms${days}`, { organizationId: "org1", name: "Terms", email });
+    const answer = await call(
+      "organization_billing-createInvoice",
+      invoice({ customerId: `terms${days}`, daysUntilDue: days }),
+      tess,
+    );
+    expect(answer.status).toBe(200);
+    expect(backend.outbox.list(email)[0].body).toContain(text);
   });
 
   it("accepts app figures a cent away from its own", async () => {
@@ -332,7 +348,7 @@ describe("subscriptions", () => {
     const firstMail = backend.outbox
       .list("cora@example.com")
       .find((mail) => String(mail.link).endsWith(`/invoices/org1/${result.firstMonthInvoiceId}/pay`));
-    expect(firstMail?.body).toContain("An invoice of $49.50 for the first month of service is due now");
+    expect(firstMail?.body).toContain("An invoice of $49.50 for the first month of service is due today");
     const due = stored(`organizations/org1/service_subscriptions/${result.id}`).nextPaymentDue as {
       _seconds: number;
     };

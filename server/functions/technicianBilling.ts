@@ -53,6 +53,12 @@ const DAY_MS = 86_400_000;
 /** Days to pay a one-time invoice sent without a chosen term. */
 const DEFAULT_DAYS_UNTIL_DUE = 30;
 
+/** When an invoice mailed today falls due, in the mail's words. */
+export function dueText(days: number): string {
+  if (days <= 0) return "due today";
+  return `due in ${days} ${days === 1 ? "day" : "days"}`;
+}
+
 const createRequest = pricedRequest.extend({
   createdBy: z.string().max(200).default(""),
   notes: z.string().max(5000).nullable().default(""),
@@ -273,7 +279,7 @@ export function registerTechnicianBillingFunctions(
         parties,
         email,
         "Invoice",
-        `${charge?.declined ? `Your ${charge.card} was declined. ` : ""}An invoice of ${amount} is ${days === 0 ? "due now" : `due in ${days} days`}. Pay it here:`,
+        `${charge?.declined ? `Your ${charge.card} was declined. ` : ""}An invoice of ${amount} is ${dueText(days)}. Pay it here:`,
         paymentUrl,
       );
     return {
@@ -394,7 +400,7 @@ export function registerTechnicianBillingFunctions(
         parties,
         email,
         "Invoice",
-        `An invoice of ${usd(centsOf(firstMonth))} for the first month of service is due now. Pay it here:`,
+        `An invoice of ${usd(centsOf(firstMonth))} for the first month of service is due today. Pay it here:`,
         link(hostedLinks("invoices", request.organizationId, firstMonthInvoiceId).paymentUrl, context.origin),
       );
     return {

@@ -44,6 +44,13 @@ export function changeStartDate(draft: QuoteDraft, day: Date, now: Date): QuoteD
   };
 }
 
+/** What the start date means for the first invoice, and why the picker greys out some days. */
+export function startDateNote(billingMode: QuoteBillingMode): string {
+  return billingMode === "arrears"
+    ? "First invoice will be generated one month after the start date, for the usage until then. The start can be from today up to 31 days ahead."
+    : "First recurring invoice will be generated on the start date. Due immediately. The start can be up to 31 days before or after today.";
+}
+
 /** The start-date picker's range: arrears cannot start in the past; a month either way otherwise. */
 export function startDateBounds(
   billingMode: QuoteBillingMode,

@@ -263,6 +263,15 @@ describe("what a mode shows and asks", () => {
     );
   });
 
+  it.each([
+    ["send_invoice", 14, "This will send an invoice to the customer, payable within 14 days."],
+    ["send_invoice", 0, "This will send an invoice to the customer for immediate payment."],
+    ["charge_automatically", 14, "This will send an invoice to the customer for immediate payment."],
+  ] as const)("an invoice sent by %s with %i days confirms those terms", (method, days, text) => {
+    const asked = confirmationOf(draftOf(invoice, { collectionMethod: method, daysUntilDue: days }));
+    expect(asked !== "summary" && asked.text).toBe(text);
+  });
+
   it("spells out what a delivery does, one line each", () => {
     const asked = confirmationOf(draftOf(delivery));
     expect(asked !== "summary" && asked.text.split("\n")).toEqual([

@@ -204,5 +204,12 @@ export function confirmationOf(draft: QuoteDraft): Confirmation | "summary" {
       title: "Create Delivery?",
       text: "This will:\n• Create delivery invoice and send to customer\n• Store delivery and invoice records in billing",
     };
-  return { title: "Send Invoice?", text: "This will send an invoice to the customer for immediate payment." };
+  const days = draft.collectionMethod === "send_invoice" ? draft.daysUntilDue : 0;
+  return {
+    title: "Send Invoice?",
+    text:
+      days > 0
+        ? `This will send an invoice to the customer, payable within ${days} ${days === 1 ? "day" : "days"}.`
+        : "This will send an invoice to the customer for immediate payment.",
+  };
 }

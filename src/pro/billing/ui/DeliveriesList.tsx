@@ -37,7 +37,10 @@ function DeliveryCard({ delivery, bloc, busy }: { delivery: Delivery; bloc: Deli
         </Box>
         {address ? <Typography variant="bodyMedium">{address}</Typography> : null}
         <Typography variant="bodyMedium" sx={{ color: "text.secondary" }}>
-          Status: {deliveryStatusLabels[status]} · {delivery.createdAt.toLocaleDateString()}
+          Status: {deliveryStatusLabels[status]} ·{" "}
+          {delivery.scheduledDate
+            ? `Scheduled ${delivery.scheduledDate.toLocaleDateString()}`
+            : `Ordered ${delivery.createdAt.toLocaleDateString()}`}
         </Typography>
         <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap", mt: 1 }}>
           {status === "received" && (

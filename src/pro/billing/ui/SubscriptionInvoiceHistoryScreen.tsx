@@ -12,26 +12,33 @@ import {
   type TechnicianSubscriptionsBloc,
 } from "../../state/technicianSubscriptionsBloc";
 
-/** An invoice's hosted page opens only over https or on this app's own origin. */
+/**
+ * An invoice's hosted page opens only over https or on this app's own origin; a stored path is a page
+ * of this origin.
+ */
 export function openableInvoiceLink(
   link: string | null,
   origin = globalThis.location?.origin ?? "",
 ): string | null {
   if (!link) return null;
   try {
-    const url = new URL(link);
+    const url =
+      link.startsWith("/") && !link.startsWith("//") && origin ? new URL(link, origin) : new URL(link);
     return url.protocol === "https:" || url.origin === origin ? url.href : null;
   } catch {
     return null;
   }
 }
 
-function invoiceDate(invoice: SubscriptionInvoice): string {
-  const date = new Date(invoice.createdAt);
-  return Number.isNaN(date.getTime()) ? "No date" : format(date, "MMM d, y");
+/** A cycle falls due at the start of its period, or at its end when billed in arrears. */
+export function invoiceDate(invoice: SubscriptionInvoice, billingMode: string | null): string {
+  const due = billingMode === "arrears" ? invoice.periodEnd : invoice.periodStart;
+  const date = new Date(due ?? invoice.createdAt);
+  if (Number.isNaN(date.getTime())) return "No date";
+  return `${invoice.status === "paid" ? "Billed" : "Due"} ${format(date, "MMM d, y")}`;
 }
 
-function InvoiceRow({ invoice }: { invoice: SubscriptionInvoice }) {
+function InvoiceRow({ invoice, billingMode }: { invoice: SubscriptionInvoice; billingMode: string | null }) {
   const link = openableInvoiceLink(invoice.paymentUrl);
   const paid = invoice.status === "paid";
   return (
@@ -39,7 +46,7 @@ function InvoiceRow({ invoice }: { invoice: SubscriptionInvoice }) {
       <CardContent sx={{ display: "flex", alignItems: "center", gap: 2 }}>
         <Box sx={{ flex: 1 }}>
           <Typography variant="titleMedium" component="h2">
-            {invoiceDate(invoice)}
+            {invoiceDate(invoice, billingMode)}
           </Typography>
           <Typography variant="bodyMedium">
             ${(paid ? invoice.amountPaid : invoice.amountDue).toFixed(2)}
@@ -98,7 +105,7 @@ function History({
     body = (
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
         {state.invoiceHistory.map((invoice) => (
-          <InvoiceRow key={invoice.id} invoice={invoice} />
+          <InvoiceRow key={invoice.id} invoice={invoice} billingMode={subscription.billingMode} />
         ))}
       </Box>
     );

@@ -5,7 +5,6 @@ import {
   Chip,
   CircularProgress,
   Fab,
-  IconButton,
   InputAdornment,
   List,
   ListItemButton,
@@ -56,14 +55,8 @@ export function ActivitiesListScreen() {
   );
   return (
     <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activities-list">
-      <DefaultAppBar
-        title="All Activities"
-        actions={[
-          <IconButton key="add" aria-label="New activity" color="primary" onClick={add}>
-            <AddIcon />
-          </IconButton>,
-        ]}
-      />
+      {/* One add control: the floating button. */}
+      <DefaultAppBar title="All Activities" />
       <Box sx={{ p: 2, maxWidth: 720, mx: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center", flexWrap: "wrap" }}>
           <TextField

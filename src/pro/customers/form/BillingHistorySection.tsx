@@ -10,9 +10,10 @@ import {
   Typography,
 } from "@mui/material";
 import { format } from "date-fns";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { useNavigator } from "../../../core/navigation";
 import type { Delivery, EstimateContract, ServiceContract } from "../../../service";
+import { type BillingRecord, BillingRecordDialog } from "./BillingRecordDialog";
 
 export interface CustomerHistories {
   readonly estimates: readonly EstimateContract[];
@@ -69,19 +70,76 @@ function Group({ title, rows }: { title: string; rows: readonly Row[] }): ReactN
   );
 }
 
+/** An unpaid invoice says when it falls due. */
+function dueNote(invoice: ServiceContract): string {
+  const settled = ["paid", "void", "refunded", "canceled", "cancelled"].includes(invoice.status);
+  return !settled && invoice.nextPaymentDue ? ` · due ${day(invoice.nextPaymentDue)}` : "";
+}
+
+function estimateRecord(estimate: EstimateContract, title: string): BillingRecord {
+  return {
+    title: estimate.title ? `${title}: ${estimate.title}` : title,
+    status: estimate.status,
+    items: estimate.items,
+    discounts: estimate.discounts,
+    subtotal: estimate.subtotal,
+    tax: estimate.tax,
+    total: estimate.total,
+    dates: [
+      ["Created", estimate.createdAt],
+      ["Sent", estimate.lastSentAt],
+      ["Accepted", estimate.acceptedAt],
+      ["Declined", estimate.declinedAt],
+      ["Expires", estimate.expiresAt],
+    ],
+    pdfUrl: estimate.pdfUrl,
+    pageUrl: estimate.hostedUrl,
+    pageLabel: "Open Estimate Page",
+  };
+}
+
+function invoiceRecord(invoice: ServiceContract, title: string): BillingRecord {
+  return {
+    title,
+    status: invoice.status,
+    items: invoice.items,
+    discounts: invoice.discounts,
+    subtotal: invoice.subtotal,
+    tax: invoice.tax,
+    total: invoice.total,
+    dates: [
+      ["Created", invoice.createdAt],
+      ["Due", invoice.status === "paid" ? null : invoice.nextPaymentDue],
+      ["Paid", invoice.paidAt ?? invoice.paidExternallyAt],
+    ],
+    pdfUrl: invoice.pdfUrl,
+    pageUrl: invoice.paymentUrl,
+    pageLabel: "Open Payment Page",
+  };
+}
+
 /** The customer's estimates, invoices, subscriptions and deliveries; a subscription opens its invoices. */
 export function BillingHistorySection({ histories }: { histories: CustomerHistories }) {
   const navigator = useNavigator();
-  const estimates = histories.estimates.map((estimate, index) => ({
-    key: estimate.id ?? `e${index}`,
-    title: estimate.number ? `Estimate ${estimate.number}` : `Estimate of ${day(estimate.createdAt)}`,
-    detail: `${money(estimate.total)} · ${estimate.status}`,
-  }));
-  const invoices = histories.invoices.map((invoice, index) => ({
-    key: invoice.id ?? `i${index}`,
-    title: `Invoice of ${day(invoice.createdAt)}`,
-    detail: `${money(invoice.total)} · ${invoice.status}`,
-  }));
+  const [opened, setOpened] = useState<BillingRecord | null>(null);
+  const estimates = histories.estimates.map((estimate, index) => {
+    const title = estimate.number ? `Estimate ${estimate.number}` : `Estimate of ${day(estimate.createdAt)}`;
+    return {
+      key: estimate.id ?? `e${index}`,
+      title,
+      detail: `${money(estimate.total)} · ${estimate.status}`,
+      open: () => setOpened(estimateRecord(estimate, title)),
+    };
+  });
+  const invoices = histories.invoices.map((invoice, index) => {
+    const title = `Invoice of ${day(invoice.createdAt)}`;
+    return {
+      key: invoice.id ?? `i${index}`,
+      title,
+      detail: `${money(invoice.total)} · ${invoice.status}${dueNote(invoice)}`,
+      open: () => setOpened(invoiceRecord(invoice, title)),
+    };
+  });
   const subscriptions = histories.subscriptions.map((subscription, index) => ({
     key: subscription.id ?? `s${index}`,
     title: `Subscription since ${day(subscription.createdAt)}`,
@@ -90,7 +148,9 @@ export function BillingHistorySection({ histories }: { histories: CustomerHistor
   }));
   const deliveries = histories.deliveries.map((delivery, index) => ({
     key: delivery.id ?? `d${index}`,
-    title: `Delivery of ${day(delivery.createdAt)}`,
+    title: delivery.scheduledDate
+      ? `Delivery for ${day(delivery.scheduledDate)}`
+      : `Delivery ordered ${day(delivery.createdAt)}`,
     detail: `${delivery.items.length} item${delivery.items.length === 1 ? "" : "s"} · ${delivery.status}`,
   }));
   return (
@@ -106,6 +166,7 @@ export function BillingHistorySection({ histories }: { histories: CustomerHistor
         <Group title="Invoices" rows={invoices} />
         <Group title="Subscriptions" rows={subscriptions} />
         <Group title="Deliveries" rows={deliveries} />
+        {opened && <BillingRecordDialog record={opened} onClose={() => setOpened(null)} />}
       </CardContent>
     </Card>
   );

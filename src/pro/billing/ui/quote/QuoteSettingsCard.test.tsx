@@ -136,4 +136,15 @@ describe("the start-date picker", () => {
     await pick(/Start on/, "20");
     expect((screen.getByLabelText("First Month Amount") as HTMLInputElement).value).toBe("");
   });
+
+  it("says when the first invoice falls for the chosen billing mode, and why days are greyed out", () => {
+    renderThemed(<Page opening={opening("subscription")} />);
+    screen.getByText(/^First recurring invoice will be generated on the start date\. Due immediately\./);
+    screen.getByText(/up to 31 days before or after today\.$/);
+    fireEvent.click(radio("Arrears"));
+    expect(screen.queryByText(/Due immediately\./)).toBeNull();
+    screen.getByText(
+      "First invoice will be generated one month after the start date, for the usage until then. The start can be from today up to 31 days ahead.",
+    );
+  });
 });

@@ -31,6 +31,7 @@ import {
   showsDueChoice,
   showsFirstMonth,
   startDateBounds,
+  startDateNote,
   startDateText,
 } from "../../model/billingSettings";
 import type { QuoteBillingMode, QuoteCollectionMethod } from "../../model/quoteDraft";
@@ -159,7 +160,7 @@ function StartDateSection({ billingMode, startDate, onStartDateChanged }: QuoteS
         <Typography>{startDateText(startDate)}</Typography>
         <CalendarTodayIcon fontSize="small" color="action" />
       </ButtonBase>
-      <Note>First recurring invoice will be generated on the start date. Due immediately.</Note>
+      <Note>{startDateNote(billingMode)}</Note>
       <LocalizationProvider dateAdapter={AdapterDateFns}>
         {picking && (
           <MobileDatePicker
