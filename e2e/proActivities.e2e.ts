@@ -86,7 +86,6 @@ test("a technician adds a task with a photo and an invoice, finds it in All Acti
   await page.getByRole("button", { name: "Activities", exact: true }).click();
   const list = page.getByTestId("activities-list");
   await list.getByRole("heading", { name: "All Activities", exact: true }).waitFor();
-  expect(await page.getByRole("button", { name: /^(new|add) activity$/i }).count()).toBe(1);
   await list.getByLabel("Search activities").fill("skimmer");
   await list.getByRole("button", { name: /Check the skimmer basket/ }).click();
   await form.getByRole("heading", { name: "Edit Activity", exact: true }).waitFor();

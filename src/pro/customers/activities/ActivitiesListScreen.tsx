@@ -5,6 +5,7 @@ import {
   Chip,
   CircularProgress,
   Fab,
+  IconButton,
   InputAdornment,
   List,
   ListItemButton,
@@ -55,8 +56,14 @@ export function ActivitiesListScreen() {
   );
   return (
     <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activities-list">
-      {/* One add control: the floating button. */}
-      <DefaultAppBar title="All Activities" />
+      <DefaultAppBar
+        title="All Activities"
+        actions={[
+          <IconButton key="add" aria-label="New activity" color="primary" onClick={add}>
+            <AddIcon />
+          </IconButton>,
+        ]}
+      />
       <Box sx={{ p: 2, maxWidth: 720, mx: "auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
         <Box sx={{ display: "flex", gap: 1, alignItems: "center", flexWrap: "wrap" }}>
           <TextField
