@@ -142,7 +142,7 @@ function signedInUserId(): string {
  * The submit button's action: a customer first, then the confirmation, then the request to the holder
  * that creates the document. The page follows the holders' statuses from there.
  */
-export async function submitQuote(page: QuotePage, summarized = false): Promise<void> {
+export async function submitQuote(page: QuotePage): Promise<void> {
   const show = (text: string, color = plainSnackColor) => page.messenger?.show({ text, color });
   try {
     if (!page.draft().customer) {
@@ -155,9 +155,7 @@ export async function submitQuote(page: QuotePage, summarized = false): Promise<
       const problem = deliveryWindowProblem(draft.deliveryStartMinutes, draft.deliveryEndMinutes);
       if (problem) return void show(problem, redSnackColor);
     }
-    // A summary the technician has just answered is not asked again.
-    const alreadyAsked = summarized && confirmationOf(draft) === "summary";
-    if (!alreadyAsked && !(await confirmed(page, draft))) return;
+    if (!(await confirmed(page, draft))) return;
 
     const organizationId = page.organizationId();
     if (!organizationId) throw new Error("No organization");
@@ -186,5 +184,5 @@ export async function submitQuote(page: QuotePage, summarized = false): Promise<
 
 /** The "Summarize Subscription" button: the summary, and on "Start Subscription" the submission. */
 export async function summarizeThenSubmit(page: QuotePage): Promise<void> {
-  if ((await summaryAnswer(page.navigator, page.draft())) === true) await submitQuote(page, true);
+  if ((await summaryAnswer(page.navigator, page.draft())) === true) await submitQuote(page);
 }
