@@ -1,8 +1,10 @@
 import { Drawer } from "@mui/material";
+import { useWindowTitle } from "../../core/navigation";
 import { NelvoDrawer } from "../drawer/NelvoDrawer";
 
 /** The phone's drawer, sliding in over the home; loaded after the home's first paint. */
 export function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useWindowTitle(open ? "Menu" : null);
   return (
     <Drawer
       open={open}

@@ -65,8 +65,10 @@ function RouteLayer({
   const paper = useRef<HTMLDivElement>(null);
   const overlay = entry.kind === "overlay";
   useFocusReturn();
-  useFocusHeading(layer, (entry.kind === "page" && !entry.isFirst) || overlay, overlay);
-  const titles = useRouteTitle(entry.kind === "sheet" ? paper : layer, namesWindow);
+  // An overlay takes focus while it is the top route (a sheet it opens holds focus itself).
+  useFocusHeading(layer, (entry.kind === "page" && !entry.isFirst) || (overlay && isCurrent), overlay);
+  const sheet = entry.kind === "sheet";
+  const titles = useRouteTitle(sheet ? paper : layer, namesWindow, sheet);
   useEffect(() => {
     const element = layer.current;
     if (!overlay || !element) return;

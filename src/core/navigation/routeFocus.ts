@@ -55,7 +55,8 @@ export function trackFocus(): void {
     "focusin",
     (event) => {
       const target = event.target;
-      if (target instanceof HTMLElement && !target.closest(popupSelector)) lastOutsidePopup = new WeakRef(target);
+      if (target instanceof HTMLElement && !target.closest(popupSelector))
+        lastOutsidePopup = new WeakRef(target);
     },
     true,
   );
@@ -90,7 +91,12 @@ function captureOpener(): Opener | null {
     ancestors.push(node);
     if (node === layer) break;
   }
-  return { element, signature: signatureOf(element), ancestors, known: new WeakSet(tabStops(layer ?? document.body)) };
+  return {
+    element,
+    signature: signatureOf(element),
+    ancestors,
+    known: new WeakSet(tabStops(layer ?? document.body)),
+  };
 }
 
 /**
@@ -104,7 +110,11 @@ function returnTarget(opener: Opener | null, last: boolean): HTMLElement | null 
     if (canTakeFocus(opener.element)) return opener.element;
     if (opener.signature) {
       for (const candidate of document.getElementsByTagName(opener.element.tagName)) {
-        if (candidate instanceof HTMLElement && signatureOf(candidate) === opener.signature && canTakeFocus(candidate))
+        if (
+          candidate instanceof HTMLElement &&
+          signatureOf(candidate) === opener.signature &&
+          canTakeFocus(candidate)
+        )
           return candidate;
       }
     }
@@ -173,7 +183,11 @@ function firstHeading(layer: HTMLElement): HTMLElement | null {
  * gets further looks. A layer that covers the page (`holdFocus`) takes focus itself while it has no
  * heading yet.
  */
-export function useFocusHeading(layer: RefObject<HTMLElement | null>, enabled: boolean, holdFocus = false): void {
+export function useFocusHeading(
+  layer: RefObject<HTMLElement | null>,
+  enabled: boolean,
+  holdFocus = false,
+): void {
   useEffect(() => {
     if (!enabled) return;
     const attempt = () => {
@@ -216,7 +230,8 @@ export function trapTab(layer: HTMLElement, event: KeyboardEvent): void {
     return;
   }
   // Past the last stop Tab wraps to the first, and Shift+Tab before the first to the last.
-  const ahead = (stop: HTMLElement) => (active.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  const ahead = (stop: HTMLElement) =>
+    (active.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
   if (event.shiftKey && !stops.some((stop) => stop !== active && !ahead(stop))) {
     event.preventDefault();
     stops[stops.length - 1].focus();

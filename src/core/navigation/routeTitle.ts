@@ -30,19 +30,31 @@ export function useWindowTitle(name: string | null | undefined): void {
   }, [slot, name]);
 }
 
-/** A screen's name read from its layer: its tab panel's label, else its first heading's text. */
+/** Shown and in the accessibility tree: not on a page scrolled away (inert) or hidden. */
+const isPresent = (element: HTMLElement) =>
+  element.getClientRects().length > 0 && element.closest('[inert], [aria-hidden="true"]') === null;
+
+function first(layer: HTMLElement, selector: string): HTMLElement | null {
+  return [...layer.querySelectorAll<HTMLElement>(selector)].find(isPresent) ?? null;
+}
+
+/** A screen's name read from its layer: its tab panel's label, else its first present heading's text. */
 function screenName(layer: HTMLElement): string | null {
-  const panel = layer.querySelector<HTMLElement>('[role="tabpanel"][aria-label]');
+  const panel = first(layer, '[role="tabpanel"][aria-label]');
   if (panel) return panel.getAttribute("aria-label");
-  const heading = layer.querySelector<HTMLElement>("h1") ?? layer.querySelector<HTMLElement>("h2, h3, h4, h5, h6");
-  return heading?.textContent ?? null;
+  return (first(layer, "h1") ?? first(layer, "h2, h3, h4, h5, h6"))?.textContent ?? null;
 }
 
 /**
  * The title slot of a route's layer; while `enabled` (the route is the top one that names the window)
  * the window title names it: by the name its content gave, else by what its layer shows once rendered.
+ * With `partOfBelow` (a sheet) a layer without a name leaves the title of the screen below.
  */
-export function useRouteTitle(layer: RefObject<HTMLElement | null>, enabled: boolean): TitleSlot {
+export function useRouteTitle(
+  layer: RefObject<HTMLElement | null>,
+  enabled: boolean,
+  partOfBelow = false,
+): TitleSlot {
   const [names, setNames] = useState<readonly { name: string }[]>([]);
   const slot = useMemo<TitleSlot>(
     () => ({
@@ -61,15 +73,34 @@ export function useRouteTitle(layer: RefObject<HTMLElement | null>, enabled: boo
       if (typeof document === "undefined") return;
       const element = layer.current;
       if (given) document.title = screenTitle(given);
-      else if (element) document.title = screenTitle(screenName(element));
+      else if (element) {
+        const name = screenName(element);
+        if (name || !partOfBelow) document.title = screenTitle(name);
+      }
     };
     apply();
-    const frame = requestAnimationFrame(apply);
-    const timer = setTimeout(apply, 500);
+    let frame = requestAnimationFrame(apply);
+    // Content that renders later (a screen loaded on demand, the next page of a flow) renames it.
+    const changes =
+      given || !layer.current || typeof MutationObserver === "undefined"
+        ? null
+        : new MutationObserver(() => {
+            cancelAnimationFrame(frame);
+            frame = requestAnimationFrame(apply);
+          });
+    if (changes && layer.current) {
+      changes.observe(layer.current, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ["inert", "aria-hidden", "style"],
+      });
+    }
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      changes?.disconnect();
     };
-  }, [layer, enabled, given]);
+  }, [layer, enabled, given, partOfBelow]);
   return slot;
 }

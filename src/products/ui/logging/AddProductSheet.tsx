@@ -5,7 +5,7 @@ import { type AddSolutionConfig, ProductType, type UnitType } from "../../../che
 import { logEvent } from "../../../core/analytics/logEvent";
 import { useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
-import { type Navigator, useNavigator } from "../../../core/navigation";
+import { type Navigator, useNavigator, useWindowTitle } from "../../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
 import { LogUtils } from "../../../kit/notices";
 import { showBottomSheet } from "../../../kit/pages";
@@ -86,6 +86,7 @@ export function AddProductSheet(props: {
   close: () => void;
   holders: AddProductHolders;
 }) {
+  useWindowTitle("Add Dosage");
   const [bloc, setBloc] = useState<ChooseSolutionBloc | null>(null);
   // The holder lives exactly as long as the sheet is shown.
   // biome-ignore lint/correctness/useExhaustiveDependencies: created once per sheet
