@@ -43,6 +43,15 @@ function topDialog(): HTMLElement | null {
   return dialogs[dialogs.length - 1] ?? null;
 }
 
+/** The first heading of the top page or overlay shown, made focusable. */
+function topHeading(): HTMLElement | null {
+  const layers = [...document.querySelectorAll<HTMLElement>("[data-route-layer]")].filter(canTakeFocus);
+  const top = layers[layers.length - 1];
+  const heading = top ? firstHeading(top) : null;
+  if (heading && !heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+  return heading;
+}
+
 /** The last element that took focus outside a popup: the control that opened a menu. */
 let lastOutsidePopup: WeakRef<HTMLElement> | null = null;
 let tracking = false;
@@ -127,6 +136,11 @@ function returnTarget(opener: Opener | null, last: boolean): HTMLElement | null 
       const found = stops.find((stop) => !opener.known.has(stop)) ?? stops[0];
       if (found) return found;
     }
+  }
+  // A route opened without an opener (a reloaded address) hands focus to the screen below's heading.
+  if (!opener || last) {
+    const heading = topHeading();
+    if (heading) return heading;
   }
   if (!last) return null;
   const dialog = topDialog();
