@@ -188,6 +188,11 @@ async function checkNow(page: Page, scheme: string): Promise<void> {
   record(page, scheme, lasting);
 }
 
+/** Checks `page` now, as a screen check does; its findings join those `takeViolations` hands over. */
+export function checkPage(page: Page, scheme: "light" | "dark" = "light"): Promise<void> {
+  return enqueue(page, () => checkNow(page, scheme));
+}
+
 /** Pages with a screen check queued that has not started yet. */
 const screenCheckWaiting = new WeakSet<Page>();
 
