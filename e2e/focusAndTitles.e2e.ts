@@ -31,22 +31,26 @@ const focused = (page: Page) =>
     return (active.getAttribute("aria-label") ?? active.textContent ?? "").replace(/\s+/g, " ").trim();
   });
 
-/** The focused control is inside the viewport and no fixed bar is drawn over it. */
+/**
+ * The focused control is inside the viewport and no fixed bar is drawn over it (a passing notice, such
+ * as the XP award flying by, is waited out).
+ */
 async function expectFocusInClear(page: Page, what: string): Promise<void> {
-  const covered = await page.evaluate(() => {
-    const active = document.activeElement as HTMLElement;
-    const rect = active.getBoundingClientRect();
-    if (rect.top < 0 || rect.bottom > window.innerHeight) return "outside the viewport";
-    for (const x of [rect.left + 4, rect.left + rect.width / 2, rect.right - 4]) {
-      for (const y of [rect.top + 1, rect.bottom - 1]) {
-        const hit = document.elementFromPoint(x, y);
-        if (hit && hit !== active && !active.contains(hit) && !hit.contains(active))
-          return hit.outerHTML.slice(0, 80);
+  const covered = () =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement;
+      const rect = active.getBoundingClientRect();
+      if (rect.top < 0 || rect.bottom > window.innerHeight) return "outside the viewport";
+      for (const x of [rect.left + 4, rect.left + rect.width / 2, rect.right - 4]) {
+        for (const y of [rect.top + 1, rect.bottom - 1]) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && hit !== active && !active.contains(hit) && !hit.contains(active))
+            return hit.outerHTML.slice(0, 80);
+        }
       }
-    }
-    return null;
-  });
-  expect(covered, `${what} is covered`).toBeNull();
+      return null;
+    });
+  await expect.poll(covered, { message: `${what} is covered`, timeout: 8000 }).toBeNull();
 }
 
 /** The focus ring is drawn and no ancestor that clips its content cuts it off. */

@@ -53,8 +53,11 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** Scrolls the focused control out from under a fixed bar (the home's bottom bar, a sticky app bar). */
-function bringIntoClear(): void {
+/**
+ * Scrolls the focused control out from under a fixed bar (the home's bottom bar, a sticky app bar).
+ * Moved, it looks again: what stands out of a bar (a docked button) may cover it where it now is.
+ */
+function bringIntoClear(looks = 3): void {
   if (typeof document === "undefined") return;
   const element = document.activeElement;
   if (!(element instanceof HTMLElement) || element === document.body) return;
@@ -67,6 +70,7 @@ function bringIntoClear(): void {
   const parent = scrollParent(element);
   if (parent) parent.scrollBy({ top: delta });
   else window.scrollBy({ top: delta });
+  if (looks > 1) frame = requestAnimationFrame(() => bringIntoClear(looks - 1));
 }
 
 let users = 0;
@@ -75,13 +79,16 @@ let frame = 0;
 let settleUntil = 0;
 let resizes: ResizeObserver | null = null;
 
-/** How long after focus moved the page's content may still grow under it (a list loading). */
-const settleTime = 2000;
+/**
+ * How long after focus moved the page's content may still grow under it (a list loading), unless the
+ * user scrolls or presses a key first.
+ */
+const settleTime = 10_000;
 
 const check = () => {
   cancelAnimationFrame(frame);
   // After the browser's own scrolling into view.
-  frame = requestAnimationFrame(bringIntoClear);
+  frame = requestAnimationFrame(() => bringIntoClear());
 };
 
 const onFocusIn = () => {
@@ -93,6 +100,13 @@ const onResize = () => {
   if (performance.now() < settleUntil) check();
 };
 
+/** The user moves the page: from now on it is where they put it. */
+const onUserMove = () => {
+  settleUntil = 0;
+};
+
+const userMoves = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+
 /**
  * While mounted, a control that takes focus is never left under a fixed bar: nor when the content
  * above it grows a moment later, nor after the back button, whose history step puts back the page's
@@ -103,6 +117,8 @@ export function useKeepFocusClear(): void {
     if (users++ === 0) {
       document.addEventListener("focusin", onFocusIn);
       window.addEventListener("popstate", onFocusIn);
+      for (const type of userMoves)
+        window.addEventListener(type, onUserMove, { capture: true, passive: true });
       if (typeof ResizeObserver !== "undefined") {
         resizes = new ResizeObserver(onResize);
         resizes.observe(document.body);
@@ -112,6 +128,7 @@ export function useKeepFocusClear(): void {
       if (--users === 0) {
         document.removeEventListener("focusin", onFocusIn);
         window.removeEventListener("popstate", onFocusIn);
+        for (const type of userMoves) window.removeEventListener(type, onUserMove, { capture: true });
         resizes?.disconnect();
         resizes = null;
         cancelAnimationFrame(frame);
