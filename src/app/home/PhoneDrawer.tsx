@@ -9,7 +9,10 @@ export function PhoneDrawer({ open, onClose }: { open: boolean; onClose: () => v
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { id: "home-drawer", sx: { borderRadius: "0 16px 16px 0" } } }}
+      // Closed as an entry opens its screen: focus comes back to the menu button, not the entry.
+      slotProps={{
+        paper: { id: "home-drawer", sx: { borderRadius: "0 16px 16px 0" }, ...{ "data-popup": "" } },
+      }}
     >
       <NelvoDrawer onLeave={onClose} />
     </Drawer>

@@ -15,7 +15,7 @@ function pinned(element: Element | null): HTMLElement | null {
  * The part of the viewport a control can be seen in: between the bars fixed (or stuck) at the top and
  * at the bottom that are drawn over `element` where it stands.
  */
-export function clearBand(element: HTMLElement): { top: number; bottom: number } {
+function clearBand(element: HTMLElement): { top: number; bottom: number } {
   const rect = element.getBoundingClientRect();
   let top = 0;
   let bottom = window.innerHeight;
@@ -30,9 +30,12 @@ export function clearBand(element: HTMLElement): { top: number; bottom: number }
       if (!hit || hit === element || element.contains(hit) || hit.contains(element)) continue;
       const bar = pinned(hit);
       if (!bar || bar.contains(element)) continue;
+      const barBox = bar.getBoundingClientRect();
+      // A layer over most of the screen (a dialog's backdrop) is no bar to scroll away from.
+      if (barBox.height > window.innerHeight / 2) continue;
       // The bar and what stands out of it (a button docked on its edge) up to the point hit.
-      let coverTop = bar.getBoundingClientRect().top;
-      let coverBottom = bar.getBoundingClientRect().bottom;
+      let coverTop = barBox.top;
+      let coverBottom = barBox.bottom;
       for (let node: Element | null = hit; node && node !== bar; node = node.parentElement) {
         const part = node.getBoundingClientRect();
         coverTop = Math.min(coverTop, part.top);

@@ -1,10 +1,13 @@
 import { type RefObject, useEffect, useState } from "react";
 
 /** The element of a route's layer: a page or overlay, or a dialog or sheet. */
-export const layerSelector = '[data-route-layer], [role="dialog"]';
+const layerSelector = '[data-route-layer], [role="dialog"]';
 
-/** Popups that close as the route they start opens (a menu's item, a list's option). */
-const popupSelector = '[role="menu"], [role="listbox"], .MuiPopover-root';
+/**
+ * Popups that close as the route they start opens (a menu's item, a list's option, a side drawer
+ * marked `data-popup`).
+ */
+const popupSelector = '[role="menu"], [role="listbox"], .MuiPopover-root, [data-popup]';
 
 const focusableSelector = [
   "a[href]",
@@ -33,7 +36,7 @@ function canTakeFocus(element: HTMLElement): boolean {
 }
 
 /** The elements Tab stops at inside `root`, in document order. */
-export function tabStops(root: HTMLElement): HTMLElement[] {
+function tabStops(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter(canTakeFocus);
 }
 
