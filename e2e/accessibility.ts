@@ -26,43 +26,64 @@ interface AxeViolation {
 }
 
 /**
- * Colours the design names and keeps although they fall short of 4.5:1 for text; these pairs are not
- * reported:
- * - brand blue, problem red, good green, caution orange, warning amber, teal and the section orange as
- *   text on the light and dark surfaces, and white text on them (white on the problem red 3.36:1, on the
- *   brand blue 3.41:1);
- * - white on the sign-in providers' own colours (#db4437 4.29:1, #1877f2 4.23:1) and on the report
- *   import's green action buttons (#43a047 3.3:1);
- * - white on the expandable card's floating arrow, the accent at 85 % (brand blue, good green, caution
- *   orange);
- * - the drawer entries' purple and teal titles, and the note card's light orange date;
- * - a text field's resting label, black at 45 % (3.36:1 on white);
- * - the message banners' blue and green (announcements and rate requests, coupon offers) as titles on
- *   their own tint.
+ * Text on background pairs the design names and keeps although they fall short of 4.5:1. Only the pair
+ * passes: the same text colour on any other background is checked like every colour of our own.
  */
-const designColours = [
-  "#038bff",
-  "#ff4365",
-  "#17a05e",
-  "#de761f",
-  "#ffbf00",
-  "#009688",
-  "#ff9800",
-  "#2196f3",
-  "#4caf50",
-];
-const whiteOn = ["#db4437", "#1877f2", "#43a047", "#299cff", "#3aae76", "#e38b41"];
-const designPairs = ["#ad4dbe on #fbf6fc", "#71c4bd on #f8fcfc", "#ffb549 on #fffaf2"];
+export const designPairs: Readonly<Record<string, string>> = {
+  // Light theme.
+  "#038bff on #ffffff": "brand blue app bar titles, links, text and outlined buttons on white",
+  "#ffffff on #038bff": "white on brand blue: raised buttons, selected chips and segments, the bottom bar",
+  "#038bff on #fafafa": "brand blue buttons and links on the light card",
+  "#038bff on #f2f2f2": "brand blue buttons on the dialog background",
+  "#038bff on #f2f9ff": "the drawer's brand blue entry on its highlighted card (its colour at 5 %)",
+  "#17a05e on #f3faf7": "the drawer's green entry on its highlighted card",
+  "#009688 on #f2faf9": "the drawer's teal entry on its highlighted card",
+  "#ffffff on #ff4365": "white on bad red: delete buttons and the swipe-to-delete background",
+  "#ffffff on #db4437": "the Google sign-in button",
+  "#ffffff on #1877f2": "the Facebook sign-in button",
+  "#ffffff on #43a047": "the report import's green action buttons",
+  "#ffffff on #17a05e": "the water meter's green save button",
+  "#ffffff on #4caf50": "the green snack bar of a finished step",
+  "#ffffff on #f44336": "the red snack bar of a failed step",
+  "#ffffff on #de761f": "the leaderboard's rank number on its orange badge",
+  "#17a05e on #ffffff": "good green values, titles and prices",
+  "#ff4365 on #ffffff": "bad red values and error texts",
+  "#ffbf00 on #ffffff": "warning amber: the saturation index in its warning band",
+  "#de761f on #ffffff": "caution orange: dose additions, readings taken from earlier tests",
+  "#17a05e on #fafafa": "the product page's good green price in its card",
+  "#ff4365 on #fafafa": "the danger zone's bad red header and buttons on its card",
+  "#ff4365 on #ffecf0": "a calculator's bad red value badge on a faint tint of its colour",
+  "#17a05e on #eff9f4": "a rise in the effects of a dose, on a faint tint of its colour",
+  "#17a05e on #e6f4e8": "an imported value's green chip in the green import results box",
+  "#2196f3 on #ffffff": "an announcement's blue outlined action button",
+  "#2196f3 on #e9f5fe": "an announcement's blue title on its tinted header band",
+  "#4caf50 on #edf7ee": "a coupon offer's green title on its tinted header band",
+  "#ff9800 on #fffaf2": "a plain note card's section orange title on its 5 % orange",
+  "#ffb549 on #fffaf2": "a plain note card's date, the orange at 70 %",
+  // Dark theme: outlined buttons, bad red and the recipe's colours stay as in the light theme.
+  "#038bff on #333333": "a brand blue outlined button on the dark sheet",
+  "#038bff on #3f3f3f": "a brand blue outlined button on the dark card",
+  "#ff4365 on #333333": "bad red on the dark sheet",
+  "#ff4365 on #3f3f3f": "bad red on the dark card",
+  "#ff4365 on #424242": "the sign-in error in bad red on the dark error card",
+  "#17a05e on #333333": "the recipe's good green on the dark sheet",
+  "#de761f on #333333": "the recipe's caution orange on the dark sheet",
+  "#17a05e on #3f4844": "a rise in the effects of a dose, on a faint tint of its colour, dark",
+  "#2196f3 on #313d46": "an announcement's blue title on its tinted header band, dark",
+  "#2196f3 on #333333": "an announcement's blue outlined action button, dark",
+  "#4caf50 on #363f36": "a coupon offer's green title on its tinted header band, dark",
+};
+
+/** Whether a node's colour-contrast failure is one of the design's pairs. */
+export function allowedPair(fgColor: string | undefined, bgColor: string | undefined): boolean {
+  if (!fgColor || !bgColor) return false;
+  return `${fgColor.toLowerCase()} on ${bgColor.toLowerCase()}` in designPairs;
+}
 
 function allowed(violation: AxeViolation, node: AxeNode): boolean {
   if (violation.id !== "color-contrast") return false;
   const data = node.any[0]?.data;
-  if (!data?.fgColor || !data.bgColor) return false;
-  const fg = data.fgColor.toLowerCase();
-  const bg = data.bgColor.toLowerCase();
-  if (designColours.includes(fg) || designPairs.includes(`${fg} on ${bg}`)) return true;
-  if (fg === "#ffffff" && (designColours.includes(bg) || whiteOn.includes(bg))) return true;
-  return /^<(label|div) class="MuiFormLabel-root/.test(node.html);
+  return allowedPair(data?.fgColor, data?.bgColor);
 }
 
 const found: string[] = [];
@@ -165,6 +186,11 @@ async function checkNow(page: Page, scheme: string): Promise<void> {
   const again = new Set((await runAxe(page)).flatMap((v) => v.nodes.map((node) => nodeKey(v, node))));
   const lasting = first.map((v) => ({ ...v, nodes: v.nodes.filter((node) => again.has(nodeKey(v, node))) }));
   record(page, scheme, lasting);
+}
+
+/** Checks `page` now, as a screen check does; its findings join those `takeViolations` hands over. */
+export function checkPage(page: Page, scheme: "light" | "dark" = "light"): Promise<void> {
+  return enqueue(page, () => checkNow(page, scheme));
 }
 
 /** Pages with a screen check queued that has not started yet. */

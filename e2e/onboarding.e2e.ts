@@ -31,6 +31,9 @@ test.each(["light", "dark"] as const)(
 
     const poolType = page.getByTestId("onboard-pool-type");
     await poolType.getByText("Before You Jump In...").waitFor();
+    // Each page of the flow names the window, not the page scrolled away above it.
+    const title = (name: string) => expect.poll(() => page.title()).toBe(`${name} – Nelvo`);
+    await title("Before You Jump In...");
     await poolType.getByRole("checkbox", { name: "Hot Tub / Spa" }).click();
     await page.waitForTimeout(1300); // the page slide
     await page.screenshot({ path: screenshotPath(`onboard-pool-type-${scheme}`) });
@@ -38,6 +41,7 @@ test.each(["light", "dark"] as const)(
 
     const naming = page.getByTestId("onboard-add-pool-1");
     await naming.getByText("What do you call your Spa / Hot Tub?").waitFor();
+    await title("What do you call your Spa / Hot Tub?");
     await naming.getByLabel("Give your spa / hot tub a name").fill("Backyard Spa");
     await naming.getByLabel("Pool Size (gallons)").fill("400");
     await naming.getByRole("button", { name: "Use default water test settings..." }).waitFor();
@@ -48,6 +52,7 @@ test.each(["light", "dark"] as const)(
     const details = page.getByTestId("onboard-add-pool-2");
     await details.getByText("What are your spa walls?").waitFor();
     await details.getByText("Where is your spa located?").waitFor();
+    await title("What are your spa walls?");
     expect(
       await details.getByRole("checkbox", { name: "Bromine (Hot Tubs)" }).getAttribute("aria-checked"),
     ).toBe("true");

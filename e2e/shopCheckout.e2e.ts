@@ -8,7 +8,16 @@ test("a saved card pays the cart: confirmation over home, the order in history, 
   const { context, page, errors } = await phonePage(browser(), "light");
   await readyToPay(page, `buyer-${Date.now()}@example.com`);
   const block = page.getByTestId("payment-widgets");
+  const focusInBlock = () =>
+    block.evaluate(
+      (element) => element.contains(document.activeElement) && document.activeElement !== element,
+    );
+  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+  // The address editor opened from the ship-to menu's "Edit": Confirm gives focus to the menu's button.
+  await expect.poll(focusedLabel).toBe("Location actions");
   await addCard(page, "4242 4242 4242 4242");
+  // "Add Credit Card" is gone once the card is saved: focus is on what took its place, not the page.
+  await expect.poll(focusInBlock).toBe(true);
   await page.screenshot({ path: screenshotPath("checkout-block-phone-light"), fullPage: true });
   // Picking the saved card from the list comes back to the cart, not past it.
   await block.getByRole("button", { name: "visa ending in 4242" }).click();

@@ -43,8 +43,10 @@ export function SwitchSetting({
   );
 }
 
+// The unselected segment's label in the text colour: Material's grey falls short of 4.5:1 on the row.
 const segmentSx = {
   textTransform: "none",
+  color: "text.primary",
   "&.Mui-selected, &.Mui-selected:hover": { bgcolor: brand, color: "#fff" },
 } as const;
 

@@ -114,7 +114,8 @@ export function ActionTile({
       >
         {icon}
       </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, color }}>{label}</Typography>
+      {/* The accent marks the icon; the label keeps the text colour, readable on the card. */}
+      <Typography sx={{ fontSize: 13, fontWeight: 600, color: "text.primary" }}>{label}</Typography>
     </ButtonBase>
   );
 }

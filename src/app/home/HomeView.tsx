@@ -10,7 +10,7 @@ import { BalanceTab } from "../../balance";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
 import { useBlocSelector } from "../../core/bloc";
-import { screenTitle, useCloseOnBack, useNavigator } from "../../core/navigation";
+import { useCloseOnBack, useNavigator, useWindowTitle } from "../../core/navigation";
 import { readableWidth } from "../../kit/pages";
 import { registeredCollaboration } from "../../sharing";
 import { MessagesBloc, followNewBadges } from "../../profile";
@@ -109,9 +109,7 @@ function HomeShell({ services }: { services: HomeServices }) {
   useEffect(() => afterPaint(() => setDrawerMounted(true)), []);
   const [tabletDrawerOpen, setTabletDrawerOpen] = useState(true);
   const title = tabTitles[tab] ?? tabTitles[0];
-  useEffect(() => {
-    document.title = screenTitle(title);
-  }, [title]);
+  useWindowTitle(title);
 
   const selectTab = useCallback((index: number) => setTab(index), []);
   useHomeStart(navigator, services, collaboration, selectTab);

@@ -6,7 +6,7 @@ import { Box, Fab, IconButton, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { capitalized } from "../../kit/helpers/text";
 import { useBlocState } from "../../core/bloc";
-import { useNavigator } from "../../core/navigation";
+import { useNavigator, useWindowTitle } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
 import { ChemicalTestLog, LogsBloc, showLogPicker } from "../../logs";
 import { type Pool, bodyNoun, volumeText } from "../../pools";
@@ -151,6 +151,7 @@ function BalanceBody({
   algae: ReactNode;
 }) {
   const navigator = useNavigator();
+  useWindowTitle(`Balance – ${pool.name || "My Pool"}`);
   const volume = `${volumeText(pool.gallonEstimate ?? 0, true)} ${capitalized(bodyNoun(pool.bodyType))}`;
   return (
     <Box data-testid="balance-water-screen" sx={{ minHeight: "100vh", maxWidth: 720, mx: "auto" }}>

@@ -141,9 +141,14 @@ export function DoseCard({
           </Typography>
           {additions && <AdditionsText additions={additions} product={product} unit={unit} />}
           {!expanded && largest && (
+            // Drawn in the colour of the change, with white text.
             <Chip
               size="small"
-              sx={{ mt: 0.5, color: largest.change > 0 ? recipeColors.good : recipeColors.bad }}
+              sx={{
+                mt: 0.5,
+                color: "#fff",
+                bgcolor: largest.change > 0 ? recipeColors.good : recipeColors.bad,
+              }}
               label={`${largest.change > 0 ? "↑" : "↓"} ${largest.name}: ${largest.text}`}
             />
           )}

@@ -1,6 +1,6 @@
 import { Button, DialogContent } from "@mui/material";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { StrictMode, useState } from "react";
+import { type ReactNode, StrictMode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "./NavigatorHost";
 import { NavigatorProvider, NavigatorView } from "./NavigatorView";
@@ -8,6 +8,7 @@ import { useNavigator, useNavigatorObserver, useRoute } from "./context";
 import { MemoryHistory } from "./history";
 import { Navigator } from "./navigator";
 import { NavigatorKey } from "./navigatorKey";
+import { useWindowTitle } from "./routeTitle";
 import type { RouteGenerator } from "./route";
 
 afterEach(cleanup);
@@ -252,5 +253,145 @@ describe("focus and title across routes", () => {
     act(() => navigator.pop());
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("button", { name: "open" })));
     await waitFor(() => expect(document.title).toBe("My Pool – Nelvo"));
+  });
+});
+
+describe("focus after a route closes", () => {
+  /** Opens a page from the button named `opener`, then redraws the home (`redraw`) and closes the page. */
+  async function openAndClose(home: (redraw: () => void) => ReactNode, opener: string) {
+    let redraw = () => {};
+    function Redrawn() {
+      const [version, setVersion] = useState(0);
+      redraw = () => setVersion((n) => n + 1);
+      return <div data-version={version}>{home(redraw)}</div>;
+    }
+    const navigator = new Navigator({ generator: () => ({ kind: "page", build: () => <Redrawn /> }) });
+    render(<NavigatorView navigator={navigator} />);
+    screen.getByRole("button", { name: opener }).focus();
+    act(() => void navigator.pushPage(() => <h1>Opened</h1>));
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Opened" })).toHaveFocus());
+    act(() => {
+      redraw();
+      navigator.pop();
+    });
+  }
+
+  it("the opener drawn anew (a list shown again after loading) takes focus back", async () => {
+    let drawn = 0;
+    await openAndClose(() => {
+      drawn++;
+      return (
+        <ul key={drawn}>
+          <li>
+            <button type="button">Backyard</button>
+          </li>
+          <li>
+            <button type="button">Add pool</button>
+          </li>
+        </ul>
+      );
+    }, "Add pool");
+    await waitFor(() => expect(screen.getByRole("button", { name: "Add pool" })).toHaveFocus());
+  });
+
+  it("a gone opener hands focus to the new item that took its place", async () => {
+    let added = false;
+    await openAndClose(() => {
+      const shown = added;
+      added = true;
+      return (
+        <section>
+          <button type="button">Change address</button>
+          {shown ? (
+            <button type="button">Visa ending in 4242</button>
+          ) : (
+            <button type="button">Add card</button>
+          )}
+        </section>
+      );
+    }, "Add card");
+    await waitFor(() => expect(screen.getByRole("button", { name: "Visa ending in 4242" })).toHaveFocus());
+  });
+
+  it("a screen opened from a menu's item gives focus back to the menu's button", async () => {
+    const navigator = new Navigator({
+      generator: () => ({
+        kind: "page",
+        build: () => (
+          <>
+            <button type="button">Location actions</button>
+            <div role="menu">
+              <button type="button" role="menuitem">
+                Edit
+              </button>
+            </div>
+          </>
+        ),
+      }),
+    });
+    render(<NavigatorView navigator={navigator} />);
+    screen.getByRole("button", { name: "Location actions" }).focus();
+    screen.getByRole("menuitem", { name: "Edit" }).focus();
+    act(() => void navigator.pushPage(() => <h1>Edit Location</h1>));
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Edit Location" })).toHaveFocus());
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.getByRole("button", { name: "Location actions" })).toHaveFocus());
+  });
+});
+
+describe("an overlay over the page", () => {
+  it("takes focus, keeps Tab inside, leaves the page below inert, and gives focus back when it closes", async () => {
+    const navigator = new Navigator({
+      generator: (settings) => ({
+        kind: settings.name === "/overlay" ? "overlay" : "page",
+        build: () =>
+          settings.name === "/overlay" ? (
+            <>
+              <button type="button">Close</button>
+              <h1>Liquid Chlorine</h1>
+              <button type="button">Buy Now</button>
+            </>
+          ) : (
+            <button type="button">Product card</button>
+          ),
+      }),
+    });
+    render(<NavigatorView navigator={navigator} />);
+    const card = screen.getByRole("button", { name: "Product card" });
+    card.focus();
+    act(() => void navigator.push("/overlay"));
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Liquid Chlorine" })).toHaveFocus());
+    expect(card.closest("[inert]")).not.toBeNull();
+    const buy = screen.getByRole("button", { name: "Buy Now" });
+    const close = screen.getByRole("button", { name: "Close" });
+    buy.focus();
+    fireEvent.keyDown(buy, { key: "Tab" });
+    expect(close).toHaveFocus();
+    fireEvent.keyDown(close, { key: "Tab", shiftKey: true });
+    expect(buy).toHaveFocus();
+    act(() => navigator.pop());
+    expect(card.closest("[inert]")).toBeNull();
+    await waitFor(() => expect(card).toHaveFocus());
+  });
+});
+
+describe("window titles", () => {
+  function Named({ name }: { name: string }) {
+    useWindowTitle(name);
+    return <h1>Heading</h1>;
+  }
+
+  it("a name given by the screen beats its heading; a sheet without a name keeps the title below", async () => {
+    const navigator = new Navigator({
+      generator: () => ({ kind: "page", build: () => <Named name="Pool Tools" /> }),
+    });
+    render(<NavigatorView navigator={navigator} />);
+    await waitFor(() => expect(document.title).toBe("Pool Tools – Nelvo"));
+    act(() => void navigator.showBottomSheet(() => <button type="button">Pick</button>));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.title).toBe("Pool Tools – Nelvo");
+    act(() => navigator.pop());
+    act(() => void navigator.showBottomSheet(() => <h2>Low free chlorine</h2>));
+    await waitFor(() => expect(document.title).toBe("Low free chlorine – Nelvo"));
   });
 });

@@ -2,7 +2,9 @@ import { Component, type ReactNode, useEffect, useMemo, useRef, useSyncExternalS
 import { deferredModule } from "../tracing/deferredModule";
 import { NavigatorContext, RouteContext, type RouteContextValue } from "./context";
 import type { Navigator, RouteEntry } from "./navigator";
-import { useFocusHeading, useFocusReturn, useScreenTitle } from "./routeFocus";
+import { trackFocus, trapTab, useFocusHeading, useFocusReturn } from "./routeFocus";
+import { TitleContext, useRouteTitle } from "./routeTitle";
+import { useKeepFocusClear } from "./focusClear";
 
 /** Makes `navigator` available to `useNavigator` below. */
 export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
@@ -43,25 +45,43 @@ class RouteErrorBoundary extends Component<{ children?: ReactNode }, { error: un
 function RouteLayer({
   entry,
   hidden,
+  inert,
   isCurrent,
-  isTopPage,
+  namesWindow,
   frame,
 }: {
   entry: RouteEntry;
   hidden: boolean;
+  /** Covered by an overlay: out of the tab order and the accessibility tree. */
+  inert: boolean;
   isCurrent: boolean;
-  isTopPage: boolean;
+  /** The top route that names the window (a page, an overlay or a sheet). */
+  namesWindow: boolean;
   frame?: RouteFrame;
 }) {
   const value = useMemo<RouteContextValue>(() => ({ ...entry.handle, isCurrent }), [entry.handle, isCurrent]);
   const layers = modalLayers.useLoaded(entry.kind === "dialog" || entry.kind === "sheet");
   const layer = useRef<HTMLDivElement>(null);
+  const paper = useRef<HTMLDivElement>(null);
+  const overlay = entry.kind === "overlay";
   useFocusReturn();
-  useFocusHeading(layer, entry.kind === "page" && !entry.isFirst);
-  useScreenTitle(layer, isTopPage);
+  // An overlay takes focus while it is the top route (a sheet it opens holds focus itself).
+  useFocusHeading(layer, (entry.kind === "page" && !entry.isFirst) || (overlay && isCurrent), overlay);
+  const sheet = entry.kind === "sheet";
+  const titles = useRouteTitle(sheet ? paper : layer, namesWindow, sheet);
+  useEffect(() => {
+    const element = layer.current;
+    if (!overlay || !element) return;
+    // A layer that covers the page keeps Tab inside itself.
+    const onKey = (event: KeyboardEvent) => trapTab(element, event);
+    element.addEventListener("keydown", onKey);
+    return () => element.removeEventListener("keydown", onKey);
+  }, [overlay]);
   const routed = (
     <RouteContext.Provider value={value}>
-      <RouteErrorBoundary>{entry.build(value)}</RouteErrorBoundary>
+      <TitleContext.Provider value={titles}>
+        <RouteErrorBoundary>{entry.build(value)}</RouteErrorBoundary>
+      </TitleContext.Provider>
     </RouteContext.Provider>
   );
   const framed = (node: ReactNode) => (frame ? frame(entry, node) : node);
@@ -82,7 +102,9 @@ function RouteLayer({
         <div
           ref={layer}
           data-route={name}
+          data-route-layer=""
           aria-hidden={hidden || undefined}
+          inert={inert || undefined}
           style={{ display: hidden ? "none" : "block" }}
         >
           {content}
@@ -91,9 +113,19 @@ function RouteLayer({
     case "overlay":
       return (
         <div
+          ref={layer}
           data-route={name}
+          data-route-layer=""
+          tabIndex={-1}
           aria-hidden={hidden || undefined}
-          style={{ display: hidden ? "none" : "block", position: "fixed", inset: 0, zIndex: overlayZIndex }}
+          inert={inert || undefined}
+          style={{
+            display: hidden ? "none" : "block",
+            position: "fixed",
+            inset: 0,
+            zIndex: overlayZIndex,
+            outline: "none",
+          }}
         >
           {content}
         </div>
@@ -102,7 +134,7 @@ function RouteLayer({
       return (
         layers &&
         framed(
-          <layers.DialogLayer name={name} hidden={hidden} onDismiss={dismiss}>
+          <layers.DialogLayer name={name} hidden={hidden} inert={inert} onDismiss={dismiss}>
             {content}
           </layers.DialogLayer>,
         )
@@ -111,7 +143,7 @@ function RouteLayer({
       return (
         layers &&
         framed(
-          <layers.SheetLayer name={name} hidden={hidden} onDismiss={dismiss}>
+          <layers.SheetLayer name={name} hidden={hidden} inert={inert} paperRef={paper} onDismiss={dismiss}>
             {content}
           </layers.SheetLayer>,
         )
@@ -125,14 +157,20 @@ function RouteLayer({
  */
 export function NavigatorView({ navigator, frame }: { navigator: Navigator; frame?: RouteFrame }) {
   useEffect(() => modalLayers.loadAfterFirstScreen(), []);
+  useEffect(trackFocus, []);
+  useKeepFocusClear();
   const entries = useSyncExternalStore(
     navigator.subscribe,
     () => navigator.entries,
     () => navigator.entries,
   );
   let topPage = 0;
+  let topOverlay = -1;
+  let titled = 0;
   entries.forEach((entry, index) => {
     if (entry.kind === "page") topPage = index;
+    if (entry.kind === "overlay") topOverlay = index;
+    if (entry.kind === "page" || entry.kind === "overlay" || entry.kind === "sheet") titled = index;
   });
   const last = entries.length - 1;
   return (
@@ -142,8 +180,9 @@ export function NavigatorView({ navigator, frame }: { navigator: Navigator; fram
           key={entry.id}
           entry={entry}
           hidden={index < topPage}
+          inert={index < topOverlay}
           isCurrent={index === last}
-          isTopPage={entry.kind === "page" && index === topPage}
+          namesWindow={index === titled}
           frame={frame}
         />
       ))}

@@ -18,7 +18,7 @@ export {
   type SheetOptions,
 } from "./navigator";
 export { NavigatorKey } from "./navigatorKey";
-export { screenTitle } from "./routeFocus";
+export { screenTitle, useWindowTitle } from "./routeTitle";
 export {
   isFirst,
   type NavigatorObserver,

@@ -4,6 +4,8 @@ import { type ReactNode, type RefObject, useEffect, useId, useRef } from "react"
 interface ModalLayerProps {
   name: string | undefined;
   hidden: boolean;
+  /** Covered by an overlay route: out of the tab order and the accessibility tree. */
+  inert?: boolean;
   onDismiss: () => void;
   children: ReactNode;
 }
@@ -30,7 +32,7 @@ function useNamedByHeading(paper: RefObject<HTMLElement | null>, open: boolean, 
 }
 
 /** A dialog route's layer: Material's dialog, kept mounted while covered. */
-export function DialogLayer({ name, hidden, onDismiss, children }: ModalLayerProps) {
+export function DialogLayer({ name, hidden, inert, onDismiss, children }: ModalLayerProps) {
   const paper = useRef<HTMLDivElement>(null);
   useNamedByHeading(paper, !hidden, `${useId()}-title`);
   return (
@@ -38,6 +40,8 @@ export function DialogLayer({ name, hidden, onDismiss, children }: ModalLayerPro
       open={!hidden}
       keepMounted
       onClose={onDismiss}
+      inert={inert || undefined}
+      disableEnforceFocus={inert}
       data-route={name}
       slotProps={{ paper: { ref: paper } }}
     >
@@ -47,8 +51,16 @@ export function DialogLayer({ name, hidden, onDismiss, children }: ModalLayerPro
 }
 
 /** A sheet route's layer: Material's drawer from the bottom, kept mounted while covered. */
-export function SheetLayer({ name, hidden, onDismiss, children }: ModalLayerProps) {
-  const paper = useRef<HTMLDivElement>(null);
+export function SheetLayer({
+  name,
+  hidden,
+  inert,
+  paperRef,
+  onDismiss,
+  children,
+}: ModalLayerProps & { paperRef?: RefObject<HTMLDivElement | null> }) {
+  const own = useRef<HTMLDivElement>(null);
+  const paper = paperRef ?? own;
   useNamedByHeading(paper, !hidden, `${useId()}-title`);
   return (
     <Drawer
@@ -56,6 +68,8 @@ export function SheetLayer({ name, hidden, onDismiss, children }: ModalLayerProp
       open={!hidden}
       keepMounted
       onClose={onDismiss}
+      inert={inert || undefined}
+      ModalProps={{ disableEnforceFocus: inert }}
       data-route={name}
       slotProps={{ paper: { ref: paper, role: "dialog", "aria-modal": true } }}
     >

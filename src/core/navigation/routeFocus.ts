@@ -1,12 +1,44 @@
 import { type RefObject, useEffect, useState } from "react";
 
+/** The element of a route's layer: a page or overlay, or a dialog or sheet. */
+const layerSelector = '[data-route-layer], [role="dialog"]';
+
+/**
+ * Popups that close as the route they start opens (a menu's item, a list's option, a side drawer
+ * marked `data-popup`).
+ */
+const popupSelector = '[role="menu"], [role="listbox"], .MuiPopover-root, [data-popup]';
+
+const focusableSelector = [
+  "a[href]",
+  "button:not([disabled])",
+  'input:not([disabled]):not([type="hidden"])',
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  "iframe",
+  '[tabindex]:not([tabindex="-1"])',
+  '[contenteditable="true"]',
+].join(", ");
+
+const hasDocument = () => typeof document !== "undefined";
+
 function focusedElement(): HTMLElement | null {
-  if (typeof document === "undefined") return null;
+  if (!hasDocument()) return null;
   const active = document.activeElement;
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
 const isShown = (element: HTMLElement) => element.isConnected && element.getClientRects().length > 0;
+
+/** Shown, and not behind a modal layer or inside an inert part of the page. */
+function canTakeFocus(element: HTMLElement): boolean {
+  return isShown(element) && element.closest('[inert], [aria-hidden="true"]') === null;
+}
+
+/** The elements Tab stops at inside `root`, in document order. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter(canTakeFocus);
+}
 
 /** The open dialog or sheet drawn last (the top one), if any. */
 function topDialog(): HTMLElement | null {
@@ -14,31 +46,148 @@ function topDialog(): HTMLElement | null {
   return dialogs[dialogs.length - 1] ?? null;
 }
 
+/** The first heading of the top page or overlay shown, made focusable. */
+function topHeading(): HTMLElement | null {
+  const layers = [...document.querySelectorAll<HTMLElement>("[data-route-layer]")].filter(canTakeFocus);
+  const top = layers[layers.length - 1];
+  const heading = top ? firstHeading(top) : null;
+  if (heading && !heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+  return heading;
+}
+
+/** The last element that took focus outside a popup: the control that opened a menu. */
+let lastOutsidePopup: WeakRef<HTMLElement> | null = null;
+let tracking = false;
+
+/** Starts following focus for `captureOpener` (once per page). */
+export function trackFocus(): void {
+  if (tracking || !hasDocument()) return;
+  tracking = true;
+  document.addEventListener(
+    "focusin",
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && !target.closest(popupSelector))
+        lastOutsidePopup = new WeakRef(target);
+    },
+    true,
+  );
+}
+
+/** What a route keeps of the control that opened it, to find it again once the route closes. */
+interface Opener {
+  readonly element: HTMLElement;
+  /** Its kind, role and text: how its replacement is known when the page drew it anew. */
+  readonly signature: string | null;
+  /** Its ancestors, nearest first, up to its layer's element. */
+  readonly ancestors: readonly HTMLElement[];
+  /** The tab stops of its layer when the route opened: what is not among them is new. */
+  readonly known: WeakSet<HTMLElement>;
+}
+
+function signatureOf(element: HTMLElement): string | null {
+  const text = (element.getAttribute("aria-label") ?? element.textContent ?? "").replace(/\s+/g, " ").trim();
+  const testId = element.getAttribute("data-testid") ?? "";
+  if (!text && !testId) return null;
+  return [element.tagName, element.getAttribute("role") ?? "", testId, text].join("|");
+}
+
+function captureOpener(): Opener | null {
+  let element = focusedElement();
+  // A menu's item goes as its route opens: the control that opened the menu stands for it.
+  if (element?.closest(popupSelector)) element = lastOutsidePopup?.deref() ?? null;
+  if (!element?.isConnected) return null;
+  const layer = element.closest<HTMLElement>(layerSelector);
+  const ancestors: HTMLElement[] = [];
+  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+    ancestors.push(node);
+    if (node === layer) break;
+  }
+  return {
+    element,
+    signature: signatureOf(element),
+    ancestors,
+    known: new WeakSet(tabStops(layer ?? document.body)),
+  };
+}
+
+/**
+ * Where focus goes back to: the opener; else the element drawn in its place (same kind and text);
+ * else, in the nearest part of the page that is still there, the first new control (the item the
+ * route added) or the first control. With `last`, the opener's whole layer and then the top dialog
+ * are tried too.
+ */
+function returnTarget(opener: Opener | null, last: boolean): HTMLElement | null {
+  if (opener) {
+    if (canTakeFocus(opener.element)) return opener.element;
+    if (opener.signature) {
+      for (const candidate of document.getElementsByTagName(opener.element.tagName)) {
+        if (
+          candidate instanceof HTMLElement &&
+          signatureOf(candidate) === opener.signature &&
+          canTakeFocus(candidate)
+        )
+          return candidate;
+      }
+    }
+    const kept = opener.ancestors.filter((node) => node.isConnected);
+    for (const [index, ancestor] of kept.entries()) {
+      // Until the last try only the nearest part counts: a page that draws anew fills it a moment later.
+      if (index > 0 && !last) break;
+      if (!isShown(ancestor)) continue;
+      const stops = tabStops(ancestor);
+      const found = stops.find((stop) => !opener.known.has(stop)) ?? stops[0];
+      if (found) return found;
+    }
+  }
+  // A route opened without an opener (a reloaded address) hands focus to the screen below's heading.
+  if (!opener || last) {
+    const heading = topHeading();
+    if (heading) return heading;
+  }
+  if (!last) return null;
+  const dialog = topDialog();
+  if (dialog && !dialog.hasAttribute("tabindex")) dialog.tabIndex = -1;
+  return dialog;
+}
+
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !active.isConnected;
+}
+
+const returnTries = 15;
+const returnInterval = 100;
+
+/** Puts focus back after a route closed, trying again while the page below is still drawing. */
+function returnFocus(opener: Opener | null): void {
+  let tries = 0;
+  const attempt = () => {
+    // A test may take the page down before a later try.
+    if (!hasDocument() || !focusLost()) return;
+    const last = tries === returnTries;
+    const target = returnTarget(opener, last);
+    if (target) {
+      target.focus();
+      return;
+    }
+    if (last) return;
+    tries++;
+    setTimeout(attempt, returnInterval);
+  };
+  requestAnimationFrame(attempt);
+}
+
 /**
  * When the route closes, focus goes back to the control that had it when the route opened (the
- * control that opened it), unless focus has already found a place of its own. When that control is
- * gone, focus goes to the dialog or sheet now on top, so that its keys (Escape) keep working.
+ * control that opened it, or for a menu's item the menu's button), unless focus has already found a
+ * place of its own. When the page drew that control anew, its replacement takes focus; when it is
+ * gone, the new item the route added or the nearest control where it stood; lacking those, the dialog
+ * or sheet now on top, so that its keys (Escape) keep working.
  */
 export function useFocusReturn(): void {
-  const [opener] = useState(focusedElement);
-  useEffect(
-    () => () => {
-      requestAnimationFrame(() => {
-        const active = document.activeElement;
-        const lost = !active || active === document.body || !active.isConnected;
-        if (!lost) return;
-        if (opener && isShown(opener)) {
-          opener.focus({ preventScroll: true });
-          return;
-        }
-        const dialog = topDialog();
-        if (!dialog) return;
-        if (!dialog.hasAttribute("tabindex")) dialog.tabIndex = -1;
-        dialog.focus({ preventScroll: true });
-      });
-    },
-    [opener],
-  );
+  const [opener] = useState(() => (hasDocument() ? captureOpener() : null));
+  useEffect(() => () => returnFocus(opener), [opener]);
 }
 
 function firstHeading(layer: HTMLElement): HTMLElement | null {
@@ -48,60 +197,63 @@ function firstHeading(layer: HTMLElement): HTMLElement | null {
 /**
  * A page that opens moves focus to its heading, so that a screen reader starts there and Tab goes on
  * from there; a page that put focus on a field of its own keeps it. Content that renders a moment later
- * gets a second look.
+ * gets further looks. A layer that covers the page (`holdFocus`) takes focus itself while it has no
+ * heading yet.
  */
-export function useFocusHeading(layer: RefObject<HTMLElement | null>, enabled: boolean): void {
+export function useFocusHeading(
+  layer: RefObject<HTMLElement | null>,
+  enabled: boolean,
+  holdFocus = false,
+): void {
   useEffect(() => {
     if (!enabled) return;
     const attempt = () => {
       const element = layer.current;
-      if (!element || element.contains(document.activeElement)) return true;
+      if (!element) return false;
+      const active = document.activeElement;
+      if (active !== element && element.contains(active)) return true;
       const heading = firstHeading(element);
-      if (!heading) return false;
+      if (!heading) {
+        if (holdFocus && active !== element) element.focus({ preventScroll: true });
+        return false;
+      }
       if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
       heading.focus({ preventScroll: true });
       return true;
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      if (!attempt()) timer = setTimeout(attempt, 400);
-    });
+    let tries = 0;
+    const retry = () => {
+      if (!hasDocument() || attempt() || ++tries > 5) return;
+      timer = setTimeout(retry, 400);
+    };
+    const frame = requestAnimationFrame(retry);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [layer, enabled]);
+  }, [layer, enabled, holdFocus]);
 }
 
-/** The app's name, last in every window title. */
-export const appTitle = "Nelvo";
-
-/** The window title of a screen called `name`: "name – Nelvo", or the app's name alone. */
-export function screenTitle(name: string | null | undefined): string {
-  const text = name?.replace(/\s+/g, " ").trim();
-  return text ? `${text} – ${appTitle}` : appTitle;
-}
-
-/** A screen's name: its tab panel's label, else its first heading's text. */
-function screenName(layer: HTMLElement): string | null {
-  const panel = layer.querySelector<HTMLElement>('[role="tabpanel"][aria-label]');
-  if (panel) return panel.getAttribute("aria-label");
-  return firstHeading(layer)?.textContent ?? null;
-}
-
-/** While the page is the top one, the window title names it (once its content has rendered). */
-export function useScreenTitle(layer: RefObject<HTMLElement | null>, enabled: boolean): void {
-  useEffect(() => {
-    if (!enabled) return;
-    const apply = () => {
-      const element = layer.current;
-      if (element) document.title = screenTitle(screenName(element));
-    };
-    const frame = requestAnimationFrame(apply);
-    const timer = setTimeout(apply, 500);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [layer, enabled]);
+/** Keeps Tab and Shift+Tab inside `layer`: past its last control Tab comes back to its first. */
+export function trapTab(layer: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== "Tab" || event.altKey || event.ctrlKey || event.metaKey) return;
+  const active = document.activeElement;
+  // Keys from a popup the layer opened elsewhere on the page are that popup's.
+  if (!(active instanceof HTMLElement) || !layer.contains(active)) return;
+  const stops = tabStops(layer);
+  if (stops.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  // Past the last stop Tab wraps to the first, and Shift+Tab before the first to the last.
+  const ahead = (stop: HTMLElement) =>
+    (active.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  if (event.shiftKey && !stops.some((stop) => stop !== active && !ahead(stop))) {
+    event.preventDefault();
+    stops[stops.length - 1].focus();
+  } else if (!event.shiftKey && !stops.some(ahead)) {
+    event.preventDefault();
+    stops[0].focus();
+  }
 }

@@ -2,6 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { Fragment, type ReactNode, useContext } from "react";
 import { NavigatorContext, RouteContext } from "../../core/navigation/context";
+import { useWindowTitle } from "../../core/navigation/routeTitle";
 
 export interface DefaultAppBarProps {
   title?: string;
@@ -13,8 +14,9 @@ export interface DefaultAppBarProps {
   titleWidget?: ReactNode;
 }
 
-/** The standard top bar: a back arrow, the title and the actions. */
+/** The standard top bar: a back arrow, the title and the actions. Its title names the screen's window. */
 export function DefaultAppBar({ title = "", actions, confirm, titleWidget }: DefaultAppBarProps) {
+  useWindowTitle(titleWidget ? null : title);
   const route = useContext(RouteContext);
   const navigator = useContext(NavigatorContext);
   const back = async () => {

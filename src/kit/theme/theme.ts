@@ -35,14 +35,18 @@ export function darkMode(isDark: boolean): Theme {
   const palette = structuredClone(themePalette(isDark));
   const c = palette.nelvo;
   const scale = textScale(isDark);
-  const fieldText = isDark ? argb(Palette.white) : argb(0x73000000);
+  // Labels and hints keep 4.5:1 on the field's fill, on the page and on the cards.
+  const fieldText = isDark ? argb(Palette.white) : argb(withAlpha(Palette.black, 0.6));
   // Hints readable on the field (Material fades them to 42 %), and in dark apart from white typed text.
   const placeholder = {
-    color: isDark ? argb(withAlpha(Palette.white, 0.5)) : argb(Grey[600]),
+    color: isDark ? argb(withAlpha(Palette.white, 0.65)) : argb(Grey[700]),
     opacity: 1,
     fontSize: 16,
   };
   const checkboxOff = argb(Palette.disabledGrey);
+  // A tint under a brand-blue label would take it below 3:1: a hovered text or outlined button is
+  // underlined instead.
+  const hoverUnderline = { backgroundColor: "transparent", textDecoration: "underline" };
 
   return createTheme({
     nelvo: c,
@@ -94,7 +98,13 @@ export function darkMode(isDark: boolean): Theme {
             padding: "12px 24px",
             boxShadow: "0 1px 3px rgba(0,0,0,0.25)",
           },
-          outlined: { border: `1.5px solid ${brand}`, color: brand, padding: "12px 16px" },
+          outlined: {
+            border: `1.5px solid ${brand}`,
+            color: brand,
+            padding: "12px 16px",
+            "&:hover": hoverUnderline,
+          },
+          text: { "&:hover": hoverUnderline },
         },
       },
       MuiAppBar: {

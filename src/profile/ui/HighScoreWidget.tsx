@@ -79,7 +79,6 @@ function ScoreRow({
   const dark = useIsDark();
   const name = highScore.publicInfo?.prettyUserName ?? "anonymous";
   const good = dark ? argb(goodColor) : goodText;
-  const pill = mine ? good : dark ? argb(brandColor) : brandText;
   return (
     <ButtonBase
       onClick={onTap}
@@ -119,8 +118,9 @@ function ScoreRow({
               borderRadius: 8,
               fontSize: 13,
               fontWeight: 600,
-              color: pill,
-              bgcolor: argb(a(mine ? goodColor : brandColor, 0.1)),
+              // Filled in the colour with white text: the colour on its own tint falls below 3:1.
+              color: "#fff",
+              bgcolor: argb(mine ? goodColor : brandColor),
             }}
           >
             {`XP ${highScore.xp}`}

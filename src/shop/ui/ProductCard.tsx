@@ -9,6 +9,8 @@ import { Listing, type ProductData } from "../../products";
 import { isOutOfStock, outOfStockText } from "../model/stock";
 
 const priceGreen = "#17A05E";
+/** The good colour lightened for the dark theme (green 300). */
+const priceGreenDark = "#81C784";
 const brand = "#038BFF";
 
 /** The in-stock rule of product rows: a listing with nothing left to sell is not shown. */
@@ -115,7 +117,9 @@ export function ProductCard({
           <Box sx={{ flex: 1 }} />
           <Box sx={{ display: "flex", alignItems: "center" }}>
             {product.price !== null && (
-              <Typography sx={{ fontWeight: 700, fontSize: 14, color: priceGreen }}>
+              <Typography
+                sx={{ fontWeight: 700, fontSize: 14, color: ext.isDarkMode ? priceGreenDark : priceGreen }}
+              >
                 {product.priceString}
               </Typography>
             )}

@@ -82,7 +82,9 @@ export function NelvoAppBar({ from, onMenu, menuOpen = false }: NelvoAppBarProps
       )
       .catch((error: unknown) => nelvoAppBarLog.error(`local store flow failed: ${String(error)}`));
 
-  const bar = { "--bar-bg": palette.nelvo.card, "--hover": palette.action.hover } as CSSProperties;
+  // The card background: the surface, white (black in dark mode).
+  const surface = palette.mode === "dark" ? "#000" : "#fff";
+  const bar = { "--bar-bg": surface, "--hover": palette.action.hover } as CSSProperties;
   const iconButton = `${styles.plainButton} ${styles.iconButton}`;
   return (
     <header className={styles.appBar} style={bar} data-testid="home-app-bar">

@@ -8,7 +8,7 @@ import { logEventArgs } from "../../../core/analytics/logEvent";
 import { isProfessionalMode } from "../../../core/host/appType";
 import { useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
 import { locator } from "../../../core/locator";
-import type { Navigator } from "../../../core/navigation";
+import { type Navigator, useWindowTitle } from "../../../core/navigation";
 import { LogUtils } from "../../../kit/notices";
 import { showBottomSheet } from "../../../kit/pages";
 import { IconTitle } from "../../../kit/pickers/actionSheet";
@@ -183,6 +183,7 @@ function LogPickerSheet({
   pool: Pool;
   isTechnician: boolean;
 }) {
+  useWindowTitle("Add Service Log");
   const logsBloc = locator.isRegistered(LogsBloc) ? locator.get(LogsBloc) : null;
   const logs = useOptionalBlocState(logsBloc);
   const products = logs?.filteredLogsByType(ProductLog) ?? [];

@@ -6,7 +6,7 @@ import { logEvent } from "../../../core/analytics/logEvent";
 import { useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { logger } from "../../../core/logging";
-import { type Navigator, useNavigator } from "../../../core/navigation";
+import { type Navigator, useNavigator, useWindowTitle } from "../../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
 import { LogUtils } from "../../../kit/notices";
 import { showBottomSheet } from "../../../kit/pages";
@@ -96,6 +96,7 @@ export function AddProductSheet(props: {
   close: () => void;
   holders: AddProductHolders;
 }) {
+  useWindowTitle("Add Dosage");
   const [bloc, setBloc] = useState<ChooseSolutionBloc | null>(null);
   // The holder lives exactly as long as the sheet is shown.
   // biome-ignore lint/correctness/useExhaustiveDependencies: created once per sheet

@@ -78,7 +78,9 @@ export function PostOrderView({ model }: { model: PostOrderViewModel | null }) {
                 px: 2,
                 py: 0.5,
                 borderRadius: 8,
-                bgcolor: "action.hover",
+                // An outlined pill: a tint under the brand-blue text would take it below 3:1.
+                border: 1.5,
+                borderColor: "primary.main",
               }}
             >
               🎉 Congratulations! 🎉

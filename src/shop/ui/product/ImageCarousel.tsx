@@ -29,6 +29,7 @@ function Slide({ image, onOpen }: { image: ImageData; onOpen: (url: string) => v
       ) : (
         <ButtonBase
           onClick={() => onOpen(url)}
+          data-focus-inset=""
           sx={{ width: "100%", height: "100%" }}
           aria-label="Open picture"
         >

@@ -16,6 +16,7 @@ import { useNavigator } from "../../../core/navigation";
 import { ImageViewModel } from "../../../kit/images/imageViewModel";
 import { LogUtils } from "../../../kit/notices";
 import { SubmitButton } from "../../../kit/progress/progressViews";
+import { useIsDark } from "../../../kit/theme/contextExt";
 import { shareServices } from "../../../kit/sharing/shareServices";
 import { type ImageData, PDFScreen } from "../../../logs";
 import {
@@ -42,6 +43,8 @@ import { downloadSafetySheet } from "./safetySheet";
 
 const log = logger("shop");
 const good = "#17A05E";
+/** The good colour lightened for the dark theme (green 300). */
+const goodDark = "#81C784";
 const bad = "#FF4365";
 /** The bad colour as text: darker on white, paler on the dark theme, both readable. */
 const badText = "error.main";
@@ -87,6 +90,7 @@ async function openLink(url: string | null): Promise<void> {
 /** The product page: pictures, name, size and price, details, contents and sheet, with its actions. */
 export function ProductView({ product: opened }: { product: ProductData }) {
   const navigator = useNavigator();
+  const dark = useIsDark();
   // After an edit, the page shows the product its holder carries.
   const [edited, setEdited] = useState<ProductData | null>(null);
   const product = edited ?? opened;
@@ -327,7 +331,9 @@ export function ProductView({ product: opened }: { product: ProductData }) {
           </Typography>
           <Section>
             {parts.sizeRow && <DetailRow label="Size" value={product.packageWeightString} />}
-            {parts.priceRow && <DetailRow label="Price" value={product.priceString || "$"} color={good} />}
+            {parts.priceRow && (
+              <DetailRow label="Price" value={product.priceString || "$"} color={dark ? goodDark : good} />
+            )}
             {parts.buyNow && parts.outOfStock && (
               <DetailRow label="Availability" value={outOfStockText} color={badText} />
             )}
