@@ -98,3 +98,42 @@ test("the picker reads well on a wide dark screen, and the consumer app keeps it
   await page.screenshot({ path: screenshotPath("pro-picker-contacts-desktop-dark") });
   await context.close();
 });
+
+test("professional mode outlasts reloads of its screens until the address turns it off", async () => {
+  const baseUrl = backendUrl();
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const email = `tech-reload-${Date.now()}@example.com`;
+  await signUpWithPool(page, baseUrl, email, "pool-password");
+  await seedOrganization(baseUrl, email);
+  await page.goto(`${baseUrl}/?app=professional`);
+  await page.getByTestId("home-view").waitFor();
+
+  // The activities list, reloaded at its own address: still the technician's, and it loads.
+  await page.getByRole("button", { name: "Activities", exact: true }).click();
+  const list = page.getByTestId("activities-list");
+  await list.getByRole("button", { name: /Replace pump lid O-ring/ }).waitFor();
+  await page.reload();
+  await list.getByRole("button", { name: /Replace pump lid O-ring/ }).waitFor({ timeout: 15000 });
+  await back(page);
+  await page.getByRole("button", { name: "Quick Actions", exact: true }).waitFor();
+
+  // The quote builder, reloaded: the technician's home again, not the pool owner's.
+  await createInvoice(page);
+  await page.getByRole("button", { name: /Lopez Backyard Pool/ }).click();
+  await page.getByTestId("create-quote-sheet").waitFor();
+  await page.reload();
+  await page.getByRole("button", { name: "Quick Actions", exact: true }).waitFor();
+  expect(await page.getByRole("button", { name: "Add Service Log", exact: true }).count()).toBe(0);
+
+  // "?app=consumer" turns it off, for the reloads after it too.
+  await page.goto(`${baseUrl}/?app=consumer`);
+  await page.getByRole("button", { name: "Add Service Log", exact: true }).waitFor();
+  await page.reload();
+  await page.getByRole("button", { name: "Add Service Log", exact: true }).waitFor();
+  expect(await page.getByRole("button", { name: "Quick Actions", exact: true }).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
