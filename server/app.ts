@@ -101,7 +101,8 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   });
   installErrorHandler(app);
 
-  app.get("/api/health", async () => ({ ok: true, appType: config.appType }));
+  // "localPages": whether the outbox and the local seed routes are served here.
+  app.get("/api/health", async () => ({ ok: true, appType: config.appType, localPages: config.outboxOpen }));
   const boundPort = () => {
     const address = app.server.address();
     return typeof address === "object" && address !== null ? address.port : config.port;

@@ -42,6 +42,7 @@ import {
 } from "./recordEntries";
 import { type PickRecord, RelatedRecords } from "./RelatedRecords";
 import { pickRecord } from "./SearchableRecordList";
+import { NoOrganizationNotice } from "../../ui/NoOrganizationNotice";
 
 function organizationPools() {
   return locator.isRegistered(SelectPoolBloc) ? locator.get(SelectPoolBloc).state.organizationPools : [];
@@ -295,6 +296,13 @@ export function ActivityFormScreen({ input }: { input: ActivityFormInput }) {
     (technician) => technician.status === "active" && technician.userId,
   );
   const field = { bgcolor: "background.paper" };
+  if (!organizationId)
+    return (
+      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activity-form">
+        <DefaultAppBar title={edited ? "Edit Activity" : "New Activity"} />
+        <NoOrganizationNotice />
+      </Box>
+    );
   return (
     <ModalProgressView inAsyncCall={busy}>
       <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activity-form">

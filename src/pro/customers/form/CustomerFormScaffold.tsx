@@ -64,6 +64,7 @@ import {
   validateCustomerForm,
 } from "./customerForm";
 import { destructiveInk } from "./destructiveInk";
+import { NoOrganizationNotice } from "../../ui/NoOrganizationNotice";
 
 export interface CustomerFormProps {
   readonly initialCustomer: Customer | null;
@@ -294,6 +295,14 @@ export function CustomerFormScaffold({
     customerBloc.add(new DeleteCustomerEvent(customer, false, false));
     if (mounted.current) route.pop();
   };
+
+  if (!userOrganization && !initialCustomer)
+    return (
+      <Box sx={{ minHeight: "100vh" }} data-testid="customer-form">
+        <DefaultAppBar title={title ?? "Create Contact"} />
+        <NoOrganizationNotice />
+      </Box>
+    );
 
   const storedPhone = isEdit ? (initialCustomer?.phone ?? "") : "";
   const safePhone = storedPhone.replace(/[^0-9+]/g, "");
