@@ -24,6 +24,7 @@ import { LoadTechnicianInvoices } from "../../state/technicianInvoicesBloc";
 import { LoadTechnicianSubscriptions } from "../../state/technicianSubscriptionsBloc";
 import { LoadTechnicians } from "../../state/techniciansBloc";
 import type { Activity, ActivityType } from "./activity";
+import { assigneeOptions } from "./activityListing";
 import { type ActivityLinks, type RecordEntry, noLinks } from "./activityLinks";
 import type { ActivityFormInput } from "./activityRoutes";
 import { buildActivity, uploadNewAttachments } from "./activitySave";
@@ -292,8 +293,10 @@ export function ActivityFormScreen({ input }: { input: ActivityFormInput }) {
     }
   };
 
-  const activeTechnicians = (technicianState?.technicians ?? []).filter(
-    (technician) => technician.status === "active" && technician.userId,
+  const assignees = assigneeOptions(
+    technicianState?.technicians ?? [],
+    signedInMember(),
+    orgHolders.organization()?.state.organization?.ownerUserId ?? null,
   );
   const field = { bgcolor: "background.paper" };
   if (!organizationId)
@@ -366,18 +369,18 @@ export function ActivityFormScreen({ input }: { input: ActivityFormInput }) {
               value={assignee.id ?? ""}
               onChange={(event) => {
                 const id = String(event.target.value) || null;
-                const technician = activeTechnicians.find((candidate) => candidate.userId === id);
-                setAssignee({ id, name: technician?.name ?? null });
+                const chosen = assignees.find((candidate) => candidate.id === id);
+                setAssignee({ id, name: chosen?.name ?? null });
               }}
               sx={field}
             >
               <MenuItem value="">Nobody</MenuItem>
-              {assignee.id && !activeTechnicians.some((t) => t.userId === assignee.id) && (
+              {assignee.id && !assignees.some((option) => option.id === assignee.id) && (
                 <MenuItem value={assignee.id}>{assignee.name ?? assignee.id.slice(0, 8)}</MenuItem>
               )}
-              {activeTechnicians.map((technician) => (
-                <MenuItem key={technician.userId} value={technician.userId ?? ""}>
-                  {technician.name || technician.email || "Technician"}
+              {assignees.map((option) => (
+                <MenuItem key={option.id} value={option.id}>
+                  {option.label}
                 </MenuItem>
               ))}
             </Select>
