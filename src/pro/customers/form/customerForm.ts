@@ -112,3 +112,24 @@ export function birthdateText(date: Date | null): string {
 export function directionsUrl(address: string): string {
   return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(address)}`;
 }
+
+/** What the form holds that a save would store: its texts, its address and its birthdate. */
+export interface CustomerFormValues {
+  readonly texts: CustomerFormTexts;
+  readonly primaryAddress: Location | null;
+  readonly birthdate: Date | null;
+}
+
+const addressKey = (location: Location | null) => (location ? JSON.stringify(location.toJson()) : null);
+
+/** Whether the form holds something a save would store that differs from what was last loaded or saved. */
+export function hasUnsavedChanges(saved: CustomerFormValues, current: CustomerFormValues): boolean {
+  const texts = (Object.keys(saved.texts) as (keyof CustomerFormTexts)[]).some(
+    (key) => saved.texts[key].trim() !== current.texts[key].trim(),
+  );
+  return (
+    texts ||
+    (saved.birthdate?.getTime() ?? null) !== (current.birthdate?.getTime() ?? null) ||
+    addressKey(saved.primaryAddress) !== addressKey(current.primaryAddress)
+  );
+}
