@@ -82,3 +82,74 @@ test("an organization's owner sees its pools in the picker, a customer's card an
   expect(errors).toEqual([]);
   await context.close();
 });
+
+async function callAs(baseUrl: string, email: string, name: string, data: unknown): Promise<unknown> {
+  const signIn = await fetch(`${baseUrl}/api/auth/signIn`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  const { idToken } = (await signIn.json()) as { idToken: string };
+  const res = await fetch(`${baseUrl}/api/functions/${name}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({ data }),
+  });
+  if (!res.ok) throw new Error(`${name} failed with ${res.status}: ${await res.text()}`);
+  return res.json();
+}
+
+test("the customer of an invoice the organization's owner sent reaches the business from Service History, which stays", async () => {
+  const baseUrl = backendUrl();
+  const stamp = Date.now();
+  const ownerEmail = `org-owner-bill-${stamp}@example.com`;
+  const customerEmail = `maria-bill-${stamp}@example.com`;
+  const customerContext = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const customer = await customerContext.newPage();
+  await signUpWithPool(customer, baseUrl, customerEmail, password);
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  customer.on("pageerror", (error) => errors.push(error.message));
+  await signUpWithPool(page, baseUrl, ownerEmail, password);
+  const { organizationId } = await seedOwnedOrganization(
+    baseUrl,
+    ownerEmail,
+    `&customer=${encodeURIComponent(customerEmail)}`,
+  );
+  await callAs(baseUrl, ownerEmail, "organizations-createOrganizationProduct", {
+    product: { organizationId, name: "Filter Cartridge", category: "Equipment", defaultPrice: 45 },
+  });
+
+  // The owner, who has no technician record, sends an invoice for Maria's pool.
+  await page.goto(`${baseUrl}/?app=professional`);
+  await page.getByTestId("home-view").waitFor();
+  await quickAction(page, "Create Invoice");
+  await page.getByRole("button", { name: /Lopez Backyard Pool/ }).click();
+  await page.getByRole("heading", { name: "New Invoice", exact: true }).waitFor();
+  await page.getByRole("button", { name: "Select Products or Services", exact: true }).click();
+  await page.getByRole("button", { name: /Filter Cartridge/ }).click();
+  await page.getByRole("button", { name: "Add (1)", exact: true }).click();
+  await page.getByRole("button", { name: "Send Invoice", exact: true }).last().click();
+  await page.getByRole("dialog").getByRole("button", { name: "Send Invoice", exact: true }).click();
+  await page.getByText("Invoice sent successfully!").waitFor({ timeout: 15_000 });
+
+  // Maria writes to the technician of that invoice: the business answers for its owner, the list stays.
+  await customer.getByRole("button", { name: "Open menu" }).click();
+  await customer.getByText("Account", { exact: true }).click();
+  await customer.getByText("Pool Services", { exact: true }).click();
+  const invoice = customer.getByRole("button", { name: /\$45\.00\s*UNPAID/ });
+  await invoice.waitFor({ timeout: 15_000 });
+  for (const action of ["Email Technician", "Call Technician"]) {
+    await invoice.click();
+    await customer.getByRole("button", { name: action, exact: true }).click();
+    await customer.getByRole("heading", { name: "One-time Services", exact: true }).waitFor();
+    await customer.waitForTimeout(500);
+    expect(await customer.getByText(/Exception:/).count()).toBe(0);
+    expect(await customer.getByTestId("contact-notice").count()).toBe(0);
+  }
+  expect(errors).toEqual([]);
+  await context.close();
+  await customerContext.close();
+});
