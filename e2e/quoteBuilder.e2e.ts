@@ -137,12 +137,25 @@ test("a technician sends an invoice of two catalogue lines with a discount, and 
   await discount.getByRole("button", { name: "Add", exact: true }).click();
   await discount.waitFor({ state: "detached" });
   // 2 × 6.50 taxed and 45.00 not, less 5.00: the taxable share 13 − 5 × 13 ÷ 58 = 11.88 at 8 % is 0.95.
+  // A discount beyond what the lines leave is refused in its field.
+  await page.getByRole("button", { name: "Add Discount", exact: true }).click();
+  await discount.getByLabel("Discount Description").fill("Everything");
+  await discount.getByLabel("Discount Amount").fill("500");
+  await discount.getByRole("button", { name: "Add", exact: true }).click();
+  await discount.getByText("Discounts cannot exceed the subtotal: at most $53.00").waitFor();
+  await discount.getByRole("button", { name: "Cancel", exact: true }).click();
+  await discount.waitFor({ state: "detached" });
   await page.getByRole("button", { name: "Edit tax rate" }).click();
   const rate = page.getByRole("dialog");
+  // One precision: a rate finer than the field shows is refused, not used unseen.
+  await rate.getByLabel("Tax Rate (%)").fill("7.12345");
+  await rate.getByRole("button", { name: "Save", exact: true }).click();
+  await rate.getByText("Enter a percent from 0 to 100, with at most two decimals").waitFor();
   await rate.getByLabel("Tax Rate (%)").fill("8");
   await rate.getByRole("button", { name: "Save", exact: true }).click();
   await rate.waitFor({ state: "detached" });
   await expect.poll(() => page.getByTestId("quote-total").textContent()).toBe("$53.95");
+  await page.getByText("$58.00", { exact: true }).waitFor();
   await shoot(page, "quote-invoice");
 
   // The preview goes to the technician's own address, with the backend's figures.
@@ -160,9 +173,13 @@ test("a technician sends an invoice of two catalogue lines with a discount, and 
   expect(previewMail?.subject).toBe("Preview: Invoice for Maria Lopez from Sparkle Pool Pros");
   expect(previewMail?.body).toContain("Total: $53.95");
 
+  // Due in 14 days, as the confirmation says.
+  await page.getByRole("combobox", { name: "Payment Due In" }).click();
+  await page.getByRole("option", { name: "14 Days", exact: true }).click();
   await submit(page, "Send Invoice").click();
   const confirm = page.getByRole("dialog");
   await confirm.getByText("Send Invoice?").waitFor();
+  await confirm.getByText("This will send an invoice to the customer, due in 14 days.").waitFor();
   await confirm.getByRole("button", { name: "Send Invoice", exact: true }).click();
   await page.getByText("Invoice sent successfully!").waitFor({ timeout: 15_000 });
   await page.getByTestId("home-view").waitFor();

@@ -221,6 +221,19 @@ describe("creating an invoice", () => {
     expect(count(`organizations/${organizationId}/invoices`)).toBe(before);
   });
 
+  it.each([
+    [
+      "a price above the most an amount may be",
+      { items: [{ amount: 2_000_000, quantity: 1 }] },
+      "Amounts can be at most $1,000,000.00.",
+    ],
+    ["a negative price", { items: [{ amount: -5, quantity: 1 }] }, "Amounts cannot be below $0.00."],
+  ])("answers %s in words for the user", async (_name, extra, message) => {
+    const answer = await call("organization_billing-createInvoice", invoice(extra), tess);
+    expect(answer.status).toBe(400);
+    expect((answer.json.error as { message: string }).message).toBe(message);
+  });
+
   it("refuses a caller who is not signed in", async () => {
     const answer = await backend.call("POST", "/api/functions/organization_billing-createInvoice", {
       data: invoice(),

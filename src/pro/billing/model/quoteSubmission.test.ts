@@ -263,6 +263,16 @@ describe("what a mode shows and asks", () => {
     );
   });
 
+  it.each([
+    ["send_invoice", 0, "This will send an invoice to the customer for immediate payment."],
+    ["send_invoice", 1, "This will send an invoice to the customer, due in 1 day."],
+    ["send_invoice", 14, "This will send an invoice to the customer, due in 14 days."],
+    ["charge_automatically", 14, "This will send an invoice to the customer for immediate payment."],
+  ] as const)("confirms a %s invoice of %i days as due when it is", (collectionMethod, daysUntilDue, text) => {
+    const asked = confirmationOf(draftOf(invoice, { collectionMethod, daysUntilDue }));
+    expect(asked !== "summary" && asked.text).toBe(text);
+  });
+
   it("spells out what a delivery does, one line each", () => {
     const asked = confirmationOf(draftOf(delivery));
     expect(asked !== "summary" && asked.text.split("\n")).toEqual([

@@ -204,5 +204,13 @@ export function confirmationOf(draft: QuoteDraft): Confirmation | "summary" {
       title: "Create Delivery?",
       text: "This will:\n• Create delivery invoice and send to customer\n• Store delivery and invoice records in billing",
     };
-  return { title: "Send Invoice?", text: "This will send an invoice to the customer for immediate payment." };
+  return { title: "Send Invoice?", text: invoiceConfirmationText(draft) };
+}
+
+/** What sending a one-time invoice does, by its billing settings: due at once, or in the days chosen. */
+function invoiceConfirmationText(draft: QuoteDraft): string {
+  const days = draft.daysUntilDue;
+  if (draft.collectionMethod === "send_invoice" && days >= 1)
+    return `This will send an invoice to the customer, due in ${days} ${days === 1 ? "day" : "days"}.`;
+  return "This will send an invoice to the customer for immediate payment.";
 }

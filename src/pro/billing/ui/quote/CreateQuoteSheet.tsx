@@ -462,6 +462,7 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
               )}
               <DiscountSection
                 discounts={draft.discounts}
+                available={figures.discountedSubtotal}
                 subscription={withSubscriptionLine}
                 onAdd={(discount) =>
                   update((current) => ({ ...current, discounts: [...current.discounts, discount] }))
