@@ -234,6 +234,22 @@ describe("creating an invoice", () => {
     expect((answer.json.error as { message: string }).message).toBe(message);
   });
 
+  it.each([
+    [0, "An invoice of $187.20 is due today."],
+    [1, "An invoice of $187.20 is due in 1 day."],
+    [30, "An invoice of $187.20 is due in 30 days."],
+  ])("mails an invoice sent for payment in %i days as due then", async (daysUntilDue, text) => {
+    const email = `due-${daysUntilDue}@example.com`;
+    put(`organizations/org1/customers/due${daysUntilDue}`, { organizationId: "org1", name: "Due", email });
+    const answer = await call(
+      "organization_billing-createInvoice",
+      invoice({ customerId: `due${daysUntilDue}`, collectionMethod: "send_invoice", daysUntilDue }),
+      tess,
+    );
+    expect(answer.status).toBe(200);
+    expect(backend.outbox.list(email)[0]?.body).toContain(text);
+  });
+
   it("refuses a caller who is not signed in", async () => {
     const answer = await backend.call("POST", "/api/functions/organization_billing-createInvoice", {
       data: invoice(),

@@ -150,6 +150,12 @@ function previewHtml(request: PricedRequest, parties: QuoteParties, figures: Quo
   );
 }
 
+/** When a mailed invoice is due, in words: today, or in so many days. */
+export function dueWords(days: number): string {
+  if (days <= 0) return "due today";
+  return `due in ${days} ${days === 1 ? "day" : "days"}`;
+}
+
 /**
  * The technician's billing callables ("organization_billing-…"): one-time invoices and subscriptions
  * made on the organization's connected account with hosted pages, their preview, and a subscription's
@@ -273,7 +279,7 @@ export function registerTechnicianBillingFunctions(
         parties,
         email,
         "Invoice",
-        `${charge?.declined ? `Your ${charge.card} was declined. ` : ""}An invoice of ${amount} is ${days === 0 ? "due now" : `due in ${days} days`}. Pay it here:`,
+        `${charge?.declined ? `Your ${charge.card} was declined. ` : ""}An invoice of ${amount} is ${automatic ? "due now" : dueWords(days)}. Pay it here:`,
         paymentUrl,
       );
     return {
