@@ -106,7 +106,7 @@ test("a technician creates a contact, links a new pool, opens it, answers the bi
   await context.close();
 });
 
-test("an address added to a new contact is not lost by going back: leaving asks, and the saved contact keeps it", async () => {
+test("an address added to a new contact is not lost by going back: leaving asks, the saved contact keeps it and is found without accents", async () => {
   const baseUrl = backendUrl();
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -120,7 +120,11 @@ test("an address added to a new contact is not lost by going back: leaving asks,
 
   await quickAction(page, "Add Contact");
   const form = page.getByTestId("customer-form");
-  await form.getByLabel("Name").fill("Omar Reyes");
+  await form.getByLabel("Name").fill("Zofia Łęcka");
+  // A phone that is no number is refused in its field.
+  await form.getByLabel("Phone").fill("abc");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await form.getByText("Please enter a valid phone number").waitFor();
   await form.getByLabel("Phone").fill("5125550199");
   await form.getByRole("button", { name: "Add address", exact: true }).click();
   await page.getByLabel("Location Name").fill("Home");
@@ -154,7 +158,10 @@ test("an address added to a new contact is not lost by going back: leaving asks,
   await page.getByTestId("home-view").waitFor();
   await quickAction(page, "Create Invoice");
   await page.getByRole("tab", { name: "Contacts" }).click();
-  await page.getByRole("button", { name: /Omar Reyes/ }).click();
+  // Found without her name's accents and stroke.
+  await page.getByLabel("Search contacts").fill("lecka");
+  await expect.poll(() => page.getByRole("button", { name: /Maria Lopez/ }).count()).toBe(0);
+  await page.getByRole("button", { name: /Zofia Łęcka/ }).click();
   await page.getByTestId("create-quote-sheet").getByRole("button", { name: "Edit customer" }).click();
   await form.getByText(/88 Elm Street/).waitFor();
   expect(errors).toEqual([]);

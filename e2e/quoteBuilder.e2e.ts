@@ -77,7 +77,7 @@ async function pickProducts(page: Page, names: string[]) {
   await page.getByTestId("quote-lines").waitFor();
 }
 
-/** The quote builder's "Terms of Service" panel: the submit button sits above it. */
+/** The quote builder's terms panel: the submit button sits above it. */
 const submit = (page: Page, text: string) => page.getByRole("button", { name: text, exact: true }).last();
 
 const line = (page: Page, name: string) => page.getByTestId("quote-line").filter({ hasText: name });
@@ -173,6 +173,11 @@ test("a technician sends an invoice of two catalogue lines with a discount, and 
   expect(previewMail?.subject).toBe("Preview: Invoice for Maria Lopez from Sparkle Pool Pros");
   expect(previewMail?.body).toContain("Total: $53.95");
 
+  // The terms line names the page it opens.
+  await page.getByRole("button", { name: /agree to our Technician Terms & Conditions/ }).click();
+  await page.getByRole("heading", { name: "Technician Terms & Conditions", exact: true }).waitFor();
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("heading", { name: "New Invoice", exact: true }).waitFor();
   // Due in 14 days, as the confirmation says.
   await page.getByRole("combobox", { name: "Payment Due In" }).click();
   await page.getByRole("option", { name: "14 Days", exact: true }).click();

@@ -45,7 +45,12 @@ function Business({ organizationId }: { organizationId: string }) {
           variant="contained"
           startIcon={<InventoryIcon />}
           onClick={() =>
-            void showOrganizationProducts(navigator, { organizationId, isDeliveryMode: false, organization })
+            void showOrganizationProducts(navigator, {
+              organizationId,
+              isDeliveryMode: false,
+              organization,
+              picking: false,
+            })
           }
         >
           Products

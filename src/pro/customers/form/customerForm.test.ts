@@ -138,6 +138,20 @@ it("the directions address is https with the address encoded", () => {
   expect(url).toContain(encodeURIComponent("1 Main St, Austin & Co"));
 });
 
+describe("the phone field", () => {
+  it.each([
+    ["abc", "Please enter a valid phone number"],
+    ["55", "Please enter a valid phone number"],
+    ["555", null],
+    ["+1 (512) 555-0199", null],
+    ["512.555.0199", null],
+    ["5125550199 ext", "Please enter a valid phone number"],
+    ["  ", null],
+  ])("%j gives %s", (phone, error) => {
+    expect(validateCustomerForm(texts({ name: "A", email: "a@b.co", phone })).phone).toBe(error);
+  });
+});
+
 describe("unsaved changes of the form", () => {
   const address = new Location({ name: "Home", address1: "1 Oak St", city: "Austin", zip: "78701" });
   const saved = { texts: texts({ name: "Nora" }), primaryAddress: null, birthdate: null };

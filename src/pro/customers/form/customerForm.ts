@@ -21,6 +21,13 @@ function isStorableEmail(text: string): boolean {
   return address.length <= MAX_EMAIL_CHARS && isValidEmail(address) && !/\p{Cc}/u.test(address);
 }
 
+/** A phone number as people write one: digits with "+", blanks, dashes, dots and brackets, 3 to 15 digits. */
+function isPhoneNumber(text: string): boolean {
+  const phone = text.trim();
+  const digits = phone.replace(/\D/g, "").length;
+  return /^\+?[\d\s().-]+$/.test(phone) && digits >= 3 && digits <= 15;
+}
+
 /** The field rules, on the texts as typed (not trimmed); null where a field passes. */
 export function validateCustomerForm(texts: CustomerFormTexts): {
   name: string | null;
@@ -36,7 +43,11 @@ export function validateCustomerForm(texts: CustomerFormTexts): {
         : neither
           ? eitherRequired
           : null,
-    phone: neither ? eitherRequired : null,
+    phone: neither
+      ? eitherRequired
+      : texts.phone.trim() !== "" && !isPhoneNumber(texts.phone)
+        ? "Please enter a valid phone number"
+        : null,
   };
 }
 

@@ -163,8 +163,9 @@ function TermsLine({ navigator }: { navigator: Navigator }) {
         sx={{ font: "inherit", verticalAlign: "baseline" }}
       >
         By continuing, you agree to our{" "}
+        {/* Named as the page it opens. */}
         <Box component="span" sx={{ textDecoration: "underline" }}>
-          Terms of Service
+          Technician Terms & Conditions
         </Box>
       </Link>
     </Typography>
