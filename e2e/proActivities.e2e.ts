@@ -8,6 +8,7 @@ import { postSeed } from "./backend-client";
 
 const browser = sharedBrowser();
 const picture = path.join(import.meta.dirname, "fixtures", "forumPicture.png");
+const pdf = path.join(import.meta.dirname, "fixtures", "pumpInvoice.pdf");
 
 async function seedOrganization(baseUrl: string, email: string) {
   const res = await postSeed(
@@ -30,7 +31,7 @@ async function home(page: Page) {
   }
 }
 
-test("a technician adds a task with a photo and an invoice, finds it in All Activities and edits it", async () => {
+test("a technician adds a task with a photo, a PDF and an invoice, finds it in All Activities and edits it", async () => {
   const baseUrl = backendUrl();
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -63,6 +64,10 @@ test("a technician adds a task with a photo and an invoice, finds it in All Acti
   await page.getByLabel("Description (optional)", { exact: true }).fill("Before photo");
   await page.getByRole("button", { name: "Save", exact: true }).last().click();
   await form.getByText("Before photo", { exact: true }).waitFor();
+  const pdfChooser = page.waitForEvent("filechooser");
+  await form.getByRole("button", { name: "PDF", exact: true }).click();
+  await (await pdfChooser).setFiles(pdf);
+  await form.getByText("PDF Document", { exact: true }).waitFor();
 
   // A linked invoice through the kind sheet and its searchable picker.
   await form.getByRole("button", { name: "Add Related Record", exact: true }).click();
@@ -86,10 +91,23 @@ test("a technician adds a task with a photo and an invoice, finds it in All Acti
   await page.getByRole("button", { name: "Activities", exact: true }).click();
   const list = page.getByTestId("activities-list");
   await list.getByRole("heading", { name: "All Activities", exact: true }).waitFor();
+  // Reloaded, so the PDF comes back from storage: it opens as a document, on a page with a way back.
+  await page.reload();
   await list.getByLabel("Search activities").fill("skimmer");
   await list.getByRole("button", { name: /Check the skimmer basket/ }).click();
   await form.getByRole("heading", { name: "Edit Activity", exact: true }).waitFor();
   await form.getByText("Before photo", { exact: true }).waitFor();
+  await form.getByRole("button", { name: /^Open pumpInvoice\.pdf$/ }).click();
+  const viewer = page.getByTitle("My Document");
+  await viewer.waitFor();
+  const shownType = await viewer.evaluate(async (frame) => {
+    const source = (frame as HTMLIFrameElement).src.split("#")[0];
+    return (await (await fetch(source)).blob()).type;
+  });
+  expect(shownType).toBe("application/pdf");
+  await page.screenshot({ path: screenshotPath("pro-activity-pdf-phone-light") });
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await form.getByRole("heading", { name: "Edit Activity", exact: true }).waitFor();
   await form.getByTestId("link-invoice").waitFor();
   await form.getByLabel("Title").fill("Replace the skimmer basket");
   await form.getByRole("button", { name: "Save", exact: true }).click();

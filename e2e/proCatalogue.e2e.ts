@@ -88,11 +88,14 @@ test("a seeded owner keeps the catalogue, moves a delivery on and onboards the p
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await page.getByRole("button", { name: /Liquid Chlorine 12\.5%/ }).waitFor();
   await page.getByLabel("Search products or tags...").fill("CHLOR");
-  await page.getByRole("button", { name: /Liquid Chlorine 12\.5%/ }).click();
-  await page.getByRole("button", { name: "Add (1)" }).waitFor();
-  await page.getByText("Select Products (1)").waitFor();
+  // From Business the catalogue is kept, not picked from: its title says so, and a tap edits.
+  await page.getByRole("heading", { name: "Products", exact: true }).waitFor();
+  expect(await page.getByText(/Select Products/).count()).toBe(0);
   await page.screenshot({ path: screenshotPath("pro-catalogue-phone-light") });
   await page.getByRole("button", { name: /Liquid Chlorine 12\.5%/ }).click();
+  await page.getByRole("heading", { name: "Basic Information" }).waitFor();
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("heading", { name: "Products", exact: true }).waitFor();
 
   // Deleted: the dialog closes when the delete has ended and the product is gone.
   await productMenu(page, "Liquid Chlorine 12.5%").click();

@@ -110,3 +110,65 @@ test("a technician creates a contact, links a new pool, opens it, answers the bi
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("an address added to a new contact is not lost by going back: leaving asks, the saved contact keeps it and is found without accents", async () => {
+  const baseUrl = backendUrl();
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const email = `tech-address-${Date.now()}@example.com`;
+  await signUpWithPool(page, baseUrl, email, "pool-password");
+  await seedOrganization(baseUrl, email);
+  await page.goto(`${baseUrl}/?app=professional`);
+  await page.getByTestId("home-view").waitFor();
+
+  await quickAction(page, "Add Contact");
+  const form = page.getByTestId("customer-form");
+  await form.getByLabel("Name").fill("Zofia Łęcka");
+  // A phone that is no number is refused in its field.
+  await form.getByLabel("Phone").fill("abc");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await form.getByText("Please enter a valid phone number").waitFor();
+  await form.getByLabel("Phone").fill("5125550199");
+  await form.getByRole("button", { name: "Add address", exact: true }).click();
+  await page.getByLabel("Location Name").fill("Home");
+  await page.getByLabel("Street Address", { exact: true }).fill("88 Elm Street");
+  await page.getByLabel("City").fill("Austin");
+  await page.getByLabel("State (Abbreviation)").fill("TX");
+  await page.getByLabel("Postal Code (zip)").fill("78702");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await form.getByText(/88 Elm Street/).waitFor();
+
+  // The back arrow asks; keeping on editing keeps the address.
+  await form.getByRole("button", { name: "Back" }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByText("Discard changes?").waitFor();
+  await page.screenshot({ path: screenshotPath("pro-contact-discard-phone-light") });
+  await dialog.getByRole("button", { name: "Keep Editing" }).click();
+  await form.getByText(/88 Elm Street/).waitFor();
+  // So does the browser's back button.
+  await page.goBack();
+  await dialog.getByText("Discard changes?").waitFor();
+  await dialog.getByRole("button", { name: "Keep Editing" }).click();
+  await form.getByText(/88 Elm Street/).waitFor();
+
+  // Saved, the contact has its address after a reload, and an unchanged form leaves without asking.
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await form.getByRole("heading", { name: "Contact", exact: true }).waitFor();
+  await form.getByText(/88 Elm Street/).waitFor();
+  await form.getByRole("button", { name: "Back" }).click();
+  await page.getByTestId("home-view").waitFor();
+  await page.reload();
+  await page.getByTestId("home-view").waitFor();
+  await quickAction(page, "Create Invoice");
+  await page.getByRole("tab", { name: "Contacts" }).click();
+  // Found without her name's accents and stroke.
+  await page.getByLabel("Search contacts").fill("lecka");
+  await expect.poll(() => page.getByRole("button", { name: /Maria Lopez/ }).count()).toBe(0);
+  await page.getByRole("button", { name: /Zofia Łęcka/ }).click();
+  await page.getByTestId("create-quote-sheet").getByRole("button", { name: "Edit customer" }).click();
+  await form.getByText(/88 Elm Street/).waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});

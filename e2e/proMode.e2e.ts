@@ -98,3 +98,86 @@ test("the picker reads well on a wide dark screen, and the consumer app keeps it
   await page.screenshot({ path: screenshotPath("pro-picker-contacts-desktop-dark") });
   await context.close();
 });
+
+test("professional mode outlasts reloads of its screens until the address turns it off", async () => {
+  const baseUrl = backendUrl();
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const email = `tech-reload-${Date.now()}@example.com`;
+  await signUpWithPool(page, baseUrl, email, "pool-password");
+  await seedOrganization(baseUrl, email);
+  await page.goto(`${baseUrl}/?app=professional`);
+  await page.getByTestId("home-view").waitFor();
+
+  // The activities list, reloaded at its own address: still the technician's, and it loads.
+  await page.getByRole("button", { name: "Activities", exact: true }).click();
+  const list = page.getByTestId("activities-list");
+  await list.getByRole("button", { name: /Replace pump lid O-ring/ }).waitFor();
+  await page.reload();
+  await list.getByRole("button", { name: /Replace pump lid O-ring/ }).waitFor({ timeout: 15000 });
+  await back(page);
+  await page.getByRole("button", { name: "Quick Actions", exact: true }).waitFor();
+
+  // The quote builder, reloaded: the technician's home again, not the pool owner's.
+  await createInvoice(page);
+  await page.getByRole("button", { name: /Lopez Backyard Pool/ }).click();
+  await page.getByTestId("create-quote-sheet").waitFor();
+  await page.reload();
+  await page.getByRole("button", { name: "Quick Actions", exact: true }).waitFor();
+  expect(await page.getByRole("button", { name: "Add Service Log", exact: true }).count()).toBe(0);
+
+  // "?app=consumer" turns it off, for the reloads after it too.
+  await page.goto(`${baseUrl}/?app=consumer`);
+  await page.getByRole("button", { name: "Add Service Log", exact: true }).waitFor();
+  await page.reload();
+  await page.getByRole("button", { name: "Add Service Log", exact: true }).waitFor();
+  expect(await page.getByRole("button", { name: "Quick Actions", exact: true }).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a technician without an organization is told where organizations come from, and a seed plus a reload brings one", async () => {
+  const baseUrl = backendUrl();
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const email = `tech-none-${Date.now()}@example.com`;
+  await signUpWithPool(page, baseUrl, email, "pool-password");
+  await page.goto(`${baseUrl}/?app=professional`);
+  await page.getByTestId("home-view").waitFor();
+
+  // The contact picker: the notice with this account's seed command, no endless "Loading contacts...".
+  await createInvoice(page);
+  const notice = page.getByTestId("no-organization");
+  await notice.getByRole("heading", { name: "No Organization", exact: true }).waitFor();
+  await notice.getByText(/come from the backend's seed/).waitFor();
+  const command = await notice.getByTestId("seed-command").textContent();
+  expect(command).toContain(`/__local/organization/seed?email=${encodeURIComponent(email)}&technician=1`);
+  expect(await page.getByText("Loading contacts...").count()).toBe(0);
+  await page.screenshot({ path: screenshotPath("pro-no-organization-phone-light") });
+  await back(page);
+
+  // Activities and a new contact say the same instead of spinning or refusing the save.
+  await page.getByRole("button", { name: "Activities", exact: true }).click();
+  await page.getByTestId("activities-list").getByTestId("no-organization").waitFor();
+  expect(await page.getByLabel("Loading activities").count()).toBe(0);
+  await back(page);
+  await page.getByRole("button", { name: "Quick Actions", exact: true }).click();
+  await page.getByRole("button", { name: "Add Contact", exact: true }).click();
+  await page.getByTestId("customer-form").getByTestId("no-organization").waitFor();
+  await back(page);
+
+  // Seeded as the notice says, then reloaded: the organization's contacts are there.
+  await seedOrganization(baseUrl, email);
+  await page.reload();
+  await page.getByTestId("home-view").waitFor();
+  await page.getByRole("button", { name: "Quick Actions", exact: true }).click();
+  await page.getByRole("button", { name: "Create Invoice", exact: true }).click();
+  await page.getByRole("tab", { name: "Contacts" }).click();
+  await page.getByRole("button", { name: /Maria Lopez/ }).waitFor({ timeout: 15000 });
+  expect(errors).toEqual([]);
+  await context.close();
+});

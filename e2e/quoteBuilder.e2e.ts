@@ -77,7 +77,7 @@ async function pickProducts(page: Page, names: string[]) {
   await page.getByTestId("quote-lines").waitFor();
 }
 
-/** The quote builder's "Terms of Service" panel: the submit button sits above it. */
+/** The quote builder's terms panel: the submit button sits above it. */
 const submit = (page: Page, text: string) => page.getByRole("button", { name: text, exact: true }).last();
 
 const line = (page: Page, name: string) => page.getByTestId("quote-line").filter({ hasText: name });
@@ -137,12 +137,25 @@ test("a technician sends an invoice of two catalogue lines with a discount, and 
   await discount.getByRole("button", { name: "Add", exact: true }).click();
   await discount.waitFor({ state: "detached" });
   // 2 × 6.50 taxed and 45.00 not, less 5.00: the taxable share 13 − 5 × 13 ÷ 58 = 11.88 at 8 % is 0.95.
+  // A discount beyond what the lines leave is refused in its field.
+  await page.getByRole("button", { name: "Add Discount", exact: true }).click();
+  await discount.getByLabel("Discount Description").fill("Everything");
+  await discount.getByLabel("Discount Amount").fill("500");
+  await discount.getByRole("button", { name: "Add", exact: true }).click();
+  await discount.getByText("Discounts cannot exceed the subtotal: at most $53.00").waitFor();
+  await discount.getByRole("button", { name: "Cancel", exact: true }).click();
+  await discount.waitFor({ state: "detached" });
   await page.getByRole("button", { name: "Edit tax rate" }).click();
   const rate = page.getByRole("dialog");
+  // One precision: a rate finer than the field shows is refused, not used unseen.
+  await rate.getByLabel("Tax Rate (%)").fill("7.12345");
+  await rate.getByRole("button", { name: "Save", exact: true }).click();
+  await rate.getByText("Enter a percent from 0 to 100, with at most two decimals").waitFor();
   await rate.getByLabel("Tax Rate (%)").fill("8");
   await rate.getByRole("button", { name: "Save", exact: true }).click();
   await rate.waitFor({ state: "detached" });
   await expect.poll(() => page.getByTestId("quote-total").textContent()).toBe("$53.95");
+  await page.getByText("$58.00", { exact: true }).waitFor();
   await shoot(page, "quote-invoice");
 
   // The preview goes to the technician's own address, with the backend's figures.

@@ -303,3 +303,65 @@ test("a pool shared with a new, unverified account: the app sends the verificati
   await owner.context.close();
   await invitee.context.close();
 });
+
+test("a technician shares a customer's pool; the customer's new account is asked to verify, sees the invitation and, accepting it, its Service History", async () => {
+  const baseUrl = backendUrl();
+  const stamp = Date.now();
+  const techEmail = `tech-share-${stamp}@example.com`;
+
+  // A technician of a seeded organization shares Maria Lopez's pool to her address on file.
+  const tech = await phonePage(browser(), "light");
+  await signUpWithPool(tech.page, baseUrl, techEmail, password);
+  const seed = await fetch(
+    `${baseUrl}/__local/organization/seed?email=${encodeURIComponent(techEmail)}&technician=1`,
+    { method: "POST", headers: { "content-type": "application/json" }, body: "{}" },
+  );
+  const { organizationId } = (await seed.json()) as { organizationId: string };
+  const mariaEmail = `maria@${organizationId}.example`;
+  await tech.page.goto(`${baseUrl}/?app=professional`);
+  const toggle = tech.page.getByLabel("Show Organization Pools");
+  await toggle.waitFor();
+  if (!(await toggle.isChecked())) await toggle.click();
+  await tech.page.getByText("Lopez Backyard Pool").first().click();
+  await tech.page.getByRole("button", { name: "Sharing", exact: true }).click();
+  const share = tech.page.getByTestId("add-collaborator");
+  await share.getByRole("button", { name: "Add Collaborator" }).click();
+  await tech.page.getByLabel("Share to Email").fill(mariaEmail);
+  await tech.page.getByRole("button", { name: "Save" }).click();
+  await share.getByRole("button", { name: "Share Invite" }).click();
+  await tech.page.getByText(`Shared Lopez Backyard Pool to ${mariaEmail}`).waitFor();
+
+  // Maria makes her account only now: the backend mails her the verification at once.
+  const maria = await phonePage(browser(), "light");
+  await maria.page.goto(baseUrl);
+  await signUpThroughLogin(maria.page, mariaEmail, password);
+  const [link] = await verificationLinks(baseUrl, mariaEmail);
+  expect(link).toBeTruthy();
+  expect((await fetch(link)).ok).toBe(true);
+
+  // Back in the app (reloaded), the invitation waits for her answer.
+  await maria.page.reload();
+  const prompt = maria.page.getByTestId("pending-invites");
+  await prompt
+    .getByText(/wants to share 'Lopez Backyard Pool' pool\(s\) with you/)
+    .waitFor({ timeout: 15000 });
+  await shot(maria.page, "sharing-technician-invite-light");
+  await prompt.getByRole("button", { name: "Accept" }).click();
+  await prompt.waitFor({ state: "detached" });
+
+  // Accepting linked her account to the customer record: the organization's billing is hers to see.
+  await maria.page.reload();
+  await maria.page.getByTestId("home-view").waitFor();
+  await maria.page.getByTestId("my-pool-tab").getByText("Lopez Backyard Pool").first().waitFor();
+  await maria.page.getByRole("button", { name: "Open menu" }).click();
+  await maria.page.getByText("Account", { exact: true }).click();
+  await maria.page.getByText("Pool Services", { exact: true }).click();
+  await maria.page
+    .getByRole("heading", { name: "Active Subscriptions", exact: true })
+    .waitFor({ timeout: 15000 });
+  await maria.page.getByRole("heading", { name: "One-time Services", exact: true }).waitFor();
+  await shot(maria.page, "sharing-technician-invite-services-light");
+  expect([...tech.errors, ...maria.errors]).toEqual([]);
+  await tech.context.close();
+  await maria.context.close();
+});

@@ -28,7 +28,11 @@ describe("robustness", () => {
     const answer = await backend.call("POST", "/api/auth/signIn", payload, undefined, headers);
     expect(answer.status).toBe(400);
     expect((answer.json.error as { code: string }).code).toBe("invalid-argument");
-    expect((await backend.call("GET", "/api/health")).json).toEqual({ ok: true, appType: "consumer" });
+    expect((await backend.call("GET", "/api/health")).json).toEqual({
+      ok: true,
+      appType: "consumer",
+      localPages: true,
+    });
   });
 
   it("refuses a JSON body over the limit", async () => {
@@ -97,6 +101,9 @@ describe("outbox and mailed links", () => {
       expect((await mint(wide)).status).toBe(404);
       expect((await opened.call("GET", "/api/outbox")).status).toBe(200);
       expect((await mint(opened)).status).toBe(200);
+      // The health answer says whether the local pages (outbox, seeds) are served.
+      expect((await wide.call("GET", "/api/health")).json.localPages).toBe(false);
+      expect((await opened.call("GET", "/api/health")).json.localPages).toBe(true);
       expect((await backend.call("GET", "/api/outbox")).status).toBe(200);
       expect((await backend.call("GET", "/__local/provider/facebook")).status).toBe(200);
     } finally {

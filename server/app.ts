@@ -44,6 +44,7 @@ import { registerPaymentRoutes } from "./payments/routes";
 import { paymentsMigration } from "./payments/schema";
 import { PaymentTrigger } from "./payments/trigger";
 import { PublicProfileTrigger } from "./functions/publicProfiles";
+import { CustomerAccountLinkTrigger } from "./functions/customerAccounts";
 
 export interface BackendOptions {
   /** Callable functions; the areas' registry when not given. */
@@ -101,7 +102,8 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   });
   installErrorHandler(app);
 
-  app.get("/api/health", async () => ({ ok: true, appType: config.appType }));
+  // "localPages": whether the outbox and the local seed routes are served here.
+  app.get("/api/health", async () => ({ ok: true, appType: config.appType, localPages: config.outboxOpen }));
   const boundPort = () => {
     const address = app.server.address();
     return typeof address === "object" && address !== null ? address.port : config.port;
@@ -194,6 +196,12 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   const profiles = new PublicProfileTrigger(documents, options.clock);
   profiles.start();
   app.addHook("onClose", async () => profiles.stop());
+  const customerLinks = new CustomerAccountLinkTrigger(documents, (uid) => {
+    const user = auth.users.byUid(uid);
+    return user?.emailVerified ? user.email : null;
+  });
+  customerLinks.start();
+  app.addHook("onClose", async () => customerLinks.stop());
   services = { auth: auth.service, documents, objects, outbox };
 
   const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);

@@ -10,7 +10,7 @@ import { StartupFailure } from "./app/StartupFailure";
 import { firstScreenSettled } from "./app/firstScreen";
 import { resolveFlavour } from "./app/flavour";
 import { createPlatform } from "./app/platformSetup";
-import { applyAppTypeSetting } from "./core/host/appType";
+import { applyTabAppType } from "./core/host/appType";
 import { holdStartLines } from "./app/startLines";
 import { firstScreenPainted } from "./core/tracing";
 
@@ -18,6 +18,15 @@ import { firstScreenPainted } from "./core/tracing";
 const splashMaxMs = 1500;
 /** How long the start's console lines and its deferred work may wait for the first screen's paint. */
 const startHoldMaxMs = 5000;
+
+/** The tab's session storage, or null where the page may not use it. */
+function tabStorage(): Storage | null {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return null;
+  }
+}
 
 async function main(): Promise<void> {
   // The start's console lines are written in one go once its first screen is painted.
@@ -34,8 +43,8 @@ async function main(): Promise<void> {
   console.log(`LOADING NELVO USER APP - ${flavour} FLAVOR`);
   try {
     const setup = await createPlatform(flavour);
-    // "?app=professional" (or "consumer") sets this tab's app type over the backend's.
-    applyAppTypeSetting(new URLSearchParams(location.search).get("app"));
+    // "?app=professional" (or "consumer") sets this tab's app type over the backend's, kept for its reloads.
+    applyTabAppType(new URLSearchParams(location.search).get("app"), tabStorage());
     const appBloc = await loadEssentials(flavour, setup);
     startAppBloc(appBloc);
     await firstScreenSettled(appBloc, splashMaxMs);

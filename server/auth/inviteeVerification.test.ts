@@ -16,12 +16,12 @@ afterAll(async () => {
 const map = (fields: Record<string, Value>): MapValue => new Map(Object.entries(fields));
 
 /** Stores an invitation (a new one, or `id` again) naming `email`, as the app's commit would. */
-function invite(email: string, id = `invite${++counter}`): string {
+function invite(email: string, id = `invite${++counter}`, status = "invited"): string {
   backend.documents.commitAsBackend([
     {
       kind: "set",
       path: `collaboratorInvites/${id}`,
-      data: map({ shareUserId: "olga", collaborator: map({ email }), status: "invited" }),
+      data: map({ shareUserId: "olga", collaborator: map({ email }), status }),
       transforms: [],
     },
   ]);
@@ -58,5 +58,18 @@ describe("verification mails for invitees", () => {
     const answer = await backend.call("GET", new URL(link).pathname + new URL(link).search);
     expect(answer.status).toBe(200);
     expect(backend.auth.users.byEmail(email)?.emailVerified).toBe(true);
+  });
+
+  it.each<[string, string | null, number]>([
+    ["an open invitation gets one", "invited", 1],
+    ["an answered invitation gets none", "accepted", 0],
+    ["no invitation gets none", null, 0],
+  ])("an account made after the invitation: %s", async (_, status, mails) => {
+    const email = `later${++counter}@example.com`;
+    // Invited before the account exists (no mail then), as a technician invites a customer.
+    if (status) invite(email, `invite${++counter}`, status);
+    expect(verificationMails(email)).toBe(0);
+    await backend.signUp(email);
+    expect(verificationMails(email)).toBe(mails);
   });
 });

@@ -70,6 +70,9 @@ function checkNewPassword(password: string): void {
 
 /** Accounts, sessions, credential linking and the mailed actions. */
 export class AuthService {
+  /** Told of each address an account takes unverified (a sign-up, a linked password). */
+  private readonly addressListeners = new Set<(email: string) => void>();
+
   constructor(
     private readonly db: Db,
     private readonly users: UserStore,
@@ -78,6 +81,22 @@ export class AuthService {
     private readonly outbox: Outbox,
     private readonly recentLoginSeconds: number,
   ) {}
+
+  /** Calls `listener` with each address an account takes without verifying it; answers the removal. */
+  onUnverifiedAddress(listener: (email: string) => void): () => void {
+    this.addressListeners.add(listener);
+    return () => this.addressListeners.delete(listener);
+  }
+
+  private tellUnverifiedAddress(email: string): void {
+    for (const listener of this.addressListeners) {
+      try {
+        listener(email);
+      } catch (error) {
+        console.error("A listener of new addresses failed:", error);
+      }
+    }
+  }
 
   verifyIdToken(idToken: string): Promise<VerifiedUser> {
     return this.tokens.verify(idToken);
@@ -91,7 +110,9 @@ export class AuthService {
     // Checked again after the slow hash: another sign-up may have taken the address meanwhile.
     if (this.users.byEmail(address)) throw authError("email-already-in-use");
     const user = this.users.create({ email: address, passwordHash });
-    return this.session(user, "password", true);
+    const session = await this.session(user, "password", true);
+    if (user.email !== null) this.tellUnverifiedAddress(user.email);
+    return session;
   }
 
   async signIn(email: string, password: string): Promise<Session> {
@@ -138,7 +159,9 @@ export class AuthService {
         emailVerified: sameAddress && user.emailVerified,
         passwordHash,
       });
-      return this.session(linked, "password", false);
+      const session = await this.session(linked, "password", false);
+      if (linked.email !== null && !linked.emailVerified) this.tellUnverifiedAddress(linked.email);
+      return session;
     }
     const identity = await this.providers.verify(credential);
     const holder = this.users.byProvider(identity.providerId, identity.uid);

@@ -73,7 +73,12 @@ describe("the catalogue callables", () => {
   it.each<[string, PlainMap, string]>([
     ["an empty name", { name: " " }, "name"],
     ["a category the organization does not offer", { category: "Toys" }, "category"],
-    ["a negative price", { defaultPrice: -5 }, "defaultPrice"],
+    ["a negative price, in words for the user", { defaultPrice: -5 }, '"Prices cannot be below $0.00."'],
+    [
+      "a price above a million, in words for the user",
+      { defaultPrice: 2_000_000 },
+      '"Prices can be at most $1,000,000.00."',
+    ],
     ["a minimum above the maximum", { minQty: 5, maxQty: 3 }, "Min Qty"],
     ["a fractional quantity", { minQty: 1.5 }, "minQty"],
     ["a photo at a script address", { photos: ["javascript:alert(document.cookie)"] }, "photos"],

@@ -7,7 +7,7 @@ import { isPictureAddress } from "../storage/addresses";
 import { organizationFor, recordId, signedInUid } from "./organizationAccess";
 import { type PlainMap, plainMapOf, storedOf } from "./orders/values";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
-import { parseRequest } from "./requestInput";
+import { parseRequest, userMessage } from "./requestInput";
 
 /** The categories an organization offers when its record names none. */
 export const DEFAULT_PRODUCT_CATEGORIES = ["Chemicals", "Equipment", "Service"];
@@ -20,8 +20,8 @@ export const MAX_QUANTITY = 100_000;
 const money = z
   .number()
   .finite()
-  .min(0, "must not be negative")
-  .max(MAX_PRICE)
+  .min(0, userMessage("Prices cannot be below $0.00."))
+  .max(MAX_PRICE, userMessage("Prices can be at most $1,000,000.00."))
   .transform((dollars) => dollarsOf(centsOf(dollars)));
 const quantity = z.number().int().min(0).max(MAX_QUANTITY);
 const shortText = z.string().max(2000);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Value } from "../../src/platform/firestore/shared";
 import { addMonthsAt } from "../../src/platform/shared/billingDates";
 import { startTestBackend, type TestBackend } from "../testing";
 import { plainMapOf } from "./orders/values";
@@ -156,6 +157,33 @@ describe("the technician contact", () => {
       email: `sam@${seeded.organizationId}.example`,
       phoneNumber: "+15125550142",
     });
+  });
+
+  it("answers the business's contact for an invoice its owner made, who has no technician record", async () => {
+    const org = seeded.organizationId;
+    const ownerId = `${org}-owner`;
+    backend.documents.commitAsBackend([
+      {
+        kind: "set",
+        path: `organizations/${org}/invoices/by-owner`,
+        data: new Map<string, Value>([
+          ["organizationId", org],
+          ["technicianId", ownerId],
+          ["status", "uncollectible"],
+          ["customer", new Map<string, Value>([["userId", owner.uid]])],
+        ]),
+        transforms: [],
+      },
+    ]);
+    const answer = await ask(owner.idToken, ownerId);
+    expect(answer.json.result).toEqual({
+      name: "Crystal Blue Pool Service",
+      email: `office@${org}.example`,
+      phoneNumber: null,
+    });
+    // Anyone else of the organization without a record is still unknown.
+    expect((await ask(owner.idToken, "left-the-company")).status).toBe(403);
+    backend.documents.commitAsBackend([{ kind: "delete", path: `organizations/${org}/invoices/by-owner` }]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import {
 } from "../../src/platform/firestore/shared";
 import { BillingStore, type ContractKind, absoluteLink } from "../payments/billing";
 import { isOrganizationMember } from "../rules/organizations";
+import { isOrganizationAdmin } from "./organizationAccess";
 import { type PlainMap, isPlainMap, plainMapOf } from "./orders/values";
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
@@ -184,9 +185,17 @@ export function registerOrganizationBillingFunctions(registry: FunctionRegistry,
         limit: 1,
       })
       .at(0);
-    if (!technician) throw new HttpsError("not-found", "Technician details not available");
-    const record = plainMapOf(technician.data);
     const text = (value: unknown) => (typeof value === "string" && value.trim() !== "" ? value.trim() : null);
+    if (!technician) {
+      // The organization's owner or an admin bills without a technician record: the business's own
+      // contact answers for them.
+      const organization = documents().store.get(`organizations/${organizationId}`);
+      const business = organization ? plainMapOf(organization.data) : null;
+      if (!business || !isOrganizationAdmin(business, technicianId))
+        throw new HttpsError("not-found", "Technician details not available");
+      return { name: text(business.name), email: text(business.email), phoneNumber: text(business.phoneNumber) };
+    }
+    const record = plainMapOf(technician.data);
     return { name: text(record.name), email: text(record.email), phoneNumber: text(record.phoneNumber) };
   });
 }

@@ -8,6 +8,7 @@ import { activeAccountOf } from "../payments/billing";
 import { isOrganizationMember } from "../rules/organizations";
 import { type PlainMap, plainMapOf } from "./orders/values";
 import { type CallableContext, HttpsError } from "./registry";
+import { userMessage } from "./requestInput";
 
 export const id = z
   .string()
@@ -36,7 +37,13 @@ export const wireDate = z
   });
 
 /** Dollars as a finite real, at most a million. */
-export const dollars = z.number().finite().min(0).max(1_000_000);
+/** The most one amount of a document may be, in dollars. */
+export const MAX_DOLLARS = 1_000_000;
+export const dollars = z
+  .number()
+  .finite()
+  .min(0, userMessage("Amounts cannot be below $0.00."))
+  .max(MAX_DOLLARS, userMessage("Amounts can be at most $1,000,000.00."));
 
 export const quoteLine = z.object({
   id: z.string().max(200).nullable().optional(),

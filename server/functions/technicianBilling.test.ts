@@ -237,6 +237,35 @@ describe("creating an invoice", () => {
     expect(count(`organizations/${organizationId}/invoices`)).toBe(before);
   });
 
+  it.each([
+    [
+      "a price above the most an amount may be",
+      { items: [{ amount: 2_000_000, quantity: 1 }] },
+      "Amounts can be at most $1,000,000.00.",
+    ],
+    ["a negative price", { items: [{ amount: -5, quantity: 1 }] }, "Amounts cannot be below $0.00."],
+  ])("answers %s in words for the user", async (_name, extra, message) => {
+    const answer = await call("organization_billing-createInvoice", invoice(extra), tess);
+    expect(answer.status).toBe(400);
+    expect((answer.json.error as { message: string }).message).toBe(message);
+  });
+
+  it.each([
+    [0, "An invoice of $187.20 is due today."],
+    [1, "An invoice of $187.20 is due in 1 day."],
+    [30, "An invoice of $187.20 is due in 30 days."],
+  ])("mails an invoice sent for payment in %i days as due then", async (daysUntilDue, text) => {
+    const email = `due-${daysUntilDue}@example.com`;
+    put(`organizations/org1/customers/due${daysUntilDue}`, { organizationId: "org1", name: "Due", email });
+    const answer = await call(
+      "organization_billing-createInvoice",
+      invoice({ customerId: `due${daysUntilDue}`, collectionMethod: "send_invoice", daysUntilDue }),
+      tess,
+    );
+    expect(answer.status).toBe(200);
+    expect(backend.outbox.list(email)[0]?.body).toContain(text);
+  });
+
   it("refuses a caller who is not signed in", async () => {
     const answer = await backend.call("POST", "/api/functions/organization_billing-createInvoice", {
       data: invoice(),

@@ -1,6 +1,7 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { contentTypeOf } from "./contentTypes";
 import { z } from "zod";
 import { optionalCaller, requireCaller, type IdTokenVerifier } from "../auth/bearer";
 import type { VerifiedUser } from "../auth/tokens";
@@ -103,14 +104,17 @@ export async function registerStorageRoutes(
       const objectPath = objectPathOf(request);
       const caller = await requireCaller(request, verifier);
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      const contentType = headerMetadata(request, "content-type", "contentType");
+      // An upload that names no type of its own (or only a byte stream) is stored as its name's.
+      const named = headerMetadata(request, "content-type", "contentType");
+      const contentType =
+        named === null || named.toLowerCase() === "application/octet-stream" ? contentTypeOf(objectPath) : named;
       // Checked and written without a pause between, so no other upload comes in between.
       check(objectPath, caller, "write", objects.get(objectPath), { contentType, bytes }, records());
       const stored = objects.put(
         objectPath,
         bytes,
         {
-          contentType: contentType ?? "application/octet-stream",
+          contentType,
           cacheControl: headerMetadata(request, "x-cache-control", "cacheControl"),
           contentDisposition: headerMetadata(request, "x-content-disposition", "contentDisposition"),
           customMetadata: readCustomMetadata(request),

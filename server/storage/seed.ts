@@ -1,24 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
+import { contentTypeOf } from "./contentTypes";
 import type { ObjectStore } from "./objects";
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".json": "application/json",
-  ".csv": "text/csv",
-  ".txt": "text/plain",
-  ".md": "text/markdown",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".gif": "image/gif",
-  ".pdf": "application/pdf",
-};
-
-export function contentTypeOf(fileName: string): string {
-  return CONTENT_TYPES[path.extname(fileName).toLowerCase()] ?? "application/octet-stream";
-}
 
 function filesBelow(folder: string): string[] {
   const found: string[] = [];

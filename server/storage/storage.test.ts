@@ -77,6 +77,24 @@ describe("uploads and downloads", () => {
     expect(code(wrongToken)).toBe("unauthorized");
   });
 
+  it("stores and serves an upload that names no type (or only a byte stream) as its name's type", async () => {
+    for (const type of [undefined, "application/octet-stream"]) {
+      const path = `users/${owner.uid}/plan-${type ?? "none"}.pdf`;
+      const answer = await backend.call(
+        "POST",
+        `/api/storage/o/${path}`,
+        Buffer.from("%PDF-1.4"),
+        owner.idToken,
+        type ? { "content-type": type } : {},
+      );
+      const metadata = answer.json.metadata as { contentType: string; downloadUrl: string };
+      expect(metadata.contentType).toBe("application/pdf");
+      const url = new URL(metadata.downloadUrl);
+      const download = await backend.call("GET", url.pathname + url.search);
+      expect(download.headers["content-type"]).toBe("application/pdf");
+    }
+  });
+
   it("keeps strangers out of another user's files", async () => {
     const objectPath = `users/${owner.uid}/private.txt`;
     await upload(objectPath, "mine", owner.idToken, "text/plain");

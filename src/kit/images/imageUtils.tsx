@@ -15,6 +15,7 @@ import { withAlphaValue } from "../theme/colorExtensions";
 import { Palette, argb } from "../theme/colors";
 import { imageUtilsDeps } from "./imageUtilsDeps";
 import { extensionOf, getPath, isPdfName, withExtension } from "./storagePath";
+import { contentTypeOfName } from "../../platform/storage/fileTypes";
 
 export { type ImageUtilsDeps, configureImageUtils } from "./imageUtilsDeps";
 
@@ -173,7 +174,8 @@ export const ImageUtils = {
         imageUtilsDeps().overlay(tooLargeFile);
         return null;
       }
-      const file = new File([(await picked.bytes()) as BlobPart], picked.name, { type: picked.type });
+      const type = picked.type || contentTypeOfName(picked.name) || "";
+      const file = new File([(await picked.bytes()) as BlobPart], picked.name, { type });
       return await attachmentFor(file, isPdfName(picked.name) ? "pdf" : "photo");
     } catch (error) {
       imageUtilsDeps().errorDialog("Error Getting Image", error);

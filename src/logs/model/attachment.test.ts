@@ -3,7 +3,7 @@ import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { MemoryStorage, StorageError } from "../../platform/storage";
 // Attachments keep their files through the storage the data code sets when it loads.
 import "../data/attachmentStorage";
-import { Attachment, setAttachmentHttpGet } from "./attachment";
+import { Attachment, type AttachmentFields, setAttachmentHttpGet } from "./attachment";
 import { NoteLog } from "./noteLog";
 
 let storage: MemoryStorage;
@@ -61,6 +61,32 @@ describe("Attachment storage", () => {
     expect(get).toHaveBeenCalledWith("https://x.test/a/pic.png");
     expect(await new Attachment().fetchFile()).toBeNull();
   });
+
+  it.each([
+    [
+      "a stored PDF",
+      { attachmentType: "pdf", firestorePath: "organizations/o1/attachments/1_a_bill.pdf" },
+      "application/pdf",
+    ],
+    ["a stored picture", { attachmentType: "photo", firestorePath: path }, "image/jpeg"],
+    [
+      "a PDF whose name says nothing",
+      { attachmentType: "pdf", firestorePath: "users/ann/abc" },
+      "application/pdf",
+    ],
+    [
+      "a URL served as a byte stream",
+      { attachmentType: "pdf", url: "https://x.test/f/bill.pdf?t=1" },
+      "application/pdf",
+    ],
+  ] as [string, Partial<AttachmentFields>, string][])(
+    "gives the downloaded copy of %s its type, for the viewers",
+    async (_case, fields, type) => {
+      setAttachmentHttpGet(async () => new Blob(["%PDF"], { type: "application/octet-stream" }));
+      if (fields.firestorePath) await storage.ref(fields.firestorePath).putBytes(new Uint8Array([37]));
+      expect((await new Attachment(fields).fetchFile())?.type).toBe(type);
+    },
+  );
 
   it("forgets a failed download, so a later call tries again", async () => {
     const get = vi

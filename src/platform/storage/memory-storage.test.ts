@@ -102,4 +102,13 @@ describe("MemoryStorage file uploads", () => {
     );
     expect(storage.objectBytes("a.pdf")).toEqual(new TextEncoder().encode("%PDF"));
   });
+
+  it.each([
+    ["its name's extension", new File(["%PDF"], "Report.PDF"), "users/u1/x", "application/pdf"],
+    ["the path's extension", new Blob(["%PDF"]), "users/u1/1_a_report.pdf", "application/pdf"],
+    ["neither", new File(["?"], "notes"), "users/u1/notes", "application/octet-stream"],
+  ])("gives a file the picker left without a type the type of %s", async (_by, file, path, type) => {
+    const storage = new MemoryStorage();
+    expect((await storage.ref(path).putFile(file)).metadata.contentType).toBe(type);
+  });
 });

@@ -59,7 +59,7 @@ export class ObjectReference implements StorageReference {
   }
 
   async putFile(file: Blob, metadata: SettableMetadata = {}): Promise<UploadResult> {
-    const upload = await fileUpload(file, metadata);
+    const upload = await fileUpload(file, metadata, this.fullPath);
     return this.putBytes(upload.bytes, upload.metadata);
   }
 

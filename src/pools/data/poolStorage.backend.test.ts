@@ -124,6 +124,16 @@ describe("fetchAllPools against the backend", () => {
     expect(pointer).toBeNull();
   });
 
+  it("gives the organization's owner, who has no technician record, its pools", async () => {
+    const owner = await account("owner@example.com", { organizationId: "org1" });
+    commitAsBackend("organizations/org1", { name: "Org", ownerUserId: owner.user.uid });
+    const pools = await fetchAllPools(as(owner));
+    expect(pools.map((pool) => pool.name)).toEqual(["Office"]);
+    // A pool the owner makes under the organization comes back with the next fetch.
+    await savedPool(owner, new Pool({ name: "Corner", organizationId: "org1" }));
+    expect((await fetchAllPools(as(owner))).map((pool) => pool.name)).toEqual(["Corner", "Office"]);
+  });
+
   it("shows the other user only their own pools", async () => {
     const pools = await fetchAllPools(as(bob));
     expect(pools.map((pool) => pool.name)).toEqual(["beach", "Bob spa", "Hidden"]);

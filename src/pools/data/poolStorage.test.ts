@@ -84,6 +84,16 @@ describe("fetchAllPools", () => {
     expect(pools.map((pool) => pool.id)).toEqual(["a2", "b2", "b1", "a1"]);
   });
 
+  it.each([
+    ["its owner", { ownerUserId: "ann", admins: [] }, ["a2", "b2", "b1", "o1", "a1"]],
+    ["an admin", { ownerUserId: "boss", admins: ["ann"] }, ["a2", "b2", "b1", "o1", "a1"]],
+    ["neither", { ownerUserId: "boss", admins: ["carl"] }, ["a2", "b2", "b1", "a1"]],
+  ])("gives the organization's pools, without a technician record, to %s", async (_who, org, ids) => {
+    await db.doc("organizations/org1/technicians/t1").delete();
+    await put("organizations/org1", { name: "Org", ...org });
+    expect((await fetchAllPools(ann)).map((pool) => pool.id)).toEqual(ids);
+  });
+
   it("skips one unreadable document and a shared pool it may no longer read, dropping that pointer", async () => {
     await put("users/ann/pools/bad", stored("bad", { name: "Bad", userId: "ann", indoor: "yes" }));
     db.engine.setGuard((request) =>

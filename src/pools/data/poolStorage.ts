@@ -72,11 +72,33 @@ export async function fetchMyPools(user: CurrentUserSource | null = currentUser(
   return readPools(snapshot.docs);
 }
 
+/**
+ * Whether the organization's own record names the user its owner or one of its "admins"; a record the
+ * user may not read (only its members may) names neither.
+ */
+async function isOrganizationOwnerOrAdmin(organizationId: string, uid: string): Promise<boolean> {
+  let data: DocumentData | undefined;
+  try {
+    data = (await platform.firestore.doc(`organizations/${organizationId}`).get()).data();
+  } catch (error) {
+    if (error instanceof FirestoreError && error.code === "permission-denied") return false;
+    throw error;
+  }
+  if (!data) return false;
+  const admins = Array.isArray(data.admins) ? data.admins : [];
+  return data.ownerUserId === uid || admins.includes(uid);
+}
+
+/**
+ * The pools of the user's organization, for those who work for it: an active technician, or its owner or
+ * an admin (who need no technician record).
+ */
 async function fetchOrganizationPools(user: CurrentUserSource & { uid: string }): Promise<Pool[]> {
   const organizationId = user.organizationId;
   if (!organizationId) return [];
   const technician = await new TechnicianRepository().getTechnicianByUserId(organizationId, user.uid);
-  if (technician?.status !== "active") return [];
+  if (technician?.status !== "active" && !(await isOrganizationOwnerOrAdmin(organizationId, user.uid)))
+    return [];
   const snapshot = await platform.firestore
     .collection(`organizations/${organizationId}/pools`)
     .where("deleted", "!=", true)
@@ -156,7 +178,8 @@ export function sortByName(pools: readonly Pool[]): Pool[] {
 }
 
 /**
- * Every pool the user sees: the organization's pools (for an active technician), the user's own pools
+ * Every pool the user sees: the organization's pools (for an active technician, its owner and its
+ * admins), the user's own pools
  * and the pools shared with the user, each pool once (the first source wins), sorted by name. A pool
  * document that cannot be read, and a shared pool that cannot be fetched, is left out. A failed query
  * rejects, so that the caller keeps what it showed before rather than an empty list.

@@ -10,9 +10,10 @@ import { useBloc, useBlocState } from "../../core/bloc";
 import { useNavigator, useRoute } from "../../core/navigation";
 import { DefaultAppBar } from "../../kit/pages/NelvoAppBar";
 import { Palette, argb } from "../../kit/theme/colors";
-import { AddPool, SelectPoolBloc } from "../../pools";
+import { AddPool, SelectPoolBloc, currentUser } from "../../pools";
 import type { Customer } from "../../service";
 import { CustomerBloc } from "../state/customerBloc";
+import { NoOrganizationNotice } from "./NoOrganizationNotice";
 import { type SelectionResult, type SelectionType, pickerCustomers, pickerPools } from "./selection";
 
 function Row({
@@ -112,6 +113,13 @@ export function SelectCustomerOrPoolScaffold({
     />
   );
 
+  if (!currentUser()?.organizationId)
+    return (
+      <Box sx={{ minHeight: "100vh" }} data-testid="select-customer-or-pool">
+        <DefaultAppBar title={showCustomers ? "Select Contact" : "Select Pool"} />
+        <NoOrganizationNotice />
+      </Box>
+    );
   const pools = pickerPools(poolState.pools, search);
   const poolList =
     pools.length === 0 ? (

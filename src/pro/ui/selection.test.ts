@@ -45,4 +45,20 @@ describe("pickerCustomers", () => {
     expect(pickerCustomers(customers, "pools").map((entry) => entry.name)).toEqual(["Lee"]);
     expect(pickerCustomers(customers, "").map((entry) => entry.name)).toEqual(["Avery", "Dana", "Lee"]);
   });
+
+  it.each([
+    ["lecka", ["Anna Łęcka"]],
+    ["ŁĘCKA", ["Anna Łęcka"]],
+    ["muller", ["Jörg Müller"]],
+    ["jose", ["José Peña"]],
+    ["pena", ["José Peña"]],
+  ])("finds %j whatever its accents and strokes", (search, names) => {
+    const customers = [
+      customer("Anna Łęcka"),
+      customer("Jörg Müller"),
+      customer("José Peña"),
+      customer("Dana"),
+    ];
+    expect(pickerCustomers(customers, search).map((entry) => entry.name)).toEqual(names);
+  });
 });

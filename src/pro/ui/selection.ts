@@ -1,5 +1,6 @@
 import type { Pool } from "../../pools";
 import type { Customer } from "../../service";
+import { searchFolded } from "../../kit/helpers/text";
 
 /** What the contact and pool picker asks for. */
 export type SelectionType = "customer" | "pool" | "both";
@@ -26,11 +27,14 @@ export function pickerPools(pools: readonly Pool[], search: string): Pool[] {
     .sort((a, b) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
 }
 
-/** The contacts the picker lists: matching the lower-cased search in name, e-mail or phone, by name. */
+/**
+ * The contacts the picker lists: matching the search in name, e-mail or phone, by name; case, accents
+ * and strokes play no part ("lecka" finds "Łęcka").
+ */
 export function pickerCustomers(customers: readonly Customer[], search: string): Customer[] {
-  const query = search.toLowerCase();
+  const query = searchFolded(search);
   const text = (customer: Customer) =>
-    [customer.name, customer.email, customer.phone].map((part) => (part ?? "").toLowerCase());
+    [customer.name, customer.email, customer.phone].map((part) => searchFolded(part ?? ""));
   return customers
     .filter((customer) => query === "" || text(customer).some((part) => part.includes(query)))
     .sort((a, b) => (a.name ?? "").localeCompare(b.name ?? ""));

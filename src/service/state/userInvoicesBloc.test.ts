@@ -173,24 +173,52 @@ describe("UserInvoicesBloc", () => {
       "a contract without a technician",
       { technicianId: null },
       "email",
-      "Exception: Technician details not available",
+      "Technician details not available",
       0,
     ],
     [
       "a technician without a phone",
       { organizationId: "org2" },
       "message",
-      "Exception: Contact method not available",
+      "Contact method not available",
       1,
     ],
-  ])("fails a contact for %s", async (_name, fields, method, error, queries) => {
-    await loaded();
-    const base = bloc.state.activeSubscriptions[0];
-    const target = Object.assign(Object.create(Object.getPrototypeOf(base)), base, fields);
-    bloc.add(new ContactTechnician(target, method as "email" | "message"));
-    await settle();
-    expect(bloc.state.status).toBe("error");
-    expect(bloc.state.error).toBe(error);
-    expect(functions.callsOf(CONTACT)).toHaveLength(queries);
-  });
+    [
+      "a technician the backend does not know",
+      { technicianId: "gone" },
+      "email",
+      "Technician details not available",
+      1,
+    ],
+  ])(
+    "fails a contact for %s on its contract's card, the lists staying",
+    async (_name, fields, method, message, queries) => {
+      functions.register(CONTACT, (data) => {
+        const { organizationId, technicianId } = data as { organizationId: string; technicianId: string };
+        if (technicianId === "gone")
+          throw new FunctionsError("not-found", "Technician details not available");
+        return organizationId === "org1"
+          ? { name: "Sam", email: "sam@pool.example", phoneNumber: "+1 (512) 555-0142" }
+          : { name: "Lee", email: "lee@other.example", phoneNumber: null };
+      });
+      await loaded();
+      const base = bloc.state.activeSubscriptions[0];
+      const target = Object.assign(Object.create(Object.getPrototypeOf(base)), base, fields);
+      const seen: string[] = [];
+      bloc.subscribe((state) => seen.push(state.status));
+      bloc.add(new ContactTechnician(target, method as "email" | "message"));
+      await settle();
+      expect(seen).not.toContain("loading");
+      expect(seen).not.toContain("error");
+      expect(bloc.state.status).toBe("loaded");
+      expect(bloc.state.activeSubscriptions).toHaveLength(2);
+      expect(bloc.state.contactFailureOf(target)).toBe(message);
+      expect(bloc.state.contactFailureOf(bloc.state.oneOffInvoices[0])).toBeNull();
+      expect(functions.callsOf(CONTACT)).toHaveLength(queries);
+      // A contact that works clears it.
+      bloc.add(new ContactTechnician(base, "email"));
+      await settle();
+      expect(bloc.state.contactFailure).toBeNull();
+    },
+  );
 });

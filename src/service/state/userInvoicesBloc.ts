@@ -51,6 +51,17 @@ export function technicianKey(organizationId: string, technicianId: string): str
   return `${organizationId}/${technicianId}`;
 }
 
+/** The key a contract's contact failure is kept under: its organization and id. */
+export function contractKey(contract: ServiceContract): string {
+  return `${contract.organizationId}/${contract.id ?? ""}`;
+}
+
+/** A contact action that could not be carried out, for the card of its contract to say. */
+export interface ContactFailure {
+  readonly contract: string;
+  readonly message: string;
+}
+
 interface StateFields {
   status: UserInvoicesBlocStatus;
   subscriptions: readonly ServiceContract[];
@@ -61,6 +72,8 @@ interface StateFields {
   technicians: ReadonlyMap<string, Technician>;
   /** Counts the contact actions, so that a repeated link is still a new state. */
   contactCount: number;
+  /** The latest contact action's failure, shown on its contract's card; the list stays. */
+  contactFailure: ContactFailure | null;
 }
 
 export class UserInvoicesState extends Equatable implements StateFields {
@@ -73,18 +86,29 @@ export class UserInvoicesState extends Equatable implements StateFields {
   readonly selectedTechnician: Technician | null = null;
   readonly technicians: ReadonlyMap<string, Technician> = new Map();
   readonly contactCount: number = 0;
+  readonly contactFailure: ContactFailure | null = null;
 
   constructor(fields: Partial<StateFields> = {}) {
     super();
     Object.assign(this, fields);
   }
 
-  /** The status always changes; other fields only when given, except the link, which is never kept. */
+  /**
+   * The status always changes; other fields only when given, except the link, which is never kept.
+   * A contact failure given as null is cleared.
+   */
   copyWith(fields: Partial<StateFields> & { status: UserInvoicesBlocStatus }): UserInvoicesState {
     const given = Object.fromEntries(
-      Object.entries(fields).filter(([, value]) => value !== undefined && value !== null),
+      Object.entries(fields).filter(
+        ([key, value]) => value !== undefined && (value !== null || key === "contactFailure"),
+      ),
     );
     return new UserInvoicesState({ ...this, paymentUrl: null, ...given });
+  }
+
+  /** What the card of the contract says of its latest contact action, if it failed. */
+  contactFailureOf(contract: ServiceContract): string | null {
+    return this.contactFailure?.contract === contractKey(contract) ? this.contactFailure.message : null;
   }
 
   get activeSubscriptions(): ServiceContract[] {
@@ -105,6 +129,7 @@ export class UserInvoicesState extends Equatable implements StateFields {
       this.selectedTechnician,
       this.technicians,
       this.contactCount,
+      this.contactFailure,
     ];
   }
 }
@@ -193,7 +218,7 @@ export class UserInvoicesBloc extends Bloc<object, UserInvoicesState> {
   }
 
   private async load(emit: Emit, showLoading: boolean): Promise<void> {
-    if (showLoading) emit(this.state.copyWith({ status: "loading" }));
+    if (showLoading) emit(this.state.copyWith({ status: "loading", contactFailure: null }));
     const history = await this.repository.getUserServiceHistory();
     emit(this.state.copyWith({ status: "loaded", ...history }));
   }
@@ -219,8 +244,8 @@ export class UserInvoicesBloc extends Bloc<object, UserInvoicesState> {
     return this.state.technicians.get(technicianKey(contract.organizationId, contract.technicianId)) ?? null;
   }
 
-  private async fetchTechnician(emit: Emit, contract: ServiceContract): Promise<void> {
-    emit(this.state.copyWith({ status: "loading" }));
+  private async fetchTechnician(emit: Emit, contract: ServiceContract, showLoading = true): Promise<void> {
+    if (showLoading) emit(this.state.copyWith({ status: "loading" }));
     const technicianId = contract.technicianId;
     if (!technicianId) throw new Error("The contract names no technician");
     const technician = await this.repository.getTechnicianContact(contract.organizationId, technicianId);
@@ -233,16 +258,38 @@ export class UserInvoicesBloc extends Bloc<object, UserInvoicesState> {
     emit(this.state.copyWith({ status: "loaded", selectedTechnician: technician, technicians }));
   }
 
+  /**
+   * A contact action: the link of the contract's technician for the method. One that cannot be made
+   * (no technician's details, none for the method) is kept for the contract's card to say, and the
+   * lists stay on screen: the screen shows no loading or error view for it.
+   */
   private async contact(emit: Emit, event: ContactTechnician): Promise<void> {
-    if (event.contract.technicianId && !this.heldTechnician(event.contract)) {
-      await this.attempt(emit, () => this.fetchTechnician(emit, event.contract));
+    const { contract, method } = event;
+    const listed =
+      this.state.status === "loading" || this.state.status === "error" ? "loaded" : this.state.status;
+    if (contract.technicianId && !this.heldTechnician(contract)) {
+      try {
+        await this.fetchTechnician(emit, contract, false);
+      } catch (error) {
+        console.log(`Technician contact of ${contractKey(contract)} not read: ${String(error)}`);
+      }
     }
-    const technician = this.heldTechnician(event.contract);
-    if (!technician) throw new Error("Technician details not available");
-    const link = contactLink(technician, event.method);
-    if (!link) throw new Error("Contact method not available");
+    const technician = this.heldTechnician(contract);
+    const link = technician ? contactLink(technician, method) : null;
+    if (!link) {
+      const message = technician ? "Contact method not available" : "Technician details not available";
+      emit(
+        this.state.copyWith({ status: listed, contactFailure: { contract: contractKey(contract), message } }),
+      );
+      return;
+    }
     emit(
-      this.state.copyWith({ status: "success", paymentUrl: link, contactCount: this.state.contactCount + 1 }),
+      this.state.copyWith({
+        status: "success",
+        paymentUrl: link,
+        contactCount: this.state.contactCount + 1,
+        contactFailure: null,
+      }),
     );
   }
 }

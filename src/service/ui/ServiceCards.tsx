@@ -2,6 +2,7 @@ import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import CancelIcon from "@mui/icons-material/Cancel";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import CreditCardIcon from "@mui/icons-material/CreditCard";
+import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import PauseIcon from "@mui/icons-material/Pause";
 import PaymentIcon from "@mui/icons-material/Payment";
 import ReceiptIcon from "@mui/icons-material/Receipt";
@@ -140,15 +141,52 @@ function Charges({ contract }: { contract: ServiceContract }) {
   );
 }
 
-function CardFrame({ onTap, top, children }: { onTap: () => void; top: ReactNode; children: ReactNode }) {
+/** Why the card's latest contact action did not go out, under the card's content. */
+function ContactNotice({ contract, message }: { contract: ServiceContract; message: string }) {
+  const color = useTone("red");
+  return (
+    <Box
+      role="alert"
+      data-testid="contact-notice"
+      sx={{ display: "flex", gap: 1, alignItems: "flex-start", px: 2, pb: 2, color }}
+    >
+      <ErrorOutlineIcon sx={{ fontSize: 18, mt: 0.25 }} aria-hidden />
+      <Typography variant="bodyMedium" component="p" sx={{ color }}>
+        {`${message}. Please reach ${contract.organizationName?.trim() || "your service provider"} another way.`}
+      </Typography>
+    </Box>
+  );
+}
+
+function CardFrame({
+  contract,
+  onTap,
+  top,
+  notice,
+  children,
+}: {
+  contract: ServiceContract;
+  onTap: () => void;
+  top: ReactNode;
+  notice: string | null;
+  children: ReactNode;
+}) {
   return (
     <Paper variant="outlined" sx={{ borderRadius: 2, overflow: "hidden" }}>
       <ButtonBase onClick={onTap} sx={{ display: "block", width: "100%", textAlign: "left", p: 2 }}>
         {top}
         {children}
       </ButtonBase>
+      {notice && <ContactNotice contract={contract} message={notice} />}
     </Paper>
   );
+}
+
+interface CardProps {
+  contract: ServiceContract;
+  onTap: () => void;
+  /** What the card's latest contact action could not do, if anything. */
+  contactNotice?: string | null;
 }
 
 function TopRow({ contract, chips }: { contract: ServiceContract; chips: ReactNode }) {
@@ -172,9 +210,14 @@ function TopRow({ contract, chips }: { contract: ServiceContract; chips: ReactNo
   );
 }
 
-export function InvoiceCard({ contract, onTap }: { contract: ServiceContract; onTap: () => void }) {
+export function InvoiceCard({ contract, onTap, contactNotice = null }: CardProps) {
   return (
-    <CardFrame onTap={onTap} top={<TopRow contract={contract} chips={<StatusChip contract={contract} />} />}>
+    <CardFrame
+      contract={contract}
+      onTap={onTap}
+      notice={contactNotice}
+      top={<TopRow contract={contract} chips={<StatusChip contract={contract} />} />}
+    >
       <Row icon={<CalendarTodayIcon sx={{ fontSize: 16 }} />}>Created {serviceDate(contract.createdAt)}</Row>
       {contract.paidAt && (
         <Row tone="green" icon={<CheckCircleIcon sx={{ fontSize: 16 }} />}>
@@ -195,12 +238,14 @@ export function InvoiceCard({ contract, onTap }: { contract: ServiceContract; on
   );
 }
 
-export function SubscriptionCard({ contract, onTap }: { contract: ServiceContract; onTap: () => void }) {
+export function SubscriptionCard({ contract, onTap, contactNotice = null }: CardProps) {
   const reason = contract.reason ?? "";
   const nextBilling = nextBillingLine(contract);
   return (
     <CardFrame
+      contract={contract}
       onTap={onTap}
+      notice={contactNotice}
       top={
         <TopRow
           contract={contract}

@@ -162,6 +162,7 @@ function Body({ bloc, state }: { bloc: UserInvoicesBloc; state: UserInvoicesStat
       key={contract.id ?? undefined}
       contract={contract}
       onTap={() => void openSubscription(navigator, bloc, contract)}
+      contactNotice={state.contactFailureOf(contract)}
     />
   );
   return (
@@ -176,6 +177,7 @@ function Body({ bloc, state }: { bloc: UserInvoicesBloc; state: UserInvoicesStat
             <InvoiceCard
               key={contract.id ?? undefined}
               contract={contract}
+              contactNotice={state.contactFailureOf(contract)}
               onTap={() =>
                 void showInvoiceActions(navigator, contract, (method) =>
                   bloc.add(new ContactTechnician(contract, method)),

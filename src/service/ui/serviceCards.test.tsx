@@ -26,6 +26,31 @@ describe("the invoice card", () => {
   });
 });
 
+describe("a contact action that could not go out", () => {
+  it.each([
+    ["Clear Water Pools", "Technician details not available. Please reach Clear Water Pools another way."],
+    [null, "Technician details not available. Please reach your service provider another way."],
+  ])("says so on the card of a business named %s", (organizationName, text) => {
+    const invoice = ServiceContract.fromJson(
+      { organizationId: "o", organizationName, customer: { organizationId: "o" }, status: "open", items: [] },
+      { id: "i1" },
+    );
+    renderWithNavigator(() => (
+      <InvoiceCard contract={invoice} onTap={() => {}} contactNotice="Technician details not available" />
+    ));
+    expect(screen.getByRole("alert")).toHaveTextContent(text);
+  });
+
+  it("shows nothing of it on a card without one", () => {
+    const invoice = ServiceContract.fromJson(
+      { organizationId: "o", customer: { organizationId: "o" }, status: "open", items: [] },
+      { id: "i1" },
+    );
+    renderWithNavigator(() => <SubscriptionCard contract={invoice} onTap={() => {}} />);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
 const day = (text: string) => new Date(`${text}T12:00:00`);
 const when = (date: Date) =>
   date.toLocaleDateString(undefined, { month: "short", day: "numeric", year: "numeric" });

@@ -19,6 +19,8 @@ export interface SharingUser {
   name: string | null;
   /** Whether the sign-in's e-mail address is verified, so that invitations may be found by it. */
   emailVerified: boolean;
+  /** The service organization the user works for, whose pools the user shares as their own. */
+  organizationId?: string | null;
 }
 
 export function signedInSharingUser(): SharingUser {
@@ -29,6 +31,7 @@ export function signedInSharingUser(): SharingUser {
     email: user?.email ?? auth?.email ?? null,
     name: user?.name ?? null,
     emailVerified: auth?.emailVerified === true,
+    organizationId: user?.organizationId ?? null,
   };
 }
 

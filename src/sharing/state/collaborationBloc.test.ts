@@ -61,7 +61,13 @@ function setUp({
     ),
   } as unknown as typeof collaboratorInviteRepository;
   const environment: CollaborationEnvironment = {
-    user: () => ({ userId: "vera", email: "Vera@x.com", name: "Vera", emailVerified: true }),
+    user: () => ({
+      userId: "vera",
+      email: "Vera@x.com",
+      name: "Vera",
+      emailVerified: true,
+      organizationId: "org",
+    }),
     refreshVerification: vi.fn(async () => true),
     invites,
     fetchRelatedPool: async (record) =>
@@ -274,6 +280,19 @@ describe("inviting", () => {
     expect(own.writers).toEqual(["kim@x.com"]);
     expect(world.states.some((state) => state instanceof InviteCollaboratorSuccess)).toBe(true);
     expect(world.environment.announce).toHaveBeenCalledWith("Shared 2 pools to Kim@x.com");
+  });
+
+  it("grants a pool of the user's organization too, as a technician shares a customer's pool", async () => {
+    const customers = new Pool({ id: "p3", userId: "boss", organizationId: "org" });
+    const elsewhere = new Pool({ id: "p4", userId: "boss", organizationId: "other" });
+    const world = setUp({ owned: [customers, elsewhere] });
+    await settle();
+    const shares = ["p3", "p4"].map((poolId) => new SharedPool(poolId, "vera", null, null, 1));
+    world.bloc.add(new InviteCollaboratorEvent(new Collaborator("maria@x.com"), shares));
+    await until(() => world.bloc.state.myInvites.length === 1);
+    const updated = world.posted.filter((event) => event instanceof UpdatePoolEvent) as UpdatePoolEvent[];
+    expect(updated.map((event) => event.pool.id)).toEqual(["p3"]);
+    expect(customers.readers).toEqual(["maria@x.com"]);
   });
 
   it("a refused invitation publishes its error and no success", async () => {

@@ -278,12 +278,15 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
     emit(arrived.copyWith({ myInvites: sent }));
   }
 
-  /** Puts the collaborator on the lists of each offered pool the user owns, and saves those pools. */
+  /**
+   * Puts the collaborator on the lists of each offered pool the user manages (their own, or one of
+   * the organization they work for, as a technician shares a customer's pool), and saves those pools.
+   */
   private async grantPools(invite: CollaboratorInvite, user: SharingUser, emit: Emitter<CollaborationState>) {
     try {
       for (const share of invite.poolShares ?? []) {
         const pool = this.selectPool.state.poolWithId(share.poolId);
-        if (!pool || !user.userId || pool.userId !== user.userId) continue;
+        if (!pool || !user.userId || !this.owns(pool)) continue;
         pool.addCollaborator({ email: invite.collaborator.email, access: invite.levelOf(share) });
         this.selectPool.add(new UpdatePoolEvent(pool, true));
       }
@@ -494,8 +497,10 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
     emit(this.state.copyWith({ myInvites: this.state.myInvites.filter((invite) => !gone.has(invite)) }));
   }
 
+  /** Whether the user may change the pool's sharing: its owner, or a member of its organization. */
   private owns(pool: Pool): boolean {
-    const userId = this.environment.user().userId;
-    return userId !== null && pool.userId === userId;
+    const { userId, organizationId } = this.environment.user();
+    if (userId === null) return false;
+    return pool.userId === userId || (pool.organizationId != null && pool.organizationId === organizationId);
   }
 }

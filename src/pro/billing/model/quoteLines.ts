@@ -1,6 +1,7 @@
 import { OrganizationProduct, QuoteDiscount, QuoteItem } from "../../../service";
 import type { QuoteLine } from "./quoteDraft";
 import { moneyInputDollars, readMoneyInput } from "../../../kit/helpers/moneyInput";
+import { centsOf } from "../../../platform/shared/money";
 
 /** A new line for a catalogue product: its default price, quantity 1, dated now. */
 export function lineFromProduct(product: OrganizationProduct, now: Date): QuoteItem {
@@ -133,18 +134,30 @@ export function discountDescriptionError(description: string): string | null {
   return description === "" ? "Please enter a description" : null;
 }
 
-export function discountAmountError(amountText: string, locale?: string): string | null {
+export function discountAmountError(
+  amountText: string,
+  locale?: string,
+  availableDollars: number | null = null,
+): string | null {
   if (amountText === "") return "Please enter an amount";
   const reading = readMoneyInput(amountText, locale);
   if (reading.kind === "invalid" && reading.message === "Use at most two decimals") return reading.message;
-  return reading.kind !== "value" || reading.cents <= 0 ? "Please enter a valid positive amount" : null;
+  if (reading.kind !== "value" || reading.cents <= 0) return "Please enter a valid positive amount";
+  if (availableDollars !== null && reading.cents > centsOf(Math.max(availableDollars, 0)))
+    return `Discounts cannot exceed the subtotal: at most $${(centsOf(Math.max(availableDollars, 0)) / 100).toFixed(2)}`;
+  return null;
 }
 
 /** The "Add Discount" dialog's fields as a discount: a description, and an amount above 0. */
-export function readDiscount(description: string, amountText: string, locale?: string): DiscountReading {
+export function readDiscount(
+  description: string,
+  amountText: string,
+  locale?: string,
+  availableDollars: number | null = null,
+): DiscountReading {
   const descriptionError = discountDescriptionError(description);
   if (descriptionError) return { kind: "invalid", field: "description", message: descriptionError };
-  const amountError = discountAmountError(amountText, locale);
+  const amountError = discountAmountError(amountText, locale, availableDollars);
   if (amountError) return { kind: "invalid", field: "amount", message: amountError };
   return {
     kind: "value",

@@ -8,6 +8,11 @@ describe("the technician's tax rate", () => {
     ["a user who saved none", new NelvoUser({ userId: "u" }), 0.0825],
     ["a saved rate", new NelvoUser({ userId: "u", defaultTaxRate: 0.07 }), 0.07],
     ["a saved rate of 0, which is not the fallback", new NelvoUser({ userId: "u", defaultTaxRate: 0 }), 0],
+    [
+      "a saved rate finer than the field, at the field's precision",
+      new NelvoUser({ userId: "u", defaultTaxRate: 0.0712345 }),
+      0.0712,
+    ],
   ])("%s gives %d", (_name, user, rate) => {
     expect(taxRateOf(user)).toBe(rate);
   });
@@ -37,6 +42,9 @@ describe("a typed tax percent", () => {
     ["abc", null],
     ["", null],
     ["1e1", null],
+    ["7.12345", null],
+    ["7.125", null],
+    ["7.12", 0.0712],
   ])("%j reads as %s", (text, rate) => {
     expect(readTaxRatePercent(text, "en-US")).toBe(rate);
   });

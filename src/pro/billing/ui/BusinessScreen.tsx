@@ -14,6 +14,7 @@ import { BillingPage } from "./BillingPage";
 import { DeliveriesList } from "./DeliveriesList";
 import { showOrganizationProducts } from "./OrganizationProductsScreen";
 import { StripeConnectSetup } from "./StripeConnectSetup";
+import { NoOrganizationNotice } from "../../ui/NoOrganizationNotice";
 
 /** The signed-in member's organization holder: the one of the sign-in scope, else one for this page. */
 function useOrganizationBloc(organizationId: string): OrganizationBloc {
@@ -44,7 +45,12 @@ function Business({ organizationId }: { organizationId: string }) {
           variant="contained"
           startIcon={<InventoryIcon />}
           onClick={() =>
-            void showOrganizationProducts(navigator, { organizationId, isDeliveryMode: false, organization })
+            void showOrganizationProducts(navigator, {
+              organizationId,
+              isDeliveryMode: false,
+              organization,
+              picking: false,
+            })
           }
         >
           Products
@@ -71,7 +77,7 @@ export function BusinessScreen() {
   if (!organizationId)
     return (
       <BillingPage title="Business" testId="business-screen">
-        <Typography>Your account does not belong to a service organization.</Typography>
+        <NoOrganizationNotice />
       </BillingPage>
     );
   return <Business organizationId={organizationId} />;

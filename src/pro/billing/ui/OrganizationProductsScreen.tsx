@@ -50,6 +50,8 @@ export interface CatalogueProps {
   isDeliveryMode: boolean;
   bloc: OrganizationProductsBloc;
   organization: OrganizationBloc;
+  /** Picks products for a document (the default); without it the catalogue is kept: a tap edits. */
+  picking?: boolean;
 }
 
 function EmptyState({ searching, onCreate }: { searching: boolean; onCreate: () => void }) {
@@ -180,7 +182,7 @@ function DeleteDialog({
   );
 }
 
-function Catalogue({ organizationId, isDeliveryMode, bloc, organization }: CatalogueProps) {
+function Catalogue({ organizationId, isDeliveryMode, bloc, organization, picking = true }: CatalogueProps) {
   const navigator = useNavigator();
   const snackBars = useSnackBarMessenger();
   const state = useBlocState(bloc);
@@ -206,6 +208,7 @@ function Catalogue({ organizationId, isDeliveryMode, bloc, organization }: Catal
       { barrierDismissible: false },
     );
   const toggle = (product: OrganizationProduct) => {
+    if (!picking) return edit(product);
     const result = toggleSelection(product, selected, bloc.state.products, isDeliveryMode);
     if (result.kind === "refused") snackBars?.show({ text: result.message, color: plainSnackColor });
     else setSelected(result.selected);
@@ -246,7 +249,7 @@ function Catalogue({ organizationId, isDeliveryMode, bloc, organization }: Catal
           return (
             <Card component="li" key={product.id} sx={{ mb: 1.5, display: "flex", alignItems: "flex-start" }}>
               <CardActionArea
-                aria-pressed={isSelected}
+                aria-pressed={picking ? isSelected : undefined}
                 onClick={() => toggle(product)}
                 sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 2, justifyContent: "flex-start" }}
               >
@@ -263,7 +266,7 @@ function Catalogue({ organizationId, isDeliveryMode, bloc, organization }: Catal
 
   return (
     <BillingPage
-      title={count > 0 ? `Select Products (${count})` : "Select Products"}
+      title={!picking ? "Products" : count > 0 ? `Select Products (${count})` : "Select Products"}
       actions={actions}
       floating={
         <Fab color="primary" aria-label="Add product" onClick={create}>
@@ -312,7 +315,7 @@ export function OrganizationProductsScreen(props: CatalogueProps) {
  */
 export async function showOrganizationProducts(
   navigator: Navigator,
-  { organizationId, isDeliveryMode, organization }: Omit<CatalogueProps, "bloc">,
+  { organizationId, isDeliveryMode, organization, picking = true }: Omit<CatalogueProps, "bloc">,
 ): Promise<OrganizationProduct | OrganizationProduct[] | undefined> {
   const functions = isPlatformConfigured("functions") ? platform.functions : null;
   const bloc = new OrganizationProductsBloc(
@@ -325,6 +328,7 @@ export async function showOrganizationProducts(
         isDeliveryMode={isDeliveryMode}
         bloc={bloc}
         organization={organization}
+        picking={picking}
       />
     ));
   } finally {

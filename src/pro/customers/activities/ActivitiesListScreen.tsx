@@ -24,6 +24,7 @@ import { Activity } from "./activity";
 import { searchActivities } from "./activityListing";
 import { showActivityForm } from "./activityRoutes";
 import { orgHolders, signedInMember } from "./orgHolders";
+import { NoOrganizationNotice } from "../../ui/NoOrganizationNotice";
 
 /**
  * Every activity of the organization. The filter bar's chips are the holder's filter: "Open" shows only
@@ -50,6 +51,19 @@ export function ActivitiesListScreen() {
   const assignedToMe = state?.assignedToMe ?? false;
   const filter = (next: { openOnly?: boolean; assignedToMe?: boolean }) =>
     bloc?.add(new FilterActivities(next.openOnly ?? openOnly, next.assignedToMe ?? assignedToMe));
+  if (!member?.organizationId || !bloc)
+    return (
+      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activities-list">
+        <DefaultAppBar title="All Activities" />
+        {member?.organizationId ? (
+          <Typography color="text.secondary" sx={{ py: 6, px: 3, textAlign: "center" }}>
+            The organization's activities are part of the professional app.
+          </Typography>
+        ) : (
+          <NoOrganizationNotice />
+        )}
+      </Box>
+    );
   const activities = searchActivities(
     (state?.shown(member?.userId ?? null) ?? []).map(Activity.fromStored),
     query,

@@ -24,6 +24,7 @@ import { LoadTechnicianInvoices } from "../../state/technicianInvoicesBloc";
 import { LoadTechnicianSubscriptions } from "../../state/technicianSubscriptionsBloc";
 import { LoadTechnicians } from "../../state/techniciansBloc";
 import type { Activity, ActivityType } from "./activity";
+import { assigneeOptions } from "./activityListing";
 import { type ActivityLinks, type RecordEntry, noLinks } from "./activityLinks";
 import type { ActivityFormInput } from "./activityRoutes";
 import { buildActivity, uploadNewAttachments } from "./activitySave";
@@ -42,6 +43,7 @@ import {
 } from "./recordEntries";
 import { type PickRecord, RelatedRecords } from "./RelatedRecords";
 import { pickRecord } from "./SearchableRecordList";
+import { NoOrganizationNotice } from "../../ui/NoOrganizationNotice";
 
 function organizationPools() {
   return locator.isRegistered(SelectPoolBloc) ? locator.get(SelectPoolBloc).state.organizationPools : [];
@@ -291,10 +293,19 @@ export function ActivityFormScreen({ input }: { input: ActivityFormInput }) {
     }
   };
 
-  const activeTechnicians = (technicianState?.technicians ?? []).filter(
-    (technician) => technician.status === "active" && technician.userId,
+  const assignees = assigneeOptions(
+    technicianState?.technicians ?? [],
+    signedInMember(),
+    orgHolders.organization()?.state.organization?.ownerUserId ?? null,
   );
   const field = { bgcolor: "background.paper" };
+  if (!organizationId)
+    return (
+      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activity-form">
+        <DefaultAppBar title={edited ? "Edit Activity" : "New Activity"} />
+        <NoOrganizationNotice />
+      </Box>
+    );
   return (
     <ModalProgressView inAsyncCall={busy}>
       <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activity-form">
@@ -358,18 +369,18 @@ export function ActivityFormScreen({ input }: { input: ActivityFormInput }) {
               value={assignee.id ?? ""}
               onChange={(event) => {
                 const id = String(event.target.value) || null;
-                const technician = activeTechnicians.find((candidate) => candidate.userId === id);
-                setAssignee({ id, name: technician?.name ?? null });
+                const chosen = assignees.find((candidate) => candidate.id === id);
+                setAssignee({ id, name: chosen?.name ?? null });
               }}
               sx={field}
             >
               <MenuItem value="">Nobody</MenuItem>
-              {assignee.id && !activeTechnicians.some((t) => t.userId === assignee.id) && (
+              {assignee.id && !assignees.some((option) => option.id === assignee.id) && (
                 <MenuItem value={assignee.id}>{assignee.name ?? assignee.id.slice(0, 8)}</MenuItem>
               )}
-              {activeTechnicians.map((technician) => (
-                <MenuItem key={technician.userId} value={technician.userId ?? ""}>
-                  {technician.name || technician.email || "Technician"}
+              {assignees.map((option) => (
+                <MenuItem key={option.id} value={option.id}>
+                  {option.label}
                 </MenuItem>
               ))}
             </Select>

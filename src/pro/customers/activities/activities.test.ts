@@ -18,7 +18,7 @@ import {
   withLink,
 } from "./activityLinks";
 import { type ActivityDraft, attachmentPath, buildActivity, uploadNewAttachments } from "./activitySave";
-import { searchActivities } from "./activityListing";
+import { assigneeOptions, searchActivities } from "./activityListing";
 import { deliveriesForPicker } from "./recordEntries";
 
 const settle = async () => {
@@ -275,6 +275,43 @@ describe("the activities list", () => {
     ];
     expect(searchActivities(activities, " filter ").map((a) => a.id)).toEqual(["b", "a"]);
     expect(searchActivities(activities, "").map((a) => a.id)).toEqual(["b", "c", "a"]);
+  });
+});
+
+describe("the assignees offered", () => {
+  const tech = (userId: string | null, status: string, name: string | null = null) => ({
+    userId,
+    status,
+    name,
+    email: userId ? `${userId}@x.com` : null,
+  });
+  const technicians = [tech("ana", "active", "Ana"), tech("ben", "inactive", "Ben"), tech(null, "active")];
+
+  it.each([
+    ["a technician", { userId: "ana", name: "Ana" }, "boss", ["ana", "boss"], ["Ana", "Organization owner"]],
+    [
+      "the owner, without a record",
+      { userId: "boss", name: "Jo" },
+      "boss",
+      ["ana", "boss"],
+      ["Ana", "Jo (me)"],
+    ],
+    [
+      "an admin, without a record",
+      { userId: "adm", name: null },
+      "boss",
+      ["ana", "adm", "boss"],
+      ["Ana", "Me", "Organization owner"],
+    ],
+  ])("to %s: the active technicians, then whoever has no record", (_who, member, owner, ids, labels) => {
+    const options = assigneeOptions(technicians, member, owner);
+    expect(options.map((option) => option.id)).toEqual(ids);
+    expect(options.map((option) => option.label)).toEqual(labels);
+  });
+
+  it("stores the member's plain name, not the label", () => {
+    const options = assigneeOptions([], { userId: "boss", name: "Jo" }, "boss");
+    expect(options).toEqual([{ id: "boss", name: "Jo", label: "Jo (me)" }]);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   customerBlocToken,
   estimatesBlocToken,
   jobsBlocToken,
+  organizationBlocToken,
   routeStopBlocToken,
   technicianInvoicesBlocToken,
   technicianSubscriptionsBlocToken,
@@ -19,6 +20,7 @@ export function holderOf<T>(token: Token<T>): T | null {
 
 export const orgHolders = {
   activities: () => holderOf(activitiesBlocToken),
+  organization: () => holderOf(organizationBlocToken),
   customers: () => holderOf(customerBlocToken),
   technicians: () => holderOf(techniciansBlocToken),
   jobs: () => holderOf(jobsBlocToken),

@@ -56,14 +56,17 @@ import { customerFormStatusWatches } from "./customerFormStatus";
 import { PoolsSection } from "./PoolsSection";
 import {
   type CustomerFormTexts,
+  type CustomerFormValues,
   birthdateText,
   birthdayRoad,
   customerToSave,
   directionsUrl,
+  hasUnsavedChanges,
   linkedPools,
   validateCustomerForm,
 } from "./customerForm";
 import { destructiveInk } from "./destructiveInk";
+import { NoOrganizationNotice } from "../../ui/NoOrganizationNotice";
 
 export interface CustomerFormProps {
   readonly initialCustomer: Customer | null;
@@ -136,6 +139,9 @@ export function CustomerFormScaffold({
   );
   const [birthdate, setBirthdate] = useState<Date | null>(initialCustomer?.birthdate ?? null);
   const [histories, setHistories] = useState<CustomerHistories>(noHistories);
+  // What was last loaded or saved, against which leaving asks before discarding.
+  const [saved, setSaved] = useState<CustomerFormValues>(() => ({ texts, primaryAddress, birthdate }));
+  const changed = hasUnsavedChanges(saved, { texts, primaryAddress, birthdate });
   const [menu, setMenu] = useState<HTMLElement | null>(null);
 
   const customerId = initialCustomer?.id ?? null;
@@ -191,7 +197,10 @@ export function CustomerFormScaffold({
       const state = await answer;
       await progress.close();
       if (state.status === "success" && state.customer) {
-        if (mounted.current) onSaved(state.customer);
+        if (mounted.current) {
+          setSaved({ texts, primaryAddress, birthdate });
+          onSaved(state.customer);
+        }
       } else if (mounted.current && state.error === mailedEmailLockedText) {
         setErrors({ ...found, email: mailedEmailLockedText });
       } else if (mounted.current) {
@@ -202,6 +211,21 @@ export function CustomerFormScaffold({
       if (mounted.current) showSnack(`Failed to save customer: ${String(error)}`, errorSnackBarColor);
     }
   };
+
+  // Leaving with changes not saved (an added address, typed texts) asks first, from the back arrow and
+  // from the browser's back button.
+  const leave = async () => {
+    const discard = await LogUtils.showConfirmDialog(
+      navigator,
+      "This contact has changes that are not saved. Leave without saving them?",
+      { titleText: "Discard changes?", continueText: "Discard", cancelText: "Keep Editing" },
+    );
+    if (discard && mounted.current) route.pop();
+  };
+  useEffect(() => {
+    route.guardBack?.(changed ? () => void leave() : null);
+  });
+  useEffect(() => () => route.guardBack?.(null), [route]);
 
   const offerBirthdayReminder = async (date: Date) => {
     const selected = poolBloc.state.selectedPool;
@@ -281,6 +305,7 @@ export function CustomerFormScaffold({
         customerBloc.add(new UpdateCustomerEvent(initialCustomer.copyWith({ deletePrimaryAddress: true })));
       // The form forgets the address too, so a later save does not write it back.
       setPrimaryAddress(null);
+      if (initialCustomer) setSaved((last) => ({ ...last, primaryAddress: null }));
     }
   };
 
@@ -295,6 +320,14 @@ export function CustomerFormScaffold({
     if (mounted.current) route.pop();
   };
 
+  if (!userOrganization && !initialCustomer)
+    return (
+      <Box sx={{ minHeight: "100vh" }} data-testid="customer-form">
+        <DefaultAppBar title={title ?? "Create Contact"} />
+        <NoOrganizationNotice />
+      </Box>
+    );
+
   const storedPhone = isEdit ? (initialCustomer?.phone ?? "") : "";
   const safePhone = storedPhone.replace(/[^0-9+]/g, "");
 
@@ -303,6 +336,7 @@ export function CustomerFormScaffold({
       <Box sx={{ minHeight: "100vh" }} data-testid="customer-form">
         <DefaultAppBar
           title={title ?? (isEdit ? "Contact" : "Create Contact")}
+          confirm={changed ? leave : undefined}
           actions={[
             <Button key="save" color="inherit" onClick={() => void handleSave()}>
               Save

@@ -6,6 +6,7 @@ import {
   birthdayRoad,
   customerToSave,
   directionsUrl,
+  hasUnsavedChanges,
   linkedPools,
   validateCustomerForm,
 } from "./customerForm";
@@ -135,4 +136,40 @@ it("the directions address is https with the address encoded", () => {
   const url = directionsUrl("1 Main St, Austin & Co");
   expect(url.startsWith("https://")).toBe(true);
   expect(url).toContain(encodeURIComponent("1 Main St, Austin & Co"));
+});
+
+describe("the phone field", () => {
+  it.each([
+    ["abc", "Please enter a valid phone number"],
+    ["55", "Please enter a valid phone number"],
+    ["555", null],
+    ["+1 (512) 555-0199", null],
+    ["512.555.0199", null],
+    ["5125550199 ext", "Please enter a valid phone number"],
+    ["  ", null],
+  ])("%j gives %s", (phone, error) => {
+    expect(validateCustomerForm(texts({ name: "A", email: "a@b.co", phone })).phone).toBe(error);
+  });
+});
+
+describe("unsaved changes of the form", () => {
+  const address = new Location({ name: "Home", address1: "1 Oak St", city: "Austin", zip: "78701" });
+  const saved = { texts: texts({ name: "Nora" }), primaryAddress: null, birthdate: null };
+  it.each([
+    ["nothing changed", {}, false],
+    ["only blanks added around a text", { texts: texts({ name: " Nora " }) }, false],
+    ["a confirmed address", { primaryAddress: address }, true],
+    ["a typed phone", { texts: texts({ name: "Nora", phone: "555" }) }, true],
+    ["a birthdate", { birthdate: new Date(1990, 4, 4) }, true],
+  ])("%s: %s", (_case, change, expected) => {
+    expect(hasUnsavedChanges(saved, { ...saved, ...change })).toBe(expected);
+  });
+
+  it("tells an edited address from the stored one, and the same address from itself", () => {
+    const stored = { ...saved, primaryAddress: address };
+    expect(hasUnsavedChanges(stored, { ...stored, primaryAddress: address.copyWith() })).toBe(false);
+    expect(hasUnsavedChanges(stored, { ...stored, primaryAddress: address.copyWith({ zip: "78702" }) })).toBe(
+      true,
+    );
+  });
 });

@@ -21,6 +21,13 @@ function isStorableEmail(text: string): boolean {
   return address.length <= MAX_EMAIL_CHARS && isValidEmail(address) && !/\p{Cc}/u.test(address);
 }
 
+/** A phone number as people write one: digits with "+", blanks, dashes, dots and brackets, 3 to 15 digits. */
+function isPhoneNumber(text: string): boolean {
+  const phone = text.trim();
+  const digits = phone.replace(/\D/g, "").length;
+  return /^\+?[\d\s().-]+$/.test(phone) && digits >= 3 && digits <= 15;
+}
+
 /** The field rules, on the texts as typed (not trimmed); null where a field passes. */
 export function validateCustomerForm(texts: CustomerFormTexts): {
   name: string | null;
@@ -36,7 +43,11 @@ export function validateCustomerForm(texts: CustomerFormTexts): {
         : neither
           ? eitherRequired
           : null,
-    phone: neither ? eitherRequired : null,
+    phone: neither
+      ? eitherRequired
+      : texts.phone.trim() !== "" && !isPhoneNumber(texts.phone)
+        ? "Please enter a valid phone number"
+        : null,
   };
 }
 
@@ -111,4 +122,25 @@ export function birthdateText(date: Date | null): string {
 /** A map-directions address to the location's address, over https. */
 export function directionsUrl(address: string): string {
   return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(address)}`;
+}
+
+/** What the form holds that a save would store: its texts, its address and its birthdate. */
+export interface CustomerFormValues {
+  readonly texts: CustomerFormTexts;
+  readonly primaryAddress: Location | null;
+  readonly birthdate: Date | null;
+}
+
+const addressKey = (location: Location | null) => (location ? JSON.stringify(location.toJson()) : null);
+
+/** Whether the form holds something a save would store that differs from what was last loaded or saved. */
+export function hasUnsavedChanges(saved: CustomerFormValues, current: CustomerFormValues): boolean {
+  const texts = (Object.keys(saved.texts) as (keyof CustomerFormTexts)[]).some(
+    (key) => saved.texts[key].trim() !== current.texts[key].trim(),
+  );
+  return (
+    texts ||
+    (saved.birthdate?.getTime() ?? null) !== (current.birthdate?.getTime() ?? null) ||
+    addressKey(saved.primaryAddress) !== addressKey(current.primaryAddress)
+  );
 }

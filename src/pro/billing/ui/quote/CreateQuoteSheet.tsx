@@ -163,8 +163,9 @@ function TermsLine({ navigator }: { navigator: Navigator }) {
         sx={{ font: "inherit", verticalAlign: "baseline" }}
       >
         By continuing, you agree to our{" "}
+        {/* Named as the page it opens. */}
         <Box component="span" sx={{ textDecoration: "underline" }}>
-          Terms of Service
+          Technician Terms & Conditions
         </Box>
       </Link>
     </Typography>
@@ -462,6 +463,7 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
               )}
               <DiscountSection
                 discounts={draft.discounts}
+                available={figures.discountedSubtotal}
                 subscription={withSubscriptionLine}
                 onAdd={(discount) =>
                   update((current) => ({ ...current, discounts: [...current.discounts, discount] }))

@@ -5,11 +5,12 @@ import { renderThemed } from "../../../../kit/testing/renderThemed";
 import { QuoteDiscount } from "../../../../service";
 import { DiscountSection } from "./DiscountSection";
 
-function show(discounts: QuoteDiscount[], subscription = false) {
+function show(discounts: QuoteDiscount[], subscription = false, available = 500) {
   const calls = { add: vi.fn(), remove: vi.fn() };
   renderThemed(
     <DiscountSection
       discounts={discounts}
+      available={available}
       subscription={subscription}
       onAdd={calls.add}
       onRemove={calls.remove}
@@ -42,6 +43,20 @@ describe("the discount section", () => {
     await userEvent.click(dialog.getByRole("button", { name: "Add" }));
     expect(calls.add).toHaveBeenCalledWith(new QuoteDiscount("Loyal customer", 0.5));
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("refuses a discount larger than what the lines leave, and takes one equal to it", async () => {
+    const calls = show([], false, 144.99);
+    const dialog = await openDialog();
+    await userEvent.type(dialog.getByRole("textbox", { name: "Discount Description" }), "Huge");
+    await userEvent.type(dialog.getByRole("textbox", { name: "Discount Amount" }), "500");
+    await userEvent.click(dialog.getByRole("button", { name: "Add" }));
+    expect(dialog.getByText("Discounts cannot exceed the subtotal: at most $144.99")).toBeVisible();
+    expect(calls.add).not.toHaveBeenCalled();
+    await userEvent.clear(dialog.getByRole("textbox", { name: "Discount Amount" }));
+    await userEvent.type(dialog.getByRole("textbox", { name: "Discount Amount" }), "144.99");
+    await userEvent.click(dialog.getByRole("button", { name: "Add" }));
+    expect(calls.add).toHaveBeenCalledWith(new QuoteDiscount("Huge", 144.99));
   });
 
   it("cancel adds nothing", async () => {

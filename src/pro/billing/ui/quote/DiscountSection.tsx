@@ -22,14 +22,25 @@ import { discountInk, removeInk } from "./quoteInk";
 
 export interface DiscountSectionProps {
   discounts: readonly QuoteDiscount[];
+  /** What the lines leave to discount: the subtotal less the discounts already given, in dollars. */
+  available: number;
   /** A subscription line is present: discounts apply to the first invoice. */
   subscription: boolean;
   onAdd: (discount: QuoteDiscount) => void;
   onRemove: (discount: QuoteDiscount) => void;
 }
 
-/** "Add Discount": a description and a positive amount; closes with the discount, or null on "Cancel". */
-function AddDiscountDialog({ onClose }: { onClose: (discount: QuoteDiscount | null) => void }) {
+/**
+ * "Add Discount": a description and a positive amount, at most what the lines leave to discount;
+ * closes with the discount, or null on "Cancel".
+ */
+function AddDiscountDialog({
+  available,
+  onClose,
+}: {
+  available: number;
+  onClose: (discount: QuoteDiscount | null) => void;
+}) {
   const [description, setDescription] = useState("");
   const [amount, setAmount] = useState("");
   const [errors, setErrors] = useState<{ description: string | null; amount: string | null }>({
@@ -38,9 +49,12 @@ function AddDiscountDialog({ onClose }: { onClose: (discount: QuoteDiscount | nu
   });
 
   const add = () => {
-    const reading = readDiscount(description, amount);
+    const reading = readDiscount(description, amount, undefined, available);
     if (reading.kind === "value") return onClose(reading.discount);
-    setErrors({ description: discountDescriptionError(description), amount: discountAmountError(amount) });
+    setErrors({
+      description: discountDescriptionError(description),
+      amount: discountAmountError(amount, undefined, available),
+    });
   };
 
   return (
@@ -79,7 +93,7 @@ function AddDiscountDialog({ onClose }: { onClose: (discount: QuoteDiscount | nu
 }
 
 /** The document's fixed-amount discounts, and the way to add one. */
-export function DiscountSection({ discounts, subscription, onAdd, onRemove }: DiscountSectionProps) {
+export function DiscountSection({ discounts, available, subscription, onAdd, onRemove }: DiscountSectionProps) {
   const [adding, setAdding] = useState(false);
   const close = (discount: QuoteDiscount | null) => {
     setAdding(false);
@@ -125,7 +139,7 @@ export function DiscountSection({ discounts, subscription, onAdd, onRemove }: Di
           {subscription ? "Add Discount (First Invoice)" : "Add Discount"}
         </Button>
       </Box>
-      {adding && <AddDiscountDialog onClose={close} />}
+      {adding && <AddDiscountDialog available={available} onClose={close} />}
     </Stack>
   );
 }

@@ -42,9 +42,9 @@ describe("the totals card", () => {
   it("shows every row of a taxed, discounted document and opens the rate from its button", async () => {
     const calls = show();
     expect(rows()).toEqual([
-      "Subtotal | 200.00",
-      "Loyal (Discount) | -20.00",
-      "Subtotal (After Discounts) | 180.00",
+      "Subtotal | $200.00",
+      "Loyal (Discount) | -$20.00",
+      "Subtotal (After Discounts) | $180.00",
       "Tax Rate | 8.00%",
       "Tax Amount | $7.20",
       "Total | $187.20",

@@ -67,7 +67,7 @@ export function QuoteTotalsCard({
     <Card variant="outlined" data-testid="quote-totals">
       <CardContent>
         <Stack spacing={1}>
-          <Row label="Subtotal" value={twoDecimals(figures.subtotal)} />
+          <Row label="Subtotal" value={money(figures.subtotal)} />
           {isDeliveryMode && (
             <Row
               label={<label htmlFor="quote-delivery-fee">Delivery Fee</label>}
@@ -94,11 +94,11 @@ export function QuoteTotalsCard({
               // biome-ignore lint/suspicious/noArrayIndexKey: equal discounts have nothing else to tell them apart
               key={index}
               label={`${discount.description} (Discount)`}
-              value={`-${twoDecimals(discount.amount)}`}
+              value={`-${money(discount.amount)}`}
             />
           ))}
           {discounts.length > 0 && (
-            <Row label="Subtotal (After Discounts)" value={twoDecimals(figures.discountedSubtotal)} strong />
+            <Row label="Subtotal (After Discounts)" value={money(figures.discountedSubtotal)} strong />
           )}
           {figures.taxableAmount > 0 && (
             <>

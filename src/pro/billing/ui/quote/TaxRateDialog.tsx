@@ -18,7 +18,10 @@ export interface TaxRateDialogProps {
   onClose: (result: number | null) => void;
 }
 
-/** "Edit Tax Rate": a percent from 0 to 100; anything else keeps the dialog open on "Save". */
+/**
+ * "Edit Tax Rate": a percent from 0 to 100 with at most two decimals; anything else keeps the dialog
+ * open on "Save" with the field's error.
+ */
 export function TaxRateDialog({ rate, onClose }: TaxRateDialogProps) {
   const [text, setText] = useState(() => taxRateFieldText(rate));
 
@@ -39,7 +42,7 @@ export function TaxRateDialog({ rate, onClose }: TaxRateDialogProps) {
           value={text}
           onChange={(event) => setText(event.target.value)}
           error={invalid}
-          helperText={invalid ? "Enter a percent from 0 to 100" : undefined}
+          helperText={invalid ? "Enter a percent from 0 to 100, with at most two decimals" : undefined}
           fullWidth
           sx={{ mt: 1 }}
           slotProps={{

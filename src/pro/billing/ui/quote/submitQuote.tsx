@@ -151,6 +151,9 @@ export async function submitQuote(page: QuotePage): Promise<void> {
     }
     const draft = page.draft();
     const delivery = isDeliveryMode(draft.opening);
+    // Lines taken away after a discount can leave it larger than they are.
+    if (page.figures().discountedSubtotal < 0)
+      return void show("Discounts cannot exceed the subtotal: remove or lower a discount", redSnackColor);
     if (delivery) {
       const problem = deliveryWindowProblem(draft.deliveryStartMinutes, draft.deliveryEndMinutes);
       if (problem) return void show(problem, redSnackColor);
