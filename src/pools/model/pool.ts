@@ -573,6 +573,21 @@ export class Pool extends Equatable implements PoolFields {
     return this.hasWriteAccessFor(currentUser());
   }
 
+  /**
+   * A pool shared with the user that they may only read: the share grants reading alone (no level counts
+   * as reading), or the pool's own lists no longer name them a writer (the owner turned logs access off
+   * after the share was accepted; the backend goes by those lists).
+   */
+  isReadOnlyShareFor(user: CurrentUserSource | null): boolean {
+    const share = this.sharedRef;
+    if (!share) return false;
+    return share.access < AccessLevel.write || !this.hasWriteAccessFor(user);
+  }
+
+  get isReadOnlyShare(): boolean {
+    return this.isReadOnlyShareFor(currentUser());
+  }
+
   addCollaborator(collaborator: { email: string; userId?: string | null; access: number }): void {
     this.updateAccess(collaborator.email, collaborator.userId ?? null, collaborator.access);
   }

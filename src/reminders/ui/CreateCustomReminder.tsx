@@ -173,9 +173,11 @@ export function CreateCustomReminder({
   const [recurrence, setRecurrence] = useState<Recurrence>(start.recurrence ?? "none");
   const [endDate, setEndDate] = useState<Date | null>(null);
   const [rightNow, setRightNow] = useState(true);
-  const [pools, setPools] = useState<Pool[]>(() =>
-    holders.pools.selectedPool ? [holders.pools.selectedPool] : [],
-  );
+  // A pool the user may not write to is not offered (shared read-only: its reminders are the owner's).
+  const [pools, setPools] = useState<Pool[]>(() => {
+    const selected = holders.pools.selectedPool;
+    return selected?.hasWriteAccess ? [selected] : [];
+  });
   const [busy, setBusy] = useState(false);
   const [validated, setValidated] = useState(false);
   const [stage, setStage] = useState<"idle" | "date" | "time" | "end">("idle");
