@@ -2,7 +2,7 @@ import fs from "node:fs";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
-import { addLogsThroughBackend } from "./backend-client";
+import { addLogsThroughBackend, addTestLogThroughBackend } from "./backend-client";
 import { backendUrl } from "./backend";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 
@@ -266,3 +266,68 @@ test.each(["light", "dark"] as const)(
     await context.close();
   },
 );
+
+test("an acid dose changes pH by the same figure in the recipe and in the history, also after a reload", async () => {
+  const baseUrl = backendUrl();
+  const email = `acid-${Date.now()}@example.com`;
+  const password = "pool-password";
+  const { context, page, errors } = await phonePage(browser(), "light");
+  await signUpWithPool(page, baseUrl, email, password);
+  const highPh = {
+    waterTestType: "ph",
+    problemType: "highPH",
+    testVal: 8,
+    lowRange: 7.2,
+    highRange: 7.8,
+    problemClass: "test",
+    doseToCenter: true,
+    adjustedForCYA: true,
+  };
+  await addTestLogThroughBackend(
+    baseUrl,
+    email,
+    password,
+    {
+      chemicalReading: { freeChlorine: 3, totalChlorine: 3, ph: 8, alkalinity: 100, cyanuricAcid: 30 },
+      relatedProblems: [highPh],
+    },
+    60,
+  );
+  await page.reload();
+  await page.getByRole("tab", { name: "Balance" }).click();
+  await page.getByText("Fix Water Problems").click();
+  await page.getByTestId("service-cell").filter({ visible: true }).getByText("Current: 8").click();
+  const sheet = page.getByTestId("problem-fix");
+  await sheet.getByText("Dose with Muriatic Acid 31.5%").waitFor();
+  const recipe = (
+    await sheet
+      .getByText(/^↓ pH: /)
+      .first()
+      .textContent()
+  )
+    ?.replace(/^↓ pH: /, "")
+    .trim();
+  expect(recipe).toMatch(/^\d/);
+  await sheet.getByText("Add full dosage").click();
+  await page
+    .getByTestId("add-product")
+    .getByRole("button", { name: /^Add to water/ })
+    .click();
+  await page.getByText(/^You added .*Muriatic Acid/).waitFor();
+
+  await page.goto(baseUrl);
+  await page.getByRole("tab", { name: "History" }).click();
+  await page.getByRole("button", { name: "View Complete History" }).click();
+  const feed = page.getByTestId("log-feed");
+  for (const reload of [false, true]) {
+    if (reload) await page.reload();
+    await feed.getByText("Expected Effects").waitFor();
+    await expect
+      .poll(async () => (await feed.getByTestId("effect-ph").textContent())?.trim())
+      .toBe(`pH${recipe}`);
+  }
+  await feed.getByTestId("effect-ph").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: screenshotPath("history-acid-effects-light") });
+  expect(errors).toEqual([]);
+  await context.close();
+});
