@@ -173,10 +173,10 @@ export function CreateCustomReminder({
   const [recurrence, setRecurrence] = useState<Recurrence>(start.recurrence ?? "none");
   const [endDate, setEndDate] = useState<Date | null>(null);
   const [rightNow, setRightNow] = useState(true);
-  // A pool the user may not write to is not offered (shared read-only: its reminders are the owner's).
+  // A pool shared for reading only is not offered: its reminders are the owner's.
   const [pools, setPools] = useState<Pool[]>(() => {
     const selected = holders.pools.selectedPool;
-    return selected?.hasWriteAccess ? [selected] : [];
+    return selected && !selected.isReadOnlyShare ? [selected] : [];
   });
   const [busy, setBusy] = useState(false);
   const [validated, setValidated] = useState(false);
