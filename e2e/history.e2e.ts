@@ -317,6 +317,8 @@ test("an acid dose changes pH by the same figure in the recipe and in the histor
 
   await page.goto(baseUrl);
   await page.getByRole("tab", { name: "History" }).click();
+  // The summary names the test's problem with pH written as it is.
+  await page.getByTestId("period-summary").getByText("High pH", { exact: true }).waitFor();
   await page.getByRole("button", { name: "View Complete History" }).click();
   const feed = page.getByTestId("log-feed");
   for (const reload of [false, true]) {

@@ -76,7 +76,14 @@ test.each(layouts)(
       if ("testId" in target) await page.getByTestId(target.testId).waitFor();
       else await expect.poll(() => new URL(page.url()).pathname).toBe(target.path);
       await page.waitForTimeout(300);
-      if (title === "Nelvo Dictionary") await shot(page, `pool-tools-dictionary-${name}`);
+      if (title === "Nelvo Dictionary") {
+        // Product types read with their chemistry abbreviations as written.
+        const dictionary = page.getByTestId("product-dictionary");
+        await dictionary.getByRole("heading", { name: "pH down", exact: true }).waitFor();
+        await dictionary.getByRole("heading", { name: "DE", exact: true }).waitFor();
+        expect(await dictionary.getByRole("heading", { name: /^Ph / }).count()).toBe(0);
+        await shot(page, `pool-tools-dictionary-${name}`);
+      }
       await page.getByRole("button", { name: "Back" }).last().click();
       await menu.waitFor();
       await expect.poll(() => new URL(page.url()).pathname).toBe("/poolToolList");

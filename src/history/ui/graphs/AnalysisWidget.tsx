@@ -1,4 +1,5 @@
 import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlineOutlined";
+import { withChemistryCasing } from "../../../chemistry";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import SavingsOutlinedIcon from "@mui/icons-material/SavingsOutlined";
 import ScienceOutlinedIcon from "@mui/icons-material/ScienceOutlined";
@@ -162,7 +163,9 @@ function RecommendationCard({
           title="Recommended Action"
           color={brand}
         />
-        <Typography sx={{ fontWeight: 700 }}>Increase {solution.productTypeString} Level</Typography>
+        <Typography sx={{ fontWeight: 700 }}>
+          Increase {withChemistryCasing(solution.productTypeString)} Level
+        </Typography>
         <Typography>The minimum target level is {ppm(test, recommendation.target)}</Typography>
         <Box sx={{ display: "flex", gap: 1, p: 1.5, border: 1, borderColor: "divider", borderRadius: 2 }}>
           <ScienceOutlinedIcon />
@@ -184,7 +187,9 @@ function RecommendationCard({
   return (
     <Card testId="potential-savings">
       <CardTitle icon={<SavingsOutlinedIcon sx={{ color: good }} />} title="Potential Savings" color={good} />
-      <Typography sx={{ fontWeight: 700 }}>Optimize {solution.productTypeString} Usage</Typography>
+      <Typography sx={{ fontWeight: 700 }}>
+        Optimize {withChemistryCasing(solution.productTypeString)} Usage
+      </Typography>
       <Typography>The recommended target level is {ppm(test, recommendation.target)}</Typography>
       <Box
         sx={{
