@@ -36,7 +36,7 @@ test.each(["light", "dark"] as const)(
     // A higher reading shows what it adds next to the previous one.
     await page.getByLabel("Meter Reading (Gal.)").fill("1250");
     const context_ = screen.getByRole("group", { name: "Reading Context" });
-    await context_.getByText("1000 gallons").waitFor();
+    await context_.getByText("1,000 gallons").waitFor();
     await context_.getByText("+ 250 gallons").waitFor();
     await context_.getByText("Rate Since Last:").waitFor();
     await page.getByRole("button", { name: "Save" }).click();

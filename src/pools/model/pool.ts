@@ -5,6 +5,7 @@ import { Solution } from "../../chemistry";
 import { unitPreferences } from "../../chemistry";
 import { deepEquals, Equatable } from "../../core/bloc/equatable";
 import { roundHalfAwayFromZero } from "../../kit/rounding";
+import { withThousands } from "../../kit/helpers/thousands";
 import { asJsonMap, type JsonMap } from "../../chemistry";
 import type { WaterTestType } from "../../chemistry";
 import { WaterTestTargets } from "./waterTestTargets";
@@ -508,12 +509,12 @@ export class Pool extends Equatable implements PoolFields {
     }
   }
 
-  /** The volume in the user's unit: "15000 gallons", "56781 liters", or "unknown amount". */
+  /** The volume in the user's unit: "15,000 gallons", "56,781 liters", or "unknown amount". */
   get sizeString(): string {
     if (this.gallonEstimate == null) return "unknown amount";
     const metric = unitPreferences().getIsMetric();
     const amount = metric ? this.gallonEstimate * litersPerGallon : this.gallonEstimate;
-    return `${roundHalfAwayFromZero(amount)} ${metric ? "liters" : "gallons"}`;
+    return `${withThousands(String(roundHalfAwayFromZero(amount)))} ${metric ? "liters" : "gallons"}`;
   }
 
   get shortDescription(): string {

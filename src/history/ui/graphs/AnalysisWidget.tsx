@@ -1,5 +1,6 @@
 import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlineOutlined";
-import { withChemistryCasing } from "../../../chemistry";
+import { numToString, withChemistryCasing } from "../../../chemistry";
+import { withThousands } from "../../../kit/helpers/thousands";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import SavingsOutlinedIcon from "@mui/icons-material/SavingsOutlined";
 import ScienceOutlinedIcon from "@mui/icons-material/ScienceOutlined";
@@ -71,7 +72,7 @@ function PoolCard({ pool }: { pool: Pool }) {
         <WaterDropOutlinedIcon color="primary" fontSize="small" />
         <Typography sx={{ fontWeight: 700 }}>
           {gallons != null && gallons > 0
-            ? `Size: ${Number.isInteger(gallons) ? gallons.toFixed(1) : gallons} gallons`
+            ? `Size: ${withThousands(numToString(gallons))} gallons`
             : "Size: unknown"}
         </Typography>
       </Box>
