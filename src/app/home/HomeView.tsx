@@ -184,7 +184,11 @@ function HomeShell({ services }: { services: HomeServices }) {
         selected={tab}
         onTabChanged={onTabChanged}
         left={shifted ? drawerWidth : 0}
-        addButton={keyboardOpen ? null : <HomeAddButton onPress={onAdd} professional={professionalMode()} readOnly={readOnly} />}
+        addButton={
+          keyboardOpen ? null : (
+            <HomeAddButton onPress={onAdd} professional={professionalMode()} readOnly={readOnly} />
+          )
+        }
       />
     </div>
   );

@@ -117,21 +117,24 @@ describe("insertLog", () => {
     ["a share without a level", 0, ["ann"]],
     // Accepted for writing, then the owner turned logs access off: the pool no longer lists the writer.
     ["a share whose pool no longer lists the writer", 2, []],
-  ])("refuses %s with the read-only notice, writing, announcing and awarding nothing", async (_name, access, writers) => {
-    signIn("ann");
-    const badges = vi.fn(async () => {});
-    locator.registerSingleton(logBadgesToken, { checkForBadgesOnInsert: badges });
-    const shared = pool({
-      userId: "bob",
-      readers: ["ann"],
-      writers,
-      sharedRef: new SharedPool("p1", "ann", "bob", null, access),
-    });
-    await expect(new NoteLog({ pool: shared }).insertLog()).rejects.toBeInstanceOf(ReadOnlyNotice);
-    expect((await db.collection("users/bob/pools/p1/logs").get()).size).toBe(0);
-    expect(events).toEqual([]);
-    expect(badges).not.toHaveBeenCalled();
-  });
+  ])(
+    "refuses %s with the read-only notice, writing, announcing and awarding nothing",
+    async (_name, access, writers) => {
+      signIn("ann");
+      const badges = vi.fn(async () => {});
+      locator.registerSingleton(logBadgesToken, { checkForBadgesOnInsert: badges });
+      const shared = pool({
+        userId: "bob",
+        readers: ["ann"],
+        writers,
+        sharedRef: new SharedPool("p1", "ann", "bob", null, access),
+      });
+      await expect(new NoteLog({ pool: shared }).insertLog()).rejects.toBeInstanceOf(ReadOnlyNotice);
+      expect((await db.collection("users/bob/pools/p1/logs").get()).size).toBe(0);
+      expect(events).toEqual([]);
+      expect(badges).not.toHaveBeenCalled();
+    },
+  );
 
   it("refuses changing or deleting a log of a pool that became read-only", async () => {
     signIn("ann");
