@@ -49,8 +49,13 @@ test.each(["light", "dark"] as const)(
     await chart.getByText("Average: 9 gal./day").waitFor();
     await expect.poll(() => chart.locator(".recharts-xAxis .recharts-cartesian-axis-tick").count()).toBe(4);
     // The weekly bars are named by the dates their weeks start, each its own.
-    const weeks = await chart.locator(".recharts-xAxis .recharts-cartesian-axis-tick-value").allTextContents();
-    expect(weeks.every((label) => /^[A-Z][a-z]{2} \d{1,2}$/.test(label)), weeks.join(", ")).toBe(true);
+    const weeks = await chart
+      .locator(".recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-label")
+      .allTextContents();
+    expect(
+      weeks.every((label) => /^[A-Z][a-z]{2} \d{1,2}$/.test(label)),
+      weeks.join(", "),
+    ).toBe(true);
     expect(new Set(weeks).size).toBe(4);
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`water-meter-${scheme}`), fullPage: true });
