@@ -125,6 +125,14 @@ test.each(["light", "dark"] as const)(
     await temperature.getByText("82°F", { exact: true }).waitFor();
     const temperatureChart = temperature.getByTestId("temperature-chart");
     await expect.poll(() => temperatureChart.locator(".recharts-line-dot").count()).toBeGreaterThan(0);
+    // Each axis labels a date or a degree once.
+    for (const axis of [".recharts-xAxis-tick-labels", ".recharts-yAxis-tick-labels"]) {
+      const labels = await temperatureChart
+        .locator(`${axis} .recharts-cartesian-axis-tick-label`)
+        .allTextContents();
+      expect(labels.length).toBeGreaterThan(1);
+      expect(new Set(labels).size, labels.join(", ")).toBe(labels.length);
+    }
     await page.waitForTimeout(300);
     await page.screenshot({ path: screenshotPath(`temperature-${scheme}`), fullPage: true });
 

@@ -76,7 +76,7 @@ test.each(["light", "dark"] as const)(
     // The demand analysis of free chlorine, weekly.
     await menu.getByRole("button", { name: /Chemical Demand/ }).click();
     const analysis = page.getByTestId("analysis-screen");
-    await analysis.getByText("Size: 15000.0 gallons").waitFor();
+    await analysis.getByText("Size: 15,000 gallons", { exact: true }).waitFor();
     await analysis.getByRole("checkbox", { name: "Free Chlorine", exact: true }).click();
     await analysis.getByText("Average Over Period").waitFor();
     await analysis.getByTestId("usage-analysis").getByText("per month").waitFor();

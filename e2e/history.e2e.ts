@@ -2,7 +2,7 @@ import fs from "node:fs";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
-import { addLogsThroughBackend } from "./backend-client";
+import { addLogsThroughBackend, addTestLogThroughBackend } from "./backend-client";
 import { backendUrl } from "./backend";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 
@@ -143,3 +143,193 @@ test.each(["light", "dark"] as const)(
     await context.close();
   },
 );
+
+/** Seeds today's logs of seven kinds, one of each. */
+async function seedKinds(baseUrl: string, email: string, password: string): Promise<void> {
+  await addLogsThroughBackend(baseUrl, email, password, ({ uid }) => {
+    const now = new Date();
+    const at = (hour: number, type: string) => ({
+      userId: uid,
+      updatedAt: null,
+      createdAt: new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour),
+      type,
+    });
+    const chlorine = { name: "Liquid Chlorine", percent: 10, form: "liquid", productType: "sanitizer" };
+    return [
+      { ...at(0, "note"), note: "Skimmed" },
+      { ...at(0, "swim"), numSwimmers: 2, duration: 600, swimTime: 600 },
+      { ...at(0, "test"), chemicalReading: { freeChlorine: 3, ph: 7.5 } },
+      { ...at(0, "product"), solution: chlorine, productType: "sanitizer", form: "liquid", amount: 64 },
+      { ...at(0, "maintenance"), maintenanceItems: [] },
+      { ...at(0, "water"), gallons: 100 },
+      { ...at(0, "temperature"), temperature: 80 },
+    ];
+  });
+}
+
+test.each(["light", "dark"] as const)(
+  "the calendar: a day's dots stay under its circle, a tapped day does nothing, the range dialog reads (%s)",
+  async (scheme) => {
+    const baseUrl = backendUrl();
+    const email = `cal-${scheme}-${Date.now()}@example.com`;
+    const password = "pool-password";
+    const { context, page, errors } = await phonePage(browser(), scheme);
+    await signUpWithPool(page, baseUrl, email, password);
+    await seedKinds(baseUrl, email, password);
+    await page.reload();
+    await page.getByRole("tab", { name: "History" }).click();
+    const history = page.getByTestId("history-screen");
+    await history.getByText("32 days").waitFor();
+    const day = page.locator("[data-log-kinds]");
+    await expect
+      .poll(() => day.getAttribute("data-log-kinds"), { timeout: 15_000 })
+      .toMatch(/^(\S+ ){6}\S+$/);
+
+    // Seven dots in one row under the day's circle, inside the day's cell: also after a reload.
+    for (const reload of [false, true]) {
+      if (reload) {
+        await page.reload();
+        await page.getByRole("tab", { name: "History" }).click();
+        await expect.poll(() => day.getAttribute("data-log-kinds"), { timeout: 15_000 }).toBeTruthy();
+      }
+      const cell = await day.boundingBox();
+      const circle = await day.getByRole("gridcell").boundingBox();
+      const row = await day.getByTestId("day-dots").boundingBox();
+      const dots = await day
+        .getByTestId("day-dots")
+        .locator("> *")
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      if (!cell || !circle || !row) throw new Error("the day is not laid out");
+      expect(dots).toHaveLength(7);
+      expect(row.y).toBeGreaterThanOrEqual(circle.y + circle.height);
+      for (const dot of dots) {
+        expect(dot.left).toBeGreaterThanOrEqual(cell.x);
+        expect(dot.right).toBeLessThanOrEqual(cell.x + cell.width);
+        expect(dot.top).toBeGreaterThanOrEqual(circle.y + circle.height);
+        expect(dot.bottom).toBeLessThanOrEqual(cell.y + cell.height);
+      }
+    }
+    await page.getByTestId("log-calendar").screenshot({ path: screenshotPath(`history-calendar-${scheme}`) });
+
+    // A day is for reading: no pointer, and a tap opens nothing and keeps the range.
+    const circle = day.getByRole("gridcell");
+    expect(await circle.evaluate((el) => getComputedStyle(el).cursor)).toBe("default");
+    const box = await circle.boundingBox();
+    if (!box) throw new Error("the day is not laid out");
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(400);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await history.getByText("32 days").waitFor();
+    expect(await history.getByText("Modified").count()).toBe(0);
+
+    // The month title opens the range dialog, readable in the theme: light surface and dark text, or the
+    // dark grey with white text and buttons.
+    await page
+      .getByTestId("log-calendar")
+      .getByRole("button", { name: /\d{4}$/ })
+      .click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("button", { name: "Confirm" }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`history-range-dialog-${scheme}`) });
+    const colors = await dialog.evaluate((el) => {
+      const paper = getComputedStyle(el);
+      const title = el.querySelector('[aria-live="polite"]');
+      const confirm = [...el.querySelectorAll("button")].find((b) => b.textContent === "Confirm");
+      return {
+        background: paper.backgroundColor,
+        image: paper.backgroundImage,
+        title: title ? getComputedStyle(title).color : null,
+        confirm: confirm ? getComputedStyle(confirm).color : null,
+      };
+    });
+    expect(colors).toEqual(
+      scheme === "light"
+        ? {
+            background: "rgb(255, 255, 255)",
+            image: "none",
+            title: "rgb(17, 17, 17)",
+            confirm: "rgb(3, 139, 255)",
+          }
+        : {
+            background: "rgb(78, 78, 78)",
+            image: "none",
+            title: "rgb(255, 255, 255)",
+            confirm: "rgb(255, 255, 255)",
+          },
+    );
+    // Cancelled, the range stays.
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await history.getByText("32 days").waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+test("an acid dose changes pH by the same figure in the recipe and in the history, also after a reload", async () => {
+  const baseUrl = backendUrl();
+  const email = `acid-${Date.now()}@example.com`;
+  const password = "pool-password";
+  const { context, page, errors } = await phonePage(browser(), "light");
+  await signUpWithPool(page, baseUrl, email, password);
+  const highPh = {
+    waterTestType: "ph",
+    problemType: "highPH",
+    testVal: 8,
+    lowRange: 7.2,
+    highRange: 7.8,
+    problemClass: "test",
+    doseToCenter: true,
+    adjustedForCYA: true,
+  };
+  await addTestLogThroughBackend(
+    baseUrl,
+    email,
+    password,
+    {
+      chemicalReading: { freeChlorine: 3, totalChlorine: 3, ph: 8, alkalinity: 100, cyanuricAcid: 30 },
+      relatedProblems: [highPh],
+    },
+    60,
+  );
+  await page.reload();
+  await page.getByRole("tab", { name: "Balance" }).click();
+  await page.getByText("Fix Water Problems").click();
+  await page.getByTestId("service-cell").filter({ visible: true }).getByText("Current: 8").click();
+  const sheet = page.getByTestId("problem-fix");
+  await sheet.getByText("Dose with Muriatic Acid 31.5%").waitFor();
+  const recipe = (
+    await sheet
+      .getByText(/^↓ pH: /)
+      .first()
+      .textContent()
+  )
+    ?.replace(/^↓ pH: /, "")
+    .trim();
+  expect(recipe).toMatch(/^\d/);
+  await sheet.getByText("Add full dosage").click();
+  await page
+    .getByTestId("add-product")
+    .getByRole("button", { name: /^Add to water/ })
+    .click();
+  await page.getByText(/^You added .*Muriatic Acid/).waitFor();
+
+  await page.goto(baseUrl);
+  await page.getByRole("tab", { name: "History" }).click();
+  // The summary names the test's problem with pH written as it is.
+  await page.getByTestId("period-summary").getByText("High pH", { exact: true }).waitFor();
+  await page.getByRole("button", { name: "View Complete History" }).click();
+  const feed = page.getByTestId("log-feed");
+  for (const reload of [false, true]) {
+    if (reload) await page.reload();
+    await feed.getByText("Expected Effects").waitFor();
+    await expect
+      .poll(async () => (await feed.getByTestId("effect-ph").textContent())?.trim())
+      .toBe(`pH${recipe}`);
+  }
+  await feed.getByTestId("effect-ph").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: screenshotPath("history-acid-effects-light") });
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -58,6 +58,32 @@ test("a pool named with one long unbroken word keeps the phone page its width", 
   await page.screenshot({ path: screenshotPath("long-pool-name-editor") });
   await page.getByRole("button", { name: "Back" }).click();
 
+  // A product added to the pool: its notice names the pool within the phone's width, also after a reload.
+  for (const reload of [false, true]) {
+    await page.goto(`${baseUrl}/addProduct`);
+    if (reload) await page.reload();
+    const sheet = page.getByTestId("add-product");
+    await sheet.getByRole("button", { name: /^Add to water/ }).click();
+    const notice = page.getByRole("status").filter({ hasText: /^You added/ });
+    await notice.waitFor();
+    const fits = await notice.evaluate((card) => {
+      const width = document.documentElement.clientWidth;
+      const texts = [...card.querySelectorAll("h1, h2, h3, h4, h5, h6, p, span")] as HTMLElement[];
+      return (
+        card.getBoundingClientRect().right <= width &&
+        texts.every(
+          (text) => text.scrollWidth <= text.clientWidth + 1 && text.getBoundingClientRect().right <= width,
+        )
+      );
+    });
+    expect(fits).toBe(true);
+    expect(await sidewaysOverflow(page)).toEqual({ overflow: 0, innermost: [] });
+    if (!reload) await page.screenshot({ path: screenshotPath("long-pool-name-notice") });
+    await notice.getByRole("button", { name: "Close" }).click();
+    await notice.waitFor({ state: "detached" });
+  }
+  await page.goto(baseUrl);
+
   // The list of the other pools to switch to.
   await addPoolThroughBackend(baseUrl, email, "pool-password", "Spa");
   await page.reload();

@@ -73,11 +73,23 @@ test.each(["light", "dark"] as const)(
     await page.reload();
     await page.getByTestId("my-pool-tab").getByText("Backyard Pool").first().waitFor();
 
+    // The settings name the pool once, without a doubled "Pool".
+    await page.getByRole("button", { name: "settings", exact: true }).click();
+    const settings = page.getByTestId("reminder-settings");
+    await settings.getByText("Backyard Pool Reminders", { exact: true }).waitFor();
+    expect(await settings.getByText(/Pool Pool/).count()).toBe(0);
+    // The pool's cartridge filter is rinsed, never backwashed: no backwash reminder is offered.
+    await settings.getByText("Clean/Replace Filter", { exact: true }).waitFor();
+    expect(await settings.getByText("Backwash Filter", { exact: true }).count()).toBe(0);
+    await page.goBack();
+    await settings.waitFor({ state: "detached" });
+
     // Record maintenance with an idea added from the suggestions.
     await openFromLogPicker(page, "Record Maintenance");
     const screen = page.getByTestId("record-maintenance");
     await screen.getByRole("checkbox", { name: "Brush Walls" }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/logMaintenance");
+    expect(await screen.getByRole("checkbox", { name: /^Backwash/ }).count()).toBe(0);
     await screen.getByRole("button", { name: "Get maintenance ideas" }).click();
     const ideas = page.getByTestId("maintenance-ideas");
     await ideas.getByText("Popular tasks for your pool").waitFor();

@@ -56,6 +56,12 @@ test.each(["light", "dark"] as const)(
     await expect
       .poll(() => page.getByTestId("add-note").getByLabel("Note text").inputValue())
       .toBe("Backwashed the filter");
+    // Its date carries the year in full.
+    const year = new Date().getFullYear();
+    await page
+      .getByTestId("add-note")
+      .getByText(new RegExp(`^Created [A-Z][a-z]+ \\d{2}, ${year} \\d{1,2}:\\d{2} [AP]M$`))
+      .waitFor();
     await page.goBack();
     await page.getByTestId("add-note").waitFor({ state: "detached" });
 

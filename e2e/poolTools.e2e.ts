@@ -76,7 +76,14 @@ test.each(layouts)(
       if ("testId" in target) await page.getByTestId(target.testId).waitFor();
       else await expect.poll(() => new URL(page.url()).pathname).toBe(target.path);
       await page.waitForTimeout(300);
-      if (title === "Nelvo Dictionary") await shot(page, `pool-tools-dictionary-${name}`);
+      if (title === "Nelvo Dictionary") {
+        // Product types read with their chemistry abbreviations as written.
+        const dictionary = page.getByTestId("product-dictionary");
+        await dictionary.getByRole("heading", { name: "pH down", exact: true }).waitFor();
+        await dictionary.getByRole("heading", { name: "DE", exact: true }).waitFor();
+        expect(await dictionary.getByRole("heading", { name: /^Ph / }).count()).toBe(0);
+        await shot(page, `pool-tools-dictionary-${name}`);
+      }
       await page.getByRole("button", { name: "Back" }).last().click();
       await menu.waitFor();
       await expect.poll(() => new URL(page.url()).pathname).toBe("/poolToolList");
@@ -118,6 +125,31 @@ test.each(layouts)(
     );
     // Half the pool's 420 ppm and half the default fill water's 25 ppm, in whole ppm.
     await expect.poll(() => hardness.getAttribute("aria-label")).toMatch(/^TH 22[23]$/);
+    // Alkalinity's changes compare like with like: entered with entered, adjusted with adjusted, each
+    // written out in full beside its value.
+    const alkalinity = (block: string) =>
+      page.locator(`[data-testid="${block}"] [data-testid="test-value-box"][aria-label^="TA"]`);
+    const figures = (box: ReturnType<typeof alkalinity>) =>
+      box.evaluate((el) => {
+        const text = (id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+        const adjusted = el.querySelector('[data-testid="test-value-adjusted"]') as HTMLElement | null;
+        return {
+          label: el.getAttribute("aria-label") ?? "",
+          difference: text("test-value-difference"),
+          adjustedDifference: text("test-value-adjusted-difference"),
+          adjustedCut: adjusted ? adjusted.scrollWidth > adjusted.clientWidth : null,
+        };
+      });
+    const number = (label: string, pattern: RegExp) => Number(label.match(pattern)?.[1]);
+    const before = await figures(alkalinity("previous-test"));
+    const after = await figures(alkalinity("values-after"));
+    const entered = /^TA\*? (-?\d+)/;
+    const adjusted = /adjusted (-?\d+)$/;
+    expect(after.difference).toBe(String(number(after.label, entered) - number(before.label, entered)));
+    const adjustedChange = number(after.label, adjusted) - number(before.label, adjusted);
+    expect(Math.abs(Number(after.adjustedDifference) - adjustedChange)).toBeLessThanOrEqual(1);
+    expect(Number(after.adjustedDifference)).not.toBe(Number(after.difference));
+    expect([before.adjustedCut, after.adjustedCut]).toEqual([false, false]);
     await shot(page, `drain-refill-${name}`);
     await page.getByRole("button", { name: "change" }).click();
     await page.getByTestId("water-source-edit").waitFor();

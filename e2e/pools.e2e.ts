@@ -48,7 +48,7 @@ test.each(["light", "dark"] as const)(
     // Saved and selected on "My Pool".
     await page.getByTestId("selected-pool").waitFor();
     expect(await selectedName(page).textContent()).toBe("Backyard");
-    await page.getByText("15000 gallons chlorine sanitizer").waitFor();
+    await page.getByText("15,000 gallons chlorine sanitizer").waitFor();
     await page.getByText("Add additional pool or spa").waitFor();
 
     // Editing: a negative volume is refused in edit mode too, then the new volume is stored.
@@ -60,7 +60,7 @@ test.each(["light", "dark"] as const)(
     await page.getByText("Please enter a valid size").waitFor();
     await page.getByLabel("Pool Size (Gallons)").fill("20000");
     await save(page);
-    await page.getByText("20000 gallons chlorine sanitizer").waitFor();
+    await page.getByText("20,000 gallons chlorine sanitizer").waitFor();
 
     // A second pool, a spa chosen from the body-type sheet.
     await page.getByText("Add additional pool or spa").click();
@@ -81,7 +81,7 @@ test.each(["light", "dark"] as const)(
 
     // Switching back through the list under the card.
     await page.getByRole("button", { name: /Backyard/ }).click();
-    await page.getByText("20000 gallons chlorine sanitizer").waitFor();
+    await page.getByText("20,000 gallons chlorine sanitizer").waitFor();
     expect(await selectedName(page).textContent()).toBe("Backyard");
 
     // Deleting the selected pool moves the selection to the other one.

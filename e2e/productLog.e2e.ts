@@ -33,6 +33,10 @@ test.each(["light", "dark"] as const)(
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`solution-picker-other-${scheme}`) });
     await picker.getByRole("listbox", { name: "Kind" }).getByRole("option", { name: "Chemicals" }).click();
+    // A chlorine pool is offered no bromine or biguanide products.
+    const types = picker.getByRole("listbox", { name: "Type" });
+    await types.getByRole("option", { name: "Sanitizer", exact: true }).waitFor();
+    expect(await types.getByRole("option", { name: /^(Bromine|Biguanide)/ }).count()).toBe(0);
     await picker
       .getByRole("listbox", { name: "Type" })
       .getByRole("option", { name: "Alkalinity up" })

@@ -140,6 +140,47 @@ test("an owner shares two pools; the verified invitee accepts, opens one, loses 
   await expect(write).rejects.toThrow();
   expect((await veraDb.doc(backPath).get({ source: "server" })).exists).toBe(true);
 
+  // In the app, read-only Back offers the invitee no adding, after a reload too.
+  const me = invitee.page;
+  const awards: string[] = [];
+  me.on("request", (request) => {
+    if (request.url().includes("progress-recordAction")) awards.push(request.url());
+  });
+  await me.reload();
+  const selectedName = me.getByTestId("selected-pool-name");
+  await selectedName.waitFor();
+  if ((await selectedName.textContent()) !== "Back") {
+    await me.getByTestId("my-pool-tab").getByRole("button", { name: /^Back/ }).click();
+  }
+  await expect.poll(() => selectedName.textContent()).toBe("Back");
+  await me.reload();
+  await expect.poll(() => selectedName.textContent()).toBe("Back");
+  await me.getByText("Read-only Pool").first().waitFor();
+  const add = me.getByRole("button", { name: "Add Service Log" });
+  await expect.poll(() => add.isDisabled()).toBe(true);
+  expect(await me.getByTestId("selected-pool").getByText("add reminder").count()).toBe(0);
+  await me.getByRole("tab", { name: "Balance" }).click();
+  await me.getByText("Water Report", { exact: true }).waitFor();
+  expect(await me.getByText("Test Water", { exact: true }).count()).toBe(0);
+  expect(await me.getByText("Add Chemicals", { exact: true }).count()).toBe(0);
+  await shot(me, "sharing-read-only-balance-dark");
+  await me.goto(`${baseUrl}/notesFeed`);
+  await me.getByTestId("notes-feed").waitFor();
+  expect(await me.getByRole("button", { name: "Add Note", exact: true }).count()).toBe(0);
+  // A note typed on the note screen reached by its address is refused there: no toast, no award.
+  await me.goto(`${baseUrl}/addNote`);
+  await me.getByLabel("Note text").fill("Tried to add");
+  await me.getByRole("button", { name: "Save" }).click();
+  await me.waitForTimeout(1500);
+  expect(await me.getByText("You added Note").count()).toBe(0);
+  expect(awards).toEqual([]);
+  // The screen keeps the text; home carries the read-only notice.
+  await me.getByTestId("add-note").waitFor();
+  await me.goBack();
+  await me.getByText("Read-only Pool").first().waitFor();
+  const logs = await olgaDb.collection(`${backPath}/logs`).get({ source: "server" });
+  expect(logs.docs.map((doc) => doc.data().note)).not.toContain("Tried to add");
+
   // Sharing stops: the invitee no longer reads Back.
   await list.getByRole("button", { name: `Stop sharing with ${inviteeEmail}` }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();

@@ -36,7 +36,7 @@ test.each(["light", "dark"] as const)(
     // A higher reading shows what it adds next to the previous one.
     await page.getByLabel("Meter Reading (Gal.)").fill("1250");
     const context_ = screen.getByRole("group", { name: "Reading Context" });
-    await context_.getByText("1000 gallons").waitFor();
+    await context_.getByText("1,000 gallons").waitFor();
     await context_.getByText("+ 250 gallons").waitFor();
     await context_.getByText("Rate Since Last:").waitFor();
     await page.getByRole("button", { name: "Save" }).click();
@@ -48,6 +48,15 @@ test.each(["light", "dark"] as const)(
     // The average over the days the four weekly bars cover, 28.
     await chart.getByText("Average: 9 gal./day").waitFor();
     await expect.poll(() => chart.locator(".recharts-xAxis .recharts-cartesian-axis-tick").count()).toBe(4);
+    // The weekly bars are named by the dates their weeks start, each its own.
+    const weeks = await chart
+      .locator(".recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-label")
+      .allTextContents();
+    expect(
+      weeks.every((label) => /^[A-Z][a-z]{2} \d{1,2}$/.test(label)),
+      weeks.join(", "),
+    ).toBe(true);
+    expect(new Set(weeks).size).toBe(4);
     await page.waitForTimeout(400);
     await page.screenshot({ path: screenshotPath(`water-meter-${scheme}`), fullPage: true });
 

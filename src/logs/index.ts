@@ -7,7 +7,7 @@ export * from "./model/productLog";
 export * from "./data/testQueries";
 export * from "./model/targetRanges";
 export * from "./model/doseWater";
-export { type LoadedLogsSource, loadedLogsSourceToken } from "./model/csiLookback";
+export { type LoadedLogsSource, currentLoadedLogs, loadedLogsSourceToken } from "./model/csiLookback";
 export * from "./model/waterTestReport";
 export * from "./data/waterTestMail";
 export * from "./data/waterLogService";

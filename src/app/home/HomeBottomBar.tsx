@@ -36,21 +36,26 @@ function TabButton({
   );
 }
 
-/** The round add button docked in the middle of the bottom bar. */
-/** The add button; in professional mode it is the "Quick Actions" button. */
+/**
+ * The round add button docked in the middle of the bottom bar; in professional mode it is the "Quick
+ * Actions" button. `readOnly` (a pool shared for reading only is selected) turns it off.
+ */
 export function HomeAddButton({
   onPress,
   professional = false,
+  readOnly = false,
 }: {
   onPress: () => void;
   professional?: boolean;
+  readOnly?: boolean;
 }) {
   const label = professional ? "Quick Actions" : "Add Service Log";
   return (
     <button
       type="button"
       aria-label={label}
-      title={label}
+      title={readOnly ? readOnlyAddTitle : label}
+      disabled={readOnly}
       data-hero-tag={professional ? "home_pro_fab" : "home_consumer_fab"}
       onClick={onPress}
       className={`${styles.plainButton} ${styles.addButton}`}
@@ -59,6 +64,9 @@ export function HomeAddButton({
     </button>
   );
 }
+
+/** Why the add button is off. */
+export const readOnlyAddTitle = "This pool is read-only: logs cannot be added";
 
 /** One item per tab with a notch in the middle where the add button sits. */
 export function HomeBottomBar({

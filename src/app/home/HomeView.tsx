@@ -1,5 +1,13 @@
 import { AskNelvoTab } from "../../forum/feature";
-import { type CSSProperties, Suspense, memo, useCallback, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  Suspense,
+  memo,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { lazy } from "../../kit/theme/materialScope";
 import { afterPaint } from "../afterPaint";
 import { RefusedWrites } from "./refused/RefusedWrites";
@@ -93,6 +101,16 @@ function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBl
   }
 }
 
+/** Whether the selected pool is shared with the user for reading only; follows the selection. */
+function useReadOnlySelection(selectPool: SelectPoolBloc | null): boolean {
+  const subscribe = useCallback(
+    (listener: () => void) => (selectPool ? selectPool.subscribe(() => listener()) : () => {}),
+    [selectPool],
+  );
+  const read = useCallback(() => selectPool?.state.selectedPool?.isReadOnlyShare ?? false, [selectPool]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** The ready app's home: four tabs, the top bar, the drawer, the message banners and the add button. */
 function HomeShell({ services }: { services: HomeServices }) {
   const navigator = useNavigator();
@@ -115,6 +133,7 @@ function HomeShell({ services }: { services: HomeServices }) {
   useHomeStart(navigator, services, collaboration, selectTab);
   usePendingInvites(navigator, collaboration);
   useReadOnlyNotice(selectPool, messages);
+  const readOnly = useReadOnlySelection(selectPool) && !professionalMode();
 
   const onTabChanged = (index: number) => {
     setTab(index);
@@ -163,7 +182,11 @@ function HomeShell({ services }: { services: HomeServices }) {
         selected={tab}
         onTabChanged={onTabChanged}
         left={shifted ? drawerWidth : 0}
-        addButton={keyboardOpen ? null : <HomeAddButton onPress={onAdd} professional={professionalMode()} />}
+        addButton={
+          keyboardOpen ? null : (
+            <HomeAddButton onPress={onAdd} professional={professionalMode()} readOnly={readOnly} />
+          )
+        }
       />
     </div>
   );

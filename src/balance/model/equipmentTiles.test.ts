@@ -45,14 +45,14 @@ describe("equipmentData", () => {
       isMetric: true,
       water: { gallons: 1000, gallonsAddition: 50 },
       label: "Meter",
-      value: "3785 L",
+      value: "3,785 L",
       icon: "meter",
     },
     {
       isMetric: false,
       water: { gallons: 1000, gallonsAddition: 50 },
       label: "Meter",
-      value: "1000 G",
+      value: "1,000 G",
       icon: "meter",
     },
     {

@@ -153,6 +153,8 @@ function BalanceBody({
   const navigator = useNavigator();
   useWindowTitle(`Balance – ${pool.name || "My Pool"}`);
   const volume = `${volumeText(pool.gallonEstimate ?? 0, true)} ${capitalized(bodyNoun(pool.bodyType))}`;
+  // A pool shared for reading only takes no logs: no add button.
+  const readOnly = photoPool.isReadOnlyShare;
   return (
     <Box data-testid="balance-water-screen" sx={{ minHeight: "100vh", maxWidth: 720, mx: "auto" }}>
       <Header
@@ -171,20 +173,22 @@ function BalanceBody({
           onTap={() => navigator.push(communityRoute)}
         />
       </Box>
-      <Fab
-        aria-label="Add log"
-        onClick={() => void showLogPicker(navigator)}
-        sx={{
-          position: "fixed",
-          right: 16,
-          bottom: 16,
-          bgcolor: brand,
-          color: "#fff",
-          "&:hover": { bgcolor: "#0277DD" },
-        }}
-      >
-        <AddIcon />
-      </Fab>
+      {!readOnly && (
+        <Fab
+          aria-label="Add log"
+          onClick={() => void showLogPicker(navigator)}
+          sx={{
+            position: "fixed",
+            right: 16,
+            bottom: 16,
+            bgcolor: brand,
+            color: "#fff",
+            "&:hover": { bgcolor: "#0277DD" },
+          }}
+        >
+          <AddIcon />
+        </Fab>
+      )}
     </Box>
   );
 }

@@ -56,18 +56,22 @@ function Services({
   const ScanButton = locator.isRegistered(testStripScanButtonToken)
     ? locator.get(testStripScanButtonToken)
     : null;
+  // A pool shared for reading only takes no tests or products: only its report is offered.
+  const adding = !pool.isReadOnlyShare;
   return (
     <Box sx={{ p: 2, pb: 12, display: "grid", gap: 1.5, maxWidth: 720, mx: "auto" }}>
-      {ScanButton && <ScanButton />}
-      <RightArrowCard
-        text="Test Water"
-        subtitleText="Enter your test results"
-        leading={<ScienceIcon sx={{ color: "#038BFF" }} />}
-        onTap={() => {
-          logEvent("servicelist_addtest");
-          navigator.push(createWaterTestRoute);
-        }}
-      />
+      {adding && ScanButton && <ScanButton />}
+      {adding && (
+        <RightArrowCard
+          text="Test Water"
+          subtitleText="Enter your test results"
+          leading={<ScienceIcon sx={{ color: "#038BFF" }} />}
+          onTap={() => {
+            logEvent("servicelist_addtest");
+            navigator.push(createWaterTestRoute);
+          }}
+        />
+      )}
       <RightArrowCard
         text={problems > 0 ? "Fix Water Problems" : "Water Report"}
         subtitleText={problems > 0 ? "See how to balance your water" : "See your latest test"}
@@ -83,15 +87,17 @@ function Services({
           navigator.push(balanceWaterRoute, pool.id);
         }}
       />
-      <RightArrowCard
-        text="Add Chemicals"
-        subtitleText="Log products added to the water"
-        leading={<AddIcon sx={{ color: "#038BFF" }} />}
-        onTap={() => {
-          logEventArgs("servicelist_addchemicals", {});
-          navigator.push(addProductRoute);
-        }}
-      />
+      {adding && (
+        <RightArrowCard
+          text="Add Chemicals"
+          subtitleText="Log products added to the water"
+          leading={<AddIcon sx={{ color: "#038BFF" }} />}
+          onTap={() => {
+            logEventArgs("servicelist_addchemicals", {});
+            navigator.push(addProductRoute);
+          }}
+        />
+      )}
       <Divider />
       {test && (
         <Box data-testid="pool-status-heading">

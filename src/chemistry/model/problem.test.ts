@@ -251,8 +251,9 @@ describe("ProblemSeverity", () => {
 describe("problemTypeName", () => {
   it.each([
     ["highCombinedChlorine", "High combined chlorine"],
-    ["highPHLowTA", "High ph low ta"],
-    ["lowaTA", "Lowa ta"],
+    ["highPHLowTA", "High pH low TA"],
+    ["lowaTA", "Low adjusted TA"],
+    ["highCSI", "High CSI"],
     ["unknown", "Unknown"],
     ["lowCalcium", "Low hardness"],
   ] as const)("%s reads %s", (type, name) => {

@@ -299,7 +299,10 @@ describe("Solution texts", () => {
   it.each([
     ["Trichlor", ProductType.sanitizer, null, "Sanitizer", "Trichlor Sanitizer"],
     ["Baking Soda", ProductType.alkalinityUp, null, "Alkalinity up", "Baking Soda Alkalinity Increaser"],
-    ["DE", ProductType.de, null, "De", "DE De"],
+    // A name that already ends with the type's words keeps them once.
+    ["DE", ProductType.de, null, "De", "DE"],
+    ["Variable Speed Pump", ProductType.pump, null, "Pump", "Variable Speed Pump"],
+    ["Robotic Pool", ProductType.poolCleaner, null, "Pool cleaner", "Robotic Pool cleaner"],
     ["Salt", ProductType.salt, null, "Salt", "Salt "],
     ["Thing", ProductType.unknown, null, "Unknown", "Unknown Product"],
     ["Thing", null, null, "Unknown", "Unknown Product"],

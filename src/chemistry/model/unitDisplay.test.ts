@@ -18,8 +18,10 @@ afterEach(async () => {
 
 describe("unit helpers", () => {
   it.each([
-    [false, 10000, "10000 gallons"],
-    [true, 10000, "37854 liters"],
+    [false, 10000, "10,000 gallons"],
+    [true, 10000, "37,854 liters"],
+    [false, 999, "999 gallons"],
+    [false, 1234567.4, "1,234,567 gallons"],
     [false, null, "unknown amount"],
   ])("convertToVisible (metric %s) of %s", async (metric, gallons, text) => {
     await loaded({ isMetric: metric });

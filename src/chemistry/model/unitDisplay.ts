@@ -1,4 +1,5 @@
 import { NelvoPreferences } from "../../core/preferences";
+import { withThousands } from "../../kit/helpers/thousands";
 import { numToString } from "./amounts";
 import { gallonsToLiters, litersPerGallon, metersToFeet } from "./measures";
 
@@ -40,7 +41,8 @@ export const UnitDisplay = {
   ): string {
     if (gallons == null) return "unknown amount";
     const label = UnitDisplay.gallonsLiters(abbreviation, shortAbbreviation);
-    return `${UnitDisplay.convertToUnitNumberString(gallons)} ${label}`;
+    // Read, not typed: thousands marked ("15,000 gallons").
+    return `${withThousands(UnitDisplay.convertToUnitNumberString(gallons))} ${label}`;
   },
 
   /** A volume typed by the user (litres in metric mode) as US gallons. */

@@ -1,4 +1,5 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import { withChemistryCasing } from "../model/chemistryWords";
 import ClearIcon from "@mui/icons-material/Clear";
 import SearchIcon from "@mui/icons-material/Search";
 import {
@@ -89,9 +90,9 @@ export function SolutionTypeCatalog({ service }: { service?: SolutionContentServ
             const shown = entries.filter((content) => matchesQuery(content, title, query));
             if (shown.length === 0) return null;
             return (
-              <Stack key={title} spacing={1} component="section" aria-label={title}>
+              <Stack key={title} spacing={1} component="section" aria-label={withChemistryCasing(title)}>
                 <Typography variant="headlineMedium" component="h2">
-                  {title}
+                  {withChemistryCasing(title)}
                 </Typography>
                 {shown.map((content) => (
                   <EntryRow key={content.solution.prettyId} content={content} />

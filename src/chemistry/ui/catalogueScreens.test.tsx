@@ -61,7 +61,7 @@ describe("the dictionary", () => {
   it.each([false, true])("lists the catalogue by product type without custom products (dark %s)", (dark) => {
     show(<SolutionTypeCatalog service={dictionary()} />, { dark });
     expect(screen.getByText("Nelvo Dictionary")).toBeInTheDocument();
-    expect(sectionTitles()).toEqual(["Ph up", "Sanitizer"]);
+    expect(sectionTitles()).toEqual(["pH up", "Sanitizer"]);
     expect(screen.queryByText("My Own Chlor Mix")).toBeNull();
     const sanitizers = screen.getByRole("region", { name: "Sanitizer" });
     expect(
@@ -83,13 +83,13 @@ describe("the dictionary", () => {
     expect(screen.getByText("Trichlor")).toBeInTheDocument();
     await user.clear(field);
     await user.type(field, "little change");
-    expect(sectionTitles()).toEqual(["Ph up"]);
+    expect(sectionTitles()).toEqual(["pH up"]);
     await user.clear(field);
     await user.type(field, "zzz");
     expect(sectionTitles()).toEqual([]);
     await user.click(screen.getByRole("button", { name: "Clear search" }));
     expect(field).toHaveValue("");
-    expect(sectionTitles()).toEqual(["Ph up", "Sanitizer"]);
+    expect(sectionTitles()).toEqual(["pH up", "Sanitizer"]);
   });
 
   it("opens the product information with the entry and amount 1", async () => {

@@ -90,7 +90,7 @@ describe("period summary", () => {
     expect(rows(logs, LogType.test)).toEqual([
       ["Balanced Tests", "1", "good"],
       ["Total Problems", "2", "bad"],
-      ["Low fc", "2", "section"],
+      ["Low FC", "2", "section"],
     ]);
   });
 

@@ -12,43 +12,63 @@ import { CalendarUtils, DateRange } from "../../kit/helpers";
 import { argb } from "../../kit/theme/colors";
 import { contextColors, useIsDark } from "../../kit/theme/contextExt";
 import { type LogsState, type WaterLog, logColor, showDateTimeRangePicker } from "../../logs";
-import { dayKinds } from "../model/calendarDays";
+import { dayDotGap, dayDotSide, dayDotSize, dayKinds } from "../model/calendarDays";
 import { lastIncludedDay } from "../model/rangeText";
 
 type DayProps = PickerDayProps & { byDay?: ReadonlyMap<number, readonly WaterLog[]>; dark?: boolean };
 
+/** The side of a day's circle, and so the width its dots keep to. */
+const daySide = 36;
+
+/**
+ * One day: its circle, and under it a row of one dot per kind of its logs. Days are for reading only: a
+ * tap selects nothing and opens nothing, so the circle shows no hover, ripple or pointer.
+ */
 function MarkedDay({ byDay, dark = false, ...props }: DayProps) {
   const kinds = dayKinds(byDay?.get(CalendarUtils.startOfDay(props.day).getTime()));
   const colors = contextColors(dark);
+  const side = dayDotSide(kinds.length, daySide);
   return (
-    <Box sx={{ position: "relative" }} data-log-kinds={kinds.join(" ") || undefined}>
-      <PickerDay {...props} selected={false} />
-      {kinds.length > 0 && (
-        <Box
-          sx={{
-            position: "absolute",
-            bottom: 0,
-            left: 0,
-            right: 0,
-            display: "flex",
-            justifyContent: "center",
-            gap: "1px",
-            pointerEvents: "none",
-          }}
-        >
-          {kinds.map((kind) => (
-            <Box
-              key={kind}
-              sx={{
-                width: 8,
-                height: 8,
-                borderRadius: "50%",
-                bgcolor: argb(logColor(kind, colors) ?? colors.primaryColor),
-              }}
-            />
-          ))}
-        </Box>
-      )}
+    <Box
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", width: daySide + 4 }}
+      data-log-kinds={kinds.join(" ") || undefined}
+    >
+      <PickerDay
+        {...props}
+        selected={false}
+        disableRipple
+        tabIndex={-1}
+        sx={{
+          cursor: "default",
+          pointerEvents: "none",
+          "&:hover, &:focus": { bgcolor: "transparent" },
+        }}
+      />
+      <Box
+        data-testid={kinds.length > 0 ? "day-dots" : undefined}
+        sx={{
+          display: "flex",
+          justifyContent: "center",
+          gap: `${dayDotGap}px`,
+          width: daySide,
+          height: dayDotSize,
+          mt: "2px",
+          pointerEvents: "none",
+        }}
+      >
+        {kinds.map((kind) => (
+          <Box
+            key={kind}
+            sx={{
+              width: side,
+              height: side,
+              flexShrink: 0,
+              borderRadius: "50%",
+              bgcolor: argb(logColor(kind, colors) ?? colors.primaryColor),
+            }}
+          />
+        ))}
+      </Box>
     </Box>
   );
 }
@@ -122,7 +142,16 @@ export function LogCalendar({
           onChange={() => {}}
           slots={{ day: MarkedDay, calendarHeader: () => null }}
           slotProps={{ day: { byDay: logsState.logsByDay, dark } as Partial<PickerDayProps> }}
-          sx={{ width: "100%", maxWidth: 420, mx: "auto", height: "auto" }}
+          readOnly
+          sx={{
+            width: "100%",
+            maxWidth: 420,
+            mx: "auto",
+            height: "auto",
+            maxHeight: "none",
+            // Six weeks of days with their dots under them.
+            "& .MuiDayCalendar-slideTransition": { minHeight: 6 * (daySide + 2 + dayDotSize + 4) },
+          }}
         />
       </LocalizationProvider>
     </Box>

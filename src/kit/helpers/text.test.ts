@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { capitalized, firstWhereOrNull, safeString, scaledBy, selectAll, unfocus } from "./text";
+import { appendWords, capitalized, firstWhereOrNull, safeString, scaledBy, selectAll, unfocus } from "./text";
 
 describe("text helpers", () => {
   it.each([
@@ -9,6 +9,20 @@ describe("text helpers", () => {
     ["Liquid Chlorine 12.5%", "Liquid Chlorine 12.5%"],
   ])("safeString(%j)", (text, expected) => {
     expect(safeString(text)).toBe(expected);
+  });
+
+  it.each([
+    ["Backyard Pool", "Pool Reminders", "Backyard Pool Reminders"],
+    ["Variable Speed Pump", "Pump", "Variable Speed Pump"],
+    ["Robot pool", "Pool Cleaner", "Robot pool Cleaner"],
+    ["Trichlor", "Sanitizer", "Trichlor Sanitizer"],
+    ["Intex Above Ground Pool", "Above Ground Pool", "Intex Above Ground Pool"],
+    ["Poolside", "Pool Reminders", "Poolside Pool Reminders"],
+    ["Spa", "Pool Reminders", "Spa Pool Reminders"],
+    ["", "Pool Reminders", "Pool Reminders"],
+    ["Home", "", "Home"],
+  ])("appendWords(%j, %j) is %j", (name, words, expected) => {
+    expect(appendWords(name, words)).toBe(expected);
   });
 
   it("capitalized, firstWhereOrNull and scaledBy", () => {

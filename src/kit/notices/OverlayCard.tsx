@@ -2,6 +2,15 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Box, Card, IconButton, ListItem, ListItemButton, Slide, Typography } from "@mui/material";
 import type { OverlayEntry } from "./overlayController";
 
+/** Long names break anywhere rather than run past the card; a title keeps to four lines. */
+const titleSx = {
+  overflowWrap: "anywhere",
+  display: "-webkit-box",
+  WebkitLineClamp: 4,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+} as const;
+
 function OverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => void }) {
   const row = (
     <>
@@ -12,10 +21,12 @@ function OverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => v
         {entry.leading}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="headlineMedium">{entry.title}</Typography>
+        <Typography variant="headlineMedium" sx={titleSx}>
+          {entry.title}
+        </Typography>
         {entry.body !== null && (
           <Box>
-            <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-line" }}>
+            <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
               {entry.body}
             </Typography>
             {entry.showUndo && <Typography variant="titleMedium">Undo in History tab</Typography>}

@@ -61,12 +61,12 @@ describe("where a log is inserted", () => {
     ["organization pool", pool({ organizationId: "org9" }), "organizations/org9/pools/p1/logs"],
     [
       "pool shared for writing",
-      pool({ userId: "bob", sharedRef: new SharedPool("p1", "ann", "bob", null, 2) }),
+      pool({ userId: "bob", writers: ["ann"], sharedRef: new SharedPool("p1", "ann", "bob", null, 2) }),
       "users/bob/pools/p1/logs",
     ],
     [
       "organization pool shared for writing",
-      pool({ userId: "bob", sharedRef: new SharedPool("p1", "ann", "bob", "org3", 2) }),
+      pool({ userId: "bob", writers: ["ann"], sharedRef: new SharedPool("p1", "ann", "bob", "org3", 2) }),
       "organizations/org3/pools/p1/logs",
     ],
   ])("%s", async (_name, target, collection) => {
@@ -112,12 +112,41 @@ describe("insertLog", () => {
     });
   });
 
-  it("refuses a read-only shared pool with the read-only notice and writes nothing", async () => {
+  it.each([
+    ["a share that grants reading", 1, ["ann"]],
+    ["a share without a level", 0, ["ann"]],
+    // Accepted for writing, then the owner turned logs access off: the pool no longer lists the writer.
+    ["a share whose pool no longer lists the writer", 2, []],
+  ])(
+    "refuses %s with the read-only notice, writing, announcing and awarding nothing",
+    async (_name, access, writers) => {
+      signIn("ann");
+      const badges = vi.fn(async () => {});
+      locator.registerSingleton(logBadgesToken, { checkForBadgesOnInsert: badges });
+      const shared = pool({
+        userId: "bob",
+        readers: ["ann"],
+        writers,
+        sharedRef: new SharedPool("p1", "ann", "bob", null, access),
+      });
+      await expect(new NoteLog({ pool: shared }).insertLog()).rejects.toBeInstanceOf(ReadOnlyNotice);
+      expect((await db.collection("users/bob/pools/p1/logs").get()).size).toBe(0);
+      expect(events).toEqual([]);
+      expect(badges).not.toHaveBeenCalled();
+    },
+  );
+
+  it("refuses changing or deleting a log of a pool that became read-only", async () => {
     signIn("ann");
-    const shared = pool({ userId: "bob", sharedRef: new SharedPool("p1", "ann", "bob", null, 1) });
-    await expect(new NoteLog({ pool: shared }).insertLog()).rejects.toBeInstanceOf(ReadOnlyNotice);
-    expect((await db.collection("users/bob/pools/p1/logs").get()).size).toBe(0);
-    expect(events).toEqual([]);
+    const target = pool({ userId: "bob", readers: ["ann"], writers: ["ann"] });
+    target.sharedRef = new SharedPool("p1", "ann", "bob", null, 2);
+    const note = new NoteLog({ pool: target, note: "hello" });
+    await note.insertLog();
+    target.writers = [];
+    note.note = "changed";
+    await expect(note.updateLog()).rejects.toBeInstanceOf(ReadOnlyNotice);
+    await expect(note.delete()).rejects.toBeInstanceOf(ReadOnlyNotice);
+    expect(await data(`users/bob/pools/p1/logs/${note.id}`)).toMatchObject({ note: "hello" });
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
-import { AccessLevel } from "../../pools";
 import { ReadOnlyNotice } from "../../pools";
 import { installLogStore } from "../model/logStore";
 import type { WaterLog } from "../model/waterLog";
@@ -21,9 +20,7 @@ export async function insertLogDocument<T extends WaterLog>(log: T): Promise<T> 
   const pool = log.pool;
   if (!pool?.id) throw new Error("Missing pool ID");
   if (!logOwnerOf(pool).userId) throw new Error("Missing user ID");
-  if (pool.sharedRef && pool.sharedRef.access === AccessLevel.read) {
-    throw ReadOnlyNotice.readOnly(crypto.randomUUID(), pool.name);
-  }
+  if (pool.isReadOnlyShare) throw ReadOnlyNotice.readOnly(crypto.randomUUID(), pool.name);
   const owner = insertOwnerOf(pool);
   const collection = getLogCollection(owner.organizationId, pool.id, owner.userId);
   // The id comes first, so the log already names its document while the write waits for the backend.
@@ -77,12 +74,19 @@ export function logDocumentPath(log: WaterLog): string | null {
   }
 }
 
+/** The owner of the log's document for a change: a pool shared read-only refuses with the notice. */
+function writableOwnerOf(log: WaterLog) {
+  const owner = storedOwnerOf(log);
+  if (log.pool?.isReadOnlyShare) throw ReadOnlyNotice.readOnly(crypto.randomUUID(), log.pool.name);
+  return owner;
+}
+
 /** Writes the log over its document with merge, stamping `updatedAt`. */
 export async function updateLogDocument<T extends WaterLog>(
   log: T,
   { rescheduleReminders = true }: { rescheduleReminders?: boolean } = {},
 ): Promise<T> {
-  const owner = storedOwnerOf(log);
+  const owner = writableOwnerOf(log);
   log.updatedAt = new Date();
   const collection = getLogCollection(owner.organizationId, owner.poolId, owner.userId);
   const ref = collection.doc(owner.logId);
@@ -96,14 +100,14 @@ export async function updateLogDocument<T extends WaterLog>(
 
 /** Deletes the log's document; nothing else. */
 export async function deleteLogDocument(log: WaterLog): Promise<void> {
-  const owner = storedOwnerOf(log);
+  const owner = writableOwnerOf(log);
   const ref = getLogCollection(owner.organizationId, owner.poolId, owner.userId).doc(owner.logId);
   await ref.firestore.untilQueued(() => ref.delete());
 }
 
 /** Replaces the log's whole document (no merge), with no reminders or analytics. */
 export async function replaceLogDocument(log: WaterLog): Promise<void> {
-  const owner = storedOwnerOf(log);
+  const owner = writableOwnerOf(log);
   const ref = getLogCollection(owner.organizationId, owner.poolId, owner.userId).doc(owner.logId);
   await ref.firestore.untilQueued(() => ref.set(log.toJson()));
 }

@@ -138,3 +138,29 @@ export function assumedReadingsText(assumed: readonly AssumedReading[]): string 
   });
   return `pH figures assume ${parts.join(", ")}`;
 }
+
+/** A water without any reading: every value the pH model reads is its usual one. */
+const untested: TestValues = { getValue: () => null };
+
+/**
+ * The water a product logged at `addition.createdAt` went into, as the recipe's pH doses read it: the
+ * newest loaded test of the pool taken up to then, its missing readings filled from earlier tests, else
+ * their usual values (`doseWater`); without such a test, the usual values alone. So what the history
+ * says an addition did is what the recipe said that dose would do.
+ */
+export function additionWater(
+  logs: LoadedLogs | null,
+  addition: { readonly createdAt: Date; readonly pool: Pool | null },
+): TestValues {
+  const at = addition.createdAt.getTime();
+  const poolId = addition.pool?.id ?? null;
+  const test =
+    logs?.logs.find(
+      (log): log is ChemicalTestLog =>
+        log instanceof ChemicalTestLog &&
+        log.createdAt.getTime() <= at &&
+        (poolId === null || log.pool?.id == null || log.pool.id === poolId),
+    ) ?? null;
+  if (logs === null || test === null) return doseWater(untested, addition.pool, null).readings;
+  return doseWater(test, test.pool ?? addition.pool, earlierReadingsIn(logs, test)).readings;
+}

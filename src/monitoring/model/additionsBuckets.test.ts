@@ -73,11 +73,16 @@ describe("the chart's bars", () => {
   });
 
   it.each([
-    [30, /^Wk \d{1,2}$/],
+    [30, /^[A-Z][a-z]{2} \d{1,2}$/],
     [60, /^\d{1,2}\/\d{1,2}$/],
     [365, /^[A-Z][a-z]{2}$/],
   ])("labels the bars of %s days like %s", (period, pattern) => {
     expect(barLabel(ago(3), days(period))).toMatch(pattern);
+  });
+
+  it("names a month's last week and the next one's by their dates", () => {
+    const labels = [new Date(2026, 10, 30), new Date(2026, 11, 7)].map((start) => barLabel(start, days(30)));
+    expect(labels).toEqual(["Nov 30", "Dec 7"]);
   });
 });
 

@@ -162,12 +162,15 @@ export function usageVerdict(rate: number, average: number | null): Verdict {
 
 export const rgbCss = ([r, g, b]: Rgb) => `rgb(${r}, ${g}, ${b})`;
 
-/** A bar's label under the chart. */
+/**
+ * A bar's label under the chart: the month, or the date its week starts ("Nov 30", "Dec 7"; a day of
+ * the month alone would read "Wk 30", "Wk 7" across a month's end).
+ */
 export function barLabel(date: Date, periodMs: number): string {
   const kind = bucketKind(periodMs);
   if (kind === "month") return formatSkeleton(date, "MMM");
   if (kind === "biweek") return formatSkeleton(date, "MMMd");
-  return wholeDays(periodMs) <= 31 ? `Wk ${formatSkeleton(date, "d")}` : formatSkeleton(date, "Md");
+  return wholeDays(periodMs) <= 31 ? formatSkeleton(date, "MMMd") : formatSkeleton(date, "Md");
 }
 
 /** A selected bar's label over the chart. */

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { temperatureChartData } from "./temperatureChartData";
+import {
+  temperatureChartData,
+  temperatureDayLabel,
+  temperatureDayTicks,
+  temperatureValueTicks,
+} from "./temperatureChartData";
 import { TempLog } from "./tempLog";
 
 const now = new Date(2026, 6, 15, 12);
@@ -34,5 +39,28 @@ describe("the temperature chart", () => {
       now,
     );
     expect(data.series).toEqual([]);
+  });
+});
+
+describe("the temperature chart's axis labels", () => {
+  it.each([
+    [2, [0, 1, 2]],
+    [3, [0, 1, 2, 3]],
+    [30, [0, 6, 12, 18, 24, 30]],
+    [31, [0, 7, 14, 21, 28, 31]],
+    [0, [0]],
+  ])("a width of %i days is labelled on days %j, each date once", (width, ticks) => {
+    const start = new Date(2026, 5, 1);
+    expect(temperatureDayTicks(width)).toEqual(ticks);
+    const labels = ticks.map((x) => temperatureDayLabel(start, x));
+    expect(new Set(labels).size).toBe(labels.length);
+  });
+
+  it.each([
+    [75, 85, [75, 77, 79, 81, 83, 85]],
+    [75.4, 85.4, [77, 79, 81, 83, 85]],
+    [21.3, 31.3, [23, 25, 27, 29, 31]],
+  ])("values from %d to %d are labelled at whole degrees %j", (low, high, ticks) => {
+    expect(temperatureValueTicks(low, high)).toEqual(ticks);
   });
 });

@@ -83,3 +83,25 @@ export function temperatureDayLabel(start: Date, x: number): string {
   const date = new Date(start.getTime() + Math.floor(x) * dayMs);
   return `${String(date.getMonth() + 1).padStart(2, "0")}/${String(date.getDate()).padStart(2, "0")}`;
 }
+
+/**
+ * The time axis' labels: one per fifth of the width, on whole days, so no day is labelled twice (a
+ * width of 2 days gives 0, 1 and 2, not six labels of three dates).
+ */
+export function temperatureDayTicks(width: number): number[] {
+  if (!(width > 0)) return [0];
+  const step = Math.max(1, Math.ceil(width / 5));
+  const ticks: number[] = [];
+  for (let day = 0; day < width; day += step) ticks.push(day);
+  ticks.push(width);
+  return ticks;
+}
+
+/**
+ * The value axis' labels: one per fifth of the range, each a distinct whole degree (the labels show no
+ * decimals).
+ */
+export function temperatureValueTicks(low: number, high: number): number[] {
+  const ticks = [0, 1, 2, 3, 4, 5].map((i) => Math.round(low + ((high - low) * i) / 5));
+  return [...new Set(ticks)].filter((tick) => tick >= low && tick <= high);
+}

@@ -135,7 +135,7 @@ describe("the screen's texts", () => {
 
   it.each([
     [100, minute, "0/day"],
-    [100, 2 * minute, "72000 gallons/day"],
+    [100, 2 * minute, "72,000 gallons/day"],
     [100, day, "100 gallons/day"],
   ])("a rise of %s over %s ms is %j", (rise, since, text) => {
     expect(rateSinceLast(rise, since)).toBe(text);

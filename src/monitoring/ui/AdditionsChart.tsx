@@ -1,3 +1,4 @@
+import { withThousands } from "../../kit/helpers/thousands";
 import WaterDropIcon from "@mui/icons-material/WaterDrop";
 import { Box, Paper, Typography } from "@mui/material";
 import { Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, XAxis, YAxis } from "recharts";
@@ -141,7 +142,7 @@ export function AdditionsChart({
               allowDecimals={false}
               width={44}
               tick={{ fontSize: 12, fill: ctx.css(ctx.primaryColorDark) }}
-              tickFormatter={(value: number) => UnitDisplay.convertToUnitNumberString(value)}
+              tickFormatter={(value: number) => withThousands(UnitDisplay.convertToUnitNumberString(value))}
             />
             <Bar
               dataKey="amount"

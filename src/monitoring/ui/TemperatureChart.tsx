@@ -7,12 +7,11 @@ import {
   type TemperatureSeries,
   temperatureChartData,
   temperatureDayLabel,
+  temperatureDayTicks,
+  temperatureValueTicks,
 } from "../model/temperatureChartData";
 import type { TempLog } from "../model/tempLog";
 import type { WeatherDataPoint } from "../model/weatherPoints";
-
-/** Five steps from `low` to `high`. */
-const fifths = (low: number, high: number) => [0, 1, 2, 3, 4, 5].map((i) => low + ((high - low) * i) / 5);
 
 function TooltipContent({
   start,
@@ -86,7 +85,7 @@ export function TemperatureChart({
                 type="number"
                 dataKey="x"
                 domain={[0, data.width]}
-                ticks={fifths(0, data.width)}
+                ticks={temperatureDayTicks(data.width)}
                 tickFormatter={(x: number) => temperatureDayLabel(data.start, x)}
                 height={30}
                 stroke={axisColor}
@@ -94,7 +93,7 @@ export function TemperatureChart({
               />
               <YAxis
                 domain={[data.minY, data.maxY]}
-                ticks={fifths(data.minY, data.maxY)}
+                ticks={temperatureValueTicks(data.minY, data.maxY)}
                 tickFormatter={(y: number) => `${y.toFixed(0)}°${data.unit}`}
                 width={40}
                 stroke={axisColor}

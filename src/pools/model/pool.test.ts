@@ -217,7 +217,7 @@ describe("derived values", () => {
   });
 
   it("describes the volume", () => {
-    expect(new Pool({ gallonEstimate: 15000 }).shortDescription).toBe("15000 gallons chlorine sanitizer");
+    expect(new Pool({ gallonEstimate: 15000 }).shortDescription).toBe("15,000 gallons chlorine sanitizer");
     expect(new Pool().sizeString).toBe("unknown amount");
   });
 

@@ -5,6 +5,7 @@ import { Solution } from "../../chemistry";
 import { unitPreferences } from "../../chemistry";
 import { deepEquals, Equatable } from "../../core/bloc/equatable";
 import { roundHalfAwayFromZero } from "../../kit/rounding";
+import { withThousands } from "../../kit/helpers/thousands";
 import { asJsonMap, type JsonMap } from "../../chemistry";
 import type { WaterTestType } from "../../chemistry";
 import { WaterTestTargets } from "./waterTestTargets";
@@ -508,12 +509,12 @@ export class Pool extends Equatable implements PoolFields {
     }
   }
 
-  /** The volume in the user's unit: "15000 gallons", "56781 liters", or "unknown amount". */
+  /** The volume in the user's unit: "15,000 gallons", "56,781 liters", or "unknown amount". */
   get sizeString(): string {
     if (this.gallonEstimate == null) return "unknown amount";
     const metric = unitPreferences().getIsMetric();
     const amount = metric ? this.gallonEstimate * litersPerGallon : this.gallonEstimate;
-    return `${roundHalfAwayFromZero(amount)} ${metric ? "liters" : "gallons"}`;
+    return `${withThousands(String(roundHalfAwayFromZero(amount)))} ${metric ? "liters" : "gallons"}`;
   }
 
   get shortDescription(): string {
@@ -571,6 +572,21 @@ export class Pool extends Equatable implements PoolFields {
 
   get hasWriteAccess(): boolean {
     return this.hasWriteAccessFor(currentUser());
+  }
+
+  /**
+   * A pool shared with the user that they may only read: the share grants reading alone (no level counts
+   * as reading), or the pool's own lists no longer name them a writer (the owner turned logs access off
+   * after the share was accepted; the backend goes by those lists).
+   */
+  isReadOnlyShareFor(user: CurrentUserSource | null): boolean {
+    const share = this.sharedRef;
+    if (!share) return false;
+    return share.access < AccessLevel.write || !this.hasWriteAccessFor(user);
+  }
+
+  get isReadOnlyShare(): boolean {
+    return this.isReadOnlyShareFor(currentUser());
   }
 
   addCollaborator(collaborator: { email: string; userId?: string | null; access: number }): void {

@@ -173,17 +173,20 @@ export function SelectedPoolContainer({ pool, bloc }: { pool: Pool | null; bloc:
           )}
           <hr className={styles.divider} />
           <div className={styles.actionRow}>
-            <button
-              type="button"
-              className={`${styles.plainButton} ${styles.disclosure}`}
-              onClick={() => {
-                logEvent("reminder_list_create_reminder_tap");
-                void navigator.push("/createCustomReminder");
-              }}
-            >
-              <PlainIcon name="addAlarm" size={20} className={styles.disclosureIcon} />
-              <span className={styles.disclosureLabel}>add reminder</span>
-            </button>
+            {/* A pool shared for reading only takes no reminders. */}
+            {!pool.isReadOnlyShareFor(user) && (
+              <button
+                type="button"
+                className={`${styles.plainButton} ${styles.disclosure}`}
+                onClick={() => {
+                  logEvent("reminder_list_create_reminder_tap");
+                  void navigator.push("/createCustomReminder");
+                }}
+              >
+                <PlainIcon name="addAlarm" size={20} className={styles.disclosureIcon} />
+                <span className={styles.disclosureLabel}>add reminder</span>
+              </button>
+            )}
             <button
               type="button"
               className={`${styles.plainButton} ${styles.disclosure}`}

@@ -11,7 +11,7 @@ import {
   catalogueOf,
 } from "../../chemistry";
 import { locator } from "../../core/locator";
-import { Pool } from "../../pools";
+import { Pool, type SanitizingChemical } from "../../pools";
 import * as queries from "./solutionQueries";
 import { CatalogType, type SolutionSources } from "./solutionQueries";
 import { SolutionState } from "./solutionState";
@@ -108,6 +108,25 @@ describe("the pool's products", () => {
     const groups = queries.allSolutionsByProductType(s, { includeCatalog: CatalogType.solution });
     expect([...groups.keys()]).toEqual(["Sanitizer", "Ph up", "Ph down"]);
     expect(names(groups.get("Sanitizer") ?? [])).toEqual(["Liquid Chlorine", "Cal-Hypo"]);
+  });
+
+  it.each<[SanitizingChemical | null, string[]]>([
+    ["chlorine", ["Liquid Chlorine", "Cal-Hypo"]],
+    ["swg", ["Liquid Chlorine", "Cal-Hypo"]],
+    ["bromine", ["Liquid Chlorine", "Cal-Hypo", "Bromine Tabs"]],
+    ["biguanides", ["Liquid Chlorine", "Cal-Hypo", "PHMB Sanitizer"]],
+    [null, ["Liquid Chlorine", "Cal-Hypo", "Bromine Tabs", "PHMB Sanitizer"]],
+  ])("offer another system's sanitizers only to its pools: a %s pool", (sanitizer, shown) => {
+    const bromine = catalogueEntry("Bromine Tabs", ProductType.bromine, { tb: 0.001 });
+    const phmb = catalogueEntry("PHMB Sanitizer", ProductType.biguanide, { big: 0.001 });
+    const pool = sanitizer ? new Pool({ id: "p1", name: "Home", sanitizingChemical: sanitizer }) : null;
+    const s = { ...sources(), pool };
+    s.service.solutions.push(bromine, phmb);
+    const kinds: ProductType[] = [ProductType.sanitizer, ProductType.bromine, ProductType.biguanide];
+    const sanitizers = queries
+      .allSolutions(s, null, CatalogType.solution)
+      .filter((entry) => kinds.includes(entry.solution.type));
+    expect(names(sanitizers)).toEqual(shown);
   });
 
   it("give a new unknown product when there are no chemicals", () => {

@@ -82,6 +82,21 @@ function withoutWords(
   return list.filter((entry) => !found.some((other) => other.solution.equals(entry.solution)));
 }
 
+/**
+ * Sanitizers that belong to one sanitizing system, with the pool sanitizers they serve: bromine only in a
+ * bromine pool, biguanide only in a biguanide pool (it does not mix with chlorine).
+ */
+const ownSystemTypes: ReadonlyMap<string, readonly string[]> = new Map([
+  [ProductType.bromine, ["bromine"]],
+  [ProductType.biguanide, ["biguanides"]],
+]);
+
+/** Whether the product goes with the pool's sanitizer; every product does while no pool is known. */
+export function fitsSanitizer(entry: SolutionContent, pool: Pool | null): boolean {
+  const systems = ownSystemTypes.get(entry.solution.type);
+  return pool === null || systems === undefined || systems.includes(pool.sanitizingChemical);
+}
+
 function otherEntries(service: SolutionContentService | null): SolutionContent[] {
   const other = service?.otherSolutions ?? [];
   return other.length > 0 ? [...other] : equipmentPlaceholders();
@@ -103,7 +118,9 @@ export function allSolutions(
   } else {
     candidates = [...custom, ...chemicals, ...otherEntries(service)];
   }
-  let list = withoutRepeats(candidates).filter((entry) => !isExcluded(entry, state.excludedSolutions));
+  let list = withoutRepeats(candidates).filter(
+    (entry) => !isExcluded(entry, state.excludedSolutions) && fitsSanitizer(entry, sources.pool),
+  );
   if (additionalExcluded) list = list.filter((entry) => !additionalExcluded.includes(entry.solution.type));
   return withoutCatalogDuplicates(list, service);
 }
@@ -156,7 +173,7 @@ export function recommendedSolutions(
     fixesProblem(problemType, entry),
   );
   const list = withoutWords(candidates, additionalExcluded ?? undefined, service)
-    .filter((entry) => !isExcluded(entry, state.excludedSolutions))
+    .filter((entry) => !isExcluded(entry, state.excludedSolutions) && fitsSanitizer(entry, pool))
     .sort((a, b) => byCodes(a.userFacingName(true), b.userFacingName(true)));
   return withoutCatalogDuplicates(list, service);
 }
@@ -166,13 +183,13 @@ export function defaultSolutions(
   problemType: string,
   { excluded }: { excluded?: readonly string[] | null } = {},
 ): SolutionContent[] {
-  const { state, service } = sources;
+  const { state, service, pool } = sources;
   if (!service) return [];
   const candidates = withoutRepeats(service.defaultForProblem(problemType)).filter((entry) =>
     fixesProblem(problemType, entry),
   );
   const list = withoutWords(candidates, excluded ?? undefined, service).filter(
-    (entry) => !isExcluded(entry, state.excludedSolutions),
+    (entry) => !isExcluded(entry, state.excludedSolutions) && fitsSanitizer(entry, pool),
   );
   return withoutCatalogDuplicates(list, service);
 }

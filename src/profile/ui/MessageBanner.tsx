@@ -189,7 +189,11 @@ export function MessageBanner({
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Typography variant="titleSmall" component="h2" sx={{ color, fontWeight: 700 }}>
+              <Typography
+                variant="titleSmall"
+                component="h2"
+                sx={{ color, fontWeight: 700, overflowWrap: "anywhere" }}
+              >
                 {message.title}
               </Typography>
               {look.chip && (
@@ -210,7 +214,11 @@ export function MessageBanner({
         </Box>
         {(body !== "" || (message.type === "coupon" && message.coupon) || showsAction) && (
           <Box className={styles.body}>
-            {body !== "" && <Typography variant="bodyMedium">{body}</Typography>}
+            {body !== "" && (
+              <Typography variant="bodyMedium" sx={{ overflowWrap: "anywhere" }}>
+                {body}
+              </Typography>
+            )}
             {message.type === "coupon" && <CouponBox message={message} snackBars={snackBars} />}
             {showsAction && (
               <Button

@@ -63,7 +63,7 @@ describe("the stored form", () => {
     ],
     [{ reminderType: "waterTest" }, "waterTest", "Time to test your water", null],
     [{ reminderType: "nope" }, "doc1", "Unknown Reminder", null],
-    [{ reminderType: "fixCSI" }, "fixCSI", "Time to fix csi", null],
+    [{ reminderType: "fixCSI" }, "fixCSI", "Time to fix CSI", null],
   ])("reads %o with id, title and legacy item", (json, id, title, item) => {
     const reminder = Reminder.fromJson(json, "doc1");
     expect([

@@ -1,5 +1,32 @@
-import { MaintenanceItem, maintenanceCategories, type UserPrefs } from "../../accounts";
-import { getDefaultDuration } from "./reminderType";
+import {
+  MaintenanceItem,
+  type MaintenanceCategory,
+  maintenanceCategories,
+  type UserPrefs,
+} from "../../accounts";
+import { FilterCategory } from "../../pools";
+import { type ReminderType, getDefaultDuration } from "./reminderType";
+
+/**
+ * Whether a pool's filter is backwashed: sand and DE filters are, a cartridge filter is rinsed or
+ * replaced instead. An unknown filter may be either, so backwashing stays offered.
+ */
+export function filterBackwashes(filter: FilterCategory | null | undefined): boolean {
+  return filter !== FilterCategory.cartrige;
+}
+
+/** The built-in tasks a pool with this filter is offered: no backwashing for a cartridge filter. */
+export function offeredCategory(
+  category: MaintenanceCategory,
+  filter: FilterCategory | null | undefined,
+): boolean {
+  return category !== "backwashFilter" || filterBackwashes(filter);
+}
+
+/** The same for the reminder kinds of the settings' maintenance rows. */
+export function offeredReminderType(type: ReminderType, filter: FilterCategory | null | undefined): boolean {
+  return type !== "backwashFilter" || filterBackwashes(filter);
+}
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -20,16 +47,19 @@ export function maintenanceGroupName(item: MaintenanceItem): string {
 }
 
 /**
- * The record-maintenance task list: the built-in tasks, then the library's own, without silenced ids,
- * then the selected items not yet listed; grouped by interval in the order Weekly to Yearly.
+ * The record-maintenance task list: the built-in tasks (those the pool's filter takes), then the
+ * library's own, without silenced ids, then the selected items not yet listed; grouped by interval in
+ * the order Weekly to Yearly.
  */
 export function groupedMaintenanceItems(
   prefs: UserPrefs,
   silencedIds: ReadonlySet<string> | null = null,
   selectedItems: readonly MaintenanceItem[] = [],
+  filter: FilterCategory | null = null,
 ): Record<string, MaintenanceItem[]>[] {
   const builtIn = maintenanceCategories
     .filter((category) => !MaintenanceItem.excludedFromDefault.includes(category))
+    .filter((category) => offeredCategory(category, filter))
     .map((category) => MaintenanceItem.fromLegacyCategory(category));
   let items = [...builtIn, ...prefs.customMaintenanceItems];
   if (silencedIds) items = items.filter((item) => !silencedIds.has(item.getId()));

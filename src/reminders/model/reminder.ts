@@ -1,5 +1,5 @@
 import { MaintenanceItem } from "../../accounts";
-import { DosageData, datetimeFromJson, type Solution } from "../../chemistry";
+import { DosageData, datetimeFromJson, type Solution, withChemistryCasing } from "../../chemistry";
 import { safeString } from "../../kit/helpers/text";
 import { type WaterLog, waterLogFromJson } from "../../logs";
 import { Pool } from "../../pools";
@@ -222,7 +222,7 @@ export class Reminder implements ReminderFields {
       case "checkWaterMeter":
         return "Check Your Water Meter & Record Water Fill. Tap here to monitor your pool's water levels, track evaporation, and detect potential leaks.";
       default:
-        return `Time to ${reminderTypeWords(type).toLowerCase()}`;
+        return withChemistryCasing(`Time to ${reminderTypeWords(type).toLowerCase()}`);
     }
   }
 

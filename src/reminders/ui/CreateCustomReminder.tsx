@@ -220,9 +220,11 @@ export function CreateCustomReminder({
   const [recurrence, setRecurrence] = useState<Recurrence>(start.recurrence ?? "none");
   const [endDate, setEndDate] = useState<Date | null>(null);
   const [rightNow, setRightNow] = useState(true);
-  const [pools, setPools] = useState<Pool[]>(() =>
-    holders.pools.selectedPool ? [holders.pools.selectedPool] : [],
-  );
+  // A pool shared for reading only is not offered: its reminders are the owner's.
+  const [pools, setPools] = useState<Pool[]>(() => {
+    const selected = holders.pools.selectedPool;
+    return selected && !selected.isReadOnlyShare ? [selected] : [];
+  });
   const [busy, setBusy] = useState(false);
   const [validated, setValidated] = useState(false);
   const [stage, setStage] = useState<Stage>("idle");

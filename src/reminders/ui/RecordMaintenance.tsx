@@ -42,7 +42,7 @@ async function loadGroups(
   if (!user) return null;
   const prefs = await fetchPrefs(pool);
   const silenced = prefs.silenced ?? new Set<string>();
-  const base = groupedMaintenanceItems(user, silenced, selected);
+  const base = groupedMaintenanceItems(user, silenced, selected, pool.filterCategory);
   const reminders = await fetchRemindersForPool(pool);
   return withReminderItems(base, reminders, silenced);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MaintenanceItem, UserPrefs } from "../../accounts";
-import { Pool } from "../../pools";
+import { FilterCategory, Pool } from "../../pools";
 import { groupedMaintenanceItems } from "../model/maintenanceGroups";
 import { MaintenanceLog } from "../model/maintenanceLog";
 import { Reminder } from "../model/reminder";
@@ -36,6 +36,20 @@ describe("the record-maintenance groups", () => {
     expect(names(withReminderItems(groupedMaintenanceItems(new UserPrefs()), [], new Set()))).toEqual(
       defaults,
     );
+  });
+
+  it.each([
+    [FilterCategory.sand, true],
+    [FilterCategory.de, true],
+    [FilterCategory.dontKnow, true],
+    [FilterCategory.cartrige, false],
+    [null, true],
+  ])("offer backwashing for a %s filter: %s", (filter, offered) => {
+    const shown = Object.values(
+      names(withReminderItems(groupedMaintenanceItems(new UserPrefs(), null, [], filter), [], new Set())),
+    ).flat();
+    expect(shown.includes("Backwash filter")).toBe(offered);
+    expect(shown).toContain("Clean filter");
   });
 
   it("hide a silenced task unless it is ticked", () => {

@@ -135,7 +135,7 @@ describe("the water balance calculator", () => {
     ] as const);
     open(new CSICalculator({ ph: 7.5, sources }));
     expect(screen.getByText("84°F")).toBeVisible();
-    expect(screen.getByText("15000 gallons")).toBeVisible();
+    expect(screen.getByText("15,000 gallons")).toBeVisible();
     const chips = within(screen.getByTestId("csi-lookback")).getAllByText(/ppm/);
     expect(chips.map((chip) => chip.textContent)).toEqual(["CH: 250 ppm", "TA: 90 ppm"]);
     expect(screen.getByText("(Mar 5)")).toBeVisible();
@@ -146,7 +146,7 @@ describe("the water balance calculator", () => {
     open();
     expect(screen.queryByTestId("csi-lookback")).toBeNull();
     expect(screen.getByText("76°F")).toBeVisible();
-    expect(screen.getByText("10000 gallons")).toBeVisible();
+    expect(screen.getByText("10,000 gallons")).toBeVisible();
   });
 });
 
@@ -284,7 +284,7 @@ describe("the temperature and volume dialogs", () => {
     await user.type(field, "20,000");
     await user.click(screen.getByRole("button", { name: "Save" }));
     await vi.waitFor(() => expect(screen.queryByLabelText("Pool Volume (liters)")).toBeNull());
-    expect(screen.getByText("20000 liters")).toBeVisible();
+    expect(screen.getByText("20,000 liters")).toBeVisible();
     expect(pool.gallonEstimate).toBeNull();
   });
 });

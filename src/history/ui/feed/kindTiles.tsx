@@ -31,6 +31,8 @@ import {
   type SwimLog,
   type WaterLog,
   addNoteRoute,
+  additionWater,
+  currentLoadedLogs,
   showAddSwimLog,
 } from "../../../logs";
 import { showAddProduct } from "../../../products";
@@ -139,7 +141,10 @@ export function MaintenanceTile({ log }: { log: WaterLog }) {
   );
 }
 
-/** What the addition did to the water, in the pool's volume when it was logged; nothing without one. */
+/**
+ * What the addition did to the water, in the pool's volume when it was logged; nothing without one. pH
+ * changes follow the buffer of the water tested before it, as the recipe's dose did.
+ */
 function ExpectedEffects({ log, color }: { log: ProductLog; color: number }) {
   const dark = useIsDark();
   const gallons = log.pool?.gallonEstimate;
@@ -149,6 +154,7 @@ function ExpectedEffects({ log, color }: { log: ProductLog; color: number }) {
     currentValue: null,
     customTarget: 0,
     solutionContent: log.solutionContent,
+    water: additionWater(currentLoadedLogs(), log),
   });
   const ink = textColor(color, dark);
   return (

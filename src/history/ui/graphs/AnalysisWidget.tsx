@@ -1,4 +1,6 @@
 import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlineOutlined";
+import { numToString, withChemistryCasing } from "../../../chemistry";
+import { withThousands } from "../../../kit/helpers/thousands";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import SavingsOutlinedIcon from "@mui/icons-material/SavingsOutlined";
 import ScienceOutlinedIcon from "@mui/icons-material/ScienceOutlined";
@@ -70,7 +72,7 @@ function PoolCard({ pool }: { pool: Pool }) {
         <WaterDropOutlinedIcon color="primary" fontSize="small" />
         <Typography sx={{ fontWeight: 700 }}>
           {gallons != null && gallons > 0
-            ? `Size: ${Number.isInteger(gallons) ? gallons.toFixed(1) : gallons} gallons`
+            ? `Size: ${withThousands(numToString(gallons))} gallons`
             : "Size: unknown"}
         </Typography>
       </Box>
@@ -162,7 +164,9 @@ function RecommendationCard({
           title="Recommended Action"
           color={brand}
         />
-        <Typography sx={{ fontWeight: 700 }}>Increase {solution.productTypeString} Level</Typography>
+        <Typography sx={{ fontWeight: 700 }}>
+          Increase {withChemistryCasing(solution.productTypeString)} Level
+        </Typography>
         <Typography>The minimum target level is {ppm(test, recommendation.target)}</Typography>
         <Box sx={{ display: "flex", gap: 1, p: 1.5, border: 1, borderColor: "divider", borderRadius: 2 }}>
           <ScienceOutlinedIcon />
@@ -184,7 +188,9 @@ function RecommendationCard({
   return (
     <Card testId="potential-savings">
       <CardTitle icon={<SavingsOutlinedIcon sx={{ color: good }} />} title="Potential Savings" color={good} />
-      <Typography sx={{ fontWeight: 700 }}>Optimize {solution.productTypeString} Usage</Typography>
+      <Typography sx={{ fontWeight: 700 }}>
+        Optimize {withChemistryCasing(solution.productTypeString)} Usage
+      </Typography>
       <Typography>The recommended target level is {ppm(test, recommendation.target)}</Typography>
       <Box
         sx={{

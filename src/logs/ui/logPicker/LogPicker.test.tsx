@@ -4,11 +4,19 @@ import { AddSolutionConfig, ProductType, Solution, SolutionContent, UnitType } f
 import { locator } from "../../../core/locator";
 import { NelvoPreferences } from "../../../core/preferences";
 import { PrefKeys } from "../../../core/preferences/preferenceKeys";
-import { OverlayHost } from "../../../kit/notices";
+import { OverlayHost, messageQueueToken } from "../../../kit/notices";
+import type { Message } from "../../../kit/notices/message";
 import { recordEvents, renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { createTestPlatform } from "../../../testing/testPlatform";
-import { Pool, SelectPoolState, SelectPoolStatus } from "../../../pools";
+import {
+  Pool,
+  ReadOnlyNotice,
+  SelectPoolState,
+  SelectPoolStatus,
+  SharedPool,
+  currentUserToken,
+} from "../../../pools";
 import { LogType } from "../../model/logType";
 import { ProductLog } from "../../model/productLog";
 import { StoredLog } from "../../model/storedLog";
@@ -72,6 +80,23 @@ describe("the log picker", () => {
     expect(screen.getByText("Add your first pool before you can add logs!")).toBeInTheDocument();
     expect(screen.getByText("No pool selected")).toBeInTheDocument();
     expect(navigator.entries).toHaveLength(1);
+  });
+
+  it.each([
+    ["shared for reading", 1, ["ann"]],
+    ["shared for writing, with the writer since taken off the pool", 2, []],
+  ])("for a pool %s shows the read-only notice and opens nothing", (_name, access, writers) => {
+    locator.registerSingleton(currentUserToken, { uid: "ann", email: "ann@x.com", organizationId: null });
+    const notices: Message[] = [];
+    locator.registerSingleton(messageQueueToken, { addMessage: (message) => void notices.push(message) });
+    withLogs([]);
+    const shared = new Pool({ id: "p2", userId: "bob", name: "Bob's", readers: ["ann"], writers });
+    shared.sharedRef = new SharedPool("p2", "ann", "bob", null, access);
+    const { navigator } = open(shared);
+    expect(screen.queryByTestId("log-picker")).toBeNull();
+    expect(navigator.entries).toHaveLength(1);
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toBeInstanceOf(ReadOnlyNotice);
   });
 
   it("offers every kind, and Add Test replaces the sheet by a new water test", async () => {

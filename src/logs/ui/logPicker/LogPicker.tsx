@@ -12,7 +12,7 @@ import { type Navigator, useWindowTitle } from "../../../core/navigation";
 import { LogUtils } from "../../../kit/notices";
 import { showBottomSheet } from "../../../kit/pages";
 import { IconTitle } from "../../../kit/pickers/actionSheet";
-import { type Pool, SelectPoolBloc } from "../../../pools";
+import { type Pool, ReadOnlyNotice, SelectPoolBloc } from "../../../pools";
 import { LogType } from "../../model/logType";
 import { ProductLog } from "../../model/productLog";
 import { LogsBloc } from "../../state/logsBloc";
@@ -330,7 +330,7 @@ function LogPickerSheet({
 
 /**
  * Opens the log picker for the selected pool (of the given holder, else the signed-in one); without one,
- * says so and opens nothing. Completes once the sheet is open. The technician's rows show in
+ * says so and opens nothing, and for a pool shared read-only shows the read-only notice instead. Completes once the sheet is open. The technician's rows show in
  * professional mode unless told otherwise.
  */
 export function showLogPicker(
@@ -342,6 +342,10 @@ export function showLogPicker(
   const pool = source?.state.selectedPool ?? null;
   if (!pool) {
     LogUtils.showErrorDialog("Add your first pool before you can add logs!", { str: "No pool selected" });
+    return Promise.resolve();
+  }
+  if (pool.isReadOnlyShare) {
+    LogUtils.showErrorDialog("Cannot add logs", { err: ReadOnlyNotice.readOnly(pool.id, pool.name) });
     return Promise.resolve();
   }
   void showBottomSheet(

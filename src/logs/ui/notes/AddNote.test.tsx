@@ -47,6 +47,16 @@ describe("the note screen", () => {
     },
   );
 
+  it.each([
+    [new Date(2026, 5, 5, 14, 30), "Created June 05, 2026 2:30 PM"],
+    [new Date(1999, 11, 31, 9, 5), "Created December 31, 1999 9:05 AM"],
+  ])("dates a stored note with its year in full (%s)", async (createdAt, line) => {
+    const note = new NoteLog({ pool: pool(), note: "Old", createdAt });
+    await note.insertLog();
+    open(new AddNoteModel(pool(), note));
+    expect(screen.getByText(line)).toBeVisible();
+  });
+
   it("shows a note it may not change read-only, without Save, date row or delete", () => {
     const note = new NoteLog({ pool: pool(), note: "Gate code 1234" });
     note.id = "n1";

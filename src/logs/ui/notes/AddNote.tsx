@@ -37,7 +37,8 @@ const categories: Record<string, { text: string; icon: ReactNode; color: string 
   algae_scan: { text: "Algae Scan", icon: <CameraAltIcon />, color: good },
 };
 
-const dateFormat = "MMMM dd, yy h:mm a";
+// The year in full: "June 05, 2026", never "June 05, 26".
+const dateFormat = "MMMM dd, yyyy h:mm a";
 const twoMinutes = 2 * 60 * 1000;
 
 /** Creates, shows, edits and deletes one note; pops with the note after a save. */

@@ -90,16 +90,19 @@ function Feed({ pool, bloc }: { pool: Pool; bloc: LogsBloc }) {
     <Box data-testid="notes-feed" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       {NelvoAppBar.defaultAppBar({
         title: "Notes",
-        actions: [
-          <IconButton
-            key="add"
-            aria-label="Add Note"
-            onClick={() => open(null)}
-            sx={{ color: "rgb(3, 139, 255)" }}
-          >
-            <AddIcon />
-          </IconButton>,
-        ],
+        // A pool shared for reading only takes no notes.
+        actions: pool.isReadOnlyShare
+          ? []
+          : [
+              <IconButton
+                key="add"
+                aria-label="Add Note"
+                onClick={() => open(null)}
+                sx={{ color: "rgb(3, 139, 255)" }}
+              >
+                <AddIcon />
+              </IconButton>,
+            ],
       })}
       <Box
         component="main"

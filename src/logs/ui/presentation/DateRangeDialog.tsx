@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, Typography } from "@mui/material";
-import { ThemeProvider, createTheme, useTheme } from "@mui/material/styles";
+import { type Theme, ThemeProvider, createTheme, useTheme } from "@mui/material/styles";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
@@ -31,6 +31,37 @@ function nextPick(picked: Picked, day: Date): Picked {
   return { start: picked.start, end: day };
 }
 
+/**
+ * The dialog's colours: brand blue for the picked days with white on them, the grey 0xFF4E4E4E surface
+ * with light text and buttons in the dark theme, and the app's own light surface and text in the light
+ * theme (grey text on the dark grey surface would be unreadable there, and that surface jars on a light
+ * screen).
+ */
+export function rangeDialogTheme(outer: Theme): Theme {
+  const dark = outer.palette.mode === "dark";
+  return createTheme({
+    palette: {
+      mode: outer.palette.mode,
+      primary: { main: "#038BFF", contrastText: "#FFFFFF" },
+      secondary: { main: "rgba(170, 170, 170, 0.133)" },
+      background: { paper: dark ? "#4E4E4E" : outer.palette.background.paper },
+      text: { primary: outer.palette.text.primary, secondary: outer.palette.text.secondary },
+    },
+    typography: { fontFamily: outer.typography.fontFamily },
+    components: {
+      // "Cancel" and "Confirm" as written, like the app's other buttons; white on the dark grey, where the
+      // brand blue is too dim to read.
+      MuiButton: {
+        styleOverrides: {
+          root: { textTransform: "none", ...(dark ? { color: outer.palette.text.primary } : {}) },
+        },
+      },
+      // The surface exactly as given: no lighter overlay of the dark theme's raised papers.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
+    },
+  });
+}
+
 /** The date-range dialog: taps pick the first and last day, "Confirm" answers the whole days between. */
 export function DateRangeDialog({
   initialRange,
@@ -42,19 +73,7 @@ export function DateRangeDialog({
   onDone: (range: DateRange | null) => void;
 }) {
   const outer = useTheme();
-  const theme = useMemo(
-    () =>
-      createTheme({
-        palette: {
-          mode: outer.palette.mode,
-          primary: { main: "#038BFF", contrastText: outer.palette.text.secondary },
-          secondary: { main: "rgba(170, 170, 170, 0.133)" },
-          background: { paper: "#4E4E4E" },
-          text: { primary: outer.palette.text.secondary },
-        },
-      }),
-    [outer],
-  );
+  const theme = useMemo(() => rangeDialogTheme(outer), [outer]);
   const limits = rangePickerLimits(now, initialRange);
   // The initial range ends at the next midnight; its last day is the day before.
   const [picked, setPicked] = useState<Picked>({

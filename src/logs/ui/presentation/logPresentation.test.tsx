@@ -9,7 +9,9 @@ import { contextColors } from "../../../kit/theme/contextExt";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { createTestPlatform } from "../../../testing/testPlatform";
 import { LogType } from "../../model/logType";
-import { showDateTimeRangePicker } from "./DateRangeDialog";
+import { getContrastRatio } from "@mui/material/styles";
+import { darkMode } from "../../../kit/theme/theme";
+import { rangeDialogTheme, showDateTimeRangePicker } from "./DateRangeDialog";
 import { pickedDayRange, rangePickerLimits } from "./dateRangeLimits";
 import { logColor, logTitle, problemCountText, showLogOverlayWithProblems } from "./logPresentation";
 
@@ -51,6 +53,22 @@ describe("log titles and colours", () => {
     ["other", false, null],
   ])("%s in the dark theme %s", (type, dark, color) => {
     expect(logColor(type, contextColors(dark))).toBe(color);
+  });
+});
+
+describe("the date-range dialog's colours", () => {
+  it.each([
+    ["light", false, "rgb(255, 255, 255)"],
+    ["dark", true, "#4E4E4E"],
+  ])("in the %s theme: its surface, and readable day and picked-day text on it", (_name, dark, paper) => {
+    const { palette } = rangeDialogTheme(darkMode(dark));
+    expect(palette.mode).toBe(dark ? "dark" : "light");
+    expect(palette.background.paper).toBe(paper);
+    expect(getContrastRatio(palette.text.primary, palette.background.paper)).toBeGreaterThanOrEqual(4.5);
+    expect(getContrastRatio(palette.text.secondary, palette.background.paper)).toBeGreaterThanOrEqual(4.5);
+    // White on the brand blue of the picked days (the design's 3.41:1 pair).
+    expect(palette.primary.main).toBe("#038BFF");
+    expect(getContrastRatio(palette.primary.contrastText, palette.primary.main)).toBeGreaterThan(3.4);
   });
 });
 

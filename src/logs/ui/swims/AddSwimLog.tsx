@@ -167,7 +167,7 @@ export function AddSwimLog({
       </Box>
       {stored ? (
         <Typography variant="bodyMedium">
-          Created: {format(createdAt.getTime(), "MMMM dd, yy h:mm a")}
+          Created: {format(createdAt.getTime(), "MMMM dd, yyyy h:mm a")}
         </Typography>
       ) : (
         <DateTimePickerField

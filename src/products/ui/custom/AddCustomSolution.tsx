@@ -7,6 +7,7 @@ import {
   type SolutionContent,
   SolutionEffectsType,
   type UnitType,
+  withChemistryCasing,
 } from "../../../chemistry";
 import { useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
@@ -342,7 +343,7 @@ function EditorContent({
         value={
           working.solution.productType === ProductType.custom
             ? (working.solution.customType ?? "Custom")
-            : working.solution.productTypeString
+            : withChemistryCasing(working.solution.productTypeString)
         }
       />
       {chemical && <DetailRowFromText label="Form" value={working.solution.form} />}

@@ -22,7 +22,7 @@ describe("the effects page", () => {
     expect(within(row("fc")).getByText("0.96 ppm")).toBeVisible();
     await user.click(within(row("fc")).getByText("Free Chlorine"));
     const dialog = await screen.findByRole("dialog");
-    expect(within(dialog).getByText(/^2 cups will change Free Chlorine in 1000 gallons by:/)).toBeVisible();
+    expect(within(dialog).getByText(/^2 cups will change Free Chlorine in 1,000 gallons by:/)).toBeVisible();
     const field = within(dialog).getByRole("textbox", { name: "Change" });
     await user.clear(field);
     await user.type(field, "2");

@@ -1,3 +1,4 @@
+import { withThousands } from "../../../kit/helpers/thousands";
 import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
@@ -208,7 +209,7 @@ export function EditSolutionEffects({
 
   const editEffect = async (test: WaterTestType, constant: number) => {
     const shown = effectFromConstant(constant, baseAmount, gallons);
-    const title = `${numToString(typedAmount)} ${unitTypeName(unitType)} will change ${waterTestTypeName(test)} in ${UnitDisplay.convertToUnitNumberString(gallons)} ${volumeWord} by: `;
+    const title = `${numToString(typedAmount)} ${unitTypeName(unitType)} will change ${waterTestTypeName(test)} in ${withThousands(UnitDisplay.convertToUnitNumberString(gallons))} ${volumeWord} by: `;
     const change = await navigator.showDialog<number | null>((dialog) => (
       <EditEffectDialog
         title={title}

@@ -1,4 +1,5 @@
 import ChevronRight from "@mui/icons-material/ChevronRight";
+import { withChemistryCasing } from "../../../chemistry";
 import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import type { ProductData } from "../../model/productData";
 
@@ -45,7 +46,7 @@ export function ConfirmProductCard({ product, onTap }: { product: ProductData; o
           </Typography>
           <Typography variant="bodyMedium">{solution.userFacingName()}</Typography>
           <Typography variant="bodySmall" color="text.secondary">
-            {solution.productTypeString}
+            {withChemistryCasing(solution.productTypeString)}
           </Typography>
           <Typography variant="bodySmall" color="text.secondary">
             {product.packageWeightString}

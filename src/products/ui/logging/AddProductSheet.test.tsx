@@ -127,12 +127,12 @@ describe("AddProductSheet's product-type picker", () => {
     fireEvent.click(typeButton);
     await screen.findByTestId("solution-picker");
     fireEvent.click(wheelOption("Kind", "Chemicals"));
-    fireEvent.click(wheelOption("Type", "Ph up"));
+    fireEvent.click(wheelOption("Type", "pH up"));
     fireEvent.click(wheelOption("Product", "Soda Ash"));
     fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     await waitFor(() => expect(screen.queryByTestId("solution-picker")).toBeNull());
 
-    expect(screen.getByRole("button", { name: "Ph up" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "pH up" })).toBeInTheDocument();
     expect(screen.getByRole("radio", { name: "Soda Ash" })).toHaveAttribute("aria-checked", "true");
     // A 10,000 gallon pool starts at a pound, as the button and the effects view both say.
     expect(screen.getByRole("button", { name: "Add to water (1 lb.)" })).toBeInTheDocument();

@@ -1,4 +1,5 @@
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
+import { withChemistryCasing } from "../../../chemistry";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import DocumentScanner from "@mui/icons-material/DocumentScanner";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
@@ -151,7 +152,7 @@ export function ProductSolutionPicker(props: ProductSolutionPickerProps) {
           endIcon={<ChevronRight sx={{ color: brand }} />}
           sx={{ flex: 1, justifyContent: "space-between", textTransform: "none", fontSize: 16 }}
         >
-          {pick.solution.productTypeString}
+          {withChemistryCasing(pick.solution.productTypeString)}
         </Button>
         {showScan && (
           <Button

@@ -1,4 +1,5 @@
 import { Box, Button, Typography } from "@mui/material";
+import { withChemistryCasing } from "../../../chemistry";
 import { useState } from "react";
 import type { SolutionContent } from "../../../chemistry";
 import { locator } from "../../../core/locator";
@@ -97,7 +98,7 @@ function SolutionPickerSheet({
         <WheelColumn
           label="Type"
           flex={9}
-          rows={groups.map(([text]) => text)}
+          rows={groups.map(([text]) => withChemistryCasing(text))}
           selected={type}
           onSelected={(index) => change(1, index)}
         />

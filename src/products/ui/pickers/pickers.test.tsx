@@ -75,8 +75,7 @@ describe("showSolutionPicker", () => {
     act(() => {
       result = showSolutionPicker(navigator, "Product Type", calHypo(), { source: solutionSource() });
     });
-    const phDown = new Solution("", { productType: ProductType.phDown }).productTypeString;
-    fireEvent.click(option("Type", phDown));
+    fireEvent.click(option("Type", "pH down"));
     expect(option("Product", "Muriatic Acid")).toHaveAttribute("aria-selected", "true");
     fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     expect((await result)?.solution.name).toBe("Muriatic Acid");

@@ -1,3 +1,4 @@
+import { appendWords } from "../../../kit/helpers/text";
 import AddCircleIcon from "@mui/icons-material/AddCircle";
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import BuildIcon from "@mui/icons-material/Build";
@@ -32,6 +33,7 @@ import { SubmitButton } from "../../../kit/progress/progressViews";
 import { MultiBlocStatusListener } from "../../../kit/status/MultiBlocStatusListener";
 import { platform } from "../../../platform/instances";
 import { FirstPoolText, type Pool, type ReminderPrefsService, SelectPoolBloc } from "../../../pools";
+import { offeredReminderType } from "../../model/maintenanceGroups";
 import { Reminder } from "../../model/reminder";
 import { durationFromType, getDisplayDuration } from "../../model/reminderPrefs";
 import type { ReminderType } from "../../model/reminderType";
@@ -563,7 +565,7 @@ function SettingsBody({ bloc, selection }: { bloc: ReminderListBloc; selection: 
     <MultiBlocStatusListener configs={[reminderStatusWatch(bloc, { success: true })]}>
       <Box sx={{ p: 2, maxWidth: 720, mx: "auto" }}>
         <Typography variant="h5" component="h2" sx={{ mb: 1, fontWeight: 600 }}>
-          {`${pool.name} Pool Reminders`}
+          {appendWords(pool.name ?? "", "Pool Reminders")}
         </Typography>
         <Card variant="outlined" sx={{ mb: 3 }}>
           {notificationSwitch}
@@ -628,7 +630,9 @@ function SettingsBody({ bloc, selection }: { bloc: ReminderListBloc; selection: 
           }
           rows={[
             ...userItems.map(customItemRow),
-            ...regularMaintenanceTypes.map(([type, title]) => typeRow(list, type, title)),
+            ...regularMaintenanceTypes
+              .filter(([type]) => offeredReminderType(type, pool.filterCategory))
+              .map(([type, title]) => typeRow(list, type, title)),
           ]}
         />
       </Box>

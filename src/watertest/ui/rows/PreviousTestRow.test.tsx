@@ -134,6 +134,24 @@ describe("the previous-test row's values", () => {
     expect(within(ta).getByTestId("test-value-difference")).toHaveTextContent("-10");
   });
 
+  it("compares the entered alkalinity with the entered one and the adjusted with the adjusted", async () => {
+    await NelvoPreferences.setBool(PrefKeys.adjustAlkalinity, true);
+    // The drain-and-refill case: alkalinity and CYA both diluted by a third.
+    const before = testOf({ ta: 60, cya: 80, ph: 8 });
+    const after = testOf({ ta: 43, cya: 53, ph: 7.96 });
+    open({ test: after, fromTest: before });
+    const ta = screen.getByRole("button", { name: /^TA\*? / });
+    expect(within(ta).getByTestId("test-value-difference")).toHaveTextContent("-17");
+    const adjustedChange = Math.round(after.adjustedTA) - Math.round(before.adjustedTA);
+    expect(adjustedChange).not.toBe(-17);
+    expect(within(ta).getByTestId("test-value-adjusted")).toHaveTextContent(
+      `adjusted ${Math.round(after.adjustedTA)}`,
+    );
+    expect(within(ta).getByTestId("test-value-adjusted-difference")).toHaveTextContent(
+      String(Math.round(after.adjustedTA - before.adjustedTA)),
+    );
+  });
+
   it("shows each value's difference from a given test, red when it fell", () => {
     open({ test: testOf({ fc: 2.5, ph: 7.6 }), fromTest: testOf({ fc: 3, ph: 7.4 }) });
     const [fc, ph] = screen.getAllByTestId("test-value-difference");

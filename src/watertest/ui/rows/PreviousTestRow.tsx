@@ -97,13 +97,16 @@ interface ReadingBox {
   readonly color: number;
   /** The adjusted alkalinity the value is judged by, when it differs from the entered value. */
   readonly adjusted: number | null;
+  /** The compared test's adjusted alkalinity, which `adjusted` is compared with. */
+  readonly adjustedFrom: number | null;
 }
 
 /**
  * The boxes of the test's shown values, as entered, in the pool's order; the saturation index only when
  * it can be computed with earlier values. When the user asks for adjusted alkalinity, the alkalinity is
  * judged by it, its label is starred when that is a problem, and the adjusted value goes with the
- * entered one whenever the two differ as shown.
+ * entered one whenever the two differ as shown. Compared with another test, the entered value goes with
+ * the entered one and the adjusted with the adjusted.
  */
 export function readingBoxes(
   test: ChemicalTestLog,
@@ -132,13 +135,15 @@ export function readingBoxes(
         if (problem) label = `${label}*`;
       }
     }
+    const fromValue = fromTest?.getValue(type) ?? null;
     boxes.push({
       type,
       label,
       value,
-      fromValue: fromTest?.getValue(type) ?? null,
+      fromValue,
       color: problem ? Palette.badRed : Palette.brandBlue,
       adjusted,
+      adjustedFrom: adjusted !== null && fromTest && fromValue !== null ? fromTest.adjustedTA : null,
     });
   }
   return boxes;
@@ -182,6 +187,13 @@ export function PreviousTestRow({
       color={box.color}
       digits={valueDigits(box.type)}
       adjustedValue={box.adjusted}
+      adjustedFromValue={box.adjustedFrom}
+      // With its adjusted value beside it, the box takes two cells of the row.
+      style={
+        box.adjusted !== null && columns > 1
+          ? { gridColumn: "span 2", aspectRatio: String(ratio * 2) }
+          : undefined
+      }
       onTap={allowEdit ? () => valueSheet(box.type, calculator) : undefined}
     />
   ));

@@ -1,4 +1,5 @@
 import { Box, Typography } from "@mui/material";
+import type { CSSProperties } from "react";
 import { numToString } from "../../../chemistry";
 import { Styles, decorationSx } from "../../../kit/decorations/modernDecorations";
 import { pressable } from "../../../kit/helpers/pressable";
@@ -10,35 +11,78 @@ export function differenceText(value: number, fromValue: number, digits: number)
   return numToString(value - fromValue, digits);
 }
 
+/** A difference under the value it belongs to: green when 0 or more, red when it fell. */
+function Difference({
+  value,
+  fromValue,
+  digits,
+  testId,
+}: {
+  value: number;
+  fromValue: number;
+  digits: number;
+  testId: string;
+}) {
+  const difference = value - fromValue;
+  return (
+    <Typography
+      component="span"
+      data-testid={testId}
+      noWrap
+      sx={{
+        fontSize: 12,
+        lineHeight: 1.1,
+        color: argb(difference >= 0 ? Palette.goodGreen : Palette.badRed),
+      }}
+    >
+      {differenceText(value, fromValue, digits)}
+    </Typography>
+  );
+}
+
+const columnSx = {
+  flex: 1,
+  minWidth: 0,
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "center",
+} as const;
+
 /**
  * One labelled value: a coloured tag with the short label, the value beside it and, when compared with
  * another test, the difference under it (green when 0 or more, red when negative). An adjusted value
- * the entry is judged by (adjusted alkalinity) is shown under it, marked as such.
+ * the entry is judged by (adjusted alkalinity) stands beside it, marked as such, with its own difference
+ * from the other test's adjusted value: each difference compares like with like.
  */
 export function WaterTestSmallBox({
   label,
   value,
   fromValue = null,
   adjustedValue = null,
+  adjustedFromValue = null,
   color,
   digits,
   onTap,
   width,
   height,
+  style,
 }: {
   label: string;
   value: number;
   fromValue?: number | null;
   adjustedValue?: number | null;
+  /** The other test's adjusted value, which `adjustedValue` is compared with. */
+  adjustedFromValue?: number | null;
   /** ARGB. */
   color: number;
   digits: number;
   onTap?: () => void;
   width?: number;
   height?: number;
+  /** The box's place in its grid (a box with an adjusted value takes two cells). */
+  style?: CSSProperties;
 }) {
   const dark = useIsDark();
-  const difference = fromValue === null ? null : value - fromValue;
   return (
     <Box
       data-testid="test-value-box"
@@ -49,6 +93,7 @@ export function WaterTestSmallBox({
             onTap();
           })
         : {})}
+      style={style}
       sx={{
         ...decorationSx(Styles.waterReportCardDecoration(dark)),
         display: "flex",
@@ -74,48 +119,40 @@ export function WaterTestSmallBox({
           {/* Read as "pH 7.2", not "pH7.2". */}{" "}
         </Typography>
       </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          px: 1,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-        }}
-      >
-        <Typography
-          component="span"
-          noWrap
-          sx={{ fontSize: 17, fontWeight: 600, lineHeight: 1.15, textAlign: "left" }}
-        >
-          {numToString(value, digits)}
-          {/* Read as "TA 100 adjusted 89". */}
-          {adjustedValue !== null && " "}
-        </Typography>
+      <Box sx={{ flex: 1, minWidth: 0, px: 1, display: "flex", gap: 1 }}>
+        <Box sx={columnSx}>
+          <Typography
+            component="span"
+            noWrap
+            sx={{ fontSize: 17, fontWeight: 600, lineHeight: 1.15, textAlign: "left" }}
+          >
+            {numToString(value, digits)}
+            {/* Read as "TA 100 adjusted 89". */}
+            {adjustedValue !== null && " "}
+          </Typography>
+          {fromValue !== null && (
+            <Difference value={value} fromValue={fromValue} digits={digits} testId="test-value-difference" />
+          )}
+        </Box>
         {adjustedValue !== null && (
-          <Typography
-            component="span"
-            data-testid="test-value-adjusted"
-            noWrap
-            sx={{ fontSize: 12, lineHeight: 1.1, color: "text.secondary" }}
-          >
-            {`adjusted ${numToString(adjustedValue, digits)}`}
-          </Typography>
-        )}
-        {difference !== null && fromValue !== null && (
-          <Typography
-            component="span"
-            data-testid="test-value-difference"
-            noWrap
-            sx={{
-              fontSize: 12,
-              lineHeight: 1.1,
-              color: argb(difference >= 0 ? Palette.goodGreen : Palette.badRed),
-            }}
-          >
-            {differenceText(value, fromValue, digits)}
-          </Typography>
+          <Box sx={columnSx}>
+            <Typography
+              component="span"
+              data-testid="test-value-adjusted"
+              noWrap
+              sx={{ fontSize: 12, lineHeight: 1.1, color: "text.secondary" }}
+            >
+              {`adjusted ${numToString(adjustedValue, digits)}`}
+            </Typography>
+            {adjustedFromValue !== null && (
+              <Difference
+                value={adjustedValue}
+                fromValue={adjustedFromValue}
+                digits={digits}
+                testId="test-value-adjusted-difference"
+              />
+            )}
+          </Box>
         )}
       </Box>
     </Box>
