@@ -256,16 +256,30 @@ describe("focus and title across routes", () => {
   });
 });
 
+/** A page that draws `home` again each time the function it hands to `onRedraw` is called. */
+function Redrawn({
+  home,
+  onRedraw,
+}: {
+  home: (redraw: () => void) => ReactNode;
+  onRedraw: (redraw: () => void) => void;
+}) {
+  const [version, setVersion] = useState(0);
+  const redraw = () => setVersion((n) => n + 1);
+  onRedraw(redraw);
+  return <div data-version={version}>{home(redraw)}</div>;
+}
+
 describe("focus after a route closes", () => {
   /** Opens a page from the button named `opener`, then redraws the home (`redraw`) and closes the page. */
   async function openAndClose(home: (redraw: () => void) => ReactNode, opener: string) {
     let redraw = () => {};
-    function Redrawn() {
-      const [version, setVersion] = useState(0);
-      redraw = () => setVersion((n) => n + 1);
-      return <div data-version={version}>{home(redraw)}</div>;
-    }
-    const navigator = new Navigator({ generator: () => ({ kind: "page", build: () => <Redrawn /> }) });
+    const onRedraw = (given: () => void) => {
+      redraw = given;
+    };
+    const navigator = new Navigator({
+      generator: () => ({ kind: "page", build: () => <Redrawn home={home} onRedraw={onRedraw} /> }),
+    });
     render(<NavigatorView navigator={navigator} />);
     screen.getByRole("button", { name: opener }).focus();
     act(() => void navigator.pushPage(() => <h1>Opened</h1>));
@@ -375,12 +389,12 @@ describe("an overlay over the page", () => {
   });
 });
 
-describe("window titles", () => {
-  function Named({ name }: { name: string }) {
-    useWindowTitle(name);
-    return <h1>Heading</h1>;
-  }
+function Named({ name }: { name: string }) {
+  useWindowTitle(name);
+  return <h1>Heading</h1>;
+}
 
+describe("window titles", () => {
   it("a name given by the screen beats its heading; a sheet without a name keeps the title below", async () => {
     const navigator = new Navigator({
       generator: () => ({ kind: "page", build: () => <Named name="Pool Tools" /> }),
