@@ -4,7 +4,8 @@ import { MultiBlocProvider } from "../../core/bloc";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { createMemoryFirestore } from "../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
-import { AddPool, Pool, SelectPoolBloc, SelectPoolState } from "../../pools";
+import { locator } from "../../core/locator";
+import { AddPool, Pool, SelectPoolBloc, SelectPoolState, currentUserToken } from "../../pools";
 import { Customer } from "../../service";
 import { OrganizationRecords } from "../data/organizationRecords";
 import { CustomerBloc } from "../state/customerBloc";
@@ -23,11 +24,14 @@ afterEach(async () => {
   for (const bloc of closing.splice(0)) await bloc.close();
   vi.restoreAllMocks();
   resetPlatform();
+  await locator.reset();
 });
 
 const lopez = new Pool({ id: "p1", name: "Lopez Pool", organizationId: "org1" });
 
-async function openPicker(type: SelectionType) {
+/** Opens the picker for a member of "org1", or with `organizationId` null for a user of none. */
+async function openPicker(type: SelectionType, organizationId: string | null = "org1") {
+  locator.registerSingleton(currentUserToken, { uid: "tess", email: "tess@x.com", organizationId });
   const db = createMemoryFirestore();
   configurePlatform({ firestore: db });
   const dana = new Customer({
@@ -75,6 +79,13 @@ describe("SelectCustomerOrPoolScaffold", () => {
     await waitFor(() => expect(result()).not.toBe("pending"));
     expect((result() as SelectionResult).customer?.id).toBe("c1");
     expect((result() as SelectionResult).pool).toBeNull();
+  });
+
+  it("tells a user of no organization where organizations come from, instead of lists that never load", async () => {
+    await openPicker("both", null);
+    expect(screen.getByRole("heading", { name: "No Organization" })).toBeInTheDocument();
+    expect(screen.queryByRole("tab")).toBeNull();
+    expect(screen.queryByText("Loading contacts...")).toBeNull();
   });
 
   it.each([
