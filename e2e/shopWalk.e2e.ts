@@ -13,6 +13,7 @@ import {
   openOrderHistory,
   readyForAddress,
   readyToPay,
+  verifyEmail,
 } from "./shopCheckoutSteps";
 
 // The sample messages' offer is the one-time coupon WELCOME15.
@@ -164,6 +165,43 @@ test("a paid order: the saved card after a reload, savings before tax, its real 
   };
   db.engine.close();
   expect(product.inventory[0].remainingInventory).toBe(59);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 300_000);
+
+test("the cart's zip must be a US ZIP, and a ship-to the shop cannot price keeps its row to change it", async () => {
+  const { context, page, errors } = await phonePage(browser(), "light");
+  const email = `zip-${Date.now()}@example.com`;
+  await signUpWithPool(page, backendUrl(), email, password);
+  await page.getByRole("button", { name: "Shop", exact: true }).first().click();
+  const shop = page.getByTestId("shop-storefront");
+  await shop.getByTestId("product-card").filter({ hasText: bundle }).click();
+  await page.getByTestId("product-view").getByRole("button", { name: "Buy Now" }).click();
+  const cart = page.getByTestId("view-cart");
+  await cart.getByTestId("cart-line").waitFor();
+  const zip = cart.getByLabel("Enter Zip Code");
+  await zip.fill("ABCDE");
+  await cart.getByRole("button", { name: "Update Shipping Zip" }).click();
+  await cart.getByText("Enter a 5-digit ZIP code, or ZIP+4 (12345-6789).").waitFor();
+  expect(await zip.isVisible()).toBe(true);
+  expect(await cart.getByText("ABCDE", { exact: false }).count()).toBe(0);
+
+  // A well-formed zip that names no place: no state to tax, so no price; the ship-to row stays.
+  await zip.fill("00000");
+  await cart.getByRole("button", { name: "Update Shipping Zip" }).click();
+  await page.getByText(/two-letter abbreviation/).first().waitFor();
+  expect(await page.getByText(/Choose the state from the list/).count()).toBe(0);
+  await cart.getByTestId("checkout-email-check").waitFor();
+  await verifyEmail(page, email);
+  const block = cart.getByTestId("payment-widgets");
+  await block.getByTestId("ship-to-problem").waitFor({ timeout: 20_000 });
+  await page.reload();
+  await cartAfterReload(page);
+  await block.getByTestId("ship-to-problem").waitFor({ timeout: 20_000 });
+  expect(await block.getByTestId("ship-to-problem").textContent()).toContain("two-letter abbreviation");
+  await block.getByRole("button", { name: "Locations..." }).waitFor();
+  await page.screenshot({ path: screenshotPath("cart-unpriced-ship-to-phone-light") });
+  expect(await cart.getByRole("button", { name: "Purchase with CC" }).count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 }, 300_000);

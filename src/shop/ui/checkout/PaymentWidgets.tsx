@@ -54,8 +54,10 @@ export interface PaymentWidgetsModel {
   onDone(result: { order: Order | null }): Promise<void>;
   shipTo: ShipToHolder;
   cart: Cart;
-  /** The order the cart screen priced, with its coupons. */
-  order: Order;
+  /** The order the cart screen priced, with its coupons; null while the ship-to cannot be priced. */
+  order: Order | null;
+  /** Why the cart could not be priced for the ship-to, said with the ship-to row. */
+  problem?: string | null;
   /** The order a pay press created. */
   onRepriced(order: Order): void;
 }
@@ -111,7 +113,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       createOrder: () => {
         const { cart, order } = latest.current;
         const address = latest.current.shipTo.value;
-        if (!address) return Promise.resolve(null);
+        if (!address || !order) return Promise.resolve(null);
         return createOrder(cart, address, order.coupons);
       },
       addPayment,
@@ -296,6 +298,11 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
           })
         }
       />
+      {model.problem && (
+        <Typography color="error" role="alert" data-testid="ship-to-problem">
+          {model.problem}
+        </Typography>
+      )}
       {!shipTo && (
         <Button
           variant="outlined"
@@ -356,30 +363,35 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
         <>
           {wallet.error !== null && <Typography color="error">{`Error ${wallet.error}`}</Typography>}
           {shipToSection}
-          {wallet.supported && wallet.error === null && (
+          {model.order && wallet.supported && wallet.error === null && (
             <Button
               variant="contained"
               fullWidth
               disabled={paying}
               sx={{ bgcolor: "#000", color: "#fff", "&:hover": { bgcolor: "#222" } }}
-              onClick={() =>
-                void checkout.payByWallet(latest.current.order, walletTotalOf(latest.current.order))
-              }
+              onClick={() => {
+                const order = latest.current.order;
+                if (order) void checkout.payByWallet(order, walletTotalOf(order));
+              }}
             >
               Buy with Google Pay
             </Button>
           )}
-          {wallet.error === null && cardSection}
+          {model.order && wallet.error === null && cardSection}
         </>
       )}
-      <Divider />
-      <CheckoutCouponWidget
-        // A coupon the cart let go of brings the row back to "Enter Coupon".
-        key={model.order.coupons[0]?.code ?? ""}
-        items={model.cart.items}
-        coupon={model.order.coupons[0] ?? null}
-        onCouponAdd={(coupon) => latest.current.onCouponAdd(coupon)}
-      />
+      {model.order && (
+        <>
+          <Divider />
+          <CheckoutCouponWidget
+            // A coupon the cart let go of brings the row back to "Enter Coupon".
+            key={model.order.coupons[0]?.code ?? ""}
+            items={model.cart.items}
+            coupon={model.order.coupons[0] ?? null}
+            onCouponAdd={(coupon) => latest.current.onCouponAdd(coupon)}
+          />
+        </>
+      )}
       <Typography variant="bodySmall">
         {"Before purchasing, make sure you have read and agree to Nelvo's "}
         <Link
