@@ -205,3 +205,29 @@ test("the cart's zip must be a US ZIP, and a ship-to the shop cannot price keeps
   expect(errors).toEqual([]);
   await context.close();
 }, 300_000);
+
+test("offline, a changed cart holds the pay button until its total loads, and says offline in plain words", async () => {
+  const { context, page } = await phonePage(browser(), "light");
+  await readyToPay(page, `offline-${Date.now()}@example.com`);
+  await addCard(page, "4242 4242 4242 4242");
+  const cart = page.getByTestId("view-cart");
+  const block = page.getByTestId("payment-widgets");
+  const pay = block.getByRole("button", { name: "Purchase with CC" });
+  expect(await pay.isEnabled()).toBe(true);
+  await context.setOffline(true);
+  await cart.getByRole("button", { name: /^One more / }).click();
+  await block.getByTestId("checkout-offline").waitFor({ timeout: 20_000 });
+  expect(await pay.isDisabled()).toBe(true);
+  expect(await page.getByText(/Failed to fetch|TypeError/).count()).toBe(0);
+  await page.screenshot({ path: screenshotPath("cart-offline-hold-phone-light") });
+
+  // Back online, the cart is priced again and can be paid; a reload keeps it so.
+  await context.setOffline(false);
+  await expect.poll(() => pay.isEnabled(), { timeout: 20_000 }).toBe(true);
+  expect(await block.getByTestId("checkout-offline").count()).toBe(0);
+  await page.reload();
+  await cartAfterReload(page);
+  await block.getByRole("button", { name: "Purchase with CC" }).waitFor({ timeout: 20_000 });
+  expect(await block.getByRole("button", { name: "Purchase with CC" }).isEnabled()).toBe(true);
+  await context.close();
+}, 300_000);

@@ -97,6 +97,8 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
   const [zip, setZip] = useState(() => users()?.zip ?? "");
   const [zipError, setZipError] = useState<string | null>(null);
   const [previewError, setPreviewError] = useState<string | null>(null);
+  // The preview for the cart as it is now could not be asked for: the pay buttons wait for it.
+  const [offline, setOffline] = useState(false);
   const previews = useRef(new LatestAnswer());
   const offlineSaid = useRef(false);
   const mounted = useRef(true);
@@ -116,6 +118,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       if (mounted.current) {
         setPreview(answer);
         setPreviewError(null);
+        setOffline(false);
       }
       offlineSaid.current = false;
     } catch (error) {
@@ -130,9 +133,12 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
           setPreviewError(LogUtils.parseErrorDetail(error));
         }
         LogUtils.showErrorDialog("Cannot load order", { err: error });
-      } else if (!offlineSaid.current) {
-        offlineSaid.current = true;
-        LogUtils.showErrorDialog("Cannot load order", { str: offlineOrderText });
+      } else {
+        if (mounted.current) setOffline(true);
+        if (!offlineSaid.current) {
+          offlineSaid.current = true;
+          LogUtils.showErrorDialog("Cannot load order", { str: offlineOrderText });
+        }
       }
     }
     if (mounted.current) setLoading(false);
@@ -236,6 +242,10 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       stops.push(() => addresses.unsubscribe());
     };
     void open();
+    // Back online, the cart is priced again so the pay buttons come back.
+    const online = () => void refreshOrderPreview();
+    window.addEventListener("online", online);
+    stops.push(() => window.removeEventListener("online", online));
     return () => {
       alive = false;
       mounted.current = false;
@@ -371,6 +381,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
           <PaymentWidgets
             model={{
               problem: preview ? null : previewError,
+              offline,
               onCouponAdd,
               onDone,
               shipTo: holder,

@@ -31,6 +31,7 @@ import { addPayment } from "../../data/payments";
 import { StripeService } from "../../data/stripeService";
 import { buildWalletConfiguration, walletPaymentData } from "../../data/walletProfile";
 import type { Coupon } from "../../model/coupon";
+import { FunctionsError } from "../../../platform/functions/errors";
 import type { Order } from "../../model/order";
 import { Checkout, type CheckoutDeps } from "../../state/checkout";
 import { PaymentListenController } from "../../state/paymentListenController";
@@ -49,6 +50,8 @@ const log = logger("PaymentWidgets");
 export const linkMessage = "You need a linked email address to continue";
 
 /** The checkout block's arguments, from the cart screen. */
+export const offlinePayText = "You are offline. Pay once you are back online and the cart's total has loaded.";
+
 export interface PaymentWidgetsModel {
   onCouponAdd(coupon: Coupon | null): Promise<void>;
   onDone(result: { order: Order | null }): Promise<void>;
@@ -58,6 +61,8 @@ export interface PaymentWidgetsModel {
   order: Order | null;
   /** Why the cart could not be priced for the ship-to, said with the ship-to row. */
   problem?: string | null;
+  /** The preview of the cart as it is now could not load: paying waits until it does. */
+  offline?: boolean;
   /** The order a pay press created. */
   onRepriced(order: Order): void;
 }
@@ -134,7 +139,10 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       payWithNative: (customer, token) => StripeService.payWithNative(customer, walletPaymentData(token)),
       shipTo: () => latest.current.shipTo.value,
       onRepriced: (order) => latest.current.onRepriced(order),
-      errorText: (error) => LogUtils.parseErrorDetail(error),
+      errorText: (error) =>
+        error instanceof FunctionsError && error.code === "unavailable"
+          ? offlinePayText
+          : LogUtils.parseErrorDetail(error),
     };
     return new Checkout(deps);
   });
@@ -238,6 +246,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
     const service = users();
     const cards =
       savedCards.current ?? (service ? await firstValueFrom(service.cards()).catch(() => []) : []);
+    const address = latest.current.shipTo.value;
     if (!fromAdd || cards.length > 0) {
       await navigator.push(
         viewPaymentListRoute,
@@ -245,11 +254,12 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
           // The list closes itself after a pick.
           (picked) => chooseCard(picked),
           (deleted) => chooseCard((current) => (current?.id === deleted.id ? null : current)),
+          address?.firstName ?? null,
+          address?.lastName ?? null,
         ),
       );
       return;
     }
-    const address = latest.current.shipTo.value;
     await navigator.push(
       viewCreditCardRoute,
       new CreditCardViewModel(address?.firstName ?? null, address?.lastName ?? null, (added) => {
@@ -334,7 +344,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
         variant="contained"
         fullWidth
         startIcon={<PaymentIcon />}
-        disabled={paying}
+        disabled={paying || model.offline === true}
         onClick={() => void checkout.payByCard(card.paymentMethodId ?? "")}
       >
         Purchase with CC
@@ -367,7 +377,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
             <Button
               variant="contained"
               fullWidth
-              disabled={paying}
+              disabled={paying || model.offline === true}
               sx={{ bgcolor: "#000", color: "#fff", "&:hover": { bgcolor: "#222" } }}
               onClick={() => {
                 const order = latest.current.order;
@@ -376,6 +386,11 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
             >
               Buy with Google Pay
             </Button>
+          )}
+          {model.offline && (
+            <Typography color="error" role="status" data-testid="checkout-offline">
+              {offlinePayText}
+            </Typography>
           )}
           {model.order && wallet.error === null && cardSection}
         </>
