@@ -206,7 +206,7 @@ test("the cart's zip must be a US ZIP, and a ship-to the shop cannot price keeps
   await context.close();
 }, 300_000);
 
-test("offline, a changed cart holds the pay button until its total loads, and says offline in plain words", async () => {
+test("offline, a changed cart holds the pay button until its total loads, and says offline in plain words; a card added from the list starts with the ship-to name", async () => {
   const { context, page } = await phonePage(browser(), "light");
   await readyToPay(page, `offline-${Date.now()}@example.com`);
   await addCard(page, "4242 4242 4242 4242");
@@ -229,5 +229,12 @@ test("offline, a changed cart holds the pay button until its total loads, and sa
   await cartAfterReload(page);
   await block.getByRole("button", { name: "Purchase with CC" }).waitFor({ timeout: 20_000 });
   expect(await block.getByRole("button", { name: "Purchase with CC" }).isEnabled()).toBe(true);
+
+  // A second card from the payment list starts with the ship-to name, as the block's first one did.
+  await block.getByRole("button", { name: "visa ending in 4242" }).click();
+  await page.getByRole("button", { name: "Add a card" }).click();
+  await page.getByTestId("credit-card-screen").waitFor();
+  expect(await page.getByLabel("First Name").inputValue()).toBe("Ann");
+  expect(await page.getByLabel("Last Name").inputValue()).toBe("Lee");
   await context.close();
 }, 300_000);
