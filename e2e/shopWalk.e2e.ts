@@ -191,6 +191,13 @@ test("the cart's zip must be a US ZIP, and a ship-to the shop cannot price keeps
   await cart.getByRole("button", { name: "Update Shipping Zip" }).click();
   await page.getByText(/two-letter abbreviation/).first().waitFor();
   expect(await page.getByText(/Choose the state from the list/).count()).toBe(0);
+  // The notice sits under the cart's header, not over its title.
+  const notice = page.getByRole("status").filter({ hasText: "Cannot load order" }).first();
+  const headerBox = await cart.locator("header").first().boundingBox();
+  // Once it has slid in.
+  await expect
+    .poll(async () => (await notice.boundingBox())?.y ?? 0)
+    .toBeGreaterThanOrEqual((headerBox?.y ?? 0) + (headerBox?.height ?? 0));
   await cart.getByTestId("checkout-email-check").waitFor();
   await verifyEmail(page, email);
   const block = cart.getByTestId("payment-widgets");
