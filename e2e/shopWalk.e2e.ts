@@ -13,6 +13,7 @@ import {
   openOrderHistory,
   readyForAddress,
   readyToPay,
+  verifyEmail,
 } from "./shopCheckoutSteps";
 
 // The sample messages' offer is the one-time coupon WELCOME15.
@@ -165,5 +166,82 @@ test("a paid order: the saved card after a reload, savings before tax, its real 
   db.engine.close();
   expect(product.inventory[0].remainingInventory).toBe(59);
   expect(errors).toEqual([]);
+  await context.close();
+}, 300_000);
+
+test("the cart's zip must be a US ZIP, and a ship-to the shop cannot price keeps its row to change it", async () => {
+  const { context, page, errors } = await phonePage(browser(), "light");
+  const email = `zip-${Date.now()}@example.com`;
+  await signUpWithPool(page, backendUrl(), email, password);
+  await page.getByRole("button", { name: "Shop", exact: true }).first().click();
+  const shop = page.getByTestId("shop-storefront");
+  await shop.getByTestId("product-card").filter({ hasText: bundle }).click();
+  await page.getByTestId("product-view").getByRole("button", { name: "Buy Now" }).click();
+  const cart = page.getByTestId("view-cart");
+  await cart.getByTestId("cart-line").waitFor();
+  const zip = cart.getByLabel("Enter Zip Code");
+  await zip.fill("ABCDE");
+  await cart.getByRole("button", { name: "Update Shipping Zip" }).click();
+  await cart.getByText("Enter a 5-digit ZIP code, or ZIP+4 (12345-6789).").waitFor();
+  expect(await zip.isVisible()).toBe(true);
+  expect(await cart.getByText("ABCDE", { exact: false }).count()).toBe(0);
+
+  // A well-formed zip that names no place: no state to tax, so no price; the ship-to row stays.
+  await zip.fill("00000");
+  await cart.getByRole("button", { name: "Update Shipping Zip" }).click();
+  await page.getByText(/two-letter abbreviation/).first().waitFor();
+  expect(await page.getByText(/Choose the state from the list/).count()).toBe(0);
+  // The notice sits under the cart's header, not over its title.
+  const notice = page.getByRole("status").filter({ hasText: "Cannot load order" }).first();
+  const headerBox = await cart.locator("header").first().boundingBox();
+  // Once it has slid in.
+  await expect
+    .poll(async () => (await notice.boundingBox())?.y ?? 0)
+    .toBeGreaterThanOrEqual((headerBox?.y ?? 0) + (headerBox?.height ?? 0));
+  await cart.getByTestId("checkout-email-check").waitFor();
+  await verifyEmail(page, email);
+  const block = cart.getByTestId("payment-widgets");
+  await block.getByTestId("ship-to-problem").waitFor({ timeout: 20_000 });
+  await page.reload();
+  await cartAfterReload(page);
+  await block.getByTestId("ship-to-problem").waitFor({ timeout: 20_000 });
+  expect(await block.getByTestId("ship-to-problem").textContent()).toContain("two-letter abbreviation");
+  await block.getByRole("button", { name: "Locations..." }).waitFor();
+  await page.screenshot({ path: screenshotPath("cart-unpriced-ship-to-phone-light") });
+  expect(await cart.getByRole("button", { name: "Purchase with CC" }).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 300_000);
+
+test("offline, a changed cart holds the pay button until its total loads, and says offline in plain words; a card added from the list starts with the ship-to name", async () => {
+  const { context, page } = await phonePage(browser(), "light");
+  await readyToPay(page, `offline-${Date.now()}@example.com`);
+  await addCard(page, "4242 4242 4242 4242");
+  const cart = page.getByTestId("view-cart");
+  const block = page.getByTestId("payment-widgets");
+  const pay = block.getByRole("button", { name: "Purchase with CC" });
+  expect(await pay.isEnabled()).toBe(true);
+  await context.setOffline(true);
+  await cart.getByRole("button", { name: /^One more / }).click();
+  await block.getByTestId("checkout-offline").waitFor({ timeout: 20_000 });
+  expect(await pay.isDisabled()).toBe(true);
+  expect(await page.getByText(/Failed to fetch|TypeError/).count()).toBe(0);
+  await page.screenshot({ path: screenshotPath("cart-offline-hold-phone-light") });
+
+  // Back online, the cart is priced again and can be paid; a reload keeps it so.
+  await context.setOffline(false);
+  await expect.poll(() => pay.isEnabled(), { timeout: 20_000 }).toBe(true);
+  expect(await block.getByTestId("checkout-offline").count()).toBe(0);
+  await page.reload();
+  await cartAfterReload(page);
+  await block.getByRole("button", { name: "Purchase with CC" }).waitFor({ timeout: 20_000 });
+  expect(await block.getByRole("button", { name: "Purchase with CC" }).isEnabled()).toBe(true);
+
+  // A second card from the payment list starts with the ship-to name, as the block's first one did.
+  await block.getByRole("button", { name: "visa ending in 4242" }).click();
+  await page.getByRole("button", { name: "Add a card" }).click();
+  await page.getByTestId("credit-card-screen").waitFor();
+  expect(await page.getByLabel("First Name").inputValue()).toBe("Ann");
+  expect(await page.getByLabel("Last Name").inputValue()).toBe("Lee");
   await context.close();
 }, 300_000);

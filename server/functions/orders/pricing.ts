@@ -176,7 +176,7 @@ export function priceOrder(
   if (country === "US" && input.shipTo !== null && taxState === null)
     throw new HttpsError(
       "invalid-argument",
-      `The ship-to state "${String(input.shipTo.state ?? "")}" is not a US state. Choose the state from the list in the address.`,
+      `The ship-to state "${String(input.shipTo.state ?? "")}" is not a US state. Enter the state's two-letter abbreviation in the address.`,
     );
   const taxRate = taxState === null ? 0 : salesTaxRate(taxState);
   const tax = centsTimes(goods, taxRate);

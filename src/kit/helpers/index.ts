@@ -41,6 +41,8 @@ export {
   parseReal,
   parseUserPercent,
   trimIntValidator,
+  usZipText,
+  usZipValidator,
 } from "./validators";
 export { BreakableEmail } from "./BreakableEmail";
 export { useElementWidth } from "./useElementWidth";

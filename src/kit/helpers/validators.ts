@@ -48,6 +48,13 @@ export function trimIntValidator(text: string | null | undefined): string | null
   return /^[A-Za-z0-9]+$/.test(compact) ? null : "Invalid zip.";
 }
 
+export const usZipText = "Enter a 5-digit ZIP code, or ZIP+4 (12345-6789).";
+
+/** A US ZIP code: five digits, or ZIP+4. */
+export function usZipValidator(text: string | null | undefined): string | null {
+  return /^\d{5}(-\d{4})?$/.test((text ?? "").trim()) ? null : usZipText;
+}
+
 export function emptyValidator(text: string | null | undefined): string | null {
   return text == null || text.trim().length === 0 ? "Cannot be empty" : null;
 }

@@ -22,5 +22,6 @@ export {
   type OverlayHandle,
   type OverlayOptions,
   overlays,
+  useOverlaysBelow,
 } from "./overlayController";
 export { OverlayHost } from "./OverlayHost";

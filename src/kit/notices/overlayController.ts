@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 
 export interface OverlayOptions {
   title: string;
@@ -107,3 +107,14 @@ export class OverlayController {
 
 /** The app's overlays, shown by the `OverlayHost` mounted at the root. */
 export const overlays = new OverlayController();
+
+/** While the calling screen is mounted, overlays start `pixels` below the top, clear of its header. */
+export function useOverlaysBelow(pixels: number): void {
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty("--nelvo-overlay-top", `${pixels}px`);
+    return () => {
+      root.removeProperty("--nelvo-overlay-top");
+    };
+  }, [pixels]);
+}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
 import { createMemoryFirestore } from "../../platform/firestore";
+import { FunctionsError } from "../../platform/functions/errors";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { showNelvoLocalCart } from "./NelvoLocalCartScreen";
 import { ScriptedMarketplace, mountWith, product, store } from "./testKit";
@@ -19,11 +20,11 @@ afterEach(async () => {
 type Pending = {
   lines: { productId: string; qty: number }[];
   answer: (value: unknown) => void;
-  fail: () => void;
+  fail: (error?: unknown) => void;
 };
 
 /** A cart over a pricing call the test answers by hand, in any order. */
-function openCart(cart: [string, number][]) {
+function openCart(cart: [string, number][], shock: Parameters<typeof product>[1] = { defaultPrice: 10 }) {
   const calls: Pending[] = [];
   const bloc = new ScriptedMarketplace({
     calculateDeliveryTotal: (lines: Record<string, unknown>[]) =>
@@ -31,7 +32,7 @@ function openCart(cart: [string, number][]) {
         calls.push({
           lines: lines as Pending["lines"],
           answer: resolve as (value: unknown) => void,
-          fail: () => reject(new Error("offline")),
+          fail: (error) => reject(error ?? new Error("offline")),
         }),
       ),
   });
@@ -39,7 +40,7 @@ function openCart(cart: [string, number][]) {
     organizations: [store({ defaultTaxRate: 0.075 })],
     currentOrganizationId: "org1",
     productsStatus: "success",
-    products: [product("Shock", { defaultPrice: 10 })],
+    products: [product("Shock", shock)],
   });
   mountWith(bloc, (navigator) => showNelvoLocalCart(navigator, new Map(cart), "org1"));
   return calls;
@@ -81,6 +82,21 @@ describe("the cart", () => {
     fireEvent.click(screen.getByRole("button", { name: "One more Shock" }));
     await act(async () => calls[1].fail());
     expect(screen.getByText("Failed to calculate total")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Proceed to Checkout" })).toBeDisabled();
+  });
+
+  it("stops One more at the store's limit, and says the store's own refusal", async () => {
+    const calls = openCart([["Shock", 11]], { defaultPrice: 10, maxQty: 12 });
+    await act(async () => calls[0].answer(cents(11000)));
+    const more = screen.getByRole("button", { name: "One more Shock" });
+    fireEvent.click(more);
+    expect(more).toBeDisabled();
+    fireEvent.click(more);
+    expect(calls.map((call) => call.lines[0]?.qty)).toEqual([11, 12]);
+    // A limit the store lowered since: its words, not the generic failure.
+    await act(async () => calls[1].fail(new FunctionsError("out-of-range", "Order at most 12 of Shock.")));
+    expect(screen.getByText("Order at most 12 of Shock.")).toBeInTheDocument();
+    expect(screen.queryByText("Failed to calculate total")).toBeNull();
     expect(screen.getByRole("button", { name: "Proceed to Checkout" })).toBeDisabled();
   });
 

@@ -10,6 +10,7 @@ import { useEffect, useRef, useState } from "react";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
+import { FunctionsError } from "../../platform/functions/errors";
 import type { OrganizationProduct } from "../../service";
 import { cartLine } from "../data/nelvoLocalRepository";
 import { savedCarts } from "../data/savedCarts";
@@ -79,7 +80,11 @@ function useCartTotals(bloc: NelvoLocalBloc | null, organizationId: string) {
     } catch (failure) {
       console.log(`Error calculating totals: ${String(failure)}`);
       if (!open.current || run !== latest.current) return;
-      setError("Failed to calculate total");
+      // The store's own refusal (a limit, an unoffered product) says what to change; anything else is generic.
+      const said =
+        failure instanceof FunctionsError &&
+        ["out-of-range", "not-found", "invalid-argument", "failed-precondition"].includes(failure.code);
+      setError(said ? failure.message : "Failed to calculate total");
       setCalculating(false);
     }
   };
@@ -89,10 +94,13 @@ function useCartTotals(bloc: NelvoLocalBloc | null, organizationId: string) {
 function QuantityButtons({
   name,
   quantity,
+  most,
   onChange,
 }: {
   name: string;
   quantity: number;
+  /** The store's limit for one order of the product, if it sets one. */
+  most: number | null;
   onChange: (quantity: number) => void;
 }) {
   return (
@@ -105,7 +113,12 @@ function QuantityButtons({
         {quantity <= 1 ? <DeleteIcon sx={{ color: badInk }} /> : <RemoveIcon sx={{ color: brandText }} />}
       </IconButton>
       <Typography sx={{ fontWeight: 700, minWidth: 24, textAlign: "center" }}>{quantity}</Typography>
-      <IconButton size="small" aria-label={`One more ${name}`} onClick={() => onChange(quantity + 1)}>
+      <IconButton
+        size="small"
+        aria-label={`One more ${name}`}
+        disabled={most !== null && quantity >= most}
+        onClick={() => onChange(quantity + 1)}
+      >
         <AddIcon sx={{ color: brandText }} />
       </IconButton>
     </Box>
@@ -149,7 +162,12 @@ function LineCard({
         </Typography>
         <Typography variant="bodySmall">{dollarsText(product.defaultPrice)}</Typography>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <QuantityButtons name={product.name} quantity={quantity} onChange={onQuantity} />
+          <QuantityButtons
+            name={product.name}
+            quantity={quantity}
+            most={product.maxQty}
+            onChange={onQuantity}
+          />
           <Typography sx={{ fontWeight: 700 }}>{dollarsText(product.defaultPrice * quantity)}</Typography>
         </Box>
       </Box>

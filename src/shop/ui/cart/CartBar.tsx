@@ -1,10 +1,14 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { Box, IconButton, Typography } from "@mui/material";
 import { useNavigator } from "../../../core/navigation";
+import { useOverlaysBelow } from "../../../kit/notices";
 
-/** The cart screen's top bar: back at the left, the wordmark centred, "CART" below. */
+const barHeight = 100;
+
+/** The cart screen's top bar: back at the left, the wordmark centred, "CART" below; notices show under it. */
 export function CartBar() {
   const navigator = useNavigator();
+  useOverlaysBelow(barHeight);
   const dismissKeyboard = () => {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
@@ -13,7 +17,7 @@ export function CartBar() {
     <Box
       component="header"
       onClick={dismissKeyboard}
-      sx={{ height: 100, px: 1, bgcolor: "background.paper", boxShadow: 1, position: "relative", zIndex: 3 }}
+      sx={{ height: barHeight, px: 1, bgcolor: "background.paper", boxShadow: 1, position: "relative", zIndex: 3 }}
     >
       <Box sx={{ position: "relative", display: "flex", alignItems: "center", height: 56 }}>
         <IconButton

@@ -15,7 +15,7 @@ import { locator } from "../../../core/locator";
 import { logger } from "../../../core/logging";
 import { useNavigator, withName } from "../../../core/navigation";
 import { LiquidCircularIndicator } from "../../../kit/cards/liquidIndicator";
-import { trimIntValidator } from "../../../kit/helpers/validators";
+import { usZipValidator } from "../../../kit/helpers/validators";
 import { LogUtils } from "../../../kit/notices";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { ModalProgressView, SubmitButton } from "../../../kit/progress/progressViews";
@@ -96,6 +96,9 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
   const [pending, setPending] = useState(0);
   const [zip, setZip] = useState(() => users()?.zip ?? "");
   const [zipError, setZipError] = useState<string | null>(null);
+  const [previewError, setPreviewError] = useState<string | null>(null);
+  // The preview for the cart as it is now could not be asked for: the pay buttons wait for it.
+  const [offline, setOffline] = useState(false);
   const previews = useRef(new LatestAnswer());
   const offlineSaid = useRef(false);
   const mounted = useRef(true);
@@ -112,17 +115,30 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
         estimateOrder(current, holder.value, couponRef.current),
       );
       if (answer === staleAnswer) return;
-      if (mounted.current) setPreview(answer);
+      if (mounted.current) {
+        setPreview(answer);
+        setPreviewError(null);
+        setOffline(false);
+      }
       offlineSaid.current = false;
     } catch (error) {
       // A refusal of a line or coupon is settled and said on its own; offline, every preview of the open
       // cart fails alike: said once, until one goes through.
       if (await settleRefusal.current(error)) {
         offlineSaid.current = false;
-      } else if (!isOffline(error)) LogUtils.showErrorDialog("Cannot load order", { err: error });
-      else if (!offlineSaid.current) {
-        offlineSaid.current = true;
-        LogUtils.showErrorDialog("Cannot load order", { str: offlineOrderText });
+      } else if (!isOffline(error)) {
+        // The cart keeps its ship-to row with the reason, so the address can be changed.
+        if (mounted.current) {
+          setPreview(null);
+          setPreviewError(LogUtils.parseErrorDetail(error));
+        }
+        LogUtils.showErrorDialog("Cannot load order", { err: error });
+      } else {
+        if (mounted.current) setOffline(true);
+        if (!offlineSaid.current) {
+          offlineSaid.current = true;
+          LogUtils.showErrorDialog("Cannot load order", { str: offlineOrderText });
+        }
       }
     }
     if (mounted.current) setLoading(false);
@@ -226,6 +242,10 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       stops.push(() => addresses.unsubscribe());
     };
     void open();
+    // Back online, the cart is priced again so the pay buttons come back.
+    const online = () => void refreshOrderPreview();
+    window.addEventListener("online", online);
+    stops.push(() => window.removeEventListener("online", online));
     return () => {
       alive = false;
       mounted.current = false;
@@ -301,7 +321,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
   };
 
   const updateZip = async () => {
-    const problem = trimIntValidator(zip);
+    const problem = usZipValidator(zip);
     setZipError(problem);
     if (problem) return;
     const dialog = await showProgressDialog(navigator, "Updating...");
@@ -357,9 +377,11 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
             <SubmitButton title="Update Shipping Zip" onPressed={updateZip} />
           </Stack>
         )}
-        {shipTo && preview && (
+        {shipTo && (preview || (previewError !== null && !loading)) && (
           <PaymentWidgets
             model={{
+              problem: preview ? null : previewError,
+              offline,
               onCouponAdd,
               onDone,
               shipTo: holder,

@@ -31,6 +31,7 @@ import { addPayment } from "../../data/payments";
 import { StripeService } from "../../data/stripeService";
 import { buildWalletConfiguration, walletPaymentData } from "../../data/walletProfile";
 import type { Coupon } from "../../model/coupon";
+import { FunctionsError } from "../../../platform/functions/errors";
 import type { Order } from "../../model/order";
 import { Checkout, type CheckoutDeps } from "../../state/checkout";
 import { PaymentListenController } from "../../state/paymentListenController";
@@ -49,13 +50,19 @@ const log = logger("PaymentWidgets");
 export const linkMessage = "You need a linked email address to continue";
 
 /** The checkout block's arguments, from the cart screen. */
+export const offlinePayText = "You are offline. Pay once you are back online and the cart's total has loaded.";
+
 export interface PaymentWidgetsModel {
   onCouponAdd(coupon: Coupon | null): Promise<void>;
   onDone(result: { order: Order | null }): Promise<void>;
   shipTo: ShipToHolder;
   cart: Cart;
-  /** The order the cart screen priced, with its coupons. */
-  order: Order;
+  /** The order the cart screen priced, with its coupons; null while the ship-to cannot be priced. */
+  order: Order | null;
+  /** Why the cart could not be priced for the ship-to, said with the ship-to row. */
+  problem?: string | null;
+  /** The preview of the cart as it is now could not load: paying waits until it does. */
+  offline?: boolean;
   /** The order a pay press created. */
   onRepriced(order: Order): void;
 }
@@ -111,7 +118,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       createOrder: () => {
         const { cart, order } = latest.current;
         const address = latest.current.shipTo.value;
-        if (!address) return Promise.resolve(null);
+        if (!address || !order) return Promise.resolve(null);
         return createOrder(cart, address, order.coupons);
       },
       addPayment,
@@ -132,7 +139,10 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
       payWithNative: (customer, token) => StripeService.payWithNative(customer, walletPaymentData(token)),
       shipTo: () => latest.current.shipTo.value,
       onRepriced: (order) => latest.current.onRepriced(order),
-      errorText: (error) => LogUtils.parseErrorDetail(error),
+      errorText: (error) =>
+        error instanceof FunctionsError && error.code === "unavailable"
+          ? offlinePayText
+          : LogUtils.parseErrorDetail(error),
     };
     return new Checkout(deps);
   });
@@ -236,6 +246,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
     const service = users();
     const cards =
       savedCards.current ?? (service ? await firstValueFrom(service.cards()).catch(() => []) : []);
+    const address = latest.current.shipTo.value;
     if (!fromAdd || cards.length > 0) {
       await navigator.push(
         viewPaymentListRoute,
@@ -243,11 +254,12 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
           // The list closes itself after a pick.
           (picked) => chooseCard(picked),
           (deleted) => chooseCard((current) => (current?.id === deleted.id ? null : current)),
+          address?.firstName ?? null,
+          address?.lastName ?? null,
         ),
       );
       return;
     }
-    const address = latest.current.shipTo.value;
     await navigator.push(
       viewCreditCardRoute,
       new CreditCardViewModel(address?.firstName ?? null, address?.lastName ?? null, (added) => {
@@ -296,6 +308,11 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
           })
         }
       />
+      {model.problem && (
+        <Typography color="error" role="alert" data-testid="ship-to-problem">
+          {model.problem}
+        </Typography>
+      )}
       {!shipTo && (
         <Button
           variant="outlined"
@@ -327,7 +344,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
         variant="contained"
         fullWidth
         startIcon={<PaymentIcon />}
-        disabled={paying}
+        disabled={paying || model.offline === true}
         onClick={() => void checkout.payByCard(card.paymentMethodId ?? "")}
       >
         Purchase with CC
@@ -356,30 +373,40 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
         <>
           {wallet.error !== null && <Typography color="error">{`Error ${wallet.error}`}</Typography>}
           {shipToSection}
-          {wallet.supported && wallet.error === null && (
+          {model.order && wallet.supported && wallet.error === null && (
             <Button
               variant="contained"
               fullWidth
-              disabled={paying}
+              disabled={paying || model.offline === true}
               sx={{ bgcolor: "#000", color: "#fff", "&:hover": { bgcolor: "#222" } }}
-              onClick={() =>
-                void checkout.payByWallet(latest.current.order, walletTotalOf(latest.current.order))
-              }
+              onClick={() => {
+                const order = latest.current.order;
+                if (order) void checkout.payByWallet(order, walletTotalOf(order));
+              }}
             >
               Buy with Google Pay
             </Button>
           )}
-          {wallet.error === null && cardSection}
+          {model.offline && (
+            <Typography color="error" role="status" data-testid="checkout-offline">
+              {offlinePayText}
+            </Typography>
+          )}
+          {model.order && wallet.error === null && cardSection}
         </>
       )}
-      <Divider />
-      <CheckoutCouponWidget
-        // A coupon the cart let go of brings the row back to "Enter Coupon".
-        key={model.order.coupons[0]?.code ?? ""}
-        items={model.cart.items}
-        coupon={model.order.coupons[0] ?? null}
-        onCouponAdd={(coupon) => latest.current.onCouponAdd(coupon)}
-      />
+      {model.order && (
+        <>
+          <Divider />
+          <CheckoutCouponWidget
+            // A coupon the cart let go of brings the row back to "Enter Coupon".
+            key={model.order.coupons[0]?.code ?? ""}
+            items={model.cart.items}
+            coupon={model.order.coupons[0] ?? null}
+            onCouponAdd={(coupon) => latest.current.onCouponAdd(coupon)}
+          />
+        </>
+      )}
       <Typography variant="bodySmall">
         {"Before purchasing, make sure you have read and agree to Nelvo's "}
         <Link

@@ -14,6 +14,9 @@ export class ViewPaymentListModel {
   constructor(
     readonly onSelect: ((card: WrappedCard) => void) | null = null,
     readonly onDelete: ((card: WrappedCard) => void) | null = null,
+    /** The name a card added from the list starts with: the order's ship-to name. */
+    readonly firstName: string | null = null,
+    readonly lastName: string | null = null,
   ) {}
 }
 
