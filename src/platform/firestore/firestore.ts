@@ -100,21 +100,6 @@ export class Firestore {
     return this.engine.isPending?.(path) ?? false;
   }
 
-  /**
-   * Resolves once no queued write of the document waits for the backend (at once when none does): the
-   * backend has it, or refused it for good.
-   */
-  untilUploaded(path: string): Promise<void> {
-    return new Promise<void>((resolve) => {
-      if (!this.isPending(path)) return resolve();
-      const stop = this.onPendingChange(() => {
-        if (this.isPending(path)) return;
-        stop();
-        resolve();
-      });
-    });
-  }
-
   /** Calls `listener` whenever writes join or leave the engine's queue. */
   onPendingChange(listener: () => void): Unsubscribe {
     return this.engine.onPendingChange?.(listener) ?? (() => {});

@@ -47,6 +47,7 @@ export {
 export { Timestamp } from "./timestamp";
 export { Transaction, type TransactionOptions } from "./transaction";
 export type { DocumentData } from "./user-data";
+export { untilUploaded } from "./uploads";
 export { Bytes, GeoPoint } from "./values";
 export type { SetOptions } from "./write-builders";
 export { createMemoryFirestore } from "./memory/create";

@@ -6,6 +6,7 @@ import { logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { safeString } from "../../kit/helpers/text";
 import { LogUtils } from "../../kit/notices";
+import { untilUploaded } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import type { Pool } from "../../pools";
 import { badgeAwardToken } from "../../profile";
@@ -135,7 +136,7 @@ export async function createCustomReminders(input: CustomReminderInput, now = ne
     const signedIn = locator.scopeAlive();
     void (async () => {
       for (const path of createdPaths) {
-        await platform.firestore.untilUploaded(path);
+        await untilUploaded(platform.firestore, path);
         if (!signedIn()) return;
         await award.recordAction("reminder", path).catch(() => {});
       }
