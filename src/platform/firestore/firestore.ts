@@ -66,13 +66,10 @@ export class Firestore {
    * (a callable that reads the written document). Nobody has to wait for `stored`.
    */
   queueWrite(write: () => Promise<void>): { queued: Promise<void>; stored: Promise<void> } {
-    let stored: Promise<void>;
+    let stored!: Promise<void>;
+    // Once queued, `queued` is settled: the backend's later answer, refusal or not, leaves it so.
     const queued = new Promise<void>((resolve, reject) => {
-      let isQueued = false;
-      this.queuedHook = () => {
-        isQueued = true;
-        resolve();
-      };
+      this.queuedHook = resolve;
       try {
         stored = write();
       } catch (error) {
@@ -80,13 +77,11 @@ export class Firestore {
       } finally {
         this.queuedHook = null;
       }
-      stored.then(resolve, (error: unknown) => {
-        if (!isQueued) reject(error);
-      });
+      stored.then(resolve, reject);
     });
-    // Settled or not, a refusal nobody waits for is the engine's to keep, not an unhandled rejection.
-    stored!.catch(() => {});
-    return { queued, stored: stored! };
+    // A refusal nobody waits for is the engine's to keep, not an unhandled rejection.
+    stored.catch(() => {});
+    return { queued, stored };
   }
 
   /** The options of a commit made now: inside `untilQueued`, it hears when the writes are queued. */

@@ -13,7 +13,8 @@ export type {
   ResultMetadata,
   Unsubscribe,
 } from "./engine";
-export { FirestoreError, type FirestoreErrorCode, isFirestoreErrorCode, isUnavailable } from "./errors";
+export { FirestoreError, type FirestoreErrorCode, isFirestoreErrorCode } from "./errors";
+export { isUnavailable } from "./offline";
 export { FieldPath } from "./field-path";
 export { arrayRemove, arrayUnion, deleteField, FieldValue, increment, serverTimestamp } from "./field-value";
 export { Filter } from "./filter";

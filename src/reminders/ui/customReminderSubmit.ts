@@ -97,7 +97,9 @@ export async function createCustomReminders(input: CustomReminderInput, now = ne
       item = new MaintenanceItem(input.message, "custom", null, Math.trunc(interval / 1000));
       const users = locator.isReady(UserService) ? locator.get(UserService) : null;
       if (!users?.user?.prefs) throw new Error("Sign in to keep your maintenance tasks");
-      await users.updateMaintenanceItem(item);
+      const task = item;
+      // Done once queued, as the reminder itself: offline, the sheet does not wait for the backend.
+      await platform.firestore.untilQueued(() => users.updateMaintenanceItem(task));
       const prefs = await fetchPrefs(pool);
       prefs.setDuration(safeString(input.message), interval);
       await updatePrefs(prefs);
