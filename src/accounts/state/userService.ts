@@ -267,22 +267,18 @@ export class UserService implements LoadableService {
   }
 
   /** Adds a custom copy of the item (or gives the stored one its duration), then saves the preferences. */
-  /** Adds or replaces a task of the user's library; done once the write is queued (offline, at once). */
   async updateMaintenanceItem(item: MaintenanceItem): Promise<void> {
     const user = this.user;
     if (!user?.prefs) return;
     user.prefs.applyMaintenanceItem(item);
-    const prefs = ownedPrefsJson(user.prefs);
-    await platform.firestore.untilQueued(() => user.updateMerge({ prefs }));
+    await user.updateMerge({ prefs: ownedPrefsJson(user.prefs) });
   }
 
-  /** Takes a task out of the user's library; done once the write is queued. */
   async deleteMaintenanceItem(item: MaintenanceItem): Promise<void> {
     const user = this.user;
     if (!user?.prefs) return;
     user.prefs.removeMaintenanceItem(item);
-    const prefs = ownedPrefsJson(user.prefs);
-    await platform.firestore.untilQueued(() => user.updateMerge({ prefs }));
+    await user.updateMerge({ prefs: ownedPrefsJson(user.prefs) });
   }
 
   /**

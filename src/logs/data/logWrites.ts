@@ -30,10 +30,8 @@ export async function insertLogDocument<T extends WaterLog>(log: T): Promise<T> 
   const unsaved = log.id;
   log.id = ref.id;
   const signedIn = locator.scopeAlive();
-  let stored: Promise<void>;
+  const write = ref.firestore.queueWrite(() => ref.set(json));
   try {
-    const write = ref.firestore.queueWrite(() => ref.set(json));
-    stored = write.stored;
     await write.queued;
   } catch (error) {
     // Refused before it was queued: nothing reached the backend.
@@ -41,13 +39,15 @@ export async function insertLogDocument<T extends WaterLog>(log: T): Promise<T> 
     throw error;
   }
   logEventArgs("insert_log", { type: log.type });
-  const badges = logBadges();
-  const numProblems = log.badgeProblemCount();
-  void stored
-    .then(() => {
-      if (!signedIn()) return;
-      return badges?.checkForBadgesOnInsert(log.type, { numProblems, path: ref.path });
-    })
+  write.stored
+    .then<unknown>(
+      () =>
+        signedIn() &&
+        logBadges()?.checkForBadgesOnInsert(log.type, {
+          numProblems: log.badgeProblemCount(),
+          path: ref.path,
+        }),
+    )
     .catch(() => {});
   await log.scheduleLogReminders();
   return log;

@@ -45,8 +45,3 @@ export class FirestoreError extends Error {
 export function invalidArgument(message: string): FirestoreError {
   return new FirestoreError("invalid-argument", message);
 }
-
-/** Whether a read failed because the backend is away and the device does not know the answer. */
-export function isUnavailable(error: unknown): boolean {
-  return error instanceof FirestoreError && error.code === "unavailable";
-}

@@ -39,11 +39,7 @@ export class FieldValue {
    */
   static increment(n: number, options: { minimum?: number } = {}): FieldValue {
     if (typeof n !== "number") throw invalidArgument("FieldValue.increment() requires a number");
-    const { minimum } = options;
-    if (minimum !== undefined && (typeof minimum !== "number" || !Number.isFinite(minimum))) {
-      throw invalidArgument("FieldValue.increment() requires a finite minimum");
-    }
-    return new FieldValue("increment", n, [], minimum);
+    return new FieldValue("increment", n, [], options.minimum);
   }
 
   static arrayUnion(...elements: unknown[]): FieldValue {

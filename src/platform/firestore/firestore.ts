@@ -66,13 +66,10 @@ export class Firestore {
    * (a callable that reads the written document). Nobody has to wait for `stored`.
    */
   queueWrite(write: () => Promise<void>): { queued: Promise<void>; stored: Promise<void> } {
-    let stored: Promise<void>;
+    let stored!: Promise<void>;
+    // Once queued, `queued` is settled: the backend's later answer, refusal or not, leaves it so.
     const queued = new Promise<void>((resolve, reject) => {
-      let isQueued = false;
-      this.queuedHook = () => {
-        isQueued = true;
-        resolve();
-      };
+      this.queuedHook = resolve;
       try {
         stored = write();
       } catch (error) {
@@ -80,13 +77,11 @@ export class Firestore {
       } finally {
         this.queuedHook = null;
       }
-      stored.then(resolve, (error: unknown) => {
-        if (!isQueued) reject(error);
-      });
+      stored.then(resolve, reject);
     });
-    // Settled or not, a refusal nobody waits for is the engine's to keep, not an unhandled rejection.
-    stored!.catch(() => {});
-    return { queued, stored: stored! };
+    // A refusal nobody waits for is the engine's to keep, not an unhandled rejection.
+    stored.catch(() => {});
+    return { queued, stored };
   }
 
   /** The options of a commit made now: inside `untilQueued`, it hears when the writes are queued. */
@@ -98,21 +93,6 @@ export class Firestore {
   /** Whether a write to the document waits for the backend. */
   isPending(path: string): boolean {
     return this.engine.isPending?.(path) ?? false;
-  }
-
-  /**
-   * Resolves once no queued write of the document waits for the backend (at once when none does): the
-   * backend has it, or refused it for good.
-   */
-  untilUploaded(path: string): Promise<void> {
-    return new Promise<void>((resolve) => {
-      if (!this.isPending(path)) return resolve();
-      const stop = this.onPendingChange(() => {
-        if (this.isPending(path)) return;
-        stop();
-        resolve();
-      });
-    });
   }
 
   /** Calls `listener` whenever writes join or leave the engine's queue. */

@@ -13,7 +13,8 @@ export type {
   ResultMetadata,
   Unsubscribe,
 } from "./engine";
-export { FirestoreError, type FirestoreErrorCode, isFirestoreErrorCode, isUnavailable } from "./errors";
+export { FirestoreError, type FirestoreErrorCode, isFirestoreErrorCode } from "./errors";
+export { isUnavailable } from "./offline";
 export { FieldPath } from "./field-path";
 export { arrayRemove, arrayUnion, deleteField, FieldValue, increment, serverTimestamp } from "./field-value";
 export { Filter } from "./filter";
@@ -47,6 +48,7 @@ export {
 export { Timestamp } from "./timestamp";
 export { Transaction, type TransactionOptions } from "./transaction";
 export type { DocumentData } from "./user-data";
+export { untilUploaded } from "./uploads";
 export { Bytes, GeoPoint } from "./values";
 export type { SetOptions } from "./write-builders";
 export { createMemoryFirestore } from "./memory/create";

@@ -169,10 +169,7 @@ function parseSentinel(
     case "increment":
       context.out.transforms.push({
         field: path,
-        transform:
-          sentinel.minimum === undefined
-            ? { kind: "increment", operand: sentinel.operand }
-            : { kind: "increment", operand: sentinel.operand, minimum: sentinel.minimum },
+        transform: { kind: "increment", operand: sentinel.operand, minimum: sentinel.minimum },
       });
       return;
     case "arrayUnion":

@@ -160,10 +160,11 @@ function encodeTransform(t: TransformSpec): WireTransform {
   switch (t.kind) {
     case "serverTimestamp":
       return { kind: "serverTimestamp" };
-    case "increment":
-      return t.minimum === undefined
-        ? { kind: "increment", operand: encodeNumber(t.operand) }
-        : { kind: "increment", operand: encodeNumber(t.operand), minimum: encodeNumber(t.minimum) };
+    case "increment": {
+      const out: WireTransform = { kind: "increment", operand: encodeNumber(t.operand) };
+      if (t.minimum !== undefined) out.minimum = encodeNumber(t.minimum);
+      return out;
+    }
     default:
       return { kind: t.kind, elements: t.elements.map(encodeValue) };
   }
@@ -367,7 +368,7 @@ function decodeTransform(x: unknown): TransformSpec {
       if (typeof operand !== "number") throw bad("increment operand");
       if (t.minimum === undefined) return { kind: "increment", operand };
       const minimum = decodeValue(t.minimum);
-      if (typeof minimum !== "number" || !Number.isFinite(minimum)) throw bad("increment minimum");
+      if (typeof minimum !== "number") throw bad("increment minimum");
       return { kind: "increment", operand, minimum };
     }
     case "arrayUnion":

@@ -78,9 +78,8 @@ function applyTransform(data: MapValue, t: FieldTransform, commitTime: Timestamp
       next = commitTime;
       break;
     case "increment": {
-      const { operand, minimum } = t.transform;
-      next = typeof previous === "number" ? previous + operand : operand;
-      if (minimum !== undefined && next < minimum) next = minimum;
+      const { operand, minimum = -Infinity } = t.transform;
+      next = Math.max(minimum, typeof previous === "number" ? previous + operand : operand);
       break;
     }
     case "arrayUnion": {

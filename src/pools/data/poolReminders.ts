@@ -41,24 +41,25 @@ export const basicPoolReminders: PoolReminders = {
       const scheduled = datetimeFromJson(data.scheduleDate);
       if (!due || !scheduled || due.getTime() - scheduled.getTime() >= ninetyDaysMs) continue;
       if (data.cancelled === cancelled) continue;
-      await platform.firestore.untilQueued(() => doc.ref.set({ cancelled }, { merge: true }));
+      await doc.ref.set({ cancelled }, { merge: true });
     }
   },
   async scheduleReminder(pool, dueDate, type) {
     const path = remindersPath(pool);
     if (!path) return;
-    const ref = platform.firestore.doc(`${path}/${type}`);
-    const json = {
-      id: type,
-      type,
-      poolId: pool.id,
-      organizationId: pool.organizationId,
-      dueDate,
-      notifyDate: dueDate,
-      scheduleDate: new Date(),
-      cancelled: false,
-    };
-    await platform.firestore.untilQueued(() => ref.set(json, { merge: true }));
+    await platform.firestore.doc(`${path}/${type}`).set(
+      {
+        id: type,
+        type,
+        poolId: pool.id,
+        organizationId: pool.organizationId,
+        dueDate,
+        notifyDate: dueDate,
+        scheduleDate: new Date(),
+        cancelled: false,
+      },
+      { merge: true },
+    );
   },
   async resetReminders() {},
   async createNewPoolReminders() {},

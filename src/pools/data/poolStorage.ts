@@ -208,26 +208,6 @@ export async function fetchAllPools(user: CurrentUserSource | null = currentUser
   }
 }
 
-/** The newest write of each pool made here, by pool id, until the backend has answered it. */
-const uploads = new Map<string, Promise<void>>();
-
-function noteUpload(poolId: string, stored: Promise<void>): void {
-  uploads.set(poolId, stored);
-  const forget = () => {
-    if (uploads.get(poolId) === stored) uploads.delete(poolId);
-  };
-  stored.then(forget, forget);
-}
-
-/**
- * Settles when the backend has the pool's newest write made here (at once when none waits); rejects
- * when the backend refused it, so work that must follow the stored pool (deleting a replaced photo's
- * file) does not run.
- */
-export function poolUploaded(poolId: string | null): Promise<void> {
-  return (poolId ? uploads.get(poolId) : undefined) ?? Promise.resolve();
-}
-
 /**
  * Saves the pool: a pool read from its document writes only the fields changed since it was read (so a
  * change made meanwhile in another tab or by a collaborator stays), any other pool replaces its document
@@ -244,17 +224,14 @@ export async function updatePool(pool: Pool, user: CurrentUserSource | null = cu
     const ref = collection.doc(pool.id);
     const json = pool.toJson();
     const base = pool.storedJson;
-    let write: { queued: Promise<void>; stored: Promise<void> };
     if (!base) {
-      write = firestore.queueWrite(() => ref.set(json));
+      await firestore.untilQueued(() => ref.set(json));
     } else {
       const changed = changedPoolFields(base, json);
       if (changed.length === 0) return;
       const data = Object.fromEntries(changed.map((key) => [key, key in json ? json[key] : deleteField()]));
-      write = firestore.queueWrite(() => ref.set(data, { mergeFields: changed }));
+      await firestore.untilQueued(() => ref.set(data, { mergeFields: changed }));
     }
-    await write.queued;
-    noteUpload(pool.id, write.stored);
     pool.storedJson = json;
     return;
   }
@@ -262,18 +239,16 @@ export async function updatePool(pool: Pool, user: CurrentUserSource | null = cu
   pool.id = ref.id;
   const json = pool.toJson();
   const signedIn = locator.scopeAlive();
-  const badges = lookUp(oneTimeBadgesToken);
-  let stored: Promise<void>;
+  const write = firestore.queueWrite(() => ref.set(json));
   try {
-    const write = firestore.queueWrite(() => ref.set(json));
-    stored = write.stored;
     await write.queued;
   } catch (error) {
     pool.id = null;
     throw error;
   }
-  noteUpload(ref.id, stored);
-  void stored.then(() => (signedIn() ? badges?.addOneTimeBadge(ref.path) : undefined)).catch(() => {});
+  write.stored
+    .then<unknown>(() => signedIn() && lookUp(oneTimeBadgesToken)?.addOneTimeBadge(ref.path))
+    .catch(() => {});
 }
 
 /** Sets the swim minutes since the sanitizer was renewed (0) or adds to them, then saves. */

@@ -193,12 +193,16 @@ export class AddPoolSession {
     return new UpdatePoolEvent(this.working, false);
   }
 
-  /** After the record is stored: deletes the files of replaced photos that the pool no longer uses. */
-  async deleteReplacedPhotos(): Promise<void> {
+  /**
+   * After the record is stored: deletes the files of replaced photos that the pool no longer uses (its
+   * photo here, and `storedPhoto`, the one the stored pool shows, when given).
+   */
+  async deleteReplacedPhotos(storedPhoto: string | null = null): Promise<void> {
     const kept = this.working.imageAttachment?.firestorePath ?? null;
     const photos = this.replacedPhotos.splice(0);
     for (const photo of photos) {
-      if (!photo.firestorePath || photo.firestorePath === kept) continue;
+      if (!photo.firestorePath || photo.firestorePath === kept || photo.firestorePath === storedPhoto)
+        continue;
       try {
         await photo.delete();
       } catch (error) {

@@ -1,4 +1,6 @@
-import { poolUploaded } from "../data/poolStorage";
+import { locator } from "../../core/locator";
+import { untilUploaded } from "../../platform/firestore";
+import { poolCollection } from "../data/poolStorage";
 import type { Pool } from "../model/pool";
 import type { AddPoolSession } from "../state/addPoolSession";
 import { requestOutcome } from "../state/poolRequest";
@@ -32,6 +34,24 @@ async function warnAboutPreferencesReset(session: AddPoolSession, ui: SaveFlowUi
     cancelText: "Cancel",
     continueText: "Continue",
   });
+}
+
+/**
+ * Deletes the files of the photos the save replaced, in the background once the backend has the pool
+ * (a pool the backend refused still shows its old photo, whose file stays), within the same sign-in.
+ */
+async function deleteOnceStored(session: AddPoolSession): Promise<void> {
+  const collection = poolCollection(session.working);
+  if (!collection || !session.working.id) return;
+  const signedIn = locator.scopeAlive();
+  const ref = collection.doc(session.working.id);
+  await untilUploaded(ref.firestore, ref.path);
+  if (!signedIn()) return;
+  const stored = (await ref.get({ source: "server" })).data()?.imageAttachment as
+    | { firestorePath?: unknown }
+    | null
+    | undefined;
+  await session.deleteReplacedPhotos(typeof stored?.firestorePath === "string" ? stored.firestorePath : null);
 }
 
 /**
@@ -73,11 +93,7 @@ export async function handleSave(
       ui.errorOverlay("Cannot save pool", error);
       return false;
     }
-    // The files go in the background, once the backend has the pool without them.
-    void poolUploaded(session.working.id).then(
-      () => session.deleteReplacedPhotos(),
-      () => {},
-    );
+    void deleteOnceStored(session).catch(() => {});
     onSave?.(session.working);
     await progress.close();
     ui.close(session.working);

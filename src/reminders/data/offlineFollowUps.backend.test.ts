@@ -131,10 +131,10 @@ describe("follow-up reminders written offline", () => {
       },
     );
     await vi.waitFor(
-      async () =>
-        expect(((await storedReminder(item.getId()))?.dueDate as Timestamp).toMillis()).toBeGreaterThan(
-          Date.now(),
-        ),
+      async () => {
+        const due = (await storedReminder(item.getId()))?.dueDate as Timestamp | undefined;
+        expect(due?.toMillis()).toBeGreaterThan(Date.now());
+      },
       { timeout: 5000 },
     );
   });

@@ -6,6 +6,7 @@ import { logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { safeString } from "../../kit/helpers/text";
 import { LogUtils } from "../../kit/notices";
+import { untilUploaded } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import type { Pool } from "../../pools";
 import { badgeAwardToken } from "../../profile";
@@ -96,7 +97,9 @@ export async function createCustomReminders(input: CustomReminderInput, now = ne
       item = new MaintenanceItem(input.message, "custom", null, Math.trunc(interval / 1000));
       const users = locator.isReady(UserService) ? locator.get(UserService) : null;
       if (!users?.user?.prefs) throw new Error("Sign in to keep your maintenance tasks");
-      await users.updateMaintenanceItem(item);
+      const task = item;
+      // Done once queued, as the reminder itself: offline, the sheet does not wait for the backend.
+      await platform.firestore.untilQueued(() => users.updateMaintenanceItem(task));
       const prefs = await fetchPrefs(pool);
       prefs.setDuration(safeString(input.message), interval);
       await updatePrefs(prefs);
@@ -135,7 +138,7 @@ export async function createCustomReminders(input: CustomReminderInput, now = ne
     const signedIn = locator.scopeAlive();
     void (async () => {
       for (const path of createdPaths) {
-        await platform.firestore.untilUploaded(path);
+        await untilUploaded(platform.firestore, path);
         if (!signedIn()) return;
         await award.recordAction("reminder", path).catch(() => {});
       }

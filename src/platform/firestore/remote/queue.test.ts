@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../testing/backend";
 import { increment } from "../field-value";
+import { untilUploaded } from "../uploads";
 import { encodeWrite } from "../wire";
 import { setWrite } from "../write-builders";
 import { createRemoteFirestore } from "./create";
@@ -233,7 +234,7 @@ describe("the write queue", () => {
     await write.queued;
     const arrived: string[] = [];
     void write.stored.then(() => arrived.push("stored"));
-    void db.untilUploaded(ref.path).then(() => arrived.push("uploaded"));
+    void untilUploaded(db, ref.path).then(() => arrived.push("uploaded"));
     expect((await ref.get()).data()).toEqual({ amount: 0 });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(arrived).toEqual([]);
