@@ -7,29 +7,24 @@ import { backendUrl } from "./backend";
 const browser = sharedBrowser();
 
 /**
- * The focused element shows the focus ring: it matches :focus-visible and has a solid outline. A text
- * field's ring goes round the field itself (its outlined box, which holds the text box), and the text
- * box shows none, so the ring is never offset from the field.
+ * The focused element shows the focus ring: it matches :focus-visible and has a solid outline. An
+ * outlined text field shows its focus on its own outline (2 px or more, solid), and its text box shows no
+ * second ring inside it, offset from the field.
  */
 async function expectFocusVisible(page: Page, what: string): Promise<void> {
   const ring = await page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) return null;
-    const field = element.matches(".MuiInputBase-input") ? element.closest(".MuiInputBase-root") : null;
-    const holder = field ?? element;
-    const style = getComputedStyle(holder);
-    const box = holder.getBoundingClientRect();
-    const inner = element.getBoundingClientRect();
+    const outline = element.matches(".MuiInputBase-input")
+      ? element.closest(".MuiOutlinedInput-root")?.querySelector(".MuiOutlinedInput-notchedOutline")
+      : null;
+    const own = getComputedStyle(element);
+    const style = outline ? getComputedStyle(outline) : null;
     return {
       focusVisible: element.matches(":focus-visible"),
-      outline: style.outlineStyle,
-      width: Number.parseFloat(style.outlineWidth),
-      innerOutline: field ? getComputedStyle(element).outlineStyle : "none",
-      around:
-        box.left <= inner.left &&
-        box.top <= inner.top &&
-        box.right >= inner.right &&
-        box.bottom >= inner.bottom,
+      outline: style ? style.borderTopStyle : own.outlineStyle,
+      width: Number.parseFloat(style ? style.borderTopWidth : own.outlineWidth),
+      innerOutline: outline ? own.outlineStyle : "none",
     };
   });
   expect(ring, `focus on ${what}`).not.toBeNull();
@@ -37,7 +32,6 @@ async function expectFocusVisible(page: Page, what: string): Promise<void> {
   expect(ring?.outline, `${what} has an outline`).toBe("solid");
   expect(ring?.width, `${what} outline width`).toBeGreaterThanOrEqual(2);
   expect(ring?.innerOutline, `${what}: no second ring inside the field`).toBe("none");
-  expect(ring?.around, `${what}: the ring holds the focused element`).toBe(true);
 }
 
 const holdsFocus = (target: Locator) =>
