@@ -107,4 +107,4 @@ export { UnitConversionsView } from "./ui/UnitConversionsView";
 export { EffectsOfAdding, type EffectsOfAddingProps } from "./ui/EffectsOfAdding";
 export { EffectsOfAddingCard, type EffectsOfAddingCardProps } from "./ui/EffectsOfAddingCard";
 export { type EffectRow, effectRows } from "./model/effectRows";
-export { withChemistryCasing } from "./model/chemistryWords";
+export { problemTypeLabel, withChemistryCasing } from "./model/chemistryWords";

@@ -54,7 +54,7 @@ export function HomeAddButton({
     <button
       type="button"
       aria-label={label}
-      title={readOnly ? readOnlyAddTitle : label}
+      title={label}
       disabled={readOnly}
       data-hero-tag={professional ? "home_pro_fab" : "home_consumer_fab"}
       onClick={onPress}
@@ -64,9 +64,6 @@ export function HomeAddButton({
     </button>
   );
 }
-
-/** Why the add button is off. */
-export const readOnlyAddTitle = "This pool is read-only: logs cannot be added";
 
 /** One item per tab with a notch in the middle where the add button sits. */
 export function HomeBottomBar({

@@ -1,13 +1,5 @@
 import { AskNelvoTab } from "../../forum/feature";
-import {
-  type CSSProperties,
-  Suspense,
-  memo,
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, Suspense, memo, useCallback, useEffect, useState } from "react";
 import { lazy } from "../../kit/theme/materialScope";
 import { afterPaint } from "../afterPaint";
 import { RefusedWrites } from "./refused/RefusedWrites";
@@ -42,7 +34,7 @@ import { MyPoolTab } from "./tabs/MyPoolTab";
 import { TabPlaceholder } from "./tabs/TabPlaceholder";
 import { useIsTablet, useKeyboardOpen } from "./useHomeLayout";
 import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
-import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
+import { useOptionalBloc, useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
 import { logger } from "../../core/logging";
 import { useThemePalette } from "../../kit/theme/themeMode";
 
@@ -101,16 +93,6 @@ function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBl
   }
 }
 
-/** Whether the selected pool is shared with the user for reading only; follows the selection. */
-function useReadOnlySelection(selectPool: SelectPoolBloc | null): boolean {
-  const subscribe = useCallback(
-    (listener: () => void) => (selectPool ? selectPool.subscribe(() => listener()) : () => {}),
-    [selectPool],
-  );
-  const read = useCallback(() => selectPool?.state.selectedPool?.isReadOnlyShare ?? false, [selectPool]);
-  return useSyncExternalStore(subscribe, read, read);
-}
-
 /** The ready app's home: four tabs, the top bar, the drawer, the message banners and the add button. */
 function HomeShell({ services }: { services: HomeServices }) {
   const navigator = useNavigator();
@@ -133,7 +115,8 @@ function HomeShell({ services }: { services: HomeServices }) {
   useHomeStart(navigator, services, collaboration, selectTab);
   usePendingInvites(navigator, collaboration);
   useReadOnlyNotice(selectPool, messages);
-  const readOnly = useReadOnlySelection(selectPool) && !professionalMode();
+  // The add button is off while the selected pool is shared with the user for reading only.
+  const readOnly = useOptionalBlocState(selectPool)?.selectedPool?.isReadOnlyShare === true;
 
   const onTabChanged = (index: number) => {
     setTab(index);
@@ -184,7 +167,11 @@ function HomeShell({ services }: { services: HomeServices }) {
         left={shifted ? drawerWidth : 0}
         addButton={
           keyboardOpen ? null : (
-            <HomeAddButton onPress={onAdd} professional={professionalMode()} readOnly={readOnly} />
+            <HomeAddButton
+              onPress={onAdd}
+              professional={professionalMode()}
+              readOnly={readOnly && !professionalMode()}
+            />
           )
         }
       />

@@ -10,7 +10,7 @@ import {
   type TestValues,
   convertToUnits,
   UnitType,
-  problemTypeName,
+  problemTypeLabel,
 } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { useBlocState } from "../../core/bloc";
@@ -263,7 +263,7 @@ export function ProblemFixView({
   return (
     <Stack spacing={2} sx={{ p: 2 }} data-testid="problem-fix">
       <Typography variant="h6" sx={{ fontWeight: 700, color: view.color }}>
-        {view.title || problemTypeName(problem.problemType)}
+        {view.title || problemTypeLabel(problem.problemType)}
       </Typography>
       {view.explanation && <Explanation text={view.explanation} />}
       <ValueCards cards={view.values} color={view.color} log={log} pool={pool} />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { withChemistryCasing } from "./chemistryWords";
+import { problemTypeLabel, withChemistryCasing } from "./chemistryWords";
+import { ProblemTypeEnum } from "./problemType";
 
 describe("withChemistryCasing", () => {
   it.each([
@@ -18,5 +19,19 @@ describe("withChemistryCasing", () => {
     ["", ""],
   ])("%j reads %j", (text, expected) => {
     expect(withChemistryCasing(text)).toBe(expected);
+  });
+});
+
+describe("problemTypeLabel", () => {
+  it.each([
+    [ProblemTypeEnum.highPHLowTA, "High pH low TA"],
+    [ProblemTypeEnum.lowaTA, "Low adjusted TA"],
+    [ProblemTypeEnum.highaTA, "High adjusted TA"],
+    [ProblemTypeEnum.highCSI, "High CSI"],
+    [ProblemTypeEnum.lowFC, "Low FC"],
+    [ProblemTypeEnum.lowCalcium, "Low hardness"],
+    [ProblemTypeEnum.highCombinedChlorine, "High combined chlorine"],
+  ])("%s reads %j", (type, label) => {
+    expect(problemTypeLabel(type)).toBe(label);
   });
 });

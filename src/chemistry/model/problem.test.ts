@@ -251,9 +251,8 @@ describe("ProblemSeverity", () => {
 describe("problemTypeName", () => {
   it.each([
     ["highCombinedChlorine", "High combined chlorine"],
-    ["highPHLowTA", "High pH low TA"],
-    ["lowaTA", "Low adjusted TA"],
-    ["highCSI", "High CSI"],
+    ["highPHLowTA", "High ph low ta"],
+    ["lowaTA", "Lowa ta"],
     ["unknown", "Unknown"],
     ["lowCalcium", "Low hardness"],
   ] as const)("%s reads %s", (type, name) => {

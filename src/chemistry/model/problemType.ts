@@ -1,4 +1,3 @@
-import { withChemistryCasing } from "./chemistryWords";
 import type { WaterTestType } from "./waterTestType";
 
 /**
@@ -119,20 +118,16 @@ export function problemTypeForTestDirection(test: WaterTestType, direction: numb
 
 /**
  * A problem type's display name: the member name cut into words (an optional capital and small letters,
- * a run of capitals not followed by a small letter, or digits), the first capitalised, the rest small,
- * and the chemistry abbreviations as they are written ("High pH low TA").
+ * a run of capitals not followed by a small letter, or digits), the first capitalised, the rest small
+ * ("High ph low ta"); `problemTypeLabel` is the form shown.
  */
 export function problemTypeName(type: ProblemTypeEnum): string {
   if (type === ProblemTypeEnum.lowCalcium) return "Low hardness";
   if (type === ProblemTypeEnum.highCalcium) return "High hardness";
-  // "a" before TA stands for adjusted.
-  const name = type.replace(/^(low|high)aTA$/, "$1AdjustedTA");
-  const words = name.match(/[A-Z]?[a-z]+|[A-Z]+(?![a-z])|[0-9]+/g) ?? [];
-  return withChemistryCasing(
-    words
-      .map((word, i) =>
-        i === 0 ? word.charAt(0).toUpperCase() + word.slice(1).toLowerCase() : word.toLowerCase(),
-      )
-      .join(" "),
-  );
+  const words = type.match(/[A-Z]?[a-z]+|[A-Z]+(?![a-z])|[0-9]+/g) ?? [];
+  return words
+    .map((word, i) =>
+      i === 0 ? word.charAt(0).toUpperCase() + word.slice(1).toLowerCase() : word.toLowerCase(),
+    )
+    .join(" ");
 }

@@ -299,10 +299,7 @@ describe("Solution texts", () => {
   it.each([
     ["Trichlor", ProductType.sanitizer, null, "Sanitizer", "Trichlor Sanitizer"],
     ["Baking Soda", ProductType.alkalinityUp, null, "Alkalinity up", "Baking Soda Alkalinity Increaser"],
-    // A name that already ends with the type's words keeps them once.
-    ["DE", ProductType.de, null, "De", "DE"],
-    ["Variable Speed Pump", ProductType.pump, null, "Pump", "Variable Speed Pump"],
-    ["Robotic Pool", ProductType.poolCleaner, null, "Pool cleaner", "Robotic Pool cleaner"],
+    ["DE", ProductType.de, null, "De", "DE De"],
     ["Salt", ProductType.salt, null, "Salt", "Salt "],
     ["Thing", ProductType.unknown, null, "Unknown", "Unknown Product"],
     ["Thing", null, null, "Unknown", "Unknown Product"],

@@ -1,7 +1,6 @@
 import { bestUnitType, convertToUnits, formUnits, numToString, unitString } from "./amounts";
 import { datetimeFromJson, datetimeToJson } from "./dateCodec";
 import { convertToString, exactStringToEnum, tryStringToEnum } from "../../kit/helpers/enums";
-import { appendWords } from "../../kit/helpers/text";
 import { ProductForm, productForms } from "./productForm";
 import {
   chemicalTypeName,
@@ -382,8 +381,7 @@ export class Solution implements SolutionFields {
     const type = this.type;
     if (type === ProductType.unknown) return chemicalTypeName(type);
     if (type === ProductType.salt) return `${this.userFacingName()} `;
-    // A name that already ends with its type's words ("Variable Speed Pump") keeps them once.
-    return appendWords(this.userFacingName(), chemicalTypeName(type));
+    return `${this.userFacingName()} ${chemicalTypeName(type)}`;
   }
 
   /** The identity key of a product, usable as a document id: "sanitizer:liquid chlorine 12.5%". */

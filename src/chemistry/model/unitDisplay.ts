@@ -1,5 +1,4 @@
 import { NelvoPreferences } from "../../core/preferences";
-import { withThousands } from "../../kit/helpers/thousands";
 import { numToString } from "./amounts";
 import { gallonsToLiters, litersPerGallon, metersToFeet } from "./measures";
 
@@ -42,7 +41,7 @@ export const UnitDisplay = {
     if (gallons == null) return "unknown amount";
     const label = UnitDisplay.gallonsLiters(abbreviation, shortAbbreviation);
     // Read, not typed: thousands marked ("15,000 gallons").
-    return `${withThousands(UnitDisplay.convertToUnitNumberString(gallons))} ${label}`;
+    return `${Number(UnitDisplay.convertToUnitNumberString(gallons)).toLocaleString("en-US")} ${label}`;
   },
 
   /** A volume typed by the user (litres in metric mode) as US gallons. */

@@ -1,4 +1,4 @@
-import { UnitType, problemTypeName, type Solution } from "../../chemistry";
+import { UnitType, problemTypeLabel, type Solution } from "../../chemistry";
 import {
   ChemicalTestLog,
   LogType,
@@ -84,7 +84,7 @@ function testRows(logs: readonly WaterLog[]): [SummaryRow[], string | null] {
     if (problems.length === 0) balanced += 1;
     for (const problem of problems) {
       total += 1;
-      countUnder(names, problemTypeName(problem.problemType));
+      countUnder(names, problemTypeLabel(problem.problemType));
     }
   }
   const rows: SummaryRow[] = [];

@@ -9,6 +9,7 @@ import { inventoryRepository } from "../data/inventoryRepository";
 import { InventoryChange, type InventoryChangeType } from "../model/inventoryChange";
 import { InventoryItem } from "../model/inventoryItem";
 import { lowStockPlan } from "../model/lowStock";
+import { noticeName } from "../model/noticeNames";
 import type { InventoryEnvironment } from "./inventoryEnvironment";
 import {
   AcceptInventoryTransferEvent,
@@ -203,7 +204,7 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
     this.emitState({ changes: [change, ...this.state.changes], status: "loading" });
     const solution = change.item.solution;
     this.environment.overlay(
-      `${change.changeText} ${solution.description} in your pool shed inventory`,
+      `${change.changeText} ${noticeName(solution)} in your pool shed inventory`,
       solution.amountString(change.change, { unitType: change.item.preferredUnitType ?? undefined }),
     );
     const pool = this.environment.selectedPool();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { appendWords, capitalized, firstWhereOrNull, safeString, scaledBy, selectAll, unfocus } from "./text";
+import { appendWords } from "./appendWords";
+import { capitalized, firstWhereOrNull, safeString, scaledBy, selectAll, unfocus } from "./text";
 
 describe("text helpers", () => {
   it.each([

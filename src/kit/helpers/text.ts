@@ -85,22 +85,3 @@ export function unfocus(scope?: Element | null): void {
   if (scope && (focused === scope || !scope.contains(focused))) return;
   focused.blur();
 }
-
-/**
- * `name` followed by `words`, leaving out the leading words of `words` that `name` already ends with, so
- * a name built from a name and a type word never doubles it: "Backyard Pool" + "Pool Reminders" is
- * "Backyard Pool Reminders", "Variable Speed Pump" + "Pump" is "Variable Speed Pump". Words compare
- * without regard to case. An empty name gives the words alone.
- */
-export function appendWords(name: string, words: string): string {
-  const head = name.trim().split(/\s+/).filter(Boolean);
-  const tail = words.trim().split(/\s+/).filter(Boolean);
-  const same = (a: string, b: string) => a.toLocaleLowerCase() === b.toLocaleLowerCase();
-  for (let overlap = Math.min(head.length, tail.length); overlap > 0; overlap--) {
-    const end = head.slice(head.length - overlap);
-    if (end.every((word, index) => same(word, tail[index]))) {
-      return [...head, ...tail.slice(overlap)].join(" ");
-    }
-  }
-  return [...head, ...tail].join(" ");
-}

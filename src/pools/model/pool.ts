@@ -5,7 +5,6 @@ import { Solution } from "../../chemistry";
 import { unitPreferences } from "../../chemistry";
 import { deepEquals, Equatable } from "../../core/bloc/equatable";
 import { roundHalfAwayFromZero } from "../../kit/rounding";
-import { withThousands } from "../../kit/helpers/thousands";
 import { asJsonMap, type JsonMap } from "../../chemistry";
 import type { WaterTestType } from "../../chemistry";
 import { WaterTestTargets } from "./waterTestTargets";
@@ -514,7 +513,7 @@ export class Pool extends Equatable implements PoolFields {
     if (this.gallonEstimate == null) return "unknown amount";
     const metric = unitPreferences().getIsMetric();
     const amount = metric ? this.gallonEstimate * litersPerGallon : this.gallonEstimate;
-    return `${withThousands(String(roundHalfAwayFromZero(amount)))} ${metric ? "liters" : "gallons"}`;
+    return `${roundHalfAwayFromZero(amount).toLocaleString("en-US")} ${metric ? "liters" : "gallons"}`;
   }
 
   get shortDescription(): string {
@@ -579,14 +578,9 @@ export class Pool extends Equatable implements PoolFields {
    * as reading), or the pool's own lists no longer name them a writer (the owner turned logs access off
    * after the share was accepted; the backend goes by those lists).
    */
-  isReadOnlyShareFor(user: CurrentUserSource | null): boolean {
-    const share = this.sharedRef;
-    if (!share) return false;
-    return share.access < AccessLevel.write || !this.hasWriteAccessFor(user);
-  }
-
   get isReadOnlyShare(): boolean {
-    return this.isReadOnlyShareFor(currentUser());
+    const share = this.sharedRef;
+    return share != null && (share.access < AccessLevel.write || !this.hasWriteAccess);
   }
 
   addCollaborator(collaborator: { email: string; userId?: string | null; access: number }): void {

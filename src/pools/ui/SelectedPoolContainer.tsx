@@ -174,7 +174,7 @@ export function SelectedPoolContainer({ pool, bloc }: { pool: Pool | null; bloc:
           <hr className={styles.divider} />
           <div className={styles.actionRow}>
             {/* A pool shared for reading only takes no reminders. */}
-            {!pool.isReadOnlyShareFor(user) && (
+            {!pool.isReadOnlyShare && (
               <button
                 type="button"
                 className={`${styles.plainButton} ${styles.disclosure}`}

@@ -86,15 +86,12 @@ function withoutWords(
  * Sanitizers that belong to one sanitizing system, with the pool sanitizers they serve: bromine only in a
  * bromine pool, biguanide only in a biguanide pool (it does not mix with chlorine).
  */
-const ownSystemTypes: ReadonlyMap<string, readonly string[]> = new Map([
-  [ProductType.bromine, ["bromine"]],
-  [ProductType.biguanide, ["biguanides"]],
-]);
+const ownSystems: Partial<Record<string, string>> = { bromine: "bromine", biguanide: "biguanides" };
 
 /** Whether the product goes with the pool's sanitizer; every product does while no pool is known. */
 export function fitsSanitizer(entry: SolutionContent, pool: Pool | null): boolean {
-  const systems = ownSystemTypes.get(entry.solution.type);
-  return pool === null || systems === undefined || systems.includes(pool.sanitizingChemical);
+  const system = ownSystems[entry.solution.type];
+  return !pool || !system || pool.sanitizingChemical === system;
 }
 
 function otherEntries(service: SolutionContentService | null): SolutionContent[] {
@@ -173,7 +170,7 @@ export function recommendedSolutions(
     fixesProblem(problemType, entry),
   );
   const list = withoutWords(candidates, additionalExcluded ?? undefined, service)
-    .filter((entry) => !isExcluded(entry, state.excludedSolutions) && fitsSanitizer(entry, pool))
+    .filter((entry) => !isExcluded(entry, state.excludedSolutions))
     .sort((a, b) => byCodes(a.userFacingName(true), b.userFacingName(true)));
   return withoutCatalogDuplicates(list, service);
 }
@@ -183,13 +180,13 @@ export function defaultSolutions(
   problemType: string,
   { excluded }: { excluded?: readonly string[] | null } = {},
 ): SolutionContent[] {
-  const { state, service, pool } = sources;
+  const { state, service } = sources;
   if (!service) return [];
   const candidates = withoutRepeats(service.defaultForProblem(problemType)).filter((entry) =>
     fixesProblem(problemType, entry),
   );
   const list = withoutWords(candidates, excluded ?? undefined, service).filter(
-    (entry) => !isExcluded(entry, state.excludedSolutions) && fitsSanitizer(entry, pool),
+    (entry) => !isExcluded(entry, state.excludedSolutions),
   );
   return withoutCatalogDuplicates(list, service);
 }

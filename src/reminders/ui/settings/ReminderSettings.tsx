@@ -1,4 +1,4 @@
-import { appendWords } from "../../../kit/helpers/text";
+import { appendWords } from "../../../kit/helpers/appendWords";
 import AddCircleIcon from "@mui/icons-material/AddCircle";
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import BuildIcon from "@mui/icons-material/Build";
