@@ -19,15 +19,6 @@ const splashMaxMs = 1500;
 /** How long the start's console lines and its deferred work may wait for the first screen's paint. */
 const startHoldMaxMs = 5000;
 
-/** The tab's session storage, or null where the page may not use it. */
-function tabStorage(): Storage | null {
-  try {
-    return window.sessionStorage;
-  } catch {
-    return null;
-  }
-}
-
 async function main(): Promise<void> {
   // The start's console lines are written in one go once its first screen is painted.
   const releaseStartLines = holdStartLines(startHoldMaxMs);
@@ -44,7 +35,7 @@ async function main(): Promise<void> {
   try {
     const setup = await createPlatform(flavour);
     // "?app=professional" (or "consumer") sets this tab's app type over the backend's, kept for its reloads.
-    applyTabAppType(new URLSearchParams(location.search).get("app"), tabStorage());
+    applyTabAppType(new URLSearchParams(location.search).get("app"), () => sessionStorage);
     const appBloc = await loadEssentials(flavour, setup);
     startAppBloc(appBloc);
     await firstScreenSettled(appBloc, splashMaxMs);

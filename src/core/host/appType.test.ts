@@ -38,10 +38,10 @@ describe("the app type setting", () => {
 describe("the tab's choice", () => {
   it("is kept for the tab's next start, which has no ?app= in its address", () => {
     const storage = memoryStorage();
-    applyTabAppType("professional", storage);
+    applyTabAppType("professional", () => storage);
     expect(storage.map.get(TAB_APP_TYPE_KEY)).toBe("professional");
     resetTabAppType();
-    applyTabAppType(null, storage);
+    applyTabAppType(null, () => storage);
     expect(isProfessionalMode()).toBe(true);
   });
 
@@ -55,7 +55,7 @@ describe("the tab's choice", () => {
     [null, null, "consumer", false],
   ])("kept %s, address %s, backend %s: professional %s", (kept, address, backend, professional) => {
     const storage = memoryStorage(kept ? { [TAB_APP_TYPE_KEY]: kept } : {});
-    applyTabAppType(address, storage);
+    applyTabAppType(address, () => storage);
     // The backend's answer arrives later and does not overrule the tab.
     applyAppTypeSetting(backend);
     expect(isProfessionalMode()).toBe(professional);
@@ -70,7 +70,7 @@ describe("the tab's choice", () => {
         throw new Error("denied");
       },
     };
-    applyTabAppType("professional", refusing);
+    applyTabAppType("professional", () => refusing);
     expect(isProfessionalMode()).toBe(true);
   });
 });

@@ -4,35 +4,33 @@ export type AppType = "nelvoUser" | "nelvoPro";
 /** Where a tab keeps its own choice, so that a reload (or an address opened in the tab) keeps it. */
 export const TAB_APP_TYPE_KEY = "nelvo.appType";
 
-/** The backend's start setting. */
+/** The backend's start setting, and the tab's own choice ("?app="), which wins over it. */
 let started: AppType = "nelvoUser";
-/** The tab's own choice ("?app="), which wins over the backend's. */
 let chosen: AppType | null = null;
 
-const typeOf = (setting: string): AppType => (setting === "professional" ? "nelvoPro" : "nelvoUser");
+const choiceOf = (setting: unknown): AppType | null =>
+  setting === "professional" ? "nelvoPro" : setting === "consumer" ? "nelvoUser" : null;
 
 /** The backend's start setting ("professional" or "consumer"); anything that is not a text changes nothing. */
 export function applyAppTypeSetting(setting: unknown): void {
-  if (typeof setting === "string") started = typeOf(setting);
+  if (typeof setting === "string") started = choiceOf(setting) ?? "nelvoUser";
 }
 
 /**
  * This tab's choice: "professional" or "consumer" from the address ("?app=…") sets it and keeps it in
- * the tab's storage until the other one is given; without one the kept choice, if any, applies.
+ * the tab's storage until the other one is given; without one the kept choice, if any, applies. A
+ * storage the page may not use leaves the address alone to decide.
  */
 export function applyTabAppType(
   setting: string | null,
-  storage: Pick<Storage, "getItem" | "setItem"> | null,
+  storage: () => Pick<Storage, "getItem" | "setItem"> | null,
 ): void {
-  const given = setting === "professional" || setting === "consumer" ? setting : null;
+  let kept: unknown = setting;
   try {
-    if (given) storage?.setItem(TAB_APP_TYPE_KEY, given);
-    const kept = given ?? storage?.getItem(TAB_APP_TYPE_KEY) ?? null;
-    chosen = kept === "professional" || kept === "consumer" ? typeOf(kept) : null;
-  } catch {
-    // A storage the page may not use: the address alone decides.
-    chosen = given ? typeOf(given) : null;
-  }
+    if (choiceOf(setting)) storage()?.setItem(TAB_APP_TYPE_KEY, setting as string);
+    else kept = storage()?.getItem(TAB_APP_TYPE_KEY);
+  } catch {}
+  chosen = choiceOf(kept);
 }
 
 export function currentAppType(): AppType {

@@ -1,6 +1,5 @@
 import { Equatable } from "../../core/bloc/equatable";
 import { stringToEnum } from "../helpers/enums";
-import { contentTypeOfName } from "../../platform/storage/fileTypes";
 
 /*
  * The attachment record every feature shares (notes, pools, the user's photo, products, the forum):
@@ -173,24 +172,16 @@ export class Attachment extends Equatable implements AttachmentFields {
   private async download(): Promise<File | null> {
     if (this.firestorePath) {
       const bytes = await attachmentFiles().download(this.firestorePath);
+      // The viewers go by the type: a PDF without one shows as text. Pictures show without.
       return new File([bytes as BlobPart], baseName(this.firestorePath), {
-        type: this.fileType(this.firestorePath),
+        type: this.attachmentType === "pdf" ? "application/pdf" : "",
       });
     }
     if (this.url) {
       const blob = await httpGet(this.url);
-      const type = blob.type && blob.type !== "application/octet-stream" ? blob.type : this.fileType(this.url);
-      return new File([blob], baseName(this.url), { type });
+      return new File([blob], baseName(this.url), { type: blob.type });
     }
     return null;
-  }
-
-  /**
-   * The content type of the downloaded copy, which the viewers go by (a PDF without one shows as text):
-   * the one of the name's extension, else a PDF's for a PDF attachment.
-   */
-  private fileType(name: string): string {
-    return contentTypeOfName(name) ?? (this.attachmentType === "pdf" ? "application/pdf" : "");
   }
 
   /** Uploads the local copy to the storage path and keeps the download URL; null without a path. */

@@ -77,16 +77,13 @@ export async function fetchMyPools(user: CurrentUserSource | null = currentUser(
  * user may not read (only its members may) names neither.
  */
 async function isOrganizationOwnerOrAdmin(organizationId: string, uid: string): Promise<boolean> {
-  let data: DocumentData | undefined;
   try {
-    data = (await platform.firestore.doc(`organizations/${organizationId}`).get()).data();
+    const data = (await platform.firestore.doc(`organizations/${organizationId}`).get()).data();
+    return data?.ownerUserId === uid || (Array.isArray(data?.admins) && data.admins.includes(uid));
   } catch (error) {
-    if (error instanceof FirestoreError && error.code === "permission-denied") return false;
+    if ((error as { code?: unknown }).code === "permission-denied") return false;
     throw error;
   }
-  if (!data) return false;
-  const admins = Array.isArray(data.admins) ? data.admins : [];
-  return data.ownerUserId === uid || admins.includes(uid);
 }
 
 /**

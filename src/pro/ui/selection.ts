@@ -1,6 +1,6 @@
 import type { Pool } from "../../pools";
 import type { Customer } from "../../service";
-import { searchFolded } from "../../kit/helpers/text";
+import { searchFolded } from "../../kit/helpers/searchText";
 
 /** What the contact and pool picker asks for. */
 export type SelectionType = "customer" | "pool" | "both";
