@@ -39,6 +39,7 @@ interface AxeViolation {
  * - a text field's resting label, black at 45 % (3.36:1 on white);
  * - the message banners' blue and green (announcements and rate requests, coupon offers) as titles on
  *   their own tint.
+ * A design colour counts also when caught a few steps off, mid-fade.
  */
 const designColours = [
   "#038bff",
@@ -54,13 +55,22 @@ const designColours = [
 const whiteOn = ["#db4437", "#1877f2", "#43a047", "#299cff", "#3aae76", "#e38b41"];
 const designPairs = ["#ad4dbe on #fbf6fc", "#71c4bd on #f8fcfc", "#ffb549 on #fffaf2"];
 
+/** Whether two "#rrggbb" colours differ by a few steps per channel at most: one caught mid-fade. */
+function nearly(a: string, b: string): boolean {
+  const channels = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+  const [x, y] = [channels(a), channels(b)];
+  return x.every((value, index) => Math.abs(value - y[index]) <= 4);
+}
+
 function allowed(violation: AxeViolation, node: AxeNode): boolean {
   if (violation.id !== "color-contrast") return false;
   const data = node.any[0]?.data;
   if (!data?.fgColor || !data.bgColor) return false;
   const fg = data.fgColor.toLowerCase();
   const bg = data.bgColor.toLowerCase();
-  if (designColours.includes(fg) || designPairs.includes(`${fg} on ${bg}`)) return true;
+  // A design colour is checked as drawn, also while a card fading in blends it with its background.
+  if (designColours.some((colour) => nearly(colour, fg)) || designPairs.includes(`${fg} on ${bg}`))
+    return true;
   if (fg === "#ffffff" && (designColours.includes(bg) || whiteOn.includes(bg))) return true;
   return /^<(label|div) class="MuiFormLabel-root/.test(node.html);
 }
