@@ -10,6 +10,7 @@ import {
 } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { openCartFromShop, putInCart } from "./shopCheckoutSteps";
 
 const browser = sharedBrowser();
 const password = "pool-password";
@@ -221,3 +222,23 @@ test("a test saved offline, then a log-out and a sign-in once online: it is stor
   expect(errors).toEqual([]);
   await context.close();
 }, 150_000);
+
+test("offline, the cart opened says once that it cannot price the order", async () => {
+  const baseUrl = backendUrl();
+  const { context, page, errors } = await phonePage(browser());
+  await signUpWithPool(page, baseUrl, `cart-${Date.now()}@example.com`, password);
+  await putInCart(page, "Liquid Chlorine 12.5%");
+  await page.getByTestId("view-cart").getByText("Total").first().waitFor();
+  await page.goto(baseUrl);
+  await page.getByTestId("home-view").waitFor();
+
+  await context.setOffline(true);
+  await openCartFromShop(page);
+  await page.getByTestId("view-cart").getByTestId("cart-line").waitFor();
+  await page.getByText("You are offline. The order's prices load once you are back online.").waitFor();
+  await page.waitForTimeout(2_000);
+  expect(await page.getByText("Cannot load order").count()).toBe(1);
+  expect(await page.getByText("Failed to fetch", { exact: false }).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
