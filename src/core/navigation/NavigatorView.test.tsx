@@ -256,16 +256,28 @@ describe("focus and title across routes", () => {
   });
 });
 
+/** Draws `home` at each render; `expose` receives the function that draws it again. */
+function Redrawn({ home, expose }: { home: () => ReactNode; expose: (redraw: () => void) => void }) {
+  const [version, setVersion] = useState(0);
+  expose(() => setVersion((n) => n + 1));
+  return <div data-version={version}>{home()}</div>;
+}
+
+function Named({ name }: { name: string }) {
+  useWindowTitle(name);
+  return <h1>Heading</h1>;
+}
+
 describe("focus after a route closes", () => {
-  /** Opens a page from the button named `opener`, then redraws the home (`redraw`) and closes the page. */
-  async function openAndClose(home: (redraw: () => void) => ReactNode, opener: string) {
+  /** Opens a page from the button named `opener`, then redraws the home and closes the page. */
+  async function openAndClose(home: () => ReactNode, opener: string) {
     let redraw = () => {};
-    function Redrawn() {
-      const [version, setVersion] = useState(0);
-      redraw = () => setVersion((n) => n + 1);
-      return <div data-version={version}>{home(redraw)}</div>;
-    }
-    const navigator = new Navigator({ generator: () => ({ kind: "page", build: () => <Redrawn /> }) });
+    const expose = (next: () => void) => {
+      redraw = next;
+    };
+    const navigator = new Navigator({
+      generator: () => ({ kind: "page", build: () => <Redrawn home={home} expose={expose} /> }),
+    });
     render(<NavigatorView navigator={navigator} />);
     screen.getByRole("button", { name: opener }).focus();
     act(() => void navigator.pushPage(() => <h1>Opened</h1>));
@@ -376,11 +388,6 @@ describe("an overlay over the page", () => {
 });
 
 describe("window titles", () => {
-  function Named({ name }: { name: string }) {
-    useWindowTitle(name);
-    return <h1>Heading</h1>;
-  }
-
   it("a name given by the screen beats its heading; a sheet without a name keeps the title below", async () => {
     const navigator = new Navigator({
       generator: () => ({ kind: "page", build: () => <Named name="Pool Tools" /> }),
