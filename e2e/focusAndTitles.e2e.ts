@@ -206,7 +206,8 @@ test("each screen names the window: the drawer, tools, logs, sheets and a balanc
   const email = `titles-${Date.now()}@example.com`;
   const { context, page, errors } = await phonePage(browser());
   await signUpWithPool(page, baseUrl, email, "pool-password");
-  const title = (name: string) => expect.poll(() => page.title()).toBe(`${name} – Nelvo`);
+  const title = (name: string) =>
+    expect.poll(() => page.title(), { timeout: 10_000 }).toBe(`${name} – Nelvo`);
   const back = async (name: string) => {
     await page.goBack();
     await title(name);

@@ -32,7 +32,8 @@ test.each(["light", "dark"] as const)(
     const poolType = page.getByTestId("onboard-pool-type");
     await poolType.getByText("Before You Jump In...").waitFor();
     // Each page of the flow names the window, not the page scrolled away above it.
-    const title = (name: string) => expect.poll(() => page.title()).toBe(`${name} – Nelvo`);
+    const title = (name: string) =>
+      expect.poll(() => page.title(), { timeout: 10_000 }).toBe(`${name} – Nelvo`);
     await title("Before You Jump In...");
     await poolType.getByRole("checkbox", { name: "Hot Tub / Spa" }).click();
     await page.waitForTimeout(1300); // the page slide

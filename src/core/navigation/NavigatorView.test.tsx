@@ -256,29 +256,27 @@ describe("focus and title across routes", () => {
   });
 });
 
-/** A page that draws `home` again each time the function it hands to `onRedraw` is called. */
-function Redrawn({
-  home,
-  onRedraw,
-}: {
-  home: (redraw: () => void) => ReactNode;
-  onRedraw: (redraw: () => void) => void;
-}) {
+/** Draws `home` at each render; `expose` receives the function that draws it again. */
+function Redrawn({ home, expose }: { home: () => ReactNode; expose: (redraw: () => void) => void }) {
   const [version, setVersion] = useState(0);
-  const redraw = () => setVersion((n) => n + 1);
-  onRedraw(redraw);
-  return <div data-version={version}>{home(redraw)}</div>;
+  expose(() => setVersion((n) => n + 1));
+  return <div data-version={version}>{home()}</div>;
+}
+
+function Named({ name }: { name: string }) {
+  useWindowTitle(name);
+  return <h1>Heading</h1>;
 }
 
 describe("focus after a route closes", () => {
-  /** Opens a page from the button named `opener`, then redraws the home (`redraw`) and closes the page. */
-  async function openAndClose(home: (redraw: () => void) => ReactNode, opener: string) {
+  /** Opens a page from the button named `opener`, then redraws the home and closes the page. */
+  async function openAndClose(home: () => ReactNode, opener: string) {
     let redraw = () => {};
-    const onRedraw = (given: () => void) => {
-      redraw = given;
+    const expose = (next: () => void) => {
+      redraw = next;
     };
     const navigator = new Navigator({
-      generator: () => ({ kind: "page", build: () => <Redrawn home={home} onRedraw={onRedraw} /> }),
+      generator: () => ({ kind: "page", build: () => <Redrawn home={home} expose={expose} /> }),
     });
     render(<NavigatorView navigator={navigator} />);
     screen.getByRole("button", { name: opener }).focus();
@@ -388,11 +386,6 @@ describe("an overlay over the page", () => {
     await waitFor(() => expect(card).toHaveFocus());
   });
 });
-
-function Named({ name }: { name: string }) {
-  useWindowTitle(name);
-  return <h1>Heading</h1>;
-}
 
 describe("window titles", () => {
   it("a name given by the screen beats its heading; a sheet without a name keeps the title below", async () => {
