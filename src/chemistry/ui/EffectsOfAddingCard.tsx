@@ -1,7 +1,7 @@
 import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Box, Typography } from "@mui/material";
+import { Box, Typography, useTheme } from "@mui/material";
 import { withThousands } from "../../kit/helpers/thousands";
 import type { DosageCalculator } from "../model/dosageCalculator";
 import { effectRows } from "../model/effectRows";
@@ -10,6 +10,11 @@ import { UnitDisplay } from "../model/unitDisplay";
 
 const rise = "#17A05E";
 const fall = "#FF4365";
+/** The figures' text in a shade of the same colour that reads on its tint, light and dark. */
+const textShades = {
+  light: { rise: "#0F7A45", fall: "#C2185B" },
+  dark: { rise: "#81C784", fall: "#FFB3BE" },
+};
 
 export interface EffectsOfAddingCardProps {
   /** Its volume is the pool's (none: the heading reads 1000 gallons and no test changes). */
@@ -21,6 +26,7 @@ export interface EffectsOfAddingCardProps {
 
 /** The change of each test that a dose makes in the calculator's pool, rises in green, falls in red. */
 export function EffectsOfAddingCard({ calculator, amount, content }: EffectsOfAddingCardProps) {
+  const theme = useTheme();
   const rows = effectRows(calculator, content, amount);
   return (
     <Box>
@@ -47,6 +53,8 @@ export function EffectsOfAddingCard({ calculator, amount, content }: EffectsOfAd
       )}
       {rows.map((row) => {
         const color = row.change > 0 ? rise : fall;
+        const shades = textShades[theme.palette.mode];
+        const textColor = row.change > 0 ? shades.rise : shades.fall;
         return (
           <Box
             key={row.test}
@@ -66,7 +74,7 @@ export function EffectsOfAddingCard({ calculator, amount, content }: EffectsOfAd
             <Typography variant="body2" sx={{ fontWeight: 500 }}>
               {row.name}
             </Typography>
-            <Box sx={{ display: "flex", alignItems: "center", color }}>
+            <Box sx={{ display: "flex", alignItems: "center", color: textColor }}>
               {row.change > 0 ? <ArrowUpwardIcon fontSize="small" /> : <ArrowDownwardIcon fontSize="small" />}
               <Typography variant="body2" sx={{ fontWeight: 700 }}>
                 {row.text}

@@ -89,9 +89,9 @@ describe("the photos", () => {
     renderWithNavigator(() => <ServicePhotosWidget job={job} />);
     const thumbs = within(screen.getByTestId("service-photos")).getAllByRole("button");
     expect(thumbs.map((thumb) => thumb.getAttribute("aria-label"))).toEqual([
-      "Before photo, Jun 1, 9:00 AM",
-      "Before photo, Jun 1, 9:00 AM",
-      "Gate photo, Jun 1, 9:00 AM",
+      "Before, Jun 1, 9:00 AM",
+      "Before, Jun 1, 9:00 AM",
+      "Gate, Jun 1, 9:00 AM",
     ]);
     expect(thumbs.map((thumb) => within(thumb).queryByTestId("photo-note-badge") !== null)).toEqual([
       true,
@@ -111,7 +111,9 @@ describe("the photos", () => {
 
   it("shows no strip for a job without photos", () => {
     renderWithNavigator(() => (
-      <ServicePhotosWidget job={new Job({ id: "j2", organizationId: "org1", poolId: "p1", technicianId: "t1" })} />
+      <ServicePhotosWidget
+        job={new Job({ id: "j2", organizationId: "org1", poolId: "p1", technicianId: "t1" })}
+      />
     ));
     expect(within(screen.getByTestId("service-photos")).queryAllByRole("button")).toEqual([]);
   });

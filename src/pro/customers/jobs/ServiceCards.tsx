@@ -239,7 +239,7 @@ function Thumbnail({ photo, label, time, onOpen }: Labelled & { time: string; on
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={`${label} photo, ${time}`}
+      aria-label={`${label}, ${time}`}
       sx={{ width: 120, flex: "0 0 120px", display: "block", textAlign: "left" }}
     >
       <Box
