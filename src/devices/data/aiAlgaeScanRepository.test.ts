@@ -54,7 +54,13 @@ async function setUp(owner = "ann") {
   await db.doc(`users/${owner}/pools/p1`).set(pool.toJson());
   const log = new ChemicalTestLog({ pool, chemicalReading: ChemicalReading.buildDefault() });
   log.setValue("fc", 2);
-  await log.insertLog();
+  if (owner === "ann") await log.insertLog();
+  else {
+    // Another's pool, which Ann may only read: its test is the owner's, stored as it was.
+    const ref = db.collection(`users/${owner}/pools/p1/logs`).doc();
+    log.id = ref.id;
+    await ref.set(log.toJson());
+  }
   const photo = new File([new Uint8Array([9, 8, 7, 6])], "water.jpg", { type: "image/jpeg" });
   await storage.ref(await AlgaeScanRepository.pathOf(photo)).putBytes(new Uint8Array([9, 8, 7, 6]));
   return { pool, log, photo };

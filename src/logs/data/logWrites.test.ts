@@ -136,6 +136,21 @@ describe("insertLog", () => {
     },
   );
 
+  it.each([
+    ["refuses", [], 0],
+    ["writes", ["ann"], 1],
+  ])(
+    "%s a log for another's pool read without its share record, as the start's cache keeps it",
+    async (_name, writers, stored) => {
+      signIn("ann");
+      const cached = pool({ userId: "bob", readers: ["ann"], writers });
+      const insert = new NoteLog({ pool: cached }).insertLog();
+      if (stored === 0) await expect(insert).rejects.toBeInstanceOf(ReadOnlyNotice);
+      else await insert;
+      expect((await db.collection("users/bob/pools/p1/logs").get()).size).toBe(stored);
+    },
+  );
+
   it("refuses changing or deleting a log of a pool that became read-only", async () => {
     signIn("ann");
     const target = pool({ userId: "bob", readers: ["ann"], writers: ["ann"] });

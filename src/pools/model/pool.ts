@@ -579,8 +579,11 @@ export class Pool extends Equatable implements PoolFields {
    * after the share was accepted; the backend goes by those lists).
    */
   get isReadOnlyShare(): boolean {
+    const user = currentUser();
     const share = this.sharedRef;
-    return share != null && (share.access < AccessLevel.write || !this.hasWriteAccess);
+    if (share) return share.access < AccessLevel.write || !this.hasWriteAccessFor(user);
+    // Read without its share record (the start's cached copy keeps none): another's pool, not written to.
+    return user != null && this.userId != null && !this.hasWriteAccessFor(user);
   }
 
   addCollaborator(collaborator: { email: string; userId?: string | null; access: number }): void {

@@ -86,7 +86,8 @@ describe("adding a product to the water", () => {
   });
 
   it("a log write the backend refuses finishes once queued and is kept as the user's refused write", async () => {
-    const strangers = new Pool({ id: "theirs", userId: "someone-else", name: "Theirs" });
+    // The app's copy names Ann a writer; the stored pool (there is none) grants her nothing.
+    const strangers = new Pool({ id: "theirs", userId: "someone-else", name: "Theirs", writers: [ann.uid] });
     const { inventory } = recordingInventory(home);
     await addToWater({ state: chosen(32), pool: strangers, inventory });
     await vi.waitFor(() => expect(ann.db.refusedWrites()).toHaveLength(1), { timeout: 5_000 });
