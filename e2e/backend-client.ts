@@ -24,6 +24,30 @@ export async function backendDocumentsAs(
   return { uid: user.uid, db };
 }
 
+/** Signs in over the backend's API and calls one callable as that user; a refusal throws. */
+export async function callAs(
+  baseUrl: string,
+  email: string,
+  password: string,
+  name: string,
+  data: unknown,
+): Promise<unknown> {
+  const signIn = await fetch(`${baseUrl}/api/auth/signIn`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!signIn.ok) throw new Error(`sign-in for ${email} failed with ${signIn.status}`);
+  const { idToken } = (await signIn.json()) as { idToken: string };
+  const res = await fetch(`${baseUrl}/api/functions/${name}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({ data }),
+  });
+  if (!res.ok) throw new Error(`${name} failed with ${res.status}: ${await res.text()}`);
+  return res.json();
+}
+
 /** Posts to one of the backend's local seed routes, which take JSON requests only. */
 export function postSeed(url: string): Promise<Response> {
   return fetch(url, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });

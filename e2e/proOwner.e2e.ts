@@ -3,14 +3,16 @@ import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { screenshotPath, sharedBrowser } from "./browser";
-import { postSeed } from "./backend-client";
+import { callAs, postSeed } from "./backend-client";
 
 const browser = sharedBrowser();
 const password = "pool-password";
 
 /** An organization the account owns, with no technician record of its own; `query` adds seed options. */
 async function seedOwnedOrganization(baseUrl: string, email: string, query = "") {
-  const res = await postSeed(`${baseUrl}/__local/organization/seed?email=${encodeURIComponent(email)}${query}`);
+  const res = await postSeed(
+    `${baseUrl}/__local/organization/seed?email=${encodeURIComponent(email)}${query}`,
+  );
   if (!res.ok) throw new Error(`seeding the organization failed with ${res.status}`);
   return (await res.json()) as { organizationId: string; role: string };
 }
@@ -83,22 +85,6 @@ test("an organization's owner sees its pools in the picker, a customer's card an
   await context.close();
 });
 
-async function callAs(baseUrl: string, email: string, name: string, data: unknown): Promise<unknown> {
-  const signIn = await fetch(`${baseUrl}/api/auth/signIn`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-  const { idToken } = (await signIn.json()) as { idToken: string };
-  const res = await fetch(`${baseUrl}/api/functions/${name}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
-    body: JSON.stringify({ data }),
-  });
-  if (!res.ok) throw new Error(`${name} failed with ${res.status}: ${await res.text()}`);
-  return res.json();
-}
-
 test("the customer of an invoice the organization's owner sent reaches the business from Service History, which stays", async () => {
   const baseUrl = backendUrl();
   const stamp = Date.now();
@@ -118,7 +104,7 @@ test("the customer of an invoice the organization's owner sent reaches the busin
     ownerEmail,
     `&customer=${encodeURIComponent(customerEmail)}`,
   );
-  await callAs(baseUrl, ownerEmail, "organizations-createOrganizationProduct", {
+  await callAs(baseUrl, ownerEmail, password, "organizations-createOrganizationProduct", {
     product: { organizationId, name: "Filter Cartridge", category: "Equipment", defaultPrice: 45 },
   });
 

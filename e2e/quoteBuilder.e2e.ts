@@ -3,7 +3,7 @@ import { expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { screenshotPath, sharedBrowser } from "./browser";
-import { postSeed } from "./backend-client";
+import { callAs, postSeed } from "./backend-client";
 
 const browser = sharedBrowser();
 const password = "pool-password";
@@ -23,22 +23,6 @@ async function seedOrganization(baseUrl: string, email: string, query = ""): Pro
   return (await res.json()) as Seeded;
 }
 
-async function callAs(baseUrl: string, email: string, name: string, data: unknown): Promise<unknown> {
-  const signIn = await fetch(`${baseUrl}/api/auth/signIn`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-  const { idToken } = (await signIn.json()) as { idToken: string };
-  const res = await fetch(`${baseUrl}/api/functions/${name}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
-    body: JSON.stringify({ data }),
-  });
-  if (!res.ok) throw new Error(`${name} failed with ${res.status}: ${await res.text()}`);
-  return res.json();
-}
-
 /** The organization's catalogue: two deliverable products, one taxable, and a monthly service. */
 async function addCatalogue(baseUrl: string, email: string, organizationId: string): Promise<void> {
   const products = [
@@ -53,7 +37,7 @@ async function addCatalogue(baseUrl: string, email: string, organizationId: stri
     { name: "Monthly Pool Care", category: "Service", defaultPrice: 140, type: "subscription" },
   ];
   for (const product of products)
-    await callAs(baseUrl, email, "organizations-createOrganizationProduct", {
+    await callAs(baseUrl, email, password, "organizations-createOrganizationProduct", {
       product: { organizationId, ...product },
     });
 }
