@@ -107,6 +107,24 @@ describe("the hosted bill", () => {
       expect(text).toContain(shown);
   });
 
+  it("names a line with its quantity, and an open invoice's PDF says when it is due", async () => {
+    const due = new Date(2027, 0, 12, 12);
+    const base = contractWith("invoices", {
+      items: [{ productName: "Shock", amount: 12.5, quantity: 3 }],
+      discounts: [],
+      status: "open",
+      paidAt: null,
+      nextPaymentDue: due,
+    });
+    const page = await backend.app.inject({ method: "GET", url: `${base}/pay` });
+    expect(page.body).toContain("<td>Shock × 3</td><td>$37.50</td>");
+    const text = await extractText(
+      (await backend.app.inject({ method: "GET", url: `${base}/pdf` })).rawPayload,
+    );
+    expect(text).toContain("Shock × 3$37.50");
+    expect(text).toContain("Due Jan 12, 2027");
+  });
+
   it("reads an old sub-cent price as its cents, as the total does", async () => {
     const base = contractWith("invoices", {
       items: [{ productName: "Salt", amount: 12.495, quantity: 3 }],

@@ -45,7 +45,8 @@ function linesOf(data: PlainMap): Line[] {
         ? item.productName
         : String(item.description ?? "");
     const quantity = typeof item.quantity === "number" ? item.quantity : 1;
-    return { name, cents: centsAt(item.amount) * quantity };
+    // Named with its quantity, as the app's cards name it, so that the line's amount reads right.
+    return { name: quantity === 1 ? name : `${name} × ${quantity}`, cents: centsAt(item.amount) * quantity };
   });
 }
 
@@ -177,9 +178,13 @@ async function invoicePdf(
   await write("Total", { strong: true });
   await write(money(data.total), { x: 470, strong: true });
   const paidAt = dateOf(data.paidAt);
+  const dueAt = dateOf(data.nextPaymentDue);
   if (paidAt) {
     y -= 24;
     await write(`Paid ${day(paidAt)}`);
+  } else if (dueAt && kind === "invoices") {
+    y -= 24;
+    await write(`Due ${day(dueAt)}`);
   }
   return pdf.save();
 }

@@ -161,6 +161,8 @@ export class ServiceContract extends Equatable {
   hasDefaultPaymentMethod: boolean | null = null;
   nextPaymentDue: Date | null = null;
   nextPaymentAmount: number | null = null;
+  /** A subscription's monthly amount once its first invoice (which takes the discounts) is billed. */
+  recurringAmount: number | null = null;
   collectionMethod: string | null = null;
   subtotal = 0;
   tax = 0;
@@ -216,6 +218,7 @@ export class ServiceContract extends Equatable {
       this.hasDefaultPaymentMethod,
       this.nextPaymentDue,
       this.nextPaymentAmount,
+      this.recurringAmount,
       this.collectionMethod,
       this.subtotal,
       this.tax,
@@ -288,6 +291,7 @@ export class ServiceContract extends Equatable {
       hasDefaultPaymentMethod: boolAt(json, "hasDefaultPaymentMethod"),
       nextPaymentDue: dateAt(json, "nextPaymentDue"),
       nextPaymentAmount: parseDoubleSafely(json.nextPaymentAmount, "nextPaymentAmount"),
+      recurringAmount: anyNumberAt(json, "recurringAmount"),
       collectionMethod: textAt(json, "collectionMethod"),
       subtotal: anyNumberAt(json, "subtotal") ?? 0,
       tax: anyNumberAt(json, "tax") ?? 0,
@@ -355,6 +359,7 @@ export class ServiceContract extends Equatable {
       hasDefaultPaymentMethod: this.hasDefaultPaymentMethod,
       nextPaymentDue: date(this.nextPaymentDue),
       nextPaymentAmount: sanitized(this.nextPaymentAmount),
+      recurringAmount: sanitized(this.recurringAmount),
       collectionMethod: this.collectionMethod,
       subtotal: sanitized(this.subtotal) ?? 0,
       tax: sanitized(this.tax) ?? 0,

@@ -118,14 +118,17 @@ function Lines({ contract }: { contract: ServiceContract }) {
   );
 }
 
-/** An invoice's discounts, tax and, while it is unpaid, its due date, under its lines. */
-function Charges({ contract }: { contract: ServiceContract }) {
-  const amountRow = (label: string, amount: number, key: string) => (
+function amountRow(label: string, amount: number, key: string) {
+  return (
     <Box key={key} sx={{ display: "flex", justifyContent: "space-between", gap: 2, py: 0.25 }}>
       <Typography variant="bodyMedium">{label}</Typography>
       <Typography variant="bodyMedium">{serviceMoney(amount)}</Typography>
     </Box>
   );
+}
+
+/** An invoice's discounts, tax and, while it is unpaid, its due date, under its lines. */
+function Charges({ contract }: { contract: ServiceContract }) {
   return (
     <>
       {contract.discounts.map((discount, index) =>
@@ -279,6 +282,14 @@ export function SubscriptionCard({ contract, onTap, contactNotice = null }: Card
       )}
       {nextBilling && <Row icon={<UpdateIcon sx={{ fontSize: 16 }} />}>{nextBilling}</Row>}
       <Lines contract={contract} />
+      {/* A subscription's discounts come off its first invoice only, as its total does. */}
+      {contract.discounts.map((discount, index) =>
+        amountRow(
+          `${discount.description} (Discount, first invoice)`,
+          -dollarsOf(centsOf(discount.amount)),
+          `d${index}`,
+        ),
+      )}
     </CardFrame>
   );
 }

@@ -113,4 +113,22 @@ describe("the owner's cards", () => {
     expect(screen.getByText(shown)).toBeInTheDocument();
     expect(screen.getByText(`Next billing ${when(next)} · $150.00`)).toBeInTheDocument();
   });
+
+  it("show a subscription's discount as its first invoice's, so the lines come to its total", () => {
+    const subscription = ServiceContract.fromJson(
+      {
+        organizationId: "o",
+        customer: { organizationId: "o" },
+        status: "active",
+        items: [{ description: "Weekly service", amount: 150, quantity: 1 }],
+        discounts: [{ description: "Welcome", amount: 15 }],
+        total: 135,
+      },
+      { id: "s2" },
+    );
+    renderWithNavigator(() => <SubscriptionCard contract={subscription} onTap={() => {}} />);
+    expect(screen.getByText("$135.00")).toBeInTheDocument();
+    expect(screen.getByText("Welcome (Discount, first invoice)")).toBeInTheDocument();
+    expect(screen.getByText("-$15.00")).toBeInTheDocument();
+  });
 });

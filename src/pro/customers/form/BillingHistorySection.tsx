@@ -12,6 +12,7 @@ import {
 import { format } from "date-fns";
 import { type ReactNode, useState } from "react";
 import { useNavigator } from "../../../core/navigation";
+import { centsOf } from "../../../platform/shared/money";
 import type { Delivery, EstimateContract, ServiceContract } from "../../../service";
 import { type BillingRecord, BillingRecordDialog } from "./BillingRecordDialog";
 
@@ -118,6 +119,20 @@ function invoiceRecord(invoice: ServiceContract, title: string): BillingRecord {
   };
 }
 
+/** A subscription by the day its service starts ("starting" while ahead), else its creation. */
+export function subscriptionTitle(subscription: ServiceContract, now: Date): string {
+  const start = subscription.startServiceOn ?? subscription.createdAt;
+  return `Subscription ${start && start.getTime() > now.getTime() ? "starting" : "since"} ${day(start)}`;
+}
+
+/** Its monthly amount (the first invoice apart, when its discounts make that one less) and status. */
+export function subscriptionDetail(subscription: ServiceContract): string {
+  const monthly = subscription.recurringAmount ?? subscription.total;
+  const first =
+    centsOf(monthly) === centsOf(subscription.total) ? "" : ` · first invoice ${money(subscription.total)}`;
+  return `${money(monthly)} a month${first} · ${subscription.status}`;
+}
+
 /** The customer's estimates, invoices, subscriptions and deliveries; a subscription opens its invoices. */
 export function BillingHistorySection({ histories }: { histories: CustomerHistories }) {
   const navigator = useNavigator();
@@ -142,8 +157,8 @@ export function BillingHistorySection({ histories }: { histories: CustomerHistor
   });
   const subscriptions = histories.subscriptions.map((subscription, index) => ({
     key: subscription.id ?? `s${index}`,
-    title: `Subscription since ${day(subscription.createdAt)}`,
-    detail: `${money(subscription.total)} a month · ${subscription.status}`,
+    title: subscriptionTitle(subscription, new Date()),
+    detail: subscriptionDetail(subscription),
     open: () => void navigator.push("/subscription_invoice_history", subscription),
   }));
   const deliveries = histories.deliveries.map((delivery, index) => ({
