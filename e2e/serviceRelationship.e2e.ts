@@ -23,6 +23,12 @@ const percentOf = (cents: number, percent: string) =>
 const usd = (cents: number) =>
   `${cents < 0 ? "-" : ""}$${Math.floor(Math.abs(cents) / 100).toLocaleString("en-US")}.${String(Math.abs(cents) % 100).padStart(2, "0")}`;
 
+/**
+ * The same cents as a pattern that takes the amount grouped or not ("$1,000.00", "$1000.00"): the
+ * owner's cards group by the device's locale, the builder, mails and hosted pages do not.
+ */
+const usdPattern = (cents: number) => usd(cents).replace("$", "\\$").replace(/,/g, ",?").replace(".", "\\.");
+
 // ---- The backend's outbox and the invoice PDF.
 
 interface Mail {
@@ -119,6 +125,117 @@ async function addDiscount(page: Page, description: string, amount: string) {
   await dialog.waitFor({ state: "detached" });
 }
 
+/** A technician's tab in a locale that writes a decimal comma, with the organization the seed makes. */
+async function technician(baseUrl: string, email: string, errors: string[]) {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: "de-DE" });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => errors.push(`technician: ${error.message}`));
+  await page.goto(baseUrl);
+  await signUpThroughLogin(page, email, password);
+  const seed = await postSeed(
+    `${baseUrl}/__local/organization/seed?email=${encodeURIComponent(email)}&technician=1`,
+  );
+  expect(seed.ok).toBe(true);
+  await page.goto(`${baseUrl}/?app=professional`);
+  await page.getByTestId("home-view").waitFor();
+  return { context, page };
+}
+
+/** From the catalogue, the product form filled in and created; a refused price is tried first. */
+async function createProduct(
+  page: Page,
+  product: { name: string; price: string; subscription?: boolean },
+  refused?: { price: string; message: string },
+) {
+  const first = page.getByRole("button", { name: "Add Your First Product" });
+  if (await first.isVisible()) await first.click();
+  else await page.getByRole("button", { name: "Add product" }).click();
+  await page.getByRole("heading", { name: "Basic Information" }).waitFor();
+  if (product.subscription) await page.getByRole("radio", { name: /Subscription/ }).check();
+  await page.getByLabel("Product Name").fill(product.name);
+  const price = page.getByLabel("Price", { exact: true });
+  if (refused) {
+    await price.fill(refused.price);
+    await page.getByRole("button", { name: "Create", exact: true }).click();
+    await page.getByText(refused.message, { exact: true }).waitFor();
+  }
+  await price.fill(product.price);
+  if (!product.subscription && !(await page.getByLabel("Taxable").isChecked()))
+    await page.getByLabel("Taxable").check();
+  await page.getByRole("button", { name: "Create", exact: true }).click();
+  await page.getByRole("heading", { name: "Products", exact: true }).waitFor();
+}
+
+/** "Add Contact" with a name and address, then a new pool made for them from the contact. */
+async function addCustomerWithPool(page: Page, name: string, email: string, pool: string) {
+  await quickAction(page, "Add Contact");
+  const form = page.getByTestId("customer-form");
+  await form.getByLabel("Name").fill(name);
+  await form.getByLabel("Email").fill(email);
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await form.getByRole("heading", { name: "Contact", exact: true }).waitFor();
+  await form.getByRole("button", { name: "Add pool", exact: true }).click();
+  await page.getByRole("heading", { name: "Select Pool", exact: true }).waitFor();
+  await page
+    .getByRole("button", { name: /Create New Pool/ })
+    .first()
+    .click();
+  await page.getByLabel("Pool Name").fill(pool);
+  await page.getByLabel("Pool Size (Gallons)").fill("14000");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await form.getByTestId("customer-pools").getByText(pool).waitFor({ timeout: 15_000 });
+}
+
+/** From home, where the pool is the selected one, its sharing page invites the address. */
+async function invite(page: Page, pool: string, email: string) {
+  await page.getByTestId("my-pool-tab").getByText(pool).first().waitFor();
+  await page.getByRole("button", { name: "Sharing", exact: true }).click();
+  const share = page.getByTestId("add-collaborator");
+  await share.getByRole("button", { name: "Add Collaborator" }).click();
+  await page.getByLabel("Share to Email").fill(email);
+  await page.getByRole("button", { name: "Save" }).click();
+  await share.getByRole("button", { name: "Share Invite" }).click();
+  await page.getByText(`Shared ${pool} to ${email}`).waitFor();
+}
+
+/**
+ * The owner makes a new account with the invited address, verifies it from the mail in the outbox,
+ * and accepts the invitation the app then offers.
+ */
+async function ownerAccepts(baseUrl: string, email: string, pool: string, errors: string[]) {
+  const owner = await phonePage(browser());
+  owner.page.on("pageerror", (error) => errors.push(`owner: ${error.message}`));
+  const me = owner.page;
+  await me.goto(baseUrl);
+  await signUpThroughLogin(me, email, password);
+  let verify: Mail | undefined;
+  await expect
+    .poll(async () => (verify = (await mailsTo(baseUrl, email)).find((m) => m.kind === "verifyEmail")))
+    .toBeTruthy();
+  await me.goto(String(verify?.link));
+  await me.goto(baseUrl);
+  const prompt = me.getByTestId("pending-invites");
+  await prompt
+    .getByText(`wants to share '${pool}' pool(s) with you`, { exact: false })
+    .waitFor({ timeout: 15_000 });
+  await prompt.getByRole("button", { name: "Accept" }).click();
+  await prompt.waitFor({ state: "detached" });
+  return owner;
+}
+
+async function openServiceHistory(me: Page) {
+  await me.getByRole("button", { name: "Open menu" }).click();
+  await me.getByText("Account", { exact: true }).click();
+  await me.getByText("Pool Services", { exact: true }).click();
+}
+
+/** "Jan 8, 2027", as the en-US screens, the mails and the PDF write a day. */
+const enDay = (date: Date) =>
+  date.toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric" });
+
+/** The text with its line breaks and gaps as single spaces. */
+const flat = async (locator: Locator) => (await locator.innerText()).replace(/\s+/g, " ");
+
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: screenshotPath(`service-relationship-${name}`), fullPage: true });
 }
@@ -144,19 +261,8 @@ test("a technician bills a new customer; the customer's new account accepts the 
   const firstInvoiceCents = monthlyCents - typedCents(firstDiscount);
   expect([linesCents, taxCents, invoiceCents, firstInvoiceCents]).toEqual([3750, 268, 3518, 13499]);
 
-  // The technician works in a locale that writes a decimal comma.
-  const tech = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: "de-DE" });
-  const page = await tech.newPage();
   const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(`technician: ${error.message}`));
-  await page.goto(baseUrl);
-  await signUpThroughLogin(page, techEmail, password);
-  const seed = await postSeed(
-    `${baseUrl}/__local/organization/seed?email=${encodeURIComponent(techEmail)}&technician=1`,
-  );
-  expect(seed.ok).toBe(true);
-  await page.goto(`${baseUrl}/?app=professional`);
-  await page.getByTestId("home-view").waitFor();
+  const { context: tech, page } = await technician(baseUrl, techEmail, errors);
 
   // A product priced with a decimal comma; a price the locale cannot read is refused in its field.
   await openBusiness(page);
@@ -167,50 +273,19 @@ test("a technician bills a new customer; the customer's new account accepts the 
   await reload(page, page.getByTestId("business-screen"));
   await page.getByRole("button", { name: "Products", exact: true }).click();
   await page.getByRole("heading", { name: "Products", exact: true }).waitFor();
-  const addProduct = async () => {
-    const first = page.getByRole("button", { name: "Add Your First Product" });
-    if (await first.isVisible()) await first.click();
-    else await page.getByRole("button", { name: "Add product" }).click();
-    await page.getByRole("heading", { name: "Basic Information" }).waitFor();
-  };
-  await addProduct();
-  await page.getByLabel("Product Name").fill("Shock Treatment");
-  const priceField = page.getByLabel("Price", { exact: true });
-  await priceField.fill("12.50.0");
-  await page.getByRole("button", { name: "Create", exact: true }).click();
-  await page.getByText("Enter an amount such as 12,50", { exact: true }).waitFor();
-  await priceField.fill(price);
-  await page.getByText("Taxable", { exact: true }).waitFor();
-  if (!(await page.getByLabel("Taxable").isChecked())) await page.getByLabel("Taxable").check();
-  await page.getByRole("button", { name: "Create", exact: true }).click();
+  await createProduct(
+    page,
+    { name: "Shock Treatment", price },
+    { price: "12.50.0", message: "Enter an amount such as 12,50" },
+  );
   await page.getByRole("button", { name: /Shock Treatment.*12[.,]50/ }).waitFor();
-
-  await addProduct();
-  await page.getByRole("radio", { name: /Subscription/ }).check();
-  await page.getByLabel("Product Name").fill("Weekly Care");
-  await page.getByLabel("Price", { exact: true }).fill(monthly);
-  await page.getByRole("button", { name: "Create", exact: true }).click();
+  await createProduct(page, { name: "Weekly Care", price: monthly, subscription: true });
   await page.getByRole("button", { name: /Weekly Care.*149[.,]99/ }).waitFor();
   await shot(page, "catalogue");
   await backToProfessionalHome(page);
 
   // A new customer with the owner's address, and a new pool for them.
-  await quickAction(page, "Add Contact");
-  const form = page.getByTestId("customer-form");
-  await form.getByLabel("Name").fill("Ana Novak");
-  await form.getByLabel("Email").fill(ownerEmail);
-  await page.getByRole("button", { name: "Save", exact: true }).click();
-  await form.getByRole("heading", { name: "Contact", exact: true }).waitFor();
-  await form.getByRole("button", { name: "Add pool", exact: true }).click();
-  await page.getByRole("heading", { name: "Select Pool", exact: true }).waitFor();
-  await page
-    .getByRole("button", { name: /Create New Pool/ })
-    .first()
-    .click();
-  await page.getByLabel("Pool Name").fill("Novak Garden Pool");
-  await page.getByLabel("Pool Size (Gallons)").fill("14000");
-  await page.getByRole("button", { name: "Save", exact: true }).click();
-  await form.getByTestId("customer-pools").getByText("Novak Garden Pool").waitFor({ timeout: 15_000 });
+  await addCustomerWithPool(page, "Ana Novak", ownerEmail, "Novak Garden Pool");
   // The contact form has no address of its own either: a reload comes back to the professional home.
   await reload(page, page.getByRole("button", { name: "Quick Actions", exact: true }));
 
@@ -275,33 +350,10 @@ test("a technician bills a new customer; the customer's new account accepts the 
   await page.getByTestId("home-view").waitFor({ timeout: 15_000 });
   await expect.poll(() => page.getByRole("heading", { name: "New Subscription" }).count()).toBe(0);
 
-  // The pool is shared with the customer's address: the invitation.
-  await page.getByRole("button", { name: "Sharing", exact: true }).click();
-  const share = page.getByTestId("add-collaborator");
-  await share.getByRole("button", { name: "Add Collaborator" }).click();
-  await page.getByLabel("Share to Email").fill(ownerEmail);
-  await page.getByRole("button", { name: "Save" }).click();
-  await share.getByRole("button", { name: "Share Invite" }).click();
-  await page.getByText(`Shared Novak Garden Pool to ${ownerEmail}`).waitFor();
-
-  // The owner makes a new account with the invited address, verifies it from the mail, and is offered the invitation.
-  const owner = await phonePage(browser());
-  owner.page.on("pageerror", (error) => errors.push(`owner: ${error.message}`));
+  // The pool is shared with the customer's address: the invitation, which the owner's new account accepts.
+  await invite(page, "Novak Garden Pool", ownerEmail);
+  const owner = await ownerAccepts(baseUrl, ownerEmail, "Novak Garden Pool", errors);
   const me = owner.page;
-  await me.goto(baseUrl);
-  await signUpThroughLogin(me, ownerEmail, password);
-  let verify: Mail | undefined;
-  await expect
-    .poll(async () => (verify = (await mailsTo(baseUrl, ownerEmail)).find((m) => m.kind === "verifyEmail")))
-    .toBeTruthy();
-  await me.goto(verify!.link!);
-  await me.goto(baseUrl);
-  const prompt = me.getByTestId("pending-invites");
-  await prompt
-    .getByText(/wants to share 'Novak Garden Pool' pool\(s\) with you/)
-    .waitFor({ timeout: 15_000 });
-  await prompt.getByRole("button", { name: "Accept" }).click();
-  await prompt.waitFor({ state: "detached" });
 
   // The mails say the same cents: the invoice's total and terms, the subscription's first and later invoices.
   const mails = await mailsTo(baseUrl, ownerEmail);
@@ -313,17 +365,13 @@ test("a technician bills a new customer; the customer's new account accepts the 
   ).toContain(`${usd(monthlyCents)} every month starts soon; the first invoice is ${usd(firstInvoiceCents)}`);
 
   // Service History: both, titled with the business, with their dates and amounts.
-  const enDay = (date: Date) =>
-    date.toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric" });
-  await me.getByRole("button", { name: "Open menu" }).click();
-  await me.getByText("Account", { exact: true }).click();
-  await me.getByText("Pool Services", { exact: true }).click();
+  await openServiceHistory(me);
   await me.getByRole("heading", { name: "One-time Services", exact: true }).waitFor({ timeout: 15_000 });
   const invoiceCard = me.getByRole("button", {
     name: new RegExp(`Sparkle Pool Pros\\s*\\${usd(invoiceCents)}\\s*UNPAID`),
   });
   await invoiceCard.waitFor();
-  const invoiceText = (await invoiceCard.innerText()).replace(/\s+/g, " ");
+  const invoiceText = await flat(invoiceCard);
   for (const shown of [
     `Created ${enDay(new Date())}`,
     `Shock Treatment × ${quantity} ${usd(linesCents)}`,
@@ -333,7 +381,7 @@ test("a technician bills a new customer; the customer's new account accepts the 
   ])
     expect(invoiceText).toContain(shown);
   const subscriptionCard = me.getByRole("button", { name: /Sparkle Pool Pros.*ACTIVE/s });
-  const subscriptionText = (await subscriptionCard.innerText()).replace(/\s+/g, " ");
+  const subscriptionText = await flat(subscriptionCard);
   for (const shown of [
     usd(firstInvoiceCents),
     `Starts ${enDay(start)}`,
@@ -380,8 +428,6 @@ test("a technician bills a new customer; the customer's new account accepts the 
   await page.getByRole("button", { name: /Novak Garden Pool/ }).click();
   await page.getByTestId("customer-info-card").getByRole("button", { name: "Edit customer" }).click();
   const billing = page.getByTestId("customer-billing-history");
-  const techDay = (date: Date) =>
-    date.toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric" });
   const invoiceRow = billing
     .getByRole("list", { name: "Invoices" })
     .getByText(`${usd(invoiceCents)} · paid`, { exact: true });
@@ -389,16 +435,16 @@ test("a technician bills a new customer; the customer's new account accepts the 
   await billing
     .getByRole("list", { name: "Subscriptions" })
     .getByRole("button", {
-      name: `Subscription starting ${techDay(start)} ${usd(monthlyCents)} a month · first invoice ${usd(firstInvoiceCents)} · active`,
+      name: `Subscription starting ${enDay(start)} ${usd(monthlyCents)} a month · first invoice ${usd(firstInvoiceCents)} · active`,
     })
     .waitFor();
   await shot(page, "technician-billing");
   await invoiceRow.click();
   const record = page.getByRole("dialog");
   await record.getByText("Status: paid").waitFor();
-  const recordText = (await record.innerText()).replace(/\s+/g, " ");
+  const recordText = await flat(record);
   for (const shown of [
-    `Paid: ${techDay(new Date())}`,
+    `Paid: ${enDay(new Date())}`,
     `Shock Treatment × ${quantity} ${usd(linesCents)}`,
     `Subtotal ${usd(linesCents)}`,
     `Tax ${usd(taxCents)}`,
@@ -430,6 +476,109 @@ test("a technician bills a new customer; the customer's new account accepts the 
   );
   await record.getByRole("button", { name: "Close", exact: true }).click();
   await record.waitFor({ state: "detached" });
+  await reload(page, page.getByRole("button", { name: "Quick Actions", exact: true }));
+  expect(errors).toEqual([]);
+  await owner.context.close();
+  await tech.close();
+}, 400_000);
+
+test("a subscription's first invoice takes its discount and is paid on the hosted page; the months after bill in full", async () => {
+  const baseUrl = backendUrl();
+  const stamp = Date.now();
+  const techEmail = `tech-subscription-${stamp}@example.com`;
+  const ownerEmail = `piotr-${stamp}@example.com`;
+  const monthly = "1.049,90";
+  const firstDiscount = "49,90";
+  const monthlyCents = typedCents(monthly);
+  const firstInvoiceCents = monthlyCents - typedCents(firstDiscount);
+  expect([monthlyCents, firstInvoiceCents]).toEqual([104990, 100000]);
+
+  const errors: string[] = [];
+  const { context: tech, page } = await technician(baseUrl, techEmail, errors);
+  await openBusiness(page);
+  await page.getByRole("button", { name: "Products", exact: true }).click();
+  await page.getByRole("heading", { name: "Products", exact: true }).waitFor();
+  await createProduct(page, { name: "Full Care", price: monthly, subscription: true });
+  await page.getByRole("button", { name: /Full Care.*1,?049\.90/ }).waitFor();
+  await backToProfessionalHome(page);
+  await addCustomerWithPool(page, "Piotr Wąs", ownerEmail, "Wąs Pool");
+  await backToProfessionalHome(page);
+
+  // Prepaid from today: the first invoice is due now, 49,90 off.
+  await quickAction(page, "Create Subscription");
+  await page.getByRole("button", { name: /Wąs Pool/ }).click();
+  await page.getByRole("heading", { name: "New Subscription", exact: true }).waitFor();
+  await pickProducts(page, ["Full Care"]);
+  await addDiscount(page, "Welcome", firstDiscount);
+  await expect
+    .poll(() => page.getByTestId("quote-total").textContent())
+    .toMatch(new RegExp(`^${usdPattern(firstInvoiceCents)}$`));
+  await page.getByRole("button", { name: "Summarize Subscription", exact: true }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Start Subscription", exact: true }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Start Subscription", exact: true }).click();
+  await page.getByTestId("home-view").waitFor({ timeout: 15_000 });
+  await expect.poll(() => page.getByRole("heading", { name: "New Subscription" }).count()).toBe(0);
+  await invite(page, "Wąs Pool", ownerEmail);
+
+  const owner = await ownerAccepts(baseUrl, ownerEmail, "Wąs Pool", errors);
+  const me = owner.page;
+  const mail = (await mailsTo(baseUrl, ownerEmail)).find((m) => m.subject.startsWith("Your pool service"));
+  expect(mail?.body).toMatch(
+    new RegExp(
+      `${usdPattern(monthlyCents)} every month starts soon; the first invoice is ${usdPattern(firstInvoiceCents)} `,
+    ),
+  );
+  await openServiceHistory(me);
+  const card = me.getByRole("button", { name: /ACTIVE/ });
+  await card
+    .getByText(`Next billing ${enDay(new Date())} · ${usd(firstInvoiceCents)}`)
+    .waitFor({ timeout: 15_000 });
+  expect(await flat(card)).toContain(`Welcome (Discount, first invoice) ${usd(-typedCents(firstDiscount))}`);
+
+  // Paid on the hosted page: the next month is the full amount, on the card and on the hosted page.
+  await card.click();
+  const hosted = owner.context.waitForEvent("page");
+  await me.getByRole("button", { name: "Pay Now", exact: true }).click();
+  const payment = await hosted;
+  await payment.getByLabel("Card number").fill("4242 4242 4242 4242");
+  await payment.getByLabel("Expiry (MM/YY)").fill("12/40");
+  await payment.getByLabel("Security code").fill("123");
+  await payment.getByLabel("Postal code").fill("78701");
+  await payment.getByRole("button", { name: new RegExp(`^Pay ${usdPattern(firstInvoiceCents)}$`) }).click();
+  await payment.getByRole("heading", { name: "Receipt" }).waitFor();
+  await payment.reload();
+  await payment.getByRole("heading", { name: "Receipt" }).waitFor();
+  await payment.close();
+  await me.keyboard.press("Escape");
+  const nextMonth = new Date();
+  nextMonth.setMonth(nextMonth.getMonth() + 1);
+  await card
+    .getByText(`Next billing ${enDay(nextMonth)} · ${usd(monthlyCents)}`)
+    .waitFor({ timeout: 20_000 });
+  await card.getByText(`Last Payment ${enDay(new Date())}`).waitFor();
+  await shot(me, "owner-subscription-paid");
+
+  // The technician's invoice history of the subscription: the first invoice paid at its discount,
+  // the next one at the full month.
+  await quickAction(page, "Create Invoice");
+  await page.getByRole("button", { name: /Wąs Pool/ }).click();
+  await page.getByTestId("customer-info-card").getByRole("button", { name: "Edit customer" }).click();
+  const billing = page.getByTestId("customer-billing-history");
+  await billing
+    .getByRole("list", { name: "Subscriptions" })
+    .getByRole("button", { name: new RegExp(`${usdPattern(monthlyCents)} a month`) })
+    .click();
+  const history = page.getByTestId("subscription-invoice-history");
+  await history.getByRole("heading", { name: "Invoice History", exact: true }).waitFor();
+  await history
+    .getByText(new RegExp(`^${usdPattern(firstInvoiceCents)}$`))
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await shot(page, "technician-subscription-invoices");
+  const invoicesText = await flat(history);
+  const nextDue = `Due ${enDay(nextMonth)} ${usdPattern(monthlyCents)} Open`;
+  const firstPaid = `Billed ${enDay(new Date())} ${usdPattern(firstInvoiceCents)} Paid`;
+  expect(invoicesText).toMatch(new RegExp(`${nextDue}.*${firstPaid}`));
   await reload(page, page.getByRole("button", { name: "Quick Actions", exact: true }));
   expect(errors).toEqual([]);
   await owner.context.close();
