@@ -299,9 +299,17 @@ test("a technician starts a subscription with a first month, saves a draft estim
   // All three are in the customer's billing history.
   const billing = await billingHistory(page);
   const today = new Date().toLocaleDateString("en-US", { month: "short", day: "numeric", year: "numeric" });
+  // Dated by its start: prepaid from the 1st of this month.
+  const firstOfMonth = new Date(new Date().setDate(1)).toLocaleDateString("en-US", {
+    month: "short",
+    day: "numeric",
+    year: "numeric",
+  });
   await billing
     .getByRole("list", { name: "Subscriptions" })
-    .getByRole("button", { name: new RegExp(`Subscription since ${today}.*\\$140\\.00 a month · active`) })
+    .getByRole("button", {
+      name: new RegExp(`Subscription since ${firstOfMonth}.*\\$140\\.00 a month · active`),
+    })
     .waitFor({ timeout: 15_000 });
   await billing.getByRole("list", { name: "Invoices" }).getByText("$60.00 · open").waitFor();
   // The delivery's invoice: 51.50 less 5.00; the taxable share 6.50 − 5 × 6.50 ÷ 51.50 = 5.87 at the
