@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 
 /** The element of a route's layer: a page or overlay, or a dialog or sheet. */
 const layerSelector = '[data-route-layer], [role="dialog"]';
@@ -233,6 +233,31 @@ export function useFocusHeading(
       clearTimeout(timer);
     };
   }, [layer, enabled, holdFocus]);
+}
+
+/**
+ * A step of a pager that takes the place of the one before on the same route (the onboarding pages)
+ * moves focus to its heading, else to its first control, each time it is shown after the first render;
+ * a step already holding focus keeps it.
+ */
+export function useFocusOnShow(part: RefObject<HTMLElement | null>, shown: boolean): void {
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    const turnedOn = shown && !wasShown.current;
+    wasShown.current = shown;
+    if (!turnedOn) return;
+    // After the frame that drops the step's inert mark.
+    const frame = requestAnimationFrame(() => {
+      const element = part.current;
+      if (!element || element.contains(document.activeElement)) return;
+      const heading = firstHeading(element);
+      const target = heading && canTakeFocus(heading) ? heading : (tabStops(element)[0] ?? null);
+      if (!target) return;
+      if (target === heading && !heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+      target.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [part, shown]);
 }
 
 /** Keeps Tab and Shift+Tab inside `layer`: past its last control Tab comes back to its first. */
