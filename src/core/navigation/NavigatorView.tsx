@@ -64,7 +64,7 @@ function RouteLayer({
   const layer = useRef<HTMLDivElement>(null);
   const paper = useRef<HTMLDivElement>(null);
   const overlay = entry.kind === "overlay";
-  useFocusReturn();
+  useFocusReturn(layer, paper);
   // An overlay takes focus while it is the top route (a sheet it opens holds focus itself).
   useFocusHeading(layer, (entry.kind === "page" && !entry.isFirst) || (overlay && isCurrent), overlay);
   const sheet = entry.kind === "sheet";
