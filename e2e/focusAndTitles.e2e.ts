@@ -224,6 +224,14 @@ test("a product page opened from a storefront card keeps focus inside until clos
   await product.waitFor({ state: "detached" });
   await expect.poll(() => holdsFocus(card)).toBe(true);
   expect(await shop.evaluate((element) => element.closest("[inert]") === null)).toBe(true);
+
+  // Escape closes the view as its Close button does.
+  await page.keyboard.press("Enter");
+  await product.getByRole("heading", { name: "Liquid Chlorine 12.5%, 4 x 1 Gallon" }).waitFor();
+  await expect.poll(() => holdsFocus(product)).toBe(true);
+  await page.keyboard.press("Escape");
+  await product.waitFor({ state: "detached" });
+  await expect.poll(() => holdsFocus(card)).toBe(true);
   expect(errors).toEqual([]);
   await context.close();
 });
