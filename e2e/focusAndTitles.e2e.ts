@@ -77,6 +77,33 @@ async function expectRingShown(page: Page, what: string): Promise<void> {
   expect(clipped, `the ring of ${what}`).toBeNull();
 }
 
+test("a sheet opened through another route gives focus back to the control that started it", async () => {
+  const baseUrl = backendUrl();
+  const { context, page, errors } = await phonePage(browser());
+  await signUpWithPool(page, baseUrl, `chain-${Date.now()}@example.com`, "pool-password");
+
+  // "add reminder" opens a route that opens the reminder sheet: Escape closes both.
+  await page.getByRole("button", { name: "add reminder" }).focus();
+  await page.keyboard.press("Enter");
+  await page.getByText("What type of reminder?").waitFor();
+  await page.keyboard.press("Escape");
+  await page.getByText("What type of reminder?").waitFor({ state: "detached" });
+  await expect.poll(() => focused(page)).toBe("add reminder");
+
+  // A product logged from the log picker's item: the picker closed as the sheet opened.
+  await page.getByRole("button", { name: "Add Service Log" }).focus();
+  await page.keyboard.press("Enter");
+  await page.getByTestId("log-picker").getByText("Add Dosage", { exact: true }).click();
+  const sheet = page.getByTestId("add-product");
+  await sheet.getByLabel(/^Amount/).fill("2");
+  await sheet.getByRole("button", { name: /^Add to water/ }).focus();
+  await page.keyboard.press("Enter");
+  await sheet.waitFor({ state: "detached" });
+  await expect.poll(() => focused(page)).toBe("Add Service Log");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test("focus comes back to the control that opened a screen, clear of the bottom bar, also after a reload", async () => {
   const baseUrl = backendUrl();
   const email = `focus-${Date.now()}@example.com`;
@@ -197,6 +224,14 @@ test("a product page opened from a storefront card keeps focus inside until clos
   await product.waitFor({ state: "detached" });
   await expect.poll(() => holdsFocus(card)).toBe(true);
   expect(await shop.evaluate((element) => element.closest("[inert]") === null)).toBe(true);
+
+  // Escape closes the view as its Close button does.
+  await page.keyboard.press("Enter");
+  await product.getByRole("heading", { name: "Liquid Chlorine 12.5%, 4 x 1 Gallon" }).waitFor();
+  await expect.poll(() => holdsFocus(product)).toBe(true);
+  await page.keyboard.press("Escape");
+  await product.waitFor({ state: "detached" });
+  await expect.poll(() => holdsFocus(card)).toBe(true);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,3 +1,4 @@
+import type { Locator } from "playwright-core";
 import { expect, test } from "vitest";
 import { createAccountThroughLogin } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
@@ -27,7 +28,16 @@ test.each(["light", "dark"] as const)(
     await page.getByRole("button", { name: "Let's get Nelvo'n!" }).waitFor();
     await page.waitForTimeout(500); // the button's fade
     await page.screenshot({ path: screenshotPath(`onboard-notifications-${scheme}`) });
-    await page.getByRole("button", { name: "Let's get Nelvo'n!" }).click();
+    // Each step moves on by keyboard, and focus goes to the new page's heading, not to the page body.
+    const press = async (button: Locator) => {
+      await button.focus();
+      await page.keyboard.press("Enter");
+    };
+    const focusOn = (heading: string) =>
+      expect
+        .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim() ?? ""), { timeout: 10_000 })
+        .toBe(heading);
+    await press(page.getByRole("button", { name: "Let's get Nelvo'n!" }));
 
     const poolType = page.getByTestId("onboard-pool-type");
     await poolType.getByText("Before You Jump In...").waitFor();
@@ -35,25 +45,31 @@ test.each(["light", "dark"] as const)(
     const title = (name: string) =>
       expect.poll(() => page.title(), { timeout: 10_000 }).toBe(`${name} – Nelvo`);
     await title("Before You Jump In...");
+    await focusOn("Before You Jump In...");
     await poolType.getByRole("checkbox", { name: "Hot Tub / Spa" }).click();
     await page.waitForTimeout(1300); // the page slide
     await page.screenshot({ path: screenshotPath(`onboard-pool-type-${scheme}`) });
-    await poolType.getByRole("button", { name: "Continue" }).click();
+    await press(poolType.getByRole("button", { name: "Continue" }));
 
     const naming = page.getByTestId("onboard-add-pool-1");
     await naming.getByText("What do you call your Spa / Hot Tub?").waitFor();
     await title("What do you call your Spa / Hot Tub?");
+    // This page's volume field takes focus itself.
+    await expect
+      .poll(() => naming.getByLabel("Pool Size (gallons)").evaluate((field) => field === document.activeElement))
+      .toBe(true);
     await naming.getByLabel("Give your spa / hot tub a name").fill("Backyard Spa");
     await naming.getByLabel("Pool Size (gallons)").fill("400");
     await naming.getByRole("button", { name: "Use default water test settings..." }).waitFor();
     await page.waitForTimeout(1300);
     await page.screenshot({ path: screenshotPath(`onboard-name-${scheme}`) });
-    await naming.getByRole("button", { name: "Add a few last details..." }).click();
+    await press(naming.getByRole("button", { name: "Add a few last details..." }));
 
     const details = page.getByTestId("onboard-add-pool-2");
     await details.getByText("What are your spa walls?").waitFor();
     await details.getByText("Where is your spa located?").waitFor();
     await title("What are your spa walls?");
+    await focusOn("What are your spa walls?");
     expect(
       await details.getByRole("checkbox", { name: "Bromine (Hot Tubs)" }).getAttribute("aria-checked"),
     ).toBe("true");

@@ -44,6 +44,7 @@ class RouteErrorBoundary extends Component<{ children?: ReactNode }, { error: un
 
 function RouteLayer({
   entry,
+  navigator,
   hidden,
   inert,
   isCurrent,
@@ -51,6 +52,7 @@ function RouteLayer({
   frame,
 }: {
   entry: RouteEntry;
+  navigator: Navigator;
   hidden: boolean;
   /** Covered by an overlay: out of the tab order and the accessibility tree. */
   inert: boolean;
@@ -64,7 +66,9 @@ function RouteLayer({
   const layer = useRef<HTMLDivElement>(null);
   const paper = useRef<HTMLDivElement>(null);
   const overlay = entry.kind === "overlay";
-  useFocusReturn();
+  const current = useRef(isCurrent);
+  current.current = isCurrent;
+  useFocusReturn(layer, paper);
   // An overlay takes focus while it is the top route (a sheet it opens holds focus itself).
   useFocusHeading(layer, (entry.kind === "page" && !entry.isFirst) || (overlay && isCurrent), overlay);
   const sheet = entry.kind === "sheet";
@@ -72,11 +76,19 @@ function RouteLayer({
   useEffect(() => {
     const element = layer.current;
     if (!overlay || !element) return;
-    // A layer that covers the page keeps Tab inside itself.
-    const onKey = (event: KeyboardEvent) => trapTab(element, event);
+    // A layer that covers the page keeps Tab inside itself; Escape closes it as the back button does
+    // (a sheet or dialog it opened is drawn outside it and closes first).
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape" && !event.defaultPrevented && current.current) {
+        event.preventDefault();
+        navigator.maybePop();
+        return;
+      }
+      trapTab(element, event);
+    };
     element.addEventListener("keydown", onKey);
     return () => element.removeEventListener("keydown", onKey);
-  }, [overlay]);
+  }, [overlay, navigator]);
   const routed = (
     <RouteContext.Provider value={value}>
       <TitleContext.Provider value={titles}>
@@ -179,6 +191,7 @@ export function NavigatorView({ navigator, frame }: { navigator: Navigator; fram
         <RouteLayer
           key={entry.id}
           entry={entry}
+          navigator={navigator}
           hidden={index < topPage}
           inert={index < topOverlay}
           isCurrent={index === last}

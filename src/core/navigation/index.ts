@@ -18,6 +18,7 @@ export {
   type SheetOptions,
 } from "./navigator";
 export { NavigatorKey } from "./navigatorKey";
+export { useFocusOnShow } from "./routeFocus";
 export { screenTitle, useWindowTitle } from "./routeTitle";
 export {
   isFirst,

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 
 /** The element of a route's layer: a page or overlay, or a dialog or sheet. */
 const layerSelector = '[data-route-layer], [role="dialog"]';
@@ -83,7 +83,16 @@ interface Opener {
   readonly ancestors: readonly HTMLElement[];
   /** The tab stops of its layer when the route opened: what is not among them is new. */
   readonly known: WeakSet<HTMLElement>;
+  /** The route layer it was in (or was: a layer that held focus itself). */
+  readonly layer: HTMLElement | null;
 }
+
+/**
+ * Each shown route layer's opener: a route opened from inside a route that has closed as well (a sheet
+ * a launching overlay opened, an item of a picker that closed as its screen opened) hands focus back
+ * where that route would.
+ */
+const layerOpeners = new WeakMap<HTMLElement, Opener>();
 
 function signatureOf(element: HTMLElement): string | null {
   const text = (element.getAttribute("aria-label") ?? element.textContent ?? "").replace(/\s+/g, " ").trim();
@@ -108,6 +117,7 @@ function captureOpener(): Opener | null {
     signature: signatureOf(element),
     ancestors,
     known: new WeakSet(tabStops(layer ?? document.body)),
+    layer,
   };
 }
 
@@ -129,6 +139,11 @@ function returnTarget(opener: Opener | null, last: boolean): HTMLElement | null 
         )
           return candidate;
       }
+    }
+    const outer = opener.layer && !opener.layer.isConnected ? layerOpeners.get(opener.layer) : undefined;
+    if (outer) {
+      const target = returnTarget(outer, false);
+      if (target) return target;
     }
     const kept = opener.ancestors.filter((node) => node.isConnected);
     for (const [index, ancestor] of kept.entries()) {
@@ -185,9 +200,14 @@ function returnFocus(opener: Opener | null): void {
  * gone, the new item the route added or the nearest control where it stood; lacking those, the dialog
  * or sheet now on top, so that its keys (Escape) keep working.
  */
-export function useFocusReturn(): void {
+export function useFocusReturn(...layer: RefObject<HTMLElement | null>[]): void {
   const [opener] = useState(() => (hasDocument() ? captureOpener() : null));
   useEffect(() => () => returnFocus(opener), [opener]);
+  // The layer's element may come a render later (a modal layer loads its code first).
+  useEffect(() => {
+    const element = layer.map((ref) => ref.current).find((current) => current != null);
+    if (element && opener) layerOpeners.set(element, opener);
+  });
 }
 
 function firstHeading(layer: HTMLElement): HTMLElement | null {
@@ -233,6 +253,31 @@ export function useFocusHeading(
       clearTimeout(timer);
     };
   }, [layer, enabled, holdFocus]);
+}
+
+/**
+ * A step of a pager that takes the place of the one before on the same route (the onboarding pages)
+ * moves focus to its heading, else to its first control, each time it is shown after the first render;
+ * a step already holding focus keeps it.
+ */
+export function useFocusOnShow(part: RefObject<HTMLElement | null>, shown: boolean): void {
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    const turnedOn = shown && !wasShown.current;
+    wasShown.current = shown;
+    if (!turnedOn) return;
+    // After the frame that drops the step's inert mark.
+    const frame = requestAnimationFrame(() => {
+      const element = part.current;
+      if (!element || element.contains(document.activeElement)) return;
+      const heading = firstHeading(element);
+      const target = heading && canTakeFocus(heading) ? heading : (tabStops(element)[0] ?? null);
+      if (!target) return;
+      if (target === heading && !heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+      target.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [part, shown]);
 }
 
 /** Keeps Tab and Shift+Tab inside `layer`: past its last control Tab comes back to its first. */

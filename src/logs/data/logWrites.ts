@@ -1,5 +1,6 @@
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
+import type { WriteBatch } from "../../platform/firestore";
 import { ReadOnlyNotice } from "../../pools";
 import { installLogStore } from "../model/logStore";
 import type { WaterLog } from "../model/waterLog";
@@ -11,8 +12,9 @@ const missingIds = "Missing user, organization, or pool ID";
 /**
  * Stores a new log: checks the pool and the user, refuses a read-only shared pool with the read-only
  * notice, adds the document (the log takes its id before the write), logs "insert_log" and runs the
- * kind's reminders. The write counts as done once it is queued for the backend, and so do the
- * reminders' writes: offline, the save ends at once. Errors after the write still reach the caller;
+ * kind's reminders (in the log's own batch for kinds that ask, else once the log is queued). The write
+ * counts as done once it is queued for the backend, and so do the reminders' writes: offline, the save
+ * ends at once. Errors after the write still reach the caller;
  * the document stays stored. The badge check reads the stored log, so it waits for the backend's
  * answer, in the background, and is dropped when the sign-in that wrote the log has ended.
  */
@@ -30,7 +32,25 @@ export async function insertLogDocument<T extends WaterLog>(log: T): Promise<T> 
   const unsaved = log.id;
   log.id = ref.id;
   const signedIn = locator.scopeAlive();
-  const write = ref.firestore.queueWrite(() => ref.set(json));
+  const withLog = () => ref.firestore.batch().set(ref, json);
+  let batch: WriteBatch;
+  try {
+    batch = withLog();
+  } catch (error) {
+    // A map the documents client refuses: nothing was written.
+    log.id = unsaved;
+    throw error;
+  }
+  let batched = false;
+  let unplanned: { error: unknown } | null = null;
+  try {
+    batched = await log.batchInsertReminders(batch);
+  } catch (error) {
+    // The log is stored all the same; the caller hears of its reminders once it is queued.
+    unplanned = { error };
+    batch = withLog();
+  }
+  const write = ref.firestore.queueWrite(() => batch.commit());
   try {
     await write.queued;
   } catch (error) {
@@ -49,7 +69,8 @@ export async function insertLogDocument<T extends WaterLog>(log: T): Promise<T> 
         }),
     )
     .catch(() => {});
-  await log.scheduleLogReminders();
+  if (unplanned) throw unplanned.error;
+  if (!batched) await log.scheduleLogReminders();
   return log;
 }
 

@@ -1,4 +1,5 @@
 import { locator, Token } from "../../core/locator";
+import type { WriteBatch } from "../../platform/firestore";
 import type { WaterLog } from "./waterLog";
 
 /**
@@ -8,8 +9,11 @@ import type { WaterLog } from "./waterLog";
  */
 
 export interface LogReminders {
-  /** The reminders that follow a stored log of this kind. */
-  scheduleLogReminders(log: WaterLog): Promise<unknown[]>;
+  /**
+   * The reminders that follow a stored log of this kind. With a batch, their writes join it instead of
+   * being committed on their own (the batch that stores a new log, so neither is stored without the other).
+   */
+  scheduleLogReminders(log: WaterLog, batch?: WriteBatch): Promise<unknown[]>;
 }
 
 export interface LogBadges {

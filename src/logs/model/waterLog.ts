@@ -2,7 +2,7 @@ import { datetimeFromJson, datetimeToJson } from "../../chemistry";
 import { Equatable } from "../../core/bloc/equatable";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
 import { PrefKeys } from "../../core/preferences/preferenceKeys";
-import type { CollectionReference, DocumentData } from "../../platform/firestore";
+import type { CollectionReference, DocumentData, WriteBatch } from "../../platform/firestore";
 import { Pool, type WeatherData } from "../../pools";
 import { signedInCreator } from "./logCreator";
 import { logStore } from "./logStore";
@@ -130,6 +130,15 @@ export abstract class WaterLog extends Equatable {
   async scheduleLogReminders(): Promise<unknown[]> {
     console.log("scheduleLogReminders Must Implement in subclass");
     return [];
+  }
+
+  /**
+   * For kinds whose reminders must never be stored without their new log: puts the reminders' writes
+   * into the batch that stores the log and answers true. The default answers false, and `insertLog`
+   * schedules the reminders once the log is queued.
+   */
+  async batchInsertReminders(_batch: WriteBatch): Promise<boolean> {
+    return false;
   }
 
   /** The number of problems the badge check counts after an insert; only water tests have one. */

@@ -16,7 +16,7 @@ import {
   loadedEarlierReadings,
   previousTestForPool,
 } from "../../logs";
-import { isUnavailable } from "../../platform/firestore";
+import { type WriteBatch, isUnavailable } from "../../platform/firestore";
 import { type Pool, SanitizingChemical } from "../../pools";
 import type { Reminder } from "../model/reminder";
 import { prefsDuration } from "../model/reminderPrefs";
@@ -91,14 +91,15 @@ export class FollowUpReminders implements LogReminders {
     return this.options.now?.() ?? new Date();
   }
 
-  async scheduleLogReminders(log: unknown): Promise<unknown[]> {
+  /** A batch is taken by the maintenance kind (see `MaintenanceLog.batchInsertReminders`). */
+  async scheduleLogReminders(log: unknown, batch?: WriteBatch): Promise<unknown[]> {
     if (log instanceof ChemicalTestLog) return this.afterTest(log);
     if (log instanceof ProductLog) {
       await this.afterProduct(log);
       return [];
     }
     if (log instanceof SwimLog) return this.afterSwim(log);
-    if (log instanceof MaintenanceLog) return this.afterMaintenance(log);
+    if (log instanceof MaintenanceLog) return this.afterMaintenance(log, batch);
     return [];
   }
 
@@ -167,13 +168,15 @@ export class FollowUpReminders implements LogReminders {
   }
 
   /** The first-maintenance reminder goes; each task done is due again after its interval. */
-  async afterMaintenance(log: MaintenanceLog): Promise<Reminder[]> {
+  async afterMaintenance(log: MaintenanceLog, batch?: WriteBatch): Promise<Reminder[]> {
     const pool = log.pool;
     if (!pool) throw new Error("A maintenance log without a pool has no reminders");
-    await deleteReminderTypes(pool, ["firstMaintenance"]);
+    await deleteReminderTypes(pool, ["firstMaintenance"], batch);
     const prefs = await fetchPrefs(pool);
     const now = this.now();
-    return Promise.all(log.maintenances.map((item) => scheduleMaintenanceReminder(prefs, item, now)));
+    return Promise.all(
+      log.maintenances.map((item) => scheduleMaintenanceReminder(prefs, item, now, batch)),
+    );
   }
 
   async afterSwim(swim: SwimLog): Promise<Reminder[]> {

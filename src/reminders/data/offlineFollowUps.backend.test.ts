@@ -107,7 +107,7 @@ describe("follow-up reminders written offline", () => {
     expect(await storedReminder("waterTest")).toMatchObject({ reminderType: "waterTest" });
   });
 
-  it("a task ticked offline stores its log and moves its reminder on, also after a reload before the backend is back", async () => {
+  it("a task ticked offline queues its log and its reminder's next due date as one commit, stored after a reload", async () => {
     const item = MaintenanceItem.fromLegacyCategory("cleanFilter");
     const old = new Date(Date.now() - 3 * day);
     await ann.db.doc(`${reminders()}/${item.getId()}`).set({
@@ -116,9 +116,13 @@ describe("follow-up reminders written offline", () => {
       dueDate: old,
       scheduleDate: new Date(old.getTime() - 7 * day),
     });
-    tab();
+    const db = tab();
     offline = true;
-    await logMaintenance(MaintenanceLog.buildDefault(pool), [item]);
+    const log = await logMaintenance(MaintenanceLog.buildDefault(pool), [item]);
+    // One commit holds the log and the reminder's new due date: no reload can find one without the other.
+    expect(db.engine.pendingCount).toBe(1);
+    expect(db.isPending(`${logs()}/${log.id}`)).toBe(true);
+    expect(db.isPending(`${reminders()}/${item.getId()}`)).toBe(true);
 
     // The page is reloaded offline: a new client over the same device storage sends what was queued.
     for (const engine of engines.splice(0)) engine.close();

@@ -1,7 +1,7 @@
 import { UserService } from "../../accounts";
 import { logger } from "../../core/logging";
 import { locator } from "../../core/locator";
-import { isUnavailable } from "../../platform/firestore";
+import { type WriteBatch, isUnavailable } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import { fetchAllPools, type Pool } from "../../pools";
 import { Reminder } from "../model/reminder";
@@ -81,7 +81,7 @@ function regionOf(pool: Pool | null): string {
  * Saves the reminder under its id with merge (a new document when it has none, whose id it then takes)
  * and returns it. Its pool is its own, else its log's. Done once the write is queued: offline, at once.
  */
-export async function updateReminder(reminder: Reminder): Promise<Reminder> {
+export async function updateReminder(reminder: Reminder, batch?: WriteBatch): Promise<Reminder> {
   const pool = reminder.pool ?? reminder.log?.pool ?? null;
   if (!pool) throw new Error("A reminder without a pool cannot be saved");
   if (!reminder.region) reminder.region = regionOf(pool);
@@ -91,35 +91,45 @@ export async function updateReminder(reminder: Reminder): Promise<Reminder> {
     const ref = platform.firestore.collection(collection).doc();
     reminder.reminderId = ref.id;
     const json = reminder.toJson();
-    await platform.firestore.untilQueued(() => ref.set(json));
+    if (batch) batch.set(ref, json);
+    else await platform.firestore.untilQueued(() => ref.set(json));
     return reminder;
   }
   reminder.reminderId = checkedId(id);
   const ref = platform.firestore.doc(`${collection}/${reminder.reminderId}`);
   const json = reminder.toJson();
-  await platform.firestore.untilQueued(() => ref.set(json, { merge: true }));
+  if (batch) batch.set(ref, json, { merge: true });
+  else await platform.firestore.untilQueued(() => ref.set(json, { merge: true }));
   return reminder;
 }
 
-/** Deletes the pool's reminders with these ids, together (done once queued); an absent id is skipped. */
+/**
+ * Deletes the pool's reminders with these ids, together (done once queued), or in the given batch; an
+ * absent id is skipped.
+ */
 export async function deleteWithIds(
   pool: Pool,
   ids: readonly (string | null)[],
   organizationId: string | null = null,
+  into?: WriteBatch,
 ): Promise<void> {
   const collection = reminderCollection(pool, organizationId);
   const usable = ids.filter(isUsableId);
   if (usable.length === 0) return;
-  const batch = platform.firestore.batch();
+  const batch = into ?? platform.firestore.batch();
   for (const id of usable) batch.delete(platform.firestore.doc(`${collection}/${id}`));
-  await platform.firestore.untilQueued(() => batch.commit());
+  if (!into) await platform.firestore.untilQueued(() => batch.commit());
 }
 
 /**
  * Deletes every reminder of the pool whose kind is in the list. When the pool's reminders cannot be
  * read (offline, never read before), the documents the kinds are stored under go.
  */
-export async function deleteReminderTypes(pool: Pool, types: readonly ReminderType[]): Promise<void> {
+export async function deleteReminderTypes(
+  pool: Pool,
+  types: readonly ReminderType[],
+  batch?: WriteBatch,
+): Promise<void> {
   const wanted = new Set<string>(types);
   let reminders: Reminder[];
   try {
@@ -129,7 +139,7 @@ export async function deleteReminderTypes(pool: Pool, types: readonly ReminderTy
     const ids = types.map(
       (type) => new Reminder({ reminderType: type, scheduleDate: new Date(0) }).reminderId,
     );
-    await deleteWithIds(pool, ids);
+    await deleteWithIds(pool, ids, null, batch);
     return;
   }
   await Promise.all(
@@ -137,7 +147,7 @@ export async function deleteReminderTypes(pool: Pool, types: readonly ReminderTy
       .filter((reminder) => reminder.reminderType !== null && wanted.has(reminder.reminderType))
       .map((reminder) => {
         lines.info(`Deleting reminder ${reminder.reminderId}`);
-        return deleteWithIds(pool, [reminder.reminderId]);
+        return deleteWithIds(pool, [reminder.reminderId], null, batch);
       }),
   );
 }

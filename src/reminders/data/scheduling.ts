@@ -1,6 +1,7 @@
 import type { MaintenanceItem } from "../../accounts";
 import type { DosageData, Solution } from "../../chemistry";
 import { logger } from "../../core/logging";
+import type { WriteBatch } from "../../platform/firestore";
 import type { Pool, ReminderPrefsService } from "../../pools";
 import { jenkinsHash } from "../model/jenkinsHash";
 import { nextCustomOccurrence } from "../model/recurrence";
@@ -46,6 +47,8 @@ export interface ScheduleOptions {
   /** Overrides the signed-in user's consent in the notification flag (tests, callers that know it). */
   notificationsAllowed?: boolean;
   now?: Date;
+  /** The batch the reminder's write joins, instead of a commit of its own. */
+  batch?: WriteBatch;
 }
 
 /** The id the reminder of a kind is stored under; none for the kinds the store names. */
@@ -111,7 +114,7 @@ export async function scheduleReminder(
     anchorDate: options.anchorDate ?? existing?.anchorDate ?? existing?.dueDate ?? dueDate,
     silenced: existing ? existing.silenced === true : options.forceSilenced === true,
   });
-  if (pool.openAt == null || storedWhileClosed.has(type)) await updateReminder(reminder);
+  if (pool.openAt == null || storedWhileClosed.has(type)) await updateReminder(reminder, options.batch);
   return reminder;
 }
 
@@ -142,22 +145,29 @@ export async function scheduleMaintenanceReminder(
   prefs: ReminderPrefsService,
   item: MaintenanceItem,
   now = new Date(),
+  batch?: WriteBatch,
 ): Promise<Reminder> {
   const pool = prefs.pool;
   const type = item.reminderType;
   const key = item.getId();
   if (type === "customMaintenance" && prefs.storedDuration(key) === null) {
-    await carryOverHashedReminder(prefs, item, key);
+    await carryOverHashedReminder(prefs, item, key, batch);
   }
   const interval = prefsDuration(prefs, key, item);
   return scheduleReminder(pool, new Date(now.getTime() + interval), type, {
     repeatDuration: interval,
     maintenanceItem: item,
     now,
+    batch,
   });
 }
 
-async function carryOverHashedReminder(prefs: ReminderPrefsService, item: MaintenanceItem, key: string) {
+async function carryOverHashedReminder(
+  prefs: ReminderPrefsService,
+  item: MaintenanceItem,
+  key: string,
+  batch?: WriteBatch,
+) {
   const pool = prefs.pool;
   const ids = [String(jenkinsHash(item.name))];
   if (item.aggregationName) ids.push(String(jenkinsHash(item.aggregationName)));
@@ -167,7 +177,7 @@ async function carryOverHashedReminder(prefs: ReminderPrefsService, item: Mainte
     if (old) break;
   }
   if (!old) return;
-  await deleteWithIds(pool, ids, old.organizationId);
+  await deleteWithIds(pool, ids, old.organizationId, batch);
   if (!old.dueDate) return;
   prefs.setDuration(key, old.dueDate.getTime() - old.scheduleDate.getTime());
   try {

@@ -9,6 +9,7 @@ import {
   logReminders,
   WaterLog,
 } from "../../logs";
+import type { WriteBatch } from "../../platform/firestore";
 import type { Pool } from "../../pools";
 
 /** The items of "maintenances": a list, or an object whose values are items; null elements dropped. */
@@ -84,6 +85,14 @@ export class MaintenanceLog extends WaterLog {
   /** The first-maintenance reminder goes, and every task done schedules its next reminder. */
   override async scheduleLogReminders(): Promise<unknown[]> {
     return (await logReminders()?.scheduleLogReminders(this)) ?? [];
+  }
+
+  /** A ticked task's next due date is stored with the log that ticks it, in one batch. */
+  override async batchInsertReminders(batch: WriteBatch): Promise<boolean> {
+    const reminders = logReminders();
+    if (!reminders) return false;
+    await reminders.scheduleLogReminders(this, batch);
+    return true;
   }
 }
 

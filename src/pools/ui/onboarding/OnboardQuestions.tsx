@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { locator } from "../../../core/locator";
-import { useNavigator, withName } from "../../../core/navigation";
+import { useFocusOnShow, useNavigator, withName } from "../../../core/navigation";
 import { unfocus } from "../../../kit/helpers/text";
 import { readableWidth } from "../../../kit/pages";
 import { currentUser } from "../../model/currentUser";
@@ -66,6 +66,22 @@ function Dots({ index, count }: { index: number; count: number }) {
           }}
         />
       ))}
+    </Box>
+  );
+}
+
+/** One page of the column: the pages scrolled away keep their state but take no focus. */
+function OnboardPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const part = useRef<HTMLDivElement | null>(null);
+  // A page moved to takes focus from the page left behind.
+  useFocusOnShow(part, shown);
+  return (
+    <Box
+      ref={part}
+      inert={!shown}
+      sx={{ height: "100%", boxSizing: "border-box", px: 3, pt: 1, pb: 2, overflow: "hidden" }}
+    >
+      <Box sx={{ maxWidth: readableWidth, mx: "auto", height: "100%", overflowY: "auto" }}>{children}</Box>
     </Box>
   );
 }
@@ -215,16 +231,9 @@ export function OnboardQuestions() {
         sx={{ flex: 1, minHeight: 0, overflow: "hidden" }}
       >
         {setup?.pages.map((kind, i) => (
-          <Box
-            key={kind}
-            // The pages scrolled away keep their state but take no focus.
-            inert={i !== index}
-            sx={{ height: "100%", boxSizing: "border-box", px: 3, pt: 1, pb: 2, overflow: "hidden" }}
-          >
-            <Box sx={{ maxWidth: readableWidth, mx: "auto", height: "100%", overflowY: "auto" }}>
-              {i <= index ? page(kind, setup) : null}
-            </Box>
-          </Box>
+          <OnboardPage key={kind} shown={i === index}>
+            {i <= index ? page(kind, setup) : null}
+          </OnboardPage>
         ))}
       </Box>
     </Box>
