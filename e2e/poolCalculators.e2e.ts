@@ -4,6 +4,7 @@ import { backendUrl } from "./backend";
 import { signUpWithPool, passWaterTestTour } from "./app-driver";
 import { addTestLogThroughBackend, backendDocumentsAs } from "./backend-client";
 import { screenshotPath, sharedBrowser } from "./browser";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
 
@@ -23,7 +24,7 @@ const layouts = [
 
 async function shot(page: Page, name: string) {
   await page.mouse.move(0, 0);
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.screenshot({ path: screenshotPath(name), fullPage: true });
 }
 
@@ -77,7 +78,6 @@ test.each(layouts)(
     const temperature = page.getByLabel("Water Temp (°F)");
     await temperature.fill("86");
     await page.getByRole("checkbox", { name: "Also save as a temperature log" }).check();
-    await page.waitForTimeout(300);
     await shot(page, `csi-temperature-dialog-${name}`);
     await page.getByRole("button", { name: "Save" }).click();
     await temperature.waitFor({ state: "detached" });
