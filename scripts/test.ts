@@ -36,10 +36,10 @@ const only = onlyIndex >= 0 ? new Set(args[onlyIndex + 1].split(",")) : null;
 const vitestReporters = ["--reporter=default", "--reporter=./scripts/testTimes/reporter.ts"];
 
 /**
- * Side by side, the unit tests leave the cores the browser tests' browsers and backends need; alone they
- * take all of them (vitest's own default).
+ * Side by side, the unit tests take half the cores: the browser tests' pages spend much of their time
+ * waiting, and the unit tests fill it. Alone they take all of them (vitest's own default).
  */
-const unitWorkers = serial ? [] : ["--maxWorkers", String(Math.max(1, Math.floor(cores / 4)))];
+const unitWorkers = serial ? [] : ["--maxWorkers", String(Math.max(1, Math.floor(cores / 2)))];
 
 // Typecheck and lint share one line of stages: both are short and read every source file.
 const lines: Stage[][] = [
@@ -75,6 +75,7 @@ function runStage(stage: Stage): Promise<StageTime> {
     const output: Buffer[] = [];
     child.stdout?.on("data", (chunk: Buffer) => output.push(chunk));
     child.stderr?.on("data", (chunk: Buffer) => output.push(chunk));
+    child.on("error", (error) => output.push(Buffer.from(`${stage.command[0]}: ${error.message}\n`)));
     child.on("close", (code) => {
       const time = { name: stage.name, ms: Date.now() - started, ok: code === 0 };
       if (!serial) {

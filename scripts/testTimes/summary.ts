@@ -23,10 +23,10 @@ export interface StageTime {
 }
 
 export function seconds(ms: number): string {
-  const s = ms / 1000;
-  return s >= 60
-    ? `${Math.floor(s / 60)}m${String(Math.round(s % 60)).padStart(2, "0")}s`
-    : `${s.toFixed(1)}s`;
+  const tenths = Math.round(ms / 100);
+  if (tenths < 600) return `${(tenths / 10).toFixed(1)}s`;
+  const whole = Math.round(ms / 1000);
+  return `${Math.floor(whole / 60)}m${String(whole % 60).padStart(2, "0")}s`;
 }
 
 /** The file times a reporter wrote, each named with its stage; none when the file is missing. */
