@@ -81,7 +81,8 @@ test.each(layouts)(
     await shot(page, `csi-temperature-dialog-${name}`);
     await page.getByRole("button", { name: "Save" }).click();
     await temperature.waitFor({ state: "detached" });
-    await page.getByText("86°F").first().waitFor();
+    // A hidden copy (a screen kept behind, on desktop) can come first: the one shown counts.
+    await page.getByText("86°F").filter({ visible: true }).first().waitFor();
     const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
     const pools = await db.collection(`users/${uid}/pools`).get();
     const logs = await db
