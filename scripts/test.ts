@@ -25,6 +25,8 @@ interface Stage {
   name: string;
   command: string[];
   env?: Record<string, string>;
+  /** Niceness of the stage's processes (0 as usual, higher gives way). */
+  priority?: number;
 }
 
 const cores = os.availableParallelism();
@@ -36,10 +38,11 @@ const only = onlyIndex >= 0 ? new Set(args[onlyIndex + 1].split(",")) : null;
 const vitestReporters = ["--reporter=default", "--reporter=./scripts/testTimes/reporter.ts"];
 
 /**
- * Side by side, the unit tests take half the cores: the browser tests' pages spend much of their time
- * waiting, and the unit tests fill it. Alone they take all of them (vitest's own default).
+ * Side by side, the unit tests run at a lower priority (niceness 10, their workers with them): they take
+ * the cores the browser tests leave idle while their pages wait, without slowing those pages, and all
+ * of them once the browser tests are done.
  */
-const unitWorkers = serial ? [] : ["--maxWorkers", String(Math.max(1, Math.floor(cores / 2)))];
+const unitPriority = serial ? 0 : 10;
 
 // Typecheck and lint share one line of stages: both are short and read every source file.
 const lines: Stage[][] = [
@@ -50,8 +53,9 @@ const lines: Stage[][] = [
   [
     {
       name: "unit",
-      command: ["npx", "vitest", "run", ...vitestReporters, ...unitWorkers],
+      command: ["npx", "vitest", "run", ...vitestReporters],
       env: { [timesEnv]: stageTimesFile("unit") },
+      priority: unitPriority,
     },
   ],
   [
@@ -72,6 +76,13 @@ function runStage(stage: Stage): Promise<StageTime> {
       env: { ...process.env, ...stage.env },
       stdio: serial ? "inherit" : ["ignore", "pipe", "pipe"],
     });
+    if (stage.priority && child.pid !== undefined) {
+      try {
+        os.setPriority(child.pid, stage.priority);
+      } catch {
+        // Left at the usual priority where the system refuses.
+      }
+    }
     const output: Buffer[] = [];
     child.stdout?.on("data", (chunk: Buffer) => output.push(chunk));
     child.stderr?.on("data", (chunk: Buffer) => output.push(chunk));
