@@ -21,6 +21,8 @@ const benches = [
   "./leaderboard",
   "./discovery",
   "./forum-search",
+  // The last recorded test run (`npm run bench:tests` measures one).
+  "./testSuite",
 ];
 for (const name of benches) {
   console.log(`\n== ${name.slice(2)} ==`);

@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
+import { settled } from "./settle";
 
 /**
  * Every page the browser tests open is checked with axe-core (WCAG 2.1 A and AA) whenever its main frame
@@ -148,36 +149,12 @@ function enqueue(page: Page, work: () => Promise<void>): Promise<void> {
 
 const queues = new WeakMap<Page, Promise<void>>();
 
-/**
- * Waits, for at most 5 s, until no transition or finite animation runs (a fading text has no fixed
- * contrast); a spinner's endless one and those of decorations hidden from assistive technology (a
- * background sparkle that fades forever) do not count.
- */
-async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document.getAnimations().every((a) => {
-          if (a.playState !== "running") return true;
-          if (a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) return true;
-          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-          return target?.closest('[aria-hidden="true"]') != null;
-        }),
-      null,
-      {
-        timeout: 5000,
-        polling: 100,
-      },
-    )
-    .catch(() => {});
-}
-
 const nodeKey = (violation: AxeViolation, node: AxeNode) => `${violation.id} ${node.target.join(" ")}`;
 
 async function checkNow(page: Page, scheme: string): Promise<void> {
   // The test harness pages (under /e2e/) are not the app.
   if (page.isClosed() || new URL(page.url()).pathname.startsWith("/e2e/")) return;
-  await settle(page);
+  await settled(page);
   const first = await runAxe(page);
   if (!first.some((violation) => violation.id === "color-contrast")) return record(page, scheme, first);
   // A colour that was still fading in when the check ran is gone a moment later: only what both runs
@@ -216,8 +193,16 @@ async function checkBothSchemes(page: Page, scheme: "light" | "dark"): Promise<v
   const other = scheme === "dark" ? "light" : "dark";
   await enqueue(page, async () => {
     await checkNow(page, scheme);
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     await page.emulateMedia({ colorScheme: other });
-    await page.waitForTimeout(400);
+    // A theme that follows the system turns at once, its background first; one chosen by hand stays,
+    // and is given the same 400 ms the switch takes at most.
+    await page
+      .waitForFunction((before) => getComputedStyle(document.body).backgroundColor !== before, background, {
+        timeout: 400,
+        polling: "raf",
+      })
+      .catch(() => {});
     await checkNow(page, other);
     await page.emulateMedia({ colorScheme: scheme });
   });

@@ -99,14 +99,10 @@ export async function passWaterTestTour(page: Page, pass: "tap" | "key" = "tap")
   await passDeviceTip(page, pass);
 }
 
-/** The tour's step on the testing devices, when it shows. */
+/** The tour's step on the testing devices, which it has when the form shows the testing-device section. */
 export async function passDeviceTip(page: Page, pass: "tap" | "key" = "tap"): Promise<void> {
-  const tip = page.getByText("Connect to testing devices", { exact: false });
-  const shown = await tip.waitFor({ timeout: 3_000 }).then(
-    () => true,
-    () => false,
-  );
-  if (shown) await passTip(page, tip, pass);
+  if ((await page.getByTestId("device-section").count()) === 0) return;
+  await passTip(page, page.getByText("Connect to testing devices", { exact: false }), pass);
 }
 
 async function passTip(page: Page, tip: Locator, pass: "tap" | "key"): Promise<void> {

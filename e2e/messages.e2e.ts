@@ -3,6 +3,7 @@ import { beforeAll, expect, test } from "vitest";
 import { signInThroughLogin, signUpWithPool } from "./app-driver";
 import { backendUrl, startFileBackend, stopFileBackend } from "./backend";
 import { screenshotPath, sharedBrowser } from "./browser";
+import { settled } from "./settle";
 
 // This file's backend starts with the sample messages: a current announcement with a link, an ended
 // one and a one-time 15 % coupon offer.
@@ -34,11 +35,6 @@ async function openContext(
 
 const banner = (page: Page, title: string) =>
   page.getByTestId("message-banner").filter({ has: page.getByRole("heading", { name: title }) });
-
-/** Waits for the banner's slide-in to finish before a picture is taken. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
-}
 
 test("the seeded announcement opens its link, is dismissed for good, and the coupon offer copies its code", async () => {
   const baseUrl = backendUrl();

@@ -4,6 +4,7 @@ import { backendUrl } from "./backend";
 import { signUpWithPool, passWaterTestTour } from "./app-driver";
 import { addTestLogThroughBackend, backendDocumentsAs } from "./backend-client";
 import { screenshotPath, sharedBrowser } from "./browser";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
 
@@ -23,7 +24,7 @@ const layouts = [
 
 async function shot(page: Page, name: string) {
   await page.mouse.move(0, 0);
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.screenshot({ path: screenshotPath(name), fullPage: true });
 }
 
@@ -77,11 +78,11 @@ test.each(layouts)(
     const temperature = page.getByLabel("Water Temp (°F)");
     await temperature.fill("86");
     await page.getByRole("checkbox", { name: "Also save as a temperature log" }).check();
-    await page.waitForTimeout(300);
     await shot(page, `csi-temperature-dialog-${name}`);
     await page.getByRole("button", { name: "Save" }).click();
     await temperature.waitFor({ state: "detached" });
-    await page.getByText("86°F").first().waitFor();
+    // A hidden copy (a screen kept behind, on desktop) can come first: the one shown counts.
+    await page.getByText("86°F").filter({ visible: true }).first().waitFor();
     const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
     const pools = await db.collection(`users/${uid}/pools`).get();
     const logs = await db

@@ -4,6 +4,7 @@ import { signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { addTestLogThroughBackend, backendDocumentsAs } from "./backend-client";
 import { screenshotPath, sharedBrowser } from "./browser";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
 
@@ -23,7 +24,7 @@ const layouts = [
 
 async function shot(page: Page, name: string) {
   await page.mouse.move(0, 0);
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: screenshotPath(name), fullPage: true });
 }
 
@@ -75,7 +76,7 @@ test.each(layouts)(
       await menu.getByText(title, { exact: true }).click();
       if ("testId" in target) await page.getByTestId(target.testId).waitFor();
       else await expect.poll(() => new URL(page.url()).pathname).toBe(target.path);
-      await page.waitForTimeout(300);
+      await settled(page);
       if (title === "Nelvo Dictionary") {
         // Product types read with their chemistry abbreviations as written.
         const dictionary = page.getByTestId("product-dictionary");

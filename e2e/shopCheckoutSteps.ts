@@ -141,7 +141,8 @@ export async function backToHome(page: Page): Promise<void> {
   const home = page.getByTestId("my-pool-tab");
   for (let step = 0; step < 6 && !(await home.isVisible()); step += 1) {
     await page.goBack();
-    await page.waitForTimeout(400);
+    // Each step back shows its screen within 400 ms; home ends the walk as soon as it shows.
+    await home.waitFor({ timeout: 400 }).catch(() => {});
   }
   await home.waitFor();
 }

@@ -50,11 +50,15 @@ test.each(["light", "dark"] as const)(
       .first()
       .waitFor({ timeout: 15_000 });
     await page.screenshot({ path: screenshotPath(`weather-report-${scheme}`), fullPage: true });
-    // Once the report is over a minute old, it can be made again.
-    await page.waitForTimeout(61_000);
+    // Once the report is over a minute old, it can be made again: the page's clock moves a minute on.
+    await page.clock.setSystemTime(Date.now() + 61_000);
     await page.goBack();
     await page.getByTestId("weather-impact-button").click();
-    await page.getByRole("button", { name: "New Report" }).click();
+    const newReport = page.getByRole("button", { name: "New Report" });
+    await newReport.waitFor();
+    // Back to the backend's time, which stamps the new report.
+    await page.clock.setSystemTime(Date.now());
+    await newReport.click();
     await page.getByText("Weather report loaded").waitFor({ timeout: 30_000 });
     // The new report is fresh: no "New Report" until it is a minute old.
     await page.getByRole("button", { name: "New Report" }).waitFor({ state: "detached" });

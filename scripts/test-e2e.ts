@@ -1,6 +1,7 @@
 import { spawnSync } from "node:child_process";
 import { checkStartBudget } from "./build/startBudget";
 import { findChromium } from "./find-chromium";
+import { timesEnv } from "./testTimes/reporter";
 
 const chromium = findChromium();
 if (!chromium) {
@@ -13,7 +14,11 @@ if (!chromium) {
   const budget = spawnSync("npx", ["tsx", "scripts/startBudget.ts", "--build"], { stdio: "inherit" });
   process.exit(budget.status ?? 1);
 }
-const result = spawnSync("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"], {
+// Under the test command each file's time is recorded too (scripts/testTimes).
+const reporters = process.env[timesEnv]
+  ? ["--reporter=default", "--reporter=./scripts/testTimes/reporter.ts"]
+  : [];
+const result = spawnSync("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts", ...reporters], {
   stdio: "inherit",
   env: { ...process.env, NELVO_CHROMIUM: chromium },
 });
