@@ -11,7 +11,7 @@ import { type Navigator, useNavigator } from "../../core/navigation";
 import { NelvoAppBar } from "../../kit/pages";
 import { FunctionsError } from "../../platform/functions/errors";
 import type { OrganizationProduct } from "../../service";
-import { cartLine } from "../data/nelvoLocalRepository";
+import { cartLine } from "../data/deliveryRecords";
 import { savedCarts } from "../data/savedCarts";
 import {
   type CartTotals,

@@ -17,7 +17,7 @@ import { useSnackBarMessenger } from "../../kit/status/snackBar";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import type { Payments } from "../../platform/payments";
 import { savedCarts } from "../data/savedCarts";
-import type { SavedOrgCard } from "../data/nelvoLocalRepository";
+import type { SavedOrgCard } from "../data/deliveryRecords";
 import { taxLabel } from "../model/cartTotals";
 import { walletItems, walletPaymentResult } from "../model/checkout";
 import { showAddCardDialog } from "./AddCardDialog";
