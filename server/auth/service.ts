@@ -1,41 +1,18 @@
-import crypto from "node:crypto";
 import type { Db } from "../db";
 import type { Outbox } from "../outbox/mails";
+import { emailChangeMail, passwordResetMail, verificationMail } from "./accountMails";
+import { ActionCodes, type ActionResult } from "./actionCodes";
+import { checkEmail, checkNewPassword, type CredentialInput, isPasswordCredential } from "./credentials";
 import { authError } from "./errors";
 import { decoyHash, hashPassword, verifyPassword } from "./passwords";
 import type { ProviderIdentity, ProviderTokens } from "./providers";
 import { RESERVED_CLAIMS, type TokenService, type VerifiedUser } from "./tokens";
 import { emailKey, type UserRecord, type UserStore } from "./users";
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MIN_PASSWORD_LENGTH = 6;
 const MAX_CLAIMS_JSON_LENGTH = 1000;
 
 /** Least time between two verification mails that invitations cause to one address. */
 export const INVITEE_MAIL_GAP_MS = 24 * 3600 * 1000;
-
-export type ActionMode = "verifyEmail" | "resetPassword" | "verifyAndChangeEmail";
-
-const ACTION_LIFETIME_MS: Record<ActionMode, number> = {
-  verifyEmail: 3 * 24 * 3600 * 1000,
-  resetPassword: 3600 * 1000,
-  verifyAndChangeEmail: 3 * 24 * 3600 * 1000,
-};
-
-export interface PasswordCredential {
-  providerId: "password";
-  email: string;
-  password: string;
-}
-
-export interface OAuthCredentialInput {
-  providerId: string;
-  idToken?: string | null;
-  accessToken?: string | null;
-  rawNonce?: string | null;
-}
-
-export type CredentialInput = PasswordCredential | OAuthCredentialInput;
 
 /** A signed-in session as answered to the client. */
 export interface Session {
@@ -47,31 +24,11 @@ export interface Session {
   isNewUser: boolean;
 }
 
-export interface ActionResult {
-  mode: ActionMode;
-  email: string;
-}
-
-function isPasswordCredential(credential: CredentialInput): credential is PasswordCredential {
-  return credential.providerId === "password";
-}
-
-function checkEmail(email: string): string {
-  const trimmed = email.trim();
-  if (trimmed === "") throw authError("missing-email");
-  if (!EMAIL_PATTERN.test(trimmed)) throw authError("invalid-email");
-  return trimmed;
-}
-
-/** Passwords are taken exactly as typed: never trimmed. */
-function checkNewPassword(password: string): void {
-  if (password.length < MIN_PASSWORD_LENGTH) throw authError("weak-password");
-}
-
 /** Accounts, sessions, credential linking and the mailed actions. */
 export class AuthService {
   /** Told of each address an account takes unverified (a sign-up, a linked password). */
   private readonly addressListeners = new Set<(email: string) => void>();
+  private readonly actions: ActionCodes;
 
   constructor(
     private readonly db: Db,
@@ -80,7 +37,9 @@ export class AuthService {
     private readonly providers: ProviderTokens,
     private readonly outbox: Outbox,
     private readonly recentLoginSeconds: number,
-  ) {}
+  ) {
+    this.actions = new ActionCodes(db);
+  }
 
   /** Calls `listener` with each address an account takes without verifying it; answers the removal. */
   onUnverifiedAddress(listener: (email: string) => void): () => void {
@@ -279,28 +238,16 @@ export class AuthService {
 
   private mailVerification(user: UserRecord, origin: string): void {
     if (user.email === null) throw authError("missing-email");
-    const link = this.createAction(user, "verifyEmail", user.email, origin);
-    this.outbox.add({
-      to: user.email,
-      subject: "Verify your email for Nelvo",
-      body: `Hello,\n\nFollow this link to verify your email address.\n\n${link}\n\nIf you didn't ask to verify this address, you can ignore this email.`,
-      link,
-      kind: "verifyEmail",
-    });
+    const link = this.actions.create(user.uid, "verifyEmail", user.email, origin);
+    this.outbox.add(verificationMail(user.email, link));
   }
 
   sendPasswordResetEmail(email: string, origin: string): void {
     const address = checkEmail(email);
     const user = this.users.byEmail(address);
     if (!user) throw authError("user-not-found");
-    const link = this.createAction(user, "resetPassword", user.email ?? address, origin);
-    this.outbox.add({
-      to: user.email ?? address,
-      subject: "Reset your password for Nelvo",
-      body: `Hello,\n\nFollow this link to reset your Nelvo password for your ${address} account.\n\n${link}\n\nIf you didn't ask to reset your password, you can ignore this email.`,
-      link,
-      kind: "resetPassword",
-    });
+    const link = this.actions.create(user.uid, "resetPassword", user.email ?? address, origin);
+    this.outbox.add(passwordResetMail(user.email ?? address, address, link));
   }
 
   /** Mails a link to the new address; the address changes only when the link is opened. */
@@ -310,24 +257,18 @@ export class AuthService {
     const address = checkEmail(newEmail);
     const owner = this.users.byEmail(address);
     if (owner && owner.uid !== user.uid) throw authError("email-already-in-use");
-    const link = this.createAction(user, "verifyAndChangeEmail", address, origin);
-    this.outbox.add({
-      to: address,
-      subject: "Verify your new email for Nelvo",
-      body: `Hello,\n\nFollow this link to verify ${address} as the new email address of your Nelvo account.\n\n${link}\n\nIf you didn't ask to change your email, you can ignore this email.`,
-      link,
-      kind: "verifyAndChangeEmail",
-    });
+    const link = this.actions.create(user.uid, "verifyAndChangeEmail", address, origin);
+    this.outbox.add(emailChangeMail(address, link));
   }
 
   checkActionCode(code: string): ActionResult {
-    const row = this.findAction(code);
+    const row = this.actions.find(code);
     return { mode: row.kind, email: row.email };
   }
 
   /** Applies an e-mail verification or e-mail change. A change ends the account's sessions. */
   applyActionCode(code: string): ActionResult {
-    const row = this.findAction(code);
+    const row = this.actions.find(code);
     if (row.kind === "resetPassword") throw authError("invalid-action-code");
     const user = this.requireUser(row.uid);
     const apply = this.db.transaction(() => {
@@ -345,23 +286,23 @@ export class AuthService {
         this.users.update(user.uid, { email: row.email, emailVerified: true });
         this.tokens.revokeAll(user.uid);
       }
-      this.markUsed(code);
+      this.actions.markUsed(code);
     });
     apply();
     return { mode: row.kind, email: row.email };
   }
 
   async confirmPasswordReset(code: string, newPassword: string): Promise<ActionResult> {
-    const row = this.findAction(code);
+    const row = this.actions.find(code);
     if (row.kind !== "resetPassword") throw authError("invalid-action-code");
     checkNewPassword(newPassword);
     const passwordHash = await hashPassword(newPassword);
     const confirm = this.db.transaction(() => {
       // Looked up again: the code may have been used while the hash was computed.
-      this.findAction(code);
+      this.actions.find(code);
       this.users.update(row.uid, { passwordHash });
       this.tokens.revokeAll(row.uid);
-      this.markUsed(code);
+      this.actions.markUsed(code);
     });
     confirm();
     return { mode: row.kind, email: row.email };
@@ -454,29 +395,5 @@ export class AuthService {
   ): Promise<Session> {
     const pair = await this.tokens.issue(user, provider, authTime);
     return { ...pair, user: user.toJson(), providerId: provider, isNewUser };
-  }
-
-  private createAction(user: UserRecord, mode: ActionMode, email: string, origin: string): string {
-    const code = crypto.randomBytes(32).toString("base64url");
-    const now = Date.now();
-    this.db
-      .prepare(
-        "INSERT INTO action_codes (code, uid, kind, email, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)",
-      )
-      .run(code, user.uid, mode, email, now, now + ACTION_LIFETIME_MS[mode]);
-    return `${origin}/__local/action?mode=${mode}&oobCode=${encodeURIComponent(code)}`;
-  }
-
-  private findAction(code: string): { uid: string; kind: ActionMode; email: string } {
-    const row = this.db.prepare("SELECT * FROM action_codes WHERE code = ?").get(code) as
-      | { uid: string; kind: ActionMode; email: string; expires_at: number; used_at: number | null }
-      | undefined;
-    if (!row || row.used_at !== null) throw authError("invalid-action-code");
-    if (row.expires_at < Date.now()) throw authError("expired-action-code");
-    return row;
-  }
-
-  private markUsed(code: string): void {
-    this.db.prepare("UPDATE action_codes SET used_at = ? WHERE code = ?").run(Date.now(), code);
   }
 }

@@ -2,163 +2,51 @@ import type { Database, Statement, Transaction } from "better-sqlite3";
 import {
   applyWrite,
   checkPrecondition,
-  decodeFields,
-  documentPath,
   evaluateQuery,
   FirestoreError,
   joinPath,
-  lastSegment,
   matchesQuery,
   normalizedOrderBy,
   parentPath,
   type QuerySpec,
-  RefValue,
   type StoredDocument,
   Timestamp,
   withinCursors,
   type Write,
 } from "../../src/platform/firestore/shared";
 import { migrate } from "../db";
+import { documentsOf, isKeyOrderScan, streamCollection } from "./collectionScans";
+import type {
+  CommitDerivation,
+  CommitOutcome,
+  CommitRequest,
+  DerivationReader,
+  DocumentChange,
+  StoreCommitResult,
+  WriteCheck,
+} from "./commitTypes";
+import { checkDocumentPath, collectionIdOf } from "./documentPaths";
+import { type DocumentRow, plain, rowToDocument } from "./documentRows";
 import { type IndexedDocument, QueryIndexes } from "./queryIndexes";
 import { documentsMigration } from "./schema";
-import { readFields, storeFields } from "./storedFields";
+import { storeFields } from "./storedFields";
+
+// The commit types and the path checks stay importable from here, where the backend imports them.
+export type {
+  CommitDerivation,
+  CommitOutcome,
+  CommitRequest,
+  DerivationReader,
+  DocumentChange,
+  StoreCommitResult,
+  WriteCheck,
+} from "./commitTypes";
+export { checkDocumentPath, checkQueryPath, MAX_PATH_BYTES } from "./documentPaths";
 
 /** Largest document, in bytes of its stored form. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
-/** Longest document path, in UTF-8 bytes. */
-export const MAX_PATH_BYTES = 1500;
 /** How long a commit id is remembered, so a retried commit is answered without being applied twice. */
 const COMMIT_ID_TTL_MS = 24 * 3600 * 1000;
-/** Rows read per step when a query streams documents in key order. */
-const CHUNK = 256;
-
-/** A document written by a commit: what it was and what it is now (null for missing). */
-export interface DocumentChange {
-  path: string;
-  before: StoredDocument | null;
-  after: StoredDocument | null;
-}
-
-export interface StoreCommitResult {
-  commitTime: Timestamp;
-  version: number;
-  /** Empty when the commit id was seen before and nothing was applied again. */
-  changes: DocumentChange[];
-}
-
-/**
- * Called for every write of a commit inside its transaction, with the document before and after it;
- * throwing refuses the whole commit.
- */
-export type WriteCheck = (write: Write, before: StoredDocument | null, after: StoredDocument | null) => void;
-
-/** Reads of a derivation: the documents as the commit leaves them so far. */
-export interface DerivationReader {
-  get(path: string): StoredDocument | null;
-}
-
-/**
- * Writes of the backend's own that follow from a commit's changes (counts kept from other documents),
- * applied in the same transaction past every check. `client` tells a client's commit from the backend's.
- */
-export type CommitDerivation = (
-  changes: readonly DocumentChange[],
-  read: DerivationReader,
-  context: { commitTime: Timestamp; client: boolean },
-) => Write[];
-
-/** One commit of a group: its writes, the check of each write and its commit id. */
-export interface CommitRequest {
-  writes: Write[];
-  check?: WriteCheck;
-  commitId?: string;
-}
-
-/** What one commit of a group came to: its result, or the error that refused it. */
-export type CommitOutcome = { ok: true; result: StoreCommitResult } | { ok: false; error: unknown };
-
-interface DocumentRow {
-  id: number;
-  collection_id: string;
-  path: string;
-  fields: string;
-  create_seconds: number;
-  create_nanos: number;
-  update_seconds: number;
-  update_nanos: number;
-  version: number;
-  /** 1: the stored form of storedFields.ts; 0: the wire encoding. */
-  format: number;
-}
-
-function rowToDocument(row: DocumentRow): IndexedDocument {
-  return {
-    id: row.id,
-    path: row.path,
-    data: row.format === 1 ? readFields(row.fields) : decodeFields(JSON.parse(row.fields)),
-    createTime: new Timestamp(row.create_seconds, row.create_nanos),
-    updateTime: new Timestamp(row.update_seconds, row.update_nanos),
-    version: row.version,
-  };
-}
-
-/** A stored document without its row id. */
-function plain(doc: IndexedDocument): StoredDocument {
-  const { id: _, ...rest } = doc;
-  return rest;
-}
-
-/** Whether a path segment could name another place: "." or "..", or a slash written as "%2F". */
-function isUnsafeSegment(segment: string): boolean {
-  return segment === "." || segment === ".." || /%2f/i.test(segment);
-}
-
-/**
- * Validates a path a client sent: a document path, not too long, without empty, "." or ".." segments
- * or encoded slashes.
- */
-export function checkDocumentPath(path: string): string {
-  const normalized = documentPath(path);
-  if (Buffer.byteLength(normalized) > MAX_PATH_BYTES) {
-    throw new FirestoreError("invalid-argument", `The document path is longer than ${MAX_PATH_BYTES} bytes.`);
-  }
-  if (normalized.split("/").some(isUnsafeSegment)) {
-    throw new FirestoreError("invalid-argument", `Invalid document path: ${path}`);
-  }
-  return normalized;
-}
-
-/**
- * Validates where a client's query reads, by the rules of document paths: its parent is "" (the root)
- * or a document path, its collection id one segment. Returns the query with its parent normalised.
- */
-export function checkQueryPath(spec: QuerySpec): QuerySpec {
-  const { collectionId } = spec;
-  if (collectionId.length === 0 || collectionId.includes("/") || isUnsafeSegment(collectionId)) {
-    throw new FirestoreError("invalid-argument", `Invalid collection id: ${collectionId}`);
-  }
-  const parent = spec.parent === "" ? "" : checkDocumentPath(spec.parent);
-  if (Buffer.byteLength(joinPath(parent, collectionId)) > MAX_PATH_BYTES) {
-    throw new FirestoreError(
-      "invalid-argument",
-      `The collection path is longer than ${MAX_PATH_BYTES} bytes.`,
-    );
-  }
-  return parent === spec.parent ? spec : { ...spec, parent };
-}
-
-/** The id of a document path's collection. */
-function collectionIdOf(path: string): string {
-  return lastSegment(parentPath(path));
-}
-
-/** Whether a query reads one collection in key order, with no equality an index could use. */
-function isKeyOrderScan(spec: QuerySpec): boolean {
-  if (spec.allDescendants) return false;
-  const order = normalizedOrderBy(spec);
-  if (order.length !== 1) return false;
-  return !spec.filters.some((f) => f.kind === "field" && (f.op === "==" || f.op === "in"));
-}
 
 /**
  * Documents in SQLite: every read and write of the backend's document database goes through here.
@@ -188,7 +76,7 @@ export class DocumentStore {
     migrate(db, documentsMigration);
     this.indexes = new QueryIndexes(
       db,
-      (collectionId) => this.documentsOf(collectionId),
+      (collectionId) => documentsOf((sql) => this.statement(sql), collectionId),
       (row) => plain(rowToDocument(row as unknown as DocumentRow)),
       options.maxQueryIndexes,
       options.maxIndexesPerCollection,
@@ -216,7 +104,10 @@ export class DocumentStore {
     if (spec.limit !== null && spec.limit <= 0) return [];
     if (isKeyOrderScan(spec)) {
       const ascending = (order[0].direction === "asc") === (spec.limitType === "first");
-      return evaluateQuery(spec, this.streamCollection(spec, ascending, spec.limit ?? Infinity));
+      return evaluateQuery(
+        spec,
+        streamCollection((sql) => this.statement(sql), spec, ascending, spec.limit ?? Infinity),
+      );
     }
     const passes = (doc: StoredDocument) => matchesQuery(spec, doc) && withinCursors(spec, order, doc);
     const found = this.indexes.candidates(spec, passes);
@@ -430,76 +321,12 @@ export class DocumentStore {
     }
     this.indexes.update(rowId, path, before, doc);
   }
-
-  /** Every document of a collection id, read a chunk at a time in path order. */
-  private *documentsOf(collectionId: string): Generator<IndexedDocument> {
-    let after = "";
-    for (;;) {
-      const rows = this.statement(
-        `SELECT * FROM documents WHERE collection_id = ? AND path > ? ORDER BY path LIMIT ${CHUNK}`,
-      ).all(collectionId, after) as DocumentRow[];
-      for (const row of rows) yield rowToDocument(row);
-      if (rows.length < CHUNK) return;
-      after = rows[rows.length - 1].path;
-    }
-  }
-
   /** Candidates when no index serves the query: its whole collection (or collection group). */
   private *wholeCollection(spec: QuerySpec): Generator<StoredDocument> {
     if (spec.allDescendants) {
-      for (const doc of this.documentsOf(spec.collectionId)) yield plain(doc);
+      for (const doc of documentsOf((sql) => this.statement(sql), spec.collectionId)) yield plain(doc);
     } else {
-      yield* this.streamCollection(spec, true, Infinity);
-    }
-  }
-
-  /**
-   * Up to `limit` matching documents of one collection, read in key order from the query's near cursor
-   * on. Within one collection, paths differ only in the last segment, so SQLite's order of the path text
-   * is the order of keys; documents of deeper collections with the same id are read and skipped.
-   */
-  private streamCollection(spec: QuerySpec, ascending: boolean, limit: number): StoredDocument[] {
-    const order = normalizedOrderBy(spec);
-    const found: StoredDocument[] = [];
-    const base = `${joinPath(spec.parent, spec.collectionId)}/`;
-    // "/" + 1 is "0": every path below the collection sorts before base's end.
-    let lower = base;
-    let upper = `${base.slice(0, -1)}0`;
-    let lowerInclusive = false;
-    let upperInclusive = false;
-    // The cursor nearest the reading direction bounds the first key read; the evaluator checks it exactly.
-    const nameAsc = order[0].direction === "asc";
-    const near = ascending === nameAsc ? spec.startAt : spec.endAt;
-    const bound = near?.values[0];
-    if (bound instanceof RefValue && parentPath(bound.path) === base.slice(0, -1)) {
-      if (ascending) {
-        lower = bound.path;
-        lowerInclusive = true;
-      } else {
-        upper = bound.path;
-        upperInclusive = true;
-      }
-    }
-    for (;;) {
-      const sql = `SELECT * FROM documents WHERE collection_id = ? AND path ${lowerInclusive ? ">=" : ">"} ?
-        AND path ${upperInclusive ? "<=" : "<"} ? ORDER BY path ${ascending ? "ASC" : "DESC"} LIMIT ${CHUNK}`;
-      const rows = this.statement(sql).all(spec.collectionId, lower, upper) as DocumentRow[];
-      for (const row of rows) {
-        const doc = plain(rowToDocument(row));
-        if (matchesQuery(spec, doc) && withinCursors(spec, order, doc)) {
-          found.push(doc);
-          if (found.length >= limit) return found;
-        }
-      }
-      if (rows.length < CHUNK) return found;
-      const edge = rows[rows.length - 1].path;
-      if (ascending) {
-        lower = edge;
-        lowerInclusive = false;
-      } else {
-        upper = edge;
-        upperInclusive = false;
-      }
+      yield* streamCollection((sql) => this.statement(sql), spec, true, Infinity);
     }
   }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
 import { startTestBackend, type TestBackend } from "../testing";
-import { type DeliveryStatus, canMove } from "./deliveryUpdates";
+import { type DeliveryStatus, canMove } from "./deliveryStatus";
 import { type PlainMap, plainMapOf, storedOf } from "./orders/values";
 
 type User = { uid: string; idToken: string };

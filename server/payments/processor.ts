@@ -1,105 +1,32 @@
-import { randomBytes } from "node:crypto";
 import type { Db } from "../db";
-import { type CardKind, checkCard, type TypedCard } from "./cards";
+import { checkCard, type TypedCard } from "./cards";
+import {
+  AUTH_FAILED,
+  DECLINED,
+  type IntentStatus,
+  type MethodRow,
+  methodRecordOf,
+  missing,
+  newId,
+  type PaymentIntentRecord,
+  type PaymentMethodRecord,
+  type PaymentRow,
+  paymentRecordOf,
+  ProcessorError,
+  type SetupIntentRecord,
+  type SetupRow,
+  secretOf,
+  setupRecordOf,
+} from "./processorRecords";
 
-/** The states of intents, as the processor names them. */
-export type IntentStatus = "succeeded" | "requires_action" | "requires_payment_method" | "canceled";
-
-/** A refusal in the processor's own terms: an error type, a code and, for cards, a decline code. */
-export class ProcessorError extends Error {
-  constructor(
-    readonly status: number,
-    readonly type: "card_error" | "invalid_request_error" | "idempotency_error",
-    readonly code: string,
-    message: string,
-    readonly declineCode: string | null = null,
-  ) {
-    super(message);
-    this.name = "ProcessorError";
-  }
-}
-
-export interface SetupIntentRecord {
-  id: string;
-  object: "setup_intent";
-  customer: string;
-  client_secret: string;
-  status: IntentStatus;
-  payment_method: string | null;
-  next_action: { type: "redirect_to_url"; redirect_to_url: { url: string } } | null;
-  last_setup_error: { code: string; decline_code: string | null; message: string } | null;
-}
-
-export interface PaymentIntentRecord {
-  id: string;
-  object: "payment_intent";
-  amount: number;
-  currency: string;
-  customer: string;
-  payment_method: string;
-  client_secret: string;
-  status: IntentStatus;
-  next_action: { type: "redirect_to_url"; redirect_to_url: { url: string } } | null;
-  last_payment_error: { code: string; decline_code: string | null; message: string } | null;
-  created: number;
-}
-
-export interface PaymentMethodRecord {
-  id: string;
-  object: "payment_method";
-  type: "card";
-  customer: string | null;
-  card: { brand: string; last4: string; exp_month: number; exp_year: number };
-  billing_details: { address: { postal_code: string | null } };
-}
-
-interface MethodRow {
-  id: string;
-  customer_id: string | null;
-  card_kind: CardKind;
-  brand: string;
-  last4: string;
-  exp_month: number;
-  exp_year: number;
-  postal_code: string | null;
-}
-
-interface SetupRow {
-  id: string;
-  customer_id: string;
-  client_secret: string;
-  status: IntentStatus;
-  method_id: string | null;
-  error_code: string | null;
-}
-
-interface PaymentRow {
-  id: string;
-  customer_id: string;
-  method_id: string;
-  amount: number;
-  currency: string;
-  client_secret: string;
-  status: IntentStatus;
-  error_code: string | null;
-  created_ms: number;
-  idempotency_key: string | null;
-}
-
-const DECLINED = {
-  code: "card_declined",
-  decline_code: "generic_decline",
-  message: "Your card was declined.",
-};
-const AUTH_FAILED = {
-  code: "payment_intent_authentication_failure",
-  decline_code: null,
-  message: "We are unable to authenticate your payment method.",
-};
-
-function newId(prefix: string): string {
-  return `${prefix}_${randomBytes(12).toString("base64url").replace(/[-_]/g, "x")}`;
-}
+// The records and the error stay importable from here, as the payment routes and callables use them.
+export {
+  type IntentStatus,
+  type PaymentIntentRecord,
+  type PaymentMethodRecord,
+  ProcessorError,
+  type SetupIntentRecord,
+} from "./processorRecords";
 
 /**
  * A local payment processor: customers, cards saved through setup intents, off-session charges
@@ -130,15 +57,9 @@ export class PaymentProcessor {
   }
 
   createSetupIntent(customerId: string): SetupIntentRecord {
-    if (this.customerOwner(customerId) === null)
-      throw new ProcessorError(
-        404,
-        "invalid_request_error",
-        "resource_missing",
-        `No such customer: '${customerId}'`,
-      );
+    if (this.customerOwner(customerId) === null) throw missing(`No such customer: '${customerId}'`);
     const id = newId("seti");
-    const secret = `${id}_secret_${randomBytes(12).toString("hex")}`;
+    const secret = secretOf(id);
     this.db
       .prepare(
         "INSERT INTO pay_setup_intents (id, customer_id, client_secret, status, created_ms) VALUES (?, ?, ?, 'requires_payment_method', ?)",
@@ -199,12 +120,7 @@ export class PaymentProcessor {
       );
     const source = this.methodRow(methodId);
     if (!source || (source.customer_id !== null && source.customer_id !== intent.customer))
-      throw new ProcessorError(
-        404,
-        "invalid_request_error",
-        "resource_missing",
-        `No such PaymentMethod: '${methodId}'`,
-      );
+      throw missing(`No such PaymentMethod: '${methodId}'`);
     let attached = source.id;
     if (source.id.startsWith("tok_")) {
       const spent = this.db
@@ -232,8 +148,7 @@ export class PaymentProcessor {
       this.updateSetup(intent.id, "requires_action", attached, null);
       return this.setupIntent(intent.id);
     }
-    this.db.prepare("UPDATE pay_methods SET customer_id = ? WHERE id = ?").run(intent.customer, attached);
-    this.updateSetup(intent.id, "succeeded", attached, null);
+    this.attach(intent.id, intent.customer, attached);
     return this.setupIntent(intent.id);
   }
 
@@ -248,10 +163,7 @@ export class PaymentProcessor {
       if (outcome === "fail") {
         this.updateSetup(intent.id, "requires_payment_method", null, AUTH_FAILED.code);
       } else {
-        this.db
-          .prepare("UPDATE pay_methods SET customer_id = ? WHERE id = ?")
-          .run(intent.customer, intent.payment_method);
-        this.updateSetup(intent.id, "succeeded", intent.payment_method, null);
+        this.attach(intent.id, intent.customer, intent.payment_method as string);
       }
       return this.setupIntent(intent.id);
     }
@@ -304,14 +216,9 @@ export class PaymentProcessor {
       );
     const method = this.methodRow(input.methodId);
     if (!method || method.customer_id !== input.customerId)
-      throw new ProcessorError(
-        404,
-        "invalid_request_error",
-        "resource_missing",
-        `No such PaymentMethod: '${input.methodId}'`,
-      );
+      throw missing(`No such PaymentMethod: '${input.methodId}'`);
     const id = newId("pi");
-    const secret = `${id}_secret_${randomBytes(12).toString("hex")}`;
+    const secret = secretOf(id);
     const status: IntentStatus =
       method.card_kind === "authenticate"
         ? "requires_action"
@@ -351,98 +258,56 @@ export class PaymentProcessor {
     const row = this.db.prepare("SELECT * FROM pay_payment_intents WHERE id = ?").get(id) as
       | PaymentRow
       | undefined;
-    if (!row)
-      throw new ProcessorError(
-        404,
-        "invalid_request_error",
-        "resource_missing",
-        `No such payment_intent: '${id}'`,
-      );
-    return {
-      id: row.id,
-      object: "payment_intent",
-      amount: row.amount,
-      currency: row.currency,
-      customer: row.customer_id,
-      payment_method: row.method_id,
-      client_secret: row.client_secret,
-      status: row.status,
-      next_action:
-        row.status === "requires_action"
-          ? { type: "redirect_to_url", redirect_to_url: { url: this.authenticateUrl(row.client_secret) } }
-          : null,
-      last_payment_error: row.error_code ? this.errorOf(row.error_code) : null,
-      created: Math.floor(row.created_ms / 1000),
-    };
+    if (!row) throw missing(`No such payment_intent: '${id}'`);
+    return paymentRecordOf(row, this.authenticateUrl(row.client_secret));
   }
 
   paymentBySecret(clientSecret: string): PaymentIntentRecord {
-    const row = this.db
-      .prepare("SELECT id FROM pay_payment_intents WHERE client_secret = ?")
-      .get(clientSecret) as { id: string } | undefined;
-    if (!row)
-      throw new ProcessorError(404, "invalid_request_error", "resource_missing", "No such payment_intent.");
-    return this.paymentIntent(row.id);
+    return this.paymentIntent(
+      this.idBySecret("pay_payment_intents", clientSecret, "No such payment_intent."),
+    );
   }
 
   setupIntent(id: string): SetupIntentRecord {
     const row = this.db.prepare("SELECT * FROM pay_setup_intents WHERE id = ?").get(id) as
       | SetupRow
       | undefined;
-    if (!row)
-      throw new ProcessorError(
-        404,
-        "invalid_request_error",
-        "resource_missing",
-        `No such setupintent: '${id}'`,
-      );
-    return {
-      id: row.id,
-      object: "setup_intent",
-      customer: row.customer_id,
-      client_secret: row.client_secret,
-      status: row.status,
-      payment_method: row.method_id,
-      next_action:
-        row.status === "requires_action"
-          ? { type: "redirect_to_url", redirect_to_url: { url: this.authenticateUrl(row.client_secret) } }
-          : null,
-      last_setup_error: row.error_code ? this.errorOf(row.error_code) : null,
-    };
+    if (!row) throw missing(`No such setupintent: '${id}'`);
+    return setupRecordOf(row, this.authenticateUrl(row.client_secret));
   }
 
   setupBySecret(clientSecret: string): SetupIntentRecord {
-    const row = this.db
-      .prepare("SELECT id FROM pay_setup_intents WHERE client_secret = ?")
-      .get(clientSecret) as { id: string } | undefined;
-    if (!row)
-      throw new ProcessorError(404, "invalid_request_error", "resource_missing", "No such setupintent.");
-    return this.setupIntent(row.id);
+    return this.setupIntent(this.idBySecret("pay_setup_intents", clientSecret, "No such setupintent."));
   }
 
   method(id: string): PaymentMethodRecord {
     const row = this.methodRow(id);
-    if (!row)
-      throw new ProcessorError(
-        404,
-        "invalid_request_error",
-        "resource_missing",
-        `No such PaymentMethod: '${id}'`,
-      );
-    return {
-      id: row.id,
-      object: "payment_method",
-      type: "card",
-      customer: row.customer_id,
-      card: { brand: row.brand, last4: row.last4, exp_month: row.exp_month, exp_year: row.exp_year },
-      billing_details: { address: { postal_code: row.postal_code } },
-    };
+    if (!row) throw missing(`No such PaymentMethod: '${id}'`);
+    return methodRecordOf(row);
   }
 
   private methodRow(id: string): MethodRow | null {
     return (
       (this.db.prepare("SELECT * FROM pay_methods WHERE id = ?").get(id) as MethodRow | undefined) ?? null
     );
+  }
+
+  private idBySecret(
+    table: "pay_payment_intents" | "pay_setup_intents",
+    clientSecret: string,
+    notFound: string,
+  ): string {
+    const row = this.db.prepare(`SELECT id FROM ${table} WHERE client_secret = ?`).get(clientSecret) as
+      | { id: string }
+      | undefined;
+    if (!row) throw missing(notFound);
+    return row.id;
+  }
+
+  /** Saves a set-up intent's card to its customer. */
+  private attach(setupId: string, customerId: string, methodId: string): void {
+    this.db.prepare("UPDATE pay_methods SET customer_id = ? WHERE id = ?").run(customerId, methodId);
+    this.updateSetup(setupId, "succeeded", methodId, null);
   }
 
   private updateSetup(
@@ -454,13 +319,5 @@ export class PaymentProcessor {
     this.db
       .prepare("UPDATE pay_setup_intents SET status = ?, method_id = ?, error_code = ? WHERE id = ?")
       .run(status, methodId, errorCode, id);
-  }
-
-  private errorOf(code: string): { code: string; decline_code: string | null; message: string } {
-    return code === AUTH_FAILED.code
-      ? AUTH_FAILED
-      : code === DECLINED.code
-        ? DECLINED
-        : { code, decline_code: null, message: code };
   }
 }

@@ -1,4 +1,5 @@
-export type { Cart, NelvoLocalRepository, SavedOrgCard } from "./data/nelvoLocalRepository";
+export type { Cart, SavedOrgCard } from "./data/deliveryRecords";
+export type { NelvoLocalRepository } from "./data/nelvoLocalRepository";
 export {
   AutoInitialize,
   LoadDeliverableProducts,

@@ -1,13 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Location } from "../../accounts";
 import { OrganizationProduct } from "../../service";
-import {
-  type NelvoLocalRepository as Repository,
-  cartLine,
-  deliveryLocationOf,
-  savedCardOf,
-} from "./nelvoLocalRepository";
-import { NelvoLocalRepository } from "./nelvoLocalRepository";
+import { cartLine, deliveryLocationOf, savedCardOf } from "./deliveryRecords";
+import { type NelvoLocalRepository as Repository, NelvoLocalRepository } from "./nelvoLocalRepository";
 
 const product = (id: string, defaultPrice: number, isTaxable: boolean) =>
   new OrganizationProduct({ id, name: id, category: "Chemicals", defaultPrice, isTaxable });

@@ -1,30 +1,24 @@
 import { Observable, of } from "rxjs";
 import { type Location, defaultLocation, geocoder, heldUser, updateOrInsertLocation } from "../../accounts";
-import { centsOf } from "../../platform/shared/money";
 import type { Functions } from "../../platform/functions/types";
 import { type Firestore, serverTimestamp } from "../../platform/firestore";
 import type { Payments } from "../../platform/payments";
 import { Organization, OrganizationProduct } from "../../service";
+import {
+  type Cart,
+  cardAnswerOf,
+  cartLine,
+  type DeliverableProductsResponse,
+  deliveryLocationOf,
+  listOf,
+  mapOf,
+  optionalText,
+  type SavedOrgCard,
+  savedCardOf,
+  text,
+} from "./deliveryRecords";
 
 type Map = Record<string, unknown>;
-
-/** A card the user saved for one organization. */
-export interface SavedOrgCard {
-  readonly id: string;
-  readonly paymentMethodId: string;
-  readonly customerId: string | null;
-  readonly last4: string;
-  readonly brand: string;
-  readonly expiryMonth: number;
-  readonly expiryYear: number;
-}
-
-export interface DeliverableProductsResponse {
-  readonly products: OrganizationProduct[];
-}
-
-/** A cart: product id to whole quantity, in insertion order. */
-export type Cart = ReadonlyMap<string, number>;
 
 /** What the repository reads of the signed-in user and their addresses. */
 export interface MarketplaceUser {
@@ -53,85 +47,6 @@ export function bankCheckFailure(status: string): string {
   if (status === "canceled")
     return "Payment not confirmed: the bank's check was canceled. Nothing was charged.";
   return "Payment not confirmed: your bank did not confirm this card. Nothing was charged; try again or use another card.";
-}
-
-function text(map: Map, key: string): string {
-  const value = map[key];
-  if (typeof value !== "string") throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function optionalText(map: Map, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function integer(map: Map, key: string): number {
-  const value = map[key];
-  if (typeof value !== "number" || !Number.isInteger(value))
-    throw new TypeError(`"${key}" is not an integer`);
-  return value;
-}
-
-function mapOf(value: unknown, what: string): Map {
-  if (typeof value !== "object" || value === null || Array.isArray(value))
-    throw new TypeError(`${what} is not a map`);
-  return value as Map;
-}
-
-function listOf(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return value;
-}
-
-/** A cart line for the server: the price it shows, which the server prices again from its own catalogue. */
-export function cartLine(product: OrganizationProduct, qty: number, withSku: boolean): Map {
-  return {
-    productId: product.id,
-    name: product.name,
-    ...(withSku ? { sku: product.id } : {}),
-    qty,
-    unitPriceCents: centsOf(product.defaultPrice),
-    isTaxable: true,
-  };
-}
-
-export function deliveryLocationOf(location: Location): Map {
-  return {
-    name: location.name,
-    address1: location.address1,
-    address2: location.address2,
-    city: location.city,
-    state: location.state,
-    zip: location.zip,
-    coordinates: location.coordinates
-      ? { latitude: location.coordinates.latitude, longitude: location.coordinates.longitude }
-      : null,
-  };
-}
-
-/** A saved-card document, or null (printed) when a key is missing or of the wrong kind. */
-export function savedCardOf(id: string, data: Map): SavedOrgCard | null {
-  try {
-    const safeCard = mapOf(data.safeCard, '"safeCard"');
-    const customerId = optionalText(data, "customerId");
-    if (customerId === null)
-      console.log(`Warning: Card ${id} has no customerId - will use fallback customer lookup`);
-    return {
-      id,
-      paymentMethodId: text(data, "paymentMethodId"),
-      customerId,
-      last4: text(safeCard, "last4"),
-      brand: text(safeCard, "brand"),
-      expiryMonth: integer(safeCard, "expiryMonth"),
-      expiryYear: integer(safeCard, "expiryYear"),
-    };
-  } catch (error) {
-    console.log(`Error parsing saved card ${id}: ${String(error)}`);
-    return null;
-  }
 }
 
 /** Sends of one order before its failure is shown: the first and two repeats of a lost answer. */
@@ -382,14 +297,7 @@ export class NelvoLocalRepository {
       { organizationId, setupIntentId },
       "Error getting payment method from SetupIntent: ",
     );
-    return {
-      paymentMethodId: text(answer, "paymentMethodId"),
-      customerId: text(answer, "customerId"),
-      last4: text(answer, "last4"),
-      brand: text(answer, "brand"),
-      expMonth: integer(answer, "expMonth"),
-      expYear: integer(answer, "expYear"),
-    };
+    return { ...cardAnswerOf(answer), customerId: text(answer, "customerId") };
   }
 
   async confirmSetupIntentWithToken(cardToken: string, organizationId: string, setupIntentId: string) {
@@ -398,12 +306,6 @@ export class NelvoLocalRepository {
       { organizationId, setupIntentId, cardToken },
       "Error confirming SetupIntent with token: ",
     );
-    return {
-      paymentMethodId: text(answer, "paymentMethodId"),
-      last4: text(answer, "last4"),
-      brand: text(answer, "brand"),
-      expMonth: integer(answer, "expMonth"),
-      expYear: integer(answer, "expYear"),
-    };
+    return cardAnswerOf(answer);
   }
 }

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from "../../platform/device/key-value-store";
 import { platform } from "../../platform/instances";
-import { type Cart, heldMarketplaceUser } from "./nelvoLocalRepository";
+import type { Cart } from "./deliveryRecords";
+import { heldMarketplaceUser } from "./nelvoLocalRepository";
 
 /**
  * Each store's cart kept on the device for the signed-in user, so a reload or a payment left at the

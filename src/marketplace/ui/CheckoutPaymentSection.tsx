@@ -5,7 +5,7 @@ import InfoIcon from "@mui/icons-material/Info";
 import PaymentIcon from "@mui/icons-material/Payment";
 import { Box, Button, IconButton, Paper, Radio, RadioGroup, Tooltip, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import type { SavedOrgCard } from "../data/nelvoLocalRepository";
+import type { SavedOrgCard } from "../data/deliveryRecords";
 import { cardExpiry, cardIcon, cardTitle } from "../model/checkout";
 import { badInk, brandInk, brandText } from "./marketplaceUi";
 

@@ -8,11 +8,10 @@ import ShoppingCartIcon from "@mui/icons-material/ShoppingCart";
 import { Box, Button, IconButton, LinearProgress, Paper, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { type Navigator, useNavigator } from "../../core/navigation";
-import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
-import { NelvoAppBar, readableWidth } from "../../kit/pages";
+import { NelvoAppBar } from "../../kit/pages";
 import { FunctionsError } from "../../platform/functions/errors";
 import type { OrganizationProduct } from "../../service";
-import { cartLine } from "../data/nelvoLocalRepository";
+import { cartLine } from "../data/deliveryRecords";
 import { savedCarts } from "../data/savedCarts";
 import {
   type CartTotals,
@@ -29,9 +28,11 @@ import { withQuantity } from "../model/storefront";
 import { LoadDeliverableProducts, type NelvoLocalBloc } from "../state/nelvoLocalBloc";
 import { showNelvoLocalCheckout } from "./NelvoLocalCheckoutScreen";
 import { TotalsRows } from "./TotalsRows";
+import { EmptyState, LoadingState } from "./screenStates";
 import {
-  Centered,
+  PageMain,
   Picture,
+  twoLines,
   badInk,
   brandInk,
   useMarketplace,
@@ -147,17 +148,7 @@ function LineCard({
         fallback={<Inventory2Icon sx={{ fontSize: 32, color: brandInk }} />}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          component="h2"
-          variant="titleSmall"
-          sx={{
-            fontWeight: 700,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
+        <Typography component="h2" variant="titleSmall" sx={{ fontWeight: 700, ...twoLines }}>
           {product.name}
         </Typography>
         <Typography variant="bodySmall">{dollarsText(product.defaultPrice)}</Typography>
@@ -242,32 +233,16 @@ function CartScreen({ initialCart, organizationId }: { initialCart: Cart; organi
 
   let body: React.ReactNode;
   if (status === "initial" || status === "loading") {
-    body = (
-      <Centered>
-        <LiquidCircularIndicator />
-      </Centered>
-    );
+    body = <LoadingState />;
   } else if (available.length === 0 && unavailable.length === 0) {
     body = (
-      <Centered>
-        <Box
-          sx={{
-            width: 104,
-            height: 104,
-            borderRadius: "50%",
-            bgcolor: `${brandInk}1f`,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <ShoppingCartIcon sx={{ fontSize: 56, color: brandInk }} />
-        </Box>
-        <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
-          Your cart is empty
-        </Typography>
-        <Typography variant="bodyMedium">Add some products to get started!</Typography>
-      </Centered>
+      <EmptyState
+        icon={<ShoppingCartIcon sx={{ fontSize: 56, color: brandInk }} />}
+        circle={104}
+        boldTitle
+        title="Your cart is empty"
+        text="Add some products to get started!"
+      />
     );
   } else {
     body = (
@@ -338,19 +313,7 @@ function CartScreen({ initialCart, organizationId }: { initialCart: Cart; organi
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       {NelvoAppBar.defaultAppBar({ title: "Your Cart" })}
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          width: "100%",
-          maxWidth: readableWidth,
-          mx: "auto",
-        }}
-      >
-        {body}
-      </Box>
+      <PageMain padded={false}>{body}</PageMain>
     </Box>
   );
 }

@@ -1,24 +1,5 @@
-import BoltIcon from "@mui/icons-material/Bolt";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
-import EditIcon from "@mui/icons-material/Edit";
-import ErrorIcon from "@mui/icons-material/Error";
-import InfoIcon from "@mui/icons-material/Info";
-import LocalShippingIcon from "@mui/icons-material/LocalShipping";
-import LocationOnIcon from "@mui/icons-material/LocationOn";
-import LockIcon from "@mui/icons-material/Lock";
-import NotesIcon from "@mui/icons-material/Notes";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Link,
-  Paper,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import {
   type Location,
@@ -36,12 +17,18 @@ import { useSnackBarMessenger } from "../../kit/status/snackBar";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import type { Payments } from "../../platform/payments";
 import { savedCarts } from "../data/savedCarts";
-import type { SavedOrgCard } from "../data/nelvoLocalRepository";
+import type { SavedOrgCard } from "../data/deliveryRecords";
 import { taxLabel } from "../model/cartTotals";
-import { centsText } from "../model/cartTotals";
-import { orderNumber, walletItems, walletPaymentResult } from "../model/checkout";
+import { walletItems, walletPaymentResult } from "../model/checkout";
 import { showAddCardDialog } from "./AddCardDialog";
-import { CheckoutPaymentSection, Section, SectionHeader } from "./CheckoutPaymentSection";
+import { CheckoutPaymentSection, Section } from "./CheckoutPaymentSection";
+import { DeleteCardDialog, FailureDialog, SuccessDialog, openProcessingDialog } from "./CheckoutDialogs";
+import {
+  DeliveryLocationSection,
+  EstimatedDeliverySection,
+  InstructionsSection,
+  PlaceOrderPanel,
+} from "./CheckoutSections";
 import { TotalsRows } from "./TotalsRows";
 import {
   type CheckoutPage,
@@ -50,17 +37,7 @@ import {
   onNativePaymentResult,
   placeOrderWithSavedCard,
 } from "./checkoutRoads";
-import {
-  badInk,
-  brandInk,
-  goodInk,
-  useMarketplace,
-  warnInk,
-  badText,
-  brandText,
-  warnText,
-  brandButton,
-} from "./marketplaceUi";
+import { badInk, goodInk, useMarketplace } from "./marketplaceUi";
 
 export interface CheckoutArgs {
   readonly cart: ReadonlyMap<string, number>;
@@ -77,131 +54,6 @@ function payments(): Payments | null {
 
 function newRequestId(): string {
   return crypto.randomUUID();
-}
-
-function SuccessDialog({
-  organizationName,
-  deliveryId,
-  estimatedDelivery,
-  onDone,
-}: {
-  organizationName: string;
-  deliveryId: string;
-  estimatedDelivery: string;
-  onDone: () => void;
-}) {
-  return (
-    <>
-      <DialogTitle component="h2" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <CheckCircleIcon sx={{ color: "#17a05e" }} />
-        Order Placed!
-      </DialogTitle>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <Typography>{`Your order from ${organizationName} has been placed successfully!`}</Typography>
-        <Box sx={{ display: "flex", gap: 1, p: 1.5, borderRadius: 2, bgcolor: `${brandInk}14` }}>
-          <BoltIcon sx={{ color: brandInk }} />
-          <Typography>{`Estimated Delivery: ${estimatedDelivery}`}</Typography>
-        </Box>
-        <Typography sx={{ fontWeight: 600 }}>{orderNumber(deliveryId)}</Typography>
-        <Typography variant="bodySmall">
-          You will receive a confirmation email and delivery window shortly.
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" onClick={onDone} sx={{ bgcolor: brandInk, color: "#fff" }}>
-          Done
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-function FailureDialog({ message, onOk }: { message: string; onOk: () => void }) {
-  return (
-    <>
-      <DialogTitle component="h2" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <ErrorIcon sx={{ color: badInk }} />
-        Order Failed
-      </DialogTitle>
-      <DialogContent>
-        <Typography>{message}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onOk}>OK</Button>
-      </DialogActions>
-    </>
-  );
-}
-
-function DeleteCardDialog({ last4, onAnswer }: { last4: string; onAnswer: (yes: boolean) => void }) {
-  return (
-    <>
-      <DialogTitle component="h2">Delete Card?</DialogTitle>
-      <DialogContent>
-        <Typography>{`Are you sure you want to delete this card ending in ${last4}? This action cannot be undone.`}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>Cancel</Button>
-        <Button onClick={() => onAnswer(true)} sx={{ color: badText }}>
-          Delete
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** A dialog that neither a tap outside nor back closes; the returned function closes it. */
-function openProcessingDialog(navigator: Navigator): () => void {
-  let pop: (() => void) | null = null;
-  let closed = false;
-  void navigator.showDialog(
-    (route) => {
-      pop = () => route.pop();
-      if (closed) queueMicrotask(() => route.pop());
-      return (
-        <DialogContent sx={{ display: "flex", alignItems: "center", gap: 2, p: 3 }}>
-          <CircularProgress size={28} aria-label="Processing order" />
-          <Typography>Processing order...</Typography>
-        </DialogContent>
-      );
-    },
-    { barrierDismissible: false },
-  );
-  return () => {
-    closed = true;
-    (pop as (() => void) | null)?.();
-  };
-}
-
-function DeliveryLocationSection({ location, onPick }: { location: Location | null; onPick: () => void }) {
-  return (
-    <Section label="Delivery Location">
-      <SectionHeader
-        icon={<LocationOnIcon />}
-        title="Delivery Location"
-        action={
-          <Button startIcon={<EditIcon />} onClick={onPick} sx={{ textTransform: "none" }}>
-            Edit
-          </Button>
-        }
-      />
-      {location ? (
-        <Box>
-          <Typography sx={{ fontWeight: 600 }}>{location.name || "My Address"}</Typography>
-          <Typography>{location.address1 ?? ""}</Typography>
-          {location.address2 && <Typography>{location.address2}</Typography>}
-          <Typography>{location.cityStateZip}</Typography>
-        </Box>
-      ) : (
-        <Box>
-          <Typography sx={{ color: badText }}>No delivery location set</Typography>
-          <Button onClick={onPick} sx={{ textTransform: "none" }}>
-            Add Address
-          </Button>
-        </Box>
-      )}
-    </Section>
-  );
 }
 
 function CheckoutScreen({ args }: { args: CheckoutArgs }) {
@@ -378,33 +230,8 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
           }}
         >
           <DeliveryLocationSection location={location} onPick={() => void pickAddress()} />
-          <Section label="Estimated Delivery">
-            <SectionHeader icon={<LocalShippingIcon />} title="Estimated Delivery" />
-            <Box sx={{ display: "flex", gap: 1, p: 1.5, borderRadius: 2, bgcolor: `${brandInk}14` }}>
-              <BoltIcon sx={{ color: brandInk }} />
-              <Box>
-                <Typography
-                  sx={{ fontWeight: 700, color: (t) => (t.palette.mode === "dark" ? "#9ccbff" : brandInk) }}
-                >
-                  {estimatedDelivery}
-                </Typography>
-                <Typography variant="bodySmall">
-                  You'll receive a delivery window once your order is assigned
-                </Typography>
-              </Box>
-            </Box>
-          </Section>
-          <Section label="Delivery Instructions">
-            <SectionHeader icon={<NotesIcon />} title="Delivery Instructions" />
-            <TextField
-              value={instructions}
-              onChange={(event) => setInstructions(event.target.value)}
-              placeholder="Gate code, special instructions, etc."
-              multiline
-              maxRows={3}
-              slotProps={{ htmlInput: { "aria-label": "Delivery Instructions" } }}
-            />
-          </Section>
+          <EstimatedDeliverySection estimatedDelivery={estimatedDelivery} />
+          <InstructionsSection value={instructions} onChange={setInstructions} />
           <CheckoutPaymentSection
             cards={cards}
             selected={selected}
@@ -421,69 +248,14 @@ function CheckoutScreen({ args }: { args: CheckoutArgs }) {
             </Typography>
             <TotalsRows totals={args} tax={tax} />
           </Section>
-          <Paper
-            variant="outlined"
-            sx={{ p: 2, borderRadius: 3, display: "flex", flexDirection: "column", gap: 1.5 }}
-          >
-            {!hasPaymentMethod && (
-              <Box
-                sx={{
-                  display: "flex",
-                  gap: 1,
-                  p: 1.5,
-                  borderRadius: 2,
-                  border: "1px solid",
-                  borderColor: walletAvailable ? brandInk : warnInk,
-                  color: walletAvailable ? brandText : warnText,
-                }}
-              >
-                <InfoIcon />
-                <Typography sx={{ color: "inherit" }}>
-                  {walletAvailable
-                    ? "Use Apple/Google Pay above, or add a card to continue"
-                    : "Add a card above to continue"}
-                </Typography>
-              </Box>
-            )}
-            <Button
-              variant="contained"
-              fullWidth
-              disabled={!canPlace}
-              onClick={() => page && void placeOrderWithSavedCard(page, live.current.selected, placingOrder)}
-              startIcon={
-                processing ? (
-                  <CircularProgress size={16} aria-hidden="true" sx={{ color: "#fff" }} />
-                ) : (
-                  <LockIcon />
-                )
-              }
-              sx={brandButton}
-            >
-              {processing
-                ? "Processing..."
-                : hasPaymentMethod
-                  ? `Place Order - ${centsText(args.totalCents)}`
-                  : "Select Payment Method"}
-            </Button>
-            <Typography variant="bodySmall" sx={{ textAlign: "center" }}>
-              {"By placing an order, you agree to the "}
-              <Link
-                component="button"
-                onClick={() => void navigator.push("/termsOfService")}
-                sx={{ color: brandText }}
-              >
-                terms and conditions of Nelvo
-              </Link>
-              {" and the "}
-              <Link
-                component="button"
-                onClick={() => void navigator.push("/privacyPolicy")}
-                sx={{ color: brandText }}
-              >
-                privacy policy.
-              </Link>
-            </Typography>
-          </Paper>
+          <PlaceOrderPanel
+            hasPaymentMethod={hasPaymentMethod}
+            walletAvailable={walletAvailable}
+            canPlace={canPlace}
+            processing={processing}
+            totalCents={args.totalCents}
+            onPlace={() => page && void placeOrderWithSavedCard(page, live.current.selected, placingOrder)}
+          />
         </Box>
       )}
     </Box>

@@ -1,21 +1,17 @@
 import BoltIcon from "@mui/icons-material/Bolt";
 import EditIcon from "@mui/icons-material/Edit";
-import ErrorOutlineIcon from "@mui/icons-material/Error";
 import LocalShippingIcon from "@mui/icons-material/LocalShipping";
 import LocationOffIcon from "@mui/icons-material/LocationOff";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import StarIcon from "@mui/icons-material/Star";
 import StorefrontIcon from "@mui/icons-material/Storefront";
-import { Box, Button, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
+import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { DeliveryAddressCard, heldUser, showLocationList, updateDefaultLocation } from "../../accounts";
-import { useOptionalBloc, useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { RightArrowWidget } from "../../kit/cards/cards";
-import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
-import { NelvoAppBar, readableWidth } from "../../kit/pages";
+import { NelvoAppBar } from "../../kit/pages";
 import { useSnackBarMessenger } from "../../kit/status/snackBar";
 import { useIsDark } from "../../kit/theme/contextExt";
 import type { Organization } from "../../service";
@@ -27,7 +23,17 @@ import {
   ratingText,
 } from "../model/organizationCard";
 import { NelvoLocalBloc, RefreshOrganizations } from "../state/nelvoLocalBloc";
-import { Centered, brandBlue, brandInk, brandInkDark, useDeliveryAddress } from "./marketplaceUi";
+import {
+  Centered,
+  PageMain,
+  brandBlue,
+  brandInk,
+  brandInkDark,
+  twoLines,
+  useDeliveryAddress,
+  useMarketplace,
+} from "./marketplaceUi";
+import { EmptyState, FailureState, LoadingState } from "./screenStates";
 
 export interface DiscoveryOptions {
   /** Opens a store's storefront (on the store's payment account) and completes when it is left. */
@@ -95,10 +101,7 @@ function LocationPrompt() {
         <Typography variant="titleSmall" component="p" sx={{ fontWeight: 600 }}>
           Set Delivery Location
         </Typography>
-        <Typography
-          variant="bodySmall"
-          sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
-        >
+        <Typography variant="bodySmall" sx={twoLines}>
           Tap to select an address
         </Typography>
       </Box>
@@ -228,27 +231,12 @@ function SuccessList({
 }) {
   if (organizations.length === 0)
     return (
-      <Centered>
-        <Box
-          sx={{
-            width: 88,
-            height: 88,
-            borderRadius: "50%",
-            bgcolor: `${brandBlue}1f`,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <StorefrontIcon sx={{ fontSize: 44, color: brandInk }} />
-        </Box>
-        <Typography variant="titleLarge" component="h2">
-          No local suppliers found
-        </Typography>
-        <Typography variant="bodyMedium">
-          Check back soon! We're always adding new pool supply stores to your area.
-        </Typography>
-      </Centered>
+      <EmptyState
+        icon={<StorefrontIcon sx={{ fontSize: 44, color: brandInk }} />}
+        tint={brandBlue}
+        title="No local suppliers found"
+        text="Check back soon! We're always adding new pool supply stores to your area."
+      />
     );
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
@@ -286,28 +274,16 @@ function usePullToRefresh(): {
 }
 
 function DiscoveryBody({ options }: { options: DiscoveryOptions }) {
-  const provided = useOptionalBloc(NelvoLocalBloc);
-  const bloc = provided ?? (locator.isRegistered(NelvoLocalBloc) ? locator.get(NelvoLocalBloc) : null);
-  const state = useOptionalBlocState(bloc);
+  const { state } = useMarketplace();
   const status = state?.status ?? "initial";
-  if (status === "initial" || status === "loading")
-    return (
-      <Centered>
-        <LiquidCircularIndicator />
-      </Centered>
-    );
+  if (status === "initial" || status === "loading") return <LoadingState />;
   if (status === "failure")
     return (
-      <Centered>
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: "#b3261e" }} />
-        <Typography variant="titleLarge" component="h2">
-          Unable to load local suppliers
-        </Typography>
-        <Typography variant="bodyMedium">{state?.error ?? "An error occurred"}</Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={refreshSuppliers}>
-          Try Again
-        </Button>
-      </Centered>
+      <FailureState
+        title="Unable to load local suppliers"
+        message={state?.error ?? "An error occurred"}
+        onRetry={refreshSuppliers}
+      />
     );
   if (status === "noLocation")
     return (
@@ -361,21 +337,9 @@ function NelvoLocalDiscovery({ options }: { options: DiscoveryOptions }) {
           </Tooltip>,
         ],
       })}
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          p: 2,
-          width: "100%",
-          maxWidth: readableWidth,
-          mx: "auto",
-          boxSizing: "border-box",
-        }}
-      >
+      <PageMain>
         <DiscoveryBody options={options} />
-      </Box>
+      </PageMain>
     </Box>
   );
 }

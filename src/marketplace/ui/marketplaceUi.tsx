@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { type Location, defaultLocation } from "../../accounts";
 import { useOptionalBloc, useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
 import { locator } from "../../core/locator";
+import { readableWidth } from "../../kit/pages";
 import { NelvoLocalBloc, type NelvoLocalState } from "../state/nelvoLocalBloc";
 
 /** The brand blue darkened for text and for white text on it (6:1 against white). */
@@ -130,6 +131,35 @@ export function Picture({
         />
       )}
       {state === "failed" && fallback}
+    </Box>
+  );
+}
+
+/** Text cut to two lines with an ellipsis. */
+export const twoLines = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+} as const;
+
+/** A screen's main column, no wider than reads well; `padded` keeps a margin inside it. */
+export function PageMain({ children, padded = true }: { children: ReactNode; padded?: boolean }) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        p: padded ? 2 : 0,
+        width: "100%",
+        maxWidth: readableWidth,
+        mx: "auto",
+        boxSizing: "border-box",
+      }}
+    >
+      {children}
     </Box>
   );
 }

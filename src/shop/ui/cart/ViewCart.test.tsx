@@ -15,14 +15,14 @@ import { ViewCartModel } from "../orders/orderModels";
 import { MemoryKeyValueStore } from "../../../platform/device/key-value-store";
 import { CartChoices } from "../../data/cartChoices";
 import { Coupon } from "../../model/coupon";
+import { ViewCart } from "./ViewCart";
 import {
-  ViewCart,
   cartChangedTitle,
   couponDroppedTitle,
   emptyCartTitle,
   offlineOrderText,
   removeLineQuestion,
-} from "./ViewCart";
+} from "./cartWords";
 
 function listing(id: string, remainingInventory = 50): ProductData {
   return ProductData.fromJson({

@@ -1,4 +1,4 @@
-import { Box, Stack, TextField, Typography } from "@mui/material";
+import { Box, Stack } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
   type Location,
@@ -18,8 +18,7 @@ import { LiquidCircularIndicator } from "../../../kit/cards/liquidIndicator";
 import { usZipValidator } from "../../../kit/helpers/validators";
 import { LogUtils } from "../../../kit/notices";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
-import { ModalProgressView, SubmitButton } from "../../../kit/progress/progressViews";
-import { FunctionsError } from "../../../platform/functions/errors";
+import { ModalProgressView } from "../../../kit/progress/progressViews";
 import { type Cart, CartStore } from "../../data/cart";
 import { CartChoices } from "../../data/cartChoices";
 import { estimateOrder } from "../../data/orders";
@@ -33,46 +32,22 @@ import { OrderPriceWidget } from "../orders/OrderPriceWidget";
 import { PostOrderViewModel, type ViewCartModel, postOrderViewRoute } from "../orders/orderModels";
 import { CartBar } from "./CartBar";
 import { CartLineRow } from "./CartLineRow";
+import { EmptyCart, ShippingZipForm } from "./CartSections";
+import {
+  cartChangedTitle,
+  couponDroppedTitle,
+  isOffline,
+  logLine,
+  offlineOrderText,
+  refusalOf,
+  removeLineQuestion,
+} from "./cartWords";
 import { ShipToHolder } from "./shipToHolder";
 
 const log = logger("ViewCart");
 
-export const emptyCartTitle = "Your cart is empty";
-export const emptyCartText = "Exclusive Nelvo deals can be added to your cart and will end up here.";
-export const removeLineQuestion = "This will remove this item from your cart";
-
 function users(): UserService | null {
   return locator.isReady(UserService) ? locator.get(UserService) : null;
-}
-
-function logLine(name: string, item: OrderItem, preview: Order | null): void {
-  logEventArgs(name, {
-    currency: preview?.currency ?? "usd",
-    value: item.listing.price ?? 0,
-    item_id: item.listing.productId,
-    item_name: item.listing.name,
-    item_category: item.listing.solutionContent.solution.productTypeString,
-  });
-}
-
-export const offlineOrderText = "You are offline. The order's prices load once you are back online.";
-
-/** Whether a preview failed because the backend cannot be reached. */
-function isOffline(error: unknown): boolean {
-  return error instanceof FunctionsError && error.code === "unavailable";
-}
-
-export const couponDroppedTitle = "Coupon removed";
-export const cartChangedTitle = "Your cart changed";
-
-/** What a refused preview names, when it is a line the stock cannot fill or a coupon it will not take. */
-function refusalOf(error: unknown): { productId: string; available: number } | { coupon: string } | null {
-  const details = error instanceof FunctionsError ? error.detailsMap : null;
-  if (!details) return null;
-  if (typeof details.productId === "string" && typeof details.available === "number")
-    return { productId: details.productId, available: details.available };
-  if ("coupon" in details) return { coupon: String(details.coupon ?? "") };
-  return null;
 }
 
 /**
@@ -341,15 +316,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
 
   const body = () => {
     if (cart === undefined || cart === null) return null;
-    if (cart.items.length === 0)
-      return (
-        <Stack spacing={1} sx={{ p: 4, textAlign: "center", alignItems: "center" }}>
-          <Typography variant="titleLarge" component="h2">
-            {emptyCartTitle}
-          </Typography>
-          <Typography variant="bodyMedium">{emptyCartText}</Typography>
-        </Stack>
-      );
+    if (cart.items.length === 0) return <EmptyCart />;
     return (
       <Stack spacing={1} sx={{ p: 2, maxWidth: 720, mx: "auto" }}>
         {cart.items.map((item) => (
@@ -364,19 +331,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
           />
         ))}
         <OrderPriceWidget order={preview} />
-        {!shipTo && (
-          <Stack spacing={1} component="form" noValidate onSubmit={(event) => event.preventDefault()}>
-            <TextField
-              label="Enter Zip Code"
-              value={zip}
-              onChange={(event) => setZip(event.target.value)}
-              error={zipError !== null}
-              helperText={zipError ?? " "}
-              slotProps={{ htmlInput: { autoComplete: "postal-code", spellCheck: false } }}
-            />
-            <SubmitButton title="Update Shipping Zip" onPressed={updateZip} />
-          </Stack>
-        )}
+        {!shipTo && <ShippingZipForm zip={zip} error={zipError} onZip={setZip} onSubmit={updateZip} />}
         {shipTo && (preview || (previewError !== null && !loading)) && (
           <PaymentWidgets
             model={{

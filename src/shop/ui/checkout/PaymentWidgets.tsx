@@ -1,7 +1,4 @@
-import ChevronRight from "@mui/icons-material/ChevronRight";
-import LocalShipping from "@mui/icons-material/LocalShipping";
-import PaymentIcon from "@mui/icons-material/Payment";
-import { Box, Button, ButtonBase, CircularProgress, Divider, Link, Stack, Typography } from "@mui/material";
+import { Box, Button, CircularProgress, Divider, Stack, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { firstValueFrom } from "rxjs";
 import {
@@ -9,8 +6,6 @@ import {
   EmailVerifyWidget,
   LinkAccountModel,
   type Location,
-  LocationContainer,
-  LocationContainerModel,
   UserService,
   type WrappedCard,
   openLocationList,
@@ -43,6 +38,7 @@ import {
   viewPaymentListRoute,
 } from "../payment/paymentModels";
 import type { ShipToHolder } from "../cart/shipToHolder";
+import { CardSection, PurchaseTerms, ShipToSection } from "./CheckoutSections";
 import { handOffDeps } from "./handOff";
 
 const log = logger("PaymentWidgets");
@@ -50,7 +46,8 @@ const log = logger("PaymentWidgets");
 export const linkMessage = "You need a linked email address to continue";
 
 /** The checkout block's arguments, from the cart screen. */
-export const offlinePayText = "You are offline. Pay once you are back online and the cart's total has loaded.";
+export const offlinePayText =
+  "You are offline. Pay once you are back online and the cart's total has loaded.";
 
 export interface PaymentWidgetsModel {
   onCouponAdd(coupon: Coupon | null): Promise<void>;
@@ -282,85 +279,23 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
         <EmailVerifyWidget onVerified={() => setGateCheck((count) => count + 1)} />
       </Box>
     );
-
   const shipToSection = (
-    <Stack spacing={1}>
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <Typography variant="titleMedium" component="h2">
-          Ship to
-        </Typography>
-        <Button
-          onClick={() => {
-            logEvent("cart_address_book_tap");
-            void openAddresses();
-          }}
-        >
-          Locations...
-        </Button>
-      </Box>
-      <LocationContainer
-        model={
-          new LocationContainerModel({
-            shipTo,
-            editable: true,
-            requireFullAddress: true,
-            onSaved: updateLocation,
-          })
-        }
-      />
-      {model.problem && (
-        <Typography color="error" role="alert" data-testid="ship-to-problem">
-          {model.problem}
-        </Typography>
-      )}
-      {!shipTo && (
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<LocalShipping />}
-          onClick={() => void openAddresses()}
-        >
-          Add Shipping Address
-        </Button>
-      )}
-    </Stack>
+    <ShipToSection
+      shipTo={shipTo}
+      problem={model.problem}
+      onOpenAddresses={() => void openAddresses()}
+      onPicked={updateLocation}
+    />
   );
 
-  const cardSection = card ? (
-    <Stack spacing={1}>
-      <Typography variant="titleMedium" component="h2">
-        Pay With Credit Card
-      </Typography>
-      <ButtonBase
-        onClick={() => void openCards(false)}
-        sx={{ justifyContent: "space-between", p: 1.5, borderRadius: 2, border: 1, borderColor: "divider" }}
-      >
-        <Typography>
-          {`${card.safeCard?.brand || "Card"} ending in ${card.safeCard?.last4 || "XXXX"}`}
-        </Typography>
-        <ChevronRight />
-      </ButtonBase>
-      <Button
-        variant="contained"
-        fullWidth
-        startIcon={<PaymentIcon />}
-        disabled={paying || model.offline === true}
-        onClick={() => void checkout.payByCard(card.paymentMethodId ?? "")}
-      >
-        Purchase with CC
-      </Button>
-    </Stack>
-  ) : (
-    <ButtonBase
-      onClick={() => void openCards(true)}
-      sx={{ justifyContent: "space-between", p: 1.5, borderRadius: 2, border: 1, borderColor: "divider" }}
-    >
-      <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-        <PaymentIcon color="primary" />
-        <Typography>Add Credit Card</Typography>
-      </Box>
-      <ChevronRight />
-    </ButtonBase>
+  const cardSection = (
+    <CardSection
+      card={card}
+      disabled={paying || model.offline === true}
+      onOpenCards={() => void openCards(false)}
+      onAddCard={() => void openCards(true)}
+      onPay={(chosen) => void checkout.payByCard(chosen.paymentMethodId ?? "")}
+    />
   );
 
   return (
@@ -407,28 +342,7 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
           />
         </>
       )}
-      <Typography variant="bodySmall">
-        {"Before purchasing, make sure you have read and agree to Nelvo's "}
-        <Link
-          component="button"
-          onClick={() => {
-            logEvent("checkout_return_policy_tap");
-            void navigator.push("/returnPolicy");
-          }}
-        >
-          Shipping and Returns Policy
-        </Link>
-        {" and "}
-        <Link
-          component="button"
-          onClick={() => {
-            logEvent("checkout_terms_of_service_tap");
-            void navigator.push("/termsOfService");
-          }}
-        >
-          Terms of Service
-        </Link>
-      </Typography>
+      <PurchaseTerms />
     </Stack>
   );
 }

@@ -1,12 +1,6 @@
-import AddShoppingCart from "@mui/icons-material/AddShoppingCart";
-import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
 import Close from "@mui/icons-material/Close";
-import DeleteOutline from "@mui/icons-material/Delete";
-import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
-import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import PictureAsPdf from "@mui/icons-material/PictureAsPdf";
 import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
-import { Box, Button, Card, CircularProgress, IconButton, Link, Typography } from "@mui/material";
+import { Box, Card, IconButton, Link, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { UserService } from "../../../accounts";
 import { logEvent, logEventArgs } from "../../../core/analytics/logEvent";
@@ -15,7 +9,6 @@ import { logger } from "../../../core/logging";
 import { useNavigator } from "../../../core/navigation";
 import { ImageViewModel } from "../../../kit/images/imageViewModel";
 import { LogUtils } from "../../../kit/notices";
-import { SubmitButton } from "../../../kit/progress/progressViews";
 import { useIsDark } from "../../../kit/theme/contextExt";
 import { shareServices } from "../../../kit/sharing/shareServices";
 import { type ImageData, PDFScreen } from "../../../logs";
@@ -33,46 +26,23 @@ import {
 import type { Cart } from "../../data/cart";
 import { freeShipAmount, freeShippingSubtitle } from "../../data/shipping";
 import { productPageParts } from "../../model/productPage";
-import { cartStockOf, outOfStockText, stockLimitText } from "../../model/stock";
+import { cartStockOf, stockLimitText } from "../../model/stock";
 import { safeWebUrl } from "../../model/storefront";
 import { viewCartRoute } from "../CartButton";
 import { VerticalProductScroll } from "../VerticalProductSearch";
 import { firstCart, useCart } from "../useCart";
 import { ImageCarousel } from "./ImageCarousel";
+import { ProductActions } from "./ProductActions";
+import { ProductFacts, SafetySheetCard } from "./ProductSections";
 import { downloadSafetySheet } from "./safetySheet";
 
 const log = logger("shop");
-const good = "#17A05E";
-/** The good colour lightened for the dark theme (green 300). */
-const goodDark = "#81C784";
-const bad = "#FF4365";
-/** The bad colour as text: darker on white, paler on the dark theme, both readable. */
-const badText = "error.main";
-const brand = "#038BFF";
-
 function currentUserId(): string | null {
   return (locator.isReady(UserService) && locator.get(UserService).user?.userId) || null;
 }
 
 function isAdmin(): boolean {
   return locator.isReady(UserService) && locator.get(UserService).isAdmin;
-}
-
-function DetailRow({ label, value, color }: { label: string; value: string; color?: string }) {
-  return (
-    <Box sx={{ display: "flex", justifyContent: "space-between", py: 0.75, gap: 2 }}>
-      <Typography sx={{ color: "text.secondary" }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, color, userSelect: "text", textAlign: "right" }}>{value}</Typography>
-    </Box>
-  );
-}
-
-function Section({ children, sx }: { children: React.ReactNode; sx?: object }) {
-  return (
-    <Card variant="outlined" sx={{ p: 1.5, borderRadius: 3, ...sx }}>
-      {children}
-    </Card>
-  );
 }
 
 /** Opens an outside link: only web addresses, a failure reported under "Error". */
@@ -329,24 +299,7 @@ export function ProductView({ product: opened }: { product: ProductData }) {
           <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 800 }}>
             {product.name}
           </Typography>
-          <Section>
-            {parts.sizeRow && <DetailRow label="Size" value={product.packageWeightString} />}
-            {parts.priceRow && (
-              <DetailRow label="Price" value={product.priceString || "$"} color={dark ? goodDark : good} />
-            )}
-            {parts.buyNow && parts.outOfStock && (
-              <DetailRow label="Availability" value={outOfStockText} color={badText} />
-            )}
-          </Section>
-          {product.descriptionList && (
-            <Section>
-              <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
-                <DescriptionOutlined color="primary" />
-                <Typography sx={{ fontWeight: 700 }}>Product Details</Typography>
-              </Box>
-              <Typography sx={{ whiteSpace: "pre-line" }}>{product.descriptionList.join("\n\n")}</Typography>
-            </Section>
-          )}
+          <ProductFacts product={product} parts={parts} dark={dark} />
           {included && included.length > 0 && (
             <VerticalProductScroll
               products={included}
@@ -360,111 +313,19 @@ export function ProductView({ product: opened }: { product: ProductData }) {
               }
             />
           )}
-          {parts.safetySheet && (
-            <Card
-              onClick={() => void openSheet()}
-              role="button"
-              sx={{
-                p: 1.5,
-                borderRadius: 3,
-                bgcolor: bad,
-                color: "#fff",
-                display: "flex",
-                alignItems: "center",
-                gap: 1.5,
-                cursor: "pointer",
-              }}
-            >
-              <PictureAsPdf />
-              <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontWeight: 700 }}>Safety Data Sheet</Typography>
-                <Typography variant="bodySmall">View important safety information</Typography>
-              </Box>
-              <ArrowForwardIos fontSize="small" />
-            </Card>
-          )}
+          {parts.safetySheet && <SafetySheetCard onOpen={() => void openSheet()} />}
         </Box>
-        <Box sx={{ p: 2, pt: 1, display: "flex", flexDirection: "column", gap: 1 }}>
-          {parts.addToInventory && (
-            <SubmitButton
-              title="Add to Inventory"
-              leading={
-                <Box
-                  component="img"
-                  src="/assets/icons/inventory_add.svg"
-                  alt=""
-                  sx={{ width: 20, height: 20 }}
-                />
-              }
-              trailing={addingToInventory ? <CircularProgress size={16} /> : undefined}
-              onPressed={addToInventory}
-            />
-          )}
-          {parts.buyNow && (
-            <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-              <Button
-                variant="contained"
-                fullWidth
-                startIcon={
-                  busy && !addingToInventory ? (
-                    <CircularProgress size={16} color="inherit" />
-                  ) : (
-                    <AddShoppingCart />
-                  )
-                }
-                disabled={busy || parts.outOfStock}
-                onClick={() => void buyNow()}
-                sx={{ height: 44, bgcolor: (t) => (t.palette.mode === "dark" ? brand : undefined) }}
-              >
-                Buy Now
-              </Button>
-              {product.canAddToCart && (cart?.items.length ?? 0) > 0 && (
-                <IconButton
-                  aria-label="View cart"
-                  color="primary"
-                  onClick={() => void navigator.push(viewCartRoute)}
-                >
-                  <ShoppingCartOutlined />
-                </IconButton>
-              )}
-            </Box>
-          )}
-          {parts.seeOn && (
-            <Button
-              variant="contained"
-              onClick={seeOn}
-              sx={{ height: 44, bgcolor: "#232F3E", color: "#fff" }}
-            >
-              {parts.seeOn.kind === "marketplace" ? "See On Amazon" : `See On ${parts.seeOn.name}`}
-            </Button>
-          )}
-          {parts.affiliateNotice && (
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <InfoOutlined fontSize="small" color="action" />
-              <Typography variant="bodySmall">
-                Nelvo is an{" "}
-                <Link
-                  component="button"
-                  onClick={() => {
-                    navigator.pop();
-                    void navigator.push("/amazonAffiliate");
-                  }}
-                >
-                  Amazon Affiliate
-                </Link>
-              </Typography>
-            </Box>
-          )}
-          {parts.delete && (
-            <IconButton
-              aria-label="Delete"
-              sx={{ color: bad, alignSelf: "center" }}
-              onClick={() => void confirmDelete()}
-            >
-              <DeleteOutline />
-            </IconButton>
-          )}
-        </Box>
+        <ProductActions
+          product={product}
+          parts={parts}
+          busy={busy}
+          addingToInventory={addingToInventory}
+          cartHasItems={(cart?.items.length ?? 0) > 0}
+          onAddToInventory={addToInventory}
+          onBuyNow={() => void buyNow()}
+          onSeeOn={seeOn}
+          onDelete={() => void confirmDelete()}
+        />
       </Card>
     </Box>
   );

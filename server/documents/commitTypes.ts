@@ -1,0 +1,46 @@
+import type { StoredDocument, Timestamp, Write } from "../../src/platform/firestore/shared";
+
+/** A document written by a commit: what it was and what it is now (null for missing). */
+export interface DocumentChange {
+  path: string;
+  before: StoredDocument | null;
+  after: StoredDocument | null;
+}
+
+export interface StoreCommitResult {
+  commitTime: Timestamp;
+  version: number;
+  /** Empty when the commit id was seen before and nothing was applied again. */
+  changes: DocumentChange[];
+}
+
+/**
+ * Called for every write of a commit inside its transaction, with the document before and after it;
+ * throwing refuses the whole commit.
+ */
+export type WriteCheck = (write: Write, before: StoredDocument | null, after: StoredDocument | null) => void;
+
+/** Reads of a derivation: the documents as the commit leaves them so far. */
+export interface DerivationReader {
+  get(path: string): StoredDocument | null;
+}
+
+/**
+ * Writes of the backend's own that follow from a commit's changes (counts kept from other documents),
+ * applied in the same transaction past every check. `client` tells a client's commit from the backend's.
+ */
+export type CommitDerivation = (
+  changes: readonly DocumentChange[],
+  read: DerivationReader,
+  context: { commitTime: Timestamp; client: boolean },
+) => Write[];
+
+/** One commit of a group: its writes, the check of each write and its commit id. */
+export interface CommitRequest {
+  writes: Write[];
+  check?: WriteCheck;
+  commitId?: string;
+}
+
+/** What one commit of a group came to: its result, or the error that refused it. */
+export type CommitOutcome = { ok: true; result: StoreCommitResult } | { ok: false; error: unknown };
