@@ -15,7 +15,7 @@ import {
   isTimeZone,
   nonLogCategories,
   UserStats,
-} from "../../src/core/progress";
+} from "../../src/shared/progress";
 import { type Db, migrate, type Migration } from "../db";
 import type { DocumentService } from "../documents/service";
 import { checkDocumentPath } from "../documents/store";

@@ -5,7 +5,7 @@ import {
   Timestamp,
   type Value,
 } from "../../src/platform/firestore/shared";
-import { monthYear } from "../../src/core/progress";
+import { monthYear } from "../../src/shared/progress";
 import type { AuthContext } from "../rules";
 import { runAdmin } from "../admin";
 import { startTestBackend, type TestBackend } from "../testing";

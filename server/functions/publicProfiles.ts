@@ -7,7 +7,7 @@ import {
   type Value,
   type Write,
 } from "../../src/platform/firestore/shared";
-import { boardMonthSpan, getLevelFromXp, monthYear, type UserStats } from "../../src/core/progress";
+import { boardMonthSpan, getLevelFromXp, monthYear, type UserStats } from "../../src/shared/progress";
 import type { DocumentService } from "../documents/service";
 import type { DocumentChange } from "../documents/store";
 

@@ -1,4 +1,4 @@
-import { isOverlongName, isReservedName, mayUseReservedName } from "../../src/core/progress";
+import { isOverlongName, isReservedName, mayUseReservedName } from "../../src/shared/progress";
 import type { MapValue } from "../../src/platform/firestore/shared";
 import { isPictureAddress } from "../storage/addresses";
 import { fieldOf, sameField } from "./fields";
