@@ -113,7 +113,6 @@ module.exports = {
           "^src/shared/",
           "^src/platform/firestore/shared\\.ts$",
           "^src/platform/auth/shared/",
-          "^src/platform/shared/",
         ],
       },
     },

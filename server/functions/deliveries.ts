@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import { collectionQuerySpec, type MapValue, type StoredDocument } from "../../src/platform/firestore/shared";
-import { centsOf, centsTimes } from "../../src/platform/shared/money";
+import { centsOf, centsTimes } from "../../src/shared/money/money";
 import { type Db, migrate } from "../db";
 import { paymentProcessor } from "../payments";
 import { type PaymentIntentRecord, type PaymentProcessor, ProcessorError } from "../payments/processor";

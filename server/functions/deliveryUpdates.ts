@@ -1,9 +1,9 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import { type MapValue, type Write, collectionQuerySpec } from "../../src/platform/firestore/shared";
-import { centsOf, dollarsOf } from "../../src/platform/shared/money";
-import { TOTALS_MISMATCH } from "../../src/platform/shared/organizationCallables";
-import { type QuoteTotals, quoteTotals } from "../../src/platform/shared/quoteTotals";
+import { centsOf, dollarsOf } from "../../src/shared/money/money";
+import { TOTALS_MISMATCH } from "../../src/shared/billing/organizationCallables";
+import { type QuoteTotals, quoteTotals } from "../../src/shared/billing/quoteTotals";
 import type { DocumentService } from "../documents/service";
 import { absoluteLink, hostedLinks, processorId } from "../payments/billing";
 import { oneLine } from "../outbox/addresses";

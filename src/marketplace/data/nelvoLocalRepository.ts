@@ -1,6 +1,6 @@
 import { Observable, of } from "rxjs";
 import { type Location, defaultLocation, geocoder, heldUser, updateOrInsertLocation } from "../../accounts";
-import { centsOf } from "../../platform/shared/money";
+import { centsOf } from "../../shared/money/money";
 import type { Functions } from "../../platform/functions/types";
 import { type Firestore, serverTimestamp } from "../../platform/firestore";
 import type { Payments } from "../../platform/payments";

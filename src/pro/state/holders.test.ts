@@ -6,7 +6,7 @@ import {
   CREATE_INVOICE,
   CREATE_SUBSCRIPTION,
   STRIPE_SETUP_REQUIRED,
-} from "../../platform/shared/organizationCallables";
+} from "../../shared/billing/organizationCallables";
 import { Customer, QuoteItem, ServiceContract } from "../../service";
 import { OrganizationRecords } from "../data/organizationRecords";
 import { FirestoreError } from "../../platform/firestore/errors";
