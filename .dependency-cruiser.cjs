@@ -112,7 +112,6 @@ module.exports = {
         pathNot: [
           "^src/shared/",
           "^src/platform/firestore/shared\\.ts$",
-          "^src/platform/auth/shared/",
         ],
       },
     },
