@@ -107,13 +107,7 @@ module.exports = {
       comment: "Of src/, the server imports only src/shared (the pure code both sides run); never React.",
       severity: "error",
       from: { path: "^server/" },
-      to: {
-        path: "^src/|^node_modules/(react|react-dom|@mui|@emotion)/",
-        pathNot: [
-          "^src/shared/",
-          "^src/platform/firestore/shared\\.ts$",
-        ],
-      },
+      to: { path: "^src/|^node_modules/(react|react-dom|@mui|@emotion)/", pathNot: "^src/shared/" },
     },
     {
       name: "shared-code-is-pure",

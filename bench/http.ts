@@ -11,13 +11,7 @@ import { post, SocketClient } from "../server/documents/testing/client";
 import { startTestServer } from "../server/documents/testing/server";
 import type { DocumentSnapshot } from "../src/platform/firestore";
 import { createRemoteFirestore } from "../src/platform/firestore/remote/create";
-import {
-  encodeQuery,
-  encodeWrite,
-  type MapValue,
-  Timestamp,
-  type Write,
-} from "../src/platform/firestore/shared";
+import { encodeQuery, encodeWrite, type MapValue, Timestamp, type Write } from "../src/shared/documents";
 import { pageSplit } from "./httpSplit";
 import { historyPage, logFields, median, PAGE_SIZE, PAGES } from "./queries";
 

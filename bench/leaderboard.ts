@@ -6,7 +6,7 @@ import { NelvoUser } from "../src/accounts/model/nelvoUser";
 import { UserStats } from "../src/shared/progress";
 import { createRemoteFirestore } from "../src/platform/firestore/remote/create";
 import type { SocketLike } from "../src/platform/firestore/remote/socket";
-import type { MapValue, Value, Write } from "../src/platform/firestore/shared";
+import type { MapValue, Value, Write } from "../src/shared/documents";
 import { fetchHighScores, HighScoreService } from "../src/profile/data/highScores";
 import { startTestBackend } from "../server/testing";
 import { median } from "./stats";

@@ -17,7 +17,7 @@ import {
   Timestamp,
   withinCursors,
   type Write,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { migrate } from "../db";
 import { type IndexedDocument, QueryIndexes } from "./queryIndexes";
 import { documentsMigration } from "./schema";

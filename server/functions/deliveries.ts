@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import { collectionQuerySpec, type MapValue, type StoredDocument } from "../../src/platform/firestore/shared";
+import { collectionQuerySpec, type MapValue, type StoredDocument } from "../../src/shared/documents";
 import { centsOf, centsTimes } from "../../src/shared/money/money";
 import { type Db, migrate } from "../db";
 import { paymentProcessor } from "../payments";

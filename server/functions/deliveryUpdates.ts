@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import { type MapValue, type Write, collectionQuerySpec } from "../../src/platform/firestore/shared";
+import { type MapValue, type Write, collectionQuerySpec } from "../../src/shared/documents";
 import { centsOf, dollarsOf } from "../../src/shared/money/money";
 import { TOTALS_MISMATCH } from "../../src/shared/billing/organizationCallables";
 import { type QuoteTotals, quoteTotals } from "../../src/shared/billing/quoteTotals";

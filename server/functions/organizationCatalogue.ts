@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import type { MapValue } from "../../src/platform/firestore/shared";
+import type { MapValue } from "../../src/shared/documents";
 import { centsOf, dollarsOf } from "../../src/shared/money/money";
 import { ConnectStore } from "../payments/connect";
 import { isPictureAddress } from "../storage/addresses";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Value } from "../../src/platform/firestore/shared";
+import type { Value } from "../../src/shared/documents";
 import { addMonthsAt } from "../../src/shared/billing/billingDates";
 import { startTestBackend, type TestBackend } from "../testing";
 import { plainMapOf } from "./orders/values";

@@ -6,7 +6,7 @@ import {
   Timestamp,
   type Value,
   type Write,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import {
   addBadgeXp,
   type AchievementBadge,

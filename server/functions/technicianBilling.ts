@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import type { MapValue, Write } from "../../src/platform/firestore/shared";
+import type { MapValue, Write } from "../../src/shared/documents";
 import { addMonthsAt, firstBillDateAt } from "../../src/shared/billing/billingDates";
 import { centsOf, centsTimes, dollarsOf } from "../../src/shared/money/money";
 import {

@@ -1,4 +1,4 @@
-import type { MapValue } from "../../../src/platform/firestore/shared";
+import type { MapValue } from "../../../src/shared/documents";
 import { centsOf, centsTimes, dollarsOf } from "../../../src/shared/money/money";
 import type { DocumentService } from "../../documents/service";
 import { HttpsError } from "../registry";

@@ -1,5 +1,5 @@
 import { deepEquals } from "../../core/bloc/equatable";
-import { Timestamp } from "../../platform/firestore/timestamp";
+import { Timestamp } from "../../shared/documents/timestamp";
 import { datetimeFromJson, datetimeToJson } from "../../chemistry";
 import { asJsonMap, type JsonMap } from "../../chemistry";
 
