@@ -1,5 +1,5 @@
 /**
- * Folder circles: the parts of src/ (platform, core, kit, app, each feature, and their subfolders)
+ * Folder circles: the parts of src/ (shared, platform, core, kit, app, each feature, and their subfolders)
  * import each other in one direction only. Checked over the app's own code; a test may reach across
  * (a framework test that uses a feature's record).
  */

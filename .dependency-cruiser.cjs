@@ -1,21 +1,24 @@
 /**
  * The house plan, checked by `npm test` (npm run lint:deps).
  *
- *   src/platform   our layers over the platform clients; imports nothing above it
- *   src/core       the framework (bloc, locator, navigation, streams, preferences, ...); imports only platform
- *   src/kit        shared UI and helpers; imports core and platform
- *   src/<feature>  every other folder under src/; imports kit, core, platform and other features'
+ *   src/shared     pure code the app and the server both run (documents' values, queries and wire form,
+ *                  money and billing figures, experience and badge rules, the auth error table); imports
+ *                  nothing else of src/, no server code, React or DOM library; every layer may import it
+ *   src/platform   our layers over the platform clients; imports only shared
+ *   src/core       the framework (bloc, locator, navigation, streams, preferences, ...); imports platform, shared
+ *   src/kit        shared UI and helpers; imports core, platform and shared
+ *   src/<feature>  every other folder under src/; imports kit, core, platform, shared and other features'
  *                  public entries (index.ts)
  *   src/app        the assembly on top; nothing imports it
  *   src/testing    test wiring (platform fakes, a backend in-process); only tests and test kits import it
  *
  * Inside a feature: model/ (records) imports no data/, state/ or ui/ and no platform client;
- * data/ imports no ui/. The server imports only the shared code of src/platform.
+ * data/ imports no ui/. The server imports nothing of src/ but src/shared.
  * No import circles, between modules (here) or between the parts of src/ (.dependency-cruiser-folders.cjs).
  */
 
 /** A feature folder: any folder under src/ that is not one of the layers. */
-const feature = "^src/(?!(?:platform|core|kit|app|testing)/)[^/]+/";
+const feature = "^src/(?!(?:shared|platform|core|kit|app|testing)/)[^/]+/";
 /** Test files and test kits. */
 const testCode = "(\\.test\\.tsx?|/testKit\\.tsx?)$";
 
@@ -30,24 +33,24 @@ module.exports = {
     },
     {
       name: "platform-imports-only-platform",
-      comment: "src/platform is the bottom layer: it knows no framework, feature or server code.",
+      comment: "src/platform is the bottom layer over src/shared: it knows no framework, feature or server code.",
       severity: "error",
       from: { path: "^src/platform/", pathNot: testCode },
-      to: { path: "^(src|server)/", pathNot: "^src/platform/" },
+      to: { path: "^(src|server)/", pathNot: ["^src/platform/", "^src/shared/"] },
     },
     {
       name: "core-imports-only-platform",
-      comment: "src/core is the framework every feature uses; it imports only src/platform.",
+      comment: "src/core is the framework every feature uses; it imports only src/platform and src/shared.",
       severity: "error",
       from: { path: "^src/core/", pathNot: testCode },
-      to: { path: "^(src|server)/", pathNot: ["^src/core/", "^src/platform/"] },
+      to: { path: "^(src|server)/", pathNot: ["^src/core/", "^src/platform/", "^src/shared/"] },
     },
     {
       name: "kit-imports-only-core-and-platform",
-      comment: "src/kit is shared UI below the features; it imports src/core and src/platform.",
+      comment: "src/kit is shared UI below the features; it imports src/core, src/platform and src/shared.",
       severity: "error",
       from: { path: "^src/kit/", pathNot: testCode },
-      to: { path: "^(src|server)/", pathNot: ["^src/kit/", "^src/core/", "^src/platform/"] },
+      to: { path: "^(src|server)/", pathNot: ["^src/kit/", "^src/core/", "^src/platform/", "^src/shared/"] },
     },
     {
       name: "features-meet-through-index",
@@ -101,26 +104,28 @@ module.exports = {
     },
     {
       name: "server-imports-only-shared-code",
-      comment:
-        "The server imports only the shared, DOM-free code of src/platform (money and rounding in src/platform/shared) and the experience and badge rules of src/core/progress (plain code importing nothing outside its folder), never React.",
+      comment: "Of src/, the server imports only src/shared (the pure code both sides run); never React.",
       severity: "error",
       from: { path: "^server/" },
+      to: { path: "^src/|^node_modules/(react|react-dom|@mui|@emotion)/", pathNot: "^src/shared/" },
+    },
+    {
+      name: "shared-code-is-pure",
+      comment:
+        "src/shared runs in the app and the server alike: it imports nothing else of src/, no server code and no React or DOM library.",
+      severity: "error",
+      from: { path: "^src/shared/" },
       to: {
-        path: "^src/|^node_modules/(react|react-dom|@mui)/",
-        pathNot: [
-          "^src/platform/firestore/shared\\.ts$",
-          "^src/platform/auth/shared/",
-          "^src/platform/shared/",
-          "^src/core/progress/[a-zA-Z]+\\.ts$",
-        ],
+        path: "^(src|server)/|^node_modules/(react|react-dom|@mui|@emotion|happy-dom|@testing-library)/",
+        pathNot: "^src/shared/",
       },
     },
     {
-      name: "shared-progress-imports-only-itself",
-      comment: "The experience and badge rules the server shares import nothing outside their folder.",
+      name: "shared-code-runs-in-browsers",
+      comment: "src/shared also runs in the browser: no Node built-in outside its tests.",
       severity: "error",
-      from: { path: "^src/core/progress/", pathNot: "\\.test\\.ts$" },
-      to: { pathNot: "^src/core/progress/" },
+      from: { path: "^src/shared/", pathNot: testCode },
+      to: { dependencyTypes: ["core"] },
     },
     {
       name: "no-circular",

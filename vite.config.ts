@@ -108,6 +108,11 @@ export default defineConfig({
     outDir: "dist",
     assetsDir: "static",
     sourcemap: false,
+    // Two chunks pass Vite's default 500 kB: the start chunk (about 580 kB, one classic script on purpose,
+    // see classicStart.ts), whose gzipped size the start budget holds (`npm run test:budget`), and the
+    // scanner's environment (about 500 kB: the on-device model runtime and the strip pipeline), which loads
+    // only when the scanner opens and all at once, so splitting it would save nothing. Warn above 700 kB.
+    chunkSizeWarningLimit: 700,
     rolldownOptions: {
       treeshake: {
         // The app's modules only declare, except the few that install themselves on import (listed

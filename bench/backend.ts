@@ -10,7 +10,7 @@ import {
   type QuerySpec,
   RefValue,
   type Write,
-} from "../src/platform/firestore/shared";
+} from "../src/shared/documents";
 import { median } from "./stats";
 
 const DOCS = 100_000;

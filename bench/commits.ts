@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import { openDatabase } from "../server/db";
 import { DocumentStore } from "../server/documents/store";
-import type { MapValue } from "../src/platform/firestore/shared";
+import type { MapValue } from "../src/shared/documents";
 import { median } from "./queries";
 
 const REMEMBERED = 1_000_000;

@@ -10,7 +10,7 @@ import { registerDeliveryFunctions } from "../server/functions/deliveries";
 import { storedOf } from "../server/functions/orders/values";
 import { type BackendServices, type CallableContext, FunctionRegistry } from "../server/functions/registry";
 import { paymentsMigration } from "../server/payments/schema";
-import type { MapValue, Write } from "../src/platform/firestore/shared";
+import type { MapValue, Write } from "../src/shared/documents";
 import { median } from "./stats";
 
 const ORGANIZATIONS = 10_000;

@@ -2,8 +2,8 @@
 // top-level answers) loaded through commits, so the index follows them as in use; then searches of one,
 // two and three words through the search endpoint, the signed-in user's token with each.
 import { startTestBackend } from "../server/testing";
-import type { MapValue, Value, Write } from "../src/platform/firestore/shared";
-import { Timestamp } from "../src/platform/firestore/shared";
+import type { MapValue, Value, Write } from "../src/shared/documents";
+import { Timestamp } from "../src/shared/documents";
 import { median } from "./stats";
 
 const POSTS = 100_000;

@@ -5,27 +5,18 @@ import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import PouchDB from "pouchdb";
-import find from "pouchdb-find";
 import { post, SocketClient } from "../server/documents/testing/client";
 import { startTestServer } from "../server/documents/testing/server";
 import type { DocumentSnapshot } from "../src/platform/firestore";
 import { createRemoteFirestore } from "../src/platform/firestore/remote/create";
-import {
-  encodeQuery,
-  encodeWrite,
-  type MapValue,
-  Timestamp,
-  type Write,
-} from "../src/platform/firestore/shared";
+import { encodeQuery, encodeWrite, type MapValue, Timestamp, type Write } from "../src/shared/documents";
 import { pageSplit } from "./httpSplit";
+import { loadPouchDB } from "./pouchdbOnDemand";
 import { historyPage, logFields, median, PAGE_SIZE, PAGES } from "./queries";
 
 const DOCS = 100_000;
 const LISTENER_ROUNDS = 200;
 const COLLECTION = "users/bench/logs";
-
-PouchDB.plugin(find);
 
 /** Passes over the 20 pages: the first shows a cold start (code not yet optimised), the last a warm one. */
 const PASSES = 10;
@@ -62,6 +53,7 @@ async function remotePages(baseUrl: string): Promise<{ cold: number; warm: numbe
 }
 
 async function pouchPages(dir: string): Promise<{ cold: number; warm: number }> {
+  const PouchDB = loadPouchDB();
   const db = new PouchDB(path.join(dir, "pouch"));
   for (let i = 0; i < DOCS; i += 1000) {
     const batch = [];

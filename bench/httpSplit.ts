@@ -4,7 +4,7 @@
 // whole page. Also how many connections the requests took.
 import http from "node:http";
 import type { TestServer } from "../server/documents/testing/server";
-import { encodeQuery, type QuerySpec, type StoredDocument } from "../src/platform/firestore/shared";
+import { encodeQuery, type QuerySpec, type StoredDocument } from "../src/shared/documents";
 import { median } from "./stats";
 
 const ROUNDS = 5;

@@ -3,10 +3,10 @@
 // entries with their public records (one query and 40 reads), from the top and deep in the board.
 import WebSocket from "ws";
 import { NelvoUser } from "../src/accounts/model/nelvoUser";
-import { UserStats } from "../src/core/progress";
+import { UserStats } from "../src/shared/progress";
 import { createRemoteFirestore } from "../src/platform/firestore/remote/create";
 import type { SocketLike } from "../src/platform/firestore/remote/socket";
-import type { MapValue, Value, Write } from "../src/platform/firestore/shared";
+import type { MapValue, Value, Write } from "../src/shared/documents";
 import { fetchHighScores, HighScoreService } from "../src/profile/data/highScores";
 import { startTestBackend } from "../server/testing";
 import { median } from "./stats";

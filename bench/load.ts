@@ -9,7 +9,7 @@ import os from "node:os";
 import path from "node:path";
 import { buildBackend } from "../server/app";
 import { configForDataDir } from "../server/config";
-import type { MapValue, Value } from "../src/platform/firestore/shared";
+import type { MapValue, Value } from "../src/shared/documents";
 import type { LoadJob, LoadReport, LoadUser } from "./loadClient";
 
 const USERS = Number(process.env.NELVO_LOAD_USERS ?? 100);

@@ -10,7 +10,7 @@ import {
   type Value,
   type WireDocument,
   type Write,
-} from "../src/platform/firestore/shared";
+} from "../src/shared/documents";
 
 export interface LoadUser {
   uid: string;

@@ -1,4 +1,4 @@
-// The little of PouchDB the benchmark uses.
+// The little of PouchDB the benchmark uses (installed on demand: pouchdbOnDemand.ts).
 declare module "pouchdb" {
   interface FindRequest {
     selector: Record<string, unknown>;
@@ -14,8 +14,4 @@ declare module "pouchdb" {
     close(): Promise<void>;
   }
   export default PouchDB;
-}
-declare module "pouchdb-find" {
-  const find: unknown;
-  export default find;
 }

@@ -15,7 +15,7 @@ import {
   Timestamp,
   type Value,
   type Write,
-} from "../src/platform/firestore/shared";
+} from "../src/shared/documents";
 import { median } from "./stats";
 
 export { median };

@@ -8,7 +8,7 @@ import { DocumentService } from "../server/documents/service";
 import { DocumentStore } from "../server/documents/store";
 import { MessagingStore, messagingMigration } from "../server/messaging/store";
 import { ReminderJob, reminderJobMigration } from "../server/reminders/job";
-import { type MapValue, Timestamp, type Value, type Write } from "../src/platform/firestore/shared";
+import { type MapValue, Timestamp, type Value, type Write } from "../src/shared/documents";
 import { median } from "./stats";
 
 const REMINDERS = 100_000;

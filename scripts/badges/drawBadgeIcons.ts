@@ -5,7 +5,7 @@
  * Run: npx tsx scripts/badges/drawBadgeIcons.ts
  */
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { type AchievementBadge, BadgeCatalogue } from "../../src/core/progress";
+import { type AchievementBadge, BadgeCatalogue } from "../../src/shared/progress";
 
 const root = new URL("../../", import.meta.url);
 const folder = new URL("assets/icons/badge/", root);

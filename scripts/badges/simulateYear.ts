@@ -10,7 +10,7 @@ import {
   badgesForAction,
   type CountedAction,
   UserStats,
-} from "../../src/core/progress";
+} from "../../src/shared/progress";
 
 const zone = "America/New_York";
 const day = 86_400_000;

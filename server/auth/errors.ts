@@ -1,4 +1,4 @@
-import { authErrorMessages } from "../../src/platform/auth/shared/errorTable";
+import { authErrorMessages } from "../../src/shared/auth/errorTable";
 import { ApiError } from "../errors";
 
 // The auth codes' texts are the app's own table; the two HTTP API codes are the backend's.

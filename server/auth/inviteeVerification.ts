@@ -1,4 +1,4 @@
-import { collectionQuerySpec } from "../../src/platform/firestore/shared";
+import { collectionQuerySpec } from "../../src/shared/documents";
 import type { DocumentService } from "../documents/service";
 import type { AuthService } from "./service";
 

@@ -8,7 +8,7 @@ import {
   RefValue,
   type StoredDocument,
   withinCursors,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { type DocumentRow, plain, rowToDocument } from "./documentRows";
 import type { IndexedDocument } from "./queryIndexes";
 

@@ -1,4 +1,4 @@
-import type { StoredDocument, Timestamp, Write } from "../../src/platform/firestore/shared";
+import type { StoredDocument, Timestamp, Write } from "../../src/shared/documents";
 
 /** A document written by a commit: what it was and what it is now (null for missing). */
 export interface DocumentChange {

@@ -7,7 +7,7 @@ import {
   type QuerySpec,
   type Value,
   type Write,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { migrate } from "../db";
 import { documentsMigration } from "./schema";
 import { DocumentStore } from "./store";

@@ -17,7 +17,7 @@ import {
   type Value,
   WHERE_OPS,
   type Write,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { DocumentStore } from "./store";
 
 /** A small seeded generator (mulberry32), so a failure repeats. */

@@ -5,7 +5,7 @@ import {
   lastSegment,
   parentPath,
   type QuerySpec,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 
 /** Longest document path, in UTF-8 bytes. */
 export const MAX_PATH_BYTES = 1500;

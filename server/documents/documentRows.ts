@@ -1,4 +1,4 @@
-import { decodeFields, type StoredDocument, Timestamp } from "../../src/platform/firestore/shared";
+import { decodeFields, type StoredDocument, Timestamp } from "../../src/shared/documents";
 import type { IndexedDocument } from "./queryIndexes";
 import { readFields } from "./storedFields";
 

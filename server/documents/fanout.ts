@@ -1,4 +1,4 @@
-import { lastSegment, parentPath } from "../../src/platform/firestore/shared";
+import { lastSegment, parentPath } from "../../src/shared/documents";
 import type { DocumentChange } from "./store";
 
 /** Gets the changes of each commit that touch what it listens to. */

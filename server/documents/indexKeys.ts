@@ -6,7 +6,7 @@ import {
   Timestamp,
   TypeOrder,
   type Value,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 
 /**
  * Byte strings that sort (by unsigned byte order, as SQLite compares BLOBs) as the document database

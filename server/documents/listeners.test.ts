@@ -7,7 +7,7 @@ import {
   Timestamp,
   type Value,
   type Write,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { caller } from "../rules/testing";
 import { ListenConnection, MAX_LISTENERS_PER_CONNECTION, type ServerMessage } from "./listeners";
 import { DocumentService } from "./service";

@@ -12,7 +12,7 @@ import {
   updateQueryResult,
   type WireDocument,
   withinCursors,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import type { AuthContext, RuleReader } from "../rules";
 import { type CommitReceiver, collectionKey, documentKey, groupKey } from "./fanout";
 import type { DocumentService } from "./service";

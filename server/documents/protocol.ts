@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { FirestoreError } from "../../src/platform/firestore/shared";
+import { FirestoreError } from "../../src/shared/documents";
 
 /** Deepest nesting of arrays and objects accepted in a request (maps in documents nest 20 deep at most). */
 export const MAX_NESTING = 100;

@@ -11,7 +11,7 @@ import {
   type StoredDocument,
   typeOrder,
   type Value,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { requiredFilters } from "../rules/query";
 import { joinKey, pathKey, prefixEnd, valueKey } from "./indexKeys";
 

@@ -7,7 +7,7 @@ import {
   type QuerySpec,
   Timestamp,
   type WireWrite,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { post, SocketClient } from "./testing/client";
 import { startTestServer, type TestServer } from "./testing/server";
 

@@ -7,7 +7,7 @@ import {
   encodeDocument,
   FirestoreError,
   type FirestoreErrorCode,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import type { AuthContext } from "../rules";
 import { ListenConnection, type ServerMessage, type TokenVerifier } from "./listeners";
 import { CallLimiter } from "../functions/callLimiter";

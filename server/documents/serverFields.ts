@@ -1,4 +1,4 @@
-import type { FieldTransform, Write } from "../../src/platform/firestore/shared";
+import type { FieldTransform, Write } from "../../src/shared/documents";
 
 /**
  * Fields the backend sets on every client write of a top-level collection's documents, whatever the

@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { describe, expect, it, vi } from "vitest";
-import { FirestoreError, type MapValue, type Value, type Write } from "../../src/platform/firestore/shared";
+import { FirestoreError, type MapValue, type Value, type Write } from "../../src/shared/documents";
 import type { AuthContext } from "../rules";
 import { DocumentService } from "./service";
 import { DocumentStore } from "./store";

@@ -5,7 +5,7 @@ import {
   type QuerySpec,
   type StoredDocument,
   type Write,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import {
   type AuthContext,
   collectionGroupRules,

@@ -10,7 +10,7 @@ import {
   type StoredDocument,
   type Value,
   type Write,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { migrate } from "../db";
 import { documentsMigration } from "./schema";
 import { DocumentStore } from "./store";

@@ -13,7 +13,7 @@ import {
   Timestamp,
   withinCursors,
   type Write,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { migrate } from "../db";
 import { documentsOf, isKeyOrderScan, streamCollection } from "./collectionScans";
 import type {

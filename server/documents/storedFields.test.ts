@@ -8,7 +8,7 @@ import {
   Timestamp,
   typeOrder,
   type Value,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { readFields, storeFields } from "./storedFields";
 
 /** Same value and same type, with -0 told from 0 and NaN equal to itself. */

@@ -1,11 +1,4 @@
-import {
-  Bytes,
-  GeoPoint,
-  type MapValue,
-  RefValue,
-  Timestamp,
-  type Value,
-} from "../../src/platform/firestore/shared";
+import { Bytes, GeoPoint, type MapValue, RefValue, Timestamp, type Value } from "../../src/shared/documents";
 
 /**
  * The form documents' data is stored in: plain JSON where JSON says it exactly (text, booleans, null,

@@ -6,7 +6,7 @@ import {
   type StoredDocument,
   type Value,
   type Write,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import type { Db } from "../db";
 import { SHARED_UPLOAD_FOLDERS } from "../storage/rules";
 import type { FunctionDeps } from "./registry";

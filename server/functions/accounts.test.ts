@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { SignJWT } from "jose";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { MapValue } from "../../src/platform/firestore/shared";
+import type { MapValue } from "../../src/shared/documents";
 import { startTestBackend, type TestBackend, tokenClaims } from "../testing";
 import { toValue } from "./products/seed";
 

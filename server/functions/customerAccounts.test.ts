@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { MapValue, Value } from "../../src/platform/firestore/shared";
+import type { MapValue, Value } from "../../src/shared/documents";
 import { startTestBackend, type TestBackend } from "../testing";
 import { type SeededOrganization, seedOrganization } from "./organizationSeed";
 

@@ -4,7 +4,7 @@ import {
   type StoredDocument,
   type Value,
   type Write,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import type { DocumentService } from "../documents/service";
 import type { DocumentChange } from "../documents/store";
 import { isOrganizationMember } from "../rules/organizations";

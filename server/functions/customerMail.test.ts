@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type MapValue, Timestamp, collectionQuerySpec } from "../../src/platform/firestore/shared";
+import { type MapValue, Timestamp, collectionQuerySpec } from "../../src/shared/documents";
 import { DEFAULT_RATE_LIMITS } from "../auth/limits";
 import type { AuthContext } from "../rules/types";
 import { startTestBackend, type TestBackend } from "../testing";

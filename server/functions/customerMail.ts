@@ -1,4 +1,4 @@
-import { Timestamp, type Write } from "../../src/platform/firestore/shared";
+import { Timestamp, type Write } from "../../src/shared/documents";
 import { isMailAddress } from "../outbox/addresses";
 import { CUSTOMER_MAILED_FIELD } from "../rules/organizations";
 import { CallLimiter } from "./callLimiter";

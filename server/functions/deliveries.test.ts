@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectionQuerySpec } from "../../src/platform/firestore/shared";
+import { collectionQuerySpec } from "../../src/shared/documents";
 import { paymentProcessor } from "../payments";
 import { startTestBackend, type TestBackend } from "../testing";
 import { seedStores, zipCentre } from "./deliverySeed";

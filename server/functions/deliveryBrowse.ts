@@ -1,4 +1,4 @@
-import { collectionQuerySpec } from "../../src/platform/firestore/shared";
+import { collectionQuerySpec } from "../../src/shared/documents";
 import type { DeliveryContext } from "./deliveryContext";
 import { money, priceCart } from "./deliveryPricing";
 import { discoverRequest, productsRequest, signedIn, totalRequest } from "./deliveryRequests";

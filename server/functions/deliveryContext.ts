@@ -1,4 +1,4 @@
-import { collectionQuerySpec, type MapValue } from "../../src/platform/firestore/shared";
+import { collectionQuerySpec, type MapValue } from "../../src/shared/documents";
 import type { DocumentService } from "../documents/service";
 import { paymentProcessor } from "../payments";
 import type { PaymentProcessor } from "../payments/processor";

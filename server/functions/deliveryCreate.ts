@@ -1,9 +1,9 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import { type MapValue, type Write, collectionQuerySpec } from "../../src/platform/firestore/shared";
-import { centsOf, dollarsOf } from "../../src/platform/shared/money";
-import { TOTALS_MISMATCH } from "../../src/platform/shared/organizationCallables";
-import { quoteTotals } from "../../src/platform/shared/quoteTotals";
+import { type MapValue, type Write, collectionQuerySpec } from "../../src/shared/documents";
+import { centsOf, dollarsOf } from "../../src/shared/money/money";
+import { TOTALS_MISMATCH } from "../../src/shared/billing/organizationCallables";
+import { quoteTotals } from "../../src/shared/billing/quoteTotals";
 import type { DocumentService } from "../documents/service";
 import { absoluteLink, hostedLinks } from "../payments/billing";
 import { oneLine } from "../outbox/addresses";

@@ -1,5 +1,5 @@
-import { centsOf, dollarsOf } from "../../src/platform/shared/money";
-import type { QuoteTotals } from "../../src/platform/shared/quoteTotals";
+import { centsOf, dollarsOf } from "../../src/shared/money/money";
+import type { QuoteTotals } from "../../src/shared/billing/quoteTotals";
 import { processorId } from "../payments/billing";
 import type { PlainMap } from "./orders/values";
 

@@ -1,4 +1,4 @@
-import { centsOf, centsTimes } from "../../src/platform/shared/money";
+import { centsOf, centsTimes } from "../../src/shared/money/money";
 import { num, sellable, type StoreListing, text } from "./deliveryStores";
 import { MAX_QUANTITY } from "./organizationCatalogue";
 import type { PlainMap } from "./orders/values";

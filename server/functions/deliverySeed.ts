@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import zipcodes from "zipcodes";
-import { collectionQuerySpec, type MapValue } from "../../src/platform/firestore/shared";
+import { collectionQuerySpec, type MapValue } from "../../src/shared/documents";
 import type { DocumentService } from "../documents/service";
 import { type Plain, type PlainMap, storedOf } from "./orders/values";
 import { refuseCrossSiteSeed } from "./seedRequest";

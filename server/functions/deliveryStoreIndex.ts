@@ -1,4 +1,4 @@
-import type { MapValue, StoredDocument } from "../../src/platform/firestore/shared";
+import type { MapValue, StoredDocument } from "../../src/shared/documents";
 import type { Db } from "../db";
 import {
   type Coordinates,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
+import { type MapValue, collectionQuerySpec } from "../../src/shared/documents";
 import { startTestBackend, type TestBackend } from "../testing";
 import { type DeliveryStatus, canMove } from "./deliveryStatus";
 import { type PlainMap, plainMapOf, storedOf } from "./orders/values";

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import type { MapValue } from "../../src/platform/firestore/shared";
+import type { MapValue } from "../../src/shared/documents";
 import type { DocumentService } from "../documents/service";
 import { isOrganizationMember } from "../rules/organizations";
 import { registerDeliveryCreateFunction } from "./deliveryCreate";

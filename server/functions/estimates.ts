@@ -1,11 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
-import { dollarsOf } from "../../src/platform/shared/money";
-import {
-  CREATE_ESTIMATE,
-  type CreateEstimateResponse,
-} from "../../src/platform/shared/organizationCallables";
+import { type MapValue, collectionQuerySpec } from "../../src/shared/documents";
+import { dollarsOf } from "../../src/shared/money/money";
+import { CREATE_ESTIMATE, type CreateEstimateResponse } from "../../src/shared/billing/organizationCallables";
 import { absoluteLink, processorId } from "../payments/billing";
 import { estimateLinks } from "../payments/estimatePages";
 import { oneLine } from "../outbox/addresses";

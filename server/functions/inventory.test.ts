@@ -5,7 +5,7 @@ import {
   type MapValue,
   Timestamp,
   type Value,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { startTestBackend, type TestBackend } from "../testing";
 
 let backend: TestBackend;

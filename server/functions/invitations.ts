@@ -1,4 +1,4 @@
-import type { MapValue, StoredDocument, Value } from "../../src/platform/firestore/shared";
+import type { MapValue, StoredDocument, Value } from "../../src/shared/documents";
 import type { DocumentStore } from "../documents/store";
 import { namesCaller } from "../rules/pools";
 import type { AuthContext } from "../rules/types";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Value } from "../../src/platform/firestore/shared";
+import type { Value } from "../../src/shared/documents";
 import { startTestBackend, type TestBackend } from "../testing";
 
 let backend: TestBackend;

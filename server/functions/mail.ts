@@ -1,9 +1,5 @@
 import { z } from "zod";
-import {
-  collectionQuerySpec,
-  type QuerySpec,
-  type StoredDocument,
-} from "../../src/platform/firestore/shared";
+import { collectionQuerySpec, type QuerySpec, type StoredDocument } from "../../src/shared/documents";
 import { emailKey, UserStore } from "../auth/users";
 import type { VerifiedUser } from "../auth/tokens";
 import type { DocumentStore } from "../documents/store";

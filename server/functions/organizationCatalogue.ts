@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import type { MapValue } from "../../src/platform/firestore/shared";
-import { centsOf, dollarsOf } from "../../src/platform/shared/money";
+import type { MapValue } from "../../src/shared/documents";
+import { centsOf, dollarsOf } from "../../src/shared/money/money";
 import { ConnectStore } from "../payments/connect";
 import { isPictureAddress } from "../storage/addresses";
 import { organizationFor, recordId, signedInUid } from "./organizationAccess";

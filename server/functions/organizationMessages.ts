@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import type { MapValue, Write } from "../../src/platform/firestore/shared";
+import type { MapValue, Write } from "../../src/shared/documents";
 import { hasControlCharacter, oneLine } from "../outbox/addresses";
 import { customerAddress, markMailed, takeCustomerMails } from "./customerMail";
 import { organizationFor, recordId, signedInUid } from "./organizationAccess";

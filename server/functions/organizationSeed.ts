@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import type { MapValue } from "../../src/platform/firestore/shared";
-import { centsOf } from "../../src/platform/shared/money";
+import type { MapValue } from "../../src/shared/documents";
+import { centsOf } from "../../src/shared/money/money";
 import type { UserStore } from "../auth/users";
 import type { DocumentService } from "../documents/service";
 import { type BillingStore, type ContractKind, hostedLinks, processorId } from "../payments/billing";

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Value } from "../../src/platform/firestore/shared";
-import { addMonthsAt } from "../../src/platform/shared/billingDates";
+import type { Value } from "../../src/shared/documents";
+import { addMonthsAt } from "../../src/shared/billing/billingDates";
 import { startTestBackend, type TestBackend } from "../testing";
 import { plainMapOf } from "./orders/values";
 import { seedServicedOwner } from "./serviceSeed";

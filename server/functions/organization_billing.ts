@@ -1,9 +1,5 @@
 import { z } from "zod";
-import {
-  type QuerySpec,
-  collectionGroupSpec,
-  collectionQuerySpec,
-} from "../../src/platform/firestore/shared";
+import { type QuerySpec, collectionGroupSpec, collectionQuerySpec } from "../../src/shared/documents";
 import { BillingStore, type ContractKind, absoluteLink } from "../payments/billing";
 import { isOrganizationMember } from "../rules/organizations";
 import { isOrganizationAdmin } from "./organizationAccess";

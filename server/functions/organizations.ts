@@ -1,5 +1,5 @@
 import { z } from "zod";
-import type { MapValue } from "../../src/platform/firestore/shared";
+import type { MapValue } from "../../src/shared/documents";
 import type { DocumentService } from "../documents/service";
 import { type AccountState, ConnectStore } from "../payments/connect";
 import { organizationFor, recordId, signedInUid } from "./organizationAccess";

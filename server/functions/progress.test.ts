@@ -1,10 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  collectionQuerySpec,
-  type MapValue,
-  Timestamp,
-  type Value,
-} from "../../src/platform/firestore/shared";
+import { collectionQuerySpec, type MapValue, Timestamp, type Value } from "../../src/shared/documents";
 import { DEFAULT_RATE_LIMITS } from "../auth/limits";
 import type { AuthContext } from "../rules";
 import { startTestBackend, type TestBackend } from "../testing";

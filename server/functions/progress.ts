@@ -6,7 +6,7 @@ import {
   Timestamp,
   type Value,
   type Write,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import {
   addBadgeXp,
   type AchievementBadge,
@@ -15,7 +15,7 @@ import {
   isTimeZone,
   nonLogCategories,
   UserStats,
-} from "../../src/core/progress";
+} from "../../src/shared/progress";
 import { type Db, migrate, type Migration } from "../db";
 import type { DocumentService } from "../documents/service";
 import { checkDocumentPath } from "../documents/store";

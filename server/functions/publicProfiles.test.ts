@@ -1,11 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  collectionQuerySpec,
-  type MapValue,
-  Timestamp,
-  type Value,
-} from "../../src/platform/firestore/shared";
-import { monthYear } from "../../src/core/progress";
+import { collectionQuerySpec, type MapValue, Timestamp, type Value } from "../../src/shared/documents";
+import { monthYear } from "../../src/shared/progress";
 import type { AuthContext } from "../rules";
 import { runAdmin } from "../admin";
 import { startTestBackend, type TestBackend } from "../testing";

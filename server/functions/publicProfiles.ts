@@ -6,8 +6,8 @@ import {
   Timestamp,
   type Value,
   type Write,
-} from "../../src/platform/firestore/shared";
-import { boardMonthSpan, getLevelFromXp, monthYear, type UserStats } from "../../src/core/progress";
+} from "../../src/shared/documents";
+import { boardMonthSpan, getLevelFromXp, monthYear, type UserStats } from "../../src/shared/progress";
 import type { DocumentService } from "../documents/service";
 import type { DocumentChange } from "../documents/store";
 

@@ -1,10 +1,10 @@
 import { z } from "zod";
-import { centsOf, dollarsOf } from "../../src/platform/shared/money";
+import { centsOf, dollarsOf } from "../../src/shared/money/money";
 import {
   SEND_QUOTE_PREVIEW,
   type SendQuotePreviewResponse,
-} from "../../src/platform/shared/organizationCallables";
-import { type QuoteTotals, quoteTotals } from "../../src/platform/shared/quoteTotals";
+} from "../../src/shared/billing/organizationCallables";
+import { type QuoteTotals, quoteTotals } from "../../src/shared/billing/quoteTotals";
 import { isMailAddress, oneLine } from "../outbox/addresses";
 import { checkFigures, pricedRequest, type QuoteParties, quoteParties, wireDate } from "./quoteRequest";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";

@@ -1,8 +1,8 @@
 import { z } from "zod";
-import { centsOf, dollarsOf } from "../../src/platform/shared/money";
-import { STRIPE_SETUP_REQUIRED, TOTALS_MISMATCH } from "../../src/platform/shared/organizationCallables";
-import { type QuoteTotals, quoteTotals } from "../../src/platform/shared/quoteTotals";
-import type { StoredDocument } from "../../src/platform/firestore/shared";
+import { centsOf, dollarsOf } from "../../src/shared/money/money";
+import { STRIPE_SETUP_REQUIRED, TOTALS_MISMATCH } from "../../src/shared/billing/organizationCallables";
+import { type QuoteTotals, quoteTotals } from "../../src/shared/billing/quoteTotals";
+import type { StoredDocument } from "../../src/shared/documents";
 import type { DocumentService } from "../documents/service";
 import { activeAccountOf } from "../payments/billing";
 import { isOrganizationMember } from "../rules/organizations";

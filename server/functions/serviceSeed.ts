@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import type { MapValue } from "../../src/platform/firestore/shared";
+import type { MapValue } from "../../src/shared/documents";
 import type { UserStore } from "../auth/users";
 import type { DocumentService } from "../documents/service";
 import { type ContractKind, hostedLinks } from "../payments/billing";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type MapValue, Timestamp, type Value } from "../../src/platform/firestore/shared";
+import { type MapValue, Timestamp, type Value } from "../../src/shared/documents";
 import type { AuthContext } from "../rules";
 import { startTestBackend, type TestBackend } from "../testing";
 

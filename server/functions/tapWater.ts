@@ -4,7 +4,7 @@ import {
   type QuerySpec,
   type StoredDocument,
   Timestamp,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { inReadingRange, POSTAL_CODE } from "../rules/readingRanges";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 

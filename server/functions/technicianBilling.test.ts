@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { addMonthsAt } from "../../src/platform/shared/billingDates";
-import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
+import { addMonthsAt } from "../../src/shared/billing/billingDates";
+import { type MapValue, collectionQuerySpec } from "../../src/shared/documents";
 import { startTestBackend, type TestBackend } from "../testing";
 import { plainMapOf, storedOf } from "./orders/values";
 

@@ -1,8 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import type { MapValue, Write } from "../../src/platform/firestore/shared";
-import { addMonthsAt, firstBillDateAt } from "../../src/platform/shared/billingDates";
-import { centsOf, centsTimes, dollarsOf } from "../../src/platform/shared/money";
+import type { MapValue, Write } from "../../src/shared/documents";
+import { addMonthsAt, firstBillDateAt } from "../../src/shared/billing/billingDates";
+import { centsOf, centsTimes, dollarsOf } from "../../src/shared/money/money";
 import {
   CREATE_INVOICE,
   CREATE_SUBSCRIPTION,
@@ -14,8 +14,8 @@ import {
   PREVIEW_INVOICE,
   type PreviewInvoiceResponse,
   type QuoteFigures,
-} from "../../src/platform/shared/organizationCallables";
-import { type QuoteTotals, quoteTotals } from "../../src/platform/shared/quoteTotals";
+} from "../../src/shared/billing/organizationCallables";
+import { type QuoteTotals, quoteTotals } from "../../src/shared/billing/quoteTotals";
 import { escapeHtml, page } from "../html";
 import {
   BILLING_PREFIX,

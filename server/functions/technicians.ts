@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { type MapValue, Timestamp, type Value, type Write } from "../../src/platform/firestore/shared";
+import { type MapValue, Timestamp, type Value, type Write } from "../../src/shared/documents";
 import { callersInvitation } from "./invitations";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 

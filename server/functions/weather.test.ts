@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { MapValue, Value } from "../../src/platform/firestore/shared";
+import type { MapValue, Value } from "../../src/shared/documents";
 import type { AuthContext } from "../rules";
 import { startTestBackend, type TestBackend } from "../testing";
 import { ALERT_PLACES, forecastFor } from "./weather";

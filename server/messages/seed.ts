@@ -1,4 +1,4 @@
-import { type MapValue, Timestamp, type Value, type Write } from "../../src/platform/firestore/shared";
+import { type MapValue, Timestamp, type Value, type Write } from "../../src/shared/documents";
 import type { DocumentService } from "../documents/service";
 
 const day = 24 * 60 * 60 * 1000;

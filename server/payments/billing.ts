@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { MapValue, StoredDocument } from "../../src/platform/firestore/shared";
+import type { MapValue, StoredDocument } from "../../src/shared/documents";
 import { type Db, migrate } from "../db";
 import type { DocumentService } from "../documents/service";
 import { type PlainMap, plainMapOf, storedOf } from "../functions/orders/values";

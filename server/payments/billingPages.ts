@@ -7,8 +7,8 @@ import { type PlainMap, isPlainMap } from "../functions/orders/values";
 import { BILLING_PREFIX, BillingStore, type ContractKind } from "./billing";
 import { checkCard } from "./cards";
 import { registerEstimatePages } from "./estimatePages";
-import { addMonthsAt } from "../../src/platform/shared/billingDates";
-import { centsOf } from "../../src/platform/shared/money";
+import { addMonthsAt } from "../../src/shared/billing/billingDates";
+import { centsOf } from "../../src/shared/money/money";
 import { PdfText } from "./pdfText";
 import { readFormBody } from "./routes";
 

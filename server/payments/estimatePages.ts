@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { DocumentService } from "../documents/service";
 import { escapeHtml, page } from "../html";
 import { type PlainMap, isPlainMap, plainMapOf, storedOf } from "../functions/orders/values";
-import type { MapValue } from "../../src/platform/firestore/shared";
+import type { MapValue } from "../../src/shared/documents";
 import { BILLING_PREFIX } from "./billing";
 
 /** The hosted page of an estimate, where its customer accepts or declines it, and its printable form. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type MapValue, Timestamp } from "../../src/platform/firestore/shared";
+import { type MapValue, Timestamp } from "../../src/shared/documents";
 import type { AuthContext } from "../rules";
 import { storedOf } from "../functions/orders/values";
 import { messageSeedDocuments } from "../messages/seed";

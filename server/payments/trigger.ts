@@ -1,4 +1,4 @@
-import { collectionGroupSpec, type MapValue, type StoredDocument } from "../../src/platform/firestore/shared";
+import { collectionGroupSpec, type MapValue, type StoredDocument } from "../../src/shared/documents";
 import type { Db } from "../db";
 import type { DocumentService } from "../documents/service";
 import type { DocumentChange } from "../documents/store";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MapValue, Timestamp, type Value } from "../../src/platform/firestore/shared";
+import { type MapValue, Timestamp, type Value } from "../../src/shared/documents";
 import { startTestBackend, type TestBackend } from "../testing";
 import { ReminderJob } from "./job";
 import { pushText } from "./pushText";

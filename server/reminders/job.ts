@@ -9,7 +9,7 @@ import {
   type StoredDocument,
   Timestamp,
   type Value,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { isActiveStatus } from "../rules/organizations";
 import { collaboratorAccess, PoolAccess } from "../rules/pools";
 import { pushText } from "./pushText";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { collectionQuerySpec, type QuerySpec } from "../../src/platform/firestore/shared";
+import { collectionQuerySpec, type QuerySpec } from "../../src/shared/documents";
 import { caller, type Plain, RuleWorld } from "./testing";
 
 const inviter = caller("olga", "Olga@example.com");

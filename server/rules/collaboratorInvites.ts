@@ -1,4 +1,4 @@
-import type { MapValue, QuerySpec, Value } from "../../src/platform/firestore/shared";
+import type { MapValue, QuerySpec, Value } from "../../src/shared/documents";
 import { fieldOf, sameField } from "./fields";
 import { namesCaller } from "./pools";
 import { requiredFilters } from "./query";

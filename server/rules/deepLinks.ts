@@ -1,4 +1,4 @@
-import { isMapValue, type MapValue, Timestamp } from "../../src/platform/firestore/shared";
+import { isMapValue, type MapValue, Timestamp } from "../../src/shared/documents";
 import { requiresEqual } from "./query";
 import type { RuleRequest } from "./types";
 

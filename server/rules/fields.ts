@@ -1,4 +1,4 @@
-import { getField, type MapValue, type Value, valuesEqual } from "../../src/platform/firestore/shared";
+import { getField, type MapValue, type Value, valuesEqual } from "../../src/shared/documents";
 
 /** The value at a field path of a document's data; undefined when the field or the document is missing. */
 export function fieldOf(data: MapValue | undefined, field: readonly string[]): Value | undefined {

@@ -1,4 +1,4 @@
-import type { MapValue, StoredDocument, Value } from "../../src/platform/firestore/shared";
+import type { MapValue, StoredDocument, Value } from "../../src/shared/documents";
 import { storageObjectOf } from "../storage/addresses";
 import { fieldOf } from "./fields";
 

@@ -1,4 +1,4 @@
-import { joinPath, type QuerySpec, type StoredDocument } from "../../src/platform/firestore/shared";
+import { joinPath, type QuerySpec, type StoredDocument } from "../../src/shared/documents";
 import { aggregationRule } from "./aggregation";
 import { announcementsRule } from "./announcements";
 import { collaboratorInvitesRule } from "./collaboratorInvites";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { MapValue, StoredDocument, Value } from "../../src/platform/firestore/shared";
-import { collectionQuerySpec, Timestamp } from "../../src/platform/firestore/shared";
+import type { MapValue, StoredDocument, Value } from "../../src/shared/documents";
+import { collectionQuerySpec, Timestamp } from "../../src/shared/documents";
 import { type AuthContext, collectionRules, isAllowed, type RuleOperation } from "./index";
 
 const user = (uid: string, email: string | null = null, emailVerified = true): AuthContext => ({

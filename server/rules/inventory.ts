@@ -1,4 +1,4 @@
-import type { MapValue } from "../../src/platform/firestore/shared";
+import type { MapValue } from "../../src/shared/documents";
 import { sameField, textEntries } from "./fields";
 import { namesCaller } from "./pools";
 import type { AuthContext, RuleRequest } from "./types";

@@ -1,4 +1,4 @@
-import type { Value } from "../../src/platform/firestore/shared";
+import type { Value } from "../../src/shared/documents";
 import { fieldOf } from "./fields";
 import type { RuleRequest } from "./types";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { collectionQuerySpec } from "../../src/platform/firestore/shared";
+import { collectionQuerySpec } from "../../src/shared/documents";
 import type { AuthContext, RuleOperation } from "./index";
 import { caller, type Plain, RuleWorld } from "./testing";
 

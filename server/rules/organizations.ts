@@ -4,7 +4,7 @@ import {
   type QuerySpec,
   type Value,
   valuesEqual,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { isMailAddress } from "../outbox/addresses";
 import { fieldOf, textEntries } from "./fields";
 import { poolRule } from "./pools";

@@ -1,9 +1,4 @@
-import {
-  type MapValue,
-  type StoredDocument,
-  type Value,
-  valuesEqual,
-} from "../../src/platform/firestore/shared";
+import { type MapValue, type StoredDocument, type Value, valuesEqual } from "../../src/shared/documents";
 import { fieldOf, textEntries } from "./fields";
 import { carriesPrivateJobFields } from "./jobLogs";
 import { requiredListEntries } from "./query";

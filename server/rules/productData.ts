@@ -1,4 +1,4 @@
-import { isMapValue, type MapValue, type Value, valuesEqual } from "../../src/platform/firestore/shared";
+import { isMapValue, type MapValue, type Value, valuesEqual } from "../../src/shared/documents";
 import { isPictureAddress } from "../storage/addresses";
 import { sameField } from "./fields";
 import type { AuthContext, RuleRequest } from "./types";

@@ -9,7 +9,7 @@ import {
   type Value,
   type WhereOp,
   type Write,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { DocumentService } from "../documents/service";
 import { DocumentStore } from "../documents/store";
 import type { AuthContext } from "./index";

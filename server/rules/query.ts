@@ -1,4 +1,4 @@
-import type { FieldFilterSpec, FilterSpec, QuerySpec } from "../../src/platform/firestore/shared";
+import type { FieldFilterSpec, FilterSpec, QuerySpec } from "../../src/shared/documents";
 
 /** The field filters every result of the query passes: its own, and those inside nested "and" groups. */
 export function requiredFilters(filters: readonly FilterSpec[]): FieldFilterSpec[] {

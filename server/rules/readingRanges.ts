@@ -1,4 +1,4 @@
-import type { MapValue } from "../../src/platform/firestore/shared";
+import type { MapValue } from "../../src/shared/documents";
 
 /**
  * What the entry form accepts for each test value of a stored reading, both ends included, by reading key.

@@ -8,7 +8,7 @@ import {
   type QuerySpec,
   type Value,
   type Write,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { DocumentService } from "../documents/service";
 import { DocumentStore } from "../documents/store";
 import { caller } from "./testing";

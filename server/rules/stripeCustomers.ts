@@ -1,4 +1,4 @@
-import type { MapValue } from "../../src/platform/firestore/shared";
+import type { MapValue } from "../../src/shared/documents";
 import { sameField } from "./fields";
 import type { RuleRequest } from "./types";
 

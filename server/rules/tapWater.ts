@@ -3,7 +3,7 @@ import {
   type MapValue,
   type QuerySpec,
   type StoredDocument,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import { fieldOf } from "./fields";
 import { isOrganizationMember } from "./organizations";
 import { collaboratorAccess, PoolAccess } from "./pools";

@@ -6,7 +6,7 @@ import {
   type StoredDocument,
   Timestamp,
   type Value,
-} from "../../src/platform/firestore/shared";
+} from "../../src/shared/documents";
 import {
   type AuthContext,
   collectionGroupRules,

@@ -1,4 +1,4 @@
-import { FirestoreError, type QuerySpec, type StoredDocument } from "../../src/platform/firestore/shared";
+import { FirestoreError, type QuerySpec, type StoredDocument } from "../../src/shared/documents";
 
 /** Who is calling, from a verified ID token; null for a caller without one. */
 export interface AuthContext {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { collectionGroupSpec, Timestamp } from "../../src/platform/firestore/shared";
+import { collectionGroupSpec, Timestamp } from "../../src/shared/documents";
 import { type AuthContext, collectionRules, isAllowed, type RuleOperation } from "./index";
 import { caller, type Plain, RuleWorld, storedDoc } from "./testing";
 

@@ -1,4 +1,4 @@
-import type { MapValue, Value } from "../../src/platform/firestore/shared";
+import type { MapValue, Value } from "../../src/shared/documents";
 import { fieldOf, sameField } from "./fields";
 import {
   answerPath,

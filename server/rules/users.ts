@@ -1,5 +1,5 @@
-import { isOverlongName, isReservedName, mayUseReservedName } from "../../src/core/progress";
-import type { MapValue } from "../../src/platform/firestore/shared";
+import { isOverlongName, isReservedName, mayUseReservedName } from "../../src/shared/progress";
+import type { MapValue } from "../../src/shared/documents";
 import { isPictureAddress } from "../storage/addresses";
 import { fieldOf, sameField } from "./fields";
 import { ownInventoryRule, sharedInventoryRule } from "./inventory";

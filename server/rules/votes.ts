@@ -1,4 +1,4 @@
-import { Timestamp } from "../../src/platform/firestore/shared";
+import { Timestamp } from "../../src/shared/documents";
 import { fieldOf } from "./fields";
 import { voteTarget } from "./forumPosts";
 import { isAnonymous } from "./productData";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { MapValue } from "../../src/platform/firestore/shared";
+import type { MapValue } from "../../src/shared/documents";
 import { storedOf } from "../functions/orders/values";
 import type { AuthContext } from "../rules";
 import { startTestBackend, type TestBackend } from "../testing";

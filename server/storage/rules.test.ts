@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { StoredDocument } from "../../src/platform/firestore/shared";
+import type { StoredDocument } from "../../src/shared/documents";
 import type { VerifiedUser } from "../auth/tokens";
 import {
   MAX_ATTACHMENT_BYTES,

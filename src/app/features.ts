@@ -19,14 +19,17 @@ import { scannerFeature } from "../scanner/feature";
 import { sharingFeature } from "../sharing/feature";
 import { serviceFeature } from "../service/feature";
 import { shopFeature } from "../shop/feature";
-import { standInsFeature } from "../standins/feature";
 import { toolsFeature } from "../tools/feature";
 import { waterTestFeature } from "../watertest/feature";
 import { weatherFeature } from "../weather/feature";
 
 /**
  * Every feature, in order: routes are looked up, sign-in registrations run and home-shell holders are
- * offered in this order. A new feature adds its entry here (and takes its stand-ins out of standins/).
+ * offered in this order. A new feature adds its entry here.
+ *
+ * The sign-in scope's order is fixed (the asset loader's test holds it): the deliveries holder (last of
+ * pro's) and the local marketplace's holder come after the professional holders and before the
+ * collaboration holder, so the marketplace sits after pro and before sharing.
  */
 export const features: readonly Feature[] = [
   chemistryFeature,
@@ -47,11 +50,10 @@ export const features: readonly Feature[] = [
   inventoryFeature,
   forumFeature,
   historyFeature,
-  marketplaceFeature,
   serviceFeature,
   billingFeature,
   customerRecordsFeature,
   proFeature,
-  standInsFeature,
+  marketplaceFeature,
   sharingFeature,
 ];

@@ -16,11 +16,8 @@ const payments = {
   handleNextAction: (clientSecret: string) => platform.payments.handleNextAction(clientSecret),
 };
 
-/**
- * Registers the marketplace's state holder over a new repository; the sign-in scope closes it at
- * sign-out. Called in its fixed place of the holders' registration.
- */
-export function registerNelvoLocalBloc(scope: SignInScope): void {
+/** Registers the marketplace's state holder over a new repository; the sign-in scope closes it at sign-out. */
+function registerNelvoLocalBloc(scope: SignInScope): void {
   const Repository = repositoryClass;
   if (!Repository) return;
   const functions = isPlatformConfigured("functions") ? platform.functions : null;
@@ -36,4 +33,6 @@ export const marketplaceFeature: Feature = {
   async registerServices(_scope) {
     repositoryClass ??= (await import("./data/nelvoLocalRepository")).NelvoLocalRepository;
   },
+  registerHolders: registerNelvoLocalBloc,
+  homeHolders: [NelvoLocalBloc],
 };

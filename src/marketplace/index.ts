@@ -12,4 +12,3 @@ export {
 } from "./state/nelvoLocalBloc";
 export { type DiscoveryOptions, NelvoLocalDiscoveryScreen } from "./ui/discoveryLauncher";
 export { NelvoLocalStorefrontScreen } from "./ui/storefrontLauncher";
-export { registerNelvoLocalBloc } from "./feature";

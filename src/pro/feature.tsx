@@ -2,6 +2,7 @@ import { isProfessionalMode } from "../core/host/appType";
 import type { Token } from "../core/locator";
 import type { StateHolder } from "../core/bloc";
 import type { Feature } from "../kit/features/feature";
+import { deliveriesBlocToken, loadDeliveries, registerDeliveries } from "./billing/deliveriesFeature";
 import { jobRoutes } from "./customers/jobs/jobRoutes";
 
 type Registration = typeof import("./proRegistration");
@@ -12,19 +13,27 @@ let registration: Registration | null = null;
 /** Filled by the registration, so that the holders' tokens stay out of the start chunk. */
 const holders: Token<StateHolder<unknown>>[] = [];
 
-/** The technician side: the organization's holders and screens. Nothing of it loads with the start chunk. */
+/**
+ * The technician side: the organization's holders and screens, then the signed-in user's deliveries
+ * holder (in every mode). Nothing of it loads with the start chunk.
+ */
 export const proFeature: Feature = {
   name: "pro",
   routes: jobRoutes,
   async registerServices() {
     if (isProfessionalMode()) registration = await import("./proRegistration");
+    await loadDeliveries();
   },
   registerHolders(scope) {
-    if (!registration) return;
-    registration.registerProfessionalHolders(scope);
-    if (holders.length === 0) holders.push(...registration.professionalHolderTokens);
+    if (registration) {
+      registration.registerProfessionalHolders(scope);
+      if (holders.length === 0) holders.push(...registration.professionalHolderTokens);
+    }
+    registerDeliveries(scope);
   },
-  homeHolders: holders,
+  get homeHolders() {
+    return [...holders, deliveriesBlocToken];
+  },
 };
 
 /** The home's professional actions; their code loads on first use. */

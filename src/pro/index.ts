@@ -1,5 +1,4 @@
 export { PauseSubscription } from "./billing/state/subscriptionEvents";
-export { deliveriesBlocToken, loadDeliveries, registerDeliveries } from "./billing/deliveriesFeature";
 export { billingFeature } from "./billing/feature";
 export { customerRecordsFeature } from "./customers/feature";
 export { SelectOrganization } from "./state/organizationBloc";

@@ -1,4 +1,4 @@
-import { centsOf, dollarsOf } from "../platform/shared/money";
+import { centsOf, dollarsOf } from "../shared/money/money";
 import { datetimeFromJson } from "../chemistry";
 export type JsonMap = Record<string, unknown>;
 

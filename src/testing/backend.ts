@@ -6,7 +6,7 @@ import { toValue } from "../../server/functions/products/seed";
 import type { Firestore } from "../platform/firestore";
 import { createRemoteFirestore } from "../platform/firestore/remote/create";
 import type { SocketLike } from "../platform/firestore/remote/socket";
-import type { MapValue } from "../platform/firestore/shared";
+import type { MapValue } from "../shared/documents";
 
 // The one place where tests under src/ reach the local backend's code.
 export { startTestServer, type TestServer } from "../../server/documents/testing/server";

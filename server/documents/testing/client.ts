@@ -1,5 +1,5 @@
 import WebSocket from "ws";
-import type { WireDocument } from "../../../src/platform/firestore/shared";
+import type { WireDocument } from "../../../src/shared/documents";
 import type { ServerMessage } from "../listeners";
 
 /** POSTs JSON to the document API and gives the status and parsed answer. */

@@ -5,7 +5,7 @@ import type {
   Timestamp,
   Value,
   Write,
-} from "../../../src/platform/firestore/shared";
+} from "../../../src/shared/documents";
 import type { CommitDerivation, DerivationReader, DocumentChange } from "../../documents/store";
 import { fieldOf } from "../../rules/fields";
 import { isVotePath, postPathOf, questionPath, voteTarget, voteWeight } from "../../rules/forumPosts";

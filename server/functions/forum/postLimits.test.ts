@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { encodeWrite, type MapValue, type Write } from "../../../src/platform/firestore/shared";
+import { encodeWrite, type MapValue, type Write } from "../../../src/shared/documents";
 import { DEFAULT_RATE_LIMITS } from "../../auth/limits";
 import { startTestBackend, type TestBackend } from "../../testing";
 

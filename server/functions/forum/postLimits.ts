@@ -1,4 +1,4 @@
-import type { Write } from "../../../src/platform/firestore/shared";
+import type { Write } from "../../../src/shared/documents";
 import { postPathOf } from "../../rules/forumPosts";
 
 /** New forum posts (questions, answers, replies) a commit writes: each `set` of a post path. */

@@ -6,7 +6,7 @@ import {
   type StoredDocument,
   type Timestamp,
   type Value,
-} from "../../../src/platform/firestore/shared";
+} from "../../../src/shared/documents";
 import { migrate } from "../../db";
 import type { DocumentChange } from "../../documents/store";
 import { fieldOf, textEntries } from "../../rules/fields";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Timestamp } from "../../../src/platform/firestore/shared";
+import { Timestamp } from "../../../src/shared/documents";
 import { startTestBackend, type TestBackend } from "../../testing";
 import { storedOf } from "./values";
 

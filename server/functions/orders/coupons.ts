@@ -1,4 +1,4 @@
-import { collectionQuerySpec, type StoredDocument, Timestamp } from "../../../src/platform/firestore/shared";
+import { collectionQuerySpec, type StoredDocument, Timestamp } from "../../../src/shared/documents";
 import type { DocumentService } from "../../documents/service";
 import { plainMapOf, type PlainMap } from "./values";
 

@@ -1,5 +1,5 @@
-import type { MapValue } from "../../../src/platform/firestore/shared";
-import { centsOf, centsTimes, dollarsOf } from "../../../src/platform/shared/money";
+import type { MapValue } from "../../../src/shared/documents";
+import { centsOf, centsTimes, dollarsOf } from "../../../src/shared/money/money";
 import type { DocumentService } from "../../documents/service";
 import { HttpsError } from "../registry";
 import type { StoredCoupon } from "./coupons";

@@ -1,4 +1,4 @@
-import { centsOf } from "../../../src/platform/shared/money";
+import { centsOf } from "../../../src/shared/money/money";
 import { escapeHtml } from "../../html";
 import type { Outbox } from "../../outbox/mails";
 import { isMailAddress, oneLine } from "../../outbox/addresses";

@@ -1,4 +1,4 @@
-import type { MapValue } from "../../../src/platform/firestore/shared";
+import type { MapValue } from "../../../src/shared/documents";
 import type { DocumentService } from "../../documents/service";
 import { HttpsError } from "../registry";
 import { stateCode } from "./salesTax";

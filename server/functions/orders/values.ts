@@ -1,4 +1,4 @@
-import { type MapValue, Timestamp, type Value } from "../../../src/platform/firestore/shared";
+import { type MapValue, Timestamp, type Value } from "../../../src/shared/documents";
 
 export type Plain = null | boolean | number | string | Plain[] | { [key: string]: Plain };
 export type PlainMap = { [key: string]: Plain };

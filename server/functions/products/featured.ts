@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { isMapValue, Timestamp, type Value } from "../../../src/platform/firestore/shared";
+import { isMapValue, Timestamp, type Value } from "../../../src/shared/documents";
 import type { DocumentService } from "../../documents/service";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "../registry";
 import { type FeaturedEntry, storeSeed } from "./seed";

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { MapValue, Value, Write } from "../../../src/platform/firestore/shared";
+import type { MapValue, Value, Write } from "../../../src/shared/documents";
 import type { DocumentService } from "../../documents/service";
 import { downloadUrl } from "../../storage/objects";
 

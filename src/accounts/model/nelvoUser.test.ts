@@ -1,4 +1,4 @@
-import { UserStats } from "../../core/progress";
+import { UserStats } from "../../shared/progress";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";

@@ -1,6 +1,6 @@
 import { datetimeFromJson } from "../../chemistry";
 import { deepEquals } from "../../core/bloc";
-import { isReservedName, UserStats } from "../../core/progress";
+import { isReservedName, UserStats } from "../../shared/progress";
 import type { User } from "../../platform/auth";
 import type { DocumentReference, DocumentSnapshot } from "../../platform/firestore";
 import { Attachment } from "../../kit/records/attachment";

@@ -9,7 +9,7 @@ import {
 import { type DeviceEnvironment, deviceEnvironmentToken } from "../../core/host/environment";
 import { Reporting } from "../../core/host/reporting";
 import { locator } from "../../core/locator";
-import { mayUseReservedName } from "../../core/progress/reservedNames";
+import { mayUseReservedName } from "../../shared/progress/reservedNames";
 import type { Navigator } from "../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import type { LoadableService } from "../../core/locator/loadableService";

@@ -11,7 +11,7 @@ const lines = logger();
 /** Reads a community question by id; null when it does not exist. */
 export type QuestionFetcher = (id: string) => Promise<object | null>;
 
-/** Where the forum registers its own question reader; the raw document reader stands in until then. */
+/** The forum's question reader, registered by the app; without it the raw document reader is used. */
 export const questionFetcherToken = new Token<QuestionFetcher>("QuestionFetcher");
 
 /** The route the answers of a question open on. */

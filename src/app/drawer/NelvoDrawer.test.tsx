@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NelvoUser, UserService } from "../../accounts";
-import { UserStats } from "../../core/progress";
+import { UserStats } from "../../shared/progress";
 import { LogUtils } from "../../kit/notices";
 import { analyticsEvents, renderInNavigator, signIn, topRouteName } from "../home/testKit";
 import { locator } from "../../core/locator";

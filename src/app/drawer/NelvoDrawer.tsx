@@ -26,7 +26,7 @@ import { useOptionalBloc, useOptionalBlocState } from "../../core/bloc/useOption
 import { AddPool, ShopStorefrontScreen } from "../home/featureScreens";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
-import { getLevelFromXp } from "../../core/progress";
+import { getLevelFromXp } from "../../shared/progress";
 import {
   LazyHighScoreWidget,
   LazyLevelProgress,

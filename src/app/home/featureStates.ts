@@ -1,6 +1,6 @@
 /*
- * What the home shell reads of the feature state holders' states. The holders are still partly
- * stand-ins, so each reader checks the shape it finds and falls back to "nothing there".
+ * What the home shell reads of the feature state holders' states. Each reader checks the shape it
+ * finds and falls back to "nothing there" (a holder not registered, or a test's stand-in).
  */
 
 /** A delivering store near the user's default address. */

@@ -9,7 +9,7 @@ export const routeRows: readonly RouteRow[] = [
   ...features.flatMap((feature) => feature.routes ?? []),
 ];
 
-/** The routes whose screens are still placeholders. */
+/** The routes without a screen of their own (they show the placeholder page). */
 export const placeholderRoutes: readonly string[] = routeRows
   .filter((row) => !row.build)
   .map((row) => row.name);

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero, toFixedHalfAwayFromZero } from "../../kit/rounding";
+import { roundHalfAwayFromZero, toFixedHalfAwayFromZero } from "../../shared/money/rounding";
 import { ProductForm } from "./productForm";
 import { unitPreferences } from "./unitPreferences";
 import { baseTypeMultiplier, UnitType, type UnitWeights, unitTypeName } from "./unitType";

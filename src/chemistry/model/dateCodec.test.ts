@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { addHours, differenceInMinutes, format, formatDistanceStrict, startOfDay } from "date-fns";
-import { Timestamp } from "../../platform/firestore/timestamp";
+import { Timestamp } from "../../shared/documents/timestamp";
 import { datetimeFromJson, datetimeToJson, StoredDate } from "./dateCodec";
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { Timestamp } from "../../platform/firestore/timestamp";
+import { Timestamp } from "../../shared/documents/timestamp";
 
 /** The plain-JSON form of a date: the two fields of its timestamp. */
 export interface TimestampMap {

@@ -1,4 +1,4 @@
-import { toFixedHalfAwayFromZero } from "../../kit/rounding";
+import { toFixedHalfAwayFromZero } from "../../shared/money/rounding";
 import { OtherTestEnum } from "./otherTestEnum";
 import { WaterTestType, waterTestTable, waterTestTypes } from "./waterTestType";
 import { numToString } from "./amounts";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { locator } from "../../core/locator";
-import { Timestamp } from "../../platform/firestore/timestamp";
+import { Timestamp } from "../../shared/documents/timestamp";
 import { ProductForm } from "./productForm";
 import { nonChemicalProductTypes, ProductType, productTypes } from "./productType";
 import { Solution } from "./solution";

@@ -1,7 +1,7 @@
 import { tryStringToEnum } from "../../kit/helpers/enums";
 import { listFromJsonNullable } from "../../kit/helpers/json";
 import { safeString } from "../../kit/helpers/text";
-import { toFixedHalfAwayFromZero } from "../../kit/rounding";
+import { toFixedHalfAwayFromZero } from "../../shared/money/rounding";
 import { type WaterTestType, waterTestTypes } from "./waterTestType";
 import type { FilterPool } from "./optionFilter";
 import type { ProductForm } from "./productForm";

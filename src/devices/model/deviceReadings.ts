@@ -4,7 +4,7 @@ import {
   totalHardnessToCalcium,
   waterTestTable,
 } from "../../chemistry";
-import { roundHalfAwayFromZero } from "../../kit/rounding";
+import { roundHalfAwayFromZero } from "../../shared/money/rounding";
 import { type ColorQ2XTestData, colorQ2XUnitPpb, colorQ2XUnitPpm } from "./colorQ2XTestData";
 import { type SpinTouchTestData, spinTouchUnitFactors } from "./spinTouchTestData";
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Firestore } from "../../platform/firestore";
-import { type MapValue, Timestamp, type Value } from "../../platform/firestore/shared";
+import { type MapValue, Timestamp, type Value } from "../../shared/documents";
 import { type ListeningBackend, signedInRemote, startListeningBackend } from "../../testing/backend";
 import { cursorAfterOldestPost } from "../model/postCursor";
 import { UserActivityResource } from "../model/userActivity";

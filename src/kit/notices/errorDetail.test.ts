@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AuthError } from "../../platform/auth/errors";
-import { FirestoreError } from "../../platform/firestore/errors";
+import { FirestoreError } from "../../shared/documents/errors";
 import { FunctionsError } from "../../platform/functions/errors";
 import { PaymentsError } from "../../platform/payments/payments";
 import { StorageError } from "../../platform/storage/errors";

@@ -73,7 +73,7 @@ export function FallbackPage({ name, reason }: { name: string | undefined; reaso
   );
 }
 
-/** Stands in for a screen that later work builds: its name as the title, with the standard back arrow. */
+/** The page of a route without a screen: the screen's name as the title, with the standard back arrow. */
 export function PlaceholderScreen({
   routeName,
   screen,

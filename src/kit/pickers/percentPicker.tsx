@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from "@mui/material";
 import { useState } from "react";
 import { RightArrowCard } from "../cards/cards";
-import { toFixedHalfAwayFromZero } from "../rounding";
+import { toFixedHalfAwayFromZero } from "../../shared/money/rounding";
 import { B1 } from "../text/textPieces";
 
 /** What the percent picker needs of a product. */

@@ -8,7 +8,7 @@ export interface ScreenInput {
   readonly pool: InjectedPool | null;
 }
 
-/** One named route: its page kind, its argument, and its screen (absent while the screen is not built). */
+/** One named route: its page kind, its argument, and its screen (else the labelled placeholder page). */
 export interface RouteRow {
   readonly name: string;
   /** "std": full-screen page with the request's settings; "overlay": see-through page named only. */
@@ -22,9 +22,9 @@ export interface RouteRow {
   readonly scaffoldTitle?: string;
   /** Logged while the route is generated, before the page is built. */
   readonly log?: (argument: unknown) => void;
-  /** Lines a placeholder shows about what the screen will receive. */
+  /** Lines the placeholder page of a row without a screen shows about its argument. */
   readonly describe?: (input: ScreenInput) => string[];
-  /** The screen; absent while it is still a placeholder. */
+  /** The screen; a row without one shows the placeholder page. */
   readonly build?: (input: ScreenInput) => ReactNode;
 }
 

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../rounding";
+import { roundHalfAwayFromZero } from "../../shared/money/rounding";
 import { Palette } from "./colors";
 
 /** Colour arithmetic on ARGB integers (0xAARRGGBB). */

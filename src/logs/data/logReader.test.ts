@@ -4,7 +4,7 @@ import { Solution } from "../../chemistry";
 import { solutionCatalogToken } from "../../chemistry";
 import { SolutionContent } from "../../chemistry";
 import { locator } from "../../core/locator";
-import { Timestamp } from "../../platform/firestore/timestamp";
+import { Timestamp } from "../../shared/documents/timestamp";
 import { ChemicalTestLog } from "../model/chemicalTestLog";
 import type { JsonMap } from "../../chemistry";
 import { NoteLog } from "../model/noteLog";

@@ -13,7 +13,7 @@ import {
   waterTestTable,
   waterTestTypes,
 } from "../../chemistry";
-import { roundHalfAwayFromZero } from "../../kit/rounding";
+import { roundHalfAwayFromZero } from "../../shared/money/rounding";
 import type { Pool } from "../../pools";
 import { SanitizingChemical, UserTarget, WaterTestTargets } from "../../pools";
 import { logReminders } from "./logHooks";

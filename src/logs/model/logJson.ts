@@ -1,5 +1,5 @@
 import { deepEquals } from "../../core/bloc/equatable";
-import { Timestamp } from "../../platform/firestore/timestamp";
+import { Timestamp } from "../../shared/documents/timestamp";
 import { datetimeFromJson, datetimeToJson } from "../../chemistry";
 import { asJsonMap, type JsonMap } from "../../chemistry";
 
@@ -56,8 +56,8 @@ export function withDates(value: unknown, parseDate: boolean): unknown {
 }
 
 /**
- * A nested record of a log whose own feature is not built here (a store product, a scan result, a
- * problem): it keeps the stored map and writes it back unchanged.
+ * A nested record of a log that another feature models (a store product, a scan result, a problem):
+ * it keeps the stored map and writes it back unchanged.
  */
 export class StoredJson {
   readonly json: JsonMap;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Timestamp } from "../../platform/firestore/timestamp";
+import { Timestamp } from "../../shared/documents/timestamp";
 import { OtherTestEnum } from "../../chemistry";
 import { OtherTestInfo, StoredObservation } from "./otherTestInfo";
 import { WaterTestMethodType, waterTestMethodName, waterTestMethodTypes } from "./waterTestMethodType";

@@ -1,6 +1,6 @@
 import { Equatable } from "../../core/bloc/equatable";
 import { datetimeFromJson, datetimeToJson } from "../../chemistry";
-import { Timestamp } from "../../platform/firestore/timestamp";
+import { Timestamp } from "../../shared/documents/timestamp";
 import {
   asJsonMap,
   asNumber,

@@ -11,7 +11,7 @@ import {
   WaterTestType,
 } from "../../chemistry";
 import { NelvoPreferences } from "../../core/preferences/nelvoPreferences";
-import { roundHalfAwayFromZero } from "../../kit/rounding";
+import { roundHalfAwayFromZero } from "../../shared/money/rounding";
 import type { ChemicalTestLog } from "./chemicalTestLog";
 import { WaterTestTargets } from "../../pools";
 

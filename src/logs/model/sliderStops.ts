@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero, truncateTowardZero } from "../../kit/rounding";
+import { roundHalfAwayFromZero, truncateTowardZero } from "../../shared/money/rounding";
 
 /** Positions on a scale are whole numbers 0..1000, per mille of its length. */
 export const scaleMax = 1000;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Timestamp } from "../../platform/firestore/timestamp";
+import { Timestamp } from "../../shared/documents/timestamp";
 import { ChemicalReading } from "./chemicalReading";
 import { TapWaterReading } from "./tapWaterReading";
 

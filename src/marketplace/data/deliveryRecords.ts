@@ -1,5 +1,5 @@
 import type { Location } from "../../accounts";
-import { centsOf } from "../../platform/shared/money";
+import { centsOf } from "../../shared/money/money";
 import type { OrganizationProduct } from "../../service";
 
 /** A JSON object of the server's answers and the saved-card documents. */

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../../kit/rounding";
+import { roundHalfAwayFromZero } from "../../shared/money/rounding";
 import { formatSkeleton } from "./dateLabels";
 import { dayMs, wholeDays } from "./waterMeterCalculations";
 import { type MeterEntry, oldestFirst, usageSteps } from "./waterUsage";

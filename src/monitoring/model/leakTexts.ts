@@ -1,5 +1,5 @@
 import { UnitDisplay } from "../../chemistry";
-import { toFixedHalfAwayFromZero } from "../../kit/rounding";
+import { toFixedHalfAwayFromZero } from "../../shared/money/rounding";
 import { formatSkeleton } from "./dateLabels";
 import {
   type LeakDetectionResult,

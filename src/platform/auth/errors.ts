@@ -1,6 +1,6 @@
-import { type AuthErrorCode, authErrorMessages } from "./shared/errorTable";
+import { type AuthErrorCode, authErrorMessages } from "../../shared/auth/errorTable";
 
-export type { AuthErrorCode } from "./shared/errorTable";
+export type { AuthErrorCode } from "../../shared/auth/errorTable";
 
 /** The four codes that mean the signed-in session is over and the user must sign in again. */
 export const SESSION_ENDING_CODES: ReadonlySet<AuthErrorCode> = new Set<AuthErrorCode>([

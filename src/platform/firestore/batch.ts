@@ -1,10 +1,10 @@
 import type { Firestore } from "./firestore";
-import { FirestoreError, invalidArgument } from "./errors";
+import { FirestoreError, invalidArgument } from "../../shared/documents/errors";
 import type { FieldPath } from "./field-path";
 import type { DocumentReference } from "./reference";
 import type { DocumentData } from "./user-data";
 import { deleteWrite, type SetOptions, updateWrite } from "./write-builders";
-import type { Write } from "./writes";
+import type { Write } from "../../shared/documents/writes";
 
 export const MAX_WRITES_PER_COMMIT = 500;
 

@@ -5,7 +5,7 @@ import type { Firestore } from "./firestore";
 import { createMemoryFirestore } from "./memory/create";
 import type { MemoryEngine } from "./memory/memory-engine";
 import { DocumentReference } from "./reference";
-import { Timestamp } from "./timestamp";
+import { Timestamp } from "../../shared/documents/timestamp";
 
 let db: Firestore & { engine: MemoryEngine };
 let clock = 1_000;

@@ -1,8 +1,8 @@
-import type { StoredDocument } from "./document";
-import type { FirestoreError } from "./errors";
-import type { QuerySpec } from "./query-spec";
-import type { Timestamp } from "./timestamp";
-import type { Write } from "./writes";
+import type { StoredDocument } from "../../shared/documents/document";
+import type { FirestoreError } from "../../shared/documents/errors";
+import type { QuerySpec } from "../../shared/documents/query-spec";
+import type { Timestamp } from "../../shared/documents/timestamp";
+import type { Write } from "../../shared/documents/writes";
 
 export type Unsubscribe = () => void;
 

@@ -1,5 +1,5 @@
-import { invalidArgument } from "./errors";
-import { DOCUMENT_ID_FIELD, parseDottedFieldPath } from "./paths";
+import { invalidArgument } from "../../shared/documents/errors";
+import { DOCUMENT_ID_FIELD, parseDottedFieldPath } from "../../shared/documents/paths";
 
 /** A path to a field, given segment by segment so that names may contain dots. */
 export class FieldPath {

@@ -1,4 +1,4 @@
-import { invalidArgument } from "./errors";
+import { invalidArgument } from "../../shared/documents/errors";
 
 type FieldValueKind = "delete" | "serverTimestamp" | "increment" | "arrayUnion" | "arrayRemove";
 

@@ -1,5 +1,5 @@
 import type { FieldPath } from "./field-path";
-import type { WhereOp } from "./query-spec";
+import type { WhereOp } from "../../shared/documents/query-spec";
 
 type FilterNode =
   | { kind: "field"; field: string | FieldPath; op: WhereOp; value: unknown }

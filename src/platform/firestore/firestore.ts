@@ -1,7 +1,7 @@
 import { WriteBatch } from "./batch";
 import type { CommitOptions, DocumentEngine, Unsubscribe } from "./engine";
-import { invalidArgument } from "./errors";
-import { collectionGroupSpec } from "./query-spec";
+import { invalidArgument } from "../../shared/documents/errors";
+import { collectionGroupSpec } from "../../shared/documents/query-spec";
 import { CollectionReference, DocumentReference, Query } from "./reference";
 import { toUserData } from "./snapshot";
 import type { Transaction, TransactionOptions } from "./transaction";

@@ -1,5 +1,7 @@
+// The document API. Its values, errors and query shapes live in src/shared/documents, which the
+// backend runs too.
 export { MAX_WRITES_PER_COMMIT, WriteBatch } from "./batch";
-export type { StoredDocument } from "./document";
+export type { StoredDocument } from "../../shared/documents/document";
 export type {
   CommitOptions,
   CommitResult,
@@ -13,7 +15,7 @@ export type {
   ResultMetadata,
   Unsubscribe,
 } from "./engine";
-export { FirestoreError, type FirestoreErrorCode, isFirestoreErrorCode } from "./errors";
+export { FirestoreError, type FirestoreErrorCode, isFirestoreErrorCode } from "../../shared/documents/errors";
 export { isUnavailable } from "./offline";
 export { FieldPath } from "./field-path";
 export { arrayRemove, arrayUnion, deleteField, FieldValue, increment, serverTimestamp } from "./field-value";
@@ -26,7 +28,7 @@ export {
   MemoryEngine,
   type MemoryEngineOptions,
 } from "./memory/memory-engine";
-export type { QuerySpec, WhereOp } from "./query-spec";
+export type { QuerySpec, WhereOp } from "../../shared/documents/query-spec";
 export {
   AggregateQuery,
   AggregateQuerySnapshot,
@@ -45,11 +47,11 @@ export {
   SnapshotMetadata,
   type SnapshotOptions,
 } from "./snapshot";
-export { Timestamp } from "./timestamp";
+export { Timestamp } from "../../shared/documents/timestamp";
 export { Transaction, type TransactionOptions } from "./transaction";
 export type { DocumentData } from "./user-data";
 export { untilUploaded } from "./uploads";
-export { Bytes, GeoPoint } from "./values";
+export { Bytes, GeoPoint } from "../../shared/documents/values";
 export type { SetOptions } from "./write-builders";
 export { createMemoryFirestore } from "./memory/create";
 export { createRemoteFirestore } from "./remote/create";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { FirestoreError } from "./errors";
+import type { FirestoreError } from "../../shared/documents/errors";
 import type { Firestore } from "./firestore";
 import { createMemoryFirestore } from "./memory/create";
 import type { MemoryEngine } from "./memory/memory-engine";

@@ -1,4 +1,4 @@
-import { FirestoreError } from "./errors";
+import { FirestoreError } from "../../shared/documents/errors";
 
 // Apart from errors.ts, which the start loads: only code loaded later asks this.
 

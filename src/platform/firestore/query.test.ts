@@ -4,7 +4,7 @@ import { Filter } from "./filter";
 import type { Firestore } from "./firestore";
 import { createMemoryFirestore } from "./memory/create";
 import type { Query } from "./reference";
-import { Timestamp } from "./timestamp";
+import { Timestamp } from "../../shared/documents/timestamp";
 
 let db: Firestore;
 

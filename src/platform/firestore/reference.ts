@@ -1,13 +1,20 @@
-import { computeChanges } from "./changes";
-import type { StoredDocument } from "./document";
+import { computeChanges } from "../../shared/documents/changes";
+import type { StoredDocument } from "../../shared/documents/document";
 import type { DocumentResult, Observer, QueryResult, ReadOptions, Unsubscribe } from "./engine";
-import { type FirestoreError, invalidArgument } from "./errors";
-import { queryComparator } from "./evaluate";
+import { type FirestoreError, invalidArgument } from "../../shared/documents/errors";
+import { queryComparator } from "../../shared/documents/evaluate";
 import { type FieldPath, fieldSegments } from "./field-path";
 import { Filter } from "./filter";
 import type { Firestore } from "./firestore";
 import { autoId } from "./ids";
-import { collectionPath, documentPath, getField, joinPath, lastSegment, parentPath } from "./paths";
+import {
+  collectionPath,
+  documentPath,
+  getField,
+  joinPath,
+  lastSegment,
+  parentPath,
+} from "../../shared/documents/paths";
 import {
   type CursorSpec,
   type Direction,
@@ -17,7 +24,7 @@ import {
   type QuerySpec,
   WHERE_OPS,
   type WhereOp,
-} from "./query-spec";
+} from "../../shared/documents/query-spec";
 import {
   type DocumentChange,
   DocumentSnapshot,
@@ -27,9 +34,9 @@ import {
 } from "./snapshot";
 import type { DocumentData } from "./user-data";
 import { parseValue } from "./user-data";
-import { RefValue, type Value } from "./values";
-import { encodeQuery } from "./wire";
-import type { DocumentWrite } from "./writes";
+import { RefValue, type Value } from "../../shared/documents/values";
+import { encodeQuery } from "../../shared/documents/wire";
+import type { DocumentWrite } from "../../shared/documents/writes";
 import { deleteWrite, type SetOptions, setWrite, updateWrite } from "./write-builders";
 
 export interface FirestoreDataConverter<T> {

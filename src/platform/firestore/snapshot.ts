@@ -1,11 +1,11 @@
 import type { ResultMetadata } from "./engine";
-import type { StoredDocument } from "./document";
+import type { StoredDocument } from "../../shared/documents/document";
 import { type FieldPath, fieldSegments } from "./field-path";
 import type { Firestore } from "./firestore";
-import { getField } from "./paths";
+import { getField } from "../../shared/documents/paths";
 import type { DocumentReference, Query } from "./reference";
 import type { DocumentData } from "./user-data";
-import { isMapValue, type MapValue, RefValue, type Value } from "./values";
+import { isMapValue, type MapValue, RefValue, type Value } from "../../shared/documents/values";
 
 /** Turns stored data into the caller's form: fresh plain objects and arrays, references as `DocumentReference`s. */
 export function toUserValue(value: Value, firestore: Firestore): unknown {

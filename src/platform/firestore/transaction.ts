@@ -1,11 +1,11 @@
-import { FirestoreError, invalidArgument } from "./errors";
+import { FirestoreError, invalidArgument } from "../../shared/documents/errors";
 import type { FieldPath } from "./field-path";
 import type { Firestore } from "./firestore";
 import type { DocumentReference } from "./reference";
 import { DocumentSnapshot } from "./snapshot";
 import type { DocumentData } from "./user-data";
 import { deleteWrite, type SetOptions, updateWrite } from "./write-builders";
-import type { Precondition, Write } from "./writes";
+import type { Precondition, Write } from "../../shared/documents/writes";
 
 export interface TransactionOptions {
   /** How many times the function runs before the transaction fails with "aborted"; 5 by default. */

@@ -1,9 +1,9 @@
-import { invalidArgument } from "./errors";
+import { invalidArgument } from "../../shared/documents/errors";
 import { FieldValue } from "./field-value";
-import { fieldPathKey, isPrefixPath, setField } from "./paths";
-import { Timestamp } from "./timestamp";
-import { Bytes, GeoPoint, type MapValue, RefValue, type Value } from "./values";
-import type { FieldTransform } from "./writes";
+import { fieldPathKey, isPrefixPath, setField } from "../../shared/documents/paths";
+import { Timestamp } from "../../shared/documents/timestamp";
+import { Bytes, GeoPoint, type MapValue, RefValue, type Value } from "../../shared/documents/values";
+import type { FieldTransform } from "../../shared/documents/writes";
 
 /** The data of a document as callers read and write it. */
 export type DocumentData = Record<string, unknown>;

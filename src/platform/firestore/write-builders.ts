@@ -1,8 +1,8 @@
-import { invalidArgument } from "./errors";
+import { invalidArgument } from "../../shared/documents/errors";
 import { type FieldPath, fieldSegments } from "./field-path";
-import { parseDottedFieldPath } from "./paths";
+import { parseDottedFieldPath } from "../../shared/documents/paths";
 import { type ParseOptions, isPlainObject, parseMergeData, parseSetData, parseUpdateData } from "./user-data";
-import type { DocumentWrite } from "./writes";
+import type { DocumentWrite } from "../../shared/documents/writes";
 
 export interface SetOptions {
   /** Write only the given fields, merging nested maps into what is stored. */

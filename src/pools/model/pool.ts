@@ -4,7 +4,7 @@ import { litersPerGallon } from "../../chemistry";
 import { Solution } from "../../chemistry";
 import { unitPreferences } from "../../chemistry";
 import { deepEquals, Equatable } from "../../core/bloc/equatable";
-import { roundHalfAwayFromZero } from "../../kit/rounding";
+import { roundHalfAwayFromZero } from "../../shared/money/rounding";
 import { asJsonMap, type JsonMap } from "../../chemistry";
 import type { WaterTestType } from "../../chemistry";
 import { WaterTestTargets } from "./waterTestTargets";

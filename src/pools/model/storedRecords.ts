@@ -1,7 +1,7 @@
 import { datetimeToJson } from "../../chemistry";
 import { Equatable } from "../../core/bloc/equatable";
 import { asJsonMap, asText, type JsonMap } from "../../chemistry";
-import { Timestamp } from "../../platform/firestore/timestamp";
+import { Timestamp } from "../../shared/documents/timestamp";
 
 /**
  * Nested records of a pool whose own features keep their full shape (location, service information).

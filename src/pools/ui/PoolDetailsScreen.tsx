@@ -8,7 +8,7 @@ import { ChangeSelectedPoolEvent } from "../state/selectPoolEvents";
 
 const tabs = ["Services", "History"] as const;
 
-/** A pool-wide view of the home screen not built yet: its name and the placeholder line. */
+/** A view the caller gave none of: its name and the placeholder line. */
 function ViewPlaceholder({ screen }: { screen: string }) {
   return (
     <Box data-placeholder-screen={screen} sx={{ p: 2 }}>

@@ -3,7 +3,7 @@ import {
   CREATE_ESTIMATE,
   type CreateEstimateRequest,
   type CreateEstimateResponse,
-} from "../../platform/shared/organizationCallables";
+} from "../../shared/billing/organizationCallables";
 import { EstimateContract } from "../../service";
 import { type OrganizationRecords, watchRecords } from "../data/organizationRecords";
 import { messageOf } from "./holderText";

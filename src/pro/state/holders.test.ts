@@ -6,10 +6,10 @@ import {
   CREATE_INVOICE,
   CREATE_SUBSCRIPTION,
   STRIPE_SETUP_REQUIRED,
-} from "../../platform/shared/organizationCallables";
+} from "../../shared/billing/organizationCallables";
 import { Customer, QuoteItem, ServiceContract } from "../../service";
 import { OrganizationRecords } from "../data/organizationRecords";
-import { FirestoreError } from "../../platform/firestore/errors";
+import { FirestoreError } from "../../shared/documents/errors";
 import { CustomerBloc, UpdateCustomerEvent, mailedEmailLockedText } from "./customerBloc";
 import { DeleteJob, JobsBloc, RefreshJobs } from "./jobsBloc";
 import { ActivitiesBloc, LoadCustomerActivities } from "./activitiesBloc";

@@ -1,7 +1,7 @@
 import type { DeliveryDefaults } from "../billing/model/deliveryDefaults";
 import { firstValueFrom } from "rxjs";
 import { Bloc, Equatable, restartable } from "../../core/bloc";
-import { platformFeePercentOf } from "../../platform/shared/organizationCallables";
+import { platformFeePercentOf } from "../../shared/billing/organizationCallables";
 import { Organization } from "../../service";
 import type { OrganizationRecords } from "../data/organizationRecords";
 

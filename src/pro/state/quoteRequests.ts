@@ -1,5 +1,5 @@
-import type { QuoteDiscountRequest, QuoteItemRequest } from "../../platform/shared/organizationCallables";
-import { STRIPE_SETUP_REQUIRED } from "../../platform/shared/organizationCallables";
+import type { QuoteDiscountRequest, QuoteItemRequest } from "../../shared/billing/organizationCallables";
+import { STRIPE_SETUP_REQUIRED } from "../../shared/billing/organizationCallables";
 import type { QuoteDiscount, QuoteItem } from "../../service";
 import { CallableFailure } from "../data/organizationRecords";
 

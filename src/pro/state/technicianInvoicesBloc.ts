@@ -11,7 +11,7 @@ import {
   SEND_QUOTE_PREVIEW,
   type SendQuotePreviewRequest,
   type SendQuotePreviewResponse,
-} from "../../platform/shared/organizationCallables";
+} from "../../shared/billing/organizationCallables";
 import { type Customer, type QuoteDiscount, type QuoteItem, ServiceContract } from "../../service";
 import { type OrganizationRecords, watchRecords } from "../data/organizationRecords";
 import { messageOf } from "./holderText";

@@ -6,7 +6,7 @@ import {
   type SubscriptionInvoice,
   UPDATE_SUBSCRIPTION_STATUS,
   type UpdateSubscriptionStatusRequest,
-} from "../../platform/shared/organizationCallables";
+} from "../../shared/billing/organizationCallables";
 import { ServiceContract } from "../../service";
 import { PauseSubscription } from "../billing/state/subscriptionEvents";
 import { type OrganizationRecords, watchRecords } from "../data/organizationRecords";

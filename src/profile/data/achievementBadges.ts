@@ -1,7 +1,7 @@
 import { parseJsonFromAssets } from "../../core/assets/assets";
 import type { LoadableService } from "../../core/locator/loadableService";
 import { logger } from "../../core/logging/logger";
-import { type AchievementBadge, BadgeCatalogue } from "../../core/progress";
+import { type AchievementBadge, BadgeCatalogue } from "../../shared/progress";
 
 const lines = logger();
 

@@ -1,6 +1,6 @@
 import type { UserService } from "../../accounts";
 import { logger } from "../../core/logging";
-import { UserStats } from "../../core/progress";
+import { UserStats } from "../../shared/progress";
 import { FunctionsError, type Functions } from "../../platform/functions";
 import type { AwardKind, BadgeAwardHook } from "../model/badgeHooks";
 import { statsChanges } from "./statsChanges";

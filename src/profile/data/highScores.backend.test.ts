@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { NelvoUser } from "../../accounts";
-import { UserStats, monthYear } from "../../core/progress";
+import { UserStats, monthYear } from "../../shared/progress";
 import {
   type ListeningBackend,
   signedInRemote,

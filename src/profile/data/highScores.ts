@@ -1,4 +1,4 @@
-import { getLevelFromXp } from "../../core/progress";
+import { getLevelFromXp } from "../../shared/progress";
 import type { NelvoUser } from "../../accounts";
 import type { DocumentSnapshot, Firestore, QueryDocumentSnapshot } from "../../platform/firestore";
 import { platform } from "../../platform/instances";

@@ -1,4 +1,4 @@
-import { monthYear } from "../../core/progress";
+import { monthYear } from "../../shared/progress";
 import { PublicInfo } from "./publicInfo";
 
 export { monthYear };

@@ -1,4 +1,4 @@
-import { readDate } from "../../core/progress";
+import { readDate } from "../../shared/progress";
 
 type Json = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { AchievementBadge, readDate } from "../../core/progress";
+import { AchievementBadge, readDate } from "../../shared/progress";
 
 /** One earned badge: a copy of its definition when earned, and the backend's moment of earning it. */
 export class UserAchievement {

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AchievementBadge } from "../../core/progress";
+import { AchievementBadge } from "../../shared/progress";
 import { AnimationQueue } from "../../kit/helpers";
 import { UserAchievement } from "../model/userAchievement";
 import { AchievementHost } from "./AchievementHost";

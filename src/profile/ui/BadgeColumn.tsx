@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { useState } from "react";
-import type { AchievementBadge } from "../../core/progress";
+import type { AchievementBadge } from "../../shared/progress";
 import { locator } from "../../core/locator";
 import { AchievementBadges, badgePicture } from "../data/achievementBadges";
 import styles from "./badgeColumn.module.css";

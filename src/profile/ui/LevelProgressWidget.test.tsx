@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ProfileLevel } from "../../core/progress";
+import { ProfileLevel } from "../../shared/progress";
 import { UserAchievement } from "../model/userAchievement";
 import { LevelProgressWidget } from "./LevelProgressWidget";
 import { byMonth } from "./MyBadges";

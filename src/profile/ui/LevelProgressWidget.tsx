@@ -2,7 +2,7 @@ import StarIcon from "@mui/icons-material/Star";
 import StarBorderIcon from "@mui/icons-material/StarBorder";
 import { Box, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
-import type { ProfileLevel } from "../../core/progress";
+import type { ProfileLevel } from "../../shared/progress";
 
 /** Three stars, the first `filledStars` solid. */
 export function LevelStarRow({ filledStars }: { filledStars: number }) {

@@ -24,7 +24,7 @@ import { type NelvoUser, UpdateFieldModel, UserService } from "../../accounts";
 import { logEvent, logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
-import { getLevelFromXp, isOverlongName, isReservedName, longestProfileName } from "../../core/progress";
+import { getLevelFromXp, isOverlongName, isReservedName, longestProfileName } from "../../shared/progress";
 import { RightArrowCard } from "../../kit/cards/cards";
 import { ImageUtils } from "../../kit/images/imageUtils";
 import { ImageViewModel } from "../../kit/images/imageViewModel";

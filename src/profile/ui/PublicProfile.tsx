@@ -9,7 +9,7 @@ import { Box, Card, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { logEvent } from "../../core/analytics/logEvent";
 import { useNavigator } from "../../core/navigation";
-import { getLevelFromXp } from "../../core/progress";
+import { getLevelFromXp } from "../../shared/progress";
 import { RightArrowCard } from "../../kit/cards/cards";
 import { ImageViewModel } from "../../kit/images/imageViewModel";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";

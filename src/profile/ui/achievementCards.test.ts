@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AchievementBadge } from "../../core/progress";
+import { AchievementBadge } from "../../shared/progress";
 import { AnimationQueue } from "../../kit/helpers";
 import { UserAchievement } from "../model/userAchievement";
 import { AchievementState, achievementCards, showAchievementBadge } from "./achievementCards";

@@ -1,6 +1,6 @@
 import { Suspense } from "react";
 import { lazy } from "../../kit/theme/materialScope";
-import type { ProfileLevel } from "../../core/progress";
+import type { ProfileLevel } from "../../shared/progress";
 
 const Photo = lazy(() => import("./ProfilePhoto").then((module) => ({ default: module.ProfilePhoto })));
 const Level = lazy(() =>

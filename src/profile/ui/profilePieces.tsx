@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Card, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import type { ProfileLevel } from "../../core/progress";
+import type { ProfileLevel } from "../../shared/progress";
 import { useCachedImageUrl } from "../../kit/images/imageCache";
 import { withAlphaValue as a } from "../../kit/theme/colorExtensions";
 import { argb } from "../../kit/theme/colors";

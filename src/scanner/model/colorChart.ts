@@ -1,5 +1,5 @@
 import { logger } from "../../core/logging";
-import { roundHalfAwayFromZero } from "../../kit/rounding";
+import { roundHalfAwayFromZero } from "../../shared/money/rounding";
 import { type Rgb, rgb, rgbText } from "./color";
 import { type ColorGroup, getSampleSet, Polygon } from "./colorGroup";
 import type { RgbaImage } from "./image";

@@ -1,6 +1,6 @@
 import { type WaterTestType, waterTestTable, waterTestTypes } from "../../chemistry";
 import { logger } from "../../core/logging";
-import { roundHalfAwayFromZero } from "../../kit/rounding";
+import { roundHalfAwayFromZero } from "../../shared/money/rounding";
 import { ChemicalReading } from "../../logs";
 
 /** The tests a strip scan merges, in order. */

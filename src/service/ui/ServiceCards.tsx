@@ -12,7 +12,7 @@ import { Box, ButtonBase, Divider, Paper, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useIsDark } from "../../kit/theme/contextExt";
 import type { ServiceContract } from "../serviceContract";
-import { centsOf, dollarsOf } from "../../platform/shared/money";
+import { centsOf, dollarsOf } from "../../shared/money/money";
 import {
   type ChipTone,
   businessLine,

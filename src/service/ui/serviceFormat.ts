@@ -1,4 +1,4 @@
-import { centsOf, dollarsOf } from "../../platform/shared/money";
+import { centsOf, dollarsOf } from "../../shared/money/money";
 import type { ServiceContract } from "../serviceContract";
 
 /** "MMM d, yyyy" in the device's locale; a missing date is "N/A". */

@@ -1,5 +1,5 @@
 import { datetimeFromJson, datetimeToJson, type DateJson } from "../../chemistry";
-import { toFixedHalfAwayFromZero } from "../../kit/rounding";
+import { toFixedHalfAwayFromZero } from "../../shared/money/rounding";
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Date);

@@ -1,6 +1,6 @@
 import { datetimeFromJson, datetimeToJson, type JsonMap, asJsonMap } from "../../chemistry";
 import { Location } from "../../accounts";
-import { centsOf } from "../../platform/shared/money";
+import { centsOf } from "../../shared/money/money";
 import { SellerInventory } from "../../products";
 import { Coupon } from "./coupon";
 import { OrderItem } from "./orderItem";

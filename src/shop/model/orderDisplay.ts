@@ -1,6 +1,6 @@
 import { priceString } from "../../chemistry";
-import { centsOf } from "../../platform/shared/money";
-import { roundHalfAwayFromZero } from "../../platform/shared/rounding";
+import { centsOf } from "../../shared/money/money";
+import { roundHalfAwayFromZero } from "../../shared/money/rounding";
 import type { Coupon } from "./coupon";
 import type { Order, Shipment } from "./order";
 

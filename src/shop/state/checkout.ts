@@ -1,6 +1,6 @@
 import type { Location } from "../../accounts";
 import type { WalletResult, WalletTotal } from "../../platform/payments";
-import { centsOf } from "../../platform/shared/money";
+import { centsOf } from "../../shared/money/money";
 import type { StripeCustomer } from "../data/stripeService";
 import type { Order } from "../model/order";
 import { dollars } from "../model/orderDisplay";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { EmailAuthProvider } from "../../platform/auth/credentials";
 import { AuthError, type AuthErrorCode } from "../../platform/auth/errors";
-import { authErrorMessages } from "../../platform/auth/shared/errorTable";
+import { authErrorMessages } from "../../shared/auth/errorTable";
 import type { Auth, User } from "../../platform/auth/types";
 
 async function errorOf(work: Promise<unknown>): Promise<AuthError> {

@@ -1,6 +1,6 @@
 import type { CostToOperateModel } from "../../accounts";
 import { priceString } from "../../chemistry";
-import { toFixedHalfAwayFromZero } from "../../kit/rounding";
+import { toFixedHalfAwayFromZero } from "../../shared/money/rounding";
 
 /** The runs' daily costs added in list order, in dollars. */
 export function dailyTotal(runs: readonly CostToOperateModel[]): number {

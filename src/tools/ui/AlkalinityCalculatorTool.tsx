@@ -16,7 +16,7 @@ import {
 import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
-import { toFixedHalfAwayFromZero } from "../../kit/rounding";
+import { toFixedHalfAwayFromZero } from "../../shared/money/rounding";
 import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";

@@ -9,7 +9,7 @@ import { Box, Button, Divider, Typography, useTheme } from "@mui/material";
 import type { ReactNode } from "react";
 import { type BalanceIcon, type CSICalculator, balanceColors, numToString } from "../../chemistry";
 import { ExpandableContentCard } from "../../kit/cards/ExpandableContentCard";
-import { toFixedHalfAwayFromZero } from "../../kit/rounding";
+import { toFixedHalfAwayFromZero } from "../../shared/money/rounding";
 import { argb } from "../../kit/theme/colors";
 import { givenValue, keptValue, numberFault } from "../model/numberFields";
 import type { ReportFault } from "./fieldFaults";

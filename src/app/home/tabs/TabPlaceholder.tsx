@@ -2,7 +2,7 @@ import { placeholderText } from "../../../kit/pages";
 import { textScale } from "../../../kit/theme/textStyles";
 import { useThemeMode } from "../../../kit/theme/themeMode";
 
-/** Stands in for a tab's content that later work builds; names the screen it will show. */
+/** A tab whose holder is not registered: its title and the placeholder line, naming the screen it shows. */
 export function TabPlaceholder({ title, screen }: { title: string; screen: string }) {
   const text = textScale(useThemeMode());
   return (

@@ -4,8 +4,7 @@ import { Token } from "../../../core/locator";
 import type { Navigator } from "../../../core/navigation";
 import type { Pool } from "../../../pools";
 
-// Screens of other features the log picker opens. Those not built yet are opened by a route name of
-// their own, which shows its labelled placeholder page until their feature provides the screen.
+// Screens of other features the log picker opens, by their route names (those features sit above logs).
 
 /** The add-product sheet, optionally filled from a previous addition. */
 export function showAddProduct(navigator: Navigator, config: AddSolutionConfig | null): Promise<unknown> {

@@ -16,7 +16,7 @@ export function sanitizerConfig(): AddSolutionConfig {
   return new AddSolutionConfig(calHypo, convertToBase(UnitType.pounds, 1), { unitType: UnitType.pounds });
 }
 
-/** Opens the add-product sheet, or its labelled placeholder while the products feature has none. */
+/** Opens the add-product sheet, or its labelled placeholder where the products feature registered none. */
 export async function showAddProduct(navigator: Navigator, config: AddSolutionConfig): Promise<void> {
   if (locator.isReady(addProductSheetToken)) {
     await locator.get(addProductSheetToken).show(navigator, config);

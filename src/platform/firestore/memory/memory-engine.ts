@@ -1,4 +1,4 @@
-import type { StoredDocument } from "../document";
+import type { StoredDocument } from "../../../shared/documents/document";
 import type {
   CommitResult,
   DocumentEngine,
@@ -9,12 +9,18 @@ import type {
   ResultMetadata,
   Unsubscribe,
 } from "../engine";
-import { FirestoreError, type FirestoreErrorCode } from "../errors";
-import { evaluateQuery, inQueryScope, matchesQuery, updateQueryResult, withinCursors } from "../evaluate";
-import { documentPath, joinPath, lastSegment, parentPath } from "../paths";
-import { normalizedOrderBy, type QuerySpec } from "../query-spec";
-import { Timestamp } from "../timestamp";
-import { applyWrite, checkPrecondition, type Write } from "../writes";
+import { FirestoreError, type FirestoreErrorCode } from "../../../shared/documents/errors";
+import {
+  evaluateQuery,
+  inQueryScope,
+  matchesQuery,
+  updateQueryResult,
+  withinCursors,
+} from "../../../shared/documents/evaluate";
+import { documentPath, joinPath, lastSegment, parentPath } from "../../../shared/documents/paths";
+import { normalizedOrderBy, type QuerySpec } from "../../../shared/documents/query-spec";
+import { Timestamp } from "../../../shared/documents/timestamp";
+import { applyWrite, checkPrecondition, type Write } from "../../../shared/documents/writes";
 
 export type GuardOperation = "get" | "query" | "write" | "listen";
 

@@ -1,5 +1,5 @@
 import { decodeTokenPayload } from "../../auth/token";
-import { FirestoreError, isFirestoreErrorCode } from "../errors";
+import { FirestoreError, isFirestoreErrorCode } from "../../../shared/documents/errors";
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 

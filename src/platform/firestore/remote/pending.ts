@@ -1,6 +1,6 @@
-import { decodeWrite, encodeWrite, type WireWrite } from "../wire";
-import type { Write } from "../writes";
-import { Timestamp } from "../timestamp";
+import { decodeWrite, encodeWrite, type WireWrite } from "../../../shared/documents/wire";
+import type { Write } from "../../../shared/documents/writes";
+import { Timestamp } from "../../../shared/documents/timestamp";
 import type { CommitResult, RefusedCommit } from "../engine";
 
 /** A commit not yet confirmed by the backend. `seq` gives its local documents a version. */

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import type { StoredDocument } from "../document";
-import { Timestamp } from "../timestamp";
-import * as wire from "../wire";
+import type { StoredDocument } from "../../../shared/documents/document";
+import { Timestamp } from "../../../shared/documents/timestamp";
+import * as wire from "../../../shared/documents/wire";
 import { PersistedCache } from "./persisted-cache";
 import { MemoryKeyValueStorage } from "./testKit";
 

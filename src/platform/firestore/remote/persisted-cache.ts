@@ -1,5 +1,5 @@
-import type { StoredDocument } from "../document";
-import { decodeDocument, encodeDocument, type WireDocument } from "../wire";
+import type { StoredDocument } from "../../../shared/documents/document";
+import { decodeDocument, encodeDocument, type WireDocument } from "../../../shared/documents/wire";
 import type { KeyValueStorage } from "./pending";
 
 /** Bigger caches are not kept across starts (the device storage is small); the memory cache still serves. */

@@ -7,7 +7,7 @@ import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../../testing/backend";
 import { increment } from "../field-value";
 import { untilUploaded } from "../uploads";
-import { encodeWrite } from "../wire";
+import { encodeWrite } from "../../../shared/documents/wire";
 import { setWrite } from "../write-builders";
 import { createRemoteFirestore } from "./create";
 import type { FetchLike } from "./http";

@@ -1,4 +1,4 @@
-import type { StoredDocument } from "../document";
+import type { StoredDocument } from "../../../shared/documents/document";
 import type {
   CommitOptions,
   CommitResult,
@@ -9,14 +9,20 @@ import type {
   ReadOptions,
   Unsubscribe,
 } from "../engine";
-import { FirestoreError } from "../errors";
-import { evaluateQuery, inQueryScope } from "../evaluate";
+import { FirestoreError } from "../../../shared/documents/errors";
+import { evaluateQuery, inQueryScope } from "../../../shared/documents/evaluate";
 import { autoId } from "../ids";
-import { documentPath } from "../paths";
-import type { QuerySpec } from "../query-spec";
-import { Timestamp } from "../timestamp";
-import { decodeDocument, encodeQuery, encodeWrite, type WireDocument, type WireTimestamp } from "../wire";
-import { applyWrite, type Write } from "../writes";
+import { documentPath } from "../../../shared/documents/paths";
+import type { QuerySpec } from "../../../shared/documents/query-spec";
+import { Timestamp } from "../../../shared/documents/timestamp";
+import {
+  decodeDocument,
+  encodeQuery,
+  encodeWrite,
+  type WireDocument,
+  type WireTimestamp,
+} from "../../../shared/documents/wire";
+import { applyWrite, type Write } from "../../../shared/documents/writes";
 import { DocumentHttp, type FetchLike, type IdTokenSource, tokenUser } from "./http";
 import { type KeyValueStorage, type PendingCommit, PendingQueue, type RefusedCommit } from "./pending";
 import { type KnownDocuments, PersistedCache } from "./persisted-cache";

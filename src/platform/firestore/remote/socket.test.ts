@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { WireDocument } from "../wire";
+import type { WireDocument } from "../../../shared/documents/wire";
 import { ListenSocket, type SocketLike } from "./socket";
 
 class FakeSocket implements SocketLike {

@@ -1,5 +1,5 @@
-import { FirestoreError, isFirestoreErrorCode } from "../errors";
-import type { WireDocument, WireQuery } from "../wire";
+import { FirestoreError, isFirestoreErrorCode } from "../../../shared/documents/errors";
+import type { WireDocument, WireQuery } from "../../../shared/documents/wire";
 import type { IdTokenSource } from "./http";
 
 /** The part of the browser's WebSocket this client uses (the `ws` package's class fits too). */

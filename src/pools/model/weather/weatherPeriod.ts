@@ -1,5 +1,5 @@
 import { asJsonMap, type JsonMap, parseNumber, weatherTempString } from "../../../chemistry";
-import { roundHalfAwayFromZero } from "../../../kit/rounding";
+import { roundHalfAwayFromZero } from "../../../shared/money/rounding";
 
 /** A number as it is, or the number written in a text; anything else is refused. */
 export function forceNum(value: unknown): number {

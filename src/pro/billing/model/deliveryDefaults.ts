@@ -1,5 +1,5 @@
 import { readLocaleDecimal, readMoneyInput } from "../../../kit/helpers/moneyInput";
-import { dollarsOf } from "../../../platform/shared/money";
+import { dollarsOf } from "../../../shared/money/money";
 import type { Organization } from "../../../service";
 
 export interface DeliveryDefaults {

@@ -1,7 +1,7 @@
 import { moneyInputDollars } from "../../../kit/helpers/moneyInput";
-import { centsOf, dollarsOf } from "../../../platform/shared/money";
-import { quoteTotals } from "../../../platform/shared/quoteTotals";
-import { toFixedHalfAwayFromZero } from "../../../platform/shared/rounding";
+import { centsOf, dollarsOf } from "../../../shared/money/money";
+import { quoteTotals } from "../../../shared/billing/quoteTotals";
+import { toFixedHalfAwayFromZero } from "../../../shared/money/rounding";
 import type { QuoteDiscount } from "../../../service";
 import type { QuoteLine } from "./quoteDraft";
 

@@ -1,7 +1,7 @@
 import { OrganizationProduct, QuoteDiscount, QuoteItem } from "../../../service";
 import type { QuoteLine } from "./quoteDraft";
 import { moneyInputDollars, readMoneyInput } from "../../../kit/helpers/moneyInput";
-import { centsOf } from "../../../platform/shared/money";
+import { centsOf } from "../../../shared/money/money";
 
 /** A new line for a catalogue product: its default price, quantity 1, dated now. */
 export function lineFromProduct(product: OrganizationProduct, now: Date): QuoteItem {

@@ -1,4 +1,4 @@
-import { centsOf } from "../../../platform/shared/money";
+import { centsOf } from "../../../shared/money/money";
 import { type Customer, EstimateContract, type QuoteDiscount, type QuoteItem } from "../../../service";
 import type { DeliveryAddress } from "./deliveryWindow";
 import {

@@ -1,6 +1,6 @@
 import { addMonths as addCalendarMonths } from "date-fns";
 import { CalendarUtils } from "../../../kit/helpers/calendar";
-import { toFixedHalfAwayFromZero } from "../../../platform/shared/rounding";
+import { toFixedHalfAwayFromZero } from "../../../shared/money/rounding";
 
 /** "yMMMd" in the given locale (the device's when none): "Dec 20, 2026" in en-US. */
 export function dayText(date: Date, locale?: string): string {

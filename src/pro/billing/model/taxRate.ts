@@ -1,5 +1,5 @@
 import type { NelvoUser } from "../../../accounts";
-import { toFixedHalfAwayFromZero } from "../../../platform/shared/rounding";
+import { toFixedHalfAwayFromZero } from "../../../shared/money/rounding";
 import { readLocaleDecimal } from "../../../kit/helpers/moneyInput";
 
 /** The rate used when the signed-in user has saved none (8.25 %). */

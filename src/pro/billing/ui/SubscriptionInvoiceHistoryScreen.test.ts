@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { SubscriptionInvoice } from "../../../platform/shared/organizationCallables";
+import type { SubscriptionInvoice } from "../../../shared/billing/organizationCallables";
 import { invoiceDate, openableInvoiceLink } from "./SubscriptionInvoiceHistoryScreen";
 
 const origin = "http://localhost:5173";

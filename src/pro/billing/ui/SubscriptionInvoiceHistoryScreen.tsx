@@ -4,7 +4,7 @@ import { type ReactNode, useEffect } from "react";
 import { useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { DefaultAppBar } from "../../../kit/pages/NelvoAppBar";
-import type { SubscriptionInvoice } from "../../../platform/shared/organizationCallables";
+import type { SubscriptionInvoice } from "../../../shared/billing/organizationCallables";
 import type { ServiceContract } from "../../../service";
 import { technicianSubscriptionsBlocToken } from "../../state/holderTokens";
 import {

@@ -12,7 +12,7 @@ import {
 import { format } from "date-fns";
 import { type ReactNode, useState } from "react";
 import { useNavigator } from "../../../core/navigation";
-import { centsOf } from "../../../platform/shared/money";
+import { centsOf } from "../../../shared/money/money";
 import type { Delivery, EstimateContract, ServiceContract } from "../../../service";
 import { type BillingRecord, BillingRecordDialog } from "./BillingRecordDialog";
 

@@ -1,5 +1,5 @@
 import type { BodyType } from "../../../pools";
-import { centsOf } from "../../../platform/shared/money";
+import { centsOf } from "../../../shared/money/money";
 import type { Job, QuoteItem } from "../../../service";
 
 const MINUTE_MS = 60_000;

@@ -4,7 +4,7 @@ import type { ChemicalTestLog } from "../../../logs";
 
 // What the previous-test row opens of features above or beside it: the fix sheet of the balancing
 // feature (registered by it, which imports this one), and the routes of the community and sharing screens;
-// the community screen's argument record lives here until its feature exists.
+// the community screen's argument record lives here, below the forum, which imports it.
 
 export const askQuestionRoute = "/askQuestion";
 export const addCollaboratorRoute = "/addCollaborator";

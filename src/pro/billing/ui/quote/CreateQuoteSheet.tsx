@@ -21,8 +21,8 @@ import { type Navigator, useNavigator, useRoute } from "../../../../core/navigat
 import { DefaultAppBar } from "../../../../kit/pages/NelvoAppBar";
 import { LoadingButton } from "../../../../kit/progress/progressViews";
 import { MultiBlocStatusListener, SnackBarMessenger, useSnackBarMessenger } from "../../../../kit/status";
-import type { QuoteDocumentType } from "../../../../platform/shared/organizationCallables";
-import { toFixedHalfAwayFromZero } from "../../../../platform/shared/rounding";
+import type { QuoteDocumentType } from "../../../../shared/billing/organizationCallables";
+import { toFixedHalfAwayFromZero } from "../../../../shared/money/rounding";
 import { type Pool, currentUser } from "../../../../pools";
 import type { Customer } from "../../../../service";
 import { CustomerInfoCard } from "../../../customers/card/CustomerInfoCard";

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openedInAct as opened, renderWithNavigator } from "../../../../kit/testing/renderThemed";
-import type { SendQuotePreviewRequest } from "../../../../platform/shared/organizationCallables";
+import type { SendQuotePreviewRequest } from "../../../../shared/billing/organizationCallables";
 import { Customer, QuoteDiscount, QuoteItem } from "../../../../service";
 import type { OrganizationRecords } from "../../../data/organizationRecords";
 import { TechnicianInvoicesBloc } from "../../../state/technicianInvoicesBloc";

@@ -11,12 +11,12 @@ import {
 import { useRef, useState } from "react";
 import { useBlocListener } from "../../../../core/bloc";
 import type { Navigator } from "../../../../core/navigation";
-import { centsOf } from "../../../../platform/shared/money";
+import { centsOf } from "../../../../shared/money/money";
 import type {
   QuoteDocumentType,
   SendQuotePreviewRequest,
-} from "../../../../platform/shared/organizationCallables";
-import { roundHalfAwayFromZero } from "../../../../platform/shared/rounding";
+} from "../../../../shared/billing/organizationCallables";
+import { roundHalfAwayFromZero } from "../../../../shared/money/rounding";
 import type { Customer, QuoteDiscount, QuoteItem } from "../../../../service";
 import { discountRequest, itemRequest } from "../../../state/quoteRequests";
 import { SendQuotePreview, type TechnicianInvoicesBloc } from "../../../state/technicianInvoicesBloc";

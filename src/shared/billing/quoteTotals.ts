@@ -1,4 +1,4 @@
-import { centsOf, centsTimes } from "./money";
+import { centsOf, centsTimes } from "../money/money";
 
 export interface QuoteLine {
   /** Unit price in dollars. */

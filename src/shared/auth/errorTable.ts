@@ -1,5 +1,5 @@
 // The authentication error codes and their texts, shared by the app's auth clients and the local
-// backend (which may import this folder, as it does the shared document code). Pure data, no DOM.
+// backend. Pure data, no DOM.
 
 export type AuthErrorCode =
   | "user-not-found"
