@@ -82,7 +82,7 @@ function precompressBuild(): Plugin {
  * keeps them wherever they are imported. Every other module of the app is taken as only declaring.
  */
 export const selfInstallingModules =
-  /\/src\/(logs\/data\/(attachmentStorage|logWrites)|accounts\/data\/userDocuments|logs\/model\/chemicalReading|scanner\/model\/color)\.ts$/;
+  /\/src\/(logs\/data\/(attachmentStorage|logWrites)|accounts\/data\/userDocuments|logs\/model\/chemicalReading|products\/model\/productKinds|scanner\/model\/color)\.ts$/;
 
 const backend = process.env.NELVO_BACKEND ?? "http://127.0.0.1:8080";
 

@@ -39,15 +39,8 @@ export { AlkalinityCalculator } from "./model/alkalinityCalculator";
 export { type BalanceIcon, balanceColors } from "./model/balanceColors";
 export { CSICalculator, CSIValueSource } from "./model/csiCalculator";
 export { type FilterPool, OptionFilter } from "./model/optionFilter";
-export {
-  ComboProblem,
-  ccShockCap,
-  combinedChlorineOf,
-  type ComboReading,
-  Problem,
-  setComboReadingReader,
-  TestProblem,
-} from "./model/problem";
+export { ComboProblem, ccShockCap, Problem, TestProblem } from "./model/problem";
+export { combinedChlorineOf, type ComboReading, setComboReadingReader } from "./model/comboReading";
 export {
   type OptionPool,
   ProblemCatalog,

@@ -1,3 +1,5 @@
+// Kept whole past 400 lines: one holder whose loading, custom products and lookups all share its lists;
+// the catalogue file's own format is in catalogueFile.ts.
 import type { LoadableService } from "../../core/locator/loadableService";
 import { convertToString } from "../../kit/helpers/enums";
 import type { AddedSpecies } from "../model/phBuffer";
@@ -8,6 +10,7 @@ import type { RecipeStep } from "../model/recipeStep";
 import type { Solution } from "../model/solution";
 import type { CatalogEntryNames, SolutionCatalog } from "../model/solutionCatalog";
 import { SolutionContent } from "../model/solutionContent";
+import { byProductTypeText, catalogueOf, entries, integerText, isObject, trimmed } from "./catalogueFile";
 import { appCatalogueSources, type CatalogueSources } from "./catalogueSources";
 
 type JsonMap = Record<string, unknown>;
@@ -15,45 +18,6 @@ type JsonMap = Record<string, unknown>;
 export const snapshotKey = "solution_content_snapshot_v1";
 export const snapshotVersionKey = "solution_content_snapshot_version_v1";
 export const defaultCatalogueAsset = "assets/defaults/solution_content_v5.json";
-
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The decoded catalogue when the text is a JSON object holding a "solutions" array, else null. */
-function catalogueOf(text: string): JsonMap | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return isObject(decoded) && Array.isArray(decoded.solutions) ? decoded : null;
-}
-
-/** What the snapshot keeps of a catalogue: both entry lists (the equipment picker lists "other"). */
-function trimmed(catalogue: JsonMap): string {
-  return JSON.stringify({
-    solutions: Array.isArray(catalogue.solutions) ? catalogue.solutions : [],
-    other: Array.isArray(catalogue.other) ? catalogue.other : [],
-  });
-}
-
-function entries(value: unknown, isChemical: boolean): SolutionContent[] {
-  if (!Array.isArray(value)) return [];
-  const list: SolutionContent[] = [];
-  for (const item of value) {
-    const content = isObject(item) ? SolutionContent.fromJson(item) : null;
-    if (content === null) continue;
-    content.solution.storedIsChemicalType = isChemical;
-    list.push(content);
-  }
-  return list;
-}
-
-function integerText(text: string): number {
-  return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
-}
 
 function sameType(a: Solution, b: Solution): boolean {
   return (a.productType ?? ProductType.unknown) === (b.productType ?? ProductType.unknown);
@@ -365,18 +329,9 @@ export class SolutionContentService implements LoadableService {
   }: {
     ignoreCustom?: boolean;
   } = {}): Map<string, SolutionContent[]> {
-    const source = ignoreCustom ? [...this.solutions, ...this.otherSolutions] : this.allProductSolutions();
-    const byType = new Map<string, SolutionContent[]>();
-    for (const content of source) {
-      const key = content.solution.productTypeString;
-      const lower = key.toLowerCase();
-      if (lower === "water" || lower === "unknown") continue;
-      const list = byType.get(key);
-      if (list) list.push(content);
-      else byType.set(key, [content]);
-    }
-    const keys = [...byType.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    return new Map(keys.map((key) => [key, byType.get(key) ?? []]));
+    return byProductTypeText(
+      ignoreCustom ? [...this.solutions, ...this.otherSolutions] : this.allProductSolutions(),
+    );
   }
 
   /** A copy of the user's chosen product of the type, else of the first entry filed under its text. */

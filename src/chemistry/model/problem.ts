@@ -6,82 +6,24 @@ import { numToString } from "./amounts";
 import { ppmString, waterTestTypeAbbreviation, waterTestTypeName } from "./measures";
 import { type OptionPool, type ProblemContent, type ProblemOption, problemCatalog } from "./problemContent";
 import { ProblemSeverity } from "./problemSeverity";
-import {
-  ProblemClass,
-  ProblemTypeEnum,
-  problemClasses,
-  problemTypeForTestDirection,
-  problemTypes,
-} from "./problemType";
+import { ProblemClass, ProblemTypeEnum, problemClasses, problemTypeForTestDirection } from "./problemType";
 import type { ProductType } from "./productType";
-
-type JsonMap = Record<string, unknown>;
-
-/** The whole test's readings as a combination keeps them: the water test's reading record. */
-export interface ComboReading {
-  toJson(): JsonMap;
-  getValue(test: WaterTestType): number | null;
-}
-
-/**
- * Combined chlorine of a reading: the measured value; else total less free chlorine when both were
- * measured (may be negative), to two decimals as chlorine readings are compared; else 0.
- */
-export function combinedChlorineOf(reading: Pick<ComboReading, "getValue">): number {
-  const measured = reading.getValue(WaterTestType.cc);
-  if (measured !== null) return measured;
-  const tc = reading.getValue(WaterTestType.tc);
-  const fc = reading.getValue(WaterTestType.fc);
-  // 2.7 - 2.2 is 0.5000000000000004 in binary, which would read as above a 0.5 limit.
-  return tc !== null && fc !== null ? Math.round((tc - fc) * 100) / 100 : 0;
-}
-
-/** Reads a stored reading; the reading record's module provides it. */
-export type ComboReadingReader = (json: unknown) => ComboReading | null;
-
-let readComboReading: ComboReadingReader = () => null;
-
-/** Set once by the reading record, so that stored combinations read their readings back. */
-export function setComboReadingReader(reader: ComboReadingReader): void {
-  readComboReading = reader;
-}
+import { type ComboReading, readComboReading } from "./comboReading";
+import { type JsonMap, flagOr, isObject, numberOr, readProblemType } from "./problemJson";
+import {
+  decreaseSwgTypes,
+  dynamicComboTypes,
+  edgeAboveTests,
+  edgeOnlyTests,
+  increaseSwgTypes,
+  productTypesByTest,
+} from "./problemTables";
+import { testProblemSeverity } from "./testProblemSeverity";
 
 /** What `showSwg` reads of a pool. */
 export interface SwgPool {
   readonly sanitizingChemical: string;
 }
-
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function numberOr(map: JsonMap, key: string, fallback: number): number {
-  const value = map[key];
-  if (value == null) return fallback;
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new TypeError(`"${key}" is not a number: ${String(value)}`);
-  }
-  return value;
-}
-
-function flagOr(map: JsonMap, key: string, fallback: boolean): boolean {
-  const value = map[key];
-  if (value == null) return fallback;
-  if (typeof value !== "boolean") throw new TypeError(`"${key}" is not a truth value: ${String(value)}`);
-  return value;
-}
-
-function readProblemType(value: unknown): ProblemTypeEnum {
-  return stringToEnum(problemTypes, value) ?? ProblemTypeEnum.unknown;
-}
-
-const increaseSwgTypes: ReadonlySet<ProblemTypeEnum> = new Set<ProblemTypeEnum>([
-  "lowFC",
-  "lowTC",
-  "lowFCLowCYA",
-  "lowFCHighCYA",
-]);
-const decreaseSwgTypes: ReadonlySet<ProblemTypeEnum> = new Set<ProblemTypeEnum>(["highFC", "highTC"]);
 
 /** One thing wrong with the water of one test. */
 export abstract class Problem {
@@ -152,48 +94,6 @@ export abstract class Problem {
     return pool.sanitizingChemical === "swg" && (this.increaseSwgProblem || this.decreaseSwgProblem);
   }
 }
-
-/** Tests whose value above the range aims at the range's edge rather than its centre. */
-const edgeAboveTests: ReadonlySet<WaterTestType> = new Set<WaterTestType>([
-  "ch",
-  "cch",
-  "cya",
-  "fc",
-  "tb",
-  "salt",
-  "tc",
-  "cu",
-]);
-/** Tests that never aim at the centre. */
-const edgeOnlyTests: ReadonlySet<WaterTestType> = new Set<WaterTestType>(["cc", "csi", "temp"]);
-
-/** Product types by test: [above the target, otherwise]. */
-const productTypesByTest: Record<WaterTestType, readonly [ProductType | null, ProductType | null]> = {
-  csi: ["phDown", "phUp"],
-  ph: ["phDown", "phUp"],
-  ch: ["water", "calciumUp"],
-  cch: ["water", "calciumUp"],
-  tc: ["water", "sanitizer"],
-  fc: ["water", "sanitizer"],
-  tb: ["water", "bromine"],
-  cya: ["water", "cyanuricAcid"],
-  salt: ["water", "salt"],
-  h202: ["water", "peroxide"],
-  phos: ["phosphate", null],
-  temp: [null, null],
-  orp: [null, null],
-  cc: ["sanitizer", null],
-  nitrites: ["sanitizer", null],
-  tds: ["water", null],
-  nitrates: ["water", null],
-  cu: ["chelating", null],
-  fe: ["chelating", null],
-  bor: ["water", "borates"],
-  mg: ["water", "magnesiumUp"],
-  big: ["water", "biguanide"],
-  ta: ["alkalinityDown", "alkalinityUp"],
-  kh: ["alkalinityDown", "alkalinityUp"],
-};
 
 export interface TestProblemFields {
   waterTestType: WaterTestType;
@@ -356,61 +256,9 @@ export class TestProblem extends Problem {
   }
 
   get severity(): ProblemSeverity {
-    const n = this.distFromTargetNoCenter;
-    const a = Math.abs(n);
-    const d = this.distFromTarget;
-    if (a === 0) return ProblemSeverity.none;
-    const rate = (safety: string, damage: string, algae: string) =>
-      new ProblemSeverity(
-        safety as ProblemSeverity["safety"],
-        damage as ProblemSeverity["damage"],
-        algae as ProblemSeverity["algae"],
-      );
-    switch (this.waterTestType) {
-      case "fc":
-      case "tc":
-      case "tb": {
-        const safety = ProblemSeverity.lowSanitizerSafety(this.testVal, this.lowRange);
-        return ProblemSeverity.sanitizerSeverity(n).max(new ProblemSeverity(safety, "none", "none"));
-      }
-      case "ph":
-        if (a > 0.4) return rate("medium", "high", "none");
-        if (a > 0.2) return rate("medium", "medium", "none");
-        return rate("low", "low", "none");
-      case "ch":
-      case "cch":
-        return rate("none", "low", "none");
-      case "salt":
-        if (d > 1000) return rate("none", "low", "none");
-        if (d < -1000) return rate("none", "none", "medium");
-        return ProblemSeverity.none;
-      case "h202":
-        if (d <= -20) return rate("none", "none", "medium");
-        if (d <= -10) return rate("none", "none", "low");
-        if (d > 10) return rate("low", "none", "none");
-        return ProblemSeverity.none;
-      case "cu":
-        return a > 1 ? rate("low", "high", "none") : rate("low", "low", "none");
-      case "nitrites":
-        return rate("medium", "low", "medium");
-      case "nitrates":
-        if (a > 15) return rate("none", "low", "high");
-        if (a > 5) return rate("none", "low", "medium");
-        return ProblemSeverity.none;
-      case "ta":
-      case "kh":
-        return a < 40 ? rate("none", "medium", "none") : rate("low", "high", "none");
-      default:
-        return ProblemSeverity.none;
-    }
+    return testProblemSeverity(this);
   }
 }
-
-const dynamicComboTypes: ReadonlySet<ProblemTypeEnum> = new Set<ProblemTypeEnum>([
-  "highCombinedChlorine",
-  "lowCSI",
-  "highCSI",
-]);
 
 function modulo(index: number, count: number): number {
   return ((index % count) + count) % count;

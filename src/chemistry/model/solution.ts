@@ -10,6 +10,7 @@ import {
   sanitizerProductTypes,
 } from "./productType";
 import { solutionCatalog } from "./solutionCatalog";
+import { liquidNames, tabletFormalNames, tabletNames, unitNames } from "./solutionNames";
 import { UnitType, type UnitWeights } from "./unitType";
 
 type JsonMap = Record<string, unknown>;
@@ -45,46 +46,6 @@ export interface SolutionOptions {
   /** The type by name, ignoring case (`unknown` when none matches), used when `productType` is not given. */
   productTypeString?: string | null;
 }
-
-const unitNames: ReadonlySet<string> = new Set(["poolrx", "poolrx booster", "phosphate test strips"]);
-
-const liquidNames: ReadonlySet<string> = new Set([
-  "bleach",
-  "bleach 6%",
-  "bleach 10%",
-  "bleach 12.5%",
-  "biguanide",
-  "flocculant",
-  "muriatic acid",
-  "liquid solar cover",
-  "liquid stabilizer",
-  "liquid flocculant",
-  "liquid oxidant",
-  "fresh water",
-  "water",
-  "hydrogen peroxide",
-  "hydrogen peroxide 12%",
-  "hydrogen peroxide 36%",
-  "phos free",
-  "poly-quat",
-  "clarifier",
-  "filter cleaner",
-  "defoamer",
-  "phosphate reducer",
-  "quat",
-  "scale control",
-  "ionizer stuff",
-  "liquid calcium booster",
-  "metallic",
-  "cleaner",
-]);
-
-const tabletNames: ReadonlySet<string> = new Set(["trichlor", "bromine", "cal-hypo"]);
-const tabletFormalNames: ReadonlySet<string> = new Set([
-  "trichloroisocyanuric acid",
-  "bromochloro dimethylhydantoin",
-  "calcium hypochlorite",
-]);
 
 function finiteOrNull(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? value : null;

@@ -1,182 +1,32 @@
-import { tryStringToEnum } from "../../kit/helpers/enums";
-import { listFromJsonNullable } from "../../kit/helpers/json";
 import { safeString } from "../../kit/helpers/text";
 import { toFixedHalfAwayFromZero } from "../../shared/money/rounding";
-import { type WaterTestType, waterTestTypes } from "./waterTestType";
+import type { WaterTestType } from "./waterTestType";
 import type { FilterPool } from "./optionFilter";
 import type { ProductForm } from "./productForm";
 import { ProductType } from "./productType";
-import { RecipeStep } from "./recipeStep";
+import type { RecipeStep } from "./recipeStep";
 import { reportReadFailure } from "./readReports";
 import { Solution } from "./solution";
 import { problemTypeForTestDirection } from "./problemType";
 
-type JsonMap = Record<string, unknown>;
+import {
+  type JsonMap,
+  amountNumber,
+  flag,
+  isObject,
+  positiveNumber,
+  readDirections,
+  readEffectsType,
+  readIdentity,
+  speciesFigures,
+  testNames,
+  text,
+  texts,
+  wholeNumber,
+} from "./solutionContentJson";
+import { SolutionEffectsType, type SpeciesAddedFigures, percentTests } from "./solutionEffects";
 
-/** Where an entry's effects come from, in declaration order; stored by member name. */
-export const SolutionEffectsType = {
-  catalog: "catalog",
-  percent: "percent",
-  custom: "custom",
-  weekly: "weekly",
-  none: "none",
-} as const;
-
-export type SolutionEffectsType = (typeof SolutionEffectsType)[keyof typeof SolutionEffectsType];
-
-export const solutionEffectsTypes: readonly SolutionEffectsType[] = Object.values(SolutionEffectsType);
-
-const testNames: ReadonlySet<string> = new Set(waterTestTypes);
-
-/** The tests whose catalogue effect scales with the product's strength, by product type. */
-const percentTests: Partial<Record<ProductType, readonly WaterTestType[]>> = {
-  sanitizer: ["fc", "cc", "tc"],
-  alkalinityDown: ["ta", "ph"],
-  alkalinityUp: ["ta", "ph"],
-  phDown: ["ta", "ph"],
-  phUp: ["ta", "ph"],
-  biguanide: ["big"],
-  phosphate: ["phos"],
-  bromine: ["tb"],
-  calciumUp: ["ch", "cch"],
-  magnesiumUp: ["mg"],
-  cyanuricAcid: ["cya"],
-  peroxide: ["h202"],
-};
-
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function text(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value == null) return null;
-  if (typeof value !== "string") throw new TypeError(`"${key}" is not text: ${String(value)}`);
-  return value;
-}
-
-function flag(map: JsonMap, key: string): boolean | null {
-  const value = map[key];
-  if (value == null) return null;
-  if (typeof value !== "boolean") throw new TypeError(`"${key}" is not a truth value: ${String(value)}`);
-  return value;
-}
-
-/** A list of texts (an object gives its values); null when missing. */
-function texts(value: unknown, key: string): string[] | null {
-  if (value == null) return null;
-  const items = listFromJsonNullable(value);
-  if (items === null) throw new TypeError(`"${key}" is not a list: ${String(value)}`);
-  return items.map((item) => {
-    if (typeof item !== "string") throw new TypeError(`"${key}" holds a non-text item: ${String(item)}`);
-    return item;
-  });
-}
-
-/** Text holding a decimal number, or any finite number; anything else is absent. */
-function amountNumber(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (typeof value === "string") {
-    const trimmed = value.trim();
-    const number = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) ? Number(trimmed) : Number.NaN;
-    if (!Number.isFinite(number)) throw new TypeError(`"${key}" is not a number: ${value}`);
-    return number;
-  }
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-}
-
-function wholeNumber(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (value == null) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new TypeError(`"${key}" is not a number: ${String(value)}`);
-  }
-  return Math.trunc(value) + 0;
-}
-
-/** A finite number above 0, else none (an unreadable limit is no limit, never a failed entry). */
-function positiveNumber(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : null;
-}
-
-/**
- * What one base ounce of a product puts into one US gallon for the pH model, mmol/L: the strong base's
- * equivalents ("alkalinity", acid negative) and the weak acids (inorganic carbon, cyanuric acid, boron).
- */
-export interface SpeciesAddedFigures {
-  alkalinity: number;
-  carbon: number;
-  cyanuricAcid: number;
-  boron: number;
-}
-
-const speciesKeys = ["alkalinity", "carbon", "cyanuricAcid", "boron"] as const;
-
-/** The four figures when all are finite numbers, else none (the pH figure is used instead). */
-function speciesFigures(value: unknown): SpeciesAddedFigures | null {
-  if (!isObject(value)) return null;
-  const figures = {} as SpeciesAddedFigures;
-  for (const key of speciesKeys) {
-    const figure = value[key];
-    if (typeof figure !== "number" || !Number.isFinite(figure)) return null;
-    figures[key] = figure;
-  }
-  return figures;
-}
-
-function decimalText(value: unknown): number {
-  if (typeof value !== "string") throw new TypeError(`"defaultPurityPct" is not text: ${String(value)}`);
-  const trimmed = value.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) {
-    throw new TypeError(`"defaultPurityPct" is not a number: ${value}`);
-  }
-  return Number(trimmed);
-}
-
-function readIdentity(map: JsonMap): Solution {
-  try {
-    if (map.solution != null) {
-      if (!isObject(map.solution)) throw new TypeError(`"solution" is not an object`);
-      return Solution.fromJson(map.solution);
-    }
-    const percent = map.defaultPurityPct == null ? null : decimalText(map.defaultPurityPct);
-    if (map.commonName == null) return Solution.unknown();
-    return new Solution(text(map, "commonName") ?? "", {
-      productTypeString: text(map, "productType"),
-      percent,
-    });
-  } catch (error) {
-    reportReadFailure("Error processing solution: ", error, "Error processing solution", {
-      commonName: map.commonName,
-      productType: map.productType,
-    });
-    return Solution.unknown();
-  }
-}
-
-function readEffectsType(map: JsonMap): SolutionEffectsType {
-  if (map.effectsType !== undefined) {
-    return tryStringToEnum(solutionEffectsTypes, map.effectsType) ?? SolutionEffectsType.catalog;
-  }
-  if (map.customEffects !== undefined) return SolutionEffectsType.custom;
-  if (map.weeklyOunces !== undefined) return SolutionEffectsType.weekly;
-  if (map.percent !== undefined) return SolutionEffectsType.percent;
-  return SolutionEffectsType.catalog;
-}
-
-function readDirections(value: unknown): RecipeStep[] {
-  if (value == null) return [];
-  const items = listFromJsonNullable(value);
-  if (items === null) throw new TypeError(`"directions" is not a list: ${String(value)}`);
-  const steps: RecipeStep[] = [];
-  for (const item of items) {
-    if (item != null && !isObject(item)) throw new TypeError(`a direction is not an object: ${String(item)}`);
-    const step = RecipeStep.fromJson(item);
-    if (step !== null) steps.push(step);
-  }
-  return steps;
-}
+export { SolutionEffectsType, type SpeciesAddedFigures, solutionEffectsTypes } from "./solutionEffects";
 
 export interface SolutionContentOptions {
   id?: string | null;

@@ -1,4 +1,4 @@
-import type { BleCharacteristic, ScanResult } from "../../platform/ble";
+import type { BleCharacteristic, BleService, ScanResult } from "../../platform/ble";
 import {
   BLEFirmwareVersion,
   ColorQ2XDeviceInfo,
@@ -113,41 +113,20 @@ export class ColorQ2XRepository extends PhotometerClient<ColorQ2XDeviceInfo, Col
     this.publishResult(new ColorQ2XTestData(testId, decimals, colorQ2XUnitPpm, value));
   }
 
-  async disconnect(): Promise<void> {
-    this.log.info("Starting disconnect process");
-    await this.cancelSubscriptions({
-      scan: "Scan subscription cancelled",
-      notifications: "Test data subscription cancelled",
-      connection: "Connection subscription cancelled",
-    });
-    const device = this.connectedDevice;
-    if (!device) {
-      this.publishConnection("disconnected");
-      this.log.info("No device was connected, state updated to disconnected");
-      return;
-    }
-    this.log.info(`Disconnecting from device: ${this.central.deviceName(device.id) ?? device.name}`);
-    try {
-      for (const service of await device.discoverServices()) {
-        for (const characteristic of service.characteristics) {
-          if (!characteristic.properties.notify) continue;
-          try {
-            await characteristic.setNotifyValue(false);
-          } catch (error) {
-            this.log.info(`Error disabling notification: ${errorText(error)}`);
-          }
+  protected readonly notificationName = "Test data subscription";
+
+  /** Every notifying characteristic; one that refuses is logged and the others still go off. */
+  protected async disableNotifications(services: readonly BleService[]): Promise<void> {
+    for (const service of services) {
+      for (const characteristic of service.characteristics) {
+        if (!characteristic.properties.notify) continue;
+        try {
+          await characteristic.setNotifyValue(false);
+        } catch (error) {
+          this.log.info(`Error disabling notification: ${errorText(error)}`);
         }
       }
-      await device.disconnect();
-      this.log.info("Device disconnected successfully");
-    } catch (error) {
-      this.log.info(`Error during disconnect: ${errorText(error)}`);
-      // The link must not outlive a failed shut-down of its notifications.
-      await device.disconnect().catch(() => {});
     }
-    this.connectedDevice = null;
-    this.publishConnection("disconnected");
-    this.log.info("Connection state updated to disconnected");
   }
 }
 

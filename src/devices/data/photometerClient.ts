@@ -5,6 +5,7 @@ import {
   type BleCharacteristic,
   type BleDevice,
   BleError,
+  type BleService,
   type ConnectionState,
   type ScanResult,
 } from "../../platform/ble";
@@ -150,8 +151,11 @@ export abstract class PhotometerClient<Found, Result> {
   protected abstract foundFrom(result: ScanResult, name: string): Found | null;
   protected abstract foundId(found: Found): string;
   abstract discoverServices(): Promise<void>;
-  abstract disconnect(): Promise<void>;
   abstract stopScan(): Promise<void>;
+  /** How the disconnect log names the notification subscription ("Test data subscription"). */
+  protected abstract readonly notificationName: string;
+  /** Turns off, in the connected device's services, the notifications this kind turned on. */
+  protected abstract disableNotifications(services: readonly BleService[]): Promise<void>;
 
   async startScan(): Promise<void> {
     this._resetStreamControllersIfClosed();
@@ -248,6 +252,38 @@ export abstract class PhotometerClient<Found, Result> {
       this.connectionSubscription = null;
       this.log.info(lines.connection);
     }
+  }
+
+  /**
+   * Cancels the held subscriptions, turns the notifications off and drops the link. A failure on the
+   * way still ends the link; the connection always ends "disconnected".
+   */
+  async disconnect(): Promise<void> {
+    this.log.info("Starting disconnect process");
+    await this.cancelSubscriptions({
+      scan: "Scan subscription cancelled",
+      notifications: `${this.notificationName} cancelled`,
+      connection: "Connection subscription cancelled",
+    });
+    const device = this.connectedDevice;
+    if (!device) {
+      this.publishConnection("disconnected");
+      this.log.info("No device was connected, state updated to disconnected");
+      return;
+    }
+    this.log.info(`Disconnecting from device: ${this.central.deviceName(device.id) ?? device.name}`);
+    try {
+      await this.disableNotifications(await device.discoverServices());
+      await device.disconnect();
+      this.log.info("Device disconnected successfully");
+    } catch (error) {
+      this.log.info(`Error during disconnect: ${errorText(error)}`);
+      // The link must not outlive a failed shut-down of its notifications.
+      await device.disconnect().catch(() => {});
+    }
+    this.connectedDevice = null;
+    this.publishConnection("disconnected");
+    this.log.info("Connection state updated to disconnected");
   }
 
   /** Ends the session: stop scanning, disconnect, drop what is still held. The channels stay open. */

@@ -1,5 +1,5 @@
 import { firstValueFrom } from "rxjs";
-import type { BleCharacteristic, ScanResult } from "../../platform/ble";
+import type { BleCharacteristic, BleService, ScanResult } from "../../platform/ble";
 import {
   SpinTouchDeviceInfo,
   SpinTouchTestData,
@@ -127,40 +127,20 @@ export class SpinTouchRepository extends PhotometerClient<SpinTouchDeviceInfo, S
     this.log.info("Acknowledged test data receipt");
   }
 
-  async disconnect(): Promise<void> {
-    this.log.info("Starting disconnect process");
-    await this.cancelSubscriptions({
-      scan: "Scan subscription cancelled",
-      notifications: "Test available subscription cancelled",
-      connection: "Connection subscription cancelled",
-    });
-    const device = this.connectedDevice;
-    if (!device) {
-      this.publishConnection("disconnected");
-      this.log.info("No device was connected, state updated to disconnected");
-      return;
-    }
-    this.log.info(`Disconnecting from device: ${this.central.deviceName(device.id) ?? device.name}`);
-    try {
-      for (const service of await device.discoverServices()) {
-        if (!sameUuid(service.uuid, spinTouchServiceUuid)) continue;
-        const testAvail = findCharacteristic(service.characteristics, spinTouchTestAvailUuid);
-        if (!testAvail) throw new Error("TestAvail characteristic not found");
-        try {
-          await testAvail.setNotifyValue(false);
-          this.log.info("Disabled TestAvail notification");
-        } catch (error) {
-          this.log.info(`Error disabling TestAvail notification: ${errorText(error)}`);
-        }
+  protected readonly notificationName = "Test available subscription";
+
+  /** The "test available" notification of the SpinTouch service; its absence fails the shut-down. */
+  protected async disableNotifications(services: readonly BleService[]): Promise<void> {
+    for (const service of services) {
+      if (!sameUuid(service.uuid, spinTouchServiceUuid)) continue;
+      const testAvail = findCharacteristic(service.characteristics, spinTouchTestAvailUuid);
+      if (!testAvail) throw new Error("TestAvail characteristic not found");
+      try {
+        await testAvail.setNotifyValue(false);
+        this.log.info("Disabled TestAvail notification");
+      } catch (error) {
+        this.log.info(`Error disabling TestAvail notification: ${errorText(error)}`);
       }
-      await device.disconnect();
-      this.log.info("Device disconnected successfully");
-    } catch (error) {
-      this.log.info(`Error during disconnect: ${errorText(error)}`);
-      await device.disconnect().catch(() => {});
     }
-    this.connectedDevice = null;
-    this.publishConnection("disconnected");
-    this.log.info("Connection state updated to disconnected");
   }
 }

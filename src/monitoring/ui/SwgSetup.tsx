@@ -1,22 +1,20 @@
-import HistoryIcon from "@mui/icons-material/History";
-import { Box, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
+import { Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { numToString } from "../../chemistry";
 import { useBlocListener, useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
-import { NelvoAppBar, readableWidth } from "../../kit/pages";
-import { SnackBarMessenger, useSnackBarMessenger } from "../../kit/status";
-import { LogType, LogsBloc, logFeedModel } from "../../logs";
+import { useSnackBarMessenger } from "../../kit/status";
+import { LogType, LogsBloc } from "../../logs";
 import { SelectPoolBloc } from "../../pools";
 import { countdownText } from "../model/countdown";
 import type { LogsSource, PoolSource } from "../state/equipmentSources";
 import { SwgConfigCubit, type SwgConfigState } from "../state/swgConfigCubit";
 import { errorColor, noticeColor } from "./chartParts";
-import { NoPoolSelected } from "./NoPoolSelected";
 import { SwgChart } from "./SwgChart";
 import { showBoostDialog, showPercentageDialog } from "./SwgDialogs";
+import { SetupPage, SetupScreen } from "./setupPage";
 
 export const checkIntervalMs = 60_000;
 
@@ -95,7 +93,7 @@ function SettingBlock({ cubit, state }: { cubit: SwgConfigCubit; state: SwgConfi
 }
 
 function SwgPage({ cubit }: { cubit: SwgConfigCubit }) {
-  const navigator = useNavigator();
+  const _navigator = useNavigator();
   const snackBars = useSnackBarMessenger();
   const state = useBlocState(cubit);
   const wasBoosting = useRef(state.isBoostModeActive);
@@ -119,41 +117,21 @@ function SwgPage({ cubit }: { cubit: SwgConfigCubit }) {
     };
   }, [cubit]);
   return (
-    <Box data-testid="swg-setup">
-      {NelvoAppBar.defaultAppBar({
-        title: "SWG Setup",
-        actions: [
-          <Tooltip key="history" title="View SWG History">
-            <IconButton
-              aria-label="View SWG History"
-              color="primary"
-              onClick={() => void navigator.push("/logFeed", logFeedModel({ type: LogType.swg }))}
-            >
-              <HistoryIcon />
-            </IconButton>
-          </Tooltip>,
-        ],
-      })}
-      <Box
-        component="main"
-        sx={{ p: 2, width: "100%", maxWidth: readableWidth, mx: "auto", display: "grid", gap: 1.5 }}
-      >
-        {state.isLoading ? (
-          <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
-            <CircularProgress aria-label="Loading" />
-          </Box>
-        ) : (
-          <>
-            <SettingBlock cubit={cubit} state={state} />
-            <SwgChart state={state} />
-            <Typography variant="bodyMedium">
-              Note: Salt water pools may require additional salt to maintain proper levels. Increasing or
-              decreasing the run time of the filter pump attached to the SWG will also impact chlorine levels.
-            </Typography>
-          </>
-        )}
-      </Box>
-    </Box>
+    <SetupPage
+      testId="swg-setup"
+      title="SWG Setup"
+      history={{ label: "View SWG History", type: LogType.swg }}
+      loading={state.isLoading}
+    >
+      <>
+        <SettingBlock cubit={cubit} state={state} />
+        <SwgChart state={state} />
+        <Typography variant="bodyMedium">
+          Note: Salt water pools may require additional salt to maintain proper levels. Increasing or
+          decreasing the run time of the filter pump attached to the SWG will also impact chlorine levels.
+        </Typography>
+      </>
+    </SetupPage>
   );
 }
 
@@ -165,20 +143,13 @@ export function SwgSetup({
   logs?: LogsSource;
   pools?: PoolSource;
 }) {
-  const [cubit, setCubit] = useState<SwgConfigCubit | null>(null);
-  const hasPool = pools.state.selectedPool !== null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: created once per page
-  useEffect(() => {
-    if (!hasPool) return;
-    const created = new SwgConfigCubit(logs, pools);
-    setCubit(created);
-    return () => void created.close();
-  }, []);
-  if (!hasPool) return <NoPoolSelected title="SWG Setup" />;
-  if (!cubit) return null;
   return (
-    <SnackBarMessenger>
-      <SwgPage cubit={cubit} />
-    </SnackBarMessenger>
+    <SetupScreen
+      title="SWG Setup"
+      pools={pools}
+      create={() => new SwgConfigCubit(logs, pools)}
+      onlyWithPool
+      page={(cubit) => <SwgPage cubit={cubit} />}
+    />
   );
 }

@@ -1,31 +1,21 @@
 import ThermostatIcon from "@mui/icons-material/Thermostat";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-  Typography,
-} from "@mui/material";
-import { useEffect, useState } from "react";
+import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from "@mui/material";
+import { useState } from "react";
 import { convertToFarenheit, waterTempString } from "../../chemistry";
 import { useBlocListener, useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { RightArrowCard } from "../../kit/cards/cards";
-import { NelvoAppBar, readableWidth } from "../../kit/pages";
-import { SnackBarMessenger, useSnackBarMessenger } from "../../kit/status";
+import { useSnackBarMessenger } from "../../kit/status";
 import { LogsBloc } from "../../logs";
 import { SelectPoolBloc } from "../../pools";
 import type { LogsSource, PoolSource } from "../state/equipmentSources";
 import { TemperatureCubit } from "../state/temperatureCubit";
 import { errorColor } from "./chartParts";
-import { NoPoolSelected } from "./NoPoolSelected";
 import { decimalFromText } from "./PressureDialogs";
 import { TemperatureChart } from "./TemperatureChart";
+import { SetupPage, SetupScreen } from "./setupPage";
 
 /** Pool and spa water, from freezing to well above any hot tub, in each unit. */
 const waterRange = { "°F": { min: 32, max: 130 }, "°C": { min: 0, max: 54 } };
@@ -90,39 +80,27 @@ function TemperaturePage({ cubit, logs }: { cubit: TemperatureCubit; logs: LogsS
       ? newest.temperature
       : loaded;
   return (
-    <Box data-testid="temperature-setup">
-      {NelvoAppBar.defaultAppBar({ title: "Water Temperature" })}
-      <Box
-        component="main"
-        sx={{ p: 2, width: "100%", maxWidth: readableWidth, mx: "auto", display: "grid", gap: 1.5 }}
-      >
-        {state.isLoading ? (
-          <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
-            <CircularProgress aria-label="Loading" />
-          </Box>
-        ) : (
-          <>
-            <Typography variant="titleMedium" component="h2">
-              Current Water Temperature
-            </Typography>
-            <RightArrowCard
-              leading={<ThermostatIcon />}
-              text={current === null ? "Enter Water Temperature" : waterTempString(current)}
-              onTap={async () => {
-                const value = await showTemperatureDialog(navigator);
-                if (value !== undefined) await cubit.updateTemperature(convertToFarenheit(value));
-              }}
-            />
-            <TemperatureChart temperatureLogs={state.temperatureLogs} weatherData={state.weatherData} />
-            <Typography variant="bodyMedium">
-              Note: Monitoring water temperature as it relates to the weather helps in maintaining optimal
-              pool conditions. Regularly check your pool's temperature to ensure a comfortable and safe
-              swimming environment.
-            </Typography>
-          </>
-        )}
-      </Box>
-    </Box>
+    <SetupPage testId="temperature-setup" title="Water Temperature" loading={state.isLoading}>
+      <>
+        <Typography variant="titleMedium" component="h2">
+          Current Water Temperature
+        </Typography>
+        <RightArrowCard
+          leading={<ThermostatIcon />}
+          text={current === null ? "Enter Water Temperature" : waterTempString(current)}
+          onTap={async () => {
+            const value = await showTemperatureDialog(navigator);
+            if (value !== undefined) await cubit.updateTemperature(convertToFarenheit(value));
+          }}
+        />
+        <TemperatureChart temperatureLogs={state.temperatureLogs} weatherData={state.weatherData} />
+        <Typography variant="bodyMedium">
+          Note: Monitoring water temperature as it relates to the weather helps in maintaining optimal pool
+          conditions. Regularly check your pool's temperature to ensure a comfortable and safe swimming
+          environment.
+        </Typography>
+      </>
+    </SetupPage>
   );
 }
 
@@ -134,18 +112,12 @@ export function TemperatureSetup({
   logs?: LogsSource;
   pools?: PoolSource;
 }) {
-  const [cubit, setCubit] = useState<TemperatureCubit | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: created once per page
-  useEffect(() => {
-    const created = new TemperatureCubit(logs, pools);
-    setCubit(created);
-    return () => void created.close();
-  }, []);
-  if (pools.state.selectedPool === null) return <NoPoolSelected title="Water Temperature" />;
-  if (!cubit) return null;
   return (
-    <SnackBarMessenger>
-      <TemperaturePage cubit={cubit} logs={logs} />
-    </SnackBarMessenger>
+    <SetupScreen
+      title="Water Temperature"
+      pools={pools}
+      create={() => new TemperatureCubit(logs, pools)}
+      page={(cubit) => <TemperaturePage cubit={cubit} logs={logs} />}
+    />
   );
 }

@@ -1,15 +1,11 @@
 import {
   ComboProblem,
-  type Problem,
-  type ProblemOption,
   SolutionContent,
-  TestProblem,
-  type UnitType,
 } from "../../chemistry";
 import { Bloc, type Emitter, concurrent } from "../../core/bloc";
 import { logger } from "../../core/logging";
 import type { Pool } from "../../pools";
-import type { InventoryItemRef, ProductInventory } from "../data/productInventory";
+import type { ProductInventory } from "../data/productInventory";
 import type { ProductData } from "../model/productData";
 import {
   ChangeSelectedProblem,
@@ -30,70 +26,17 @@ import {
 import { ChooseSolutionState, ChooseSolutionStatus } from "./chooseSolutionState";
 import type { SolutionBloc } from "./solutionBloc";
 import { SolutionStateStatus } from "./solutionState";
+import type { ChooseSolutionOptions, DoseSource } from "./doseSource";
+import { focusProblem, optionFits } from "./problemFocus";
+
+export type { ChooseSolutionOptions, DoseSource } from "./doseSource";
+export { focusProblem } from "./problemFocus";
 
 const log = logger("products");
 type Emit = Emitter<ChooseSolutionState>;
 
-/** The doses of a water problem for a product; supplied by the dosing side of the app. */
-export interface DoseSource {
-  /**
-   * Base ounces that fix the problem in `gallons` (none: unknown volume); `state` is the choice the dose
-   * is for (its fix option, for a step of a combined problem).
-   */
-  dosageNeeded(
-    problem: Problem,
-    content: SolutionContent,
-    gallons: number | null,
-    state?: ChooseSolutionState,
-  ): number;
-  /** The dose still needed after what was added since the last test. */
-  remainingDosage(
-    problem: Problem,
-    pool: Pool,
-    content: SolutionContent,
-    state?: ChooseSolutionState,
-  ): Promise<number>;
-  /**
-   * The product to start a fix option with, given the state with the product recommended for it; by
-   * default that product.
-   */
-  startingProduct?(state: ChooseSolutionState): SolutionContent;
-}
-
-export interface ChooseSolutionOptions {
-  amount?: number | null;
-  isChoosingProduct?: boolean;
-  item?: InventoryItemRef | null;
-  logCreationDate?: Date | null;
-  problem?: Problem | null;
-  product?: ProductData | null;
-  unitType?: UnitType | null;
-  doses?: DoseSource | null;
-}
-
 function sameEntry(a: SolutionContent, b: SolutionContent): boolean {
   return a.solution.equals(b.solution) || (a.id != null && a.id === b.id);
-}
-
-const chlorineOptionTypes = new Set(["highTC", "highFC", "lowFC", "lowTC"]);
-
-function optionFits(problem: ComboProblem, option: ProblemOption): boolean {
-  if (option.forceShow) return true;
-  if (problem.problems.some((sub) => sub.problemType === option.problemType)) return true;
-  const chlorine = problem.problems.some(
-    (sub) => sub instanceof TestProblem && (sub.waterTestType === "fc" || sub.waterTestType === "tc"),
-  );
-  return chlorine && chlorineOptionTypes.has(option.problemType);
-}
-
-/** The problem a dose is worked out for; none for an option that waits (nothing is dosed). */
-export function focusProblem(state: ChooseSolutionState): Problem | null {
-  const problem = state.selectedProblem;
-  if (!(problem instanceof ComboProblem)) return problem;
-  const option = state.selectedOption;
-  if (option?.waitsOut) return null;
-  if (option === null || option.problemType === "highCombinedChlorine") return problem;
-  return problem.bestProblemForOption(option);
 }
 
 /**

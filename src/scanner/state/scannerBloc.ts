@@ -3,17 +3,13 @@ import { WaterTestType } from "../../chemistry";
 import { Bloc, concurrent, type Emitter, restartable, sequential } from "../../core/bloc";
 import { ChemicalReading, ChemicalTestLog } from "../../logs";
 import type { Pool } from "../../pools";
-import type { ModelSource } from "../data/classifier";
-import type { ColorClassifier } from "../data/colorClassifier";
-import { ImproveAccuracyModel, ImproveAccuracyType, type UploadContext } from "../data/improveAccuracyModel";
+import { ImproveAccuracyModel, ImproveAccuracyType } from "../data/improveAccuracyModel";
 import { type ColorChart, NelvoColorChartScanner } from "../model/colorChart";
 import { TestScanFeatureSet } from "../model/featureSet";
 import { ReadingAggregator } from "../model/readingAggregator";
 import { scanOf, setScan } from "../data/scanRecord";
 import { ScanResults } from "../model/scanResults";
-import { closestValueToColor } from "../model/sliderStops";
 import type { TestStrip } from "../model/testStrip";
-import type { CameraProcessingResults } from "./cameraProcessingResults";
 import {
   AddImageEvent,
   ChangeLockEvent,
@@ -28,47 +24,27 @@ import {
   ToggleCameraIndex,
 } from "./scannerEvents";
 import { ScannerState, ScannerStatus } from "./scannerState";
+import { colorBasedReading } from "./colorReading";
+import { uploadScan } from "./scanUpload";
+import {
+  type ScannerCamera,
+  type ScannerEnvironment,
+  errorText,
+  numCamerasIndexKey,
+  numCamerasKey,
+  print,
+  saveScanImageKey,
+  stripScanMethod,
+} from "./scannerPorts";
 
-export const numCamerasKey = "NUM_CAMERAS";
-export const numCamerasIndexKey = "NUM_CAMERAS_INDEX";
-export const saveScanImageKey = "saveScanImage";
-export const stripScanMethod = "Test Strip Scan";
-
-/** The camera side of a scan, as `ImageProcessingController` offers it. */
-export interface ScannerCamera {
-  readonly numCameras: number | null;
-  readonly cameraIndex: number | null;
-  readonly isInitialized: boolean;
-  readonly previewStream?: MediaStream | null;
-  initCamera(): Promise<void>;
-  addListener(callback: (results: CameraProcessingResults) => void): void;
-  errorDescription(): string | null;
-  startStream(): Promise<void>;
-  stopStream(): void;
-  dispose(): Promise<void>;
-}
-
-/** Everything the scanner reaches outside itself. */
-export interface ScannerEnvironment {
-  loadColorModel(): Promise<ModelSource | null>;
-  createClassifier(): ColorClassifier;
-  createCamera(numCameras: number | null, cameraIndex: number | null): ScannerCamera;
-  getInt(key: string): number | null;
-  setInt(key: string, value: number): Promise<unknown>;
-  getBool(key: string, fallback: boolean): boolean;
-  vibrate(): Promise<void>;
-  logEvent(name: string): void;
-  showErrorDialog(title: string, error: unknown): void;
-  uploadContext(): UploadContext;
-  numSamples: number;
-  sleep(ms: number): Promise<void>;
-}
-
-const print = (line: string) => console.log(`ScannerBloc: ${line}`);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export {
+  type ScannerCamera,
+  type ScannerEnvironment,
+  numCamerasIndexKey,
+  numCamerasKey,
+  saveScanImageKey,
+  stripScanMethod,
+} from "./scannerPorts";
 
 /** Runs one strip scan: model and camera start with a countdown, frame readings averaged, save and upload. */
 export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
@@ -258,60 +234,7 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
   createColorBasedReading(): ChemicalReading | null {
     const latest = this.state.latestResult;
     if (!latest) return null;
-    try {
-      const image = latest.processedImage;
-      const reading = new ChemicalReading();
-      const padValue = (pad: WaterTestType, scale: WaterTestType): number | null => {
-        const stops = this.testStrip.stops(scale);
-        return stops ? closestValueToColor(stops, image.colorGroupForTest(pad).computedColor) : null;
-      };
-      for (const test of ChemicalTestLog.scanTestTypes(this.pool)) {
-        try {
-          if (test === WaterTestType.tb) {
-            // The chlorine pad on the strip's bromine scale, else twice its chlorine value.
-            const bromine = padValue(WaterTestType.tc, WaterTestType.tb);
-            const chlorine = bromine === null ? padValue(WaterTestType.tc, WaterTestType.tc) : null;
-            const tb = bromine ?? (chlorine === null ? null : 2 * chlorine);
-            if (tb !== null) {
-              reading.setValue(WaterTestType.tb, tb);
-              // The averaged tests hold chlorine, from which the bromine is set again after averaging.
-              reading.setValue(WaterTestType.tc, tb / 2);
-            }
-            continue;
-          }
-          const value = padValue(test, test);
-          if (value === null) continue;
-          switch (test) {
-            case WaterTestType.tc:
-              reading.setValue(WaterTestType.tc, value);
-              if (reading.freeChlorine !== null) {
-                reading.setValue(WaterTestType.fc, Math.min(reading.freeChlorine, value));
-              }
-              break;
-            case WaterTestType.fc:
-              reading.setValue(
-                WaterTestType.fc,
-                reading.totalChlorine === null ? value : Math.min(reading.totalChlorine, value),
-              );
-              break;
-            case WaterTestType.ph:
-              reading.setValue(test, value);
-              break;
-            case WaterTestType.ch:
-            case WaterTestType.ta:
-            case WaterTestType.cya:
-              reading.setValue(test, Math.trunc(value));
-              break;
-          }
-        } catch (error) {
-          print(`Error processing color for ${test}: ${errorText(error)}`);
-        }
-      }
-      return reading;
-    } catch (error) {
-      print(`Error creating color-based reading: ${errorText(error)}`);
-      return null;
-    }
+    return colorBasedReading(latest, this.testStrip, this.pool);
   }
 
   private emitReadingChange(
@@ -426,46 +349,9 @@ export class ScannerBloc extends Bloc<ScannerEvent, ScannerState> {
    */
   async uploadImage(
     log: ChemicalTestLog,
-    { imageId: givenId = null, writeTest = true }: { imageId?: string | null; writeTest?: boolean } = {},
+    options: { imageId?: string | null; writeTest?: boolean } = {},
   ): Promise<void> {
-    const context = this.env.uploadContext();
-    const imageId =
-      givenId ?? `${log.userId ?? context.userId ?? "u"}-${log.pool?.id ?? "p"}-${log.id ?? "i"}`;
-    const latest = this.state.latestResult;
-    const accuracyModel = this.state.accuracyModel;
-    const sampleColors = this.state.chartScanner?.getSampleColors() ?? null;
-    if (this.state.lockResults) log.id = `${imageId}-${uuidV1()}`;
-    if (this.env.getBool(saveScanImageKey, true)) {
-      try {
-        const bytes = latest?.jpegBytes ?? null;
-        if (!bytes) throw new Error("The scan has no picture to upload");
-        if (context.userId === null) throw new Error("Sign in to upload the scan picture");
-        const url = await context.uploads.uploadScanBytes(context.userId, imageId, bytes);
-        const record = scanOf(log);
-        if (record) {
-          record.imageUrl = url;
-          record.imageId = imageId;
-          setScan(log, record);
-        }
-      } catch (error) {
-        // Reported, and the scan data still goes out without a picture.
-        print(`Scan picture upload failed: ${errorText(error)}`);
-        this.env.showErrorDialog("Scan save failed", error);
-      }
-    }
-    try {
-      if (!accuracyModel) throw new Error("AccuracyModel is null");
-      await accuracyModel.uploadSegmentationData(
-        context,
-        imageId,
-        sampleColors,
-        scanOf(log)?.imageUrl ?? null,
-      );
-      if (writeTest) await log.updateLog({ rescheduleReminders: false });
-    } catch (error) {
-      print(`Scan upload failed: ${errorText(error)}`);
-      this.env.showErrorDialog("Scan save failed", error);
-    }
+    await uploadScan(this.env, this.state, log, options);
   }
 
   private async onLockSave(emit: Emitter<ScannerState>): Promise<void> {

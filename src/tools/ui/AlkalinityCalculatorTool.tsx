@@ -1,4 +1,3 @@
-import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import LightbulbIcon from "@mui/icons-material/Lightbulb";
 import ScienceIcon from "@mui/icons-material/Science";
@@ -6,19 +5,12 @@ import SchoolIcon from "@mui/icons-material/School";
 import SettingsIcon from "@mui/icons-material/Settings";
 import { Box, Switch, Typography } from "@mui/material";
 import { useCallback, useState } from "react";
-import {
-  type AlkalinityCalculator,
-  WaterTestType,
-  balanceColors,
-  numToString,
-  ppmString,
-} from "../../chemistry";
+import { type AlkalinityCalculator, WaterTestType, numToString, ppmString } from "../../chemistry";
 import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { useNavigator } from "../../core/navigation";
 import { NelvoPreferences } from "../../core/preferences";
 import { toFixedHalfAwayFromZero } from "../../shared/money/rounding";
 import { LogUtils } from "../../kit/notices";
-import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { showProgressDialog } from "../../kit/progress/ProgressDialog";
 import { withAlphaValue as a } from "../../kit/theme/colorExtensions";
 import { argb } from "../../kit/theme/colors";
@@ -27,12 +19,15 @@ import { keptValue, numberFault } from "../model/numberFields";
 import { type ReportFault, useFieldFaults } from "./fieldFaults";
 import { BandIcon } from "./csiCards";
 import {
+  AdviceSteps,
   FixFieldsNotice,
+  GoodBalanceCard,
   IntroBanner,
   NumberField,
-  NumberedStep,
   SectionCard,
   TintedBox,
+  ToolPage,
+  calculatorEdits,
   ValueBadge,
   registered,
   useProblemCatalog,
@@ -100,17 +95,11 @@ export function AlkalinityAdviceCard({ calculator }: { calculator: AlkalinityCal
   const { min, max } = calculator.target;
   if (ata >= min && ata <= max) {
     return (
-      <SectionCard
-        color={balanceColors.good}
-        icon={<CheckCircleIcon />}
+      <GoodBalanceCard
         title="Perfect Alkalinity Balance!"
         testId="ata-advice-good"
-      >
-        <Typography variant="bodyMedium">
-          Your adjusted total alkalinity is in the target range. This provides excellent pH buffering
-          capacity.
-        </Typography>
-      </SectionCard>
+        text="Your adjusted total alkalinity is in the target range. This provides excellent pH buffering capacity."
+      />
     );
   }
   const problemType = ata > max ? "highaTA" : "lowaTA";
@@ -138,23 +127,7 @@ export function AlkalinityAdviceCard({ calculator }: { calculator: AlkalinityCal
           Recommended Actions
         </Typography>
       </Box>
-      {statement !== "" && (
-        <TintedBox color={color}>
-          <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-wrap" }}>
-            {statement}
-          </Typography>
-        </TintedBox>
-      )}
-      {advice.length > 0 && (
-        <>
-          <Typography variant="titleSmall" sx={{ fontWeight: 600 }}>
-            Step-by-step actions:
-          </Typography>
-          {advice.map((text, index) => (
-            <NumberedStep key={text} color={color} number={index + 1} text={text} filled={false} />
-          ))}
-        </>
-      )}
+      <AdviceSteps color={color} statement={statement} steps={advice} filled={false} />
     </Box>
   );
 }
@@ -170,15 +143,8 @@ export function AlkalinityInputSection({
   /** Hears which fields are refused. */
   report?: ReportFault;
 }) {
-  const update = (change: (calc: AlkalinityCalculator) => void) => {
-    change(calculator);
-    onChanged(calculator);
-  };
   // The bounds are what water can hold, not the pool's good bands: a real test's reading always shows.
-  const range =
-    (min: number, max: number, minIncluded = false) =>
-    (text: string) =>
-      numberFault(text, { min, max, minIncluded });
+  const { update, range } = calculatorEdits(calculator, onChanged);
   // No cyanuric acid or borates (0) is the common case, not a fault.
   const fromZero = (max: number) => (text: string) => numberFault(text, { min: 0, max, minIncluded: true });
   return (
@@ -266,90 +232,72 @@ export function AlkalinityCalculatorTool({ calculator }: { calculator: Alkalinit
     rebuild();
   };
   return (
-    <Box
-      data-testid="alkalinity-calculator"
-      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
-    >
-      {NelvoAppBar.defaultAppBar({ title: "Adjusted Alkalinity" })}
-      <Box
-        component="main"
-        sx={{
-          p: 2,
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-          width: "100%",
-          maxWidth: readableWidth,
-          mx: "auto",
-          boxSizing: "border-box",
-        }}
+    <ToolPage testId="alkalinity-calculator" title="Adjusted Alkalinity">
+      <IntroBanner
+        color={orange}
+        icon={<ScienceIcon />}
+        text="Calculate adjusted alkalinity to account for Cyanuric Acid interference with pH buffering capacity."
+      />
+      {fields.faulty ? (
+        <FixFieldsNotice />
+      ) : (
+        <>
+          <AlkalinityResultCard calculator={calculator} />
+          <AlkalinityAdviceCard calculator={calculator} />
+        </>
+      )}
+      <AlkalinityInputSection calculator={calculator} onChanged={rebuild} report={fields.report} />
+      <SectionCard
+        color={purple}
+        icon={<SettingsIcon />}
+        title="Alkalinity Calculation Preference"
+        subtitle="Choose how future tests calculate alkalinity"
       >
-        <IntroBanner
-          color={orange}
-          icon={<ScienceIcon />}
-          text="Calculate adjusted alkalinity to account for Cyanuric Acid interference with pH buffering capacity."
-        />
-        {fields.faulty ? (
-          <FixFieldsNotice />
-        ) : (
-          <>
-            <AlkalinityResultCard calculator={calculator} />
-            <AlkalinityAdviceCard calculator={calculator} />
-          </>
-        )}
-        <AlkalinityInputSection calculator={calculator} onChanged={rebuild} report={fields.report} />
-        <SectionCard
-          color={purple}
-          icon={<SettingsIcon />}
-          title="Alkalinity Calculation Preference"
-          subtitle="Choose how future tests calculate alkalinity"
+        <Box
+          data-selected={adjust}
+          sx={{
+            display: "flex",
+            gap: 1.5,
+            alignItems: "center",
+            p: 1.5,
+            borderRadius: "10px",
+            border: `1.5px solid ${adjust ? argb(purple) : "rgba(128, 128, 128, 0.3)"}`,
+            bgcolor: adjust ? argb(a(purple, 0.08)) : "transparent",
+          }}
         >
-          <Box
-            data-selected={adjust}
-            sx={{
-              display: "flex",
-              gap: 1.5,
-              alignItems: "center",
-              p: 1.5,
-              borderRadius: "10px",
-              border: `1.5px solid ${adjust ? argb(purple) : "rgba(128, 128, 128, 0.3)"}`,
-              bgcolor: adjust ? argb(a(purple, 0.08)) : "transparent",
-            }}
-          >
-            <Box sx={{ flex: 1 }}>
-              <Typography variant="titleSmall" sx={{ fontWeight: 600 }}>
-                Use Adjusted Alkalinity*
-              </Typography>
-              <Typography variant="bodySmall" sx={{ display: "block" }}>
-                Recommended: Uses ATA for more accurate water balance calculations
-              </Typography>
-              <Typography
-                variant="bodySmall"
-                color="text.secondary"
-                sx={{ fontStyle: "italic", display: "block", mt: 0.5 }}
-              >
-                *This will affect future test calculations
-              </Typography>
-            </Box>
-            <Switch
-              checked={adjust}
-              onChange={(_event, checked) => void change(checked)}
-              slotProps={{ input: { "aria-label": "Use Adjusted Alkalinity" } }}
-              sx={{
-                "& .MuiSwitch-switchBase.Mui-checked": { color: argb(purple) },
-                "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: argb(purple) },
-              }}
-            />
+          <Box sx={{ flex: 1 }}>
+            <Typography variant="titleSmall" sx={{ fontWeight: 600 }}>
+              Use Adjusted Alkalinity*
+            </Typography>
+            <Typography variant="bodySmall" sx={{ display: "block" }}>
+              Recommended: Uses ATA for more accurate water balance calculations
+            </Typography>
+            <Typography
+              variant="bodySmall"
+              color="text.secondary"
+              sx={{ fontStyle: "italic", display: "block", mt: 0.5 }}
+            >
+              *This will affect future test calculations
+            </Typography>
           </Box>
-        </SectionCard>
-        <SectionCard color={brandBlue} icon={<SchoolIcon />} title="Understanding Adjusted Alkalinity">
-          <Typography variant="bodyMedium">
-            Cyanuric Acid (CYA) reduces the effectiveness of total alkalinity as a pH buffer. The Adjusted
-            Total Alkalinity calculation accounts for this interference, giving you a more accurate picture of
-            your water's true buffering capacity.
-          </Typography>
-        </SectionCard>
-      </Box>
-    </Box>
+          <Switch
+            checked={adjust}
+            onChange={(_event, checked) => void change(checked)}
+            slotProps={{ input: { "aria-label": "Use Adjusted Alkalinity" } }}
+            sx={{
+              "& .MuiSwitch-switchBase.Mui-checked": { color: argb(purple) },
+              "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: argb(purple) },
+            }}
+          />
+        </Box>
+      </SectionCard>
+      <SectionCard color={brandBlue} icon={<SchoolIcon />} title="Understanding Adjusted Alkalinity">
+        <Typography variant="bodyMedium">
+          Cyanuric Acid (CYA) reduces the effectiveness of total alkalinity as a pH buffer. The Adjusted Total
+          Alkalinity calculation accounts for this interference, giving you a more accurate picture of your
+          water's true buffering capacity.
+        </Typography>
+      </SectionCard>
+    </ToolPage>
   );
 }

@@ -18,14 +18,13 @@ import { useNavigator } from "../../core/navigation";
 import { LogsBloc } from "../../logs";
 import { RightArrowCard } from "../../kit/cards/cards";
 import { LogUtils } from "../../kit/notices";
-import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { argb } from "../../kit/theme/colors";
 import { SelectPoolBloc } from "../../pools";
 import { TempLog } from "../../monitoring";
 import { ActionableAdviceCard, CSIResultCard, ParameterInputSection } from "./csiCards";
 import { showPoolGallonsDialog, showTemperatureDialog } from "./csiDialogs";
 import { useFieldFaults } from "./fieldFaults";
-import { FixFieldsNotice, IntroBanner, SectionCard, registered } from "./toolPieces";
+import { FixFieldsNotice, IntroBanner, SectionCard, ToolPage, registered } from "./toolPieces";
 
 const brandBlue = 0xff038bff;
 const orange = 0xffff9800;
@@ -161,63 +160,48 @@ export function CSICalculatorTool({ calculator: given }: { calculator: CSICalcul
     });
 
   return (
-    <Box data-testid="csi-calculator" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      {NelvoAppBar.defaultAppBar({ title: "CSI Calculator" })}
-      <Box
-        component="main"
-        sx={{
-          p: 2,
-          display: "flex",
-          flexDirection: "column",
-          gap: 2,
-          width: "100%",
-          maxWidth: readableWidth,
-          mx: "auto",
-          boxSizing: "border-box",
-        }}
-      >
-        <IntroBanner
-          color={brandBlue}
-          icon={<InfoOutlinedIcon />}
-          text="The Calcite Saturation Index (CSI) helps prevent scaling and corrosion by analyzing your water balance."
+    <ToolPage testId="csi-calculator" title="CSI Calculator">
+      <IntroBanner
+        color={brandBlue}
+        icon={<InfoOutlinedIcon />}
+        text="The Calcite Saturation Index (CSI) helps prevent scaling and corrosion by analyzing your water balance."
+      />
+      {fields.faulty ? (
+        <FixFieldsNotice />
+      ) : (
+        <>
+          <CSIResultCard
+            calculator={calculator}
+            showLsi={showLsi}
+            onToggleLsi={() => setShowLsi((shown) => !shown)}
+          />
+          <ActionableAdviceCard calculator={calculator} />
+        </>
+      )}
+      <Box>
+        <RightArrowCard
+          text="Water Temperature"
+          subtitleText={waterTempString(calculator.temp)}
+          leading={<ThermostatIcon color="primary" />}
+          onTap={saveTemperature}
         />
-        {fields.faulty ? (
-          <FixFieldsNotice />
-        ) : (
-          <>
-            <CSIResultCard
-              calculator={calculator}
-              showLsi={showLsi}
-              onToggleLsi={() => setShowLsi((shown) => !shown)}
-            />
-            <ActionableAdviceCard calculator={calculator} />
-          </>
-        )}
-        <Box>
-          <RightArrowCard
-            text="Water Temperature"
-            subtitleText={waterTempString(calculator.temp)}
-            leading={<ThermostatIcon color="primary" />}
-            onTap={saveTemperature}
-          />
-          <RightArrowCard
-            text="Pool Volume"
-            subtitleText={UnitDisplay.convertToVisible(calculator.gallons)}
-            leading={<PoolIcon color="primary" />}
-            onTap={saveVolume}
-          />
-        </Box>
-        <LookbackSources calculator={calculator} />
-        <ParameterInputSection calculator={calculator} onChanged={rebuild} report={fields.report} />
-        <SectionCard color={brandBlue} icon={<SchoolIcon />} title="Did you know?">
-          <Typography variant="bodyMedium">
-            Most test strips show Total Hardness, but CSI uses Calcium Hardness. If you only have Total
-            Hardness, we estimate Calcium Hardness as 2/3 of the total since calcium typically represents
-            about 67% of total hardness.
-          </Typography>
-        </SectionCard>
-        {!fields.faulty && <AdditionalInformation calculator={calculator} />}
+        <RightArrowCard
+          text="Pool Volume"
+          subtitleText={UnitDisplay.convertToVisible(calculator.gallons)}
+          leading={<PoolIcon color="primary" />}
+          onTap={saveVolume}
+        />
       </Box>
-    </Box>
+      <LookbackSources calculator={calculator} />
+      <ParameterInputSection calculator={calculator} onChanged={rebuild} report={fields.report} />
+      <SectionCard color={brandBlue} icon={<SchoolIcon />} title="Did you know?">
+        <Typography variant="bodyMedium">
+          Most test strips show Total Hardness, but CSI uses Calcium Hardness. If you only have Total
+          Hardness, we estimate Calcium Hardness as 2/3 of the total since calcium typically represents about
+          67% of total hardness.
+        </Typography>
+      </SectionCard>
+      {!fields.faulty && <AdditionalInformation calculator={calculator} />}
+    </ToolPage>
   );
 }

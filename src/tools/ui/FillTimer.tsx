@@ -1,5 +1,4 @@
 import { Box, Typography } from "@mui/material";
-import { useState } from "react";
 import { FillTimerModel } from "../../accounts";
 import { UnitDisplay, litersPerGallon, numToString } from "../../chemistry";
 import { logEvent } from "../../core/analytics/logEvent";
@@ -15,19 +14,12 @@ import {
   TimerHeading,
   fixFieldsTitle,
   TimerNumberField,
-  TimerPage,
   saveAndLeave,
   saveToPreferences,
   storedPrefs,
 } from "./timerFields";
-import {
-  StaggeredItems,
-  TimerButton,
-  TimerCard,
-  type TimerReminders,
-  storedTimerReminders,
-  useTimerReminder,
-} from "./timerPieces";
+import { type TimerReminders, TimerButton, storedTimerReminders, useTimerReminder } from "./timerPieces";
+import { TimeSummary, TimerScreen, useTimerModel } from "./timerScreen";
 
 export const noFlowTitle = "Enter a flow rate above 0";
 const missing = "—";
@@ -38,12 +30,6 @@ const aboveZero = { min: 0 };
 function unitWord(): string {
   const word = UnitDisplay.gallonsLiters();
   return word.charAt(0).toUpperCase() + word.slice(1);
-}
-
-/** The hours and minutes of a time to fill; a dash for each when it cannot be computed. */
-export function hoursAndMinutes(minutes: number | null): { hours: string; minutes: string } {
-  if (minutes === null) return { hours: missing, minutes: missing };
-  return { hours: String(Math.floor(minutes / 60)), minutes: String(((minutes % 60) + 60) % 60) };
 }
 
 export interface FillTimerProps {
@@ -59,10 +45,7 @@ export interface FillTimerProps {
 export function FillTimer({ reminders = storedTimerReminders, save = saveToPreferences }: FillTimerProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [model] = useState(() => storedPrefs()?.fillTimer ?? new FillTimerModel());
-  const [initial] = useState(() => model.copy());
-  const [, setVersion] = useState(0);
-  const rebuild = () => setVersion((version) => version + 1);
+  const { model, changed, rebuild } = useTimerModel(() => storedPrefs()?.fillTimer ?? new FillTimerModel());
   const timer = useTimerReminder("fillTimer", reminders);
   const metric = NelvoPreferences.getIsMetric();
   const unit = unitWord();
@@ -87,15 +70,10 @@ export function FillTimer({ reminders = storedTimerReminders, save = saveToPrefe
   };
 
   const leave = () =>
-    saveAndLeave(navigator, route, !model.equals(initial), () => save(model), amountToFill(model, metric));
+    saveAndLeave(navigator, route, changed(), () => save(model), amountToFill(model, metric));
 
-  const time = hoursAndMinutes(minutes);
   const summary = model.isGallons ? (
-    <SummaryView
-      title="Time To Fill"
-      leading={<SummaryItem key={`h${time.hours}`} label="Hours" value={time.hours} />}
-      trailing={<SummaryItem key={`m${time.minutes}`} label="Min" value={time.minutes} />}
-    />
+    <TimeSummary title="Time To Fill" minutes={minutes} />
   ) : (
     <SummaryView
       title={`${unit} after ${numToString(model.minutes)} minutes`}
@@ -112,86 +90,75 @@ export function FillTimer({ reminders = storedTimerReminders, save = saveToPrefe
   );
 
   return (
-    <TimerPage testId="fill-timer" title="Fill Timer" leave={leave}>
-      <StaggeredItems replay={String(timer.reminder?.dueDate?.getTime() ?? "none")}>
-        {timer.reminder && (
-          <TimerCard
-            title="Fill Timer Running"
-            untilWord="Fill"
-            reminder={timer.reminder}
-            canCancel={timer.pool !== null}
-            onCancel={() => void timer.cancel("cancel_fill_timer")}
-          />
-        )}
-        <TimerHeading>{`Set a fill timer, or set a timer to add number of ${unit}`}</TimerHeading>
-        <Box sx={{ display: "flex", gap: "5px", flexWrap: "wrap" }}>
-          <SelectChip
-            title="Time To Fill"
-            selected={model.isGallons}
-            onSelected={(selected) => {
-              if (!selected) return;
-              model.isGallons = true;
-              rebuild();
-            }}
-          />
-          <SelectChip
-            title={`${unit} After Time`}
-            selected={!model.isGallons}
-            onSelected={(selected) => {
-              if (!selected) return;
-              model.isGallons = false;
-              rebuild();
-            }}
-          />
-        </Box>
-        <Box>
-          <TimerHeading small>Water Flow Rate</TimerHeading>
-          <Typography variant="bodyMedium">
-            Measure how much water flows from source in 1 min. Average hose is 9-12 GPM.
-          </Typography>
-        </Box>
-        <TimerNumberField
-          label={flowLabel}
-          initial={numToString(metric ? model.gpm * litersPerGallon : model.gpm)}
-          range={flowRange}
-          report={fields.report}
-          onValue={(value) => {
-            model.gpm = metric ? value / litersPerGallon : value;
+    <TimerScreen testId="fill-timer" word="Fill" leave={leave} timer={timer} cancelEvent="cancel_fill_timer">
+      <TimerHeading>{`Set a fill timer, or set a timer to add number of ${unit}`}</TimerHeading>
+      <Box sx={{ display: "flex", gap: "5px", flexWrap: "wrap" }}>
+        <SelectChip
+          title="Time To Fill"
+          selected={model.isGallons}
+          onSelected={(selected) => {
+            if (!selected) return;
+            model.isGallons = true;
             rebuild();
           }}
         />
-        <TimerHeading small>
-          {model.isGallons ? `Enter number of ${unit} to fill` : "Enter minutes of fill"}
-        </TimerHeading>
-        {model.isGallons ? (
-          <TimerNumberField
-            // Rebuilt from the stored amount whenever the flow rate changes.
-            key={`amount-${model.gpm}`}
-            label={`${unit} to fill`}
-            initial={numToString(model.gallons)}
-            range={aboveZero}
-            report={fields.report}
-            onValue={(value) => {
-              model.gallons = value;
-              rebuild();
-            }}
-          />
-        ) : (
-          <TimerNumberField
-            key="minutes"
-            label="Minutes of fill time"
-            initial={numToString(model.minutes, 3)}
-            range={aboveZero}
-            report={fields.report}
-            onValue={(value) => {
-              model.minutes = value;
-              rebuild();
-            }}
-          />
-        )}
-        <Box data-testid="fill-summary">{summary}</Box>
-        <TimerButton label="Start Fill Timer" onClick={() => void start()} />
-      </StaggeredItems>
-    </TimerPage>
+        <SelectChip
+          title={`${unit} After Time`}
+          selected={!model.isGallons}
+          onSelected={(selected) => {
+            if (!selected) return;
+            model.isGallons = false;
+            rebuild();
+          }}
+        />
+      </Box>
+      <Box>
+        <TimerHeading small>Water Flow Rate</TimerHeading>
+        <Typography variant="bodyMedium">
+          Measure how much water flows from source in 1 min. Average hose is 9-12 GPM.
+        </Typography>
+      </Box>
+      <TimerNumberField
+        label={flowLabel}
+        initial={numToString(metric ? model.gpm * litersPerGallon : model.gpm)}
+        range={flowRange}
+        report={fields.report}
+        onValue={(value) => {
+          model.gpm = metric ? value / litersPerGallon : value;
+          rebuild();
+        }}
+      />
+      <TimerHeading small>
+        {model.isGallons ? `Enter number of ${unit} to fill` : "Enter minutes of fill"}
+      </TimerHeading>
+      {model.isGallons ? (
+        <TimerNumberField
+          // Rebuilt from the stored amount whenever the flow rate changes.
+          key={`amount-${model.gpm}`}
+          label={`${unit} to fill`}
+          initial={numToString(model.gallons)}
+          range={aboveZero}
+          report={fields.report}
+          onValue={(value) => {
+            model.gallons = value;
+            rebuild();
+          }}
+        />
+      ) : (
+        <TimerNumberField
+          key="minutes"
+          label="Minutes of fill time"
+          initial={numToString(model.minutes, 3)}
+          range={aboveZero}
+          report={fields.report}
+          onValue={(value) => {
+            model.minutes = value;
+            rebuild();
+          }}
+        />
+      )}
+      <Box data-testid="fill-summary">{summary}</Box>
+      <TimerButton label="Start Fill Timer" onClick={() => void start()} />
+    </TimerScreen>
   );
 }

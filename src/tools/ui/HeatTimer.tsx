@@ -1,5 +1,4 @@
 import { Box, Button, Switch, Typography } from "@mui/material";
-import { useState } from "react";
 import { HeatTimerModel } from "../../accounts";
 import {
   UnitDisplay,
@@ -16,8 +15,6 @@ import { useOptionalBloc } from "../../core/bloc/useOptionalBloc";
 import { LogsBloc } from "../../logs";
 import { registered } from "./toolPieces";
 import { heatDueDate, heaterWatts, minutesToHeat, setHeaterWatts } from "../model/timerMaths";
-import { SummaryItem, SummaryView } from "../../kit/cards/cards";
-import { hoursAndMinutes } from "./FillTimer";
 import { useFieldFaults } from "./fieldFaults";
 import { LogUtils } from "../../kit/notices";
 import {
@@ -25,19 +22,12 @@ import {
   TimerHeading,
   fixFieldsTitle,
   TimerNumberField,
-  TimerPage,
   saveAndLeave,
   saveToPreferences,
   storedPrefs,
 } from "./timerFields";
-import {
-  StaggeredItems,
-  TimerButton,
-  TimerCard,
-  type TimerReminders,
-  storedTimerReminders,
-  useTimerReminder,
-} from "./timerPieces";
+import { type TimerReminders, TimerButton, storedTimerReminders, useTimerReminder } from "./timerPieces";
+import { TimeSummary, TimerScreen, useTimerModel } from "./timerScreen";
 
 const aboveZero = { min: 0 };
 
@@ -61,16 +51,13 @@ export function HeatTimer({
   const navigator = useNavigator();
   const route = useRoute();
   const logs = useOptionalBloc(LogsBloc) ?? registered(LogsBloc);
-  const [model] = useState(() => {
+  const { model, changed, rebuild } = useTimerModel(() => {
     const settings = storedPrefs()?.heatTimer ?? new HeatTimerModel(defaultGallons);
     // The water starts at the pool's newest known temperature, when there is one.
     const latest = logs?.state.lastTemperatureF() ?? null;
     if (latest !== null) settings.currentTempF = latest;
     return settings;
   });
-  const [initial] = useState(() => model.copy());
-  const [, setVersion] = useState(0);
-  const rebuild = () => setVersion((version) => version + 1);
   const timer = useTimerReminder("heatTimer", reminders);
   const metric = NelvoPreferences.getIsMetric();
   const tempMetric = NelvoPreferences.getIsTempMetric();
@@ -78,7 +65,7 @@ export function HeatTimer({
   const shownTemp = (fahrenheit: number) => (tempMetric ? fahrenheitToCelsius(fahrenheit) : fahrenheit);
   const fields = useFieldFaults();
   // While a field is refused there is no time to show or to start.
-  const time = hoursAndMinutes(fields.faulty ? null : minutesToHeat(model));
+  const minutes = fields.faulty ? null : minutesToHeat(model);
   // Pool and spa water, from freezing to well above any hot tub, in the display unit.
   const waterTemps = { min: Math.round(shownTemp(32)), max: Math.round(shownTemp(130)), minIncluded: true };
 
@@ -92,7 +79,7 @@ export function HeatTimer({
     await timer.start({ dueDate: heatDueDate(model), minutes: minutesToHeat(model), message });
   };
 
-  const leave = () => saveAndLeave(navigator, route, !model.equals(initial), () => save(model));
+  const leave = () => saveAndLeave(navigator, route, changed(), () => save(model));
 
   const change = (apply: () => void) => {
     apply();
@@ -100,96 +87,81 @@ export function HeatTimer({
   };
 
   return (
-    <TimerPage testId="heat-timer" title="Heat Timer" leave={leave}>
-      <StaggeredItems replay={String(timer.reminder?.dueDate?.getTime() ?? "none")}>
-        {timer.reminder && (
-          <TimerCard
-            title="Heat Timer Running"
-            untilWord="Heat"
-            reminder={timer.reminder}
-            canCancel={timer.pool !== null}
-            onCancel={() => void timer.cancel("cancel_heat_timer")}
-          />
-        )}
-        <TimerHeading>Calculate time to heat water</TimerHeading>
-        <TimerNumberField
-          label={`Number ${UnitDisplay.gallonsLiters()} to heat`}
-          inputMode="text"
-          initial={numToString(metric ? model.numGallons * litersPerGallon : model.numGallons)}
-          range={aboveZero}
-          report={fields.report}
-          onValue={(value) => change(() => (model.numGallons = metric ? value / litersPerGallon : value))}
-        />
-        <TimerNumberField
-          label={`Current Temp (${tempUnit})`}
-          inputMode="text"
-          initial={numToString(shownTemp(model.currentTempF))}
-          range={waterTemps}
-          report={fields.report}
-          onValue={(value) => change(() => (model.currentTempF = convertToFarenheit(value)))}
-        />
-        <TimerNumberField
-          label={`Desired Temp (${tempUnit})`}
-          inputMode="text"
-          initial={numToString(shownTemp(model.desiredTempF))}
-          range={waterTemps}
-          report={fields.report}
-          onValue={(value) => change(() => (model.desiredTempF = convertToFarenheit(value)))}
-        />
+    <TimerScreen testId="heat-timer" word="Heat" leave={leave} timer={timer} cancelEvent="cancel_heat_timer">
+      <TimerHeading>Calculate time to heat water</TimerHeading>
+      <TimerNumberField
+        label={`Number ${UnitDisplay.gallonsLiters()} to heat`}
+        inputMode="text"
+        initial={numToString(metric ? model.numGallons * litersPerGallon : model.numGallons)}
+        range={aboveZero}
+        report={fields.report}
+        onValue={(value) => change(() => (model.numGallons = metric ? value / litersPerGallon : value))}
+      />
+      <TimerNumberField
+        label={`Current Temp (${tempUnit})`}
+        inputMode="text"
+        initial={numToString(shownTemp(model.currentTempF))}
+        range={waterTemps}
+        report={fields.report}
+        onValue={(value) => change(() => (model.currentTempF = convertToFarenheit(value)))}
+      />
+      <TimerNumberField
+        label={`Desired Temp (${tempUnit})`}
+        inputMode="text"
+        initial={numToString(shownTemp(model.desiredTempF))}
+        range={waterTemps}
+        report={fields.report}
+        onValue={(value) => change(() => (model.desiredTempF = convertToFarenheit(value)))}
+      />
+      <Box>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          {model.isBTU ? (
+            <TimerNumberField
+              key="kbtu"
+              label="Heater Size (kBTU / hr)"
+              inputMode="text"
+              initial={numToString(model.kbtu)}
+              range={aboveZero}
+              report={fields.report}
+              onValue={(value) => change(() => (model.kbtu = value))}
+            />
+          ) : (
+            <TimerNumberField
+              key="watts"
+              label="Heater Size (watts)"
+              inputMode="text"
+              initial={numToString(heaterWatts(model), 3)}
+              range={aboveZero}
+              report={fields.report}
+              onValue={(value) => change(() => setHeaterWatts(model, value))}
+            />
+          )}
+          <Button
+            sx={{ flexShrink: 0, textTransform: "none" }}
+            onClick={() => change(() => (model.isBTU = !model.isBTU))}
+          >
+            {model.isBTU ? "Use Watts" : "Use kBTU"}
+          </Button>
+        </Box>
+        <Typography variant="bodySmall" component="p" sx={{ p: "8px" }} data-testid="btu-line">
+          {`${numToString(model.kbtu * 1000)} BTU / hr `}
+        </Typography>
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <Box>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            {model.isBTU ? (
-              <TimerNumberField
-                key="kbtu"
-                label="Heater Size (kBTU / hr)"
-                inputMode="text"
-                initial={numToString(model.kbtu)}
-                range={aboveZero}
-                report={fields.report}
-                onValue={(value) => change(() => (model.kbtu = value))}
-              />
-            ) : (
-              <TimerNumberField
-                key="watts"
-                label="Heater Size (watts)"
-                inputMode="text"
-                initial={numToString(heaterWatts(model), 3)}
-                range={aboveZero}
-                report={fields.report}
-                onValue={(value) => change(() => setHeaterWatts(model, value))}
-              />
-            )}
-            <Button
-              sx={{ flexShrink: 0, textTransform: "none" }}
-              onClick={() => change(() => (model.isBTU = !model.isBTU))}
-            >
-              {model.isBTU ? "Use Watts" : "Use kBTU"}
-            </Button>
-          </Box>
-          <Typography variant="bodySmall" component="p" sx={{ p: "8px" }} data-testid="btu-line">
-            {`${numToString(model.kbtu * 1000)} BTU / hr `}
-          </Typography>
+          <TimerHeading small>Is the water covered?</TimerHeading>
+          <Typography variant="bodySmall">20% more efficient</Typography>
         </Box>
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <Box>
-            <TimerHeading small>Is the water covered?</TimerHeading>
-            <Typography variant="bodySmall">20% more efficient</Typography>
-          </Box>
-          <Switch
-            checked={model.usingACover}
-            onChange={() => change(() => (model.usingACover = !model.usingACover))}
-            slotProps={{ input: { "aria-label": "Is the water covered?" } }}
-          />
-        </Box>
-        <Box data-testid="heat-summary">
-          <SummaryView
-            title="Time To Heat"
-            leading={<SummaryItem key={`h${time.hours}`} label="Hours" value={time.hours} />}
-            trailing={<SummaryItem key={`m${time.minutes}`} label="Min" value={time.minutes} />}
-          />
-        </Box>
-        <TimerButton label="Remind Me" onClick={() => void start()} />
-      </StaggeredItems>
-    </TimerPage>
+        <Switch
+          checked={model.usingACover}
+          onChange={() => change(() => (model.usingACover = !model.usingACover))}
+          slotProps={{ input: { "aria-label": "Is the water covered?" } }}
+        />
+      </Box>
+      <Box data-testid="heat-summary">
+        <TimeSummary title="Time To Heat" minutes={minutes} />
+      </Box>
+      <TimerButton label="Remind Me" onClick={() => void start()} />
+    </TimerScreen>
   );
 }

@@ -7,18 +7,20 @@ import WaterDropIcon from "@mui/icons-material/WaterDrop";
 import WavesIcon from "@mui/icons-material/Waves";
 import { Box, Button, Divider, Typography, useTheme } from "@mui/material";
 import type { ReactNode } from "react";
-import { type BalanceIcon, type CSICalculator, balanceColors, numToString } from "../../chemistry";
+import { type BalanceIcon, type CSICalculator, numToString } from "../../chemistry";
 import { ExpandableContentCard } from "../../kit/cards/ExpandableContentCard";
 import { toFixedHalfAwayFromZero } from "../../shared/money/rounding";
 import { argb } from "../../kit/theme/colors";
 import { givenValue, keptValue, numberFault } from "../model/numberFields";
 import type { ReportFault } from "./fieldFaults";
 import {
+  AdviceSteps,
+  GoodBalanceCard,
   NumberField,
-  NumberedStep,
   SectionCard,
   TintedBox,
   ValueBadge,
+  calculatorEdits,
   useProblemCatalog,
 } from "./toolPieces";
 
@@ -142,16 +144,11 @@ export function ActionableAdviceCard({ calculator }: { calculator: CSICalculator
   const csi = calculator.csi;
   if (!csiNeedsAction(csi)) {
     return (
-      <SectionCard
-        color={balanceColors.good}
-        icon={<CheckCircleIcon />}
+      <GoodBalanceCard
         title="Excellent Water Balance!"
         testId="csi-advice-good"
-      >
-        <Typography variant="bodyMedium">
-          Your CSI is in the optimal range. Keep monitoring your water chemistry to maintain this balance.
-        </Typography>
-      </SectionCard>
+        text="Your CSI is in the optimal range. Keep monitoring your water chemistry to maintain this balance."
+      />
     );
   }
   const problemType = csi < -0.3 ? "lowCSI" : "highCSI";
@@ -172,23 +169,7 @@ export function ActionableAdviceCard({ calculator }: { calculator: CSICalculator
         collapseLabel=""
         child={
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 1 }}>
-            {statement !== "" && (
-              <TintedBox color={color}>
-                <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-wrap" }}>
-                  {statement}
-                </Typography>
-              </TintedBox>
-            )}
-            {options.length > 0 && (
-              <>
-                <Typography variant="titleSmall" sx={{ fontWeight: 600 }}>
-                  Step-by-step actions:
-                </Typography>
-                {options.map((option, index) => (
-                  <NumberedStep key={option.title} color={color} number={index + 1} text={option.title} />
-                ))}
-              </>
-            )}
+            <AdviceSteps color={color} statement={statement} steps={options.map((option) => option.title)} />
           </Box>
         }
       />
@@ -210,15 +191,8 @@ export function ParameterInputSection({
   /** Hears which fields are refused. */
   report?: ReportFault;
 }) {
-  const update = (change: (calc: CSICalculator) => void) => {
-    change(calculator);
-    onChanged(calculator);
-  };
   // The bounds are what water can hold, not the pool's good bands: a real test's reading always shows.
-  const range =
-    (min: number, max: number, minIncluded = false) =>
-    (text: string) =>
-      numberFault(text, { min, max, minIncluded });
+  const { update, range } = calculatorEdits(calculator, onChanged);
   // An optional value left empty or 0 is "not given", which is no fault.
   const optionalRange = (max: number) => (text: string) =>
     numberFault(text, { min: 0, max, blankAllowed: true });

@@ -5,8 +5,104 @@ import { type ProblemCatalog, problemCatalog, problemCatalogToken } from "../../
 import { locator } from "../../core/locator";
 import { withAlphaValue as a } from "../../kit/theme/colorExtensions";
 import { argb } from "../../kit/theme/colors";
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import { balanceColors } from "../../chemistry";
+import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { useIsDark } from "../../kit/theme/contextExt";
+import { numberFault } from "../model/numberFields";
 import { type ReportFault, useReportFault } from "./fieldFaults";
+
+/** A calculator tool's page: the app bar over a column of cards. */
+export function ToolPage({
+  testId,
+  title,
+  children,
+}: {
+  testId: string;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box data-testid={testId} sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+      {NelvoAppBar.defaultAppBar({ title })}
+      <Box
+        component="main"
+        sx={{
+          p: 2,
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+          width: "100%",
+          maxWidth: readableWidth,
+          mx: "auto",
+          boxSizing: "border-box",
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The card a calculator shows when its value is in the good band. */
+export function GoodBalanceCard({ title, testId, text }: { title: string; testId: string; text: string }) {
+  return (
+    <SectionCard color={balanceColors.good} icon={<CheckCircleIcon />} title={title} testId={testId}>
+      <Typography variant="bodyMedium">{text}</Typography>
+    </SectionCard>
+  );
+}
+
+/** The catalogue's problem statement (when it has one) and its numbered steps, in the band's colour. */
+export function AdviceSteps({
+  color,
+  statement,
+  steps,
+  filled,
+}: {
+  color: number;
+  statement: string;
+  steps: string[];
+  filled?: boolean;
+}) {
+  return (
+    <>
+      {statement !== "" && (
+        <TintedBox color={color}>
+          <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-wrap" }}>
+            {statement}
+          </Typography>
+        </TintedBox>
+      )}
+      {steps.length > 0 && (
+        <>
+          <Typography variant="titleSmall" sx={{ fontWeight: 600 }}>
+            Step-by-step actions:
+          </Typography>
+          {steps.map((text, index) => (
+            <NumberedStep key={text} color={color} number={index + 1} text={text} filled={filled} />
+          ))}
+        </>
+      )}
+    </>
+  );
+}
+
+/**
+ * An input section's edits: `update` changes the calculator in place and hands it on; `range` checks a
+ * field against what water can hold.
+ */
+export function calculatorEdits<C>(calculator: C, onChanged: (calculator: C) => void) {
+  const update = (change: (calc: C) => void) => {
+    change(calculator);
+    onChanged(calculator);
+  };
+  const range =
+    (min: number, max: number, minIncluded = false) =>
+    (text: string) =>
+      numberFault(text, { min, max, minIncluded });
+  return { update, range };
+}
 
 /** The coloured introduction line under a tool's app bar. */
 export function IntroBanner({ color, icon, text }: { color: number; icon: ReactElement; text: string }) {

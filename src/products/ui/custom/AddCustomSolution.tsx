@@ -1,41 +1,27 @@
-import ContentCopyIcon from "@mui/icons-material/ContentCopy";
-import { Box, Button, Card, InputAdornment, Switch, TextField, Typography } from "@mui/material";
+
+import { Box, Button, } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import {
-  EffectsOfAdding,
   ProductType,
   type SolutionContent,
   SolutionEffectsType,
   type UnitType,
-  withChemistryCasing,
 } from "../../../chemistry";
 import { useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { type Navigator, useNavigator, useRoute } from "../../../core/navigation";
-import { DetailRowFromText, RightArrowCard } from "../../../kit/cards/cards";
 import { type ProgressDialog, showProgressDialog } from "../../../kit/helpers";
 import { LogUtils } from "../../../kit/notices";
 import { NelvoAppBar } from "../../../kit/pages";
-import { ChipSelectWrap } from "../../../kit/pickers/chips";
-import { PercentPickerRow } from "../../../kit/pickers/percentPicker";
 import type { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
 import { SetSolutionEffectsType } from "../../state/chooseSolutionEvents";
 import { chooseSolutionPickerHolder } from "../../state/chooseSolutionPickerHolder";
 import { SolutionBloc } from "../../state/solutionBloc";
 import { UpdateCustomSolutionEvent } from "../../state/solutionEvents";
 import { CatalogType } from "../../state/solutionQueries";
-import { AmountPicker } from "../amount/AmountPicker";
 import { showEditSolutionEffects } from "../effects/EditSolutionEffects";
-import { type CustomProductEditor, ProductSolutionPicker } from "../pickers/ProductSolutionPicker";
+import { type CustomProductEditor, } from "../pickers/ProductSolutionPicker";
 import { showAddCustomType } from "./AddCustomType";
-import {
-  InstallableToggle,
-  SectionTitle,
-  cloneChips,
-  effectsDescriptions,
-  formChips,
-  normalChips,
-} from "./editorPieces";
 import { promptCreateReminder } from "./weeklyReminder";
 import {
   asWeeklyDosage,
@@ -45,18 +31,14 @@ import {
   equipmentTypeError,
   parseUserPercent,
   productForSave,
-  productTypeWords,
   unnamed,
-  withConsumable,
-  withCustomTypeText,
   withEditedEffects,
-  withForm,
-  withInstallable,
   withName,
   withPercent,
 } from "./customEdits";
 import { usePageChooseSolutionBloc } from "./pageHolders";
 import { saveCustomProduct } from "./saveCustomProduct";
+import { type EditorView, cloneLayout, normalLayout } from "./editorLayouts";
 
 export interface AddCustomSolutionOptions {
   solutions?: SolutionBloc;
@@ -302,256 +284,37 @@ function EditorContent({
     route.pop();
   };
 
-  const nameField = (
-    <>
-      <SectionTitle>Product Name</SectionTitle>
-      <TextField
-        placeholder="Enter product name"
-        value={nameText}
-        error={checked && fieldErrors.name !== null}
-        helperText={
-          (checked && fieldErrors.name) ||
-          (chemical
-            ? "e.g., HTH Liquid Chlorine, Clorox Pool Shock"
-            : "e.g., Pentair SuperFlo Pump, Hayward Cartridge Filter")
-        }
-        onChange={(event) => changeName(event.target.value)}
-        slotProps={{ htmlInput: { "aria-label": "Product Name" } }}
-      />
-    </>
-  );
-
-  const formSelector = (
-    <>
-      <SectionTitle>Product Form</SectionTitle>
-      <ChipSelectWrap
-        options={formChips}
-        selected={working.solution.form}
-        onSelected={(form) => update(withForm(working, form, effectsType))}
-      />
-    </>
-  );
-
-  const summary = changed && (
-    <Card variant="outlined" sx={{ p: 2, borderRadius: "12px" }} data-testid="custom-summary">
-      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-        Summary
-      </Typography>
-      <DetailRowFromText label="Name" value={working.solution.name} />
-      <DetailRowFromText
-        label="Product type"
-        value={
-          working.solution.productType === ProductType.custom
-            ? (working.solution.customType ?? "Custom")
-            : withChemistryCasing(working.solution.productTypeString)
-        }
-      />
-      {chemical && <DetailRowFromText label="Form" value={working.solution.form} />}
-      {chemical && working.solution.percent !== null && (
-        <DetailRowFromText label="Percent" value={working.solution.percentString} />
-      )}
-    </Card>
-  );
-
   const pool = solutions.selectedPool;
   const estimate = pool?.gallonEstimate;
   const poolGallons = estimate != null && estimate >= 1 ? estimate : 1000;
   const smallPool = poolGallons < 1000;
-  const dosageRow = chemical && (
-    <DetailRowFromText
-      label="Dosage amount"
-      value={working.solution.amountString(chooseState.amount, {
-        unitType: chooseState.unitTypeOrDefault,
-        isSmall: smallPool,
-      })}
-    />
-  );
-  const effectsOfAdding = chemical && working.hasEffects && effectsType !== SolutionEffectsType.weekly && (
-    <Card variant="outlined" sx={{ p: 2, borderRadius: "12px" }} data-testid="effects-of-adding">
-      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-        Effects of adding
-      </Typography>
-      <EffectsOfAdding
-        key={`${working.hashCode}:${chooseState.amount}`}
-        catalogue={solutions.solutionContentService}
-        content={working}
-        gallons={poolGallons}
-        amount={chooseState.amount}
-      />
-    </Card>
-  );
-  const effectsCard = chemical && effectsType === SolutionEffectsType.custom && (
-    <RightArrowCard
-      text="Change Effects"
-      subtitleText={
-        (working.effects?.size ?? 0) > 0
-          ? `${working.effects?.size} effect${working.effects?.size === 1 ? "" : "s"} on water tests`
-          : "No effects on water tests yet"
-      }
-      onTap={changeEffects}
-    />
-  );
-
-  const normalLayout = (
-    <>
-      {chemical && (
-        <>
-          <Typography variant="bodyMedium">
-            Create a solution or product by changing the percent active ingredient, or create a fully custom
-            solution.
-          </Typography>
-          <ChipSelectWrap options={normalChips} selected={effectsType} onSelected={chooseEffectsType} />
-        </>
-      )}
-      {chemical && effectsType === SolutionEffectsType.percent && !changed && (
-        <>
-          <SectionTitle>Choose closest solution</SectionTitle>
-          <ProductSolutionPicker
-            holder={holder}
-            onlyConsumable
-            ignoreExclusions
-            hideAddBrand
-            solutions={solutions}
-          />
-        </>
-      )}
-      {!chemical && (
-        <>
-          <SectionTitle>Select product type</SectionTitle>
-          <ProductSolutionPicker
-            holder={holder}
-            onlyOther
-            ignoreExclusions
-            hideAddBrand
-            updateCustomSolution
-            solutions={solutions}
-          />
-          <SectionTitle>Custom product type</SectionTitle>
-          <TextField
-            placeholder="Enter type (e.g. Filter, Pump, etc.)"
-            value={typeText}
-            error={checked && fieldErrors.type !== null}
-            helperText={(checked && fieldErrors.type) || "Creates a custom product type"}
-            onChange={(event) => {
-              setTypeText(event.target.value);
-              update(withCustomTypeText(working, event.target.value, effectsType));
-            }}
-            slotProps={{ htmlInput: { "aria-label": "Custom product type" } }}
-          />
-          {nameField}
-          {formSelector}
-        </>
-      )}
-      {summary}
-      {effectsType !== SolutionEffectsType.percent && (
-        <>
-          {chemical && (
-            <RightArrowCard
-              text="Enter Name"
-              subtitleText={`${working.solution.customType ?? productTypeWords(working.solution.type)}: ${working.solution.name}`}
-              onTap={enterName}
-            />
-          )}
-          <Box sx={{ display: "flex", alignItems: "center", mt: 1 }}>
-            <Typography variant="bodyLarge" sx={{ flex: 1 }}>
-              Consumable product (ie. Chemical)
-            </Typography>
-            <Switch
-              checked={chemical}
-              onChange={(_event, on) => update(withConsumable(working, on))}
-              slotProps={{ input: { "aria-label": "Consumable product (ie. Chemical)" } }}
-            />
-          </Box>
-          {/* Equipment shows its form selector above, with its name. */}
-          {chemical && formSelector}
-          {!chemical && (
-            <InstallableToggle product={working} onChange={(on) => update(withInstallable(working, on))} />
-          )}
-        </>
-      )}
-      {chemical && effectsType === SolutionEffectsType.percent && (
-        <PercentPickerRow
-          content={{
-            userFacingName: (options) => working.solution.userFacingName(options),
-            activeIngredientString: working.activeIngredientString,
-            currentPercent: working.solution.percent,
-          }}
-          onChanged={(percent) => update(withPercent(working, percent, SolutionEffectsType.percent))}
-        />
-      )}
-      {chemical &&
-        (effectsType === SolutionEffectsType.weekly || effectsType === SolutionEffectsType.none) && (
-          <>
-            <SectionTitle>Dosage amount</SectionTitle>
-            <AmountPicker bloc={bloc} gallons={pool?.gallonEstimate} showConversions />
-          </>
-        )}
-      {dosageRow}
-      {effectsOfAdding}
-      {effectsCard}
-    </>
-  );
-
-  const cloneLayout = (
-    <>
-      <Card
-        variant="outlined"
-        sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 2, borderRadius: "12px" }}
-      >
-        <ContentCopyIcon color="primary" />
-        <Typography variant="bodyLarge">
-          <b>Product Type:</b> {initial.solution.productTypeString}
-        </Typography>
-      </Card>
-      {nameField}
-      {formSelector}
-      {chemical && (
-        <>
-          <SectionTitle>Effects Type</SectionTitle>
-          <Typography variant="bodyMedium">
-            {effectsType === "none" ? "" : effectsDescriptions[effectsType]}
-          </Typography>
-          <ChipSelectWrap options={cloneChips} selected={effectsType} onSelected={chooseEffectsType} />
-        </>
-      )}
-      {chemical && effectsType === SolutionEffectsType.percent && (
-        <>
-          <SectionTitle>Active Ingredient Percentage (Optional)</SectionTitle>
-          <TextField
-            placeholder="100"
-            value={percentText}
-            error={checked && fieldErrors.percent !== null}
-            helperText={
-              (checked && fieldErrors.percent) || "Adjust if your product has different concentration"
-            }
-            onChange={(event) => changePercentText(event.target.value)}
-            slotProps={{
-              htmlInput: { inputMode: "decimal", "aria-label": "Active Ingredient Percentage" },
-              input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
-            }}
-          />
-        </>
-      )}
-      {chemical &&
-        (effectsType === SolutionEffectsType.catalog || effectsType === SolutionEffectsType.percent) && (
-          <Typography variant="bodyMedium">
-            {`Effects based on ${initial.solution.productTypeString} · ${initial.solution.userFacingName({ includePercent: true })}`}
-          </Typography>
-        )}
-      {chemical &&
-        (effectsType === SolutionEffectsType.catalog ||
-          effectsType === SolutionEffectsType.percent ||
-          effectsType === SolutionEffectsType.custom) &&
-        effectsOfAdding}
-      {effectsCard}
-      {effectsType === SolutionEffectsType.weekly && (
-        <Typography variant="bodyMedium">
-          This product will be treated as a weekly dosage. After creating, set up a Product reminder from the
-          My Pool tab.
-        </Typography>
-      )}
-    </>
-  );
+  const view: EditorView = {
+    solutions,
+    bloc,
+    holder,
+    initial,
+    working,
+    chemical,
+    changed,
+    effectsType,
+    amount: chooseState.amount,
+    unitType: chooseState.unitTypeOrDefault,
+    pool,
+    poolGallons,
+    smallPool,
+    checked,
+    fieldErrors,
+    nameText,
+    typeText,
+    setTypeText,
+    percentText,
+    update,
+    chooseEffectsType,
+    changeName,
+    changePercentText,
+    enterName,
+    changeEffects,
+  };
 
   return (
     <Box data-testid="add-custom-solution" sx={{ minHeight: "100vh" }}>
@@ -584,7 +347,7 @@ function EditorContent({
           gap: 1.5,
         }}
       >
-        {cloneMode ? cloneLayout : normalLayout}
+        {cloneMode ? cloneLayout(view) : normalLayout(view)}
       </Box>
     </Box>
   );
