@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { logOutThroughSettings, signInThroughLogin, signUpThroughLogin } from "./app-driver";
+import { logOutThroughSettings, signInThroughLogin, signUpThroughLogin, signUpWithPool } from "./app-driver";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
 
@@ -66,7 +66,10 @@ test("a collaborator who may only read the pool gets its reminders without ticks
   await signUpThroughLogin(page, ownerEmail, password);
   await addPoolThroughHome(page, "Garden");
   const ownerList = await allReminders(page);
-  await ownerList.getByRole("checkbox", { name: /^Complete / }).first().waitFor();
+  await ownerList
+    .getByRole("checkbox", { name: /^Complete / })
+    .first()
+    .waitFor();
   await page.getByRole("button", { name: "Sharing", exact: true }).click();
   const share = page.getByTestId("add-collaborator");
   await share.getByRole("button", { name: "Add Collaborator" }).click();
@@ -83,7 +86,10 @@ test("a collaborator who may only read the pool gets its reminders without ticks
   await me.reload();
   let list = await allReminders(me);
   // With write access the helper ticks reminders like the owner.
-  await list.getByRole("checkbox", { name: /^Complete / }).first().waitFor();
+  await list
+    .getByRole("checkbox", { name: /^Complete / })
+    .first()
+    .waitFor();
 
   // The owner turns logs access off; the helper's open screen follows, and so does a reload.
   await page.getByRole("button", { name: "Sharing", exact: true }).click();
@@ -120,4 +126,30 @@ test("a collaborator who may only read the pool gets its reminders without ticks
   expect(helper.errors).toEqual([]);
   await owner.context.close();
   await helper.context.close();
+});
+
+test("a note of one long unbroken word is read whole in the notes feed, after a reload too", async () => {
+  const baseUrl = backendUrl();
+  const { context, page, errors } = await phonePage(browser(), "light");
+  await signUpWithPool(page, baseUrl, `long-note-${Date.now()}@example.com`, password, "Garden");
+  const text = `Cleaned${"X".repeat(200)}`;
+  await page.getByRole("button", { name: "Add Service Log" }).click();
+  await page.getByRole("dialog").getByText("Add Note", { exact: true }).click();
+  await page.getByLabel("Note text").fill(text);
+  await page.getByRole("button", { name: "Save" }).click();
+  await page.getByRole("button", { name: "Notes", exact: true }).click();
+  for (const reload of [false, true]) {
+    if (reload) await page.reload();
+    const body = page.getByTestId("notes-feed").getByText(text);
+    await body.waitFor();
+    const fits = await body.evaluate((element) => {
+      const card = element.getBoundingClientRect();
+      return (
+        element.scrollWidth <= element.clientWidth + 1 && card.right <= document.documentElement.clientWidth
+      );
+    });
+    expect(fits).toBe(true);
+  }
+  expect(errors).toEqual([]);
+  await context.close();
 });
