@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { logOutThroughSettings, signInThroughLogin, signUpThroughLogin, signUpWithPool } from "./app-driver";
+import { backendDocumentsAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
 
@@ -150,6 +151,46 @@ test("a note of one long unbroken word is read whole in the notes feed, after a 
     });
     expect(fits).toBe(true);
   }
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a stock amount typed with an exponent is refused on the item's screen and the stock stays", async () => {
+  const baseUrl = backendUrl();
+  const { context, page, errors } = await phonePage(browser(), "light");
+  const email = `stock-${Date.now()}@example.com`;
+  await signUpWithPool(page, baseUrl, email, password, "Garden");
+  await page.getByRole("button", { name: "Inventory", exact: true }).first().click();
+  const inventory = page.getByTestId("my-inventory");
+  await inventory.getByRole("button", { name: "Add Chemicals" }).click();
+  const sheet = page.getByTestId("add-product");
+  await sheet.getByLabel(/^Amount/).fill("10");
+  await sheet.getByRole("button", { name: /Add to Inventory/ }).click();
+  await sheet.waitFor({ state: "detached" });
+  const before = await backendDocumentsAs(baseUrl, email, password);
+  await expect
+    .poll(
+      async () =>
+        (await before.db.collection(`users/${before.uid}/inventory`).get({ source: "server" })).size,
+    )
+    .toBe(1);
+  const [item] = (await before.db.collection(`users/${before.uid}/inventory`).get({ source: "server" })).docs;
+  const stored = item?.data().amount;
+  before.db.engine.close();
+  expect(stored).toBeGreaterThan(0);
+  await inventory.getByTestId("inventory-item").first().click();
+  const detail = page.getByTestId("solution-detail");
+  const field = detail.getByLabel("Amount In Inventory");
+  await field.fill("1e99");
+  await detail.getByRole("button", { name: "Save", exact: true }).click();
+  await detail.getByText("Invalid number").waitFor();
+  // The screen stays, and the stored item keeps its stock.
+  await page.waitForTimeout(1000);
+  await field.waitFor();
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const items = await db.collection(`users/${uid}/inventory`).get({ source: "server" });
+  db.engine.close();
+  expect(items.docs.map((doc) => doc.data().amount)).toEqual([stored]);
   expect(errors).toEqual([]);
   await context.close();
 });
