@@ -1,6 +1,13 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { logOutThroughSettings, signInThroughLogin, signUpThroughLogin, signUpWithPool } from "./app-driver";
+import {
+  logOutThroughSettings,
+  openFromLogPicker,
+  passWaterTestTour,
+  signInThroughLogin,
+  signUpThroughLogin,
+  signUpWithPool,
+} from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
@@ -191,6 +198,36 @@ test("a stock amount typed with an exponent is refused on the item's screen and 
   const items = await db.collection(`users/${uid}/inventory`).get({ source: "server" });
   db.engine.close();
   expect(items.docs.map((doc) => doc.data().amount)).toEqual([stored]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a water test's readings outside their ranges give no saturation index and no calcium figure", async () => {
+  const baseUrl = backendUrl();
+  const { context, page, errors } = await phonePage(browser(), "light");
+  await signUpWithPool(page, baseUrl, `csi-${Date.now()}@example.com`, password, "Garden");
+  await openFromLogPicker(page, "Add Test");
+  const form = page.getByTestId("water-test");
+  await form.waitFor();
+  await passWaterTestTour(page);
+  const field = (name: string) => form.getByRole("textbox", { name, exact: true });
+  const valid = { "Total Hardness": "250", pH: "7.5", "Total Alkalinity": "100" };
+  for (const [name, value] of Object.entries(valid)) await field(name).fill(value);
+  await form.getByText(/^CSI: /).waitFor();
+  await form.getByText("Calcium Hardness 166.67 ppm").waitFor();
+  for (const [name, value, abbreviation] of [
+    ["pH", "15", "pH"],
+    ["Total Hardness", "-5", "TH"],
+  ] as const) {
+    await field(name).fill(value);
+    await form.getByText(`Invalid: ${abbreviation}`).waitFor();
+    expect(await form.getByText(/^CSI: /).count()).toBe(0);
+    await field(name).fill(valid[name]);
+    await form.getByText(/^CSI: /).waitFor();
+  }
+  await field("Total Hardness").fill("-5");
+  await form.getByText("Invalid: TH").waitFor();
+  expect(await form.getByText(/^Calcium Hardness -/).count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });
