@@ -52,6 +52,7 @@ describe("price and amount in the inventory unit", () => {
     ["-1", "Must be greater than 0"],
     ["", "cannot be empty"],
     ["abc", "Invalid number"],
+    ["1e99", "Invalid number"],
   ])("the amount %j gives the message %j on Save", (text, message) => {
     expect(amountError(text)).toBe(message);
   });
@@ -59,6 +60,7 @@ describe("price and amount in the inventory unit", () => {
   it.each([
     ["3.", null],
     ["abc", null],
+    ["1e3", null],
     ["3.5", 3.5],
   ])("typing %j sets the amount to %j (null: nothing changes)", (text, value) => {
     expect(typedAmount(text)).toBe(value);

@@ -40,10 +40,13 @@ export function typedPrice(
   return { kind: "set", value: value === null ? null : basePriceOf(value, unit) };
 }
 
-/** A finite number written in the text (blanks around it allowed), else null. */
+/**
+ * A number written in plain digits in the text (blanks around it allowed), else null. Exponents ("1e99")
+ * are no amount a user types; read as numbers they stored amounts no screen can show.
+ */
 export function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
-  if (trimmed === "" || !/^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i.test(trimmed)) return null;
+  if (trimmed === "" || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }

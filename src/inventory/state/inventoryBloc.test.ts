@@ -120,11 +120,12 @@ describe("the low-inventory reminder after a use", () => {
     expect(scheduled).not.toHaveBeenCalled();
   });
 
-  async function watched() {
+  async function watched(overlay: InventoryEnvironment["overlay"] = () => {}) {
     await bloc.close();
     const scheduled = vi.fn(async () => {});
     bloc = new InventoryBloc({
       ...environment(),
+      overlay,
       selectedPool: () => pool,
       fetchPrefs: async () => new ReminderPrefsService(pool, {}),
       scheduleLowInventory: scheduled,
@@ -146,6 +147,21 @@ describe("the low-inventory reminder after a use", () => {
     await bloc.takeStock(content, 16, null, "home");
     expect(await records(itemId)).toHaveLength(2);
     expect(scheduled).not.toHaveBeenCalled();
+  });
+
+  it("says a use was taken from the pool shed only when the item is stock the user keeps", async () => {
+    const overlay = vi.fn();
+    await watched(overlay);
+    const content = chlorine();
+    await bloc.takeStock(content, 16, null, "home");
+    expect(overlay).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(bloc.state.byId(content.prettyItemId)).not.toBeNull());
+    await bloc.addStock(await bloc.fetchOrCreate(content), 128);
+    overlay.mockClear();
+    await bloc.takeStock(content, 16, null, "home");
+    expect(overlay.mock.calls.map(([title]) => title)).toEqual([
+      expect.stringMatching(/in your pool shed inventory$/),
+    ]);
   });
 
   it("stock added to an unlisted item makes it the user's stock, with the uses recorded before", async () => {

@@ -203,10 +203,13 @@ export class InventoryBloc extends Bloc<InventoryEvent, InventoryState> {
   private async recorded(change: InventoryChange): Promise<void> {
     this.emitState({ changes: [change, ...this.state.changes], status: "loading" });
     const solution = change.item.solution;
-    this.environment.overlay(
-      `${change.changeText} ${noticeName(solution)} in your pool shed inventory`,
-      solution.amountString(change.change, { unitType: change.item.preferredUnitType ?? undefined }),
-    );
+    // A use recorded on an unlisted item took nothing from stock the user keeps: no notice says it did.
+    if (!change.item.hidden) {
+      this.environment.overlay(
+        `${change.changeText} ${noticeName(solution)} in your pool shed inventory`,
+        solution.amountString(change.change, { unitType: change.item.preferredUnitType ?? undefined }),
+      );
+    }
     const pool = this.environment.selectedPool();
     try {
       if (pool && (change.type === "addition" || change.type === "delete" || change.type === "update")) {

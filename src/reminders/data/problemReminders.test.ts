@@ -150,7 +150,7 @@ describe("the follow-up reminder of a problem", () => {
     expect(dosage).toBeGreaterThan(0);
     expect(dosage).toBeLessThan(350000 / 2);
     expect(reminder?.attachments?.remaining).toBeCloseTo(dosage, 6);
-    expect(reminder?.message).toMatch(/^Fix ph by adding [0-9.]+ gals. Acid$/);
+    expect(reminder?.message).toMatch(/^Fix pH by adding [0-9.]+ gals. Acid$/);
   });
 
   it("gives no dose without a pool volume, and so the retest text", async () => {

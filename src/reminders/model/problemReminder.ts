@@ -6,6 +6,7 @@ import {
   type TestProblem,
   type TestValues,
   waterTestTypeName,
+  withChemistryCasing,
 } from "../../chemistry";
 import type { WaterTestType } from "../../chemistry";
 import { type ReminderType, reminderTypeWords } from "./reminderType";
@@ -58,7 +59,7 @@ export function reminderMessage(
   const product = itemProduct ?? (data.solution ? catalogue.fromSolution(data.solution) : null);
   const remaining = data.remaining ?? 0;
   const testName = waterTestTypeName(problem.waterTestType);
-  const words = reminderTypeWords(type);
+  const words = withChemistryCasing(reminderTypeWords(type));
   const dosage = data.dosage;
   if (dosage !== null && remaining > dosage / 10) {
     const unitType = data.unitType ?? data.item?.unitType ?? undefined;

@@ -1,4 +1,4 @@
-import { numToString, ppmString, totalHardnessToCalcium, WaterTestType } from "../../chemistry";
+import { numToString, ppmString, testRanges, totalHardnessToCalcium, WaterTestType } from "../../chemistry";
 import type { ChemicalTestLog } from "../../logs";
 import { type Pool, WaterTestTargets } from "../../pools";
 import { khPpmPerDegree } from "./entryValidation";
@@ -111,9 +111,26 @@ export function combinedChlorineLine(chlorine: Chlorine, targetMax: number): Com
   return { value, valueText, level, icon, tap };
 }
 
-/** The calcium line under Total Hardness, or null without a Total Hardness value. */
+/** Whether a stored value lies outside its test's range, as its field's error says (no value is not). */
+export function outsideTestRange(test: WaterTestType, value: number | null): boolean {
+  const range = testRanges.get(test);
+  if (value === null || !range) return false;
+  return !Number.isFinite(value) || value < range[0] || value > range[1];
+}
+
+/** The tests the saturation index is computed from. */
+export const csiInputTests: readonly WaterTestType[] = [
+  WaterTestType.ph,
+  WaterTestType.ta,
+  WaterTestType.ch,
+  WaterTestType.cya,
+  WaterTestType.temp,
+  WaterTestType.tds,
+];
+
+/** The calcium line under Total Hardness, or null without a valid Total Hardness value. */
 export function calciumLine(totalHardness: number | null): { text: string; explanation: string } | null {
-  if (totalHardness === null) return null;
+  if (totalHardness === null || outsideTestRange(WaterTestType.ch, totalHardness)) return null;
   const calcium = numToString(totalHardnessToCalcium(totalHardness));
   return {
     text: `Calcium Hardness ${calcium} ppm`,

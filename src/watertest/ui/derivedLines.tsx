@@ -24,11 +24,13 @@ import { type Pool, WaterTestTargets } from "../../pools";
 import {
   calciumLine,
   chlorineOf,
+  csiInputTests,
   combinedChlorineLine,
   degreesExplanation,
   degreesHeading,
   degreesLine,
   type Level,
+  outsideTestRange,
 } from "../model/derivedReadings";
 import { showCombinedChlorineOffer } from "./chlorineDialogs";
 
@@ -214,6 +216,26 @@ export function CSIRow({
     ? log.csiCalculatorWithLookback(logs, log.createdAt, { withTemp: logs.lastTemperatureF() })
     : log.csiCalculator;
   const title = `${waterTestTypeName(WaterTestType.csi)} • (${target})`;
+  // A reading of this test outside its range has its field's error: no index is computed from it.
+  const invalid = csiInputTests.filter((test) => outsideTestRange(test, log.getValue(test)));
+  if (invalid.length > 0) {
+    return (
+      <Box sx={{ border: 1, borderColor: orange, borderRadius: 2, p: 1.5 }}>
+        <Typography variant="titleMedium" component="h3">
+          {title}
+        </Typography>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>
+          <WarningAmber sx={{ color: orange }} />
+          <Box sx={{ flex: 1 }}>
+            <Typography variant="bodyMedium">
+              Invalid: {invalid.map(waterTestTypeAbbreviation).join(", ")}
+            </Typography>
+            <Typography variant="bodySmall">Correct these values to calculate CSI</Typography>
+          </Box>
+        </Box>
+      </Box>
+    );
+  }
   if (!calculator.canCalculate) {
     const missing = calculator.missingEssentialValues;
     const tap = () =>

@@ -157,7 +157,12 @@ export function ModernNoteCard({ note }: { note: NoteLog }) {
         </Box>
         <Typography
           variant="bodyMedium"
-          sx={{ mt: 1, whiteSpace: "pre-wrap", color: dark ? "#fff" : argb(Palette.ink) }}
+          sx={{
+            mt: 1,
+            whiteSpace: "pre-wrap",
+            overflowWrap: "anywhere",
+            color: dark ? "#fff" : argb(Palette.ink),
+          }}
         >
           {note.note ?? ""}
         </Typography>

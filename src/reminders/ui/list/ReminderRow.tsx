@@ -1,11 +1,12 @@
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { Box, Checkbox, Divider, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useBlocSelector } from "../../../core/bloc";
 import { logEventArgs } from "../../../core/analytics/logEvent";
 import { useNavigator } from "../../../core/navigation";
-import { type Pool, SelectPoolBloc } from "../../../pools";
+import { type Pool, SelectPoolBloc, readOnlyText, readOnlyTitle } from "../../../pools";
 import { locator } from "../../../core/locator";
+import { LogUtils } from "../../../kit/notices/logUtils";
 import type { Reminder } from "../../model/reminder";
 import { relativeTime } from "../../model/timeWords";
 import { isCompletable, pushAction, reminderLogKind } from "../../state/reminderActions";
@@ -27,6 +28,25 @@ const slop = 6;
 function writablePools(): Pool[] {
   if (!locator.isRegistered(SelectPoolBloc)) return [];
   return locator.get(SelectPoolBloc).state.pools.filter((pool) => pool.hasWriteAccess);
+}
+
+/**
+ * Whether the reminder's pool, as the pool holder has it now, is shared with the user for reading only;
+ * follows changes of the share while the row is shown.
+ */
+function useReadOnlyPool(poolId: string | null): boolean {
+  const pools = locator.isRegistered(SelectPoolBloc) ? locator.get(SelectPoolBloc) : null;
+  const subscribe = useCallback(
+    (onChange: () => void) => (pools ? pools.subscribe(onChange) : () => {}),
+    [pools],
+  );
+  const readOnly = () => pools?.state.poolWithId(poolId)?.isReadOnlyShare === true;
+  return useSyncExternalStore(subscribe, readOnly, readOnly);
+}
+
+/** Says on the screen, where the user tapped, that the pool takes no reminders or logs. */
+function showReadOnly(): void {
+  LogUtils.showNelvoOverlay(readOnlyTitle, readOnlyText);
 }
 
 /** Pulled from right to left it shows "Reschedule" behind it; let go past the threshold, `onSwiped` runs. */
@@ -118,9 +138,12 @@ export function ReminderRow({
   const overdue = due.getTime() < now.getTime();
   const dueText = `${overdue ? "Overdue " : ""}${relativeTime(due, now)}`;
   const title = reminder.title();
+  // A pool shared for reading only: its reminders open no task, take no tick and no swipe action.
+  const readOnly = useReadOnlyPool(reminder.pool?.id ?? null);
 
   const tap = () => {
     logEventArgs("reminderlist_tap", { type: reminderLogKind(reminder.reminderType) });
+    if (readOnly) return showReadOnly();
     if (running.current) return;
     running.current = pushAction(reminder, actionDeps(navigator, bloc))
       .catch(() => {})
@@ -130,6 +153,7 @@ export function ReminderRow({
   };
 
   const openActions = async () => {
+    if (readOnly) return showReadOnly();
     const choice = await navigator.showDialog<DialogChoice>((route) => (
       <ReminderActionDialog
         reminder={reminder}
@@ -156,7 +180,7 @@ export function ReminderRow({
     <Box data-testid="reminder-row" data-reminder-id={reminder.reminderId ?? ""} data-due={due.getTime()}>
       <SwipeReveal onSwiped={openActions}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.75, pr: 1 }}>
-          {isCompletable(reminder) ? (
+          {isCompletable(reminder) && !readOnly ? (
             <Checkbox
               checked={checked}
               slotProps={{ input: { "aria-label": `Complete ${title}` } }}
