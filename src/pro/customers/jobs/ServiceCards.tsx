@@ -26,7 +26,7 @@ import { withAlphaValue } from "../../../kit/theme/colorExtensions";
 import { Palette, argb } from "../../../kit/theme/colors";
 import { AddPool, type Pool, currentUser } from "../../../pools";
 import type { Customer, Job, JobPhoto } from "../../../service";
-import { bodyTypeLabel, photoTimeText } from "./jobSummary";
+import { bodyTypeLabel, photoTimeText, zoneLabel } from "./jobSummary";
 
 export type PoolHeaderAction = "editPool" | "poolPreferences";
 
@@ -342,6 +342,9 @@ export function ServicePhotosWidget({ job }: { job: Job; onPhotosChanged?: (job:
                 />
               ))}
             </Box>
+            <Typography variant="bodySmall" color="text.secondary" sx={{ mt: 0.5 }}>
+              {zoneLabel(job.timeZoneOffset)}
+            </Typography>
           </>
         )}
       </CardContent>
