@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
 import { startTestBackend, type TestBackend } from "../testing";
 import { plainMapOf, storedOf } from "./orders/values";
+import { photoSource } from "../../src/kit/images/photoAddress";
 import type { SeededOrganization } from "./organizationSeed";
 
 let backend: TestBackend;
@@ -115,6 +116,22 @@ describe("seeding an organization", () => {
     expect(log.customer).not.toHaveProperty("notes");
     expect(log.customer).not.toHaveProperty("stripeCustomerId");
     expect(stored(`${org}/customers/${owned.customers[0]}`).notes).toMatch(/Gate code/);
+  });
+
+  it("uploads the job's photos to storage, each a PNG served at its download address without a sign-in", async () => {
+    const job = stored(owned.jobLogPath).job as Entry;
+    const photos = ["beforePhotos", "afterPhotos", "gatePhotos"].flatMap((key) => job[key] as Entry[]);
+    expect(photos).toHaveLength(3);
+    for (const photo of photos) {
+      const url = String(photo.url);
+      expect(photoSource(url, "http://127.0.0.1:1")).not.toBeNull();
+      const answer = await backend.app.inject({ method: "GET", url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers["content-type"]).toBe("image/png");
+      expect(answer.rawPayload.subarray(1, 4).toString("latin1")).toBe("PNG");
+    }
+    const stop = stored(`organizations/${owned.organizationId}/jobs/${owned.jobId}`);
+    expect((stop.gatePhotos as Entry[])[0]).toMatchObject({ url: photos[2].url, note: "Gate latch sticks" });
   });
 
   it("lets the owner and the technician work with the organization and a stranger nothing", async () => {

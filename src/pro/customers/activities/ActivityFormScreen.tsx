@@ -145,7 +145,8 @@ export function ActivityFormScreen({ input }: { input: ActivityFormInput }) {
       held.invoice?.add(new LoadTechnicianInvoices(organizationId));
     if (wanted(links.subscriptionId, held.subscription?.state.subscriptions))
       held.subscription?.add(new LoadTechnicianSubscriptions(organizationId));
-    if (wanted(links.estimateId, held.estimate?.state.estimates)) held.estimate?.add(new LoadEstimates(organizationId));
+    if (wanted(links.estimateId, held.estimate?.state.estimates))
+      held.estimate?.add(new LoadEstimates(organizationId));
     if (wanted(links.jobId, held.job?.state.jobs)) held.job?.add(new RefreshJobs(true));
     if (wanted(links.routeStopId, held.routeStop?.state.routeStops))
       held.routeStop?.add(new LoadRouteStops(organizationId));

@@ -41,8 +41,16 @@ describe("a link's display name", () => {
       { type: "customer", id: "c9xxxxxxxx", displayName: null },
       "c9xxxxxx",
     ],
-    ["the held invoice's title", { type: "invoice", id: "inv-123456789", displayName: null }, "Invoice - Cora Diaz"],
-    ["an invoice that cannot be read", { type: "invoice", id: "inv-999999999", displayName: null }, "inv-9999"],
+    [
+      "the held invoice's title",
+      { type: "invoice", id: "inv-123456789", displayName: null },
+      "Invoice - Cora Diaz",
+    ],
+    [
+      "an invoice that cannot be read",
+      { type: "invoice", id: "inv-999999999", displayName: null },
+      "inv-9999",
+    ],
     ["a long id cut to 8", { type: "estimate", id: "AbCdEfGh12345", displayName: null }, "AbCdEfGh"],
     ["a short id whole", { type: "job", id: "Ab12C", displayName: null }, "Ab12C"],
   ])("%s", (_label, reference, expected) => {

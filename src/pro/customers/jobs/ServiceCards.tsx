@@ -21,6 +21,7 @@ import { type ReactNode, useState } from "react";
 import { logEvent } from "../../../core/analytics/logEvent";
 import { type Navigator, useNavigator } from "../../../core/navigation";
 import { ZoomablePhoto } from "../../../kit/images/ImageView";
+import { pagePhotoSource } from "../../../kit/images/photoAddress";
 import { NelvoPopupMenuButton } from "../../../kit/pickers/popupMenu";
 import { withAlphaValue } from "../../../kit/theme/colorExtensions";
 import { Palette, argb } from "../../../kit/theme/colors";
@@ -235,7 +236,8 @@ export function CustomerSectionWidget({
 type Labelled = { photo: JobPhoto; label: string };
 
 function Thumbnail({ photo, label, time, onOpen }: Labelled & { time: string; onOpen: () => void }) {
-  const [state, setState] = useState<ImageState>("loading");
+  const source = pagePhotoSource(photo.url);
+  const [state, setState] = useState<ImageState>(source ? "loading" : "failed");
   return (
     <ButtonBase
       onClick={onOpen}
@@ -257,8 +259,8 @@ function Thumbnail({ photo, label, time, onOpen }: Labelled & { time: string; on
       >
         {state === "loading" && <CircularProgress size={20} aria-label="Loading photo" />}
         {state === "failed" && <BrokenImageIcon color="error" aria-label="The photo could not be shown" />}
-        {state !== "failed" && (
-          <CoverImage src={photo.url} alt={`${label} photo`} state={state} setState={setState} />
+        {source && state !== "failed" && (
+          <CoverImage src={source} alt={`${label} photo`} state={state} setState={setState} />
         )}
         {photo.note && (
           <Box
@@ -289,6 +291,7 @@ function Thumbnail({ photo, label, time, onOpen }: Labelled & { time: string; on
 
 /** The full-size photo, zoomable, with its note and a close button. */
 function PhotoViewer({ photo, onClose }: { photo: JobPhoto; onClose: () => void }) {
+  const source = pagePhotoSource(photo.url);
   return (
     <Box
       data-testid="photo-viewer"
@@ -304,7 +307,13 @@ function PhotoViewer({ photo, onClose }: { photo: JobPhoto; onClose: () => void 
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ZoomablePhoto src={photo.url} />
+        {source ? (
+          <ZoomablePhoto src={source} />
+        ) : (
+          <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
+            <BrokenImageIcon color="error" aria-label="The photo could not be shown" />
+          </Box>
+        )}
       </Box>
       {photo.note && <Typography sx={{ p: 2 }}>{photo.note}</Typography>}
       <Box sx={{ p: 1, display: "flex", justifyContent: "flex-end" }}>

@@ -162,8 +162,7 @@ function TermsLine({ navigator }: { navigator: Navigator }) {
         onClick={() => void navigator.push("/technicianTerms")}
         sx={{ font: "inherit", verticalAlign: "baseline" }}
       >
-        By continuing, you agree to our{" "}
-        {/* Named as the page it opens. */}
+        By continuing, you agree to our {/* Named as the page it opens. */}
         <Box component="span" sx={{ textDecoration: "underline" }}>
           Technician Terms & Conditions
         </Box>
