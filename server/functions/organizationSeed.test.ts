@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type MapValue, collectionQuerySpec } from "../../src/platform/firestore/shared";
 import { startTestBackend, type TestBackend } from "../testing";
 import { plainMapOf, storedOf } from "./orders/values";
-import { photoSource } from "../../src/kit/images/photoAddress";
 import type { SeededOrganization } from "./organizationSeed";
 
 let backend: TestBackend;
@@ -124,7 +123,8 @@ describe("seeding an organization", () => {
     expect(photos).toHaveLength(3);
     for (const photo of photos) {
       const url = String(photo.url);
-      expect(photoSource(url, "http://127.0.0.1:1")).not.toBeNull();
+      // A download of the backend's own storage, relative to its origin, as the app's photo reader takes.
+      expect(url).toMatch(/^\/api\/storage\/o\/organizations\/.+\?token=/);
       const answer = await backend.app.inject({ method: "GET", url });
       expect(answer.statusCode).toBe(200);
       expect(answer.headers["content-type"]).toBe("image/png");
