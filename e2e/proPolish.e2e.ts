@@ -103,7 +103,9 @@ test("long names on the phone's professional screens wrap or cut, and the page n
   expect(box?.height ?? phone.height).toBeLessThanOrEqual(phone.height * 0.25);
   await footer.getByRole("button", { name: "Select Date" }).waitFor();
   await footer.getByRole("button", { name: "Start Time" }).waitFor();
-  await footer.getByText("$97.42", { exact: false }).waitFor();
+  const total = await page.getByTestId("quote-total").textContent();
+  expect(total).toMatch(/^\$\d+\.\d{2}$/);
+  expect(await footer.getByTestId("quote-footer-total").textContent()).toBe(total);
   await footer.getByRole("button", { name: "Create Delivery", exact: true }).waitFor();
   // Every figure stays in the totals card above it.
   const totals = page.getByTestId("quote-totals");
@@ -182,7 +184,7 @@ test("an activity's links name the job they point to; the job's photos show in i
     .toBe(3);
   await photos.getByText("Times in UTC\u22126, the job's local time").waitFor();
   await summary.getByTestId("job-time-zone").waitFor();
-  const gate = await photos.getByRole("button", { name: /^Gate, / }).getAttribute("aria-label");
+  const gate = await photos.getByRole("button", { name: /^Gate / }).getAttribute("aria-label");
   const gateClock = /(\d{1,2}:\d{2} [AP]M)/.exec(gate ?? "")?.[1];
   expect(gateClock).toBeTruthy();
   // The seeded visit starts two hours before its photos: the start reads in the same zone.

@@ -89,9 +89,9 @@ describe("the photos", () => {
     renderWithNavigator(() => <ServicePhotosWidget job={job} />);
     const thumbs = within(screen.getByTestId("service-photos")).getAllByRole("button");
     expect(thumbs.map((thumb) => thumb.getAttribute("aria-label"))).toEqual([
-      "Before, Jun 1, 9:00 AM",
-      "Before, Jun 1, 9:00 AM",
-      "Gate, Jun 1, 9:00 AM",
+      "Before Jun 1, 9:00 AM",
+      "Before Jun 1, 9:00 AM",
+      "Gate Jun 1, 9:00 AM",
     ]);
     expect(thumbs.map((thumb) => within(thumb).queryByTestId("photo-note-badge") !== null)).toEqual([
       true,

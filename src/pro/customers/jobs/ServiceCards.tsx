@@ -241,7 +241,7 @@ function Thumbnail({ photo, label, time, onOpen }: Labelled & { time: string; on
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={`${label}, ${time}`}
+      aria-label={`${label} ${time}`}
       sx={{ width: 120, flex: "0 0 120px", display: "block", textAlign: "left" }}
     >
       <Box
@@ -260,7 +260,7 @@ function Thumbnail({ photo, label, time, onOpen }: Labelled & { time: string; on
         {state === "loading" && <CircularProgress size={20} aria-label="Loading photo" />}
         {state === "failed" && <BrokenImageIcon color="error" aria-label="The photo could not be shown" />}
         {source && state !== "failed" && (
-          <CoverImage src={source} alt={`${label} photo`} state={state} setState={setState} />
+          <CoverImage src={source} alt="" state={state} setState={setState} />
         )}
         {photo.note && (
           <Box
