@@ -99,7 +99,9 @@ describe("the photos", () => {
       false,
     ]);
     expect(within(thumbs[0]).getByLabelText("Loading photo")).toBeInTheDocument();
-    fireEvent.error(within(thumbs[2]).getByRole("img", { hidden: true }));
+    const picture = thumbs[2].querySelector("img");
+    if (!picture) throw new Error("the gate photo has no picture");
+    fireEvent.error(picture);
     expect(within(thumbs[2]).getByLabelText("The photo could not be shown")).toBeInTheDocument();
 
     act(() => fireEvent.click(thumbs[0]));
