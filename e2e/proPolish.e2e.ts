@@ -46,7 +46,8 @@ async function quickAction(page: Page, name: string) {
 }
 
 const longProduct = "Extra Strength Stabilised Trichlorinated Slow Dissolving Chlorine Tablets Value Bucket";
-const longCustomer = "Maximiliana Konstantinopoulou-Vanderbergh Oppenheimer-Castellanos";
+// One unbroken word, as a business name typed without spaces or an address pasted as a name.
+const longCustomer = "Maximiliana_Konstantinopoulou_Vanderbergh_Oppenheimer_Castellanos";
 
 test("long names on the phone's professional screens wrap or cut, and the page never widens", async () => {
   const { baseUrl, email, context, page, errors, seeded } = await technician();

@@ -111,6 +111,25 @@ describe("the photos", () => {
     expect(screen.queryByTestId("photo-viewer")).toBeNull();
   });
 
+  it("reads photos as the history tile does: the backend's storage and https load, a data address does not", () => {
+    const stored = `/api/storage/o/organizations/org1/attachments/before.png?token=t`;
+    const photos = new Job({
+      id: "j3",
+      organizationId: "org1",
+      poolId: "p1",
+      technicianId: "t1",
+      beforePhotos: [
+        new JobPhoto("s1", stored, null, at),
+        new JobPhoto("d1", "data:image/svg+xml;base64,AAAA", null, at),
+      ],
+    });
+    renderWithNavigator(() => <ServicePhotosWidget job={photos} />);
+    const [fromStorage, inline] = within(screen.getByTestId("service-photos")).getAllByRole("button");
+    expect(fromStorage.querySelector("img")?.getAttribute("src")).toBe(`${window.location.origin}${stored}`);
+    expect(inline.querySelector("img")).toBeNull();
+    expect(within(inline).getByLabelText("The photo could not be shown")).toBeInTheDocument();
+  });
+
   it("shows no strip for a job without photos", () => {
     renderWithNavigator(() => (
       <ServicePhotosWidget
