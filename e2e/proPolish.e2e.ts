@@ -40,6 +40,30 @@ async function technician(timezoneId?: string) {
 
 const pageWidth = (page: Page) => page.evaluate(() => document.scrollingElement?.scrollWidth ?? 0);
 
+/**
+ * Texts that run past their own box without an ellipsis: elements holding text directly whose content
+ * is wider than they are, or that stick out of the viewport.
+ */
+const clippedTexts = (page: Page) =>
+  page.evaluate(() => {
+    const clipped: string[] = [];
+    for (const element of document.body.querySelectorAll<HTMLElement>("*")) {
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? "")
+        .join("")
+        .trim();
+      if (!text || element.closest("[aria-hidden='true'], input, textarea")) continue;
+      const style = getComputedStyle(element);
+      if (style.textOverflow === "ellipsis" || style.visibility === "hidden") continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0) continue;
+      if (element.scrollWidth > element.clientWidth + 1 || box.right > window.innerWidth + 1)
+        clipped.push(text);
+    }
+    return clipped;
+  });
+
 async function quickAction(page: Page, name: string) {
   await page.getByRole("button", { name: "Quick Actions", exact: true }).click();
   await page.getByRole("button", { name, exact: true }).click();
@@ -71,6 +95,7 @@ test("long names on the phone's professional screens wrap or cut, and the page n
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await page.getByRole("heading", { name: "Contact", exact: true }).first().waitFor();
   expect(await pageWidth(page)).toBeLessThanOrEqual(phone.width);
+  expect(await clippedTexts(page)).toEqual([]);
   await page.getByRole("button", { name: "Back" }).first().click();
   await page.getByTestId("home-view").waitFor();
 
@@ -82,6 +107,7 @@ test("long names on the phone's professional screens wrap or cut, and the page n
     .click();
   await page.getByRole("heading", { name: "New Delivery", exact: true }).waitFor();
   expect(await pageWidth(page)).toBeLessThanOrEqual(phone.width);
+  expect(await clippedTexts(page)).toEqual([]);
   await page.getByRole("button", { name: "Select Products or Services", exact: true }).click();
   await page
     .getByRole("button", { name: /Extra Strength/ })
@@ -131,6 +157,7 @@ test("long names on the phone's professional screens wrap or cut, and the page n
   await page.getByRole("button", { name: "Save", exact: true }).first().click();
   await page.getByText(longTitle).first().waitFor();
   expect(await pageWidth(page)).toBeLessThanOrEqual(phone.width);
+  expect(await clippedTexts(page)).toEqual([]);
   await page.screenshot({ path: screenshotPath("pro-polish-long-activity-phone-light") });
   expect(errors).toEqual([]);
   await context.close();

@@ -355,14 +355,20 @@ export function ActivityFormScreen({ input }: { input: ActivityFormInput }) {
   const field = { bgcolor: "background.paper" };
   if (!organizationId)
     return (
-      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activity-form">
+      <Box
+        sx={{ overflowWrap: "anywhere", minHeight: "100%", bgcolor: "background.default" }}
+        data-testid="activity-form"
+      >
         <DefaultAppBar title={edited ? "Edit Activity" : "New Activity"} />
         <NoOrganizationNotice />
       </Box>
     );
   return (
     <ModalProgressView inAsyncCall={busy}>
-      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activity-form">
+      <Box
+        sx={{ overflowWrap: "anywhere", minHeight: "100%", bgcolor: "background.default" }}
+        data-testid="activity-form"
+      >
         <DefaultAppBar
           title={edited ? "Edit Activity" : "New Activity"}
           actions={[

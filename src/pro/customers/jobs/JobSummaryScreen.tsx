@@ -186,7 +186,10 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
 
   const serviceDate = job.startTime ?? job.scheduledDateTime;
   return (
-    <Box sx={{ minHeight: "100vh", bgcolor: "background.default" }} data-testid="job-summary">
+    <Box
+      sx={{ overflowWrap: "anywhere", minHeight: "100vh", bgcolor: "background.default" }}
+      data-testid="job-summary"
+    >
       <DefaultAppBar title="Job Summary" />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, maxWidth: 720, mx: "auto" }}>
         {pool && <ServicePoolHeaderWidget pool={pool} />}
@@ -323,7 +326,7 @@ export function JobSummaryRoute({ argument }: { argument: unknown }) {
   const job = jobOfArgument(argument);
   if (!job) {
     return (
-      <Box sx={{ minHeight: "100vh" }} data-testid="job-summary">
+      <Box sx={{ overflowWrap: "anywhere", minHeight: "100vh" }} data-testid="job-summary">
         <DefaultAppBar title="Job Summary" />
         <Typography sx={{ p: 2 }}>This service visit could not be read.</Typography>
       </Box>

@@ -259,9 +259,7 @@ function Thumbnail({ photo, label, time, onOpen }: Labelled & { time: string; on
       >
         {state === "loading" && <CircularProgress size={20} aria-label="Loading photo" />}
         {state === "failed" && <BrokenImageIcon color="error" aria-label="The photo could not be shown" />}
-        {source && state !== "failed" && (
-          <CoverImage src={source} alt="" state={state} setState={setState} />
-        )}
+        {source && state !== "failed" && <CoverImage src={source} alt="" state={state} setState={setState} />}
         {photo.note && (
           <Box
             data-testid="photo-note-badge"

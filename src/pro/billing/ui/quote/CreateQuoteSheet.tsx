@@ -417,7 +417,13 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
     <MultiBlocStatusListener configs={watches}>
       <Box
         data-testid="create-quote-sheet"
-        sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+        sx={{
+          overflowWrap: "anywhere",
+          minHeight: "100vh",
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: "background.default",
+        }}
       >
         <DefaultAppBar title={appBarTitle(draft)} />
         <Box
