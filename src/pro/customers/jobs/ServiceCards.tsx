@@ -277,11 +277,18 @@ function Thumbnail({ photo, label, time, onOpen }: Labelled & { time: string; on
           </Box>
         )}
       </Box>
-      <Typography component="p" sx={{ fontSize: 12, fontWeight: 500, mt: 0.5 }}>
-        {label}
-      </Typography>
-      <Typography variant="bodySmall" component="p" color="text.secondary">
-        {time}
+      {/* One text, the label on its first line: what is read out is what is shown. */}
+      <Typography
+        variant="bodySmall"
+        component="p"
+        color="text.secondary"
+        sx={{
+          mt: 0.5,
+          whiteSpace: "pre-line",
+          "&::first-line": { fontSize: 12, fontWeight: 500, color: "text.primary" },
+        }}
+      >
+        {`${label}\n${time}`}
       </Typography>
     </ButtonBase>
   );
