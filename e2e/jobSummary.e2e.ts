@@ -62,7 +62,7 @@ test.each(["light", "dark"] as const)(
     await page.screenshot({ path: screenshotPath(`job-summary-desktop-${scheme}`), fullPage: true });
     // The gate photo carries a note: its badge, and the note under the full-size photo.
     const photos = summary.getByTestId("service-photos");
-    const gate = photos.getByRole("button", { name: /^Gate, / });
+    const gate = photos.getByRole("button", { name: /^Gate / });
     await gate.getByTestId("photo-note-badge").waitFor();
     expect(await photos.getByTestId("photo-note-badge").count()).toBe(1);
     await gate.click();

@@ -15,6 +15,7 @@ import { rebuildBoard } from "./functions/publicProfiles";
 import { seedServicedOwner } from "./functions/serviceSeed";
 import { seedOrganization } from "./functions/organizationSeed";
 import { BillingStore } from "./payments/billing";
+import { ObjectStore, storageMigration } from "./storage/objects";
 import { MessagingStore, messagingMigration } from "./messaging/store";
 import { Outbox, outboxMigration } from "./outbox/mails";
 
@@ -138,6 +139,10 @@ export function runAdmin(
               billing: new BillingStore(db, () => {
                 throw new Error("The seed's billing store reads no documents.");
               }),
+              pictures: (() => {
+                migrate(db, storageMigration);
+                return new ObjectStore(db, config.dataDir);
+              })(),
             },
           );
           return {

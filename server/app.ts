@@ -159,7 +159,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   if (config.outboxOpen) registerDeliverySeedRoute(app, documents);
   if (config.outboxOpen) registerServiceSeedRoute(app, documents, auth.users);
   if (config.outboxOpen)
-    registerOrganizationSeedRoute(app, documents, auth.users, new BillingStore(db, () => documents));
+    registerOrganizationSeedRoute(app, documents, auth.users, new BillingStore(db, () => documents), objects);
   registerBillingPages(app, db, documents);
   const connect = new ConnectStore(db);
   registerOnboardingPages(

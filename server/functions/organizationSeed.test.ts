@@ -117,6 +117,23 @@ describe("seeding an organization", () => {
     expect(stored(`${org}/customers/${owned.customers[0]}`).notes).toMatch(/Gate code/);
   });
 
+  it("uploads the job's photos to storage, each a PNG served at its download address without a sign-in", async () => {
+    const job = stored(owned.jobLogPath).job as Entry;
+    const photos = ["beforePhotos", "afterPhotos", "gatePhotos"].flatMap((key) => job[key] as Entry[]);
+    expect(photos).toHaveLength(3);
+    for (const photo of photos) {
+      const url = String(photo.url);
+      // A download of the backend's own storage, relative to its origin, as the app's photo reader takes.
+      expect(url).toMatch(/^\/api\/storage\/o\/organizations\/.+\?token=/);
+      const answer = await backend.app.inject({ method: "GET", url });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers["content-type"]).toBe("image/png");
+      expect(answer.rawPayload.subarray(1, 4).toString("latin1")).toBe("PNG");
+    }
+    const stop = stored(`organizations/${owned.organizationId}/jobs/${owned.jobId}`);
+    expect((stop.gatePhotos as Entry[])[0]).toMatchObject({ url: photos[2].url, note: "Gate latch sticks" });
+  });
+
   it("lets the owner and the technician work with the organization and a stranger nothing", async () => {
     const paths = (seeded: SeededOrganization) => [
       `organizations/${seeded.organizationId}/customers/${seeded.customers[0]}`,

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { crc32, deflateSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import type { MapValue } from "../../src/shared/documents";
 import { centsOf } from "../../src/shared/money/money";
@@ -8,15 +9,46 @@ import { type BillingStore, type ContractKind, hostedLinks, processorId } from "
 import { estimateLinks } from "../payments/estimatePages";
 import { type PlainMap, storedOf } from "./orders/values";
 import { customerCopy } from "./quoteRequest";
+import { downloadUrl } from "../storage/objects";
 import { refuseCrossSiteSeed } from "./seedRequest";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
-/** A small picture for a seeded job photo: a coloured square with a word, as a data link. */
-function photo(word: string, colour: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240"><rect width="320" height="240" fill="${colour}"/><text x="160" y="130" font-size="32" text-anchor="middle" fill="#fff" font-family="sans-serif">${word}</text></svg>`;
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
+/** A PNG of a solid colour with a lighter band across its middle: a seeded job photo's picture. */
+export function seedPicture(colour: string, width = 320, height = 240): Buffer {
+  const rgb = [1, 3, 5].map((at) => Number.parseInt(colour.slice(at, at + 2), 16));
+  const light = rgb.map((value) => Math.round(value + (255 - value) * 0.35));
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const band = y > height * 0.4 && y < height * 0.6;
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) row.set(band ? light : rgb, 1 + x * 3);
+    rows.push(row);
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(Buffer.concat(rows))),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** Where the seed stores its pictures: the backend's storage, answering each file's download address. */
+export interface SeedPictureStore {
+  put(objectPath: string, bytes: Buffer, metadata: { contentType: string }): { downloadToken: string };
 }
 
 const weekly = {
@@ -75,6 +107,8 @@ export function seedOrganization(
     billing?: Pick<BillingStore, "openCycle" | "payOpenCycles">;
     /** An app account whose customer record the first customer is: its id and e-mail address. */
     customerAccount?: { uid: string; email: string | null };
+    /** The storage the job's photos are uploaded to; without it the job has no photos. */
+    pictures?: SeedPictureStore;
   } = {},
   now = new Date(),
 ): SeededOrganization {
@@ -232,9 +266,17 @@ export function seedOrganization(
   for (const each of stops) put(`${org}/routeStops/${each.id}`, each.data);
 
   const jobId = `job-${randomUUID().slice(0, 8)}`;
-  const photos = (type: string, word: string, colour: string, note: string | null = null) => [
-    { id: randomUUID(), url: photo(word, colour), note, timestamp: at(-1, -2), type },
-  ];
+  // Uploaded as the app uploads an activity's pictures: into the organization's attachments, linked by
+  // the file's download address.
+  const photos = (type: string, colour: string, note: string | null = null) => {
+    if (!options.pictures) return [];
+    const id = randomUUID();
+    const objectPath = `${org}/attachments/${now.getTime()}_${id.slice(0, 8)}_${jobId}_${type}.png`;
+    const stored = options.pictures.put(objectPath, seedPicture(colour), { contentType: "image/png" });
+    return [
+      { id, url: downloadUrl("", objectPath, stored.downloadToken), note, timestamp: at(-1, -2), type },
+    ];
+  };
   // What the technician recorded during the visit, in the pool's feed: a test before and after the
   // dose, the chlorine added (liquids are stored in fluid ounces: 4 gal = 512 fl oz) and the chores.
   const visitLog = (hours: number, fields: Record<string, unknown>) => {
@@ -288,9 +330,9 @@ export function seedOrganization(
     endTime: at(-1, -2),
     completedDate: at(-1, -2),
     notes: "Brushed walls, emptied baskets, added 4 gal chlorine.",
-    beforePhotos: photos("before", "Before", "#2e7d32"),
-    afterPhotos: photos("after", "After", "#1565c0"),
-    gatePhotos: photos("gate", "Gate", "#5d4037", "Gate latch sticks"),
+    beforePhotos: photos("before", "#2e7d32"),
+    afterPhotos: photos("after", "#1565c0"),
+    gatePhotos: photos("gate", "#5d4037", "Gate latch sticks"),
     quoteItems: [{ ...chlorine, paymentId: null, stripeProductId: null, stripePriceId: null }],
     estimatedDuration: 45,
     cost: 26,
@@ -562,6 +604,7 @@ export function registerOrganizationSeedRoute(
   documents: DocumentService,
   users: UserStore,
   billing: Pick<BillingStore, "openCycle" | "payOpenCycles">,
+  pictures?: SeedPictureStore,
 ): void {
   app.post("/__local/organization/seed", { onRequest: refuseCrossSiteSeed }, async (request, reply) => {
     const query = request.query as { email?: unknown; technician?: unknown };
@@ -581,6 +624,7 @@ export function registerOrganizationSeedRoute(
         notOnboarded,
         billing,
         customerAccount: customer ? { uid: customer.uid, email: customer.email } : undefined,
+        pictures,
       },
     );
   });

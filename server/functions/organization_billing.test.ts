@@ -64,7 +64,9 @@ describe("the service history", () => {
     expect(seeded.invoices).toContain(open.id);
     expect(String(open.paymentUrl)).toMatch(/^https?:\/\/[^/]+\/__local\/payments\/billing\/invoices\//);
     // Each carries the name of the business that bills it.
-    const name = backend.documents.store.get(`organizations/${String(open.organizationId)}`)?.data.get("name");
+    const name = backend.documents.store
+      .get(`organizations/${String(open.organizationId)}`)
+      ?.data.get("name");
     expect(typeof name).toBe("string");
     for (const entry of services) expect(entry.organizationName).toBe(name);
     expect(await history(stranger.idToken)).toEqual([]);

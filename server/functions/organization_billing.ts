@@ -189,7 +189,11 @@ export function registerOrganizationBillingFunctions(registry: FunctionRegistry,
       const business = organization ? plainMapOf(organization.data) : null;
       if (!business || !isOrganizationAdmin(business, technicianId))
         throw new HttpsError("not-found", "Technician details not available");
-      return { name: text(business.name), email: text(business.email), phoneNumber: text(business.phoneNumber) };
+      return {
+        name: text(business.name),
+        email: text(business.email),
+        phoneNumber: text(business.phoneNumber),
+      };
     }
     const record = plainMapOf(technician.data);
     return { name: text(record.name), email: text(record.email), phoneNumber: text(record.phoneNumber) };

@@ -106,6 +106,18 @@ describe("progress-recordAction", () => {
     expect([stats.problemCount, stats.monthly.logs.fix]).toEqual([3, 12]);
   });
 
+  it("gives no pool owner's badge for a pool a technician adds to an organization", async () => {
+    const { uid, idToken } = await backend.signUp();
+    const path = `organizations/org-x/pools/p1`;
+    backend.documents.commitAsBackend([
+      { kind: "set", path, data: map({ name: "Client Pool", userId: uid }), transforms: [] },
+    ]);
+    expect(await earned(idToken, "pool", path)).toEqual([]);
+    expect(await earned(idToken, "pool", write(uid, `users/${uid}/pools/own`, { name: "Own" }))).toEqual([
+      "createPool",
+    ]);
+  });
+
   it("earns the pool badge once per user, whichever pool and however often one is deleted", async () => {
     const { uid, idToken } = await backend.signUp();
     const first = write(uid, `users/${uid}/pools/a`, { name: "A" });

@@ -239,7 +239,8 @@ export function recordAction(
     count.run(uid, path, amount, category);
     let earned: AchievementBadge[];
     if (kind === "pool") {
-      const badge = badges.badgeWithId("createPool");
+      // The badge is the pool owner's: a pool added for an organization's customer earns none.
+      const badge = path.startsWith("organizations/") ? null : badges.badgeWithId("createPool");
       earned = badge ? [badge] : [];
     } else if (kind === "log") {
       const numProblems = category === "test" ? problemCount(doc) : undefined;

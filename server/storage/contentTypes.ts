@@ -19,4 +19,3 @@ const CONTENT_TYPES: Record<string, string> = {
 export function contentTypeOf(fileName: string): string {
   return CONTENT_TYPES[path.extname(fileName).toLowerCase()] ?? "application/octet-stream";
 }
-

@@ -107,7 +107,9 @@ export async function registerStorageRoutes(
       // An upload that names no type of its own (or only a byte stream) is stored as its name's.
       const named = headerMetadata(request, "content-type", "contentType");
       const contentType =
-        named === null || named.toLowerCase() === "application/octet-stream" ? contentTypeOf(objectPath) : named;
+        named === null || named.toLowerCase() === "application/octet-stream"
+          ? contentTypeOf(objectPath)
+          : named;
       // Checked and written without a pause between, so no other upload comes in between.
       check(objectPath, caller, "write", objects.get(objectPath), { contentType, bytes }, records());
       const stored = objects.put(

@@ -52,6 +52,7 @@ describe("service visits", () => {
     ["http://photos.example.com/a.jpg", false],
     ["http://127.0.0.1:4000/api/storage/o/jobs%2Fa.jpg?token=t", true],
     ["http://127.0.0.1:4000/elsewhere/a.jpg", false],
+    ["/api/storage/o/organizations%2Fo%2Fattachments%2Fa.png?alt=media&token=t", true],
     ["http://127.0.0.1:9999/api/storage/o/a.jpg", false],
     ["javascript:alert(1)", false],
     ["data:image/png;base64,AAAA", false],

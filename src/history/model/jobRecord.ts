@@ -1,3 +1,4 @@
+import { photoSource } from "../../kit/images/photoAddress";
 import { asJsonMap, asNumber, asText, datetimeFromJson } from "../../chemistry";
 import type { WaterLog } from "../../logs";
 
@@ -78,17 +79,7 @@ export function serviceCostText(job: JobRecord): string {
   return `$${(cents / 100).toFixed(2)}`;
 }
 
-/**
- * Whether a service photo may be loaded: photos are another party's addresses, so only https ones, or
- * the backend's own storage downloads on the app's origin, are fetched.
- */
+/** Whether a service photo may be loaded (see `photoSource`). */
 export function isLoadablePhoto(url: string, origin: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === "https:") return true;
-  return parsed.origin === origin && parsed.pathname.startsWith("/api/storage/o/");
+  return photoSource(url, origin) !== null;
 }

@@ -55,7 +55,7 @@ describe("log icons", () => {
       "Reminder",
       "Swim",
       "Weather",
-      "Swg",
+      "Salt Water Generator",
       "Temperature",
       "Pressure",
       "Job",

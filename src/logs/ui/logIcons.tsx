@@ -76,6 +76,8 @@ export function logIconImage(kind: LogType, color: string, size = 20): ReactNode
 
 /** "Note" for the note kind: the member name with a capital first letter. */
 export function logKindTitle(kind: LogType): string {
+  // The generator's kind is an abbreviation; people read its name.
+  if (kind === "swg") return "Salt Water Generator";
   return kind.charAt(0).toUpperCase() + kind.slice(1);
 }
 

@@ -9,7 +9,7 @@ import type { PoolSource } from "../state/equipmentSources";
 import { NoPoolSelected } from "./NoPoolSelected";
 
 export const equipmentLabels: Record<EquipmentLogType, string> = {
-  swg: "Swg",
+  swg: "Salt Water Generator",
   pressure: "Filter Pressure",
   temperature: "Temperature",
   waterMeter: "Water Meter",

@@ -57,7 +57,10 @@ describe("OrganizationBloc", () => {
     ["a percent that is text", { platformFeePercent: "3" }, 2.9],
     ["a stored 0", { platformFeePercent: 0 }, 0],
   ])("an organization with %s shows the fee the backend bills", async (_case, fields, percent) => {
-    await db.collection("organizations").doc("org3").set({ name: "Third", ...fields });
+    await db
+      .collection("organizations")
+      .doc("org3")
+      .set({ name: "Third", ...fields });
     bloc.add(new GetFeePercent("org3"));
     await settle();
     expect(bloc.state.platformFeePercent).toBe(percent);

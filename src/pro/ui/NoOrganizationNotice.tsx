@@ -48,9 +48,8 @@ export function NoOrganizationNotice() {
         No Organization
       </Typography>
       <Typography variant="bodyMedium">
-        Your account does not work for a service organization. In this edition organizations are not
-        created in the app: they come from the backend's seed, which makes one with its customers, pools
-        and billing.
+        Your account does not work for a service organization. In this edition organizations are not created
+        in the app: they come from the backend's seed, which makes one with its customers, pools and billing.
       </Typography>
       {local && (
         <>

@@ -115,7 +115,7 @@ export function SelectCustomerOrPoolScaffold({
 
   if (!currentUser()?.organizationId)
     return (
-      <Box sx={{ minHeight: "100vh" }} data-testid="select-customer-or-pool">
+      <Box sx={{ overflowWrap: "anywhere", minHeight: "100vh" }} data-testid="select-customer-or-pool">
         <DefaultAppBar title={showCustomers ? "Select Contact" : "Select Pool"} />
         <NoOrganizationNotice />
       </Box>
@@ -192,7 +192,7 @@ export function SelectCustomerOrPoolScaffold({
 
   return (
     <Box
-      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
+      sx={{ overflowWrap: "anywhere", minHeight: "100vh", display: "flex", flexDirection: "column" }}
       data-testid="select-customer-or-pool"
     >
       <DefaultAppBar title={showCustomers ? "Select Contact" : "Select Pool"} />

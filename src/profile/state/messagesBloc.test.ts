@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { applyAppTypeSetting } from "../../core/host/appType";
 import { Coupon } from "../../shop";
 import type { MessageSources } from "../data/messageDocuments";
 import { Announcement } from "../model/announcement";
@@ -298,5 +299,22 @@ describe("dismissal", () => {
     bloc.add(new DismissMessageEvent("readonly_p1", false));
     await flush();
     expect(bloc.state.currentDisplayedMessage).toBeNull();
+  });
+});
+
+describe("the app the messages are for", () => {
+  afterEach(() => applyAppTypeSetting("consumer"));
+
+  it.each([
+    ["consumer", ["announcement_consumerOnly", "announcement_a2"]],
+    ["professional", ["announcement_a2"]],
+  ])("in the %s app, announcements for it and for both", async (mode, expected) => {
+    applyAppTypeSetting(mode);
+    const bloc = makeBloc(
+      constants({ maxConcurrentMessages: 3, activeAnnouncementIds: ["consumerOnly", "a2"], activeCouponIds: [] }),
+    );
+    bloc.initializeSystemMessages();
+    await flush();
+    expect([...shown(bloc), ...waiting(bloc)]).toEqual(expected);
   });
 });

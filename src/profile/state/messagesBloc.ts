@@ -1,3 +1,4 @@
+import { isProfessionalMode } from "../../core/host/appType";
 import { Bloc, concurrent } from "../../core/bloc";
 import { NelvoPreferences } from "../../core/preferences";
 import type { MessageSources } from "../data/messageDocuments";
@@ -64,8 +65,9 @@ export class MessagesBloc extends Bloc<MessagesEvent, MessagesState> {
     );
   }
 
+  /** The announcements and offers for the app that runs: the technician's in professional mode. */
   initializeSystemMessages(): void {
-    this.add(new InitializeMessagesEvent("consumer"));
+    this.add(new InitializeMessagesEvent(isProfessionalMode() ? "pro" : "consumer"));
   }
 
   private loadRules(): Promise<QueueRules> {

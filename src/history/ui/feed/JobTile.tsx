@@ -11,15 +11,17 @@ import { isProfessionalMode } from "../../../core/host/appType";
 import { useNavigator } from "../../../core/navigation";
 import { argb } from "../../../kit/theme/colors";
 import { contextColors, useIsDark } from "../../../kit/theme/contextExt";
+import { pagePhotoSource } from "../../../kit/images/photoAddress";
 import { NelvoAppBar } from "../../../kit/pages";
 import type { WaterLog } from "../../../logs";
 import { durationText } from "../../model/durationText";
-import { type JobPhoto, hasAnyPhotos, isLoadablePhoto, jobOf, serviceCostText } from "../../model/jobRecord";
+import { type JobPhoto, hasAnyPhotos, jobOf, serviceCostText } from "../../model/jobRecord";
 import { historyColors, textColor, tint } from "../colors";
 import { LogCard, SectionPanel } from "./tileFrame";
 
 function Photo({ url, color, fit }: { url: string; color: number; fit: "cover" | "contain" }) {
-  const loadable = typeof window !== "undefined" && isLoadablePhoto(url, window.location.origin);
+  const source = pagePhotoSource(url);
+  const loadable = source !== null;
   const [status, setStatus] = useState<"loading" | "done" | "failed">(loadable ? "loading" : "failed");
   return (
     <Box
@@ -49,7 +51,7 @@ function Photo({ url, color, fit }: { url: string; color: number; fit: "cover" |
       {loadable && status !== "failed" && (
         <Box
           component="img"
-          src={url}
+          src={source ?? undefined}
           alt=""
           onLoad={() => setStatus("done")}
           onError={() => setStatus("failed")}

@@ -93,7 +93,9 @@ export class DeliveriesRepository {
    */
   private ofOrganization(organizationId: string, assignee: string | null) {
     const ofOrganization = this.firestore.collection("deliveries").where("orgId", "==", organizationId);
-    const visible = assignee ? ofOrganization.where("assignedTechId", "in", [assignee, null]) : ofOrganization;
+    const visible = assignee
+      ? ofOrganization.where("assignedTechId", "in", [assignee, null])
+      : ofOrganization;
     return visible.orderBy("createdAt", "desc").limit(DELIVERIES_PAGE_SIZE);
   }
 

@@ -127,7 +127,10 @@ describe("DeliveriesBloc", () => {
     });
     // A wait far beyond the test's time: only the error state can end it.
     const offered = await deliveriesForPicker(
-      { holder: failing, fetch: (organizationId) => failing.add(new FetchDeliveriesRequested(organizationId)) },
+      {
+        holder: failing,
+        fetch: (organizationId) => failing.add(new FetchDeliveriesRequested(organizationId)),
+      },
       "org1",
       60_000,
     );

@@ -27,7 +27,7 @@ function DeliveryCard({ delivery, bloc, busy }: { delivery: Delivery; bloc: Deli
   const address = delivery.location.addressString;
   const status = delivery.status;
   return (
-    <Card component="li" aria-label={`Delivery ${delivery.id}`} sx={{ mb: 1.5 }}>
+    <Card component="li" aria-label={`Delivery ${delivery.id}`} sx={{ overflowWrap: "anywhere", mb: 1.5 }}>
       <CardContent sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
         <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
           <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 600 }}>

@@ -247,7 +247,11 @@ function Catalogue({ organizationId, isDeliveryMode, bloc, organization, picking
         {state.filteredProducts.map((product) => {
           const isSelected = selected.has(product.id);
           return (
-            <Card component="li" key={product.id} sx={{ mb: 1.5, display: "flex", alignItems: "flex-start" }}>
+            <Card
+              component="li"
+              key={product.id}
+              sx={{ overflowWrap: "anywhere", mb: 1.5, display: "flex", alignItems: "flex-start" }}
+            >
               <CardActionArea
                 aria-pressed={picking ? isSelected : undefined}
                 onClick={() => toggle(product)}

@@ -69,7 +69,7 @@ function InvoiceRow({ invoice, billingMode }: { invoice: SubscriptionInvoice; bi
 export function SubscriptionInvoiceHistoryScreen({ subscription }: { subscription: ServiceContract }) {
   if (!locator.isRegistered(technicianSubscriptionsBlocToken)) {
     return (
-      <Box sx={{ minHeight: "100vh" }} data-testid="subscription-invoice-history">
+      <Box sx={{ overflowWrap: "anywhere", minHeight: "100vh" }} data-testid="subscription-invoice-history">
         <DefaultAppBar title="Invoice History" />
         <Typography sx={{ p: 2 }}>Invoice histories are kept for the members of an organization.</Typography>
       </Box>
@@ -112,7 +112,7 @@ function History({
   }
   return (
     <Box
-      sx={{ minHeight: "100vh", bgcolor: "background.default" }}
+      sx={{ overflowWrap: "anywhere", minHeight: "100vh", bgcolor: "background.default" }}
       data-testid="subscription-invoice-history"
     >
       <DefaultAppBar title="Invoice History" />

@@ -53,7 +53,10 @@ export function ActivitiesListScreen() {
     bloc?.add(new FilterActivities(next.openOnly ?? openOnly, next.assignedToMe ?? assignedToMe));
   if (!member?.organizationId || !bloc)
     return (
-      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activities-list">
+      <Box
+        sx={{ overflowWrap: "anywhere", minHeight: "100%", bgcolor: "background.default" }}
+        data-testid="activities-list"
+      >
         <DefaultAppBar title="All Activities" />
         {member?.organizationId ? (
           <Typography color="text.secondary" sx={{ py: 6, px: 3, textAlign: "center" }}>
@@ -69,7 +72,10 @@ export function ActivitiesListScreen() {
     query,
   );
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activities-list">
+    <Box
+      sx={{ overflowWrap: "anywhere", minHeight: "100%", bgcolor: "background.default" }}
+      data-testid="activities-list"
+    >
       <DefaultAppBar
         title="All Activities"
         actions={[

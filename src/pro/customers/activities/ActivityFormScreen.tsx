@@ -25,7 +25,7 @@ import { LoadTechnicianSubscriptions } from "../../state/technicianSubscriptions
 import { LoadTechnicians } from "../../state/techniciansBloc";
 import type { Activity, ActivityType } from "./activity";
 import { assigneeOptions } from "./activityListing";
-import { type ActivityLinks, type RecordEntry, noLinks } from "./activityLinks";
+import { type ActivityLinks, type NameLookups, type RecordEntry, noLinks } from "./activityLinks";
 import type { ActivityFormInput } from "./activityRoutes";
 import { buildActivity, uploadNewAttachments } from "./activitySave";
 import { AttachmentsEditor, type PickSource, askDescription } from "./AttachmentsEditor";
@@ -121,9 +121,63 @@ export function ActivityFormScreen({ input }: { input: ActivityFormInput }) {
       customers.add(new EnsureCustomerCachedEvent(organizationId, customerId));
   }, []);
 
-  const lookups = {
+  const held = {
+    invoice: orgHolders.invoices(),
+    subscription: orgHolders.subscriptions(),
+    estimate: orgHolders.estimates(),
+    job: orgHolders.jobs(),
+    routeStop: orgHolders.routeStops(),
+    delivery: orgHolders.deliveries(),
+  };
+  // Each linked record's name follows its holder.
+  useOptionalBlocState(held.invoice);
+  useOptionalBlocState(held.subscription);
+  useOptionalBlocState(held.estimate);
+  useOptionalBlocState(held.job);
+  useOptionalBlocState(held.routeStop);
+  useOptionalBlocState(held.delivery);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the links the page opens with
+  useEffect(() => {
+    if (!organizationId) return;
+    const wanted = (id: string | null, list: readonly unknown[] | undefined) => !!id && list?.length === 0;
+    if (wanted(links.invoiceId, held.invoice?.state.invoices))
+      held.invoice?.add(new LoadTechnicianInvoices(organizationId));
+    if (wanted(links.subscriptionId, held.subscription?.state.subscriptions))
+      held.subscription?.add(new LoadTechnicianSubscriptions(organizationId));
+    if (wanted(links.estimateId, held.estimate?.state.estimates))
+      held.estimate?.add(new LoadEstimates(organizationId));
+    if (wanted(links.jobId, held.job?.state.jobs)) held.job?.add(new RefreshJobs(true));
+    if (wanted(links.routeStopId, held.routeStop?.state.routeStops))
+      held.routeStop?.add(new LoadRouteStops(organizationId));
+    if (wanted(links.deliveryId, held.delivery?.state.deliveries))
+      held.delivery?.add(new FetchDeliveriesRequested(organizationId));
+  }, []);
+
+  const lookups: NameLookups = {
     poolName: (id: string) => organizationPools().find((pool) => pool.id === id)?.name ?? null,
     customerName: (id: string) => customers?.customerWithId(id)?.name ?? null,
+    recordName: (type, id) => {
+      const entries = (() => {
+        switch (type) {
+          case "invoice":
+            return invoiceEntries(held.invoice?.state.invoices ?? []);
+          case "subscription":
+            return subscriptionEntries(held.subscription?.state.subscriptions ?? []);
+          case "estimate":
+            return estimateEntries(held.estimate?.state.estimates ?? []);
+          case "job":
+            return jobEntries(held.job?.state.jobs ?? []);
+          case "routeStop":
+            return routeStopEntries(held.routeStop?.state.routeStops ?? []);
+          case "delivery":
+            return deliveryEntries(held.delivery?.state.deliveries ?? []);
+          default:
+            return [];
+        }
+      })();
+      return entries.find((entry) => entry.id === id)?.title ?? null;
+    },
   };
 
   const pickAttachment = async (source: PickSource) => {
@@ -301,14 +355,20 @@ export function ActivityFormScreen({ input }: { input: ActivityFormInput }) {
   const field = { bgcolor: "background.paper" };
   if (!organizationId)
     return (
-      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activity-form">
+      <Box
+        sx={{ overflowWrap: "anywhere", minHeight: "100%", bgcolor: "background.default" }}
+        data-testid="activity-form"
+      >
         <DefaultAppBar title={edited ? "Edit Activity" : "New Activity"} />
         <NoOrganizationNotice />
       </Box>
     );
   return (
     <ModalProgressView inAsyncCall={busy}>
-      <Box sx={{ minHeight: "100%", bgcolor: "background.default" }} data-testid="activity-form">
+      <Box
+        sx={{ overflowWrap: "anywhere", minHeight: "100%", bgcolor: "background.default" }}
+        data-testid="activity-form"
+      >
         <DefaultAppBar
           title={edited ? "Edit Activity" : "New Activity"}
           actions={[

@@ -29,6 +29,8 @@ describe("a link's display name", () => {
   const lookups = {
     poolName: (id: string) => (id === "p1" ? "Backyard" : null),
     customerName: (id: string) => (id === "c1" ? "Cora Diaz" : null),
+    recordName: (type: string, id: string) =>
+      type === "invoice" && id === "inv-123456789" ? "Invoice - Cora Diaz" : null,
   };
   it.each<[string, ActivityReference, string]>([
     ["its own name", { type: "pool", id: "p1", displayName: "Front pool" }, "Front pool"],
@@ -38,6 +40,16 @@ describe("a link's display name", () => {
       "an unknown customer's id cut to 8",
       { type: "customer", id: "c9xxxxxxxx", displayName: null },
       "c9xxxxxx",
+    ],
+    [
+      "the held invoice's title",
+      { type: "invoice", id: "inv-123456789", displayName: null },
+      "Invoice - Cora Diaz",
+    ],
+    [
+      "an invoice that cannot be read",
+      { type: "invoice", id: "inv-999999999", displayName: null },
+      "inv-9999",
     ],
     ["a long id cut to 8", { type: "estimate", id: "AbCdEfGh12345", displayName: null }, "AbCdEfGh"],
     ["a short id whole", { type: "job", id: "Ab12C", displayName: null }, "Ab12C"],

@@ -120,20 +120,23 @@ export function withLink(
 export interface NameLookups {
   poolName(id: string): string | null;
   customerName(id: string): string | null;
+  /** The held record's name, as its picker titles it; nothing while the record is not held. */
+  recordName?(type: ActivityReferenceType, id: string): string | null;
 }
 
-/** Its own name; else the held pool's or customer's name; else the id's first 8 characters. */
+/**
+ * Its own name; else the held record's name (the pool's, the customer's, or the picker's title of any
+ * other kind); else, for a record that cannot be read, the id's first 8 characters.
+ */
 export function referenceDisplayName(reference: ActivityReference, lookups: NameLookups): string {
   if (reference.displayName) return reference.displayName;
-  if (reference.type === "pool") {
-    const name = lookups.poolName(reference.id);
-    if (name) return name;
-  }
-  if (reference.type === "customer") {
-    const name = lookups.customerName(reference.id);
-    if (name) return name;
-  }
-  return reference.id.slice(0, 8);
+  const held =
+    reference.type === "pool"
+      ? lookups.poolName(reference.id)
+      : reference.type === "customer"
+        ? lookups.customerName(reference.id)
+        : (lookups.recordName?.(reference.type, reference.id) ?? null);
+  return held || reference.id.slice(0, 8);
 }
 
 /** One entry of a record picker. */

@@ -9,7 +9,12 @@ import { UpdateCustomerEvent } from "../../state/customerBloc";
 import { customerBlocToken } from "../../state/holderTokens";
 import { CustomerInfoCard } from "./CustomerInfoCard";
 
-const dana = new Customer({ id: "c1", organizationId: "org1", name: "Dana", createdAt: new Date(2026, 0, 1) });
+const dana = new Customer({
+  id: "c1",
+  organizationId: "org1",
+  name: "Dana",
+  createdAt: new Date(2026, 0, 1),
+});
 
 vi.mock("../../ui/selectCustomerOrPool", () => ({
   showSelectCustomerOrPool: async () => ({ customer: dana, pool: null }),

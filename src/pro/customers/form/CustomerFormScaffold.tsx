@@ -322,7 +322,7 @@ export function CustomerFormScaffold({
 
   if (!userOrganization && !initialCustomer)
     return (
-      <Box sx={{ minHeight: "100vh" }} data-testid="customer-form">
+      <Box sx={{ overflowWrap: "anywhere", minHeight: "100vh" }} data-testid="customer-form">
         <DefaultAppBar title={title ?? "Create Contact"} />
         <NoOrganizationNotice />
       </Box>
@@ -333,7 +333,7 @@ export function CustomerFormScaffold({
 
   return (
     <MultiBlocStatusListener configs={statusWatches}>
-      <Box sx={{ minHeight: "100vh" }} data-testid="customer-form">
+      <Box sx={{ overflowWrap: "anywhere", minHeight: "100vh" }} data-testid="customer-form">
         <DefaultAppBar
           title={title ?? (isEdit ? "Contact" : "Create Contact")}
           confirm={changed ? leave : undefined}

@@ -1,7 +1,6 @@
 import DeleteIcon from "@mui/icons-material/Delete";
 import PersonIcon from "@mui/icons-material/Person";
 import { Box, Button, Card, CardContent, Chip, Divider, Typography } from "@mui/material";
-import { format } from "date-fns";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
 import { isProfessionalMode } from "../../../core/host/appType";
@@ -25,7 +24,14 @@ import { type Customer, type Job, Job as JobModel } from "../../../service";
 import { customerBlocToken, jobsBlocToken, techniciansBlocToken } from "../../state/holderTokens";
 import { DeleteJob, UpdateCompletedJob } from "../../state/jobsBloc";
 import { showSelectCustomerOrPool } from "../../ui/selectCustomerOrPool";
-import { jobDurationText, laborCosts, quoteLineText, quoteTotalText } from "./jobSummary";
+import {
+  jobDurationText,
+  jobTimeText,
+  laborCosts,
+  quoteLineText,
+  quoteTotalText,
+  zoneLabel,
+} from "./jobSummary";
 import { visitTestRowToken } from "./visitTestRow";
 import { CustomerSectionWidget, ServicePhotosWidget, ServicePoolHeaderWidget } from "./ServiceCards";
 
@@ -180,7 +186,10 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
 
   const serviceDate = job.startTime ?? job.scheduledDateTime;
   return (
-    <Box sx={{ minHeight: "100vh", bgcolor: "background.default" }} data-testid="job-summary">
+    <Box
+      sx={{ overflowWrap: "anywhere", minHeight: "100vh", bgcolor: "background.default" }}
+      data-testid="job-summary"
+    >
       <DefaultAppBar title="Job Summary" />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2, maxWidth: 720, mx: "auto" }}>
         {pool && <ServicePoolHeaderWidget pool={pool} />}
@@ -200,7 +209,9 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
                 {TestRow ? (
                   <TestRow test={test} fromTest={tests[index + 1] ?? null} />
                 ) : (
-                  <Typography variant="bodySmall">{format(test.createdAt, "MMM d, y • h:mm a")}</Typography>
+                  <Typography variant="bodySmall">
+                    {jobTimeText(test.createdAt, job.timeZoneOffset, "MMM d, y • h:mm a")}
+                  </Typography>
                 )}
               </Box>
             ))}
@@ -219,7 +230,7 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
               <Box key={log.id} sx={{ mt: 1, userSelect: "text" }}>
                 <Typography>{logTitle(log.type)}</Typography>
                 <Typography variant="bodySmall" color="text.secondary">
-                  {format(log.createdAt, "MMM d, y • h:mm a")}
+                  {jobTimeText(log.createdAt, job.timeZoneOffset, "MMM d, y • h:mm a")}
                 </Typography>
                 {serviceLogLine(log) !== null && (
                   <Typography variant="bodyMedium">{serviceLogLine(log)}</Typography>
@@ -230,10 +241,17 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
         </Section>
         <Section title="Completed Job">
           <Box sx={{ userSelect: "text", mt: 1 }}>
-            <Typography>Service Date: {format(serviceDate, "P")}</Typography>
-            {job.startTime && <Typography>Started: {format(job.startTime, "p")}</Typography>}
-            {job.endTime && <Typography>Ended: {format(job.endTime, "p")}</Typography>}
+            <Typography>Service Date: {jobTimeText(serviceDate, job.timeZoneOffset, "P")}</Typography>
+            {job.startTime && (
+              <Typography>Started: {jobTimeText(job.startTime, job.timeZoneOffset, "p")}</Typography>
+            )}
+            {job.endTime && (
+              <Typography>Ended: {jobTimeText(job.endTime, job.timeZoneOffset, "p")}</Typography>
+            )}
             <Typography>Duration: {jobDurationText(job)}</Typography>
+            <Typography variant="bodySmall" color="text.secondary" data-testid="job-time-zone">
+              {zoneLabel(job.timeZoneOffset)}
+            </Typography>
           </Box>
           {holders && (
             <Box sx={{ mt: 1 }}>
@@ -308,7 +326,7 @@ export function JobSummaryRoute({ argument }: { argument: unknown }) {
   const job = jobOfArgument(argument);
   if (!job) {
     return (
-      <Box sx={{ minHeight: "100vh" }} data-testid="job-summary">
+      <Box sx={{ overflowWrap: "anywhere", minHeight: "100vh" }} data-testid="job-summary">
         <DefaultAppBar title="Job Summary" />
         <Typography sx={{ p: 2 }}>This service visit could not be read.</Typography>
       </Box>

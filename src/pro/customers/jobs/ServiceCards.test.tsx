@@ -89,9 +89,9 @@ describe("the photos", () => {
     renderWithNavigator(() => <ServicePhotosWidget job={job} />);
     const thumbs = within(screen.getByTestId("service-photos")).getAllByRole("button");
     expect(thumbs.map((thumb) => thumb.getAttribute("aria-label"))).toEqual([
-      "Before, Jun 1, 9:00 AM",
-      "Before, Jun 1, 9:00 AM",
-      "Gate, Jun 1, 9:00 AM",
+      "Before Jun 1, 9:00 AM",
+      "Before Jun 1, 9:00 AM",
+      "Gate Jun 1, 9:00 AM",
     ]);
     expect(thumbs.map((thumb) => within(thumb).queryByTestId("photo-note-badge") !== null)).toEqual([
       true,
@@ -99,7 +99,9 @@ describe("the photos", () => {
       false,
     ]);
     expect(within(thumbs[0]).getByLabelText("Loading photo")).toBeInTheDocument();
-    fireEvent.error(within(thumbs[2]).getByRole("img", { hidden: true }));
+    const picture = thumbs[2].querySelector("img");
+    if (!picture) throw new Error("the gate photo has no picture");
+    fireEvent.error(picture);
     expect(within(thumbs[2]).getByLabelText("The photo could not be shown")).toBeInTheDocument();
 
     act(() => fireEvent.click(thumbs[0]));
@@ -107,6 +109,25 @@ describe("the photos", () => {
     expect(within(viewer).getByText("Skimmer lid cracked")).toBeInTheDocument();
     act(() => fireEvent.click(within(viewer).getByRole("button", { name: "Close" })));
     expect(screen.queryByTestId("photo-viewer")).toBeNull();
+  });
+
+  it("reads photos as the history tile does: the backend's storage and https load, a data address does not", () => {
+    const stored = `/api/storage/o/organizations/org1/attachments/before.png?token=t`;
+    const photos = new Job({
+      id: "j3",
+      organizationId: "org1",
+      poolId: "p1",
+      technicianId: "t1",
+      beforePhotos: [
+        new JobPhoto("s1", stored, null, at),
+        new JobPhoto("d1", "data:image/svg+xml;base64,AAAA", null, at),
+      ],
+    });
+    renderWithNavigator(() => <ServicePhotosWidget job={photos} />);
+    const [fromStorage, inline] = within(screen.getByTestId("service-photos")).getAllByRole("button");
+    expect(fromStorage.querySelector("img")?.getAttribute("src")).toBe(`${window.location.origin}${stored}`);
+    expect(inline.querySelector("img")).toBeNull();
+    expect(within(inline).getByLabelText("The photo could not be shown")).toBeInTheDocument();
   });
 
   it("shows no strip for a job without photos", () => {

@@ -21,12 +21,13 @@ import { type ReactNode, useState } from "react";
 import { logEvent } from "../../../core/analytics/logEvent";
 import { type Navigator, useNavigator } from "../../../core/navigation";
 import { ZoomablePhoto } from "../../../kit/images/ImageView";
+import { pagePhotoSource } from "../../../kit/images/photoAddress";
 import { NelvoPopupMenuButton } from "../../../kit/pickers/popupMenu";
 import { withAlphaValue } from "../../../kit/theme/colorExtensions";
 import { Palette, argb } from "../../../kit/theme/colors";
 import { AddPool, type Pool, currentUser } from "../../../pools";
 import type { Customer, Job, JobPhoto } from "../../../service";
-import { bodyTypeLabel, photoTimeText } from "./jobSummary";
+import { bodyTypeLabel, photoTimeText, zoneLabel } from "./jobSummary";
 
 export type PoolHeaderAction = "editPool" | "poolPreferences";
 
@@ -235,11 +236,12 @@ export function CustomerSectionWidget({
 type Labelled = { photo: JobPhoto; label: string };
 
 function Thumbnail({ photo, label, time, onOpen }: Labelled & { time: string; onOpen: () => void }) {
-  const [state, setState] = useState<ImageState>("loading");
+  const source = pagePhotoSource(photo.url);
+  const [state, setState] = useState<ImageState>(source ? "loading" : "failed");
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={`${label}, ${time}`}
+      aria-label={`${label} ${time}`}
       sx={{ width: 120, flex: "0 0 120px", display: "block", textAlign: "left" }}
     >
       <Box
@@ -257,9 +259,7 @@ function Thumbnail({ photo, label, time, onOpen }: Labelled & { time: string; on
       >
         {state === "loading" && <CircularProgress size={20} aria-label="Loading photo" />}
         {state === "failed" && <BrokenImageIcon color="error" aria-label="The photo could not be shown" />}
-        {state !== "failed" && (
-          <CoverImage src={photo.url} alt={`${label} photo`} state={state} setState={setState} />
-        )}
+        {source && state !== "failed" && <CoverImage src={source} alt="" state={state} setState={setState} />}
         {photo.note && (
           <Box
             data-testid="photo-note-badge"
@@ -277,11 +277,18 @@ function Thumbnail({ photo, label, time, onOpen }: Labelled & { time: string; on
           </Box>
         )}
       </Box>
-      <Typography component="p" sx={{ fontSize: 12, fontWeight: 500, mt: 0.5 }}>
-        {label}
-      </Typography>
-      <Typography variant="bodySmall" component="p" color="text.secondary">
-        {time}
+      {/* One text, the label on its first line: what is read out is what is shown. */}
+      <Typography
+        variant="bodySmall"
+        component="p"
+        color="text.secondary"
+        sx={{
+          mt: 0.5,
+          whiteSpace: "pre-line",
+          "&::first-line": { fontSize: 12, fontWeight: 500, color: "text.primary" },
+        }}
+      >
+        {`${label}\n${time}`}
       </Typography>
     </ButtonBase>
   );
@@ -289,6 +296,7 @@ function Thumbnail({ photo, label, time, onOpen }: Labelled & { time: string; on
 
 /** The full-size photo, zoomable, with its note and a close button. */
 function PhotoViewer({ photo, onClose }: { photo: JobPhoto; onClose: () => void }) {
+  const source = pagePhotoSource(photo.url);
   return (
     <Box
       data-testid="photo-viewer"
@@ -304,7 +312,13 @@ function PhotoViewer({ photo, onClose }: { photo: JobPhoto; onClose: () => void 
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ZoomablePhoto src={photo.url} />
+        {source ? (
+          <ZoomablePhoto src={source} />
+        ) : (
+          <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
+            <BrokenImageIcon color="error" aria-label="The photo could not be shown" />
+          </Box>
+        )}
       </Box>
       {photo.note && <Typography sx={{ p: 2 }}>{photo.note}</Typography>}
       <Box sx={{ p: 1, display: "flex", justifyContent: "flex-end" }}>
@@ -342,6 +356,9 @@ export function ServicePhotosWidget({ job }: { job: Job; onPhotosChanged?: (job:
                 />
               ))}
             </Box>
+            <Typography variant="bodySmall" color="text.secondary" sx={{ mt: 0.5 }}>
+              {zoneLabel(job.timeZoneOffset)}
+            </Typography>
           </>
         )}
       </CardContent>

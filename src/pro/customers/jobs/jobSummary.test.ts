@@ -4,7 +4,9 @@ import {
   bodyTypeLabel,
   jobDurationText,
   laborCosts,
+  jobTimeText,
   photoTimeText,
+  zoneName,
   quoteLineText,
   quoteTotalText,
 } from "./jobSummary";
@@ -67,6 +69,25 @@ describe("job summary texts", () => {
     [at(12, 5), 0, "Jun 1, 12:05 PM"],
   ])("a photo of %s at offset %i reads %s", (timestamp, offset, expected) => {
     expect(photoTimeText(timestamp, offset)).toBe(expected);
+  });
+
+  it.each([
+    [at(14, 0), -360, "p", "8:00 AM"],
+    [at(3, 0), -360, "P", "05/31/2026"],
+    [at(23, 30), 330, "MMM d, y • h:mm a", "Jun 2, 2026 • 5:00 AM"],
+  ])(
+    "a job time %s at offset %i as %s reads %s, whatever the device's zone",
+    (instant, offset, pattern, expected) => {
+      expect(jobTimeText(instant, offset, pattern)).toBe(expected);
+    },
+  );
+
+  it.each([
+    [0, "UTC"],
+    [-360, "UTC\u22126"],
+    [330, "UTC+5:30"],
+  ])("offset %i is named %s", (offset, name) => {
+    expect(zoneName(offset)).toBe(name);
   });
 
   it("labour costs by technician with their sum", () => {

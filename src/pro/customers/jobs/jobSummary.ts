@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import type { BodyType } from "../../../pools";
 import { centsOf } from "../../../shared/money/money";
 import type { Job, QuoteItem } from "../../../service";
@@ -47,16 +48,45 @@ export function bodyTypeLabel(bodyType: BodyType | string | null | undefined): s
 }
 
 /**
+ * The instant as a date whose local fields read the wall clock of the zone `offsetMinutes` from UTC, so
+ * that a date formatter shows that zone's day and time.
+ */
+function wallClock(instant: Date, offsetMinutes: number): Date {
+  const shifted = new Date(instant.getTime() + offsetMinutes * MINUTE_MS);
+  return new Date(
+    shifted.getUTCFullYear(),
+    shifted.getUTCMonth(),
+    shifted.getUTCDate(),
+    shifted.getUTCHours(),
+    shifted.getUTCMinutes(),
+    shifted.getUTCSeconds(),
+  );
+}
+
+/** A time of the job in the job's own zone (its "timeZoneOffset" minutes from UTC), in a date-fns pattern. */
+export function jobTimeText(instant: Date, offsetMinutes: number, pattern: string): string {
+  return format(wallClock(instant, offsetMinutes), pattern);
+}
+
+/** The job's zone as people read it: "UTC", "UTC−6", "UTC+5:30". */
+export function zoneName(offsetMinutes: number): string {
+  if (offsetMinutes === 0) return "UTC";
+  const sign = offsetMinutes < 0 ? "\u2212" : "+";
+  const hours = Math.trunc(Math.abs(offsetMinutes) / 60);
+  const minutes = Math.abs(offsetMinutes) % 60;
+  return `UTC${sign}${hours}${minutes ? `:${String(minutes).padStart(2, "0")}` : ""}`;
+}
+
+/** The line that names the zone every time of the summary is shown in. */
+export const zoneLabel = (offsetMinutes: number) =>
+  `Times in ${zoneName(offsetMinutes)}, the job's local time`;
+
+/**
  * A photo's time in the job's own zone: the instant shown at UTC plus the job's offset in minutes
  * (14:00 UTC at −300 reads 9:00 AM).
  */
 export function photoTimeText(timestamp: Date, timeZoneOffsetMinutes: number): string {
-  const shifted = new Date(timestamp.getTime() + timeZoneOffsetMinutes * MINUTE_MS);
-  const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-  const hour = shifted.getUTCHours();
-  const minutes = String(shifted.getUTCMinutes()).padStart(2, "0");
-  const clock = `${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour < 12 ? "AM" : "PM"}`;
-  return `${months[shifted.getUTCMonth()]} ${shifted.getUTCDate()}, ${clock}`;
+  return jobTimeText(timestamp, timeZoneOffsetMinutes, "MMM d, h:mm a");
 }
 
 /** The labour costs by technician with their sum, in cents. */

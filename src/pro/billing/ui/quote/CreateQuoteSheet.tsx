@@ -13,6 +13,7 @@ import {
   TextField,
   Tooltip,
   Typography,
+  useMediaQuery,
 } from "@mui/material";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { heldUser } from "../../../../accounts";
@@ -44,7 +45,7 @@ import {
   submitButtonText,
   withHeldCustomer,
 } from "../../model/quoteDraft";
-import { deliveryFeeDollars, quoteFigures } from "../../model/quoteFigures";
+import { deliveryFeeDollars, money, quoteFigures } from "../../model/quoteFigures";
 import {
   addPickedProducts,
   changeQuantity,
@@ -162,8 +163,7 @@ function TermsLine({ navigator }: { navigator: Navigator }) {
         onClick={() => void navigator.push("/technicianTerms")}
         sx={{ font: "inherit", verticalAlign: "baseline" }}
       >
-        By continuing, you agree to our{" "}
-        {/* Named as the page it opens. */}
+        By continuing, you agree to our {/* Named as the page it opens. */}
         <Box component="span" sx={{ textDecoration: "underline" }}>
           Technician Terms & Conditions
         </Box>
@@ -174,6 +174,7 @@ function TermsLine({ navigator }: { navigator: Navigator }) {
 
 function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
   const navigator = useNavigator();
+  const phone = useMediaQuery("(max-width:599.95px)");
   const route = useRoute();
   const messenger = useSnackBarMessenger();
   const organizationState = useBlocSelector(holders.organization, (state) => ({
@@ -416,7 +417,13 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
     <MultiBlocStatusListener configs={watches}>
       <Box
         data-testid="create-quote-sheet"
-        sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+        sx={{
+          overflowWrap: "anywhere",
+          minHeight: "100vh",
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: "background.default",
+        }}
       >
         <DefaultAppBar title={appBarTitle(draft)} />
         <Box
@@ -542,7 +549,14 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
           <Paper
             elevation={8}
             square
-            sx={{ position: "sticky", bottom: 0, p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}
+            data-testid="quote-footer"
+            sx={{
+              position: "sticky",
+              bottom: 0,
+              p: phone ? 1.5 : 2,
+              display: "flex",
+              flexDirection: "column",
+            }}
           >
             <Box
               sx={{
@@ -551,11 +565,12 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
                 mx: "auto",
                 display: "flex",
                 flexDirection: "column",
-                gap: 1.5,
+                gap: phone ? 1 : 1.5,
               }}
             >
               {delivery && (
                 <DeliveryWindowCard
+                  compact={phone}
                   date={draft.deliveryDate}
                   startMinutes={draft.deliveryStartMinutes}
                   endMinutes={draft.deliveryEndMinutes}
@@ -568,18 +583,33 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
                   }
                 />
               )}
-              <LoadingButton
-                label={submitButtonText(draft)}
-                labelStyle={{ fontWeight: 700, color: "#fff" }}
-                isLoading={busyInvoices || busyEstimates || submitting || closing}
-                onPressed={() => run(submitQuote)}
-                style={{
-                  width: "100%",
-                  minHeight: 48,
-                  backgroundColor: submitBlue,
-                  "&:hover": { backgroundColor: "#0D47A1" },
-                }}
-              />
+              {/* On a phone the total sits beside the button; the totals card above holds every figure. */}
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+                {phone && (
+                  <Box sx={{ flex: "0 0 auto" }} aria-live="polite">
+                    <Typography variant="bodySmall" component="p" color="text.secondary">
+                      Total
+                    </Typography>
+                    <Typography component="p" sx={{ fontWeight: 700 }} data-testid="quote-footer-total">
+                      {money(figures.total)}
+                    </Typography>
+                  </Box>
+                )}
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <LoadingButton
+                    label={submitButtonText(draft)}
+                    labelStyle={{ fontWeight: 700, color: "#fff" }}
+                    isLoading={busyInvoices || busyEstimates || submitting || closing}
+                    onPressed={() => run(submitQuote)}
+                    style={{
+                      width: "100%",
+                      minHeight: 48,
+                      backgroundColor: submitBlue,
+                      "&:hover": { backgroundColor: "#0D47A1" },
+                    }}
+                  />
+                </Box>
+              </Box>
               <TermsLine navigator={navigator} />
             </Box>
           </Paper>

@@ -5,7 +5,7 @@ import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
 import { MobileTimePicker } from "@mui/x-date-pickers/MobileTimePicker";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { minutesOfTime, timeOfMinutes, windowTimeText } from "../../model/deliveryWindow";
 import { CalendarUtils } from "../../../../kit/helpers/calendar";
 import { dayText } from "../../model/subscriptionSummary";
@@ -17,6 +17,8 @@ export interface DeliveryWindowCardProps {
   onDateChanged: (day: Date) => void;
   onStartChanged: (minutes: number) => void;
   onEndChanged: (minutes: number) => void;
+  /** One row of small buttons under a caption, for a phone's bottom panel. */
+  compact?: boolean;
 }
 
 const hiddenField = { textField: { sx: { display: "none" } } } as const;
@@ -33,6 +35,7 @@ export function DeliveryWindowCard({
   onDateChanged,
   onStartChanged,
   onEndChanged,
+  compact = false,
 }: DeliveryWindowCardProps) {
   const [picking, setPicking] = useState<Picking>(null);
   const [openedAt, setOpenedAt] = useState(() => new Date());
@@ -54,58 +57,98 @@ export function DeliveryWindowCard({
       slotProps={hiddenField}
     />
   );
+  const icon = (node: ReactNode) => (compact ? undefined : node);
+  const size = compact ? "small" : "medium";
+  const buttons = {
+    date: (
+      <Button
+        variant="outlined"
+        fullWidth
+        size={size}
+        startIcon={icon(<CalendarTodayIcon />)}
+        aria-label={date ? `Delivery date ${dayText(date)}` : "Select Date"}
+        onClick={() => open("date")}
+        sx={compact ? { whiteSpace: "nowrap", minWidth: 0, px: 1 } : undefined}
+      >
+        {date ? dayText(date) : "Select Date"}
+      </Button>
+    ),
+    start: (
+      <Button
+        variant="outlined"
+        fullWidth
+        size={size}
+        startIcon={icon(<AccessTimeIcon />)}
+        aria-label={startMinutes === null ? "Start Time" : `Start time ${windowTimeText(startMinutes)}`}
+        onClick={() => open("start")}
+        sx={compact ? { whiteSpace: "nowrap", minWidth: 0, px: 1 } : undefined}
+      >
+        {startMinutes === null ? "Start Time" : windowTimeText(startMinutes)}
+      </Button>
+    ),
+    end: (
+      <Button
+        variant="outlined"
+        fullWidth
+        size={size}
+        startIcon={icon(<AccessTimeIcon />)}
+        aria-label={endMinutes === null ? "End Time" : `End time ${windowTimeText(endMinutes)}`}
+        onClick={() => open("end")}
+        sx={compact ? { whiteSpace: "nowrap", minWidth: 0, px: 1 } : undefined}
+      >
+        {endMinutes === null ? "End Time" : windowTimeText(endMinutes)}
+      </Button>
+    ),
+  };
+  const pickers = (
+    <LocalizationProvider dateAdapter={AdapterDateFns}>
+      {picking === "date" && (
+        <MobileDatePicker
+          open
+          defaultValue={firstDay}
+          minDate={firstDay}
+          maxDate={new Date(openedAt.getFullYear(), openedAt.getMonth(), openedAt.getDate() + 365)}
+          onAccept={(picked) => {
+            if (picked) onDateChanged(CalendarUtils.startOfDay(picked));
+          }}
+          onClose={() => setPicking(null)}
+          slotProps={hiddenField}
+        />
+      )}
+      {picking === "start" && timePicker("start", startMinutes, defaultStart)}
+      {picking === "end" && timePicker("end", endMinutes, defaultEnd)}
+    </LocalizationProvider>
+  );
+  if (compact)
+    return (
+      <Box role="group" aria-labelledby="delivery-window-caption">
+        <Typography
+          id="delivery-window-caption"
+          component="h3"
+          sx={{ fontWeight: 600, fontSize: 13, mb: 0.5 }}
+        >
+          Delivery Window
+        </Typography>
+        <Box sx={{ display: "flex", gap: 1 }}>
+          {buttons.date}
+          {buttons.start}
+          {buttons.end}
+        </Box>
+        {pickers}
+      </Box>
+    );
   return (
     <Card variant="outlined" sx={{ mb: 1.5 }}>
       <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
         <Typography component="h3" sx={{ fontWeight: 600, fontSize: 16 }}>
           Delivery Window
         </Typography>
-        <Button
-          variant="outlined"
-          fullWidth
-          startIcon={<CalendarTodayIcon />}
-          aria-label={date ? `Delivery date ${dayText(date)}` : "Select Date"}
-          onClick={() => open("date")}
-        >
-          {date ? dayText(date) : "Select Date"}
-        </Button>
+        {buttons.date}
         <Box sx={{ display: "flex", gap: 1.5 }}>
-          <Button
-            variant="outlined"
-            fullWidth
-            startIcon={<AccessTimeIcon />}
-            aria-label={startMinutes === null ? "Start Time" : `Start time ${windowTimeText(startMinutes)}`}
-            onClick={() => open("start")}
-          >
-            {startMinutes === null ? "Start Time" : windowTimeText(startMinutes)}
-          </Button>
-          <Button
-            variant="outlined"
-            fullWidth
-            startIcon={<AccessTimeIcon />}
-            aria-label={endMinutes === null ? "End Time" : `End time ${windowTimeText(endMinutes)}`}
-            onClick={() => open("end")}
-          >
-            {endMinutes === null ? "End Time" : windowTimeText(endMinutes)}
-          </Button>
+          {buttons.start}
+          {buttons.end}
         </Box>
-        <LocalizationProvider dateAdapter={AdapterDateFns}>
-          {picking === "date" && (
-            <MobileDatePicker
-              open
-              defaultValue={firstDay}
-              minDate={firstDay}
-              maxDate={new Date(openedAt.getFullYear(), openedAt.getMonth(), openedAt.getDate() + 365)}
-              onAccept={(picked) => {
-                if (picked) onDateChanged(CalendarUtils.startOfDay(picked));
-              }}
-              onClose={() => setPicking(null)}
-              slotProps={hiddenField}
-            />
-          )}
-          {picking === "start" && timePicker("start", startMinutes, defaultStart)}
-          {picking === "end" && timePicker("end", endMinutes, defaultEnd)}
-        </LocalizationProvider>
+        {pickers}
       </CardContent>
     </Card>
   );

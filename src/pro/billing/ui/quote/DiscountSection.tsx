@@ -93,7 +93,13 @@ function AddDiscountDialog({
 }
 
 /** The document's fixed-amount discounts, and the way to add one. */
-export function DiscountSection({ discounts, available, subscription, onAdd, onRemove }: DiscountSectionProps) {
+export function DiscountSection({
+  discounts,
+  available,
+  subscription,
+  onAdd,
+  onRemove,
+}: DiscountSectionProps) {
   const [adding, setAdding] = useState(false);
   const close = (discount: QuoteDiscount | null) => {
     setAdding(false);
