@@ -4,6 +4,24 @@ import type { UserPrefs } from "./userPrefs";
 
 // The fields of the user record, their defaults and the keys its stored map is read by.
 
+/** Written only when not empty, after the fixed keys. */
+export const attributionKeys = [
+  "gclid",
+  "gbraid",
+  "wbraid",
+  "fbclid",
+  "fbp",
+  "fbc",
+  "utmSource",
+  "utmMedium",
+  "utmCampaign",
+  "utmContent",
+  "utmTerm",
+  "installReferrer",
+  "installDate",
+  "appInstanceId",
+] as const;
+
 /** The keys `NelvoUser.fromJson` reads, in reading order. */
 export const nelvoUserReadKeys = [
   "userId",
@@ -31,38 +49,7 @@ export const nelvoUserReadKeys = [
   "createdAt",
   "lastActive",
   "organizationId",
-  "gclid",
-  "gbraid",
-  "wbraid",
-  "fbclid",
-  "fbp",
-  "fbc",
-  "utmSource",
-  "utmMedium",
-  "utmCampaign",
-  "utmContent",
-  "utmTerm",
-  "installReferrer",
-  "installDate",
-  "appInstanceId",
-] as const;
-
-/** Written only when not empty, after the fixed keys. */
-export const attributionKeys = [
-  "gclid",
-  "gbraid",
-  "wbraid",
-  "fbclid",
-  "fbp",
-  "fbc",
-  "utmSource",
-  "utmMedium",
-  "utmCampaign",
-  "utmContent",
-  "utmTerm",
-  "installReferrer",
-  "installDate",
-  "appInstanceId",
+  ...attributionKeys,
 ] as const;
 
 export type AttributionKey = (typeof attributionKeys)[number];
