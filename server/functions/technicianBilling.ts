@@ -1,149 +1,64 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
-import type { MapValue, Write } from "../../src/shared/documents";
-import { addMonthsAt, firstBillDateAt } from "../../src/shared/billing/billingDates";
 import { centsOf, centsTimes, dollarsOf } from "../../src/shared/money/money";
 import {
   CREATE_INVOICE,
   CREATE_SUBSCRIPTION,
   type CreateInvoiceResponse,
   type CreateSubscriptionResponse,
-  platformFeePercentOf,
   GET_SUBSCRIPTION_INVOICES,
   type GetSubscriptionInvoicesResponse,
   PREVIEW_INVOICE,
   type PreviewInvoiceResponse,
-  type QuoteFigures,
 } from "../../src/shared/billing/organizationCallables";
-import { type QuoteTotals, quoteTotals } from "../../src/shared/billing/quoteTotals";
+import type { QuoteTotals } from "../../src/shared/billing/quoteTotals";
 import { escapeHtml, page } from "../html";
-import {
-  BILLING_PREFIX,
-  type BillingStore,
-  absoluteLink,
-  hostedLinks,
-  processorId,
-} from "../payments/billing";
-import { oneLine } from "../outbox/addresses";
+import { BILLING_PREFIX, type BillingStore, hostedLinks, processorId } from "../payments/billing";
 import { isOrganizationMember } from "../rules/organizations";
-import { customerAddress, markMailed, takeCustomerMails } from "./customerMail";
-import { type PlainMap, isPlainMap, plainMapOf, storedOf } from "./orders/values";
+import {
+  billingTools,
+  chargeSavedCard,
+  contractFields,
+  createRequest,
+  dueText,
+  figuresAnswer,
+  platformFeePercent,
+  usd,
+} from "./billingTools";
+import { isPlainMap, plainMapOf } from "./orders/values";
 import {
   type PricedRequest,
   type QuoteParties,
   accountOrRefusal,
-  checkFigures,
-  customerCopy,
-  dollars,
   figuresOf,
   id,
-  pricedRequest,
   quoteParties,
   refuseNegativeTotal,
   signedIn,
-  storedDiscounts,
-  storedLines,
-  wireDate,
 } from "./quoteRequest";
 import { registerQuotePreview } from "./quotePreview";
-import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
+import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
+import { createSubscription } from "./technicianSubscription";
+
+export { dueText, figuresAnswer, platformFeePercent } from "./billingTools";
 
 const DAY_MS = 86_400_000;
 /** Days to pay a one-time invoice sent without a chosen term. */
 const DEFAULT_DAYS_UNTIL_DUE = 30;
 
-/** When an invoice mailed today falls due, in the mail's words. */
-export function dueText(days: number): string {
-  if (days <= 0) return "due today";
-  return `due in ${days} ${days === 1 ? "day" : "days"}`;
-}
-
-const createRequest = pricedRequest.extend({
-  createdBy: z.string().max(200).default(""),
-  notes: z.string().max(5000).nullable().default(""),
-  collectionMethod: z.enum(["charge_automatically", "send_invoice"]),
-  daysUntilDue: z.number().int().min(0).max(365).nullable().optional(),
-  startDate: wireDate,
-  billingMode: z.enum(["prepaid", "arrears"]).nullable().optional(),
-  firstMonthAmount: dollars.nullable().optional(),
-});
-type CreateRequest = z.output<typeof createRequest>;
-
-const usd = (cents: number) => `$${dollarsOf(cents).toFixed(2)}`;
-
-/** A saved card's number that the processor stand-in declines when charged. */
-const DECLINED_ON_CHARGE_LAST4 = "0341";
-
-/**
- * A charge of the customer's saved card through the processor stand-in: none without a saved card;
- * the test card ending in 0341 is declined, any other saved card pays.
- */
-function chargeSavedCard(customer: PlainMap): { paid: boolean; declined: boolean; card: string } | null {
-  if (customer.hasDefaultPaymentMethod !== true) return null;
-  const brand =
-    typeof customer.defaultPaymentMethodBrand === "string" ? customer.defaultPaymentMethodBrand : "card";
-  const last4 =
-    typeof customer.defaultPaymentMethodLast4 === "string" ? customer.defaultPaymentMethodLast4 : "";
-  const card = last4 ? `${brand} ending in ${last4}` : "saved card";
-  const declined = last4 === DECLINED_ON_CHARGE_LAST4;
-  return { paid: !declined, declined, card };
-}
-
 const subscriptionInvoicesRequest = z.object({ organizationId: id, subscriptionId: id });
 
-export const figuresAnswer = (totals: QuoteTotals): QuoteFigures => ({ ...totals });
-
-/** The organization's platform fee percent: its own when stored (0 to 100), else the default. */
-export function platformFeePercent(organization: PlainMap): number {
-  return platformFeePercentOf(organization.platformFeePercent);
-}
-
-/** The fields every contract made here shares, money from the backend's figures. */
-function contractFields(
-  request: CreateRequest,
-  parties: QuoteParties,
-  account: string,
-  figures: QuoteTotals,
-  now: Date,
-): Record<string, unknown> {
-  const customer = customerCopy(parties.customer, { paymentIds: true });
-  return {
-    organizationId: request.organizationId,
-    poolId: request.poolId,
-    customer,
-    items: storedLines(request, now),
-    total: dollarsOf(figures.totalCents),
-    subtotal: dollarsOf(figures.subtotalCents),
-    tax: dollarsOf(figures.taxCents),
-    taxRate: request.taxRate,
-    totalCents: figures.totalCents,
-    notes: request.notes?.trim() ? request.notes : null,
-    createdAt: now,
-    updatedAt: now,
-    stripeAccountId: account,
-    stripeCustomerId:
-      typeof customer.stripeCustomerId === "string" ? customer.stripeCustomerId : processorId("cus"),
-    collectionMethod: request.collectionMethod,
-    discounts: storedDiscounts(request),
-    timezoneOffset: request.timezoneOffset,
-    technicianId: parties.uid,
-    createdBy: parties.uid,
-    archived: false,
-  };
-}
-
 function previewHtml(request: PricedRequest, parties: QuoteParties, figures: QuoteTotals): string {
-  const money = (cents: number) => `$${dollarsOf(cents).toFixed(2)}`;
   const rows = request.items
     .map((item) => {
       const name = item.productName || item.description || item.category;
       const value = centsOf(item.amount) * item.quantity;
-      return `<tr><td>${escapeHtml(name)}</td><td>${item.quantity}</td><td>${money(value)}</td></tr>`;
+      return `<tr><td>${escapeHtml(name)}</td><td>${item.quantity}</td><td>${usd(value)}</td></tr>`;
     })
     .join("");
   const discounts = request.discounts
-    .map((each) => `<p>${escapeHtml(each.description)} (Discount): -${money(centsOf(each.amount))}</p>`)
+    .map((each) => `<p>${escapeHtml(each.description)} (Discount): -${usd(centsOf(each.amount))}</p>`)
     .join("");
   const orgName = typeof parties.organization.name === "string" ? parties.organization.name : "Pool Service";
   const customerName = String(parties.customer.name ?? parties.customer.email ?? "Customer");
@@ -151,8 +66,8 @@ function previewHtml(request: PricedRequest, parties: QuoteParties, figures: Quo
     `Preview – ${orgName}`,
     `<main><p class="meta">${escapeHtml(orgName)}</p><h1>Invoice preview</h1><p>Billed to: ${escapeHtml(customerName)}</p>
 <table><thead><tr><th scope="col">Service</th><th scope="col">Quantity</th><th scope="col">Amount</th></tr></thead><tbody>${rows}</tbody></table>
-<p>Subtotal: ${money(figures.subtotalCents)}</p>${discounts}
-<p>Tax: ${money(figures.taxCents)}</p><p><strong>Total: ${money(figures.totalCents)}</strong></p></main>`,
+<p>Subtotal: ${usd(figures.subtotalCents)}</p>${discounts}
+<p>Tax: ${usd(figures.taxCents)}</p><p><strong>Total: ${usd(figures.totalCents)}</strong></p></main>`,
   );
 }
 
@@ -166,70 +81,8 @@ export function registerTechnicianBillingFunctions(
   deps: FunctionDeps,
   billing: () => BillingStore,
 ): void {
-  const documents = () => deps.services().documents;
-  /** Sets the documents, with the other writes given, all or none. */
-  const write = (docs: { path: string; data: Record<string, unknown> }[], others: Write[] = []) =>
-    documents().commitAsBackend([
-      ...docs.map(
-        ({ path, data }): Write => ({
-          kind: "set",
-          path,
-          data: storedOf(data) as MapValue,
-          transforms: [],
-        }),
-      ),
-      ...others,
-    ]);
-  const link = (value: unknown, origin: string | undefined) => String(absoluteLink(value, origin));
-
-  /**
-   * Where the customer is mailed when `mails`: the record's address when mail can go to it, counted
-   * towards the organization's billing-mail limit before anything is made; null for no mail.
-   */
-  const mailTo = (
-    request: CreateRequest,
-    parties: QuoteParties,
-    mails: boolean,
-    count = 1,
-  ): string | null => {
-    const email = mails ? customerAddress(parties.customer) : null;
-    if (email) takeCustomerMails(deps, "billing", request.organizationId, count);
-    return email;
-  };
-  /** The writes that mark the customer as mailed, when it is. */
-  const mailedMarks = (request: CreateRequest, email: string | null, now: Date): Write[] =>
-    email ? [markMailed(`organizations/${request.organizationId}/customers/${request.customerId}`, now)] : [];
-
-  /** Mails the customer a hosted link, as the processor does for invoices it sends. */
-  const mailCustomer = (
-    parties: QuoteParties,
-    email: string | null,
-    subject: string,
-    text: string,
-    url: string,
-  ) => {
-    if (email === null) return;
-    const orgName =
-      typeof parties.organization.name === "string"
-        ? oneLine(parties.organization.name)
-        : "Your pool service";
-    deps.services().outbox.add({
-      to: email,
-      subject: `${subject} from ${orgName}`,
-      body: `${text} ${url}`,
-      link: url,
-      kind: "organization-billing",
-    });
-  };
-
-  /** The request, its parties and figures, checked, before anything is made. */
-  const prepare = (data: unknown, context: CallableContext) => {
-    const request = parseRequest(createRequest, data);
-    const parties = quoteParties(documents(), request, context);
-    const figures = figuresOf(request);
-    checkFigures(request, figures);
-    return { request, parties, figures };
-  };
+  const tools = billingTools(deps);
+  const { documents, write, link, mailTo, mailedMarks, mailCustomer, prepare } = tools;
 
   registry.register(CREATE_INVOICE, (data, context): CreateInvoiceResponse => {
     const { request, parties, figures } = prepare(data, context);
@@ -292,128 +145,10 @@ export function registerTechnicianBillingFunctions(
     };
   });
 
-  registry.register(CREATE_SUBSCRIPTION, (data, context): CreateSubscriptionResponse => {
-    const { request, parties, figures } = prepare(data, context);
-    const account = accountOrRefusal(parties);
-    if (figures.totalCents === 0)
-      throw new HttpsError("invalid-argument", "total: a subscription bills more than nothing.");
-    const now = new Date();
-    const start = request.startDate ?? now;
-    const subscriptionId = randomUUID();
-    const firstMonth = request.firstMonthAmount ?? null;
-    // Discounts apply to the first recurring invoice only; every later month bills the lines in full.
-    const recurring = quoteTotals(request.items, [], request.taxRate);
-    // The first recurring bill falls where the technician's summary said: on the start, or a month on
-    // for a start before today or billing in arrears. A first-month invoice is due at once, apart.
-    const offset = request.timezoneOffset;
-    const firstDue = firstBillDateAt(request.billingMode ?? "prepaid", start, now, offset);
-    const links = hostedLinks("service_subscriptions", request.organizationId, subscriptionId);
-    const stripeSubscriptionId = processorId("sub");
-    const fields = contractFields(request, parties, account, figures, now);
-    const docs: { path: string; data: Record<string, unknown> }[] = [];
-    let firstMonthInvoiceId: string | null = null;
-    if (firstMonth !== null) {
-      firstMonthInvoiceId = randomUUID();
-      const cents = centsOf(firstMonth);
-      docs.push({
-        path: `organizations/${request.organizationId}/invoices/${firstMonthInvoiceId}`,
-        data: {
-          ...fields,
-          items: [
-            {
-              category: "Service",
-              description: "First month of service",
-              productName: null,
-              amount: dollarsOf(cents),
-              serviceType: "one_time",
-              createdAt: now,
-              updatedAt: now,
-              isTaxable: false,
-              quantity: 1,
-            },
-          ],
-          discounts: [],
-          total: dollarsOf(cents),
-          subtotal: dollarsOf(cents),
-          tax: 0,
-          totalCents: cents,
-          status: "open",
-          stripeInvoiceId: processorId("in"),
-          subscriptionId,
-          ...hostedLinks("invoices", request.organizationId, firstMonthInvoiceId),
-          daysUntilDue: 0,
-          nextPaymentDue: start,
-          nextPaymentAmount: dollarsOf(cents),
-        },
-      });
-    }
-    const needsSetup =
-      request.collectionMethod === "charge_automatically" &&
-      parties.customer.hasDefaultPaymentMethod !== true;
-    docs.push({
-      path: `organizations/${request.organizationId}/service_subscriptions/${subscriptionId}`,
-      data: {
-        ...fields,
-        status: "active",
-        stripeSubscriptionId,
-        subscriptionId: stripeSubscriptionId,
-        ...links,
-        daysUntilDue: 0,
-        startServiceOn: start,
-        billingMode: request.billingMode ?? "prepaid",
-        nextPaymentDue: firstDue,
-        nextPaymentAmount: dollarsOf(figures.totalCents),
-        recurringAmount: dollarsOf(recurring.totalCents),
-        requiresPaymentSetup: needsSetup,
-        hasDefaultPaymentMethod: parties.customer.hasDefaultPaymentMethod === true,
-      },
-    });
-    const email = mailTo(request, parties, true, firstMonthInvoiceId ? 2 : 1);
-    write(docs, mailedMarks(request, email, now));
-    const store = billing();
-    store.setSubscriptionStatus(request.organizationId, subscriptionId, "active", null);
-    // In arrears the first bill closes the month from the start; prepaid, it opens the month it bills.
-    const [periodStart, periodEnd] =
-      request.billingMode === "arrears" ? [start, firstDue] : [firstDue, addMonthsAt(firstDue, offset)];
-    store.openCycle(
-      request.organizationId,
-      subscriptionId,
-      figures.totalCents,
-      periodStart.getTime(),
-      periodEnd.getTime(),
-    );
-    const setupUrl = link(links.setupUrl, context.origin);
-    const paymentUrl = link(links.paymentUrl, context.origin);
-    const monthly =
-      recurring.totalCents === figures.totalCents
-        ? `Your service of ${usd(figures.totalCents)} every month starts soon.`
-        : `Your service of ${usd(recurring.totalCents)} every month starts soon; the first invoice is ${usd(figures.totalCents)} after discounts.`;
-    mailCustomer(
-      parties,
-      email,
-      "Your pool service subscription",
-      needsSetup ? `${monthly} Set up automatic payment here:` : `${monthly} See and pay its invoices here:`,
-      needsSetup ? setupUrl : paymentUrl,
-    );
-    if (firstMonthInvoiceId && firstMonth !== null)
-      mailCustomer(
-        parties,
-        email,
-        "Invoice",
-        `An invoice of ${usd(centsOf(firstMonth))} for the first month of service is due today. Pay it here:`,
-        link(hostedLinks("invoices", request.organizationId, firstMonthInvoiceId).paymentUrl, context.origin),
-      );
-    return {
-      id: subscriptionId,
-      status: "active",
-      stripeSubscriptionId,
-      setupUrl,
-      paymentUrl,
-      latestInvoiceUrl: link(links.latestInvoiceUrl, context.origin),
-      firstMonthInvoiceId,
-      figures: figuresAnswer(figures),
-    };
-  });
+  registry.register(
+    CREATE_SUBSCRIPTION,
+    (data, context): CreateSubscriptionResponse => createSubscription(tools, billing, data, context),
+  );
 
   registry.register(PREVIEW_INVOICE, (data, context): PreviewInvoiceResponse => {
     const request = parseRequest(createRequest, data);

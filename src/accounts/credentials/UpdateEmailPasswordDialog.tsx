@@ -1,14 +1,4 @@
-import AppleIcon from "@mui/icons-material/Apple";
-import { BreakableEmail } from "../../kit/helpers/BreakableEmail";
-import CheckCircleIcon from "@mui/icons-material/CheckCircle";
-import EmailIcon from "@mui/icons-material/Email";
 import ErrorIcon from "@mui/icons-material/Error";
-import FacebookIcon from "@mui/icons-material/Facebook";
-import GoogleIcon from "@mui/icons-material/Google";
-import InfoIcon from "@mui/icons-material/Info";
-import KeyIcon from "@mui/icons-material/Key";
-import LockIcon from "@mui/icons-material/Lock";
-import PersonOffIcon from "@mui/icons-material/PersonOff";
 import {
   Box,
   Button,
@@ -16,17 +6,14 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  InputAdornment,
-  TextField,
   Typography,
 } from "@mui/material";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { locator } from "../../core/locator";
 import { type Navigator, useNavigator } from "../../core/navigation";
-import { Palette, argb } from "../../kit/theme/colors";
 import { Auth } from "../auth";
 import { UserService } from "../state/userService";
-import { type AuthProvider, authProviderInfo } from "./authProvider";
+import type { AuthProvider } from "./authProvider";
 import {
   type CredentialFields,
   type FieldErrors,
@@ -36,111 +23,8 @@ import {
   validateFields,
 } from "./credentialForm";
 import { type ChangeOutcome, CredentialChange, type UpdateStep, failureText } from "./credentialChange";
-import { ForgotPasswordLink } from "./ForgotPasswordLink";
-
-const brand = argb(Palette.brandBlue);
-const good = argb(Palette.goodGreen);
-const bad = argb(Palette.badRed);
-const caution = argb(Palette.cautionOrange);
-
-const providerIcons: Record<AuthProvider, ReactNode> = {
-  email: <EmailIcon />,
-  google: <GoogleIcon />,
-  apple: <AppleIcon />,
-  facebook: <FacebookIcon />,
-  anonymous: <PersonOffIcon />,
-};
-
-function Tinted({ color, children }: { color: string; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        p: 1.5,
-        borderRadius: 2,
-        border: `1px solid color-mix(in srgb, ${color} 35%, transparent)`,
-        bgcolor: `color-mix(in srgb, ${color} 10%, transparent)`,
-        display: "flex",
-        gap: 1.5,
-        alignItems: "flex-start",
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function Heading({ children }: { children: ReactNode }) {
-  return <Typography sx={{ fontWeight: 700, fontSize: 15, mt: 1 }}>{children}</Typography>;
-}
-
-function Hint({ children }: { children: ReactNode }) {
-  return <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{children}</Typography>;
-}
-
-function Bullets({ title, lines }: { title: string; lines: readonly string[] }) {
-  return (
-    <Tinted color={brand}>
-      <InfoIcon sx={{ color: brand }} />
-      <Box>
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{title}</Typography>
-        {lines.map((line) => (
-          <Typography key={line} sx={{ fontSize: 13 }}>
-            {`• ${line}`}
-          </Typography>
-        ))}
-      </Box>
-    </Tinted>
-  );
-}
-
-interface FieldProps {
-  label: string;
-  value: string;
-  error?: string;
-  icon: ReactNode;
-  secret?: boolean;
-  email?: boolean;
-  onChange: (value: string) => void;
-}
-
-function Field({ label, value, error, icon, secret = false, email = false, onChange }: FieldProps) {
-  return (
-    <TextField
-      label={label}
-      value={value}
-      type={secret ? "password" : email ? "email" : "text"}
-      inputMode={email ? "email" : undefined}
-      autoComplete={secret ? "new-password" : email ? "email" : "off"}
-      error={error !== undefined}
-      helperText={error}
-      onChange={(event) => onChange(event.target.value)}
-      fullWidth
-      size="small"
-      slotProps={{ input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } }}
-    />
-  );
-}
-
-function nextStepsLines(provider: AuthProvider): string[] {
-  if (provider === "email") {
-    return [
-      "Enter your current password for verification",
-      "Update your email address and/or password",
-      "You'll receive a verification email if changing email address",
-    ];
-  }
-  return [
-    "You'll verify your identity using your current sign-in method",
-    "We'll send a verification email to your new address",
-    `After verification, you can sign in with either your new email or ${authProviderInfo[provider].name}`,
-  ];
-}
-
-const verifySteps: readonly [string, string][] = [
-  ["Check your email inbox", "Look for an email from Nelvo"],
-  ["Click the verification link", "This will verify your new email address"],
-  ["Return to the app", "You'll be signed out and can sign in with your new email"],
-];
+import { bad, brand, good } from "./credentialParts";
+import { CompleteStep, EnterInfoStep, ReauthorizeStep, VerifyEmailStep } from "./credentialSteps";
 
 /**
  * The dialog in which a signed-in user changes the account's e-mail address and/or password, or gives
@@ -183,7 +67,6 @@ export function UpdateEmailPasswordDialog({ onClose }: { onClose: () => void }) 
     [users, navigator],
   );
   const [provider, setProvider] = useState<AuthProvider>(() => change.provider);
-  const info = authProviderInfo[provider];
   const isEmail = provider === "email";
 
   useEffect(() => {
@@ -258,163 +141,22 @@ export function UpdateEmailPasswordDialog({ onClose }: { onClose: () => void }) 
     complete: ["Update Complete!", good],
   };
 
-  const enterInfo = (
-    <>
-      <Tinted color={info.color}>
-        <Box sx={{ color: info.color, display: "flex" }}>{providerIcons[provider]}</Box>
-        <Box>
-          <Typography sx={{ fontSize: 12, color: "text.secondary" }}>Current Sign-in Method</Typography>
-          <Typography sx={{ fontWeight: 600 }}>{info.description}</Typography>
-        </Box>
-      </Tinted>
-      {(isEmail || documentEmail) && (
-        <>
-          <Heading>Current Email Address</Heading>
-          <Box
-            sx={{
-              p: 1.5,
-              borderRadius: 2,
-              bgcolor: (t) =>
-                t.palette.mode === "dark" ? "rgba(255, 255, 255, 0.06)" : "rgba(0, 0, 0, 0.04)",
-              display: "flex",
-              gap: 1.5,
-            }}
-          >
-            <EmailIcon sx={{ color: "text.secondary" }} />
-            <Typography sx={{ overflowWrap: "break-word" }}>
-              {documentEmail ? <BreakableEmail email={documentEmail} /> : "No email set"}
-            </Typography>
-          </Box>
-          <Heading>New Email Address</Heading>
-          <Hint>Leave blank to keep your current email address</Hint>
-        </>
-      )}
-      <Field
-        label={isEmail ? "Enter new email address (optional)" : "Enter email address"}
-        value={fields.newEmail}
-        error={fieldErrors.newEmail}
-        icon={<EmailIcon />}
-        email
-        onChange={set("newEmail")}
+  const content: Record<UpdateStep, ReactNode> = {
+    enterInfo: (
+      <EnterInfoStep
+        provider={provider}
+        documentEmail={documentEmail}
+        fields={fields}
+        fieldErrors={fieldErrors}
+        set={set}
+        navigator={navigator}
+        isOpen={() => mounted.current}
       />
-      {isEmail && (
-        <>
-          <Field
-            label="Current Password (for verification)"
-            value={fields.currentPassword}
-            error={fieldErrors.currentPassword}
-            icon={<KeyIcon />}
-            secret
-            onChange={set("currentPassword")}
-          />
-          <ForgotPasswordLink navigator={navigator} isOpen={() => mounted.current} />
-          <Heading>Update Password (Optional)</Heading>
-          <Hint>Leave blank to keep your current password</Hint>
-        </>
-      )}
-      <Field
-        label={isEmail ? "New Password (optional)" : "Set Password"}
-        value={fields.newPassword}
-        error={fieldErrors.newPassword}
-        icon={<LockIcon />}
-        secret
-        onChange={set("newPassword")}
-      />
-      <Field
-        label="Confirm New Password"
-        value={fields.confirmPassword}
-        error={fieldErrors.confirmPassword}
-        icon={<LockIcon />}
-        secret
-        onChange={set("confirmPassword")}
-      />
-      <Bullets title="What happens next:" lines={nextStepsLines(provider)} />
-    </>
-  );
-
-  const reauthorize = (
-    <>
-      <Tinted color={caution}>
-        <Typography sx={{ fontSize: 14 }}>
-          For security, we need to verify your identity before updating your email and password.
-        </Typography>
-      </Tinted>
-      {isEmail ? (
-        <Field
-          label="Enter your current password"
-          value={fields.currentPassword}
-          icon={<KeyIcon />}
-          secret
-          onChange={set("currentPassword")}
-        />
-      ) : (
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={providerIcons[provider]}
-          onClick={verifyAndUpdate}
-          sx={{ bgcolor: info.color, color: "#fff" }}
-        >
-          {`Sign in with ${info.name}`}
-        </Button>
-      )}
-    </>
-  );
-
-  const verifyEmail = (
-    <>
-      <Tinted color={good}>
-        <EmailIcon sx={{ color: good }} />
-        <Box>
-          <Typography sx={{ fontSize: 14 }}>Verification email sent to:</Typography>
-          <Typography sx={{ fontWeight: 700, overflowWrap: "break-word" }}>
-            <BreakableEmail email={shownEmail} />
-          </Typography>
-        </Box>
-      </Tinted>
-      <Heading>Next steps:</Heading>
-      {verifySteps.map(([stepTitle, subtitle], index) => (
-        <Box key={stepTitle} sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
-          <Box
-            sx={{
-              width: 26,
-              height: 26,
-              borderRadius: "50%",
-              bgcolor: brand,
-              color: "#fff",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: 13,
-              fontWeight: 700,
-              flexShrink: 0,
-            }}
-          >
-            {index + 1}
-          </Box>
-          <Box>
-            <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{stepTitle}</Typography>
-            <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{subtitle}</Typography>
-          </Box>
-        </Box>
-      ))}
-      <Tinted color={brand}>
-        <InfoIcon sx={{ color: brand }} />
-        <Typography sx={{ fontSize: 13 }}>
-          {`After verification, you can sign in using either your new email address or continue using ${info.name}.`}
-        </Typography>
-      </Tinted>
-    </>
-  );
-
-  const complete = (
-    <Tinted color={good}>
-      <CheckCircleIcon sx={{ color: good }} />
-      <Typography>{successText}</Typography>
-    </Tinted>
-  );
-
-  const content: Record<UpdateStep, ReactNode> = { enterInfo, reauthorize, verifyEmail, complete };
+    ),
+    reauthorize: <ReauthorizeStep provider={provider} fields={fields} set={set} onVerify={verifyAndUpdate} />,
+    verifyEmail: <VerifyEmailStep provider={provider} shownEmail={shownEmail} />,
+    complete: <CompleteStep successText={successText} />,
+  };
   const [titleText, titleColor] = title[step];
   const closing = step === "verifyEmail" || step === "complete";
 

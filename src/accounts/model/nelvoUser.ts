@@ -1,266 +1,67 @@
-import { datetimeFromJson } from "../../chemistry";
 import { deepEquals } from "../../core/bloc";
-import { isReservedName, UserStats } from "../../shared/progress";
+import { isReservedName, type UserStats } from "../../shared/progress";
 import type { User } from "../../platform/auth";
-import type { DocumentReference, DocumentSnapshot } from "../../platform/firestore";
-import { Attachment } from "../../kit/records/attachment";
-import { type JsonMap, isJsonMap, readBool, readField, readNumber, readText, readTextList } from "./readers";
+import type { DocumentSnapshot } from "../../platform/firestore";
+import type { Attachment } from "../../kit/records/attachment";
+import { type NelvoUserFields, emptyFields, notEmpty } from "./nelvoUserFields";
+import { nelvoUserFieldsFromJson, nelvoUserToJson } from "./nelvoUserJson";
+import type { JsonMap } from "./readers";
+import { ownedPrefsJson, ownedUserJson, userDocument } from "./userDocument";
 import { UserPrefs } from "./userPrefs";
 
-/** The keys `NelvoUser.fromJson` reads, in reading order. */
-export const nelvoUserReadKeys = [
-  "userId",
-  "showWelcome",
-  "phoneNumber",
-  "email",
-  "verifiedEmail",
-  "deleted",
-  "defaultLocationId",
-  "country",
-  "appConfiguration",
-  "defaultCardId",
-  "defaultTaxRate",
-  "name",
-  "lastDevice",
-  "technicianId",
-  "completedBadges",
-  "lastVersion",
-  "photo",
-  "migrationVersions",
-  "stats",
-  "prefs",
-  "selectedPool",
-  "selectedPoolPath",
-  "createdAt",
-  "lastActive",
-  "organizationId",
-  "gclid",
-  "gbraid",
-  "wbraid",
-  "fbclid",
-  "fbp",
-  "fbc",
-  "utmSource",
-  "utmMedium",
-  "utmCampaign",
-  "utmContent",
-  "utmTerm",
-  "installReferrer",
-  "installDate",
-  "appInstanceId",
-] as const;
-
-/** Written only when not empty, after the fixed keys. */
-export const attributionKeys = [
-  "gclid",
-  "gbraid",
-  "wbraid",
-  "fbclid",
-  "fbp",
-  "fbc",
-  "utmSource",
-  "utmMedium",
-  "utmCampaign",
-  "utmContent",
-  "utmTerm",
-  "installReferrer",
-  "installDate",
-  "appInstanceId",
-] as const;
-
-type AttributionKey = (typeof attributionKeys)[number];
-
-export interface NelvoUserFields {
-  userId: string | null;
-  showWelcome: boolean;
-  phoneNumber: string | null;
-  email: string | null;
-  verifiedEmail: string | null;
-  deleted: boolean | null;
-  defaultLocationId: string | null;
-  country: string | null;
-  appConfiguration: string | null;
-  defaultCardId: string | null;
-  defaultTaxRate: number | null;
-  name: string | null;
-  lastDevice: string | null;
-  technicianId: string | null;
-  completedBadges: Record<string, number> | null;
-  lastVersion: string | null;
-  photo: Attachment | null;
-  migrationVersions: string[] | null;
-  stats: UserStats | null;
-  prefs: UserPrefs | null;
-  selectedPool: string | null;
-  selectedPoolPath: string | null;
-  createdAt: Date | null;
-  lastActive: Date | null;
-  organizationId: string | null;
-  gclid: string | null;
-  gbraid: string | null;
-  wbraid: string | null;
-  fbclid: string | null;
-  fbp: string | null;
-  fbc: string | null;
-  utmSource: string | null;
-  utmMedium: string | null;
-  utmCampaign: string | null;
-  utmContent: string | null;
-  utmTerm: string | null;
-  installReferrer: string | null;
-  installDate: Date | null;
-  appInstanceId: string | null;
-  /** Nothing reads or sets it; the full write sends it as null. */
-  stripeCustomer: unknown;
-}
-
-function emptyFields(): NelvoUserFields {
-  return {
-    userId: null,
-    showWelcome: true,
-    phoneNumber: null,
-    email: null,
-    verifiedEmail: null,
-    deleted: null,
-    defaultLocationId: null,
-    country: null,
-    appConfiguration: null,
-    defaultCardId: null,
-    defaultTaxRate: null,
-    name: null,
-    lastDevice: null,
-    technicianId: null,
-    completedBadges: null,
-    lastVersion: null,
-    photo: null,
-    migrationVersions: null,
-    stats: null,
-    prefs: null,
-    selectedPool: null,
-    selectedPoolPath: null,
-    createdAt: null,
-    lastActive: null,
-    organizationId: null,
-    gclid: null,
-    gbraid: null,
-    wbraid: null,
-    fbclid: null,
-    fbp: null,
-    fbc: null,
-    utmSource: null,
-    utmMedium: null,
-    utmCampaign: null,
-    utmContent: null,
-    utmTerm: null,
-    installReferrer: null,
-    installDate: null,
-    appInstanceId: null,
-    stripeCustomer: null,
-  };
-}
-
-function normalisedEmail(value: unknown): string | null {
-  const text = readText(value);
-  return text === null ? null : text.trim().toLowerCase();
-}
-
-function readBadges(value: unknown): Record<string, number> | null {
-  if (!isJsonMap(value)) return null;
-  const badges: Record<string, number> = {};
-  for (const [id, count] of Object.entries(value)) {
-    badges[id] = typeof count === "number" && Number.isInteger(count) ? count : 1;
-  }
-  return badges;
-}
-
-/**
- * Fields of the user document that only the backend sets (organization membership, administrator
- * rights, the experience statistics and badge counts it awards). The app reads them but leaves them out
- * of its own writes, so that the access rules, which protect them, accept every write of the fields the
- * user owns.
- */
-export const backendOwnedUserKeys = ["organizationId", "technicianId", "stats", "completedBadges"] as const;
-export const backendOwnedPrefsKeys = ["isAdmin"] as const;
-
-/** The preferences map as the app writes it: without the backend-owned keys. */
-export function ownedPrefsJson(prefs: UserPrefs | null): JsonMap | null {
-  if (!prefs) return null;
-  const json = prefs.toJson();
-  for (const key of backendOwnedPrefsKeys) delete json[key];
-  return json;
-}
-
-/** A written user map without the backend-owned keys. */
-export function ownedUserJson(json: JsonMap): JsonMap {
-  const owned = { ...json };
-  for (const key of backendOwnedUserKeys) delete owned[key];
-  if (isJsonMap(owned.prefs)) {
-    const prefs = { ...owned.prefs };
-    for (const key of backendOwnedPrefsKeys) delete prefs[key];
-    owned.prefs = prefs;
-  }
-  return owned;
-}
-
-let userDocumentOf: ((userId: string) => DocumentReference) | null = null;
-
-/** How users/{uid} is reached; the accounts data code (data/userDocuments.ts) sets it when it loads. */
-export function setUserDocuments(documentOf: (userId: string) => DocumentReference): void {
-  userDocumentOf = documentOf;
-}
-
-export function userDocument(userId: string): DocumentReference {
-  if (!userDocumentOf)
-    throw new Error("No user documents: the accounts data code (accounts/index.ts) is not loaded");
-  return userDocumentOf(userId);
-}
-
-function notEmpty(value: string | null | undefined): value is string {
-  return value !== null && value !== undefined && value !== "";
-}
+export { attributionKeys, type NelvoUserFields, nelvoUserReadKeys } from "./nelvoUserFields";
+export {
+  backendOwnedPrefsKeys,
+  backendOwnedUserKeys,
+  ownedPrefsJson,
+  ownedUserJson,
+  setUserDocuments,
+  userDocument,
+} from "./userDocument";
 
 /** The profile record of one account, stored as users/{uid}. A plain mutable record. */
 export class NelvoUser implements NelvoUserFields {
-  userId: string | null = null;
-  showWelcome = true;
-  phoneNumber: string | null = null;
-  email: string | null = null;
-  verifiedEmail: string | null = null;
-  deleted: boolean | null = null;
-  defaultLocationId: string | null = null;
-  country: string | null = null;
-  appConfiguration: string | null = null;
-  defaultCardId: string | null = null;
-  defaultTaxRate: number | null = null;
-  name: string | null = null;
-  lastDevice: string | null = null;
-  technicianId: string | null = null;
-  completedBadges: Record<string, number> | null = null;
-  lastVersion: string | null = null;
-  photo: Attachment | null = null;
-  migrationVersions: string[] | null = null;
-  stats: UserStats | null = null;
-  prefs: UserPrefs | null = null;
-  selectedPool: string | null = null;
-  selectedPoolPath: string | null = null;
-  createdAt: Date | null = null;
-  lastActive: Date | null = null;
-  organizationId: string | null = null;
-  gclid: string | null = null;
-  gbraid: string | null = null;
-  wbraid: string | null = null;
-  fbclid: string | null = null;
-  fbp: string | null = null;
-  fbc: string | null = null;
-  utmSource: string | null = null;
-  utmMedium: string | null = null;
-  utmCampaign: string | null = null;
-  utmContent: string | null = null;
-  utmTerm: string | null = null;
-  installReferrer: string | null = null;
-  installDate: Date | null = null;
-  appInstanceId: string | null = null;
-  stripeCustomer: unknown = null;
+  // The fields are set by the constructor, each to its default (emptyFields) unless given.
+  declare userId: string | null;
+  declare showWelcome: boolean;
+  declare phoneNumber: string | null;
+  declare email: string | null;
+  declare verifiedEmail: string | null;
+  declare deleted: boolean | null;
+  declare defaultLocationId: string | null;
+  declare country: string | null;
+  declare appConfiguration: string | null;
+  declare defaultCardId: string | null;
+  declare defaultTaxRate: number | null;
+  declare name: string | null;
+  declare lastDevice: string | null;
+  declare technicianId: string | null;
+  declare completedBadges: Record<string, number> | null;
+  declare lastVersion: string | null;
+  declare photo: Attachment | null;
+  declare migrationVersions: string[] | null;
+  declare stats: UserStats | null;
+  declare prefs: UserPrefs | null;
+  declare selectedPool: string | null;
+  declare selectedPoolPath: string | null;
+  declare createdAt: Date | null;
+  declare lastActive: Date | null;
+  declare organizationId: string | null;
+  declare gclid: string | null;
+  declare gbraid: string | null;
+  declare wbraid: string | null;
+  declare fbclid: string | null;
+  declare fbp: string | null;
+  declare fbc: string | null;
+  declare utmSource: string | null;
+  declare utmMedium: string | null;
+  declare utmCampaign: string | null;
+  declare utmContent: string | null;
+  declare utmTerm: string | null;
+  declare installReferrer: string | null;
+  declare installDate: Date | null;
+  declare appInstanceId: string | null;
+  declare stripeCustomer: unknown;
 
   constructor(fields: Partial<NelvoUserFields> = {}) {
     Object.assign(this, emptyFields(), fields);
@@ -271,42 +72,8 @@ export class NelvoUser implements NelvoUserFields {
    * one bad field never loses the rest of the record. Null for a missing map.
    */
   static fromJson(json: unknown): NelvoUser | null {
-    if (!isJsonMap(json)) return null;
-    const field = <T>(key: (typeof nelvoUserReadKeys)[number], read: (value: unknown) => T | null) =>
-      readField("NelvoUser", key, () => read(json[key]));
-    const text = (key: (typeof nelvoUserReadKeys)[number]) => field(key, readText);
-    const date = (key: (typeof nelvoUserReadKeys)[number]) => field(key, datetimeFromJson);
-    const attribution = {} as Record<Exclude<AttributionKey, "installDate">, string | null>;
-    for (const key of attributionKeys) if (key !== "installDate") attribution[key] = text(key);
-    return new NelvoUser({
-      userId: text("userId"),
-      showWelcome: field("showWelcome", readBool) ?? true,
-      phoneNumber: field("phoneNumber", (value) => readText(value)?.replace(/\D/g, "") ?? null),
-      email: field("email", normalisedEmail),
-      verifiedEmail: field("verifiedEmail", normalisedEmail),
-      deleted: field("deleted", readBool),
-      defaultLocationId: text("defaultLocationId"),
-      country: text("country"),
-      appConfiguration: text("appConfiguration"),
-      defaultCardId: text("defaultCardId"),
-      defaultTaxRate: field("defaultTaxRate", readNumber),
-      name: text("name"),
-      lastDevice: text("lastDevice"),
-      technicianId: text("technicianId"),
-      completedBadges: field("completedBadges", readBadges),
-      lastVersion: text("lastVersion"),
-      photo: field("photo", Attachment.fromJson),
-      migrationVersions: field("migrationVersions", readTextList),
-      stats: field("stats", UserStats.fromJson) ?? UserStats.initial(),
-      prefs: field("prefs", (value) => (value == null ? null : UserPrefs.fromJson(value))) ?? new UserPrefs(),
-      selectedPool: text("selectedPool"),
-      selectedPoolPath: text("selectedPoolPath"),
-      createdAt: date("createdAt") ?? new Date(),
-      lastActive: date("lastActive"),
-      organizationId: text("organizationId"),
-      ...attribution,
-      installDate: date("installDate"),
-    });
+    const fields = nelvoUserFieldsFromJson(json);
+    return fields && new NelvoUser(fields);
   }
 
   /** The record of a document, its userId the document id; null when the document has no data. */
@@ -320,46 +87,7 @@ export class NelvoUser implements NelvoUserFields {
 
   /** The written form; null when building it failed (printed). */
   toJson(): JsonMap | null {
-    try {
-      const json: JsonMap = {
-        userId: this.userId,
-        showWelcome: this.showWelcome,
-        phoneNumber: this.phoneNumber,
-        email: this.email,
-        verifiedEmail: this.verifiedEmail,
-        lastVersion: this.lastVersion,
-        migrationVersions: this.migrationVersions ? [...this.migrationVersions] : null,
-        appConfiguration: this.appConfiguration,
-        defaultTaxRate: this.defaultTaxRate,
-        deleted: this.deleted,
-        name: this.name,
-        prefs: this.prefs?.toJson() ?? null,
-        photo: this.photo?.toJson() ?? null,
-        stats: this.stats?.toJson() ?? null,
-        lastDevice: this.lastDevice,
-        country: this.country,
-        completedBadges: this.completedBadges ? { ...this.completedBadges } : null,
-        defaultCardId: this.defaultCardId,
-        stripeCustomer: null,
-        selectedPool: this.selectedPool,
-        selectedPoolPath: this.selectedPoolPath,
-        createdAt: this.createdAt ?? new Date(),
-        lastActive: this.lastActive,
-        organizationId: this.organizationId,
-        technicianId: this.technicianId,
-      };
-      for (const key of attributionKeys) {
-        const value = this[key];
-        if (value instanceof Date || notEmpty(value)) json[key] = value;
-      }
-      const source = this.attributionSource;
-      if (source !== null) json.attributionSource = source;
-      if (notEmpty(this.defaultLocationId)) json.defaultLocationId = this.defaultLocationId;
-      return json;
-    } catch (error) {
-      console.log(`Cannot update json on user: ${String(error)}`);
-      return null;
-    }
+    return nelvoUserToJson(this);
   }
 
   /** Where the install came from, decided by the click identifiers, the campaign and the referrer. */

@@ -1,48 +1,37 @@
 import { withTimeout } from "../../platform/timeout";
-import {
-  type AppEvent,
-  LogoutRequested,
-  SessionExpired,
-  StartEmailVerificationMonitoring,
-  appEventSinkToken,
-} from "../../core/host/appEvents";
+import { SessionExpired } from "../../core/host/appEvents";
 import { type DeviceEnvironment, deviceEnvironmentToken } from "../../core/host/environment";
 import { Reporting } from "../../core/host/reporting";
 import { locator } from "../../core/locator";
 import { mayUseReservedName } from "../../shared/progress/reservedNames";
-import type { Navigator } from "../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import type { LoadableService } from "../../core/locator/loadableService";
 import { InstallReferrerService } from "../../core/referrer";
-import { LogUtils } from "../../kit/notices";
-import { type IdTokenResult, type User, isAuthError, isSessionEndingError } from "../../platform/auth";
+import { type IdTokenResult, type User, isSessionEndingError } from "../../platform/auth";
 import { platform } from "../../platform/instances";
 import type { MaintenanceItem } from "../model/maintenanceItem";
 import { type CostToOperateModel, FillTimerModel, HeatTimerModel } from "../model/neighbourRecords";
 import { NelvoUser, ownedPrefsJson, userDocument } from "../model/nelvoUser";
-import { showEmailVerifiedDialog, showEmailVerifiedOverlay } from "../ui/emailVerified";
-import { LoginModel } from "../login/loginModel";
 import "../data/userDocuments";
 import { type Observable, from, switchMap } from "rxjs";
 import type { WrappedCard } from "../model/wrappedCard";
+import {
+  type ScreenContext,
+  checkPendingEmailVerification,
+  completeEmailVerificationWithLogout,
+  postAppEvent,
+  updateEmail,
+} from "./emailChange";
+
+export type { ScreenContext } from "./emailChange";
 
 export const metricCountries: ReadonlySet<string> = new Set(["AU", "NZ", "CA"]);
-
-/** The screen an e-mail change started from: whether it is still shown, and its navigator. */
-export interface ScreenContext {
-  readonly mounted: boolean;
-  readonly navigator: Navigator | null;
-}
 
 /** What `saveSelectedPool` reads of a pool. */
 export interface SelectablePool {
   readonly id?: string | null;
   readonly userId?: string | null;
   readonly sharedRef?: unknown;
-}
-
-function postAppEvent(event: AppEvent): void {
-  locator.get(appEventSinkToken).add(event);
 }
 
 function environment(): DeviceEnvironment | null {
@@ -311,135 +300,22 @@ export class UserService implements LoadableService {
     return false;
   }
 
-  // ---- e-mail change ----
+  // ---- e-mail change (emailChange.ts) ----
 
-  async updateEmail(
+  updateEmail(
     newEmail: string,
     context: ScreenContext | null,
     onDone: () => void,
-    { retry = true }: { retry?: boolean } = {},
+    options: { retry?: boolean } = {},
   ): Promise<void> {
-    try {
-      const authUser = this.firebaseUser;
-      if (!authUser) throw new Error("No signed-in user");
-      if (authUser.email?.toLowerCase() === newEmail.toLowerCase()) {
-        await authUser.sendEmailVerification();
-        onDone();
-        return;
-      }
-      await authUser.verifyBeforeUpdateEmail(newEmail);
-      const reloaded = await this.reloadFirebaseUser();
-      if (reloaded?.email?.toLowerCase() === newEmail.toLowerCase()) {
-        console.log("UserService: Email updated immediately, no verification required");
-        if (this.user) {
-          this.user.addAuthFields(reloaded);
-          await this.user.update();
-        }
-        onDone();
-        return;
-      }
-      console.log("UserService: Email verification required, starting monitoring");
-      this.pendingEmail = newEmail;
-      this.verificationContext = context;
-      await NelvoPreferences.setPendingEmailUpdate(newEmail);
-      try {
-        postAppEvent(new StartEmailVerificationMonitoring());
-      } catch (error) {
-        console.log(`UserService: Error starting email verification monitoring: ${String(error)}`);
-      }
-      onDone();
-    } catch (error) {
-      if (!isAuthError(error)) throw error;
-      LogUtils.showErrorDialog("Cannot update email", { err: error });
-      if (error.code === "requires-recent-login" && retry && context?.navigator) {
-        const navigator = context.navigator;
-        void navigator.push(
-          "/login",
-          new LoginModel(async () => {
-            await this.updateEmail(newEmail, context, onDone, { retry: false });
-            navigator.pop();
-          }, false),
-        );
-      }
-    }
+    return updateEmail(this, newEmail, context, onDone, options);
   }
 
-  /**
-   * Checks whether the pending new address has been verified. A session-ending error means the change
-   * went through (it revokes the old session) and ends in the success handling; any other error keeps
-   * the pending address so that the next check tries again.
-   */
-  async checkPendingEmailVerification(): Promise<void> {
-    const stored = NelvoPreferences.getPendingEmailUpdate();
-    if (stored) this.pendingEmail = stored;
-    if (!this.pendingEmail || !this.verificationContext || !this.firebaseUser) return;
-    try {
-      const reloaded = await this.reloadFirebaseUser();
-      if (reloaded?.email?.toLowerCase() === this.pendingEmail.toLowerCase()) {
-        await this.handleEmailVerificationSuccess();
-      }
-    } catch (error) {
-      if (isSessionEndingError(error)) {
-        console.log("Auth token expired during email verification, forcing logout");
-        await this.handleEmailVerificationSuccess();
-      } else if (isAuthError(error)) {
-        console.log(`Other auth error during email verification: ${error.code}`);
-      } else {
-        console.log(`Unexpected error during email verification check: ${String(error)}`);
-      }
-    }
+  checkPendingEmailVerification(): Promise<void> {
+    return checkPendingEmailVerification(this);
   }
 
-  private async handleEmailVerificationSuccess(): Promise<void> {
-    const authUser = this.firebaseUser;
-    if (this.user && authUser) {
-      try {
-        this.user.addAuthFields(authUser);
-        await this.user.update();
-        console.log(`UserService: Updated Firestore user document with verified email: ${authUser.email}`);
-      } catch (error) {
-        console.log(`UserService: Error updating Firestore user document: ${String(error)}`);
-      }
-    }
-    await NelvoPreferences.setPendingEmailUpdate(null);
-    const email = this.pendingEmail;
-    this.pendingEmail = null;
-    const context = this.verificationContext;
-    if (!context?.mounted || !context.navigator) {
-      this.forceLogoutAndNavigateToLogin();
-      return;
-    }
-    const navigator = context.navigator;
-    showEmailVerifiedDialog(navigator, email ?? "");
-    setTimeout(() => {
-      navigator.pop();
-      this.forceLogoutAndNavigateToLogin();
-    }, 3000);
-  }
-
-  /**
-   * Ends the session after a verified e-mail change. Posting `LogoutRequested` runs the whole logout
-   * (the sign-in scope is popped, then the user signed out) and the login screen follows the status.
-   */
-  private forceLogoutAndNavigateToLogin(): void {
-    this.pendingEmail = null;
-    this.verificationContext = null;
-    try {
-      postAppEvent(new LogoutRequested());
-    } catch (error) {
-      console.log(`Error during force logout: ${String(error)}`);
-    }
-  }
-
-  /** Completion from the e-mail check before checkout once the new address is verified. */
-  async completeEmailVerificationWithLogout(context: ScreenContext | null): Promise<void> {
-    const email = this.pendingEmail ?? this.firebaseUser?.email ?? null;
-    await NelvoPreferences.setPendingEmailUpdate(null);
-    this.pendingEmail = null;
-    this.verificationContext = null;
-    if (context?.mounted && email) {
-      showEmailVerifiedOverlay(email);
-    }
-    postAppEvent(new LogoutRequested());
+  completeEmailVerificationWithLogout(context: ScreenContext | null): Promise<void> {
+    return completeEmailVerificationWithLogout(this, context);
   }
 }

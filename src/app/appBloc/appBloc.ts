@@ -1,6 +1,5 @@
 import { UserTokens } from "../../accounts";
 import { UserService } from "../../accounts";
-import { isAuthError, isSessionEndingError } from "../../platform/auth";
 import type { ConnectivityResult } from "../../platform/device/connectivity";
 import { platform } from "../../platform/instances";
 import { LogUtils } from "../../kit/notices";
@@ -11,7 +10,6 @@ import { AssetLoader } from "../services/assetLoader";
 import { AddMessageEvent, MessagesBloc } from "../../profile";
 import { StartupTracer, afterFirstScreen } from "../../core/tracing";
 import { type DeviceEnvironment, deviceEnvironmentToken } from "../../core/host/environment";
-import { Reporting } from "../../core/host/reporting";
 import {
   AppError,
   type AppEvent,
@@ -40,9 +38,10 @@ import {
   type VerificationContext,
   requestEmailVerification,
 } from "./emailVerification";
-import { type SessionEndContext, logForcedLogoutBreadcrumb, logout, sessionExpired } from "./sessionEnd";
-import { fetchQuestionDocument, handlePushTap, questionFetcherToken } from "./pushTap";
-import { defaultVersionMigrations, versionMigrationsToken } from "./versionMigrations";
+import { type SessionEndContext, logout, sessionExpired } from "./sessionEnd";
+import { PushSubscriptions } from "./pushSetup";
+import { refreshConnections, refreshUserInBackground } from "./sessionRefresh";
+import { updateUserActivity } from "./userActivity";
 import { offlineLoginRefusal, offlineNoUserRefusal, offlineWarning } from "./sessionMessages";
 import { logger } from "../../core/logging";
 
@@ -87,9 +86,7 @@ export function reduceConnectivity(value: unknown): ConnectivityResult {
  */
 export class AppBloc extends Bloc<AppEvent, AppState> {
   private readonly timings: AppBlocTimings;
-  private tokenRefreshSubscription: (() => void) | null = null;
-  private openedAppSubscription: (() => void) | null = null;
-  private foregroundSubscription: (() => void) | null = null;
+  private readonly push = new PushSubscriptions();
   private readonly verification: EmailVerificationMonitor;
 
   constructor(timings: Partial<AppBlocTimings> = {}) {
@@ -116,7 +113,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       concurrent(),
     );
     this.on(SetupAppNotifications, (e) => this.onSetupAppNotifications(e), concurrent());
-    this.on(RefreshConnectionsEvent, () => this.onRefreshConnections(), concurrent());
+    this.on(RefreshConnectionsEvent, () => refreshConnections(this.sessionEndContext()), concurrent());
     this.on(StartEmailVerificationMonitoring, () => this.verification.start(), concurrent());
     this.on(EmailVerificationCompleted, () => this.verification.completed(), concurrent());
     this.on(SessionExpired, (e) => sessionExpired(this.sessionEndContext(), e), throttleDroppable());
@@ -159,7 +156,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       timings: this.timings,
       add: (event) => bloc.add(event),
       cancelVerification: () => bloc.verification.cancel(),
-      cancelPushSubscriptions: () => bloc.cancelPushSubscriptions(),
+      cancelPushSubscriptions: () => bloc.push.cancel(),
       cleanupServices: () => AssetLoader.cleanupAllServices(),
     };
   }
@@ -281,7 +278,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       // Neither is needed for the first screen (a user read from the cache is refreshed at once by
       // the user service): on a start they wait for its paint.
       void afterFirstScreen().then(() => {
-        void this.refreshUserInBackground();
+        void refreshUserInBackground(this.sessionEndContext());
         void UserTokens.cleanupInactiveTokens(user.userId);
       });
     } catch (error) {
@@ -293,28 +290,6 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       } else {
         this.add(new AuthenticationCompleted());
         StartupTracer.mark("auth_complete_cached");
-      }
-    }
-  }
-
-  private async refreshUserInBackground(): Promise<void> {
-    try {
-      await this.userService.load({ forceRefresh: true });
-    } catch (error) {
-      if (isSessionEndingError(error)) {
-        log.error(`Background refresh auth error: ${error.code}`);
-        log.info("Session expired during background refresh");
-        await logForcedLogoutBreadcrumb(
-          this.sessionEndContext(),
-          error.code,
-          error.message,
-          "AppBloc._refreshUserInBackground",
-        );
-        this.add(new SessionExpired(error.message, error.code));
-      } else if (isAuthError(error)) {
-        log.error(`Background refresh auth error: ${error.code}`);
-      } else {
-        log.error(`Background refresh failed: ${String(error)}`);
       }
     }
   }
@@ -353,66 +328,6 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     }
   }
 
-  // ---- resume and session ----
-
-  private async onRefreshConnections(): Promise<void> {
-    log.info("Refreshing connections after app resume");
-    if (!this.userService.user?.userId) return;
-    log.info("User is authenticated, refreshing Firebase token");
-    await this.userService.checkPendingEmailVerification();
-    try {
-      const authUser = platform.auth.currentUser;
-      if (authUser) {
-        await authUser.getIdToken(true);
-        log.info("Firebase token refreshed successfully");
-      }
-    } catch (error) {
-      if (isSessionEndingError(error)) {
-        log.error(`Firebase auth error refreshing token: ${error.code}`);
-        log.info("Session expired during token refresh");
-        await logForcedLogoutBreadcrumb(
-          this.sessionEndContext(),
-          error.code,
-          error.message,
-          "AppBloc._onRefreshConnections.tokenRefresh",
-        );
-        this.add(new SessionExpired(error.message, error.code));
-        return;
-      }
-      if (isAuthError(error)) {
-        log.error(`Firebase auth error refreshing token: ${error.code}`);
-        log.error(`Non-session error, continuing: ${error.message}`);
-      } else {
-        log.error(`Error refreshing Firebase token: ${String(error)}`);
-      }
-    }
-    try {
-      await this.userService.load({ forceRefresh: true });
-    } catch (error) {
-      if (isSessionEndingError(error)) {
-        log.error(`Auth token issue detected during refresh - code: ${error.code}`);
-        await logForcedLogoutBreadcrumb(
-          this.sessionEndContext(),
-          error.code,
-          error.message,
-          "AppBloc._onRefreshConnections.loadRefresh",
-        );
-        this.add(new SessionExpired(error.message, error.code));
-        return;
-      }
-      log.error(`Error in _onRefreshConnections: ${String(error)}`);
-    }
-  }
-
-  private cancelPushSubscriptions(): void {
-    this.tokenRefreshSubscription?.();
-    this.tokenRefreshSubscription = null;
-    this.openedAppSubscription?.();
-    this.openedAppSubscription = null;
-    this.foregroundSubscription?.();
-    this.foregroundSubscription = null;
-  }
-
   // ---- push, activity and e-mail verification ----
 
   async requestAdTracking(): Promise<void> {
@@ -427,43 +342,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private async onSetupAppNotifications(event: SetupAppNotifications): Promise<void> {
     try {
-      const user = this.userService.user;
-      if (!user?.userId) return;
-      if (user.prefs?.allowNotifications !== true) return;
-      const userId = user.userId;
-      try {
-        lines.info("Running on physical device, setting up FCM");
-        const messaging = platform.messaging;
-        await messaging.requestPermission();
-        await messaging.setAutoInitEnabled(true);
-        const token = await messaging.getToken();
-        if (token) await UserTokens.setToken(userId, token, event.country);
-        this.tokenRefreshSubscription?.();
-        this.tokenRefreshSubscription = messaging.onTokenRefresh((next) => {
-          lines.info("Set user token on onTokenRefresh");
-          void UserTokens.setToken(userId, next, event.country).catch((error: unknown) =>
-            lines.error(`Error in setting up messaging listeners: ${String(error)}`),
-          );
-        });
-        this.openedAppSubscription?.();
-        const navigatorKey = event.navigatorKey;
-        this.openedAppSubscription = messaging.onMessageOpenedApp((message) => {
-          const fetchQuestion = locator.isReady(questionFetcherToken)
-            ? locator.get(questionFetcherToken)
-            : fetchQuestionDocument;
-          void handlePushTap(message, navigatorKey, fetchQuestion);
-        });
-        // A notification that arrives while the app is in front (a due reminder) shows as an overlay.
-        this.foregroundSubscription?.();
-        this.foregroundSubscription = messaging.onMessage((message) => {
-          const notification = message.notification;
-          if (notification?.title && notification.body) {
-            appNotices.pushMessage(notification.title, notification.body);
-          }
-        });
-      } catch (error) {
-        lines.error(`Error in setting up messaging listeners: ${String(error)}`);
-      }
+      await this.push.setUp(this.userService, event);
     } catch (error) {
       this.add(new AppError(LogUtils.parseErrorDetail(error)));
     }
@@ -471,50 +350,14 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private async onUpdateUserActivity(event: UpdateUserActivity, emit: Emit): Promise<void> {
     try {
-      const user = this.userService.user;
-      if (!user?.userId) return;
-      try {
-        const env = this.environment;
-        user.lastActive = new Date();
-        if (env) user.lastDevice = env.deviceDescription();
-        const info = await env?.packageInfo();
-        const migrations = locator.isReady(versionMigrationsToken)
-          ? locator.get(versionMigrationsToken)
-          : defaultVersionMigrations;
-        await migrations.runVersionMigrationIfNeeded(user);
-        if (info) user.lastVersion = info.version;
-        let region: string | null = null;
-        try {
-          region = (await env?.simCountryCode()) ?? null;
-          log.info(`Detected region from device: ${region}`);
-        } catch (error) {
-          log.error(`Error detecting device region: ${String(error)}`);
-        }
-        if (!region) {
-          region = event.localeCountry ?? env?.localeCountryCode() ?? "US";
-          log.info(`Detected region from locale: ${region}`);
-        }
-        user.country = region.toUpperCase();
-        emit(this.state.copyWith({ userCountry: user.country }));
-        await user.updateMerge({
-          migrationVersions: user.migrationVersions,
-          lastVersion: user.lastVersion,
-          lastDevice: user.lastDevice,
-          country: user.country,
-          lastActive: user.lastActive,
-          appConfiguration: "user",
-        });
-      } catch (error) {
-        lines.error(`Error updating user activity: ${String(error)}`);
-        Reporting.recordError(error, "Error updating user activity");
-      }
+      await updateUserActivity(this.sessionEndContext(), event, emit);
     } catch (error) {
       this.add(new AppError(LogUtils.parseErrorDetail(error)));
     }
   }
 
   override async close(): Promise<void> {
-    this.cancelPushSubscriptions();
+    this.push.cancel();
     this.verification.cancel();
     await super.close();
   }
