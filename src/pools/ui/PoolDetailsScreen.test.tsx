@@ -18,11 +18,13 @@ afterEach(async () => {
 });
 
 /** Stand-ins for the home's service list and history. */
+const standInViews = {
+  Services: () => <p>the service list</p>,
+  History: () => <p>the history</p>,
+};
+
 function registerViews() {
-  locator.registerSingleton(poolDetailsViewsToken, {
-    Services: () => <p>the service list</p>,
-    History: () => <p>the history</p>,
-  });
+  locator.registerSingleton(poolDetailsViewsToken, standInViews);
 }
 
 function open(pool: unknown, dark = false) {
