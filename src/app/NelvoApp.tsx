@@ -4,7 +4,12 @@ import { BrowserFilePicker } from "../platform/device/file-picker";
 import { UserService } from "../accounts";
 import { catalogueUserOf, currentUserSourceOf } from "../accounts";
 import { catalogueUserToken, unitPreferencesToken } from "../chemistry";
-import { currentUserToken, onboardingAccountToken, poolDetailsViewsToken, poolFormAccountToken } from "../pools";
+import {
+  currentUserToken,
+  onboardingAccountToken,
+  poolDetailsViewsToken,
+  poolFormAccountToken,
+} from "../pools";
 import { onboardingAccountOf } from "./services/onboardingAccount";
 import { poolFormAccountOf } from "./services/poolFormAccount";
 import { poolWideViews } from "./home/poolWideViews";

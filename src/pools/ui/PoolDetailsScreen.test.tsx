@@ -34,11 +34,7 @@ function open(pool: unknown, dark = false) {
     generator: (settings) => ({
       kind: "page",
       build: () =>
-        settings.name === poolDetailsRoute ? (
-          <PoolDetailsRoute argument={settings.arguments} />
-        ) : (
-          <p>home</p>
-        ),
+        settings.name === poolDetailsRoute ? <PoolDetailsRoute argument={settings.arguments} /> : <p>home</p>,
     }),
   });
   render(
@@ -84,7 +80,9 @@ describe("the pool details screen", () => {
   it("answers an argument that is no pool with the fallback page, selecting nothing", async () => {
     registerViews();
     const { events } = open({ id: "p3", name: "Not a record" });
-    expect(await screen.findByText(`Missing or invalid argument for ${poolDetailsRoute}`)).toBeInTheDocument();
+    expect(
+      await screen.findByText(`Missing or invalid argument for ${poolDetailsRoute}`),
+    ).toBeInTheDocument();
     expect(screen.queryByText("the service list")).toBeNull();
     expect(events).toEqual([]);
   });
