@@ -1,82 +1,20 @@
 import { randomUUID } from "node:crypto";
-import { crc32, deflateSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import type { MapValue } from "../../src/shared/documents";
 import { centsOf } from "../../src/shared/money/money";
 import type { UserStore } from "../auth/users";
 import type { DocumentService } from "../documents/service";
-import { type BillingStore, type ContractKind, hostedLinks, processorId } from "../payments/billing";
-import { estimateLinks } from "../payments/estimatePages";
+import type { BillingStore } from "../payments/billing";
 import { type PlainMap, storedOf } from "./orders/values";
-import { customerCopy } from "./quoteRequest";
-import { downloadUrl } from "../storage/objects";
+import { seedBillingRecords } from "./organizationSeedBilling";
+import type { OrganizationSeedContext } from "./organizationSeedContext";
+import { seedCompletedJob } from "./organizationSeedJob";
+import { seedPeople } from "./organizationSeedTables";
+import type { SeedPictureStore } from "./seedPicture";
 import { refuseCrossSiteSeed } from "./seedRequest";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
-
-/** A PNG of a solid colour with a lighter band across its middle: a seeded job photo's picture. */
-export function seedPicture(colour: string, width = 320, height = 240): Buffer {
-  const rgb = [1, 3, 5].map((at) => Number.parseInt(colour.slice(at, at + 2), 16));
-  const light = rgb.map((value) => Math.round(value + (255 - value) * 0.35));
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const band = y > height * 0.4 && y < height * 0.6;
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) row.set(band ? light : rgb, 1 + x * 3);
-    rows.push(row);
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(Buffer.concat(rows))),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-/** Where the seed stores its pictures: the backend's storage, answering each file's download address. */
-export interface SeedPictureStore {
-  put(objectPath: string, bytes: Buffer, metadata: { contentType: string }): { downloadToken: string };
-}
-
-const weekly = {
-  category: "Service",
-  description: "Weekly pool service",
-  productName: "Weekly Service",
-  amount: 140,
-  serviceType: "subscription",
-  isTaxable: false,
-  quantity: 1,
-};
-const chlorine = {
-  category: "Chemicals",
-  description: "Liquid chlorine, 1 gal",
-  productName: "Liquid Chlorine",
-  amount: 6.5,
-  serviceType: "one_off",
-  isTaxable: true,
-  quantity: 4,
-};
-const filterClean = {
-  category: "Service",
-  description: "Cartridge filter clean",
-  amount: 95,
-  serviceType: "one_off",
-  isTaxable: false,
-  quantity: 1,
-};
 
 export interface SeededOrganization {
   organizationId: string;
@@ -161,16 +99,7 @@ export function seedOrganization(
     });
   const techUid = options.technician ? user.uid : technicians[0].userId;
 
-  const people = [
-    {
-      name: "Maria Lopez",
-      email: `maria@${orgId}.example`,
-      phone: "+15125550181",
-      pool: "Lopez Backyard Pool",
-    },
-    { name: "David Kim", email: `david@${orgId}.example`, phone: "+15125550182", pool: "Kim Family Spa" },
-    { name: "Priya Patel", email: `priya@${orgId}.example`, phone: "+15125550183", pool: "Patel Lap Pool" },
-  ];
+  const people = seedPeople(orgId);
   const customers: PlainMap[] = [];
   const pools: { id: string; data: Record<string, unknown> }[] = [];
   for (const [index, person] of people.entries()) {
@@ -265,103 +194,28 @@ export function seedOrganization(
   const stops = [stop(0, 1), stop(1, 1), stop(2, 2)];
   for (const each of stops) put(`${org}/routeStops/${each.id}`, each.data);
 
-  const jobId = `job-${randomUUID().slice(0, 8)}`;
-  // Uploaded as the app uploads an activity's pictures: into the organization's attachments, linked by
-  // the file's download address.
-  const photos = (type: string, colour: string, note: string | null = null) => {
-    if (!options.pictures) return [];
-    const id = randomUUID();
-    const objectPath = `${org}/attachments/${now.getTime()}_${id.slice(0, 8)}_${jobId}_${type}.png`;
-    const stored = options.pictures.put(objectPath, seedPicture(colour), { contentType: "image/png" });
-    return [
-      { id, url: downloadUrl("", objectPath, stored.downloadToken), note, timestamp: at(-1, -2), type },
-    ];
+  const ctx: OrganizationSeedContext = {
+    orgId,
+    org,
+    account,
+    techUid,
+    techName: options.technician ? userName : technicians[0].name,
+    now,
+    at,
+    put,
   };
-  // What the technician recorded during the visit, in the pool's feed: a test before and after the
-  // dose, the chlorine added (liquids are stored in fluid ounces: 4 gal = 512 fl oz) and the chores.
-  const visitLog = (hours: number, fields: Record<string, unknown>) => {
-    const id = randomUUID();
-    put(`${org}/pools/${pools[0].id}/logs/${id}`, {
-      id,
-      userId: techUid,
-      creatorName: options.technician ? userName : technicians[0].name,
-      createdAt: at(-1, hours),
-      updatedAt: at(-1, hours),
-      ...fields,
-    });
-    return id;
-  };
-  const chlorine12 = {
-    name: "Liquid Chlorine",
-    customType: null,
-    percent: 12.5,
-    form: "liquid",
-    productType: "sanitizer",
-  };
-  const serviceLogIds = [
-    visitLog(-2.9, { type: "test", chemicalReading: { freeChlorine: 0.5, ph: 7.8, alkalinity: 90 } }),
-    visitLog(-2.6, {
-      type: "product",
-      productName: "Liquid Chlorine 12.5%",
-      solution: chlorine12,
-      amount: 512,
-      unitType: "gallons",
-    }),
-    visitLog(-2.4, {
-      type: "maintenance",
-      maintenances: [
-        { name: "Brush Walls", category: "sweepWalls" },
-        { name: "Empty Skimmers", category: "emptySkimmers" },
-      ],
-    }),
-    visitLog(-2.1, { type: "test", chemicalReading: { freeChlorine: 4, ph: 7.6, alkalinity: 90 } }),
-  ];
-  const job = {
-    id: jobId,
-    createdAt: at(-1, -3),
-    organizationId: orgId,
-    technicianId: techUid,
-    technicianUserIds: [techUid],
-    poolId: pools[0].id,
-    type: "routeStop",
-    status: "completed",
-    scheduledDateTime: at(-1, -3),
-    startTime: at(-1, -3),
-    endTime: at(-1, -2),
-    completedDate: at(-1, -2),
-    notes: "Brushed walls, emptied baskets, added 4 gal chlorine.",
-    beforePhotos: photos("before", "#2e7d32"),
-    afterPhotos: photos("after", "#1565c0"),
-    gatePhotos: photos("gate", "#5d4037", "Gate latch sticks"),
-    quoteItems: [{ ...chlorine, paymentId: null, stripeProductId: null, stripePriceId: null }],
-    estimatedDuration: 45,
-    cost: 26,
-    isPaid: false,
-    serviceLogIds,
-    routeStop: stops[0].data,
-    timeZoneOffset: -360,
-  };
-  put(`${org}/jobs/${jobId}`, job);
-  const logId = randomUUID();
-  const jobLogPath = `${org}/pools/${pools[0].id}/logs/${logId}`;
-  put(jobLogPath, {
-    id: logId,
-    userId: techUid,
-    creatorName: options.technician ? userName : technicians[0].name,
-    createdAt: at(-1, -2),
-    updatedAt: at(-1, -2),
-    type: "job",
-    job,
-    customer: customerCopy(customers[0], { paymentIds: false }),
-    notificationSent: true,
-  });
+  const { jobId, jobLogPath } = seedCompletedJob(
+    ctx,
+    { poolId: pools[0].id, routeStop: stops[0].data, customer: customers[0] },
+    options.pictures,
+  );
 
   const activity = (fields: Record<string, unknown>) =>
     put(`${org}/activities/${randomUUID()}`, {
       orgId,
       status: "open",
       createdByUserId: techUid,
-      createdByName: options.technician ? userName : technicians[0].name,
+      createdByName: ctx.techName,
       isPinned: false,
       createdAt: at(-2),
       updatedAt: at(-2),
@@ -388,173 +242,7 @@ export function seedOrganization(
     customerId: customers[1].id,
     customerName: people[1].name,
   });
-
-  const contractCustomer = (index: number) => customerCopy(customers[index], { paymentIds: true });
-  const contract = (kind: ContractKind, index: number, fields: Record<string, unknown>) => {
-    const id = randomUUID();
-    put(`${org}/${kind}/${id}`, {
-      organizationId: orgId,
-      poolId: pools[index].id,
-      customer: contractCustomer(index),
-      stripeAccountId: account,
-      stripeCustomerId: customers[index].stripeCustomerId,
-      technicianId: techUid,
-      createdBy: techUid,
-      archived: false,
-      timezoneOffset: -360,
-      discounts: [],
-      ...hostedLinks(kind, orgId, id),
-      ...fields,
-    });
-    return id;
-  };
-  const invoices = [
-    contract("invoices", 0, {
-      status: "open",
-      stripeInvoiceId: processorId("in"),
-      items: [chlorine],
-      subtotal: 26,
-      tax: 2.15,
-      taxRate: 0.0825,
-      total: 28.15,
-      totalCents: 2815,
-      collectionMethod: "send_invoice",
-      daysUntilDue: 14,
-      nextPaymentDue: at(13),
-      createdAt: at(-1),
-    }),
-    contract("invoices", 2, {
-      status: "paid",
-      stripeInvoiceId: processorId("in"),
-      items: [filterClean],
-      subtotal: 95,
-      tax: 0,
-      taxRate: 0.0825,
-      total: 95,
-      totalCents: 9500,
-      collectionMethod: "send_invoice",
-      daysUntilDue: 7,
-      createdAt: at(-30),
-      paidAt: at(-27),
-    }),
-  ];
-  const stripeSubscriptionId = processorId("sub");
-  const subscriptionId = contract("service_subscriptions", 0, {
-    status: "active",
-    stripeSubscriptionId,
-    subscriptionId: stripeSubscriptionId,
-    items: [weekly],
-    subtotal: 140,
-    tax: 0,
-    taxRate: 0.0825,
-    total: 140,
-    totalCents: 14000,
-    collectionMethod: "charge_automatically",
-    daysUntilDue: 0,
-    billingMode: "prepaid",
-    startServiceOn: at(-60),
-    nextPaymentDue: at(4),
-    nextPaymentAmount: 140,
-    paidAt: at(-26),
-    lastPaymentAmount: 140,
-    requiresPaymentSetup: false,
-    hasDefaultPaymentMethod: true,
-    createdAt: at(-60),
-  });
-
-  const estimateId = randomUUID();
-  put(`${org}/estimates/${estimateId}`, {
-    organizationId: orgId,
-    technicianUserId: techUid,
-    stripeQuoteId: processorId("qt"),
-    stripeAccountId: account,
-    number: "EST-0001",
-    title: "Spa heater replacement",
-    poolId: pools[1].id,
-    customer: contractCustomer(1),
-    items: [
-      {
-        category: "Equipment",
-        description: "Spa heater, 150k BTU",
-        amount: 1850,
-        serviceType: "one_off",
-        isTaxable: true,
-        quantity: 1,
-      },
-      {
-        category: "Service",
-        description: "Installation",
-        amount: 450,
-        serviceType: "one_off",
-        isTaxable: false,
-        quantity: 1,
-      },
-    ],
-    subtotal: 2300,
-    discounts: [],
-    tax: 152.63,
-    taxRate: 0.0825,
-    total: 2452.63,
-    totalCents: 245263,
-    currency: "usd",
-    createdAt: at(-3),
-    updatedAt: at(-3),
-    expiresAt: at(27),
-    lastSentAt: at(-3),
-    acceptedAt: null,
-    declinedAt: null,
-    voidedAt: null,
-    canceledAt: null,
-    status: "sent",
-    estimateType: "oneTimeService",
-    ...estimateLinks(orgId, estimateId),
-    createdBy: techUid,
-    archived: false,
-    timezoneOffset: -360,
-    statusHistory: [
-      { status: "draft", timestamp: at(-3), changedBy: techUid },
-      { status: "sent", timestamp: at(-3), changedBy: techUid },
-    ],
-  });
-
-  // A delivery for the first customer, just received.
-  const deliveryId = `del-${randomUUID().slice(0, 8)}`;
-  put(`deliveries/${deliveryId}`, {
-    id: deliveryId,
-    orgId,
-    contactId: customers[0].id,
-    poolId: pools[0].id,
-    location: {
-      userId: "",
-      name: people[0].name,
-      address1: "120 Oak Street",
-      city: "Austin",
-      state: "TX",
-      zip: "78701",
-      country: "US",
-    },
-    items: [
-      {
-        productId: `prod_${orgId.replace(/-/g, "")}_tabs`,
-        name: "Chlorine Tabs 25 lb",
-        sku: null,
-        qty: 2,
-        unitPriceCents: 8999,
-      },
-    ],
-    fees: { deliveryFeeCents: 500, taxCents: 1485, discountCents: 0 },
-    amountCents: 20483,
-    payment: { intentId: null, status: "unpaid" },
-    status: "received",
-    assignedTechId: null,
-    scheduledDate: at(1),
-    statusEvents: [{ status: "received", at: at(-1), byUserId: techUid, note: null }],
-    createdAt: at(-1),
-    updatedAt: at(-1),
-    notes: null,
-    archived: false,
-    createdBy: techUid,
-  });
+  const { invoices, subscriptionId, estimateId } = seedBillingRecords(ctx, customers, pools, people);
 
   // The user's own document keeps its other fields.
   const profile = options.technician

@@ -8,5 +8,6 @@ export * from "./quoteItem";
 export * from "./serviceContract";
 export * from "./estimate";
 export * from "./job";
+export * from "./routeStop";
 export { PauseSubscription } from "./state/pauseSubscription";
 export { CustomersRepository } from "./data/customersRepository";

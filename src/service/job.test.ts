@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Job, RepeatSchedule, RouteStop } from "./job";
+import { Job } from "./job";
+import { RepeatSchedule, RouteStop } from "./routeStop";
 import { JobLog } from "./jobLog";
 
 vi.mock("../logs/model/logCreator", () => ({

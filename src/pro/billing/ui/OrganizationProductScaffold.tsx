@@ -1,31 +1,22 @@
-import AddPhotoIcon from "@mui/icons-material/AddPhotoAlternate";
-import CloseIcon from "@mui/icons-material/Close";
 import InfoIcon from "@mui/icons-material/Info";
 import LabelIcon from "@mui/icons-material/Label";
 import PaymentIcon from "@mui/icons-material/Payment";
-import SubscriptionsIcon from "@mui/icons-material/Subscriptions";
 import {
   Autocomplete,
   Box,
   Button,
   CircularProgress,
-  Divider,
   FormControl,
   FormControlLabel,
-  IconButton,
   InputLabel,
   MenuItem,
-  Radio,
-  RadioGroup,
   Select,
   Switch,
   TextField,
-  Typography,
 } from "@mui/material";
-import { type ReactNode, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useBlocListener, useBlocState } from "../../../core/bloc";
 import { type Navigator, useNavigator } from "../../../core/navigation";
-import { Uploader } from "../../../kit/images/uploader";
 import { SnackBarMessenger, useSnackBarMessenger } from "../../../kit/status";
 import type { OrganizationProduct } from "../../../service";
 import type { OrganizationBloc } from "../../state/organizationBloc";
@@ -44,26 +35,16 @@ import {
 } from "../state/organizationProductsBloc";
 import { BillingPage } from "./BillingPage";
 import { DeliveryDefaultsDialog } from "./DeliveryDefaultsDialog";
-
-const errorColor = "#C62828";
+import { ProductPhotos } from "./ProductPhotos";
+import { ProductSectionHeader } from "./ProductSectionHeader";
+import { ProductTypeSection } from "./ProductTypeSection";
+import { redSnackColor } from "./snackColors";
 
 export interface ProductFormProps {
   organizationId: string;
   bloc: OrganizationProductsBloc;
   organization: OrganizationBloc;
   product: OrganizationProduct | null;
-}
-
-function SectionHeader({ title, icon }: { title: string; icon: ReactNode }) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 3, mb: 1.5, color: "primary.main" }}>
-      {icon}
-      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
-        {title}
-      </Typography>
-      <Divider sx={{ flex: 1, borderColor: "primary.main", opacity: 0.3 }} />
-    </Box>
-  );
 }
 
 /** A field's message for an amount: only text that must not be read as another number. */
@@ -75,9 +56,6 @@ const amountError = (text: string) => {
 const quantityError = (text: string) =>
   text.trim() !== "" && quantityOf(text) === null ? "Enter a whole number" : null;
 
-/** A safe file name for a photo's storage path. */
-const photoName = (name: string) => name.replace(/[^A-Za-z0-9._-]/g, "_").slice(-80) || "photo";
-
 function Form({ organizationId, bloc, organization, product }: ProductFormProps) {
   const navigator = useNavigator();
   const snackBars = useSnackBarMessenger();
@@ -87,7 +65,6 @@ function Form({ organizationId, bloc, organization, product }: ProductFormProps)
   const tagOptions = org?.commonProductTags ?? [];
   const [values, setValues] = useState<ProductFormValues>(() => formValuesOf(product, categories));
   const [showErrors, setShowErrors] = useState(false);
-  const [uploading, setUploading] = useState(false);
   const [defaultsOpen, setDefaultsOpen] = useState(false);
   const posted = useRef(false);
   const create = product === null;
@@ -102,7 +79,7 @@ function Form({ organizationId, bloc, organization, product }: ProductFormProps)
       navigator.pop(true);
     } else if (next.status === "error") {
       posted.current = false;
-      snackBars?.show({ text: next.error ?? "The product could not be saved", color: errorColor });
+      snackBars?.show({ text: next.error ?? "The product could not be saved", color: redSnackColor });
     }
   });
 
@@ -119,31 +96,16 @@ function Form({ organizationId, bloc, organization, product }: ProductFormProps)
     if (fieldErrors.some((error) => error !== null)) return;
     if (create) {
       const result = newProduct(values, organizationId);
-      if (result.kind === "refused") return snackBars?.show({ text: result.message, color: errorColor });
+      if (result.kind === "refused") return snackBars?.show({ text: result.message, color: redSnackColor });
       posted.current = true;
       bloc.add(new CreateOrganizationProduct(result.value));
       return;
     }
     const result = productUpdates(product, values);
-    if (result.kind === "refused") return snackBars?.show({ text: result.message, color: errorColor });
+    if (result.kind === "refused") return snackBars?.show({ text: result.message, color: redSnackColor });
     if (Object.keys(result.value).length === 0) return navigator.pop();
     posted.current = true;
     bloc.add(new UpdateOrganizationProduct(organizationId, product.id, result.value));
-  };
-
-  const addPhoto = async (file: File) => {
-    setUploading(true);
-    try {
-      const url = await Uploader.instance.uploadFile(
-        `organizations/${organizationId}/products/${Date.now()}_${photoName(file.name)}`,
-        file,
-      );
-      setValues((current) => ({ ...current, photos: [...current.photos, url] }));
-    } catch {
-      snackBars?.show({ text: "The photo could not be uploaded", color: errorColor });
-    } finally {
-      setUploading(false);
-    }
   };
 
   const busy = state.status === "updating" || state.status === "loading";
@@ -157,70 +119,39 @@ function Form({ organizationId, bloc, organization, product }: ProductFormProps)
           {create ? "Create" : "Save"}
         </Button>,
       ];
-  const amountField = (label: string, key: "price" | "cost" | "msrp" | "markupAmount" | "markupPercent") => {
-    const error = showErrors ? amountError(values[key]) : null;
+  const checkedField = (
+    label: string,
+    key: "price" | "cost" | "msrp" | "markupAmount" | "markupPercent" | "minQty" | "maxQty",
+    inputMode: "decimal" | "numeric",
+    check: (text: string) => string | null,
+  ) => {
+    const error = showErrors ? check(values[key]) : null;
     return (
       <TextField
         label={label}
         value={values[key]}
         onChange={(event) => set({ [key]: event.target.value })}
-        inputMode="decimal"
+        inputMode={inputMode}
         error={error !== null}
         helperText={error ?? undefined}
         fullWidth
       />
     );
   };
-  const quantityField = (label: string, key: "minQty" | "maxQty") => {
-    const error = showErrors ? quantityError(values[key]) : null;
-    return (
-      <TextField
-        label={label}
-        value={values[key]}
-        onChange={(event) => set({ [key]: event.target.value })}
-        inputMode="numeric"
-        error={error !== null}
-        helperText={error ?? undefined}
-        fullWidth
-      />
-    );
-  };
+  const amountField = (label: string, key: "price" | "cost" | "msrp" | "markupAmount" | "markupPercent") =>
+    checkedField(label, key, "decimal", amountError);
+  const quantityField = (label: string, key: "minQty" | "maxQty") =>
+    checkedField(label, key, "numeric", quantityError);
   const subscription = values.type === "subscription";
 
   return (
     <BillingPage title={create ? "Create Product" : "Edit Product"} actions={actions}>
-      {create ? (
-        <>
-          <SectionHeader title="Product Type" icon={<PaymentIcon fontSize="small" />} />
-          <Box sx={{ border: 1, borderColor: "divider", borderRadius: 2, px: 2 }}>
-            <RadioGroup
-              aria-label="Product Type"
-              value={values.type}
-              onChange={(event) =>
-                setValues((current) => switchType(current, event.target.value as typeof values.type))
-              }
-            >
-              <FormControlLabel
-                value="oneTime"
-                control={<Radio />}
-                label={<TypeLabel title="One-time" subtitle="For one-time charges" />}
-              />
-              <Divider />
-              <FormControlLabel
-                value="subscription"
-                control={<Radio />}
-                label={<TypeLabel title="Subscription" subtitle="Charged monthly, invoiced automatically" />}
-              />
-            </RadioGroup>
-          </Box>
-        </>
-      ) : (
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: "primary.main", mt: 1 }}>
-          {subscription ? <SubscriptionsIcon /> : <PaymentIcon />}
-          <Typography>Type: {subscription ? "Subscription" : "One-time"}</Typography>
-        </Box>
-      )}
-      <SectionHeader title="Basic Information" icon={<InfoIcon fontSize="small" />} />
+      <ProductTypeSection
+        create={create}
+        type={values.type}
+        onChange={(type) => setValues((current) => switchType(current, type))}
+      />
+      <ProductSectionHeader title="Basic Information" icon={<InfoIcon fontSize="small" />} />
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
         <TextField
           label="Product Name"
@@ -270,7 +201,7 @@ function Form({ organizationId, bloc, organization, product }: ProductFormProps)
               }
               label="Taxable"
             />
-            <SectionHeader title="Pricing Details" icon={<PaymentIcon fontSize="small" />} />
+            <ProductSectionHeader title="Pricing Details" icon={<PaymentIcon fontSize="small" />} />
             <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 2 }}>
               {amountField("Cost", "cost")}
               {amountField("MSRP", "msrp")}
@@ -310,7 +241,7 @@ function Form({ organizationId, bloc, organization, product }: ProductFormProps)
         />
         {!subscription && (
           <>
-            <SectionHeader title="Store and Delivery" icon={<InfoIcon fontSize="small" />} />
+            <ProductSectionHeader title="Store and Delivery" icon={<InfoIcon fontSize="small" />} />
             <FormControlLabel
               control={
                 <Switch
@@ -333,48 +264,12 @@ function Form({ organizationId, bloc, organization, product }: ProductFormProps)
               {quantityField("Min Qty", "minQty")}
               {quantityField("Max Qty", "maxQty")}
             </Box>
-            <Typography variant="titleSmall" component="h3">
-              Photos
-            </Typography>
-            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-              {values.photos.map((url, index) => (
-                <Box key={url} sx={{ position: "relative" }}>
-                  <img
-                    src={url}
-                    alt={`Product ${index + 1}`}
-                    width={80}
-                    height={80}
-                    style={{ objectFit: "cover", borderRadius: 8 }}
-                  />
-                  <IconButton
-                    size="small"
-                    aria-label={`Remove photo ${index + 1}`}
-                    onClick={() => set({ photos: values.photos.filter((entry) => entry !== url) })}
-                    sx={{ position: "absolute", top: 0, right: 0, bgcolor: "background.paper" }}
-                  >
-                    <CloseIcon fontSize="small" />
-                  </IconButton>
-                </Box>
-              ))}
-              <Button
-                component="label"
-                variant="outlined"
-                startIcon={uploading ? <CircularProgress size={16} /> : <AddPhotoIcon />}
-                disabled={uploading}
-              >
-                Add photo
-                <input
-                  hidden
-                  type="file"
-                  accept="image/*"
-                  onChange={(event) => {
-                    const file = event.target.files?.[0];
-                    event.target.value = "";
-                    if (file) void addPhoto(file);
-                  }}
-                />
-              </Button>
-            </Box>
+            <ProductPhotos
+              organizationId={organizationId}
+              photos={values.photos}
+              onAdded={(url) => setValues((current) => ({ ...current, photos: [...current.photos, url] }))}
+              onRemoved={(url) => set({ photos: values.photos.filter((entry) => entry !== url) })}
+            />
           </>
         )}
       </Box>
@@ -382,17 +277,6 @@ function Form({ organizationId, bloc, organization, product }: ProductFormProps)
         <DeliveryDefaultsDialog organization={organization} onClose={() => setDefaultsOpen(false)} />
       )}
     </BillingPage>
-  );
-}
-
-function TypeLabel({ title, subtitle }: { title: string; subtitle: string }) {
-  return (
-    <Box sx={{ py: 1 }}>
-      <Typography>{title}</Typography>
-      <Typography variant="bodySmall" sx={{ color: "text.secondary" }}>
-        {subtitle}
-      </Typography>
-    </Box>
   );
 }
 

@@ -2,10 +2,7 @@ import CheckCircleOutlineIcon from "@mui/icons-material/CheckCircleOutlineOutlin
 import StickyNote2OutlinedIcon from "@mui/icons-material/StickyNote2Outlined";
 import { Box, Button, Chip, FormControl, InputLabel, MenuItem, Select, TextField } from "@mui/material";
 import { type FormEvent, useEffect, useState } from "react";
-import { firstValueFrom, skip, timeout } from "rxjs";
-import type { StateHolder } from "../../../core/bloc";
 import { useOptionalBlocState } from "../../../core/bloc/useOptionalBloc";
-import { locator } from "../../../core/locator";
 import { useNavigator, useRoute } from "../../../core/navigation";
 import { ImageUtils } from "../../../kit/images/imageUtils";
 import { Uploader } from "../../../kit/images/uploader";
@@ -13,10 +10,9 @@ import { LogUtils } from "../../../kit/notices";
 import { DefaultAppBar } from "../../../kit/pages/NelvoAppBar";
 import { ModalProgressView } from "../../../kit/progress/progressViews";
 import { Attachment } from "../../../kit/records/attachment";
-import { SelectPoolBloc } from "../../../pools";
 import { FetchDeliveriesRequested } from "../../billing/state/deliveriesBloc";
 import { CreateActivity, UpdateActivity } from "../../state/activitiesBloc";
-import { EnsureCustomerCachedEvent, LoadRelationshipsEvent } from "../../state/customerBloc";
+import { EnsureCustomerCachedEvent } from "../../state/customerBloc";
 import { LoadEstimates } from "../../state/estimatesBloc";
 import { RefreshJobs } from "../../state/jobsBloc";
 import { LoadRouteStops } from "../../state/routeStopBloc";
@@ -25,43 +21,14 @@ import { LoadTechnicianSubscriptions } from "../../state/technicianSubscriptions
 import { LoadTechnicians } from "../../state/techniciansBloc";
 import type { Activity, ActivityType } from "./activity";
 import { assigneeOptions } from "./activityListing";
-import { type ActivityLinks, type NameLookups, type RecordEntry, noLinks } from "./activityLinks";
+import { type ActivityLinks, type NameLookups, noLinks } from "./activityLinks";
 import type { ActivityFormInput } from "./activityRoutes";
 import { buildActivity, uploadNewAttachments } from "./activitySave";
 import { AttachmentsEditor, type PickSource, askDescription } from "./AttachmentsEditor";
 import { orgHolders, signedInMember } from "./orgHolders";
-import {
-  customerEntries,
-  deliveriesForPicker,
-  deliveryEntries,
-  estimateEntries,
-  invoiceEntries,
-  jobEntries,
-  poolEntries,
-  routeStopEntries,
-  subscriptionEntries,
-} from "./recordEntries";
 import { type PickRecord, RelatedRecords } from "./RelatedRecords";
-import { pickRecord } from "./SearchableRecordList";
+import { heldRecordName, organizationPools, pickLinkedRecord } from "./recordPicking";
 import { NoOrganizationNotice } from "../../ui/NoOrganizationNotice";
-
-function organizationPools() {
-  return locator.isRegistered(SelectPoolBloc) ? locator.get(SelectPoolBloc).state.organizationPools : [];
-}
-
-/** The holder's list; when empty, asks for it and waits (at most 5 s) for the next state. */
-async function listAfterLoad<S, T>(
-  holder: StateHolder<S> | null,
-  read: (state: S) => readonly T[],
-  load: () => void,
-): Promise<readonly T[]> {
-  if (!holder) return [];
-  if (read(holder.state).length > 0) return read(holder.state);
-  const next = firstValueFrom(holder.stream.pipe(skip(0), timeout(5000))).catch(() => null);
-  load();
-  await next;
-  return read(holder.state);
-}
 
 function linksOf(input: ActivityFormInput): ActivityLinks {
   const edited = input.activity;
@@ -157,27 +124,7 @@ export function ActivityFormScreen({ input }: { input: ActivityFormInput }) {
   const lookups: NameLookups = {
     poolName: (id: string) => organizationPools().find((pool) => pool.id === id)?.name ?? null,
     customerName: (id: string) => customers?.customerWithId(id)?.name ?? null,
-    recordName: (type, id) => {
-      const entries = (() => {
-        switch (type) {
-          case "invoice":
-            return invoiceEntries(held.invoice?.state.invoices ?? []);
-          case "subscription":
-            return subscriptionEntries(held.subscription?.state.subscriptions ?? []);
-          case "estimate":
-            return estimateEntries(held.estimate?.state.estimates ?? []);
-          case "job":
-            return jobEntries(held.job?.state.jobs ?? []);
-          case "routeStop":
-            return routeStopEntries(held.routeStop?.state.routeStops ?? []);
-          case "delivery":
-            return deliveryEntries(held.delivery?.state.deliveries ?? []);
-          default:
-            return [];
-        }
-      })();
-      return entries.find((entry) => entry.id === id)?.title ?? null;
-    },
+    recordName: (type, id) => heldRecordName(held, type, id),
   };
 
   const pickAttachment = async (source: PickSource) => {
@@ -203,105 +150,7 @@ export function ActivityFormScreen({ input }: { input: ActivityFormInput }) {
     }
   };
 
-  const pick: PickRecord = async (kind) => {
-    const org = organizationId ?? "";
-    let title = "";
-    let entries: RecordEntry[] = [];
-    switch (kind) {
-      case "pool":
-        title = "Select Pool";
-        entries = poolEntries(organizationPools());
-        break;
-      case "customer":
-        title = "Select Customer";
-        entries = customerEntries(
-          await listAfterLoad(
-            customers,
-            (s) => s.customers,
-            () => customers?.add(new LoadRelationshipsEvent(org)),
-          ),
-        );
-        break;
-      case "invoice": {
-        const holder = orgHolders.invoices();
-        title = "Select Invoice";
-        entries = invoiceEntries(
-          await listAfterLoad(
-            holder,
-            (s) => s.invoices,
-            () => holder?.add(new LoadTechnicianInvoices(org)),
-          ),
-        );
-        break;
-      }
-      case "subscription": {
-        const holder = orgHolders.subscriptions();
-        title = "Select Subscription";
-        entries = subscriptionEntries(
-          await listAfterLoad(
-            holder,
-            (s) => s.subscriptions,
-            () => holder?.add(new LoadTechnicianSubscriptions(org)),
-          ),
-        );
-        break;
-      }
-      case "estimate": {
-        const holder = orgHolders.estimates();
-        title = "Select Estimate";
-        entries = estimateEntries(
-          await listAfterLoad(
-            holder,
-            (s) => s.estimates,
-            () => holder?.add(new LoadEstimates(org)),
-          ),
-        );
-        break;
-      }
-      case "job": {
-        const holder = orgHolders.jobs();
-        title = "Select Job";
-        entries = jobEntries(
-          await listAfterLoad(
-            holder,
-            (s) => s.jobs,
-            () => holder?.add(new RefreshJobs(true)),
-          ),
-        );
-        break;
-      }
-      case "routeStop": {
-        const holder = orgHolders.routeStops();
-        title = "Select Route Stop";
-        entries = routeStopEntries(
-          await listAfterLoad(
-            holder,
-            (s) => s.routeStops,
-            () => holder?.add(new LoadRouteStops(org)),
-          ),
-        );
-        break;
-      }
-      case "delivery": {
-        const holder = orgHolders.deliveries();
-        title = "Select Delivery";
-        entries = holder
-          ? deliveryEntries(
-              await deliveriesForPicker(
-                { holder, fetch: (id) => holder.add(new FetchDeliveriesRequested(id)) },
-                organizationId,
-              ),
-            )
-          : [];
-        break;
-      }
-    }
-    const id = await pickRecord(navigator, title, entries);
-    if (id === undefined || !shown()) return undefined;
-    const entry = entries.find((candidate) => candidate.id === id);
-    const named = kind === "pool" || kind === "customer" || kind === "routeStop";
-    return { id, name: named && entry ? entry.title : null };
-  };
+  const pick: PickRecord = (kind) => pickLinkedRecord(navigator, kind, organizationId, customers, shown);
 
   const save = async (event?: FormEvent) => {
     event?.preventDefault();

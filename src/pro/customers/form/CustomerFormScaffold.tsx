@@ -1,46 +1,21 @@
-import AddIcon from "@mui/icons-material/Add";
 import DeleteIcon from "@mui/icons-material/Delete";
-import HistoryIcon from "@mui/icons-material/History";
-import MessageIcon from "@mui/icons-material/Message";
-import LocationOnIcon from "@mui/icons-material/LocationOn";
-import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PhoneIcon from "@mui/icons-material/Phone";
-import {
-  Box,
-  Button,
-  Card,
-  CardContent,
-  Divider,
-  IconButton,
-  ListItemButton,
-  ListItemText,
-  Menu,
-  MenuItem,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Divider, IconButton, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { LocationContainerModel, showLocationList } from "../../../accounts";
+import { LocationContainerModel } from "../../../accounts";
 import type { Location } from "../../../accounts";
 import { useBloc, useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { useNavigator, useRoute } from "../../../core/navigation";
-import { isPlatformConfigured, platform } from "../../../platform/instances";
+import { isPlatformConfigured } from "../../../platform/instances";
 import { LogUtils } from "../../../kit/notices/logUtils";
 import { DefaultAppBar } from "../../../kit/pages/NelvoAppBar";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { MultiBlocStatusListener, errorSnackBarColor, useSnackBarMessenger } from "../../../kit/status";
-import { ChangeSelectedPoolEvent, SelectPoolBloc, currentUser } from "../../../pools";
+import { SelectPoolBloc, currentUser } from "../../../pools";
 import type { Customer } from "../../../service";
-import { DeliveriesRepository } from "../../billing/data/deliveriesRepository";
-import {
-  EstimatesRepository,
-  TechnicianInvoicesRepository,
-  TechnicianSubscriptionsRepository,
-} from "../../billing/data/customerHistories";
 import {
   CustomerBloc,
-  type CustomerState,
   DeleteCustomerEvent,
   LoadRelationshipsEvent,
   UpdateCustomerEvent,
@@ -49,8 +24,11 @@ import {
 import { LoadCustomerActivities } from "../../state/activitiesBloc";
 import { technicianInvoicesBlocToken, technicianSubscriptionsBlocToken } from "../../state/holderTokens";
 import { ActivitiesSection, showActivityForm } from "../activities";
-import { showCustomerMessageHistory } from "../messages";
 import { AdditionalContacts } from "./AdditionalContacts";
+import { offerBirthdayReminder } from "./birthdayReminder";
+import { ContactActions } from "./ContactActions";
+import { fetchCustomerHistories, nextAnswer } from "./customerFormData";
+import { PrimaryAddressCard } from "./PrimaryAddressCard";
 import { BillingHistorySection, type CustomerHistories, noHistories } from "./BillingHistorySection";
 import { customerFormStatusWatches } from "./customerFormStatus";
 import { PoolsSection } from "./PoolsSection";
@@ -58,9 +36,7 @@ import {
   type CustomerFormTexts,
   type CustomerFormValues,
   birthdateText,
-  birthdayRoad,
   customerToSave,
-  directionsUrl,
   hasUnsavedChanges,
   linkedPools,
   validateCustomerForm,
@@ -74,29 +50,6 @@ export interface CustomerFormProps {
   readonly isEdit?: boolean;
   readonly title?: string | null;
   readonly poolId?: string | null;
-}
-
-async function fetchHistories(customerId: string, organizationId: string): Promise<CustomerHistories> {
-  const db = platform.firestore;
-  const [subscriptions, invoices, estimates, deliveries] = await Promise.all([
-    new TechnicianSubscriptionsRepository(db).getSubscriptionsByCustomer(customerId, organizationId),
-    new TechnicianInvoicesRepository(db).getInvoicesByCustomer(customerId, organizationId),
-    new EstimatesRepository(db).getEstimatesByCustomer(customerId, organizationId),
-    new DeliveriesRepository(db, platform.functions).getDeliveriesByCustomer(customerId, organizationId),
-  ]);
-  return { subscriptions, invoices, estimates, deliveries };
-}
-
-/** The first state after a post whose status is an answer. */
-function nextAnswer(bloc: CustomerBloc): Promise<CustomerState> {
-  return new Promise((resolve) => {
-    const cancel = bloc.subscribe((state) => {
-      if (state.status === "success" || state.status === "error") {
-        cancel();
-        resolve(state);
-      }
-    });
-  });
 }
 
 const todayText = () => new Date().toISOString().slice(0, 10);
@@ -142,7 +95,6 @@ export function CustomerFormScaffold({
   // What was last loaded or saved, against which leaving asks before discarding.
   const [saved, setSaved] = useState<CustomerFormValues>(() => ({ texts, primaryAddress, birthdate }));
   const changed = hasUnsavedChanges(saved, { texts, primaryAddress, birthdate });
-  const [menu, setMenu] = useState<HTMLElement | null>(null);
 
   const customerId = initialCustomer?.id ?? null;
   const userOrganization = currentUser()?.organizationId ?? null;
@@ -152,7 +104,7 @@ export function CustomerFormScaffold({
     mounted.current = true;
     if (userOrganization) customerBloc.add(new LoadRelationshipsEvent(userOrganization));
     if (userOrganization && customerId && isPlatformConfigured("firestore")) {
-      fetchHistories(customerId, userOrganization).then(
+      fetchCustomerHistories(customerId, userOrganization).then(
         (lists) => mounted.current && setHistories(lists),
         () => {},
       );
@@ -227,48 +179,6 @@ export function CustomerFormScaffold({
   });
   useEffect(() => () => route.guardBack?.(null), [route]);
 
-  const offerBirthdayReminder = async (date: Date) => {
-    const selected = poolBloc.state.selectedPool;
-    const name = texts.name.trim();
-    const yes = await LogUtils.showConfirmDialog(
-      navigator,
-      `Would you like to create a yearly reminder for ${name || "this contact"}'s birthday?`,
-      { titleText: "Create Birthday Reminder?", cancelText: "No", continueText: "Yes" },
-    );
-    if (!yes) return;
-    const road = birthdayRoad(
-      customerId,
-      linkedPools(poolBloc.state.organizationPools, customerId),
-      selected,
-    );
-    if (road.kind === "notSaved")
-      return void (mounted.current && showSnack("Link this customer to a pool first"));
-    if (road.kind === "noPool")
-      return void (mounted.current && showSnack("This customer is not linked to any pool"));
-    let pool = road.kind === "pool" ? road.pool : null;
-    if (road.kind === "choose") {
-      pool =
-        (await navigator.showDialog<(typeof road.pools)[number]>(
-          (dialog) => (
-            <Box sx={{ py: 2, minWidth: 260 }}>
-              <Typography variant="titleLarge" component="h2" sx={{ px: 3, pb: 1 }}>
-                Choose pool for reminder
-              </Typography>
-              {road.pools.map((option) => (
-                <ListItemButton key={option.id} onClick={() => dialog.pop(option)}>
-                  {option.name || "Pool"}
-                </ListItemButton>
-              ))}
-            </Box>
-          ),
-          { barrierDismissible: true },
-        )) ?? null;
-      if (!pool) return;
-    }
-    if (pool && pool.id !== selected?.id) poolBloc.add(new ChangeSelectedPoolEvent(pool));
-    void navigator.push("/createCustomReminder", { birthday: date, name });
-  };
-
   const locationAction = () =>
     void navigator.push(
       "/viewLocation",
@@ -280,33 +190,12 @@ export function CustomerFormScaffold({
       }),
     );
 
-  const addressMenu = async (value: string) => {
-    setMenu(null);
-    if (!primaryAddress) return;
-    if (value === "edit") locationAction();
-    if (value === "directions")
-      window.open(directionsUrl(primaryAddress.addressString), "_blank", "noopener");
-    if (value === "copy") {
-      await navigator_clipboard(primaryAddress.addressString);
-      if (mounted.current) showSnack("Address copied");
-    }
-    if (value === "change") {
-      const picked = await showLocationList(navigator);
-      if (picked?.id && mounted.current) setPrimaryAddress(picked);
-    }
-    if (value === "delete") {
-      const yes = await LogUtils.showConfirmDialog(
-        navigator,
-        "This will remove this address from the customer, but the location will still exist in the pool's history.",
-        { titleText: "Delete address?", continueText: "Delete", cancelText: "Cancel" },
-      );
-      if (!yes) return;
-      if (initialCustomer)
-        customerBloc.add(new UpdateCustomerEvent(initialCustomer.copyWith({ deletePrimaryAddress: true })));
-      // The form forgets the address too, so a later save does not write it back.
-      setPrimaryAddress(null);
-      if (initialCustomer) setSaved((last) => ({ ...last, primaryAddress: null }));
-    }
+  const deleteAddress = () => {
+    if (initialCustomer)
+      customerBloc.add(new UpdateCustomerEvent(initialCustomer.copyWith({ deletePrimaryAddress: true })));
+    // The form forgets the address too, so a later save does not write it back.
+    setPrimaryAddress(null);
+    if (initialCustomer) setSaved((last) => ({ ...last, primaryAddress: null }));
   };
 
   const confirmDelete = async (customer: Customer) => {
@@ -388,35 +277,7 @@ export function CustomerFormScaffold({
               </IconButton>
             )}
           </Box>
-          {isEdit && initialCustomer && (
-            <Box sx={{ display: "flex", gap: 1 }}>
-              <Button
-                variant="contained"
-                startIcon={<MessageIcon />}
-                sx={{ flex: 1 }}
-                disabled={!initialCustomer.phone && !initialCustomer.email}
-                onClick={() => void navigator.push("/emailBroadcast", { customerIds: [customerId] })}
-              >
-                Message
-              </Button>
-              <Button
-                variant="outlined"
-                startIcon={<HistoryIcon />}
-                sx={{ flex: 1 }}
-                disabled={!customerId || !initialCustomer.organizationId}
-                onClick={() =>
-                  customerId &&
-                  void showCustomerMessageHistory(navigator, {
-                    customerId,
-                    email: initialCustomer.email,
-                    organizationId: initialCustomer.organizationId,
-                  })
-                }
-              >
-                History
-              </Button>
-            </Box>
-          )}
+          {isEdit && initialCustomer && <ContactActions customer={initialCustomer} />}
           <TextField
             label="Birthdate (optional)"
             type="date"
@@ -428,7 +289,10 @@ export function CustomerFormScaffold({
               if (!year || !month || !dayOfMonth || year < 1900) return;
               const date = new Date(year, month - 1, dayOfMonth);
               setBirthdate(date);
-              void offerBirthdayReminder(date);
+              void offerBirthdayReminder(navigator, poolBloc, { name: texts.name.trim(), customerId }, date, {
+                isMounted: () => mounted.current,
+                showSnack,
+              });
             }}
           />
           {initialCustomer?.notes && (
@@ -444,47 +308,14 @@ export function CustomerFormScaffold({
               }
             />
           )}
-          <Card variant="outlined">
-            <CardContent>
-              <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                <LocationOnIcon color="primary" />
-                <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
-                  Primary Address
-                </Typography>
-                {!primaryAddress && (
-                  <Button startIcon={<AddIcon />} onClick={locationAction} aria-label="Add address">
-                    Add
-                  </Button>
-                )}
-              </Box>
-              {primaryAddress ? (
-                <Box sx={{ display: "flex", alignItems: "center" }}>
-                  <ListItemButton dense onClick={locationAction}>
-                    <ListItemText
-                      primary={primaryAddress.fullName}
-                      secondary={primaryAddress.addressString}
-                    />
-                  </ListItemButton>
-                  <IconButton aria-label="Location actions" onClick={(event) => setMenu(event.currentTarget)}>
-                    <MoreVertIcon />
-                  </IconButton>
-                  <Menu open={!!menu} anchorEl={menu} onClose={() => setMenu(null)}>
-                    <MenuItem onClick={() => void addressMenu("edit")}>Edit</MenuItem>
-                    <MenuItem onClick={() => void addressMenu("directions")}>Directions</MenuItem>
-                    <MenuItem onClick={() => void addressMenu("copy")}>Copy address</MenuItem>
-                    <MenuItem onClick={() => void addressMenu("change")}>Change address</MenuItem>
-                    <MenuItem onClick={() => void addressMenu("delete")} sx={{ color: destructiveInk }}>
-                      Delete address
-                    </MenuItem>
-                  </Menu>
-                </Box>
-              ) : (
-                <Typography variant="bodySmall" color="text.secondary">
-                  For billing and routing communications
-                </Typography>
-              )}
-            </CardContent>
-          </Card>
+          <PrimaryAddressCard
+            address={primaryAddress}
+            onOpen={locationAction}
+            onPicked={setPrimaryAddress}
+            onDeleted={deleteAddress}
+            showSnack={showSnack}
+            isMounted={() => mounted.current}
+          />
           {customerId && organizationId && initialCustomer && (
             <AdditionalContacts customer={initialCustomer} />
           )}
@@ -512,12 +343,4 @@ export function CustomerFormScaffold({
       </Box>
     </MultiBlocStatusListener>
   );
-}
-
-async function navigator_clipboard(text: string): Promise<void> {
-  try {
-    await globalThis.navigator.clipboard.writeText(text);
-  } catch {
-    // a browser without clipboard access leaves it as it was
-  }
 }

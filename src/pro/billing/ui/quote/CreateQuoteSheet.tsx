@@ -1,28 +1,10 @@
-import EditIcon from "@mui/icons-material/Edit";
-import EmailIcon from "@mui/icons-material/Email";
-import PhoneIcon from "@mui/icons-material/Phone";
-import {
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  CardContent,
-  IconButton,
-  Link,
-  Paper,
-  TextField,
-  Tooltip,
-  Typography,
-  useMediaQuery,
-} from "@mui/material";
+import { Box, Button, Card, CardContent, TextField, Typography, useMediaQuery } from "@mui/material";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { heldUser } from "../../../../accounts";
 import { useBlocSelector } from "../../../../core/bloc";
-import { type Navigator, useNavigator, useRoute } from "../../../../core/navigation";
+import { useNavigator, useRoute } from "../../../../core/navigation";
 import { DefaultAppBar } from "../../../../kit/pages/NelvoAppBar";
-import { LoadingButton } from "../../../../kit/progress/progressViews";
 import { MultiBlocStatusListener, SnackBarMessenger, useSnackBarMessenger } from "../../../../kit/status";
-import type { QuoteDocumentType } from "../../../../shared/billing/organizationCallables";
 import { toFixedHalfAwayFromZero } from "../../../../shared/money/rounding";
 import { type Pool, currentUser } from "../../../../pools";
 import type { Customer } from "../../../../service";
@@ -45,25 +27,15 @@ import {
   submitButtonText,
   withHeldCustomer,
 } from "../../model/quoteDraft";
-import { deliveryFeeDollars, money, quoteFigures } from "../../model/quoteFigures";
-import {
-  addPickedProducts,
-  changeQuantity,
-  findProductOfLine,
-  removeFirstDiscount,
-  removeLine,
-  syncLines,
-} from "../../model/quoteLines";
+import { deliveryFeeDollars, quoteFigures } from "../../model/quoteFigures";
+import { changeQuantity, removeFirstDiscount, removeLine, syncLines } from "../../model/quoteLines";
 import { taxRateOf } from "../../model/taxRate";
-import { LoadOrganizationProducts } from "../../state/organizationProductsBloc";
-import { showProductForm } from "../OrganizationProductScaffold";
-import { showOrganizationProducts } from "../OrganizationProductsScreen";
-import { greenSnackColor, plainSnackColor, redSnackColor } from "../snackColors";
+import { greenSnackColor } from "../snackColors";
 import { StripeConnectSetup } from "../StripeConnectSetup";
 import { BillingPage } from "../BillingPage";
-import { DeliveryWindowCard } from "./DeliveryWindowCard";
 import { DiscountSection } from "./DiscountSection";
-import { showPreviewService } from "./PreviewServiceDialog";
+import { NoPoolCard, PageCustomerCard } from "./QuoteCustomerCards";
+import { QuoteFooter } from "./QuoteFooter";
 import { QuoteItemsList } from "./QuoteItemsList";
 import { QuoteSettingsCard } from "./QuoteSettingsCard";
 import { QuoteTotalsCard } from "./QuoteTotalsCard";
@@ -75,6 +47,7 @@ import {
   quoteStatusWatches,
   useProductsRefresh,
 } from "./quoteStatus";
+import { openLineProduct, pickProducts, previewQuote } from "./quoteSheetActions";
 import { type QuotePage, submitQuote, summarizeThenSubmit } from "./submitQuote";
 
 export interface CreateQuoteSheetProps {
@@ -84,92 +57,9 @@ export interface CreateQuoteSheetProps {
   readonly holders: QuoteHolders;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-/** White on it reads well in light and dark mode. */
-const submitBlue = "#1565C0";
-
 /** A fee in cents as the field's dollars text ("7.50"); empty for none. */
 function feeText(cents: number | null | undefined): string {
   return cents ? toFixedHalfAwayFromZero(cents / 100, 2) : "";
-}
-
-function PageCustomerCard({
-  customer,
-  onPick,
-  onEdit,
-}: {
-  customer: Customer;
-  onPick: () => void;
-  onEdit: () => void;
-}) {
-  return (
-    <Card variant="outlined" sx={{ display: "flex", alignItems: "flex-start" }}>
-      <CardActionArea onClick={onPick} sx={{ flex: 1, minWidth: 0 }}>
-        <CardContent sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
-          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
-            {customer.name || "Customer"}
-          </Typography>
-          {customer.email && (
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
-              <EmailIcon fontSize="small" aria-hidden />
-              <Typography noWrap sx={{ minWidth: 0 }}>
-                {customer.email}
-              </Typography>
-            </Box>
-          )}
-          {customer.phone && (
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <PhoneIcon fontSize="small" aria-hidden />
-              <Typography>{customer.phone}</Typography>
-            </Box>
-          )}
-        </CardContent>
-      </CardActionArea>
-      <Tooltip title="Edit customer">
-        <IconButton aria-label="Edit customer" onClick={onEdit} sx={{ m: 1 }}>
-          <EditIcon />
-        </IconButton>
-      </Tooltip>
-    </Card>
-  );
-}
-
-function NoPoolCard({ onSelectPool }: { onSelectPool: () => void }) {
-  return (
-    <Card variant="outlined">
-      <CardContent sx={{ display: "flex", flexDirection: "column", gap: 1.5, alignItems: "flex-start" }}>
-        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
-          No Pool Selected
-        </Typography>
-        <Typography>
-          You can create an estimate with just a customer, or select a pool to create an invoice/subscription.
-        </Typography>
-        <Button variant="outlined" onClick={onSelectPool}>
-          Select Pool
-        </Button>
-      </CardContent>
-    </Card>
-  );
-}
-
-function TermsLine({ navigator }: { navigator: Navigator }) {
-  return (
-    <Typography variant="bodySmall" component="p" sx={{ textAlign: "center" }}>
-      <Link
-        component="button"
-        type="button"
-        color="inherit"
-        underline="none"
-        onClick={() => void navigator.push("/technicianTerms")}
-        sx={{ font: "inherit", verticalAlign: "baseline" }}
-      >
-        By continuing, you agree to our {/* Named as the page it opens. */}
-        <Box component="span" sx={{ textDecoration: "underline" }}>
-          Technician Terms & Conditions
-        </Box>
-      </Link>
-    </Typography>
-  );
 }
 
 function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
@@ -289,97 +179,10 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
     }
   };
 
-  const showProducts = async () => {
-    if (!organizationId) return void messenger?.show({ text: "No organization", color: redSnackColor });
-    const picked = await showOrganizationProducts(navigator, {
-      organizationId,
-      isDeliveryMode: delivery,
-      organization: holders.organization,
-    });
-    const result = addPickedProducts(latest.current.lines, picked, new Date());
-    if (result.kind === "added") update((current) => ({ ...current, lines: result.lines }));
-    if (result.kind === "subscriptionAlone")
-      await navigator.showDialog((dialog) => (
-        <>
-          <Box sx={{ p: 3, maxWidth: 400 }}>
-            <Typography variant="titleLarge" component="h2">
-              Cannot Add Subscription
-            </Typography>
-            <Typography sx={{ mt: 2 }}>
-              A subscription must be created separately from other services. Please create the subscription
-              separately.
-            </Typography>
-          </Box>
-          <Box sx={{ display: "flex", justifyContent: "flex-end", px: 2, pb: 2 }}>
-            <Button onClick={() => dialog.pop()}>OK</Button>
-          </Box>
-        </>
-      ));
-  };
-
-  const openProductDetails = async (line: QuoteLine) => {
-    try {
-      if (!line.item.stripeProductId)
-        return void messenger?.show({
-          text: "Product details not available for this item.",
-          color: plainSnackColor,
-        });
-      if (!organizationId) throw new Error("No organization");
-      if (holders.products.state.status !== "loaded") {
-        holders.products.add(new LoadOrganizationProducts(organizationId));
-        await new Promise((resolve) => setTimeout(resolve, 500));
-      }
-      const product = findProductOfLine(holders.products.state.products, line.item);
-      if (!product)
-        return void messenger?.show({
-          text: "Product not found in your organization catalog.",
-          color: plainSnackColor,
-        });
-      await showProductForm(navigator, {
-        organizationId,
-        bloc: holders.products,
-        organization: holders.organization,
-        product,
-      });
-    } catch (error) {
-      messenger?.show({
-        text: `Error opening product: ${error instanceof Error ? error.message : String(error)}`,
-        color: redSnackColor,
-      });
-    }
-  };
-
-  const showPreview = async () => {
-    const current = latest.current;
-    if (!current.customer)
-      return void messenger?.show({
-        text: "Please select a customer before previewing",
-        color: plainSnackColor,
-      });
-    const now = new Date();
-    const sent = await showPreviewService(navigator, {
-      documentType: documentTypeName(current) as QuoteDocumentType,
-      customer: current.customer,
-      organizationId: organizationId ?? "",
-      poolId: current.pool?.id ?? "",
-      lines: current.lines.map((line) => line.item),
-      discounts: [...current.discounts],
-      figures,
-      taxRate,
-      deliveryFeeDollars: feeDollars,
-      daysUntilDue:
-        !current.opening.isEstimate && current.collectionMethod === "send_invoice"
-          ? current.daysUntilDue
-          : null,
-      expiresAt:
-        current.opening.isEstimate && current.daysUntilDue > 0
-          ? new Date(now.getTime() + current.daysUntilDue * DAY_MS)
-          : null,
-      notes: current.notes,
-      invoices: holders.invoices,
-    });
-    if (sent) console.log("Preview sent successfully");
-  };
+  const showProducts = () =>
+    pickProducts(page, organizationId, delivery, (lines) => update((current) => ({ ...current, lines })));
+  const openProductDetails = (line: QuoteLine) => openLineProduct(page, organizationId, line);
+  const showPreview = () => previewQuote(page, { organizationId, figures, taxRate, feeDollars });
 
   const pickCustomer = async () => {
     const choice = await showSelectCustomerOrPool(navigator, "customer");
@@ -546,73 +349,17 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
           )}
         </Box>
         {hasLines && (
-          <Paper
-            elevation={8}
-            square
-            data-testid="quote-footer"
-            sx={{
-              position: "sticky",
-              bottom: 0,
-              p: phone ? 1.5 : 2,
-              display: "flex",
-              flexDirection: "column",
-            }}
-          >
-            <Box
-              sx={{
-                width: "100%",
-                maxWidth: 720,
-                mx: "auto",
-                display: "flex",
-                flexDirection: "column",
-                gap: phone ? 1 : 1.5,
-              }}
-            >
-              {delivery && (
-                <DeliveryWindowCard
-                  compact={phone}
-                  date={draft.deliveryDate}
-                  startMinutes={draft.deliveryStartMinutes}
-                  endMinutes={draft.deliveryEndMinutes}
-                  onDateChanged={(day) => update((current) => ({ ...current, deliveryDate: day }))}
-                  onStartChanged={(minutes) =>
-                    update((current) => ({ ...current, deliveryStartMinutes: minutes }))
-                  }
-                  onEndChanged={(minutes) =>
-                    update((current) => ({ ...current, deliveryEndMinutes: minutes }))
-                  }
-                />
-              )}
-              {/* On a phone the total sits beside the button; the totals card above holds every figure. */}
-              <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-                {phone && (
-                  <Box sx={{ flex: "0 0 auto" }} aria-live="polite">
-                    <Typography variant="bodySmall" component="p" color="text.secondary">
-                      Total
-                    </Typography>
-                    <Typography component="p" sx={{ fontWeight: 700 }} data-testid="quote-footer-total">
-                      {money(figures.total)}
-                    </Typography>
-                  </Box>
-                )}
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <LoadingButton
-                    label={submitButtonText(draft)}
-                    labelStyle={{ fontWeight: 700, color: "#fff" }}
-                    isLoading={busyInvoices || busyEstimates || submitting || closing}
-                    onPressed={() => run(submitQuote)}
-                    style={{
-                      width: "100%",
-                      minHeight: 48,
-                      backgroundColor: submitBlue,
-                      "&:hover": { backgroundColor: "#0D47A1" },
-                    }}
-                  />
-                </Box>
-              </Box>
-              <TermsLine navigator={navigator} />
-            </Box>
-          </Paper>
+          <QuoteFooter
+            navigator={navigator}
+            phone={phone}
+            delivery={delivery}
+            draft={draft}
+            total={figures.total}
+            submitText={submitButtonText(draft)}
+            busy={busyInvoices || busyEstimates || submitting || closing}
+            onSubmit={() => run(submitQuote)}
+            update={update}
+          />
         )}
         {withSubscriptionLine && !opening.isEstimate && (
           <Typography sx={{ color: "text.secondary", textAlign: "center", p: 2 }}>
