@@ -26,6 +26,7 @@ import {
   type StorageWatch,
 } from "./environment";
 import { DocumentHttp, type FetchLike, type IdTokenSource, tokenUser } from "./http";
+import { LocalListeners } from "./local-listeners";
 import { LocalView } from "./local-view";
 import { type KeyValueStorage, PendingQueue, type RefusedCommit } from "./pending";
 import { ListenSocket, type SocketFactory } from "./socket";
@@ -51,15 +52,6 @@ export interface RemoteEngineOptions {
   watchStorage?: StorageWatch | null;
 }
 
-interface LocalListener {
-  /** Whether the server has answered since the listener (or the connection) started. */
-  synced: boolean;
-  open: boolean;
-  /** What was delivered last, so an unchanged view is not delivered again. */
-  signature: string | null;
-  refresh(): void;
-}
-
 /** How often the listen socket is offered the current ID token, so it never holds an expired one. */
 const AUTH_REFRESH_MS = 60_000;
 
@@ -83,10 +75,6 @@ function isTransactional(writes: Write[]): boolean {
   return writes.some((w) => w.kind === "verify" || w.precondition?.version !== undefined);
 }
 
-function signature(docs: readonly (StoredDocument | null)[], pending: boolean, fromCache: boolean): string {
-  return `${pending}|${fromCache}|${docs.map((d) => (d ? `${d.path}@${d.version}` : "-")).join(",")}`;
-}
-
 /**
  * The document engine of the app against the local backend: reads, queries, counts and commits over HTTP,
  * listeners over one WebSocket. It keeps every document it has seen (in memory, and in device storage
@@ -105,7 +93,7 @@ export class RemoteEngine implements DocumentEngine {
   private readonly tokenUser: (token: string) => string | null;
   private readonly view: LocalView;
   private readonly sender: CommitSender;
-  private readonly listeners = new Set<LocalListener>();
+  private readonly listeners: LocalListeners;
   private readonly stopWatching: Unsubscribe;
   private readonly refusedListeners = new Set<() => void>();
   private readonly pendingListeners = new Set<() => void>();
@@ -118,9 +106,10 @@ export class RemoteEngine implements DocumentEngine {
     this.http = new DocumentHttp(base, getIdToken, fetchImpl, options.requestTimeoutMs);
     const wsUrl = `${base.replace(/^http/, "ws")}/api/documents/listen`;
     this.socket = new ListenSocket(wsUrl, getIdToken, options.socketFactory ?? defaultSocketFactory());
+    this.listeners = new LocalListeners(this.socket, () => this.refreshListeners());
     this.socket.onConnectionChange = (connected) => {
       if (connected) this.flushNow();
-      else for (const listener of this.listeners) listener.synced = false;
+      else this.listeners.unsync();
     };
     const storage = options.storage === undefined ? defaultStorage() : options.storage;
     this.storage = storage;
@@ -137,9 +126,7 @@ export class RemoteEngine implements DocumentEngine {
       lockName: () => `nelvo.documents:${this.pendingKey}:${this.user ?? ""}`,
       acknowledge: (answer) => this.acknowledge(answer),
       changed: () => this.refreshListeners(),
-      refusedChanged: () => {
-        for (const listener of this.refusedListeners) listener();
-      },
+      refusedChanged: () => this.refusedChanged(),
     });
     const watch = options.watchStorage === undefined ? defaultWatch() : options.watchStorage;
     this.stopWatching = watch ? watch((key) => this.storageChanged(key)) : () => {};
@@ -153,7 +140,7 @@ export class RemoteEngine implements DocumentEngine {
     this.pending.reload();
     this.sender.settleGone(this.pending);
     this.refreshListeners();
-    if (key === null || key.includes("!refused#")) for (const listener of this.refusedListeners) listener();
+    if (key === null || key.includes("!refused#")) this.refusedChanged();
     this.sender.flush();
   }
 
@@ -166,7 +153,7 @@ export class RemoteEngine implements DocumentEngine {
     this.user = uid;
     this.pending = this.queueOf(uid);
     this.refreshListeners();
-    for (const listener of this.refusedListeners) listener();
+    this.refusedChanged();
     if (this.pending.items.length > 0) this.flushNow();
   }
 
@@ -201,7 +188,7 @@ export class RemoteEngine implements DocumentEngine {
 
   dismissRefused(id: string): void {
     this.pending.dismissRefused(id);
-    for (const listener of this.refusedListeners) listener();
+    this.refusedChanged();
   }
 
   /** Calls `listener` when the refused commits may have changed (here, in another tab, at sign-in). */
@@ -227,8 +214,7 @@ export class RemoteEngine implements DocumentEngine {
     this.stopWatching();
     clearInterval(this.authTimer);
     this.socket.close();
-    for (const listener of this.listeners) listener.open = false;
-    this.listeners.clear();
+    this.listeners.close();
   }
 
   async getDocument(path: string, options: ReadOptions = {}): Promise<DocumentResult> {
@@ -323,86 +309,49 @@ export class RemoteEngine implements DocumentEngine {
 
   listenDocument(path: string, observer: Observer<DocumentResult>): Unsubscribe {
     const normalized = documentPath(path);
-    const listener: LocalListener = {
-      synced: false,
-      open: true,
-      signature: null,
-      refresh: () => {
-        if (!listener.open) return;
-        if (!this.view.has(normalized) && !this.pending.touches(normalized)) return;
-        const view = this.view.documentView(normalized, !listener.synced);
-        const sig = signature([view.doc], view.metadata.hasPendingWrites, view.metadata.fromCache);
-        if (sig === listener.signature) return;
-        listener.signature = sig;
-        observer.next(view);
-      },
-    };
-    return this.addListener(listener, observer, {
-      target: { document: normalized },
-      onDocument: (wire) => {
-        this.view.remember(normalized, wire ? decodeDocument(wire) : null);
-        listener.synced = true;
-        this.refreshListeners();
-      },
-    });
+    return this.listeners.add(
+      observer,
+      (fromCache) =>
+        this.view.has(normalized) || this.pending.touches(normalized)
+          ? this.view.documentView(normalized, fromCache)
+          : null,
+      (answered) => ({
+        target: { document: normalized },
+        onDocument: (wire) => {
+          this.view.remember(normalized, wire ? decodeDocument(wire) : null);
+          answered();
+        },
+      }),
+    );
   }
 
   listenQuery(spec: QuerySpec, observer: Observer<QueryResult>): Unsubscribe {
     const key = JSON.stringify(encodeQuery(spec));
     let serverDocs: StoredDocument[] | null = null;
-    const listener: LocalListener = {
-      synced: false,
-      open: true,
-      signature: null,
-      refresh: () => {
-        if (!listener.open) return;
+    return this.listeners.add(
+      observer,
+      (fromCache) => {
         const paths = this.view.queryPaths(key);
         const base = serverDocs ?? (paths ? this.view.cachedDocs(paths) : null);
-        if (!base) return;
-        const view = this.view.queryView(spec, base, !listener.synced);
-        const sig = signature(view.docs, view.metadata.hasPendingWrites, view.metadata.fromCache);
-        if (sig === listener.signature) return;
-        listener.signature = sig;
-        observer.next(view);
+        return base ? this.view.queryView(spec, base, fromCache) : null;
       },
-    };
-    return this.addListener(listener, observer, {
-      target: { query: encodeQuery(spec) },
-      onQuery: (wire) => {
-        serverDocs = wire.map(decodeDocument);
-        this.view.rememberQuery(key, serverDocs);
-        listener.synced = true;
-        this.refreshListeners();
-      },
-    });
+      (answered) => ({
+        target: { query: encodeQuery(spec) },
+        onQuery: (wire) => {
+          serverDocs = wire.map(decodeDocument);
+          this.view.rememberQuery(key, serverDocs);
+          answered();
+        },
+      }),
+    );
   }
 
-  private addListener<T>(
-    listener: LocalListener,
-    observer: Observer<T>,
-    subscription: Omit<Parameters<ListenSocket["listen"]>[0], "onError">,
-  ): Unsubscribe {
-    this.listeners.add(listener);
-    const stop = this.socket.listen({
-      ...subscription,
-      onError: (error) => {
-        if (!listener.open) return;
-        listener.open = false;
-        this.listeners.delete(listener);
-        observer.error(error);
-      },
-    });
-    // What the cache already knows comes first; the server's answer follows.
-    queueMicrotask(() => listener.refresh());
-    return () => {
-      listener.open = false;
-      this.listeners.delete(listener);
-      stop();
-    };
+  private refusedChanged(): void {
+    for (const listener of this.refusedListeners) listener();
   }
 
   private refreshListeners(): void {
-    for (const listener of [...this.listeners]) listener.refresh();
+    this.listeners.refresh();
     for (const listener of [...this.pendingListeners]) listener();
   }
 
