@@ -31,15 +31,6 @@ interface StackItem {
   backGuard: (() => void) | null;
 }
 
-/** A promise of a route's result, and the function that settles it. */
-function pending<T>(): [Promise<T | undefined>, (value: unknown) => void] {
-  let complete!: (value: unknown) => void;
-  const promise = new Promise<T | undefined>((resolve) => {
-    complete = resolve as (value: unknown) => void;
-  });
-  return [promise, complete];
-}
-
 /**
  * A stack of routes. Each push returns a promise of the value the route is popped with (undefined when
  * popped without one or removed). When attached to a history, every route above the bottom one has a
@@ -183,7 +174,10 @@ export class Navigator {
   pushReplacement<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const settings: RouteSettings = { name, arguments: args };
     const route = this.generator(settings);
-    const [promise, complete] = pending<T>();
+    let complete!: (value: unknown) => void;
+    const promise = new Promise<T | undefined>((resolve) => {
+      complete = resolve as (value: unknown) => void;
+    });
     const old = this.stack.pop()!;
     const item = this.makeItem(route.kind, route.settings ?? settings, settings, route.build, true, complete);
     this.stack.push(item);
@@ -301,7 +295,10 @@ export class Navigator {
     dismissible: boolean,
     request: RouteSettings = {},
   ): Promise<T | undefined> {
-    const [promise, complete] = pending<T>();
+    let complete!: (value: unknown) => void;
+    const promise = new Promise<T | undefined>((resolve) => {
+      complete = resolve as (value: unknown) => void;
+    });
     const previous = this.stack[this.stack.length - 1]?.entry;
     const item = this.makeItem(kind, settings, request, build, dismissible, complete);
     this.stack.push(item);

@@ -122,7 +122,7 @@ export class RemoteEngine implements DocumentEngine {
     this.sender = new CommitSender(this.http, options.lock ?? defaultLock(), {
       queue: () => this.pending,
       user: () => this.user,
-      tokenUser: (token) => this.tokenUser(token),
+      tokenUser: this.tokenUser,
       lockName: () => `nelvo.documents:${this.pendingKey}:${this.user ?? ""}`,
       acknowledge: (answer) => this.acknowledge(answer),
       changed: () => this.refreshListeners(),
