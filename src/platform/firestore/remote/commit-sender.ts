@@ -19,24 +19,6 @@ interface Waiter {
   reject(error: FirestoreError): void;
 }
 
-/** What the sender asks of the engine it sends for. */
-export interface SenderHost {
-  /** The signed-in user's queue, the one to send. */
-  queue(): PendingQueue;
-  /** Who is signed in. */
-  user(): string | null;
-  /** The user an ID token belongs to. */
-  tokenUser(token: string): string | null;
-  /** The name of the lock that lets one tab at a time send the current queue. */
-  lockName(): string;
-  /** Takes in the backend's answer to a commit. */
-  acknowledge(answer: CommitAnswer): CommitResult;
-  /** The queue changed: a commit was sent or refused. */
-  changed(): void;
-  /** The refused commits changed. */
-  refusedChanged(): void;
-}
-
 export const MIN_FLUSH_RETRY_MS = 500;
 const MAX_FLUSH_RETRY_MS = 10_000;
 
@@ -63,9 +45,25 @@ function dependsOn(later: PendingCommit, earlier: PendingCommit): boolean {
   return later.writes.some((w) => earlier.writes.some((e) => related(w.path, e.path)));
 }
 
-/** Sends the queued commits of the signed-in user to the backend, in order, and settles their waiters. */
-export class CommitSender {
-  private readonly waiters = new Map<string, Waiter>();
+/**
+ * The sending half of the remote engine, which extends it: sends the signed-in user's queued commits to
+ * the backend, in order, retries those whose answer was lost, and settles the waiting callers.
+ */
+export abstract class CommitSender {
+  /** The signed-in user's queue; each user's writes are kept under their own key. */
+  protected abstract pending: PendingQueue;
+  protected abstract user: string | null;
+  protected abstract readonly pendingKey: string;
+  protected abstract readonly http: DocumentHttp;
+  protected abstract readonly lock: LockRunner;
+  protected abstract readonly tokenUser: (token: string) => string | null;
+  /** Takes in the backend's answer to a commit. */
+  protected abstract acknowledge(answer: CommitAnswer): CommitResult;
+  /** Shows the views again: the queue changed. */
+  protected abstract refreshListeners(): void;
+  protected abstract refusedChanged(): void;
+
+  protected readonly waiters = new Map<string, Waiter>();
   /** Commits being sent, by id. */
   private readonly inFlight = new Map<string, Promise<void>>();
   /** When a commit whose answer was lost is tried again, and the wait before the next try. */
@@ -76,21 +74,8 @@ export class CommitSender {
   private pumping = false;
   private dirty = false;
   private wake: (() => void) | null = null;
-  private flushTimer: ReturnType<typeof setTimeout> | null = null;
-  private closed = false;
-
-  constructor(
-    private readonly http: DocumentHttp,
-    private readonly lock: LockRunner,
-    private readonly host: SenderHost,
-  ) {}
-
-  /** The result of a queued commit, once the backend (here or in another tab) has taken or refused it. */
-  wait(queue: PendingQueue, entry: PendingCommit): Promise<CommitResult> {
-    return new Promise<CommitResult>((resolve, reject) =>
-      this.waiters.set(entry.id, { queue, localTime: entry.localTime, resolve, reject }),
-    );
-  }
+  protected flushTimer: ReturnType<typeof setTimeout> | null = null;
+  protected closed = false;
 
   /** Tries the queued writes again now rather than at the next retry. */
   flushNow(): void {
@@ -101,19 +86,13 @@ export class CommitSender {
     this.flush();
   }
 
-  /** Stops sending and retrying. */
-  close(): void {
-    this.closed = true;
-    if (this.flushTimer) clearTimeout(this.flushTimer);
-  }
-
   /**
    * Sends the queued commits: while this tab holds the user's queue lock (so two tabs never send one
    * commit), every commit that no earlier unconfirmed commit touches (the same document, or one within
    * the other) is sent at once; the others wait for theirs. A commit whose answer is lost is sent again
    * later under its id, without holding up the rest.
    */
-  flush(): void {
+  protected flush(): void {
     if (this.closed) return;
     if (this.pumping) {
       this.dirty = true;
@@ -121,13 +100,13 @@ export class CommitSender {
       return;
     }
     this.pumping = true;
-    const queue = this.host.queue();
-    void this.lock(this.host.lockName(), () => this.drain(queue))
+    const queue = this.pending;
+    void this.lock(`nelvo.documents:${this.pendingKey}:${this.user ?? ""}`, () => this.drain(queue))
       .catch(() => {})
       .finally(() => {
         this.pumping = false;
         if (this.closed) return;
-        if (this.dirty || this.host.queue() !== queue) {
+        if (this.dirty || this.pending !== queue) {
           this.dirty = false;
           this.flush();
         } else this.scheduleRetry();
@@ -137,7 +116,7 @@ export class CommitSender {
   private async drain(queue: PendingQueue): Promise<void> {
     for (;;) {
       this.dirty = false;
-      if (this.closed || this.host.queue() !== queue) return;
+      if (this.closed || this.pending !== queue) return;
       queue.reload();
       this.settleGone(queue);
       for (const commit of this.readyCommits(queue)) {
@@ -172,7 +151,7 @@ export class CommitSender {
   }
 
   /** Settles this tab's waiters whose commits another tab sent (or saw refused). */
-  settleGone(queue: PendingQueue): void {
+  protected settleGone(queue: PendingQueue): void {
     for (const [id, waiter] of this.waiters) {
       if (waiter.queue !== queue || queue.has(id) || this.inFlight.has(id)) continue;
       this.waiters.delete(id);
@@ -191,12 +170,12 @@ export class CommitSender {
   }
 
   private async send(queue: PendingQueue, commit: PendingCommit): Promise<void> {
-    const sender = this.host.user();
+    const sender = this.user;
     // Signed in, the writes go with their own user's session only.
     const accepts =
       sender === null
         ? undefined
-        : (token: string | null) => token !== null && this.host.tokenUser(token) === sender;
+        : (token: string | null) => token !== null && this.tokenUser(token) === sender;
     let result: CommitResult;
     try {
       const answer = await this.http.post<CommitAnswer>(
@@ -204,7 +183,7 @@ export class CommitSender {
         { writes: commit.writes.map(encodeWrite), commitId: commit.id },
         accepts,
       );
-      result = this.host.acknowledge(answer);
+      result = this.acknowledge(answer);
     } catch (error) {
       const e = error instanceof FirestoreError ? error : new FirestoreError("unavailable", String(error));
       if (!REFUSALS.has(e.code)) {
@@ -219,8 +198,8 @@ export class CommitSender {
       this.forget(commit.id);
       queue.remove(commit);
       queue.markRefused(commit, e.code, e.message);
-      this.host.changed();
-      this.host.refusedChanged();
+      this.refreshListeners();
+      this.refusedChanged();
       const waiter = this.waiters.get(commit.id);
       this.waiters.delete(commit.id);
       waiter?.reject(e);
@@ -231,7 +210,7 @@ export class CommitSender {
     const waiter = this.waiters.get(commit.id);
     this.waiters.delete(commit.id);
     if (!waiter) queue.markDone(commit.id, result);
-    this.host.changed();
+    this.refreshListeners();
     waiter?.resolve(result);
   }
 
@@ -251,7 +230,7 @@ export class CommitSender {
   private scheduleRetry(): void {
     if (this.closed || this.flushTimer) return;
     let due = Number.POSITIVE_INFINITY;
-    for (const commit of this.host.queue().items) due = Math.min(due, this.retryAt.get(commit.id) ?? 0);
+    for (const commit of this.pending.items) due = Math.min(due, this.retryAt.get(commit.id) ?? 0);
     if (!Number.isFinite(due)) return;
     this.flushTimer = setTimeout(
       () => {

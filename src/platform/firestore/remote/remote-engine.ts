@@ -82,25 +82,25 @@ function isTransactional(writes: Write[]): boolean {
  * `hasPendingWrites`, wait in an ordered queue (kept in storage) while the backend cannot be reached, and
  * are sent in order when it returns.
  */
-export class RemoteEngine implements DocumentEngine {
-  private readonly http: DocumentHttp;
+export class RemoteEngine extends CommitSender implements DocumentEngine {
+  protected readonly http: DocumentHttp;
   private readonly socket: ListenSocket;
   /** The signed-in user's queue; each user's writes are kept under their own key. */
-  private pending: PendingQueue;
-  private user: string | null;
+  protected pending: PendingQueue;
+  protected user: string | null;
   private readonly storage: KeyValueStorage | null;
-  private readonly pendingKey: string;
-  private readonly tokenUser: (token: string) => string | null;
+  protected readonly pendingKey: string;
+  protected readonly tokenUser: (token: string) => string | null;
+  protected readonly lock: LockRunner;
   private readonly view: LocalView;
-  private readonly sender: CommitSender;
   private readonly listeners: LocalListeners;
   private readonly stopWatching: Unsubscribe;
   private readonly refusedListeners = new Set<() => void>();
   private readonly pendingListeners = new Set<() => void>();
   private readonly authTimer: ReturnType<typeof setInterval>;
-  private closed = false;
 
   constructor(baseUrl: string, getIdToken: IdTokenSource, options: RemoteEngineOptions = {}) {
+    super();
     const base = baseUrl.replace(/\/+$/, "");
     const fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.http = new DocumentHttp(base, getIdToken, fetchImpl, options.requestTimeoutMs);
@@ -119,18 +119,10 @@ export class RemoteEngine implements DocumentEngine {
     this.pending = this.queueOf(this.user);
     this.pending.dropStaleDone();
     this.view = new LocalView(storage, `nelvo.documents.cache:${base}`, () => this.pending);
-    this.sender = new CommitSender(this.http, options.lock ?? defaultLock(), {
-      queue: () => this.pending,
-      user: () => this.user,
-      tokenUser: this.tokenUser,
-      lockName: () => `nelvo.documents:${this.pendingKey}:${this.user ?? ""}`,
-      acknowledge: (answer) => this.acknowledge(answer),
-      changed: () => this.refreshListeners(),
-      refusedChanged: () => this.refusedChanged(),
-    });
+    this.lock = options.lock ?? defaultLock();
     const watch = options.watchStorage === undefined ? defaultWatch() : options.watchStorage;
     this.stopWatching = watch ? watch((key) => this.storageChanged(key)) : () => {};
-    if (this.pending.items.length > 0) this.sender.flush();
+    if (this.pending.items.length > 0) this.flush();
     this.authTimer = setInterval(() => void this.socket.refreshAuth(), AUTH_REFRESH_MS);
   }
 
@@ -138,10 +130,10 @@ export class RemoteEngine implements DocumentEngine {
   private storageChanged(key: string | null): void {
     if (this.closed || (key !== null && !this.pending.owns(key))) return;
     this.pending.reload();
-    this.sender.settleGone(this.pending);
+    this.settleGone(this.pending);
     this.refreshListeners();
     if (key === null || key.includes("!refused#")) this.refusedChanged();
-    this.sender.flush();
+    this.flush();
   }
 
   /**
@@ -197,11 +189,6 @@ export class RemoteEngine implements DocumentEngine {
     return () => this.refusedListeners.delete(listener);
   }
 
-  /** Tries the queued writes again now rather than at the next retry. */
-  flushNow(): void {
-    this.sender.flushNow();
-  }
-
   /** Forgets every document and query result seen, as after a sign-out; queued writes stay. */
   clearCache(): void {
     this.view.clear();
@@ -210,10 +197,10 @@ export class RemoteEngine implements DocumentEngine {
   /** Closes the socket and stops retrying; queued writes stay in storage. */
   close(): void {
     this.closed = true;
-    this.sender.close();
     this.stopWatching();
     clearInterval(this.authTimer);
     this.socket.close();
+    if (this.flushTimer) clearTimeout(this.flushTimer);
     this.listeners.close();
   }
 
@@ -284,9 +271,11 @@ export class RemoteEngine implements DocumentEngine {
     if (isTransactional(normalized)) return this.commitNow(normalized);
     const queue = this.pending;
     const entry = queue.add(autoId(), normalized);
-    const result = this.sender.wait(queue, entry);
+    const result = new Promise<CommitResult>((resolve, reject) =>
+      this.waiters.set(entry.id, { queue, localTime: entry.localTime, resolve, reject }),
+    );
     this.refreshListeners();
-    this.sender.flush();
+    this.flush();
     options.onQueued?.();
     return result;
   }
@@ -346,16 +335,16 @@ export class RemoteEngine implements DocumentEngine {
     );
   }
 
-  private refusedChanged(): void {
+  protected refusedChanged(): void {
     for (const listener of this.refusedListeners) listener();
   }
 
-  private refreshListeners(): void {
+  protected refreshListeners(): void {
     this.listeners.refresh();
     for (const listener of [...this.pendingListeners]) listener();
   }
 
-  private acknowledge(answer: CommitAnswer): CommitResult {
+  protected acknowledge(answer: CommitAnswer): CommitResult {
     if (!Array.isArray(answer.documents) || typeof answer.version !== "number" || !answer.commitTime) {
       throw new FirestoreError("unavailable", "The backend's answer to a commit was incomplete.");
     }
