@@ -10,7 +10,7 @@ import type { Firestore } from "./firestore";
 import { autoId } from "./ids";
 import { collectionPath, documentPath, joinPath, lastSegment, parentPath } from "./paths";
 import { checkLimit, checkRunnable, parseCursor, parseFieldFilter, parseFilter } from "./query-parse";
-import type { Direction, QuerySpec, WhereOp } from "./query-spec";
+import { collectionQuerySpec, type Direction, type QuerySpec, type WhereOp } from "./query-spec";
 import {
   type DocumentChange,
   DocumentSnapshot,
@@ -185,21 +185,7 @@ export class CollectionReference<T = DocumentData> extends Query<T> {
 
   constructor(firestore: Firestore, path: string, converter: FirestoreDataConverter<T> | null) {
     const normalized = collectionPath(path);
-    super(
-      firestore,
-      {
-        parent: parentPath(normalized),
-        collectionId: lastSegment(normalized),
-        allDescendants: false,
-        filters: [],
-        orderBy: [],
-        limit: null,
-        limitType: "first",
-        startAt: null,
-        endAt: null,
-      },
-      converter,
-    );
+    super(firestore, collectionQuerySpec(normalized), converter);
     this.path = normalized;
   }
 
