@@ -35,7 +35,9 @@ test.each(["light", "dark"] as const)(
     };
     const focusOn = (heading: string) =>
       expect
-        .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim() ?? ""), { timeout: 10_000 })
+        .poll(() => page.evaluate(() => document.activeElement?.textContent?.trim() ?? ""), {
+          timeout: 10_000,
+        })
         .toBe(heading);
     await press(page.getByRole("button", { name: "Let's get Nelvo'n!" }));
 
@@ -56,7 +58,9 @@ test.each(["light", "dark"] as const)(
     await title("What do you call your Spa / Hot Tub?");
     // This page's volume field takes focus itself.
     await expect
-      .poll(() => naming.getByLabel("Pool Size (gallons)").evaluate((field) => field === document.activeElement))
+      .poll(() =>
+        naming.getByLabel("Pool Size (gallons)").evaluate((field) => field === document.activeElement),
+      )
       .toBe(true);
     await naming.getByLabel("Give your spa / hot tub a name").fill("Backyard Spa");
     await naming.getByLabel("Pool Size (gallons)").fill("400");

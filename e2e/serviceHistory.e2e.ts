@@ -64,7 +64,9 @@ test("a serviced owner pays an invoice, pauses, resumes and cancels service from
   await page.getByText("Cancelled: Moved to a new house").waitFor();
   // The cards name the business that bills, the invoice its tax, the running subscription its next bill.
   expect(await page.getByRole("heading", { name: "Crystal Blue Pool Service" }).count()).toBe(5);
-  await card(page, /\$92\.01\s*UNPAID/).getByText("$7.01").waitFor();
+  await card(page, /\$92\.01\s*UNPAID/)
+    .getByText("$7.01")
+    .waitFor();
   const inThreeDays = new Date(Date.now() + 3 * 86_400_000).toLocaleDateString("en-US", {
     month: "short",
     day: "numeric",

@@ -37,7 +37,10 @@ for (const scheme of ["light", "dark"] as const) {
     await results.getByRole("button", { name: "Close results" }).click();
     await results.waitFor({ state: "detached" });
     // The group list's top bar opens the cart.
-    await page.getByRole("banner").getByRole("button", { name: /^Cart, / }).click();
+    await page
+      .getByRole("banner")
+      .getByRole("button", { name: /^Cart, / })
+      .click();
     await page.getByTestId("view-cart").waitFor();
     expect(errors).toEqual([]);
     await context.close();

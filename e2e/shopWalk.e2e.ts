@@ -189,7 +189,10 @@ test("the cart's zip must be a US ZIP, and a ship-to the shop cannot price keeps
   // A well-formed zip that names no place: no state to tax, so no price; the ship-to row stays.
   await zip.fill("00000");
   await cart.getByRole("button", { name: "Update Shipping Zip" }).click();
-  await page.getByText(/two-letter abbreviation/).first().waitFor();
+  await page
+    .getByText(/two-letter abbreviation/)
+    .first()
+    .waitFor();
   expect(await page.getByText(/Choose the state from the list/).count()).toBe(0);
   // The notice sits under the cart's header, not over its title.
   const notice = page.getByRole("status").filter({ hasText: "Cannot load order" }).first();

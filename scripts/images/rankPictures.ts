@@ -63,7 +63,9 @@ function svgOf(medal: Medal): string {
 
 async function main(): Promise<void> {
   for (const medal of medals) {
-    const png = await sharp(Buffer.from(svgOf(medal))).png({ compressionLevel: 9 }).toBuffer();
+    const png = await sharp(Buffer.from(svgOf(medal)))
+      .png({ compressionLevel: 9 })
+      .toBuffer();
     writeFileSync(`assets/images/${medal.file}.png`, png);
   }
 }

@@ -180,8 +180,7 @@ export class CSICalculator {
     const calcium = Math.max(ch, 1);
     const kelvin = convertToKelven(this.temp);
     const ionicStrength = (1.5 * calcium + ta) / 50045 + extraSalt / 58440;
-    let carbonate =
-      ta - (0.38772 * cya) / (10 ** (6.83 - this.ph) + 1) - borateAlkalinity(borate, this.ph);
+    let carbonate = ta - (0.38772 * cya) / (10 ** (6.83 - this.ph) + 1) - borateAlkalinity(borate, this.ph);
     if (carbonate < 1) carbonate = 1;
     const root = Math.sqrt(ionicStrength);
     return (

@@ -6,7 +6,12 @@ import { numToString } from "./amounts";
 import { ppmString, waterTestTypeAbbreviation, waterTestTypeName } from "./measures";
 import { type OptionPool, type ProblemContent, type ProblemOption, problemCatalog } from "./problemContent";
 import { ProblemSeverity } from "./problemSeverity";
-import { ProblemClass, ProblemTypeEnum, problemClasses, problemTypeForTestDirection } from "./problemType";
+import {
+  ProblemClass,
+  type ProblemTypeEnum,
+  problemClasses,
+  problemTypeForTestDirection,
+} from "./problemType";
 import type { ProductType } from "./productType";
 import { type ComboReading, readComboReading } from "./comboReading";
 import { type JsonMap, flagOr, isObject, numberOr, readProblemType } from "./problemJson";

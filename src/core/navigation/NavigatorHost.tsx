@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { NavigatorView, type RouteFrame } from "./NavigatorView";
 import type { HistoryAdapter } from "./history";
-import { Navigator, type NavigatorOptions } from "./navigator";
+import { Navigator } from "./navigator";
+import type { NavigatorOptions } from "./navigatorOptions";
 import type { NavigatorKey } from "./navigatorKey";
 
 export interface NavigatorHostProps extends NavigatorOptions {

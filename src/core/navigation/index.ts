@@ -8,15 +8,9 @@ export {
   useRoute,
 } from "./context";
 export { browserHistory, type HistoryAdapter, MemoryHistory } from "./history";
-export {
-  type DialogOptions,
-  Navigator,
-  type NavigatorOptions,
-  type PageOptions,
-  recordedRoute,
-  type RouteEntry,
-  type SheetOptions,
-} from "./navigator";
+export { recordedRoute } from "./historyRecord";
+export { Navigator, type RouteEntry } from "./navigator";
+export type { DialogOptions, NavigatorOptions, PageOptions, SheetOptions } from "./navigatorOptions";
 export { NavigatorKey } from "./navigatorKey";
 export { useFocusOnShow } from "./routeFocus";
 export { screenTitle, useWindowTitle } from "./routeTitle";

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryHistory } from "./history";
-import { Navigator, recordedRoute } from "./navigator";
+import { recordedRoute } from "./historyRecord";
+import { Navigator } from "./navigator";
 import { type RouteGenerator, isFirst, withName } from "./route";
 
 const generator: RouteGenerator = (settings) => {

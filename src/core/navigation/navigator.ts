@@ -1,4 +1,8 @@
+// Kept whole past 400 lines: the route stack and its history entries are one state machine, each change
+// of one moving the other (pops, the back and forward buttons, replacements, restarts).
 import type { HistoryAdapter } from "./history";
+import { depthOf, entryState, recordsRoute } from "./historyRecord";
+import type { DialogOptions, NavigatorOptions, PageOptions, SheetOptions } from "./navigatorOptions";
 import type {
   NavigatorObserver,
   RouteBuilder,
@@ -25,81 +29,6 @@ interface StackItem {
   readonly complete: (result: unknown) => void;
   /** Called in place of a back-button pop while set. */
   backGuard: (() => void) | null;
-}
-
-export interface NavigatorOptions {
-  generator: RouteGenerator;
-  /** Name of the bottom route; "/" by default. */
-  initialRoute?: string;
-  initialArguments?: unknown;
-  /** Routes pushed above the bottom one at the start (a reloaded or opened address). */
-  initialRoutes?: readonly RouteSettings[];
-  observers?: readonly NavigatorObserver[];
-}
-
-export interface DialogOptions {
-  /** Whether a tap outside, Escape or the back button closes it (with no result). Default true. */
-  barrierDismissible?: boolean;
-  /** Recorded as the route's settings, e.g. for observers. */
-  settings?: RouteSettings;
-}
-
-export interface SheetOptions {
-  /** Whether a tap above the sheet, Escape or the back button closes it. Default true. */
-  dismissible?: boolean;
-  settings?: RouteSettings;
-}
-
-export interface PageOptions {
-  kind?: "page" | "overlay";
-  /** A name that is an address ("/editPool") is the page's address, kept with a plain argument for a reload. */
-  settings?: RouteSettings;
-  /** Whether the back button closes it. Default true. */
-  dismissible?: boolean;
-}
-
-const historyKey = "nelvoNavigatorDepth";
-const routeKey = "nelvoRoute";
-
-function fieldsOf(state: unknown): Record<string, unknown> {
-  return typeof state === "object" && state !== null ? (state as Record<string, unknown>) : {};
-}
-
-function depthOf(state: unknown): number | undefined {
-  const depth = fieldsOf(state)[historyKey];
-  return typeof depth === "number" ? depth : undefined;
-}
-
-/** Plain data the history keeps as it is: texts, numbers, flags, dates, lists and plain maps of them. */
-function isPlainData(value: unknown, depth = 0): boolean {
-  if (depth > 20) return false;
-  if (value === null || value === undefined) return true;
-  const type = typeof value;
-  if (type === "string" || type === "number" || type === "boolean") return true;
-  if (value instanceof Date) return true;
-  if (Array.isArray(value)) return value.every((item) => isPlainData(item, depth + 1));
-  if (type !== "object") return false;
-  const prototype = Object.getPrototypeOf(value);
-  if (prototype !== Object.prototype && prototype !== null) return false;
-  return Object.values(value as object).every((item) => isPlainData(item, depth + 1));
-}
-
-/** What an entry records of its route: the name, and the argument when it is plain data. */
-function recordOf(request: RouteSettings): Record<string, unknown> | undefined {
-  if (request.name === undefined) return undefined;
-  return request.arguments !== undefined && isPlainData(request.arguments)
-    ? { name: request.name, arguments: request.arguments }
-    : { name: request.name };
-}
-
-/** The route a history entry records, for a reload: its name and, when kept, its argument. */
-export function recordedRoute(state: unknown): RouteSettings | undefined {
-  const record = fieldsOf(fieldsOf(state)[routeKey]);
-  return typeof record.name === "string" ? { name: record.name, arguments: record.arguments } : undefined;
-}
-
-function sameRecord(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 }
 
 /**
@@ -445,11 +374,7 @@ export class Navigator {
   }
 
   private stateAt(index: number, base?: unknown): Record<string, unknown> {
-    const fields = index === 0 ? { ...fieldsOf(base) } : {};
-    const record = recordOf(this.stack[index].request);
-    if (record) fields[routeKey] = record;
-    else delete fields[routeKey];
-    return { ...fields, [historyKey]: index };
+    return entryState(index, this.stack[index].request, base);
   }
 
   /**
@@ -472,8 +397,7 @@ export class Navigator {
       history.push(this.stateAt(this.historyDepth), this.addressAt(this.historyDepth));
     }
     const address = this.addressAt(target);
-    const wanted = recordOf(this.stack[target].request);
-    if (history.path !== address || !sameRecord(fieldsOf(history.state)[routeKey], wanted)) {
+    if (history.path !== address || !recordsRoute(history.state, this.stack[target].request)) {
       history.replace(this.stateAt(target, history.state), address);
     }
   }

@@ -110,13 +110,7 @@ describe("pH after dilution", () => {
       0.3,
       7.62,
     ],
-    [
-      "a hot spa with borates (7.60)",
-      { ph: 7.8, alkalinity: 100, borates: 50, temp: 102 },
-      {},
-      0.5,
-      7.84,
-    ],
+    ["a hot spa with borates (7.60)", { ph: 7.8, alkalinity: 100, borates: 50, temp: 102 }, {}, 0.5, 7.84],
   ])("%s", (_, pool, source, fraction, ph) => {
     const result = calculateDilution(new ChemicalReading(source), new ChemicalReading(pool), fraction);
     expect(result.ph).toBe(ph);

@@ -1,4 +1,3 @@
-
 import BarChartIcon from "@mui/icons-material/BarChart";
 import CalculateIcon from "@mui/icons-material/Calculate";
 import HandymanIcon from "@mui/icons-material/Handyman";
@@ -6,13 +5,7 @@ import HistoryIcon from "@mui/icons-material/History";
 import OpacityIcon from "@mui/icons-material/Opacity";
 import ReplayIcon from "@mui/icons-material/Replay";
 import SpeedIcon from "@mui/icons-material/Speed";
-import {
-  Box,
-  Button,
-  CircularProgress,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, CircularProgress, TextField, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { UnitDisplay, numToString } from "../../chemistry";
 import { useBlocListener, useBlocState } from "../../core/bloc";

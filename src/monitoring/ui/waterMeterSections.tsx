@@ -3,20 +3,15 @@ import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlineOutlined";
 import BarChartIcon from "@mui/icons-material/BarChart";
 import ShieldIcon from "@mui/icons-material/Shield";
 import SpeedIcon from "@mui/icons-material/Speed";
-import {
-  Box,
-  ButtonBase,
-  LinearProgress,
-  Typography,
-} from "@mui/material";
-import { type ReactNode, } from "react";
-import { UnitDisplay, } from "../../chemistry";
+import { Box, ButtonBase, LinearProgress, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { UnitDisplay } from "../../chemistry";
 import { parseReal } from "../../kit/helpers/validators";
 import { SectionSwatch } from "../../kit/decorations/modernDecorations";
 import { argb } from "../../kit/theme/colors";
 import { useContextExt } from "../../kit/theme/contextExt";
 import { WaterMeterCalculations } from "../model/waterMeterCalculations";
-import { WaterMeterCubit } from "../state/waterMeterCubit";
+import type { WaterMeterCubit } from "../state/waterMeterCubit";
 import type { WaterMeterInputType, WaterMeterState } from "../state/waterMeterState";
 import { okGreen, usageBlue } from "./waterMeterColors";
 

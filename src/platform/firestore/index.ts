@@ -29,16 +29,9 @@ export {
   type MemoryEngineOptions,
 } from "./memory/memory-engine";
 export type { QuerySpec, WhereOp } from "../../shared/documents/query-spec";
-export {
-  AggregateQuery,
-  AggregateQuerySnapshot,
-  CollectionReference,
-  DocumentReference,
-  type FirestoreDataConverter,
-  Query,
-  type SnapshotListenOptions,
-  type SnapshotObserver,
-} from "./reference";
+export { AggregateQuery, AggregateQuerySnapshot } from "./aggregate";
+export { CollectionReference, DocumentReference, type FirestoreDataConverter, Query } from "./reference";
+export type { SnapshotListenOptions, SnapshotObserver } from "./snapshot-observer";
 export {
   type DocumentChange,
   DocumentSnapshot,

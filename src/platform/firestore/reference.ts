@@ -1,3 +1,4 @@
+import { AggregateQuery } from "./aggregate";
 import { computeChanges } from "../../shared/documents/changes";
 import type { StoredDocument } from "../../shared/documents/document";
 import type { DocumentResult, Observer, QueryResult, ReadOptions, Unsubscribe } from "./engine";
@@ -10,19 +11,15 @@ import { autoId } from "./ids";
 import {
   collectionPath,
   documentPath,
-  getField,
   joinPath,
   lastSegment,
   parentPath,
 } from "../../shared/documents/paths";
+import { checkLimit, checkRunnable, parseCursor, parseFieldFilter, parseFilter } from "./query-parse";
 import {
-  type CursorSpec,
+  collectionQuerySpec,
   type Direction,
-  type FilterSpec,
-  isDocumentIdField,
-  normalizedOrderBy,
   type QuerySpec,
-  WHERE_OPS,
   type WhereOp,
 } from "../../shared/documents/query-spec";
 import {
@@ -32,9 +29,13 @@ import {
   QuerySnapshot,
   type SnapshotOptions,
 } from "./snapshot";
+import {
+  observerFrom,
+  reportListenError,
+  type SnapshotListenOptions,
+  type SnapshotObserver,
+} from "./snapshot-observer";
 import type { DocumentData } from "./user-data";
-import { parseValue } from "./user-data";
-import { RefValue, type Value } from "../../shared/documents/values";
 import { encodeQuery } from "../../shared/documents/wire";
 import type { DocumentWrite } from "../../shared/documents/writes";
 import { deleteWrite, type SetOptions, setWrite, updateWrite } from "./write-builders";
@@ -43,42 +44,6 @@ export interface FirestoreDataConverter<T> {
   toFirestore(model: T, options?: SetOptions): DocumentData;
   fromFirestore(snapshot: QueryDocumentSnapshot<DocumentData>, options: SnapshotOptions): T;
 }
-
-export interface SnapshotListenOptions {
-  includeMetadataChanges?: boolean;
-}
-
-export interface SnapshotObserver<S> {
-  next?: (snapshot: S) => void;
-  error?: (error: FirestoreError) => void;
-  complete?: () => void;
-}
-
-/** Reads the overloads of `onSnapshot` into one observer. */
-function observerFrom<S>(args: unknown[]): SnapshotObserver<S> {
-  let rest = args;
-  const first = rest[0];
-  if (typeof first === "object" && first !== null && !("next" in first) && !("error" in first)) {
-    rest = rest.slice(1);
-  }
-  const [next, error, complete] = rest;
-  if (typeof next === "function") {
-    return {
-      next: next as (s: S) => void,
-      error: error as ((e: FirestoreError) => void) | undefined,
-      complete: complete as (() => void) | undefined,
-    };
-  }
-  if (typeof next === "object" && next !== null) return next as SnapshotObserver<S>;
-  throw invalidArgument("onSnapshot() needs a callback or an observer");
-}
-
-function reportListenError<S>(observer: SnapshotObserver<S>, error: FirestoreError): void {
-  if (observer.error) observer.error(error);
-  else console.error("Uncaught error in snapshot listener:", error);
-}
-
-const maxDisjunction = 30;
 
 /** A query over one collection or a collection group. Every refinement returns a new query. */
 export class Query<T = DocumentData> {
@@ -101,8 +66,8 @@ export class Query<T = DocumentData> {
   where(fieldOrFilter: string | FieldPath | Filter, op?: WhereOp, value?: unknown): Query<T> {
     const filter =
       fieldOrFilter instanceof Filter
-        ? this.parseFilter(fieldOrFilter)
-        : this.parseFieldFilter(fieldOrFilter, op as WhereOp, value);
+        ? parseFilter(this.spec, fieldOrFilter, isReference)
+        : parseFieldFilter(this.spec, fieldOrFilter, op as WhereOp, value, isReference);
     return this.refine({ filters: [...this.spec.filters, filter] });
   }
 
@@ -119,29 +84,29 @@ export class Query<T = DocumentData> {
   }
 
   limit(n: number): Query<T> {
-    this.checkLimit(n, "limit");
+    checkLimit(n, "limit");
     return this.refine({ limit: n, limitType: "first" });
   }
 
   limitToLast(n: number): Query<T> {
-    this.checkLimit(n, "limitToLast");
+    checkLimit(n, "limitToLast");
     return this.refine({ limit: n, limitType: "last" });
   }
 
   startAt(...values: unknown[]): Query<T> {
-    return this.refine({ startAt: this.cursor("startAt", values, true) });
+    return this.refine({ startAt: parseCursor(this.spec, "startAt", values, true, isReference) });
   }
 
   startAfter(...values: unknown[]): Query<T> {
-    return this.refine({ startAt: this.cursor("startAfter", values, false) });
+    return this.refine({ startAt: parseCursor(this.spec, "startAfter", values, false, isReference) });
   }
 
   endAt(...values: unknown[]): Query<T> {
-    return this.refine({ endAt: this.cursor("endAt", values, true) });
+    return this.refine({ endAt: parseCursor(this.spec, "endAt", values, true, isReference) });
   }
 
   endBefore(...values: unknown[]): Query<T> {
-    return this.refine({ endAt: this.cursor("endBefore", values, false) });
+    return this.refine({ endAt: parseCursor(this.spec, "endBefore", values, false, isReference) });
   }
 
   withConverter<U>(converter: FirestoreDataConverter<U>): Query<U>;
@@ -151,7 +116,7 @@ export class Query<T = DocumentData> {
   }
 
   async get(options?: ReadOptions): Promise<QuerySnapshot<T>> {
-    this.checkRunnable();
+    checkRunnable(this.spec);
     const result = await this.firestore.engine.runQuery(this.spec, options);
     return this.snapshot(null, result);
   }
@@ -172,7 +137,7 @@ export class Query<T = DocumentData> {
   ): Unsubscribe;
   onSnapshot(...args: unknown[]): Unsubscribe {
     const observer = observerFrom<QuerySnapshot<T>>(args);
-    this.checkRunnable();
+    checkRunnable(this.spec);
     let previous: StoredDocument[] | null = null;
     const engineObserver: Observer<QueryResult> = {
       next: (result) => {
@@ -223,141 +188,6 @@ export class Query<T = DocumentData> {
   private documentRef(path: string): DocumentReference<T> {
     return new DocumentReference(this.firestore, path, this.converter);
   }
-
-  private checkLimit(n: number, method: string): void {
-    if (!Number.isInteger(n) || n <= 0) {
-      throw invalidArgument(
-        `Function ${method}() requires its first argument to be a positive whole number, but it was: ${n}`,
-      );
-    }
-  }
-
-  private checkRunnable(): void {
-    if (this.spec.limitType === "last" && this.spec.limit !== null && this.spec.orderBy.length === 0) {
-      throw invalidArgument("limitToLast() queries require specifying at least one orderBy() clause");
-    }
-  }
-
-  private parseFilter(filter: Filter): FilterSpec {
-    const node = filter.node;
-    if (node.kind === "field") return this.parseFieldFilter(node.field, node.op, node.value);
-    return { kind: node.kind, filters: node.filters.map((f) => this.parseFilter(f)) };
-  }
-
-  private parseFieldFilter(field: string | FieldPath, op: WhereOp, value: unknown): FilterSpec {
-    const segments = fieldSegments(field);
-    if (!WHERE_OPS.includes(op)) throw invalidArgument(`Invalid query operator: ${op}`);
-    const method = "Query.where";
-    if (op === "in" || op === "not-in" || op === "array-contains-any") {
-      if (!Array.isArray(value) || value.length === 0) {
-        throw invalidArgument(`Invalid Query. A non-empty array is required for '${op}' filters.`);
-      }
-      if (value.length > maxDisjunction) {
-        throw invalidArgument(
-          `Invalid Query. '${op}' filters support a maximum of ${maxDisjunction} elements in the value array.`,
-        );
-      }
-      const elements = value.map((v) =>
-        isDocumentIdField(segments) ? this.documentKey(v, op) : parseValue(v, method, segments, true),
-      );
-      return { kind: "field", field: segments, op, value: elements };
-    }
-    if (isDocumentIdField(segments)) {
-      if (op === "array-contains")
-        throw invalidArgument("Invalid Query. You can't perform 'array-contains' queries on documentId().");
-      return { kind: "field", field: segments, op, value: this.documentKey(value, op) };
-    }
-    const parsed = parseValue(value, method, segments);
-    if ((parsed === null || Number.isNaN(parsed)) && op !== "==" && op !== "!=") {
-      throw invalidArgument(
-        `Invalid query. ${parsed === null ? "Null" : "NaN"} supports only '==' and '!=' comparisons.`,
-      );
-    }
-    return { kind: "field", field: segments, op, value: parsed };
-  }
-
-  /** A document id or reference given for the key field, as the reference the key compares as. */
-  private documentKey(value: unknown, method: string): RefValue {
-    if (value instanceof DocumentReference) return new RefValue(value.path);
-    if (typeof value !== "string" || value.length === 0) {
-      throw invalidArgument(
-        `Invalid query. When querying with documentId() in ${method}, you must provide a valid document ID or reference.`,
-      );
-    }
-    const collection = joinPath(this.spec.parent, this.spec.collectionId);
-    if (!this.spec.allDescendants) {
-      if (value.includes("/")) {
-        throw invalidArgument(
-          `Invalid query. When querying a collection by documentId(), you must provide a plain document ID, but '${value}' contains a '/' character.`,
-        );
-      }
-      return new RefValue(`${collection}/${value}`);
-    }
-    const path = documentPath(this.spec.parent ? joinPath(this.spec.parent, value) : value);
-    if (lastSegment(parentPath(path)) !== this.spec.collectionId) {
-      throw invalidArgument(
-        `Invalid query. When querying a collection group by documentId(), the value provided must be a path of a document in the group, but '${value}' is not.`,
-      );
-    }
-    return new RefValue(path);
-  }
-
-  private cursor(method: string, values: unknown[], inclusive: boolean): CursorSpec {
-    const [first] = values;
-    if (first instanceof DocumentSnapshot) {
-      if (values.length > 1) throw invalidArgument(`Too many arguments provided to ${method}().`);
-      const stored = first.stored;
-      if (!stored) throw invalidArgument(`Can't use a DocumentSnapshot that doesn't exist for ${method}().`);
-      const cursorValues = normalizedOrderBy(this.spec).map((o) => {
-        if (isDocumentIdField(o.field)) return new RefValue(stored.path);
-        const v = getField(stored.data, o.field);
-        if (v === undefined) {
-          throw invalidArgument(
-            `Invalid query. You are trying to start or end a query using a document for which the field '${o.field.join(".")}' (used as the orderBy) does not exist.`,
-          );
-        }
-        return v;
-      });
-      return { values: cursorValues, inclusive };
-    }
-    if (values.length === 0) throw invalidArgument(`Function ${method}() requires at least one argument.`);
-    if (values.length > this.spec.orderBy.length) {
-      throw invalidArgument(
-        `Too many arguments provided to ${method}(). The number of arguments must be less than or equal to the number of orderBy() clauses`,
-      );
-    }
-    const parsed: Value[] = values.map((v, i) =>
-      isDocumentIdField(this.spec.orderBy[i].field)
-        ? this.documentKey(v, method)
-        : parseValue(v, method, this.spec.orderBy[i].field),
-    );
-    return { values: parsed, inclusive };
-  }
-}
-
-export class AggregateQuerySnapshot {
-  private readonly value: { count: number };
-
-  constructor(count: number) {
-    this.value = { count };
-  }
-
-  data(): { count: number } {
-    return { ...this.value };
-  }
-}
-
-/** The count of a query's result, read without reading the documents. */
-export class AggregateQuery<T = DocumentData> {
-  readonly query: Query<T>;
-
-  constructor(query: Query<T>) {
-    this.query = query;
-  }
-
-  async get(): Promise<AggregateQuerySnapshot> {
-    return new AggregateQuerySnapshot(await this.query.firestore.engine.count(this.query.spec));
-  }
 }
 
 /** A collection of documents; as a query it reads every document in it. */
@@ -366,21 +196,7 @@ export class CollectionReference<T = DocumentData> extends Query<T> {
 
   constructor(firestore: Firestore, path: string, converter: FirestoreDataConverter<T> | null) {
     const normalized = collectionPath(path);
-    super(
-      firestore,
-      {
-        parent: parentPath(normalized),
-        collectionId: lastSegment(normalized),
-        allDescendants: false,
-        filters: [],
-        orderBy: [],
-        limit: null,
-        limitType: "first",
-        startAt: null,
-        endAt: null,
-      },
-      converter,
-    );
+    super(firestore, collectionQuerySpec(normalized), converter);
     this.path = normalized;
   }
 
@@ -514,4 +330,8 @@ export class DocumentReference<T = DocumentData> {
     const raw = this.converter ? this.converter.toFirestore(data as T, options) : data;
     return setWrite(this.path, raw, options, this.firestore.parseOptions);
   }
+}
+
+function isReference(value: unknown): value is DocumentReference<unknown> {
+  return value instanceof DocumentReference;
 }

@@ -9,7 +9,9 @@ export async function backendServesLocalPages(fetchImpl: FetchLike = defaultFetc
     const response = await fetchImpl("/api/health", { cache: "no-store" });
     if (!response.ok) return false;
     const body = await readJson(response);
-    return typeof body === "object" && body !== null && (body as { localPages?: unknown }).localPages === true;
+    return (
+      typeof body === "object" && body !== null && (body as { localPages?: unknown }).localPages === true
+    );
   } catch {
     return false;
   }

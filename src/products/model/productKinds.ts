@@ -1,5 +1,5 @@
 import { type JsonMap, Solution, SolutionContent, datetimeToJson } from "../../chemistry";
-import { ImageData } from "../../logs";
+import type { ImageData } from "../../logs";
 import { ProductGroup } from "./productGroup";
 import { readDate, readFlag, readInteger, readMap, readMaps, readText } from "./productJson";
 import { OtherListingInfo } from "./productParts";

@@ -1,7 +1,4 @@
-import {
-  ComboProblem,
-  SolutionContent,
-} from "../../chemistry";
+import { ComboProblem, SolutionContent } from "../../chemistry";
 import { Bloc, type Emitter, concurrent } from "../../core/bloc";
 import { logger } from "../../core/logging";
 import type { Pool } from "../../pools";

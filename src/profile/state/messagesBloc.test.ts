@@ -311,7 +311,11 @@ describe("the app the messages are for", () => {
   ])("in the %s app, announcements for it and for both", async (mode, expected) => {
     applyAppTypeSetting(mode);
     const bloc = makeBloc(
-      constants({ maxConcurrentMessages: 3, activeAnnouncementIds: ["consumerOnly", "a2"], activeCouponIds: [] }),
+      constants({
+        maxConcurrentMessages: 3,
+        activeAnnouncementIds: ["consumerOnly", "a2"],
+        activeCouponIds: [],
+      }),
     );
     bloc.initializeSystemMessages();
     await flush();

@@ -174,9 +174,7 @@ export class FollowUpReminders implements LogReminders {
     await deleteReminderTypes(pool, ["firstMaintenance"], batch);
     const prefs = await fetchPrefs(pool);
     const now = this.now();
-    return Promise.all(
-      log.maintenances.map((item) => scheduleMaintenanceReminder(prefs, item, now, batch)),
-    );
+    return Promise.all(log.maintenances.map((item) => scheduleMaintenanceReminder(prefs, item, now, batch)));
   }
 
   async afterSwim(swim: SwimLog): Promise<Reminder[]> {

@@ -1,7 +1,7 @@
 import { v1 as uuidV1 } from "uuid";
 import { WaterTestType } from "../../chemistry";
 import { Bloc, concurrent, type Emitter, restartable, sequential } from "../../core/bloc";
-import { ChemicalReading, ChemicalTestLog } from "../../logs";
+import { type ChemicalReading, ChemicalTestLog } from "../../logs";
 import type { Pool } from "../../pools";
 import { ImproveAccuracyModel, ImproveAccuracyType } from "../data/improveAccuracyModel";
 import { type ColorChart, NelvoColorChartScanner } from "../model/colorChart";

@@ -1,11 +1,10 @@
-
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { NelvoShowcaseView, } from "../../kit/pickers/showcase";
+import { NelvoShowcaseView } from "../../kit/pickers/showcase";
 import { positionedButtonDecoration } from "../../kit/cards/positionedButton";
-import { ScannerBloc, } from "../state/scannerBloc";
-import { type ScannerState, } from "../state/scannerState";
-import { detectionTagText, } from "./scanStatusTexts";
+import type { ScannerBloc } from "../state/scannerBloc";
+import type { ScannerState } from "../state/scannerState";
+import { detectionTagText } from "./scanStatusTexts";
 
 export const brand = "#038BFF";
 const cyan = "rgb(37, 213, 253)";

@@ -1,12 +1,7 @@
-
 import { Box, CircularProgress, Divider, Slider, TextField, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { UserService } from "../../accounts";
-import {
-  UnitDisplay,
-  litersPerGallon,
-  numToString,
-} from "../../chemistry";
+import { UnitDisplay, litersPerGallon, numToString } from "../../chemistry";
 import { logEvent } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
@@ -27,7 +22,7 @@ import {
 import type { Pool } from "../../pools";
 import { FirstTestWidget, PreviousTestRow } from "../../watertest";
 import type { WaterRepacementModel } from "../model/waterReplacementModel";
-import { defaultPoolGallons, fractionReplaced, } from "../model/waterReplacement";
+import { defaultPoolGallons, fractionReplaced } from "../model/waterReplacement";
 import { type NumberRange, checkedValue, numberFault } from "../model/numberFields";
 import { selectedPool } from "./timerPieces";
 import { FixFieldsNotice } from "./toolPieces";

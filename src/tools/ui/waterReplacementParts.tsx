@@ -1,18 +1,9 @@
 // The drain-and-refill screen's step texts and the parts that show them and the source water.
 import EditIcon from "@mui/icons-material/Edit";
 import { Box, Button, Link, Typography } from "@mui/material";
-import {
-  RecipeStep,
-  StepType,
-  numToString,
-  waterTestTypeName,
-} from "../../chemistry";
+import { RecipeStep, StepType, numToString, waterTestTypeName } from "../../chemistry";
 import { RecipeStepRow } from "../../balance";
-import {
-  ChemicalReading,
-  ChemicalTestLog,
-  TapWaterReading,
-} from "../../logs";
+import { ChemicalReading, type ChemicalTestLog, type TapWaterReading } from "../../logs";
 import { sourceRowTests, websiteLink } from "../model/waterReplacement";
 
 export const disposalSteps = [

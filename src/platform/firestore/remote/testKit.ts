@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from "./pending";
-import type { StorageWatch } from "./remote-engine";
+import type { StorageWatch } from "./environment";
 
 /**
  * A device key-value store in memory, for the remote client's caches and queues in tests. Engines

@@ -1,12 +1,6 @@
-
-import { Box, Button, } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
-import {
-  ProductType,
-  type SolutionContent,
-  SolutionEffectsType,
-  type UnitType,
-} from "../../../chemistry";
+import { ProductType, type SolutionContent, SolutionEffectsType, type UnitType } from "../../../chemistry";
 import { useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { type Navigator, useNavigator, useRoute } from "../../../core/navigation";
@@ -20,7 +14,7 @@ import { SolutionBloc } from "../../state/solutionBloc";
 import { UpdateCustomSolutionEvent } from "../../state/solutionEvents";
 import { CatalogType } from "../../state/solutionQueries";
 import { showEditSolutionEffects } from "../effects/EditSolutionEffects";
-import { type CustomProductEditor, } from "../pickers/ProductSolutionPicker";
+import type { CustomProductEditor } from "../pickers/ProductSolutionPicker";
 import { showAddCustomType } from "./AddCustomType";
 import { promptCreateReminder } from "./weeklyReminder";
 import {

@@ -17,7 +17,14 @@ export function CartBar() {
     <Box
       component="header"
       onClick={dismissKeyboard}
-      sx={{ height: barHeight, px: 1, bgcolor: "background.paper", boxShadow: 1, position: "relative", zIndex: 3 }}
+      sx={{
+        height: barHeight,
+        px: 1,
+        bgcolor: "background.paper",
+        boxShadow: 1,
+        position: "relative",
+        zIndex: 3,
+      }}
     >
       <Box sx={{ position: "relative", display: "flex", alignItems: "center", height: 56 }}>
         <IconButton

@@ -135,7 +135,11 @@ describe("the checkout block", () => {
     signedIn();
     vi.spyOn(Auth.prototype, "isEmailVerified").mockResolvedValue(true);
     const saved = (id: string, last4: string) =>
-      Object.assign(new WrappedCard(), { id, paymentMethodId: `pm_${id}`, safeCard: { brand: "visa", last4 } });
+      Object.assign(new WrappedCard(), {
+        id,
+        paymentMethodId: `pm_${id}`,
+        safeCard: { brand: "visa", last4 },
+      });
     vi.spyOn(UserService.prototype, "cards").mockReturnValue(of([saved("a", "1111"), saved("b", "2222")]));
     // The product page lies under the cart that holds the block.
     const given = model();

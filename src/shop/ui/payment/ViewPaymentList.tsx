@@ -79,7 +79,11 @@ export function ViewPaymentList({ model }: { model: ViewPaymentListModel | null 
     return () => subscription.unsubscribe();
   }, []);
 
-  const add = () => void navigator.push(viewCreditCardRoute, new CreditCardViewModel(model?.firstName ?? null, model?.lastName ?? null, () => {}));
+  const add = () =>
+    void navigator.push(
+      viewCreditCardRoute,
+      new CreditCardViewModel(model?.firstName ?? null, model?.lastName ?? null, () => {}),
+    );
 
   const confirmDelete = () =>
     LogUtils.showConfirmDialog(navigator, "This will remove this payment method", {

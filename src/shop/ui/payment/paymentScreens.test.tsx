@@ -63,7 +63,11 @@ describe("card entry", () => {
     expect(setup.mock.calls[0]?.[1].billing.name).toBe("Ann Lee");
     const card = insert.mock.calls[0]?.[0] as WrappedCard;
     expect(card.paymentMethodId).toBe("pm_42");
-    expect(card.toJson().billingDetails).toEqual({ name: "Ann Lee", email: customer().email, phone: "unknown" });
+    expect(card.toJson().billingDetails).toEqual({
+      name: "Ann Lee",
+      email: customer().email,
+      phone: "unknown",
+    });
     expect(card.safeCard?.toJson()).toEqual({
       last4: "3184",
       expiryYear: 2031,

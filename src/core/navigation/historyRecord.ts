@@ -1,0 +1,60 @@
+/** What the navigator keeps in each history entry: its depth on the stack and the route it opened. */
+import type { RouteSettings } from "./route";
+
+const historyKey = "nelvoNavigatorDepth";
+const routeKey = "nelvoRoute";
+
+function fieldsOf(state: unknown): Record<string, unknown> {
+  return typeof state === "object" && state !== null ? (state as Record<string, unknown>) : {};
+}
+
+export function depthOf(state: unknown): number | undefined {
+  const depth = fieldsOf(state)[historyKey];
+  return typeof depth === "number" ? depth : undefined;
+}
+
+/** Plain data the history keeps as it is: texts, numbers, flags, dates, lists and plain maps of them. */
+function isPlainData(value: unknown, depth = 0): boolean {
+  if (depth > 20) return false;
+  if (value === null || value === undefined) return true;
+  const type = typeof value;
+  if (type === "string" || type === "number" || type === "boolean") return true;
+  if (value instanceof Date) return true;
+  if (Array.isArray(value)) return value.every((item) => isPlainData(item, depth + 1));
+  if (type !== "object") return false;
+  const prototype = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  return Object.values(value as object).every((item) => isPlainData(item, depth + 1));
+}
+
+/** What an entry records of its route: the name, and the argument when it is plain data. */
+function recordOf(request: RouteSettings): Record<string, unknown> | undefined {
+  if (request.name === undefined) return undefined;
+  return request.arguments !== undefined && isPlainData(request.arguments)
+    ? { name: request.name, arguments: request.arguments }
+    : { name: request.name };
+}
+
+/** The route a history entry records, for a reload: its name and, when kept, its argument. */
+export function recordedRoute(state: unknown): RouteSettings | undefined {
+  const record = fieldsOf(fieldsOf(state)[routeKey]);
+  return typeof record.name === "string" ? { name: record.name, arguments: record.arguments } : undefined;
+}
+
+function sameRecord(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+}
+
+/** The state of the history entry at `depth` for the route asked for by `request`; `base` kept at the bottom. */
+export function entryState(depth: number, request: RouteSettings, base?: unknown): Record<string, unknown> {
+  const fields = depth === 0 ? { ...fieldsOf(base) } : {};
+  const record = recordOf(request);
+  if (record) fields[routeKey] = record;
+  else delete fields[routeKey];
+  return { ...fields, [historyKey]: depth };
+}
+
+/** Whether a history entry's state records the route asked for by `request`, as `entryState` would. */
+export function recordsRoute(state: unknown, request: RouteSettings): boolean {
+  return sameRecord(fieldsOf(state)[routeKey], recordOf(request));
+}
