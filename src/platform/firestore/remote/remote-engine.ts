@@ -16,12 +16,12 @@ import { documentPath } from "../../../shared/documents/paths";
 import type { QuerySpec } from "../../../shared/documents/query-spec";
 import { Timestamp } from "../../../shared/documents/timestamp";
 import {
-  decodeDocument,
   encodeQuery,
   encodeWrite,
   type WireDocument,
   type WireTimestamp,
 } from "../../../shared/documents/wire";
+import { decodeDocument } from "../../../shared/documents/wireDecode";
 import { applyWrite, type Write } from "../../../shared/documents/writes";
 import { DocumentHttp, type FetchLike, type IdTokenSource, tokenUser } from "./http";
 import { type KeyValueStorage, type PendingCommit, PendingQueue, type RefusedCommit } from "./pending";
