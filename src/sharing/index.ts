@@ -10,7 +10,8 @@ export {
   FetchCollaboratorInvitesEvent,
   registeredCollaboration,
 } from "./state/collaborationToken";
-export { CollaborationBloc, type CollaborationEnvironment } from "./state/collaborationBloc";
+export { CollaborationBloc } from "./state/collaborationBloc";
+export type { CollaborationEnvironment } from "./state/collaborationEnvironment";
 export {
   AcceptInviteEvent,
   AddTempCollaborator,

@@ -14,7 +14,8 @@ import { ChangeSelectedProblem } from "../../products";
 import { choiceOf, earlierReadings, recipeChoiceBloc } from "../state/recipeChoiceBloc";
 import { recipeProducts } from "../state/recipeProducts";
 import { adverseEffects } from "./effects";
-import { type RecipeView, recipeView, recipeWater } from "./recipeView";
+import { recipeWater } from "./recipeInputs";
+import { type RecipeView, recipeView } from "./recipeView";
 import {
   HCL_MOLES_PER_OUNCE,
   LITRES_PER_GALLON,

@@ -24,7 +24,8 @@ import { recipeProducts } from "../state/recipeProducts";
 import { problemContentJson, registerCatalogues, shippedProblems } from "../testKit";
 import { adverseEffects, effectRows, effectsCalculator, largestEffect } from "./effects";
 import { type RecipeChoice, shownOptions, wrappedOptionIndex } from "./recipeChoice";
-import { recipeView, shockBreakdown } from "./recipeView";
+import { shockBreakdown } from "./recipeTestResults";
+import { recipeView } from "./recipeView";
 
 afterEach(async () => {
   await locator.reset();

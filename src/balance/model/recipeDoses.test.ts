@@ -18,7 +18,8 @@ import { recipeProducts } from "../state/recipeProducts";
 import { registerCatalogues } from "../testKit";
 import { adverseEffects } from "./effects";
 import { fillWater } from "./fillWater";
-import { type RecipeView, recipeView, startingProduct } from "./recipeView";
+import { startingProduct } from "./productPicker";
+import { type RecipeView, recipeView } from "./recipeView";
 
 afterEach(async () => {
   await locator.reset();

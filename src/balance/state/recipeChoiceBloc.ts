@@ -19,7 +19,8 @@ import type { RecipeChoice } from "../model/recipeChoice";
 import { recipeDose, remainingWaterDose } from "../model/recipeDosing";
 import { atStep, optionTakesProduct } from "../model/comboSteps";
 import { selectedOption } from "../model/recipeChoice";
-import { type RecipeInputs, recipeWater, startingProduct, stepOf } from "../model/recipeView";
+import { startingProduct, stepOf } from "../model/productPicker";
+import { type RecipeInputs, recipeWater } from "../model/recipeInputs";
 import { recipeProducts } from "./recipeProducts";
 
 /** Products logged after the test, as the dose still needed counts them. */

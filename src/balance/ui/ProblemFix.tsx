@@ -45,7 +45,8 @@ import { choiceOf, earlierReadings, recipeChoiceBloc } from "../state/recipeChoi
 import { recipeProducts } from "../state/recipeProducts";
 import { CyaAdjustmentCard } from "./cards/CyaAdjustmentCard";
 import { SwgSection } from "./cards/SwgSection";
-import { DosagePanel, doseUnit, productsSince } from "./DosagePanel";
+import { doseUnit } from "./DoseCard";
+import { DosagePanel, productsSince } from "./DosagePanel";
 import { KhDegreesLine, ProductChips, ShockCard, ValueCards } from "./RecipePieces";
 import { RecipeStepRow } from "./RecipeStepRow";
 

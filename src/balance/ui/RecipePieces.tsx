@@ -6,13 +6,9 @@ import { type SolutionContent, type WaterTestType, khPPMToDegrees } from "../../
 import { useNavigator } from "../../core/navigation";
 import type { ChemicalTestLog } from "../../logs";
 import type { Pool } from "../../pools";
-import {
-  type ProductPicker,
-  type ShockBreakdown,
-  type ValueCard,
-  recipeColors,
-  stabilizedNames,
-} from "../model/recipeView";
+import { type ProductPicker, stabilizedNames } from "../model/productPicker";
+import type { ShockBreakdown, ValueCard } from "../model/recipeTestResults";
+import { recipeColors } from "../model/recipeView";
 
 const sanitizerTests: ReadonlySet<WaterTestType> = new Set<WaterTestType>(["fc", "tc", "tb"]);
 

@@ -19,7 +19,7 @@ import {
 import { type Pool, SelectPoolBloc } from "../../pools";
 import { SavePreferredSolution } from "../../products";
 import { FakeLogs, registerCatalogues, testPool } from "../testKit";
-import { DoseCard } from "./DosagePanel";
+import { DoseCard } from "./DoseCard";
 import { WaterTestServiceCell } from "./WaterTestServiceCell";
 
 afterEach(async () => {

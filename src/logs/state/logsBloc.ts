@@ -1,18 +1,13 @@
-import { concatMap, EMPTY, filter, merge, type Observable, exhaustMap, mergeMap, throttleTime } from "rxjs";
-import { Bloc, concurrent, type EventTransformer, throttleDuration } from "../../core/bloc";
+import { Bloc, concurrent } from "../../core/bloc";
 import { type JsonCodec, LocalBootstrapStore } from "../../core/bootstrap";
 import { logger } from "../../core/logging";
-import { handleFirestoreErrors, snapshots } from "../../core/streams";
 import { StartupTracer } from "../../core/tracing";
-import type { QuerySnapshot } from "../../platform/firestore";
 import { type Pool, type SelectPoolBloc, type SelectPoolState, SelectPoolStatus } from "../../pools";
-import { getLogCollection } from "../data/logCollection";
-import { waterLogFromDocument, waterLogFromJson } from "../data/logReader";
+import { waterLogFromJson } from "../data/logReader";
 import { WaterLogService } from "../data/waterLogService";
 import { ChemicalTestLog } from "../model/chemicalTestLog";
 import { LogType, logTypes } from "../model/logType";
 import { NoteLog } from "../model/noteLog";
-import { signedInCreator } from "../model/logCreator";
 import type { WaterLog } from "../model/waterLog";
 import {
   DeleteLog,
@@ -27,13 +22,14 @@ import {
   SelectedPoolRecordChanged,
   SelectedRangeChanged,
 } from "./logEvents";
+import { liveLogChanges, ofPool } from "./liveLogs";
 import { mergeById, sortNewestFirst } from "./logMerge";
+import { fetchLogsTransformer, throttledDroppable } from "./logTransformers";
 import { LogsState, LogsStatus } from "./logsState";
 
 const lines = logger("LogsBloc");
 
 export const logsPageSize = 50;
-export const liveWindow = 50;
 export const liveDebounceMs = 150;
 const kindPageSize = 10;
 const technicianNotesLimit = 100;
@@ -54,39 +50,6 @@ const cachedLogCodec: JsonCodec<WaterLog> = {
   toJson: (log) => log.toJson({ parseDate: true }),
   fromJson: (json) => waterLogFromJson(json),
 };
-
-/** Dated fetches are throttled and dropped while one runs; a pool change's first page always runs. */
-function fetchLogsTransformer(): EventTransformer<FetchLogs> {
-  return (events, mapper) =>
-    merge(
-      events.pipe(
-        filter((event) => event.poolChange),
-        mergeMap(mapper),
-      ),
-      events.pipe(
-        filter((event) => !event.poolChange),
-        throttleTime(throttleDuration, undefined, { leading: true, trailing: false }),
-        exhaustMap(mapper),
-      ),
-    );
-}
-
-function throttledDroppable<E>(): EventTransformer<E> {
-  return (events, mapper) =>
-    events.pipe(
-      throttleTime(throttleDuration, undefined, { leading: true, trailing: false }),
-      exhaustMap(mapper),
-    );
-}
-
-/**
- * Gives the logs read from a pool's collection the pool's record as it is now, in place of the copy of
- * the pool each log was stored with: targets, visibility and volume are read from one place.
- */
-function ofPool(pool: Pool, logs: WaterLog[]): WaterLog[] {
-  for (const log of logs) if (!log.pool || log.pool.id === pool.id) log.pool = pool;
-  return logs;
-}
 
 /** What the holder reads of the pool selection (the `SelectPoolBloc`). */
 export type PoolSelection = Pick<SelectPoolBloc, "state" | "subscribe">;
@@ -148,9 +111,7 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
     }
     this.stopLive();
     if (pool && poolId) {
-      const subscription = this.streamLogUpdates(pool).subscribe((changes) =>
-        this.onLiveBatch(poolId, changes),
-      );
+      const subscription = liveLogChanges(pool).subscribe((changes) => this.onLiveBatch(poolId, changes));
       this.logSubscription = () => subscription.unsubscribe();
     }
     const info = pool?.technicianInfo;
@@ -168,39 +129,6 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
     this.cancelDebounce = null;
     this.pendingChanges = new Map();
     this.pendingPoolId = null;
-  }
-
-  /**
-   * The pool's 50 newest logs as lists of changes. A log that leaves the window is reported as removed
-   * by the query; it counts as removed only when its document is gone, otherwise as modified.
-   */
-  streamLogUpdates(pool: Pool | null = this.selectedPool): Observable<LogChange[]> {
-    if (!pool?.id) return EMPTY;
-    const userId = pool.userId ?? signedInCreator().userId;
-    const query = getLogCollection(pool.organizationId, pool.id, userId)
-      .orderBy("createdAt", "desc")
-      .limit(liveWindow);
-    return snapshots<QuerySnapshot>(query).pipe(
-      handleFirestoreErrors({
-        onError: (error) => lines.warn(`Log updates failed: ${String(error)}`),
-        resubscribe: {},
-      }),
-      concatMap(async (snapshot) => {
-        const changes: LogChange[] = [];
-        for (const change of snapshot.docChanges()) {
-          if (change.type !== "removed") {
-            const log = waterLogFromDocument(change.doc);
-            if (log) changes.push({ type: change.type, log: ofPool(pool, [log])[0] });
-            continue;
-          }
-          const current = await change.doc.ref.get();
-          const log = waterLogFromDocument(current.exists ? current : change.doc);
-          if (log)
-            changes.push({ type: current.exists ? "modified" : "removed", log: ofPool(pool, [log])[0] });
-        }
-        return changes;
-      }),
-    );
   }
 
   /**

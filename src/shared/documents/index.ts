@@ -10,4 +10,5 @@ export * from "./query-spec";
 export { Timestamp } from "./timestamp";
 export * from "./values";
 export * from "./wire";
+export * from "./wireDecode";
 export * from "./writes";

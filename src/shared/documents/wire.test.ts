@@ -3,16 +3,8 @@ import { FirestoreError } from "./errors";
 import { collectionQuerySpec, type QuerySpec } from "./query-spec";
 import { Timestamp } from "./timestamp";
 import { Bytes, GeoPoint, type MapValue, RefValue, type Value, valuesEqual } from "./values";
-import {
-  decodeDocument,
-  decodeQuery,
-  decodeValue,
-  decodeWrite,
-  encodeDocument,
-  encodeQuery,
-  encodeValue,
-  encodeWrite,
-} from "./wire";
+import { encodeDocument, encodeQuery, encodeValue, encodeWrite } from "./wire";
+import { decodeDocument, decodeQuery, decodeValue, decodeWrite } from "./wireDecode";
 import type { Write } from "./writes";
 
 const throughJson = <T>(x: T): unknown => JSON.parse(JSON.stringify(x));

@@ -5,7 +5,8 @@ import type { collaboratorInviteRepository } from "../data/collaboratorInviteRep
 import { Collaborator } from "../model/collaborator";
 import { CollaboratorInvite } from "../model/collaboratorInvite";
 import { InventoryShare } from "../model/inventoryShare";
-import { CollaborationBloc, type CollaborationEnvironment } from "./collaborationBloc";
+import { CollaborationBloc } from "./collaborationBloc";
+import type { CollaborationEnvironment } from "./collaborationEnvironment";
 import {
   AcceptInviteEvent,
   DeclineInviteEvent,

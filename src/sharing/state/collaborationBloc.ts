@@ -1,27 +1,18 @@
 import { Bloc, concurrent, type Emitter, throttleDroppable, throttleLongDuration } from "../../core/bloc";
-import { refreshEmailVerification } from "../../accounts";
 import { logger } from "../../core/logging";
-import { fetchPublicProfile, PublicInfo } from "../../profile";
+import { PublicInfo } from "../../profile";
 import {
   AcceptSharedPoolEvent,
-  fetchRelatedPool,
   type Pool,
   SharedPool,
   type SelectPoolBloc,
   UpdatePoolEvent,
 } from "../../pools";
-import { type Organization, Technician } from "../../service";
-import {
-  collaboratorInviteRepository,
-  type SharingUser,
-  signedInSharingUser,
-} from "../data/collaboratorInviteRepository";
-import { sharedInventoryRepository } from "../data/sharedInventoryRepository";
-import { sharedPoolRepository } from "../data/sharedPoolRepository";
+import type { SharingUser } from "../data/collaboratorInviteRepository";
 import { addOnce, Collaborator } from "../model/collaborator";
 import { AccessLevel, type CollaboratorInvite } from "../model/collaboratorInvite";
-import { itemIdOf } from "../model/inventoryShare";
-import { SharedInventory } from "../model/sharedInventory";
+import { acceptInventory, acceptSeat, overlaps } from "./acceptInvite";
+import type { CollaborationEnvironment } from "./collaborationEnvironment";
 import {
   AcceptInviteEvent,
   AddTempCollaborator,
@@ -41,62 +32,6 @@ import { CollaborationState, InviteCollaboratorSuccess } from "./collaborationSt
 import type { InventorySharing } from "./inventorySharing";
 
 const lines = logger("CollaborationBloc");
-
-/** What the holder reaches outside itself; tests replace parts of it. */
-export interface CollaborationEnvironment {
-  user(): SharingUser;
-  /**
-   * Asks the backend again whether the user's address is verified, renewing a token issued before the
-   * verification; answers whether it is verified now.
-   */
-  refreshVerification(): Promise<boolean>;
-  invites: typeof collaboratorInviteRepository;
-  fetchRelatedPool(record: SharedPool): Promise<Pool | null>;
-  storeSharedPool(record: SharedPool, userId: string): Promise<void>;
-  storeSharedInventory(pointer: SharedInventory, userId: string): Promise<void>;
-  publicName(userId: string): Promise<string | null>;
-  /** Shows the timed "Success" notice of a share. */
-  announce(message: string): void;
-  /** Reloads the signed-in user after the backend gave them an organization. */
-  addToOrganization(organizationId: string, technicianId: string): Promise<void>;
-  /** The organization's record; none when it does not exist. */
-  getOrganization(organizationId: string): Promise<Organization | null>;
-  /** Makes it the organization of the technician's holders (professional mode; otherwise nothing). */
-  selectOrganization(organization: Organization): void;
-  /** Loads the organization's technicians into their holder (professional mode; otherwise nothing). */
-  loadTechnicians(organizationId: string): void;
-  wait(ms: number): Promise<void>;
-}
-
-export function defaultCollaborationEnvironment(
-  announce: (message: string) => void,
-  addToOrganization: (organizationId: string, technicianId: string) => Promise<void>,
-  organizations: Pick<CollaborationEnvironment, "getOrganization" | "selectOrganization" | "loadTechnicians">,
-): CollaborationEnvironment {
-  return {
-    user: signedInSharingUser,
-    refreshVerification: refreshEmailVerification,
-    invites: collaboratorInviteRepository,
-    fetchRelatedPool: (record) => fetchRelatedPool(record),
-    storeSharedPool: (record, userId) => sharedPoolRepository.update(record, userId),
-    storeSharedInventory: (pointer, userId) => sharedInventoryRepository.update(pointer, userId),
-    publicName: async (userId) => (await fetchPublicProfile(userId))?.name ?? null,
-    announce,
-    addToOrganization,
-    ...organizations,
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  };
-}
-
-/** Whether two received invitations offer the same thing. */
-function overlaps(invite: CollaboratorInvite, other: CollaboratorInvite): boolean {
-  if (invite.isTechnicianInvite) return other.organizationId === invite.organizationId;
-  if (invite.poolShares && other.poolShares) {
-    const ids = new Set(invite.poolShares.map((share) => share.poolId));
-    return other.poolShares.some((share) => ids.has(share.poolId));
-  }
-  return invite.poolId !== null && invite.poolId === other.poolId;
-}
 
 /**
  * The sharing state holder: received and sent invitations, the people shared with, and every sharing
@@ -303,9 +238,9 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
       const overlapping = this.state.sharedWithMe.filter(
         (other) => other.id !== invite.id && other.status === "invited" && overlaps(invite, other),
       );
-      if (invite.isTechnicianInvite) await this.acceptSeat(invite);
+      if (invite.isTechnicianInvite) await acceptSeat(this.environment, invite);
       else if (invite.isPoolInvite) await this.acceptPools(invite, user, emit);
-      else if (invite.inventoryShare) await this.acceptInventory(invite, user);
+      else if (invite.inventoryShare) await acceptInventory(this.environment, this.inventory, invite, user);
       await this.environment.invites.acceptInvite(invite, user);
       for (const other of overlapping) {
         other.status = "accepted";
@@ -384,68 +319,6 @@ export class CollaborationBloc extends Bloc<CollaborationEvent, CollaborationSta
     await this.environment.storeSharedPool(record, user.userId);
     this.selectPool.add(new AcceptSharedPoolEvent(pool));
     return true;
-  }
-
-  private async acceptInventory(invite: CollaboratorInvite, user: SharingUser): Promise<void> {
-    const share = invite.inventoryShare;
-    if (!share || !user.userId) return;
-    const userId = user.userId;
-    await Promise.all(
-      share.shareWithCollab.map((item) => {
-        const itemId = itemIdOf(item);
-        if (!itemId) throw new Error("A shared item needs its id");
-        const pointer = new SharedInventory(
-          itemId,
-          invite.shareUserId,
-          String(item.userId ?? invite.shareUserId),
-        );
-        return this.environment.storeSharedInventory(pointer, userId);
-      }),
-    );
-    const first = share.transferToCollab[0];
-    if (first && first.userId !== userId && invite.id) this.inventory?.acceptTransfer(invite.id);
-  }
-
-  /** A technician seat: the backend writes the seat, then the organization is selected for the holders. */
-  private async acceptSeat(invite: CollaboratorInvite): Promise<void> {
-    lines.info(`CollaborationBloc: Handling technician invite for org: ${invite.organizationId}`);
-    try {
-      if (!invite.organizationId || !invite.technician) {
-        throw new Error("Organization ID and technician are required for technician invites");
-      }
-      lines.info("CollaborationBloc: Accepting technician invite via backend...");
-      const result = await this.environment.invites.acceptTechnicianInvite(invite);
-      lines.info(
-        `CollaborationBloc: Received technician data: ${String((result.technician as { id?: unknown })?.id)}`,
-      );
-      const technician =
-        typeof result.technician === "object" && result.technician !== null
-          ? Technician.fromJson(result.technician as Record<string, unknown>)
-          : null;
-      if (!technician?.id)
-        throw new Error("Failed to create technician - invalid data returned from backend");
-      lines.info(`CollaborationBloc: Technician created with ID: ${technician.id}`);
-      await this.environment.wait(1000);
-      lines.info("CollaborationBloc: Updating user with organizationId and technicianId...");
-      await this.environment.addToOrganization(invite.organizationId, technician.id);
-      lines.info("CollaborationBloc: Fetching and selecting organization...");
-      const organization = await this.environment.getOrganization(invite.organizationId);
-      if (!organization) throw new Error(`Organization not found: ${invite.organizationId}`);
-      lines.info(`CollaborationBloc: Selecting organization: ${organization.name}`);
-      this.environment.selectOrganization(organization);
-      await this.environment.wait(500);
-      lines.info("CollaborationBloc: Loading technicians...");
-      try {
-        this.environment.loadTechnicians(invite.organizationId);
-      } catch (error) {
-        lines.info(`CollaborationBloc: Error loading technicians after accepting invite: ${String(error)}`);
-      }
-      lines.info("CollaborationBloc: Technician invite handling complete!");
-    } catch (error) {
-      lines.info(`CollaborationBloc: FATAL ERROR handling technician invite: ${String(error)}`);
-      lines.info(`Stack trace: ${error instanceof Error ? error.stack : ""}`);
-      throw error;
-    }
   }
 
   private async decline(invite: CollaboratorInvite, emit: Emitter<CollaborationState>): Promise<void> {

@@ -8,7 +8,8 @@ import { SelectPoolBloc } from "../../pools";
 import { platform } from "../../platform/instances";
 import { LoadTechnicians, SelectOrganization, organizationBlocToken, techniciansBlocToken } from "../../pro";
 import { OrganizationRepository } from "../../service";
-import { CollaborationBloc, defaultCollaborationEnvironment } from "./collaborationBloc";
+import { CollaborationBloc } from "./collaborationBloc";
+import { defaultCollaborationEnvironment } from "./collaborationEnvironment";
 import { inventorySharingToken } from "./inventorySharing";
 
 /** The signed-in holder over the pools holder and, when registered, the inventory's answers. */

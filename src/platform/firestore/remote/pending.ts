@@ -1,4 +1,5 @@
-import { decodeWrite, encodeWrite, type WireWrite } from "../../../shared/documents/wire";
+import { encodeWrite, type WireWrite } from "../../../shared/documents/wire";
+import { decodeWrite } from "../../../shared/documents/wireDecode";
 import type { Write } from "../../../shared/documents/writes";
 import { Timestamp } from "../../../shared/documents/timestamp";
 import type { CommitResult, RefusedCommit } from "../engine";

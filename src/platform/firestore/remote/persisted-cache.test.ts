@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { StoredDocument } from "../../../shared/documents/document";
 import { Timestamp } from "../../../shared/documents/timestamp";
 import * as wire from "../../../shared/documents/wire";
+import * as wireDecode from "../../../shared/documents/wireDecode";
 import { PersistedCache } from "./persisted-cache";
 import { MemoryKeyValueStorage } from "./testKit";
 
@@ -22,7 +23,7 @@ describe("the saved document cache", () => {
     written.queries.set("q", ["pools/a", "pools/b"]);
     first.save(written);
 
-    const decode = vi.spyOn(wire, "decodeDocument");
+    const decode = vi.spyOn(wireDecode, "decodeDocument");
     const next = new PersistedCache(storage, "cache");
     const read = next.load();
     expect(decode).not.toHaveBeenCalled();

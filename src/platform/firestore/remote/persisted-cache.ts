@@ -1,5 +1,6 @@
 import type { StoredDocument } from "../../../shared/documents/document";
-import { decodeDocument, encodeDocument, type WireDocument } from "../../../shared/documents/wire";
+import { encodeDocument, type WireDocument } from "../../../shared/documents/wire";
+import { decodeDocument } from "../../../shared/documents/wireDecode";
 import type { KeyValueStorage } from "./pending";
 
 /** Bigger caches are not kept across starts (the device storage is small); the memory cache still serves. */

@@ -14,7 +14,8 @@ import { autoId } from "../ids";
 import { documentPath } from "../../../shared/documents/paths";
 import type { QuerySpec } from "../../../shared/documents/query-spec";
 import { Timestamp } from "../../../shared/documents/timestamp";
-import { decodeDocument, encodeQuery, encodeWrite, type WireDocument } from "../../../shared/documents/wire";
+import { encodeQuery, encodeWrite, type WireDocument } from "../../../shared/documents/wire";
+import { decodeDocument } from "../../../shared/documents/wireDecode";
 import type { Write } from "../../../shared/documents/writes";
 import { type CommitAnswer, CommitSender, MIN_FLUSH_RETRY_MS } from "./commit-sender";
 import {
