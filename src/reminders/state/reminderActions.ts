@@ -3,7 +3,7 @@ import {
   ComboProblem,
   type DosageData,
   type Problem,
-  Solution,
+  type Solution,
   TestProblem,
   type WaterTestType,
 } from "../../chemistry";
