@@ -10,7 +10,7 @@ import { durationFromType } from "../../model/reminderPrefs";
 import type { ReminderListBloc } from "../../state/reminderListBloc";
 import { ReminderListDeleteEvent, ReminderSetDurationEvent } from "../../state/reminderListEvents";
 import { showPickerNumber } from "../unitPicker";
-import { collaboratorWarning, denied, info, isShared, mayChange } from "./settingsAccess";
+import { collaboratorWarning, denied, disabledNotice, isShared, mayChange } from "./settingsAccess";
 import { ReminderLine } from "./settingsRows";
 import { showAction } from "./settingsSheets";
 
@@ -45,10 +45,8 @@ export function CustomMaintenanceLine({
       onTap={async () => {
         if (isShared(pool) && !pool.hasWriteAccess) return denied();
         if (silenced) {
-          LogUtils.showNelvoOverlay(
-            "Reminder is Disabled",
+          disabledNotice(
             "This reminder is currently disabled. Enable it first to edit settings, or delete it from your library.",
-            info,
           );
           return;
         }

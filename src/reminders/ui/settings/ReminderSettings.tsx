@@ -34,7 +34,7 @@ import { CustomMaintenanceLine } from "./CustomMaintenanceLine";
 import {
   collaboratorWarning,
   denied,
-  info,
+  disabledNotice,
   isShared,
   mayChange,
   personalNotificationsEnabled,
@@ -122,11 +122,7 @@ function SettingsBody({ bloc, selection }: { bloc: ReminderListBloc; selection: 
   const tapped = async (reminder: Reminder) => {
     if (isShared(pool) && !pool.hasWriteAccess) return denied();
     if (reminder.silenced === true) {
-      LogUtils.showNelvoOverlay(
-        "Reminder is Disabled",
-        "This reminder is currently disabled. Enable it first to edit settings.",
-        info,
-      );
+      disabledNotice("This reminder is currently disabled. Enable it first to edit settings.");
       return;
     }
     if (!(await collaboratorWarning(navigator, pool))) return;

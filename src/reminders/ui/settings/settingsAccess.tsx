@@ -9,7 +9,7 @@ import type { Pool } from "../../../pools";
 import { accessDenied, ownerOnlyChange } from "./settingsTables";
 
 const warning = <WarningAmberIcon sx={{ color: "#de761f" }} />;
-export const info = <InfoOutlinedIcon sx={{ color: "#038bff" }} />;
+const info = <InfoOutlinedIcon sx={{ color: "#038bff" }} />;
 
 export function denied(text = ownerOnlyChange): void {
   LogUtils.showNelvoOverlay(accessDenied, text, warning);
@@ -48,4 +48,9 @@ export async function personalNotificationsEnabled(pool: Pool): Promise<boolean>
     .doc(`organizations/${pool.organizationId}/technicians/${technicianId}/poolNotifications/${pool.id}`)
     .get();
   return snapshot.exists && (snapshot.data() as Record<string, unknown> | undefined)?.enabled === true;
+}
+
+/** Says that the reminder is switched off, with what the user can do about it. */
+export function disabledNotice(text: string): void {
+  LogUtils.showNelvoOverlay("Reminder is Disabled", text, info);
 }
