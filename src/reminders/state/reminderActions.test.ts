@@ -6,14 +6,10 @@ import { ChemicalReading, ChemicalTestLog } from "../../logs";
 import { Pool } from "../../pools";
 import type { InventoryItemRef } from "../../products";
 import { Reminder } from "../model/reminder";
-import {
-  type ReminderActionDeps,
-  completeReminder,
-  isCompletable,
-  pushAction,
-  reminderLogKind,
-  relatedWaterTestType,
-} from "./reminderActions";
+import type { ReminderActionDeps } from "./reminderActionDeps";
+import { pushAction } from "./reminderActions";
+import { completeReminder } from "./reminderCompletion";
+import { isCompletable, reminderLogKind, relatedWaterTestType } from "./reminderKinds";
 
 const pool = new Pool({ id: "p1", userId: "u1", name: "Home", gallonEstimate: 10000 });
 

@@ -23,7 +23,8 @@ import { cancel, reschedule, resetReminders, setNextCustomOccurrence } from "../
 import { MaintenanceLog } from "../model/maintenanceLog";
 import { Reminder } from "../model/reminder";
 import { showRecordMaintenance } from "../ui/showRecordMaintenance";
-import { type ReminderActionDeps, type ReminderAddition, completeReminder } from "./reminderActions";
+import type { ReminderActionDeps, ReminderAddition } from "./reminderActionDeps";
+import { completeReminder } from "./reminderCompletion";
 import { ReminderListBloc, type ReminderListDeps } from "./reminderListBloc";
 import type { ReminderListState } from "./reminderListState";
 

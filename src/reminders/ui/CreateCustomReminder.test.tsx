@@ -17,7 +17,8 @@ import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { Pool, type SelectPoolBloc, SelectPoolState, SelectPoolStatus } from "../../pools";
 import { type ProductInventory, SolutionBloc } from "../../products";
 import { createTestPlatform } from "../../testing/testPlatform";
-import { CreateCustomReminder, type CustomReminderStart, productChoice } from "./CreateCustomReminder";
+import { CreateCustomReminder, type CustomReminderStart } from "./CreateCustomReminder";
+import { productChoice } from "./createCustomReminderSheet";
 import * as submit from "./customReminderSubmit";
 
 const bleach = catalogueEntry(

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { DosageData } from "../../chemistry";
 import { useNavigator } from "../../core/navigation";
-import { CreateCustomReminderSheet } from "./CreateCustomReminder";
+import { CreateCustomReminderSheet } from "./createCustomReminderSheet";
 
 /** Opens the reminder sheet once, with the argument's dose or a customer's birthday (`{ birthday, name }`), and leaves the route when it closes. */
 export default function CustomReminderLauncher({ argument }: { argument: unknown }) {

@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { brandBlue, logIconImage } from "../../../logs";
 import type { Reminder } from "../../model/reminder";
-import { reminderLogKind } from "../../state/reminderActions";
+import { reminderLogKind } from "../../state/reminderKinds";
 
 const images: Record<string, { src: string; width: number }> = {
   addSalt: { src: "/assets/icons/salt.svg", width: 30 },

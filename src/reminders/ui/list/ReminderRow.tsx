@@ -7,9 +7,11 @@ import { useNavigator } from "../../../core/navigation";
 import { type Pool, SelectPoolBloc, readOnlyText, readOnlyTitle } from "../../../pools";
 import { locator } from "../../../core/locator";
 import { LogUtils } from "../../../kit/notices/logUtils";
+import { SwipeRow } from "../../../kit/pickers/SwipeRow";
 import type { Reminder } from "../../model/reminder";
 import { relativeTime } from "../../model/timeWords";
-import { isCompletable, pushAction, reminderLogKind } from "../../state/reminderActions";
+import { pushAction } from "../../state/reminderActions";
+import { isCompletable, reminderLogKind } from "../../state/reminderKinds";
 import type { ReminderListBloc } from "../../state/reminderListBloc";
 import { ReminderListCheckEvent } from "../../state/reminderListEvents";
 import { actionDeps } from "../../state/reminderListRuntime";
@@ -22,8 +24,6 @@ import { bulkDelete, bulkReschedule } from "./bulkChanges";
 const overdueColor = { light: "#C4123A", dark: "#FF4365" };
 /** How far, as a share of its width, a row must be pulled before letting go opens its actions. */
 const threshold = 0.3;
-/** A pointer that moves less than this is a tap, not a swipe. */
-const slop = 6;
 
 function writablePools(): Pool[] {
   if (!locator.isRegistered(SelectPoolBloc)) return [];
@@ -47,72 +47,6 @@ function useReadOnlyPool(poolId: string | null): boolean {
 /** Says on the screen, where the user tapped, that the pool takes no reminders or logs. */
 function showReadOnly(): void {
   LogUtils.showNelvoOverlay(readOnlyTitle, readOnlyText);
-}
-
-/** Pulled from right to left it shows "Reschedule" behind it; let go past the threshold, `onSwiped` runs. */
-function SwipeReveal({ onSwiped, children }: { onSwiped: () => Promise<void>; children: React.ReactNode }) {
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const start = useRef<number | null>(null);
-  const moved = useRef(false);
-  const row = useRef<HTMLDivElement | null>(null);
-  const release = async () => {
-    if (start.current === null) return;
-    start.current = null;
-    setDragging(false);
-    const width = row.current?.offsetWidth ?? 0;
-    if (width === 0 || -offset < width * threshold) {
-      setOffset(0);
-      return;
-    }
-    setOffset(-width);
-    await onSwiped();
-    setOffset(0);
-  };
-  return (
-    <Box ref={row} sx={{ position: "relative", overflow: "hidden" }}>
-      {offset !== 0 && (
-        <Box sx={{ position: "absolute", inset: 0 }}>
-          <ListCancelContainer text="Reschedule" />
-        </Box>
-      )}
-      <Box
-        data-testid="reminder-swipe"
-        onPointerDown={(event) => {
-          if (event.button !== 0) return;
-          start.current = event.clientX;
-          moved.current = false;
-        }}
-        onPointerMove={(event) => {
-          if (start.current === null) return;
-          const dx = event.clientX - start.current;
-          if (!moved.current && Math.abs(dx) > slop) {
-            moved.current = true;
-            setDragging(true);
-            event.currentTarget.setPointerCapture?.(event.pointerId);
-          }
-          if (moved.current) setOffset(Math.min(0, dx));
-        }}
-        onPointerUp={() => void release()}
-        onPointerCancel={() => void release()}
-        onClickCapture={(event) => {
-          if (!moved.current) return;
-          event.stopPropagation();
-          event.preventDefault();
-          moved.current = false;
-        }}
-        sx={{
-          position: "relative",
-          bgcolor: "background.paper",
-          touchAction: "pan-y",
-          transform: `translateX(${offset}px)`,
-          transition: dragging ? "none" : "transform 200ms ease-out",
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
 }
 
 /** One reminder: check box or icon, title and due text; a tap opens its task, a swipe its actions. */
@@ -178,7 +112,16 @@ export function ReminderRow({
 
   return (
     <Box data-testid="reminder-row" data-reminder-id={reminder.reminderId ?? ""} data-due={due.getTime()}>
-      <SwipeReveal onSwiped={openActions}>
+      <SwipeRow
+        threshold={threshold}
+        background={<ListCancelContainer text="Reschedule" />}
+        onSwiped={async () => {
+          await openActions();
+          return false;
+        }}
+        testId="reminder-swipe"
+        surfaceSx={{ bgcolor: "background.paper" }}
+      >
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.75, pr: 1 }}>
           {isCompletable(reminder) && !readOnly ? (
             <Checkbox
@@ -234,7 +177,7 @@ export function ReminderRow({
             <ChevronRightIcon sx={{ color: "text.secondary" }} />
           </Box>
         </Box>
-      </SwipeReveal>
+      </SwipeRow>
       {divider && <Divider />}
     </Box>
   );
