@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import type { MapValue, Write } from "../../src/shared/documents";
 import { addMonthsAt, firstBillDateAt } from "../../src/shared/billing/billingDates";
-import { centsOf, centsTimes, dollarsOf } from "../../src/shared/money/money";
+import { centsOf, centsTimes, dollarsOf, usdText } from "../../src/shared/money/money";
 import {
   CREATE_INVOICE,
   CREATE_SUBSCRIPTION,
@@ -46,6 +46,7 @@ import {
   wireDate,
 } from "./quoteRequest";
 import { registerQuotePreview } from "./quotePreview";
+import { subscriptionMailText } from "./subscriptionMail";
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
 
@@ -70,7 +71,7 @@ const createRequest = pricedRequest.extend({
 });
 type CreateRequest = z.output<typeof createRequest>;
 
-const usd = (cents: number) => `$${dollarsOf(cents).toFixed(2)}`;
+const usd = usdText;
 
 /** A saved card's number that the processor stand-in declines when charged. */
 const DECLINED_ON_CHARGE_LAST4 = "0341";
@@ -134,7 +135,7 @@ function contractFields(
 }
 
 function previewHtml(request: PricedRequest, parties: QuoteParties, figures: QuoteTotals): string {
-  const money = (cents: number) => `$${dollarsOf(cents).toFixed(2)}`;
+  const money = usdText;
   const rows = request.items
     .map((item) => {
       const name = item.productName || item.description || item.category;
@@ -143,7 +144,7 @@ function previewHtml(request: PricedRequest, parties: QuoteParties, figures: Quo
     })
     .join("");
   const discounts = request.discounts
-    .map((each) => `<p>${escapeHtml(each.description)} (Discount): -${money(centsOf(each.amount))}</p>`)
+    .map((each) => `<p>${escapeHtml(each.description)} (Discount): ${money(-centsOf(each.amount))}</p>`)
     .join("");
   const orgName = typeof parties.organization.name === "string" ? parties.organization.name : "Pool Service";
   const customerName = String(parties.customer.name ?? parties.customer.email ?? "Customer");
@@ -384,10 +385,13 @@ export function registerTechnicianBillingFunctions(
     );
     const setupUrl = link(links.setupUrl, context.origin);
     const paymentUrl = link(links.paymentUrl, context.origin);
-    const monthly =
-      recurring.totalCents === figures.totalCents
-        ? `Your service of ${usd(figures.totalCents)} every month starts soon.`
-        : `Your service of ${usd(recurring.totalCents)} every month starts soon; the first invoice is ${usd(figures.totalCents)} after discounts.`;
+    const monthly = subscriptionMailText({
+      monthlyCents: recurring.totalCents,
+      firstInvoiceCents: figures.totalCents,
+      start,
+      now,
+      offsetMinutes: offset,
+    });
     mailCustomer(
       parties,
       email,
