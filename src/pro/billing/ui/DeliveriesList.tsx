@@ -21,7 +21,6 @@ export const deliveryStatusLabels: Record<DeliveryStatus, string> = {
   cancelled: "Cancelled",
 };
 
-
 function DeliveryCard({ delivery, bloc, busy }: { delivery: Delivery; bloc: DeliveriesBloc; busy: boolean }) {
   const items = delivery.items.map((item) => `${item.qty} × ${item.name}`).join(", ");
   const address = delivery.location.addressString;
