@@ -19,15 +19,15 @@ const typedCents = (typed: string) => {
 /** A percent of an amount in cents, to the nearest cent (halves up). */
 const percentOf = (cents: number, percent: string) =>
   Math.floor((cents * Number(percent.replace(",", ".")) + 50) / 100);
-/** "$1,234.50" (the owner's en-US screens, the mails, the PDF and the hosted pages). */
+/**
+ * "$1,234.50", "-$5.00": money as every screen, mail, hosted page and PDF writes it, whatever the
+ * device's locale (the technician's writes a decimal comma).
+ */
 const usd = (cents: number) =>
   `${cents < 0 ? "-" : ""}$${Math.floor(Math.abs(cents) / 100).toLocaleString("en-US")}.${String(Math.abs(cents) % 100).padStart(2, "0")}`;
 
-/**
- * The same cents as a pattern that takes the amount grouped or not ("$1,000.00", "$1000.00"): the
- * owner's cards group by the device's locale, the builder, mails and hosted pages do not.
- */
-const usdPattern = (cents: number) => usd(cents).replace("$", "\\$").replace(/,/g, ",?").replace(".", "\\.");
+/** The text as a pattern that matches it literally. */
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 // ---- The backend's outbox and the invoice PDF.
 
@@ -362,7 +362,9 @@ test("a technician bills a new customer; the customer's new account accepts the 
   );
   expect(
     mails.find((mail) => mail.subject === "Your pool service subscription from Sparkle Pool Pros")?.body,
-  ).toContain(`${usd(monthlyCents)} every month starts soon; the first invoice is ${usd(firstInvoiceCents)}`);
+  ).toContain(
+    `${usd(monthlyCents)} every month starts ${enDay(start)}; the first invoice is ${usd(firstInvoiceCents)} `,
+  );
 
   // Service History: both, titled with the business, with their dates and amounts.
   await openServiceHistory(me);
@@ -447,6 +449,7 @@ test("a technician bills a new customer; the customer's new account accepts the 
     `Paid: ${enDay(new Date())}`,
     `Shock Treatment × ${quantity} ${usd(linesCents)}`,
     `Subtotal ${usd(linesCents)}`,
+    `Welcome (Discount) ${usd(-discountCents)}`,
     `Tax ${usd(taxCents)}`,
     `Total ${usd(invoiceCents)}`,
   ])
@@ -499,7 +502,8 @@ test("a subscription's first invoice takes its discount and is paid on the hoste
   await page.getByRole("button", { name: "Products", exact: true }).click();
   await page.getByRole("heading", { name: "Products", exact: true }).waitFor();
   await createProduct(page, { name: "Full Care", price: monthly, subscription: true });
-  await page.getByRole("button", { name: /Full Care.*1,?049\.90/ }).waitFor();
+  // The catalogue writes the price as every screen does, grouped, without "$".
+  await page.getByRole("button", { name: /Full Care.*1,049\.90/ }).waitFor();
   await backToProfessionalHome(page);
   await addCustomerWithPool(page, "Piotr Wąs", ownerEmail, "Wąs Pool");
   await backToProfessionalHome(page);
@@ -510,9 +514,7 @@ test("a subscription's first invoice takes its discount and is paid on the hoste
   await page.getByRole("heading", { name: "New Subscription", exact: true }).waitFor();
   await pickProducts(page, ["Full Care"]);
   await addDiscount(page, "Welcome", firstDiscount);
-  await expect
-    .poll(() => page.getByTestId("quote-total").textContent())
-    .toMatch(new RegExp(`^${usdPattern(firstInvoiceCents)}$`));
+  await expect.poll(() => page.getByTestId("quote-total").textContent()).toBe(usd(firstInvoiceCents));
   await page.getByRole("button", { name: "Summarize Subscription", exact: true }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Start Subscription", exact: true }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Start Subscription", exact: true }).click();
@@ -523,10 +525,8 @@ test("a subscription's first invoice takes its discount and is paid on the hoste
   const owner = await ownerAccepts(baseUrl, ownerEmail, "Wąs Pool", errors);
   const me = owner.page;
   const mail = (await mailsTo(baseUrl, ownerEmail)).find((m) => m.subject.startsWith("Your pool service"));
-  expect(mail?.body).toMatch(
-    new RegExp(
-      `${usdPattern(monthlyCents)} every month starts soon; the first invoice is ${usdPattern(firstInvoiceCents)} `,
-    ),
+  expect(mail?.body).toContain(
+    `${usd(monthlyCents)} every month starts ${enDay(new Date())}; the first invoice is ${usd(firstInvoiceCents)} `,
   );
   await openServiceHistory(me);
   const card = me.getByRole("button", { name: /ACTIVE/ });
@@ -544,7 +544,7 @@ test("a subscription's first invoice takes its discount and is paid on the hoste
   await payment.getByLabel("Expiry (MM/YY)").fill("12/40");
   await payment.getByLabel("Security code").fill("123");
   await payment.getByLabel("Postal code").fill("78701");
-  await payment.getByRole("button", { name: new RegExp(`^Pay ${usdPattern(firstInvoiceCents)}$`) }).click();
+  await payment.getByRole("button", { name: `Pay ${usd(firstInvoiceCents)}`, exact: true }).click();
   await payment.getByRole("heading", { name: "Receipt" }).waitFor();
   await payment.reload();
   await payment.getByRole("heading", { name: "Receipt" }).waitFor();
@@ -566,19 +566,16 @@ test("a subscription's first invoice takes its discount and is paid on the hoste
   const billing = page.getByTestId("customer-billing-history");
   await billing
     .getByRole("list", { name: "Subscriptions" })
-    .getByRole("button", { name: new RegExp(`${usdPattern(monthlyCents)} a month`) })
+    .getByRole("button", { name: `${usd(monthlyCents)} a month` })
     .click();
   const history = page.getByTestId("subscription-invoice-history");
   await history.getByRole("heading", { name: "Invoice History", exact: true }).waitFor();
-  await history
-    .getByText(new RegExp(`^${usdPattern(firstInvoiceCents)}$`))
-    .first()
-    .waitFor({ timeout: 15_000 });
+  await history.getByText(usd(firstInvoiceCents), { exact: true }).first().waitFor({ timeout: 15_000 });
   await shot(page, "technician-subscription-invoices");
   const invoicesText = await flat(history);
-  const nextDue = `Due ${enDay(nextMonth)} ${usdPattern(monthlyCents)} Open`;
-  const firstPaid = `Billed ${enDay(new Date())} ${usdPattern(firstInvoiceCents)} Paid`;
-  expect(invoicesText).toMatch(new RegExp(`${nextDue}.*${firstPaid}`));
+  const nextDue = `Due ${enDay(nextMonth)} ${usd(monthlyCents)} Open`;
+  const firstPaid = `Billed ${enDay(new Date())} ${usd(firstInvoiceCents)} Paid`;
+  expect(invoicesText).toMatch(new RegExp(`${literally(nextDue)}.*${literally(firstPaid)}`));
   await reload(page, page.getByRole("button", { name: "Quick Actions", exact: true }));
   expect(errors).toEqual([]);
   await owner.context.close();

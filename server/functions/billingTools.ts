@@ -1,6 +1,6 @@
 import { z } from "zod";
 import type { MapValue, Write } from "../../src/shared/documents";
-import { dollarsOf } from "../../src/shared/money/money";
+import { dollarsOf, usdText } from "../../src/shared/money/money";
 import { platformFeePercentOf, type QuoteFigures } from "../../src/shared/billing/organizationCallables";
 import type { QuoteTotals } from "../../src/shared/billing/quoteTotals";
 import { absoluteLink, processorId } from "../payments/billing";
@@ -39,7 +39,7 @@ export const createRequest = pricedRequest.extend({
 });
 export type CreateRequest = z.output<typeof createRequest>;
 
-export const usd = (cents: number) => `$${dollarsOf(cents).toFixed(2)}`;
+export const usd = usdText;
 
 /** A saved card's number that the processor stand-in declines when charged. */
 const DECLINED_ON_CHARGE_LAST4 = "0341";

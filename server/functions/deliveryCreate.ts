@@ -1,14 +1,14 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import { type MapValue, type Write, collectionQuerySpec } from "../../src/shared/documents";
-import { centsOf, dollarsOf } from "../../src/shared/money/money";
+import { centsOf, dollarsOf, usdText } from "../../src/shared/money/money";
 import { TOTALS_MISMATCH } from "../../src/shared/billing/organizationCallables";
 import { quoteTotals } from "../../src/shared/billing/quoteTotals";
 import type { DocumentService } from "../documents/service";
 import { absoluteLink, hostedLinks } from "../payments/billing";
 import { oneLine } from "../outbox/addresses";
 import { customerAddress, markMailed, takeCustomerMails } from "./customerMail";
-import { deliveryInvoice, dollars } from "./deliveryInvoice";
+import { deliveryInvoice } from "./deliveryInvoice";
 import { organizationFor, recordId, signedInUid } from "./organizationAccess";
 import { type Plain, type PlainMap, plainMapOf, storedOf } from "./orders/values";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
@@ -228,7 +228,7 @@ export function registerDeliveryCreateFunction(registry: FunctionRegistry, deps:
       deps.services().outbox.add({
         to: mail.to,
         subject: `Invoice from ${orgName}`,
-        body: `An invoice of $${dollarsOf(figures.totalCents).toFixed(2)} for your delivery is due now. Pay it here: ${url}`,
+        body: `An invoice of ${usdText(figures.totalCents)} for your delivery is due now. Pay it here: ${url}`,
         link: url,
         kind: "organization-billing",
       });
@@ -242,7 +242,7 @@ function refuseMismatch(what: string, shownCents: number, cents: number): void {
   if (Math.abs(shownCents - cents) > 1)
     throw new HttpsError(
       "failed-precondition",
-      `${what}: ${dollars(shownCents).toFixed(2)} differs from ${dollars(cents).toFixed(2)}.`,
+      `${what}: ${usdText(shownCents)} differs from ${usdText(cents)}.`,
       { errorCode: TOTALS_MISMATCH },
     );
 }

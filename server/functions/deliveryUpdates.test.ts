@@ -362,14 +362,14 @@ describe("deliveries-createDelivery", () => {
       "a unit price two cents from the catalogue's",
       { items: [{ productId: "prod_tabs", qty: 1, unitPriceCents: 8997 }] },
       "totals_mismatch",
-      "Unit price of Chlorine Tabs: 89.97 differs from 89.99.",
+      "Unit price of Chlorine Tabs: $89.97 differs from $89.99.",
     ],
     // 2 × 89.99 + 12.50 + 8.25 % of 179.98 + the default fee of 5.00 = 212.33.
     [
       "a total two cents from the backend's",
       { totalCents: 21231 },
       "totals_mismatch",
-      "Total: 212.31 differs from 212.33.",
+      "Total: $212.31 differs from $212.33.",
     ],
     [
       "discounts larger than the lines, even with the fee",

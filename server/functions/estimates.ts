@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { z } from "zod";
 import { type MapValue, collectionQuerySpec } from "../../src/shared/documents";
-import { dollarsOf } from "../../src/shared/money/money";
+import { dollarsOf, usdText } from "../../src/shared/money/money";
 import { CREATE_ESTIMATE, type CreateEstimateResponse } from "../../src/shared/billing/organizationCallables";
 import { absoluteLink, processorId } from "../payments/billing";
 import { estimateLinks } from "../payments/estimatePages";
@@ -129,7 +129,7 @@ export function registerEstimateFunctions(registry: FunctionRegistry, deps: Func
       outbox.add({
         to: email,
         subject: `Estimate ${number} from ${orgName}`,
-        body: `${orgName} sent you an estimate of $${dollarsOf(figures.totalCents).toFixed(2)}. Open it to accept or decline: ${hostedUrl}`,
+        body: `${orgName} sent you an estimate of ${usdText(figures.totalCents)}. Open it to accept or decline: ${hostedUrl}`,
         link: hostedUrl,
         kind: "estimate",
       });

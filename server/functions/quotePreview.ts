@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { centsOf, dollarsOf } from "../../src/shared/money/money";
+import { centsOf, usdText } from "../../src/shared/money/money";
 import {
   SEND_QUOTE_PREVIEW,
   type SendQuotePreviewResponse,
@@ -9,6 +9,7 @@ import { isMailAddress, oneLine } from "../outbox/addresses";
 import { checkFigures, pricedRequest, type QuoteParties, quoteParties, wireDate } from "./quoteRequest";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
+import { dayText } from "./subscriptionMail";
 
 const DAY_MS = 86_400_000;
 
@@ -23,18 +24,7 @@ const previewRequest = pricedRequest.omit({ timezoneOffset: true }).extend({
 });
 type PreviewRequest = z.output<typeof previewRequest>;
 
-const money = (cents: number) => `${cents < 0 ? "-" : ""}$${dollarsOf(Math.abs(cents)).toFixed(2)}`;
-
-/** A day as "Dec 20, 2026", on the creator's calendar when its offset is known. */
-function dayText(date: Date, offsetMinutes: number | null | undefined): string {
-  const local = new Date(date.getTime() + (offsetMinutes ?? 0) * 60_000);
-  return new Intl.DateTimeFormat("en-US", {
-    year: "numeric",
-    month: "short",
-    day: "numeric",
-    timeZone: "UTC",
-  }).format(local);
-}
+const money = usdText;
 
 /** When the customer pays, or how long an estimate stands. */
 function termsText(request: PreviewRequest): string {
@@ -58,7 +48,7 @@ export function previewText(request: PreviewRequest, parties: QuoteParties, figu
   const rows = [`${request.documentType} for ${customerName(parties)} from ${organizationName(parties)}`, ""];
   rows.push(...lines, "", `Subtotal: ${money(figures.subtotalCents)}`);
   for (const discount of request.discounts)
-    rows.push(`${discount.description} (Discount): -${money(centsOf(discount.amount))}`);
+    rows.push(`${discount.description} (Discount): ${money(-centsOf(discount.amount))}`);
   if (request.discounts.length > 0)
     rows.push(`Subtotal (After Discounts): ${money(figures.discountedSubtotalCents)}`);
   if (figures.taxableCents > 0)

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { centsOf, dollarsOf } from "../../src/shared/money/money";
+import { centsOf, dollarsOf, usdText, usdTextOfDollars } from "../../src/shared/money/money";
 import { STRIPE_SETUP_REQUIRED, TOTALS_MISMATCH } from "../../src/shared/billing/organizationCallables";
 import { type QuoteTotals, quoteTotals } from "../../src/shared/billing/quoteTotals";
 import type { StoredDocument } from "../../src/shared/documents";
@@ -172,7 +172,7 @@ export function checkFigures(
   if (wrong)
     throw new HttpsError(
       "failed-precondition",
-      `${wrong[0]}: ${(wrong[1] as number).toFixed(2)} differs from ${dollarsOf(wrong[2] as number).toFixed(2)}.`,
+      `${wrong[0]}: ${usdTextOfDollars(wrong[1] as number)} differs from ${usdText(wrong[2] as number)}.`,
       { errorCode: TOTALS_MISMATCH, figures },
     );
 }

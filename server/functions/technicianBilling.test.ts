@@ -315,8 +315,9 @@ describe("subscriptions", () => {
     const mail = backend.outbox.list("cora@example.com")[0];
     expect(mail.link).toBe(result.setupUrl);
     // The discount is for the first invoice only: 200 + 8 % of the taxable 100 every month after it.
-    expect(mail.body).toContain("$208.00 every month");
-    expect(mail.body).toContain("the first invoice is $187.20");
+    expect(mail.body).toMatch(
+      /\$208\.00 every month starts [A-Z][a-z]{2} \d{1,2}, \d{4}; the first invoice is \$187\.20 /,
+    );
 
     const invoices = async (user: User) =>
       call(

@@ -58,7 +58,7 @@ function previewHtml(request: PricedRequest, parties: QuoteParties, figures: Quo
     })
     .join("");
   const discounts = request.discounts
-    .map((each) => `<p>${escapeHtml(each.description)} (Discount): -${usd(centsOf(each.amount))}</p>`)
+    .map((each) => `<p>${escapeHtml(each.description)} (Discount): ${usd(-centsOf(each.amount))}</p>`)
     .join("");
   const orgName = typeof parties.organization.name === "string" ? parties.organization.name : "Pool Service";
   const customerName = String(parties.customer.name ?? parties.customer.email ?? "Customer");

@@ -7,6 +7,7 @@ import { type BillingStore, hostedLinks, processorId } from "../payments/billing
 import { type BillingTools, contractFields, figuresAnswer, usd } from "./billingTools";
 import { accountOrRefusal } from "./quoteRequest";
 import { type CallableContext, HttpsError } from "./registry";
+import { subscriptionMailText } from "./subscriptionMail";
 
 /**
  * A monthly service subscription on the organization's connected account, with its hosted pages, its
@@ -109,10 +110,13 @@ export function createSubscription(
   );
   const setupUrl = link(links.setupUrl, context.origin);
   const paymentUrl = link(links.paymentUrl, context.origin);
-  const monthly =
-    recurring.totalCents === figures.totalCents
-      ? `Your service of ${usd(figures.totalCents)} every month starts soon.`
-      : `Your service of ${usd(recurring.totalCents)} every month starts soon; the first invoice is ${usd(figures.totalCents)} after discounts.`;
+  const monthly = subscriptionMailText({
+    monthlyCents: recurring.totalCents,
+    firstInvoiceCents: figures.totalCents,
+    start,
+    now,
+    offsetMinutes: offset,
+  });
   mailCustomer(
     parties,
     email,

@@ -8,7 +8,7 @@ import { BILLING_PREFIX, BillingStore, type ContractKind } from "./billing";
 import { checkCard } from "./cards";
 import { registerEstimatePages } from "./estimatePages";
 import { addMonthsAt } from "../../src/shared/billing/billingDates";
-import { centsOf } from "../../src/shared/money/money";
+import { centsOf, usdText } from "../../src/shared/money/money";
 import { PdfText } from "./pdfText";
 import { readFormBody } from "./routes";
 
@@ -25,7 +25,7 @@ function dateOf(value: unknown): Date | null {
 /** Stored dollars as their whole cents, as every sum and charge reads them (12.495 is 12.50). */
 const centsAt = (value: unknown) =>
   typeof value === "number" && Number.isFinite(value) ? centsOf(value) : 0;
-const usd = (cents: number) => `${cents < 0 ? "-" : ""}$${(Math.abs(cents) / 100).toFixed(2)}`;
+const usd = usdText;
 const money = (value: unknown) => usd(centsAt(value));
 const day = (date: Date | null) =>
   date

@@ -4,6 +4,7 @@ import { escapeHtml, page } from "../html";
 import { type PlainMap, isPlainMap, plainMapOf, storedOf } from "../functions/orders/values";
 import type { MapValue } from "../../src/shared/documents";
 import { BILLING_PREFIX } from "./billing";
+import { centsOf, usdText } from "../../src/shared/money/money";
 
 /** The hosted page of an estimate, where its customer accepts or declines it, and its printable form. */
 export function estimateLinks(orgId: string, id: string): { hostedUrl: string; pdfUrl: string } {
@@ -11,8 +12,9 @@ export function estimateLinks(orgId: string, id: string): { hostedUrl: string; p
   return { hostedUrl: base, pdfUrl: `${base}?print=1` };
 }
 
-const money = (value: unknown) =>
-  `$${(typeof value === "number" && Number.isFinite(value) ? value : 0).toFixed(2)}`;
+/** Stored dollars as their whole cents, as every sum and charge reads them. */
+const centsAt = (value: unknown) =>
+  typeof value === "number" && Number.isFinite(value) ? centsOf(value) : 0;
 
 /** Statuses in which the customer may still answer. */
 const ANSWERABLE = new Set(["draft", "open", "sent"]);
@@ -23,15 +25,14 @@ function body(data: PlainMap, action: string, answerable: boolean): string {
     .map((item) => {
       const name = String(item.productName || item.description || "");
       const quantity = typeof item.quantity === "number" ? item.quantity : 1;
-      const amount = (typeof item.amount === "number" ? item.amount : 0) * quantity;
-      return `<tr><td>${escapeHtml(name)}</td><td>${quantity}</td><td>${money(amount)}</td></tr>`;
+      return `<tr><td>${escapeHtml(name)}</td><td>${quantity}</td><td>${usdText(centsAt(item.amount) * quantity)}</td></tr>`;
     })
     .join("");
   const answer = answerable
     ? `<form method="post" action="${escapeHtml(action)}"><button type="submit" name="answer" value="accept">Accept estimate</button> <button type="submit" name="answer" value="decline">Decline</button></form>`
     : `<p role="status">This estimate is ${escapeHtml(String(data.status ?? "closed"))}.</p>`;
   return `<table><thead><tr><th scope="col">Service</th><th scope="col">Quantity</th><th scope="col">Amount</th></tr></thead><tbody>${rows}</tbody></table>
-<p>Subtotal: ${money(data.subtotal)}</p><p>Tax: ${money(data.tax)}</p><p><strong>Total: ${money(data.total)}</strong></p>${answer}`;
+<p>Subtotal: ${usdText(centsAt(data.subtotal))}</p><p>Tax: ${usdText(centsAt(data.tax))}</p><p><strong>Total: ${usdText(centsAt(data.total))}</strong></p>${answer}`;
 }
 
 /**

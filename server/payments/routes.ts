@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { PaymentKeys } from "./keys";
 import { authenticatePage, cardFieldPage } from "./pages";
 import { type PaymentProcessor, ProcessorError } from "./processor";
+import { usdText } from "../../src/shared/money/money";
 
 export const PAYMENTS_PREFIX = "/__local/payments";
 
@@ -204,7 +205,7 @@ export function registerPaymentRoutes(
       try {
         if (clientSecret.startsWith("pi_")) {
           const intent = processor.paymentBySecret(clientSecret);
-          amount = `$${(intent.amount / 100).toFixed(2)}`;
+          amount = usdText(intent.amount);
         } else processor.setupBySecret(clientSecret);
       } catch (error) {
         return sendError(reply, error);

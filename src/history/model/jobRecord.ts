@@ -1,6 +1,7 @@
 import { photoSource } from "../../kit/images/photoAddress";
 import { asJsonMap, asNumber, asText, datetimeFromJson } from "../../chemistry";
 import type { WaterLog } from "../../logs";
+import { usdText } from "../../shared/money/money";
 
 /** The states of a service job, in their order. */
 export const JobStatus = {
@@ -76,7 +77,7 @@ export function hasAnyPhotos(job: JobRecord): boolean {
 /** The visit's cost: each line's amount is per unit, so it counts times its quantity. "$120.00". */
 export function serviceCostText(job: JobRecord): string {
   const cents = job.quoteItems.reduce((sum, item) => sum + Math.round(item.amount * item.quantity * 100), 0);
-  return `$${(cents / 100).toFixed(2)}`;
+  return usdText(cents);
 }
 
 /** Whether a service photo may be loaded (see `photoSource`). */

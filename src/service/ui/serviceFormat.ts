@@ -1,4 +1,4 @@
-import { centsOf, dollarsOf } from "../../shared/money/money";
+import { centsOf, dollarsOf, usdTextOfDollars } from "../../shared/money/money";
 import type { ServiceContract } from "../serviceContract";
 
 /** "MMM d, yyyy" in the device's locale; a missing date is "N/A". */
@@ -7,13 +7,9 @@ export function serviceDate(date: Date | null): string {
   return date.toLocaleDateString(undefined, { month: "short", day: "numeric", year: "numeric" });
 }
 
-/** Dollars as currency with "$" and two decimals, grouped by the device's locale. */
+/** Dollars as the app writes money everywhere ("$1,000.00", "-$5.00"). */
 export function serviceMoney(amount: number): string {
-  const grouped = Math.abs(amount).toLocaleString(undefined, {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
-  return `${amount < 0 ? "-" : ""}$${grouped}`;
+  return usdTextOfDollars(amount);
 }
 
 export function customerLine(contract: ServiceContract): string {

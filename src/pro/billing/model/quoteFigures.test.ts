@@ -39,7 +39,7 @@ describe("the figures of a document", () => {
       rate: 0.08,
       fee: 0,
       want: { subtotal: 50, discountedSubtotal: -30, taxableAmount: 0, tax: 0, total: -30 },
-      shown: "$-30.00",
+      shown: "-$30.00",
     },
     {
       name: "a unit price times its quantity",
@@ -124,6 +124,8 @@ describe("amounts shown", () => {
     [0, "0.00", "$0.00"],
     [1.005, "1.01", "$1.01"],
     [0.1 + 0.2, "0.30", "$0.30"],
+    [1049.9, "1049.90", "$1,049.90"],
+    [-5, "-5.00", "-$5.00"],
   ])("%d is %s", (value, plain, withSign) => {
     expect(twoDecimals(value)).toBe(plain);
     expect(money(value)).toBe(withSign);

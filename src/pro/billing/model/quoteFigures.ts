@@ -1,5 +1,5 @@
 import { moneyInputDollars } from "../../../kit/helpers/moneyInput";
-import { centsOf, dollarsOf } from "../../../shared/money/money";
+import { centsOf, dollarsOf, usdTextOfDollars } from "../../../shared/money/money";
 import { quoteTotals } from "../../../shared/billing/quoteTotals";
 import { toFixedHalfAwayFromZero } from "../../../shared/money/rounding";
 import type { QuoteDiscount } from "../../../service";
@@ -58,12 +58,12 @@ export function deliveryFeeDollars(text: string, locale?: string): number {
   return moneyInputDollars(text, locale) ?? 0;
 }
 
-/** Two decimals, halves away from zero, no currency sign ("37.50"). */
+/** Two decimals, halves away from zero, no grouping ("7.25" of a percent). */
 export function twoDecimals(value: number): string {
   return toFixedHalfAwayFromZero(value, 2);
 }
 
-/** "$" and two decimals ("$187.20"); a negative amount keeps its sign after the "$". */
+/** Dollars as the app writes money everywhere ("$1,187.20", "-$5.00"). */
 export function money(value: number): string {
-  return `$${twoDecimals(value)}`;
+  return usdTextOfDollars(value);
 }

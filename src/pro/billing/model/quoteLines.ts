@@ -1,7 +1,7 @@
 import { OrganizationProduct, QuoteDiscount, QuoteItem } from "../../../service";
 import type { QuoteLine } from "./quoteDraft";
 import { moneyInputDollars, readMoneyInput } from "../../../kit/helpers/moneyInput";
-import { centsOf } from "../../../shared/money/money";
+import { centsOf, usdText } from "../../../shared/money/money";
 
 /** A new line for a catalogue product: its default price, quantity 1, dated now. */
 export function lineFromProduct(product: OrganizationProduct, now: Date): QuoteItem {
@@ -144,7 +144,7 @@ export function discountAmountError(
   if (reading.kind === "invalid" && reading.message === "Use at most two decimals") return reading.message;
   if (reading.kind !== "value" || reading.cents <= 0) return "Please enter a valid positive amount";
   if (availableDollars !== null && reading.cents > centsOf(Math.max(availableDollars, 0)))
-    return `Discounts cannot exceed the subtotal: at most $${(centsOf(Math.max(availableDollars, 0)) / 100).toFixed(2)}`;
+    return `Discounts cannot exceed the subtotal: at most ${usdText(centsOf(Math.max(availableDollars, 0)))}`;
   return null;
 }
 

@@ -1,6 +1,6 @@
 import { addMonths as addCalendarMonths } from "date-fns";
 import { CalendarUtils } from "../../../kit/helpers/calendar";
-import { toFixedHalfAwayFromZero } from "../../../shared/money/rounding";
+import { usdTextOfDollars } from "../../../shared/money/money";
 
 /** "yMMMd" in the given locale (the device's when none): "Dec 20, 2026" in en-US. */
 export function dayText(date: Date, locale?: string): string {
@@ -105,7 +105,7 @@ export function subscriptionSummary(
       timeline.push(
         {
           label: "Now",
-          text: `One-off invoice for ${monthName}: $${toFixedHalfAwayFromZero(firstMonthAmount, 2)} (Due Immediately)`,
+          text: `One-off invoice for ${monthName}: ${usdTextOfDollars(firstMonthAmount)} (Due Immediately)`,
           highlighted: true,
         },
         { label: firstBillLabel, text: "First subscription invoice generated.", highlighted: false },

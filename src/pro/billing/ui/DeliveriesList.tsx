@@ -11,6 +11,7 @@ import {
   UpdateDeliveryPatchRequested,
   UpdateDeliveryStatusRequested,
 } from "../state/deliveriesBloc";
+import { usdText } from "../../../shared/money/money";
 
 export const deliveryStatusLabels: Record<DeliveryStatus, string> = {
   received: "Received",
@@ -19,8 +20,6 @@ export const deliveryStatusLabels: Record<DeliveryStatus, string> = {
   delivered: "Delivered",
   cancelled: "Cancelled",
 };
-
-const dollars = (cents: number) => `$${(cents / 100).toFixed(2)}`;
 
 function DeliveryCard({ delivery, bloc, busy }: { delivery: Delivery; bloc: DeliveriesBloc; busy: boolean }) {
   const items = delivery.items.map((item) => `${item.qty} × ${item.name}`).join(", ");
@@ -33,7 +32,7 @@ function DeliveryCard({ delivery, bloc, busy }: { delivery: Delivery; bloc: Deli
           <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 600 }}>
             {items || "No items"}
           </Typography>
-          <Typography variant="titleMedium">{dollars(delivery.amountCents)}</Typography>
+          <Typography variant="titleMedium">{usdText(delivery.amountCents)}</Typography>
         </Box>
         {address ? <Typography variant="bodyMedium">{address}</Typography> : null}
         <Typography variant="bodyMedium" sx={{ color: "text.secondary" }}>

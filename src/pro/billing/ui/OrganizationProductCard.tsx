@@ -4,6 +4,7 @@ import LocalShippingIcon from "@mui/icons-material/LocalShipping";
 import ShoppingBagIcon from "@mui/icons-material/ShoppingBag";
 import { Box, Typography, useTheme } from "@mui/material";
 import type { OrganizationProduct } from "../../../service";
+import { centsOf, usdFigure } from "../../../shared/money/money";
 
 const brand = "#038BFF";
 
@@ -36,7 +37,7 @@ export function OrganizationProductCard({ product }: { product: OrganizationProd
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
         <AttachMoneyIcon sx={{ fontSize: 16, color: dark ? "#91CCFF" : "#0061B5" }} aria-hidden />
         <Typography variant="bodyMedium" component="span">
-          {product.defaultPrice.toFixed(2)}
+          {usdFigure(centsOf(product.defaultPrice))}
         </Typography>
         {subscription ? (
           <AutorenewIcon sx={{ fontSize: 16, color: typeIconColor }} aria-hidden />

@@ -11,6 +11,7 @@ import {
   LoadSubscriptionInvoiceHistory,
   type TechnicianSubscriptionsBloc,
 } from "../../state/technicianSubscriptionsBloc";
+import { usdTextOfDollars } from "../../../shared/money/money";
 
 /**
  * An invoice's hosted page opens only over https or on this app's own origin; a stored path is a page
@@ -49,7 +50,7 @@ function InvoiceRow({ invoice, billingMode }: { invoice: SubscriptionInvoice; bi
             {invoiceDate(invoice, billingMode)}
           </Typography>
           <Typography variant="bodyMedium">
-            ${(paid ? invoice.amountPaid : invoice.amountDue).toFixed(2)}
+            {usdTextOfDollars(paid ? invoice.amountPaid : invoice.amountDue)}
           </Typography>
           <Typography variant="bodySmall" color="text.secondary">
             {invoice.status.charAt(0).toUpperCase() + invoice.status.slice(1)}

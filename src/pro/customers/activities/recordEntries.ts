@@ -4,8 +4,9 @@ import type { StateHolder } from "../../../core/bloc";
 import type { Pool } from "../../../pools";
 import type { Customer, Delivery, EstimateContract, Job, RouteStop, ServiceContract } from "../../../service";
 import type { RecordEntry } from "./activityLinks";
+import { usdTextOfDollars } from "../../../shared/money/money";
 
-const dollars = (amount: number) => `$${amount.toFixed(2)}`;
+const dollars = usdTextOfDollars;
 const day = (date: Date | null) => (date ? format(date, "MMM d, yyyy") : "No date");
 
 export const poolEntries = (pools: readonly Pool[]): RecordEntry[] =>

@@ -12,7 +12,7 @@ import {
 import { format } from "date-fns";
 import { type ReactNode, useState } from "react";
 import { useNavigator } from "../../../core/navigation";
-import { centsOf } from "../../../shared/money/money";
+import { centsOf, usdTextOfDollars } from "../../../shared/money/money";
 import type { Delivery, EstimateContract, ServiceContract } from "../../../service";
 import { type BillingRecord, BillingRecordDialog } from "./BillingRecordDialog";
 
@@ -30,7 +30,7 @@ export const noHistories: CustomerHistories = {
   deliveries: [],
 };
 
-const money = (amount: number) => `$${amount.toFixed(2)}`;
+const money = usdTextOfDollars;
 const day = (date: Date | null) => (date ? format(date, "MMM d, y") : "No date");
 
 interface Row {

@@ -11,6 +11,7 @@ import {
 } from "@mui/material";
 import { format } from "date-fns";
 import { openableInvoiceLink } from "../../billing/ui/SubscriptionInvoiceHistoryScreen";
+import { centsOf, usdText, usdTextOfDollars } from "../../../shared/money/money";
 
 /** What a billing row opens onto: its figures, lines, dates and the customer's hosted pages. */
 export interface BillingRecord {
@@ -32,8 +33,6 @@ export interface BillingRecord {
   readonly pageUrl: string | null;
   readonly pageLabel: string;
 }
-
-const money = (amount: number) => `$${amount.toFixed(2)}`;
 
 function Figure({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
@@ -68,23 +67,23 @@ export function BillingRecordDialog({ record, onClose }: { record: BillingRecord
             <Box component="li" key={item.id ?? index}>
               <Figure
                 label={`${item.displayName}${item.quantity === 1 ? "" : ` × ${item.quantity}`}`}
-                value={money(item.amount * item.quantity)}
+                value={usdText(centsOf(item.amount) * item.quantity)}
               />
             </Box>
           ))}
         </Box>
         <Divider sx={{ my: 1.5 }} />
-        <Figure label="Subtotal" value={money(record.subtotal)} />
+        <Figure label="Subtotal" value={usdTextOfDollars(record.subtotal)} />
         {record.discounts.map((discount, index) => (
           <Figure
             // biome-ignore lint/suspicious/noArrayIndexKey: discounts carry no id and are shown as stored
             key={index}
-            label={discount.description}
-            value={`−${money(discount.amount)}`}
+            label={`${discount.description} (Discount)`}
+            value={usdTextOfDollars(-discount.amount)}
           />
         ))}
-        <Figure label="Tax" value={money(record.tax)} />
-        <Figure label="Total" value={money(record.total)} strong />
+        <Figure label="Tax" value={usdTextOfDollars(record.tax)} />
+        <Figure label="Total" value={usdTextOfDollars(record.total)} strong />
         {(pdf || page) && (
           <Box sx={{ display: "flex", gap: 2, mt: 2, flexWrap: "wrap" }}>
             {pdf && (

@@ -34,6 +34,7 @@ import {
 } from "./jobSummary";
 import { visitTestRowToken } from "./visitTestRow";
 import { CustomerSectionWidget, ServicePhotosWidget, ServicePoolHeaderWidget } from "./ServiceCards";
+import { usdTextOfDollars } from "../../../shared/money/money";
 
 /** The professional holders, where this app has them and the user is a member of the job's organization. */
 function memberHolders(job: Job) {
@@ -294,7 +295,7 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
                 <Box key={item.id ?? index} sx={{ mt: 1 }}>
                   <Typography>{item.displayName}</Typography>
                   <Typography variant="bodySmall" color="text.secondary">
-                    {`${item.quantity ?? 1} × $${item.amount.toFixed(2)} = ${quoteLineText(item)}`}
+                    {`${item.quantity ?? 1} × ${usdTextOfDollars(item.amount)} = ${quoteLineText(item)}`}
                   </Typography>
                 </Box>
               ))}

@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import type { BodyType } from "../../../pools";
-import { centsOf } from "../../../shared/money/money";
+import { centsOf, usdText } from "../../../shared/money/money";
 import type { Job, QuoteItem } from "../../../service";
 
 const MINUTE_MS = 60_000;
@@ -18,7 +18,7 @@ export function jobDurationText(job: Pick<Job, "startTime" | "endTime" | "pauseD
   return text;
 }
 
-const money = (cents: number) => `$${(cents / 100).toFixed(2)}`;
+const money = usdText;
 /** A line in whole cents: its unit price to the cent, times its quantity, as every bill reads it. */
 const lineCents = (item: QuoteItem) => centsOf(item.amount) * (item.quantity ?? 1);
 

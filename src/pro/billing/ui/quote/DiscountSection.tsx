@@ -17,7 +17,7 @@ import {
 import { useState } from "react";
 import type { QuoteDiscount } from "../../../../service";
 import { discountAmountError, discountDescriptionError, readDiscount } from "../../model/quoteLines";
-import { twoDecimals } from "../../model/quoteFigures";
+import { money } from "../../model/quoteFigures";
 import { discountInk, removeInk } from "./quoteInk";
 
 export interface DiscountSectionProps {
@@ -124,7 +124,7 @@ export function DiscountSection({
             {discount.description}
           </Typography>
           <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: discountInk }}>
-            -${twoDecimals(discount.amount)}
+            {money(-discount.amount)}
           </Typography>
           <IconButton
             aria-label={`Remove discount ${discount.description}`}

@@ -155,7 +155,7 @@ function PreviewContent({ props, close }: { props: PreviewServiceProps; close: (
             // biome-ignore lint/suspicious/noArrayIndexKey: the preview's discounts are fixed while it is open
             key={`${index}-${discount.description}`}
             label={discount.description || "Discount"}
-            value={`-${money(discount.amount)}`}
+            value={money(-discount.amount)}
           />
         ))}
         {discountTotal !== 0 && <Row label="After discounts" value={money(figures.discountedSubtotal)} />}

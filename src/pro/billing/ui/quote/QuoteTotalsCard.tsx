@@ -94,7 +94,7 @@ export function QuoteTotalsCard({
               // biome-ignore lint/suspicious/noArrayIndexKey: equal discounts have nothing else to tell them apart
               key={index}
               label={`${discount.description} (Discount)`}
-              value={`-${money(discount.amount)}`}
+              value={money(-discount.amount)}
             />
           ))}
           {discounts.length > 0 && (
