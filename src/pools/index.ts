@@ -1,6 +1,8 @@
 export * from "./model/currentUser";
 export * from "./data/poolStorage";
 export * from "./model/pool";
+export * from "./model/poolCollaborators";
+export type { PoolCopyFields, PoolFields } from "./model/poolFields";
 export * from "./model/poolEnums";
 export * from "./model/readOnlyNotice";
 export * from "./model/sharedPool";
