@@ -7,6 +7,7 @@ export * from "./model/poolEnums";
 export * from "./model/readOnlyNotice";
 export * from "./model/sharedPool";
 export * from "./state/selectPoolBloc";
+export * from "./state/selectPoolDependencies";
 export * from "./state/selectPoolEvents";
 export * from "./state/selectPoolState";
 export * from "./model/userTarget";

@@ -1,4 +1,10 @@
-import { asJsonMap, litersPerGallon, type Solution, unitPreferences, type WaterTestType } from "../../chemistry";
+import {
+  asJsonMap,
+  litersPerGallon,
+  type Solution,
+  unitPreferences,
+  type WaterTestType,
+} from "../../chemistry";
 import { deepEquals, Equatable } from "../../core/bloc/equatable";
 import { roundHalfAwayFromZero } from "../../shared/money/rounding";
 import type { Attachment } from "../../kit/records/attachment";
