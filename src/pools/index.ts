@@ -1,10 +1,13 @@
 export * from "./model/currentUser";
 export * from "./data/poolStorage";
 export * from "./model/pool";
+export * from "./model/poolCollaborators";
+export type { PoolCopyFields, PoolFields } from "./model/poolFields";
 export * from "./model/poolEnums";
 export * from "./model/readOnlyNotice";
 export * from "./model/sharedPool";
 export * from "./state/selectPoolBloc";
+export * from "./state/selectPoolDependencies";
 export * from "./state/selectPoolEvents";
 export * from "./state/selectPoolState";
 export * from "./model/userTarget";

@@ -5,7 +5,8 @@ import type { WaterTestType } from "../../chemistry";
 import { Timestamp } from "../../platform/firestore";
 import { type CurrentUserSource, currentUserToken } from "./currentUser";
 import { Attachment } from "../../kit/records/attachment";
-import { Pool, type PoolFields } from "./pool";
+import { Pool } from "./pool";
+import type { PoolFields } from "./poolFields";
 
 afterEach(async () => {
   await locator.reset();

@@ -1,155 +1,34 @@
-import { datetimeFromJson, datetimeToJson } from "../../chemistry";
-import { stringToEnum } from "../../kit/helpers/enums";
-import { litersPerGallon } from "../../chemistry";
-import { Solution } from "../../chemistry";
-import { unitPreferences } from "../../chemistry";
+import {
+  asJsonMap,
+  litersPerGallon,
+  type Solution,
+  unitPreferences,
+  type WaterTestType,
+} from "../../chemistry";
 import { deepEquals, Equatable } from "../../core/bloc/equatable";
 import { roundHalfAwayFromZero } from "../../shared/money/rounding";
-import { asJsonMap, type JsonMap } from "../../chemistry";
-import type { WaterTestType } from "../../chemistry";
-import { WaterTestTargets } from "./waterTestTargets";
-import { WaterTestVisibility } from "./waterTestVisibility";
+import type { Attachment } from "../../kit/records/attachment";
 import { type CurrentUserSource, currentUser } from "./currentUser";
+import { defaultExcludedTests } from "./defaultExcludedTests";
 import { type EquipmentLogType, EquipmentVisibility } from "./equipmentVisibility";
+import { AccessLevel, listedAccess, withoutKeys } from "./poolCollaborators";
 import {
   BodyType,
-  bodyTypes,
   FilterCategory,
-  filterCategories,
   PoolType,
-  poolTypes,
   SanitizingChemical,
-  SupplementalSanitizer,
-  sanitizingChemicals,
-  supplementalSanitizers,
+  type SupplementalSanitizer,
   type TechnicianNoteType,
 } from "./poolEnums";
+import { poolFieldsOf, type PoolCopyFields, type PoolFields } from "./poolFields";
+import { poolFieldsFromJson, poolJsonMap } from "./poolJson";
 import { lookUp, solutionSearchToken } from "./poolServices";
-import type { SharedPool } from "./sharedPool";
-import { Attachment } from "../../kit/records/attachment";
 import { ReminderPrefsService } from "./reminderPrefs";
-import { Location, TechnicianInfo } from "./storedRecords";
-import { WeatherData } from "./weather/weatherData";
-
-/** Collaborator access levels. */
-/** The pool's weather block; an unreadable one counts as none (printed), so the pool still loads. */
-function readWeather(json: unknown, poolId: unknown): WeatherData | null {
-  try {
-    return WeatherData.fromJson(json);
-  } catch (error) {
-    console.log(`Unreadable weather of pool ${String(poolId ?? "")}: ${String(error)}`);
-    return null;
-  }
-}
-
-export const AccessLevel = { none: 0, read: 1, write: 2 } as const;
-
-export interface PoolFields {
-  excludedSolutions: Solution[] | null;
-  supplimentalSanitizers: SupplementalSanitizer[];
-  writers: string[] | null;
-  readers: string[] | null;
-  weather: WeatherData | null;
-  sharedRef: SharedPool | null;
-  poolType: PoolType;
-  customTargets: WaterTestTargets | null;
-  customTestVisibility: WaterTestVisibility | null;
-  equipmentVisibility: EquipmentVisibility | null;
-  imageAttachment: Attachment | null;
-  filterCategory: FilterCategory;
-  sanitizingChemical: SanitizingChemical;
-  bodyType: BodyType;
-  location: Location | null;
-  createdAt: Date | null;
-  openAt: Date | null;
-  id: string | null;
-  organizationId: string | null;
-  userId: string | null;
-  waterSourceId: string | null;
-  name: string | null;
-  swimMinSinceSanitizer: number | null;
-  gallonEstimate: number | null;
-  isIndoor: boolean;
-  deleted: boolean;
-  notificationsOff: boolean;
-  archived: boolean;
-  technicianInfo: TechnicianInfo | null;
-  reminderPrefs: ReminderPrefsService | null;
-}
-
-export type PoolCopyFields = Partial<
-  Pick<
-    PoolFields,
-    | "archived"
-    | "customTargets"
-    | "customTestVisibility"
-    | "equipmentVisibility"
-    | "notificationsOff"
-    | "technicianInfo"
-    | "userId"
-  >
->;
-
-/** The tests every new visibility hides. */
-const alwaysHidden: readonly WaterTestType[] = [
-  "cc",
-  "cch",
-  "phos",
-  "tds",
-  "bor",
-  "fe",
-  "mg",
-  "orp",
-  "temp",
-  "nitrites",
-  "nitrates",
-  "kh",
-];
-
-function optionalText(value: unknown, key: string): string | null {
-  if (value == null) return null;
-  if (typeof value !== "string") throw new TypeError(`Pool "${key}" is not text: ${String(value)}`);
-  return value;
-}
-
-function optionalFlag(value: unknown, key: string): boolean {
-  if (value == null) return false;
-  if (typeof value !== "boolean") throw new TypeError(`Pool "${key}" is not a boolean: ${String(value)}`);
-  return value;
-}
-
-function optionalNumber(value: unknown, key: string): number | null {
-  if (value == null) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new TypeError(`Pool "${key}" is not a number: ${String(value)}`);
-  }
-  return value;
-}
-
-/** A JSON list, or the values of a JSON map; null for anything else. */
-function listOrNull(value: unknown): unknown[] | null {
-  if (Array.isArray(value)) return value;
-  const map = asJsonMap(value);
-  return map === null ? null : Object.values(map);
-}
-
-function textList(value: unknown, key: string): string[] | null {
-  const list = listOrNull(value);
-  if (list === null) return null;
-  return list.map((item) => {
-    if (typeof item !== "string") throw new TypeError(`Pool "${key}" holds a value that is not text`);
-    return item;
-  });
-}
-
-function enumOr<T extends string>(members: readonly T[], value: unknown, fallback: T): T {
-  return value == null ? fallback : (stringToEnum(members, value) ?? fallback);
-}
-
-/** A collaborator key as stored: e-mail addresses in lower case, user ids as they are. */
-export function collaboratorKey(key: string): string {
-  return key.includes("@") ? key.toLowerCase() : key;
-}
+import type { SharedPool } from "./sharedPool";
+import { type Location, TechnicianInfo } from "./storedRecords";
+import { WaterTestTargets } from "./waterTestTargets";
+import { WaterTestVisibility } from "./waterTestVisibility";
+import type { WeatherData } from "./weather/weatherData";
 
 /**
  * One body of water a user looks after. A mutable record: features change its fields and then save it
@@ -263,40 +142,7 @@ export class Pool extends Equatable implements PoolFields {
   static fromJson(json: unknown): Pool | null {
     const map = asJsonMap(json);
     if (map === null) return null;
-    const pool = new Pool({
-      id: optionalText(map.id, "id"),
-      userId: optionalText(map.userId, "userId"),
-      name: optionalText(map.name, "name"),
-      organizationId: optionalText(map.organizationId, "organizationId"),
-      waterSourceId: optionalText(map.waterSourceId, "waterSourceId"),
-      customTargets: WaterTestTargets.fromJson(map.customTargets),
-      customTestVisibility: WaterTestVisibility.fromJson(map.customTestVisibility),
-      equipmentVisibility: EquipmentVisibility.fromJson(map.equipmentVisibility),
-      sanitizingChemical: enumOr(sanitizingChemicals, map.chemicalCategory, SanitizingChemical.chlorine),
-      filterCategory: enumOr(filterCategories, map.filterCategory, FilterCategory.cartrige),
-      bodyType: enumOr(bodyTypes, map.bodyType, BodyType.pool),
-      poolType: enumOr(poolTypes, map.poolType, PoolType.plaster),
-      isIndoor: optionalFlag(map.indoor, "indoor"),
-      archived: optionalFlag(map.archived, "archived"),
-      deleted: map.deleted === true,
-      notificationsOff: map.notificationsOff === true,
-      swimMinSinceSanitizer: ((value) => (value === null ? null : Math.trunc(value)))(
-        optionalNumber(map.swimMinSinceSanitizer, "swimMinSinceSanitizer"),
-      ),
-      gallonEstimate: optionalNumber(map.gallonEstimate, "gallonEstimate"),
-      supplimentalSanitizers: (listOrNull(map.supplimentalSanitizers) ?? []).map(
-        (item) => stringToEnum(supplementalSanitizers, item) ?? SupplementalSanitizer.unknown,
-      ),
-      writers: textList(map.writers, "writers"),
-      readers: textList(map.readers, "readers"),
-      openAt: datetimeFromJson(map.openAt),
-      createdAt: datetimeFromJson(map.createdAt),
-      weather: readWeather(map.weather, map.id),
-      location: Location.fromJson(map.location),
-      imageAttachment: Attachment.fromJson(map.imageAttachment),
-      excludedSolutions: readSolutions(map.excludedSolutions),
-      technicianInfo: map.technicianInfo != null ? TechnicianInfo.fromJson(map.technicianInfo) : null,
-    });
+    const pool = new Pool(poolFieldsFromJson(map));
     if (map.reminderPrefs != null) {
       try {
         pool.reminderPrefs = ReminderPrefsService.fromJson(pool, map.reminderPrefs);
@@ -319,44 +165,7 @@ export class Pool extends Equatable implements PoolFields {
     parseDate?: boolean;
     includeWeather?: boolean;
   } = {}) {
-    return this.buildJson(parseDate, includeWeather, this.fetchEquipmentVisibility());
-  }
-
-  private buildJson(parseDate: boolean, includeWeather: boolean, equipment: EquipmentVisibility): JsonMap {
-    const json: JsonMap = {
-      id: this.id,
-      createdAt: datetimeToJson(this.createdAt, parseDate),
-      name: this.name,
-      userId: this.userId,
-      customTargets: this.customTargets?.toJson() ?? null,
-      customTestVisibility: this.customTestVisibility?.toJson() ?? null,
-      equipmentVisibility: equipment.toJson(),
-      supplimentalSanitizers: [...this.supplimentalSanitizers],
-      gallonEstimate: this.gallonEstimate,
-      notificationsOff: this.notificationsOff,
-      organizationId: this.organizationId,
-      waterSourceId: this.waterSourceId,
-      openAt: datetimeToJson(this.openAt, parseDate),
-      indoor: this.isIndoor,
-      location: this.location?.toJson({ parseDate }) ?? null,
-      chemicalCategory: this.sanitizingChemical,
-      filterCategory: this.filterCategory,
-      bodyType: this.bodyType,
-      poolType: this.poolType,
-      writers: this.writers?.map(collaboratorKey) ?? null,
-      readers: this.readers?.map(collaboratorKey) ?? null,
-      deleted: this.deleted,
-      archived: this.archived,
-      imageAttachment: this.imageAttachment?.toJson() ?? null,
-    };
-    if (this.reminderPrefs) json.reminderPrefs = this.reminderPrefs.toJson({ parseDate });
-    if (includeWeather) json.weather = this.weather?.toJson({ parseDate }) ?? null;
-    if (this.swimMinSinceSanitizer != null) json.swimMinSinceSanitizer = this.swimMinSinceSanitizer;
-    if (this.excludedSolutions != null) {
-      json.excludedSolutions = this.excludedSolutions.map((solution) => solution.toJson({ parseDate }));
-    }
-    if (this.technicianInfo) json.technicianInfo = this.technicianInfo.toJson({ parseDate });
-    return json;
+    return poolJsonMap(this, { parseDate, includeWeather, equipment: this.fetchEquipmentVisibility() });
   }
 
   /**
@@ -364,44 +173,9 @@ export class Pool extends Equatable implements PoolFields {
    * are shared with this pool.
    */
   copyWith(changes: PoolCopyFields = {}): Pool {
-    const copy = new Pool({ ...this.fields(), ...definedOnly(changes) });
+    const copy = new Pool({ ...poolFieldsOf(this), ...definedOnly(changes) });
     copy.storedJson = this.storedJson;
     return copy;
-  }
-
-  private fields(): PoolFields {
-    return {
-      excludedSolutions: this.excludedSolutions,
-      supplimentalSanitizers: this.supplimentalSanitizers,
-      writers: this.writers,
-      readers: this.readers,
-      weather: this.weather,
-      sharedRef: this.sharedRef,
-      poolType: this.poolType,
-      customTargets: this.customTargets,
-      customTestVisibility: this.customTestVisibility,
-      equipmentVisibility: this.equipmentVisibility,
-      imageAttachment: this.imageAttachment,
-      filterCategory: this.filterCategory,
-      sanitizingChemical: this.sanitizingChemical,
-      bodyType: this.bodyType,
-      location: this.location,
-      createdAt: this.createdAt,
-      openAt: this.openAt,
-      id: this.id,
-      organizationId: this.organizationId,
-      userId: this.userId,
-      waterSourceId: this.waterSourceId,
-      name: this.name,
-      swimMinSinceSanitizer: this.swimMinSinceSanitizer,
-      gallonEstimate: this.gallonEstimate,
-      isIndoor: this.isIndoor,
-      deleted: this.deleted,
-      notificationsOff: this.notificationsOff,
-      archived: this.archived,
-      technicianInfo: this.technicianInfo,
-      reminderPrefs: this.reminderPrefs,
-    };
   }
 
   /**
@@ -410,30 +184,18 @@ export class Pool extends Equatable implements PoolFields {
    */
   sameRecord(other: Pool): boolean {
     if (this === other) return true;
-    const equipment = (pool: Pool) => pool.equipmentVisibility ?? EquipmentVisibility.defaultEquipment(pool);
-    return (
-      deepEquals(this.sharedRef, other.sharedRef) &&
-      deepEquals(this.buildJson(true, true, equipment(this)), other.buildJson(true, true, equipment(other)))
-    );
+    const storedForm = (pool: Pool) =>
+      poolJsonMap(pool, {
+        parseDate: true,
+        includeWeather: true,
+        equipment: pool.equipmentVisibility ?? EquipmentVisibility.defaultEquipment(pool),
+      });
+    return deepEquals(this.sharedRef, other.sharedRef) && deepEquals(storedForm(this), storedForm(other));
   }
 
   /** The tests a new visibility hides for this pool; a test may be listed twice. */
   get defaultExcludedTests(): WaterTestType[] {
-    const tests: WaterTestType[] = [...alwaysHidden];
-    const sanitizer = this.sanitizingChemical;
-    if (this.isIndoor) tests.push("cya");
-    if (["bromine", "natural", "biguanides", "peroxide"].includes(sanitizer)) tests.push("tc", "fc", "cya");
-    if (sanitizer !== "bromine") tests.push("tb");
-    if (sanitizer !== "biguanides") tests.push("big");
-    const keepsCopper =
-      sanitizer === "freshwater" ||
-      this.supplimentalSanitizers.includes("mineral") ||
-      this.supplimentalSanitizers.includes("ionize");
-    if (!keepsCopper) tests.push("cu");
-    if (sanitizer !== "peroxide" && sanitizer !== "biguanides") tests.push("h202");
-    if (sanitizer !== "swg") tests.push("salt");
-    if (this.poolType !== "plaster") tests.push("csi");
-    return tests;
+    return defaultExcludedTests(this);
   }
 
   /** The pool's visibility; a pool without one gets and keeps its default. */
@@ -549,11 +311,7 @@ export class Pool extends Equatable implements PoolFields {
    */
   collaboratorAccess(email: string | null | undefined, userId?: string | null): number {
     const keys = [email ? email.toLowerCase() : null, userId ?? null].filter((key) => key);
-    const listed = (list: string[] | null) =>
-      (list ?? []).some((entry) => keys.includes(collaboratorKey(entry)));
-    if (listed(this.writers)) return AccessLevel.write;
-    if (listed(this.readers)) return AccessLevel.read;
-    return AccessLevel.none;
+    return listedAccess(this.writers, this.readers, keys);
   }
 
   isCollaborator(email: string | null | undefined, userId?: string | null): boolean {
@@ -607,10 +365,8 @@ export class Pool extends Equatable implements PoolFields {
   /** Removes the user id and the lower-cased e-mail from both lists, in memory. */
   removeCollaborator(email: string | null, userId: string | null): void {
     const keys = [userId, email?.toLowerCase() ?? null].filter((key) => key);
-    const drop = (list: string[] | null) =>
-      list === null ? null : list.filter((entry) => !keys.includes(collaboratorKey(entry)));
-    this.writers = drop(this.writers);
-    this.readers = drop(this.readers);
+    this.writers = withoutKeys(this.writers, keys);
+    this.readers = withoutKeys(this.readers, keys);
   }
 
   /** Stores a note's id in the slot of `technicianInfo` the type names (`service` has none), in memory. */
@@ -619,15 +375,6 @@ export class Pool extends Equatable implements PoolFields {
     if (slot === null) return;
     this.technicianInfo = (this.technicianInfo ?? TechnicianInfo.empty()).copyWith({ [slot]: note.id });
   }
-}
-
-function readSolutions(value: unknown): Solution[] | null {
-  const list = listOrNull(value);
-  if (list === null) return null;
-  return list.flatMap((item) => {
-    const map = asJsonMap(item);
-    return map === null ? [] : [Solution.fromJson(map)];
-  });
 }
 
 function definedOnly<T extends object>(changes: T): Partial<T> {

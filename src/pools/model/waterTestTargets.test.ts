@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { unitPreferencesToken } from "../../chemistry";
 import { locator } from "../../core/locator";
-import { Pool, type PoolFields } from "./pool";
+import { Pool } from "./pool";
+import type { PoolFields } from "./poolFields";
 import { WaterTestTargets } from "./waterTestTargets";
 
 function pool(fields: Partial<PoolFields> = {}): Pool {

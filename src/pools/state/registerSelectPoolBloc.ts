@@ -1,6 +1,7 @@
 import { closeOnDispose, type ServiceLocator } from "../../core/locator";
 import { selectedPoolSourceToken } from "../../core/host/selectedPool";
-import { SelectPoolBloc, type SelectPoolDependencies } from "./selectPoolBloc";
+import { SelectPoolBloc } from "./selectPoolBloc";
+import type { SelectPoolDependencies } from "./selectPoolDependencies";
 
 /**
  * Registers the selected-pool state holder in the current (sign-in) scope, where popping the scope

@@ -1,14 +1,9 @@
+// Over 400 lines: the event handlers share the holder's state, update steps and selection events; the dependencies and the pool copy live apart.
 import { logEvent } from "../../core/analytics/logEvent";
 import { Bloc, type Change, concurrent, type Emitter } from "../../core/bloc";
 import { logger } from "../../core/logging";
-import { runAfterFirstScreen } from "../../core/tracing";
 import { parseErrorDetail } from "../../kit/notices/errorDetail";
 import { WaterTestVisibility } from "../model/waterTestVisibility";
-import type { DocumentReference } from "../../platform/firestore";
-import { isPlatformConfigured, platform } from "../../platform/instances";
-import { type CurrentUserSource, currentUser } from "../model/currentUser";
-import { type PoolReminders, poolReminders } from "../data/poolReminders";
-import { type PoolStartCache, poolStartCache } from "../data/poolStartCache";
 import {
   deletePool,
   fetchAllPools,
@@ -18,9 +13,8 @@ import {
   updatePool,
 } from "../data/poolStorage";
 import { EquipmentVisibility } from "../model/equipmentVisibility";
-import { Pool } from "../model/pool";
+import type { Pool } from "../model/pool";
 import { TechnicianInfo } from "../model/storedRecords";
-import { type PoolNotices, screenPoolNotices } from "./poolNotices";
 import {
   AcceptSharedPoolEvent,
   AddPoolEvent,
@@ -31,7 +25,6 @@ import {
   DeletePoolEvent,
   FilterPoolsEvent,
   OpenPoolEvent,
-  type PoolCustomer,
   SelectFirstPool,
   type SelectPoolEvent,
   SelectPoolInitial,
@@ -41,65 +34,15 @@ import {
   UpdatePoolEvent,
   UpdatePoolWithCustomerEvent,
 } from "./selectPoolEvents";
+import { clonePoolDocuments } from "./poolClone";
+import {
+  defaultSelectPoolDependencies,
+  type ReopenDatePickerOptions,
+  type SelectPoolDependencies,
+} from "./selectPoolDependencies";
 import { SelectPoolState, SelectPoolStatus } from "./selectPoolState";
 
-/** What the holder uses besides the document layer; every member has a default for the running app. */
-export interface SelectPoolDependencies {
-  user: () => CurrentUserSource | null;
-  startCache: () => PoolStartCache;
-  reminders: () => PoolReminders;
-  notices: PoolNotices;
-  /** Marks a start-up stage. */
-  markStartup: (stage: string) => void;
-  /** Asks the app state to offer the professional app (several pools, or a technician). */
-  checkMultiPoolTechnicianPrompt: () => void;
-  /** Hands a customer newly linked to a pool to the customer state holder. */
-  updateCustomer: (customer: PoolCustomer, poolId: string | null) => void;
-  /** What the pool fetch waits for once the cached pools are shown: the first screen's paint. */
-  afterCachedPools: () => Promise<void>;
-  /** Follows a pool's stored document; returns the stop. */
-  watchPool: (pool: Pool, onChange: (stored: Pool) => void) => () => void;
-}
-
-/** Follows the pool's document through the document API; local writes not yet sent are left out. */
-function watchStoredPool(pool: Pool, onChange: (stored: Pool) => void): () => void {
-  if (!pool.id || !isPlatformConfigured("firestore")) return () => {};
-  const collection = poolCollection(pool);
-  if (!collection) return () => {};
-  return collection.doc(pool.id).onSnapshot(
-    (snapshot) => {
-      if (!snapshot.exists || snapshot.metadata.hasPendingWrites) return;
-      const stored = poolFromDocument(snapshot);
-      if (stored) onChange(stored);
-    },
-    () => {},
-  );
-}
-
-export const defaultSelectPoolDependencies: SelectPoolDependencies = {
-  user: currentUser,
-  startCache: poolStartCache,
-  reminders: poolReminders,
-  notices: screenPoolNotices,
-  markStartup: () => {},
-  checkMultiPoolTechnicianPrompt: () => {},
-  updateCustomer: () => {},
-  afterCachedPools: () => new Promise((resolve) => runAfterFirstScreen(resolve)),
-  watchPool: watchStoredPool,
-};
-
-/** What the re-open date picker is asked to show. */
-export interface ReopenDatePickerOptions {
-  helpText: string;
-  fieldLabelText: string;
-  firstDate: Date;
-  initialDate: Date;
-  lastDate: Date;
-}
-
 const dayMs = 24 * 60 * 60 * 1000;
-/** Documents per batch when copying a pool's logs and reminders (a move writes twice per document). */
-const copyChunk = 250;
 
 type Emit = Emitter<SelectPoolState>;
 
@@ -486,38 +429,13 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
       if (!uid) throw new Error("User not found");
       const source = event.pool;
       const organizationId = event.organizationId ? event.organizationId : null;
-      const firestore = platform.firestore;
-      let target: DocumentReference;
-      if (organizationId && event.move && source.id) {
-        target = firestore.doc(`organizations/${organizationId}/pools/${source.id}`);
-      } else if (organizationId) {
-        target = firestore.collection(`organizations/${organizationId}/pools`).doc();
-      } else {
-        target = firestore.collection(`users/${uid}/pools`).doc();
-      }
-
-      const map = source.toJson();
-      map.id = target.id;
-      map.readers = [];
-      map.writers = [];
-      map.organizationId = organizationId;
-      map.userId = uid;
-      if (event.organizationId == null) delete map.technicianInfo;
-      const created = Pool.fromJson(map);
-      if (!created) throw new Error("The pool could not be copied");
-      if (!event.move) created.name = `${source.name ?? ""} (Clone)`;
-      const createdJson = created.toJson();
-
-      // The copy is written first and the source removed last, so a failure part-way loses nothing.
-      await target.set(createdJson);
-      const sourceCollection = poolCollection(source);
-      const sourceRef = sourceCollection && source.id ? sourceCollection.doc(source.id) : null;
-      if (sourceRef) {
-        for (const name of ["logs", "reminders"]) {
-          await this.copyCollection(sourceRef, target, name, createdJson, organizationId, event.move);
-        }
-        if (event.move && sourceRef.path !== target.path) await sourceRef.delete();
-      }
+      const created = await clonePoolDocuments(source, {
+        uid,
+        organizationId,
+        move: event.move,
+        // Only a copy to the user's own pools drops the service information.
+        keepTechnicianInfo: event.organizationId != null,
+      });
 
       const kept = event.move ? this.state.pools.filter((pool) => pool.id !== source.id) : this.state.pools;
       emit(this.state.copyWith({ pools: [...kept, created], status: SelectPoolStatus.loaded }));
@@ -530,26 +448,6 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
           requestId: event.requestId,
         }),
       );
-    }
-  }
-
-  private async copyCollection(
-    source: DocumentReference,
-    target: DocumentReference,
-    name: string,
-    poolJson: Record<string, unknown>,
-    organizationId: string | null,
-    move: boolean,
-  ): Promise<void> {
-    if (source.path === target.path) return;
-    const snapshot = await source.collection(name).get();
-    for (let start = 0; start < snapshot.docs.length; start += copyChunk) {
-      const batch = platform.firestore.batch();
-      for (const doc of snapshot.docs.slice(start, start + copyChunk)) {
-        batch.set(target.collection(name).doc(doc.id), { ...doc.data(), pool: poolJson, organizationId });
-        if (move) batch.delete(doc.ref);
-      }
-      await batch.commit();
     }
   }
 

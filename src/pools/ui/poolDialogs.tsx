@@ -10,7 +10,7 @@ import {
 import { addDays, format, parse } from "date-fns";
 import { useState } from "react";
 import type { Navigator } from "../../core/navigation";
-import type { ReopenDatePickerOptions } from "../state/selectPoolBloc";
+import type { ReopenDatePickerOptions } from "../state/selectPoolDependencies";
 
 export interface ChoiceButton<T> {
   readonly label: string;

@@ -5,28 +5,16 @@ import EventIcon from "@mui/icons-material/CalendarMonth";
 import FeedIcon from "@mui/icons-material/DynamicFeed";
 import ShareIcon from "@mui/icons-material/Share";
 import ShieldIcon from "@mui/icons-material/Shield";
-import {
-  Box,
-  Button,
-  Card,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Divider,
-  Fab,
-  TextField,
-} from "@mui/material";
-import { ImageViewModel } from "../../../kit/images/imageViewModel";
+import { Box, Button, Card, DialogActions, DialogTitle, Divider, TextField } from "@mui/material";
 import { showProgressDialog } from "../../../kit/helpers";
 import { LogUtils } from "../../../kit/notices";
 import { showBarcodeScan } from "../../../products";
-import { trimmedOrNull } from "../../model/installedEquipment";
 import { DeleteInventoryEvent } from "../../state/inventoryEvents";
 import { pickAndUploadPhoto } from "../photoPicking";
 import { DateRow, PickerRow } from "./DateRows";
 import type { DetailContext } from "./detailContext";
 import { InventoryHistoryFeed } from "./InventoryHistoryFeed";
+import { askUpdateOrDelete, EquipmentTextFields, ItemPhoto } from "./ItemDetailParts";
 import { openItemSharing } from "../../../sharing";
 import { sentInventoryInvites } from "./itemSharing";
 import { Heading } from "./StockSections";
@@ -62,19 +50,7 @@ async function deletePhoto(context: DetailContext): Promise<void> {
 }
 
 async function editPhoto(context: DetailContext): Promise<void> {
-  const answer = await context.navigator.showDialog<"delete" | "update">((route) => (
-    <>
-      <DialogTitle>Profile Photo</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Would you like to update or delete?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop()}>Cancel</Button>
-        <Button onClick={() => route.pop("delete")}>Delete</Button>
-        <Button onClick={() => route.pop("update")}>Update</Button>
-      </DialogActions>
-    </>
-  ));
+  const answer = await askUpdateOrDelete(context.navigator);
   if (answer === "delete") await deletePhoto(context);
   else if (answer === "update") await updatePhoto(context);
 }
@@ -84,33 +60,14 @@ export function PhotoSection({ context }: { context: DetailContext }) {
   const own = item.imageAttachment?.url ?? null;
   const url = own ?? (context.isOwner ? context.productImageUrl : null);
   return (
-    <Box sx={{ viewTransitionName: `item-${item.itemId ?? item.solutionContent.prettyItemId}` }}>
-      {url ? (
-        <Box sx={{ position: "relative" }}>
-          <Box
-            component="img"
-            src={url}
-            alt={`Photo of ${item.name}`}
-            onClick={() => void navigator.push("/showImage", new ImageViewModel({ url }))}
-            sx={{
-              width: "100%",
-              height: 120,
-              objectFit: "cover",
-              borderRadius: 2,
-              cursor: "pointer",
-              display: "block",
-            }}
-          />
-          <Fab
-            size="small"
-            aria-label={own ? "Change photo" : "Add image"}
-            onClick={() => void (own ? editPhoto(context) : updatePhoto(context))}
-            sx={{ position: "absolute", right: 8, bottom: 8 }}
-          >
-            <AddPhotoIcon />
-          </Fab>
-        </Box>
-      ) : (
+    <ItemPhoto
+      item={item}
+      url={url}
+      navigator={navigator}
+      height={120}
+      changeLabel={own ? "Change photo" : "Add image"}
+      onChange={() => void (own ? editPhoto(context) : updatePhoto(context))}
+      empty={
         <Card variant="outlined">
           <PickerRow
             icon={<AddPhotoIcon />}
@@ -119,8 +76,8 @@ export function PhotoSection({ context }: { context: DetailContext }) {
             onTap={() => void updatePhoto(context)}
           />
         </Card>
-      )}
-    </Box>
+      }
+    />
   );
 }
 
@@ -149,31 +106,17 @@ export function NotesSection({ context }: { context: DetailContext }) {
 export function EquipmentSection({ context }: { context: DetailContext }) {
   const { item } = context;
   if (item.solution.isChemicalType || !item.poolId) return null;
-  const fields = [
-    ["make", "Make"],
-    ["model", "Model"],
-    ["serial", "Serial Number"],
-  ] as const;
   return (
     <Box>
       <Heading>Equipment Details</Heading>
-      <Box sx={{ display: "grid", gap: 1.5 }}>
-        {fields.map(([field, label]) => (
-          <TextField
-            key={field}
-            label={label}
-            placeholder={label}
-            defaultValue={item[field] ?? ""}
-            onChange={(event) => {
-              const value = trimmedOrNull(event.target.value);
-              context.edit((copy) => {
-                copy[field] = value;
-              });
-            }}
-            fullWidth
-          />
-        ))}
-      </Box>
+      <EquipmentTextFields
+        item={item}
+        onText={(field, value) =>
+          context.edit((copy) => {
+            copy[field] = value;
+          })
+        }
+      />
       <DateRow
         icon={<EventIcon />}
         title="Purchase Date"

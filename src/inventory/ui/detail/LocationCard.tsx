@@ -27,7 +27,7 @@ import {
   SetDefaultDeductionEvent,
   UpdateInventoryItemEvent,
 } from "../../state/inventoryEvents";
-import { defaultDeductPrefix } from "../../state/inventoryBloc";
+import { defaultDeductPrefix } from "../../state/inventoryKeys";
 import { PickerRow } from "./DateRows";
 import type { DetailContext } from "./detailContext";
 import { Heading } from "./StockSections";

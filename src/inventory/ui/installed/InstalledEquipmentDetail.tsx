@@ -2,23 +2,10 @@ import AddPhotoIcon from "@mui/icons-material/AddAPhoto";
 import DeleteIcon from "@mui/icons-material/Delete";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import ShieldIcon from "@mui/icons-material/Shield";
-import {
-  Box,
-  Button,
-  Card,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Divider,
-  Fab,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Button, Card, Divider, TextField, Typography } from "@mui/material";
 import { useMemo, useState } from "react";
 import { locator } from "../../../core/locator";
 import { useNavigator } from "../../../core/navigation";
-import { ImageViewModel } from "../../../kit/images/imageViewModel";
 import { LogUtils } from "../../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../../kit/pages";
 import { showProgressDialog } from "../../../kit/helpers";
@@ -29,6 +16,7 @@ import type { InventoryItem } from "../../model/inventoryItem";
 import { UpdateLocalInventoryItem } from "../../state/inventoryEvents";
 import { inventoryBlocToken } from "../../state/inventoryBlocToken";
 import { DateRow, InstallDateRow } from "../detail/DateRows";
+import { askUpdateOrDelete, EquipmentTextFields, ItemPhoto } from "../detail/ItemDetailParts";
 import { errorText, pickAndUploadPhoto } from "../photoPicking";
 import { signedInUser } from "../session";
 import { AttachmentsCard } from "./AttachmentsCard";
@@ -122,19 +110,7 @@ function DetailPage({ item }: { item: InventoryItem }) {
   };
 
   const editPhoto = async () => {
-    const answer = await navigator.showDialog<"delete" | "update">((route) => (
-      <>
-        <DialogTitle>Profile Photo</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Would you like to update or delete?</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => route.pop()}>Cancel</Button>
-          <Button onClick={() => route.pop("delete")}>Delete</Button>
-          <Button onClick={() => route.pop("update")}>Update</Button>
-        </DialogActions>
-      </>
-    ));
+    const answer = await askUpdateOrDelete(navigator);
     if (answer === "delete") await deletePhoto();
     else if (answer === "update") await updatePhoto();
   };
@@ -169,26 +145,14 @@ function DetailPage({ item }: { item: InventoryItem }) {
         ],
       })}
       <Box component="main" sx={{ p: 2, width: "100%", maxWidth: readableWidth, mx: "auto" }}>
-        <Box sx={{ viewTransitionName: `item-${item.itemId ?? item.solutionContent.prettyItemId}` }}>
-          {url ? (
-            <Box sx={{ position: "relative" }}>
-              <Box
-                component="img"
-                src={url}
-                alt={`Photo of ${item.name}`}
-                onClick={() => void navigator.push("/showImage", new ImageViewModel({ url }))}
-                sx={{ width: "100%", height: 140, objectFit: "cover", borderRadius: 2, cursor: "pointer" }}
-              />
-              <Fab
-                size="small"
-                aria-label="Change photo"
-                onClick={() => void editPhoto()}
-                sx={{ position: "absolute", right: 8, bottom: 8 }}
-              >
-                <AddPhotoIcon />
-              </Fab>
-            </Box>
-          ) : (
+        <ItemPhoto
+          item={item}
+          url={url}
+          navigator={navigator}
+          height={140}
+          changeLabel="Change photo"
+          onChange={() => void editPhoto()}
+          empty={
             <Card variant="outlined">
               <Button
                 fullWidth
@@ -199,8 +163,8 @@ function DetailPage({ item }: { item: InventoryItem }) {
                 Add image
               </Button>
             </Card>
-          )}
-        </Box>
+          }
+        />
         <TextField
           label="Enter notes about this item"
           placeholder="Enter notes about this item"
@@ -213,25 +177,14 @@ function DetailPage({ item }: { item: InventoryItem }) {
           sx={{ mt: 2 }}
         />
         <SectionTitle>Equipment Details</SectionTitle>
-        <Box sx={{ display: "grid", gap: 1.5 }}>
-          {(
-            [
-              ["make", "Make"],
-              ["model", "Model"],
-              ["serial", "Serial Number"],
-            ] as const
-          ).map(([field, label]) => (
-            <TextField
-              key={field}
-              label={label}
-              placeholder={label}
-              defaultValue={item[field] ?? ""}
-              onChange={(event) => setText(field)(event.target.value)}
-              fullWidth
-              slotProps={{ htmlInput: { autoCapitalize: field === "serial" ? "characters" : "words" } }}
-            />
-          ))}
-        </Box>
+        <EquipmentTextFields
+          item={item}
+          capitalize
+          onText={(field, value) => {
+            item[field] = value;
+            tellInventory(item);
+          }}
+        />
         <SectionTitle>Installation</SectionTitle>
         <Card variant="outlined">
           <InstallDateRow
