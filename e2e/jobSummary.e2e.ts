@@ -45,8 +45,8 @@ test.each(["light", "dark"] as const)(
     await summary.getByRole("heading", { name: "Job Summary", exact: true }).waitFor();
     await summary.getByRole("heading", { name: "Pool Details", exact: true }).waitFor();
     await summary.getByText("Lopez Backyard Pool", { exact: true }).waitFor();
-    await summary.getByText("Before", { exact: true }).waitFor();
-    await summary.getByText("Gate", { exact: true }).waitFor();
+    await summary.getByText(/^Before\s/).waitFor();
+    await summary.getByText(/^Gate\s/).waitFor();
     // The visit's logs: two tests through the shared test row, the dose and the chores.
     await summary.getByText("2 tests", { exact: true }).waitFor({ timeout: 15000 });
     await summary.getByText(/^Added .+ Liquid Chlorine 12\.5%$/).waitFor();
