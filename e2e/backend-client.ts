@@ -108,3 +108,24 @@ export async function addLogsThroughBackend(
   }
   db.engine.close();
 }
+
+/** Verifies the account's address through the mail the backend keeps in its outbox. */
+export async function verifyAddressAs(baseUrl: string, email: string, password: string): Promise<void> {
+  const signIn = await fetch(`${baseUrl}/api/auth/signIn`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  const { idToken } = (await signIn.json()) as { idToken: string };
+  await fetch(`${baseUrl}/api/auth/sendEmailVerification`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
+    body: "{}",
+  });
+  const outbox = await fetch(`${baseUrl}/api/outbox?to=${encodeURIComponent(email)}`);
+  const { mails } = (await outbox.json()) as { mails: { kind: string; link: string | null }[] };
+  const link = mails.find((mail) => mail.kind === "verifyEmail")?.link;
+  if (!link) throw new Error(`no verification mail for ${email}`);
+  const opened = await fetch(link);
+  if (!opened.ok) throw new Error(`verification link answered ${opened.status}`);
+}

@@ -8,32 +8,12 @@ import {
   signUpThroughLogin,
   signUpWithPool,
 } from "./app-driver";
-import { backendDocumentsAs } from "./backend-client";
+import { backendDocumentsAs, verifyAddressAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 const password = "pool-password";
-
-/** Verifies the account's address through the mail the backend keeps in its outbox. */
-async function verifyAddress(baseUrl: string, email: string): Promise<void> {
-  const signIn = await fetch(`${baseUrl}/api/auth/signIn`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-  const { idToken } = (await signIn.json()) as { idToken: string };
-  await fetch(`${baseUrl}/api/auth/sendEmailVerification`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
-    body: "{}",
-  });
-  const outbox = await fetch(`${baseUrl}/api/outbox?to=${encodeURIComponent(email)}`);
-  const { mails } = (await outbox.json()) as { mails: { kind: string; link: string | null }[] };
-  const link = mails.find((mail) => mail.kind === "verifyEmail")?.link;
-  expect(link).toBeTruthy();
-  expect((await fetch(link as string)).ok).toBe(true);
-}
 
 /** The reminder list of the selected pool, with its later reminders shown too. */
 async function allReminders(page: Page) {
@@ -63,7 +43,7 @@ test("a collaborator who may only read the pool gets its reminders without ticks
   const helper = await phonePage(browser(), "dark");
   await helper.page.goto(baseUrl);
   await signUpThroughLogin(helper.page, helperEmail, password);
-  await verifyAddress(baseUrl, helperEmail);
+  await verifyAddressAs(baseUrl, helperEmail, password);
   await logOutThroughSettings(helper.page);
   await signInThroughLogin(helper.page, helperEmail, password);
 

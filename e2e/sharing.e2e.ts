@@ -1,32 +1,12 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { logOutThroughSettings, signInThroughLogin, signUpThroughLogin, signUpWithPool } from "./app-driver";
-import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
+import { addPoolThroughBackend, backendDocumentsAs, verifyAddressAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
 const password = "pool-password";
-
-/** Verifies the account's address through the mail the backend keeps in its outbox. */
-async function verifyAddress(baseUrl: string, email: string): Promise<void> {
-  const signIn = await fetch(`${baseUrl}/api/auth/signIn`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-  const { idToken } = (await signIn.json()) as { idToken: string };
-  await fetch(`${baseUrl}/api/auth/sendEmailVerification`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
-    body: "{}",
-  });
-  const outbox = await fetch(`${baseUrl}/api/outbox?to=${encodeURIComponent(email)}`);
-  const { mails } = (await outbox.json()) as { mails: { kind: string; link: string | null }[] };
-  const link = mails.find((mail) => mail.kind === "verifyEmail")?.link;
-  expect(link).toBeTruthy();
-  expect((await fetch(link as string)).ok).toBe(true);
-}
 
 /** The links of the verification mails kept for an address, newest first. */
 async function verificationLinks(baseUrl: string, email: string): Promise<string[]> {
@@ -50,7 +30,7 @@ test("an owner shares two pools; the verified invitee accepts, opens one, loses 
   const invitee = await phonePage(browser(), "dark");
   await invitee.page.goto(baseUrl);
   await signUpThroughLogin(invitee.page, inviteeEmail, password);
-  await verifyAddress(baseUrl, inviteeEmail);
+  await verifyAddressAs(baseUrl, inviteeEmail, password);
   await logOutThroughSettings(invitee.page);
   await signInThroughLogin(invitee.page, inviteeEmail, password);
 
@@ -215,7 +195,7 @@ test("handed-over stock moves once on acceptance, not at all on refusal, and a s
   const invitee = await phonePage(browser(), "light");
   await invitee.page.goto(baseUrl);
   await signUpThroughLogin(invitee.page, inviteeEmail, password);
-  await verifyAddress(baseUrl, inviteeEmail);
+  await verifyAddressAs(baseUrl, inviteeEmail, password);
   await logOutThroughSettings(invitee.page);
   await signInThroughLogin(invitee.page, inviteeEmail, password);
 

@@ -40,6 +40,7 @@ import {
   addStock,
   copyStock,
   deleteItem,
+  isPermissionDenied,
   moveStock,
   saveItem,
   takeStock,
@@ -49,9 +50,6 @@ const lines = logger("InventoryBloc");
 
 const newestFirst = (items: readonly InventoryItem[]) =>
   [...items].sort((a, b) => b.lastUpdated.getTime() - a.lastUpdated.getTime());
-
-const isPermissionDenied = (error: unknown) =>
-  (error as { code?: unknown } | null)?.code === "permission-denied";
 
 /**
  * The signed-in user's inventory: own items from a live query and items others share with them. Every

@@ -20,7 +20,8 @@ import { checkForLowInventory } from "./lowInventoryCheck";
 
 const lines = logger("InventoryBloc");
 
-const isPermissionDenied = (error: unknown) =>
+/** Whether a write was refused by the backend's rules. */
+export const isPermissionDenied = (error: unknown) =>
   (error as { code?: unknown } | null)?.code === "permission-denied";
 
 /** Adds stock (base units); a given unit becomes the item's unit. */
