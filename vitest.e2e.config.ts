@@ -2,11 +2,11 @@ import os from "node:os";
 import { defineConfig } from "vitest/config";
 
 /**
- * Files run side by side, each with its own browser and backend, one per core but one: the tests spend
- * much of their time waiting on the page, and the vitest process itself needs a core. NELVO_E2E_WORKERS
- * sets another number.
+ * Files run side by side, each with its own browser and backend (a page, its renderer and a backend take
+ * about two cores between them): one file per two cores. NELVO_E2E_WORKERS sets another number.
  */
-const workers = Number(process.env.NELVO_E2E_WORKERS) || Math.max(1, os.availableParallelism() - 1);
+const workers =
+  Number(process.env.NELVO_E2E_WORKERS) || Math.max(1, Math.floor(os.availableParallelism() / 2));
 
 export default defineConfig({
   test: {

@@ -146,7 +146,7 @@ test.each(["light", "dark"] as const)(
     await page.getByText("Equipment Tracking", { exact: true }).click();
     await settings.waitFor();
     await expect.poll(() => settings.getByRole("switch", { name: "Water Meter" }).isChecked()).toBe(false);
-    expect(await settings.getByRole("switch", { name: "Swg" }).isChecked()).toBe(true);
+    expect(await settings.getByRole("switch", { name: "Salt Water Generator" }).isChecked()).toBe(true);
 
     expect(errors).toEqual([]);
     await context.close();

@@ -14,8 +14,8 @@ import {
 
 /**
  * The whole test command: typecheck and lint, the unit tests, and the browser tests (which build the app
- * once and then check its start budget). By default the three run side by side, each stage's output printed
- * as one block when it ends; `--serial` runs them one after the other with their output as it comes. Ends
+ * once and then check its start budget). By default typecheck and lint run beside the two kinds of tests
+ * (unit, then browser), each stage's output printed as one block when it ends; `--serial` runs them one after the other with their output as it comes. Ends
  * with each stage's time and the slowest files, and fails when any stage fails.
  *
  *   tsx scripts/test.ts [--serial] [--only typecheck,lint,unit,e2e]
@@ -38,27 +38,22 @@ const only = onlyIndex >= 0 ? new Set(args[onlyIndex + 1].split(",")) : null;
 const vitestReporters = ["--reporter=default", "--reporter=./scripts/testTimes/reporter.ts"];
 
 /**
- * Side by side, the unit tests run at a lower priority (niceness 10, their workers with them): they take
- * the cores the browser tests leave idle while their pages wait, without slowing those pages, and all
- * of them once the browser tests are done.
+ * Typecheck and lint share one line of stages (both are short and read every source file); the unit
+ * tests and then the browser tests run in the other, beside it. The unit tests wait for timers and
+ * renders with short timeouts, so they do not share the machine with the browser tests' pages.
  */
-const unitPriority = serial ? 0 : 10;
-
-// Typecheck and lint share one line of stages: both are short and read every source file.
 const lines: Stage[][] = [
   [
-    { name: "typecheck", command: ["npx", "tsc", "--noEmit"] },
-    { name: "lint", command: ["npm", "run", "--silent", "lint"] },
+    // Below the tests' priority: it only has to end before they do.
+    { name: "typecheck", command: ["npx", "tsc", "--noEmit"], priority: serial ? 0 : 10 },
+    { name: "lint", command: ["npm", "run", "--silent", "lint"], priority: serial ? 0 : 10 },
   ],
   [
     {
       name: "unit",
       command: ["npx", "vitest", "run", ...vitestReporters],
       env: { [timesEnv]: stageTimesFile("unit") },
-      priority: unitPriority,
     },
-  ],
-  [
     {
       name: "e2e",
       command: ["npx", "tsx", "scripts/test-e2e.ts"],
