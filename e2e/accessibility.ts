@@ -193,16 +193,10 @@ async function checkBothSchemes(page: Page, scheme: "light" | "dark"): Promise<v
   const other = scheme === "dark" ? "light" : "dark";
   await enqueue(page, async () => {
     await checkNow(page, scheme);
-    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     await page.emulateMedia({ colorScheme: other });
-    // A theme that follows the system turns at once, its background first; one chosen by hand stays,
-    // and is given the same 400 ms the switch takes at most.
-    await page
-      .waitForFunction((before) => getComputedStyle(document.body).backgroundColor !== before, background, {
-        timeout: 400,
-        polling: "raf",
-      })
-      .catch(() => {});
+    // The theme's colours fade over the switch (its background first, the text after): the switch's
+    // whole length, before the check of the other scheme.
+    await page.waitForTimeout(400);
     await checkNow(page, other);
     await page.emulateMedia({ colorScheme: scheme });
   });
