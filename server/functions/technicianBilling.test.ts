@@ -459,6 +459,9 @@ describe("estimates", () => {
     const pagePath = new URL(String(result.hostedUrl)).pathname;
     const page = await backend.app.inject({ method: "GET", url: pagePath });
     expect(page.body).toContain("$187.20");
+    // The page adds up: subtotal, discount, tax, total.
+    for (const shown of ["Subtotal: $200.00", "Loyalty (Discount): -$20.00", "Total: $187.20"])
+      expect(page.body).toContain(shown);
     const accept = await backend.app.inject({
       method: "POST",
       url: pagePath,

@@ -28,11 +28,19 @@ function body(data: PlainMap, action: string, answerable: boolean): string {
       return `<tr><td>${escapeHtml(name)}</td><td>${quantity}</td><td>${usdText(centsAt(item.amount) * quantity)}</td></tr>`;
     })
     .join("");
+  // Between the subtotal and the tax, so that the page adds up to its total as the invoice pages do.
+  const discounts = (Array.isArray(data.discounts) ? data.discounts : [])
+    .filter(isPlainMap)
+    .map(
+      (each) =>
+        `<p>${escapeHtml(String(each.description ?? ""))} (Discount): ${usdText(-centsAt(each.amount))}</p>`,
+    )
+    .join("");
   const answer = answerable
     ? `<form method="post" action="${escapeHtml(action)}"><button type="submit" name="answer" value="accept">Accept estimate</button> <button type="submit" name="answer" value="decline">Decline</button></form>`
     : `<p role="status">This estimate is ${escapeHtml(String(data.status ?? "closed"))}.</p>`;
   return `<table><thead><tr><th scope="col">Service</th><th scope="col">Quantity</th><th scope="col">Amount</th></tr></thead><tbody>${rows}</tbody></table>
-<p>Subtotal: ${usdText(centsAt(data.subtotal))}</p><p>Tax: ${usdText(centsAt(data.tax))}</p><p><strong>Total: ${usdText(centsAt(data.total))}</strong></p>${answer}`;
+<p>Subtotal: ${usdText(centsAt(data.subtotal))}</p>${discounts}<p>Tax: ${usdText(centsAt(data.tax))}</p><p><strong>Total: ${usdText(centsAt(data.total))}</strong></p>${answer}`;
 }
 
 /**
