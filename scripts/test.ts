@@ -113,7 +113,7 @@ if (serial) {
       `Running ${lines
         .flat()
         .map((s) => s.name)
-        .join(", ")} side by side…`,
+        .join(", ")} side by side (unit, then browser tests)…`,
     );
   stages = (await Promise.all(lines.map(runLine))).flat();
 }
