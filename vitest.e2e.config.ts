@@ -3,10 +3,10 @@ import { defineConfig } from "vitest/config";
 
 /**
  * Files run side by side, each with its own browser and backend (a page, its renderer and a backend take
- * about two cores between them): one file per two cores. NELVO_E2E_WORKERS sets another number.
+ * about two cores between them, and the pages' timed checks want headroom): one file per three cores. NELVO_E2E_WORKERS sets another number.
  */
 const workers =
-  Number(process.env.NELVO_E2E_WORKERS) || Math.max(1, Math.floor(os.availableParallelism() / 2));
+  Number(process.env.NELVO_E2E_WORKERS) || Math.max(1, Math.floor(os.availableParallelism() / 3));
 
 export default defineConfig({
   test: {
