@@ -4,9 +4,15 @@ import { BrowserFilePicker } from "../platform/device/file-picker";
 import { UserService } from "../accounts";
 import { catalogueUserOf, currentUserSourceOf } from "../accounts";
 import { catalogueUserToken, unitPreferencesToken } from "../chemistry";
-import { currentUserToken, onboardingAccountToken, poolFormAccountToken } from "../pools";
+import {
+  currentUserToken,
+  onboardingAccountToken,
+  poolDetailsViewsToken,
+  poolFormAccountToken,
+} from "../pools";
 import { onboardingAccountOf } from "./services/onboardingAccount";
 import { poolFormAccountOf } from "./services/poolFormAccount";
+import { poolWideViews } from "./home/poolWideViews";
 import { configurePlatform, platform } from "../platform/instances";
 import { BlocProvider } from "../core/bloc";
 import { locator } from "../core/locator";
@@ -68,6 +74,8 @@ export async function loadEssentials(
   locator.registerSingleton(currentUserToken, currentUserSourceOf(userService));
   locator.registerSingleton(catalogueUserToken, catalogueUserOf(userService));
   locator.registerSingleton(poolFormAccountToken, poolFormAccountOf(userService));
+  // The pool details screen shows one pool through the home's service list and history.
+  locator.registerSingleton(poolDetailsViewsToken, poolWideViews);
   // Professional mode is off in this edition: the onboarding always runs as the pool owners' app.
   locator.registerSingleton(
     onboardingAccountToken,

@@ -15,6 +15,7 @@ export * from "./model/waterTestTargets";
 export * from "./model/waterTestVisibility";
 export { type PrefsItem, ReminderPrefsService } from "./model/reminderPrefs";
 export { poolDetailsRoute, showPoolDetails } from "./ui/showPoolDetails";
+export { type PoolDetailsViews, poolDetailsViewsToken } from "./ui/poolDetailsViews";
 export { AddPool, AddPoolModel } from "./ui/addPoolPage";
 export { PoolPickerDialog } from "./ui/poolPickerPage";
 export { Pools } from "./ui/Pools";

@@ -25,7 +25,7 @@ import {
   useReadOnlyNotice,
 } from "./homeListeners";
 import { storeTab, tabTitles } from "./homeTabs";
-import { loadHistoryScreen } from "../../history/feature";
+import { HistoryTab } from "./poolWideViews";
 import { loadLogPicker } from "../../logs/feature";
 import { loadQuickActions } from "../../pro/feature";
 import { professionalMode } from "./homeStyle";
@@ -48,8 +48,6 @@ const slide = "300ms ease";
 const elevation3 =
   "0px 3px 3px -2px rgba(0,0,0,0.2),0px 3px 4px 0px rgba(0,0,0,0.14),0px 1px 8px 0px rgba(0,0,0,0.12)";
 
-// The history tab's code loads when the tab first shows.
-const HistoryScreen = lazy(() => loadHistoryScreen().then((module) => ({ default: module.HistoryScreen })));
 // The drawer is no part of the first paint on a phone: its code (and Material's modal) loads after it.
 const PhoneDrawer = lazy(() => import("./PhoneDrawer").then((module) => ({ default: module.PhoneDrawer })));
 const TabletDrawer = lazy(() =>
@@ -79,11 +77,7 @@ function TabContent({ tab, selectPool }: { tab: number; selectPool: SelectPoolBl
     case 1:
       return <BalanceTab />;
     case 2:
-      return (
-        <Suspense fallback={null}>
-          <HistoryScreen />
-        </Suspense>
-      );
+      return <HistoryTab />;
     default:
       return (
         <Suspense fallback={null}>

@@ -4,29 +4,37 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
+import { placeholderText } from "../../kit/pages";
 import { Styles } from "../../kit/theme/theme";
 import { Pool } from "../model/pool";
 import { SelectPoolBloc } from "../state/selectPoolBloc";
 import { ChangeSelectedPoolEvent, type SelectPoolEvent } from "../state/selectPoolEvents";
-import { PoolDetailsScreen } from "./PoolDetailsScreen";
+import { PoolDetailsRoute } from "./PoolDetailsRoute";
+import { poolDetailsViewsToken } from "./poolDetailsViews";
 import { poolDetailsRoute, showPoolDetails } from "./showPoolDetails";
 
 afterEach(async () => {
   await locator.reset();
 });
 
-function open(pool: Pool, dark = false) {
+/** Stand-ins for the home's service list and history. */
+const standInViews = {
+  Services: () => <p>the service list</p>,
+  History: () => <p>the history</p>,
+};
+
+function registerViews() {
+  locator.registerSingleton(poolDetailsViewsToken, standInViews);
+}
+
+function open(pool: unknown, dark = false) {
   const events: SelectPoolEvent[] = [];
   locator.registerSingleton(SelectPoolBloc, { add: (event: SelectPoolEvent) => events.push(event) } as never);
   const navigator = new Navigator({
     generator: (settings) => ({
       kind: "page",
       build: () =>
-        settings.name === poolDetailsRoute ? (
-          <PoolDetailsScreen pool={settings.arguments as Pool} />
-        ) : (
-          <p>home</p>
-        ),
+        settings.name === poolDetailsRoute ? <PoolDetailsRoute argument={settings.arguments} /> : <p>home</p>,
     }),
   });
   render(
@@ -36,7 +44,7 @@ function open(pool: Pool, dark = false) {
   );
   let closed: Promise<void> = Promise.resolve();
   act(() => {
-    closed = showPoolDetails(navigator, pool);
+    closed = showPoolDetails(navigator, pool as Pool);
   });
   return { events, navigator, closed, user: userEvent.setup() };
 }
@@ -45,15 +53,18 @@ describe("the pool details screen", () => {
   it.each([false, true])(
     "selects the pool and shows its services and history under tabs (dark %s)",
     async (dark) => {
+      registerViews();
       const pool = new Pool({ id: "p1", name: "Back Yard" });
       const { events, user } = open(pool, dark);
       expect(await screen.findByText("Back Yard")).toBeInTheDocument();
       expect(events).toEqual([new ChangeSelectedPoolEvent(pool)]);
       expect(screen.getAllByRole("tab").map((tab) => tab.textContent)).toEqual(["Services", "History"]);
       expect(screen.getByRole("tab", { name: "Services" })).toHaveAttribute("aria-selected", "true");
+      expect(screen.getByRole("tabpanel", { name: "Services" })).toHaveTextContent("the service list");
       await user.click(screen.getByRole("tab", { name: "History" }));
       expect(screen.getByRole("tab", { name: "History" })).toHaveAttribute("aria-selected", "true");
-      expect(screen.getByRole("tabpanel", { name: "History" })).toBeInTheDocument();
+      expect(screen.getByRole("tabpanel", { name: "History" })).toHaveTextContent("the history");
+      expect(screen.queryByText(placeholderText)).toBeNull();
     },
   );
 
@@ -64,5 +75,15 @@ describe("the pool details screen", () => {
     await closed;
     expect(await screen.findByText("home")).toBeInTheDocument();
     expect(events).toHaveLength(1);
+  });
+
+  it("answers an argument that is no pool with the fallback page, selecting nothing", async () => {
+    registerViews();
+    const { events } = open({ id: "p3", name: "Not a record" });
+    expect(
+      await screen.findByText(`Missing or invalid argument for ${poolDetailsRoute}`),
+    ).toBeInTheDocument();
+    expect(screen.queryByText("the service list")).toBeNull();
+    expect(events).toEqual([]);
   });
 });

@@ -1,33 +1,20 @@
-import { Box, Tab, Tabs, Typography } from "@mui/material";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Box, Tab, Tabs } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
 import { locator } from "../../core/locator";
-import { NelvoAppBar, placeholderText } from "../../kit/pages";
+import { NelvoAppBar } from "../../kit/pages";
 import type { Pool } from "../model/pool";
 import { SelectPoolBloc } from "../state/selectPoolBloc";
 import { ChangeSelectedPoolEvent } from "../state/selectPoolEvents";
+import type { PoolDetailsViews } from "./poolDetailsViews";
 
 const tabs = ["Services", "History"] as const;
-
-/** A view the caller gave none of: its name and the placeholder line. */
-function ViewPlaceholder({ screen }: { screen: string }) {
-  return (
-    <Box data-placeholder-screen={screen} sx={{ p: 2 }}>
-      <Typography variant="titleMedium">{screen}</Typography>
-      <Typography variant="bodyMedium">{placeholderText}</Typography>
-    </Box>
-  );
-}
-
-export interface PoolDetailsViews {
-  services?: ReactNode;
-  history?: ReactNode;
-}
 
 /**
  * One pool through the home screen's service list and history, under tabs. Opening it selects the pool
  * (both views show the selected pool); the selection stays after the screen closes.
  */
-export function PoolDetailsScreen({ pool, views = {} }: { pool: Pool; views?: PoolDetailsViews }) {
+export function PoolDetailsScreen({ pool, views }: { pool: Pool; views: PoolDetailsViews }) {
+  const { Services, History } = views;
   const [tab, setTab] = useState(0);
   const pager = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
@@ -70,10 +57,10 @@ export function PoolDetailsScreen({ pool, views = {} }: { pool: Pool; views?: Po
         }}
       >
         <Box role="tabpanel" aria-label="Services">
-          {views.services ?? <ViewPlaceholder screen="Services" />}
+          <Services />
         </Box>
         <Box role="tabpanel" aria-label="History">
-          {views.history ?? <ViewPlaceholder screen="HistoryScreen" />}
+          <History />
         </Box>
       </Box>
     </Box>

@@ -1,0 +1,107 @@
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { signUpWithPool } from "./app-driver";
+import { backendUrl } from "./backend";
+import { backendDocumentsAs, postSeed } from "./backend-client";
+import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+const password = "pool-password";
+
+/** Seeds an organization the account is a technician of; answers its id and its pools' ids. */
+async function seedOrganization(baseUrl: string, email: string) {
+  const res = await postSeed(
+    `${baseUrl}/__local/organization/seed?email=${encodeURIComponent(email)}&technician=1`,
+  );
+  if (!res.ok) throw new Error(`seeding the organization failed with ${res.status}`);
+  return (await res.json()) as { organizationId: string; pools: string[] };
+}
+
+/** The seeded customer of a pool, opened from the invoice builder's pool picker into the customer form. */
+async function openCustomerOf(page: Page, poolName: string) {
+  await page.getByRole("button", { name: "Quick Actions", exact: true }).click();
+  await page.getByRole("button", { name: "Create Invoice", exact: true }).click();
+  await page.getByRole("button", { name: new RegExp(poolName) }).click();
+  await page.getByTestId("customer-info-card").getByRole("button", { name: "Edit customer" }).click();
+  const pools = page.getByTestId("customer-pools");
+  await pools.getByText(poolName).waitFor({ timeout: 15_000 });
+  return pools;
+}
+
+test("a customer's pool row opens the pool's service list and history; a reload and a deleted pool are met", async () => {
+  const baseUrl = backendUrl();
+  const { context, page, errors } = await phonePage(browser());
+  const email = `pool-details-${Date.now()}@example.com`;
+  await signUpWithPool(page, baseUrl, email, password);
+  const { organizationId, pools: poolIds } = await seedOrganization(baseUrl, email);
+  await page.goto(`${baseUrl}/?app=professional`);
+  await page.getByTestId("home-view").waitFor();
+
+  // The row's tap opens the details of that pool, titled by its name, on its service list.
+  let rows = await openCustomerOf(page, "Lopez Backyard Pool");
+  await rows.getByText("Lopez Backyard Pool").click();
+  const details = page.getByTestId("pool-details");
+  await details.getByRole("heading", { name: "Lopez Backyard Pool" }).waitFor();
+  const services = details.getByRole("tabpanel", { name: "Services" });
+  await services.getByText("Test Water", { exact: true }).waitFor();
+  await services.getByText("LOPEZ BACKYARD POOL", { exact: false }).waitFor();
+  // The technician's test of yesterday's visit is the pool's previous test.
+  await services.getByText("Previous Test").waitFor({ timeout: 15_000 });
+  expect(await details.getByText("This screen is coming in a later version of Nelvo.").count()).toBe(0);
+  await page.screenshot({ path: screenshotPath("pool-details-services-phone-light") });
+
+  // The History tab: the month calendar and the period's logs of that pool.
+  await details.getByRole("tab", { name: "History" }).click();
+  const history = details.getByRole("tabpanel", { name: "History" });
+  await history.getByTestId("history-screen").getByText("Period Summary").waitFor();
+  await history.getByRole("button", { name: "View Complete History" }).waitFor();
+  await page.screenshot({ path: screenshotPath("pool-details-history-phone-light") });
+
+  // The "Open" entry of the row's menu opens the same screen.
+  await page.getByRole("button", { name: "Back" }).first().click();
+  rows = page.getByTestId("customer-pools");
+  await rows.getByRole("button", { name: "Pool actions" }).click();
+  await page.getByRole("menuitem", { name: "Open", exact: true }).click();
+  await details.getByRole("heading", { name: "Lopez Backyard Pool" }).waitFor();
+
+  // A reload cannot rebuild the pool argument: the app comes back home, still professional, with the
+  // pool the screen selected.
+  await page.reload();
+  await page.getByTestId("home-view").waitFor();
+  expect(new URL(page.url()).searchParams.get("app")).toBe("professional");
+  await page.getByRole("button", { name: "Quick Actions", exact: true }).waitFor();
+  await page.getByTestId("my-pool-tab").getByText("Lopez Backyard Pool").first().waitFor();
+
+  // The pool is deleted while its details are open: the screen stays up without the stale pool, and
+  // the customer's form no longer lists it.
+  rows = await openCustomerOf(page, "Kim Family Spa");
+  await rows.getByText("Kim Family Spa").click();
+  await details.getByRole("heading", { name: "Kim Family Spa" }).waitFor();
+  await services.getByText("KIM FAMILY SPA", { exact: false }).waitFor();
+  const { db } = await backendDocumentsAs(baseUrl, email, password);
+  await db.doc(`organizations/${organizationId}/pools/${poolIds[1]}`).delete();
+  db.engine.close();
+  await expect
+    .poll(() => services.getByText("KIM FAMILY SPA", { exact: false }).count(), { timeout: 15_000 })
+    .toBe(0);
+  await page.screenshot({ path: screenshotPath("pool-details-deleted-phone-light") });
+  await details.getByRole("tab", { name: "History" }).click();
+  await history.getByTestId("history-screen").waitFor();
+  await page.getByRole("button", { name: "Back" }).first().click();
+  // The form may still list the deleted pool's row for a while; tapping it opens a screen that shows
+  // the deleted pool's name and none of its data.
+  const form = page.getByTestId("customer-form");
+  await form.waitFor();
+  const stale = rows.getByText("Kim Family Spa");
+  if ((await stale.count()) > 0) {
+    await stale.click();
+    await details.getByRole("heading", { name: "Kim Family Spa" }).waitFor();
+    await services.getByText("Test Water", { exact: true }).waitFor();
+    expect(await services.getByText("KIM FAMILY SPA", { exact: false }).count()).toBe(0);
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await form.waitFor();
+  }
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
