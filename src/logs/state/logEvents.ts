@@ -75,6 +75,9 @@ export class SelectedPoolRecordChanged extends LogEvent {
   }
 }
 
+/** Another pool (or none) became the selected one: what was loaded of the previous pool goes. */
+export class SelectedPoolSwitched extends LogEvent {}
+
 export class DeleteLog extends LogEvent {
   constructor(readonly log: WaterLog) {
     super();

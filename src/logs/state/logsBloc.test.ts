@@ -347,6 +347,29 @@ describe("LogsBloc start cache", () => {
 });
 
 describe("LogsBloc pool switch", () => {
+  it.each([
+    ["while the selection is being saved", (poolId: string) => selection.selecting(poolId)],
+    ["while the new pool's first page is read", (poolId: string) => selection.select(poolId)],
+  ])("the old pool's logs and notes are gone at once %s", async (_when, switchTo) => {
+    await putLogs(db, p1, [doc("a1", "test", 1), doc("n1", "note", 2, { category: "access" })]);
+    await start();
+    await stateWhere(bloc, (s) => s.technicianNotes.has("n1"));
+    const real = WaterLogService.fetchLogs.bind(WaterLogService);
+    vi.spyOn(WaterLogService, "fetchLogs").mockImplementation((pool, before, options) =>
+      pool?.id === "p2" ? new Promise(() => {}) : real(pool, before, options),
+    );
+    bloc.add(new SelectedRangeChanged(new DateRange(new Date(2026, 0, 1), new Date(2026, 1, 1))));
+    await stateWhere(bloc, (s) => s.selectedRange.start.getMonth() === 0);
+    switchTo("p2");
+    expect(ids(bloc.state.logs)).toEqual([]);
+    expect(bloc.state.technicianNotes.size).toBe(0);
+    expect(bloc.state.status).toBe(LogsStatus.loading);
+    // The month the history shows is no pool's.
+    expect(bloc.state.selectedRange.start).toEqual(new Date(2026, 0, 1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ids(bloc.state.logs)).toEqual([]);
+  });
+
   it("a late first page of the old pool never replaces the new pool's logs", async () => {
     await putLogs(db, p1, [doc("a1", "test", 1)]);
     await putLogs(db, p2, [doc("b1", "test", 1)]);

@@ -20,6 +20,7 @@ import {
   LogsUpdated,
   ScheduleRemindersForLatestTest,
   SelectedPoolRecordChanged,
+  SelectedPoolSwitched,
   SelectedRangeChanged,
 } from "./logEvents";
 import { liveLogChanges, ofPool } from "./liveLogs";
@@ -65,6 +66,8 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
   /** Live changes waiting for the debounce, latest change per log id. */
   private pendingChanges = new Map<string, LogChange>();
   private pendingPoolId: string | null = null;
+  /** The selected pool the state holds the logs and notes of. */
+  private shownPoolId: string | null = null;
 
   constructor(readonly selectPoolBloc: PoolSelection) {
     super(new LogsState());
@@ -77,6 +80,10 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
     this.on(FetchTechnicianNotes, (_event, emit) => this.fetchTechnicianNotes(emit), concurrent());
     this.on(FetchLogsForJob, (event, emit) => this.fetchLogsForJob(event, emit), concurrent());
     this.on(SelectedPoolRecordChanged, (event, emit) => this.poolRecordChanged(event, emit), concurrent());
+    // The month shown stays; nothing of the previous pool does.
+    this.on(SelectedPoolSwitched, (_e, emit) =>
+      emit(new LogsState({ selectedRange: this.state.selectedRange })),
+    );
     this.addSubscription(selectPoolBloc.subscribe((state) => this.followPool(state)));
     this.addSubscription(() => this.stopLive());
     if (selectPoolBloc.state.selectedPool) this.followPool(selectPoolBloc.state);
@@ -91,6 +98,13 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
   }
 
   private followPool(state: SelectPoolState): void {
+    // A newly selected pool shows none of the previous pool's logs, even while its selection is saved
+    // and its first page is read.
+    const selectedId = state.selectedPool?.id ?? null;
+    if (selectedId !== this.shownPoolId) {
+      this.shownPoolId = selectedId;
+      this.add(new SelectedPoolSwitched());
+    }
     if (state.status !== SelectPoolStatus.loaded) {
       const pool = state.selectedPool;
       if (pool?.id && this.state.logs.some((log) => log.pool?.id === pool.id && log.pool !== pool))

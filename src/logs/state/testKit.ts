@@ -17,6 +17,13 @@ export class FakePoolSelection extends Cubit<SelectPoolState> {
     );
   }
 
+  /** A selection posted and not yet saved: the pool holder's state between its two answers. */
+  selecting(poolId: string | null): void {
+    this.emit(
+      new SelectPoolState({ pools: this.pools, status: SelectPoolStatus.selecting, selectedPoolId: poolId }),
+    );
+  }
+
   /** A pool's record replaced in a background update, the selection kept. */
   replaceQuietly(pool: Pool): void {
     this.pools = this.pools.map((p) => (p.id === pool.id ? pool : p));
