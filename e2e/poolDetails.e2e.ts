@@ -17,6 +17,22 @@ async function seedOrganization(baseUrl: string, email: string) {
   return (await res.json()) as { organizationId: string; pools: string[] };
 }
 
+/** Stores a water test of the pool at `poolPath`, three hours old, written by the account. */
+async function addTestOf(baseUrl: string, email: string, poolPath: string, reading: Record<string, number>) {
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const log = db.collection(`${poolPath}/logs`).doc();
+  const createdAt = new Date(Date.now() - 3 * 3_600_000);
+  await log.set({
+    id: log.id,
+    userId: uid,
+    createdAt,
+    updatedAt: null,
+    type: "test",
+    chemicalReading: reading,
+  });
+  db.engine.close();
+}
+
 /** The seeded customer of a pool, opened from the invoice builder's pool picker into the customer form. */
 async function openCustomerOf(page: Page, poolName: string) {
   await page.getByRole("button", { name: "Quick Actions", exact: true }).click();
@@ -34,6 +50,11 @@ test("a customer's pool row opens the pool's service list and history; a reload 
   const email = `pool-details-${Date.now()}@example.com`;
   await signUpWithPool(page, baseUrl, email, password);
   const { organizationId, pools: poolIds } = await seedOrganization(baseUrl, email);
+  await addTestOf(baseUrl, email, `organizations/${organizationId}/pools/${poolIds[1]}`, {
+    freeChlorine: 2,
+    ph: 7.3,
+    alkalinity: 120,
+  });
   await page.goto(`${baseUrl}/?app=professional`);
   await page.getByTestId("home-view").waitFor();
 
@@ -44,7 +65,7 @@ test("a customer's pool row opens the pool's service list and history; a reload 
   await details.getByRole("heading", { name: "Lopez Backyard Pool" }).waitFor();
   const services = details.getByRole("tabpanel", { name: "Services" });
   await services.getByText("Test Water", { exact: true }).waitFor();
-  await services.getByText("LOPEZ BACKYARD POOL", { exact: false }).waitFor();
+  await services.getByText("LOPEZ BACKYARD POOL", { exact: true }).waitFor();
   // The technician's test of yesterday's visit is the pool's previous test.
   await services.getByText("Previous Test").waitFor({ timeout: 15_000 });
   expect(await details.getByText("This screen is coming in a later version of Nelvo.").count()).toBe(0);
@@ -68,39 +89,54 @@ test("a customer's pool row opens the pool's service list and history; a reload 
   // pool the screen selected.
   await page.reload();
   await page.getByTestId("home-view").waitFor();
-  expect(new URL(page.url()).searchParams.get("app")).toBe("professional");
+  // The address of the route that could not be rebuilt gives way to the home's.
+  await expect.poll(() => new URL(page.url()).searchParams.get("app")).toBe("professional");
   await page.getByRole("button", { name: "Quick Actions", exact: true }).waitFor();
   await page.getByTestId("my-pool-tab").getByText("Lopez Backyard Pool").first().waitFor();
 
-  // The pool is deleted while its details are open: the screen stays up without the stale pool, and
-  // the customer's form no longer lists it.
+  // Another customer's pool: its own last test under its name, and at no moment the previous pool's
+  // (the first pool's last test read pH 7.6; this pool's reads 7.3).
   rows = await openCustomerOf(page, "Kim Family Spa");
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    const record = () => {
+      const panel = document.querySelector<HTMLElement>(
+        '[data-testid="pool-details"] [role="tabpanel"][aria-label="Services"]',
+      );
+      if (panel) seen.push(panel.innerText);
+    };
+    const observer = new MutationObserver(record);
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    Object.assign(window, { servicesSeen: { seen, stop: () => observer.disconnect() } });
+  });
   await rows.getByText("Kim Family Spa").click();
   await details.getByRole("heading", { name: "Kim Family Spa" }).waitFor();
-  await services.getByText("KIM FAMILY SPA", { exact: false }).waitFor();
-  const { db } = await backendDocumentsAs(baseUrl, email, password);
-  await db.doc(`organizations/${organizationId}/pools/${poolIds[1]}`).delete();
-  db.engine.close();
-  await expect
-    .poll(() => services.getByText("KIM FAMILY SPA", { exact: false }).count(), { timeout: 15_000 })
-    .toBe(0);
-  await page.screenshot({ path: screenshotPath("pool-details-deleted-phone-light") });
+  await services.getByText("KIM FAMILY SPA", { exact: true }).waitFor({ timeout: 15_000 });
+  await services.getByText("7.3", { exact: true }).waitFor();
+  const seen = await page.evaluate(() => {
+    const watch = (window as unknown as { servicesSeen: { seen: string[]; stop: () => void } }).servicesSeen;
+    watch.stop();
+    return watch.seen;
+  });
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.filter((text) => /pH\s+7\.6/.test(text))).toEqual([]);
   await details.getByRole("tab", { name: "History" }).click();
-  await history.getByTestId("history-screen").waitFor();
+  await history.getByTestId("history-screen").getByText("Period Summary").waitFor();
+
+  // The pool is deleted (as the app deletes: marked so) while its details are open: the screen says so
+  // in place of its views, and the customer's form no longer lists it.
+  const { db } = await backendDocumentsAs(baseUrl, email, password);
+  await db.doc(`organizations/${organizationId}/pools/${poolIds[1]}`).update({ deleted: true });
+  db.engine.close();
+  await details.getByText("This pool was deleted").waitFor({ timeout: 15_000 });
+  await details.getByRole("heading", { name: "Kim Family Spa" }).waitFor();
+  expect(await details.getByRole("tab").count()).toBe(0);
+  expect(await details.getByRole("tabpanel").count()).toBe(0);
+  await page.screenshot({ path: screenshotPath("pool-details-deleted-phone-light") });
   await page.getByRole("button", { name: "Back" }).first().click();
-  // The form may still list the deleted pool's row for a while; tapping it opens a screen that shows
-  // the deleted pool's name and none of its data.
-  const form = page.getByTestId("customer-form");
-  await form.waitFor();
-  const stale = rows.getByText("Kim Family Spa");
-  if ((await stale.count()) > 0) {
-    await stale.click();
-    await details.getByRole("heading", { name: "Kim Family Spa" }).waitFor();
-    await services.getByText("Test Water", { exact: true }).waitFor();
-    expect(await services.getByText("KIM FAMILY SPA", { exact: false }).count()).toBe(0);
-    await page.getByRole("button", { name: "Back" }).first().click();
-    await form.waitFor();
-  }
+  await page.getByTestId("customer-form").waitFor();
+  await expect.poll(() => rows.getByText("Kim Family Spa").count(), { timeout: 15_000 }).toBe(0);
+  await rows.getByText("No pools linked to this customer").waitFor();
 
   expect(errors).toEqual([]);
   await context.close();

@@ -2,6 +2,7 @@ import { ThemeProvider } from "@mui/material";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { Cubit } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
 import { placeholderText } from "../../kit/pages";
@@ -9,6 +10,7 @@ import { Styles } from "../../kit/theme/theme";
 import { Pool } from "../model/pool";
 import { SelectPoolBloc } from "../state/selectPoolBloc";
 import { ChangeSelectedPoolEvent, type SelectPoolEvent } from "../state/selectPoolEvents";
+import { SelectPoolState, SelectPoolStatus } from "../state/selectPoolState";
 import { PoolDetailsRoute } from "./PoolDetailsRoute";
 import { poolDetailsViewsToken } from "./poolDetailsViews";
 import { poolDetailsRoute, showPoolDetails } from "./showPoolDetails";
@@ -27,9 +29,23 @@ function registerViews() {
   locator.registerSingleton(poolDetailsViewsToken, standInViews);
 }
 
+/** The pool holder as the screen uses it: its state, and the events posted to it. */
+class FakePoolHolder extends Cubit<SelectPoolState> {
+  readonly events: SelectPoolEvent[] = [];
+
+  add(event: SelectPoolEvent) {
+    this.events.push(event);
+  }
+
+  hold(pools: Pool[]) {
+    this.emit(new SelectPoolState({ pools, status: SelectPoolStatus.loaded, selectedPoolId: pools[0]?.id }));
+  }
+}
+
 function open(pool: unknown, dark = false) {
-  const events: SelectPoolEvent[] = [];
-  locator.registerSingleton(SelectPoolBloc, { add: (event: SelectPoolEvent) => events.push(event) } as never);
+  const holder = new FakePoolHolder(new SelectPoolState({ pools: pool instanceof Pool ? [pool] : [] }));
+  const events = holder.events;
+  locator.registerSingleton(SelectPoolBloc, holder as never);
   const navigator = new Navigator({
     generator: (settings) => ({
       kind: "page",
@@ -46,7 +62,7 @@ function open(pool: unknown, dark = false) {
   act(() => {
     closed = showPoolDetails(navigator, pool as Pool);
   });
-  return { events, navigator, closed, user: userEvent.setup() };
+  return { events, holder, navigator, closed, user: userEvent.setup() };
 }
 
 describe("the pool details screen", () => {
@@ -75,6 +91,19 @@ describe("the pool details screen", () => {
     await closed;
     expect(await screen.findByText("home")).toBeInTheDocument();
     expect(events).toHaveLength(1);
+  });
+
+  it("shows a notice in place of the views once the pool is deleted, here or elsewhere", async () => {
+    registerViews();
+    const pool = new Pool({ id: "p4", name: "Guest Spa" });
+    const { holder } = open(pool);
+    expect(await screen.findByText("the service list")).toBeInTheDocument();
+    act(() => holder.hold([new Pool({ id: "p4", name: "Guest Spa", deleted: true })]));
+    expect(await screen.findByText("This pool was deleted")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Guest Spa" })).toBeInTheDocument();
+    expect(screen.queryByRole("tab")).toBeNull();
+    expect(screen.queryByText("the service list")).toBeNull();
+    expect(screen.queryByText("the history")).toBeNull();
   });
 
   it("answers an argument that is no pool with the fallback page, selecting nothing", async () => {

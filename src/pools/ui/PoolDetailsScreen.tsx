@@ -1,5 +1,5 @@
-import { Box, Tab, Tabs } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { Box, Tab, Tabs, Typography } from "@mui/material";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { locator } from "../../core/locator";
 import { NelvoAppBar } from "../../kit/pages";
 import type { Pool } from "../model/pool";
@@ -9,12 +9,35 @@ import type { PoolDetailsViews } from "./poolDetailsViews";
 
 const tabs = ["Services", "History"] as const;
 
+/** True once the pool holder's record of the pool is marked deleted (here or on another device). */
+function usePoolDeleted(pool: Pool): boolean {
+  const holder = locator.isReady(SelectPoolBloc) ? locator.get(SelectPoolBloc) : null;
+  const subscribe = useCallback((changed: () => void) => holder?.subscribe(changed) ?? (() => {}), [holder]);
+  const deleted = () => holder?.state.poolWithId(pool.id)?.deleted === true;
+  return useSyncExternalStore(subscribe, deleted, deleted);
+}
+
+/** In place of the tabs once the pool is deleted: its views would show a pool that no longer exists. */
+function DeletedNotice() {
+  return (
+    <Box role="status" sx={{ p: 3, display: "grid", gap: 1, textAlign: "center" }}>
+      <Typography variant="titleMedium" component="h2">
+        This pool was deleted
+      </Typography>
+      <Typography variant="bodyMedium" color="text.secondary">
+        Its services and history are no longer available.
+      </Typography>
+    </Box>
+  );
+}
+
 /**
  * One pool through the home screen's service list and history, under tabs. Opening it selects the pool
  * (both views show the selected pool); the selection stays after the screen closes.
  */
 export function PoolDetailsScreen({ pool, views }: { pool: Pool; views: PoolDetailsViews }) {
   const { Services, History } = views;
+  const deleted = usePoolDeleted(pool);
   const [tab, setTab] = useState(0);
   const pager = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
@@ -36,33 +59,39 @@ export function PoolDetailsScreen({ pool, views }: { pool: Pool; views: PoolDeta
   return (
     <Box data-testid="pool-details" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       {NelvoAppBar.defaultAppBar({ title: pool.name || "Pool Details" })}
-      <Tabs value={tab} onChange={(_event, index: number) => show(index)} variant="fullWidth">
-        {tabs.map((label) => (
-          <Tab key={label} label={label} />
-        ))}
-      </Tabs>
-      <Box
-        ref={pager}
-        onScroll={onScroll}
-        // The swiping pager scrolls, so keyboards reach it too.
-        tabIndex={0}
-        aria-label="Pool details pages"
-        sx={{
-          flex: 1,
-          display: "flex",
-          overflowX: "auto",
-          scrollSnapType: "x mandatory",
-          scrollbarWidth: "none",
-          "& > *": { flex: "0 0 100%", scrollSnapAlign: "start", minWidth: 0 },
-        }}
-      >
-        <Box role="tabpanel" aria-label="Services">
-          <Services />
-        </Box>
-        <Box role="tabpanel" aria-label="History">
-          <History />
-        </Box>
-      </Box>
+      {deleted ? (
+        <DeletedNotice />
+      ) : (
+        <>
+          <Tabs value={tab} onChange={(_event, index: number) => show(index)} variant="fullWidth">
+            {tabs.map((label) => (
+              <Tab key={label} label={label} />
+            ))}
+          </Tabs>
+          <Box
+            ref={pager}
+            onScroll={onScroll}
+            // The swiping pager scrolls, so keyboards reach it too.
+            tabIndex={0}
+            aria-label="Pool details pages"
+            sx={{
+              flex: 1,
+              display: "flex",
+              overflowX: "auto",
+              scrollSnapType: "x mandatory",
+              scrollbarWidth: "none",
+              "& > *": { flex: "0 0 100%", scrollSnapAlign: "start", minWidth: 0 },
+            }}
+          >
+            <Box role="tabpanel" aria-label="Services">
+              <Services />
+            </Box>
+            <Box role="tabpanel" aria-label="History">
+              <History />
+            </Box>
+          </Box>
+        </>
+      )}
     </Box>
   );
 }
