@@ -103,7 +103,7 @@ test("a customer's pool row opens the pool's service list and history; a reload 
       const panel = document.querySelector<HTMLElement>(
         '[data-testid="pool-details"] [role="tabpanel"][aria-label="Services"]',
       );
-      if (panel) seen.push(panel.innerText);
+      if (panel) seen.push(panel.textContent ?? "");
     };
     const observer = new MutationObserver(record);
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -119,7 +119,7 @@ test("a customer's pool row opens the pool's service list and history; a reload 
     return watch.seen;
   });
   expect(seen.length).toBeGreaterThan(0);
-  expect(seen.filter((text) => /pH\s+7\.6/.test(text))).toEqual([]);
+  expect(seen.filter((text) => /pH\s*7\.6/.test(text))).toEqual([]);
   await details.getByRole("tab", { name: "History" }).click();
   await history.getByTestId("history-screen").getByText("Period Summary").waitFor();
 
