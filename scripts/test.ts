@@ -1,6 +1,7 @@
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
+import { builtEnv } from "./build/builtEnv";
 import { timesEnv } from "./testTimes/reporter";
 import {
   lastRunFile,
@@ -13,12 +14,13 @@ import {
 } from "./testTimes/summary";
 
 /**
- * The whole test command: typecheck and lint, the unit tests, and the browser tests (which build the app
- * once and then check its start budget). By default typecheck and lint run beside the two kinds of tests
- * (unit, then browser), each stage's output printed as one block when it ends; `--serial` runs them one after the other with their output as it comes. Ends
- * with each stage's time and the slowest files, and fails when any stage fails.
+ * The whole test command: typecheck and lint, the unit tests, the app's production build and the browser
+ * tests on that build (which then check its start budget). By default each stage starts as soon as the
+ * stages it waits for have ended, its output printed as one block when it ends; `--serial` runs them one
+ * after the other with their output as it comes. Ends with each stage's time and the slowest files, and
+ * fails when any stage fails.
  *
- *   tsx scripts/test.ts [--serial] [--only typecheck,lint,unit,e2e]
+ *   tsx scripts/test.ts [--serial] [--only typecheck,lint,unit,build,e2e]
  */
 
 interface Stage {
@@ -27,6 +29,8 @@ interface Stage {
   env?: Record<string, string>;
   /** Niceness of the stage's processes (0 as usual, higher gives way). */
   priority?: number;
+  /** Stages that must have ended before this one starts (those left out by --only aside). */
+  after?: string[];
 }
 
 const cores = os.availableParallelism();
@@ -38,31 +42,37 @@ const only = onlyIndex >= 0 ? new Set(args[onlyIndex + 1].split(",")) : null;
 const vitestReporters = ["--reporter=default", "--reporter=./scripts/testTimes/reporter.ts"];
 
 /**
- * Typecheck and lint share one line of stages (both are short and read every source file); the unit
- * tests and then the browser tests run in the other, beside it. The unit tests wait for timers and
- * renders with short timeouts, so they do not share the machine with the browser tests' pages.
+ * Typecheck and lint (one after the other: both are short and read every source file) run beside the
+ * tests, below their priority: they only have to end before the tests do. The build runs beside the unit
+ * tests; the browser tests wait for both, because the unit tests wait for timers and renders with short
+ * timeouts and do not share the machine with the browser tests' pages.
  */
-const lines: Stage[][] = [
-  [
-    // Below the tests' priority: it only has to end before they do.
-    { name: "typecheck", command: ["npx", "tsc", "--noEmit"], priority: serial ? 0 : 10 },
-    { name: "lint", command: ["npm", "run", "--silent", "lint"], priority: serial ? 0 : 10 },
-  ],
-  [
-    {
-      name: "unit",
-      command: ["npx", "vitest", "run", ...vitestReporters],
-      env: { [timesEnv]: stageTimesFile("unit") },
-    },
-    {
-      name: "e2e",
-      command: ["npx", "tsx", "scripts/test-e2e.ts"],
-      env: { [timesEnv]: stageTimesFile("e2e") },
-    },
-  ],
-]
-  .map((line) => line.filter((stage) => !only || only.has(stage.name)))
-  .filter((line) => line.length > 0);
+const allStages: Stage[] = [
+  { name: "typecheck", command: ["npx", "tsc", "--noEmit"], priority: 10 },
+  { name: "lint", command: ["npm", "run", "--silent", "lint"], priority: 10, after: ["typecheck"] },
+  {
+    name: "unit",
+    command: ["npx", "vitest", "run", ...vitestReporters],
+    env: { [timesEnv]: stageTimesFile("unit") },
+  },
+  // As it ships: vitest's own NODE_ENV would give a development build of React.
+  {
+    name: "build",
+    command: ["npx", "vite", "build", "--logLevel", "error"],
+    env: { NODE_ENV: "production" },
+    priority: 5,
+  },
+  {
+    name: "e2e",
+    command: ["npx", "tsx", "scripts/test-e2e.ts"],
+    env: { [timesEnv]: stageTimesFile("e2e"), [builtEnv]: "1" },
+    after: ["build", "unit"],
+  },
+];
+const stages = allStages.filter((stage) => !only || only.has(stage.name));
+const chosen = new Set(stages.map((stage) => stage.name));
+// The browser tests build the app themselves when the build stage is left out.
+for (const stage of stages) if (stage.name === "e2e" && !chosen.has("build")) delete stage.env?.[builtEnv];
 
 function runStage(stage: Stage): Promise<StageTime> {
   const started = Date.now();
@@ -71,7 +81,7 @@ function runStage(stage: Stage): Promise<StageTime> {
       env: { ...process.env, ...stage.env },
       stdio: serial ? "inherit" : ["ignore", "pipe", "pipe"],
     });
-    if (stage.priority && child.pid !== undefined) {
+    if (stage.priority && !serial && child.pid !== undefined) {
       try {
         os.setPriority(child.pid, stage.priority);
       } catch {
@@ -94,31 +104,30 @@ function runStage(stage: Stage): Promise<StageTime> {
   });
 }
 
-async function runLine(line: Stage[]): Promise<StageTime[]> {
-  const done: StageTime[] = [];
-  for (const stage of line) done.push(await runStage(stage));
-  return done;
+/** Runs every stage, each once the stages it waits for have ended; the times in the stages' order. */
+async function runAll(): Promise<StageTime[]> {
+  const done = new Map<string, Promise<StageTime>>();
+  const start = (stage: Stage): Promise<StageTime> => {
+    const before = (stage.after ?? []).filter((name) => chosen.has(name));
+    return Promise.all(before.map((name) => done.get(name)!)).then(() => runStage(stage));
+  };
+  for (const stage of stages) done.set(stage.name, start(stage));
+  return Promise.all(stages.map((stage) => done.get(stage.name)!));
 }
 
 fs.rmSync(timesDir, { recursive: true, force: true });
 fs.mkdirSync(timesDir, { recursive: true });
 const started = Date.now();
-let stages: StageTime[];
+let times: StageTime[];
 if (serial) {
-  stages = [];
-  for (const line of lines) stages.push(...(await runLine(line)));
+  times = [];
+  for (const stage of stages) times.push(await runStage(stage));
 } else {
-  if (lines.length > 1)
-    console.log(
-      `Running ${lines
-        .flat()
-        .map((s) => s.name)
-        .join(", ")} side by side (unit, then browser tests)…`,
-    );
-  stages = (await Promise.all(lines.map(runLine))).flat();
+  console.log(`Running ${stages.map((s) => s.name).join(", ")}, each as soon as what it waits for is done…`);
+  times = await runAll();
 }
 const totalMs = Date.now() - started;
-const record: RunTime = { totalMs, cores, serial, stages };
+const record: RunTime = { totalMs, cores, serial, stages: times };
 fs.writeFileSync(lastRunFile, JSON.stringify(record, null, 1));
 console.log(`\n${(lastRunSummary() ?? []).join("\n")}`);
-process.exit(stages.every((stage) => stage.ok) ? 0 : 1);
+process.exit(times.every((stage) => stage.ok) ? 0 : 1);
