@@ -118,7 +118,8 @@ async function launchPhone(chromium: string, profileDir: string): Promise<BareCh
     void (async () => {
       await bare.send("Network.enable", {}, sessionId).catch(() => {});
       await bare.send("Network.emulateNetworkConditions", phoneNetwork, sessionId).catch(() => {});
-      if (waitingForDebugger) await bare.send("Runtime.runIfWaitingForDebugger", {}, sessionId).catch(() => {});
+      if (waitingForDebugger)
+        await bare.send("Runtime.runIfWaitingForDebugger", {}, sessionId).catch(() => {});
     })();
   };
   await bare.send("Target.setAutoAttach", {
@@ -177,10 +178,14 @@ function putSession(bare: BareChromium, url: string, storage: Record<string, str
     );
     // Nothing fetched so far is the app's, but the visit starts with every cache empty all the same.
     await bare.send("Network.clearBrowserCache", {}, sessionId);
-    await bare.send("Storage.clearDataForOrigin", {
-      origin: new URL(url).origin,
-      storageTypes: "service_workers,cache_storage",
-    }, sessionId);
+    await bare.send(
+      "Storage.clearDataForOrigin",
+      {
+        origin: new URL(url).origin,
+        storageTypes: "service_workers,cache_storage",
+      },
+      sessionId,
+    );
   };
 }
 
@@ -194,7 +199,11 @@ async function workerReady(bare: BareChromium, url: string): Promise<void> {
   try {
     await bare.send("Page.navigate", { url: new URL("/api/health", url).href }, sessionId);
     await poll(bare, sessionId, `location.pathname === "/api/health" || null`);
-    await poll(bare, sessionId, `navigator.serviceWorker.ready.then((r) => r.active?.state === "activated" || null)`);
+    await poll(
+      bare,
+      sessionId,
+      `navigator.serviceWorker.ready.then((r) => r.active?.state === "activated" || null)`,
+    );
   } finally {
     await bare.send("Target.closeTarget", { targetId });
   }

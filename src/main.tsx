@@ -12,7 +12,6 @@ import { resolveFlavour } from "./app/flavour";
 import { createPlatform } from "./app/platformSetup";
 import { applyTabAppType } from "./core/host/appType";
 import { holdStartLines } from "./app/startLines";
-import { preloadSignInCode } from "./app/signInCode";
 import { firstScreenPainted } from "./core/tracing";
 
 /** How long the page's splash may wait for the first screen before the waiting screens take over. */
@@ -35,8 +34,6 @@ async function main(): Promise<void> {
   console.log(`LOADING NELVO USER APP - ${flavour} FLAVOR`);
   try {
     const setup = await createPlatform(flavour);
-    // A signed-in start goes on to the sign-in code: all of it is asked for now, not level by level.
-    if (setup.instances.auth.currentUser) preloadSignInCode();
     // "?app=professional" (or "consumer") sets this tab's app type over the backend's, kept for its reloads.
     applyTabAppType(new URLSearchParams(location.search).get("app"), () => sessionStorage);
     const appBloc = await loadEssentials(flavour, setup);

@@ -2,9 +2,10 @@
 export const signInCodeListId = "nelvo-sign-in-code";
 
 /**
- * Asks for the code a signed-in start loads before home (listed by the build in the page) as module
- * preloads: fetched together now, run when the sign-in imports them. Called once the start's own
- * scripts are in, so that they do not share the connection with it. Without a list (dev), nothing.
+ * Asks for the code the sign-in loads before home (listed by the build in the page) as module
+ * preloads: fetched together now, run when the sign-in imports them. Called as the sign-in scope is
+ * made, after the start's own scripts and its first questions to the backend, so that they do not share
+ * the connection with it. Once a page; without a list (dev), nothing.
  */
 export function preloadSignInCode(doc: Document = document): void {
   const list = doc.getElementById(signInCodeListId);
