@@ -6,7 +6,9 @@ import fs from "node:fs";
 import path from "node:path";
 import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
-import { signInCodeListId } from "../../src/app/signInCode.ts";
+
+/** The page element the list goes in; the start reads it (`src/app/signInCode.ts`: both tests hold the name). */
+export const signInCodeListId = "nelvo-sign-in-code";
 
 /**
  * The modules the start imports dynamically before its first screen: the sign-in registrations (in the

@@ -2,6 +2,8 @@ import { expect, test } from "vitest";
 import { preloadSignInCode, signInCodeListId } from "./signInCode";
 
 test("the listed chunks become module preloads, once; without a list nothing is asked for", () => {
+  // The build writes the list under this name (scripts/build/signInPreload.ts).
+  expect(signInCodeListId).toBe("nelvo-sign-in-code");
   document.head.innerHTML = `<script type="application/json" id="${signInCodeListId}">["/static/a-1.js","/static/b-2.js"]</script>`;
   preloadSignInCode();
   preloadSignInCode();
