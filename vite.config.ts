@@ -8,6 +8,7 @@ import { classicStartChunk } from "./scripts/build/classicStart.ts";
 import { reactClassicScript } from "./scripts/build/reactScript.ts";
 import { recordStartModules } from "./scripts/build/startModules.ts";
 import { serviceWorker } from "./scripts/build/serviceWorker.ts";
+import { preloadSignInCode } from "./scripts/build/signInPreload.ts";
 
 /** Ships the app's data files (catalogues, strip charts, fallback models) at "/assets/…" in the build. */
 function copyAppAssets(): Plugin {
@@ -91,6 +92,7 @@ export default defineConfig({
     reactClassicScript(),
     react(),
     classicStartChunk(),
+    preloadSignInCode(),
     recordStartModules((code) => gzipSync(code, { level: 9 }).length),
     copyAppAssets(),
     liteRtWasm(),

@@ -7,6 +7,8 @@ const benches = [
   "./commits",
   "./load",
   "./startup",
+  // The first and repeat visit on a phone's network (150 ms, 1.6 Mbit/s down) at 4x CPU.
+  "./phoneNetwork",
   "./phDoses",
   "./problems",
   "./recipe",

@@ -38,9 +38,5 @@ export { LocationContainerModel } from "./addresses/model/locationContainerModel
 export { EmailVerifyWidget } from "./link/EmailVerifyWidget";
 export { LinkAccountModel } from "./settings/linkAccountModel";
 export { SupportButton } from "./terms/SupportButton";
-export {
-  EmailVerificationNotice,
-  refreshEmailVerification,
-  requestVerificationMail,
-  unverifiedEmail,
-} from "./ui/EmailVerificationNotice";
+export { EmailVerificationNotice } from "./ui/EmailVerificationNotice";
+export { refreshEmailVerification, requestVerificationMail, unverifiedEmail } from "./ui/emailVerification";

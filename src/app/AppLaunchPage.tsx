@@ -23,7 +23,7 @@ import { CommonBlocProvider } from "./services/CommonBlocProvider";
 import { releasePhotometerOnPause } from "../devices/feature";
 import { FetchCollaboratorInvitesEvent, registeredCollaboration } from "../sharing";
 import { refreshWeather } from "../weather";
-import { StartupTracer } from "../core/tracing";
+import { StartupTracer, afterFirstScreen } from "../core/tracing";
 import { deferredModule } from "../core/tracing/deferredModule";
 import { pageParts } from "../kit/pages/deferredPages";
 import { isPlatformConfigured, platform } from "../platform/instances";
@@ -175,16 +175,18 @@ export function AppLaunchPage({ appBloc }: { appBloc: AppBloc }) {
       launchedBlocs.add(appBloc);
       StartupTracer.mark("frame_posted");
       startAppBloc(appBloc);
-      // Links and notifications wait for the first frame's paint (the launch address is read already).
-      afterPaint(() => {
-        void (async () => {
-          const { MessageLauncher } = await deepLinks.load();
-          await MessageLauncher.instance.init(navigatorKey);
-          await MessageLauncher.instance.initDeepLinks();
-          StartupTracer.mark("deeplinks_ready");
-          appBloc.add(new SetupAppNotifications(environment()?.localeCountryCode() ?? null, navigatorKey));
-        })();
-      });
+      // Links and notifications wait for the first screen's paint (the launch address is read already).
+      void afterFirstScreen().then(() =>
+        afterPaint(() => {
+          void (async () => {
+            const { MessageLauncher } = await deepLinks.load();
+            await MessageLauncher.instance.init(navigatorKey);
+            await MessageLauncher.instance.initDeepLinks();
+            StartupTracer.mark("deeplinks_ready");
+            appBloc.add(new SetupAppNotifications(environment()?.localeCountryCode() ?? null, navigatorKey));
+          })();
+        }),
+      );
     }
     const onVisibility = () => {
       const state = document.visibilityState === "hidden" ? "paused" : "resumed";

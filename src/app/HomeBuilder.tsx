@@ -10,6 +10,7 @@ import type { AppState } from "./appBloc/appState";
 import { useNelvoConfig } from "./NelvoConfig";
 import { HomeView } from "./home/HomeView";
 import { afterPaint } from "./afterPaint";
+import { afterFirstScreen } from "../core/tracing";
 import { LiquidCircularIndicator } from "../kit/cards/liquidIndicator";
 import { NelvoAnalytics } from "../kit/analytics/nelvoAnalytics";
 import { PlainIcon } from "../kit/icons/PlainIcon";
@@ -132,14 +133,22 @@ export function HomeBuilder({
     if (appBloc.state.warning) appNotices.offlineMode(appBloc.state.warning);
   }, [appBloc]);
 
-  useEffect(
-    () =>
-      afterPaint(() => {
+  // Once the start's own first screen is painted (a waiting screen on the way does not count).
+  useEffect(() => {
+    let live = true;
+    let cancel = () => {};
+    void afterFirstScreen().then(() => {
+      if (!live) return;
+      cancel = afterPaint(() => {
         NelvoAnalytics.instance.load();
         void import("./payments").then((m) => m.startPayments(flavour === "dev"));
-      }),
-    [flavour],
-  );
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [flavour]);
 
   // Once a session, when its home is first ready, after that screen is painted.
   const home = state.status === "ready" && state.isServicesReady;

@@ -32,6 +32,7 @@ import type { PlatformSetup } from "../core/host/environment";
 import { logger } from "../core/logging";
 import { useEffect } from "react";
 import { afterPaint } from "./afterPaint";
+import { isSettledStatus } from "./firstScreen";
 import { registerAppServiceWorker } from "../platform/device/serviceWorker";
 
 const lines = logger();
@@ -100,10 +101,25 @@ export async function loadEssentials(
 
 /** The root of the view tree. */
 export function NelvoApp({ flavour, appBloc }: { flavour: Flavour; appBloc: AppBloc }) {
-  // Once the first commit is painted, the work of the start held for the first screen goes on.
-  useEffect(() => afterPaint(firstScreenPainted), []);
-  // The built app keeps its shell and code on the device, to start without a connection next time.
-  useEffect(() => (import.meta.env.PROD ? afterPaint(registerAppServiceWorker) : undefined), []);
+  // Once a screen of the start's own (not a waiting one) is painted, the work held for the first screen
+  // goes on, and the built app's worker installs (it fetches all the code: not while the start does).
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    const settle = () => {
+      if (cancel || !isSettledStatus(appBloc.state.status, appBloc.state.isServicesReady)) return;
+      cancel = afterPaint(() => {
+        firstScreenPainted();
+        if (import.meta.env.PROD) registerAppServiceWorker();
+      });
+      unsubscribe();
+    };
+    const unsubscribe = appBloc.subscribe(settle);
+    settle();
+    return () => {
+      unsubscribe();
+      cancel?.();
+    };
+  }, [appBloc]);
   return (
     <NelvoConfig flavour={flavour}>
       <BlocProvider value={appBloc}>

@@ -51,11 +51,8 @@ export { rememberUnit, rememberedUnit } from "./data/unitMemory";
 export { ChooseSolutionBloc, type ChooseSolutionOptions, type DoseSource } from "./state/chooseSolutionBloc";
 export * from "./state/chooseSolutionEvents";
 export { ChooseSolutionState, ChooseSolutionStatus } from "./state/chooseSolutionState";
-export {
-  type AddProductHolders,
-  type AddProductOptions,
-  showAddProduct,
-} from "./ui/logging/AddProductSheet";
+export type { AddProductHolders, AddProductOptions } from "./ui/logging/AddProductSheet";
+export { showAddProduct } from "./ui/logging/showAddProduct";
 export { addProductRoute } from "./ui/logging/addProductRoute";
 export { ProductRow } from "./ui/logging/ProductRow";
 export { AmountPicker } from "./ui/amount/AmountPicker";

@@ -10,6 +10,7 @@ import type { LoadableService } from "../../core/locator/loadableService";
 import type { ServiceClass, SignInScope } from "../../kit/features/feature";
 import { features } from "../features";
 import { logger } from "../../core/logging";
+import { preloadSignInCode } from "../signInCode";
 
 const lines = logger();
 
@@ -119,7 +120,12 @@ export class AssetLoader {
       registerServiceNonBlocking: (key, create) => AssetLoader.registerServiceNonBlocking(key, create),
       registerBloc: (key, create) => AssetLoader.registerBloc(key, create),
     };
-    for (const feature of features) await feature.registerServices?.(scope);
+    for (const [index, feature] of features.entries()) {
+      await feature.registerServices?.(scope);
+      // The other features' sign-in code is asked for at once, not one import level after the other:
+      // once the first feature's catalogue is in, whose requests would otherwise wait behind it.
+      if (index === 0 && typeof document !== "undefined") preloadSignInCode();
+    }
     StartupTracer.mark("content_services_kicked");
     for (const feature of features) feature.registerHolders?.(scope);
     await locator.allReady();

@@ -48,6 +48,21 @@ export function regionOfLocale(tag: string | null | undefined): string | null {
   }
 }
 
+declare global {
+  interface Window {
+    /** The page's own probe of the backend, sent as it opens (index.html), before any code has loaded. */
+    nelvoEarlyHealth?: Promise<Response | null>;
+  }
+}
+
+/** The page's early probe, once: later probes ask the backend again. */
+function takeEarlyProbe(): Promise<Response | null> | undefined {
+  if (typeof window === "undefined") return undefined;
+  const early = window.nelvoEarlyHealth;
+  window.nelvoEarlyHealth = undefined;
+  return early;
+}
+
 /** The browser's environment; the backend is probed at `healthUrl`. */
 export class BrowserEnvironment implements DeviceEnvironment {
   constructor(private readonly healthUrl = "/api/health") {}
@@ -87,7 +102,14 @@ export class BrowserEnvironment implements DeviceEnvironment {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const response = await fetch(this.healthUrl, { signal: controller.signal, cache: "no-store" });
+      const early = this.healthUrl === "/api/health" ? takeEarlyProbe() : undefined;
+      const timedOut = new Promise<never>((_, reject) =>
+        controller.signal.addEventListener("abort", () => reject(new Error("timed out"))),
+      );
+      const response = early
+        ? await Promise.race([early, timedOut])
+        : await fetch(this.healthUrl, { signal: controller.signal, cache: "no-store" });
+      if (!response) return false;
       // The backend's answer carries the app type it was started with.
       if (response.ok) applyAppTypeSetting(((await response.json()) as { appType?: unknown }).appType);
       return response.ok;

@@ -1,0 +1,72 @@
+// A signed-in start loads the features' sign-in code and what the home's first render asks for after
+// the start chunk has run: a hundred-odd small chunks, each level of imports waiting for the one before
+// (on a phone's network, a round trip per level). The build lists them in the page, and the start asks
+// for all of them at once as it begins; they are fetched and parsed, and run when imported.
+import fs from "node:fs";
+import path from "node:path";
+import type { OutputBundle, OutputChunk } from "rolldown";
+import type { Plugin } from "vite";
+
+/** The page element the list goes in; the start reads it (`src/app/signInCode.ts`: both tests hold the name). */
+export const signInCodeListId = "nelvo-sign-in-code";
+
+/**
+ * The modules the start imports dynamically before its first screen: the sign-in registrations (in the
+ * features' order) and the home's first render's. A module not listed here still loads when imported.
+ */
+export const signInRoots =
+  /\/src\/(platform\/storage\/remote\/remote-storage|accounts\/addresses\/data\/callableGeocoder|reminders\/(data\/reminderServices|data\/poolReminderService|state\/reminderListRuntime|ui\/list\/poolReminderSlot)|profile\/data\/profileServices|profile\/state\/messageQueueRules|profile\/ui\/badgeStream|monitoring\/monitoringServices|inventory\/state\/inventoryRegistration|forum\/state\/askNelvoBloc|service\/serviceRegistration|pro\/billing\/deliveriesRegistration|marketplace\/data\/nelvoLocalRepository|sharing\/state\/collaborationRegistration)\.tsx?$/;
+
+/**
+ * The chunks holding a root and what they import statically, roots first: the files the start would
+ * otherwise find one level at a time. The entry chunk's own file stays (the later chunks import the
+ * start chunk's bindings from it).
+ */
+export function signInChunkFiles(bundle: OutputBundle, roots = signInRoots): string[] {
+  const chunks = new Map(
+    Object.values(bundle)
+      .filter((item): item is OutputChunk => item.type === "chunk")
+      .map((chunk) => [chunk.fileName, chunk]),
+  );
+  const files: string[] = [];
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    files.push(file);
+    for (const imported of chunks.get(file)?.imports ?? []) visit(imported);
+  };
+  for (const chunk of chunks.values()) {
+    if (!chunk.isEntry && chunk.moduleIds.some((id) => roots.test(id))) visit(chunk.fileName);
+  }
+  return files;
+}
+
+/**
+ * The page with `files` (paths in the build) listed for the start to ask for, once its own scripts are
+ * in (`src/app/signInCode.ts`): asked for with the page, they would share the connection with the start
+ * chunk and hold it back.
+ */
+export function withSignInCodeList(html: string, files: readonly string[]): string {
+  if (files.length === 0) return html;
+  const at = html.indexOf("</head>");
+  if (at < 0) throw new Error("index.html has no head to list the sign-in code in");
+  const list = JSON.stringify(files.map((file) => `/${file}`));
+  const element = `  <script type="application/json" id="${signInCodeListId}">${list}</script>\n  `;
+  return html.slice(0, at) + element + html.slice(at);
+}
+
+/** In the build: the page asks for the sign-in code as it opens. */
+export function preloadSignInCode(): Plugin {
+  return {
+    name: "nelvo-preload-sign-in-code",
+    apply: "build",
+    // After the start chunk is made a classic script (whose plugin comes first).
+    writeBundle(options, bundle) {
+      if (!bundle["index.html"] || !options.dir) return;
+      const htmlFile = path.join(options.dir, "index.html");
+      const html = fs.readFileSync(htmlFile, "utf8");
+      fs.writeFileSync(htmlFile, withSignInCodeList(html, signInChunkFiles(bundle)));
+    },
+  };
+}
