@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, Request } from "playwright-core";
 import { settled } from "./settle";
 
 /**
@@ -87,6 +87,17 @@ function allowed(violation: AxeViolation, node: AxeNode): boolean {
   return allowedPair(data?.fgColor, data?.bgColor);
 }
 
+const timesLog = process.env.NELVO_AXE_TIMES ? (line: string) => process.stderr.write(`[axe] ${line}\n`) : null;
+async function timed<T>(what: string, work: () => Promise<T>): Promise<T> {
+  if (!timesLog) return work();
+  const at = performance.now();
+  try {
+    return await work();
+  } finally {
+    timesLog(`${what} ${Math.round(performance.now() - at)}`);
+  }
+}
+
 const found: string[] = [];
 const seen = new Set<string>();
 const pending = new Set<Promise<void>>();
@@ -95,20 +106,26 @@ export function accessibilityCheckDisabled(): boolean {
   return process.env.NELVO_AXE === "off";
 }
 
-async function runAxe(page: Page): Promise<AxeViolation[]> {
+const wcagTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+
+/** Runs axe on the page: every rule of the tags, or with `contrastOf` only the contrast rule on those nodes. */
+async function runAxe(page: Page, contrastOf: string[][] | null = null): Promise<AxeViolation[]> {
   if (page.isClosed()) return [];
   const loaded = await page.evaluate(() => "axe" in window).catch(() => false);
   if (!loaded) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }
-    ).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
-      resultTypes: ["violations"],
-    });
-    return result.violations as AxeViolation[];
-  });
+  return page.evaluate(
+    async ({ tags, nodes }) => {
+      const axe = (
+        window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }
+      ).axe;
+      const result = await axe.run(nodes ? { include: nodes } : document, {
+        runOnly: nodes ? { type: "rule", values: ["color-contrast"] } : { type: "tag", values: tags },
+        resultTypes: ["violations"],
+      });
+      return result.violations as AxeViolation[];
+    },
+    { tags: wcagTags, nodes: contrastOf },
+  );
 }
 
 function record(page: Page, scheme: string, violations: AxeViolation[]): void {
@@ -151,18 +168,54 @@ const queues = new WeakMap<Page, Promise<void>>();
 
 const nodeKey = (violation: AxeViolation, node: AxeNode) => `${violation.id} ${node.target.join(" ")}`;
 
+/** A contrast failure's node with the colours and ratio it was found with. */
+const contrastReading = (node: AxeNode) => {
+  const data = node.any[0]?.data;
+  return `${node.target.join(" ")} ${data?.fgColor} ${data?.bgColor} ${data?.contrastRatio}`;
+};
+
+/** How long the contrast failures found may take to stop changing (a slow fade on a busy machine). */
+const fadeLimitMs = 3000;
+
+/**
+ * The contrast failures that last: the nodes are checked again, once the page has settled, until two
+ * readings in a row agree (a colour still fading in changes between them, and is judged once it stops).
+ */
+async function lastingContrast(page: Page, failing: AxeNode[]): Promise<Set<string>> {
+  const targets = failing.map((node) => node.target);
+  const until = Date.now() + fadeLimitMs;
+  let previous = new Set(failing.map(contrastReading));
+  for (;;) {
+    await settled(page);
+    const nodes = (await runAxe(page, targets)).flatMap((violation) => violation.nodes);
+    const readings = new Set(nodes.map(contrastReading));
+    const stable = readings.size === previous.size && [...readings].every((reading) => previous.has(reading));
+    if (stable || Date.now() > until) return new Set(nodes.map((node) => node.target.join(" ")));
+    previous = readings;
+  }
+}
+
 async function checkNow(page: Page, scheme: string): Promise<void> {
   // The test harness pages (under /e2e/) are not the app.
   if (page.isClosed() || new URL(page.url()).pathname.startsWith("/e2e/")) return;
-  await settled(page);
-  const first = await runAxe(page);
-  if (!first.some((violation) => violation.id === "color-contrast")) return record(page, scheme, first);
-  // A colour that was still fading in when the check ran is gone a moment later: only what both runs
-  // found counts.
-  await page.waitForTimeout(1000);
-  const again = new Set((await runAxe(page)).flatMap((v) => v.nodes.map((node) => nodeKey(v, node))));
-  const lasting = first.map((v) => ({ ...v, nodes: v.nodes.filter((node) => again.has(nodeKey(v, node))) }));
-  record(page, scheme, lasting);
+  await timed("settle", () => settled(page));
+  const first = await timed("axe", () => runAxe(page));
+  const failing = first
+    .filter((violation) => violation.id === "color-contrast")
+    .flatMap((violation) => violation.nodes.filter((node) => !allowed(violation, node)));
+  if (failing.length === 0) return record(page, scheme, first);
+  // A colour that was still fading in when the check ran reads otherwise a moment later: only the
+  // contrast failures that are still there once the colours hold count.
+  const lasting = await timed(`recheck ${failing.length}`, () => lastingContrast(page, failing));
+  record(
+    page,
+    scheme,
+    first.map((violation) =>
+      violation.id === "color-contrast"
+        ? { ...violation, nodes: violation.nodes.filter((node) => lasting.has(node.target.join(" "))) }
+        : violation,
+    ),
+  );
 }
 
 /** Checks `page` now, as a screen check does; its findings join those `takeViolations` hands over. */
@@ -174,8 +227,9 @@ export function checkPage(page: Page, scheme: "light" | "dark" = "light"): Promi
 const screenCheckWaiting = new WeakSet<Page>();
 
 /**
- * Checks the screen once it has settled (its entry transitions are over). A check reads the screen
- * shown when it starts, so a navigation while one is still waiting to start adds none.
+ * Checks the screen once it has settled: its code and data loaded (no script, style or data request of
+ * the page open, the document unchanged for a moment) and its entry transitions over. A check reads the
+ * screen shown when it starts, so a navigation while one is still waiting to start adds none.
  */
 function checkScreen(page: Page, scheme: string): void {
   if (screenCheckWaiting.has(page)) return;
@@ -183,20 +237,78 @@ function checkScreen(page: Page, scheme: string): void {
   void enqueue(page, async () => {
     screenCheckWaiting.delete(page);
     await page.waitForLoadState("load");
-    await page.waitForTimeout(600);
+    await timed("quiet", () => quiet(page));
     await checkNow(page, scheme);
   });
 }
 
-/** The final check of a page: in its own scheme and in the other one. */
+/** The requests of each page still open that a screen waits for before it shows: its code, styles and data. */
+const openRequests = new WeakMap<Page, Set<Request>>();
+const awaitedKinds = new Set(["document", "script", "stylesheet", "fetch", "xhr"]);
+
+function followRequests(page: Page): void {
+  const open = new Set<Request>();
+  openRequests.set(page, open);
+  page.on("request", (request) => {
+    if (awaitedKinds.has(request.resourceType())) open.add(request);
+  });
+  page.on("requestfinished", (request) => open.delete(request));
+  page.on("requestfailed", (request) => open.delete(request));
+}
+
+/** How long the document must stay unchanged, with no awaited request open, to count as shown. */
+const quietMs = 150;
+
+/** Waits, for at most 3 s, until the page has no awaited request open and its document stays unchanged for `quietMs`. */
+async function quiet(page: Page): Promise<void> {
+  const until = Date.now() + 3000;
+  while (Date.now() < until && !page.isClosed()) {
+    const open = openRequests.get(page);
+    if (open && open.size > 0) {
+      await page.waitForTimeout(50);
+      continue;
+    }
+    const unchanged = await page.evaluate(
+      (ms) =>
+        new Promise<boolean>((done) => {
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            done(false);
+          });
+          observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+          setTimeout(() => {
+            observer.disconnect();
+            done(true);
+          }, ms);
+        }),
+      quietMs,
+    );
+    if (unchanged && !(openRequests.get(page)?.size ?? 0)) return;
+  }
+}
+
+/**
+ * The final check of a page: in its own scheme and in the other one. The other scheme's check waits
+ * until the page has seen the change of the colour scheme query (the app's theme follows it at once)
+ * and, as every check, until the fades of the switch are over.
+ */
 async function checkBothSchemes(page: Page, scheme: "light" | "dark"): Promise<void> {
   const other = scheme === "dark" ? "light" : "dark";
   await enqueue(page, async () => {
     await checkNow(page, scheme);
+    await page.evaluate(() => {
+      const query = matchMedia("(prefers-color-scheme: dark)");
+      (window as unknown as { schemeSwitched: Promise<void> }).schemeSwitched = new Promise((done) =>
+        query.addEventListener("change", () => done(), { once: true }),
+      );
+    });
     await page.emulateMedia({ colorScheme: other });
-    // The theme's colours fade over the switch (its background first, the text after): the switch's
-    // whole length, before the check of the other scheme.
-    await page.waitForTimeout(400);
+    await timed("switch", () => page.evaluate(() =>
+      Promise.race([
+        (window as unknown as { schemeSwitched: Promise<void> }).schemeSwitched,
+        new Promise((done) => setTimeout(done, 2000)),
+      ]),
+    ));
     await checkNow(page, other);
     await page.emulateMedia({ colorScheme: scheme });
   });
@@ -206,6 +318,7 @@ async function checkBothSchemes(page: Page, scheme: "light" | "dark"): Promise<v
 export function watchAccessibility(context: BrowserContext, scheme: "light" | "dark" = "light"): void {
   if (accessibilityCheckDisabled()) return;
   const watch = (page: Page) => {
+    followRequests(page);
     page.on("framenavigated", (frame) => {
       if (frame === page.mainFrame()) checkScreen(page, scheme);
     });
