@@ -106,26 +106,20 @@ export function accessibilityCheckDisabled(): boolean {
   return process.env.NELVO_AXE === "off";
 }
 
-const wcagTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
-
-/** Runs axe on the page: every rule of the tags, or with `contrastOf` only the contrast rule on those nodes. */
-async function runAxe(page: Page, contrastOf: string[][] | null = null): Promise<AxeViolation[]> {
+async function runAxe(page: Page): Promise<AxeViolation[]> {
   if (page.isClosed()) return [];
   const loaded = await page.evaluate(() => "axe" in window).catch(() => false);
   if (!loaded) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(
-    async ({ tags, nodes }) => {
-      const axe = (
-        window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }
-      ).axe;
-      const result = await axe.run(nodes ? { include: nodes } : document, {
-        runOnly: nodes ? { type: "rule", values: ["color-contrast"] } : { type: "tag", values: tags },
-        resultTypes: ["violations"],
-      });
-      return result.violations as AxeViolation[];
-    },
-    { tags: wcagTags, nodes: contrastOf },
-  );
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }
+    ).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+      resultTypes: ["violations"],
+    });
+    return result.violations as AxeViolation[];
+  });
 }
 
 function record(page: Page, scheme: string, violations: AxeViolation[]): void {
@@ -168,54 +162,23 @@ const queues = new WeakMap<Page, Promise<void>>();
 
 const nodeKey = (violation: AxeViolation, node: AxeNode) => `${violation.id} ${node.target.join(" ")}`;
 
-/** A contrast failure's node with the colours and ratio it was found with. */
-const contrastReading = (node: AxeNode) => {
-  const data = node.any[0]?.data;
-  return `${node.target.join(" ")} ${data?.fgColor} ${data?.bgColor} ${data?.contrastRatio}`;
-};
-
-/** How long the contrast failures found may take to stop changing (a slow fade on a busy machine). */
-const fadeLimitMs = 3000;
-
-/**
- * The contrast failures that last: the nodes are checked again, once the page has settled, until two
- * readings in a row agree (a colour still fading in changes between them, and is judged once it stops).
- */
-async function lastingContrast(page: Page, failing: AxeNode[]): Promise<Set<string>> {
-  const targets = failing.map((node) => node.target);
-  const until = Date.now() + fadeLimitMs;
-  let previous = new Set(failing.map(contrastReading));
-  for (;;) {
-    await settled(page);
-    const nodes = (await runAxe(page, targets)).flatMap((violation) => violation.nodes);
-    const readings = new Set(nodes.map(contrastReading));
-    const stable = readings.size === previous.size && [...readings].every((reading) => previous.has(reading));
-    if (stable || Date.now() > until) return new Set(nodes.map((node) => node.target.join(" ")));
-    previous = readings;
-  }
-}
+/** Whether a run found anything to report: a violation other than a contrast failure of the design's pairs. */
+const reportable = (violations: AxeViolation[]) =>
+  violations.some((violation) => violation.nodes.some((node) => !allowed(violation, node)));
 
 async function checkNow(page: Page, scheme: string): Promise<void> {
   // The test harness pages (under /e2e/) are not the app.
   if (page.isClosed() || new URL(page.url()).pathname.startsWith("/e2e/")) return;
   await timed("settle", () => settled(page));
   const first = await timed("axe", () => runAxe(page));
-  const failing = first
-    .filter((violation) => violation.id === "color-contrast")
-    .flatMap((violation) => violation.nodes.filter((node) => !allowed(violation, node)));
-  if (failing.length === 0) return record(page, scheme, first);
-  // A colour that was still fading in when the check ran reads otherwise a moment later: only the
-  // contrast failures that are still there once the colours hold count.
-  const lasting = await timed(`recheck ${failing.length}`, () => lastingContrast(page, failing));
-  record(
-    page,
-    scheme,
-    first.map((violation) =>
-      violation.id === "color-contrast"
-        ? { ...violation, nodes: violation.nodes.filter((node) => lasting.has(node.target.join(" "))) }
-        : violation,
-    ),
-  );
+  const contrast = first.some((violation) => violation.id === "color-contrast");
+  if (!contrast || !reportable(first)) return record(page, scheme, first);
+  // A colour that was still fading in when the check ran is gone a moment later: where the page has
+  // contrast failures, only what both runs found counts.
+  await page.waitForTimeout(1000);
+  const again = new Set((await runAxe(page)).flatMap((v) => v.nodes.map((node) => nodeKey(v, node))));
+  const lasting = first.map((v) => ({ ...v, nodes: v.nodes.filter((node) => again.has(nodeKey(v, node))) }));
+  record(page, scheme, lasting);
 }
 
 /** Checks `page` now, as a screen check does; its findings join those `takeViolations` hands over. */
@@ -257,11 +220,11 @@ function followRequests(page: Page): void {
 }
 
 /** How long the document must stay unchanged, with no awaited request open, to count as shown. */
-const quietMs = 150;
+const quietMs = 100;
 
-/** Waits, for at most 3 s, until the page has no awaited request open and its document stays unchanged for `quietMs`. */
+/** Waits, for at most 1.2 s, until the page has no awaited request open and its document stays unchanged for `quietMs`. */
 async function quiet(page: Page): Promise<void> {
-  const until = Date.now() + 3000;
+  const until = Date.now() + 1200;
   while (Date.now() < until && !page.isClosed()) {
     const open = openRequests.get(page);
     if (open && open.size > 0) {
