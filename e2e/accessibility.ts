@@ -87,7 +87,9 @@ function allowed(violation: AxeViolation, node: AxeNode): boolean {
   return allowedPair(data?.fgColor, data?.bgColor);
 }
 
-const timesLog = process.env.NELVO_AXE_TIMES ? (line: string) => process.stderr.write(`[axe] ${line}\n`) : null;
+const timesLog = process.env.NELVO_AXE_TIMES
+  ? (line: string) => process.stderr.write(`[axe] ${line}\n`)
+  : null;
 async function timed<T>(what: string, work: () => Promise<T>): Promise<T> {
   if (!timesLog) return work();
   const at = performance.now();
@@ -238,7 +240,12 @@ async function quiet(page: Page): Promise<void> {
             observer.disconnect();
             done(false);
           });
-          observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+          observer.observe(document, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
           setTimeout(() => {
             observer.disconnect();
             done(true);
@@ -266,12 +273,14 @@ async function checkBothSchemes(page: Page, scheme: "light" | "dark"): Promise<v
       );
     });
     await page.emulateMedia({ colorScheme: other });
-    await timed("switch", () => page.evaluate(() =>
-      Promise.race([
-        (window as unknown as { schemeSwitched: Promise<void> }).schemeSwitched,
-        new Promise((done) => setTimeout(done, 2000)),
-      ]),
-    ));
+    await timed("switch", () =>
+      page.evaluate(() =>
+        Promise.race([
+          (window as unknown as { schemeSwitched: Promise<void> }).schemeSwitched,
+          new Promise((done) => setTimeout(done, 2000)),
+        ]),
+      ),
+    );
     await checkNow(page, other);
     await page.emulateMedia({ colorScheme: scheme });
   });

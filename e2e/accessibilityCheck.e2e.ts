@@ -12,7 +12,11 @@ const browser = sharedBrowser();
 async function firstScreen(scheme: "light" | "dark") {
   const opened = await phonePage(browser(), scheme);
   await opened.page.goto(backendUrl());
-  await opened.page.getByTestId("login-screen").or(opened.page.getByTestId("welcome-screen")).first().waitFor();
+  await opened.page
+    .getByTestId("login-screen")
+    .or(opened.page.getByTestId("welcome-screen"))
+    .first()
+    .waitFor();
   // The screen's own findings are not this test's.
   await takeViolations();
   return opened;
