@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, Request } from "playwright-core";
 import { settled } from "./settle";
 
 /**
@@ -87,6 +87,19 @@ function allowed(violation: AxeViolation, node: AxeNode): boolean {
   return allowedPair(data?.fgColor, data?.bgColor);
 }
 
+const timesLog = process.env.NELVO_AXE_TIMES
+  ? (line: string) => process.stderr.write(`[axe] ${line}\n`)
+  : null;
+async function timed<T>(what: string, work: () => Promise<T>): Promise<T> {
+  if (!timesLog) return work();
+  const at = performance.now();
+  try {
+    return await work();
+  } finally {
+    timesLog(`${what} ${Math.round(performance.now() - at)}`);
+  }
+}
+
 const found: string[] = [];
 const seen = new Set<string>();
 const pending = new Set<Promise<void>>();
@@ -151,14 +164,19 @@ const queues = new WeakMap<Page, Promise<void>>();
 
 const nodeKey = (violation: AxeViolation, node: AxeNode) => `${violation.id} ${node.target.join(" ")}`;
 
+/** Whether a run found anything to report: a violation other than a contrast failure of the design's pairs. */
+const reportable = (violations: AxeViolation[]) =>
+  violations.some((violation) => violation.nodes.some((node) => !allowed(violation, node)));
+
 async function checkNow(page: Page, scheme: string): Promise<void> {
   // The test harness pages (under /e2e/) are not the app.
   if (page.isClosed() || new URL(page.url()).pathname.startsWith("/e2e/")) return;
-  await settled(page);
-  const first = await runAxe(page);
-  if (!first.some((violation) => violation.id === "color-contrast")) return record(page, scheme, first);
-  // A colour that was still fading in when the check ran is gone a moment later: only what both runs
-  // found counts.
+  await timed("settle", () => settled(page));
+  const first = await timed("axe", () => runAxe(page));
+  const contrast = first.some((violation) => violation.id === "color-contrast");
+  if (!contrast || !reportable(first)) return record(page, scheme, first);
+  // A colour that was still fading in when the check ran is gone a moment later: where the page has
+  // contrast failures, only what both runs found counts.
   await page.waitForTimeout(1000);
   const again = new Set((await runAxe(page)).flatMap((v) => v.nodes.map((node) => nodeKey(v, node))));
   const lasting = first.map((v) => ({ ...v, nodes: v.nodes.filter((node) => again.has(nodeKey(v, node))) }));
@@ -174,8 +192,9 @@ export function checkPage(page: Page, scheme: "light" | "dark" = "light"): Promi
 const screenCheckWaiting = new WeakSet<Page>();
 
 /**
- * Checks the screen once it has settled (its entry transitions are over). A check reads the screen
- * shown when it starts, so a navigation while one is still waiting to start adds none.
+ * Checks the screen once it has settled: its code and data loaded (no script, style or data request of
+ * the page open, the document unchanged for a moment) and its entry transitions over. A check reads the
+ * screen shown when it starts, so a navigation while one is still waiting to start adds none.
  */
 function checkScreen(page: Page, scheme: string): void {
   if (screenCheckWaiting.has(page)) return;
@@ -183,20 +202,85 @@ function checkScreen(page: Page, scheme: string): void {
   void enqueue(page, async () => {
     screenCheckWaiting.delete(page);
     await page.waitForLoadState("load");
-    await page.waitForTimeout(600);
+    await timed("quiet", () => quiet(page));
     await checkNow(page, scheme);
   });
 }
 
-/** The final check of a page: in its own scheme and in the other one. */
+/** The requests of each page still open that a screen waits for before it shows: its code, styles and data. */
+const openRequests = new WeakMap<Page, Set<Request>>();
+const awaitedKinds = new Set(["document", "script", "stylesheet", "fetch", "xhr"]);
+
+function followRequests(page: Page): void {
+  const open = new Set<Request>();
+  openRequests.set(page, open);
+  page.on("request", (request) => {
+    if (awaitedKinds.has(request.resourceType())) open.add(request);
+  });
+  page.on("requestfinished", (request) => open.delete(request));
+  page.on("requestfailed", (request) => open.delete(request));
+}
+
+/** How long the document must stay unchanged, with no awaited request open, to count as shown. */
+const quietMs = 100;
+
+/** Waits, for at most 1.2 s, until the page has no awaited request open and its document stays unchanged for `quietMs`. */
+async function quiet(page: Page): Promise<void> {
+  const until = Date.now() + 1200;
+  while (Date.now() < until && !page.isClosed()) {
+    const open = openRequests.get(page);
+    if (open && open.size > 0) {
+      await page.waitForTimeout(50);
+      continue;
+    }
+    const unchanged = await page.evaluate(
+      (ms) =>
+        new Promise<boolean>((done) => {
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            done(false);
+          });
+          observer.observe(document, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+          setTimeout(() => {
+            observer.disconnect();
+            done(true);
+          }, ms);
+        }),
+      quietMs,
+    );
+    if (unchanged && !(openRequests.get(page)?.size ?? 0)) return;
+  }
+}
+
+/**
+ * The final check of a page: in its own scheme and in the other one. The other scheme's check waits
+ * until the page has seen the change of the colour scheme query (the app's theme follows it at once)
+ * and, as every check, until the fades of the switch are over.
+ */
 async function checkBothSchemes(page: Page, scheme: "light" | "dark"): Promise<void> {
   const other = scheme === "dark" ? "light" : "dark";
   await enqueue(page, async () => {
     await checkNow(page, scheme);
+    await page.evaluate(() => {
+      const query = matchMedia("(prefers-color-scheme: dark)");
+      (window as unknown as { schemeSwitched: Promise<void> }).schemeSwitched = new Promise((done) =>
+        query.addEventListener("change", () => done(), { once: true }),
+      );
+    });
     await page.emulateMedia({ colorScheme: other });
-    // The theme's colours fade over the switch (its background first, the text after): the switch's
-    // whole length, before the check of the other scheme.
-    await page.waitForTimeout(400);
+    await timed("switch", () =>
+      page.evaluate(() =>
+        Promise.race([
+          (window as unknown as { schemeSwitched: Promise<void> }).schemeSwitched,
+          new Promise((done) => setTimeout(done, 2000)),
+        ]),
+      ),
+    );
     await checkNow(page, other);
     await page.emulateMedia({ colorScheme: scheme });
   });
@@ -206,6 +290,7 @@ async function checkBothSchemes(page: Page, scheme: "light" | "dark"): Promise<v
 export function watchAccessibility(context: BrowserContext, scheme: "light" | "dark" = "light"): void {
   if (accessibilityCheckDisabled()) return;
   const watch = (page: Page) => {
+    followRequests(page);
     page.on("framenavigated", (frame) => {
       if (frame === page.mainFrame()) checkScreen(page, scheme);
     });

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { signUpThroughLogin } from "./app-driver";
+import { signUpThroughOnboarding } from "./app-driver";
 import { sharedBrowser, screenshotPath } from "./browser";
 import { backendUrl } from "./backend";
 
@@ -9,7 +9,7 @@ test("a password change on the account screen says it is done, with every button
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(backendUrl());
-  await signUpThroughLogin(page, `changing-${Date.now()}@example.com`, "first-password");
+  await signUpThroughOnboarding(page, `changing-${Date.now()}@example.com`, "first-password");
   await page.goto(`${backendUrl()}/settings`);
   await page.getByRole("button", { name: "Update" }).click();
   const dialog = page.getByRole("dialog");

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { addPoolThroughBackend } from "./backend-client";
+import { regionOfLocale } from "../src/platform/device/device-info";
+import { addPoolThroughBackend, createOnboardedAccount } from "./backend-client";
 
 /** Steps through the app's own screens, shared by the browser tests and the start-up benchmark. */
 
@@ -39,10 +40,58 @@ export async function passOnboarding(page: Page): Promise<void> {
   await page.getByTestId("home-view").waitFor();
 }
 
-/** Creates an account through the login screen, passes the onboarding and waits for the home screen. */
-export async function signUpThroughLogin(page: Page, email: string, password: string): Promise<void> {
+/** Creates an account through the login screen, walks the onboarding and waits for the home screen. */
+export async function signUpThroughOnboarding(page: Page, email: string, password: string): Promise<void> {
   await createAccountThroughLogin(page, email, password);
   await passOnboarding(page);
+}
+
+/**
+ * Regions for whose new accounts the app also turns the device to metric units (UserService's
+ * `metricCountries`): a page in such a language signs up through the screens themselves.
+ */
+const metricRegions = new Set(["AU", "NZ", "CA"]);
+
+/** The country a new account takes on this page: the region of its language, as the app reads it. */
+async function newAccountCountry(page: Page): Promise<string | null> {
+  const country = regionOfLocale(await page.evaluate(() => navigator.language)) ?? "US";
+  return metricRegions.has(country) ? null : country;
+}
+
+/**
+ * A new account signed in on the open page (the app's login screen), in the state a sign-up through the
+ * login screen and the onboarding leave it: the account and its user document are made over the
+ * backend's API (`createOnboardedAccount`), then the login screen signs in with it and home shows.
+ * `pool`, written before the sign-in, is the account's pool then.
+ */
+async function signInAsNewAccount(
+  page: Page,
+  email: string,
+  password: string,
+  pool: string | null,
+): Promise<boolean> {
+  const country = await newAccountCountry(page);
+  if (country === null) return false;
+  const baseUrl = new URL(page.url()).origin;
+  await Promise.all([
+    passWelcome(page),
+    (async () => {
+      await createOnboardedAccount(baseUrl, email, password, country);
+      if (pool !== null) await addPoolThroughBackend(baseUrl, email, password, pool);
+    })(),
+  ]);
+  await signInThroughLogin(page, email, password);
+  return true;
+}
+
+/**
+ * A new account signed in on the open page and at home, as after a sign-up through the login screen and
+ * the onboarding (see `signInAsNewAccount`; the screens themselves: `signUpThroughOnboarding`).
+ */
+export async function signUpThroughLogin(page: Page, email: string, password: string): Promise<void> {
+  if (!(await signInAsNewAccount(page, email, password, null))) {
+    await signUpThroughOnboarding(page, email, password);
+  }
 }
 
 /** Signs in with an existing account through the login screen and waits for the home screen. */
@@ -73,7 +122,7 @@ export async function logOutThroughSettings(page: Page): Promise<void> {
   await page.getByTestId("login-screen").waitFor();
 }
 
-/** Signs a new account up through the login screen, gives it a pool through the backend and waits for home to show it. */
+/** Opens the app on a new account (as `signUpThroughLogin`) with a pool written through the backend; waits for home to show it. */
 export async function signUpWithPool(
   page: Page,
   baseUrl: string,
@@ -82,9 +131,11 @@ export async function signUpWithPool(
   poolName = "Backyard Pool",
 ): Promise<void> {
   await page.goto(baseUrl);
-  await signUpThroughLogin(page, email, password);
-  await addPoolThroughBackend(baseUrl, email, password, poolName);
-  await page.reload();
+  if (!(await signInAsNewAccount(page, email, password, poolName))) {
+    await signUpThroughOnboarding(page, email, password);
+    await addPoolThroughBackend(baseUrl, email, password, poolName);
+    await page.reload();
+  }
   await page.getByTestId("my-pool-tab").getByText(poolName).first().waitFor();
 }
 

@@ -1,27 +1,90 @@
 import WebSocket from "ws";
+import { NelvoUser, setUserDocuments } from "../src/accounts/model/nelvoUser";
+import { UserPrefs } from "../src/accounts/model/userPrefs";
 import type { Firestore } from "../src/platform/firestore";
 import { createRemoteFirestore } from "../src/platform/firestore/remote/create";
 import type { RemoteEngine } from "../src/platform/firestore/remote/remote-engine";
 import type { SocketLike } from "../src/platform/firestore/remote/socket";
+
+type NodeDocuments = Firestore & { engine: RemoteEngine };
+
+interface AuthUser {
+  uid: string;
+  email: string | null;
+  phoneNumber: string | null;
+  displayName: string | null;
+}
+
+/** Signs in (or up) over the backend's auth API; the session's ID token and user. */
+async function sessionThroughApi(
+  baseUrl: string,
+  route: "signIn" | "signUp",
+  email: string,
+  password: string,
+): Promise<{ idToken: string; user: AuthUser }> {
+  const res = await fetch(`${baseUrl}/api/auth/${route}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!res.ok) throw new Error(`${route} for ${email} failed with ${res.status}: ${await res.text()}`);
+  return (await res.json()) as { idToken: string; user: AuthUser };
+}
+
+function documentsWithToken(baseUrl: string, idToken: string): NodeDocuments {
+  return createRemoteFirestore(baseUrl, async () => idToken, {
+    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
+    ignoreUndefinedProperties: true,
+  });
+}
 
 /** Signs in over the backend's API and opens the document client as that user (for seeding from Node). */
 export async function backendDocumentsAs(
   baseUrl: string,
   email: string,
   password: string,
-): Promise<{ uid: string; db: Firestore & { engine: RemoteEngine } }> {
-  const res = await fetch(`${baseUrl}/api/auth/signIn`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-  if (!res.ok) throw new Error(`sign-in for ${email} failed with ${res.status}`);
-  const { idToken, user } = (await res.json()) as { idToken: string; user: { uid: string } };
-  const db = createRemoteFirestore(baseUrl, async () => idToken, {
-    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
-    ignoreUndefinedProperties: true,
-  });
-  return { uid: user.uid, db };
+): Promise<{ uid: string; db: NodeDocuments }> {
+  const { idToken, user } = await sessionThroughApi(baseUrl, "signIn", email, password);
+  return { uid: user.uid, db: documentsWithToken(baseUrl, idToken) };
+}
+
+// The app's user record writes users/{uid} through the document client of the account it belongs to.
+const documentsOfUser = new Map<string, NodeDocuments>();
+setUserDocuments((uid) => {
+  const db = documentsOfUser.get(uid);
+  if (!db) throw new Error(`no document client for user ${uid}`);
+  return db.doc(`users/${uid}`);
+});
+
+/**
+ * Makes a new e-mail account in the state a sign-up through the login screen and the onboarding's "No"
+ * to notifications leave it, without walking those screens: the account through the backend's sign-up
+ * API, then the user document through the app's own user record, written as the app writes it on the
+ * first load of a new account (`UserService.load`, for a device whose language names `country`) and
+ * on the onboarding's last answer (`savePreferences`).
+ */
+export async function createOnboardedAccount(
+  baseUrl: string,
+  email: string,
+  password: string,
+  country: string,
+): Promise<void> {
+  const { idToken, user: authUser } = await sessionThroughApi(baseUrl, "signUp", email, password);
+  const db = documentsWithToken(baseUrl, idToken);
+  documentsOfUser.set(authUser.uid, db);
+  try {
+    const user = new NelvoUser({ appConfiguration: "user", country });
+    user.addAuthFields(authUser);
+    await user.update();
+    const prefs = new UserPrefs();
+    prefs.allowNotifications = false;
+    user.prefs = prefs;
+    user.showWelcome = false;
+    await user.update();
+  } finally {
+    documentsOfUser.delete(authUser.uid);
+    db.engine.close();
+  }
 }
 
 /** Signs in over the backend's API and calls one callable as that user; a refusal throws. */

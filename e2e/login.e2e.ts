@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { continueAsGuest, logOutThroughSettings, passWelcome, signUpThroughLogin } from "./app-driver";
+import { continueAsGuest, logOutThroughSettings, passWelcome, signUpThroughOnboarding } from "./app-driver";
 import { sharedBrowser, screenshotPath } from "./browser";
 import { backendUrl } from "./backend";
 
@@ -28,7 +28,7 @@ async function openSignIn(page: Page, email: string): Promise<void> {
 test("a wrong password and an unknown address get the same answer, and a reset mail reaches the outbox", async () => {
   const email = `lee-${Date.now()}@example.com`;
   const page = await freshPage();
-  await signUpThroughLogin(page, email, "first-password");
+  await signUpThroughOnboarding(page, email, "first-password");
   await logOut(page);
 
   await openSignIn(page, email);
