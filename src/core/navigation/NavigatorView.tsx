@@ -5,6 +5,7 @@ import type { Navigator, RouteEntry } from "./navigator";
 import { trackFocus, trapTab, useFocusHeading, useFocusReturn } from "./routeFocus";
 import { TitleContext, useRouteTitle } from "./routeTitle";
 import { useKeepFocusClear } from "./focusClear";
+import { usePageScroll } from "./pageScroll";
 
 /** Makes `navigator` available to `useNavigator` below. */
 export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
@@ -166,6 +167,7 @@ function RouteLayer({
 /**
  * Renders the navigator's stack. Every route stays mounted while covered, so its state is kept; only
  * the top opaque page and what lies above it are visible. Dialogs and sheets render as modal layers.
+ * The window scrolls the page shown, each page keeping its own position (`usePageScroll`).
  */
 export function NavigatorView({ navigator, frame }: { navigator: Navigator; frame?: RouteFrame }) {
   useEffect(() => modalLayers.loadAfterFirstScreen(), []);
@@ -185,6 +187,7 @@ export function NavigatorView({ navigator, frame }: { navigator: Navigator; fram
     if (entry.kind === "page" || entry.kind === "overlay" || entry.kind === "sheet") titled = index;
   });
   const last = entries.length - 1;
+  usePageScroll(navigator, entries[topPage].id);
   return (
     <NavigatorProvider navigator={navigator}>
       {entries.map((entry, index) => (

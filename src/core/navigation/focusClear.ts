@@ -111,9 +111,8 @@ const onUserMove = () => {
 const userMoves = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
 
 /**
- * While mounted, a control that takes focus is never left under a fixed bar: nor when the content
- * above it grows a moment later, nor after the back button, whose history step puts back the page's
- * scroll position once focus has returned.
+ * While mounted, a control that takes focus is never left under a fixed bar or out of view: nor when
+ * the content above it grows a moment later, nor after the back button.
  */
 export function useKeepFocusClear(): void {
   useEffect(() => {

@@ -38,6 +38,9 @@ function moveTracker(win: Window): { count: number; since: number } {
 /** The window's own history. An entry given a path gets it as its address; the query and fragment are dropped then. */
 export function browserHistory(win: Window = window): HistoryAdapter {
   const tracker = moveTracker(win);
+  // The navigator's view puts each page's scroll position back itself (`usePageScroll`): the browser's
+  // own restoring, on a reload and a history step, would move the page again after it.
+  win.history.scrollRestoration = "manual";
   return {
     get state() {
       return win.history.state;

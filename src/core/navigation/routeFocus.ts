@@ -183,7 +183,9 @@ function returnFocus(opener: Opener | null): void {
     const last = tries === returnTries;
     const target = returnTarget(opener, last);
     if (target) {
-      target.focus();
+      // The page below is back where it was left; a control out of view is brought into it by
+      // `useKeepFocusClear`, nothing else moves it.
+      target.focus({ preventScroll: true });
       return;
     }
     if (last) return;
