@@ -11,6 +11,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -253,18 +254,20 @@ function SortSheet({
       <Divider />
       <List>
         {locationSortOptions.map(({ option, label, title }) => (
-          <ListItemButton key={option} selected={option === current} onClick={() => onChoose(option)}>
-            <ListItemText
-              primary={label}
-              secondary={title}
-              slotProps={{ primary: { sx: { fontSize: 20 } } }}
-            />
-            {option === current && (
-              <ListItemIcon sx={{ minWidth: 0 }}>
-                <CheckIcon color="primary" aria-label="Selected" />
-              </ListItemIcon>
-            )}
-          </ListItemButton>
+          <ListItem key={option} disablePadding>
+            <ListItemButton selected={option === current} onClick={() => onChoose(option)}>
+              <ListItemText
+                primary={label}
+                secondary={title}
+                slotProps={{ primary: { sx: { fontSize: 20 } } }}
+              />
+              {option === current && (
+                <ListItemIcon sx={{ minWidth: 0 }}>
+                  <CheckIcon color="primary" aria-label="Selected" />
+                </ListItemIcon>
+              )}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>
