@@ -5,7 +5,7 @@ import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PoolIcon from "@mui/icons-material/Pool";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import RequestQuoteIcon from "@mui/icons-material/RequestQuote";
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
+import { Box, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
 import type { ReactNode } from "react";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
@@ -74,19 +74,21 @@ function QuickActionsSheet({ navigator }: { navigator: Navigator }) {
     { title: "Create Estimate", icon: <RequestQuoteIcon />, run: quote("estimate") },
     { title: "Create Delivery", icon: <LocalShippingIcon />, run: quote("delivery") },
   ];
+  // Each button in an item of its own: a list holds only items.
   const row = (entry: Entry) => (
-    <ListItemButton
-      key={entry.title}
-      disabled={!entry.run}
-      onClick={() => {
-        logEventArgs("home_quick_action", { action: entry.title });
-        navigator.pop();
-        void entry.run?.();
-      }}
-    >
-      <ListItemIcon sx={{ color: "primary.main" }}>{entry.icon}</ListItemIcon>
-      <ListItemText primary={entry.title} secondary={entry.run ? null : "Not in this edition"} />
-    </ListItemButton>
+    <ListItem key={entry.title} disablePadding>
+      <ListItemButton
+        disabled={!entry.run}
+        onClick={() => {
+          logEventArgs("home_quick_action", { action: entry.title });
+          navigator.pop();
+          void entry.run?.();
+        }}
+      >
+        <ListItemIcon sx={{ color: "primary.main" }}>{entry.icon}</ListItemIcon>
+        <ListItemText primary={entry.title} secondary={entry.run ? null : "Not in this edition"} />
+      </ListItemButton>
+    </ListItem>
   );
   return (
     <Box data-testid="quick-actions" sx={{ pt: 1, pb: "calc(env(safe-area-inset-bottom, 0px) + 8px)" }}>
