@@ -18,5 +18,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: workers,
+    // A file's concurrent tests share its three cores: three at a time.
+    maxConcurrency: 3,
   },
 });

@@ -1,10 +1,11 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
 import { backendUrl } from "./backend";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
 const picture = path.join(import.meta.dirname, "fixtures", "forumPicture.png");
@@ -54,9 +55,9 @@ async function send(page: Page, text: string) {
   return editor;
 }
 
-test.each(["light", "dark"] as const)(
+test.concurrent.for(["light", "dark"] as const)(
   "a question's page from the Ask Nelvo tab: answer with a picture and a video, reply two deep, vote, report, delete (%s)",
-  async (scheme) => {
+  async (scheme, { expect }) => {
     const baseUrl = backendUrl();
     const stamp = `${scheme}-${Date.now()}`;
     const title = `Why is my water green? (${scheme})`;
@@ -150,7 +151,9 @@ test.each(["light", "dark"] as const)(
   },
 );
 
-test("blank posts are refused with a message; typing goes on after a video; a first answer shows once", async () => {
+test.concurrent("blank posts are refused with a message; typing goes on after a video; a first answer shows once", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const stamp = `blank-${Date.now()}`;
   const title = `Cloudy after the rain (${stamp})`;
@@ -208,9 +211,10 @@ test("blank posts are refused with a message; typing goes on after a video; a fi
   await editor.waitFor({ state: "detached" });
   const mine = list.getByTestId("answer-card").filter({ hasText: "After the video." });
   await mine.waitFor();
-  await page.waitForTimeout(500);
-  expect(await mine.count()).toBe(1);
+  // Once the count has the server's answer, the list shows the answer once.
   await expect.poll(() => list.getByLabel("2 responses").count()).toBe(1);
+  await settled(page);
+  expect(await mine.count()).toBe(1);
 
   // Nothing blank reached the store.
   const check = await backendDocumentsAs(baseUrl, `gil-${stamp}@example.com`, "forum-password");

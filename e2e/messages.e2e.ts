@@ -1,5 +1,5 @@
 import type { Browser, Page } from "playwright-core";
-import { beforeAll, expect, test } from "vitest";
+import { beforeAll, test } from "vitest";
 import { signInThroughLogin, signUpWithPool } from "./app-driver";
 import { backendUrl, startFileBackend, stopFileBackend } from "./backend";
 import { screenshotPath, sharedBrowser } from "./browser";
@@ -36,7 +36,9 @@ async function openContext(
 const banner = (page: Page, title: string) =>
   page.getByTestId("message-banner").filter({ has: page.getByRole("heading", { name: title }) });
 
-test("the seeded announcement opens its link, is dismissed for good, and the coupon offer copies its code", async () => {
+test.concurrent("the seeded announcement opens its link, is dismissed for good, and the coupon offer copies its code", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const email = `messages-${Date.now()}@example.com`;
   const { context, page, errors } = await openContext(browser(), { width: 390, height: 844 }, "light");
@@ -54,7 +56,7 @@ test("the seeded announcement opens its link, is dismissed for good, and the cou
   await announcement.getByRole("button", { name: "Learn More" }).click();
   const news = await popup;
   await news.waitForURL(newsLink);
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(opened).toHaveLength(1);
   await news.close();
 
@@ -80,12 +82,12 @@ test("the seeded announcement opens its link, is dismissed for good, and the cou
   await context.close();
 });
 
-test.each([
+test.concurrent.for([
   ["phone", "light", { width: 390, height: 844 }],
   ["phone", "dark", { width: 390, height: 844 }],
   ["desktop", "light", { width: 1440, height: 900 }],
   ["desktop", "dark", { width: 1440, height: 900 }],
-] as const)("the banners on a %s in %s", async (name, scheme, viewport) => {
+] as const)("the banners on a %s in %s", async ([name, scheme, viewport], { expect }) => {
   const baseUrl = backendUrl();
   const email = `banners-${name}-${scheme}-${Date.now()}@example.com`;
   const setup = await openContext(browser(), viewport, scheme);

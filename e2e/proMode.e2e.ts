@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { screenshotPath, sharedBrowser } from "./browser";
@@ -25,7 +25,9 @@ async function back(page: Page) {
   await page.getByTestId("home-view").waitFor();
 }
 
-test("a technician creates an invoice for a picked pool, a picked contact and a new pool", async () => {
+test.concurrent("a technician creates an invoice for a picked pool, a picked contact and a new pool", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -81,7 +83,7 @@ test("a technician creates an invoice for a picked pool, a picked contact and a 
   await context.close();
 });
 
-test("the picker reads well on a wide dark screen, and the consumer app keeps its add button", async () => {
+test.concurrent("the picker reads well on a wide dark screen, and the consumer app keeps its add button", async () => {
   const baseUrl = backendUrl();
   const context = await browser().newContext({ viewport: { width: 1280, height: 800 }, colorScheme: "dark" });
   const page = await context.newPage();
@@ -99,7 +101,9 @@ test("the picker reads well on a wide dark screen, and the consumer app keeps it
   await context.close();
 });
 
-test("professional mode outlasts reloads of its screens until the address turns it off", async () => {
+test.concurrent("professional mode outlasts reloads of its screens until the address turns it off", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -138,7 +142,9 @@ test("professional mode outlasts reloads of its screens until the address turns 
   await context.close();
 });
 
-test("a technician without an organization is told where organizations come from, and a seed plus a reload brings one", async () => {
+test.concurrent("a technician without an organization is told where organizations come from, and a seed plus a reload brings one", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();

@@ -1,9 +1,10 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { screenshotPath, sharedBrowser } from "./browser";
 import { callAs, postSeed } from "./backend-client";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
 const password = "pool-password";
@@ -79,7 +80,7 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: screenshotPath(`${name}-phone-light`), fullPage: true });
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.emulateMedia({ colorScheme: "dark" });
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: screenshotPath(`${name}-desktop-dark`), fullPage: true });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.emulateMedia({ colorScheme: "light" });
@@ -91,17 +92,22 @@ async function technicianPage(context: BrowserContext, baseUrl: string, email: s
   return page;
 }
 
-test("a technician sends an invoice of two catalogue lines with a discount, and its customer pays it", async () => {
+test.concurrent("a technician sends an invoice of two catalogue lines with a discount, and its customer pays it", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const stamp = Date.now();
   const ownerEmail = `maria-${stamp}@example.com`;
   const techEmail = `tech-invoice-${stamp}@example.com`;
   const ownerContext = await browser().newContext({ viewport: { width: 390, height: 844 } });
-  const owner = await ownerContext.newPage();
-  await signUpWithPool(owner, baseUrl, ownerEmail, password);
-
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-  const page = await technicianPage(context, baseUrl, techEmail);
+  const [owner, page] = await Promise.all([
+    ownerContext.newPage().then(async (owner) => {
+      await signUpWithPool(owner, baseUrl, ownerEmail, password);
+      return owner;
+    }),
+    technicianPage(context, baseUrl, techEmail),
+  ]);
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   owner.on("pageerror", (error) => errors.push(error.message));
@@ -146,7 +152,7 @@ test("a technician sends an invoice of two catalogue lines with a discount, and 
   await page.getByRole("button", { name: "Preview Invoice", exact: true }).click();
   const preview = page.getByRole("dialog");
   await preview.getByRole("heading", { name: "Preview Invoice" }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: screenshotPath("quote-invoice-preview-phone-light") });
   await preview.getByRole("button", { name: "Send Preview", exact: true }).click();
   await page.getByText(`Preview sent to ${techEmail}`).waitFor({ timeout: 15_000 });
@@ -223,7 +229,9 @@ test("a technician sends an invoice of two catalogue lines with a discount, and 
   await ownerContext.close();
 }, 240_000);
 
-test("a technician starts a subscription with a first month, saves a draft estimate and creates a delivery with a window", async () => {
+test.concurrent("a technician starts a subscription with a first month, saves a draft estimate and creates a delivery with a window", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const techEmail = `tech-documents-${Date.now()}@example.com`;
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
@@ -246,7 +254,7 @@ test("a technician starts a subscription with a first month, saves a draft estim
   await page.getByRole("button", { name: "Summarize Subscription", exact: true }).click();
   let summary = page.getByRole("dialog");
   await summary.getByText("$60.00 (Due Immediately)", { exact: false }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: screenshotPath("quote-subscription-summary-phone-light") });
   await summary.getByRole("button", { name: "Start Subscription", exact: true }).click();
   // Submission asks with the same summary once more before it posts.
@@ -332,7 +340,9 @@ test("a technician starts a subscription with a first month, saves a draft estim
   await context.close();
 }, 240_000);
 
-test("an organization without a payment account is led to onboarding after Send Invoice", async () => {
+test.concurrent("an organization without a payment account is led to onboarding after Send Invoice", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const techEmail = `tech-onboarding-${Date.now()}@example.com`;
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
@@ -359,7 +369,9 @@ test("an organization without a payment account is led to onboarding after Send 
   await context.close();
 });
 
-test("a pool's card in the quote builder assigns a contact with Add, and the quote takes them", async () => {
+test.concurrent("a pool's card in the quote builder assigns a contact with Add, and the quote takes them", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const email = `tech-assign-${Date.now()}@example.com`;
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });

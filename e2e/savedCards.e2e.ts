@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { backendUrl } from "./backend";
 import { backendDocumentsAs } from "./backend-client";
@@ -33,7 +33,7 @@ async function removeCard(page: Page, last4: string): Promise<void> {
   await face.waitFor({ state: "detached" });
 }
 
-test("a user saves a test card, sees it in the list and removes it", async () => {
+test.concurrent("a user saves a test card, sees it in the list and removes it", async ({ expect }) => {
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser(), "light");
   await page.goto(baseUrl);
@@ -65,7 +65,7 @@ test("a user saves a test card, sees it in the list and removes it", async () =>
   await context.close();
 });
 
-test.each(["complete", "fail"] as const)(
+test.concurrent.for(["complete", "fail"] as const)(
   "a card that asks for 3-D Secure is saved only once the check is passed (%s)",
   async (outcome) => {
     const baseUrl = backendUrl();
@@ -95,7 +95,9 @@ test.each(["complete", "fail"] as const)(
   },
 );
 
-test("the card field says what is wrong with a typed card, and a refused card is told in plain words", async () => {
+test.concurrent("the card field says what is wrong with a typed card, and a refused card is told in plain words", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser(), "light");
   await page.goto(baseUrl);

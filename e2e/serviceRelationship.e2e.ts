@@ -1,6 +1,6 @@
 import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from "pdf-lib";
 import type { Locator, Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { type ExpectStatic, expect, test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { backendUrl } from "./backend";
 import { postSeed } from "./backend-client";
@@ -202,7 +202,13 @@ async function invite(page: Page, pool: string, email: string) {
  * The owner makes a new account with the invited address, verifies it from the mail in the outbox,
  * and accepts the invitation the app then offers.
  */
-async function ownerAccepts(baseUrl: string, email: string, pool: string, errors: string[]) {
+async function ownerAccepts(
+  baseUrl: string,
+  email: string,
+  pool: string,
+  errors: string[],
+  expect: ExpectStatic,
+) {
   const owner = await phonePage(browser());
   owner.page.on("pageerror", (error) => errors.push(`owner: ${error.message}`));
   const me = owner.page;
@@ -240,7 +246,9 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: screenshotPath(`service-relationship-${name}`), fullPage: true });
 }
 
-test("a technician bills a new customer; the customer's new account accepts the invitation, sees the bills and pays, and every screen, mail and PDF agrees", async () => {
+test.concurrent("a technician bills a new customer; the customer's new account accepts the invitation, sees the bills and pays, and every screen, mail and PDF agrees", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const stamp = Date.now();
   const techEmail = `tech-relationship-${stamp}@example.com`;
@@ -352,7 +360,7 @@ test("a technician bills a new customer; the customer's new account accepts the 
 
   // The pool is shared with the customer's address: the invitation, which the owner's new account accepts.
   await invite(page, "Novak Garden Pool", ownerEmail);
-  const owner = await ownerAccepts(baseUrl, ownerEmail, "Novak Garden Pool", errors);
+  const owner = await ownerAccepts(baseUrl, ownerEmail, "Novak Garden Pool", errors, expect);
   const me = owner.page;
 
   // The mails say the same cents: the invoice's total and terms, the subscription's first and later invoices.
@@ -485,7 +493,9 @@ test("a technician bills a new customer; the customer's new account accepts the 
   await tech.close();
 }, 400_000);
 
-test("a subscription's first invoice takes its discount and is paid on the hosted page; the months after bill in full", async () => {
+test.concurrent("a subscription's first invoice takes its discount and is paid on the hosted page; the months after bill in full", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const stamp = Date.now();
   const techEmail = `tech-subscription-${stamp}@example.com`;
@@ -522,7 +532,7 @@ test("a subscription's first invoice takes its discount and is paid on the hoste
   await expect.poll(() => page.getByRole("heading", { name: "New Subscription" }).count()).toBe(0);
   await invite(page, "Wąs Pool", ownerEmail);
 
-  const owner = await ownerAccepts(baseUrl, ownerEmail, "Wąs Pool", errors);
+  const owner = await ownerAccepts(baseUrl, ownerEmail, "Wąs Pool", errors, expect);
   const me = owner.page;
   const mail = (await mailsTo(baseUrl, ownerEmail)).find((m) => m.subject.startsWith("Your pool service"));
   expect(mail?.body).toContain(

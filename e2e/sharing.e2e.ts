@@ -1,9 +1,10 @@
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import type { Page } from "playwright-core";
 import { logOutThroughSettings, signInThroughLogin, signUpThroughLogin, signUpWithPool } from "./app-driver";
 import { addPoolThroughBackend, backendDocumentsAs, verifyAddressAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
 const password = "pool-password";
@@ -15,32 +16,45 @@ async function verificationLinks(baseUrl: string, email: string): Promise<string
   return mails.flatMap((mail) => (mail.kind === "verifyEmail" && mail.link ? [mail.link] : []));
 }
 
+/** A new account with a verified address, signed in afresh so that the sign-in knows it. */
+async function verifiedAccount(baseUrl: string, email: string, colorScheme: "light" | "dark") {
+  const account = await phonePage(browser(), colorScheme);
+  await account.page.goto(baseUrl);
+  await signUpThroughLogin(account.page, email, password);
+  await verifyAddressAs(baseUrl, email, password);
+  await logOutThroughSettings(account.page);
+  await signInThroughLogin(account.page, email, password);
+  return account;
+}
+
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: screenshotPath(name) });
 }
 
-test("an owner shares two pools; the verified invitee accepts, opens one, loses write and then the pools", async () => {
+test.concurrent("an owner shares two pools; the verified invitee accepts, opens one, loses write and then the pools", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const stamp = Date.now();
   const ownerEmail = `olga-${stamp}@example.com`;
   const inviteeEmail = `vera-${stamp}@example.com`;
 
-  // The invitee has an account with a verified address, signed in afresh so that the sign-in knows it.
-  const invitee = await phonePage(browser(), "dark");
-  await invitee.page.goto(baseUrl);
-  await signUpThroughLogin(invitee.page, inviteeEmail, password);
-  await verifyAddressAs(baseUrl, inviteeEmail, password);
-  await logOutThroughSettings(invitee.page);
-  await signInThroughLogin(invitee.page, inviteeEmail, password);
+  // The invitee has an account with a verified address; the owner, beside it, two pools.
+  const [invitee, owner] = await Promise.all([
+    verifiedAccount(baseUrl, inviteeEmail, "dark"),
+    (async () => {
+      const owner = await phonePage(browser(), "light");
+      await signUpWithPool(owner.page, baseUrl, ownerEmail, password, "Back");
+      await addPoolThroughBackend(baseUrl, ownerEmail, password, "Spa");
+      await owner.page.reload();
+      await owner.page.getByTestId("my-pool-tab").getByText("Back").first().waitFor();
+      return owner;
+    })(),
+  ]);
 
   // The owner shares both pools from the pool card's sharing button.
-  const owner = await phonePage(browser(), "light");
   const page = owner.page;
-  await signUpWithPool(page, baseUrl, ownerEmail, password, "Back");
-  await addPoolThroughBackend(baseUrl, ownerEmail, password, "Spa");
-  await page.reload();
-  await page.getByTestId("my-pool-tab").getByText("Back").first().waitFor();
   await page.getByRole("button", { name: "Sharing", exact: true }).click();
   const share = page.getByTestId("add-collaborator");
   await share.getByText("Share Back").waitFor();
@@ -133,6 +147,14 @@ test("an owner shares two pools; the verified invitee accepts, opens one, loses 
     await me.getByTestId("my-pool-tab").getByRole("button", { name: /^Back/ }).click();
   }
   await expect.poll(() => selectedName.textContent()).toBe("Back");
+  // The choice reaches the account before the reload, which reads it from there.
+  const backIds = [back?.id, records.docs.find((doc) => doc.data().poolName === "Back")?.id];
+  await expect
+    .poll(async () => {
+      const selected = (await veraDb.doc(`users/${veraId}`).get({ source: "server" })).data()?.selectedPool;
+      return backIds.includes(selected as string);
+    })
+    .toBe(true);
   await me.reload();
   await expect.poll(() => selectedName.textContent()).toBe("Back");
   await me.getByText("Read-only Pool").first().waitFor();
@@ -187,22 +209,24 @@ test("an owner shares two pools; the verified invitee accepts, opens one, loses 
   await invitee.context.close();
 }, 150_000);
 
-test("handed-over stock moves once on acceptance, not at all on refusal, and a synced item is followed", async () => {
+test.concurrent("handed-over stock moves once on acceptance, not at all on refusal, and a synced item is followed", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const stamp = Date.now();
-  const ownerEmail = `olga-${stamp}@example.com`;
-  const inviteeEmail = `vera-${stamp}@example.com`;
-  const invitee = await phonePage(browser(), "light");
-  await invitee.page.goto(baseUrl);
-  await signUpThroughLogin(invitee.page, inviteeEmail, password);
-  await verifyAddressAs(baseUrl, inviteeEmail, password);
-  await logOutThroughSettings(invitee.page);
-  await signInThroughLogin(invitee.page, inviteeEmail, password);
+  const ownerEmail = `olga-stock-${stamp}@example.com`;
+  const inviteeEmail = `vera-stock-${stamp}@example.com`;
+  const [invitee, ownerPage] = await Promise.all([
+    verifiedAccount(baseUrl, inviteeEmail, "light"),
+    (async () => {
+      const ownerPage = await phonePage(browser(), "light");
+      await ownerPage.page.goto(baseUrl);
+      await signUpThroughLogin(ownerPage.page, ownerEmail, password);
+      return ownerPage;
+    })(),
+  ]);
 
   // The owner's stock and three invitations, written as the owner's app writes them.
-  const ownerPage = await phonePage(browser(), "light");
-  await ownerPage.page.goto(baseUrl);
-  await signUpThroughLogin(ownerPage.page, ownerEmail, password);
   const { uid: olgaId, db: olgaDb } = await backendDocumentsAs(baseUrl, ownerEmail, password);
   const item = {
     itemId: "liquid-chlorine",
@@ -268,18 +292,28 @@ test("handed-over stock moves once on acceptance, not at all on refusal, and a s
   await ownerPage.context.close();
 }, 150_000);
 
-test("a pool shared with a new, unverified account: the app sends the verification mail, and the invitation shows once verified", async () => {
+test.concurrent("a pool shared with a new, unverified account: the app sends the verification mail, and the invitation shows once verified", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const stamp = Date.now();
   const ownerEmail = `otto-${stamp}@example.com`;
   const inviteeEmail = `nina-${stamp}@example.com`;
 
-  const owner = await phonePage(browser(), "light");
+  const [owner, invitee] = await Promise.all([
+    (async () => {
+      const owner = await phonePage(browser(), "light");
+      await signUpWithPool(owner.page, baseUrl, ownerEmail, password, "Lagoon");
+      return owner;
+    })(),
+    (async () => {
+      const invitee = await phonePage(browser(), "light");
+      await invitee.page.goto(baseUrl);
+      await signUpThroughLogin(invitee.page, inviteeEmail, password);
+      return invitee;
+    })(),
+  ]);
   const page = owner.page;
-  await signUpWithPool(page, baseUrl, ownerEmail, password, "Lagoon");
-  const invitee = await phonePage(browser(), "light");
-  await invitee.page.goto(baseUrl);
-  await signUpThroughLogin(invitee.page, inviteeEmail, password);
 
   await page.getByRole("button", { name: "Sharing", exact: true }).click();
   const share = page.getByTestId("add-collaborator");
@@ -325,7 +359,9 @@ test("a pool shared with a new, unverified account: the app sends the verificati
   await invitee.context.close();
 });
 
-test("a technician shares a customer's pool; the customer's new account is asked to verify, sees the invitation and, accepting it, its Service History", async () => {
+test.concurrent("a technician shares a customer's pool; the customer's new account is asked to verify, sees the invitation and, accepting it, its Service History", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const stamp = Date.now();
   const techEmail = `tech-share-${stamp}@example.com`;

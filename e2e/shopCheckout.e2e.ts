@@ -1,10 +1,12 @@
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { addCard, backToHome, openCartFromShop, openOrderHistory, readyToPay } from "./shopCheckoutSteps";
 
 const browser = sharedBrowser();
 
-test("a saved card pays the cart: confirmation over home, the order in history, cart empty, inventory raised", async () => {
+test.concurrent("a saved card pays the cart: confirmation over home, the order in history, cart empty, inventory raised", async ({
+  expect,
+}) => {
   const { context, page, errors } = await phonePage(browser(), "light");
   await readyToPay(page, `buyer-${Date.now()}@example.com`);
   const block = page.getByTestId("payment-widgets");
@@ -56,7 +58,9 @@ test("a saved card pays the cart: confirmation over home, the order in history, 
   await context.close();
 });
 
-test("a card declined at payment shows the processor's text and leaves no order", async () => {
+test.concurrent("a card declined at payment shows the processor's text and leaves no order", async ({
+  expect,
+}) => {
   const { context, page, errors } = await phonePage(browser(), "dark");
   await readyToPay(page, `declined-${Date.now()}@example.com`);
   await addCard(page, "4000 0000 0000 0341");
@@ -75,7 +79,7 @@ test("a card declined at payment shows the processor's text and leaves no order"
   await context.close();
 });
 
-test("the wallet pays the cart at desktop size", async () => {
+test.concurrent("the wallet pays the cart at desktop size", async ({ expect }) => {
   const context = await browser().newContext({ viewport: { width: 1280, height: 860 }, colorScheme: "dark" });
   const page = await context.newPage();
   const errors: string[] = [];

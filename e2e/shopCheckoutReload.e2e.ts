@@ -1,4 +1,4 @@
-import { beforeAll, expect, test } from "vitest";
+import { beforeAll, test } from "vitest";
 import { backendUrl, startFileBackend, stopFileBackend } from "./backend";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
@@ -20,7 +20,9 @@ beforeAll(async () => {
 
 const browser = sharedBrowser();
 
-test("a reload at the bank's check keeps the cart and the coupon; the order is paid once and shown after a reload", async () => {
+test.concurrent("a reload at the bank's check keeps the cart and the coupon; the order is paid once and shown after a reload", async ({
+  expect,
+}) => {
   const { context, page, errors } = await phonePage(browser(), "light");
   await readyToPay(page, `reload-3ds-${Date.now()}@example.com`);
   await addCard(page, "4000 0027 6000 3184", true);
@@ -60,7 +62,9 @@ test("a reload at the bank's check keeps the cart and the coupon; the order is p
   await context.close();
 }, 300_000);
 
-test("a reload just after Purchase charges once and leaves the cart without the paid line", async () => {
+test.concurrent("a reload just after Purchase charges once and leaves the cart without the paid line", async ({
+  expect,
+}) => {
   const { context, page, errors } = await phonePage(browser(), "dark");
   const email = `reload-pay-${Date.now()}@example.com`;
   await readyToPay(page, email);
@@ -94,7 +98,7 @@ test("a reload just after Purchase charges once and leaves the cart without the 
   await context.close();
 }, 300_000);
 
-test("an address whose state cannot be taxed is refused where it is typed", async () => {
+test.concurrent("an address whose state cannot be taxed is refused where it is typed", async ({ expect }) => {
   const { context, page, errors } = await phonePage(browser(), "light");
   await readyToPay(page, `state-${Date.now()}@example.com`);
   const block = page.getByTestId("payment-widgets");

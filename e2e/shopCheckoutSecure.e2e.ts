@@ -1,4 +1,4 @@
-import { beforeAll, expect, test } from "vitest";
+import { beforeAll, test } from "vitest";
 import { startFileBackend, stopFileBackend } from "./backend";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import {
@@ -18,9 +18,9 @@ beforeAll(async () => {
 
 const browser = sharedBrowser();
 
-test.each(["complete", "fail"] as const)(
+test.concurrent.for(["complete", "fail"] as const)(
   "a card that asks for 3-D Secure at payment (%s)",
-  async (outcome) => {
+  async (outcome, { expect }) => {
     const { context, page, errors } = await phonePage(browser(), outcome === "complete" ? "light" : "dark");
     await readyToPay(page, `secure-${outcome}-${Date.now()}@example.com`);
     await addCard(page, "4000 0027 6000 3184", true);
@@ -49,7 +49,12 @@ test.each(["complete", "fail"] as const)(
   },
 );
 
-test("a one-time coupon: each buyer gets the discount once", async () => {
+test.concurrent("a one-time coupon: each buyer gets the discount once", async ({ expect }) => {
+  // The other buyer gets to the checkout meanwhile, and enters the coupon only once the first has used it.
+  const secondReady = phonePage(browser(), "light").then(async (second) => {
+    await readyToPay(second.page, `coupon-b-${Date.now()}@example.com`);
+    return second;
+  });
   const first = await phonePage(browser(), "light");
   await readyToPay(first.page, `coupon-a-${Date.now()}@example.com`);
   await addCard(first.page, "4242 4242 4242 4242");
@@ -75,8 +80,7 @@ test("a one-time coupon: each buyer gets the discount once", async () => {
   await first.context.close();
 
   // Another buyer still gets it.
-  const second = await phonePage(browser(), "light");
-  await readyToPay(second.page, `coupon-b-${Date.now()}@example.com`);
+  const second = await secondReady;
   await enterCoupon(second.page, "WELCOME15");
   const secondPrice = second.page.getByTestId("order-price");
   await secondPrice.getByText("Coupon - Welcome Offer").waitFor({ timeout: 20_000 });

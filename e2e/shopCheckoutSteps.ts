@@ -5,18 +5,16 @@ import { backendUrl } from "./backend";
 
 /** Opens the link of the newest verification mail to `email` in a page of its own. */
 export async function verifyEmail(page: Page, email: string): Promise<void> {
+  // Polled here rather than with expect.poll, which belongs to one test: these steps serve concurrent ones.
   let link: string | null = null;
-  await expect
-    .poll(
-      async () => {
-        const answer = await fetch(`${backendUrl()}/api/outbox?to=${encodeURIComponent(email)}`);
-        const { mails } = (await answer.json()) as { mails: { kind: string; link: string }[] };
-        link = mails.filter((mail) => mail.kind === "verifyEmail").at(-1)?.link ?? null;
-        return link;
-      },
-      { timeout: 15_000 },
-    )
-    .not.toBeNull();
+  for (const deadline = Date.now() + 15_000; link === null; ) {
+    const answer = await fetch(`${backendUrl()}/api/outbox?to=${encodeURIComponent(email)}`);
+    const { mails } = (await answer.json()) as { mails: { kind: string; link: string }[] };
+    link = mails.filter((mail) => mail.kind === "verifyEmail").at(-1)?.link ?? null;
+    if (link !== null) break;
+    if (Date.now() > deadline) throw new Error(`no verification mail to ${email} within 15 s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   const other = await page.context().newPage();
   await other.goto(String(link));
   await other.close();

@@ -1,8 +1,9 @@
-import { beforeAll, expect, test } from "vitest";
+import { beforeAll, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendUrl, startFileBackend, stopFileBackend } from "./backend";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { settled } from "./settle";
 import {
   addCard,
   backToHome,
@@ -26,7 +27,9 @@ const browser = sharedBrowser();
 const password = "shop-password";
 const bundle = "Pool Opening Bundle";
 
-test("an out-of-stock product cannot be bought, and a cart line stops at the stock", async () => {
+test.concurrent("an out-of-stock product cannot be bought, and a cart line stops at the stock", async ({
+  expect,
+}) => {
   const { context, page, errors } = await phonePage(browser(), "light");
   await signUpWithPool(page, backendUrl(), `stock-${Date.now()}@example.com`, password);
   await page.getByRole("button", { name: "Shop", exact: true }).first().click();
@@ -65,7 +68,9 @@ test("an out-of-stock product cannot be bought, and a cart line stops at the sto
   await context.close();
 }, 300_000);
 
-test("the checkout checks the address before the wallet, and keeps its coupon and ship-to without changing the default", async () => {
+test.concurrent("the checkout checks the address before the wallet, and keeps its coupon and ship-to without changing the default", async ({
+  expect,
+}) => {
   const { context, page, errors } = await phonePage(browser(), "dark");
   const email = `choices-${Date.now()}@example.com`;
   await readyForAddress(page, email);
@@ -74,7 +79,8 @@ test("the checkout checks the address before the wallet, and keeps its coupon an
   await block.getByRole("button", { name: "Buy with Google Pay" }).click();
   await page.getByText("Invalid shipping address").waitFor();
   await page.getByText("Please verify your address is complete").waitFor();
-  await page.waitForTimeout(1000);
+  // The message is the refusal's end: the sheet opens only past the address check.
+  await settled(page);
   expect(await page.getByRole("dialog", { name: "Test wallet" }).count()).toBe(0);
   expect(await page.getByText("Please add a valid ship to location").count()).toBe(0);
   await page.screenshot({ path: screenshotPath("checkout-wallet-no-street-phone-dark") });
@@ -119,7 +125,9 @@ test("the checkout checks the address before the wallet, and keeps its coupon an
   await context.close();
 }, 300_000);
 
-test("a paid order: the saved card after a reload, savings before tax, its real status, a ship-to edit that reaches the shipment, and the stock taken", async () => {
+test.concurrent("a paid order: the saved card after a reload, savings before tax, its real status, a ship-to edit that reaches the shipment, and the stock taken", async ({
+  expect,
+}) => {
   const { context, page, errors } = await phonePage(browser(), "light");
   const email = `paid-${Date.now()}@example.com`;
   await readyToPay(page, email);
@@ -169,7 +177,9 @@ test("a paid order: the saved card after a reload, savings before tax, its real 
   await context.close();
 }, 300_000);
 
-test("the cart's zip must be a US ZIP, and a ship-to the shop cannot price keeps its row to change it", async () => {
+test.concurrent("the cart's zip must be a US ZIP, and a ship-to the shop cannot price keeps its row to change it", async ({
+  expect,
+}) => {
   const { context, page, errors } = await phonePage(browser(), "light");
   const email = `zip-${Date.now()}@example.com`;
   await signUpWithPool(page, backendUrl(), email, password);
@@ -216,7 +226,9 @@ test("the cart's zip must be a US ZIP, and a ship-to the shop cannot price keeps
   await context.close();
 }, 300_000);
 
-test("offline, a changed cart holds the pay button until its total loads, and says offline in plain words; a card added from the list starts with the ship-to name", async () => {
+test.concurrent("offline, a changed cart holds the pay button until its total loads, and says offline in plain words; a card added from the list starts with the ship-to name", async ({
+  expect,
+}) => {
   const { context, page } = await phonePage(browser(), "light");
   await readyToPay(page, `offline-${Date.now()}@example.com`);
   await addCard(page, "4242 4242 4242 4242");

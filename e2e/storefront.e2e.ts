@@ -1,13 +1,14 @@
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
 
-/** The product page fades in over 400 ms. */
-const settle = (page: Page) => page.waitForTimeout(500);
+/** The product page fades in over 400 ms: until its fade has ended. */
+const settle = (page: Page) => settled(page);
 
 async function openShopFromAppBar(page: Page) {
   await page.getByRole("button", { name: "Shop", exact: true }).first().click();
@@ -16,7 +17,9 @@ async function openShopFromAppBar(page: Page) {
   return shop;
 }
 
-test("the storefront opens from the app bar, searches, and buys a product and adds it to the inventory", async () => {
+test.concurrent("the storefront opens from the app bar, searches, and buys a product and adds it to the inventory", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser(), "light");
   await page.route("https://images.shop.example/**", (route) => route.abort());
@@ -70,7 +73,9 @@ test("the storefront opens from the app bar, searches, and buys a product and ad
   await context.close();
 });
 
-test("the drawer opens the shop; storefront, product page and explore screen at phone and desktop sizes", async () => {
+test.concurrent("the drawer opens the shop; storefront, product page and explore screen at phone and desktop sizes", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const email = `storefront-look-${Date.now()}@example.com`;
   const { context, page, errors } = await phonePage(browser(), "dark");

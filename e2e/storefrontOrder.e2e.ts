@@ -1,9 +1,10 @@
 import type { Locator, Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { beforeAll, expect, test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendDocumentsAs, postSeed } from "./backend-client";
 import { backendUrl } from "./backend";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
 
@@ -13,12 +14,13 @@ const password = "pool-password";
 const store = "Crystal Clear Pools & Spas";
 const chlorine = "Liquid Chlorine 12.5% (1 gal)";
 
-async function seedStoresNear(baseUrl: string) {
+// The same stores serve every test: seeded once, before them.
+beforeAll(async () => {
   const res = await postSeed(
-    `${baseUrl}/__local/deliveries/seed?latitude=${home.latitude}&longitude=${home.longitude}`,
+    `${backendUrl()}/__local/deliveries/seed?latitude=${home.latitude}&longitude=${home.longitude}`,
   );
   if (!res.ok) throw new Error(`seeding the stores failed with ${res.status}`);
-}
+});
 
 /** A pool owner with a default address among the seeded stores, on the home screen. */
 async function ownerNearStores(page: Page, baseUrl: string, email: string) {
@@ -81,7 +83,7 @@ async function fillCartAndCheckOut(page: Page, shots: string | null) {
   await page.getByRole("button", { name: "View Cart", exact: true }).click();
   await page.getByRole("heading", { name: "Your Cart" }).waitFor();
   await page.getByText("Total", { exact: true }).waitFor();
-  await expect.poll(() => proceed.isEnabled()).toBe(true);
+  await page.getByRole("button", { name: "Proceed to Checkout", exact: true, disabled: false }).waitFor();
   await page.getByText("Minimum order: $24.50").waitFor({ state: "detached" });
   // The server's total: 4 × $6.49, 8.25 % tax on the taxable chlorine, $2.99 delivery.
   await page.getByText("$31.09", { exact: true }).waitFor();
@@ -122,9 +124,10 @@ async function addCard(page: Page, number: string, asksForCheck: boolean, double
   await page.getByText("Card Added Successfully").waitFor();
 }
 
-test("a pool owner orders from a nearby store with a 3-D Secure card, and the delivery holds the server's amounts", async () => {
+test.concurrent("a pool owner orders from a nearby store with a 3-D Secure card, and the delivery holds the server's amounts", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
-  await seedStoresNear(baseUrl);
   const { context, page, errors } = await phonePage(browser(), "light");
   const email = `store-order-${Date.now()}@example.com`;
   const uid = await ownerNearStores(page, baseUrl, email);
@@ -151,7 +154,7 @@ test("a pool owner orders from a nearby store with a 3-D Secure card, and the de
   await check.getByRole("button", { name: "Complete authentication" }).click();
   await page.getByText("Order Placed!").waitFor();
   await page.getByText(`Your order from ${store} has been placed successfully!`).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: screenshotPath("local-order-placed-phone-light") });
   await page.getByRole("button", { name: "Done", exact: true }).click();
   await page.getByRole("button", { name: "Local", exact: true }).first().waitFor();
@@ -174,9 +177,10 @@ test("a pool owner orders from a nearby store with a 3-D Secure card, and the de
   await context.close();
 });
 
-test("a card declined at the charge shows the payment text; the wallet then places the order", async () => {
+test.concurrent("a card declined at the charge shows the payment text; the wallet then places the order", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
-  await seedStoresNear(baseUrl);
   const { context, page, errors } = await phonePage(browser(), "dark");
   await ownerNearStores(page, baseUrl, `store-wallet-${Date.now()}@example.com`);
   await fillCartAndCheckOut(page, "local-order-phone-dark");
@@ -185,7 +189,7 @@ test("a card declined at the charge shows the payment text; the wallet then plac
   await page.getByRole("button", { name: /Place Order - \$/ }).click();
   await page.getByText("Order Failed").waitFor();
   await page.getByText(/Payment declined/).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: screenshotPath("local-order-failed-phone-dark") });
   await page.getByRole("button", { name: "OK", exact: true }).click();
 
@@ -193,7 +197,7 @@ test("a card declined at the charge shows the payment text; the wallet then plac
   await page.getByRole("dialog", { name: "Test wallet" }).getByRole("button", { name: "Pay" }).click();
   await page.getByText("Order Placed!").waitFor();
   await page.getByText("Processing order...").waitFor({ state: "detached" });
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: screenshotPath("local-order-wallet-phone-dark") });
   await page.getByRole("button", { name: "Done", exact: true }).click();
   await page.getByRole("button", { name: "Local", exact: true }).first().waitFor();
@@ -201,9 +205,10 @@ test("a card declined at the charge shows the payment text; the wallet then plac
   await context.close();
 });
 
-test("a reload at the bank's check places no order and keeps the cart; the order is placed once when paid", async () => {
+test.concurrent("a reload at the bank's check places no order and keeps the cart; the order is placed once when paid", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
-  await seedStoresNear(baseUrl);
   const { context, page, errors } = await phonePage(browser(), "light");
   const email = `store-reload-${Date.now()}@example.com`;
   const uid = await ownerNearStores(page, baseUrl, email);

@@ -74,6 +74,7 @@ function QuickActionsSheet({ navigator }: { navigator: Navigator }) {
     { title: "Create Estimate", icon: <RequestQuoteIcon />, run: quote("estimate") },
     { title: "Create Delivery", icon: <LocalShippingIcon />, run: quote("delivery") },
   ];
+  // Each button in an item of its own: a list holds only items.
   const row = (entry: Entry) => (
     <ListItem key={entry.title} disablePadding>
       <ListItemButton
