@@ -95,6 +95,19 @@ const appTests = {
 /** App tests that read everything drawn into the page (every style sheet), so each has a worker of its own. */
 const appTestsAlone = ["src/kit/theme/PageBaseline.test.tsx"];
 
+/**
+ * The app's tests that run outside a page (`// @vitest-environment node` at their top). They make a project
+ * of their own: a worker that files share goes on only while the next file needs the same environment.
+ */
+function appTestsInNode(): string[] {
+  return fs
+    .readdirSync("src", { recursive: true, encoding: "utf8" })
+    .filter((file) => /\.test\.tsx?$/.test(file))
+    .map((file) => `src/${file.replaceAll(path.sep, "/")}`)
+    .filter((file) => fs.readFileSync(file, "utf8").startsWith("// @vitest-environment node"));
+}
+const nodeAppTests = appTestsInNode();
+
 const backend = process.env.NELVO_BACKEND ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
@@ -145,12 +158,16 @@ export default defineConfig({
           name: "app",
           ...appTests,
           include: ["src/**/*.test.{ts,tsx}"],
-          exclude: [...configDefaults.exclude, ...appTestsAlone],
+          exclude: [...configDefaults.exclude, ...appTestsAlone, ...nodeAppTests],
           // Files share a worker and the libraries it has loaded (React, Material, the DOM): loading them
           // for every file took most of the stage's time. testing/freshModules.ts gives each file its own
           // copy of the app's modules and a clean page.
           isolate: false,
         },
+      },
+      {
+        extends: true,
+        test: { name: "app-node", ...appTests, include: nodeAppTests, environment: "node", isolate: false },
       },
       {
         extends: true,

@@ -4,7 +4,7 @@ import { expect, vi } from "vitest";
 // Test files share a worker (`isolate: false`), so that React, Material and the DOM are loaded once per
 // worker rather than once per file. Each file still starts as it would alone: the app's own modules are
 // evaluated afresh (test-setup.ts runs after this and imports them again), with real timers, no stubbed
-// globals, the worker's time zone, empty storage and an empty page.
+// globals, the worker's time zone, empty storage and an empty page at its top.
 vi.resetModules();
 vi.useRealTimers();
 vi.unstubAllGlobals();
@@ -22,6 +22,7 @@ else process.env.TZ = worker.startingZone;
 if (typeof document !== "undefined") {
   document.body.replaceChildren();
   document.title = "";
+  window.scrollTo(0, 0);
   localStorage.clear();
   sessionStorage.clear();
 }
