@@ -3,7 +3,7 @@ import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 import { classicStartChunk } from "./scripts/build/classicStart.ts";
 import { reactClassicScript } from "./scripts/build/reactScript.ts";
 import { recordStartModules } from "./scripts/build/startModules.ts";
@@ -85,6 +85,30 @@ function precompressBuild(): Plugin {
 export const selfInstallingModules =
   /\/src\/(logs\/data\/(attachmentStorage|logWrites)|accounts\/data\/userDocuments|logs\/model\/chemicalReading|products\/model\/productKinds|scanner\/model\/color)\.ts$/;
 
+/** The app's tests: in a browser-like page, with Material's pieces loaded from the start. */
+const appTests = {
+  environment: "happy-dom",
+  setupFiles: ["./src/testing/freshModules.ts", "./src/test-setup.ts"],
+  // Screen tests type and click as a person does: on a busy machine that takes longer than 5 s.
+  testTimeout: 15_000,
+};
+
+/** App tests that read everything drawn into the page (every style sheet), so each has a worker of its own. */
+const appTestsAlone = ["src/kit/theme/PageBaseline.test.tsx"];
+
+/**
+ * The app's tests that run outside a page (`// @vitest-environment node` at their top). They make a project
+ * of their own: a worker that files share goes on only while the next file needs the same environment.
+ */
+function appTestsInNode(): string[] {
+  return fs
+    .readdirSync("src", { recursive: true, encoding: "utf8" })
+    .filter((file) => /\.test\.tsx?$/.test(file))
+    .map((file) => `src/${file.replaceAll(path.sep, "/")}`)
+    .filter((file) => fs.readFileSync(file, "utf8").startsWith("// @vitest-environment node"));
+}
+const nodeAppTests = appTestsInNode();
+
 const backend = process.env.NELVO_BACKEND ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
@@ -134,12 +158,22 @@ export default defineConfig({
         extends: true,
         test: {
           name: "app",
+          ...appTests,
           include: ["src/**/*.test.{ts,tsx}"],
-          environment: "happy-dom",
-          setupFiles: ["./src/test-setup.ts"],
-          // Screen tests type and click as a person does: on a busy machine that takes longer than 5 s.
-          testTimeout: 15_000,
+          exclude: [...configDefaults.exclude, ...appTestsAlone, ...nodeAppTests],
+          // Files share a worker and the libraries it has loaded (React, Material, the DOM): loading them
+          // for every file took most of the stage's time. testing/freshModules.ts gives each file its own
+          // copy of the app's modules and a clean page.
+          isolate: false,
         },
+      },
+      {
+        extends: true,
+        test: { name: "app-node", ...appTests, include: nodeAppTests, environment: "node", isolate: false },
+      },
+      {
+        extends: true,
+        test: { name: "app-alone", ...appTests, include: appTestsAlone },
       },
       {
         extends: true,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestBackend, type TestBackend } from "../testing";
 import { DEFAULT_RATE_LIMITS } from "./limits";
 
@@ -6,6 +6,8 @@ const WINDOW_MS = 2500;
 let backend: TestBackend;
 
 beforeAll(async () => {
+  // The counters' windows follow the clock: tests move it on rather than wait for a window to pass.
+  vi.useFakeTimers({ toFake: ["Date"], shouldAdvanceTime: true });
   backend = await startTestBackend({
     rateLimits: { ...DEFAULT_RATE_LIMITS, windowMs: WINDOW_MS, signInPerAddress: 8 },
   });
@@ -13,10 +15,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await backend.close();
+  vi.useRealTimers();
 });
 
 const code = (answer: { json: Record<string, unknown> }) => (answer.json.error as { code?: string })?.code;
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const letTimePass = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
 function signIn(email: string, password: string) {
   return backend.call("POST", "/api/auth/signIn", { email, password });
@@ -35,12 +38,12 @@ describe("rate limits", () => {
       (sixth.json.error as { details: { retryAfterSeconds: number } }).details.retryAfterSeconds,
     ).toBeGreaterThan(0);
     expect(code(await signIn(email.toUpperCase(), "right-one"))).toBe("too-many-requests");
-    await wait(WINDOW_MS + 100);
+    letTimePass(WINDOW_MS + 100);
     expect((await signIn(email, "right-one")).status).toBe(200);
   });
 
   it("count failures per address across accounts", async () => {
-    await wait(WINDOW_MS + 100);
+    letTimePass(WINDOW_MS + 100);
     const answers: (string | undefined)[] = [];
     for (let i = 0; i < 9; i++)
       answers.push(code(await signIn(`nobody-${i}-${Date.now()}@example.com`, "x")));

@@ -59,12 +59,16 @@ describe("AnswerList", () => {
     const answers = vi.spyOn(forum, "answers").mockResolvedValueOnce([]);
     const navigator = mount(fresh);
     await screen.findByText("No replies yet!");
-    vi.spyOn(navigator, "push").mockImplementation(async (_name, model) => {
-      const uploader = { ops: [{ insert: "Run the pump\n" }], imagePaths: [] };
-      await (model as RichTextModel).onSave?.(uploader as unknown as DocumentUploader);
-      await waitFor(() => expect(answers).toHaveBeenCalledTimes(2));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      return undefined as never;
+    // The editor's work ends within the test, so none of it runs on after the test.
+    let replied: Promise<void> = Promise.resolve();
+    vi.spyOn(navigator, "push").mockImplementation((_name, model) => {
+      replied = (async () => {
+        const uploader = { ops: [{ insert: "Run the pump\n" }], imagePaths: [] };
+        await (model as RichTextModel).onSave?.(uploader as unknown as DocumentUploader);
+        await waitFor(() => expect(answers).toHaveBeenCalledTimes(2));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      })();
+      return replied as never;
     });
     answers.mockImplementationOnce(async () => [
       new UserAnswer(JSON.stringify([{ insert: "Run the pump\n" }]), "Run the pump\n", [], "q2", "ann", {
@@ -73,6 +77,7 @@ describe("AnswerList", () => {
     ]);
     fireEvent.click(screen.getByRole("button", { name: "Reply to the question" }));
     await screen.findByText("Run the pump");
+    await replied;
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.getAllByText("Run the pump")).toHaveLength(1);
     expect(screen.getByLabelText("1 responses")).toBeInTheDocument();

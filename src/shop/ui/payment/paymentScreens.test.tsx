@@ -14,6 +14,13 @@ import { emptyText, ViewPaymentList } from "./ViewPaymentList";
 
 let payments: FakePayments;
 
+/** Waits for the screen to mount the provider's card field into its element: typing goes there only then. */
+const cardFieldMounted = () =>
+  waitFor(() => {
+    expect(screen.getByTestId("card-field")).toBeInTheDocument();
+    expect(payments.calls.map((call) => call.method)).toContain("mountCardField");
+  });
+
 beforeEach(() => {
   payments = new FakePayments();
   payments.publishableKey = "pk_test_x";
@@ -32,7 +39,7 @@ function customer() {
 describe("card entry", () => {
   it("offers Save only while the field holds a complete card", async () => {
     renderWithNavigator(() => <ViewCreditCard model={new CreditCardViewModel("Ann", null, () => {})} />);
-    await waitFor(() => expect(screen.getByTestId("card-field")).toBeInTheDocument());
+    await cardFieldMounted();
     expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
     payments.typeCard();
     expect(await screen.findByRole("button", { name: "Save" })).toBeVisible();
@@ -43,7 +50,7 @@ describe("card entry", () => {
   it("refuses a blank first name and saves nothing", async () => {
     const customerCall = vi.spyOn(stripe.StripeService, "createCustomerIfNeeded");
     renderWithNavigator(() => <ViewCreditCard model={new CreditCardViewModel("   ", null, () => {})} />);
-    await waitFor(() => expect(screen.getByTestId("card-field")).toBeInTheDocument());
+    await cardFieldMounted();
     payments.typeCard();
     fireEvent.click(await screen.findByRole("button", { name: "Save" }));
     expect(await screen.findByText("Cannot be empty")).toBeVisible();
@@ -56,7 +63,7 @@ describe("card entry", () => {
     const insert = vi.spyOn(stripe, "insertCard").mockResolvedValue();
     const added = vi.fn();
     renderWithNavigator(() => <ViewCreditCard model={new CreditCardViewModel(" Ann ", " Lee ", added)} />);
-    await waitFor(() => expect(screen.getByTestId("card-field")).toBeInTheDocument());
+    await cardFieldMounted();
     payments.typeCard({ last4: "3184", brand: "visa", expMonth: 4, expYear: 2031, postalCode: "93650" });
     fireEvent.click(await screen.findByRole("button", { name: "Save" }));
     await waitFor(() => expect(added).toHaveBeenCalled());
@@ -82,7 +89,7 @@ describe("card entry", () => {
     const error = vi.spyOn(LogUtils, "showErrorDialog");
     const insert = vi.spyOn(stripe, "insertCard").mockResolvedValue();
     renderWithNavigator(() => <ViewCreditCard model={new CreditCardViewModel("Ann", null, () => {})} />);
-    await waitFor(() => expect(screen.getByTestId("card-field")).toBeInTheDocument());
+    await cardFieldMounted();
     payments.typeCard();
     fireEvent.click(await screen.findByRole("button", { name: "Save" }));
     await waitFor(() => expect(error).toHaveBeenCalledWith("Error", { str: "Cannot create customer" }));

@@ -161,6 +161,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const holder of closing.splice(0)) await holder.close();
   await locator.reset();
   vi.clearAllMocks();
@@ -350,17 +351,16 @@ describe("CreateQuoteSheet", () => {
   ])(
     "%s: the holder's message, and the page closes only once the document exists",
     async (_, start, end, text, closes) => {
+      // The page closes after its message's 2 s: the clock is moved on rather than waited for.
+      vi.useFakeTimers({ shouldAdvanceTime: true });
       open(invoice, maria);
       await screen.findByText("New Invoice");
       act(start);
       act(end);
       expect(await screen.findByText(text)).toBeInTheDocument();
-      if (closes)
-        await waitFor(() => expect(screen.queryByTestId("create-quote-sheet")).toBeNull(), { timeout: 3000 });
-      else {
-        await new Promise((resolve) => setTimeout(resolve, 2100));
-        expect(screen.getByTestId("create-quote-sheet")).toBeInTheDocument();
-      }
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      if (closes) await waitFor(() => expect(screen.queryByTestId("create-quote-sheet")).toBeNull());
+      else expect(screen.getByTestId("create-quote-sheet")).toBeInTheDocument();
     },
   );
 
