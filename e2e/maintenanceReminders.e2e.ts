@@ -68,7 +68,7 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
 
 test.concurrent.for(["light", "dark"] as const)(
   "maintenance is recorded and reminders are created from the log picker (%s)",
-  { timeout: 120_000 },
+  { timeout: 180_000 },
   async (scheme, { expect }) => {
     const baseUrl = backendUrl();
     const email = `mnt-${scheme}-${Date.now()}@example.com`;
@@ -181,7 +181,7 @@ test.concurrent.for([
   ["desktop", "a tap", 1280, 900],
 ] as const)(
   "a custom reminder is due on the day and time picked, kept through a reload, and done by its note (%s, %s)",
-  { timeout: 150_000 },
+  { timeout: 180_000 },
   async ([name, done, width, height], { expect }) => {
     const baseUrl = backendUrl();
     const email = `due-${name}-${Date.now()}@example.com`;

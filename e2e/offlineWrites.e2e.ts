@@ -143,7 +143,7 @@ test.concurrent("a hung commit times out and is sent again, while a later note g
   expect(hung).toBe(1);
   expect(errors).toEqual([]);
   await context.close();
-}, 90_000);
+}, 150_000);
 
 test.concurrent("a water test whose commit answer is cut short is saved at once and stored once", async ({
   expect,

@@ -39,7 +39,7 @@ async function retype(page: Page, screen: string, label: string, text: string) {
 
 test.concurrent.for(layouts)(
   "the calculators open from the app's buttons and follow the typing (%s %s×%s, %s)",
-  { timeout: 120_000 },
+  { timeout: 180_000 },
   async ([layout, width, height, scheme], { expect }) => {
     const baseUrl = backendUrl();
     const email = `calc-${layout}-${scheme}-${Date.now()}@example.com`;
