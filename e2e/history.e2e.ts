@@ -110,7 +110,7 @@ test.concurrent.for(["light", "dark"] as const)(
     const feed = page.getByTestId("log-feed");
     await feed.getByRole("heading", { name: "Notes" }).waitFor();
     await feed.getByText("Brushed walls, steps").waitFor();
-    // The feed draws its entries as they arrive: once the note shows, it shows once.
+    // Once the note shows, it shows once.
     await feed.getByText("Skimmed leaves").first().waitFor();
     expect(await feed.getByText("Skimmed leaves").count()).toBe(1);
     expect(await feed.getByText("Opened the pool last year").count()).toBe(0);
