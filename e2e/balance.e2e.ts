@@ -1,10 +1,13 @@
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { addPoolThroughBackend, addTestLogThroughBackend, backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 import { backendUrl } from "./backend";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 
 const problem = (
   waterTestType: string,
@@ -64,9 +67,9 @@ async function openBalanceWater(
   return { baseUrl, email, password, context, page, errors, cell };
 }
 
-test.each(["light", "dark"] as const)(
+test.concurrent.for(["light", "dark"] as const)(
   "from a saved test with high pH and low chlorine to the recipe, and the list after a retest (%s)",
-  async (scheme) => {
+  async (scheme, { expect }) => {
     const { baseUrl, email, password, context, page, errors, cell } = await openBalanceWater(
       scheme,
       "bal",
@@ -85,7 +88,7 @@ test.each(["light", "dark"] as const)(
     await page.screenshot({ path: screenshotPath(`balance-water-scrolled-${scheme}`) });
     const phone = page.viewportSize();
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`balance-water-desktop-${scheme}`) });
     if (phone) await page.setViewportSize(phone);
     await page.evaluate(() => window.scrollTo(0, 0));
@@ -94,7 +97,7 @@ test.each(["light", "dark"] as const)(
     await page.getByText("Add Algae Scan").click();
     await page.getByText("Algae & Cloudiness Scan").waitFor();
     await page.getByRole("button", { name: "Start Analysis" }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`balance-algae-${scheme}`) });
     await page.goBack();
     await page.getByText("Algae & Cloudiness Scan").waitFor({ state: "detached" });
@@ -103,7 +106,7 @@ test.each(["light", "dark"] as const)(
     const sheet = page.getByTestId("problem-fix");
     await sheet.getByText(/^Dose with /).waitFor();
     await sheet.getByText("Add full dosage").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`balance-recipe-${scheme}`) });
     await sheet.getByTestId("dose-header").getByText("Tap for detailed product information").waitFor();
     await sheet.getByText("Add full dosage").scrollIntoViewIfNeeded();
@@ -120,7 +123,7 @@ test.each(["light", "dark"] as const)(
     const adverse = page.getByTestId("problem-fix").getByTestId("adverse-effects");
     await adverse.getByText("Total Alkalinity").waitFor();
     await adverse.getByText("Add Adjusted Dosage").scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`balance-adverse-${scheme}`) });
     await page.goBack();
 
@@ -150,9 +153,9 @@ test.each(["light", "dark"] as const)(
   },
 );
 
-test.each(["light", "dark"] as const)(
+test.concurrent.for(["light", "dark"] as const)(
   "too much chlorine is waited out or neutralized, and alkalinity comes down in additions (%s)",
-  async (scheme) => {
+  async (scheme, { expect }) => {
     const { context, page, errors, cell } = await openBalanceWater(
       scheme,
       "bal-high",
@@ -167,7 +170,7 @@ test.each(["light", "dark"] as const)(
     await sheet.getByText("Or lower it faster with a neutralizer:").waitFor();
     await sheet.getByText(/^Dose with Sodium Thiosulfate/).waitFor();
     expect(await sheet.getByText(/^Replace /).count()).toBe(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`balance-high-chlorine-${scheme}`) });
     await page.goBack();
     await sheet.waitFor({ state: "detached" });
@@ -177,14 +180,16 @@ test.each(["light", "dark"] as const)(
     await additions.waitFor();
     expect(await additions.textContent()).toMatch(/^Add up to .+ at a time, in \d+ additions\. /);
     await additions.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`balance-alkalinity-additions-${scheme}`) });
     expect(errors).toEqual([]);
     await context.close();
   },
 );
 
-test("once the full dose is logged from the recipe, the sheet offers no further dose", async () => {
+test.concurrent("once the full dose is logged from the recipe, the sheet offers no further dose", async ({
+  expect,
+}) => {
   // Acid for the high pH would take the alkalinity below its range: the recipe offers an adjusted dose,
   // and the owner logs the full dose in its place.
   const { baseUrl, email, password, context, page, errors, cell } = await openBalanceWater(
@@ -206,7 +211,7 @@ test("once the full dose is logged from the recipe, the sheet offers no further 
 
   await sheet.getByText("Dosage Complete").waitFor();
   await sheet.getByText("All additions logged").scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: screenshotPath("balance-dose-complete-light") });
   expect(await adverse.count()).toBe(0);
   expect(await sheet.getByText(/^Add (full|remaining|Adjusted) dosage/i).count()).toBe(0);

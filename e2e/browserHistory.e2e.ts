@@ -1,10 +1,12 @@
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 
 /** A phone-sized tab that first shows another page, so that leaving the app would be seen. */
 async function signedInPage(): Promise<Page> {
@@ -24,7 +26,9 @@ async function openAccount(page: Page): Promise<void> {
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
-test("a pushed screen shows its address and comes back after a reload, with back still inside the app", async () => {
+test.concurrent("a pushed screen shows its address and comes back after a reload, with back still inside the app", async ({
+  expect,
+}) => {
   const page = await signedInPage();
   await openAccount(page);
   expect(path(page)).toBe("/settings");
@@ -41,7 +45,7 @@ test("a pushed screen shows its address and comes back after a reload, with back
   await page.context().close();
 });
 
-test("back closes the open drawer before anything else", async () => {
+test.concurrent("back closes the open drawer before anything else", async ({ expect }) => {
   const page = await signedInPage();
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByTestId("nelvo-drawer").waitFor();
@@ -53,7 +57,9 @@ test("back closes the open drawer before anything else", async () => {
   await page.context().close();
 });
 
-test("an address opened fresh shows that screen on top of home for a signed-in user", async () => {
+test.concurrent("an address opened fresh shows that screen on top of home for a signed-in user", async ({
+  expect,
+}) => {
   const page = await signedInPage();
   const fresh = await page.context().newPage();
   await fresh.goto(`${backendUrl()}/settings`);
@@ -65,9 +71,9 @@ test("an address opened fresh shows that screen on top of home for a signed-in u
   await page.context().close();
 });
 
-test.each(["Logout", "Delete Account"])(
+test.concurrent.for(["Logout", "Delete Account"])(
   "%s from the account screen ends on the login screen inside the app",
-  async (button) => {
+  async (button, { expect }) => {
     const page = await signedInPage();
     await openAccount(page);
     const lengthBefore = await page.evaluate(() => history.length);

@@ -1,10 +1,12 @@
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import type { Page } from "playwright-core";
 import { signUpWithPool } from "./app-driver";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 
 /** Drags a row from right to left past its delete threshold. */
 async function swipeLeft(page: Page, text: string) {
@@ -27,9 +29,9 @@ async function enterName(page: Page, type: string, name: string) {
   await page.getByTestId("add-custom-type").waitFor({ state: "detached" });
 }
 
-test.each(["light", "dark"] as const)(
+test.concurrent.for(["light", "dark"] as const)(
   "a custom product with its own effects is listed, edited in place and deleted (%s)",
-  async (scheme) => {
+  async (scheme, { expect }) => {
     const baseUrl = backendUrl();
     const { context, page, errors } = await phonePage(browser(), scheme);
     await signUpWithPool(page, baseUrl, `cora-${scheme}-${Date.now()}@example.com`, "pool-password");
@@ -91,9 +93,9 @@ test.each(["light", "dark"] as const)(
   },
 );
 
-test.each(["light", "dark"] as const)(
+test.concurrent.for(["light", "dark"] as const)(
   "a product excluded on the pool is listed and can be included again (%s)",
-  async (scheme) => {
+  async (scheme, { expect }) => {
     const baseUrl = backendUrl();
     const { context, page, errors } = await phonePage(browser(), scheme);
     await signUpWithPool(page, baseUrl, `exa-${scheme}-${Date.now()}@example.com`, "pool-password");

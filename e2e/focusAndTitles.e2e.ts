@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { type ExpectStatic, expect, test } from "vitest";
 import { checkPage, takeViolations } from "./accessibility";
 import { openFromLogPicker, signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
@@ -7,6 +7,8 @@ import { addPoolThroughBackend, addTestLogThroughBackend } from "./backend-clien
 import { phonePage, sharedBrowser } from "./browser";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 
 const holdsFocus = (target: Locator) =>
   target.evaluate(
@@ -35,7 +37,7 @@ const focused = (page: Page) =>
  * The focused control is inside the viewport and no fixed bar is drawn over it (a passing notice, such
  * as the XP award flying by, is waited out).
  */
-async function expectFocusInClear(page: Page, what: string): Promise<void> {
+async function expectFocusInClear(expect: ExpectStatic, page: Page, what: string): Promise<void> {
   const covered = () =>
     page.evaluate(() => {
       const active = document.activeElement as HTMLElement;
@@ -54,7 +56,7 @@ async function expectFocusInClear(page: Page, what: string): Promise<void> {
 }
 
 /** The focus ring is drawn and no ancestor that clips its content cuts it off. */
-async function expectRingShown(page: Page, what: string): Promise<void> {
+async function expectRingShown(expect: ExpectStatic, page: Page, what: string): Promise<void> {
   const clipped = await page.evaluate(() => {
     const active = document.activeElement as HTMLElement;
     const style = getComputedStyle(active);
@@ -77,7 +79,9 @@ async function expectRingShown(page: Page, what: string): Promise<void> {
   expect(clipped, `the ring of ${what}`).toBeNull();
 }
 
-test("a sheet opened through another route gives focus back to the control that started it", async () => {
+test.concurrent("a sheet opened through another route gives focus back to the control that started it", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser());
   await signUpWithPool(page, baseUrl, `chain-${Date.now()}@example.com`, "pool-password");
@@ -104,7 +108,9 @@ test("a sheet opened through another route gives focus back to the control that 
   await context.close();
 });
 
-test("focus comes back to the control that opened a screen, clear of the bottom bar, also after a reload", async () => {
+test.concurrent("focus comes back to the control that opened a screen, clear of the bottom bar, also after a reload", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const email = `focus-${Date.now()}@example.com`;
   const context = await browser().newContext({
@@ -122,7 +128,7 @@ test("focus comes back to the control that opened a screen, clear of the bottom 
   // With two pools the adding row sits at the bottom bar: Tab brings it clear of the bar.
   const addRow = page.getByRole("button", { name: "Add additional pool or spa" });
   await tabTo(page, addRow, "the adding row");
-  await expectFocusInClear(page, "the adding row");
+  await expectFocusInClear(expect, page, "the adding row");
 
   // A third pool, after one refused save: the list is drawn anew, and its adding row takes focus back.
   await page.keyboard.press("Enter");
@@ -135,7 +141,7 @@ test("focus comes back to the control that opened a screen, clear of the bottom 
   await page.keyboard.press("Enter");
   await page.getByText("300 gallons chlorine sanitizer").waitFor();
   await expect.poll(() => focused(page)).toBe("Add additional pool or spa");
-  await expectFocusInClear(page, "the adding row after saving");
+  await expectFocusInClear(expect, page, "the adding row after saving");
 
   // The pool editor saved from its button: focus is back on the settings button of the drawn-anew card.
   const settings = page.getByRole("button", { name: "Pool settings" });
@@ -180,7 +186,9 @@ test("focus comes back to the control that opened a screen, clear of the bottom 
   await context.close();
 });
 
-test("a product page opened from a storefront card keeps focus inside until closed; rings show on clipped controls", async () => {
+test.concurrent("a product page opened from a storefront card keeps focus inside until closed; rings show on clipped controls", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser());
   await page.route("https://images.shop.example/**", (route) => route.abort());
@@ -189,7 +197,7 @@ test("a product page opened from a storefront card keeps focus inside until clos
   // The account screen's support card: its ring is drawn inside the card, which clips it.
   await page.goto(`${baseUrl}/settings`);
   await tabTo(page, page.getByRole("button", { name: /Need Help\?/ }), "the support card");
-  await expectRingShown(page, "the support card");
+  await expectRingShown(expect, page, "the support card");
 
   await page.goto(baseUrl);
   await page.getByRole("button", { name: "Shop", exact: true }).first().click();
@@ -213,7 +221,7 @@ test("a product page opened from a storefront card keeps focus inside until clos
     expect(await holdsFocus(product), `focus after ${key} on ${await focused(page)}`).toBe(true);
     const name = await focused(page);
     seen.add(name);
-    if (name === "Open picture") await expectRingShown(page, "a product picture");
+    if (name === "Open picture") await expectRingShown(expect, page, "a product picture");
   }
   expect(seen).toContain("Close");
   expect(seen).toContain("Open picture");
@@ -236,7 +244,9 @@ test("a product page opened from a storefront card keeps focus inside until clos
   await context.close();
 });
 
-test("each screen names the window: the drawer, tools, logs, sheets and a balance screen opened by its address", async () => {
+test.concurrent("each screen names the window: the drawer, tools, logs, sheets and a balance screen opened by its address", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const email = `titles-${Date.now()}@example.com`;
   const { context, page, errors } = await phonePage(browser());
@@ -305,6 +315,7 @@ test("each screen names the window: the drawer, tools, logs, sheets and a balanc
   await context.close();
 });
 
+// Alone, after the others: it reads and clears the findings of the accessibility check itself.
 test("the contrast check lets a named colour pass only on the background it is named on", async () => {
   const { context, page } = await phonePage(browser());
   await page.goto(backendUrl());

@@ -1,19 +1,28 @@
 import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { addLogsThroughBackend, addTestLogThroughBackend } from "./backend-client";
 import { backendUrl } from "./backend";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 
 /** Seeds the pool's logs: notes, a swim and a service visit in the last days, and a note a year back. */
 async function seedLogs(baseUrl: string, email: string, password: string): Promise<void> {
   await addLogsThroughBackend(baseUrl, email, password, ({ uid, poolId }) => {
     const now = new Date();
-    const noon = (daysAgo: number, hour = 12) =>
-      new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour);
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    // Today's logs are never in the future (the feed lists what is past): before noon, they are from
+    // the minutes before now.
+    const noon = (daysAgo: number, hour = 12) => {
+      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour);
+      if (daysAgo > 0 || at < now) return at;
+      return new Date(Math.max(today.getTime(), now.getTime() - (13 - hour) * 60_000));
+    };
     const base = (daysAgo: number, type: string, hour = 12) => ({
       userId: uid,
       updatedAt: null,
@@ -56,9 +65,9 @@ async function swipeAway(page: Page, text: string): Promise<void> {
   await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
 }
 
-test.each(["light", "dark"] as const)(
+test.concurrent.for(["light", "dark"] as const)(
   "the history tab: calendar, last year, a kind's feed, a deletion and a log export (%s)",
-  async (scheme) => {
+  async (scheme, { expect }) => {
     const baseUrl = backendUrl();
     const email = `hana-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
@@ -101,6 +110,8 @@ test.each(["light", "dark"] as const)(
     const feed = page.getByTestId("log-feed");
     await feed.getByRole("heading", { name: "Notes" }).waitFor();
     await feed.getByText("Brushed walls, steps").waitFor();
+    // Once the note shows, it shows once.
+    await feed.getByText("Skimmed leaves").first().waitFor();
     expect(await feed.getByText("Skimmed leaves").count()).toBe(1);
     expect(await feed.getByText("Opened the pool last year").count()).toBe(0);
     await page.goBack();
@@ -167,9 +178,9 @@ async function seedKinds(baseUrl: string, email: string, password: string): Prom
   });
 }
 
-test.each(["light", "dark"] as const)(
+test.concurrent.for(["light", "dark"] as const)(
   "the calendar: a day's dots stay under its circle, a tapped day does nothing, the range dialog reads (%s)",
-  async (scheme) => {
+  async (scheme, { expect }) => {
     const baseUrl = backendUrl();
     const email = `cal-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
@@ -230,7 +241,7 @@ test.each(["light", "dark"] as const)(
       .click();
     const dialog = page.getByRole("dialog");
     await dialog.getByRole("button", { name: "Confirm" }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`history-range-dialog-${scheme}`) });
     const colors = await dialog.evaluate((el) => {
       const paper = getComputedStyle(el);
@@ -267,7 +278,9 @@ test.each(["light", "dark"] as const)(
   },
 );
 
-test("an acid dose changes pH by the same figure in the recipe and in the history, also after a reload", async () => {
+test.concurrent("an acid dose changes pH by the same figure in the recipe and in the history, also after a reload", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const email = `acid-${Date.now()}@example.com`;
   const password = "pool-password";

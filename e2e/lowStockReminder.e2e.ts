@@ -1,11 +1,13 @@
 import type { Locator, Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 const password = "pool-password";
 const day = 24 * 60 * 60 * 1000;
 
@@ -27,9 +29,10 @@ async function seedLowStock(email: string): Promise<void> {
   db.engine.close();
 }
 
-test.each(["light", "dark"] as const)(
+test.concurrent.for(["light", "dark"] as const)(
   "tapping a low-stock reminder opens its inventory item (%s)",
-  async (scheme) => {
+  { timeout: 120_000 },
+  async (scheme, { expect }) => {
     const baseUrl = backendUrl();
     const email = `low-stock-${scheme}-${Date.now()}@example.com`;
     const { context, page, errors } = await phonePage(browser(), scheme);
@@ -55,7 +58,6 @@ test.each(["light", "dark"] as const)(
     expect(errors).toEqual([]);
     await context.close();
   },
-  120_000,
 );
 
 /** Drags the row from its right edge leftwards with the mouse, by `share` of its width. */
@@ -70,7 +72,9 @@ async function swipeLeft(page: Page, row: Locator, share = 0.8): Promise<void> {
   await page.mouse.up();
 }
 
-test("completing a restock reminder restocks a month's use and the reminder goes for good", async () => {
+test.concurrent("completing a restock reminder restocks a month's use and the reminder goes for good", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const email = `restock-${Date.now()}@example.com`;
   const { context, page, errors } = await phonePage(browser());
@@ -118,7 +122,9 @@ test("completing a restock reminder restocks a month's use and the reminder goes
   await context.close();
 }, 120_000);
 
-test("installing the last pump asks for no restock, and a pump out of stock cannot be installed", async () => {
+test.concurrent("installing the last pump asks for no restock, and a pump out of stock cannot be installed", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const email = `pump-${Date.now()}@example.com`;
   const { context, page, errors } = await phonePage(browser());

@@ -1,12 +1,15 @@
 import { format, parse } from "date-fns";
 import type { Locator, Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { openFromLogPicker, signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 const password = "pool-password";
 
 /** The stored reminders of each of the account's pools, by pool name. */
@@ -39,7 +42,8 @@ async function pickTime(page: Page, hour: number, minute: number, half: "AM" | "
   const tap = async (name: string) => {
     const option = dialog.getByRole("option", { name, exact: true });
     await option.waitFor();
-    await page.waitForTimeout(300);
+    // The clock turns from the hours to the minutes: the option is tapped where it comes to rest.
+    await settled(page);
     const box = await option.boundingBox();
     if (!box) throw new Error(`${name} not shown`);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -62,9 +66,10 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test.each(["light", "dark"] as const)(
+test.concurrent.for(["light", "dark"] as const)(
   "maintenance is recorded and reminders are created from the log picker (%s)",
-  async (scheme) => {
+  { timeout: 180_000 },
+  async (scheme, { expect }) => {
     const baseUrl = backendUrl();
     const email = `mnt-${scheme}-${Date.now()}@example.com`;
     const { context, page, errors } = await phonePage(browser(), scheme);
@@ -93,7 +98,7 @@ test.each(["light", "dark"] as const)(
     await screen.getByRole("button", { name: "Get maintenance ideas" }).click();
     const ideas = page.getByTestId("maintenance-ideas");
     await ideas.getByText("Popular tasks for your pool").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`maintenance-ideas-${scheme}`) });
     await ideas.getByText("Scrub tile line", { exact: true }).click();
     await page.getByText("Added: Scrub tile line").waitFor();
@@ -139,7 +144,7 @@ test.each(["light", "dark"] as const)(
     await sheet.getByRole("button", { name: "Set end date" }).click();
     await pickDay(page, due, end);
     await sheet.getByText(`Ends: ${format(end, "MM/dd/yyyy")}`).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`custom-reminder-${scheme}`) });
     await sheet.getByRole("button", { name: "Remind Me!" }).click();
     await page.getByText("Ok, we'll remind you.").waitFor();
@@ -156,7 +161,7 @@ test.each(["light", "dark"] as const)(
     await page.goto(`${baseUrl}/sanitizerSetup`);
     const setup = page.getByTestId("sanitizer-setup");
     await setup.getByText("Recommended Sanitizers").waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`sanitizer-setup-${scheme}`) });
     await setup.getByRole("button", { name: / of / }).first().click();
     await setup.waitFor({ state: "detached" });
@@ -169,15 +174,15 @@ test.each(["light", "dark"] as const)(
     expect(errors).toEqual([]);
     await context.close();
   },
-  120_000,
 );
 
-test.each([
+test.concurrent.for([
   ["phone", "Complete", 390, 844],
   ["desktop", "a tap", 1280, 900],
 ] as const)(
   "a custom reminder is due on the day and time picked, kept through a reload, and done by its note (%s, %s)",
-  async (name, done, width, height) => {
+  { timeout: 180_000 },
+  async ([name, done, width, height], { expect }) => {
     const baseUrl = backendUrl();
     const email = `due-${name}-${Date.now()}@example.com`;
     const { context, page, errors } = await phonePage(browser());
@@ -225,7 +230,7 @@ test.each([
       // The list may still be settling from showing the future reminders: swipe until the actions open.
       const actions = page.getByRole("dialog");
       for (let attempt = 0; attempt < 3 && !(await actions.isVisible()); attempt++) {
-        await page.waitForTimeout(500);
+        await settled(page);
         await swipeLeft(page, row);
         await actions.waitFor({ timeout: 3_000 }).catch(() => {});
       }
@@ -245,5 +250,4 @@ test.each([
     expect(errors).toEqual([]);
     await context.close();
   },
-  150_000,
 );

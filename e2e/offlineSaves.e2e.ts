@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { backendUrl } from "./backend";
 import {
   logOutThroughSettings,
@@ -13,6 +13,8 @@ import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { openCartFromShop, putInCart } from "./shopCheckoutSteps";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 const password = "pool-password";
 const day = 24 * 60 * 60 * 1000;
 /** A screen closes "at once" offline: well within this, never after the backend's answer. */
@@ -54,7 +56,9 @@ async function closesAtOnce(screen: Locator): Promise<void> {
 const reminderRow = (page: Page, title: string) =>
   page.getByTestId("reminder-list").getByTestId("reminder-row").filter({ hasText: title });
 
-test("offline, a water test, a pool edit, a product log, a stock edit and a ticked reminder close at once, outlast an offline reload and are stored once", async () => {
+test.concurrent("offline, a water test, a pool edit, a product log, a stock edit and a ticked reminder close at once, outlast an offline reload and are stored once", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const email = `saves-${Date.now()}@example.com`;
   const { context, page, errors } = await phonePage(browser());
@@ -193,7 +197,9 @@ test("offline, a water test, a pool edit, a product log, a stock edit and a tick
   await context.close();
 }, 150_000);
 
-test("a test saved offline, then a log-out and a sign-in once online: it is stored once, and no follow-up of the old session shows", async () => {
+test.concurrent("a test saved offline, then a log-out and a sign-in once online: it is stored once, and no follow-up of the old session shows", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const email = `relog-${Date.now()}@example.com`;
   const { context, page, errors } = await phonePage(browser());
@@ -202,6 +208,8 @@ test("a test saved offline, then a log-out and a sign-in once online: it is stor
   const waterTest = page.getByTestId("water-test");
   await waterTest.waitFor();
   await passWaterTestTour(page);
+  // The balance screen the save opens loads offline from the worker's copy of the app.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20_000 });
 
   await context.setOffline(true);
   await page.getByLabel("pH", { exact: true }).fill("7.4");
@@ -223,7 +231,7 @@ test("a test saved offline, then a log-out and a sign-in once online: it is stor
   await context.close();
 }, 150_000);
 
-test("offline, the cart opened says once that it cannot price the order", async () => {
+test.concurrent("offline, the cart opened says once that it cannot price the order", async ({ expect }) => {
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser());
   await signUpWithPool(page, baseUrl, `cart-${Date.now()}@example.com`, password);

@@ -1,11 +1,13 @@
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { backendUrl } from "./backend";
 import { signUpThroughLogin, passWaterTestTour } from "./app-driver";
 import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser } from "./browser";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 const password = "pool-password";
 
 /** The texts of the notes the backend holds for the account's first pool. */
@@ -53,7 +55,9 @@ async function signedUpWithPool(page: Page, baseUrl: string, name: string) {
   return email;
 }
 
-test("two tabs offline: each saves at once with a pending mark, and both notes are stored once, also after one tab closed", async () => {
+test.concurrent("two tabs offline: each saves at once with a pending mark, and both notes are stored once, also after one tab closed", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const { context, page: a, errors } = await phonePage(browser());
   const email = await signedUpWithPool(a, baseUrl, "tabs");
@@ -86,7 +90,9 @@ test("two tabs offline: each saves at once with a pending mark, and both notes a
   await context.close();
 });
 
-test("a commit whose answer is cut short is sent again under its id and stored once", async () => {
+test.concurrent("a commit whose answer is cut short is sent again under its id and stored once", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser());
   const email = await signedUpWithPool(page, baseUrl, "cutoff");
@@ -115,7 +121,9 @@ test("a commit whose answer is cut short is sent again under its id and stored o
   await context.close();
 });
 
-test("a hung commit times out and is sent again, while a later note goes through", async () => {
+test.concurrent("a hung commit times out and is sent again, while a later note goes through", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser());
   const email = await signedUpWithPool(page, baseUrl, "hung");
@@ -135,9 +143,11 @@ test("a hung commit times out and is sent again, while a later note goes through
   expect(hung).toBe(1);
   expect(errors).toEqual([]);
   await context.close();
-}, 90_000);
+}, 150_000);
 
-test("a water test whose commit answer is cut short is saved at once and stored once", async () => {
+test.concurrent("a water test whose commit answer is cut short is saved at once and stored once", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser());
   const email = await signedUpWithPool(page, baseUrl, "cuttest");
@@ -177,7 +187,9 @@ test("a water test whose commit answer is cut short is saved at once and stored 
   await context.close();
 });
 
-test("a note the backend refuses is said in words on home, with its text kept to copy", async () => {
+test.concurrent("a note the backend refuses is said in words on home, with its text kept to copy", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser());
   await signedUpWithPool(page, baseUrl, "refused");

@@ -1,4 +1,4 @@
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import type { Page } from "playwright-core";
 import {
   logOutThroughSettings,
@@ -13,6 +13,8 @@ import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 const password = "pool-password";
 
 /** The reminder list of the selected pool, with its later reminders shown too. */
@@ -34,7 +36,9 @@ async function addPoolThroughHome(page: Page, name: string): Promise<void> {
   await page.getByTestId("my-pool-tab").getByText(name).first().waitFor();
 }
 
-test("a collaborator who may only read the pool gets its reminders without ticks, and a tap says so instead of opening a form", async () => {
+test.concurrent("a collaborator who may only read the pool gets its reminders without ticks, and a tap says so instead of opening a form", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const stamp = Date.now();
   const ownerEmail = `owen-${stamp}@example.com`;
@@ -116,7 +120,9 @@ test("a collaborator who may only read the pool gets its reminders without ticks
   await helper.context.close();
 });
 
-test("a note of one long unbroken word is read whole in the notes feed, after a reload too", async () => {
+test.concurrent("a note of one long unbroken word is read whole in the notes feed, after a reload too", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser(), "light");
   await signUpWithPool(page, baseUrl, `long-note-${Date.now()}@example.com`, password, "Garden");
@@ -142,7 +148,9 @@ test("a note of one long unbroken word is read whole in the notes feed, after a 
   await context.close();
 });
 
-test("a stock amount typed with an exponent is refused on the item's screen and the stock stays", async () => {
+test.concurrent("a stock amount typed with an exponent is refused on the item's screen and the stock stays", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser(), "light");
   const email = `stock-${Date.now()}@example.com`;
@@ -182,7 +190,9 @@ test("a stock amount typed with an exponent is refused on the item's screen and 
   await context.close();
 });
 
-test("a water test's readings outside their ranges give no saturation index and no calcium figure", async () => {
+test.concurrent("a water test's readings outside their ranges give no saturation index and no calcium figure", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const { context, page, errors } = await phonePage(browser(), "light");
   await signUpWithPool(page, baseUrl, `csi-${Date.now()}@example.com`, password, "Garden");

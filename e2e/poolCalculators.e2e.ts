@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { backendUrl } from "./backend";
 import { signUpWithPool, passWaterTestTour } from "./app-driver";
 import { addTestLogThroughBackend, backendDocumentsAs } from "./backend-client";
@@ -7,6 +7,8 @@ import { screenshotPath, sharedBrowser } from "./browser";
 import { settled } from "./settle";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 
 /** Soft, cool water: a low saturation index. */
 const softWaterTest = {
@@ -35,9 +37,10 @@ async function retype(page: Page, screen: string, label: string, text: string) {
   await field.pressSequentially(text);
 }
 
-test.each(layouts)(
+test.concurrent.for(layouts)(
   "the calculators open from the app's buttons and follow the typing (%s %s×%s, %s)",
-  async (layout, width, height, scheme) => {
+  { timeout: 180_000 },
+  async ([layout, width, height, scheme], { expect }) => {
     const baseUrl = backendUrl();
     const email = `calc-${layout}-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
@@ -144,5 +147,4 @@ test.each(layouts)(
     expect(errors).toEqual([]);
     await context.close();
   },
-  120_000,
 );

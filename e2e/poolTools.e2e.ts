@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { addTestLogThroughBackend, backendDocumentsAs } from "./backend-client";
@@ -7,6 +7,8 @@ import { screenshotPath, sharedBrowser } from "./browser";
 import { settled } from "./settle";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 
 /** Hard water with a high alkalinity: refilling with softer water moves both. */
 const hardWaterTest = {
@@ -48,9 +50,10 @@ async function reminderExists(baseUrl: string, email: string, password: string):
   return doc.exists;
 }
 
-test.each(layouts)(
+test.concurrent.for(layouts)(
   "the pool tools open from the drawer, a fill timer runs and drain and refill follows the source water (%s %s×%s, %s)",
-  async (layout, width, height, scheme) => {
+  { timeout: 180_000 },
+  async ([layout, width, height, scheme], { expect }) => {
     const baseUrl = backendUrl();
     const email = `tools-${layout}-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
@@ -168,5 +171,4 @@ test.each(layouts)(
     expect(errors).toEqual([]);
     await context.close();
   },
-  180_000,
 );

@@ -1,14 +1,17 @@
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { signUpWithPool } from "./app-driver";
 import { backendDocumentsAs } from "./backend-client";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 import { backendUrl } from "./backend";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 
-test.each(["light", "dark"] as const)(
+test.concurrent.for(["light", "dark"] as const)(
   "two pounds of baking soda picked on the product-type wheels, logged and stored in the pool's logs (%s)",
-  async (scheme) => {
+  async (scheme, { expect }) => {
     const baseUrl = backendUrl();
     const email = `paul-${scheme}-${Date.now()}@example.com`;
     const password = "pool-password";
@@ -21,7 +24,7 @@ test.each(["light", "dark"] as const)(
     await sheet.getByTestId("product-type-picker").getByRole("button").first().click();
     const picker = page.getByTestId("solution-picker");
     await picker.waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`solution-picker-${scheme}`) });
     // Turning a wheel by one row selects the row it rests on.
     const productWheel = picker.getByRole("listbox", { name: "Product" });
@@ -30,7 +33,7 @@ test.each(["light", "dark"] as const)(
     await page.mouse.wheel(0, 33);
     await expect.poll(() => second.getAttribute("aria-selected")).toBe("true");
     await picker.getByRole("listbox", { name: "Kind" }).getByRole("option", { name: "Other" }).click();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`solution-picker-other-${scheme}`) });
     await picker.getByRole("listbox", { name: "Kind" }).getByRole("option", { name: "Chemicals" }).click();
     // A chlorine pool is offered no bromine or biguanide products.
@@ -45,7 +48,7 @@ test.each(["light", "dark"] as const)(
       .getByRole("listbox", { name: "Product" })
       .getByRole("option", { name: "Baking Soda 100%" })
       .click();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`solution-picker-picked-${scheme}`) });
     await picker.getByRole("button", { name: "Confirm" }).click();
     await picker.waitFor({ state: "detached" });
@@ -54,11 +57,11 @@ test.each(["light", "dark"] as const)(
     await sheet.getByRole("button", { name: "Effects of adding" }).click();
     await sheet.getByText(/^Chemical Effects in 15,?000 gallons$/).waitFor();
     await sheet.getByText("Total Alkalinity").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`product-type-picker-${scheme}`) });
     await sheet.getByRole("button", { name: "change unit" }).click();
     await page.getByTestId("unit-picker").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`add-product-unit-${scheme}`) });
     await page.getByRole("option", { name: "pounds", exact: true }).click();
     await page.getByRole("button", { name: "Ok" }).click();
@@ -66,7 +69,7 @@ test.each(["light", "dark"] as const)(
     const add = sheet.getByRole("button", { name: "Add to water (2 lbs.)" });
     await add.waitFor();
     await page.mouse.move(0, 0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: screenshotPath(`add-product-${scheme}`) });
     await add.click();
     await page.getByText("You added Baking Soda 100% to Backyard Pool").waitFor();
@@ -90,7 +93,9 @@ test.each(["light", "dark"] as const)(
   },
 );
 
-test("the add-product sheet opened from the add button refuses amounts that are no number or beyond any pool; the first product logged without stock of it", async () => {
+test.concurrent("the add-product sheet opened from the add button refuses amounts that are no number or beyond any pool; the first product logged without stock of it", async ({
+  expect,
+}) => {
   const baseUrl = backendUrl();
   const email = `paul-bad-${Date.now()}@example.com`;
   const password = "pool-password";

@@ -1,11 +1,14 @@
 import type { Locator, Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { test } from "vitest";
 import { signUpThroughLogin } from "./app-driver";
 import { backendUrl } from "./backend";
 import { addPoolThroughBackend, backendDocumentsAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
+import { settled } from "./settle";
 
 const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
 const password = "pool-password";
 const day = 24 * 60 * 60 * 1000;
 
@@ -31,9 +34,10 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
 const row = (page: Page, title: string) =>
   page.getByTestId("reminder-list").getByTestId("reminder-row").filter({ hasText: title });
 
-test.each(["light", "dark"] as const)(
+test.concurrent.for(["light", "dark"] as const)(
   "the pool card lists the reminders, which are ticked off, moved, deleted and tuned in the settings (%s)",
-  async (scheme) => {
+  { timeout: 150_000 },
+  async (scheme, { expect }) => {
     const baseUrl = backendUrl();
     const email = `rl-${scheme}-${Date.now()}@example.com`;
     const { context, page, errors } = await phonePage(browser(), scheme);
@@ -92,7 +96,7 @@ test.each(["light", "dark"] as const)(
     // All upcoming reminders; a maintenance one ticked off leaves at once and comes back moved on.
     await list.getByRole("button", { name: "Show Future Reminders", exact: true }).click();
     await list.getByRole("button", { name: "Show Less", exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shoot("reminder-list");
     const skimmers = row(page, "Time to empty skimmer baskets.");
     const dueBefore = Number(await skimmers.getAttribute("data-due"));
@@ -105,7 +109,7 @@ test.each(["light", "dark"] as const)(
     await swipeLeft(page, row(page, "Time to vacuum pool"));
     const dialog = page.getByRole("dialog");
     await dialog.getByText("Are you sure?").waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await shoot("reminder-actions");
     await dialog.getByRole("button", { name: "3 Days", exact: true }).click();
     await expect.poll(() => row(page, "Time to vacuum pool").getByText("3 days from now").count()).toBe(1);
@@ -135,7 +139,7 @@ test.each(["light", "dark"] as const)(
     await page.getByRole("button", { name: "settings", exact: true }).click();
     const settings = page.getByTestId("reminder-settings");
     await settings.getByText("Backyard Pool Reminders").waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await shoot("reminder-settings");
     await settings.getByRole("button", { name: /^Vacuum Pool/ }).click();
     await page.getByRole("button", { name: "Change Duration" }).click();
@@ -170,14 +174,13 @@ test.each(["light", "dark"] as const)(
     }
     // The wide layout of both screens.
     await page.setViewportSize({ width: 1280, height: 900 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await shoot("reminder-settings-desktop");
     await page.goBack();
     await list.getByText("Add your first test").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shoot("reminder-list-desktop");
     expect(errors).toEqual([]);
     await context.close();
   },
-  150_000,
 );

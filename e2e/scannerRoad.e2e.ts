@@ -23,8 +23,21 @@ afterAll(async () => {
   if (clip) fs.rmSync(path.dirname(clip), { recursive: true, force: true });
 });
 
-/** Waits for the scanner's reading and takes it with "See Results", passing its first-run pages. */
-async function scanAndTake(page: Page, shot: string) {
+/** The first reading's tips on the scanner's pieces, in the order they show. */
+const tourTips = [
+  "Check each blue box outlines a test square",
+  "Check the blinking blue circles match circles on card, and drag to move if necessary",
+  "Tap any square to adjust the detected color",
+  "Tap Rescan if blurry, bad lighting, or the blue boxes are off",
+  'Tap "See Results" to see problems that need to be addressed',
+];
+
+/**
+ * Waits for the scanner's reading and takes it with "See Results", passing its first-run pages. The first
+ * reading on a device (`firstReading`) points at its pieces, a tap on each tip moving on; a later one
+ * shows no tips.
+ */
+async function scanAndTake(page: Page, shot: string, firstReading: boolean) {
   const scanner = page.getByTestId("test-strip-scanner");
   const tutorial = page.getByTestId("scanner-onboard");
   await Promise.race([scanner.waitFor({ timeout: 30_000 }), tutorial.waitFor({ timeout: 30_000 })]);
@@ -36,25 +49,22 @@ async function scanAndTake(page: Page, shot: string) {
     await tutorial.waitFor({ state: "detached" });
   }
   await expect.poll(() => scanner.getAttribute("data-status"), { timeout: 90_000 }).toBe("success");
-  // The first reading on a device points at its pieces; a tap on each tip moves on.
-  const firstTip = page.getByText("Check each blue box outlines a test square", { exact: true });
-  const shows = (tip: typeof firstTip, timeout: number) =>
-    tip.waitFor({ timeout }).then(
-      () => true,
-      () => false,
-    );
-  if (await shows(firstTip, 10_000)) {
-    for (const tip of [
-      "Check each blue box outlines a test square",
-      "Check the blinking blue circles match circles on card, and drag to move if necessary",
-      "Tap any square to adjust the detected color",
-      "Tap Rescan if blurry, bad lighting, or the blue boxes are off",
-      'Tap "See Results" to see problems that need to be addressed',
-    ]) {
-      const text = page.getByText(tip, { exact: true });
-      if (!(await shows(text, 5_000))) continue;
-      await text.click();
-      await text.waitFor({ state: "detached" });
+  if (firstReading) {
+    // Each tip follows the one before at once; the card's tip shows only where a card was found.
+    let remaining = tourTips;
+    while (remaining.length > 0) {
+      const shown = remaining
+        .map((tip) => page.getByText(tip, { exact: true }))
+        .reduce((either, tip) => either.or(tip));
+      await shown.waitFor({ timeout: remaining === tourTips ? 10_000 : 5_000 });
+      const text = (await shown.textContent()) ?? "";
+      const at = remaining.indexOf(text);
+      expect(at, `the tip "${text}"`).toBeGreaterThanOrEqual(0);
+      if (remaining === tourTips) expect(at).toBe(0);
+      const tip = page.getByText(text, { exact: true });
+      await tip.click();
+      await tip.waitFor({ state: "detached" });
+      remaining = remaining.slice(at + 1);
     }
   }
   await page.screenshot({ path: screenshotPath(shot) });
@@ -80,7 +90,7 @@ test("a new user scans a strip from the add button and from the water-test scree
   // The add button's "Scan": the scanner stores the test and goes on to Balance.
   await page.getByRole("button", { name: "Add Service Log" }).click();
   await page.getByTestId("log-picker").getByRole("button", { name: "Scan" }).click();
-  await scanAndTake(page, "scanner-road-from-sheet");
+  await scanAndTake(page, "scanner-road-from-sheet", true);
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe("/balanceWater");
   await page.getByTestId("balance-water-screen").waitFor();
   await page.screenshot({ path: screenshotPath("scanner-road-balance") });
@@ -95,7 +105,7 @@ test("a new user scans a strip from the add button and from the water-test scree
   // The first opening tours the form; a tap on each tip moves on.
   await passWaterTestTour(page);
   await page.getByRole("button", { name: /Scan Test Strip/ }).click();
-  await scanAndTake(page, "scanner-road-from-form");
+  await scanAndTake(page, "scanner-road-from-form", false);
   await form.waitFor();
   expect(new URL(page.url()).pathname).toBe("/createWaterTestLog");
   await expect.poll(() => page.getByLabel("pH", { exact: true }).inputValue()).toBe(String(sceneReadings.ph));
