@@ -75,7 +75,10 @@ async function openPoolDetailsAtTop(page: Page, row: Locator): Promise<void> {
   await row.click();
   const details = page.getByTestId("pool-details");
   await details.getByRole("heading", { name: poolName }).waitFor();
-  await details.getByRole("tabpanel", { name: "Services" }).getByText("Test Water", { exact: true }).waitFor();
+  await details
+    .getByRole("tabpanel", { name: "Services" })
+    .getByText("Test Water", { exact: true })
+    .waitFor();
   expect(await scrollTop(page)).toBe(0);
   expect(await inView(page, details.getByRole("tab", { name: "Services" }))).toBe(true);
 }
