@@ -164,6 +164,12 @@ const queues = new WeakMap<Page, Promise<void>>();
 
 const nodeKey = (violation: AxeViolation, node: AxeNode) => `${violation.id} ${node.target.join(" ")}`;
 
+/** A contrast failure's colours ("" for other rules). */
+const colours = (node: AxeNode) => {
+  const data = node.any[0]?.data;
+  return data?.fgColor ? `${data.fgColor} on ${data.bgColor}` : "";
+};
+
 /** Whether a run found anything to report: a violation other than a contrast failure of the design's pairs. */
 const reportable = (violations: AxeViolation[]) =>
   violations.some((violation) => violation.nodes.some((node) => !allowed(violation, node)));
@@ -175,12 +181,30 @@ async function checkNow(page: Page, scheme: string): Promise<void> {
   const first = await timed("axe", () => runAxe(page));
   const contrast = first.some((violation) => violation.id === "color-contrast");
   if (!contrast || !reportable(first)) return record(page, scheme, first);
-  // A colour that was still fading in when the check ran is gone a moment later: where the page has
-  // contrast failures, only what both runs found counts.
-  await page.waitForTimeout(1000);
-  const again = new Set((await runAxe(page)).flatMap((v) => v.nodes.map((node) => nodeKey(v, node))));
-  const lasting = first.map((v) => ({ ...v, nodes: v.nodes.filter((node) => again.has(nodeKey(v, node))) }));
-  record(page, scheme, lasting);
+  // A colour that was still fading when the check ran has changed a moment later: where the page has
+  // contrast failures, only what two runs in a row found counts, once no failure's colours change
+  // between them (at most five runs).
+  let previous = first;
+  for (let round = 0; round < 4; round++) {
+    await page.waitForTimeout(1000);
+    const next = await runAxe(page);
+    const nextColours = new Map(
+      next.flatMap((v) => v.nodes.map((node) => [nodeKey(v, node), colours(node)])),
+    );
+    const changing = previous.some((v) =>
+      v.nodes.some(
+        (node) => nextColours.has(nodeKey(v, node)) && nextColours.get(nodeKey(v, node)) !== colours(node),
+      ),
+    );
+    if (!changing || round === 3) {
+      const lasting = previous.map((v) => ({
+        ...v,
+        nodes: v.nodes.filter((node) => nextColours.has(nodeKey(v, node))),
+      }));
+      return record(page, scheme, lasting);
+    }
+    previous = next;
+  }
 }
 
 /** Checks `page` now, as a screen check does; its findings join those `takeViolations` hands over. */
