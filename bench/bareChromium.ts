@@ -27,7 +27,7 @@ export class BareChromium {
     (child.stdio[4] as Readable).on("data", (chunk: Buffer) => this.receive(chunk.toString()));
   }
 
-  static launch(executablePath: string, userDataDir: string): BareChromium {
+  static launch(executablePath: string, userDataDir: string, extraArgs: string[] = []): BareChromium {
     const child = spawn(
       executablePath,
       [
@@ -36,6 +36,7 @@ export class BareChromium {
         `--user-data-dir=${userDataDir}`,
         "--no-default-browser-check",
         ...chromiumArgs(),
+        ...extraArgs,
         "about:blank",
       ],
       { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] },

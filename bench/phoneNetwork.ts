@@ -2,7 +2,8 @@
 // the device) and repeat visit (the service worker and HTTP cache warm), with the network slowed to a
 // mobile connection and the CPU four times, to the home screen's first paint. Prints the home's time, the
 // largest contentful paint, and the scripts requested before home with their bytes.
-// Run alone: npx tsx bench/phoneNetwork.ts [runs] [--waterfall]
+// With --http2 the backend serves HTTPS with HTTP/2 on a throwaway self-signed certificate.
+// Run alone: npx tsx bench/phoneNetwork.ts [runs] [--waterfall] [--http2]
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -10,6 +11,7 @@ import path from "node:path";
 import { chromium as playwrightChromium } from "playwright-core";
 import { signUpThroughLogin } from "../e2e/app-driver";
 import { startServer } from "../e2e/backend";
+import { selfSignedCertificate } from "../server/testing";
 import { chromiumArgs } from "../e2e/browser";
 import { findChromium } from "../scripts/find-chromium";
 import { BareChromium } from "./bareChromium";
@@ -42,6 +44,8 @@ export interface Visit {
   /** Scripts that came over the network (not from the HTTP cache or the service worker). */
   fetchedScripts: number;
   requests: number;
+  /** The page's own protocol ("http/1.1", "h2"). */
+  protocol: string;
   waterfall: string;
 }
 
@@ -81,6 +85,7 @@ const factsExpression = `(() => {
     scriptBytes: scripts.reduce((sum, r) => sum + r.encodedBodySize, 0),
     fetchedScripts: scripts.filter((r) => r.transferSize > 0).length,
     requests: before.length,
+    protocol: performance.getEntriesByType("navigation")[0]?.nextHopProtocol ?? "",
     waterfall,
   };
 })()`;
@@ -110,8 +115,8 @@ async function poll<T>(bare: BareChromium, sessionId: string, expression: string
  * A browser on an empty profile whose service workers get the phone's network too: each is held at its
  * start until it is throttled (the navigation's fetch of a repeat visit goes through the worker).
  */
-async function launchPhone(chromium: string, profileDir: string): Promise<BareChromium> {
-  const bare = BareChromium.launch(chromium, profileDir);
+async function launchPhone(chromium: string, profileDir: string, args: string[]): Promise<BareChromium> {
+  const bare = BareChromium.launch(chromium, profileDir, args);
   bare.onEvent = (method, params) => {
     if (method !== "Target.attachedToTarget") return;
     const { sessionId, waitingForDebugger } = params as { sessionId: string; waitingForDebugger: boolean };
@@ -215,11 +220,11 @@ function summary(label: string, visits: Visit[]): void {
     `${label}: home ${(m((v) => v.home) / 1000).toFixed(2)} s, LCP ${(m((v) => v.lcp) / 1000).toFixed(2)} s, ` +
       `${m((v) => v.scripts)} script requests (${m((v) => v.fetchedScripts)} from the network), ` +
       `${(m((v) => v.scriptBytes) / 1000).toFixed(0)} KB of scripts, ${m((v) => v.requests)} requests in all, ` +
-      `before home (median of ${visits.length}; home ${visits.map((v) => (v.home / 1000).toFixed(2)).join(" ")} s)`,
+      `before home, over ${visits[0].protocol} (median of ${visits.length}; home ${visits.map((v) => (v.home / 1000).toFixed(2)).join(" ")} s)`,
   );
 }
 
-export async function run(runs = 5, waterfall = false): Promise<void> {
+export async function run(runs = 5, waterfall = false, http2 = false): Promise<void> {
   if (spawnSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" }).status !== 0) {
     throw new Error("vite build failed");
   }
@@ -230,15 +235,27 @@ export async function run(runs = 5, waterfall = false): Promise<void> {
   }
   process.env.NELVO_CHROMIUM = chromium;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-phone-"));
-  const { url, child } = await startServer(dataDir);
+  let serverEnv: Record<string, string> = {};
+  let browserArgs: string[] = [];
+  if (http2) {
+    const tls = selfSignedCertificate(fs.mkdtempSync(path.join(dataDir, "tls-")));
+    serverEnv = { NELVO_TLS_CERT: tls.certFile, NELVO_TLS_KEY: tls.keyFile };
+    browserArgs = ["--ignore-certificate-errors"];
+    // The seeding's requests from this process trust the throwaway certificate too.
+    process.env.NODE_TLS_REJECT_UNAUTHORIZED = "0";
+  }
+  const { url, child } = await startServer(dataDir, 0, serverEnv);
   const profiles: string[] = [];
   try {
     // The signed-in user: signed up and seeded once; what stays of its site storage is the session and
     // the user's one-time choices, not the copies of documents and catalogues.
-    const browser = await playwrightChromium.launch({ executablePath: chromium, args: chromiumArgs() });
+    const browser = await playwrightChromium.launch({
+      executablePath: chromium,
+      args: [...chromiumArgs(), ...browserArgs],
+    });
     let storage: Record<string, string>;
     try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: http2 });
       await page.goto(url);
       await signUpThroughLogin(page, "phone@example.com", "phone-password");
       await seedPools(url, "phone@example.com", "phone-password");
@@ -255,7 +272,7 @@ export async function run(runs = 5, waterfall = false): Promise<void> {
       // A new browser on an empty profile each run: no HTTP cache, code cache, worker or cache storage.
       const profile = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-phone-profile-"));
       profiles.push(profile);
-      const bare = await launchPhone(chromium, profile);
+      const bare = await launchPhone(chromium, profile, browserArgs);
       try {
         first.push(await visit(bare, url, putSession(bare, url, storage)));
         await workerReady(bare, url);
@@ -282,5 +299,5 @@ export async function run(runs = 5, waterfall = false): Promise<void> {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const runs = Number(process.argv.find((arg) => /^\d+$/.test(arg)) ?? 5);
-  await run(runs, process.argv.includes("--waterfall"));
+  await run(runs, process.argv.includes("--waterfall"), process.argv.includes("--http2"));
 }

@@ -29,7 +29,7 @@ export function startServer(
     let out = "";
     child.stdout!.on("data", (chunk: Buffer) => {
       out += chunk.toString();
-      const match = out.match(/running at (http:\/\/\S+)/);
+      const match = out.match(/running at (https?:\/\/\S+)/);
       if (match) resolve({ url: match[1], child });
     });
     child.on("exit", (code) => reject(new Error(`server exited with ${code}: ${out}`)));

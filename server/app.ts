@@ -69,6 +69,23 @@ export interface Backend {
   reminderJob: ReminderJob | null;
 }
 
+/**
+ * The HTTP server: plain HTTP/1.1, or with a certificate HTTPS with HTTP/2, where a browser's requests
+ * share one connection instead of queueing for six; clients without HTTP/2 (and the WebSocket upgrades,
+ * which HTTP/2 does not carry here) get HTTP/1.1 on the same port.
+ */
+function createServer(config: ServerConfig): FastifyInstance {
+  const options = { logger: false, bodyLimit: config.bodyLimitBytes, forceCloseConnections: true };
+  if (!config.tls) return Fastify(options);
+  const https = {
+    allowHTTP1: true,
+    cert: fs.readFileSync(config.tls.certFile),
+    key: fs.readFileSync(config.tls.keyFile),
+  };
+  // The routes use only what HTTP/1.1 and HTTP/2 requests share.
+  return Fastify({ ...options, http2: true, https }) as unknown as FastifyInstance;
+}
+
 /** Builds the backend: opens the data directory, then registers every API route and the built app. */
 export async function buildBackend(config: ServerConfig, options: BackendOptions = {}): Promise<Backend> {
   const db = openDatabase(config.dataDir);
@@ -96,7 +113,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
       },
     });
 
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes, forceCloseConnections: true });
+  const app = createServer(config);
   app.addHook("onClose", async () => {
     await closeDatabase(db);
   });

@@ -14,6 +14,23 @@ describe("linkOrigin", () => {
   });
 });
 
+describe("the TLS setting", () => {
+  it("is off without files and takes both files together", () => {
+    expect(readConfig({}).tls).toBeNull();
+    expect(readConfig({ NELVO_TLS_CERT: "/c.pem", NELVO_TLS_KEY: "/k.pem" }).tls).toEqual({
+      certFile: "/c.pem",
+      keyFile: "/k.pem",
+    });
+    expect(() => readConfig({ NELVO_TLS_CERT: "/c.pem" })).toThrow(/NELVO_TLS_KEY/);
+    expect(() => readConfig({ NELVO_TLS_KEY: "/k.pem" })).toThrow(/NELVO_TLS_CERT/);
+  });
+
+  it("makes the links https", () => {
+    const config = configForDataDir("/tmp/unused", { tls: { certFile: "/c.pem", keyFile: "/k.pem" } });
+    expect(linkOrigin(config, 8443)).toBe("https://127.0.0.1:8443");
+  });
+});
+
 describe("the app type setting", () => {
   it.each([
     [undefined, "consumer"],

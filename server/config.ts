@@ -34,6 +34,11 @@ export interface ServerConfig {
   seedMessages: boolean;
   /** The app the page runs: "professional" (the technician side) or "consumer" (default). */
   appType: "professional" | "consumer";
+  /**
+   * PEM certificate and key files: served over HTTPS with HTTP/2 (HTTP/1.1 for clients without it);
+   * null: plain HTTP/1.1.
+   */
+  tls: { certFile: string; keyFile: string } | null;
 }
 
 /** Whether a listen address reaches only this machine. */
@@ -78,6 +83,16 @@ function readFlag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): bool
   return ["1", "true", "yes", "on"].includes(text.toLowerCase());
 }
 
+function readTls(env: NodeJS.ProcessEnv): ServerConfig["tls"] {
+  const cert = env.NELVO_TLS_CERT || undefined;
+  const key = env.NELVO_TLS_KEY || undefined;
+  if (cert === undefined && key === undefined) return null;
+  if (cert === undefined || key === undefined) {
+    throw new Error("NELVO_TLS_CERT and NELVO_TLS_KEY go together: set both files or neither");
+  }
+  return { certFile: path.resolve(cert), keyFile: path.resolve(key) };
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const portName = env.NELVO_PORT !== undefined ? "NELVO_PORT" : "PORT";
   const host = env.NELVO_HOST ?? "127.0.0.1";
@@ -103,6 +118,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       : null,
     seedMessages: readFlag(env, "NELVO_MESSAGE_SEED", true),
     appType: env.NELVO_APP_TYPE?.toLowerCase() === "professional" ? "professional" : "consumer",
+    tls: readTls(env),
   };
 }
 
@@ -129,5 +145,5 @@ export function linkOrigin(config: ServerConfig, port: number): string {
   if (config.publicOrigin !== null) return config.publicOrigin;
   // A wildcard address answers on loopback too: links name the loopback address of its family.
   const host = config.host === "0.0.0.0" ? "127.0.0.1" : config.host === "::" ? "::1" : config.host;
-  return `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+  return `${config.tls ? "https" : "http"}://${host.includes(":") ? `[${host}]` : host}:${port}`;
 }

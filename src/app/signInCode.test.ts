@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { preloadSignInCode, signInCodeListId } from "./signInCode";
+import { multiplexedConnection, preloadSignInCode, signInCodeListId } from "./signInCode";
 
 test("the listed chunks become module preloads, once; without a list nothing is asked for", () => {
   // The build writes the list under this name (scripts/build/signInPreload.ts).
@@ -12,4 +12,17 @@ test("the listed chunks become module preloads, once; without a list nothing is 
   document.head.innerHTML = "";
   preloadSignInCode();
   expect(document.head.querySelectorAll("link")).toHaveLength(0);
+});
+
+test.each([
+  ["h2", true],
+  ["h3", true],
+  ["http/1.1", false],
+  ["", false],
+])("a page that came over %s asks for the sign-in code early: %s", (protocol, early) => {
+  expect(multiplexedConnection([{ nextHopProtocol: protocol }])).toBe(early);
+});
+
+test("without a navigation entry the connection counts as HTTP/1.1", () => {
+  expect(multiplexedConnection([])).toBe(false);
 });

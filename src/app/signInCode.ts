@@ -21,3 +21,17 @@ export function preloadSignInCode(doc: Document = document): void {
   }
   list.remove();
 }
+
+/**
+ * Whether the page came over a connection that carries requests side by side (HTTP/2 or HTTP/3): there
+ * the sign-in code's requests queue behind nothing and hold up none of the backend's answers, so they
+ * are asked for as the sign-in begins.
+ */
+export function multiplexedConnection(
+  entries: readonly { nextHopProtocol?: string }[] = typeof performance === "undefined"
+    ? []
+    : (performance.getEntriesByType("navigation") as PerformanceNavigationTiming[]),
+): boolean {
+  const protocol = entries[0]?.nextHopProtocol ?? "";
+  return protocol === "h2" || protocol === "h3";
+}

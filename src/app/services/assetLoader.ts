@@ -10,7 +10,7 @@ import type { LoadableService } from "../../core/locator/loadableService";
 import type { ServiceClass, SignInScope } from "../../kit/features/feature";
 import { features } from "../features";
 import { logger } from "../../core/logging";
-import { preloadSignInCode } from "../signInCode";
+import { multiplexedConnection, preloadSignInCode } from "../signInCode";
 
 const lines = logger();
 
@@ -106,6 +106,9 @@ export class AssetLoader {
           }),
       );
       await locator.getAsync(AppConstantsRepository);
+      // Over a multiplexed connection the sign-in code holds back none of the backend's answers: asked
+      // for beside the first feature's catalogue, once the constants it is named by are in.
+      if (typeof document !== "undefined" && multiplexedConnection()) preloadSignInCode();
       if (!locator.isRegistered(InstallReferrerService)) {
         locator.registerSingleton(InstallReferrerService, new InstallReferrerService());
       }
@@ -123,7 +126,8 @@ export class AssetLoader {
     for (const [index, feature] of features.entries()) {
       await feature.registerServices?.(scope);
       // The other features' sign-in code is asked for at once, not one import level after the other:
-      // once the first feature's catalogue is in, whose requests would otherwise wait behind it.
+      // over HTTP/1.1 once the first feature's catalogue is in, whose requests would otherwise wait
+      // behind it (a no-op when already asked for).
       if (index === 0 && typeof document !== "undefined") preloadSignInCode();
     }
     StartupTracer.mark("content_services_kicked");
