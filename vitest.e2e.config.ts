@@ -2,11 +2,12 @@ import os from "node:os";
 import { defineConfig } from "vitest/config";
 
 /**
- * Files run side by side, each with its own browser and backend (a page, its renderer and a backend take
- * about two cores between them, and the pages' timed checks want headroom): one file per three cores. NELVO_E2E_WORKERS sets another number.
+ * Files run side by side, each with its own browser and backend, and a file's tests run side by side too
+ * (three at a time). The pages mostly wait, so a file keeps about 1.8 cores busy: one file per two cores
+ * fills the machine. NELVO_E2E_WORKERS sets another number.
  */
 const workers =
-  Number(process.env.NELVO_E2E_WORKERS) || Math.max(1, Math.floor(os.availableParallelism() / 3));
+  Number(process.env.NELVO_E2E_WORKERS) || Math.max(1, Math.floor(os.availableParallelism() / 2));
 
 export default defineConfig({
   test: {
@@ -18,7 +19,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: workers,
-    // A file's concurrent tests share its three cores: three at a time.
+    // Three of a file's concurrent tests at a time.
     maxConcurrency: 3,
   },
 });

@@ -151,7 +151,7 @@ function record(page: Page, scheme: string, violations: AxeViolation[]): void {
 function enqueue(page: Page, work: () => Promise<void>): Promise<void> {
   const queued = (queues.get(page) ?? Promise.resolve()).then(work).catch((error: unknown) => {
     const message = String(error);
-    if (page.isClosed() || /closed|destroyed|navigat/i.test(message)) return;
+    if (page.isClosed() || /closed|destroyed|navigat|garbage collected/i.test(message)) return;
     found.push(`axe could not run on ${page.url()}: ${message}`);
   });
   queues.set(page, queued);

@@ -50,11 +50,11 @@ export async function backendDocumentsAs(
 
 // The app's user record writes users/{uid} through the document client of the account it belongs to.
 const documentsOfUser = new Map<string, NodeDocuments>();
-setUserDocuments((uid) => {
+const userDocumentOverApi = (uid: string) => {
   const db = documentsOfUser.get(uid);
   if (!db) throw new Error(`no document client for user ${uid}`);
   return db.doc(`users/${uid}`);
-});
+};
 
 /**
  * Makes a new e-mail account in the state a sign-up through the login screen and the onboarding's "No"
@@ -72,6 +72,8 @@ export async function createOnboardedAccount(
   const { idToken, user: authUser } = await sessionThroughApi(baseUrl, "signUp", email, password);
   const db = documentsWithToken(baseUrl, idToken);
   documentsOfUser.set(authUser.uid, db);
+  // Set at each call: an app module a test file imports later installs the platform's documents.
+  setUserDocuments(userDocumentOverApi);
   try {
     const user = new NelvoUser({ appConfiguration: "user", country });
     user.addAuthFields(authUser);
