@@ -55,28 +55,32 @@ async function expectFocusInClear(expect: ExpectStatic, page: Page, what: string
   await expect.poll(covered, { message: `${what} is covered`, timeout: 8000 }).toBeNull();
 }
 
-/** The focus ring is drawn and no ancestor that clips its content cuts it off. */
+/**
+ * The focus ring is drawn and no ancestor that clips its content cuts it off, once a scroll that brings
+ * the control into view has ended.
+ */
 async function expectRingShown(expect: ExpectStatic, page: Page, what: string): Promise<void> {
-  const clipped = await page.evaluate(() => {
-    const active = document.activeElement as HTMLElement;
-    const style = getComputedStyle(active);
-    if (!active.matches(":focus-visible") || style.outlineStyle !== "solid") return "no ring";
-    const reach = Number.parseFloat(style.outlineOffset) + Number.parseFloat(style.outlineWidth);
-    const rect = active.getBoundingClientRect();
-    for (let node = active.parentElement; node; node = node.parentElement) {
-      if (getComputedStyle(node).overflow === "visible") continue;
-      const box = node.getBoundingClientRect();
-      if (
-        rect.left - reach < box.left - 0.5 ||
-        rect.top - reach < box.top - 0.5 ||
-        rect.right + reach > box.right + 0.5 ||
-        rect.bottom + reach > box.bottom + 0.5
-      )
-        return node.outerHTML.slice(0, 80);
-    }
-    return null;
-  });
-  expect(clipped, `the ring of ${what}`).toBeNull();
+  const clipped = () =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement;
+      const style = getComputedStyle(active);
+      if (!active.matches(":focus-visible") || style.outlineStyle !== "solid") return "no ring";
+      const reach = Number.parseFloat(style.outlineOffset) + Number.parseFloat(style.outlineWidth);
+      const rect = active.getBoundingClientRect();
+      for (let node = active.parentElement; node; node = node.parentElement) {
+        if (getComputedStyle(node).overflow === "visible") continue;
+        const box = node.getBoundingClientRect();
+        if (
+          rect.left - reach < box.left - 0.5 ||
+          rect.top - reach < box.top - 0.5 ||
+          rect.right + reach > box.right + 0.5 ||
+          rect.bottom + reach > box.bottom + 0.5
+        )
+          return node.outerHTML.slice(0, 80);
+      }
+      return null;
+    });
+  await expect.poll(clipped, { message: `the ring of ${what}`, timeout: 3000 }).toBeNull();
 }
 
 test.concurrent("a sheet opened through another route gives focus back to the control that started it", async ({
