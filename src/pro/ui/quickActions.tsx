@@ -5,7 +5,7 @@ import PersonAddIcon from "@mui/icons-material/PersonAdd";
 import PoolIcon from "@mui/icons-material/Pool";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import RequestQuoteIcon from "@mui/icons-material/RequestQuote";
-import { Box, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
+import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
 import type { ReactNode } from "react";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
@@ -75,8 +75,8 @@ function QuickActionsSheet({ navigator }: { navigator: Navigator }) {
     { title: "Create Delivery", icon: <LocalShippingIcon />, run: quote("delivery") },
   ];
   // Each button in an item of its own: a list holds only items.
-  const row = (entry: Entry) => (
-    <ListItem key={entry.title} disablePadding>
+  const row = (entry: Entry, divider = false) => (
+    <ListItem key={entry.title} disablePadding divider={divider}>
       <ListItemButton
         disabled={!entry.run}
         onClick={() => {
@@ -97,9 +97,9 @@ function QuickActionsSheet({ navigator }: { navigator: Navigator }) {
         sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mb: 1 }}
       />
       <List aria-label="Quick Actions" disablePadding>
-        {first.map(row)}
-        <Divider component="li" />
-        {second.map(row)}
+        {/* The groups' divider is the last item's border: a separator is no list item. */}
+        {first.map((entry, index) => row(entry, index === first.length - 1))}
+        {second.map((entry) => row(entry))}
       </List>
     </Box>
   );
