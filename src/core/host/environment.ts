@@ -63,6 +63,11 @@ function takeEarlyProbe(): Promise<Response | null> | undefined {
   return early;
 }
 
+/** Null once `signal` aborts (the early probe cannot be aborted itself). */
+function aborted(signal: AbortSignal): Promise<null> {
+  return new Promise((resolve) => signal.addEventListener("abort", () => resolve(null)));
+}
+
 /** The browser's environment; the backend is probed at `healthUrl`. */
 export class BrowserEnvironment implements DeviceEnvironment {
   constructor(private readonly healthUrl = "/api/health") {}
@@ -103,11 +108,8 @@ export class BrowserEnvironment implements DeviceEnvironment {
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
       const early = this.healthUrl === "/api/health" ? takeEarlyProbe() : undefined;
-      const timedOut = new Promise<never>((_, reject) =>
-        controller.signal.addEventListener("abort", () => reject(new Error("timed out"))),
-      );
       const response = early
-        ? await Promise.race([early, timedOut])
+        ? await Promise.race([early, aborted(controller.signal)])
         : await fetch(this.healthUrl, { signal: controller.signal, cache: "no-store" });
       if (!response) return false;
       // The backend's answer carries the app type it was started with.
