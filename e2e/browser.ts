@@ -39,8 +39,10 @@ export async function launchBrowser({ fakeCamera }: { fakeCamera?: string } = {}
     args: chromiumArgs({ fakeCamera }),
   });
   const newContext = browser.newContext.bind(browser);
+  // Contexts run without the service worker unless a test asks for it: its install downloads every
+  // build file into each new context, which costs more than most tests. The offline tests allow it.
   browser.newContext = async (options) => {
-    const context = await newContext(options);
+    const context = await newContext({ serviceWorkers: "block", ...options });
     watchAccessibility(context, options?.colorScheme === "dark" ? "dark" : "light");
     return context;
   };
@@ -75,12 +77,20 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-/** A phone-sized page (390×844) in its own context, collecting the page's uncaught errors. */
+/**
+ * A phone-sized page (390×844) in its own context, collecting the page's uncaught errors. Tests that go
+ * offline pass `serviceWorkers: "allow"`, so the app's worker installs as it does for a user.
+ */
 export async function phonePage(
   browser: Browser,
   colorScheme?: "light" | "dark",
+  { serviceWorkers }: { serviceWorkers?: "allow" | "block" } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    colorScheme,
+    serviceWorkers,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));

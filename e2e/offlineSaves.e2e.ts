@@ -61,7 +61,7 @@ test.concurrent("offline, a water test, a pool edit, a product log, a stock edit
 }) => {
   const baseUrl = backendUrl();
   const email = `saves-${Date.now()}@example.com`;
-  const { context, page, errors } = await phonePage(browser());
+  const { context, page, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
   await signUpWithPool(page, baseUrl, email, password);
   {
     const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
@@ -202,7 +202,7 @@ test.concurrent("a test saved offline, then a log-out and a sign-in once online:
 }) => {
   const baseUrl = backendUrl();
   const email = `relog-${Date.now()}@example.com`;
-  const { context, page, errors } = await phonePage(browser());
+  const { context, page, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
   await signUpWithPool(page, baseUrl, email, password);
   await openFromLogPicker(page, "Add Test");
   const waterTest = page.getByTestId("water-test");
@@ -233,7 +233,7 @@ test.concurrent("a test saved offline, then a log-out and a sign-in once online:
 
 test.concurrent("offline, the cart opened says once that it cannot price the order", async ({ expect }) => {
   const baseUrl = backendUrl();
-  const { context, page, errors } = await phonePage(browser());
+  const { context, page, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
   await signUpWithPool(page, baseUrl, `cart-${Date.now()}@example.com`, password);
   await putInCart(page, "Liquid Chlorine 12.5%");
   await page.getByTestId("view-cart").getByText("Total").first().waitFor();

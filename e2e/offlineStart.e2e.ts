@@ -8,7 +8,7 @@ const browser = sharedBrowser();
 test("a reload without a connection starts the app from the device, and screens not opened yet open", async () => {
   const baseUrl = backendUrl();
   const email = `offline-${Date.now()}@example.com`;
-  const { context, page, errors } = await phonePage(browser());
+  const { context, page, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
   await signUpWithPool(page, baseUrl, email, "pool-password");
   // The offline-start worker has stored the shell and the code once it controls the page.
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20_000 });

@@ -59,7 +59,7 @@ test.concurrent("two tabs offline: each saves at once with a pending mark, and b
   expect,
 }) => {
   const baseUrl = backendUrl();
-  const { context, page: a, errors } = await phonePage(browser());
+  const { context, page: a, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
   const email = await signedUpWithPool(a, baseUrl, "tabs");
   const b = await context.newPage();
   await openNotes(a, baseUrl);
@@ -94,7 +94,7 @@ test.concurrent("a commit whose answer is cut short is sent again under its id a
   expect,
 }) => {
   const baseUrl = backendUrl();
-  const { context, page, errors } = await phonePage(browser());
+  const { context, page, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
   const email = await signedUpWithPool(page, baseUrl, "cutoff");
   await openNotes(page, baseUrl);
   let cut = 0;
@@ -125,7 +125,7 @@ test.concurrent("a hung commit times out and is sent again, while a later note g
   expect,
 }) => {
   const baseUrl = backendUrl();
-  const { context, page, errors } = await phonePage(browser());
+  const { context, page, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
   const email = await signedUpWithPool(page, baseUrl, "hung");
   await openNotes(page, baseUrl);
   let hung = 0;
@@ -149,7 +149,7 @@ test.concurrent("a water test whose commit answer is cut short is saved at once 
   expect,
 }) => {
   const baseUrl = backendUrl();
-  const { context, page, errors } = await phonePage(browser());
+  const { context, page, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
   const email = await signedUpWithPool(page, baseUrl, "cuttest");
   let cut = 0;
   await page.route("**/api/documents/commit", async (route) => {
@@ -191,7 +191,7 @@ test.concurrent("a note the backend refuses is said in words on home, with its t
   expect,
 }) => {
   const baseUrl = backendUrl();
-  const { context, page, errors } = await phonePage(browser());
+  const { context, page, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
   await signedUpWithPool(page, baseUrl, "refused");
   await openNotes(page, baseUrl);
   await page.route("**/api/documents/commit", async (route) => {

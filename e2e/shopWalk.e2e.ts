@@ -229,7 +229,7 @@ test.concurrent("the cart's zip must be a US ZIP, and a ship-to the shop cannot 
 test.concurrent("offline, a changed cart holds the pay button until its total loads, and says offline in plain words; a card added from the list starts with the ship-to name", async ({
   expect,
 }) => {
-  const { context, page } = await phonePage(browser(), "light");
+  const { context, page } = await phonePage(browser(), "light", { serviceWorkers: "allow" });
   await readyToPay(page, `offline-${Date.now()}@example.com`);
   await addCard(page, "4242 4242 4242 4242");
   const cart = page.getByTestId("view-cart");
