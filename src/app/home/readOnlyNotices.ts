@@ -33,7 +33,7 @@ export function readOnlyNoticeId(poolId: string | null): string {
  */
 export class ReadOnlyNoticeTracker {
   private readonly posted = new Set<string>();
-  private previous: string | undefined = undefined;
+  private previous: string | null | undefined = undefined;
 
   constructor(private readonly queue: NoticeQueue) {}
 
