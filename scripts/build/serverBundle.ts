@@ -37,6 +37,16 @@ export async function bundleServer(entry = path.join(root, "server/main.ts")): P
   fs.mkdirSync(serverBundlesDir, { recursive: true });
   const dir = fs.mkdtempSync(path.join(serverBundlesDir, "run-"));
   const file = path.join(dir, "main.mjs");
+  try {
+    await writeBundle(entry, file);
+  } catch (error) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  return file;
+}
+
+async function writeBundle(entry: string, file: string): Promise<void> {
   const result = await build({
     input: entry,
     platform: "node",
@@ -52,7 +62,6 @@ export async function bundleServer(entry = path.join(root, "server/main.ts")): P
   const code = result.output[0].code;
   // A module whose `import.meta` was left would read the bundle's folder instead of its own.
   if (code.includes("import.meta")) throw new Error("The server bundle still reads import.meta");
-  return file;
 }
 
 /** Removes a bundle's folder, and the folders of runs that ended without removing theirs. */
