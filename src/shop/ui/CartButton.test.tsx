@@ -1,4 +1,5 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, expect, it, vi } from "vitest";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
 import { ProductData } from "../../products";
@@ -33,4 +34,18 @@ it("the group list has the cart button in its top bar", () => {
   const bar = screen.getByRole("banner");
   expect(bar).toHaveTextContent("Shop");
   expect(bar.querySelector('[aria-label="Cart, 1 item"]')).not.toBeNull();
+});
+
+it("a cart emptied shows no count the button's name does not say", () => {
+  cart = new Cart([new OrderItem("ann", kit, 1)], "ann", new CartStore());
+  let redraw: (n: number) => void = () => {};
+  function Page() {
+    redraw = useState(0)[1];
+    return <CartButton />;
+  }
+  renderWithNavigator(() => <Page />);
+  expect(screen.getByRole("button", { name: "Cart, 1 item" })).toHaveTextContent("1");
+  cart = new Cart([], "ann", new CartStore());
+  act(() => redraw(1));
+  expect(screen.getByRole("button", { name: "Cart, 0 items" })).not.toHaveTextContent("1");
 });
