@@ -4,7 +4,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 
 /** How often at most a request for a name the list lacks reads the build's folder again. */
-export const REREAD_MS = 1000;
+const REREAD_MS = 1000;
 
 /**
  * The names of the files under a build folder, read once and looked up per request: a name is served
