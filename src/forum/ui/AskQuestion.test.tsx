@@ -90,9 +90,13 @@ function typeTitle(text: string) {
 }
 
 async function submit(): Promise<void> {
+  // The progress dialog shows for 350 ms before the question is built: the clock is moved past it.
+  vi.useFakeTimers({
+    shouldAdvanceTime: true,
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"],
+  });
   fireEvent.click(screen.getByRole("button", { name: "Submit" }));
-  // The progress dialog shows for 350 ms before the question is built.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await act(() => vi.advanceTimersByTimeAsync(400));
 }
 
 beforeEach(async () => {
@@ -106,6 +110,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   await locator.reset();
   resetPlatform();
