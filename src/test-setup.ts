@@ -10,7 +10,6 @@ import { overlayCards } from "./kit/notices/OverlayHost";
 import { pageParts } from "./kit/pages/deferredPages";
 import { progressContents } from "./kit/progress/ProgressDialog";
 import { materialTheme } from "./kit/theme/materialScope";
-import { resetPageStyles } from "./testing/pageStyles";
 
 // Screens load their lazy parts as they open: on a busy machine a find may wait longer than 1 s.
 configure({ asyncUtilTimeout: 5_000 });
@@ -30,10 +29,8 @@ assetSettings.fetcher = async (url) => {
 // spies on console.log as before.
 console.log = () => {};
 
-// Each test starts on a page without the styles earlier tests drew (see resetPageStyles).
-afterEach(async () => {
+afterEach(() => {
   cleanup();
-  await resetPageStyles();
 });
 
 // The app loads its dialog, sheet and overlay pieces (and Material's theme) after the first screen or
