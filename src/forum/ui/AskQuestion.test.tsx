@@ -97,6 +97,8 @@ async function submit(): Promise<void> {
   });
   fireEvent.click(screen.getByRole("button", { name: "Submit" }));
   await act(() => vi.advanceTimersByTimeAsync(400));
+  // The question is handed on before the dialog closes.
+  await waitFor(() => expect(screen.queryByText("Sending")).toBeNull());
 }
 
 beforeEach(async () => {
