@@ -58,15 +58,6 @@ function renderLogin(model: LoginModel) {
   return { navigator, user: userEvent.setup() };
 }
 
-/**
- * Puts text into a field as a person pasting it does (a click, then one input): what these tests check is
- * the text in the fields, and a keystroke each re-rendered the whole sign-in card.
- */
-async function enter(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
-  await user.click(field);
-  await user.paste(text);
-}
-
 const gate = () => new LoginModel(onLogin, true);
 const emailField = () => screen.getByLabelText("Enter your email address");
 const passwordField = () => screen.getByLabelText("Password");
@@ -98,9 +89,9 @@ describe("layout", () => {
 
   it("switches to sign-in mode and back, clearing the error card", async () => {
     const { user } = renderLogin(gate());
-    await enter(user, emailField(), "pat@example.com");
-    await enter(user, passwordField(), "secret1");
-    await enter(user, confirmField(), "secret2");
+    await user.type(emailField(), "pat@example.com");
+    await user.type(passwordField(), "secret1");
+    await user.type(confirmField(), "secret2");
     await user.click(screen.getByRole("button", { name: "Create Account" }));
     expect(screen.getByTestId("login-error")).toHaveTextContent("Passwords do not match");
 
@@ -133,9 +124,9 @@ describe("e-mail flow", () => {
     "refuses %s under its field without calling the backend",
     async (_name, email, password, confirm, text) => {
       const { user } = renderLogin(gate());
-      await enter(user, emailField(), email);
-      if (password) await enter(user, passwordField(), password);
-      if (confirm) await enter(user, confirmField(), confirm);
+      await user.type(emailField(), email);
+      if (password) await user.type(passwordField(), password);
+      if (confirm) await user.type(confirmField(), confirm);
       await user.click(screen.getByRole("button", { name: "Create Account" }));
       expect(screen.getByText(text)).toBeInTheDocument();
       expect(memory().backend.accounts.size).toBe(0);
@@ -144,9 +135,9 @@ describe("e-mail flow", () => {
 
   it("keeps the fields when the passwords differ", async () => {
     const { user } = renderLogin(gate());
-    await enter(user, emailField(), "pat@example.com");
-    await enter(user, passwordField(), "secret1");
-    await enter(user, confirmField(), "secret1 ");
+    await user.type(emailField(), "pat@example.com");
+    await user.type(passwordField(), "secret1");
+    await user.type(confirmField(), "secret1 ");
     await user.click(screen.getByRole("button", { name: "Create Account" }));
     expect(screen.getByTestId("login-error")).toHaveTextContent("Passwords do not match");
     expect(passwordField()).toHaveValue("secret1");
@@ -155,9 +146,9 @@ describe("e-mail flow", () => {
 
   it("creates the account with the password exactly as typed and the e-mail lower-cased", async () => {
     const { user } = renderLogin(gate());
-    await enter(user, emailField(), "  Pat@Example.com ");
-    await enter(user, passwordField(), " secret1 ");
-    await enter(user, confirmField(), " secret1 ");
+    await user.type(emailField(), "  Pat@Example.com ");
+    await user.type(passwordField(), " secret1 ");
+    await user.type(confirmField(), " secret1 ");
     await user.click(screen.getByRole("button", { name: "Create Account" }));
     expect(screen.getByTestId("login-progress")).toBeInTheDocument();
     await waitFor(() => expect(onLogin).toHaveBeenCalledWith({ loginMethod: "email" }), slow);
@@ -175,8 +166,8 @@ describe("e-mail flow", () => {
       await account("pat@example.com", "secret1");
       const { user } = renderLogin(gate());
       await user.click(screen.getByRole("button", { name: "Sign in" }));
-      await enter(user, emailField(), email);
-      await enter(user, passwordField(), password);
+      await user.type(emailField(), email);
+      await user.type(passwordField(), password);
       await user.click(screen.getByRole("button", { name: "Sign In" }));
       await waitFor(
         () =>
@@ -206,8 +197,8 @@ describe("a returning device", () => {
     await account("pat@example.com", "secret1");
     const first = renderLogin(gate());
     await first.user.click(screen.getByRole("button", { name: "Sign in" }));
-    await enter(first.user, emailField(), "pat@example.com");
-    await enter(first.user, passwordField(), "secret1");
+    await first.user.type(emailField(), "pat@example.com");
+    await first.user.type(passwordField(), "secret1");
     await first.user.click(screen.getByRole("button", { name: "Sign In" }));
     await waitFor(() => expect(onLogin).toHaveBeenCalled(), slow);
     cleanup();
@@ -225,7 +216,7 @@ describe("forgot password", () => {
     await account("pat@example.com", "secret1");
     const { user } = renderLogin(gate());
     await user.click(screen.getByRole("button", { name: "Sign in" }));
-    await enter(user, emailField(), "Pat@example.com");
+    await user.type(emailField(), "Pat@example.com");
     await user.click(screen.getByText("Forgot password?"));
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Check your email")).toBeInTheDocument();
@@ -253,7 +244,7 @@ describe("forgot password", () => {
   it("shows a failed send through the error notice", async () => {
     const { user } = renderLogin(gate());
     await user.click(screen.getByRole("button", { name: "Sign in" }));
-    await enter(user, emailField(), "nobody@example.com");
+    await user.type(emailField(), "nobody@example.com");
     await user.click(screen.getByText("Forgot password?"));
     expect(await screen.findByText("Cannot send")).toBeInTheDocument();
     expect(
@@ -282,8 +273,8 @@ describe("re-authentication", () => {
     await memory().signInWithEmailAndPassword("pat@example.com", "secret1");
     const { user } = renderLogin(new LoginModel(onLogin, false, "pat@example.com"));
     await user.clear(emailField());
-    await enter(user, emailField(), "sam@example.com");
-    await enter(user, passwordField(), "secret2");
+    await user.type(emailField(), "sam@example.com");
+    await user.type(passwordField(), "secret2");
     await user.click(screen.getByRole("button", { name: "Sign In" }));
     expect(screen.getByTestId("login-error")).toHaveTextContent(
       "Email does not match confirmation account: pat@example.com",
@@ -296,8 +287,8 @@ describe("re-authentication", () => {
     const pat = await account("pat@example.com", "secret1");
     await memory().signInWithEmailAndPassword("pat@example.com", "secret1");
     const { user } = renderLogin(new LoginModel(onLogin, false));
-    await enter(user, emailField(), "sam@example.com");
-    await enter(user, passwordField(), "secret2");
+    await user.type(emailField(), "sam@example.com");
+    await user.type(passwordField(), "secret2");
     await user.click(screen.getByRole("button", { name: "Sign In" }));
     await waitFor(
       () =>
@@ -314,7 +305,7 @@ describe("re-authentication", () => {
     const pat = await account("pat@example.com", "secret1");
     await memory().signInWithEmailAndPassword("pat@example.com", "secret1");
     const { user } = renderLogin(new LoginModel(onLogin, false, "pat@example.com"));
-    await enter(user, passwordField(), "secret1");
+    await user.type(passwordField(), "secret1");
     await user.click(screen.getByRole("button", { name: "Sign In" }));
     await waitFor(() => expect(onLogin).toHaveBeenCalledWith({ loginMethod: "email" }), slow);
     expect(memory().currentUser?.uid).toBe(pat);
