@@ -20,7 +20,7 @@
 /** A feature folder: any folder under src/ that is not one of the layers. */
 const feature = "^src/(?!(?:shared|platform|core|kit|app|testing)/)[^/]+/";
 /** Test files and test kits. */
-const testCode = "(\\.test\\.tsx?|/testKit\\.tsx?|^src/test-setup\\.ts)$";
+const testCode = "(\\.test\\.tsx?|/testKit\\.tsx?)$";
 
 module.exports = {
   forbidden: [
