@@ -36,16 +36,18 @@ it("the group list has the cart button in its top bar", () => {
   expect(bar.querySelector('[aria-label="Cart, 1 item"]')).not.toBeNull();
 });
 
+let redraw: () => void = () => {};
+function RedrawnCartButton() {
+  const [, setTick] = useState(0);
+  redraw = () => setTick((tick) => tick + 1);
+  return <CartButton />;
+}
+
 it("a cart emptied shows no count the button's name does not say", () => {
   cart = new Cart([new OrderItem("ann", kit, 1)], "ann", new CartStore());
-  let redraw: (n: number) => void = () => {};
-  function Page() {
-    redraw = useState(0)[1];
-    return <CartButton />;
-  }
-  renderWithNavigator(() => <Page />);
+  renderWithNavigator(() => <RedrawnCartButton />);
   expect(screen.getByRole("button", { name: "Cart, 1 item" })).toHaveTextContent("1");
   cart = new Cart([], "ann", new CartStore());
-  act(() => redraw(1));
+  act(() => redraw());
   expect(screen.getByRole("button", { name: "Cart, 0 items" })).not.toHaveTextContent("1");
 });
