@@ -358,37 +358,17 @@ function checkScreen(page: Page, scheme: string): void {
 }
 
 /** The requests of each page still open that a screen waits for before it shows: its code, styles and data. */
-interface OpenRequests {
-  requests: Set<Request>;
-  /** Called once no request is open any more. */
-  drained: (() => void)[];
-}
-const openRequests = new WeakMap<Page, OpenRequests>();
+const openRequests = new WeakMap<Page, Set<Request>>();
 const awaitedKinds = new Set(["document", "script", "stylesheet", "fetch", "xhr"]);
 
 function followRequests(page: Page): void {
-  const open: OpenRequests = { requests: new Set(), drained: [] };
+  const open = new Set<Request>();
   openRequests.set(page, open);
-  const end = (request: Request) => {
-    if (open.requests.delete(request) && open.requests.size === 0)
-      for (const done of open.drained.splice(0)) done();
-  };
   page.on("request", (request) => {
-    if (awaitedKinds.has(request.resourceType())) open.requests.add(request);
+    if (awaitedKinds.has(request.resourceType())) open.add(request);
   });
-  page.on("requestfinished", end);
-  page.on("requestfailed", end);
-}
-
-/** Resolves once `open` has no request open, or after `ms`. */
-function drained(open: OpenRequests, ms: number): Promise<void> {
-  return new Promise((done) => {
-    const timer = setTimeout(done, ms);
-    open.drained.push(() => {
-      clearTimeout(timer);
-      done();
-    });
-  });
+  page.on("requestfinished", (request) => open.delete(request));
+  page.on("requestfailed", (request) => open.delete(request));
 }
 
 /** How long the document must stay unchanged, with no awaited request open, to count as shown. */
@@ -397,27 +377,18 @@ const quietMs = 100;
 /** Waits, for at most 1.2 s, until the page has no awaited request open and its document stays unchanged for `quietMs`. */
 async function quiet(page: Page): Promise<void> {
   const until = Date.now() + 1200;
-  const open = openRequests.get(page);
   while (Date.now() < until && !page.isClosed()) {
-    if (open && open.requests.size > 0) {
-      await drained(open, until - Date.now());
+    const open = openRequests.get(page);
+    if (open && open.size > 0) {
+      await page.waitForTimeout(50);
       continue;
     }
-    // In the page: whether the document stayed unchanged for `quietMs` before the time is up.
     const unchanged = await page.evaluate(
-      ({ ms, left }) =>
+      (ms) =>
         new Promise<boolean>((done) => {
-          const end = performance.now() + left;
-          const finish = (result: boolean) => {
-            observer.disconnect();
-            clearTimeout(timer);
-            done(result);
-          };
-          let timer = setTimeout(() => finish(true), ms);
           const observer = new MutationObserver(() => {
-            clearTimeout(timer);
-            if (performance.now() + ms > end) finish(false);
-            else timer = setTimeout(() => finish(true), ms);
+            observer.disconnect();
+            done(false);
           });
           observer.observe(document, {
             subtree: true,
@@ -425,10 +396,14 @@ async function quiet(page: Page): Promise<void> {
             attributes: true,
             characterData: true,
           });
+          setTimeout(() => {
+            observer.disconnect();
+            done(true);
+          }, ms);
         }),
-      { ms: quietMs, left: until - Date.now() },
+      quietMs,
     );
-    if (unchanged && !(open?.requests.size ?? 0)) return;
+    if (unchanged && !(openRequests.get(page)?.size ?? 0)) return;
   }
 }
 
