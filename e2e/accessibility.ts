@@ -108,122 +108,20 @@ export function accessibilityCheckDisabled(): boolean {
   return process.env.NELVO_AXE === "off";
 }
 
-/**
- * What a check's result depends on, read in the page as a hash: the address, the viewport and media
- * features, the document's markup, every style rule (the style sheets' rules are inserted through the
- * CSSOM, which the markup does not show), form controls' values, scroll offsets, focus and hover, and
- * what has loaded (fonts, images). Two checks with the same fingerprint and scheme find the same.
- */
-function fingerprint(): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  const add = (text: string) => {
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      h1 = Math.imul(h1 ^ c, 2654435761);
-      h2 = Math.imul(h2 ^ c, 1597334677);
-    }
-    h1 = Math.imul(h1 ^ 0x1f, 2654435761);
-  };
-  add(location.href);
-  add(
-    [
-      innerWidth,
-      innerHeight,
-      devicePixelRatio,
-      scrollX,
-      scrollY,
-      matchMedia("(prefers-color-scheme: dark)").matches,
-      matchMedia("(prefers-reduced-motion: reduce)").matches,
-      document.fonts.status,
-      document.fonts.size,
-    ].join(" "),
-  );
-  add(document.documentElement.outerHTML);
-  const sheets = [...document.styleSheets, ...document.adoptedStyleSheets];
-  for (const sheet of sheets) {
-    add(`${sheet.href ?? ""} ${sheet.disabled}`);
-    try {
-      for (const rule of sheet.cssRules) add(rule.cssText);
-    } catch {
-      // A sheet of another origin: its address stands for it.
-    }
-  }
-  const hovered = new Set(document.querySelectorAll(":hover"));
-  const elements = document.querySelectorAll("*");
-  const state: string[] = [];
-  for (let i = 0; i < elements.length; i++) {
-    const element = elements[i];
-    if (element.scrollTop || element.scrollLeft)
-      state.push(`${i} scroll ${element.scrollTop} ${element.scrollLeft}`);
-    if (element === document.activeElement) state.push(`${i} focus ${element.matches(":focus-visible")}`);
-    if (hovered.has(element)) state.push(`${i} hover`);
-    if (element instanceof HTMLInputElement) state.push(`${i} ${element.value} ${element.checked}`);
-    else if (element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement)
-      state.push(`${i} ${element.value}`);
-    else if (element instanceof HTMLImageElement)
-      state.push(`${i} ${element.naturalWidth}x${element.naturalHeight}`);
-  }
-  add(state.join("\n"));
-  return (h2 >>> 0).toString(16).padStart(8, "0") + (h1 >>> 0).toString(16).padStart(8, "0");
-}
-
-/** The fingerprints and schemes of the checks that ran on an unchanging document. */
-const checked = new Set<string>();
-
-interface AxeRun {
-  violations: AxeViolation[];
-  /** The page's fingerprint after the run. */
-  after: string;
-}
-
-const fingerprintSource = fingerprint.toString();
-
-/** Loads axe into the page; its script element goes again, it is no part of the page checked. */
-async function load(page: Page): Promise<void> {
-  const script = await page.addScriptTag({ content: axeSource });
-  await script.evaluate((element) => (element as Element).remove());
-  await script.dispose();
-}
-
-/** The page's fingerprint, with axe loaded into it. */
-async function prepare(page: Page): Promise<string> {
-  const ready = await page.evaluate(
-    (source) => ({
-      loaded: "axe" in window,
-      fingerprint: (new Function(`return (${source})()`) as () => string)(),
-    }),
-    fingerprintSource,
-  );
-  if (!ready.loaded) await timed("load", () => load(page));
-  return ready.fingerprint;
-}
-
-async function runAxe(page: Page): Promise<AxeRun> {
-  if (page.isClosed()) return { violations: [], after: "" };
-  const run = () =>
-    page.evaluate(async (source) => {
-      const axe = (
-        window as unknown as {
-          axe?: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> };
-        }
-      ).axe;
-      if (!axe) return null;
-      const result = await axe.run(document, {
-        runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
-        resultTypes: ["violations"],
-        // axe is loaded into the top document only: a frame could only time out its ping.
-        iframes: false,
-      });
-      return {
-        violations: result.violations as AxeViolation[],
-        after: (new Function(`return (${source})()`) as () => string)(),
-      };
-    }, fingerprintSource);
-  const done = await run();
-  if (done) return done;
-  await load(page);
-  return (await run()) ?? { violations: [], after: "" };
+async function runAxe(page: Page): Promise<AxeViolation[]> {
+  if (page.isClosed()) return [];
+  const loaded = await page.evaluate(() => "axe" in window).catch(() => false);
+  if (!loaded) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }
+    ).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+      resultTypes: ["violations"],
+    });
+    return result.violations as AxeViolation[];
+  });
 }
 
 function record(page: Page, scheme: string, violations: AxeViolation[]): void {
@@ -280,40 +178,16 @@ async function checkNow(page: Page, scheme: string): Promise<void> {
   // The test harness pages (under /e2e/) are not the app.
   if (page.isClosed() || new URL(page.url()).pathname.startsWith("/e2e/")) return;
   await timed("settle", () => settled(page));
-  const before = await timed("fingerprint", () => prepare(page));
-  const key = `${scheme} ${before}`;
-  // The same page in the same scheme, checked before: that check found what this one would.
-  if (checked.has(key)) {
-    timesLog?.("same 0");
-    return;
-  }
   const first = await timed("axe", () => runAxe(page));
-  let unchanged = first.after === before;
-  const lasting = await confirmed(page, first.violations, (run) => {
-    unchanged &&= run.after === before;
-  });
-  record(page, scheme, lasting);
-  if (unchanged) checked.add(key);
-}
-
-/**
- * The violations of a run that last. A colour that was still fading when the check ran has changed a
- * moment later: where the page has contrast failures, only what two runs in a row found counts, once
- * no failure's colours change between them (at most five runs).
- */
-async function confirmed(
-  page: Page,
-  first: AxeViolation[],
-  ran: (run: AxeRun) => void,
-): Promise<AxeViolation[]> {
   const contrast = first.some((violation) => violation.id === "color-contrast");
-  if (!contrast || !reportable(first)) return first;
+  if (!contrast || !reportable(first)) return record(page, scheme, first);
+  // A colour that was still fading when the check ran has changed a moment later: where the page has
+  // contrast failures, only what two runs in a row found counts, once no failure's colours change
+  // between them (at most five runs).
   let previous = first;
   for (let round = 0; round < 4; round++) {
     await page.waitForTimeout(1000);
-    const run = await runAxe(page);
-    ran(run);
-    const next = run.violations;
+    const next = await runAxe(page);
     const nextColours = new Map(
       next.flatMap((v) => v.nodes.map((node) => [nodeKey(v, node), colours(node)])),
     );
@@ -323,14 +197,14 @@ async function confirmed(
       ),
     );
     if (!changing || round === 3) {
-      return previous.map((v) => ({
+      const lasting = previous.map((v) => ({
         ...v,
         nodes: v.nodes.filter((node) => nextColours.has(nodeKey(v, node))),
       }));
+      return record(page, scheme, lasting);
     }
     previous = next;
   }
-  return previous;
 }
 
 /** Checks `page` now, as a screen check does; its findings join those `takeViolations` hands over. */

@@ -83,33 +83,3 @@ test("a colour that fades into a failing one is found, one that fades out of it 
   });
   await context.close();
 });
-
-test.each(["markup", "style rule"] as const)(
-  "a check after a change of the page's %s alone finds what the change broke",
-  async (change) => {
-    const { context, page } = await firstScreen("light");
-    const id = `restyled-${change.replace(" ", "-")}`;
-    await sample(page, id, "", `#${id} { color: #111; background: #fff } #${id}.faint { color: #bbb }`);
-    await checkPage(page);
-    expect((await takeViolations()).join("\n")).not.toContain(`<p id="${id}"`);
-    await page.evaluate(
-      ({ id, change }) => {
-        const box = document.getElementById(id)!;
-        if (change === "markup") return box.classList.add("faint");
-        // The markup stays as it was: only the rule the style sheet holds changes.
-        const rule = [...document.styleSheets]
-          .flatMap((sheet) => [...sheet.cssRules])
-          .find((rule) => rule instanceof CSSStyleRule && rule.selectorText === `#${id}`) as CSSStyleRule;
-        rule.style.color = "#bbb";
-      },
-      { id, change },
-    );
-    await checkPage(page);
-    const found = (await takeViolations()).join("\n");
-    expect(found).toMatch(
-      new RegExp(`\\[light\\] color-contrast[^\\n]*#bbbbbb on #ffffff[^\\n]*\\n\\s*<p id="${id}"`),
-    );
-    await page.evaluate((id) => document.getElementById(id)?.remove(), id);
-    await context.close();
-  },
-);
