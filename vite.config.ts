@@ -9,6 +9,7 @@ import { reactClassicScript } from "./scripts/build/reactScript.ts";
 import { recordStartModules } from "./scripts/build/startModules.ts";
 import { serviceWorker } from "./scripts/build/serviceWorker.ts";
 import { preloadSignInCode } from "./scripts/build/signInPreload.ts";
+import { chunkPlanPass, groupStartAreas } from "./scripts/build/chunkPlan.ts";
 
 /** Ships the app's data files (catalogues, strip charts, fallback models) at "/assets/…" in the build. */
 function copyAppAssets(): Plugin {
@@ -109,19 +110,20 @@ function appTestsInNode(): string[] {
 }
 const nodeAppTests = appTestsInNode();
 
+/** The build's first pass (chunkPlan.ts) only reads the chunks: it writes nothing into the build. */
+const planningPass = Boolean(process.env[chunkPlanPass]);
+
 const backend = process.env.NELVO_BACKEND ?? "http://127.0.0.1:8080";
 
 export default defineConfig({
   plugins: [
     reactClassicScript(),
     react(),
+    groupStartAreas(),
     classicStartChunk(),
     preloadSignInCode(),
     recordStartModules((code) => gzipSync(code, { level: 9 }).length),
-    copyAppAssets(),
-    liteRtWasm(),
-    serviceWorker(),
-    precompressBuild(),
+    ...(planningPass ? [] : [copyAppAssets(), liteRtWasm(), serviceWorker(), precompressBuild()]),
   ],
   server: {
     proxy: {

@@ -13,6 +13,7 @@ import { createPlatform } from "./app/platformSetup";
 import { applyTabAppType } from "./core/host/appType";
 import { holdStartLines } from "./app/startLines";
 import { firstScreenPainted } from "./core/tracing";
+import { preloadSignInCodeForStoredSession } from "./app/signInCode";
 
 /** How long the page's splash may wait for the first screen before the waiting screens take over. */
 const splashMaxMs = 1500;
@@ -20,6 +21,7 @@ const splashMaxMs = 1500;
 const startHoldMaxMs = 5000;
 
 async function main(): Promise<void> {
+  preloadSignInCodeForStoredSession();
   // The start's console lines are written in one go once its first screen is painted.
   const releaseStartLines = holdStartLines(startHoldMaxMs);
   // The root is made just before the first render: its event listeners would handle the splash's

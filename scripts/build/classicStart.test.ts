@@ -8,10 +8,12 @@ import { classicScriptName, compileHint, startGlobal, toClassicStart } from "./c
 
 declare global {
   var __nelvoStart: Record<string, unknown> | undefined;
+  var __nelvoStartImports: Record<string, Record<string, unknown>> | undefined;
 }
 
 afterEach(() => {
   globalThis.__nelvoStart = undefined;
+  globalThis.__nelvoStartImports = undefined;
 });
 
 // A start chunk as the bundler writes it: declarations of every kind, a helper that replaces itself,
@@ -26,11 +28,9 @@ const chunk = [
   "export{f as if,v as a,w as b,x as c,K as d,base as e,resolved as g,later as h,load as i};",
 ].join("\n");
 
-function runScript(script: string): Record<string, unknown> {
-  const page: Record<string, unknown> = {
-    document: { currentScript: { src: "http://app.test/static/start-1.js" } },
-    URL,
-  };
+function runScript(script: string, page: Record<string, unknown> = {}): Record<string, unknown> {
+  page.document ??= { currentScript: { src: "http://app.test/static/start-1.js" } };
+  page.URL = URL;
   page.globalThis = page;
   vm.runInNewContext(script, page);
   return page[startGlobal] as Record<string, unknown>;
@@ -79,12 +79,50 @@ test.each([
     /exports "s" and assigns it again/,
   ],
   ["a static import", 'import{x}from"./y.js";export{x as a};', /static import/],
+  ["a default import", 'import x from"./rt.js";export{x as a};', /default import/],
   ["an exported declaration", "export function a(){}", /exports a declaration/],
   ["a re-export", 'export{a}from"./y.js";', /cannot carry/],
   ["an export it does not declare", "export{nope as a};", /does not declare/],
   ["a top-level await", "const a=await Promise.resolve(1);export{a};", /awaits at its top level/],
 ])("refuses a chunk with %s", (_case, code, message) => {
-  expect(() => toClassicStart(code)).toThrow(message);
+  expect(() => toClassicStart(code, code.includes("rt.js") ? { "./rt.js": "export{};" } : {})).toThrow(
+    message,
+  );
+});
+
+// The bundler's runtime chunk: its minified names are the start chunk's names too.
+const runtime = "var e=Object.defineProperty,t=(n,r)=>(e(n,`k`,{value:r}),n);export{t as n};";
+const importing = 'const e=1;import{n as t}from"./rt.js";const x=t({},e+1);export{x as a,t as b};';
+
+test("the runtime the start chunk imports runs inside the script, and its file reads the same helpers", async () => {
+  const appended: { rel: string; href: string }[] = [];
+  const page: Record<string, unknown> = {
+    document: {
+      currentScript: { src: "http://app.test/static/start-1.js" },
+      createElement: () => ({}),
+      head: { append: (link: { rel: string; href: string }) => appended.push(link) },
+    },
+  };
+  const { script, inlinedStubs } = toClassicStart(importing, { "./rt.js": runtime }, ["index-1.js", "rt.js"]);
+  const start = runScript(script, page);
+  expect((start.a as { k: number }).k).toBe(2);
+  expect(appended.map((link) => [link.rel, link.href])).toEqual([
+    ["modulepreload", "http://app.test/static/index-1.js"],
+    ["modulepreload", "http://app.test/static/rt.js"],
+  ]);
+  // The runtime's own file, for the chunks loaded later: the page's one copy of its helpers.
+  globalThis.__nelvoStartImports = page.__nelvoStartImports as Record<string, Record<string, unknown>>;
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), "start-stub-")), "rt.js.mjs");
+  fs.writeFileSync(file, inlinedStubs["rt.js"]);
+  const module = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+  expect(module.n).toBe(start.b);
+});
+
+test.each([
+  ["a chunk it was not given", 'import{n}from"./other.js";export{n as a};', /cannot carry: \.\/other\.js/],
+  ["a name the runtime does not export", 'import{q}from"./rt.js";export{q as a};', /imports "q"/],
+])("refuses a start chunk importing %s", (_case, code, message) => {
+  expect(() => toClassicStart(code, { "./rt.js": runtime })).toThrow(message);
 });
 
 test("an inner binding of the same name assigned again does not count as the exported one", () => {

@@ -1,5 +1,5 @@
-// A signed-in start loads the features' sign-in code and what the home's first render asks for after
-// the start chunk has run: a hundred-odd small chunks, each level of imports waiting for the one before
+// A signed-in start loads the features' sign-in code and Material's theme after the start chunk has
+// run: a few chunks (see chunkPlan.ts), each waiting, left to the imports, for the one that imports it
 // (on a phone's network, a round trip per level). The build lists them in the page, and the start asks
 // for all of them at once as it begins; they are fetched and parsed, and run when imported.
 import fs from "node:fs";
@@ -17,12 +17,18 @@ export const signInCodeListId = "nelvo-sign-in-code";
 export const signInRoots =
   /\/src\/(platform\/storage\/remote\/remote-storage|accounts\/addresses\/data\/callableGeocoder|reminders\/(data\/reminderServices|data\/poolReminderService|state\/reminderListRuntime|ui\/list\/poolReminderSlot)|profile\/data\/profileServices|profile\/state\/messageQueueRules|profile\/ui\/badgeStream|monitoring\/monitoringServices|inventory\/state\/inventoryRegistration|forum\/state\/askNelvoBloc|service\/serviceRegistration|pro\/billing\/deliveriesRegistration|marketplace\/data\/nelvoLocalRepository|sharing\/state\/collaborationRegistration)\.tsx?$/;
 
+/** Material's theme, which the first screen waits for, signed in or not. */
+export const materialThemeRoot = /\/src\/kit\/theme\/materialTheme\.tsx$/;
+
 /**
- * The chunks holding a root and what they import statically, roots first: the files the start would
- * otherwise find one level at a time. The entry chunk's own file stays (the later chunks import the
- * start chunk's bindings from it).
+ * The chunks holding a root and what they import statically, each after what it imports (in the
+ * order it runs): the files the start would otherwise find one level at a time. The entry chunk's own
+ * file stays (the later chunks import the start chunk's bindings from it).
  */
-export function signInChunkFiles(bundle: OutputBundle, roots = signInRoots): string[] {
+export function signInChunkFiles(
+  bundle: OutputBundle,
+  roots: readonly RegExp[] = [signInRoots, materialThemeRoot],
+): string[] {
   const chunks = new Map(
     Object.values(bundle)
       .filter((item): item is OutputChunk => item.type === "chunk")
@@ -33,11 +39,13 @@ export function signInChunkFiles(bundle: OutputBundle, roots = signInRoots): str
   const visit = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
-    files.push(file);
     for (const imported of chunks.get(file)?.imports ?? []) visit(imported);
+    files.push(file);
   };
-  for (const chunk of chunks.values()) {
-    if (!chunk.isEntry && chunk.moduleIds.some((id) => roots.test(id))) visit(chunk.fileName);
+  for (const root of roots) {
+    for (const chunk of chunks.values()) {
+      if (!chunk.isEntry && chunk.moduleIds.some((id) => root.test(id))) visit(chunk.fileName);
+    }
   }
   return files;
 }

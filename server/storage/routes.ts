@@ -1,5 +1,6 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
+import zlib from "node:zlib";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { contentTypeOf } from "./contentTypes";
 import { z } from "zod";
@@ -80,6 +81,24 @@ function readCustomMetadata(request: FastifyRequest): Record<string, string> | u
   return parseBody(customMetadataHeader, parsed);
 }
 
+/** Stored text of this size or more goes gzipped where it is accepted (a catalogue, to a sixth). */
+const COMPRESS_MIN_BYTES = 1024;
+
+function compressible(type: string, size: number): boolean {
+  return size >= COMPRESS_MIN_BYTES && /^(text\/|application\/json\b|image\/svg\+xml\b)/.test(type);
+}
+
+/** Whether an Accept-Encoding header takes gzip (not refused with q=0). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(",") : (header ?? "");
+  return text.split(",").some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(";");
+    if (coding.trim() !== "gzip" && coding.trim() !== "*") return false;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith("q="));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
 /** File storage under /api/storage (see server/README.md); download URLs start with `origin()`. */
 export async function registerStorageRoutes(
   app: FastifyInstance,
@@ -147,9 +166,17 @@ export async function registerStorageRoutes(
       if (cacheControl && isHeaderText(cacheControl)) reply.header("cache-control", cacheControl);
       if (contentDisposition && isHeaderText(contentDisposition))
         reply.header("content-disposition", contentDisposition);
-      reply.header("content-length", stored.size);
       const type = isHeaderText(contentType) ? contentType : "application/octet-stream";
-      return reply.type(type).send(fs.createReadStream(objects.filePath(stored)));
+      const file = fs.createReadStream(objects.filePath(stored));
+      if (compressible(type, stored.size)) {
+        reply.header("vary", "accept-encoding");
+        if (acceptsGzip(request.headers["accept-encoding"])) {
+          reply.header("content-encoding", "gzip");
+          return reply.type(type).send(file.pipe(zlib.createGzip()));
+        }
+      }
+      reply.header("content-length", stored.size);
+      return reply.type(type).send(file);
     });
 
     scope.delete("/api/storage/o/*", async (request) => {

@@ -1,9 +1,11 @@
 import fs from "node:fs";
 import path from "node:path";
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { migrate, openDatabase } from "../db";
 import { makeTempDir, startTestBackend, type TestBackend } from "../testing";
 import { ObjectStore, storageMigration } from "./objects";
+import { acceptsGzip } from "./routes";
 import { normalizeObjectPath } from "./paths";
 
 let backend: TestBackend;
@@ -501,5 +503,59 @@ describe("shipped files", () => {
         ),
       ),
     ).toBe("unauthorized");
+  });
+});
+
+describe("compressed downloads", () => {
+  let roomy: TestBackend;
+  beforeAll(async () => {
+    roomy = await startTestBackend({ uploadLimitBytes: 1 << 20 });
+  });
+  afterAll(async () => roomy.close());
+
+  it("sends stored text gzipped to a client that accepts it, and as it is otherwise", async () => {
+    const user = await roomy.signUp();
+    const put = (name: string, bytes: Buffer | string, type: string) =>
+      roomy.call("POST", `/api/storage/o/users/${user.uid}/${name}`, bytes, user.idToken, {
+        "content-type": type,
+      });
+    const text = JSON.stringify({
+      solutions: Array.from({ length: 200 }, (_, id) => ({ id, name: "acid" })),
+    });
+    const picture = Buffer.alloc(4096, 1);
+    expect((await put("catalogue.json", text, "application/json")).status).toBe(200);
+    expect((await put("tile.png", picture, "image/png")).status).toBe(200);
+    const get = (name: string, encoding?: string) =>
+      roomy.app.inject({
+        method: "GET",
+        url: `/api/storage/o/users/${user.uid}/${name}`,
+        headers: {
+          authorization: `Bearer ${user.idToken}`,
+          ...(encoding ? { "accept-encoding": encoding } : {}),
+        },
+      });
+    const zipped = await get("catalogue.json", "gzip, deflate, br");
+    expect(zipped.headers["content-encoding"]).toBe("gzip");
+    expect(zipped.headers.vary).toContain("accept-encoding");
+    expect(zipped.rawPayload.length).toBeLessThan(text.length / 4);
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(text);
+    const plain = await get("catalogue.json");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body).toBe(text);
+    // A picture is compressed already: it goes as it is, with its length.
+    const tile = await get("tile.png", "gzip");
+    expect(tile.headers["content-encoding"]).toBeUndefined();
+    expect(Number(tile.headers["content-length"])).toBe(picture.length);
+  });
+
+  it.each([
+    ["gzip, deflate, br", true],
+    ["br;q=1.0, gzip;q=0.8", true],
+    ["*", true],
+    ["gzip;q=0", false],
+    ["br, identity", false],
+    [undefined, false],
+  ])("Accept-Encoding %j takes gzip: %s", (header, takes) => {
+    expect(acceptsGzip(header)).toBe(takes);
   });
 });
