@@ -19,6 +19,9 @@ export default defineConfig({
     testTimeout: 150_000,
     hookTimeout: 120_000,
     fileParallelism: true,
+    // A worker keeps its loaded modules (the harness, playwright) from one file to the next; each file still
+    // starts its own backend and browser, and the accessibility findings start empty (backend-setup.ts).
+    isolate: false,
     maxWorkers: workers,
     // Three of a file's concurrent tests at a time.
     maxConcurrency: 3,

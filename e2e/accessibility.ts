@@ -104,6 +104,12 @@ const found: string[] = [];
 const seen = new Set<string>();
 const pending = new Set<Promise<void>>();
 
+/** Forgets what earlier files found: each file's findings are its own. */
+export function forgetFindings(): void {
+  found.length = 0;
+  seen.clear();
+}
+
 export function accessibilityCheckDisabled(): boolean {
   return process.env.NELVO_AXE === "off";
 }

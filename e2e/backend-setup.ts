@@ -1,8 +1,9 @@
 import { afterAll, afterEach } from "vitest";
-import { takeViolations } from "./accessibility";
+import { forgetFindings, takeViolations } from "./accessibility";
 import { startFileBackend, stopFileBackend } from "./backend";
 
 // Each browser test file gets a backend of its own before its tests are collected.
+forgetFindings();
 await startFileBackend();
 afterAll(stopFileBackend);
 
