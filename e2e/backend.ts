@@ -2,17 +2,21 @@ import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { serverBundleEnv } from "../scripts/build/serverBundleEnv";
 
 /**
  * Starts `server/main.ts` on the data directory (with `env` added to its settings, the sample messages
- * off unless `env` turns them on) and resolves with the address it prints.
+ * off unless `env` turns them on) and resolves with the address it prints. Under the browser tests it
+ * runs the bundle their global setup wrote, which starts in about half the time; elsewhere it runs the
+ * sources through tsx.
  */
 export function startServer(
   dir: string,
   port = 0,
   env: Record<string, string> = {},
 ): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  const bundle = process.env[serverBundleEnv];
+  const child = spawn(process.execPath, bundle ? [bundle] : ["--import", "tsx", "server/main.ts"], {
     // The reminder job looks every second, so a reminder due in seconds reaches the page within a test.
     env: {
       NELVO_REMINDER_TICK_MS: "1000",

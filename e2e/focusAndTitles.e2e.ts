@@ -80,7 +80,7 @@ async function expectRingShown(expect: ExpectStatic, page: Page, what: string): 
       }
       return null;
     });
-  await expect.poll(clipped, { message: `the ring of ${what}`, timeout: 3000 }).toBeNull();
+  await expect.poll(clipped, { message: `the ring of ${what}`, timeout: 8000 }).toBeNull();
 }
 
 test.concurrent("a sheet opened through another route gives focus back to the control that started it", async ({

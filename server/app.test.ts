@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
-import { brotliCompressSync } from "node:zlib";
+import http from "node:http";
+import { brotliCompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { runAdmin } from "./admin";
 import { startTestBackend, type TestBackend } from "./testing";
@@ -165,14 +166,40 @@ describe("push", () => {
   });
 });
 
+/** A build folder inside the shared backend's data directory, beside a file that must stay out of reach. */
+function buildFolder(): { staticDir: string; script: string } {
+  const staticDir = fs.mkdtempSync(path.join(backend.dataDir, "dist-"));
+  fs.writeFileSync(path.join(backend.dataDir, "secret.txt"), "not for the web");
+  fs.mkdirSync(path.join(staticDir, "static"));
+  fs.mkdirSync(path.join(staticDir, ".vite"));
+  fs.writeFileSync(path.join(staticDir, ".vite", "manifest.json"), "{}");
+  const script = "console.log('nelvo');\n".repeat(200);
+  fs.writeFileSync(path.join(staticDir, "static", "index-AbC123.js"), script);
+  fs.writeFileSync(path.join(staticDir, "static", "index-AbC123.js.br"), brotliCompressSync(script));
+  fs.writeFileSync(path.join(staticDir, "static", "index-AbC123.js.gz"), gzipSync(script));
+  fs.writeFileSync(path.join(staticDir, "static", "chunk-Small1.js"), "export {};\n");
+  fs.writeFileSync(path.join(staticDir, "index.html"), "<!doctype html><title>Nelvo</title>");
+  return { staticDir, script };
+}
+
+/** A GET over a socket, the path sent as written (the in-process requests tidy it first). */
+function rawGet(port: number, urlPath: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get({ host: "127.0.0.1", port, path: urlPath }, (response) => {
+      let body = "";
+      response.setEncoding("utf8");
+      response.on("data", (chunk: string) => {
+        body += chunk;
+      });
+      response.on("end", () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on("error", reject);
+  });
+}
+
 describe("the built app", () => {
   it("sends hashed build files compressed and cached for a year, and the page checked on every start", async () => {
-    const staticDir = fs.mkdtempSync(path.join(backend.dataDir, "dist-"));
-    fs.mkdirSync(path.join(staticDir, "static"));
-    const script = "console.log('nelvo');\n".repeat(200);
-    fs.writeFileSync(path.join(staticDir, "static", "index-AbC123.js"), script);
-    fs.writeFileSync(path.join(staticDir, "static", "index-AbC123.js.br"), brotliCompressSync(script));
-    fs.writeFileSync(path.join(staticDir, "index.html"), "<!doctype html><title>Nelvo</title>");
+    const { staticDir, script } = buildFolder();
     const app = await startTestBackend({ staticDir });
     try {
       const js = await app.call("GET", "/static/index-AbC123.js", undefined, undefined, {
@@ -188,6 +215,115 @@ describe("the built app", () => {
         const html = await app.call("GET", page);
         expect(html.body).toContain("<title>Nelvo</title>");
         expect(html.headers["cache-control"]).toBe("no-cache");
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("sends the gzip copy to a browser without brotli, a file without copies as it is, and answers revalidation and HEAD", async () => {
+    const { staticDir, script } = buildFolder();
+    const app = await startTestBackend({ staticDir });
+    try {
+      const url = "/static/index-AbC123.js";
+      const gzip = await app.app.inject({ method: "GET", url, headers: { "accept-encoding": "gzip" } });
+      expect(gzip.headers["content-encoding"]).toBe("gzip");
+      expect(gunzipSync(gzip.rawPayload).toString()).toBe(script);
+      expect(gzip.headers["content-type"]).toBe("application/javascript; charset=utf-8");
+      expect(gzip.headers.vary).toBe("accept-encoding");
+      // A file the build left uncompressed goes as it is.
+      const small = await app.app.inject({
+        method: "GET",
+        url: "/static/chunk-Small1.js",
+        headers: { "accept-encoding": "br, gzip" },
+      });
+      expect([small.headers["content-encoding"], small.headers.vary, small.body]).toEqual([
+        undefined,
+        "accept-encoding",
+        "export {};\n",
+      ]);
+
+      const first = await app.app.inject({ method: "GET", url });
+      expect(first.headers.etag).toBeTruthy();
+      const again = await app.app.inject({
+        method: "GET",
+        url,
+        headers: { "if-none-match": String(first.headers.etag) },
+      });
+      expect([again.statusCode, again.body]).toEqual([304, ""]);
+
+      const head = await app.app.inject({ method: "HEAD", url });
+      expect([head.statusCode, head.headers["content-length"], head.body]).toEqual([
+        200,
+        String(script.length),
+        "",
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("answers a missing build file with not-found, never the page in its place", async () => {
+    const { staticDir } = buildFolder();
+    const app = await startTestBackend({ staticDir });
+    try {
+      for (const url of ["/static/index-Gone99.js", "/assets/images/none.png"]) {
+        const answer = await app.call("GET", url);
+        expect([answer.status, (answer.json.error as { code: string }).code]).toEqual([404, "not-found"]);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("serves a rebuild without a restart: its new files, its page, and no removed file", async () => {
+    const { staticDir } = buildFolder();
+    let now = Date.now();
+    const app = await startTestBackend({ staticDir }, { clock: () => now });
+    try {
+      expect((await app.call("GET", "/static/index-Def456.js")).status).toBe(404);
+      fs.rmSync(path.join(staticDir, "static"), { recursive: true });
+      fs.mkdirSync(path.join(staticDir, "static"));
+      const script = "console.log('rebuilt');\n".repeat(200);
+      fs.writeFileSync(path.join(staticDir, "static", "index-Def456.js"), script);
+      fs.writeFileSync(path.join(staticDir, "static", "index-Def456.js.br"), brotliCompressSync(script));
+      fs.writeFileSync(path.join(staticDir, "index.html"), "<!doctype html><title>Nelvo rebuilt</title>");
+      now += 60_000;
+
+      expect((await app.call("GET", "/settings")).body).toContain("Nelvo rebuilt");
+      expect((await app.call("GET", "/static/index-Def456.js")).body).toBe(script);
+      const compressed = await app.call("GET", "/static/index-Def456.js", undefined, undefined, {
+        "accept-encoding": "br",
+      });
+      expect(compressed.headers["content-encoding"]).toBe("br");
+      expect((await app.call("GET", "/static/index-AbC123.js")).status).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ["a parent segment", "/static/../index.html", "not-found"],
+    ["an encoded parent segment", "/static/%2e%2e/static/index-AbC123.js", "not-found"],
+    ["a way out of the folder", "/%2e%2e/secret.txt", "page"],
+    ["an encoded slash out of the folder", "/..%2fsecret.txt", "page"],
+    ["a current-folder segment", "/static/./index-AbC123.js", "not-found"],
+    ["an empty segment", "/static//index-AbC123.js", "not-found"],
+    ["an encoded slash", "/static%2Findex-AbC123.js", "page"],
+    ["a backslash", "/static\\index-AbC123.js", "page"],
+    ["another case", "/STATIC/index-AbC123.js", "page"],
+    ["a trailing slash", "/static/index-AbC123.js/", "not-found"],
+    ["a dotfile", "/.vite/manifest.json", "page"],
+  ])("serves no file for %s", async (_name, urlPath, expected) => {
+    const { staticDir } = buildFolder();
+    const app = await startTestBackend({ staticDir });
+    try {
+      const address = await app.app.listen({ host: "127.0.0.1", port: 0 });
+      const answer = await rawGet(Number(new URL(address).port), urlPath);
+      if (expected === "page") {
+        expect([answer.status, answer.body]).toEqual([200, "<!doctype html><title>Nelvo</title>"]);
+      } else {
+        expect([answer.status, JSON.parse(answer.body).error.code]).toEqual([404, "not-found"]);
       }
     } finally {
       await app.close();

@@ -1,7 +1,6 @@
 import fs from "node:fs";
 import rateLimit from "@fastify/rate-limit";
 import path from "node:path";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { type AuthParts, createAuth } from "./auth";
 import { AuthLimits } from "./auth/limits";
@@ -29,6 +28,7 @@ import { ReminderJob, type ReminderJobSettings, reminderJobMigration } from "./r
 import { reminderJobSettings } from "./reminders/settings";
 import { registerStorageMetadataRoutes, registerStorageRoutes } from "./storage/routes";
 import { seedStorage } from "./storage/seed";
+import { registerBuildFiles } from "./staticFiles";
 import { seedStoreDocuments } from "./functions/products/seed";
 import { registerDeliverySeedRoute } from "./functions/deliverySeed";
 import { registerServiceSeedRoute } from "./functions/serviceSeed";
@@ -223,18 +223,14 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
 
   const serveApp = config.staticDir !== null && fs.existsSync(config.staticDir);
   if (serveApp && config.staticDir !== null) {
-    // Files are looked up per request, so a rebuild of the app is served without a restart.
-    // Built code under /static/ has its content hash in its name: cached for a year, never revalidated.
-    // The page itself and the data files are checked again on every start. Browsers that accept brotli
-    // or gzip get the build's compressed copies.
-    await app.register(fastifyStatic, {
-      root: config.staticDir,
-      wildcard: true,
-      preCompressed: true,
-      setHeaders: (reply, filePath) => {
-        const hashed = path.relative(config.staticDir ?? "", filePath).startsWith(`static${path.sep}`);
-        reply.header("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
-      },
+    // Files are read per request and new names are looked for again, so a rebuild of the app is served
+    // without a restart. Built code under /static/ has its content hash in its name: cached for a year,
+    // never revalidated. The page itself and the data files are checked again on every start. Browsers
+    // that accept brotli or gzip get the build's compressed copies.
+    await registerBuildFiles(app, config.staticDir, {
+      clock: options.clock,
+      cacheControl: (file) =>
+        file.startsWith(`static${path.sep}`) ? "public, max-age=31536000, immutable" : "no-cache",
     });
   }
   app.setNotFoundHandler((request, reply) => {

@@ -2,11 +2,11 @@ import fs from "node:fs";
 import type { FastifyInstance } from "fastify";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import zipcodes from "zipcodes";
 import { collectionQuerySpec, type MapValue } from "../../src/shared/documents";
 import type { DocumentService } from "../documents/service";
 import { type Plain, type PlainMap, storedOf } from "./orders/values";
 import { refuseCrossSiteSeed } from "./seedRequest";
+import { zipcodes } from "./zipTable";
 
 const catalogueFile = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -232,7 +232,7 @@ function productDoc(store: SeedStore, product: SeedProduct, now: Date): PlainMap
 
 /** The centre of a United States zip code (the zipcodes package's centroids), or null. */
 export function zipCentre(zip: string): { latitude: number; longitude: number } | null {
-  const found = zipcodes.lookup(zip);
+  const found = zipcodes().lookup(zip);
   return found && found.country === "US" ? { latitude: found.latitude, longitude: found.longitude } : null;
 }
 

@@ -1,7 +1,7 @@
-import * as zipcodes from "zipcodes";
 import type { ZipCode } from "zipcodes";
 import { z } from "zod";
 import { type CallableContext, type FunctionRegistry, HttpsError } from "./registry";
+import { zipcodes } from "./zipTable";
 
 /** Coordinates as the app's geocoder gives them. */
 export interface GeoPoint {
@@ -48,7 +48,7 @@ const usZip = (code: ZipCode | undefined): code is ZipCode => code !== undefined
 function zipInText(text: string): ZipCode | null {
   const matches = [...text.matchAll(/\b(\d{5})(?:-\d{4})?\b/g)];
   for (const match of matches.reverse()) {
-    const code = zipcodes.lookup(match[1]);
+    const code = zipcodes().lookup(match[1]);
     if (usZip(code)) return code;
   }
   return null;
@@ -63,11 +63,11 @@ function cityInText(parts: string[]): ZipCode | null {
       .split(/\s+/);
     const state = words.at(-1) ?? "";
     // "City ST" in one part, or "City" followed by "ST" in the next.
-    const inPart = words.length > 1 ? zipcodes.lookupByName(words.slice(0, -1).join(" "), state) : [];
+    const inPart = words.length > 1 ? zipcodes().lookupByName(words.slice(0, -1).join(" "), state) : [];
     if (inPart.length > 0) return inPart[0];
     if (i > 0 && words.length >= 1 && state !== "") {
       const before = parts[i - 1].trim();
-      const found = zipcodes.lookupByName(before, words.join(" "));
+      const found = zipcodes().lookupByName(before, words.join(" "));
       if (found.length > 0) return found[0];
     }
   }
@@ -136,7 +136,7 @@ let usCodes: ZipCode[] | null = null;
 
 /** The nearest United States zip centre, within about half a degree; null farther out. */
 function nearestZip(latitude: number, longitude: number): ZipCode | null {
-  usCodes ??= Object.values(zipcodes.codes).filter(usZip);
+  usCodes ??= Object.values(zipcodes().codes).filter(usZip);
   let best: ZipCode | null = null;
   let bestDistance = Number.POSITIVE_INFINITY;
   const scale = Math.cos((latitude * Math.PI) / 180);

@@ -246,8 +246,9 @@ describe("the per-user limit of counted actions", () => {
         limited.documents.commit(as(uid), [{ kind: "set", path, data: map({ name: "A" }), transforms: [] }]);
         return path;
       };
+      // Calls sent at once may reach the backend in any order: three of the five are answered.
       const codes = await burst(limited, greedy.idToken, pool(greedy.uid), 5);
-      expect(codes).toEqual(["ok", "ok", "ok", "resource-exhausted", "resource-exhausted"]);
+      expect(codes.sort()).toEqual(["ok", "ok", "ok", "resource-exhausted", "resource-exhausted"]);
       expect(await burst(limited, other.idToken, pool(other.uid), 1)).toEqual(["ok"]);
     } finally {
       await limited.close();

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { PDFDocument, rgb } from "pdf-lib";
 import type { Db } from "../db";
 import type { DocumentService } from "../documents/service";
 import { escapeHtml, page } from "../html";
@@ -127,6 +126,8 @@ async function invoicePdf(
   data: PlainMap,
   organizationName: string,
 ): Promise<Uint8Array> {
+  // Loaded with the first invoice: the package takes a sixth of a second to load.
+  const { PDFDocument, rgb } = await import("pdf-lib");
   const pdf = await PDFDocument.create();
   const sheet = pdf.addPage([612, 792]);
   // Names and lines are any text people type: drawn in Unicode faces, not the WinAnsi standard fonts.

@@ -5,8 +5,12 @@ import type { Color, PDFDocument, PDFFont, PDFPage } from "pdf-lib";
 
 const require = createRequire(import.meta.url);
 // The package's ES build has a default export its type declarations do not describe; its CommonJS
-// build is the module itself.
-const fontkit = require("@pdf-lib/fontkit") as typeof import("@pdf-lib/fontkit");
+// build is the module itself. Loaded with the first PDF: it takes a fifth of a second.
+let fontkitModule: typeof import("@pdf-lib/fontkit") | null = null;
+function fontkit(): typeof import("@pdf-lib/fontkit") {
+  fontkitModule ??= require("@pdf-lib/fontkit") as typeof import("@pdf-lib/fontkit");
+  return fontkitModule;
+}
 
 /**
  * The faces text is drawn in, tried in this order for each character: Noto Sans (Latin with
@@ -42,7 +46,7 @@ function faceFile(name: string): FaceFile {
   let file = files.get(name);
   if (!file) {
     const bytes = fs.readFileSync(require.resolve(name));
-    file = { bytes, font: fontkit.create(bytes) };
+    file = { bytes, font: fontkit().create(bytes) };
     files.set(name, file);
   }
   return file;
@@ -90,7 +94,7 @@ export class PdfText {
   private readonly embedded = new Map<string, PDFFont>();
 
   constructor(private readonly pdf: PDFDocument) {
-    pdf.registerFontkit(fontkit);
+    pdf.registerFontkit(fontkit());
   }
 
   private async pdfFont(name: string): Promise<PDFFont> {

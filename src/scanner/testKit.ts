@@ -117,8 +117,31 @@ export function cardPatches(version: 1 | 2, left: number, top: number): Box[] {
   return boxes;
 }
 
-/** The scene's still and where everything in it is. */
+const drawn = new Map<string, Scene>();
+
+/**
+ * The scene's still and where everything in it is. A scene is drawn once per options in a test file
+ * (drawing and lighting its million pixels took most of the scanner tests' time); each call gets its own
+ * copy of the still and the boxes, so a test may change them.
+ */
 export function makeScene(options: SceneOptions): Scene {
+  const key = JSON.stringify(options);
+  let scene = drawn.get(key);
+  if (!scene) {
+    scene = drawScene(options);
+    drawn.set(key, scene);
+  }
+  const { image, strip, pads, card, illuminant } = scene;
+  return {
+    image: { width: image.width, height: image.height, data: image.data.slice() },
+    strip: { ...strip },
+    pads: pads.map((pad) => ({ ...pad })),
+    card: card && { ...card },
+    illuminant,
+  };
+}
+
+function drawScene(options: SceneOptions): Scene {
   const next = random(options.seed ?? 1);
   const image = createImage(sceneWidth, sceneHeight);
   const cardVersion = options.cardVersion === undefined ? 2 : options.cardVersion;

@@ -1,10 +1,12 @@
 import * as React from "react";
-import { expect, vi } from "vitest";
+import { afterEach, expect, vi } from "vitest";
+import { resetPageStyles } from "./pageStyles";
 
 // Test files share a worker (`isolate: false`), so that React, Material and the DOM are loaded once per
 // worker rather than once per file. Each file still starts as it would alone: the app's own modules are
 // evaluated afresh (test-setup.ts runs after this and imports them again), with real timers, no stubbed
-// globals, the worker's time zone, empty storage and an empty page at its top.
+// globals, the worker's time zone, empty storage and an empty page (not even earlier files' style tags)
+// at its top.
 vi.resetModules();
 vi.useRealTimers();
 vi.unstubAllGlobals();
@@ -20,6 +22,10 @@ if (worker.startingZone === null) delete process.env.TZ;
 else process.env.TZ = worker.startingZone;
 
 if (typeof document !== "undefined") {
+  await resetPageStyles();
+  // And each test starts on a page without the styles earlier tests drew. After hooks run last to first,
+  // so this runs after test-setup.ts has unmounted the test's renders.
+  afterEach(resetPageStyles);
   document.body.replaceChildren();
   document.title = "";
   window.scrollTo(0, 0);

@@ -97,15 +97,8 @@ function followReadOnlyNotice(selectPool: SelectPoolBloc, messages: MessagesBloc
     add: (notice) => messages.add(new AddMessageEvent(notice)),
     dismiss: (id, permanent) => messages.add(new DismissMessageEvent(id, permanent)),
   });
-  let previousId: string | null = null;
-  const follow = () => {
-    // The pool found in the list: a selected id whose pool has not loaded yet counts as no selection.
-    const pool = selectPool.state.selectedPool;
-    const id = pool?.id ?? null;
-    if (id === previousId) return;
-    previousId = id;
-    tracker.selectionChanged(pool);
-  };
+  // The pool found in the list: a selected id whose pool has not loaded yet counts as no selection.
+  const follow = () => tracker.selectionChanged(selectPool.state.selectedPool);
   follow();
   return selectPool.subscribe(follow);
 }

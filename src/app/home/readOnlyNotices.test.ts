@@ -51,4 +51,20 @@ describe("ReadOnlyNoticeTracker", () => {
     noticeTracker.selectionChanged(pool({ id: "d" }));
     expect(dismissed.slice(3)).toEqual([["readonly_d", false]]);
   });
+
+  it("follows the selected pool's access: write taken away posts the notice, given back withdraws it", () => {
+    const { noticeTracker, added, dismissed } = tracker();
+    const shared = { id: "back", isOwner: false };
+    noticeTracker.selectionChanged(pool({ ...shared, hasWriteAccess: true }));
+    noticeTracker.selectionChanged(pool({ ...shared, hasWriteAccess: true }));
+    expect(dismissed).toEqual([["readonly_back", false]]);
+    noticeTracker.selectionChanged(pool({ ...shared, hasWriteAccess: false }));
+    noticeTracker.selectionChanged(pool({ ...shared, hasWriteAccess: false }));
+    expect(added).toEqual(["readonly_back"]);
+    noticeTracker.selectionChanged(pool({ ...shared, hasWriteAccess: true }));
+    expect(dismissed).toEqual([
+      ["readonly_back", false],
+      ["readonly_back", false],
+    ]);
+  });
 });

@@ -27,14 +27,21 @@ export function readOnlyNoticeId(poolId: string | null): string {
 /**
  * Posts the read-only notice when a pool the user may only read becomes the selected pool, and
  * withdraws it (by the id it was shown with) when a writable pool is selected: that pool's own notice
- * and every notice this tracker posted for an earlier selection.
+ * and every notice this tracker posted for an earlier selection. The selected pool's access counts as
+ * a change too: a pool first shown from the start cache as writable, whose live document then says it
+ * may only be read, gets the notice.
  */
 export class ReadOnlyNoticeTracker {
   private readonly posted = new Set<string>();
+  private previous: string | null | undefined = undefined;
 
   constructor(private readonly queue: NoticeQueue) {}
 
+  /** Called with the selected pool on every change of the selection state; acts when the pool or its access changed. */
   selectionChanged(pool: PoolAccess | null): void {
+    const key = pool ? `${pool.id} ${pool.hasWriteAccess} ${pool.isPartOfOrganization}` : null;
+    if (key === this.previous) return;
+    this.previous = key;
     if (pool) {
       lines.info(`[HomeView] Pool selection changed: ${pool.name} (${pool.id})`);
       lines.info(`[HomeView] hasWriteAccess: ${pool.hasWriteAccess}`);

@@ -90,9 +90,15 @@ function typeTitle(text: string) {
 }
 
 async function submit(): Promise<void> {
+  // The progress dialog shows for 350 ms before the question is built: the clock is moved past it.
+  vi.useFakeTimers({
+    shouldAdvanceTime: true,
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"],
+  });
   fireEvent.click(screen.getByRole("button", { name: "Submit" }));
-  // The progress dialog shows for 350 ms before the question is built.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await act(() => vi.advanceTimersByTimeAsync(400));
+  // The question is handed on before the dialog closes.
+  await waitFor(() => expect(screen.queryByText("Sending")).toBeNull());
 }
 
 beforeEach(async () => {
@@ -106,6 +112,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   await locator.reset();
   resetPlatform();

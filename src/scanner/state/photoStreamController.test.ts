@@ -36,6 +36,17 @@ function sideways(image: RgbaImage): RgbaImage {
   return { width: height, height: width, data };
 }
 
+/**
+ * Whether two stills have the same size and pixels. Compared as bytes: toEqual walks a still's
+ * millions of entries one key at a time, which took most of this file's time.
+ */
+function sameImage(a: RgbaImage | null | undefined, b: RgbaImage | null | undefined): boolean {
+  if (!a || !b || a.width !== b.width || a.height !== b.height) return false;
+  const bytes = (image: RgbaImage) =>
+    Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength);
+  return bytes(a).equals(bytes(b));
+}
+
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -79,9 +90,10 @@ describe("stills from a camera that delivers landscape frames", () => {
 
     const [frame] = results;
     expect([frame.imageRect.width, frame.imageRect.height]).toEqual([720, 1280]);
-    expect(frame.decodedImage?.data).toEqual(scene.image.data);
+    expect(sameImage(frame.decodedImage, scene.image)).toBe(true);
     // The uploaded picture is the upright still the boxes were found in.
-    expect(encoded).toEqual([frame.decodedImage]);
+    expect(encoded).toHaveLength(1);
+    expect(sameImage(encoded[0], frame.decodedImage)).toBe(true);
     expect(frame.jpegBytes).toEqual(new Uint8Array([0xff, 0xd8, 7, 0xff, 0xd9]));
 
     const card = frame.processedImage.detectedColorChart;

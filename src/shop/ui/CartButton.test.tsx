@@ -1,4 +1,5 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, expect, it, vi } from "vitest";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
 import { ProductData } from "../../products";
@@ -33,4 +34,20 @@ it("the group list has the cart button in its top bar", () => {
   const bar = screen.getByRole("banner");
   expect(bar).toHaveTextContent("Shop");
   expect(bar.querySelector('[aria-label="Cart, 1 item"]')).not.toBeNull();
+});
+
+let redraw: () => void = () => {};
+function RedrawnCartButton() {
+  const [, setTick] = useState(0);
+  redraw = () => setTick((tick) => tick + 1);
+  return <CartButton />;
+}
+
+it("a cart emptied shows no count the button's name does not say", () => {
+  cart = new Cart([new OrderItem("ann", kit, 1)], "ann", new CartStore());
+  renderWithNavigator(() => <RedrawnCartButton />);
+  expect(screen.getByRole("button", { name: "Cart, 1 item" })).toHaveTextContent("1");
+  cart = new Cart([], "ann", new CartStore());
+  act(() => redraw());
+  expect(screen.getByRole("button", { name: "Cart, 0 items" })).not.toHaveTextContent("1");
 });

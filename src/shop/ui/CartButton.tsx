@@ -22,14 +22,18 @@ export function CartButton({ color = "primary" }: { color?: "primary" | "inherit
       color={color}
       onClick={() => void navigator.push(viewCartRoute)}
     >
-      <Badge
-        data-testid="cart-badge"
-        badgeContent={count}
-        invisible={count === 0}
-        sx={{ "& .MuiBadge-badge": { bgcolor: badgeGreen, color: "#fff", fontWeight: 700, fontSize: 11 } }}
-      >
+      {/* No badge for an empty cart: a hidden badge keeps showing the count it had, which the button's name no longer says. */}
+      {count === 0 ? (
         <ShoppingCartOutlined />
-      </Badge>
+      ) : (
+        <Badge
+          data-testid="cart-badge"
+          badgeContent={count}
+          sx={{ "& .MuiBadge-badge": { bgcolor: badgeGreen, color: "#fff", fontWeight: 700, fontSize: 11 } }}
+        >
+          <ShoppingCartOutlined />
+        </Badge>
+      )}
     </IconButton>
   );
 }

@@ -17,7 +17,9 @@ import { type Pool, SelectPoolBloc, SelectPoolState, SelectPoolStatus } from "..
 import { ChemicalTestLogModel } from "../model/chemicalTestLogModel";
 import { homePool, openWaterTest, waterTestEachTest } from "./testKit";
 
-const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
+// The fields carry their test's name as their label; finding them by it spares a role query over the
+// whole screen per step (each one reads the computed style of every element).
+const field = (name: string) => screen.getByLabelText(name, { selector: "input" }) as HTMLInputElement;
 const save = () => within(screen.getByRole("banner")).getByRole("button", { name: /^(Save|Update)$/ });
 
 describe("the water-test screen as a person uses it", () => {
@@ -103,7 +105,8 @@ describe("the water-test screen as a person uses it", () => {
     const picker = sheet.closest(".MuiPaper-root") as HTMLElement;
     await user.click(within(picker).getByRole("button", { name: "Increase" }));
     await user.click(within(picker).getByRole("button", { name: "Increase" }));
-    await waitFor(() => expect(field("pH").value).toBe("0.2"));
+    // The sheet has a pH field of its own: the one a person reaches is the sheet's, over the hidden screen.
+    await waitFor(() => expect(screen.getByRole("textbox", { name: "pH" })).toHaveValue("0.2"));
     await user.click(within(picker).getByRole("button", { name: "Close" }));
     // No scale for Free Chlorine on this strip, so no swatch.
     expect(screen.queryByRole("button", { name: "Free Chlorine colour" })).toBeNull();

@@ -13,7 +13,7 @@ import { ProductData } from "../../../products";
 import { CheckoutCouponWidget } from "./CheckoutCouponWidget";
 import { CouponWidget } from "./CouponWidget";
 import { ViewCouponModel } from "./couponModels";
-import { ViewCouponWidget } from "./ViewCouponWidget";
+import { couponCheckDelayMs, ViewCouponWidget } from "./ViewCouponWidget";
 
 const spring = new Coupon({ name: "Spring sale", code: "SPRING10", data: { discountPercent: 0.1 } });
 
@@ -23,6 +23,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   await locator.reset();
 });
@@ -38,13 +39,26 @@ function openEntry(model: ViewCouponModel | null) {
 
 const items = [new OrderItem("u1", ProductData.unknown(), 1)];
 
+/**
+ * Presses Add coupon with the clock moved past the progress dialog's 350 ms and the check's pause, rather
+ * than waiting for them.
+ */
+async function addCoupon(user: ReturnType<typeof userEvent.setup>) {
+  vi.useFakeTimers({
+    shouldAdvanceTime: true,
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"],
+  });
+  await user.click(screen.getByRole("button", { name: "Add coupon" }));
+  await act(() => vi.advanceTimersByTimeAsync(350 + couponCheckDelayMs));
+}
+
 describe("Add Coupon", () => {
   it("sends the code upper-cased and trimmed, applies the coupon and closes with it", async () => {
     const validate = vi.spyOn(orders, "validateCoupon").mockResolvedValue(spring);
     const applied: Coupon[] = [];
     const { popped, user } = openEntry(new ViewCouponModel(items, (c) => void applied.push(c)));
     await user.type(screen.getByLabelText("Coupon Code"), "  spring10 ");
-    await user.click(screen.getByRole("button", { name: "Add coupon" }));
+    await addCoupon(user);
     expect(await popped).toBe(spring);
     expect(validate).toHaveBeenCalledWith("SPRING10", items);
     expect(applied).toEqual([spring]);
@@ -69,7 +83,7 @@ describe("Add Coupon", () => {
     vi.spyOn(orders, "validateCoupon").mockResolvedValue(null);
     const { navigator, user } = openEntry(new ViewCouponModel(items, () => {}));
     await user.type(screen.getByLabelText("Coupon Code"), "nope");
-    await user.click(screen.getByRole("button", { name: "Add coupon" }));
+    await addCoupon(user);
     await waitFor(() => expect(LogUtils.showNelvoOverlay).toHaveBeenCalled(), { timeout: 4000 });
     expect(vi.mocked(LogUtils.showNelvoOverlay).mock.calls[0].slice(0, 2)).toEqual([
       "Could not add coupon",
@@ -97,7 +111,7 @@ describe("Add Coupon", () => {
         }),
       );
       await user.type(screen.getByLabelText("Coupon Code"), "spring10");
-      await user.click(screen.getByRole("button", { name: "Add coupon" }));
+      await addCoupon(user);
       expect((await popped) ?? undefined).toBe(expected);
       expect(LogUtils.showErrorDialog).toHaveBeenCalledWith("Could not add coupon", {
         err: expect.any(Error),
