@@ -67,9 +67,11 @@ export type StoredFileSources = Pick<
 /** A storage file asked for before the constants that name it are read (see `askForCatalogueEarly`). */
 let earlyDownload: { path: string; bytes: Promise<Uint8Array | null> } | null = null;
 
-/** Starts the download of the storage file at `path`, for the first download of that path to take. */
+/**
+ * Starts the download of the storage file at `path`, for the first download of that path to take
+ * (in place of one started before and not taken).
+ */
 export function downloadEarly(storage: Storage, path: string): void {
-  if (earlyDownload) return;
   const bytes = storage.ref(path).getBytes();
   bytes.catch(() => null);
   earlyDownload = { path, bytes };
