@@ -14,14 +14,25 @@ import { applyTabAppType } from "./core/host/appType";
 import { holdStartLines } from "./app/startLines";
 import { firstScreenPainted } from "./core/tracing";
 import { preloadSignInCodeForStoredSession } from "./app/signInCode";
+import { askForCatalogueEarly } from "./chemistry";
 
 /** How long the page's splash may wait for the first screen before the waiting screens take over. */
 const splashMaxMs = 1500;
 /** How long the start's console lines and its deferred work may wait for the first screen's paint. */
 const startHoldMaxMs = 5000;
 
+/**
+ * The faces the first screens draw in beyond the splash's: asked for as the start runs, when the page's
+ * scripts are in and the link is free, so that they come while the start waits on the backend rather
+ * than beside the start's scripts.
+ */
+function loadTextFaces(): void {
+  for (const face of ["500 1em Roboto", "700 1em Roboto"]) document.fonts?.load(face).catch(() => null);
+}
+
 async function main(): Promise<void> {
   preloadSignInCodeForStoredSession();
+  loadTextFaces();
   // The start's console lines are written in one go once its first screen is painted.
   const releaseStartLines = holdStartLines(startHoldMaxMs);
   // The root is made just before the first render: its event listeners would handle the splash's
@@ -36,6 +47,7 @@ async function main(): Promise<void> {
   console.log(`LOADING NELVO USER APP - ${flavour} FLAVOR`);
   try {
     const setup = await createPlatform(flavour);
+    askForCatalogueEarly(setup.instances);
     // "?app=professional" (or "consumer") sets this tab's app type over the backend's, kept for its reloads.
     applyTabAppType(new URLSearchParams(location.search).get("app"), () => sessionStorage);
     const appBloc = await loadEssentials(flavour, setup);

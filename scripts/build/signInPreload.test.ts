@@ -33,3 +33,28 @@ test("the list goes into the page's head as data, and a page with nothing to lis
   expect(listed.indexOf("nelvo-sign-in-code")).toBeLessThan(listed.indexOf("</head>"));
   expect(withSignInCodeList(html, [])).toBe(html);
 });
+
+test.each([
+  [
+    "with a session stored, the page asks for the listed files and takes the list away",
+    true,
+    ["/static/a-1.js"],
+    false,
+  ],
+  ["without one, it asks for nothing and leaves the list to the sign-in", false, [], true],
+])("%s", (_case, signedIn, preloaded, listLeft) => {
+  const page = withSignInCodeList("<html><head></head><body></body></html>", ["static/a-1.js"]);
+  const script = /<script>(.*?)<\/script>/.exec(page)![1];
+  const appended: { rel: string; href: string }[] = [];
+  let removed = false;
+  const list = { textContent: '["/static/a-1.js"]', remove: () => (removed = true) };
+  const document = {
+    getElementById: (id: string) => (id === "nelvo-sign-in-code" ? list : null),
+    createElement: () => ({ rel: "", href: "" }),
+    head: { append: (link: { rel: string; href: string }) => appended.push(link) },
+  };
+  const localStorage = { getItem: (key: string) => (signedIn && key === "nelvo.auth.session" ? "{}" : null) };
+  new Function("document", "localStorage", script)(document, localStorage);
+  expect(appended.map((link) => link.rel === "modulepreload" && link.href)).toEqual(preloaded);
+  expect(removed).toBe(!listLeft);
+});

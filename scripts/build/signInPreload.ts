@@ -50,17 +50,30 @@ export function signInChunkFiles(
   return files;
 }
 
+/** Where the device keeps a signed-in session (`src/app/signInCode.ts`: both tests hold the key). */
+export const storedSessionKey = "nelvo.auth.session";
+
 /**
- * The page with `files` (paths in the build) listed for the start to ask for, once its own scripts are
- * in (`src/app/signInCode.ts`): asked for with the page, they would share the connection with the start
- * chunk and hold it back.
+ * With a session stored, the page itself asks for the listed files as module preloads and takes the
+ * list away (the start's own call then finds none). On a phone's link the start chunk's download is
+ * bound by bandwidth, not by round trips: the sign-in code coming beside it makes the start chunk later
+ * by its bytes, but the sign-in code is in when the start imports it, instead of a round trip and its
+ * own download after the start has run.
+ */
+const storedSessionPreload = `try{if(localStorage.getItem(${JSON.stringify(storedSessionKey)})!=null){const e=document.getElementById(${JSON.stringify(signInCodeListId)});for(const f of JSON.parse(e.textContent)){const l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.append(l)}e.remove()}}catch{}`;
+
+/**
+ * The page with `files` (paths in the build) listed for the start to ask for (`src/app/signInCode.ts`),
+ * and asked for at once when a session is stored (the start goes on to sign in and to home).
  */
 export function withSignInCodeList(html: string, files: readonly string[]): string {
   if (files.length === 0) return html;
   const at = html.indexOf("</head>");
   if (at < 0) throw new Error("index.html has no head to list the sign-in code in");
   const list = JSON.stringify(files.map((file) => `/${file}`));
-  const element = `  <script type="application/json" id="${signInCodeListId}">${list}</script>\n  `;
+  const element =
+    `  <script type="application/json" id="${signInCodeListId}">${list}</script>\n` +
+    `    <script>${storedSessionPreload}</script>\n  `;
   return html.slice(0, at) + element + html.slice(at);
 }
 

@@ -28,7 +28,9 @@ export const storedSessionKey = "nelvo.auth.session";
 /**
  * With a session stored, asks for the sign-in code as the start begins: the start signs in with it
  * and goes on to home, and the code comes while the start's first questions to the backend are out,
- * instead of after them. Without one (the login screen comes first), nothing.
+ * instead of after them. Without one (the login screen comes first), nothing. The built page asks for
+ * it itself before the start's scripts are in (`scripts/build/signInPreload.ts`) and takes the list
+ * away, leaving nothing for this to do.
  */
 export function preloadSignInCodeForStoredSession(
   doc: Document = document,

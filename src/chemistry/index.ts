@@ -20,6 +20,7 @@ export {
   catalogueUserToken,
 } from "./data/catalogueSources";
 export {
+  askForCatalogueEarly,
   defaultCatalogueAsset,
   SolutionContentService,
   snapshotKey,

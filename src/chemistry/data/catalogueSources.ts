@@ -4,6 +4,7 @@ import { NelvoPreferences } from "../../core/preferences";
 import { StartupTracer, runAfterFirstScreen } from "../../core/tracing";
 import { loadAssetText } from "../../core/assets/assets";
 import type { Firestore } from "../../platform/firestore";
+import type { Storage } from "../../platform/storage";
 import { isPlatformConfigured, platform } from "../../platform/instances";
 import type { Solution } from "../model/solution";
 
@@ -63,6 +64,31 @@ export type StoredFileSources = Pick<
   | "afterStart"
 >;
 
+/** A storage file asked for before the constants that name it are read (see `askForCatalogueEarly`). */
+let earlyDownload: { path: string; bytes: Promise<Uint8Array | null> } | null = null;
+
+/**
+ * Starts the download of the storage file at `path`, for the first download of that path to take
+ * (in place of one started before and not taken).
+ */
+export function downloadEarly(storage: Storage, path: string): void {
+  const bytes = storage.ref(path).getBytes();
+  bytes.catch(() => null);
+  earlyDownload = { path, bytes };
+}
+
+/** The file's bytes: the early download's when it was of this path and came, else a download now. */
+async function download(path: string): Promise<Uint8Array | null> {
+  if (!isPlatformConfigured("storage")) return null;
+  const early = earlyDownload?.path === path ? earlyDownload : null;
+  if (early) {
+    earlyDownload = null;
+    const bytes = await early.bytes.catch(() => undefined);
+    if (bytes !== undefined) return bytes;
+  }
+  return platform.storage.ref(path).getBytes();
+}
+
 /** The app's sources for a catalogue whose storage path and version come from the remote constants. */
 export function appStoredFileSources(
   pathOf: (constants: AppConstantsRepository) => string | null,
@@ -87,10 +113,7 @@ export function appStoredFileSources(
         return "1";
       }
     },
-    download: async (path) => {
-      if (!isPlatformConfigured("storage")) return null;
-      return platform.storage.ref(path).getBytes();
-    },
+    download,
     readAsset: (path) => loadAssetText(path),
     mark: (name) => StartupTracer.mark(name),
     afterStart: runAfterFirstScreen,

@@ -11,13 +11,27 @@ import type { Solution } from "../model/solution";
 import type { CatalogEntryNames, SolutionCatalog } from "../model/solutionCatalog";
 import { SolutionContent } from "../model/solutionContent";
 import { byProductTypeText, catalogueOf, entries, integerText, isObject, trimmed } from "./catalogueFile";
-import { appCatalogueSources, type CatalogueSources } from "./catalogueSources";
+import { AppConstants } from "../../core/constants";
+import type { PlatformInstances } from "../../platform/instances";
+import { appCatalogueSources, type CatalogueSources, downloadEarly } from "./catalogueSources";
 
 type JsonMap = Record<string, unknown>;
 
 export const snapshotKey = "solution_content_snapshot_v1";
 export const snapshotVersionKey = "solution_content_snapshot_version_v1";
 export const defaultCatalogueAsset = "assets/defaults/solution_content_v5.json";
+
+/**
+ * With a user signed in and no catalogue kept on the device, asks for the catalogue's storage file as
+ * the start begins, by the name the constants give when they name none: the first load would ask for it
+ * only once the constants are read. A different name from the constants is downloaded as it would be.
+ */
+export function askForCatalogueEarly(
+  clients: Pick<PlatformInstances, "auth" | "keyValueStore" | "storage">,
+): void {
+  if (!clients.auth.currentUser || clients.keyValueStore.getString(snapshotKey)) return;
+  downloadEarly(clients.storage, new AppConstants().solutionContentStoragePath);
+}
 
 function sameType(a: Solution, b: Solution): boolean {
   return (a.productType ?? ProductType.unknown) === (b.productType ?? ProductType.unknown);
