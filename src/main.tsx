@@ -13,7 +13,6 @@ import { createPlatform } from "./app/platformSetup";
 import { applyTabAppType } from "./core/host/appType";
 import { holdStartLines } from "./app/startLines";
 import { firstScreenPainted } from "./core/tracing";
-import { preloadSignInCodeForStoredSession } from "./app/signInCode";
 import { askForCatalogueEarly } from "./chemistry";
 
 /** How long the page's splash may wait for the first screen before the waiting screens take over. */
@@ -31,7 +30,6 @@ function loadTextFaces(): void {
 }
 
 async function main(): Promise<void> {
-  preloadSignInCodeForStoredSession();
   loadTextFaces();
   // The start's console lines are written in one go once its first screen is painted.
   const releaseStartLines = holdStartLines(startHoldMaxMs);

@@ -1,6 +1,7 @@
 import type { OutputBundle, OutputChunk } from "rolldown";
 import { expect, test } from "vitest";
-import { signInChunkFiles, withSignInCodeList } from "./signInPreload";
+import { SESSION_STORAGE_KEY } from "../../src/platform/auth/remote/remote-auth";
+import { signInChunkFiles, storedSessionKey, withSignInCodeList } from "./signInPreload";
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[], isEntry = false) =>
   ({ type: "chunk", fileName, isEntry, moduleIds, imports }) as unknown as OutputChunk;
@@ -57,4 +58,9 @@ test.each([
   new Function("document", "localStorage", script)(document, localStorage);
   expect(appended.map((link) => link.rel === "modulepreload" && link.href)).toEqual(preloaded);
   expect(removed).toBe(!listLeft);
+});
+
+test("the page looks for the session where the auth keeps it", () => {
+  // The local store prefixes its keys with "nelvo." (src/platform/device/key-value-store.ts).
+  expect(storedSessionKey).toBe(`nelvo.${SESSION_STORAGE_KEY}`);
 });

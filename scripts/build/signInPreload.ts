@@ -50,15 +50,15 @@ export function signInChunkFiles(
   return files;
 }
 
-/** Where the device keeps a signed-in session (`src/app/signInCode.ts`: both tests hold the key). */
+/** Where the device keeps a signed-in session: the local store's "nelvo." prefix and the remote auth's key. */
 export const storedSessionKey = "nelvo.auth.session";
 
 /**
  * With a session stored, the page itself asks for the listed files as module preloads and takes the
- * list away (the start's own call then finds none). On a phone's link the start chunk's download is
- * bound by bandwidth, not by round trips: the sign-in code coming beside it makes the start chunk later
- * by its bytes, but the sign-in code is in when the start imports it, instead of a round trip and its
- * own download after the start has run.
+ * list away (the start's own `preloadSignInCode` then finds none). On a phone's link the start chunk's
+ * download is bound by bandwidth, not by round trips: the sign-in code coming beside it makes the start
+ * chunk later by its bytes, but the sign-in code is in when the start imports it, instead of a round
+ * trip and its own download after the start has run.
  */
 const storedSessionPreload = `try{if(localStorage.getItem(${JSON.stringify(storedSessionKey)})!=null){const e=document.getElementById(${JSON.stringify(signInCodeListId)});for(const f of JSON.parse(e.textContent)){const l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.append(l)}e.remove()}}catch{}`;
 

@@ -1,11 +1,8 @@
 import { expect, test } from "vitest";
-import { SESSION_STORAGE_KEY } from "../platform/auth/remote/remote-auth";
 import {
   multiplexedConnection,
   preloadSignInCode,
-  preloadSignInCodeForStoredSession,
   signInCodeListId,
-  storedSessionKey,
 } from "./signInCode";
 
 test("the listed chunks become module preloads, once; without a list nothing is asked for", () => {
@@ -32,27 +29,4 @@ test.each([
 
 test("without a navigation entry the connection counts as HTTP/1.1", () => {
   expect(multiplexedConnection([])).toBe(false);
-});
-
-test("the start asks for the sign-in code only when a session is stored where the auth keeps it", () => {
-  // The local store prefixes its keys with "nelvo." (platform/device/key-value-store.ts).
-  expect(storedSessionKey).toBe(`nelvo.${SESSION_STORAGE_KEY}`);
-  const list = `<script type="application/json" id="${signInCodeListId}">["/static/a-1.js"]</script>`;
-  const preloads = () => document.head.querySelectorAll('link[rel="modulepreload"]').length;
-  const storage = (session: string | null) => ({
-    getItem: (key: string) => (key === storedSessionKey ? session : null),
-  });
-  document.head.innerHTML = list;
-  preloadSignInCodeForStoredSession(document, storage(null));
-  expect(preloads()).toBe(0);
-  const refusing = {
-    getItem: () => {
-      throw new Error("storage refused");
-    },
-  };
-  preloadSignInCodeForStoredSession(document, refusing);
-  expect(preloads()).toBe(0);
-  preloadSignInCodeForStoredSession(document, storage("{}"));
-  expect(preloads()).toBe(1);
-  document.head.innerHTML = "";
 });

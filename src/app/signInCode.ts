@@ -22,29 +22,6 @@ export function preloadSignInCode(doc: Document = document): void {
   list.remove();
 }
 
-/** Where the device keeps a signed-in session: the local store's prefix and the remote auth's key. */
-export const storedSessionKey = "nelvo.auth.session";
-
-/**
- * With a session stored, asks for the sign-in code as the start begins: the start signs in with it
- * and goes on to home, and the code comes while the start's first questions to the backend are out,
- * instead of after them. Without one (the login screen comes first), nothing. The built page asks for
- * it itself before the start's scripts are in (`scripts/build/signInPreload.ts`) and takes the list
- * away, leaving nothing for this to do.
- */
-export function preloadSignInCodeForStoredSession(
-  doc: Document = document,
-  storage: Pick<Storage, "getItem"> | null = typeof localStorage === "undefined" ? null : localStorage,
-): void {
-  let stored = false;
-  try {
-    stored = storage?.getItem(storedSessionKey) != null;
-  } catch {
-    // Site storage refused (a private window's policy): the sign-in asks for the code as it goes.
-  }
-  if (stored) preloadSignInCode(doc);
-}
-
 /**
  * Whether the page came over a connection that carries requests side by side (HTTP/2 or HTTP/3): there
  * the sign-in code's requests queue behind nothing and hold up none of the backend's answers, so they
