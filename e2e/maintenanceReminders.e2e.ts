@@ -149,6 +149,13 @@ test.concurrent.for(["light", "dark"] as const)(
     await sheet.getByRole("button", { name: "Remind Me!" }).click();
     await page.getByText("Ok, we'll remind you.").waitFor();
     await sheet.waitFor({ state: "detached" });
+    // The sheet is done once the writes are queued: the backend has them a moment later.
+    await expect
+      .poll(async () => {
+        const stored = await storedReminders(email);
+        return ["Backyard Pool", "Spa"].every((name) => stored[name].some((r) => r.reminderType === "custom"));
+      })
+      .toBe(true);
     const custom = await storedReminders(email);
     for (const name of ["Backyard Pool", "Spa"]) {
       const [stored] = custom[name].filter((r) => r.reminderType === "custom");
@@ -169,8 +176,12 @@ test.concurrent.for(["light", "dark"] as const)(
     await sheet.getByRole("button", { name: "Remind Me!" }).click();
     await page.getByText("Ok, we'll remind you.").waitFor();
     await sheet.waitFor({ state: "detached" });
-    const product = await storedReminders(email);
-    expect(product["Backyard Pool"].filter((r) => r.reminderType === "customProduct")).toHaveLength(1);
+    await expect
+      .poll(async () => {
+        const stored = await storedReminders(email);
+        return stored["Backyard Pool"].filter((r) => r.reminderType === "customProduct").length;
+      })
+      .toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   },
