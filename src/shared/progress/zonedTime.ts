@@ -25,13 +25,18 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
+/** Intl's canonical zone names, read once. */
+let knownZones: ReadonlySet<string> | null = null;
+
 /**
  * Whether Intl knows the zone name: its canonical list, or a name it accepts besides (older aliases such
  * as "Asia/Calcutta", which some devices still report).
  */
 export function isTimeZone(zone: string): boolean {
-  const known = (Intl as { supportedValuesOf?: (key: string) => string[] }).supportedValuesOf?.("timeZone");
-  if (known?.includes(zone)) return true;
+  knownZones ??= new Set(
+    (Intl as { supportedValuesOf?: (key: string) => string[] }).supportedValuesOf?.("timeZone") ?? [],
+  );
+  if (knownZones.has(zone)) return true;
   try {
     formatter(zone);
     return true;
