@@ -193,6 +193,46 @@ export class ObjectStore {
       const freed = previous?.ownerUid === owner ? previous.size : 0;
       if (used - freed + bytes.length > this.quotaBytes) throw quotaExceeded(this.quotaBytes, used);
     }
+    const fileId = this.writeFile(bytes);
+    this.syncFilesDir();
+    try {
+      this.upsertRow(objectPath, fileId, bytes, metadata, ownerUid);
+    } catch (error) {
+      fs.rmSync(path.join(this.filesDir, fileId), { force: true });
+      throw error;
+    }
+    if (previous) fs.rmSync(this.filePath(previous), { force: true });
+    return this.get(objectPath)!;
+  }
+
+  /**
+   * Writes the objects of `entries` that do not exist yet, without an owner, in one transaction: each
+   * file is durable before the commit, the files folder is synced once. Returns the paths written.
+   */
+  putMissing(entries: readonly { path: string; bytes: Buffer; metadata: ObjectMetadata }[]): string[] {
+    const written: string[] = [];
+    const files: string[] = [];
+    const writeAll = this.db.transaction(() => {
+      for (const entry of entries) {
+        if (this.get(entry.path)) continue;
+        const fileId = this.writeFile(entry.bytes);
+        files.push(fileId);
+        this.upsertRow(entry.path, fileId, entry.bytes, entry.metadata, null);
+        written.push(entry.path);
+      }
+      if (files.length > 0) this.syncFilesDir();
+    });
+    try {
+      writeAll();
+    } catch (error) {
+      for (const fileId of files) fs.rmSync(path.join(this.filesDir, fileId), { force: true });
+      throw error;
+    }
+    return written;
+  }
+
+  /** Writes the bytes to a new file of the files folder, durable on disk; returns its id. */
+  private writeFile(bytes: Buffer): string {
     const fileId = crypto.randomUUID();
     const target = path.join(this.filesDir, fileId);
     const temporary = `${target}.tmp`;
@@ -204,42 +244,43 @@ export class ObjectStore {
       fs.closeSync(handle);
     }
     fs.renameSync(temporary, target);
-    this.syncFilesDir();
+    return fileId;
+  }
 
+  private upsertRow(
+    objectPath: string,
+    fileId: string,
+    bytes: Buffer,
+    metadata: ObjectMetadata,
+    ownerUid: string | null,
+  ): void {
     const now = Date.now();
     const md5 = crypto.createHash("md5").update(bytes).digest("base64");
-    try {
-      this.db
-        .prepare(
-          `INSERT INTO storage_objects (path, file_id, size, content_type, cache_control, content_disposition,
-             custom_metadata, md5, download_token, generation, created_at, updated_at, owner_uid)
-           VALUES (@path, @fileId, @size, @contentType, @cacheControl, @contentDisposition, @custom, @md5, @token,
-             @generation, @now, @now, @owner)
-           ON CONFLICT(path) DO UPDATE SET file_id = excluded.file_id, size = excluded.size,
-             content_type = excluded.content_type, cache_control = excluded.cache_control,
-             content_disposition = excluded.content_disposition, custom_metadata = excluded.custom_metadata,
-             md5 = excluded.md5, generation = excluded.generation, updated_at = excluded.updated_at`,
-        )
-        .run({
-          path: objectPath,
-          fileId,
-          size: bytes.length,
-          contentType: metadata.contentType ?? "application/octet-stream",
-          cacheControl: metadata.cacheControl ?? null,
-          contentDisposition: metadata.contentDisposition ?? null,
-          custom: JSON.stringify(metadata.customMetadata ?? {}),
-          md5,
-          token: crypto.randomUUID(),
-          generation: now * 1000 + Math.floor(Math.random() * 1000),
-          now,
-          owner: ownerUid,
-        });
-    } catch (error) {
-      fs.rmSync(target, { force: true });
-      throw error;
-    }
-    if (previous) fs.rmSync(this.filePath(previous), { force: true });
-    return this.get(objectPath)!;
+    this.db
+      .prepare(
+        `INSERT INTO storage_objects (path, file_id, size, content_type, cache_control, content_disposition,
+         custom_metadata, md5, download_token, generation, created_at, updated_at, owner_uid)
+       VALUES (@path, @fileId, @size, @contentType, @cacheControl, @contentDisposition, @custom, @md5, @token,
+         @generation, @now, @now, @owner)
+       ON CONFLICT(path) DO UPDATE SET file_id = excluded.file_id, size = excluded.size,
+         content_type = excluded.content_type, cache_control = excluded.cache_control,
+         content_disposition = excluded.content_disposition, custom_metadata = excluded.custom_metadata,
+         md5 = excluded.md5, generation = excluded.generation, updated_at = excluded.updated_at`,
+      )
+      .run({
+        path: objectPath,
+        fileId,
+        size: bytes.length,
+        contentType: metadata.contentType ?? "application/octet-stream",
+        cacheControl: metadata.cacheControl ?? null,
+        contentDisposition: metadata.contentDisposition ?? null,
+        custom: JSON.stringify(metadata.customMetadata ?? {}),
+        md5,
+        token: crypto.randomUUID(),
+        generation: now * 1000 + Math.floor(Math.random() * 1000),
+        now,
+        owner: ownerUid,
+      });
   }
 
   updateMetadata(objectPath: string, metadata: ObjectMetadata): StoredObject | null {

@@ -40,15 +40,15 @@ const MODEL_ALIASES: Readonly<Record<string, string>> = {
  */
 export function seedStorage(objects: ObjectStore, assetsDir: string | null): string[] {
   if (assetsDir === null || !fs.existsSync(assetsDir)) return [];
-  const copied: string[] = [];
+  const entries: { path: string; bytes: Buffer; metadata: { contentType: string } }[] = [];
   for (const file of filesBelow(assetsDir)) {
     const objectPath = seedPathOf(path.relative(assetsDir, file));
     const alias = MODEL_ALIASES[objectPath];
-    for (const target of alias ? [objectPath, alias] : [objectPath]) {
-      if (objects.get(target)) continue;
-      objects.put(target, fs.readFileSync(file), { contentType: contentTypeOf(file) });
-      copied.push(target);
-    }
+    const targets = (alias ? [objectPath, alias] : [objectPath]).filter((target) => !objects.get(target));
+    if (targets.length === 0) continue;
+    const bytes = fs.readFileSync(file);
+    for (const target of targets)
+      entries.push({ path: target, bytes, metadata: { contentType: contentTypeOf(file) } });
   }
-  return copied;
+  return objects.putMissing(entries);
 }

@@ -6,6 +6,7 @@ import { migrate, openDatabase } from "../db";
 import { makeTempDir, startTestBackend, type TestBackend } from "../testing";
 import { ObjectStore, storageMigration } from "./objects";
 import { acceptsGzip } from "./routes";
+import { seedStorage } from "./seed";
 import { normalizeObjectPath } from "./paths";
 
 let backend: TestBackend;
@@ -503,6 +504,42 @@ describe("shipped files", () => {
         ),
       ),
     ).toBe("unauthorized");
+  });
+});
+
+describe("seeding", () => {
+  it("copies only what storage lacks, and a failed batch leaves neither rows nor files", () => {
+    const dir = makeTempDir("nelvo-storage-seed-");
+    const assets = path.join(dir, "shipped");
+    try {
+      fs.mkdirSync(path.join(assets, "defaults"), { recursive: true });
+      fs.writeFileSync(path.join(assets, "defaults", "a.json"), "{}");
+      const db = openDatabase(path.join(dir, "data"));
+      migrate(db, storageMigration);
+      const objects = new ObjectStore(db, path.join(dir, "data"));
+      expect(seedStorage(objects, assets)).toEqual(["assets/a.json"]);
+      objects.put("assets/a.json", Buffer.from('{"edited": true}'), { contentType: "application/json" });
+      fs.writeFileSync(path.join(assets, "b.txt"), "later");
+      expect(seedStorage(objects, assets)).toEqual(["assets/b.txt"]);
+      expect(fs.readFileSync(objects.filePath(objects.get("assets/a.json")!), "utf8")).toBe(
+        '{"edited": true}',
+      );
+
+      const filesBefore = fs.readdirSync(objects.filesDir).sort();
+      const bad = {
+        path: "assets/c.txt",
+        bytes: Buffer.from("c"),
+        metadata: { customMetadata: 1n as never },
+      };
+      expect(() =>
+        objects.putMissing([{ path: "assets/d.txt", bytes: Buffer.from("d"), metadata: {} }, bad]),
+      ).toThrow();
+      expect([objects.get("assets/c.txt"), objects.get("assets/d.txt")]).toEqual([null, null]);
+      expect(fs.readdirSync(objects.filesDir).sort()).toEqual(filesBefore);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
