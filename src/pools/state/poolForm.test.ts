@@ -18,6 +18,9 @@ describe("pool form rules", () => {
     ["12,000", true, null],
     ["12,000", false, null],
     ["0.5", false, null],
+    // Shown as "0 gallons", with doses of 0.
+    ["0.0001", true, "Please enter a valid size"],
+    ["0.49", false, "Please enter a valid size"],
   ])("size %j (new pool %s) gives %j", (text, isNew, message) => {
     expect(validatePoolSize(text, isNew)).toBe(message);
   });

@@ -192,6 +192,8 @@ describe("the volume picker row", () => {
     ["", "Please add number of gallons", 0],
     ["abc", "Invalid number", 0],
     ["-5", "Must be greater than 0", -5],
+    // Shown as "0 gallons".
+    ["0.0001", "Must be greater than 0", 0.0001],
     ["6,000,000", "At most 5,000,000 gallons", 6_000_000],
   ])("the text %j shows %j and stores %d gallons", async (text, message, gallons) => {
     const pool = new Pool({ id: "p", name: "Home", gallonEstimate: 100 });

@@ -7,6 +7,7 @@ import { useNavigator } from "../../core/navigation";
 import { parseLocaleNumber } from "../../kit/helpers/localeNumbers";
 import type { Pool } from "../model/pool";
 import { maxPoolGallons } from "../model/volumeEstimate";
+import { showsAsZero } from "../state/poolForm";
 import { volumeNumberText, volumeText } from "../model/volumeText";
 import { poolSizeEstimatorRoute } from "./poolSizeEstimatorRoute";
 
@@ -15,7 +16,8 @@ export function volumeError(text: string): string | null {
   if (text.trim() === "") return `Please add number of ${UnitDisplay.gallonsLiters()}`;
   const value = parseLocaleNumber(text);
   if (!Number.isFinite(value)) return "Invalid number";
-  if (value <= 0) return "Must be greater than 0";
+  // A size shown as 0 gives doses of 0.
+  if (showsAsZero(value)) return "Must be greater than 0";
   if (UnitDisplay.convertToGallons(value) > maxPoolGallons) return `At most ${volumeText(maxPoolGallons)}`;
   return null;
 }
