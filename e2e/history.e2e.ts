@@ -171,7 +171,11 @@ async function seedKinds(baseUrl: string, email: string, password: string): Prom
       { ...at(0, "swim"), numSwimmers: 2, duration: 600, swimTime: 600 },
       { ...at(0, "test"), chemicalReading: { freeChlorine: 3, ph: 7.5 } },
       { ...at(0, "product"), solution: chlorine, productType: "sanitizer", form: "liquid", amount: 64 },
-      { ...at(0, "maintenance"), maintenanceItems: [] },
+      // One long word: the summary wraps it instead of widening the page.
+      {
+        ...at(0, "maintenance"),
+        maintenances: [{ name: `Brush walls ${"x".repeat(200)}`, category: "custom", aggregationName: null }],
+      },
       { ...at(0, "water"), gallons: 100 },
       { ...at(0, "temperature"), temperature: 80 },
     ];
@@ -221,6 +225,11 @@ test.concurrent.for(["light", "dark"] as const)(
       }
     }
     await page.getByTestId("log-calendar").screenshot({ path: screenshotPath(`history-calendar-${scheme}`) });
+    await page
+      .getByText(/^Brush walls x+$/)
+      .first()
+      .waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
 
     // A day is for reading: no pointer, and a tap opens nothing and keeps the range.
     const circle = day.getByRole("gridcell");

@@ -102,7 +102,7 @@ function Section({ section, onOpen }: { section: SummarySection; onOpen: () => v
         >
           {logIconImage(section.kind, argb(color), 20)}
         </Box>
-        <Box sx={{ flex: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
           <Typography variant="titleMedium" component="div" sx={{ color: tones.section }}>
             {section.title}
           </Typography>
@@ -115,7 +115,11 @@ function Section({ section, onOpen }: { section: SummarySection; onOpen: () => v
       <Box sx={{ mt: 1 }}>
         {section.rows.map((row) => (
           <Box key={row.label} sx={{ display: "flex", gap: 1, py: 0.25 }}>
-            <Typography variant="bodyMedium" sx={{ flex: 1 }} color="text.primary">
+            <Typography
+              variant="bodyMedium"
+              sx={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}
+              color="text.primary"
+            >
               {row.label}
             </Typography>
             <Typography variant="bodyMedium" sx={{ color: tones[row.tone], fontWeight: 600 }}>

@@ -160,6 +160,7 @@ export function ReminderRow({
                   WebkitLineClamp: 10,
                   WebkitBoxOrient: "vertical",
                   overflow: "hidden",
+                  overflowWrap: "anywhere",
                 }}
               >
                 {title}
