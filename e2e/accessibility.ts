@@ -11,6 +11,13 @@ import { settled } from "./settle";
 
 const axeSource = fs.readFileSync(path.resolve("node_modules/axe-core/axe.min.js"), "utf8");
 
+/**
+ * axe in the top document of every page of a context from the document's start, registered once per
+ * context: a new document does not take its source from this process again. Until a check calls it, it
+ * only listens for its own frame messages. Frames get none, as with the script added at a check.
+ */
+const axeInitScript = `if (window === window.top) {\n${axeSource}\n}`;
+
 interface AxeNode {
   target: string[];
   html: string;
@@ -317,8 +324,12 @@ async function checkBothSchemes(page: Page, scheme: "light" | "dark"): Promise<v
 }
 
 /** Watches every page of `context`; its `close` first runs the final check of each open page. */
-export function watchAccessibility(context: BrowserContext, scheme: "light" | "dark" = "light"): void {
+export async function watchAccessibility(
+  context: BrowserContext,
+  scheme: "light" | "dark" = "light",
+): Promise<void> {
   if (accessibilityCheckDisabled()) return;
+  await context.addInitScript({ content: axeInitScript });
   const watch = (page: Page) => {
     followRequests(page);
     page.on("framenavigated", (frame) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { regionOfLocale } from "../src/platform/device/device-info";
-import { addPoolThroughBackend, createOnboardedAccount } from "./backend-client";
+import { addPoolThroughBackend, createOnboardedAccount, signedInStorage } from "./backend-client";
 
 /** Steps through the app's own screens, shared by the browser tests and the start-up benchmark. */
 
@@ -59,28 +59,47 @@ async function newAccountCountry(page: Page): Promise<string | null> {
 }
 
 /**
- * A new account signed in on the open page (the app's login screen), in the state a sign-up through the
- * login screen and the onboarding leave it: the account and its user document are made over the
- * backend's API (`createOnboardedAccount`), then the login screen signs in with it and home shows.
- * `pool`, written before the sign-in, is the account's pool then.
+ * A new account signed in on `page` and at home, in the state a sign-up through the login screen and the
+ * onboarding leave it: the account and its user document are made over the backend's API
+ * (`createOnboardedAccount`), then the device storage a sign-in through the welcome and login screens
+ * leaves (`signedInStorage`) goes into the page's origin and the app loads, signed in: `baseUrl` opened,
+ * or with `baseUrl` null, the open page reloaded. `pool`, written before the sign-in, is the account's
+ * pool then.
  */
 async function signInAsNewAccount(
   page: Page,
+  baseUrl: string | null,
   email: string,
   password: string,
   pool: string | null,
 ): Promise<boolean> {
   const country = await newAccountCountry(page);
   if (country === null) return false;
-  const baseUrl = new URL(page.url()).origin;
-  await Promise.all([
-    passWelcome(page),
-    (async () => {
-      await createOnboardedAccount(baseUrl, email, password, country);
-      if (pool !== null) await addPoolThroughBackend(baseUrl, email, password, pool);
-    })(),
-  ]);
-  await signInThroughLogin(page, email, password);
+  const origin = new URL(baseUrl ?? page.url()).origin;
+  await createOnboardedAccount(origin, email, password, country);
+  if (pool !== null) await addPoolThroughBackend(origin, email, password, pool);
+  const entries = await signedInStorage(origin, email, password);
+  if (baseUrl === null) {
+    await page.evaluate((stored) => {
+      for (const [key, value] of stored) localStorage.setItem(key, value);
+    }, entries);
+    await page.reload();
+  } else {
+    // Written as the first document of the origin starts, before the app's scripts; once only.
+    const seeding = await page.addInitScript(
+      ([at, stored]) => {
+        if (window !== window.top || location.origin !== at) return;
+        for (const [key, value] of stored) localStorage.setItem(key, value);
+      },
+      [origin, entries] as const,
+    );
+    try {
+      await page.goto(baseUrl);
+    } finally {
+      await seeding.dispose();
+    }
+  }
+  await page.getByTestId("home-view").waitFor();
   return true;
 }
 
@@ -89,7 +108,7 @@ async function signInAsNewAccount(
  * the onboarding (see `signInAsNewAccount`; the screens themselves: `signUpThroughOnboarding`).
  */
 export async function signUpThroughLogin(page: Page, email: string, password: string): Promise<void> {
-  if (!(await signInAsNewAccount(page, email, password, null))) {
+  if (!(await signInAsNewAccount(page, null, email, password, null))) {
     await signUpThroughOnboarding(page, email, password);
   }
 }
@@ -130,8 +149,8 @@ export async function signUpWithPool(
   password: string,
   poolName = "Backyard Pool",
 ): Promise<void> {
-  await page.goto(baseUrl);
-  if (!(await signInAsNewAccount(page, email, password, poolName))) {
+  if (!(await signInAsNewAccount(page, baseUrl, email, password, poolName))) {
+    await page.goto(baseUrl);
     await signUpThroughOnboarding(page, email, password);
     await addPoolThroughBackend(baseUrl, email, password, poolName);
     await page.reload();

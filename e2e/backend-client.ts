@@ -1,6 +1,9 @@
 import WebSocket from "ws";
 import { NelvoUser, setUserDocuments } from "../src/accounts/model/nelvoUser";
 import { UserPrefs } from "../src/accounts/model/userPrefs";
+import { NelvoPreferences } from "../src/core/preferences/nelvoPreferences";
+import { RemoteAuth } from "../src/platform/auth/remote";
+import { LocalStorageKeyValueStore } from "../src/platform/device/key-value-store";
 import type { Firestore } from "../src/platform/firestore";
 import { createRemoteFirestore } from "../src/platform/firestore/remote/create";
 import type { RemoteEngine } from "../src/platform/firestore/remote/remote-engine";
@@ -87,6 +90,41 @@ export async function createOnboardedAccount(
     documentsOfUser.delete(authUser.uid);
     db.engine.close();
   }
+}
+
+/**
+ * The `localStorage` entries a sign-in through the welcome and login screens leaves on a device: the
+ * session the app's auth client keeps after signing in over the backend's auth API, the welcome seen and
+ * the login screen's mark of an e-mail account signed in here, each written by the app's own code into
+ * a store of the app's layout.
+ */
+export async function signedInStorage(
+  baseUrl: string,
+  email: string,
+  password: string,
+): Promise<[string, string][]> {
+  const items = new Map<string, string>();
+  const storage: Storage = {
+    get length() {
+      return items.size;
+    },
+    key: (index) => [...items.keys()][index] ?? null,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, String(value)),
+    removeItem: (key) => void items.delete(key),
+    clear: () => items.clear(),
+  };
+  const store = new LocalStorageKeyValueStore(storage);
+  const auth = new RemoteAuth(baseUrl, { keyValueStore: store, proactiveRefresh: false });
+  try {
+    await auth.signInWithEmailAndPassword(email, password);
+  } finally {
+    auth.dispose();
+  }
+  await NelvoPreferences.setHasShownWelcome(store);
+  // The login screen's `emailAccountSeenKey` (its module needs the page's styles, so not imported here).
+  await store.setBool("login_email_account_seen", true);
+  return [...items];
 }
 
 /** Signs in over the backend's API and calls one callable as that user; a refusal throws. */

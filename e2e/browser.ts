@@ -43,7 +43,7 @@ export async function launchBrowser({ fakeCamera }: { fakeCamera?: string } = {}
   // build file into each new context, which costs more than most tests. The offline tests allow it.
   browser.newContext = async (options) => {
     const context = await newContext({ serviceWorkers: "block", ...options });
-    watchAccessibility(context, options?.colorScheme === "dark" ? "dark" : "light");
+    await watchAccessibility(context, options?.colorScheme === "dark" ? "dark" : "light");
     return context;
   };
   // A page of its own context: closing the page closes that context, after its final check.
