@@ -13,24 +13,29 @@ import { createPlatform } from "./app/platformSetup";
 import { applyTabAppType } from "./core/host/appType";
 import { holdStartLines } from "./app/startLines";
 import { firstScreenPainted } from "./core/tracing";
-import { askForCatalogueEarly } from "./chemistry";
+import { askForStartReadsEarly } from "./app/startReads";
 
 /** How long the page's splash may wait for the first screen before the waiting screens take over. */
 const splashMaxMs = 1500;
 /** How long the start's console lines and its deferred work may wait for the first screen's paint. */
 const startHoldMaxMs = 5000;
 
+/** How long the text faces may wait for the start's early reads. */
+const facesWaitMaxMs = 1500;
+
 /**
- * The faces the first screens draw in beyond the splash's: asked for as the start runs, when the page's
- * scripts are in and the link is free, so that they come while the start waits on the backend rather
- * than beside the start's scripts.
+ * The faces the first screens draw in beyond the splash's: asked for once the answers the sign-in
+ * waits for are in (or at once without them), so that they come while the sign-in's code runs rather
+ * than beside the start's scripts or the backend's answers on a slow link.
  */
-function loadTextFaces(): void {
-  for (const face of ["500 1em Roboto", "700 1em Roboto"]) document.fonts?.load(face).catch(() => null);
+function loadTextFaces(after: Promise<void>): void {
+  const load = () => {
+    for (const face of ["500 1em Roboto", "700 1em Roboto"]) document.fonts?.load(face).catch(() => null);
+  };
+  void Promise.race([after, new Promise((resolve) => setTimeout(resolve, facesWaitMaxMs))]).then(load);
 }
 
 async function main(): Promise<void> {
-  loadTextFaces();
   // The start's console lines are written in one go once its first screen is painted.
   const releaseStartLines = holdStartLines(startHoldMaxMs);
   // The root is made just before the first render: its event listeners would handle the splash's
@@ -45,7 +50,7 @@ async function main(): Promise<void> {
   console.log(`LOADING NELVO USER APP - ${flavour} FLAVOR`);
   try {
     const setup = await createPlatform(flavour);
-    askForCatalogueEarly(setup.instances);
+    loadTextFaces(askForStartReadsEarly(setup.instances));
     // "?app=professional" (or "consumer") sets this tab's app type over the backend's, kept for its reloads.
     applyTabAppType(new URLSearchParams(location.search).get("app"), () => sessionStorage);
     const appBloc = await loadEssentials(flavour, setup);
@@ -57,6 +62,7 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   } catch (error) {
+    loadTextFaces(Promise.resolve());
     releaseStartLines();
     firstScreenPainted();
     console.error(error);

@@ -69,12 +69,13 @@ let earlyDownload: { path: string; bytes: Promise<Uint8Array | null> } | null = 
 
 /**
  * Starts the download of the storage file at `path`, for the first download of that path to take
- * (in place of one started before and not taken).
+ * (in place of one started before and not taken). Returns the download, to wait for it.
  */
-export function downloadEarly(storage: Storage, path: string): void {
+export function downloadEarly(storage: Storage, path: string): Promise<unknown> {
   const bytes = storage.ref(path).getBytes();
   bytes.catch(() => null);
   earlyDownload = { path, bytes };
+  return bytes;
 }
 
 /** The file's bytes: the early download's when it was of this path and came, else a download now. */

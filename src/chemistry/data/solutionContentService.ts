@@ -25,12 +25,13 @@ export const defaultCatalogueAsset = "assets/defaults/solution_content_v5.json";
  * With a user signed in and no catalogue kept on the device, asks for the catalogue's storage file as
  * the start begins, by the name the constants give when they name none: the first load would ask for it
  * only once the constants are read. A different name from the constants is downloaded as it would be.
+ * Returns the download when one was started, else null.
  */
 export function askForCatalogueEarly(
   clients: Pick<PlatformInstances, "auth" | "keyValueStore" | "storage">,
-): void {
-  if (!clients.auth.currentUser || clients.keyValueStore.getString(snapshotKey)) return;
-  downloadEarly(clients.storage, new AppConstants().solutionContentStoragePath);
+): Promise<unknown> | null {
+  if (!clients.auth.currentUser || clients.keyValueStore.getString(snapshotKey)) return null;
+  return downloadEarly(clients.storage, new AppConstants().solutionContentStoragePath);
 }
 
 function sameType(a: Solution, b: Solution): boolean {

@@ -6,6 +6,7 @@ import { MemoryStorage } from "../../platform/storage";
 import {
   type AppConstantsOptions,
   AppConstantsRepository,
+  askForConstantsEarly,
   cachedConstantsKey,
 } from "./appConstantsRepository";
 import { MemoryModelFileStore } from "./modelFiles";
@@ -87,6 +88,29 @@ describe("AppConstantsRepository.load", () => {
     await vi.advanceTimersByTimeAsync(4000);
     await loading;
     expect(repository.segmentationModelName).toBe("y.tflite");
+  });
+
+  it("takes the read asked for early from its database once; a failed one is read again", async () => {
+    const { repository, database } = setUp({ colorModel: "early.tflite" });
+    askForConstantsEarly(database);
+    database.setValue("constants", { colorModel: "later.tflite" });
+    const reads = vi.spyOn(database, "ref");
+    await repository.load();
+    expect(repository.colorModelName).toBe("early.tflite");
+    expect(reads).not.toHaveBeenCalled();
+    await repository.load();
+    expect(repository.colorModelName).toBe("later.tflite");
+
+    database.failNextRead();
+    askForConstantsEarly(database);
+    database.setValue("constants", { colorModel: "again.tflite" });
+    await repository.load();
+    expect(repository.colorModelName).toBe("again.tflite");
+
+    // Asked of another database, the early read is not this load's.
+    askForConstantsEarly(new MemoryDatabase({ constants: { colorModel: "other.tflite" } }));
+    await repository.load();
+    expect(repository.colorModelName).toBe("again.tflite");
   });
 
   it("falls back to the cache after a read error", async () => {

@@ -1,6 +1,6 @@
 import type { DeviceInfoService } from "../../platform/device/device-info";
 import { isPlatformConfigured, platform } from "../../platform/instances";
-import type { Database } from "../../platform/rtdb";
+import type { DataSnapshot, Database } from "../../platform/rtdb";
 import type { Storage } from "../../platform/storage";
 import type { LoadableService } from "../locator/loadableService";
 import {
@@ -37,6 +37,28 @@ export interface AppConstantsOptions {
   readAsset?: AssetBytesReader;
   sleep?: (ms: number) => Promise<void>;
   log?: (line: string) => void;
+}
+
+/** The constants node asked for before the repository loads (see `askForConstantsEarly`). */
+let earlyRead: { database: Database; snapshot: Promise<DataSnapshot> } | null = null;
+
+/**
+ * Asks the database for the constants node as the start begins, for the next load from that database
+ * to take instead of asking again (a failed answer leaves the load to ask itself). Returns the read.
+ */
+export function askForConstantsEarly(database: Database): Promise<unknown> {
+  const snapshot = database.ref("constants").get();
+  snapshot.catch(() => undefined);
+  earlyRead = { database, snapshot };
+  return snapshot;
+}
+
+/** The node from the early read when it was of this database, else read now; taken once. */
+function readConstantsNode(database: Database): Promise<DataSnapshot> {
+  const early = earlyRead?.database === database ? earlyRead.snapshot : null;
+  earlyRead = null;
+  const readNow = () => database.ref("constants").get();
+  return early ? early.catch(readNow) : readNow();
 }
 
 type ReadOutcome = { kind: "value"; value: unknown } | { kind: "none" };
@@ -131,16 +153,13 @@ export class AppConstantsRepository implements LoadableService {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const database = (this.options.database ?? (() => platform.rtdb))();
-      const read = database
-        .ref("constants")
-        .get()
-        .then(
-          (snapshot): ReadOutcome => ({ kind: "value", value: snapshot.val() }),
-          (error: unknown): ReadOutcome => {
-            this.log(`Firebase load error: ${String(error)}`);
-            return { kind: "none" };
-          },
-        );
+      const read = readConstantsNode(database).then(
+        (snapshot): ReadOutcome => ({ kind: "value", value: snapshot.val() }),
+        (error: unknown): ReadOutcome => {
+          this.log(`Firebase load error: ${String(error)}`);
+          return { kind: "none" };
+        },
+      );
       const timeout = new Promise<ReadOutcome>((resolve) => {
         timer = setTimeout(() => {
           this.log("Firebase load timed out");

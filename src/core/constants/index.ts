@@ -1,6 +1,7 @@
 export {
   AppConstantsRepository,
   type AppConstantsOptions,
+  askForConstantsEarly,
   cachedConstantsKey,
   type ConstantsCache,
   constantsReadTimeoutMs,
