@@ -1,3 +1,5 @@
+import fs from "node:fs";
+import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   ComboProblem,
@@ -22,6 +24,7 @@ import {
   priorityScore,
   removeRedundantCombos,
 } from "./problemDetection";
+import { problemForTestType } from "./testProblems";
 import { type WaterTestType, waterTestTypes } from "../../chemistry";
 
 function catalog(combos: Record<string, string[]>): ProblemCatalog {
@@ -225,6 +228,69 @@ describe("problem detection", () => {
     expect(priorityScore(fc)).toBe(112);
     expect(priorityScore(combo)).toBe(1070);
     expect(test.sortedProblems()).toEqual([fc, combo]);
+  });
+});
+
+describe("a plaster chlorine pool with its default targets and the shipped catalogue", () => {
+  const shipped = new ProblemCatalog();
+  shipped.parseJson(
+    JSON.parse(
+      fs.readFileSync(
+        path.resolve(import.meta.dirname, "../../../assets/defaults/problem_content_v4.json"),
+        "utf8",
+      ),
+    ),
+  );
+  const balanced = { freeChlorine: 3, totalChlorine: 3, cyanuricAcid: 40 };
+  // Targets: fc 1 to 5, tc 1.5 to 5, ph 7.2 to 7.8; the pool shows csi, ch, tc, fc, ph, ta and cya.
+  it.each([
+    [
+      "fc at its minimum, tc below its own",
+      { freeChlorine: 1, totalChlorine: 1.2 },
+      ["lowTC"],
+      ["lowTC"],
+      "lowTC",
+      null,
+    ],
+    [
+      "fc and tc both 0.5: tc is farther from its centre, free chlorine is still the one named",
+      { freeChlorine: 0.5, totalChlorine: 0.5 },
+      ["lowTC", "lowFC"],
+      ["lowFC"],
+      "lowFC",
+      null,
+    ],
+    [
+      "low fc beside a high tc (combined chlorine) is not hidden by the high tc",
+      { freeChlorine: 0.5, totalChlorine: 8 },
+      ["highTC", "lowFC", "highCombinedChlorine[highCombinedChlorine]"],
+      ["highCombinedChlorine[highCombinedChlorine]", "lowFC"],
+      "lowFC",
+      null,
+    ],
+    [
+      "high pH that makes the saturation index high is fixed through the index, its row still shows it",
+      { ...balanced, ph: 8.2, alkalinity: 100, calcium: 300 },
+      ["highCSI[highPH]"],
+      ["highCSI[highPH]"],
+      null,
+      "highPH",
+    ],
+    [
+      "high pH without the index's other readings stands alone",
+      { ...balanced, ph: 8.2 },
+      ["highPH"],
+      ["highPH"],
+      null,
+      "highPH",
+    ],
+  ] as const)("%s", (_name, values, related, sorted, fcRow, phRow) => {
+    const test = waterTest(new Pool({ poolType: "plaster", sanitizingChemical: "chlorine" }), values);
+    test.reloadProblems({ adjustAlkalinity: false, catalog: shipped });
+    expect(test.relatedProblems?.map(describeProblem)).toEqual(related);
+    expect(test.sortedProblems().map(describeProblem)).toEqual(sorted);
+    expect(problemForTestType(test, "fc")?.problemType ?? null).toBe(fcRow);
+    expect(problemForTestType(test, "ph")?.problemType ?? null).toBe(phRow);
   });
 });
 

@@ -293,6 +293,19 @@ export function removeBestRedundantTest(list: Problem[], first: WaterTestType, s
   list.splice(list.indexOf(loser), 1);
 }
 
+/**
+ * Of the two chlorine problems keeps free chlorine's: free chlorine is what sanitizes, and the total
+ * range sits above the free one, so total chlorine would often look farther off and hide a low free
+ * chlorine (fc 0.5 and tc 0.5 against 1 to 5 and 1.5 to 5). A total-chlorine problem stays when free
+ * chlorine has none.
+ */
+export function removeRedundantChlorine(list: Problem[]): void {
+  const find = (type: WaterTestType) =>
+    list.findIndex((problem) => problem instanceof TestProblem && problem.waterTestType === type);
+  const total = find(WaterTestType.tc);
+  if (total >= 0 && find(WaterTestType.fc) >= 0) list.splice(total, 1);
+}
+
 /** The test's problems in the order in which the app presents and fixes them (F). */
 export function sortedProblems(test: ChemicalTestLog): Problem[] {
   const problems = test.relatedProblems;
@@ -305,7 +318,7 @@ export function sortedProblems(test: ChemicalTestLog): Problem[] {
     if (single && single.problemClass === ProblemClass.test) list.push(single);
   }
   list.sort(compareProblemPriority);
-  removeBestRedundantTest(list, WaterTestType.tc, WaterTestType.fc);
+  removeRedundantChlorine(list);
   removeBestRedundantTest(list, WaterTestType.cch, WaterTestType.ch);
   return list;
 }

@@ -57,6 +57,8 @@ describe("the problems of a test", () => {
   it.each([
     ["free chlorine shows the low free-chlorine problem", [lowFC()], "fc", "lowFC"],
     ["so does total chlorine", [lowFC()], "tc", "lowFC"],
+    ["with both chlorine tests off, free chlorine shows its own", [highTC(), lowFC()], "fc", "lowFC"],
+    ["and total chlorine its own", [lowFC(), highTC()], "tc", "highTC"],
     [
       "total hardness shows the calcium problem before its own",
       [highTh(), highCch()],

@@ -31,14 +31,15 @@ export function allProblemsAndSubProblems(test: ChemicalTestLog): Problem[] {
 }
 
 /**
- * The problem a test type shows: either chlorine test shows the first chlorine problem; combined
- * chlorine its combination, total hardness the calcium problem, the saturation index only its own.
+ * The problem a test type shows: a chlorine test its own problem, else the other chlorine test's (so a
+ * low free chlorine is not labelled as total chlorine); combined chlorine its combination, total
+ * hardness the calcium problem, the saturation index only its own.
  */
 export function problemForTestType(test: ChemicalTestLog, type: WaterTestType): Problem | null {
   const all = allProblemsAndSubProblems(test);
   const single = (wanted: readonly WaterTestType[]) =>
     all.find((p): p is TestProblem => p instanceof TestProblem && wanted.includes(p.waterTestType)) ?? null;
-  if (chlorineTests.includes(type)) return single(chlorineTests);
+  if (chlorineTests.includes(type)) return single([type]) ?? single(chlorineTests);
   if (type === WaterTestType.csi) {
     return all.find((p) => p.problemType === "lowCSI" || p.problemType === "highCSI") ?? null;
   }
