@@ -38,6 +38,12 @@ test.each(["light", "dark"] as const)(
     await page.getByLabel("Shallow End Depth (feet)").fill("3.5");
     await page.getByLabel("Deep End Depth (feet)").fill("6.5");
     await page.getByRole("button", { name: "Set Volume: 16,830 gallons" }).waitFor();
+    // The selected unit is white on brand blue, in view for the page's accessibility check.
+    const us = page.getByRole("button", { name: "US", exact: true });
+    await us.scrollIntoViewIfNeeded();
+    expect(
+      await us.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]),
+    ).toEqual(["rgb(255, 255, 255)", "rgb(3, 139, 255)"]);
     await page.screenshot({ path: screenshotPath(`estimator-${scheme}`), fullPage: true });
 
     await page.goto(`${baseUrl}/notesFeed`);

@@ -1,5 +1,5 @@
 import { Box, Switch, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
-import { SettingsCard, brand, rowFill } from "./settingsPieces";
+import { SettingsCard, rowFill } from "./settingsPieces";
 
 function Titles({ title, subtitle }: { title: string; subtitle: string }) {
   return (
@@ -47,7 +47,6 @@ export function SwitchSetting({
 const segmentSx = {
   textTransform: "none",
   color: "text.primary",
-  "&.Mui-selected, &.Mui-selected:hover": { bgcolor: brand, color: "#fff" },
 } as const;
 
 /** A titled two-segment choice; segment 1 is selected when `second` is true. */

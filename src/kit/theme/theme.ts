@@ -157,6 +157,13 @@ export function darkMode(isDark: boolean): Theme {
           input: { padding: "14px 16px", "&::placeholder": placeholder },
         },
       },
+      // A selected segment is white on brand blue, as the design's selected chips: brand blue on its own
+      // tint (Material's default) falls below 3:1.
+      MuiToggleButton: {
+        styleOverrides: {
+          root: { "&.Mui-selected, &.Mui-selected:hover": { backgroundColor: brand, color: "#fff" } },
+        },
+      },
       MuiSwitch: {
         styleOverrides: {
           switchBase: {
