@@ -216,11 +216,16 @@ test.concurrent("once the full dose is logged from the recipe, the sheet offers 
   expect(await adverse.count()).toBe(0);
   expect(await sheet.getByText(/^Add (full|remaining|Adjusted) dosage/i).count()).toBe(0);
 
+  // The dose is logged once it is queued: the backend has it a moment later.
   const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
   const pools = await db.collection(`users/${uid}/pools`).get();
-  const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
+  const logs = db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`);
+  await expect
+    .poll(async () => (await logs.get()).docs.filter((doc) => doc.data().type === "product").length, {
+      timeout: 10_000,
+    })
+    .toBe(1);
   db.engine.close();
-  expect(logs.docs.filter((doc) => doc.data().type === "product")).toHaveLength(1);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -96,18 +96,19 @@ test("high pH and low alkalinity: both steps logged in order from the fix sheet,
   await page.screenshot({ path: screenshotPath("combo-recipe-step2-light") });
   await logDose(sheet);
 
+  // Each dose is logged once it is queued: the backend has the last one a moment later.
   const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
   const pools = await db.collection(`users/${uid}/pools`).get();
-  const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
+  const products = async () =>
+    (await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get()).docs
+      .map((doc) => doc.data())
+      .filter((data) => data.type === "product")
+      .sort((a, b) => millis(a.createdAt) - millis(b.createdAt))
+      .map((data) => JSON.stringify(data.solution ?? data));
+  await expect
+    .poll(products, { timeout: 10_000 })
+    .toEqual([expect.stringContaining("Baking Soda"), expect.stringContaining("Muriatic Acid")]);
   db.engine.close();
-  const products = logs.docs
-    .map((doc) => doc.data())
-    .filter((data) => data.type === "product")
-    .sort((a, b) => millis(a.createdAt) - millis(b.createdAt));
-  expect(products.map((data) => JSON.stringify(data.solution ?? data))).toEqual([
-    expect.stringContaining("Baking Soda"),
-    expect.stringContaining("Muriatic Acid"),
-  ]);
   expect(errors).toEqual([]);
   await context.close();
 });

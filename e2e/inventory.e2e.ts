@@ -53,11 +53,14 @@ test("chemicals added to an empty inventory from the app bar go down when the pr
   await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath("inventory-after-use-light") });
 
+  // Stock moves are done once queued: the backend has the use a moment later.
   const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
   const items = await db.collection(`users/${uid}/inventory`).get();
-  const changes = await db.collection(`users/${uid}/inventory/${items.docs[0].id}/changes`).get();
+  const changes = db.collection(`users/${uid}/inventory/${items.docs[0].id}/changes`);
+  await expect
+    .poll(async () => (await changes.get()).docs.map((doc) => doc.data().type).sort(), { timeout: 10_000 })
+    .toEqual(["addition", "subtraction"]);
   db.engine.close();
-  expect(changes.docs.map((doc) => doc.data().type).sort()).toEqual(["addition", "subtraction"]);
   expect(errors).toEqual([]);
   await context.close();
 }, 150_000);

@@ -66,10 +66,10 @@ test("an item's unit, price, place and install at a pool, and the installed reco
   await shot(page, "inventory-detail-chemical-light");
   await detail.getByRole("button", { name: "Save", exact: true }).click();
   await detail.waitFor({ state: "detached" });
-  const chemicals = await db.collection(`users/${uid}/inventory`).get();
-  const chemical = chemicals.docs[0].data();
-  expect(chemical.baseUnitPrice).toBeGreaterThan(0);
-  expect(chemical.preferredUnitType).toBeTruthy();
+  // The item is saved once queued: the backend has it a moment later.
+  const chemical = async () => (await db.collection(`users/${uid}/inventory`).get()).docs[0].data();
+  await expect.poll(async () => (await chemical()).baseUnitPrice, { timeout: 10_000 }).toBeGreaterThan(0);
+  expect((await chemical()).preferredUnitType).toBeTruthy();
 
   // A pump: kept at home, two moved to the shed, one installed at the pool.
   await inventory.getByRole("button", { name: "Add Equipment" }).click();
@@ -157,9 +157,14 @@ test("an item's unit, price, place and install at a pool, and the installed reco
   await page.emulateMedia({ colorScheme: "light" });
   await shot(page, "installed-list-desktop-light");
 
-  const stock = (await db.collection(`users/${uid}/inventory`).get()).docs.map((doc) => doc.data());
-  const pumps = stock.filter((data) => data.locationId);
-  expect(pumps.map((data) => [data.locationId, data.amount]).sort()).toEqual([
+  // Stock moves are done once queued: the backend has them a moment later.
+  const pumps = async () =>
+    (await db.collection(`users/${uid}/inventory`).get()).docs
+      .map((doc) => doc.data())
+      .filter((data) => data.locationId)
+      .map((data) => [data.locationId, data.amount])
+      .sort();
+  await expect.poll(pumps, { timeout: 10_000 }).toEqual([
     ["home", 2],
     ["shed", 2],
   ]);

@@ -55,9 +55,12 @@ test.each(["light", "dark"] as const)(
     await screen.waitFor({ state: "detached" });
     await feed.getByText("Skim water", { exact: true }).waitFor();
     await expect.poll(() => feed.getByRole("button", { name: /Edit maintenance/ }).count()).toBe(1);
-    const stored = await storedMaintenance(email);
-    expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ maintenances: [{ name: "Skim water" }] });
+    // The update is done once queued: the backend has it a moment later.
+    await expect
+      .poll(() => storedMaintenance(email), { timeout: 10_000 })
+      .toEqual([
+        expect.objectContaining({ maintenances: [expect.objectContaining({ name: "Skim water" })] }),
+      ]);
     await page.goBack();
     await feed.waitFor({ state: "detached" });
 

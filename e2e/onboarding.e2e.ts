@@ -91,9 +91,10 @@ test.each(["light", "dark"] as const)(
     expect(await page.getByTestId("onboard-intro").count()).toBe(0);
     await page.screenshot({ path: screenshotPath(`onboard-home-${scheme}`) });
 
+    // The pool is added once queued: the backend has it a moment later.
     const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
-    const pools = await db.collection(`users/${uid}/pools`).get();
-    expect(pools.docs.map((doc) => doc.data())).toEqual([
+    const pools = async () => (await db.collection(`users/${uid}/pools`).get()).docs.map((doc) => doc.data());
+    await expect.poll(pools, { timeout: 10_000 }).toEqual([
       expect.objectContaining({
         name: "Backyard Spa",
         gallonEstimate: 400,

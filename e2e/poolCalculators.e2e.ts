@@ -86,14 +86,16 @@ test.concurrent.for(layouts)(
     await temperature.waitFor({ state: "detached" });
     // A hidden copy (a screen kept behind, on desktop) can come first: the one shown counts.
     await page.getByText("86°F").filter({ visible: true }).first().waitFor();
+    // The log is saved once queued: the backend has it a moment later.
     const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
     const pools = await db.collection(`users/${uid}/pools`).get();
-    const logs = await db
+    const logs = db
       .collection(`users/${uid}/pools/${pools.docs[0].id}/logs`)
-      .where("type", "==", "temperature")
-      .get();
+      .where("type", "==", "temperature");
+    await expect
+      .poll(async () => (await logs.get()).docs.map((doc) => doc.data().temperature), { timeout: 10_000 })
+      .toEqual([86]);
     db.engine.close();
-    expect(logs.docs.map((doc) => doc.data().temperature)).toEqual([86]);
 
     // The water-test form's adjusted alkalinity line opens the alkalinity calculator.
     await page.getByRole("button", { name: "Back" }).click();

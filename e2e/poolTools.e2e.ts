@@ -106,7 +106,8 @@ test.concurrent.for(layouts)(
     await page.getByRole("button", { name: "Start Fill Timer" }).click();
     await page.getByText("Fill Timer Running").waitFor();
     await page.getByText("We'll notify you in 66 minutes").waitFor();
-    expect(await reminderExists(baseUrl, email, password)).toBe(true);
+    // The reminder is set once queued: the backend has it a moment later.
+    await expect.poll(() => reminderExists(baseUrl, email, password), { timeout: 10_000 }).toBe(true);
     await shot(page, `fill-timer-running-${name}`);
     await page.getByRole("button", { name: "Cancel" }).click();
     await page.getByText("Fill Timer Running").waitFor({ state: "detached" });

@@ -76,11 +76,12 @@ test.concurrent.for(["light", "dark"] as const)(
     await sheet.waitFor({ state: "detached" });
     await page.screenshot({ path: screenshotPath(`add-product-added-${scheme}`) });
 
+    // The dose is logged once queued: the backend has it a moment later.
     const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
     const pools = await db.collection(`users/${uid}/pools`).get();
-    const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
-    db.engine.close();
-    expect(logs.docs.map((doc) => doc.data())).toEqual([
+    const logs = db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`);
+    const stored = async () => (await logs.get()).docs.map((doc) => doc.data());
+    await expect.poll(stored, { timeout: 10_000 }).toEqual([
       expect.objectContaining({
         type: "product",
         amount: 32,
@@ -88,6 +89,7 @@ test.concurrent.for(["light", "dark"] as const)(
         productName: "Baking Soda 100%",
       }),
     ]);
+    db.engine.close();
     expect(errors).toEqual([]);
     await context.close();
   },
@@ -148,9 +150,12 @@ test.concurrent("the add-product sheet opened from the add button refuses amount
   await page.getByText(/^You added .* to Backyard Pool$/).waitFor();
   await sheet.waitFor({ state: "detached" });
 
+  // The dose is logged once queued: the backend has it a moment later.
   const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
   const pools = await db.collection(`users/${uid}/pools`).get();
-  const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
+  const logsOfPool = db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`);
+  await expect.poll(async () => (await logsOfPool.get()).size, { timeout: 10_000 }).toBe(1);
+  const logs = await logsOfPool.get();
   expect(logs.docs).toHaveLength(1);
   const log = logs.docs[0].data();
   expect(log.type).toBe("product");
@@ -163,8 +168,11 @@ test.concurrent("the add-product sheet opened from the add button refuses amount
   await page.reload();
   await list.getByText("Nothing to do.").waitFor({ timeout: 20_000 });
   expect(await hint.count()).toBe(0);
-  const reminders = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/reminders`).get();
-  expect(reminders.docs.map((doc) => doc.data().reminderType)).toEqual([]);
+  // The hint's reminder goes once its removal is queued: the backend drops it a moment later.
+  const reminders = db.collection(`users/${uid}/pools/${pools.docs[0].id}/reminders`);
+  await expect
+    .poll(async () => (await reminders.get()).docs.map((doc) => doc.data().reminderType), { timeout: 10_000 })
+    .toEqual([]);
   await page.getByRole("button", { name: "Inventory", exact: true }).first().click();
   const inventory = page.getByTestId("my-inventory");
   await inventory.getByText("Smart Inventory Management").waitFor();

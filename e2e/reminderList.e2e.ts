@@ -65,6 +65,17 @@ test.concurrent.for(["light", "dark"] as const)(
 
     // A second pool with the same skimming reminder, and an overdue one on the first for the badge.
     await addPoolThroughBackend(baseUrl, email, password, "Spa");
+    // The pool added in the app is stored once queued: the backend has it a moment later.
+    await expect
+      .poll(
+        async () => {
+          const { db, byName } = await documents(email);
+          db.engine.close();
+          return byName.has("Backyard");
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
     {
       const { uid, db, byName } = await documents(email);
       const spa = byName.get("Spa") as string;
@@ -127,10 +138,13 @@ test.concurrent.for(["light", "dark"] as const)(
     await dialog.getByRole("button", { name: "Delete Reminder" }).click();
     await row(page, "Skim leaves and debris on your water.").waitFor({ state: "detached" });
     {
+      // The deletion is done once queued: the backend drops the reminders a moment later.
       const { uid, db, byName } = await documents(email);
       for (const name of ["Backyard", "Spa"]) {
-        const stored = await db.doc(`users/${uid}/pools/${byName.get(name)}/reminders/skimWater`).get();
-        expect(stored.exists, name).toBe(false);
+        const stored = db.doc(`users/${uid}/pools/${byName.get(name)}/reminders/skimWater`);
+        await expect
+          .poll(async () => (await stored.get()).exists, { timeout: 10_000, message: name })
+          .toBe(false);
       }
       db.engine.close();
     }
@@ -164,12 +178,16 @@ test.concurrent.for(["light", "dark"] as const)(
       .poll(() => settings.getByRole("switch", { name: "Empty Pump Basket" }).isChecked())
       .toBe(false);
     {
+      // The settings are stored once queued: the backend has them a moment later.
       const { uid, db, byName } = await documents(email);
-      const pool = await db.doc(`users/${uid}/pools/${byName.get("Backyard")}`).get();
-      const prefs = pool.data()?.reminderPrefs as { silenced?: string[] } | undefined;
-      expect(prefs?.silenced).toContain("emptyPumpBasket");
-      const vacuum = await db.doc(`users/${uid}/pools/${byName.get("Backyard")}/reminders/vacuum`).get();
-      expect(vacuum.data()?.repeatDuration).toBe(10 * 24 * 60 * 60);
+      const pool = db.doc(`users/${uid}/pools/${byName.get("Backyard")}`);
+      const silenced = async () =>
+        ((await pool.get()).data()?.reminderPrefs as { silenced?: string[] } | undefined)?.silenced;
+      await expect.poll(silenced, { timeout: 10_000 }).toContain("emptyPumpBasket");
+      const vacuum = db.doc(`users/${uid}/pools/${byName.get("Backyard")}/reminders/vacuum`);
+      await expect
+        .poll(async () => (await vacuum.get()).data()?.repeatDuration, { timeout: 10_000 })
+        .toBe(10 * 24 * 60 * 60);
       db.engine.close();
     }
     // The wide layout of both screens.

@@ -96,9 +96,12 @@ test("a report imported into a new test records its method and saves; a bad valu
   await page.getByTestId("balance-water-screen").waitFor();
   await page.reload();
   await page.getByTestId("balance-water-screen").waitFor();
+  // The test is saved once queued: the backend has it a moment later.
   const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
   const pools = await db.collection(`users/${uid}/pools`).get();
-  const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
+  const logsOfPool = db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`);
+  await expect.poll(async () => (await logsOfPool.get()).size, { timeout: 10_000 }).toBe(1);
+  const logs = await logsOfPool.get();
   db.engine.close();
   expect(logs.size).toBe(1);
   expect(logs.docs[0].data().chemicalReading).toMatchObject({ ph: 7.4, freeChlorine: 3 });

@@ -34,20 +34,22 @@ const tourTips = [
 
 /**
  * Waits for the scanner's reading and takes it with "See Results", passing its first-run pages. The first
- * reading on a device (`firstReading`) points at its pieces, a tap on each tip moving on; a later one
- * shows no tips.
+ * reading on a device (`firstReading`, on the scanner's first opening) comes after the scanner tutorial
+ * and points at its pieces, a tap on each tip moving on; a later one shows neither.
  */
 async function scanAndTake(page: Page, shot: string, firstReading: boolean) {
   const scanner = page.getByTestId("test-strip-scanner");
   const tutorial = page.getByTestId("scanner-onboard");
-  await Promise.race([scanner.waitFor({ timeout: 30_000 }), tutorial.waitFor({ timeout: 30_000 })]);
-  if ((await tutorial.count()) > 0) {
-    // The first opening shows the scanner tutorial; the scan starts once it is closed.
+  if (firstReading) {
+    // The scanner shows for a moment before its tutorial covers it, and the scan starts only once the
+    // tutorial is closed: wait for the tutorial itself, not for whichever of the two shows first.
+    await tutorial.waitFor({ timeout: 30_000 });
     for (const next of ["Scan Instructions", "After Scanning", "Using Color Correct Card", "Done"]) {
       await page.getByRole("button", { name: next }).click();
     }
     await tutorial.waitFor({ state: "detached" });
   }
+  await scanner.waitFor({ timeout: 30_000 });
   await expect.poll(() => scanner.getAttribute("data-status"), { timeout: 90_000 }).toBe("success");
   if (firstReading) {
     // Each tip follows the one before at once; the card's tip shows only where a card was found.

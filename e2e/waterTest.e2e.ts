@@ -75,9 +75,12 @@ test.each(["light", "dark"] as const)(
     await page.getByRole("banner").getByRole("button", { name: "Save" }).click();
     await page.getByTestId("balance-water-screen").waitFor();
 
+    // The test is saved once queued: the backend has it a moment later.
     const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
     const pools = await db.collection(`users/${uid}/pools`).get();
-    const logs = await db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`).get();
+    const logsOfPool = db.collection(`users/${uid}/pools/${pools.docs[0].id}/logs`);
+    await expect.poll(async () => (await logsOfPool.get()).size, { timeout: 10_000 }).toBe(1);
+    const logs = await logsOfPool.get();
     db.engine.close();
     expect(logs.size).toBe(1);
     const stored = logs.docs[0].data();

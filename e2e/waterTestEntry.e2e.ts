@@ -56,7 +56,10 @@ test.each(["light", "dark"] as const)(
     const cell = page.getByTestId("service-cell").filter({ visible: true });
     await cell.getByText("Not tested: Free Chlorine, pH").waitFor();
     expect(await page.getByText("Yeah Buoy!").count()).toBe(0);
-    expect(await storedTests(baseUrl, email, password)).toHaveLength(1);
+    // The save is done once the test is queued: the backend has it a moment later.
+    await expect
+      .poll(async () => (await storedTests(baseUrl, email, password)).length, { timeout: 10_000 })
+      .toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   },

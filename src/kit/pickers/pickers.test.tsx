@@ -198,6 +198,25 @@ describe.each(themes)("small controls (%s)", (_name, dark) => {
     expect(screen.queryByTestId("showcase-barrier")).toBeNull();
     expect(fieldTapped).not.toHaveBeenCalled();
   });
+
+  it("a tap pressed on the tip and released on the dim beside it still ends the step", () => {
+    const sequence = new ShowcaseSequence();
+    renderThemed(
+      <ShowcaseContext.Provider value={sequence}>
+        <NelvoShowcaseView showcaseKey="save" description="Save here">
+          <button type="button">Save</button>
+        </NelvoShowcaseView>
+      </ShowcaseContext.Provider>,
+      dark,
+    );
+    act(() => sequence.start(["save"]));
+    // The tip moving in between press and release: the browser clicks the two targets' common ancestor.
+    fireEvent.mouseDown(screen.getByText("Save here"));
+    fireEvent.mouseUp(screen.getByTestId("showcase-barrier"));
+    fireEvent.click(document.body);
+    expect(screen.queryByText("Save here")).toBeNull();
+    expect(sequence.current).toBeNull();
+  });
 });
 
 describe("InlineProductRow", () => {

@@ -53,13 +53,18 @@ export function NelvoShowcaseView({
 }) {
   const sequence = useContext(ShowcaseContext);
   const anchor = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const cover = useRef<HTMLDivElement>(null);
+  const tip = useRef<HTMLDivElement>(null);
   const current = useSyncExternalStore(
     sequence?.subscribe ?? (() => () => {}),
     () => sequence?.current ?? null,
   );
   const showing = !disabled && current === showcaseKey && sequence !== null;
-  const advance = () => sequence?.next();
-  // From the keyboard, Escape, Enter or Space ends the step; Tab ends it and moves on as usual.
+  // From the keyboard, Escape, Enter or Space ends the step; Tab ends it and moves on as usual. A tap on
+  // the tip, its cover or the dim ends it too, and so does a click of an element holding them: a tap
+  // pressed on the tip while it still moves in and released on the dim beside it is a click of their
+  // common ancestor, which no part of the tip hears.
   useEffect(() => {
     if (!showing || !sequence) return;
     const onKey = (event: KeyboardEvent) => {
@@ -71,22 +76,33 @@ export function NelvoShowcaseView({
         sequence.next();
       }
     };
+    const onClick = (event: MouseEvent) => {
+      const target = event.target instanceof Node ? event.target : null;
+      const parts = [barrier.current, cover.current, tip.current];
+      const onTour = parts.some((part) => part && target && (part.contains(target) || target.contains(part)));
+      if (!onTour) return;
+      event.preventDefault();
+      event.stopPropagation();
+      sequence.next();
+    };
     window.addEventListener("keydown", onKey, true);
-    return () => window.removeEventListener("keydown", onKey, true);
+    window.addEventListener("click", onClick, true);
+    return () => {
+      window.removeEventListener("keydown", onKey, true);
+      window.removeEventListener("click", onClick, true);
+    };
   }, [showing, sequence]);
   if (disabled) return <>{children}</>;
   return (
     <>
       {showing && (
-        // Catches every tap outside the tip: it ends this step and never reaches the dimmed controls.
+        // Covers the dimmed controls: a tap outside the tip ends this step (the window's click listener
+        // above) and never reaches them.
         <Box
+          ref={barrier}
           data-testid="showcase-barrier"
           aria-hidden
           onPointerDown={(event) => event.preventDefault()}
-          onClick={(event) => {
-            event.stopPropagation();
-            advance();
-          }}
           sx={{ position: "fixed", inset: 0, zIndex: 1300 }}
         />
       )}
@@ -97,8 +113,8 @@ export function NelvoShowcaseView({
         {children}
         {showing && (
           <Box
+            ref={cover}
             data-testid="showcase-target"
-            onClick={advance}
             sx={{
               position: "absolute",
               inset: -4,
@@ -111,7 +127,7 @@ export function NelvoShowcaseView({
       {showing && (
         <Popper open anchorEl={anchor.current} placement="bottom" sx={{ zIndex: 1302 }}>
           <Box
-            onClick={advance}
+            ref={tip}
             sx={{
               mt: "10px",
               p: "8px",

@@ -64,6 +64,33 @@ describe("the saved document cache", () => {
     expect(read.docs.get("pools/a")?.data.get("name")).toBe("Back yard");
   });
 
+  it("writes a scheduled save when the page goes away before it is due, and only once", () => {
+    vi.useFakeTimers();
+    const page = new EventTarget();
+    vi.stubGlobal("addEventListener", page.addEventListener.bind(page));
+    vi.stubGlobal("removeEventListener", page.removeEventListener.bind(page));
+    try {
+      const storage = new MemoryKeyValueStorage();
+      const cache = new PersistedCache(storage, "cache");
+      const contents = cache.load();
+      contents.docs.set("users/ann", doc("users/ann", "Ann"));
+      cache.scheduleSave(contents);
+      expect(storage.getItem("cache")).toBeNull();
+
+      // A reload right after the document came: the next start finds it.
+      page.dispatchEvent(new Event("pagehide"));
+      expect(new PersistedCache(storage, "cache").load().docs.get("users/ann")?.data.get("name")).toBe("Ann");
+
+      const setItem = vi.spyOn(storage, "setItem");
+      vi.runAllTimers();
+      page.dispatchEvent(new Event("pagehide"));
+      expect(setItem).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it("reads a cache that is not one as empty", () => {
     const storage = new MemoryKeyValueStorage();
     storage.setItem("cache", "{not json");

@@ -80,6 +80,9 @@ export class KnownDocuments {
 export class PersistedCache {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private idle: number | null = null;
+  /** What the scheduled save will write; null while none is scheduled. */
+  private pending: CacheContents | null = null;
+  private readonly onPageHide = () => this.flush();
 
   constructor(
     private readonly storage: KeyValueStorage | null,
@@ -102,24 +105,37 @@ export class PersistedCache {
     }
   }
 
-  /** Saves the contents shortly, once for a burst of changes. */
+  /**
+   * Saves the contents shortly, once for a burst of changes. A page that goes away first (a reload, a
+   * closed tab) saves them as it goes: a busy page may leave before its idle moment.
+   */
   scheduleSave(contents: CacheContents): void {
     if (!this.storage || this.timer) return;
+    this.pending = contents;
+    globalThis.addEventListener?.("pagehide", this.onPageHide);
     this.timer = setTimeout(() => {
       if (typeof requestIdleCallback !== "function") {
-        this.timer = null;
-        this.save(contents);
+        this.flush();
         return;
       }
-      this.idle = requestIdleCallback(
-        () => {
-          this.idle = null;
-          this.timer = null;
-          this.save(contents);
-        },
-        { timeout: SAVE_IDLE_TIMEOUT_MS },
-      );
+      this.idle = requestIdleCallback(() => this.flush(), { timeout: SAVE_IDLE_TIMEOUT_MS });
     }, SAVE_DELAY_MS);
+  }
+
+  /** Writes a scheduled save now; nothing when none is scheduled. */
+  flush(): void {
+    const contents = this.pending;
+    this.cancelScheduled();
+    if (contents) this.save(contents);
+  }
+
+  private cancelScheduled(): void {
+    if (this.timer) clearTimeout(this.timer);
+    if (this.idle !== null) cancelIdleCallback(this.idle);
+    this.timer = null;
+    this.idle = null;
+    this.pending = null;
+    globalThis.removeEventListener?.("pagehide", this.onPageHide);
   }
 
   save(contents: CacheContents): void {
@@ -139,10 +155,7 @@ export class PersistedCache {
   }
 
   clear(): void {
-    if (this.timer) clearTimeout(this.timer);
-    if (this.idle !== null) cancelIdleCallback(this.idle);
-    this.timer = null;
-    this.idle = null;
+    this.cancelScheduled();
     try {
       this.storage?.removeItem(this.key);
     } catch {
