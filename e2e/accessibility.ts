@@ -60,6 +60,7 @@ export const designPairs: Readonly<Record<string, string>> = {
   "#de761f on #ffffff": "caution orange: dose additions, readings taken from earlier tests",
   "#17a05e on #fafafa": "the product page's good green price in its card",
   "#ff4365 on #fafafa": "the danger zone's bad red header and buttons on its card",
+  "#ff4365 on #f2f2f2": "bad red buttons (discard, save anyway) on the dialog background",
   "#ff4365 on #ffecf0": "a calculator's bad red value badge on a faint tint of its colour",
   "#17a05e on #eff9f4": "a rise in the effects of a dose, on a faint tint of its colour",
   "#17a05e on #e6f4e8": "an imported value's green chip in the green import results box",

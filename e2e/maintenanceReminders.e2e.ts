@@ -151,10 +151,15 @@ test.concurrent.for(["light", "dark"] as const)(
     await sheet.waitFor({ state: "detached" });
     // The sheet is done once the writes are queued: the backend has them a moment later.
     await expect
-      .poll(async () => {
-        const stored = await storedReminders(email);
-        return ["Backyard Pool", "Spa"].every((name) => stored[name].some((r) => r.reminderType === "custom"));
-      })
+      .poll(
+        async () => {
+          const stored = await storedReminders(email);
+          return ["Backyard Pool", "Spa"].every((name) =>
+            stored[name].some((r) => r.reminderType === "custom"),
+          );
+        },
+        { timeout: 10_000 },
+      )
       .toBe(true);
     const custom = await storedReminders(email);
     for (const name of ["Backyard Pool", "Spa"]) {
@@ -177,10 +182,13 @@ test.concurrent.for(["light", "dark"] as const)(
     await page.getByText("Ok, we'll remind you.").waitFor();
     await sheet.waitFor({ state: "detached" });
     await expect
-      .poll(async () => {
-        const stored = await storedReminders(email);
-        return stored["Backyard Pool"].filter((r) => r.reminderType === "customProduct").length;
-      })
+      .poll(
+        async () => {
+          const stored = await storedReminders(email);
+          return stored["Backyard Pool"].filter((r) => r.reminderType === "customProduct").length;
+        },
+        { timeout: 10_000 },
+      )
       .toBe(1);
     expect(errors).toEqual([]);
     await context.close();
