@@ -17,6 +17,9 @@ export default defineConfig({
     globalSetup: ["./e2e/global-setup.ts"],
     setupFiles: ["./e2e/backend-setup.ts"],
     testTimeout: 150_000,
+    // A page under load can take seconds to answer: `expect.poll` waits as long as a locator's wait would
+    // for what it polls (vitest's default is 1 s).
+    expect: { poll: { timeout: 10_000, interval: 100 } },
     hookTimeout: 120_000,
     fileParallelism: true,
     // A worker keeps its loaded modules (the harness, playwright) from one file to the next; each file still
