@@ -366,9 +366,13 @@ describe("a selected pool out of reach", () => {
     await shareAqua();
     const bloc = await startFollowing();
     expect(bloc.state.selectedPool?.name).toBe("Aqua");
+    const shown: (string | null)[] = [];
+    bloc.subscribe((state: SelectPoolState) => shown.push(state.selectedPool?.name ?? null));
     await lose();
     await vi.waitFor(() => expect(bloc.state.selectedPool?.name).toBe("Backyard"));
     await vi.waitFor(() => expect(bloc.state.status).toBe("loaded"));
+    // No state in between selects nothing.
+    expect(shown).not.toContain(null);
     expect(bloc.state.pools.map((pool) => pool.id)).toEqual(["p1", "p2"]);
     await vi.waitFor(async () => expect((await db.doc("users/ann").get()).data()?.selectedPool).toBe("p1"));
     const cached = await new KeyValuePoolStartCache(store).loadPools();

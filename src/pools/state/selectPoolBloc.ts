@@ -129,9 +129,11 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     const remaining = this.state.pools.filter((pool) => pool.id !== id);
     const wasSelected = this.state.selectedPoolId === id;
     const next = wasSelected ? (remaining[0] ?? null) : this.state.selectedPool;
+    // The list and the new selection together: no state between them selects nothing.
     emit(
       this.state.copyWith({
         pools: remaining,
+        selectedPoolId: next?.id,
         status: wasSelected ? SelectPoolStatus.selecting : SelectPoolStatus.backgroundLoaded,
         isBackgroundUpdate: !wasSelected,
       }),
