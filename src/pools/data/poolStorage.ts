@@ -147,9 +147,10 @@ export async function fetchRelatedPool(
 }
 
 /**
- * Whether the user can no longer reach the pool, read afresh: its document is gone or deleted, or the
+ * Whether the user can no longer reach the pool, read afresh: its document is marked deleted, or the
  * pool is reached only through a share pointer and the user may no longer read it (the pointer is then
- * removed, as a load would). A read that fails for any other reason tells nothing: false.
+ * removed, as a load would). A missing document, and a read that fails for any other reason, tell
+ * nothing: false (the next load leaves out what it cannot read).
  */
 export async function isPoolUnreachable(
   pool: Pool,
@@ -159,7 +160,7 @@ export async function isPoolUnreachable(
   if (!collection || !pool.id) return false;
   try {
     const snapshot = await collection.doc(pool.id).get();
-    return !snapshot.exists || poolFromDocument(snapshot)?.deleted === true;
+    return snapshot.exists && poolFromDocument(snapshot)?.deleted === true;
   } catch (error) {
     const pointer = pool.sharedRef;
     const refused = error instanceof FirestoreError && error.code === "permission-denied";

@@ -23,11 +23,11 @@ export interface SelectPoolDependencies {
   /** What the pool fetch waits for once the cached pools are shown: the first screen's paint. */
   afterCachedPools: () => Promise<void>;
   /**
-   * Follows a pool's stored document; returns the stop. `onLost` hears when the document may have gone
-   * out of reach: it was removed or deleted, or the listener ended (as when the owner stops sharing).
+   * Follows a pool's stored document; returns the stop. `onLost` hears when the pool may have gone out
+   * of reach: its document was marked deleted, or the listener ended (as when the owner stops sharing).
    */
   watchPool: (pool: Pool, onChange: (stored: Pool) => void, onLost: () => void) => () => void;
-  /** Whether the pool, read afresh, is out of the user's reach (gone, deleted, or no longer shared). */
+  /** Whether the pool, read afresh, is out of the user's reach (deleted, or no longer shared). */
   isPoolUnreachable: (pool: Pool) => Promise<boolean>;
 }
 
@@ -38,10 +38,10 @@ function watchStoredPool(pool: Pool, onChange: (stored: Pool) => void, onLost: (
   if (!collection) return () => {};
   return collection.doc(pool.id).onSnapshot(
     (snapshot) => {
-      if (snapshot.metadata.hasPendingWrites) return;
-      const stored = snapshot.exists ? poolFromDocument(snapshot) : null;
-      if (!stored || stored.deleted) onLost();
-      else onChange(stored);
+      if (!snapshot.exists || snapshot.metadata.hasPendingWrites) return;
+      const stored = poolFromDocument(snapshot);
+      if (stored?.deleted) onLost();
+      else if (stored) onChange(stored);
     },
     () => onLost(),
   );

@@ -50,7 +50,7 @@ export class StoredPoolChanged extends SelectPoolEvent {
 }
 
 /**
- * The selected pool's document may have gone out of reach (removed, deleted, or its listener ended, as
+ * The selected pool may have gone out of reach (its document marked deleted, or its listener ended, as
  * when the owner stops sharing); the holder reads it afresh to be sure.
  */
 export class StoredPoolLost extends SelectPoolEvent {
