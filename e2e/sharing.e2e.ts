@@ -32,7 +32,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: screenshotPath(name) });
 }
 
-test.concurrent("an owner shares two pools; the verified invitee accepts, opens one, loses write and then the pools", async ({
+test.concurrent("an owner shares two pools; the verified invitee accepts, opens one, loses write and then the pools, keeping her own", async ({
   expect,
 }) => {
   const baseUrl = backendUrl();
@@ -40,9 +40,13 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
   const ownerEmail = `olga-${stamp}@example.com`;
   const inviteeEmail = `vera-${stamp}@example.com`;
 
-  // The invitee has an account with a verified address; the owner, beside it, two pools.
+  // The invitee has an account with a verified address and a pool of her own; the owner, beside it, two pools.
   const [invitee, owner] = await Promise.all([
-    verifiedAccount(baseUrl, inviteeEmail, "dark"),
+    (async () => {
+      const invitee = await verifiedAccount(baseUrl, inviteeEmail, "dark");
+      await addPoolThroughBackend(baseUrl, inviteeEmail, password, "Hot Tub");
+      return invitee;
+    })(),
     (async () => {
       const owner = await phonePage(browser(), "light");
       await signUpWithPool(owner.page, baseUrl, ownerEmail, password, "Back");
@@ -133,6 +137,15 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
   const write = veraDb.doc(`${backPath}/logs/by-vera`).set({ id: "by-vera", userId: veraId, type: "note" });
   await expect(write).rejects.toThrow();
   expect((await veraDb.doc(backPath).get({ source: "server" })).exists).toBe(true);
+  // The owner records a task of her own on Back.
+  await olgaDb.doc(`${backPath}/logs/cover`).set({
+    id: "cover",
+    userId: olgaId,
+    type: "maintenance",
+    createdAt: new Date(),
+    updatedAt: null,
+    maintenances: [{ name: "Clean the cover", category: "custom", aggregationName: null }],
+  });
 
   // In the app, read-only Back offers the invitee no adding, after a reload too.
   const me = invitee.page;
@@ -166,6 +179,15 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
   expect(await me.getByText("Test Water", { exact: true }).count()).toBe(0);
   expect(await me.getByText("Add Chemicals", { exact: true }).count()).toBe(0);
   await shot(me, "sharing-read-only-balance-dark");
+  // The owner's own task, tapped in the complete history, shows as a note to read: no Save, no text box.
+  await me.getByRole("tab", { name: "History" }).click();
+  await me.getByRole("button", { name: "View Complete History" }).click();
+  await me.getByRole("button", { name: /Edit maintenance/ }).click();
+  const taskNote = me.getByTestId("add-note");
+  await taskNote.getByText("Clean the cover").waitFor();
+  expect(await taskNote.getByRole("button", { name: "Save" }).count()).toBe(0);
+  expect(await taskNote.getByLabel("Note text").count()).toBe(0);
+  await shot(me, "sharing-read-only-task-note-dark");
   await me.goto(`${baseUrl}/notesFeed`);
   await me.getByTestId("notes-feed").waitFor();
   expect(await me.getByRole("button", { name: "Add Note", exact: true }).count()).toBe(0);
@@ -183,7 +205,10 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
   const logs = await olgaDb.collection(`${backPath}/logs`).get({ source: "server" });
   expect(logs.docs.map((doc) => doc.data().note)).not.toContain("Tried to add");
 
-  // Sharing stops: the invitee no longer reads Back.
+  // The invitee is back home with Back selected when sharing stops: she no longer reads Back.
+  await me.goto(baseUrl);
+  await me.getByRole("tab", { name: "My Pool" }).click();
+  await expect.poll(() => selectedName.textContent()).toBe("Back");
   await list.getByRole("button", { name: `Stop sharing with ${inviteeEmail}` }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Continue" }).click();
   await list.getByText("Share your pool, and control access").waitFor();
@@ -201,13 +226,45 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
     )
     .toBe("refused");
 
+  // The invitee's open app lets Back go at once and selects her own pool, with no error shown; so does
+  // the next start, which no longer tries Back.
+  const myPools = me.getByTestId("my-pool-tab");
+  const poolButton = (name: string) => myPools.getByRole("button", { name: new RegExp(`^${name}`) });
+  const [hotTubId] = (await veraDb.collection(`users/${veraId}/pools`).get()).docs.map((doc) => doc.id);
+  const selectedId = async () =>
+    (await veraDb.doc(`users/${veraId}`).get({ source: "server" })).data()?.selectedPool as string;
+  for (const reload of [false, true]) {
+    if (reload) await me.reload();
+    await expect.poll(() => selectedName.textContent(), { timeout: 15_000 }).toBe("Hot Tub");
+    await poolButton("Spa").first().waitFor();
+    expect(await poolButton("Back").count()).toBe(0);
+    expect(await me.getByRole("dialog").count()).toBe(0);
+    await expect.poll(selectedId).toBe(hotTubId);
+  }
+  const pointers = await veraDb.collection(`users/${veraId}/sharedPools`).get({ source: "server" });
+  expect(pointers.docs.map((doc) => doc.data().poolName)).toEqual(["Spa"]);
+
+  // With Spa selected and the app closed, the owner takes the invitee off Spa: the next start, whose
+  // cache still lists Spa, drops it and selects her own pool.
+  await poolButton("Spa").first().click();
+  await expect.poll(() => selectedName.textContent()).toBe("Spa");
+  await expect.poll(selectedId).not.toBe(hotTubId);
+  await me.goto("about:blank");
+  const spa = pools.docs.find((doc) => doc.data().name === "Spa");
+  await olgaDb.doc(`users/${olgaId}/pools/${spa?.id}`).set({ readers: [], writers: [] }, { merge: true });
+  await me.goto(baseUrl);
+  await expect.poll(() => poolButton("Spa").count(), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => selectedName.textContent()).toBe("Hot Tub");
+  await expect.poll(selectedId).toBe(hotTubId);
+  expect(await me.getByRole("dialog").count()).toBe(0);
+
   veraDb.engine.close();
   olgaDb.engine.close();
   expect(owner.errors).toEqual([]);
   expect(invitee.errors).toEqual([]);
   await owner.context.close();
   await invitee.context.close();
-}, 150_000);
+}, 180_000);
 
 test.concurrent("handed-over stock moves once on acceptance, not at all on refusal, and a synced item is followed", async ({
   expect,

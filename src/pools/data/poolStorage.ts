@@ -105,6 +105,13 @@ async function fetchOrganizationPools(user: CurrentUserSource & { uid: string })
   return pools;
 }
 
+/** The record of the user's share pointer: in its organization's records, or in the user's own. */
+function pointerPath(pointer: SharedPool, user: CurrentUserSource | null): string | null {
+  if (pointer.toOrganizationId)
+    return `organizations/${pointer.toOrganizationId}/sharedPools/${pointer.poolId}`;
+  return user?.uid ? `users/${user.uid}/sharedPools/${pointer.poolId}` : null;
+}
+
 /**
  * The pool a share pointer leads to, with `sharedRef` set; null when it is missing or deleted. A pool
  * the user may no longer read loses its pointer (the user's, or its organization's record) and fails
@@ -130,17 +137,42 @@ export async function fetchRelatedPool(
   } catch (error) {
     if (error instanceof FirestoreError && error.code === "permission-denied") {
       console.log(`Firebase error: ${error.code}`);
-      // The pointer goes where it is kept: in its organization's records, or in the user's own.
-      const record = pointer.toOrganizationId
-        ? `organizations/${pointer.toOrganizationId}/sharedPools/${pointer.poolId}`
-        : user?.uid
-          ? `users/${user.uid}/sharedPools/${pointer.poolId}`
-          : null;
+      const record = pointerPath(pointer, user);
       if (record) await platform.firestore.doc(record).delete();
       throw new Error("Pool no longer shared");
     }
     console.log(`Error fetching shared pool: ${String(error)}`);
     return null;
+  }
+}
+
+/**
+ * Whether the user can no longer reach the pool, read afresh: its document is marked deleted, or the
+ * pool is reached only through a share pointer and the user may no longer read it (the pointer is then
+ * removed, as a load would). A missing document, and a read that fails for any other reason, tell
+ * nothing: false (the next load leaves out what it cannot read).
+ */
+export async function isPoolUnreachable(
+  pool: Pool,
+  user: CurrentUserSource | null = currentUser(),
+): Promise<boolean> {
+  const collection = poolCollection(pool);
+  if (!collection || !pool.id) return false;
+  try {
+    const snapshot = await collection.doc(pool.id).get();
+    return snapshot.exists && poolFromDocument(snapshot)?.deleted === true;
+  } catch (error) {
+    const pointer = pool.sharedRef;
+    const refused = error instanceof FirestoreError && error.code === "permission-denied";
+    if (!refused || !pointer || pool.isOwnerFor(user) || pool.isPartOfOrganizationFor(user)) return false;
+    const record = pointerPath(pointer, user);
+    if (record) {
+      await platform.firestore
+        .doc(record)
+        .delete()
+        .catch((reason: unknown) => console.log(`The share pointer was not removed: ${String(reason)}`));
+    }
+    return true;
   }
 }
 

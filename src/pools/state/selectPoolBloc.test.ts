@@ -318,6 +318,79 @@ describe("events", () => {
   });
 });
 
+describe("a selected pool out of reach", () => {
+  const sharedPath = "users/olive/pools/s1";
+  const pointerPath = "users/ann/sharedPools/s1";
+
+  /** Olive's pool "Aqua", shared read-only with ann and selected by her. */
+  async function shareAqua(): Promise<void> {
+    await db.doc(sharedPath).set(poolDoc("s1", "Aqua", { userId: "olive", readers: ["ann@x.com"] }));
+    await db.doc(pointerPath).set({ poolId: "s1", userId: "ann", ownerId: "olive", access: 1 });
+    user = { ...user, selectedPool: "s1" };
+  }
+
+  /** A holder that follows its selected pool (the recording one does not). */
+  async function startFollowing(): Promise<SelectPoolBloc> {
+    const holder = new SelectPoolBloc({
+      user: () => user,
+      startCache: () => new KeyValuePoolStartCache(store),
+      notices,
+    });
+    bloc = holder;
+    await vi.waitFor(() => expect(holder.state.status).toBe("loaded"));
+    return holder;
+  }
+
+  /** Olive's rules once she stops sharing: ann may neither read nor follow her pool. */
+  const stopSharing = () =>
+    db.engine.setGuard((request) => (request.path === sharedPath ? "permission-denied" : null));
+
+  it("at start, a saved selection no longer shared gives way to the first own pool, saved", async () => {
+    await shareAqua();
+    await new KeyValuePoolStartCache(store).savePools([new Pool({ id: "s1", name: "Aqua" })], "s1");
+    stopSharing();
+    const { bloc, states } = await start();
+    expect(states[1].selectedPool?.id).toBe("s1");
+    expect(bloc.state.pools.map((pool) => pool.id)).toEqual(["p1", "p2"]);
+    expect(bloc.state.selectedPool?.name).toBe("Backyard");
+    expect((await db.doc("users/ann").get()).data()?.selectedPool).toBe("p1");
+    expect((await new KeyValuePoolStartCache(store).loadPools()).selectedPoolId).toBe("p1");
+    expect((await db.doc(pointerPath).get()).exists).toBe(false);
+    expect(notices.errors).toEqual([]);
+  });
+
+  it.each([
+    ["the owner stops sharing", stopSharing],
+    ["the owner deletes the pool", () => db.doc(sharedPath).set({ deleted: true }, { merge: true })],
+  ])("live: when %s, it leaves the list and the first own pool is selected", async (_case, lose) => {
+    await shareAqua();
+    const bloc = await startFollowing();
+    expect(bloc.state.selectedPool?.name).toBe("Aqua");
+    const shown: (string | null)[] = [];
+    bloc.subscribe((state: SelectPoolState) => shown.push(state.selectedPool?.name ?? null));
+    await lose();
+    await vi.waitFor(() => expect(bloc.state.selectedPool?.name).toBe("Backyard"));
+    await vi.waitFor(() => expect(bloc.state.status).toBe("loaded"));
+    // No state in between selects nothing.
+    expect(shown).not.toContain(null);
+    expect(bloc.state.pools.map((pool) => pool.id)).toEqual(["p1", "p2"]);
+    await vi.waitFor(async () => expect((await db.doc("users/ann").get()).data()?.selectedPool).toBe("p1"));
+    const cached = await new KeyValuePoolStartCache(store).loadPools();
+    expect([cached.pools.map((pool) => pool.id), cached.selectedPoolId]).toEqual([["p1", "p2"], "p1"]);
+    expect(notices.errors).toEqual([]);
+  });
+
+  it("live: a listener that ends while the pool is still readable keeps it selected", async () => {
+    await shareAqua();
+    const bloc = await startFollowing();
+    db.engine.failListeners("unavailable");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bloc.state.selectedPool?.name).toBe("Aqua");
+    expect(bloc.state.pools).toHaveLength(3);
+    expect((await db.doc(pointerPath).get()).exists).toBe(true);
+  });
+});
+
 describe("registration", () => {
   it("replaces the routes' stand-in and closes with the sign-in scope", async () => {
     locator.pushNewScope("auth_scope");

@@ -29,6 +29,7 @@ import {
   type SelectPoolEvent,
   SelectPoolInitial,
   StoredPoolChanged,
+  StoredPoolLost,
   UpdatePoolCustomer,
   ReplacePoolEvent,
   UpdatePoolEvent,
@@ -91,6 +92,7 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     );
     this.on(UpdatePoolCustomer, (event, emit) => this.onUpdateCustomer(event, emit), concurrent());
     this.on(StoredPoolChanged, (event, emit) => this.onStoredChange(event, emit), concurrent());
+    this.on(StoredPoolLost, (event, emit) => this.onStoredLost(event, emit), concurrent());
     this.addSubscription(() => this.stopWatching?.());
     this.add(new SelectPoolInitial());
   }
@@ -107,7 +109,37 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     this.stopWatching = null;
     this.watched = key;
     if (pool && key)
-      this.stopWatching = this.deps.watchPool(pool, (stored) => this.add(new StoredPoolChanged(stored)));
+      this.stopWatching = this.deps.watchPool(
+        pool,
+        (stored) => this.add(new StoredPoolChanged(stored)),
+        () => this.add(new StoredPoolLost(pool)),
+      );
+  }
+
+  /**
+   * A pool the user can no longer reach leaves the list, and when it was selected the first remaining
+   * pool is selected, as after a deletion. A pool still readable stays as it is.
+   */
+  private async onStoredLost(event: StoredPoolLost, emit: Emit): Promise<void> {
+    const id = event.pool.id;
+    const current = this.state.poolWithId(id);
+    if (this.isClosed || !current) return;
+    if (!(await this.deps.isPoolUnreachable(current)) || this.isClosed) return;
+    lines.info(`Pool ${id} is no longer reachable; it leaves the list`);
+    const remaining = this.state.pools.filter((pool) => pool.id !== id);
+    const wasSelected = this.state.selectedPoolId === id;
+    const next = wasSelected ? (remaining[0] ?? null) : this.state.selectedPool;
+    // The list and the new selection together: no state between them selects nothing.
+    emit(
+      this.state.copyWith({
+        pools: remaining,
+        selectedPoolId: next?.id,
+        status: wasSelected ? SelectPoolStatus.selecting : SelectPoolStatus.backgroundLoaded,
+        isBackgroundUpdate: !wasSelected,
+      }),
+    );
+    if (wasSelected) this.add(new ChangeSelectedPoolEvent(next));
+    await this.refreshStartCache(next?.id ?? null);
   }
 
   /** The selected pool follows its stored document; the share pointer stays the one it was reached by. */
@@ -178,7 +210,9 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
         return;
       }
       let selectedId = user?.selectedPool ?? null;
-      if (!selectedId && pools.length > 0) {
+      // A saved selection the list no longer holds (deleted elsewhere, no longer shared) gives way to
+      // the first pool, as a deletion of the selected pool does.
+      if (!pools.some((pool) => pool.id === selectedId) && pools.length > 0) {
         await saveSelectedPool(pools[0], user);
         selectedId = pools[0].id;
       }
@@ -271,9 +305,9 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
    * Puts the pools as they now are into the start cache, so the next start shows the stored pool, not
    * the one of the last start. The cache is a convenience: a failure to write it is only logged.
    */
-  private async refreshStartCache(): Promise<void> {
+  private async refreshStartCache(selectedPoolId = this.state.selectedPoolId): Promise<void> {
     try {
-      await this.deps.startCache().savePools(this.state.pools, this.state.selectedPoolId);
+      await this.deps.startCache().savePools(this.state.pools, selectedPoolId);
     } catch (error) {
       lines.warn(`The pool start cache was not saved: ${errorText(error)}`);
     }

@@ -3,7 +3,7 @@ import { isPlatformConfigured } from "../../platform/instances";
 import { type CurrentUserSource, currentUser } from "../model/currentUser";
 import { type PoolReminders, poolReminders } from "../data/poolReminders";
 import { type PoolStartCache, poolStartCache } from "../data/poolStartCache";
-import { poolCollection, poolFromDocument } from "../data/poolStorage";
+import { isPoolUnreachable, poolCollection, poolFromDocument } from "../data/poolStorage";
 import type { Pool } from "../model/pool";
 import { type PoolNotices, screenPoolNotices } from "./poolNotices";
 import type { PoolCustomer } from "./selectPoolEvents";
@@ -22,12 +22,17 @@ export interface SelectPoolDependencies {
   updateCustomer: (customer: PoolCustomer, poolId: string | null) => void;
   /** What the pool fetch waits for once the cached pools are shown: the first screen's paint. */
   afterCachedPools: () => Promise<void>;
-  /** Follows a pool's stored document; returns the stop. */
-  watchPool: (pool: Pool, onChange: (stored: Pool) => void) => () => void;
+  /**
+   * Follows a pool's stored document; returns the stop. `onLost` hears when the pool may have gone out
+   * of reach: its document was marked deleted, or the listener ended (as when the owner stops sharing).
+   */
+  watchPool: (pool: Pool, onChange: (stored: Pool) => void, onLost: () => void) => () => void;
+  /** Whether the pool, read afresh, is out of the user's reach (deleted, or no longer shared). */
+  isPoolUnreachable: (pool: Pool) => Promise<boolean>;
 }
 
 /** Follows the pool's document through the document API; local writes not yet sent are left out. */
-function watchStoredPool(pool: Pool, onChange: (stored: Pool) => void): () => void {
+function watchStoredPool(pool: Pool, onChange: (stored: Pool) => void, onLost: () => void): () => void {
   if (!pool.id || !isPlatformConfigured("firestore")) return () => {};
   const collection = poolCollection(pool);
   if (!collection) return () => {};
@@ -35,9 +40,10 @@ function watchStoredPool(pool: Pool, onChange: (stored: Pool) => void): () => vo
     (snapshot) => {
       if (!snapshot.exists || snapshot.metadata.hasPendingWrites) return;
       const stored = poolFromDocument(snapshot);
-      if (stored) onChange(stored);
+      if (stored?.deleted) onLost();
+      else if (stored) onChange(stored);
     },
-    () => {},
+    () => onLost(),
   );
 }
 
@@ -51,6 +57,7 @@ export const defaultSelectPoolDependencies: SelectPoolDependencies = {
   updateCustomer: () => {},
   afterCachedPools: () => new Promise((resolve) => runAfterFirstScreen(resolve)),
   watchPool: watchStoredPool,
+  isPoolUnreachable: (pool) => isPoolUnreachable(pool),
 };
 
 /** What the re-open date picker is asked to show. */

@@ -49,6 +49,19 @@ export class StoredPoolChanged extends SelectPoolEvent {
   }
 }
 
+/**
+ * The selected pool may have gone out of reach (its document marked deleted, or its listener ended, as
+ * when the owner stops sharing); the holder reads it afresh to be sure.
+ */
+export class StoredPoolLost extends SelectPoolEvent {
+  constructor(readonly pool: Pool) {
+    super();
+  }
+  get props(): readonly unknown[] {
+    return [this.pool];
+  }
+}
+
 export class ChangeSelectedPoolEvent extends SelectPoolEvent {
   constructor(readonly pool: Pool | null) {
     super();

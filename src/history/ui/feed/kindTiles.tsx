@@ -118,7 +118,8 @@ export function MaintenanceTile({ log }: { log: WaterLog }) {
     );
     if (custom && log.pool) {
       const note = new NoteLog({ note: custom.name, pool: log.pool });
-      void navigator.push(addNoteRoute, new AddNoteModel(log.pool, note));
+      // A pool shared read-only shows the note as other read-only notes are shown: without Save.
+      void navigator.push(addNoteRoute, new AddNoteModel(log.pool, note, !log.pool.isReadOnlyShare));
       return;
     }
     void showRecordMaintenance(navigator, { maintenanceLog: maintenance });

@@ -8,7 +8,8 @@ import { OverlayHost } from "../../../kit/notices";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { type Firestore, createMemoryFirestore } from "../../../platform/firestore";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
-import { Pool, currentUserToken } from "../../../pools";
+import { Pool, SharedPool, currentUserToken } from "../../../pools";
+import type { AddNoteModel } from "../../../logs";
 import { MaintenanceLog } from "../../../reminders";
 import { createTestPlatform } from "../../../testing/testPlatform";
 import { MaintenanceTile } from "./kindTiles";
@@ -62,3 +63,32 @@ it("opens the stored maintenance log for editing and updates it in place", async
   expect(logs).toHaveLength(1);
   expect(logs[0]).toMatchObject({ maintenances: [{ name: "Brush Walls" }, { name: "Skim water" }] });
 });
+
+/** Olive's pool shared with ann: read only (access 1) or read and write (2). */
+function sharedPool(access: number): Pool {
+  const shared = new Pool({ id: "o1", userId: "olive", name: "Olive's" });
+  shared.readers = ["ann@x.com"];
+  shared.writers = access === 2 ? ["ann@x.com"] : [];
+  shared.sharedRef = new SharedPool("o1", "ann", "olive", null, access);
+  return shared;
+}
+
+it.each([
+  ["the user's own pool", () => pool, true],
+  ["a pool shared read and write", () => sharedPool(2), true],
+  ["a pool shared read only", () => sharedPool(1), false],
+])(
+  "a custom task in %s opens its note, editable only where the user may write",
+  async (_case, of, editable) => {
+    const log = new MaintenanceLog({
+      pool: of(),
+      maintenances: [new MaintenanceItem("Clean the cover", "custom")],
+    });
+    log.id = "m1";
+    const { navigator } = renderWithNavigator(() => <MaintenanceTile log={log} />);
+    await userEvent.setup().click(screen.getByRole("button", { name: /Edit maintenance/ }));
+    await waitFor(() => expect(navigator.current.settings.name).toBe("/addNote"));
+    const model = navigator.current.settings.arguments as AddNoteModel;
+    expect([model.observation?.note, model.canEdit]).toEqual(["Clean the cover", editable]);
+  },
+);
