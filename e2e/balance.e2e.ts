@@ -115,6 +115,13 @@ test.concurrent.for(["light", "dark"] as const)(
     await page.waitForURL(/addProduct/);
     await page.goBack();
     await sheet.getByText("Add full dosage").waitFor();
+    // A back that lands below the add-product sheet and its route at once (as a quick back while the
+    // sheet opens does) returns to this sheet too.
+    await sheet.getByText("Add full dosage").click();
+    await page.getByTestId("add-product").waitFor();
+    await page.evaluate(() => history.go(-2));
+    await page.getByTestId("add-product").waitFor({ state: "detached" });
+    await sheet.getByText("Add full dosage").waitFor();
     await page.goBack();
     await sheet.waitFor({ state: "detached" });
 

@@ -21,7 +21,7 @@ import { ProductData } from "../../model/productData";
 import { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
 import { ChooseSolutionProductEvent } from "../../state/chooseSolutionEvents";
 import { SolutionBloc } from "../../state/solutionBloc";
-import { type AddProductOptions, AddProductSheet } from "./AddProductSheet";
+import { type AddProductOptions, AddProductSheet, showAddProduct } from "./AddProductSheet";
 
 const bakingSoda = () =>
   catalogueEntry("Baking Soda", ProductType.alkalinityUp, { ta: 0.00007 }, { form: ProductForm.solid });
@@ -31,15 +31,16 @@ class Pools extends Cubit<SelectPoolState> {}
 const closers: { close(): Promise<void> }[] = [];
 const noInventory: ProductInventory = { itemFor: () => null, deduct: async () => {}, add: async () => {} };
 
-async function mount(
-  options: AddProductOptions,
-  {
-    withPool = true,
-    inventory = noInventory,
-    pool = new Pool({ id: "p1", name: "Home", gallonEstimate: 10000 }),
-    close = () => {},
-  }: { withPool?: boolean; inventory?: ProductInventory; pool?: Pool; close?: () => void } = {},
-) {
+/** The services the sheet reads, with one pool selected unless `withPool` is false. */
+async function sheetHolders({
+  withPool = true,
+  inventory = noInventory,
+  pool = new Pool({ id: "p1", name: "Home", gallonEstimate: 10000 }),
+}: {
+  withPool?: boolean;
+  inventory?: ProductInventory;
+  pool?: Pool;
+} = {}) {
   configurePlatform(createTestPlatform().instances);
   await locator.registerSingleton(NelvoPreferences, new NelvoPreferences()).load();
   await NelvoPreferences.setBool(PrefKeys.productDeals, false);
@@ -67,6 +68,17 @@ async function mount(
   const solutions = new SolutionBloc(pools);
   closers.push(solutions, pools);
   const holders = { solutions, pools: pools as unknown as SelectPoolBloc, inventory };
+  return { solutions, holders };
+}
+
+async function mount(
+  options: AddProductOptions,
+  {
+    close = () => {},
+    ...setup
+  }: { withPool?: boolean; inventory?: ProductInventory; pool?: Pool; close?: () => void } = {},
+) {
+  const { solutions, holders } = await sheetHolders(setup);
   const { navigator } = renderWithNavigator(() => (
     <AddProductSheet options={options} close={close} holders={holders} />
   ));
@@ -275,5 +287,28 @@ describe("AddProductSheet's add to water", () => {
     expect((await logs()).size).toBe(1);
     expect(deduct).toHaveBeenCalledOnce();
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe("showAddProduct", () => {
+  it("a save that ends after back closed the sheet closes nothing else", async () => {
+    let stored!: () => void;
+    const add = vi.fn(() => new Promise<void>((resolve) => (stored = resolve)));
+    const { holders } = await sheetHolders({ inventory: { ...noInventory, add } });
+    const { navigator } = renderWithNavigator(() => <p>below</p>);
+    act(() => void navigator.showBottomSheet(() => <p>recipe sheet</p>));
+    let closed!: Promise<void>;
+    act(() => {
+      closed = showAddProduct(navigator, { inventoryOnly: true }, holders);
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "Add to Inventory" }));
+    await waitFor(() => expect(add).toHaveBeenCalled());
+    // The back button while the stock is being stored.
+    act(() => navigator.maybePop());
+    await closed;
+    await act(async () => stored());
+
+    expect(navigator.entries.map((entry) => entry.kind)).toEqual(["page", "sheet"]);
+    expect(screen.getByText("recipe sheet")).toBeInTheDocument();
   });
 });

@@ -6,7 +6,7 @@ import { logEvent } from "../../../core/analytics/logEvent";
 import { useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { logger } from "../../../core/logging";
-import { type Navigator, useNavigator, useWindowTitle } from "../../../core/navigation";
+import { type Navigator, useNavigator, useRoute, useWindowTitle } from "../../../core/navigation";
 import { NelvoPreferences, PrefKeys } from "../../../core/preferences";
 import { LogUtils } from "../../../kit/notices";
 import { showBottomSheet } from "../../../kit/pages";
@@ -344,7 +344,11 @@ export async function showAddProduct(
   holders: AddProductHolders | null = signedInHolders(),
 ): Promise<void> {
   if (!holders) return;
-  await showBottomSheet(navigator, () => (
-    <AddProductSheet options={options} holders={holders} close={() => navigator.pop()} />
-  ));
+  await showBottomSheet(navigator, () => <RoutedAddProductSheet options={options} holders={holders} />);
+}
+
+/** The sheet in its own route, which its close removes (a save that ends after a back pops nothing else). */
+function RoutedAddProductSheet(props: { options: AddProductOptions; holders: AddProductHolders }) {
+  const route = useRoute();
+  return <AddProductSheet {...props} close={() => route.pop()} />;
 }
