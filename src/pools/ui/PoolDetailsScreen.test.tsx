@@ -106,6 +106,17 @@ describe("the pool details screen", () => {
     expect(screen.queryByText("the history")).toBeNull();
   });
 
+  it("shows the notice once the pool holder drops the pool it held (deleted, or no longer shared)", async () => {
+    registerViews();
+    const pool = new Pool({ id: "p5", name: "Lake House" });
+    const { holder } = open(pool);
+    act(() => holder.hold([pool, new Pool({ id: "p6", name: "Home" })]));
+    expect(await screen.findByText("the service list")).toBeInTheDocument();
+    act(() => holder.hold([new Pool({ id: "p6", name: "Home" })]));
+    expect(await screen.findByText("This pool was deleted")).toBeInTheDocument();
+    expect(screen.queryByRole("tab")).toBeNull();
+  });
+
   it("answers an argument that is no pool with the fallback page, selecting nothing", async () => {
     registerViews();
     const { events } = open({ id: "p3", name: "Not a record" });

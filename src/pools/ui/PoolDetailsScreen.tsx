@@ -9,11 +9,19 @@ import type { PoolDetailsViews } from "./poolDetailsViews";
 
 const tabs = ["Services", "History"] as const;
 
-/** True once the pool holder's record of the pool is marked deleted (here or on another device). */
+/**
+ * True once the pool holder's record of the pool is marked deleted (here or on another device), or once
+ * the holder, having held the pool, drops it (deleted, or no longer shared).
+ */
 function usePoolDeleted(pool: Pool): boolean {
   const holder = locator.isReady(SelectPoolBloc) ? locator.get(SelectPoolBloc) : null;
+  const held = useRef(false);
   const subscribe = useCallback((changed: () => void) => holder?.subscribe(changed) ?? (() => {}), [holder]);
-  const deleted = () => holder?.state.poolWithId(pool.id)?.deleted === true;
+  const deleted = () => {
+    const record = holder?.state.poolWithId(pool.id);
+    if (record) held.current = true;
+    return record ? record.deleted === true : held.current;
+  };
   return useSyncExternalStore(subscribe, deleted, deleted);
 }
 
