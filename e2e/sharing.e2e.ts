@@ -107,6 +107,13 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
   const { uid: veraId, db: veraDb } = await backendDocumentsAs(baseUrl, inviteeEmail, password);
   const records = await veraDb.collection(`users/${veraId}/sharedPools`).get();
   expect(records.docs.map((doc) => doc.data().poolName).sort()).toEqual(["Back", "Spa"]);
+  // She opens Back (her own Hot Tub may still be the selected pool).
+  const shownName = invitee.page.getByTestId("selected-pool-name");
+  await shownName.waitFor();
+  if ((await shownName.textContent()) !== "Back") {
+    await invitee.page.getByTestId("my-pool-tab").getByRole("button", { name: /^Back/ }).click();
+  }
+  await expect.poll(() => shownName.textContent()).toBe("Back");
   await invitee.page.getByRole("button", { name: "Sharing", exact: true }).click();
   const details = invitee.page.getByTestId("collaborating");
   await details.getByText(ownerEmail).first().waitFor();
