@@ -88,7 +88,8 @@ test.concurrent("offline, a water test, a pool edit, a product log, a stock edit
   await page.reload();
   await reminderRow(page, "Time to vacuum pool").waitFor({ timeout: 20_000 });
   // The page starts offline from the worker's copy, and the device keeps what it read.
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20_000 });
+  // The worker installs with a copy of every build file: on a loaded machine that takes a while.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 60_000 });
   await page.waitForFunction(
     () =>
       Object.keys(localStorage).some(
@@ -209,7 +210,8 @@ test.concurrent("a test saved offline, then a log-out and a sign-in once online:
   await waterTest.waitFor();
   await passWaterTestTour(page);
   // The balance screen the save opens loads offline from the worker's copy of the app.
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20_000 });
+  // The worker installs with a copy of every build file: on a loaded machine that takes a while.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 60_000 });
 
   await context.setOffline(true);
   await page.getByLabel("pH", { exact: true }).fill("7.4");

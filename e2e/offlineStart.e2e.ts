@@ -11,7 +11,8 @@ test("a reload without a connection starts the app from the device, and screens 
   const { context, page, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
   await signUpWithPool(page, baseUrl, email, "pool-password");
   // The offline-start worker has stored the shell and the code once it controls the page.
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 20_000 });
+  // The worker installs with a copy of every build file: on a loaded machine that takes a while.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 60_000 });
   // And the document client has saved what it read (it saves in an idle moment).
   await page.waitForFunction(
     () =>

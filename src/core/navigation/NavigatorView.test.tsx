@@ -256,6 +256,30 @@ describe("focus and title across routes", () => {
   });
 });
 
+/** Shows "Loading" until `showLate` is called, then its heading. */
+let showLate = () => {};
+function Late() {
+  const [ready, setReady] = useState(false);
+  showLate = () => setReady(true);
+  return ready ? <h1>Product</h1> : <p>Loading</p>;
+}
+
+describe("a page whose content comes late", () => {
+  it("gives its heading focus once it is drawn, seconds after the page opened", async () => {
+    const navigator = new Navigator({
+      generator: () => ({ kind: "page", build: () => <button type="button">open</button> }),
+    });
+    render(<NavigatorView navigator={navigator} />);
+    screen.getByRole("button", { name: "open" }).focus();
+    act(() => void navigator.pushPage(() => <Late />));
+    await screen.findByText("Loading");
+    // Longer than the page used to look for it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3000)));
+    act(() => showLate());
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Product" })).toHaveFocus());
+  });
+});
+
 /** Draws `home` at each render; `expose` receives the function that draws it again. */
 function Redrawn({ home, expose }: { home: () => ReactNode; expose: (redraw: () => void) => void }) {
   const [version, setVersion] = useState(0);

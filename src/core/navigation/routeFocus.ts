@@ -216,6 +216,9 @@ function firstHeading(layer: HTMLElement): HTMLElement | null {
   return layer.querySelector<HTMLElement>("h1") ?? layer.querySelector<HTMLElement>("h2, h3, h4, h5, h6");
 }
 
+/** How long an opened page waits for its heading to take focus. */
+const headingWaitMs = 15_000;
+
 /**
  * A page that opens moves focus to its heading, so that a screen reader starts there and Tab goes on
  * from there; a page that put focus on a field of its own keeps it. Content that renders a moment later
@@ -243,16 +246,27 @@ export function useFocusHeading(
       heading.focus({ preventScroll: true });
       return true;
     };
+    // A screen whose code or data comes late (a slow network) draws its heading later: the layer is
+    // watched until it has one, for as long as a slow start may take.
+    let observer: MutationObserver | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let tries = 0;
-    const retry = () => {
-      if (!hasDocument() || attempt() || ++tries > 5) return;
-      timer = setTimeout(retry, 400);
+    const stop = () => {
+      observer?.disconnect();
+      clearTimeout(timer);
     };
-    const frame = requestAnimationFrame(retry);
+    const frame = requestAnimationFrame(() => {
+      if (!hasDocument() || attempt()) return;
+      const element = layer.current;
+      if (!element || typeof MutationObserver === "undefined") return;
+      observer = new MutationObserver(() => {
+        if (attempt()) stop();
+      });
+      observer.observe(element, { childList: true, subtree: true });
+      timer = setTimeout(stop, headingWaitMs);
+    });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      stop();
     };
   }, [layer, enabled, holdFocus]);
 }
