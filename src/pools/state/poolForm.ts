@@ -22,7 +22,8 @@ export function showsAsZero(size: number): boolean {
 
 /**
  * The size rule, in every mode: typed text (litres when `metric`) must be a positive number no pool
- * exceeds. A size that would show as 0 counts as 0: its doses would show as 0 too. A new pool needs a size; a saved pool may keep an empty field (it has no volume yet).
+ * exceeds. A size that would show as 0 counts as 0: its doses would show as 0 too. A new pool needs a
+ * size; a saved pool may keep an empty field (it has no volume yet).
  */
 export function validatePoolSize(text: string, isNewPool: boolean, metric = false): string | null {
   if (text.trim() === "") return isNewPool ? "Please enter pool size" : null;
