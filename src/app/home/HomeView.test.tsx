@@ -142,6 +142,25 @@ describe("HomeView add button and drawer", () => {
   });
 });
 
+describe("HomeView phone drawer", () => {
+  it("names an existing element as expanded from the tap on, before the drawer's code has loaded", async () => {
+    const size = { width: window.innerWidth, height: window.innerHeight };
+    Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+    try {
+      await signIn();
+      await mountHome();
+      const menu = screen.getByRole("button", { name: "Open menu" });
+      fireEvent.click(menu);
+      expect(menu).toHaveAttribute("aria-expanded", "true");
+      expect(document.getElementById("home-drawer")).not.toBeNull();
+      expect(await screen.findByText("Account")).toBeInTheDocument();
+      expect(document.getElementById("home-drawer")).not.toBeNull();
+    } finally {
+      Object.assign(window, { innerWidth: size.width, innerHeight: size.height });
+    }
+  });
+});
+
 describe("HomeView tablet drawer", () => {
   it("says whether it is open on the menu button, and slid away takes its entries out of the tab order", async () => {
     const size = { width: window.innerWidth, height: window.innerHeight };

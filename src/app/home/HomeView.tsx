@@ -177,7 +177,8 @@ function HomeShell({ services }: { services: HomeServices }) {
       <>
         {main}
         {(drawerMounted || phoneDrawerOpen) && (
-          <Suspense fallback={null}>
+          // While its code loads, the menu button's "expanded" still names an element.
+          <Suspense fallback={<div id="home-drawer" aria-busy="true" />}>
             <PhoneDrawer open={phoneDrawerOpen} onClose={() => setPhoneDrawerOpen(false)} />
           </Suspense>
         )}
