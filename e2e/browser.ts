@@ -42,7 +42,8 @@ export async function launchBrowser({ fakeCamera }: { fakeCamera?: string } = {}
   // Contexts run without the service worker unless a test asks for it: its install downloads every
   // build file into each new context, which costs more than most tests. The offline tests allow it.
   browser.newContext = async (options) => {
-    const context = await newContext({ serviceWorkers: "block", ...options });
+    // An option given as undefined (phonePage passes its own through) still blocks the worker.
+    const context = await newContext({ ...options, serviceWorkers: options?.serviceWorkers ?? "block" });
     await watchAccessibility(context, options?.colorScheme === "dark" ? "dark" : "light");
     return context;
   };
