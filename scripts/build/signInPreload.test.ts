@@ -1,7 +1,10 @@
 import type { OutputBundle, OutputChunk } from "rolldown";
-import { expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
+import { snapshotKey } from "../../src/chemistry/data/solutionContentService";
+import { AppConstants } from "../../src/core/constants/constantValues";
 import { SESSION_STORAGE_KEY } from "../../src/platform/auth/remote/remote-auth";
-import { signInChunkFiles, storedSessionKey, withSignInCodeList } from "./signInPreload";
+import { formatEntry } from "../../src/platform/device/key-value-store";
+import { earlyCatalogue, signInChunkFiles, storedSessionKey, withSignInCodeList } from "./signInPreload";
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[], isEntry = false) =>
   ({ type: "chunk", fileName, isEntry, moduleIds, imports }) as unknown as OutputChunk;
@@ -63,4 +66,62 @@ test.each([
 test("the page looks for the session where the auth keeps it", () => {
   // The local store prefixes its keys with "nelvo." (src/platform/device/key-value-store.ts).
   expect(storedSessionKey).toBe(`nelvo.${SESSION_STORAGE_KEY}`);
+});
+
+describe("the page's early reads", () => {
+  const page = withSignInCodeList("<html><head></head><body></body></html>", ["static/a-1.js"]);
+  const script = [...page.matchAll(/<script>(.*?)<\/script>/g)][1][1];
+  const now = 1_000_000_000_000;
+  // As the local store keeps it.
+  const session = (expiresAt: number) =>
+    formatEntry({
+      type: "string",
+      value: JSON.stringify({ v: 1, tokens: { idToken: "id-1", refreshToken: "r", expiresAt }, user: {} }),
+    });
+
+  test.each([
+    [
+      "a session with a fresh token and no catalogue kept",
+      session(now + 3_600_000),
+      false,
+      [
+        ["/api/rtdb/constants", null],
+        [earlyCatalogue.path, "Bearer id-1"],
+      ],
+    ],
+    ["a catalogue kept on the device", session(now + 3_600_000), true, [["/api/rtdb/constants", null]]],
+    ["a token about to expire", session(now + 10_000), false, [["/api/rtdb/constants", null]]],
+    ["no session", null, false, null],
+  ])("with %s, the page asks for what the sign-in would", (_case, stored, kept, asked) => {
+    const window: { nelvoEarlyReads?: Record<string, { authorization: string | null }> } = {};
+    const items: Record<string, string | null> = {
+      [storedSessionKey]: stored,
+      [earlyCatalogue.snapshotKey]: kept ? "{}" : null,
+    };
+    const localStorage = { getItem: (key: string) => items[key] ?? null };
+    const fetched: [string, RequestInit][] = [];
+    const fetch = (url: string, init: RequestInit) => {
+      fetched.push([url, init]);
+      return Promise.resolve(null);
+    };
+    new Function("window", "localStorage", "fetch", "Date", script)(window, localStorage, fetch, {
+      now: () => now,
+    });
+    const reads = window.nelvoEarlyReads;
+    expect(reads ? Object.entries(reads).map(([path, read]) => [path, read.authorization]) : null).toEqual(
+      asked,
+    );
+    expect(fetched.map(([url, init]) => [url, new Headers(init.headers).get("authorization")])).toEqual(
+      asked ?? [],
+    );
+  });
+
+  test("ask for the catalogue where the app does, and look for its kept copy under the app's key", () => {
+    const storagePath = new AppConstants().solutionContentStoragePath
+      .split("/")
+      .map(encodeURIComponent)
+      .join("/");
+    expect(earlyCatalogue.path).toBe(`/api/storage/o/${storagePath}`);
+    expect(earlyCatalogue.snapshotKey).toBe(`nelvo.${snapshotKey}`);
+  });
 });

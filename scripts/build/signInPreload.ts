@@ -62,6 +62,23 @@ export const storedSessionKey = "nelvo.auth.session";
  */
 const storedSessionPreload = `try{if(localStorage.getItem(${JSON.stringify(storedSessionKey)})!=null){const e=document.getElementById(${JSON.stringify(signInCodeListId)});for(const f of JSON.parse(e.textContent)){const l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.append(l)}e.remove()}}catch{}`;
 
+/** The catalogue's storage file by the name the constants give when they name none, and where the device keeps its copy. */
+export const earlyCatalogue = {
+  path: "/api/storage/o/assets/solution_content_v5.json",
+  snapshotKey: "nelvo.solution_content_snapshot_v1",
+};
+
+/** Tokens this close to their expiry are refreshed before use (the auth's own margin is 30 s). */
+const tokenMarginMs = 60_000;
+
+/**
+ * With a session stored (as the local store keeps a string: `{t, v}`), the page itself asks for the reads the sign-in waits for before home, as it
+ * opens (`src/platform/local/earlyReads.ts` hands each answer to the client's first request for it): the
+ * remote constants, and, with no catalogue kept on the device and a token still fresh, the catalogue's
+ * file with that token. Otherwise they go out once the start's code has loaded and run.
+ */
+const storedSessionReads = `try{const e=JSON.parse(localStorage.getItem(${JSON.stringify(storedSessionKey)})||"null"),s=e&&e.t=="string"?JSON.parse(e.v):null;if(s&&s.tokens){const r=window.nelvoEarlyReads={},get=(p,a)=>{r[p]={authorization:a,response:fetch(p,a?{headers:{authorization:a}}:{}).catch(()=>null)}};get("/api/rtdb/constants",null);if(localStorage.getItem(${JSON.stringify(earlyCatalogue.snapshotKey)})==null&&typeof s.tokens.idToken=="string"&&s.tokens.expiresAt>Date.now()+${tokenMarginMs})get(${JSON.stringify(earlyCatalogue.path)},"Bearer "+s.tokens.idToken)}}catch{}`;
+
 /**
  * The page with `files` (paths in the build) listed for the start to ask for (`src/app/signInCode.ts`),
  * and asked for at once when a session is stored (the start goes on to sign in and to home).
@@ -73,7 +90,8 @@ export function withSignInCodeList(html: string, files: readonly string[]): stri
   const list = JSON.stringify(files.map((file) => `/${file}`));
   const element =
     `  <script type="application/json" id="${signInCodeListId}">${list}</script>\n` +
-    `    <script>${storedSessionPreload}</script>\n  `;
+    `    <script>${storedSessionPreload}</script>\n` +
+    `    <script>${storedSessionReads}</script>\n  `;
   return html.slice(0, at) + element + html.slice(at);
 }
 

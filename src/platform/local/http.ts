@@ -1,3 +1,5 @@
+import { takeEarlyRead } from "./earlyReads";
+
 /** What the remote clients need from `fetch`; Node's and the browser's both fit. */
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -15,9 +17,12 @@ export interface BackendError {
   readonly details: unknown;
 }
 
-/** The fetch the clients use when none is given: the global one, bound so it can be called bare. */
+/**
+ * The fetch the clients use when none is given: the global one, bound so it can be called bare; a GET
+ * the page sent as it opened is taken from there (`takeEarlyRead`).
+ */
 export function defaultFetch(): FetchLike {
-  return (input, init) => globalThis.fetch(input, init);
+  return (input, init) => takeEarlyRead(input, init) ?? globalThis.fetch(input, init);
 }
 
 /** `baseUrl` without trailing slashes, so routes can be appended with a leading one. */
