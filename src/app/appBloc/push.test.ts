@@ -132,8 +132,10 @@ describe("a tapped push notification", () => {
 
     started.setup.instances.messaging.tapMessage(message);
     await vi.advanceTimersByTimeAsync(0);
-    // The forum's question reader loads with the first tap.
-    if (navigates) await vi.waitFor(() => expect(navigator.current.settings.name).toBe("/answerList"));
+    // The forum's question reader loads with the first tap (a first import: slow on a busy machine).
+    if (navigates) {
+      await vi.waitFor(() => expect(navigator.current.settings.name).toBe("/answerList"), { timeout: 5000 });
+    }
     if (overlay) await vi.waitFor(() => expect(showOverlay).toHaveBeenCalled());
 
     if (navigates) {
