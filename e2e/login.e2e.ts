@@ -1,7 +1,13 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { continueAsGuest, logOutThroughSettings, passWelcome, signUpThroughOnboarding } from "./app-driver";
-import { sharedBrowser, screenshotPath } from "./browser";
+import {
+  continueAsGuest,
+  logOutThroughSettings,
+  passWelcome,
+  signUpThroughOnboarding,
+  signUpWithPool,
+} from "./app-driver";
+import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
 
 const browser = sharedBrowser();
@@ -84,4 +90,24 @@ test("a guest signs in, then signs out back to the login screen", async () => {
   await page.waitForFunction(() => localStorage.getItem("nelvo.auth.session") === null);
   await page.reload();
   await page.getByTestId("login-screen").waitFor();
+});
+
+test("a kept session the backend no longer accepts ends at the login screen, saying why", async () => {
+  const { context, page } = await phonePage(browser());
+  await signUpWithPool(page, backendUrl(), `kai-${Date.now()}@example.com`, "secret123");
+  // Both tokens refused, as after a password change on another device: the next start signs out.
+  await page.evaluate(() => {
+    const key = "nelvo.auth.session";
+    const entry = JSON.parse(localStorage.getItem(key) ?? "null") as { t: string; v: string };
+    const session = JSON.parse(entry.v) as { tokens: Record<string, unknown> };
+    session.tokens.idToken = "x";
+    session.tokens.refreshToken = "x";
+    localStorage.setItem(key, JSON.stringify({ t: "string", v: JSON.stringify(session) }));
+  });
+  await page.reload();
+  await page.getByText("Your login session has expired", { exact: false }).first().waitFor();
+  await page.getByTestId("login-screen").waitFor({ timeout: 20_000 });
+  await page.reload();
+  await page.getByTestId("login-screen").waitFor();
+  await context.close();
 });

@@ -170,6 +170,23 @@ describe("a signed-in start", () => {
     expect(load).toHaveBeenCalledWith({ forceRefresh: true });
     expect(cleanup).toHaveBeenCalledWith(setup.instances.auth.currentUser!.uid);
   });
+
+  it("ends a session the auth client signed out on its own at the start, with the expiry notice", async () => {
+    holdUntilFirstScreen(60_000);
+    const { bloc: appBloc, setup } = await start({ signedIn: true, cachedUser: true });
+    appBloc.add(new AppStarted());
+    await until(appBloc, (state) => state.status === "ready");
+    // The backend refused the kept tokens: the client dropped them, the user read from the cache stays.
+    await setup.instances.auth.signOut();
+    firstScreenPainted();
+    await until(appBloc, (state) => state.status === "notAuthenticated");
+    expect(setup.instances.crashlytics.lines.filter((line) => line.includes("source=AppBloc._"))).toEqual([
+      expect.stringContaining(
+        "source=AppBloc._refreshUserInBackground.sessionRefused errorCode=user-token-expired",
+      ),
+      expect.stringContaining("source=AppBloc._onSessionExpired"),
+    ]);
+  });
 });
 
 describe("connectivity", () => {

@@ -67,6 +67,8 @@ export type Unsubscribe = () => void;
 /** The authentication client: one signed-in user at a time. */
 export interface Auth {
   readonly currentUser: User | null;
+  /** Resolves once a session kept on the device has been checked with the backend (absent: nothing to check). */
+  authStateReady?(): Promise<void>;
   /** Called soon after subscribing with the current user, then on every sign-in and sign-out. */
   onAuthStateChanged(listener: (user: User | null) => void): Unsubscribe;
   /** Like `onAuthStateChanged`, and also on every token refresh. */

@@ -161,9 +161,10 @@ describe("the kept session", () => {
     expect(store.containsKey(SESSION_STORAGE_KEY)).toBe(false);
   });
 
-  it("ignores a damaged kept session", () => {
+  it("ignores a damaged kept session and removes it", async () => {
     const store = new MemoryKeyValueStore({ [SESSION_STORAGE_KEY]: "{not json" });
     expect(client({ keyValueStore: store }).currentUser).toBeNull();
+    await vi.waitFor(() => expect(store.containsKey(SESSION_STORAGE_KEY)).toBe(false));
   });
 });
 

@@ -60,6 +60,9 @@ export class RemoteAuth implements Auth, RemoteUserHost {
     if (stored) {
       this.current = new RemoteUser(this, stored.tokens, stored.user);
       this.scheduleRefresh();
+    } else {
+      // A kept value that is not a session (damaged) goes, so the page stops treating the device as signed in.
+      this.persist();
     }
     this.ready = this.checkRestoredSession(options.restoreTimeoutMs ?? 5000);
   }
