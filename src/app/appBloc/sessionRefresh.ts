@@ -21,20 +21,20 @@ async function expireSession(
 
 /** Reads the user again from the backend after a start from the cache. */
 export async function refreshUserInBackground(context: SessionEndContext): Promise<void> {
+  const shownUser = context.userService.user?.userId ?? null;
   try {
+    await context.userService.load({ forceRefresh: true });
     // The kept session is checked with the backend as the app starts; one it refused is signed out
     // there, while the user read from the cache is still shown.
     await platform.auth.authStateReady?.();
-    if (context.userService.user?.userId && !platform.auth.currentUser) {
+    if (shownUser && !platform.auth.currentUser) {
       log.info("The kept session was refused by the backend");
       await expireSession(
         context,
         { code: "user-token-expired", message: null },
         "AppBloc._refreshUserInBackground.sessionRefused",
       );
-      return;
     }
-    await context.userService.load({ forceRefresh: true });
   } catch (error) {
     if (isSessionEndingError(error)) {
       log.error(`Background refresh auth error: ${error.code}`);

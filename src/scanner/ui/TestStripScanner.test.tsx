@@ -10,6 +10,7 @@ import { type ProductInventory, productInventoryToken } from "../../products";
 import { createTestPlatform } from "../../testing/testPlatform";
 import { shippedStrips } from "../data/testKit";
 import { sceneFrame, testEnvironment } from "../state/scannerTestKit";
+import { showChartOnboardKey } from "./ScannerOnboard";
 import { TestStripScanner } from "./TestStripScanner";
 import { TestStripScannerModel, TestStripScanResult } from "./testStripScannerModel";
 
@@ -130,6 +131,33 @@ describe("the scanner screen", () => {
     fireEvent.click(screen.getByRole("button", { name: "See Results" }));
     await waitFor(() => expect(screen.getByTestId("test-strip-scanner").dataset.status).toBe("error"));
     expect(reduced).not.toHaveBeenCalled();
+  });
+
+  it("left before its tutorial opened, opens it over no other screen and keeps it for the next visit", async () => {
+    await NelvoPreferences.setBool(showChartOnboardKey, true);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = NelvoPreferences.setBool.bind(NelvoPreferences);
+    vi.spyOn(NelvoPreferences, "setBool").mockImplementationOnce(async (key, value) => {
+      await held;
+      return write(key, value);
+    });
+    const { navigator } = renderWithNavigator(() => <div>water test</div>);
+    act(() => {
+      void navigator.pushPage(() => (
+        <TestStripScanner
+          model={new TestStripScannerModel(strip, false)}
+          pool={new Pool({ id: "home", userId: "ann", name: "Home" })}
+          environment={() => testEnvironment([known])}
+        />
+      ));
+    });
+    await screen.findByTestId("test-strip-scanner");
+    act(() => navigator.pop());
+    release();
+    await waitFor(() => expect(NelvoPreferences.getBool(showChartOnboardKey, false)).toBe(true));
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.getByText("water test")).toBeInTheDocument();
   });
 
   it("walks through the first reading's pieces once per device", async () => {

@@ -106,6 +106,11 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
       }
       if (NelvoPreferences.getBool(showChartOnboardKey, true)) {
         await NelvoPreferences.setBool(showChartOnboardKey, false);
+        // Left while the mark was written: the tutorial waits for the next visit, not over another screen.
+        if (cancelled) {
+          await NelvoPreferences.setBool(showChartOnboardKey, true);
+          return;
+        }
         await navigator.push(scannerOnboardRoute);
       }
       if (cancelled) return;
