@@ -62,7 +62,7 @@ export const storedSessionKey = "nelvo.auth.session";
  */
 const storedSessionPreload = `try{if(localStorage.getItem(${JSON.stringify(storedSessionKey)})!=null){const e=document.getElementById(${JSON.stringify(signInCodeListId)});for(const f of JSON.parse(e.textContent)){const l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.append(l)}e.remove()}}catch{}`;
 
-/** The catalogue's storage file by the name the constants give when they name none, and where the device keeps its copy. */
+/** The catalogue's storage file by the constants' default name, and where the device keeps its copy. */
 export const earlyCatalogue = {
   path: "/api/storage/o/assets/solution_content_v5.json",
   snapshotKey: "nelvo.solution_content_snapshot_v1",
@@ -72,10 +72,11 @@ export const earlyCatalogue = {
 const tokenMarginMs = 60_000;
 
 /**
- * With a session stored (as the local store keeps a string: `{t, v}`), the page itself asks for the reads the sign-in waits for before home, as it
- * opens (`src/platform/local/earlyReads.ts` hands each answer to the client's first request for it): the
- * remote constants, and, with no catalogue kept on the device and a token still fresh, the catalogue's
- * file with that token. Otherwise they go out once the start's code has loaded and run.
+ * With a session stored (the local store keeps a string as `{t, v}`), the page itself asks for the reads
+ * the sign-in waits for before home, as it opens (`src/platform/local/earlyReads.ts` hands each answer to
+ * the client's first request for it): the remote constants, and, with no catalogue kept on the device and
+ * a token still fresh, the catalogue's file with that token. Otherwise they go out once the start's code
+ * has loaded and run.
  */
 const storedSessionReads = `try{const e=JSON.parse(localStorage.getItem(${JSON.stringify(storedSessionKey)})||"null"),s=e&&e.t=="string"?JSON.parse(e.v):null;if(s&&s.tokens){const r=window.nelvoEarlyReads={},get=(p,a)=>{r[p]={authorization:a,response:fetch(p,a?{headers:{authorization:a}}:{}).catch(()=>null)}};get("/api/rtdb/constants",null);if(localStorage.getItem(${JSON.stringify(earlyCatalogue.snapshotKey)})==null&&typeof s.tokens.idToken=="string"&&s.tokens.expiresAt>Date.now()+${tokenMarginMs})get(${JSON.stringify(earlyCatalogue.path)},"Bearer "+s.tokens.idToken)}}catch{}`;
 
