@@ -188,13 +188,43 @@ const colours = (node: AxeNode) => {
 const reportable = (violations: AxeViolation[]) =>
   violations.some((violation) => violation.nodes.some((node) => !allowed(violation, node)));
 
+/**
+ * What a check found, by the state it checked: the scheme, the viewport and the document's markup
+ * (its class names name its styles). The same state shown again, in this test or a later one, is
+ * not checked again; its findings are recorded again for the test that shows it.
+ */
+const checkedStates = new Map<string, AxeViolation[]>();
+
+/** The key of the page's state for `checkedStates`, or null when the page cannot hash it. */
+async function stateKey(page: Page, scheme: string): Promise<string | null> {
+  const digest = await page
+    .evaluate(async () => {
+      if (!crypto.subtle) return null;
+      const markup = new TextEncoder().encode(document.documentElement.outerHTML);
+      const hash = new Uint8Array(await crypto.subtle.digest("SHA-256", markup));
+      return `${innerWidth}x${innerHeight} ${Array.from(hash, (byte) => byte.toString(16).padStart(2, "0")).join("")}`;
+    })
+    .catch(() => null);
+  return digest && `${new URL(page.url()).pathname} ${scheme} ${digest}`;
+}
+
 async function checkNow(page: Page, scheme: string): Promise<void> {
   // The test harness pages (under /e2e/) are not the app.
   if (page.isClosed() || new URL(page.url()).pathname.startsWith("/e2e/")) return;
   await timed("settle", () => settled(page));
+  const key = await stateKey(page, scheme);
+  const known = key && checkedStates.get(key);
+  if (known) return record(page, scheme, known);
+  const result = await findings(page);
+  if (key) checkedStates.set(key, result);
+  record(page, scheme, result);
+}
+
+/** The violations on the page now; a contrast failure counts once its colours have stopped changing. */
+async function findings(page: Page): Promise<AxeViolation[]> {
   const first = await timed("axe", () => runAxe(page));
   const contrast = first.some((violation) => violation.id === "color-contrast");
-  if (!contrast || !reportable(first)) return record(page, scheme, first);
+  if (!contrast || !reportable(first)) return first;
   // A colour that was still fading when the check ran has changed a moment later: where the page has
   // contrast failures, only what two runs in a row found counts, once no failure's colours change
   // between them (at most five runs).
@@ -211,14 +241,14 @@ async function checkNow(page: Page, scheme: string): Promise<void> {
       ),
     );
     if (!changing || round === 3) {
-      const lasting = previous.map((v) => ({
+      return previous.map((v) => ({
         ...v,
         nodes: v.nodes.filter((node) => nextColours.has(nodeKey(v, node))),
       }));
-      return record(page, scheme, lasting);
     }
     previous = next;
   }
+  return previous;
 }
 
 /** Checks `page` now, as a screen check does; its findings join those `takeViolations` hands over. */

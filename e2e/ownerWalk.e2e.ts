@@ -135,7 +135,11 @@ test.concurrent("a note of one long unbroken word is read whole in the notes fee
   for (const reload of [false, true]) {
     if (reload) await page.reload();
     const body = page.getByTestId("notes-feed").getByText(text);
-    await body.waitFor();
+    await body.waitFor().catch((error: unknown) => {
+      throw new Error(
+        `The note is not in the feed ${reload ? "after the reload" : "before a reload"}: ${error}`,
+      );
+    });
     const fits = await body.evaluate((element) => {
       const card = element.getBoundingClientRect();
       return (

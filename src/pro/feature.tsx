@@ -21,7 +21,10 @@ export const proFeature: Feature = {
   name: "pro",
   routes: jobRoutes,
   async registerServices() {
-    if (isProfessionalMode()) registration = await import("./proRegistration");
+    if (isProfessionalMode()) {
+      registration = await import("./proRegistration");
+      await registration.awaitCachedOrganization();
+    }
     await loadDeliveries();
   },
   registerHolders(scope) {

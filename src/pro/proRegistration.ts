@@ -25,6 +25,25 @@ import { TechnicianInvoicesBloc } from "./state/technicianInvoicesBloc";
 import { TechnicianSubscriptionsBloc } from "./state/technicianSubscriptionsBloc";
 import { TechniciansBloc } from "./state/techniciansBloc";
 
+/** How long the sign-in waits for a technician's organization from the backend. */
+const organizationWaitMs = 5000;
+
+/**
+ * A technician started from the device's cache without an organization may have joined one since:
+ * the holders, which take the organization once, wait for the backend's read of the user first
+ * (bounded, so a slow network does not hold the start; offline the read ends at once).
+ */
+export async function awaitCachedOrganization(): Promise<void> {
+  const user = currentUser();
+  if (!user || user.organizationId || !user.untilRefreshed) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, organizationWaitMs);
+  });
+  await Promise.race([user.untilRefreshed(), bound]);
+  clearTimeout(timer);
+}
+
 /** The nine holders of the signed-in technician's organization, over one record reader. */
 export function registerProfessionalHolders(scope: SignInScope): void {
   const records = new OrganizationRecords(

@@ -44,6 +44,8 @@ export class UserService implements LoadableService {
   tokenResult: IdTokenResult | null = null;
   pendingEmail: string | null = null;
   verificationContext: ScreenContext | null = null;
+  /** The backend's read of the user after a start from the cache; it never rejects. */
+  private backgroundRead: Promise<void> = Promise.resolve();
 
   /** The badge controller, once the profile feature provides one. */
   constructor(readonly badgeController: unknown = null) {}
@@ -79,7 +81,7 @@ export class UserService implements LoadableService {
       if (cached) {
         this.user = cached;
         console.log("UserService.load: Loaded user from local cache");
-        void this.refreshUserInBackground();
+        this.backgroundRead = this.refreshUserInBackground();
         return cached;
       }
     }
@@ -111,6 +113,11 @@ export class UserService implements LoadableService {
       }
     }
     return this.user;
+  }
+
+  /** Settles when the read that follows a start from the cache has ended (at once without one). */
+  untilRefreshed(): Promise<void> {
+    return this.backgroundRead;
   }
 
   private async getUserFromCache(): Promise<NelvoUser | null> {

@@ -14,6 +14,11 @@ export interface CurrentUserSource {
   /** The owner type of the user's preferences ("technician", …). */
   readonly ownerType?: string | null;
   /**
+   * Settles when the backend's read of the user that follows a start from the device's cache has
+   * ended (at once when there was none or it failed).
+   */
+  untilRefreshed?(): Promise<void>;
+  /**
    * Saves the selection in the user document. Without it the pool code writes "selectedPool" and
    * "selectedPoolPath" into users/{uid} itself.
    */
