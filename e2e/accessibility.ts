@@ -349,8 +349,8 @@ async function checkBothSchemes(page: Page, scheme: "light" | "dark"): Promise<v
         ]),
       ),
     );
+    // The context closes next: the page is not switched back.
     await checkNow(page, other);
-    await page.emulateMedia({ colorScheme: scheme });
   });
 }
 

@@ -93,12 +93,16 @@ test.concurrent.for(layouts)(
       await expect.poll(() => new URL(page.url()).pathname).toBe("/poolToolList");
     }
 
-    // The scanner card scans on the selected pool.
+    // The scanner card scans on the selected pool; on this first visit its tutorial opens over it.
     await menu.getByText("Test Strip Scanner", { exact: true }).click();
     await page.getByText("Testing for Pool Backyard Pool").waitFor();
+    await page.getByTestId("scanner-onboard").waitFor();
+    await page.goBack();
+    await page.getByTestId("scanner-onboard").waitFor({ state: "detached" });
     await expect.poll(() => new URL(page.url()).pathname).toBe("/testStripScanner");
     await page.goBack();
     await menu.waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe("/poolToolList");
 
     // A fill timer is the pool's reminder document until it is cancelled.
     await menu.getByText("Fill Timer", { exact: true }).click();

@@ -285,6 +285,57 @@ describe("LogsBloc live updates", () => {
     expect(ids(state.logs)).toContain("n1");
   });
 
+  it.each([
+    ["a page of one kind", "fetchLogsByLogType", () => new FetchLogsByType(LogType.note)],
+    ["the first page", "fetchLogs", () => new FetchLogs()],
+  ] as const)(
+    "a log the live query shows while %s is read stays when the older page comes back",
+    async (_, read, event) => {
+      await putLogs(db, p1, [doc("old", "note", 5)]);
+      await start();
+      // The page is read before the note is saved, and comes back after the live query has shown it.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const real = (WaterLogService[read] as (...args: unknown[]) => Promise<unknown>).bind(WaterLogService);
+      vi.spyOn(WaterLogService, read).mockImplementation((async (...args: unknown[]) => {
+        const page = await real(...args);
+        await held;
+        return page;
+      }) as never);
+      bloc.add(event());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await putLogs(db, p1, [doc("new", "note", 0.01)]);
+      await stateWhere(bloc, (s) => ids(s.logs).includes("new"));
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(ids((await stateWhere(bloc, settled)).logs)).toEqual(["new", "old"]);
+    },
+  );
+
+  it("a log deleted while the first page is read does not come back with the older page", async () => {
+    await putLogs(db, p1, [doc("kept", "test", 5), doc("gone", "test", 1)]);
+    await start();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const real = WaterLogService.fetchLogs.bind(WaterLogService);
+    vi.spyOn(WaterLogService, "fetchLogs").mockImplementation(async (...args) => {
+      const page = await real(...args);
+      await held;
+      return page;
+    });
+    bloc.add(new FetchLogs());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await db.doc("users/ann/pools/p1/logs/gone").delete();
+    await stateWhere(bloc, (s) => !ids(s.logs).includes("gone"));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ids((await stateWhere(bloc, settled)).logs)).toEqual(["kept"]);
+  });
+
   it("a completed note is not replaced in the technician notes by a version that is not completed", async () => {
     await putLogs(db, p1, [doc("n1", "note", 1, { category: "access", completed: true })]);
     await start();

@@ -25,6 +25,7 @@ import {
   SelectedPoolSwitched,
   SelectedRangeChanged,
 } from "./logEvents";
+import { LiveArrivals } from "./liveArrivals";
 import { liveLogChanges, ofPool } from "./liveLogs";
 import { mergeById, sortNewestFirst } from "./logMerge";
 import { fetchLogsTransformer, throttledDroppable } from "./logTransformers";
@@ -70,6 +71,7 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
   private pendingPoolId: string | null = null;
   /** The selected pool the state holds the logs and notes of. */
   private shownPoolId: string | null = null;
+  private readonly live = new LiveArrivals();
 
   constructor(readonly selectPoolBloc: PoolSelection) {
     super(new LogsState());
@@ -83,9 +85,10 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
     this.on(FetchLogsForJob, (event, emit) => this.fetchLogsForJob(event, emit), concurrent());
     this.on(SelectedPoolRecordChanged, (event, emit) => this.poolRecordChanged(event, emit), concurrent());
     // The month shown stays; nothing of the previous pool does.
-    this.on(SelectedPoolSwitched, (_e, emit) =>
-      emit(new LogsState({ selectedRange: this.state.selectedRange })),
-    );
+    this.on(SelectedPoolSwitched, (_e, emit) => {
+      this.live.clear();
+      emit(new LogsState({ selectedRange: this.state.selectedRange }));
+    });
     this.addSubscription(selectPoolBloc.subscribe((state) => this.followPool(state)));
     this.addSubscription(() => this.stopLive());
     if (selectPoolBloc.state.selectedPool) this.followPool(selectPoolBloc.state);
@@ -170,6 +173,7 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
     const poolId = event.poolChange ? event.poolId : (this.selectedPool?.id ?? null);
     if (this.state.hasReachedMax && event.before) return;
     emit(this.state.copyWith({ status: LogsStatus.loading }));
+    const mark = this.live.mark();
     const pool = poolId === null ? null : this.selectPoolBloc.state.poolWithId(poolId);
     try {
       const dated = event.before !== null;
@@ -196,7 +200,9 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
         if (!this.isSelected(poolId)) return;
         if (extra.some((list) => list.length > 0)) page = mergeById(page, ofPool(pool, extra.flat()));
       }
-      const logs = dated ? mergeById(this.state.logs, page) : page;
+      const logs = dated
+        ? mergeById(this.state.logs, page)
+        : this.live.keepArrived(page, this.state.logs, mark);
       emit(
         this.state.copyWith({
           status: LogsStatus.success,
@@ -216,6 +222,7 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
     const pool = this.selectedPool;
     const poolId = pool?.id ?? null;
     if (!event.after) emit(this.state.copyWith({ status: LogsStatus.loading }));
+    const mark = this.live.mark();
     try {
       const page = await WaterLogService.fetchLogsByLogType(pool, event.type, {
         after: event.after,
@@ -224,7 +231,9 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
       if (!this.isSelected(poolId)) return;
       if (pool) ofPool(pool, page);
       const byType = { ...this.state.hasReachedMaxByType, [event.type]: page.length < event.pageSize };
-      const kept = event.after ? this.state.logs : this.state.logs.filter((log) => log.type !== event.type);
+      const held = this.state.logs;
+      const kept = event.after ? held : held.filter((log) => log.type !== event.type);
+      const fresh = event.after ? page : this.live.keepArrived(page, held, mark, event.type);
       let lastFetchDate = this.state.lastFetchDate;
       if (event.after && page.length > 0) {
         const oldest = page[page.length - 1].createdAt;
@@ -233,7 +242,7 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
       emit(
         this.state.copyWith({
           status: LogsStatus.success,
-          logs: mergeById(kept, page),
+          logs: mergeById(kept, fresh),
           hasReachedMaxByType: byType,
           lastFetchDate,
         }),
@@ -245,6 +254,7 @@ export class LogsBloc extends Bloc<LogEvent, LogsState> {
 
   private logsUpdated(event: LogsUpdated, emit: (state: LogsState) => void): void {
     if (!this.isSelected(event.poolId)) return;
+    this.live.record(event.changes);
     try {
       const changed = event.changes.filter((change) => change.type !== "removed").map((change) => change.log);
       const removed = new Set(event.changes.filter((c) => c.type === "removed").map((c) => c.log.id));
