@@ -81,12 +81,26 @@ export function logKindTitle(kind: LogType): string {
   return kind.charAt(0).toUpperCase() + kind.slice(1);
 }
 
-/** "You added …" for a saved log, with the undo hint; nothing while log notifications are off. */
+const summaryLines = 3;
+const summaryChars = 140;
+
+/** A log's text as its notice shows it: its first three lines and 140 characters, cut with "…". */
+export function noticeSummary(text: string | null | undefined): string | null {
+  if (!text?.trim()) return null;
+  const lines = text.trim().split("\n").slice(0, summaryLines).join("\n");
+  const short = lines.length > summaryChars ? lines.slice(0, summaryChars).trimEnd() : lines;
+  return short.length < text.trim().length ? `${short}…` : short;
+}
+
+/**
+ * "You added …" for a saved log, with the undo hint and the start of its text; nothing while log
+ * notifications are off.
+ */
 export function showLogOverlay(kind: LogType, text?: string | null): OverlayHandle | null {
   if (!NelvoPreferences.getPrefBool(PrefKeys.logNotifications)) return null;
   return LogUtils.showNelvoOverlay(
     `You added ${logKindTitle(kind)}`,
-    text ?? null,
+    noticeSummary(text),
     logIconImage(kind, brandBlue, 20),
     {
       showUndo: true,
