@@ -1,5 +1,6 @@
 import type { SignInScope } from "../kit/features/feature";
 import { isPlatformConfigured, platform } from "../platform/instances";
+import { withTimeout } from "../platform/timeout";
 import { currentUser } from "../pools";
 import { OrganizationRecords } from "./data/organizationRecords";
 import { ActivitiesBloc } from "./state/activitiesBloc";
@@ -36,12 +37,9 @@ const organizationWaitMs = 5000;
 export async function awaitCachedOrganization(): Promise<void> {
   const user = currentUser();
   if (!user || user.organizationId || !user.untilRefreshed) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, organizationWaitMs);
-  });
-  await Promise.race([user.untilRefreshed(), bound]);
-  clearTimeout(timer);
+  await withTimeout(user.untilRefreshed(), organizationWaitMs, () => new Error("no answer yet")).catch(
+    () => {},
+  );
 }
 
 /** The nine holders of the signed-in technician's organization, over one record reader. */

@@ -86,10 +86,11 @@ const summaryChars = 140;
 
 /** A log's text as its notice shows it: its first three lines and 140 characters, cut with "…". */
 export function noticeSummary(text: string | null | undefined): string | null {
-  if (!text?.trim()) return null;
-  const lines = text.trim().split("\n").slice(0, summaryLines).join("\n");
-  const short = lines.length > summaryChars ? lines.slice(0, summaryChars).trimEnd() : lines;
-  return short.length < text.trim().length ? `${short}…` : short;
+  const whole = text?.trim();
+  if (!whole) return null;
+  const lines = whole.split("\n").slice(0, summaryLines).join("\n");
+  const short = lines.slice(0, summaryChars).trimEnd();
+  return short.length < whole.length ? `${short}…` : short;
 }
 
 /**
