@@ -105,8 +105,10 @@ test.each(["light", "dark"] as const)(
         supplimentalSanitizers: ["uv", "ozone"],
       }),
     ]);
-    const user = (await db.doc(`users/${uid}`).get()).data();
-    expect(user).toMatchObject({
+    // The pool-type answer reaches the user document with the next save of the user, the selected pool's,
+    // which follows the pool's.
+    const user = async () => (await db.doc(`users/${uid}`).get()).data();
+    await expect.poll(user, { timeout: 10_000 }).toMatchObject({
       showWelcome: false,
       prefs: expect.objectContaining({ allowNotifications: false, ownerType: "tub", bodyType: null }),
     });
