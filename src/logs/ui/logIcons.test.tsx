@@ -7,7 +7,7 @@ import { recordEvents, renderThemed, themes } from "../../kit/testing/renderThem
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { createTestPlatform } from "../../testing/testPlatform";
 import { LogType, logTypes } from "../model/logType";
-import { InfoButton, logIconImage, logKindTitle, noticeSummary, showLogOverlay } from "./logIcons";
+import { InfoButton, logIconImage, logKindTitle, showLogOverlay } from "./logIcons";
 
 beforeEach(async () => {
   configurePlatform(createTestPlatform().instances);
@@ -74,15 +74,6 @@ describe("the saved-log overlay", () => {
       expect(screen.getByText("Undo in History tab")).toBeVisible();
     },
   );
-
-  it.each([
-    ["a short text whole", "Backwash done", "Backwash done"],
-    ["a long text cut", "X".repeat(500), `${"X".repeat(140)}…`],
-    ["three of many lines", "one\ntwo\nthree\nfour", "one\ntwo\nthree…"],
-    ["blanks as no text", "  \n ", null],
-  ])("the notice shows %s", (_case, text, shown) => {
-    expect(noticeSummary(text)).toBe(shown);
-  });
 
   it("shows only the title without a text, and nothing with log notifications off", async () => {
     renderThemed(<OverlayHost />);

@@ -81,27 +81,12 @@ export function logKindTitle(kind: LogType): string {
   return kind.charAt(0).toUpperCase() + kind.slice(1);
 }
 
-const summaryLines = 3;
-const summaryChars = 140;
-
-/** A log's text as its notice shows it: its first three lines and 140 characters, cut with "…". */
-export function noticeSummary(text: string | null | undefined): string | null {
-  const whole = text?.trim();
-  if (!whole) return null;
-  const lines = whole.split("\n").slice(0, summaryLines).join("\n");
-  const short = lines.slice(0, summaryChars).trimEnd();
-  return short.length < whole.length ? `${short}…` : short;
-}
-
-/**
- * "You added …" for a saved log, with the undo hint and the start of its text; nothing while log
- * notifications are off.
- */
+/** "You added …" for a saved log, with the undo hint; nothing while log notifications are off. */
 export function showLogOverlay(kind: LogType, text?: string | null): OverlayHandle | null {
   if (!NelvoPreferences.getPrefBool(PrefKeys.logNotifications)) return null;
   return LogUtils.showNelvoOverlay(
     `You added ${logKindTitle(kind)}`,
-    noticeSummary(text),
+    text ?? null,
     logIconImage(kind, brandBlue, 20),
     {
       showUndo: true,

@@ -29,7 +29,7 @@ const stored = async () =>
 
 describe("the note screen", () => {
   it.each(themes)(
-    "refuses an empty note and one of blanks, then stores the text and pops with it (%s)",
+    "refuses an empty note, then stores the text and pops with it (%s)",
     async (_theme, dark) => {
       const { result, user } = open(new AddNoteModel(pool()), dark);
       expect(screen.getByText("Add Note")).toBeVisible();
@@ -37,11 +37,7 @@ describe("the note screen", () => {
       expect(screen.queryByText("Delete Note")).toBeNull();
       await user.click(screen.getByRole("button", { name: "Save" }));
       expect(screen.getByText("Cannot be empty")).toBeVisible();
-      await user.type(screen.getByLabelText("Note text"), "   {Enter}  ");
-      await user.click(screen.getByRole("button", { name: "Save" }));
-      expect(screen.getByText("Cannot be empty")).toBeVisible();
       expect(await stored()).toHaveLength(0);
-      await user.clear(screen.getByLabelText("Note text"));
       await user.type(screen.getByLabelText("Note text"), "Cleaned the skimmer");
       await user.click(screen.getByRole("button", { name: "Save" }));
       const note = (await result) as NoteLog;

@@ -57,7 +57,7 @@ export function AddNote({ model }: { model: AddNoteModel }) {
   const owner = note.isOwner;
   const mayWrite = (!stored || owner) && canEdit;
   const category = note.category ? categories[note.category] : undefined;
-  const empty = text.trim() === "";
+  const empty = text === "";
 
   const save = async () => {
     setValidated(true);
