@@ -110,6 +110,19 @@ function appTestsInNode(): string[] {
 }
 const nodeAppTests = appTestsInNode();
 
+/**
+ * The backend's tests that replace a module (`vi.mock`): they need a module graph of their own, where the
+ * other backend tests share one per worker.
+ */
+function serverTestsMocking(): string[] {
+  return fs
+    .readdirSync("server", { recursive: true, encoding: "utf8" })
+    .filter((file) => /\.test\.ts$/.test(file))
+    .map((file) => `server/${file.replaceAll(path.sep, "/")}`)
+    .filter((file) => /\bvi\.(mock|doMock)\(/.test(fs.readFileSync(file, "utf8")));
+}
+const mockingServerTests = serverTestsMocking();
+
 /** The build's first pass (chunkPlan.ts) only reads the chunks: it writes nothing into the build. */
 const planningPass = Boolean(process.env[chunkPlanPass]);
 
@@ -190,8 +203,15 @@ export default defineConfig({
         test: {
           name: "server",
           include: ["server/**/*.test.ts"],
+          exclude: [...configDefaults.exclude, ...mockingServerTests],
           environment: "node",
+          // Each file starts its own backend on its own data; the loaded modules are shared.
+          isolate: false,
         },
+      },
+      {
+        extends: true,
+        test: { name: "server-mocking", include: mockingServerTests, environment: "node" },
       },
     ],
   },

@@ -3,12 +3,10 @@ import { defineConfig } from "vitest/config";
 
 /**
  * Files run side by side, each with its own browser and backend, and a file's tests run side by side too
- * (three at a time). The pages mostly wait, so a file keeps about 1.2 cores busy: three files per four
- * cores fill the machine (at one per two, eight cores were 80 % busy). NELVO_E2E_WORKERS sets another number.
+ * (three at a time). The pages mostly wait, so one file per core fills the machine (on 8 cores, 8 files
+ * at once kept 7.6 of them busy, 6 files 7.0). NELVO_E2E_WORKERS sets another number.
  */
-const workers =
-  Number(process.env.NELVO_E2E_WORKERS) ||
-  Math.max(1, Math.floor((os.availableParallelism() * 3) / 4));
+const workers = Number(process.env.NELVO_E2E_WORKERS) || os.availableParallelism();
 
 export default defineConfig({
   test: {

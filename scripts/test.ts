@@ -48,7 +48,7 @@ const vitestReporters = ["--reporter=default", "--reporter=./scripts/testTimes/r
  * timeouts and do not share the machine with the browser tests' pages.
  */
 const allStages: Stage[] = [
-  { name: "typecheck", command: ["npx", "tsc", "--noEmit"], priority: 10 },
+  { name: "typecheck", command: ["npm", "run", "--silent", "typecheck"], priority: 10 },
   { name: "lint", command: ["npm", "run", "--silent", "lint"], priority: 10, after: ["typecheck"] },
   {
     name: "unit",

@@ -40,3 +40,30 @@ test("the groups take the listed modules alone, the earlier area first, the star
   expect(signIn.test("/src/main.tsx")).toBe(false);
   expect([start.name, theme.name, signIn.name]).toEqual(["index", "theme", "sign-in"]);
 });
+
+test("a shared area also takes what two later areas both reach, so neither loads the other's chunk", () => {
+  const pass = [
+    chunk("index.js", ["/src/main.tsx"], [], true),
+    chunk("notice.js", ["/src/kit/notices/OverlayCard.tsx"], ["index.js"]),
+    chunk("welcome.js", ["/src/accounts/welcome/index.ts"], ["button.js", "index.js"]),
+    chunk("drawer.js", ["/src/app/home/PhoneDrawer.tsx"], ["button.js", "paper.js", "index.js"]),
+    chunk("button.js", ["/node_modules/@mui/material/Button.js"], ["index.js"]),
+    chunk("paper.js", ["/node_modules/@mui/material/Paper.js"], ["index.js"]),
+  ];
+  const plans = planAreas(pass, [
+    { name: "shell", roots: /OverlayCard\.tsx$/, shared: true },
+    { name: "welcome", roots: /welcome\/index\.ts$/ },
+    { name: "home", roots: /PhoneDrawer\.tsx$/ },
+  ]);
+  expect(plans.map((plan) => [plan.name, [...plan.modules].sort()])).toEqual([
+    ["shell", ["/node_modules/@mui/material/Button.js", "/src/kit/notices/OverlayCard.tsx"]],
+    ["welcome", ["/src/accounts/welcome/index.ts"]],
+    ["home", ["/node_modules/@mui/material/Paper.js", "/src/app/home/PhoneDrawer.tsx"]],
+  ]);
+});
+
+test("an area whose roots match no module of the build fails the build", () => {
+  expect(() => planAreas(firstPass, [...areas, { name: "gone", roots: /NoSuchScreen\.tsx$/ }])).toThrow(
+    'no module of the build matches the roots of the "gone" area',
+  );
+});

@@ -1,10 +1,10 @@
-// What a signed-in start loads before home (the sign-in code, Material's theme) comes, left to the
-// bundler, as a hundred-odd chunks of a few hundred bytes: one per set of dynamic imports reaching a
-// module. On a phone's network each is a request, and over HTTP/1.1 six go at a time. The build runs
-// twice: a first pass (not written) finds which modules end up in the start chunk and which in the
-// chunks each area loads; the second gathers each area's modules that are not in the start chunk into
-// chunks of its own. The start chunk stays as the first pass made it, with no static import (see
-// classicStart.ts): the groups take no dependencies along, so what they import from it stays in it.
+// What a start loads, left to the bundler, comes as a hundred-odd chunks of a few hundred bytes: one
+// per set of dynamic imports reaching a module. On a phone's network each is a request, and over
+// HTTP/1.1 six go at a time (a signed-in home asked for 148 scripts, the login screen for 100). The
+// build runs twice: a first pass (not written) finds which modules end up in the start chunk and which
+// in the chunks each area loads; the second gathers each area's modules that are not in the start
+// chunk into chunks of its own. The start chunk stays as the first pass made it, with no static import
+// (see classicStart.ts): the groups take no dependencies along, so what they import from it stays in it.
 import type { OutputBundle, OutputChunk } from "rolldown";
 import { type InlineConfig, type Plugin, build } from "vite";
 import { materialThemeRoot, signInRoots } from "./signInPreload.ts";
@@ -17,15 +17,32 @@ export interface StartArea {
   name: string;
   /** The modules the start imports dynamically for it; their chunks and what those import statically. */
   roots: RegExp;
+  /** Also takes what two or more of the later areas reach, so that neither loads the other's chunk. */
+  shared?: boolean;
 }
 
 /**
  * The areas in the order they take modules: a module both reach goes to the first. Material's theme
  * loads before any screen is drawn, signed in or not; the sign-in code, after a sign-in, with home.
+ * Once the first screen is up, every start loads the shell's parts (notices, modal layers, payments,
+ * links from messages, badge pop-ups) and then the welcome and login screens or home's parts (the
+ * drawer, weather, reminders). What those two both use goes with the shell.
  */
 export const startAreas: StartArea[] = [
   { name: "material-theme", roots: materialThemeRoot },
   { name: "sign-in", roots: signInRoots },
+  {
+    name: "shell",
+    roots:
+      /\/src\/(kit\/notices\/OverlayCard|kit\/pages\/pages|core\/navigation\/modalLayers|app\/payments|platform\/payments\/local|app\/deeplinks\/messageLauncher|profile\/ui\/AchievementHost)\.tsx?$/,
+    shared: true,
+  },
+  { name: "welcome", roots: /\/src\/accounts\/(welcome|login)\/index\.ts$/ },
+  {
+    name: "home",
+    roots:
+      /\/src\/(app\/home\/PhoneDrawer|app\/drawer\/NelvoDrawer|weather\/ui\/WeatherTile|reminders\/ui\/list\/ReminderList|scanner\/data\/testStripJson)\.tsx?$/,
+  },
 ];
 
 export interface AreaPlan {
@@ -40,7 +57,8 @@ const chunksOf = (bundle: OutputBundle | readonly OutputChunk[]): OutputChunk[] 
 
 /**
  * From the first pass's chunks: each area's modules, those of the chunks holding one of its roots and
- * of every chunk they import statically, but for the start chunk's and those an earlier area took.
+ * of every chunk they import statically (with `shared`, also those two or more later areas reach), but
+ * for the start chunk's and those an earlier area took. Throws when an area's roots match no module.
  */
 export function planAreas(
   bundle: OutputBundle | readonly OutputChunk[],
@@ -49,7 +67,7 @@ export function planAreas(
   const chunks = new Map(chunksOf(bundle).map((chunk) => [chunk.fileName, chunk]));
   const taken = new Set<string>();
   for (const chunk of chunks.values()) if (chunk.isEntry) for (const id of chunk.moduleIds) taken.add(id);
-  return areas.map((area) => {
+  const reach = (area: StartArea): Set<string> => {
     const modules = new Set<string>();
     const seen = new Set<string>();
     const visit = (chunk: OutputChunk | undefined) => {
@@ -59,6 +77,19 @@ export function planAreas(
       for (const imported of chunk.imports) visit(chunks.get(imported));
     };
     for (const chunk of chunks.values()) if (chunk.moduleIds.some((id) => area.roots.test(id))) visit(chunk);
+    if (seen.size === 0)
+      throw new Error(`no module of the build matches the roots of the "${area.name}" area`);
+    return modules;
+  };
+  const reached = areas.map(reach);
+  return areas.map((area, index) => {
+    const modules = new Set([...reached[index]].filter((id) => !taken.has(id)));
+    if (area.shared) {
+      const later = reached.slice(index + 1);
+      for (const id of new Set(later.flatMap((set) => [...set]))) {
+        if (!taken.has(id) && later.filter((set) => set.has(id)).length >= 2) modules.add(id);
+      }
+    }
     for (const id of modules) taken.add(id);
     return { name: area.name, modules };
   });
@@ -78,6 +109,30 @@ export function areaGroups(plans: readonly AreaPlan[], start: ReadonlySet<string
     includeDependenciesRecursively: false,
   }));
 }
+
+/** A group for the bundler: what `test` matches, and is not in a group of higher priority, in one chunk. */
+const gathered = (name: string, test: RegExp) => ({
+  name,
+  test,
+  priority: 0,
+  includeDependenciesRecursively: false,
+});
+
+/**
+ * What the screens share and would otherwise ask for a piece at a time, each gathered into one chunk
+ * after the areas have taken theirs: Material's icons (some 200, of a few hundred bytes each), its
+ * components, and the app's kit. A test's session asked for about 80 of these pieces. Each group only
+ * imports downward (the kit uses Material, Material its own parts and the start's), so no two of these
+ * chunks import each other.
+ */
+export const sharedGroups = [
+  gathered("icons", /\/node_modules\/@mui\/icons-material\//),
+  gathered(
+    "material",
+    /\/node_modules\/(@mui\/(material|system|utils|styled-engine|private-theming)|@popperjs\/core)\//,
+  ),
+  gathered("kit", /\/src\/kit\//),
+];
 
 /**
  * In the build, runs the first pass (not written, not minified: the chunks' modules are what it is
@@ -110,7 +165,10 @@ export function groupStartAreas(areas: readonly StartArea[] = startAreas): Plugi
       const chunks = chunksOf(page.output as OutputChunk[]);
       const entries = chunks.filter((chunk) => chunk.isEntry);
       if (entries.length !== 1) throw new Error(`the first pass made ${entries.length} entry chunks`);
-      const groups = areaGroups(planAreas(chunks, areas), new Set(entries[0].moduleIds));
+      const groups = [
+        ...areaGroups(planAreas(chunks, areas), new Set(entries[0].moduleIds)),
+        ...sharedGroups,
+      ];
       return { build: { rolldownOptions: { output: { codeSplitting: { groups } } } } };
     },
   };

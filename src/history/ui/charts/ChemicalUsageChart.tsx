@@ -163,7 +163,7 @@ function UsageLines({ organizer, form, boxes, unit, screenWidth }: LookProps) {
   const rows = new Map<number, Row>();
   for (const line of lines) {
     for (const point of line.points) {
-      const row = rows.get(point.x) ?? { x: point.x };
+      const row: Row = rows.get(point.x) ?? { x: point.x };
       row[line.name] = point.y;
       rows.set(point.x, row);
     }

@@ -34,7 +34,7 @@ function rowsOf(lines: ReadonlyMap<string, { x: number; y: number }[]>): Row[] {
   const rows = new Map<number, Row>();
   for (const [name, spots] of lines) {
     for (const spot of spots) {
-      const row = rows.get(spot.x) ?? { x: spot.x };
+      const row: Row = rows.get(spot.x) ?? { x: spot.x };
       row[name] = spot.y;
       rows.set(spot.x, row);
     }
