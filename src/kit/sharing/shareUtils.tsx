@@ -83,11 +83,12 @@ export const ShareUtils = {
     }
   },
 
+  /** `collaboratorModel` is the argument of the sharing routes: a map with the pool. */
   async shareReminders(
     navigator: Navigator,
     pool: ShareablePool,
     reminders: readonly ShareableReminder[],
-    { collaboratorModel, anchor }: { collaboratorModel: unknown; anchor?: Rect },
+    { collaboratorModel, anchor }: { collaboratorModel: object; anchor?: Rect },
   ): Promise<void> {
     logEvent("share_reminders");
     const dateTime = shareDateTime(new Date());

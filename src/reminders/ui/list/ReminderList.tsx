@@ -111,7 +111,7 @@ export function ReminderList({ bloc }: { bloc: ReminderListBloc }) {
       reminder.dueDate ? [{ message: reminder.title(), dueDate: reminder.dueDate }] : [],
     );
     void ShareUtils.shareReminders(navigator, { name: pool.name, isOwner: pool.isOwner }, reminders, {
-      collaboratorModel: null,
+      collaboratorModel: { pool },
     });
   };
   return (
