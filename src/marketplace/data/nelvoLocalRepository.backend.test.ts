@@ -11,6 +11,7 @@ import {
   signedInRemote,
   startListeningBackend,
 } from "../../testing/backend";
+import { instructionsMaxLength } from "../model/checkout";
 import { type MarketplaceUser, NelvoLocalRepository } from "./nelvoLocalRepository";
 
 // The marketplace's calls against the real backend, with seeded stores and the processor stand-in.
@@ -190,6 +191,22 @@ describe("ordering with 3-D Secure", () => {
     });
     expect(answer).toMatchObject({ requiresAction: false, status: "paid" });
     expect(pay.accounts).toEqual([]);
+  });
+
+  it("takes instructions as long as the checkout's field allows", async () => {
+    const repo = repository(payments("complete").client);
+    const card = await savedCard(repo, "seed-blue-wave", "4242424242424242");
+    const answer = await repo.chargeDeliveryOrder({
+      cart: new Map([["test-strips-50", 1]]),
+      totalCents: await totalOf(repo, new Map([["test-strips-50", 1]])),
+      requestId: `test-${Math.random()}`,
+      deliveryInstructions: "x".repeat(instructionsMaxLength),
+      deliveryAddress: address,
+      organizationId: "seed-blue-wave",
+      paymentMethodId: card.paymentMethodId,
+      products: await products(repo),
+    });
+    expect(answer).toMatchObject({ status: "paid" });
   });
 });
 

@@ -26,6 +26,9 @@ export function orderNumber(deliveryId: string): string {
   return `Order #${deliveryId.slice(0, 8)}`;
 }
 
+/** The longest delivery instructions the backend takes. */
+export const instructionsMaxLength = 2000;
+
 /** Instructions as typed when they hold any non-blank character, else none. */
 export function instructionsToSend(typed: string): string | null {
   return typed.trim() === "" ? null : typed;

@@ -9,6 +9,7 @@ import { Box, Button, CircularProgress, Link, Paper, TextField, Typography } fro
 import type { Location } from "../../accounts";
 import { useNavigator } from "../../core/navigation";
 import { centsText } from "../model/cartTotals";
+import { instructionsMaxLength } from "../model/checkout";
 import { Section, SectionHeader } from "./CheckoutPaymentSection";
 import { badText, brandButton, brandInk, brandText, warnInk, warnText } from "./marketplaceUi";
 
@@ -85,11 +86,14 @@ export function InstructionsSection({
       <SectionHeader icon={<NotesIcon />} title="Delivery Instructions" />
       <TextField
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => onChange(event.target.value.slice(0, instructionsMaxLength))}
         placeholder="Gate code, special instructions, etc."
         multiline
         maxRows={3}
-        slotProps={{ htmlInput: { "aria-label": "Delivery Instructions" } }}
+        helperText={`${value.length}/${instructionsMaxLength}`}
+        slotProps={{
+          htmlInput: { "aria-label": "Delivery Instructions", maxLength: instructionsMaxLength },
+        }}
       />
     </Section>
   );
