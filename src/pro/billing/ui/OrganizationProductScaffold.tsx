@@ -20,7 +20,13 @@ import { type Navigator, useNavigator } from "../../../core/navigation";
 import { SnackBarMessenger, useSnackBarMessenger } from "../../../kit/status";
 import type { OrganizationProduct } from "../../../service";
 import type { OrganizationBloc } from "../../state/organizationBloc";
-import { DEFAULT_CATEGORIES, quantityOf, readAmount } from "../model/catalogueRules";
+import {
+  DEFAULT_CATEGORIES,
+  quantitiesInverted,
+  quantityOf,
+  quantityOrderText,
+  readAmount,
+} from "../model/catalogueRules";
 import {
   type ProductFormValues,
   formValuesOf,
@@ -90,6 +96,10 @@ function Form({ organizationId, bloc, organization, product }: ProductFormProps)
     quantityError(values.minQty),
     quantityError(values.maxQty),
   ];
+  /** Shown on Max Qty; create and save refuse inverted quantities themselves. */
+  const orderError = quantitiesInverted(quantityOf(values.minQty), quantityOf(values.maxQty))
+    ? quantityOrderText
+    : null;
 
   const submit = () => {
     setShowErrors(true);
@@ -141,7 +151,9 @@ function Form({ organizationId, bloc, organization, product }: ProductFormProps)
   const amountField = (label: string, key: "price" | "cost" | "msrp" | "markupAmount" | "markupPercent") =>
     checkedField(label, key, "decimal", amountError);
   const quantityField = (label: string, key: "minQty" | "maxQty") =>
-    checkedField(label, key, "numeric", quantityError);
+    checkedField(label, key, "numeric", (text) =>
+      key === "maxQty" ? (quantityError(text) ?? orderError) : quantityError(text),
+    );
   const subscription = values.type === "subscription";
 
   return (
