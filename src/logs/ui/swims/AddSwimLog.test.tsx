@@ -8,7 +8,13 @@ import { Pool } from "../../../pools";
 import type { AddSolutionConfig } from "../../../chemistry";
 import { locator } from "../../../core/locator";
 import { addProductSheetToken } from "./addProductSheet";
-import { showAddSwimLog, swimMinutesColor, swimTimeText } from "./AddSwimLog";
+import {
+  minutesRangeText,
+  showAddSwimLog,
+  swimMinutesColor,
+  swimTimeText,
+  swimmersRangeText,
+} from "./AddSwimLog";
 import { durationInWords } from "./durationWords";
 
 const documents = signedInAnnEachTest();
@@ -70,6 +76,38 @@ describe("the swim sheet", () => {
     await user.click(screen.getByRole("button", { name: "Save" }));
     expect(screen.getByText("Cannot be empty")).toBeVisible();
     expect((await documents().collection("users/ann/pools/p1/logs").get()).docs).toHaveLength(0);
+  });
+
+  it.each([
+    ["-1", "30", swimmersRangeText],
+    ["99999999", "30", swimmersRangeText],
+    ["9".repeat(25), "30", swimmersRangeText],
+    ["2", "-5", minutesRangeText],
+    ["2", "1441", minutesRangeText],
+  ])("refuses %s swimmers of %s minutes with a message", async (swimmers, minutes, message) => {
+    const { user } = open(new Pool({ id: "p1", userId: "ann", name: "Home" }));
+    await user.clear(screen.getByLabelText("Number of Swimmers"));
+    await user.type(screen.getByLabelText("Number of Swimmers"), swimmers);
+    await user.clear(screen.getByLabelText("Minutes Per Swimmer"));
+    await user.type(screen.getByLabelText("Minutes Per Swimmer"), minutes);
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect(screen.getByText(message)).toBeVisible();
+    expect((await documents().collection("users/ann/pools/p1/logs").get()).docs).toHaveLength(0);
+  });
+
+  it.each([
+    ["abc", "abc", 1, 30 * 60],
+    ["0", "1440", 0, 1440 * 60],
+  ])("stores %s swimmers of %s minutes as %d of %d seconds", async (swimmers, minutes, count, seconds) => {
+    const { closed, user } = open(new Pool({ id: "p1", userId: "ann", name: "Home" }));
+    await user.clear(screen.getByLabelText("Number of Swimmers"));
+    await user.type(screen.getByLabelText("Number of Swimmers"), swimmers);
+    await user.clear(screen.getByLabelText("Minutes Per Swimmer"));
+    await user.type(screen.getByLabelText("Minutes Per Swimmer"), minutes);
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await closed;
+    const docs = (await documents().collection("users/ann/pools/p1/logs").get()).docs.map((d) => d.data());
+    expect(docs).toMatchObject([{ numSwimmers: count, duration: seconds }]);
   });
 
   it.each([

@@ -21,6 +21,20 @@ export const shockHint =
 const wholeNumber = (text: string): number | null =>
   /^\s*\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
 
+const mostSwimmers = 10000;
+export const swimmersRangeText = `Enter a number of swimmers from 0 to ${mostSwimmers}`;
+export const minutesRangeText = `Enter minutes per swimmer from 0 to ${fullDay}`;
+
+/**
+ * A count's message: empty text, or a number below 0 or above `max`. Other text that is not a whole
+ * number is left to the field's default.
+ */
+export function swimFieldError(text: string, max: number, rangeText: string): string | null {
+  if (text === "") return "Cannot be empty";
+  const value = Number(text.trim());
+  return !Number.isNaN(value) && (value < 0 || value > max) ? rangeText : null;
+}
+
 /** The swim-time line for `minutes` swum since sanitizer was last added. */
 export function swimTimeText(minutes: number): string {
   if (minutes > fullDay) return "Log addition of sanitizer, bromine, etc. to reset...";
@@ -62,9 +76,12 @@ export function AddSwimLog({
   const stored = log.id != null;
   const counter = log.pool?.swimMinSinceSanitizer ?? 0;
 
+  const swimmersError = swimFieldError(swimmers, mostSwimmers, swimmersRangeText);
+  const minutesError = swimFieldError(minutes, fullDay, minutesRangeText);
+
   const save = async () => {
     setValidated(true);
-    if (swimmers === "" || minutes === "") return;
+    if (swimmersError !== null || minutesError !== null) return;
     setBusy(true);
     try {
       if (stored) await log.update();
@@ -129,8 +146,8 @@ export function AddSwimLog({
           setSwimmers(event.target.value);
           log.numSwimmers = wholeNumber(event.target.value) ?? 1;
         }}
-        error={validated && swimmers === ""}
-        helperText={validated && swimmers === "" ? "Cannot be empty" : undefined}
+        error={validated && swimmersError !== null}
+        helperText={validated ? (swimmersError ?? undefined) : undefined}
         slotProps={{ htmlInput: { inputMode: "numeric" } }}
       />
       <Box>
@@ -145,8 +162,8 @@ export function AddSwimLog({
           setMinutes(event.target.value);
           log.duration = (wholeNumber(event.target.value) ?? 30) * 60;
         }}
-        error={validated && minutes === ""}
-        helperText={validated && minutes === "" ? "Cannot be empty" : undefined}
+        error={validated && minutesError !== null}
+        helperText={validated ? (minutesError ?? undefined) : undefined}
         slotProps={{ htmlInput: { inputMode: "numeric" } }}
       />
       <Divider />
