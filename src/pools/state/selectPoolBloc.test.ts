@@ -13,10 +13,12 @@ import type { PoolNotices } from "./poolNotices";
 import { SelectPoolBloc } from "./selectPoolBloc";
 import {
   AddPoolEvent,
+  ChangeSelectedPoolEvent,
   ClonePoolEvent,
   ClosePoolEvent,
   DeletePoolEvent,
   FilterPoolsEvent,
+  ReplacePoolEvent,
   UpdatePoolCustomer,
   UpdatePoolEvent,
 } from "./selectPoolEvents";
@@ -181,6 +183,16 @@ describe("events", () => {
     bloc.add(new UpdatePoolEvent(again, true));
     await vi.waitFor(() => expect(states).toHaveLength(2));
     expect(bloc.state.pools[0].customTargets?.adjustForCYA).toBe(false);
+  });
+
+  it("a selection right after a quiet update is a foreground load, which the other holders follow", async () => {
+    const { bloc, states } = await start();
+    bloc.add(new ReplacePoolEvent(bloc.state.poolWithId("p1")!.copyWith()));
+    await vi.waitFor(() => expect(bloc.state.isBackgroundUpdate).toBe(true));
+    states.length = 0;
+    bloc.add(new ChangeSelectedPoolEvent(bloc.state.poolWithId("p2")));
+    await vi.waitFor(() => expect(statuses(states)).toEqual(["selecting", "loaded"]));
+    expect(states[1]).toMatchObject({ selectedPoolId: "p2", isBackgroundUpdate: false });
   });
 
   it("an updated pool is what the next start shows from its cache, before the fetch answers", async () => {

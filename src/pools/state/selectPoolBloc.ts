@@ -236,7 +236,14 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     try {
       emit(this.state.copyWith({ selectedPoolId: event.pool?.id, status: SelectPoolStatus.selecting }));
       await saveSelectedPool(event.pool, this.deps.user());
-      emit(this.state.copyWith({ status: SelectPoolStatus.loaded, requestId: event.requestId }));
+      // A new selection is a foreground load, even right after a background update.
+      emit(
+        this.state.copyWith({
+          status: SelectPoolStatus.loaded,
+          isBackgroundUpdate: false,
+          requestId: event.requestId,
+        }),
+      );
     } catch (error) {
       emit(
         this.state.copyWith({

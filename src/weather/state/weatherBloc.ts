@@ -25,7 +25,7 @@ import {
   FetchWeatherEvent,
   type WeatherEvent,
 } from "./weatherEvents";
-import { needsWeatherRefresh } from "./weatherRefresh";
+import { isWeatherFor, needsWeatherRefresh } from "./weatherRefresh";
 import { WeatherState, WeatherStatus } from "./weatherState";
 
 type Emit = Emitter<WeatherState>;
@@ -66,8 +66,8 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   private followedPoolId: string | null;
   /** The pool whose weather the state shows. */
   private shownPoolId: string | null = null;
-  /** The pool whose weather is being fetched: a second ask for it joins that fetch. */
-  private fetchingPoolId: string | null = null;
+  /** The pool and place whose weather is being fetched: a second ask for them joins that fetch. */
+  private fetching: string | null = null;
 
   constructor(
     readonly selectPool: SelectPoolBloc,
@@ -113,40 +113,50 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     }
     const block = pool.weather;
     if (!needsWeatherRefresh(pool)) {
+      // Another pool's report does not stay with this one's weather.
+      const impactReport = block?.lastReport ?? (this.shows(pool) ? this.state.impactReport : null);
       this.shownPoolId = pool.id;
       emit(
         this.state.copyWith({
           status: WeatherStatus.loaded,
-          impactReport: block?.lastReport,
+          forceUpdate: true,
+          impactReport,
           weatherInfo: block?.weatherInfo,
         }),
       );
       return;
     }
-    if (this.fetchingPoolId === pool.id) return;
-    this.fetchingPoolId = pool.id;
+    const place = pool.location?.coordinates;
+    if (!place) {
+      emit(this.state.copyWith({ status: WeatherStatus.locationNeeded }));
+      return;
+    }
+    const fetching = `${pool.id}@${place.latitude},${place.longitude}`;
+    if (this.fetching === fetching) return;
+    this.fetching = fetching;
     try {
-      if (!pool.location?.coordinates) {
-        emit(this.state.copyWith({ status: WeatherStatus.locationNeeded }));
-        return;
-      }
+      // While this pool's weather loads the state keeps only weather of its place, and its own report.
+      const placeWeather = [this.state.weatherInfo, block?.weatherInfo].find((info) =>
+        isWeatherFor(pool, info),
+      );
       emit(
         this.state.copyWith({
           status: WeatherStatus.loading,
-          // Another pool's weather and report do not stay on screen while this one's load.
           forceUpdate: true,
-          weatherInfo: this.shows(pool) ? this.state.weatherInfo : (block?.weatherInfo ?? null),
+          weatherInfo: placeWeather ?? null,
           impactReport: this.shows(pool) ? this.state.impactReport : (block?.lastReport ?? null),
         }),
       );
       this.shownPoolId = pool.id;
       const info = await fetchWeatherInfo(pool, this.deps.calls);
+      // A pool no longer selected, or moved meanwhile, keeps its answer out of the state.
+      if (!this.stillSelected(pool.id, place)) return;
       if (!info) {
         emit(this.state.copyWith({ status: WeatherStatus.notAvailable }));
         return;
       }
       await this.savePoolAndCheckForAlerts(info, pool);
-      if (this.selectedPool?.id !== pool.id) return;
+      if (!this.stillSelected(pool.id, place)) return;
       emit(this.state.copyWith({ weatherInfo: info, status: WeatherStatus.loaded }));
     } catch (error) {
       if (isNotFoundStatus(error)) {
@@ -154,10 +164,17 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
         emit(this.state.copyWith({ status: WeatherStatus.disabled, error, forceUpdate: true }));
         return;
       }
+      if (!this.stillSelected(pool.id, place)) return;
       emit(this.state.copyWith({ error, status: WeatherStatus.error, forceUpdate: true }));
     } finally {
-      if (this.fetchingPoolId === pool.id) this.fetchingPoolId = null;
+      if (this.fetching === fetching) this.fetching = null;
     }
+  }
+
+  /** Whether the pool is still the selected one, at the place its weather was asked for. */
+  private stillSelected(poolId: string | null, place: { latitude: number; longitude: number }): boolean {
+    const coordinates = this.selectedPool?.id === poolId ? this.selectedPool?.location?.coordinates : null;
+    return coordinates?.latitude === place.latitude && coordinates?.longitude === place.longitude;
   }
 
   private shows(pool: Pool): boolean {

@@ -1,4 +1,4 @@
-import type { Pool } from "../../pools";
+import type { Pool, WeatherInfo } from "../../pools";
 
 const refreshAfterMs = 45 * 60 * 1000;
 
@@ -28,8 +28,17 @@ export function needsWeatherRefresh(pool: Pool, now = new Date()): boolean {
   const coordinates = pool.location?.coordinates ?? null;
   const info = pool.weather?.weatherInfo ?? null;
   if (!coordinates || !info || info.hourly.length === 0) return true;
-  if (!sameCoordinate(coordinates.latitude, info.lat) || !sameCoordinate(coordinates.longitude, info.lon)) {
-    return true;
-  }
+  if (!isWeatherFor(pool, info)) return true;
   return !(info.timestamp && info.timestamp.getTime() > now.getTime() - refreshAfterMs);
+}
+
+/** Whether the weather was fetched for the pool's place: weather without coordinates is for none. */
+export function isWeatherFor(pool: Pool, info: WeatherInfo | null | undefined): info is WeatherInfo {
+  const coordinates = pool.location?.coordinates ?? null;
+  return (
+    !!info &&
+    !!coordinates &&
+    sameCoordinate(coordinates.latitude, info.lat) &&
+    sameCoordinate(coordinates.longitude, info.lon)
+  );
 }

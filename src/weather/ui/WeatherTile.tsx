@@ -17,6 +17,7 @@ import {
 } from "../../pools";
 import { FetchWeatherEvent } from "../state/weatherEvents";
 import type { WeatherBloc } from "../state/weatherBloc";
+import { isWeatherFor } from "../state/weatherRefresh";
 import { WeatherStatus } from "../state/weatherState";
 import styles from "./weatherTile.module.css";
 
@@ -150,13 +151,15 @@ export function WeatherArea({
       LogUtils.showErrorDialog("Error loading weather", { err: state.error });
     }
   }, [state]);
+  // Weather of another place is never shown under this pool: the holder has yet to follow the selection.
+  const weather = isWeatherFor(pool, state.weatherInfo) ? state.weatherInfo : null;
+  const spinner = <div className={styles.spinner} role="progressbar" aria-label="Loading weather" />;
   let tile: React.ReactNode;
-  if (state.status === WeatherStatus.loading)
-    tile = <div className={styles.spinner} role="progressbar" aria-label="Loading weather" />;
+  if (state.status === WeatherStatus.loading) tile = spinner;
   else if (state.status === WeatherStatus.locationNeeded || !pool.location) {
     tile = <NoLocationWeatherWidget pool={pool} bloc={bloc} />;
-  } else if (state.weatherInfo)
-    tile = <WeatherWidget pool={pool} weatherInfo={state.weatherInfo} bloc={bloc} />;
+  } else if (weather) tile = <WeatherWidget pool={pool} weatherInfo={weather} bloc={bloc} />;
+  else if (state.weatherInfo) tile = spinner;
   else tile = <RefreshWeatherWidget bloc={bloc} />;
   return <>{children(state.status !== WeatherStatus.disabled, tile)}</>;
 }
