@@ -26,7 +26,9 @@ export interface StartArea {
  * loads before any screen is drawn, signed in or not; the sign-in code, after a sign-in, with home.
  * Once the first screen is up, every start loads the shell's parts (notices, modal layers, payments,
  * links from messages, badge pop-ups) and then the welcome and login screens or home's parts (the
- * drawer, weather, reminders). What those two both use goes with the shell.
+ * drawer, weather). What those two both use goes with the shell. The reminder list is left to
+ * its own chunks: it brings the date pickers (~60 KB compressed), and home's chunk arrives sooner
+ * without them.
  */
 export const startAreas: StartArea[] = [
   { name: "material-theme", roots: materialThemeRoot },
@@ -41,7 +43,7 @@ export const startAreas: StartArea[] = [
   {
     name: "home",
     roots:
-      /\/src\/(app\/home\/PhoneDrawer|app\/drawer\/NelvoDrawer|weather\/ui\/WeatherTile|reminders\/ui\/list\/ReminderList|scanner\/data\/testStripJson)\.tsx?$/,
+      /\/src\/(app\/home\/PhoneDrawer|app\/drawer\/NelvoDrawer|weather\/ui\/WeatherTile|scanner\/data\/testStripJson)\.tsx?$/,
   },
 ];
 
@@ -111,9 +113,9 @@ export function areaGroups(plans: readonly AreaPlan[], start: ReadonlySet<string
 }
 
 /** A group for the bundler: what `test` matches, and is not in a group of higher priority, in one chunk. */
-const gathered = (name: string, test: RegExp) => ({
+const gathered = (name: string, test: RegExp, except?: RegExp) => ({
   name,
-  test,
+  test: (id: string) => test.test(id) && !except?.test(id),
   priority: 0,
   includeDependenciesRecursively: false,
 });
@@ -123,7 +125,9 @@ const gathered = (name: string, test: RegExp) => ({
  * after the areas have taken theirs: Material's icons (some 200, of a few hundred bytes each), its
  * components, and the app's kit. A test's session asked for about 80 of these pieces. Each group only
  * imports downward (the kit uses Material, Material its own parts and the start's), so no two of these
- * chunks import each other.
+ * chunks import each other. The kit's pieces that carry a large library of their own (date and time
+ * pickers, drag and drop, the carousel, phone numbers' example table) stay with the screens that use
+ * them, so the kit's chunk loads none of those.
  */
 export const sharedGroups = [
   gathered("icons", /\/node_modules\/@mui\/icons-material\//),
@@ -131,7 +135,11 @@ export const sharedGroups = [
     "material",
     /\/node_modules\/(@mui\/(material|system|utils|styled-engine|private-theming)|@popperjs\/core)\//,
   ),
-  gathered("kit", /\/src\/kit\//),
+  gathered(
+    "kit",
+    /\/src\/kit\//,
+    /\/src\/kit\/(pickers\/DateTimePickerField|pickers\/ReorderableList|pages\/SwipePages|helpers\/phoneCountries)\.tsx?$/,
+  ),
 ];
 
 /**
