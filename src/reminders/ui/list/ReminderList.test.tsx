@@ -1,44 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Cubit } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { createTestPlatform } from "../../../testing/testPlatform";
-import {
-  Pool,
-  SelectPoolBloc,
-  SelectPoolState,
-  SelectPoolStatus,
-  SharedPool,
-  currentUserToken,
-} from "../../../pools";
-import { ReminderListBloc, type ReminderListDeps } from "../../state/reminderListBloc";
+import { Pool, SelectPoolBloc, SharedPool, currentUserToken } from "../../../pools";
+import { ReminderListBloc } from "../../state/reminderListBloc";
+import { FakeSelection, quietReminderListDeps } from "../testKit";
 import { ReminderList } from "./ReminderList";
-
-class FakeSelection extends Cubit<SelectPoolState> {
-  constructor(pools: Pool[], selected: Pool) {
-    super(new SelectPoolState({ pools, selectedPoolId: selected.id, status: SelectPoolStatus.loaded }));
-  }
-  add(): void {}
-}
-
-const deps = (): ReminderListDeps => ({
-  watch: () => () => {},
-  setBadgeCount: async () => {},
-  remindDaysShown: () => 4,
-  complete: async () => {},
-  cancel: async () => {},
-  reschedule: async (reminder) => reminder,
-  updateReminder: async (reminder) => reminder,
-  updatePrefs: async () => {},
-  resetReminders: async () => {},
-  deleteMaintenanceItem: async () => {},
-  technicianId: () => null,
-  setPoolNotifications: async () => {},
-  showMessage: () => {},
-  now: () => new Date(),
-});
 
 const owned = new Pool({ id: "p1", userId: "ann", name: "Home" });
 const other = new Pool({ id: "p0", userId: "ann", name: "Cabin" });
@@ -68,7 +37,7 @@ describe("the reminders' share sheet", () => {
   ])("'Share Pool' by %s opens %s with the selected pool", async (_who, route, pool) => {
     const selection = new FakeSelection([other, pool], pool) as unknown as SelectPoolBloc;
     locator.registerSingleton(SelectPoolBloc, selection);
-    const bloc = new ReminderListBloc(selection, deps());
+    const bloc = new ReminderListBloc(selection, quietReminderListDeps());
     const { navigator } = renderWithNavigator(() => <ReminderList bloc={bloc} />);
     const push = vi.spyOn(navigator, "push");
     fireEvent.click(await screen.findByRole("button", { name: "Share reminders" }));

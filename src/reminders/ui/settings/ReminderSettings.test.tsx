@@ -1,58 +1,24 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Cubit } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
 import { NelvoPreferences } from "../../../core/preferences";
 import { OverlayHost } from "../../../kit/notices";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
 import { createTestPlatform } from "../../../testing/testPlatform";
-import {
-  Pool,
-  SelectPoolBloc,
-  SelectPoolState,
-  SelectPoolStatus,
-  SharedPool,
-  currentUserToken,
-} from "../../../pools";
-import { ReminderListBloc, type ReminderListDeps } from "../../state/reminderListBloc";
+import { Pool, SelectPoolBloc, SharedPool, currentUserToken } from "../../../pools";
+import { ReminderListBloc } from "../../state/reminderListBloc";
+import { FakeSelection, quietReminderListDeps } from "../testKit";
 import { reminderListBlocToken } from "../../state/reminderListToken";
 import { ReminderSettings } from "./ReminderSettings";
-
-class FakeSelection extends Cubit<SelectPoolState> {
-  readonly added: unknown[] = [];
-  constructor(pool: Pool) {
-    super(new SelectPoolState({ pools: [pool], selectedPoolId: pool.id, status: SelectPoolStatus.loaded }));
-  }
-  add(event: unknown): void {
-    this.added.push(event);
-  }
-}
-
-const deps = (): ReminderListDeps => ({
-  watch: () => () => {},
-  setBadgeCount: async () => {},
-  remindDaysShown: () => 4,
-  complete: async () => {},
-  cancel: async () => {},
-  reschedule: async (reminder) => reminder,
-  updateReminder: async (reminder) => reminder,
-  updatePrefs: async () => {},
-  resetReminders: async () => {},
-  deleteMaintenanceItem: async () => {},
-  technicianId: () => null,
-  setPoolNotifications: async () => {},
-  showMessage: () => {},
-  now: () => new Date(),
-});
 
 let bloc: ReminderListBloc;
 
 async function open(pool: Pool) {
-  const selection = new FakeSelection(pool);
+  const selection = new FakeSelection([pool]);
   locator.registerSingleton(SelectPoolBloc, selection as unknown as SelectPoolBloc);
-  bloc = new ReminderListBloc(selection as unknown as SelectPoolBloc, deps());
+  bloc = new ReminderListBloc(selection as unknown as SelectPoolBloc, quietReminderListDeps());
   locator.registerSingleton(reminderListBlocToken, bloc);
   const { navigator } = renderWithNavigator(() => <OverlayHost />);
   act(() => void navigator.pushPage(() => <ReminderSettings />));
