@@ -26,16 +26,27 @@ export function isKeyOrderScan(spec: QuerySpec): boolean {
   return !spec.filters.some((f) => f.kind === "field" && (f.op === "==" || f.op === "in"));
 }
 
+/** Up to `limit` documents of a collection id whose paths sort after `after`, in path order. */
+export function documentsAfter(
+  statement: Statement,
+  collectionId: string,
+  after: string,
+  limit: number,
+): IndexedDocument[] {
+  const rows = statement(
+    "SELECT * FROM documents WHERE collection_id = ? AND path > ? ORDER BY path LIMIT ?",
+  ).all(collectionId, after, limit) as DocumentRow[];
+  return rows.map(rowToDocument);
+}
+
 /** Every document of a collection id, read a chunk at a time in path order. */
 export function* documentsOf(statement: Statement, collectionId: string): Generator<IndexedDocument> {
   let after = "";
   for (;;) {
-    const rows = statement(
-      `SELECT * FROM documents WHERE collection_id = ? AND path > ? ORDER BY path LIMIT ${CHUNK}`,
-    ).all(collectionId, after) as DocumentRow[];
-    for (const row of rows) yield rowToDocument(row);
-    if (rows.length < CHUNK) return;
-    after = rows[rows.length - 1].path;
+    const docs = documentsAfter(statement, collectionId, after, CHUNK);
+    yield* docs;
+    if (docs.length < CHUNK) return;
+    after = docs[docs.length - 1].path;
   }
 }
 

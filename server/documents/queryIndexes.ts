@@ -1,8 +1,5 @@
 import type { Database, Statement } from "better-sqlite3";
 import {
-  type Direction,
-  documentField,
-  getField,
   isDocumentIdField,
   lastSegment,
   normalizedOrderBy,
@@ -14,32 +11,24 @@ import {
 } from "../../src/shared/documents";
 import { requiredFilters } from "../rules/query";
 import { joinKey, pathKey, prefixEnd, valueKey } from "./indexKeys";
+import { combinations, entryKey, type IndexDefinition, indexShape, sameField } from "./indexShapes";
+import { SliceQueue } from "./sliceQueue";
 
 /** Most query indexes the store keeps; queries of further shapes read their collection instead. */
 export const MAX_QUERY_INDEXES = 200;
 /** Most indexes over one collection id, so that no collection's writes update more than these. */
 export const MAX_INDEXES_PER_COLLECTION = 24;
-/** Most equality prefixes one query reads ("in" operands multiplied out); beyond, "in" is post-filtered. */
-const MAX_PREFIXES = 30;
-
-/**
- * The shape of the queries an index serves: collection (entries keyed by parent first) or collection
- * group, the fields tested for equality, and the full order (ending with the document key).
- */
-interface IndexDefinition {
-  group: boolean;
-  equal: string[][];
-  /**
-   * With `optional`, a document lacking the field sorts as null (an inequality inside an "or" orders by
-   * a field a result may lack); without, it has no entry (the query's explicit orderBy fields).
-   */
-  order: { field: string[]; direction: Direction; optional?: true }[];
-}
+/** How long one slice of filling a new index may hold the event loop, in milliseconds. */
+export const FILL_SLICE_MS = 4;
+/** Documents read at a time while filling an index. */
+const FILL_CHUNK = 128;
 
 interface QueryIndex {
   id: number;
   collectionId: string;
   definition: IndexDefinition;
+  /** The path of the last document filled in, while the index is being filled; null once complete. */
+  filledTo: string | null;
 }
 
 /** A key range of one index: `lower` inclusive, `upper` exclusive (null: no end). */
@@ -64,54 +53,71 @@ function minKey(a: Buffer | null, b: Buffer | null): Buffer | null {
   return Buffer.compare(a, b) <= 0 ? a : b;
 }
 
-function sameField(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((s, i) => s === b[i]);
-}
-
-/** Distinct operands, by their encoding. */
-function distinct(values: readonly Value[]): Buffer[] {
-  const seen = new Map<string, Buffer>();
-  for (const value of values) {
-    const key = valueKey(value);
-    seen.set(key.toString("hex"), key);
-  }
-  return [...seen.values()];
-}
-
-/** Every combination of one operand per field, as concatenated keys. */
-function combinations(lists: readonly Buffer[][]): Buffer[] {
-  let out: Buffer[] = [Buffer.alloc(0)];
-  for (const list of lists) out = out.flatMap((prefix) => list.map((key) => Buffer.concat([prefix, key])));
-  return out;
-}
-
 /**
- * Indexes over documents for queries: one per query shape, made (and filled) the first time a query of
- * that shape runs, then kept up to date by every write in the write's transaction. An index entry's key
- * is the sortable encoding of the document's parent (for collection queries), its equality fields and its
+ * Indexes over documents for queries: one per query shape, made the first time a query of that shape
+ * runs, then kept up to date by every write in the write's transaction. An index entry's key is the
+ * sortable encoding of the document's parent (for collection queries), its equality fields and its
  * ordered fields, so one key range read in order gives the query's candidates in query order. The shared
  * evaluator still decides every candidate: the index only narrows what is read.
+ *
+ * A new index is filled from the stored documents in path order, a slice of at most `FILL_SLICE_MS` at a
+ * time: the first slice at once (a small collection's index is complete before its first query is
+ * answered), the rest between requests. Until it is complete its queries read their collection as they
+ * would without an index, while every write already keeps its entries (a slice reaching a document a write
+ * has entered finds the same key). Its progress is stored, so a restart goes on where it stopped.
  */
 export class QueryIndexes {
   private readonly byCollection = new Map<string, QueryIndex[]>();
   private readonly byDefinition = new Map<string, QueryIndex>();
   private readonly statements = new Map<string, Statement>();
+  private readonly fills: SliceQueue;
 
   constructor(
     private readonly db: Database,
-    /** Reads every stored document of a collection id, a chunk at a time, for filling a new index. */
-    private readonly documentsOf: (collectionId: string) => Iterable<IndexedDocument>,
+    /** Up to `limit` stored documents of a collection id after a path, in path order, for filling an index. */
+    private readonly documentsAfter: (
+      collectionId: string,
+      after: string,
+      limit: number,
+    ) => IndexedDocument[],
     /** Turns a stored row into its document. */
     private readonly toDocument: (row: EntryRow) => StoredDocument,
     private readonly maxIndexes = MAX_QUERY_INDEXES,
     private readonly maxPerCollection = MAX_INDEXES_PER_COLLECTION,
+    private readonly fillSliceMs = FILL_SLICE_MS,
   ) {
-    const rows = db.prepare("SELECT id, collection_id, definition FROM documents_indexes").all() as {
-      id: number;
-      collection_id: string;
-      definition: string;
-    }[];
-    for (const row of rows) this.remember(row.id, row.collection_id, row.definition);
+    this.fills = new SliceQueue(
+      () => db.open,
+      (error) => console.error("Filling a query index failed:", error),
+    );
+    const rows = db
+      .prepare(
+        `SELECT i.id, i.collection_id, i.definition, f.filled_to FROM documents_indexes i
+         LEFT JOIN documents_index_fills f ON f.index_id = i.id`,
+      )
+      .all() as { id: number; collection_id: string; definition: string; filled_to: string | null }[];
+    for (const row of rows) {
+      const index = this.remember(row.id, row.collection_id, row.definition, row.filled_to);
+      if (index.filledTo !== null) this.fills.add(() => this.fillSlice(index));
+    }
+  }
+
+  /** Resolves once every index being filled is complete. */
+  filled(): Promise<void> {
+    return this.fills.idle();
+  }
+
+  /**
+   * Makes the index of a query shape when missing (the shapes the app is known to ask for, when the
+   * database opens), to be filled between requests.
+   */
+  prepare(spec: QuerySpec): void {
+    if (this.db.inTransaction) return;
+    const { definition } = indexShape(spec);
+    const text = JSON.stringify({ collectionId: spec.collectionId, ...definition });
+    if (this.byDefinition.has(text) || !this.hasRoom(spec.collectionId)) return;
+    const index = this.create(spec.collectionId, text);
+    this.fills.add(() => this.fillSlice(index));
   }
 
   /** Keeps the entries of every index of the document's collection in step with one write. */
@@ -142,34 +148,7 @@ export class QueryIndexes {
    * should read its collection instead (too many indexes).
    */
   candidates(spec: QuerySpec, passes: (doc: StoredDocument) => boolean): StoredDocument[] | null {
-    const order = normalizedOrderBy(spec);
-    const equalities = requiredFilters(spec.filters).filter(
-      (f) => (f.op === "==" || (f.op === "in" && Array.isArray(f.value))) && !isDocumentIdField(f.field),
-    );
-    // One filter per field; the evaluator checks the others. Too many "in" combinations fall back to
-    // reading the order alone.
-    const chosen: { field: string[]; keys: Buffer[] }[] = [];
-    for (const filter of equalities) {
-      if (chosen.some((c) => sameField(c.field, filter.field))) continue;
-      const keys = filter.op === "==" ? [valueKey(filter.value)] : distinct(filter.value as Value[]);
-      chosen.push({ field: filter.field, keys });
-    }
-    chosen.sort((a, b) => (a.field.join("\u0000") < b.field.join("\u0000") ? -1 : 1));
-    let count = chosen.reduce((n, c) => n * c.keys.length, 1);
-    while (count > MAX_PREFIXES) {
-      const widest = chosen.reduce((w, c, i) => (c.keys.length > chosen[w].keys.length ? i : w), 0);
-      count /= chosen[widest].keys.length;
-      chosen.splice(widest, 1);
-    }
-    const definition: IndexDefinition = {
-      group: spec.allDescendants,
-      equal: chosen.map((c) => c.field),
-      order: order.map((o) =>
-        spec.orderBy.some((explicit) => sameField(explicit.field, o.field))
-          ? { field: o.field, direction: o.direction }
-          : { field: o.field, direction: o.direction, optional: true as const },
-      ),
-    };
+    const { definition, chosen } = indexShape(spec);
     const index = this.indexFor(spec.collectionId, definition);
     if (!index) return null;
 
@@ -202,15 +181,7 @@ export class QueryIndexes {
         ((typeof f.value === "number" && !Number.isNaN(f.value)) || typeof f.value === "string"),
     );
     if (!ranged) return null;
-    const definition: IndexDefinition = {
-      group: spec.allDescendants,
-      equal: [],
-      order: order.map((o) =>
-        spec.orderBy.some((explicit) => sameField(explicit.field, o.field))
-          ? { field: o.field, direction: o.direction }
-          : { field: o.field, direction: o.direction, optional: true as const },
-      ),
-    };
+    const { definition } = indexShape(spec);
     const index = this.indexFor(spec.collectionId, definition);
     if (!index) return null;
     const range = this.range(spec, definition, definition.group ? Buffer.alloc(0) : pathKey(spec.parent));
@@ -316,38 +287,88 @@ export class QueryIndexes {
     return this.statement(sql).all(...params) as EntryRow[];
   }
 
-  /** The index of this shape, made and filled when missing; null once the store has its most indexes. */
+  /**
+   * The complete index of this shape; null while it is being filled, or once the store has its most
+   * indexes. A missing one is made, and its first slice filled, at once.
+   */
   private indexFor(collectionId: string, definition: IndexDefinition): QueryIndex | null {
     const text = JSON.stringify({ collectionId, ...definition });
     const known = this.byDefinition.get(text);
-    if (known) return known;
+    if (known) return known.filledTo === null ? known : null;
     // Inside a commit (a rule's query) the index could be rolled back with the commit: read without one.
-    if (this.db.inTransaction) return null;
-    if (this.byDefinition.size >= this.maxIndexes) return null;
-    if ((this.byCollection.get(collectionId)?.length ?? 0) >= this.maxPerCollection) return null;
-    const build = this.db.transaction(() => {
+    if (this.db.inTransaction || !this.hasRoom(collectionId)) return null;
+    const index = this.create(collectionId, text);
+    if (this.fillSlice(index)) return index;
+    this.fills.add(() => this.fillSlice(index));
+    return null;
+  }
+
+  private hasRoom(collectionId: string): boolean {
+    return (
+      this.byDefinition.size < this.maxIndexes &&
+      (this.byCollection.get(collectionId)?.length ?? 0) < this.maxPerCollection
+    );
+  }
+
+  /** Records a new, empty index; writes keep its entries from now on. */
+  private create(collectionId: string, text: string): QueryIndex {
+    const made = this.db.transaction(() => {
       const { lastInsertRowid } = this.db
         .prepare("INSERT INTO documents_indexes (collection_id, definition) VALUES (?, ?)")
         .run(collectionId, text);
       const id = Number(lastInsertRowid);
-      const insert = this.statement(
-        "INSERT INTO documents_index_entries (index_id, key, document) VALUES (?, ?, ?)",
-      );
-      for (const doc of this.documentsOf(collectionId)) {
-        const key = entryKey(definition, doc);
-        if (key) insert.run(id, key, doc.id);
-      }
+      this.db.prepare("INSERT INTO documents_index_fills (index_id, filled_to) VALUES (?, '')").run(id);
       return id;
     });
-    return this.remember(build.immediate(), collectionId, text);
+    return this.remember(made.immediate(), collectionId, text, "");
   }
 
-  private remember(id: number, collectionId: string, text: string): QueryIndex {
+  /**
+   * Fills the index with the next documents in path order, for at most `fillSliceMs`, in one
+   * transaction with its progress. True once the index is complete.
+   */
+  private fillSlice(index: QueryIndex): boolean {
+    if (index.filledTo === null) return true;
+    // A slice never runs inside another transaction; should one be open, try again on the next turn.
+    if (this.db.inTransaction) return false;
+    const insert = this.statement(
+      "INSERT OR IGNORE INTO documents_index_entries (index_id, key, document) VALUES (?, ?, ?)",
+    );
+    const started = performance.now();
+    const fill = this.db.transaction((after: string): string | null => {
+      let last = after;
+      for (;;) {
+        const docs = this.documentsAfter(index.collectionId, last, FILL_CHUNK);
+        for (const doc of docs) {
+          const key = entryKey(index.definition, doc);
+          if (key) insert.run(index.id, key, doc.id);
+        }
+        const next = docs.length < FILL_CHUNK ? null : docs[docs.length - 1].path;
+        if (next === null || performance.now() - started >= this.fillSliceMs) {
+          if (next === null)
+            this.statement("DELETE FROM documents_index_fills WHERE index_id = ?").run(index.id);
+          else
+            this.statement("UPDATE documents_index_fills SET filled_to = ? WHERE index_id = ?").run(
+              next,
+              index.id,
+            );
+          return next;
+        }
+        last = next;
+      }
+    });
+    const filledTo = fill.immediate(index.filledTo);
+    index.filledTo = filledTo;
+    return filledTo === null;
+  }
+
+  private remember(id: number, collectionId: string, text: string, filledTo: string | null): QueryIndex {
     const parsed = JSON.parse(text) as IndexDefinition & { collectionId: string };
     const index: QueryIndex = {
       id,
       collectionId,
       definition: { group: parsed.group, equal: parsed.equal, order: parsed.order },
+      filledTo,
     };
     this.byDefinition.set(text, index);
     const list = this.byCollection.get(collectionId) ?? [];
@@ -364,24 +385,4 @@ export class QueryIndexes {
     }
     return statement;
   }
-}
-
-/**
- * A document's key in an index, or null when it has no entry there: a document lacking an equality or
- * an ordered field can match no query of that shape.
- */
-function entryKey(definition: IndexDefinition, doc: StoredDocument): Buffer | null {
-  const parts: [Buffer, boolean][] = [];
-  if (!definition.group) parts.push([pathKey(parentPath(parentPath(doc.path))), false]);
-  for (const field of definition.equal) {
-    const value = getField(doc.data, field);
-    if (value === undefined) return null;
-    parts.push([valueKey(value), false]);
-  }
-  for (const { field, direction, optional } of definition.order) {
-    const value = documentField(doc, field);
-    if (value === undefined && !optional) return null;
-    parts.push([valueKey(value ?? null), direction === "desc"]);
-  }
-  return joinKey(parts);
 }

@@ -84,5 +84,11 @@ export const documentsMigration: Migration = {
        SELECT substr(head, 1, length(head) - 1), count(*)
        FROM (SELECT rtrim(path, replace(path, '/', '')) AS head FROM documents)
        GROUP BY head;`,
+    // Step 5: an index is filled a slice at a time; while it is, its row here holds the path of the last
+    // document filled in (in path order). An index without a row is complete.
+    `CREATE TABLE IF NOT EXISTS documents_index_fills (
+       index_id INTEGER PRIMARY KEY,
+       filled_to TEXT NOT NULL
+     );`,
   ],
 };

@@ -15,7 +15,7 @@ import {
   type Write,
 } from "../../src/shared/documents";
 import { migrate } from "../db";
-import { documentsOf, isKeyOrderScan, streamCollection } from "./collectionScans";
+import { documentsAfter, documentsOf, isKeyOrderScan, streamCollection } from "./collectionScans";
 import type {
   CommitDerivation,
   CommitOutcome,
@@ -63,12 +63,18 @@ export class DocumentStore {
   private readonly derive: CommitDerivation | null;
 
   /**
-   * `maxQueryIndexes` and `maxIndexesPerCollection`: most query shapes served by an index (for tests);
+   * `maxQueryIndexes` and `maxIndexesPerCollection`: most query shapes served by an index, and
+   * `indexFillSliceMs`: how long one slice of filling a new index runs (for tests);
    * `derive`: the backend's writes that follow from each commit.
    */
   constructor(
     private readonly db: Database,
-    options: { maxQueryIndexes?: number; maxIndexesPerCollection?: number; derive?: CommitDerivation } = {},
+    options: {
+      maxQueryIndexes?: number;
+      maxIndexesPerCollection?: number;
+      indexFillSliceMs?: number;
+      derive?: CommitDerivation;
+    } = {},
   ) {
     this.derive = options.derive ?? null;
     // The same table `openDatabase` makes, for a handle opened elsewhere (tests, tools).
@@ -76,16 +82,28 @@ export class DocumentStore {
     migrate(db, documentsMigration);
     this.indexes = new QueryIndexes(
       db,
-      (collectionId) => documentsOf((sql) => this.statement(sql), collectionId),
+      (collectionId, after, limit) =>
+        documentsAfter((sql) => this.statement(sql), collectionId, after, limit),
       (row) => plain(rowToDocument(row as unknown as DocumentRow)),
       options.maxQueryIndexes,
       options.maxIndexesPerCollection,
+      options.indexFillSliceMs,
     );
     this.applyOne = db.transaction((request: CommitRequest) => this.apply(request));
     this.applyGroup = db.transaction((requests: CommitRequest[]) => this.applyEach(requests));
     this.lastVersion = (
       db.prepare("SELECT version FROM documents_clock WHERE id = 1").get() as { version: number }
     ).version;
+  }
+
+  /** Resolves once every query index being filled is complete. */
+  indexesFilled(): Promise<void> {
+    return this.indexes.filled();
+  }
+
+  /** Makes the index of a query shape ahead of its first query, filled between requests. */
+  prepareIndex(spec: QuerySpec): void {
+    this.indexes.prepare(spec);
   }
 
   /** The version of the last commit: it changes whenever any document does. */
