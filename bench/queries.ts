@@ -1,8 +1,12 @@
 // The store's query call on the filtered, ordered, paged workload of a pool log history:
 // `where type == X and deleted == false orderBy createdAt desc limit 20`, 20 pages with cursors, at
 // 10 000, 100 000 and 300 000 documents of one collection. The cost should follow the page, not the
-// collection. Also: the load time and the database size.
+// collection. Also: the load time and the database size, and at each size the first query of a shape that
+// has no index yet: how long its answer takes (it reads the collection while the index is filled), how long
+// the fill takes, and the longest the event loop was held meanwhile (what another request would wait).
+// Sizes run one after another in one process, after a warm-up pass at 6 000 that is not reported.
 import fs from "node:fs";
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import os from "node:os";
 import path from "node:path";
 import { openDatabase } from "../server/db";
@@ -93,6 +97,40 @@ export function pageMedian(query: (spec: QuerySpec) => StoredDocument[]): number
   return median(times);
 }
 
+/** A query of a shape the store has not served before: its own equality field and order. */
+function newShape(round: number): QuerySpec {
+  const [equal, value, order] = (
+    [
+      ["poolId", "pool7", "ph"],
+      ["type", "type5", "ph"],
+      ["deleted", false, "poolId"],
+    ] as const
+  )[round % 3];
+  return {
+    ...historyPage(null),
+    filters: [{ kind: "field", field: [equal], op: "==", value }],
+    orderBy: [{ field: [order], direction: "asc" }],
+  };
+}
+
+/** The first query of a new shape: its answer's time, the index fill's time and the longest loop hold. */
+async function firstQuery(store: DocumentStore, round: number): Promise<string> {
+  const delay = monitorEventLoopDelay({ resolution: 1 });
+  delay.enable();
+  const start = performance.now();
+  store.query(newShape(round));
+  const answered = performance.now() - start;
+  await store.indexesFilled();
+  const filled = performance.now() - start;
+  delay.disable();
+  const t = performance.now();
+  store.query(newShape(round));
+  const indexed = performance.now() - t;
+  return `answer ${answered.toFixed(1)} ms, index filled in ${(filled / 1000).toFixed(2)} s, loop held at most ${(
+    delay.max / 1e6
+  ).toFixed(1)} ms meanwhile, then ${indexed.toFixed(2)} ms through the index`;
+}
+
 /** Bytes this process has had written to storage so far (Linux), or null. */
 function writtenBytes(): number | null {
   try {
@@ -103,7 +141,24 @@ function writtenBytes(): number | null {
   }
 }
 
+/** Runs the measured code once on a small store, so the first reported size is not measured cold. */
+async function warmUp(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-bench-queries-warm-"));
+  try {
+    const db = openDatabase(dir);
+    const store = new DocumentStore(db);
+    store.query(historyPage(null));
+    load(store, 6_000);
+    pageMedian((spec) => store.query(spec));
+    for (let round = 0; round < 3; round++) await firstQuery(store, round);
+    db.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export async function run(): Promise<void> {
+  await warmUp();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-bench-queries-"));
   try {
     const db = openDatabase(dir);
@@ -129,6 +184,7 @@ export async function run(): Promise<void> {
       const m = pageMedian((spec) => store.query(spec));
       medians.push(m);
       console.log(`in-process paged query over ${size}: median ${m.toFixed(3)} ms a page`);
+      console.log(`first query of a new shape over ${size}: ${await firstQuery(store, SIZES.indexOf(size))}`);
     }
     console.log(`300 000 against 10 000: ${(medians[2] / medians[0]).toFixed(2)}× (target within 2×)`);
     db.close();

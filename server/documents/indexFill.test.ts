@@ -108,18 +108,30 @@ describe("filling a new query index", () => {
     await reopened.indexesFilled();
     expect(fillRows(db)).toBe(0);
     expect(entries(db)).toBe(2000);
-    expect(reopened.query(byKind)).toEqual(evaluateQuery(byKind, reopened.query(collectionGroupSpec("logs"))));
+    expect(reopened.query(byKind)).toEqual(
+      evaluateQuery(byKind, reopened.query(collectionGroupSpec("logs"))),
+    );
   });
 
-  it("makes a prepared shape's index before any query asks for it", async () => {
+  it("makes a known shape's index before any query asks for it, and serves its queries from it", async () => {
     const db = new Database(":memory:");
     const store = new DocumentStore(db);
     seed(store, 300);
-    store.prepareIndex(byKind);
-    store.prepareIndex(byKind);
+    // The shape of `byKind`, with its keys in another order than the store writes them.
+    const shape = {
+      order: [
+        { direction: "asc" as const, field: ["at"] },
+        { field: ["__name__"], direction: "asc" as const, optional: true as const },
+      ],
+      equal: [["kind"]],
+      group: true,
+      collectionId: "logs",
+    };
+    store.prepareIndexes([shape, shape]);
     await store.indexesFilled();
-    expect((db.prepare("SELECT count(*) AS n FROM documents_indexes").get() as { n: number }).n).toBe(1);
     expect(entries(db)).toBe(300);
+    store.query(byKind);
+    expect((db.prepare("SELECT count(*) AS n FROM documents_indexes").get() as { n: number }).n).toBe(1);
   });
 });
 
@@ -141,9 +153,18 @@ describe("the server while a large index is filled", () => {
     };
     const db = server.db;
     const query = post(server.baseUrl, "query", { query: encodeQuery(spec) }, "token-alice");
+    const filling = () =>
+      (
+        db
+          .prepare(
+            `SELECT count(*) AS n FROM documents_index_fills f JOIN documents_indexes i ON i.id = f.index_id
+             WHERE i.definition LIKE '%"kind"%'`,
+          )
+          .get() as { n: number }
+      ).n;
     const read = post(server.baseUrl, "get", { path: "users/alice/logs/x" }, "token-alice").then((r) => ({
       status: r.status,
-      filling: fillRows(db),
+      filling: filling(),
     }));
     const [answered, got] = await Promise.all([query, read]);
     expect(answered.status).toBe(200);

@@ -1,4 +1,5 @@
 import {
+  type Direction,
   documentField,
   getField,
   isDocumentIdField,
@@ -26,6 +27,21 @@ export interface IndexDefinition {
    * a field a result may lack); without, it has no entry (the query's explicit orderBy fields).
    */
   order: { field: string[]; direction: Direction; optional?: true }[];
+}
+
+/** An index's shape with its collection id, as stored in `documents_indexes.definition`. */
+export type IndexShape = IndexDefinition & { collectionId: string };
+
+/** The stored text of a shape: its keys always in one order, so that one shape has one text. */
+export function shapeText(shape: IndexShape): string {
+  return JSON.stringify({
+    collectionId: shape.collectionId,
+    group: shape.group,
+    equal: shape.equal,
+    order: shape.order.map(({ field, direction, optional }) =>
+      optional ? { field, direction, optional } : { field, direction },
+    ),
+  });
 }
 
 export function sameField(a: readonly string[], b: readonly string[]): boolean {

@@ -11,7 +11,15 @@ import {
 } from "../../src/shared/documents";
 import { requiredFilters } from "../rules/query";
 import { joinKey, pathKey, prefixEnd, valueKey } from "./indexKeys";
-import { combinations, entryKey, type IndexDefinition, indexShape, sameField } from "./indexShapes";
+import {
+  combinations,
+  entryKey,
+  type IndexDefinition,
+  type IndexShape,
+  indexShape,
+  sameField,
+  shapeText,
+} from "./indexShapes";
 import { SliceQueue } from "./sliceQueue";
 
 /** Most query indexes the store keeps; queries of further shapes read their collection instead. */
@@ -21,7 +29,7 @@ export const MAX_INDEXES_PER_COLLECTION = 24;
 /** How long one slice of filling a new index may hold the event loop, in milliseconds. */
 export const FILL_SLICE_MS = 4;
 /** Documents read at a time while filling an index. */
-const FILL_CHUNK = 128;
+const FILL_CHUNK = 32;
 
 interface QueryIndex {
   id: number;
@@ -108,16 +116,17 @@ export class QueryIndexes {
   }
 
   /**
-   * Makes the index of a query shape when missing (the shapes the app is known to ask for, when the
+   * Makes the indexes of these shapes where missing (the shapes the app is known to ask for, when the
    * database opens), to be filled between requests.
    */
-  prepare(spec: QuerySpec): void {
+  prepare(shapes: readonly IndexShape[]): void {
     if (this.db.inTransaction) return;
-    const { definition } = indexShape(spec);
-    const text = JSON.stringify({ collectionId: spec.collectionId, ...definition });
-    if (this.byDefinition.has(text) || !this.hasRoom(spec.collectionId)) return;
-    const index = this.create(spec.collectionId, text);
-    this.fills.add(() => this.fillSlice(index));
+    for (const shape of shapes) {
+      const text = shapeText(shape);
+      if (this.byDefinition.has(text) || !this.hasRoom(shape.collectionId)) continue;
+      const index = this.create(shape.collectionId, text);
+      if (!this.fillSlice(index)) this.fills.add(() => this.fillSlice(index));
+    }
   }
 
   /** Keeps the entries of every index of the document's collection in step with one write. */
@@ -292,7 +301,7 @@ export class QueryIndexes {
    * indexes. A missing one is made, and its first slice filled, at once.
    */
   private indexFor(collectionId: string, definition: IndexDefinition): QueryIndex | null {
-    const text = JSON.stringify({ collectionId, ...definition });
+    const text = shapeText({ collectionId, ...definition });
     const known = this.byDefinition.get(text);
     if (known) return known.filledTo === null ? known : null;
     // Inside a commit (a rule's query) the index could be rolled back with the commit: read without one.

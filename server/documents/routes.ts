@@ -17,6 +17,7 @@ import { ForumSearchIndex } from "../functions/forum/searchIndex";
 import { registerForumSearchRoutes } from "../functions/forum/searchRoutes";
 import { checkNesting, clientMessage, commitBody, getBody, parse, queryBody } from "./protocol";
 import { DocumentService } from "./service";
+import { KNOWN_SHAPES } from "./knownShapes";
 import { DocumentStore } from "./store";
 
 /** What the auth module's token check gives: the caller, or null for a token that does not verify. */
@@ -105,6 +106,7 @@ export async function registerDocumentRoutes(
     },
   });
   search.fillOnce((spec) => store.query(spec));
+  store.prepareIndexes(KNOWN_SHAPES);
   const service = new DocumentService(store);
   if (deps.storageOrigin) service.storageOrigin = deps.storageOrigin;
   const verify = safeVerifier(deps.verifyIdToken);

@@ -27,6 +27,7 @@ import type {
 } from "./commitTypes";
 import { checkDocumentPath, collectionIdOf } from "./documentPaths";
 import { type DocumentRow, plain, rowToDocument } from "./documentRows";
+import type { IndexShape } from "./indexShapes";
 import { type IndexedDocument, QueryIndexes } from "./queryIndexes";
 import { documentsMigration } from "./schema";
 import { storeFields } from "./storedFields";
@@ -101,9 +102,9 @@ export class DocumentStore {
     return this.indexes.filled();
   }
 
-  /** Makes the index of a query shape ahead of its first query, filled between requests. */
-  prepareIndex(spec: QuerySpec): void {
-    this.indexes.prepare(spec);
+  /** Makes the indexes of these query shapes ahead of their first queries, filled between requests. */
+  prepareIndexes(shapes: readonly IndexShape[]): void {
+    this.indexes.prepare(shapes);
   }
 
   /** The version of the last commit: it changes whenever any document does. */
