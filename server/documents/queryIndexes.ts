@@ -21,6 +21,7 @@ import {
   shapeText,
 } from "./indexShapes";
 import { SliceQueue } from "./sliceQueue";
+import { statementCache } from "../statements";
 
 /** Most query indexes the store keeps; queries of further shapes read their collection instead. */
 export const MAX_QUERY_INDEXES = 200;
@@ -77,7 +78,7 @@ function minKey(a: Buffer | null, b: Buffer | null): Buffer | null {
 export class QueryIndexes {
   private readonly byCollection = new Map<string, QueryIndex[]>();
   private readonly byDefinition = new Map<string, QueryIndex>();
-  private readonly statements = new Map<string, Statement>();
+  private readonly statement: (sql: string) => Statement;
   private readonly fills: SliceQueue;
 
   constructor(
@@ -94,6 +95,7 @@ export class QueryIndexes {
     private readonly maxPerCollection = MAX_INDEXES_PER_COLLECTION,
     private readonly fillSliceMs = FILL_SLICE_MS,
   ) {
+    this.statement = statementCache(db);
     this.fills = new SliceQueue(
       () => db.open,
       (error) => console.error("Filling a query index failed:", error),
@@ -384,14 +386,5 @@ export class QueryIndexes {
     list.push(index);
     this.byCollection.set(collectionId, list);
     return index;
-  }
-
-  private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
   }
 }

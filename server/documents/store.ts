@@ -42,6 +42,7 @@ export type {
   StoreCommitResult,
   WriteCheck,
 } from "./commitTypes";
+import { statementCache } from "../statements";
 export { checkDocumentPath, checkQueryPath, MAX_PATH_BYTES } from "./documentPaths";
 
 /** Largest document, in bytes of its stored form. */
@@ -54,7 +55,7 @@ const COMMIT_ID_TTL_MS = 24 * 3600 * 1000;
  * Queries read through `QueryIndexes`; the shared evaluator decides every result.
  */
 export class DocumentStore {
-  private readonly statements = new Map<string, Statement>();
+  private readonly statement: (sql: string) => Statement;
   private readonly indexes: QueryIndexes;
   private lastVersion: number;
   /** `apply` in a transaction, or in a savepoint of the group's transaction. */
@@ -77,6 +78,7 @@ export class DocumentStore {
       derive?: CommitDerivation;
     } = {},
   ) {
+    this.statement = statementCache(db);
     this.derive = options.derive ?? null;
     // The same table `openDatabase` makes, for a handle opened elsewhere (tests, tools).
     db.exec("CREATE TABLE IF NOT EXISTS schema_version (area TEXT PRIMARY KEY, version INTEGER NOT NULL)");
@@ -347,15 +349,6 @@ export class DocumentStore {
     } else {
       yield* streamCollection((sql) => this.statement(sql), spec, true, Infinity);
     }
-  }
-
-  private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
   }
 }
 

@@ -1,3 +1,4 @@
+import type { Statement } from "better-sqlite3";
 import type { Db, Migration } from "../db";
 import type { DocumentService } from "../documents/service";
 import type { MessagingStore } from "../messaging/store";
@@ -13,6 +14,7 @@ import {
 import { isActiveStatus } from "../rules/organizations";
 import { collaboratorAccess, PoolAccess } from "../rules/pools";
 import { pushText } from "./pushText";
+import { statementCache } from "../statements";
 
 export const reminderJobMigration: Migration = {
   area: "reminders",
@@ -112,6 +114,9 @@ export class ReminderJob {
   private timer: ReturnType<typeof setInterval> | null = null;
   private unsubscribe: (() => void) | null = null;
 
+  /** Prepared once: `noteWritten` runs with every commit. */
+  private readonly statement: (sql: string) => Statement;
+
   constructor(
     private readonly db: Db,
     private readonly documents: DocumentService,
@@ -119,7 +124,9 @@ export class ReminderJob {
     private readonly settings: ReminderJobSettings = DEFAULT_REMINDER_JOB,
     private readonly clock: () => number = Date.now,
     private readonly accounts: AccountLookup = () => null,
-  ) {}
+  ) {
+    this.statement = statementCache(db);
+  }
 
   start(): void {
     if (this.timer !== null) return;
@@ -154,11 +161,9 @@ export class ReminderJob {
       const notify = millis(field(after, "notifyDate"));
       // Only what fell due in the last day: a rewrite of a long-forgotten reminder sends nothing.
       if (notify === null || notify > passed || notify < now - 24 * HOUR) continue;
-      this.db
-        .prepare(
-          "INSERT OR IGNORE INTO reminder_deliveries (path, notify_ms, sends, next_ms) VALUES (?, ?, 0, ?)",
-        )
-        .run(path, notify, notify + this.delayMs(after));
+      this.statement(
+        "INSERT OR IGNORE INTO reminder_deliveries (path, notify_ms, sends, next_ms) VALUES (?, ?, 0, ?)",
+      ).run(path, notify, notify + this.delayMs(after));
     }
   }
 
@@ -166,11 +171,9 @@ export class ReminderJob {
   tick(): number {
     const now = this.clock();
     this.noteDue(now);
-    const due = this.db
-      .prepare(
-        "SELECT path, notify_ms, sends FROM reminder_deliveries WHERE next_ms IS NOT NULL AND next_ms <= ?",
-      )
-      .all(now) as Delivery[];
+    const due = this.statement(
+      "SELECT path, notify_ms, sends FROM reminder_deliveries WHERE next_ms IS NOT NULL AND next_ms <= ?",
+    ).all(now) as Delivery[];
     // One transaction for the tick's sends and bookkeeping: one durable write, not one per reminder.
     return this.db.transaction(() => {
       let sent = 0;
@@ -180,7 +183,7 @@ export class ReminderJob {
   }
 
   private watermark(now: number): number {
-    const row = this.db.prepare("SELECT watermark_ms FROM reminder_job WHERE id = 1").get() as
+    const row = this.statement("SELECT watermark_ms FROM reminder_job WHERE id = 1").get() as
       | { watermark_ms: number }
       | undefined;
     return (row?.watermark_ms ?? now) - this.settings.lookbackMs;
@@ -206,10 +209,10 @@ export class ReminderJob {
       after = field(last, "notifyDate") as Timestamp;
       afterPath = last.path;
     }
-    const note = this.db.prepare(
+    const note = this.statement(
       "INSERT OR IGNORE INTO reminder_deliveries (path, notify_ms, sends, next_ms) VALUES (?, ?, 0, ?)",
     );
-    const watermark = this.db.prepare(
+    const watermark = this.statement(
       "INSERT INTO reminder_job (id, watermark_ms) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET watermark_ms = ?",
     );
     this.db.transaction(() => {
@@ -224,9 +227,9 @@ export class ReminderJob {
   }
 
   private finish(delivery: Delivery, sends: number, next: number | null): void {
-    this.db
-      .prepare("UPDATE reminder_deliveries SET sends = ?, next_ms = ? WHERE path = ? AND notify_ms = ?")
-      .run(sends, next, delivery.path, delivery.notify_ms);
+    this.statement(
+      "UPDATE reminder_deliveries SET sends = ?, next_ms = ? WHERE path = ? AND notify_ms = ?",
+    ).run(sends, next, delivery.path, delivery.notify_ms);
   }
 
   private deliver(delivery: Delivery, now: number): number {
@@ -281,11 +284,9 @@ export class ReminderJob {
   }
 
   private sentLastHour(uid: string, now: number): number {
-    const row = this.db
-      .prepare(
-        'SELECT count(*) AS n FROM notifications WHERE uid = ? AND created_at > ? AND data LIKE \'{"type":"reminder"%\'',
-      )
-      .get(uid, now - HOUR) as { n: number };
+    const row = this.statement(
+      'SELECT count(*) AS n FROM notifications WHERE uid = ? AND created_at > ? AND data LIKE \'{"type":"reminder"%\'',
+    ).get(uid, now - HOUR) as { n: number };
     return row.n;
   }
 
