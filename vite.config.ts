@@ -155,6 +155,12 @@ export default defineConfig({
     // only when the scanner opens and all at once, so splitting it would save nothing. Warn above 700 kB.
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
+      // A dynamic import that moves nothing into a chunk of its own leaves its module on the importer's
+      // path (and prints a warning on every start): the build fails instead.
+      onwarn(warning, warn) {
+        if (warning.code === "INEFFECTIVE_DYNAMIC_IMPORT") throw new Error(warning.message);
+        warn(warning);
+      },
       treeshake: {
         // The app's modules only declare, except the few that install themselves on import (listed
         // first). One reached through a feature's index.ts whose exports nothing on the page uses is

@@ -1,4 +1,4 @@
-import { type PaymentIntent, PaymentsError } from "../../platform/payments";
+import { type PaymentIntent, PaymentsError } from "../../platform/payments/payments";
 import type { ProductData } from "../../products";
 import type { Order } from "../model/order";
 import type { Payment } from "../model/payment";
