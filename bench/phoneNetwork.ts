@@ -27,8 +27,9 @@ import { median, noteHomePaint, seedPools } from "./startup";
 export const phoneNetwork = {
   offline: false,
   latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
+  // Bytes a second: 1.6 Mbit/s and 750 kbit/s, in the network's decimal units.
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
 };
 export const phoneCpuRate = 4;
 
@@ -267,6 +268,7 @@ export async function run(runs = 5, waterfall = false, http2 = false): Promise<v
     }
     storage = Object.fromEntries(Object.entries(storage).filter(([key]) => !cachedKeys.test(key)));
     const first: Visit[] = [];
+    const second: Visit[] = [];
     const repeat: Visit[] = [];
     for (let i = 0; i < runs; i++) {
       // A new browser on an empty profile each run: no HTTP cache, code cache, worker or cache storage.
@@ -276,8 +278,8 @@ export async function run(runs = 5, waterfall = false, http2 = false): Promise<v
       try {
         first.push(await visit(bare, url, putSession(bare, url, storage)));
         await workerReady(bare, url);
-        // The first repeat writes the code cache of what the worker serves; the second reads it.
-        await visit(bare, url);
+        // The second visit writes the code cache of what the worker serves; the third reads it.
+        second.push(await visit(bare, url));
         repeat.push(await visit(bare, url));
       } finally {
         await bare.close();
@@ -289,7 +291,8 @@ export async function run(runs = 5, waterfall = false, http2 = false): Promise<v
     }
     const network = `${phoneNetwork.latency} ms latency, 1.6 Mbit/s down, 750 kbit/s up, ${phoneCpuRate}x CPU`;
     summary(`first visit, signed in, empty caches (${network})`, first);
-    summary(`repeat visit, service worker and HTTP cache warm (${network})`, repeat);
+    summary(`second visit, service worker and HTTP cache warm, code cache being written (${network})`, second);
+    summary(`third visit, service worker, HTTP and code caches warm (${network})`, repeat);
   } finally {
     child.kill("SIGTERM");
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
-// Cold start of the built app against the local backend, to the first paint of the home screen, for a
-// signed-in user with 3 pools of 40 logs each; and the gzipped size of the JavaScript the first page
-// load needs.
+// Start of the built app against the local backend, to the first paint of the home screen, for a
+// signed-in user with 3 pools of 40 logs each: a new page opened with every cache of the device warm (the
+// session, the start cache, the HTTP and code caches: an app reopened), and a first visit after an install
+// or update (no HTTP or code cache); and the gzipped size of the JavaScript the first page load needs.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -106,7 +107,7 @@ async function timeStarts(label: string, start: (rate: number) => Promise<number
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await start(rate));
     const slowed = rate === 1 ? "" : ` at ${rate}x CPU throttling`;
-    report(`cold start to the home screen${slowed}, ${label}`, times);
+    report(`start to the home screen, every cache warm (app reopened)${slowed}, ${label}`, times);
   }
 }
 
@@ -158,7 +159,7 @@ export async function run(): Promise<void> {
 
   const chromium = findChromium();
   if (!chromium) {
-    console.log("cold start: skipped, no chromium found (set NELVO_CHROMIUM)");
+    console.log("start to the home screen: skipped, no chromium found (set NELVO_CHROMIUM)");
     return;
   }
   process.env.NELVO_CHROMIUM = chromium;
