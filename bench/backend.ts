@@ -1,5 +1,7 @@
 // The local backend's documents over real HTTP and WebSocket: write throughput, paged queries over
-// 100 000 documents, and the delay from a committed write to the listener's message.
+// 100 000 documents, and the delay from a committed write to the listener's message. Client and server
+// share this one process and its event loop (each figure says so): the client's work is in every figure.
+// The same paths with the backend in a process of its own: `bench/http.ts`.
 import { SocketClient, post } from "../server/documents/testing/client";
 import { startTestServer } from "../server/documents/testing/server";
 import {
@@ -22,6 +24,8 @@ const PAGE_SIZE = 50;
 const FILTERED_PAGES = 5;
 const LISTENER_ROUNDS = 200;
 const TOKEN = "token-bench";
+/** Said with every figure: client and server run on one event loop here. */
+const SHARED = " (client and server on one loop)";
 
 function setWrite(path: string, i: number) {
   return {
@@ -46,7 +50,7 @@ export async function run(): Promise<void> {
     }
     let seconds = (performance.now() - start) / 1000;
     console.log(
-      `writes, one at a time: ${Math.round(SEQUENTIAL_WRITES / seconds)} writes/s, median ${median(latencies).toFixed(2)} ms`,
+      `writes, one at a time: ${Math.round(SEQUENTIAL_WRITES / seconds)} writes/s, median ${median(latencies).toFixed(2)} ms${SHARED}`,
     );
     start = performance.now();
     let next = 0;
@@ -59,7 +63,9 @@ export async function run(): Promise<void> {
       }),
     );
     seconds = (performance.now() - start) / 1000;
-    console.log(`writes, ${IN_FLIGHT} in flight: ${Math.round(CONCURRENT_WRITES / seconds)} writes/s`);
+    console.log(
+      `writes, ${IN_FLIGHT} in flight: ${Math.round(CONCURRENT_WRITES / seconds)} writes/s${SHARED}`,
+    );
 
     // 100 000 documents, loaded in batches straight into the store.
     start = performance.now();
@@ -97,7 +103,7 @@ export async function run(): Promise<void> {
       cursor = docs[docs.length - 1].path;
     }
     console.log(
-      `paged query (key order, ${PAGE_SIZE} a page) over ${DOCS}: median ${median(pageTimes).toFixed(2)} ms a page`,
+      `paged query (key order, ${PAGE_SIZE} a page) over ${DOCS}: median ${median(pageTimes).toFixed(2)} ms a page${SHARED}`,
     );
 
     const filteredTimes: number[] = [];
@@ -114,7 +120,7 @@ export async function run(): Promise<void> {
       filteredTimes.push(performance.now() - t);
     }
     console.log(
-      `paged query (group == "g3", orderBy rank) over ${DOCS}: median ${median(filteredTimes).toFixed(1)} ms a page`,
+      `paged query (group == "g3", orderBy rank) over ${DOCS}: median ${median(filteredTimes).toFixed(1)} ms a page${SHARED}`,
     );
 
     // From the HTTP commit to the listener's message on the socket.
@@ -131,7 +137,9 @@ export async function run(): Promise<void> {
       listenerTimes.push(performance.now() - t);
     }
     socket.close();
-    console.log(`write to listener over the WebSocket: median ${median(listenerTimes).toFixed(2)} ms`);
+    console.log(
+      `write to listener over the WebSocket: median ${median(listenerTimes).toFixed(2)} ms${SHARED}`,
+    );
   } finally {
     await server.close();
   }
