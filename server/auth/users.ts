@@ -187,12 +187,32 @@ export interface UserChanges {
 }
 
 /** The accounts' tables. Every method is one statement or one transaction. */
+/** Most user records kept in memory per database; past it the cache starts over. */
+const CACHED_USERS = 10_000;
+
+/**
+ * User records read, per database handle, shared by every store on it: the token check reads one with
+ * every request and every live delivery. Each write of a user drops that user's entry; a commit by another
+ * connection (the admin tool's process) moves SQLite's `data_version` and drops them all.
+ */
+const cachedUsers = new WeakMap<Db, { version: unknown; users: Map<string, UserRecord> }>();
+
 export class UserStore {
   /** Statements of the lookups every token check makes, prepared once. */
   private readonly byUidStatement: Statement;
   private readonly providersStatement: Statement;
 
+  private readonly cache: { version: unknown; users: Map<string, UserRecord> };
+  private readonly dataVersion: Statement;
+
   constructor(private readonly db: Db) {
+    let cache = cachedUsers.get(db);
+    if (!cache) {
+      cache = { version: null, users: new Map() };
+      cachedUsers.set(db, cache);
+    }
+    this.cache = cache;
+    this.dataVersion = db.prepare("PRAGMA data_version").pluck();
     this.byUidStatement = db.prepare("SELECT * FROM users WHERE uid = ?");
     this.providersStatement = db.prepare(
       "SELECT provider_id, provider_uid, email, display_name FROM user_providers WHERE uid = ? ORDER BY provider_id",
@@ -200,8 +220,27 @@ export class UserStore {
   }
 
   byUid(uid: string): UserRecord | null {
+    const version = this.dataVersion.get();
+    if (version !== this.cache.version) {
+      this.cache.users.clear();
+      this.cache.version = version;
+    }
+    const cached = this.cache.users.get(uid);
+    if (cached) return cached;
     const row = this.byUidStatement.get(uid) as UserRow | undefined;
-    return row ? UserRecord.fromRow(row, this.providersOf(uid)) : null;
+    if (!row) return null;
+    const user = UserRecord.fromRow(row, this.providersOf(uid));
+    // What a transaction reads may still be rolled back.
+    if (!this.db.inTransaction) {
+      if (this.cache.users.size >= CACHED_USERS) this.cache.users.clear();
+      this.cache.users.set(uid, user);
+    }
+    return user;
+  }
+
+  /** Drops the user's cached record: called before each write of it, inside or outside a transaction. */
+  private changing(uid: string): void {
+    this.cache.users.delete(uid);
   }
 
   byEmail(email: string): UserRecord | null {
@@ -272,6 +311,7 @@ export class UserStore {
     if (changes.disabled !== undefined) set("disabled", changes.disabled ? 1 : 0);
     if (changes.customClaims !== undefined) set("custom_claims", JSON.stringify(changes.customClaims));
     if (changes.lastSignInAt !== undefined) set("last_sign_in_at", changes.lastSignInAt);
+    this.changing(uid);
     if (columns.length > 0) {
       this.db.prepare(`UPDATE users SET ${columns.join(", ")} WHERE uid = ?`).run(...values, uid);
     }
@@ -279,19 +319,23 @@ export class UserStore {
   }
 
   addProvider(uid: string, provider: ProviderInfo): void {
+    this.changing(uid);
     this.insertProvider(uid, provider);
   }
 
   removeProvider(uid: string, providerId: string): void {
+    this.changing(uid);
     this.db.prepare("DELETE FROM user_providers WHERE uid = ? AND provider_id = ?").run(uid, providerId);
   }
 
   /** Makes every ID token issued so far invalid. */
   bumpTokenGeneration(uid: string): void {
+    this.changing(uid);
     this.db.prepare("UPDATE users SET token_generation = token_generation + 1 WHERE uid = ?").run(uid);
   }
 
   delete(uid: string): void {
+    this.changing(uid);
     this.db.prepare("DELETE FROM users WHERE uid = ?").run(uid);
   }
 
