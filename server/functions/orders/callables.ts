@@ -2,6 +2,7 @@ import { paymentProcessor } from "../../payments";
 import { ProcessorError } from "../../payments/processor";
 import { CallLimiter } from "../callLimiter";
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "../registry";
+import { shipToAddress } from "./address";
 import { findCoupon, normalCode, type StoredCoupon } from "./coupons";
 import { priceOrder, SHOP_TERMS, wantedLines } from "./pricing";
 import { updateShipTo } from "./shipTo";
@@ -24,10 +25,6 @@ function fields(data: unknown): PlainMap {
   if (!isPlainMap(data))
     throw new HttpsError("invalid-argument", "Send the cart, the address and the coupons.");
   return data;
-}
-
-function shipToOf(value: unknown): PlainMap | null {
-  return isPlainMap(value) ? value : null;
 }
 
 /** A coupon refused for the order; its details name the code, so the cart can let go of it. */
@@ -79,7 +76,7 @@ export function registerOrderFunctions(registry: FunctionRegistry, deps: Functio
     return priceOrder(deps.services().documents, {
       uid,
       lines: wantedLines(input.cart),
-      shipTo: shipToOf(input.shipTo),
+      shipTo: shipToAddress(input.shipTo),
       coupons: couponsOf(deps, orders, uid, input.coupons, now),
       now,
     });
@@ -92,7 +89,7 @@ export function registerOrderFunctions(registry: FunctionRegistry, deps: Functio
   registry.register("orders-estimateOrder", (data, context) => price(data, context).json);
   registry.register("orders-createOrder", (data, context) => {
     const { uid } = signedIn(context);
-    if (!shipToOf(fields(data).shipTo))
+    if (!shipToAddress(fields(data).shipTo))
       throw new HttpsError("invalid-argument", "Choose where the order ships to.");
     const priced = price(data, context);
     return orders.create(uid, priced.json, priced.totalCents, priced.couponIds, Date.now()).order;
