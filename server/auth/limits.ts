@@ -28,6 +28,8 @@ export interface RateLimitSettings {
   forumReportsPerUser: number;
   /** Counted actions ("progress-recordAction") each user may send in `windowMs`. */
   progressActionsPerUser: number;
+  /** Composed mails ("mail-record") each user may keep in the outbox in `windowMs`. */
+  composedMailsPerUser: number;
   /** Mails each organization's broadcasts may send its customers in `windowMs`, each recipient counted. */
   broadcastMailsPerOrganization: number;
   /** Estimate, invoice and subscription mails each organization may send its customers in `windowMs`. */
@@ -49,6 +51,7 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   forumPostsPerUser: 20,
   forumReportsPerUser: 5,
   progressActionsPerUser: 30,
+  composedMailsPerUser: 10,
   broadcastMailsPerOrganization: 100,
   billingMailsPerOrganization: 30,
 };
