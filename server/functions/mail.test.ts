@@ -58,9 +58,9 @@ describe("mail-record", () => {
 
   it("keeps a subject of several lines on one line", async () => {
     const user = await verifiedUser();
-    const subject = "Spa\r\nBcc: everyone@example.com\u0000Reminders";
+    const subject = "Spa\r\nBcc: everyone@example.com\u0000Reminders\u2028\u2029today";
     expect((await record({ ...mail, subject, to: [user.email] }, user.idToken)).status).toBe(200);
-    expect(backend.outbox.list(user.email)[0].subject).toBe("Spa Bcc: everyone@example.com Reminders");
+    expect(backend.outbox.list(user.email)[0].subject).toBe("Spa Bcc: everyone@example.com Reminders today");
   });
 
   it("records mails to the people who accepted a share, both ways, and to nobody the caller's own lists name", async () => {
