@@ -268,6 +268,33 @@ describe("orders", () => {
     expect(intent.customer).toBe(card.customerId);
   });
 
+  it("keeps only the known fields of the delivery location", async () => {
+    const card = await saveCard(CRYSTAL, "4242424242424242");
+    const answer = await order({
+      paymentMethodId: card.paymentMethodId,
+      customerId: card.customerId,
+      deliveryLocation: {
+        ...address(),
+        injected: { deep: { deeper: "x".repeat(1000) } },
+        status: "delivered",
+        coordinates: { ...centre, extra: true },
+      },
+    });
+    expect(answer.status, answer.body).toBe(200);
+    const deliveryId = (answer.json.result as { deliveryId: string }).deliveryId;
+    const location = backend.documents.store.get(`deliveries/${deliveryId}`)?.data.get("location") as Map<
+      string,
+      unknown
+    >;
+    expect([...location.keys()].sort()).toEqual(
+      ["address1", "address2", "city", "coordinates", "country", "name", "state", "userId", "zip"].sort(),
+    );
+    expect([...(location.get("coordinates") as Map<string, unknown>).keys()].sort()).toEqual([
+      "latitude",
+      "longitude",
+    ]);
+  });
+
   it("keeps each store's customers and cards to its own account", async () => {
     const blueCard = await saveCard(BLUE, "4242424242424242");
     const refused = await order({ paymentMethodId: blueCard.paymentMethodId });
