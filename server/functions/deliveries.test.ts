@@ -387,6 +387,8 @@ describe("orders", () => {
   it("makes an order waiting for 3-D Secure the store's only once paid, and replaces an abandoned one", async () => {
     const email = `local-${Date.now()}@example.com`;
     const cara = await backend.signUp(email);
+    // Receipts go to verified addresses only.
+    backend.auth.users.update(cara.uid, { emailVerified: true });
     const processor = paymentProcessor(backend.db);
     const setup = await ok(
       "createSetupIntentForOrg",

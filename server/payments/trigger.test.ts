@@ -477,6 +477,7 @@ describe("after a paid order", () => {
   it("mails the receipt once, its texts escaped", async () => {
     const email = `receipt-${Date.now()}@example.com`;
     const who = await buyer(email);
+    backend.auth.users.update(who.uid, { emailVerified: true });
     const shipTo = { ...california, firstName: "<b>Ann</b>", name: "<b>Ann</b> & Co", state: "Texas" };
     const priced = await order(who, null, shipTo);
     const { path } = await pay(who, priced, await savedCard(who, CARDS.ok));
@@ -498,6 +499,30 @@ describe("after a paid order", () => {
       expect(mails[0].body).toContain(figure);
     expect(Number(priced.totalTaxCents)).toBeGreaterThan(0);
     expect(mails[0].body).not.toContain("<b>");
+  });
+});
+
+describe("a receipt to an address not verified", () => {
+  it("is held, and sent once when the address is verified", async () => {
+    const email = `unverified-${Date.now()}@example.com`;
+    const who = await buyer(email);
+    const priced = await order(who);
+    const { path } = await pay(who, priced, await savedCard(who, CARDS.ok));
+    const receipts = () => backend.outbox.list(email).filter((mail) => mail.kind.startsWith("receipt:"));
+    expect(backend.documents.store.get(path)?.data.get("status")).toBe("succeeded");
+    expect(receipts()).toEqual([]);
+    // Paying again over the same request holds nothing more.
+    backend.documents.commitAsBackend([
+      { kind: "patch", path, data: new Map([["status", null]]), mask: [["status"]], transforms: [] },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    await backend.call("POST", "/api/auth/sendEmailVerification", {}, who.token);
+    const link = backend.outbox.list(email).find((mail) => mail.kind === "verifyEmail")?.link ?? "";
+    const oobCode = new URL(link).searchParams.get("oobCode");
+    expect((await backend.call("POST", "/api/auth/applyActionCode", { oobCode })).status).toBe(200);
+    expect(receipts().map((mail) => mail.kind)).toEqual([`receipt:${priced.id}`]);
+    expect(receipts()[0].body).toContain("Total paid:");
   });
 });
 

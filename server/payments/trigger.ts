@@ -4,7 +4,7 @@ import type { DocumentService } from "../documents/service";
 import type { DocumentChange } from "../documents/store";
 import { couponsUsable, couponUseWrites, oneTimeCouponIds } from "../functions/orders/coupons";
 import { notInStock, stockAvailable, stockEntries, stockIndexFor } from "../functions/orders/pricing";
-import { sendReceipt, shopReceipt } from "../functions/orders/receipt";
+import { receiptRecipient, sendReceipt, shopReceipt } from "../functions/orders/receipt";
 import { type ShopOrder, ShopOrders } from "../functions/orders/shopOrders";
 import { isPlainMap, storedOf } from "../functions/orders/values";
 import type { Outbox } from "../outbox/mails";
@@ -208,7 +208,11 @@ export class PaymentTrigger {
       return true;
     })();
     if (landed && this.receipts)
-      sendReceipt(this.receipts.outbox, this.receipts.emailOf(order.uid), shopReceipt(order.id, order.order));
+      sendReceipt(
+        this.receipts.outbox,
+        receiptRecipient(this.db, order.uid, this.receipts.emailOf(order.uid)),
+        shopReceipt(order.id, order.order),
+      );
     return "paid";
   }
 
