@@ -452,7 +452,9 @@ describe("after a paid order", () => {
       (backend.db.prepare("SELECT status FROM shop_orders WHERE id = ?").get(priced.id) as { status: string })
         .status;
     const uses = () =>
-      (backend.documents.store.get("coupons/retry")?.data.get("data") as MapValue).get("usesRemaining");
+      (backend.documents.store.get("coupons/retry")?.data.get("data") as MapValue | undefined)?.get(
+        "usesRemaining",
+      );
 
     expect(() => trigger.handle(path)).toThrow(/larger than/);
     expect(status()).toBe("charging");

@@ -1,16 +1,17 @@
 import { z } from "zod";
+import { hasControlCharacter } from "../../outbox/addresses";
 import { HttpsError } from "../registry";
 import { isPlainMap, type PlainMap } from "./values";
-
-/** C0 and C1 controls (CR and LF among them) and the Unicode line and paragraph separators. */
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 
 /** One line of text of at most `max` characters, or nothing. */
 const line = (max: number) =>
   z
     .string()
-    .max(max, `Keep each address field under ${max + 1} characters.`)
-    .refine((text) => !CONTROL.test(text), "An address field may not hold line breaks or control characters.")
+    .max(max, `An address field holds at most ${max} characters.`)
+    .refine(
+      (text) => !hasControlCharacter(text),
+      "An address field may not hold line breaks or control characters.",
+    )
     .nullish();
 
 const timestamp = z.object({ _seconds: z.number().int(), _nanoseconds: z.number().int() }).strict();
