@@ -314,6 +314,33 @@ describe("a ship-to address", () => {
   });
 });
 
+describe("an order too large to keep", () => {
+  it("is refused before it is kept for payment", async () => {
+    backend.documents.commitAsBackend([
+      {
+        kind: "set",
+        path: "productData/HUGE",
+        data: storedOf({
+          productName: "n".repeat(300_000),
+          sellerType: "listing",
+          price: 5,
+          inventory: [{ shipMethods: ["shipDirect"], remainingInventory: 5, freeShipping: true }],
+        }) as Map<string, never>,
+        transforms: [],
+      },
+    ]);
+    const kept = () => (backend.db.prepare("SELECT COUNT(*) AS n FROM shop_orders").get() as { n: number }).n;
+    const before = kept();
+    const answer = await call("orders-createOrder", {
+      cart: { items: [line("HUGE", 1)] },
+      shipTo: california,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatch(/too large/);
+    expect(kept()).toBe(before);
+  });
+});
+
 function nested(depth: number): unknown {
   let value: unknown = "x";
   for (let i = 0; i < depth; i++) value = { inner: value };

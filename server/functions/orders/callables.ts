@@ -12,6 +12,9 @@ import { isPlainMap, type PlainMap } from "./values";
 /** Orders of at least this many dollars ship free. */
 export const FREE_SHIPPING_LIMIT = SHOP_TERMS.freeShippingCents / 100;
 
+/** The largest priced order kept for payment, in bytes of JSON: well within one document. */
+const MAX_ORDER_BYTES = 256 * 1024;
+
 /** Coupon look-ups a user may make in a window: enough for typing mistakes, too few to guess codes. */
 const COUPON_READS_PER_WINDOW = 10;
 const COUPON_WINDOW_MS = 10 * 60_000;
@@ -92,6 +95,9 @@ export function registerOrderFunctions(registry: FunctionRegistry, deps: Functio
     if (!shipToAddress(fields(data).shipTo))
       throw new HttpsError("invalid-argument", "Choose where the order ships to.");
     const priced = price(data, context);
+    // Kept only when the paid order will fit in its document (twice: the order, and the payment's answer).
+    if (Buffer.byteLength(JSON.stringify(priced.json)) > MAX_ORDER_BYTES)
+      throw new HttpsError("invalid-argument", "This order is too large. Split it into smaller orders.");
     return orders.create(uid, priced.json, priced.totalCents, priced.couponIds, Date.now()).order;
   });
   registry.register("orders-updateShipTo", (data, context) => {
