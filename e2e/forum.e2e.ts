@@ -103,10 +103,11 @@ test.concurrent.for(["light", "dark"] as const)(
     const second = list.getByTestId("answer-card").filter({ hasText: "And run the pump all night." });
     await second.waitFor();
 
-    // An upvote of the asker's answer.
+    // An upvote of the asker's answer: refused while her address is not verified, the score unmoved.
     const theirs = list.getByTestId("answer-card").filter({ hasText: "Update: I added shock." });
     await theirs.getByRole("button", { name: /^Upvote/ }).click();
-    await expect.poll(() => theirs.getByTestId("score").textContent()).toBe("1");
+    await page.getByText("Verify your email address to vote on other people's posts").waitFor();
+    await expect.poll(() => theirs.getByTestId("score").textContent()).toBe("0");
     await page.screenshot({ path: screenshotPath(`forum-question-${scheme}`), fullPage: true });
 
     // A report of the asker's answer.
@@ -139,13 +140,13 @@ test.concurrent.for(["light", "dark"] as const)(
       .toBeGreaterThan(0);
     await page.screenshot({ path: screenshotPath(`forum-deleted-${scheme}`), fullPage: true });
 
-    // What the backend keeps: the vote in the answer's score, three answers and replies more.
+    // What the backend keeps: no vote in the answer's score, three answers and replies more.
     const check = await backendDocumentsAs(baseUrl, `fay-${stamp}@example.com`, "forum-password");
     const question = (await check.db.doc(`userQuestions/${questionId}`).get()).data();
     const answer = (await check.db.doc(`userQuestions/${questionId}/answers/${answerId}`).get()).data();
     check.db.engine.close();
     expect(question?.numResponses).toBe(4);
-    expect(answer?.score).toBe(1);
+    expect(answer?.score).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   },

@@ -212,6 +212,43 @@ describe("sessions", () => {
   });
 });
 
+describe("the profile", () => {
+  const update = (changes: Record<string, unknown>, idToken: string) =>
+    backend.call("POST", "/api/auth/updateProfile", changes, idToken);
+
+  it.each([
+    [
+      "a plain name and an https photo",
+      { displayName: "Ann Lee", photoURL: "https://example.com/a.png" },
+      200,
+    ],
+    ["the staff's name", { displayName: "Nelvo Support" }, 400],
+    ["a name of 51 characters", { displayName: "a".repeat(51) }, 400],
+    ["a javascript: photo address", { photoURL: "javascript:alert(1)" }, 400],
+    ["a data: photo address", { photoURL: "data:image/svg+xml,<svg/>" }, 400],
+    ["no name and no photo", { displayName: null, photoURL: null }, 200],
+  ])("takes %s as the user document would", async (_name, changes, status) => {
+    const session = await backend.signUp();
+    const answer = await update(changes, session.idToken);
+    expect(answer.status, answer.body).toBe(status);
+    const user = (await backend.call("GET", "/api/auth/user", undefined, session.idToken)).json.user as {
+      displayName?: string | null;
+    };
+    if (status !== 200) expect(user.displayName ?? null).toBeNull();
+  });
+
+  it("lets the staff take a reserved name, and an account keep the one it has", async () => {
+    const session = await backend.signUp();
+    expect(admin("set-claims", session.uid, '{"staff": true}').code).toBe(0);
+    const refreshed = await backend.call("POST", "/api/auth/token", { refreshToken: session.refreshToken });
+    const staff = String(refreshed.json.idToken);
+    expect((await update({ displayName: "Nelvo Support" }, staff)).status).toBe(200);
+    expect(admin("set-claims", session.uid, "{}").code).toBe(0);
+    const plain = await backend.call("POST", "/api/auth/token", { refreshToken: session.refreshToken });
+    expect((await update({ displayName: "Nelvo Support" }, String(plain.json.idToken))).status).toBe(200);
+  });
+});
+
 describe("anonymous users and linking", () => {
   it("links an e-mail credential to an anonymous user, keeping the uid", async () => {
     const guest = await backend.call("POST", "/api/auth/signInAnonymously", {});

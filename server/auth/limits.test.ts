@@ -42,6 +42,28 @@ describe("rate limits", () => {
     expect((await signIn(email, "right-one")).status).toBe(200);
   });
 
+  it("let the owner's right password in from another address while a stranger's guesses are refused", async () => {
+    letTimePass(WINDOW_MS + 100);
+    const email = `owner-${Date.now()}@example.com`;
+    await backend.signUp(email, "right-one");
+    const from = async (remoteAddress: string, password: string) => {
+      const answer = await backend.app.inject({
+        method: "POST",
+        url: "/api/auth/signIn",
+        remoteAddress,
+        payload: { email, password },
+      });
+      return answer.statusCode;
+    };
+    for (let i = 0; i < 5; i++) expect(await from("203.0.113.9", "wrong")).toBe(400);
+    expect(await from("203.0.113.9", "wrong")).toBe(429);
+    expect(await from("203.0.113.9", "right-one")).toBe(429);
+    expect(await from("198.51.100.7", "right-one")).toBe(200);
+    // The owner's own failures count for the owner's address alone.
+    for (let i = 0; i < 5; i++) expect(await from("198.51.100.7", "wrong")).toBe(400);
+    expect(await from("198.51.100.7", "right-one")).toBe(429);
+  });
+
   it("count failures per address across accounts", async () => {
     letTimePass(WINDOW_MS + 100);
     const answers: (string | undefined)[] = [];

@@ -5,7 +5,7 @@ import { ApiError } from "../errors";
 /** How many attempts of each kind a window allows, per account and per client address. */
 export interface RateLimitSettings {
   windowMs: number;
-  /** Failed password sign-ins. */
+  /** Failed password sign-ins: of an account from one client address, and of a client address. */
   signInPerAccount: number;
   signInPerAddress: number;
   signUpPerAccount: number;
@@ -28,6 +28,8 @@ export interface RateLimitSettings {
   forumReportsPerUser: number;
   /** Counted actions ("progress-recordAction") each user may send in `windowMs`. */
   progressActionsPerUser: number;
+  /** Composed mails ("mail-record") each user may keep in the outbox in `windowMs`. */
+  composedMailsPerUser: number;
   /** Mails each organization's broadcasts may send its customers in `windowMs`, each recipient counted. */
   broadcastMailsPerOrganization: number;
   /** Estimate, invoice and subscription mails each organization may send its customers in `windowMs`. */
@@ -49,6 +51,7 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   forumPostsPerUser: 20,
   forumReportsPerUser: 5,
   progressActionsPerUser: 30,
+  composedMailsPerUser: 10,
   broadcastMailsPerOrganization: 100,
   billingMailsPerOrganization: 30,
 };
@@ -67,6 +70,9 @@ export function tooManyRequests(retryAfterSeconds: number): ApiError {
 
 type Counted = Awaited<ReturnType<Limiter>>;
 
+/** The key of an account's sign-ins from one client address. */
+const signInPair = (request: FastifyRequest, email: string) => `${email.trim().toLowerCase()} ${request.ip}`;
+
 /** Throws "too-many-requests" when any of the counters is over its limit. */
 function refuseExceeded(results: Counted[]): void {
   const exceeded = results.filter((r) => !r.isAllowed && r.isExceeded);
@@ -77,8 +83,8 @@ function refuseExceeded(results: Counted[]): void {
 
 /**
  * Counters over a sliding window, kept by @fastify/rate-limit (registered with `global: false`, so only
- * these calls count). Each kind counts per account and per client address; a request over either
- * answers "too-many-requests".
+ * these calls count). Each kind counts per account (for sign-ins, per account and client address) and
+ * per client address; a request over either answers "too-many-requests".
  */
 export class AuthLimits {
   private readonly keys = new WeakMap<FastifyRequest, string>();
@@ -89,20 +95,23 @@ export class AuthLimits {
     private readonly settings: RateLimitSettings,
   ) {}
 
-  /** Counts one sign-in attempt; call `signInSucceeded` after a good password, so only failures count. */
-  signIn(request: FastifyRequest, email: string): Promise<void> {
-    return this.take(
-      request,
-      "signIn",
-      email.trim().toLowerCase(),
-      this.settings.signInPerAccount,
-      this.settings.signInPerAddress,
-    );
+  /**
+   * Counts one sign-in attempt; call `signInSucceeded` after a good password, so only failures count.
+   * The failures on an account count per client address (`signInPerAccount` from each), so a stranger
+   * guessing from elsewhere locks only themselves out, never the owner's own sign-in; all failures of an
+   * address count as well (`signInPerAddress`), so one address cannot guess across accounts.
+   */
+  async signIn(request: FastifyRequest, email: string): Promise<void> {
+    const pair = signInPair(request, email);
+    refuseExceeded([
+      await this.count(request, "signIn:account", pair, this.settings.signInPerAccount),
+      await this.count(request, "signIn:address", request.ip, this.settings.signInPerAddress),
+    ]);
   }
 
   async signInSucceeded(request: FastifyRequest, email: string): Promise<void> {
-    const account = email.trim().toLowerCase();
-    await this.count(request, "signIn:account", account, this.settings.signInPerAccount, true);
+    const pair = signInPair(request, email);
+    await this.count(request, "signIn:account", pair, this.settings.signInPerAccount, true);
     await this.count(request, "signIn:address", request.ip, this.settings.signInPerAddress, true);
   }
 

@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
+import {
+  isOverlongName,
+  isReservedName,
+  longestProfileName,
+  mayUseReservedName,
+} from "../../src/shared/progress";
 import { parseBody } from "../errors";
+import { isPictureAddress } from "../storage/addresses";
 import { requireCaller } from "./bearer";
+import { authError } from "./errors";
 import type { AuthLimits } from "./limits";
 import type { AuthService } from "./service";
 
@@ -114,6 +122,22 @@ export function registerAuthRoutes(
       z.object({ displayName: z.string().max(256).nullish(), photoURL: z.string().max(2048).nullish() }),
       request.body,
     );
+    const current = auth.getUser(caller);
+    // The rules of the profile in the user document; only a changed value is judged, so an account
+    // keeps working with what it has.
+    const name = body.displayName;
+    if (typeof name === "string" && name !== current.displayName) {
+      if (isReservedName(name) && !mayUseReservedName(caller.claims))
+        throw authError(
+          "invalid-argument",
+          "This name is reserved for the Nelvo team. Please choose another.",
+        );
+      if (isOverlongName(name))
+        throw authError("invalid-argument", `A name holds at most ${longestProfileName} characters.`);
+    }
+    const photo = body.photoURL;
+    if (typeof photo === "string" && photo !== current.photoUrl && !isPictureAddress(photo, origin()))
+      throw authError("invalid-argument", "A profile photo needs an https address.");
     return { user: auth.updateProfile(caller, body).toJson() };
   });
 

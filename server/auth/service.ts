@@ -266,7 +266,10 @@ export class AuthService {
     return { mode: row.kind, email: row.email };
   }
 
-  /** Applies an e-mail verification or e-mail change. A change ends the account's sessions. */
+  /**
+   * Applies an e-mail verification or e-mail change, then sends the mails held for the account until
+   * its address was verified. A change ends the account's sessions.
+   */
   applyActionCode(code: string): ActionResult {
     const row = this.actions.find(code);
     if (row.kind === "resetPassword") throw authError("invalid-action-code");
@@ -289,6 +292,8 @@ export class AuthService {
       this.actions.markUsed(code);
     });
     apply();
+    // The mails held until the address was verified (receipts) go out now.
+    this.outbox.release(user.uid, row.email);
     return { mode: row.kind, email: row.email };
   }
 

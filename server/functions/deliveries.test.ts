@@ -268,6 +268,33 @@ describe("orders", () => {
     expect(intent.customer).toBe(card.customerId);
   });
 
+  it("keeps only the known fields of the delivery location", async () => {
+    const card = await saveCard(CRYSTAL, "4242424242424242");
+    const answer = await order({
+      paymentMethodId: card.paymentMethodId,
+      customerId: card.customerId,
+      deliveryLocation: {
+        ...address(),
+        injected: { deep: { deeper: "x".repeat(1000) } },
+        status: "delivered",
+        coordinates: { ...centre, extra: true },
+      },
+    });
+    expect(answer.status, answer.body).toBe(200);
+    const deliveryId = (answer.json.result as { deliveryId: string }).deliveryId;
+    const location = backend.documents.store.get(`deliveries/${deliveryId}`)?.data.get("location") as Map<
+      string,
+      unknown
+    >;
+    expect([...location.keys()].sort()).toEqual(
+      ["address1", "address2", "city", "coordinates", "country", "name", "state", "userId", "zip"].sort(),
+    );
+    expect([...(location.get("coordinates") as Map<string, unknown>).keys()].sort()).toEqual([
+      "latitude",
+      "longitude",
+    ]);
+  });
+
   it("keeps each store's customers and cards to its own account", async () => {
     const blueCard = await saveCard(BLUE, "4242424242424242");
     const refused = await order({ paymentMethodId: blueCard.paymentMethodId });
@@ -360,6 +387,8 @@ describe("orders", () => {
   it("makes an order waiting for 3-D Secure the store's only once paid, and replaces an abandoned one", async () => {
     const email = `local-${Date.now()}@example.com`;
     const cara = await backend.signUp(email);
+    // Receipts go to verified addresses only.
+    backend.auth.users.update(cara.uid, { emailVerified: true });
     const processor = paymentProcessor(backend.db);
     const setup = await ok(
       "createSetupIntentForOrg",

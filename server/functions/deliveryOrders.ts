@@ -7,7 +7,7 @@ import type { DeliveryContext } from "./deliveryContext";
 import { priceCart } from "./deliveryPricing";
 import { confirmRequest, orderRequest, signedIn } from "./deliveryRequests";
 import { Coordinates, distanceBetween, mapOf, METRES_PER_MILE, text } from "./deliveryStores";
-import { deliveryReceipt, sendReceipt } from "./orders/receipt";
+import { deliveryReceipt, receiptRecipient, sendReceipt } from "./orders/receipt";
 import { type Plain, type PlainMap, plainMapOf } from "./orders/values";
 import { type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
@@ -45,7 +45,7 @@ export function registerDeliveryOrderFunctions(registry: FunctionRegistry, ctx: 
     const listing = stores().listing(text(delivery.orgId) ?? "");
     sendReceipt(
       deps.services().outbox,
-      attempt.email,
+      receiptRecipient(deps.db, attempt.uid, attempt.email),
       deliveryReceipt(attempt.deliveryId, (listing && text(listing.data.name)) || "Nelvo Local", delivery),
     );
   };

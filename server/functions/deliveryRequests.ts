@@ -24,17 +24,16 @@ export const totalRequest = z.object({ organizationId: id, items });
 export const orderRequest = z.object({
   organizationId: id,
   items,
-  deliveryLocation: z
-    .object({
-      name: nullableText,
-      address1: nullableText,
-      address2: nullableText,
-      city: nullableText,
-      state: nullableText,
-      zip: nullableText,
-      coordinates: point.nullish(),
-    })
-    .passthrough(),
+  // Only these fields are kept: any other key of the request is dropped.
+  deliveryLocation: z.object({
+    name: nullableText,
+    address1: nullableText,
+    address2: nullableText,
+    city: nullableText,
+    state: nullableText,
+    zip: nullableText,
+    coordinates: point.nullish(),
+  }),
   deliveryInstructions: nullableText,
   paymentMethodId: id,
   customerId: id.optional(),

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Value } from "../../src/shared/documents";
+import { DEFAULT_RATE_LIMITS } from "../auth/limits";
 import { startTestBackend, type TestBackend } from "../testing";
+import { storedOf } from "./orders/values";
 
 let backend: TestBackend;
 
@@ -56,39 +58,73 @@ describe("mail-record", () => {
 
   it("keeps a subject of several lines on one line", async () => {
     const user = await verifiedUser();
-    const subject = "Spa\r\nBcc: everyone@example.com\u0000Reminders";
+    const subject = "Spa\r\nBcc: everyone@example.com\u0000Reminders\u2028\u2029today";
     expect((await record({ ...mail, subject, to: [user.email] }, user.idToken)).status).toBe(200);
-    expect(backend.outbox.list(user.email)[0].subject).toBe("Spa Bcc: everyone@example.com Reminders");
+    expect(backend.outbox.list(user.email)[0].subject).toBe("Spa Bcc: everyone@example.com Reminders today");
   });
 
-  it("records mails to the people the caller shares a pool with, both ways, and to nobody else", async () => {
+  it("records mails to the people who accepted a share, both ways, and to nobody the caller's own lists name", async () => {
     const owner = await verifiedUser();
-    const byUid = await verifiedUser();
-    const byAddress = await verifiedUser();
+    const invitee = await verifiedUser();
+    const pending = await verifiedUser();
     const stranger = await verifiedUser();
+    const invitation = (id: string, who: { uid: string; email: string }, status: string) => ({
+      kind: "set" as const,
+      path: `collaboratorInvites/${id}`,
+      data: storedOf({
+        shareUserId: owner.uid,
+        ownerEmail: owner.email,
+        collaborator: { email: who.email, userId: status === "accepted" ? who.uid : null, access: 1 },
+        status,
+      }) as Map<string, Value>,
+      transforms: [],
+    });
     backend.documents.commitAsBackend([
+      invitation(`i-${owner.uid}-1`, invitee, "accepted"),
+      invitation(`i-${owner.uid}-2`, pending, "invited"),
+      // The owner lists whom they like on their own pool: that shares nothing with them.
       {
         kind: "set",
         path: `users/${owner.uid}/pools/p1`,
         data: new Map<string, Value>([
           ["userId", owner.uid],
-          ["readers", [byUid.uid, byAddress.email]],
-          ["writers", ["invitee@example.com"]],
+          ["readers", [stranger.uid, stranger.email]],
+          ["writers", [pending.email]],
         ]),
         transforms: [],
       },
     ]);
     const cases = [
-      [owner, [byUid.email, byAddress.email, "Invitee@example.com"], 200],
-      [byUid, [owner.email, byAddress.email], 200],
-      [byAddress, [owner.email], 200],
+      [owner, [invitee.email.toUpperCase(), owner.email], 200],
+      [invitee, [owner.email], 200],
+      [owner, [pending.email], 403],
+      [pending, [owner.email], 403],
+      [owner, [stranger.email], 403],
       [stranger, [owner.email], 403],
-      [owner, [byUid.email, stranger.email], 403],
+      [owner, [invitee.email, stranger.email], 403],
     ] as const;
     for (const [caller, to, status] of cases) {
       expect((await record({ ...mail, to }, caller.idToken)).status, `${to.join(", ")}`).toBe(status);
     }
     expect(backend.outbox.list(stranger.email)).toEqual([]);
+  });
+
+  it("lets a user record a few mails a window, and the others theirs", async () => {
+    const limited = await startTestBackend({
+      rateLimits: { ...DEFAULT_RATE_LIMITS, composedMailsPerUser: 3 },
+    });
+    try {
+      const [first, second] = [await limited.signUp(), await limited.signUp()];
+      const own = (email: string) => ({ ...mail, to: [] as string[], subject: email });
+      const send = (data: unknown, token: string) =>
+        limited.call("POST", "/api/functions/mail-record", { data }, token);
+      const answers = [];
+      for (let i = 0; i < 4; i++) answers.push((await send(own("a"), first.idToken)).status);
+      expect(answers).toEqual([200, 200, 200, 429]);
+      expect((await send(own("b"), second.idToken)).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 
   it.each([
@@ -97,6 +133,12 @@ describe("mail-record", () => {
     ["a kind of the caller's choosing", "user", { ...mail, from: "resetPassword" }, "invalid-argument"],
     ["a stranger's address", "user", mail, "permission-denied"],
     ["an unverified own address", "unverified", mail, "permission-denied"],
+    [
+      "a text over 20,000 characters",
+      "user",
+      { ...mail, to: [], text: "x".repeat(20_001) },
+      "invalid-argument",
+    ],
   ])("refuses %s", async (_name, who, data, code) => {
     let token: string | undefined;
     if (who === "user") token = (await verifiedUser()).idToken;

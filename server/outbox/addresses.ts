@@ -1,6 +1,9 @@
-/** Control characters (C0 such as CR and LF, DEL and C1): none may reach a mail header. */
-const CONTROL = /\p{Cc}/u;
-const CONTROL_RUNS = /\p{Cc}+/gu;
+/**
+ * Control characters (C0 such as CR and LF, DEL and C1) and the Unicode line and paragraph separators
+ * (U+2028, U+2029), which readers of a header may also take for line breaks: none may reach a header.
+ */
+const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}]/u;
+const CONTROL_RUNS = /[\p{Cc}\p{Zl}\p{Zp}]+/gu;
 /** One "@", no spaces, a dot in the domain: the check the sign-up and the app's forms make. */
 const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** The longest address a mail path can carry. */
@@ -16,7 +19,7 @@ export function isMailAddress(text: string): boolean {
   return text.length <= MAX_ADDRESS_CHARS && ADDRESS.test(text) && !hasControlCharacter(text);
 }
 
-/** The text on one line: each run of control characters becomes one space. */
+/** The text on one line: each run of control characters and line separators becomes one space. */
 export function oneLine(text: string): string {
   return text.replace(CONTROL_RUNS, " ");
 }

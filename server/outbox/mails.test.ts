@@ -28,6 +28,9 @@ describe("the outbox", () => {
     ["a subject with a header break", { subject: "Hello\r\nBcc: all@example.com" }],
     ["a subject with a line feed", { subject: "Hello\n" }],
     ["a subject with a DEL", { subject: "Hello\u007f" }],
+    ["a subject with a line separator", { subject: "Hello\u2028Bcc: all@example.com" }],
+    ["a subject with a paragraph separator", { subject: "Hello\u2029" }],
+    ["an address with a line separator", { to: "ann@example.com\u2028" }],
   ])("refuses %s", (_name, fields) => {
     const before = backend.outbox.list().length;
     expect(() => backend.outbox.add({ ...mail, ...fields })).toThrow(/control characters/);

@@ -13,6 +13,15 @@ export const outboxMigration: Migration = {
        kind TEXT NOT NULL,
        created_at INTEGER NOT NULL
      );`,
+    // Mails held for an account until its address is verified, one per kind.
+    `CREATE TABLE held_mails (
+       kind TEXT PRIMARY KEY,
+       uid TEXT NOT NULL,
+       subject TEXT NOT NULL,
+       body TEXT NOT NULL,
+       created_at INTEGER NOT NULL
+     );
+     CREATE INDEX held_mails_uid ON held_mails (uid);`,
   ],
 };
 
@@ -84,9 +93,36 @@ export class Outbox {
     );
   }
 
-  /** Whether a mail of this kind was kept already. */
+  /** Whether a mail of this kind was kept already, or is held. */
   hasKind(kind: string): boolean {
-    return this.db.prepare("SELECT 1 FROM mails WHERE kind = ? LIMIT 1").get(kind) !== undefined;
+    return (
+      this.db.prepare("SELECT 1 FROM mails WHERE kind = ? LIMIT 1").get(kind) !== undefined ||
+      this.db.prepare("SELECT 1 FROM held_mails WHERE kind = ?").get(kind) !== undefined
+    );
+  }
+
+  /** Holds a mail for the account `uid` until `release` (its address verified); once per kind. */
+  hold(uid: string, mail: Omit<NewMail, "to" | "link">): void {
+    if (hasControlCharacter(mail.subject))
+      throw new Error("A mail's addresses and subject must be one line without control characters");
+    this.db
+      .prepare(
+        "INSERT OR IGNORE INTO held_mails (kind, uid, subject, body, created_at) VALUES (?, ?, ?, ?, ?)",
+      )
+      .run(mail.kind, uid, mail.subject, mail.body, Date.now());
+  }
+
+  /** Keeps the mails held for `uid`, addressed to `to` (the address just verified), oldest first. */
+  release(uid: string, to: string): Mail[] {
+    const held = this.db
+      .prepare("SELECT * FROM held_mails WHERE uid = ? ORDER BY created_at, kind")
+      .all(uid) as { kind: string; subject: string; body: string }[];
+    return this.db.transaction(() => {
+      this.db.prepare("DELETE FROM held_mails WHERE uid = ?").run(uid);
+      return held.map((mail) =>
+        this.add({ to, subject: mail.subject, body: mail.body, link: null, kind: mail.kind }),
+      );
+    })();
   }
 
   /** Newest first; `to` narrows to one address, compared lower-cased. */

@@ -1,5 +1,14 @@
-import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from "pdf-lib";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  decodePDFRawStream,
+  PDFArray,
+  PDFDict,
+  PDFDocument,
+  PDFFont,
+  PDFName,
+  PDFRawStream,
+  PDFRef,
+} from "pdf-lib";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { storedOf } from "../functions/orders/values";
 import { seedServicedOwner } from "../functions/serviceSeed";
 import { startTestBackend, type TestBackend } from "../testing";
@@ -29,26 +38,39 @@ function toUnicode(font: PDFDict): Map<string, string> {
   return map;
 }
 
-/** The page's text as a reader extracts it: each shown string through its font's ToUnicode map. */
-async function extractText(bytes: Buffer): Promise<string> {
+/**
+ * Each page's text as a reader extracts it (each shown string through its font's ToUnicode map), and
+ * the lowest baseline a string is drawn at.
+ */
+async function pagesOf(bytes: Buffer): Promise<{ text: string; lowest: number }[]> {
   const pdf = await PDFDocument.load(bytes);
-  const page = pdf.getPage(0).node;
-  const fonts = page.Resources()?.lookup(PDFName.of("Font"), PDFDict);
-  const maps = new Map<string, Map<string, string>>();
-  for (const [name, ref] of fonts?.entries() ?? [])
-    maps.set(name.asString(), toUnicode(pdf.context.lookup(ref, PDFDict)));
-  const contents = page.Contents();
-  const refs = contents instanceof PDFArray ? contents.asArray() : [contents];
-  const content = refs
-    .map((ref) => streamText(ref instanceof PDFRef ? pdf.context.lookup(ref) : ref))
-    .join("\n");
-  let map = new Map<string, string>();
-  let text = "";
-  for (const [, font, shown] of content.matchAll(/(\/\S+) [\d.]+ Tf|<([0-9a-fA-F]*)> Tj/g)) {
-    if (font) map = maps.get(font) ?? new Map();
-    else text += (shown.match(/.{4}/g) ?? []).map((glyph) => map.get(glyph.toLowerCase()) ?? "").join("");
-  }
-  return text;
+  return pdf.getPages().map(({ node: page }) => {
+    const fonts = page.Resources()?.lookup(PDFName.of("Font"), PDFDict);
+    const maps = new Map<string, Map<string, string>>();
+    for (const [name, ref] of fonts?.entries() ?? [])
+      maps.set(name.asString(), toUnicode(pdf.context.lookup(ref, PDFDict)));
+    const contents = page.Contents();
+    const refs = contents instanceof PDFArray ? contents.asArray() : [contents];
+    const content = refs
+      .map((ref) => streamText(ref instanceof PDFRef ? pdf.context.lookup(ref) : ref))
+      .join("\n");
+    let map = new Map<string, string>();
+    let text = "";
+    let lowest = Number.POSITIVE_INFINITY;
+    for (const [, font, y, shown] of content.matchAll(
+      /(\/\S+) [\d.]+ Tf|(-?[\d.]+) Tm|<([0-9a-fA-F]*)> Tj/g,
+    )) {
+      if (font) map = maps.get(font) ?? new Map();
+      else if (y !== undefined) lowest = Math.min(lowest, Number(y));
+      else text += (shown.match(/.{4}/g) ?? []).map((glyph) => map.get(glyph.toLowerCase()) ?? "").join("");
+    }
+    return { text, lowest };
+  });
+}
+
+/** The first page's text as a reader extracts it. */
+async function extractText(bytes: Buffer): Promise<string> {
+  return (await pagesOf(bytes))[0].text;
 }
 
 /** Sets fields of a seeded contract; gives its hosted pages' base path. */
@@ -88,6 +110,51 @@ describe("the invoice PDF", () => {
     expect(text).toContain(line.normalize("NFC"));
     expect(text).toContain("$25.00");
   });
+  // Laid out by the complex-script shapers: a reader extracts the letters in drawing order (a vowel
+  // sign drawn before its consonant comes first), so each letter is looked for, in its own face.
+  it.each([
+    ["Devanagari", "राजेश कुमार"],
+    ["Bengali", "সুমন দাস"],
+    ["Gurmukhi", "ਗੁਰਪ੍ਰੀਤ ਸਿੰਘ"],
+    ["Gujarati", "ભાવિન પટેલ"],
+    ["Oriya", "ସୁମିତ୍ରା"],
+    ["Tamil", "கார்த்திக்"],
+    ["Telugu", "శ్రీనివాస్"],
+    ["Kannada", "ಕಿರಣ್"],
+    ["Malayalam", "അനിൽ കുമാർ"],
+    ["Sinhala", "නිමල් පෙරේරා"],
+  ])("renders a name and a line in %s", async (_script, name) => {
+    const answer = await backend.app.inject({ method: "GET", url: invoiceWith(name, name) });
+    expect(answer.statusCode).toBe(200);
+    const text = await extractText(answer.rawPayload);
+    expect(text).not.toContain("\uFFFD");
+    for (const letter of name.match(/\p{Lo}/gu) ?? []) expect(text).toContain(letter);
+    expect(text).toContain("$25.00");
+  });
+
+  it("draws a run its face cannot lay out as replacement marks, and the rest of the page as it is", async () => {
+    const measure = PDFFont.prototype.widthOfTextAtSize;
+    const broken = vi.spyOn(PDFFont.prototype, "widthOfTextAtSize").mockImplementation(function (
+      this: PDFFont,
+      text: string,
+      size: number,
+    ) {
+      if (text.includes("李")) throw new TypeError("Cannot read properties of null");
+      return measure.call(this, text, size);
+    });
+    try {
+      const answer = await backend.app.inject({
+        method: "GET",
+        url: invoiceWith("Łukasz 李雷", "Weekly service"),
+      });
+      expect(answer.statusCode).toBe(200);
+      const text = await extractText(answer.rawPayload);
+      expect(text).toContain("Billed to: Łukasz \uFFFD\uFFFDCreated");
+      expect(text).toContain("Weekly service × 2$25.00");
+    } finally {
+      broken.mockRestore();
+    }
+  });
 });
 
 describe("the hosted bill", () => {
@@ -123,6 +190,30 @@ describe("the hosted bill", () => {
     );
     expect(text).toContain("Shock × 3$37.50");
     expect(text).toContain("Due Jan 12, 2027");
+  });
+
+  it("breaks a long invoice into pages, every line on a page, the total with its tax on the last", async () => {
+    const items = Array.from({ length: 80 }, (_, at) => ({
+      productName: `Visit ${at + 1};`,
+      amount: 1,
+      quantity: 1,
+    }));
+    const base = contractWith("invoices", {
+      items,
+      discounts: [],
+      tax: 4,
+      total: 84,
+      status: "open",
+      paidAt: null,
+    });
+    const pages = await pagesOf((await backend.app.inject({ method: "GET", url: `${base}/pdf` })).rawPayload);
+    expect(pages.length).toBeGreaterThan(1);
+    for (const page of pages) expect(page.lowest).toBeGreaterThanOrEqual(36);
+    const all = pages.map((page) => page.text).join("");
+    for (let at = 1; at <= 80; at++) expect(all.split(`Visit ${at};`)).toHaveLength(2);
+    const last = pages[pages.length - 1].text;
+    expect(last).toContain("Tax$4.00Total$84.00");
+    expect(last).toContain("(continued)");
   });
 
   it("reads an old sub-cent price as its cents, as the total does", async () => {

@@ -120,6 +120,13 @@ function chargeCard(fields: Record<string, unknown>, now: Date): { brand: string
   return { brand: check.brand, last4: check.digits.slice(-4) };
 }
 
+/** The page of the PDF and its margins, in points: US Letter. */
+const PAGE: [number, number] = [612, 792];
+const TOP = 740;
+const BOTTOM = 56;
+/** What the closing block takes: tax, total and the paid or due line. */
+const CLOSING_HEIGHT = 18 + 24 + 16;
+
 async function invoicePdf(
   kind: ContractKind,
   id: string,
@@ -129,10 +136,11 @@ async function invoicePdf(
   // Loaded with the first invoice: the package takes a sixth of a second to load.
   const { PDFDocument, rgb } = await import("pdf-lib");
   const pdf = await PDFDocument.create();
-  const sheet = pdf.addPage([612, 792]);
+  let sheet = pdf.addPage(PAGE);
   // Names and lines are any text people type: drawn in Unicode faces, not the WinAnsi standard fonts.
   const text = new PdfText(pdf);
-  let y = 740;
+  const title = `${kind === "invoices" ? "Invoice" : "Subscription"} #${id.slice(0, 8)}`;
+  let y = TOP;
   const write = (line: string, options: { size?: number; strong?: boolean; x?: number } = {}) =>
     text.draw(sheet, line, {
       x: options.x ?? 56,
@@ -141,12 +149,23 @@ async function invoicePdf(
       weight: options.strong ? "bold" : "regular",
       color: rgb(0.1, 0.1, 0.1),
     });
+  /** Starts a new page, headed by the title, when `height` more points would not fit on this one. */
+  const room = async (height: number) => {
+    if (y - height >= BOTTOM) return;
+    sheet = pdf.addPage(PAGE);
+    y = TOP;
+    await write(`${title} (continued)`, { size: 13, strong: true });
+    y -= 30;
+  };
+  const row = async (name: string, amount: string) => {
+    await room(16);
+    await write(name);
+    await write(amount, { x: 470 });
+    y -= 16;
+  };
   await write(organizationName, { size: 18, strong: true });
   y -= 28;
-  await write(`${kind === "invoices" ? "Invoice" : "Subscription"} #${id.slice(0, 8)}`, {
-    size: 13,
-    strong: true,
-  });
+  await write(title, { size: 13, strong: true });
   y -= 18;
   const customer = isPlainMap(data.customer) ? data.customer : {};
   await write(`Billed to: ${String(customer.name ?? customer.email ?? "Customer")}`);
@@ -155,24 +174,16 @@ async function invoicePdf(
     `Created: ${day(dateOf(data.createdAt))}    Status: ${String(data.status ?? "draft").toUpperCase()}`,
   );
   y -= 30;
-  for (const line of linesOf(data)) {
-    await write(line.name);
-    await write(usd(line.cents), { x: 470 });
-    y -= 16;
-  }
+  for (const line of linesOf(data)) await row(line.name, usd(line.cents));
   const discounts = discountsOf(data);
   y -= 8;
   if (discounts.length > 0) {
-    await write("Subtotal");
-    await write(money(data.subtotal), { x: 470 });
-    y -= 16;
-    for (const discount of discounts) {
-      await write(discount.name);
-      await write(usd(discount.cents), { x: 470 });
-      y -= 16;
-    }
+    await row("Subtotal", money(data.subtotal));
+    for (const discount of discounts) await row(discount.name, usd(discount.cents));
   }
 
+  // The total stays on one page with its tax and its paid or due line.
+  await room(CLOSING_HEIGHT);
   await write("Tax");
   await write(money(data.tax), { x: 470 });
   y -= 18;

@@ -5,6 +5,7 @@ import { storedOf } from "../functions/orders/values";
 import { messageSeedDocuments } from "../messages/seed";
 import { startTestBackend, type TestBackend } from "../testing";
 import { paymentProcessor } from ".";
+import { PaymentTrigger } from "./trigger";
 
 let backend: TestBackend;
 
@@ -87,27 +88,30 @@ async function pay(
   methodId: string,
   amount = priced.totalPriceCents as number,
 ) {
-  const path = `stripeCustomers/${who.uid}/payments/p${Math.random().toString(36).slice(2)}`;
+  const path = paymentPath(who);
   backend.documents.commit(who.auth, [
-    {
-      kind: "set",
-      path,
-      data: storedOf({
-        id: null,
-        order: priced,
-        amount,
-        currency: "usd",
-        version: 2,
-        payment_method: methodId,
-        paymentIntent: null,
-        status: null,
-        createdAt: Timestamp.now(),
-        error: null,
-      }) as Map<string, never>,
-      transforms: [],
-    },
+    { kind: "set", path, data: paymentRequest(priced, methodId, amount), transforms: [] },
   ]);
   return { path, result: await answered(path) };
+}
+
+const paymentPath = (who: Buyer) =>
+  `stripeCustomers/${who.uid}/payments/p${Math.random().toString(36).slice(2)}`;
+
+/** A payment request's fields as the app writes them. */
+function paymentRequest(priced: Record<string, unknown>, methodId: string, amount: unknown) {
+  return storedOf({
+    id: null,
+    order: priced,
+    amount,
+    currency: "usd",
+    version: 2,
+    payment_method: methodId,
+    paymentIntent: null,
+    status: null,
+    createdAt: Timestamp.now(),
+    error: null,
+  }) as Map<string, never>;
 }
 
 async function answered(path: string, from: (string | null)[] = [null]) {
@@ -419,9 +423,63 @@ describe("after a paid order", () => {
     await expect(twoKits(second)).rejects.toThrow(/Only 1 of Last Kits left in stock/);
   });
 
+  it("leaves a charged order whose writes fail unpaid and its request open, and pays it on the next run", async () => {
+    backend.documents.commitAsBackend([
+      {
+        kind: "set",
+        path: "coupons/retry",
+        data: storedOf({ code: "RETRY5", data: { discountPercent: 0.1, usesRemaining: 5 } }) as Map<
+          string,
+          never
+        >,
+        transforms: [],
+      },
+    ]);
+    const who = await buyer();
+    const card = await savedCard(who, CARDS.ok);
+    const priced = await order(who, [{ code: "RETRY5" }]);
+    // An order grown past what one document holds: its commit is refused.
+    const note = (sql: string, ...values: unknown[]) =>
+      backend.db.prepare(`UPDATE shop_orders SET order_json = ${sql} WHERE id = ?`).run(...values, priced.id);
+    note("json_set(order_json, '$.note', ?)", "n".repeat(1_100_000));
+    const path = paymentPath(who);
+    // Written past the running trigger, so this test drives each run itself.
+    backend.documents.store.commit([
+      { kind: "set", path, data: paymentRequest(priced, card, priced.totalPriceCents), transforms: [] },
+    ]);
+    const trigger = new PaymentTrigger(backend.db, backend.documents);
+    const status = () =>
+      (backend.db.prepare("SELECT status FROM shop_orders WHERE id = ?").get(priced.id) as { status: string })
+        .status;
+    const uses = () =>
+      (backend.documents.store.get("coupons/retry")?.data.get("data") as MapValue | undefined)?.get(
+        "usesRemaining",
+      );
+
+    expect(() => trigger.handle(path)).toThrow(/larger than/);
+    expect(status()).toBe("charging");
+    expect(backend.documents.store.get(path)?.data.get("status")).toBeNull();
+    expect(backend.documents.store.get(`users/${who.uid}/orders/${priced.id}`)).toBeNull();
+    expect(uses()).toBe(5);
+
+    note("json_remove(order_json, '$.note')");
+    expect(trigger.handle(path)).toBe("paid");
+    expect(status()).toBe("paid");
+    expect(backend.documents.store.get(path)?.data.get("status")).toBe("succeeded");
+    expect(backend.documents.store.get(`users/${who.uid}/orders/${priced.id}`)).not.toBeNull();
+    expect(uses()).toBe(4);
+    const charges = backend.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM pay_payment_intents WHERE customer_id IN (SELECT id FROM pay_customers WHERE uid = ?)",
+      )
+      .get(who.uid) as { n: number };
+    expect(charges.n).toBe(1);
+  });
+
   it("mails the receipt once, its texts escaped", async () => {
     const email = `receipt-${Date.now()}@example.com`;
     const who = await buyer(email);
+    backend.auth.users.update(who.uid, { emailVerified: true });
     const shipTo = { ...california, firstName: "<b>Ann</b>", name: "<b>Ann</b> & Co", state: "Texas" };
     const priced = await order(who, null, shipTo);
     const { path } = await pay(who, priced, await savedCard(who, CARDS.ok));
@@ -443,6 +501,30 @@ describe("after a paid order", () => {
       expect(mails[0].body).toContain(figure);
     expect(Number(priced.totalTaxCents)).toBeGreaterThan(0);
     expect(mails[0].body).not.toContain("<b>");
+  });
+});
+
+describe("a receipt to an address not verified", () => {
+  it("is held, and sent once when the address is verified", async () => {
+    const email = `unverified-${Date.now()}@example.com`;
+    const who = await buyer(email);
+    const priced = await order(who);
+    const { path } = await pay(who, priced, await savedCard(who, CARDS.ok));
+    const receipts = () => backend.outbox.list(email).filter((mail) => mail.kind.startsWith("receipt:"));
+    expect(backend.documents.store.get(path)?.data.get("status")).toBe("succeeded");
+    expect(receipts()).toEqual([]);
+    // Paying again over the same request holds nothing more.
+    backend.documents.commitAsBackend([
+      { kind: "patch", path, data: new Map([["status", null]]), mask: [["status"]], transforms: [] },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    await backend.call("POST", "/api/auth/sendEmailVerification", {}, who.token);
+    const link = backend.outbox.list(email).find((mail) => mail.kind === "verifyEmail")?.link ?? "";
+    const oobCode = new URL(link).searchParams.get("oobCode");
+    expect((await backend.call("POST", "/api/auth/applyActionCode", { oobCode })).status).toBe(200);
+    expect(receipts().map((mail) => mail.kind)).toEqual([`receipt:${priced.id}`]);
+    expect(receipts()[0].body).toContain("Total paid:");
   });
 });
 

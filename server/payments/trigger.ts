@@ -2,9 +2,9 @@ import { collectionGroupSpec, type MapValue, type StoredDocument } from "../../s
 import type { Db } from "../db";
 import type { DocumentService } from "../documents/service";
 import type { DocumentChange } from "../documents/store";
-import { couponsUsable, oneTimeCouponIds, takeCouponUses } from "../functions/orders/coupons";
+import { couponsUsable, couponUseWrites, oneTimeCouponIds } from "../functions/orders/coupons";
 import { notInStock, stockAvailable, stockEntries, stockIndexFor } from "../functions/orders/pricing";
-import { sendReceipt, shopReceipt } from "../functions/orders/receipt";
+import { receiptRecipient, sendReceipt, shopReceipt } from "../functions/orders/receipt";
 import { type ShopOrder, ShopOrders } from "../functions/orders/shopOrders";
 import { isPlainMap, storedOf } from "../functions/orders/values";
 import type { Outbox } from "../outbox/mails";
@@ -37,7 +37,7 @@ export class PaymentTrigger {
   private readonly pending = new Set<string>();
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly documents: DocumentService,
     private readonly now: () => number = Date.now,
     private readonly receipts: { outbox: Outbox; emailOf(uid: string): string | null } | null = null,
@@ -179,28 +179,40 @@ export class PaymentTrigger {
     return this.failOrder(order, path, intent.last_payment_error?.message ?? "Your card was declined.");
   }
 
+  /**
+   * Marks the order paid and writes what its payment decided in one transaction: should the commit
+   * fail, the order still stands charging and its request unanswered, so the next run over the request
+   * (the processor answers the same intent for it) pays it.
+   */
   private paid(order: ShopOrder, path: string, intent: PaymentIntentRecord): "paid" {
-    if (!this.orders.move(order.id, ["charging", "requires_action"], "paid")) return "paid";
-    takeCouponUses(this.documents, order.couponIds);
     const paidOrder = { ...order.order, status: "paid", paymentId: intent.id };
     const paymentId = path.split("/")[3];
-    this.documents.commitAsBackend([
-      {
-        kind: "set",
-        path: `users/${order.uid}/orders/${order.id}`,
-        data: storedOf({ ...paidOrder, paymentId }) as MapValue,
-        transforms: [],
-      },
-      this.paymentPatch(path, {
-        status: "succeeded",
-        order: paidOrder,
-        paymentIntent: { id: intent.id, status: "succeeded", amount: intent.amount },
-      }),
-      ...this.cartWrites(order),
-      ...this.stockWrites(order),
-    ]);
-    if (this.receipts)
-      sendReceipt(this.receipts.outbox, this.receipts.emailOf(order.uid), shopReceipt(order.id, order.order));
+    const landed = this.db.transaction(() => {
+      if (!this.orders.move(order.id, ["charging", "requires_action"], "paid")) return false;
+      this.documents.commitAsBackend([
+        ...couponUseWrites(this.documents, order.couponIds),
+        {
+          kind: "set",
+          path: `users/${order.uid}/orders/${order.id}`,
+          data: storedOf({ ...paidOrder, paymentId }) as MapValue,
+          transforms: [],
+        },
+        this.paymentPatch(path, {
+          status: "succeeded",
+          order: paidOrder,
+          paymentIntent: { id: intent.id, status: "succeeded", amount: intent.amount },
+        }),
+        ...this.cartWrites(order),
+        ...this.stockWrites(order),
+      ]);
+      return true;
+    })();
+    if (landed && this.receipts)
+      sendReceipt(
+        this.receipts.outbox,
+        receiptRecipient(this.db, order.uid, this.receipts.emailOf(order.uid)),
+        shopReceipt(order.id, order.order),
+      );
     return "paid";
   }
 

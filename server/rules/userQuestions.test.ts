@@ -7,6 +7,7 @@ const ann = caller("ann");
 const bob = caller("bob");
 const admin: AuthContext = { ...caller("root"), claims: { admin: true } };
 const guest: AuthContext = { ...caller("ann"), claims: { provider: "anonymous" } };
+const unverified = caller("ann", "ann@example.com", false);
 const image = "http://127.0.0.1:9/api/storage/o/forum/images/5f1c2d3e-0000-1000-8000-000000000001?token=t";
 
 const question = { title: "Green water", userId: "ann", userName: "Ann", score: 3, numResponses: 2 };
@@ -427,6 +428,38 @@ describe("vote rules", () => {
     [
       "an anonymous account withdraws a vote",
       guest,
+      "delete",
+      "users/ann/public/activity/votes/q1",
+      null,
+      true,
+    ],
+    [
+      "an unverified account upvotes another's answer",
+      unverified,
+      "create",
+      "users/ann/public/activity/votes/q1_a1",
+      vote,
+      false,
+    ],
+    [
+      "an unverified account turns a vote on another's answer over",
+      unverified,
+      "update",
+      "users/ann/public/activity/votes/q1_a1",
+      { ...vote, type: "downvote" },
+      false,
+    ],
+    [
+      "an unverified account upvotes its own question",
+      unverified,
+      "update",
+      "users/ann/public/activity/votes/q1",
+      { ...vote, aid: null, toUser: "ann" },
+      true,
+    ],
+    [
+      "an unverified account withdraws a vote",
+      unverified,
       "delete",
       "users/ann/public/activity/votes/q1",
       null,

@@ -7,8 +7,9 @@ import type { RuleRequest } from "./types";
 /**
  * users/{uid}/public/activity/votes/{voteId}, written by that user only: an upvote or a downvote of a
  * stored post, under the one id of its target (so a second tap changes the same vote), naming the post's
- * author. The user withdraws it by deleting it. An anonymous account votes only on its own posts (such
- * a vote moves no score), so throwaway sessions cannot raise a post or its author.
+ * author. The user withdraws it by deleting it. Only a verified account votes on other users' posts: an
+ * anonymous or unverified one votes only on its own (such a vote moves no score), so throwaway sessions
+ * and sign-ups with made-up addresses cannot raise a post or its author.
  */
 export function voteRule(request: RuleRequest): boolean {
   const { auth, operation, segments } = request;
@@ -23,5 +24,5 @@ export function voteRule(request: RuleRequest): boolean {
   if (!target || target.id !== segments[5]) return false;
   const post = request.read.get(target.path);
   if (post === null || fieldOf(data, ["toUser"]) !== fieldOf(post.data, ["userId"])) return false;
-  return !isAnonymous(auth) || fieldOf(post.data, ["userId"]) === auth.uid;
+  return (auth.emailVerified && !isAnonymous(auth)) || fieldOf(post.data, ["userId"]) === auth.uid;
 }

@@ -54,12 +54,26 @@ export interface RemoteAccount {
   readonly db: Firestore & { engine: { close(): void } };
 }
 
-/** Signs `email` up on `server` and connects to its documents as them; the caller closes `db.engine`. */
+/**
+ * Signs `email` up on `server` and connects to its documents as them; the caller closes `db.engine`.
+ * With `verified` the address counts as verified, and the ID token says so.
+ */
 export async function signedInRemote(
   server: Pick<ListeningBackend, "backend" | "baseUrl">,
   email: string,
+  { verified = false }: { verified?: boolean } = {},
 ): Promise<RemoteAccount> {
-  const { uid, idToken } = await server.backend.signUp(email);
+  const signedUp = await server.backend.signUp(email);
+  const { uid } = signedUp;
+  let idToken = signedUp.idToken;
+  if (verified) {
+    server.backend.auth.users.update(uid, { emailVerified: true });
+    const session = await server.backend.call("POST", "/api/auth/signIn", {
+      email,
+      password: "secret-password",
+    });
+    idToken = String(session.json.idToken);
+  }
   const db = createRemoteFirestore(server.baseUrl, async () => idToken, {
     socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
     storage: null,

@@ -231,6 +231,11 @@ describe("an order's ship-to", () => {
     ],
     ["an address without a street", {}, { ...moved, address1: " " }, 400, /street/],
     ["an address in a state taxed otherwise", {}, newYork, 400, /state/],
+    ["an address with a key the editor never writes", {}, { ...moved, shipDate: null }, 400, /shipDate/],
+    ["a name of 900 kB", {}, { ...moved, name: "n".repeat(900_000) }, 400, /name/],
+    ["a zip of markup", {}, { ...moved, zip: "<script>" }, 400, /zip/],
+    ["a street with CR/LF", {}, { ...moved, address1: "9 Elm St\r\nX" }, 400, /address1/],
+    ["a nested street", {}, { ...moved, address1: nested(150) }, 400, /address1/],
   ])("refuses %s and changes nothing", async (_name, fields, shipTo, status, text) => {
     paidOrder("o2", fields);
     const before = JSON.stringify([...(stored("o2") ?? new Map())]);
@@ -257,6 +262,90 @@ describe("an order's ship-to", () => {
     ).toThrow();
   });
 });
+
+describe("a ship-to address", () => {
+  /** A saved location's written form, every key the address editor writes. */
+  const saved = {
+    id: "loc1",
+    name: "Home",
+    firstName: "Ann",
+    lastName: "Lee",
+    userId: "someone",
+    phone: "(559) 555-0100",
+    address1: "1 Main St",
+    address2: "Apt 2",
+    zip: "93650",
+    coordinates: { latitude: 36.7, longitude: -119.8 },
+    geohash: "9qd9x5y7z",
+    city: "Fresno",
+    state: "CA",
+    country: "US",
+    sublocality: null,
+    hidden: false,
+    addressString: "1 Main St, Apt 2, Fresno, CA, 93650, US",
+    fullName: "Home",
+    cityStateZip: "Fresno, CA 93650",
+    createdAt: { _seconds: 1_700_000_000, _nanoseconds: 0 },
+    updatedAt: null,
+  };
+  const cart = { items: [line("TESTNF", 1)] };
+
+  it("prices and keeps an order to a saved location as the app writes it", async () => {
+    const answer = await call("orders-createOrder", { cart, shipTo: saved });
+    expect(answer.status, answer.body).toBe(200);
+    expect((answer.json.result as { shipTo: unknown }).shipTo).toEqual(saved);
+  });
+
+  it.each([
+    ["a name of 600 kB", { name: "n".repeat(600_000) }, /name/],
+    ["a key the editor never writes", { status: "paid" }, /status/],
+    ["a deep nesting in a text field", { address2: nested(150) }, /address2/],
+    ["markup for a zip", { zip: "<script>" }, /zip/],
+    ["a street with CR/LF", { address1: "1 Main St\r\nBcc: x@example.com" }, /address1/],
+    ["a city with a line separator", { city: "Fresno\u2028CA" }, /city/],
+    ["a number for a state", { state: 6 }, /state/],
+    ["coordinates with extra keys", { coordinates: { latitude: 1, longitude: 2, x: 3 } }, /coordinates/],
+  ])("refuses %s, when priced and when created", async (_name, change, where) => {
+    for (const name of ["orders-estimateOrder", "orders-createOrder"]) {
+      const answer = await call(name, { cart, shipTo: { ...saved, ...change } });
+      expect(answer.status, name).toBe(400);
+      expect(answer.body).toMatch(where);
+    }
+  });
+});
+
+describe("an order too large to keep", () => {
+  it("is refused before it is kept for payment", async () => {
+    backend.documents.commitAsBackend([
+      {
+        kind: "set",
+        path: "productData/HUGE",
+        data: storedOf({
+          productName: "n".repeat(300_000),
+          sellerType: "listing",
+          price: 5,
+          inventory: [{ shipMethods: ["shipDirect"], remainingInventory: 5, freeShipping: true }],
+        }) as Map<string, never>,
+        transforms: [],
+      },
+    ]);
+    const kept = () => (backend.db.prepare("SELECT COUNT(*) AS n FROM shop_orders").get() as { n: number }).n;
+    const before = kept();
+    const answer = await call("orders-createOrder", {
+      cart: { items: [line("HUGE", 1)] },
+      shipTo: california,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatch(/too large/);
+    expect(kept()).toBe(before);
+  });
+});
+
+function nested(depth: number): unknown {
+  let value: unknown = "x";
+  for (let i = 0; i < depth; i++) value = { inner: value };
+  return value;
+}
 
 describe("coupon codes", () => {
   it.each([

@@ -2,6 +2,7 @@ import { paymentProcessor } from "../../payments";
 import { ProcessorError } from "../../payments/processor";
 import { CallLimiter } from "../callLimiter";
 import { type CallableContext, type FunctionDeps, type FunctionRegistry, HttpsError } from "../registry";
+import { shipToAddress } from "./address";
 import { findCoupon, normalCode, type StoredCoupon } from "./coupons";
 import { priceOrder, SHOP_TERMS, wantedLines } from "./pricing";
 import { updateShipTo } from "./shipTo";
@@ -10,6 +11,9 @@ import { isPlainMap, type PlainMap } from "./values";
 
 /** Orders of at least this many dollars ship free. */
 export const FREE_SHIPPING_LIMIT = SHOP_TERMS.freeShippingCents / 100;
+
+/** The largest priced order kept for payment, in bytes of JSON: well within one document. */
+const MAX_ORDER_BYTES = 256 * 1024;
 
 /** Coupon look-ups a user may make in a window: enough for typing mistakes, too few to guess codes. */
 const COUPON_READS_PER_WINDOW = 10;
@@ -24,10 +28,6 @@ function fields(data: unknown): PlainMap {
   if (!isPlainMap(data))
     throw new HttpsError("invalid-argument", "Send the cart, the address and the coupons.");
   return data;
-}
-
-function shipToOf(value: unknown): PlainMap | null {
-  return isPlainMap(value) ? value : null;
 }
 
 /** A coupon refused for the order; its details name the code, so the cart can let go of it. */
@@ -79,7 +79,7 @@ export function registerOrderFunctions(registry: FunctionRegistry, deps: Functio
     return priceOrder(deps.services().documents, {
       uid,
       lines: wantedLines(input.cart),
-      shipTo: shipToOf(input.shipTo),
+      shipTo: shipToAddress(input.shipTo),
       coupons: couponsOf(deps, orders, uid, input.coupons, now),
       now,
     });
@@ -92,9 +92,12 @@ export function registerOrderFunctions(registry: FunctionRegistry, deps: Functio
   registry.register("orders-estimateOrder", (data, context) => price(data, context).json);
   registry.register("orders-createOrder", (data, context) => {
     const { uid } = signedIn(context);
-    if (!shipToOf(fields(data).shipTo))
+    if (!shipToAddress(fields(data).shipTo))
       throw new HttpsError("invalid-argument", "Choose where the order ships to.");
     const priced = price(data, context);
+    // Kept only when the paid order will fit in its document (twice: the order, and the payment's answer).
+    if (Buffer.byteLength(JSON.stringify(priced.json)) > MAX_ORDER_BYTES)
+      throw new HttpsError("invalid-argument", "This order is too large. Split it into smaller orders.");
     return orders.create(uid, priced.json, priced.totalCents, priced.couponIds, Date.now()).order;
   });
   registry.register("orders-updateShipTo", (data, context) => {

@@ -74,11 +74,11 @@ export function couponsUsable(
 }
 
 /**
- * Takes one use of each coupon that counts its uses, once its payment has succeeded: the payment
- * checked a use was left when it started, and a use taken by another buyer meanwhile leaves none,
- * never fewer.
+ * The writes that take one use of each coupon that counts its uses, once its payment has succeeded:
+ * the payment checked a use was left when it started, and a use taken by another buyer meanwhile
+ * leaves none, never fewer. Committed with the paid order.
  */
-export function takeCouponUses(documents: DocumentService, couponIds: readonly string[]): void {
+export function couponUseWrites(documents: DocumentService, couponIds: readonly string[]) {
   const writes = [];
   for (const id of couponIds) {
     const doc = documents.store.get(`coupons/${id}`);
@@ -92,7 +92,7 @@ export function takeCouponUses(documents: DocumentService, couponIds: readonly s
       transforms: [],
     });
   }
-  if (writes.length > 0) documents.commitAsBackend(writes);
+  return writes;
 }
 
 /** The ids of the one-time coupons among these. */

@@ -1,4 +1,6 @@
 import { centsOf } from "../../../src/shared/money/money";
+import { emailKey, UserStore } from "../../auth/users";
+import type { Db } from "../../db";
 import { escapeHtml } from "../../html";
 import type { Outbox } from "../../outbox/mails";
 import { isMailAddress, oneLine } from "../../outbox/addresses";
@@ -75,15 +77,32 @@ ${figures}${address ? `<p>Ship to:<br>${address}</p>` : ""}`;
   return { subject: oneLine(`Your receipt from ${receipt.seller}`), body };
 }
 
+/** Where a receipt goes: the buyer's account, its address, and whether the address is verified. */
+export interface ReceiptRecipient {
+  uid: string;
+  email: string | null;
+  verified: boolean;
+}
+
+/** The buyer `uid` at `email`, verified when the account's own address is that one and verified. */
+export function receiptRecipient(db: Db, uid: string, email: string | null): ReceiptRecipient {
+  const user = new UserStore(db).byUid(uid);
+  const own = user?.email && email ? emailKey(user.email) === emailKey(email) : false;
+  return { uid, email, verified: own && user?.emailVerified === true };
+}
+
 /**
  * Keeps the receipt of a paid order in the outbox for the buyer, once per order (its kind names the
- * order). A buyer without a plain address gets none.
+ * order). A buyer without a plain address gets none; one whose address is not verified gets it when
+ * the address is verified (it is held until then), so no receipt goes to an address nobody proved.
  */
-export function sendReceipt(outbox: Outbox, to: string | null, receipt: Receipt): void {
+export function sendReceipt(outbox: Outbox, recipient: ReceiptRecipient, receipt: Receipt): void {
+  const to = recipient.email;
   if (!to || !isMailAddress(to)) return;
   const kind = `receipt:${receipt.orderId}`;
   if (outbox.hasKind(kind)) return;
-  outbox.add({ to, ...receiptMail(receipt), link: null, kind });
+  if (recipient.verified) outbox.add({ to, ...receiptMail(receipt), link: null, kind });
+  else outbox.hold(recipient.uid, { ...receiptMail(receipt), kind });
 }
 
 function cents(value: Plain | undefined): number {

@@ -1,6 +1,7 @@
 import type { MapValue } from "../../../src/shared/documents";
 import type { DocumentService } from "../../documents/service";
 import { HttpsError } from "../registry";
+import { shipToAddress } from "./address";
 import { stateCode } from "./salesTax";
 import { isPlainMap, type Plain, type PlainMap, plainMapOf, storedOf } from "./values";
 
@@ -33,14 +34,15 @@ const CLOSED_STATUSES: ReadonlySet<string> = new Set(["shipped", "delivered", "c
 /**
  * Moves a paid order to a new ship-to address: the order's "shipTo" and the "shipTo" of each of its
  * shipments, in one write, so what ships goes where the order says. Refused once any shipment has left,
- * for an address without a street, state or zip, and for one outside the country and state the order
+ * for an address not of the address editor's shape (see `shipToAddress`) or without a street, state or
+ * zip, and for one outside the country and state the order
  * was taxed for (a new state would need new tax). Nothing else of the order changes.
  */
 export function updateShipTo(
   documents: DocumentService,
   uid: string,
   orderId: unknown,
-  shipTo: unknown,
+  wanted: unknown,
 ): { shipTo: PlainMap } {
   if (typeof orderId !== "string" || orderId === "" || orderId.includes("/"))
     throw new HttpsError("invalid-argument", "Name the order to change.");
@@ -52,7 +54,8 @@ export function updateShipTo(
   const status = typeof order.status === "string" ? order.status.toLowerCase() : "";
   if (CLOSED_STATUSES.has(status) || shipments.some(hasLeft))
     throw new HttpsError("failed-precondition", "This order has shipped; its address can no longer change.");
-  if (!isPlainMap(shipTo) || !filled(shipTo.address1) || !filled(shipTo.state) || !filled(shipTo.zip))
+  const shipTo = shipToAddress(wanted);
+  if (!shipTo || !filled(shipTo.address1) || !filled(shipTo.state) || !filled(shipTo.zip))
     throw new HttpsError("invalid-argument", "The new address needs a street, a state and a zip.");
   const before = isPlainMap(order.shipTo) ? order.shipTo : null;
   const taxedState =

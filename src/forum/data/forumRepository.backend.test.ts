@@ -21,7 +21,7 @@ let server: ListeningBackend;
 const accounts: Account[] = [];
 
 async function signedIn(email: string, name: string): Promise<Account> {
-  const { uid, db } = await signedInRemote(server, email);
+  const { uid, db } = await signedInRemote(server, email, { verified: true });
   server.backend.documents.commitAsBackend([
     { kind: "set", path: `users/${uid}`, data: new Map([["name", name]]), transforms: [] },
   ]);

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Firestore } from "../../platform/firestore";
 import {
+  anonymousVoteText,
   UserActivity,
   UserActivityResource,
   UserActivityType,
+  unverifiedVoteText,
   VoteNotAllowedError,
 } from "../model/userActivity";
 import { UserAnswer } from "../model/userAnswer";
@@ -74,36 +76,43 @@ describe("ForumRepository.vote", () => {
     expect(written.size > 0).toBe(stored);
   });
 
-  it("refuses an anonymous account's vote on another user's post, writing nothing, but lets it withdraw one", async () => {
-    const written = new Map<string, unknown>();
-    const votes = new UserActivityResource();
-    const forum = new ForumRepository(
-      () => keepingDb(written),
-      () => "ann",
-      () => votes,
-      () => true,
-    );
-    const question = new UserQuestion("Green", "", "", "bob", "Bob", [], { id: "q1", score: 5 });
-    await expect(forum.vote(question, true)).rejects.toBeInstanceOf(VoteNotAllowedError);
-    expect([question.score, written.size, votes.hasUpvoted({ qid: "q1" })]).toEqual([5, 0, false]);
-    // A vote cast before is withdrawn; turning it over is refused.
-    const before = new UserActivity(
-      null,
-      "q1",
-      null,
-      "bob",
-      UserActivityType.upvote,
-      new Date(),
-      "ann",
-      "q1",
-    );
-    written.set("users/ann/public/activity/votes/q1", before.toJson());
-    votes.record(before);
-    await expect(forum.vote(question, false)).rejects.toBeInstanceOf(VoteNotAllowedError);
-    expect(votes.hasUpvoted({ qid: "q1" })).toBe(true);
-    await forum.vote(question, true);
-    expect([written.size, votes.hasUpvoted({ qid: "q1" })]).toEqual([0, false]);
-  });
+  it.each([
+    ["an anonymous account", "anonymous", anonymousVoteText],
+    ["an account whose address is not verified", "unverified", unverifiedVoteText],
+  ])(
+    "refuses %s a vote on another user's post, writing nothing, but lets it withdraw one",
+    async (_case, account, text) => {
+      const written = new Map<string, unknown>();
+      const votes = new UserActivityResource();
+      const forum = new ForumRepository(
+        () => keepingDb(written),
+        () => "ann",
+        () => votes,
+        () => account === "anonymous",
+        () => account === "unverified",
+      );
+      const question = new UserQuestion("Green", "", "", "bob", "Bob", [], { id: "q1", score: 5 });
+      await expect(forum.vote(question, true)).rejects.toThrow(text);
+      expect([question.score, written.size, votes.hasUpvoted({ qid: "q1" })]).toEqual([5, 0, false]);
+      // A vote cast before is withdrawn; turning it over is refused.
+      const before = new UserActivity(
+        null,
+        "q1",
+        null,
+        "bob",
+        UserActivityType.upvote,
+        new Date(),
+        "ann",
+        "q1",
+      );
+      written.set("users/ann/public/activity/votes/q1", before.toJson());
+      votes.record(before);
+      await expect(forum.vote(question, false)).rejects.toBeInstanceOf(VoteNotAllowedError);
+      expect(votes.hasUpvoted({ qid: "q1" })).toBe(true);
+      await forum.vote(question, true);
+      expect([written.size, votes.hasUpvoted({ qid: "q1" })]).toEqual([0, false]);
+    },
+  );
 
   it("moves the score and count of every shown copy of the question, each by the same step", async () => {
     const votes = new UserActivityResource();

@@ -59,6 +59,7 @@ export class ForumRepository {
     private readonly uid: () => string | null = () => platform.auth.currentUser?.uid ?? null,
     readonly votes: () => UserActivityResource = () => UserActivityResource.instance,
     private readonly anonymous: () => boolean = () => false,
+    private readonly unverified: () => boolean = () => false,
   ) {}
 
   private signedInUid(): string {
@@ -266,8 +267,8 @@ export class ForumRepository {
    * Casts, turns over or withdraws the signed-in user's vote on the question or on `answer`: one vote
    * document per target. The shown score changes at once, as the backend counts it: a vote on one's own
    * post is kept but moves no score. A failed write puts the score and the vote back. An anonymous
-   * account may not vote on another user's post (`VoteNotAllowedError`, nothing written) but may
-   * withdraw a vote.
+   * account, or one whose address is not verified, may not vote on another user's post
+   * (`VoteNotAllowedError`, nothing written) but may withdraw a vote.
    */
   async vote(question: UserQuestion, up: boolean, answer: UserAnswer | null = null): Promise<void> {
     const target = voteTargetOf(question, answer);
@@ -278,7 +279,8 @@ export class ForumRepository {
     const { step, type } = transition;
     if (step === "none") return;
     const own = target.toUser === this.signedInUid();
-    if (!own && step !== "delete" && this.anonymous()) throw new VoteNotAllowedError();
+    if (!own && step !== "delete" && this.anonymous()) throw new VoteNotAllowedError("anonymous");
+    if (!own && step !== "delete" && this.unverified()) throw new VoteNotAllowedError("unverified");
     const delta = own ? 0 : transition.delta;
     const id = voteId(target.qid, target.aid, target.rid);
     const vote =

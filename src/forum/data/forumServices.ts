@@ -4,10 +4,20 @@ import { platform } from "../../platform/instances";
 import { UserActivityResource } from "../model/userActivity";
 import { ForumRepository } from "./forumRepository";
 
+function signedInUser() {
+  const service = locator.isRegistered(UserService) ? locator.get(UserService) : null;
+  return service?.firebaseUser ?? null;
+}
+
 /** Whether the signed-in account is anonymous: its votes on others' posts are refused. */
 function signedInAnonymously(): boolean {
-  const service = locator.isRegistered(UserService) ? locator.get(UserService) : null;
-  return service?.firebaseUser?.isAnonymous ?? false;
+  return signedInUser()?.isAnonymous ?? false;
+}
+
+/** Whether the signed-in account has an address not yet verified: its votes on others' posts are refused. */
+function signedInUnverified(): boolean {
+  const user = signedInUser();
+  return user !== null && !user.isAnonymous && !user.emailVerified;
 }
 
 /** The forum's reads and writes, shared by its screens. */
@@ -16,6 +26,7 @@ export const forum = new ForumRepository(
   () => platform.auth.currentUser?.uid ?? null,
   () => UserActivityResource.instance,
   signedInAnonymously,
+  signedInUnverified,
 );
 
 /** The signed-in user as the forum needs them: id, name and whether they administer the forum. */

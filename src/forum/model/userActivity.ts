@@ -72,11 +72,20 @@ export function voteTargetOf(question: UserQuestion, answer: UserAnswer | null) 
 /** What an anonymous account is told when it votes on another user's post: such votes do not count. */
 export const anonymousVoteText = "You need a linked email address to vote on other people's posts";
 
-/** A vote the backend would refuse: an anonymous account's on another user's post. */
+/** What an account whose address is not verified is told when it votes on another user's post. */
+export const unverifiedVoteText = "Verify your email address to vote on other people's posts";
+
+/**
+ * A vote the backend would refuse: an anonymous or unverified account's on another user's post.
+ * `title` heads the dialog that says so.
+ */
 export class VoteNotAllowedError extends Error {
-  constructor() {
-    super(anonymousVoteText);
+  readonly title: string;
+
+  constructor(account: "anonymous" | "unverified" = "anonymous") {
+    super(account === "anonymous" ? anonymousVoteText : unverifiedVoteText);
     this.name = "VoteNotAllowedError";
+    this.title = account === "anonymous" ? "Link Your Account" : "Verify Your Email";
   }
 }
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { LogUtils } from "../../kit/notices/logUtils";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
 import { forum } from "../data/forumServices";
-import { anonymousVoteText, VoteNotAllowedError } from "../model/userActivity";
+import { anonymousVoteText, unverifiedVoteText, VoteNotAllowedError } from "../model/userActivity";
 import { UserQuestion } from "../model/userQuestion";
 import { voteAction } from "./voteAction";
 
@@ -16,6 +16,12 @@ describe("voteAction", () => {
       new VoteNotAllowedError(),
       "Link Your Account",
       anonymousVoteText,
+    ],
+    [
+      "a vote an unverified account may not cast",
+      new VoteNotAllowedError("unverified"),
+      "Verify Your Email",
+      unverifiedVoteText,
     ],
     ["a failed write", new Error("offline"), "Error", undefined],
   ])("tells the user of %s and closes the progress dialog", async (_case, error, title, text) => {

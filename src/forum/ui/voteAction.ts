@@ -8,8 +8,8 @@ import type { UserQuestion } from "../model/userQuestion";
 
 /**
  * A vote from a card: the progress dialog while it is written, then closed in every case. A failed
- * vote has its score put back (by the repository) and shows "Error"; one an anonymous account may not
- * cast says why.
+ * vote has its score put back (by the repository) and shows "Error"; one an anonymous or unverified
+ * account may not cast says why.
  */
 export async function voteAction(
   navigator: Navigator,
@@ -22,8 +22,7 @@ export async function voteAction(
   try {
     await forum.vote(question, up, answer);
   } catch (error) {
-    if (error instanceof VoteNotAllowedError)
-      LogUtils.showErrorDialog("Link Your Account", { str: error.message });
+    if (error instanceof VoteNotAllowedError) LogUtils.showErrorDialog(error.title, { str: error.message });
     else LogUtils.showErrorDialog("Error", { err: error });
   } finally {
     await dialog.close();
