@@ -29,6 +29,7 @@ import { reminderJobSettings } from "./reminders/settings";
 import { registerStorageMetadataRoutes, registerStorageRoutes } from "./storage/routes";
 import { seedStorage } from "./storage/seed";
 import { registerBuildFiles } from "./staticFiles";
+import { SocketRegistry } from "./connectionLimits";
 import { seedStoreDocuments } from "./functions/products/seed";
 import { registerDeliverySeedRoute } from "./functions/deliverySeed";
 import { registerServiceSeedRoute } from "./functions/serviceSeed";
@@ -75,8 +76,22 @@ export interface Backend {
  * which HTTP/2 does not carry here) get HTTP/1.1 on the same port.
  */
 function createServer(config: ServerConfig): FastifyInstance {
-  const options = { logger: false, bodyLimit: config.bodyLimitBytes, forceCloseConnections: true };
-  if (!config.tls) return Fastify(options);
+  const limits = config.connectionLimits;
+  const options = {
+    logger: false,
+    bodyLimit: config.bodyLimitBytes,
+    forceCloseConnections: true,
+    // A socket on which nothing moves is closed; WebSockets leave this timer once upgraded.
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http2SessionTimeout: limits.idleTimeoutMs,
+  };
+  if (!config.tls) {
+    // Node checks the header and request deadlines on this interval (30 s by default).
+    const checkEvery = Math.max(10, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)));
+    const http = { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: checkEvery };
+    return Fastify({ ...options, http });
+  }
   const https = {
     allowHTTP1: true,
     cert: fs.readFileSync(config.tls.certFile),
@@ -153,8 +168,11 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   registerConstantsRoutes(app, constants);
   registerPaymentRoutes(app, paymentProcessor(db), readPaymentKeys(process.env, config.dataDir));
   registerMessagingRoutes(app, messaging, auth.service);
+  // Every WebSocket route counts its sockets here, against the same bounds.
+  const sockets = new SocketRegistry(config.connectionLimits);
   const documents = await registerDocumentRoutes(app, {
     db,
+    sockets,
     storageOrigin: publicOrigin,
     verifyIdToken: (token) => auth.service.verifyIdToken(token),
     reminderWrites: config.rateLimits
@@ -172,7 +190,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   mailVerificationToInvitees(documents, auth.service, publicOrigin);
 
   // After the documents' routes, which register the WebSocket plugin.
-  registerMessagingLiveRoute(app, messaging, auth.service);
+  registerMessagingLiveRoute(app, messaging, auth.service, sockets);
   if (config.outboxOpen) registerDeliverySeedRoute(app, documents);
   if (config.outboxOpen) registerServiceSeedRoute(app, documents, auth.users);
   if (config.outboxOpen)
