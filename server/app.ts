@@ -30,6 +30,7 @@ import { registerStorageMetadataRoutes, registerStorageRoutes } from "./storage/
 import { seedStorage } from "./storage/seed";
 import { registerBuildFiles } from "./staticFiles";
 import { SocketRegistry } from "./connectionLimits";
+import { installPageHeaders } from "./securityHeaders";
 import { seedStoreDocuments } from "./functions/products/seed";
 import { registerDeliverySeedRoute } from "./functions/deliverySeed";
 import { registerServiceSeedRoute } from "./functions/serviceSeed";
@@ -133,6 +134,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     await closeDatabase(db);
   });
   installErrorHandler(app);
+  installPageHeaders(app);
 
   // "localPages": whether the outbox and the local seed routes are served here.
   app.get("/api/health", async () => ({ ok: true, appType: config.appType, localPages: config.outboxOpen }));
