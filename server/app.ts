@@ -31,6 +31,7 @@ import { seedStorage } from "./storage/seed";
 import { registerBuildFiles } from "./staticFiles";
 import { SocketRegistry } from "./connectionLimits";
 import { installPageHeaders } from "./securityHeaders";
+import { guardLocalTools, ownHostNames } from "./hostNames";
 import { seedStoreDocuments } from "./functions/products/seed";
 import { registerDeliverySeedRoute } from "./functions/deliverySeed";
 import { registerServiceSeedRoute } from "./functions/serviceSeed";
@@ -152,6 +153,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   // The outbox holds every user's action codes and the provider pages sign any identity asked for: only for
   // a backend reachable from this machine alone.
   if (config.outboxOpen) {
+    guardLocalTools(app, ownHostNames(config));
     registerOutboxRoutes(app, outbox);
     registerProviderPages(app, auth.providers);
   }
