@@ -23,7 +23,7 @@ export interface ConnectionLimits {
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 90_000,
-  idleTimeoutMs: 30_000,
+  idleTimeoutMs: 60_000,
   socketSignInMs: 10_000,
   socketsPerAddress: 32,
   socketsPerUser: 8,
