@@ -13,7 +13,12 @@ const UPLOAD_LIMIT = 64 * 1024;
 const QUOTA = 48 * 1024;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ uploadLimitBytes: UPLOAD_LIMIT, storageQuotaBytes: QUOTA });
+  // JSON bodies are capped far below uploads: an upload is never held to their limit.
+  backend = await startTestBackend({
+    uploadLimitBytes: UPLOAD_LIMIT,
+    storageQuotaBytes: QUOTA,
+    bodyLimitBytes: 16 * 1024,
+  });
   await backend.app.listen({ host: "127.0.0.1", port: 0 });
   port = (backend.app.server.address() as net.AddressInfo).port;
   user = await backend.signUp();
