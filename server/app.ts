@@ -88,19 +88,26 @@ function createServer(config: ServerConfig): FastifyInstance {
     requestTimeout: limits.requestTimeoutMs,
     http2SessionTimeout: limits.idleTimeoutMs,
   };
-  if (!config.tls) {
-    // Node checks the header and request deadlines on this interval (30 s by default).
-    const checkEvery = Math.max(10, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)));
-    const http = { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: checkEvery };
-    return Fastify({ ...options, http });
-  }
+  // Node checks the header and request deadlines on this interval (30 s by default).
+  const deadlines = {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+  };
+  if (!config.tls) return Fastify({ ...options, http: deadlines });
   const https = {
     allowHTTP1: true,
     cert: fs.readFileSync(config.tls.certFile),
     key: fs.readFileSync(config.tls.keyFile),
   };
   // The routes use only what HTTP/1.1 and HTTP/2 requests share.
-  return Fastify({ ...options, http2: true, https }) as unknown as FastifyInstance;
+  const app = Fastify({ ...options, http2: true, https }) as unknown as FastifyInstance;
+  // The HTTPS server's HTTP/1.1 clients get the same deadlines, checked on Node's own interval (30 s).
+  Object.assign(app.server, {
+    headersTimeout: deadlines.headersTimeout,
+    requestTimeout: deadlines.requestTimeout,
+  });
+  return app;
 }
 
 /** Builds the backend: opens the data directory, then registers every API route and the built app. */
