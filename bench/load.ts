@@ -9,6 +9,7 @@ import os from "node:os";
 import path from "node:path";
 import { buildBackend } from "../server/app";
 import { configForDataDir } from "../server/config";
+import { DEFAULT_CONNECTION_LIMITS } from "../server/connectionLimits";
 import type { MapValue, Value } from "../src/shared/documents";
 import type { LoadJob, LoadReport, LoadUser } from "./loadClient";
 
@@ -26,7 +27,11 @@ function percentile(sorted: number[], p: number): number {
 
 export async function run(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-bench-load-"));
-  const backend = await buildBackend(configForDataDir(dataDir, { host: "127.0.0.1", port: 0 }));
+  // Every client comes from loopback, as many users would come from many addresses.
+  const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, socketsPerAddress: USERS * 2 };
+  const backend = await buildBackend(
+    configForDataDir(dataDir, { host: "127.0.0.1", port: 0, connectionLimits }),
+  );
   const address = await backend.app.listen({ host: "127.0.0.1", port: 0 });
   try {
     const users: LoadUser[] = [];

@@ -125,7 +125,8 @@ export function accessibilityCheckDisabled(): boolean {
 async function runAxe(page: Page): Promise<AxeViolation[]> {
   if (page.isClosed()) return [];
   const loaded = await page.evaluate(() => "axe" in window).catch(() => false);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element, which the page's script policy refuses.
+  if (!loaded) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }

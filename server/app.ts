@@ -29,6 +29,9 @@ import { reminderJobSettings } from "./reminders/settings";
 import { registerStorageMetadataRoutes, registerStorageRoutes } from "./storage/routes";
 import { seedStorage } from "./storage/seed";
 import { registerBuildFiles } from "./staticFiles";
+import { SocketRegistry } from "./connectionLimits";
+import { installPageHeaders } from "./securityHeaders";
+import { guardLocalTools, ownHostNames } from "./hostNames";
 import { seedStoreDocuments } from "./functions/products/seed";
 import { registerDeliverySeedRoute } from "./functions/deliverySeed";
 import { registerServiceSeedRoute } from "./functions/serviceSeed";
@@ -75,15 +78,36 @@ export interface Backend {
  * which HTTP/2 does not carry here) get HTTP/1.1 on the same port.
  */
 function createServer(config: ServerConfig): FastifyInstance {
-  const options = { logger: false, bodyLimit: config.bodyLimitBytes, forceCloseConnections: true };
-  if (!config.tls) return Fastify(options);
+  const limits = config.connectionLimits;
+  const options = {
+    logger: false,
+    bodyLimit: config.bodyLimitBytes,
+    forceCloseConnections: true,
+    // A socket on which nothing moves is closed; WebSockets leave this timer once upgraded.
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http2SessionTimeout: limits.idleTimeoutMs,
+  };
+  // Node checks the header and request deadlines on this interval (30 s by default).
+  const deadlines = {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+  };
+  if (!config.tls) return Fastify({ ...options, http: deadlines });
   const https = {
     allowHTTP1: true,
     cert: fs.readFileSync(config.tls.certFile),
     key: fs.readFileSync(config.tls.keyFile),
   };
   // The routes use only what HTTP/1.1 and HTTP/2 requests share.
-  return Fastify({ ...options, http2: true, https }) as unknown as FastifyInstance;
+  const app = Fastify({ ...options, http2: true, https }) as unknown as FastifyInstance;
+  // The HTTPS server's HTTP/1.1 clients get the same deadlines, checked on Node's own interval (30 s).
+  Object.assign(app.server, {
+    headersTimeout: deadlines.headersTimeout,
+    requestTimeout: deadlines.requestTimeout,
+  });
+  return app;
 }
 
 /** Builds the backend: opens the data directory, then registers every API route and the built app. */
@@ -118,6 +142,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
     await closeDatabase(db);
   });
   installErrorHandler(app);
+  installPageHeaders(app);
 
   // "localPages": whether the outbox and the local seed routes are served here.
   app.get("/api/health", async () => ({ ok: true, appType: config.appType, localPages: config.outboxOpen }));
@@ -135,6 +160,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   // The outbox holds every user's action codes and the provider pages sign any identity asked for: only for
   // a backend reachable from this machine alone.
   if (config.outboxOpen) {
+    guardLocalTools(app, ownHostNames(config));
     registerOutboxRoutes(app, outbox);
     registerProviderPages(app, auth.providers);
   }
@@ -153,8 +179,11 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   registerConstantsRoutes(app, constants);
   registerPaymentRoutes(app, paymentProcessor(db), readPaymentKeys(process.env, config.dataDir));
   registerMessagingRoutes(app, messaging, auth.service);
+  // Every WebSocket route counts its sockets here, against the same bounds.
+  const sockets = new SocketRegistry(config.connectionLimits);
   const documents = await registerDocumentRoutes(app, {
     db,
+    sockets,
     storageOrigin: publicOrigin,
     verifyIdToken: (token) => auth.service.verifyIdToken(token),
     reminderWrites: config.rateLimits
@@ -172,7 +201,7 @@ export async function buildBackend(config: ServerConfig, options: BackendOptions
   mailVerificationToInvitees(documents, auth.service, publicOrigin);
 
   // After the documents' routes, which register the WebSocket plugin.
-  registerMessagingLiveRoute(app, messaging, auth.service);
+  registerMessagingLiveRoute(app, messaging, auth.service, sockets);
   if (config.outboxOpen) registerDeliverySeedRoute(app, documents);
   if (config.outboxOpen) registerServiceSeedRoute(app, documents, auth.users);
   if (config.outboxOpen)

@@ -1,5 +1,6 @@
 import path from "node:path";
 import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from "./auth/limits";
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from "./connectionLimits";
 
 /** Backend settings, read from the environment with local defaults. */
 export interface ServerConfig {
@@ -39,6 +40,8 @@ export interface ServerConfig {
    * null: plain HTTP/1.1.
    */
   tls: { certFile: string; keyFile: string } | null;
+  /** Timeouts of HTTP requests and the bounds of WebSockets. */
+  connectionLimits: ConnectionLimits;
 }
 
 /** Whether a listen address reaches only this machine. */
@@ -119,6 +122,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     seedMessages: readFlag(env, "NELVO_MESSAGE_SEED", true),
     appType: env.NELVO_APP_TYPE?.toLowerCase() === "professional" ? "professional" : "consumer",
     tls: readTls(env),
+    connectionLimits: DEFAULT_CONNECTION_LIMITS,
   };
 }
 

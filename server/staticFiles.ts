@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { pageHeaders } from "./securityHeaders";
 
 /** How often at most a request for a name the list lacks reads the build's folder again. */
 const REREAD_MS = 1000;
@@ -80,6 +81,27 @@ function nameOf(url: string): string | null {
   return decoded.join("/");
 }
 
+/** The page headers of the built page, with the hashes of its inline scripts; read again when it changes. */
+class BuiltPageHeaders {
+  private cached: { stamp: string; headers: Record<string, string> } | null = null;
+
+  constructor(private readonly file: string) {}
+
+  get(): Record<string, string> {
+    let stamp: string;
+    try {
+      const stat = fs.statSync(this.file);
+      stamp = `${stat.mtimeMs}:${stat.size}`;
+    } catch {
+      return pageHeaders("", "none");
+    }
+    if (this.cached?.stamp !== stamp) {
+      this.cached = { stamp, headers: pageHeaders(fs.readFileSync(this.file, "utf8"), "none") };
+    }
+    return this.cached.headers;
+  }
+}
+
 /**
  * Serves the build in `root` for GET and HEAD of any path no other route takes; the names it lacks go
  * to the not-found handler. Files go out through @fastify/static's `sendFile` (ETag, Last-Modified and
@@ -92,12 +114,17 @@ export async function registerBuildFiles(
   root: string,
   options: { clock?: () => number; cacheControl: (relativePath: string) => string },
 ): Promise<void> {
+  const page = new BuiltPageHeaders(path.join(root, "index.html"));
   await app.register(fastifyStatic, {
     root,
     serve: false,
     preCompressed: true,
     setHeaders: (reply, filePath) => {
-      reply.header("cache-control", options.cacheControl(path.relative(root, filePath)));
+      const name = path.relative(root, filePath);
+      reply.header("cache-control", options.cacheControl(name));
+      reply.header("x-content-type-options", "nosniff");
+      // The page, from its file or its compressed copy: its policy allows the inline scripts it was built with.
+      if (name.replace(/\.(br|gz)$/, "") === "index.html") reply.headers(page.get());
     },
   });
   const files = new BuildFiles(root, options.clock);

@@ -53,7 +53,13 @@ async function keep(request, response) {
   return response;
 }
 
-/** The page: from the network (so an update shows at once), else the cached shell. */
+/** Whether a navigation's answer is the app's page (its HTML), not a build file or data opened as a page. */
+function isAppPage(response) {
+  const type = (response.headers.get("content-type") || "").toLowerCase();
+  return response.ok && response.type === "basic" && type.startsWith("text/html");
+}
+
+/** The page: from the network (so an update shows at once), else the cached shell. Only the app's page is kept as the shell. */
 async function page(request) {
   const cached = () => caches.match(SHELL).then((r) => r ?? Response.error());
   try {
@@ -62,7 +68,7 @@ async function page(request) {
       new Promise((_, reject) => setTimeout(() => reject(new Error("slow")), PAGE_WAIT_MS)),
     ]);
     if (!response.ok) return (await caches.match(SHELL)) ?? response;
-    return keep(new Request(SHELL), response);
+    return isAppPage(response) ? keep(new Request(SHELL), response) : response;
   } catch {
     return cached();
   }

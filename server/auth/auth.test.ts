@@ -374,6 +374,24 @@ describe("provider sign-in", () => {
     expect(page.body).not.toContain("evil.example");
     expect((await backend.call("GET", "/__local/provider/myspace")).status).toBe(404);
   });
+
+  it.each([
+    ["a tab that makes it protocol-relative", "/\t/evil.example/", null],
+    ["a line break", "/\n/evil.example/", null],
+    ["a backslash", "/\\evil.example/", null],
+    ["two slashes", "//evil.example/", null],
+    ["a full URL", "https://evil.example/", null],
+    ["encoded slashes, a path of this origin", "/%2F%2Fevil.example", "/%2F%2Fevil.example"],
+    ["a path of this origin", "/login?next=%2Fshop", "/login?next=%2Fshop"],
+  ])("redirects only on this origin: %s", async (_name, redirect, kept) => {
+    const page = await backend.call(
+      "GET",
+      `/__local/provider/google?state=s1&redirect_uri=${encodeURIComponent(redirect)}`,
+    );
+    expect(page.status).toBe(200);
+    const settings = /const settings = (\{.*\});/.exec(page.body)?.[1] ?? "{}";
+    expect((JSON.parse(settings) as { redirect: unknown }).redirect).toBe(kept);
+  });
 });
 
 describe("mailed actions", () => {

@@ -22,11 +22,23 @@ function asProvider(text: string): LocalProvider | null {
   return text === "google" || text === "facebook" ? text : null;
 }
 
-/** Only paths on this origin: a full URL or "//host" would make the page an open redirect. */
+/** A stand-in origin to resolve a redirect against: what resolves elsewhere leaves this page's origin. */
+const OWN_ORIGIN = "http://own-origin.invalid";
+
+/**
+ * Only paths on this origin, as the browser will read them (it drops tabs and line breaks and takes "\"
+ * for "/", so "/<TAB>/host" is "//host"): a full URL or another host would make the page an open
+ * redirect. Answers the path as parsed.
+ */
 function safeRedirect(value: unknown): string | null {
-  if (typeof value !== "string" || value === "") return null;
-  if (!value.startsWith("/") || value.startsWith("//") || value.startsWith("/\\")) return null;
-  return value;
+  if (typeof value !== "string" || value === "" || !value.startsWith("/")) return null;
+  let url: URL;
+  try {
+    url = new URL(value, OWN_ORIGIN);
+  } catch {
+    return null;
+  }
+  return url.origin === OWN_ORIGIN ? url.pathname + url.search : null;
 }
 
 const tokenBody = z.object({

@@ -13,6 +13,7 @@ import {
   type WireDocument,
   withinCursors,
 } from "../../src/shared/documents";
+import type { SocketBounds } from "../connectionLimits";
 import type { AuthContext, RuleReader } from "../rules";
 import { type CommitReceiver, collectionKey, documentKey, groupKey } from "./fanout";
 import type { DocumentService } from "./service";
@@ -43,6 +44,8 @@ export type ServerMessage =
 interface DocumentListener {
   kind: "document";
   id: string;
+  /** The user whose listener budget it takes; null when opened signed out. */
+  owner: string | null;
   path: string;
   /** Version last delivered; 0 for a missing document. */
   version: number;
@@ -51,6 +54,7 @@ interface DocumentListener {
 interface QueryListener {
   kind: "query";
   id: string;
+  owner: string | null;
   spec: QuerySpec;
   order: OrderSpec[];
   last: StoredDocument[];
@@ -142,6 +146,8 @@ export class ListenConnection implements CommitReceiver {
     private readonly service: DocumentService,
     private readonly verify: TokenVerifier,
     private readonly send: (message: ServerMessage) => void,
+    /** The server-wide bounds of the socket (its user's sockets and listeners); none when absent. */
+    private readonly bounds: SocketBounds | null = null,
   ) {}
 
   receive(changes: DocumentChange[]): void {
@@ -156,6 +162,11 @@ export class ListenConnection implements CommitReceiver {
     return this.enqueue(async () => {
       this.token = token;
       this.auth = token === null ? null : await this.verify(token);
+      // Over the user's share of sockets the socket is closed, and nothing more happens on it.
+      if (this.bounds && !this.bounds.signIn(this.auth?.uid ?? null)) {
+        this.close();
+        return;
+      }
       const ok = token === null || this.auth !== null;
       this.tokenRejected = !ok;
       this.send({ type: "auth", ok, uid: this.auth?.uid ?? null });
@@ -186,22 +197,28 @@ export class ListenConnection implements CommitReceiver {
         this.fail(id, "unauthenticated", "The ID token has expired or was revoked.");
         return;
       }
+      const owner = this.auth?.uid ?? null;
+      if (owner !== null && this.bounds && !this.bounds.takeListener(owner)) {
+        this.fail(id, "invalid-argument", "Too many listeners open for this user.");
+        return;
+      }
       try {
         let listener: Listener;
         if ("document" in target) {
           const path = checkDocumentPath(target.document);
           const doc = this.service.get(this.auth, path);
-          listener = { kind: "document", id, path, version: doc?.version ?? 0 };
+          listener = { kind: "document", id, owner, path, version: doc?.version ?? 0 };
           this.send({ type: "document", id, document: doc ? encodeDocument(doc) : null });
         } else {
           const spec = checkQueryPath(target.query);
           const docs = this.service.query(this.auth, spec);
-          listener = { kind: "query", id, spec, order: normalizedOrderBy(spec), last: docs };
+          listener = { kind: "query", id, owner, spec, order: normalizedOrderBy(spec), last: docs };
           this.send({ type: "query", id, documents: docs.map(encodeDocument) });
         }
         this.listeners.set(id, listener);
         this.service.fanout.add(fanoutKey(listener), this);
       } catch (error) {
+        if (owner !== null) this.bounds?.releaseListener(owner);
         const e = error instanceof FirestoreError ? error : new FirestoreError("internal", "Listen failed.");
         this.fail(id, e.code, e.message);
       }
@@ -232,6 +249,7 @@ export class ListenConnection implements CommitReceiver {
     if (this.listeners.get(listener.id) !== listener) return;
     this.listeners.delete(listener.id);
     this.service.fanout.remove(fanoutKey(listener), this);
+    if (listener.owner !== null) this.bounds?.releaseListener(listener.owner);
   }
 
   private enqueue(task: () => void | Promise<void>): Promise<void> {

@@ -8,6 +8,7 @@ import {
   FirestoreError,
   type FirestoreErrorCode,
 } from "../../src/shared/documents";
+import { SocketRegistry } from "../connectionLimits";
 import type { AuthContext } from "../rules";
 import { ListenConnection, type ServerMessage, type TokenVerifier } from "./listeners";
 import { CallLimiter } from "../functions/callLimiter";
@@ -37,6 +38,8 @@ export interface DocumentRouteDeps {
   forumWrites?: { postsPerUser: number; reportsPerUser: number; windowMs: number };
   /** The origin of the backend's storage download addresses; absent, only relative ones are its own. */
   storageOrigin?: () => string;
+  /** The server's WebSockets, counted together; absent, a registry of the default limits for these routes. */
+  sockets?: SocketRegistry;
 }
 
 /** Whether a document path lies in a "reminders" collection (a reminder may become a push). */
@@ -137,6 +140,7 @@ export async function registerDocumentRoutes(
     return auth;
   }
 
+  const sockets = deps.sockets ?? new SocketRegistry();
   if (!app.hasDecorator("websocketServer")) {
     await app.register(websocket, { options: { maxPayload: SOCKET_MESSAGE_LIMIT } });
   }
@@ -212,11 +216,11 @@ export async function registerDocumentRoutes(
       }
     });
 
-    scope.get("/api/documents/listen", { websocket: true }, (socket) => {
-      const send = (message: ServerMessage) => {
-        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-      };
-      const connection = new ListenConnection(service, verify, send);
+    scope.get("/api/documents/listen", { websocket: true }, (socket, request) => {
+      const seat = sockets.admit(socket, request.ip);
+      if (!seat) return;
+      const send = (message: ServerMessage) => seat.send(JSON.stringify(message));
+      const connection = new ListenConnection(service, verify, send, seat);
       socket.on("message", (raw: Buffer, isBinary: boolean) => {
         try {
           if (isBinary) throw new FirestoreError("invalid-argument", "Messages must be JSON text.");

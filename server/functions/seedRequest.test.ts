@@ -23,10 +23,11 @@ const post = (url: string, headers: Record<string, string>, payload: string) =>
 describe("the local seed routes", () => {
   const json = "application/json";
   it.each<[string, Record<string, string>, number]>([
+    // Another site's Origin is refused before the body's type is looked at.
     [
       "a text/plain post from another site",
       { "content-type": "text/plain", origin: "https://evil.example" },
-      415,
+      403,
     ],
     ["a text/plain post without an origin", { "content-type": "text/plain" }, 415],
     ["a form post", { "content-type": "application/x-www-form-urlencoded" }, 415],
@@ -54,7 +55,7 @@ describe("the local seed routes", () => {
       { "content-type": "text/plain", origin: "https://evil.example" },
       "{}",
     );
-    expect(answer.statusCode).toBe(415);
+    expect(answer.statusCode).toBe(403);
     expect(backend.documents.store.get(`users/${fresh.uid}`)?.data.get("organizationId")).toBeUndefined();
   });
 });

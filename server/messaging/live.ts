@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { IdTokenVerifier } from "../auth/bearer";
+import type { SocketRegistry } from "../connectionLimits";
 import type { MessagingStore } from "./store";
 
 /**
@@ -12,8 +13,11 @@ export function registerMessagingLiveRoute(
   app: FastifyInstance,
   store: MessagingStore,
   verifier: IdTokenVerifier,
+  sockets: SocketRegistry,
 ): void {
-  app.get("/api/messaging/live", { websocket: true }, (socket) => {
+  app.get("/api/messaging/live", { websocket: true }, (socket, request) => {
+    const seat = sockets.admit(socket, request.ip);
+    if (!seat) return;
     let stop: (() => void) | null = null;
     socket.on("message", async (raw: Buffer) => {
       if (stop) return;
@@ -21,11 +25,12 @@ export function registerMessagingLiveRoute(
         const message = JSON.parse(raw.toString("utf8")) as { type?: unknown; token?: unknown };
         if (message.type !== "auth" || typeof message.token !== "string") throw new Error("auth first");
         const user = await verifier.verifyIdToken(message.token);
+        if (!seat.signIn(user.uid)) return;
         stop = store.onSend((notification) => {
-          if (notification.uid !== user.uid || socket.readyState !== socket.OPEN) return;
-          socket.send(JSON.stringify({ type: "notification", id: notification.id }));
+          if (notification.uid !== user.uid) return;
+          seat.send(JSON.stringify({ type: "notification", id: notification.id }));
         });
-        socket.send(JSON.stringify({ type: "ready" }));
+        seat.send(JSON.stringify({ type: "ready" }));
       } catch {
         socket.close(4401, "unauthenticated");
       }

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Db, Migration } from "../db";
 import { ApiError } from "../errors";
+import { UPLOAD_HEAD_BYTES } from "./rules";
 
 export const storageMigration: Migration = {
   area: "storage",
@@ -124,6 +125,15 @@ export function downloadUrl(origin: string, objectPath: string, token: string): 
   return `${origin}/api/storage/o/${encodeObjectPath(objectPath)}?token=${encodeURIComponent(token)}`;
 }
 
+/** An upload's bytes, durable in a temporary file of the files folder until stored or discarded. */
+export interface ReceivedFile {
+  fileId: string;
+  size: number;
+  md5: string;
+  /** The first bytes, for the rules that look at them. */
+  head: Buffer;
+}
+
 export interface ObjectMetadata {
   contentType?: string;
   cacheControl?: string | null;
@@ -131,7 +141,7 @@ export interface ObjectMetadata {
   customMetadata?: Record<string, string>;
 }
 
-function quotaExceeded(quotaBytes: number, usedBytes: number): ApiError {
+export function quotaExceeded(quotaBytes: number, usedBytes: number): ApiError {
   return new ApiError(
     413,
     "quota-exceeded",
@@ -176,6 +186,24 @@ export class ObjectStore {
   }
 
   /**
+   * The bytes a write at `objectPath` may hold within the quota of the owner it counts for (a replaced
+   * object's owner, else `ownerUid`): the quota less what they hold, plus what a replacement frees.
+   */
+  roomFor(objectPath: string, ownerUid: string | null): number {
+    const previous = this.get(objectPath);
+    const owner = previous ? previous.ownerUid : ownerUid;
+    if (owner === null) return Number.POSITIVE_INFINITY;
+    const freed = previous?.ownerUid === owner ? previous.size : 0;
+    return this.quotaBytes - this.usedBytes(owner) + freed;
+  }
+
+  /** Throws 413 "quota-exceeded" when `size` bytes at `objectPath` would take the owner past the quota. */
+  checkQuota(objectPath: string, ownerUid: string | null, size: number): void {
+    const room = this.roomFor(objectPath, ownerUid);
+    if (size > room) throw quotaExceeded(this.quotaBytes, this.quotaBytes - room);
+  }
+
+  /**
    * Writes (or replaces) an object; a replaced object keeps its download token and its owner, `ownerUid`
    * counts only for a new one. A write that would take the owner past the quota (a replacement counts
    * only its growth) throws 413 "quota-exceeded" and stores nothing.
@@ -186,17 +214,79 @@ export class ObjectStore {
     metadata: ObjectMetadata,
     ownerUid: string | null = null,
   ): StoredObject {
-    const previous = this.get(objectPath);
-    const owner = previous ? previous.ownerUid : ownerUid;
-    if (owner !== null) {
-      const used = this.usedBytes(owner);
-      const freed = previous?.ownerUid === owner ? previous.size : 0;
-      if (used - freed + bytes.length > this.quotaBytes) throw quotaExceeded(this.quotaBytes, used);
-    }
+    this.checkQuota(objectPath, ownerUid, bytes.length);
     const fileId = this.writeFile(bytes);
+    const md5 = crypto.createHash("md5").update(bytes).digest("base64");
+    return this.place(objectPath, fileId, { size: bytes.length, md5 }, metadata, ownerUid);
+  }
+
+  /**
+   * Reads an upload's bytes into a new file of the files folder as they arrive, durable on disk once
+   * read. More than `maxBytes` ends the read with `tooLarge(maxBytes)` thrown and nothing kept.
+   */
+  async receive(
+    body: AsyncIterable<Buffer> | Iterable<Buffer>,
+    maxBytes: number,
+    tooLarge: (maxBytes: number) => Error,
+  ): Promise<ReceivedFile> {
+    const fileId = crypto.randomUUID();
+    const temporary = path.join(this.filesDir, `${fileId}.tmp`);
+    const hash = crypto.createHash("md5");
+    const head: Buffer[] = [];
+    let headBytes = 0;
+    let size = 0;
+    const handle = await fs.promises.open(temporary, "w", 0o600);
+    try {
+      for await (const chunk of body) {
+        size += chunk.length;
+        if (size > maxBytes) throw tooLarge(maxBytes);
+        hash.update(chunk);
+        if (headBytes < UPLOAD_HEAD_BYTES) {
+          head.push(chunk.subarray(0, UPLOAD_HEAD_BYTES - headBytes));
+          headBytes += head[head.length - 1].length;
+        }
+        let written = 0;
+        while (written < chunk.length) written += (await handle.write(chunk, written)).bytesWritten;
+      }
+      await handle.sync();
+    } catch (error) {
+      await handle.close();
+      fs.rmSync(temporary, { force: true });
+      throw error;
+    }
+    await handle.close();
+    return { fileId, size, md5: hash.digest("base64"), head: Buffer.concat(head) };
+  }
+
+  /** Stores a received file as the object at `objectPath`, as `put` stores bytes (the quota checked again). */
+  putReceived(
+    objectPath: string,
+    file: ReceivedFile,
+    metadata: ObjectMetadata,
+    ownerUid: string | null,
+  ): StoredObject {
+    this.checkQuota(objectPath, ownerUid, file.size);
+    fs.renameSync(path.join(this.filesDir, `${file.fileId}.tmp`), path.join(this.filesDir, file.fileId));
+    return this.place(objectPath, file.fileId, file, metadata, ownerUid);
+  }
+
+  /** Removes a received file that is not stored after all. */
+  discard(file: ReceivedFile): void {
+    fs.rmSync(path.join(this.filesDir, `${file.fileId}.tmp`), { force: true });
+  }
+
+  /** Records a durable file of the files folder as the object at `objectPath`, replacing the previous one. */
+  private place(
+    objectPath: string,
+    fileId: string,
+    content: { size: number; md5: string },
+    metadata: ObjectMetadata,
+    ownerUid: string | null,
+  ): StoredObject {
+    const previous = this.get(objectPath);
     this.syncFilesDir();
     try {
-      this.upsertRow(objectPath, fileId, bytes, metadata, ownerUid);
+      this.upsertRow(objectPath, fileId, content, metadata, ownerUid);
     } catch (error) {
       fs.rmSync(path.join(this.filesDir, fileId), { force: true });
       throw error;
@@ -217,7 +307,8 @@ export class ObjectStore {
         if (this.get(entry.path)) continue;
         const fileId = this.writeFile(entry.bytes);
         files.push(fileId);
-        this.upsertRow(entry.path, fileId, entry.bytes, entry.metadata, null);
+        const md5 = crypto.createHash("md5").update(entry.bytes).digest("base64");
+        this.upsertRow(entry.path, fileId, { size: entry.bytes.length, md5 }, entry.metadata, null);
         written.push(entry.path);
       }
       if (files.length > 0) this.syncFilesDir();
@@ -250,12 +341,11 @@ export class ObjectStore {
   private upsertRow(
     objectPath: string,
     fileId: string,
-    bytes: Buffer,
+    content: { size: number; md5: string },
     metadata: ObjectMetadata,
     ownerUid: string | null,
   ): void {
     const now = Date.now();
-    const md5 = crypto.createHash("md5").update(bytes).digest("base64");
     this.db
       .prepare(
         `INSERT INTO storage_objects (path, file_id, size, content_type, cache_control, content_disposition,
@@ -270,12 +360,12 @@ export class ObjectStore {
       .run({
         path: objectPath,
         fileId,
-        size: bytes.length,
+        size: content.size,
         contentType: metadata.contentType ?? "application/octet-stream",
         cacheControl: metadata.cacheControl ?? null,
         contentDisposition: metadata.contentDisposition ?? null,
         custom: JSON.stringify(metadata.customMetadata ?? {}),
-        md5,
+        md5: content.md5,
         token: crypto.randomUUID(),
         generation: now * 1000 + Math.floor(Math.random() * 1000),
         now,

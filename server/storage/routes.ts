@@ -1,13 +1,14 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import zlib from "node:zlib";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Readable } from "node:stream";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { contentTypeOf } from "./contentTypes";
 import { z } from "zod";
 import { optionalCaller, requireCaller, type IdTokenVerifier } from "../auth/bearer";
 import type { VerifiedUser } from "../auth/tokens";
 import { ApiError, invalidArgument, parseBody } from "../errors";
-import type { ObjectStore, StoredObject } from "./objects";
+import { type ObjectStore, quotaExceeded, type StoredObject } from "./objects";
 import { normalizeObjectPath } from "./paths";
 import type { RuleReader } from "../rules/types";
 import { type StorageOperation, storageAllows, type UploadContent } from "./rules";
@@ -81,6 +82,28 @@ function readCustomMetadata(request: FastifyRequest): Record<string, string> | u
   return parseBody(customMetadataHeader, parsed);
 }
 
+/** The Content-Length an upload declares; null when it declares none (a chunked or HTTP/2 body). */
+function declaredLength(request: FastifyRequest): number | null {
+  const header = request.headers["content-length"];
+  if (header === undefined) return null;
+  const length = Number(header);
+  if (!Number.isSafeInteger(length) || length < 0)
+    throw invalidArgument("Content-Length must be a whole number.");
+  return length;
+}
+
+function uploadTooLarge(limit: number): ApiError {
+  return new ApiError(413, "payload-too-large", `An upload holds at most ${limit} bytes.`, {
+    limitBytes: limit,
+  });
+}
+
+/** The unread body stream the parser left (an empty one when the request has no body). */
+function bodyOf(request: FastifyRequest): AsyncIterable<Buffer> | Iterable<Buffer> {
+  const body = request.body as Readable | undefined;
+  return body && typeof body[Symbol.asyncIterator] === "function" ? body : [];
+}
+
 /** Stored text of this size or more goes gzipped where it is accepted (a catalogue, to a sixth). */
 const COMPRESS_MIN_BYTES = 1024;
 
@@ -109,40 +132,67 @@ export async function registerStorageRoutes(
   records: () => RuleReader | null = () => null,
 ): Promise<void> {
   await app.register(async (scope) => {
-    // Uploads are raw bytes of any type, capped at the upload limit.
+    // Uploads are raw bytes of any type, left unread here: the route reads them once the caller, the
+    // path's rule and the declared length passed, straight to disk with the limits enforced as they arrive.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser(
-      "*",
-      { parseAs: "buffer", bodyLimit: uploadLimitBytes },
-      (_request, body, done) => {
-        done(null, body);
-      },
-    );
+    scope.addContentTypeParser("*", (_request, payload, done) => {
+      done(null, payload);
+    });
 
-    const upload = async (request: FastifyRequest) => {
+    const upload = async (request: FastifyRequest, reply: FastifyReply) => {
+      try {
+        return await receiveUpload(request);
+      } catch (error) {
+        // The unread rest of a refused body is not read: an HTTP/1.1 connection closes after the answer.
+        if (request.raw.httpVersionMajor === 1 && !request.raw.readableEnded)
+          reply.header("connection", "close");
+        throw error;
+      }
+    };
+
+    const receiveUpload = async (request: FastifyRequest) => {
       const objectPath = objectPathOf(request);
       const caller = await requireCaller(request, verifier);
-      const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       // An upload that names no type of its own (or only a byte stream) is stored as its name's.
       const named = headerMetadata(request, "content-type", "contentType");
       const contentType =
         named === null || named.toLowerCase() === "application/octet-stream"
           ? contentTypeOf(objectPath)
           : named;
-      // Checked and written without a pause between, so no other upload comes in between.
-      check(objectPath, caller, "write", objects.get(objectPath), { contentType, bytes }, records());
-      const stored = objects.put(
+      const metadata = {
+        contentType,
+        cacheControl: headerMetadata(request, "x-cache-control", "cacheControl"),
+        contentDisposition: headerMetadata(request, "x-content-disposition", "contentDisposition"),
+        customMetadata: readCustomMetadata(request),
+      };
+      const declared = declaredLength(request);
+      check(
         objectPath,
-        bytes,
-        {
-          contentType,
-          cacheControl: headerMetadata(request, "x-cache-control", "cacheControl"),
-          contentDisposition: headerMetadata(request, "x-content-disposition", "contentDisposition"),
-          customMetadata: readCustomMetadata(request),
-        },
-        caller.uid,
+        caller,
+        "write",
+        objects.get(objectPath),
+        { contentType, size: declared ?? 0, head: null },
+        records(),
       );
-      return { metadata: stored.toJson(origin()) };
+      if (declared !== null && declared > uploadLimitBytes) throw uploadTooLarge(uploadLimitBytes);
+      if (declared !== null) objects.checkQuota(objectPath, caller.uid, declared);
+      // Without a declared length, the quota bounds the read as the upload limit does.
+      const room = objects.roomFor(objectPath, caller.uid);
+      const file = await objects.receive(bodyOf(request), Math.min(uploadLimitBytes, room), () =>
+        room < uploadLimitBytes
+          ? quotaExceeded(objects.quotaBytes, objects.quotaBytes - room)
+          : uploadTooLarge(uploadLimitBytes),
+      );
+      try {
+        // Checked again with what arrived, and written without a pause between, so no other upload comes in between.
+        const content = { contentType, size: file.size, head: file.head };
+        check(objectPath, caller, "write", objects.get(objectPath), content, records());
+        const stored = objects.putReceived(objectPath, file, metadata, caller.uid);
+        return { metadata: stored.toJson(origin()) };
+      } catch (error) {
+        objects.discard(file);
+        throw error;
+      }
     };
     scope.post("/api/storage/o/*", upload);
     scope.put("/api/storage/o/*", upload);

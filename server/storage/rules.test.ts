@@ -6,6 +6,7 @@ import {
   MAX_FORUM_IMAGE_BYTES,
   type StorageOperation,
   storageAllows,
+  UPLOAD_HEAD_BYTES,
   type UploadContent,
 } from "./rules";
 
@@ -17,11 +18,18 @@ const ann = {
   authTime: 0,
   claims: {},
 } as VerifiedUser;
+const content = (contentType: string, bytes: Uint8Array): UploadContent => ({
+  contentType,
+  size: bytes.length,
+  head: bytes.subarray(0, UPLOAD_HEAD_BYTES),
+});
 const jpeg = (size: number): UploadContent => {
   const bytes = new Uint8Array(size);
   bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  return { contentType: "image/jpeg", bytes };
+  return content("image/jpeg", bytes);
 };
+/** An upload as it is judged before its body is read: by its declared type and length. */
+const declared = (contentType: string, size: number): UploadContent => ({ contentType, size, head: null });
 const path = "forum/images/5f1c2d3e-0000-1000-8000-000000000001";
 
 describe("forum picture storage", () => {
@@ -45,7 +53,7 @@ describe("forum picture storage", () => {
       "write",
       path,
       null,
-      { contentType: "image/png", bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) },
+      content("image/png", new Uint8Array([0x89, 0x50, 0x4e, 0x47])),
       false,
     ],
     [
@@ -54,7 +62,7 @@ describe("forum picture storage", () => {
       "write",
       path,
       null,
-      { contentType: "image/jpeg", bytes: new TextEncoder().encode("<html>") },
+      content("image/jpeg", new TextEncoder().encode("<html>")),
       false,
     ],
     [
@@ -66,6 +74,17 @@ describe("forum picture storage", () => {
       jpeg(1000),
       false,
     ],
+    ["a JPEG declared, before it is read", ann, "write", path, null, declared("image/jpeg", 1000), true],
+    [
+      "a JPEG declared one byte too large",
+      ann,
+      "write",
+      path,
+      null,
+      declared("image/jpeg", MAX_FORUM_IMAGE_BYTES + 1),
+      false,
+    ],
+    ["a PNG declared", ann, "write", path, null, declared("image/png", 1000), false],
     ["no token uploads", null, "write", path, null, jpeg(1000), false],
     ["a user reads a picture", ann, "read", path, null, null, true],
     ["no token reads a picture", null, "read", path, null, null, false],
@@ -114,22 +133,21 @@ describe("organization activity attachments", () => {
   };
   const bob = { ...ann, uid: "bob" } as VerifiedUser;
   const file = "organizations/org1/attachments/1700000000000_3f2a_report.pdf";
-  const pdf = (size: number): UploadContent => ({
-    contentType: "application/pdf",
-    bytes: new Uint8Array(size),
-  });
+  const pdf = (size: number): UploadContent => content("application/pdf", new Uint8Array(size));
   const stored = { ownerUid: "ann" };
   it.each<[string, VerifiedUser | null, StorageOperation, string, UploadContent | null, boolean]>([
     ["a member uploads a PDF", ann, "write", file, pdf(10), true],
     ["a member uploads a photo", ann, "write", file, jpeg(10), true],
     ["a PDF at the size limit", ann, "write", file, pdf(MAX_ATTACHMENT_BYTES), true],
     ["a PDF over the size limit", ann, "write", file, pdf(MAX_ATTACHMENT_BYTES + 1), false],
+    ["another kind of file", ann, "write", file, content("text/html", new Uint8Array(5)), false],
+    ["an empty PDF", ann, "write", file, pdf(0), false],
     [
-      "another kind of file",
+      "a PDF declared over the size limit",
       ann,
       "write",
       file,
-      { contentType: "text/html", bytes: new Uint8Array(5) },
+      declared("application/pdf", MAX_ATTACHMENT_BYTES + 1),
       false,
     ],
     ["a member reads", ann, "read", file, null, true],

@@ -19,22 +19,25 @@ export const SHARED_UPLOAD_FOLDERS = ["testImports", "products"];
 export const FORUM_IMAGES_FOLDER = "forum/images/";
 export const MAX_FORUM_IMAGE_BYTES = 5_000_000;
 
-/** What an upload holds, for the rules that look at it. */
+/**
+ * What an upload holds, for the rules that look at it. Before the body is read an upload is judged by its
+ * declared type and length (`head` null); once it has arrived, again with its length and first bytes.
+ */
 export interface UploadContent {
   contentType: string | null;
-  bytes: Uint8Array;
+  size: number;
+  /** The first bytes (at least `UPLOAD_HEAD_BYTES` of them when the upload is that long); null: not read yet. */
+  head: Uint8Array | null;
 }
+
+/** How many leading bytes of an upload the rules look at. */
+export const UPLOAD_HEAD_BYTES = 16;
 
 /** JPEG bytes start with the start-of-image marker followed by another marker. */
 function isJpeg(content: UploadContent): boolean {
-  const { bytes } = content;
-  return (
-    content.contentType === "image/jpeg" &&
-    bytes.length >= 3 &&
-    bytes[0] === 0xff &&
-    bytes[1] === 0xd8 &&
-    bytes[2] === 0xff
-  );
+  const { head } = content;
+  if (content.contentType !== "image/jpeg") return false;
+  return head === null || (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff);
 }
 
 /** organizations/{orgId}/attachments/…: the files of the organization's activities. */
@@ -48,8 +51,8 @@ function isAttachment(upload: UploadContent | null): boolean {
   return (
     upload !== null &&
     ATTACHMENT_TYPES.includes(upload.contentType ?? "") &&
-    upload.bytes.length > 0 &&
-    upload.bytes.length <= MAX_ATTACHMENT_BYTES
+    (upload.head === null || upload.size > 0) &&
+    upload.size <= MAX_ATTACHMENT_BYTES
   );
 }
 
@@ -99,7 +102,7 @@ export function storageAllows(
     if (operation === "read") return segments.length === 3;
     if (operation !== "write" || segments.length !== 3 || segments[2] === "" || existing !== null)
       return false;
-    return upload !== null && isJpeg(upload) && upload.bytes.length <= MAX_FORUM_IMAGE_BYTES;
+    return upload !== null && isJpeg(upload) && upload.size <= MAX_FORUM_IMAGE_BYTES;
   }
   const top = segments[0];
   if (top === "users") {

@@ -26,7 +26,12 @@ export class SocketClient {
   private readonly windows = new Map<string, Map<string, WireDocument>>();
   private waiters: { test: (m: ServerMessage) => boolean; resolve: (m: ServerMessage) => void }[] = [];
 
+  private closeCode: number | null = null;
+
   private constructor(readonly socket: WebSocket) {
+    socket.once("close", (code: number) => {
+      this.closeCode = code;
+    });
     socket.on("message", (data) => {
       const message = JSON.parse(String(data)) as ServerMessage;
       for (const one of message.type === "batch" ? message.messages : [message]) this.take(one);
@@ -84,6 +89,12 @@ export class SocketClient {
 
   forId(id: string, timeoutMs?: number): Promise<ServerMessage> {
     return this.next((m) => "id" in m && m.id === id, timeoutMs);
+  }
+
+  /** The close code the socket ended with, once it has ended. */
+  closed(): Promise<number> {
+    if (this.socket.readyState === WebSocket.CLOSED) return Promise.resolve(this.closeCode ?? 1005);
+    return new Promise((resolve) => this.socket.once("close", (code: number) => resolve(code)));
   }
 
   close(): void {

@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, SocketRegistry } from "../../connectionLimits";
 import { type Db, closeDatabase, openDatabase } from "../../db";
 import { type IdTokenVerifier, registerDocumentRoutes } from "../routes";
 import type { DocumentService } from "../service";
@@ -47,6 +48,8 @@ export async function startTestServer(
     port?: number;
     keepData?: boolean;
     reminderWrites?: { perUser: number; windowMs: number };
+    /** Bounds of the listen sockets, over the defaults. */
+    connectionLimits?: Partial<ConnectionLimits>;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "nelvo-docs-"));
@@ -57,6 +60,7 @@ export async function startTestServer(
     db,
     verifyIdToken: tokens.verify,
     reminderWrites: options.reminderWrites,
+    sockets: new SocketRegistry({ ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits }),
   });
   const address = await app.listen({ host: "127.0.0.1", port: options.port ?? 0 });
   return {

@@ -1,0 +1,150 @@
+import type WebSocket from "ws";
+
+/** How long a connection may take and how much of the server one client may hold. */
+export interface ConnectionLimits {
+  /** Time for a request's whole header block to arrive. */
+  headersTimeoutMs: number;
+  /** Time for a whole request, headers and body, to arrive. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed (not a signed-in WebSocket). */
+  idleTimeoutMs: number;
+  /** Time a WebSocket has for its first "auth" message. */
+  socketSignInMs: number;
+  /** Open WebSockets (listen and live together) from one address. */
+  socketsPerAddress: number;
+  /** Open WebSockets signed in as one user. */
+  socketsPerUser: number;
+  /** Document listeners of one user over all their connections. */
+  listenersPerUser: number;
+  /** Bytes a WebSocket may have queued unsent when the next message comes; a slower reader is closed. */
+  socketQueuedBytes: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 90_000,
+  idleTimeoutMs: 60_000,
+  socketSignInMs: 10_000,
+  socketsPerAddress: 32,
+  socketsPerUser: 8,
+  listenersPerUser: 200,
+  socketQueuedBytes: 8 * 1024 * 1024,
+};
+
+/** Close codes a bounded socket ends with. */
+export const SOCKET_CLOSE = {
+  /** Too many sockets of the address or the user. */
+  tooMany: 4429,
+  /** No "auth" message in time. */
+  signInTimeout: 4408,
+  /** More queued unsent than the limit. */
+  slowReader: 4413,
+} as const;
+
+/** The caller a socket's limits are counted against. */
+export interface SocketBounds {
+  /** Counts the socket as `uid`'s (null: signed out); false when that user holds every socket allowed. */
+  signIn(uid: string | null): boolean;
+  /** Takes one of `uid`'s listeners; false when they hold every one allowed. */
+  takeListener(uid: string): boolean;
+  releaseListener(uid: string): void;
+}
+
+function bump(counts: Map<string, number>, key: string, by: number): void {
+  const next = (counts.get(key) ?? 0) + by;
+  if (next <= 0) counts.delete(key);
+  else counts.set(key, next);
+}
+
+/** One admitted socket: its sign-in deadline, the user it counts for, and its bounded sends. */
+export class SocketSeat implements SocketBounds {
+  private uid: string | null = null;
+  private deadline: NodeJS.Timeout | null;
+  private closed = false;
+
+  constructor(
+    private readonly registry: SocketRegistry,
+    private readonly socket: WebSocket,
+    private readonly address: string,
+  ) {
+    this.deadline = setTimeout(
+      () => this.end(SOCKET_CLOSE.signInTimeout, "No sign-in in time."),
+      registry.limits.socketSignInMs,
+    );
+    socket.once("close", () => this.release());
+  }
+
+  signIn(uid: string | null): boolean {
+    if (this.closed) return false;
+    if (this.deadline) clearTimeout(this.deadline);
+    this.deadline = null;
+    if (uid === this.uid) return true;
+    const users = this.registry.socketsByUser;
+    if (uid !== null && (users.get(uid) ?? 0) >= this.registry.limits.socketsPerUser) {
+      this.end(SOCKET_CLOSE.tooMany, "Too many connections for this user.");
+      return false;
+    }
+    if (this.uid !== null) bump(users, this.uid, -1);
+    if (uid !== null) bump(users, uid, 1);
+    this.uid = uid;
+    return true;
+  }
+
+  takeListener(uid: string): boolean {
+    const listeners = this.registry.listenersByUser;
+    if ((listeners.get(uid) ?? 0) >= this.registry.limits.listenersPerUser) return false;
+    bump(listeners, uid, 1);
+    return true;
+  }
+
+  releaseListener(uid: string): void {
+    bump(this.registry.listenersByUser, uid, -1);
+  }
+
+  /** Sends when the socket is open; a socket that still holds more than its share unsent is closed instead. */
+  send(text: string): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > this.registry.limits.socketQueuedBytes) {
+      // The queue is what a slow reader costs: it is dropped with the socket, not flushed first.
+      this.release();
+      this.socket.terminate();
+      return;
+    }
+    this.socket.send(text);
+  }
+
+  end(code: number, reason: string): void {
+    this.release();
+    if (this.socket.readyState === this.socket.OPEN) this.socket.close(code, reason);
+  }
+
+  private release(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.deadline) clearTimeout(this.deadline);
+    bump(this.registry.socketsByAddress, this.address, -1);
+    if (this.uid !== null) bump(this.registry.socketsByUser, this.uid, -1);
+  }
+}
+
+/**
+ * The WebSockets of one server, counted by address and by signed-in user, with each user's listeners.
+ * Every socket route admits its sockets here, so the bounds hold over all of them together.
+ */
+export class SocketRegistry {
+  readonly socketsByAddress = new Map<string, number>();
+  readonly socketsByUser = new Map<string, number>();
+  readonly listenersByUser = new Map<string, number>();
+
+  constructor(readonly limits: ConnectionLimits = DEFAULT_CONNECTION_LIMITS) {}
+
+  /** The new socket's seat, or null (the socket closed) when its address holds every socket allowed. */
+  admit(socket: WebSocket, address: string): SocketSeat | null {
+    if ((this.socketsByAddress.get(address) ?? 0) >= this.limits.socketsPerAddress) {
+      socket.close(SOCKET_CLOSE.tooMany, "Too many connections from this address.");
+      return null;
+    }
+    bump(this.socketsByAddress, address, 1);
+    return new SocketSeat(this, socket, address);
+  }
+}
