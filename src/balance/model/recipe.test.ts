@@ -326,18 +326,20 @@ describe("adverse effects of a dose", () => {
     const p = pool();
     const { solutions, catalogue } = setup(p);
     const { choice } = await opened(solutions, test("ph", 8.2, 7.2, 7.8));
+    // An acid dose that takes out 25 ppm of alkalinity: from 85 to 60, well below 80.
     const input = {
       test: values({ ph: 8.2, ta: 85 }),
       ranges: ranges(80),
       added: [],
       product: choice.picked,
-      amount: choice.amount,
+      amount: expectedDose(catalogue, choice.picked, "ta", -25),
+      dosedTests: ["ph" as const],
     };
     const found = adverseEffects(catalogue, input);
     expect(found?.rows.map((row) => row.test)).toEqual(["ta"]);
     // Down to the range's low end, 80: 5 ppm of alkalinity.
     expect(found?.maxDose).toBeCloseTo(expectedDose(catalogue, choice.picked, "ta", -5), 6);
-    expect(found?.maxDose).toBeLessThan(choice.amount);
+    expect(found?.maxDose).toBeLessThan(input.amount);
   });
 
   it("shows the pH side effect of a high-TA acid dose from the test water's buffer", () => {

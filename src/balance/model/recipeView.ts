@@ -43,8 +43,6 @@ export interface RecipeDose {
    * in (see `doseWater`), after the recipe's earlier steps.
    */
   water: TestValues;
-  /** The test's own readings after the earlier steps (none put in): what side effects are checked against. */
-  measured: TestValues;
   /** The readings put in for those the test lacks, when the product moves pH; empty: none. */
   assumedText: string;
   /** Readings a later step of the recipe takes care of (free here), with that step's number. */
@@ -148,7 +146,6 @@ export function recipeView(inputs: RecipeInputs, primary = "#038BFF"): RecipeVie
           lowersAlkalinity: lowersTa,
           dosedTests: [...dosedTests(dosed), ...step.laterFixes.map((fix) => fix.test)],
           water: step.buffer,
-          measured: step.test,
           assumedText:
             products.catalogue.solutionEffect(picked, "ph") !== 0 ? assumedReadingsText(water.assumed) : "",
           laterFixes: step.laterFixes,

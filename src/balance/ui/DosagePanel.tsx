@@ -75,7 +75,6 @@ export function DosagePanel({
   lowersAlkalinity = false,
   dosedTests = [],
   water = test,
-  measured = test,
   assumedText = "",
   laterFixes = [],
   earlierProducts = [],
@@ -83,11 +82,9 @@ export function DosagePanel({
   pool: Pool;
   /**
    * The readings the step starts from: the test after a recipe's earlier steps, with missing ones put in as
-   * pH doses read them; by default the test.
+   * pH doses read them; by default the test. The dose, its effects and its side effects all read them.
    */
   water?: TestValues;
-  /** The test's own readings after the earlier steps (none put in), as side effects are checked; the test. */
-  measured?: TestValues;
   /** Which readings the pH figures assumed, for those the test lacks. */
   assumedText?: string;
   /** Readings a later step of the recipe takes care of, with that step's number. */
@@ -128,7 +125,7 @@ export function DosagePanel({
     isWater || !hasRemaining
       ? null
       : adverseEffects(catalogue, {
-          test: measured,
+          test: water,
           ranges: poolTargetRanges(pool),
           added,
           product,
@@ -215,6 +212,8 @@ export function DosagePanel({
           gallons={gallons}
           unit={unit}
           onAdd={() => addSheet(adverse.maxDose, "balancewater_addproduct")}
+          fullLabel={`Add ${label}`}
+          onAddFull={() => addSheet(shown, "balancewater_addproduct")}
         />
       )}
       {hasRemaining && !isWater && !adverse && (

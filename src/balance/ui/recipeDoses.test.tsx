@@ -76,7 +76,7 @@ describe("the doses of a recipe", () => {
     expect(within(sheet).queryByTestId("adverse-effects")).toBeNull();
   });
 
-  it("has no adjusted dose for a product that pushes a test already above its range further", async () => {
+  it("offers the dose that keeps a reading already above its range within a trace of it", async () => {
     const p = pool(10000);
     const solutions = registerCatalogues(p);
     const trichlor = solutions.solutionContentService.solutions.find((c) => c.solution.name === "Trichlor");
@@ -95,10 +95,11 @@ describe("the doses of a recipe", () => {
         pool={p}
       />
     ));
+    // 32 oz would add 13 ppm of CYA to 120; the adjusted dose adds 1 ppm (about 2.5 oz, 2 tablespoons).
     const card = screen.getByTestId("adverse-effects");
     expect(within(card).getByText("Cyanuric Acid")).toBeVisible();
-    expect(within(card).getByText("Full dosage would affect other parameters")).toBeVisible();
-    expect(within(card).queryByText("Add Adjusted Dosage")).toBeNull();
+    expect(within(card).getByText("Add Adjusted Dosage")).toBeVisible();
+    expect(within(card).queryByText("Full dosage would affect other parameters")).toBeNull();
     expect(screen.queryByText("Add full dosage")).toBeNull();
   });
 

@@ -20,7 +20,10 @@ function candidateTests(content: SolutionContent): WaterTestType[] {
   return waterTestTypes.filter((test) => !skippedTests.has(test));
 }
 
-/** Every test a dose changes, in the entry's order; tests it leaves alone have no row. */
+/** A change too small to show at the two decimals a row is written with. */
+const SHOWN_ZERO = 0.005;
+
+/** Every test a dose changes, in the entry's order; tests it leaves alone (or moves by less than shows) have no row. */
 export function effectRows(
   calculator: DosageCalculator,
   content: SolutionContent,
@@ -29,7 +32,7 @@ export function effectRows(
   const rows: EffectRow[] = [];
   for (const test of candidateTests(content)) {
     const change = calculator.effectOfAdding(test, content, amount);
-    if (change === 0 || !Number.isFinite(change)) continue;
+    if (!(Math.abs(change) >= SHOWN_ZERO)) continue;
     rows.push({
       test,
       name: waterTestTypeName(test),
