@@ -307,6 +307,15 @@ describe("effects of adding", () => {
     expect(effectRows(effectsCalculator(catalogue, null), acid, 32)).toEqual([]);
   });
 
+  it("has no row for a change too small to show at two decimals", () => {
+    // 2.37 oz of baking soda in 15,000 gallons: TA +0.70 ppm, pH +0.003 by the catalogue figure (shown "0").
+    const { catalogue } = setup(pool());
+    const soda = catalogue.solutions.find((c) => c.solution.name === "Baking Soda");
+    if (!soda) throw new Error("no baking soda");
+    const rows = effectRows(effectsCalculator(catalogue, 15000), soda, 2.37);
+    expect(rows.map((row) => [row.test, row.text])).toEqual([["ta", "0.7 ppm"]]);
+  });
+
   it("skips salt in the chip of a product that is not salt", () => {
     const { catalogue } = setup(pool());
     const chlorine = catalogue.solutions.find((c) => c.solution.name === "Liquid Chlorine");
