@@ -6,72 +6,17 @@ import { shippedCatalogue } from "../testKit";
 import { adverseEffects } from "./effects";
 import { productDoseFit } from "./recipeDosing";
 import { recipeWater } from "./recipeInputs";
+import { LITRES_PER_GALLON, MG_CACO3_PER_MEQ, MG_PER_OUNCE, type ModelWater, modelAfter } from "./testKit";
 
-// Which side effects hold a dose back, worked out here from the products' formulas and a small
-// equilibrium model of the water written for these cases: carbonate (pK 6.352, 10.329), cyanuric acid
-// (6.88), boric acid (9.236) and water at 25 °C, with Davies activities at ionic strength 0.025 (pool water
-// without salt or TDS readings). A reading in range may go past its edge by less than one step of its test
+// Which side effects hold a dose back, worked out here from the products' formulas and the small
+// equilibrium model of `modelAfter` (pool water without salt or TDS readings, 25 °C). A reading in range may go past its edge by less than one step of its test
 // (0.2 pH, 10 ppm TA, 100 ppm salt); one already out of range may move further out by a trace only
 // (0.05 pH, 1 ppm CYA, 5 ppm TA, 50 ppm salt).
 
 const GALLONS = 15000;
-const LITRES_PER_GALLON = 3.785411784;
-const MG_PER_OUNCE = 28349.523125;
-const MG_CACO3_PER_MEQ = 50.0435;
 
-function equilibria(ionic: number) {
-  const s = Math.sqrt(ionic);
-  const logGamma = -0.5085 * (s / (1 + s) - 0.3 * ionic);
-  return {
-    k1: 10 ** -(6.352 + logGamma),
-    k2: 10 ** -(10.329 + 3 * logGamma),
-    ky: 10 ** -(6.88 + logGamma),
-    kb: 10 ** -(9.236 + logGamma),
-    gamma: 10 ** logGamma,
-  };
-}
-
-interface Water {
-  ph: number;
-  ta: number;
-  cya: number;
-}
-
-/** Carbonate share (α1 + 2α2) and cyanurate share at `ph`. */
-function shares(ph: number) {
-  const k = equilibria(0.025);
-  const h = 10 ** -ph;
-  return {
-    carbonate: (h * k.k1 + 2 * k.k1 * k.k2) / (h * h + h * k.k1 + k.k1 * k.k2),
-    cyanurate: k.ky / (h + k.ky),
-    water: 1e-14 / (h * k.gamma) - h / k.gamma,
-  };
-}
-
-/** Alkalinity (eq/L) at `ph` of water holding carbon `c` and cyanuric acid `y` (mol/L). */
-function alkalinity(ph: number, c: number, y: number): number {
-  const share = shares(ph);
-  return c * share.carbonate + y * share.cyanurate + share.water;
-}
-
-/**
- * The pH after adding `base` eq/L of strong base with `carbon` mol/L of carbon. The TA reading counts
- * carbonate and cyanurate; the carbon is what is left once cyanurate is counted out.
- */
-function phAfter(water: Water, base: number, carbon: number): number {
-  const y = water.cya / 129.07 / 1000;
-  const start = shares(water.ph);
-  const c = (water.ta / MG_CACO3_PER_MEQ / 1000 - y * start.cyanurate) / start.carbonate;
-  const goal = alkalinity(water.ph, c, y) + base;
-  let low = 0;
-  let high = 14;
-  for (let i = 0; i < 100; i++) {
-    const mid = (low + high) / 2;
-    if (alkalinity(mid, c + carbon, y) < goal) low = mid;
-    else high = mid;
-  }
-  return low;
-}
+/** The pH after adding `base` eq/L of strong base with `carbon` mol/L of carbon. */
+const phAfter = (water: ModelWater, base: number, carbon: number) => modelAfter(water, { base, carbon }).ph;
 
 /** Baking soda (NaHCO₃, 84.007 g/mol): one equivalent and one carbon per mole. Ounces for `rise` ppm of TA. */
 const bakingSodaOunces = (rise: number) =>
@@ -80,7 +25,7 @@ const bakingSodaOunces = (rise: number) =>
 const bakingSodaMol = (ounces: number) =>
   (ounces * MG_PER_OUNCE) / 84.007 / 1000 / (GALLONS * LITRES_PER_GALLON);
 /** Ounces of baking soda that take the water's pH to `ph`, by bisection. */
-function bakingSodaToPh(water: Water, ph: number): number {
+function bakingSodaToPh(water: ModelWater, ph: number): number {
   let low = 0;
   let high = bakingSodaOunces(500);
   for (let i = 0; i < 100; i++) {

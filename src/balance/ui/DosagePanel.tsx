@@ -10,6 +10,7 @@ import {
   type SolutionContent,
   type TestValues,
   type WaterTestType,
+  waterAfterDoses,
   waterTestTypeName,
 } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
@@ -133,9 +134,15 @@ export function DosagePanel({
           lowersAlkalinity,
           dosedTests,
         });
+  // The sheet shows what the dose does in the water it goes into: this step's, after the products logged
+  // since the test, as the history will once it is logged.
   const addSheet = (value: number, event: string) => {
     logEventArgs(event, { solution: solution.name });
-    navigator.push(addProductRoute, AddSolutionConfig.fromSolution(solution, value, { unitType: unit }));
+    const into = waterAfterDoses(catalogue, water, added, gallons);
+    navigator.push(
+      addProductRoute,
+      AddSolutionConfig.fromSolution(solution, value, { unitType: unit, water: into }),
+    );
   };
   return (
     <Box sx={{ display: "grid", gap: 1.5 }}>
