@@ -40,8 +40,9 @@ export function largestEffect(
   calculator: DosageCalculator,
   content: SolutionContent,
   amount: number,
+  hidden: readonly WaterTestType[] = [],
 ): EffectRow | null {
-  const rows = effectRows(calculator, content, amount).sort(
+  const rows = effectRows(calculator, content, amount, hidden).sort(
     (a, b) => Math.abs(b.change) - Math.abs(a.change),
   );
   const type = content.solution.productType;

@@ -7,6 +7,7 @@ import {
   SolutionContent,
   type TestValues,
   isSmallPool,
+  otherSanitizerTests,
   fallsByWaiting,
   type WaterTestType,
 } from "../../chemistry";
@@ -108,6 +109,7 @@ export function recipeView(inputs: RecipeInputs, primary = "#038BFF"): RecipeVie
   const option = selectedOption(choice);
   const step = stepOf(inputs);
   const calculator = effectsCalculator(products.catalogue, gallons, step.buffer);
+  const hidden = otherSanitizerTests(pool?.defaultExcludedTests);
   // An option that waits the problem out, or is done without a product, doses nothing and offers none.
   const waits = problem instanceof ComboProblem && option?.waitsOut === true;
   const withoutProduct = problem instanceof ComboProblem && !optionTakesProduct(option);
@@ -152,8 +154,9 @@ export function recipeView(inputs: RecipeInputs, primary = "#038BFF"): RecipeVie
           earlierProducts: step.earlierProducts,
         }
       : null,
-    effects: doses && showsEffects(picked) ? effectRows(calculator, picked, choice.amount) : [],
-    largestEffect: doses && showsEffects(picked) ? largestEffect(calculator, picked, choice.amount) : null,
+    effects: doses && showsEffects(picked) ? effectRows(calculator, picked, choice.amount, hidden) : [],
+    largestEffect:
+      doses && showsEffects(picked) ? largestEffect(calculator, picked, choice.amount, hidden) : null,
     steps,
     postSteps: option && problem instanceof ComboProblem ? option.postDirections(pool) : [],
     waitFirst,

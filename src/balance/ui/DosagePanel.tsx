@@ -10,6 +10,7 @@ import {
   type SolutionContent,
   type TestValues,
   type WaterTestType,
+  otherSanitizerTests,
   waterAfterDoses,
   waterTestTypeName,
 } from "../../chemistry";
@@ -156,6 +157,7 @@ export function DosagePanel({
         additions={additions}
         water={water}
         unit={unit}
+        hidden={otherSanitizerTests(pool.defaultExcludedTests)}
       />
       {assumedText && (
         <Typography variant="caption" color="text.secondary" data-testid="dose-assumed">

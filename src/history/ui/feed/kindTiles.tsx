@@ -15,6 +15,7 @@ import { visuallyHidden } from "@mui/utils";
 import type { ReactNode } from "react";
 import {
   DosageCalculator,
+  otherSanitizerTests,
   EffectsOfAddingCard,
   SolutionContentService,
   UnitDisplay,
@@ -175,7 +176,12 @@ function ExpectedEffects({ log, color }: { log: ProductLog; color: number }) {
           Expected Effects
         </Typography>
       </Box>
-      <EffectsOfAddingCard calculator={calculator} amount={log.amount} content={log.solutionContent} />
+      <EffectsOfAddingCard
+        calculator={calculator}
+        amount={log.amount}
+        content={log.solutionContent}
+        hidden={otherSanitizerTests(log.pool?.defaultExcludedTests)}
+      />
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import WaterDropIcon from "@mui/icons-material/WaterDrop";
 import { Box, Button, ButtonBase, Card, Divider, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { type AddSolutionConfig, ProductType, type UnitType } from "../../../chemistry";
+import { type AddSolutionConfig, ProductType, type UnitType, otherSanitizerTests } from "../../../chemistry";
 import { logEvent } from "../../../core/analytics/logEvent";
 import { useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
@@ -237,6 +237,7 @@ function AddProductContent({
         state={state}
         catalogue={solutions.solutionContentService}
         gallons={pool?.gallonEstimate ?? null}
+        hidden={otherSanitizerTests(pool?.defaultExcludedTests)}
         water={() =>
           options.config?.water ??
           additionWater(

@@ -8,6 +8,7 @@ import {
   type SolutionContent,
   type TestValues,
   UnitDisplay,
+  type WaterTestType,
   effectRows,
   ppmString,
   waterTestTypeName,
@@ -26,6 +27,7 @@ export function effectLines(
   gallons: number,
   amount: number,
   water: TestValues | null = null,
+  hidden: readonly WaterTestType[] = [],
 ): EffectRow[] {
   if (content.effects === null) return [];
   const calculator = new DosageCalculator(catalogue, {
@@ -35,7 +37,7 @@ export function effectLines(
     solutionContent: null,
     water,
   });
-  return effectRows(calculator, content, amount);
+  return effectRows(calculator, content, amount, hidden);
 }
 
 /**
@@ -47,6 +49,7 @@ export function SheetEffects({
   catalogue,
   gallons,
   water,
+  hidden = [],
   expanded,
   onToggle,
 }: {
@@ -55,6 +58,8 @@ export function SheetEffects({
   gallons: number | null;
   /** The water the dose goes into, read when the effects are open. */
   water: () => TestValues | null;
+  /** Tests the pool does not read (another sanitizer's): no row. */
+  hidden?: readonly WaterTestType[];
   expanded: boolean;
   onToggle: () => void;
 }) {
@@ -75,7 +80,7 @@ export function SheetEffects({
       </Paper>
     );
   }
-  const lines = expanded ? effectLines(catalogue, content, gallons, state.amount, water()) : [];
+  const lines = expanded ? effectLines(catalogue, content, gallons, state.amount, water(), hidden) : [];
   return (
     <Paper variant="outlined" sx={{ borderRadius: 2 }} data-testid="sheet-effects">
       <Box
