@@ -93,11 +93,17 @@ test.concurrent("baking soda at pH 8.2 and TA 60 is offered, with no pH side eff
     ["Total Alkalinity", "60"],
     ["Cyanuric Acid", "30"],
   ]);
-  await page.reload();
-  const cell = page.getByTestId("service-cell").filter({ visible: true });
-  await cell
-    .getByText(/alkalinity/i)
-    .first()
+  // The risky step: alkalinity's own recipe (not the combination's first step, where pH is left to the
+  // second) is opened from the reloaded home's last test.
+  await page.goto(baseUrl);
+  await page.getByRole("tab", { name: "Balance" }).click();
+  await page
+    .getByTestId("previous-test-row")
+    .getByRole("button", { name: /^TA\*? ?60/ })
+    .click();
+  await page
+    .getByTestId("action-sheet")
+    .getByText(/^Fix Low/)
     .click();
   const sheet = page.getByTestId("problem-fix");
   await sheet.getByText(/^Dose with Baking Soda/).waitFor();
