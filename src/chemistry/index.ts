@@ -100,5 +100,6 @@ export { SolutionTypeInfoModel } from "./ui/solutionTypeInfoModel";
 export { UnitConversionsView } from "./ui/UnitConversionsView";
 export { EffectsOfAdding, type EffectsOfAddingProps } from "./ui/EffectsOfAdding";
 export { EffectsOfAddingCard, type EffectsOfAddingCardProps } from "./ui/EffectsOfAddingCard";
-export { type EffectRow, effectRows } from "./model/effectRows";
+export { type EffectRow, effectRows, otherSanitizerTests } from "./model/effectRows";
+export { waterAfterDose, waterAfterDoses, withReadings } from "./model/waterAfter";
 export { problemTypeLabel, withChemistryCasing } from "./model/chemistryWords";

@@ -55,6 +55,7 @@ export type { AddProductHolders, AddProductOptions } from "./ui/logging/AddProdu
 export { showAddProduct } from "./ui/logging/showAddProduct";
 export { addProductRoute } from "./ui/logging/addProductRoute";
 export { ProductRow } from "./ui/logging/ProductRow";
+export { effectLines } from "./ui/logging/SheetEffects";
 export { AmountPicker } from "./ui/amount/AmountPicker";
 export { showUnitPicker } from "./ui/amount/unitPicker";
 export { chooseSolutionPickerHolder } from "./state/chooseSolutionPickerHolder";

@@ -72,8 +72,8 @@ interface Case {
   product: keyof typeof products;
   /** Pounds that would be added. */
   pounds: number;
-  /** The reading that sets the adjusted dose, or none when no amount is safe. */
-  binds: "ph" | "bor" | "ta" | null;
+  /** The reading that sets the adjusted dose. */
+  binds: "ph" | "bor" | "ta";
 }
 
 const gallons = 30000;
@@ -95,23 +95,26 @@ const cases: Case[] = [
     binds: "ph",
   },
   {
-    // From below the pH range the rise passes through it; borates over 50 set the dose.
+    // From below the pH range the rise passes through it; borates would end near 56, over 50 by more than
+    // a trace, and set the dose.
     name: "borax at pH 6.9, TA 70, borates 40",
     reading: { ph: 6.9, ta: 70, cya: 70, salt: 3200, bor: 40 },
     product: "Borax",
-    pounds: 30,
+    pounds: 35,
     binds: "bor",
   },
   {
-    name: "borax at pH 7.9, already above its range: none",
+    // Already above its range, pH may rise by no more than a trace (0.05): the dose stops at 7.95.
+    name: "borax at pH 7.9, already above its range",
     reading: { ph: 7.9, ta: 60, cya: 70, salt: 3200, bor: 0 },
     product: "Borax",
     pounds: 58,
-    binds: null,
+    binds: "ph",
   },
   {
+    // No salt reading: in fresher water bicarbonate's own pH is higher, and 285 ppm of it take pH past 8.0.
     name: "baking soda at pH 7.6, TA 40",
-    reading: { ph: 7.6, ta: 40, cya: 70, salt: 3200 },
+    reading: { ph: 7.6, ta: 40, cya: 70 },
     product: "Baking Soda",
     pounds: 120,
     binds: "ph",
@@ -132,18 +135,15 @@ describe("the adjusted dose keeps every pushed reading in range", () => {
     });
     const maxPh = ranges.targetMax("ph", 70);
     const maxBor = ranges.targetMax("bor", 70);
-    const byPh =
-      reading.ph !== undefined && reading.ph > maxPh ? 0 : ouncesToPh(reading, product, maxPh, gallons);
+    // A reading in range goes no further than its edge; one beyond it, no more than a trace (0.05) further.
+    const ph = reading.ph ?? 7.5;
+    const byPh = ouncesToPh(reading, product, ph > maxPh ? ph + 0.05 : maxPh, gallons);
     const byBorates =
       product === "Borax" ? boraxOuncesForBorates(maxBor - (reading.bor ?? 0), gallons) : Infinity;
     const byTa = ouncesForAlkalinity(product, ranges.targetMax("ta", 70) - (reading.ta ?? 0), gallons);
     const limits = { ph: byPh, bor: byBorates, ta: byTa };
     const expected = Math.min(byPh, byBorates, byTa, pounds * 16);
     expect(effects.hasEffectsOutOfRange).toBe(true);
-    if (binds === null) {
-      expect(effects.calculateMaxDosage()).toBe(0);
-      return;
-    }
     expect(limits[binds]).toBe(expected);
     expect(effects.calculateMaxDosage() / expected).toBeCloseTo(1, 3);
   });

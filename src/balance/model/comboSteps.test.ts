@@ -96,7 +96,7 @@ async function steps(
     });
     const adverse = view.dose
       ? adverseEffects(products.catalogue, {
-          test: view.dose.measured,
+          test: view.dose.water,
           ranges: recipeWater({ pool, test }).ranges,
           added: [],
           product: choice.picked,
@@ -188,7 +188,6 @@ describe("a combined problem fixed step by step", () => {
     expect(second.picked).toBe("Muriatic Acid");
     const dose = second.view.dose;
     expect(dose?.water.getValue("cya")).toBe(90);
-    expect(dose?.measured.getValue("cya")).toBeNull();
     expect(dose?.assumedText).toMatch(/from the test of/);
     expect(dose?.laterFixes).toEqual([]);
     const ta = problem.testProblems.find((sub) => sub.waterTestType === "ta") as TestProblem;

@@ -7,9 +7,9 @@ import {
   TestProblem,
   type TestValues,
   type WaterTestType,
+  waterAfterDose,
 } from "../../chemistry";
 import { type RecipeChoice, dosedProblem } from "./recipeChoice";
-import { effectsCalculator } from "./effects";
 import { type RecipeWater, recipeDose } from "./recipeDosing";
 
 /** A reading that a later step of the same recipe sets right, and the number of that step (from 1). */
@@ -89,26 +89,9 @@ export function movedProblem(problem: Problem, before: TestValues, after: TestVa
 
 /**
  * The water after a dose: each test the product changes moves by its effect (pH along the water's
- * buffer, with what the product puts into it).
+ * buffer, with what the product puts into it). The one projection the logged products' water uses too.
  */
-export function afterDose(
-  catalogue: DosingCatalogue,
-  test: TestValues,
-  product: SolutionContent,
-  amount: number,
-  gallons: number | null,
-): TestValues {
-  const effects = product.effects;
-  if (effects === null || !(amount > 0)) return test;
-  const calculator = effectsCalculator(catalogue, gallons, test);
-  const changed = new Map<WaterTestType, number>();
-  for (const tested of effects.keys()) {
-    const value = test.getValue(tested);
-    if (value === null) continue;
-    changed.set(tested, value + calculator.effectOfAdding(tested, product, amount));
-  }
-  return withValues(test, changed);
-}
+export const afterDose = waterAfterDose;
 
 /** The water after a step done without a product: its own reading at its dosing target. */
 function afterStepWithoutProduct(test: TestValues, problem: Problem): TestValues {

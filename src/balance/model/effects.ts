@@ -40,8 +40,9 @@ export function largestEffect(
   calculator: DosageCalculator,
   content: SolutionContent,
   amount: number,
+  hidden: readonly WaterTestType[] = [],
 ): EffectRow | null {
-  const rows = effectRows(calculator, content, amount).sort(
+  const rows = effectRows(calculator, content, amount, hidden).sort(
     (a, b) => Math.abs(b.change) - Math.abs(a.change),
   );
   const type = content.solution.productType;
@@ -62,8 +63,10 @@ export interface AdverseEffects {
   rows: EffectRow[];
   /** The amount the check used (base ounces). */
   amount: number;
-  /** The largest dose that keeps the worst pushed test in range; 0 when none does. */
+  /** The largest dose that keeps every pushed test where it may go; 0 when none does. */
   maxDose: number;
+  /** The dose takes a test already beyond its range further beyond it. */
+  furtherOut: boolean;
 }
 
 export interface AdverseInput {
@@ -141,8 +144,9 @@ function rangesForCheck(input: AdverseInput): TargetRanges | null {
 }
 
 /**
- * What a dose does to the other tests beyond their targets, after the products logged since the test.
- * None when nothing leaves its range (or there is nothing to dose).
+ * What a dose does to the other tests beyond their targets, after the products logged since the test,
+ * read in `input.test`: the water the dose itself was worked out in. None when nothing leaves its range,
+ * or goes further out, by a change that matters (or there is nothing to dose).
  */
 export function adverseEffects(catalogue: DosingCatalogue, input: AdverseInput): AdverseEffects | null {
   if (!(input.amount > 0)) return null;
@@ -158,5 +162,10 @@ export function adverseEffects(catalogue: DosingCatalogue, input: AdverseInput):
   const calculator = effectsCalculator(catalogue, ranges?.gallonEstimate ?? null, input.test);
   const out = new Set(check.alternateEffectsOutOfRange);
   const rows = effectRows(calculator, input.product, input.amount).filter((row) => out.has(row.test));
-  return { rows, amount: input.amount, maxDose: check.calculateMaxDosage() };
+  return {
+    rows,
+    amount: input.amount,
+    maxDose: check.calculateMaxDosage(),
+    furtherOut: check.pushesFurtherOut,
+  };
 }

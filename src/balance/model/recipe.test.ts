@@ -307,6 +307,15 @@ describe("effects of adding", () => {
     expect(effectRows(effectsCalculator(catalogue, null), acid, 32)).toEqual([]);
   });
 
+  it("has no row for a change too small to show at two decimals", () => {
+    // 2.37 oz of baking soda in 15,000 gallons: TA +0.70 ppm, pH +0.003 by the catalogue figure (shown "0").
+    const { catalogue } = setup(pool());
+    const soda = catalogue.solutions.find((c) => c.solution.name === "Baking Soda");
+    if (!soda) throw new Error("no baking soda");
+    const rows = effectRows(effectsCalculator(catalogue, 15000), soda, 2.37);
+    expect(rows.map((row) => [row.test, row.text])).toEqual([["ta", "0.7 ppm"]]);
+  });
+
   it("skips salt in the chip of a product that is not salt", () => {
     const { catalogue } = setup(pool());
     const chlorine = catalogue.solutions.find((c) => c.solution.name === "Liquid Chlorine");
@@ -326,18 +335,20 @@ describe("adverse effects of a dose", () => {
     const p = pool();
     const { solutions, catalogue } = setup(p);
     const { choice } = await opened(solutions, test("ph", 8.2, 7.2, 7.8));
+    // An acid dose that takes out 25 ppm of alkalinity: from 85 to 60, well below 80.
     const input = {
       test: values({ ph: 8.2, ta: 85 }),
       ranges: ranges(80),
       added: [],
       product: choice.picked,
-      amount: choice.amount,
+      amount: expectedDose(catalogue, choice.picked, "ta", -25),
+      dosedTests: ["ph" as const],
     };
     const found = adverseEffects(catalogue, input);
     expect(found?.rows.map((row) => row.test)).toEqual(["ta"]);
     // Down to the range's low end, 80: 5 ppm of alkalinity.
     expect(found?.maxDose).toBeCloseTo(expectedDose(catalogue, choice.picked, "ta", -5), 6);
-    expect(found?.maxDose).toBeLessThan(choice.amount);
+    expect(found?.maxDose).toBeLessThan(input.amount);
   });
 
   it("shows the pH side effect of a high-TA acid dose from the test water's buffer", () => {

@@ -91,9 +91,10 @@ export function lowersAlkalinity(
 }
 
 /**
- * How a product's dose for the problem sits with the pool's other tests: `clean` leaves every other test
- * in range, `partial` pushes one out but a smaller dose would not, `unsafe` pushes a test already out of
- * range further out (no amount is safe).
+ * How a product's dose for the problem sits with the pool's other tests: `clean` moves no other test out
+ * of range (or further out) by a change that matters, `partial` takes one in range out but a smaller dose
+ * would not, `unsafe` takes one already beyond its range further (more than a trace), so no amount of it
+ * is a recommendation, though the dose panel still offers the amount that keeps to the trace.
  */
 export type ProductFit = "clean" | "partial" | "unsafe";
 
@@ -117,8 +118,9 @@ export function productDoseFit(
   laterFixed: readonly WaterTestType[] = [],
 ): { fit: ProductFit; dose: number; maxDose: number } {
   const dose = recipeDose(catalogue, problem, content, water);
+  // The side effects are read in the water the dose is worked out in, assumed readings and all.
   const adverse = adverseEffects(catalogue, {
-    test: water.test,
+    test: water.buffer,
     ranges: water.ranges,
     added: water.added,
     product: content,
@@ -127,7 +129,8 @@ export function productDoseFit(
     dosedTests: [...dosedTests(problem), ...laterFixed],
   });
   if (adverse === null) return { fit: "clean", dose, maxDose: dose };
-  return { fit: adverse.maxDose > 0 ? "partial" : "unsafe", dose, maxDose: adverse.maxDose };
+  const fit = adverse.maxDose > 0 && !adverse.furtherOut ? "partial" : "unsafe";
+  return { fit, dose, maxDose: adverse.maxDose };
 }
 
 /**

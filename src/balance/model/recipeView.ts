@@ -7,6 +7,7 @@ import {
   SolutionContent,
   type TestValues,
   isSmallPool,
+  otherSanitizerTests,
   fallsByWaiting,
   type WaterTestType,
 } from "../../chemistry";
@@ -43,8 +44,6 @@ export interface RecipeDose {
    * in (see `doseWater`), after the recipe's earlier steps.
    */
   water: TestValues;
-  /** The test's own readings after the earlier steps (none put in): what side effects are checked against. */
-  measured: TestValues;
   /** The readings put in for those the test lacks, when the product moves pH; empty: none. */
   assumedText: string;
   /** Readings a later step of the recipe takes care of (free here), with that step's number. */
@@ -110,6 +109,7 @@ export function recipeView(inputs: RecipeInputs, primary = "#038BFF"): RecipeVie
   const option = selectedOption(choice);
   const step = stepOf(inputs);
   const calculator = effectsCalculator(products.catalogue, gallons, step.buffer);
+  const hidden = otherSanitizerTests(pool?.defaultExcludedTests);
   // An option that waits the problem out, or is done without a product, doses nothing and offers none.
   const waits = problem instanceof ComboProblem && option?.waitsOut === true;
   const withoutProduct = problem instanceof ComboProblem && !optionTakesProduct(option);
@@ -148,15 +148,15 @@ export function recipeView(inputs: RecipeInputs, primary = "#038BFF"): RecipeVie
           lowersAlkalinity: lowersTa,
           dosedTests: [...dosedTests(dosed), ...step.laterFixes.map((fix) => fix.test)],
           water: step.buffer,
-          measured: step.test,
           assumedText:
             products.catalogue.solutionEffect(picked, "ph") !== 0 ? assumedReadingsText(water.assumed) : "",
           laterFixes: step.laterFixes,
           earlierProducts: step.earlierProducts,
         }
       : null,
-    effects: doses && showsEffects(picked) ? effectRows(calculator, picked, choice.amount) : [],
-    largestEffect: doses && showsEffects(picked) ? largestEffect(calculator, picked, choice.amount) : null,
+    effects: doses && showsEffects(picked) ? effectRows(calculator, picked, choice.amount, hidden) : [],
+    largestEffect:
+      doses && showsEffects(picked) ? largestEffect(calculator, picked, choice.amount, hidden) : null,
     steps,
     postSteps: option && problem instanceof ComboProblem ? option.postDirections(pool) : [],
     waitFirst,

@@ -45,3 +45,68 @@ export function recipeTest(pool: Pool, reading: Partial<ChemicalReadingFields>) 
   test.reloadProblems({ adjustAlkalinity: true });
   return { test, solutions };
 }
+
+// A small equilibrium model of pool water for worked cases, written apart from the app's: carbonate
+// (pK 6.352, 10.329), cyanuric acid (6.88) and water at 25 °C, with Davies activities (A = 0.5085) at the
+// ionic strength of water without salt or TDS readings, 0.025.
+
+export const MG_CACO3_PER_MEQ = 50.0435;
+
+function modelShares(ph: number) {
+  const ionic = 0.025;
+  const s = Math.sqrt(ionic);
+  const logGamma = -0.5085 * (s / (1 + s) - 0.3 * ionic);
+  const k1 = 10 ** -(6.352 + logGamma);
+  const k2 = 10 ** -(10.329 + 3 * logGamma);
+  const ky = 10 ** -(6.88 + logGamma);
+  const gamma = 10 ** logGamma;
+  const h = 10 ** -ph;
+  return {
+    carbonate: (h * k1 + 2 * k1 * k2) / (h * h + h * k1 + k1 * k2),
+    cyanurate: ky / (h + ky),
+    water: 1e-14 / (h * gamma) - h / gamma,
+  };
+}
+
+/** Alkalinity (eq/L) at `ph` of water holding carbon `c` and cyanuric acid `y` (mol/L). */
+function modelAlkalinity(ph: number, c: number, y: number): number {
+  const share = modelShares(ph);
+  return c * share.carbonate + y * share.cyanurate + share.water;
+}
+
+export interface ModelWater {
+  ph: number;
+  /** As the TA test reads it: carbonate and cyanurate. */
+  ta: number;
+  cya: number;
+}
+
+/** What a dose puts into a litre: strong base equivalents (acid negative), carbon and cyanuric acid, mol. */
+export interface ModelDose {
+  base: number;
+  carbon?: number;
+  cyanuric?: number;
+}
+
+/** The water after a dose: its pH where the alkalinity equals the old one plus the base, and its TA and CYA. */
+export function modelAfter(water: ModelWater, dose: ModelDose): ModelWater {
+  const y = water.cya / 129.07 / 1000;
+  const start = modelShares(water.ph);
+  const c = (water.ta / MG_CACO3_PER_MEQ / 1000 - y * start.cyanurate) / start.carbonate;
+  const goal = modelAlkalinity(water.ph, c, y) + dose.base;
+  const c2 = c + (dose.carbon ?? 0);
+  const y2 = y + (dose.cyanuric ?? 0);
+  let low = 0;
+  let high = 14;
+  for (let i = 0; i < 100; i++) {
+    const mid = (low + high) / 2;
+    if (modelAlkalinity(mid, c2, y2) < goal) low = mid;
+    else high = mid;
+  }
+  const after = modelShares(low);
+  return {
+    ph: low,
+    ta: (c2 * after.carbonate + y2 * after.cyanurate) * MG_CACO3_PER_MEQ * 1000,
+    cya: y2 * 129.07 * 1000,
+  };
+}

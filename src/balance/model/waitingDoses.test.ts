@@ -18,12 +18,17 @@ afterEach(async () => {
 
 const GALLONS = 15000;
 
-async function recipeFor(reading: Partial<ChemicalReadingFields>, type: string, optionIndex?: number) {
+async function recipeFor(
+  reading: Partial<ChemicalReadingFields>,
+  type: string,
+  optionIndex?: number,
+  sanitizingChemical = "chlorine",
+) {
   const pool = new Pool({
     id: "p1",
     name: "Backyard",
     poolType: "plaster",
-    sanitizingChemical: "chlorine",
+    sanitizingChemical,
     gallonEstimate: GALLONS,
   } as never);
   const { test, solutions } = recipeTest(pool, reading);
@@ -59,6 +64,41 @@ describe("lowering too much chlorine", () => {
     expect(choice.amount).toBeCloseTo(expected, 1);
     expect(remaining).toBeCloseTo(expected, 1);
   });
+
+  // Thiosulfate takes up chlorine and bromine alike (one Br₂, 159.81 g/mol, per Cl₂, 70.91): its rows
+  // name only the sanitizer the pool holds, lowered by what the dose takes out of it.
+  it.each([
+    {
+      name: "chlorine in a chlorine pool",
+      sanitizer: "chlorine",
+      reading: { freeChlorine: 15 },
+      type: "highFC",
+      rows: ["fc", "tc"],
+      perCl2: 1,
+    },
+    {
+      name: "bromine in a bromine pool",
+      sanitizer: "bromine",
+      reading: { totalBromine: 15 },
+      type: "highTB",
+      rows: ["tb"],
+      perCl2: 159.808 / 70.906,
+    },
+  ])(
+    "a neutralizer's rows name the pool's own sanitizer: $name",
+    async ({ sanitizer, reading, type, rows, perCl2 }) => {
+      const { choice, view } = await recipeFor(
+        { ...reading, ph: 7.5, alkalinity: 100, cyanuricAcid: 40, calcium: 300 },
+        type,
+        undefined,
+        sanitizer,
+      );
+      expect(choice.picked.solution.name).toBe("Sodium Thiosulfate");
+      expect(view.effects.map((row) => row.test)).toEqual(rows);
+      const taken = (choice.amount * THIOSULFATE_CHLORINE_MG * perCl2) / (GALLONS * LITRES_PER_GALLON);
+      for (const row of view.effects) expect(row.change).toBeCloseTo(-taken, 2);
+    },
+  );
 
   it("the combination's waiting option doses nothing and offers no product; the CYA option still doses water", async () => {
     const reading = {

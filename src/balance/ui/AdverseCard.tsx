@@ -14,12 +14,19 @@ export function AdverseCard({
   gallons,
   unit,
   onAdd,
+  fullLabel,
+  onAddFull,
 }: {
   adverse: AdverseEffects;
   product: SolutionContent;
   gallons: number | null;
   unit: UnitType;
+  /** Adds the adjusted dose. */
   onAdd: () => void;
+  /** The title of the dose's own action ("Add full dosage"). */
+  fullLabel: string;
+  /** Adds the dose checked, side effects and all: offered when no smaller dose avoids them. */
+  onAddFull: () => void;
 }) {
   const solution = product.solution;
   const amountText = (amount: number) => withThousands(solution.amountString(amount, { unitType: unit }));
@@ -92,6 +99,13 @@ export function AdverseCard({
           <Typography variant="body2">
             Consider partial additions or try a different solution approach
           </Typography>
+          <RightArrowCard
+            type="action"
+            text={fullLabel}
+            subtitleText={amountText(adverse.amount)}
+            leading={<ScienceIcon color="primary" />}
+            onTap={onAddFull}
+          />
         </Box>
       )}
     </Paper>

@@ -10,6 +10,8 @@ import {
   type SolutionContent,
   type TestValues,
   type WaterTestType,
+  otherSanitizerTests,
+  waterAfterDoses,
   waterTestTypeName,
 } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
@@ -75,7 +77,6 @@ export function DosagePanel({
   lowersAlkalinity = false,
   dosedTests = [],
   water = test,
-  measured = test,
   assumedText = "",
   laterFixes = [],
   earlierProducts = [],
@@ -83,11 +84,9 @@ export function DosagePanel({
   pool: Pool;
   /**
    * The readings the step starts from: the test after a recipe's earlier steps, with missing ones put in as
-   * pH doses read them; by default the test.
+   * pH doses read them; by default the test. The dose, its effects and its side effects all read them.
    */
   water?: TestValues;
-  /** The test's own readings after the earlier steps (none put in), as side effects are checked; the test. */
-  measured?: TestValues;
   /** Which readings the pH figures assumed, for those the test lacks. */
   assumedText?: string;
   /** Readings a later step of the recipe takes care of, with that step's number. */
@@ -128,7 +127,7 @@ export function DosagePanel({
     isWater || !hasRemaining
       ? null
       : adverseEffects(catalogue, {
-          test: measured,
+          test: water,
           ranges: poolTargetRanges(pool),
           added,
           product,
@@ -136,9 +135,15 @@ export function DosagePanel({
           lowersAlkalinity,
           dosedTests,
         });
+  // The sheet shows what the dose does in the water it goes into: this step's, after the products logged
+  // since the test, as the history will once it is logged.
   const addSheet = (value: number, event: string) => {
     logEventArgs(event, { solution: solution.name });
-    navigator.push(addProductRoute, AddSolutionConfig.fromSolution(solution, value, { unitType: unit }));
+    const into = waterAfterDoses(catalogue, water, added, gallons);
+    navigator.push(
+      addProductRoute,
+      AddSolutionConfig.fromSolution(solution, value, { unitType: unit, water: into }),
+    );
   };
   return (
     <Box sx={{ display: "grid", gap: 1.5 }}>
@@ -152,6 +157,7 @@ export function DosagePanel({
         additions={additions}
         water={water}
         unit={unit}
+        hidden={otherSanitizerTests(pool.defaultExcludedTests)}
       />
       {assumedText && (
         <Typography variant="caption" color="text.secondary" data-testid="dose-assumed">
@@ -215,6 +221,8 @@ export function DosagePanel({
           gallons={gallons}
           unit={unit}
           onAdd={() => addSheet(adverse.maxDose, "balancewater_addproduct")}
+          fullLabel={`Add ${label}`}
+          onAddFull={() => addSheet(shown, "balancewater_addproduct")}
         />
       )}
       {hasRemaining && !isWater && !adverse && (

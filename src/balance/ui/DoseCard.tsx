@@ -10,6 +10,7 @@ import {
   isSmallPool,
   type TestValues,
   type UnitType,
+  type WaterTestType,
 } from "../../chemistry";
 import { pressable } from "../../kit/helpers/pressable";
 import { withThousands } from "../../kit/helpers/thousands";
@@ -65,6 +66,7 @@ export function DoseCard({
   additions = null,
   water = null,
   unit = doseUnit(product, amount, gallons),
+  hidden = [],
 }: {
   catalogue: DosingCatalogue;
   product: SolutionContent;
@@ -75,12 +77,14 @@ export function DoseCard({
   unit?: UnitType;
   /** The tested water, whose buffer sets the pH change. */
   water?: TestValues | null;
+  /** Tests the pool does not read (another sanitizer's): no row. */
+  hidden?: readonly WaterTestType[];
 }) {
   const [expanded, setExpanded] = useState(false);
   // Made from the volume of each render, so a changed pool volume changes the effects at once.
   const calculator = effectsCalculator(catalogue, gallons, water);
   const withEffects = showsEffects(product);
-  const largest = withEffects ? largestEffect(calculator, product, amount) : null;
+  const largest = withEffects ? largestEffect(calculator, product, amount, hidden) : null;
   const solution = product.solution;
   return (
     <Paper variant="outlined" sx={{ borderColor: "#038BFF", borderRadius: 2 }}>
@@ -115,7 +119,9 @@ export function DoseCard({
       <Collapse in={expanded} timeout={300} unmountOnExit>
         <Box sx={{ p: 1.5, borderTop: 1, borderColor: "divider", display: "grid", gap: 1.5 }}>
           <UnitConversionsView content={product} amount={amount} />
-          {withEffects && <EffectsOfAddingCard calculator={calculator} amount={amount} content={product} />}
+          {withEffects && (
+            <EffectsOfAddingCard calculator={calculator} amount={amount} content={product} hidden={hidden} />
+          )}
         </Box>
       </Collapse>
     </Paper>

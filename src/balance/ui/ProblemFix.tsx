@@ -359,7 +359,6 @@ export function ProblemFixView({
           lowersAlkalinity={view.dose.lowersAlkalinity}
           dosedTests={view.dose.dosedTests}
           water={view.dose.water}
-          measured={view.dose.measured}
           assumedText={view.dose.assumedText}
           laterFixes={view.dose.laterFixes}
           earlierProducts={view.dose.earlierProducts}

@@ -126,7 +126,7 @@ describe("the water-test service cell and the fix recipe", () => {
     const { holder, solutions } = mount(p, [acidTest]);
     fireEvent.click(screen.getByText(/Current: 8.2/));
     const sheet = await screen.findByTestId("problem-fix");
-    expect(within(sheet).getByText("Add Adjusted Dosage")).toBeVisible();
+    expect(within(sheet).getByText("Add full dosage")).toBeVisible();
     const acid = solutions.recommendedSolution(problem("ph", 8.2, 7.2, 7.8));
     const added = new ProductLog({ pool: p, solutionContent: acid, amount: 500, unitType: "fluidOunces" });
     act(() => holder.set([added, acidTest]));
@@ -135,7 +135,7 @@ describe("the water-test service cell and the fix recipe", () => {
     expect(within(sheet).queryByText(/^Add (full|remaining|Adjusted) dosage/i)).toBeNull();
   });
 
-  it("warns when acid would push alkalinity below its range and offers the adjusted dose", async () => {
+  it("offers the full acid dose when it lowers alkalinity by a few ppm past its edge", async () => {
     const p = pool();
     const acidTest = new ChemicalTestLog({
       pool: p,
@@ -145,11 +145,10 @@ describe("the water-test service cell and the fix recipe", () => {
     });
     mount(p, [acidTest]);
     fireEvent.click(screen.getByText(/Current: 8.2/));
+    // Taking pH from 8.2 to 7.5 takes out about 6 ppm of alkalinity: 85 ends near 79, a trace below 80.
     const sheet = await screen.findByTestId("problem-fix");
-    const card = within(sheet).getByTestId("adverse-effects");
-    expect(within(card).getByText("Total Alkalinity")).toBeVisible();
-    expect(within(card).getByText("Add Adjusted Dosage")).toBeVisible();
-    expect(within(sheet).queryByText("Add full dosage")).toBeNull();
+    expect(within(sheet).queryByTestId("adverse-effects")).toBeNull();
+    expect(within(sheet).getByText("Add full dosage")).toBeVisible();
   });
 
   it("asks for a pool instead of opening a recipe when none is selected", async () => {

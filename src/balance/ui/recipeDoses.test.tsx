@@ -1,12 +1,13 @@
 import { fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ComboProblem, type Problem, type SolutionContent, type WaterTestType } from "../../chemistry";
-import { testProblem } from "../../chemistry";
+import { UnitType, testProblem } from "../../chemistry";
 import { locator } from "../../core/locator";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
 import { ChemicalReading, ChemicalTestLog, type LogsBloc, LogsState, LogsStatus } from "../../logs";
 import type { Pool } from "../../pools";
 import { FakeLogs, registerCatalogues, testPool } from "../testKit";
+import { AdverseCard } from "./AdverseCard";
 import { DosagePanel } from "./DosagePanel";
 import { showProblemFix } from "./ProblemFix";
 
@@ -76,7 +77,7 @@ describe("the doses of a recipe", () => {
     expect(within(sheet).queryByTestId("adverse-effects")).toBeNull();
   });
 
-  it("has no adjusted dose for a product that pushes a test already above its range further", async () => {
+  it("offers the dose that keeps a reading already above its range within a trace of it", async () => {
     const p = pool(10000);
     const solutions = registerCatalogues(p);
     const trichlor = solutions.solutionContentService.solutions.find((c) => c.solution.name === "Trichlor");
@@ -95,11 +96,35 @@ describe("the doses of a recipe", () => {
         pool={p}
       />
     ));
+    // 32 oz would add 13 ppm of CYA to 120; the adjusted dose adds 1 ppm (about 2.5 oz, 2 tablespoons).
     const card = screen.getByTestId("adverse-effects");
     expect(within(card).getByText("Cyanuric Acid")).toBeVisible();
-    expect(within(card).getByText("Full dosage would affect other parameters")).toBeVisible();
-    expect(within(card).queryByText("Add Adjusted Dosage")).toBeNull();
+    expect(within(card).getByText("Add Adjusted Dosage")).toBeVisible();
+    expect(within(card).queryByText("Full dosage would affect other parameters")).toBeNull();
     expect(screen.queryByText("Add full dosage")).toBeNull();
+  });
+
+  it("offers the full dose with its warning when no smaller dose avoids the side effects", () => {
+    const solutions = registerCatalogues(pool());
+    const soda = solutions.solutionContentService.solutions.find((c) => c.solution.name === "Baking Soda");
+    if (!soda) throw new Error("no baking soda");
+    const onAddFull = vi.fn();
+    const onAdd = vi.fn();
+    renderWithNavigator(() => (
+      <AdverseCard
+        adverse={{ rows: [], amount: 160, maxDose: 0, furtherOut: true }}
+        product={soda}
+        gallons={15000}
+        unit={UnitType.pounds}
+        onAdd={onAdd}
+        fullLabel="Add full dosage"
+        onAddFull={onAddFull}
+      />
+    ));
+    expect(screen.getByText("Full dosage would affect other parameters")).toBeVisible();
+    fireEvent.click(screen.getByText("Add full dosage"));
+    expect(onAddFull).toHaveBeenCalledOnce();
+    expect(onAdd).not.toHaveBeenCalled();
   });
 
   it("asks for chlorine by the pool's own target when CYA is high, and offers CYA-adjusted targets", async () => {
@@ -168,6 +193,25 @@ describe("the doses of a recipe", () => {
     await within(sheet).findByText("Add full dosage");
     expect(within(sheet).getByTestId("dose-assumed").textContent).toMatch(
       /^pH figures assume Cyanuric Acid 60 ppm \(from the test of .+\), Water Temperature 77°F \(not tested\)$/,
+    );
+  });
+
+  it("checks the dose's side effects in the water it was worked out in, an earlier test's CYA included", async () => {
+    // Baking soda from TA 30 to the middle of 80 - 140 at pH 7.7: with the last test's CYA 0 pH ends near
+    // 8.03, past 7.8 by more than a comparator's step (with the usual CYA 30 it would stay at 7.98).
+    const p = pool();
+    const test = waterTest(p, { ph: 7.7, alkalinity: 30, freeChlorine: 3 }, [problem("ta", 30, 80, 140)]);
+    const earlier = new ChemicalTestLog({
+      pool: p,
+      createdAt: new Date(Date.now() - 5 * 86_400_000),
+      chemicalReading: ChemicalReading.fromJson({ cyanuricAcid: 0 }),
+    });
+    const { sheet } = await openRecipe(p, test, "lowTA", undefined, [], [earlier]);
+    const card = await within(sheet).findByTestId("adverse-effects");
+    expect(within(card).getByText("pH")).toBeVisible();
+    expect(within(card).getByText("Add Adjusted Dosage")).toBeVisible();
+    expect(within(sheet).getByTestId("dose-assumed").textContent).toMatch(
+      /Cyanuric Acid 0 ppm \(from the test of/,
     );
   });
 

@@ -23,10 +23,11 @@ export interface AlternateEffectsInput {
 }
 
 /**
- * The side effects of adding one product: which other tests the dose would push out of their range, and
- * the largest dose that keeps them in it. Every range is read with the test's cyanuric-acid value, so the
- * check and the capped dose agree on the chlorine range. pH follows the test water's buffer (its
- * alkalinity, CYA, borates and temperature; see `DosageCalculator`).
+ * The side effects of adding one product: which other tests the dose would move out of their range (or,
+ * already out, further out) by a change that matters, and the largest dose that keeps them where they may
+ * go. Every range is read with the test's cyanuric-acid value, so the check and the capped dose agree on
+ * the chlorine range. pH follows the test water's buffer (its alkalinity, CYA, borates and temperature;
+ * see `DosageCalculator`), so its direction is the change in this water, not the catalogue figure's sign.
  */
 export class AlternateEffects {
   readonly alternateEffectsOutOfRange: readonly WaterTestType[];
@@ -104,70 +105,178 @@ export class AlternateEffects {
     return value + this.calculatePpmAdded(test) + (effect * amount) / gallons;
   }
 
-  /** How far `amount` takes the test outside its range: above it positive, below it negative, else 0. */
-  private distanceAt(test: WaterTestType, amount: number): number {
-    const gallons = this.gallons;
+  /** The test's value after the logged products and `amount` of the picked product; none without one. */
+  private valueAt(test: WaterTestType, amount: number): number | null {
     const value = this.input.log.getValue(test);
-    const range = this.range(test);
-    if (gallons === null || value == null || range === null) return 0;
+    if (this.gallons === null || value == null) return null;
     const projected = this.projected(test, value, amount);
-    if (!Number.isFinite(projected)) return 0;
+    return Number.isFinite(projected) ? projected : null;
+  }
+
+  /**
+   * The bounds a dose may move the test to, from where the logged products left it (`start`): the side
+   * effect counts once it passes `blocks`, and the adjusted dose stops at `allowed`. A reading in range
+   * may go out of it by a change too small to matter (`meaningfulChanges`), and the adjusted dose takes it
+   * to the edge (from the edge itself, a trace past it); a reading beyond its range may move on by no
+   * more than a trace (`traces`).
+   */
+  private bounds(test: WaterTestType, start: number): { low: Bound; high: Bound } | null {
+    const range = this.range(test);
+    if (range === null) return null;
+    const [min, max] = range;
+    const margin = smallChange(meaningfulChanges, test, min, max, 20);
+    const trace = smallChange(traces, test, min, max, 50);
+    return {
+      high:
+        start > max
+          ? { blocks: start + trace, allowed: start + trace }
+          : { blocks: max + margin, allowed: start < max ? max : max + trace },
+      low:
+        start < min
+          ? { blocks: start - trace, allowed: start - trace }
+          : { blocks: min - margin, allowed: start > min ? min : min - trace },
+    };
+  }
+
+  /**
+   * Whether the dose takes a test that already is beyond its range further beyond it (by more than a
+   * trace): no amount of such a product is a recommendation.
+   */
+  get pushesFurtherOut(): boolean {
+    return this.alternateEffectsOutOfRange.some((test) => {
+      const start = this.valueAt(test, 0);
+      const projected = this.valueAt(test, this.input.amount);
+      const range = this.range(test);
+      if (start === null || projected === null || range === null) return false;
+      return (start > range[1] && projected > start) || (start < range[0] && projected < start);
+    });
+  }
+
+  /**
+   * How far `amount` takes the test beyond the bound it may not pass (above positive, below negative,
+   * else 0): the direction is the change this water makes, whatever the catalogue's sign.
+   */
+  private excessAt(test: WaterTestType, amount: number, bound: keyof Bound): number {
+    const start = this.valueAt(test, 0);
+    const projected = this.valueAt(test, amount);
+    if (start === null || projected === null) return 0;
+    const bounds = this.bounds(test, start);
+    if (bounds === null) return 0;
+    if (projected > start && projected > bounds.high[bound]) return projected - bounds.high[bound];
+    if (projected < start && projected < bounds.low[bound]) return projected - bounds.low[bound];
+    return 0;
+  }
+
+  /** How far the projected value lands outside the range: above it positive, below it negative, else 0. */
+  distanceFromTarget(test: WaterTestType): number {
+    const projected = this.valueAt(test, this.input.amount);
+    const range = this.range(test);
+    if (projected === null || range === null) return 0;
     const [min, max] = range;
     if (projected > max) return projected - max;
     if (projected < min) return projected - min;
     return 0;
   }
 
-  /** How far the projected value lands outside the range: above it positive, below it negative, else 0. */
-  distanceFromTarget(test: WaterTestType): number {
-    return this.distanceAt(test, this.input.amount);
-  }
-
+  /**
+   * The tests the dose moves out of range, or further out, by a change that matters (in the order of the
+   * product's effects).
+   */
   calculateOutOfRangeTests(): WaterTestType[] {
     const effects = this.input.pickedSolution.effects;
     if (effects === null || effects.size === 0) return [];
-    const out: WaterTestType[] = [];
-    for (const [test, effect] of effects) {
-      const distance = this.distanceFromTarget(test);
-      if (Math.abs(distance) <= 0.01) continue;
-      const towardRange = (distance > 0 && (effect ?? 0) < 0) || (distance < 0 && (effect ?? 0) > 0);
-      if (!towardRange) out.push(test);
-    }
-    return out;
+    return [...effects.keys()].filter((test) => this.excessAt(test, this.input.amount, "blocks") !== 0);
   }
 
   /**
-   * The largest dose that keeps every pushed test inside its range: the smallest of the doses each test
-   * allows, each found in its own units (ppm, or pH along the water's buffer). A test moves steadily with
-   * the amount, so its largest dose is found by bisection between nothing and the full amount; a test the
-   * logged products already left beyond the edge the product pushes it over allows none.
+   * The largest dose that keeps every pushed test within what it may be moved to: the smallest of the
+   * doses each test allows, each found in its own units (ppm, or pH along the water's buffer). A test moves
+   * steadily with the amount, so its largest dose is found by bisection between nothing and the full
+   * amount; a test the logged products already took past it allows none.
    */
   calculateMaxDosage(): number {
     const { amount } = this.input;
     let allowed = amount;
     for (const test of this.alternateEffectsOutOfRange) {
-      allowed = Math.min(allowed, this.largestAmountInRange(test, allowed));
+      allowed = Math.min(allowed, this.largestAllowedAmount(test, allowed));
       if (allowed === 0) break;
     }
     return allowed;
   }
 
-  /**
-   * The largest amount up to `upTo` that keeps the test from crossing the edge the full amount takes it
-   * over (a value below its range that the product raises may pass through it, up to the top).
-   */
-  private largestAmountInRange(test: WaterTestType, upTo: number): number {
-    const over = Math.sign(this.distanceAt(test, upTo));
-    if (over === 0) return upTo;
-    const inRange = (amount: number) => Math.sign(this.distanceAt(test, amount)) !== over;
-    if (!inRange(0)) return 0;
+  /** The largest amount up to `upTo` that keeps the test within the bound it stops at. */
+  private largestAllowedAmount(test: WaterTestType, upTo: number): number {
+    const within = (amount: number) => this.excessAt(test, amount, "allowed") === 0;
+    if (within(upTo)) return upTo;
     let low = 0;
     let high = upTo;
     for (let i = 0; i < 60 && high - low > upTo * 1e-10; i++) {
       const mid = (low + high) / 2;
-      if (inRange(mid)) low = mid;
+      if (within(mid)) low = mid;
       else high = mid;
     }
     return low;
   }
+}
+
+interface Bound {
+  blocks: number;
+  allowed: number;
+}
+
+/**
+ * The smallest change of a reading that matters: about one step of its usual test (a phenol-red
+ * comparator's 0.2 pH, a drop titration's 10 ppm of alkalinity or hardness, a turbidity CYA test's 5 ppm,
+ * a salt strip's or meter's 100 ppm). A side effect smaller than this does not take a reading in range
+ * out of it.
+ */
+const meaningfulChanges: Partial<Record<WaterTestType, number>> = {
+  ph: 0.2,
+  ta: 10,
+  kh: 10,
+  ch: 10,
+  cch: 10,
+  cya: 5,
+  bor: 5,
+  salt: 100,
+  tds: 100,
+  fc: 0.2,
+  tc: 0.2,
+  cc: 0.2,
+  tb: 0.5,
+};
+
+/**
+ * A trace: the most a side effect may move a reading that is already beyond its range further beyond
+ * it, half a test's resolution or less. CYA and borates only ever build up (no dose takes them out), so
+ * their trace is 1 ppm; the few ppm of salt or alkalinity a sanitizer dose brings stay below theirs.
+ */
+const traces: Partial<Record<WaterTestType, number>> = {
+  ph: 0.05,
+  ta: 5,
+  kh: 5,
+  ch: 5,
+  cch: 5,
+  cya: 1,
+  bor: 1,
+  salt: 50,
+  tds: 50,
+  fc: 0.1,
+  tc: 0.1,
+  cc: 0.1,
+  tb: 0.2,
+};
+
+/** The listed change of a test, else a `parts`-th of its range. */
+function smallChange(
+  listed: Partial<Record<WaterTestType, number>>,
+  test: WaterTestType,
+  min: number,
+  max: number,
+  parts: number,
+): number {
+  const change = listed[test];
+  if (change !== undefined) return change;
+  const width = max - min;
+  return Number.isFinite(width) && width > 0 ? width / parts : 0.01;
 }

@@ -20,16 +20,33 @@ function candidateTests(content: SolutionContent): WaterTestType[] {
   return waterTestTypes.filter((test) => !skippedTests.has(test));
 }
 
-/** Every test a dose changes, in the entry's order; tests it leaves alone have no row. */
+/** The sanitizer tests: a pool reads those of its own sanitizer only. */
+const sanitizerTests: readonly WaterTestType[] = ["fc", "tc", "cc", "tb"];
+
+/**
+ * The sanitizer tests a pool that hides `excluded` by default does not use (bromine in a chlorine pool,
+ * chlorine in a bromine spa): a neutralizer's change of them means nothing there, so no row shows it.
+ */
+export function otherSanitizerTests(excluded: readonly WaterTestType[] | null | undefined): WaterTestType[] {
+  return sanitizerTests.filter((test) => excluded?.includes(test) ?? false);
+}
+
+/** A change too small to show at the two decimals a row is written with. */
+const SHOWN_ZERO = 0.005;
+
+/** Every test a dose changes, in the entry's order; tests it leaves alone (or moves by less than shows) have no row. */
 export function effectRows(
   calculator: DosageCalculator,
   content: SolutionContent,
   amount: number,
+  /** Tests the pool does not read (`otherSanitizerTests`): no row. */
+  hidden: readonly WaterTestType[] = [],
 ): EffectRow[] {
   const rows: EffectRow[] = [];
   for (const test of candidateTests(content)) {
+    if (hidden.includes(test)) continue;
     const change = calculator.effectOfAdding(test, content, amount);
-    if (change === 0 || !Number.isFinite(change)) continue;
+    if (!(Math.abs(change) >= SHOWN_ZERO)) continue;
     rows.push({
       test,
       name: waterTestTypeName(test),

@@ -7,6 +7,7 @@ import type { DosageCalculator } from "../model/dosageCalculator";
 import { effectRows } from "../model/effectRows";
 import type { SolutionContent } from "../model/solutionContent";
 import { UnitDisplay } from "../model/unitDisplay";
+import type { WaterTestType } from "../model/waterTestType";
 
 const rise = "#17A05E";
 const fall = "#FF4365";
@@ -22,12 +23,14 @@ export interface EffectsOfAddingCardProps {
   /** Base ounces of the entry's form. */
   amount: number;
   content: SolutionContent;
+  /** Tests the pool does not read: no row. */
+  hidden?: readonly WaterTestType[];
 }
 
 /** The change of each test that a dose makes in the calculator's pool, rises in green, falls in red. */
-export function EffectsOfAddingCard({ calculator, amount, content }: EffectsOfAddingCardProps) {
+export function EffectsOfAddingCard({ calculator, amount, content, hidden = [] }: EffectsOfAddingCardProps) {
   const theme = useTheme();
-  const rows = effectRows(calculator, content, amount);
+  const rows = effectRows(calculator, content, amount, hidden);
   return (
     <Box>
       <Typography variant="subtitle2" sx={{ fontWeight: 600, mb: 0.5 }}>

@@ -1,8 +1,10 @@
 import {
+  type DosingCatalogue,
   type TestValues,
   type WaterTestType,
   ppmString,
   referenceWater,
+  waterAfterDoses,
   waterTempString,
   waterTestTypeName,
 } from "../../chemistry";
@@ -10,6 +12,7 @@ import { monthDayYearText } from "../../core/dates";
 import { type Pool, WaterTestTargets } from "../../pools";
 import { ChemicalTestLog } from "./chemicalTestLog";
 import { currentLoadedLogs } from "./csiLookback";
+import { ProductLog } from "./productLog";
 import type { LoadedLogs } from "./logLookups";
 
 /**
@@ -142,25 +145,51 @@ export function assumedReadingsText(assumed: readonly AssumedReading[]): string 
 /** A water without any reading: every value the pH model reads is its usual one. */
 const untested: TestValues = { getValue: () => null };
 
+/** A product addition whose water is asked for: its time and pool; `log` itself, when it is stored. */
+export interface Addition {
+  readonly createdAt: Date;
+  readonly pool: Pool | null;
+  /** The stored log of the addition (left out of the products before it); none for a new one. */
+  readonly log?: ProductLog | null;
+}
+
 /**
- * The water a product logged at `addition.createdAt` went into, as the recipe's pH doses read it: the
- * newest loaded test of the pool taken up to then, its missing readings filled from earlier tests, else
- * their usual values (`doseWater`); without such a test, the usual values alone. So what the history
- * says an addition did is what the recipe said that dose would do.
+ * The water a product added at `addition.createdAt` goes into, as the recipe's doses read it: the newest
+ * loaded test of the pool taken up to then, its missing readings filled from earlier tests, else their
+ * usual values (`doseWater`), then moved by the products logged after that test and before the addition,
+ * in order (with `catalogue`; without it, the test's water alone). Without such a test, the usual values
+ * alone. The history, the add-product sheet and the recipe (whose steps are projected the same way) thus
+ * give one dose one effect.
  */
 export function additionWater(
   logs: LoadedLogs | null,
-  addition: { readonly createdAt: Date; readonly pool: Pool | null },
+  addition: Addition,
+  catalogue: DosingCatalogue | null = null,
 ): TestValues {
   const at = addition.createdAt.getTime();
   const poolId = addition.pool?.id ?? null;
+  const samePool = (log: { pool: { id: string | null } | null }) =>
+    poolId === null || log.pool?.id == null || log.pool.id === poolId;
   const test =
     logs?.logs.find(
       (log): log is ChemicalTestLog =>
-        log instanceof ChemicalTestLog &&
-        log.createdAt.getTime() <= at &&
-        (poolId === null || log.pool?.id == null || log.pool.id === poolId),
+        log instanceof ChemicalTestLog && log.createdAt.getTime() <= at && samePool(log),
     ) ?? null;
   if (logs === null || test === null) return doseWater(untested, addition.pool, null).readings;
-  return doseWater(test, test.pool ?? addition.pool, earlierReadingsIn(logs, test)).readings;
+  const water = doseWater(test, test.pool ?? addition.pool, earlierReadingsIn(logs, test)).readings;
+  if (catalogue === null) return water;
+  const since = test.createdAt.getTime();
+  const before = logs.logs
+    .filter(
+      (log): log is ProductLog =>
+        log instanceof ProductLog &&
+        log !== addition.log &&
+        log.createdAt.getTime() > since &&
+        log.createdAt.getTime() < at &&
+        samePool(log),
+    )
+    .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime())
+    .map((log) => ({ content: log.solutionContent, amount: log.amount }));
+  const gallons = addition.pool?.gallonEstimate ?? test.pool?.gallonEstimate ?? null;
+  return waterAfterDoses(catalogue, water, before, gallons);
 }

@@ -15,6 +15,7 @@ import { visuallyHidden } from "@mui/utils";
 import type { ReactNode } from "react";
 import {
   DosageCalculator,
+  otherSanitizerTests,
   EffectsOfAddingCard,
   SolutionContentService,
   UnitDisplay,
@@ -144,18 +145,19 @@ export function MaintenanceTile({ log }: { log: WaterLog }) {
 
 /**
  * What the addition did to the water, in the pool's volume when it was logged; nothing without one. pH
- * changes follow the buffer of the water tested before it, as the recipe's dose did.
+ * changes follow the buffer of the water it went into (`additionWater`), as the recipe's dose did.
  */
 function ExpectedEffects({ log, color }: { log: ProductLog; color: number }) {
   const dark = useIsDark();
   const gallons = log.pool?.gallonEstimate;
   if (gallons == null || !(gallons > 0) || !locator.isRegistered(SolutionContentService)) return null;
-  const calculator = new DosageCalculator(locator.get(SolutionContentService), {
+  const catalogue = locator.get(SolutionContentService);
+  const calculator = new DosageCalculator(catalogue, {
     gallons,
     currentValue: null,
     customTarget: 0,
     solutionContent: log.solutionContent,
-    water: additionWater(currentLoadedLogs(), log),
+    water: additionWater(currentLoadedLogs(), { createdAt: log.createdAt, pool: log.pool, log }, catalogue),
   });
   const ink = textColor(color, dark);
   return (
@@ -174,7 +176,12 @@ function ExpectedEffects({ log, color }: { log: ProductLog; color: number }) {
           Expected Effects
         </Typography>
       </Box>
-      <EffectsOfAddingCard calculator={calculator} amount={log.amount} content={log.solutionContent} />
+      <EffectsOfAddingCard
+        calculator={calculator}
+        amount={log.amount}
+        content={log.solutionContent}
+        hidden={otherSanitizerTests(log.pool?.defaultExcludedTests)}
+      />
     </Box>
   );
 }

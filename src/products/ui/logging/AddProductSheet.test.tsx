@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  AddSolutionConfig,
   ProductForm,
   ProductType,
+  Solution,
   SolutionContentService,
+  UnitType,
   catalogueEntry,
   catalogueOf,
 } from "../../../chemistry";
@@ -48,12 +51,7 @@ async function sheetHolders({
     SolutionContentService,
     catalogueOf(
       catalogueEntry("Baking Soda", ProductType.alkalinityUp, { ta: 0.00007 }, { form: ProductForm.solid }),
-      catalogueEntry(
-        "Soda Ash",
-        ProductType.phUp,
-        { ph: 0.000004, ta: 0.00004 },
-        { form: ProductForm.solid },
-      ),
+      catalogueEntry("Soda Ash", ProductType.phUp, { ph: 246.3, ta: 7037 }, { form: ProductForm.solid }),
       catalogueEntry("Muriatic Acid", ProductType.phDown, { ph: -0.00001 }, { percent: 31.45 }),
     ),
   );
@@ -154,6 +152,22 @@ describe("AddProductSheet's product-type picker", () => {
     expect(await within(effects).findByText(/^Chemical Effects in 10,?000 gallons$/)).toBeInTheDocument();
     expect(within(effects).getByTestId("sheet-effect-ph")).toHaveTextContent(/^\+\d/);
     expect(within(effects).getByTestId("sheet-effect-ta")).toHaveTextContent(/^\+\d.* ppm$/);
+  });
+
+  it("shows the effects in the water the recipe that opened it doses", async () => {
+    // 1 lb of soda ash in 10,000 gallons: +0.39 pH by the catalogue figure, written for TA 80 and CYA 30.
+    // In water of TA 20 without CYA the buffer is about a fifth of that, so pH rises by more than 0.8.
+    const water = { getValue: (test: string) => ({ ph: 7.5, ta: 20, cya: 0 })[test] ?? null };
+    const sodaAsh = new Solution("Soda Ash", { productType: ProductType.phUp, form: ProductForm.solid });
+    await mount({
+      config: AddSolutionConfig.fromSolution(sodaAsh, 16, { unitType: UnitType.pounds, water }),
+    });
+    const effects = screen.getByTestId("sheet-effects");
+    fireEvent.click(within(effects).getByRole("button", { name: /^Effects of adding/ }));
+    const rise = Number(
+      (await within(effects).findByTestId("sheet-effect-ph")).textContent?.replace("+", ""),
+    );
+    expect(rise).toBeGreaterThan(0.8);
   });
 
   it("shows a chosen store product in a card that opens the product's page", async () => {

@@ -1,7 +1,7 @@
 import WaterDropIcon from "@mui/icons-material/WaterDrop";
 import { Box, Button, ButtonBase, Card, Divider, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { type AddSolutionConfig, ProductType, type UnitType } from "../../../chemistry";
+import { type AddSolutionConfig, ProductType, type UnitType, otherSanitizerTests } from "../../../chemistry";
 import { logEvent } from "../../../core/analytics/logEvent";
 import { useBlocState } from "../../../core/bloc";
 import { locator } from "../../../core/locator";
@@ -13,7 +13,7 @@ import { showBottomSheet } from "../../../kit/pages";
 import { DateTimePickerField } from "../../../kit/pickers/DateTimePickerField";
 import { withThousands } from "../../../kit/helpers/thousands";
 import { BlockingProgress } from "../../../kit/progress/BlockingProgress";
-import type { ProductLog } from "../../../logs";
+import { type ProductLog, additionWater, currentLoadedLogs } from "../../../logs";
 import { type Pool, SelectPoolBloc } from "../../../pools";
 import { type InventoryItemRef, type ProductInventory, signedInInventory } from "../../data/productInventory";
 import { ChooseSolutionBloc } from "../../state/chooseSolutionBloc";
@@ -237,6 +237,15 @@ function AddProductContent({
         state={state}
         catalogue={solutions.solutionContentService}
         gallons={pool?.gallonEstimate ?? null}
+        hidden={otherSanitizerTests(pool?.defaultExcludedTests)}
+        water={() =>
+          options.config?.water ??
+          additionWater(
+            currentLoadedLogs(),
+            { createdAt: state.logCreationDate ?? new Date(), pool, log: updateLog },
+            solutions.solutionContentService,
+          )
+        }
         expanded={effectsExpanded}
         onToggle={() => setEffectsExpanded((open) => !open)}
       />

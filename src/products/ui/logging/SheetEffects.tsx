@@ -4,55 +4,62 @@ import { Box, Collapse, Paper, Typography } from "@mui/material";
 import {
   DosageCalculator,
   type DosingCatalogue,
+  type EffectRow,
   type SolutionContent,
+  type TestValues,
   UnitDisplay,
   type WaterTestType,
+  effectRows,
   ppmString,
   waterTestTypeName,
 } from "../../../chemistry";
 import { withThousands } from "../../../kit/helpers/thousands";
 import type { ChooseSolutionState } from "../../state/chooseSolutionState";
 
-interface EffectLine {
-  test: WaterTestType;
-  change: number;
-}
-
-/** The change of each test the product lists among its effects, leaving out the ones it does not move. */
+/**
+ * The change of each test the product lists among its effects, leaving out the ones it does not move:
+ * the rows the recipe and the history show for the dose (`effectRows`), pH along the buffer of `water`
+ * (without it, the catalogue's figure).
+ */
 export function effectLines(
   catalogue: DosingCatalogue,
   content: SolutionContent,
   gallons: number,
   amount: number,
-): EffectLine[] {
+  water: TestValues | null = null,
+  hidden: readonly WaterTestType[] = [],
+): EffectRow[] {
+  if (content.effects === null) return [];
   const calculator = new DosageCalculator(catalogue, {
     gallons,
     currentValue: null,
     customTarget: 0,
     solutionContent: null,
+    water,
   });
-  const lines: EffectLine[] = [];
-  for (const test of (content.effects?.keys() ?? []) as Iterable<WaterTestType>) {
-    const change = calculator.effectOfAdding(test, content, amount);
-    if (change !== 0 && Number.isFinite(change)) lines.push({ test, change });
-  }
-  return lines;
+  return effectRows(calculator, content, amount, hidden);
 }
 
 /**
  * What the amount does to the pool: the dose, and for a product with effects a toggle that opens the
- * change of each test. Nothing without the pool's volume.
+ * change of each test in the water the dose goes into. Nothing without the pool's volume.
  */
 export function SheetEffects({
   state,
   catalogue,
   gallons,
+  water,
+  hidden = [],
   expanded,
   onToggle,
 }: {
   state: ChooseSolutionState;
   catalogue: DosingCatalogue;
   gallons: number | null;
+  /** The water the dose goes into, read when the effects are open. */
+  water: () => TestValues | null;
+  /** Tests the pool does not read (another sanitizer's): no row. */
+  hidden?: readonly WaterTestType[];
   expanded: boolean;
   onToggle: () => void;
 }) {
@@ -73,7 +80,7 @@ export function SheetEffects({
       </Paper>
     );
   }
-  const lines = expanded ? effectLines(catalogue, content, gallons, state.amount) : [];
+  const lines = expanded ? effectLines(catalogue, content, gallons, state.amount, water(), hidden) : [];
   return (
     <Paper variant="outlined" sx={{ borderRadius: 2 }} data-testid="sheet-effects">
       <Box
