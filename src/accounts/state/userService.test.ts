@@ -171,6 +171,26 @@ describe("field saves", () => {
     expect(await stored(uid)).toMatchObject({ selectedPool: "p1", selectedPoolPath: path });
   });
 
+  it("offline, a selection is done once queued, alone or in a new pool's batch", async () => {
+    const uid = await signUp();
+    await service.load();
+    engine.commit = async (writes, options) => {
+      engine.inner.commitNow(writes);
+      options?.onQueued?.();
+      return new Promise(() => {});
+    };
+    await service.saveSelectedPool({ id: "p1", userId: uid });
+    expect(await stored(uid)).toMatchObject({ selectedPool: "p1", selectedPoolPath: `/users/${uid}/pools/p1` });
+
+    const firestore = setup.instances.firestore;
+    const batch = firestore.batch();
+    batch.set(firestore.doc(`users/${uid}/pools/p2`), { name: "Spa" });
+    service.selectPoolIn(batch, { id: "p2", userId: uid, sharedRef: null });
+    expect(service.user?.selectedPool).toBe("p2");
+    await firestore.untilQueued(() => batch.commit());
+    expect(await stored(uid)).toMatchObject({ selectedPool: "p2", selectedPoolPath: `/users/${uid}/pools/p2` });
+  });
+
   it("signs out: clears the user, the stored id and the Authentication session", async () => {
     await signUp();
     await service.load();

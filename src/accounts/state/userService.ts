@@ -8,6 +8,7 @@ import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import type { LoadableService } from "../../core/locator/loadableService";
 import { InstallReferrerService } from "../../core/referrer";
 import { type IdTokenResult, type User, isSessionEndingError } from "../../platform/auth";
+import type { WriteBatch } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import type { MaintenanceItem } from "../model/maintenanceItem";
 import { type CostToOperateModel, FillTimerModel, HeatTimerModel } from "../model/neighbourRecords";
@@ -229,13 +230,32 @@ export class UserService implements LoadableService {
 
   // ---- field saves ----
 
+  /** Saves the selection in the user document; done once the write is queued (offline, at once). */
   async saveSelectedPool(pool: SelectablePool | null): Promise<void> {
-    const user = this.user;
+    const user = this.takeSelection(pool);
+    const uid = user?.userId;
+    if (!user || !uid) return;
+    await userDocument(uid).firestore.untilQueued(() => user.update());
+  }
+
+  /** Takes `pool` as the selection and adds its two fields to `batch` (a new pool's, say). */
+  selectPoolIn(batch: WriteBatch, pool: SelectablePool): void {
+    const user = this.takeSelection(pool);
     if (!user?.userId) return;
+    batch.set(
+      userDocument(user.userId),
+      { selectedPool: user.selectedPool, selectedPoolPath: user.selectedPoolPath },
+      { merge: true },
+    );
+  }
+
+  private takeSelection(pool: SelectablePool | null): NelvoUser | null {
+    const user = this.user;
+    if (!user?.userId) return null;
     user.selectedPool = pool?.id ?? null;
     const word = pool?.userId && pool.sharedRef ? "sharedPools" : "pools";
     user.selectedPoolPath = pool?.userId && pool.id ? `/users/${pool.userId}/${word}/${pool.id}` : null;
-    await user.update();
+    return user;
   }
 
   async saveAppRating(rating: number): Promise<void> {
