@@ -6,7 +6,13 @@ import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
 import { AuthError } from "../../platform/auth";
 import { Firestore, FirestoreError } from "../../platform/firestore";
-import type { DocumentEngine, DocumentResult, ReadOptions } from "../../platform/firestore/engine";
+import type {
+  CommitOptions,
+  DocumentEngine,
+  DocumentResult,
+  ReadOptions,
+} from "../../platform/firestore/engine";
+import type { Write } from "../../shared/documents/writes";
 import { MemoryEngine } from "../../platform/firestore/memory/memory-engine";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { UserService } from "./userService";
@@ -174,7 +180,7 @@ describe("field saves", () => {
   it("offline, a selection is done once queued, alone or in a new pool's batch", async () => {
     const uid = await signUp();
     await service.load();
-    engine.commit = async (writes, options) => {
+    engine.commit = async (writes: Write[], options?: CommitOptions) => {
       engine.inner.commitNow(writes);
       options?.onQueued?.();
       return new Promise(() => {});

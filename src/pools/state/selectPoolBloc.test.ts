@@ -5,6 +5,7 @@ import { currentSelectedPool, selectedPoolSourceToken } from "../../core/host/se
 import { registerSelectPoolBloc } from "./registerSelectPoolBloc";
 import { createMemoryFirestore, type Firestore, type MemoryEngine } from "../../platform/firestore";
 import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
+import type { DocumentEngine } from "../../platform/firestore/engine";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import type { CurrentUserSource } from "../model/currentUser";
 import { bootstrapPoolsKey, KeyValuePoolStartCache } from "../data/poolStartCache";
@@ -338,7 +339,7 @@ describe("offline", () => {
    */
   function holdCommits(): string[][] {
     const commits: string[][] = [];
-    vi.spyOn(db.engine, "commit").mockImplementation((writes, options) => {
+    vi.spyOn(db.engine as DocumentEngine, "commit").mockImplementation((writes, options) => {
       commits.push(writes.map((write) => write.path));
       db.engine.commitNow(writes);
       options?.onQueued?.();
