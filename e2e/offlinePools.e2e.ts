@@ -1,0 +1,130 @@
+import type { Page } from "playwright-core";
+import { test } from "vitest";
+import { backendUrl } from "./backend";
+import { signUpThroughLogin, signUpWithPool } from "./app-driver";
+import { backendDocumentsAs } from "./backend-client";
+import { phonePage, sharedBrowser } from "./browser";
+
+const browser = sharedBrowser();
+// The tests run side by side, each on an account and in a browser context of its own; each asserts
+// with its own `expect`.
+const password = "pool-password";
+/** A screen closes "at once" offline: well within this, never after the backend's answer. */
+const atOnce = 5_000;
+
+/** The account's stored pools by name, and the name of the one its user document selects. */
+async function storedPools(email: string): Promise<{ names: string[]; selected: string | null }> {
+  const { uid, db } = await backendDocumentsAs(backendUrl(), email, password);
+  try {
+    const pools = (await db.collection(`users/${uid}/pools`).get()).docs;
+    const selectedId = (await db.doc(`users/${uid}`).get()).data()?.selectedPool;
+    return {
+      names: pools.map((pool) => String(pool.data().name)).sort(),
+      selected: (pools.find((pool) => pool.id === selectedId)?.data().name as string | undefined) ?? null,
+    };
+  } finally {
+    db.engine.close();
+  }
+}
+
+/** Waits until the page's worker serves the app, so that a reload without a connection starts it. */
+async function untilServedOffline(page: Page): Promise<void> {
+  // The worker installs with a copy of every build file: on a loaded machine that takes a while.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 60_000 });
+}
+
+/** The commits waiting in the device's queue, each as the paths it writes. */
+function queuedCommits(page: Page): Promise<string[][]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith("nelvo.documents.pending:") && !key.includes("!"))
+      .map((key) => {
+        const commit = JSON.parse(localStorage.getItem(key) ?? "{}") as { writes?: { path: string }[] };
+        return (commit.writes ?? []).map((write) => write.path);
+      }),
+  );
+}
+
+async function fillNewPool(page: Page, name: string): Promise<void> {
+  await page.getByRole("heading", { name: "Add Pool" }).waitFor();
+  await page.getByLabel("Pool Name").fill(name);
+  await page.getByLabel("Pool Size (Gallons)").fill("12,000");
+}
+
+test.concurrent("a pool added online is there after an offline reload, and Get Started is not offered", async ({
+  expect,
+}) => {
+  const baseUrl = backendUrl();
+  const email = `pool-cache-${Date.now()}@example.com`;
+  const { context, page, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
+  await page.goto(baseUrl);
+  await signUpThroughLogin(page, email, password);
+  await page.getByRole("button", { name: "Get Started - Add Your Pool" }).click();
+  await fillNewPool(page, "Garden");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByTestId("my-pool-tab").getByText("Garden").first().waitFor();
+  // Used online for a while, without a reload.
+  await page.getByRole("tab", { name: "History" }).click();
+  await page.getByRole("tab", { name: "My Pool" }).click();
+  await untilServedOffline(page);
+  await expect.poll(() => queuedCommits(page)).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByTestId("my-pool-tab").getByText("Garden").first().waitFor({ timeout: 15_000 });
+  expect(await page.getByRole("button", { name: "Get Started - Add Your Pool" }).count()).toBe(0);
+  // A second offline start still knows the pool: the first one left the start cache as it was.
+  await page.reload();
+  await page.getByTestId("my-pool-tab").getByText("Garden").first().waitFor({ timeout: 15_000 });
+
+  await context.setOffline(false);
+  await page.reload();
+  await page.getByTestId("my-pool-tab").getByText("Garden").first().waitFor();
+  expect(await storedPools(email)).toEqual({ names: ["Garden"], selected: "Garden" });
+  expect(errors).toEqual([]);
+  await context.close();
+}, 150_000);
+
+test.concurrent("offline, a new pool closes its screen once queued, outlasts a reload and is stored once, selected", async ({
+  expect,
+}) => {
+  const baseUrl = backendUrl();
+  const email = `pool-add-${Date.now()}@example.com`;
+  const { context, page, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
+  await signUpWithPool(page, baseUrl, email, password);
+  await untilServedOffline(page);
+
+  await context.setOffline(true);
+  await page.getByText("Add additional pool or spa").click();
+  await fillNewPool(page, "");
+  // A pool without a name is not saved.
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByText("Please enter a name").waitFor();
+  await page.getByLabel("Pool Name").fill("Hot Tub");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByTestId("add-pool-screen").waitFor({ state: "detached", timeout: atOnce });
+  await expect.poll(() => page.getByTestId("selected-pool-name").textContent()).toBe("Hot Tub");
+  // The pool and its selection wait in the queue together, as one commit.
+  const poolWrite = /^users\/[^/]+\/pools\/[^/]+$/;
+  const withPool = (await queuedCommits(page)).filter((paths) => paths.some((path) => poolWrite.test(path)));
+  expect(withPool).toHaveLength(1);
+  expect(withPool[0].filter((path) => !poolWrite.test(path))).toEqual([expect.stringMatching(/^users\/[^/]+$/)]);
+
+  // Closed and opened again without a connection: the pool is there, still selected.
+  await page.reload();
+  await expect
+    .poll(() => page.getByTestId("selected-pool-name").textContent(), { timeout: 15_000 })
+    .toBe("Hot Tub");
+  expect(await storedPools(email)).toEqual({ names: ["Backyard Pool"], selected: "Backyard Pool" });
+
+  await context.setOffline(false);
+  await expect
+    .poll(() => storedPools(email), { timeout: 30_000 })
+    .toEqual({ names: ["Backyard Pool", "Hot Tub"], selected: "Hot Tub" });
+  await expect.poll(() => queuedCommits(page), { timeout: 30_000 }).toEqual([]);
+  // Long enough for a commit sent twice to have been stored twice.
+  await page.waitForTimeout(2_000);
+  expect(await storedPools(email)).toEqual({ names: ["Backyard Pool", "Hot Tub"], selected: "Hot Tub" });
+  expect(errors).toEqual([]);
+  await context.close();
+}, 150_000);
