@@ -128,3 +128,71 @@ test.concurrent("offline, a new pool closes its screen once queued, outlasts a r
   expect(errors).toEqual([]);
   await context.close();
 }, 150_000);
+
+/** The account's stored addresses by street, the default's street and its first pool's street. */
+async function storedAddresses(email: string) {
+  const { uid, db } = await backendDocumentsAs(backendUrl(), email, password);
+  try {
+    const locations = (await db.collection(`users/${uid}/locations`).get()).docs;
+    const defaultId = (await db.doc(`users/${uid}`).get()).data()?.defaultLocationId;
+    const [pool] = (await db.collection(`users/${uid}/pools`).get()).docs;
+    const street = (data: unknown) => (data as { address1?: string } | null | undefined)?.address1 ?? null;
+    return {
+      streets: locations.map((doc) => street(doc.data())),
+      defaultStreet: street(locations.find((doc) => doc.id === defaultId)?.data()),
+      poolStreet: street(pool.data().location),
+    };
+  } finally {
+    db.engine.close();
+  }
+}
+
+test.concurrent("offline, a new address closes the editor once queued, the pool takes it, and both outlast a reload, stored once", async ({
+  expect,
+}) => {
+  const baseUrl = backendUrl();
+  const email = `address-${Date.now()}@example.com`;
+  const { context, page, errors } = await phonePage(browser(), undefined, { serviceWorkers: "allow" });
+  await signUpWithPool(page, baseUrl, email, password);
+  await untilServedOffline(page);
+  await page.getByRole("button", { name: "Pool settings" }).click();
+  await page.getByRole("heading", { name: "Update Pool" }).waitFor();
+  await page.getByText("Add Pool Location").click();
+  await page.getByTestId("location-list").waitFor();
+  await page.getByText("No locations found").waitFor();
+
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Add location" }).click();
+  const editor = page.getByTestId("view-location");
+  await editor.waitFor();
+  await page.getByLabel("Location Name").fill("Home");
+  await page.getByLabel("Street Address", { exact: true }).fill("1 Main St");
+  await page.getByLabel("State (Abbreviation)").fill("TX");
+  await page.getByLabel("Postal Code (zip)").fill("78701");
+  // Without a city the address is not saved.
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await editor.getByText("Cannot be empty").waitFor();
+  await page.getByLabel("City").fill("Austin");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await editor.waitFor({ state: "detached", timeout: atOnce });
+  await page.getByTestId("add-pool-screen").getByText("1 Main St, Austin, TX, 78701, US").waitFor();
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByTestId("add-pool-screen").waitFor({ state: "detached", timeout: atOnce });
+  await page.getByTestId("home-view").waitFor();
+
+  // Closed and opened again without a connection: the pool shows its new address.
+  await page.reload();
+  await page.getByRole("button", { name: "Pool settings" }).click({ timeout: 15_000 });
+  await page.getByTestId("add-pool-screen").getByText("1 Main St, Austin, TX, 78701, US").waitFor();
+  expect(await storedAddresses(email)).toEqual({ streets: [], defaultStreet: null, poolStreet: null });
+
+  await context.setOffline(false);
+  const stored = { streets: ["1 Main St"], defaultStreet: "1 Main St", poolStreet: "1 Main St" };
+  await expect.poll(() => storedAddresses(email), { timeout: 30_000 }).toEqual(stored);
+  await expect.poll(() => queuedCommits(page), { timeout: 30_000 }).toEqual([]);
+  // Long enough for a commit sent twice to have been stored twice.
+  await page.waitForTimeout(2_000);
+  expect(await storedAddresses(email)).toEqual(stored);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 150_000);
