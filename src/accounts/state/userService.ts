@@ -230,12 +230,17 @@ export class UserService implements LoadableService {
 
   // ---- field saves ----
 
-  /** Saves the selection in the user document; done once the write is queued (offline, at once). */
-  async saveSelectedPool(pool: SelectablePool | null): Promise<void> {
-    const user = this.takeSelection(pool);
+  /** Writes the user document as held; done once the write is queued (offline, at once). */
+  async updateUser(): Promise<void> {
+    const user = this.user;
     const uid = user?.userId;
     if (!user || !uid) return;
     await userDocument(uid).firestore.untilQueued(() => user.update());
+  }
+
+  /** Saves the selection in the user document; done once the write is queued (offline, at once). */
+  async saveSelectedPool(pool: SelectablePool | null): Promise<void> {
+    if (this.takeSelection(pool)) await this.updateUser();
   }
 
   /** Takes `pool` as the selection and adds its two fields to `batch` (a new pool's, say). */

@@ -19,6 +19,7 @@ import { usZipValidator } from "../../../kit/helpers/validators";
 import { LogUtils } from "../../../kit/notices";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { ModalProgressView } from "../../../kit/progress/progressViews";
+import { isPlatformConfigured, platform } from "../../../platform/instances";
 import { type Cart, CartStore } from "../../data/cart";
 import { CartChoices } from "../../data/cartChoices";
 import { estimateOrder } from "../../data/orders";
@@ -39,6 +40,8 @@ import {
   isOffline,
   logLine,
   offlineOrderText,
+  offlineZipText,
+  offlineZipTitle,
   refusalOf,
   removeLineQuestion,
 } from "./cartWords";
@@ -48,6 +51,13 @@ const log = logger("ViewCart");
 
 function users(): UserService | null {
   return locator.isReady(UserService) ? locator.get(UserService) : null;
+}
+
+/** Whether the device has no connection at all (unknown counts as connected). */
+async function deviceOffline(): Promise<boolean> {
+  if (!isPlatformConfigured("connectivity")) return false;
+  const results = await platform.connectivity.checkConnectivity();
+  return results.length > 0 && results.every((result) => result === "none");
 }
 
 /**
@@ -303,10 +313,21 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
     try {
       const service = users();
       if (service) service.zip = zip.trim();
-      await service?.user?.update();
-      await refreshLocation(null);
-      await refreshOrderPreview();
-      logEventArgs("cart_calculate_tax", { zip: service?.zip ?? zip });
+      await service?.updateUser();
+      const pricing = (async () => {
+        await refreshLocation(null);
+        await refreshOrderPreview();
+        logEventArgs("cart_calculate_tax", { zip: service?.zip ?? zip });
+      })();
+      if (await deviceOffline()) {
+        // The zip is queued; the ship-to and the price follow once the connection is back.
+        offlineSaid.current = true;
+        void pricing.catch((error: unknown) => log.info(`zip not priced: ${String(error)}`));
+        await dialog.close();
+        LogUtils.showNelvoOverlay(offlineZipTitle, offlineZipText);
+        return;
+      }
+      await pricing;
       await dialog.close();
     } catch (error) {
       await dialog.close();
