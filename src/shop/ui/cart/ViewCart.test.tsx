@@ -145,6 +145,8 @@ describe("the zip offline", () => {
     expect(errors).not.toHaveBeenCalledWith("Invalid Zip", expect.anything());
     const stored = (await firestore.doc("users/ann").get()).data();
     expect(stored?.prefs).toMatchObject({ zip: "78701" });
+    // No address is made of the zip before the geocoder can place it.
+    expect((await firestore.collection("users/ann/locations").get()).size).toBe(0);
   });
 });
 

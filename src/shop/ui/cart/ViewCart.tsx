@@ -86,6 +86,8 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
   const [offline, setOffline] = useState(false);
   const previews = useRef(new LatestAnswer());
   const offlineSaid = useRef(false);
+  // A zip saved offline whose place is still to be found.
+  const zipWaiting = useRef(false);
   const mounted = useRef(true);
 
   const refreshOrderPreview = useCallback(async () => {
@@ -173,6 +175,11 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       if (holder.isPicked) return;
       const userZip = users()?.zip ?? "";
       if (userZip.trim() === "") return;
+      // Offline the zip cannot be placed: an address of the zip alone would be priced without its state.
+      if (await deviceOffline()) {
+        zipWaiting.current = true;
+        return;
+      }
       let found = await locationFromZip(userZip);
       if (!found) {
         found = new LocationRecord({ userId: users()?.user?.userId ?? null, zip: userZip, country: "US" });
@@ -227,8 +234,18 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       stops.push(() => addresses.unsubscribe());
     };
     void open();
-    // Back online, the cart is priced again so the pay buttons come back.
-    const online = () => void refreshOrderPreview();
+    // Back online, the cart is priced again so the pay buttons come back; a zip saved offline first
+    // finds its place.
+    const online = () => {
+      if (!zipWaiting.current) {
+        void refreshOrderPreview();
+        return;
+      }
+      zipWaiting.current = false;
+      void refreshLocation(null)
+        .catch((error: unknown) => log.info(`no ship-to for the zip: ${String(error)}`))
+        .then(() => refreshOrderPreview());
+    };
     window.addEventListener("online", online);
     stops.push(() => window.removeEventListener("online", online));
     return () => {
@@ -314,20 +331,16 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       const service = users();
       if (service) service.zip = zip.trim();
       await service?.updateUser();
-      const pricing = (async () => {
-        await refreshLocation(null);
-        await refreshOrderPreview();
-        logEventArgs("cart_calculate_tax", { zip: service?.zip ?? zip });
-      })();
       if (await deviceOffline()) {
-        // The zip is queued; the ship-to and the price follow once the connection is back.
-        offlineSaid.current = true;
-        void pricing.catch((error: unknown) => log.info(`zip not priced: ${String(error)}`));
+        // The zip is queued; its place (which needs the geocoder) and the price follow once online.
+        zipWaiting.current = true;
         await dialog.close();
         LogUtils.showNelvoOverlay(offlineZipTitle, offlineZipText);
         return;
       }
-      await pricing;
+      await refreshLocation(null);
+      await refreshOrderPreview();
+      logEventArgs("cart_calculate_tax", { zip: service?.zip ?? zip });
       await dialog.close();
     } catch (error) {
       await dialog.close();
