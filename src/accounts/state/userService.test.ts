@@ -191,10 +191,16 @@ describe("field saves", () => {
     const firestore = setup.instances.firestore;
     const batch = firestore.batch();
     batch.set(firestore.doc(`users/${uid}/pools/p2`), { name: "Spa" });
+    // A change held since the last save goes with the selection, as with any save of the user.
+    if (service.user) service.user.name = "Pat";
     service.selectPoolIn(batch, { id: "p2", userId: uid, sharedRef: null });
     expect(service.user?.selectedPool).toBe("p2");
     await firestore.untilQueued(() => batch.commit());
-    expect(await stored(uid)).toMatchObject({ selectedPool: "p2", selectedPoolPath: `/users/${uid}/pools/p2` });
+    expect(await stored(uid)).toMatchObject({
+      name: "Pat",
+      selectedPool: "p2",
+      selectedPoolPath: `/users/${uid}/pools/p2`,
+    });
   });
 
   it("signs out: clears the user, the stored id and the Authentication session", async () => {

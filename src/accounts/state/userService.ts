@@ -243,15 +243,12 @@ export class UserService implements LoadableService {
     if (this.takeSelection(pool)) await this.updateUser();
   }
 
-  /** Takes `pool` as the selection and adds its two fields to `batch` (a new pool's, say). */
+  /**
+   * Takes `pool` as the selection and adds the user's write to `batch` (a new pool's, say), as
+   * `saveSelectedPool` writes it: the whole record, so changes held since the last save go with it.
+   */
   selectPoolIn(batch: WriteBatch, pool: SelectablePool): void {
-    const user = this.takeSelection(pool);
-    if (!user?.userId) return;
-    batch.set(
-      userDocument(user.userId),
-      { selectedPool: user.selectedPool, selectedPoolPath: user.selectedPoolPath },
-      { merge: true },
-    );
+    this.takeSelection(pool)?.updateIn(batch);
   }
 
   private takeSelection(pool: SelectablePool | null): NelvoUser | null {
