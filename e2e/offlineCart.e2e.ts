@@ -75,9 +75,7 @@ test.concurrent("offline, a cart change and a zip show at once, outlast a reload
   expect(await stored(email)).toEqual({ quantities: [1], zip: null, locations: [] });
 
   await context.setOffline(false);
-  await expect
-    .poll(async () => (await stored(email)).zip, { timeout: 30_000 })
-    .toBe("78701");
+  await expect.poll(async () => (await stored(email)).zip, { timeout: 30_000 }).toBe("78701");
   // The zip's place is the ship-to, as after an update online: the checkout asks for the e-mail check.
   await cart.getByTestId("checkout-email-check").waitFor({ timeout: 30_000 });
   // Long enough for a commit sent twice to have been stored twice.

@@ -108,7 +108,9 @@ test.concurrent("offline, a new pool closes its screen once queued, outlasts a r
   const poolWrite = /^users\/[^/]+\/pools\/[^/]+$/;
   const withPool = (await queuedCommits(page)).filter((paths) => paths.some((path) => poolWrite.test(path)));
   expect(withPool).toHaveLength(1);
-  expect(withPool[0].filter((path) => !poolWrite.test(path))).toEqual([expect.stringMatching(/^users\/[^/]+$/)]);
+  expect(withPool[0].filter((path) => !poolWrite.test(path))).toEqual([
+    expect.stringMatching(/^users\/[^/]+$/),
+  ]);
 
   // Closed and opened again without a connection: the pool is there, still selected.
   await page.reload();

@@ -186,7 +186,10 @@ describe("field saves", () => {
       return new Promise(() => {});
     };
     await service.saveSelectedPool({ id: "p1", userId: uid });
-    expect(await stored(uid)).toMatchObject({ selectedPool: "p1", selectedPoolPath: `/users/${uid}/pools/p1` });
+    expect(await stored(uid)).toMatchObject({
+      selectedPool: "p1",
+      selectedPoolPath: `/users/${uid}/pools/p1`,
+    });
 
     const firestore = setup.instances.firestore;
     const batch = firestore.batch();

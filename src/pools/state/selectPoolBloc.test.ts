@@ -384,19 +384,22 @@ describe("offline", () => {
       (bloc: SelectPoolBloc) => bloc.add(new DeletePoolEvent(bloc.state.poolWithId("p1")!)),
       ["Spa"],
     ],
-  ])("%s in the session is what a start shows whose fetch the device answers with nothing", async (_case, change, names) => {
-    const first = await start();
-    change(first.bloc);
-    await vi.waitFor(async () => expect(await cachedIds()).toHaveLength(names.length));
-    await first.bloc.close();
+  ])(
+    "%s in the session is what a start shows whose fetch the device answers with nothing",
+    async (_case, change, names) => {
+      const first = await start();
+      change(first.bloc);
+      await vi.waitFor(async () => expect(await cachedIds()).toHaveLength(names.length));
+      await first.bloc.close();
 
-    answerQueriesFromDevice();
-    const cachedText = store.getStringList(bootstrapPoolsKey);
-    const { bloc } = await start();
-    expect(bloc.state.status).toBe("loaded");
-    expect(bloc.state.pools.map((pool) => pool.name)).toEqual(names);
-    expect(store.getStringList(bootstrapPoolsKey)?.sort()).toEqual(cachedText?.sort());
-  });
+      answerQueriesFromDevice();
+      const cachedText = store.getStringList(bootstrapPoolsKey);
+      const { bloc } = await start();
+      expect(bloc.state.status).toBe("loaded");
+      expect(bloc.state.pools.map((pool) => pool.name)).toEqual(names);
+      expect(store.getStringList(bootstrapPoolsKey)?.sort()).toEqual(cachedText?.sort());
+    },
+  );
 });
 
 describe("a selected pool out of reach", () => {

@@ -133,7 +133,9 @@ describe("cart", () => {
     expect((await storedLine(alice, "L5"))?.quantity).toBe(0);
     expect([alice.db.refusedWrites(), aliceAgain.db.refusedWrites()]).toEqual([[], []]);
     // A write below zero is refused whoever sends it.
-    const below = alice.db.doc(`users/${alice.uid}/cart/L5`).set({ quantity: increment(-1) }, { merge: true });
+    const below = alice.db
+      .doc(`users/${alice.uid}/cart/L5`)
+      .set({ quantity: increment(-1) }, { merge: true });
     await expect(below).rejects.toBeInstanceOf(FirestoreError);
     expect((await storedLine(alice, "L5"))?.quantity).toBe(0);
   });
