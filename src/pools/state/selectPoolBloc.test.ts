@@ -356,7 +356,8 @@ describe("offline", () => {
     });
   }
 
-  const cachedIds = async () => (await new KeyValuePoolStartCache(store).loadPools()).pools.map((p) => p.id);
+  const cachedNames = async () =>
+    (await new KeyValuePoolStartCache(store).loadPools()).pools.map((p) => p.name).sort();
 
   it("an added pool ends its request once the pool and its selection are queued, in one batch", async () => {
     const { bloc } = await start();
@@ -384,12 +385,21 @@ describe("offline", () => {
       (bloc: SelectPoolBloc) => bloc.add(new DeletePoolEvent(bloc.state.poolWithId("p1")!)),
       ["Spa"],
     ],
+    [
+      "a pool replaced",
+      (bloc: SelectPoolBloc) => {
+        const pool = bloc.state.poolWithId("p1")!.copyWith();
+        pool.name = "Garden";
+        bloc.add(new ReplacePoolEvent(pool));
+      },
+      ["Garden", "Spa"],
+    ],
   ])(
     "%s in the session is what a start shows whose fetch the device answers with nothing",
     async (_case, change, names) => {
       const first = await start();
       change(first.bloc);
-      await vi.waitFor(async () => expect(await cachedIds()).toHaveLength(names.length));
+      await vi.waitFor(async () => expect(await cachedNames()).toEqual(names));
       await first.bloc.close();
 
       answerQueriesFromDevice();

@@ -358,6 +358,7 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
         isBackgroundUpdate: true,
       }),
     );
+    void this.refreshStartCache();
   }
 
   private async onClose(event: ClosePoolEvent, emit: Emit): Promise<void> {
