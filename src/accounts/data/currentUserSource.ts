@@ -21,6 +21,7 @@ export function currentUserSourceOf(service: UserService): CurrentUserSource {
       return service.user?.prefs?.ownerType ?? null;
     },
     saveSelectedPool: (pool) => service.saveSelectedPool(pool),
+    selectPoolIn: (batch, pool) => service.selectPoolIn(batch, pool),
     untilRefreshed: () => service.untilRefreshed(),
   };
 }

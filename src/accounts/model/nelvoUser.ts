@@ -1,7 +1,7 @@
 import { deepEquals } from "../../core/bloc";
 import { isReservedName, type UserStats } from "../../shared/progress";
 import type { User } from "../../platform/auth";
-import type { DocumentSnapshot } from "../../platform/firestore";
+import type { DocumentSnapshot, WriteBatch } from "../../platform/firestore";
 import type { Attachment } from "../../kit/records/attachment";
 import { type NelvoUserFields, emptyFields, notEmpty } from "./nelvoUserFields";
 import { nelvoUserFieldsFromJson, nelvoUserToJson } from "./nelvoUserJson";
@@ -150,6 +150,15 @@ export class NelvoUser implements NelvoUserFields {
     const json = this.toJson();
     if (json === null) return;
     await userDocument(this.userId).set(ownedUserJson(json), { merge: true });
+  }
+
+  /** The write `update` makes, added to `batch` instead. */
+  updateIn(batch: WriteBatch): void {
+    if (!notEmpty(this.userId)) return;
+    this.lastActive = new Date();
+    const json = this.toJson();
+    if (json === null) return;
+    batch.set(userDocument(this.userId), ownedUserJson(json), { merge: true });
   }
 
   /** Writes the given keys with merge, never the backend-owned ones. Nothing without a userId. */

@@ -6,7 +6,13 @@ import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
 import { AuthError } from "../../platform/auth";
 import { Firestore, FirestoreError } from "../../platform/firestore";
-import type { DocumentEngine, DocumentResult, ReadOptions } from "../../platform/firestore/engine";
+import type {
+  CommitOptions,
+  DocumentEngine,
+  DocumentResult,
+  ReadOptions,
+} from "../../platform/firestore/engine";
+import type { Write } from "../../shared/documents/writes";
 import { MemoryEngine } from "../../platform/firestore/memory/memory-engine";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { UserService } from "./userService";
@@ -169,6 +175,35 @@ describe("field saves", () => {
     await service.load();
     await service.saveSelectedPool(pool);
     expect(await stored(uid)).toMatchObject({ selectedPool: "p1", selectedPoolPath: path });
+  });
+
+  it("offline, a selection is done once queued, alone or in a new pool's batch", async () => {
+    const uid = await signUp();
+    await service.load();
+    engine.commit = async (writes: Write[], options?: CommitOptions) => {
+      engine.inner.commitNow(writes);
+      options?.onQueued?.();
+      return new Promise(() => {});
+    };
+    await service.saveSelectedPool({ id: "p1", userId: uid });
+    expect(await stored(uid)).toMatchObject({
+      selectedPool: "p1",
+      selectedPoolPath: `/users/${uid}/pools/p1`,
+    });
+
+    const firestore = setup.instances.firestore;
+    const batch = firestore.batch();
+    batch.set(firestore.doc(`users/${uid}/pools/p2`), { name: "Spa" });
+    // A change held since the last save goes with the selection, as with any save of the user.
+    if (service.user) service.user.name = "Pat";
+    service.selectPoolIn(batch, { id: "p2", userId: uid, sharedRef: null });
+    expect(service.user?.selectedPool).toBe("p2");
+    await firestore.untilQueued(() => batch.commit());
+    expect(await stored(uid)).toMatchObject({
+      name: "Pat",
+      selectedPool: "p2",
+      selectedPoolPath: `/users/${uid}/pools/p2`,
+    });
   });
 
   it("signs out: clears the user, the stored id and the Authentication session", async () => {

@@ -8,6 +8,7 @@ import { NelvoPreferences, PrefKeys } from "../../core/preferences";
 import type { LoadableService } from "../../core/locator/loadableService";
 import { InstallReferrerService } from "../../core/referrer";
 import { type IdTokenResult, type User, isSessionEndingError } from "../../platform/auth";
+import type { WriteBatch } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import type { MaintenanceItem } from "../model/maintenanceItem";
 import { type CostToOperateModel, FillTimerModel, HeatTimerModel } from "../model/neighbourRecords";
@@ -229,13 +230,34 @@ export class UserService implements LoadableService {
 
   // ---- field saves ----
 
-  async saveSelectedPool(pool: SelectablePool | null): Promise<void> {
+  /** Writes the user document as held; done once the write is queued (offline, at once). */
+  async updateUser(): Promise<void> {
     const user = this.user;
-    if (!user?.userId) return;
+    const uid = user?.userId;
+    if (!user || !uid) return;
+    await userDocument(uid).firestore.untilQueued(() => user.update());
+  }
+
+  /** Saves the selection in the user document; done once the write is queued (offline, at once). */
+  async saveSelectedPool(pool: SelectablePool | null): Promise<void> {
+    if (this.takeSelection(pool)) await this.updateUser();
+  }
+
+  /**
+   * Takes `pool` as the selection and adds the user's write to `batch` (a new pool's, say), as
+   * `saveSelectedPool` writes it: the whole record, so changes held since the last save go with it.
+   */
+  selectPoolIn(batch: WriteBatch, pool: SelectablePool): void {
+    this.takeSelection(pool)?.updateIn(batch);
+  }
+
+  private takeSelection(pool: SelectablePool | null): NelvoUser | null {
+    const user = this.user;
+    if (!user?.userId) return null;
     user.selectedPool = pool?.id ?? null;
     const word = pool?.userId && pool.sharedRef ? "sharedPools" : "pools";
     user.selectedPoolPath = pool?.userId && pool.id ? `/users/${pool.userId}/${word}/${pool.id}` : null;
-    await user.update();
+    return user;
   }
 
   async saveAppRating(rating: number): Promise<void> {

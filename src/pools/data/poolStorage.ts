@@ -3,6 +3,7 @@ import {
   type DocumentData,
   FirestoreError,
   type QueryDocumentSnapshot,
+  type WriteBatch,
   deleteField,
   serverTimestamp,
 } from "../../platform/firestore";
@@ -48,6 +49,15 @@ export function changedPoolFields(base: Record<string, unknown>, json: Record<st
   return [...keys].filter((key) => !deepEquals(base[key] ?? null, json[key] ?? null));
 }
 
+/** Where a fetch's answers came from: `fromDevice` turns true once one came from the device's cache. */
+export interface PoolsAnswer {
+  fromDevice: boolean;
+}
+
+function note(answer: PoolsAnswer | undefined, snapshot: { metadata: { fromCache: boolean } }): void {
+  if (answer && snapshot.metadata.fromCache) answer.fromDevice = true;
+}
+
 /** Reads the pools of a query result; a document that cannot be read is printed and skipped. */
 function readPools(docs: readonly QueryDocumentSnapshot<DocumentData>[]): Pool[] {
   const pools: Pool[] = [];
@@ -63,12 +73,16 @@ function readPools(docs: readonly QueryDocumentSnapshot<DocumentData>[]): Pool[]
 }
 
 /** The user's own pools that are not deleted, in query order. */
-export async function fetchMyPools(user: CurrentUserSource | null = currentUser()): Promise<Pool[]> {
+export async function fetchMyPools(
+  user: CurrentUserSource | null = currentUser(),
+  answer?: PoolsAnswer,
+): Promise<Pool[]> {
   if (!user?.uid) return [];
   const snapshot = await platform.firestore
     .collection(`users/${user.uid}/pools`)
     .where("deleted", "!=", true)
     .get();
+  note(answer, snapshot);
   return readPools(snapshot.docs);
 }
 
@@ -90,7 +104,10 @@ async function isOrganizationOwnerOrAdmin(organizationId: string, uid: string): 
  * The pools of the user's organization, for those who work for it: an active technician, or its owner or
  * an admin (who need no technician record).
  */
-async function fetchOrganizationPools(user: CurrentUserSource & { uid: string }): Promise<Pool[]> {
+async function fetchOrganizationPools(
+  user: CurrentUserSource & { uid: string },
+  answer: PoolsAnswer,
+): Promise<Pool[]> {
   const organizationId = user.organizationId;
   if (!organizationId) return [];
   const technician = await new TechnicianRepository().getTechnicianByUserId(organizationId, user.uid);
@@ -100,6 +117,7 @@ async function fetchOrganizationPools(user: CurrentUserSource & { uid: string })
     .collection(`organizations/${organizationId}/pools`)
     .where("deleted", "!=", true)
     .get();
+  note(answer, snapshot);
   const pools = readPools(snapshot.docs);
   for (const pool of pools) pool.organizationId = organizationId;
   return pools;
@@ -120,6 +138,7 @@ function pointerPath(pointer: SharedPool, user: CurrentUserSource | null): strin
 export async function fetchRelatedPool(
   pointer: SharedPool,
   user: CurrentUserSource | null = currentUser(),
+  answer?: PoolsAnswer,
 ): Promise<Pool | null> {
   console.log(
     `fetching related pool for ${pointer.poolId} owned by ${pointer.ownerId} organizationId: ${pointer.organizationId}`,
@@ -129,6 +148,7 @@ export async function fetchRelatedPool(
     : `users/${pointer.ownerId}/pools/${pointer.poolId}`;
   try {
     const snapshot = await platform.firestore.doc(path).get();
+    note(answer, snapshot);
     if (!snapshot.exists) return null;
     const pool = poolFromDocument(snapshot);
     if (!pool || pool.deleted) return null;
@@ -176,12 +196,16 @@ export async function isPoolUnreachable(
   }
 }
 
-async function fetchSharedPools(user: CurrentUserSource & { uid: string }): Promise<Pool[]> {
+async function fetchSharedPools(
+  user: CurrentUserSource & { uid: string },
+  answer: PoolsAnswer,
+): Promise<Pool[]> {
   const snapshot = await platform.firestore.collection(`users/${user.uid}/sharedPools`).get();
+  note(answer, snapshot);
   const fetched = await Promise.all(
     snapshot.docs.map(async (doc) => {
       try {
-        return await fetchRelatedPool(SharedPool.fromDocument(doc), user);
+        return await fetchRelatedPool(SharedPool.fromDocument(doc), user, answer);
       } catch (error) {
         console.log(`Error fetching shared pool: ${String(error)}`);
         return null;
@@ -211,9 +235,13 @@ export function sortByName(pools: readonly Pool[]): Pool[] {
  * admins), the user's own pools
  * and the pools shared with the user, each pool once (the first source wins), sorted by name. A pool
  * document that cannot be read, and a shared pool that cannot be fetched, is left out. A failed query
- * rejects, so that the caller keeps what it showed before rather than an empty list.
+ * rejects, so that the caller keeps what it showed before rather than an empty list. `answer` hears
+ * whether a part of the list came from the device's cache (offline), which may not know every pool.
  */
-export async function fetchAllPools(user: CurrentUserSource | null = currentUser()): Promise<Pool[]> {
+export async function fetchAllPools(
+  user: CurrentUserSource | null = currentUser(),
+  answer: PoolsAnswer = { fromDevice: false },
+): Promise<Pool[]> {
   const uid = user?.uid;
   if (!user || !uid) return [];
   const signedIn = { ...user, uid };
@@ -227,9 +255,9 @@ export async function fetchAllPools(user: CurrentUserSource | null = currentUser
         result.push(pool);
       }
     };
-    append(await fetchOrganizationPools(signedIn));
-    append(await fetchMyPools(signedIn));
-    append(await fetchSharedPools(signedIn));
+    append(await fetchOrganizationPools(signedIn, answer));
+    append(await fetchMyPools(signedIn, answer));
+    append(await fetchSharedPools(signedIn, answer));
     return sortByName(result);
   } catch (error) {
     console.log(`Error fetching pools: ${String(error)}`);
@@ -264,11 +292,36 @@ export async function updatePool(pool: Pool, user: CurrentUserSource | null = cu
     pool.storedJson = json;
     return;
   }
+  await storeNewPool(pool, collection, null);
+}
+
+/**
+ * Stores a pool without an id as a new document and, in the same batch, makes it the user's selected
+ * pool: done once the batch is queued (offline, at once), so a tab closed right after keeps both or
+ * neither. Throws the read-only notice for a user without write access.
+ */
+export async function addPool(pool: Pool, user: CurrentUserSource | null = currentUser()): Promise<void> {
+  const collection = poolCollection(pool);
+  if (!pool.hasWriteAccessFor(user)) throw ReadOnlyNotice.readOnly(pool.id, pool.name);
+  if (!collection) return;
+  await storeNewPool(pool, collection, user);
+}
+
+/** The new pool's write, with the selection of it by `selectingUser` when given; the badge once stored. */
+async function storeNewPool(
+  pool: Pool,
+  collection: CollectionReference<DocumentData>,
+  selectingUser: CurrentUserSource | null,
+): Promise<void> {
+  const firestore = collection.firestore;
   const ref = collection.doc();
   pool.id = ref.id;
   const json = pool.toJson();
   const signedIn = locator.scopeAlive();
-  const write = firestore.queueWrite(() => ref.set(json));
+  const batch = firestore.batch();
+  batch.set(ref, json);
+  if (selectingUser?.uid) selectionInto(batch, pool, selectingUser);
+  const write = firestore.queueWrite(() => batch.commit());
   try {
     await write.queued;
   } catch (error) {
@@ -278,6 +331,26 @@ export async function updatePool(pool: Pool, user: CurrentUserSource | null = cu
   write.stored
     .then<unknown>(() => signedIn() && lookUp(oneTimeBadgesToken)?.addOneTimeBadge(ref.path))
     .catch(() => {});
+}
+
+/** The user document's "selectedPoolPath" for a pool: its owner's pools, or its share pointer. */
+function selectedPoolPath(pool: Pool | null): string | null {
+  return pool?.userId && pool.id
+    ? `/users/${pool.userId}/${pool.sharedRef ? "sharedPools" : "pools"}/${pool.id}`
+    : null;
+}
+
+/** Adds the selection of `pool` to `batch`, through the user service's own when it has one. */
+function selectionInto(batch: WriteBatch, pool: Pool, user: CurrentUserSource): void {
+  if (user.selectPoolIn) {
+    user.selectPoolIn(batch, pool);
+    return;
+  }
+  batch.set(
+    platform.firestore.doc(`users/${user.uid}`),
+    { selectedPool: pool.id, selectedPoolPath: selectedPoolPath(pool) },
+    { merge: true },
+  );
 }
 
 /** Sets the swim minutes since the sanitizer was renewed (0) or adds to them, then saves. */
@@ -354,7 +427,7 @@ export async function deletePool(pool: Pool, user: CurrentUserSource | null = cu
 
 /**
  * Saves the selected pool in the user document: "selectedPool" and "selectedPoolPath" (both null for no
- * pool). Uses the user service's own save when it has one.
+ * pool), done once queued. Uses the user service's own save when it has one.
  */
 export async function saveSelectedPool(
   pool: Pool | null,
@@ -365,13 +438,9 @@ export async function saveSelectedPool(
     await user.saveSelectedPool(pool);
     return;
   }
-  const path =
-    pool?.userId && pool.id
-      ? `/users/${pool.userId}/${pool.sharedRef ? "sharedPools" : "pools"}/${pool.id}`
-      : null;
-  await platform.firestore
-    .doc(`users/${user.uid}`)
-    .set({ selectedPool: pool?.id ?? null, selectedPoolPath: path }, { merge: true });
+  const ref = platform.firestore.doc(`users/${user.uid}`);
+  const fields = { selectedPool: pool?.id ?? null, selectedPoolPath: selectedPoolPath(pool) };
+  await ref.firestore.untilQueued(() => ref.set(fields, { merge: true }));
 }
 
 /** The organization's customer record of this id, as its id alone; null when there is none. */

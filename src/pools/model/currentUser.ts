@@ -1,4 +1,5 @@
 import { locator, Token } from "../../core/locator";
+import type { WriteBatch } from "../../platform/firestore";
 
 /**
  * The signed-in user as the pool code sees it. The user service registers itself under
@@ -22,9 +23,16 @@ export interface CurrentUserSource {
    * Saves the selection in the user document. Without it the pool code writes "selectedPool" and
    * "selectedPoolPath" into users/{uid} itself.
    */
-  saveSelectedPool?(
-    pool: { id: string | null; userId: string | null; sharedRef: unknown } | null,
-  ): Promise<void>;
+  saveSelectedPool?(pool: SelectedPoolRecord | null): Promise<void>;
+  /** Adds the selection of `pool` to `batch` and takes it as the user's selection. */
+  selectPoolIn?(batch: WriteBatch, pool: SelectedPoolRecord): void;
+}
+
+/** What the selection reads of a pool. */
+export interface SelectedPoolRecord {
+  id: string | null;
+  userId: string | null;
+  sharedRef: unknown;
 }
 
 export const currentUserToken = new Token<CurrentUserSource>("CurrentUserSource");

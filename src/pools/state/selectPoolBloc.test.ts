@@ -5,11 +5,13 @@ import { currentSelectedPool, selectedPoolSourceToken } from "../../core/host/se
 import { registerSelectPoolBloc } from "./registerSelectPoolBloc";
 import { createMemoryFirestore, type Firestore, type MemoryEngine } from "../../platform/firestore";
 import { MemoryKeyValueStore } from "../../platform/device/key-value-store";
+import type { DocumentEngine } from "../../platform/firestore/engine";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import type { CurrentUserSource } from "../model/currentUser";
 import { bootstrapPoolsKey, KeyValuePoolStartCache } from "../data/poolStartCache";
 import { Pool } from "../model/pool";
 import type { PoolNotices } from "./poolNotices";
+import { requestOutcome } from "./poolRequest";
 import { SelectPoolBloc } from "./selectPoolBloc";
 import {
   AddPoolEvent,
@@ -328,6 +330,86 @@ describe("events", () => {
     expect(bloc.state.filteredPools().map((pool) => pool.name)).toEqual(["Backyard", "Big Back Pool"]);
     expect(bloc.state.pools).toBe(listBefore);
   });
+});
+
+describe("offline", () => {
+  /**
+   * The backend away: each commit shows here at once and is kept to send, but no answer comes. Gives the
+   * paths of each commit made.
+   */
+  function holdCommits(): string[][] {
+    const commits: string[][] = [];
+    vi.spyOn(db.engine as DocumentEngine, "commit").mockImplementation((writes, options) => {
+      commits.push(writes.map((write) => write.path));
+      db.engine.commitNow(writes);
+      options?.onQueued?.();
+      return new Promise(() => {});
+    });
+    return commits;
+  }
+
+  /** The pools' query answered by the device alone, from a result it read before: empty. */
+  function answerQueriesFromDevice(): void {
+    vi.spyOn(db.engine, "runQuery").mockResolvedValue({
+      docs: [],
+      metadata: { fromCache: true, hasPendingWrites: false },
+    });
+  }
+
+  const cachedNames = async () =>
+    (await new KeyValuePoolStartCache(store).loadPools()).pools.map((p) => p.name).sort();
+
+  it("an added pool ends its request once the pool and its selection are queued, in one batch", async () => {
+    const { bloc } = await start();
+    const commits = holdCommits();
+    const pool = Pool.build(user);
+    pool.name = "Lake";
+    await expect(requestOutcome(bloc, new AddPoolEvent(pool))).resolves.toEqual({ ok: true, error: null });
+    expect(bloc.state.selectedPool?.name).toBe("Lake");
+    expect(commits[0].sort()).toEqual(["users/ann", `users/ann/pools/${pool.id}`]);
+    expect((await db.doc("users/ann").get()).data()?.selectedPool).toBe(pool.id);
+  });
+
+  it.each([
+    [
+      "a pool added",
+      (bloc: SelectPoolBloc) => {
+        const pool = Pool.build(user);
+        pool.name = "Lake";
+        bloc.add(new AddPoolEvent(pool));
+      },
+      ["Backyard", "Lake", "Spa"],
+    ],
+    [
+      "a pool deleted",
+      (bloc: SelectPoolBloc) => bloc.add(new DeletePoolEvent(bloc.state.poolWithId("p1")!)),
+      ["Spa"],
+    ],
+    [
+      "a pool replaced",
+      (bloc: SelectPoolBloc) => {
+        const pool = bloc.state.poolWithId("p1")!.copyWith();
+        pool.name = "Garden";
+        bloc.add(new ReplacePoolEvent(pool));
+      },
+      ["Garden", "Spa"],
+    ],
+  ])(
+    "%s in the session is what a start shows whose fetch the device answers with nothing",
+    async (_case, change, names) => {
+      const first = await start();
+      change(first.bloc);
+      await vi.waitFor(async () => expect(await cachedNames()).toEqual(names));
+      await first.bloc.close();
+
+      answerQueriesFromDevice();
+      const cachedText = store.getStringList(bootstrapPoolsKey);
+      const { bloc } = await start();
+      expect(bloc.state.status).toBe("loaded");
+      expect(bloc.state.pools.map((pool) => pool.name)).toEqual(names);
+      expect(store.getStringList(bootstrapPoolsKey)?.sort()).toEqual(cachedText?.sort());
+    },
+  );
 });
 
 describe("a selected pool out of reach", () => {

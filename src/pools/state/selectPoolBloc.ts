@@ -5,11 +5,14 @@ import { logger } from "../../core/logging";
 import { parseErrorDetail } from "../../kit/notices/errorDetail";
 import { WaterTestVisibility } from "../model/waterTestVisibility";
 import {
+  addPool,
   deletePool,
   fetchAllPools,
+  type PoolsAnswer,
   poolCollection,
   poolFromDocument,
   saveSelectedPool,
+  sortByName,
   updatePool,
 } from "../data/poolStorage";
 import { EquipmentVisibility } from "../model/equipmentVisibility";
@@ -57,6 +60,12 @@ function addDays(date: Date, days: number): Date {
   return new Date(date.getTime() + days * dayMs);
 }
 
+/** `fetched` with the cached pools it lacks, sorted by name as a fetch is. */
+function withCachedPools(fetched: readonly Pool[], cached: readonly Pool[]): Pool[] {
+  const ids = new Set(fetched.map((pool) => pool.id));
+  return sortByName([...fetched, ...cached.filter((pool) => !ids.has(pool.id))]);
+}
+
 /**
  * The user's pools and the selected pool. Loads the start cache and then the pools at construction;
  * its events add, update, close, re-open, copy, move and delete pools, accept a shared pool, change the
@@ -97,6 +106,8 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     this.add(new SelectPoolInitial());
   }
 
+  /** Whether the start's fetch has answered, so that an empty list is the user's. */
+  private fetched = false;
   private watched: string | null = null;
   private stopWatching: (() => void) | null = null;
 
@@ -152,6 +163,7 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     emit(
       this.state.copyWith({ pools: this.state.pools.map((pool) => (pool.id === stored.id ? stored : pool)) }),
     );
+    void this.refreshStartCache();
   }
 
   /** False until the start has shown cached pools or fetched them (or failed to). */
@@ -201,14 +213,18 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
       }
       const user = this.deps.user();
       let pools: Pool[];
+      const answer: PoolsAnswer = { fromDevice: false };
       try {
-        pools = await fetchAllPools(user);
+        pools = await fetchAllPools(user, answer);
       } catch (error) {
         // Keep what the cache showed, and leave the cache alone.
         this.deps.notices.showErrorDialog("Error fetching pools", error);
         emit(this.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
         return;
       }
+      // The device may not know every pool (a query it last read before a pool was added): what it
+      // answers offline adds to the start cache, which follows the session's changes, and takes nothing away.
+      if (answer.fromDevice) pools = withCachedPools(pools, cached.pools);
       let selectedId = user?.selectedPool ?? null;
       // A saved selection the list no longer holds (deleted elsewhere, no longer shared) gives way to
       // the first pool, as a deletion of the selected pool does.
@@ -216,6 +232,7 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
         await saveSelectedPool(pools[0], user);
         selectedId = pools[0].id;
       }
+      this.fetched = true;
       console.log(`userId: ${user?.uid} email: ${user?.email}`);
       emit(
         this.state.copyWith({
@@ -236,6 +253,7 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     try {
       emit(this.state.copyWith({ selectedPoolId: event.pool?.id, status: SelectPoolStatus.selecting }));
       await saveSelectedPool(event.pool, this.deps.user());
+      await this.refreshStartCache(event.pool?.id ?? null);
       // A new selection is a foreground load, even right after a background update.
       emit(
         this.state.copyWith({
@@ -313,6 +331,8 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
    * the one of the last start. The cache is a convenience: a failure to write it is only logged.
    */
   private async refreshStartCache(selectedPoolId = this.state.selectedPoolId): Promise<void> {
+    // Before the start knows the pools, an empty list says nothing.
+    if (this.state.pools.length === 0 && !this.fetched) return;
     try {
       await this.deps.startCache().savePools(this.state.pools, selectedPoolId);
     } catch (error) {
@@ -338,6 +358,7 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
         isBackgroundUpdate: true,
       }),
     );
+    void this.refreshStartCache();
   }
 
   private async onClose(event: ClosePoolEvent, emit: Emit): Promise<void> {
@@ -372,18 +393,34 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     await this.runUpdate(working, event.background, emit, event.requestId);
   }
 
+  /**
+   * Adds a pool: its document and its selection go out in one batch, then its starter reminders; each
+   * is done once queued, so offline the request ends at once. The start cache then holds the pool.
+   */
   private async onAdd(event: AddPoolEvent, emit: Emit): Promise<void> {
     try {
       emit(this.state.copyWith({ status: SelectPoolStatus.loading }));
       const pool = event.pool;
       pool.addDefaultExclusions();
-      await updatePool(pool, this.deps.user());
+      await addPool(pool, this.deps.user());
+      emit(
+        this.state.copyWith({
+          pools: [pool, ...this.state.pools.filter((other) => other.id !== pool.id)],
+          selectedPoolId: pool.id,
+          status: SelectPoolStatus.selecting,
+        }),
+      );
+      await this.refreshStartCache(pool.id);
       await this.deps.reminders().createNewPoolReminders(pool);
       logEvent("addpool_create");
+      // A new selection is a foreground load.
       emit(
-        this.state.copyWith({ pools: [pool, ...this.state.pools.filter((other) => other.id !== pool.id)] }),
+        this.state.copyWith({
+          status: SelectPoolStatus.loaded,
+          isBackgroundUpdate: false,
+          requestId: event.requestId,
+        }),
       );
-      this.add(new ChangeSelectedPoolEvent(pool).withRequest(event.requestId));
       this.deps.notices.showPoolOverlay(
         "Let your worries drift away",
         `${pool.name || "Your pool"} has been added. Now, grab your test kit, and add a water test!`,
@@ -405,7 +442,9 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
     } catch (error) {
       emit(this.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
       this.deps.notices.showErrorDialog("Cannot add shard pool", error);
+      return;
     }
+    await this.refreshStartCache();
   }
 
   /**
@@ -427,6 +466,7 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
           requestId: event.requestId,
         }),
       );
+      await this.refreshStartCache();
     } catch (error) {
       const text = errorText(error);
       const prefix = "Failed to delete pool: ";
@@ -481,6 +521,7 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
       const kept = event.move ? this.state.pools.filter((pool) => pool.id !== source.id) : this.state.pools;
       emit(this.state.copyWith({ pools: [...kept, created], status: SelectPoolStatus.loaded }));
       this.add(new ChangeSelectedPoolEvent(created).withRequest(event.requestId));
+      await this.refreshStartCache();
     } catch (error) {
       emit(
         this.state.copyWith({
@@ -528,7 +569,9 @@ export class SelectPoolBloc extends Bloc<SelectPoolEvent, SelectPoolState> {
       emit(this.state.copyWith({ pools, status: SelectPoolStatus.loaded }));
     } catch (error) {
       emit(this.state.copyWith({ status: SelectPoolStatus.error, error: errorText(error) }));
+      return;
     }
+    await this.refreshStartCache();
   }
 
   private async onUpdateCustomer(event: UpdatePoolCustomer, emit: Emit): Promise<void> {

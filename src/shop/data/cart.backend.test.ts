@@ -2,7 +2,7 @@
 import { first, firstValueFrom } from "rxjs";
 import WebSocket from "ws";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FirestoreError, createRemoteFirestore } from "../../platform/firestore";
+import { FirestoreError, createRemoteFirestore, increment, untilUploaded } from "../../platform/firestore";
 import type { SocketLike } from "../../platform/firestore/remote/socket";
 import { ProductData } from "../../products";
 import {
@@ -38,6 +38,11 @@ function storeOf(account: RemoteAccount): CartStore {
     () => account.db,
     () => account.uid,
   );
+}
+
+/** Once the account's writes of Alice's line have their backend's answer (a cart write is done once queued). */
+function uploaded(account: RemoteAccount, id: string): Promise<void> {
+  return untilUploaded(account.db, `users/${alice.uid}/cart/${id}`);
 }
 
 async function storedLine(account: RemoteAccount, id: string) {
@@ -91,6 +96,7 @@ describe("cart", () => {
     );
     const second = new Cart([], alice.uid, secondStore);
     await Promise.all([first.addProduct(product), second.addProduct(product)]);
+    await Promise.all([uploaded(alice, "L2"), uploaded(aliceAgain, "L2")]);
     expect((await storedLine(alice, "L2"))?.quantity).toBe(2);
   });
 
@@ -123,16 +129,24 @@ describe("cart", () => {
       ),
     );
     await Promise.all([first.removeProduct(product), second.removeProduct(product)]);
+    await Promise.all([uploaded(alice, "L5"), uploaded(aliceAgain, "L5")]);
     expect((await storedLine(alice, "L5"))?.quantity).toBe(0);
+    expect([alice.db.refusedWrites(), aliceAgain.db.refusedWrites()]).toEqual([[], []]);
     // A write below zero is refused whoever sends it.
-    await expect(storeOf(alice).changeQuantity(line(), -1)).rejects.toBeInstanceOf(FirestoreError);
+    const below = alice.db
+      .doc(`users/${alice.uid}/cart/L5`)
+      .set({ quantity: increment(-1) }, { merge: true });
+    await expect(below).rejects.toBeInstanceOf(FirestoreError);
     expect((await storedLine(alice, "L5"))?.quantity).toBe(0);
   });
 
   it("refuses a stranger's reads and writes", async () => {
     await new Cart([], alice.uid, storeOf(alice)).addProduct(listing("L4"));
     const intruder = new Cart([], alice.uid, storeOf(bob));
-    await expect(intruder.addProduct(listing("L4"))).rejects.toBeInstanceOf(FirestoreError);
+    await intruder.addProduct(listing("L4"));
+    // Done once queued; the backend then refuses it and Alice's line keeps its one unit.
+    await uploaded(bob, "L4");
+    expect((await storedLine(alice, "L4"))?.quantity).toBe(1);
     await expect(bob.db.collection(`users/${alice.uid}/cart`).get()).rejects.toBeInstanceOf(FirestoreError);
   });
 

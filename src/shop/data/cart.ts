@@ -3,13 +3,10 @@ import { UserService } from "../../accounts";
 import type { JsonMap } from "../../chemistry";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import { locator } from "../../core/locator";
-import { logger } from "../../core/logging";
-import { type Firestore, FirestoreError, MAX_WRITES_PER_COMMIT, increment } from "../../platform/firestore";
+import { type Firestore, MAX_WRITES_PER_COMMIT, increment } from "../../platform/firestore";
 import { platform } from "../../platform/instances";
 import type { ProductData } from "../../products";
 import { OrderItem } from "../model/orderItem";
-
-const log = logger("cart");
 
 /** The signed-in account's id, or null. */
 function signedInUid(): string | null {
@@ -78,16 +75,24 @@ export class CartStore {
 
   /**
    * Changes a line's quantity by `by` with the database's own increment, so changes from several devices
-   * all count; the listing and owner are written with it, which creates the line when it is new.
+   * all count, and stops at 0 where it lands (another device may have taken the last unit first); the
+   * listing and owner are written with it, which creates the line when it is new. Done once queued:
+   * offline, at once, and the cart's stream shows the change meanwhile.
    */
   async changeQuantity(item: OrderItem, by: number): Promise<void> {
-    await this.lines(item.userId)
-      .doc(item.productId)
-      .set({ userId: item.userId, listing: item.listing.toJson(), quantity: increment(by) }, { merge: true });
+    const ref = this.lines(item.userId).doc(item.productId);
+    const data = {
+      userId: item.userId,
+      listing: item.listing.toJson(),
+      quantity: increment(by, { minimum: 0 }),
+    };
+    await ref.firestore.untilQueued(() => ref.set(data, { merge: true }));
   }
 
+  /** Removes the line; done once queued. */
   async delete(item: OrderItem): Promise<void> {
-    await this.lines(item.userId).doc(item.productId).delete();
+    const ref = this.lines(item.userId).doc(item.productId);
+    await ref.firestore.untilQueued(() => ref.delete());
   }
 }
 
@@ -119,19 +124,14 @@ export class Cart {
   }
 
   /**
-   * One unit fewer; a line stays, at 0 too. Logged also when the product has no line. The backend
-   * refuses a line below 0: when another device took the last unit first, the refusal is only logged.
+   * One unit fewer; a line stays, at 0 too. Logged also when the product has no line. When another
+   * device took the last unit first, the line stays at 0.
    */
   async removeProduct(product: ProductData): Promise<void> {
     const line = this.lineOf(product);
     if (line !== null && line.quantity > 0) {
       line.quantity -= 1;
-      try {
-        await this.store.changeQuantity(line, -1);
-      } catch (error) {
-        if (!(error instanceof FirestoreError && error.code === "permission-denied")) throw error;
-        log.info(`The last unit of ${line.productId} was already taken away`);
-      }
+      await this.store.changeQuantity(line, -1);
     }
     logCartEvent("remove_from_cart", product);
   }

@@ -4,6 +4,8 @@ import { type TestPlatform, createTestPlatform } from "../../../testing/testPlat
 import { locator } from "../../../core/locator";
 import { FakeGeocoder, type Geocoder, type Placemark } from "../../../platform/device/location";
 import { configurePlatform, resetPlatform } from "../../../platform/instances";
+import type { DocumentEngine } from "../../../platform/firestore/engine";
+import type { MemoryEngine } from "../../../platform/firestore/memory/memory-engine";
 import { UserService } from "../../state/userService";
 import { NelvoUser } from "../../model/nelvoUser";
 import { UserPrefs } from "../../model/userPrefs";
@@ -116,6 +118,27 @@ describe("saving", () => {
     const id = await updateOrInsertLocation(new Location({ zip: "78701" }));
     expect((await stored(`users/u1/locations/${id}`))?.coordinates).toBeNull();
     expect(console.log).toHaveBeenCalledWith("Error updating coordinates: Error: offline");
+  });
+});
+
+describe("offline", () => {
+  it("a new address, its default and the deletion of the default each end once queued", async () => {
+    const firestore = setup.instances.firestore;
+    const engine = firestore.engine as DocumentEngine & MemoryEngine;
+    // Each commit shows here at once and is kept to send; the backend never answers.
+    vi.spyOn(engine as DocumentEngine, "commit").mockImplementation((writes, options) => {
+      engine.commitNow(writes);
+      options?.onQueued?.();
+      return new Promise(() => {});
+    });
+    const location = new Location({ address1: "1 Main St", city: "Austin", state: "TX", zip: "78701" });
+    const id = await updateOrInsertLocation(location);
+    const user = users.user as NelvoUser;
+    await updateDefaultLocation(user, location);
+    expect((await stored("users/u1"))?.defaultLocationId).toBe(id);
+    await deleteLocation(location);
+    expect((await stored("users/u1"))?.defaultLocationId ?? null).toBeNull();
+    expect(await stored(`users/u1/locations/${id}`)).toMatchObject({ id, hidden: true, zip: "78701" });
   });
 });
 

@@ -18,9 +18,11 @@ function filled(value: string | null | undefined): value is string {
 }
 
 /**
- * Stores the address: a new one gets its creation date and a generated id, then the coordinates are
- * looked up and the whole address is written with merge. Returns the id. An address with no owner (no
- * userId and nobody signed in) is refused, since there is no user to store it under.
+ * Stores the address: a new one gets its creation date and an id of its own, written at once; then the
+ * coordinates are looked up and the whole address is written with merge. Returns the id. Each write is
+ * done once queued (offline, at once); a lookup that cannot reach the geocoder leaves the coordinates
+ * as they were. An address with no owner (no userId and nobody signed in) is refused, since there is no
+ * user to store it under.
  */
 export async function updateOrInsertLocation(location: Location): Promise<string> {
   if (!filled(location.userId)) location.userId = heldUserId();
@@ -29,7 +31,9 @@ export async function updateOrInsertLocation(location: Location): Promise<string
   if (!filled(userId)) throw noOwnerText;
   if (!filled(location.id)) {
     location.createdAt = new Date();
-    const reference = await locationsOf(userId).add(location.toJson());
+    const reference = locationsOf(userId).doc();
+    const json = location.toJson();
+    await reference.firestore.untilQueued(() => reference.set(json));
     location.id = reference.id;
   }
   await updateLocationCoordinates(location);
@@ -37,14 +41,14 @@ export async function updateOrInsertLocation(location: Location): Promise<string
   return location.id;
 }
 
-/** Writes the whole address with merge; nothing without an id or an owner. */
+/** Writes the whole address with merge, done once queued; nothing without an id or an owner. */
 export async function writeLocation(location: Location): Promise<void> {
   if (!filled(location.id)) return;
   const userId = filled(location.userId) ? location.userId : heldUserId();
   if (!filled(userId)) return;
-  await locationsOf(userId)
-    .doc(location.id)
-    .set(location.toJson({ fallbackUserId: userId }), { merge: true });
+  const reference = locationsOf(userId).doc(location.id);
+  const json = location.toJson({ fallbackUserId: userId });
+  await reference.firestore.untilQueued(() => reference.set(json, { merge: true }));
 }
 
 /**
@@ -56,9 +60,12 @@ export async function deleteLocation(location: Location): Promise<void> {
   if (!user) throw new Error("Cannot delete an address without a signed-in user");
   if (filled(location.id) && user.defaultLocationId === location.id) {
     user.defaultLocationId = null;
-    await user.update();
-    // The full write leaves out an empty default, so the stored one is cleared explicitly.
-    await user.updateMerge({ defaultLocationId: null });
+    if (filled(user.userId)) {
+      const firestore = userDocument(user.userId).firestore;
+      await firestore.untilQueued(() => user.update());
+      // The full write leaves out an empty default, so the stored one is cleared explicitly.
+      await firestore.untilQueued(() => user.updateMerge({ defaultLocationId: null }));
+    }
   }
   location.hidden = true;
   await writeLocation(location);
@@ -182,7 +189,7 @@ export function streamDefaultLocation(): Observable<Location | null> {
 /**
  * Makes the address the user's default: fills the preferences' state and zip and the user's country
  * where empty, then merges the default id, the state and the country into the user document, with the
- * preference fields it filled (so they are not lost at the next load).
+ * preference fields it filled (so they are not lost at the next load). Done once queued.
  */
 export async function updateDefaultLocation(user: NelvoUser, location: Location): Promise<void> {
   user.defaultLocationId = location.id;
@@ -204,5 +211,6 @@ export async function updateDefaultLocation(user: NelvoUser, location: Location)
     country: location.country,
   };
   if (Object.keys(filledPrefs).length > 0) update.prefs = filledPrefs;
-  await user.updateMerge(update);
+  if (!filled(user.userId)) return;
+  await userDocument(user.userId).firestore.untilQueued(() => user.updateMerge(update));
 }

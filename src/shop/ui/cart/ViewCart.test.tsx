@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NelvoUser, UserService } from "../../../accounts";
+import { NelvoUser, UserPrefs, UserService } from "../../../accounts";
 import { locator } from "../../../core/locator";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { createMemoryFirestore } from "../../../platform/firestore";
@@ -21,8 +21,12 @@ import {
   couponDroppedTitle,
   emptyCartTitle,
   offlineOrderText,
+  offlineZipText,
+  offlineZipTitle,
   removeLineQuestion,
 } from "./cartWords";
+import { FakeConnectivity } from "../../../platform/device/connectivity";
+import type { DocumentEngine } from "../../../platform/firestore/engine";
 
 function listing(id: string, remainingInventory = 50): ProductData {
   return ProductData.fromJson({
@@ -115,6 +119,34 @@ describe("the cart screen", () => {
     await user.click(screen.getByRole("button", { name: "Update Shipping Zip" }));
     await waitFor(() => expect(functions.callsOf("orders-estimateOrder").length).toBeGreaterThan(1));
     expect(errors.mock.calls).toEqual([["Cannot load order", { str: offlineOrderText }]]);
+  });
+});
+
+describe("the zip offline", () => {
+  it("saves the zip once queued, closes its progress and says that the price follows once online", async () => {
+    const { cart, firestore } = setUp([2]);
+    const users = locator.get(UserService);
+    users.user = new NelvoUser({ userId: "ann", prefs: new UserPrefs() });
+    configurePlatform({ connectivity: new FakeConnectivity(["none"]) });
+    // Each commit shows here at once and is kept to send; the backend never answers.
+    vi.spyOn(firestore.engine as DocumentEngine, "commit").mockImplementation((writes, options) => {
+      firestore.engine.commitNow(writes);
+      options?.onQueued?.();
+      return new Promise(() => {});
+    });
+    const overlays = vi.spyOn(LogUtils, "showNelvoOverlay");
+    const errors = vi.spyOn(LogUtils, "showErrorDialog");
+    const user = userEvent.setup();
+    renderWithNavigator(() => <ViewCart model={new ViewCartModel(cart)} />);
+    await user.type(screen.getByLabelText("Enter Zip Code"), "78701");
+    await user.click(screen.getByRole("button", { name: "Update Shipping Zip" }));
+    await waitFor(() => expect(overlays).toHaveBeenCalledWith(offlineZipTitle, offlineZipText));
+    await waitFor(() => expect(screen.queryByText("Updating...")).toBeNull());
+    expect(errors).not.toHaveBeenCalledWith("Invalid Zip", expect.anything());
+    const stored = (await firestore.doc("users/ann").get()).data();
+    expect(stored?.prefs).toMatchObject({ zip: "78701" });
+    // No address is made of the zip before the geocoder can place it.
+    expect((await firestore.collection("users/ann/locations").get()).size).toBe(0);
   });
 });
 

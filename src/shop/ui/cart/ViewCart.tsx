@@ -19,6 +19,7 @@ import { usZipValidator } from "../../../kit/helpers/validators";
 import { LogUtils } from "../../../kit/notices";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
 import { ModalProgressView } from "../../../kit/progress/progressViews";
+import { isPlatformConfigured, platform } from "../../../platform/instances";
 import { type Cart, CartStore } from "../../data/cart";
 import { CartChoices } from "../../data/cartChoices";
 import { estimateOrder } from "../../data/orders";
@@ -39,6 +40,8 @@ import {
   isOffline,
   logLine,
   offlineOrderText,
+  offlineZipText,
+  offlineZipTitle,
   refusalOf,
   removeLineQuestion,
 } from "./cartWords";
@@ -48,6 +51,13 @@ const log = logger("ViewCart");
 
 function users(): UserService | null {
   return locator.isReady(UserService) ? locator.get(UserService) : null;
+}
+
+/** Whether the device has no connection at all (unknown counts as connected). */
+async function deviceOffline(): Promise<boolean> {
+  if (!isPlatformConfigured("connectivity")) return false;
+  const results = await platform.connectivity.checkConnectivity();
+  return results.length > 0 && results.every((result) => result === "none");
 }
 
 /**
@@ -76,6 +86,8 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
   const [offline, setOffline] = useState(false);
   const previews = useRef(new LatestAnswer());
   const offlineSaid = useRef(false);
+  // A zip saved offline whose place is still to be found.
+  const zipWaiting = useRef(false);
   const mounted = useRef(true);
 
   const refreshOrderPreview = useCallback(async () => {
@@ -163,6 +175,11 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       if (holder.isPicked) return;
       const userZip = users()?.zip ?? "";
       if (userZip.trim() === "") return;
+      // Offline the zip cannot be placed: an address of the zip alone would be priced without its state.
+      if (await deviceOffline()) {
+        zipWaiting.current = true;
+        return;
+      }
       let found = await locationFromZip(userZip);
       if (!found) {
         found = new LocationRecord({ userId: users()?.user?.userId ?? null, zip: userZip, country: "US" });
@@ -217,8 +234,18 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
       stops.push(() => addresses.unsubscribe());
     };
     void open();
-    // Back online, the cart is priced again so the pay buttons come back.
-    const online = () => void refreshOrderPreview();
+    // Back online, the cart is priced again so the pay buttons come back; a zip saved offline first
+    // finds its place.
+    const online = () => {
+      if (!zipWaiting.current) {
+        void refreshOrderPreview();
+        return;
+      }
+      zipWaiting.current = false;
+      void refreshLocation(null)
+        .catch((error: unknown) => log.info(`no ship-to for the zip: ${String(error)}`))
+        .then(() => refreshOrderPreview());
+    };
     window.addEventListener("online", online);
     stops.push(() => window.removeEventListener("online", online));
     return () => {
@@ -303,7 +330,14 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
     try {
       const service = users();
       if (service) service.zip = zip.trim();
-      await service?.user?.update();
+      await service?.updateUser();
+      if (await deviceOffline()) {
+        // The zip is queued; its place (which needs the geocoder) and the price follow once online.
+        zipWaiting.current = true;
+        await dialog.close();
+        LogUtils.showNelvoOverlay(offlineZipTitle, offlineZipText);
+        return;
+      }
       await refreshLocation(null);
       await refreshOrderPreview();
       logEventArgs("cart_calculate_tax", { zip: service?.zip ?? zip });

@@ -19,6 +19,8 @@ export function logLine(name: string, item: OrderItem, preview: Order | null): v
 }
 
 export const offlineOrderText = "You are offline. The order's prices load once you are back online.";
+export const offlineZipTitle = "Zip code saved";
+export const offlineZipText = "You are offline. The price is updated once you are back online.";
 
 /** Whether a preview failed because the backend cannot be reached. */
 export function isOffline(error: unknown): boolean {
