@@ -1,12 +1,15 @@
+import { AsyncLocalStorage } from "node:async_hooks";
 import fs from "node:fs";
 import path from "node:path";
 import type { BrowserContext, Page, Request } from "playwright-core";
+import { lateLiveRegions, liveRegionWatch, screenStructure } from "./screenStructure";
 import { settled } from "./settle";
 
 /**
  * Every page the browser tests open is checked with axe-core (WCAG 2.1 A and AA) whenever its main frame
- * navigates (a new screen) and once more, in light and dark, before its context closes. The violations
- * found are collected per test; `takeViolations` hands them to the file's `afterEach`, which fails on any.
+ * navigates (a new screen) and once more, in light and dark, before its context closes, and for the
+ * structure axe leaves to best practice (`screenStructure.ts`). The violations found are collected for the
+ * test whose context showed them; `takeViolations` hands them to that test's `afterEach`, which fails on any.
  */
 
 const axeSource = fs.readFileSync(path.resolve("node_modules/axe-core/axe.min.js"), "utf8");
@@ -16,7 +19,20 @@ const axeSource = fs.readFileSync(path.resolve("node_modules/axe-core/axe.min.js
  * context: a new document does not take its source from this process again. Until a check calls it, it
  * only listens for its own frame messages. Frames get none, as with the script added at a check.
  */
-const axeInitScript = `if (window === window.top) {\n${axeSource}\n}`;
+const axeInitScript = `if (window === window.top) {\n${liveRegionWatch}\n${axeSource}\n}`;
+
+/** The test running in this async flow (`runAsTest`); a context is charged to the test that opened it. */
+const currentTest = new AsyncLocalStorage<string>();
+
+/** Runs `work` as the test `name`: what its contexts and checks find is that test's. */
+export function runAsTest<T>(name: string, work: () => T): T {
+  return currentTest.run(name, work);
+}
+
+/** The test each watched context was opened by (absent: opened outside a test, in a file's hook). */
+const contextTests = new WeakMap<BrowserContext, string>();
+
+const testOf = (page: Page): string | undefined => contextTests.get(page.context()) ?? currentTest.getStore();
 
 interface AxeNode {
   target: string[];
@@ -83,6 +99,17 @@ export const designPairs: Readonly<Record<string, string>> = {
   "#4caf50 on #363f36": "a coupon offer's green title on its tinted header band, dark",
 };
 
+/** Content outside the landmarks is one finding of the screen, naming its first pieces. */
+function oneRegionFinding(violation: AxeViolation): AxeViolation {
+  if (violation.id !== "region" || violation.nodes.length < 2) return violation;
+  const html = violation.nodes
+    .slice(0, 2)
+    .map((node) => node.html.slice(0, 60))
+    .join(" … ");
+  const more = violation.nodes.length > 2 ? ` and ${violation.nodes.length - 2} more` : "";
+  return { ...violation, nodes: [{ target: ["region"], html: html + more, any: [] }] };
+}
+
 /** Whether a node's colour-contrast failure is one of the design's pairs. */
 export function allowedPair(fgColor: string | undefined, bgColor: string | undefined): boolean {
   if (!fgColor || !bgColor) return false;
@@ -108,13 +135,21 @@ async function timed<T>(what: string, work: () => Promise<T>): Promise<T> {
   }
 }
 
-const found: string[] = [];
+/** The findings by the test they are charged to ("" for pages opened outside a test). */
+const found = new Map<string, string[]>();
 const seen = new Set<string>();
-const pending = new Set<Promise<void>>();
+/** The checks running, by the test they are charged to. */
+const pending = new Map<string, Set<Promise<void>>>();
+
+function report(test: string | undefined, line: string): void {
+  const lines = found.get(test ?? "") ?? [];
+  lines.push(test ? `${line}\n    (in the test "${test}")` : line);
+  found.set(test ?? "", lines);
+}
 
 /** Forgets what earlier files found: each file's findings are its own. */
 export function forgetFindings(): void {
-  found.length = 0;
+  found.clear();
   seen.clear();
 }
 
@@ -126,24 +161,28 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
   if (page.isClosed()) return [];
   const loaded = await page.evaluate(() => "axe" in window).catch(() => false);
   if (!loaded) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
+  const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }
     ).axe;
     const result = await axe.run(document, {
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+      // Content outside every landmark, which a screen reader's landmark list never reaches.
+      rules: { region: { enabled: true } },
       resultTypes: ["violations"],
     });
     return result.violations as AxeViolation[];
   });
+  return [...violations.map(oneRegionFinding), ...(await page.evaluate(screenStructure))];
 }
 
 function record(page: Page, scheme: string, violations: AxeViolation[]): void {
   const screen = new URL(page.url()).pathname;
+  const test = testOf(page);
   for (const violation of violations) {
     for (const node of violation.nodes) {
       if (allowed(violation, node)) continue;
-      const key = `${violation.id} ${node.target.join(" ")} ${scheme}`;
+      const key = `${test} ${screen} ${violation.id} ${node.target.join(" ")} ${scheme}`;
       if (seen.has(key)) continue;
       seen.add(key);
       const colours = node.any[0]?.data?.fgColor
@@ -154,8 +193,9 @@ function record(page: Page, scheme: string, violations: AxeViolation[]): void {
         .flatMap((check) => check.relatedNodes ?? [])
         .map((other) => `\n      with ${other.html.slice(0, 160)}`)
         .join("");
-      found.push(
-        `${screen} [${scheme}] ${violation.id}: ${violation.help}${colours}\n    ${node.html.slice(0, 160)}${related}`,
+      report(
+        test,
+        `${screen} [${scheme}] ${violation.id}: ${violation.help}${colours}\n    ${node.html.slice(0, 200)}${related}`,
       );
     }
   }
@@ -166,11 +206,14 @@ function enqueue(page: Page, work: () => Promise<void>): Promise<void> {
   const queued = (queues.get(page) ?? Promise.resolve()).then(work).catch((error: unknown) => {
     const message = String(error);
     if (page.isClosed() || /closed|destroyed|navigat|garbage collected/i.test(message)) return;
-    found.push(`axe could not run on ${page.url()}: ${message}`);
+    report(testOf(page), `axe could not run on ${page.url()}: ${message}`);
   });
   queues.set(page, queued);
-  pending.add(queued);
-  void queued.finally(() => pending.delete(queued));
+  const test = testOf(page) ?? "";
+  const running = pending.get(test) ?? new Set();
+  pending.set(test, running);
+  running.add(queued);
+  void queued.finally(() => running.delete(queued));
   return queued;
 }
 
@@ -212,6 +255,8 @@ async function checkNow(page: Page, scheme: string): Promise<void> {
   // The test harness pages (under /e2e/) are not the app.
   if (page.isClosed() || new URL(page.url()).pathname.startsWith("/e2e/")) return;
   await timed("settle", () => settled(page));
+  // Live regions added with their text are found as they are added, whatever the screen shows now.
+  record(page, scheme, await page.evaluate(lateLiveRegions));
   const key = await stateKey(page, scheme);
   const known = key && checkedStates.get(key);
   if (known) return record(page, scheme, known);
@@ -360,6 +405,8 @@ export async function watchAccessibility(
   scheme: "light" | "dark" = "light",
 ): Promise<void> {
   if (accessibilityCheckDisabled()) return;
+  const test = currentTest.getStore();
+  if (test) contextTests.set(context, test);
   await context.addInitScript({ content: axeInitScript });
   const watch = (page: Page) => {
     followRequests(page);
@@ -376,8 +423,16 @@ export async function watchAccessibility(
   };
 }
 
-/** The violations found since the last call, once every running check is done. */
+/**
+ * The violations charged to the running test since the last call, with those of pages opened outside
+ * any test, once their checks are done.
+ */
 export async function takeViolations(): Promise<string[]> {
-  while (pending.size > 0) await Promise.all([...pending]);
-  return found.splice(0);
+  const test = currentTest.getStore() ?? "";
+  const owners = test ? [test, ""] : [""];
+  for (const owner of owners) {
+    const running = pending.get(owner);
+    while (running && running.size > 0) await Promise.all([...running]);
+  }
+  return owners.flatMap((owner) => found.get(owner)?.splice(0) ?? []);
 }

@@ -5,6 +5,7 @@ import type { Navigator, RouteEntry } from "./navigator";
 import { trackFocus, trapTab, useFocusHeading, useFocusReturn } from "./routeFocus";
 import { TitleContext, useRouteTitle } from "./routeTitle";
 import { useKeepFocusClear } from "./focusClear";
+import { useMainLandmark } from "./mainLandmark";
 import { usePageScroll } from "./pageScroll";
 
 /** Makes `navigator` available to `useNavigator` below. */
@@ -72,6 +73,7 @@ function RouteLayer({
   useFocusReturn(layer, paper);
   // An overlay takes focus while it is the top route (a sheet it opens holds focus itself).
   useFocusHeading(layer, (entry.kind === "page" && !entry.isFirst) || (overlay && isCurrent), overlay);
+  useMainLandmark(layer, entry.kind === "page" || overlay);
   const sheet = entry.kind === "sheet";
   const titles = useRouteTitle(sheet ? paper : layer, namesWindow, sheet);
   useEffect(() => {

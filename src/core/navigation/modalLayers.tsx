@@ -11,8 +11,8 @@ interface ModalLayerProps {
 }
 
 /**
- * Names the open layer's dialog element after the first heading inside it (or, lacking one, its first
- * line of text), so that a screen reader announces what opened.
+ * Names the open layer's dialog element after the first heading inside it, so that a screen reader
+ * announces what opened. A layer without a heading names its dialog itself (`aria-label`).
  */
 function useNamedByHeading(paper: RefObject<HTMLElement | null>, open: boolean, fallbackId: string) {
   useEffect(() => {
@@ -22,7 +22,7 @@ function useNamedByHeading(paper: RefObject<HTMLElement | null>, open: boolean, 
       const dialog = element?.closest<HTMLElement>('[role="dialog"]') ?? element;
       if (!element || !dialog || dialog.hasAttribute("aria-label") || dialog.hasAttribute("aria-labelledby"))
         return;
-      const title = element.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6, p, span");
+      const title = element.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6");
       if (!title) return;
       if (!title.id) title.id = fallbackId;
       dialog.setAttribute("aria-labelledby", title.id);

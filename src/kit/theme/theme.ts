@@ -71,15 +71,17 @@ export function darkMode(isDark: boolean): Theme {
       MuiInputBase: { styleOverrides: { input: { "&::placeholder": placeholder } } },
       MuiTypography: {
         defaultProps: {
+          // A variant is a size, not a level: a heading of the scale is a section of the screen (under the
+          // app bar's h1); a heading of another level says so with its `component`.
           variantMapping: {
-            displayLarge: "h1",
+            displayLarge: "h2",
             displayMedium: "h2",
-            displaySmall: "h3",
-            headlineLarge: "h3",
-            headlineMedium: "h4",
-            headlineSmall: "h5",
-            titleLarge: "h6",
-            titleMedium: "h6",
+            displaySmall: "h2",
+            headlineLarge: "h2",
+            headlineMedium: "h2",
+            headlineSmall: "h2",
+            titleLarge: "h2",
+            titleMedium: "h2",
             titleSmall: "p",
             bodyLarge: "p",
             bodyMedium: "p",
