@@ -26,9 +26,12 @@ export const liveRegionWatch = `(() => {
     const regions = node.matches(live) ? [node] : [];
     regions.push(...node.querySelectorAll(live));
     if (regions.length === 0 || node.parentElement?.closest(anyLive)) return;
+    // A region drawn with the rest of a new screen or dialog is read with it; the fault is a region
+    // that comes in as all there is of what was added (a notice).
+    const all = node.textContent.trim();
     for (const region of regions) {
       const text = region.textContent.trim();
-      if (text) faults.push({ html: region.outerHTML.slice(0, 160), text: text.slice(0, 80) });
+      if (text && text === all) faults.push({ html: region.outerHTML.slice(0, 160), text: text.slice(0, 80) });
     }
   };
   new MutationObserver((records) => {
@@ -104,7 +107,8 @@ export function screenStructure(): StructureFault[] {
       exposed(element),
   );
   if (screenText) {
-    const mains = [...document.querySelectorAll("main, [role='main']")].filter(
+    // A <main> given another role (a tab panel) is no landmark.
+    const mains = [...document.querySelectorAll("main:not([role]), [role='main']")].filter(
       (main) => exposed(main) && dialogOf(main) === null,
     );
     if (mains.length !== 1) fault("one-main", `The screen has one main landmark (${mains.length} found)`, mains);

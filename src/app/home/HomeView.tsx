@@ -152,6 +152,8 @@ function HomeShell({ services }: { services: HomeServices }) {
         <RefusedWrites />
         <MessageSection />
         <main role="tabpanel" aria-label={title} className={styles.main} style={{ maxWidth: readableWidth }}>
+          {/* The tab's name heads the screen; the Ask tab's own bar carries it. */}
+          {tab !== 3 && <h1 className={styles.visuallyHidden}>{title}</h1>}
           <TabContent tab={tab} selectPool={selectPool} />
         </main>
       </div>

@@ -75,7 +75,8 @@ function RouteLayer({
   useFocusHeading(layer, (entry.kind === "page" && !entry.isFirst) || (overlay && isCurrent), overlay);
   useMainLandmark(layer, entry.kind === "page" || overlay);
   const sheet = entry.kind === "sheet";
-  const titles = useRouteTitle(sheet ? paper : layer, namesWindow, sheet);
+  const modal = sheet || entry.kind === "dialog";
+  const titles = useRouteTitle(modal ? paper : layer, namesWindow, modal);
   useEffect(() => {
     const element = layer.current;
     if (!overlay || !element) return;
@@ -149,7 +150,7 @@ function RouteLayer({
       return (
         layers &&
         framed(
-          <layers.DialogLayer name={name} hidden={hidden} inert={inert} onDismiss={dismiss}>
+          <layers.DialogLayer name={name} hidden={hidden} inert={inert} paperRef={paper} onDismiss={dismiss}>
             {content}
           </layers.DialogLayer>,
         )
@@ -186,7 +187,7 @@ export function NavigatorView({ navigator, frame }: { navigator: Navigator; fram
   entries.forEach((entry, index) => {
     if (entry.kind === "page") topPage = index;
     if (entry.kind === "overlay") topOverlay = index;
-    if (entry.kind === "page" || entry.kind === "overlay" || entry.kind === "sheet") titled = index;
+    if (entry.kind !== "entry") titled = index;
   });
   const last = entries.length - 1;
   usePageScroll(navigator, entries[topPage].id);

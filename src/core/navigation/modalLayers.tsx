@@ -17,23 +17,50 @@ interface ModalLayerProps {
 function useNamedByHeading(paper: RefObject<HTMLElement | null>, open: boolean, fallbackId: string) {
   useEffect(() => {
     if (!open) return;
-    const frame = requestAnimationFrame(() => {
+    // The name follows the content: a layer that draws its heading later, or another one, is renamed.
+    const apply = () => {
       const element = paper.current;
       const dialog = element?.closest<HTMLElement>('[role="dialog"]') ?? element;
-      if (!element || !dialog || dialog.hasAttribute("aria-label") || dialog.hasAttribute("aria-labelledby"))
-        return;
+      if (!element || !dialog || dialog.hasAttribute("aria-label")) return;
+      const named = dialog.getAttribute("aria-labelledby");
+      if (named && !dialog.hasAttribute("data-named-by-heading")) return;
       const title = element.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6");
-      if (!title) return;
+      if (!title) {
+        dialog.removeAttribute("aria-labelledby");
+        return;
+      }
       if (!title.id) title.id = fallbackId;
+      if (named === title.id) return;
       dialog.setAttribute("aria-labelledby", title.id);
-    });
-    return () => cancelAnimationFrame(frame);
+      dialog.setAttribute("data-named-by-heading", "");
+    };
+    let frame = requestAnimationFrame(apply);
+    const changes =
+      typeof MutationObserver === "undefined"
+        ? null
+        : new MutationObserver(() => {
+            cancelAnimationFrame(frame);
+            frame = requestAnimationFrame(apply);
+          });
+    if (paper.current) changes?.observe(paper.current, { childList: true, subtree: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      changes?.disconnect();
+    };
   }, [paper, open, fallbackId]);
 }
 
 /** A dialog route's layer: Material's dialog, kept mounted while covered. */
-export function DialogLayer({ name, hidden, inert, onDismiss, children }: ModalLayerProps) {
-  const paper = useRef<HTMLDivElement>(null);
+export function DialogLayer({
+  name,
+  hidden,
+  inert,
+  paperRef,
+  onDismiss,
+  children,
+}: ModalLayerProps & { paperRef?: RefObject<HTMLDivElement | null> }) {
+  const own = useRef<HTMLDivElement>(null);
+  const paper = paperRef ?? own;
   useNamedByHeading(paper, !hidden, `${useId()}-title`);
   return (
     <Dialog

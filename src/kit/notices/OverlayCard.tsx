@@ -45,7 +45,11 @@ function OverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => v
     // own buttons take them.
     <Card
       elevation={5}
-      sx={{ bgcolor: (t) => t.nelvo?.card, pointerEvents: "none", "& button, & [role='button']": { pointerEvents: "auto" } }}
+      sx={{
+        bgcolor: (t) => t.nelvo?.card,
+        pointerEvents: "none",
+        "& button, & [role='button']": { pointerEvents: "auto" },
+      }}
     >
       <ListItem
         component="div"

@@ -311,33 +311,33 @@ function LogPickerSheet({
   }
 
   return (
-    <List
-      data-testid="log-picker"
-      disablePadding
-      sx={{ pb: "calc(env(safe-area-inset-bottom, 0px) + 8px)" }}
-      subheader={
-        // The sheet's name, for the sheet's dialog and a screen reader's headings.
-        <Typography component="h2" sx={visuallyHidden}>
-          {sheetTitle}
-        </Typography>
-      }
-    >
-      {rows.map((row, index) => {
-        // Add Note and Add Swim Log sit together; the professional rows follow without a divider.
-        const next = rows[index + 1]?.key;
-        const divider =
-          next !== undefined &&
-          !(row.key === "note" && next === "swim") &&
-          next !== "message" &&
-          next !== "activity";
-        return (
-          <li key={row.key} style={{ listStyle: "none" }}>
-            {row.node}
-            {divider && <Divider component="div" role="presentation" />}
-          </li>
-        );
-      })}
-    </List>
+    <>
+      {/* The sheet's name, for the sheet's dialog and a screen reader's headings. */}
+      <Typography component="h2" sx={visuallyHidden}>
+        {sheetTitle}
+      </Typography>
+      <List
+        data-testid="log-picker"
+        disablePadding
+        sx={{ pb: "calc(env(safe-area-inset-bottom, 0px) + 8px)" }}
+      >
+        {rows.map((row, index) => {
+          // Add Note and Add Swim Log sit together; the professional rows follow without a divider.
+          const next = rows[index + 1]?.key;
+          const divider =
+            next !== undefined &&
+            !(row.key === "note" && next === "swim") &&
+            next !== "message" &&
+            next !== "activity";
+          return (
+            <li key={row.key} style={{ listStyle: "none" }}>
+              {row.node}
+              {divider && <Divider component="div" role="presentation" />}
+            </li>
+          );
+        })}
+      </List>
+    </>
   );
 }
 
