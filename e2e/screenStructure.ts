@@ -111,10 +111,16 @@ export function screenStructure(): StructureFault[] {
     const mains = [...document.querySelectorAll("main:not([role]), [role='main']")].filter(
       (main) => exposed(main) && dialogOf(main) === null,
     );
-    if (mains.length !== 1) fault("one-main", `The screen has one main landmark (${mains.length} found)`, mains);
+    // Without one, what the screen shows says which screen it is.
+    const shows = (found: Element[]) =>
+      found.length > 0
+        ? undefined
+        : `(shows: ${document.body.innerText.replace(/\s+/g, " ").trim().slice(0, 120)})`;
+    if (mains.length !== 1)
+      fault("one-main", `The screen has one main landmark (${mains.length} found)`, mains, shows(mains));
     const headings = headingsIn(null);
     const ones = headings.filter((heading) => level(heading) === 1);
-    if (ones.length !== 1) fault("one-h1", `The screen has one h1 (${ones.length} found)`, ones);
+    if (ones.length !== 1) fault("one-h1", `The screen has one h1 (${ones.length} found)`, ones, shows(ones));
     checkOrder(headings, "on the screen", true);
   }
 
@@ -136,7 +142,9 @@ export function screenStructure(): StructureFault[] {
     if (!(labelled instanceof HTMLElement) || !labelled.matches(control) || !exposed(labelled)) continue;
     const shown = words(labelled.innerText);
     if (shown && !words(labelled.getAttribute("aria-label") ?? "").includes(shown)) {
-      fault("label-in-name", `A control's name holds the text it shows ("${shown.slice(0, 60)}")`, [labelled]);
+      fault("label-in-name", `A control's name holds the text it shows ("${shown.slice(0, 60)}")`, [
+        labelled,
+      ]);
     }
   }
 
@@ -168,9 +176,11 @@ export function screenStructure(): StructureFault[] {
       }
     }
     if (covered) {
-      fault("notice-covers-control", `A notice lets taps through to the control under it (${describe(covered)})`, [
-        region,
-      ]);
+      fault(
+        "notice-covers-control",
+        `A notice lets taps through to the control under it (${describe(covered)})`,
+        [region],
+      );
     }
   }
   return faults;

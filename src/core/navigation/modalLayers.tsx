@@ -23,7 +23,11 @@ function useNamedByHeading(paper: RefObject<HTMLElement | null>, open: boolean, 
       const dialog = element?.closest<HTMLElement>('[role="dialog"]') ?? element;
       if (!element || !dialog || dialog.hasAttribute("aria-label")) return;
       const named = dialog.getAttribute("aria-labelledby");
-      if (named && !dialog.hasAttribute("data-named-by-heading")) return;
+      // A name of the content's own (Material's dialog title) stays; Material's dialog points at its
+      // title's id also when it has none.
+      const own =
+        named && !dialog.hasAttribute("data-named-by-heading") ? document.getElementById(named) : null;
+      if (own?.textContent?.trim()) return;
       const title = element.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6");
       if (!title) {
         dialog.removeAttribute("aria-labelledby");

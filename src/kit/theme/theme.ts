@@ -86,6 +86,8 @@ export function darkMode(isDark: boolean): Theme {
             h4: "h2",
             h5: "h2",
             h6: "h2",
+            subtitle1: "h2",
+            subtitle2: "h2",
             titleSmall: "p",
             bodyLarge: "p",
             bodyMedium: "p",
