@@ -103,6 +103,8 @@ export function screenStructure(): StructureFault[] {
   const screenText = [...document.body.querySelectorAll("*")].some(
     (element) =>
       dialogOf(element) === null &&
+      // A waiting indicator's text is its name: a screen that only waits is no screen yet.
+      element.closest('[role="progressbar"]') === null &&
       [...element.childNodes].some((child) => child.nodeType === 3 && child.textContent?.trim()) &&
       exposed(element),
   );
@@ -115,7 +117,12 @@ export function screenStructure(): StructureFault[] {
     const shows = (found: Element[]) =>
       found.length > 0
         ? undefined
-        : `(shows: ${document.body.innerText.replace(/\s+/g, " ").trim().slice(0, 120)})`;
+        : `(shows: ${document.body.innerText.replace(/\s+/g, " ").trim().slice(0, 120)}; layers: ${[
+            ...document.querySelectorAll("[data-route-layer]"),
+          ]
+            .filter(exposed)
+            .map((layer) => layer.getAttribute("data-route"))
+            .join(", ")})`;
     if (mains.length !== 1)
       fault("one-main", `The screen has one main landmark (${mains.length} found)`, mains, shows(mains));
     const headings = headingsIn(null);

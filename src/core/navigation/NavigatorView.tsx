@@ -76,7 +76,7 @@ function RouteLayer({
   useMainLandmark(layer, entry.kind === "page" || overlay);
   const sheet = entry.kind === "sheet";
   const modal = sheet || entry.kind === "dialog";
-  const titles = useRouteTitle(modal ? paper : layer, namesWindow, modal);
+  const { slot: titles, given: givenName } = useRouteTitle(modal ? paper : layer, namesWindow, modal);
   useEffect(() => {
     const element = layer.current;
     if (!overlay || !element) return;
@@ -150,7 +150,14 @@ function RouteLayer({
       return (
         layers &&
         framed(
-          <layers.DialogLayer name={name} hidden={hidden} inert={inert} paperRef={paper} onDismiss={dismiss}>
+          <layers.DialogLayer
+            name={name}
+            label={givenName}
+            hidden={hidden}
+            inert={inert}
+            paperRef={paper}
+            onDismiss={dismiss}
+          >
             {content}
           </layers.DialogLayer>,
         )
@@ -159,7 +166,14 @@ function RouteLayer({
       return (
         layers &&
         framed(
-          <layers.SheetLayer name={name} hidden={hidden} inert={inert} paperRef={paper} onDismiss={dismiss}>
+          <layers.SheetLayer
+            name={name}
+            label={givenName}
+            hidden={hidden}
+            inert={inert}
+            paperRef={paper}
+            onDismiss={dismiss}
+          >
             {content}
           </layers.SheetLayer>,
         )

@@ -3,6 +3,8 @@ import { type ReactNode, type RefObject, useEffect, useId, useRef } from "react"
 
 interface ModalLayerProps {
   name: string | undefined;
+  /** The name the content gives the window, naming a layer without a heading. */
+  label?: string;
   hidden: boolean;
   /** Covered by an overlay route: out of the tab order and the accessibility tree. */
   inert?: boolean;
@@ -11,32 +13,42 @@ interface ModalLayerProps {
 }
 
 /**
- * Names the open layer's dialog element after the first heading inside it, so that a screen reader
- * announces what opened. A layer without a heading names its dialog itself (`aria-label`).
+ * Names the open layer's dialog element after the first heading inside it, else by the name its
+ * content gives the window (`label`), so that a screen reader announces what opened. A name the
+ * content gives its dialog itself stays.
  */
-function useNamedByHeading(paper: RefObject<HTMLElement | null>, open: boolean, fallbackId: string) {
+function useNamedByHeading(
+  paper: RefObject<HTMLElement | null>,
+  open: boolean,
+  fallbackId: string,
+  label: string | undefined,
+) {
   useEffect(() => {
     if (!open) return;
     // The name follows the content: a layer that draws its heading later, or another one, is renamed.
     const apply = () => {
       const element = paper.current;
       const dialog = element?.closest<HTMLElement>('[role="dialog"]') ?? element;
-      if (!element || !dialog || dialog.hasAttribute("aria-label")) return;
+      if (!element || !dialog) return;
+      const ours = dialog.hasAttribute("data-layer-named");
+      if (!ours && dialog.hasAttribute("aria-label")) return;
+      // Material's dialog points at its title's id also when it has none.
       const named = dialog.getAttribute("aria-labelledby");
-      // A name of the content's own (Material's dialog title) stays; Material's dialog points at its
-      // title's id also when it has none.
-      const own =
-        named && !dialog.hasAttribute("data-named-by-heading") ? document.getElementById(named) : null;
+      const own = named && !ours ? document.getElementById(named) : null;
       if (own?.textContent?.trim()) return;
       const title = element.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6");
-      if (!title) {
+      dialog.setAttribute("data-layer-named", "");
+      if (title) {
+        if (!title.id) title.id = fallbackId;
+        dialog.removeAttribute("aria-label");
+        if (named !== title.id) dialog.setAttribute("aria-labelledby", title.id);
+      } else if (label) {
         dialog.removeAttribute("aria-labelledby");
-        return;
+        dialog.setAttribute("aria-label", label);
+      } else {
+        dialog.removeAttribute("aria-labelledby");
+        dialog.removeAttribute("aria-label");
       }
-      if (!title.id) title.id = fallbackId;
-      if (named === title.id) return;
-      dialog.setAttribute("aria-labelledby", title.id);
-      dialog.setAttribute("data-named-by-heading", "");
     };
     let frame = requestAnimationFrame(apply);
     const changes =
@@ -51,12 +63,13 @@ function useNamedByHeading(paper: RefObject<HTMLElement | null>, open: boolean, 
       cancelAnimationFrame(frame);
       changes?.disconnect();
     };
-  }, [paper, open, fallbackId]);
+  }, [paper, open, fallbackId, label]);
 }
 
 /** A dialog route's layer: Material's dialog, kept mounted while covered. */
 export function DialogLayer({
   name,
+  label,
   hidden,
   inert,
   paperRef,
@@ -65,7 +78,7 @@ export function DialogLayer({
 }: ModalLayerProps & { paperRef?: RefObject<HTMLDivElement | null> }) {
   const own = useRef<HTMLDivElement>(null);
   const paper = paperRef ?? own;
-  useNamedByHeading(paper, !hidden, `${useId()}-title`);
+  useNamedByHeading(paper, !hidden, `${useId()}-title`, label);
   return (
     <Dialog
       open={!hidden}
@@ -84,6 +97,7 @@ export function DialogLayer({
 /** A sheet route's layer: Material's drawer from the bottom, kept mounted while covered. */
 export function SheetLayer({
   name,
+  label,
   hidden,
   inert,
   paperRef,
@@ -92,7 +106,7 @@ export function SheetLayer({
 }: ModalLayerProps & { paperRef?: RefObject<HTMLDivElement | null> }) {
   const own = useRef<HTMLDivElement>(null);
   const paper = paperRef ?? own;
-  useNamedByHeading(paper, !hidden, `${useId()}-title`);
+  useNamedByHeading(paper, !hidden, `${useId()}-title`, label);
   return (
     <Drawer
       anchor="bottom"

@@ -48,13 +48,14 @@ function screenName(layer: HTMLElement): string | null {
 /**
  * The title slot of a route's layer; while `enabled` (the route is the top one that names the window)
  * the window title names it: by the name its content gave, else by what its layer shows once rendered.
- * With `partOfBelow` (a sheet) a layer without a name leaves the title of the screen below.
+ * With `partOfBelow` (a sheet) a layer without a name leaves the title of the screen below. Answers the
+ * slot and the name given, if any.
  */
 export function useRouteTitle(
   layer: RefObject<HTMLElement | null>,
   enabled: boolean,
   partOfBelow = false,
-): TitleSlot {
+): { slot: TitleSlot; given: string | undefined } {
   const [names, setNames] = useState<readonly { name: string }[]>([]);
   const slot = useMemo<TitleSlot>(
     () => ({
@@ -102,5 +103,5 @@ export function useRouteTitle(
       changes?.disconnect();
     };
   }, [layer, enabled, given, partOfBelow]);
-  return slot;
+  return { slot, given };
 }
