@@ -59,9 +59,6 @@ export const designPairs: Readonly<Record<string, string>> = {
   "#ffffff on #038bff": "white on brand blue: raised buttons, selected chips and segments, the bottom bar",
   "#038bff on #fafafa": "brand blue buttons and links on the light card",
   "#038bff on #f2f2f2": "brand blue buttons on the dialog background",
-  "#038bff on #f2f9ff": "the drawer's brand blue entry on its highlighted card (its colour at 5 %)",
-  "#17a05e on #f3faf7": "the drawer's green entry on its highlighted card",
-  "#009688 on #f2faf9": "the drawer's teal entry on its highlighted card",
   "#ffffff on #ff4365": "white on bad red: delete buttons and the swipe-to-delete background",
   "#ffffff on #db4437": "the Google sign-in button",
   "#ffffff on #1877f2": "the Facebook sign-in button",
@@ -71,42 +68,41 @@ export const designPairs: Readonly<Record<string, string>> = {
   "#ffffff on #f44336": "the red snack bar of a failed step",
   "#ffffff on #de761f": "the leaderboard's rank number on its orange badge",
   "#17a05e on #ffffff": "good green values, titles and prices",
+  "#009688 on #ffffff": "the drawer's teal entry on its card",
   "#ff4365 on #ffffff": "bad red values and error texts",
   "#ffbf00 on #ffffff": "warning amber: the saturation index in its warning band",
   "#de761f on #ffffff": "caution orange: dose additions, readings taken from earlier tests",
   "#17a05e on #fafafa": "the product page's good green price in its card",
   "#ff4365 on #fafafa": "the danger zone's bad red header and buttons on its card",
   "#ff4365 on #f2f2f2": "bad red buttons (discard, save anyway) on the dialog background",
-  "#ff4365 on #ffecf0": "a calculator's bad red value badge on a faint tint of its colour",
   "#17a05e on #eff9f4": "a rise in the effects of a dose, on a faint tint of its colour",
   "#17a05e on #e6f4e8": "an imported value's green chip in the green import results box",
   "#2196f3 on #ffffff": "an announcement's blue outlined action button",
-  "#2196f3 on #e9f5fe": "an announcement's blue title on its tinted header band",
   "#4caf50 on #edf7ee": "a coupon offer's green title on its tinted header band",
   "#ff9800 on #fffaf2": "a plain note card's section orange title on its 5 % orange",
   "#ffb549 on #fffaf2": "a plain note card's date, the orange at 70 %",
   // Dark theme: outlined buttons, bad red and the recipe's colours stay as in the light theme.
   "#038bff on #333333": "a brand blue outlined button on the dark sheet",
-  "#038bff on #3f3f3f": "a brand blue outlined button on the dark card",
   "#ff4365 on #333333": "bad red on the dark sheet",
-  "#ff4365 on #3f3f3f": "bad red on the dark card",
   "#ff4365 on #424242": "the sign-in error in bad red on the dark error card",
   "#17a05e on #333333": "the recipe's good green on the dark sheet",
   "#de761f on #333333": "the recipe's caution orange on the dark sheet",
   "#17a05e on #3f4844": "a rise in the effects of a dose, on a faint tint of its colour, dark",
-  "#2196f3 on #313d46": "an announcement's blue title on its tinted header band, dark",
   "#2196f3 on #333333": "an announcement's blue outlined action button, dark",
   "#4caf50 on #363f36": "a coupon offer's green title on its tinted header band, dark",
 };
 
 /** Content outside the landmarks is one finding of the screen, naming its first pieces. */
 function oneRegionFinding(violation: AxeViolation): AxeViolation {
-  if (violation.id !== "region" || violation.nodes.length < 2) return violation;
-  const html = violation.nodes
+  if (violation.id !== "region") return violation;
+  // A tooltip belongs to the control it describes, wherever it is drawn.
+  const nodes = violation.nodes.filter((node) => !/^<[^>]*role="tooltip"/.test(node.html));
+  if (nodes.length < 2) return { ...violation, nodes };
+  const html = nodes
     .slice(0, 2)
     .map((node) => node.html.slice(0, 60))
     .join(" … ");
-  const more = violation.nodes.length > 2 ? ` and ${violation.nodes.length - 2} more` : "";
+  const more = nodes.length > 2 ? ` and ${nodes.length - 2} more` : "";
   return { ...violation, nodes: [{ target: ["region"], html: html + more, any: [] }] };
 }
 

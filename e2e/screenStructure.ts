@@ -105,6 +105,8 @@ export function screenStructure(): StructureFault[] {
       dialogOf(element) === null &&
       // A waiting indicator's text is its name: a screen that only waits is no screen yet.
       element.closest('[role="progressbar"]') === null &&
+      // Nor is a notice over the screen.
+      element.closest('[aria-live], [role="status"], [role="alert"]') === null &&
       [...element.childNodes].some((child) => child.nodeType === 3 && child.textContent?.trim()) &&
       exposed(element),
   );
@@ -144,11 +146,12 @@ export function screenStructure(): StructureFault[] {
   const control =
     'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="tab"], [role="menuitem"], [role="switch"]';
   // A control named by `aria-label` has what it shows in its name (what a voice user says to press it).
-  const words = (text: string) => text.replace(/\s+/g, " ").trim().toLowerCase();
+  // Compared without spaces: pieces drawn side by side read as one.
+  const letters = (text: string) => text.replace(/\s+/g, "").toLowerCase();
   for (const labelled of document.querySelectorAll("[aria-label]")) {
     if (!(labelled instanceof HTMLElement) || !labelled.matches(control) || !exposed(labelled)) continue;
-    const shown = words(labelled.innerText);
-    if (shown && !words(labelled.getAttribute("aria-label") ?? "").includes(shown)) {
+    const shown = labelled.innerText.replace(/\s+/g, " ").trim().toLowerCase();
+    if (shown && !letters(labelled.getAttribute("aria-label") ?? "").includes(letters(shown))) {
       fault("label-in-name", `A control's name holds the text it shows ("${shown.slice(0, 60)}")`, [
         labelled,
       ]);

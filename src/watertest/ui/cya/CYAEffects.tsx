@@ -85,6 +85,21 @@ function SwitchCard({ on, onChange }: { on: boolean; onChange: (value: boolean) 
   );
 }
 
+/**
+ * A range value in its colour on the sheet's own background, also on a tinted row: the good and bad
+ * colours fall short of what small text needs on any tint.
+ */
+function ChartValue({ text, color }: { text: string; color: number }) {
+  return (
+    <Box
+      component="span"
+      sx={{ color: argb(color), bgcolor: "background.paper", borderRadius: "4px", px: 0.75, py: 0.25 }}
+    >
+      {text}
+    </Box>
+  );
+}
+
 function ChlorineChart({ pool }: { pool: Pool }) {
   const cell = { flex: 1, px: 1, py: 1, textAlign: "center" } as const;
   return (
@@ -115,11 +130,11 @@ function ChlorineChart({ pool }: { pool: Pool }) {
             <Typography role="cell" variant="bodyMedium" sx={{ ...cell, fontWeight: 600 }}>
               {row.level}
             </Typography>
-            <Typography role="cell" variant="bodyMedium" sx={{ ...cell, color: argb(good) }}>
-              {row.min}
+            <Typography role="cell" variant="bodyMedium" sx={cell}>
+              <ChartValue text={row.min} color={good} />
             </Typography>
-            <Typography role="cell" variant="bodyMedium" sx={{ ...cell, color: argb(bad) }}>
-              {row.max}
+            <Typography role="cell" variant="bodyMedium" sx={cell}>
+              <ChartValue text={row.max} color={bad} />
             </Typography>
           </Box>
         );
