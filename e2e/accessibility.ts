@@ -94,10 +94,8 @@ export const designPairs: Readonly<Record<string, string>> = {
 
 /** Content outside the landmarks is one finding of the screen, naming its first pieces. */
 function oneRegionFinding(violation: AxeViolation): AxeViolation {
-  if (violation.id !== "region") return violation;
-  // A tooltip belongs to the control it describes, wherever it is drawn.
-  const nodes = violation.nodes.filter((node) => !/^<[^>]*role="tooltip"/.test(node.html));
-  if (nodes.length < 2) return { ...violation, nodes };
+  const nodes = violation.nodes;
+  if (violation.id !== "region" || nodes.length < 2) return violation;
   const html = nodes
     .slice(0, 2)
     .map((node) => node.html.slice(0, 60))
@@ -159,8 +157,24 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
   if (!loaded) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
     const axe = (
-      window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }
+      window as unknown as {
+        axe: {
+          configure: (c: unknown) => void;
+          run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }>;
+        };
+      }
     ).axe;
+    // Besides dialogs, a tooltip and a popup menu belong to the control they open from, wherever drawn.
+    axe.configure({
+      checks: [
+        {
+          id: "region",
+          options: {
+            regionMatcher: "dialog, [role=dialog], [role=alertdialog], [role=tooltip], .MuiPopover-root, svg",
+          },
+        },
+      ],
+    });
     const result = await axe.run(document, {
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
       // Content outside every landmark, which a screen reader's landmark list never reaches.

@@ -100,7 +100,7 @@ export function screenStructure(): StructureFault[] {
   };
 
   // The screen: what is shown outside dialogs (nothing while a modal layer hides it).
-  const screenText = [...document.body.querySelectorAll("*")].some(
+  const screenText = [...document.body.querySelectorAll("*")].find(
     (element) =>
       dialogOf(element) === null &&
       // A waiting indicator's text is its name: a screen that only waits is no screen yet.
@@ -119,9 +119,7 @@ export function screenStructure(): StructureFault[] {
     const shows = (found: Element[]) =>
       found.length > 0
         ? undefined
-        : `(shows: ${document.body.innerText.replace(/\s+/g, " ").trim().slice(0, 120)}; layers: ${[
-            ...document.querySelectorAll("[data-route-layer]"),
-          ]
+        : `(shows: ${describe(screenText)}; layers: ${[...document.querySelectorAll("[data-route-layer]")]
             .filter(exposed)
             .map((layer) => layer.getAttribute("data-route"))
             .join(", ")})`;
