@@ -105,8 +105,10 @@ export function screenStructure(): StructureFault[] {
       dialogOf(element) === null &&
       // A waiting indicator's text is its name: a screen that only waits is no screen yet.
       element.closest('[role="progressbar"]') === null &&
-      // Nor is a notice over the screen.
-      element.closest('[aria-live], [role="status"], [role="alert"]') === null &&
+      // Nor is a notice over the screen, or a popup's list (a select's options), which the control
+      // that opened it heads.
+      element.closest('[aria-live], [role="status"], [role="alert"], [role="tooltip"], .MuiPopover-root') ===
+        null &&
       [...element.childNodes].some((child) => child.nodeType === 3 && child.textContent?.trim()) &&
       exposed(element),
   );
@@ -119,7 +121,9 @@ export function screenStructure(): StructureFault[] {
     const shows = (found: Element[]) =>
       found.length > 0
         ? undefined
-        : `(shows: ${describe(screenText)}; layers: ${[...document.querySelectorAll("[data-route-layer]")]
+        : `(shows: ${describe(screenText)} in ${screenText.parentElement?.closest("[data-testid]")?.getAttribute("data-testid")}; layers: ${[
+            ...document.querySelectorAll("[data-route-layer]"),
+          ]
             .filter(exposed)
             .map((layer) => layer.getAttribute("data-route"))
             .join(", ")})`;
@@ -137,7 +141,10 @@ export function screenStructure(): StructureFault[] {
       .map((id) => (id ? document.getElementById(id)?.textContent : "") ?? "")
       .join(" ");
     const name = (dialog.getAttribute("aria-label") ?? labelled).trim();
-    if (!name) fault("dialog-name", "A dialog has a name", [dialog]);
+    if (!name) {
+      const text = (dialog.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 60);
+      fault("dialog-name", `A dialog has a name (it shows "${text}")`, [dialog]);
+    }
     checkOrder(headingsIn(dialog), "in a dialog", false);
   }
 

@@ -15,6 +15,7 @@ import { showProgressDialog } from "../../../kit/helpers";
 import { LogUtils } from "../../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../../kit/pages";
 import { withAlphaValue } from "../../../kit/theme/colorExtensions";
+import { ModernDecorations } from "../../../kit/decorations/modernDecorations";
 import { Palette, argb } from "../../../kit/theme/colors";
 import { contextColors, useIsDark } from "../../../kit/theme/contextExt";
 import { LogsBloc } from "../../../logs";
@@ -41,6 +42,8 @@ const cardIcons: Readonly<Record<string, ReactElement>> = {
 function SwitchCard({ on, onChange }: { on: boolean; onChange: (value: boolean) => void }) {
   const dark = useIsDark();
   const accent = on ? good : brand;
+  // On the dark card the title takes the accent's dark-theme shade, which small text can be read in.
+  const title = ModernDecorations.enhanceColorForDarkMode(dark, accent);
   return (
     <Card
       variant="outlined"
@@ -49,7 +52,7 @@ function SwitchCard({ on, onChange }: { on: boolean; onChange: (value: boolean) 
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <ShieldIcon sx={{ color: argb(accent) }} />
         <Box sx={{ flex: 1 }}>
-          <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color: argb(accent) }}>
+          <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color: argb(title) }}>
             CYA-Adjusted Chlorine Targets
           </Typography>
           <Typography variant="bodySmall" sx={{ color: argb(contextColors(dark).subtitleColor) }}>
