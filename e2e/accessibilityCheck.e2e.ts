@@ -104,7 +104,8 @@ const structureCases: { fault: string; expected: RegExp; sample: string }[] = [
   },
   {
     fault: "a dialog without a name",
-    expected: /dialog-name: A dialog has a name \(it shows "Sample dialog"\)\n\s*<div role="dialog" id="sample-dialog"/,
+    expected:
+      /dialog-name: A dialog has a name \(it shows "Sample dialog"\)\n\s*<div role="dialog" id="sample-dialog"/,
     sample: '<div role="dialog" id="sample-dialog"><p>Sample dialog</p></div>',
   },
   {

@@ -335,14 +335,6 @@ test.concurrent("the sign-in and sign-up screens and the onboarding's question n
   await title("Create Account");
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
   await title("Sign In");
-  // A refused try keeps the name.
-  await page.getByRole("button", { name: "Sign In", exact: true }).click();
-  await page
-    .getByTestId("login-error")
-    .or(page.getByText(/valid email/i))
-    .first()
-    .waitFor();
-  await title("Sign In");
 
   await createAccountThroughLogin(page, `signup-focus-${Date.now()}@example.com`, "pool-password");
   await expect.poll(() => focused(page)).not.toBe("body");

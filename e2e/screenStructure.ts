@@ -141,8 +141,9 @@ export function screenStructure(): StructureFault[] {
       .map((id) => (id ? document.getElementById(id)?.textContent : "") ?? "")
       .join(" ");
     const name = (dialog.getAttribute("aria-label") ?? labelled).trim();
-    if (!name) {
-      const text = (dialog.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 60);
+    const text = (dialog.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 60);
+    // A dialog that shows nothing yet (its content still loading) is named once it does.
+    if (!name && text) {
       fault("dialog-name", `A dialog has a name (it shows "${text}")`, [dialog]);
     }
     checkOrder(headingsIn(dialog), "in a dialog", false);

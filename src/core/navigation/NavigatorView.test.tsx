@@ -468,6 +468,6 @@ describe("landmarks and names of the layers", () => {
     act(() => void navigator.showDialog(() => <p>Only a line</p>));
     await screen.findByText("Only a line");
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByRole("dialog", { hidden: true }).getAttribute("aria-labelledby")).toBeNull();
+    expect(screen.getByRole("dialog", { hidden: true })).toHaveAccessibleName("");
   });
 });

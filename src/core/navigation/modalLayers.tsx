@@ -25,11 +25,21 @@ function useNamedByHeading(
 ) {
   useEffect(() => {
     if (!open) return;
-    // The name follows the content: a layer that draws its heading later, or another one, is renamed.
+    let changes: MutationObserver | null = null;
+    let frame = 0;
+    // The name follows the content: a layer whose heading comes later (its code loads on demand), or
+    // changes, is renamed.
     const apply = () => {
       const element = paper.current;
-      const dialog = element?.closest<HTMLElement>('[role="dialog"]') ?? element;
-      if (!element || !dialog) return;
+      if (!element) return;
+      if (!changes && typeof MutationObserver !== "undefined") {
+        changes = new MutationObserver(() => {
+          cancelAnimationFrame(frame);
+          frame = requestAnimationFrame(apply);
+        });
+        changes.observe(element, { childList: true, subtree: true });
+      }
+      const dialog = element.closest<HTMLElement>('[role="dialog"]') ?? element;
       const ours = dialog.hasAttribute("data-layer-named");
       if (!ours && dialog.hasAttribute("aria-label")) return;
       // Material's dialog points at its title's id also when it has none.
@@ -37,28 +47,22 @@ function useNamedByHeading(
       const own = named && !ours ? document.getElementById(named) : null;
       if (own?.textContent?.trim()) return;
       const title = element.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6");
-      dialog.setAttribute("data-layer-named", "");
       if (title) {
         if (!title.id) title.id = fallbackId;
+        dialog.setAttribute("data-layer-named", "");
         dialog.removeAttribute("aria-label");
         if (named !== title.id) dialog.setAttribute("aria-labelledby", title.id);
       } else if (label) {
-        dialog.removeAttribute("aria-labelledby");
+        dialog.setAttribute("data-layer-named", "");
+        if (ours) dialog.removeAttribute("aria-labelledby");
         dialog.setAttribute("aria-label", label);
-      } else {
+      } else if (ours) {
+        dialog.removeAttribute("data-layer-named");
         dialog.removeAttribute("aria-labelledby");
         dialog.removeAttribute("aria-label");
       }
     };
-    let frame = requestAnimationFrame(apply);
-    const changes =
-      typeof MutationObserver === "undefined"
-        ? null
-        : new MutationObserver(() => {
-            cancelAnimationFrame(frame);
-            frame = requestAnimationFrame(apply);
-          });
-    if (paper.current) changes?.observe(paper.current, { childList: true, subtree: true });
+    frame = requestAnimationFrame(apply);
     return () => {
       cancelAnimationFrame(frame);
       changes?.disconnect();

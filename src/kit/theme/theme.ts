@@ -135,7 +135,21 @@ export function darkMode(isDark: boolean): Theme {
         },
       },
       MuiDialog: { styleOverrides: { paper: { backgroundColor: c.dialogBackground } } },
-      MuiCard: { styleOverrides: { root: { backgroundColor: c.card } } },
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            backgroundColor: c.card,
+            // On the dark card brand-blue button labels take a lighter shade that small text can be read in.
+            ...(isDark
+              ? {
+                  "& .MuiButton-outlinedPrimary, & .MuiButton-textPrimary": {
+                    color: `color-mix(in srgb, ${brand} 60%, white)`,
+                  },
+                }
+              : {}),
+          },
+        },
+      },
       MuiTextField: { defaultProps: { size: "small", variant: "outlined" } },
       MuiInputLabel: {
         styleOverrides: {
