@@ -70,34 +70,40 @@ export function useRouteTitle(
   const given = names[names.length - 1]?.name;
   useEffect(() => {
     if (!enabled) return;
+    let frame = 0;
+    let changes: MutationObserver | null = null;
     const apply = () => {
       if (typeof document === "undefined") return;
       const element = layer.current;
-      if (given) document.title = screenTitle(given);
-      else if (element) {
-        const name = screenName(element);
-        if (name || !partOfBelow) document.title = screenTitle(name);
+      if (given) {
+        document.title = screenTitle(given);
+        return;
       }
+      // A modal layer's element comes a few frames later (its code loads first).
+      if (!element) {
+        frame = requestAnimationFrame(apply);
+        return;
+      }
+      // Content that renders later (a screen loaded on demand, the next page of a flow) renames it.
+      if (!changes && typeof MutationObserver !== "undefined") {
+        changes = new MutationObserver(() => {
+          cancelAnimationFrame(frame);
+          frame = requestAnimationFrame(apply);
+        });
+        changes.observe(element, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+          attributeFilter: ["inert", "aria-hidden", "style"],
+        });
+      }
+      const name = screenName(element);
+      if (name || !partOfBelow) document.title = screenTitle(name);
     };
     apply();
-    let frame = requestAnimationFrame(apply);
-    // Content that renders later (a screen loaded on demand, the next page of a flow) renames it.
-    const changes =
-      given || !layer.current || typeof MutationObserver === "undefined"
-        ? null
-        : new MutationObserver(() => {
-            cancelAnimationFrame(frame);
-            frame = requestAnimationFrame(apply);
-          });
-    if (changes && layer.current) {
-      changes.observe(layer.current, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-        attributes: true,
-        attributeFilter: ["inert", "aria-hidden", "style"],
-      });
-    }
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(apply);
     return () => {
       cancelAnimationFrame(frame);
       changes?.disconnect();

@@ -142,7 +142,7 @@ export function darkMode(isDark: boolean): Theme {
             // On the dark card brand-blue button labels take a lighter shade that small text can be read in.
             ...(isDark
               ? {
-                  "& .MuiButton-outlinedPrimary, & .MuiButton-textPrimary": {
+                  "& .MuiButton-outlined.MuiButton-colorPrimary, & .MuiButton-text.MuiButton-colorPrimary": {
                     color: `color-mix(in srgb, ${brand} 60%, white)`,
                   },
                 }
