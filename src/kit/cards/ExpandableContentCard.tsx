@@ -144,14 +144,16 @@ export function ExpandableContentCard({
                   alignItems: "center",
                   gap: "4px",
                   borderRadius: "12px",
-                  bgcolor: argb(a(accentColor, 0.15)),
+                  // Small text in the accent falls short on any tint of it: the chip is the accent, in
+                  // a shade dark enough for its white label.
+                  bgcolor: argb(darkenedFor(Palette.white, accentColor)),
                   border: `1px solid ${argb(a(accentColor, 0.3))}`,
                 }}
               >
-                <Typography variant="bodySmall" sx={{ fontSize: 11, fontWeight: 600, color: accent }}>
+                <Typography variant="bodySmall" sx={{ fontSize: 11, fontWeight: 600, color: "#fff" }}>
                   {label}
                 </Typography>
-                <Chevron expanded={isExpanded} size={14} color={accent} />
+                <Chevron expanded={isExpanded} size={14} color="#fff" />
               </Box>
             </Box>
           )}
