@@ -168,7 +168,7 @@ describe("findings are charged to the test whose page showed them", () => {
   });
 
   test.concurrent("a test beside it, in the same worker", async ({ expect }) => {
-    const { context, page } = await firstScreen("light");
+    const { context } = await firstScreen("light");
     await failureShown;
     const found = (await takeViolations()).join("\n");
     taken();

@@ -156,6 +156,7 @@ export function screenStructure(): StructureFault[] {
   const letters = (text: string) => text.replace(/\s+/g, "").toLowerCase();
   for (const labelled of document.querySelectorAll("[aria-label]")) {
     if (!(labelled instanceof HTMLElement) || !labelled.matches(control) || !exposed(labelled)) continue;
+    // biome-ignore lint/performance/useDomNodeTextContent: what the control shows, hidden text left out
     const shown = labelled.innerText.replace(/\s+/g, " ").trim().toLowerCase();
     if (shown && !letters(labelled.getAttribute("aria-label") ?? "").includes(letters(shown))) {
       fault("label-in-name", `A control's name holds the text it shows ("${shown.slice(0, 60)}")`, [
