@@ -31,7 +31,11 @@ function useNamedByHeading(
     // changes, is renamed.
     const apply = () => {
       const element = paper.current;
-      if (!element) return;
+      // The layer's element may come a few frames later (Material's portal mounts it).
+      if (!element) {
+        frame = requestAnimationFrame(apply);
+        return;
+      }
       if (!changes && typeof MutationObserver !== "undefined") {
         changes = new MutationObserver(() => {
           cancelAnimationFrame(frame);
