@@ -165,13 +165,14 @@ export function screenStructure(): StructureFault[] {
     }
   }
 
-  // A notice fixed over the screen lets taps through to the controls under it (its own buttons aside).
+  // A notice fixed over the screen lets taps through to the controls under it (its own buttons aside); a
+  // sticky bar's live figure over the content scrolled under it is no notice.
   const regions = [
     ...document.querySelectorAll('[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"]'),
   ].filter((region) => exposed(region) && dialogOf(region) === null);
   const fixedRegion = (region: Element) => {
     for (let at: Element | null = region; at; at = at.parentElement) {
-      if (["fixed", "sticky"].includes(getComputedStyle(at).position)) return true;
+      if (getComputedStyle(at).position === "fixed") return true;
     }
     return false;
   };
