@@ -1,12 +1,15 @@
+import { AsyncLocalStorage } from "node:async_hooks";
 import fs from "node:fs";
 import path from "node:path";
 import type { BrowserContext, Page, Request } from "playwright-core";
+import { lateLiveRegions, liveRegionWatch, screenStructure } from "./screenStructure";
 import { settled } from "./settle";
 
 /**
  * Every page the browser tests open is checked with axe-core (WCAG 2.1 A and AA) whenever its main frame
- * navigates (a new screen) and once more, in light and dark, before its context closes. The violations
- * found are collected per test; `takeViolations` hands them to the file's `afterEach`, which fails on any.
+ * navigates (a new screen) and once more, in light and dark, before its context closes, and for the
+ * structure axe leaves to best practice (`screenStructure.ts`). The violations found are collected for the
+ * test whose context showed them; `takeViolations` hands them to that test's `afterEach`, which fails on any.
  */
 
 const axeSource = fs.readFileSync(path.resolve("node_modules/axe-core/axe.min.js"), "utf8");
@@ -16,7 +19,20 @@ const axeSource = fs.readFileSync(path.resolve("node_modules/axe-core/axe.min.js
  * context: a new document does not take its source from this process again. Until a check calls it, it
  * only listens for its own frame messages. Frames get none, as with the script added at a check.
  */
-const axeInitScript = `if (window === window.top) {\n${axeSource}\n}`;
+const axeInitScript = `if (window === window.top) {\n${liveRegionWatch}\n${axeSource}\n}`;
+
+/** The test running in this async flow (`runAsTest`); a context is charged to the test that opened it. */
+const currentTest = new AsyncLocalStorage<string>();
+
+/** Runs `work` as the test `name`: what its contexts and checks find is that test's. */
+export function runAsTest<T>(name: string, work: () => T): T {
+  return currentTest.run(name, work);
+}
+
+/** The test each watched context was opened by (absent: opened outside a test, in a file's hook). */
+const contextTests = new WeakMap<BrowserContext, string>();
+
+const testOf = (page: Page): string | undefined => contextTests.get(page.context()) ?? currentTest.getStore();
 
 interface AxeNode {
   target: string[];
@@ -43,9 +59,6 @@ export const designPairs: Readonly<Record<string, string>> = {
   "#ffffff on #038bff": "white on brand blue: raised buttons, selected chips and segments, the bottom bar",
   "#038bff on #fafafa": "brand blue buttons and links on the light card",
   "#038bff on #f2f2f2": "brand blue buttons on the dialog background",
-  "#038bff on #f2f9ff": "the drawer's brand blue entry on its highlighted card (its colour at 5 %)",
-  "#17a05e on #f3faf7": "the drawer's green entry on its highlighted card",
-  "#009688 on #f2faf9": "the drawer's teal entry on its highlighted card",
   "#ffffff on #ff4365": "white on bad red: delete buttons and the swipe-to-delete background",
   "#ffffff on #db4437": "the Google sign-in button",
   "#ffffff on #1877f2": "the Facebook sign-in button",
@@ -55,33 +68,41 @@ export const designPairs: Readonly<Record<string, string>> = {
   "#ffffff on #f44336": "the red snack bar of a failed step",
   "#ffffff on #de761f": "the leaderboard's rank number on its orange badge",
   "#17a05e on #ffffff": "good green values, titles and prices",
+  "#009688 on #ffffff": "the drawer's teal entry on its card",
   "#ff4365 on #ffffff": "bad red values and error texts",
   "#ffbf00 on #ffffff": "warning amber: the saturation index in its warning band",
   "#de761f on #ffffff": "caution orange: dose additions, readings taken from earlier tests",
   "#17a05e on #fafafa": "the product page's good green price in its card",
   "#ff4365 on #fafafa": "the danger zone's bad red header and buttons on its card",
   "#ff4365 on #f2f2f2": "bad red buttons (discard, save anyway) on the dialog background",
-  "#ff4365 on #ffecf0": "a calculator's bad red value badge on a faint tint of its colour",
   "#17a05e on #eff9f4": "a rise in the effects of a dose, on a faint tint of its colour",
   "#17a05e on #e6f4e8": "an imported value's green chip in the green import results box",
   "#2196f3 on #ffffff": "an announcement's blue outlined action button",
-  "#2196f3 on #e9f5fe": "an announcement's blue title on its tinted header band",
   "#4caf50 on #edf7ee": "a coupon offer's green title on its tinted header band",
   "#ff9800 on #fffaf2": "a plain note card's section orange title on its 5 % orange",
   "#ffb549 on #fffaf2": "a plain note card's date, the orange at 70 %",
   // Dark theme: outlined buttons, bad red and the recipe's colours stay as in the light theme.
   "#038bff on #333333": "a brand blue outlined button on the dark sheet",
-  "#038bff on #3f3f3f": "a brand blue outlined button on the dark card",
   "#ff4365 on #333333": "bad red on the dark sheet",
-  "#ff4365 on #3f3f3f": "bad red on the dark card",
   "#ff4365 on #424242": "the sign-in error in bad red on the dark error card",
   "#17a05e on #333333": "the recipe's good green on the dark sheet",
   "#de761f on #333333": "the recipe's caution orange on the dark sheet",
   "#17a05e on #3f4844": "a rise in the effects of a dose, on a faint tint of its colour, dark",
-  "#2196f3 on #313d46": "an announcement's blue title on its tinted header band, dark",
   "#2196f3 on #333333": "an announcement's blue outlined action button, dark",
   "#4caf50 on #363f36": "a coupon offer's green title on its tinted header band, dark",
 };
+
+/** Content outside the landmarks is one finding of the screen, naming its first pieces. */
+function oneRegionFinding(violation: AxeViolation): AxeViolation {
+  const nodes = violation.nodes;
+  if (violation.id !== "region" || nodes.length < 2) return violation;
+  const html = nodes
+    .slice(0, 2)
+    .map((node) => node.html.slice(0, 60))
+    .join(" … ");
+  const more = nodes.length > 2 ? ` and ${nodes.length - 2} more` : "";
+  return { ...violation, nodes: [{ target: ["region"], html: html + more, any: [] }] };
+}
 
 /** Whether a node's colour-contrast failure is one of the design's pairs. */
 export function allowedPair(fgColor: string | undefined, bgColor: string | undefined): boolean {
@@ -108,13 +129,21 @@ async function timed<T>(what: string, work: () => Promise<T>): Promise<T> {
   }
 }
 
-const found: string[] = [];
+/** The findings by the test they are charged to ("" for pages opened outside a test). */
+const found = new Map<string, string[]>();
 const seen = new Set<string>();
-const pending = new Set<Promise<void>>();
+/** The checks running, by the test they are charged to. */
+const pending = new Map<string, Set<Promise<void>>>();
+
+function report(test: string | undefined, line: string): void {
+  const lines = found.get(test ?? "") ?? [];
+  lines.push(test ? `${line}\n    (in the test "${test}")` : line);
+  found.set(test ?? "", lines);
+}
 
 /** Forgets what earlier files found: each file's findings are its own. */
 export function forgetFindings(): void {
-  found.length = 0;
+  found.clear();
   seen.clear();
 }
 
@@ -127,24 +156,44 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => "axe" in window).catch(() => false);
   // Evaluated rather than added as a script element, which the page's script policy refuses.
   if (!loaded) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
+  const violations = await page.evaluate(async () => {
     const axe = (
-      window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } }
+      window as unknown as {
+        axe: {
+          configure: (c: unknown) => void;
+          run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }>;
+        };
+      }
     ).axe;
+    // Besides dialogs, a tooltip and a popup menu belong to the control they open from, wherever drawn.
+    axe.configure({
+      checks: [
+        {
+          id: "region",
+          options: {
+            regionMatcher: "dialog, [role=dialog], [role=alertdialog], [role=tooltip], .MuiPopover-root, svg",
+          },
+        },
+      ],
+    });
     const result = await axe.run(document, {
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+      // Content outside every landmark, which a screen reader's landmark list never reaches.
+      rules: { region: { enabled: true } },
       resultTypes: ["violations"],
     });
     return result.violations as AxeViolation[];
   });
+  return [...violations.map(oneRegionFinding), ...(await page.evaluate(screenStructure))];
 }
 
 function record(page: Page, scheme: string, violations: AxeViolation[]): void {
   const screen = new URL(page.url()).pathname;
+  const test = testOf(page);
   for (const violation of violations) {
     for (const node of violation.nodes) {
       if (allowed(violation, node)) continue;
-      const key = `${violation.id} ${node.target.join(" ")} ${scheme}`;
+      const key = `${test} ${screen} ${violation.id} ${node.target.join(" ")} ${scheme}`;
       if (seen.has(key)) continue;
       seen.add(key);
       const colours = node.any[0]?.data?.fgColor
@@ -155,8 +204,9 @@ function record(page: Page, scheme: string, violations: AxeViolation[]): void {
         .flatMap((check) => check.relatedNodes ?? [])
         .map((other) => `\n      with ${other.html.slice(0, 160)}`)
         .join("");
-      found.push(
-        `${screen} [${scheme}] ${violation.id}: ${violation.help}${colours}\n    ${node.html.slice(0, 160)}${related}`,
+      report(
+        test,
+        `${screen} [${scheme}] ${violation.id}: ${violation.help}${colours}\n    ${node.html.slice(0, 200)}${related}`,
       );
     }
   }
@@ -167,11 +217,14 @@ function enqueue(page: Page, work: () => Promise<void>): Promise<void> {
   const queued = (queues.get(page) ?? Promise.resolve()).then(work).catch((error: unknown) => {
     const message = String(error);
     if (page.isClosed() || /closed|destroyed|navigat|garbage collected/i.test(message)) return;
-    found.push(`axe could not run on ${page.url()}: ${message}`);
+    report(testOf(page), `axe could not run on ${page.url()}: ${message}`);
   });
   queues.set(page, queued);
-  pending.add(queued);
-  void queued.finally(() => pending.delete(queued));
+  const test = testOf(page) ?? "";
+  const running = pending.get(test) ?? new Set();
+  pending.set(test, running);
+  running.add(queued);
+  void queued.finally(() => running.delete(queued));
   return queued;
 }
 
@@ -213,6 +266,8 @@ async function checkNow(page: Page, scheme: string): Promise<void> {
   // The test harness pages (under /e2e/) are not the app.
   if (page.isClosed() || new URL(page.url()).pathname.startsWith("/e2e/")) return;
   await timed("settle", () => settled(page));
+  // Live regions added with their text are found as they are added, whatever the screen shows now.
+  record(page, scheme, await page.evaluate(lateLiveRegions));
   const key = await stateKey(page, scheme);
   const known = key && checkedStates.get(key);
   if (known) return record(page, scheme, known);
@@ -361,6 +416,8 @@ export async function watchAccessibility(
   scheme: "light" | "dark" = "light",
 ): Promise<void> {
   if (accessibilityCheckDisabled()) return;
+  const test = currentTest.getStore();
+  if (test) contextTests.set(context, test);
   await context.addInitScript({ content: axeInitScript });
   const watch = (page: Page) => {
     followRequests(page);
@@ -377,8 +434,16 @@ export async function watchAccessibility(
   };
 }
 
-/** The violations found since the last call, once every running check is done. */
+/**
+ * The violations charged to the running test since the last call, with those of pages opened outside
+ * any test, once their checks are done.
+ */
 export async function takeViolations(): Promise<string[]> {
-  while (pending.size > 0) await Promise.all([...pending]);
-  return found.splice(0);
+  const test = currentTest.getStore() ?? "";
+  const owners = test ? [test, ""] : [""];
+  for (const owner of owners) {
+    const running = pending.get(owner);
+    while (running && running.size > 0) await Promise.all([...running]);
+  }
+  return owners.flatMap((owner) => found.get(owner)?.splice(0) ?? []);
 }

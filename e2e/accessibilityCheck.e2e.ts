@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { checkPage, takeViolations } from "./accessibility";
 import { backendUrl } from "./backend";
 import { phonePage, sharedBrowser } from "./browser";
@@ -30,7 +30,8 @@ async function sample(page: Page, id: string, css: string, sheet = ""): Promise<
       box.id = id;
       box.textContent = `Sample text ${id}`;
       box.style.cssText = `font-size: 14px; margin: 0; padding: 4px; ${css}`;
-      document.body.prepend(box);
+      // In the screen's main landmark, where its text is.
+      (document.querySelector("main, [role='main']") ?? document.body).prepend(box);
       if (sheet) document.head.append(Object.assign(document.createElement("style"), { textContent: sheet }));
     },
     { id, css, sheet },
@@ -82,4 +83,96 @@ test("a colour that fades into a failing one is found, one that fades out of it 
     for (const id of ["fades-in", "fades-out"]) document.getElementById(id)?.remove();
   });
   await context.close();
+});
+
+// The structure checks, each on a sample that breaks it; `sample` is what is added to the first screen.
+const structureCases: { fault: string; expected: RegExp; sample: string }[] = [
+  {
+    fault: "a second main landmark",
+    expected: /one-main: The screen has one main landmark \(2 found\)/,
+    sample: "<main><p>Sample text</p></main>",
+  },
+  {
+    fault: "a second h1",
+    expected: /one-h1: The screen has one h1 \(2 found\)/,
+    sample: "<h1>Sample heading</h1>",
+  },
+  {
+    fault: "a heading level skipped",
+    expected: /heading-order: Heading levels go down one at a time on the screen \(h\d then h4\)/,
+    sample: "<h4>Sample heading</h4>",
+  },
+  {
+    fault: "a dialog without a name",
+    expected:
+      /dialog-name: A dialog has a name \(it shows "Sample dialog"\)\n\s*<div role="dialog" id="sample-dialog"/,
+    sample: '<div role="dialog" id="sample-dialog"><p>Sample dialog</p></div>',
+  },
+  {
+    fault: "a notice added with its live region",
+    expected: /live-region-late: A live region is in the page before its text \("Sample notice"\)/,
+    sample: '<div role="status">Sample notice</div>',
+  },
+  {
+    fault: "a name that leaves out what the control shows",
+    expected: /label-in-name: A control's name holds the text it shows \("sample dose 64 fl\. oz\."\)/,
+    sample: '<button aria-label="Add sample again">Sample dose 64 fl. oz.</button>',
+  },
+  {
+    fault: "a notice that takes the taps over a control",
+    expected:
+      /notice-covers-control: A notice lets taps through to the control under it \(button "Sample control"\)/,
+    sample:
+      '<button style="position: fixed; top: 300px; left: 0; width: 390px; height: 60px">Sample control</button>' +
+      '<div role="status" style="position: fixed; top: 290px; left: 0; width: 390px; height: 80px; background: #fff; z-index: 5000">Sample notice</div>',
+  },
+];
+
+test.each(structureCases)("the structure check finds $fault", async ({ expected, sample }) => {
+  const { context, page } = await firstScreen("light");
+  await page.evaluate((markup) => {
+    const box = document.createElement("div");
+    box.id = "structure-sample";
+    box.innerHTML = markup;
+    document.body.append(box);
+  }, sample);
+  await checkPage(page);
+  const found = (await takeViolations()).join("\n");
+  expect(found).toMatch(expected);
+  await page.evaluate(() => document.getElementById("structure-sample")?.remove());
+  await context.close();
+});
+
+describe("findings are charged to the test whose page showed them", () => {
+  let shown = () => {};
+  const failureShown = new Promise<void>((done) => {
+    shown = done;
+  });
+  let taken = () => {};
+  const besideTook = new Promise<void>((done) => {
+    taken = done;
+  });
+
+  test.concurrent("a test whose page shows a failure", async ({ expect }) => {
+    const { context, page } = await firstScreen("light");
+    await sample(page, "charged", "color: #ccc; background: #fff");
+    await checkPage(page);
+    shown();
+    await besideTook;
+    const found = (await takeViolations()).join("\n");
+    expect(found).toMatch(
+      /color-contrast[^\n]*\n\s*<p id="charged"[\s\S]*?\n\s*\(in the test "[^"]*a test whose page shows a failure"\)/,
+    );
+    await page.evaluate(() => document.getElementById("charged")?.remove());
+    await context.close();
+  });
+
+  test.concurrent("a test beside it, in the same worker", async ({ expect }) => {
+    const { context } = await firstScreen("light");
+    await failureShown;
+    const found = (await takeViolations()).join("\n");
+    taken();
+    expect(found).not.toContain('id="charged"');
+    await context.close();
+  });
 });

@@ -22,7 +22,8 @@ async function expectDeletionResultAlone(page: import("playwright-core").Page) {
   await page.getByTestId("login-screen").waitFor();
   for (let check = 0; check < 6; check++) {
     expect(await page.getByText("Session Expired").count()).toBe(0);
-    expect(await page.getByRole("status").count()).toBe(1);
+    // The notices' live regions hold one card between them.
+    expect(await page.locator('[data-testid^="overlay-"] > *').count()).toBe(1);
     await page.waitForTimeout(250);
   }
 }

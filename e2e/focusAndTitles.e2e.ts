@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { type ExpectStatic, expect, test } from "vitest";
 import { checkPage, takeViolations } from "./accessibility";
-import { openFromLogPicker, signUpWithPool } from "./app-driver";
+import { createAccountThroughLogin, openFromLogPicker, passWelcome, signUpWithPool } from "./app-driver";
 import { backendUrl } from "./backend";
 import { addPoolThroughBackend, addTestLogThroughBackend } from "./backend-client";
 import { phonePage, sharedBrowser } from "./browser";
@@ -315,6 +315,33 @@ test.concurrent("each screen names the window: the drawer, tools, logs, sheets a
   await page.getByTestId("problem-fix").getByText("Add full dosage").click();
   await title("Add Dosage");
   await back("Low free chlorine");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test.concurrent("the sign-in and sign-up screens and the onboarding's question name the window; focus follows Create Account", async ({
+  expect,
+}) => {
+  const { context, page, errors } = await phonePage(browser());
+  const title = (name: string) =>
+    expect.poll(() => page.title(), { timeout: 10_000 }).toBe(`${name} – Nelvo`);
+  await page.goto(backendUrl());
+  await passWelcome(page);
+  const signUp = page.getByRole("button", { name: "Sign up", exact: true });
+  if (await signUp.isVisible()) {
+    await title("Sign In");
+    await signUp.click();
+  }
+  await title("Create Account");
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await title("Sign In");
+
+  await createAccountThroughLogin(page, `signup-focus-${Date.now()}@example.com`, "pool-password");
+  await expect.poll(() => focused(page)).not.toBe("body");
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.getByTestId("onboard-notifications").getByRole("button", { name: "No", exact: true }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Turn Off" }).waitFor();
+  await title("Are you sure?");
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -24,6 +24,8 @@ test("chemicals added to an empty inventory from the app bar go down when the pr
   await inventory.getByRole("button", { name: "Add Chemicals" }).click();
   let sheet = page.getByTestId("add-product");
   await sheet.waitFor();
+  // The sheet is named for what it adds.
+  await expect.poll(() => page.title()).toBe("Add Chemicals – Nelvo");
   await sheet.getByLabel(/^Amount/).fill("10");
   await page.waitForTimeout(300);
   await page.screenshot({ path: screenshotPath("inventory-add-chemicals-light") });

@@ -17,6 +17,8 @@ test.each(["light", "dark"] as const)(
     await page.getByRole("button", { name: "Add Service Log" }).click();
     const picker = page.getByTestId("log-picker");
     await picker.waitFor();
+    // The sheet is named by its heading, not by its first row.
+    await page.getByRole("dialog", { name: "Add Service Log", exact: true }).waitFor();
     for (const title of [
       "Add Test",
       "Add Dosage",

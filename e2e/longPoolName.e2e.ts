@@ -64,7 +64,10 @@ test("a pool named with one long unbroken word keeps the phone page its width", 
     if (reload) await page.reload();
     const sheet = page.getByTestId("add-product");
     await sheet.getByRole("button", { name: /^Add to water/ }).click();
-    const notice = page.getByRole("status").filter({ hasText: /^You added/ });
+    const notice = page
+      .getByTestId("overlay-notices")
+      .locator("> *")
+      .filter({ hasText: /^You added/ });
     await notice.waitFor();
     const fits = await notice.evaluate((card) => {
       const width = document.documentElement.clientWidth;

@@ -205,7 +205,7 @@ test.concurrent("the cart's zip must be a US ZIP, and a ship-to the shop cannot 
     .waitFor();
   expect(await page.getByText(/Choose the state from the list/).count()).toBe(0);
   // The notice sits under the cart's header, not over its title.
-  const notice = page.getByRole("status").filter({ hasText: "Cannot load order" }).first();
+  const notice = page.getByRole("alert").locator("> *").filter({ hasText: "Cannot load order" }).first();
   const headerBox = await cart.locator("header").first().boundingBox();
   // Once it has slid in.
   await expect

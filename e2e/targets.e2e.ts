@@ -1,4 +1,5 @@
 import { expect, test } from "vitest";
+import { checkPage } from "./accessibility";
 import { signUpWithPool } from "./app-driver";
 import { phonePage, sharedBrowser, screenshotPath } from "./browser";
 import { backendUrl } from "./backend";
@@ -35,6 +36,11 @@ test.each(["light", "dark"] as const)(
     await page.goto(`${baseUrl}/cyaEffects`);
     await page.getByTestId("cya-effects").getByText("Chlorine Target Chart").waitFor();
     await page.screenshot({ path: screenshotPath(`cya-effects-${scheme}`), fullPage: true });
+    // The cards' labels and the chart's values, each in view, are checked for contrast there.
+    for (const label of ["See solutions", "Learn more"]) {
+      await page.getByText(label).first().scrollIntoViewIfNeeded();
+      await checkPage(page, scheme);
+    }
 
     await page.goto(`${baseUrl}/waterTestVisibility`);
     await page.getByTestId("water-test-visibility").getByText("Other Information").waitFor();

@@ -41,7 +41,8 @@ const centredScreen = {
 export function WaitingScreen({ message }: { message: string }) {
   const text = textScale(useThemeMode());
   return (
-    <div data-testid="waiting-screen" style={centredScreen}>
+    // A waiting indicator, named by its message.
+    <div data-testid="waiting-screen" role="progressbar" aria-label={message} style={centredScreen}>
       <LiquidCircularIndicator />
       <div style={{ height: 16 }} />
       <p style={{ ...text.bodyMedium, margin: 0, textAlign: "center" }}>{message}</p>
@@ -55,7 +56,7 @@ export function ErrorScreen({ error }: { error: string | null }) {
     <div data-testid="error-screen" style={{ ...centredScreen, padding: 16 }}>
       <PlainIcon name="errorOutline" size={48} color="red" />
       <div style={{ height: 16 }} />
-      <h4 style={{ ...text.headlineMedium, margin: 0 }}>Error</h4>
+      <h1 style={{ ...text.headlineMedium, margin: 0 }}>Error</h1>
       {error && (
         <>
           <div style={{ height: 8 }} />

@@ -1,4 +1,5 @@
 import ClearIcon from "@mui/icons-material/Clear";
+import { visuallyHidden } from "@mui/utils";
 import { BlockingProgress } from "../../kit/progress/BlockingProgress";
 import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
 import ErrorIcon from "@mui/icons-material/Error";
@@ -23,7 +24,7 @@ import {
 import { type KeyboardEvent, type PointerEvent, useMemo, useRef } from "react";
 import { AuthenticationStarted, appEventSinkToken } from "../../core/host/appEvents";
 import { locator } from "../../core/locator";
-import { useNavigator } from "../../core/navigation";
+import { useNavigator, useWindowTitle } from "../../core/navigation";
 import { Palette, argb, withAlpha } from "../../kit/theme/colors";
 import { entrance } from "./entrance";
 import { LoginHeader } from "./LoginHeader";
@@ -108,6 +109,10 @@ export function LoginWidget({ model: given }: { model?: LoginModel }) {
   const flows = useLoginFlows({ model, navigator, focusEmail: () => emailRef.current?.focus() });
   const { signUpMode, fieldErrors, loading } = flows;
   const verb = signUpMode ? "Sign up" : "Sign in";
+  // The screen's name, as its submit button says: the window title and the heading a screen reader
+  // starts from (the logo panel shows it to the eye).
+  const screenName = signUpMode ? "Create Account" : "Sign In";
+  useWindowTitle(screenName);
 
   const scrollToHeader = () => {
     const header = headerRef.current;
@@ -140,6 +145,9 @@ export function LoginWidget({ model: given }: { model?: LoginModel }) {
       sx={{ minHeight: "100vh", bgcolor: "background.default", display: "flex", justifyContent: "center" }}
     >
       <Stack spacing={2.5} sx={{ width: "100%", maxWidth: 440, px: 3, py: 4 }}>
+        <Typography component="h1" sx={visuallyHidden}>
+          {screenName}
+        </Typography>
         <Box sx={entrance(block++)}>
           <LoginHeader
             ref={headerRef}

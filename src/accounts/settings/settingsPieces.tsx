@@ -41,12 +41,17 @@ export function SectionHeader({
   subtitle: string;
   color?: string;
 }) {
+  // On the dark card a header in a colour takes a lighter shade of it, readable as small text.
+  const shade = (t: Theme) => (t.palette.mode === "dark" ? `color-mix(in srgb, ${color} 60%, white)` : color);
   return (
     <Box sx={{ mb: 0.5 }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: color ?? "text.primary" }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 18, fontWeight: 700, color: color ? shade : "text.primary" }}
+      >
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 13, color: color ?? "text.secondary" }}>{subtitle}</Typography>
+      <Typography sx={{ fontSize: 13, color: color ? shade : "text.secondary" }}>{subtitle}</Typography>
     </Box>
   );
 }

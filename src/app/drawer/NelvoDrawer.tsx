@@ -92,10 +92,16 @@ function EntryCard({ entry, index, onTap }: { entry: DrawerEntry; index: number;
       <ButtonBase
         onClick={onTap}
         sx={{
+          // In the light theme the title, in the entry's colour, sits on the plain card (a tint of
+          // the colour under it would take its contrast below what small text needs).
           ...decorationSx(
-            ModernDecorations.interactiveCardDecoration(dark, undefined, undefined, true, {
-              accentColor: color,
-            }),
+            ModernDecorations.interactiveCardDecoration(
+              dark,
+              dark ? undefined : ModernDecorations.cardBackgroundColor(false, true),
+              undefined,
+              true,
+              { accentColor: color },
+            ),
           ),
           width: "100%",
           p: 1.25,

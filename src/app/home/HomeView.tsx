@@ -149,6 +149,8 @@ function HomeShell({ services }: { services: HomeServices }) {
         <NelvoAppBar from={title} onMenu={onMenu} menuOpen={menuOpen} />
       )}
       <div className={styles.body} style={{ paddingBottom: bottomBarHeight + 16 }}>
+        {/* The tab's name heads the screen, above the banners; the Ask tab's own bar carries it. */}
+        {tab !== 3 && <h1 className={styles.visuallyHidden}>{title}</h1>}
         <RefusedWrites />
         <MessageSection />
         <main role="tabpanel" aria-label={title} className={styles.main} style={{ maxWidth: readableWidth }}>

@@ -86,6 +86,7 @@ function Header({ name, volume, photoUrl }: { name: string; volume: string; phot
         <Box sx={{ flex: 1, minWidth: 0, textAlign: "center", pt: 2 }}>
           <Typography
             variant="h5"
+            component="h1"
             sx={{
               fontWeight: 700,
               display: "-webkit-box",

@@ -426,3 +426,48 @@ describe("window titles", () => {
     await waitFor(() => expect(document.title).toBe("Low free chlorine – Nelvo"));
   });
 });
+
+function GivesName({ name }: { name: string }) {
+  useWindowTitle(name);
+  return <button type="button">Pick</button>;
+}
+
+describe("landmarks and names of the layers", () => {
+  it("a page's layer is its main landmark while its content marks none of its own", async () => {
+    const navigator = new Navigator({
+      generator: (settings) => ({
+        kind: "page",
+        build: () => (settings.name === "/own" ? <main>Own body</main> : <p>Plain body</p>),
+      }),
+    });
+    render(<NavigatorView navigator={navigator} />);
+    await waitFor(() => expect(screen.getByRole("main")).toHaveTextContent("Plain body"));
+    act(() => void navigator.push("/own"));
+    await waitFor(() => expect(screen.getByRole("main")).toHaveTextContent(/^Own body$/));
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.getByRole("main")).toHaveTextContent("Plain body"));
+  });
+
+  it("a sheet or dialog is named by its heading, else by the name its content gives, never by its first text", async () => {
+    const navigator = new Navigator({ generator: () => ({ kind: "page", build: () => <p>Home</p> }) });
+    render(<NavigatorView navigator={navigator} />);
+    act(
+      () =>
+        void navigator.showBottomSheet(() => (
+          <>
+            <p>First row</p>
+            <h2>Add Service Log</h2>
+          </>
+        )),
+    );
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Add Service Log" })).toBeInTheDocument());
+    act(() => navigator.pop());
+    act(() => void navigator.showBottomSheet(() => <GivesName name="Add Chemicals" />));
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Add Chemicals" })).toBeInTheDocument());
+    act(() => navigator.pop());
+    act(() => void navigator.showDialog(() => <p>Only a line</p>));
+    await screen.findByText("Only a line");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole("dialog", { hidden: true })).toHaveAccessibleName("");
+  });
+});

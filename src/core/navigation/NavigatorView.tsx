@@ -5,6 +5,7 @@ import type { Navigator, RouteEntry } from "./navigator";
 import { trackFocus, trapTab, useFocusHeading, useFocusReturn } from "./routeFocus";
 import { TitleContext, useRouteTitle } from "./routeTitle";
 import { useKeepFocusClear } from "./focusClear";
+import { useMainLandmark } from "./mainLandmark";
 import { usePageScroll } from "./pageScroll";
 
 /** Makes `navigator` available to `useNavigator` below. */
@@ -72,8 +73,10 @@ function RouteLayer({
   useFocusReturn(layer, paper);
   // An overlay takes focus while it is the top route (a sheet it opens holds focus itself).
   useFocusHeading(layer, (entry.kind === "page" && !entry.isFirst) || (overlay && isCurrent), overlay);
+  useMainLandmark(layer, entry.kind === "page" || overlay);
   const sheet = entry.kind === "sheet";
-  const titles = useRouteTitle(sheet ? paper : layer, namesWindow, sheet);
+  const modal = sheet || entry.kind === "dialog";
+  const { slot: titles, given: givenName } = useRouteTitle(modal ? paper : layer, namesWindow, modal);
   useEffect(() => {
     const element = layer.current;
     if (!overlay || !element) return;
@@ -147,7 +150,14 @@ function RouteLayer({
       return (
         layers &&
         framed(
-          <layers.DialogLayer name={name} hidden={hidden} inert={inert} onDismiss={dismiss}>
+          <layers.DialogLayer
+            name={name}
+            label={givenName}
+            hidden={hidden}
+            inert={inert}
+            paperRef={paper}
+            onDismiss={dismiss}
+          >
             {content}
           </layers.DialogLayer>,
         )
@@ -156,7 +166,14 @@ function RouteLayer({
       return (
         layers &&
         framed(
-          <layers.SheetLayer name={name} hidden={hidden} inert={inert} paperRef={paper} onDismiss={dismiss}>
+          <layers.SheetLayer
+            name={name}
+            label={givenName}
+            hidden={hidden}
+            inert={inert}
+            paperRef={paper}
+            onDismiss={dismiss}
+          >
             {content}
           </layers.SheetLayer>,
         )
@@ -184,7 +201,7 @@ export function NavigatorView({ navigator, frame }: { navigator: Navigator; fram
   entries.forEach((entry, index) => {
     if (entry.kind === "page") topPage = index;
     if (entry.kind === "overlay") topOverlay = index;
-    if (entry.kind === "page" || entry.kind === "overlay" || entry.kind === "sheet") titled = index;
+    if (entry.kind !== "entry") titled = index;
   });
   const last = entries.length - 1;
   usePageScroll(navigator, entries[topPage].id);

@@ -3,6 +3,8 @@ import { type ReactNode, type RefObject, useEffect, useId, useRef } from "react"
 
 interface ModalLayerProps {
   name: string | undefined;
+  /** The name the content gives the window, naming a layer without a heading. */
+  label?: string;
   hidden: boolean;
   /** Covered by an overlay route: out of the tab order and the accessibility tree. */
   inert?: boolean;
@@ -11,30 +13,80 @@ interface ModalLayerProps {
 }
 
 /**
- * Names the open layer's dialog element after the first heading inside it (or, lacking one, its first
- * line of text), so that a screen reader announces what opened.
+ * Names the open layer's dialog element after the first heading inside it, else by the name its
+ * content gives the window (`label`), so that a screen reader announces what opened. A name the
+ * content gives its dialog itself stays.
  */
-function useNamedByHeading(paper: RefObject<HTMLElement | null>, open: boolean, fallbackId: string) {
+function useNamedByHeading(
+  paper: RefObject<HTMLElement | null>,
+  open: boolean,
+  fallbackId: string,
+  label: string | undefined,
+) {
   useEffect(() => {
     if (!open) return;
-    const frame = requestAnimationFrame(() => {
+    let changes: MutationObserver | null = null;
+    let frame = 0;
+    // The name follows the content: a layer whose heading comes later (its code loads on demand), or
+    // changes, is renamed.
+    const apply = () => {
       const element = paper.current;
-      const dialog = element?.closest<HTMLElement>('[role="dialog"]') ?? element;
-      if (!element || !dialog || dialog.hasAttribute("aria-label") || dialog.hasAttribute("aria-labelledby"))
+      // The layer's element may come a few frames later (Material's portal mounts it).
+      if (!element) {
+        frame = requestAnimationFrame(apply);
         return;
-      const title = element.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6, p, span");
-      if (!title) return;
-      if (!title.id) title.id = fallbackId;
-      dialog.setAttribute("aria-labelledby", title.id);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [paper, open, fallbackId]);
+      }
+      if (!changes && typeof MutationObserver !== "undefined") {
+        changes = new MutationObserver(() => {
+          cancelAnimationFrame(frame);
+          frame = requestAnimationFrame(apply);
+        });
+        changes.observe(element, { childList: true, subtree: true });
+      }
+      const dialog = element.closest<HTMLElement>('[role="dialog"]') ?? element;
+      const ours = dialog.hasAttribute("data-layer-named");
+      if (!ours && dialog.hasAttribute("aria-label")) return;
+      // Material's dialog points at its title's id also when it has none.
+      const named = dialog.getAttribute("aria-labelledby");
+      const own = named && !ours ? document.getElementById(named) : null;
+      if (own?.textContent?.trim()) return;
+      const title = element.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6");
+      if (title) {
+        if (!title.id) title.id = fallbackId;
+        dialog.setAttribute("data-layer-named", "");
+        dialog.removeAttribute("aria-label");
+        if (named !== title.id) dialog.setAttribute("aria-labelledby", title.id);
+      } else if (label) {
+        dialog.setAttribute("data-layer-named", "");
+        if (ours) dialog.removeAttribute("aria-labelledby");
+        dialog.setAttribute("aria-label", label);
+      } else if (ours) {
+        dialog.removeAttribute("data-layer-named");
+        dialog.removeAttribute("aria-labelledby");
+        dialog.removeAttribute("aria-label");
+      }
+    };
+    frame = requestAnimationFrame(apply);
+    return () => {
+      cancelAnimationFrame(frame);
+      changes?.disconnect();
+    };
+  }, [paper, open, fallbackId, label]);
 }
 
 /** A dialog route's layer: Material's dialog, kept mounted while covered. */
-export function DialogLayer({ name, hidden, inert, onDismiss, children }: ModalLayerProps) {
-  const paper = useRef<HTMLDivElement>(null);
-  useNamedByHeading(paper, !hidden, `${useId()}-title`);
+export function DialogLayer({
+  name,
+  label,
+  hidden,
+  inert,
+  paperRef,
+  onDismiss,
+  children,
+}: ModalLayerProps & { paperRef?: RefObject<HTMLDivElement | null> }) {
+  const own = useRef<HTMLDivElement>(null);
+  const paper = paperRef ?? own;
+  useNamedByHeading(paper, !hidden, `${useId()}-title`, label);
   return (
     <Dialog
       open={!hidden}
@@ -53,6 +105,7 @@ export function DialogLayer({ name, hidden, inert, onDismiss, children }: ModalL
 /** A sheet route's layer: Material's drawer from the bottom, kept mounted while covered. */
 export function SheetLayer({
   name,
+  label,
   hidden,
   inert,
   paperRef,
@@ -61,7 +114,7 @@ export function SheetLayer({
 }: ModalLayerProps & { paperRef?: RefObject<HTMLDivElement | null> }) {
   const own = useRef<HTMLDivElement>(null);
   const paper = paperRef ?? own;
-  useNamedByHeading(paper, !hidden, `${useId()}-title`);
+  useNamedByHeading(paper, !hidden, `${useId()}-title`, label);
   return (
     <Drawer
       anchor="bottom"

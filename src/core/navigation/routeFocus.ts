@@ -72,6 +72,49 @@ export function trackFocus(): void {
     },
     true,
   );
+  keepFocusOnFirstRoute();
+}
+
+/**
+ * The first route stays while its screen follows the app's status (sign-up, then onboarding, then
+ * home): when the screen that had focus gives way to the next one, focus goes to the new screen's
+ * heading rather than to the page's body.
+ */
+function keepFocusOnFirstRoute(): void {
+  if (typeof MutationObserver === "undefined") return;
+  let focused: WeakRef<HTMLElement> | null = null;
+  document.addEventListener(
+    "focusin",
+    (event) => {
+      if (event.target instanceof HTMLElement) focused = new WeakRef(event.target);
+    },
+    true,
+  );
+  let waiting = false;
+  new MutationObserver(() => {
+    const gone = focused?.deref();
+    if (waiting || !gone || gone.isConnected || !focusLost()) return;
+    const first = document.querySelector<HTMLElement>("[data-route-layer]");
+    const layers = [...document.querySelectorAll<HTMLElement>("[data-route-layer]")].filter(canTakeFocus);
+    // Only the first route shown alone: a route that closed hands focus back itself (`useFocusReturn`).
+    if (!first || layers.length !== 1 || layers[0] !== first || topDialog()) return;
+    waiting = true;
+    let tries = 0;
+    const attempt = () => {
+      const shown = (selector: string) =>
+        [...first.querySelectorAll<HTMLElement>(selector)].find(canTakeFocus) ?? null;
+      const heading = focusLost() ? (shown("h1") ?? shown("h2, h3, h4, h5, h6")) : null;
+      if (heading) {
+        if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+      } else if (focusLost() && tries++ < returnTries) {
+        setTimeout(attempt, returnInterval);
+        return;
+      }
+      waiting = false;
+    };
+    requestAnimationFrame(attempt);
+  }).observe(document.body, { childList: true, subtree: true });
 }
 
 /** What a route keeps of the control that opened it, to find it again once the route closes. */

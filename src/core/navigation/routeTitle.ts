@@ -48,13 +48,14 @@ function screenName(layer: HTMLElement): string | null {
 /**
  * The title slot of a route's layer; while `enabled` (the route is the top one that names the window)
  * the window title names it: by the name its content gave, else by what its layer shows once rendered.
- * With `partOfBelow` (a sheet) a layer without a name leaves the title of the screen below.
+ * With `partOfBelow` (a sheet) a layer without a name leaves the title of the screen below. Answers the
+ * slot and the name given, if any.
  */
 export function useRouteTitle(
   layer: RefObject<HTMLElement | null>,
   enabled: boolean,
   partOfBelow = false,
-): TitleSlot {
+): { slot: TitleSlot; given: string | undefined } {
   const [names, setNames] = useState<readonly { name: string }[]>([]);
   const slot = useMemo<TitleSlot>(
     () => ({
@@ -69,38 +70,44 @@ export function useRouteTitle(
   const given = names[names.length - 1]?.name;
   useEffect(() => {
     if (!enabled) return;
+    let frame = 0;
+    let changes: MutationObserver | null = null;
     const apply = () => {
       if (typeof document === "undefined") return;
       const element = layer.current;
-      if (given) document.title = screenTitle(given);
-      else if (element) {
-        const name = screenName(element);
-        if (name || !partOfBelow) document.title = screenTitle(name);
+      if (given) {
+        document.title = screenTitle(given);
+        return;
       }
+      // A modal layer's element comes a few frames later (its code loads first).
+      if (!element) {
+        frame = requestAnimationFrame(apply);
+        return;
+      }
+      // Content that renders later (a screen loaded on demand, the next page of a flow) renames it.
+      if (!changes && typeof MutationObserver !== "undefined") {
+        changes = new MutationObserver(() => {
+          cancelAnimationFrame(frame);
+          frame = requestAnimationFrame(apply);
+        });
+        changes.observe(element, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+          attributeFilter: ["inert", "aria-hidden", "style"],
+        });
+      }
+      const name = screenName(element);
+      if (name || !partOfBelow) document.title = screenTitle(name);
     };
     apply();
-    let frame = requestAnimationFrame(apply);
-    // Content that renders later (a screen loaded on demand, the next page of a flow) renames it.
-    const changes =
-      given || !layer.current || typeof MutationObserver === "undefined"
-        ? null
-        : new MutationObserver(() => {
-            cancelAnimationFrame(frame);
-            frame = requestAnimationFrame(apply);
-          });
-    if (changes && layer.current) {
-      changes.observe(layer.current, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-        attributes: true,
-        attributeFilter: ["inert", "aria-hidden", "style"],
-      });
-    }
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(apply);
     return () => {
       cancelAnimationFrame(frame);
       changes?.disconnect();
     };
   }, [layer, enabled, given, partOfBelow]);
-  return slot;
+  return { slot, given };
 }

@@ -151,7 +151,7 @@ export function ZazIVuv({
         )}
       </Box>
       <PullToRefresh onRefresh={refresh}>
-        <Box component="main" sx={{ px: 2, pt: 2, pb: "100px", maxWidth: 720, mx: "auto", width: "100%" }}>
+        <Box sx={{ px: 2, pt: 2, pb: "100px", maxWidth: 720, mx: "auto", width: "100%" }}>
           {search.query !== "" && search.hits.length === 0 && (
             <Box data-testid="search-feedback" sx={{ mb: 2 }}>
               <Typography sx={{ fontSize: 13, color: "text.secondary", mb: 2 }}>No Results</Typography>

@@ -2,7 +2,7 @@ import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import { Box, Typography } from "@mui/material";
 import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { pressable } from "../helpers/pressable";
-import { withAlphaValue as a } from "../theme/colorExtensions";
+import { darkenedFor, withAlphaValue as a } from "../theme/colorExtensions";
 import { Grey, Palette, argb } from "../theme/colors";
 import { contextColors, useIsDark } from "../theme/contextExt";
 
@@ -144,14 +144,16 @@ export function ExpandableContentCard({
                   alignItems: "center",
                   gap: "4px",
                   borderRadius: "12px",
-                  bgcolor: argb(a(accentColor, 0.15)),
+                  // Small text in the accent falls short on any tint of it: the chip is the accent, in
+                  // a shade dark enough for its white label.
+                  bgcolor: argb(darkenedFor(Palette.white, accentColor)),
                   border: `1px solid ${argb(a(accentColor, 0.3))}`,
                 }}
               >
-                <Typography variant="bodySmall" sx={{ fontSize: 11, fontWeight: 600, color: accent }}>
+                <Typography variant="bodySmall" sx={{ fontSize: 11, fontWeight: 600, color: "#fff" }}>
                   {label}
                 </Typography>
-                <Chevron expanded={isExpanded} size={14} color={accent} />
+                <Chevron expanded={isExpanded} size={14} color="#fff" />
               </Box>
             </Box>
           )}
@@ -193,7 +195,8 @@ export function ExpandableContentCard({
             alignItems: "center",
             gap: "4px",
             borderRadius: "20px",
-            bgcolor: argb(a(accentColor, dark ? 0.9 : 0.85)),
+            // The light chip's white label needs a shade of the accent dark enough to be read.
+            bgcolor: argb(dark ? a(accentColor, 0.9) : darkenedFor(Palette.white, accentColor)),
             border: `1px solid ${argb(a(Palette.white, 0.2))}`,
             boxShadow: `0 3px 6px ${argb(a(Palette.black, dark ? 0.5 : 0.2))}`,
             transition: "opacity 200ms",

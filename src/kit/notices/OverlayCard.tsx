@@ -21,7 +21,7 @@ function OverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => v
         {entry.leading}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="headlineMedium" sx={titleSx}>
+        <Typography variant="headlineMedium" component="p" sx={titleSx}>
           {entry.title}
         </Typography>
         {entry.body !== null && (
@@ -29,7 +29,11 @@ function OverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => v
             <Typography variant="bodyMedium" sx={{ whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
               {entry.body}
             </Typography>
-            {entry.showUndo && <Typography variant="titleMedium">Undo in History tab</Typography>}
+            {entry.showUndo && (
+              <Typography variant="titleMedium" component="p">
+                Undo in History tab
+              </Typography>
+            )}
           </Box>
         )}
       </Box>
@@ -37,7 +41,16 @@ function OverlayCard({ entry, onClose }: { entry: OverlayEntry; onClose: () => v
   );
   const onTap = entry.onTap;
   return (
-    <Card elevation={5} role="status" sx={{ bgcolor: (t) => t.nelvo?.card, pointerEvents: "auto" }}>
+    // Taps pass through the card to the screen under it, whose controls stay in use; only the card's
+    // own buttons take them.
+    <Card
+      elevation={5}
+      sx={{
+        bgcolor: (t) => t.nelvo?.card,
+        pointerEvents: "none",
+        "& button, & [role='button']": { pointerEvents: "auto" },
+      }}
+    >
       <ListItem
         component="div"
         disablePadding

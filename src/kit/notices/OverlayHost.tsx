@@ -20,20 +20,30 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
     () => controller.entries,
   );
   const cards = overlayCards.useLoaded(entries.length > 0);
-  // A plain element: the first screen's render inserts no runtime styles.
-  return (
-    <div className={styles.host}>
-      {cards && (
-        <MaterialScope>
-          {entries.map((entry) => (
+  const region = (urgent: boolean) =>
+    cards && (
+      <MaterialScope>
+        {entries
+          .filter((entry) => entry.urgent === urgent)
+          .map((entry) => (
             <cards.SlidingOverlayCard
               key={entry.id}
               entry={entry}
               onClose={() => controller.dismiss(entry.id)}
             />
           ))}
-        </MaterialScope>
-      )}
+      </MaterialScope>
+    );
+  // Plain elements: the first screen's render inserts no runtime styles. The live regions are there
+  // before any notice, so a screen reader reads each one that comes in; errors interrupt.
+  return (
+    <div className={styles.host}>
+      <div className={styles.region} role="alert" aria-live="assertive" data-testid="overlay-errors">
+        {region(true)}
+      </div>
+      <div className={styles.region} role="status" aria-live="polite" data-testid="overlay-notices">
+        {region(false)}
+      </div>
     </div>
   );
 }

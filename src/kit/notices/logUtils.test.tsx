@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
 import { Navigator, NavigatorView } from "../../core/navigation";
@@ -139,5 +139,27 @@ describe("showConfirmDialog", () => {
     fireEvent.click(document.querySelector(".MuiBackdrop-root")!);
     await expect(answer).resolves.toBe(false);
     await waitFor(() => expect(screen.queryByText("Unsaved changes")).toBeNull());
+  });
+});
+
+describe("the notices' live regions", () => {
+  it("are on the page before any notice, an error in the one that interrupts", () => {
+    mountHost();
+    const urgent = screen.getByTestId("overlay-errors");
+    const plain = screen.getByTestId("overlay-notices");
+    expect([urgent.getAttribute("aria-live"), plain.getAttribute("aria-live")]).toEqual([
+      "assertive",
+      "polite",
+    ]);
+    expect([urgent.textContent, plain.textContent]).toEqual(["", ""]);
+    act(() => LogUtils.showErrorDialog("Save failed", { str: "Try again later" }));
+    act(() => void LogUtils.showNelvoOverlay("Saved"));
+    expect(within(urgent).getByText("Try again later")).toBeInTheDocument();
+    expect(within(urgent).queryByText("Saved")).toBeNull();
+    expect(within(plain).getByText("Saved")).toBeInTheDocument();
+    // A card is no live region of its own, nor is its title a heading.
+    expect(
+      urgent.querySelectorAll("[role=status], [role=alert], [aria-live], h1, h2, h3, h4, h5, h6"),
+    ).toHaveLength(0);
   });
 });

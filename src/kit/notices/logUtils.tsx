@@ -30,6 +30,7 @@ export interface OverlayArgs {
   milliseconds?: number;
   onTap?: () => void;
   showUndo?: boolean;
+  urgent?: boolean;
 }
 
 export interface ErrorDialogArgs {
@@ -56,9 +57,9 @@ export class LogUtils {
     title: string,
     body?: string | null,
     leading?: ReactNode,
-    { milliseconds = defaultOverlayMilliseconds, onTap, showUndo = false }: OverlayArgs = {},
+    { milliseconds = defaultOverlayMilliseconds, onTap, showUndo = false, urgent = false }: OverlayArgs = {},
   ): OverlayHandle {
-    return overlays.show({ title, body, leading, milliseconds, onTap, showUndo });
+    return overlays.show({ title, body, leading, milliseconds, onTap, showUndo, urgent });
   }
 
   /**
@@ -76,6 +77,7 @@ export class LogUtils {
       str ?? (isMessage(err) ? (err.text ?? err.title ?? parseErrorDetail(null)) : parseErrorDetail(err));
     return LogUtils.showNelvoOverlay(title, text, <PlainIcon name="error" color={"rgb(255, 67, 101)"} />, {
       milliseconds: errorNoticeMilliseconds,
+      urgent: true,
     });
   }
 

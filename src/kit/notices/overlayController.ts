@@ -8,9 +8,12 @@ export interface OverlayOptions {
   milliseconds?: number;
   onTap?: () => void;
   showUndo?: boolean;
+  /** An error: announced at once, interrupting what a screen reader is saying. */
+  urgent?: boolean;
 }
 
-export interface OverlayEntry extends Required<Pick<OverlayOptions, "title" | "milliseconds" | "showUndo">> {
+export interface OverlayEntry
+  extends Required<Pick<OverlayOptions, "title" | "milliseconds" | "showUndo" | "urgent">> {
   readonly id: number;
   readonly body: string | null;
   readonly leading: ReactNode;
@@ -56,6 +59,7 @@ export class OverlayController {
       milliseconds: options.milliseconds ?? defaultOverlayMilliseconds,
       onTap: options.onTap ?? null,
       showUndo: options.showUndo ?? false,
+      urgent: options.urgent ?? false,
     };
     this.shown = [...this.shown, entry];
     this.timers.set(

@@ -15,7 +15,9 @@ export function ProgressContent({ notifier }: { notifier: MessageNotifier }) {
         <Box sx={{ width: 35, height: 35, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress size={35} aria-hidden />
         </Box>
+        {/* The message heads the dialog and names it. */}
         <Typography
+          component="h2"
           sx={{
             fontSize: 17,
             fontWeight: 700,

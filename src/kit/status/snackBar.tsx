@@ -75,8 +75,10 @@ export function SnackBarView({ queue }: { queue: SnackBarQueue }) {
   );
   if (!snack) return null;
   return (
+    // Taps pass through to the controls under it (the bottom bar), its own buttons aside.
     <Snackbar
       key={snack.id}
+      sx={{ pointerEvents: "none", "& button, & a": { pointerEvents: "auto" } }}
       open
       autoHideDuration={snack.duration}
       onClose={(_event, reason) => {
@@ -94,7 +96,7 @@ export function SnackBarView({ queue }: { queue: SnackBarQueue }) {
             snack.text
           )
         }
-        sx={{ backgroundColor: snack.color, color: "#FFFFFF" }}
+        sx={{ backgroundColor: snack.color, color: "#FFFFFF", pointerEvents: "none" }}
         data-color={snack.color}
       />
     </Snackbar>

@@ -44,3 +44,30 @@ export function basicColors(isDark: boolean) {
     green: isDark ? 0xffb3d88e : 0xff17a05e,
   };
 }
+
+/** The relative luminance of an opaque colour (WCAG 2). */
+export function relativeLuminance(color: number): number {
+  const linear = (value: number) => {
+    const s = value / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(redInt(color)) + 0.7152 * linear(greenInt(color)) + 0.0722 * linear(blueInt(color));
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * `background` taken towards black in steps of 5 % until `text` on it reaches `ratio` (4.5:1, what
+ * small text needs): a surface of the colour that keeps its hue and carries the text.
+ */
+export function darkenedFor(text: number, background: number, ratio = 4.5): number {
+  for (let step = 0; step <= 20; step++) {
+    const shade = towardsBlack(background, step / 20);
+    if (contrastRatio(text, shade) >= ratio) return shade;
+  }
+  return Palette.black;
+}

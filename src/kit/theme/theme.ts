@@ -71,15 +71,23 @@ export function darkMode(isDark: boolean): Theme {
       MuiInputBase: { styleOverrides: { input: { "&::placeholder": placeholder } } },
       MuiTypography: {
         defaultProps: {
+          // A variant is a size, not a level: a heading of the scale is a section of the screen (under the
+          // app bar's h1); a heading of another level says so with its `component`.
           variantMapping: {
-            displayLarge: "h1",
+            displayLarge: "h2",
             displayMedium: "h2",
-            displaySmall: "h3",
-            headlineLarge: "h3",
-            headlineMedium: "h4",
-            headlineSmall: "h5",
-            titleLarge: "h6",
-            titleMedium: "h6",
+            displaySmall: "h2",
+            headlineLarge: "h2",
+            headlineMedium: "h2",
+            headlineSmall: "h2",
+            titleLarge: "h2",
+            titleMedium: "h2",
+            h3: "h2",
+            h4: "h2",
+            h5: "h2",
+            h6: "h2",
+            subtitle1: "h2",
+            subtitle2: "h2",
             titleSmall: "p",
             bodyLarge: "p",
             bodyMedium: "p",
@@ -127,7 +135,21 @@ export function darkMode(isDark: boolean): Theme {
         },
       },
       MuiDialog: { styleOverrides: { paper: { backgroundColor: c.dialogBackground } } },
-      MuiCard: { styleOverrides: { root: { backgroundColor: c.card } } },
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            backgroundColor: c.card,
+            // On the dark card brand-blue button labels take a lighter shade that small text can be read in.
+            ...(isDark
+              ? {
+                  "& .MuiButton-outlined.MuiButton-colorPrimary, & .MuiButton-text.MuiButton-colorPrimary": {
+                    color: `color-mix(in srgb, ${brand} 60%, white)`,
+                  },
+                }
+              : {}),
+          },
+        },
+      },
       MuiTextField: { defaultProps: { size: "small", variant: "outlined" } },
       MuiInputLabel: {
         styleOverrides: {

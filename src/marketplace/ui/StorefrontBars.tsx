@@ -52,7 +52,10 @@ export function CartBar({
 }) {
   const { quantity, total } = cartSummary(cart, products);
   return (
+    // A landmark of its own beside the storefront's main, named for what it holds.
     <Paper
+      component="section"
+      aria-label="Cart"
       elevation={8}
       sx={{
         position: "sticky",
@@ -67,7 +70,7 @@ export function CartBar({
     >
       <Box sx={{ flex: 1 }}>
         <Typography variant="bodyMedium">{itemsText(quantity)}</Typography>
-        <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
+        <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700 }}>
           {dollarsText(total)}
         </Typography>
       </Box>

@@ -28,7 +28,7 @@ function usePoolDeleted(pool: Pool): boolean {
 /** In place of the tabs once the pool is deleted: its views would show a pool that no longer exists. */
 function DeletedNotice() {
   return (
-    <Box role="status" sx={{ p: 3, display: "grid", gap: 1, textAlign: "center" }}>
+    <Box sx={{ p: 3, display: "grid", gap: 1, textAlign: "center" }}>
       <Typography variant="titleMedium" component="h2">
         This pool was deleted
       </Typography>
@@ -67,9 +67,9 @@ export function PoolDetailsScreen({ pool, views }: { pool: Pool; views: PoolDeta
   return (
     <Box data-testid="pool-details" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       {NelvoAppBar.defaultAppBar({ title: pool.name || "Pool Details" })}
-      {deleted ? (
-        <DeletedNotice />
-      ) : (
+      {/* A live region there before the notice, so that a deletion seen here is read out. */}
+      <Box role="status">{deleted && <DeletedNotice />}</Box>
+      {deleted ? null : (
         <>
           <Tabs value={tab} onChange={(_event, index: number) => show(index)} variant="fullWidth">
             {tabs.map((label) => (

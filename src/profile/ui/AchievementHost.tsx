@@ -74,12 +74,19 @@ export function AchievementWidget({ card }: { card: AchievementCard }) {
   );
 }
 
-/** Places the current badge card at the bottom of the screen. */
+/**
+ * Places the current badge card at the bottom of the screen, in a live region there before it, so that
+ * a screen reader tells of each badge earned.
+ */
 export function AchievementHost() {
   const card = useSyncExternalStore(
     achievementCards.subscribe,
     () => achievementCards.current,
     () => achievementCards.current,
   );
-  return card ? <AchievementWidget key={card.id} card={card} /> : null;
+  return (
+    <div role="status" aria-live="polite" data-testid="achievement-host">
+      {card ? <AchievementWidget key={card.id} card={card} /> : null}
+    </div>
+  );
 }

@@ -14,8 +14,16 @@ function catalogue() {
   return locator.isRegistered(AchievementBadges) ? locator.get(AchievementBadges).catalogue : null;
 }
 
-/** A badge's picture with its XP chip, and its name below unless very small. */
-export function BadgeColumn({ badge, size }: { badge: AchievementBadge; size: BadgeSize }) {
+/** A badge's picture with its XP chip, and its name below unless very small (`nameAs` the screen's heading). */
+export function BadgeColumn({
+  badge,
+  size,
+  nameAs = "p",
+}: {
+  badge: AchievementBadge;
+  size: BadgeSize;
+  nameAs?: "p" | "h1";
+}) {
   const side = pictureSize[size];
   const [loaded, setLoaded] = useState(false);
   const web = badge.imageUrl;
@@ -38,7 +46,7 @@ export function BadgeColumn({ badge, size }: { badge: AchievementBadge; size: Ba
       {size !== "verySmall" && (
         <Typography
           variant="titleMedium"
-          component="p"
+          component={nameAs}
           sx={{
             textAlign: "center",
             mt: 0.5,

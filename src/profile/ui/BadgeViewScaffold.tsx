@@ -63,7 +63,7 @@ export function BadgeViewScaffold({ achievement }: { achievement: UserAchievemen
         <Box
           sx={{ overflowY: "auto", flex: 1, display: "flex", flexDirection: "column", alignItems: "center" }}
         >
-          {badge && <BadgeColumn badge={badge} size={BadgeSize.large} />}
+          {badge && <BadgeColumn badge={badge} size={BadgeSize.large} nameAs="h1" />}
           <Divider flexItem sx={{ my: "20px" }} />
           <Typography component="p" sx={{ textAlign: "center", m: "18px" }}>
             {badge?.description}

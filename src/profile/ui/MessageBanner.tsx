@@ -31,11 +31,17 @@ import styles from "./messageBanner.module.css";
 
 const lines = logger();
 
-const accents: Readonly<Record<MessageType, { color: string; icon: SvgIconComponent; size: number }>> = {
-  announcement: { color: "#2196F3", icon: CampaignIcon, size: 20 },
+/**
+ * Each type's accent. Where small text in the accent would fall short of 4.5:1 on the header's tint,
+ * `readable` gives the title its dark-theme shade and leaves the light header untinted.
+ */
+const accents: Readonly<
+  Record<MessageType, { color: string; icon: SvgIconComponent; size: number; readable?: { dark: string } }>
+> = {
+  announcement: { color: "#2196F3", icon: CampaignIcon, size: 20, readable: { dark: "#64B5F6" } },
   chat: { color: "#FF9800", icon: ChatBubbleIcon, size: 16 },
   coupon: { color: "#4CAF50", icon: LocalOfferIcon, size: 16 },
-  rateApp: { color: "#2196F3", icon: StarBorderIcon, size: 20 },
+  rateApp: { color: "#2196F3", icon: StarBorderIcon, size: 20, readable: { dark: "#64B5F6" } },
 };
 
 const green = "#4CAF50";
@@ -106,7 +112,8 @@ function CouponBox({ message, snackBars }: { message: Message; snackBars: SnackB
     <Box
       component="button"
       type="button"
-      aria-label={`Copy coupon code ${code}`}
+      // The name holds what the box shows, the discount too.
+      aria-label={`Copy coupon code ${code}${percent !== null ? ` (${Coupon.wholePercent(percent)}% off)` : ""}`}
       data-testid="coupon-box"
       onClick={() =>
         void copyCouponCode(coupon.code, snackBars).catch((e: unknown) =>
@@ -150,7 +157,7 @@ export function MessageBanner({
   const snackBars = useSnackBarMessenger();
   const chosen = useRef<Dismissal | null>(null);
   const look = typeLooks[message.type];
-  const { color, icon: Icon, size } = accents[message.type];
+  const { color, icon: Icon, size, readable } = accents[message.type];
   const expiry = expiryDate(message);
   const body = bannerBody(message);
   const showsAction = message.type !== "coupon" && (message.hasExternalLink || message.onTap !== null);
@@ -183,7 +190,13 @@ export function MessageBanner({
         // A long unbroken word (a pool's name) wraps instead of widening the page.
         sx={{ borderColor: color, bgcolor: "background.paper", overflowWrap: "anywhere" }}
       >
-        <Box className={styles.header} sx={{ bgcolor: alpha(color, 0.1) }}>
+        <Box
+          className={styles.header}
+          sx={{
+            bgcolor: (t) =>
+              readable && t.palette.mode !== "dark" ? t.palette.background.paper : alpha(color, 0.1),
+          }}
+        >
           <Box className={styles.iconTile} sx={{ bgcolor: alpha(color, 0.15) }}>
             <Icon sx={{ color, fontSize: size }} />
           </Box>
@@ -192,7 +205,11 @@ export function MessageBanner({
               <Typography
                 variant="titleSmall"
                 component="h2"
-                sx={{ color, fontWeight: 700, overflowWrap: "anywhere" }}
+                sx={{
+                  color: (t) => (readable && t.palette.mode === "dark" ? readable.dark : color),
+                  fontWeight: 700,
+                  overflowWrap: "anywhere",
+                }}
               >
                 {message.title}
               </Typography>

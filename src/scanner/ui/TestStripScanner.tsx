@@ -4,6 +4,7 @@ import CameraRear from "@mui/icons-material/CameraRear";
 import HelpOutline from "@mui/icons-material/HelpOutlineOutlined";
 import Replay from "@mui/icons-material/Replay";
 import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
+import { visuallyHidden } from "@mui/utils";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useBlocListener, useBlocState } from "../../core/bloc";
 import { useNavigator } from "../../core/navigation";
@@ -175,6 +176,10 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
         data-status={status}
         sx={{ position: "fixed", inset: 0, bgcolor: "black", overflow: "hidden" }}
       >
+        {/* The camera view shows no title; a screen reader starts from this one. */}
+        <Typography component="h1" sx={visuallyHidden}>
+          Test Strip Scanner
+        </Typography>
         {!showing && status !== ScannerStatus.saved && <CameraPreview bloc={bloc} state={state} />}
         {status === ScannerStatus.initializing && <CountdownScreen count={state.countdownToStart} />}
         <ScanWindow page={page} tipOff={status === ScannerStatus.success} />

@@ -235,7 +235,7 @@ export function WaterReplacementCalculator(props: WaterReplacementProps) {
             </Box>
           )}
           <Box data-testid="previous-test">
-            <Typography component="h3" sx={{ fontSize: 18, fontWeight: 600, mb: 1 }}>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 1 }}>
               Previous Test
             </Typography>
             <Box inert sx={{ pointerEvents: "none" }}>

@@ -221,7 +221,7 @@ export function CSIRow({
   if (invalid.length > 0) {
     return (
       <Box sx={{ border: 1, borderColor: orange, borderRadius: 2, p: 1.5 }}>
-        <Typography variant="titleMedium" component="h3">
+        <Typography variant="titleMedium" component="h2">
           {title}
         </Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>
@@ -247,7 +247,7 @@ export function CSIRow({
       );
     return (
       <Box sx={{ border: 1, borderColor: orange, borderRadius: 2, p: 1.5 }}>
-        <Typography variant="titleMedium" component="h3">
+        <Typography variant="titleMedium" component="h2">
           {title}
         </Typography>
         <LineButton onTap={tap}>
@@ -268,7 +268,7 @@ export function CSIRow({
   const icon = calculator.csiIcon;
   return (
     <Box sx={{ border: 1, borderColor: "divider", borderRadius: 2, p: 1.5 }}>
-      <Typography variant="titleMedium" component="h3">
+      <Typography variant="titleMedium" component="h2">
         {title}
       </Typography>
       <LineButton onTap={() => void navigator.push("/csiCalculator", calculator)}>

@@ -49,7 +49,7 @@ function ActionButton({ icon, label, onClick }: { icon: ReactNode; label: string
 
 function Progress({ text, detail }: { text: string; detail?: string }) {
   return (
-    <Stack spacing={1.5} sx={{ py: 3, alignItems: "center" }} role="status">
+    <Stack spacing={1.5} sx={{ py: 3, alignItems: "center" }}>
       <CircularProgress sx={{ color: green }} />
       <Typography sx={{ color: "#FFFFFF" }}>{text}</Typography>
       {detail && <Typography sx={{ color: faint, fontSize: 12 }}>{detail}</Typography>}
@@ -153,11 +153,14 @@ function ImportPanel({ bloc }: { bloc: ImportTestBloc }) {
             <HelpOutlineIcon />
           </IconButton>
         </Box>
-        <ImportContent
-          state={state}
-          onCapture={(source) => bloc.add(new StartImageCaptureEvent(source))}
-          onRetry={() => bloc.add(new ClearImportDataEvent())}
-        />
+        {/* Each step (capturing, reading, the values read) is read out as it comes. */}
+        <Box role="status">
+          <ImportContent
+            state={state}
+            onCapture={(source) => bloc.add(new StartImageCaptureEvent(source))}
+            onRetry={() => bloc.add(new ClearImportDataEvent())}
+          />
+        </Box>
       </Box>
     </BlocProvider>
   );

@@ -373,7 +373,7 @@ export function WeatherTile({ log }: { log: WaterLog }) {
           )}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="headlineSmall" component="h3">
+          <Typography variant="headlineSmall" component="h2">
             {alert ? "Weather Alert" : "Weather Report"}
           </Typography>
           <Typography

@@ -105,7 +105,7 @@ export function SectionPanel({
           {icon}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h3" sx={{ color: textColor(accent, dark) }}>
+          <Typography variant="titleMedium" component="h2" sx={{ color: textColor(accent, dark) }}>
             {title}
           </Typography>
           <Typography variant="bodySmall" color="text.secondary" component="div">

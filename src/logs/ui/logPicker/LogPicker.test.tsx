@@ -138,12 +138,14 @@ describe("the log picker", () => {
       addition("Dry Acid", 8, UnitType.netWeightOunces, 1),
     ]);
     const { navigator } = open();
-    const cards = within(screen.getByTestId("product-block")).getAllByRole("button", { name: /again$/ });
-    expect(cards.map((card) => card.getAttribute("aria-label"))).toEqual([
-      "Add Baking Soda again",
-      "Add Soda Ash again",
-      "Add Dry Acid again",
+    // Each card is named by what it shows: the product, the amount and the day.
+    const cards = within(screen.getByTestId("product-block")).getAllByRole("button", { name: /Jun \d$/ });
+    expect(cards.map((card) => card.textContent)).toEqual([
+      "Baking Soda4 lbs.Jun 3",
+      "Soda Ash1.97 cupsJun 2",
+      "Dry Acid8 oz.Jun 1",
     ]);
+    expect(cards.every((card) => !card.hasAttribute("aria-label"))).toBe(true);
     expect(within(cards[0]).getByText("Jun 3")).toBeInTheDocument();
     fireEvent.click(cards[1]);
     await waitFor(() => expect(navigator.current.settings.name).toBe("/addProduct"));

@@ -1,4 +1,5 @@
 import ScienceOutlined from "@mui/icons-material/ScienceOutlined";
+import { visuallyHidden } from "@mui/utils";
 import { Box, ButtonBase, Divider, List, ListItemButton, Paper, Typography } from "@mui/material";
 import { pressable } from "../../../kit/helpers/pressable";
 import { format } from "date-fns";
@@ -91,8 +92,8 @@ function PreviousAddition({ log, onTap }: { log: ProductLog; onTap: () => void }
       variant="outlined"
       sx={{ width: 166, minWidth: 166, height: "100%", borderColor: brandBlue, borderRadius: 2 }}
     >
+      {/* Named by what it shows: the product, the amount and the day. */}
       <ButtonBase
-        aria-label={`Add ${solution.userFacingName({ includePercent: true })} again`}
         onClick={(event) => {
           event.stopPropagation();
           onTap();
@@ -174,6 +175,8 @@ function ProductBlock({ navigator, products }: { navigator: Navigator; products:
   );
 }
 
+const sheetTitle = "Add Service Log";
+
 function LogPickerSheet({
   navigator,
   pool,
@@ -183,7 +186,7 @@ function LogPickerSheet({
   pool: Pool;
   isTechnician: boolean;
 }) {
-  useWindowTitle("Add Service Log");
+  useWindowTitle(sheetTitle);
   const logsBloc = locator.isRegistered(LogsBloc) ? locator.get(LogsBloc) : null;
   const logs = useOptionalBlocState(logsBloc);
   const products = logs?.filteredLogsByType(ProductLog) ?? [];
@@ -308,23 +311,33 @@ function LogPickerSheet({
   }
 
   return (
-    <List data-testid="log-picker" disablePadding sx={{ pb: "calc(env(safe-area-inset-bottom, 0px) + 8px)" }}>
-      {rows.map((row, index) => {
-        // Add Note and Add Swim Log sit together; the professional rows follow without a divider.
-        const next = rows[index + 1]?.key;
-        const divider =
-          next !== undefined &&
-          !(row.key === "note" && next === "swim") &&
-          next !== "message" &&
-          next !== "activity";
-        return (
-          <li key={row.key} style={{ listStyle: "none" }}>
-            {row.node}
-            {divider && <Divider component="div" role="presentation" />}
-          </li>
-        );
-      })}
-    </List>
+    <>
+      {/* The sheet's name, for the sheet's dialog and a screen reader's headings. */}
+      <Typography component="h2" sx={visuallyHidden}>
+        {sheetTitle}
+      </Typography>
+      <List
+        data-testid="log-picker"
+        disablePadding
+        sx={{ pb: "calc(env(safe-area-inset-bottom, 0px) + 8px)" }}
+      >
+        {rows.map((row, index) => {
+          // Add Note and Add Swim Log sit together; the professional rows follow without a divider.
+          const next = rows[index + 1]?.key;
+          const divider =
+            next !== undefined &&
+            !(row.key === "note" && next === "swim") &&
+            next !== "message" &&
+            next !== "activity";
+          return (
+            <li key={row.key} style={{ listStyle: "none" }}>
+              {row.node}
+              {divider && <Divider component="div" role="presentation" />}
+            </li>
+          );
+        })}
+      </List>
+    </>
   );
 }
 

@@ -127,7 +127,7 @@ export function ModernNoteCard({ note }: { note: NoteLog }) {
             <Icon sx={{ fontSize: 16, color: dark ? argb(Palette.ink) : "#fff" }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleMedium" component="h3" sx={{ color: accent, fontWeight: 600 }}>
+            <Typography variant="titleMedium" component="h2" sx={{ color: accent, fontWeight: 600 }}>
               {style.title}
             </Typography>
             <Typography variant="bodySmall" sx={{ color: argb(withAlphaValue(style.accent, 0.7)) }}>

@@ -80,7 +80,7 @@ export function AddPoolOnboard1({
           transition: "all 400ms ease-out",
         }}
       >
-        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: "bold" }}>
+        <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: "bold" }}>
           {`What do you call your ${label}?`}
         </Typography>
         <TextField

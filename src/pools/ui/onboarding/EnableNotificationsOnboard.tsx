@@ -33,7 +33,7 @@ export function EnableNotificationsOnboard({
   return (
     <Box data-testid="onboard-notifications" sx={{ display: "flex", flexDirection: "column", gap: 3 }}>
       <OnboardLogo />
-      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: "bold" }}>
+      <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: "bold" }}>
         Enable notifications for important pool and spa reminders?
       </Typography>
       {account?.notificationCard(prefs, changed)}

@@ -88,7 +88,7 @@ export function OnboardPoolType({ prefs, onNext }: { prefs: OnboardingPrefs; onN
   const page = (
     <Box data-testid="onboard-pool-type" sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <OnboardLogo />
-      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: "bold" }}>
+      <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: "bold" }}>
         Before You Jump In...
       </Typography>
       <Typography variant="titleMedium">What type of water do you maintain?</Typography>

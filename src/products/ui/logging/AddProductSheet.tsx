@@ -96,7 +96,8 @@ export function AddProductSheet(props: {
   close: () => void;
   holders: AddProductHolders;
 }) {
-  useWindowTitle("Add Dosage");
+  // Adding stock is the inventory's "Add Chemicals"; a dose of the water is "Add Dosage".
+  useWindowTitle(props.options.inventoryOnly ? "Add Chemicals" : "Add Dosage");
   const [bloc, setBloc] = useState<ChooseSolutionBloc | null>(null);
   // The holder lives exactly as long as the sheet is shown.
   // biome-ignore lint/correctness/useExhaustiveDependencies: created once per sheet

@@ -207,7 +207,11 @@ export function ProductSolutionPicker(props: ProductSolutionPickerProps) {
                 textTransform: "none",
                 borderRadius: 4,
                 border: `1px solid color-mix(in srgb, ${theme.palette.primary.main} 30%, transparent)`,
-                bgcolor: `color-mix(in srgb, ${theme.palette.primary.main} 5%, transparent)`,
+                // Light: on the sheet itself, where its small brand-blue label stays readable.
+                bgcolor:
+                  theme.palette.mode === "dark"
+                    ? `color-mix(in srgb, ${theme.palette.primary.main} 5%, transparent)`
+                    : "transparent",
               })}
             >
               Add Brand

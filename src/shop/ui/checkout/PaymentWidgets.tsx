@@ -322,11 +322,14 @@ export function PaymentWidgets({ model }: { model: PaymentWidgetsModel }) {
               Buy with Google Pay
             </Button>
           )}
-          {model.offline && (
-            <Typography color="error" role="status" data-testid="checkout-offline">
-              {offlinePayText}
-            </Typography>
-          )}
+          {/* A live region there before the word comes, so that going offline is read out. */}
+          <Box role="status">
+            {model.offline && (
+              <Typography color="error" data-testid="checkout-offline">
+                {offlinePayText}
+              </Typography>
+            )}
+          </Box>
           {model.order && wallet.error === null && cardSection}
         </>
       )}

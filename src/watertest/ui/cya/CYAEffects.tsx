@@ -15,6 +15,7 @@ import { showProgressDialog } from "../../../kit/helpers";
 import { LogUtils } from "../../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../../kit/pages";
 import { withAlphaValue } from "../../../kit/theme/colorExtensions";
+import { ModernDecorations } from "../../../kit/decorations/modernDecorations";
 import { Palette, argb } from "../../../kit/theme/colors";
 import { contextColors, useIsDark } from "../../../kit/theme/contextExt";
 import { LogsBloc } from "../../../logs";
@@ -41,6 +42,8 @@ const cardIcons: Readonly<Record<string, ReactElement>> = {
 function SwitchCard({ on, onChange }: { on: boolean; onChange: (value: boolean) => void }) {
   const dark = useIsDark();
   const accent = on ? good : brand;
+  // On the dark card the title takes the accent's dark-theme shade, which small text can be read in.
+  const title = ModernDecorations.enhanceColorForDarkMode(dark, accent);
   return (
     <Card
       variant="outlined"
@@ -49,7 +52,7 @@ function SwitchCard({ on, onChange }: { on: boolean; onChange: (value: boolean) 
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <ShieldIcon sx={{ color: argb(accent) }} />
         <Box sx={{ flex: 1 }}>
-          <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color: argb(accent) }}>
+          <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, color: argb(title) }}>
             CYA-Adjusted Chlorine Targets
           </Typography>
           <Typography variant="bodySmall" sx={{ color: argb(contextColors(dark).subtitleColor) }}>
@@ -85,6 +88,21 @@ function SwitchCard({ on, onChange }: { on: boolean; onChange: (value: boolean) 
   );
 }
 
+/**
+ * A range value in its colour on the sheet's own background, also on a tinted row: the good and bad
+ * colours fall short of what small text needs on any tint.
+ */
+function ChartValue({ text, color }: { text: string; color: number }) {
+  return (
+    <Box
+      component="span"
+      sx={{ color: argb(color), bgcolor: "background.paper", borderRadius: "4px", px: 0.75, py: 0.25 }}
+    >
+      {text}
+    </Box>
+  );
+}
+
 function ChlorineChart({ pool }: { pool: Pool }) {
   const cell = { flex: 1, px: 1, py: 1, textAlign: "center" } as const;
   return (
@@ -115,11 +133,11 @@ function ChlorineChart({ pool }: { pool: Pool }) {
             <Typography role="cell" variant="bodyMedium" sx={{ ...cell, fontWeight: 600 }}>
               {row.level}
             </Typography>
-            <Typography role="cell" variant="bodyMedium" sx={{ ...cell, color: argb(good) }}>
-              {row.min}
+            <Typography role="cell" variant="bodyMedium" sx={cell}>
+              <ChartValue text={row.min} color={good} />
             </Typography>
-            <Typography role="cell" variant="bodyMedium" sx={{ ...cell, color: argb(bad) }}>
-              {row.max}
+            <Typography role="cell" variant="bodyMedium" sx={cell}>
+              <ChartValue text={row.max} color={bad} />
             </Typography>
           </Box>
         );

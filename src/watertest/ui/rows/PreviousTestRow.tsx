@@ -149,7 +149,7 @@ export function PreviousTestRow({
           }}
         >
           <Typography
-            component="h3"
+            component="h2"
             sx={{ fontSize: 16, fontWeight: 600, color: dark ? "#fff" : argb(0xff424242) }}
           >
             {testMethodText(test) ?? title}

@@ -229,10 +229,7 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
         }}
       >
         <DefaultAppBar title={appBarTitle(draft)} />
-        <Box
-          component="main"
-          sx={{ flex: 1, p: 2, width: "100%", maxWidth: 720, mx: "auto", boxSizing: "border-box" }}
-        >
+        <Box sx={{ flex: 1, p: 2, width: "100%", maxWidth: 720, mx: "auto", boxSizing: "border-box" }}>
           {customerBlock}
           <Box sx={{ height: 24 }} />
           {!hasLines ? (

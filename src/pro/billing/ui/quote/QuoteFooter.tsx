@@ -88,16 +88,15 @@ export function QuoteFooter({
         )}
         {/* On a phone the total sits beside the button; the totals card above holds every figure. */}
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-          {phone && (
-            <Box sx={{ flex: "0 0 auto" }} aria-live="polite">
-              <Typography variant="bodySmall" component="p" color="text.secondary">
-                Total
-              </Typography>
-              <Typography component="p" sx={{ fontWeight: 700 }} data-testid="quote-footer-total">
-                {money(total)}
-              </Typography>
-            </Box>
-          )}
+          {/* The live total is on the page from the start (shown on a phone), so that its changes are read. */}
+          <Box sx={{ flex: "0 0 auto", display: phone ? undefined : "none" }} aria-live="polite">
+            <Typography variant="bodySmall" component="p" color="text.secondary">
+              Total
+            </Typography>
+            <Typography component="p" sx={{ fontWeight: 700 }} data-testid="quote-footer-total">
+              {money(total)}
+            </Typography>
+          </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <LoadingButton
               label={submitText}

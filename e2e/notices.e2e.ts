@@ -1,0 +1,45 @@
+import { expect, test } from "vitest";
+import { signUpThroughLogin } from "./app-driver";
+import { phonePage, sharedBrowser } from "./browser";
+import { backendUrl } from "./backend";
+
+const browser = sharedBrowser();
+
+test("an error notice is read out at once and lets a tap through to the menu button under it", async () => {
+  const { context, page, errors } = await phonePage(browser());
+  await page.goto(backendUrl());
+  await signUpThroughLogin(page, `notices-${Date.now()}@example.com`, "notice-password");
+
+  // The notices' live regions are on the page before any notice comes.
+  const urgent = page.getByTestId("overlay-errors");
+  const plain = page.getByTestId("overlay-notices");
+  expect([await urgent.getAttribute("aria-live"), await plain.getAttribute("aria-live")]).toEqual([
+    "assertive",
+    "polite",
+  ]);
+  expect(await urgent.textContent()).toBe("");
+
+  // Without a pool the add button says so, in the region that interrupts.
+  await page.getByRole("button", { name: "Add Service Log" }).click();
+  const notice = urgent.getByText("Add your first pool before you can add logs!");
+  await notice.waitFor();
+  expect(await plain.textContent()).toBe("");
+
+  // The notice lies over the app bar; a tap on the menu button under it opens the menu.
+  const menu = page.getByRole("button", { name: "Open menu" });
+  const [card, button] = [await urgent.locator("> *").first().boundingBox(), await menu.boundingBox()];
+  expect(card && button).toBeTruthy();
+  if (!card || !button) return;
+  const overlaps =
+    card.x < button.x + button.width &&
+    button.x < card.x + card.width &&
+    card.y < button.y + button.height &&
+    button.y < card.y + card.height;
+  expect(overlaps).toBe(true);
+  await menu.click({ timeout: 5000 });
+  await page.getByRole("dialog", { name: "Menu" }).waitFor();
+  expect(await notice.isVisible()).toBe(true);
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
