@@ -51,6 +51,7 @@ export class CreateInvoiceEvent extends Equatable {
   readonly startDate: Date | null;
   readonly billingMode: "prepaid" | "arrears" | null;
   readonly firstMonthAmount: number | null;
+  readonly idempotencyKey: string | null;
 
   constructor(fields: CreateInvoiceFields) {
     super();
@@ -71,6 +72,7 @@ export class CreateInvoiceEvent extends Equatable {
     this.startDate = fields.startDate ?? null;
     this.billingMode = fields.billingMode ?? null;
     this.firstMonthAmount = fields.firstMonthAmount ?? null;
+    this.idempotencyKey = fields.idempotencyKey ?? null;
   }
 
   get props(): readonly unknown[] {
@@ -92,6 +94,7 @@ export class CreateInvoiceEvent extends Equatable {
       this.startDate,
       this.billingMode,
       this.firstMonthAmount,
+      this.idempotencyKey,
     ];
   }
 
@@ -118,6 +121,7 @@ export class CreateInvoiceEvent extends Equatable {
       startDate: this.startDate?.toISOString() ?? null,
       billingMode: this.billingMode,
       firstMonthAmount: this.firstMonthAmount,
+      ...(this.idempotencyKey ? { idempotencyKey: this.idempotencyKey } : {}),
     };
   }
 }

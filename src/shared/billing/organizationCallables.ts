@@ -86,6 +86,8 @@ export interface CreateInvoiceRequest {
   billingMode?: BillingMode | null;
   /** A subscription's separate first-month invoice, in dollars. */
   firstMonthAmount?: number | null;
+  /** One submission's key: the backend answers a repeat of it with the first answer. */
+  idempotencyKey?: string;
 }
 
 export type CreateSubscriptionRequest = CreateInvoiceRequest;
@@ -202,6 +204,8 @@ export interface CreateEstimateRequest {
   expiresAt?: string | null;
   /** Send it to the customer now (the collection method "send_estimate"). */
   send: boolean;
+  /** One submission's key: the backend answers a repeat of it with the first answer. */
+  idempotencyKey?: string;
 }
 
 export interface CreateEstimateResponse {
