@@ -89,7 +89,7 @@ test.each(["light", "dark"] as const)(
     await summary.getByRole("button", { name: "Delete Job", exact: true }).click();
     await page.getByRole("button", { name: "Delete", exact: true }).click();
     await summary.waitFor({ state: "detached" });
-    await feed.getByText("Service Received").waitFor({ state: "detached", timeout: 15000 });
+    await feed.getByText("Service Completed").waitFor({ state: "detached", timeout: 15000 });
     expect(await feed.getByRole("button", { name: "View Service Details" }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

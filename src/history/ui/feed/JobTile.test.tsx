@@ -43,24 +43,28 @@ describe("the service visit tile", () => {
     expect(notice !== null).toBe(mode === "consumer");
   });
 
-  it("does nothing on a tap for the owner, and offers no other button than the photo", () => {
-    const { push, tile } = show("consumer");
-    fireEvent.click(within(tile).getByText("Service Received"));
-    expect(push).not.toHaveBeenCalled();
-    expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual([
-      "Before photo",
-    ]);
-  });
-
-  it("opens the job summary on a tap in professional mode, but a photo opens its viewer", () => {
-    const { log, push, tile } = show("professional");
-    fireEvent.click(screen.getByRole("button", { name: "Before photo" }));
-    expect(push).not.toHaveBeenCalled();
-    fireEvent.keyDown(tile, { key: "Enter" });
-    fireEvent.click(within(tile).getByText("Service Completed"));
-    expect(push.mock.calls).toEqual([
-      ["/jobSummary", log],
-      ["/jobSummary", log],
-    ]);
-  });
+  it.each([
+    ["consumer", "Service Received"],
+    ["professional", "Service Completed"],
+  ] as const)(
+    "opens the job summary in the %s app from a tap or its button, but a photo opens its viewer",
+    (mode, title) => {
+      const { log, push, tile } = show(mode);
+      // The tile's button and the photo, neither inside the other.
+      const buttons = screen.getAllByRole("button");
+      expect(buttons.map((button) => button.getAttribute("aria-label"))).toEqual([
+        "View Service Details",
+        "Before photo",
+      ]);
+      expect(buttons[0].contains(buttons[1])).toBe(false);
+      fireEvent.click(within(tile).getByText(title));
+      fireEvent.click(buttons[0]);
+      expect(push.mock.calls).toEqual([
+        ["/jobSummary", log],
+        ["/jobSummary", log],
+      ]);
+      fireEvent.click(buttons[1]);
+      expect(push).toHaveBeenCalledTimes(2);
+    },
+  );
 });

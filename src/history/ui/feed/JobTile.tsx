@@ -139,8 +139,8 @@ function Metric({
 }
 
 /**
- * A service visit: duration, service logs and cost, the technician's photos. Read-only for the owner;
- * in professional mode a tap opens the job's summary.
+ * A service visit: duration, service logs and cost, the technician's photos. A tap opens the job's
+ * summary, read-only for the owner.
  */
 export function JobTile({ log }: { log: WaterLog }) {
   const navigator = useNavigator();
@@ -218,49 +218,46 @@ export function JobTile({ log }: { log: WaterLog }) {
       )}
     </SectionPanel>
   );
-  if (pro) {
-    const openSummary = () => void navigator.push("/jobSummary", log);
-    return (
-      <LogCard log={log}>
-        {/* The photos inside are buttons of their own, so the tile is a plain tap target around them. */}
-        <Box
-          data-testid="job-tile"
-          tabIndex={0}
-          onClick={openSummary}
-          onKeyDown={(event) => {
-            if (event.target !== event.currentTarget) return;
-            if (event.key === "Enter" || event.key === " ") {
-              event.preventDefault();
-              openSummary();
-            }
-          }}
-          sx={{ cursor: "pointer" }}
-        >
-          {panel}
-        </Box>
-      </LogCard>
-    );
-  }
+  const openSummary = () => void navigator.push("/jobSummary", log);
   return (
     <LogCard log={log}>
-      <Box data-testid="job-tile">{panel}</Box>
-      <Box
-        sx={{
-          mx: 1,
-          mb: 1,
-          p: 1,
-          borderRadius: 1.5,
-          bgcolor: "action.hover",
-          display: "flex",
-          gap: 1,
-          color: "text.secondary",
-        }}
-      >
-        <InfoOutlinedIcon fontSize="small" />
-        <Typography variant="bodySmall" sx={{ flex: 1 }}>
-          This service was performed by a pool professional. Contact them directly for service details.
-        </Typography>
+      {/*
+        The photos inside are buttons of their own: the tile is a tap target around them, and its one
+        button (for the keyboard and screen readers) lies under the content without holding it.
+      */}
+      <Box data-testid="job-tile" onClick={openSummary} sx={{ position: "relative", cursor: "pointer" }}>
+        <ButtonBase
+          aria-label="View Service Details"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: 2,
+            "&.Mui-focusVisible": { outline: "2px solid", outlineColor: "primary.main" },
+          }}
+        />
+        <Box sx={{ position: "relative", pointerEvents: "none", "& button": { pointerEvents: "auto" } }}>
+          {panel}
+        </Box>
       </Box>
+      {!pro && (
+        <Box
+          sx={{
+            mx: 1,
+            mb: 1,
+            p: 1,
+            borderRadius: 1.5,
+            bgcolor: "action.hover",
+            display: "flex",
+            gap: 1,
+            color: "text.secondary",
+          }}
+        >
+          <InfoOutlinedIcon fontSize="small" />
+          <Typography variant="bodySmall" sx={{ flex: 1 }}>
+            This service was performed by a pool professional. Contact them directly for service details.
+          </Typography>
+        </Box>
+      )}
     </LogCard>
   );
 }
