@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { applyAppTypeSetting } from "../../../core/host/appType";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { LogType, waterLogFromJson } from "../../../logs";
+import { argb } from "../../../kit/theme/colors";
+import { contextColors } from "../../../kit/theme/contextExt";
 import { JobTile } from "./JobTile";
 
 afterEach(() => applyAppTypeSetting("consumer"));
@@ -67,4 +69,15 @@ describe("the service visit tile", () => {
       expect(push).toHaveBeenCalledTimes(2);
     },
   );
+
+  it("shows a photo under a bar of its label's colour with a white title, and goes back from it", async () => {
+    show("consumer");
+    fireEvent.click(screen.getByRole("button", { name: "Before photo" }));
+    const title = await screen.findByRole("heading", { name: "Before" });
+    const bar = title.closest("header") as HTMLElement;
+    expect(getComputedStyle(bar).backgroundColor).toBe(argb(contextColors(false).sectionTeal));
+    expect(["#fff", "rgb(255, 255, 255)"]).toContain(getComputedStyle(title).color);
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(await screen.findByTestId("job-tile")).toBeVisible();
+  });
 });
