@@ -244,6 +244,11 @@ describe("creating an invoice", () => {
       "Amounts can be at most $1,000,000.00.",
     ],
     ["a negative price", { items: [{ amount: -5, quantity: 1 }] }, "Amounts cannot be below $0.00."],
+    [
+      "a discount described by blanks only",
+      { discounts: [{ description: "   ", amount: 20 }] },
+      "A discount needs a description.",
+    ],
   ])("answers %s in words for the user", async (_name, extra, message) => {
     const answer = await call("organization_billing-createInvoice", invoice(extra), tess);
     expect(answer.status).toBe(400);
