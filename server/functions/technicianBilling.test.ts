@@ -162,7 +162,7 @@ describe("creating an invoice", () => {
     );
     expect(answer.status).toBe(200);
     const result = answer.json.result as Entry;
-    expect(result.status).toBe(status);
+    expect(result).toMatchObject({ status, mailed: true });
     const doc = stored(`organizations/org1/invoices/${result.id}`);
     expect(doc.status).toBe(status);
     expect(doc.paidAt !== undefined).toBe(status === "paid");

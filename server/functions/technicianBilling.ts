@@ -147,6 +147,7 @@ export function registerTechnicianBillingFunctions(
         paymentUrl,
         pdfUrl: link(links.pdfUrl, context.origin),
         figures: figuresAnswer(figures),
+        mailed: email !== null,
       };
     }),
   );

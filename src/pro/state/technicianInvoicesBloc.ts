@@ -178,6 +178,15 @@ export class TechnicianInvoicesState extends Equatable implements StateFields {
   }
 }
 
+/** What became of an invoice charged automatically: paid, or left open and (where it could be) mailed. */
+export function chargedText(customer: Customer, answer: CreateInvoiceResponse): string {
+  if (answer.status === "paid") return "Invoice paid with the customer's saved card";
+  const why = customer.hasDefaultPaymentMethod ? "The saved card was declined" : "No card on file";
+  return answer.mailed === false
+    ? `${why}: the invoice is open, and the customer has no e-mail address to send it to`
+    : `${why}: the invoice was e-mailed to the customer`;
+}
+
 /** The organization's invoices, and the creation of invoices and subscriptions. */
 export class TechnicianInvoicesBloc extends Bloc<InvoicesEvent, TechnicianInvoicesState> {
   constructor(
@@ -219,7 +228,7 @@ export class TechnicianInvoicesBloc extends Bloc<InvoicesEvent, TechnicianInvoic
               ? "Subscription created"
               : sent
                 ? "Invoice sent to the customer"
-                : "Invoice created",
+                : chargedText(event.customer, answer as CreateInvoiceResponse),
           }),
         );
       } catch (error) {

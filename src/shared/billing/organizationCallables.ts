@@ -110,6 +110,8 @@ export interface CreateInvoiceResponse {
   paymentUrl: string;
   pdfUrl: string;
   figures: QuoteFigures;
+  /** Whether the customer was mailed (the invoice, or the receipt of a charge). */
+  mailed?: boolean;
 }
 
 export interface CreateSubscriptionResponse {
