@@ -277,7 +277,7 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
         const due = dateOf(found.data.nextPaymentDue) ?? now;
         // Monthly on the creator's calendar.
         const offset = typeof found.data.timezoneOffset === "number" ? found.data.timezoneOffset : 0;
-        const nextDue = addMonthsAt(due, offset).getTime();
+        const nextDue = addMonthsAt(due, offset, found.data.billingDay).getTime();
         // Discounts are for the first invoice only: from the second on, the month bills in full.
         const recurring =
           typeof found.data.recurringAmount === "number" ? found.data.recurringAmount : bill.amount;
@@ -299,7 +299,7 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
           params.id,
           centsOf(recurring),
           nextDue,
-          addMonthsAt(new Date(nextDue), offset).getTime(),
+          addMonthsAt(new Date(nextDue), offset, found.data.billingDay).getTime(),
         );
       }
       return reply.redirect(`${BILLING_PREFIX}/${params.kind}/${params.orgId}/${params.id}/pay`, 303);
