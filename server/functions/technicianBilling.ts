@@ -22,6 +22,7 @@ import {
   createRequest,
   dueText,
   figuresAnswer,
+  invoiceMailDetails,
   platformFeePercent,
   usd,
 } from "./billingTools";
@@ -104,6 +105,7 @@ export function registerTechnicianBillingFunctions(
       const stripeInvoiceId = processorId("in");
       const email = mailTo(request, parties, true);
       const status = paid ? "paid" : "open";
+      const dueAt = new Date(now.getTime() + days * DAY_MS);
       write(
         [
           {
@@ -114,7 +116,7 @@ export function registerTechnicianBillingFunctions(
               stripeInvoiceId,
               ...links,
               daysUntilDue: automatic ? null : days,
-              nextPaymentDue: new Date(now.getTime() + days * DAY_MS),
+              nextPaymentDue: dueAt,
               nextPaymentAmount: dollarsOf(figures.totalCents),
               ...(paid ? { paidAt: now, lastPaymentAmount: dollarsOf(figures.totalCents) } : {}),
             },
@@ -131,6 +133,7 @@ export function registerTechnicianBillingFunctions(
           "Receipt",
           `${amount} was charged to your ${charge.card}. Your receipt:`,
           paymentUrl,
+          invoiceMailDetails(request, figures, null),
         );
       else
         mailCustomer(
@@ -139,6 +142,7 @@ export function registerTechnicianBillingFunctions(
           "Invoice",
           `${charge?.declined ? `Your ${charge.card} was declined. ` : ""}An invoice of ${amount} is ${dueText(days)}. Pay it here:`,
           paymentUrl,
+          invoiceMailDetails(request, figures, dueAt),
         );
       return {
         id: invoiceId,
