@@ -51,10 +51,14 @@ export function shortOfMinimum(totals: CartTotals | null): number | null {
   return totals.subtotalCents < totals.minOrderCents ? totals.minOrderCents : null;
 }
 
-/** "Tax (7.5%)": the store's rate with one decimal, 0.0 when unknown. Display only. */
+/**
+ * "Tax (8.25%)": the store's rate as stored (up to four decimals of a percent, no trailing zeros), 0
+ * when unknown, so cents worked out from the label agree with the tax charged. Display only.
+ */
 export function taxLabel(organizations: readonly Organization[], organizationId: string): string {
   const rate = organizations.find((org) => org.id === organizationId)?.defaultTaxRate ?? null;
-  return `Tax (${((rate ?? 0) * 100).toFixed(1)}%)`;
+  const percent = Number(((rate ?? 0) * 100).toFixed(4));
+  return `Tax (${percent}%)`;
 }
 
 /** The cart's entries whose product is loaded, in the cart's order, and those whose is not. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
 import { createMemoryFirestore } from "../../platform/firestore";
@@ -55,6 +55,16 @@ const cents = (subtotalCents: number, minOrderCents = 2000) => ({
 });
 
 describe("the cart", () => {
+  it.each([
+    [true, "$10.00"],
+    [false, "$10.00 · Not taxed"],
+  ])("marks a line whose product is taxable (%s) as it is taxed", (isTaxable, text) => {
+    openCart([["Shock", 1]], { defaultPrice: 10, isTaxable });
+    const line = within(screen.getByTestId("cart-line"));
+    expect(line.getAllByText(text, { exact: true }).length).toBeGreaterThan(0);
+    expect(line.queryAllByText(/Not taxed/).length).toBe(isTaxable ? 0 : 1);
+  });
+
   it("applies only the latest calculation, and holds the checkout while one runs", async () => {
     const calls = openCart([["Shock", 2]]);
     const proceed = screen.getByRole("button", { name: "Proceed to Checkout" });

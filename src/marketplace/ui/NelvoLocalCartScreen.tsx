@@ -151,7 +151,10 @@ function LineCard({
         <Typography component="h2" variant="titleSmall" sx={{ fontWeight: 700, ...twoLines }}>
           {product.name}
         </Typography>
-        <Typography variant="bodySmall">{dollarsText(product.defaultPrice)}</Typography>
+        <Typography variant="bodySmall">
+          {dollarsText(product.defaultPrice)}
+          {product.isTaxable === false && " · Not taxed"}
+        </Typography>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <QuantityButtons
             name={product.name}
