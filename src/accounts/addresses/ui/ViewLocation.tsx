@@ -26,6 +26,7 @@ import {
   type AddressValues,
   addressFieldKeys,
   addressFormErrors,
+  savedState,
   valuesFromPlacemark,
 } from "../model/addressForm";
 import { Location } from "../model/location";
@@ -131,6 +132,7 @@ export function ViewLocation({ model }: { model: LocationContainerModel }) {
     const progress = await showProgressDialog(navigator, "Saving...");
     const location = edited.current;
     for (const key of addressFieldKeys) location[key] = key === "phone" ? values.phone : values[key].trim();
+    location.state = savedState(values);
     location.hidden = false;
     try {
       await updateOrInsertLocation(location);
