@@ -1,4 +1,4 @@
-import { priceString } from "../../chemistry";
+import { usdText, usdTextOfDollars } from "../../shared/money/money";
 import type { Organization, OrganizationProduct } from "../../service";
 
 /** The server's price of a cart, in integer cents. */
@@ -30,14 +30,14 @@ export function totalsOf(answer: Record<string, unknown>): CartTotals {
   };
 }
 
-/** "$12.34" for 1234 cents. */
+/** "$1,234.56" for 123456 cents. */
 export function centsText(cents: number): string {
-  return `$${priceString(cents / 100)}`;
+  return usdText(cents);
 }
 
 /** "$19.99" for a product price in dollars. */
 export function dollarsText(dollars: number): string {
-  return `$${priceString(dollars)}`;
+  return usdTextOfDollars(dollars);
 }
 
 /** The checkout opens only when the server's subtotal meets its minimum. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Order, Shipment } from "./order";
 import {
   bigTime,
+  dollars,
   earnedCoupon,
   orderStatus,
   priceRows,
@@ -151,5 +152,16 @@ describe("the order's status", () => {
     const made = order(fields);
     expect(orderStatus(made).text).toBe(text);
     expect(shipToEditable(made)).toBe(editable);
+  });
+});
+
+describe("an amount as the shop writes it", () => {
+  it.each([
+    [1062.39, "$1,062.39"],
+    [1234567.5, "$1,234,567.50"],
+    [0.1, "$0.10"],
+    [null, "$"],
+  ])("%s reads %s", (value, text) => {
+    expect(dollars(value)).toBe(text);
   });
 });

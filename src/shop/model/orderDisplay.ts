@@ -1,5 +1,4 @@
-import { priceString } from "../../chemistry";
-import { centsOf } from "../../shared/money/money";
+import { centsOf, usdTextOfDollars } from "../../shared/money/money";
 import { roundHalfAwayFromZero } from "../../shared/money/rounding";
 import type { Coupon } from "./coupon";
 import type { Order, Shipment } from "./order";
@@ -11,9 +10,9 @@ export interface PriceRow {
   readonly bad?: boolean;
 }
 
-/** "$" and two decimals; an absent amount gives "$" alone. */
+/** "$1,062.39": grouped, two decimals; an absent amount gives "$" alone. */
 export function dollars(value: number | null | undefined): string {
-  return `$${priceString(value, 2)}`;
+  return value == null ? "$" : usdTextOfDollars(value);
 }
 
 /**
