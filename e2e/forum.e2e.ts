@@ -194,9 +194,10 @@ test.concurrent("blank posts are refused with a message; typing goes on after a 
   await page.getByRole("dialog").getByRole("button", { name: "Insert" }).click();
   await page.getByRole("dialog").getByText("Please enter a valid YouTube URL").waitFor();
   await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
-  await page.getByRole("dialog").waitFor({ state: "detached" });
-  await editor.getByRole("button", { name: "Insert YouTube Video" }).click();
-  await page.getByRole("dialog").getByLabel("YouTube address").fill("https://youtu.be/dQw4w9WgXcQ");
+  // The insert dialog stays, with the address to correct.
+  const address = page.getByRole("dialog").getByLabel("YouTube address");
+  await expect.poll(() => address.inputValue()).toBe("https://example.com/clip");
+  await address.fill("https://youtu.be/dQw4w9WgXcQ");
   await page.getByRole("dialog").getByRole("button", { name: "Insert" }).click();
   await page.getByRole("dialog").waitFor({ state: "detached" });
   await editor.locator(".forum-video").waitFor();
