@@ -86,6 +86,23 @@ describe("the cart", () => {
     expect(proceed).toBeEnabled();
   });
 
+  it("says that the minimum counts the subtotal when a total above it is still short", async () => {
+    const calls = openCart([["Shock", 2]]);
+    // Subtotal $19.99 with tax and fee: a total over the $20.00 minimum.
+    await act(async () =>
+      calls[0].answer({
+        subtotalCents: 1999,
+        taxCents: 150,
+        deliveryFeeCents: 300,
+        totalCents: 2449,
+        minOrderCents: 2000,
+      }),
+    );
+    expect(screen.getByText("Minimum order: $20.00")).toBeInTheDocument();
+    expect(screen.getByText("The minimum counts the subtotal, before tax and delivery.")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Proceed to Checkout" })).toBeDisabled();
+  });
+
   it("holds the checkout after a failed calculation, on the earlier amounts too", async () => {
     const calls = openCart([["Shock", 2]]);
     await act(async () => calls[0].answer(cents(2000)));
