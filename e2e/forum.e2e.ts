@@ -83,6 +83,13 @@ test.concurrent.for(["light", "dark"] as const)(
     await page.getByRole("dialog").getByLabel("YouTube address").fill("  https://youtu.be/dQw4w9WgXcQ  ");
     await page.getByRole("dialog").getByRole("button", { name: "Insert" }).click();
     await editor.locator(".forum-video").waitFor();
+    // The toolbar's icons are drawn in the scheme's text colour: light on the dark toolbar.
+    const stroke = await editor
+      .getByRole("button", { name: "Bold" })
+      .locator(".ql-stroke")
+      .first()
+      .evaluate((path) => getComputedStyle(path).stroke);
+    expect(stroke).toBe(scheme === "dark" ? "rgb(255, 255, 255)" : "rgb(17, 17, 17)");
     await page.screenshot({ path: screenshotPath(`forum-editor-${scheme}`), fullPage: true });
     await editor.getByRole("button", { name: "Send" }).click();
     await editor.waitFor({ state: "detached" });
