@@ -60,6 +60,11 @@ describe("price rows", () => {
     expect(rows[3]).toEqual({ label, value: "-$5.50", bad: true });
   });
 
+  it("says the tax comes with the ZIP while a cart has none, not $0.00", () => {
+    const rows = priceRows(order({ ...amounts, totalTax: 0, totalShipping: 0 }), false);
+    expect(rows.find((row) => row.label === "Tax")?.value).toBe("Added with your ZIP");
+  });
+
   it.each([0, null])("a discount of %s shows no row", (totalDiscount) => {
     const rows = priceRows(order({ ...amounts, totalShipping: 0, totalDiscount, coupons: [{ name: "X" }] }));
     expect(rows.map((row) => row.label)).toEqual(["Subtotal", "S&H", "Tax", "Total"]);

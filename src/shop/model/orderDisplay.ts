@@ -34,12 +34,18 @@ function discountLabel(order: Order): string {
   return first.name ? `Coupon - ${first.name}` : "Coupon";
 }
 
-/** The rows of the price block: subtotal, shipping ("FREE" at 0), tax, a discount when above 0, total. */
-export function priceRows(order: Order): PriceRow[] {
+/** What the tax row of a cart says before an address with a ZIP is known. */
+export const taxPendingText = "Added with your ZIP";
+
+/**
+ * The rows of the price block: subtotal, shipping ("FREE" at 0), tax, a discount when above 0, total.
+ * Without `taxKnown` (a cart priced before any ZIP) the tax row says it comes with the ZIP, not $0.00.
+ */
+export function priceRows(order: Order, taxKnown = true): PriceRow[] {
   const rows: PriceRow[] = [
     { label: "Subtotal", value: dollars(order.subTotal) },
     { label: "S&H", value: order.totalShipping === 0 ? "FREE" : dollars(order.totalShipping) },
-    { label: "Tax", value: dollars(order.totalTax) },
+    { label: "Tax", value: taxKnown ? dollars(order.totalTax) : taxPendingText },
   ];
   const discount = order.totalDiscount ?? 0;
   if (discount > 0) rows.push({ label: discountLabel(order), value: `-${dollars(discount)}`, bad: true });
