@@ -83,6 +83,13 @@ test.concurrent.for(["light", "dark"] as const)(
     await page.getByRole("dialog").getByLabel("YouTube address").fill("  https://youtu.be/dQw4w9WgXcQ  ");
     await page.getByRole("dialog").getByRole("button", { name: "Insert" }).click();
     await editor.locator(".forum-video").waitFor();
+    // The toolbar's icons are drawn in the scheme's text colour: light on the dark toolbar.
+    const stroke = await editor
+      .getByRole("button", { name: "Bold" })
+      .locator(".ql-stroke")
+      .first()
+      .evaluate((path) => getComputedStyle(path).stroke);
+    expect(stroke).toBe(scheme === "dark" ? "rgb(255, 255, 255)" : "rgb(17, 17, 17)");
     await page.screenshot({ path: screenshotPath(`forum-editor-${scheme}`), fullPage: true });
     await editor.getByRole("button", { name: "Send" }).click();
     await editor.waitFor({ state: "detached" });
@@ -195,9 +202,10 @@ test.concurrent("blank posts are refused with a message; typing goes on after a 
   await page.getByRole("dialog").getByRole("button", { name: "Insert" }).click();
   await page.getByRole("dialog").getByText("Please enter a valid YouTube URL").waitFor();
   await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
-  await page.getByRole("dialog").waitFor({ state: "detached" });
-  await editor.getByRole("button", { name: "Insert YouTube Video" }).click();
-  await page.getByRole("dialog").getByLabel("YouTube address").fill("https://youtu.be/dQw4w9WgXcQ");
+  // The insert dialog stays, with the address to correct.
+  const address = page.getByRole("dialog").getByLabel("YouTube address");
+  await expect.poll(() => address.inputValue()).toBe("https://example.com/clip");
+  await address.fill("https://youtu.be/dQw4w9WgXcQ");
   await page.getByRole("dialog").getByRole("button", { name: "Insert" }).click();
   await page.getByRole("dialog").waitFor({ state: "detached" });
   await editor.locator(".forum-video").waitFor();

@@ -88,8 +88,9 @@ test.each(["light", "dark"] as const)(
     // Deleting the job takes its log out of the pool's feed.
     await summary.getByRole("button", { name: "Delete Job", exact: true }).click();
     await page.getByRole("button", { name: "Delete", exact: true }).click();
+    await page.getByText("Job deleted", { exact: true }).waitFor({ timeout: 15000 });
     await summary.waitFor({ state: "detached" });
-    await feed.getByText("Service Received").waitFor({ state: "detached", timeout: 15000 });
+    await feed.getByText("Service Completed").waitFor({ state: "detached", timeout: 15000 });
     expect(await feed.getByRole("button", { name: "View Service Details" }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

@@ -64,6 +64,9 @@ test.each([
     // Both rivals have more XP; this user shares a rank with the first run's.
     const ranking = profile.getByTestId("ranking-row");
     await ranking.getByText(/ Progress$/).waitFor();
+    // Its green reads on the card in either scheme: the light scheme's dark green is not kept in the dark.
+    const green = await ranking.getByText(/ Progress$/).evaluate((element) => getComputedStyle(element).color);
+    expect(green).toBe(scheme === "dark" ? "rgb(76, 201, 138)" : "rgb(13, 112, 64)");
     await expect.poll(() => ranking.getByTestId("rank-badge").textContent()).toBe(`#${2 + earlier / 2}`);
     await profile.getByText("0 days").first().waitFor();
     await page.waitForTimeout(600);

@@ -123,6 +123,8 @@ test("a seeded owner keeps the catalogue, moves a delivery on and onboards the p
   await onboarding.screenshot({ path: screenshotPath("pro-onboarding-page") });
   await onboarding.getByRole("button", { name: "Complete", exact: true }).click();
   await onboarding.waitForURL(/\/stripe-setup-complete\?status=success/);
+  // The tab comes back to the professional app's home, which set the account up.
+  await onboarding.getByRole("button", { name: "Quick Actions", exact: true }).waitFor({ timeout: 20_000 });
   await onboarding.close();
   await page.bringToFront();
   const back = page.getByRole("button", { name: "I'm done" });

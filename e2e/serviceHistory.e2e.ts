@@ -58,6 +58,10 @@ test("a serviced owner pays an invoice, pauses, resumes and cancels service from
   await signUpWithPool(page, baseUrl, email, "pool-password");
   await seedServicedOwner(baseUrl, email);
   await openServiceHistory(page);
+  // The screen has an address: a reload comes back to it.
+  await page.reload();
+  await page.getByRole("heading", { name: "Active Subscriptions", exact: true }).waitFor({ timeout: 20_000 });
+  expect(await page.getByRole("heading", { name: "Service History" }).count()).toBe(1);
   await page.getByRole("heading", { name: "Inactive Subscriptions" }).waitFor();
   await page.getByRole("heading", { name: "One-time Services" }).waitFor();
   await page.getByText("Paused: Vacation/Travel").waitFor();

@@ -424,9 +424,8 @@ test.concurrent("a technician bills a new customer; the customer's new account a
   await me
     .getByRole("button", { name: new RegExp(`\\${usd(invoiceCents)}\\s*PAID`) })
     .waitFor({ timeout: 20_000 });
-  // A reload comes back to Account, whose Pool Services reads the paid invoice.
+  // A reload comes back to Service History, which reads the paid invoice.
   await me.reload();
-  await me.getByText("Pool Services", { exact: true }).click();
   await me
     .getByRole("button", { name: new RegExp(`\\${usd(invoiceCents)}\\s*PAID`) })
     .getByText(`Paid ${enDay(new Date())}`)

@@ -108,7 +108,7 @@ test.concurrent("an address whose state cannot be taxed is refused where it is t
   await page.getByLabel("State (Abbreviation)").fill("Tex");
   await page.getByLabel("Postal Code (zip)").fill("ABCDE");
   await page.getByRole("button", { name: "Confirm" }).click();
-  await page.getByText("Choose a state (ie TX)").waitFor();
+  await page.getByText("Enter a US state or its code, e.g. TX").waitFor();
   await page.getByText("Invalid zip.").waitFor();
   await page.screenshot({ path: screenshotPath("address-state-refused-phone-light") });
   await page.getByLabel("State (Abbreviation)").fill("TX");

@@ -1,6 +1,6 @@
 import { authError } from "./errors";
+import { isValidEmail } from "../../src/shared/text/emailAddress";
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 6;
 
 export interface PasswordCredential {
@@ -25,7 +25,7 @@ export function isPasswordCredential(credential: CredentialInput): credential is
 export function checkEmail(email: string): string {
   const trimmed = email.trim();
   if (trimmed === "") throw authError("missing-email");
-  if (!EMAIL_PATTERN.test(trimmed)) throw authError("invalid-email");
+  if (!isValidEmail(trimmed)) throw authError("invalid-email");
   return trimmed;
 }
 

@@ -4,9 +4,9 @@ import { ApiError, parseBody } from "../errors";
 import { escapeHtml, page } from "../html";
 import type { LocalProvider, ProviderTokens } from "./providers";
 import type { AuthService } from "./service";
+import { isValidEmail } from "../../src/shared/text/emailAddress";
 
 const PROVIDER_NAMES: Record<LocalProvider, string> = { google: "Google", facebook: "Facebook" };
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const NONCE_HASH = /^[0-9a-f]{64}$/;
 
 /** JSON for an inline script: "<" is escaped so no text can close the script element. */
@@ -106,7 +106,7 @@ export function registerProviderPages(app: FastifyInstance, providers: ProviderT
     if (provider === null) throw new ApiError(404, "not-found", "No such provider.");
     const body = parseBody(tokenBody, request.body);
     const email = body.email.trim();
-    if (!EMAIL_PATTERN.test(email))
+    if (!isValidEmail(email))
       throw new ApiError(400, "invalid-email", "The email address is badly formatted.");
     const nonce = body.nonce ?? null;
     if (nonce !== null && !NONCE_HASH.test(nonce)) {

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import type { MapValue, Write } from "../../src/shared/documents";
-import { dollarsOf, usdText } from "../../src/shared/money/money";
+import { centsOf, dollarsOf, usdText } from "../../src/shared/money/money";
 import { platformFeePercentOf, type QuoteFigures } from "../../src/shared/billing/organizationCallables";
 import type { QuoteTotals } from "../../src/shared/billing/quoteTotals";
 import { absoluteLink, processorId } from "../payments/billing";
@@ -40,6 +40,44 @@ export const createRequest = pricedRequest.extend({
 export type CreateRequest = z.output<typeof createRequest>;
 
 export const usd = usdText;
+
+/** A day as the mails write it ("Jan 13, 2027"), on the calendar `offsetMinutes` east of UTC. */
+export function mailDay(date: Date, offsetMinutes: number): string {
+  return new Date(date.getTime() + offsetMinutes * 60_000).toLocaleDateString("en-US", {
+    month: "short",
+    day: "numeric",
+    year: "numeric",
+    timeZone: "UTC",
+  });
+}
+
+/**
+ * What a mailed invoice lists under its link: the due day, each line at quantity × amount, the
+ * discounts, tax and total from the backend's figures, and the technician's notes to the customer.
+ */
+export function invoiceMailDetails(
+  request: CreateRequest,
+  figures: QuoteTotals,
+  due: Date | null,
+): string {
+  const lines = request.items.map((item) => {
+    const name = oneLine(item.productName || item.description || item.category || "Service");
+    const cents = centsOf(item.amount);
+    return `${name} × ${item.quantity}: ${usd(cents * item.quantity)}`;
+  });
+  const discounts = request.discounts.map(
+    (each) => `${oneLine(each.description)} (Discount): ${usd(-centsOf(each.amount))}`,
+  );
+  const notes = request.notes?.trim();
+  return [
+    ...(due ? [`Due ${mailDay(due, request.timezoneOffset)}.`, ""] : []),
+    ...lines,
+    ...discounts,
+    `Tax: ${usd(figures.taxCents)}`,
+    `Total: ${usd(figures.totalCents)}`,
+    ...(notes ? ["", `Notes: ${notes}`] : []),
+  ].join("\n");
+}
 
 /** A saved card's number that the processor stand-in declines when charged. */
 const DECLINED_ON_CHARGE_LAST4 = "0341";
@@ -145,6 +183,7 @@ export function billingTools(deps: FunctionDeps) {
     subject: string,
     text: string,
     url: string,
+    details = "",
   ) => {
     if (email === null) return;
     const orgName =
@@ -154,7 +193,7 @@ export function billingTools(deps: FunctionDeps) {
     deps.services().outbox.add({
       to: email,
       subject: `${subject} from ${orgName}`,
-      body: `${text} ${url}`,
+      body: details ? `${text} ${url}\n\n${details}` : `${text} ${url}`,
       link: url,
       kind: "organization-billing",
     });

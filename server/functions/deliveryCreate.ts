@@ -11,6 +11,7 @@ import { customerAddress, markMailed, takeCustomerMails } from "./customerMail";
 import { deliveryInvoice } from "./deliveryInvoice";
 import { organizationFor, recordId, signedInUid } from "./organizationAccess";
 import { type Plain, type PlainMap, plainMapOf, storedOf } from "./orders/values";
+import { idempotent } from "./idempotency";
 import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 import {
   customerCopy,
@@ -85,156 +86,160 @@ const createRequest = z
 export function registerDeliveryCreateFunction(registry: FunctionRegistry, deps: FunctionDeps): void {
   const documents = (): DocumentService => deps.services().documents;
 
-  registry.register("deliveries-createDelivery", (data, context) => {
-    const uid = signedInUid(context);
-    const request = parseRequest(createRequest, data);
-    const orgId = request.organizationId;
-    const organization = organizationFor(documents(), orgId, uid);
-    const store = documents().store;
-    const customer = request.contactId
-      ? store.get(`organizations/${orgId}/customers/${request.contactId}`)
-      : null;
-    if (request.contactId && !customer) throw new HttpsError("not-found", "No such customer.");
-    if (request.poolId) {
-      const found = store.get(`organizations/${orgId}/pools/${request.poolId}`);
-      const pool = found ? plainMapOf(found.data) : null;
-      const elsewhere = pool?.organizationId !== undefined && pool?.organizationId !== orgId;
-      if (!pool || elsewhere || pool.deleted === true)
-        throw new HttpsError("not-found", "This pool is not one of the organization's.");
-    }
-    const settings = (organization.deliveries ?? {}) as PlainMap;
-    const rate =
-      request.taxRate ?? (typeof settings.defaultTaxRate === "number" ? settings.defaultTaxRate : 0);
-    const fee =
-      request.deliveryFeeCents ??
-      (typeof settings.defaultDeliveryFeeCents === "number" ? settings.defaultDeliveryFeeCents : 0);
-    // Prices come from the organization's own catalogue; a price the page showed must be the same.
-    const lines = request.items.map(({ productId, qty, sku, unitPriceCents: shown }) => {
-      const [found] = store.query({
-        ...collectionQuerySpec(`organizations/${orgId}/products`),
-        filters: [{ kind: "field", field: ["stripeProductId"], op: "==", value: productId }],
-      });
-      const product = found ? plainMapOf(found.data) : null;
-      if (!product) throw new HttpsError("not-found", `No product ${productId} in the catalogue.`);
-      if (product.deliverable !== true)
-        throw new HttpsError("failed-precondition", `${String(product.name)} is not deliverable.`);
-      const least = typeof product.minQty === "number" ? product.minQty : 1;
-      const most = typeof product.maxQty === "number" ? product.maxQty : Number.POSITIVE_INFINITY;
-      if (qty < least || qty > most)
-        throw new HttpsError(
-          "invalid-argument",
-          `${String(product.name)}: the quantity must be from ${least}${Number.isFinite(most) ? ` to ${most}` : " up"}.`,
-        );
-      const unitPriceCents = centsOf(Number(product.defaultPrice ?? 0));
-      if (shown != null) refuseMismatch(`Unit price of ${String(product.name)}`, shown, unitPriceCents);
-      const storedSku = typeof product.sku === "string" && product.sku !== "" ? product.sku : (sku ?? null);
-      return {
-        taxable: product.isTaxable === true,
-        line: { productId, name: product.name, sku: storedSku, qty, unitPriceCents },
-      };
-    });
-    const figures = quoteTotals(
-      lines.map(({ line, taxable }) => ({
-        amount: dollarsOf(line.unitPriceCents),
-        quantity: line.qty,
-        isTaxable: taxable,
-      })),
-      request.discounts,
-      rate,
-      fee,
-    );
-    refuseNegativeTotal(figures);
-    if (request.totalCents != null) refuseMismatch("Total", request.totalCents, figures.totalCents);
-    const discountCents = figures.subtotalCents - figures.discountedSubtotalCents;
-    const customerData = customer ? plainMapOf(customer.data) : null;
-    const now = new Date() as unknown as Plain;
-    const deliveryId = randomUUID();
-    const delivery: PlainMap = {
-      id: deliveryId,
-      orgId,
-      consumerUserId: null,
-      poolId: request.poolId ?? null,
-      contactId: request.contactId ?? null,
-      location: deliveryLocation(request.address ?? null, customerData),
-      items: lines.map(({ line }) => line as PlainMap),
-      fees: { deliveryFeeCents: fee, taxCents: figures.taxCents, discountCents },
-      amountCents: figures.totalCents,
-      payment: { intentId: null, status: "unpaid" },
-      status: "received",
-      assignedTechId: null,
-      scheduledDate: request.scheduledDate ? (new Date(request.scheduledDate) as unknown as Plain) : null,
-      windowStartMinutes: request.windowStartMinutes ?? null,
-      windowEndMinutes: request.windowEndMinutes ?? null,
-      statusEvents: [{ status: "received", at: now, byUserId: uid, note: null }],
-      createdAt: now,
-      updatedAt: now,
-      notes: request.notes?.trim() || null,
-      archived: false,
-      createdBy: uid,
-    };
-    const writes: Write[] = [
-      {
-        kind: "set",
-        path: `deliveries/${deliveryId}`,
-        data: storedOf(delivery) as MapValue,
-        transforms: [],
-      },
-    ];
-    let mail: { to: string; invoiceId: string } | null = null;
-    if (customerData && request.contactId) {
-      // A delivery for one of the organization's customers is billed by an invoice on the
-      // organization's payment account, at the catalogue's prices; paying it marks the delivery paid.
-      const account = organizationAccountOrRefusal(organization);
-      const invoiceId = randomUUID();
-      delivery.invoiceId = invoiceId;
-      const invoice = deliveryInvoice({
-        orgId,
-        deliveryId,
-        poolId: request.poolId ?? "",
-        customer: customerCopy({ ...customerData, id: request.contactId }, { paymentIds: true }),
-        lines: lines.map(({ taxable, line }) => ({ ...line, taxable })),
-        discounts: request.discounts,
-        feeCents: fee,
-        figures,
-        rate,
-        account,
-        uid,
-        now: now as unknown as Date,
-      });
-      writes[0] = { ...writes[0], data: storedOf(delivery) as MapValue } as Write;
-      writes.push({
-        kind: "set",
-        path: `organizations/${orgId}/invoices/${invoiceId}`,
-        data: storedOf({ ...invoice, ...hostedLinks("invoices", orgId, invoiceId) }) as MapValue,
-        transforms: [],
-      });
-      // The invoice goes to the customer, counted with the organization's other billing mails.
-      const to = customerAddress(customerData);
-      if (to) {
-        takeCustomerMails(deps, "billing", orgId, 1);
-        mail = { to, invoiceId };
-        writes.push(
-          markMailed(`organizations/${orgId}/customers/${request.contactId}`, now as unknown as Date),
-        );
+  const name = "deliveries-createDelivery";
+  registry.register(
+    name,
+    idempotent(deps.db, name, (data, context) => {
+      const uid = signedInUid(context);
+      const request = parseRequest(createRequest, data);
+      const orgId = request.organizationId;
+      const organization = organizationFor(documents(), orgId, uid);
+      const store = documents().store;
+      const customer = request.contactId
+        ? store.get(`organizations/${orgId}/customers/${request.contactId}`)
+        : null;
+      if (request.contactId && !customer) throw new HttpsError("not-found", "No such customer.");
+      if (request.poolId) {
+        const found = store.get(`organizations/${orgId}/pools/${request.poolId}`);
+        const pool = found ? plainMapOf(found.data) : null;
+        const elsewhere = pool?.organizationId !== undefined && pool?.organizationId !== orgId;
+        if (!pool || elsewhere || pool.deleted === true)
+          throw new HttpsError("not-found", "This pool is not one of the organization's.");
       }
-    }
-    documents().commitAsBackend(writes);
-    if (mail) {
-      const url = String(
-        absoluteLink(hostedLinks("invoices", orgId, mail.invoiceId).paymentUrl, context.origin),
-      );
-      const orgName =
-        typeof organization.name === "string" ? oneLine(organization.name) : "Your pool service";
-      deps.services().outbox.add({
-        to: mail.to,
-        subject: `Invoice from ${orgName}`,
-        body: `An invoice of ${usdText(figures.totalCents)} for your delivery is due now. Pay it here: ${url}`,
-        link: url,
-        kind: "organization-billing",
+      const settings = (organization.deliveries ?? {}) as PlainMap;
+      const rate =
+        request.taxRate ?? (typeof settings.defaultTaxRate === "number" ? settings.defaultTaxRate : 0);
+      const fee =
+        request.deliveryFeeCents ??
+        (typeof settings.defaultDeliveryFeeCents === "number" ? settings.defaultDeliveryFeeCents : 0);
+      // Prices come from the organization's own catalogue; a price the page showed must be the same.
+      const lines = request.items.map(({ productId, qty, sku, unitPriceCents: shown }) => {
+        const [found] = store.query({
+          ...collectionQuerySpec(`organizations/${orgId}/products`),
+          filters: [{ kind: "field", field: ["stripeProductId"], op: "==", value: productId }],
+        });
+        const product = found ? plainMapOf(found.data) : null;
+        if (!product) throw new HttpsError("not-found", `No product ${productId} in the catalogue.`);
+        if (product.deliverable !== true)
+          throw new HttpsError("failed-precondition", `${String(product.name)} is not deliverable.`);
+        const least = typeof product.minQty === "number" ? product.minQty : 1;
+        const most = typeof product.maxQty === "number" ? product.maxQty : Number.POSITIVE_INFINITY;
+        if (qty < least || qty > most)
+          throw new HttpsError(
+            "invalid-argument",
+            `${String(product.name)}: the quantity must be from ${least}${Number.isFinite(most) ? ` to ${most}` : " up"}.`,
+          );
+        const unitPriceCents = centsOf(Number(product.defaultPrice ?? 0));
+        if (shown != null) refuseMismatch(`Unit price of ${String(product.name)}`, shown, unitPriceCents);
+        const storedSku = typeof product.sku === "string" && product.sku !== "" ? product.sku : (sku ?? null);
+        return {
+          taxable: product.isTaxable === true,
+          line: { productId, name: product.name, sku: storedSku, qty, unitPriceCents },
+        };
       });
-    }
-    return { deliveryId, amountCents: delivery.amountCents, invoiceId: delivery.invoiceId ?? null };
-  });
+      const figures = quoteTotals(
+        lines.map(({ line, taxable }) => ({
+          amount: dollarsOf(line.unitPriceCents),
+          quantity: line.qty,
+          isTaxable: taxable,
+        })),
+        request.discounts,
+        rate,
+        fee,
+      );
+      refuseNegativeTotal(figures);
+      if (request.totalCents != null) refuseMismatch("Total", request.totalCents, figures.totalCents);
+      const discountCents = figures.subtotalCents - figures.discountedSubtotalCents;
+      const customerData = customer ? plainMapOf(customer.data) : null;
+      const now = new Date() as unknown as Plain;
+      const deliveryId = randomUUID();
+      const delivery: PlainMap = {
+        id: deliveryId,
+        orgId,
+        consumerUserId: null,
+        poolId: request.poolId ?? null,
+        contactId: request.contactId ?? null,
+        location: deliveryLocation(request.address ?? null, customerData),
+        items: lines.map(({ line }) => line as PlainMap),
+        fees: { deliveryFeeCents: fee, taxCents: figures.taxCents, discountCents },
+        amountCents: figures.totalCents,
+        payment: { intentId: null, status: "unpaid" },
+        status: "received",
+        assignedTechId: null,
+        scheduledDate: request.scheduledDate ? (new Date(request.scheduledDate) as unknown as Plain) : null,
+        windowStartMinutes: request.windowStartMinutes ?? null,
+        windowEndMinutes: request.windowEndMinutes ?? null,
+        statusEvents: [{ status: "received", at: now, byUserId: uid, note: null }],
+        createdAt: now,
+        updatedAt: now,
+        notes: request.notes?.trim() || null,
+        archived: false,
+        createdBy: uid,
+      };
+      const writes: Write[] = [
+        {
+          kind: "set",
+          path: `deliveries/${deliveryId}`,
+          data: storedOf(delivery) as MapValue,
+          transforms: [],
+        },
+      ];
+      let mail: { to: string; invoiceId: string } | null = null;
+      if (customerData && request.contactId) {
+        // A delivery for one of the organization's customers is billed by an invoice on the
+        // organization's payment account, at the catalogue's prices; paying it marks the delivery paid.
+        const account = organizationAccountOrRefusal(organization);
+        const invoiceId = randomUUID();
+        delivery.invoiceId = invoiceId;
+        const invoice = deliveryInvoice({
+          orgId,
+          deliveryId,
+          poolId: request.poolId ?? "",
+          customer: customerCopy({ ...customerData, id: request.contactId }, { paymentIds: true }),
+          lines: lines.map(({ taxable, line }) => ({ ...line, taxable })),
+          discounts: request.discounts,
+          feeCents: fee,
+          figures,
+          rate,
+          account,
+          uid,
+          now: now as unknown as Date,
+        });
+        writes[0] = { ...writes[0], data: storedOf(delivery) as MapValue } as Write;
+        writes.push({
+          kind: "set",
+          path: `organizations/${orgId}/invoices/${invoiceId}`,
+          data: storedOf({ ...invoice, ...hostedLinks("invoices", orgId, invoiceId) }) as MapValue,
+          transforms: [],
+        });
+        // The invoice goes to the customer, counted with the organization's other billing mails.
+        const to = customerAddress(customerData);
+        if (to) {
+          takeCustomerMails(deps, "billing", orgId, 1);
+          mail = { to, invoiceId };
+          writes.push(
+            markMailed(`organizations/${orgId}/customers/${request.contactId}`, now as unknown as Date),
+          );
+        }
+      }
+      documents().commitAsBackend(writes);
+      if (mail) {
+        const url = String(
+          absoluteLink(hostedLinks("invoices", orgId, mail.invoiceId).paymentUrl, context.origin),
+        );
+        const orgName =
+          typeof organization.name === "string" ? oneLine(organization.name) : "Your pool service";
+        deps.services().outbox.add({
+          to: mail.to,
+          subject: `Invoice from ${orgName}`,
+          body: `An invoice of ${usdText(figures.totalCents)} for your delivery is due now. Pay it here: ${url}`,
+          link: url,
+          kind: "organization-billing",
+        });
+      }
+      return { deliveryId, amountCents: delivery.amountCents, invoiceId: delivery.invoiceId ?? null };
+    }),
+  );
 }
 
 /** Refuses a figure the page showed that is more than a cent from the backend's. */

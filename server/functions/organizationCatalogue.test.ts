@@ -201,9 +201,13 @@ describe("the payment account", () => {
       (await call("organizations-createAccountLink", { organizationId: "org1" }, technician)).status,
     ).toBe(403);
     for (const [outcome, state, returnPath] of [
-      ["incomplete", "incomplete", "/stripe-setup-incomplete?status=pending&organizationId=org1"],
+      [
+        "incomplete",
+        "incomplete",
+        "/stripe-setup-incomplete?status=pending&organizationId=org1&app=professional",
+      ],
       ["error", "error", "/stripe-setup-error?"],
-      ["active", "active", "/stripe-setup-complete?status=success&organizationId=org1"],
+      ["active", "active", "/stripe-setup-complete?status=success&organizationId=org1&app=professional"],
     ]) {
       const linked = await call("organizations-refreshAccountLink", { organizationId: "org1" }, owner);
       const link = new URL(String((linked.json.result as PlainMap).accountLink));

@@ -59,7 +59,7 @@ export const quoteLine = z.object({
 });
 
 export const quoteDiscount = z.object({
-  description: z.string().max(500),
+  description: z.string().trim().min(1, userMessage("A discount needs a description.")).max(500),
   amount: dollars.positive(),
 });
 

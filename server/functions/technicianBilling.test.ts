@@ -118,6 +118,26 @@ describe("creating an invoice", () => {
     const mail = backend.outbox.list("cora@example.com")[0];
     expect(mail).toMatchObject({ subject: "Invoice from Clear Water", link: result.paymentUrl });
     expect(mail.body).toContain("$187.20 is due in 14 days");
+    // Under the link: the due day on the creator's calendar (UTC−05:00), the lines and the notes.
+    const due = new Date(Date.now() + 14 * 86_400_000 - 300 * 60_000).toLocaleDateString("en-US", {
+      month: "short",
+      day: "numeric",
+      year: "numeric",
+      timeZone: "UTC",
+    });
+    expect(mail.body.split(`${result.paymentUrl}\n\n`)[1]).toBe(
+      [
+        `Due ${due}.`,
+        "",
+        "Pump repair × 1: $100.00",
+        "Labour × 1: $100.00",
+        "Loyalty (Discount): -$20.00",
+        "Tax: $7.20",
+        "Total: $187.20",
+        "",
+        "Notes: Thanks!",
+      ].join("\n"),
+    );
     const page = await backend.app.inject({
       method: "GET",
       url: new URL(String(result.paymentUrl)).pathname,
@@ -125,6 +145,7 @@ describe("creating an invoice", () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain("$187.20");
     expect(page.body).toContain("Loyalty (Discount): -$20.00");
+    expect(page.body).toContain("Notes: Thanks!");
     const history = await call("organization_billing-getCustomerServiceHistory", null, cora);
     const services = (history.json.result as { services: Entry[] }).services;
     expect(services.map((each) => each.id)).toContain(result.id);
@@ -162,7 +183,7 @@ describe("creating an invoice", () => {
     );
     expect(answer.status).toBe(200);
     const result = answer.json.result as Entry;
-    expect(result.status).toBe(status);
+    expect(result).toMatchObject({ status, mailed: true });
     const doc = stored(`organizations/org1/invoices/${result.id}`);
     expect(doc.status).toBe(status);
     expect(doc.paidAt !== undefined).toBe(status === "paid");
@@ -244,6 +265,11 @@ describe("creating an invoice", () => {
       "Amounts can be at most $1,000,000.00.",
     ],
     ["a negative price", { items: [{ amount: -5, quantity: 1 }] }, "Amounts cannot be below $0.00."],
+    [
+      "a discount described by blanks only",
+      { discounts: [{ description: "   ", amount: 20 }] },
+      "A discount needs a description.",
+    ],
   ])("answers %s in words for the user", async (_name, extra, message) => {
     const answer = await call("organization_billing-createInvoice", invoice(extra), tess);
     expect(answer.status).toBe(400);

@@ -22,6 +22,7 @@ import {
   createRequest,
   dueText,
   figuresAnswer,
+  invoiceMailDetails,
   platformFeePercent,
   usd,
 } from "./billingTools";
@@ -37,7 +38,8 @@ import {
   signedIn,
 } from "./quoteRequest";
 import { registerQuotePreview } from "./quotePreview";
-import { type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
+import { idempotent } from "./idempotency";
+import { type CallableHandler, type FunctionDeps, type FunctionRegistry, HttpsError } from "./registry";
 import { parseRequest } from "./requestInput";
 import { createSubscription } from "./technicianSubscription";
 
@@ -84,70 +86,82 @@ export function registerTechnicianBillingFunctions(
   const tools = billingTools(deps);
   const { documents, write, link, mailTo, mailedMarks, mailCustomer, prepare } = tools;
 
-  registry.register(CREATE_INVOICE, (data, context): CreateInvoiceResponse => {
-    const { request, parties, figures } = prepare(data, context);
-    const account = accountOrRefusal(parties);
-    const now = new Date();
-    const invoiceId = randomUUID();
-    // Charged automatically, the invoice is due at once: paid from the customer's saved card, or sent
-    // for payment where none is saved or the card is declined.
-    const automatic = request.collectionMethod === "charge_automatically";
-    const days = automatic ? 0 : (request.daysUntilDue ?? DEFAULT_DAYS_UNTIL_DUE);
-    const charge = automatic ? chargeSavedCard(parties.customer) : null;
-    const paid = charge?.paid === true;
-    const links = hostedLinks("invoices", request.organizationId, invoiceId);
-    const stripeInvoiceId = processorId("in");
-    const email = mailTo(request, parties, true);
-    const status = paid ? "paid" : "open";
-    write(
-      [
-        {
-          path: `organizations/${request.organizationId}/invoices/${invoiceId}`,
-          data: {
-            ...contractFields(request, parties, account, figures, now),
-            status,
-            stripeInvoiceId,
-            ...links,
-            daysUntilDue: automatic ? null : days,
-            nextPaymentDue: new Date(now.getTime() + days * DAY_MS),
-            nextPaymentAmount: dollarsOf(figures.totalCents),
-            ...(paid ? { paidAt: now, lastPaymentAmount: dollarsOf(figures.totalCents) } : {}),
+  const once = (name: string, handler: CallableHandler) => idempotent(deps.db, name, handler);
+
+  registry.register(
+    CREATE_INVOICE,
+    once(CREATE_INVOICE, (data, context): CreateInvoiceResponse => {
+      const { request, parties, figures } = prepare(data, context);
+      const account = accountOrRefusal(parties);
+      const now = new Date();
+      const invoiceId = randomUUID();
+      // Charged automatically, the invoice is due at once: paid from the customer's saved card, or sent
+      // for payment where none is saved or the card is declined.
+      const automatic = request.collectionMethod === "charge_automatically";
+      const days = automatic ? 0 : (request.daysUntilDue ?? DEFAULT_DAYS_UNTIL_DUE);
+      const charge = automatic ? chargeSavedCard(parties.customer) : null;
+      const paid = charge?.paid === true;
+      const links = hostedLinks("invoices", request.organizationId, invoiceId);
+      const stripeInvoiceId = processorId("in");
+      const email = mailTo(request, parties, true);
+      const status = paid ? "paid" : "open";
+      const dueAt = new Date(now.getTime() + days * DAY_MS);
+      write(
+        [
+          {
+            path: `organizations/${request.organizationId}/invoices/${invoiceId}`,
+            data: {
+              ...contractFields(request, parties, account, figures, now),
+              status,
+              stripeInvoiceId,
+              ...links,
+              daysUntilDue: automatic ? null : days,
+              nextPaymentDue: dueAt,
+              nextPaymentAmount: dollarsOf(figures.totalCents),
+              ...(paid ? { paidAt: now, lastPaymentAmount: dollarsOf(figures.totalCents) } : {}),
+            },
           },
-        },
-      ],
-      mailedMarks(request, email, now),
-    );
-    const paymentUrl = link(links.paymentUrl, context.origin);
-    const amount = usd(figures.totalCents);
-    if (charge?.paid)
-      mailCustomer(
-        parties,
-        email,
-        "Receipt",
-        `${amount} was charged to your ${charge.card}. Your receipt:`,
-        paymentUrl,
+        ],
+        mailedMarks(request, email, now),
       );
-    else
-      mailCustomer(
-        parties,
-        email,
-        "Invoice",
-        `${charge?.declined ? `Your ${charge.card} was declined. ` : ""}An invoice of ${amount} is ${dueText(days)}. Pay it here:`,
+      const paymentUrl = link(links.paymentUrl, context.origin);
+      const amount = usd(figures.totalCents);
+      if (charge?.paid)
+        mailCustomer(
+          parties,
+          email,
+          "Receipt",
+          `${amount} was charged to your ${charge.card}. Your receipt:`,
+          paymentUrl,
+          invoiceMailDetails(request, figures, null),
+        );
+      else
+        mailCustomer(
+          parties,
+          email,
+          "Invoice",
+          `${charge?.declined ? `Your ${charge.card} was declined. ` : ""}An invoice of ${amount} is ${dueText(days)}. Pay it here:`,
+          paymentUrl,
+          invoiceMailDetails(request, figures, dueAt),
+        );
+      return {
+        id: invoiceId,
+        status,
+        stripeInvoiceId,
         paymentUrl,
-      );
-    return {
-      id: invoiceId,
-      status,
-      stripeInvoiceId,
-      paymentUrl,
-      pdfUrl: link(links.pdfUrl, context.origin),
-      figures: figuresAnswer(figures),
-    };
-  });
+        pdfUrl: link(links.pdfUrl, context.origin),
+        figures: figuresAnswer(figures),
+        mailed: email !== null,
+      };
+    }),
+  );
 
   registry.register(
     CREATE_SUBSCRIPTION,
-    (data, context): CreateSubscriptionResponse => createSubscription(tools, billing, data, context),
+    once(
+      CREATE_SUBSCRIPTION,
+      (data, context): CreateSubscriptionResponse => createSubscription(tools, billing, data, context),
+    ),
   );
 
   registry.register(PREVIEW_INVOICE, (data, context): PreviewInvoiceResponse => {

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { addMonthsAt, firstBillDateAt } from "../../src/shared/billing/billingDates";
+import { addMonthsAt, dayOfMonthAt, firstBillDateAt } from "../../src/shared/billing/billingDates";
 import { centsOf, dollarsOf } from "../../src/shared/money/money";
 import type { CreateSubscriptionResponse } from "../../src/shared/billing/organizationCallables";
 import { quoteTotals } from "../../src/shared/billing/quoteTotals";
@@ -87,6 +87,7 @@ export function createSubscription(
       daysUntilDue: 0,
       startServiceOn: start,
       billingMode: request.billingMode ?? "prepaid",
+      billingDay: dayOfMonthAt(firstDue, offset),
       nextPaymentDue: firstDue,
       nextPaymentAmount: dollarsOf(figures.totalCents),
       recurringAmount: dollarsOf(recurring.totalCents),

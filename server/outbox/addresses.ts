@@ -1,13 +1,14 @@
+import { MAX_EMAIL_CHARS, isValidEmail } from "../../src/shared/text/emailAddress";
+
 /**
  * Control characters (C0 such as CR and LF, DEL and C1) and the Unicode line and paragraph separators
  * (U+2028, U+2029), which readers of a header may also take for line breaks: none may reach a header.
  */
 const CONTROL = /[\p{Cc}\p{Zl}\p{Zp}]/u;
 const CONTROL_RUNS = /[\p{Cc}\p{Zl}\p{Zp}]+/gu;
-/** One "@", no spaces, a dot in the domain: the check the sign-up and the app's forms make. */
-const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
 /** The longest address a mail path can carry. */
-export const MAX_ADDRESS_CHARS = 254;
+export const MAX_ADDRESS_CHARS = MAX_EMAIL_CHARS;
 
 /** Whether a header text (an address or a subject) holds a control character. */
 export function hasControlCharacter(text: string): boolean {
@@ -16,7 +17,7 @@ export function hasControlCharacter(text: string): boolean {
 
 /** Whether a mail may be sent to `text` as it stands: a plain address of one line, 254 characters at most. */
 export function isMailAddress(text: string): boolean {
-  return text.length <= MAX_ADDRESS_CHARS && ADDRESS.test(text) && !hasControlCharacter(text);
+  return isValidEmail(text) && !hasControlCharacter(text);
 }
 
 /** The text on one line: each run of control characters and line separators becomes one space. */

@@ -99,7 +99,30 @@ function linesTable(data: PlainMap): string {
     .join("");
   return `<table><thead><tr><th scope="col">Service</th><th scope="col">Amount</th></tr></thead><tbody>${rows}</tbody></table>
 ${discounts}<p>Tax: ${money(data.tax)}</p>
-<p><strong>Total: ${money(data.total)}</strong></p>`;
+<p><strong>Total: ${money(data.total)}</strong></p>${
+    notesOf(data) ? `\n<p style="white-space: pre-line">Notes: ${escapeHtml(notesOf(data))}</p>` : ""
+  }`;
+}
+
+/** The technician's notes to the customer, trimmed; "" for none. */
+function notesOf(data: PlainMap): string {
+  return typeof data.notes === "string" ? data.notes.trim() : "";
+}
+
+/** The notes as PDF lines of at most `width` characters, broken at blanks where one is near. */
+function noteLines(notes: string, width = 90): string[] {
+  const lines: string[] = [];
+  for (const paragraph of notes.split(/\r?\n/)) {
+    let rest = paragraph.trim();
+    while (rest.length > width) {
+      const cut = rest.lastIndexOf(" ", width);
+      const at = cut > width / 2 ? cut : width;
+      lines.push(rest.slice(0, at));
+      rest = rest.slice(at).trimStart();
+    }
+    lines.push(rest);
+  }
+  return lines;
 }
 
 /** The typed card, or the processor's refusal text. */
@@ -198,6 +221,16 @@ async function invoicePdf(
     y -= 24;
     await write(`Due ${day(dueAt)}`);
   }
+  const notes = notesOf(data);
+  if (notes) {
+    y -= 28;
+    await write("Notes", { strong: true });
+    // What fits above the page's foot; the hosted page shows the whole text.
+    for (const line of noteLines(notes).slice(0, Math.floor((y - 56) / 14))) {
+      y -= 14;
+      await write(line, { size: 10 });
+    }
+  }
   return pdf.save();
 }
 
@@ -288,7 +321,7 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
         const due = dateOf(found.data.nextPaymentDue) ?? now;
         // Monthly on the creator's calendar.
         const offset = typeof found.data.timezoneOffset === "number" ? found.data.timezoneOffset : 0;
-        const nextDue = addMonthsAt(due, offset).getTime();
+        const nextDue = addMonthsAt(due, offset, found.data.billingDay).getTime();
         // Discounts are for the first invoice only: from the second on, the month bills in full.
         const recurring =
           typeof found.data.recurringAmount === "number" ? found.data.recurringAmount : bill.amount;
@@ -310,7 +343,7 @@ export function registerBillingPages(app: FastifyInstance, db: Db, documents: Do
           params.id,
           centsOf(recurring),
           nextDue,
-          addMonthsAt(new Date(nextDue), offset).getTime(),
+          addMonthsAt(new Date(nextDue), offset, found.data.billingDay).getTime(),
         );
       }
       return reply.redirect(`${BILLING_PREFIX}/${params.kind}/${params.orgId}/${params.id}/pay`, 303);

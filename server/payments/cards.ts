@@ -42,9 +42,20 @@ export type CardCheck =
   | { ok: true; digits: string; kind: CardKind; brand: string }
   | {
       ok: false;
-      code: "incorrect_number" | "invalid_expiry_month" | "invalid_expiry_year" | "invalid_cvc";
+      code:
+        | "incorrect_number"
+        | "invalid_expiry_month"
+        | "invalid_expiry_year"
+        | "invalid_cvc"
+        | "incorrect_zip";
       message: string;
     };
+
+/**
+ * A billing postal code as the card field takes it: 3 to 10 letters, digits, blanks and dashes, starting
+ * and ending with a letter or digit ("90210", "90210-1234", "M5V 2T6", "2000"); a digit or two is not one.
+ */
+export const POSTAL_CODE = /^[A-Za-z0-9][A-Za-z0-9 -]{1,8}[A-Za-z0-9]$/;
 
 /** Checks a typed card as the processor does; any other valid number behaves like the plain test card. */
 export function checkCard(card: TypedCard, now: Date): CardCheck {
@@ -59,5 +70,7 @@ export function checkCard(card: TypedCard, now: Date): CardCheck {
     return { ok: false, code: "invalid_expiry_year", message: "Your card's expiration year is invalid." };
   if (!/^\d{3,4}$/.test(card.cvc))
     return { ok: false, code: "invalid_cvc", message: "Your card's security code is invalid." };
+  if (card.postalCode !== null && !POSTAL_CODE.test(card.postalCode))
+    return { ok: false, code: "incorrect_zip", message: "Your ZIP is invalid." };
   return { ok: true, digits, kind: TEST_CARDS[digits] ?? "ok", brand: cardBrand(digits) };
 }

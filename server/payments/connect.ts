@@ -12,13 +12,17 @@ const LINK_LIFETIME_MS = 30 * 60_000;
 
 export type AccountState = "notStarted" | "incomplete" | "active" | "error";
 
+/** The tab the onboarding opened starts the app anew: as the professional app, which set it up. */
+const PROFESSIONAL = "app=professional";
+
 /** Where each answer of the onboarding page returns to in the app. */
 const returnPaths: Record<"active" | "incomplete" | "error", (orgId: string) => string> = {
-  active: (orgId) => `/stripe-setup-complete?status=success&organizationId=${encodeURIComponent(orgId)}`,
+  active: (orgId) =>
+    `/stripe-setup-complete?status=success&organizationId=${encodeURIComponent(orgId)}&${PROFESSIONAL}`,
   incomplete: (orgId) =>
-    `/stripe-setup-incomplete?status=pending&organizationId=${encodeURIComponent(orgId)}`,
+    `/stripe-setup-incomplete?status=pending&organizationId=${encodeURIComponent(orgId)}&${PROFESSIONAL}`,
   error: (orgId) =>
-    `/stripe-setup-error?status=error&organizationId=${encodeURIComponent(orgId)}&message=${encodeURIComponent("The payment provider could not verify the account.")}`,
+    `/stripe-setup-error?status=error&organizationId=${encodeURIComponent(orgId)}&message=${encodeURIComponent("The payment provider could not verify the account.")}&${PROFESSIONAL}`,
 };
 
 /**

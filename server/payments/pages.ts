@@ -1,4 +1,5 @@
 import { escapeHtml, page } from "../html";
+import { POSTAL_CODE } from "./cards";
 
 /**
  * The card field the app embeds: the number, expiry, security code and postal code are typed here and
@@ -52,7 +53,7 @@ const problems = {
     return year * 12 + month < now.getFullYear() * 12 + now.getMonth() + 1 ? "Your card's expiration date is in the past." : null;
   },
   cvc: () => (/^\\d{3,4}$/.test($("cvc").value.trim()) ? null : "Your card's security code is incomplete."),
-  postal: () => ($("postal").value.trim() !== "" ? null : "Your ZIP is incomplete."),
+  postal: () => ($("postal").value.trim() === "" ? "Your ZIP is incomplete." : ${POSTAL_CODE}.test($("postal").value.trim()) ? null : "Your ZIP is invalid."),
 };
 const touched = new Set();
 function show(id) {

@@ -324,6 +324,8 @@ describe("an organization's records", () => {
     ["surrounding blanks", " nora@example.com", false],
     ["no domain", "nora@", false],
     ["no dot in the domain", "nora@localhost", false],
+    ["an empty label in the domain", "nora@example..com", false],
+    ["a domain ending in a dot", "nora@example.com.", false],
     ["two addresses", "nora@example.com, ben@example.com", false],
     ["a number", 12, false],
     ["an address of 255 characters", `${"n".repeat(243)}@example.com`, false],

@@ -1,5 +1,12 @@
 import type { Feature } from "../kit/features/feature";
+import { lazyScreen, none } from "../kit/routes";
+import { lazy } from "../kit/theme/materialScope";
 import { userInvoicesBlocToken } from "./state/userInvoicesBlocToken";
+import { serviceHistoryRoute } from "./ui/serviceHistoryRoute";
+
+const ServiceHistoryScreen = lazy(() =>
+  import("./ui/UserServicesHistory").then((m) => ({ default: m.UserServicesHistoryRoute })),
+);
 
 type Registration = typeof import("./serviceRegistration");
 
@@ -12,6 +19,15 @@ let registration: Registration | null = null;
  */
 export const serviceFeature: Feature = {
   name: "service",
+  routes: [
+    {
+      name: serviceHistoryRoute,
+      page: "std",
+      screen: "UserServicesHistory",
+      argument: none,
+      build: () => lazyScreen(ServiceHistoryScreen),
+    },
+  ],
   async registerServices() {
     registration = await import("./serviceRegistration");
   },

@@ -9,11 +9,11 @@ import { jobLogKind } from "./jobLog";
 import { UserServiceRepository } from "./data/userServiceRepository";
 import { UserInvoicesBloc } from "./state/userInvoicesBloc";
 import { userInvoicesBlocToken } from "./state/userInvoicesBlocToken";
+import { serviceHistoryRoute } from "./ui/serviceHistoryRoute";
 
 /** Opens the Service History over the signed-in holder; the screen's code loads when first opened. */
-async function showServiceHistory(navigator: Navigator): Promise<unknown> {
-  const { showUserServicesHistory } = await import("./ui/UserServicesHistory");
-  return showUserServicesHistory(navigator, locator.get(userInvoicesBlocToken));
+function showServiceHistory(navigator: Navigator): Promise<unknown> {
+  return navigator.push(serviceHistoryRoute);
 }
 
 /** The pool editor's technician notes: note logs of the pool, edited in the note editor. */

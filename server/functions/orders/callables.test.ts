@@ -50,6 +50,17 @@ beforeAll(async () => {
       }) as Map<string, never>,
       transforms: [],
     },
+    {
+      kind: "set",
+      path: "productData/TESTUS",
+      data: storedOf({
+        productName: "Home Kit",
+        sellerType: "listing",
+        price: 12,
+        inventory: [{ shipMethods: ["shipDirect"], remainingInventory: 5, allowedCountries: ["US"] }],
+      }) as Map<string, never>,
+      transforms: [],
+    },
   ]);
   const later = Timestamp.fromMillis(Date.now() + 86_400_000);
   putCoupon("expired", {
@@ -122,6 +133,17 @@ describe("order pricing", () => {
       coupons: null,
     });
     expect(answer.status, answer.body).toBe(status);
+  });
+
+  it("names the country a product does not ship to", async () => {
+    const toronto = { ...california, city: "Toronto", state: "ON", zip: "M5V 2T6", country: "CA" };
+    const answer = await call("orders-estimateOrder", {
+      cart: { items: [line("TESTUS", 1)] },
+      shipTo: toronto,
+    });
+    expect((answer.json as { error: { message: string } }).error.message).toBe(
+      "Home Kit does not ship to Canada.",
+    );
   });
 
   it.each([

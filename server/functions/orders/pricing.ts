@@ -133,6 +133,15 @@ export interface PricedOrder {
   couponIds: string[];
 }
 
+/** A country code's English name ("CA" is Canada), the code itself where none is known. */
+function countryName(code: string): string {
+  try {
+    return new Intl.DisplayNames(["en"], { type: "region" }).of(code) ?? code;
+  } catch {
+    return code;
+  }
+}
+
 /**
  * Prices a cart on the server from the stored products: integer cents, each amount rounded once,
  * halves away from zero. Coupons take their share of the goods (together at most all of it); tax is
@@ -152,7 +161,7 @@ export function priceOrder(
     if (!shipsTo(line.inventory, country))
       throw new HttpsError(
         "failed-precondition",
-        `${String(line.listing.productName)} does not ship to ${country}.`,
+        `${String(line.listing.productName)} does not ship to ${countryName(country)}.`,
       );
   }
   const subTotal = lines.reduce((sum, line) => sum + line.cents, 0);

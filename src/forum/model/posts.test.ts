@@ -28,6 +28,15 @@ describe("stored posts", () => {
   });
 
   it.each([
+    [{ userName: "Cara" }, "@Cara", "@Cara"],
+    [{ userName: "" }, "anonymous", "anonymous"],
+    [{}, "anonymous", "anonymous"],
+  ])("names the writer of %j as %s on a question and %s on an answer", (fields, question, answer) => {
+    expect(UserQuestion.fromJson({ title: "Green", ...fields }, "q1").prettyUserName).toBe(question);
+    expect(UserAnswer.fromJson({ questionId: "q1", ...fields }, "a1").prettyUserName).toBe(answer);
+  });
+
+  it.each([
     ["the misspelt key", { parentAnwer: "a1" }],
     ["the plain key", { parentAnswer: "a1" }],
   ])("reads a reply's answer from %s and writes both keys", (_label, keys) => {

@@ -8,6 +8,9 @@ const shownCopies = new Map<string, Set<UserQuestion>>();
  * A forum question. Its `score` and `numResponses` are kept by the backend from the votes and answers;
  * the app changes only these in-memory copies after its own votes and answers, and tells its listeners.
  */
+/** What a user without a name is called. */
+const UNNAMED = "anonymous";
+
 export class UserQuestion {
   id: string | null;
   createdAt: Date;
@@ -87,8 +90,12 @@ export class UserQuestion {
     };
   }
 
+  /**
+   * "@name", or "anonymous" (no handle) for a user without a name (read as "anonymous"), as an answer
+   * and a profile read.
+   */
   get prettyUserName(): string {
-    return `@${this.userName || "anonymous"}`;
+    return this.userName && this.userName !== UNNAMED ? `@${this.userName}` : UNNAMED;
   }
 
   get topicsString(): string {

@@ -267,6 +267,28 @@ describe("the ask screen", () => {
     expect(screen.getByRole("textbox", { name: "Title" })).toHaveValue("");
   });
 
+  it("keeps the chosen topic with the draft", async () => {
+    open(new AskQuestionModel(["Algae"]));
+    answerPushes({ otherTopic: "Pump noise" });
+    fireEvent.click(screen.getByRole("button", { name: "Change Topic Algae" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Other..." }));
+    await waitFor(() => expect(screen.getByTestId("ask-topic").textContent).toBe("Pump noise"));
+    typeTitle("Noise from the pump");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    act(() => navigator.pop());
+    act(() => void navigator.push("/askQuestion", new AskQuestionModel(["Random"])));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByTestId("ask-topic").textContent).toBe("Pump noise");
+    await submit();
+    expect(asked[0].topics).toEqual(["Pump noise"]);
+  });
+
+  it("words its refusal of a title without meaning plainly", () => {
+    expect(invalidTitleText).toBe(
+      "Please enter a valid title and details. The title and details must be of meaningful length.",
+    );
+  });
+
   it("opens on the caller's title rather than a kept draft", async () => {
     open(new AskQuestionModel(["Random"]));
     typeTitle("Why is my water cloudy?");

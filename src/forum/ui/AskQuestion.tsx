@@ -40,7 +40,7 @@ import { RichTextView } from "./richText/RichTextView";
 import { addRichTextRoute, RichTextModel } from "./richText/richTextModel";
 
 export const invalidTitleText =
-  "Please enter a valid title and details. The title and details must be of meaninful length.";
+  "Please enter a valid title and details. The title and details must be of meaningful length.";
 /** The shortest title a question may have. */
 export const shortestTitle = 7;
 const emptyLine: DeltaOp[] = [{ insert: "\n" }];
@@ -55,17 +55,17 @@ function recommendationsOf(test: ChemicalTestLog): unknown[] {
 export function AskQuestion({ model }: { model: AskQuestionModel }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [topic, setTopic] = useState(model.topics?.[0] ?? defaultAskTopic);
   // A question left unsent (back, reload) comes back from the device, unless the caller gave a title.
   const [draft] = useState(() => (model.title ? null : readAskDraft(forumUser().uid)));
+  const [topic, setTopic] = useState(draft?.topic ?? model.topics?.[0] ?? defaultAskTopic);
   const [title, setTitle] = useState(model.title ?? draft?.title ?? "");
   const [titleTouched, setTitleTouched] = useState(false);
   // The editor's operations as they came back: device pictures stay until "Submit" uploads them.
   const [details, setDetails] = useState<DeltaOp[]>(draft?.details ?? []);
   const submitted = useRef(false);
   useEffect(() => {
-    if (!submitted.current) void keepAskDraft(forumUser().uid, { title, details });
-  }, [title, details]);
+    if (!submitted.current) void keepAskDraft(forumUser().uid, { title, details, topic });
+  }, [title, details, topic]);
   const [includeTest, setIncludeTest] = useState(true);
   // Unchecking forgets a test the caller passed; checking again offers the newest one.
   const [passed, setPassed] = useState(model.log);

@@ -40,7 +40,7 @@ export function MyAnswers({ userId }: { userId: string }) {
                 <SwipeToRemove
                   key={answer.id}
                   confirm={() =>
-                    LogUtils.showConfirmDialog(navigator, "Do you want to delete this answer permenantly?", {
+                    LogUtils.showConfirmDialog(navigator, "Do you want to delete this answer permanently?", {
                       cancelText: "Cancel",
                     })
                   }

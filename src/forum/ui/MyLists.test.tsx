@@ -84,4 +84,17 @@ describe("a user's own lists", () => {
     expect(await screen.findByText(shown)).toBeVisible();
     expect(screen.getAllByTestId("upvote-entry")).toHaveLength(1);
   });
+
+  it("leaves out the upvote an author's own post carries", async () => {
+    vi.spyOn(forum, "fetchAnswer").mockImplementation(async () => answer);
+    vi.spyOn(forum, "streamUpvotes").mockImplementation((onList) => {
+      onList([new UserActivity("a1", "q1", null, "cara", UserActivityType.upvote, new Date(), "cara", "v2")]);
+      return () => {};
+    });
+    renderWithNavigator(() => <MyUpvotes />);
+    expect(
+      await screen.findByText("Visit Ask Nelvo in the balance tab to upvote or create a post!"),
+    ).toBeVisible();
+    expect(screen.queryAllByTestId("upvote-entry")).toHaveLength(0);
+  });
 });

@@ -77,7 +77,7 @@ export function MyQuestions({ userId }: { userId: string }) {
                   confirm={() =>
                     LogUtils.showConfirmDialog(
                       navigator,
-                      "Do you want to delete this question permenantly?",
+                      "Do you want to delete this question permanently?",
                       {
                         cancelText: "Cancel",
                       },

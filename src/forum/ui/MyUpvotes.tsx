@@ -48,7 +48,8 @@ export function MyUpvotes() {
   useEffect(() => {
     try {
       return forum.streamUpvotes((list) => {
-        setVotes(list);
+        // The vote every author casts on their own post is not one the user gave.
+        setVotes(list.filter((vote) => vote.toUser !== vote.uid));
         setError(null);
       }, setError);
     } catch (failure) {

@@ -5,6 +5,8 @@ import { type DeltaOp, hasContent, sanitizeOps } from "../model/richText";
 export interface AskDraft {
   title: string;
   details: DeltaOp[];
+  /** The topic chosen for it; none in a draft kept before topics were. */
+  topic?: string | null;
 }
 
 function draftKey(uid: string): string {
@@ -16,10 +18,11 @@ export function readAskDraft(uid: string): AskDraft | null {
   const text = NelvoPreferences.getString(draftKey(uid));
   if (!text) return null;
   try {
-    const stored = JSON.parse(text) as { title?: unknown; details?: unknown };
+    const stored = JSON.parse(text) as { title?: unknown; details?: unknown; topic?: unknown };
     const title = typeof stored.title === "string" ? stored.title : "";
     const details = sanitizeOps(stored.details, { devicePictures: true });
-    return { title, details: hasContent(details) ? details : [] };
+    const topic = typeof stored.topic === "string" && stored.topic.trim() !== "" ? stored.topic : null;
+    return { title, details: hasContent(details) ? details : [], topic };
   } catch {
     return null;
   }

@@ -33,6 +33,18 @@ export const maxPhotoBytes = 4_000_000;
 export const maxFileBytes = 8_000_000;
 
 const tooLargeFile = "Your file is too large and must be less than 8 MB";
+const notAPicture = "This file is not a picture. Choose a photo (JPEG, PNG, HEIC or WebP).";
+
+/** Whether the bytes start as a picture file does: JPEG, PNG, GIF, WebP, BMP, or HEIC/AVIF ("ftyp"). */
+export function looksLikePicture(bytes: Uint8Array): boolean {
+  const starts = (at: number, text: string) =>
+    [...text].every((char, index) => bytes[at + index] === char.charCodeAt(0));
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return true;
+  if (bytes[0] === 0x89 && starts(1, "PNG")) return true;
+  return (
+    starts(0, "GIF8") || (starts(0, "RIFF") && starts(8, "WEBP")) || starts(0, "BM") || starts(4, "ftyp")
+  );
+}
 const tooLargePhoto =
   "Image is too large even after compression. Please try a smaller image or use the gallery option.";
 
@@ -64,6 +76,11 @@ async function fitPhoto(picked: PickedFile, useUncompressed: boolean): Promise<F
     file = jpegFile(picked.name, await imageUtilsDeps().codec.reencode(bytes, side, side, quality));
   } catch (error) {
     console.log(`ImageUtils: Compression error: ${String(error)}`);
+    // Kept as it is only when it is a picture this browser cannot decode (a HEIC photo), not any file.
+    if (!looksLikePicture(bytes)) {
+      imageUtilsDeps().overlay(notAPicture);
+      return null;
+    }
   }
   if (file.size <= maxPhotoBytes) return file;
 

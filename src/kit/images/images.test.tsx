@@ -113,18 +113,35 @@ describe("getImage and getFile", () => {
     ]);
   });
 
+  /** A HEIC photo's first bytes (its "ftyp" box), then zeros. */
+  const heic = (size: number) => {
+    const bytes = new Uint8Array(size);
+    bytes.set([0, 0, 0, 24, ...[..."ftypheic"].map((char) => char.charCodeAt(0))]);
+    return bytes;
+  };
+
   it.each([
     [5_000_000, "kept"],
     [9_000_000, "refused"],
-  ])("an undecodable file of %i bytes is %s", async (size, outcome) => {
+  ])("an undecodable picture of %i bytes is %s", async (size, outcome) => {
     configureImageUtils({ codec: scriptedCodec(["fail", "fail"]) });
-    pick("odd.heic", size, "");
+    picker.enqueue(pickedFromBytes("odd.heic", heic(size), ""));
     const picked = await ImageUtils.getImage("gallery");
     if (outcome === "kept") expect(picked?.firestorePath).toMatch(/\.heic$/);
     else {
       expect(picked).toBeNull();
       expect(overlays).toEqual(["Your file is too large and must be less than 8 MB"]);
     }
+  });
+
+  it.each([
+    ["a text file", new TextEncoder().encode("not a photo at all")],
+    ["an empty file", new Uint8Array(0)],
+  ])("refuses %s named .jpg that cannot be decoded, saying why", async (_, bytes) => {
+    configureImageUtils({ codec: scriptedCodec(["fail", "fail"]) });
+    picker.enqueue(pickedFromBytes("photo.jpg", bytes, "image/jpeg"));
+    expect(await ImageUtils.getImage("gallery")).toBeNull();
+    expect(overlays).toEqual(["This file is not a picture. Choose a photo (JPEG, PNG, HEIC or WebP)."]);
   });
 
   it("says no image was selected", async () => {

@@ -1,4 +1,2 @@
-/** A plain address check: one "@", no spaces, a dot in the domain. */
-export function isValidEmail(text: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
-}
+/** The address check the backend makes too. */
+export { isValidEmail } from "../../shared/text/emailAddress";

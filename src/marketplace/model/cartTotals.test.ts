@@ -22,11 +22,20 @@ describe("checkout gate", () => {
 });
 
 describe("tax label", () => {
-  const stores = [new Organization({ id: "a", defaultTaxRate: 0.075 }), new Organization({ id: "b" })];
+  const stores = [
+    new Organization({ id: "a", defaultTaxRate: 0.075 }),
+    new Organization({ id: "b" }),
+    new Organization({ id: "c", defaultTaxRate: 0.0825 }),
+    new Organization({ id: "d", defaultTaxRate: 0.0625 }),
+    new Organization({ id: "e", defaultTaxRate: 0.08 }),
+  ];
   it.each([
     ["a", "Tax (7.5%)"],
-    ["b", "Tax (0.0%)"],
-    ["not listed", "Tax (0.0%)"],
+    ["b", "Tax (0%)"],
+    ["c", "Tax (8.25%)"],
+    ["d", "Tax (6.25%)"],
+    ["e", "Tax (8%)"],
+    ["not listed", "Tax (0%)"],
   ])("store %s reads %s", (id, label) => {
     expect(taxLabel(stores, id)).toBe(label);
   });

@@ -1,4 +1,4 @@
-import { priceString } from "../../chemistry";
+import { usdText, usdTextOfDollars } from "../../shared/money/money";
 import type { Organization, OrganizationProduct } from "../../service";
 
 /** The server's price of a cart, in integer cents. */
@@ -30,14 +30,14 @@ export function totalsOf(answer: Record<string, unknown>): CartTotals {
   };
 }
 
-/** "$12.34" for 1234 cents. */
+/** "$1,234.56" for 123456 cents. */
 export function centsText(cents: number): string {
-  return `$${priceString(cents / 100)}`;
+  return usdText(cents);
 }
 
 /** "$19.99" for a product price in dollars. */
 export function dollarsText(dollars: number): string {
-  return `$${priceString(dollars)}`;
+  return usdTextOfDollars(dollars);
 }
 
 /** The checkout opens only when the server's subtotal meets its minimum. */
@@ -51,10 +51,14 @@ export function shortOfMinimum(totals: CartTotals | null): number | null {
   return totals.subtotalCents < totals.minOrderCents ? totals.minOrderCents : null;
 }
 
-/** "Tax (7.5%)": the store's rate with one decimal, 0.0 when unknown. Display only. */
+/**
+ * "Tax (8.25%)": the store's rate as stored (up to four decimals of a percent, no trailing zeros), 0
+ * when unknown, so cents worked out from the label agree with the tax charged. Display only.
+ */
 export function taxLabel(organizations: readonly Organization[], organizationId: string): string {
   const rate = organizations.find((org) => org.id === organizationId)?.defaultTaxRate ?? null;
-  return `Tax (${((rate ?? 0) * 100).toFixed(1)}%)`;
+  const percent = Number(((rate ?? 0) * 100).toFixed(4));
+  return `Tax (${percent}%)`;
 }
 
 /** The cart's entries whose product is loaded, in the cart's order, and those whose is not. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
 import { createMemoryFirestore } from "../../platform/firestore";
@@ -55,6 +55,16 @@ const cents = (subtotalCents: number, minOrderCents = 2000) => ({
 });
 
 describe("the cart", () => {
+  it.each([
+    [true, "$10.00"],
+    [false, "$10.00 · Not taxed"],
+  ])("marks a line whose product is taxable (%s) as it is taxed", (isTaxable, text) => {
+    openCart([["Shock", 1]], { defaultPrice: 10, isTaxable });
+    const line = within(screen.getByTestId("cart-line"));
+    expect(line.getAllByText(text, { exact: true }).length).toBeGreaterThan(0);
+    expect(line.queryAllByText(/Not taxed/).length).toBe(isTaxable ? 0 : 1);
+  });
+
   it("applies only the latest calculation, and holds the checkout while one runs", async () => {
     const calls = openCart([["Shock", 2]]);
     const proceed = screen.getByRole("button", { name: "Proceed to Checkout" });
@@ -74,6 +84,23 @@ describe("the cart", () => {
     expect(screen.queryByText("Minimum order: $20.00")).toBeNull();
     expect(screen.queryByText("Failed to calculate total")).toBeNull();
     expect(proceed).toBeEnabled();
+  });
+
+  it("says that the minimum counts the subtotal when a total above it is still short", async () => {
+    const calls = openCart([["Shock", 2]]);
+    // Subtotal $19.99 with tax and fee: a total over the $20.00 minimum.
+    await act(async () =>
+      calls[0].answer({
+        subtotalCents: 1999,
+        taxCents: 150,
+        deliveryFeeCents: 300,
+        totalCents: 2449,
+        minOrderCents: 2000,
+      }),
+    );
+    expect(screen.getByText("Minimum order: $20.00")).toBeInTheDocument();
+    expect(screen.getByText("The minimum counts the subtotal, before tax and delivery.")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Proceed to Checkout" })).toBeDisabled();
   });
 
   it("holds the checkout after a failed calculation, on the earlier amounts too", async () => {

@@ -151,7 +151,10 @@ function LineCard({
         <Typography component="h2" variant="titleSmall" sx={{ fontWeight: 700, ...twoLines }}>
           {product.name}
         </Typography>
-        <Typography variant="bodySmall">{dollarsText(product.defaultPrice)}</Typography>
+        <Typography variant="bodySmall">
+          {dollarsText(product.defaultPrice)}
+          {product.isTaxable === false && " · Not taxed"}
+        </Typography>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <QuantityButtons
             name={product.name}
@@ -298,9 +301,15 @@ function CartScreen({ initialCart, organizationId }: { initialCart: Cart; organi
             <TotalsRows totals={totals} tax={tax} />
           )}
           {minimum !== null && (
-            <Typography
-              sx={{ color: warnText, fontWeight: 600 }}
-            >{`Minimum order: ${centsText(minimum)}`}</Typography>
+            <>
+              <Typography
+                sx={{ color: warnText, fontWeight: 600 }}
+              >{`Minimum order: ${centsText(minimum)}`}</Typography>
+              {/* A total above the minimum can still be short of it: tax and fee do not count. */}
+              <Typography variant="bodySmall">
+                The minimum counts the subtotal, before tax and delivery.
+              </Typography>
+            </>
           )}
           <Button variant="contained" fullWidth disabled={!ready} onClick={goToCheckout} sx={brandButton}>
             Proceed to Checkout

@@ -1,5 +1,6 @@
 /** Helpers for JWT-shaped ID tokens (the in-memory client's are unsigned), and for nonces. */
 import type { IdTokenResult } from "./types";
+import { isValidEmail } from "../../shared/text/emailAddress";
 
 function base64UrlEncode(text: string): string {
   const bytes = new TextEncoder().encode(text);
@@ -66,8 +67,6 @@ export function randomToken(bytes = 24): string {
   return Array.from(values, (byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 export function isWellFormedEmail(email: string): boolean {
-  return EMAIL_PATTERN.test(email);
+  return isValidEmail(email);
 }

@@ -23,6 +23,8 @@ export class CreateEstimateRequested {
   constructor(
     readonly estimate: EstimateContract,
     readonly send: boolean,
+    /** The submission's key, which makes a repeat of it the same estimate. */
+    readonly idempotencyKey: string | null = null,
   ) {}
 }
 
@@ -61,7 +63,11 @@ export class EstimatesState extends Equatable implements StateFields {
   }
 }
 
-export function estimateRequest(estimate: EstimateContract, send: boolean): CreateEstimateRequest {
+export function estimateRequest(
+  estimate: EstimateContract,
+  send: boolean,
+  idempotencyKey: string | null = null,
+): CreateEstimateRequest {
   return {
     organizationId: estimate.organizationId,
     customerId: estimate.customer.id ?? "",
@@ -81,6 +87,7 @@ export function estimateRequest(estimate: EstimateContract, send: boolean): Crea
     timezoneOffset: estimate.timezoneOffset ?? -new Date().getTimezoneOffset(),
     expiresAt: estimate.expiresAt?.toISOString() ?? null,
     send,
+    ...(idempotencyKey ? { idempotencyKey } : {}),
   };
 }
 
@@ -117,7 +124,7 @@ export class EstimatesBloc extends Bloc<EstimatesEvent, EstimatesState> {
       try {
         const answer = await this.records.call<CreateEstimateRequest, CreateEstimateResponse>(
           CREATE_ESTIMATE,
-          estimateRequest(event.estimate, event.send),
+          estimateRequest(event.estimate, event.send, event.idempotencyKey),
         );
         emit(
           this.state.copyWith({

@@ -182,6 +182,43 @@ describe("the organization holders", () => {
   });
 
   it.each([
+    ["paid", { status: "paid", mailed: true }, false, "Invoice paid with the customer's saved card"],
+    [
+      "open",
+      { status: "open", mailed: true },
+      false,
+      "No card on file: the invoice was e-mailed to the customer",
+    ],
+    [
+      "open",
+      { status: "open", mailed: true },
+      true,
+      "The saved card was declined: the invoice was e-mailed to the customer",
+    ],
+    [
+      "open",
+      { status: "open", mailed: false },
+      false,
+      "No card on file: the invoice is open, and the customer has no e-mail address to send it to",
+    ],
+  ])(
+    "tells what became of an invoice charged at once and answered %s",
+    async (_status, answer, card, message) => {
+      functions.register(CREATE_INVOICE, () => ({
+        id: "i1",
+        paymentUrl: "https://pay.example/i1",
+        ...answer,
+      }));
+      const bloc = new TechnicianInvoicesBloc(records, null);
+      closing.push(bloc);
+      const customer = new Customer({ ...dana.toJson(), id: "c1", hasDefaultPaymentMethod: card } as never);
+      bloc.add(invoice({ customer, collectionMethod: "charge_automatically", daysUntilDue: null }));
+      await settle();
+      expect([bloc.state.status, bloc.state.message]).toEqual(["success", message]);
+    },
+  );
+
+  it.each([
     ["an account not yet active", { errorCode: STRIPE_SETUP_REQUIRED }, "stripeSetupRequired"],
     ["any other refusal", { errorCode: "totals_mismatch" }, "error"],
   ])("takes %s as %s", async (_name, details, status) => {

@@ -51,6 +51,7 @@ export class CreateInvoiceEvent extends Equatable {
   readonly startDate: Date | null;
   readonly billingMode: "prepaid" | "arrears" | null;
   readonly firstMonthAmount: number | null;
+  readonly idempotencyKey: string | null;
 
   constructor(fields: CreateInvoiceFields) {
     super();
@@ -71,6 +72,7 @@ export class CreateInvoiceEvent extends Equatable {
     this.startDate = fields.startDate ?? null;
     this.billingMode = fields.billingMode ?? null;
     this.firstMonthAmount = fields.firstMonthAmount ?? null;
+    this.idempotencyKey = fields.idempotencyKey ?? null;
   }
 
   get props(): readonly unknown[] {
@@ -92,6 +94,7 @@ export class CreateInvoiceEvent extends Equatable {
       this.startDate,
       this.billingMode,
       this.firstMonthAmount,
+      this.idempotencyKey,
     ];
   }
 
@@ -118,6 +121,7 @@ export class CreateInvoiceEvent extends Equatable {
       startDate: this.startDate?.toISOString() ?? null,
       billingMode: this.billingMode,
       firstMonthAmount: this.firstMonthAmount,
+      ...(this.idempotencyKey ? { idempotencyKey: this.idempotencyKey } : {}),
     };
   }
 }
@@ -174,6 +178,15 @@ export class TechnicianInvoicesState extends Equatable implements StateFields {
   }
 }
 
+/** What became of an invoice charged automatically: paid, or left open and (where it could be) mailed. */
+export function chargedText(customer: Customer, answer: CreateInvoiceResponse): string {
+  if (answer.status === "paid") return "Invoice paid with the customer's saved card";
+  const why = customer.hasDefaultPaymentMethod ? "The saved card was declined" : "No card on file";
+  return answer.mailed === false
+    ? `${why}: the invoice is open, and the customer has no e-mail address to send it to`
+    : `${why}: the invoice was e-mailed to the customer`;
+}
+
 /** The organization's invoices, and the creation of invoices and subscriptions. */
 export class TechnicianInvoicesBloc extends Bloc<InvoicesEvent, TechnicianInvoicesState> {
   constructor(
@@ -215,7 +228,7 @@ export class TechnicianInvoicesBloc extends Bloc<InvoicesEvent, TechnicianInvoic
               ? "Subscription created"
               : sent
                 ? "Invoice sent to the customer"
-                : "Invoice created",
+                : chargedText(event.customer, answer as CreateInvoiceResponse),
           }),
         );
       } catch (error) {

@@ -1,5 +1,6 @@
 import type { Firestore } from "../../platform/firestore";
-import { platform } from "../../platform/instances";
+import { FunctionsError } from "../../platform/functions/errors";
+import { isPlatformConfigured, platform } from "../../platform/instances";
 import { Coupon } from "../../shop";
 import { logger } from "../../core/logging";
 import { Announcement } from "../model/announcement";
@@ -10,6 +11,24 @@ const lines = logger();
 export interface MessageSources {
   fetchAnnouncement(id: string): Promise<Announcement | null>;
   fetchCoupon(id: string): Promise<Coupon | null>;
+  /** Whether the signed-in user has already paid with this one-time coupon code. */
+  couponSpent?(code: string): Promise<boolean>;
+}
+
+/**
+ * Whether the backend refuses the code to the signed-in user as used already (which it does for a
+ * one-time coupon they paid with); any other answer or failure is not.
+ */
+export async function couponSpent(code: string): Promise<boolean> {
+  if (!isPlatformConfigured("functions")) return false;
+  try {
+    await platform.functions.httpsCallable<{ couponCode: string }, unknown>("orders-readCoupon")({
+      couponCode: code,
+    });
+    return false;
+  } catch (error) {
+    return error instanceof FunctionsError && error.code === "failed-precondition";
+  }
 }
 
 /** announcements/{id}; none when it does not exist or cannot be read or parsed. */
@@ -41,5 +60,6 @@ export function documentMessageSources(db: () => Firestore = () => platform.fire
   return {
     fetchAnnouncement: (id) => fetchAnnouncement(db(), id),
     fetchCoupon: (id) => fetchCoupon(db(), id),
+    couponSpent,
   };
 }

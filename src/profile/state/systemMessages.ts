@@ -30,6 +30,8 @@ export async function loadSystemMessages(
     try {
       const coupon = await sources.fetchCoupon(id);
       if (!coupon?.showAsMessage || !coupon.isMessageActive()) continue;
+      // A one-time offer the user has already paid with is not offered again.
+      if (coupon.isOneTime === true && coupon.code && (await sources.couponSpent?.(coupon.code))) continue;
       const app = coupon.data?.appTarget ?? null;
       if (app !== null && typeof app !== "string")
         throw new TypeError(`"appTarget" is not text: ${String(app)}`);

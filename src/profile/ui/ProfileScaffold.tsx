@@ -50,8 +50,11 @@ import {
   streakColor,
 } from "./profilePieces";
 import { RankBadge } from "./RankBadge";
+import { useIsDark } from "../../kit/theme/contextExt";
 
 const goodText = "#0d7040";
+/** The row's green in dark mode: the light one would be dark green on a dark card. */
+const goodTextDark = "#4cc98a";
 
 function currentUser(): NelvoUser | null {
   return locator.isRegistered(UserService) ? locator.get(UserService).user : null;
@@ -60,6 +63,7 @@ function currentUser(): NelvoUser | null {
 const monthName = () => new Intl.DateTimeFormat(undefined, { month: "long" }).format(new Date());
 
 function RankingRow({ rank, onTap }: { rank: Rank; onTap: () => void }) {
+  const green = useIsDark() ? goodTextDark : goodText;
   return (
     <ButtonBase
       onClick={onTap}
@@ -79,12 +83,12 @@ function RankingRow({ rank, onTap }: { rank: Rank; onTap: () => void }) {
         <RankBadge rank={rank.rank} />
       </Box>
       <Box sx={{ flex: 1 }}>
-        <Typography component="p" sx={{ fontWeight: 700, color: goodText }}>
+        <Typography component="p" sx={{ fontWeight: 700, color: green }}>
           {`${monthName()} Progress`}
         </Typography>
         <Typography component="p" variant="bodyMedium">{`XP ${rank.highScore.xp}`}</Typography>
       </Box>
-      <LeaderboardIcon sx={{ color: goodText }} />
+      <LeaderboardIcon sx={{ color: green }} />
       <ChevronRightIcon />
     </ButtonBase>
   );

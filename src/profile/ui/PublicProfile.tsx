@@ -59,7 +59,7 @@ export function PublicProfile({ userId }: { userId: string }) {
   const name = info?.prettyUserName ?? "";
   return (
     <Box data-testid="public-profile" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      {NelvoAppBar.defaultAppBar({ title: info ? name : "@anonymous" })}
+      {NelvoAppBar.defaultAppBar({ title: info ? name : "anonymous" })}
       <Box component="main" sx={{ p: 2, width: "100%", maxWidth: readableWidth, mx: "auto" }}>
         {!info ? (
           <NoPublicData />

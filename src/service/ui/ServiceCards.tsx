@@ -16,6 +16,8 @@ import { centsOf, dollarsOf } from "../../shared/money/money";
 import {
   type ChipTone,
   businessLine,
+  firstInvoicePaid,
+  headlineAmount,
   lineValue,
   nextBillingLine,
   paymentMethodChip,
@@ -200,7 +202,7 @@ function TopRow({ contract, chips }: { contract: ServiceContract; chips: ReactNo
           {businessLine(contract)}
         </Typography>
         <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700 }}>
-          {serviceMoney(contract.total)}
+          {serviceMoney(headlineAmount(contract))}
         </Typography>
       </Box>
       <Box
@@ -283,13 +285,14 @@ export function SubscriptionCard({ contract, onTap, contactNotice = null }: Card
       {nextBilling && <Row icon={<UpdateIcon sx={{ fontSize: 16 }} />}>{nextBilling}</Row>}
       <Lines contract={contract} />
       {/* A subscription's discounts come off its first invoice only, as its total does. */}
-      {contract.discounts.map((discount, index) =>
-        amountRow(
-          `${discount.description} (Discount, first invoice)`,
-          -dollarsOf(centsOf(discount.amount)),
-          `d${index}`,
-        ),
-      )}
+      {!firstInvoicePaid(contract) &&
+        contract.discounts.map((discount, index) =>
+          amountRow(
+            `${discount.description} (Discount, first invoice)`,
+            -dollarsOf(centsOf(discount.amount)),
+            `d${index}`,
+          ),
+        )}
     </CardFrame>
   );
 }

@@ -3,6 +3,9 @@ import ShareIcon from "@mui/icons-material/Share";
 import { Box, Button, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useBlocState } from "../../core/bloc";
+import { locator } from "../../core/locator";
+import { userInvoicesBlocToken } from "../state/userInvoicesBlocToken";
+import { serviceHistoryRoute } from "./serviceHistoryRoute";
 import { type Navigator, useNavigator } from "../../core/navigation";
 import { PullToRefresh } from "../../kit/lists/PullToRefresh";
 import { Scaffold } from "../../kit/pages";
@@ -206,6 +209,12 @@ export function UserServicesHistoryScreen({ bloc }: { bloc: UserInvoicesBloc }) 
   );
 }
 
-export function showUserServicesHistory(navigator: Navigator, bloc: UserInvoicesBloc): Promise<unknown> {
-  return navigator.pushPage(() => <UserServicesHistoryScreen bloc={bloc} />);
+/** The route's screen over the signed-in holder ("/serviceHistory", so a reload comes back to it). */
+export function UserServicesHistoryRoute() {
+  if (!locator.isRegistered(userInvoicesBlocToken)) return <LoadingView />;
+  return <UserServicesHistoryScreen bloc={locator.get(userInvoicesBlocToken)} />;
+}
+
+export function showUserServicesHistory(navigator: Navigator): Promise<unknown> {
+  return navigator.push(serviceHistoryRoute);
 }

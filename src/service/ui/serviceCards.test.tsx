@@ -131,4 +131,25 @@ describe("the owner's cards", () => {
     expect(screen.getByText("Welcome (Discount, first invoice)")).toBeInTheDocument();
     expect(screen.getByText("-$15.00")).toBeInTheDocument();
   });
+
+  it("lead with a subscription's full month once its discounted first invoice is paid", () => {
+    const subscription = ServiceContract.fromJson(
+      {
+        organizationId: "o",
+        customer: { organizationId: "o" },
+        status: "active",
+        items: [{ description: "Weekly service", amount: 150, quantity: 1 }],
+        discounts: [{ description: "Welcome", amount: 15 }],
+        total: 135,
+        recurringAmount: 150,
+        paidAt: day("2026-12-01").toISOString(),
+        lastPaymentAmount: 135,
+      },
+      { id: "s3" },
+    );
+    renderWithNavigator(() => <SubscriptionCard contract={subscription} onTap={() => {}} />);
+    expect(screen.getByRole("heading", { level: 3 }).nextElementSibling).toHaveTextContent("$150.00");
+    expect(screen.queryByText("Welcome (Discount, first invoice)")).toBeNull();
+    expect(screen.queryByText("$135.00")).toBeNull();
+  });
 });

@@ -35,6 +35,19 @@ export function nextBillingLine(contract: ServiceContract): string | null {
   return `Next billing ${serviceDate(contract.nextPaymentDue)} · ${serviceMoney(amount)}`;
 }
 
+/**
+ * Whether a subscription's first invoice, the one its discounts come off, is paid: from then on it
+ * bills its full month ("recurringAmount").
+ */
+export function firstInvoicePaid(contract: ServiceContract): boolean {
+  return contract.paidAt != null && contract.recurringAmount != null;
+}
+
+/** The amount a card leads with: a subscription's full month once its first invoice is paid. */
+export function headlineAmount(contract: ServiceContract): number {
+  return firstInvoicePaid(contract) ? (contract.recurringAmount ?? contract.total) : contract.total;
+}
+
 /** A line's value: its unit price to the cent times its quantity. */
 export function lineValue(amount: number, quantity: number): number {
   return dollarsOf(centsOf(amount) * quantity);

@@ -16,6 +16,19 @@ describe("a month on", () => {
   ])("%s at offset %i is %s", (from, offset, expected) => {
     expect(addMonthsAt(at(from), offset).toISOString()).toBe(expected);
   });
+
+  it.each([
+    // Bills from the 30th: February's last day, then the 30th again.
+    [30, ["2025-01-30", "2025-02-28", "2025-03-30", "2025-04-30"]],
+    [31, ["2025-01-31", "2025-02-28", "2025-03-31", "2025-04-30"]],
+    [15, ["2025-01-15", "2025-02-15", "2025-03-15", "2025-04-15"]],
+  ])("with the billing day %i keeps to it: %j", (day, days) => {
+    let bill = at(`${days[0]}T09:00:00Z`);
+    for (const expected of days.slice(1)) {
+      bill = addMonthsAt(bill, 0, day);
+      expect(bill.toISOString()).toBe(`${expected}T09:00:00.000Z`);
+    }
+  });
 });
 
 describe("the first bill", () => {

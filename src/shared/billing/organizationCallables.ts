@@ -86,6 +86,8 @@ export interface CreateInvoiceRequest {
   billingMode?: BillingMode | null;
   /** A subscription's separate first-month invoice, in dollars. */
   firstMonthAmount?: number | null;
+  /** One submission's key: the backend answers a repeat of it with the first answer. */
+  idempotencyKey?: string;
 }
 
 export type CreateSubscriptionRequest = CreateInvoiceRequest;
@@ -108,6 +110,8 @@ export interface CreateInvoiceResponse {
   paymentUrl: string;
   pdfUrl: string;
   figures: QuoteFigures;
+  /** Whether the customer was mailed (the invoice, or the receipt of a charge). */
+  mailed?: boolean;
 }
 
 export interface CreateSubscriptionResponse {
@@ -202,6 +206,8 @@ export interface CreateEstimateRequest {
   expiresAt?: string | null;
   /** Send it to the customer now (the collection method "send_estimate"). */
   send: boolean;
+  /** One submission's key: the backend answers a repeat of it with the first answer. */
+  idempotencyKey?: string;
 }
 
 export interface CreateEstimateResponse {

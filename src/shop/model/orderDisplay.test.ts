@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Order, Shipment } from "./order";
 import {
   bigTime,
+  dollars,
   earnedCoupon,
   orderStatus,
   priceRows,
@@ -57,6 +58,11 @@ describe("price rows", () => {
     const rows = priceRows(order({ ...amounts, totalShipping: 0, totalDiscount: 5.5, coupons }));
     expect(rows.map((row) => row.label)).toEqual(["Subtotal", "S&H", "Tax", label, "Total"]);
     expect(rows[3]).toEqual({ label, value: "-$5.50", bad: true });
+  });
+
+  it("says the tax comes with the ZIP while a cart has none, not $0.00", () => {
+    const rows = priceRows(order({ ...amounts, totalTax: 0, totalShipping: 0 }), false);
+    expect(rows.find((row) => row.label === "Tax")?.value).toBe("Added with your ZIP");
   });
 
   it.each([0, null])("a discount of %s shows no row", (totalDiscount) => {
@@ -151,5 +157,16 @@ describe("the order's status", () => {
     const made = order(fields);
     expect(orderStatus(made).text).toBe(text);
     expect(shipToEditable(made)).toBe(editable);
+  });
+});
+
+describe("an amount as the shop writes it", () => {
+  it.each([
+    [1062.39, "$1,062.39"],
+    [1234567.5, "$1,234,567.50"],
+    [0.1, "$0.10"],
+    [null, "$"],
+  ])("%s reads %s", (value, text) => {
+    expect(dollars(value)).toBe(text);
   });
 });

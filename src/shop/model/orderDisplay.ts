@@ -1,5 +1,4 @@
-import { priceString } from "../../chemistry";
-import { centsOf } from "../../shared/money/money";
+import { centsOf, usdTextOfDollars } from "../../shared/money/money";
 import { roundHalfAwayFromZero } from "../../shared/money/rounding";
 import type { Coupon } from "./coupon";
 import type { Order, Shipment } from "./order";
@@ -11,9 +10,9 @@ export interface PriceRow {
   readonly bad?: boolean;
 }
 
-/** "$" and two decimals; an absent amount gives "$" alone. */
+/** "$1,062.39": grouped, two decimals; an absent amount gives "$" alone. */
 export function dollars(value: number | null | undefined): string {
-  return `$${priceString(value, 2)}`;
+  return value == null ? "$" : usdTextOfDollars(value);
 }
 
 /**
@@ -35,12 +34,18 @@ function discountLabel(order: Order): string {
   return first.name ? `Coupon - ${first.name}` : "Coupon";
 }
 
-/** The rows of the price block: subtotal, shipping ("FREE" at 0), tax, a discount when above 0, total. */
-export function priceRows(order: Order): PriceRow[] {
+/** What the tax row of a cart says before an address with a ZIP is known. */
+export const taxPendingText = "Added with your ZIP";
+
+/**
+ * The rows of the price block: subtotal, shipping ("FREE" at 0), tax, a discount when above 0, total.
+ * Without `taxKnown` (a cart priced before any ZIP) the tax row says it comes with the ZIP, not $0.00.
+ */
+export function priceRows(order: Order, taxKnown = true): PriceRow[] {
   const rows: PriceRow[] = [
     { label: "Subtotal", value: dollars(order.subTotal) },
     { label: "S&H", value: order.totalShipping === 0 ? "FREE" : dollars(order.totalShipping) },
-    { label: "Tax", value: dollars(order.totalTax) },
+    { label: "Tax", value: taxKnown ? dollars(order.totalTax) : taxPendingText },
   ];
   const discount = order.totalDiscount ?? 0;
   if (discount > 0) rows.push({ label: discountLabel(order), value: `-${dollars(discount)}`, bad: true });

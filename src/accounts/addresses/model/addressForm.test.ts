@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type AddressValues, addressFormErrors } from "./addressForm";
+import { type AddressValues, addressFormErrors, savedState } from "./addressForm";
 
 const full: AddressValues = {
   name: "Home",
@@ -39,8 +39,8 @@ describe("addressFormErrors", () => {
   });
 
   it.each([
-    ["a misspelt state", { state: "Tex" }, "US", { state: "Choose a state (ie TX)" }],
-    ["a state with marks", { state: "Texas!!" }, "US", { state: "Choose a state (ie TX)" }],
+    ["a misspelt state", { state: "Tex" }, "US", { state: "Enter a US state or its code, e.g. TX" }],
+    ["a state with marks", { state: "Texas!!" }, "US", { state: "Enter a US state or its code, e.g. TX" }],
     ["a state by its name", { state: "texas" }, "US", {}],
     ["a zip of letters", { zip: "ABCDE" }, "US", { zip: "Invalid zip." }],
     ["a four-digit zip", { zip: "7870" }, "US", { zip: "Invalid zip." }],
@@ -66,5 +66,17 @@ describe("addressFormErrors", () => {
       city: "Cannot be empty",
       country: "Use abbreviation (ie US)",
     });
+  });
+});
+
+describe("the state an address keeps", () => {
+  it.each([
+    ["tx", "US", "TX"],
+    [" Texas ", "US", "TX"],
+    ["TX", "USA", "TX"],
+    ["on", "CA", "on"],
+    ["Bavaria", "DE", "Bavaria"],
+  ])("%j in %s is kept as %j", (state, country, kept) => {
+    expect(savedState({ ...full, state, country })).toBe(kept);
   });
 });

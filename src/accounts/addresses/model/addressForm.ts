@@ -42,7 +42,7 @@ export function addressFormErrors(
   if (requireFullAddress) {
     // What is typed is checked by its format: the state from the list, the postal code and the phone.
     if (!checks.state && isUs(values.country) && !findUsState(values.state))
-      checks.state = "Choose a state (ie TX)";
+      checks.state = "Enter a US state or its code, e.g. TX";
     if (!checks.zip) checks.zip = postalCodeError(values.zip, values.country);
     if (!checks.phone && values.phone.trim() !== "")
       checks.phone = phoneError(values.phone, country ?? values.country);
@@ -53,6 +53,12 @@ export function addressFormErrors(
     if (message) errors[key] = message;
   }
   return errors;
+}
+
+/** The state as an address keeps it: a US state as its code ("tx" and "Texas" are "TX"). */
+export function savedState(values: AddressValues): string {
+  const typed = values.state.trim();
+  return isUs(values.country) ? (findUsState(typed)?.code ?? typed) : typed;
 }
 
 function isUs(country: string | null): boolean {

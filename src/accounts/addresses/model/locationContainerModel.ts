@@ -13,6 +13,11 @@ export interface LocationContainerModelFields {
   onSaved?: Action;
   /** Called with the address when the card is tapped, instead of opening the editor. */
   onTap?: Action;
+  /**
+   * Whether the editor stores the address in the user's address book (and may make it the default);
+   * false for an address of one thing, such as an order's ship-to, which only `onSaved` takes.
+   */
+  keepsAddress?: boolean;
 }
 
 /** The argument of the address card and of the address editor route "/viewLocation". */
@@ -22,6 +27,7 @@ export class LocationContainerModel {
   readonly requireFullAddress: boolean;
   readonly onSaved: Action;
   readonly onTap: Action;
+  readonly keepsAddress: boolean;
 
   constructor({
     shipTo,
@@ -29,12 +35,14 @@ export class LocationContainerModel {
     requireFullAddress = false,
     onSaved = null,
     onTap = null,
+    keepsAddress = true,
   }: LocationContainerModelFields) {
     this.shipTo = shipTo;
     this.editable = editable;
     this.requireFullAddress = requireFullAddress;
     this.onSaved = onSaved;
     this.onTap = onTap;
+    this.keepsAddress = keepsAddress;
   }
 
   /**

@@ -26,6 +26,7 @@ import {
   type AddressValues,
   addressFieldKeys,
   addressFormErrors,
+  savedState,
   valuesFromPlacemark,
 } from "../model/addressForm";
 import { Location } from "../model/location";
@@ -131,7 +132,16 @@ export function ViewLocation({ model }: { model: LocationContainerModel }) {
     const progress = await showProgressDialog(navigator, "Saving...");
     const location = edited.current;
     for (const key of addressFieldKeys) location[key] = key === "phone" ? values.phone : values[key].trim();
+    location.state = savedState(values);
     location.hidden = false;
+    if (!model.keepsAddress) {
+      // An order's own address: the address book and its default stay as they are.
+      const given = location.copyWith();
+      model.onSaved?.(given);
+      await progress.close();
+      navigator.pop(given);
+      return;
+    }
     try {
       await updateOrInsertLocation(location);
     } catch (error) {

@@ -130,6 +130,25 @@ describe("the address editor", () => {
     expect(await stored("users/u1")).toMatchObject({ defaultLocationId: result.id, state: "TX" });
   });
 
+  it("hands an order's own address back without storing it or moving the default", async () => {
+    const saved: Location[] = [];
+    const { popped, user } = renderScreen(
+      <ViewLocation
+        model={
+          new LocationContainerModel({ shipTo: home(), keepsAddress: false, onSaved: (l) => saved.push(l) })
+        }
+      />,
+    );
+    const street = screen.getByLabelText("Street Address");
+    await user.clear(street);
+    await user.type(street, "9 Pier Rd");
+    await user.click(confirm());
+    const result = (await popped) as Location;
+    expect([result.address1, saved.map((l) => l.address1)]).toEqual(["9 Pier Rd", ["9 Pier Rd"]]);
+    expect(await locationsStored()).toEqual([]);
+    expect((await stored("users/u1"))?.defaultLocationId ?? null).toBeNull();
+  });
+
   it("edits a copy: leaving without saving keeps the opener's address as it was", async () => {
     const shipTo = home();
     const { navigator, user } = renderScreen(<ViewLocation model={new LocationContainerModel({ shipTo })} />);

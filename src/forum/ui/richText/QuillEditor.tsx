@@ -1,5 +1,5 @@
 import "quill/dist/quill.snow.css";
-import { Box } from "@mui/material";
+import { Box, type Theme } from "@mui/material";
 import type Quill from "quill";
 import { useEffect, useRef } from "react";
 import { type DeltaOp, sanitizeOps } from "../../model/richText";
@@ -112,6 +112,10 @@ export function QuillEditor({
           flexWrap: "wrap",
           justifyContent: "center",
         },
+        // The toolbar's icons are drawn in the text colour, so they read in dark mode as well.
+        "& .ql-toolbar .ql-stroke": { stroke: (t: Theme) => t.palette.text.primary },
+        "& .ql-toolbar .ql-fill": { fill: (t: Theme) => t.palette.text.primary },
+        "& .ql-toolbar .ql-picker, & .ql-toolbar button": { color: (t: Theme) => t.palette.text.primary },
         "& .ql-container": { fontSize: 16, border: withToolbar ? undefined : "none" },
         "& .ql-editor": { minHeight: 220, padding: "18px" },
         "& .ql-editor.ql-blank::before": { color: "text.secondary" },

@@ -5,8 +5,21 @@ import { useState } from "react";
 import type { Navigator } from "../../../core/navigation";
 import { isYoutubeUrl } from "../../model/youtube";
 
-function InsertVideo({ onClose }: { onClose: (value: string | null) => void }) {
+function InsertVideo({
+  onClose,
+  onInvalid,
+}: {
+  onClose: (value: string | null) => void;
+  onInvalid: () => Promise<void>;
+}) {
   const [value, setValue] = useState("");
+  // An address that is not a video's is refused over this dialog, which stays open with it.
+  const insert = () => {
+    const address = value.trim();
+    if (address === "") onClose(null);
+    else if (isYoutubeUrl(address)) onClose(address);
+    else void onInvalid();
+  };
   return (
     <>
       <DialogTitle color="primary">Insert YouTube Video</DialogTitle>
@@ -34,7 +47,7 @@ function InsertVideo({ onClose }: { onClose: (value: string | null) => void }) {
         <Button onClick={() => onClose(null)} sx={{ color: "text.secondary" }}>
           Cancel
         </Button>
-        <Button onClick={() => onClose(value.trim())} sx={{ color: brandText }}>
+        <Button onClick={insert} sx={{ color: brandText }}>
           Insert
         </Button>
       </DialogActions>
@@ -54,18 +67,19 @@ function InvalidUrl({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** Asks for a YouTube address: the trimmed address when it is one, null otherwise (after saying why). */
+/**
+ * Asks for a YouTube address: the trimmed address when it is one, null when cancelled. Another address
+ * is refused, saying why, and the insert dialog stays for a correction.
+ */
 export async function askYoutubeAddress(navigator: Navigator): Promise<string | null> {
-  const value = await navigator.showDialog<string | null>(
-    (route) => <InsertVideo onClose={(v) => route.pop(v)} />,
-    {
+  const invalid = async () => {
+    await navigator.showDialog<void>((route) => <InvalidUrl onClose={() => route.pop()} />, {
       barrierDismissible: true,
-    },
+    });
+  };
+  const value = await navigator.showDialog<string | null>(
+    (route) => <InsertVideo onClose={(v) => route.pop(v)} onInvalid={invalid} />,
+    { barrierDismissible: true },
   );
-  if (!value) return null;
-  if (isYoutubeUrl(value)) return value;
-  await navigator.showDialog<void>((route) => <InvalidUrl onClose={() => route.pop()} />, {
-    barrierDismissible: true,
-  });
-  return null;
+  return value && isYoutubeUrl(value) ? value : null;
 }

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { applyAppTypeSetting } from "../../../core/host/appType";
 import { renderWithNavigator } from "../../../kit/testing/renderThemed";
 import { LogType, waterLogFromJson } from "../../../logs";
+import { argb } from "../../../kit/theme/colors";
+import { contextColors } from "../../../kit/theme/contextExt";
 import { JobTile } from "./JobTile";
 
 afterEach(() => applyAppTypeSetting("consumer"));
@@ -43,24 +45,39 @@ describe("the service visit tile", () => {
     expect(notice !== null).toBe(mode === "consumer");
   });
 
-  it("does nothing on a tap for the owner, and offers no other button than the photo", () => {
-    const { push, tile } = show("consumer");
-    fireEvent.click(within(tile).getByText("Service Received"));
-    expect(push).not.toHaveBeenCalled();
-    expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual([
-      "Before photo",
-    ]);
-  });
+  it.each([
+    ["consumer", "Service Received"],
+    ["professional", "Service Completed"],
+  ] as const)(
+    "opens the job summary in the %s app from a tap or its button, but a photo opens its viewer",
+    (mode, title) => {
+      const { log, push, tile } = show(mode);
+      // The tile's button and the photo, neither inside the other.
+      const buttons = screen.getAllByRole("button");
+      expect(buttons.map((button) => button.getAttribute("aria-label"))).toEqual([
+        "View Service Details",
+        "Before photo",
+      ]);
+      expect(buttons[0].contains(buttons[1])).toBe(false);
+      fireEvent.click(within(tile).getByText(title));
+      fireEvent.click(buttons[0]);
+      expect(push.mock.calls).toEqual([
+        ["/jobSummary", log],
+        ["/jobSummary", log],
+      ]);
+      fireEvent.click(buttons[1]);
+      expect(push).toHaveBeenCalledTimes(2);
+    },
+  );
 
-  it("opens the job summary on a tap in professional mode, but a photo opens its viewer", () => {
-    const { log, push, tile } = show("professional");
+  it("shows a photo under a bar of its label's colour with a white title, and goes back from it", async () => {
+    show("consumer");
     fireEvent.click(screen.getByRole("button", { name: "Before photo" }));
-    expect(push).not.toHaveBeenCalled();
-    fireEvent.keyDown(tile, { key: "Enter" });
-    fireEvent.click(within(tile).getByText("Service Completed"));
-    expect(push.mock.calls).toEqual([
-      ["/jobSummary", log],
-      ["/jobSummary", log],
-    ]);
+    const title = await screen.findByRole("heading", { name: "Before" });
+    const bar = title.closest("header") as HTMLElement;
+    expect(getComputedStyle(bar).backgroundColor).toBe(argb(contextColors(false).sectionTeal));
+    expect(["#fff", "rgb(255, 255, 255)"]).toContain(getComputedStyle(title).color);
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(await screen.findByTestId("job-tile")).toBeVisible();
   });
 });

@@ -5,14 +5,15 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import ListAltIcon from "@mui/icons-material/ListAlt";
 import ZoomInIcon from "@mui/icons-material/ZoomIn";
-import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { AppBar, Box, ButtonBase, CircularProgress, IconButton, Toolbar, Typography } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { isProfessionalMode } from "../../../core/host/appType";
-import { useNavigator } from "../../../core/navigation";
+import { useNavigator, useRoute } from "../../../core/navigation";
+import { useWindowTitle } from "../../../core/navigation/routeTitle";
 import { argb } from "../../../kit/theme/colors";
 import { contextColors, useIsDark } from "../../../kit/theme/contextExt";
 import { pagePhotoSource } from "../../../kit/images/photoAddress";
-import { NelvoAppBar } from "../../../kit/pages";
 import type { WaterLog } from "../../../logs";
 import { durationText } from "../../model/durationText";
 import { type JobPhoto, hasAnyPhotos, jobOf, serviceCostText } from "../../model/jobRecord";
@@ -67,10 +68,33 @@ function Photo({ url, color, fit }: { url: string; color: number; fit: "cover" |
   );
 }
 
+/** The viewer's bar: the label's colour, its title and back arrow white. */
+function ViewerBar({ label, color }: { label: string; color: number }) {
+  useWindowTitle(label);
+  const route = useRoute();
+  return (
+    <AppBar position="sticky" elevation={2} sx={{ bgcolor: argb(color), color: "#fff" }}>
+      <Toolbar sx={{ minHeight: "50px !important", height: 50, gap: 1 }}>
+        <IconButton edge="start" aria-label="Back" color="inherit" onClick={() => route.pop()}>
+          <ArrowBackIcon sx={{ fontSize: 20 }} />
+        </IconButton>
+        <Typography
+          variant="titleMedium"
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, color: "#fff" }}
+        >
+          {label}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 function PhotoViewer({ photo, label, color }: { photo: JobPhoto; label: string; color: number }) {
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-      {NelvoAppBar.defaultAppBar({ title: label })}
+      <ViewerBar label={label} color={color} />
       <Box sx={{ flex: 1, overflow: "auto", touchAction: "pinch-zoom" }}>
         <Photo url={photo.url} color={color} fit="contain" />
       </Box>
@@ -103,6 +127,7 @@ function Thumbnail({ photo, label, color }: { photo: JobPhoto; label: string; co
         }}
       >
         <Photo url={photo.url} color={color} fit="cover" />
+        <Box sx={{ position: "absolute", inset: 0, bgcolor: "rgba(0, 0, 0, 0.2)" }} />
         <ZoomInIcon sx={{ position: "absolute", inset: 0, m: "auto", color: "#fff", opacity: 0.8 }} />
       </Box>
       <Typography
@@ -139,8 +164,8 @@ function Metric({
 }
 
 /**
- * A service visit: duration, service logs and cost, the technician's photos. Read-only for the owner;
- * in professional mode a tap opens the job's summary.
+ * A service visit: duration, service logs and cost, the technician's photos. A tap opens the job's
+ * summary, read-only for the owner.
  */
 export function JobTile({ log }: { log: WaterLog }) {
   const navigator = useNavigator();
@@ -218,49 +243,46 @@ export function JobTile({ log }: { log: WaterLog }) {
       )}
     </SectionPanel>
   );
-  if (pro) {
-    const openSummary = () => void navigator.push("/jobSummary", log);
-    return (
-      <LogCard log={log}>
-        {/* The photos inside are buttons of their own, so the tile is a plain tap target around them. */}
-        <Box
-          data-testid="job-tile"
-          tabIndex={0}
-          onClick={openSummary}
-          onKeyDown={(event) => {
-            if (event.target !== event.currentTarget) return;
-            if (event.key === "Enter" || event.key === " ") {
-              event.preventDefault();
-              openSummary();
-            }
-          }}
-          sx={{ cursor: "pointer" }}
-        >
-          {panel}
-        </Box>
-      </LogCard>
-    );
-  }
+  const openSummary = () => void navigator.push("/jobSummary", log);
   return (
     <LogCard log={log}>
-      <Box data-testid="job-tile">{panel}</Box>
-      <Box
-        sx={{
-          mx: 1,
-          mb: 1,
-          p: 1,
-          borderRadius: 1.5,
-          bgcolor: "action.hover",
-          display: "flex",
-          gap: 1,
-          color: "text.secondary",
-        }}
-      >
-        <InfoOutlinedIcon fontSize="small" />
-        <Typography variant="bodySmall" sx={{ flex: 1 }}>
-          This service was performed by a pool professional. Contact them directly for service details.
-        </Typography>
+      {/*
+        The photos inside are buttons of their own: the tile is a tap target around them, and its one
+        button (for the keyboard and screen readers) lies under the content without holding it.
+      */}
+      <Box data-testid="job-tile" onClick={openSummary} sx={{ position: "relative", cursor: "pointer" }}>
+        <ButtonBase
+          aria-label="View Service Details"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: 2,
+            "&.Mui-focusVisible": { outline: "2px solid", outlineColor: "primary.main" },
+          }}
+        />
+        <Box sx={{ position: "relative", pointerEvents: "none", "& button": { pointerEvents: "auto" } }}>
+          {panel}
+        </Box>
       </Box>
+      {!pro && (
+        <Box
+          sx={{
+            mx: 1,
+            mb: 1,
+            p: 1,
+            borderRadius: 1.5,
+            bgcolor: "action.hover",
+            display: "flex",
+            gap: 1,
+            color: "text.secondary",
+          }}
+        >
+          <InfoOutlinedIcon fontSize="small" />
+          <Typography variant="bodySmall" sx={{ flex: 1 }}>
+            This service was performed by a pool professional. Contact them directly for service details.
+          </Typography>
+        </Box>
+      )}
     </LogCard>
   );
 }

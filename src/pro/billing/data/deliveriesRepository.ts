@@ -49,6 +49,8 @@ export interface DeliveryRequest {
   readonly windowStartMinutes: number | null;
   readonly windowEndMinutes: number | null;
   readonly notes: string | null;
+  /** One submission's key: the backend answers a repeat of it with the first answer. */
+  readonly idempotencyKey?: string;
 }
 
 export interface DeliveryLineRequest {

@@ -130,8 +130,9 @@ export type DiscountReading =
   | { readonly kind: "value"; readonly discount: QuoteDiscount }
   | { readonly kind: "invalid"; readonly field: "description" | "amount"; readonly message: string };
 
+/** A description of only blanks is none. */
 export function discountDescriptionError(description: string): string | null {
-  return description === "" ? "Please enter a description" : null;
+  return description.trim() === "" ? "Please enter a description" : null;
 }
 
 export function discountAmountError(
@@ -148,7 +149,7 @@ export function discountAmountError(
   return null;
 }
 
-/** The "Add Discount" dialog's fields as a discount: a description, and an amount above 0. */
+/** The "Add Discount" dialog's fields as a discount: a description (trimmed), and an amount above 0. */
 export function readDiscount(
   description: string,
   amountText: string,
@@ -161,6 +162,6 @@ export function readDiscount(
   if (amountError) return { kind: "invalid", field: "amount", message: amountError };
   return {
     kind: "value",
-    discount: new QuoteDiscount(description, moneyInputDollars(amountText, locale) ?? 0),
+    discount: new QuoteDiscount(description.trim(), moneyInputDollars(amountText, locale) ?? 0),
   };
 }

@@ -36,6 +36,8 @@ export interface InvoiceFields {
   startDate?: Date | null;
   billingMode?: QuoteBillingMode | null;
   firstMonthAmount?: number | null;
+  /** The submission's key, which makes a repeat of it the same document. */
+  idempotencyKey?: string;
 }
 
 /** A delivery to create and bill, as the deliveries holder's `CreateDeliveryRequested` takes it. */
@@ -54,6 +56,8 @@ export interface DeliveryFields {
   windowStartMinutes: number | null;
   windowEndMinutes: number | null;
   notes: string | null;
+  /** The submission's key, which makes a repeat of it the same delivery. */
+  idempotencyKey?: string;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

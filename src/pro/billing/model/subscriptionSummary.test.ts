@@ -37,8 +37,8 @@ describe("the billing day", () => {
     [12, "12th of each month"],
     [1, "1st of each month"],
     [28, "28th of each month"],
-    [29, "Last day of each month"],
-    [30, "Last day of each month"],
+    [29, "29th of each month (the last day of shorter months)"],
+    [30, "30th of each month (the last day of shorter months)"],
     [31, "Last day of each month"],
   ])("a bill on day %i recurs on the %s", (date, text) => {
     expect(billingDayText(day(2027, 1, date))).toBe(text);

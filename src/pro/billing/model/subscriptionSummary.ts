@@ -36,10 +36,15 @@ export function ordinalSuffix(n: number): string {
   }
 }
 
-/** "21st of each month"; days 29 to 31, which some months lack, bill on the last day. */
+/**
+ * "21st of each month". The bills keep the first bill's day, or the month's last day in a month without
+ * it: the 31st is the last day of every month, the 29th and 30th only of the months that end before them.
+ */
 export function billingDayText(date: Date): string {
   const day = date.getDate();
-  return day < 29 ? `${day}${ordinalSuffix(day)} of each month` : "Last day of each month";
+  if (day < 29) return `${day}${ordinalSuffix(day)} of each month`;
+  if (day === 31) return "Last day of each month";
+  return `${day}th of each month (the last day of shorter months)`;
 }
 
 export interface TimelineRow {

@@ -159,6 +159,8 @@ export function StripeConnectSetup({
     actions: [
       [T("stripeSetupInitiated", "stripeSetupInProgress"), { action: () => poller.start() }],
       [T("stripeSetupInProgress", "active"), { action: () => poller.complete() }],
+      // The provider answered: nothing more to wait for until the technician goes on.
+      [T("stripeSetupInProgress", "stripeSetupIncomplete"), { action: () => poller.stop() }],
     ],
   });
   return (

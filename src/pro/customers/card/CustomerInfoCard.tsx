@@ -27,10 +27,11 @@ import { UpdateCustomerEvent } from "../../state/customerBloc";
 import { customerBlocToken } from "../../state/holderTokens";
 import { showSelectCustomerOrPool } from "../../ui/selectCustomerOrPool";
 import { showCustomerForm } from "../form/showCustomerForm";
+import { roundHalfAwayFromZero } from "../../../shared/money/rounding";
 
-/** The pool's size as whole gallons, the fraction dropped. */
+/** The pool's size in whole gallons, rounded and grouped as the pool's own description writes it. */
 export function gallonsText(gallons: number): string {
-  return `${Math.trunc(gallons)} gallons`;
+  return `${roundHalfAwayFromZero(gallons).toLocaleString("en-US")} gallons`;
 }
 
 function Row({ icon, children }: { icon: ReactNode; children: ReactNode }) {

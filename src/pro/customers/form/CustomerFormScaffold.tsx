@@ -11,7 +11,12 @@ import { isPlatformConfigured } from "../../../platform/instances";
 import { LogUtils } from "../../../kit/notices/logUtils";
 import { DefaultAppBar } from "../../../kit/pages/NelvoAppBar";
 import { showProgressDialog } from "../../../kit/progress/ProgressDialog";
-import { MultiBlocStatusListener, errorSnackBarColor, useSnackBarMessenger } from "../../../kit/status";
+import {
+  MultiBlocStatusListener,
+  errorSnackBarColor,
+  successSnackBarColor,
+  useSnackBarMessenger,
+} from "../../../kit/status";
 import { SelectPoolBloc, currentUser } from "../../../pools";
 import type { Customer } from "../../../service";
 import {
@@ -151,6 +156,10 @@ export function CustomerFormScaffold({
       if (state.status === "success" && state.customer) {
         if (mounted.current) {
           setSaved({ texts, primaryAddress, birthdate });
+          showSnack(
+            isEdit ? "Customer updated successfully" : "Customer created successfully",
+            successSnackBarColor,
+          );
           onSaved(state.customer);
         }
       } else if (mounted.current && state.error === mailedEmailLockedText) {

@@ -23,9 +23,9 @@ describe("customer form rules", () => {
   it.each([
     ["no name", texts({ phone: "555" }), { name: "Please enter a name", email: null, phone: null }],
     [
-      "a name of blanks passes",
+      "a name of blanks, which would save a contact without a name",
       texts({ name: "  ", phone: "555" }),
-      { name: null, email: null, phone: null },
+      { name: "Please enter a name", email: null, phone: null },
     ],
     [
       "an e-mail without @, whatever the phone",
@@ -34,6 +34,7 @@ describe("customer form rules", () => {
     ],
     ...[
       "nora@localhost",
+      "a@b..com",
       "nora@example.com\r\nBcc: all@example.com",
       "nora\u0000@example.com",
       "nora@example.com, ben@example.com",

@@ -36,7 +36,7 @@ export function validateCustomerForm(texts: CustomerFormTexts): {
 } {
   const neither = texts.email === "" && texts.phone === "";
   return {
-    name: texts.name === "" ? "Please enter a name" : null,
+    name: texts.name.trim() === "" ? "Please enter a name" : null,
     email:
       texts.email !== "" && !isStorableEmail(texts.email)
         ? "Please enter a valid email"

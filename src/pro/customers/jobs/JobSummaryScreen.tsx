@@ -8,7 +8,12 @@ import { locator } from "../../../core/locator";
 import { useNavigator, useRoute } from "../../../core/navigation";
 import { LogUtils } from "../../../kit/notices/logUtils";
 import { DefaultAppBar } from "../../../kit/pages/NelvoAppBar";
-import { errorSnackBarColor, useSnackBarMessenger } from "../../../kit/status";
+import {
+  SnackBarMessenger,
+  errorSnackBarColor,
+  successSnackBarColor,
+  useSnackBarMessenger,
+} from "../../../kit/status";
 import {
   ChemicalTestLog,
   FetchLogsForJob,
@@ -22,7 +27,7 @@ import type { WaterLog } from "../../../logs";
 import { SelectPoolBloc, SelectPoolState, UpdatePoolWithCustomerEvent, currentUser } from "../../../pools";
 import { type Customer, type Job, Job as JobModel } from "../../../service";
 import { customerBlocToken, jobsBlocToken, techniciansBlocToken } from "../../state/holderTokens";
-import { DeleteJob, UpdateCompletedJob } from "../../state/jobsBloc";
+import { DeleteJob, type JobsBloc, UpdateCompletedJob } from "../../state/jobsBloc";
 import { showSelectCustomerOrPool } from "../../ui/selectCustomerOrPool";
 import {
   jobDurationText,
@@ -94,6 +99,28 @@ export function serviceLogLine(log: WaterLog): string | null {
   if (log.type === "maintenance" && typeof maintenance.maintenanceString === "function")
     return maintenance.maintenanceString();
   return null;
+}
+
+/** How long "Job deleted" shows before the summary closes. */
+const DELETED_CLOSE_MS = 1500;
+
+/**
+ * How the deletion of `jobId` ends: null once the holder's live list no longer has the job, the
+ * holder's error when it reports one.
+ */
+export function deletionOutcome(jobs: JobsBloc, jobId: string | null): Promise<string | null> {
+  const before = jobs.state.error;
+  // A job the holder does not list leaves no change to wait for.
+  if (!jobs.state.jobs.some((each) => each.id === jobId)) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const cancel = jobs.subscribe((state) => {
+      const gone = !state.jobs.some((each) => each.id === jobId);
+      const failed = state.error !== null && state.error !== before;
+      if (!gone && !failed) return;
+      cancel();
+      resolve(failed ? state.error : null);
+    });
+  });
 }
 
 /** The read-out of one completed service visit. */
@@ -178,10 +205,16 @@ export function JobSummaryScreen({ job: given }: { job: Job }) {
     );
     if (!yes) return;
     try {
+      const outcome = deletionOutcome(holders.jobs, job.id);
       holders.jobs.add(new DeleteJob(job));
-      route.pop();
+      const error = await outcome;
+      if (error !== null) throw new Error(error);
+      snackBars?.show({ text: "Job deleted", color: successSnackBarColor });
+      // The message is read before the page closes.
+      setTimeout(() => route.isOpen() && route.pop(), DELETED_CLOSE_MS);
     } catch (error) {
-      snackBars?.show({ text: `Failed to delete job: ${String(error)}`, color: errorSnackBarColor });
+      const text = error instanceof Error ? error.message : String(error);
+      snackBars?.show({ text: `Failed to delete job: ${text}`, color: errorSnackBarColor });
     }
   };
 
@@ -333,7 +366,11 @@ export function JobSummaryRoute({ argument }: { argument: unknown }) {
       </Box>
     );
   }
-  return <JobSummaryScreen job={job} />;
+  return (
+    <SnackBarMessenger>
+      <JobSummaryScreen job={job} />
+    </SnackBarMessenger>
+  );
 }
 
 function jobOfArgument(argument: unknown): Job | null {

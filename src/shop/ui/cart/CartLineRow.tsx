@@ -1,7 +1,7 @@
 import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import RemoveCircleOutline from "@mui/icons-material/RemoveCircleOutlineOutlined";
 import { Box, IconButton, Paper, Typography } from "@mui/material";
-import { priceString } from "../../../chemistry";
+import { dollars } from "../../model/orderDisplay";
 import { SwipeToRemove } from "../../../kit/pickers/SwipeToRemove";
 import type { OrderItem } from "../../model/orderItem";
 import { outOfStockText, stockLimitText } from "../../model/stock";
@@ -46,7 +46,7 @@ export function CartLineRow({
           <Typography variant="titleSmall" component="h2">
             {listing.name}
           </Typography>
-          <Typography variant="bodyMedium">${priceString(listing.price ?? 0, 2)}</Typography>
+          <Typography variant="bodyMedium">{dollars(listing.price ?? 0)}</Typography>
           {atStock && (
             <Typography variant="bodySmall" role="status" sx={{ color: "error.main", fontWeight: 700 }}>
               {stock === 0 ? outOfStockText : stockLimitText(stock)}

@@ -364,7 +364,7 @@ export function ViewCart({ model }: { model: ViewCartModel | null }) {
             onSwiped={() => void swiped(item)}
           />
         ))}
-        <OrderPriceWidget order={preview} />
+        <OrderPriceWidget order={preview} taxKnown={Boolean(shipTo?.zip?.trim())} />
         {!shipTo && <ShippingZipForm zip={zip} error={zipError} onZip={setZip} onSubmit={updateZip} />}
         {shipTo && (preview || (previewError !== null && !loading)) && (
           <PaymentWidgets

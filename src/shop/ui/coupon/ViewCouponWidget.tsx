@@ -32,7 +32,8 @@ export function ViewCouponWidget({ model }: { model: ViewCouponModel | null }) {
   }, []);
 
   const apply = async () => {
-    if (code === "") {
+    // A code of blanks is none: it is not sent to be checked.
+    if (code.trim() === "") {
       setError("Can't be empty");
       return;
     }

@@ -71,9 +71,13 @@ describe("Add Coupon", () => {
     expect(screen.queryByText("Checking Coupon...")).toBeNull();
   }, 10_000);
 
-  it("asks for a code and sends nothing for an empty field", async () => {
+  it.each([
+    ["an empty field", ""],
+    ["a field of blanks", "   "],
+  ])("asks for a code and sends nothing for %s", async (_, typed) => {
     const validate = vi.spyOn(orders, "validateCoupon");
     const { user } = openEntry(new ViewCouponModel(items, () => {}));
+    if (typed) await user.type(screen.getByLabelText("Coupon Code"), typed);
     await user.click(screen.getByRole("button", { name: "Add coupon" }));
     expect(await screen.findByText("Can't be empty")).toBeVisible();
     expect(validate).not.toHaveBeenCalled();

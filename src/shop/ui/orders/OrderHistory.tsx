@@ -9,7 +9,7 @@ import ShoppingBag from "@mui/icons-material/ShoppingBag";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import { Box, ButtonBase, Stack, type Theme, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
-import { priceString } from "../../../chemistry";
+import { dollars } from "../../model/orderDisplay";
 import { useNavigator } from "../../../core/navigation";
 import { NelvoAppBar } from "../../../kit/pages/NelvoAppBar";
 import { argb, Palette } from "../../../kit/theme/colors";
@@ -130,7 +130,7 @@ function OrderCard({ order, onTap }: { order: Order; onTap: () => void }) {
         }}
       >
         <AttachMoney color="primary" />
-        <Typography sx={{ flex: 1, fontWeight: 700 }}>{`$${priceString(order.totalPrice, 2)}`}</Typography>
+        <Typography sx={{ flex: 1, fontWeight: 700 }}>{dollars(order.totalPrice)}</Typography>
         <Typography variant="bodySmall">Total</Typography>
       </Box>
       {order.createdAt && (

@@ -5,14 +5,14 @@ import type { Order } from "../../model/order";
 import { priceRows } from "../../model/orderDisplay";
 
 /** The price block: subtotal, shipping, tax, the discount when there is one, and the total. */
-export function OrderPriceWidget({ order }: { order: Order | null }) {
+export function OrderPriceWidget({ order, taxKnown = true }: { order: Order | null; taxKnown?: boolean }) {
   if (!order) return null;
   return (
     <Box
       data-testid="order-price"
       sx={{ p: 2, my: 1, borderRadius: 2, bgcolor: "background.paper", boxShadow: 2 }}
     >
-      {priceRows(order).map((row) => (
+      {priceRows(order, taxKnown).map((row) => (
         <DetailRow
           key={row.label}
           label={<Typography variant="bodyMedium">{row.label}</Typography>}

@@ -121,6 +121,8 @@ export function ViewOrder({ argument }: { argument: unknown }) {
                 shipTo,
                 editable,
                 requireFullAddress: true,
+                // The edit changes this order's ship-to only, not the saved address it came from.
+                keepsAddress: false,
                 onSaved: changeShipTo,
                 // A shipped order's address opens nothing.
                 onTap: editable ? null : () => {},

@@ -1,3 +1,4 @@
+// Over 400 lines: the page's behaviours share one set of recording holders and pickers.
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../../../core/locator";
@@ -273,6 +274,38 @@ describe("CreateQuoteSheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "Increase quantity" }));
     expect((await screen.findAllByText("$50.00")).length).toBeGreaterThan(0);
     expect(event.items.map((item) => item.quantity)).toEqual([1]);
+  });
+
+  it("opens one confirmation for two taps in one tick, and sends one draft under one key", async () => {
+    open(invoice, maria);
+    await addProducts(product({}));
+    const send = screen.getByRole("button", { name: "Send Invoice" });
+    act(() => {
+      send.click();
+      send.click();
+    });
+    await screen.findByRole("dialog");
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    const confirm = async () => {
+      fireEvent.click(
+        within(await screen.findByRole("dialog")).getByRole("button", { name: "Send Invoice" }),
+      );
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    };
+    await confirm();
+    await waitFor(() => expect(documentsPosted()).toHaveLength(1));
+    // The same draft sent again is the same submission; an edited draft is a new one.
+    fireEvent.click(send);
+    await confirm();
+    fireEvent.click(screen.getByRole("button", { name: "Increase quantity" }));
+    fireEvent.click(send);
+    await confirm();
+    await waitFor(() => expect(documentsPosted()).toHaveLength(3));
+    const keys = documentsPosted().map((each) => (each.event as CreateInvoiceEvent).idempotencyKey);
+    expect(keys[0]).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(documentsPosted()[0].event).toBeInstanceOf(CreateInvoiceEvent);
   });
 
   it("refuses a delivery window that ends before it starts, and posts nothing", async () => {

@@ -1,6 +1,7 @@
 import { Box, Button, Card, CardContent, TextField, Typography, useMediaQuery } from "@mui/material";
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { heldUser } from "../../../../accounts";
+import { autoId } from "../../../../platform/firestore";
 import { useBlocSelector } from "../../../../core/bloc";
 import { useNavigator, useRoute } from "../../../../core/navigation";
 import { DefaultAppBar } from "../../../../kit/pages/NelvoAppBar";
@@ -82,6 +83,8 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [taxDialogOpen, setTaxDialogOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  const submittingNow = useRef(false);
+  const submission = useRef<{ draft: QuoteDraft; key: string } | null>(null);
   const [closing, setClosing] = useState(false);
 
   const delivery = isDeliveryMode(opening);
@@ -162,6 +165,12 @@ function Sheet({ opening, customer, pool, holders }: CreateQuoteSheetProps) {
     organizationId: () => organizationIdOf(latest.current, currentOrganizationId),
     setCustomer: (chosen, chosenPool) =>
       update((current) => ({ ...current, customer: chosen, pool: chosenPool })),
+    submissionKey: () => {
+      if (submission.current?.draft !== latest.current)
+        submission.current = { draft: latest.current, key: autoId() };
+      return submission.current.key;
+    },
+    submitting: submittingNow,
   };
 
   const busyInvoices = useBlocSelector(

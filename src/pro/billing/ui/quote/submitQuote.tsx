@@ -38,6 +38,10 @@ export interface QuotePage {
   organizationId(): string | null;
   /** Makes `customer` the page's, and `pool` (when given) its pool. */
   setCustomer(customer: Customer, pool: Pool | null): void;
+  /** The key of the current draft's submission: the same until the draft changes. */
+  submissionKey(): string;
+  /** Set while a submission runs, at once (not at the next render), so a second tap does nothing. */
+  readonly submitting: { current: boolean };
 }
 
 function ConfirmDialog({
@@ -138,11 +142,27 @@ function signedInUserId(): string {
   return id;
 }
 
+/** Runs `steps` unless a submission of the page is already running. */
+async function once(page: QuotePage, steps: () => Promise<void>): Promise<void> {
+  if (page.submitting.current) return;
+  page.submitting.current = true;
+  try {
+    await steps();
+  } finally {
+    page.submitting.current = false;
+  }
+}
+
 /**
  * The submit button's action: a customer first, then the confirmation, then the request to the holder
- * that creates the document. The page follows the holders' statuses from there.
+ * that creates the document. The page follows the holders' statuses from there. A tap while it runs
+ * does nothing.
  */
-export async function submitQuote(page: QuotePage): Promise<void> {
+export function submitQuote(page: QuotePage): Promise<void> {
+  return once(page, () => submitSteps(page));
+}
+
+async function submitSteps(page: QuotePage): Promise<void> {
   const show = (text: string, color = plainSnackColor) => page.messenger?.show({ text, color });
   try {
     if (!page.draft().customer) {
@@ -165,9 +185,10 @@ export async function submitQuote(page: QuotePage): Promise<void> {
     const figures = page.figures();
     const taxRate = page.taxRate();
     const now = new Date();
+    const idempotencyKey = page.submissionKey();
     if (draft.opening.isEstimate) {
       const estimate = estimateOf(draft, figures, taxRate, organizationId, signedInUserId(), now);
-      page.holders.estimates.add(new CreateEstimateRequested(estimate, sendsNow(draft)));
+      page.holders.estimates.add(new CreateEstimateRequested(estimate, sendsNow(draft), idempotencyKey));
       return;
     }
     if (delivery) {
@@ -175,17 +196,19 @@ export async function submitQuote(page: QuotePage): Promise<void> {
       if (!address) return void show("Address required: select a Pool or Customer with address");
       const fee = deliveryFeeDollars(draft.deliveryFeeText);
       const request = deliveryRequestOf(draft, figures, taxRate, fee, organizationId, address);
-      page.holders.deliveries.add(new CreateDeliveryRequested(request));
+      page.holders.deliveries.add(new CreateDeliveryRequested({ ...request, idempotencyKey }));
       return;
     }
     const fields = invoiceFields(draft, figures, taxRate, organizationId, signedInUserId(), now);
-    page.holders.invoices.add(new CreateInvoiceEvent(fields));
+    page.holders.invoices.add(new CreateInvoiceEvent({ ...fields, idempotencyKey }));
   } catch (error) {
     show(`Failed to process: ${error instanceof Error ? error.message : String(error)}`, redSnackColor);
   }
 }
 
 /** The "Summarize Subscription" button: the summary, and on "Start Subscription" the submission. */
-export async function summarizeThenSubmit(page: QuotePage): Promise<void> {
-  if ((await summaryAnswer(page.navigator, page.draft())) === true) await submitQuote(page);
+export function summarizeThenSubmit(page: QuotePage): Promise<void> {
+  return once(page, async () => {
+    if ((await summaryAnswer(page.navigator, page.draft())) === true) await submitSteps(page);
+  });
 }

@@ -1,0 +1,2 @@
+/** The pool owner's Service History, by its address. */
+export const serviceHistoryRoute = "/serviceHistory";
