@@ -181,6 +181,21 @@ export const collaboratorInviteRepository = {
     });
   },
 
+  /**
+   * Whether an invitation waits for the signed-in user's answer, asked of the backend: it knows before the
+   * address is verified (the invitation itself shows only after). False when the backend cannot be asked.
+   */
+  async invitationsWaiting(): Promise<boolean> {
+    try {
+      const result = await platform.functions.httpsCallable("invitations-waiting")({});
+      const data = result.data as { waiting?: unknown } | null;
+      return data?.waiting === true;
+    } catch (error) {
+      lines.info(`Waiting invitations not asked: ${String(error)}`);
+      return false;
+    }
+  },
+
   /** Takes the technician seat the invitation offers, through the backend; answers the callable's map. */
   async acceptTechnicianInvite(invite: CollaboratorInvite): Promise<Record<string, unknown>> {
     if (!invite.id) throw new Error("No id on invite");
