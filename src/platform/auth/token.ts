@@ -66,8 +66,4 @@ export function randomToken(bytes = 24): string {
   return Array.from(values, (byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function isWellFormedEmail(email: string): boolean {
-  return EMAIL_PATTERN.test(email);
-}
+export { isWellFormedEmail } from "../../shared/auth/credentialRules";
