@@ -92,11 +92,7 @@ export function AddPoolOnboard1({
           helperText={validated ? (nameError ?? undefined) : undefined}
           slotProps={{ htmlInput: { autoCapitalize: "words" } }}
         />
-        <VolumePickerRow
-          pool={pool}
-          onChanged={setSizeError}
-          showErrors={validated}
-        />
+        <VolumePickerRow pool={pool} onChanged={setSizeError} showErrors={validated} />
         <OnboardButton shown title="Add a few last details..." onClick={addDetails} />
         {finishLaterOffered && (
           <Button onClick={finishLater} sx={{ textTransform: "none" }}>
