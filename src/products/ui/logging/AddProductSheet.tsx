@@ -233,13 +233,16 @@ function AddProductContent({
         onTextError={setTextError}
         onUnitPicked={(unit) => rememberUnit(bloc.state.pickedSolution.solution, unit)}
       />
-      <SheetEffects
-        state={state}
-        catalogue={solutions.solutionContentService}
-        gallons={pool?.gallonEstimate ?? null}
-        expanded={effectsExpanded}
-        onToggle={() => setEffectsExpanded((open) => !open)}
-      />
+      {/* The effects are those of the typed amount: none while the field holds no amount. */}
+      {textError === null && (
+        <SheetEffects
+          state={state}
+          catalogue={solutions.solutionContentService}
+          gallons={pool?.gallonEstimate ?? null}
+          expanded={effectsExpanded}
+          onToggle={() => setEffectsExpanded((open) => !open)}
+        />
+      )}
       {state.product && (
         <Card
           variant="outlined"
