@@ -1,9 +1,5 @@
 import { expect, test } from "vitest";
-import {
-  multiplexedConnection,
-  preloadSignInCode,
-  signInCodeListId,
-} from "./signInCode";
+import { multiplexedConnection, preloadSignInCode, signInCodeListId } from "./signInCode";
 
 test("the listed chunks become module preloads, once; without a list nothing is asked for", () => {
   // The build writes the list under this name (scripts/build/signInPreload.ts).

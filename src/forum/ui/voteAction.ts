@@ -24,7 +24,7 @@ export async function voteAction(
   } catch (error) {
     if (error instanceof VoteNotAllowedError)
       LogUtils.showErrorDialog("Link Your Account", { str: error.message });
-    else LogUtils.showErrorDialog("Error", { err: error });
+    else LogUtils.showErrorDialog("Vote Not Saved", { err: error });
   } finally {
     await dialog.close();
   }

@@ -150,11 +150,11 @@ describe.each(themes)("small controls (%s)", (_name, dark) => {
   it("a showcase step scrolls its control into view as it shows, and only its own", () => {
     const sequence = new ShowcaseSequence();
     const scrolled: string[] = [];
-    const scroll = vi
-      .spyOn(HTMLElement.prototype, "scrollIntoView")
-      .mockImplementation(function (this: HTMLElement) {
-        scrolled.push(this.textContent ?? "");
-      });
+    const scroll = vi.spyOn(HTMLElement.prototype, "scrollIntoView").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      scrolled.push(this.textContent ?? "");
+    });
     renderThemed(
       <ShowcaseContext.Provider value={sequence}>
         <NelvoShowcaseView showcaseKey="scan" description="Tap to scan">

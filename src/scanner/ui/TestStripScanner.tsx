@@ -126,7 +126,7 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
 
   useBlocListener(bloc, (next) => {
     if (next.status === ScannerStatus.error && next.error) {
-      LogUtils.showErrorDialog("Error", { err: next.error });
+      LogUtils.showErrorDialog("Cannot Start Scanner", { err: next.error });
     }
     if (next.status === ScannerStatus.saved && next.log) {
       void decrementTestStripOnSave().catch(() => {});

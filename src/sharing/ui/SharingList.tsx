@@ -36,7 +36,7 @@ function InviteCard({
       await collaboratorInviteRepository.resend(invite);
       bloc.add(new FetchInvitesEvent());
     } catch (error) {
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Invite Not Resent", { err: error });
     } finally {
       await progress.close();
     }

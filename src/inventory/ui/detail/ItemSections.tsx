@@ -31,7 +31,7 @@ async function updatePhoto(context: DetailContext): Promise<void> {
       copy.lastUpdated = new Date();
     }, "photo");
   } catch (error) {
-    LogUtils.showErrorDialog("Error", { err: error });
+    LogUtils.showErrorDialog("Photo Not Saved", { err: error });
   } finally {
     progress.close();
   }
@@ -41,7 +41,7 @@ async function deletePhoto(context: DetailContext): Promise<void> {
   try {
     await context.photos.cleared();
   } catch (error) {
-    LogUtils.showErrorDialog("Error", { err: error });
+    LogUtils.showErrorDialog("Photo Not Deleted", { err: error });
   }
   context.edit((copy) => {
     copy.imageAttachment = null;
