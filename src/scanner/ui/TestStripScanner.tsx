@@ -24,6 +24,7 @@ import {
   ToggleCameraIndex,
 } from "../state/scannerEvents";
 import { ScannerStatus } from "../state/scannerState";
+import { noBackCameraText } from "../state/imageProcessingController";
 import { scanStatusText } from "./scanStatusTexts";
 import { ColorBasedIndicator, EnhancedProgressIndicator } from "./ScanProgress";
 import { bubbleTipKey, padTipKey, ScanResultOverlay } from "./ScanResultOverlay";
@@ -126,7 +127,8 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
 
   useBlocListener(bloc, (next) => {
     if (next.status === ScannerStatus.error && next.error) {
-      LogUtils.showErrorDialog("Cannot Start Scanner", { err: next.error });
+      const noCamera = LogUtils.parseErrorDetail(next.error) === noBackCameraText;
+      LogUtils.showErrorDialog(noCamera ? "No Camera Found" : "Cannot Start Scanner", { err: next.error });
     }
     if (next.status === ScannerStatus.saved && next.log) {
       void decrementTestStripOnSave().catch(() => {});
@@ -154,7 +156,7 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
     bloc.add(new StopStreamEvent(false));
     const next = await LogUtils.showConfirmDialog(
       navigator,
-      "Improve camera focus, and use this to change to next lense.",
+      "Improve camera focus, and use this to change to next lens.",
       {
         titleText: "Multiple Camera Lenses Found",
         continueText: "Next Lens",
@@ -165,6 +167,8 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
   };
 
   const { status } = state;
+  const withoutCamera =
+    status === ScannerStatus.error && LogUtils.parseErrorDetail(state.error) === noBackCameraText;
   const showing = status === ScannerStatus.success || status === ScannerStatus.loading;
   const cardDetected = state.detectedChart !== null;
   return (
@@ -295,7 +299,8 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
             }}
           />
         )}
-        {(status === ScannerStatus.ready || status === ScannerStatus.error) && (
+        {/* Without a camera there is no other lens to change to. */}
+        {(status === ScannerStatus.ready || (status === ScannerStatus.error && !withoutCamera)) && (
           <Box sx={{ position: "absolute", bottom: 20, left: 20, textAlign: "center" }}>
             <IconButton
               aria-label="Change camera"
