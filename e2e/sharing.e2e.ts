@@ -80,16 +80,11 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
   await share.getByText("2 pools selected").waitFor();
   await share.getByText("And 1 additional pools").waitFor();
 
-  // Sharing to one's own address is refused on the screen, which stays.
+  // Sharing to one's own address is refused in the address field, which stays for another address.
   await share.getByRole("button", { name: "Add Collaborator" }).click();
   await page.getByLabel("Share to Email").fill(ownerEmail);
   await page.getByRole("button", { name: "Save" }).click();
-  await share.getByRole("button", { name: "Share Invite" }).click();
   await page.getByText("Cannot share to your own account").waitFor();
-  await share.waitFor();
-
-  await share.getByLabel("Collaborator").click();
-  await page.getByRole("option", { name: "Add Collaborator" }).click();
   await page.getByLabel("Share to Email").fill(inviteeEmail.toUpperCase());
   await page.getByRole("button", { name: "Save" }).click();
   await share.getByRole("button", { name: "Share Invite" }).click();
