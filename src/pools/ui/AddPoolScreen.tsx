@@ -14,7 +14,6 @@ import { showProgressDialog } from "../../kit/progress/ProgressDialog";
 import { SubmitButton } from "../../kit/progress/progressViews";
 import { Palette, argb } from "../../kit/theme/colors";
 import { currentUser } from "../model/currentUser";
-import { Pool } from "../model/pool";
 import { readOrganizationCustomer } from "../data/poolStorage";
 import { AddPoolSession } from "../state/addPoolSession";
 import { validatePoolName, validatePoolSize } from "../state/poolForm";
