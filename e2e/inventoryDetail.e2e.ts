@@ -181,3 +181,44 @@ test("an item's unit, price, place and install at a pool, and the installed reco
   expect(errors).toEqual([]);
   await context.close();
 }, 150_000);
+
+test("a price and notes typed on an item survive a restock from its screen; a price of letters is refused", async () => {
+  const baseUrl = backendUrl();
+  const email = `restock-${Date.now()}@example.com`;
+  const password = "pool-password";
+  const { context, page, errors } = await phonePage(browser(), "light");
+  await signUpWithPool(page, baseUrl, email, password);
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+
+  await page.getByRole("button", { name: "Inventory", exact: true }).first().click();
+  const inventory = page.getByTestId("my-inventory");
+  await inventory.getByRole("button", { name: "Add Chemicals" }).click();
+  await addToInventory(page, "10");
+  await inventory.getByTestId("inventory-item").first().click();
+  const detail = page.getByTestId("solution-detail");
+  const price = detail.getByLabel(/^Price Per /);
+  await price.fill("x");
+  await detail.getByRole("button", { name: "Save", exact: true }).click();
+  await detail.getByText("Invalid number").waitFor();
+
+  await price.fill("9.99");
+  await detail.getByLabel("Enter notes about this item").fill("Keep in the shed");
+  await detail.getByRole("button", { name: "Add To Inventory" }).click();
+  await addToInventory(page, "2");
+  const stored = async () => (await db.collection(`users/${uid}/inventory`).get()).docs[0].data();
+  await expect.poll(async () => (await stored()).amount, { timeout: 10_000 }).toBeGreaterThan(10);
+  expect(await price.inputValue()).toBe("9.99");
+  await detail.getByRole("button", { name: "Save", exact: true }).click();
+  await detail.waitFor({ state: "detached" });
+  await expect.poll(async () => (await stored()).description, { timeout: 10_000 }).toBe("Keep in the shed");
+  expect((await stored()).baseUnitPrice).toBeGreaterThan(0);
+
+  await page.reload();
+  // The shell comes back on the tab last shown.
+  await inventory.getByTestId("inventory-item").first().click();
+  await expect.poll(() => price.inputValue()).toBe("9.99");
+  expect(await detail.getByLabel("Enter notes about this item").inputValue()).toBe("Keep in the shed");
+  db.engine.close();
+  expect(errors).toEqual([]);
+  await context.close();
+}, 120_000);

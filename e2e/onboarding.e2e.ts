@@ -127,3 +127,50 @@ test.each(["light", "dark"] as const)(
     await context.close();
   },
 );
+
+test("the onboarding's pool size refuses a size shown as 0 and a comma the locale does not write as decimals", async () => {
+  const baseUrl = backendUrl();
+  const email = `onboard-size-${Date.now()}@example.com`;
+  const password = "pool-password";
+  const { context, page, errors } = await phonePage(browser(), "light");
+  await page.goto(baseUrl);
+  await createAccountThroughLogin(page, email, password);
+  await page.getByRole("button", { name: "Next" }).click();
+  const notifications = page.getByTestId("onboard-notifications");
+  await notifications.getByRole("button", { name: "No", exact: true }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Turn Off" }).click();
+  await page.getByRole("button", { name: "Let's get Nelvo'n!" }).click();
+  const poolType = page.getByTestId("onboard-pool-type");
+  await poolType.getByRole("checkbox", { name: "Swimming Pool" }).click();
+  await poolType.getByRole("button", { name: "Continue" }).click();
+
+  const naming = page.getByTestId("onboard-add-pool-1");
+  const size = naming.getByLabel("Pool Size (gallons)");
+  const next = naming.getByRole("button", { name: "Add a few last details..." });
+  await naming.getByLabel(/ a name$/).fill("Backyard");
+  for (const [typed, message] of [
+    ["0.001", "Must be greater than 0"],
+    ["12,50", "Invalid number"],
+  ]) {
+    await size.fill(typed);
+    await next.click();
+    await naming.getByText(message).waitFor();
+    expect(await naming.getByRole("button", { name: "Use default water test settings..." }).count()).toBe(0);
+    expect(await page.getByTestId("onboard-add-pool-2").getByText(/walls\?$/).isVisible()).toBe(false);
+  }
+  await size.fill("12,500");
+  await naming.getByRole("button", { name: "Use default water test settings..." }).click();
+  await page.getByTestId("home-view").waitFor();
+  await page.getByTestId("my-pool-tab").getByText(/12,500 gallons/).first().waitFor();
+
+  const { uid, db } = await backendDocumentsAs(baseUrl, email, password);
+  const pools = async () => (await db.collection(`users/${uid}/pools`).get()).docs.map((doc) => doc.data());
+  await expect.poll(pools, { timeout: 10_000 }).toEqual([
+    expect.objectContaining({ name: "Backyard", gallonEstimate: 12500 }),
+  ]);
+  db.engine.close();
+  await page.reload();
+  await page.getByTestId("my-pool-tab").getByText(/12,500 gallons/).first().waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+}, 120_000);

@@ -1,6 +1,12 @@
 import { test } from "vitest";
 import type { Page } from "playwright-core";
-import { logOutThroughSettings, signInThroughLogin, signUpThroughLogin, signUpWithPool } from "./app-driver";
+import {
+  logOutThroughSettings,
+  passWelcome,
+  signInThroughLogin,
+  signUpThroughLogin,
+  signUpWithPool,
+} from "./app-driver";
 import { addPoolThroughBackend, backendDocumentsAs, verifyAddressAs } from "./backend-client";
 import { phonePage, screenshotPath, sharedBrowser } from "./browser";
 import { backendUrl } from "./backend";
@@ -74,16 +80,11 @@ test.concurrent("an owner shares two pools; the verified invitee accepts, opens 
   await share.getByText("2 pools selected").waitFor();
   await share.getByText("And 1 additional pools").waitFor();
 
-  // Sharing to one's own address is refused on the screen, which stays.
+  // Sharing to one's own address is refused in the address field, which stays for another address.
   await share.getByRole("button", { name: "Add Collaborator" }).click();
   await page.getByLabel("Share to Email").fill(ownerEmail);
   await page.getByRole("button", { name: "Save" }).click();
-  await share.getByRole("button", { name: "Share Invite" }).click();
   await page.getByText("Cannot share to your own account").waitFor();
-  await share.waitFor();
-
-  await share.getByLabel("Collaborator").click();
-  await page.getByRole("option", { name: "Add Collaborator" }).click();
   await page.getByLabel("Share to Email").fill(inviteeEmail.toUpperCase());
   await page.getByRole("button", { name: "Save" }).click();
   await share.getByRole("button", { name: "Share Invite" }).click();
@@ -486,3 +487,68 @@ test.concurrent("a technician shares a customer's pool; the customer's new accou
   await tech.context.close();
   await maria.context.close();
 });
+
+test.concurrent("an invitee's new account sees the invitation before any pool of its own; accepting ends the onboarding with the shared pool", async ({
+  expect,
+}) => {
+  const baseUrl = backendUrl();
+  const stamp = Date.now();
+  const ownerEmail = `olga-${stamp}@example.com`;
+  const inviteeEmail = `ines-${stamp}@example.com`;
+
+  const owner = await phonePage(browser(), "light");
+  await signUpWithPool(owner.page, baseUrl, ownerEmail, password, "Lagoon");
+  await owner.page.getByRole("button", { name: "Sharing", exact: true }).click();
+  const share = owner.page.getByTestId("add-collaborator");
+  await share.getByRole("button", { name: "Add Collaborator" }).click();
+  await owner.page.getByLabel("Share to Email").fill(inviteeEmail);
+  await owner.page.getByRole("button", { name: "Save" }).click();
+  await share.getByRole("button", { name: "Share Invite" }).click();
+  await share.waitFor({ state: "detached" });
+
+  // The invitee signs up through the login screen, typing her address in capitals.
+  const invitee = await phonePage(browser(), "light");
+  const me = invitee.page;
+  await me.goto(baseUrl);
+  await passWelcome(me);
+  await me.getByLabel("Enter your email address").fill(inviteeEmail.toUpperCase());
+  const confirm = me.getByLabel("Confirm Password");
+  if (!(await confirm.isVisible())) await me.getByRole("button", { name: "Sign up", exact: true }).click();
+  await me.getByLabel("Password", { exact: true }).fill(password);
+  await confirm.fill(password);
+  await me.getByRole("button", { name: "Create Account" }).click();
+
+  // The invitation comes first, asking her to verify; no pool is asked for.
+  const prompt = me.getByTestId("pending-invites");
+  await prompt.getByText("An invitation is waiting for you.").waitFor();
+  await prompt.getByTestId("email-verification-notice").getByText("Please verify your email").waitFor();
+  expect(await me.getByTestId("onboard-intro").count()).toBe(0);
+  await shot(me, "sharing-invitee-first-run-light");
+  await expect.poll(async () => (await verificationLinks(baseUrl, inviteeEmail)).length).toBeGreaterThan(0);
+  const [link] = await verificationLinks(baseUrl, inviteeEmail);
+  expect((await fetch(link as string)).ok).toBe(true);
+
+  // Reloaded after verifying, the invitation itself is offered, still before any onboarding.
+  await me.reload();
+  await prompt.getByText(/wants to share 'Lagoon' pool\(s\) with you/).waitFor();
+  expect(await me.getByTestId("onboard-intro").count()).toBe(0);
+  await prompt.getByRole("button", { name: "Accept" }).click();
+  await prompt.waitFor({ state: "detached" });
+  await me.getByTestId("my-pool-tab").getByText("Lagoon").first().waitFor();
+  expect(await me.getByTestId("onboard-intro").count()).toBe(0);
+
+  // The onboarding is over for good: a reload opens home on the shared pool.
+  const { uid, db } = await backendDocumentsAs(baseUrl, inviteeEmail, password);
+  await expect
+    .poll(async () => (await db.doc(`users/${uid}`).get()).data()?.showWelcome, { timeout: 10_000 })
+    .toBe(false);
+  db.engine.close();
+  await me.reload();
+  await me.getByTestId("my-pool-tab").getByText("Lagoon").first().waitFor();
+  expect(await me.getByTestId("onboard-intro").count()).toBe(0);
+  expect(await me.getByTestId("onboard-questions").count()).toBe(0);
+  expect(owner.errors).toEqual([]);
+  expect(invitee.errors).toEqual([]);
+  await owner.context.close();
+  await invitee.context.close();
+}, 150_000);

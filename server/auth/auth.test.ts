@@ -85,6 +85,13 @@ describe("e-mail and password", () => {
     ["an address already in use in another case", "MIXED@example.com", "secret1", "email-already-in-use"],
     ["a badly formed address", "not-an-address", "secret1", "invalid-email"],
     ["a short password", "short@example.com", "12345", "weak-password"],
+    ["a password of blanks only", "blanks@example.com", "      ", "weak-password"],
+    [
+      "a part before the @ longer than mail allows",
+      `${"a".repeat(300)}@example.com`,
+      "secret1",
+      "invalid-email",
+    ],
   ])("refuses sign-up with %s", async (_name, email, password, code) => {
     const answer = await backend.call("POST", "/api/auth/signUp", { email, password });
     expect(answer.status).toBe(400);

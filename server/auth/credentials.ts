@@ -1,7 +1,5 @@
+import { isAcceptedNewPassword, isWellFormedEmail } from "../../src/shared/auth/credentialRules";
 import { authError } from "./errors";
-import { isValidEmail } from "../../src/shared/text/emailAddress";
-
-const MIN_PASSWORD_LENGTH = 6;
 
 export interface PasswordCredential {
   providerId: "password";
@@ -25,11 +23,11 @@ export function isPasswordCredential(credential: CredentialInput): credential is
 export function checkEmail(email: string): string {
   const trimmed = email.trim();
   if (trimmed === "") throw authError("missing-email");
-  if (!isValidEmail(trimmed)) throw authError("invalid-email");
+  if (!isWellFormedEmail(trimmed)) throw authError("invalid-email");
   return trimmed;
 }
 
-/** Passwords are taken exactly as typed: never trimmed. */
+/** Passwords are taken exactly as typed: never trimmed (but blanks only are no password). */
 export function checkNewPassword(password: string): void {
-  if (password.length < MIN_PASSWORD_LENGTH) throw authError("weak-password");
+  if (!isAcceptedNewPassword(password)) throw authError("weak-password");
 }

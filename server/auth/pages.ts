@@ -62,7 +62,8 @@ export function registerAuthPages(app: FastifyInstance, auth: AuthService): void
         const { email } = auth.applyActionCode(code);
         const text =
           mode === "verifyEmail"
-            ? `Your email ${email} has been verified. You can now sign in with your new account.`
+            ? // The page cannot know whether the app is signed in: it tells both.
+              `Your email ${email} has been verified. Go back to Nelvo to carry on; if you are signed out, sign in with this address.`
             : `Your sign-in email has been changed to ${email}. Sign in again with the new address.`;
         return sendPage(reply, "Done", `<h1>Done</h1><p>${escapeHtml(text)}</p>${backToApp}`);
       }

@@ -1,6 +1,7 @@
 import { registerAccountFunctions } from "./accounts";
 import { registerAiFunctions } from "./ai/callables";
 import { registerInventoryFunctions } from "./inventory";
+import { registerInvitationFunctions } from "./invitations";
 import { registerGeocodingFunctions } from "./geocoding";
 import { registerDeliveryFunctions } from "./deliveries";
 import { registerEstimateFunctions } from "./estimates";
@@ -36,6 +37,7 @@ const areas: ((registry: FunctionRegistry, deps: FunctionDeps) => void)[] = [
   registerGeocodingFunctions,
   registerDeliveryFunctions,
   registerTechnicianFunctions,
+  registerInvitationFunctions,
   registerOrganizationBillingFunctions,
   registerOrganizationFunctions,
   registerOrganizationCatalogueFunctions,

@@ -34,12 +34,14 @@ import { useEffect } from "react";
 import { afterPaint } from "./afterPaint";
 import { isSettledStatus } from "./firstScreen";
 import { registerAppServiceWorker } from "../platform/device/serviceWorker";
+import { isBenignWindowError } from "./benignErrors";
 
 const lines = logger();
 
 function routeUncaughtErrors(): void {
   if (typeof window === "undefined") return;
   window.addEventListener("error", (event) => {
+    if (isBenignWindowError(event)) return;
     void platform.crashlytics
       .recordError(event.error ?? event.message, null, { fatal: true })
       .catch(() => {});

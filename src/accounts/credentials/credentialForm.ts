@@ -43,7 +43,9 @@ export function validateNewEmail(
 
 export function validateNewPassword(password: string, provider: AuthProvider): string | null {
   if (password.length === 0) return provider === "email" ? null : "Password is required";
-  return password.length < minPasswordLength ? "Password must be at least 6 characters" : null;
+  return password.length < minPasswordLength || password.trim() === ""
+    ? "Password must be at least 6 characters"
+    : null;
 }
 
 export function validateConfirmation(password: string, confirmation: string): string | null {

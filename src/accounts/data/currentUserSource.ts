@@ -20,6 +20,9 @@ export function currentUserSourceOf(service: UserService): CurrentUserSource {
     get ownerType() {
       return service.user?.prefs?.ownerType ?? null;
     },
+    get bodyType() {
+      return service.user?.prefs?.bodyType ?? null;
+    },
     saveSelectedPool: (pool) => service.saveSelectedPool(pool),
     selectPoolIn: (batch, pool) => service.selectPoolIn(batch, pool),
     untilRefreshed: () => service.untilRefreshed(),

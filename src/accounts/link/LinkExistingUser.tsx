@@ -142,7 +142,7 @@ export function LinkExistingUser({ title }: { title: string }) {
     } catch (error) {
       if (isAuthError(error)) setErrorLine(linkErrorText(error));
       else
-        LogUtils.showErrorDialog("Error", {
+        LogUtils.showErrorDialog("Account Not Linked", {
           err: error,
           str: error instanceof NoCurrentUserError ? error.message : undefined,
         });

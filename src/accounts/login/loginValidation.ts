@@ -25,7 +25,8 @@ export function validateLoginForm({
 }: LoginFormValues): LoginFieldErrors {
   const errors: LoginFieldErrors = {};
   if (!isWellFormedEmail(email.trim())) errors.email = invalidEmailText;
-  if (password.length === 0) errors.password = emptyPasswordText;
+  // A new password of blanks only is none.
+  if (password.length === 0 || (signUpMode && password.trim() === "")) errors.password = emptyPasswordText;
   if (signUpMode && confirmation.length === 0) errors.confirmation = emptyPasswordText;
   return errors;
 }

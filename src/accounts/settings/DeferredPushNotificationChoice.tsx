@@ -1,4 +1,4 @@
-import { type ComponentProps, Suspense } from "react";
+import { type ComponentProps, type ReactNode, Suspense } from "react";
 import { lazy } from "../../kit/theme/materialScope";
 import type { EnablePushNotificationContainer } from "./EnablePushNotificationContainer";
 
@@ -12,12 +12,17 @@ const Container = lazy(() =>
  * The reminder-notification choice for screens whose code the start chunk carries: its code (and
  * Material's chips) loads when it is first shown.
  */
-export function DeferredPushNotificationChoice(
-  props: ComponentProps<typeof EnablePushNotificationContainer>,
-) {
+export function DeferredPushNotificationChoice({
+  below = null,
+  ...props
+}: ComponentProps<typeof EnablePushNotificationContainer> & {
+  /** Shown under the choice, once it is there. */
+  below?: ReactNode;
+}) {
   return (
     <Suspense fallback={null}>
       <Container {...props} />
+      {below}
     </Suspense>
   );
 }

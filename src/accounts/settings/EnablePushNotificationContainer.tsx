@@ -39,7 +39,7 @@ export function EnablePushNotificationContainer({
       await onChanged(answer);
     } catch (error) {
       console.log(`EnablePushNotificationContainer: saving the answer failed: ${String(error)}`);
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Notification Choice Not Saved", { err: error });
       return;
     } finally {
       await dialog.close();

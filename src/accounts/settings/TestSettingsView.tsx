@@ -81,7 +81,7 @@ export function TestSettingsView() {
     try {
       await changeStrip(name);
     } catch (error) {
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Test Strip Not Changed", { err: error });
     }
     await dialog.close();
     rebuild();

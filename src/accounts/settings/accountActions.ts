@@ -65,7 +65,7 @@ export async function confirmLogout(
     navigator.popUntil(withName("/"));
     postLogout();
   } catch (error) {
-    LogUtils.showErrorDialog("Error", { err: error });
+    LogUtils.showErrorDialog("Sign Out Failed", { err: error });
   }
   setBusy(false);
 }

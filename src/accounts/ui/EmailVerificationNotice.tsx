@@ -6,8 +6,8 @@ import { refreshEmailVerification, requestVerificationMail, unverifiedEmail } fr
 /**
  * A card shown while the signed-in address is not verified: what waits on it, and "Resend". With
  * `sendOnOpen` the mail goes out when the card first shows (the cooldown of repeated requests holds).
- * On each return to the app the verification is checked again; once verified the card goes and
- * `onVerified` runs.
+ * The verification is checked again every few seconds and on each return to the app; once verified the
+ * card goes and `onVerified` runs.
  */
 export function EmailVerificationNotice({
   text,
@@ -38,8 +38,13 @@ export function EmailVerificationNotice({
     };
     document.addEventListener("visibilitychange", onVisible);
     window.addEventListener("focus", check);
+    // A link opened on another device (or another tab) brings no focus back here.
+    const timer = setInterval(() => {
+      if (document.visibilityState === "visible") check();
+    }, 5000);
     return () => {
       active = false;
+      clearInterval(timer);
       document.removeEventListener("visibilitychange", onVisible);
       window.removeEventListener("focus", check);
     };

@@ -147,7 +147,7 @@ export async function requestEmailVerification(
       appNotices.verificationRateLimited();
     } else {
       log.error(`Error sending verification email: ${String(error)}`);
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Verification Email Not Sent", { err: error });
     }
   }
 }

@@ -164,7 +164,7 @@ describe("sending a verification e-mail", () => {
   it("shows any other send failure in the error notice", async () => {
     app.setup.instances.auth.failNext("internal-error", "sendEmailVerification");
     await post(new RequestEmailVerification(null, false));
-    expect(overlayTitles()).toEqual(["Error"]);
+    expect(overlayTitles()).toEqual(["Verification Email Not Sent"]);
     expect(lines.some((line) => line.startsWith("AppBloc: Error sending verification email: "))).toBe(true);
     expect(app.bloc.state.status).not.toBe("error");
   });

@@ -164,6 +164,6 @@ describe("the leaderboard button", () => {
     fireEvent.click(screen.getByRole("button", { name: "Leaderboard" }));
     const failure = new Error("offline");
     await act(async () => settle.reject(failure));
-    expect(errors).toHaveBeenCalledWith("Error", { err: failure });
+    expect(errors).toHaveBeenCalledWith("Cannot Open Leaderboard", { err: failure });
   });
 });

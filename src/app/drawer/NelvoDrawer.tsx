@@ -180,7 +180,7 @@ export function NelvoDrawer({
         settings: { name: "HighScoreWidget" },
       });
     } catch (error) {
-      if (shown.current) LogUtils.showErrorDialog("Error", { err: error });
+      if (shown.current) LogUtils.showErrorDialog("Cannot Open Leaderboard", { err: error });
     }
   };
 

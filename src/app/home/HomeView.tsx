@@ -5,7 +5,7 @@ import { afterPaint } from "../afterPaint";
 import { RefusedWrites } from "./refused/RefusedWrites";
 import { LogUtils } from "../../kit/notices/logUtils";
 import { screenLoadFailedText } from "../../kit/pages/lazyScreen";
-import { SelectPoolBloc, showOnboardIntro } from "../../pools";
+import { SelectPoolBloc } from "../../pools";
 import { BalanceTab } from "../../balance";
 import { logEventArgs } from "../../core/analytics/logEvent";
 import type { AppBloc } from "../appBloc/appBloc";
@@ -37,6 +37,7 @@ import { LiquidCircularIndicator } from "../../kit/cards/liquidIndicator";
 import { useOptionalBloc, useOptionalBlocState } from "../../core/bloc/useOptionalBloc";
 import { logger } from "../../core/logging";
 import { useThemePalette } from "../../kit/theme/themeMode";
+import { welcomeNewAccount } from "./welcome";
 
 const lines = logger();
 
@@ -59,7 +60,7 @@ const ZazIVuvAppBar = lazy(() =>
 );
 
 export const defaultHomeServices: HomeServices = {
-  onboardIntro: showOnboardIntro,
+  onboardIntro: welcomeNewAccount,
   streamBadges: followNewBadges,
 };
 

@@ -16,7 +16,7 @@ const homeViewLog = logger("HomeView");
 
 /** What the shell's start-up work uses; tests replace parts of it. */
 export interface HomeServices {
-  /** The onboarding intro, awaited for a user who has not been through it. */
+  /** The first run (a waiting invitation, else the onboarding), awaited for a user who has not been through it. */
   onboardIntro: (navigator: Navigator) => Promise<void>;
   /** Shows the pop-ups of the badges earned from now on; returns the cancel function. */
   streamBadges: (userId: string, navigator: Navigator) => () => void;

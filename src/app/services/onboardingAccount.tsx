@@ -38,10 +38,11 @@ export function onboardingAccountOf(userService: UserService, proApp: () => bool
       return location ? location.toJson() : null;
     },
     isProApp: proApp,
-    notificationCard: (prefs, onChanged) => (
+    notificationCard: (prefs, onChanged, below) => (
       <DeferredPushNotificationChoice
         prefs={prefs instanceof UserPrefs ? prefs : null}
         onChanged={onChanged}
+        below={below}
       />
     ),
   };

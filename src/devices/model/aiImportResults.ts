@@ -6,7 +6,13 @@ import {
   WaterTestType,
   waterTestTypeName,
 } from "../../chemistry";
-import { ChemicalReading, type ChemicalTestLog, OtherTestInfo, StoredJson } from "../../logs";
+import {
+  ChemicalReading,
+  type ChemicalTestLog,
+  importedReportMethod,
+  OtherTestInfo,
+  StoredJson,
+} from "../../logs";
 import { ScanResults } from "../../scanner";
 
 /** The transcription's answer keys and the test each fills; any other key is ignored. */
@@ -123,7 +129,7 @@ export class ImportTestResults {
     for (const result of list) log.setValue(result.testType, result.value);
     log.otherInfo ??= new OtherTestInfo();
     log.otherInfo.testMethod = "other";
-    log.otherInfo.otherMethod = "AI Import";
+    log.otherInfo.otherMethod = importedReportMethod;
     const scan = new ScanResults();
     scan.reading = log.chemicalReading.clone();
     scan.imageUrl = this.imageUrl;

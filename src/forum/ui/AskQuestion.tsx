@@ -143,7 +143,7 @@ export function AskQuestion({ model }: { model: AskQuestionModel }) {
       route.pop();
     } catch (error) {
       await dialog.close();
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Question Not Posted", { err: error });
     }
   };
 

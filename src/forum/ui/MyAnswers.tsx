@@ -21,7 +21,7 @@ export function MyAnswers({ userId }: { userId: string }) {
     try {
       await forum.softDelete(answer);
     } catch (failure) {
-      LogUtils.showErrorDialog("Error", { err: failure });
+      LogUtils.showErrorDialog("Answer Not Deleted", { err: failure });
     }
   };
   return (

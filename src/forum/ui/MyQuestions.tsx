@@ -56,7 +56,7 @@ export function MyQuestions({ userId }: { userId: string }) {
         <DeleteIcon />,
       );
     } catch (failure) {
-      LogUtils.showErrorDialog("Error", { err: failure });
+      LogUtils.showErrorDialog("Question Not Deleted", { err: failure });
     }
   };
   return (

@@ -45,7 +45,7 @@ export function ReportWidget({ model }: { model: ReportModel }) {
       route.pop();
     } catch (error) {
       await dialog.close();
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Report Not Sent", { err: error });
     }
   };
 

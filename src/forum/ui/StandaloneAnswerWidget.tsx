@@ -20,7 +20,7 @@ export function StandaloneAnswerWidget({ answer }: { answer: UserAnswer }) {
       if (question) void navigator.push(answerListRoute, question);
       else LogUtils.showNelvoOverlay(questionDeletedText);
     } catch (error) {
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Cannot Open Question", { err: error });
     }
   };
   return (

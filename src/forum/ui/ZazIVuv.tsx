@@ -38,7 +38,7 @@ function useForumSearch(client: SearchClient) {
     }).subscribe((outcome) => {
       setQuery(outcome.query);
       setHits(outcome.hits);
-      if (outcome.error) LogUtils.showErrorDialog("Error", { err: outcome.error });
+      if (outcome.error) LogUtils.showErrorDialog("Search Failed", { err: outcome.error });
     });
     return () => subscription.unsubscribe();
   }, [client, typed]);
@@ -76,7 +76,7 @@ export function ZazIVuv({
     }
     const subscription = bloc.stream.subscribe((next) => {
       if (next.status === AskNelvoStatus.failure && next.error) {
-        LogUtils.showErrorDialog("Error", { err: next.error });
+        LogUtils.showErrorDialog("Cannot Load Questions", { err: next.error });
       }
     });
     return () => subscription.unsubscribe();

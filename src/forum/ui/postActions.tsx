@@ -49,7 +49,7 @@ export function postActions(
                 await forum.softDelete(answer);
                 onChanged();
               } catch (error) {
-                LogUtils.showErrorDialog("Error", { err: error });
+                LogUtils.showErrorDialog("Answer Not Deleted", { err: error });
               }
             } else if (locator.isRegistered(AskNelvoBloc)) {
               locator.get(AskNelvoBloc).add(new DeleteQuestionEvent(question));
@@ -88,7 +88,7 @@ export function postActions(
             LogUtils.showNelvoOverlay("Message copied to clipboard", null, null, { milliseconds: 4000 });
             nav.pop();
           },
-          (error) => LogUtils.showErrorDialog("Error", { err: error }),
+          (error) => LogUtils.showErrorDialog("Not Copied", { err: error }),
         ),
       "copy",
     ),

@@ -23,7 +23,7 @@ describe("voteAction", () => {
       "Verify Your Email",
       unverifiedVoteText,
     ],
-    ["a failed write", new Error("offline"), "Error", undefined],
+    ["a failed write", new Error("offline"), "Vote Not Saved", undefined],
   ])("tells the user of %s and closes the progress dialog", async (_case, error, title, text) => {
     vi.spyOn(forum, "vote").mockRejectedValue(error);
     const shown = vi.spyOn(LogUtils, "showErrorDialog").mockImplementation(() => {});

@@ -23,7 +23,7 @@ export async function voteAction(
     await forum.vote(question, up, answer);
   } catch (error) {
     if (error instanceof VoteNotAllowedError) LogUtils.showErrorDialog(error.title, { str: error.message });
-    else LogUtils.showErrorDialog("Error", { err: error });
+    else LogUtils.showErrorDialog("Vote Not Saved", { err: error });
   } finally {
     await dialog.close();
   }

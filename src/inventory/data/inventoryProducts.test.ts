@@ -46,3 +46,19 @@ it("records each store product attached to an item once, with the product's name
     { name: "inventory_addproduct", params: { solution: "Liquid Chlorine" } },
   ]);
 });
+
+it("takes a store product's picture as the item's photo, kept as a link", async () => {
+  const item = InventoryItem.buildDefault(chlorine, "ann", 0);
+  const product = ProductData.fromJson({
+    name: "Pool Chlorine 10%",
+    productId: "l2",
+    sellerType: "listing",
+    images: [{ url: "https://example.com/chlorine.png" }],
+    solution: chlorine.solution.toJson(),
+  }) as ProductData;
+  await inventoryRepository.addProductIfMissing(item, product);
+  expect(item.imageAttachment?.toJson()).toMatchObject({
+    attachmentType: "url",
+    url: "https://example.com/chlorine.png",
+  });
+});

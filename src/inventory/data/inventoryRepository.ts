@@ -266,7 +266,7 @@ export const inventoryRepository = {
     if (!item.barcode && codes.length > 0) item.barcode = codes[codes.length - 1];
     if (known && !always) return;
     if (!always && !item.imageAttachment && product.firstImage) {
-      item.imageAttachment = Attachment.fromJson({ type: "url", url: product.firstImage });
+      item.imageAttachment = Attachment.fromJson({ attachmentType: "url", url: product.firstImage });
     }
     const ref = productsOf(item).doc();
     const json = { id: null, addedToInventory: new Date(), product: product.toJson() };

@@ -13,6 +13,7 @@ import { InventoryItem } from "./inventoryItem";
 import {
   amountError,
   installRefusal,
+  priceError,
   installedLocations,
   priceFieldText,
   typedAmount,
@@ -55,6 +56,17 @@ describe("price and amount in the inventory unit", () => {
     ["1e99", "Invalid number"],
   ])("the amount %j gives the message %j on Save", (text, message) => {
     expect(amountError(text)).toBe(message);
+  });
+
+  it.each([
+    ["", null],
+    ["0", null],
+    ["9.99", null],
+    ["x", "Invalid number"],
+    ["1e3", "Invalid number"],
+    ["-2", "Must be greater than 0"],
+  ])("the price %j gives the message %j on Save (empty clears it)", (text, message) => {
+    expect(priceError(text)).toBe(message);
   });
 
   it.each([

@@ -66,6 +66,15 @@ export function amountError(text: string): string | null {
   return null;
 }
 
+/** The price field's message on Save, or null when the text is accepted (empty clears the price; 0 is kept). */
+export function priceError(text: string): string | null {
+  if (text.trim() === "") return null;
+  const value = parseDecimal(text);
+  if (value === null) return "Invalid number";
+  if (value < 0) return "Must be greater than 0";
+  return null;
+}
+
 /** One row of the installed-locations section: the label and the whole units there. */
 export interface InstalledLocationRow {
   key: string;

@@ -5,22 +5,27 @@ describe("parseLocaleNumber", () => {
   it.each([
     ["15,000", "en-US", 15000],
     ["15,000.5", "en-US", 15000.5],
-    ["1,5", "en-US", 1.5],
     ["12.25", "en-US", 12.25],
     [" 3 ", "en-US", 3],
     [".5", "en-US", 0.5],
     ["-2", "en-US", -2],
     ["15.000", "de-DE", 15000],
     ["15,5", "de-DE", 15.5],
-    ["1.5", "de-DE", 1.5],
     ["15 000", "fr-FR", 15000],
     ["15\u202f000,25", "fr-FR", 15000.25],
   ])("reads %j in %s as %d", (text, locale, expected) => {
     expect(parseLocaleNumber(text, locale)).toBe(expected);
   });
 
-  it.each([["abc"], [""], ["1,2,3"], ["1.2.3"], ["12abc"], ["🏊"], ["1e5"]])("refuses %j", (text) => {
-    expect(parseLocaleNumber(text, "en-US")).toBeNaN();
+  it.each([["abc"], [""], ["1,2,3"], ["1.2.3"], ["12abc"], ["🏊"], ["1e5"], ["12,50"], ["1,5"]])(
+    "refuses %j in en-US",
+    (text) => {
+      expect(parseLocaleNumber(text, "en-US")).toBeNaN();
+    },
+  );
+
+  it.each([["1.5"], ["12.50"]])("refuses %j in de-DE, whose decimal mark is the comma", (text) => {
+    expect(parseLocaleNumber(text, "de-DE")).toBeNaN();
   });
 });
 

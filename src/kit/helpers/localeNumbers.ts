@@ -1,5 +1,5 @@
 // Numbers as people type and read them in their locale: "15,000" is fifteen thousand in en-US, "15.000"
-// in de-DE; the other mark, when it cannot be a thousands group, is still taken as the decimal mark.
+// in de-DE, "12,5" twelve and a half in de-DE and no number in en-US.
 
 /** The browser's locale, or undefined (the runtime's default) outside a browser. */
 function defaultLocale(): string | undefined {
@@ -23,8 +23,8 @@ const literal = (mark: string) => mark.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /**
  * A typed number in the locale's writing: thousands marks only between groups of three digits, one
- * decimal mark. A lone "," or "." that cannot be a thousands mark is a decimal mark ("1,5" in en-US is
- * 1.5). NaN for anything else (letters, two decimal marks, misplaced groups); empty text too.
+ * decimal mark, the locale's. NaN for anything else (letters, two decimal marks, misplaced groups such
+ * as "12,50" in en-US, the other locale's decimal mark); empty text too.
  */
 export function parseLocaleNumber(text: string, locale: string | undefined = defaultLocale()): number {
   const typed = text.trim().replace(spaces, " ");
@@ -41,9 +41,6 @@ export function parseLocaleNumber(text: string, locale: string | undefined = def
   }
   const fraction = bareFraction.exec(typed);
   if (fraction) return Number(`${fraction[1]}0.${fraction[2]}`);
-  const otherMark = decimal === "," ? "." : ",";
-  const lone = new RegExp(`^([+-]?)(\\d*)${literal(otherMark)}(\\d+)$`).exec(typed);
-  if (lone) return Number(`${lone[1]}${lone[2] || "0"}.${lone[3]}`);
   return Number.NaN;
 }
 

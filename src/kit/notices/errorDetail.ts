@@ -65,7 +65,12 @@ function extract(error: unknown): string {
     return localized ?? fullDescription(error);
   }
   if (isFirebaseError(error)) return messageOf(error) ?? fullDescription(error);
-  if (error instanceof Error) return String(error);
+  // An error that words itself (its own description) says so; any other, its message in plain words:
+  // the kind ("Error: ", "TypeError: ") says nothing to the user.
+  if (error instanceof Error) {
+    const worded = error.toString !== Error.prototype.toString;
+    return worded ? String(error) : (messageOf(error) ?? String(error));
+  }
   if (typeof error === "string" && error.length > 0) return error;
   if (error === null || error === undefined) return unknownErrorText;
   const description = String(error);

@@ -147,6 +147,33 @@ describe.each(themes)("small controls (%s)", (_name, dark) => {
     expect(screen.queryByText("Help here")).toBeNull();
   });
 
+  it("a showcase step scrolls its control into view as it shows, and only its own", () => {
+    const sequence = new ShowcaseSequence();
+    const scrolled: string[] = [];
+    const scroll = vi.spyOn(HTMLElement.prototype, "scrollIntoView").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      scrolled.push(this.textContent ?? "");
+    });
+    renderThemed(
+      <ShowcaseContext.Provider value={sequence}>
+        <NelvoShowcaseView showcaseKey="scan" description="Tap to scan">
+          <button type="button">Scan</button>
+        </NelvoShowcaseView>
+        <NelvoShowcaseView showcaseKey="save" description="Save here">
+          <button type="button">Save</button>
+        </NelvoShowcaseView>
+      </ShowcaseContext.Provider>,
+      dark,
+    );
+    expect(scrolled).toEqual([]);
+    act(() => sequence.start(["save", "scan"]));
+    expect(scrolled).toEqual([expect.stringMatching(/^Save/)]);
+    act(() => sequence.next());
+    expect(scrolled).toEqual([expect.stringMatching(/^Save/), expect.stringMatching(/^Scan/)]);
+    scroll.mockRestore();
+  });
+
   it("Escape, Enter or Space each ends a step without pressing the control under focus", () => {
     const sequence = new ShowcaseSequence();
     const pressed = vi.fn();

@@ -65,6 +65,10 @@ export function NelvoShowcaseView({
   // the tip, its cover or the dim ends it too, and so does a click of an element holding them: a tap
   // pressed on the tip while it still moves in and released on the dim beside it is a click of their
   // common ancestor, which no part of the tip hears.
+  // The step's control comes into view first: a tip over a control scrolled away points at nothing.
+  useEffect(() => {
+    if (showing) anchor.current?.scrollIntoView?.({ block: "center", inline: "nearest" });
+  }, [showing]);
   useEffect(() => {
     if (!showing || !sequence) return;
     const onKey = (event: KeyboardEvent) => {

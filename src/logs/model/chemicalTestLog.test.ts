@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { withUnitPreferences, CSIValueSource, OtherTestEnum, WaterTestType } from "../../chemistry";
 import { Pool, SanitizingChemical, UserTarget } from "../../pools";
 import { ChemicalReading } from "./chemicalReading";
-import { ChemicalTestLog } from "./chemicalTestLog";
+import { ChemicalTestLog, importedReportMethod } from "./chemicalTestLog";
 import { LoadedLogs } from "./logLookups";
 import { OtherTestInfo } from "./otherTestInfo";
 
@@ -50,6 +50,12 @@ describe("ChemicalTestLog", () => {
     expect(log.otherInfo.testMethod).toBe("Liquid Test");
     expect(log.otherInfo.filterPressure).toBeNull();
     expect(log.chemicalReading?.isEmpty).toBe(true);
+  });
+
+  it("buildDefault does not take a report import for the user's method", () => {
+    const imported = new OtherTestInfo({ testMethod: "other", otherMethod: importedReportMethod });
+    const log = ChemicalTestLog.buildDefault(new Pool(), { equipmentReading: imported });
+    expect([log.otherInfo.testMethod, log.otherInfo.otherMethod]).toEqual([null, null]);
   });
 
   it("has no equipment value for the temperature entry even with a temperature reading", () => {

@@ -25,6 +25,9 @@ import { OtherTestInfo } from "./otherTestInfo";
 import { type DetectionSettings, comboProblemsOf, reloadProblems, sortedProblems } from "./problemDetection";
 import { type LogJsonOptions, WaterLog, type WaterLogFields } from "./waterLog";
 
+/** The method of a test read from a lab report or a photo of one. */
+export const importedReportMethod = "AI Import";
+
 export interface ChemicalTestLogFields extends WaterLogFields {
   chemicalReading: ChemicalReading | null;
   otherInfo: OtherTestInfo;
@@ -84,17 +87,22 @@ export class ChemicalTestLog extends WaterLog {
     this.relatedProblems = args.relatedProblems ?? null;
   }
 
-  /** A new empty test of the pool that keeps only the method of the given earlier entries. */
+  /**
+   * A new empty test of the pool that keeps only the method of the given earlier entries, unless that
+   * was a report import.
+   */
   static buildDefault(
     pool: Pool | null,
     { equipmentReading }: { equipmentReading?: OtherTestInfo | null } = {},
   ) {
+    // A report read from a photo names the import as its method: no method a user tests with.
+    const kept = equipmentReading?.otherMethod === importedReportMethod ? null : equipmentReading;
     return new ChemicalTestLog({
       pool,
       chemicalReading: ChemicalReading.buildDefault(),
       otherInfo: new OtherTestInfo({
-        testMethod: equipmentReading?.testMethod ?? null,
-        otherMethod: equipmentReading?.otherMethod ?? null,
+        testMethod: kept?.testMethod ?? null,
+        otherMethod: kept?.otherMethod ?? null,
       }),
     });
   }

@@ -87,6 +87,15 @@ describe("the saved-log overlay", () => {
     expect(screen.queryByText("You added Note")).toBeNull();
   });
 
+  it("says an edited log was updated, without the undo hint", () => {
+    renderThemed(<OverlayHost />);
+    act(() => void showLogOverlay(LogType.maintenance, "Cleaned Filter", { updated: true }));
+    expect(screen.getByText("You updated Maintenance")).toBeVisible();
+    expect(screen.getByText("Cleaned Filter")).toBeVisible();
+    expect(screen.queryByText("Undo in History tab")).toBeNull();
+    expect(screen.queryByText(/^You added/)).toBeNull();
+  });
+
   it("the information button logs the help event and shows the shock advice", () => {
     const recorded = recordEvents();
     renderThemed(

@@ -81,16 +81,21 @@ export function logKindTitle(kind: LogType): string {
   return kind.charAt(0).toUpperCase() + kind.slice(1);
 }
 
-/** "You added …" for a saved log, with the undo hint; nothing while log notifications are off. */
-export function showLogOverlay(kind: LogType, text?: string | null): OverlayHandle | null {
+/**
+ * "You added …" for a saved log, with the undo hint, or "You updated …" for an edited one (the edit has
+ * no undo there); nothing while log notifications are off.
+ */
+export function showLogOverlay(
+  kind: LogType,
+  text?: string | null,
+  { updated = false }: { updated?: boolean } = {},
+): OverlayHandle | null {
   if (!NelvoPreferences.getPrefBool(PrefKeys.logNotifications)) return null;
   return LogUtils.showNelvoOverlay(
-    `You added ${logKindTitle(kind)}`,
+    `You ${updated ? "updated" : "added"} ${logKindTitle(kind)}`,
     text ?? null,
     logIconImage(kind, brandBlue, 20),
-    {
-      showUndo: true,
-    },
+    { showUndo: !updated },
   );
 }
 

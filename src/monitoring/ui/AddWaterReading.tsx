@@ -12,7 +12,8 @@ import { useBlocListener, useBlocState } from "../../core/bloc";
 import { locator } from "../../core/locator";
 import { useNavigator } from "../../core/navigation";
 import { RightArrowCard } from "../../kit/cards/cards";
-import { numValidator, parseReal } from "../../kit/helpers/validators";
+import { parseReal } from "../../kit/helpers/validators";
+import { readingFieldError } from "../model/readingField";
 import { LogUtils } from "../../kit/notices";
 import { NelvoAppBar, readableWidth } from "../../kit/pages";
 import { ProgressDialog } from "../../kit/progress/ProgressDialog";
@@ -100,11 +101,11 @@ function WaterMeterPage({ cubit, pool }: { cubit: WaterMeterCubit; pool: Pool })
 
   const meterMode = state.inputType === "meterReading";
   const fieldText = meterMode ? meterText : additionText;
-  const fieldError = checked ? numValidator(fieldText, { min: meterMode ? 1 : 0 }) : null;
+  const fieldError = checked ? readingFieldError(fieldText, meterMode) : null;
 
   const save = async () => {
     setChecked(true);
-    if (numValidator(fieldText, { min: meterMode ? 1 : 0 }) !== null) return;
+    if (readingFieldError(fieldText, meterMode) !== null) return;
     // A refresh from the logs may have replaced the holder's text since the last keystroke: the field wins.
     if (meterMode) cubit.updateMeterGallonText(meterText);
     else cubit.updateAdditionAmountText(additionText);

@@ -1,6 +1,5 @@
 /** Helpers for JWT-shaped ID tokens (the in-memory client's are unsigned), and for nonces. */
 import type { IdTokenResult } from "./types";
-import { isValidEmail } from "../../shared/text/emailAddress";
 
 function base64UrlEncode(text: string): string {
   const bytes = new TextEncoder().encode(text);
@@ -67,6 +66,4 @@ export function randomToken(bytes = 24): string {
   return Array.from(values, (byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 
-export function isWellFormedEmail(email: string): boolean {
-  return isValidEmail(email);
-}
+export { isWellFormedEmail } from "../../shared/auth/credentialRules";

@@ -14,6 +14,8 @@ export interface CurrentUserSource {
   readonly selectedPool?: string | null;
   /** The owner type of the user's preferences ("technician", …). */
   readonly ownerType?: string | null;
+  /** The kind of water the onboarding was told of under "Something Else..." ("swimSpa", …). */
+  readonly bodyType?: string | null;
   /**
    * Settles when the backend's read of the user that follows a start from the device's cache has
    * ended (at once when there was none or it failed).

@@ -73,7 +73,8 @@ describe("the pool volume estimate", () => {
   it.each([
     ["", "length", false, 0, null],
     ["12.5", "length", false, 12.5, null],
-    [" 3,5 ", "length", false, 3.5, null],
+    // A comma in en-US marks thousands only.
+    [" 3,5 ", "length", false, 0, "Enter a number greater than 0"],
     ["0", "length", false, 0, "Enter a number greater than 0"],
     ["-4", "length", false, 0, "Enter a number greater than 0"],
     ["abc", "length", false, 0, "Enter a number greater than 0"],

@@ -95,7 +95,7 @@ export function toFeet(value: number, metric: boolean): number {
  * A typed dimension of `key`, in the unit shown (`metric`: metres), as feet: empty text is 0 without
  * complaint; a number above 0 within the key's bound is kept; anything else (letters, 0, negatives,
  * lengths beyond the bound) is refused with a message and counts as 0. Numbers are read as the locale
- * writes them ("1,5" or "1.5").
+ * writes them ("1.5" in en-US, "1,5" in de-DE).
  */
 export function readDimension(
   text: string,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseSizeText, validatePoolName, validatePoolSize } from "./poolForm";
+import { parseSizeText, poolSizeFault, validatePoolName, validatePoolSize } from "./poolForm";
 
 describe("pool form rules", () => {
   it.each([
@@ -42,6 +42,22 @@ describe("pool form rules", () => {
     ["Backyard", null],
   ])("name %j gives %j, for a new pool and a saved one alike", (text, message) => {
     expect(validatePoolName(text)).toBe(message);
+  });
+
+  it.each([
+    // text, locale, fault
+    ["12.5", "en-US", null],
+    ["12,500", "en-US", null],
+    ["12,50", "en-US", "notNumber"],
+    ["12,50", "de-DE", null],
+    ["12.50", "de-DE", "notNumber"],
+    ["0,001", "de-DE", "notPositive"],
+    ["0.001", "en-US", "notPositive"],
+    ["0.5", "en-US", null],
+    ["1e9", "en-US", "notNumber"],
+    ["", "en-US", "empty"],
+  ])("the size rule takes %j in %s as %j", (text, locale, fault) => {
+    expect(poolSizeFault(text, false, locale)).toBe(fault);
   });
 
   it("reads the size as the locale writes it", () => {

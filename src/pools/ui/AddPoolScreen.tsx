@@ -14,7 +14,6 @@ import { showProgressDialog } from "../../kit/progress/ProgressDialog";
 import { SubmitButton } from "../../kit/progress/progressViews";
 import { Palette, argb } from "../../kit/theme/colors";
 import { currentUser } from "../model/currentUser";
-import { Pool } from "../model/pool";
 import { readOrganizationCustomer } from "../data/poolStorage";
 import { AddPoolSession } from "../state/addPoolSession";
 import { validatePoolName, validatePoolSize } from "../state/poolForm";
@@ -29,13 +28,16 @@ import { pickReopenDate, showChoiceDialog } from "./poolDialogs";
 import { bodyTypeLabels, sanitizerLabels } from "./poolLabels";
 import { handleDelete, handleSave, type SaveFlowUi } from "./poolSaveFlow";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import { newPool } from "./onboarding/onboardingAnswers";
 
 /** The add and edit pool screen: one form over a working copy of the pool, stored only on "Save". */
 export function AddPoolScreen({ model }: { model: AddPoolModel }) {
   const navigator = useNavigator();
   const route = useRoute();
   const bloc = useBloc(SelectPoolBloc);
-  const [session] = useState(() => new AddPoolSession(model.pool ?? Pool.build(currentUser())));
+  const [session] = useState(
+    () => new AddPoolSession(model.pool ?? newPool(currentUser(), bloc.state.pools.length)),
+  );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [nameError, setNameError] = useState<string | null>(null);
   const [sizeError, setSizeError] = useState<string | null>(null);

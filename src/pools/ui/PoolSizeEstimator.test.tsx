@@ -79,6 +79,14 @@ describe("the water volume estimator", () => {
     },
   );
 
+  it("shows no volume while a depth is left empty", async () => {
+    const { user } = openEstimator(true);
+    await fill(user, { "Length (feet)": "30", "Width (feet)": "15", "Shallow End Depth (feet)": "3.5" });
+    expect(screen.getByTestId("estimated-volume")).toHaveTextContent("0 gallons");
+    await fill(user, { "Deep End Depth (feet)": "6.5" });
+    expect(screen.getByTestId("estimated-volume")).toHaveTextContent("16,830 gallons");
+  });
+
   it("takes metres in metric mode and shows litres; a change of units rewrites the typed lengths in the new unit", async () => {
     const { user } = openEstimator(true);
     await user.click(screen.getByRole("button", { name: "Metric" }));

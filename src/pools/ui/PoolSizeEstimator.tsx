@@ -193,7 +193,8 @@ export function PoolSizeEstimator({ standalone = false }: { standalone?: boolean
             <CardContent sx={{ textAlign: "center" }}>
               <Typography variant="titleMedium">Estimated Water Volume</Typography>
               <Typography variant="headlineMedium" data-testid="estimated-volume">
-                {volumeText(gallons)}
+                {/* A volume of some lengths only (a depth left empty) is none. */}
+                {volumeText(complete ? gallons : 0)}
               </Typography>
             </CardContent>
           </Card>

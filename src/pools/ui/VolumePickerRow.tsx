@@ -7,25 +7,35 @@ import { useNavigator } from "../../core/navigation";
 import { parseLocaleNumber } from "../../kit/helpers/localeNumbers";
 import type { Pool } from "../model/pool";
 import { maxPoolGallons } from "../model/volumeEstimate";
-import { showsAsZero } from "../state/poolForm";
+import { poolSizeFault } from "../state/poolForm";
 import { volumeNumberText, volumeText } from "../model/volumeText";
 import { poolSizeEstimatorRoute } from "./poolSizeEstimatorRoute";
 
-/** The field's message for `text`, or null when it is a volume above 0 that a pool can hold. */
+/** The field's message for `text`, by the pool size rule; null when a pool can hold that volume. */
 export function volumeError(text: string): string | null {
-  if (text.trim() === "") return `Please add number of ${UnitDisplay.gallonsLiters()}`;
-  const value = parseLocaleNumber(text);
-  if (!Number.isFinite(value)) return "Invalid number";
-  // A size shown as 0 gives doses of 0.
-  if (showsAsZero(value)) return "Must be greater than 0";
-  if (UnitDisplay.convertToGallons(value) > maxPoolGallons) return `At most ${volumeText(maxPoolGallons)}`;
-  return null;
+  switch (poolSizeFault(text, UnitDisplay.gallonsLiters() === "liters")) {
+    case null:
+      return null;
+    case "empty":
+      return `Please add number of ${UnitDisplay.gallonsLiters()}`;
+    case "notNumber":
+      return "Invalid number";
+    case "notPositive":
+      return "Must be greater than 0";
+    case "tooLarge":
+      return `At most ${volumeText(maxPoolGallons)}`;
+  }
 }
 
 /** The typed volume in gallons; 0 for text that is not a number. */
 function typedGallons(text: string): number {
   const value = parseLocaleNumber(text);
   return Number.isFinite(value) ? UnitDisplay.convertToGallons(value) : 0;
+}
+
+/** The field's text for the pool's stored estimate: empty without one. */
+export function volumeFieldText(pool: Pool): string {
+  return pool.gallonEstimate == null ? "" : volumeNumberText(pool.gallonEstimate);
 }
 
 /**
@@ -39,13 +49,14 @@ export function VolumePickerRow({
   showErrors = false,
 }: {
   pool: Pool;
-  onChanged: () => void;
+  /** Called after each change with the field's message for it (null: the size is accepted). */
+  onChanged: (error: string | null) => void;
   /** Set once the enclosing form has been validated. */
   showErrors?: boolean;
 }) {
   const navigator = useNavigator();
   // The text shown for a known estimate, and that estimate: the text stands for those exact gallons.
-  const shown = useRef(pool.gallonEstimate == null ? "" : volumeNumberText(pool.gallonEstimate));
+  const shown = useRef(volumeFieldText(pool));
   const shownGallons = useRef(pool.gallonEstimate);
   const [text, setText] = useState(shown.current);
   const input = useRef<HTMLInputElement | null>(null);
@@ -55,7 +66,7 @@ export function VolumePickerRow({
     setText(next);
     pool.gallonEstimate =
       next === shown.current && shown.current !== "" ? shownGallons.current : typedGallons(next);
-    onChanged();
+    onChanged(volumeError(next));
   };
   const measure = async () => {
     const gallons = await navigator.push<number>(poolSizeEstimatorRoute);
@@ -64,7 +75,7 @@ export function VolumePickerRow({
     shownGallons.current = gallons;
     setText(shown.current);
     pool.gallonEstimate = gallons;
-    onChanged();
+    onChanged(volumeError(shown.current));
   };
   const error = showErrors ? volumeError(text) : null;
 

@@ -42,7 +42,7 @@ export async function updatePoolPhoto(navigator: Navigator, session: AddPoolSess
       if (yes) await account.setProfilePhoto(attachment.copyWith({ localFile: null }));
     }
   } catch (error) {
-    LogUtils.showErrorDialog("Error", { err: error });
+    LogUtils.showErrorDialog("Photo Not Saved", { err: error });
   } finally {
     rebuild();
     await progress.close();

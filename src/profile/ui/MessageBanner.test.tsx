@@ -11,6 +11,8 @@ import { Coupon } from "../../shop";
 import { Message } from "../model/message";
 import type { MessagesBloc } from "../state/messagesBloc";
 import { MessageBanners } from "./MessageBanners";
+import { copyCouponCode } from "./MessageBanner";
+import { LogUtils } from "../../kit/notices";
 
 let launcher: FakeUrlLauncher;
 let clipboard: FakeClipboard;
@@ -92,6 +94,15 @@ describe("MessageBanner", () => {
     await user.click(within(banner).getByTestId("coupon-box"));
     expect(clipboard.text).toBe("WELCOME15");
     expect(await screen.findByText('Coupon code "WELCOME15" copied to clipboard!')).toBeVisible();
+  });
+
+  it("says a coupon's code was copied on a screen without snack bars too", async () => {
+    const overlay = vi
+      .spyOn(LogUtils, "showNelvoOverlay")
+      .mockImplementation(() => ({ close: () => {} }) as never);
+    await copyCouponCode("WELCOME15", null);
+    expect(clipboard.text).toBe("WELCOME15");
+    expect(overlay).toHaveBeenCalledWith('Coupon code "WELCOME15" copied to clipboard!');
   });
 
   it("dismisses the read-only notice at once, without asking", async () => {

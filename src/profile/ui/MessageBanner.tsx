@@ -22,6 +22,7 @@ import { clipboard } from "../../accounts";
 import { Coupon } from "../../shop";
 import { logger } from "../../core/logging";
 import { type Navigator, useNavigator } from "../../core/navigation";
+import { LogUtils } from "../../kit/notices";
 import { SwipeToRemove } from "../../kit/pickers/SwipeToRemove";
 import { shareServices } from "../../kit/sharing/shareServices";
 import { type SnackBarQueue, useSnackBarMessenger } from "../../kit/status/snackBar";
@@ -95,12 +96,13 @@ export async function runAction(message: Message, snackBars: SnackBarQueue | nul
 export async function copyCouponCode(code: string | null, snackBars: SnackBarQueue | null): Promise<void> {
   if (!code) return;
   await clipboard().setText(code);
-  snackBars?.show({
-    text: `Coupon code "${code}" copied to clipboard!`,
-    color: green,
-    duration: 2000,
-    icon: <CheckCircleIcon fontSize="small" />,
-  });
+  const text = `Coupon code "${code}" copied to clipboard!`;
+  // A screen without a snack bar of its own (home) still says so.
+  if (!snackBars) {
+    LogUtils.showNelvoOverlay(text);
+    return;
+  }
+  snackBars.show({ text, color: green, duration: 2000, icon: <CheckCircleIcon fontSize="small" /> });
 }
 
 function CouponBox({ message, snackBars }: { message: Message; snackBars: SnackBarQueue | null }) {

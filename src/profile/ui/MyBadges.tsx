@@ -54,7 +54,7 @@ export function MyBadges({ userId }: { userId: string }) {
       setRecords((list) => [...list, ...page]);
       setMore(page.length === achievementPageSize);
     } catch (error) {
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Cannot Load Badges", { err: error });
     } finally {
       busy.current = false;
       setLoading(false);

@@ -138,7 +138,7 @@ export async function updatePhoto(navigator: Navigator, user: NelvoUser): Promis
     user.photo = stored;
     await user.updateMerge({ photo: stored.toJson() });
   } catch (error) {
-    LogUtils.showErrorDialog("Error", { err: error });
+    LogUtils.showErrorDialog("Photo Not Saved", { err: error });
   } finally {
     await progress.close();
   }

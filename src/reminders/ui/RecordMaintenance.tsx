@@ -272,7 +272,7 @@ export async function saveMaintenance(
     } else {
       log.maintenances = items;
       await log.updateLog();
-      showLogOverlay(LogType.maintenance, `Updated ${log.maintenanceString()}`);
+      showLogOverlay(LogType.maintenance, log.maintenanceString(), { updated: true });
     }
     return true;
   } catch (error) {

@@ -88,7 +88,7 @@ export class PhotoStreamController {
           // Printed and reported by the loader; stills go on without recognitions.
         });
       } catch (error) {
-        this.options.showErrorDialog("Error", error);
+        this.options.showErrorDialog("Cannot Load Scanner", error);
         lines.info(`Failed on loading your model to the TFLite interpreter: ${String(error)}`);
         lines.info("The program will not be resumed");
         throw error;

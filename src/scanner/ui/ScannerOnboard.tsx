@@ -113,7 +113,7 @@ const scanPage = (
     <Heading>Before Scanning Your First Time</Heading>
     <CheckRow text="Important: Practice scanning an unused test strip to get the hang of it! Use bottom left rescan button that appears after scanning." />
     <Item text="With a little practice, you'll be able to test your water and receive an accurate water report in less than 1 minute" />
-    <CheckRow text="Ensure you are using a compatable test strip">
+    <CheckRow text="Ensure you are using a compatible test strip">
       <Item text="Pool Style (preferred)" />
       <Item text="Aquachek 7" />
       <Item text="Clorox 6 way" />
@@ -125,7 +125,7 @@ const scanPage = (
     <CheckRow text="Hold test strip facing up and level to the ground, not at any angle, for a minimum 15 seconds before scanning">
       <Item text="If you notice water pooling between test squares, give a slight shake to remove excess water to prevent bleeding from one test to the other, otherwise don't shake" />
       <Item text="The strips will remain accurate (within 20% or so of actual) for up to 2 minutes after dipping" />
-      <Item text="Water temperature below 70 F° will take longer to react, so wait longer (40 seconds or more) before scanning" />
+      <Item text="Water temperature below 70 °F will take longer to react, so wait longer (40 seconds or more) before scanning" />
       <Item text="For warmer temps, try and wait less time (ideally between 20 and 50 seconds) before scanning" />
     </CheckRow>
     <Heading>Scanning Tips</Heading>
@@ -173,7 +173,7 @@ const tipsPage = (
     />
     <CheckRow text="After scanning, ensure the blue circles are close to the blue circles on the card">
       <Item text="The blue circles control the boxes that appear over the color correct card.  This is where Nelvo samples to eliminate ambient light and camera variability" />
-      <Item text="Make sure the card is not tilted or at an angle, and the colorred rectangles appear over the color correct card squares" />
+      <Item text="Make sure the card is not tilted or at an angle, and the colored rectangles appear over the color correct card squares" />
     </CheckRow>
     <CheckRow text="If need be, drag one or more pulsing blue circles to corresponding circle on the Color Card in the image to fix alignment" />
     <Picture

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
+import { LogUtils } from "../../kit/notices";
 import { renderWithNavigator } from "../../kit/testing/renderThemed";
 import { configurePlatform, platform, resetPlatform } from "../../platform/instances";
 import { currentUserToken, Pool } from "../../pools";
@@ -10,6 +11,7 @@ import { type ProductInventory, productInventoryToken } from "../../products";
 import { createTestPlatform } from "../../testing/testPlatform";
 import { shippedStrips } from "../data/testKit";
 import { sceneFrame, testEnvironment } from "../state/scannerTestKit";
+import { noBackCameraText } from "../state/imageProcessingController";
 import { showChartOnboardKey } from "./ScannerOnboard";
 import { TestStripScanner } from "./TestStripScanner";
 import { TestStripScannerModel, TestStripScanResult } from "./testStripScannerModel";
@@ -100,6 +102,22 @@ describe("the scanner screen", () => {
     expect(scan.imageId).toMatch(/^ann-home-/);
     expect(navigator.entries).toHaveLength(1);
     expect((await storedTests()).docs).toEqual([]);
+  });
+
+  it("without a camera says so and offers no change of lens", async () => {
+    const shown = vi.spyOn(LogUtils, "showErrorDialog").mockImplementation(() => {});
+    const env = testEnvironment([], { cameras: 0, cameraFailure: noBackCameraText });
+    const pool = new Pool({ id: "home", userId: "ann", name: "Home" });
+    const { navigator } = renderWithNavigator(() => <div>water test</div>);
+    act(() => {
+      void navigator.pushPage(() => (
+        <TestStripScanner model={new TestStripScannerModel(strip)} pool={pool} environment={() => env} />
+      ));
+    });
+    await waitFor(() => expect(screen.getByTestId("test-strip-scanner").dataset.status).toBe("error"));
+    expect(shown).toHaveBeenCalledWith("No Camera Found", { err: expect.anything() });
+    expect(LogUtils.parseErrorDetail(shown.mock.calls[0][1]?.err)).toMatch(/^No back camera found\./);
+    expect(screen.queryByRole("button", { name: "Change camera" })).toBeNull();
   });
 
   it("a save that fails takes no strip and says why", async () => {

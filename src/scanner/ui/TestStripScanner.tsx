@@ -25,6 +25,7 @@ import {
   ToggleCameraIndex,
 } from "../state/scannerEvents";
 import { ScannerStatus } from "../state/scannerState";
+import { noBackCameraText } from "../state/imageProcessingController";
 import { scanStatusText } from "./scanStatusTexts";
 import { ColorBasedIndicator, EnhancedProgressIndicator } from "./ScanProgress";
 import { bubbleTipKey, padTipKey, ScanResultOverlay } from "./ScanResultOverlay";
@@ -127,7 +128,8 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
 
   useBlocListener(bloc, (next) => {
     if (next.status === ScannerStatus.error && next.error) {
-      LogUtils.showErrorDialog("Error", { err: next.error });
+      const noCamera = LogUtils.parseErrorDetail(next.error) === noBackCameraText;
+      LogUtils.showErrorDialog(noCamera ? "No Camera Found" : "Cannot Start Scanner", { err: next.error });
     }
     if (next.status === ScannerStatus.saved && next.log) {
       void decrementTestStripOnSave().catch(() => {});
@@ -155,7 +157,7 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
     bloc.add(new StopStreamEvent(false));
     const next = await LogUtils.showConfirmDialog(
       navigator,
-      "Improve camera focus, and use this to change to next lense.",
+      "Improve camera focus, and use this to change to next lens.",
       {
         titleText: "Multiple Camera Lenses Found",
         continueText: "Next Lens",
@@ -166,6 +168,8 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
   };
 
   const { status } = state;
+  const withoutCamera =
+    status === ScannerStatus.error && LogUtils.parseErrorDetail(state.error) === noBackCameraText;
   const showing = status === ScannerStatus.success || status === ScannerStatus.loading;
   const cardDetected = state.detectedChart !== null;
   return (
@@ -300,7 +304,8 @@ export function TestStripScanner({ model, pool, environment, isDevFlavour = fals
             }}
           />
         )}
-        {(status === ScannerStatus.ready || status === ScannerStatus.error) && (
+        {/* Without a camera there is no other lens to change to. */}
+        {(status === ScannerStatus.ready || (status === ScannerStatus.error && !withoutCamera)) && (
           <Box sx={{ position: "absolute", bottom: 20, left: 20, textAlign: "center" }}>
             <IconButton
               aria-label="Change camera"

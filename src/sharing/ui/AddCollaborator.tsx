@@ -79,7 +79,7 @@ export function AddCollaborator({
       if (navigator.canPop()) navigator.pop();
     } catch (error) {
       await progress.close();
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Invite Not Sent", { err: error });
     }
   };
 

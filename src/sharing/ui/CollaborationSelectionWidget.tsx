@@ -3,11 +3,22 @@ import { Box, Button, FormControl, InputLabel, MenuItem, Select, Typography } fr
 import { UpdateFieldModel, validateEmailField } from "../../accounts";
 import { useBlocState } from "../../core/bloc";
 import { useNavigator } from "../../core/navigation";
+import { signedInSharingUser } from "../data/collaboratorInviteRepository";
 import { Collaborator } from "../model/collaborator";
 import type { CollaborationBloc } from "../state/collaborationBloc";
 import { AddTempCollaborator } from "../state/collaborationEvents";
 
 const addEntry = "__add__";
+
+export const ownAddressText = "Cannot share to your own account";
+
+/** The address field's message: a well-formed address that is not the signed-in user's own. */
+export function shareAddressError(text: string, ownEmail: string | null): string | null {
+  const invalid = validateEmailField(text);
+  if (invalid !== null) return invalid;
+  const own = (ownEmail ?? "").trim().toLowerCase();
+  return own !== "" && text.trim().toLowerCase() === own ? ownAddressText : null;
+}
 
 /** Opens the one-field e-mail page; a saved address becomes the chosen person through the holder. */
 async function askEmail(navigator: ReturnType<typeof useNavigator>, bloc: CollaborationBloc) {
@@ -20,7 +31,7 @@ async function askEmail(navigator: ReturnType<typeof useNavigator>, bloc: Collab
       (text) => {
         if (text) bloc.add(new AddTempCollaborator(new Collaborator(text)));
       },
-      { maxLength: 60, validator: validateEmailField },
+      { maxLength: 60, validator: (text) => shareAddressError(text, signedInSharingUser().email) },
     ),
   );
 }

@@ -1,5 +1,5 @@
 import { Box, Button, Card, CircularProgress, Snackbar, SnackbarContent, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { EmailVerificationNotice } from "../../accounts";
 import { useBlocState } from "../../core/bloc";
 import type { Navigator } from "../../core/navigation";
@@ -34,11 +34,24 @@ export function inviteSubtitle(invite: CollaboratorInvite): string {
   return `${name} wants to share ${pools} pool(s) with you`;
 }
 
-/** "Pending Invites": each waiting invitation with "Decline" and "Accept"; closes once all are answered. */
-export function PendingInvitesPage({ bloc, navigator }: { bloc: CollaborationBloc; navigator: Navigator }) {
+/**
+ * "Pending Invites": each waiting invitation with "Decline" and "Accept"; closes once all are answered.
+ * On a new account's first run (`firstRun`) it stays open until one is answered, since the invitation
+ * shows only once the address is verified, and offers to set up a pool of one's own instead.
+ */
+export function PendingInvitesPage({
+  bloc,
+  navigator,
+  firstRun = false,
+}: {
+  bloc: CollaborationBloc;
+  navigator: Navigator;
+  firstRun?: boolean;
+}) {
   const state = useBlocState(bloc);
   const [notice, setNotice] = useState<string | null>(null);
   const invites = state.pendingUnhandledInvites;
+  const answered = useRef(false);
 
   useEffect(() => {
     let previous: CollaborationState = bloc.state;
@@ -51,7 +64,8 @@ export function PendingInvitesPage({ bloc, navigator }: { bloc: CollaborationBlo
         LogUtils.showErrorDialog("Failed to process invite", { err: next.error });
       }
       const settled = next.status === "success" || next.status === "error";
-      if (before.status === "loading" && settled && next.pendingUnhandledInvites.length === 0) {
+      const done = !firstRun || answered.current;
+      if (done && before.status === "loading" && settled && next.pendingUnhandledInvites.length === 0) {
         if (closing || !navigator.canPop()) return;
         closing = setTimeout(() => {
           if (navigator.canPop()) navigator.pop();
@@ -62,7 +76,7 @@ export function PendingInvitesPage({ bloc, navigator }: { bloc: CollaborationBlo
       stop();
       if (closing) clearTimeout(closing);
     };
-  }, [bloc, navigator]);
+  }, [bloc, navigator, firstRun]);
 
   const answer = (invite: CollaboratorInvite, accept: boolean) => {
     if (!invite.id) {
@@ -70,6 +84,7 @@ export function PendingInvitesPage({ bloc, navigator }: { bloc: CollaborationBlo
       return;
     }
     try {
+      answered.current = true;
       bloc.add(new MarkInviteHandlingEvent(invite.id));
       bloc.add(accept ? new AcceptInviteEvent(invite) : new DeclineInviteEvent(invite));
     } catch (error) {
@@ -103,6 +118,12 @@ export function PendingInvitesPage({ bloc, navigator }: { bloc: CollaborationBlo
         <Typography variant="bodyMedium">Processing invite...</Typography>
       </Box>
     );
+  } else if (firstRun) {
+    body = (
+      <Typography variant="bodyLarge" sx={{ textAlign: "center", pt: 4 }}>
+        An invitation is waiting for you.
+      </Typography>
+    );
   } else {
     body = (
       <Typography variant="bodyLarge" sx={{ textAlign: "center", pt: 4 }}>
@@ -121,6 +142,11 @@ export function PendingInvitesPage({ bloc, navigator }: { bloc: CollaborationBlo
           onVerified={() => bloc.add(new FetchCollaboratorInvitesEvent())}
         />
         {body}
+        {firstRun && (
+          <Button sx={{ justifySelf: "center", mt: 2 }} onClick={() => navigator.pop()}>
+            Set Up My Own Pool Instead
+          </Button>
+        )}
       </Box>
       <Snackbar open={notice !== null} autoHideDuration={5000} onClose={() => setNotice(null)}>
         <SnackbarContent

@@ -1,6 +1,6 @@
 import PersonRemoveIcon from "@mui/icons-material/PersonRemove";
 import { Box, Button, Card, Divider, IconButton, Switch, Typography } from "@mui/material";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useBlocState } from "../../core/bloc";
 import { useNavigator } from "../../core/navigation";
 import { showProgressDialog } from "../../kit/helpers";
@@ -19,7 +19,8 @@ import {
 
 const stopText = "This user will no longer be able to view or access this pool";
 
-function InviteCard({
+/** One person the pool is shared with: status, "Resend Invite", logs access and stop sharing. */
+export function InviteCard({
   invite,
   pool,
   bloc,
@@ -30,15 +31,20 @@ function InviteCard({
 }) {
   const navigator = useNavigator();
   const poolId = pool.id ?? "";
+  // A second tap while the first is under way sends no second mail.
+  const sending = useRef(false);
   const resend = async () => {
+    if (sending.current) return;
+    sending.current = true;
     const progress = await showProgressDialog(navigator, "Sending Invite");
     try {
       await collaboratorInviteRepository.resend(invite);
       bloc.add(new FetchInvitesEvent());
     } catch (error) {
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Invite Not Resent", { err: error });
     } finally {
       await progress.close();
+      sending.current = false;
     }
   };
   const switchAccess = async (on: boolean) => {

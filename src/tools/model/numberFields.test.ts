@@ -3,7 +3,7 @@ import { locator } from "../../core/locator";
 import { NelvoPreferences } from "../../core/preferences";
 import { configurePlatform, resetPlatform } from "../../platform/instances";
 import { createTestPlatform } from "../../testing/testPlatform";
-import { givenValue, keptValue, typedFahrenheit, typedGallons } from "./numberFields";
+import { givenValue, keptValue, numberFault, typedFahrenheit, typedGallons } from "./numberFields";
 
 afterEach(async () => {
   await locator.reset();
@@ -55,5 +55,16 @@ describe("the calculators' field texts", () => {
     [false, "", null],
   ])("a temperature in Celsius %s typed as %j is %s °F", (metric, text, fahrenheit) => {
     expect(typedFahrenheit(text, metric)).toBe(fahrenheit);
+  });
+
+  it.each([
+    // text, range, message
+    ["1e9", { min: 0, max: 1_000_000, minIncluded: true }, "Enter a number"],
+    ["2E3", { min: 0 }, "Enter a number"],
+    ["1000001", { min: 0, max: 1_000_000, minIncluded: true }, "Values from 0.0 to 1000000.0"],
+    ["1.5", { min: 0, max: 1_000_000, minIncluded: true }, null],
+    ["0", { min: 0 }, "Values above 0.0"],
+  ])("a field's text %j in %j gives %j", (text, range, message) => {
+    expect(numberFault(text, range)).toBe(message);
   });
 });

@@ -46,7 +46,8 @@ export function numberFault(
   text: string,
   { min, max = null, minIncluded = false, blankAllowed = false }: NumberRange,
 ): string | null {
-  const value = parseReal(text);
+  // An exponent ("1e9") is no figure a user types: read as one it gives sizes no screen can show.
+  const value = /e/i.test(text) ? null : parseReal(text);
   if (blankAllowed && (text.trim() === "" || value === 0)) return null;
   if (value === null) return notANumber;
   const span = `Values from ${formatReal(min)} to ${formatReal(max ?? 0)}`;

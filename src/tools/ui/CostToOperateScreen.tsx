@@ -37,8 +37,8 @@ function keyOf(run: CostToOperateModel): string {
   return key;
 }
 
-/** What a run's fields take: no negative size or price, at most a whole day's hours. */
-const sizeRange: NumberRange = { min: 0, minIncluded: true };
+/** What a run's fields take: no negative size or price, a size no pump or heater exceeds, at most a day's hours. */
+const sizeRange: NumberRange = { min: 0, max: 1_000_000, minIncluded: true };
 const priceRange: NumberRange = { min: 0, max: 10, minIncluded: true };
 const hoursRange: NumberRange = { min: 0, max: 24, minIncluded: true };
 

@@ -23,8 +23,10 @@ import { TimeSummary, TimerScreen, useTimerModel } from "./timerScreen";
 
 export const noFlowTitle = "Enter a flow rate above 0";
 const missing = "—";
-const flowRange = { min: 0 };
-const aboveZero = { min: 0 };
+// Bounds no fill reaches, in gallons or litres: a fire hydrant's flow, a lake's volume, a month.
+const flowRange = { min: 0, max: 40_000 };
+const amountRange = { min: 0, max: 20_000_000 };
+const minutesRange = { min: 0, max: 43_200 };
 
 /** "Gallons" or "Liters", by the unit preference. */
 function unitWord(): string {
@@ -137,7 +139,7 @@ export function FillTimer({ reminders = storedTimerReminders, save = saveToPrefe
           key={`amount-${model.gpm}`}
           label={`${unit} to fill`}
           initial={numToString(model.gallons)}
-          range={aboveZero}
+          range={amountRange}
           report={fields.report}
           onValue={(value) => {
             model.gallons = value;
@@ -149,7 +151,7 @@ export function FillTimer({ reminders = storedTimerReminders, save = saveToPrefe
           key="minutes"
           label="Minutes of fill time"
           initial={numToString(model.minutes, 3)}
-          range={aboveZero}
+          range={minutesRange}
           report={fields.report}
           onValue={(value) => {
             model.minutes = value;

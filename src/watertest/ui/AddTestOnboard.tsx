@@ -60,7 +60,7 @@ const pages: readonly ReactNode[] = [
     <CheckRow text="Hold test strip facing up and level to the ground, not at any angle, for a minimum 15 seconds before entering information">
       <Item text="If you notice water pooling between test squares, give a slight shake to remove excess water to prevent bleeding from one test to the other, otherwise don't shake" />
       <Item text="The strips will remain accurate (within 20% or so of actual) for up to 2 minutes after dipping" />
-      <Item text="Water temperature below 70 F° will take longer to react, so wait longer (40 seconds or more) before scanning" />
+      <Item text="Water temperature below 70 °F will take longer to react, so wait longer (40 seconds or more) before scanning" />
       <Item text="For warmer temps, try and wait less time (ideally between 20 and 50 seconds) before scanning" />
     </CheckRow>
     <CheckRow text="With test strips, lighting is important! Make sure you have soft, even lighting" />

@@ -39,7 +39,7 @@ export function WeatherPeriodWidget({ period }: { period: WeatherPeriod }) {
       </Box>
       <Typography sx={{ fontSize: 24, lineHeight: 1.1 }}>{period.temperatureString}°</Typography>
       {period.probabilityOfPrecipitation !== "0" ? (
-        <Typography variant="bodySmall">Percip {period.probabilityOfPrecipitation}%</Typography>
+        <Typography variant="bodySmall">Precip {period.probabilityOfPrecipitation}%</Typography>
       ) : (
         period.relativeHumidity && (
           <Typography variant="bodySmall">Hum: {period.relativeHumidity}%</Typography>

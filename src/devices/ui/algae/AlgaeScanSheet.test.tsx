@@ -88,7 +88,7 @@ describe("AlgaeScanSheet", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Clear" }));
     fireEvent.click(screen.getByRole("button", { name: "Start Analysis" }));
     await waitFor(() =>
-      expect(shown).toHaveBeenCalledWith("Cannot analyze image.", { str: "Error: Diagnosis failed" }),
+      expect(shown).toHaveBeenCalledWith("Cannot analyze image.", { str: "Diagnosis failed" }),
     );
     expect(screen.getByRole("button", { name: "Clear" }).getAttribute("aria-pressed")).toBe("true");
   });

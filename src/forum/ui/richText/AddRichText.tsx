@@ -92,7 +92,7 @@ export function AddRichText({ model }: { model: RichTextModel }) {
       route.pop();
     } catch (error) {
       await dialog.close();
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Post Not Saved", { err: error });
     }
   };
 

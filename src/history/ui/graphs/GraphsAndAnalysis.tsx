@@ -49,7 +49,7 @@ export default function GraphsAndAnalysis() {
     <RightArrowCard
       key="cost"
       text="Run Time Calculator"
-      subtitleText="See daily, monthy, yearly equipment costs"
+      subtitleText="See daily, monthly, yearly equipment costs"
       titleSize={18}
       leading={<AttachMoneyIcon sx={{ color: brand }} />}
       onTap={async () => {

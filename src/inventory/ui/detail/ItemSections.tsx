@@ -29,9 +29,9 @@ async function updatePhoto(context: DetailContext): Promise<void> {
     context.edit((copy) => {
       copy.imageAttachment = next;
       copy.lastUpdated = new Date();
-    });
+    }, "photo");
   } catch (error) {
-    LogUtils.showErrorDialog("Error", { err: error });
+    LogUtils.showErrorDialog("Photo Not Saved", { err: error });
   } finally {
     progress.close();
   }
@@ -41,12 +41,12 @@ async function deletePhoto(context: DetailContext): Promise<void> {
   try {
     await context.photos.cleared();
   } catch (error) {
-    LogUtils.showErrorDialog("Error", { err: error });
+    LogUtils.showErrorDialog("Photo Not Deleted", { err: error });
   }
   context.edit((copy) => {
     copy.imageAttachment = null;
     copy.lastUpdated = new Date();
-  });
+  }, "photo");
 }
 
 async function editPhoto(context: DetailContext): Promise<void> {
@@ -91,7 +91,7 @@ export function NotesSection({ context }: { context: DetailContext }) {
         const text = event.target.value;
         context.edit((copy) => {
           copy.description = text;
-        });
+        }, "notes");
       }}
       multiline
       minRows={1}
@@ -114,7 +114,7 @@ export function EquipmentSection({ context }: { context: DetailContext }) {
         onText={(field, value) =>
           context.edit((copy) => {
             copy[field] = value;
-          })
+          }, field)
         }
       />
       <DateRow
@@ -124,7 +124,7 @@ export function EquipmentSection({ context }: { context: DetailContext }) {
         onPicked={(day) =>
           context.edit((copy) => {
             copy.purchaseDate = day;
-          })
+          }, "purchaseDate")
         }
       />
       <DateRow
@@ -134,7 +134,7 @@ export function EquipmentSection({ context }: { context: DetailContext }) {
         onPicked={(day) =>
           context.edit((copy) => {
             copy.warrantyExpiry = day;
-          })
+          }, "warrantyExpiry")
         }
       />
       <Divider />
@@ -180,7 +180,7 @@ async function confirmScan(context: DetailContext): Promise<boolean> {
   if (answer === "clear")
     context.edit((copy) => {
       copy.barcode = null;
-    });
+    }, "barcode");
   return answer === "scan";
 }
 
@@ -193,7 +193,7 @@ export function BarcodeSection({ context }: { context: DetailContext }) {
     if (typeof code === "string" && code)
       context.edit((copy) => {
         copy.barcode = code;
-      });
+      }, "barcode");
   };
   return (
     <Card variant="outlined" sx={{ mt: 2 }}>

@@ -141,7 +141,7 @@ export function LocationCard({ context }: { context: DetailContext }) {
         const hadLocation = hasLocation;
         const saved = context.edit((copy) => {
           copy.locationId = location.id;
-        });
+        }, "location");
         if (!hadLocation && !NelvoPreferences.getString(preferenceKey))
           bloc.add(new SetDefaultDeductionEvent(prettyItemId, itemId));
         bloc.add(new UpdateInventoryItemEvent(saved));

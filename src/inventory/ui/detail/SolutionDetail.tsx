@@ -8,7 +8,7 @@ import { NelvoAppBar, readableWidth } from "../../../kit/pages";
 import { SnackBarMessenger, useSnackBarMessenger } from "../../../kit/status";
 import { inventoryRepository } from "../../data/inventoryRepository";
 import type { InventoryItem } from "../../model/inventoryItem";
-import { amountError, inventoryUnit, priceFieldText } from "../../model/itemDetail";
+import { amountError, inventoryUnit, priceError, priceFieldText } from "../../model/itemDetail";
 import { PhotoEdits } from "../../model/photoEdits";
 import type { InventoryBloc } from "../../state/inventoryBloc";
 import { inventoryBlocToken } from "../../state/inventoryBlocToken";
@@ -59,6 +59,11 @@ function DetailPage({ bloc, model }: { bloc: InventoryBloc; model: SolutionDetai
   const [price, setPrice] = useState(() =>
     opening ? priceFieldText(opening.baseUnitPrice, inventoryUnit(opening)) : "",
   );
+  const [priceMessage, setPriceMessage] = useState<string | null>(null);
+  // The edits made here, by field, and the copy they last made: when the holder replaces that copy with
+  // a stored one (a restock's, a move's), the edits are made again over it, so no typed field is lost.
+  const edits = useRef(new Map<string, (copy: InventoryItem) => void>());
+  const editedCopy = useRef<InventoryItem | null>(null);
   const [productImageUrl, setProductImageUrl] = useState<string | null>(null);
   const photos = useMemo(
     () => new PhotoEdits(opening?.imageAttachment ?? null, (attachment) => attachment.delete()),
@@ -112,6 +117,14 @@ function DetailPage({ bloc, model }: { bloc: InventoryBloc; model: SolutionDetai
     if (current && current.amount !== openingAmount.current) {
       openingAmount.current = current.amount;
       setAmount(amountText(current));
+      // A stored amount that moved replaces the typed one.
+      if (current !== editedCopy.current) edits.current.delete("amount");
+    }
+    if (current && editedCopy.current && current !== editedCopy.current && edits.current.size > 0) {
+      const copy = current.copy();
+      for (const apply of edits.current.values()) apply(copy);
+      editedCopy.current = copy;
+      bloc.add(new UpdateLocalInventoryItem(copy));
     }
     if (next.status === "loadingItem") saving.current = true;
     if (!saving.current) return;
@@ -137,9 +150,11 @@ function DetailPage({ bloc, model }: { bloc: InventoryBloc; model: SolutionDetai
     return <Box data-testid="solution-detail">{NelvoAppBar.defaultAppBar({ title: "" })}</Box>;
   }
   const item = held.copy();
-  const edit = (change: (copy: InventoryItem) => void) => {
+  const edit = (change: (copy: InventoryItem) => void, field: string) => {
     const copy = (bloc.state.byId(itemId) ?? held).copy();
     change(copy);
+    edits.current.set(field, change);
+    editedCopy.current = copy;
     bloc.add(new UpdateLocalInventoryItem(copy));
     return copy;
   };
@@ -161,8 +176,10 @@ function DetailPage({ bloc, model }: { bloc: InventoryBloc; model: SolutionDetai
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (!atPool) {
       const message = amountError(amount);
+      const badPrice = priceError(price);
       setAmountMessage(message);
-      if (message) return;
+      setPriceMessage(badPrice);
+      if (message || badPrice) return;
     }
     saveRequested.current = true;
     bloc.add(new UpdateInventoryItemEvent(item));
@@ -171,7 +188,7 @@ function DetailPage({ bloc, model }: { bloc: InventoryBloc; model: SolutionDetai
   const changeUnit = (unit: UnitType) => {
     const copy = edit((next) => {
       next.preferredUnitType = unit;
-    });
+    }, "unit");
     setAmount(amountText(copy));
     setPrice(priceFieldText(copy.baseUnitPrice, unit));
   };
@@ -195,7 +212,7 @@ function DetailPage({ bloc, model }: { bloc: InventoryBloc; model: SolutionDetai
           <>
             <AmountSection context={context} text={amount} setText={setAmount} error={amountMessage} />
             <UnitsSection context={context} onUnitChanged={changeUnit} />
-            <PriceSection context={context} text={price} setText={setPrice} />
+            <PriceSection context={context} text={price} setText={setPrice} error={priceMessage} />
             <ValueSection context={context} />
             {context.showAddActions && <AddCard context={context} />}
           </>

@@ -88,7 +88,7 @@ export function AmountSection({
             if (value === null) return;
             context.edit((copy) => {
               copy.amount = copy.convertPreferredAmountTypeToBase(value);
-            });
+            }, "amount");
           }}
           error={error !== null}
           helperText={error ?? undefined}
@@ -131,7 +131,7 @@ export function UnitsSection({
     if (unit)
       context.edit((copy) => {
         copy.preferredAdditionUnitType = unit;
-      });
+      }, "dosageUnit");
   };
   return (
     <Box>
@@ -157,10 +157,12 @@ export function PriceSection({
   context,
   text,
   setText,
+  error,
 }: {
   context: DetailContext;
   text: string;
   setText: (text: string) => void;
+  error: string | null;
 }) {
   const unit = inventoryUnit(context.item);
   return (
@@ -176,8 +178,10 @@ export function PriceSection({
           if (price.kind === "keep") return;
           context.edit((copy) => {
             copy.baseUnitPrice = price.value;
-          });
+          }, "price");
         }}
+        error={error !== null}
+        helperText={error ?? undefined}
         fullWidth
         slotProps={{
           htmlInput: { inputMode: "decimal", "aria-label": `Price Per ${shortName(unit)}` },

@@ -14,8 +14,12 @@ export interface DetailContext {
   /** A fresh copy of the held item for this build. */
   item: InventoryItem;
   isOwner: boolean;
-  /** Applies the change to a copy of the held item and reports it to the holder (nothing is stored). */
-  edit: (change: (item: InventoryItem) => void) => InventoryItem;
+  /**
+   * Applies the change to a copy of the held item and reports it to the holder (nothing is stored). The
+   * change is made again over a stored copy that replaces the held one; a later change of the same
+   * `field` takes the place of the earlier one.
+   */
+  edit: (change: (item: InventoryItem) => void, field: string) => InventoryItem;
   photos: PhotoEdits;
   productImageUrl: string | null;
   showAddActions: boolean;

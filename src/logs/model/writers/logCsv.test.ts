@@ -56,6 +56,11 @@ describe("CSV rows", () => {
     );
   });
 
+  it("writes a product's base ounces to the hundredth", () => {
+    expect(toCSV(productLog({ amount: 46.290831392677916 }))[5]).toBe(46.29);
+    expect(toCSV(productLog({ amount: 0.004 }))[5]).toBe(0);
+  });
+
   it("writes a swim's whole minutes and a note's text", () => {
     const swim = new SwimLog(30 * 60 + 40, 2);
     swim.createdAt = new Date(2024, 0, 2, 13, 0);

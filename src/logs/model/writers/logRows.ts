@@ -77,7 +77,8 @@ function productRow(log: ProductLog): CsvCell[] {
     log.itemId ?? "",
     log.solutionContent.userFacingName(true),
     convertToString(log.productType, true),
-    log.amount,
+    // Ounces to the hundredth, as every amount shows: the binary float's tail is no measure.
+    Math.round(log.amount * 100) / 100,
     solution.amountString(log.amount),
     product === null ? "" : storeProductName(product),
     product === null ? "" : storeProductDescription(product),

@@ -177,8 +177,8 @@ describe("the source-water editor", () => {
     const { user } = open(reading, zipKeeper(""), { failing: true });
     await user.type(await screen.findByLabelText("Salt"), "300");
     await user.click(screen.getByRole("button", { name: "Save" }));
-    expect(await screen.findByText("Error")).toBeVisible();
-    expect(screen.getByText("Error: The disk is full")).toBeVisible();
+    expect(await screen.findByText("Water Source Not Saved")).toBeVisible();
+    expect(screen.getByText("The disk is full")).toBeVisible();
     await waitFor(() => expect(screen.getByLabelText("Salt")).toHaveValue("300"));
     expect(reading.reading.salt).toBe(300);
   });

@@ -102,7 +102,7 @@ export function WaterSourceEdit({
       route.pop();
     } catch (error) {
       await dialog.close();
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Water Source Not Saved", { err: error });
     } finally {
       saving.current = false;
     }

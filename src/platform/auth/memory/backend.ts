@@ -1,12 +1,12 @@
 import { AuthError, type AuthErrorCode } from "../errors";
 import { type AuthCredential, EmailAuthCredential, PROVIDER_GOOGLE, PROVIDER_PASSWORD } from "../credentials";
+import { isAcceptedNewPassword } from "../../../shared/auth/credentialRules";
 import { encodeUnsignedToken, isWellFormedEmail, randomToken, sha256Hex } from "../token";
 import type { UserInfo } from "../types";
 
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const ACTION_CODE_LIFETIME_MS = 24 * 60 * 60 * 1000;
-const MIN_PASSWORD_LENGTH = 6;
 
 /** A stored account. */
 export interface AccountRecord {
@@ -176,7 +176,7 @@ export class MemoryAuthBackend {
   }
 
   checkPassword(password: string): void {
-    if (password.length < MIN_PASSWORD_LENGTH) throw new AuthError("weak-password");
+    if (!isAcceptedNewPassword(password)) throw new AuthError("weak-password");
   }
 
   passwordInfo(record: AccountRecord): UserInfo {

@@ -5,8 +5,7 @@ import { unfocus } from "../../../kit/helpers/text";
 import type { Pool } from "../../model/pool";
 import { bodyTypeLabels } from "../poolLabels";
 import { useKeyboardVisible } from "../useKeyboardVisible";
-import { VolumePickerRow } from "../VolumePickerRow";
-import { maxPoolGallons } from "../../model/volumeEstimate";
+import { volumeError, VolumePickerRow, volumeFieldText } from "../VolumePickerRow";
 import { OnboardButton, OnboardLogo, warningRed } from "./onboardPieces";
 
 /** The label of the pool's kind of water: its body type's label, or "Pool". */
@@ -28,19 +27,18 @@ export function AddPoolOnboard1({
   const [name, setName] = useState(pool.name ?? "");
   const [validated, setValidated] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [, setGallons] = useState(pool.gallonEstimate);
+  const [sizeError, setSizeError] = useState(() => volumeError(volumeFieldText(pool)));
   const keyboard = useKeyboardVisible();
 
   const nameError = name.trim() === "" ? `Enter the ${label} Name` : null;
-  const finishLaterOffered = (pool.name ?? "") !== "" && (pool.gallonEstimate ?? 0) > 0;
+  const finishLaterOffered = (pool.name ?? "") !== "" && sizeError === null;
 
   /** Dismisses the keyboard, stores the trimmed name and says whether the form is valid. */
   const saveForm = (): boolean => {
     unfocus();
     setValidated(true);
     pool.name = name.trim();
-    const gallons = pool.gallonEstimate ?? 0;
-    return nameError === null && gallons > 0 && gallons <= maxPoolGallons;
+    return nameError === null && sizeError === null;
   };
 
   const addDetails = () => {
@@ -94,11 +92,7 @@ export function AddPoolOnboard1({
           helperText={validated ? (nameError ?? undefined) : undefined}
           slotProps={{ htmlInput: { autoCapitalize: "words" } }}
         />
-        <VolumePickerRow
-          pool={pool}
-          onChanged={() => setGallons(pool.gallonEstimate)}
-          showErrors={validated}
-        />
+        <VolumePickerRow pool={pool} onChanged={setSizeError} showErrors={validated} />
         <OnboardButton shown title="Add a few last details..." onClick={addDetails} />
         {finishLaterOffered && (
           <Button onClick={finishLater} sx={{ textTransform: "none" }}>

@@ -30,32 +30,36 @@ export function EnableNotificationsOnboard({
     setAnswered(value);
   };
 
+  // Under the card and shown with it: no caption stands where the chips have not come yet.
+  const below = (
+    <Box sx={{ minHeight: 52 }}>
+      {answered ? (
+        <OnboardButton
+          shown
+          title="Let's get Nelvo'n!"
+          onClick={() => {
+            logEvent("finish_onboard_prefs");
+            onNext(prefs);
+          }}
+        />
+      ) : (
+        <Fade in timeout={400}>
+          {/* A caption of the question above, until the answer brings the button in its place. */}
+          <Typography variant="bodySmall" color="text.secondary" sx={{ mt: -2, px: 1.25 }}>
+            Receive helpful messages
+          </Typography>
+        </Fade>
+      )}
+    </Box>
+  );
+
   return (
     <Box data-testid="onboard-notifications" sx={{ display: "flex", flexDirection: "column", gap: 3 }}>
       <OnboardLogo />
       <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: "bold" }}>
         Enable notifications for important pool and spa reminders?
       </Typography>
-      {account?.notificationCard(prefs, changed)}
-      <Box sx={{ minHeight: 52 }}>
-        {answered ? (
-          <OnboardButton
-            shown
-            title="Let's get Nelvo'n!"
-            onClick={() => {
-              logEvent("finish_onboard_prefs");
-              onNext(prefs);
-            }}
-          />
-        ) : (
-          <Fade in timeout={400}>
-            {/* A caption of the question above, until the answer brings the button in its place. */}
-            <Typography variant="bodySmall" color="text.secondary" sx={{ mt: -2, px: 1.25 }}>
-              Receive helpful messages
-            </Typography>
-          </Fade>
-        )}
-      </Box>
+      {account ? account.notificationCard(prefs, changed, below) : below}
     </Box>
   );
 }

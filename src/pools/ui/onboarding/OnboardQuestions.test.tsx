@@ -39,7 +39,7 @@ function setUp({ selectedPool = null as Pool | null } = {}) {
       return null;
     },
     isProApp: () => false,
-    notificationCard: (_prefs, onChanged) => (
+    notificationCard: (_prefs, onChanged, below) => (
       <div>
         <button type="button" onClick={() => void onChanged(false)}>
           No
@@ -47,6 +47,7 @@ function setUp({ selectedPool = null as Pool | null } = {}) {
         <button type="button" onClick={() => void onChanged(true)}>
           Yes
         </button>
+        {below}
       </div>
     ),
   };
@@ -89,7 +90,7 @@ describe("the onboarding questions", () => {
   });
 
   it("takes a hot tub owner through the pool pages to a bromine spa without a location", async () => {
-    const { prefs, poolEvents, appEvents, zipsLookedUp, user } = setUp();
+    const { prefs, saved, poolEvents, appEvents, zipsLookedUp, user } = setUp();
     await user.click(await screen.findByRole("button", { name: "Yes" }));
     expect(appEvents).toEqual([expect.any(SetupAppNotifications)]);
     await user.click(screen.getByRole("button", { name: "Let's get Nelvo'n!" }));
@@ -98,6 +99,8 @@ describe("the onboarding questions", () => {
     expect(prefs.ownerType).toBe("tub");
     expect(activeDot()).toBe(1);
     await user.click(screen.getByRole("button", { name: "Continue" }));
+    // The answer is stored at once, not only with the pool.
+    expect(saved.at(-1)).toMatchObject({ ownerType: "tub" });
 
     await screen.findByText("What do you call your Spa / Hot Tub?");
     await user.type(screen.getByLabelText("Give your spa / hot tub a name"), "Backyard Spa ");

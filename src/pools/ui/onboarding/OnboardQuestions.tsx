@@ -152,6 +152,15 @@ export function OnboardQuestions() {
     [savePrefs, finishAddPool, nextPage],
   );
 
+  // The kind of water is stored once answered: a reload before the pool is added keeps it.
+  const answerPoolType = useCallback(() => {
+    if (!setup) return;
+    savePrefs(setup.prefs).catch((error: unknown) =>
+      console.log(`OnboardQuestions: saving the preferences failed: ${String(error)}`),
+    );
+    nextPage();
+  }, [setup, savePrefs, nextPage]);
+
   const finishTechnician = useCallback(
     async (prefs: OnboardingPrefs) => {
       try {
@@ -192,7 +201,7 @@ export function OnboardQuestions() {
           />
         );
       case "poolType":
-        return <OnboardPoolType prefs={s.prefs} onNext={nextPage} />;
+        return <OnboardPoolType prefs={s.prefs} onNext={answerPoolType} />;
       case "addPool1":
         return <AddPoolOnboard1 pool={s.pool} onNext={nextPage} onFinishLater={() => void addPool()} />;
       case "addPool2":

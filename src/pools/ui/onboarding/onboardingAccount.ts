@@ -25,8 +25,15 @@ export interface OnboardingAccount {
   locationFromZip(zip: string): Promise<Record<string, unknown> | null>;
   /** Whether the app runs as the professional app. */
   isProApp(): boolean;
-  /** The reminder-notification card with its "No" and "Yes" chips bound to "allowNotifications". */
-  notificationCard(prefs: OnboardingPrefs, onChanged: (answer: boolean) => Promise<void>): ReactNode;
+  /**
+   * The reminder-notification card with its "No" and "Yes" chips bound to "allowNotifications", and
+   * `below` under it, shown with the card (never before its chips are there).
+   */
+  notificationCard(
+    prefs: OnboardingPrefs,
+    onChanged: (answer: boolean) => Promise<void>,
+    below?: ReactNode,
+  ): ReactNode;
 }
 
 export const onboardingAccountToken = new Token<OnboardingAccount>("OnboardingAccount");

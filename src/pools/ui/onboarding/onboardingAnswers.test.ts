@@ -8,6 +8,7 @@ import {
   canSwipe,
   chooseOwner,
   continueOffered,
+  newPool,
   pageDots,
   toggleSupplement,
 } from "./onboardingAnswers";
@@ -38,6 +39,21 @@ describe("the onboarding answers", () => {
     applyAnswersToPool(prefs({ ownerType, bodyType }), pool);
     expect([pool.bodyType, pool.sanitizingChemical]).toEqual([body, sanitizer]);
   });
+
+  it.each([
+    // owner type, body type, pools held, the new pool's body and sanitizer
+    ["tub", null, 0, BodyType.spa, SanitizingChemical.bromine],
+    ["somethingElse", "swimSpa", 0, BodyType.swimSpa, SanitizingChemical.chlorine],
+    ["tub", null, 1, BodyType.pool, SanitizingChemical.chlorine],
+    [null, null, 0, BodyType.pool, SanitizingChemical.chlorine],
+  ])(
+    "a new pool of a %s owner (%s) with %d pools is a %s pool with %s",
+    (ownerType, bodyType, pools, body, sanitizer) => {
+      const user = { uid: "ann", organizationId: null, ownerType, bodyType };
+      const pool = newPool(user, pools);
+      expect([pool.bodyType, pool.sanitizingChemical, pool.userId]).toEqual([body, sanitizer, "ann"]);
+    },
+  );
 
   it("keeps a water feature with Something Else only while it was chosen on the page", () => {
     const answers = prefs();

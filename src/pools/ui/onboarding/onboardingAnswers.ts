@@ -1,5 +1,6 @@
 import { stringToEnum } from "../../../kit/helpers/enums";
-import type { Pool } from "../../model/pool";
+import type { CurrentUserSource } from "../../model/currentUser";
+import { Pool } from "../../model/pool";
 import { BodyType, SanitizingChemical, type SupplementalSanitizer, bodyTypes } from "../../model/poolEnums";
 import type { OnboardingPrefs } from "./onboardingAccount";
 
@@ -42,6 +43,20 @@ export function sanitizerForBody(body: BodyType): SanitizingChemical {
 export function applyAnswersToPool(prefs: Pick<OnboardingPrefs, "ownerType" | "bodyType">, pool: Pool): void {
   pool.bodyType = bodyTypeOfAnswers(prefs);
   pool.sanitizingChemical = sanitizerForBody(pool.bodyType);
+}
+
+/**
+ * A new pool of the user; their first takes the kind of water the onboarding was told of (the answers
+ * are stored as they are given, so a reload between them and the pool keeps them).
+ */
+export function newPool(
+  user: Pick<CurrentUserSource, "uid" | "organizationId" | "ownerType" | "bodyType"> | null,
+  poolCount: number,
+): Pool {
+  const pool = Pool.build(user);
+  if (poolCount === 0 && user?.ownerType)
+    applyAnswersToPool({ ownerType: user.ownerType, bodyType: user.bodyType ?? null }, pool);
+  return pool;
 }
 
 /** Whether the user may swipe away from the page at `index`. */

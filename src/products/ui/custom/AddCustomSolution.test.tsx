@@ -173,7 +173,7 @@ describe("the custom product editor", () => {
     const shown = vi.spyOn(LogUtils, "showErrorDialog").mockImplementation(() => {});
     const { solutions, user } = await open(chlorine(), { refuse: true });
     await user.click(saveButton());
-    await waitFor(() => expect(shown).toHaveBeenCalledWith("Error", { err: expect.any(Error) }));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith("Product Not Saved", { err: expect.any(Error) }));
     expect(screen.getByTestId("add-custom-solution")).toBeInTheDocument();
     expect(solutions.state.newSolution).toBeNull();
   });

@@ -252,7 +252,7 @@ function EditorContent({
   const save = async () => {
     const current = solutions.state.newSolution;
     if (!current) {
-      LogUtils.showErrorDialog("Error", { str: "Please select a new custom solution" });
+      LogUtils.showErrorDialog("No Product Chosen", { str: "Please select a new custom solution" });
       return;
     }
     let product = current;
@@ -269,7 +269,7 @@ function EditorContent({
       route.pop(stored);
     } catch (error) {
       await progress.current.close();
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Product Not Saved", { err: error });
     }
   };
 

@@ -28,7 +28,9 @@ export async function updateProductPhoto(navigator: Navigator, product: ProductD
     product.addImage(ImageData.create(url));
     return true;
   } catch (error) {
-    LogUtils.showErrorDialog("Error", { str: error instanceof Error ? error.message : String(error) });
+    LogUtils.showErrorDialog("Photo Not Saved", {
+      str: error instanceof Error ? error.message : String(error),
+    });
     return false;
   } finally {
     await progress.close();

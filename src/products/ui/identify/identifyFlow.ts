@@ -107,7 +107,7 @@ export async function storeAndChoose(
     await store();
   } catch (error) {
     await progress.close();
-    LogUtils.showErrorDialog("Error", { err: error });
+    LogUtils.showErrorDialog("Product Not Identified", { err: error });
     return false;
   }
   await progress.close();

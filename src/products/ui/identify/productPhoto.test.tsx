@@ -84,7 +84,7 @@ describe("a product's photo", () => {
     });
     fireEvent.click(await screen.findByRole("button", { name: "Gallery" }));
     expect(await done).toBe(false);
-    expect(errors).toHaveBeenCalledWith("Error", { str: "Storage is unreachable" });
+    expect(errors).toHaveBeenCalledWith("Photo Not Saved", { str: "Storage is unreachable" });
     expect(product.images?.map((image) => image.url)).toEqual(["https://files/earlier.jpg"]);
     await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
   });

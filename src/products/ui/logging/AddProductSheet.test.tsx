@@ -182,6 +182,28 @@ describe("AddProductSheet's product-type picker", () => {
     expect(push).toHaveBeenCalledWith("/viewProduct", { product: record, from: "Product Solution Picker" });
   });
 
+  it("shows the effects only while the amount field holds an amount", async () => {
+    await mount({});
+    fireEvent.click(within(screen.getByTestId("product-type-picker")).getAllByRole("button")[0]);
+    await screen.findByTestId("solution-picker");
+    fireEvent.click(wheelOption("Kind", "Chemicals"));
+    fireEvent.click(wheelOption("Type", "pH up"));
+    fireEvent.click(wheelOption("Product", "Soda Ash"));
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
+    await waitFor(() => expect(screen.queryByTestId("solution-picker")).toBeNull());
+    const field = screen.getByLabelText(/^Amount \(/);
+    for (const [typed, shown] of [
+      ["", false],
+      ["abc", false],
+      ["1e9", false],
+      ["0", false],
+      ["2", true],
+    ] as const) {
+      fireEvent.change(field, { target: { value: typed } });
+      expect(screen.queryByTestId("sheet-effects") !== null, typed).toBe(shown);
+    }
+  });
+
   it("shows no effects view without the pool's volume", async () => {
     await mount({}, { withPool: false });
     expect(screen.getByTestId("product-type-picker")).toBeInTheDocument();

@@ -234,22 +234,25 @@ function AddProductContent({
         onTextError={setTextError}
         onUnitPicked={(unit) => rememberUnit(bloc.state.pickedSolution.solution, unit)}
       />
-      <SheetEffects
-        state={state}
-        catalogue={solutions.solutionContentService}
-        gallons={pool?.gallonEstimate ?? null}
-        hidden={otherSanitizerTests(pool?.defaultExcludedTests)}
-        water={() =>
-          options.config?.water ??
-          additionWater(
-            currentLoadedLogs(),
-            { createdAt: state.logCreationDate ?? new Date(), pool, log: updateLog },
-            solutions.solutionContentService,
-          )
-        }
-        expanded={effectsExpanded}
-        onToggle={() => setEffectsExpanded((open) => !open)}
-      />
+      {/* The effects are those of the typed amount: none while the field holds no amount. */}
+      {textError === null && (
+        <SheetEffects
+          state={state}
+          catalogue={solutions.solutionContentService}
+          gallons={pool?.gallonEstimate ?? null}
+          hidden={otherSanitizerTests(pool?.defaultExcludedTests)}
+          water={() =>
+            options.config?.water ??
+            additionWater(
+              currentLoadedLogs(),
+              { createdAt: state.logCreationDate ?? new Date(), pool, log: updateLog },
+              solutions.solutionContentService,
+            )
+          }
+          expanded={effectsExpanded}
+          onToggle={() => setEffectsExpanded((open) => !open)}
+        />
+      )}
       {state.product && (
         <Card
           variant="outlined"

@@ -98,7 +98,7 @@ export function ViewCreditCard({ model }: { model: CreditCardViewModel }) {
     try {
       const customer = await StripeService.createCustomerIfNeeded(true);
       if (!customer?.customerId) {
-        LogUtils.showErrorDialog("Error", { str: "Cannot create customer" });
+        LogUtils.showErrorDialog("Card Not Saved", { str: "Cannot create customer" });
       } else {
         const params = StripeService.getParams(customer, {
           firstName: model.firstName,
@@ -111,7 +111,7 @@ export function ViewCreditCard({ model }: { model: CreditCardViewModel }) {
         stored = await addCardInfo(paymentMethodId);
       }
     } catch (error) {
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Card Not Saved", { err: error });
     } finally {
       await progress.close();
     }

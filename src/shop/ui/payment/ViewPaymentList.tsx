@@ -97,7 +97,7 @@ export function ViewPaymentList({ model }: { model: ViewPaymentListModel | null 
       model?.onDelete?.(card);
       await deleteCard(card);
     } catch (error) {
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Card Not Removed", { err: error });
     } finally {
       setDeleting(false);
     }

@@ -92,7 +92,9 @@ describe("card entry", () => {
     await cardFieldMounted();
     payments.typeCard();
     fireEvent.click(await screen.findByRole("button", { name: "Save" }));
-    await waitFor(() => expect(error).toHaveBeenCalledWith("Error", { str: "Cannot create customer" }));
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith("Card Not Saved", { str: "Cannot create customer" }),
+    );
     expect(insert).not.toHaveBeenCalled();
   });
 });

@@ -53,7 +53,7 @@ async function openLink(url: string | null): Promise<void> {
     const opened = await shareServices.launcher().launch(address, { mode: "externalApplication" });
     if (!opened) throw new Error("This link cannot be opened.");
   } catch (error) {
-    LogUtils.showErrorDialog("Error", { err: error });
+    LogUtils.showErrorDialog("Cannot Open Link", { err: error });
   }
 }
 
@@ -214,7 +214,7 @@ export function ProductView({ product: opened }: { product: ProductData }) {
     try {
       await new ProductRepository().delete(product);
     } catch (error) {
-      LogUtils.showErrorDialog("Error", { err: error });
+      LogUtils.showErrorDialog("Record Not Deleted", { err: error });
     }
   };
 
