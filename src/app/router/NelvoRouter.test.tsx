@@ -134,6 +134,8 @@ const builtRoutes = new Map([
   ["/reminderSettings", '[data-testid="reminder-settings"]'],
   ["/createCustomReminder", '[data-testid="create-custom-reminder-route"]'],
   ["/sanitizerSetup", '[data-testid="sanitizer-setup"]'],
+  // Signed out, the service history waits for its holder.
+  ["/serviceHistory", '[data-testid="service-history"], [aria-label="Loading"]'],
 ]);
 
 const allNames = [
@@ -144,6 +146,7 @@ const allNames = [
   "/export",
   "/testStripScanner",
   "/scannerOnboard",
+  "/serviceHistory",
   "/addTestOnboard",
   "/createWaterTestLog",
   "/onboardQuestions",
