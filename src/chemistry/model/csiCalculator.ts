@@ -133,6 +133,8 @@ export class CSICalculator {
   cya: number | null;
   borate: number | null;
   sources: Map<WaterTestType, CSIValueSource>;
+  /** Whether the temperature was given (a test's own or looked-back one), not the 76 °F default. */
+  readonly hasTemperature: boolean;
   private readonly missing: WaterTestType[];
 
   constructor(fields: CSICalculatorFields = {}) {
@@ -141,6 +143,7 @@ export class CSICalculator {
     if (fields.ta == null && fields.kh == null) missing.push("ta");
     if (fields.cch == null && fields.th == null) missing.push("ch");
     this.missing = missing;
+    this.hasTemperature = fields.temp != null;
     this.ph = fields.ph ?? 7.4;
     this.temp = fields.temp ?? 76;
     this.ta = fields.ta ?? fields.kh ?? 100;

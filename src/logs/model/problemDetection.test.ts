@@ -15,6 +15,8 @@ import { ChemicalReading, type ChemicalReadingFields } from "./chemicalReading";
 import { ChemicalTestLog } from "./chemicalTestLog";
 import { loadedLogsSourceToken } from "./csiLookback";
 import { LoadedLogs } from "./logLookups";
+import { LogType } from "./logType";
+import { StoredLog } from "./storedLog";
 import {
   compareProblemPriority,
   examinedTests,
@@ -25,7 +27,7 @@ import {
   removeRedundantCombos,
 } from "./problemDetection";
 import { problemForTestType } from "./testProblems";
-import { type WaterTestType, waterTestTypes } from "../../chemistry";
+import { WaterTestType, waterTestTypes } from "../../chemistry";
 
 function catalog(combos: Record<string, string[]>): ProblemCatalog {
   const result = new ProblemCatalog();
@@ -451,9 +453,11 @@ describe("ranking", () => {
 describe("a test's saturation index", () => {
   it("looks back from the test's own time for missing inputs", () => {
     const at = (iso: string) => new Date(iso);
-    const earlier = waterTest(pool([]), { cch: 250 }, at("2026-01-01T00:00:00Z"));
-    const historical = waterTest(pool([]), { ph: 7.5, alkalinity: 90, temp: 80 }, at("2026-01-10T00:00:00Z"));
-    const newest = waterTest(pool([]), { cch: 1000 }, at("2026-03-01T00:00:00Z"));
+    // The index borrows only tests the pool shows.
+    const shown = pool(["ph", "ta", "cch", "temp"]);
+    const earlier = waterTest(shown, { cch: 250 }, at("2026-01-01T00:00:00Z"));
+    const historical = waterTest(shown, { ph: 7.5, alkalinity: 90, temp: 80 }, at("2026-01-10T00:00:00Z"));
+    const newest = waterTest(shown, { cch: 1000 }, at("2026-03-01T00:00:00Z"));
     const logs = new LoadedLogs([newest, historical, earlier]);
     locator.registerSingleton(loadedLogsSourceToken, { currentLogs: () => logs });
     const expected = new ChemicalTestLog({
@@ -470,4 +474,40 @@ describe("a test's saturation index", () => {
     locator.registerSingleton(loadedLogsSourceToken, { currentLogs: () => logs });
     expect(alone.getValue("csi")).toBeNull();
   });
+});
+
+describe("one saturation index per test", () => {
+  const at = (iso: string) => new Date(iso);
+  const testAt = at("2026-06-10T12:00:00Z");
+  // CSI = pH − 6.9395 + log Ca + log(TA − 0.38772·CYA / (1 + 10^(6.83 − pH))) − 2.56·√I / (1 + 1.65·√I)
+  //       − 1412.5 / T, with Ca = 2/3 of total hardness and I = (1.5·Ca + TA) / 50045.
+  it.each([
+    ["earlier CH 300 and CYA 40, 76 °F typed", 76, null, 300, -0.14, false],
+    ["earlier CH 150 and CYA 40, 76 °F typed", 76, null, 150, -0.41, true],
+    ["no temperature typed, 50 °F logged before", null, 50, 300, -0.39, true],
+    ["no temperature typed, 96 °F logged before", null, 96, 300, 0.03, false],
+  ])(
+    "pH 7.5, TA 100, FC 3 with %s: one CSI for the row, detection and the tools",
+    (_case, ownTemp, loggedTemp, hardness, csi, low) => {
+      const pool = new Pool({});
+      const earlier = waterTest(
+        pool,
+        { calcium: hardness, cyanuricAcid: 40, temp: 80 },
+        at("2026-06-08T12:00:00Z"),
+      );
+      const logged = StoredLog.fromJson(LogType.temperature, {
+        temperature: loggedTemp,
+        createdAt: at("2026-06-09T12:00:00Z").toISOString(),
+      }) as StoredLog;
+      const test = waterTest(pool, { ph: 7.5, alkalinity: 100, freeChlorine: 3, temp: ownTemp }, testAt);
+      const logs = new LoadedLogs([test, ...(loggedTemp === null ? [] : [logged]), earlier]);
+      locator.registerSingleton(loadedLogsSourceToken, { currentLogs: () => logs });
+      const row = test.csiCalculatorWithLookback(logs, test.createdAt);
+      expect(row.csi).toBeCloseTo(csi, 2);
+      expect(test.csiCalculator.csi).toBeCloseTo(row.csi, 12);
+      expect(test.getValue(WaterTestType.csi)).toBeCloseTo(row.csi, 12);
+      const types = test.reloadProblems({ adjustAlkalinity: false, catalog: null }).map((p) => p.problemType);
+      expect(types.includes("lowCSI")).toBe(low);
+    },
+  );
 });
