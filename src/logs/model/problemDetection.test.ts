@@ -511,3 +511,27 @@ describe("one saturation index per test", () => {
     },
   );
 });
+
+describe("too much chlorine for the CYA", () => {
+  // Free chlorine should stay at 7.5 % of CYA at least (5 % with a salt-water generator): the high-chlorine
+  // range never reaches below that, so waiting it out stops there.
+  it.each([
+    ["FC 9, CYA 150: 9 is below the 11.25 its CYA needs", "chlorine", false, 9, 150, null],
+    ["FC 14, CYA 150: waits down to 11.25", "chlorine", false, 14, 150, [11.25, 11.25]],
+    ["FC 8, CYA 30: the pool's 1 to 5, no lower than 2.25", "chlorine", false, 8, 30, [2.25, 5]],
+    ["FC 9, CYA 150, salt-water generator: waits down to 7.5", "swg", false, 9, 150, [7.5, 7.5]],
+    ["FC 14, CYA 150, CYA-adjusted 9 to 15", "chlorine", true, 14, 150, null],
+    ["FC 16, CYA 150, CYA-adjusted 9 to 15: waits down to 15", "chlorine", true, 16, 150, [11.25, 15]],
+  ] as const)("%s", (_case, sanitizer, adjust, fc, cya, range) => {
+    const p = pool(["fc", "cya"]);
+    p.sanitizingChemical = sanitizer;
+    const targets = p.fetchTestTargets();
+    targets.adjustForCYA = adjust;
+    p.customTargets = targets;
+    const test = waterTest(p, { freeChlorine: fc, cyanuricAcid: cya });
+    const high = test
+      .reloadProblems({ adjustAlkalinity: false, catalog: null })
+      .find((problem): problem is TestProblem => problem.problemType === "highFC");
+    expect(high ? [high.lowRange, high.highRange] : null).toEqual(range);
+  });
+});

@@ -122,10 +122,18 @@ export function reloadTestProblems(test: ChemicalTestLog, settings: DetectionSet
     let value = examinedValue(test, type);
     if (value === null) continue;
     if (type === WaterTestType.ta && adjust) value = test.adjustedTA;
-    const distance = WaterTestTargets.distFromTarget(pool, type, value, cya);
+    let distance = WaterTestTargets.distFromTarget(pool, type, value, cya);
     if (distance === 0) continue;
-    const low = WaterTestTargets.getTarget(pool, type, cya);
-    const high = WaterTestTargets.getTargetMax(pool, type, { cyaVal: cya });
+    let low = WaterTestTargets.getTarget(pool, type, cya);
+    let high = WaterTestTargets.getTargetMax(pool, type, { cyaVal: cya });
+    if (distance > 0 && cya !== null && (type === WaterTestType.fc || type === WaterTestType.tc)) {
+      // Too much chlorine is waited out or neutralized no lower than the chlorine its CYA needs.
+      const floor = WaterTestTargets.chlorineFloorWithCYA(pool, cya);
+      if (value <= floor) continue;
+      low = Math.max(low, floor);
+      high = Math.max(high, floor);
+      distance = value - high;
+    }
     const make = (problemClass: ProblemClass) =>
       new TestProblem({
         waterTestType: type,
