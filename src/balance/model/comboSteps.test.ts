@@ -242,6 +242,67 @@ describe("a combined problem fixed step by step", () => {
   });
 });
 
+describe("a low saturation index with low pH and low alkalinity", () => {
+  it.each([
+    {
+      name: "25,000 gal bromine plaster pool",
+      sanitizer: "bromine",
+      gallons: 25000,
+      ph: 7.0,
+      ta: 50,
+      cya: 0,
+    },
+    {
+      name: "15,000 gal chlorine plaster pool",
+      sanitizer: "chlorine",
+      gallons: 15000,
+      ph: 6.9,
+      ta: 40,
+      cya: 40,
+    },
+  ])("$name: raises alkalinity first, then pH from the water the baking soda leaves", async (water) => {
+    const reading = {
+      ...(water.sanitizer === "bromine" ? { totalBromine: 4 } : { freeChlorine: 3, cyanuricAcid: water.cya }),
+      ph: water.ph,
+      alkalinity: water.ta,
+      calcium: 300,
+      temp: 80,
+    };
+    const {
+      problem,
+      steps: [first, second],
+    } = await steps(
+      { poolType: "plaster", gallonEstimate: water.gallons, sanitizingChemical: water.sanitizer },
+      reading,
+      "lowCSI",
+    );
+    expect([first.picked, second.picked]).toEqual(["Baking Soda", "Soda Ash"]);
+    const gallons = water.gallons;
+    const litre = gallons * LITRES_PER_GALLON;
+    const start = { ph: water.ph, ta: water.ta, cya: water.cya, temp: 80 };
+    // Baking soda: one equivalent and one carbon per mole; the pH step starts where it leaves the water.
+    const soda = (mmolPerOunce.bakingSoda * first.amount) / litre / 1000;
+    const afterSoda = poolBufferOf(values(start)).phAfterAdding(water.ph, {
+      base: soda,
+      carbon: soda,
+      cyanuric: 0,
+      boron: 0,
+    });
+    expect(afterSoda).toBeGreaterThan(water.ph);
+    expect(second.view.dose?.water.getValue("ph")).toBeCloseTo(afterSoda, 3);
+    // Soda ash: two equivalents and one carbon per mole, into the water with the raised alkalinity.
+    const taRise = taChange(mmolPerOunce.bakingSoda, 1, first.amount, gallons);
+    const ash = (mmolPerOunce.sodaAsh * second.amount) / litre / 1000;
+    const end = poolBufferOf(values({ ...start, ph: afterSoda, ta: water.ta + taRise })).phAfterAdding(
+      afterSoda,
+      { base: 2 * ash, carbon: ash, cyanuric: 0, boron: 0 },
+    );
+    const ph = problem.testProblems.find((sub) => sub.waterTestType === "ph") as TestProblem;
+    expect(end).toBeLessThanOrEqual(ph.highRange);
+    expect(end).toBeCloseTo((ph.lowRange + ph.highRange) / 2, 1);
+  });
+});
+
 describe("the products a step offers", () => {
   it.each([
     {

@@ -43,14 +43,17 @@ const chipName = (product: SolutionContent) => product.solution.userFacingName({
 export function stepOf(inputs: RecipeInputs): StepWater {
   const { products, choice } = inputs;
   // An earlier step starts with the product recommended for its own option.
-  const productFor = (earlier: RecipeChoice) => {
-    const picked = products.recommendedSolution(choice.problem, {
-      comboIndex: earlier.index,
-      excluding: selectedOption(earlier)?.excludeSolutions ?? null,
+  const recommended = (step: RecipeChoice) =>
+    products.recommendedSolution(choice.problem, {
+      comboIndex: step.index,
+      excluding: selectedOption(step)?.excludeSolutions ?? null,
     });
-    return startingProduct({ ...inputs, choice: { ...earlier, picked } });
-  };
-  return stepWater(products.catalogue, choice, recipeWater(inputs), productFor);
+  const productFor = (earlier: RecipeChoice) =>
+    startingProduct({ ...inputs, choice: { ...earlier, picked: recommended(earlier) } });
+  // The chosen step's own product is the picked one; later ones are looked ahead to with their recommended one.
+  const laterProductFor = (later: RecipeChoice) =>
+    later.index === choice.index ? choice.picked : recommended(later);
+  return stepWater(products.catalogue, choice, recipeWater(inputs), productFor, laterProductFor);
 }
 
 /**

@@ -535,3 +535,40 @@ describe("too much chlorine for the CYA", () => {
     expect(high ? [high.lowRange, high.highRange] : null).toEqual(range);
   });
 });
+
+describe("a saturation-index combination beside one of pH and alkalinity", () => {
+  const balance = catalog({
+    lowPHLowAlkalinity: ["lowPH", "lowTA"],
+    lowPHHighAlkalinity: ["lowPH", "highTA"],
+    highPHLowTA: ["highPH", "lowTA"],
+    highPHHighTA: ["highPH", "highTA"],
+  });
+  // Vinyl: pH 7.3 to 7.8, TA 80 to 140, total hardness 175 to 400; 76 °F, no CYA. The index of each
+  // water, from its own readings: −0.78, −0.35, +0.67, −1.22.
+  it.each([
+    [
+      "pH 7.0, TA 180, hardness 100: soda ash for the index would raise TA, so the index keeps calcium",
+      { ph: 7.0, alkalinity: 180, calcium: 100 },
+      ["lowPHHighAlkalinity[lowPH,highTA]", "lowCSI[lowCalcium]"],
+    ],
+    [
+      "pH 7.0, TA 180, hardness 300: the index has nothing left to fix",
+      { ph: 7.0, alkalinity: 180, calcium: 300 },
+      ["lowPHHighAlkalinity[lowPH,highTA]"],
+    ],
+    [
+      "pH 8.2, TA 50, hardness 800: acid for the index would lower TA, so the index keeps calcium",
+      { ph: 8.2, alkalinity: 50, calcium: 800 },
+      ["highPHLowTA[highPH,lowTA]", "highCSI[highCalcium]"],
+    ],
+    [
+      "pH 7.0, TA 60, hardness 100: everything rises, the index covers it all",
+      { ph: 7.0, alkalinity: 60, calcium: 100 },
+      ["lowCSI[lowPH,lowCalcium,lowTA]"],
+    ],
+  ])("%s", (_case, values, related) => {
+    const test = waterTest(pool(["csi", "ph", "ta", "ch"]), { ...values, temp: 76 });
+    test.reloadProblems({ adjustAlkalinity: false, catalog: balance });
+    expect(test.relatedProblems?.map(describeProblem)).toEqual(related);
+  });
+});
