@@ -205,7 +205,7 @@ function plannedSteps(
       planned.push({ buffer, problem: dosed, product, amount });
       buffer = afterDose(catalogue, buffer, product, amount, water.gallons);
     }
-    const next = planned.map((step, index) => laterRise(catalogue, planned, index, water.gallons));
+    const next = planned.map((_step, index) => laterRise(catalogue, planned, index, water.gallons));
     if (next.every((value, index) => Math.abs(value - ahead[index]) < 1e-9)) break;
     ahead = next;
   }

@@ -1,6 +1,6 @@
 import {
   AlkalinityCalculator,
-  CSICalculator,
+  type CSICalculator,
   ppmString,
   type ComboProblem,
   Problem,

@@ -136,7 +136,7 @@ export class FollowUpReminders implements LogReminders {
         );
       }
       pending.push(
-        scheduleNextReminder(this.catalogue(), problem, pool, this.options, doseReadings(test, pool)),
+        scheduleNextReminder(this.catalogue(), problem, pool, this.options, doseReadings(test, pool), test),
       );
     }
     return Promise.all(pending);
@@ -162,7 +162,14 @@ export class FollowUpReminders implements LogReminders {
     lines.info(`Scheduling for product addition ${log.solutionContent.solution.productType}`);
     await Promise.all(
       problems.map((problem) =>
-        scheduleNextReminder(this.catalogue(), problem, pool, this.options, doseReadings(previous, pool)),
+        scheduleNextReminder(
+          this.catalogue(),
+          problem,
+          pool,
+          this.options,
+          doseReadings(previous, pool),
+          previous,
+        ),
       ),
     );
   }
