@@ -92,6 +92,7 @@ describe("the filter-cleaning reminder", () => {
   ] as const)("for a %s filter says %s", (filterCategory, message) => {
     const reminder = new Reminder({
       reminderType: "cleanFilter",
+      scheduleDate: new Date(),
       pool: new Pool({ id: "p1", filterCategory }),
     });
     expect(reminder.message).toBe(message);
