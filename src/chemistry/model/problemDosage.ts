@@ -201,7 +201,7 @@ function testProblemSolutionString(
   }
   // Too much sanitizer falls by waiting; replacing water is no fix for it.
   if (solution.productType === ProductType.water && (test === "fc" || test === "tc")) {
-    return "Your chlorine will evaporate naturally";
+    return "Your chlorine will fall on its own as sunlight and what it oxidises use it up";
   }
   if (solution.productType === ProductType.water && test === "tb") return "Your bromine will fall naturally";
   if ((test === "ch" || test === "cch") && solution.name === "Cal-Hypo") {
