@@ -303,6 +303,38 @@ describe("a low saturation index with low pH and low alkalinity", () => {
   });
 });
 
+describe("a step after acid for alkalinity", () => {
+  it.each([
+    { name: "pH 8.2, TA 180", ph: 8.2, ta: 180 },
+    { name: "pH 7.9, TA 160", ph: 7.9, ta: 160 },
+  ])("$name: aerating brings pH back up, so the pH step doses from there", async ({ ph, ta }) => {
+    const gallons = 15000;
+    const litre = gallons * LITRES_PER_GALLON;
+    const {
+      problem,
+      steps: [lower, phStep],
+    } = await steps(
+      // Vinyl: no saturation index to fold pH and alkalinity into.
+      { poolType: "vinyl", gallonEstimate: gallons },
+      { freeChlorine: 3, ph, alkalinity: ta, cyanuricAcid: 0, calcium: 300, temp: 80 },
+      "highPHHighTA",
+    );
+    expect([lower.picked, phStep.picked]).toEqual(["Muriatic Acid", "Muriatic Acid"]);
+    const start = phStep.view.dose?.water;
+    // The acid took pH to about 7.0; aeration drives off carbon dioxide at the same alkalinity.
+    expect(start?.getValue("ph")).toBeCloseTo(ph, 6);
+    const taAfterFirst = ta - taChange(mmolPerOunce.muriatic, 1, lower.amount, gallons);
+    expect(start?.getValue("ta")).toBeCloseTo(taAfterFirst, 1);
+    // The pH step's acid, from that water to pH 7.55, the middle of 7.3 to 7.8.
+    const acid = -poolBufferOf(values({ ph, ta: taAfterFirst, cya: 0, temp: 80 })).baseBetween(ph, 7.55);
+    expect(phStep.amount / ((acid * litre * 1000) / mmolPerOunce.muriatic)).toBeCloseTo(1, 2);
+    // Both acids together take alkalinity to the middle of its range.
+    const taProblem = problem.testProblems.find((sub) => sub.waterTestType === "ta") as TestProblem;
+    const end = taAfterFirst - taChange(mmolPerOunce.muriatic, 1, phStep.amount, gallons);
+    expect(end).toBeCloseTo((taProblem.lowRange + taProblem.highRange) / 2, 0);
+  });
+});
+
 describe("the products a step offers", () => {
   it.each([
     {

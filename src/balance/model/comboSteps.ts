@@ -158,6 +158,26 @@ function shifted(problem: Problem, change: number): Problem {
 }
 
 /**
+ * Whether a step lowers alkalinity with acid and then aerates, as its directions ask: the acid takes pH
+ * down, and blowing off the carbon dioxide brings it back up while alkalinity stays where the acid left it.
+ */
+function aeratesBack(option: ProblemOption | undefined, dosed: Problem): boolean {
+  if (!(dosed instanceof TestProblem) || !(dosed.direction > 0)) return false;
+  if (dosed.waterTestType !== "ta" && dosed.waterTestType !== "kh") return false;
+  return (option?.postDirections(null) ?? []).some((step) => /\baerat/i.test(step.text ?? ""));
+}
+
+/**
+ * The water after a dose with its pH back where `before` had it: aerating after an acid for alkalinity
+ * drives off carbon dioxide, which raises pH at the same alkalinity, back to where it started.
+ */
+function withPhOf(after: TestValues, before: TestValues): TestValues {
+  const ph = before.getValue("ph");
+  if (ph === null || after.getValue("ph") === null) return after;
+  return withValues(after, new Map([["ph", ph]]));
+}
+
+/**
  * The steps of a combination fixed in order, each dosed in the water the steps before it leave. A step
  * leaves room for what the later steps' products add to its own reading the same way (the soda ash that
  * raises pH after baking soda raised alkalinity adds alkalinity too), so the readings end on their
@@ -203,7 +223,8 @@ function plannedSteps(
         atStep(water, { test: measuredOf(water.test, buffer), buffer }),
       );
       planned.push({ buffer, problem: dosed, product, amount });
-      buffer = afterDose(catalogue, buffer, product, amount, water.gallons);
+      const dosedWater = afterDose(catalogue, buffer, product, amount, water.gallons);
+      buffer = aeratesBack(choice.options[index], dosed) ? withPhOf(dosedWater, buffer) : dosedWater;
     }
     const next = planned.map((_step, index) => laterRise(catalogue, planned, index, water.gallons));
     if (next.every((value, index) => Math.abs(value - ahead[index]) < 1e-9)) break;
