@@ -335,6 +335,47 @@ describe("a step after acid for alkalinity", () => {
   });
 });
 
+describe("the other products that also help", () => {
+  // Offered only when moving the reading is what the product is for and its dose leaves the rest in range.
+  it.each([
+    {
+      name: "high TA: acids only, no oxidizing shock (its potassium and sulfate read by no test)",
+      pool: { poolType: "plaster", gallonEstimate: 10000 },
+      reading: { freeChlorine: 3, ph: 7.6, alkalinity: 200, cyanuricAcid: 40, calcium: 300 },
+      type: "highTA",
+      not: ["Non-Chlorine Shock", "Bromine Shock"],
+    },
+    {
+      name: "high pH: no stabilizer (CYA +88) and no boric acid",
+      pool: { poolType: "vinyl", gallonEstimate: 15000 },
+      reading: { freeChlorine: 3, ph: 8.4, alkalinity: 100, cyanuricAcid: 30, calcium: 300 },
+      type: "highPH",
+      not: ["Stabilizer", "Boric Acid"],
+    },
+    {
+      name: "high pH in a spa: no boric acid (borates +77)",
+      pool: { poolType: "fiberglass", gallonEstimate: 400, bodyType: "spa" },
+      reading: { freeChlorine: 4, ph: 8.2, alkalinity: 100, cyanuricAcid: 20, calcium: 200 },
+      type: "highPH",
+      not: ["Boric Acid", "Stabilizer"],
+    },
+    {
+      name: "low TA: no borax or soda ash, which would take pH up by two units",
+      pool: { poolType: "vinyl", gallonEstimate: 10000 },
+      reading: { freeChlorine: 3, ph: 7.5, alkalinity: 30, cyanuricAcid: 30, calcium: 300 },
+      type: "lowTA",
+      not: ["Borax", "Soda Ash"],
+    },
+  ])("$name", async ({ pool, reading, type, not }) => {
+    const { steps: found } = await steps(pool, reading, type);
+    const also = (found[0].view.picker?.sections ?? [])
+      .filter((section) => !section.recommended)
+      .flatMap((section) => section.products.map((product) => product.solution.name));
+    for (const name of not) expect(also).not.toContain(name);
+    expect(offered(found[0].view).length + (found[0].picked ? 1 : 0)).toBeGreaterThan(0);
+  });
+});
+
 describe("the products a step offers", () => {
   it.each([
     {
