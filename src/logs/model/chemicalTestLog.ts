@@ -293,6 +293,8 @@ export class ChemicalTestLog extends WaterLog {
       ta: this.getValue(WaterTestType.ta),
       cya: this.getValue(WaterTestType.cya),
       borates: this.getValue(WaterTestType.bor),
+      temperatureF: this.getValue(WaterTestType.temp, { forceFarenheit: true }),
+      salt: this.getValue(WaterTestType.salt),
       target: this.pool ? WaterTestTargets.getUserTarget(this.pool) : new UserTarget(80, 140),
     });
   }

@@ -479,13 +479,14 @@ describe("a test's saturation index", () => {
 describe("one saturation index per test", () => {
   const at = (iso: string) => new Date(iso);
   const testAt = at("2026-06-10T12:00:00Z");
-  // CSI = pH − 6.9395 + log Ca + log(TA − 0.38772·CYA / (1 + 10^(6.83 − pH))) − 2.56·√I / (1 + 1.65·√I)
-  //       − 1412.5 / T, with Ca = 2/3 of total hardness and I = (1.5·Ca + TA) / 50045.
+  // CSI = pH − 6.9395 + log Ca + log(TA − 0.3877·CYA / (1 + 10^(pKa′ − pH))) − 2.56·√I / (1 + 1.65·√I)
+  //       − 1412.5 / T, with Ca = 2/3 of total hardness, I = (1.5·Ca + TA) / 50045 and cyanuric acid's
+  //       pKa′ at the water's temperature (6.88 at 25 °C, Wahman's slope) less Davies' 0.04 at that I.
   it.each([
     ["earlier CH 300 and CYA 40, 76 °F typed", 76, null, 300, -0.14, false],
     ["earlier CH 150 and CYA 40, 76 °F typed", 76, null, 150, -0.41, true],
-    ["no temperature typed, 50 °F logged before", null, 50, 300, -0.39, true],
-    ["no temperature typed, 96 °F logged before", null, 96, 300, 0.03, false],
+    ["no temperature typed, 50 °F logged before", null, 50, 300, -0.38, true],
+    ["no temperature typed, 96 °F logged before", null, 96, 300, 0.02, false],
   ])(
     "pH 7.5, TA 100, FC 3 with %s: one CSI for the row, detection and the tools",
     (_case, ownTemp, loggedTemp, hardness, csi, low) => {
