@@ -17,7 +17,10 @@ import {
 /** Dry hypochlorites burn or explode in contact with trichlor (and acid gives chlorine gas). */
 const dryHypochloriteSafety = `${neverMixWithAcid} Keep it away from other chlorine products, above all trichlor: the mixture can burn or explode.`;
 
-const eveningDose = say("Add chlorine in the evening, when sunlight no longer burns it off.", outdoorOnly);
+const eveningDose = say(
+  "Add it now while chlorine is low; routine top-ups are best added in the evening, when sunlight no longer burns them off.",
+  outdoorOnly,
+);
 const chlorineProblems = [
   "lowFC",
   "lowTC",

@@ -1,6 +1,6 @@
 import { locator } from "../core/locator";
 import type { Feature } from "../kit/features/feature";
-import { LogsBloc } from "../logs";
+import { LogsBloc, comboStepDosesToken, loadedEarlierReadings } from "../logs";
 import { SelectPoolBloc } from "../pools";
 import { SolutionBloc } from "../products";
 import { problemFixToken } from "../watertest";
@@ -11,6 +11,18 @@ export const balanceFeature: Feature = {
   name: "balance",
   routes: balanceRoutes,
   async registerServices() {
+    // A combination's follow-up reminders follow its recipe's steps; the recipe model loads on first use.
+    if (!locator.isRegistered(comboStepDosesToken)) {
+      locator.registerSingleton(comboStepDosesToken, async (problem, test, pool) => {
+        if (!locator.isRegistered(SolutionBloc)) return null;
+        const [{ comboStepDoses }, { recipeProducts }] = await Promise.all([
+          import("./model/comboReminderSteps"),
+          import("./state/recipeProducts"),
+        ]);
+        const products = recipeProducts(locator.get(SolutionBloc));
+        return comboStepDoses(products, problem, test, pool, loadedEarlierReadings(test));
+      });
+    }
     // The previous-test row's "Fix" action opens this feature's recipe sheet, loaded on first use.
     if (!locator.isRegistered(problemFixToken)) {
       locator.registerSingleton(problemFixToken, async (navigator, { from, test, problemType }) => {

@@ -7,6 +7,7 @@ export * from "./model/productLog";
 export * from "./data/testQueries";
 export * from "./model/targetRanges";
 export * from "./model/doseWater";
+export { type ComboStepDose, type ComboStepDoses, comboStepDosesToken } from "./model/comboStepDoses";
 export { type LoadedLogsSource, currentLoadedLogs, loadedLogsSourceToken } from "./model/csiLookback";
 export * from "./model/waterTestReport";
 export * from "./data/waterTestMail";

@@ -241,6 +241,140 @@ describe("a combined problem fixed step by step", () => {
   });
 });
 
+describe("a low saturation index with low pH and low alkalinity", () => {
+  it.each([
+    {
+      name: "25,000 gal bromine plaster pool",
+      sanitizer: "bromine",
+      gallons: 25000,
+      ph: 7.0,
+      ta: 50,
+      cya: 0,
+    },
+    {
+      name: "15,000 gal chlorine plaster pool",
+      sanitizer: "chlorine",
+      gallons: 15000,
+      ph: 6.9,
+      ta: 40,
+      cya: 40,
+    },
+  ])("$name: raises alkalinity first, then pH from the water the baking soda leaves", async (water) => {
+    const reading = {
+      ...(water.sanitizer === "bromine" ? { totalBromine: 4 } : { freeChlorine: 3, cyanuricAcid: water.cya }),
+      ph: water.ph,
+      alkalinity: water.ta,
+      calcium: 300,
+      temp: 80,
+    };
+    const {
+      problem,
+      steps: [first, second],
+    } = await steps(
+      { poolType: "plaster", gallonEstimate: water.gallons, sanitizingChemical: water.sanitizer },
+      reading,
+      "lowCSI",
+    );
+    expect([first.picked, second.picked]).toEqual(["Baking Soda", "Soda Ash"]);
+    const gallons = water.gallons;
+    const litre = gallons * LITRES_PER_GALLON;
+    const start = { ph: water.ph, ta: water.ta, cya: water.cya, temp: 80 };
+    // Baking soda: one equivalent and one carbon per mole; the pH step starts where it leaves the water.
+    const soda = (mmolPerOunce.bakingSoda * first.amount) / litre / 1000;
+    const afterSoda = poolBufferOf(values(start)).phAfterAdding(water.ph, {
+      base: soda,
+      carbon: soda,
+      cyanuric: 0,
+      boron: 0,
+    });
+    expect(afterSoda).toBeGreaterThan(water.ph);
+    expect(second.view.dose?.water.getValue("ph")).toBeCloseTo(afterSoda, 3);
+    // Soda ash: two equivalents and one carbon per mole, into the water with the raised alkalinity.
+    const taRise = taChange(mmolPerOunce.bakingSoda, 1, first.amount, gallons);
+    const ash = (mmolPerOunce.sodaAsh * second.amount) / litre / 1000;
+    const end = poolBufferOf(values({ ...start, ph: afterSoda, ta: water.ta + taRise })).phAfterAdding(
+      afterSoda,
+      { base: 2 * ash, carbon: ash, cyanuric: 0, boron: 0 },
+    );
+    const ph = problem.testProblems.find((sub) => sub.waterTestType === "ph") as TestProblem;
+    expect(end).toBeLessThanOrEqual(ph.highRange);
+    expect(end).toBeCloseTo((ph.lowRange + ph.highRange) / 2, 1);
+  });
+});
+
+describe("a step after acid for alkalinity", () => {
+  it.each([
+    { name: "pH 8.2, TA 180", ph: 8.2, ta: 180 },
+    { name: "pH 7.9, TA 160", ph: 7.9, ta: 160 },
+  ])("$name: aerating brings pH back up, so the pH step doses from there", async ({ ph, ta }) => {
+    const gallons = 15000;
+    const litre = gallons * LITRES_PER_GALLON;
+    const {
+      problem,
+      steps: [lower, phStep],
+    } = await steps(
+      // Vinyl: no saturation index to fold pH and alkalinity into.
+      { poolType: "vinyl", gallonEstimate: gallons },
+      { freeChlorine: 3, ph, alkalinity: ta, cyanuricAcid: 0, calcium: 300, temp: 80 },
+      "highPHHighTA",
+    );
+    expect([lower.picked, phStep.picked]).toEqual(["Muriatic Acid", "Muriatic Acid"]);
+    const start = phStep.view.dose?.water;
+    // The acid took pH to about 7.0; aeration drives off carbon dioxide at the same alkalinity.
+    expect(start?.getValue("ph")).toBeCloseTo(ph, 6);
+    const taAfterFirst = ta - taChange(mmolPerOunce.muriatic, 1, lower.amount, gallons);
+    expect(start?.getValue("ta")).toBeCloseTo(taAfterFirst, 1);
+    // The pH step's acid, from that water to pH 7.55, the middle of 7.3 to 7.8.
+    const acid = -poolBufferOf(values({ ph, ta: taAfterFirst, cya: 0, temp: 80 })).baseBetween(ph, 7.55);
+    expect(phStep.amount / ((acid * litre * 1000) / mmolPerOunce.muriatic)).toBeCloseTo(1, 2);
+    // Both acids together take alkalinity to the middle of its range.
+    const taProblem = problem.testProblems.find((sub) => sub.waterTestType === "ta") as TestProblem;
+    const end = taAfterFirst - taChange(mmolPerOunce.muriatic, 1, phStep.amount, gallons);
+    expect(end).toBeCloseTo((taProblem.lowRange + taProblem.highRange) / 2, 0);
+  });
+});
+
+describe("the other products that also help", () => {
+  // Offered only when moving the reading is what the product is for and its dose leaves the rest in range.
+  it.each([
+    {
+      name: "high TA: acids only, no oxidizing shock (its potassium and sulfate read by no test)",
+      pool: { poolType: "plaster", gallonEstimate: 10000 },
+      reading: { freeChlorine: 3, ph: 7.6, alkalinity: 200, cyanuricAcid: 40, calcium: 300 },
+      type: "highTA",
+      not: ["Non-Chlorine Shock", "Bromine Shock"],
+    },
+    {
+      name: "high pH: no stabilizer (CYA +88) and no boric acid",
+      pool: { poolType: "vinyl", gallonEstimate: 15000 },
+      reading: { freeChlorine: 3, ph: 8.4, alkalinity: 100, cyanuricAcid: 30, calcium: 300 },
+      type: "highPH",
+      not: ["Stabilizer", "Boric Acid"],
+    },
+    {
+      name: "high pH in a spa: no boric acid (borates +77)",
+      pool: { poolType: "fiberglass", gallonEstimate: 400, bodyType: "spa" },
+      reading: { freeChlorine: 4, ph: 8.2, alkalinity: 100, cyanuricAcid: 20, calcium: 200 },
+      type: "highPH",
+      not: ["Boric Acid", "Stabilizer"],
+    },
+    {
+      name: "low TA: no borax or soda ash, which would take pH up by two units",
+      pool: { poolType: "vinyl", gallonEstimate: 10000 },
+      reading: { freeChlorine: 3, ph: 7.5, alkalinity: 30, cyanuricAcid: 30, calcium: 300 },
+      type: "lowTA",
+      not: ["Borax", "Soda Ash"],
+    },
+  ])("$name", async ({ pool, reading, type, not }) => {
+    const { steps: found } = await steps(pool, reading, type);
+    const also = (found[0].view.picker?.sections ?? [])
+      .filter((section) => !section.recommended)
+      .flatMap((section) => section.products.map((product) => product.solution.name));
+    for (const name of not) expect(also).not.toContain(name);
+    expect(offered(found[0].view).length + (found[0].picked ? 1 : 0)).toBeGreaterThan(0);
+  });
+});
+
 describe("the products a step offers", () => {
   it.each([
     {

@@ -115,17 +115,144 @@ function measuredOf(test: TestValues, buffer: TestValues): TestValues {
   };
 }
 
+/** One step of a combination fixed in order, as planned: the water it starts from, its problem and dose. */
+interface PlannedStep {
+  buffer: TestValues;
+  problem: Problem;
+  product: SolutionContent | null;
+  amount: number;
+}
+
+/** Passes over the steps: each one takes the later steps' doses of the pass before into account. */
+const PLANNING_PASSES = 4;
+
+/** The problem with its value moved by `change` (a test problem only). */
+function shifted(problem: Problem, change: number): Problem {
+  if (!(problem instanceof TestProblem) || change === 0) return problem;
+  return new TestProblem({
+    waterTestType: problem.waterTestType,
+    testVal: problem.testVal + change,
+    lowRange: problem.lowRange,
+    highRange: problem.highRange,
+    problemClass: problem.problemClass,
+    doseToCenter: problem.doseToCenter,
+    adjustedForCYA: problem.adjustedForCYA,
+  });
+}
+
+/**
+ * Whether a step lowers alkalinity with acid and then aerates, as its directions ask: the acid takes pH
+ * down, and blowing off the carbon dioxide brings it back up while alkalinity stays where the acid left it.
+ */
+function aeratesBack(option: ProblemOption | undefined, dosed: Problem): boolean {
+  if (!(dosed instanceof TestProblem) || !(dosed.direction > 0)) return false;
+  if (dosed.waterTestType !== "ta" && dosed.waterTestType !== "kh") return false;
+  return (option?.postDirections(null) ?? []).some((step) => /\baerat/i.test(step.text ?? ""));
+}
+
+/**
+ * The water after a dose with its pH back where `before` had it: aerating after an acid for alkalinity
+ * drives off carbon dioxide, which raises pH at the same alkalinity, back to where it started.
+ */
+function withPhOf(after: TestValues, before: TestValues): TestValues {
+  const ph = before.getValue("ph");
+  if (ph === null || after.getValue("ph") === null) return after;
+  return withValues(after, new Map([["ph", ph]]));
+}
+
+/**
+ * The steps of a combination fixed in order, each dosed in the water the steps before it leave. A step
+ * leaves room for what the later steps' products add to its own reading the same way (the soda ash that
+ * raises pH after baking soda raised alkalinity adds alkalinity too), so the readings end on their
+ * targets rather than past them; a later step that moves its reading back is retested for, not dosed
+ * ahead.
+ */
+function plannedSteps(
+  catalogue: DosingCatalogue,
+  choice: RecipeChoice,
+  water: RecipeWater,
+  productFor: (earlier: RecipeChoice) => SolutionContent,
+  laterProductFor: (later: RecipeChoice) => SolutionContent,
+  count: number,
+): PlannedStep[] {
+  const products = Array.from({ length: count }, (_, index) => {
+    const option = choice.options[index];
+    if (!optionTakesProduct(option) || replacesWater(option)) return null;
+    const step = { ...choice, index, amount: 0 };
+    // A later step's product is only looked ahead to: its recommended one, not checked in its own water.
+    return index < choice.index ? productFor(step) : laterProductFor(step);
+  });
+  let ahead: number[] = new Array(count).fill(0);
+  let planned: PlannedStep[] = [];
+  for (let pass = 0; pass < PLANNING_PASSES; pass++) {
+    planned = [];
+    let buffer = water.buffer;
+    for (let index = 0; index < count; index++) {
+      const dosed = shifted(
+        movedProblem(dosedProblem({ ...choice, index }), water.buffer, buffer),
+        ahead[index],
+      );
+      const product = products[index];
+      if (product === null) {
+        planned.push({ buffer, problem: dosed, product, amount: 0 });
+        // Replaced water is taken to leave the step's own reading at its target, as a step done without a product.
+        buffer = afterStepWithoutProduct(buffer, dosed);
+        continue;
+      }
+      const amount = recipeDose(
+        catalogue,
+        dosed,
+        product,
+        atStep(water, { test: measuredOf(water.test, buffer), buffer }),
+      );
+      planned.push({ buffer, problem: dosed, product, amount });
+      const dosedWater = afterDose(catalogue, buffer, product, amount, water.gallons);
+      buffer = aeratesBack(choice.options[index], dosed) ? withPhOf(dosedWater, buffer) : dosedWater;
+    }
+    const next = planned.map((_step, index) => laterRise(catalogue, planned, index, water.gallons));
+    if (next.every((value, index) => Math.abs(value - ahead[index]) < 1e-9)) break;
+    ahead = next;
+  }
+  return planned;
+}
+
+/** What the product steps after `index` add to that step's reading in the direction it is fixed. */
+function laterRise(
+  catalogue: DosingCatalogue,
+  planned: readonly PlannedStep[],
+  index: number,
+  gallons: number | null,
+): number {
+  const problem = planned[index].problem;
+  if (!(problem instanceof TestProblem) || planned[index].product === null) return 0;
+  const test = problem.waterTestType;
+  const raising = problem.direction < 0;
+  let total = 0;
+  for (const later of planned.slice(index + 1)) {
+    if (later.product === null) continue;
+    const before = later.buffer.getValue(test);
+    const after = afterDose(catalogue, later.buffer, later.product, later.amount, gallons).getValue(test);
+    if (before === null || after === null) continue;
+    const change = after - before;
+    if (raising ? change > 0 : change < 0) total += change;
+  }
+  return total;
+}
+
 /**
  * The water each step of a combined problem fixed in order starts from: the test, its missing readings
  * put in as pH doses read them, moved by the doses of the steps before it (each dosed in the water the
- * ones before it left, with the product that step starts with, `productFor`), and the readings the steps
- * after it fix. A problem of one test, or options taken by alternating, start from the test itself.
+ * ones before it left, with the product that step starts with, `productFor`, leaving room for what the
+ * later steps add to its reading with the products `laterProductFor` gives them, `plannedSteps`), and
+ * the readings the steps after it fix; the step itself and the later ones take `laterProductFor`'s. A problem of
+ * one test, or options taken by alternating, start from the test itself.
  */
 export function stepWater(
   catalogue: DosingCatalogue,
   choice: RecipeChoice,
   water: RecipeWater,
   productFor: (earlier: RecipeChoice) => SolutionContent,
+  laterProductFor: (later: RecipeChoice) => SolutionContent = productFor,
 ): StepWater {
   const problem = choice.problem;
   const plain = {
@@ -136,36 +263,21 @@ export function stepWater(
     earlierProducts: [],
   };
   if (!(problem instanceof ComboProblem) || !choice.isInOrder || choice.options.length < 2) return plain;
-  let buffer = water.buffer;
-  const earlierProducts: SolutionContent[] = [];
-  for (let index = 0; index < choice.index && index < choice.options.length; index++) {
-    const earlier: RecipeChoice = { ...choice, index };
-    const dosed = movedProblem(dosedProblem(earlier), water.buffer, buffer);
-    const option = choice.options[index];
-    // Replaced water is taken to leave the step's own reading at its target, as a step done without a product.
-    if (!optionTakesProduct(option) || replacesWater(option)) {
-      buffer = afterStepWithoutProduct(buffer, dosed);
-      continue;
-    }
-    const product = productFor({ ...earlier, amount: 0 });
-    const amount = recipeDose(
-      catalogue,
-      dosed,
-      product,
-      atStep(water, { test: measuredOf(water.test, buffer), buffer }),
-    );
-    earlierProducts.push(product);
-    buffer = afterDose(catalogue, buffer, product, amount, water.gallons);
-  }
+  const index = Math.min(choice.index, choice.options.length - 1);
+  const planned = plannedSteps(catalogue, choice, water, productFor, laterProductFor, choice.options.length);
+  const earlierProducts = planned
+    .slice(0, index)
+    .flatMap((step) => (step.product === null ? [] : [step.product]));
   const laterFixes: LaterFix[] = [];
-  for (let index = choice.index + 1; index < choice.options.length; index++) {
-    for (const tested of testsOf(dosedProblem({ ...choice, index })))
-      laterFixes.push({ test: tested, step: index + 1 });
+  for (let later = index + 1; later < choice.options.length; later++) {
+    for (const tested of testsOf(dosedProblem({ ...choice, index: later })))
+      laterFixes.push({ test: tested, step: later + 1 });
   }
+  const buffer = planned[index].buffer;
   return {
     test: buffer === water.buffer ? water.test : measuredOf(water.test, buffer),
     buffer,
-    problem: movedProblem(dosedProblem(choice), water.buffer, buffer),
+    problem: planned[index].problem,
     laterFixes,
     earlierProducts,
   };

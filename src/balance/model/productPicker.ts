@@ -43,14 +43,17 @@ const chipName = (product: SolutionContent) => product.solution.userFacingName({
 export function stepOf(inputs: RecipeInputs): StepWater {
   const { products, choice } = inputs;
   // An earlier step starts with the product recommended for its own option.
-  const productFor = (earlier: RecipeChoice) => {
-    const picked = products.recommendedSolution(choice.problem, {
-      comboIndex: earlier.index,
-      excluding: selectedOption(earlier)?.excludeSolutions ?? null,
+  const recommended = (step: RecipeChoice) =>
+    products.recommendedSolution(choice.problem, {
+      comboIndex: step.index,
+      excluding: selectedOption(step)?.excludeSolutions ?? null,
     });
-    return startingProduct({ ...inputs, choice: { ...earlier, picked } });
-  };
-  return stepWater(products.catalogue, choice, recipeWater(inputs), productFor);
+  const productFor = (earlier: RecipeChoice) =>
+    startingProduct({ ...inputs, choice: { ...earlier, picked: recommended(earlier) } });
+  // The chosen step's own product is the picked one; later ones are looked ahead to with their recommended one.
+  const laterProductFor = (later: RecipeChoice) =>
+    later.index === choice.index ? choice.picked : recommended(later);
+  return stepWater(products.catalogue, choice, recipeWater(inputs), productFor, laterProductFor);
 }
 
 /**
@@ -66,6 +69,29 @@ function givesNoDose(
   const hasReading =
     problem instanceof TestProblem || (problem instanceof ComboProblem && problem.testProblems.length > 0);
   return hasReading && gallons !== null && gallons > 0 && !(dose > 0) && (product.effects?.size ?? 0) > 0;
+}
+
+/**
+ * Product types made for the same readings: the acids that lower pH lower alkalinity by the same dose,
+ * and borax is a pH raiser that adds borates.
+ */
+const samePurpose: Partial<Record<string, readonly string[]>> = {
+  alkalinityDown: ["phDown"],
+  phDown: ["alkalinityDown"],
+  phUp: ["borates"],
+};
+
+/**
+ * Whether moving the problem's reading is the product's main purpose: its type is the one the problem
+ * asks for (baking soda for low alkalinity, acid for high pH), not a product that moves the reading on
+ * the side (stabilizer or boric acid for high pH, oxidizing shock for high alkalinity). Problems fixed
+ * by replacing water, or with no product type, take any product that fixes them.
+ */
+function servesReading(problem: Problem, product: SolutionContent): boolean {
+  const wanted = problem.getProductType();
+  if (wanted === null || wanted === "water") return true;
+  const type = product.solution.productType;
+  return type === wanted || (samePurpose[wanted] ?? []).includes(type ?? "");
 }
 
 /** Tests whose rise is a sanitizer added. */
@@ -101,8 +127,10 @@ function sortedByFit(inputs: RecipeInputs, recommended: SolutionContent[], other
   // the alkalinity step) frees only the step's own products, not one that pushes that reading further out.
   const unstabilized = inputs.pool?.defaultExcludedTests.includes("cya") ?? false;
   const helps = (product: SolutionContent) => {
+    if (!servesReading(step.problem, product)) return false;
     const found = productDoseFit(catalogue, step.problem, product, water, []);
-    if (found.fit === "unsafe" || noDose(product, found.dose)) return false;
+    // Its side effects stay in range: an other product is no fix that needs fixing after.
+    if (found.fit !== "clean" || noDose(product, found.dose)) return false;
     if (sanitizerTests.some((test) => !dosed.includes(test) && catalogue.solutionEffect(product, test) > 0)) {
       return false;
     }

@@ -33,7 +33,7 @@ export function recipeWater(
     buffer: dosed.readings,
     assumed: dosed.assumed,
     chlorineFloor:
-      pool !== null && cya !== null ? WaterTestTargets.minFCWithCYA(pool, Math.trunc(cya)) : null,
+      pool !== null && cya !== null ? WaterTestTargets.chlorineFloorWithCYA(pool, Math.trunc(cya)) : null,
     fill: inputs.fill ?? null,
     added: inputs.added ?? [],
     ranges: pool ? poolTargetRanges(pool) : null,

@@ -53,7 +53,7 @@ describe("lowering too much chlorine", () => {
   it.each([
     { name: "FC 15 at CYA 40: down to the range's 5 ppm", fc: 15, cya: 40, lowered: 10 },
     { name: "FC 15 at CYA 120: down to the CYA minimum 9 ppm, not 5", fc: 15, cya: 120, lowered: 6 },
-    { name: "FC 8 at CYA 120: already below the CYA minimum, nothing", fc: 8, cya: 120, lowered: 0 },
+    { name: "FC 14 at CYA 150: down to 7.5 % of CYA, 11.25 ppm", fc: 14, cya: 150, lowered: 2.75 },
   ])("$name", async ({ fc, cya, lowered }) => {
     const { choice, remaining } = await recipeFor(
       { freeChlorine: fc, ph: 7.5, alkalinity: 100, cyanuricAcid: cya, calcium: 300 },
@@ -99,6 +99,12 @@ describe("lowering too much chlorine", () => {
       for (const row of view.effects) expect(row.change).toBeCloseTo(-taken, 2);
     },
   );
+
+  it("FC 8 at CYA 120 is below the CYA minimum: no high-chlorine recipe at all", async () => {
+    await expect(
+      recipeFor({ freeChlorine: 8, ph: 7.5, alkalinity: 100, cyanuricAcid: 120, calcium: 300 }, "highFC"),
+    ).rejects.toThrow("no highFC");
+  });
 
   it("the combination's waiting option doses nothing and offers no product; the CYA option still doses water", async () => {
     const reading = {

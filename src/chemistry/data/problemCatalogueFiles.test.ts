@@ -241,6 +241,21 @@ describe("the problem texts against the product directions", () => {
     expect(new Set(problemWaits)).toEqual(new Set(productWait));
   });
 
+  it("never tell a recipe to raise alkalinity while it lowers it, nor to wait for the evening with chlorine low", () => {
+    // Soda ash and borax raise alkalinity with pH: a recipe for high alkalinity adds neither.
+    for (const [key, entry] of Object.entries(problems)) {
+      if (!/HighAlkalinity$|HighTA$|^highTA$/.test(key)) continue;
+      for (const text of problemTexts(entry)) {
+        expect(text, key).not.toMatch(/(?<!not )\badd (?:a small dose of )?(?:soda ash|borax)\b/i);
+      }
+    }
+    for (const name of ["Liquid Chlorine", "Cal-Hypo", "Dichlor"]) {
+      for (const text of stepTexts(productEntry(name).directions)) {
+        expect(text, name).not.toMatch(/^Add chlorine in the evening/);
+      }
+    }
+  });
+
   it.each([
     ["plaster", true],
     ["vinyl", false],

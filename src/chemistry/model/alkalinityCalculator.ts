@@ -1,17 +1,13 @@
 import { WaterTestType } from "./waterTestType";
 import { ppmString } from "./measures";
 import { type BalanceIcon, balanceColors } from "./balanceColors";
-
-/** The CYA correction factor by pH: each band includes its lower bound. */
-const cyaFactorBands: readonly (readonly [minPh: number, factor: number])[] = [
-  [8.5, 0.38],
-  [8.0, 0.36],
-  [7.8, 0.35],
-  [7.6, 0.33],
-  [7.4, 0.3],
-  [7.2, 0.26],
-  [7.0, 0.22],
-];
+import {
+  type ShareConditions,
+  borateAlkalinityAt,
+  borateShare,
+  cyanurateAlkalinity,
+  ionicStrengthWithSalt,
+} from "./weakAcidShares";
 
 /**
  * Borate alkalinity: what `boron` ppm of borates (as boron, B, the unit of the borates test) add to a
@@ -19,27 +15,17 @@ const cyaFactorBands: readonly (readonly [minPh: number, factor: number])[] = [
  *
  * Boric acid is a weak monoprotic acid, B(OH)₃ + H₂O ⇌ B(OH)₄⁻ + H⁺. The alkalinity titration runs to the
  * carbonic-acid end point (pH about 4.5), far below the borate's pKa, so each borate ion takes up one H⁺:
- * one mole of B(OH)₄⁻ is one equivalent of alkalinity. With the ionised share fb = 1 / (1 + 10^(pKa − pH)),
- * 1 ppm of boron (1 / 10.811 mmol/L) adds fb / 10.811 meq/L, and one meq/L is 100.087 / 2 = 50.04 mg/L as
- * CaCO₃: borate alkalinity = boron × 50.04 / 10.811 × fb = 4.63 × boron × fb.
- *
- * pKa: 9.235 at 25 °C and infinite dilution (Manov, DeLollis & Acree 1944); in pool water it is the
- * conditional constant, lowered by log γ1 of the water's ionic strength (Davies: −0.066 at I = 0.025,
- * −0.10 in a salt pool at 0.08) and by warmth (−0.03 at 84 °F): 9.14 in a warm pool, 9.10 in a warm salt
- * pool. Both calculators use 9.11. At pH 7.5, 50 ppm of borates count for 5.5 ppm of the reading.
+ * one mole of B(OH)₄⁻ is one equivalent of alkalinity: 4.63 ppm as CaCO₃ per ppm of boron times the
+ * borate-ion share, from Manov's pKa (9.235 at 25 °C) moved with temperature and lowered by log γ1 of the
+ * water's ionic strength (`weakAcidShares.ts`): 4.9 ppm for 50 ppm of borates at pH 7.5 and 77 °F.
  */
-export function borateAlkalinity(boron: number, ph: number): number {
-  return boron * BORATE_CACO3_PER_PPM_BORON * borateIonShare(ph);
+export function borateAlkalinity(boron: number, ph: number, conditions: ShareConditions = {}): number {
+  return borateAlkalinityAt(boron, ph, conditions);
 }
 
-/** ppm as CaCO₃ per ppm of boron when all of it is borate ion: 50.04 / 10.811 = 4.629, to three figures. */
-const BORATE_CACO3_PER_PPM_BORON = 4.63;
-/** Boric acid's conditional pKa in pool water (see `borateAlkalinity`). */
-export const poolBoricPka = 9.11;
-
 /** The share of borates present as borate ion at this pH. */
-export function borateIonShare(ph: number): number {
-  return 1 / (10 ** (poolBoricPka - ph) + 1);
+export function borateIonShare(ph: number, conditions: ShareConditions = {}): number {
+  return borateShare(ph, conditions);
 }
 
 /** A target range, both bounds included (a pool's alkalinity target). */
@@ -53,6 +39,10 @@ export interface AlkalinityCalculatorFields {
   ta?: number | null;
   cya?: number | null;
   borates?: number | null;
+  /** Water temperature, °F; 77 when unknown. */
+  temperatureF?: number | null;
+  /** Salt, ppm as NaCl: it raises the ionic strength the shares are taken at. */
+  salt?: number | null;
   target?: TargetRange | null;
 }
 
@@ -66,6 +56,8 @@ export class AlkalinityCalculator {
   ta: number;
   cya: number;
   borates: number;
+  temperatureF: number;
+  salt: number | null;
   readonly target: TargetRange;
 
   constructor(fields: AlkalinityCalculatorFields = {}) {
@@ -73,26 +65,31 @@ export class AlkalinityCalculator {
     this.ta = fields.ta ?? 100;
     this.cya = fields.cya ?? 0;
     this.borates = fields.borates ?? 0;
+    this.temperatureF = fields.temperatureF ?? 77;
+    this.salt = fields.salt ?? null;
     this.target = fields.target ?? { min: 80, max: 140 };
   }
 
-  /** The share of CYA that titrates as alkalinity at this pH. */
+  private get conditions(): ShareConditions {
+    return { temperatureF: this.temperatureF, ionicStrength: ionicStrengthWithSalt(this.salt) };
+  }
+
+  /** ppm of the TA reading per ppm of CYA at this pH and temperature: 0.3877 times the cyanurate share. */
   get coffset(): number {
-    for (const [minPh, factor] of cyaFactorBands) if (this.ph >= minPh) return factor;
-    return 0.11;
+    return cyanurateAlkalinity(1, this.ph, this.conditions);
   }
 
   get cyaInterference(): number {
-    return this.cya * this.coffset;
+    return cyanurateAlkalinity(this.cya, this.ph, this.conditions);
   }
 
   /** The share of borate present as borate ion. */
   get borateFraction(): number {
-    return borateIonShare(this.ph);
+    return borateShare(this.ph, this.conditions);
   }
 
   get borateAlkalinity(): number {
-    return borateAlkalinity(this.borates, this.ph);
+    return borateAlkalinityAt(this.borates, this.ph, this.conditions);
   }
 
   /** Never below 0; not rounded. */

@@ -1,7 +1,7 @@
 import type { WaterTestType } from "./waterTestType";
 import { numToString } from "./amounts";
 import { type BalanceIcon, balanceColors } from "./balanceColors";
-import { borateAlkalinity } from "./alkalinityCalculator";
+import { borateAlkalinityAt, cyanurateAlkalinity } from "./weakAcidShares";
 import { convertToKelven } from "./measures";
 
 /** An input value taken from an earlier test. */
@@ -133,6 +133,8 @@ export class CSICalculator {
   cya: number | null;
   borate: number | null;
   sources: Map<WaterTestType, CSIValueSource>;
+  /** Whether the temperature was given (a test's own or looked-back one), not the 76 °F default. */
+  readonly hasTemperature: boolean;
   private readonly missing: WaterTestType[];
 
   constructor(fields: CSICalculatorFields = {}) {
@@ -141,6 +143,7 @@ export class CSICalculator {
     if (fields.ta == null && fields.kh == null) missing.push("ta");
     if (fields.cch == null && fields.th == null) missing.push("ch");
     this.missing = missing;
+    this.hasTemperature = fields.temp != null;
     this.ph = fields.ph ?? 7.4;
     this.temp = fields.temp ?? 76;
     this.ta = fields.ta ?? fields.kh ?? 100;
@@ -180,8 +183,14 @@ export class CSICalculator {
     const calcium = Math.max(ch, 1);
     const kelvin = convertToKelven(this.temp);
     const ionicStrength = (1.5 * calcium + ta) / 50045 + extraSalt / 58440;
-    let carbonate = ta - (0.38772 * cya) / (10 ** (6.83 - this.ph) + 1) - borateAlkalinity(borate, this.ph);
-    if (carbonate < 1) carbonate = 1;
+    // The carbonate part of the reading: the cyanurate and borate shares at this pH, temperature and
+    // ionic strength, as adjusted alkalinity takes them. Readings whose weak acids account for all of
+    // the TA leave a trace of carbonate, not a logarithm of nothing.
+    const conditions = { temperatureF: this.temp, ionicStrength };
+    const carbonate = Math.max(
+      ta - cyanurateAlkalinity(cya, this.ph, conditions) - borateAlkalinityAt(borate, this.ph, conditions),
+      0.01,
+    );
     const root = Math.sqrt(ionicStrength);
     return (
       this.ph -

@@ -183,7 +183,7 @@ describe("dose texts", () => {
 
   it("says too much sanitizer falls by waiting, with no water to replace", () => {
     expect(solutionString(catalogue, problem("fc", 8, 1, 5), freshWater(), 10000)).toBe(
-      "Your chlorine will evaporate naturally",
+      "Your chlorine will fall on its own as sunlight and what it oxidises use it up",
     );
     expect(solutionString(catalogue, problem("tb", 12, 3, 5), freshWater(), 350)).toBe(
       "Your bromine will fall naturally",

@@ -201,7 +201,7 @@ function testProblemSolutionString(
   }
   // Too much sanitizer falls by waiting; replacing water is no fix for it.
   if (solution.productType === ProductType.water && (test === "fc" || test === "tc")) {
-    return "Your chlorine will evaporate naturally";
+    return "Your chlorine will fall on its own as sunlight and what it oxidises use it up";
   }
   if (solution.productType === ProductType.water && test === "tb") return "Your bromine will fall naturally";
   if ((test === "ch" || test === "cch") && solution.name === "Cal-Hypo") {
@@ -249,16 +249,25 @@ export function solutionString(
   problem: Problem,
   content: SolutionContent | null,
   gallons: number | null,
-  { unitType, water = null }: { unitType?: UnitType; water?: TestValues | null } = {},
+  {
+    unitType,
+    water = null,
+    dose = null,
+  }: {
+    unitType?: UnitType;
+    water?: TestValues | null;
+    /** The dose when the caller has it (a combination's step, dosed in the water its earlier steps leave). */
+    dose?: number | null;
+  } = {},
 ): string {
   if (problem instanceof TestProblem) {
-    return testProblemSolutionString(catalogue, problem, content, gallons, unitType, water);
+    return testProblemSolutionString(catalogue, problem, content, gallons, unitType, water, dose);
   }
   if (!(problem instanceof ComboProblem)) return "";
   const chosen = comboTextProblem(catalogue, problem, content, gallons, { water });
   if (!(chosen instanceof TestProblem)) return "";
-  const dose = dosageNeeded(catalogue, problem, content, gallons, { water });
-  return testProblemSolutionString(catalogue, chosen, content, gallons, undefined, water, dose);
+  const comboDose = dose ?? dosageNeeded(catalogue, problem, content, gallons, { water });
+  return testProblemSolutionString(catalogue, chosen, content, gallons, undefined, water, comboDose);
 }
 
 /** The dose for the pool, or null when the pool has no usable volume (the screen then asks for it). */

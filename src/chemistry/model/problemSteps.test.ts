@@ -41,16 +41,18 @@ describe("steps of a problem", () => {
   it.each([
     [8, "15 hours"],
     [5.2, "1 hour"],
-  ])("lets fc %s against 1 to 5 evaporate for %s", (value, hours) => {
+  ])("lets fc %s against 1 to 5 fall for %s", (value, hours) => {
     const steps = problemSteps(catalogueOf(), problem("fc", value, 1, 5), freshWater(), pool, null);
     expect(steps[0].text).toBe(
-      `If your water is clear, you can likely stop adding chlorine to reduce chemical demand.  Allow ${hours} to evaporate and retest.`,
+      `If your water is clear, you can likely stop adding chlorine to reduce chemical demand.  Allow ${hours} for sunlight and what it oxidises to use it up, and retest.`,
     );
     expect(steps[1]).toEqual(
-      RecipeStep.tool("Increase chlorine targets if you notice algae or cloudyness", "changeTargets"),
+      RecipeStep.tool("Increase chlorine targets if you notice algae or cloudy water", "changeTargets"),
     );
     expect(steps.slice(2)).toEqual([
-      RecipeStep.string("Aeration, sunlight, and running your filter will speed up Chlorine evaporation."),
+      RecipeStep.string(
+        "Sunlight breaks chlorine down: leaving the pool uncovered in the sun brings it down faster.",
+      ),
       RecipeStep.retest(),
     ]);
   });

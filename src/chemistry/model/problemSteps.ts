@@ -37,14 +37,16 @@ function waitingHours(distance: number, lossPerDay: number): number {
 
 const hoursText = (hours: number) => `${hours} hour${hours === 1 ? "" : "s"}`;
 
-function evaporationSteps(distance: number): RecipeStep[] {
+function chlorineWaitingSteps(distance: number): RecipeStep[] {
   const hours = waitingHours(distance, chlorineLossPerDay);
   return [
     RecipeStep.string(
-      `If your water is clear, you can likely stop adding chlorine to reduce chemical demand.  Allow ${hoursText(hours)} to evaporate and retest.`,
+      `If your water is clear, you can likely stop adding chlorine to reduce chemical demand.  Allow ${hoursText(hours)} for sunlight and what it oxidises to use it up, and retest.`,
     ),
-    RecipeStep.tool("Increase chlorine targets if you notice algae or cloudyness", "changeTargets"),
-    RecipeStep.string("Aeration, sunlight, and running your filter will speed up Chlorine evaporation."),
+    RecipeStep.tool("Increase chlorine targets if you notice algae or cloudy water", "changeTargets"),
+    RecipeStep.string(
+      "Sunlight breaks chlorine down: leaving the pool uncovered in the sun brings it down faster.",
+    ),
     RecipeStep.retest(),
   ];
 }
@@ -72,7 +74,7 @@ function waitingSteps(problem: TestProblem): RecipeStep[] | null {
   switch (problem.waterTestType) {
     case "fc":
     case "tc":
-      return evaporationSteps(problem.distFromTarget);
+      return chlorineWaitingSteps(problem.distFromTarget);
     case "tb":
       return bromineWaitingSteps(problem.distFromTarget);
     default:

@@ -236,6 +236,15 @@ describe("Solution form and weights", () => {
     expect(solution(name, ProductType.sanitizer).unitTypes(options)).toEqual(units);
   });
 
+  it.each([
+    ["Bromine", 2, "netWeightOunces"],
+    ["Bromine", 0.5, "netWeightOunces"],
+    ["Trichlor", 3, "netWeightOunces"],
+    ["Baking Soda", 0.5, "solidTeaspoons"],
+  ])("gives %s, %s oz in a spa, in %s: a tablet is weighed, a powder spooned", (name, ounces, unit) => {
+    expect(solution(name, ProductType.sanitizer).bestUnitType(ounces, { isSmall: true })).toBe(unit);
+  });
+
   it("asks the catalogue whether a product comes as tablets", () => {
     const catalog: SolutionCatalog = {
       fromSolution: (s) =>

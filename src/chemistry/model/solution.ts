@@ -10,7 +10,13 @@ import {
   sanitizerProductTypes,
 } from "./productType";
 import { solutionCatalog } from "./solutionCatalog";
-import { liquidNames, tabletFormalNames, tabletNames, unitNames } from "./solutionNames";
+import {
+  liquidNames,
+  tabletFormalNames,
+  tabletNames,
+  tabletOnlyFormalNames,
+  unitNames,
+} from "./solutionNames";
 import { UnitType, type UnitWeights } from "./unitType";
 
 type JsonMap = Record<string, unknown>;
@@ -293,8 +299,24 @@ export class Solution implements SolutionFields {
     return convertToUnits(fromType ?? this.baseType, unitType, amount, this.weights);
   }
 
+  /** The unit a dose reads best in; a product sold only as tablets is never given in spoonfuls. */
   bestUnitType(amount: number | null | undefined, { isSmall = false }: { isSmall?: boolean } = {}): UnitType {
-    return bestUnitType(this.form, amount, { isSmall, ...this.weights });
+    return bestUnitType(this.form, amount, { isSmall: isSmall && !this.isTabletOnly(), ...this.weights });
+  }
+
+  private isTabletOnly(): boolean {
+    const name = this.name.toLowerCase();
+    if (name === "trichlor" || name === "bromine") return true;
+    try {
+      const entry = solutionCatalog()?.fromSolution(this.copy());
+      return (
+        entry !== null &&
+        entry !== undefined &&
+        tabletOnlyFormalNames.has((entry.formalName ?? "").toLowerCase())
+      );
+    } catch {
+      return false;
+    }
   }
 
   /** Display text of `amount` base units, in `unitType` or the best unit for the amount. */

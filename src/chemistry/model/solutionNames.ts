@@ -35,6 +35,11 @@ export const liquidNames: ReadonlySet<string> = new Set([
 
 /** Products that come as tablets, by lower-case common name and by formal name. */
 export const tabletNames: ReadonlySet<string> = new Set(["trichlor", "bromine", "cal-hypo"]);
+/** Products sold only as tablets (bromine and trichlor pucks): a tablet is no spoonful, whatever the dose. */
+export const tabletOnlyFormalNames: ReadonlySet<string> = new Set([
+  "trichloroisocyanuric acid",
+  "bromochloro dimethylhydantoin",
+]);
 export const tabletFormalNames: ReadonlySet<string> = new Set([
   "trichloroisocyanuric acid",
   "bromochloro dimethylhydantoin",

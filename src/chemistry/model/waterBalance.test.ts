@@ -15,9 +15,31 @@ import {
 /*
  * Reference computations written straight from the published formulas, independent of the calculators:
  * the CSI of the saturation-index model used by pool-care references (carbonate alkalinity corrected for
- * cyanurate (pKa 6.83) and borate (pKa 9.11), Davies-type activity term, calcite solubility by temperature)
- * and the classic Langelier table method.
+ * cyanurate and borate, Davies-type activity term, calcite solubility by temperature) and the classic
+ * Langelier table method. The cyanurate and borate shares come from their pKa at the water's temperature
+ * (cyanuric acid 6.88 at 25 °C moved by Wahman's 1743/T + 1.12; boric acid Manov's
+ * 2237.94/T + 0.016883·T − 3.305), lowered by log γ1 of the Davies equation (A from Malmberg and
+ * Maryott's dielectric constant) at the water's ionic strength.
  */
+function logGammaOne(ionic: number, celsius: number): number {
+  const epsilon = 87.74 - 0.40008 * celsius + 9.398e-4 * celsius ** 2 - 1.41e-6 * celsius ** 3;
+  const a = 1.82e6 * (epsilon * (celsius + 273.15)) ** -1.5;
+  const root = Math.sqrt(ionic);
+  return -a * (root / (1 + root) - 0.3 * ionic);
+}
+
+function weakAcidAlkalinity(v: { ph: number; tempF: number; cya: number; borate: number }, ionic: number) {
+  const celsius = ((v.tempF - 32) * 5) / 9;
+  const kelvin = celsius + 273.15;
+  const logG = logGammaOne(ionic, celsius);
+  const pkCyanuric = 6.88 + (1743 / kelvin + 1.12) - (1743 / 298.15 + 1.12) + logG;
+  const pkBoric = 2237.94 / kelvin + 0.016883 * kelvin - 3.305 + logG;
+  const meq = 100.0869 / 2;
+  const cyanurate = ((v.cya / 129.07) * meq) / (1 + 10 ** (pkCyanuric - v.ph));
+  const borate = ((v.borate / 10.811) * meq) / (1 + 10 ** (pkBoric - v.ph));
+  return cyanurate + borate;
+}
+
 function referenceCsi(v: {
   ph: number;
   tempF: number;
@@ -30,9 +52,7 @@ function referenceCsi(v: {
   const calcium = Math.max(v.ch, 1);
   const extraNaCl = Math.max(0, v.salt - 1.168 * v.ch);
   const ionic = (1.5 * calcium + v.ta) / 50045 + extraNaCl / 58440;
-  const cyanurateAlk = (0.38772 * v.cya) / (1 + 10 ** (6.83 - v.ph));
-  const borateAlk = (4.63 * v.borate) / (1 + 10 ** (9.11 - v.ph));
-  const carbonateAlk = Math.max(1, v.ta - cyanurateAlk - borateAlk);
+  const carbonateAlk = Math.max(0.01, v.ta - weakAcidAlkalinity(v, ionic));
   const kelvin = 273.15 + (v.tempF - 32) * 0.5556;
   const activity = (2.56 * Math.sqrt(ionic)) / (1 + 1.65 * Math.sqrt(ionic));
   return v.ph - 6.9395 + Math.log10(calcium) + Math.log10(carbonateAlk) - activity - 1412.5 / kelvin;
@@ -100,26 +120,9 @@ function referenceLsi(v: { ph: number; tempF: number; ta: number; ch: number; cy
   return v.ph + tf + cf + af - tdsConstant;
 }
 
-function referenceAdjustedTa(v: { ph: number; ta: number; cya: number; borate: number }): number {
-  const cyaShare =
-    v.ph < 7
-      ? 0.11
-      : v.ph < 7.2
-        ? 0.22
-        : v.ph < 7.4
-          ? 0.26
-          : v.ph < 7.6
-            ? 0.3
-            : v.ph < 7.8
-              ? 0.33
-              : v.ph < 8
-                ? 0.35
-                : v.ph < 8.5
-                  ? 0.36
-                  : 0.38;
-  // One equivalent of alkalinity per borate ion: 50.04 mg/L as CaCO₃ per 10.811 mg/L of boron (4.63).
-  const borateIon = 1 / (1 + 10 ** (9.11 - v.ph));
-  return Math.max(0, v.ta - v.cya * cyaShare - 4.63 * v.borate * borateIon);
+/** Typical pool water's ionic strength (1 000 ppm of solids), with salt as NaCl on top. */
+function referenceAdjustedTa(v: { ph: number; ta: number; cya: number; borate: number; tempF: number }) {
+  return Math.max(0, v.ta - weakAcidAlkalinity(v, 0.025));
 }
 
 describe("CSICalculator", () => {
@@ -132,9 +135,9 @@ describe("CSICalculator", () => {
     expect(calc.csiString).toBe("-0.18");
   });
 
-  it("gives CSI -0.2110 and LSI -0.165 for a salt pool with CYA and borates", () => {
+  it("gives CSI -0.215 and LSI -0.165 for a salt pool with CYA and borates", () => {
     const calc = new CSICalculator({ ph: 7.6, temp: 84, ta: 80, cch: 300, salt: 3200, cya: 50, borate: 30 });
-    expect(calc.csi).toBeCloseTo(-0.211, 4);
+    expect(calc.csi).toBeCloseTo(-0.215, 3);
     expect(calc.lsi).toBeCloseTo(-0.165, 9);
     expect(calc.canCalculate).toBe(true);
   });
@@ -156,8 +159,8 @@ describe("CSICalculator", () => {
                       `${JSON.stringify({ ph, ta, ch, cya, tempF, salt, borate })}: ${calc.csi}/${csi} ${calc.lsi}/${lsi}`,
                     );
                   }
-                  const alk = new AlkalinityCalculator({ ph, ta, cya, borates: borate });
-                  const adjusted = referenceAdjustedTa({ ph, ta, cya, borate });
+                  const alk = new AlkalinityCalculator({ ph, ta, cya, borates: borate, temperatureF: tempF });
+                  const adjusted = referenceAdjustedTa({ ph, ta, cya, borate, tempF });
                   if (Math.abs(alk.adjustedAlkalinity - adjusted) > 1e-9) {
                     failures.push(
                       `adjusted ${JSON.stringify({ ph, ta, cya, borate })}: ${alk.adjustedAlkalinity}/${adjusted}`,
@@ -230,52 +233,68 @@ describe("CSICalculator", () => {
     expect(calc.hasLookbackValues).toBe(true);
   });
 
+  it("keeps the carbonate of cold, stabilized, borated water: pH 8.2, TA 80, CYA 150, borates 50, 50 °F", () => {
+    // Cyanurate 53.4 and borate 15.6 ppm of the 80 leave 11 ppm of carbonate alkalinity.
+    const calc = new CSICalculator({ ph: 8.2, ta: 80, cch: 200, cya: 150, borate: 50, temp: 50 });
+    expect(calc.csi).toBeCloseTo(-0.581, 2);
+  });
+
   it("stays finite for zero hardness and alkalinity", () => {
     expect(Number.isFinite(new CSICalculator({ ph: 7, ta: 0, cch: 0 }).csi)).toBe(true);
   });
 });
 
 describe("AlkalinityCalculator", () => {
-  it("subtracts the CYA share: pH 7.5, TA 100, CYA 50 gives 85, Balanced", () => {
+  // At 77 °F and typical ionic strength: cyanuric acid's pKa′ 6.81, borate's 9.17.
+  it("subtracts the CYA share: pH 7.5, TA 100, CYA 50 gives 83.9, Balanced", () => {
     const calc = new AlkalinityCalculator({ ph: 7.5, ta: 100, cya: 50 });
-    expect(calc.cyaInterference).toBeCloseTo(15, 9);
-    expect(calc.adjustedAlkalinity).toBeCloseTo(85, 9);
+    expect(calc.cyaInterference).toBeCloseTo(16.07, 2);
+    expect(calc.adjustedAlkalinity).toBeCloseTo(83.93, 2);
     expect(calc.shortMessage).toBe("Balanced");
     expect(calc.calcColor).toBe(balanceColors.good);
   });
 
-  it("subtracts the borate share: 50 ppm borates take 5.547 more", () => {
+  it("subtracts the borate share: 50 ppm borates take 4.856 more", () => {
     const calc = new AlkalinityCalculator({ ph: 7.5, ta: 100, cya: 50, borates: 50 });
-    expect(calc.borateAlkalinity).toBeCloseTo(5.547, 3);
-    expect(calc.adjustedAlkalinity).toBeCloseTo(79.453, 3);
+    expect(calc.borateAlkalinity).toBeCloseTo(4.856, 3);
+    expect(calc.adjustedAlkalinity).toBeCloseTo(79.071, 2);
   });
 
-  // Borate ion share 1 / (1 + 10^(9.11 − pH)) times 4.63 ppm as CaCO₃ per ppm of boron, worked by hand;
-  // the saturation index's grid above holds it to the same term.
+  // Borate ion share 1 / (1 + 10^(9.17 − pH)) at 77 °F times 4.63 ppm as CaCO₃ per ppm of boron, worked
+  // by hand; the saturation index's grid above holds it to the same term.
   it.each([
-    { ph: 7.0, boron: 100, alkalinity: 3.566 },
-    { ph: 7.5, boron: 50, alkalinity: 5.547 },
-    { ph: 8.0, boron: 50, alkalinity: 16.676 },
-    { ph: 8.2, boron: 40, alkalinity: 20.289 },
+    { ph: 7.0, boron: 100, alkalinity: 3.116 },
+    { ph: 7.5, boron: 50, alkalinity: 4.856 },
+    { ph: 8.0, boron: 50, alkalinity: 14.691 },
+    { ph: 8.2, boron: 40, alkalinity: 17.96 },
   ])("counts $boron ppm of borates at pH $ph as $alkalinity ppm", ({ ph, boron, alkalinity }) => {
     const calc = new AlkalinityCalculator({ ph, ta: 100, borates: boron });
     expect(calc.borateAlkalinity).toBeCloseTo(alkalinity, 3);
     expect(calc.adjustedAlkalinity).toBeCloseTo(100 - alkalinity, 3);
   });
 
+  // 50.04 / 129.07 = 0.3877 ppm per ppm of CYA times the cyanurate share.
   it.each([
-    [6.8, 0.11],
-    [7.0, 0.22],
-    [7.2, 0.26],
-    [7.99, 0.35],
-    [8.5, 0.38],
+    [6.8, 0.1907],
+    [7.0, 0.2347],
+    [7.2, 0.2747],
+    [7.99, 0.3635],
+    [8.5, 0.3799],
   ])("uses CYA factor at pH %d of %d", (ph, factor) => {
-    expect(new AlkalinityCalculator({ ph }).coffset).toBe(factor);
+    expect(new AlkalinityCalculator({ ph }).coffset).toBeCloseTo(factor, 4);
   });
 
-  it("reports low alkalinity: pH 6.8, TA 20, CYA 100 gives 9", () => {
+  it.each([
+    // The share rises with warmth: Wahman's pKa falls by 0.28 from 25 to 40 °C.
+    ["pH 6.8, TA 200, CYA 150 at 104 °F", { ph: 6.8, ta: 200, cya: 150, temperatureF: 104 }, 162.2],
+    ["pH 6.8, TA 200, CYA 150 at 50 °F", { ph: 6.8, ta: 200, cya: 150, temperatureF: 50 }, 181.3],
+  ])("takes the cyanurate share at the water's temperature: %s gives %s", (_case, fields, adjusted) => {
+    expect(new AlkalinityCalculator(fields).adjustedAlkalinity).toBeCloseTo(adjusted, 1);
+  });
+
+  it("reports low alkalinity: pH 6.8, TA 20, CYA 100 gives 0.9", () => {
     const calc = new AlkalinityCalculator({ ph: 6.8, ta: 20, cya: 100 });
-    expect(calc.adjustedAlkalinity).toBeCloseTo(9, 9);
+    expect(calc.adjustedAlkalinity).toBeCloseTo(0.93, 2);
     expect(calc.shortMessage).toBe("Low");
     expect(calc.icon).toEqual({ kind: "warning", color: balanceColors.bad });
   });

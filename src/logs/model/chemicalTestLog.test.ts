@@ -107,8 +107,9 @@ describe("the test's calculators", () => {
   });
 
   it("judges adjusted alkalinity against the pool's range, 80 to 140 without a pool", () => {
+    // Cyanurate at pH 7.5 and 77 °F: 50 × 0.3877 × 0.829 = 16.1 ppm of the reading.
     const log = testWith({ ph: 7.5, alkalinity: 100, cyanuricAcid: 50 });
-    expect(log.adjustedTA).toBeCloseTo(85, 9);
+    expect(log.adjustedTA).toBeCloseTo(83.93, 2);
     expect(log.alkalinityCalculator.target).toEqual(new UserTarget(80, 140));
   });
 });

@@ -1,7 +1,6 @@
 import {
   AlkalinityCalculator,
-  CSICalculator,
-  CSIValueSource,
+  type CSICalculator,
   ppmString,
   type ComboProblem,
   Problem,
@@ -18,6 +17,7 @@ import type { Pool } from "../../pools";
 import { SanitizingChemical, UserTarget, WaterTestTargets } from "../../pools";
 import { logReminders } from "./logHooks";
 import { ChemicalReading } from "./chemicalReading";
+import { csiCalculatorWithLookback, csiOfCalculator, currentLoadedLogs } from "./csiLookback";
 import { StoredJson } from "./logJson";
 import { LogType } from "./logType";
 import type { LoadedLogs } from "./logLookups";
@@ -184,8 +184,9 @@ export class ChemicalTestLog extends WaterLog {
 
   /** The reading's value of a test; temperatures in the user's unit unless `forceFarenheit`. */
   getValue(test: WaterTestType, options: { forceFarenheit?: boolean } = {}): number | null {
-    // A test's saturation index looks back from the test's own time, not from now.
-    return this.chemicalReading?.getValue(test, { ...options, asOf: this.createdAt }) ?? null;
+    // A test's saturation index is its calculator's, looking back from the test's own time.
+    if (test === WaterTestType.csi) return this.chemicalReading ? csiOfCalculator(this.csiCalculator) : null;
+    return this.chemicalReading?.getValue(test, options) ?? null;
   }
 
   setValue(test: WaterTestType, value: number | null): void {
@@ -300,6 +301,8 @@ export class ChemicalTestLog extends WaterLog {
       ta: this.getValue(WaterTestType.ta),
       cya: this.getValue(WaterTestType.cya),
       borates: this.getValue(WaterTestType.bor),
+      temperatureF: this.getValue(WaterTestType.temp, { forceFarenheit: true }),
+      salt: this.getValue(WaterTestType.salt),
       target: this.pool ? WaterTestTargets.getUserTarget(this.pool) : new UserTarget(80, 140),
     });
   }
@@ -311,64 +314,31 @@ export class ChemicalTestLog extends WaterLog {
   /**
    * The saturation-index calculator with each missing input taken from the loaded tests at `date` (the
    * pool's visible tests only) and recorded as a source. The test's own values always win: `withTemp`
-   * (°F, the newest known water temperature) stands in only for a test without a temperature.
+   * (°F) stands in only for a test without a temperature.
    */
-  csiCalculatorWithLookback(logs: LoadedLogs, date: Date, { withTemp }: { withTemp?: number | null } = {}) {
-    const own = (test: WaterTestType) => this.getValue(test, { forceFarenheit: test === WaterTestType.temp });
-    const values = new Map<WaterTestType, number>();
-    const inputs = [
-      WaterTestType.ph,
-      WaterTestType.cch,
-      WaterTestType.temp,
-      WaterTestType.ta,
-      WaterTestType.ch,
-      WaterTestType.salt,
-      WaterTestType.cya,
-      WaterTestType.bor,
-      WaterTestType.kh,
-    ];
-    for (const test of inputs) {
-      const value = test === WaterTestType.temp ? (own(test) ?? withTemp ?? null) : own(test);
-      if (value !== null) values.set(test, value);
-    }
-    const visibleTypes = this.pool?.fetchVisibility().orderedVisibleTests ?? [];
-    const found = logs.getCSIValuesWithLookback(date, { visibleTypes });
-    const sources = new Map<WaterTestType, CSIValueSource>();
-    for (const test of inputs) {
-      const result = found.get(test);
-      if (values.has(test) || !result) continue;
-      values.set(test, result.value);
-      sources.set(test, new CSIValueSource(test, result.date, result.value));
-    }
-    return new CSICalculator({
-      ph: values.get(WaterTestType.ph),
-      cch: values.get(WaterTestType.cch),
-      temp: values.get(WaterTestType.temp),
-      ta: values.get(WaterTestType.ta),
-      kh: values.get(WaterTestType.kh),
-      th: values.get(WaterTestType.ch),
-      salt: values.get(WaterTestType.salt),
-      cya: values.get(WaterTestType.cya),
-      borate: values.get(WaterTestType.bor),
-      gallons: this.pool?.gallonEstimate ?? null,
-      sources,
-    });
+  csiCalculatorWithLookback(
+    logs: LoadedLogs | null,
+    date: Date,
+    { withTemp }: { withTemp?: number | null } = {},
+  ): CSICalculator {
+    return csiCalculatorWithLookback(
+      (test) => this.chemicalReading?.getValue(test, { forceFarenheit: true }) ?? null,
+      logs,
+      date,
+      {
+        visibleTypes: this.pool?.fetchVisibility().orderedVisibleTests ?? null,
+        withTemp,
+        gallons: this.pool?.gallonEstimate ?? null,
+      },
+    );
   }
 
-  /** A saturation-index calculator over this test's own values. */
+  /**
+   * The test's one saturation-index calculator: its readings, missing ones looked back from its own time
+   * in the loaded logs. Its row, detection, the tools and reminders all read this one.
+   */
   get csiCalculator(): CSICalculator {
-    return new CSICalculator({
-      ph: this.getValue(WaterTestType.ph),
-      cch: this.getValue(WaterTestType.cch),
-      temp: this.getValue(WaterTestType.temp, { forceFarenheit: true }),
-      ta: this.getValue(WaterTestType.ta),
-      kh: this.getValue(WaterTestType.kh),
-      th: this.getValue(WaterTestType.ch),
-      salt: this.getValue(WaterTestType.salt),
-      cya: this.getValue(WaterTestType.cya),
-      borate: this.getValue(WaterTestType.bor),
-      gallons: this.pool?.gallonEstimate ?? null,
-    });
+    return this.csiCalculatorWithLookback(currentLoadedLogs(), this.createdAt);
   }
 
   override async scheduleLogReminders(): Promise<unknown[]> {

@@ -160,6 +160,24 @@ export class LoadedLogs {
     return null;
   }
 
+  /**
+   * The newest temperature log at or before `date` within the temperature's lookback window, in °F, as a
+   * lookback result; null without one.
+   */
+  temperatureLogAt(date: Date): LookbackResult | null {
+    const end = date.getTime();
+    const start = end - waterTestTable[WaterTestType.temp].lookbackDays * dayMs;
+    for (const log of this.logs) {
+      if (log.type !== LogType.temperature || !hasNumberValues(log)) continue;
+      const created = log.createdAt.getTime();
+      if (created > end) continue;
+      if (created < start) return null;
+      const value = log.numberValue("temperature");
+      if (value !== null) return new LookbackResult(WaterTestType.temp, value, log.createdAt);
+    }
+    return null;
+  }
+
   /** The lookback values of the saturation-index inputs at a date, of the given tests (all ten by default). */
   getCSIValuesWithLookback(
     date: Date,

@@ -15,6 +15,8 @@ import { ChemicalReading, type ChemicalReadingFields } from "./chemicalReading";
 import { ChemicalTestLog } from "./chemicalTestLog";
 import { loadedLogsSourceToken } from "./csiLookback";
 import { LoadedLogs } from "./logLookups";
+import { LogType } from "./logType";
+import { StoredLog } from "./storedLog";
 import {
   compareProblemPriority,
   examinedTests,
@@ -25,7 +27,7 @@ import {
   removeRedundantCombos,
 } from "./problemDetection";
 import { problemForTestType } from "./testProblems";
-import { type WaterTestType, waterTestTypes } from "../../chemistry";
+import { WaterTestType, waterTestTypes } from "../../chemistry";
 
 function catalog(combos: Record<string, string[]>): ProblemCatalog {
   const result = new ProblemCatalog();
@@ -451,9 +453,11 @@ describe("ranking", () => {
 describe("a test's saturation index", () => {
   it("looks back from the test's own time for missing inputs", () => {
     const at = (iso: string) => new Date(iso);
-    const earlier = waterTest(pool([]), { cch: 250 }, at("2026-01-01T00:00:00Z"));
-    const historical = waterTest(pool([]), { ph: 7.5, alkalinity: 90, temp: 80 }, at("2026-01-10T00:00:00Z"));
-    const newest = waterTest(pool([]), { cch: 1000 }, at("2026-03-01T00:00:00Z"));
+    // The index borrows only tests the pool shows.
+    const shown = pool(["ph", "ta", "cch", "temp"]);
+    const earlier = waterTest(shown, { cch: 250 }, at("2026-01-01T00:00:00Z"));
+    const historical = waterTest(shown, { ph: 7.5, alkalinity: 90, temp: 80 }, at("2026-01-10T00:00:00Z"));
+    const newest = waterTest(shown, { cch: 1000 }, at("2026-03-01T00:00:00Z"));
     const logs = new LoadedLogs([newest, historical, earlier]);
     locator.registerSingleton(loadedLogsSourceToken, { currentLogs: () => logs });
     const expected = new ChemicalTestLog({
@@ -469,5 +473,103 @@ describe("a test's saturation index", () => {
     const logs = new LoadedLogs([alone, waterTest(pool([]), { cch: 250 }, new Date("2026-01-01T00:00:00Z"))]);
     locator.registerSingleton(loadedLogsSourceToken, { currentLogs: () => logs });
     expect(alone.getValue("csi")).toBeNull();
+  });
+});
+
+describe("one saturation index per test", () => {
+  const at = (iso: string) => new Date(iso);
+  const testAt = at("2026-06-10T12:00:00Z");
+  // CSI = pH − 6.9395 + log Ca + log(TA − 0.3877·CYA / (1 + 10^(pKa′ − pH))) − 2.56·√I / (1 + 1.65·√I)
+  //       − 1412.5 / T, with Ca = 2/3 of total hardness, I = (1.5·Ca + TA) / 50045 and cyanuric acid's
+  //       pKa′ at the water's temperature (6.88 at 25 °C, Wahman's slope) less Davies' 0.04 at that I.
+  it.each([
+    ["earlier CH 300 and CYA 40, 76 °F typed", 76, null, 300, -0.14, false],
+    ["earlier CH 150 and CYA 40, 76 °F typed", 76, null, 150, -0.41, true],
+    ["no temperature typed, 50 °F logged before", null, 50, 300, -0.38, true],
+    ["no temperature typed, 96 °F logged before", null, 96, 300, 0.02, false],
+  ])(
+    "pH 7.5, TA 100, FC 3 with %s: one CSI for the row, detection and the tools",
+    (_case, ownTemp, loggedTemp, hardness, csi, low) => {
+      const pool = new Pool({});
+      const earlier = waterTest(
+        pool,
+        { calcium: hardness, cyanuricAcid: 40, temp: 80 },
+        at("2026-06-08T12:00:00Z"),
+      );
+      const logged = StoredLog.fromJson(LogType.temperature, {
+        temperature: loggedTemp,
+        createdAt: at("2026-06-09T12:00:00Z").toISOString(),
+      }) as StoredLog;
+      const test = waterTest(pool, { ph: 7.5, alkalinity: 100, freeChlorine: 3, temp: ownTemp }, testAt);
+      const logs = new LoadedLogs([test, ...(loggedTemp === null ? [] : [logged]), earlier]);
+      locator.registerSingleton(loadedLogsSourceToken, { currentLogs: () => logs });
+      const row = test.csiCalculatorWithLookback(logs, test.createdAt);
+      expect(row.csi).toBeCloseTo(csi, 2);
+      expect(test.csiCalculator.csi).toBeCloseTo(row.csi, 12);
+      expect(test.getValue(WaterTestType.csi)).toBeCloseTo(row.csi, 12);
+      const types = test.reloadProblems({ adjustAlkalinity: false, catalog: null }).map((p) => p.problemType);
+      expect(types.includes("lowCSI")).toBe(low);
+    },
+  );
+});
+
+describe("too much chlorine for the CYA", () => {
+  // Free chlorine should stay at 7.5 % of CYA at least (5 % with a salt-water generator): the high-chlorine
+  // range never reaches below that, so waiting it out stops there.
+  it.each([
+    ["FC 9, CYA 150: 9 is below the 11.25 its CYA needs", "chlorine", false, 9, 150, null],
+    ["FC 14, CYA 150: waits down to 11.25", "chlorine", false, 14, 150, [11.25, 11.25]],
+    ["FC 8, CYA 30: the pool's 1 to 5, no lower than 2.25", "chlorine", false, 8, 30, [2.25, 5]],
+    ["FC 9, CYA 150, salt-water generator: waits down to 7.5", "swg", false, 9, 150, [7.5, 7.5]],
+    ["FC 14, CYA 150, CYA-adjusted 9 to 15", "chlorine", true, 14, 150, null],
+    ["FC 16, CYA 150, CYA-adjusted 9 to 15: waits down to 15", "chlorine", true, 16, 150, [11.25, 15]],
+  ] as const)("%s", (_case, sanitizer, adjust, fc, cya, range) => {
+    const p = pool(["fc", "cya"]);
+    p.sanitizingChemical = sanitizer;
+    const targets = p.fetchTestTargets();
+    targets.adjustForCYA = adjust;
+    p.customTargets = targets;
+    const test = waterTest(p, { freeChlorine: fc, cyanuricAcid: cya });
+    const high = test
+      .reloadProblems({ adjustAlkalinity: false, catalog: null })
+      .find((problem): problem is TestProblem => problem.problemType === "highFC");
+    expect(high ? [high.lowRange, high.highRange] : null).toEqual(range);
+  });
+});
+
+describe("a saturation-index combination beside one of pH and alkalinity", () => {
+  const balance = catalog({
+    lowPHLowAlkalinity: ["lowPH", "lowTA"],
+    lowPHHighAlkalinity: ["lowPH", "highTA"],
+    highPHLowTA: ["highPH", "lowTA"],
+    highPHHighTA: ["highPH", "highTA"],
+  });
+  // Vinyl: pH 7.3 to 7.8, TA 80 to 140, total hardness 175 to 400; 76 °F, no CYA. The index of each
+  // water, from its own readings: −0.78, −0.35, +0.67, −1.22.
+  it.each([
+    [
+      "pH 7.0, TA 180, hardness 100: soda ash for the index would raise TA, so the index keeps calcium",
+      { ph: 7.0, alkalinity: 180, calcium: 100 },
+      ["lowPHHighAlkalinity[lowPH,highTA]", "lowCSI[lowCalcium]"],
+    ],
+    [
+      "pH 7.0, TA 180, hardness 300: the index has nothing left to fix",
+      { ph: 7.0, alkalinity: 180, calcium: 300 },
+      ["lowPHHighAlkalinity[lowPH,highTA]"],
+    ],
+    [
+      "pH 8.2, TA 50, hardness 800: acid for the index would lower TA, so the index keeps calcium",
+      { ph: 8.2, alkalinity: 50, calcium: 800 },
+      ["highPHLowTA[highPH,lowTA]", "highCSI[highCalcium]"],
+    ],
+    [
+      "pH 7.0, TA 60, hardness 100: everything rises, the index covers it all",
+      { ph: 7.0, alkalinity: 60, calcium: 100 },
+      ["lowCSI[lowPH,lowCalcium,lowTA]"],
+    ],
+  ])("%s", (_case, values, related) => {
+    const test = waterTest(pool(["csi", "ph", "ta", "ch"]), { ...values, temp: 76 });
+    test.reloadProblems({ adjustAlkalinity: false, catalog: balance });
+    expect(test.relatedProblems?.map(describeProblem)).toEqual(related);
   });
 });

@@ -122,10 +122,18 @@ export function reloadTestProblems(test: ChemicalTestLog, settings: DetectionSet
     let value = examinedValue(test, type);
     if (value === null) continue;
     if (type === WaterTestType.ta && adjust) value = test.adjustedTA;
-    const distance = WaterTestTargets.distFromTarget(pool, type, value, cya);
+    let distance = WaterTestTargets.distFromTarget(pool, type, value, cya);
     if (distance === 0) continue;
-    const low = WaterTestTargets.getTarget(pool, type, cya);
-    const high = WaterTestTargets.getTargetMax(pool, type, { cyaVal: cya });
+    let low = WaterTestTargets.getTarget(pool, type, cya);
+    let high = WaterTestTargets.getTargetMax(pool, type, { cyaVal: cya });
+    if (distance > 0 && cya !== null && (type === WaterTestType.fc || type === WaterTestType.tc)) {
+      // Too much chlorine is waited out or neutralized no lower than the chlorine its CYA needs.
+      const floor = WaterTestTargets.chlorineFloorWithCYA(pool, cya);
+      if (value <= floor) continue;
+      low = Math.max(low, floor);
+      high = Math.max(high, floor);
+      distance = value - high;
+    }
     const make = (problemClass: ProblemClass) =>
       new TestProblem({
         waterTestType: type,
@@ -243,13 +251,42 @@ export function removeRedundantCombos(combos: readonly ComboProblem[]): ComboPro
   return result;
 }
 
+/**
+ * The catalogue's combinations of pH and alkalinity that must move opposite ways: the one product a
+ * saturation-index step uses for either (soda ash raises both, acid lowers both) works against them.
+ */
+const phAlkalinityComboTypes: ReadonlySet<ProblemTypeEnum> = new Set<ProblemTypeEnum>([
+  "lowPHHighAlkalinity",
+  "highPHLowTA",
+]);
+
+/**
+ * The saturation-index combinations without the parts a pH-and-alkalinity combination that moves them
+ * opposite ways fixes: raising a low pH for the index with soda ash would raise the high alkalinity that
+ * combination lowers by aerating. One left with no part goes.
+ */
+export function withoutPhAlkalinityParts(
+  detected: readonly ComboProblem[],
+  others: readonly ComboProblem[],
+): ComboProblem[] {
+  const phAlkalinity = others.filter((combo) => phAlkalinityComboTypes.has(combo.problemType));
+  if (phAlkalinity.length === 0) return [...detected];
+  return detected.flatMap((combo) => {
+    if (!combo.isCSI) return [combo];
+    const parts = combo.problems.filter((part) => !phAlkalinity.some((other) => comboCovers(other, part)));
+    if (parts.length === combo.problems.length) return [combo];
+    return parts.length === 0 ? [] : [new ComboProblem(combo.problemType, parts, combo.reading)];
+  });
+}
+
 /** Detects the test's problems and stores them in its `relatedProblems` (A). */
 export function reloadProblems(test: ChemicalTestLog, settings: DetectionSettings = {}): Problem[] {
-  let problems = reloadTestProblems(test, settings);
-  const detected = comboProblemsOf(problems);
-  problems = problems.filter((problem) => !(problem instanceof ComboProblem));
+  const found = reloadTestProblems(test, settings);
+  let problems = found.filter((problem) => !(problem instanceof ComboProblem));
   const catalog = settings.catalog === undefined ? problemCatalog() : settings.catalog;
-  const kept = removeRedundantCombos([...findOtherCombos(problems, catalog), ...detected]);
+  const others = findOtherCombos(problems, catalog);
+  const detected = withoutPhAlkalinityParts(comboProblemsOf(found), others);
+  const kept = removeRedundantCombos([...others, ...detected]);
   for (const combo of kept) problems = problems.filter((problem) => !comboCovers(combo, problem));
   problems.push(...kept);
   test.relatedProblems = problems;

@@ -306,6 +306,19 @@ export function minFCWithCYA(pool: TargetPoolTraits, cya: number): number {
   }
 }
 
+/**
+ * The free chlorine a chlorine or salt-water pool should not be let fall below at a CYA level (ppm): the
+ * CYA table's minimum, and without a supplemental system at least 7.5 % of CYA (5 % with a salt-water
+ * generator), the share at which chlorine bound to cyanurate still leaves enough hypochlorous acid.
+ */
+export function chlorineFloorWithCYA(pool: TargetPoolTraits, cya: number): number {
+  const table = minFCWithCYA(pool, cya);
+  const chlorine = pool.sanitizingChemical === "chlorine" || pool.sanitizingChemical === "swg";
+  if (!chlorine || cyaRow(pool) !== "plain") return table;
+  const share = pool.sanitizingChemical === "swg" ? 0.05 : 0.075;
+  return Math.max(table, share * cya);
+}
+
 /** The maximum free or total chlorine for a CYA level (ppm). */
 export function maxFCWithCYA(pool: TargetPoolTraits, cya: number): number {
   switch (pool.sanitizingChemical) {

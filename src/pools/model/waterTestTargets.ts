@@ -8,6 +8,7 @@ import {
   indoorCyaRange,
   maxFCWithCYA,
   minFCWithCYA,
+  chlorineFloorWithCYA,
   sanitizerRange,
   supplementRanges,
   tableRange,
@@ -159,6 +160,10 @@ export class WaterTestTargets extends Equatable implements WaterTestTargetsField
 
   static minFCWithCYA(pool: TargetPoolTraits, cya: number): number {
     return minFCWithCYA(pool, cya);
+  }
+
+  static chlorineFloorWithCYA(pool: TargetPoolTraits, cya: number): number {
+    return chlorineFloorWithCYA(pool, cya);
   }
 
   static maxFCWithCYA(pool: TargetPoolTraits, cya: number): number {

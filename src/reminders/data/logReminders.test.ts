@@ -192,6 +192,29 @@ describe("the reminders after a product", () => {
     expect(await dueDays(algaecide)).toBe(-3);
   });
 
+  it.each([
+    [
+      "an acid",
+      new Map([
+        ["ph", -1],
+        ["ta", -1],
+      ] as const),
+    ],
+    [
+      "baking soda",
+      new Map([
+        ["ph", 0.1],
+        ["ta", 1],
+      ] as const),
+    ],
+  ])("%s re-plans a pH and alkalinity combination as a whole, not its parts alone", (_name, effects) => {
+    const pool = poolOf(SanitizingChemical.chlorine);
+    const ph = new TestProblem({ waterTestType: "ph", testVal: 8.2, lowRange: 7.2, highRange: 7.8 });
+    const ta = new TestProblem({ waterTestType: "ta", testVal: 50, lowRange: 80, highRange: 120 });
+    const combo = new ComboProblem("highPHLowTA", [ph, ta]);
+    expect(problemsWithProductEffects(testOf(pool, [combo, lowFC()]), effects)).toEqual([combo]);
+  });
+
   it("a free-chlorine product acts on a combination with a combined-chlorine member, not on a lone one", () => {
     const pool = poolOf(SanitizingChemical.chlorine);
     const combo = new ComboProblem("highCombinedChlorine", [highCC()]);

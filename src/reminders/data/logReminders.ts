@@ -50,7 +50,7 @@ export const swgLessMessage =
 /**
  * The test's problems a product with these effects works on: a single-test problem whose test it
  * changes, and a combination of which a member's test it changes (a combined-chlorine member counts by
- * the free-chlorine effect).
+ * the free-chlorine effect); a combination's members are not listed apart.
  */
 export function problemsWithProductEffects(
   test: ChemicalTestLog,
@@ -60,7 +60,12 @@ export function problemsWithProductEffects(
     const effect = effects?.get(type);
     return effect != null && effect !== 0;
   };
-  return allProblemsAndSubProblems(test).filter((problem) => {
+  const all = allProblemsAndSubProblems(test);
+  const combos = all.filter((problem): problem is ComboProblem => problem instanceof ComboProblem);
+  return all.filter((problem) => {
+    // A combination plans its parts itself (its recipe's steps): a part planned alone as well would
+    // overwrite the step's reminder of the same kind.
+    if (combos.some((combo) => combo.problems.includes(problem))) return false;
     if (problem instanceof TestProblem) return acts(problem.waterTestType);
     if (problem instanceof ComboProblem) {
       return problem.problems.some(
@@ -136,7 +141,7 @@ export class FollowUpReminders implements LogReminders {
         );
       }
       pending.push(
-        scheduleNextReminder(this.catalogue(), problem, pool, this.options, doseReadings(test, pool)),
+        scheduleNextReminder(this.catalogue(), problem, pool, this.options, doseReadings(test, pool), test),
       );
     }
     return Promise.all(pending);
@@ -162,7 +167,14 @@ export class FollowUpReminders implements LogReminders {
     lines.info(`Scheduling for product addition ${log.solutionContent.solution.productType}`);
     await Promise.all(
       problems.map((problem) =>
-        scheduleNextReminder(this.catalogue(), problem, pool, this.options, doseReadings(previous, pool)),
+        scheduleNextReminder(
+          this.catalogue(),
+          problem,
+          pool,
+          this.options,
+          doseReadings(previous, pool),
+          previous,
+        ),
       ),
     );
   }

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ComboProblem, catalogueEntry, catalogueOf, ProductForm, TestProblem } from "../../chemistry";
+import {
+  ComboProblem,
+  DosageItem,
+  catalogueEntry,
+  catalogueOf,
+  ProductForm,
+  TestProblem,
+} from "../../chemistry";
 import { locator } from "../../core/locator";
 import { ChemicalReading, ChemicalTestLog, ProductLog } from "../../logs";
 import { createMemoryFirestore, type Firestore } from "../../platform/firestore";
@@ -83,6 +90,25 @@ describe("the follow-up reminder of a problem", () => {
     const reminder = await scheduleNextReminder(catalogue, lowChlorine(), pool, { now: () => now });
     expect(reminder?.dueDate?.getTime()).toBe(now.getTime() + 3 * hour);
     expect(reminder?.message).toBe("Add 1.88 cups more Strong Chlorine until Free Chlorine is balanced.");
+  });
+
+  it.each([
+    ["nothing logged", 0, "Fix chlorine by adding 3.13 cups Strong Chlorine"],
+    ["part logged", 10, "Add 1.88 cups more Strong Chlorine until Free Chlorine is balanced."],
+  ])("gives the dose in the recipe's unit, not the inventory item's (%s)", async (_case, logged, message) => {
+    if (logged > 0) await logProduct(logged);
+    // The user counts the stock in gallons; the recipe gives 25 fl oz as 3.13 cups.
+    const item = new DosageItem({
+      userId: "olive",
+      solution: strong.solution.toJson(),
+      unitType: "gallons",
+      amount: 1,
+    });
+    const reminder = await scheduleNextReminder(catalogue, lowChlorine(), pool, {
+      now: () => now,
+      inventoryItem: async () => item,
+    });
+    expect(reminder?.message).toBe(message);
   });
 
   it("asks for a retest when less than a tenth is left", async () => {

@@ -12,8 +12,20 @@ import {
   type StepsCatalogue,
   TestProblem,
   type TestValues,
+  type UnitType,
+  isSmallPool,
 } from "../../chemistry";
-import { doseWater, loadedEarlierReadings, previousTestForPool, productLogsFromDate } from "../../logs";
+import { locator } from "../../core/locator";
+import {
+  type ChemicalTestLog,
+  type ComboStepDose,
+  comboStepDosesToken,
+  doseWater,
+  loadedEarlierReadings,
+  previousTestForPool,
+  productLogsFromDate,
+} from "../../logs";
+import { rememberedUnit } from "../../products";
 import { isUnavailable } from "../../platform/firestore";
 import type { Pool } from "../../pools";
 import { followUpReminderType, reminderMessage } from "../model/problemReminder";
@@ -34,6 +46,30 @@ export interface FollowUpOptions {
 
 const threeHours = 3 * 60 * 60 * 1000;
 
+/** The pool's newest stored test and the products logged since; null when there is no test. */
+async function loggedSinceTest(
+  catalogue: FollowUpCatalogue,
+  pool: Pool,
+): Promise<{ stored: Awaited<ReturnType<typeof previousTestForPool>>; added: AddedProduct[] } | null> {
+  let stored: Awaited<ReturnType<typeof previousTestForPool>>;
+  let logs: Awaited<ReturnType<typeof productLogsFromDate>>;
+  try {
+    stored = await previousTestForPool(pool);
+    if (stored === null) return null;
+    logs = await productLogsFromDate(pool, stored.createdAt);
+  } catch (error) {
+    // Offline, with the pool's logs never read: nothing is known to have been added.
+    if (isUnavailable(error)) return null;
+    throw error;
+  }
+  const added: AddedProduct[] = [];
+  for (const log of logs) {
+    const entry = catalogue.fromSolution(log.solutionContent.solution);
+    if (entry) added.push({ content: entry, amount: log.amount });
+  }
+  return { stored, added };
+}
+
 /**
  * The dose still needed after the products logged since the pool's newest stored test. pH follows the
  * buffer of `water`, by default that test's readings with missing ones from the pool's earlier tests.
@@ -45,29 +81,22 @@ export async function fetchRemainingDosage(
   content: SolutionContent,
   water: TestValues | null = null,
 ): Promise<number> {
-  let stored: Awaited<ReturnType<typeof previousTestForPool>>;
-  let logs: Awaited<ReturnType<typeof productLogsFromDate>>;
-  try {
-    stored = await previousTestForPool(pool);
-    if (stored === null) return 0;
-    logs = await productLogsFromDate(pool, stored.createdAt);
-  } catch (error) {
-    // Offline, with the pool's logs never read: nothing is known to have been added.
-    if (isUnavailable(error)) return 0;
-    throw error;
-  }
-  const added: AddedProduct[] = [];
-  for (const log of logs) {
-    const entry = catalogue.fromSolution(log.solutionContent.solution);
-    if (entry) added.push({ content: entry, amount: log.amount });
-  }
+  const since = await loggedSinceTest(catalogue, pool);
+  if (since === null || since.stored === null) return 0;
+  const stored = since.stored;
   return remainingDosage(catalogue, problem, {
     content,
     gallons: pool.gallonEstimate,
     storedTest: stored,
-    added,
+    added: since.added,
     water: water ?? doseWater(stored, pool, loadedEarlierReadings(stored)).readings,
   });
+}
+
+/** The unit a dose of the product is given in, as its recipe gives it: the one last chosen, else the best. */
+function doseUnitOf(content: SolutionContent, dose: number, gallons: number | null): UnitType {
+  const solution = content.solution;
+  return rememberedUnit(solution) ?? solution.bestUnitType(dose, { isSmall: isSmallPool(gallons ?? 1000) });
 }
 
 async function scheduleTestProblem(
@@ -95,6 +124,7 @@ async function scheduleTestProblem(
     inventory: item?.amount ?? null,
     dosage: need,
     waterTestType: problem.waterTestType,
+    unitType: doseUnitOf(content, need, gallons),
   });
   const now = options.now?.() ?? new Date();
   return scheduleReminder(pool, new Date(now.getTime() + delay), type, {
@@ -106,9 +136,88 @@ async function scheduleTestProblem(
   });
 }
 
+/** The wait between two steps of a combination when the first one's directions name none: a retest. */
+const stepGap = threeHours;
+
 /**
- * Schedules the problem's follow-up reminder with its dose. A combination schedules one per part, all
- * at once, and gives none. `water` is the test the problem comes from, whose buffer pH doses follow.
+ * The follow-ups of a combination fixed in order: one per step, in the recipe's order, each with the
+ * step's own product and dose (dosed in the water the earlier steps leave), less what of that product was
+ * logged since the test; a step due no sooner than the wait the step before it asks for, counted from
+ * now once that step was given. A step without a product (aerating) reminds of its directions.
+ */
+async function scheduleComboSteps(
+  catalogue: FollowUpCatalogue,
+  steps: readonly ComboStepDose[],
+  pool: Pool,
+  options: FollowUpOptions,
+): Promise<Reminder | null> {
+  const gallons = pool.gallonEstimate;
+  const prefs = await fetchPrefs(pool);
+  const since = await loggedSinceTest(catalogue, pool);
+  const now = (options.now?.() ?? new Date()).getTime();
+  let earliest = now;
+  let first: Reminder | null = null;
+  for (const step of steps) {
+    const problem = step.problem;
+    const type = problem instanceof TestProblem ? followUpReminderType(problem.waterTestType) : null;
+    const gap = Math.max(step.waitHours * 60 * 60 * 1000, stepGap);
+    const product = step.product;
+    if (!(problem instanceof TestProblem) || type === null || product?.solution.productType === "water") {
+      earliest += gap;
+      continue;
+    }
+    let message: string;
+    let delay = prefsDuration(prefs, type);
+    let given = false;
+    let data: DosageData | null = null;
+    if (product === null) {
+      message = [step.title, ...step.directions.slice(0, 1)].join(": ");
+    } else {
+      // Only the step's own product counts against its dose: the earlier steps' are in its water already.
+      const added = (since?.added ?? []).filter((entry) => entry.content.solution.equals(product.solution));
+      const remaining =
+        since === null
+          ? 0
+          : remainingDosage(catalogue, problem, {
+              content: product,
+              gallons,
+              storedTest: step.water,
+              added,
+              water: step.water,
+            });
+      const item = (await options.inventoryItem?.(product)) ?? null;
+      data = new DosageData({
+        item,
+        solution: product.solution,
+        remaining,
+        inventory: item?.amount ?? null,
+        dosage: step.amount,
+        waterTestType: problem.waterTestType,
+        unitType: doseUnitOf(product, step.amount, gallons),
+      });
+      if (step.amount > remaining) delay = threeHours;
+      given = !(remaining > step.amount / 10);
+      message = reminderMessage(catalogue, problem, type, data, gallons, step.water);
+    }
+    const due = Math.max(now + delay, earliest);
+    const reminder = await scheduleReminder(pool, new Date(due), type, {
+      repeatDuration: delay,
+      forceSilenced: prefs.isSilencedType(type),
+      message,
+      attachments: data ?? undefined,
+      notificationsAllowed: options.notificationsAllowed,
+    });
+    first ??= reminder;
+    earliest = (given ? now : due) + gap;
+  }
+  return first;
+}
+
+/**
+ * Schedules the problem's follow-up reminder with its dose. A combination fixed in order schedules its
+ * recipe's steps (`scheduleComboSteps`) when the recipe feature is there and the test is given; another
+ * combination one per part, all at once. `water` is the test the problem comes from, whose buffer pH
+ * doses follow.
  */
 export async function scheduleNextReminder(
   catalogue: FollowUpCatalogue,
@@ -116,9 +225,15 @@ export async function scheduleNextReminder(
   pool: Pool | null,
   options: FollowUpOptions = {},
   water: TestValues | null = null,
+  test: ChemicalTestLog | null = null,
 ): Promise<Reminder | null> {
   if (pool === null) return null;
   if (problem instanceof ComboProblem) {
+    const steps =
+      test !== null && locator.isRegistered(comboStepDosesToken)
+        ? await locator.get(comboStepDosesToken)(problem, test, pool)
+        : null;
+    if (steps !== null && steps.length > 0) return scheduleComboSteps(catalogue, steps, pool, options);
     await Promise.all(
       problem.problems.map((part) => scheduleNextReminder(catalogue, part, pool, options, water)),
     );

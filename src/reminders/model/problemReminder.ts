@@ -67,7 +67,12 @@ export function reminderMessage(
       return `${words} by referring to your water test results.`;
     }
     if (remaining === dosage) {
-      return `${words} by adding ${solutionString(catalogue, problem as Problem, product, gallons, { unitType, water })}`;
+      const text = solutionString(catalogue, problem as Problem, product, gallons, {
+        unitType,
+        water,
+        dose: dosage,
+      });
+      return `${words} by adding ${text}`;
     }
     if (product === null) return "";
     const amount = product.solution.amountString(remaining, { unitType });

@@ -82,3 +82,19 @@ describe("the reminder record", () => {
     expect(Reminder.fromJson({ reminderType: "nope" }, "doc1")?.reminderId).toBe("doc1");
   });
 });
+
+describe("the filter-cleaning reminder", () => {
+  it.each([
+    ["cartrige", "Time to replace or clean your filter cartridges"],
+    ["sand", "Time to backwash your sand filter"],
+    ["de", "Time to backwash your DE filter and add fresh DE powder"],
+    ["dontKnow", "Time to clean your filter"],
+  ] as const)("for a %s filter says %s", (filterCategory, message) => {
+    const reminder = new Reminder({
+      reminderType: "cleanFilter",
+      scheduleDate: new Date(),
+      pool: new Pool({ id: "p1", filterCategory }),
+    });
+    expect(reminder.message).toBe(message);
+  });
+});

@@ -71,6 +71,20 @@ function brushingMinutes(): number {
   return 5 + Math.floor(Math.random() * 6);
 }
 
+/** What cleaning a filter means for its kind: cartridges are rinsed or replaced, sand and DE backwashed. */
+function cleanFilterMessage(category: string | null): string {
+  switch (category) {
+    case "sand":
+      return "Time to backwash your sand filter";
+    case "de":
+      return "Time to backwash your DE filter and add fresh DE powder";
+    case "dontKnow":
+      return "Time to clean your filter";
+    default:
+      return "Time to replace or clean your filter cartridges";
+  }
+}
+
 /** One document of a pool's "reminders" collection: the backend sends its notification when it is due. */
 export class Reminder implements ReminderFields {
   pool: Pool | null;
@@ -206,7 +220,7 @@ export class Reminder implements ReminderFields {
       case "emptyPumpBasket":
         return "Time to empty your pump skimmer basket.";
       case "cleanFilter":
-        return "Time to replace or clean your filter cartridges";
+        return cleanFilterMessage(this.pool?.filterCategory ?? null);
       case "drainFilterDebris":
         return "Flush your filter to clean out large collected debris.";
       case "skimWater":

@@ -51,15 +51,15 @@ describe("the adjusted alkalinity calculator", () => {
     [
       "TA 100, CYA 50, pH 7.5",
       { ta: 100, cya: 50, ph: 7.5 },
-      "85 ppm",
+      "83.93 ppm",
       "Balanced",
-      "CYA Interference: 15 ppm",
+      "CYA Interference: 16 ppm",
       null,
     ],
     ["ATA at the minimum", { ta: 80 }, "80 ppm", "Balanced", "CYA Interference: 0 ppm", null],
     ["ATA at the maximum", { ta: 140 }, "140 ppm", "Balanced", "CYA Interference: 0 ppm", null],
     ["CYA above TA", { ta: 40, cya: 150, ph: 7.6 }, "0 ppm", "Low", "CYA Interference: 50 ppm", "lowaTA"],
-    ["TA above the target", { ta: 180, cya: 30 }, "171 ppm", "High", "CYA Interference: 9 ppm", "highaTA"],
+    ["TA above the target", { ta: 180, cya: 30 }, "170.76 ppm", "High", "CYA Interference: 9 ppm", "highaTA"],
   ])("%s", (_, fields, value, status, cyaLine, problem) => {
     open(new AlkalinityCalculator(fields));
     expect(screen.getByTestId("ata-value")).toHaveTextContent(value);
@@ -84,12 +84,12 @@ describe("the adjusted alkalinity calculator", () => {
     await user.clear(ph);
     expect(screen.queryByTestId("ata-value")).toBeNull();
     await user.type(ph, "8");
-    expect(screen.getByTestId("ata-value")).toHaveTextContent("82 ppm");
+    expect(screen.getByTestId("ata-value")).toHaveTextContent("81.8 ppm");
     const borates = screen.getByLabelText("Borates (ppm)");
     await user.clear(borates);
     await user.type(borates, "50");
-    // 50 × 4.63 × 1 / (10^(9.11 − 8) + 1) = 16.68
-    expect(lines()).toContain("Borates Interference: 16.7 ppm");
+    // 50 × 4.63 × 1 / (10^(9.17 − 8) + 1) = 14.69, borate's pKa′ at 77 °F in typical pool water
+    expect(lines()).toContain("Borates Interference: 14.7 ppm");
     expect(calculator.borates).toBe(50);
     await user.clear(borates);
     await user.type(borates, "0");

@@ -80,7 +80,7 @@ describe("the water balance calculator's bands", () => {
     open();
     const advice = screen.getByTestId("csi-advice");
     expect(within(advice).getByText(/hungry for calcium/)).toBeVisible();
-    const steps = ["Raise pH", "Raise calcium", "Raise alkalinity"].map((title) =>
+    const steps = ["Raise alkalinity", "Raise pH", "Raise calcium"].map((title) =>
       within(advice).getByText(title),
     );
     expect(steps.map((step) => step.previousElementSibling?.textContent)).toEqual(["1", "2", "3"]);

@@ -108,12 +108,14 @@ export function CSICalculatorTool({ calculator: given }: { calculator: CSICalcul
   const pools = useOptionalBloc(SelectPoolBloc) ?? registered(SelectPoolBloc);
 
   const tempFromLogs = useCallback(() => {
+    // A test's calculator keeps the temperature its index was computed at.
+    if (given.hasTemperature) return;
     const latest = logs?.state.lastTemperatureF() ?? null;
     if (latest !== null && latest !== calculator.temp) {
       calculator.temp = latest;
       rebuild();
     }
-  }, [logs, calculator, rebuild]);
+  }, [logs, given, calculator, rebuild]);
 
   const gallonsFromPool = useCallback(() => {
     const estimate = pools?.state.selectedPool?.gallonEstimate ?? null;

@@ -97,6 +97,8 @@ export async function openTool(navigator: Navigator, type: ToolType): Promise<vo
         ta: test?.getValue(WaterTestType.ta) ?? null,
         cya: test?.getValue(WaterTestType.cya) ?? null,
         borates: test?.getValue(WaterTestType.bor) ?? null,
+        temperatureF: test?.getValue(WaterTestType.temp, { forceFarenheit: true }) ?? null,
+        salt: test?.getValue(WaterTestType.salt) ?? null,
       });
       await navigator.push("/alkalinityCalculator", calculator);
       return;

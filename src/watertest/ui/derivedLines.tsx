@@ -211,10 +211,8 @@ export function CSIRow({
   target: string;
   navigator: Navigator;
 }) {
-  // The test's own temperature wins; the newest known one stands in only when the test has none.
-  const calculator = logs
-    ? log.csiCalculatorWithLookback(logs, log.createdAt, { withTemp: logs.lastTemperatureF() })
-    : log.csiCalculator;
+  // The test's one index: its own values, missing ones looked back from its time (as detection reads it).
+  const calculator = logs ? log.csiCalculatorWithLookback(logs, log.createdAt) : log.csiCalculator;
   const title = `${waterTestTypeName(WaterTestType.csi)} • (${target})`;
   // A reading of this test outside its range has its field's error: no index is computed from it.
   const invalid = csiInputTests.filter((test) => outsideTestRange(test, log.getValue(test)));
