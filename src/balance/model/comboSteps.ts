@@ -8,6 +8,7 @@ import {
   type TestValues,
   type WaterTestType,
   waterAfterDose,
+  withReadings,
 } from "../../chemistry";
 import { type RecipeChoice, dosedProblem } from "./recipeChoice";
 import { type RecipeWater, recipeDose } from "./recipeDosing";
@@ -54,17 +55,6 @@ function testsOf(problem: Problem): WaterTestType[] {
   return [];
 }
 
-/** The readings with some of them replaced. */
-function withValues(test: TestValues, changed: ReadonlyMap<WaterTestType, number>): TestValues {
-  if (changed.size === 0) return test;
-  return {
-    getValue: (tested, options) =>
-      tested !== "temp" && changed.has(tested)
-        ? (changed.get(tested) ?? null)
-        : test.getValue(tested, options),
-  };
-}
-
 /**
  * The problem as water `after` has it: its value moved by the change of its test's reading from
  * `before` (the value may be a derived one, adjusted alkalinity, so the change is carried over, not the
@@ -99,7 +89,7 @@ function afterStepWithoutProduct(test: TestValues, problem: Problem): TestValues
   const target = problem.testVal - problem.distFromTarget;
   const value = test.getValue(problem.waterTestType);
   if (value === null) return test;
-  return withValues(test, new Map([[problem.waterTestType, value + (target - problem.testVal)]]));
+  return withReadings(test, new Map([[problem.waterTestType, value + (target - problem.testVal)]]));
 }
 
 /** The recipe's water as a step that starts from `step` reads it. */
@@ -157,7 +147,7 @@ function aeratesBack(option: ProblemOption | undefined, dosed: Problem): boolean
 function withPhOf(after: TestValues, before: TestValues): TestValues {
   const ph = before.getValue("ph");
   if (ph === null || after.getValue("ph") === null) return after;
-  return withValues(after, new Map([["ph", ph]]));
+  return withReadings(after, new Map([["ph", ph]]));
 }
 
 /**
