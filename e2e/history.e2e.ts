@@ -122,11 +122,12 @@ test.concurrent.for(["light", "dark"] as const)(
     await feed.getByRole("heading", { name: "All Logs" }).waitFor();
     await feed.getByText("Service Received").waitFor();
     await feed.getByText("$120.00").waitFor();
-    // The owner's tile is read-only: a tap stays on the feed.
-    await feed.getByText("Service Received").click();
-    await page.waitForTimeout(300);
+    // The owner's tile opens the visit's summary, and back returns to the feed.
+    await feed.getByRole("button", { name: "View Service Details" }).click();
+    await page.getByTestId("job-summary").waitFor();
+    await page.goBack();
+    await page.getByTestId("job-summary").waitFor({ state: "detached" });
     expect(new URL(page.url()).pathname).toBe("/logFeed");
-    expect(await feed.getByRole("button", { name: "View Service Details" }).count()).toBe(0);
     await feed.getByText("3 swimmers").waitFor();
     await page.screenshot({ path: screenshotPath(`log-feed-${scheme}`), fullPage: true });
     await swipeAway(page, "Skimmed leaves");
